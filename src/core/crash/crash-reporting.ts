@@ -1,0 +1,61 @@
+import * as Sentry from '@sentry/react';
+import { type AppEnvironment, appEnvironment } from '../env/app-environment.ts';
+import { maskLogData } from '../logger/log-masking.ts';
+import { isExpectedFailure, isTransientHttpFailure } from './crash-filter.ts';
+
+type SentryOptions = NonNullable<Parameters<typeof Sentry.init>[0]>;
+type ErrorEvent = Parameters<NonNullable<SentryOptions['beforeSend']>>[0];
+type EventHint = Parameters<NonNullable<SentryOptions['beforeSend']>>[1];
+
+export interface CrashReportingSettings {
+  dsn: string;
+  environment: AppEnvironment;
+  packageName: string;
+  versionName: string;
+  buildNumber: string;
+  /** Tests hand in a transport of their own. */
+  transport?: SentryOptions['transport'];
+}
+
+/** Drops expected failures and the network's own failures; sends everything else unchanged. */
+export function crashReportBeforeSend(event: ErrorEvent, hint: EventHint | undefined): ErrorEvent | null {
+  const original = hint?.originalException;
+  const error =
+    original && typeof original === 'object' && 'error' in original && 'mechanism' in original
+      ? (original as { error: unknown }).error
+      : original;
+  if (isExpectedFailure(error)) return null;
+  if (isTransientHttpFailure(error)) return null;
+  return event;
+}
+
+/** The client's options in the fixed order of the app's set-up. */
+export function configureCrashReporting(settings: CrashReportingSettings): SentryOptions {
+  const development = settings.environment === 'development';
+  return {
+    dsn: settings.dsn || undefined,
+    enabled: Boolean(settings.dsn),
+    environment: settings.environment,
+    release: `${settings.packageName}@${settings.versionName}+${settings.buildNumber}`,
+    attachStacktrace: false,
+    sendClientReports: true,
+    tracesSampleRate: 0.0,
+    sampleRate: 1.0,
+    beforeSend: crashReportBeforeSend,
+    beforeBreadcrumb: (crumb) => (crumb.data ? { ...crumb, data: maskLogData(crumb.data) } : crumb),
+    debug: development,
+    transport: settings.transport,
+    // error and rejection hooks are the app's own, installed first at start-up
+    integrations: (defaults) =>
+      defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
+  };
+}
+
+/** Initialises the client, then runs the app. A failing initialisation fails start-up. */
+export async function startCrashReportingAndRun(
+  settings: CrashReportingSettings,
+  appRunner: () => void | Promise<void>,
+): Promise<void> {
+  Sentry.init(configureCrashReporting({ ...settings, environment: settings.environment ?? appEnvironment() }));
+  await appRunner();
+}

@@ -1,0 +1,36 @@
+/** A primitive value of the box store: bool, number, text, and lists and maps of these. */
+export type BoxPrimitive = boolean | number | string | null | BoxPrimitive[] | { [key: string]: BoxPrimitive };
+
+/** Turns one typed record into JSON and back; stored with its type id beside it. */
+export interface RecordAdapter<T> {
+  typeId: number;
+  matches(value: unknown): value is T;
+  toJson(value: T): BoxPrimitive;
+  fromJson(json: BoxPrimitive): T;
+}
+
+export interface BoxEvent {
+  key: string;
+  value: unknown;
+  deleted: boolean;
+}
+
+/** The persisted form of one entry. */
+export type StoredEntry =
+  | { k: 'p'; v: BoxPrimitive }
+  | { k: 'r'; t: number; v: BoxPrimitive }
+  | { k: 's'; iv: Uint8Array; ct: Uint8Array };
+
+/** Where a box keeps its entries; IndexedDB in the browser, a map in tests. */
+export interface BoxBackend {
+  readAll(box: string): Promise<Map<string, StoredEntry>>;
+  put(box: string, key: string, entry: StoredEntry): Promise<void>;
+  delete(box: string, key: string): Promise<void>;
+  clear(box: string): Promise<void>;
+}
+
+/** Seals values that belong in the secure store (tokens). */
+export interface Sealer {
+  seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }>;
+  unseal(sealed: { iv: Uint8Array; ct: Uint8Array }): Promise<string>;
+}

@@ -1,0 +1,22 @@
+import type { PreferenceStore } from './types.ts';
+
+export class MemoryPreferences implements PreferenceStore {
+  readonly values = new Map<string, boolean | string>();
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  setBool(key: string, value: boolean): void {
+    this.values.set(key, value);
+  }
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}

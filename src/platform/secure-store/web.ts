@@ -1,0 +1,89 @@
+import type { SecureStore } from './types.ts';
+
+const DB_NAME = 'qelo_secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const SEALING_KEY_ID = 'sealing-key';
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/**
+ * Seals with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB. The key is made
+ * once, single-flight: concurrent first uses share one creation.
+ */
+export class WebSecureStore implements SecureStore {
+  private db: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(private readonly factory: IDBFactory = indexedDB, private readonly subtle: SubtleCrypto = crypto.subtle) {}
+
+  private openDb(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const r = this.factory.open(DB_NAME, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore(KEY_STORE);
+        r.result.createObjectStore(VALUE_STORE);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    return this.db;
+  }
+
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.openDb();
+      const existing = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
+      if (existing) return existing as CryptoKey;
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      // add() fails when another tab stored a key first; then that key is the one
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      const added = await req(tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID)).then(
+        () => true,
+        () => false,
+      );
+      if (added) return created;
+      return (await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID))) as CryptoKey;
+    })();
+    this.key.catch(() => {
+      this.key = undefined;
+    });
+    return this.key;
+  }
+
+  async seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }> {
+    const key = await this.sealingKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ct = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+    return { iv, ct };
+  }
+
+  async unseal(sealed: { iv: Uint8Array; ct: Uint8Array }): Promise<string> {
+    const key = await this.sealingKey();
+    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.ct as BufferSource);
+    return new TextDecoder().decode(plain);
+  }
+
+  async read(key: string): Promise<string | null> {
+    const db = await this.openDb();
+    const sealed = await req(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key));
+    if (!sealed) return null;
+    return this.unseal(sealed as { iv: Uint8Array; ct: Uint8Array });
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const sealed = await this.seal(value);
+    const db = await this.openDb();
+    await req(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.openDb();
+    await req(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
+  }
+}

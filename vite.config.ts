@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  name: string;
+  version: string;
+};
+
+// Build-time facts of the package, read by the start-up sequence as the app's package information.
+function buildDefines(mode: string) {
+  return {
+    __APP_PACKAGE_NAME__: JSON.stringify(process.env.APP_PACKAGE_NAME ?? `com.${pkg.name}.app`),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    __APP_CHANNEL__: JSON.stringify(process.env.APP_CHANNEL ?? ''),
+    __APP_ENV__: JSON.stringify(process.env.APP_ENV ?? (mode === 'development' ? 'development' : 'production')),
+    __SENTRY_DSN__: JSON.stringify(process.env.SENTRY_DSN ?? ''),
+    __API_BASE__: JSON.stringify(process.env.API_BASE ?? ''),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: buildDefines(mode),
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  server: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          setupFiles: ['src/test/setup-node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-dom.ts'],
+        },
+      },
+    ],
+  },
+}));
