@@ -12,9 +12,12 @@ function buildDefines(mode: string) {
   return {
     __APP_PACKAGE_NAME__: JSON.stringify(process.env.APP_PACKAGE_NAME ?? `com.${pkg.name}.app`),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_DISPLAY_NAME__: JSON.stringify(process.env.APP_DISPLAY_NAME ?? ''),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     __APP_CHANNEL__: JSON.stringify(process.env.APP_CHANNEL ?? ''),
-    __APP_ENV__: JSON.stringify(process.env.APP_ENV ?? (mode === 'development' ? 'development' : 'production')),
+    __APP_ENV__: JSON.stringify(
+      process.env.APP_ENV ?? (mode === 'development' ? 'development' : 'production'),
+    ),
     __SENTRY_DSN__: JSON.stringify(process.env.SENTRY_DSN ?? ''),
     __API_BASE__: JSON.stringify(process.env.API_BASE ?? ''),
   };
@@ -26,7 +29,10 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/api': { target: `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`, changeOrigin: false } },
+  },
   test: {
     projects: [
       {

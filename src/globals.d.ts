@@ -5,3 +5,4 @@ declare const __APP_CHANNEL__: string;
 declare const __APP_ENV__: string;
 declare const __SENTRY_DSN__: string;
 declare const __API_BASE__: string;
+declare const __APP_DISPLAY_NAME__: string;

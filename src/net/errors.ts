@@ -43,7 +43,11 @@ export class HttpClientFailure extends Error {
   readonly status: number | undefined;
   readonly responseData: unknown;
   override readonly cause: unknown;
-  constructor(kind: HttpFailureKind, message: string, options: { status?: number; responseData?: unknown; cause?: unknown } = {}) {
+  constructor(
+    kind: HttpFailureKind,
+    message: string,
+    options: { status?: number; responseData?: unknown; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'HttpClientFailure';
     this.kind = kind;

@@ -56,6 +56,8 @@ export async function startCrashReportingAndRun(
   settings: CrashReportingSettings,
   appRunner: () => void | Promise<void>,
 ): Promise<void> {
-  Sentry.init(configureCrashReporting({ ...settings, environment: settings.environment ?? appEnvironment() }));
+  Sentry.init(
+    configureCrashReporting({ ...settings, environment: settings.environment ?? appEnvironment() }),
+  );
   await appRunner();
 }

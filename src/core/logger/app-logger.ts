@@ -141,12 +141,22 @@ export function logWarning(tag: string, message: string, data?: LogData): void {
   emitLogRecord('warning', tag, message, data);
 }
 
-export function logError(tag: string, message: string, error?: unknown, stack?: string, data?: LogData): void {
+export function logError(
+  tag: string,
+  message: string,
+  error?: unknown,
+  stack?: string,
+  data?: LogData,
+): void {
   const trace = stack ?? (error instanceof Error ? error.stack : undefined);
   writeConsole('error', () => formatLogLine(tag, message, trace, data), error);
   emitLogRecord('error', tag, message, data);
   try {
-    crashClient.captureError(error ?? new Error(message), `[${tag}] ${message}`, data ? maskLogData(data) : undefined);
+    crashClient.captureError(
+      error ?? new Error(message),
+      `[${tag}] ${message}`,
+      data ? maskLogData(data) : undefined,
+    );
   } catch {
     // a failing report is dropped
   }

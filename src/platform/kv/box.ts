@@ -23,7 +23,12 @@ export class Box {
     private readonly options: BoxOptions,
   ) {}
 
-  static async open(name: string, backend: BoxBackend, adapters: AdapterRegistry, options: BoxOptions = {}): Promise<Box> {
+  static async open(
+    name: string,
+    backend: BoxBackend,
+    adapters: AdapterRegistry,
+    options: BoxOptions = {},
+  ): Promise<Box> {
     const box = new Box(name, backend, adapters, options);
     const stored = await backend.readAll(name);
     for (const [key, entry] of stored) {
@@ -146,7 +151,8 @@ export class AdapterRegistry {
 
   /** Registers an adapter unless one is already registered under its id. */
   registerIfAbsent<T>(adapter: RecordAdapter<T>): void {
-    if (!this.adapters.has(adapter.typeId)) this.adapters.set(adapter.typeId, adapter as RecordAdapter<unknown>);
+    if (!this.adapters.has(adapter.typeId))
+      this.adapters.set(adapter.typeId, adapter as RecordAdapter<unknown>);
   }
 
   isRegistered(typeId: number): boolean {

@@ -21,13 +21,18 @@ function done(tx: IDBTransaction): Promise<void> {
 export class IndexedDbBoxBackend implements BoxBackend {
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB, private readonly dbName = DB_NAME) {}
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly dbName = DB_NAME,
+  ) {}
 
   private open(version?: number, newStore?: string): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
-      const req = version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
+      const req =
+        version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
       req.onupgradeneeded = () => {
-        if (newStore && !req.result.objectStoreNames.contains(newStore)) req.result.createObjectStore(newStore);
+        if (newStore && !req.result.objectStoreNames.contains(newStore))
+          req.result.createObjectStore(newStore);
       };
       req.onsuccess = () => {
         const db = req.result;
@@ -43,7 +48,8 @@ export class IndexedDbBoxBackend implements BoxBackend {
   }
 
   private async storeDb(box: string): Promise<IDBDatabase> {
-    let db = await (this.db ??= this.open());
+    this.db ??= this.open();
+    let db = await this.db;
     if (!db.objectStoreNames.contains(box)) {
       const next = db.version + 1;
       db.close();
@@ -59,7 +65,9 @@ export class IndexedDbBoxBackend implements BoxBackend {
     const store = tx.objectStore(box);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const out = new Map<string, StoredEntry>();
-    keys.forEach((k, i) => out.set(String(k), values[i] as StoredEntry));
+    keys.forEach((k, i) => {
+      out.set(String(k), values[i] as StoredEntry);
+    });
     return out;
   }
 

@@ -1,5 +1,6 @@
 /** A primitive value of the box store: bool, number, text, and lists and maps of these. */
-export type BoxPrimitive = boolean | number | string | null | BoxPrimitive[] | { [key: string]: BoxPrimitive };
+export type BoxPrimitive =
+  boolean | number | string | null | BoxPrimitive[] | { [key: string]: BoxPrimitive };
 
 /** Turns one typed record into JSON and back; stored with its type id beside it. */
 export interface RecordAdapter<T> {

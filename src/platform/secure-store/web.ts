@@ -20,7 +20,10 @@ export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB, private readonly subtle: SubtleCrypto = crypto.subtle) {}
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
 
   private openDb(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -40,7 +43,10 @@ export class WebSecureStore implements SecureStore {
       const db = await this.openDb();
       const existing = await req(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(SEALING_KEY_ID));
       if (existing) return existing as CryptoKey;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       // add() fails when another tab stored a key first; then that key is the one
       const tx = db.transaction(KEY_STORE, 'readwrite');
       const added = await req(tx.objectStore(KEY_STORE).add(created, SEALING_KEY_ID)).then(
@@ -59,13 +65,19 @@ export class WebSecureStore implements SecureStore {
   async seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }> {
     const key = await this.sealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ct = new Uint8Array(await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+    const ct = new Uint8Array(
+      await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)),
+    );
     return { iv, ct };
   }
 
   async unseal(sealed: { iv: Uint8Array; ct: Uint8Array }): Promise<string> {
     const key = await this.sealingKey();
-    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.ct as BufferSource);
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.ct as BufferSource,
+    );
     return new TextDecoder().decode(plain);
   }
 

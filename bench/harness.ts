@@ -1,0 +1,69 @@
+/** One comparison: the measured function against a baseline run in the same process. */
+export interface BenchCase {
+  name: string;
+  /** What the measured function is compared with (a plain or previous way of doing the same work). */
+  baseline: () => unknown;
+  candidate: () => unknown;
+  /** Calls per timed sample; raise it for very fast functions. */
+  inner?: number;
+  /** The ratio candidate/baseline the case must stay under; reported, never thrown. */
+  target?: number;
+}
+
+export interface BenchResult {
+  name: string;
+  baselineMs: number;
+  candidateMs: number;
+  ratio: number;
+  target?: number;
+  withinTarget?: boolean;
+}
+
+let sink: unknown;
+
+function sample(fn: () => unknown, inner: number): number {
+  const start = performance.now();
+  for (let i = 0; i < inner; i++) sink = fn();
+  return (performance.now() - start) / inner;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Warm-up, then alternating rounds of both functions; the median of each gives the ratio. */
+export function runCase(c: BenchCase, rounds = 15, warmup = 5): BenchResult {
+  const inner = c.inner ?? 1;
+  for (let i = 0; i < warmup; i++) {
+    sample(c.baseline, inner);
+    sample(c.candidate, inner);
+  }
+  const base: number[] = [];
+  const cand: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    base.push(sample(c.baseline, inner));
+    cand.push(sample(c.candidate, inner));
+  }
+  const baselineMs = median(base);
+  const candidateMs = median(cand);
+  const ratio = baselineMs > 0 ? candidateMs / baselineMs : Number.POSITIVE_INFINITY;
+  return {
+    name: c.name,
+    baselineMs,
+    candidateMs,
+    ratio,
+    target: c.target,
+    withinTarget: c.target === undefined ? undefined : ratio <= c.target,
+  };
+}
+
+export function formatResult(r: BenchResult): string {
+  const target = r.target === undefined ? '' : ` (target ≤ ${r.target}: ${r.withinTarget ? 'ok' : 'MISSED'})`;
+  return `${r.name}: ${r.candidateMs.toFixed(4)} ms vs baseline ${r.baselineMs.toFixed(4)} ms, ratio ${r.ratio.toFixed(3)}${target}`;
+}
+
+export function keepAlive(): unknown {
+  return sink;
+}

@@ -1,0 +1,57 @@
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+test('the app starts at phone size in Chinese without an uncaught error', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  const steps = await waitForStartup(page);
+  expect(steps).toEqual([
+    'bind',
+    'relativeTime',
+    'appInfo',
+    'logger',
+    'errorHooks',
+    'keyValueStore',
+    'database',
+    'deviceContext',
+    'httpClient',
+    'displayObserver',
+    'ui',
+  ]);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  await expect(page.getByText('八字', { exact: false }).first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the install id survives a reload', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  const readBox = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('qelo_boxes');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const name = [...db.objectStoreNames][0];
+      const all = await new Promise<Record<string, unknown>>((resolve) => {
+        const store = db.transaction(name).objectStore(name);
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          const out: Record<string, unknown> = {};
+          keys.result.forEach((k, i) => {
+            out[String(k)] = values.result[i];
+          });
+          resolve(out);
+        };
+      });
+      db.close();
+      return JSON.parse(JSON.stringify(all)) as Record<string, { k: string; v?: unknown }>;
+    });
+  await expect
+    .poll(async () => (await readBox()).uuid?.v)
+    .toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const first = (await readBox()).uuid?.v;
+  await page.reload();
+  await waitForStartup(page);
+  expect((await readBox()).uuid?.v).toBe(first);
+});

@@ -1,0 +1,27 @@
+import { resolve } from 'node:path';
+import { startServer } from './app.ts';
+import { serverModules } from './modules.ts';
+
+const port = Number(process.env.PORT ?? 8787);
+const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
+const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined;
+
+const running = await startServer(
+  { port, dataDir, staticDir, testHooks: process.env.SERVER_TEST_HOOKS === '1' },
+  serverModules,
+);
+process.stdout.write(`local server listening on ${running.url} (API ${running.apiBase})\n`);
+if (staticDir) process.stdout.write(`open ${running.url}/ in a browser\n`);
+
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  process.stdout.write(`${signal}: stopping local server\n`);
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,0 +1,83 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerDb } from './db.ts';
+import { ApiError, type Envelope, fail } from './envelope.ts';
+
+export interface RequestContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** The raw body bytes; routes that take JSON read `json()`. */
+  rawBody: Buffer;
+  json<T = unknown>(): T;
+  db: ServerDb;
+  /** Values other layers attach (the decrypted body, the signed-in user…). */
+  state: Record<string, unknown>;
+}
+
+/** A handler answers with an envelope (sent as JSON) or takes over the response itself (returns undefined). */
+export type Handler = (ctx: RequestContext) => Envelope | undefined | Promise<Envelope | undefined>;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+/** Method-and-path routing with ":name" parameters. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, path: string, handler: Handler): this {
+    const names: string[] = [];
+    const pattern = new RegExp(
+      `^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:([A-Za-z_]\w*)/g, (_, n: string) => {
+        names.push(n);
+        return '([^/]+)';
+      })}$`,
+    );
+    this.routes.push({ method: method.toUpperCase(), pattern, names, handler });
+    return this;
+  }
+  get(path: string, h: Handler): this {
+    return this.add('GET', path, h);
+  }
+  post(path: string, h: Handler): this {
+    return this.add('POST', path, h);
+  }
+  put(path: string, h: Handler): this {
+    return this.add('PUT', path, h);
+  }
+  delete(path: string, h: Handler): this {
+    return this.add('DELETE', path, h);
+  }
+
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'method' | undefined {
+    let pathMatched = false;
+    for (const r of this.routes) {
+      const m = r.pattern.exec(path);
+      if (!m) continue;
+      pathMatched = true;
+      if (r.method !== method) continue;
+      const params: Record<string, string> = {};
+      r.names.forEach((n, i) => {
+        params[n] = decodeURIComponent(m[i + 1]);
+      });
+      return { handler: r.handler, params };
+    }
+    return pathMatched ? 'method' : undefined;
+  }
+}
+
+export function errorEnvelope(error: unknown): { status: number; body: Envelope } {
+  if (error instanceof ApiError)
+    return { status: error.httpStatus, body: fail(error.code, error.message, error.data) };
+  if (error instanceof SyntaxError) return { status: 400, body: fail(400, '请求格式错误') };
+  return { status: 500, body: fail(500, '服务器内部错误') };
+}

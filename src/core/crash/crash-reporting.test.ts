@@ -1,0 +1,102 @@
+import * as Sentry from '@sentry/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException, HttpClientFailure, HttpStatusError } from '../../net/errors.ts';
+import { isExpectedFailure } from './crash-filter.ts';
+import { configureCrashReporting } from './crash-reporting.ts';
+
+const sent: Sentry.Event[] = [];
+
+function fakeTransport() {
+  return Sentry.createTransport({ recordDroppedEvent: () => undefined }, async (request) => {
+    const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+    for (const line of text.split('\n')) {
+      try {
+        const item = JSON.parse(line);
+        if (item?.event_id && item.exception) sent.push(item);
+      } catch {
+        // envelope headers
+      }
+    }
+    return { statusCode: 200 };
+  });
+}
+
+const fail = (kind: ConstructorParameters<typeof HttpClientFailure>[0], status?: number) =>
+  new HttpClientFailure(kind, kind, { status });
+
+describe('isExpectedFailure', () => {
+  it.each([
+    [fail('badResponse', 401), true],
+    [fail('badResponse', 403), true],
+    [fail('badResponse', 500), false],
+    [fail('badCertificate'), false],
+    [fail('unknown'), false],
+    [new ApiException(-1001, 'expired'), true],
+    [new ApiException(-1000, 'signed out'), true],
+    [new ApiException(401, 'x'), true],
+    [new ApiException(40001, 'x'), false],
+    [new HttpStatusError(403, 'x'), true],
+    [new HttpStatusError(404, 'x'), false],
+    [new Error('plain'), false],
+  ])('%s → %s', (error, expected) => {
+    expect(isExpectedFailure(error)).toBe(expected);
+  });
+});
+
+describe('crash reports', () => {
+  beforeAll(() => {
+    Sentry.init({
+      ...configureCrashReporting({
+        dsn: 'https://0123456789abcdef0123456789abcdef@crash.example/1234567890123456',
+        environment: 'production',
+        packageName: 'com.qelo.app',
+        versionName: '2.3.0',
+        buildNumber: '45',
+        transport: fakeTransport,
+      }),
+      debug: false,
+    });
+  });
+  afterAll(() => Sentry.close());
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  it('drops expected and transient failures and sends the rest with environment and release', async () => {
+    for (const error of [
+      fail('badResponse', 401),
+      new ApiException(-1001, 'expired'),
+      fail('cancel'),
+      fail('connectionTimeout'),
+      fail('receiveTimeout'),
+      fail('connectionError'),
+    ]) {
+      Sentry.captureException(error);
+    }
+    Sentry.captureException(fail('badResponse', 500));
+    Sentry.captureException(new ApiException(40001, 'bad'));
+    Sentry.captureException(fail('badCertificate'));
+    await Sentry.flush(2000);
+    expect(sent.map((e) => e.exception?.values?.[0]?.value)).toEqual([
+      'badResponse',
+      'bad',
+      'badCertificate',
+    ]);
+    expect(sent[0].environment).toBe('production');
+    expect(sent[0].release).toBe('com.qelo.app@2.3.0+45');
+  });
+
+  it('is off without a DSN', () => {
+    const options = configureCrashReporting({
+      dsn: '',
+      environment: 'development',
+      packageName: 'p',
+      versionName: '1',
+      buildNumber: '1',
+    });
+    expect(options.enabled).toBe(false);
+    expect(options.debug).toBe(true);
+    expect(options.tracesSampleRate).toBe(0);
+    expect(options.sampleRate).toBe(1);
+  });
+});

@@ -1,0 +1,58 @@
+import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { hasMainBox } from '../storage/main-box.ts';
+import * as reads from '../storage/typed-reads.ts';
+import { named } from './root-store.ts';
+
+export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;
+export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];
+export const themeModeByIndex: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export const RecordSortMode = { letter: 'letter', timeDesc: 'timeDesc', timeAsc: 'timeAsc' } as const;
+export type RecordSortMode = (typeof RecordSortMode)[keyof typeof RecordSortMode];
+export const recordSortModeByIndex: readonly RecordSortMode[] = ['letter', 'timeDesc', 'timeAsc'];
+
+export const appThemeModeProvider = named(
+  'appThemeModeProvider',
+  atomWithLazy<ThemeMode>(() => themeModeByIndex[hasMainBox() ? reads.readThemeModeIndex() : 0]),
+);
+
+/** Splash progress: message, fraction and three flags whose meaning the bootstrap owns. */
+export interface SplashState {
+  readonly message: string;
+  readonly progress: number;
+  readonly flag1: boolean;
+  readonly flag2: boolean;
+  readonly flag3: boolean;
+}
+
+export const splashProvider = named(
+  'splashProvider',
+  atom<SplashState>({ message: '正在初始化...', progress: 0.0, flag1: true, flag2: true, flag3: false }),
+);
+
+export interface NavigationConfig {
+  readonly value: number;
+}
+export const navigationConfigProvider = named(
+  'navigationConfigProvider',
+  atom<NavigationConfig>({ value: 0 }),
+);
+
+export interface LoginGateState {
+  readonly pending: boolean;
+}
+export const loginGateProvider = named('loginGateProvider', atom<LoginGateState>({ pending: false }));
+
+/** A parked in-app location, or undefined. */
+export const pendingDeepLinkProvider = named('pendingDeepLinkProvider', atom<string | undefined>(undefined));
+
+export const recordSortModeProvider = named(
+  'recordSortModeProvider',
+  atomWithLazy<RecordSortMode>(
+    () => recordSortModeByIndex[hasMainBox() ? reads.readRecordSortModeIndex() : 0],
+  ),
+);
+
+/** Selected record-group tab index; reset on group reset. */
+export const recordGroupProvider = named('recordGroupProvider', atom(0));

@@ -1,0 +1,11 @@
+import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
+import { runStartup } from './core/startup/startup.tsx';
+import './app.css';
+
+// The guarded zone: every error nothing else catches reaches the zone handler.
+installGlobalErrorListeners();
+
+const container = document.getElementById('root');
+if (container) {
+  runStartup(container).catch((error) => zoneErrorHandler(error));
+}

@@ -1,0 +1,2 @@
+export * from './record-group.ts';
+export * from './user-profile.ts';
