@@ -34,6 +34,7 @@ export {
   ensureThemesCurrent,
   lightTheme,
   registerThemeScreen,
+  resetThemeCacheForTest,
   screenDeviceClassOf,
   screenOrientationOf,
   screenProfileHash,
