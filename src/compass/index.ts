@@ -1,0 +1,36 @@
+export {
+  ACCURACY_LIMIT_DEGREES,
+  adviceFor,
+  BandCalibrationService,
+  type CalibrationService,
+  PLAUSIBLE_FIELD_MAX,
+  PLAUSIBLE_FIELD_MIN,
+} from './sensor/calibration-service.ts';
+export { compassAccuracyStream } from './sensor/compass-accuracy-stream.ts';
+export {
+  COMPASS_ACCURACY_STATUS,
+  CompassAccuracy,
+  CompassAdvice,
+  compassAccuracyFromRaw,
+  compassAccuracyText,
+  compassAdviceText,
+  HeadingSource,
+  headingSourceFromRaw,
+  headingSourceText,
+} from './sensor/compass-enums.ts';
+export {
+  CompassSensorController,
+  type CompassSensorControllerOptions,
+  FIELD_SAMPLE_INTERVAL_MS,
+  normalizeHeading,
+} from './sensor/compass-sensor-controller.ts';
+export { animationFrameScheduler, type FrameScheduler, FrameTicker } from './sensor/frame-ticker.ts';
+export {
+  accuracyDegreesOf,
+  HEADING_SENSOR_OPTIONS,
+  type HeadingReading,
+  type HeadingReadingSubscribe,
+  readingFromRawEvent,
+  sensorReadings,
+} from './sensor/heading-reading.ts';
+export { Broadcast, ValueNotifier } from './sensor/value-notifier.ts';

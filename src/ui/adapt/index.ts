@@ -1,0 +1,37 @@
+export { type AdaptationSnapshot, needsAdaptationRefresh, snapshotOf } from './adaptation-refresh.ts';
+export {
+  ADAPTED_VALUE_REGISTRY_LIMIT,
+  AdaptedValueRegistry,
+  adaptedValueRegistry,
+  recordAdaptedValue,
+} from './adapted-value-registry.ts';
+export { currentLanguageCode, languageCodeOf } from './locale-language.ts';
+export { ScaleType, scaleTypeText } from './scale-type.ts';
+export {
+  refreshScreenAdaptation,
+  type ScreenAdaptationOptions,
+  startScreenAdaptation,
+} from './screen-adaptation.ts';
+export {
+  ADAPT_CSS_VARIABLES,
+  ScreenAdaptationScope,
+  type ScreenAdaptationScopeProps,
+  useScreenAdaptationVersion,
+} from './screen-adaptation-scope.tsx';
+export {
+  adaptFontSize,
+  adaptHeight,
+  adaptRadius,
+  adaptWidth,
+  ScreenAdapter,
+  ScreenAdapterUsage,
+} from './screen-adapter.ts';
+export {
+  AspectRatioCategory,
+  aspectRatioCategoryText,
+  DeviceType,
+  deviceTypeText,
+  Orientation,
+  ScreenMetrics,
+  screenProfileKey,
+} from './screen-metrics.ts';
