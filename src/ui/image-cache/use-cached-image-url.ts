@@ -14,7 +14,6 @@ export interface CachedImageState {
 export function useCachedImageUrl(source: CachedUrlImage | null): CachedImageState {
   const [state, setState] = useState<CachedImageState>({ src: null, error: null });
   const key = source?.cacheKey ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the cache key stands for the source
   useEffect(() => {
     if (!source) {
       setState({ src: null, error: null });
