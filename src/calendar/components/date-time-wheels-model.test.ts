@@ -185,3 +185,19 @@ describe('LunarDateWheelsModel', () => {
     expect(r.events.slice(1)).toEqual(['unknown:true', 'unknown:false', '2020-06-01 08:20']);
   });
 });
+
+describe('bad input moments', () => {
+  it.each([
+    [{ year: 2021, month: 2, day: 31, hour: 10, minute: 0 }, '2021-02-28 10:00'],
+    [{ year: 1700, month: 6, day: 1, hour: 10, minute: 0 }, '1800-06-01 10:00'],
+    [{ year: 2300, month: 6, day: 1, hour: 10, minute: 0 }, '2100-06-01 10:00'],
+    [{ year: 2020, month: 13, day: 1, hour: 24, minute: 75 }, '2020-12-01 23:59'],
+  ])('%o starts the wheels on %s without throwing', (bad, expected) => {
+    const r = recorder();
+    const solar = new SolarDateWheelsModel(bad, r.callbacks);
+    solar.selectMinute(solar.minuteController.selectedItem);
+    const lunar = new LunarDateWheelsModel(bad, r.callbacks);
+    lunar.start();
+    expect(r.events).toEqual([expected, expected]);
+  });
+});

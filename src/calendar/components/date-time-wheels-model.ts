@@ -35,6 +35,31 @@ export interface DateTimeWheelsCallbacks {
   onUnknownChanged?: (unknown: boolean) => void;
 }
 
+function clampInt(v: number, min: number, max: number): number {
+  const n = Number.isFinite(v) ? Math.trunc(v) : min;
+  return Math.max(min, Math.min(max, n));
+}
+
+/**
+ * An input moment brought into what the wheels can show: the year into 1800…2100, a day past the
+ * month's end to its last day, hour and minute into their ranges. Bad input never throws here.
+ */
+export function clampWheelInput<
+  T extends { year: number; month: number; day: number; hour: number; minute?: number },
+>(input: T, lastYear: number = WHEEL_LAST_YEAR): T & { minute: number } {
+  const year = clampInt(input.year, WHEEL_FIRST_YEAR, lastYear);
+  const month = clampInt(input.month, 1, 12);
+  const day = clampInt(input.day, 1, daysInSolarMonth(year, month));
+  return {
+    ...input,
+    year,
+    month,
+    day,
+    hour: clampInt(input.hour, 0, 23),
+    minute: clampInt(input.minute ?? 0, 0, 59),
+  };
+}
+
 /** Hour and minute wheels with the optional "未知" entry, common to both pickers. */
 abstract class DateTimeWheelsModel extends WheelModelBase {
   readonly allowUnknown: boolean;
@@ -121,13 +146,13 @@ export class SolarDateWheelsModel extends DateTimeWheelsModel {
   readonly monthController: WheelController;
   dayController: WheelController;
 
-  constructor(input: DateTimeWheelsInput, callbacks: DateTimeWheelsCallbacks) {
-    const year = Math.min(WHEEL_LAST_YEAR, Math.max(WHEEL_FIRST_YEAR, input.year));
-    super(input, callbacks, year, input.hour);
-    this.year = year;
+  constructor(rawInput: DateTimeWheelsInput, callbacks: DateTimeWheelsCallbacks) {
+    const input = clampWheelInput(rawInput);
+    super(input, callbacks, input.year, input.hour);
+    this.year = input.year;
     this.month = input.month;
     this.dayCount = daysInSolarMonth(this.year, this.month);
-    this.day = Math.min(input.day, this.dayCount);
+    this.day = input.day;
     this.monthController = this.createController(this.month - 1);
     this.dayController = this.createController(this.day - 1);
   }
@@ -177,7 +202,8 @@ export class LunarDateWheelsModel extends DateTimeWheelsModel {
   dayController: WheelController;
   private started = false;
 
-  constructor(input: DateTimeWheelsInput, callbacks: DateTimeWheelsCallbacks) {
+  constructor(rawInput: DateTimeWheelsInput, callbacks: DateTimeWheelsCallbacks) {
+    const input = clampWheelInput(rawInput);
     const start = lunarStartOf(input);
     super(input, callbacks, start.year, input.hour);
     this.yearInfo = lunarYearInfo(start.year);

@@ -110,3 +110,10 @@ describe('selections of SexagenaryDateWheelsModel', () => {
     expect(events).toHaveLength(2);
   });
 });
+
+describe('bad input moments', () => {
+  it('starts on the last day of a month for a day past its end', () => {
+    const { model } = make({ year: 2021, month: 2, day: 31, hour: 10 });
+    expect(ymd(model.days[model.dayIndex])).toBe('2021-02-28');
+  });
+});

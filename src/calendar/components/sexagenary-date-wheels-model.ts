@@ -9,7 +9,7 @@ import {
   sexagenaryMonthDays,
   sexagenaryYearText,
 } from '../engine/sexagenary-months.ts';
-import { WHEEL_FIRST_YEAR, WHEEL_LAST_YEAR } from './date-time-wheels-model.ts';
+import { clampWheelInput, WHEEL_FIRST_YEAR, WHEEL_LAST_YEAR } from './date-time-wheels-model.ts';
 import type { WheelController } from './wheel-controller.ts';
 import { WheelModelBase } from './wheel-model-base.ts';
 
@@ -46,8 +46,10 @@ export class SexagenaryDateWheelsModel extends WheelModelBase {
   callbacks: SexagenaryDateWheelsCallbacks;
   private readonly monthDaysCache = new Map<string, SexagenaryMonthDays>();
 
-  constructor(input: SexagenaryDateWheelsInput, callbacks: SexagenaryDateWheelsCallbacks) {
+  constructor(rawInput: SexagenaryDateWheelsInput, callbacks: SexagenaryDateWheelsCallbacks) {
     super();
+    // a moment of the year after the last one is still read; its sexagenary year is clamped below
+    const input = clampWheelInput(rawInput, WHEEL_LAST_YEAR + 1);
     this.callbacks = callbacks;
     this.hideHour = input.hideHour ?? false;
     this.useZiShiEarlyLate = input.useZiShiEarlyLate ?? false;

@@ -36,6 +36,19 @@ export interface WheelPickerProps {
 const DRAG_SLOP_PX = 4;
 const WHEEL_SETTLE_MS = 120;
 const MOMENTUM_MS = 220;
+const VELOCITY_WINDOW_MS = 100;
+/** Items per millisecond; a fling never carries more than a few items per frame of motion. */
+const MAX_VELOCITY = 0.04;
+
+/** Velocity at release from the samples of the last moments; none when the finger rested. */
+function releaseVelocity(samples: { t: number; pos: number }[], now: number): number {
+  const last = samples[samples.length - 1];
+  if (!last || now - last.t > VELOCITY_WINDOW_MS) return 0;
+  const first = samples[0];
+  const dt = Math.max(16, last.t - first.t);
+  const v = (last.pos - first.pos) / dt;
+  return Math.max(-MAX_VELOCITY, Math.min(MAX_VELOCITY, v));
+}
 
 /**
  * A wheel of fixed-extent items: drag it (touch or mouse), turn it with the mouse wheel or
@@ -62,9 +75,8 @@ export function WheelPicker({
     startY: number;
     startPos: number;
     moved: boolean;
-    lastY: number;
-    lastT: number;
-    velocity: number;
+    /** Recent (time, position) samples for the release velocity. */
+    samples: { t: number; pos: number }[];
   } | null>(null);
 
   useEffect(() => {
@@ -110,9 +122,7 @@ export function WheelPicker({
       startY: e.clientY,
       startPos: controller.position,
       moved: false,
-      lastY: e.clientY,
-      lastT: e.timeStamp,
-      velocity: 0,
+      samples: [{ t: e.timeStamp, pos: controller.position }],
     };
   };
 
@@ -122,11 +132,9 @@ export function WheelPicker({
     const dy = e.clientY - d.startY;
     if (!d.moved && Math.abs(dy) < DRAG_SLOP_PX) return;
     d.moved = true;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    d.velocity = -(e.clientY - d.lastY) / itemExtent / dt;
-    d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
     controller.moveTo(d.startPos - dy / itemExtent);
+    d.samples.push({ t: e.timeStamp, pos: controller.position });
+    while (d.samples.length > 2 && e.timeStamp - d.samples[0].t > VELOCITY_WINDOW_MS) d.samples.shift();
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -141,7 +149,10 @@ export function WheelPicker({
       if (steps !== 0) controller.animateToItem(controller.selectedItem + steps);
       return;
     }
-    controller.animateToItem(Math.round(controller.position + d.velocity * MOMENTUM_MS), MOMENTUM_MS + 80);
+    controller.animateToItem(
+      Math.round(controller.position + releaseVelocity(d.samples, e.timeStamp) * MOMENTUM_MS),
+      MOMENTUM_MS + 80,
+    );
   };
 
   const onPointerCancel = () => {
