@@ -1,0 +1,80 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { WheelMetrics } from './wheel-metrics.ts';
+import styles from './year-grid.module.css';
+
+export const YEAR_GRID_COLUMNS = 5;
+
+/**
+ * Initial scroll offset of the grid: one row above the selected year's row, never past the
+ * largest offset that still fills the grid's height.
+ */
+export function yearGridInitialOffset(
+  selectedYear: number,
+  height: number,
+  firstYear: number,
+  lastYear: number,
+  rowExtent: number = WheelMetrics.gridRowExtent,
+  rowGap: number = WheelMetrics.gridRowGap,
+): number {
+  const pitch = rowExtent + rowGap;
+  const rows = Math.ceil((lastYear - firstYear + 1) / YEAR_GRID_COLUMNS);
+  const maxRows = Math.floor(Math.max(0, pitch * rows - height) / pitch);
+  const row = Math.floor((selectedYear - firstYear) / YEAR_GRID_COLUMNS);
+  const target = row < 1 ? 0 : row - 1;
+  return Math.min(maxRows, target) * pitch;
+}
+
+export interface YearGridProps {
+  firstYear: number;
+  lastYear: number;
+  selectedYear: number;
+  height: number;
+  onYearPicked: (year: number) => void;
+  yearCellBuilder?: (year: number) => ReactNode | null;
+}
+
+/** Five columns of years for a fast jump; opens scrolled to the selected year. */
+export function YearGrid({
+  firstYear,
+  lastYear,
+  selectedYear,
+  height,
+  onYearPicked,
+  yearCellBuilder,
+}: YearGridProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const initial = useRef<number | null>(null);
+  initial.current ??= yearGridInitialOffset(selectedYear, height, firstYear, lastYear);
+
+  useLayoutEffect(() => {
+    if (ref.current && initial.current !== null) ref.current.scrollTop = initial.current;
+  }, []);
+
+  const cells: ReactNode[] = [];
+  for (let year = firstYear; year <= lastYear; year++) {
+    const content = yearCellBuilder?.(year) ?? String(year);
+    cells.push(
+      <button
+        key={year}
+        type="button"
+        className={styles.cell}
+        aria-pressed={year === selectedYear}
+        aria-label={String(year)}
+        onClick={() => onYearPicked(year)}
+      >
+        {content}
+      </button>,
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={styles.grid}
+      style={{ height }}
+      data-testid="yearGrid"
+      data-initial-offset={initial.current}
+    >
+      {cells}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { LunarYear } from 'tyme4ts';
+import { type LocalDateTime, localDateTime } from './local-date-time.ts';
+import { LunarDate } from './lunar-date.ts';
+
+/** One lunar month: its lunar year, number (negative for a leap month) and day count. */
+export interface LunarMonthInfo {
+  readonly year: number;
+  readonly month: number;
+  readonly dayCount: number;
+}
+
+/** A lunar year with its months in calendar order. */
+export interface LunarYearInfo {
+  readonly year: number;
+  readonly months: readonly LunarMonthInfo[];
+}
+
+const yearCache = new Map<number, LunarYearInfo>();
+
+/** The lunar year of a number, with its months (leap month right after its ordinary month). */
+export function lunarYearInfo(year: number): LunarYearInfo {
+  const cached = yearCache.get(year);
+  if (cached) return cached;
+  const months = LunarYear.fromYear(year)
+    .getMonths()
+    .map((m) => Object.freeze({ year: m.getYear(), month: m.getMonthWithLeap(), dayCount: m.getDayCount() }));
+  const info = Object.freeze({ year, months: Object.freeze(months) });
+  if (yearCache.size > 400) yearCache.clear();
+  yearCache.set(year, info);
+  return info;
+}
+
+/** The month of that number in that year; null when the year has none (a missing leap month). */
+export function findLunarMonth(info: LunarYearInfo, month: number): LunarMonthInfo | null {
+  return info.months.find((m) => m.year === info.year && m.month === month) ?? null;
+}
+
+/**
+ * The month numbers a wheel lists: from the first month numbered 1 up to and including the first
+ * month numbered 12; a leap twelfth month (and anything else outside) is dropped.
+ */
+export function lunarMonthsOfYear(info: LunarYearInfo): number[] {
+  const out: number[] = [];
+  let collecting = false;
+  for (const m of info.months) {
+    if (!collecting && m.month === 1) collecting = true;
+    if (!collecting) continue;
+    out.push(m.month);
+    if (m.month === 12) break;
+  }
+  return out;
+}
+
+/**
+ * A month and day brought into a year: a leap month the year lacks becomes its ordinary month,
+ * the day is cut to the month's length.
+ */
+export function clampLunar(
+  info: LunarYearInfo,
+  month: number,
+  day: number,
+): { monthInfo: LunarMonthInfo; month: number; day: number } {
+  const monthInfo = findLunarMonth(info, month) ?? findLunarMonth(info, Math.abs(month));
+  if (!monthInfo) throw new Error(`lunar year ${info.year} has no month ${Math.abs(month)}`);
+  return { monthInfo, month: monthInfo.month, day: Math.min(day, monthInfo.dayCount) };
+}
+
+const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
+
+/** 正月, 冬月, 腊月, 闰六月. */
+export function lunarMonthLabel(month: number): string {
+  const name = `${MONTH_NAMES[Math.abs(month) - 1]}月`;
+  return month < 0 ? `闰${name}` : name;
+}
+
+const DAY_TENS = ['初', '十', '廿', '三'];
+const DAY_UNITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+
+/** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十. */
+export function lunarDayLabel(day: number): string {
+  if (day === 10) return '初十';
+  if (day === 20) return '二十';
+  if (day === 30) return '三十';
+  return DAY_TENS[Math.floor(day / 10)] + DAY_UNITS[(day % 10) - 1];
+}
+
+const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
+
+/** 00子时, 01丑时 … 22亥时, 23子时. */
+export function lunarHourLabel(hour: number): string {
+  return `${String(hour).padStart(2, '0')}${HOUR_BRANCHES[hour]}时`;
+}
+
+/** The Gregorian moment of a lunar date and time, to the minute (throws `LunarDateError`). */
+export function solarOfLunar(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): LocalDateTime {
+  const s = LunarDate.initFromLunar(year, month, day, hour, minute).solarTime;
+  return localDateTime(s.year, s.month, s.day, s.hour, s.minute);
+}

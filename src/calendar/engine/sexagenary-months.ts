@@ -1,0 +1,91 @@
+import { addDays, type LocalDateTime, localDateTime } from './local-date-time.ts';
+import { civilDayPillar, hourPillar, solarTermNameOnDay } from './lunar-date.ts';
+
+export const HEAVENLY_STEMS = '甲乙丙丁戊己庚辛壬癸';
+export const EARTHLY_BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+/** Month branches in wheel order, from the 寅 month opened by 立春. */
+export const MONTH_BRANCHES = '寅卯辰巳午未申酉戌亥子丑';
+
+/** First hour of each double hour on the wheel; with the early/late split a 13th entry for 23:00. */
+export function hourStarts(useZiShiEarlyLate: boolean): readonly number[] {
+  return useZiShiEarlyLate
+    ? [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]
+    : [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21];
+}
+
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** 1984 → 甲子, 2024 → 甲辰. */
+export function sexagenaryYearText(year: number): string {
+  return HEAVENLY_STEMS[mod(year - 4, 10)] + EARTHLY_BRANCHES[mod(year - 4, 12)];
+}
+
+/** Month i (0 = 寅) of a year, its stem by the five-tigers rule. */
+export function sexagenaryMonthText(year: number, monthIndex: number): string {
+  const s = mod(year - 4, 10) % 5;
+  const first = (2 * s + 2) % 10;
+  return HEAVENLY_STEMS[(first + monthIndex) % 10] + MONTH_BRANCHES[monthIndex];
+}
+
+/** Sectional term opening month i with the month and day where its search starts. */
+const JIE_STARTS: readonly (readonly [string, number, number])[] = [
+  ['立春', 2, 4],
+  ['惊蛰', 3, 6],
+  ['清明', 4, 5],
+  ['立夏', 5, 6],
+  ['芒种', 6, 6],
+  ['小暑', 7, 7],
+  ['立秋', 8, 8],
+  ['白露', 9, 8],
+  ['寒露', 10, 8],
+  ['立冬', 11, 7],
+  ['大雪', 12, 7],
+  ['小寒', 1, 6],
+];
+
+const SEARCH_OFFSETS = [-4, -3, -2, -1, 0, 1, 2, 3, 4];
+
+/** The date (00:00) on which the sectional term of month i of cycle year y falls. */
+export function jieStartDate(cycleYear: number, monthIndex: number): LocalDateTime {
+  const [term, month, day] = JIE_STARTS[monthIndex];
+  const approx = localDateTime(monthIndex === 11 ? cycleYear + 1 : cycleYear, month, day);
+  for (const offset of SEARCH_OFFSETS) {
+    const d = addDays(approx, offset);
+    if (solarTermNameOnDay(d) === term) return d;
+  }
+  return approx;
+}
+
+export interface SexagenaryMonthDays {
+  /** Calendar dates at 00:00, from the term's day (included) to the next term's day (excluded). */
+  readonly days: readonly LocalDateTime[];
+  /** Day pillar of each date. */
+  readonly dayTexts: readonly string[];
+}
+
+/** The days of month i of cycle year y; the day of a term always belongs to the month it opens. */
+export function sexagenaryMonthDays(cycleYear: number, monthIndex: number): SexagenaryMonthDays {
+  const start = jieStartDate(cycleYear, monthIndex);
+  const end = monthIndex === 11 ? jieStartDate(cycleYear + 1, 0) : jieStartDate(cycleYear, monthIndex + 1);
+  const days: LocalDateTime[] = [];
+  for (let d = start; d.year < end.year || d.month !== end.month || d.day !== end.day; d = addDays(d, 1)) {
+    days.push(d);
+    if (days.length > 40) throw new Error(`sexagenary month ${cycleYear}_${monthIndex} does not end`);
+  }
+  return { days, dayTexts: days.map((d) => civilDayPillar(d)) };
+}
+
+/** Hour pillars of a date at each wheel entry's hour. */
+export function sexagenaryHourTexts(date: LocalDateTime, useZiShiEarlyLate: boolean): string[] {
+  return hourStarts(useZiShiEarlyLate).map((h) =>
+    hourPillar(localDateTime(date.year, date.month, date.day, h)),
+  );
+}
+
+/** Wheel index of a clock hour: (h + 1) div 2; 23 is entry 0 without the early/late split, 12 with it. */
+export function hourIndexOf(hour: number, useZiShiEarlyLate: boolean): number {
+  const i = Math.floor((hour + 1) / 2);
+  return useZiShiEarlyLate ? i : i - 12 * Math.floor((hour + 1) / 24);
+}

@@ -1,0 +1,118 @@
+// Public surface of the calendar area.
+
+export {
+  type DateTimeWheelsCallbacks,
+  type DateTimeWheelsInput,
+  LunarDateWheelsModel,
+  SolarDateWheelsModel,
+  WHEEL_FIRST_YEAR,
+  WHEEL_LAST_YEAR,
+} from './components/date-time-wheels-model.ts';
+export {
+  DaylightSavingNoteRow,
+  type DaylightSavingNoteRowProps,
+} from './components/daylight-saving-note-row.tsx';
+export { LunarDateWheels, type LunarDateWheelsProps } from './components/lunar-date-wheels.tsx';
+export { PillarText } from './components/pillar-text.tsx';
+export {
+  SexagenaryDateWheels,
+  type SexagenaryDateWheelsProps,
+} from './components/sexagenary-date-wheels.tsx';
+export {
+  type SexagenaryDateWheelsCallbacks,
+  type SexagenaryDateWheelsInput,
+  SexagenaryDateWheelsModel,
+} from './components/sexagenary-date-wheels-model.ts';
+export { SolarDateWheels, type SolarDateWheelsProps } from './components/solar-date-wheels.tsx';
+export {
+  FRAME_FIRST_YEAR,
+  FRAME_LAST_YEAR,
+  type WheelColumn,
+  WheelColumnFrame,
+  type WheelColumnFrameProps,
+} from './components/wheel-column-frame.tsx';
+export { WheelController } from './components/wheel-controller.ts';
+export { WheelMetrics } from './components/wheel-metrics.ts';
+export { WheelPicker, type WheelPickerProps } from './components/wheel-picker.tsx';
+export { YearGrid, type YearGridProps, yearGridInitialOffset } from './components/year-grid.tsx';
+export {
+  applyClockShiftCorrection,
+  CLOCK_REGION_LABELS,
+  CLOCK_REGION_ORDER,
+  ClockRegion,
+  type ClockShiftCorrection,
+  ClockShiftKind,
+  type ClockShiftNotice,
+  type ClockShiftPeriod,
+  clockShiftNoticeEquals,
+  clockShiftNoticesEqual,
+  clockShiftRegionsText,
+  clockShiftReopenMoment,
+  clockShiftToastText,
+  daylightSavingPeriods,
+  findClockShiftNotices,
+  lastClockShiftCorrection,
+  subtractClockShiftHour,
+  tokyoTimePeriods,
+} from './engine/clock-shift.ts';
+export { branchElementColour, FiveElementColours, stemElementColour } from './engine/five-element-colours.ts';
+export {
+  addDays,
+  addMilliseconds,
+  addMinutes,
+  compareLocalDateTime,
+  daysBetween,
+  daysInSolarMonth,
+  equalLocalDateTime,
+  formatLocalDateTime,
+  fromSolarDay,
+  fromSolarTime,
+  InvalidDateTimeError,
+  isBeforeLocalDateTime,
+  isValidLocalDateTime,
+  type LocalDateTime,
+  localDateTime,
+  rebuildLocalDateTime,
+  startOfDay,
+  toSolarTime,
+} from './engine/local-date-time.ts';
+export {
+  civilDayPillar,
+  exactDayPillar,
+  exactMonthPillar,
+  exactYearPillar,
+  hourPillar,
+  LunarDate,
+  LunarDateError,
+  SOLAR_TERM_NAMES,
+  type SolarTermTable,
+  solarTermKeyToChinese,
+  solarTermNameOnDay,
+  solarTermTableOfCalendarYear,
+  solarTermTableOfLunarYear,
+} from './engine/lunar-date.ts';
+export {
+  clampLunar,
+  findLunarMonth,
+  type LunarMonthInfo,
+  type LunarYearInfo,
+  lunarDayLabel,
+  lunarHourLabel,
+  lunarMonthLabel,
+  lunarMonthsOfYear,
+  lunarYearInfo,
+  solarOfLunar,
+} from './engine/lunar-months.ts';
+export {
+  EARTHLY_BRANCHES,
+  HEAVENLY_STEMS,
+  hourIndexOf,
+  hourStarts,
+  jieStartDate,
+  MONTH_BRANCHES,
+  type SexagenaryMonthDays,
+  sexagenaryHourTexts,
+  sexagenaryMonthDays,
+  sexagenaryMonthText,
+  sexagenaryYearText,
+} from './engine/sexagenary-months.ts';
