@@ -116,3 +116,9 @@ export {
   sexagenaryMonthText,
   sexagenaryYearText,
 } from './engine/sexagenary-months.ts';
+export {
+  branchOfPillar,
+  parseCharPairCached,
+  StemBranchPair,
+  stemOfPillar,
+} from './engine/stem-branch-pair.ts';
