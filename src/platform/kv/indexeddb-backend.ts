@@ -1,21 +1,7 @@
+import { idbDone as done, idbRequest as request } from './idb-request.ts';
 import type { BoxBackend, StoredEntry } from './types.ts';
 
 const DB_NAME = 'qelo_boxes';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 /** One IndexedDB database; one object store per box name, created on first open of that box. */
 export class IndexedDbBoxBackend implements BoxBackend {

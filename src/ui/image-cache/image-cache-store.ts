@@ -1,3 +1,4 @@
+import { idbDone as done, idbRequest as request } from '../../platform/kv/idb-request.ts';
 /** One cached picture. */
 export interface ImageCacheEntry {
   readonly key: string;
@@ -22,21 +23,6 @@ export interface ImageCacheStore {
 
 const DB_NAME = 'qelo_image_cache';
 const STORE = 'images';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 /** Pictures in IndexedDB, indexed by fetch time and by last use for the eviction. */
 export class IndexedDbImageCacheStore implements ImageCacheStore {
