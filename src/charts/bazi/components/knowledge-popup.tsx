@@ -16,7 +16,14 @@ export const SHEET_INITIAL = 0.4;
 export const SHEET_MIN = 0.25;
 export const SHEET_MAX = 0.85;
 
-function useEscape(onClose: () => void): void {
+/** Escape closes the pop-up; the panel takes the focus while it is open. */
+function useModal(onClose: () => void) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus();
+    return () => before?.focus?.();
+  }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
@@ -24,11 +31,12 @@ function useEscape(onClose: () => void): void {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
+  return panel;
 }
 
 /** A centred dialog: the title, the content scrolling within 60 % of the screen, a divider. */
 export function KnowledgeTipDialog(props: { title: string; onClose: () => void; children: ReactNode }) {
-  useEscape(props.onClose);
+  const panel = useModal(props.onClose);
   return (
     <>
       <div
@@ -38,7 +46,14 @@ export function KnowledgeTipDialog(props: { title: string; onClose: () => void; 
         aria-hidden="true"
       />
       <div className={styles.dialog}>
-        <div className={styles.dialogPanel} role="dialog" aria-modal="true" aria-label={props.title}>
+        <div
+          ref={panel}
+          tabIndex={-1}
+          className={styles.dialogPanel}
+          role="dialog"
+          aria-modal="true"
+          aria-label={props.title}
+        >
           <h2 className={styles.title}>{props.title}</h2>
           <div className={styles.dialogBody}>
             <div className={styles.scroll}>{props.children}</div>
@@ -55,7 +70,7 @@ export function KnowledgeTipDialog(props: { title: string; onClose: () => void; 
  * 85 % without snapping; dragged down to 25 % it closes; a tap outside it closes it.
  */
 export function KnowledgeTipSheet(props: { title: string; onClose: () => void; children: ReactNode }) {
-  useEscape(props.onClose);
+  const panel = useModal(props.onClose);
   const [fraction, setFraction] = useState(SHEET_INITIAL);
   const drag = useRef<{ y: number; start: number; id: number } | null>(null);
 
@@ -86,6 +101,8 @@ export function KnowledgeTipSheet(props: { title: string; onClose: () => void; c
         aria-hidden="true"
       />
       <div
+        ref={panel}
+        tabIndex={-1}
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
