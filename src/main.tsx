@@ -1,6 +1,8 @@
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
 import './app.css';
+// Areas that register their clear operations, start-up steps and plug-ins as they load.
+import './charts/bazi/index.ts';
 
 // The guarded zone: every error nothing else catches reaches the zone handler.
 installGlobalErrorListeners();

@@ -44,6 +44,8 @@ export {
   ClockShiftKind,
   type ClockShiftNotice,
   type ClockShiftPeriod,
+  clockRegionText,
+  clockShiftKindText,
   clockShiftNoticeEquals,
   clockShiftNoticesEqual,
   clockShiftRegionsText,
@@ -94,6 +96,7 @@ export {
 export {
   clampLunar,
   findLunarMonth,
+  formatLunarDateText,
   type LunarMonthInfo,
   type LunarYearInfo,
   lunarDayLabel,

@@ -18,6 +18,9 @@ export const ClockRegion = {
 } as const;
 export type ClockRegion = (typeof ClockRegion)[keyof typeof ClockRegion];
 
+/** Text form of a region: "ClockRegion.hongKong". */
+export const clockRegionText = (region: ClockRegion): string => `ClockRegion.${region}`;
+
 export const CLOCK_REGION_ORDER: readonly ClockRegion[] = ['mainland', 'hongKong', 'macau', 'taiwan'];
 
 export const CLOCK_REGION_LABELS: Readonly<Record<ClockRegion, string>> = {
@@ -32,6 +35,9 @@ export const ClockShiftKind = {
   tokyoTime: 'tokyoTime',
 } as const;
 export type ClockShiftKind = (typeof ClockShiftKind)[keyof typeof ClockShiftKind];
+
+/** Text form of a kind: "ClockShiftKind.tokyoTime". */
+export const clockShiftKindText = (kind: ClockShiftKind): string => `ClockShiftKind.${kind}`;
 
 export interface ClockShiftPeriod {
   /** Inclusive. */

@@ -91,6 +91,15 @@ export function lunarHourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}${HOUR_BRANCHES[hour]}时`;
 }
 
+/**
+ * A lunar date as text: "2023年闰二月十五 子时", or without the hour "2023年闰二月十五". The hour
+ * branch is that of the date's time of day (23:00 and 00:00 are both 子).
+ */
+export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
+  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayLabel(date.lunarDay)}`;
+  return options.withHour === false ? text : `${text} ${HOUR_BRANCHES[date.hour]}时`;
+}
+
 /** The Gregorian moment of a lunar date and time, to the minute (throws `LunarDateError`). */
 export function solarOfLunar(
   year: number,

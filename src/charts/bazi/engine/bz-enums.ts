@@ -1,0 +1,240 @@
+/**
+ * The small enumerations of the BaZi pages. Members are their own names; a member prints as its
+ * type name, a point and the member name ("BzFlowKind.he"); a member with a display text carries
+ * it in the type's label table.
+ */
+
+function memberText(typeName: string, member: string): string {
+  return `${typeName}.${member}`;
+}
+
+function labelReader<T extends string>(
+  members: readonly T[],
+  labels: Readonly<Record<T, string>>,
+): (label: unknown) => T | undefined {
+  const byLabel = new Map<string, T>(members.map((m) => [labels[m], m]));
+  return (label) => (typeof label === 'string' ? byLabel.get(label) : undefined);
+}
+
+/** The chart kind a four-pillar reverse search prepares its found dates for. */
+export const FourPillarsChart = { bz: 'bz', zw: 'zw' } as const;
+export type FourPillarsChart = (typeof FourPillarsChart)[keyof typeof FourPillarsChart];
+export const FOUR_PILLARS_CHART_MEMBERS: readonly FourPillarsChart[] = ['bz', 'zw'];
+export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = {
+  bz: '八字',
+  zw: '紫微',
+};
+export const fourPillarsChartText = (m: FourPillarsChart): string => memberText('FourPillarsChart', m);
+
+/** A column of the professional chart. */
+export const MajorColumnKind = {
+  year: 'year',
+  month: 'month',
+  day: 'day',
+  hour: 'hour',
+  shenGong: 'shenGong',
+  mingGong: 'mingGong',
+  taiYuan: 'taiYuan',
+  flowYear: 'flowYear',
+  flowMonth: 'flowMonth',
+  flowDay: 'flowDay',
+  flowHour: 'flowHour',
+  yun: 'yun',
+} as const;
+export type MajorColumnKind = (typeof MajorColumnKind)[keyof typeof MajorColumnKind];
+export const MAJOR_COLUMN_KIND_LABELS: Readonly<Record<MajorColumnKind, string>> = {
+  year: '年柱',
+  month: '月柱',
+  day: '日柱',
+  hour: '时柱',
+  shenGong: '身宫',
+  mingGong: '命宫',
+  taiYuan: '胎元',
+  flowYear: '流年',
+  flowMonth: '流月',
+  flowDay: '流日',
+  flowHour: '流时',
+  yun: '大运',
+};
+export const majorColumnKindText = (m: MajorColumnKind): string => memberText('MajorColumnKind', m);
+
+/** How a shen-sha rule compares positions; the label is the rule's "condition_type" in JSON. */
+export const ShenShaConditionType = {
+  ganToGan: 'ganToGan',
+  ganToZhi: 'ganToZhi',
+  ganToGanZhi: 'ganToGanZhi',
+  zhiToGan: 'zhiToGan',
+  zhiToZhi: 'zhiToZhi',
+  zhiToGanZhi: 'zhiToGanZhi',
+  ganZhiToGan: 'ganZhiToGan',
+  ganZhiToZhi: 'ganZhiToZhi',
+  ganZhiToGanZhi: 'ganZhiToGanZhi',
+  naYinToGan: 'naYinToGan',
+  naYinToZhi: 'naYinToZhi',
+  naYinToGanZhi: 'naYinToGanZhi',
+  ganZhiOneColumn: 'ganZhiOneColumn',
+  tianGanContinuous: 'tianGanContinuous',
+} as const;
+export type ShenShaConditionType = (typeof ShenShaConditionType)[keyof typeof ShenShaConditionType];
+/** In declared order: a member's index is its position here. */
+export const SHEN_SHA_CONDITION_TYPE_MEMBERS: readonly ShenShaConditionType[] = Object.freeze(
+  Object.values(ShenShaConditionType),
+);
+export const SHEN_SHA_CONDITION_TYPE_LABELS: Readonly<Record<ShenShaConditionType, string>> = {
+  ganToGan: '干对干',
+  ganToZhi: '干对支',
+  ganToGanZhi: '干对干支',
+  zhiToGan: '支对干',
+  zhiToZhi: '支对支',
+  zhiToGanZhi: '支对干支',
+  ganZhiToGan: '干支对干',
+  ganZhiToZhi: '干支对支',
+  ganZhiToGanZhi: '干支对干支',
+  naYinToGan: '纳音对干',
+  naYinToZhi: '纳音对支',
+  naYinToGanZhi: '纳音对干支',
+  ganZhiOneColumn: '干支一柱',
+  tianGanContinuous: '天干相连',
+};
+export const shenShaConditionTypeText = (m: ShenShaConditionType): string =>
+  memberText('ShenShaConditionType', m);
+/** The member of a JSON label ("干对干支"); undefined for any other value. */
+export const shenShaConditionTypeFromLabel = labelReader(
+  SHEN_SHA_CONDITION_TYPE_MEMBERS,
+  SHEN_SHA_CONDITION_TYPE_LABELS,
+);
+
+/** A position a shen-sha rule names in "main_positions" and "target_positions"; JSON: the label. */
+export const ShenShaPositionType = {
+  yearGan: 'yearGan',
+  monthGan: 'monthGan',
+  dayGan: 'dayGan',
+  hourGan: 'hourGan',
+  daYunGan: 'daYunGan',
+  liuYearGan: 'liuYearGan',
+  liuMonthGan: 'liuMonthGan',
+  liuDayGan: 'liuDayGan',
+  liuHourGan: 'liuHourGan',
+  yearZhi: 'yearZhi',
+  monthZhi: 'monthZhi',
+  dayZhi: 'dayZhi',
+  hourZhi: 'hourZhi',
+  daYunZhi: 'daYunZhi',
+  liuYearZhi: 'liuYearZhi',
+  liuMonthZhi: 'liuMonthZhi',
+  liuDayZhi: 'liuDayZhi',
+  liuHourZhi: 'liuHourZhi',
+  yearColumn: 'yearColumn',
+  monthColumn: 'monthColumn',
+  dayColumn: 'dayColumn',
+  hourColumn: 'hourColumn',
+  daYunColumn: 'daYunColumn',
+  liuYearColumn: 'liuYearColumn',
+  liuMonthColumn: 'liuMonthColumn',
+  liuDayColumn: 'liuDayColumn',
+  liuHourColumn: 'liuHourColumn',
+  yearNaYin: 'yearNaYin',
+  monthNaYin: 'monthNaYin',
+  dayNaYin: 'dayNaYin',
+  hourNaYin: 'hourNaYin',
+} as const;
+export type ShenShaPositionType = (typeof ShenShaPositionType)[keyof typeof ShenShaPositionType];
+/** In declared order (31 members). */
+export const SHEN_SHA_POSITION_TYPE_MEMBERS: readonly ShenShaPositionType[] = Object.freeze(
+  Object.values(ShenShaPositionType),
+);
+export const SHEN_SHA_POSITION_TYPE_LABELS: Readonly<Record<ShenShaPositionType, string>> = {
+  yearGan: '年干',
+  monthGan: '月干',
+  dayGan: '日干',
+  hourGan: '时干',
+  daYunGan: '大运干',
+  liuYearGan: '流年干',
+  liuMonthGan: '流月干',
+  liuDayGan: '流日干',
+  liuHourGan: '流时干',
+  yearZhi: '年支',
+  monthZhi: '月支',
+  dayZhi: '日支',
+  hourZhi: '时支',
+  daYunZhi: '大运支',
+  liuYearZhi: '流年支',
+  liuMonthZhi: '流月支',
+  liuDayZhi: '流日支',
+  liuHourZhi: '流时支',
+  yearColumn: '年柱',
+  monthColumn: '月柱',
+  dayColumn: '日柱',
+  hourColumn: '时柱',
+  daYunColumn: '大运柱',
+  liuYearColumn: '流年柱',
+  liuMonthColumn: '流月柱',
+  liuDayColumn: '流日柱',
+  liuHourColumn: '流时柱',
+  yearNaYin: '年纳音',
+  monthNaYin: '月纳音',
+  dayNaYin: '日纳音',
+  hourNaYin: '时纳音',
+};
+export const shenShaPositionTypeText = (m: ShenShaPositionType): string =>
+  memberText('ShenShaPositionType', m);
+/** The member of a JSON label ("年干"); undefined for any other value. */
+export const shenShaPositionTypeFromLabel = labelReader(
+  SHEN_SHA_POSITION_TYPE_MEMBERS,
+  SHEN_SHA_POSITION_TYPE_LABELS,
+);
+
+/** The kind of a relation between two stems or branches. */
+export const BzFlowKind = {
+  he: 'he',
+  sheng: 'sheng',
+  zhu: 'zhu',
+  ke: 'ke',
+  chong: 'chong',
+  xing: 'xing',
+  chuan: 'chuan',
+  po: 'po',
+} as const;
+export type BzFlowKind = (typeof BzFlowKind)[keyof typeof BzFlowKind];
+/** In declared order. */
+export const BZ_FLOW_KIND_MEMBERS: readonly BzFlowKind[] = Object.freeze(Object.values(BzFlowKind));
+export const BZ_FLOW_KIND_LABELS: Readonly<Record<BzFlowKind, string>> = {
+  he: '合',
+  sheng: '生',
+  zhu: '助',
+  ke: '克',
+  chong: '冲',
+  xing: '刑',
+  chuan: '穿',
+  po: '破',
+};
+export const bzFlowKindText = (m: BzFlowKind): string => memberText('BzFlowKind', m);
+
+/**
+ * The direction of a relation: 冲 刑 穿 破 carry none, 合 and 助 act both ways, 生 and 克 go from
+ * the first to the second (forward) or back.
+ */
+export const BzFlowDirection = {
+  none: 'none',
+  mutual: 'mutual',
+  forward: 'forward',
+  backward: 'backward',
+} as const;
+export type BzFlowDirection = (typeof BzFlowDirection)[keyof typeof BzFlowDirection];
+export const bzFlowDirectionText = (m: BzFlowDirection): string => memberText('BzFlowDirection', m);
+
+/** How the professional chart's selection strip reaches its selected item: `jump` at once, else animated. */
+export const MajorChartScrollMode = { jump: 'jump', animate: 'animate' } as const;
+export type MajorChartScrollMode = (typeof MajorChartScrollMode)[keyof typeof MajorChartScrollMode];
+export const majorChartScrollModeText = (m: MajorChartScrollMode): string =>
+  memberText('MajorChartScrollMode', m);
+
+/** The layout of the person header. */
+export const PersonInfoHeadMode = {
+  brief: 'brief',
+  basic: 'basic',
+  major: 'major',
+  compare: 'compare',
+} as const;
+export type PersonInfoHeadMode = (typeof PersonInfoHeadMode)[keyof typeof PersonInfoHeadMode];
+export const personInfoHeadModeText = (m: PersonInfoHeadMode): string => memberText('PersonInfoHeadMode', m);

@@ -1,0 +1,93 @@
+import {
+  branchOfPillar,
+  exactYearPillar,
+  formatLunarDateText,
+  type LocalDateTime,
+  LunarDate,
+} from '../../../calendar/index.ts';
+import { type BirthInputPerson, usesClockTimeOnly } from './birth-input.ts';
+
+/** What the record texts read of a person's archive record. */
+export interface ChartRecordPerson extends BirthInputPerson {
+  readonly name: string;
+  /** 1 male; every other value reads as female. */
+  readonly sex: number;
+  readonly unknownHour: boolean;
+}
+
+/** What the chart page state gives the record view: its record and two moments of its chart. */
+export interface ChartRecordSource {
+  readonly record: ChartRecordPerson;
+  /** The moment the chart is cast for. */
+  readonly birthSolarTime: LocalDateTime;
+  /** The moment luck starts. */
+  readonly luckStartSolarTime: LocalDateTime;
+}
+
+const ZODIAC_OF_BRANCH: Readonly<Record<string, string>> = {
+  子: '鼠',
+  丑: '牛',
+  寅: '虎',
+  卯: '兔',
+  辰: '龙',
+  巳: '蛇',
+  午: '马',
+  未: '羊',
+  申: '猴',
+  酉: '鸡',
+  戌: '狗',
+  亥: '猪',
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The read-only texts of a charted record that other pages show. */
+export class ChartRecordView {
+  constructor(private readonly source: ChartRecordSource) {}
+
+  get unknownHour(): boolean {
+    return this.source.record.unknownHour;
+  }
+
+  /** Whether the chart is cast by the true solar time of the birth place. */
+  get isTrueSolarTime(): boolean {
+    return !usesClockTimeOnly(this.source.record);
+  }
+
+  /** The name; "案例" for an empty one. */
+  get displayName(): string {
+    return this.source.record.name || '案例';
+  }
+
+  /** The lunar date of the charted moment, with its hour branch unless the hour is unknown. */
+  get lunarDateText(): string {
+    return formatLunarDateText(LunarDate.fromSolar(this.source.birthSolarTime), {
+      withHour: !this.unknownHour,
+    });
+  }
+
+  /** The clock birth time to the minute, or only the date when the hour is unknown. */
+  get clockTimeText(): string {
+    return this.source.record.solarBirthDate.slice(0, this.unknownHour ? 10 : 16);
+  }
+
+  get trueSolarTimeText(): string {
+    return this.source.record.trueSunDate;
+  }
+
+  get genderText(): string {
+    return this.source.record.sex === 1 ? '男' : '女';
+  }
+
+  /** The animal of the birth year's branch, the year changing at the exact moment of 立春. */
+  get zodiac(): string {
+    return ZODIAC_OF_BRANCH[branchOfPillar(exactYearPillar(this.source.birthSolarTime))] ?? '';
+  }
+
+  /** "＊" when the hour is unknown; else the date luck starts, "2031-04-09". */
+  get luckStartDateText(): string {
+    if (this.unknownHour) return '＊';
+    const t = this.source.luckStartSolarTime;
+    return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+  }
+}

@@ -1,0 +1,57 @@
+import type { LocalDateTime } from '../../../calendar/index.ts';
+import {
+  type ChartSettingCodec,
+  defineChartSettingProvider,
+  readChartSetting,
+  rootStore,
+} from '../../../core/state/index.ts';
+import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
+import { StorageKeys } from '../../../core/storage/storage-keys.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { type ChartRuleHintText, lateZiHourHintOf } from '../engine/late-zi-hour-hint.ts';
+
+/** The stored map is read key by key, so an unusable value costs only that key. */
+const bzChartSettingCodec: ChartSettingCodec<BzChartSetting> = {
+  fromJson: (map) => BzChartSetting.fromJson(map),
+  defaults: () => BzChartSetting.defaults(),
+};
+
+/**
+ * The user's BaZi setting as stored under "chart_bz_setting", read on every call (nothing is
+ * cached); nothing usable stored, or no box open yet, gives the defaults. Never throws.
+ */
+export function loadBzChartSetting(): BzChartSetting {
+  return readChartSetting(StorageKeys.chartBzSetting, bzChartSettingCodec);
+}
+
+/** The current BaZi setting, first read from the box, then whatever was last published. */
+export const chartBzSettingProvider = defineChartSettingProvider(
+  'chartBzSettingProvider',
+  StorageKeys.chartBzSetting,
+  bzChartSettingCodec,
+);
+
+/** Stores a changed setting and publishes it (the preference page calls this after every change). */
+export function saveBzChartSetting(setting: BzChartSetting): void {
+  StorageService.instance.setValue(StorageKeys.chartBzSetting, setting.toJson());
+  rootStore.set(chartBzSettingProvider, setting);
+}
+
+/** Removes "chart_bz_setting" and publishes the defaults. */
+export function clearChartBzSetting(): void {
+  StorageService.instance.remove(StorageKeys.chartBzSetting);
+  rootStore.set(chartBzSettingProvider, BzChartSetting.defaults());
+}
+
+registerClearOperation('clearChartBzSetting', clearChartBzSetting);
+
+/** True when the stored early/late Zi hour rule is off and the moment's hour is 23. */
+export function isUnsplitLateZiHour(moment: LocalDateTime): boolean {
+  return lateZiHourHintOf(moment, loadBzChartSetting().useZiShiEarlyLate) !== null;
+}
+
+/** The late Zi hour notice for a moment under the stored setting, or null when none applies. */
+export function lateZiHourHintFor(moment: LocalDateTime): ChartRuleHintText | null {
+  return lateZiHourHintOf(moment, loadBzChartSetting().useZiShiEarlyLate);
+}
