@@ -104,6 +104,14 @@ export {
   solarOfLunar,
 } from './engine/lunar-months.ts';
 export {
+  type BirthTimeSearchOptions,
+  findBirthTimesByPillars,
+  findSolarTimesByPillars,
+  isSixtyCyclePillar,
+  SIXTY_CYCLE_NAMES,
+  sixtyCycleIndexOf,
+} from './engine/pillar-search.ts';
+export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
   hourIndexOf,
