@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { addMinutes, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import {
   exactDayPillar,
@@ -162,6 +163,8 @@ describe('FourPillarCandidateList', () => {
     expect(search).toHaveBeenCalledTimes(1);
     expect(list.candidates(['甲', '丙', '甲', ''], b)).toEqual([]);
 
+    resetAppLoggerForTest();
+    initAppLogger({ minLevel: 'debug', context: false, sink: null });
     const failing = vi.fn(() => {
       throw new Error('out of range');
     });

@@ -1,3 +1,4 @@
+import { logWarning } from '../../core/logger/app-logger.ts';
 import { fromSolarTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { LunarDate } from '../engine/lunar-date.ts';
 import { lunarDayLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
@@ -271,7 +272,8 @@ export class FourPillarCandidateList {
         return { solar: candidateSolarText(m), lunar: candidateLunarText(m) };
       });
       if (list.length === 0) list = [NO_MATCH_CANDIDATE];
-    } catch {
+    } catch (e) {
+      logWarning('FourPillarPicker', `reverse search failed for ${key}`, { error: String(e) });
       return [SEARCH_FAILED_CANDIDATE];
     }
     this.key = key;
