@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { adaptFontSize } from '../../ui/adapt/screen-adapter.ts';
-import { SegmentedOptionBar } from '../../ui/segmented/segmented-option-bar.tsx';
-import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
-import { showToast } from '../../ui/toast/toast-store.ts';
+import { adaptFontSize } from '../../ui/adapt/index.ts';
+import { SegmentedOptionBar } from '../../ui/segmented/index.ts';
+import { BottomSheet } from '../../ui/sheet/index.ts';
+import { showToast } from '../../ui/toast/index.ts';
 import { type ClockShiftNotice, clockShiftNoticesEqual } from '../engine/clock-shift.ts';
 import type { LocalDateTime } from '../engine/local-date-time.ts';
 import { nowWallTime } from '../engine/now-wall-time.ts';

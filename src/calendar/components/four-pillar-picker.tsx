@@ -1,5 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { showToast } from '../../ui/toast/toast-store.ts';
+import { showToast } from '../../ui/toast/index.ts';
 import { branchElementColour, stemElementColour } from '../engine/five-element-colours.ts';
 import styles from './four-pillar-picker.module.css';
 import {

@@ -1,6 +1,6 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ToastHost } from '../../ui/toast/toast-host.tsx';
+import { ToastHost } from '../../ui/toast/index.ts';
 import { DatePickerSheet } from '../components/date-picker-sheet.tsx';
 import {
   type DatePickerResult,
