@@ -11,3 +11,10 @@ const container = document.getElementById('root');
 if (container) {
   runStartup(container).catch((error) => zoneErrorHandler(error));
 }
+
+// development pages for components that no route hosts yet
+if (import.meta.env.MODE === 'development') {
+  import('./calendar/dev/install-dev-harness.ts')
+    .then((m) => m.installCalendarDevHarness())
+    .catch((error) => zoneErrorHandler(error));
+}

@@ -1,5 +1,15 @@
 // Public surface of the calendar area.
 
+export { DatePickerSheet, type DatePickerSheetProps } from './components/date-picker-sheet.tsx';
+export {
+  CALENDAR_TYPE_LABELS,
+  CalendarType,
+  calendarTypeText,
+  type DatePickerResult,
+  type DatePickerSheetConfig,
+  DatePickerSheetConfigs,
+  registerBaziZiShiEarlyLateReader,
+} from './components/date-picker-sheet-model.ts';
 export {
   type DateTimeWheelsCallbacks,
   type DateTimeWheelsInput,
@@ -12,6 +22,18 @@ export {
   DaylightSavingNoteRow,
   type DaylightSavingNoteRowProps,
 } from './components/daylight-saving-note-row.tsx';
+export {
+  elementColourOf,
+  FourPillarPicker,
+  type FourPillarPickerHandle,
+  type FourPillarPickerProps,
+} from './components/four-pillar-picker.tsx';
+export {
+  branchOptionsOfStem,
+  type FourPillarCandidate,
+  hourPillarOptions,
+  monthPillarOptions,
+} from './components/four-pillar-picker-model.ts';
 export { LunarDateWheels, type LunarDateWheelsProps } from './components/lunar-date-wheels.tsx';
 export { PillarText } from './components/pillar-text.tsx';
 export {
@@ -24,6 +46,7 @@ export {
   SexagenaryDateWheelsModel,
 } from './components/sexagenary-date-wheels-model.ts';
 export { SolarDateWheels, type SolarDateWheelsProps } from './components/solar-date-wheels.tsx';
+export { TypedDateEntryRow, type TypedDateEntryRowProps } from './components/typed-date-entry-row.tsx';
 export {
   FRAME_FIRST_YEAR,
   FRAME_LAST_YEAR,
@@ -106,6 +129,15 @@ export {
   lunarYearInfo,
   solarOfLunar,
 } from './engine/lunar-months.ts';
+export { nowWallTime } from './engine/now-wall-time.ts';
+export {
+  type BirthTimeSearchOptions,
+  findBirthTimesByPillars,
+  findSolarTimesByPillars,
+  isSixtyCyclePillar,
+  SIXTY_CYCLE_NAMES,
+  sixtyCycleIndexOf,
+} from './engine/pillar-search.ts';
 export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
@@ -125,3 +157,10 @@ export {
   StemBranchPair,
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
+export {
+  type DatePickerParts,
+  parseTypedDate,
+  type TypedDateFormat,
+  type TypedDateResult,
+  typedDateFormat,
+} from './engine/typed-date-entry.ts';

@@ -1,0 +1,1 @@
+export { SegmentedOptionBar, type SegmentedOptionBarProps } from './segmented-option-bar.tsx';

@@ -1,0 +1,86 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { ToastHost } from '../toast/toast-host.tsx';
+import styles from './bottom-sheet.module.css';
+
+export interface BottomSheetProps {
+  /** Whether the sheet is shown. */
+  open: boolean;
+  /** A tap outside the sheet or Escape: the caller closes it without a result. */
+  onDismiss: () => void;
+  /** Accessible name of the dialog. */
+  label: string;
+  children: ReactNode;
+  /** Test id of the surface. */
+  testId?: string;
+}
+
+/** Height of the on-screen keyboard over the layout viewport, 0 when none. */
+function keyboardInset(): number {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!active || !vv) return;
+    const update = () => setInset(keyboardInset());
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return inset;
+}
+
+/**
+ * A modal sheet sliding up from the bottom, rendered into the document body: full width, top
+ * corners rounded, a grab handle, the safe area kept free and its bottom padding following the
+ * on-screen keyboard. It carries a fallback toast host, so toasts show above it even before the
+ * app mounts its own host.
+ */
+export function BottomSheet({ open, onDismiss, label, children, testId }: BottomSheetProps) {
+  const inset = useKeyboardInset(open);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dismiss.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  if (!open || typeof document === 'undefined') return null;
+  return createPortal(
+    <div className={styles.layer}>
+      <div
+        className={styles.backdrop}
+        data-testid="bottomSheetBackdrop"
+        onClick={() => dismiss.current()}
+        aria-hidden
+      />
+      <div
+        className={styles.surface}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+        style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${inset}px)` }}
+      >
+        <div className={styles.handle} aria-hidden />
+        {children}
+      </div>
+      <ToastHost fallback />
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,50 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastHost } from './toast-host.tsx';
+import { clearToasts, currentToasts, showToast } from './toast-store.ts';
+
+afterEach(() => {
+  cleanup();
+  clearToasts();
+  vi.useRealTimers();
+});
+
+describe('showToast and ToastHost', () => {
+  it('shows one toast at a time for a second by default', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('第一条'));
+    act(() => showToast('第二条'));
+    expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['第二条']);
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps earlier toasts when asked and honours the duration', () => {
+    vi.useFakeTimers();
+    showToast('a', { duration: 2 });
+    showToast('b', { dismissOthers: false, position: 'bottom' });
+    expect(currentToasts().map((t) => [t.text, t.position])).toEqual([
+      ['a', 'center'],
+      ['b', 'bottom'],
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(currentToasts().map((t) => t.text)).toEqual(['a']);
+  });
+
+  it('a fallback host stays silent while an app-level host is mounted', () => {
+    const { unmount } = render(
+      <>
+        <ToastHost />
+        <ToastHost fallback />
+      </>,
+    );
+    act(() => showToast('一次'));
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    unmount();
+    render(<ToastHost fallback />);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+});
