@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../../calendar/index.ts';
+import { type LocalDateTime, registerBaziZiShiEarlyLateReader } from '../../../calendar/index.ts';
 import {
   type ChartSettingCodec,
   defineChartSettingProvider,
@@ -24,6 +24,9 @@ const bzChartSettingCodec: ChartSettingCodec<BzChartSetting> = {
 export function loadBzChartSetting(): BzChartSetting {
   return readChartSetting(StorageKeys.chartBzSetting, bzChartSettingCodec);
 }
+
+// the 干支 wheels follow the BaZi setting's early/late 子 reading when their caller passes none
+registerBaziZiShiEarlyLateReader(() => loadBzChartSetting().useZiShiEarlyLate);
 
 /** The current BaZi setting, first read from the box, then whatever was last published. */
 export const chartBzSettingProvider = defineChartSettingProvider(
