@@ -80,7 +80,6 @@ export {
   subtractClockShiftHour,
   tokyoTimePeriods,
 } from './engine/clock-shift.ts';
-export { branchElementColour, FiveElementColours, stemElementColour } from './engine/five-element-colours.ts';
 export {
   addDays,
   addMilliseconds,

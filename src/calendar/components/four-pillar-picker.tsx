@@ -1,6 +1,9 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  earthlyBranchColor as branchElementColour,
+  heavenlyStemColor as stemElementColour,
+} from '../../ui/text/element-colors.ts';
 import { showToast } from '../../ui/toast/index.ts';
-import { branchElementColour, stemElementColour } from '../engine/five-element-colours.ts';
 import styles from './four-pillar-picker.module.css';
 import {
   allChosen,

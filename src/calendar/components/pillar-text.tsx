@@ -1,4 +1,7 @@
-import { branchElementColour, stemElementColour } from '../engine/five-element-colours.ts';
+import {
+  earthlyBranchColor as branchElementColour,
+  heavenlyStemColor as stemElementColour,
+} from '../../ui/text/element-colors.ts';
 
 /** A pillar as two characters coloured by their elements; other characters keep the text colour. */
 export function PillarText({ pillar, fontSize }: { pillar: string; fontSize?: number }) {
