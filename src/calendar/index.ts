@@ -122,3 +122,13 @@ export {
   StemBranchPair,
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
+export {
+  CLOCK_TIME_FORMAT_MESSAGE,
+  ClockTimeFormatError,
+  parseClockTimeOrThrow,
+  parseIsoWallTime,
+  toLocalWallTime,
+  tryParseClockTime,
+} from './engine/clock-time.ts';
+export { JIE_KEYS, nextJieDateAfter } from './engine/next-jie-date.ts';
+export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
