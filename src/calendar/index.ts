@@ -55,6 +55,14 @@ export {
   subtractClockShiftHour,
   tokyoTimePeriods,
 } from './engine/clock-shift.ts';
+export {
+  CLOCK_TIME_FORMAT_MESSAGE,
+  ClockTimeFormatError,
+  parseClockTimeOrThrow,
+  parseIsoWallTime,
+  toLocalWallTime,
+  tryParseClockTime,
+} from './engine/clock-time.ts';
 export { branchElementColour, FiveElementColours, stemElementColour } from './engine/five-element-colours.ts';
 export {
   addDays,
@@ -103,6 +111,7 @@ export {
   lunarYearInfo,
   solarOfLunar,
 } from './engine/lunar-months.ts';
+export { JIE_KEYS, nextJieDateAfter } from './engine/next-jie-date.ts';
 export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
@@ -122,13 +131,4 @@ export {
   StemBranchPair,
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
-export {
-  CLOCK_TIME_FORMAT_MESSAGE,
-  ClockTimeFormatError,
-  parseClockTimeOrThrow,
-  parseIsoWallTime,
-  toLocalWallTime,
-  tryParseClockTime,
-} from './engine/clock-time.ts';
-export { JIE_KEYS, nextJieDateAfter } from './engine/next-jie-date.ts';
 export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';

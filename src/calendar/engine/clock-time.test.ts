@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ClockTimeFormatError, parseClockTimeOrThrow, tryParseClockTime } from './clock-time.ts';
 import { localDateTime } from './local-date-time.ts';
-import { nextJieDateAfter } from './next-jie-date.ts';
 import { solarTermTableOfCalendarYear } from './lunar-date.ts';
+import { nextJieDateAfter } from './next-jie-date.ts';
 
 const f = (m: ReturnType<typeof tryParseClockTime>) =>
   m && [m.year, m.month, m.day, m.hour, m.minute, m.second, m.millisecond];
@@ -77,8 +77,16 @@ describe('nextJieDateAfter', () => {
     const late = localDateTime(2030, 1, 1);
     expect(nextJieDateAfter(table, late)).toBe(late);
     expect(() => nextJieDateAfter(new Map([['立春', 'not a date']]), late)).toThrow('不是钟表时间');
-    expect(f(nextJieDateAfter(new Map([['雨水', '2029-02-18'], ['立夏', '2030-05-05']]), late))).toEqual([
-      2030, 5, 5, 0, 0, 0, 0,
-    ]);
+    expect(
+      f(
+        nextJieDateAfter(
+          new Map([
+            ['雨水', '2029-02-18'],
+            ['立夏', '2030-05-05'],
+          ]),
+          late,
+        ),
+      ),
+    ).toEqual([2030, 5, 5, 0, 0, 0, 0]);
   });
 });

@@ -1,4 +1,4 @@
-import { ClockTimeFormatError, CLOCK_TIME_FORMAT_MESSAGE, tryParseClockTime } from './clock-time.ts';
+import { CLOCK_TIME_FORMAT_MESSAGE, ClockTimeFormatError, tryParseClockTime } from './clock-time.ts';
 import { compareLocalDateTime, formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
 
 /** The keys of the sectional terms (节) in a solar-term table. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlRow, SqlStep, SqlValue, SqliteDriver } from './types.ts';
+import type { SqliteDriver, SqlRow, SqlStep, SqlValue } from './types.ts';
 
 /** better-sqlite3 on a file (or ":memory:"): each call runs synchronously when it is made. */
 export class NodeSqliteDriver implements SqliteDriver {

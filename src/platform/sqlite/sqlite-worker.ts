@@ -31,7 +31,12 @@ const api = {
     return { changes: d.changes() };
   },
   query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
-    return open().exec({ sql, bind: bindOf(params), rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
+    return open().exec({
+      sql,
+      bind: bindOf(params),
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as SqlRow[];
   },
   transaction(steps: readonly SqlStep[]): { changes: number } {
     const d = open();

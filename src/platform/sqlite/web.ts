@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import type { SqliteWorkerApi } from './sqlite-worker.ts';
-import type { SqlRow, SqlStep, SqlValue, SqliteDriver } from './types.ts';
+import type { SqliteDriver, SqlRow, SqlStep, SqlValue } from './types.ts';
 
 /**
  * The browser's driver: a dedicated worker runs sqlite-wasm on the OPFS SAH-pool VFS; calls go
@@ -37,7 +37,10 @@ class WebSqliteDriver implements SqliteDriver {
 }
 
 export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
   const remote = Comlink.wrap<SqliteWorkerApi>(worker);
   const location = await remote.open(fileName);
   return new WebSqliteDriver(worker, remote, `opfs-sahpool:${location}`);

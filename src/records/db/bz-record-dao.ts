@@ -1,6 +1,11 @@
 import { ChartPerson } from '../engine/chart-person.ts';
 import type { JsonMap } from '../engine/record-json.ts';
-import { buildBzMetaOne, bzMetaFingerprint, readBzMetaSettings, ZwProfileSummary } from '../engine/record-meta.ts';
+import {
+  buildBzMetaOne,
+  bzMetaFingerprint,
+  readBzMetaSettings,
+  ZwProfileSummary,
+} from '../engine/record-meta.ts';
 import { type EncodedRecordRow, RecordDao, RecordTable } from './record-dao.ts';
 
 /** The BaZi and Zi Wei archives. */
@@ -21,7 +26,11 @@ export class BzRecordDao extends RecordDao<ChartPerson, ZwProfileSummary> {
     const settings = readBzMetaSettings();
     return records.map((r) => {
       const { meta, searchText } = buildBzMetaOne(r, settings);
-      return { recordJson: JSON.stringify(r.toJson()), metaJson: JSON.stringify(meta.toJson()), searchIndex: searchText };
+      return {
+        recordJson: JSON.stringify(r.toJson()),
+        metaJson: JSON.stringify(meta.toJson()),
+        searchIndex: searchText,
+      };
     });
   }
 

@@ -23,7 +23,8 @@ function fileOf(dir: string) {
 
 function seed(dir: string, version: number, tables: string[]) {
   const db = new Database(fileOf(dir));
-  for (const t of tables) db.exec(`CREATE TABLE ${t}_records (id INTEGER PRIMARY KEY, record_json TEXT NOT NULL)`);
+  for (const t of tables)
+    db.exec(`CREATE TABLE ${t}_records (id INTEGER PRIMARY KEY, record_json TEXT NOT NULL)`);
   db.pragma(`user_version = ${version}`);
   db.close();
 }
@@ -92,9 +93,11 @@ describe('DatabaseService', () => {
     const dir = mkdtempSync(join(tmpdir(), 'records-'));
     seed(dir, version, tables);
     await openTestDatabase(dir);
-    expect(texts().filter((t) => t.includes('Migrating')).map((t) => t.replace('[DatabaseService] ', ''))).toEqual(
-      steps,
-    );
+    expect(
+      texts()
+        .filter((t) => t.includes('Migrating'))
+        .map((t) => t.replace('[DatabaseService] ', '')),
+    ).toEqual(steps);
     const s = inspect(dir);
     expect(s.version).toBe(3);
     expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records']);
@@ -105,7 +108,9 @@ describe('DatabaseService', () => {
     seed(dir, 5, ['bz', 'mh', 'ly', 'qm']);
     await openTestDatabase(dir);
     expect(inspect(dir).version).toBe(5);
-    expect(logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 3'))).toBe(true);
+    expect(
+      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 3')),
+    ).toBe(true);
     expect(texts().some((t) => t.includes('Migrating'))).toBe(false);
   });
 
@@ -120,6 +125,8 @@ describe('DatabaseService', () => {
     await DatabaseService.closeForTest();
     expect(() => DatabaseService.database).toThrow(NOT_INITIALIZED_MESSAGE);
     await expect(BzRecordDao.instance.getAllAsync()).rejects.toThrow(NOT_INITIALIZED_MESSAGE);
-    expect(logs.some((l) => l.level === 'error' && l.text.startsWith('[BzRecordDao] getAllAsync failed'))).toBe(true);
+    expect(
+      logs.some((l) => l.level === 'error' && l.text.startsWith('[BzRecordDao] getAllAsync failed')),
+    ).toBe(true);
   });
 });

@@ -16,7 +16,11 @@ function recordTableStatements(prefix: string): string[] {
 }
 
 const MIGRATIONS: readonly { version: number; log: string; statements: string[] }[] = [
-  { version: 1, log: 'Migrating to V1...', statements: [...recordTableStatements('bz'), ...recordTableStatements('mh')] },
+  {
+    version: 1,
+    log: 'Migrating to V1...',
+    statements: [...recordTableStatements('bz'), ...recordTableStatements('mh')],
+  },
   { version: 2, log: 'Migrating to V2...', statements: recordTableStatements('ly') },
   { version: 3, log: 'Migrating to V3...', statements: recordTableStatements('qm') },
 ];

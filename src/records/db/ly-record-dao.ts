@@ -1,6 +1,6 @@
 import { LyRecord } from '../engine/ly-record.ts';
 import type { JsonMap } from '../engine/record-json.ts';
-import { buildLyMetaOne, META_RULE_VERSIONS, LyRecordMeta } from '../engine/record-meta.ts';
+import { buildLyMetaOne, LyRecordMeta, META_RULE_VERSIONS } from '../engine/record-meta.ts';
 import { type EncodedRecordRow, RecordDao, RecordTable } from './record-dao.ts';
 
 export class LyRecordDao extends RecordDao<LyRecord, LyRecordMeta> {
@@ -19,7 +19,11 @@ export class LyRecordDao extends RecordDao<LyRecord, LyRecordMeta> {
   encodeRows(records: readonly LyRecord[]): EncodedRecordRow[] {
     return records.map((r) => {
       const { meta, searchText } = buildLyMetaOne(r);
-      return { recordJson: JSON.stringify(r.toJson()), metaJson: JSON.stringify(meta.toJson()), searchIndex: searchText };
+      return {
+        recordJson: JSON.stringify(r.toJson()),
+        metaJson: JSON.stringify(meta.toJson()),
+        searchIndex: searchText,
+      };
     });
   }
 

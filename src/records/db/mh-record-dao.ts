@@ -19,7 +19,11 @@ export class MhRecordDao extends RecordDao<MhRecord, MhRecordMeta> {
   encodeRows(records: readonly MhRecord[]): EncodedRecordRow[] {
     return records.map((r) => {
       const { meta, searchText } = buildMhMetaOne(r);
-      return { recordJson: JSON.stringify(r.toJson()), metaJson: JSON.stringify(meta.toJson()), searchIndex: searchText };
+      return {
+        recordJson: JSON.stringify(r.toJson()),
+        metaJson: JSON.stringify(meta.toJson()),
+        searchIndex: searchText,
+      };
     });
   }
 

@@ -19,7 +19,11 @@ export class QmRecordDao extends RecordDao<QmRecord, QmRecordMeta> {
   encodeRows(records: readonly QmRecord[]): EncodedRecordRow[] {
     return records.map((r) => {
       const { meta, searchText } = buildQmMetaOne(r);
-      return { recordJson: JSON.stringify(r.toJson()), metaJson: JSON.stringify(meta.toJson()), searchIndex: searchText };
+      return {
+        recordJson: JSON.stringify(r.toJson()),
+        metaJson: JSON.stringify(meta.toJson()),
+        searchIndex: searchText,
+      };
     });
   }
 

@@ -117,9 +117,11 @@ export abstract class RecordDao<R extends StoredRecord, M> {
   /** Every row in "letter, id" order, decoded in slices that give the UI loop a turn. */
   async getAllAsync(): Promise<DecodedRecordRow<R, M>[]> {
     try {
-      const rows = await DatabaseService.database.query<{ id: number; record_json: string; meta_json: string }>(
-        `SELECT id, record_json, meta_json FROM ${this.tableName} ORDER BY letter, id`,
-      );
+      const rows = await DatabaseService.database.query<{
+        id: number;
+        record_json: string;
+        meta_json: string;
+      }>(`SELECT id, record_json, meta_json FROM ${this.tableName} ORDER BY letter, id`);
       const out: DecodedRecordRow<R, M>[] = [];
       let sliceStart = performance.now();
       for (const row of rows) {
@@ -151,10 +153,11 @@ export abstract class RecordDao<R extends StoredRecord, M> {
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     try {
-      const rows = await DatabaseService.database.query<{ id: number; record_json: string; meta_json: string }>(
-        `SELECT id, record_json, meta_json FROM ${this.tableName}${where} ORDER BY letter, id`,
-        values,
-      );
+      const rows = await DatabaseService.database.query<{
+        id: number;
+        record_json: string;
+        meta_json: string;
+      }>(`SELECT id, record_json, meta_json FROM ${this.tableName}${where} ORDER BY letter, id`, values);
       return this.decodeRows(rows);
     } catch (error) {
       logError(this.tag, 'query failed', ...errorParts(error));
@@ -244,7 +247,10 @@ export abstract class RecordDao<R extends StoredRecord, M> {
       const encodeMs = Math.round(performance.now() - started);
       await db.transaction([
         { sql: `DELETE FROM ${this.tableName}` },
-        { sql: `INSERT OR REPLACE INTO ${this.insertColumns}`, rows: records.map((r, i) => this.rowValues(r, encoded[i])) },
+        {
+          sql: `INSERT OR REPLACE INTO ${this.insertColumns}`,
+          rows: records.map((r, i) => this.rowValues(r, encoded[i])),
+        },
       ]);
       const total = Math.round(performance.now() - started);
       logDebug(

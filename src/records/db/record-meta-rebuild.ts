@@ -22,7 +22,9 @@ export async function rebuildMetaIfStale<R extends StoredRecord, M>(dao: RecordD
     const stored = row?.fingerprint ?? '1';
     const current = dao.currentFingerprint();
     if (stored === current) return;
-    const rows = await db.query<{ id: number; record_json: string }>(`SELECT id, record_json FROM ${dao.tableName}`);
+    const rows = await db.query<{ id: number; record_json: string }>(
+      `SELECT id, record_json FROM ${dao.tableName}`,
+    );
     const records: R[] = [];
     const texts: string[] = [];
     for (const r of rows) {

@@ -65,7 +65,12 @@ export class RecordSyncApplier<R extends StoredRecord, M> implements SyncApplier
   }
 }
 
-export const RECORD_SYNC_ENTITIES = ['chart.bz_record', 'chart.ly_record', 'chart.mh_record', 'chart.qm_record'] as const;
+export const RECORD_SYNC_ENTITIES = [
+  'chart.bz_record',
+  'chart.ly_record',
+  'chart.mh_record',
+  'chart.qm_record',
+] as const;
 
 export function recordSyncAppliers(): [string, RecordSyncApplier<StoredRecord, unknown>][] {
   const daos = [BzRecordDao.instance, LyRecordDao.instance, MhRecordDao.instance, QmRecordDao.instance];

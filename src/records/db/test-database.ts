@@ -15,7 +15,11 @@ export interface CapturedLog {
 export function captureLogs(): CapturedLog[] {
   const lines: CapturedLog[] = [];
   resetAppLoggerForTest();
-  initAppLogger({ minLevel: 'debug', context: false, sink: { write: (level, text) => lines.push({ level, text }) } });
+  initAppLogger({
+    minLevel: 'debug',
+    context: false,
+    sink: { write: (level, text) => lines.push({ level, text }) },
+  });
   return lines;
 }
 

@@ -1,4 +1,9 @@
-import { DefaultEightCharProvider, type EightCharProvider, LunarHour, LunarSect2EightCharProvider } from 'tyme4ts';
+import {
+  DefaultEightCharProvider,
+  type EightCharProvider,
+  LunarHour,
+  LunarSect2EightCharProvider,
+} from 'tyme4ts';
 
 /**
  * The second app-wide strategy slot that four-pillar work reads besides the eight-char one;
@@ -25,7 +30,11 @@ const alternativeEightChar = new LunarSect2EightCharProvider();
  * date through the late 子 hour, else the standard one) and the second strategy of `rvm` (1: the
  * alternative), then puts both remembered strategies back, also when the callback throws.
  */
-export function runWithModeOverrides<T>(callback: () => T, mode: number, { rvm = 2 }: { rvm?: number } = {}): T {
+export function runWithModeOverrides<T>(
+  callback: () => T,
+  mode: number,
+  { rvm = 2 }: { rvm?: number } = {},
+): T {
   const previousEightChar: EightCharProvider = LunarHour.provider;
   const slot = secondSlot;
   const previousSecond = slot ? slot.read() : undefined;

@@ -25,7 +25,8 @@ const t = (
   element: string,
   lightColor: string,
   darkColor: string,
-): Trigram => Object.freeze({ index, name, symbol, lines: Object.freeze(lines), nature, element, lightColor, darkColor });
+): Trigram =>
+  Object.freeze({ index, name, symbol, lines: Object.freeze(lines), nature, element, lightColor, darkColor });
 
 /** The eight trigrams by index (Early Heaven number modulo 8). */
 export const trigramTable: readonly Trigram[] = Object.freeze([
@@ -232,7 +233,9 @@ export function qmJuText(r: QmRecord): string {
           : '阴阳皆顺',
     );
   }
-  parts.push(yin ? (r.cycle_method !== 0 ? '自动' : '自选局数') : (QM_CYCLE_METHODS[r.cycle_method] ?? '拆补'));
+  parts.push(
+    yin ? (r.cycle_method !== 0 ? '自动' : '自选局数') : (QM_CYCLE_METHODS[r.cycle_method] ?? '拆补'),
+  );
   if (!yin) parts.push(r.stem_method === 1 ? '值使门起' : '门地盘起');
   return parts.filter((p) => p.length > 0).join('-');
 }

@@ -3,6 +3,7 @@ import { tryParseClockTime } from '../../calendar/index.ts';
 import type { ChartPerson } from './chart-person.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
+import { runWithModeOverrides } from './mode-overrides.ts';
 import type { QmRecord } from './qm-record.ts';
 import { asJsonMap, type JsonMap, readText, readTextList } from './record-json.ts';
 import {
@@ -18,7 +19,6 @@ import {
   recordTimeText,
   usesClockTimeOnly,
 } from './record-list-items.ts';
-import { runWithModeOverrides } from './mode-overrides.ts';
 
 /** Lower-cases and removes white space and "-", ":", "/", "|". */
 export function stripDateSeparators(text: string): string {
@@ -44,7 +44,12 @@ export interface ZwChartDigest {
   readonly searchText: string;
 }
 
-export const emptyZwChartDigest: ZwChartDigest = Object.freeze({ xingXi: '', ziWei: '', pal: [], searchText: '' });
+export const emptyZwChartDigest: ZwChartDigest = Object.freeze({
+  xingXi: '',
+  ziWei: '',
+  pal: [],
+  searchText: '',
+});
 
 /** The fields of the stored Zi Wei chart setting that the BaZi meta depends on. */
 export interface ZwChartSetting {
@@ -179,7 +184,11 @@ export class MhRecordMeta {
   }
   static readonly empty = new MhRecordMeta('', '', '');
   toJson(): JsonMap {
-    return { benGuaSymbol: this.benGuaSymbol, huGuaSymbol: this.huGuaSymbol, bianGuaSymbol: this.bianGuaSymbol };
+    return {
+      benGuaSymbol: this.benGuaSymbol,
+      huGuaSymbol: this.huGuaSymbol,
+      bianGuaSymbol: this.bianGuaSymbol,
+    };
   }
   static fromJson(map: JsonMap): MhRecordMeta {
     return new MhRecordMeta(
@@ -360,6 +369,7 @@ export function zwSettingsKey(s: ZwChartSetting): string {
  * of the key, so the first check after the digest builder and its setting are there rebuilds them.
  */
 export function bzMetaFingerprint(settings: BzMetaSettings): string {
-  const zw = settings.zwChartSetting && hasZwChartDigestBuilder() ? zwSettingsKey(settings.zwChartSetting) : 'zw0';
+  const zw =
+    settings.zwChartSetting && hasZwChartDigestBuilder() ? zwSettingsKey(settings.zwChartSetting) : 'zw0';
   return `${META_RULE_VERSIONS.bz}|zi:${settings.useZiShiEarlyLate}|${zw}`;
 }
