@@ -1,5 +1,6 @@
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
+import './records/records-startup.ts';
 import './app.css';
 
 // The guarded zone: every error nothing else catches reaches the zone handler.
