@@ -1,6 +1,4 @@
-// the calendar's engine files directly: its index also carries UI components, which Node cannot load
-import { tryParseClockTime } from '../../src/calendar/engine/clock-time.ts';
-import { formatLocalDateTime } from '../../src/calendar/engine/local-date-time.ts';
+import { formatLocalDateTime, tryParseClockTime } from '../../src/calendar/engine.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../src/records/engine/mh-record.ts';

@@ -64,6 +64,7 @@ export {
   tryParseClockTime,
 } from './engine/clock-time.ts';
 export { branchElementColour, FiveElementColours, stemElementColour } from './engine/five-element-colours.ts';
+export { eightCharIndexes, type FourPillarIndexes, fourPillarIndexes } from './engine/four-pillar-indexes.ts';
 export {
   addDays,
   addMilliseconds,

@@ -1,4 +1,4 @@
-import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '../../calendar/index.ts';
+import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '../../calendar/engine.ts';
 import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';

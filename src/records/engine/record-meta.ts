@@ -1,5 +1,4 @@
-import { SolarTime } from 'tyme4ts';
-import { tryParseClockTime } from '../../calendar/index.ts';
+import { eightCharIndexes, tryParseClockTime } from '../../calendar/engine.ts';
 import type { ChartPerson } from './chart-person.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
@@ -244,16 +243,11 @@ interface FourPillars {
 function fourPillars(text: string, mode: number): FourPillars {
   const m = tryParseClockTime(text);
   if (!m) throw new Error(`不是钟表时间: ${text}`);
-  return runWithModeOverrides(() => {
-    const ec = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
-      .getLunarHour()
-      .getEightChar();
-    const cycles = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()];
-    return {
-      stems: cycles.map((c) => STEMS[c.getIndex() % 10]),
-      branches: cycles.map((c) => BRANCHES[c.getIndex() % 12]),
-    };
-  }, mode);
+  const cycles = runWithModeOverrides(() => eightCharIndexes(m), mode);
+  return {
+    stems: cycles.map((c) => STEMS[c % 10]),
+    branches: cycles.map((c) => BRANCHES[c % 12]),
+  };
 }
 
 const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
