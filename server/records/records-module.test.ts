@@ -21,7 +21,7 @@ import { QmRecord } from '../../src/records/engine/qm-record.ts';
 import { lyMovingLineTag, qmJuText, rowTimeText } from '../../src/records/engine/record-list-items.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { indexLetterOf } from './index-letter.ts';
-import { recordsModule } from './records-module.ts';
+import { addRecordChangeListener, recordsModule } from './records-module.ts';
 
 let server: RunningServer;
 const sent: { path: string; body: unknown }[] = [];
@@ -159,6 +159,7 @@ describe('records round trip', () => {
   });
 
   it('keeps each user to their own records', async () => {
+    const changes: string[] = [];
     const other = await startServer(
       { dataDir: mkdtempSync(join(tmpdir(), 'srv-')), port: 0, log: () => {} },
       [
@@ -168,6 +169,7 @@ describe('records round trip', () => {
             return undefined;
           }),
         recordsModule,
+        (app) => addRecordChangeListener(app, (c) => changes.push(`${c.userId} ${c.entity} ${c.op} ${c.id}`)),
       ],
     );
     const call = (user: string, path: string, body: unknown) =>
@@ -181,6 +183,13 @@ describe('records round trip', () => {
     ).data;
     expect(await call('u2', '/chart/bzRecord/edit', saved)).toMatchObject({ code: 404 });
     expect(await call('u1', '/chart/bzRecord/edit', saved)).toMatchObject({ code: 200 });
+    expect(await call('u2', '/chart/bzRecord/delByIds', { ids: [saved.id] })).toMatchObject({ code: 200 });
+    expect(await call('u1', '/chart/bzRecord/del', { id: saved.id })).toMatchObject({ code: 200 });
+    expect(changes).toEqual([
+      `u1 chart.bz_record upsert ${saved.id}`,
+      `u1 chart.bz_record upsert ${saved.id}`,
+      `u1 chart.bz_record delete ${saved.id}`,
+    ]);
     await other.close();
   });
 });

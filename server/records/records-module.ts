@@ -12,6 +12,31 @@ import { indexLetterOf } from './index-letter.ts';
 /** Until the sign-in layer sets `ctx.state.userId`, every request belongs to this development user. */
 export const DEVELOPMENT_USER_ID = 'dev-user';
 
+/** One change of a stored record, for the modules that follow them (the sync event log). */
+export interface RecordChange {
+  entity: string;
+  op: 'upsert' | 'delete';
+  id: number;
+  userId: string;
+  /** The stored record of an upsert. */
+  record?: JsonMap;
+}
+
+export type RecordChangeListener = (change: RecordChange) => void;
+
+const changeListeners = new WeakMap<ServerApp, RecordChangeListener[]>();
+
+/** Called inside the write's transaction, so a listener that throws undoes the write. */
+export function addRecordChangeListener(app: ServerApp, listener: RecordChangeListener): void {
+  const list = changeListeners.get(app) ?? [];
+  list.push(listener);
+  changeListeners.set(app, list);
+}
+
+function emitChange(app: ServerApp, change: RecordChange): void {
+  for (const l of changeListeners.get(app) ?? []) l(change);
+}
+
 interface Kind {
   path: string;
   read(map: JsonMap): { toJson(): JsonMap };
@@ -115,6 +140,7 @@ export const recordsModule: ServerModule = (app) => {
 
   for (const [kindName, kind] of Object.entries(KINDS)) {
     const base = `/chart/${kind.path}/`;
+    const entity = `chart.${kindName}_record`;
 
     app.router.post(`${base}save`, (ctx) => {
       const map = recordOf(kind, bodyMap(ctx));
@@ -123,6 +149,7 @@ export const recordsModule: ServerModule = (app) => {
         const id = Number(insert.run(kindName, userOf(ctx), letter, '{}', Date.now()).lastInsertRowid);
         const full = { ...map, id, letter };
         setJson.run(letter, JSON.stringify(full), Date.now(), id);
+        emitChange(app, { entity, op: 'upsert', id, userId: userOf(ctx), record: full });
         return full;
       })();
       return ok(stored);
@@ -134,13 +161,20 @@ export const recordsModule: ServerModule = (app) => {
       if (!find.get(id, kindName, userOf(ctx))) throw new ApiError(404, '记录不存在');
       const letter = indexLetterOf(kind.letterSource(map));
       const full = { ...map, id, letter };
-      setJson.run(letter, JSON.stringify(full), Date.now(), id);
+      db.transaction(() => {
+        setJson.run(letter, JSON.stringify(full), Date.now(), id);
+        emitChange(app, { entity, op: 'upsert', id, userId: userOf(ctx), record: full });
+      })();
       return ok(full);
     });
 
     app.router.post(`${base}del`, (ctx) => {
       const id = integerId(bodyMap(ctx).id);
-      remove.run(id, kindName, userOf(ctx));
+      const user = userOf(ctx);
+      db.transaction(() => {
+        if (remove.run(id, kindName, user).changes > 0)
+          emitChange(app, { entity, op: 'delete', id, userId: user });
+      })();
       return ok(true);
     });
 
@@ -150,7 +184,10 @@ export const recordsModule: ServerModule = (app) => {
       const checked = ids.map(integerId);
       const user = userOf(ctx);
       db.transaction(() => {
-        for (const id of checked) remove.run(id, kindName, user);
+        for (const id of checked) {
+          if (remove.run(id, kindName, user).changes > 0)
+            emitChange(app, { entity, op: 'delete', id, userId: user });
+        }
       })();
       return ok(true);
     });

@@ -254,6 +254,27 @@ describe('rebuildMetaIfStale', () => {
     expect(logs.length).toBe(count);
   });
 
+  it('leaves a row rewritten during the rebuild with the meta of its own write', async () => {
+    await bz.upsert(person(1, 'old', { solar_birth_date: '2024-01-01 23:30:00' }));
+    registerBzMetaSettingsSource(() => ({ useZiShiEarlyLate: true, zwChartSetting: null }));
+    const original = bz.encodeRowsAsync.bind(bz);
+    bz.encodeRowsAsync = async (records) => {
+      const rows = await original(records);
+      registerBzMetaSettingsSource(null);
+      await bz.upsert(person(1, 'new', { solar_birth_date: '2024-01-01 23:30:00' }));
+      return rows;
+    };
+    try {
+      await rebuildMetaIfStale(bz);
+    } finally {
+      bz.encodeRowsAsync = original;
+    }
+    const [row] = await DatabaseService.database.query('SELECT record_json, meta_json FROM bz_records');
+    expect(JSON.parse(String(row.record_json)).name).toBe('new');
+    // written with the flag off after the rebuild had read the row: the 23:30 day is the next one
+    expect(JSON.parse(String(row.meta_json)).heavenStems[2]).toBe('乙');
+  });
+
   it('logs and swallows a failure without storing the fingerprint', async () => {
     await DatabaseService.closeForTest();
     await expect(rebuildMetaIfStale(bz)).resolves.toBeUndefined();
