@@ -367,3 +367,9 @@ export function bzMetaFingerprint(settings: BzMetaSettings): string {
     settings.zwChartSetting && hasZwChartDigestBuilder() ? zwSettingsKey(settings.zwChartSetting) : 'zw0';
   return `${META_RULE_VERSIONS.bz}|zi:${settings.useZiShiEarlyLate}|${zw}`;
 }
+
+/** The meta readers of the stored rows: missing texts and lists read empty, a non-map "zw" as the empty digest. */
+export const readZwProfileSummary = (map: JsonMap): ZwProfileSummary => ZwProfileSummary.fromJson(map);
+export const readLyRecordMeta = (map: JsonMap): LyRecordMeta => LyRecordMeta.fromJson(map);
+export const readMhRecordMeta = (map: JsonMap): MhRecordMeta => MhRecordMeta.fromJson(map);
+export const readQmRecordMeta = (map: JsonMap): QmRecordMeta => QmRecordMeta.fromJson(map);
