@@ -1,5 +1,6 @@
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
+import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
 import './charts/bazi/index.ts';

@@ -81,6 +81,15 @@ export {
   tokyoTimePeriods,
 } from './engine/clock-shift.ts';
 export {
+  CLOCK_TIME_FORMAT_MESSAGE,
+  ClockTimeFormatError,
+  parseClockTimeOrThrow,
+  parseIsoWallTime,
+  toLocalWallTime,
+  tryParseClockTime,
+} from './engine/clock-time.ts';
+export { eightCharIndexes, type FourPillarIndexes, fourPillarIndexes } from './engine/four-pillar-indexes.ts';
+export {
   addDays,
   addMilliseconds,
   addMinutes,
@@ -128,6 +137,7 @@ export {
   lunarYearInfo,
   solarOfLunar,
 } from './engine/lunar-months.ts';
+export { JIE_KEYS, nextJieDateAfter } from './engine/next-jie-date.ts';
 export { nowWallTime } from './engine/now-wall-time.ts';
 export {
   type BirthTimeSearchOptions,
@@ -156,6 +166,7 @@ export {
   StemBranchPair,
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
+export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
 export {
   type DatePickerParts,
   parseTypedDate,

@@ -1,0 +1,210 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../src/net/errors.ts';
+import {
+  ChartBzRecordRepository,
+  ChartLyRecordRepository,
+  ChartMhRecordRepository,
+  ChartQmRecordRepository,
+} from '../../src/records/api/chart-record-repository.ts';
+import type { RecordRequester } from '../../src/records/api/record-requester.ts';
+import { BzRecordDao } from '../../src/records/db/bz-record-dao.ts';
+import { LyRecordDao } from '../../src/records/db/ly-record-dao.ts';
+import { QmRecordDao } from '../../src/records/db/qm-record-dao.ts';
+import { captureLogs, openTestDatabase } from '../../src/records/db/test-database.ts';
+import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import { LyRecord } from '../../src/records/engine/ly-record.ts';
+import { MhRecord } from '../../src/records/engine/mh-record.ts';
+import { QmRecord } from '../../src/records/engine/qm-record.ts';
+import { lyMovingLineTag, qmJuText, rowTimeText } from '../../src/records/engine/record-list-items.ts';
+import { type RunningServer, startServer } from '../app.ts';
+import { indexLetterOf } from './index-letter.ts';
+import { addRecordChangeListener, recordsModule } from './records-module.ts';
+
+let server: RunningServer;
+const sent: { path: string; body: unknown }[] = [];
+
+/** A plain fetch requester standing in for the app's HTTP client. */
+const requester = (): RecordRequester => ({
+  async post(path, body) {
+    sent.push({ path, body });
+    const res = await fetch(server.apiBase + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  },
+  async get(path) {
+    return (await fetch(server.apiBase + path)).json();
+  },
+});
+
+beforeAll(async () => {
+  server = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'srv-')), port: 0, log: () => {} }, [
+    recordsModule,
+  ]);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  captureLogs();
+  sent.length = 0;
+  await openTestDatabase();
+});
+
+describe('records round trip', () => {
+  it('saves a person on the server, stores the answer locally and lists it', async () => {
+    const repo = new ChartBzRecordRepository(requester);
+    const draft = new ChartPerson({
+      name: '张三',
+      sex: 2,
+      solar_birth_date: '1990-05-17 08:30',
+      address: '北京',
+    });
+    const saved = await repo.save(draft);
+    expect(saved.id).toBeGreaterThan(0);
+    expect(saved.letter).toBe('Z');
+    expect(saved.solar_birth_date).toBe('1990-05-17 08:30:00');
+    expect(sent[0]).toEqual({ path: '/chart/bzRecord/save', body: draft.toJson() });
+    await BzRecordDao.instance.upsert(saved);
+    const [row] = await BzRecordDao.instance.query(0, '张三');
+    expect(row.record).toEqual(saved);
+    expect([row.record.name, row.record.sex === 1 ? '男' : '女', row.meta.zodiac]).toEqual([
+      '张三',
+      '女',
+      '马',
+    ]);
+
+    const edited = await repo.edit(saved.copyWith({ name: 'Li Si' }));
+    expect([edited.id, edited.letter, edited.name]).toEqual([saved.id, 'L', 'Li Si']);
+    expect(await repo.del(saved.id)).toBe(true);
+    await expect(repo.edit(saved)).rejects.toMatchObject({ code: 404, message: '记录不存在' });
+  });
+
+  it('sends all fourteen Liu Yao keys with id 0 and keeps the server id', async () => {
+    const repo = new ChartLyRecordRepository(requester);
+    const saved = await repo.save(
+      new LyRecord({
+        question: '问财',
+        divination_time: '2024-02-04 16:26:53',
+        upper_gua: 0,
+        lower_gua: 1,
+        moving_yao_mask: 5,
+      }),
+    );
+    expect(Object.keys(sent[0].body as object)).toHaveLength(14);
+    expect((sent[0].body as { id: number }).id).toBe(0);
+    expect(saved.id).toBeGreaterThan(0);
+    await LyRecordDao.instance.upsert(saved);
+    const [row] = await LyRecordDao.instance.getAllAsync();
+    expect([row.record.question, lyMovingLineTag(row.record), rowTimeText(row.record)]).toEqual([
+      '问财',
+      '初、三爻变',
+      '2024-02-04 16:26:53',
+    ]);
+    expect(row.meta.benGuaSymbol).toBe('䷊');
+  });
+
+  it('round-trips Mei Hua and Qi Men records and deletes by ids', async () => {
+    const mh = await new ChartMhRecordRepository(requester).save(
+      new MhRecord({ divination_time: '2024-01-01 00:00:00' }),
+    );
+    expect(mh.id).toBeGreaterThan(0);
+    const qmRepo = new ChartQmRecordRepository(requester);
+    const qm = await qmRepo.save(
+      new QmRecord({ question: 'Trip', divination_time: '2024-01-01 09:00:00', cycle_number: -2 }),
+    );
+    await QmRecordDao.instance.upsert(qm);
+    const [row] = await QmRecordDao.instance.getAllAsync();
+    expect([row.record.letter, row.meta.chartModeText, qmJuText(row.record)]).toEqual([
+      'T',
+      '阳盘·转盘',
+      '阴遁2局-坤宫-自选局数-值使门起',
+    ]);
+    expect(await qmRepo.delByIds([])).toBe(true);
+    expect(sent.at(-1)).toEqual({ path: '/chart/qmRecord/delByIds', body: { ids: [] } });
+    expect(await qmRepo.delByIds([qm.id])).toBe(true);
+    await expect(qmRepo.edit(qm)).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('refuses malformed records with a Chinese message', async () => {
+    const post = (path: string, body: unknown) => requester().post(path, body);
+    expect(
+      await post('/chart/bzRecord/save', { name: 'x', sex: 3, solar_birth_date: '2000-01-01' }),
+    ).toMatchObject({
+      code: 400,
+      message: expect.stringContaining('记录格式不正确'),
+    });
+    expect(await post('/chart/lyRecord/save', { divination_time: '2024-13-01' })).toMatchObject({
+      code: 400,
+      message: '时间格式不正确：divination_time',
+    });
+    expect(await post('/chart/qmRecord/delByIds', { ids: ['1'] })).toMatchObject({ code: 400 });
+  });
+
+  it('fails a save whose data is null, storing nothing', async () => {
+    const nullData: RecordRequester = {
+      post: async () => ({ code: 200, message: 'success', data: null }),
+      get: async () => ({ code: 200, message: 'success', data: null }),
+    };
+    await expect(
+      new ChartBzRecordRepository(() => nullData).save(
+        new ChartPerson({ name: 'a', sex: 1, solar_birth_date: 'x' }),
+      ),
+    ).rejects.toThrow('data is not a JSON object');
+  });
+
+  it('keeps each user to their own records', async () => {
+    const changes: string[] = [];
+    const other = await startServer(
+      { dataDir: mkdtempSync(join(tmpdir(), 'srv-')), port: 0, log: () => {} },
+      [
+        (app) =>
+          app.use((ctx) => {
+            ctx.state.userId = ctx.req.headers['x-user'] as string | undefined;
+            return undefined;
+          }),
+        recordsModule,
+        (app) => addRecordChangeListener(app, (c) => changes.push(`${c.userId} ${c.entity} ${c.op} ${c.id}`)),
+      ],
+    );
+    const call = (user: string, path: string, body: unknown) =>
+      fetch(other.apiBase + path, {
+        method: 'POST',
+        headers: { 'x-user': user },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    const saved = (
+      await call('u1', '/chart/bzRecord/save', { name: 'a', sex: 1, solar_birth_date: '2000-01-01' })
+    ).data;
+    expect(await call('u2', '/chart/bzRecord/edit', saved)).toMatchObject({ code: 404 });
+    expect(await call('u1', '/chart/bzRecord/edit', saved)).toMatchObject({ code: 200 });
+    expect(await call('u2', '/chart/bzRecord/delByIds', { ids: [saved.id] })).toMatchObject({ code: 200 });
+    expect(await call('u1', '/chart/bzRecord/del', { id: saved.id })).toMatchObject({ code: 200 });
+    expect(changes).toEqual([
+      `u1 chart.bz_record upsert ${saved.id}`,
+      `u1 chart.bz_record upsert ${saved.id}`,
+      `u1 chart.bz_record delete ${saved.id}`,
+    ]);
+    await other.close();
+  });
+});
+
+describe('indexLetterOf', () => {
+  it.each([
+    ['张三', 'Z'],
+    ['李四', 'L'],
+    ['王五', 'W'],
+    ['阿明', 'A'],
+    ['bob', 'B'],
+    ['  欧阳', 'O'],
+    ['1号', '#'],
+    ['', '#'],
+  ])('%j → %s', (name, letter) => {
+    expect(indexLetterOf(name)).toBe(letter);
+  });
+});

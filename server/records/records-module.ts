@@ -1,0 +1,195 @@
+import { formatLocalDateTime, tryParseClockTime } from '../../src/calendar/engine.ts';
+import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import { LyRecord } from '../../src/records/engine/ly-record.ts';
+import { MhRecord } from '../../src/records/engine/mh-record.ts';
+import { QmRecord } from '../../src/records/engine/qm-record.ts';
+import type { JsonMap } from '../../src/records/engine/record-json.ts';
+import type { ServerApp, ServerModule } from '../app.ts';
+import { ApiError, ok } from '../envelope.ts';
+import type { RequestContext } from '../router.ts';
+import { indexLetterOf } from './index-letter.ts';
+
+/** Until the sign-in layer sets `ctx.state.userId`, every request belongs to this development user. */
+export const DEVELOPMENT_USER_ID = 'dev-user';
+
+/** One change of a stored record, for the modules that follow them (the sync event log). */
+export interface RecordChange {
+  entity: string;
+  op: 'upsert' | 'delete';
+  id: number;
+  userId: string;
+  /** The stored record of an upsert. */
+  record?: JsonMap;
+}
+
+export type RecordChangeListener = (change: RecordChange) => void;
+
+const changeListeners = new WeakMap<ServerApp, RecordChangeListener[]>();
+
+/** Called inside the write's transaction, so a listener that throws undoes the write. */
+export function addRecordChangeListener(app: ServerApp, listener: RecordChangeListener): void {
+  const list = changeListeners.get(app) ?? [];
+  list.push(listener);
+  changeListeners.set(app, list);
+}
+
+function emitChange(app: ServerApp, change: RecordChange): void {
+  for (const l of changeListeners.get(app) ?? []) l(change);
+}
+
+interface Kind {
+  path: string;
+  read(map: JsonMap): { toJson(): JsonMap };
+  /** The text the letter is taken from. */
+  letterSource(map: JsonMap): string;
+  timeKeys: string[];
+}
+
+const KINDS: Record<string, Kind> = {
+  bz: {
+    path: 'bzRecord',
+    read: ChartPerson.fromJson,
+    letterSource: (m) => String(m.name ?? ''),
+    timeKeys: ['solar_birth_date', 'true_sun_date'],
+  },
+  ly: {
+    path: 'lyRecord',
+    read: LyRecord.fromJson,
+    letterSource: (m) => String(m.question ?? ''),
+    timeKeys: ['divination_time', 'true_sun_time'],
+  },
+  mh: {
+    path: 'mhRecord',
+    read: MhRecord.fromJson,
+    letterSource: (m) => String(m.question ?? ''),
+    timeKeys: ['divination_time', 'true_sun_time'],
+  },
+  qm: {
+    path: 'qmRecord',
+    read: QmRecord.fromJson,
+    letterSource: (m) => String(m.question ?? ''),
+    timeKeys: ['divination_time', 'true_sun_time'],
+  },
+};
+
+function userOf(ctx: RequestContext): string {
+  const id = ctx.state.userId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : DEVELOPMENT_USER_ID;
+}
+
+function bodyMap(ctx: RequestContext): JsonMap {
+  let body: unknown;
+  try {
+    body = ctx.json();
+  } catch {
+    throw new ApiError(400, '请求内容不是有效的 JSON');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(400, '请求内容格式不正确');
+  return body as JsonMap;
+}
+
+/** Reads the body as the kind's record and writes its times as "yyyy-MM-dd HH:mm:ss". */
+function recordOf(kind: Kind, body: JsonMap): JsonMap {
+  let map: JsonMap;
+  try {
+    map = kind.read(body).toJson();
+  } catch (e) {
+    throw new ApiError(400, `记录格式不正确：${e instanceof Error ? e.message : String(e)}`);
+  }
+  for (const key of kind.timeKeys) {
+    const text = String(map[key] ?? '');
+    if (!text) continue;
+    const moment = tryParseClockTime(text);
+    if (!moment) throw new ApiError(400, `时间格式不正确：${key}`);
+    map[key] = formatLocalDateTime(moment, 'yyyy-MM-dd HH:mm:ss');
+  }
+  return map;
+}
+
+function integerId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0)
+    throw new ApiError(400, '记录编号不正确');
+  return value;
+}
+
+export function installRecordTables(app: ServerApp): void {
+  app.db.exec(`CREATE TABLE IF NOT EXISTS chart_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    letter TEXT NOT NULL DEFAULT '',
+    record_json TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`);
+  app.db.exec('CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)');
+}
+
+/** The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's SQLite. */
+export const recordsModule: ServerModule = (app) => {
+  installRecordTables(app);
+  const db = app.db;
+  const insert = db.prepare(
+    'INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setJson = db.prepare(
+    'UPDATE chart_records SET letter = ?, record_json = ?, updated_at = ? WHERE id = ?',
+  );
+  const find = db.prepare('SELECT id FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?');
+  const remove = db.prepare('DELETE FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?');
+
+  for (const [kindName, kind] of Object.entries(KINDS)) {
+    const base = `/chart/${kind.path}/`;
+    const entity = `chart.${kindName}_record`;
+
+    app.router.post(`${base}save`, (ctx) => {
+      const map = recordOf(kind, bodyMap(ctx));
+      const letter = indexLetterOf(kind.letterSource(map));
+      const stored = db.transaction(() => {
+        const id = Number(insert.run(kindName, userOf(ctx), letter, '{}', Date.now()).lastInsertRowid);
+        const full = { ...map, id, letter };
+        setJson.run(letter, JSON.stringify(full), Date.now(), id);
+        emitChange(app, { entity, op: 'upsert', id, userId: userOf(ctx), record: full });
+        return full;
+      })();
+      return ok(stored);
+    });
+
+    app.router.post(`${base}edit`, (ctx) => {
+      const map = recordOf(kind, bodyMap(ctx));
+      const id = integerId(map.id);
+      if (!find.get(id, kindName, userOf(ctx))) throw new ApiError(404, '记录不存在');
+      const letter = indexLetterOf(kind.letterSource(map));
+      const full = { ...map, id, letter };
+      db.transaction(() => {
+        setJson.run(letter, JSON.stringify(full), Date.now(), id);
+        emitChange(app, { entity, op: 'upsert', id, userId: userOf(ctx), record: full });
+      })();
+      return ok(full);
+    });
+
+    app.router.post(`${base}del`, (ctx) => {
+      const id = integerId(bodyMap(ctx).id);
+      const user = userOf(ctx);
+      db.transaction(() => {
+        if (remove.run(id, kindName, user).changes > 0)
+          emitChange(app, { entity, op: 'delete', id, userId: user });
+      })();
+      return ok(true);
+    });
+
+    app.router.post(`${base}delByIds`, (ctx) => {
+      const ids = bodyMap(ctx).ids;
+      if (!Array.isArray(ids)) throw new ApiError(400, '记录编号不正确');
+      const checked = ids.map(integerId);
+      const user = userOf(ctx);
+      db.transaction(() => {
+        for (const id of checked) {
+          if (remove.run(id, kindName, user).changes > 0)
+            emitChange(app, { entity, op: 'delete', id, userId: user });
+        }
+      })();
+      return ok(true);
+    });
+  }
+};

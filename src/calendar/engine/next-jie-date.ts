@@ -1,0 +1,40 @@
+import { CLOCK_TIME_FORMAT_MESSAGE, ClockTimeFormatError, tryParseClockTime } from './clock-time.ts';
+import { compareLocalDateTime, formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
+
+/** The keys of the sectional terms (节) in a solar-term table. */
+export const JIE_KEYS: ReadonlySet<string> = new Set([
+  'DA_XUE',
+  '立春',
+  '惊蛰',
+  '清明',
+  '立夏',
+  '芒种',
+  '小暑',
+  '立秋',
+  '白露',
+  '寒露',
+  '立冬',
+  '大雪',
+  '小寒',
+  'XIAO_HAN',
+  'LI_CHUN',
+  'JING_ZHE',
+]);
+
+/**
+ * The date (00:00) of the first sectional term of the table, in table order, that lies strictly
+ * after `moment`; `moment` itself when none does.
+ */
+export function nextJieDateAfter(
+  table: ReadonlyMap<string, LocalDateTime | string>,
+  moment: LocalDateTime,
+): LocalDateTime {
+  for (const [key, value] of table) {
+    if (!JIE_KEYS.has(key)) continue;
+    const text = typeof value === 'string' ? value.slice(0, 10) : formatLocalDateTime(value, 'yyyy-MM-dd');
+    const date = tryParseClockTime(text);
+    if (!date) throw new ClockTimeFormatError(CLOCK_TIME_FORMAT_MESSAGE, text);
+    if (compareLocalDateTime(date, moment) > 0) return date;
+  }
+  return moment;
+}

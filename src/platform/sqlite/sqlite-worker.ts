@@ -1,0 +1,70 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import * as Comlink from 'comlink';
+import type { SqlRow, SqlStep, SqlValue } from './types.ts';
+
+let db: Database | null = null;
+
+function open(): Database {
+  if (!db) throw new Error('database not open');
+  return db;
+}
+
+const bindOf = (params?: readonly SqlValue[]) =>
+  params && params.length > 0 ? (params as unknown as WasmValue[]) : undefined;
+
+/** The worker side of the browser's database: sqlite-wasm on the OPFS SAH-pool VFS. */
+const api = {
+  async open(fileName: string): Promise<string> {
+    if (db) return db.filename;
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qelo-sahpool' });
+    db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+    return db.filename;
+  },
+  exec(sql: string): void {
+    open().exec(sql);
+  },
+  run(sql: string, params?: readonly SqlValue[]): { changes: number } {
+    const d = open();
+    d.exec({ sql, bind: bindOf(params) });
+    return { changes: d.changes() };
+  },
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[] {
+    return open().exec({
+      sql,
+      bind: bindOf(params),
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as SqlRow[];
+  },
+  transaction(steps: readonly SqlStep[]): { changes: number } {
+    const d = open();
+    let changes = 0;
+    d.transaction(() => {
+      for (const step of steps) {
+        const stmt = d.prepare(step.sql);
+        try {
+          const rows = step.rows ?? [step.params ?? []];
+          for (const row of rows) {
+            if (row.length > 0) stmt.bind(row as unknown as WasmValue[]);
+            stmt.stepReset();
+            stmt.clearBindings();
+            changes += d.changes();
+          }
+        } finally {
+          stmt.finalize();
+        }
+      }
+    });
+    return { changes };
+  },
+  close(): void {
+    db?.close();
+    db = null;
+  },
+};
+
+export type SqliteWorkerApi = typeof api;
+
+Comlink.expose(api);

@@ -1,0 +1,124 @@
+import { ChartPerson } from '../engine/chart-person.ts';
+import { LyRecord } from '../engine/ly-record.ts';
+import { MhRecord } from '../engine/mh-record.ts';
+import { QmRecord } from '../engine/qm-record.ts';
+import { asJsonMap, type JsonMap, RecordFormatError, readInt } from '../engine/record-json.ts';
+import { ensureRecordApiSuccess, type RecordRequester, recordRequester } from './record-requester.ts';
+
+interface Writable {
+  toJson(): JsonMap;
+}
+
+/** The server's record API of one kind: save, edit, del, delByIds. Stateless; failures reach the caller. */
+export class ChartRecordRepository<R extends Writable> {
+  constructor(
+    readonly prefix: string,
+    private readonly read: (map: JsonMap) => R,
+    private readonly requester: () => RecordRequester = recordRequester,
+  ) {}
+
+  protected async post(ending: string, body: unknown): Promise<unknown> {
+    const answer = ensureRecordApiSuccess(await this.requester().post(this.prefix + ending, body));
+    return answer.data;
+  }
+
+  /** The stored record as the server keeps it (its id and letter), read from "data". */
+  async save(record: R): Promise<R> {
+    return this.read(asJsonMap(await this.post('save', record.toJson()), 'data'));
+  }
+
+  async edit(record: R): Promise<R> {
+    return this.read(asJsonMap(await this.post('edit', record.toJson()), 'data'));
+  }
+
+  async del(id: number): Promise<true> {
+    await this.post('del', { id });
+    return true;
+  }
+
+  async delByIds(ids: readonly number[]): Promise<true> {
+    await this.post('delByIds', { ids: [...ids] });
+    return true;
+  }
+}
+
+export interface EntertainmentAnalysis {
+  record_id: number;
+  content: JsonMap[];
+}
+
+export function readEntertainmentAnalysis(map: JsonMap): EntertainmentAnalysis {
+  const content = map.content;
+  if (!Array.isArray(content)) throw new RecordFormatError('"content" is not a list');
+  return {
+    record_id: readInt(map, 'record_id'),
+    content: content.map((e) => asJsonMap(e, 'content element')),
+  };
+}
+
+export interface MhYaoLabels {
+  clockwise_labels: string[][][];
+  counterclockwise_labels: string[][][];
+}
+
+function readLabelCube(value: unknown, key: string): string[][][] {
+  if (value === undefined || value === null) return [];
+  const fail = () => new RecordFormatError(`"${key}" is not a list of lists of lists of texts`);
+  if (!Array.isArray(value)) throw fail();
+  return value.map((a) => {
+    if (!Array.isArray(a)) throw fail();
+    return a.map((b) => {
+      if (!Array.isArray(b) || b.some((t) => typeof t !== 'string')) throw fail();
+      return b as string[];
+    });
+  });
+}
+
+export function readMhYaoLabels(map: JsonMap): MhYaoLabels {
+  return {
+    clockwise_labels: readLabelCube(map.clockwise_labels, 'clockwise_labels'),
+    counterclockwise_labels: readLabelCube(map.counterclockwise_labels, 'counterclockwise_labels'),
+  };
+}
+
+export class ChartBzRecordRepository extends ChartRecordRepository<ChartPerson> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/bzRecord/', ChartPerson.fromJson, requester);
+  }
+
+  async requestEntertainmentAnalysis(
+    recordId: number,
+    useZiShiEarlyLate: boolean,
+    mascot: string,
+  ): Promise<EntertainmentAnalysis> {
+    const data = await this.post('entertainmentAnalysis', {
+      record_id: recordId,
+      use_zi_shi_early_late: useZiShiEarlyLate,
+      mascot,
+    });
+    return readEntertainmentAnalysis(asJsonMap(data, 'data'));
+  }
+}
+
+export class ChartLyRecordRepository extends ChartRecordRepository<LyRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/lyRecord/', LyRecord.fromJson, requester);
+  }
+}
+
+export class ChartMhRecordRepository extends ChartRecordRepository<MhRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/mhRecord/', MhRecord.fromJson, requester);
+  }
+
+  async requestYaoLabels(stems: readonly string[], branches: readonly string[]): Promise<MhYaoLabels> {
+    const data = await this.post('yaoLabels', { heavenly_stems: [...stems], earth_branches: [...branches] });
+    return readMhYaoLabels(asJsonMap(data, 'data'));
+  }
+}
+
+export class ChartQmRecordRepository extends ChartRecordRepository<QmRecord> {
+  constructor(requester?: () => RecordRequester) {
+    super('/chart/qmRecord/', QmRecord.fromJson, requester);
+  }
+}

@@ -1,0 +1,132 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BzRecordDao } from './bz-record-dao.ts';
+import { DatabaseService, NOT_INITIALIZED_MESSAGE } from './database-service.ts';
+import { type CapturedLog, captureLogs, openTestDatabase } from './test-database.ts';
+
+let logs: CapturedLog[];
+const texts = () => logs.filter((l) => l.text.startsWith('[DatabaseService]')).map((l) => l.text);
+
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(async () => {
+  await DatabaseService.closeForTest();
+});
+
+function fileOf(dir: string) {
+  return join(dir, 'com.qelo.test.db');
+}
+
+function seed(dir: string, version: number, tables: string[]) {
+  const db = new Database(fileOf(dir));
+  for (const t of tables)
+    db.exec(`CREATE TABLE ${t}_records (id INTEGER PRIMARY KEY, record_json TEXT NOT NULL)`);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+function inspect(dir: string) {
+  const db = new Database(fileOf(dir), { readonly: true });
+  const version = db.pragma('user_version', { simple: true });
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((r) => (r as { name: string }).name);
+  const indexes = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name")
+    .all()
+    .map((r) => (r as { name: string }).name);
+  const columns = db
+    .prepare('PRAGMA table_info(qm_records)')
+    .all()
+    .map((c) => {
+      const col = c as { name: string; type: string; notnull: number; dflt_value: string | null; pk: number };
+      return [col.name, col.type, col.notnull, col.dflt_value, col.pk];
+    });
+  db.close();
+  return { version, tables, indexes, columns };
+}
+
+describe('DatabaseService', () => {
+  it('migrates a fresh file through V1, V2 and V3 to four tables with their columns and indexes', async () => {
+    const dir = await openTestDatabase();
+    expect(texts()).toEqual([
+      `[DatabaseService] Opening database at: ${fileOf(dir)}`,
+      '[DatabaseService] journal mode: wal',
+      '[DatabaseService] Current version: 0, target: 3',
+      '[DatabaseService] Migrating to V1...',
+      '[DatabaseService] Migrating to V2...',
+      '[DatabaseService] Migrating to V3...',
+    ]);
+    const s = inspect(dir);
+    expect(s.version).toBe(3);
+    expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records']);
+    expect(s.indexes).toEqual([
+      'idx_bz_group_id',
+      'idx_bz_letter',
+      'idx_ly_group_id',
+      'idx_ly_letter',
+      'idx_mh_group_id',
+      'idx_mh_letter',
+      'idx_qm_group_id',
+      'idx_qm_letter',
+    ]);
+    expect(s.columns).toEqual([
+      ['id', 'INTEGER', 0, null, 1],
+      ['group_id', 'INTEGER', 1, '0', 0],
+      ['letter', 'TEXT', 1, "''", 0],
+      ['search_index', 'TEXT', 1, "''", 0],
+      ['meta_json', 'TEXT', 1, "'{}'", 0],
+      ['record_json', 'TEXT', 1, null, 0],
+    ]);
+  });
+
+  it.each([
+    [1, ['bz', 'mh'], ['Migrating to V2...', 'Migrating to V3...']],
+    [2, ['bz', 'mh', 'ly'], ['Migrating to V3...']],
+    [3, ['bz', 'mh', 'ly', 'qm'], []],
+  ])('at version %i runs only the missing steps', async (version, tables, steps) => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    seed(dir, version, tables);
+    await openTestDatabase(dir);
+    expect(
+      texts()
+        .filter((t) => t.includes('Migrating'))
+        .map((t) => t.replace('[DatabaseService] ', '')),
+    ).toEqual(steps);
+    const s = inspect(dir);
+    expect(s.version).toBe(3);
+    expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records']);
+  });
+
+  it('leaves a newer stored version untouched and logs it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    seed(dir, 5, ['bz', 'mh', 'ly', 'qm']);
+    await openTestDatabase(dir);
+    expect(inspect(dir).version).toBe(5);
+    expect(
+      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 3')),
+    ).toBe(true);
+    expect(texts().some((t) => t.includes('Migrating'))).toBe(false);
+  });
+
+  it('opens once: a second init logs nothing', async () => {
+    await openTestDatabase();
+    const before = logs.length;
+    await DatabaseService.init();
+    expect(logs.length).toBe(before);
+  });
+
+  it('fails every use before init with the state error', async () => {
+    await DatabaseService.closeForTest();
+    expect(() => DatabaseService.database).toThrow(NOT_INITIALIZED_MESSAGE);
+    await expect(BzRecordDao.instance.getAllAsync()).rejects.toThrow(NOT_INITIALIZED_MESSAGE);
+    expect(
+      logs.some((l) => l.level === 'error' && l.text.startsWith('[BzRecordDao] getAllAsync failed')),
+    ).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import { type JsonMap, RecordFormatError, readBool, readInt, readText } from './record-json.ts';
+
+/** 1 male (男, 乾造), 2 female (女, 坤造). */
+export type Sex = 1 | 2;
+
+export interface ChartPersonFields {
+  id?: number;
+  name: string;
+  letter?: string;
+  sex: Sex;
+  solar_birth_date: string;
+  true_sun_date?: string;
+  address?: string;
+  group_id?: number;
+  unknown_hour?: boolean;
+}
+
+/** A person archive: the record of BaZi and Zi Wei charts. */
+export class ChartPerson {
+  readonly id: number;
+  readonly name: string;
+  readonly letter: string;
+  readonly sex: Sex;
+  readonly solar_birth_date: string;
+  readonly true_sun_date: string;
+  readonly address: string;
+  readonly group_id: number;
+  readonly unknown_hour: boolean;
+
+  constructor(f: ChartPersonFields) {
+    if (f.sex !== 1 && f.sex !== 2) throw new RecordFormatError(`"sex" must be 1 or 2, not ${f.sex}`);
+    this.id = f.id ?? 0;
+    this.name = f.name;
+    this.letter = f.letter ?? '';
+    this.sex = f.sex;
+    this.solar_birth_date = f.solar_birth_date;
+    this.true_sun_date = f.true_sun_date ?? '';
+    this.address = f.address ?? '';
+    this.group_id = f.group_id ?? 0;
+    this.unknown_hour = f.unknown_hour ?? false;
+    Object.freeze(this);
+  }
+
+  /** Fails on a missing name, sex or birth date, a wrong JSON type, or a sex other than 1 or 2. */
+  static fromJson(map: JsonMap): ChartPerson {
+    return new ChartPerson({
+      id: readInt(map, 'id', 0),
+      name: readText(map, 'name'),
+      letter: readText(map, 'letter', ''),
+      sex: readInt(map, 'sex') as Sex,
+      solar_birth_date: readText(map, 'solar_birth_date'),
+      true_sun_date: readText(map, 'true_sun_date', ''),
+      address: readText(map, 'address', ''),
+      group_id: readInt(map, 'group_id', 0),
+      unknown_hour: readBool(map, 'unknown_hour', false),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      letter: this.letter,
+      sex: this.sex,
+      solar_birth_date: this.solar_birth_date,
+      true_sun_date: this.true_sun_date,
+      address: this.address,
+      group_id: this.group_id,
+      unknown_hour: this.unknown_hour,
+    };
+  }
+
+  copyWith(f: Partial<ChartPersonFields>): ChartPerson {
+    return new ChartPerson({ ...this, ...f });
+  }
+}

@@ -1,0 +1,97 @@
+import { type JsonMap, readBool, readInt, readText } from './record-json.ts';
+
+export interface LyRecordFields {
+  id?: number;
+  question?: string;
+  letter?: string;
+  divination_type?: number;
+  divination_time: string;
+  upper_gua?: number;
+  lower_gua?: number;
+  moving_yao_mask?: number;
+  use_lunar?: boolean;
+  true_sun_time?: string;
+  address?: string;
+  numbers?: string;
+  add_time_to_yao?: boolean;
+  group_id?: number;
+}
+
+/** A Liu Yao casting. */
+export class LyRecord {
+  readonly id: number;
+  readonly question: string;
+  readonly letter: string;
+  readonly divination_type: number;
+  readonly divination_time: string;
+  readonly upper_gua: number;
+  readonly lower_gua: number;
+  /** Bit i set: line i + 1 from the bottom moves; below 1: no moving line. */
+  readonly moving_yao_mask: number;
+  readonly use_lunar: boolean;
+  readonly true_sun_time: string;
+  readonly address: string;
+  readonly numbers: string;
+  readonly add_time_to_yao: boolean;
+  readonly group_id: number;
+
+  constructor(f: LyRecordFields) {
+    this.id = f.id ?? 0;
+    this.question = f.question ?? '';
+    this.letter = f.letter ?? '';
+    this.divination_type = f.divination_type ?? 0;
+    this.divination_time = f.divination_time;
+    this.upper_gua = f.upper_gua ?? 1;
+    this.lower_gua = f.lower_gua ?? 1;
+    this.moving_yao_mask = f.moving_yao_mask ?? -1;
+    this.use_lunar = f.use_lunar ?? false;
+    this.true_sun_time = f.true_sun_time ?? '';
+    this.address = f.address ?? '';
+    this.numbers = f.numbers ?? '';
+    this.add_time_to_yao = f.add_time_to_yao ?? false;
+    this.group_id = f.group_id ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(map: JsonMap): LyRecord {
+    return new LyRecord({
+      id: readInt(map, 'id', 0),
+      question: readText(map, 'question', ''),
+      letter: readText(map, 'letter', ''),
+      divination_type: readInt(map, 'divination_type', 0),
+      divination_time: readText(map, 'divination_time'),
+      upper_gua: readInt(map, 'upper_gua', 1),
+      lower_gua: readInt(map, 'lower_gua', 1),
+      moving_yao_mask: readInt(map, 'moving_yao_mask', -1),
+      use_lunar: readBool(map, 'use_lunar', false),
+      true_sun_time: readText(map, 'true_sun_time', ''),
+      address: readText(map, 'address', ''),
+      numbers: readText(map, 'numbers', ''),
+      add_time_to_yao: readBool(map, 'add_time_to_yao', false),
+      group_id: readInt(map, 'group_id', 0),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      question: this.question,
+      letter: this.letter,
+      divination_type: this.divination_type,
+      divination_time: this.divination_time,
+      upper_gua: this.upper_gua,
+      lower_gua: this.lower_gua,
+      moving_yao_mask: this.moving_yao_mask,
+      use_lunar: this.use_lunar,
+      true_sun_time: this.true_sun_time,
+      address: this.address,
+      numbers: this.numbers,
+      add_time_to_yao: this.add_time_to_yao,
+      group_id: this.group_id,
+    };
+  }
+
+  copyWith(f: Partial<LyRecordFields>): LyRecord {
+    return new LyRecord({ ...this, ...f });
+  }
+}

@@ -1,0 +1,246 @@
+import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '../../calendar/engine.ts';
+import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
+import type { LyRecord } from './ly-record.ts';
+import type { MhRecord } from './mh-record.ts';
+import type { QmRecord } from './qm-record.ts';
+
+export interface Trigram {
+  readonly index: number;
+  readonly name: string;
+  readonly symbol: string;
+  /** Bottom first, 1 solid (yang), 0 broken (yin). */
+  readonly lines: readonly number[];
+  readonly nature: string;
+  readonly element: string;
+  readonly lightColor: string;
+  readonly darkColor: string;
+}
+
+const t = (
+  index: number,
+  name: string,
+  symbol: string,
+  lines: number[],
+  nature: string,
+  element: string,
+  lightColor: string,
+  darkColor: string,
+): Trigram =>
+  Object.freeze({ index, name, symbol, lines: Object.freeze(lines), nature, element, lightColor, darkColor });
+
+/** The eight trigrams by index (Early Heaven number modulo 8). */
+export const trigramTable: readonly Trigram[] = Object.freeze([
+  t(0, '坤', '☷', [0, 0, 0], '地', '土', '#6E511E', '#6E511E'),
+  t(1, '乾', '☰', [1, 1, 1], '天', '金', '#F2BE45', '#F2BE45'),
+  t(2, '兑', '☱', [1, 1, 0], '泽', '金', '#F2BE45', '#F2BE45'),
+  t(3, '离', '☲', [1, 0, 1], '火', '火', '#C3272B', '#C3272B'),
+  t(4, '震', '☳', [1, 0, 0], '雷', '木', '#21A675', '#21A675'),
+  t(5, '巽', '☴', [0, 1, 1], '风', '木', '#21A675', '#21A675'),
+  t(6, '坎', '☵', [0, 1, 0], '水', '水', '#161823', '#15559A'),
+  t(7, '艮', '☶', [0, 0, 1], '山', '土', '#6E511E', '#6E511E'),
+]);
+
+export interface TrigramPair {
+  readonly upper: number;
+  readonly lower: number;
+}
+
+function position(upper: number, lower: number): number {
+  return upper * 8 + lower;
+}
+
+/** Positions 0 (初爻) to 5 whose bit is set; a negative mask gives none. */
+export function movingLinesFromMask(mask: number): number[] {
+  if (mask < 0) return [];
+  const lines: number[] = [];
+  for (let i = 0; i < 6; i++) if ((mask >> i) & 1) lines.push(i);
+  return lines;
+}
+
+/** "" outside the table. */
+export function hexagramNameByTrigrams(upper: number, lower: number): string {
+  return HEXAGRAM_NAMES[position(upper, lower)] ?? '';
+}
+
+/** "" outside the table. */
+export function hexagramSymbolByTrigrams(upper: number, lower: number): string {
+  return HEXAGRAM_SYMBOLS[position(upper, lower)] ?? '';
+}
+
+export function trigramIndexOfLines(lines: readonly number[]): number {
+  const found = trigramTable.find(
+    (tr) => tr.lines.length === lines.length && tr.lines.every((v, i) => v === lines[i]),
+  );
+  return found ? found.index : 0;
+}
+
+export function flipTrigramLine(trigram: number, line: number): number {
+  const entry = trigramTable[trigram];
+  if (!entry || line < 0 || line > 2) return trigram;
+  const lines = [...entry.lines];
+  lines[line] = lines[line] === 1 ? 0 : 1;
+  const found = trigramTable.find((tr) => tr.lines.every((v, i) => v === lines[i]));
+  return found ? found.index : trigram;
+}
+
+/** Liu Yao: each listed position flips one line (0..2 lower, 3..5 upper); other values are skipped. */
+export function changedTrigramsByLines(upper: number, lower: number, lines: readonly number[]): TrigramPair {
+  let u = upper;
+  let l = lower;
+  for (const p of lines) {
+    if (p >= 0 && p <= 2) l = flipTrigramLine(l, p);
+    else if (p >= 3 && p <= 5) u = flipTrigramLine(u, p - 3);
+  }
+  return { upper: u, lower: l };
+}
+
+function linesOf(trigram: number): readonly number[] {
+  return trigramTable[trigram]?.lines ?? [0, 0, 0];
+}
+
+/** Mei Hua: one moving line 1..6 from the bottom, 0 standing for 6; other values flip nothing. */
+export function changedTrigrams(upper: number, lower: number, movingLine: number): TrigramPair {
+  const line = movingLine === 0 ? 6 : movingLine;
+  const u = [...linesOf(upper)];
+  const l = [...linesOf(lower)];
+  if (line >= 4 && line <= 6) u[line - 4] = u[line - 4] === 1 ? 0 : 1;
+  else if (line >= 1 && line <= 3) l[line - 1] = l[line - 1] === 1 ? 0 : 1;
+  else return { upper, lower };
+  return { upper: trigramIndexOfLines(u), lower: trigramIndexOfLines(l) };
+}
+
+/** The mutual (互) hexagram: upper from lines 3, 4, 5, lower from lines 2, 3, 4. */
+export function mutualTrigrams(upper: number, lower: number): TrigramPair {
+  const six = [...linesOf(lower), ...linesOf(upper)];
+  return {
+    upper: trigramIndexOfLines([six[2], six[3], six[4]]),
+    lower: trigramIndexOfLines([six[1], six[2], six[3]]),
+  };
+}
+
+const YANG_MODES = ['转盘', '飞盘'];
+const YIN_MODES = ['时盘', '刻盘'];
+
+export function qmChartModeLabel(chartMode: number, chartSystem: number): string {
+  const yin = chartSystem === 2;
+  const pair = yin ? YIN_MODES : YANG_MODES;
+  return `${yin ? '阴盘' : '阳盘'}·${pair[chartMode - 1] ?? pair[0]}`;
+}
+
+/** The place/time rule: false only for a real place with a true solar time. */
+export function usesClockTimeOnly(address: string, trueSunTime: string): boolean {
+  const realPlace = address.length > 0 && !address.includes('未知地') && !address.includes('北京时间');
+  return !(realPlace && trueSunTime.length > 0);
+}
+
+type DivinationRecord = LyRecord | MhRecord | QmRecord;
+
+export function recordUsesClockTimeOnly(r: DivinationRecord): boolean {
+  return usesClockTimeOnly(r.address, r.true_sun_time);
+}
+
+/** The divination time, or the true solar time when the record is cast by it (texts as stored). */
+export function effectiveTimeText(r: DivinationRecord): string {
+  return recordUsesClockTimeOnly(r) ? r.divination_time : r.true_sun_time;
+}
+
+/** Fails with "不是钟表时间" when the chosen text is no clock time. */
+export function qmEffectiveTime(r: QmRecord): LocalDateTime {
+  return parseClockTimeOrThrow(effectiveTimeText(r));
+}
+
+export function lyMovingLines(r: LyRecord): number[] {
+  return movingLinesFromMask(r.moving_yao_mask);
+}
+
+/** The time text "yyyy-MM-dd HH:mm:ss" every writer stores in a record. */
+export function recordTimeText(m: LocalDateTime): string {
+  return formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** One entry of a list view. */
+export interface RecordListEntry<R> {
+  readonly record: R;
+  /** The upper-case letter when sorted by letter, else "@". */
+  readonly sectionTag: string;
+  readonly opensSection: boolean;
+}
+
+/** Entries with their section tags; a section opens where the tag changes. */
+export function recordListEntries<R extends { letter: string }>(
+  records: readonly R[],
+  sortedByLetter: boolean,
+): RecordListEntry<R>[] {
+  let previous: string | undefined;
+  return records.map((record) => {
+    const sectionTag = sortedByLetter ? record.letter.toUpperCase() : '@';
+    const opensSection = sectionTag !== previous;
+    previous = sectionTag;
+    return { record, sectionTag, opensSection };
+  });
+}
+
+/** What a list view gives the row of a record's kind. */
+export interface RecordRowBinding<R, M = undefined> {
+  readonly record: R;
+  readonly meta?: M;
+  readonly selectionMode: boolean;
+  readonly selected: boolean;
+  readonly onToggle: () => void;
+}
+
+// ---- the texts of the rows
+
+const LINE_NAMES = ['初', '二', '三', '四', '五', '上'];
+const LY_METHODS = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
+const MH_LINE_TAGS = ['上爻', '初爻', '二爻', '三爻', '四爻', '五爻'];
+const MH_METHODS = ['自动', '手动', '时间', '数字'];
+const QM_CYCLE_METHODS = ['自选局数', '拆补', '茅山', '置闰'];
+
+export function lyMovingLineTag(r: LyRecord): string {
+  const lines = r.moving_yao_mask < 1 ? [] : lyMovingLines(r);
+  if (lines.length === 0) return '静卦';
+  if (lines.length === 6) return '六爻皆变';
+  return `${lines.map((i) => LINE_NAMES[i]).join('、')}爻变`;
+}
+
+export function lyMethodTag(r: LyRecord): string {
+  return LY_METHODS[Math.min(5, Math.max(0, r.divination_type))];
+}
+
+export function mhMovingLineTag(r: MhRecord): string {
+  const tag = MH_LINE_TAGS[r.moving_yao];
+  return tag ? `${tag}变` : '';
+}
+
+export function mhMethodTag(r: MhRecord): string {
+  return MH_METHODS[r.divination_type] ?? '';
+}
+
+/** The ju line of a Qi Men row, e.g. "阳遁3局-坤宫-拆补-值使门起". */
+export function qmJuText(r: QmRecord): string {
+  const yin = r.chart_system === 2;
+  const ju = `${r.cycle_number < 1 ? '阴遁' : '阳遁'}${Math.abs(r.cycle_number)}局`;
+  const parts = [ju];
+  if (!yin) {
+    parts.push(
+      r.chart_mode === 1
+        ? r.palace_mode === 1
+          ? '坤宫'
+          : '阳艮阴坤'
+        : r.palace_mode === 1
+          ? '阳顺阴逆'
+          : '阴阳皆顺',
+    );
+  }
+  parts.push(
+    yin ? (r.cycle_method !== 0 ? '自动' : '自选局数') : (QM_CYCLE_METHODS[r.cycle_method] ?? '拆补'),
+  );
+  if (!yin) parts.push(r.stem_method === 1 ? '值使门起' : '门地盘起');
+  return parts.filter((p) => p.length > 0).join('-');
+}
+
+/** The time line of a divination row: the effective time text cut to 32 characters. */
+export function rowTimeText(r: DivinationRecord): string {
+  return effectiveTimeText(r).slice(0, 32);
+}

@@ -1,0 +1,170 @@
+import { LunarHour } from 'tyme4ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChartPerson } from './chart-person.ts';
+import { LyRecord } from './ly-record.ts';
+import { MhRecord } from './mh-record.ts';
+import { registerSecondStrategySlot, runWithModeOverrides } from './mode-overrides.ts';
+import { QmRecord } from './qm-record.ts';
+import {
+  buildBzMetaOne,
+  buildLyMetaOne,
+  buildMhMetaOne,
+  buildQmMetaOne,
+  bzMetaFingerprint,
+  registerZwChartDigestBuilder,
+  stripDateSeparators,
+  type ZwChartSetting,
+  ZwProfileSummary,
+} from './record-meta.ts';
+
+const off = { useZiShiEarlyLate: false, zwChartSetting: null };
+const born = (date: string, extra = {}) =>
+  new ChartPerson({ id: 1, name: 'Li', sex: 1, solar_birth_date: date, ...extra });
+
+afterEach(() => {
+  registerZwChartDigestBuilder(null);
+  registerSecondStrategySlot(null);
+});
+
+describe('BaZi meta', () => {
+  it('gives a 23:30 birth both Zi-hour readings and a 22:30 birth one', () => {
+    const late = buildBzMetaOne(born('2024-01-01 23:30:00'), off);
+    // standard: the day turns at 23:00 (乙丑); early/late Zi keeps 甲子
+    expect(late.meta.heavenStems.join('') + late.meta.earthBranches.join('')).toBe('癸甲乙丙卯子丑子');
+    expect(late.searchText).toContain('癸卯甲子乙丑丙子');
+    expect(late.searchText).toContain('癸卯甲子甲子丙子');
+    const early = buildBzMetaOne(born('2024-01-01 22:30:00'), off);
+    expect(early.searchText).toContain('癸卯甲子甲子乙亥');
+    expect(early.searchText.match(/癸卯甲子/g)).toHaveLength(1);
+    expect(late.meta.zodiac).toBe('兔');
+  });
+
+  it('marks an unknown hour with ＊, three pillars and no digest', () => {
+    registerZwChartDigestBuilder(() => ({
+      xingXi: '紫微在午',
+      ziWei: '紫微在午',
+      pal: [],
+      searchText: '紫微',
+    }));
+    const r = buildBzMetaOne(born('2024-01-01 23:30:00', { unknown_hour: true }), {
+      useZiShiEarlyLate: false,
+      zwChartSetting: {} as ZwChartSetting,
+    });
+    expect(r.meta.heavenStems[3]).toBe('＊');
+    expect(r.meta.earthBranches[3]).toBe('＊');
+    expect(r.meta.zw.xingXi).toBe('');
+    expect(r.searchText).toContain('癸卯甲子乙丑|'.replace('|', '癸甲乙'));
+    // no hour pillar, and no second Zi-hour reading
+    expect(r.searchText).not.toContain('丙子');
+    expect(r.searchText).not.toContain('癸卯甲子甲子');
+  });
+
+  it('takes the digest and its search text when the Zi Wei builder is there', () => {
+    registerZwChartDigestBuilder(() => ({
+      xingXi: '紫微在午',
+      ziWei: '紫微在午',
+      pal: [{ b: 1, s: [1, 7], h: ['禄'] }],
+      searchText: '紫微紫微在午',
+    }));
+    const setting = {
+      use_zi_shi_early_late: false,
+      run_yue: 1,
+      jk_variant: 0,
+      sh_jia: 1,
+      sh_wu: 2,
+      sh_geng: 3,
+      sh_xin: 4,
+      sh_ren: 5,
+      sh_gui: 6,
+    };
+    const r = buildBzMetaOne(born('1990-05-17 08:30:00'), {
+      useZiShiEarlyLate: false,
+      zwChartSetting: setting,
+    });
+    expect(r.searchText).toContain('紫微紫微在午');
+    const back = ZwProfileSummary.fromJson(JSON.parse(JSON.stringify(r.meta.toJson())));
+    expect(back.zw.pal).toEqual([{ b: 1, s: [1, 7], h: ['禄'] }]);
+    expect(bzMetaFingerprint({ useZiShiEarlyLate: true, zwChartSetting: setting })).toBe(
+      '2|zi:true|zw2:zi=false,ry=1,jk=0,sh=123456',
+    );
+  });
+
+  it('falls back to the empty summary with the texts gathered so far', () => {
+    const r = buildBzMetaOne(born('某年某月'), off);
+    expect(r.meta).toBe(ZwProfileSummary.empty);
+    expect(r.searchText).toBe('li某年某月某年某月');
+  });
+
+  it('finds a date by its digits', () => {
+    expect(buildBzMetaOne(born('2024-01-02 10:00:00'), off).searchText).toContain(
+      stripDateSeparators('2024-01-02'),
+    );
+  });
+});
+
+describe('divination meta', () => {
+  it('builds the Liu Yao symbols and search names', () => {
+    const still = buildLyMetaOne(
+      new LyRecord({ question: 'Job?', divination_time: '2024-01-02 10:00:00', moving_yao_mask: 0 }),
+    );
+    expect(still.meta.toJson()).toEqual({ benGuaSymbol: '䷀', bianGuaSymbol: '' });
+    expect(still.searchText).toBe('job?2024010210000020240102100000乾为天');
+    const moving = buildLyMetaOne(
+      new LyRecord({ divination_time: 't', upper_gua: 0, lower_gua: 1, moving_yao_mask: 1 }),
+    );
+    expect(moving.meta.bianGuaSymbol).toBe(hexagram('地风升'));
+    expect(moving.searchText).toContain('地天泰地风升');
+  });
+
+  it('builds the Mei Hua and Qi Men meta', () => {
+    const mh = buildMhMetaOne(
+      new MhRecord({ divination_time: 't', upper_gua: 0, lower_gua: 1, moving_yao: 0 }),
+    );
+    expect(mh.meta.toJson()).toEqual({
+      benGuaSymbol: '䷊',
+      huGuaSymbol: hexagram('雷泽归妹'),
+      bianGuaSymbol: hexagram('山天大畜'),
+    });
+    const qm = buildQmMetaOne(new QmRecord({ question: '出行', divination_time: '2024-1-2 3:04' }));
+    expect(qm.meta.chartModeText).toBe('阳盘·转盘');
+    expect(qm.searchText).toBe('出行2024010203040020240102030400');
+    const bad = buildQmMetaOne(new QmRecord({ question: 'A B', divination_time: 'x' }));
+    expect([bad.meta.chartModeText, bad.searchText]).toEqual(['', 'ab']);
+  });
+});
+
+function hexagram(name: string): string {
+  const KW =
+    '乾为天 坤为地 水雷屯 山水蒙 水天需 天水讼 地水师 水地比 风天小畜 天泽履 地天泰 天地否 天火同人 火天大有 地山谦 雷地豫 泽雷随 山风蛊 地泽临 风地观 火雷噬嗑 山火贲 山地剥 地雷复 天雷无妄 山天大畜 山雷颐 泽风大过 坎为水 离为火 泽山咸 雷风恒 天山遁 雷天大壮 火地晋 地火明夷 风火家人 火泽睽 水山蹇 雷水解 山泽损 风雷益 泽天夬 天风姤 泽地萃 地风升 泽水困 水风井 泽火革 火风鼎 震为雷 艮为山 风山渐 雷泽归妹'.split(
+      ' ',
+    );
+  return String.fromCodePoint(0x4dc0 + KW.indexOf(name));
+}
+
+describe('runWithModeOverrides', () => {
+  it('installs and restores both strategies, also when the callback throws', () => {
+    const before = LunarHour.provider;
+    let slotValue = 'standard';
+    registerSecondStrategySlot({
+      read: () => slotValue,
+      write: (v) => {
+        slotValue = v;
+      },
+      standard: 'standard',
+      alternative: 'alternative',
+    });
+    const seen = runWithModeOverrides(() => [LunarHour.provider !== before, slotValue], 2, { rvm: 1 });
+    expect(seen).toEqual([true, 'alternative']);
+    expect(() =>
+      runWithModeOverrides(
+        () => {
+          throw new Error('boom');
+        },
+        2,
+        { rvm: 1 },
+      ),
+    ).toThrow('boom');
+    expect(LunarHour.provider).toBe(before);
+    expect(slotValue).toBe('standard');
+  });
+});

@@ -1,0 +1,102 @@
+// Public surface of the chart-records area. The browser's database step is registered by
+// `records-startup.ts`, which the composition root imports.
+
+export {
+  ChartBzRecordRepository,
+  ChartLyRecordRepository,
+  ChartMhRecordRepository,
+  ChartQmRecordRepository,
+  ChartRecordRepository,
+  type EntertainmentAnalysis,
+  type MhYaoLabels,
+  readEntertainmentAnalysis,
+  readMhYaoLabels,
+} from './api/chart-record-repository.ts';
+export {
+  API_SUCCESS_CODE,
+  type ApiResponse,
+  ensureRecordApiSuccess,
+  type RecordRequester,
+  recordRequester,
+  registerRecordRequester,
+} from './api/record-requester.ts';
+export { BzRecordDao } from './db/bz-record-dao.ts';
+export {
+  DATABASE_VERSION,
+  DatabaseService,
+  migrate,
+  NOT_INITIALIZED_MESSAGE,
+} from './db/database-service.ts';
+export { LyRecordDao } from './db/ly-record-dao.ts';
+export { MhRecordDao } from './db/mh-record-dao.ts';
+export { QmRecordDao } from './db/qm-record-dao.ts';
+export {
+  DELETE_CHUNK,
+  type DecodedRecordRow,
+  type EncodedRecordRow,
+  RecordDao,
+  RecordTable,
+  recordTableName,
+  type StoredRecord,
+} from './db/record-dao.ts';
+export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
+export {
+  RECORD_SYNC_ENTITIES,
+  RecordSyncApplier,
+  recordSyncAppliers,
+  registerRecordSyncAppliers,
+  type SyncEventLike,
+  SyncOp,
+  syncOpOfCode,
+} from './db/record-sync-applier.ts';
+export { RevisionCounter } from './db/revision-counter.ts';
+export { OTHER_TAB_MESSAGE } from './db/single-tab-lock.ts';
+export { ChartPerson, type ChartPersonFields, type Sex } from './engine/chart-person.ts';
+export { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './engine/hexagram-tables.ts';
+export { LyRecord, type LyRecordFields } from './engine/ly-record.ts';
+export { MhRecord, type MhRecordFields } from './engine/mh-record.ts';
+export {
+  registerSecondStrategySlot,
+  runWithModeOverrides,
+  type StrategySlot,
+} from './engine/mode-overrides.ts';
+export { QmRecord, type QmRecordFields } from './engine/qm-record.ts';
+export { asJsonMap, type JsonMap, RecordFormatError } from './engine/record-json.ts';
+export * from './engine/record-list-items.ts';
+export {
+  type BzMetaSettings,
+  buildBzMetaOne,
+  buildLyMetaOne,
+  buildMhMetaOne,
+  buildQmMetaOne,
+  buildZwChartDigest,
+  bzMetaFingerprint,
+  effectiveBirthTimeText,
+  emptyZwChartDigest,
+  LyRecordMeta,
+  META_RULE_VERSIONS,
+  type MetaResult,
+  MhRecordMeta,
+  metaToJsonMap,
+  QmRecordMeta,
+  readBzMetaSettings,
+  readLyRecordMeta,
+  readMhRecordMeta,
+  readQmRecordMeta,
+  readZwProfileSummary,
+  registerBzMetaSettingsSource,
+  registerZwChartDigestBuilder,
+  stripDateSeparators,
+  type ZwChartDigest,
+  type ZwChartDigestBuilder,
+  type ZwChartSetting,
+  type ZwPalaceDigest,
+  ZwProfileSummary,
+  zwSettingsKey,
+} from './engine/record-meta.ts';
+export {
+  chartBzRecordRepositoryProvider,
+  chartLyRecordRepositoryProvider,
+  chartMhRecordRepositoryProvider,
+  chartQmRecordRepositoryProvider,
+} from './state/record-repository-providers.ts';
