@@ -5,6 +5,7 @@ import {
   lastClockShiftCorrection,
   subtractClockShiftHour,
 } from '../engine/clock-shift.ts';
+import { tryParseClockTime } from '../engine/clock-time.ts';
 import {
   equalLocalDateTime,
   type LocalDateTime,
@@ -210,15 +211,7 @@ export function confirmWheels(
 
 /** The "solar" text of a candidate, "1990-05-12 14:00:00"; null for a placeholder or bad text. */
 export function parseCandidateSolarText(text: unknown): LocalDateTime | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{1,4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  try {
-    const [, y, mo, d, h, mi, s] = m.map(Number);
-    return localDateTime(y, mo, d, h, mi, s);
-  } catch {
-    return null;
-  }
+  return typeof text === 'string' ? tryParseClockTime(text) : null;
 }
 
 /** "确定" on 四柱: the picker's selected candidate, or one of the three refusals. */

@@ -53,7 +53,6 @@ export {
   type ChartRecordSource,
   ChartRecordView,
 } from './engine/chart-record-view.ts';
-export { ClockTimeFormatError, parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time-text.ts';
 export {
   type ChartRuleHintText,
   LATE_ZI_HOUR_EXPLANATION,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseClockTimeOrThrow, tryParseClockTime } from '../../../calendar/engine/clock-time.ts';
 import { formatLocalDateTime, LunarDate, localDateTime } from '../../../calendar/index.ts';
 import {
   type BirthInputPerson,
@@ -8,7 +9,6 @@ import {
   usesClockTimeOnly,
 } from './birth-input.ts';
 import { type ChartRecordPerson, ChartRecordView } from './chart-record-view.ts';
-import { parseClockTimeOrThrow, tryParseClockTime } from './clock-time-text.ts';
 
 const CLOCK = '1990-05-20 08:30:00';
 const TRUE_SUN = '1990-05-20 07:41:12';
