@@ -213,7 +213,12 @@ describe('preciseFlowMonthRows', () => {
     // a change on the 立春 day removes nothing
     ['立春 day', localDateTime(2024, 2, 4, 1, 0), 12, '2024-02-04', null],
   ])('a luck change on the %s', (_, start, rowCount, first, note) => {
-    const t = preciseFlowMonthRows(source({ yun: 2, yearIdx: 0, years: tenYears, starts: { 2: start } }));
+    const s = source({ yun: 2, yearIdx: 0, years: tenYears, starts: { 2: start } });
+    const whole = flowMonthRows(s);
+    expect(whole.rows).toHaveLength(12);
+    expect(marks(whole).every((m) => m === '--')).toBe(true);
+    expect(whole.flowYearChangeNotes).toEqual({ beforeNote: null, afterNote: null });
+    const t = preciseFlowMonthRows(s);
     expect(t.rows).toHaveLength(rowCount);
     expect(firstDays(t)[0]).toBe(first);
     expect(marks(t).every((m) => m === '--')).toBe(true);
