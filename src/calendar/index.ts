@@ -34,8 +34,11 @@ export {
   hourPillarOptions,
   monthPillarOptions,
 } from './components/four-pillar-picker-model.ts';
+export { HolidayPanel } from './components/holiday-panel.tsx';
 export { LunarDateWheels, type LunarDateWheelsProps } from './components/lunar-date-wheels.tsx';
+export { MonthPillarRuleHint } from './components/month-pillar-rule-hint.tsx';
 export { PillarText } from './components/pillar-text.tsx';
+export { RuleHintTag } from './components/rule-hint-tag.tsx';
 export {
   SexagenaryDateWheels,
   type SexagenaryDateWheelsProps,
@@ -46,7 +49,10 @@ export {
   SexagenaryDateWheelsModel,
 } from './components/sexagenary-date-wheels-model.ts';
 export { SolarDateWheels, type SolarDateWheelsProps } from './components/solar-date-wheels.tsx';
+export { SolarTermPanel } from './components/solar-term-panel.tsx';
 export { TypedDateEntryRow, type TypedDateEntryRowProps } from './components/typed-date-entry-row.tsx';
+export { useBirthMapData } from './components/use-birth-map-data.ts';
+export { useCurrentMomentChart } from './components/use-current-moment-chart.ts';
 export {
   FRAME_FIRST_YEAR,
   FRAME_LAST_YEAR,
@@ -58,6 +64,21 @@ export { WheelController } from './components/wheel-controller.ts';
 export { WheelMetrics } from './components/wheel-metrics.ts';
 export { WheelPicker, type WheelPickerProps } from './components/wheel-picker.tsx';
 export { YearGrid, type YearGridProps, yearGridInitialOffset } from './components/year-grid.tsx';
+export {
+  type BirthInfoLine,
+  type BirthMapData,
+  type BirthMapResult,
+  type BirthMapSource,
+  BirthMapStateError,
+  BirthMapUtil,
+  type SolarTermInfo,
+  solarTermInfo,
+} from './engine/birth-map-util.ts';
+export {
+  type ChartRuleHint,
+  MONTH_PILLAR_RULE_EXPLANATION,
+  monthPillarRuleHintOf,
+} from './engine/chart-rule-hint.ts';
 export {
   applyClockShiftCorrection,
   CLOCK_REGION_LABELS,
@@ -88,7 +109,45 @@ export {
   toLocalWallTime,
   tryParseClockTime,
 } from './engine/clock-time.ts';
+export {
+  CURRENT_MOMENT_ADDRESS,
+  CurrentMomentChart,
+  type CurrentMomentChartOptions,
+  type CurrentMomentPerson,
+  currentMomentPerson,
+} from './engine/current-moment-chart.ts';
+export {
+  relativeDayText,
+  relativeYearText,
+  twoDigits,
+  weekdayLongName,
+  weekdayOf,
+  weekdayShortName,
+  wholeDaysBetween,
+} from './engine/date-texts.ts';
+export {
+  FLOW_MONTH_FAILURE_MARK,
+  FLOW_MONTH_JIE_NAMES,
+  FLOW_YEAR_AFTER_NOTE,
+  FLOW_YEAR_BEFORE_NOTE,
+  type FlowMonth,
+  type FlowMonthChangeMark,
+  type FlowMonthRow,
+  type FlowMonthSource,
+  type FlowMonthTable,
+  FlowMonthTableCache,
+  type FlowYearChangeNotes,
+  type FlowYearRef,
+  flowMonthPillarText,
+  flowMonthRows,
+  flowMonthsOfYear,
+  flowMonthTableKey,
+  luckPeriodStartTime,
+  nextJieDay,
+  preciseFlowMonthRows,
+} from './engine/flow-month-rows.ts';
 export { eightCharIndexes, type FourPillarIndexes, fourPillarIndexes } from './engine/four-pillar-indexes.ts';
+export { jieChangeTitle } from './engine/jie-change-title.ts';
 export {
   addDays,
   addMilliseconds,
@@ -138,7 +197,7 @@ export {
   solarOfLunar,
 } from './engine/lunar-months.ts';
 export { JIE_KEYS, nextJieDateAfter } from './engine/next-jie-date.ts';
-export { nowWallTime } from './engine/now-wall-time.ts';
+export { nowWallTime, setWallClockForTest } from './engine/now-wall-time.ts';
 export {
   type BirthTimeSearchOptions,
   findBirthTimesByPillars,
@@ -161,6 +220,12 @@ export {
   sexagenaryYearText,
 } from './engine/sexagenary-months.ts';
 export {
+  SELECTED_MOMENT_NAME,
+  SolarTermRow,
+  SolarTermRowKind,
+  solarTermPanelRows,
+} from './engine/solar-term-row.ts';
+export {
   branchOfPillar,
   parseCharPairCached,
   StemBranchPair,
@@ -174,3 +239,9 @@ export {
   type TypedDateResult,
   typedDateFormat,
 } from './engine/typed-date-entry.ts';
+export {
+  byHolidayDate,
+  type HolidayEntry,
+  type HolidayRow,
+  upcomingHolidays,
+} from './engine/upcoming-holidays.ts';

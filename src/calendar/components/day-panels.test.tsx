@@ -1,0 +1,121 @@
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { MONTH_PILLAR_RULE_EXPLANATION } from '../engine/chart-rule-hint.ts';
+import type { CurrentMomentPerson } from '../engine/current-moment-chart.ts';
+import { addMilliseconds, localDateTime } from '../engine/local-date-time.ts';
+import { HolidayPanel } from './holiday-panel.tsx';
+import { MonthPillarRuleHint } from './month-pillar-rule-hint.tsx';
+import { SolarTermPanel } from './solar-term-panel.tsx';
+import { useBirthMapData } from './use-birth-map-data.ts';
+import { useCurrentMomentChart } from './use-current-moment-chart.ts';
+
+beforeEach(() => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: null });
+});
+afterEach(cleanup);
+
+describe('MonthPillarRuleHint', () => {
+  it('shows the 节 title as a tag whose tap opens and closes the explanation', () => {
+    render(<MonthPillarRuleHint dateTime={localDateTime(2024, 3, 5, 8, 0)} />);
+    const tag = screen.getByRole('button', { name: '惊蛰 10:22 交节，之后月干支属丁卯' });
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.click(tag);
+    expect(screen.getByRole('tooltip').textContent).toBe(MONTH_PILLAR_RULE_EXPLANATION);
+    fireEvent.click(tag);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.click(tag);
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('speaks of 年月干支 on 立春 and shows nothing on a 中气 day', () => {
+    const { container, rerender } = render(
+      <MonthPillarRuleHint dateTime={localDateTime(2024, 2, 4, 20, 0)} />,
+    );
+    expect(screen.getByRole('button').textContent).toBe('立春 16:27 已交节，年月干支已属甲辰·丙寅');
+    rerender(<MonthPillarRuleHint dateTime={localDateTime(2024, 3, 20, 12, 0)} />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('HolidayPanel', () => {
+  it('lists the coming holidays under its title, today in the accent style', () => {
+    render(<HolidayPanel date={localDateTime(2026, 2, 16, 9, 0)} />);
+    expect(screen.getByRole('heading').textContent).toBe('节假日');
+    const rows = screen.getAllByTestId('holidayRow');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '除夕2026年02月16日 周一今天',
+      '春节2026年02月17日 周二还有1天',
+      '元宵节2026年03月03日 周二还有15天',
+      '妇女节2026年03月08日 周日还有20天',
+    ]);
+    const relative = rows.map((r) => (r.lastElementChild as HTMLElement).className);
+    expect(relative[0]).not.toBe(relative[1]);
+    expect(relative[1]).toBe(relative[2]);
+  });
+});
+
+describe('SolarTermPanel', () => {
+  it('shows the term before, the selected moment and the next two terms', () => {
+    render(<SolarTermPanel dateTime={localDateTime(2024, 3, 5, 8, 0)} />);
+    expect(screen.getByRole('heading').textContent).toBe('24节气');
+    const rows = screen.getAllByTestId('solarTermRow');
+    expect(rows.map((r) => r.dataset.kind)).toEqual(['past', 'current', 'future', 'future']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      '雨水周一02月19日 12:13:12已过15天',
+      '所选时间周二03月05日 08:00:00所选时间',
+      '惊蛰周二03月05日 10:22:45今天',
+      '春分周三03月20日 11:06:25还有15天',
+    ]);
+    expect(rows[1].className).not.toBe(rows[0].className);
+  });
+});
+
+describe('useBirthMapData', () => {
+  it('gives the data, and a failure instead of throwing out of the view', () => {
+    const { result, rerender } = renderHook(({ t }) => useBirthMapData(t, false), {
+      initialProps: { t: localDateTime(2024, 2, 10, 8, 0) },
+    });
+    const first = result.current;
+    expect(first.ok && first.data.monthAngle).toBe(2.617993877991494);
+    rerender({ t: localDateTime(2024, 2, 10, 8, 0) });
+    expect(result.current).toBe(first);
+    rerender({ t: localDateTime(9999, 12, 31) });
+    expect(result.current.ok).toBe(false);
+  });
+});
+
+describe('useCurrentMomentChart', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('recasts on a new minute while mounted and stops its ticker on unmount', () => {
+    vi.useFakeTimers();
+    let now = localDateTime(2024, 5, 1, 10, 59, 59);
+    const people: string[] = [];
+    const { result, unmount } = renderHook(() =>
+      useCurrentMomentChart({
+        frozen: false,
+        now: () => now,
+        createController: (p: CurrentMomentPerson) => {
+          people.push(p.solarBirthDate);
+          return { p };
+        },
+        setInput: (c, p) => {
+          c.p = p;
+          people.push(p.solarBirthDate);
+        },
+      }),
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      now = addMilliseconds(now, 1000);
+      vi.advanceTimersByTime(1000);
+    });
+    expect(people).toEqual(['2024-05-01 10:59:59', '2024-05-01 11:00:00']);
+    expect(result.current.controller.p.solarBirthDate).toBe('2024-05-01 11:00:00');
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,407 @@
+import { logError } from '../../core/logger/app-logger.ts';
+import {
+  addDays,
+  compareLocalDateTime,
+  daysBetween,
+  daysInSolarMonth,
+  type LocalDateTime,
+  localDateTime,
+  startOfDay,
+} from './local-date-time.ts';
+import { LunarDate, type SolarTermTable, solarTermKeyToChinese } from './lunar-date.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sexagenary-months.ts';
+import { parseCharPairCached } from './stem-branch-pair.ts';
+
+const TAG = 'FlowMonthTable';
+
+/** What the flow-month table reads of one flow year: its Gregorian year and its pillar text. */
+export interface FlowYearRef {
+  readonly year: number;
+  readonly pillar: string;
+}
+
+/** One flow month: index 0 (the 寅 month, opened by 立春) to 11, and its flow year. */
+export interface FlowMonth<Y extends FlowYearRef = FlowYearRef> {
+  readonly index: number;
+  readonly flowYear: Y;
+}
+
+/** Whether a month was cut at a luck change: days before it, or days after it, were removed. */
+export interface FlowMonthChangeMark {
+  readonly earlierDaysInPreviousLuck: boolean;
+  readonly laterDaysInNextLuck: boolean;
+}
+
+/** The year-level notes of the month selector; null when the year has none. */
+export interface FlowYearChangeNotes {
+  readonly beforeNote: string | null;
+  readonly afterNote: string | null;
+}
+
+/** One row of the flow-month selector, its keys in this order. */
+export interface FlowMonthRow {
+  readonly solar_term_name: string;
+  readonly solar_term_date: string;
+  readonly heavenly_stem: string;
+  readonly heavenly_stem_god: string;
+  readonly earthly_branch: string;
+  readonly earthly_branch_god: string;
+}
+
+/**
+ * The flow-month table of the selected flow year with its side lists, one entry per row in row
+ * order. `error` is the Chinese mark a view shows when the build failed part-way (the rows then
+ * hold what was built before the failure); null for a whole table.
+ */
+export interface FlowMonthTable<Y extends FlowYearRef = FlowYearRef> {
+  readonly rows: readonly FlowMonthRow[];
+  /** For each row its calendar days at 00:00, in date order. */
+  readonly flowMonthDays: readonly (readonly LocalDateTime[])[];
+  readonly flowMonthItems: readonly FlowMonth<Y>[];
+  readonly flowMonthMarks: readonly FlowMonthChangeMark[];
+  readonly flowYearChangeNotes: FlowYearChangeNotes;
+  readonly error: string | null;
+}
+
+/**
+ * What the builders read of the BaZi chart controller. The selection indexes use 99 for "nothing
+ * selected".
+ */
+export interface FlowMonthSource<Y extends FlowYearRef = FlowYearRef> {
+  readonly selectedYunIdx: number;
+  readonly selectedYearIdx: number;
+  /** Day stem of the chart's eight-character view in the chart's Zi-hour mode. */
+  readonly dayStem: string;
+  /** Calendar mode: the selected flow year, or null. */
+  selectedFlowYear(): Y | null;
+  /** Precise mode: the flow-year rows of the selected luck period; "liu_nian" holds the flow year. */
+  flowYearRows(): readonly Readonly<Record<string, unknown>>[];
+  /** The moment a luck period begins (`luckPeriodStartTime`); null outside the list. */
+  luckPeriodStartTime(position: number): LocalDateTime | null;
+}
+
+export const NO_SELECTION = 99;
+
+export const FLOW_MONTH_JIE_NAMES: readonly string[] = [
+  '立春',
+  '惊蛰',
+  '清明',
+  '立夏',
+  '芒种',
+  '小暑',
+  '立秋',
+  '白露',
+  '寒露',
+  '立冬',
+  '大雪',
+  '小寒',
+];
+
+export const FLOW_YEAR_BEFORE_NOTE = '命主在本年交大运，之前的月份属于上一步大运';
+export const FLOW_YEAR_AFTER_NOTE = '命主在本年交大运，之后的月份属于下一步大运';
+export const FLOW_MONTH_FAILURE_MARK = '流月推算失败';
+
+const NO_NOTES: FlowYearChangeNotes = Object.freeze({ beforeNote: null, afterNote: null });
+const NO_MARK: FlowMonthChangeMark = Object.freeze({
+  earlierDaysInPreviousLuck: false,
+  laterDaysInNextLuck: false,
+});
+
+const JIE_DAY_KEYS = new Set(['DA_XUE', ...FLOW_MONTH_JIE_NAMES, 'XIAO_HAN', 'LI_CHUN', 'JING_ZHE']);
+
+// --- ten gods (short names) -------------------------------------------------------------------
+
+/** Short ten-god names by relation (same, produced, controlled, controller, producer) and polarity. */
+const TEN_GOD_SHORT: readonly (readonly [string, string])[] = [
+  ['比', '劫'],
+  ['食', '伤'],
+  ['才', '财'],
+  ['杀', '官'],
+  ['枭', '印'],
+];
+
+/** Main hidden stem of each branch, 子 … 亥. */
+const MAIN_HIDDEN_STEM = '癸己甲乙戊丙丁己庚辛戊壬';
+
+/** Short ten god of stem `x` against the day master `d`; "" when either is no stem. */
+function shortTenGod(d: string, x: string): string {
+  const di = HEAVENLY_STEMS.indexOf(d);
+  const xi = HEAVENLY_STEMS.indexOf(x);
+  if (di < 0 || xi < 0) return '';
+  const relation = (Math.floor(xi / 2) - Math.floor(di / 2) + 5) % 5;
+  return TEN_GOD_SHORT[relation][di % 2 === xi % 2 ? 0 : 1];
+}
+
+function mainHiddenStem(branch: string): string {
+  const i = EARTHLY_BRANCHES.indexOf(branch);
+  return i < 0 ? '' : MAIN_HIDDEN_STEM[i];
+}
+
+// --- flow months ------------------------------------------------------------------------------
+
+/** The twelve flow months of a flow year, index 0 to 11. */
+export function flowMonthsOfYear<Y extends FlowYearRef>(flowYear: Y): FlowMonth<Y>[] {
+  return Array.from({ length: 12 }, (_, index) => Object.freeze({ index, flowYear }));
+}
+
+/** Month stem offset by the flow year's stem (five tigers): 甲己 丙寅, 乙庚 戊寅 … */
+const FIVE_TIGERS_OFFSET = [2, 4, 6, 8, 0];
+
+/** The month's stem and branch as two characters ("" when the year's pillar has no stem). */
+export function flowMonthPillarText(month: FlowMonth): string {
+  const yearStem = HEAVENLY_STEMS.indexOf(parseCharPairCached(month.flowYear.pillar).stem);
+  if (yearStem < 0) return '';
+  const stem = (month.index + FIVE_TIGERS_OFFSET[yearStem % 5]) % 10;
+  const branch = (month.index + 2) % 12;
+  return HEAVENLY_STEMS[stem] + EARTHLY_BRANCHES[branch];
+}
+
+/**
+ * The first month-opening term date of the table later than `date` (terms taken at 00:00, in
+ * table order); `date` itself when there is none.
+ */
+export function nextJieDay(table: SolarTermTable, date: LocalDateTime): LocalDateTime {
+  for (const [key, moment] of table) {
+    if (!JIE_DAY_KEYS.has(key)) continue;
+    const day = startOfDay(moment);
+    if (compareLocalDateTime(day, date) > 0) return day;
+  }
+  return date;
+}
+
+/**
+ * The start moment of a luck period: the birth for position 0, the luck start moved by
+ * 10 × (p − 1) years for p ≥ 1 (same month, day and time; a 29 February lands on the 28th in a
+ * common year); null for a position outside 0 … periodCount − 1.
+ */
+export function luckPeriodStartTime(
+  position: number,
+  birth: LocalDateTime,
+  luckStart: LocalDateTime,
+  periodCount = 13,
+): LocalDateTime | null {
+  if (!Number.isInteger(position) || position < 0 || position >= periodCount) return null;
+  if (position === 0) return birth;
+  const year = luckStart.year + 10 * (position - 1);
+  const day = Math.min(luckStart.day, daysInSolarMonth(year, luckStart.month));
+  return localDateTime(
+    year,
+    luckStart.month,
+    day,
+    luckStart.hour,
+    luckStart.minute,
+    luckStart.second,
+    luckStart.millisecond,
+  );
+}
+
+interface JieMonth {
+  readonly name: string;
+  readonly dateText: string;
+  readonly days: LocalDateTime[];
+}
+
+/** The month-opening terms of flow year Y, 立春 of Y through 小寒 of January Y + 1, with their days. */
+function jieMonthsOfYear(year: number): JieMonth[] {
+  const table = LunarDate.initFromLunar(year, 1, 1, 0, 0).solarTermTable();
+  const months: JieMonth[] = [];
+  for (const [key, moment] of table) {
+    const name = solarTermKeyToChinese(key);
+    if (!FLOW_MONTH_JIE_NAMES.includes(name)) continue;
+    if (moment.year < year) continue;
+    const lunarYear = LunarDate.fromSolar(startOfDay(moment)).lunarYear;
+    const retained = name === '立春' ? moment.year === year : lunarYear === year;
+    if (!retained) continue;
+    const start = startOfDay(moment);
+    const end = nextJieDay(table, start);
+    const count = daysBetween(start, end);
+    const days = Array.from({ length: count }, (_, k) => addDays(start, k));
+    months.push({ name, dateText: `${moment.month}/${moment.day}`, days });
+  }
+  return months;
+}
+
+function rowOf(jie: JieMonth, month: FlowMonth, dayStem: string): FlowMonthRow {
+  const { stem, branch } = parseCharPairCached(flowMonthPillarText(month));
+  return Object.freeze({
+    solar_term_name: jie.name,
+    solar_term_date: jie.dateText,
+    heavenly_stem: stem,
+    heavenly_stem_god: shortTenGod(dayStem, stem),
+    earthly_branch: branch,
+    earthly_branch_god: shortTenGod(dayStem, mainHiddenStem(branch)),
+  });
+}
+
+class TableBuilder<Y extends FlowYearRef> {
+  readonly rows: FlowMonthRow[] = [];
+  readonly flowMonthDays: LocalDateTime[][] = [];
+  readonly flowMonthItems: FlowMonth<Y>[] = [];
+  readonly flowMonthMarks: FlowMonthChangeMark[] = [];
+  notes: FlowYearChangeNotes = NO_NOTES;
+
+  add(row: FlowMonthRow, days: LocalDateTime[], month: FlowMonth<Y>, mark: FlowMonthChangeMark): void {
+    this.rows.push(row);
+    this.flowMonthDays.push(days);
+    this.flowMonthItems.push(month);
+    this.flowMonthMarks.push(mark);
+  }
+
+  table(error: string | null = null): FlowMonthTable<Y> {
+    return Object.freeze({
+      rows: this.rows,
+      flowMonthDays: this.flowMonthDays,
+      flowMonthItems: this.flowMonthItems,
+      flowMonthMarks: this.flowMonthMarks,
+      flowYearChangeNotes: this.notes,
+      error,
+    });
+  }
+}
+
+function failed<Y extends FlowYearRef>(
+  builder: TableBuilder<Y>,
+  error: unknown,
+  source: FlowMonthSource<Y>,
+  precise: boolean,
+): FlowMonthTable<Y> {
+  logError(TAG, '流月表构建失败', error, undefined, {
+    yunIdx: source.selectedYunIdx,
+    yearIdx: source.selectedYearIdx,
+    precise,
+    rowsBuilt: builder.rows.length,
+  });
+  builder.notes = NO_NOTES;
+  return builder.table(FLOW_MONTH_FAILURE_MARK);
+}
+
+function isFlowYearRef(value: unknown): value is FlowYearRef {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as FlowYearRef).year === 'number' &&
+    typeof (value as FlowYearRef).pillar === 'string'
+  );
+}
+
+function nothingSelected(source: FlowMonthSource<FlowYearRef>): boolean {
+  return source.selectedYunIdx === NO_SELECTION || source.selectedYearIdx === NO_SELECTION;
+}
+
+/** Calendar mode: the twelve months of the selected flow year, each from its 节 to the next. */
+export function flowMonthRows<Y extends FlowYearRef>(source: FlowMonthSource<Y>): FlowMonthTable<Y> {
+  const builder = new TableBuilder<Y>();
+  if (nothingSelected(source)) return builder.table();
+  try {
+    const flowYear = source.selectedFlowYear();
+    if (!flowYear) return builder.table();
+    const jies = jieMonthsOfYear(flowYear.year);
+    const months = flowMonthsOfYear(flowYear);
+    for (let j = 0; j < months.length && j < jies.length; j++) {
+      builder.add(rowOf(jies[j], months[j], source.dayStem), jies[j].days, months[j], NO_MARK);
+    }
+    return builder.table();
+  } catch (error) {
+    return failed(builder, error, source, false);
+  }
+}
+
+/**
+ * Precise mode: as calendar mode, but in the first and last flow year of the selected luck period
+ * the months are cut at the luck change (the day a period begins belongs to it), months left
+ * without days are dropped, and the year gets its notes.
+ */
+export function preciseFlowMonthRows<Y extends FlowYearRef>(source: FlowMonthSource<Y>): FlowMonthTable<Y> {
+  const builder = new TableBuilder<Y>();
+  if (nothingSelected(source)) return builder.table();
+  try {
+    const yearRows = source.flowYearRows();
+    const n = source.selectedYearIdx;
+    if (n < 0 || n >= yearRows.length) return builder.table();
+    const liuNian = yearRows[n].liu_nian;
+    if (!isFlowYearRef(liuNian)) return builder.table();
+    const flowYear = liuNian as Y;
+    const luck = source.selectedYunIdx;
+    const startTime = n === 0 ? source.luckPeriodStartTime(luck) : null;
+    const endTime = n === yearRows.length - 1 ? source.luckPeriodStartTime(luck + 1) : null;
+    const startDay = startTime ? startOfDay(startTime) : null;
+    const endDay = endTime ? startOfDay(endTime) : null;
+
+    const jies = jieMonthsOfYear(flowYear.year);
+    const months = flowMonthsOfYear(flowYear);
+    let cutAtStart = false;
+    let cutAtEnd = false;
+    const notes: { beforeNote: string | null; afterNote: string | null } = {
+      beforeNote: null,
+      afterNote: null,
+    };
+    for (let j = 0; j < months.length && j < jies.length; j++) {
+      let days = jies[j].days;
+      let earlier = false;
+      let later = false;
+      if (startDay) {
+        const kept = days.filter((d) => compareLocalDateTime(d, startDay) >= 0);
+        if (kept.length < days.length) {
+          earlier = kept.length > 0;
+          cutAtStart = true;
+        }
+        days = kept;
+      }
+      if (endDay) {
+        const kept = days.filter((d) => compareLocalDateTime(d, endDay) < 0);
+        if (kept.length < days.length) {
+          later = kept.length > 0;
+          cutAtEnd = true;
+        }
+        days = kept;
+      }
+      if (days.length === 0) continue;
+      builder.add(
+        rowOf(jies[j], months[j], source.dayStem),
+        days,
+        months[j],
+        Object.freeze({ earlierDaysInPreviousLuck: earlier && luck >= 1, laterDaysInNextLuck: later }),
+      );
+    }
+    if (cutAtStart && luck >= 1) notes.beforeNote = FLOW_YEAR_BEFORE_NOTE;
+    if (cutAtEnd) notes.afterNote = FLOW_YEAR_AFTER_NOTE;
+    builder.notes = Object.freeze(notes);
+    return builder.table();
+  } catch (error) {
+    return failed(builder, error, source, true);
+  }
+}
+
+/** The cache key of a flow-month table: luck-period index, flow-year index and precise flag. */
+export function flowMonthTableKey(yunIdx: number, yearIdx: number, precise: boolean): string {
+  return `${yunIdx}|${yearIdx}|${precise}`;
+}
+
+/**
+ * The controller's single-entry cache of the flow-month table (`flowMonthTable`): a read with the
+ * cached key gives the cached table with its lists and notes; any other key builds with the
+ * precise or calendar builder and replaces the entry. `clear` empties it when the chart is recast.
+ */
+export class FlowMonthTableCache<Y extends FlowYearRef = FlowYearRef> {
+  private key: string | null = null;
+  private cached: FlowMonthTable<Y> | null = null;
+
+  get(source: FlowMonthSource<Y>, precise: boolean): FlowMonthTable<Y> {
+    const key = flowMonthTableKey(source.selectedYunIdx, source.selectedYearIdx, precise);
+    if (this.cached && this.key === key) return this.cached;
+    const table = precise ? preciseFlowMonthRows(source) : flowMonthRows(source);
+    this.key = key;
+    this.cached = table;
+    return table;
+  }
+
+  /** The last table built, or null. */
+  peek(): FlowMonthTable<Y> | null {
+    return this.cached;
+  }
+
+  clear(): void {
+    this.key = null;
+    this.cached = null;
+  }
+}

@@ -1,0 +1,55 @@
+import { SolarDay } from 'tyme4ts';
+import { twoDigits, weekdayOf, weekdayShortName, wholeDaysBetween } from './date-texts.ts';
+import { compareLocalDateTime, fromSolarDay, type LocalDateTime, startOfDay } from './local-date-time.ts';
+
+/** A holiday with the first date it falls on. */
+export interface HolidayEntry {
+  readonly name: string;
+  readonly date: LocalDateTime;
+}
+
+/** One row of the holiday panel. */
+export interface HolidayRow {
+  readonly name: string;
+  /** "2026年02月17日 周二" */
+  readonly dateText: string;
+  /** "今天" or "还有N天" */
+  readonly relativeText: string;
+}
+
+/** Earlier date first. */
+export function byHolidayDate(a: HolidayEntry, b: HolidayEntry): number {
+  return compareLocalDateTime(a.date, b.date);
+}
+
+const MAX_DAYS = 240;
+const MAX_NAMES = 4;
+
+/**
+ * The coming holidays from `date` on: the festivals of each solar day and of its lunar day, over at
+ * most 240 days, each name at its first date, until four names are found; earliest first.
+ */
+export function upcomingHolidays(date: LocalDateTime): HolidayRow[] {
+  const from = startOfDay(date);
+  const found = new Map<string, LocalDateTime>();
+  let day = SolarDay.fromYmd(from.year, from.month, from.day);
+  for (let i = 0; i < MAX_DAYS && found.size < MAX_NAMES; i++) {
+    const names = [day.getFestival()?.getName(), day.getLunarDay().getFestival()?.getName()];
+    for (const raw of names) {
+      const name = raw?.trim();
+      if (name && !found.has(name) && found.size < MAX_NAMES) found.set(name, fromSolarDay(day));
+    }
+    day = day.next(1);
+  }
+  return [...found]
+    .map(([name, d]): HolidayEntry => ({ name, date: d }))
+    .sort(byHolidayDate)
+    .map(({ name, date: d }) => {
+      const n = wholeDaysBetween(from, d);
+      return Object.freeze({
+        name,
+        dateText: `${d.year}年${twoDigits(d.month)}月${twoDigits(d.day)}日 ${weekdayShortName(weekdayOf(d))}`,
+        relativeText: n === 0 ? '今天' : `还有${n}天`,
+      });
+    });
+}
