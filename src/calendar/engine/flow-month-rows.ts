@@ -11,6 +11,7 @@ import {
 import { LunarDate, type SolarTermTable, solarTermKeyToChinese } from './lunar-date.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sexagenary-months.ts';
 import { parseCharPairCached } from './stem-branch-pair.ts';
+import { HIDDEN_STEMS, tenGodOf } from './ten-gods.ts';
 
 const TAG = 'FlowMonthTable';
 
@@ -109,34 +110,6 @@ const NO_MARK: FlowMonthChangeMark = Object.freeze({
 
 const JIE_DAY_KEYS = new Set(['DA_XUE', ...FLOW_MONTH_JIE_NAMES, 'XIAO_HAN', 'LI_CHUN', 'JING_ZHE']);
 
-// --- ten gods (short names) -------------------------------------------------------------------
-
-/** Short ten-god names by relation (same, produced, controlled, controller, producer) and polarity. */
-const TEN_GOD_SHORT: readonly (readonly [string, string])[] = [
-  ['比', '劫'],
-  ['食', '伤'],
-  ['才', '财'],
-  ['杀', '官'],
-  ['枭', '印'],
-];
-
-/** Main hidden stem of each branch, 子 … 亥. */
-const MAIN_HIDDEN_STEM = '癸己甲乙戊丙丁己庚辛戊壬';
-
-/** Short ten god of stem `x` against the day master `d`; "" when either is no stem. */
-function shortTenGod(d: string, x: string): string {
-  const di = HEAVENLY_STEMS.indexOf(d);
-  const xi = HEAVENLY_STEMS.indexOf(x);
-  if (di < 0 || xi < 0) return '';
-  const relation = (Math.floor(xi / 2) - Math.floor(di / 2) + 5) % 5;
-  return TEN_GOD_SHORT[relation][di % 2 === xi % 2 ? 0 : 1];
-}
-
-function mainHiddenStem(branch: string): string {
-  const i = EARTHLY_BRANCHES.indexOf(branch);
-  return i < 0 ? '' : MAIN_HIDDEN_STEM[i];
-}
-
 // --- flow months ------------------------------------------------------------------------------
 
 /** The twelve flow months of a flow year, index 0 to 11. */
@@ -227,9 +200,9 @@ function rowOf(jie: JieMonth, month: FlowMonth, dayStem: string): FlowMonthRow {
     solar_term_name: jie.name,
     solar_term_date: jie.dateText,
     heavenly_stem: stem,
-    heavenly_stem_god: shortTenGod(dayStem, stem),
+    heavenly_stem_god: tenGodOf(dayStem, stem, { short: true }),
     earthly_branch: branch,
-    earthly_branch_god: shortTenGod(dayStem, mainHiddenStem(branch)),
+    earthly_branch_god: tenGodOf(dayStem, HIDDEN_STEMS[branch]?.[0] ?? '', { short: true }),
   });
 }
 
