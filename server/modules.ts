@@ -1,4 +1,8 @@
 import type { ServerModule } from './app.ts';
+import { authModule } from './auth/auth-module.ts';
+import { cosModule } from './cos/cos-module.ts';
+import { cryptoModule } from './crypto/crypto-module.ts';
+import { netTestModule } from './test-support/net-test-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
-export const serverModules: ServerModule[] = [];
+export const serverModules: ServerModule[] = [cryptoModule(), authModule, cosModule, netTestModule];
