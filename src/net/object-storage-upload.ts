@@ -83,7 +83,8 @@ export async function uploadToObjectStorage(
     }),
   });
   try {
-    const response = await client.put(target, file.bytes, {
+    const body = file.bytes instanceof Blob ? file.bytes : (file.bytes.slice().buffer as ArrayBuffer);
+    const response = await client.put(target, body, {
       headers,
       signal: controller.signal,
       responseType: 'text',

@@ -162,6 +162,8 @@ export function setTokenRefresher(fn: (() => Promise<AuthSession>) | undefined):
 export function installSessionSync(): void {
   if (channel || typeof BroadcastChannel === 'undefined') return;
   channel = new BroadcastChannel(CHANNEL_NAME);
+  // a channel must not keep a Node process alive
+  (channel as { unref?: () => void }).unref?.();
   const storage = StorageService.instance;
   storage.addLogoutHook(() => {
     if (!applyingRemote) channel?.postMessage({ type: 'logout' });
