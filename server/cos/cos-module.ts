@@ -138,8 +138,11 @@ export const cosModule: ServerModule = (app) => {
     const row = app.db.prepare('SELECT content_type, public FROM cos_objects WHERE cos_key = ?').get(key) as
       | { content_type: string; public: number }
       | undefined;
-    if (!row || row.public !== 1 || !existsSync(join(root, key))) throw new ApiError(404, 'NoSuchKey', 404);
-    ctx.res.writeHead(200, { 'Content-Type': row.content_type, 'Cache-Control': 'public, max-age=86400' });
+    if (row?.public !== 1 || !existsSync(join(root, key))) throw new ApiError(404, 'NoSuchKey', 404);
+    ctx.res.writeHead(200, {
+      'Content-Type': row?.content_type ?? 'application/octet-stream',
+      'Cache-Control': 'public, max-age=86400',
+    });
     ctx.res.end(readFileSync(join(root, key)));
     return undefined;
   });

@@ -1,5 +1,6 @@
+import { appEnvironment } from '../core/env/app-environment.ts';
 import { registerStartupStep } from '../core/startup/startup-steps.ts';
-import { createApiHttpClient } from './api-client.ts';
+import { apiGet, apiPost, createApiHttpClient } from './api-client.ts';
 import { EcdhSession } from './ecdh-session.ts';
 import { ManifestManager, manifestUpdates } from './manifest-manager.ts';
 import { installSessionSync } from './token-refresh.ts';
@@ -11,6 +12,7 @@ import { installSessionSync } from './token-refresh.ts';
 export async function startHttpClient(): Promise<void> {
   createApiHttpClient();
   installSessionSync();
+  exposeDevelopmentClient();
   manifestUpdates.listen((update) => {
     if (!update.firstSeen) void ManifestManager.persist();
   });
@@ -26,4 +28,27 @@ export async function startHttpClient(): Promise<void> {
 
 export function registerHttpClientStartup(): void {
   registerStartupStep('httpClient', startHttpClient);
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: the request functions, for browser tests and the console. */
+    __qeloNet?: {
+      apiGet: (path: string, query?: Record<string, unknown>) => Promise<unknown>;
+      apiPost: (path: string, data?: unknown, query?: Record<string, unknown>) => Promise<unknown>;
+    };
+  }
+}
+
+function exposeDevelopmentClient(): void {
+  if (appEnvironment() !== 'development' || typeof window === 'undefined') return;
+  const plain = (r: { code: number; message: string; data?: unknown }) => ({
+    code: r.code,
+    message: r.message,
+    data: r.data,
+  });
+  window.__qeloNet = {
+    apiGet: async (path, query) => plain(await apiGet(path, { query })),
+    apiPost: async (path, data, query) => plain(await apiPost(path, { data, query })),
+  };
 }
