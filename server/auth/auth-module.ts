@@ -9,6 +9,7 @@ export const authModule: ServerModule = (app) => {
   const tokens = sessionTokens(app.db);
   const fault = { status: 0, remaining: 0 };
   let refreshCalls = 0;
+  const whoamiReqIds: string[] = [];
 
   app.router.post(REFRESH_PATH, (ctx) => {
     refreshCalls++;
@@ -46,13 +47,15 @@ export const authModule: ServerModule = (app) => {
       fault.remaining = Number(body.count ?? 1);
       return ok(true);
     });
-    app.router.get('/__test/auth/stats', () => ok({ refreshCalls }));
-    const whoami = (ctx: Parameters<typeof requireUser>[0]) =>
-      ok({
+    app.router.get('/__test/auth/stats', () => ok({ refreshCalls, whoamiReqIds }));
+    const whoami = (ctx: Parameters<typeof requireUser>[0]) => {
+      whoamiReqIds.push(String(ctx.req.headers['x-req-id'] ?? ''));
+      return ok({
         userId: requireUser(ctx),
         reqId: ctx.req.headers['x-req-id'] ?? null,
         body: ctx.method === 'GET' ? null : ctx.json(),
       });
+    };
     app.router.get('/__test/auth/whoami', whoami);
     app.router.post('/__test/auth/whoami', whoami);
   }

@@ -181,6 +181,7 @@ describe('the client against the local server', () => {
       const first = await h.signIn();
       await h.raw('/__test/auth/expire', { body: { access_token: first.access_token } });
       const before = await stats();
+      const idsBefore = (await h.raw('/__test/auth/stats')).json.data.whoamiReqIds.length as number;
       const answers = await Promise.all(
         [1, 2, 3, 4].map((n) =>
           apiPost<{ userId: number; reqId: string; body: unknown }>('/__test/auth/whoami', { data: { n } }),
@@ -192,6 +193,10 @@ describe('the client against the local server', () => {
       const ids = answers.map((a) => a.data?.reqId);
       expect(new Set(ids).size).toBe(4);
       for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+      // four first sends and four repeats, each with its own id
+      const seen = ((await h.raw('/__test/auth/stats')).json.data.whoamiReqIds as string[]).slice(idsBefore);
+      expect(seen).toHaveLength(8);
+      expect(new Set(seen).size).toBe(8);
       const stored = StorageService.instance.readAccessToken();
       expect(stored).toBeTruthy();
       expect(stored).not.toBe(first.access_token);
@@ -264,6 +269,8 @@ describe('the client against the local server', () => {
       });
       expect(res.code).toBe(200);
       expect(res.data?.hits).toBe(3);
+      const sent = (await h.raw('/__test/net/hits?key=g1')).json.data.reqIds as string[];
+      expect(new Set(sent).size).toBe(3);
       expect(h.events).toEqual([]);
     });
 
