@@ -7,6 +7,8 @@ export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** Business code of an expired access token: the app refreshes and repeats. */
 export const CODE_TOKEN_EXPIRED = -1001;
+/** Business code of a request without a session. */
+export const CODE_NOT_SIGNED_IN = 40100;
 /** Business code of a session that no longer exists: the app signs out. */
 export const CODE_SESSION_INVALID = -1000;
 
@@ -119,7 +121,7 @@ export function sessionTokens(db: ServerDb): SessionTokens {
 export function requireUser(ctx: RequestContext): number {
   const h = ctx.req.headers.authorization ?? '';
   const m = /^Bearer (.+)$/.exec(h);
-  if (!m) throw new ApiError(CODE_SESSION_INVALID, '请先登录', 401);
+  if (!m) throw new ApiError(CODE_NOT_SIGNED_IN, '请先登录', 401);
   const userId = sessionTokens(ctx.db).verifyAccess(m[1]);
   ctx.state.userId = userId;
   return userId;

@@ -1,13 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppInfo } from '../core/device/app-info.ts';
 import { setAppEnvironmentForTest } from '../core/env/app-environment.ts';
+import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../core/startup/key-value-store.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { apiUrlOverrideKey, resolveApiBaseUrl, saveApiUrlOverride } from './api-base-url.ts';
+import { createApiHttpClient } from './api-client.ts';
+import { apiClient } from './api-client-slot.ts';
 
 beforeAll(async () => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: null });
   await initKeyValueStore({
     boxName: 'base-url',
     backend: new MemoryBoxBackend(),
@@ -34,5 +39,16 @@ describe('resolveApiBaseUrl', () => {
     expect(resolveApiBaseUrl()).toBe(fallback);
     StorageService.instance.remove(apiUrlOverrideKey());
     AppInfo.versionName = '2.3.0';
+  });
+
+  it('a rebuilt client serves later calls with the new address', () => {
+    setAppEnvironmentForTest('production');
+    createApiHttpClient({});
+    const old = apiClient();
+    saveApiUrlOverride('http://10.0.0.3:8787/api');
+    createApiHttpClient({});
+    expect(apiClient()).not.toBe(old);
+    expect(apiClient().defaults.baseURL).toBe('http://10.0.0.3:8787/api');
+    StorageService.instance.remove(apiUrlOverrideKey());
   });
 });

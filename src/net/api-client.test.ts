@@ -256,9 +256,11 @@ describe('the client against the local server', () => {
       expect(StorageService.instance.readRefreshToken()).toBeUndefined();
     });
 
-    it('a request without a stored token carries no Authorization', async () => {
+    it('a request without a stored token carries no Authorization; its 401 (40100) is passed on', async () => {
+      const before = await stats();
       const res = await apiGet('/__test/auth/whoami');
       expect(res).toMatchObject({ code: 401, message: '请先登录' });
+      expect((await stats()) - before).toBe(0);
     });
   });
 
