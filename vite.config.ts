@@ -20,6 +20,8 @@ function buildDefines(mode: string) {
     ),
     __SENTRY_DSN__: JSON.stringify(process.env.SENTRY_DSN ?? ''),
     __API_BASE__: JSON.stringify(process.env.API_BASE ?? ''),
+    // the 3-character salt of the request encryption's key derivation; the server reads the same setting
+    __ECDH_HKDF_SALT__: JSON.stringify(process.env.ECDH_HKDF_SALT ?? 'qel'),
   };
 }
 

@@ -1,5 +1,15 @@
 import type { ServerModule } from './app.ts';
+import { authModule } from './auth/auth-module.ts';
+import { cosModule } from './cos/cos-module.ts';
+import { cryptoModule } from './crypto/crypto-module.ts';
 import { recordsModule } from './records/records-module.ts';
+import { netTestModule } from './test-support/net-test-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
-export const serverModules: ServerModule[] = [recordsModule];
+export const serverModules: ServerModule[] = [
+  cryptoModule(),
+  authModule,
+  cosModule,
+  netTestModule,
+  recordsModule,
+];

@@ -6,3 +6,4 @@ declare const __APP_ENV__: string;
 declare const __SENTRY_DSN__: string;
 declare const __API_BASE__: string;
 declare const __APP_DISPLAY_NAME__: string;
+declare const __ECDH_HKDF_SALT__: string;

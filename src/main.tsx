@@ -1,5 +1,6 @@
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
+import { registerHttpClientStartup } from './net/index.ts';
 import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
@@ -7,6 +8,7 @@ import './charts/bazi/index.ts';
 
 // The guarded zone: every error nothing else catches reaches the zone handler.
 installGlobalErrorListeners();
+registerHttpClientStartup();
 
 const container = document.getElementById('root');
 if (container) {

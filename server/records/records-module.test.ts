@@ -20,10 +20,12 @@ import { MhRecord } from '../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../src/records/engine/qm-record.ts';
 import { lyMovingLineTag, qmJuText, rowTimeText } from '../../src/records/engine/record-list-items.ts';
 import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
 import { indexLetterOf } from './index-letter.ts';
 import { addRecordChangeListener, recordsModule } from './records-module.ts';
 
 let server: RunningServer;
+let bearer = '';
 const sent: { path: string; body: unknown }[] = [];
 
 /** A plain fetch requester standing in for the app's HTTP client. */
@@ -32,20 +34,26 @@ const requester = (): RecordRequester => ({
     sent.push({ path, body });
     const res = await fetch(server.apiBase + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
       body: JSON.stringify(body),
     });
     return res.json();
   },
   async get(path) {
-    return (await fetch(server.apiBase + path)).json();
+    return (await fetch(server.apiBase + path, { headers: { Authorization: `Bearer ${bearer}` } })).json();
   },
 });
 
 beforeAll(async () => {
-  server = await startServer({ dataDir: mkdtempSync(join(tmpdir(), 'srv-')), port: 0, log: () => {} }, [
-    recordsModule,
-  ]);
+  server = await startServer(
+    { dataDir: mkdtempSync(join(tmpdir(), 'srv-')), port: 0, log: () => {}, testHooks: true },
+    [authModule, recordsModule],
+  );
+  const session = await fetch(`${server.apiBase}/__test/auth/session`, {
+    method: 'POST',
+    body: '{"userId":7}',
+  });
+  bearer = ((await session.json()) as { data: { access_token: string } }).data.access_token;
 });
 afterAll(async () => {
   await server.close();
@@ -206,5 +214,13 @@ describe('indexLetterOf', () => {
     ['', '#'],
   ])('%j → %s', (name, letter) => {
     expect(indexLetterOf(name)).toBe(letter);
+  });
+});
+
+describe('records need a signed-in user', () => {
+  it('refuses a save without a bearer token', async () => {
+    const res = await fetch(`${server.apiBase}/chart/bzRecord/save`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { message: string }).message).toBe('请先登录');
   });
 });

@@ -5,12 +5,10 @@ import { MhRecord } from '../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../src/records/engine/qm-record.ts';
 import type { JsonMap } from '../../src/records/engine/record-json.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { indexLetterOf } from './index-letter.ts';
-
-/** Until the sign-in layer sets `ctx.state.userId`, every request belongs to this development user. */
-export const DEVELOPMENT_USER_ID = 'dev-user';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
 export interface RecordChange {
@@ -72,9 +70,11 @@ const KINDS: Record<string, Kind> = {
   },
 };
 
+/** The signed-in user: a layer's finding, else the bearer token, which a record request must carry. */
 function userOf(ctx: RequestContext): string {
   const id = ctx.state.userId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : DEVELOPMENT_USER_ID;
+  if (typeof id === 'string' || typeof id === 'number') return String(id);
+  return String(requireUser(ctx));
 }
 
 function bodyMap(ctx: RequestContext): JsonMap {
@@ -143,6 +143,7 @@ export const recordsModule: ServerModule = (app) => {
     const entity = `chart.${kindName}_record`;
 
     app.router.post(`${base}save`, (ctx) => {
+      userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
       const letter = indexLetterOf(kind.letterSource(map));
       const stored = db.transaction(() => {
@@ -156,6 +157,7 @@ export const recordsModule: ServerModule = (app) => {
     });
 
     app.router.post(`${base}edit`, (ctx) => {
+      userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
       const id = integerId(map.id);
       if (!find.get(id, kindName, userOf(ctx))) throw new ApiError(404, '记录不存在');
@@ -169,6 +171,7 @@ export const recordsModule: ServerModule = (app) => {
     });
 
     app.router.post(`${base}del`, (ctx) => {
+      userOf(ctx);
       const id = integerId(bodyMap(ctx).id);
       const user = userOf(ctx);
       db.transaction(() => {
@@ -179,6 +182,7 @@ export const recordsModule: ServerModule = (app) => {
     });
 
     app.router.post(`${base}delByIds`, (ctx) => {
+      userOf(ctx);
       const ids = bodyMap(ctx).ids;
       if (!Array.isArray(ids)) throw new ApiError(400, '记录编号不正确');
       const checked = ids.map(integerId);

@@ -43,10 +43,20 @@ export class HttpClientFailure extends Error {
   readonly status: number | undefined;
   readonly responseData: unknown;
   override readonly cause: unknown;
+  /** The request options of the failed request, for the steps that repeat it. */
+  readonly requestOptions: unknown;
+  /** The answer, when there was one. */
+  readonly response: unknown;
   constructor(
     kind: HttpFailureKind,
     message: string,
-    options: { status?: number; responseData?: unknown; cause?: unknown } = {},
+    options: {
+      status?: number;
+      responseData?: unknown;
+      cause?: unknown;
+      requestOptions?: unknown;
+      response?: unknown;
+    } = {},
   ) {
     super(message);
     this.name = 'HttpClientFailure';
@@ -54,5 +64,7 @@ export class HttpClientFailure extends Error {
     this.status = options.status;
     this.responseData = options.responseData;
     this.cause = options.cause;
+    this.requestOptions = options.requestOptions;
+    this.response = options.response;
   }
 }

@@ -162,9 +162,17 @@ export function logError(
   }
 }
 
-/** A console line at warning level for errors that are handled and only worth a trace. */
+/**
+ * For errors that are handled and only worth a trace: "[silenced] " + message with {"err": the
+ * error's text form}, a console line at warning level and a log record at info level. Never throws.
+ */
 export function logSilencedError(tag: string, message: string, error?: unknown, data?: LogData): void {
-  const suffix = error === undefined ? '' : `: ${error instanceof Error ? error.message : String(error)}`;
-  writeConsole('warning', () => formatLogLine(tag, message + suffix, currentStack(), data));
-  emitLogRecord('warning', tag, message + suffix, data);
+  try {
+    const text = `[silenced] ${message}`;
+    const all: LogData = { ...data, err: error === undefined ? null : String(error) };
+    writeConsole('warning', () => formatLogLine(tag, text, currentStack(), all));
+    emitLogRecord('info', tag, text, all);
+  } catch {
+    // the silenced path never fails its caller
+  }
 }

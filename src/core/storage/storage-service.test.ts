@@ -153,9 +153,9 @@ describe('account operations', () => {
       .catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
     expect(rootStore.get(isSaveProvider)).toBe(true);
-    expect(lines.some((l) => l.text.includes('[Storage] put isSaveState 写盘失败（box 可能已关闭）'))).toBe(
-      true,
-    );
+    expect(
+      lines.some((l) => l.text.includes('[Storage] [silenced] put isSaveState 写盘失败（box 可能已关闭）')),
+    ).toBe(true);
   });
 
   it('the isSaveState watch follows writes and deletions of the key', async () => {

@@ -108,6 +108,33 @@ export class Box {
     return this.enqueue(() => this.backend.clear(this.name));
   }
 
+  /**
+   * Reads the given keys again from the backend (another tab may have written them) once the
+   * writes so far have landed; watchers hear of every value that changed.
+   */
+  async reload(keys: readonly string[]): Promise<void> {
+    await this.flush();
+    const stored = await this.backend.readAll(this.name);
+    for (const key of keys) {
+      const entry = stored.get(key);
+      let value: unknown;
+      try {
+        value = entry ? await this.decode(entry) : undefined;
+      } catch {
+        value = undefined;
+      }
+      const had = this.values.has(key);
+      if (value === undefined) {
+        if (!had) continue;
+        this.values.delete(key);
+        this.notify({ key, value: undefined, deleted: true });
+      } else if (!had || JSON.stringify(this.values.get(key)) !== JSON.stringify(value)) {
+        this.values.set(key, value);
+        this.notify({ key, value, deleted: false });
+      }
+    }
+  }
+
   /** Waits until every write so far has reached the backend. */
   flush(): Promise<void> {
     return this.queue.then(() => undefined);

@@ -1,0 +1,128 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServerDb } from '../db.ts';
+import { ApiError } from '../envelope.ts';
+import type { RequestContext } from '../router.ts';
+
+export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
+export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Business code of an expired access token: the app refreshes and repeats. */
+export const CODE_TOKEN_EXPIRED = -1001;
+/** Business code of a request without a session. */
+export const CODE_NOT_SIGNED_IN = 40100;
+/** Business code of a session that no longer exists: the app signs out. */
+export const CODE_SESSION_INVALID = -1000;
+
+export interface IssuedSession {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+}
+
+function migrate(db: ServerDb): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS auth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    user_id INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens (user_id)`);
+}
+
+/** Tokens are kept only as their SHA-256, so a copy of the database opens no session. */
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+const newToken = (prefix: string) => `${prefix}_${randomBytes(32).toString('base64url')}`;
+
+/** Access and refresh tokens with expiry and rotation. */
+export class SessionTokens {
+  constructor(
+    private readonly db: ServerDb,
+    private readonly ttl: { accessMs: number; refreshMs: number } = {
+      accessMs: ACCESS_TTL_MS,
+      refreshMs: REFRESH_TTL_MS,
+    },
+  ) {
+    migrate(db);
+  }
+
+  /** A new pair for a signed-in user; the login endpoints call this. */
+  issue(userId: number, options: { accessTtlMs?: number; now?: number } = {}): IssuedSession {
+    const now = options.now ?? Date.now();
+    const accessMs = options.accessTtlMs ?? this.ttl.accessMs;
+    const access = newToken('at');
+    const refresh = newToken('rt');
+    const insert = this.db.prepare(
+      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      insert.run(hashOf(access), 'access', userId, now + accessMs);
+      insert.run(hashOf(refresh), 'refresh', userId, now + this.ttl.refreshMs);
+    })();
+    return { access_token: access, refresh_token: refresh, expires_in: Math.floor(accessMs / 1000) };
+  }
+
+  /** The user of a valid access token; throws the envelope of an expired or unknown one (HTTP 401). */
+  verifyAccess(token: string, now = Date.now()): number {
+    const row = this.db
+      .prepare(
+        "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+      )
+      .get(hashOf(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    if (!row || row.revoked_at !== null)
+      throw new ApiError(CODE_SESSION_INVALID, '登录状态已失效，请重新登录', 401);
+    if (row.expires_at <= now) throw new ApiError(CODE_TOKEN_EXPIRED, '登录已过期', 401);
+    return row.user_id;
+  }
+
+  /** Trades a valid refresh token for a new pair; the old refresh token stops working. */
+  rotate(refreshToken: string, now = Date.now()): IssuedSession | undefined {
+    const hash = hashOf(refreshToken);
+    return this.db.transaction(() => {
+      const row = this.db
+        .prepare(
+          "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
+        )
+        .get(hash) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+      if (!row || row.revoked_at !== null || row.expires_at <= now) return undefined;
+      this.db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?').run(now, hash);
+      return this.issue(row.user_id, { now });
+    })();
+  }
+
+  expireAccess(token: string): boolean {
+    return (
+      this.db
+        .prepare("UPDATE auth_tokens SET expires_at = 0 WHERE token_hash = ? AND kind = 'access'")
+        .run(hashOf(token)).changes > 0
+    );
+  }
+
+  /** Ends every session of a user (sign-out everywhere). */
+  revokeUser(userId: number, now = Date.now()): void {
+    this.db
+      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+      .run(now, userId);
+  }
+}
+
+const tokensByDb = new WeakMap<ServerDb, SessionTokens>();
+
+/** The token tables of a server's database. */
+export function sessionTokens(db: ServerDb): SessionTokens {
+  let t = tokensByDb.get(db);
+  if (!t) {
+    t = new SessionTokens(db);
+    tokensByDb.set(db, t);
+  }
+  return t;
+}
+
+/** The signed-in user of a request ("Authorization: Bearer …"), or the 401 envelope. */
+export function requireUser(ctx: RequestContext): number {
+  const h = ctx.req.headers.authorization ?? '';
+  const m = /^Bearer (.+)$/.exec(h);
+  if (!m) throw new ApiError(CODE_NOT_SIGNED_IN, '请先登录', 401);
+  const userId = sessionTokens(ctx.db).verifyAccess(m[1]);
+  ctx.state.userId = userId;
+  return userId;
+}

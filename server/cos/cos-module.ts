@@ -1,0 +1,149 @@
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { API_PREFIX, type ServerModule } from '../app.ts';
+import { requireUser } from '../auth/session-tokens.ts';
+import type { ServerDb } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+
+export const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
+const OBJECT_ROUTE = '/cos/object';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+function migrate(db: ServerDb): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS cos_credentials (
+    token_hash TEXT PRIMARY KEY,
+    cos_key TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS cos_objects (
+    cos_key TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    public INTEGER NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS cos_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+}
+
+/** The signing secret: the setting "COS_SIGNING_SECRET", else one made once for this data folder. */
+function signingSecret(db: ServerDb): string {
+  if (process.env.COS_SIGNING_SECRET) return process.env.COS_SIGNING_SECRET;
+  const row = db.prepare("SELECT value FROM cos_settings WHERE name = 'signing_secret'").get() as
+    | { value: string }
+    | undefined;
+  if (row) return row.value;
+  const value = randomBytes(32).toString('base64url');
+  db.prepare("INSERT INTO cos_settings (name, value) VALUES ('signing_secret', ?)").run(value);
+  return value;
+}
+
+const hashOf = (t: string) => createHash('sha256').update(t).digest('hex');
+
+function sign(secret: string, key: string, expiresAt: number): string {
+  return createHmac('sha256', secret).update(`PUT\n/${key}\n${expiresAt}`).digest('hex');
+}
+
+function authorizationFor(secret: string, key: string, expiresAt: number): string {
+  return `q-sign-algorithm=sha256&q-key-time=${expiresAt}&q-signature=${sign(secret, key, expiresAt)}`;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Upload credentials ("/cos/credential") and a local object store standing in for the bucket: one
+ * PUT per credential, signed for exactly one key, written below the data folder.
+ */
+export const cosModule: ServerModule = (app) => {
+  migrate(app.db);
+  const secret = signingSecret(app.db);
+  const root = join(app.options.dataDir, 'cos');
+
+  app.router.post('/cos/credential', (ctx) => {
+    const userId = requireUser(ctx);
+    const body = ctx.json<{ ext?: unknown; dir?: unknown }>() ?? {};
+    const ext = typeof body.ext === 'string' ? body.ext.toLowerCase() : '';
+    const dir = typeof body.dir === 'string' ? body.dir : '';
+    if (!/^\.[a-z0-9]{1,10}$/.test(ext)) throw new ApiError(400, '文件类型不正确');
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(dir)) throw new ApiError(400, '上传目录不正确');
+    const key = `${dir}/${randomUUID()}${ext}`;
+    const expiresAt = Date.now() + CREDENTIAL_TTL_MS;
+    const securityToken = randomBytes(24).toString('base64url');
+    app.db
+      .prepare('INSERT INTO cos_credentials (token_hash, cos_key, user_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashOf(securityToken), key, userId, expiresAt);
+    const host = `${ctx.req.headers.host ?? '127.0.0.1'}${API_PREFIX}${OBJECT_ROUTE}`;
+    return ok({
+      cosHost: host,
+      cosKey: key,
+      authorization: authorizationFor(secret, key, expiresAt),
+      securityToken,
+      contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      url: `http://${host}/${key}`,
+    });
+  });
+
+  app.router.put(`${OBJECT_ROUTE}/:dir/:name`, (ctx) => {
+    const key = `${ctx.params.dir}/${ctx.params.name}`;
+    if (!/^[A-Za-z0-9_-]{1,32}\/[A-Za-z0-9-]{36}\.[a-z0-9]{1,10}$/.test(key))
+      throw new ApiError(403, 'AccessDenied', 403);
+    const token = String(ctx.req.headers['x-cos-security-token'] ?? '');
+    const auth = String(ctx.req.headers.authorization ?? '');
+    const row = app.db
+      .prepare('SELECT cos_key, expires_at, used_at FROM cos_credentials WHERE token_hash = ?')
+      .get(hashOf(token)) as { cos_key: string; expires_at: number; used_at: number | null } | undefined;
+    const now = Date.now();
+    if (!row || row.cos_key !== key || row.used_at !== null || row.expires_at <= now)
+      throw new ApiError(403, 'AccessDenied', 403);
+    if (!sameText(auth, authorizationFor(secret, key, row.expires_at)))
+      throw new ApiError(403, 'SignatureDoesNotMatch', 403);
+    const isPublic = ctx.req.headers['x-cos-acl'] === 'public-read';
+    mkdirSync(join(root, ctx.params.dir), { recursive: true });
+    writeFileSync(join(root, key), ctx.rawBody);
+    app.db.transaction(() => {
+      app.db.prepare('UPDATE cos_credentials SET used_at = ? WHERE token_hash = ?').run(now, hashOf(token));
+      app.db
+        .prepare(
+          'INSERT OR REPLACE INTO cos_objects (cos_key, content_type, public, size, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          key,
+          String(ctx.req.headers['content-type'] ?? 'application/octet-stream'),
+          isPublic ? 1 : 0,
+          ctx.rawBody.length,
+          now,
+        );
+    })();
+    return ok({ key, size: ctx.rawBody.length });
+  });
+
+  app.router.get(`${OBJECT_ROUTE}/:dir/:name`, (ctx) => {
+    const key = `${ctx.params.dir}/${ctx.params.name}`;
+    const row = app.db.prepare('SELECT content_type, public FROM cos_objects WHERE cos_key = ?').get(key) as
+      | { content_type: string; public: number }
+      | undefined;
+    if (row?.public !== 1 || !existsSync(join(root, key))) throw new ApiError(404, 'NoSuchKey', 404);
+    ctx.res.writeHead(200, {
+      'Content-Type': row?.content_type ?? 'application/octet-stream',
+      'Cache-Control': 'public, max-age=86400',
+    });
+    ctx.res.end(readFileSync(join(root, key)));
+    return undefined;
+  });
+};

@@ -1,0 +1,156 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { x25519 } from '@noble/curves/ed25519.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { cryptoModule, serverKeysOf } from './crypto-module.ts';
+import { DEFAULT_HKDF_SALT, deriveKey, openSealed, seal } from './request-crypto.ts';
+import { RETIRED_KEY_GRACE_MS } from './server-keys.ts';
+
+let running: RunningServer | undefined;
+let dir: string;
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(testHooks = true) {
+  dir = mkdtempSync(join(tmpdir(), 'qelo-crypto-'));
+  running = await startServer({ dataDir: dir, port: 0, testHooks, log: () => undefined }, [
+    cryptoModule(),
+    authModule,
+  ]);
+  return running;
+}
+
+async function manifest(s: RunningServer) {
+  return (await (await fetch(`${s.apiBase}/manifest.json`)).json()) as {
+    version: string;
+    server_pub: { alg: string; pub: string };
+  };
+}
+
+/** A client's side of the handshake against a manifest. */
+function client(serverPubB64: string, salt = DEFAULT_HKDF_SALT) {
+  const secret = x25519.utils.randomSecretKey();
+  const key = deriveKey(secret, Buffer.from(serverPubB64, 'base64'), salt);
+  return { key, pub: Buffer.from(x25519.getPublicKey(secret)).toString('base64') };
+}
+
+async function post(s: RunningServer, path: string, c: { key: Uint8Array; pub: string }, body: unknown) {
+  const res = await fetch(`${s.apiBase}${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Encryption-Type': 'X25519-AES256-GCM-HKDF',
+      'X-Client-Pub': c.pub,
+    },
+    body: JSON.stringify(seal(c.key, JSON.stringify(body))),
+  });
+  return { res, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe('the crypto module', () => {
+  it('publishes its X25519 key, opens sealed bodies and seals the answer under the same key', async () => {
+    const s = await start();
+    const m = await manifest(s);
+    expect(m.server_pub.alg).toBe('X25519');
+    expect(Buffer.from(m.server_pub.pub, 'base64')).toHaveLength(32);
+    const c = client(m.server_pub.pub);
+    const { res, json } = await post(s, '/__test/crypto/echo', c, { 八字: '甲子' });
+    expect(res.headers.get('x-encryption-type')).toBe('X25519-AES256-GCM-HKDF');
+    const answer = JSON.parse(new TextDecoder().decode(openSealed(c.key, json as never)));
+    expect(answer).toMatchObject({ code: 200, data: { echo: { 八字: '甲子' }, encrypted: true } });
+  });
+
+  it('refuses a body sealed with another salt, or not sealed at all, with HTTP 400', async () => {
+    const s = await start();
+    const m = await manifest(s);
+    const wrong = await post(s, '/__test/crypto/echo', client(m.server_pub.pub, 'xyz'), { a: 1 });
+    expect(wrong.res.status).toBe(400);
+    expect(wrong.json).toMatchObject({ code: 400, message: '请求解密失败，请重启应用后重试' });
+    const plain = await fetch(`${s.apiBase}/__test/crypto/echo`, {
+      method: 'POST',
+      headers: {
+        'X-Encryption-Type': 'X25519-AES256-GCM-HKDF',
+        'X-Client-Pub': client(m.server_pub.pub).pub,
+      },
+      body: '{"a":1}',
+    });
+    expect(plain.status).toBe(400);
+  });
+
+  it('keeps its key across restarts, rotates on demand, and opens old-key bodies only during the grace period', async () => {
+    const s = await start();
+    const before = await manifest(s);
+    const c = client(before.server_pub.pub);
+    const keys = serverKeysOf(s.app);
+    const rotatedAt = Date.now();
+    keys.rotate(rotatedAt);
+    const after = await manifest(s);
+    expect(after.version).not.toBe(before.version);
+    expect(after.server_pub.pub).not.toBe(before.server_pub.pub);
+    expect((await post(s, '/__test/crypto/echo', c, 1)).res.status).toBe(200);
+    expect(keys.candidates(rotatedAt + RETIRED_KEY_GRACE_MS + 1)).toHaveLength(1);
+    // the private key is in the database, so a restart publishes the same key
+    await s.close();
+    running = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [cryptoModule()]);
+    expect((await manifest(running)).version).toBe(after.version);
+  });
+
+  it('serves the test hooks only when they are on', async () => {
+    const s = await start(false);
+    const res = await fetch(`${s.apiBase}/__test/crypto/rotate`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('the token endpoints', () => {
+  it('rotates the refresh token: the old one stops working; tokens are stored only as hashes', async () => {
+    const s = await start();
+    const minted = (
+      await (await fetch(`${s.apiBase}/__test/auth/session`, { method: 'POST', body: '{"userId":5}' })).json()
+    ).data as { access_token: string; refresh_token: string };
+    const refresh = (rt: string) =>
+      fetch(`${s.apiBase}/user/refreshAccessToken`, {
+        method: 'POST',
+        body: JSON.stringify({ refresh_token: rt }),
+      }).then(
+        (r) => r.json() as Promise<{ code: number; message: string; data: { access_token: string } | null }>,
+      );
+    const first = await refresh(minted.refresh_token);
+    expect(first.code).toBe(200);
+    expect(first.data?.access_token).not.toBe(minted.access_token);
+    expect(await refresh(minted.refresh_token)).toMatchObject({
+      code: 40101,
+      message: '登录已失效，请重新登录',
+    });
+    const who = await fetch(`${s.apiBase}/__test/auth/whoami`, {
+      headers: { Authorization: `Bearer ${first.data?.access_token}` },
+    });
+    expect(((await who.json()) as { data: { userId: number } }).data.userId).toBe(5);
+    const dbBytes = readFileSync(join(dir, 'server.db')).toString('latin1');
+    expect(dbBytes.includes(minted.refresh_token)).toBe(false);
+  });
+
+  it.each([
+    ['an expired access token', 'expired', 401, -1001],
+    ['an unknown access token', 'unknown', 401, -1000],
+  ])('%s answers HTTP %i with code %i', async (_n, kind, status, code) => {
+    const s = await start();
+    const minted = (
+      await (await fetch(`${s.apiBase}/__test/auth/session`, { method: 'POST', body: '{}' })).json()
+    ).data;
+    if (kind === 'expired')
+      await fetch(`${s.apiBase}/__test/auth/expire`, { method: 'POST', body: JSON.stringify(minted) });
+    const token = kind === 'expired' ? minted.access_token : 'at_nope';
+    const res = await fetch(`${s.apiBase}/__test/auth/whoami`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { code: number }).code).toBe(code);
+  });
+});

@@ -1,0 +1,122 @@
+import type { ServerApp, ServerModule } from '../app.ts';
+import { ApiError, ok } from '../envelope.ts';
+import type { RequestContext } from '../router.ts';
+import {
+  deriveKey,
+  ENCRYPTION_SCHEME,
+  hkdfSaltFromEnv,
+  isSealed,
+  openSealed,
+  seal,
+} from './request-crypto.ts';
+import { ServerKeys } from './server-keys.ts';
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const keysByApp = new WeakMap<ServerApp, ServerKeys>();
+
+/** The key store of a running server (for the admin rotation and tests). */
+export function serverKeysOf(app: ServerApp): ServerKeys {
+  const keys = keysByApp.get(app);
+  if (!keys) throw new Error('crypto module not installed');
+  return keys;
+}
+
+function header(ctx: RequestContext, name: string): string | undefined {
+  const v = ctx.req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+const DECRYPT_FAILED = () => new ApiError(400, '请求解密失败，请重启应用后重试', 400);
+
+/**
+ * End-to-end encryption of the API: the bootstrap manifest with the server's X25519 public key,
+ * decryption of encrypted request bodies, and answers encrypted under the key the request used.
+ */
+export function cryptoModule(options: { salt?: string } = {}): ServerModule {
+  return (app) => {
+    const salt = options.salt ?? hkdfSaltFromEnv();
+    const keys = new ServerKeys(app.db);
+    keysByApp.set(app, keys);
+    keys.current();
+
+    app.router.get('/manifest.json', (ctx) => {
+      const k = keys.current();
+      ctx.res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      ctx.res.end(
+        JSON.stringify({
+          version: k.version,
+          server_pub: { alg: 'X25519', pub: Buffer.from(k.publicKey).toString('base64') },
+        }),
+      );
+      return undefined;
+    });
+
+    app.use((ctx) => {
+      const scheme = header(ctx, 'X-Encryption-Type');
+      if (!scheme || !BODY_METHODS.has(ctx.method)) return undefined;
+      if (scheme !== ENCRYPTION_SCHEME) throw new ApiError(400, '不支持的加密方式', 400);
+      const clientPub = Buffer.from(header(ctx, 'X-Client-Pub') ?? '', 'base64');
+      if (clientPub.length !== 32) throw DECRYPT_FAILED();
+      let body: unknown;
+      try {
+        body = JSON.parse(ctx.rawBody.toString('utf8') || 'null');
+      } catch {
+        throw DECRYPT_FAILED();
+      }
+      if (!isSealed(body)) throw DECRYPT_FAILED();
+      for (const k of keys.candidates()) {
+        let key: Uint8Array;
+        let plain: Uint8Array;
+        try {
+          key = deriveKey(k.privateKey, clientPub, salt);
+          plain = openSealed(key, body);
+        } catch {
+          continue;
+        }
+        try {
+          const parsed: unknown = JSON.parse(strictUtf8.decode(plain));
+          ctx.state.json = parsed ?? {};
+        } catch {
+          throw DECRYPT_FAILED();
+        }
+        ctx.state.answerKey = key;
+        return undefined;
+      }
+      throw DECRYPT_FAILED();
+    });
+
+    app.useAnswer((ctx, body) => {
+      const key = ctx.state.answerKey;
+      if (!(key instanceof Uint8Array)) return body;
+      const sealed = seal(key, JSON.stringify(body));
+      if (ctx.state.tamperAnswer === true) {
+        const tag = Buffer.from(sealed.tag, 'base64');
+        tag[0] ^= 0xff;
+        sealed.tag = tag.toString('base64');
+      }
+      ctx.res.setHeader('X-Encryption-Type', ENCRYPTION_SCHEME);
+      return sealed;
+    });
+
+    if (app.options.testHooks) {
+      app.router.post('/__test/crypto/rotate', () => {
+        const k = keys.rotate();
+        return ok({ version: k.version });
+      });
+      // echoes the (decrypted) body; "?tamper=1" spoils the answer's tag, "?pad=N" adds N characters
+      app.router.post('/__test/crypto/echo', (ctx) => {
+        if (ctx.query.get('tamper') === '1') ctx.state.tamperAnswer = true;
+        const pad = Math.min(Number(ctx.query.get('pad') ?? 0) || 0, 1_000_000);
+        return ok({
+          echo: ctx.json(),
+          encrypted: ctx.state.answerKey instanceof Uint8Array,
+          pad: pad ? 'x'.repeat(pad) : '',
+        });
+      });
+    }
+  };
+}

@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { cryptoWorkerApi } from './crypto-worker-api.ts';
+
+expose(cryptoWorkerApi);

@@ -1,0 +1,122 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { x25519 } from '@noble/curves/ed25519.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { fromBase64, toBase64 } from './base64.ts';
+
+/** The scheme label sent in "X-Encryption-Type" and logged. */
+export const ENCRYPTION_SCHEME = 'X25519-AES256-GCM-HKDF';
+export const HKDF_INFO = 'qelo-ecdh-hybrid';
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
+
+/** The body of an encrypted request or answer: three standard Base64 texts. */
+export interface EncryptedBody {
+  nonce: string;
+  ct: string;
+  tag: string;
+}
+
+export interface HandshakeResult {
+  key: Uint8Array;
+  clientPublicKey: string;
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function randomBytes(n: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(n));
+}
+
+/** The 3-byte ASCII salt of the key derivation, shared with the server as a deployment setting. */
+export function hkdfSaltBytes(salt: string): Uint8Array {
+  const bytes = utf8.encode(salt);
+  if (bytes.length !== 3 || !/^[\x20-\x7e]{3}$/.test(salt))
+    throw new Error('HKDF salt must be 3 ASCII characters');
+  return bytes;
+}
+
+/** X25519 with a fresh key pair against the server key, then HKDF-SHA256 to a 32-byte AES key. */
+export function deriveHandshake(serverPublicKey: Uint8Array, salt: string): HandshakeResult {
+  if (serverPublicKey.length !== 32)
+    throw new Error(`server key must be 32 bytes, got ${serverPublicKey.length}`);
+  const secret = x25519.utils.randomSecretKey();
+  const clientPub = x25519.getPublicKey(secret);
+  const shared = x25519.getSharedSecret(secret, serverPublicKey);
+  const key = hkdf(sha256, shared, hkdfSaltBytes(salt), utf8.encode(HKDF_INFO), 32);
+  return { key, clientPublicKey: toBase64(clientPub) };
+}
+
+/** AES-256-GCM of the UTF-8 of `plain`, as the wire's {"nonce","ct","tag"}. */
+export function sealText(
+  key: Uint8Array,
+  plain: string,
+  nonce: Uint8Array = randomBytes(NONCE_BYTES),
+): EncryptedBody {
+  const sealed = gcm(key, nonce).encrypt(utf8.encode(plain));
+  const ctLen = sealed.length - TAG_BYTES;
+  return {
+    nonce: toBase64(nonce),
+    ct: toBase64(sealed.subarray(0, ctLen)),
+    tag: toBase64(sealed.subarray(ctLen)),
+  };
+}
+
+/** The plain bytes of an encrypted body; throws on bad Base64 or a failed tag. */
+export function openBytes(key: Uint8Array, body: { nonce: unknown; ct: unknown; tag: unknown }): Uint8Array {
+  const nonce = fromBase64(String(body.nonce));
+  const ct = fromBase64(String(body.ct));
+  const tag = fromBase64(String(body.tag));
+  if (nonce.length !== NONCE_BYTES) throw new Error('bad nonce length');
+  if (tag.length !== TAG_BYTES) throw new Error('bad tag length');
+  const joined = new Uint8Array(ct.length + TAG_BYTES);
+  joined.set(ct);
+  joined.set(tag, ct.length);
+  return gcm(key, nonce).decrypt(joined);
+}
+
+/** Decrypts, decodes strict UTF-8 and parses JSON. */
+export function openJson(key: Uint8Array, body: { nonce: unknown; ct: unknown; tag: unknown }): unknown {
+  return JSON.parse(strictUtf8.decode(openBytes(key, body)));
+}
+
+/** Length in bytes of the cipher text of an encrypted body, from its Base64 length. */
+export function cipherTextLength(body: { ct: unknown }): number {
+  const ct = String(body.ct);
+  const pad = ct.endsWith('==') ? 2 : ct.endsWith('=') ? 1 : 0;
+  return Math.floor((ct.length * 3) / 4) - pad;
+}
+
+export function isEncryptedBody(value: unknown): value is EncryptedBody {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    'nonce' in value &&
+    'ct' in value &&
+    'tag' in value
+  );
+}
+
+/** Local file format: nonce | cipher text | tag. */
+export function sealFileBytes(key: Uint8Array, plain: Uint8Array): Uint8Array {
+  const nonce = randomBytes(NONCE_BYTES);
+  const sealed = gcm(key, nonce).encrypt(plain);
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce);
+  out.set(sealed, NONCE_BYTES);
+  return out;
+}
+
+export const MIN_SEALED_FILE_BYTES = NONCE_BYTES + TAG_BYTES;
+
+/** Opens the local file format; throws when the bytes are short or fail authentication. */
+export function openFileBytes(key: Uint8Array, file: Uint8Array): Uint8Array {
+  if (file.length < MIN_SEALED_FILE_BYTES) throw new Error('sealed file too short');
+  return gcm(key, file.subarray(0, NONCE_BYTES)).decrypt(file.subarray(NONCE_BYTES));
+}
+
+export function decodeStrictUtf8(bytes: Uint8Array): string {
+  return strictUtf8.decode(bytes);
+}

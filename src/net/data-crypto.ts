@@ -1,0 +1,96 @@
+import { fromBase64, toBase64 } from './crypto/base64.ts';
+import { cryptoOffload } from './crypto/crypto-offload.ts';
+import { MIN_SEALED_FILE_BYTES, randomBytes, sealFileBytes } from './crypto/wire-crypto.ts';
+import { dataKeyStore } from './local-files.ts';
+
+/** Secure-store key of the device's local data key. */
+export const DATA_KEY_NAME = 'data_overrides_dek';
+
+type KeyListener = (value: string | null) => void;
+const listeners = new Set<KeyListener>();
+let creating: Promise<string> | undefined;
+
+function notify(value: string | null): void {
+  for (const l of [...listeners]) {
+    try {
+      l(value);
+    } catch {
+      // one listener's failure does not stop the others
+    }
+  }
+}
+
+/**
+ * The device's local data key (32 random bytes, Base64 in the secure store) and the encrypted file
+ * format nonce | cipher text | tag under it. The key is never logged and never leaves the device.
+ */
+export const DataCrypto = {
+  async readKey(): Promise<string | undefined> {
+    try {
+      const v = await dataKeyStore().read(DATA_KEY_NAME);
+      return v ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** The stored key, made first when none is stored; concurrent first uses share one creation. */
+  async ensureKey(): Promise<string> {
+    const existing = await DataCrypto.readKey();
+    if (existing) return existing;
+    creating ??= (async () => {
+      try {
+        const again = await DataCrypto.readKey();
+        if (again) return again;
+        const text = toBase64(randomBytes(32));
+        await dataKeyStore().write(DATA_KEY_NAME, text);
+        notify(text);
+        return text;
+      } finally {
+        creating = undefined;
+      }
+    })();
+    return creating;
+  },
+
+  async encryptBytes(plain: Uint8Array): Promise<Uint8Array> {
+    const key = fromBase64(await DataCrypto.ensureKey());
+    return sealFileBytes(key, plain);
+  },
+
+  /** The plain bytes, or an empty array when the bytes can't be decrypted. */
+  async decryptBytes(bytes: Uint8Array): Promise<Uint8Array> {
+    if (bytes.length < MIN_SEALED_FILE_BYTES) return new Uint8Array(0);
+    const key = await DataCrypto.readKey();
+    if (!key) return new Uint8Array(0);
+    try {
+      return await cryptoOffload().decryptFile(fromBase64(key), bytes.slice());
+    } catch {
+      return new Uint8Array(0);
+    }
+  },
+
+  /** The plain text (strict UTF-8), or undefined when the bytes can't be decrypted. */
+  async decryptText(bytes: Uint8Array): Promise<string | undefined> {
+    if (bytes.length < MIN_SEALED_FILE_BYTES) return undefined;
+    const key = await DataCrypto.readKey();
+    if (!key) return undefined;
+    try {
+      return await cryptoOffload().decryptFileText(fromBase64(key), bytes.slice());
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** Deletes the key; files written under it can no longer be read. */
+  async clearDek(): Promise<void> {
+    await dataKeyStore().delete(DATA_KEY_NAME);
+    notify(null);
+  },
+
+  /** Listens to changes of the stored key; the returned function unsubscribes. */
+  onKeyChange(listener: KeyListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,10 @@
+/** The app's private file area ("application support directory"): bytes by relative path. */
+export interface FileStore {
+  read(path: string): Promise<Uint8Array | null>;
+  /** Writes the whole file; it is durable when the promise settles. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Every stored path below a folder ("a/b" lists "a/b/…"). */
+  list(prefix: string): Promise<string[]>;
+}
