@@ -1,5 +1,4 @@
 export {
-  API_SUCCESS_CODE,
   type ApiEnvelope,
   type ApiGetFunction,
   aiApiGet,

@@ -2,6 +2,13 @@ import type { AxiosResponse } from 'axios';
 import { logSilencedError } from '../core/logger/app-logger.ts';
 import { ApiException } from './errors.ts';
 
+/** The envelope's fields alone: what a caller that builds or forwards an answer deals in. */
+export interface ApiEnvelope<T = unknown> {
+  readonly code: number;
+  readonly message: string;
+  readonly data?: T;
+}
+
 /** The app's view of the back-end's envelope; code 200 is success. */
 export class ApiResponse<T = unknown> {
   constructor(
@@ -66,7 +73,7 @@ export function apiResponseFromHttpError<T = unknown>(
 }
 
 /** The same response when its code is 200; otherwise throws `ApiException` with its code and message. */
-export function ensureApiSuccess<T>(response: ApiResponse<T>): ApiResponse<T> {
+export function ensureApiSuccess<R extends ApiEnvelope>(response: R): R {
   if (response.code !== 200) throw new ApiException(response.code, response.message, response.data);
   return response;
 }

@@ -13,9 +13,6 @@ export {
   readMhYaoLabels,
 } from './api/chart-record-repository.ts';
 export {
-  API_SUCCESS_CODE,
-  type ApiResponse,
-  ensureRecordApiSuccess,
   type RecordRequester,
   recordRequester,
   registerRecordRequester,

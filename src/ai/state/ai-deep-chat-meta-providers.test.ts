@@ -44,8 +44,4 @@ describe('AI chat configuration loaders', () => {
     );
     await expect(store.get(aiDeepChatRolesProvider)).rejects.toBe(failure);
   });
-
-  it('says plainly that no HTTP client is plugged in yet', async () => {
-    await expect(createStore().get(aiDeepChatMetaProvider)).rejects.toThrow('HTTP 客户端尚未接入');
-  });
 });

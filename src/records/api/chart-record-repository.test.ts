@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiEnvelope } from '../../net/api-response.ts';
 import { ApiException } from '../../net/errors.ts';
 import {
   ChartBzRecordRepository,
@@ -6,9 +7,9 @@ import {
   readEntertainmentAnalysis,
   readMhYaoLabels,
 } from './chart-record-repository.ts';
-import type { ApiResponse, RecordRequester } from './record-requester.ts';
+import type { RecordRequester } from './record-requester.ts';
 
-function answering(answer: ApiResponse) {
+function answering(answer: ApiEnvelope) {
   const sent: [string, unknown][] = [];
   const requester: RecordRequester = {
     post: async (path, body) => {

@@ -1,9 +1,10 @@
+import { ensureApiSuccess } from '../../net/api-response.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { LyRecord } from '../engine/ly-record.ts';
 import { MhRecord } from '../engine/mh-record.ts';
 import { QmRecord } from '../engine/qm-record.ts';
 import { asJsonMap, type JsonMap, RecordFormatError, readInt } from '../engine/record-json.ts';
-import { ensureRecordApiSuccess, type RecordRequester, recordRequester } from './record-requester.ts';
+import { type RecordRequester, recordRequester } from './record-requester.ts';
 
 interface Writable {
   toJson(): JsonMap;
@@ -18,7 +19,7 @@ export class ChartRecordRepository<R extends Writable> {
   ) {}
 
   protected async post(ending: string, body: unknown): Promise<unknown> {
-    const answer = ensureRecordApiSuccess(await this.requester().post(this.prefix + ending, body));
+    const answer = ensureApiSuccess(await this.requester().post(this.prefix + ending, body));
     return answer.data;
   }
 

@@ -1,19 +1,13 @@
-import { ApiException } from '../../net/errors.ts';
-
-/** The answer envelope of the back-end. */
-export interface ApiResponse<T = unknown> {
-  code: number;
-  message: string;
-  data: T;
-}
+import { apiGet, apiPost } from '../../net/api-client.ts';
+import type { ApiEnvelope } from '../../net/api-response.ts';
 
 /**
  * The requests the record repositories make: the shared HTTP client (JSON bodies, token, body
  * encryption, envelope) plugs in here with its `apiPost` and `apiGet`.
  */
 export interface RecordRequester {
-  post(path: string, body: unknown): Promise<ApiResponse>;
-  get(path: string, query?: Record<string, unknown>): Promise<ApiResponse>;
+  post(path: string, body: unknown): Promise<ApiEnvelope>;
+  get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope>;
 }
 
 let requester: RecordRequester | null = null;
@@ -22,16 +16,13 @@ export function registerRecordRequester(r: RecordRequester | null): void {
   requester = r;
 }
 
-/** The registered requester; fails plainly while none is. */
+/** The app's HTTP client, with its token, encryption and envelope. */
+const httpRequester: RecordRequester = {
+  post: (path, body) => apiPost(path, { data: body }),
+  get: (path, query) => apiGet(path, { query }),
+};
+
+/** The app's HTTP client unless a test registered another requester. */
 export function recordRequester(): RecordRequester {
-  if (!requester) throw new Error('record requests need the HTTP client, which is not registered');
-  return requester;
-}
-
-export const API_SUCCESS_CODE = 200;
-
-/** The answer unchanged on success, else an `ApiException` with its code and message. */
-export function ensureRecordApiSuccess<T>(answer: ApiResponse<T>): ApiResponse<T> {
-  if (answer.code !== API_SUCCESS_CODE) throw new ApiException(answer.code, answer.message, answer.data);
-  return answer;
+  return requester ?? httpRequester;
 }
