@@ -1,0 +1,1 @@
+export { showToast, ToastHost } from './toast.tsx';
