@@ -132,3 +132,22 @@ test('the browser back button closes a pushed page with no result', async ({ pag
   expect(await result).toBe('none');
   await expect(shell(page)).toBeVisible();
 });
+
+test('the "万年历" shortcut opens home, then the calendar on its second tab', async ({ page }) => {
+  await page.goto('/?quick_action=calendar');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(pageOf(page, '/calendar').locator('[data-arg="tab"]')).toHaveText('1');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/(\?quick_action=calendar)?$/);
+});
+
+test('paths match case-sensitively, and an unmatched location ends at home', async ({ page }) => {
+  await page.goto('/Tarot');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shell(page)).toBeVisible();
+  await page.goto('/no/such/page');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/$/);
+});

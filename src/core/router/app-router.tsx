@@ -20,6 +20,7 @@ import { afterNextFrame, appRouteRedirect } from './app-route-redirect.ts';
 import { inAppLocationText, type LinkLocation, parseLinkLocation, redactLocation } from './link-location.ts';
 import { OuterShell } from './outer-shell.tsx';
 import { type AppRouter, appPageStack, goNamedRoute } from './page-stack.ts';
+import { handleQuickAction, takeLaunchQuickAction } from './quick-actions.ts';
 import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 import { RouteView } from './route-view.tsx';
 
@@ -30,6 +31,8 @@ const TAG = 'Router';
 
 /** The router's view of where navigations come from. */
 const navigationSource = {
+  /** The home-screen shortcut the app was opened with. */
+  quickAction: undefined as string | undefined,
   /** The link an outside navigation arrived with, read by the next redirect run. */
   external: undefined as LinkLocation | undefined,
   redirectsInARow: 0,
@@ -144,6 +147,7 @@ function routeObjects(): RouteObject[] {
 export function buildAppRouter(): AppRouter {
   if (typeof window !== 'undefined') {
     // the address the app was opened with is an outside link
+    navigationSource.quickAction = takeLaunchQuickAction(window.location.href);
     const opened = parseLinkLocation(window.location.href);
     if (opened) navigationSource.external = { ...opened, path: opened.path || '/' };
   }
@@ -188,6 +192,9 @@ export async function completeStartupNavigation(): Promise<void> {
   const complete = shellPlugins.splashCompletion;
   if (complete) await complete();
   else rootStore.set(splashProvider, (s) => ({ ...s, flag1: false }));
+  const quickAction = navigationSource.quickAction;
+  navigationSource.quickAction = undefined;
+  if (quickAction) handleQuickAction(quickAction);
   const parked = rootStore.get(pendingDeepLinkProvider);
   if (parked === undefined) return;
   rootStore.set(pendingDeepLinkProvider, undefined);

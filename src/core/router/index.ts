@@ -34,6 +34,7 @@ export {
   transitionDurations,
 } from './page-transitions.ts';
 export { PopupRouteRegistry } from './popup-route-registry.ts';
+export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
 export * from './route-arguments.ts';
 export {
   type AlbumScanState,
