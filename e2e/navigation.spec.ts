@@ -151,3 +151,14 @@ test('paths match case-sensitively, and an unmatched location ends at home', asy
   await waitForStartup(page);
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a wide landscape window shows the branch without the bottom bar', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(tabBar(page)).toBeVisible();
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await expect(tabBar(page)).toHaveCount(0);
+  await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(tabBar(page)).toBeVisible();
+});

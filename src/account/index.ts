@@ -18,3 +18,4 @@ export {
 } from './components/announcement-popup-dialog.tsx';
 export { registerAccountShell } from './register-account-shell.ts';
 export * from './state/announcement-feed.ts';
+export * from './state/announcement-paged-list.ts';
