@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { expect, test, waitForStartup } from './fixtures.ts';
 
 const shell = (page: Page) => page.getByTestId('main-tab-shell');
@@ -161,4 +164,16 @@ test('a wide landscape window shows the branch without the bottom bar', async ({
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(tabBar(page)).toBeVisible();
+});
+
+test('a valid share payload opens its page with the fields it carries', async ({ page }) => {
+  const setting = /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '';
+  const d = encodeSharePayload(
+    { articleId: 42 },
+    new Uint8Array(randomBytes(12)),
+    new TextEncoder().encode(setting),
+  );
+  await page.goto(`/academy/article-detail?d=${d}`);
+  await waitForStartup(page);
+  await expect(pageOf(page, '/academy/article-detail').locator('[data-arg="articleId"]')).toHaveText('42');
 });
