@@ -177,3 +177,22 @@ test('a valid share payload opens its page with the fields it carries', async ({
   await waitForStartup(page);
   await expect(pageOf(page, '/academy/article-detail').locator('[data-arg="articleId"]')).toHaveText('42');
 });
+
+test('a page opened with a circle reveal keeps the page below visible', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
+  });
+  await expect(pageOf(page, '/tarot')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
+  await page.evaluate(() => window.__qeloDev?.pop());
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/compass');
+  });
+  await expect(pageOf(page, '/compass')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
+});

@@ -77,14 +77,12 @@ export function UnmatchedLocationPage() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    logWarning(
-      TAG,
-      `unmatched location → fallback to home: ${redactLocation(window.location.pathname + window.location.search)}`,
-      {
-        error:
-          error instanceof Error ? error.message : String((error as { status?: number })?.status ?? error),
-      },
-    );
+    const shown = redactLocation(window.location.pathname + window.location.search);
+    if (error === undefined) logWarning(TAG, `unmatched location → fallback to home: ${shown}`);
+    else
+      logWarning(TAG, `unmatched location → fallback to home: ${shown}`, {
+        error: error instanceof Error ? error.message : String(error),
+      });
     afterNextFrame(() => {
       if (mounted.current) goNamedRoute('/');
     });
@@ -138,7 +136,12 @@ function routeObjects(): RouteObject[] {
         />
       ),
       errorElement: <UnmatchedLocationPage />,
-      children: [{ id: 'tab-shell', children: tabs }, ...pages],
+      // a location no route matches opens inside the shell, so the tabs keep their pages
+      children: [
+        { id: 'tab-shell', children: tabs },
+        ...pages,
+        { path: '*', element: <UnmatchedLocationPage /> },
+      ],
     },
   ];
 }

@@ -47,8 +47,13 @@ function PageLayer({ entry, element, visible, leaving, transition, onTransition,
   const report = useCallback((t: PageTransition | undefined) => {
     requested.current ??= { t };
   }, []);
-  // the layer's own layout effect runs after its page's, so the transition is known and the element attached
+  // the layer's own layout effect runs after its page's, so the transition is known and the element
+  // attached; it waits for the page, which can arrive a render after the entry
+  const hasPage = element !== undefined;
+  const started = useRef(false);
   useLayoutEffect(() => {
+    if (!hasPage || started.current) return;
+    started.current = true;
     const t = requested.current?.t;
     onTransition(entry.key, t);
     const el = ref.current;
@@ -59,7 +64,7 @@ function PageLayer({ entry, element, visible, leaving, transition, onTransition,
         () => onSettled(entry.key),
       );
     else onSettled(entry.key);
-  }, [entry.key, onTransition, onSettled]);
+  }, [hasPage, entry.key, onTransition, onSettled]);
   useLayoutEffect(() => {
     if (leaving && ref.current) animatePage(ref.current, transition, 'reverse');
   }, [leaving, transition]);
@@ -107,7 +112,8 @@ export function OuterShell({
   const cache = useRef(new Map<string, ReactElement>());
   const [transitions, setTransitions] = useState<ReadonlyMap<string, PageTransition | undefined>>(new Map());
   const [settled, setSettled] = useState<ReadonlySet<string>>(new Set());
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const leavingRef = useRef(new Map<string, Leaving>());
+  const [, setLeavingVersion] = useState(0);
   const previous = useRef<readonly PageEntry[]>(entries);
   const branch = useRef(0);
 
@@ -120,29 +126,43 @@ export function OuterShell({
     setSettled((s) => new Set(s).add(key));
   }, []);
 
-  useEffect(() => {
+  // pages that left the stack stay in the same render, so they keep their instance while they animate out
+  const arrived: Leaving[] = [];
+  if (previous.current !== entries) {
     const now = new Set(entries.map((e) => e.key));
-    const gone = previous.current.filter((e) => !now.has(e.key) && !isTabRootPath(e.pathname));
+    for (const e of previous.current) {
+      if (now.has(e.key) || isTabRootPath(e.pathname) || leavingRef.current.has(e.key)) continue;
+      const item = { entry: e, element: cache.current.get(e.key), transition: transitions.get(e.key) };
+      leavingRef.current.set(e.key, item);
+      arrived.push(item);
+    }
     previous.current = entries;
+  }
+  const leaving = [...leavingRef.current.values()];
+
+  useEffect(() => {
     // keyboard focus leaves with the page it was on
     afterNextFrame(() => {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     });
-    if (gone.length === 0) return;
-    const items = gone.map((e) => ({
-      entry: e,
-      element: cache.current.get(e.key),
-      transition: transitions.get(e.key),
-    }));
-    for (const e of gone) cache.current.delete(e.key);
-    setLeaving((l) => [...l, ...items]);
-    const longest = Math.max(...items.map((i) => transitionDurations(i.transition).reverse));
+  }, [entries]);
+
+  const arrivedKeys = arrived.map((i) => i.entry.key).join(' ');
+  useEffect(() => {
+    if (arrivedKeys === '') return;
+    const keys = arrivedKeys.split(' ');
+    const longest = Math.max(
+      ...keys.map((k) => transitionDurations(leavingRef.current.get(k)?.transition).reverse),
+    );
     setTimeout(() => {
-      const keys = new Set(items.map((i) => i.entry.key));
-      setLeaving((l) => l.filter((i) => !keys.has(i.entry.key)));
+      for (const k of keys) {
+        leavingRef.current.delete(k);
+        cache.current.delete(k);
+      }
+      setLeavingVersion((v) => v + 1);
     }, longest);
-  }, [entries, transitions]);
+  }, [arrivedKeys]);
 
   const stack: readonly PageEntry[] =
     entries.length > 0
