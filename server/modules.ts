@@ -1,3 +1,4 @@
+import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { authModule } from './auth/auth-module.ts';
 import { cosModule } from './cos/cos-module.ts';
@@ -12,4 +13,5 @@ export const serverModules: ServerModule[] = [
   cosModule,
   netTestModule,
   recordsModule,
+  announcementsModule,
 ];

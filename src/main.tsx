@@ -1,3 +1,6 @@
+import { registerAccountShell } from './account/index.ts';
+import { registerAppRouting } from './core/router/register-app-router.tsx';
+import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
 import { registerHttpClientStartup } from './net/index.ts';
@@ -9,6 +12,10 @@ import './charts/bazi/index.ts';
 // The guarded zone: every error nothing else catches reaches the zone handler.
 installGlobalErrorListeners();
 registerHttpClientStartup();
+
+registerAppRouting();
+registerAccountShell();
+installDevelopmentHooks();
 
 const container = document.getElementById('root');
 if (container) {

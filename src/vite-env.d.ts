@@ -1,1 +1,8 @@
 /// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SHARE_PAYLOAD_KEY?: string;
+  readonly VITE_APP_LINK_HOST?: string;
+  readonly VITE_APP_WEB_DOMAINS?: string;
+  readonly VITE_APP_WEB_RESERVED_SUBDOMAINS?: string;
+}

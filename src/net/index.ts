@@ -27,6 +27,7 @@ export {
   apiResponseFromHttpError,
   ensureApiSuccess,
   extractServerMessage,
+  successData,
 } from './api-response.ts';
 export { AssetOverride, isSafeAssetPath, OVERRIDES_DIR, UnsafeAssetPathError } from './asset-override.ts';
 export { DATA_KEY_NAME, DataCrypto } from './data-crypto.ts';

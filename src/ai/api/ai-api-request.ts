@@ -1,7 +1,8 @@
 import { apiGet } from '../../net/api-client.ts';
-import { type ApiEnvelope, ensureApiSuccess } from '../../net/api-response.ts';
+import { type ApiEnvelope, successData } from '../../net/api-response.ts';
 
 export type { ApiEnvelope };
+export { successData };
 
 /** A GET through the app's HTTP client: path, optional query, the answer's envelope. */
 export type ApiGetFunction = (
@@ -21,8 +22,3 @@ export const aiApiGet: ApiGetFunction = (path, query) =>
   registeredApiGet
     ? registeredApiGet(path, query)
     : apiGet(path, { query: query as Record<string, unknown> });
-
-/** The payload of a successful envelope; any other code fails with an `ApiException`. */
-export function successData(envelope: ApiEnvelope): unknown {
-  return ensureApiSuccess(envelope).data;
-}

@@ -88,7 +88,7 @@ export function mountDatePickerHarness(): void {
   createRoot(host).render(
     <StrictMode>
       <DatePickerHarness />
-      <ToastHost />
+      <ToastHost fallback />
     </StrictMode>,
   );
 }

@@ -31,20 +31,31 @@ export const splashProvider = named(
   atom<SplashState>({ message: '正在初始化...', progress: 0.0, flag1: true, flag2: true, flag3: false }),
 );
 
+/** The tab shell's selection: the position of the current tab in the visible tab list. */
 export interface NavigationConfig {
-  readonly value: number;
+  readonly selectedTab: number;
 }
 export const navigationConfigProvider = named(
   'navigationConfigProvider',
-  atom<NavigationConfig>({ value: 0 }),
+  atom<NavigationConfig>({ selectedTab: 0 }),
 );
 
-export interface LoginGateState {
-  readonly pending: boolean;
+/** A navigation the login gate interrupted: when it was recorded (epoch ms) and its target location. */
+export interface LoginGatePending {
+  readonly recordedAt: number;
+  readonly target: string;
 }
-export const loginGateProvider = named('loginGateProvider', atom<LoginGateState>({ pending: false }));
 
-/** A parked in-app location, or undefined. */
+export interface LoginGateState {
+  readonly pending: LoginGatePending | undefined;
+  readonly inProgress: boolean;
+}
+export const loginGateProvider = named(
+  'loginGateProvider',
+  atom<LoginGateState>({ pending: undefined, inProgress: false }),
+);
+
+/** A location parked while start-up runs (the full link text as it arrived), or undefined. */
 export const pendingDeepLinkProvider = named('pendingDeepLinkProvider', atom<string | undefined>(undefined));
 
 export const recordSortModeProvider = named(

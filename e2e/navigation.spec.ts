@@ -1,0 +1,198 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { encodeSharePayload } from '../src/core/router/share-payload.ts';
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+const shell = (page: Page) => page.getByTestId('main-tab-shell');
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+/** The page of a path, as the stack shows it. */
+const pageOf = (page: Page, path: string) =>
+  page.locator(`[data-layer-path="${path}"] [data-testid="planned-page"]`);
+
+async function closeAnnouncementPopup(page: Page) {
+  const popup = page.getByTestId('announcement-popup');
+  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+}
+
+test('a phone-size journey through the tab shell keeps each tab alive', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(shell(page)).toBeVisible();
+  await closeAnnouncementPopup(page);
+  const bar = tabBar(page);
+  await expect(bar.getByRole('button')).toHaveText(['☯首页', '▤档案', '✦AI', '☀转机', '◉我的']);
+  await expect(page.locator('[data-branch-path="/"]')).toContainText('八字');
+
+  await bar.getByRole('button', { name: '档案' }).click();
+  await expect(page).toHaveURL(/\/record$/);
+  await page.locator('[data-branch-path="/record"]').evaluate((el) => {
+    el.setAttribute('data-marker', 'kept');
+  });
+  await bar.getByRole('button', { name: 'AI' }).click();
+  await expect(page).toHaveURL(/\/ai$/);
+  await expect(page.locator('[data-branch-path="/ai"]')).toBeVisible();
+  await bar.getByRole('button', { name: '档案' }).click();
+  // the records branch was not built anew
+  await expect(page.locator('[data-branch-path="/record"]')).toHaveAttribute('data-marker', 'kept');
+  await expect(page.locator('[data-branch-path="/record"] h1')).toHaveText('档案列表');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('unread announcements put a badge on "我的" and the pop-up shows once', async ({ page, request }) => {
+  // a newer notice without a pop-up keeps the feed unread after the pop-up is marked seen
+  const published = await request.post('/api/__test/announcements', {
+    data: { title: '春节活动预告', summary: '新春限定签文即将上线。', popup: false },
+  });
+  expect((await published.json()).code).toBe(200);
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText('元旦服务维护通知');
+  await popup.getByRole('button', { name: '知道了' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(tabBar(page).getByTestId('tab-badge')).toBeVisible();
+  await page.reload();
+  await waitForStartup(page);
+  await expect(shell(page)).toBeVisible();
+  await expect(tabBar(page).getByTestId('tab-badge')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(popup).toHaveCount(0);
+});
+
+test('a deep link to a login-only path goes through the gate and continues after login', async ({ page }) => {
+  await page.goto('/user/storefront-setting');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(pageOf(page, '/login')).toBeVisible();
+  await expect(pageOf(page, '/login').locator('h1')).toHaveText('登录');
+  await page.evaluate(() => window.__qeloDev?.setAccessToken('e2e-access-token'));
+  await expect(page).toHaveURL(/\/user\/storefront-setting$/);
+  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
+  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+});
+
+test('a link that arrives during start-up opens once, after it', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/tarot?from=poster');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/tarot\?from=poster$/);
+  await expect(pageOf(page, '/tarot')).toBeVisible();
+  await expect(pageOf(page, '/tarot').locator('h1')).toHaveText('塔罗牌');
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/tarot\?from=poster$/);
+  await expect(page.locator('[data-layer-path="/tarot"]')).toHaveCount(1);
+  expect(logs.filter((l) => l.includes('splash gating: defer')).length).toBe(1);
+});
+
+test('a path that is not linkable is refused from outside, and opens from inside', async ({ page }) => {
+  await page.goto('/chart/select-bz-record');
+  await waitForStartup(page);
+  await expect(shell(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await closeAnnouncementPopup(page);
+  await page.evaluate(() => window.__qeloDev?.setAccessToken('e2e-access-token'));
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/chart/select-bz-record');
+  });
+  await expect(page).toHaveURL(/\/chart\/select-bz-record$/);
+  await expect(pageOf(page, '/chart/select-bz-record')).toBeVisible();
+  await expect(pageOf(page, '/chart/select-bz-record').locator('h1')).toHaveText('选择八字档案');
+});
+
+test('a bad share payload ends in "分享链接已失效" and back home', async ({ page }) => {
+  await page.goto('/academy/article-detail?d=not-a-valid-payload');
+  await waitForStartup(page);
+  await expect(page.getByText('分享链接已失效')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shell(page)).toBeVisible();
+});
+
+test('a pushed page completes the push with its result', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  const result = page.evaluate(() => window.__qeloDev?.push('/chart/bz-setting'));
+  await expect(pageOf(page, '/chart/bz-setting')).toBeVisible();
+  await expect(pageOf(page, '/chart/bz-setting').locator('h1')).toHaveText('八字排盘设置');
+  await page.evaluate(() => window.__qeloDev?.pop({ saved: true }));
+  expect(await result).toEqual({ saved: true });
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shell(page)).toBeVisible();
+});
+
+test('the browser back button closes a pushed page with no result', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  const result = page.evaluate(() => window.__qeloDev?.push('/compass').then((r) => r ?? 'none'));
+  await expect(pageOf(page, '/compass')).toBeVisible();
+  await expect(pageOf(page, '/compass').locator('h1')).toHaveText('罗盘');
+  await page.goBack();
+  expect(await result).toBe('none');
+  await expect(shell(page)).toBeVisible();
+});
+
+test('the "万年历" shortcut opens home, then the calendar on its second tab', async ({ page }) => {
+  await page.goto('/?quick_action=calendar');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(pageOf(page, '/calendar').locator('[data-arg="tab"]')).toHaveText('1');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/(\?quick_action=calendar)?$/);
+});
+
+test('paths match case-sensitively, and an unmatched location ends at home', async ({ page }) => {
+  await page.goto('/Tarot');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shell(page)).toBeVisible();
+  await page.goto('/no/such/page');
+  await waitForStartup(page);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a wide landscape window shows the branch without the bottom bar', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(tabBar(page)).toBeVisible();
+  await page.setViewportSize({ width: 1024, height: 600 });
+  await expect(tabBar(page)).toHaveCount(0);
+  await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('a valid share payload opens its page with the fields it carries', async ({ page }) => {
+  const setting = /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '';
+  const d = encodeSharePayload(
+    { articleId: 42 },
+    new Uint8Array(randomBytes(12)),
+    new TextEncoder().encode(setting),
+  );
+  await page.goto(`/academy/article-detail?d=${d}`);
+  await waitForStartup(page);
+  await expect(pageOf(page, '/academy/article-detail').locator('[data-arg="articleId"]')).toHaveText('42');
+});
+
+test('a page opened with a circle reveal keeps the page below visible', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
+  });
+  await expect(pageOf(page, '/tarot')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
+  await page.evaluate(() => window.__qeloDev?.pop());
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/compass');
+  });
+  await expect(pageOf(page, '/compass')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
+});

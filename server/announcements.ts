@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import type { ServerApp, ServerModule } from './app.ts';
+import { ApiError, ok } from './envelope.ts';
+
+/** The code of an announcement that is not (or no longer) published. */
+export const ANNOUNCEMENT_OFFLINE = -14001;
+const MAX_LIMIT = 50;
+const DEFAULT_LIMIT = 20;
+
+interface AnnouncementRow {
+  id: number;
+  title: string;
+  summary: string;
+  content: string;
+  button_text: string;
+  button_link: string;
+  popup: number;
+  publish_at: number;
+  image_originals: string;
+}
+
+interface SeedAnnouncement {
+  id: number;
+  title: string;
+  summary: string;
+  content: string;
+  button_text: string;
+  button_link: string;
+  popup: boolean;
+  publish_at: number;
+  image_originals: Record<string, string>;
+  offline?: boolean;
+}
+
+function toJson(row: AnnouncementRow) {
+  let originals: unknown = {};
+  try {
+    originals = JSON.parse(row.image_originals);
+  } catch {
+    originals = {};
+  }
+  return {
+    id: row.id,
+    title: row.title,
+    summary: row.summary,
+    content: row.content,
+    button_text: row.button_text,
+    button_link: row.button_link,
+    popup: row.popup === 1,
+    publish_at: row.publish_at,
+    image_originals: originals,
+  };
+}
+
+function seed(app: ServerApp) {
+  const db = app.db;
+  db.exec(`CREATE TABLE IF NOT EXISTS announcements (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    button_text TEXT NOT NULL DEFAULT '',
+    button_link TEXT NOT NULL DEFAULT '',
+    popup INTEGER NOT NULL DEFAULT 0,
+    publish_at INTEGER NOT NULL,
+    image_originals TEXT NOT NULL DEFAULT '{}',
+    status TEXT NOT NULL DEFAULT 'published'
+  )`);
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
+  if (count > 0) return;
+  const items = JSON.parse(
+    readFileSync(new URL('./assets/announcements.json', import.meta.url), 'utf8'),
+  ) as SeedAnnouncement[];
+  const insert = db.prepare(
+    `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, image_originals, status)
+     VALUES (@id, @title, @summary, @content, @button_text, @button_link, @popup, @publish_at, @image_originals, @status)`,
+  );
+  db.transaction(() => {
+    for (const a of items) {
+      insert.run({
+        ...a,
+        popup: a.popup ? 1 : 0,
+        image_originals: JSON.stringify(a.image_originals ?? {}),
+        status: a.offline ? 'offline' : 'published',
+      });
+    }
+  })();
+}
+
+/** A page cursor: the publish second and id of the last item of the previous page. */
+function parseCursor(text: string | null): { seconds: number; id: number } | undefined {
+  if (text === null || text === '') return undefined;
+  const m = /^(\d{1,12})_(\d{1,12})$/.exec(text);
+  if (!m) throw new ApiError(400, '分页参数无效');
+  return { seconds: Number(m[1]), id: Number(m[2]) };
+}
+
+/** The published announcements, newest first, and one announcement by id. */
+export const announcementsModule: ServerModule = (app) => {
+  seed(app);
+  const db = app.db;
+  app.router.get('/announcements', (ctx) => {
+    const rawLimit = Number.parseInt(ctx.query.get('limit') ?? '', 10);
+    const limit = Number.isFinite(rawLimit) && rawLimit > 0 ? Math.min(rawLimit, MAX_LIMIT) : DEFAULT_LIMIT;
+    const cursor = parseCursor(ctx.query.get('cursor'));
+    const rows = (
+      cursor
+        ? db
+            .prepare(
+              `SELECT * FROM announcements WHERE status = 'published'
+               AND (publish_at < ? OR (publish_at = ? AND id < ?))
+               ORDER BY publish_at DESC, id DESC LIMIT ?`,
+            )
+            .all(cursor.seconds, cursor.seconds, cursor.id, limit + 1)
+        : db
+            .prepare(
+              `SELECT * FROM announcements WHERE status = 'published' ORDER BY publish_at DESC, id DESC LIMIT ?`,
+            )
+            .all(limit + 1)
+    ) as AnnouncementRow[];
+    const page = rows.slice(0, limit);
+    const last = page[page.length - 1];
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM announcements WHERE status = 'published'`).get() as { n: number }
+    ).n;
+    return ok({
+      items: page.map(toJson),
+      page_info: {
+        next_cursor: rows.length > limit && last ? `${last.publish_at}_${last.id}` : null,
+        prev_cursor: null,
+        total_estimate: total,
+      },
+    });
+  });
+  app.router.get('/announcements/:id', (ctx) => {
+    const id = /^\d{1,12}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
+    const row = Number.isFinite(id)
+      ? (db.prepare(`SELECT * FROM announcements WHERE id = ? AND status = 'published'`).get(id) as
+          | AnnouncementRow
+          | undefined)
+      : undefined;
+    if (!row) throw new ApiError(ANNOUNCEMENT_OFFLINE, '公告不存在或已下线');
+    return ok(toJson(row));
+  });
+  if (app.options.testHooks) {
+    // publishes an announcement now, so a browser test can see a new pop-up
+    app.router.post('/__test/announcements', (ctx) => {
+      const body = ctx.json<Partial<SeedAnnouncement>>();
+      const next = (
+        db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM announcements').get() as { id: number }
+      ).id;
+      db.prepare(
+        `INSERT INTO announcements (id, title, summary, content, popup, publish_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        next,
+        String(body.title ?? '测试公告'),
+        String(body.summary ?? ''),
+        String(body.content ?? ''),
+        body.popup ? 1 : 0,
+        Number.isFinite(body.publish_at) ? Number(body.publish_at) : Math.floor(Date.now() / 1000),
+      );
+      return ok({ id: next });
+    });
+  }
+};

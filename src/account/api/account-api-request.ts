@@ -1,0 +1,32 @@
+import { apiGet } from '../../net/api-client.ts';
+import { type ApiEnvelope, successData } from '../../net/api-response.ts';
+
+export type { ApiEnvelope };
+export { successData };
+
+export interface ApiRequestOptions {
+  /** Keep the HTTP client's shared error display silent for this request. */
+  readonly suppressErrorUi?: boolean;
+}
+
+/** A GET through the app's HTTP client: path (with its query), the answer's envelope. */
+export type AccountApiGet = (
+  path: string,
+  query?: Readonly<Record<string, unknown>>,
+  options?: ApiRequestOptions,
+) => Promise<ApiEnvelope>;
+
+let registered: AccountApiGet | undefined;
+
+/** Replaces the app's HTTP client for the account repositories (tests); undefined restores it. */
+export function registerAccountApiGet(apiGet: AccountApiGet | undefined): void {
+  registered = apiGet;
+}
+
+export const accountApiGet: AccountApiGet = (path, query, options) =>
+  registered
+    ? registered(path, query, options)
+    : apiGet(path, {
+        query: query as Record<string, unknown> | undefined,
+        options: options?.suppressErrorUi ? { extra: { suppressErrorUi: true } } : undefined,
+      });

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
+import { registerLoginGate } from '../shell/login-gate.ts';
+import { rootStore } from '../state/root-store.ts';
+import { accessTokenProvider } from '../state/session-providers.ts';
+import { loginGateProvider, pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
+import { appRouteRedirect } from './app-route-redirect.ts';
+import { parseLinkLocation } from './link-location.ts';
+
+let lines: string[] = [];
+const ensure = vi.fn(async () => true);
+
+function redirectOf(text: string) {
+  const location = parseLinkLocation(text);
+  if (!location) throw new Error(`unparsable ${text}`);
+  return appRouteRedirect(location);
+}
+
+beforeEach(() => {
+  lines = [];
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, text) => lines.push(text) } });
+  rootStore.set(splashProvider, (s) => ({ ...s, flag1: false }));
+  rootStore.set(accessTokenProvider, undefined);
+  rootStore.set(pendingDeepLinkProvider, undefined);
+  rootStore.set(loginGateProvider, { pending: undefined, inProgress: false });
+  ensure.mockClear();
+  registerLoginGate({ ensure });
+  vi.stubEnv('VITE_APP_LINK_HOST', 'm.qelo.app');
+});
+
+afterEach(() => {
+  registerLoginGate(undefined);
+  vi.unstubAllEnvs();
+});
+
+describe('the global redirect', () => {
+  it.each([
+    ['qelo://tarot', undefined, undefined],
+    ['qelo:///tarot', undefined, undefined],
+    ['ftp://m.qelo.app/tarot', '/', 'unsupported scheme "ftp" → fallback to home: ftp://m.qelo.app/tarot'],
+    ['https://elsewhere.example/tarot', '/', 'foreign web link → home: https://elsewhere.example/tarot'],
+    ['https://m.qelo.app/tarot', undefined, undefined],
+    [
+      'https://m.qelo.app/chart/select-bz-record',
+      '/',
+      'non-deeplinkable via external deeplink → home: https://m.qelo.app/chart/select-bz-record',
+    ],
+    // inside the app the linkable flag does not apply, and an unlisted path passes even from outside
+    ['/chart/bz-form', undefined, undefined],
+    ['https://m.qelo.app/academy/home', undefined, undefined],
+  ])('%s → %s', (link, expected, logLine) => {
+    expect(redirectOf(link)).toBe(expected);
+    if (logLine) expect(lines.some((l) => l.includes(logLine))).toBe(true);
+    else expect(lines).toEqual([]);
+  });
+
+  it('parks a link during start-up (but never "/") and redacts its secrets in the log', () => {
+    rootStore.set(splashProvider, (s) => ({ ...s, flag1: true }));
+    expect(redirectOf('https://m.qelo.app/qr-login?t=secret-token')).toBe('/');
+    expect(rootStore.get(pendingDeepLinkProvider)).toBe('https://m.qelo.app/qr-login?t=secret-token');
+    expect(lines.join('\n')).toContain(
+      'splash gating: defer https://m.qelo.app/qr-login?t=*** until bootstrap done',
+    );
+    expect(lines.join('\n')).not.toContain('secret-token');
+    rootStore.set(pendingDeepLinkProvider, undefined);
+    expect(redirectOf('/')).toBeUndefined();
+    expect(rootStore.get(pendingDeepLinkProvider)).toBeUndefined();
+  });
+
+  it('turns a login-only path into a gate request after the frame and records where to go', async () => {
+    rootStore.set(loginGateProvider, { pending: undefined, inProgress: true });
+    expect(redirectOf('/dawn/wood-fish?x=1#top')).toBe('/');
+    const gate = rootStore.get(loginGateProvider);
+    expect(gate.pending?.target).toBe('/dawn/wood-fish?x=1#top');
+    expect(gate.inProgress).toBe(true);
+    expect(ensure).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(ensure).toHaveBeenCalledWith({ keepPending: true }));
+    expect(lines.some((l) => l.includes('login require d, gate-intercept: /dawn/wood-fish?x=1#top'))).toBe(
+      true,
+    );
+  });
+
+  it('lets a logged-in user through', () => {
+    rootStore.set(accessTokenProvider, 'token');
+    expect(redirectOf('/dawn/wood-fish')).toBeUndefined();
+    expect(rootStore.get(loginGateProvider).pending).toBeUndefined();
+  });
+});

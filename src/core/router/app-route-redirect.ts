@@ -1,0 +1,58 @@
+import { logInfo, logWarning } from '../logger/app-logger.ts';
+import { LoginGate, recordLoginGatePending } from '../shell/login-gate.ts';
+import { rootStore } from '../state/root-store.ts';
+import { accessTokenProvider } from '../state/session-providers.ts';
+import { pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
+import { deepLinkRouteRule } from './deep-link-route-rule.ts';
+import { inAppLocationText, type LinkLocation, redactLocation } from './link-location.ts';
+import { ACCEPTED_LINK_SCHEMES, isOwnLinkHost } from './link-settings.ts';
+
+const TAG = 'Router';
+
+/** Runs a step after the next frame (a plain task where frames are not available). */
+export function afterNextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
+}
+
+function hasToken(): boolean {
+  const token = rootStore.get(accessTokenProvider);
+  return typeof token === 'string' && token.length > 0;
+}
+
+/**
+ * The global redirect, run for every navigation. A location with a scheme came from outside the
+ * app as a full link; one without is a navigation inside the app. Gives the new location, or
+ * undefined to go on.
+ */
+export function appRouteRedirect(location: LinkLocation): string | undefined {
+  const shown = redactLocation(location.text);
+  const { scheme } = location;
+  if (scheme && !ACCEPTED_LINK_SCHEMES.includes(scheme)) {
+    logWarning(TAG, `unsupported scheme "${scheme}" → fallback to home: ${shown}`);
+    return '/';
+  }
+  if ((scheme === 'http' || scheme === 'https') && !isOwnLinkHost(location.host)) {
+    logWarning(TAG, `foreign web link → home: ${shown}`);
+    return '/';
+  }
+  const rule = deepLinkRouteRule(location.path);
+  if (rule && !rule.linkable && scheme) {
+    logWarning(TAG, `non-deeplinkable via external deeplink → home: ${shown}`);
+    return '/';
+  }
+  if (location.path !== '/' && rootStore.get(splashProvider).flag1) {
+    rootStore.set(pendingDeepLinkProvider, location.text);
+    logInfo(TAG, `splash gating: defer ${shown} until bootstrap done`);
+    return '/';
+  }
+  if (rule?.login && !hasToken()) {
+    logWarning(TAG, `login require d, gate-intercept: ${shown}`);
+    recordLoginGatePending(inAppLocationText(location));
+    afterNextFrame(() => {
+      void LoginGate.ensure({ keepPending: true });
+    });
+    return '/';
+  }
+  return undefined;
+}

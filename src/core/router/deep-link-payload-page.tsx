@@ -1,0 +1,77 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../models/json-read.ts';
+import { showToast } from '../../ui/toast/index.ts';
+import { logError } from '../logger/app-logger.ts';
+import { afterNextFrame } from './app-route-redirect.ts';
+import { goNamedRoute } from './page-stack.ts';
+import { decodeSharePayload } from './share-payload.ts';
+
+export const EXPIRED_SHARE_LINK_TEXT = '分享链接已失效';
+
+/** The payload page's one load: the decoded map through the reader, or undefined. */
+export async function loadDeepLinkPayload<T>(
+  payload: string | undefined,
+  reader: (map: JsonMap) => T,
+  decode: (text: string) => JsonMap | undefined = decodeSharePayload,
+): Promise<T | undefined> {
+  if (!payload) return undefined;
+  const map = decode(payload);
+  if (!map) return undefined;
+  try {
+    return reader(map);
+  } catch (error) {
+    logError(
+      'Router',
+      'parse decoded payload failed',
+      error,
+      error instanceof Error ? error.stack : undefined,
+    );
+    return undefined;
+  }
+}
+
+type LoadState<T> = { phase: 'loading' } | { phase: 'none' } | { phase: 'done'; result: T };
+
+/** A page whose argument comes from a share payload; a bad payload ends as an expired link. */
+export function DeepLinkPayloadPage<T>({
+  payload,
+  reader,
+  builder,
+}: {
+  payload: string | undefined;
+  reader: (map: JsonMap) => T;
+  builder: (result: T) => ReactElement;
+}) {
+  const [state, setState] = useState<LoadState<T>>({ phase: 'loading' });
+  const started = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadDeepLinkPayload(payload, reader).then((result) => {
+        if (!mounted.current) return;
+        setState(result === undefined ? { phase: 'none' } : { phase: 'done', result });
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [payload, reader]);
+  useEffect(() => {
+    if (state.phase !== 'none') return;
+    afterNextFrame(() => {
+      showToast(EXPIRED_SHARE_LINK_TEXT);
+      if (mounted.current) goNamedRoute('/');
+    });
+  }, [state.phase]);
+  if (state.phase === 'loading') {
+    return (
+      <main data-testid="payload-loading" aria-busy="true" style={{ padding: 24 }}>
+        正在打开分享内容…
+      </main>
+    );
+  }
+  if (state.phase === 'none') return <main data-testid="payload-empty" />;
+  return builder(state.result);
+}

@@ -1,0 +1,65 @@
+export { afterNextFrame, appRouteRedirect } from './app-route-redirect.ts';
+export {
+  AppRouterHost,
+  appRouterProvider,
+  buildAppRouter,
+  completeStartupNavigation,
+  openExternalLink,
+  REDIRECT_LIMIT,
+  UnmatchedLocationPage,
+} from './app-router.tsx';
+export {
+  DeepLinkPayloadPage,
+  EXPIRED_SHARE_LINK_TEXT,
+  loadDeepLinkPayload,
+} from './deep-link-payload-page.tsx';
+export { type DeepLinkRouteRule, deepLinkRouteRule } from './deep-link-route-rule.ts';
+export { inAppLocationText, type LinkLocation, parseLinkLocation, redactLocation } from './link-location.ts';
+export { isHttpsLink, isLoadableWebUrl, isOwnLinkHost } from './link-settings.ts';
+export { useLayerTransition } from './outer-shell.tsx';
+export { PageEntryContext, usePageEntry } from './page-entry-context.ts';
+export {
+  type AppRouter,
+  appPageStack,
+  goNamedRoute,
+  type PageEntry,
+  PageStack,
+  popRoute,
+  pushNamedRoute,
+} from './page-stack.ts';
+export {
+  type FlightTransition,
+  registerFlightTransition,
+  revealRadius,
+  transitionDurations,
+} from './page-transitions.ts';
+export { PopupRouteRegistry } from './popup-route-registry.ts';
+export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
+export * from './route-arguments.ts';
+export {
+  type AlbumScanState,
+  deepLinkToRoute,
+  openWebViewPage,
+  registerAlbumScan,
+  requireLoggedInUser,
+  routeInAppLink,
+  runAlbumScan,
+  type ScannedCode,
+} from './route-in-app-link.ts';
+export { type RoutePageProps, registerRoutePage } from './route-page-registry.ts';
+export { isTabRootPath, LOGIN_PATH, REPORT_KINDS, TAB_ROOT_PATHS } from './route-paths.ts';
+export {
+  APP_ROUTES,
+  type AppRouteSpec,
+  type ChartRouteTypes,
+  type PageTransition,
+  parseDateText,
+  ROUTE_GROUPS,
+  type RouteArgs,
+  type RouteInput,
+  type RouteOutcome,
+  registerChartRouteTypes,
+  TAB_ROUTES,
+} from './route-table.ts';
+export { registerShareCodeResolver, type ShareCodeAnswer, type ShareCodeResolver } from './share-link.ts';
+export { decodeSharePayload, encodeSharePayload, MIN_SHARE_PAYLOAD_BYTES } from './share-payload.ts';

@@ -1,0 +1,53 @@
+/** The link settings of this build (see the project's ".env"). */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
+export const APP_LINK_SCHEME = 'qelo';
+export const ACCEPTED_LINK_SCHEMES: readonly string[] = ['http', 'https', APP_LINK_SCHEME];
+
+/** The configured link host, plus the host this web app is served from (its own address is an app link). */
+export function ownLinkHosts(): string[] {
+  const hosts = list(import.meta.env.VITE_APP_LINK_HOST);
+  if (typeof window !== 'undefined' && window.location?.hostname) {
+    hosts.push(window.location.hostname.toLowerCase());
+  }
+  return hosts;
+}
+
+export function isOwnLinkHost(host: string): boolean {
+  return ownLinkHosts().includes(host.toLowerCase());
+}
+
+/** An absolute address with a non-empty host whose scheme is "https" or "http". */
+export function isLoadableWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    const scheme = url.protocol.replace(/:$/, '').toLowerCase();
+    return url.hostname.length > 0 && (scheme === 'https' || scheme === 'http');
+  } catch {
+    return false;
+  }
+}
+
+/** An "https" address on one of the app's own web domains or a subdomain, the reserved subdomains excepted. */
+export function isHttpsLink(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:') return false;
+  const host = url.hostname.toLowerCase();
+  const reserved = list(import.meta.env.VITE_APP_WEB_RESERVED_SUBDOMAINS);
+  return list(import.meta.env.VITE_APP_WEB_DOMAINS).some((domain) => {
+    if (host === domain) return true;
+    if (!host.endsWith(`.${domain}`)) return false;
+    const sub = host.slice(0, -domain.length - 1);
+    return !reserved.includes(sub);
+  });
+}

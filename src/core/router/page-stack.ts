@@ -1,0 +1,210 @@
+import type { createBrowserRouter } from 'react-router';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** One page of the stack: its history entry, its location and the in-memory argument it was opened with. */
+export interface PageEntry {
+  readonly key: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+  /** The in-memory argument; never written to the history, so a reload arrives without it. */
+  readonly extra: unknown;
+  readonly hasExtra: boolean;
+}
+
+interface StackItem {
+  entry: PageEntry;
+  settle?: (result: unknown) => void;
+  result?: unknown;
+}
+
+interface PendingNavigation {
+  readonly pathname: string;
+  readonly mode: 'push' | 'go' | 'replace';
+  readonly extra: unknown;
+  readonly hasExtra: boolean;
+  readonly settle?: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+function pathnameOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  return (cut >= 0 ? location.slice(0, cut) : location) || '/';
+}
+
+/**
+ * The page stack over the data router: "go" replaces the stack, "push" stacks a page whose result
+ * completes the push, and each page's in-memory argument is kept by its history entry.
+ */
+export class PageStack {
+  private router: AppRouter | undefined;
+  private items: StackItem[] = [];
+  private snapshot: readonly PageEntry[] = [];
+  private pending: PendingNavigation | undefined;
+  private readonly listeners = new Set<Listener>();
+  private unsubscribe: (() => void) | undefined;
+
+  attach(router: AppRouter): void {
+    this.unsubscribe?.();
+    this.router = router;
+    this.items = [];
+    this.unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === 'idle' && state.initialized)
+        this.commit(state.location, state.historyAction);
+    });
+    if (router.state.initialized) this.commit(router.state.location, router.state.historyAction);
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.router = undefined;
+    for (const item of this.items) item.settle?.(undefined);
+    this.items = [];
+    this.publish();
+  }
+
+  get attached(): AppRouter | undefined {
+    return this.router;
+  }
+
+  /** The pages from the bottom of the stack to the top. */
+  entries(): readonly PageEntry[] {
+    return this.snapshot;
+  }
+
+  top(): PageEntry | undefined {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stacks a page; resolves with the result it is closed with (undefined when closed otherwise). */
+  push<T = unknown>(location: string, ...extra: [] | [unknown]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.start(location, 'push', extra, (r) => resolve(r as T | undefined));
+    });
+  }
+
+  /** Replaces the whole stack with the location. */
+  go(location: string, ...extra: [] | [unknown]): void {
+    this.start(location, 'go', extra);
+  }
+
+  /** Replaces the top page. */
+  replace(location: string, ...extra: [] | [unknown]): void {
+    this.start(location, 'replace', extra);
+  }
+
+  /** Closes the top page with a result; the bottom page is replaced by the home tab instead. */
+  pop(result?: unknown): void {
+    const router = this.router;
+    if (!router) return;
+    const top = this.items[this.items.length - 1];
+    if (top) top.result = result;
+    if (this.items.length > 1) void router.navigate(-1);
+    else this.go('/');
+  }
+
+  canPop(): boolean {
+    return this.items.length > 1;
+  }
+
+  private start(
+    location: string,
+    mode: PendingNavigation['mode'],
+    extra: [] | [unknown],
+    settle?: (r: unknown) => void,
+  ) {
+    const router = this.router;
+    if (!router) {
+      settle?.(undefined);
+      return;
+    }
+    this.pending?.settle?.(undefined);
+    this.pending = {
+      pathname: pathnameOf(location),
+      mode,
+      extra: extra[0],
+      hasExtra: extra.length > 0,
+      settle,
+    };
+    void router.navigate(location, { replace: mode !== 'push' });
+  }
+
+  private commit(location: { key: string; pathname: string; search: string; hash: string }, action: string) {
+    const current = this.items[this.items.length - 1];
+    if (current && current.entry.key === location.key) return;
+    const pending = this.pending;
+    this.pending = undefined;
+    // a navigation that a redirect sent elsewhere does not carry its argument to the other page
+    const matched = pending !== undefined && pending.pathname === location.pathname;
+    if (pending && !matched) pending.settle?.(undefined);
+    const item: StackItem = {
+      entry: {
+        key: location.key,
+        pathname: location.pathname,
+        search: location.search,
+        hash: location.hash,
+        extra: matched ? pending.extra : undefined,
+        hasExtra: matched ? pending.hasExtra : false,
+      },
+      settle: matched ? pending.settle : undefined,
+    };
+    if (action === 'POP') {
+      const at = this.items.findIndex((i) => i.entry.key === location.key);
+      if (at >= 0) {
+        this.closeFrom(at + 1);
+      } else {
+        this.items.push(item);
+      }
+    } else if (action === 'REPLACE') {
+      if (pending?.mode === 'go' || !current) {
+        this.closeFrom(0);
+        this.items = [item];
+      } else {
+        this.closeFrom(this.items.length - 1);
+        this.items.push(item);
+      }
+    } else {
+      this.items.push(item);
+    }
+    this.publish();
+  }
+
+  private closeFrom(index: number) {
+    const closed = this.items.splice(index);
+    for (const item of closed.reverse()) item.settle?.(item.result);
+  }
+
+  private publish() {
+    this.snapshot = this.items.map((i) => i.entry);
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's one page stack. */
+export const appPageStack = new PageStack();
+
+/** Stacks a page on the app's navigator and resolves with its result. */
+export function pushNamedRoute<T = unknown>(
+  location: string,
+  ...extra: [] | [unknown]
+): Promise<T | undefined> {
+  return appPageStack.push<T>(location, ...extra);
+}
+
+/** Replaces the app's stack with the location. */
+export function goNamedRoute(location: string, ...extra: [] | [unknown]): void {
+  appPageStack.go(location, ...extra);
+}
+
+/** Closes the top page with a result. */
+export function popRoute(result?: unknown): void {
+  appPageStack.pop(result);
+}

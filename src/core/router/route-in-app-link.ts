@@ -1,0 +1,126 @@
+import { LoginGate } from '../shell/login-gate.ts';
+import { rootStore } from '../state/root-store.ts';
+import { accessTokenProvider } from '../state/session-providers.ts';
+import { deepLinkRouteRule } from './deep-link-route-rule.ts';
+import { inAppLocationText, type LinkLocation, parseLinkLocation } from './link-location.ts';
+import { isLoadableWebUrl } from './link-settings.ts';
+import { appPageStack } from './page-stack.ts';
+import { isTabRootPath } from './route-paths.ts';
+
+/**
+ * An in-app location from a link: the path normalised (repeated and trailing slashes dropped), a
+ * path the linkable table refuses gives undefined, then the query and the fragment.
+ */
+export function deepLinkToRoute(
+  location: Pick<LinkLocation, 'path' | 'query' | 'fragment'>,
+): string | undefined {
+  let path = location.path.replace(/\/{2,}/g, '/');
+  if (path.length > 1) path = path.replace(/\/+$/, '');
+  if (!path.startsWith('/')) path = `/${path}`;
+  const rule = deepLinkRouteRule(path);
+  if (rule && !rule.linkable) return undefined;
+  return inAppLocationText({ path, query: location.query, fragment: location.fragment });
+}
+
+function hasToken(): boolean {
+  const token = rootStore.get(accessTokenProvider);
+  return typeof token === 'string' && token.length > 0;
+}
+
+/** Waits for a logged-in user through the login gate; true when one is logged in afterwards. */
+export async function requireLoggedInUser(): Promise<boolean> {
+  if (hasToken()) return true;
+  return LoginGate.ensure({ keepPending: false });
+}
+
+/** Opens a location on the app's navigator: a tab root replaces the stack, another page is pushed. */
+function openLocation(location: string): void {
+  if (!appPageStack.attached) return;
+  const path = parseLinkLocation(location)?.path ?? location;
+  if (isTabRootPath(path)) appPageStack.go(location);
+  else void appPageStack.push(location);
+}
+
+/**
+ * Opens an in-app link (a path without a scheme). True when the link was taken (opened, or stopped
+ * at the login), false when the caller must open it another way.
+ */
+export async function routeInAppLink(link: string): Promise<boolean> {
+  const trimmed = link.trim();
+  if (trimmed === '' || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(trimmed)) return false;
+  const parsed = parseLinkLocation(trimmed);
+  if (!parsed) return false;
+  const location = deepLinkToRoute(parsed);
+  if (location === undefined) return false;
+  const path = parseLinkLocation(location)?.path ?? '/';
+  const rule = deepLinkRouteRule(path);
+  if (!rule) return false;
+  if (rule.login && !(await requireLoggedInUser())) return true;
+  openLocation(location);
+  return true;
+}
+
+/** Opens a web page in the app's web view; completes when that page is closed. */
+export async function openWebViewPage(title: string, url: string): Promise<void> {
+  await appPageStack.push('/webview', { url, title });
+}
+
+/** A code read from a photo: an app link (a location) or a web address. */
+export type ScannedCode =
+  { readonly kind: 'appLink'; readonly location: string } | { readonly kind: 'web'; readonly url: string };
+
+export type AlbumCodeScanner = () => Promise<ScannedCode | undefined>;
+export type ShortLinkResolver = (code: string) => Promise<string | undefined>;
+
+const albumPlugins: { scan?: AlbumCodeScanner; resolveShortLink?: ShortLinkResolver } = {};
+
+/** The sharing area registers the photo scanner and the short-link service of the album scan. */
+export function registerAlbumScan(
+  scan: AlbumCodeScanner | undefined,
+  resolveShortLink: ShortLinkResolver | undefined,
+): void {
+  albumPlugins.scan = scan;
+  albumPlugins.resolveShortLink = resolveShortLink;
+}
+
+/** The scanner page's state the album-scan action reads and marks. */
+export interface AlbumScanState {
+  navigated: boolean;
+  scanning: boolean;
+  readonly isClosed: () => boolean;
+}
+
+function shortLinkCode(location: string): string | undefined {
+  const path = parseLinkLocation(location)?.path ?? '';
+  const parts = path.split('/').filter((p) => p.length > 0);
+  return parts.length === 2 && parts[0] === 's' && parts[1] !== '' ? parts[1] : undefined;
+}
+
+/** The album-scan action of the scanner page: read a code from a photo and open it. */
+export async function runAlbumScan(state: AlbumScanState): Promise<void> {
+  if (state.navigated || state.scanning || !albumPlugins.scan) return;
+  state.scanning = true;
+  let code: ScannedCode | undefined;
+  try {
+    code = await albumPlugins.scan();
+  } finally {
+    state.scanning = false;
+  }
+  if (!code || state.isClosed() || state.navigated) return;
+  state.navigated = true;
+  if (code.kind === 'web') {
+    if (isLoadableWebUrl(code.url)) void appPageStack.push('/webview', { url: code.url, title: '' });
+    return;
+  }
+  let location = code.location;
+  const short = shortLinkCode(location);
+  if (short !== undefined) {
+    const resolved = albumPlugins.resolveShortLink ? await albumPlugins.resolveShortLink(short) : undefined;
+    if (!resolved) {
+      state.navigated = false;
+      return;
+    }
+    location = resolved;
+  }
+  openLocation(location);
+}

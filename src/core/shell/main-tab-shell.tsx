@@ -1,0 +1,185 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { PageEntryContext } from '../router/page-entry-context.ts';
+import type { PageEntry } from '../router/page-stack.ts';
+import { goNamedRoute } from '../router/page-stack.ts';
+import { TAB_ROUTES } from '../router/route-table.ts';
+import { RouteView } from '../router/route-view.tsx';
+import { rootStore } from '../state/root-store.ts';
+import { navigationConfigProvider, splashProvider } from '../state/shell-providers.ts';
+import styles from './main-tab-shell.module.css';
+import {
+  announcementUnreadProvider,
+  bootstrapReviewVersionProvider,
+  pendingHomeFirstShowCountProvider,
+  shellPlugins,
+} from './shell-plugins.ts';
+import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';
+
+const ACCENT = '#6366F1';
+
+/** Replaces the selection only when the position differs. */
+export function setSelectedTab(position: number): void {
+  if (rootStore.get(navigationConfigProvider).selectedTab !== position) {
+    rootStore.set(navigationConfigProvider, { selectedTab: position });
+  }
+}
+
+function subscribeWindow(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** Not a compact width class (600 and wider) and wider than high. */
+function isWideLandscape(): boolean {
+  return window.innerWidth >= 600 && window.innerWidth > window.innerHeight;
+}
+
+export function SplashView() {
+  const splash = useAtomValue(splashProvider);
+  return (
+    <div className={styles.splash} data-testid="splash" role="status">
+      <div className={styles.splashMark}>☯</div>
+      <p>{splash.message}</p>
+      {!splash.flag2 && (
+        <div className={styles.progress} aria-hidden="true">
+          <div style={{ width: `${Math.round(Math.min(1, Math.max(0, splash.progress)) * 100)}%` }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function branchEntry(path: string): PageEntry {
+  return { key: `tab:${path}`, pathname: path, search: '', hash: '', extra: undefined, hasExtra: false };
+}
+
+export function MainTabBar({
+  tabs,
+  currentBranch,
+  badgeBranches,
+  onTap,
+}: {
+  tabs: readonly TabSpec[];
+  currentBranch: number;
+  badgeBranches: ReadonlySet<number>;
+  onTap: (position: number) => void;
+}) {
+  return (
+    <nav className={styles.bar} aria-label="主导航">
+      {tabs.map((t, position) => {
+        const selected = t.branchIndex === currentBranch;
+        const highlighted = t.branchIndex === TAB_SPECS.ai.branchIndex;
+        const color = selected ? (t.key === 'dawn' ? 'var(--dawn-tab-color, #F59E0B)' : ACCENT) : undefined;
+        return (
+          <button
+            key={t.key}
+            type="button"
+            className={`${styles.item} ${highlighted ? styles.highlighted : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            style={color ? { color } : undefined}
+            onClick={() => onTap(position)}
+          >
+            <span className={styles.icon} aria-hidden="true">
+              {selected ? t.selectedIcon : t.icon}
+              {badgeBranches.has(t.branchIndex) && <span className={styles.badge} data-testid="tab-badge" />}
+            </span>
+            <span className={styles.label}>{t.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The scaffold of the six tab branches: every visited branch stays mounted, only the current one shows. */
+export function MainTabShell({ currentBranch, visible }: { currentBranch: number; visible: boolean }) {
+  const splash = useAtomValue(splashProvider);
+  const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
+  const hasUnread = useAtomValue(announcementUnreadProvider());
+  const setNavigation = useSetAtom(navigationConfigProvider);
+  const tabs = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
+  const wide = useSyncExternalStore(subscribeWindow, isWideLandscape, () => false);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const hooks = shellPlugins.announcements;
+    if (!hooks) return;
+    hooks.installPopupHook(() => {
+      if (rootStore.get(pendingHomeFirstShowCountProvider) < 1) void hooks.showStartupAnnouncement();
+    });
+  }, []);
+
+  // once the splash has gone, the pop-up check runs unless the home page's first-show steps are pending
+  const splashShowing = splash.flag1;
+  useEffect(() => {
+    const hooks = shellPlugins.announcements;
+    if (splashShowing || !hooks) return;
+    const frame = requestAnimationFrame(() => {
+      if (rootStore.get(pendingHomeFirstShowCountProvider) < 1) void hooks.showStartupAnnouncement();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [splashShowing]);
+
+  useEffect(() => {
+    setVisited((v) => (v.has(currentBranch) ? v : new Set(v).add(currentBranch)));
+    const position = tabs.findIndex((t) => t.branchIndex === currentBranch);
+    if (position < 0) return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && rootStore.get(navigationConfigProvider).selectedTab !== position) {
+        setNavigation({ selectedTab: position });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [currentBranch, tabs, setNavigation]);
+
+  if (splash.flag1) return <SplashView />;
+
+  const onTap = (position: number) => {
+    const t = tabs[position];
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    goNamedRoute(t.path);
+    setSelectedTab(position);
+  };
+
+  const Upgrade = shellPlugins.upgradePrompt ?? Fragment;
+  return (
+    <Upgrade>
+      <div className={styles.shell} data-testid="main-tab-shell" data-branch={currentBranch}>
+        <div className={styles.branches}>
+          {TAB_ROUTES.map((spec, branch) =>
+            visited.has(branch) || branch === currentBranch ? (
+              <section
+                key={spec.path}
+                className={`${styles.branch} ${branch === currentBranch ? '' : styles.hiddenBranch}`}
+                inert={branch !== currentBranch || !visible}
+                data-branch-path={spec.path}
+              >
+                <PageEntryContext.Provider value={branchEntry(spec.path)}>
+                  <RouteView spec={spec} />
+                </PageEntryContext.Provider>
+              </section>
+            ) : null,
+          )}
+        </div>
+        {!wide && (
+          <MainTabBar
+            tabs={tabs}
+            currentBranch={currentBranch}
+            badgeBranches={hasUnread ? new Set([TAB_SPECS.profile.branchIndex]) : new Set()}
+            onTap={onTap}
+          />
+        )}
+      </div>
+    </Upgrade>
+  );
+}

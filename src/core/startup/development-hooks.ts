@@ -1,0 +1,24 @@
+import { appEnvironment } from '../env/app-environment.ts';
+import { popRoute, pushNamedRoute } from '../router/page-stack.ts';
+import { StorageService } from '../storage/storage-service.ts';
+
+declare global {
+  interface Window {
+    /** Development builds only: lets the browser tests stand in for the login. */
+    __qeloDev?: {
+      setAccessToken(token: string | undefined): void;
+      push(location: string, extra?: unknown): Promise<unknown>;
+      pop(result?: unknown): void;
+    };
+  }
+}
+
+/** Installs the development-only hooks the browser tests use; other environments get none. */
+export function installDevelopmentHooks(): void {
+  if (appEnvironment() !== 'development') return;
+  window.__qeloDev = {
+    setAccessToken: (token) => StorageService.instance.setAccessToken(token),
+    push: (location, ...extra) => pushNamedRoute(location, ...(extra as [] | [unknown])),
+    pop: (result) => popRoute(result),
+  };
+}
