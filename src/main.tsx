@@ -4,6 +4,7 @@ import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
 import { registerHttpClientStartup } from './net/index.ts';
+import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
@@ -13,6 +14,7 @@ import './charts/bazi/index.ts';
 installGlobalErrorListeners();
 registerHttpClientStartup();
 
+registerScreenAdaptation();
 registerAppRouting();
 registerAccountShell();
 installDevelopmentHooks();

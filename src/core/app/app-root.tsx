@@ -1,11 +1,11 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppInfo } from '../device/app-info.ts';
 import { LoadingOverlayHost } from '../overlay/loading-overlay.tsx';
 import { rootStore } from '../state/root-store.ts';
 import { appThemeModeProvider } from '../state/shell-providers.ts';
 import styles from './app-root.module.css';
-import { appShellPlugins } from './app-shell-plugins.ts';
+import { appShellPlugins, appWrappers } from './app-shell-plugins.ts';
 import { PlainHome } from './plain-home.tsx';
 
 function RoutedApp() {
@@ -14,7 +14,8 @@ function RoutedApp() {
     document.title = AppInfo.appDisplayName;
   }, []);
   useEffect(() => appShellPlugins.applyTheme?.(mode) ?? undefined, [mode]);
-  const page = appShellPlugins.router ? appShellPlugins.router() : <PlainHome />;
+  let page: ReactNode = appShellPlugins.router ? appShellPlugins.router() : <PlainHome />;
+  for (const wrap of [...appWrappers].reverse()) page = wrap(page);
   return (
     <div className={styles.page} data-theme-mode={mode}>
       <LoadingOverlayHost>{page}</LoadingOverlayHost>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { ThemeMode } from '../state/shell-providers.ts';
 
 /**
@@ -13,6 +13,13 @@ export interface AppShellPlugins {
 }
 
 export const appShellPlugins: AppShellPlugins = {};
+
+/** Wraps the routed app, outermost first (screen measurement and the like). */
+export const appWrappers: ((content: ReactNode) => ReactElement)[] = [];
+
+export function registerAppWrapper(wrap: (content: ReactNode) => ReactElement): void {
+  appWrappers.push(wrap);
+}
 
 export function registerAppRouter(router: () => ReactElement): void {
   appShellPlugins.router = router;

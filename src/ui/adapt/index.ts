@@ -8,6 +8,7 @@ export {
 export { currentLanguageCode, languageCodeOf } from './locale-language.ts';
 export { ScaleType, scaleTypeText } from './scale-type.ts';
 export {
+  onScreenAdaptationRefresh,
   refreshScreenAdaptation,
   type ScreenAdaptationOptions,
   startScreenAdaptation,

@@ -23,8 +23,17 @@ export function startScreenAdaptation(
   refreshScreenAdaptation(width, height);
 }
 
+const refreshListeners = new Set<() => void>();
+
+/** Called after every refresh of the metrics (the themes rebuild their sizes from it). */
+export function onScreenAdaptationRefresh(listener: () => void): () => void {
+  refreshListeners.add(listener);
+  return () => refreshListeners.delete(listener);
+}
+
 /** Takes a new screen size and empties every memo table. */
 export function refreshScreenAdaptation(width: number, height: number): void {
   ScreenMetrics.current.update(width, height);
   ScreenAdapterUsage.current.clearAll();
+  for (const listener of [...refreshListeners]) listener();
 }
