@@ -1,4 +1,8 @@
-import { isValidLocalDateTime, type LocalDateTime, localDateTime } from '../../../calendar/index.ts';
+import {
+  isValidLocalDateTime,
+  type LocalDateTime,
+  localDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
 
 /** A text that is no clock time; `source` is the text that was read. */
 export class ClockTimeFormatError extends Error {
