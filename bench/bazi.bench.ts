@@ -10,8 +10,9 @@ import type { BenchCase } from './harness.ts';
 initAppLogger({ minLevel: 'warning', context: false, sink: { write() {} } });
 registerShenShaRuleSet(
   'bz',
-  ShenShaRuleSet.parse(readFileSync(new URL('../server/assets/bz/shen_sha_config.json', import.meta.url), 'utf8'))
-    .definitions,
+  ShenShaRuleSet.parse(
+    readFileSync(new URL('../server/assets/bz/shen_sha_config.json', import.meta.url), 'utf8'),
+  ).definitions,
 );
 
 // A fixed spread of birth moments, walked in turn so no case profits from a single warm cache.

@@ -14,7 +14,7 @@ import {
 } from '../../../calendar/engine/lunar-date.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { type BirthInputPerson, effectiveBirthTime, usesClockTimeOnly } from './birth-input.ts';
 import { type BzChartSetting, effectiveBzChartSetting } from './bz-chart-setting.ts';
 import { type EightCharSect, EightCharView } from './eight-char-view.ts';
 import { type FlowMonth, type FlowYear, LuckCycle, type LuckPeriod } from './luck-cycle.ts';
@@ -143,6 +143,18 @@ class Entry<T> {
   }
 }
 
+/** The chart person of a stored record: its effective birth moment, sex and unknown-hour flag. */
+export function baziChartPersonOf(
+  record: BirthInputPerson & { readonly sex: number; readonly unknownHour: boolean },
+): BaziChartPerson {
+  return {
+    sex: record.sex,
+    unknownHour: record.unknownHour,
+    birthTime: effectiveBirthTime(record),
+    isTrueSolarTime: !usesClockTimeOnly(record),
+  };
+}
+
 /** The sexagenary year number of a moment: the calendar year, or the one before until its 立春. */
 export function sexagenaryYearOf(moment: LocalDateTime): number {
   const y = moment.year;
@@ -152,8 +164,8 @@ export function sexagenaryYearOf(moment: LocalDateTime): number {
 export interface BaziChartControllerOptions {
   /** The setting the chart was opened with; its four attached keys override the stored ones. */
   readonly attachedSetting?: BzChartSetting | null;
-  /** Reads the stored setting; the stored BaZi setting by default. */
-  readonly storedSetting?: () => BzChartSetting;
+  /** Reads the user's stored setting; called on every recompute. */
+  readonly storedSetting: () => BzChartSetting;
 }
 
 /**
@@ -197,10 +209,10 @@ export class BaziChartController {
   private monthTable: FlowMonthTable = EMPTY_FLOW_MONTH_TABLE;
   private matcher: ShenShaMatcher | null = null;
 
-  constructor(person: BaziChartPerson, options: BaziChartControllerOptions = {}) {
+  constructor(person: BaziChartPerson, options: BaziChartControllerOptions) {
     this.person = person;
     this.attachedSetting = options.attachedSetting ?? null;
-    this.storedSetting = options.storedSetting ?? loadBzChartSetting;
+    this.storedSetting = options.storedSetting;
     this.recompute();
   }
 
@@ -243,6 +255,49 @@ export class BaziChartController {
     this.matcher = null;
     this.isTaiMingShenEnabled.value = false;
     this.isTaiJiMode.value = false;
+  }
+
+  // ---- selection cascade: a coarser choice clears the finer ones ----
+
+  selectLuckPeriod(position: number): void {
+    this.isTaiMingShenEnabled.value = false;
+    this.selectedYunIdx.value = position;
+    this.selectedYearIdx.value = 0;
+    this.clearFinerThan('year');
+    this.refresh();
+  }
+
+  selectFlowYear(position: number): void {
+    this.isTaiMingShenEnabled.value = false;
+    this.selectedYearIdx.value = position;
+    this.clearFinerThan('year');
+    this.refresh();
+  }
+
+  selectFlowMonth(position: number): void {
+    this.isTaiMingShenEnabled.value = false;
+    this.selectedMonthIdx.value = position;
+    this.clearFinerThan('month');
+    this.refresh();
+  }
+
+  selectFlowDay(position: number): void {
+    this.isTaiMingShenEnabled.value = false;
+    this.selectedDayIdx.value = position;
+    this.clearFinerThan('day');
+    this.refresh();
+  }
+
+  selectFlowHour(position: number): void {
+    this.isTaiMingShenEnabled.value = false;
+    this.selectedHourIdx.value = position;
+    this.refresh();
+  }
+
+  private clearFinerThan(level: 'year' | 'month' | 'day'): void {
+    if (level === 'year') this.selectedMonthIdx.value = NO_SELECTION;
+    if (level !== 'day') this.selectedDayIdx.value = NO_SELECTION;
+    this.selectedHourIdx.value = NO_SELECTION;
   }
 
   /** Raises the refresh counter and tells the page's state container. */

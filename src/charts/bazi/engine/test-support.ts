@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { BaziChartController, type BaziChartPerson } from './bazi-chart-controller.ts';
 import { BzChartSetting, type BzChartSettingValues } from './bz-chart-setting.ts';
 import { registerShenShaRuleSet, ShenShaRuleSet, type ShenShaRuleSetKind } from './shen-sha-rules.ts';
 
-/** The published rule file of a set, read from the server's assets. */
+/** The published rule file of a set, read from the server's assets (tests run from the project root). */
 export function publishedRuleSet(kind: ShenShaRuleSetKind): ShenShaRuleSet {
-  const path = fileURLToPath(
-    new URL(`../../../../server/assets/${kind}/shen_sha_config.json`, import.meta.url),
-  );
+  const path = resolve(process.cwd(), `server/assets/${kind}/shen_sha_config.json`);
   return ShenShaRuleSet.parse(readFileSync(path, 'utf8'));
 }
 
