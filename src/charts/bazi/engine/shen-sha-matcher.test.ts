@@ -131,6 +131,20 @@ describe('the published BaZi set on a real chart', () => {
     expect(c.shenShaByColumn(true)[0]).toEqual(['天乙贵人', '福星贵人', '月德贵人', '将星']);
   });
 
+  it('元辰 follows the sex: the 阳男阴女 form for a man of a 午 year, the 阴男阳女 form for a woman', () => {
+    // 1990-05-06 02:00: 庚午 辛巳 辛未 己丑. 午 is yang: a man's 元辰 is 丑, a woman's 亥.
+    const at = localDateTime(1990, 5, 6, 2, 0, 0);
+    const names = (sex: number) => {
+      const c = controllerFor(person(at, sex));
+      c.selectedYunIdx.value = 99;
+      c.selectedYearIdx.value = 99;
+      return c.shenShaMatches().filter((m) => m.definition.name === '元辰');
+    };
+    expect(names(1).map((m) => m.positions)).toEqual([['hourZhi']]);
+    expect(names(1)[0].definition.genderRestriction).toBe('阳男阴女');
+    expect(names(2)).toEqual([]);
+  });
+
   it('a rule split over stems and branches by one name is listed once per column', () => {
     // 卯 month: 天德 is the branch 申, found on the stem side by no pillar.
     const c = controllerFor(person(localDateTime(1980, 3, 20, 15, 0, 0), 1)); // 庚申 己卯 …
