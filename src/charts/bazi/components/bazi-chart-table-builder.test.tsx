@@ -161,6 +161,20 @@ describe('the chart table', () => {
     expect(screen.getByLabelText('取消固定表头')).toBeTruthy();
   });
 
+  it('a row of nine cells has no label cell; a shorter row leads with its label', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    const nine = Array.from({ length: 9 }, (_, i) => String(i));
+    render(
+      <>
+        {b.buildTextRow('纳音', nine, R.naYin)}
+        {b.buildTextRow('空亡', nine.slice(1), R.void)}
+      </>,
+    );
+    expect(document.querySelector(`[data-row-id="${R.naYin}"]`)?.textContent).toBe('012345678');
+    expect(document.querySelector(`[data-row-id="${R.void}"]`)?.textContent).toBe('空亡12345678');
+  });
+
   it('compact builders give only the four main rows', () => {
     const c = controllerFor(person(BIRTH, 1));
     const b = new BaziChartTableBuilder({

@@ -348,6 +348,8 @@ describe('luck change', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     // Luck starts 2000-08-20 06:00; 立秋 2000 fell on 08-07.
     expect(c.luckChangeInfo()).toEqual({ termName: '立秋', daysAfterTerm: 12, yearStems: ['庚', '乙'] });
+    expect(c.luckChangeText()).toBe('逢庚、乙年立秋后12天 交大运');
+    expect(controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1, true)).luckChangeText()).toBe('＊');
   });
 });
 

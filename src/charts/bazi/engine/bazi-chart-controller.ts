@@ -666,6 +666,15 @@ export class BaziChartController {
     return value;
   }
 
+  /** "逢庚、乙年立秋后12天 交大运"; "＊" without a recorded birth hour; "" when unknown. */
+  luckChangeText(): string {
+    if (this.person.unknownHour) return UNKNOWN_HOUR_MARK;
+    const info = this.luckChangeInfo();
+    if (!info) return '';
+    const [stem, partner] = info.yearStems;
+    return `逢${stem}、${partner}年${info.termName}后${info.daysAfterTerm}天 交大运`;
+  }
+
   selectedDaySolarTerm(): SolarTermInfo | null {
     const d = this.selectedFlowDayOrNull();
     if (!d) return null;
