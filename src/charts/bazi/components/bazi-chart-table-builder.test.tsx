@@ -197,6 +197,40 @@ describe('palace board and flow section', () => {
     expect(document.querySelectorAll('[data-branch]')).toHaveLength(12);
   });
 
+  it('selectors follow the visible flow rows; a tap on a strip runs the cascade', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const base = BzChartSetting.defaults();
+    const hidden = base.copyWith({
+      major: new BaziRowSettings(
+        'major',
+        base.major.visibleRowIds.filter((id) => id !== R.flowMonth),
+        base.major.orderedRowIds,
+      ),
+    });
+    registerFlowMonthBuilder(({ flowYear }) => {
+      const months = flowYear ? flowMonthsOf(flowYear) : [];
+      return {
+        rows: months.map((m) => ({ heavenly_stem: m.pillar[0] })),
+        monthDays: [],
+        months,
+        monthFlags: [],
+        notes: [null, null],
+      };
+    });
+    const shown = render(<>{new BaziChartTableBuilder({ controller: c, settings: base }).flowSelectors()}</>);
+    expect([...document.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'))).toEqual([
+      'Yun',
+      'Year',
+      'Month',
+    ]);
+    shown.unmount();
+    render(<>{new BaziChartTableBuilder({ controller: c, settings: hidden }).flowSelectors()}</>);
+    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
+    const luck = document.querySelectorAll('[data-kind="Yun"] button');
+    act(() => fireEvent.click(luck[3]));
+    expect([c.selectedYunIdx.value, c.selectedYearIdx.value, c.selectedMonthIdx.value]).toEqual([3, 0, 99]);
+  });
+
   it('the date line and the term hint follow the selected day; the hour strip needs a signed-in user', () => {
     registerFlowMonthBuilder(({ flowYear }) => {
       const months = flowYear ? flowMonthsOf(flowYear) : [];

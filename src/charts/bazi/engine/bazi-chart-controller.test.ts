@@ -343,6 +343,47 @@ describe('flow months, days and hours', () => {
   });
 });
 
+describe('selection cascade', () => {
+  it.each([
+    ['selectLuckPeriod', [2, 0, 99, 99, 99]],
+    ['selectFlowYear', [1, 2, 99, 99, 99]],
+    ['selectFlowMonth', [1, 3, 2, 99, 99]],
+    ['selectFlowDay', [1, 3, 4, 2, 99]],
+    ['selectFlowHour', [1, 3, 4, 5, 2]],
+  ] as const)('%s clears the finer levels, switches the palaces off and refreshes', (op, expected) => {
+    const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
+    c.selectedYunIdx.value = 1;
+    c.selectedYearIdx.value = 3;
+    c.selectedMonthIdx.value = 4;
+    c.selectedDayIdx.value = 5;
+    c.selectedHourIdx.value = 6;
+    c.isTaiMingShenEnabled.value = true;
+    let hooked = 0;
+    c.refreshHook = () => hooked++;
+    c[op](2);
+    expect([
+      c.selectedYunIdx.value,
+      c.selectedYearIdx.value,
+      c.selectedMonthIdx.value,
+      c.selectedDayIdx.value,
+      c.selectedHourIdx.value,
+    ]).toEqual(expected);
+    expect(c.isTaiMingShenEnabled.value).toBe(false);
+    expect([c.revision.value, hooked]).toEqual([1, 1]);
+  });
+
+  it('a new person recomputes the chart and switches the palace and reference modes off', () => {
+    const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
+    c.isTaiMingShenEnabled.value = true;
+    c.isTaiJiMode.value = true;
+    const before = c.flowYearsOfPeriod(0);
+    c.setPerson(person(localDateTime(1975, 11, 2, 7, 0, 0), 2));
+    expect(c.birthView.yearPillar).toBe('乙卯');
+    expect(c.flowYearsOfPeriod(0)).not.toBe(before);
+    expect([c.isTaiMingShenEnabled.value, c.isTaiJiMode.value]).toEqual([false, false]);
+  });
+});
+
 describe('luck change', () => {
   it('names the 节 before the luck start, the days after it and the year stem with its partner', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
