@@ -1,6 +1,28 @@
 // Public surface of the BaZi chart area.
 
+export {
+  BaziChartTableBuilder,
+  type BaziChartTableBuilderOptions,
+  BRANCH_COLOURS,
+  COMMANDER_ROW_ID,
+  columnDividerPosition,
+  HEADER_ROW_ID,
+  leadingMainRowCount,
+  MAJOR_BODY_ROW_IDS,
+  majorRowIds,
+  STEM_COLOURS,
+  UNKNOWN_MARK_COLOUR,
+  useNotifier,
+} from './components/bazi-chart-table-builder.tsx';
+export { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './components/bz-chart-palette.ts';
 export { openBzTermTip, showBzTermTip, showKnowledgeTipFor } from './components/bz-term-tip.ts';
+export {
+  type FlowSectionSlots,
+  type FlowSelectorStripProps,
+  flowSectionSlots,
+  PlainFlowSelectorStrip,
+  registerFlowSectionSlots,
+} from './components/flow-section-slots.tsx';
 export {
   bzKnowledgeUtil,
   type KnowledgeCorpus,
@@ -17,6 +39,28 @@ export {
   showKnowledgePopup,
   type TipContext,
 } from './components/knowledge-popup.tsx';
+export {
+  arrangeChartColumns,
+  BaziChartController,
+  type BaziChartControllerOptions,
+  type BaziChartPerson,
+  baziChartPersonOf,
+  EMPTY_FLOW_MONTH_TABLE,
+  type FlowMonthBuilder,
+  type FlowMonthBuildInput,
+  type FlowMonthLuckFlags,
+  type FlowMonthTable,
+  type FlowRow,
+  type FlowRowValue,
+  fourPillarTitles,
+  type LuckChangeInfo,
+  NO_SELECTION,
+  type PreciseFlowYearEntry,
+  registerFlowMonthBuilder,
+  type SolarTermInfo,
+  sexagenaryYearOf,
+  UNKNOWN_HOUR_MARK,
+} from './engine/bazi-chart-controller.ts';
 export {
   type BirthInputPerson,
   effectiveBirthTime,
@@ -53,12 +97,62 @@ export {
   type ChartRecordSource,
   ChartRecordView,
 } from './engine/chart-record-view.ts';
+export { childLimitOf, type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export {
   type ChartRuleHintText,
   LATE_ZI_HOUR_EXPLANATION,
   lateZiHourHintOf,
 } from './engine/late-zi-hour-hint.ts';
+export {
+  type FlowMonth,
+  type FlowYear,
+  flowMonthsOf,
+  LUCK_PERIOD_COUNT,
+  LuckCycle,
+  type LuckPeriod,
+} from './engine/luck-cycle.ts';
+export {
+  fiveElementLegendItems,
+  PALACE_BOARD_LAYOUT,
+  PALACE_NAMES,
+  type PalaceCell,
+  palaceBoardCells,
+  palacesByBranch,
+} from './engine/palace-board.ts';
+export {
+  BRANCHES,
+  combinePartnerOf,
+  isYangValue,
+  moveSixty,
+  naYinElementOf,
+  naYinOf,
+  SIXTY_CYCLE,
+  STEMS,
+  sixtyCycleIndexOf,
+  twelveStageOf,
+  voidPairOf,
+  yearNumberPillar,
+} from './engine/sexagenary.ts';
 export { ShenShaMatch, type ShenShaRuleName, shenShaDetailText } from './engine/shen-sha-match.ts';
+export {
+  pillarKeyOf,
+  pillarTagMap,
+  type ShenShaChartSource,
+  ShenShaMatcher,
+  shenShaNamesByBranch,
+} from './engine/shen-sha-matcher.ts';
+export {
+  onShenShaRuleSetsChanged,
+  registerShenShaRuleSet,
+  type ShenShaPosition,
+  ShenShaRule,
+  ShenShaRuleFormatError,
+  ShenShaRuleSet,
+  type ShenShaRuleSetKind,
+  shenShaRuleSetVersion,
+  shenShaRulesOf,
+} from './engine/shen-sha-rules.ts';
+export { ValueNotifier } from './engine/value-notifier.ts';
 export {
   chartBzSettingProvider,
   clearChartBzSetting,
@@ -67,3 +161,4 @@ export {
   loadBzChartSetting,
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
+export { createBaziChartController } from './state/create-bazi-chart-controller.ts';

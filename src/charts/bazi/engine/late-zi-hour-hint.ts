@@ -1,4 +1,8 @@
-import { addDays, type LocalDateTime, rebuildLocalDateTime } from '../../../calendar/index.ts';
+import {
+  addDays,
+  type LocalDateTime,
+  rebuildLocalDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
 
 /** The texts of a chart-rule notice: a title and its explanation. */
 export interface ChartRuleHintText {

@@ -1,0 +1,263 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addDays, localDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
+import { StorageKeys } from '../../../core/storage/storage-keys.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
+import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { flowMonthsOf } from '../engine/luck-cycle.ts';
+import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
+import { ValueNotifier } from '../engine/value-notifier.ts';
+import {
+  BaziChartTableBuilder,
+  columnDividerPosition,
+  leadingMainRowCount,
+  majorRowIds,
+  UNKNOWN_MARK_COLOUR,
+} from './bazi-chart-table-builder.tsx';
+
+const R = BzChartRowIds;
+const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
+
+beforeAll(() => registerPublishedRuleSets());
+beforeEach(async () => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: null });
+  await initKeyValueStore({
+    boxName: 'bz-table-test',
+    backend: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+  });
+});
+afterEach(() => {
+  cleanup();
+  registerFlowMonthBuilder(null);
+});
+
+function rowCells(rowId: string): string[] {
+  const row = document.querySelector(`[data-row-id="${rowId}"]`);
+  return [...(row?.querySelectorAll('button') ?? [])].map((b) => b.textContent ?? '');
+}
+
+describe('row ids and divider', () => {
+  it('keeps the user order, appends missing rows, then filters by visibility', () => {
+    const base = BzChartSetting.defaults();
+    const major = base.major;
+    // 纳音 missing from the order, 星运 dragged above 天干, 自坐 switched off.
+    const ordered = [R.mainStars, R.starFortune, R.heavenlyStems, R.earthlyBranches, R.void, R.shenSha];
+    const setting = base.copyWith({
+      major: new BaziRowSettings(
+        'major',
+        major.visibleRowIds.filter((id) => id !== R.sitAlone),
+        ordered,
+      ),
+    });
+    const ids = majorRowIds(setting);
+    expect(ids).toEqual([
+      R.mainStars,
+      R.starFortune,
+      R.heavenlyStems,
+      R.earthlyBranches,
+      R.void,
+      R.shenSha,
+      R.hideHeavenlyStemsWithSubStars,
+      R.naYin,
+    ]);
+    expect(ids).not.toContain(R.sitAlone);
+    expect(leadingMainRowCount(ids)).toBe(1);
+    expect(leadingMainRowCount(majorRowIds(base))).toBe(4);
+  });
+
+  it.each([
+    [9, 4, 5 / 9],
+    [6, 1, 3 / 7],
+    [4, 3, null],
+    [4, -1, null],
+  ])('divider of %i columns after column %i', (n, i, x) => {
+    const got = columnDividerPosition(n, i);
+    if (x === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(x, 6);
+  });
+});
+
+describe('the chart table', () => {
+  it('shows the header titles and the leading rows; an unknown hour is a grey "＊"', () => {
+    const c = controllerFor(person(BIRTH, 1, true));
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    render(b.buildMajorHeader());
+    expect(rowCells('CHART_ROW_ID_HEADER')).toEqual(['流年', '小运', '年柱', '月柱', '日柱', '时柱']);
+    expect(rowCells(R.mainStars).slice(2)).toEqual(['劫财', '比肩', '元男', '＊']);
+    const star = [...document.querySelectorAll(`[data-row-id="${R.heavenlyStems}"] button`)].at(
+      -1,
+    ) as HTMLElement;
+    expect(star.textContent).toBe('＊');
+    expect(star.style.color.toUpperCase()).toMatch(/#9E9E9E|RGB\(158, 158, 158\)/);
+    expect(UNKNOWN_MARK_COLOUR).toBe('#9E9E9E');
+    expect(screen.getByTestId('column-divider')).toBeTruthy();
+  });
+
+  it('reference-stem mode highlights the stem and a tap on a hidden stem moves the reference', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 99;
+    c.selectedYearIdx.value = 99;
+    c.isTaiJiMode.value = true;
+    c.taiJiStr.value = '辛';
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    render(b.buildMajorHeader());
+    expect(rowCells(R.mainStars)).toEqual(['劫财', '比肩', '比肩', '食神']);
+    const highlighted = document.querySelectorAll(`[data-row-id="${R.heavenlyStems}"] [data-highlighted]`);
+    expect([...highlighted].map((e) => e.textContent)).toEqual(['辛', '辛']);
+    const bing = [
+      ...document.querySelectorAll(`[data-row-id="${R.hideHeavenlyStemsWithSubStars}"] button`),
+    ].find((e) => e.textContent === '丙正官') as HTMLElement;
+    act(() => fireEvent.click(bing));
+    expect(c.taiJiStr.value).toBe('丙');
+    expect(rowCells(R.mainStars)).toEqual(['偏财', '正财', '正财', '正官']);
+  });
+
+  it('the shen sha row shows one name per column until expanded', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 99;
+    c.selectedYearIdx.value = 99;
+    const expanded = new ValueNotifier(false);
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      shenShaExpanded: expanded,
+    });
+    render(b.buildRowById(R.shenSha));
+    const names = () =>
+      [...document.querySelectorAll(`[data-row-id="${R.shenSha}"] button`)]
+        .filter((e) => !e.getAttribute('aria-label'))
+        .map((e) => e.textContent);
+    expect(names()).toEqual(
+      c
+        .shenShaByColumn()
+        .map((l) => l[0])
+        .filter(Boolean),
+    );
+    act(() => fireEvent.click(screen.getByLabelText('展开神煞')));
+    expect(expanded.value).toBe(true);
+    expect(names()).toEqual(c.shenShaByColumn().flat());
+    expect(screen.getByLabelText('收起神煞')).toBeTruthy();
+  });
+
+  it('the pin switch flips and stores "isMajorHeaderSticky"', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const sticky = new ValueNotifier(false);
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      stickyHeader: sticky,
+    });
+    render(b.buildRowById(R.hideHeavenlyStemsWithSubStars));
+    act(() => fireEvent.click(screen.getByLabelText('固定表头')));
+    expect(sticky.value).toBe(true);
+    expect(StorageService.instance.getBool(StorageKeys.isMajorHeaderSticky)).toBe(true);
+    expect(screen.getByLabelText('取消固定表头')).toBeTruthy();
+  });
+
+  it('a row of nine cells has no label cell; a shorter row leads with its label', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    const nine = Array.from({ length: 9 }, (_, i) => String(i));
+    render(
+      <>
+        {b.buildTextRow('纳音', nine, R.naYin)}
+        {b.buildTextRow('空亡', nine.slice(1), R.void)}
+      </>,
+    );
+    expect(document.querySelector(`[data-row-id="${R.naYin}"]`)?.textContent).toBe('012345678');
+    expect(document.querySelector(`[data-row-id="${R.void}"]`)?.textContent).toBe('空亡12345678');
+  });
+
+  it('compact builders give only the four main rows', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      compact: true,
+      settings: BzChartSetting.defaults(),
+    });
+    const built = majorRowIds(BzChartSetting.defaults()).filter((id) => b.buildRowById(id) !== null);
+    expect(built).toEqual([R.mainStars, R.heavenlyStems, R.earthlyBranches, R.hideHeavenlyStemsWithSubStars]);
+  });
+});
+
+describe('palace board and flow section', () => {
+  it('puts 命宫 on the life-palace branch and lists shen sha names under branches', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    render(b.palaceBoard());
+    const wei = document.querySelector('[data-branch="未"]');
+    expect(wei?.textContent).toContain('命宫');
+    expect(document.querySelectorAll('[data-branch]')).toHaveLength(12);
+  });
+
+  it('selectors follow the visible flow rows; a tap on a strip runs the cascade', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const base = BzChartSetting.defaults();
+    const hidden = base.copyWith({
+      major: new BaziRowSettings(
+        'major',
+        base.major.visibleRowIds.filter((id) => id !== R.flowMonth),
+        base.major.orderedRowIds,
+      ),
+    });
+    registerFlowMonthBuilder(({ flowYear }) => {
+      const months = flowYear ? flowMonthsOf(flowYear) : [];
+      return {
+        rows: months.map((m) => ({ heavenly_stem: m.pillar[0] })),
+        monthDays: [],
+        months,
+        monthFlags: [],
+        notes: [null, null],
+      };
+    });
+    const shown = render(<>{new BaziChartTableBuilder({ controller: c, settings: base }).flowSelectors()}</>);
+    expect([...document.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'))).toEqual([
+      'Yun',
+      'Year',
+      'Month',
+    ]);
+    shown.unmount();
+    render(<>{new BaziChartTableBuilder({ controller: c, settings: hidden }).flowSelectors()}</>);
+    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
+    const luck = document.querySelectorAll('[data-kind="Yun"] button');
+    act(() => fireEvent.click(luck[3]));
+    expect([c.selectedYunIdx.value, c.selectedYearIdx.value, c.selectedMonthIdx.value]).toEqual([3, 0, 99]);
+  });
+
+  it('the date line and the term hint follow the selected day; the hour strip needs a signed-in user', () => {
+    registerFlowMonthBuilder(({ flowYear }) => {
+      const months = flowYear ? flowMonthsOf(flowYear) : [];
+      const start = localDateTime(2024, 2, 4);
+      return {
+        rows: months.map((m) => ({ heavenly_stem: m.pillar[0], earthly_branch: m.pillar[1] })),
+        monthDays: months.map((_, i) => Array.from({ length: 29 }, (_, k) => addDays(start, i * 29 + k))),
+        months,
+        monthFlags: [],
+        notes: [null, null],
+      };
+    });
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    c.selectedMonthIdx.value = 0;
+    c.selectedDayIdx.value = 6;
+    c.selectedHourIdx.value = 0;
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    expect(b.selectedDateLineText()).toBe('已选日期：2024年2月10日(正月初一) 星期六 子时');
+    render(b.flowSection());
+    expect(document.querySelector('[data-kind="Hour"]')).toBeNull();
+    expect(screen.getByText('点击登录即可使用流日、流时功能')).toBeTruthy();
+    expect(screen.queryByText(/节气提示/)).toBeNull();
+    act(() => c.selectFlowDay(0));
+    expect(c.selectedHourIdx.value).toBe(99);
+    expect(screen.getByText(/节气提示：戊戌日 2024年2月4日 16:27:\d\d 交/)).toBeTruthy();
+    expect(screen.getByText('立春')).toBeTruthy();
+  });
+});

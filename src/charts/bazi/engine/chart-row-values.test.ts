@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { EightCharView } from './eight-char-view.ts';
+import { fiveElementLegendItems, palaceBoardCells, palacesByBranch } from './palace-board.ts';
+import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+import { controllerFor, person } from './test-support.ts';
+
+// 1990-05-06 10:00: 庚午 辛巳 辛未 癸巳; 身宫 丁亥, 命宫 癸未, 胎元 壬申.
+const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
+
+function natalOnly(sex = 1, unknownHour = false) {
+  const c = controllerFor(person(BIRTH, sex, unknownHour));
+  c.selectedYunIdx.value = 99;
+  c.selectedYearIdx.value = 99;
+  return c;
+}
+
+describe('tables', () => {
+  it.each([
+    ['甲', '庚', '七杀', '杀'],
+    ['甲', '辛', '正官', '官'],
+    ['癸', '癸', '比肩', '比'],
+    ['甲', '乙', '劫财', '劫'],
+    ['甲', '丙', '食神', '食'],
+    ['甲', '丁', '伤官', '伤'],
+    ['甲', '戊', '偏财', '才'],
+    ['甲', '己', '正财', '财'],
+    ['甲', '壬', '偏印', '枭'],
+    ['甲', '癸', '正印', '印'],
+  ])('tenGodOf(%s, %s) = %s / %s', (day, stem, full, short) => {
+    expect(tenGodOf(day, stem)).toBe(full);
+    expect(tenGodOf(day, stem, { short: true })).toBe(short);
+  });
+
+  it('hidden stems, stages, void pairs and na yin', () => {
+    expect((HIDDEN_STEMS['丑'] ?? []).map((s) => tenGodOf('甲', s))).toEqual(['正财', '正印', '正官']);
+    expect(HIDDEN_STEMS['亥'] ?? []).toEqual(['壬', '甲']);
+    expect([twelveStageOf('甲', '亥'), twelveStageOf('乙', '午'), twelveStageOf('乙', '巳')]).toEqual([
+      '长生',
+      '长生',
+      '沐浴',
+    ]);
+    expect([voidPairOf('甲子'), voidPairOf('甲寅'), voidPairOf('癸亥')]).toEqual(['戌亥', '子丑', '子丑']);
+    expect([naYinOf('甲子'), naYinOf('乙丑'), naYinOf('癸亥')]).toEqual(['海中金', '海中金', '大海水']);
+  });
+});
+
+describe('row values', () => {
+  it('the day column shows 元男/元女 until a reference stem is chosen', () => {
+    expect(natalOnly(1).mainStarValues()).toEqual(['劫财', '比肩', '元男', '食神']);
+    const c = natalOnly(2);
+    expect(c.mainStarValues()[2]).toBe('元女');
+    c.isTaiJiMode.value = true;
+    c.taiJiStr.value = c.birthView.dayStem;
+    expect(c.mainStarValues()).toEqual(['劫财', '比肩', '比肩', '食神']);
+    c.taiJiStr.value = '丙';
+    expect(c.mainStarValues()).toEqual(['偏财', '正财', '正财', '正官']);
+    expect(c.hiddenStemValues()[0]).toEqual(['丁劫财', '己伤官']);
+    expect(c.starFortuneValues()[0]).toBe(twelveStageOf('丙', '午'));
+  });
+
+  it('an unknown hour marks every hour value and, with palaces, 身宫 and 命宫', () => {
+    const c = natalOnly(1, true);
+    for (const values of [
+      c.mainStarValues(),
+      c.stemValues(),
+      c.branchValues(),
+      c.naYinValues(),
+      c.voidValues(),
+    ]) {
+      expect(values[3]).toBe('＊');
+    }
+    expect(c.mainStarValues()[2]).toBe('元男');
+    expect(c.hiddenStemValues()[3]).toEqual(['＊']);
+    c.isTaiMingShenEnabled.value = true;
+    expect(c.stemValues()).toEqual(['＊', '＊', '壬', '庚', '辛', '辛', '＊']);
+    expect(c.hiddenStemValues().slice(0, 3)).toEqual([['＊'], ['＊'], ['庚劫财', '壬伤官', '戊正印']]);
+  });
+
+  it('rows follow the layout: H_D_M_Y with PILLAR_FLOW puts the pillars first, hour to year', () => {
+    const c = controllerFor(person(BIRTH, 1), { pillarsLayout: 'H_D_M_Y', sectionsLayout: 'PILLAR_FLOW' });
+    c.selectedYunIdx.value = 1;
+    c.selectedYearIdx.value = 0;
+    expect(c.columnTitles()).toEqual(['时柱', '日柱', '月柱', '年柱', '流年', '大运']);
+    expect(c.stemValues()).toEqual(['癸', '辛', '辛', '庚', '庚', '壬']);
+    expect(c.branchValues()).toEqual(['巳', '未', '巳', '午', '辰', '午']);
+    expect(c.sitAloneValues()[4]).toBe(twelveStageOf('庚', '辰'));
+    expect(c.shenShaByColumn()).toHaveLength(6);
+  });
+
+  it('period 0 shows the small luck pillar in its luck column', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 0;
+    c.selectedYearIdx.value = 2;
+    expect(c.luckColumnPillarText()).toBe(c.luckCycle.smallLuckPillar(2, 0));
+    expect(c.columnTitles()).toEqual(['流年', '小运', '年柱', '月柱', '日柱', '时柱']);
+    expect(c.stemValues()).toHaveLength(6);
+  });
+});
+
+describe('palace board and element states', () => {
+  it('lays the palaces from the life palace: 命宫 on 寅 puts 相貌宫 on 卯 and 财帛宫 on 丑', () => {
+    const p = palacesByBranch('寅');
+    expect([p[2], p[3], p[1]]).toEqual(['命宫', '相貌宫', '财帛宫']);
+    expect(palacesByBranch('?')[0]).toBe('命宫');
+  });
+
+  it('the board of a chart puts each branch in its slot with the life palace on the 命宫 branch', () => {
+    const view = EightCharView.of(BIRTH, 1);
+    const cells = palaceBoardCells(view);
+    expect(cells[1][1]).toBeNull();
+    expect(cells[0].map((c) => c?.branch)).toEqual(['巳', '午', '未', '申']);
+    expect(cells[0][2]).toMatchObject({ branch: '未', palace: '命宫', colour: '#8D7047' });
+    expect(cells[3][0]).toMatchObject({ branch: '寅', colour: '#40B043' });
+  });
+
+  it.each([
+    ['寅', ['木旺', '火相', '水休', '金囚', '土死']],
+    ['子', ['水旺', '木相', '金休', '土囚', '火死']],
+  ])('fiveElementLegendItems(%s)', (branch, labels) => {
+    const items = fiveElementLegendItems(branch);
+    expect(items.map((i) => i.label)).toEqual(labels);
+  });
+
+  it('legend colours follow the elements', () => {
+    expect(fiveElementLegendItems('子').map((i) => i.bg_color)).toEqual([
+      '#3973F1',
+      '#40B043',
+      '#D89114',
+      '#8D7047',
+      '#C50000',
+    ]);
+  });
+});

@@ -1,0 +1,185 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { EightCharView } from './eight-char-view.ts';
+import { isYangValue } from './sexagenary.ts';
+import { pillarTagMap, ShenShaMatcher, shenShaNamesByBranch } from './shen-sha-matcher.ts';
+import { registerShenShaRuleSet, ShenShaRule, shenShaRulesOf } from './shen-sha-rules.ts';
+import { controllerFor, person, publishedRuleSet, registerPublishedRuleSets } from './test-support.ts';
+
+const rule = (over: Record<string, unknown>) =>
+  ShenShaRule.fromJson({
+    id: 1,
+    name: 'T',
+    description: '',
+    condition_type: '支对支',
+    main_positions: ['年支'],
+    target_positions: ['流年支'],
+    gender_restriction: '通用',
+    match_values: {},
+    ...over,
+  });
+
+// 1990-05-06 10:00: 庚午 辛巳 辛未 癸巳.
+const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
+
+beforeAll(() => registerPublishedRuleSets());
+
+describe('ShenShaMatcher', () => {
+  it('a flow-position rule stays unmatched until that flow is selected', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const r = rule({ match_values: { 午: ['辰'] } }); // 2000 is 庚辰, first year of period 1
+    c.selectedYunIdx.value = 1;
+    c.selectedYearIdx.value = 99;
+    expect(c.createShenShaMatcher().match(r).matched).toBe(false);
+    c.selectedYearIdx.value = 0;
+    expect(c.createShenShaMatcher().match(r)).toMatchObject({ matched: true, positions: ['liuYearZhi'] });
+  });
+
+  it('"阳男阴女" with a yang key applies to a male only; "阴男阳女" the reverse', () => {
+    const yangMale = rule({
+      gender_restriction: '阳男阴女',
+      target_positions: ['年支'],
+      match_values: { 午: ['午'] },
+    });
+    const yinMale = rule({
+      gender_restriction: '阴男阳女',
+      target_positions: ['年支'],
+      match_values: { 午: ['午'] },
+    });
+    const male = new ShenShaMatcher(controllerFor(person(BIRTH, 1)), 1);
+    const female = new ShenShaMatcher(controllerFor(person(BIRTH, 2)), 2);
+    expect([male.match(yangMale).matched, female.match(yangMale).matched]).toEqual([true, false]);
+    expect([male.match(yinMale).matched, female.match(yinMale).matched]).toEqual([false, true]);
+    expect(new ShenShaMatcher(controllerFor(person(BIRTH, 0)), 0).match(yangMale).matched).toBe(false);
+  });
+
+  it('an unknown hour reads no hour value, but the pillar tags still tag the hour', () => {
+    const c = controllerFor(person(BIRTH, 1, true));
+    const m = c.createShenShaMatcher();
+    for (const [type, pos] of [
+      ['ganToGan', 'hourGan'],
+      ['zhiToZhi', 'hourZhi'],
+      ['ganZhiToGanZhi', 'hourColumn'],
+      ['naYinToZhi', 'hourNaYin'],
+    ] as const) {
+      expect(m.valueAt(type, pos)).toBeNull();
+    }
+    registerShenShaRuleSet('mh', [
+      rule({ name: '时', main_positions: ['时支'], match_values: { 巳: ['亥'] } }),
+    ]);
+    expect(pillarTagMap(c.birthView).时).toEqual({ 时: ['亥'] });
+    registerShenShaRuleSet('mh', publishedRuleSet('mh').definitions);
+  });
+
+  it('天干相连 matches on consecutive stems only', () => {
+    const r = rule({
+      condition_type: '天干相连',
+      main_positions: ['年干', '月干', '日干', '时干'],
+      target_positions: ['年干'],
+      match_values: { 乙丙: [] },
+    });
+    const fake = (stems: string) => {
+      const c = controllerFor(person(BIRTH, 1));
+      const b = [...stems];
+      Object.defineProperty(c, 'birthView', {
+        value: {
+          yearPillar: `${b[0]}子`,
+          monthPillar: `${b[1]}子`,
+          dayPillar: `${b[2]}子`,
+          hourPillar: `${b[3]}子`,
+        },
+      });
+      return new ShenShaMatcher(c, 1).match(r);
+    };
+    expect(fake('甲乙丙丁')).toMatchObject({ matched: true, positions: ['yearGan'] });
+    expect(fake('乙甲丙丁').matched).toBe(false);
+  });
+
+  it('isYangValue reads stems, branches and pillars by their polarity', () => {
+    expect(['甲', '子', '甲子', '乙丑', '丙', '丑', '金', ''].map(isYangValue)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+    ]);
+  });
+});
+
+describe('the published BaZi set on a real chart', () => {
+  it('finds the classical stars of 庚午 辛巳 辛未 癸巳 on the right pillars', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 99;
+    c.selectedYearIdx.value = 99;
+    const byName = new Map<string, string[]>();
+    for (const m of c.shenShaMatches())
+      byName.set(m.definition.name, [...(byName.get(m.definition.name) ?? []), ...m.positions]);
+    // 天乙: 庚 → 丑未 (日支 未), 辛 → 寅午 (年支 午).
+    expect(byName.get('天乙贵人')).toEqual(['dayZhi', 'yearZhi']);
+    // 驿马 of 午 (寅午戌) is 申, of 未 (亥卯未) is 巳: month and hour.
+    expect(byName.get('驿马')).toEqual(['monthZhi', 'hourZhi']);
+    // 巳 month: 天德 in 辛 (month and day stems), 月德 in 庚 (year stem).
+    expect(byName.get('天德贵人')).toEqual(['monthGan', 'dayGan']);
+    expect(byName.get('月德贵人')).toEqual(['yearGan']);
+    // 禄神 of 辛 is 酉, 羊刃 戌: absent from the chart.
+    expect(byName.has('禄神')).toBe(false);
+    expect(byName.has('羊刃')).toBe(false);
+    expect(c.shenShaByColumn()).toEqual(c.shenShaByColumn(true));
+    expect(c.shenShaByColumn(true)[0]).toEqual(['天乙贵人', '福星贵人', '月德贵人', '将星']);
+  });
+
+  it('元辰 follows the sex: the 阳男阴女 form for a man of a 午 year, the 阴男阳女 form for a woman', () => {
+    // 1990-05-06 02:00: 庚午 辛巳 辛未 己丑. 午 is yang: a man's 元辰 is 丑, a woman's 亥.
+    const at = localDateTime(1990, 5, 6, 2, 0, 0);
+    const names = (sex: number) => {
+      const c = controllerFor(person(at, sex));
+      c.selectedYunIdx.value = 99;
+      c.selectedYearIdx.value = 99;
+      return c.shenShaMatches().filter((m) => m.definition.name === '元辰');
+    };
+    expect(names(1).map((m) => m.positions)).toEqual([['hourZhi']]);
+    expect(names(1)[0].definition.genderRestriction).toBe('阳男阴女');
+    expect(names(2)).toEqual([]);
+  });
+
+  it('a rule split over stems and branches by one name is listed once per column', () => {
+    // 卯 month: 天德 is the branch 申, found on the stem side by no pillar.
+    const c = controllerFor(person(localDateTime(1980, 3, 20, 15, 0, 0), 1)); // 庚申 己卯 …
+    expect(c.birthView.monthBranch).toBe('卯');
+    const tianDe = shenShaRulesOf('bz').filter((r) => r.name === '天德贵人');
+    expect(tianDe.map((r) => r.conditionType)).toEqual(['zhiToGan', 'zhiToZhi']);
+    const matches = c.shenShaMatches().filter((m) => m.definition.name === '天德贵人');
+    expect(matches.flatMap((m) => m.positions)).toContain('yearZhi');
+    expect(c.shenShaByColumn(true)[0].filter((n) => n === '天德贵人')).toHaveLength(1);
+  });
+
+  it('unknown hour puts "＊" in the hour column; flow matches appear only on flow columns', () => {
+    const c = controllerFor(person(BIRTH, 1, true));
+    c.selectedYunIdx.value = 1;
+    c.selectedYearIdx.value = 0;
+    const cols = c.shenShaByColumn();
+    expect(cols).toHaveLength(6);
+    expect(cols[5]).toEqual(['＊']);
+    c.isTaiMingShenEnabled.value = true;
+    const palace = c.shenShaByColumn();
+    expect(palace.slice(0, 3)).toEqual([[], [], []]);
+  });
+});
+
+describe('pillar tags', () => {
+  it('tags each natal pillar with the values its rules point to; names per branch are listed once', () => {
+    const view = EightCharView.of(BIRTH, 1);
+    const tags = pillarTagMap(view, 'mh');
+    expect(tags.日.天乙贵人).toEqual(['寅', '午']);
+    expect(tags.日.驿马).toEqual(['巳']);
+    const byBranch = shenShaNamesByBranch(view);
+    expect(Object.keys(byBranch)).toEqual([...'子丑寅卯辰巳午未申酉戌亥']);
+    for (const names of Object.values(byBranch)) expect(new Set(names).size).toBe(names.length);
+    // 天乙 from 庚 (年干) and from 辛 (日干) both point at branches; 午 holds it once.
+    expect(byBranch.午.filter((n) => n === '天乙贵人')).toHaveLength(1);
+    expect(byBranch.丑).toContain('天乙贵人');
+  });
+});
