@@ -61,6 +61,9 @@ export {
   sexagenaryYearOf,
   UNKNOWN_HOUR_MARK,
 } from './engine/bazi-chart-controller.ts';
+
+import './engine/flow-month-wiring.ts';
+
 export {
   type BirthInputPerson,
   effectiveBirthTime,

@@ -61,6 +61,8 @@ export interface FlowMonthTable {
   readonly months: readonly FlowMonth[];
   readonly monthFlags: readonly FlowMonthLuckFlags[];
   readonly notes: readonly [string | null, string | null];
+  /** Set when the table could not be built whole; the rows built so far stay. */
+  readonly error?: string | null;
 }
 
 export const EMPTY_FLOW_MONTH_TABLE: FlowMonthTable = Object.freeze({

@@ -1,3 +1,4 @@
+import '../engine/flow-month-wiring.ts';
 import { BaziChartController, type BaziChartPerson } from '../engine/bazi-chart-controller.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { loadBzChartSetting } from './chart-bz-setting-provider.ts';
