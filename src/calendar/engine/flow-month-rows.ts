@@ -1,4 +1,5 @@
 import { logError } from '../../core/logger/app-logger.ts';
+import { JIE_TERM_NAMES } from './jie-terms.ts';
 import {
   addDays,
   compareLocalDateTime,
@@ -9,6 +10,7 @@ import {
   startOfDay,
 } from './local-date-time.ts';
 import { LunarDate, type SolarTermTable, solarTermKeyToChinese } from './lunar-date.ts';
+import { JIE_KEYS } from './next-jie-date.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sexagenary-months.ts';
 import { parseCharPairCached } from './stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from './ten-gods.ts';
@@ -83,20 +85,7 @@ export interface FlowMonthSource<Y extends FlowYearRef = FlowYearRef> {
 
 export const NO_SELECTION = 99;
 
-export const FLOW_MONTH_JIE_NAMES: readonly string[] = [
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  '小寒',
-];
+export const FLOW_MONTH_JIE_NAMES: readonly string[] = JIE_TERM_NAMES;
 
 export const FLOW_YEAR_BEFORE_NOTE = '命主在本年交大运，之前的月份属于上一步大运';
 export const FLOW_YEAR_AFTER_NOTE = '命主在本年交大运，之后的月份属于下一步大运';
@@ -107,8 +96,6 @@ const NO_MARK: FlowMonthChangeMark = Object.freeze({
   earlierDaysInPreviousLuck: false,
   laterDaysInNextLuck: false,
 });
-
-const JIE_DAY_KEYS = new Set(['DA_XUE', ...FLOW_MONTH_JIE_NAMES, 'XIAO_HAN', 'LI_CHUN', 'JING_ZHE']);
 
 // --- flow months ------------------------------------------------------------------------------
 
@@ -135,7 +122,7 @@ export function flowMonthPillarText(month: FlowMonth): string {
  */
 export function nextJieDay(table: SolarTermTable, date: LocalDateTime): LocalDateTime {
   for (const [key, moment] of table) {
-    if (!JIE_DAY_KEYS.has(key)) continue;
+    if (!JIE_KEYS.has(key)) continue;
     const day = startOfDay(moment);
     if (compareLocalDateTime(day, date) > 0) return day;
   }

@@ -1,21 +1,9 @@
 import { twoDigits } from './date-texts.ts';
+import { JIE_TERM_SET } from './jie-terms.ts';
 import { compareLocalDateTime, type LocalDateTime } from './local-date-time.ts';
 import { exactMonthPillar, exactYearPillar, LunarDate, solarTermKeyToChinese } from './lunar-date.ts';
 
-const JIE_NAMES = new Set([
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  '小寒',
-]);
+const JIE_NAMES = JIE_TERM_SET;
 
 /**
  * The title line of the 节 that falls on the calendar day of `moment`, or null on any other day:

@@ -1,21 +1,11 @@
 import { CLOCK_TIME_FORMAT_MESSAGE, ClockTimeFormatError, tryParseClockTime } from './clock-time.ts';
+import { JIE_TERM_NAMES } from './jie-terms.ts';
 import { compareLocalDateTime, formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
 
 /** The keys of the sectional terms (节) in a solar-term table. */
 export const JIE_KEYS: ReadonlySet<string> = new Set([
   'DA_XUE',
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  '小寒',
+  ...JIE_TERM_NAMES,
   'XIAO_HAN',
   'LI_CHUN',
   'JING_ZHE',

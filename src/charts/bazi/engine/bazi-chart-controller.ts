@@ -1,4 +1,5 @@
 import { SolarDay } from 'tyme4ts';
+import { JIE_TERM_SET } from '../../../calendar/engine/jie-terms.ts';
 import {
   addMilliseconds,
   compareLocalDateTime,
@@ -111,20 +112,7 @@ export interface SolarTermInfo {
   readonly isJie: boolean;
 }
 
-const JIE_NAMES = new Set([
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  '小寒',
-]);
+const JIE_NAMES = JIE_TERM_SET;
 
 /** Single-entry cache: a value with the key it was made for. */
 class Entry<T> {
