@@ -1,4 +1,5 @@
 import type { ServerModule } from './app.ts';
+import { assetsPublisherModule } from './assets-publisher/assets-publisher-module.ts';
 import { authModule } from './auth/auth-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
@@ -12,4 +13,5 @@ export const serverModules: ServerModule[] = [
   cosModule,
   netTestModule,
   recordsModule,
+  assetsPublisherModule(),
 ];
