@@ -1,6 +1,6 @@
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
-import { registerHttpClientStartup } from './net/index.ts';
+import { exposeDevelopmentAssets, registerHttpClientStartup } from './net/index.ts';
 import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
@@ -17,6 +17,7 @@ if (container) {
 
 // development pages for components that no route hosts yet
 if (import.meta.env.MODE === 'development') {
+  exposeDevelopmentAssets();
   import('./calendar/dev/install-dev-harness.ts')
     .then((m) => m.installCalendarDevHarness())
     .catch((error) => zoneErrorHandler(error));

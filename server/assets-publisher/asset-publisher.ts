@@ -90,16 +90,22 @@ export function publishAssets(
   sourceDir: string,
   dek: Buffer,
   tierOf: (path: string) => string = tierOfAsset,
+  extra: ReadonlyMap<string, { content: Buffer; tier: string }> = new Map(),
 ): Publication {
   if (dek.length !== 32) throw new Error('asset data key must be 32 bytes');
   const files = new Map<string, PublishedFile>();
   const objects = new Map<string, PublishedFile>();
-  for (const [path, full] of listSourceFiles(sourceDir)) {
-    const content = readFileSync(full);
+  const sources: [string, Buffer, string][] = listSourceFiles(sourceDir).map(([path, full]) => [
+    path,
+    readFileSync(full),
+    tierOf(path),
+  ]);
+  for (const [path, e] of extra) sources.push([path, e.content, e.tier]);
+  for (const [path, content, tier] of sources) {
     const { iv, body } = sealObject(dek, content);
     const file: PublishedFile = {
       path,
-      tier: tierOf(path),
+      tier,
       hash: sha256Hex(body),
       iv,
       body,

@@ -105,15 +105,17 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
     const dek = dataKey(app.db);
     let sourceDir = options.sourceDir ?? DEFAULT_ASSET_SOURCE;
     let tierOf = options.tierOf ?? tierOfAsset;
+    // files a browser test adds beside the source folder (test hooks only)
+    const extra = new Map<string, { content: Buffer; tier: string }>();
     const publisher: AssetsPublisher = {
       get sourceDir() {
         return sourceDir;
       },
-      publication: publishAssets(sourceDir, dek, tierOf),
+      publication: publishAssets(sourceDir, dek, tierOf, extra),
       republish(more = {}) {
         if (more.sourceDir) sourceDir = more.sourceDir;
         if (more.tierOf) tierOf = more.tierOf;
-        this.publication = publishAssets(sourceDir, dek, tierOf);
+        this.publication = publishAssets(sourceDir, dek, tierOf, extra);
         return this.publication;
       },
       faults: {},
@@ -168,6 +170,20 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
         return ok({ faults: publisher.faults });
       });
       app.router.post('/__test/assets/republish', () => ok({ version: publisher.republish().version }));
+      // {"files": {path: {"text", "tier"}}} adds files to the publication; {"clear": true} removes them
+      app.router.post('/__test/assets/extra', (ctx) => {
+        const body = ctx.json<{
+          clear?: boolean;
+          files?: Record<string, { text?: unknown; tier?: unknown }>;
+        }>();
+        if (body?.clear) extra.clear();
+        for (const [path, f] of Object.entries(body?.files ?? {}))
+          extra.set(path, {
+            content: Buffer.from(String(f.text ?? ''), 'utf8'),
+            tier: typeof f.tier === 'string' ? f.tier : 'ext',
+          });
+        return ok({ version: publisher.republish().version, files: [...extra.keys()] });
+      });
     }
   };
 }
