@@ -13,22 +13,24 @@ const copyItems = (items: PackBatchItem[]): PackBatchItem[] =>
   items.map((i) => ({ path: i.path, body: i.body.slice(), iv: i.iv.slice() }));
 
 /**
- * The asset work off the UI thread: one module worker in a browser (the bytes are copied to it
- * and back), the same functions inline where no worker exists (Node, tests). Inline calls get
- * copies too, so the caller's buffers are never shared.
+ * The asset work off the UI thread: one module worker in a browser, the same functions inline
+ * where no worker exists (Node, tests). Either way the callee gets copies of the bytes, each in a
+ * buffer of its own: a pack entry is a view into the whole pack, and cloning the view would copy
+ * the whole pack once per entry.
  */
 export function assetOffload(): AssetWorkerApi {
+  let target: AssetWorkerApi = assetWorkerApi;
   if (canUseWorker()) {
     remote ??= wrap<AssetWorkerApi>(
       new Worker(new URL('./asset-worker.ts', import.meta.url), { type: 'module', name: 'net-assets' }),
     );
-    return remote as unknown as AssetWorkerApi;
+    target = remote as unknown as AssetWorkerApi;
   }
   return {
-    openObject: (key, iv, body) => assetWorkerApi.openObject(key.slice(), iv.slice(), body.slice()),
-    openBatch: (key, items) => assetWorkerApi.openBatch(key.slice(), copyItems(items)),
-    checksum: (body) => assetWorkerApi.checksum(body),
-    parseJson: (text) => assetWorkerApi.parseJson(text),
+    openObject: (key, iv, body) => target.openObject(key.slice(), iv.slice(), body.slice()),
+    openBatch: (key, items) => target.openBatch(key.slice(), copyItems(items)),
+    checksum: (body) => target.checksum(body.slice()),
+    parseJson: (text) => target.parseJson(text),
   };
 }
 
