@@ -1,5 +1,6 @@
 import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
+import { assetsPublisherModule } from './assets-publisher/assets-publisher-module.ts';
 import { authModule } from './auth/auth-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
@@ -14,4 +15,5 @@ export const serverModules: ServerModule[] = [
   netTestModule,
   recordsModule,
   announcementsModule,
+  assetsPublisherModule(),
 ];

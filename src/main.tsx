@@ -3,7 +3,7 @@ import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
-import { registerHttpClientStartup } from './net/index.ts';
+import { exposeDevelopmentAssets, registerHttpClientStartup } from './net/index.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import './records/records-startup.ts';
 import './app.css';
@@ -26,6 +26,7 @@ if (container) {
 
 // development pages for components that no route hosts yet
 if (import.meta.env.MODE === 'development') {
+  exposeDevelopmentAssets();
   import('./calendar/dev/install-dev-harness.ts')
     .then((m) => m.installCalendarDevHarness())
     .catch((error) => zoneErrorHandler(error));

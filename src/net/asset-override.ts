@@ -21,16 +21,43 @@ export class UnsafeAssetPathError extends Error {
 
 type EnsureReady = (paths: Set<string>) => Promise<void>;
 type BuiltInReader = (path: string) => Promise<string | undefined>;
+type Discard = (path: string) => Promise<void>;
 let ensureReadyHook: EnsureReady | undefined;
+let discardHook: Discard | undefined;
 let builtInReader: BuiltInReader | undefined;
 
 const overridePath = (asset: string) => `${OVERRIDES_DIR}/${asset}`;
+
+const UNREADABLE = Symbol('unreadable');
+
+/** The installed file's text; undefined when there is none; UNREADABLE when it does not decrypt. */
+async function openInstalled(assetPath: string): Promise<string | undefined | typeof UNREADABLE> {
+  const files = localFiles();
+  const path = overridePath(assetPath);
+  if (!(await files.exists(path))) return undefined;
+  const bytes = (await files.read(path)) ?? new Uint8Array(0);
+  if (!(await DataCrypto.readKey())) return UNREADABLE;
+  const started = performance.now();
+  const text = await DataCrypto.decryptText(bytes);
+  if (text === undefined) return UNREADABLE;
+  logInfo('AssetOverride', 'decrypt override ok', {
+    asset: assetPath,
+    bytes: bytes.length,
+    ms: Math.round((performance.now() - started) * 10) / 10,
+  });
+  return text;
+}
 
 /** The installed asset files, stored encrypted under the local data key. */
 export const AssetOverride = {
   /** Start-up installs the assets' readiness hook here. */
   installEnsureReadyHook(hook: EnsureReady | undefined): void {
     ensureReadyHook = hook;
+  },
+
+  /** The assets manager drops an unreadable installed file from its index through this hook. */
+  installDiscardHook(hook: Discard | undefined): void {
+    discardHook = hook;
   },
 
   /** The reader of the assets that come with the app; none means the fallback is "{}". */
@@ -53,31 +80,38 @@ export const AssetOverride = {
     });
   },
 
-  /** The asset's text: the installed file, else the built-in asset, else "{}". Never fails. */
+  /**
+   * The asset's text: the installed file, else the built-in asset, else "{}". Never fails. An
+   * installed file that can't be decrypted (damaged, or written under a key since cleared) is
+   * deleted and dropped from the installed index, and the readiness hook fetches it again, so
+   * the same read gets the fresh copy.
+   */
   async readText(assetPath: string): Promise<string> {
     if (!isSafeAssetPath(assetPath)) return '{}';
     try {
       const files = localFiles();
       const path = overridePath(assetPath);
-      if (!(await files.exists(path)) && ensureReadyHook) {
+      const ensureReady = async () => {
+        if (!ensureReadyHook) return;
         try {
           await ensureReadyHook(new Set([assetPath]));
         } catch {
           // the fallback below serves the text
         }
+      };
+      if (!(await files.exists(path))) await ensureReady();
+      let opened = await openInstalled(assetPath);
+      if (opened === UNREADABLE) {
+        await files.delete(path);
+        try {
+          await discardHook?.(assetPath);
+        } catch {
+          // the sync refetches a missing file whatever the index says
+        }
+        await ensureReady();
+        opened = await openInstalled(assetPath);
       }
-      if ((await files.exists(path)) && (await DataCrypto.readKey())) {
-        const bytes = (await files.read(path)) ?? new Uint8Array(0);
-        const started = performance.now();
-        const text = await DataCrypto.decryptText(bytes);
-        if (text !== undefined)
-          logInfo('AssetOverride', 'decrypt override ok', {
-            asset: assetPath,
-            bytes: bytes.length,
-            ms: Math.round((performance.now() - started) * 10) / 10,
-          });
-        if (text) return text;
-      }
+      if (typeof opened === 'string' && opened) return opened;
     } catch {
       // the built-in asset or "{}" below
     }

@@ -30,6 +30,7 @@ export {
   successData,
 } from './api-response.ts';
 export { AssetOverride, isSafeAssetPath, OVERRIDES_DIR, UnsafeAssetPathError } from './asset-override.ts';
+export * from './assets/index.ts';
 export { DATA_KEY_NAME, DataCrypto } from './data-crypto.ts';
 export { EcdhSession, loadServerPublicKey } from './ecdh-session.ts';
 export { ApiException, HttpClientFailure, HttpFailureKind, HttpStatusError } from './errors.ts';

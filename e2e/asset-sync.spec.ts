@@ -1,0 +1,52 @@
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+const big = JSON.stringify(
+  Object.fromEntries(Array.from({ length: 400 }, (_, i) => [`条目${i}`, '天乙贵人甲戊庚牛羊'.repeat(6)])),
+);
+
+test('the app installs published assets from a pack, off the page thread, and reads them back', async ({
+  page,
+  consoleErrors,
+}) => {
+  const files: Record<string, { text: string; tier: string }> = {};
+  for (let i = 0; i < 4; i++) files[`e2e/core${i}`] = { text: JSON.stringify({ n: i }), tier: 'core' };
+  files['e2e/big'] = { text: big, tier: 'e2e-lazy' };
+  const added = await page.request.post('/api/__test/assets/extra', { data: { files } });
+  expect(added.ok()).toBe(true);
+  try {
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/asset/')) downloads.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await waitForStartup(page);
+    await page.waitForFunction(() => window.__qeloAssets !== undefined);
+
+    expect(await page.evaluate(() => window.__qeloAssets?.ensureLatest())).toBe(true);
+    expect(downloads.some((p) => p.startsWith('/api/asset/packs/core/'))).toBe(true);
+    expect(downloads.some((p) => p.includes('/asset/objects/'))).toBe(false);
+    expect(await page.evaluate(() => window.__qeloAssets?.readText('e2e/core2'))).toBe('{"n":2}');
+    const index = await page.evaluate(() => window.__qeloAssets?.installedIndex());
+    expect(Object.keys(index ?? {})).toEqual(expect.arrayContaining(['e2e/core0', 'e2e/core3']));
+    expect(index).not.toHaveProperty('e2e/big');
+
+    // a lazy corpus is fetched when a page asks for it, and parsed on the worker
+    await page.evaluate(() => window.__qeloAssets?.ensureReady(['e2e/big']));
+    expect(await page.evaluate(() => window.__qeloAssets?.loadObjectSize('e2e/big'))).toBe(400);
+    expect(downloads.filter((p) => p.includes('/asset/objects/'))).toHaveLength(1);
+    expect(workers.some((u) => u.includes('asset-worker'))).toBe(true);
+
+    // a reload reads the installed copies: nothing is downloaded again
+    downloads.length = 0;
+    await page.reload();
+    await waitForStartup(page);
+    await page.waitForFunction(() => window.__qeloAssets !== undefined);
+    expect(await page.evaluate(() => window.__qeloAssets?.readText('e2e/big'))).toBe(big);
+    expect(downloads.filter((p) => !p.endsWith('/asset/manifest'))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  } finally {
+    await page.request.post('/api/__test/assets/extra', { data: { clear: true } });
+  }
+});

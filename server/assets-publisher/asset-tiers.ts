@@ -1,0 +1,14 @@
+/**
+ * The tier of each published asset path. "core" is installed first at start-up, "ext" right after
+ * it; any other tier name is lazy (installed when a page asks for the file). Paths not listed are
+ * "ext". A feature that publishes a large corpus read by one page only lists it here as "lazy".
+ */
+export const ASSET_TIERS: Record<string, string> = {
+  images: 'core',
+};
+
+export const DEFAULT_TIER = 'ext';
+
+export function tierOfAsset(path: string): string {
+  return ASSET_TIERS[path] ?? DEFAULT_TIER;
+}

@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import type { ServerApp, ServerModule } from '../app.ts';
+import type { ServerDb } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+import type { RequestContext } from '../router.ts';
+import { CAS_BASE, type Publication, type PublishedPack, publishAssets } from './asset-publisher.ts';
+import { tierOfAsset } from './asset-tiers.ts';
+
+/** The published source data: `server/assets/`. */
+export const DEFAULT_ASSET_SOURCE = fileURLToPath(new URL('../assets/', import.meta.url));
+const PACK_ROUTE = '/asset/packs';
+
+/** Faults a test can put into what is served (test hooks only). */
+export interface AssetFaults {
+  /** Asset paths whose object body is served with a spoiled tag. */
+  tamperObjects?: string[];
+  /** Asset paths whose object answers 404. */
+  missingObjects?: string[];
+  /** Pack names served with a body that no longer matches their checksum. */
+  wrongChecksum?: string[];
+  /** Pack names whose answer breaks off after half the body. */
+  truncatedPacks?: string[];
+  /** Publish the manifest without packs. */
+  noPacks?: boolean;
+  /** Publish this "cas_base" instead of the object route. */
+  casBase?: string;
+  /** "/asset/manifest" answers a server error. */
+  manifestFails?: boolean;
+}
+
+export interface PublishOptions {
+  sourceDir?: string;
+  /** The tier of each asset path; the table of `asset-tiers.ts` unless given. */
+  tierOf?: (path: string) => string;
+}
+
+export interface AssetsPublisher {
+  readonly sourceDir: string;
+  publication: Publication;
+  /** Builds everything again from the source folder (after the files changed). */
+  republish(options?: PublishOptions): Publication;
+  faults: AssetFaults;
+  /** Counts of answers served, by kind ("manifest", "object", "pack"). */
+  readonly served: Record<string, number>;
+}
+
+const publishers = new WeakMap<ServerApp, AssetsPublisher>();
+
+export function assetsPublisherOf(app: ServerApp): AssetsPublisher {
+  const p = publishers.get(app);
+  if (!p) throw new Error('assets publisher not installed');
+  return p;
+}
+
+/** The data key of the published assets: the setting "ASSET_DEK" (Base64), else one made once for the data folder. */
+function dataKey(db: ServerDb): Buffer {
+  const fromEnv = process.env.ASSET_DEK;
+  if (fromEnv) {
+    const key = Buffer.from(fromEnv, 'base64');
+    if (key.length !== 32) throw new Error('ASSET_DEK must be the Base64 of 32 bytes');
+    return key;
+  }
+  db.exec('CREATE TABLE IF NOT EXISTS asset_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const row = db.prepare("SELECT value FROM asset_settings WHERE name = 'dek'").get() as
+    | { value: string }
+    | undefined;
+  if (row) return Buffer.from(row.value, 'base64');
+  const key = randomBytes(32);
+  db.prepare("INSERT INTO asset_settings (name, value) VALUES ('dek', ?)").run(key.toString('base64'));
+  return key;
+}
+
+function sendBytes(ctx: RequestContext, body: Buffer, truncate = false): undefined {
+  ctx.res.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'public, max-age=31536000, immutable',
+  });
+  if (truncate) {
+    ctx.res.write(body.subarray(0, Math.floor(body.length / 2)), () => ctx.res.destroy());
+    return undefined;
+  }
+  ctx.res.end(body);
+  return undefined;
+}
+
+function spoilTag(body: Buffer): Buffer {
+  const copy = Buffer.from(body);
+  copy[copy.length - 1] ^= 0xff;
+  return copy;
+}
+
+function packUrl(pack: PublishedPack): string {
+  return `${PACK_ROUTE}/${pack.name}/${pack.checksum}`;
+}
+
+/**
+ * The asset publisher: builds the encrypted objects and the "core"/"ext" packs of every source file
+ * under `server/assets/` and serves the manifest ("/asset/manifest"), the objects (by content
+ * address) and the packs.
+ */
+export function assetsPublisherModule(options: PublishOptions = {}): ServerModule {
+  return (app) => {
+    const dek = dataKey(app.db);
+    let sourceDir = options.sourceDir ?? DEFAULT_ASSET_SOURCE;
+    let tierOf = options.tierOf ?? tierOfAsset;
+    // files a browser test adds beside the source folder (test hooks only)
+    const extra = new Map<string, { content: Buffer; tier: string }>();
+    const publisher: AssetsPublisher = {
+      get sourceDir() {
+        return sourceDir;
+      },
+      publication: publishAssets(sourceDir, dek, tierOf, extra),
+      republish(more = {}) {
+        if (more.sourceDir) sourceDir = more.sourceDir;
+        if (more.tierOf) tierOf = more.tierOf;
+        this.publication = publishAssets(sourceDir, dek, tierOf, extra);
+        return this.publication;
+      },
+      faults: {},
+      served: { manifest: 0, object: 0, pack: 0 },
+    };
+    publishers.set(app, publisher);
+    const count = (kind: string) => {
+      publisher.served[kind] = (publisher.served[kind] ?? 0) + 1;
+    };
+
+    app.router.get('/asset/manifest', () => {
+      count('manifest');
+      if (publisher.faults.manifestFails) throw new ApiError(500, '服务器内部错误', 500);
+      const pub = publisher.publication;
+      const files: Record<string, { hash: string; iv: string; tier: string }> = {};
+      for (const f of pub.files.values())
+        files[f.path] = { hash: f.hash, iv: f.iv.toString('base64'), tier: f.tier };
+      const packs: Record<string, { url: string; checksum: string; files: string[] }> = {};
+      for (const p of pub.packs.values())
+        packs[p.name] = { url: packUrl(p), checksum: p.checksum, files: p.files };
+      return ok({
+        version: pub.version,
+        dek: dek.toString('base64'),
+        cas_base: publisher.faults.casBase ?? CAS_BASE,
+        files,
+        packs: publisher.faults.noPacks ? null : packs,
+      });
+    });
+
+    app.router.get(`${CAS_BASE}:hash`, (ctx) => {
+      count('object');
+      const file = publisher.publication.objects.get(ctx.params.hash);
+      if (!file || publisher.faults.missingObjects?.includes(file.path))
+        throw new ApiError(404, '资源不存在', 404);
+      const tamper = publisher.faults.tamperObjects?.includes(file.path);
+      return sendBytes(ctx, tamper ? spoilTag(file.body) : file.body);
+    });
+
+    app.router.get(`${PACK_ROUTE}/:name/:checksum`, (ctx) => {
+      count('pack');
+      const pack = publisher.publication.packs.get(ctx.params.name);
+      if (!pack || pack.checksum !== ctx.params.checksum || publisher.faults.noPacks)
+        throw new ApiError(404, '资源包不存在', 404);
+      const f = publisher.faults;
+      const body = f.wrongChecksum?.includes(pack.name) ? spoilTag(pack.body) : pack.body;
+      return sendBytes(ctx, body, f.truncatedPacks?.includes(pack.name) ?? false);
+    });
+
+    if (app.options.testHooks) {
+      app.router.post('/__test/assets/faults', (ctx) => {
+        publisher.faults = ctx.json<AssetFaults>() ?? {};
+        return ok({ faults: publisher.faults });
+      });
+      app.router.post('/__test/assets/republish', () => ok({ version: publisher.republish().version }));
+      // {"files": {path: {"text", "tier"}}} adds files to the publication; {"clear": true} removes them
+      app.router.post('/__test/assets/extra', (ctx) => {
+        const body = ctx.json<{
+          clear?: boolean;
+          files?: Record<string, { text?: unknown; tier?: unknown }>;
+        }>();
+        if (body?.clear) extra.clear();
+        for (const [path, f] of Object.entries(body?.files ?? {}))
+          extra.set(path, {
+            content: Buffer.from(String(f.text ?? ''), 'utf8'),
+            tier: typeof f.tier === 'string' ? f.tier : 'ext',
+          });
+        return ok({ version: publisher.republish().version, files: [...extra.keys()] });
+      });
+    }
+  };
+}

@@ -1,0 +1,101 @@
+import { createDecipheriv, createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app.ts';
+import { listSourceFiles } from './asset-publisher.ts';
+import { assetsPublisherModule, DEFAULT_ASSET_SOURCE } from './assets-publisher-module.ts';
+
+let dataDir: string;
+let source: string;
+let server: RunningServer;
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely
+async function getJson(path: string): Promise<any> {
+  return (await fetch(`${server.apiBase}${path}`)).json();
+}
+async function getBytes(path: string): Promise<{ status: number; body: Buffer }> {
+  const res = await fetch(`${server.apiBase}${path}`);
+  return { status: res.status, body: Buffer.from(await res.arrayBuffer()) };
+}
+function open(dek: Buffer, iv: Buffer, body: Buffer): string {
+  const d = createDecipheriv('aes-256-gcm', dek, iv);
+  d.setAuthTag(body.subarray(body.length - 16));
+  return gunzipSync(Buffer.concat([d.update(body.subarray(0, body.length - 16)), d.final()])).toString(
+    'utf8',
+  );
+}
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'qelo-pub-data-'));
+  source = mkdtempSync(join(tmpdir(), 'qelo-pub-src-'));
+  mkdirSync(join(source, 'bz'));
+  writeFileSync(join(source, 'bz', 'shen_sha_config.json'), '{"神煞":"天乙贵人"}');
+  writeFileSync(join(source, 'images.json'), '{"zodiac":{"rat":"a.png"}}');
+  writeFileSync(join(source, '.hidden.json'), '{}');
+  server = await startServer({ dataDir, port: 0, log: () => undefined }, [
+    assetsPublisherModule({ sourceDir: source }),
+  ]);
+});
+
+afterEach(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(source, { recursive: true, force: true });
+});
+
+describe('the asset publisher', () => {
+  it('publishes every source file as an asset path without ".json", skipping dot files', () => {
+    expect(listSourceFiles(source).map(([p]) => p)).toEqual(['bz/shen_sha_config', 'images']);
+    expect(DEFAULT_ASSET_SOURCE.replaceAll('\\', '/')).toMatch(/server\/assets\/?$/);
+  });
+
+  it('serves objects under their content address, sealed under the manifest key, gzip inside', async () => {
+    const { code, data } = await getJson('/asset/manifest');
+    expect(code).toBe(200);
+    const dek = Buffer.from(data.dek, 'base64');
+    expect(dek).toHaveLength(32);
+    expect(data.files.images.tier).toBe('core');
+    expect(data.files['bz/shen_sha_config'].tier).toBe('ext');
+    for (const [path, entry] of Object.entries<{ hash: string; iv: string }>(data.files)) {
+      const { status, body } = await getBytes(`${data.cas_base}${entry.hash}`);
+      expect(status).toBe(200);
+      expect(createHash('sha256').update(body).digest('hex')).toBe(entry.hash);
+      const text = open(dek, Buffer.from(entry.iv, 'base64'), body);
+      expect(JSON.parse(text)).toBeTypeOf('object');
+      if (path === 'images') expect(text).toBe('{"zodiac":{"rat":"a.png"}}');
+    }
+  });
+
+  it('lays a pack out as a 4-byte big-endian header length, the JSON header, then the entries', async () => {
+    const { data } = await getJson('/asset/manifest');
+    const dek = Buffer.from(data.dek, 'base64');
+    const ext = data.packs.ext;
+    expect(ext.files).toEqual(['bz/shen_sha_config']);
+    const { body } = await getBytes(ext.url);
+    expect(createHash('sha256').update(body).digest('hex')).toBe(ext.checksum);
+    const n = body.readUInt32BE(0);
+    const header = JSON.parse(body.subarray(4, 4 + n).toString('utf8'));
+    const entry = header['bz/shen_sha_config'];
+    expect(entry).toMatchObject({ offset: 0, hash: data.files['bz/shen_sha_config'].hash });
+    const bytes = body.subarray(4 + n + entry.offset, 4 + n + entry.offset + entry.len);
+    expect(open(dek, Buffer.from(entry.iv, 'base64'), bytes)).toBe('{"神煞":"天乙贵人"}');
+  });
+
+  it('keeps its key and addresses across restarts; unknown objects and stale packs are 404', async () => {
+    const first = await getJson('/asset/manifest');
+    await server.close();
+    server = await startServer({ dataDir, port: 0, log: () => undefined }, [
+      assetsPublisherModule({ sourceDir: source }),
+    ]);
+    const again = await getJson('/asset/manifest');
+    expect(again.data).toEqual(first.data);
+    expect((await getBytes('/asset/objects/00ff')).status).toBe(404);
+    expect((await getBytes('/asset/packs/ext/00ff')).status).toBe(404);
+    expect(
+      (await fetch(`${server.apiBase}/__test/assets/faults`, { method: 'POST', body: '{}' })).status,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,94 @@
+import { AssetJsonStore, type CorpusStore } from './asset-json-store.ts';
+
+export type JsonObject = Record<string, unknown>;
+
+const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** An object is taken unchanged; any other JSON gives an empty object. */
+export function lenientObject(json: unknown): JsonObject {
+  return isObject(json) ? json : {};
+}
+
+/** The JSON must be an object. */
+export function strictObject(json: unknown): JsonObject {
+  if (!isObject(json)) throw new Error('asset JSON is not an object');
+  return json;
+}
+
+const isEmptyObject = (v: JsonObject) => Object.keys(v).length === 0;
+
+function objectStore(name: string, tag: string, lenient: boolean): AssetJsonStore<JsonObject> {
+  return new AssetJsonStore<JsonObject>({
+    name,
+    tag,
+    empty: () => ({}),
+    needsLoad: isEmptyObject,
+    parse: lenient ? lenientObject : strictObject,
+    emptyText: lenient ? '{}' : undefined,
+  });
+}
+
+export const zwBooksStore = objectStore('zw/books', 'ZwBooksUtil', true);
+export const localAncientBookStore = objectStore('bz/books', 'LocalAncientBookUtil', true);
+export const gongDuStore = objectStore('bz/49gong', 'GongDuUtil', false);
+export const weighsBonesStore = objectStore('bz/weighs_bones', 'WeighsBonesUtil', false);
+
+/** The value of the "images" corpus. */
+export interface RemoteImageConfig {
+  zodiac: Record<string, string>;
+  customer_service_wechat: string;
+  community_group_qrcode: string;
+}
+
+const textForm = (v: unknown): string =>
+  v === undefined || v === null
+    ? ''
+    : typeof v === 'string'
+      ? v
+      : typeof v === 'object'
+        ? JSON.stringify(v)
+        : String(v);
+
+export function remoteImageConfigFromJson(json: unknown): RemoteImageConfig {
+  const obj = strictObject(json);
+  const zodiac: Record<string, string> = {};
+  if (isObject(obj.zodiac)) for (const [k, v] of Object.entries(obj.zodiac)) zodiac[k.trim()] = textForm(v);
+  return {
+    zodiac,
+    customer_service_wechat: textForm(obj.customer_service_wechat),
+    community_group_qrcode: textForm(obj.community_group_qrcode),
+  };
+}
+
+export const remoteImageStore = new AssetJsonStore<RemoteImageConfig>({
+  name: 'images',
+  tag: 'RemoteImageUtil',
+  empty: () => ({ zodiac: {}, customer_service_wechat: '', community_group_qrcode: '' }),
+  needsLoad: (v) => Object.keys(v.zodiac).length === 0,
+  parse: remoteImageConfigFromJson,
+});
+
+const initStores: CorpusStore[] = [weighsBonesStore, gongDuStore, localAncientBookStore];
+const lateInitStores: CorpusStore[] = [zwBooksStore];
+
+/**
+ * Adds a feature's corpus store to the ones `initAssetStores` loads (the shen-sha rule sets and
+ * the corpora of later features register here when their module loads).
+ */
+export function registerInitAssetStore(store: CorpusStore): void {
+  if (!initStores.includes(store) && !lateInitStores.includes(store)) initStores.push(store);
+}
+
+/** Loads every registered corpus at once and waits for all; fails with the first failure. */
+export async function initAssetStores(): Promise<void> {
+  const results = await Promise.allSettled([...initStores, ...lateInitStores].map((s) => s.ensureLoaded()));
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** After the assets changed: every store reset, the images loaded, then the registered corpora. */
+export async function reloadAssetStores(): Promise<void> {
+  AssetJsonStore.resetAll();
+  await remoteImageStore.ensureLoaded();
+  await initAssetStores();
+}
