@@ -165,3 +165,4 @@ export {
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartController } from './state/create-bazi-chart-controller.ts';
+export { bzShenShaRules, loadShenShaRuleSets, mhShenShaRules } from './state/shen-sha-stores.ts';

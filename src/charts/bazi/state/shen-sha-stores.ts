@@ -1,0 +1,37 @@
+import { AssetJsonStore, registerInitAssetStore } from '../../../net/index.ts';
+import {
+  registerShenShaRuleSet,
+  type ShenShaRule,
+  ShenShaRuleSet,
+  type ShenShaRuleSetKind,
+} from '../engine/shen-sha-rules.ts';
+
+function parseRuleSet(json: unknown): ShenShaRule[] {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('shen-sha config is not a JSON object');
+  }
+  return [...ShenShaRuleSet.fromJson(json).definitions];
+}
+
+function ruleStore(kind: ShenShaRuleSetKind): AssetJsonStore<ShenShaRule[]> {
+  const store = new AssetJsonStore<ShenShaRule[]>({
+    name: `${kind}/shen_sha_config`,
+    tag: `ShenSha(${kind})`,
+    empty: () => [],
+    needsLoad: (rules) => rules.length === 0,
+    parse: parseRuleSet,
+  });
+  registerInitAssetStore(store);
+  // every loaded set reaches the engine; a reset or a failed parse hands it the empty list
+  store.listen((rules) => registerShenShaRuleSet(kind, rules));
+  return store;
+}
+
+/** The published 神煞 rule sets of BaZi and Mei Hua charts. */
+export const mhShenShaRules = ruleStore('mh');
+export const bzShenShaRules = ruleStore('bz');
+
+/** Loads both rule sets (installed files, fetched when missing). */
+export async function loadShenShaRuleSets(): Promise<void> {
+  await Promise.all([bzShenShaRules.ensureLoaded(), mhShenShaRules.ensureLoaded()]);
+}
