@@ -1,4 +1,4 @@
-import { registerAccountShell } from './account/index.ts';
+import { registerAccountSession, registerAccountShell } from './account/index.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
@@ -15,6 +15,7 @@ registerHttpClientStartup();
 
 registerAppRouting();
 registerAccountShell();
+registerAccountSession();
 installDevelopmentHooks();
 
 const container = document.getElementById('root');

@@ -1,5 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect } from 'react';
+import { ConfirmDialogHost } from '../../ui/dialog/index.ts';
+import { ErrorNoticeListener } from '../../ui/notices/error-notice-listener.tsx';
 import { AppInfo } from '../device/app-info.ts';
 import { LoadingOverlayHost } from '../overlay/loading-overlay.tsx';
 import { rootStore } from '../state/root-store.ts';
@@ -17,7 +19,10 @@ function RoutedApp() {
   const page = appShellPlugins.router ? appShellPlugins.router() : <PlainHome />;
   return (
     <div className={styles.page} data-theme-mode={mode}>
-      <LoadingOverlayHost>{page}</LoadingOverlayHost>
+      <ErrorNoticeListener>
+        <LoadingOverlayHost>{page}</LoadingOverlayHost>
+        <ConfirmDialogHost />
+      </ErrorNoticeListener>
     </div>
   );
 }
