@@ -2,11 +2,12 @@ import { appPageStack, pushNamedRoute } from '../router/page-stack.ts';
 
 /**
  * Closes the current page with an optional result when the app's navigator is mounted and has a
- * page to go back to; otherwise nothing happens. It never throws.
+ * page to go back to; otherwise nothing happens (also while the whole stack is being replaced, as
+ * when a login resumes the page it interrupted). It never throws.
  */
 export function popCurrentRoute(...result: [] | [unknown]): void {
   try {
-    if (!appPageStack.attached || !appPageStack.canPop()) return;
+    if (!appPageStack.attached || !appPageStack.canPop() || appPageStack.replacingStack) return;
     appPageStack.pop(result[0]);
   } catch {
     // popping is best effort
