@@ -132,8 +132,9 @@ export class OneClickLoginFlow {
     return OneClickLoginFlow.shared;
   }
 
-  static resetForTest(): void {
-    OneClickLoginFlow.shared = undefined;
+  /** Tests: the flow the gate uses (undefined: a new one on next use). */
+  static setInstanceForTest(flow: OneClickLoginFlow | undefined): void {
+    OneClickLoginFlow.shared = flow;
   }
 
   sdkReady = false;
