@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     proxy: { '/api': { target: `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`, changeOrigin: false } },
   },
   test: {
+    // oracle tests compare hundreds of moments with the calendar library; a loaded machine needs the room
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -66,8 +66,9 @@ test('a deep link to a login-only path goes through the gate and continues after
   await page.goto('/user/storefront-setting');
   await waitForStartup(page);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(pageOf(page, '/login')).toBeVisible();
-  await expect(pageOf(page, '/login').locator('h1')).toHaveText('登录');
+  const login = page.locator('[data-layer-path="/login"] [data-testid="login-page"]');
+  await expect(login).toBeVisible();
+  await expect(login.locator('h1')).toHaveText('手机号登录');
   await page.evaluate(() => window.__qeloDev?.setAccessToken('e2e-access-token'));
   await expect(page).toHaveURL(/\/user\/storefront-setting$/);
   await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();

@@ -6,11 +6,13 @@ import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { recordsModule } from './records/records-module.ts';
 import { netTestModule } from './test-support/net-test-module.ts';
+import { userModule } from './user/user-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
 export const serverModules: ServerModule[] = [
   cryptoModule(),
   authModule,
+  userModule,
   cosModule,
   netTestModule,
   recordsModule,

@@ -1,10 +1,11 @@
-import { registerAccountShell } from './account/index.ts';
+import { registerAccountSession, registerAccountShell } from './account/index.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
 import { runStartup } from './core/startup/startup.tsx';
 import { exposeDevelopmentAssets, registerHttpClientStartup } from './net/index.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
+import { registerUiHosts } from './ui/register-ui-hosts.tsx';
 import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
@@ -15,8 +16,10 @@ installGlobalErrorListeners();
 registerHttpClientStartup();
 
 registerScreenAdaptation();
+registerUiHosts();
 registerAppRouting();
 registerAccountShell();
+registerAccountSession();
 installDevelopmentHooks();
 
 const container = document.getElementById('root');

@@ -27,6 +27,10 @@ function migrate(db: ServerDb): void {
     revoked_at INTEGER
   );
   CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens (user_id)`);
+  const columns = db.prepare('PRAGMA table_info(auth_tokens)').all() as { name: string }[];
+  // the pair of one login shares a session id, so a logout ends that pair and no other device
+  if (!columns.some((c) => c.name === 'session_id'))
+    db.exec('ALTER TABLE auth_tokens ADD COLUMN session_id TEXT');
 }
 
 /** Tokens are kept only as their SHA-256, so a copy of the database opens no session. */
@@ -51,12 +55,13 @@ export class SessionTokens {
     const accessMs = options.accessTtlMs ?? this.ttl.accessMs;
     const access = newToken('at');
     const refresh = newToken('rt');
+    const sessionId = randomBytes(16).toString('hex');
     const insert = this.db.prepare(
-      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at, session_id) VALUES (?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      insert.run(hashOf(access), 'access', userId, now + accessMs);
-      insert.run(hashOf(refresh), 'refresh', userId, now + this.ttl.refreshMs);
+      insert.run(hashOf(access), 'access', userId, now + accessMs, sessionId);
+      insert.run(hashOf(refresh), 'refresh', userId, now + this.ttl.refreshMs, sessionId);
     })();
     return { access_token: access, refresh_token: refresh, expires_in: Math.floor(accessMs / 1000) };
   }
@@ -97,6 +102,24 @@ export class SessionTokens {
     );
   }
 
+  /** Ends the one login an access token belongs to: that token and its refresh token. */
+  revokeSessionOf(accessToken: string, now = Date.now()): boolean {
+    const row = this.db
+      .prepare("SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'")
+      .get(hashOf(accessToken)) as { session_id: string | null } | undefined;
+    if (!row) return false;
+    if (row.session_id === null) {
+      this.db
+        .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?')
+        .run(now, hashOf(accessToken));
+      return true;
+    }
+    this.db
+      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL')
+      .run(now, row.session_id);
+    return true;
+  }
+
   /** Ends every session of a user (sign-out everywhere). */
   revokeUser(userId: number, now = Date.now()): void {
     this.db
@@ -117,12 +140,17 @@ export function sessionTokens(db: ServerDb): SessionTokens {
   return t;
 }
 
+/** The bearer token of a request, when it carries one. */
+export function bearerToken(ctx: RequestContext): string | undefined {
+  const h = ctx.req.headers.authorization ?? '';
+  return /^Bearer (.+)$/.exec(h)?.[1];
+}
+
 /** The signed-in user of a request ("Authorization: Bearer …"), or the 401 envelope. */
 export function requireUser(ctx: RequestContext): number {
-  const h = ctx.req.headers.authorization ?? '';
-  const m = /^Bearer (.+)$/.exec(h);
-  if (!m) throw new ApiError(CODE_NOT_SIGNED_IN, '请先登录', 401);
-  const userId = sessionTokens(ctx.db).verifyAccess(m[1]);
+  const token = bearerToken(ctx);
+  if (token === undefined) throw new ApiError(CODE_NOT_SIGNED_IN, '请先登录', 401);
+  const userId = sessionTokens(ctx.db).verifyAccess(token);
   ctx.state.userId = userId;
   return userId;
 }

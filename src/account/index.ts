@@ -12,10 +12,30 @@ export {
   setAnnouncementApiFactory,
 } from './api/announcement-api.ts';
 export {
+  type AuthSession,
+  authSessionFromJson,
+  type UserApiTransport,
+  UserRepository,
+  userRepositoryProvider,
+} from './api/user-repository.ts';
+export {
   AnnouncementPopupDialog,
   openAnnouncementLink,
   presentAnnouncementPopup,
 } from './components/announcement-popup-dialog.tsx';
+export { registerAccountSession } from './register-account-session.ts';
 export { registerAccountShell } from './register-account-shell.ts';
 export * from './state/announcement-feed.ts';
 export * from './state/announcement-paged-list.ts';
+export { LoginActions, loginActionsProvider, MAINLAND_PHONE_PATTERN } from './state/login-actions.ts';
+export { promptLoginForStorage } from './state/login-prompts.ts';
+export { LoginResult } from './state/login-result.ts';
+export { accountLoginGate, pushRouteAfterLogin, requireLoggedInUser } from './state/login-session.ts';
+export { confirmAndLogout, installAccountCleanupHook } from './state/logout.ts';
+export { OneClickLoginFlow } from './state/one-click-login-flow.ts';
+export {
+  UserActions,
+  UserSession,
+  UserSessionHolder,
+  userActionsProvider,
+} from './state/user-actions.ts';

@@ -41,6 +41,7 @@ export {
   deepLinkToRoute,
   openWebViewPage,
   registerAlbumScan,
+  registerLoggedInUserCheck,
   requireLoggedInUser,
   routeInAppLink,
   runAlbumScan,

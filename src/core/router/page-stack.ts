@@ -115,6 +115,11 @@ export class PageStack {
     return this.items.length > 1;
   }
 
+  /** True while a "go" is on its way: the stack it leaves has nothing to pop. */
+  get replacingStack(): boolean {
+    return this.pending?.mode === 'go';
+  }
+
   private start(
     location: string,
     mode: PendingNavigation['mode'],

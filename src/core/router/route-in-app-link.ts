@@ -27,8 +27,16 @@ function hasToken(): boolean {
   return typeof token === 'string' && token.length > 0;
 }
 
+let loggedInUserCheck: (() => Promise<boolean>) | undefined;
+
+/** The account area registers its full check (login, then a loaded profile). */
+export function registerLoggedInUserCheck(check: (() => Promise<boolean>) | undefined): void {
+  loggedInUserCheck = check;
+}
+
 /** Waits for a logged-in user through the login gate; true when one is logged in afterwards. */
 export async function requireLoggedInUser(): Promise<boolean> {
+  if (loggedInUserCheck) return loggedInUserCheck();
   if (hasToken()) return true;
   return LoginGate.ensure({ keepPending: false });
 }

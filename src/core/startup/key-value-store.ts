@@ -9,7 +9,8 @@ import {
   isUserProfile,
   USER_PROFILE_TYPE_ID,
   type UserProfile,
-  userProfileFromJson,
+  userProfileFromRecord,
+  userProfileToRecord,
 } from '../../models/user-profile.ts';
 import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
 import type { BoxBackend, BoxPrimitive, RecordAdapter } from '../../platform/kv/types.ts';
@@ -51,11 +52,8 @@ const timeOfDayAdapter: RecordAdapter<StoredTimeOfDay> = {
 const userProfileAdapter: RecordAdapter<UserProfile> = {
   typeId: USER_PROFILE_TYPE_ID,
   matches: isUserProfile,
-  toJson: (p) => ({ 0: p.phone, 1: p.userId, 6: p.inviter ?? null, 9: p.inviteCode ?? null }) as BoxPrimitive,
-  fromJson: (j) => {
-    const m = j as Record<string, unknown>;
-    return userProfileFromJson({ phone: m['0'], userId: m['1'] ?? 0, inviter: m['6'], inviteCode: m['9'] });
-  },
+  toJson: (p) => userProfileToRecord(p) as BoxPrimitive,
+  fromJson: (j) => userProfileFromRecord(j),
 };
 
 const recordGroupAdapter: RecordAdapter<RecordGroup> = {

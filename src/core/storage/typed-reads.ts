@@ -60,8 +60,12 @@ export function readUserInfo(): UserProfile | undefined {
   const v = get(StorageKeys.userInfo);
   if (v === undefined || v === null) return undefined;
   if (isUserProfile(v)) return v;
-  if (typeof v === 'object') return userProfileFromJson(v);
-  return undefined;
+  if (typeof v !== 'object') return undefined;
+  try {
+    return userProfileFromJson(v);
+  } catch {
+    return undefined;
+  }
 }
 
 /** False when absent or not a bool. */

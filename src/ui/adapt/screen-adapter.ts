@@ -79,7 +79,8 @@ export class ScreenAdapter {
   }
 
   scaleRadius(v: number): number {
-    if (v === 0) return 0;
+    // zero needs no computation, but it is recorded like every other radius
+    if (v === 0) return recordAdaptedValue(ScaleType.radius, 0);
     return this.memo(ScaleType.radius, String(v), () => this.radiusOf(v));
   }
 
@@ -130,9 +131,10 @@ export class ScreenAdapter {
   }
 
   /**
-   * The multiplier of radii on this screen: a blend of the two scales by shape, kept within bounds
-   * that depend on device, orientation, shape and screen diagonal. The result of `scaleRadius(v)` is
-   * v times this factor for every v other than 0.
+   * The multiplier of radii on this screen: a blend of the two scales by shape (enlarged in
+   * landscape while the landscape adaptation is on), then kept within bounds that depend on the
+   * width class, orientation, shape and screen diagonal. The result of `scaleRadius(v)` is v times
+   * this factor for every v other than 0.
    */
   get radiusFactor(): number {
     const m = this.metrics;
@@ -165,7 +167,7 @@ export class ScreenAdapter {
       lo += 0.05;
     }
     if (lo > hi) [lo, hi] = [hi, lo];
-    return clamp(blend, lo, hi) * this.landscapeMultiplier;
+    return clamp(blend * this.landscapeMultiplier, lo, hi);
   }
 
   private get widthFactor(): number {

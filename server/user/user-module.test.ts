@@ -1,0 +1,166 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { SMS_HOURLY_LIMIT, SMS_MAX_ATTEMPTS, userModule } from './user-module.ts';
+
+let server: RunningServer;
+let dataDir: string;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  process.env.SERVER_LOG_CODES = '1';
+  dataDir = mkdtempSync(join(tmpdir(), 'qelo-user-'));
+  server = await startServer({ dataDir, port: 0, log: (line) => logLines.push(line), testHooks: true }, [
+    authModule,
+    userModule,
+  ]);
+});
+
+afterAll(async () => {
+  delete process.env.SERVER_LOG_CODES;
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  logLines.length = 0;
+});
+
+const post = async (path: string, body?: unknown, token?: string) =>
+  (
+    await fetch(`${server.apiBase}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json();
+const get = async (path: string, token?: string) =>
+  (
+    await fetch(`${server.apiBase}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} })
+  ).json();
+const codeOf = async (phone: string): Promise<string> =>
+  (await get(`/__test/user/sms-code?phone=${phone}`)).data.code;
+
+async function login(phone: string) {
+  await post('/__test/user/sms-reset', { phone });
+  expect((await post('/user/sendSmsCode', { phone })).code).toBe(200);
+  return post('/user/validSmsCode', { phone, code: await codeOf(phone) });
+}
+
+describe('the SMS code', () => {
+  it('is never in the answer, is logged masked in development, and is readable by the test hook', async () => {
+    const body = await post('/user/sendSmsCode', { phone: ' 13800138000 ' });
+    expect(body).toEqual({ code: 200, message: '验证码已发送', data: true });
+    const code = await codeOf('13800138000');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(body)).not.toContain(code);
+    expect(logLines.some((l) => l.includes('138****8000') && l.includes(code))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('[sms]') && l.includes('13800138000'))).toBe(false);
+  });
+
+  it.each([['12800138000'], ['1380013800'], ['']])('refuses the number %j', async (phone) => {
+    expect(await post('/user/sendSmsCode', { phone })).toMatchObject({
+      code: 40001,
+      message: '请输入正确的手机号码',
+    });
+  });
+
+  it('is sent once a minute and at most ten times an hour per phone', async () => {
+    const phone = '13900000001';
+    expect((await post('/user/sendSmsCode', { phone })).code).toBe(200);
+    expect(await post('/user/sendSmsCode', { phone })).toMatchObject({
+      code: 42901,
+      message: '验证码发送过于频繁，请稍后再试',
+    });
+    for (let i = 1; i < SMS_HOURLY_LIMIT; i++) {
+      await post('/__test/user/sms-reset', { phone, age: true });
+      expect((await post('/user/sendSmsCode', { phone })).code).toBe(200);
+    }
+    await post('/__test/user/sms-reset', { phone, age: true });
+    expect(await post('/user/sendSmsCode', { phone })).toMatchObject({
+      code: 42901,
+      message: '验证码获取次数过多，请稍后再试',
+    });
+    // another phone's count is its own
+    expect((await post('/user/sendSmsCode', { phone: '13900000002' })).code).toBe(200);
+  });
+});
+
+describe('login by SMS code', () => {
+  it('creates the account on first login, gives both tokens and the profile, and signs in once per code', async () => {
+    const phone = '13700000001';
+    const first = await login(phone);
+    expect(first.code).toBe(200);
+    expect(first.data).toMatchObject({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+      profile: { phone_number: phone, invited_by: null, invite_code: expect.stringMatching(/^[A-Z2-9]{6}$/) },
+    });
+    const again = await login(phone);
+    expect(again.data.profile.id).toBe(first.data.profile.id);
+
+    const profile = await get('/user/profile', first.data.access_token);
+    expect(profile).toMatchObject({ code: 200, data: first.data.profile });
+  });
+
+  it('answers a wrong, expired or used code with a Chinese message', async () => {
+    const phone = '13700000002';
+    await post('/__test/user/sms-reset', { phone });
+    await post('/user/sendSmsCode', { phone });
+    const code = await codeOf(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await post('/user/validSmsCode', { phone, code: wrong })).toMatchObject({
+      code: 40002,
+      message: '验证码错误，请重新输入',
+    });
+    expect((await post('/user/validSmsCode', { phone, code })).code).toBe(200);
+    expect((await post('/user/validSmsCode', { phone, code })).code).toBe(40002);
+
+    await post('/__test/user/sms-reset', { phone });
+    await post('/user/sendSmsCode', { phone });
+    await post('/__test/user/sms-reset', { phone, expire: true });
+    expect(await post('/user/validSmsCode', { phone, code: await codeOf(phone) })).toMatchObject({
+      code: 40003,
+      message: '验证码已过期，请重新获取',
+    });
+  });
+
+  it('stops a code after too many wrong tries', async () => {
+    const phone = '13700000003';
+    await post('/__test/user/sms-reset', { phone });
+    await post('/user/sendSmsCode', { phone });
+    const code = await codeOf(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    let last: { code: number; message: string } | undefined;
+    for (let i = 0; i < SMS_MAX_ATTEMPTS; i++)
+      last = await post('/user/validSmsCode', { phone, code: wrong });
+    expect(last).toMatchObject({ code: 40003, message: '验证码错误次数过多，请重新获取' });
+    expect((await post('/user/validSmsCode', { phone, code })).code).toBe(40002);
+  });
+
+  it('has no one-click login without the carrier service', async () => {
+    expect(await post('/user/fastLogin', { token: 'x' })).toMatchObject({ code: 50301 });
+  });
+});
+
+describe('profile and logout', () => {
+  it('needs a session', async () => {
+    expect((await get('/user/profile')).code).toBe(40100);
+  });
+
+  it('ends this login only: its access and refresh token stop working, another device stays', async () => {
+    const phone = '13600000001';
+    const a = (await login(phone)).data;
+    const b = (await login(phone)).data;
+    expect(await post('/user/logout', undefined, a.access_token)).toMatchObject({ code: 200 });
+    expect((await get('/user/profile', a.access_token)).code).toBe(-1000);
+    expect((await post('/user/refreshAccessToken', { refresh_token: a.refresh_token })).code).toBe(40101);
+    expect((await get('/user/profile', b.access_token)).code).toBe(200);
+  });
+});

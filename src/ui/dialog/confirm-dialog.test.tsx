@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  ApiErrorBus,
+  ApiException,
+  HttpStatusError,
+  NETWORK_TIMEOUT_TEXT,
+  NetworkErrorEvent,
+} from '../../net/index.ts';
+import { ErrorNoticeListener } from '../notices/error-notice-listener.tsx';
+import { clearToasts, currentToasts } from '../toast/index.ts';
+import { AlertIcon, ConfirmDialogHost, showConfirmDialog } from './index.ts';
+
+afterEach(() => {
+  cleanup();
+  clearToasts();
+});
+
+describe('showConfirmDialog', () => {
+  it('completes with null when no host is mounted', async () => {
+    expect(await showConfirmDialog('t', 'c', null, 'ok')).toBeNull();
+  });
+
+  it('gives true on confirm and false on "取消"; a tap on the mask closes nothing', async () => {
+    render(<ConfirmDialogHost />);
+    let answer: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      answer = showConfirmDialog('退出登录', '内容', <AlertIcon />, '确定退出');
+    });
+    fireEvent.click(screen.getByTestId('confirm-dialog-mask'));
+    expect(screen.getByRole('alertdialog', { name: '退出登录' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定退出' })));
+    expect(await answer).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() => {
+      answer = showConfirmDialog('t', 'c', null, '好');
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    expect(await answer).toBe(false);
+  });
+
+  it('without the cancel flag shows only the confirm button; a content view replaces the text', () => {
+    render(<ConfirmDialogHost />);
+    act(() => {
+      void showConfirmDialog('t', 'text', null, '知道了', { showCancel: false, contentView: <b>视图</b> });
+    });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['知道了']);
+    expect(screen.getByText('视图')).toBeTruthy();
+    expect(screen.queryByText('text')).toBeNull();
+  });
+});
+
+describe('ErrorNoticeListener', () => {
+  it('toasts business and HTTP messages when not empty, and the network text always; stops when removed', () => {
+    const { unmount } = render(
+      <ErrorNoticeListener>
+        <span />
+      </ErrorNoticeListener>,
+    );
+    const texts = () => currentToasts().map((t) => t.text);
+    ApiErrorBus.emit(new ApiException(40002, ''));
+    expect(texts()).toEqual([]);
+    ApiErrorBus.emit(new ApiException(40002, '验证码错误，请重新输入'));
+    expect(texts()).toEqual(['验证码错误，请重新输入']);
+    ApiErrorBus.emit(new HttpStatusError(500, '服务器内部错误'));
+    expect(texts()).toEqual(['服务器内部错误']);
+    ApiErrorBus.emit(new NetworkErrorEvent(NETWORK_TIMEOUT_TEXT));
+    expect(texts()).toEqual(['网络超时，请稍后重试']);
+    unmount();
+    clearToasts();
+    ApiErrorBus.emit(new ApiException(1, 'late'));
+    expect(texts()).toEqual([]);
+  });
+});

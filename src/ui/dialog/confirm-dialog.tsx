@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { adaptRadius } from '../adapt/index.ts';
+import styles from './confirm-dialog.module.css';
+import {
+  currentConfirmDialogs,
+  registerConfirmDialogHost,
+  subscribeConfirmDialogs,
+} from './confirm-dialog-store.ts';
+
+/** The amber alert icon that leads the account pages' confirmations (#FAAD14). */
+export function AlertIcon({ size = 20 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill="#FAAD14" />
+      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
+      <circle cx="12" cy="17.5" r="1.3" fill="#fff" />
+    </svg>
+  );
+}
+
+/** Shows the confirmation dialogs over the app; a tap outside does not close them. */
+export function ConfirmDialogHost() {
+  useEffect(() => registerConfirmDialogHost(), []);
+  const dialogs = useSyncExternalStore(subscribeConfirmDialogs, currentConfirmDialogs);
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return null;
+  return createPortal(
+    <div className={styles.mask} data-testid="confirm-dialog-mask">
+      <div
+        className={styles.dialog}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={top.title}
+        style={{ ['--confirm-radius' as string]: `${adaptRadius(12)}px` }}
+      >
+        <div className={styles.titleRow}>
+          {top.icon}
+          <span>{top.title}</span>
+        </div>
+        <div className={styles.body}>{top.contentView ?? top.content}</div>
+        <div className={styles.actions}>
+          {top.showCancel && (
+            <button type="button" className={styles.button} onClick={() => top.settle(false)}>
+              取消
+            </button>
+          )}
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            onClick={() => top.settle(true)}
+          >
+            {top.confirmText}
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

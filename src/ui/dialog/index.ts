@@ -1,0 +1,2 @@
+export { AlertIcon, ConfirmDialogHost } from './confirm-dialog.tsx';
+export { type ConfirmDialogOptions, showConfirmDialog } from './confirm-dialog-store.ts';
