@@ -44,7 +44,10 @@ export {
   BaziChartController,
   type BaziChartControllerOptions,
   type BaziChartPerson,
+  type BaziChartRecord,
   baziChartPersonOf,
+  baziChartPersonOfRecord,
+  birthInputOf,
   EMPTY_FLOW_MONTH_TABLE,
   type FlowMonthBuilder,
   type FlowMonthBuildInput,
@@ -95,6 +98,7 @@ export {
   chartBzViewText,
   fieldValueText,
 } from './engine/bz-value-texts.ts';
+export { ChartBzView } from './engine/chart-bz-view.ts';
 export {
   type ChartRecordPerson,
   type ChartRecordSource,
@@ -157,6 +161,15 @@ export {
 } from './engine/shen-sha-rules.ts';
 export { ValueNotifier } from './engine/value-notifier.ts';
 export {
+  type ChartBzKey,
+  type ChartBzState,
+  chartBzControllerOf,
+  chartBzKey,
+  chartBzKeyEquals,
+  chartBzProvider,
+  useChartBzState,
+} from './state/chart-bz-provider.ts';
+export {
   chartBzSettingProvider,
   clearChartBzSetting,
   isUnsplitLateZiHour,
@@ -164,4 +177,7 @@ export {
   loadBzChartSetting,
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
-export { createBaziChartController } from './state/create-bazi-chart-controller.ts';
+export {
+  createBaziChartController,
+  createBaziChartControllerForRecord,
+} from './state/create-bazi-chart-controller.ts';
