@@ -17,12 +17,33 @@ export {
 export { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './components/bz-chart-palette.ts';
 export { openBzTermTip, showBzTermTip, showKnowledgeTipFor } from './components/bz-term-tip.ts';
 export {
+  CenteredSelectionStrip,
+  type CenteredSelectionStripProps,
+  centredStripOffset,
+} from './components/centered-selection-strip.tsx';
+export {
+  dayLuckChangeHints,
+  FlowDayLoginGate,
+  FlowPillarRow,
+  type FlowPillarRowProps,
+  flowRowScrollIdentity,
+  flowRowTitle,
+  setShowAllYears,
+  showAllYearsNotifier,
+} from './components/flow-pillar-row.tsx';
+export {
   type FlowSectionSlots,
   type FlowSelectorStripProps,
   flowSectionSlots,
   PlainFlowSelectorStrip,
   registerFlowSectionSlots,
 } from './components/flow-section-slots.tsx';
+export {
+  type AllYearsView,
+  BaziFlowSelectorStrip,
+  installBaziFlowSection,
+  registerAllYearsView,
+} from './components/flow-section-wiring.tsx';
 export {
   bzKnowledgeUtil,
   type KnowledgeCorpus,
@@ -39,6 +60,7 @@ export {
   showKnowledgePopup,
   type TipContext,
 } from './components/knowledge-popup.tsx';
+export { LuckHeaderLine, type LuckHeaderLineProps } from './components/luck-header-line.tsx';
 export {
   arrangeChartColumns,
   BaziChartController,

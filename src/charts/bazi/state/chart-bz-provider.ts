@@ -39,7 +39,7 @@ export function chartBzKeyEquals(a: ChartBzKey, b: ChartBzKey): boolean {
   if (a === b) return true;
   if (JSON.stringify(a.person.toJson()) !== JSON.stringify(b.person.toJson())) return false;
   if (a.attachedSetting === b.attachedSetting) return true;
-  return a.attachedSetting !== null && a.attachedSetting.equals(b.attachedSetting);
+  return a.attachedSetting?.equals(b.attachedSetting) ?? false;
 }
 
 interface Published {
