@@ -62,8 +62,8 @@ describe('centredStripOffset', () => {
     ['a middle item is centred', { selectedIndex: 6 }, 45],
     ['a leading item shifts by one extent', { selectedIndex: 6, hasLeading: true }, 75],
     ['the last item is clamped to the end', { selectedIndex: 12 }, 120],
-  ])('%s', (_, over, expected) => {
-    expect(centredStripOffset({ ...base, selectedIndex: 0, ...over })).toBe(expected);
+  ] as const)('%s', (_, over, expected) => {
+    expect(centredStripOffset({ ...base, ...over })).toBe(expected);
   });
 });
 
