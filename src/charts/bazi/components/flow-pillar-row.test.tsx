@@ -71,7 +71,12 @@ describe('CenteredSelectionStrip', () => {
   it('centres after the first frame, on a notification and on a new identity; -1 goes back to 0', async () => {
     const sizes = { clientWidth: 300, scrollWidth: 900 };
     const listeners = new Set<() => void>();
-    const recentre = { addListener: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };
+    const recentre = {
+      addListener: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
     const strip = (selectedIndex: number, identity: string) => (
       <CenteredSelectionStrip
         itemCount={20}
