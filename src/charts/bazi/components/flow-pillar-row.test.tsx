@@ -18,7 +18,14 @@ import { buildFlowMonthTable } from '../engine/flow-month-wiring.ts';
 import { person } from '../engine/test-support.ts';
 import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { CenteredSelectionStrip, centredStripOffset } from './centered-selection-strip.tsx';
-import { FLOW_ELEMENT_COLOURS, FlowPillarRow, showAllYearsNotifier } from './flow-pillar-row.tsx';
+import {
+  dayLuckChangeHints,
+  FLOW_ELEMENT_COLOURS,
+  FlowPillarRow,
+  MONTH_AFTER_HINT,
+  MONTH_BEFORE_HINT,
+  showAllYearsNotifier,
+} from './flow-pillar-row.tsx';
 import { ALL_YEARS_PENDING_NOTE } from './flow-section-wiring.tsx';
 import { LuckHeaderLine } from './luck-header-line.tsx';
 
@@ -249,5 +256,26 @@ describe('the flow section of the chart table', () => {
     const marks = screen.getAllByText('＊');
     expect(marks).toHaveLength(3);
     for (const m of marks) expect((m as HTMLElement).style.color.toUpperCase()).toBe('#9E9E9E');
+  });
+});
+
+describe('day-level luck-change hints', () => {
+  it('precise flow years cut the month of the luck change and hint at it; plain ones do not', () => {
+    // Luck period 2 starts 2010-08-20, inside the 申 month that opens at 立秋 (08-07).
+    const precise = chart({ usePreciseLiuNian: true });
+    expect(precise.locateDate(localDateTime(2010, 8, 25))).toBe(true);
+    expect(precise.selectedYunIdx.value).toBe(2);
+    expect(dayLuckChangeHints(precise)).toEqual([MONTH_BEFORE_HINT, null]);
+    expect(precise.flowDayRows()[0].day).toBe('8.20');
+    expect(precise.locateDate(localDateTime(2010, 8, 10))).toBe(true);
+    expect(precise.selectedYunIdx.value).toBe(1);
+    expect(dayLuckChangeHints(precise)).toEqual([null, MONTH_AFTER_HINT]);
+
+    const plain = chart();
+    expect(plain.locateDate(localDateTime(2010, 8, 25))).toBe(true);
+    expect(dayLuckChangeHints(plain)).toEqual([null, null]);
+    expect(plain.flowDayRows()[0].day).toBe('8.7');
+    plain.selectedMonthIdx.value = 99;
+    expect(dayLuckChangeHints(plain)).toEqual([null, null]);
   });
 });
