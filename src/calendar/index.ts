@@ -245,3 +245,18 @@ export {
   type HolidayRow,
   upcomingHolidays,
 } from './engine/upcoming-holidays.ts';
+export {
+  CHINA_CITY_TABLE,
+  type CityEntry,
+  cityAddress,
+  findCityCoordinates,
+  type ProvinceEntry,
+} from './engine/china-city-table.ts';
+export {
+  BEIJING_COORDINATES,
+  equationOfTimeAt,
+  equationOfTimeMinutes,
+  type GeoCoordinate,
+  julianCenturiesJ2000,
+  trueSolarTime,
+} from './engine/true-solar-time.ts';
