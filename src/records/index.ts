@@ -17,6 +17,7 @@ export {
   recordRequester,
   registerRecordRequester,
 } from './api/record-requester.ts';
+export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
 export {
   DATABASE_VERSION,
