@@ -20,7 +20,7 @@ export async function mountBzFormHarness(): Promise<void> {
   await startupDone();
   const host = document.createElement('div');
   host.dataset.devHarness = BZ_FORM_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:1000;overflow:auto;background:#f6f4f0';
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:auto;background:#f6f4f0';
   document.body.appendChild(host);
   const root: Root = createRoot(host);
   root.render(
