@@ -107,7 +107,7 @@ describe('BzResultPage', () => {
     expect(screen.queryByTestId('taiJiExit')).toBeNull();
   });
 
-  it('shows the attached-setting notice and charts under the attached pillar order', () => {
+  it('shows the attached-setting notice; an attached setting overrides only its chart keys, not the layout', () => {
     const settings = {
       chart_setting: BzChartSetting.defaults().copyWith({ pillarsLayout: 'H_D_M_Y' }).toJson(),
     };
