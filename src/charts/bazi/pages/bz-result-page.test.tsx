@@ -117,10 +117,10 @@ describe('BzResultPage', () => {
     );
     const header = document.querySelector('[data-row="CHART_ROW_ID_HEADER"]') as HTMLElement;
     expect([...header.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
-      '时柱',
-      '日柱',
-      '月柱',
       '年柱',
+      '月柱',
+      '日柱',
+      '时柱',
     ]);
   });
 
