@@ -46,6 +46,11 @@ export function screenWidthClass(width: number): 'compact' | 'medium' | 'expande
   return width < 840 ? 'medium' : 'expanded';
 }
 
+/** True unless the screen is compact (below 600 wide): the tab bar then fills the width. */
+export function isExpandedLayout(width: number = window.innerWidth): boolean {
+  return screenWidthClass(width) !== 'compact';
+}
+
 export const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
 export const UNSTORED_FIX_TOAST = '档案未做存储，不提供校正功能';
 
