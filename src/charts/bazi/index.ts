@@ -64,6 +64,17 @@ export {
 
 import './engine/flow-month-wiring.ts';
 
+export { BasicChartCard } from './components/basic-chart-section.tsx';
+export { BzInputForm, type BzInputFormProps } from './components/bz-input-form.tsx';
+export {
+  AttachedSettingsNotice,
+  dismissKnowledgeHint,
+  isKnowledgeHintDismissed,
+  KnowledgeHintBanner,
+  NoticeBelow,
+} from './components/knowledge-hint-banner.tsx';
+export { IconLabel, LoadErrorView } from './components/load-error-view.tsx';
+export { PersonInfoHead, type PersonInfoHeadMode } from './components/person-info-head.tsx';
 export {
   type BirthInputPerson,
   effectiveBirthTime,
@@ -157,6 +168,14 @@ export {
 } from './engine/shen-sha-rules.ts';
 export { ValueNotifier } from './engine/value-notifier.ts';
 export {
+  BzFormNotifier,
+  type BzFormState,
+  bzFormProvider,
+  initialBzFormState,
+  resetBzFormStates,
+} from './state/bz-form-provider.ts';
+export { type BzRecordEditor, registerBzRecordEditor } from './state/bz-record-editor.ts';
+export {
   chartBzSettingProvider,
   clearChartBzSetting,
   isUnsplitLateZiHour,
@@ -165,3 +184,4 @@ export {
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartController } from './state/create-bazi-chart-controller.ts';
+export { setTaiJiMode } from './state/tai-ji-mode.ts';

@@ -17,6 +17,7 @@ import { LoadErrorView } from '../components/load-error-view.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { type BaziChartController, baziChartPersonOf } from '../engine/bazi-chart-controller.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { bzRecordEditor } from '../state/bz-record-editor.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
 import styles from './bz-result-page.module.css';
@@ -53,15 +54,6 @@ export function isExpandedLayout(width: number = window.innerWidth): boolean {
 
 export const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
 export const UNSTORED_FIX_TOAST = '档案未做存储，不提供校正功能';
-
-/** The record editing of stored archives, plugged in by the record area. */
-type RecordEditor = (record: ChartPerson) => Promise<ChartPerson | null | undefined>;
-let recordEditor: RecordEditor | null = null;
-
-/** The record area registers how a stored archive is edited and saved. */
-export function registerBzRecordEditor(editor: RecordEditor | null): void {
-  recordEditor = editor;
-}
 
 /** Attached settings of the route: a whole setting map and/or the early/late 子 hour flag. */
 export function attachedSettingOf(value: unknown): BzChartSetting | null {
@@ -107,6 +99,14 @@ function MoreActionsMenu({ items }: { items: readonly ActionItem[] }) {
       >
         ⋯
       </button>
+      {open && (
+        <button
+          type="button"
+          className={styles.menuBackdrop}
+          aria-label="关闭菜单"
+          onClick={() => setOpen(false)}
+        />
+      )}
       {open && (
         <div className={styles.menu} role="menu">
           {items.map((item) => (
@@ -189,11 +189,12 @@ async function editRecord(page: PageHandle): Promise<void> {
     showToast(UNSTORED_EDIT_TOAST);
     return;
   }
-  if (!recordEditor) {
+  const editor = bzRecordEditor();
+  if (!editor) {
     showToast('档案编辑将在后续版本中提供');
     return;
   }
-  const saved = await recordEditor(page.record);
+  const saved = await editor(page.record);
   if (saved) page.setRecord(saved);
 }
 
