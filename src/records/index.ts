@@ -93,6 +93,17 @@ export {
   zwSettingsKey,
 } from './engine/record-meta.ts';
 export {
+  type CastingFormBase,
+  DEFAULT_FORM_PLACE,
+  initialLyFormState,
+  initialMhFormState,
+  initialQmFormState,
+  isEditedRecord,
+  type LyFormInitialState,
+  type MhFormInitialState,
+  type QmFormInitialState,
+} from './state/chart-form-initial-states.ts';
+export {
   chartBzRecordRepositoryProvider,
   chartLyRecordRepositoryProvider,
   chartMhRecordRepositoryProvider,
