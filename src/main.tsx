@@ -1,4 +1,5 @@
 import { registerAccountShell } from './account/index.ts';
+import { registerBootstrap } from './core/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
@@ -17,6 +18,7 @@ registerHttpClientStartup();
 registerScreenAdaptation();
 registerAppRouting();
 registerAccountShell();
+registerBootstrap();
 installDevelopmentHooks();
 
 const container = document.getElementById('root');
