@@ -75,7 +75,7 @@ export function SplashView() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div className={styles.splash} data-testid="splash" role="status">
+    <div className={styles.splash} data-testid="splash" aria-busy="true">
       <div className={styles.upper}>
         <div className={styles.logo} aria-hidden="true">
           ☯
