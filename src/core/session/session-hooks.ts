@@ -120,6 +120,7 @@ export async function accountCleanupHook(): Promise<void> {
 const flags = { syncStarted: false, appliersRegistered: false, hooksInstalled: false };
 let syncObserver: (() => void) | undefined;
 let brandResumeWatch: (() => void) | undefined;
+const listeners: (() => void)[] = [];
 
 /** Once per process: the records area's four appliers go into the dispatcher. */
 export function registerSyncAppliers(): void {
@@ -210,11 +211,13 @@ export function installSessionHooks(): void {
   }
   if (hasProfile()) reloadRecordGroups();
 
-  rootStore.sub(accessTokenProvider, () => {
-    if (!rootStore.get(accessTokenProvider)) return;
-    if (!hasProfile()) refreshProfile();
-    startSync();
-  });
+  listeners.push(
+    rootStore.sub(accessTokenProvider, () => {
+      if (!rootStore.get(accessTokenProvider)) return;
+      if (!hasProfile()) refreshProfile();
+      startSync();
+    }),
+  );
 
   let lastUserId: number | undefined;
   const onUserId = () => {
@@ -223,14 +226,16 @@ export function installSessionHooks(): void {
     lastUserId = id;
     if (id !== undefined) void checkBrandRefresh();
   };
-  rootStore.sub(appUserInfoProvider, onUserId);
+  listeners.push(rootStore.sub(appUserInfoProvider, onUserId));
   onUserId();
 
   installBrandRefreshOnResume();
 
-  rootStore.sub(userInfoUpdateEventProvider, () => {
-    if (hasProfile()) reloadRecordGroups();
-  });
+  listeners.push(
+    rootStore.sub(userInfoUpdateEventProvider, () => {
+      if (hasProfile()) reloadRecordGroups();
+    }),
+  );
 
   const onCrashUser = () => {
     const profile = rootStore.get(appUserInfoProvider);
@@ -240,7 +245,7 @@ export function installSessionHooks(): void {
       // the crash client is optional
     }
   };
-  rootStore.sub(appUserInfoProvider, onCrashUser);
+  listeners.push(rootStore.sub(appUserInfoProvider, onCrashUser));
   onCrashUser();
 }
 
@@ -253,4 +258,5 @@ export function resetSessionHooksForTest(): void {
   syncObserver = undefined;
   brandResumeWatch?.();
   brandResumeWatch = undefined;
+  for (const stop of listeners.splice(0)) stop();
 }
