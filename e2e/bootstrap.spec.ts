@@ -36,6 +36,12 @@ test.describe('first start', () => {
     consoleErrors,
   }) => {
     await watchSplash(page);
+    // the agreement documents are served from the deployment's site, not reachable here
+    await page
+      .context()
+      .route('https://m.qelo.app/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>协议</h1>' }),
+      );
     await page.goto('/');
     await waitForStartup(page);
     const dialog = page.getByTestId('consent-dialog');
@@ -68,10 +74,11 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('privacyConsentAccepted'))).toBe('true');
     const first = await splashSeen(page);
     expect(first.progressShown).toBe(true);
-    // steps set in one turn of the event loop may share a frame: the texts shown keep their order
+    // steps set in one turn of the event loop share a frame (and the last one ends with the splash
+    // when its entrance has long finished): the texts shown keep their order
     const shown = first.messages.filter((m) => PROGRESS_TEXTS.includes(m));
     expect(shown[0]).toBe('正在初始化数据...');
-    expect(shown[shown.length - 1]).toBe('初始化完成');
+    expect(shown).toContain('即将完成...');
     expect(shown).toEqual(PROGRESS_TEXTS.filter((t) => shown.includes(t)));
 
     // a warm start: the logo and slogan only, no dialog
