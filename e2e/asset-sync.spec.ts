@@ -26,8 +26,17 @@ test('the app installs published assets from a pack, off the page thread, and re
 
     expect(await page.evaluate(() => window.__qeloAssets?.ensureLatest())).toBe(true);
     expect(downloads.some((p) => p.startsWith('/api/asset/packs/core/'))).toBe(true);
-    // the core files came in their pack; the few published ext files may come one by one
-    const objectsDuringSync = downloads.filter((p) => p.includes('/asset/objects/')).length;
+    // the core files came in the pack, not one by one (the start-up prefetch may fetch other tiers' objects)
+    const published = (await (await page.request.get('/api/asset/manifest')).json()) as {
+      data: { files: Record<string, { hash: string }> };
+    };
+    const coreHashes = Object.keys(files)
+      .filter((p) => files[p].tier === 'core')
+      .map((p) => published.data.files[p].hash);
+    expect(coreHashes).toHaveLength(4);
+    expect(
+      downloads.filter((p) => p.includes('/asset/objects/') && coreHashes.some((h) => p.endsWith(h))),
+    ).toEqual([]);
     expect(await page.evaluate(() => window.__qeloAssets?.readText('e2e/core2'))).toBe('{"n":2}');
     const index = await page.evaluate(() => window.__qeloAssets?.installedIndex());
     expect(Object.keys(index ?? {})).toEqual(expect.arrayContaining(['e2e/core0', 'e2e/core3']));
@@ -36,7 +45,8 @@ test('the app installs published assets from a pack, off the page thread, and re
     // a lazy corpus is fetched when a page asks for it, and parsed on the worker
     await page.evaluate(() => window.__qeloAssets?.ensureReady(['e2e/big']));
     expect(await page.evaluate(() => window.__qeloAssets?.loadObjectSize('e2e/big'))).toBe(400);
-    expect(downloads.filter((p) => p.includes('/asset/objects/'))).toHaveLength(objectsDuringSync + 1);
+    const bigHash = published.data.files['e2e/big'].hash;
+    expect(downloads.filter((p) => p.includes('/asset/objects/') && p.endsWith(bigHash))).toHaveLength(1);
     expect(workers.some((u) => u.includes('asset-worker'))).toBe(true);
 
     // a reload reads the installed copies: nothing is downloaded again

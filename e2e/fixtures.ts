@@ -1,7 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Every test runs against the local server that the global set-up started. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Every test runs against the local server that the global set-up started. The privacy consent
+ * counts as given unless a test asks for a first start with `test.use({ consent: false })`.
+ */
+export const test = base.extend<{ consoleErrors: string[]; consent: boolean }>({
+  consent: [true, { option: true }],
+  page: async ({ page, consent }, use) => {
+    if (consent) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('privacyConsentAccepted') === null)
+          localStorage.setItem('privacyConsentAccepted', 'true');
+      });
+    }
+    await use(page);
+  },
   // biome-ignore lint/correctness/noEmptyPattern: a fixture without dependencies
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);

@@ -1,4 +1,5 @@
 import { registerAccountSession, registerAccountShell } from './account/index.ts';
+import { registerBootstrap } from './core/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
@@ -21,6 +22,7 @@ registerUiHosts();
 registerAppRouting();
 registerAccountShell();
 registerAccountSession();
+registerBootstrap();
 installDevelopmentHooks();
 
 const container = document.getElementById('root');

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_SHARE_PAYLOAD_KEY?: string;
   readonly VITE_APP_LINK_HOST?: string;
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
   readonly VITE_APP_WEB_DOMAINS?: string;
   readonly VITE_APP_WEB_RESERVED_SUBDOMAINS?: string;
 }

@@ -31,11 +31,6 @@ export { LoginActions, loginActionsProvider, MAINLAND_PHONE_PATTERN } from './st
 export { promptLoginForStorage } from './state/login-prompts.ts';
 export { LoginResult } from './state/login-result.ts';
 export { accountLoginGate, pushRouteAfterLogin, requireLoggedInUser } from './state/login-session.ts';
-export { confirmAndLogout, installAccountCleanupHook } from './state/logout.ts';
+export { confirmAndLogout } from './state/logout.ts';
 export { OneClickLoginFlow } from './state/one-click-login-flow.ts';
-export {
-  UserActions,
-  UserSession,
-  UserSessionHolder,
-  userActionsProvider,
-} from './state/user-actions.ts';
+export { UserActions, userActionsProvider } from './state/user-actions.ts';

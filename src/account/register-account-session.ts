@@ -1,16 +1,19 @@
 import { appEnvironment } from '../core/env/app-environment.ts';
 import { LOGIN_PATH, registerLoggedInUserCheck, registerRoutePage } from '../core/router/index.ts';
+import { registerSessionUserActions } from '../core/session/session-plugins.ts';
 import { registerLoginGate } from '../core/shell/index.ts';
+import { rootStore } from '../core/state/root-store.ts';
 import { registerNetToastPresenter } from '../net/index.ts';
 import { showToast } from '../ui/toast/index.ts';
 import { LoginPage } from './pages/login-page.tsx';
 import { accountLoginGate, requireLoggedInUser } from './state/login-session.ts';
 import { confirmAndLogout } from './state/logout.ts';
-import { UserSessionHolder } from './state/user-actions.ts';
+import { userActionsProvider } from './state/user-actions.ts';
 
 /** Plugs the login into the app: the "/login" page, the gate, the signed-in check and the session. */
 export function registerAccountSession(): void {
-  UserSessionHolder.register();
+  // the session (registered by the bootstrap) reaches the user's actions through this
+  registerSessionUserActions(() => rootStore.get(userActionsProvider));
   registerRoutePage(LOGIN_PATH, LoginPage);
   registerLoginGate(accountLoginGate);
   registerLoggedInUserCheck(requireLoggedInUser);

@@ -4,6 +4,7 @@ import { StorageService } from '../core/storage/storage-service.ts';
 import { apiGet, apiPost, buildInterceptorChain } from './api-client.ts';
 import { apiClient } from './api-client-slot.ts';
 import { NetworkErrorEvent } from './api-error-bus.ts';
+import { startupRefresh } from './assets/asset-startup.ts';
 import { EcdhSession } from './ecdh-session.ts';
 import { HttpClientFailure, HttpStatusError } from './errors.ts';
 import { startHttpClient } from './http-client-startup.ts';
@@ -163,10 +164,13 @@ describe('the client against the local server', () => {
       const rotated = (await h.raw('/__test/crypto/rotate', { body: {} })).json.data.version as string;
       expect(rotated).not.toBe(old);
       expect((await apiPost('/__test/crypto/echo', { data: 2 })).code).toBe(200);
-      // a new process: the disk copy still has the old manifest, start-up fetches the new one
+      // a new process: the disk copy still has the old manifest, the warm start's refresh fetches the new one
       await ManifestManager.persist();
       h.newProcess();
       await startHttpClient();
+      ManifestManager.adoptIfEmpty(await ManifestManager.tryReadDisk());
+      expect(ManifestManager.memoryCopy?.version).toBe(old);
+      await startupRefresh();
       await expect.poll(() => ManifestManager.memoryCopy?.version).toBe(rotated);
       expect(await ManifestManager.readDisk().then((m) => m?.version)).toBe(rotated);
       const res = await apiPost<{ encrypted: boolean }>('/__test/crypto/echo', { data: 3 });

@@ -1,29 +1,16 @@
 import { appEnvironment } from '../core/env/app-environment.ts';
 import { registerStartupStep } from '../core/startup/startup-steps.ts';
 import { apiGet, apiPost, createApiHttpClient } from './api-client.ts';
-import { EcdhSession } from './ecdh-session.ts';
-import { ManifestManager, manifestUpdates } from './manifest-manager.ts';
 import { installSessionSync } from './token-refresh.ts';
 
 /**
- * Start-up's HTTP client step: the shared client, the tabs' session sync, the manifest copy kept on
- * disk, and a handshake begun without waiting for it.
+ * Start-up's HTTP client step: the shared client and the tabs' session sync. The bootstrap after
+ * the first frame prepares the manifest (fetched or from its disk copy) and begins the handshake.
  */
 export async function startHttpClient(): Promise<void> {
   createApiHttpClient();
   installSessionSync();
   exposeDevelopmentClient();
-  manifestUpdates.listen((update) => {
-    if (!update.firstSeen) void ManifestManager.persist();
-  });
-  // The fresh manifest first, so a key the server rotated is picked up; the disk copy only when
-  // the network gave none. Nothing here holds up start-up.
-  void (async () => {
-    await ManifestManager.preload();
-    ManifestManager.adoptIfEmpty(await ManifestManager.readDisk());
-    await ManifestManager.persist();
-    EcdhSession.ensure().catch(() => undefined);
-  })();
 }
 
 export function registerHttpClientStartup(): void {

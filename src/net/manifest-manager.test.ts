@@ -87,6 +87,22 @@ describe('ManifestManager', () => {
     expect(await ManifestManager.readDisk()).toBeUndefined();
   });
 
+  it('tells a disk copy apart from none, and a failing file store counts as none', async () => {
+    expect(await ManifestManager.hasDiskCopy()).toBe(false);
+    answers.push(manifest('v9'));
+    await ManifestManager.get(true);
+    await ManifestManager.persist();
+    expect(await ManifestManager.hasDiskCopy()).toBe(true);
+    expect((await ManifestManager.tryReadDisk())?.version).toBe('v9');
+    files.files.set(MANIFEST_FILE, new Uint8Array(40));
+    expect(await ManifestManager.hasDiskCopy()).toBe(true);
+    expect(await ManifestManager.tryReadDisk()).toBeUndefined();
+    files.exists = async () => {
+      throw new Error('storage gone');
+    };
+    expect(await ManifestManager.hasDiskCopy()).toBe(false);
+  });
+
   it('a failed preload never throws', async () => {
     await expect(ManifestManager.preload()).resolves.toBeUndefined();
   });

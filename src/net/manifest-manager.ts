@@ -136,6 +136,20 @@ export const ManifestManager = {
     }
   },
 
+  /** Whether a previous start left the disk copy; false on any failure (start-up then takes the first-install path). */
+  async hasDiskCopy(): Promise<boolean> {
+    try {
+      return await localFiles().exists(MANIFEST_FILE);
+    } catch {
+      return false;
+    }
+  },
+
+  /** The disk copy, or undefined when it is missing or cannot be read. */
+  tryReadDisk(): Promise<ServerKeyInfo | undefined> {
+    return ManifestManager.readDisk();
+  },
+
   async writeDisk(info: ServerKeyInfo): Promise<void> {
     try {
       const plain = new TextEncoder().encode(JSON.stringify(serverKeyInfoToJson(info)));

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../../core/overlay/loading-flag.ts';
 import { LoadingOverlay, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { registerSessionUserActions } from '../../core/session/session-plugins.ts';
+import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { registerLoginGate } from '../../core/shell/index.ts';
 import { initKeyValueStore } from '../../core/startup/key-value-store.ts';
 import { rootStore } from '../../core/state/index.ts';
@@ -22,7 +24,7 @@ import { LoginActions } from './login-actions.ts';
 import { LoginResult } from './login-result.ts';
 import { accountLoginGate, requireLoggedInUser } from './login-session.ts';
 import { OneClickLoginFlow, OTHER_LOGIN_VIEW_ID } from './one-click-login-flow.ts';
-import { UserSessionHolder, userActionsProvider } from './user-actions.ts';
+import { userActionsProvider } from './user-actions.ts';
 
 type Answer = ApiResponse | Error;
 /** A server stand-in: answers by path, records every call. */
@@ -64,6 +66,7 @@ beforeEach(async () => {
   api = new FakeUserApi();
   rootStore.set(userRepositoryProvider, new UserRepository(api));
   rootStore.set(loginGateProvider, { pending: undefined, inProgress: false });
+  registerSessionUserActions(() => rootStore.get(userActionsProvider));
   UserSessionHolder.register();
   registerLoginGate(accountLoginGate);
   clearToasts();

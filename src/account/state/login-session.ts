@@ -1,5 +1,6 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { pushNamedRouteSafely, showToast } from '../../core/page-services/index.ts';
+import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { LoginGate, type LoginGateRunner } from '../../core/shell/index.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { accessTokenProvider } from '../../core/state/session-providers.ts';
@@ -7,7 +8,6 @@ import { loginGateProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { LoginResult } from './login-result.ts';
 import { OneClickLoginFlow } from './one-click-login-flow.ts';
-import { UserSessionHolder } from './user-actions.ts';
 
 function hasToken(): boolean {
   const token = rootStore.get(accessTokenProvider);

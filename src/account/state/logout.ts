@@ -16,21 +16,3 @@ export async function confirmAndLogout(): Promise<boolean> {
   await rootStore.get(userActionsProvider).logout();
   return true;
 }
-
-let cleanupHook: (() => void) | undefined;
-
-/**
- * The one per-user clean-up (`resetUserScopedState`): the start-up installs it once, and it then
- * runs at the end of every logout and of every clearing on an unauthorized answer.
- */
-export function installAccountCleanupHook(hook: () => void): void {
-  if (cleanupHook) throw new Error('the account clean-up hook is installed once');
-  cleanupHook = hook;
-  const storage = StorageService.instance;
-  storage.addLogoutHook(() => cleanupHook?.());
-  storage.addUnauthorizedHook(() => cleanupHook?.());
-}
-
-export function hasAccountCleanupHook(): boolean {
-  return cleanupHook !== undefined;
-}

@@ -5,6 +5,7 @@ import {
   showToast,
 } from '../../core/page-services/index.ts';
 import { LOGIN_PATH } from '../../core/router/index.ts';
+import { USER_SESSION_NOT_REGISTERED, UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -17,7 +18,6 @@ import type {
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 import { ONE_CLICK_APP_KEY, PRIVACY_POLICY_URL } from '../account-settings.ts';
 import { LoginResult } from './login-result.ts';
-import { USER_SESSION_NOT_REGISTERED, UserSessionHolder } from './user-actions.ts';
 
 export const OTHER_LOGIN_VIEW_ID = 'other_login_bth_button';
 export const SETUP_WAIT_MS = 3000;

@@ -67,34 +67,3 @@ export const userActionsProvider = named(
     return new UserActions(() => repository);
   }),
 );
-
-export const USER_SESSION_NOT_REGISTERED =
-  'UserSession not registered. Call UserSessionHolder.register() in bootstrap.';
-
-/** The session operations the login flows and the shell reach without a page. */
-export class UserSession {
-  reloadProfile(): Promise<boolean> {
-    return rootStore.get(userActionsProvider).refreshProfile();
-  }
-  fastLogin(token: string): Promise<boolean> {
-    return rootStore.get(userActionsProvider).fastLogin(token);
-  }
-}
-
-let registered: UserSession | undefined;
-
-export const UserSessionHolder = {
-  register(session: UserSession = new UserSession()): void {
-    registered = session;
-  },
-  get isRegistered(): boolean {
-    return registered !== undefined;
-  },
-  get instance(): UserSession {
-    if (!registered) throw new Error(USER_SESSION_NOT_REGISTERED);
-    return registered;
-  },
-  resetForTest(): void {
-    registered = undefined;
-  },
-};

@@ -20,7 +20,7 @@ beforeEach(() => {
   lines = [];
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, text) => lines.push(text) } });
-  rootStore.set(splashProvider, (s) => ({ ...s, flag1: false }));
+  rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));
   rootStore.set(accessTokenProvider, undefined);
   rootStore.set(pendingDeepLinkProvider, undefined);
   rootStore.set(loginGateProvider, { pending: undefined, inProgress: false });
@@ -56,7 +56,7 @@ describe('the global redirect', () => {
   });
 
   it('parks a link during start-up (but never "/") and redacts its secrets in the log', () => {
-    rootStore.set(splashProvider, (s) => ({ ...s, flag1: true }));
+    rootStore.set(splashProvider, (s) => ({ ...s, showing: true }));
     expect(redirectOf('https://m.qelo.app/qr-login?t=secret-token')).toBe('/');
     expect(rootStore.get(pendingDeepLinkProvider)).toBe('https://m.qelo.app/qr-login?t=secret-token');
     expect(lines.join('\n')).toContain(

@@ -41,7 +41,7 @@ export function appRouteRedirect(location: LinkLocation): string | undefined {
     logWarning(TAG, `non-deeplinkable via external deeplink → home: ${shown}`);
     return '/';
   }
-  if (location.path !== '/' && rootStore.get(splashProvider).flag1) {
+  if (location.path !== '/' && rootStore.get(splashProvider).showing) {
     rootStore.set(pendingDeepLinkProvider, location.text);
     logInfo(TAG, `splash gating: defer ${shown} until bootstrap done`);
     return '/';

@@ -9,6 +9,7 @@ import {
   useRouteError,
 } from 'react-router';
 import { ToastHost } from '../../ui/toast/index.ts';
+import { ConsentDialogHost } from '../bootstrap/consent-dialog.tsx';
 import { logError, logWarning } from '../logger/app-logger.ts';
 import { installLoginGateListener } from '../shell/login-gate.ts';
 import { MainTabShell } from '../shell/main-tab-shell.tsx';
@@ -194,7 +195,7 @@ export function openExternalLink(text: string, source = 'external'): void {
 export async function completeStartupNavigation(): Promise<void> {
   const complete = shellPlugins.splashCompletion;
   if (complete) await complete();
-  else rootStore.set(splashProvider, (s) => ({ ...s, flag1: false }));
+  else rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));
   const quickAction = navigationSource.quickAction;
   navigationSource.quickAction = undefined;
   if (quickAction) handleQuickAction(quickAction);
@@ -223,6 +224,7 @@ export function AppRouterHost(): ReactElement {
     <ThemeController mode={mode}>
       <RouterProvider router={router} />
       <ToastHost />
+      <ConsentDialogHost />
     </ThemeController>
   );
 }

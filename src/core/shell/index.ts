@@ -17,4 +17,5 @@ export {
   registerSplashCompletion,
   registerUpgradePrompt,
 } from './shell-plugins.ts';
+export { progressPercentText, SPLASH_ENTRANCE_MS, SPLASH_SLOGAN, SplashView } from './splash-view.tsx';
 export { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';

@@ -14,6 +14,7 @@ import {
   pendingHomeFirstShowCountProvider,
   shellPlugins,
 } from './shell-plugins.ts';
+import { SplashView } from './splash-view.tsx';
 import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';
 
 const ACCENT = '#6366F1';
@@ -33,21 +34,6 @@ function subscribeWindow(listener: () => void): () => void {
 /** Not a compact width class (600 and wider) and wider than high. */
 function isWideLandscape(): boolean {
   return window.innerWidth >= 600 && window.innerWidth > window.innerHeight;
-}
-
-export function SplashView() {
-  const splash = useAtomValue(splashProvider);
-  return (
-    <div className={styles.splash} data-testid="splash" role="status">
-      <div className={styles.splashMark}>☯</div>
-      <p>{splash.message}</p>
-      {!splash.flag2 && (
-        <div className={styles.progress} aria-hidden="true">
-          <div style={{ width: `${Math.round(Math.min(1, Math.max(0, splash.progress)) * 100)}%` }} />
-        </div>
-      )}
-    </div>
-  );
 }
 
 function branchEntry(path: string): PageEntry {
@@ -119,7 +105,7 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
   }, []);
 
   // once the splash has gone, the pop-up check runs unless the home page's first-show steps are pending
-  const splashShowing = splash.flag1;
+  const splashShowing = splash.showing;
   useEffect(() => {
     const hooks = shellPlugins.announcements;
     if (splashShowing || !hooks) return;
@@ -141,7 +127,7 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
     return () => cancelAnimationFrame(frame);
   }, [currentBranch, tabs, setNavigation]);
 
-  if (splash.flag1) return <SplashView />;
+  if (splash.showing) return <SplashView />;
 
   const onTap = (position: number) => {
     const t = tabs[position];

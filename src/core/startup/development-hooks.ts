@@ -9,6 +9,8 @@ declare global {
       setAccessToken(token: string | undefined): void;
       push(location: string, extra?: unknown): Promise<unknown>;
       pop(result?: unknown): void;
+      /** Mounts a page behind the resource gate for these asset paths. */
+      gateHarness(paths: string[]): Promise<void>;
     };
   }
 }
@@ -20,5 +22,7 @@ export function installDevelopmentHooks(): void {
     setAccessToken: (token) => StorageService.instance.setAccessToken(token),
     push: (location, ...extra) => pushNamedRoute(location, ...(extra as [] | [unknown])),
     pop: (result) => popRoute(result),
+    gateHarness: (paths) =>
+      import('../gates/dev-gate-harness.tsx').then((m) => m.mountResourceGateHarness(paths)),
   };
 }

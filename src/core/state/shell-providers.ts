@@ -17,19 +17,28 @@ export const appThemeModeProvider = named(
   atomWithLazy<ThemeMode>(() => themeModeByIndex[hasMainBox() ? reads.readThemeModeIndex() : 0]),
 );
 
-/** Splash progress: message, fraction and three flags whose meaning the bootstrap owns. */
+/** The splash over the app while the bootstrap runs. */
 export interface SplashState {
   readonly message: string;
+  /** 0.0 to 1.0. */
   readonly progress: number;
-  readonly flag1: boolean;
-  readonly flag2: boolean;
-  readonly flag3: boolean;
+  /** The splash covers the app; the global redirect parks incoming links meanwhile. */
+  readonly showing: boolean;
+  /** No message, bar or percentage: only the logo (a warm start). */
+  readonly progressHidden: boolean;
+  /** The splash's entrance animation has finished. */
+  readonly ready: boolean;
 }
 
-export const splashProvider = named(
-  'splashProvider',
-  atom<SplashState>({ message: '正在初始化...', progress: 0.0, flag1: true, flag2: true, flag3: false }),
-);
+export const initialSplashState: SplashState = {
+  message: '正在初始化...',
+  progress: 0.0,
+  showing: true,
+  progressHidden: true,
+  ready: false,
+};
+
+export const splashProvider = named('splashProvider', atom<SplashState>(initialSplashState));
 
 /** The tab shell's selection: the position of the current tab in the visible tab list. */
 export interface NavigationConfig {

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+const PROGRESS_TEXTS = ['正在初始化数据...', '正在准备资源...', '即将完成...', '初始化完成'];
+
+/** Records every splash message and whether the progress part was ever shown, from the first script on. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { messages: [] as string[], progressShown: false, splashShown: false };
+    (window as unknown as { __splashSeen: typeof seen }).__splashSeen = seen;
+    const look = () => {
+      if (document.querySelector('[data-testid="splash"]')) seen.splashShown = true;
+      if (document.querySelector('[data-testid="splash-progress"]')) seen.progressShown = true;
+      const text = document.querySelector('[data-testid="splash-message"]')?.textContent;
+      if (text && seen.messages[seen.messages.length - 1] !== text) seen.messages.push(text);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const splashSeen = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __splashSeen: { messages: string[]; progressShown: boolean; splashShown: boolean };
+        }
+      ).__splashSeen,
+  );
+
+test.describe('first start', () => {
+  test.use({ consent: false });
+
+  test('asks for consent, then shows the progress steps; a warm start shows the logo only', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await watchSplash(page);
+    // the agreement documents are served from the deployment's site, not reachable here
+    await page
+      .context()
+      .route('https://m.qelo.app/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>协议</h1>' }),
+      );
+    await page.goto('/');
+    await waitForStartup(page);
+    const dialog = page.getByTestId('consent-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('用户协议&隐私政策');
+    await expect(dialog).toContainText('享受跨设备无缝同步的便利性和可靠性');
+    // the splash waits behind the dialog
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
+
+    // declining cannot close a browser page: the dialog stays and nothing is stored
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('privacyConsentAccepted'))).toBeNull();
+
+    // the next start asks again
+    await page.reload();
+    await waitForStartup(page);
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+
+    // the agreement links open the documents without leaving the app
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('consent-dialog').getByRole('button', { name: '《隐私协议》' }).click();
+    await (await popup).close();
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+
+    await page.getByTestId('consent-dialog').getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('privacyConsentAccepted'))).toBe('true');
+    const first = await splashSeen(page);
+    expect(first.progressShown).toBe(true);
+    // steps set in one turn of the event loop share a frame (and the last one ends with the splash
+    // when its entrance has long finished): the texts shown keep their order
+    const shown = first.messages.filter((m) => PROGRESS_TEXTS.includes(m));
+    expect(shown[0]).toBe('正在初始化数据...');
+    expect(shown).toContain('即将完成...');
+    expect(shown).toEqual(PROGRESS_TEXTS.filter((t) => shown.includes(t)));
+
+    // a warm start: the logo and slogan only, no dialog
+    await page.reload();
+    await waitForStartup(page);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+    const warm = await splashSeen(page);
+    expect(warm.splashShown).toBe(true);
+    expect(warm.progressShown).toBe(false);
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test('a page behind the resource gate opens when its asset is there, and gives up when it fails', async ({
+  page,
+}) => {
+  const sealed = 'e2e-gate/sealed';
+  const added = await page.request.post('/api/__test/assets/extra', {
+    data: { files: { [sealed]: { text: '{"k":1}', tier: 'e2e-gate' } } },
+  });
+  expect(added.ok()).toBe(true);
+  try {
+    await page.request.post('/api/__test/assets/faults', { data: { missingObjects: [sealed] } });
+    await page.goto('/');
+    await waitForStartup(page);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+
+    // a published asset: the page shows
+    await page.evaluate(() => window.__qeloDev?.gateHarness(['bz/shen_sha_config']));
+    await expect(page.getByTestId('gated-content')).toBeVisible();
+
+    // an asset whose download fails: nothing of the page, and the toast says why
+    await page.evaluate(() => window.__qeloDev?.gateHarness(['e2e-gate/sealed']));
+    await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible();
+    await expect(page.getByTestId('gated-content')).toHaveCount(0);
+    await expect(page.getByTestId('resource-gate')).toBeAttached();
+    await expect(page.getByText('正在加载所需资源，请稍候…')).toHaveCount(0);
+  } finally {
+    await page.request.post('/api/__test/assets/faults', { data: {} });
+  }
+});

@@ -1,0 +1,10 @@
+export {
+  awaitResources,
+  defaultResourceGateUi,
+  RESOURCE_FAILED_TEXT,
+  RESOURCE_GATE_GRACE_MS,
+  RESOURCE_LOADING_TEXT,
+  ResourceGate,
+  type ResourceGateProps,
+  type ResourceGateUi,
+} from './resource-gate.tsx';
