@@ -1,4 +1,5 @@
 import { registerAccountSession, registerAccountShell } from './account/index.ts';
+import { registerChartHome } from './charts/home/index.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './core/startup/error-hooks.ts';
@@ -20,6 +21,7 @@ registerUiHosts();
 registerAppRouting();
 registerAccountShell();
 registerAccountSession();
+registerChartHome();
 installDevelopmentHooks();
 
 const container = document.getElementById('root');
