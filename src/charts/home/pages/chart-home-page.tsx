@@ -204,7 +204,13 @@ export function ChartHomePage() {
       <TopBar />
       <div className={styles.scroll}>
         <section className={styles.card}>
-          <div className={styles.kindTabs} role="tablist" aria-label="排盘类型" data-anchor="chart.typeTab">
+          <div
+            className={styles.kindTabs}
+            role="tablist"
+            aria-label="排盘类型"
+            id="chart.typeTab"
+            data-anchor="chart.typeTab"
+          >
             {CHART_KINDS.map((k, i) => (
               <button
                 key={k.key}
