@@ -17,12 +17,33 @@ export {
 export { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './components/bz-chart-palette.ts';
 export { openBzTermTip, showBzTermTip, showKnowledgeTipFor } from './components/bz-term-tip.ts';
 export {
+  CenteredSelectionStrip,
+  type CenteredSelectionStripProps,
+  centredStripOffset,
+} from './components/centered-selection-strip.tsx';
+export {
+  dayLuckChangeHints,
+  FlowDayLoginGate,
+  FlowPillarRow,
+  type FlowPillarRowProps,
+  flowRowScrollIdentity,
+  flowRowTitle,
+  setShowAllYears,
+  showAllYearsNotifier,
+} from './components/flow-pillar-row.tsx';
+export {
   type FlowSectionSlots,
   type FlowSelectorStripProps,
   flowSectionSlots,
   PlainFlowSelectorStrip,
   registerFlowSectionSlots,
 } from './components/flow-section-slots.tsx';
+export {
+  type AllYearsView,
+  BaziFlowSelectorStrip,
+  installBaziFlowSection,
+  registerAllYearsView,
+} from './components/flow-section-wiring.tsx';
 export {
   bzKnowledgeUtil,
   type KnowledgeCorpus,
@@ -39,12 +60,16 @@ export {
   showKnowledgePopup,
   type TipContext,
 } from './components/knowledge-popup.tsx';
+export { LuckHeaderLine, type LuckHeaderLineProps } from './components/luck-header-line.tsx';
 export {
   arrangeChartColumns,
   BaziChartController,
   type BaziChartControllerOptions,
   type BaziChartPerson,
+  type BaziChartRecord,
   baziChartPersonOf,
+  baziChartPersonOfRecord,
+  birthInputOf,
   EMPTY_FLOW_MONTH_TABLE,
   type FlowMonthBuilder,
   type FlowMonthBuildInput,
@@ -95,6 +120,7 @@ export {
   chartBzViewText,
   fieldValueText,
 } from './engine/bz-value-texts.ts';
+export { ChartBzView } from './engine/chart-bz-view.ts';
 export {
   type ChartRecordPerson,
   type ChartRecordSource,
@@ -157,6 +183,15 @@ export {
 } from './engine/shen-sha-rules.ts';
 export { ValueNotifier } from './engine/value-notifier.ts';
 export {
+  type ChartBzKey,
+  type ChartBzState,
+  chartBzControllerOf,
+  chartBzKey,
+  chartBzKeyEquals,
+  chartBzProvider,
+  useChartBzState,
+} from './state/chart-bz-provider.ts';
+export {
   chartBzSettingProvider,
   clearChartBzSetting,
   isUnsplitLateZiHour,
@@ -164,5 +199,8 @@ export {
   loadBzChartSetting,
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
-export { createBaziChartController } from './state/create-bazi-chart-controller.ts';
+export {
+  createBaziChartController,
+  createBaziChartControllerForRecord,
+} from './state/create-bazi-chart-controller.ts';
 export { bzShenShaRules, loadShenShaRuleSets, mhShenShaRules } from './state/shen-sha-stores.ts';

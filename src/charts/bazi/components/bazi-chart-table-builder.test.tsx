@@ -87,6 +87,7 @@ describe('row ids and divider', () => {
 describe('the chart table', () => {
   it('shows the header titles and the leading rows; an unknown hour is a grey "＊"', () => {
     const c = controllerFor(person(BIRTH, 1, true));
+    c.selectLuckPeriod(0);
     const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
     render(b.buildMajorHeader());
     expect(rowCells('CHART_ROW_ID_HEADER')).toEqual(['流年', '小运', '年柱', '月柱', '日柱', '时柱']);

@@ -363,7 +363,8 @@ export class BaziChartTableBuilder {
   flowSelectorFor(id: string): ReactNode {
     const c = this.controller;
     const slots = flowSectionSlots();
-    const strip = (props: FlowSelectorStripProps) => slots.selectorStrip(props);
+    const strip = (props: FlowSelectorStripProps) =>
+      slots.selectorStrip({ setting: this.setting, builder: this, ...props });
     switch (id) {
       case 'CHART_FLOW_YUN': {
         const rows = slots.luckPeriodItems(c);
@@ -374,6 +375,7 @@ export class BaziChartTableBuilder {
           selectedIndex: c.luckIndex,
           onTap: (i) => c.selectLuckPeriod(i),
           controller: c,
+          showAllYears: this.showAllYears,
         });
       }
       case 'CHART_FLOW_YEAR': {
@@ -823,6 +825,8 @@ function FlowYearSelector({ builder }: { builder: BaziChartTableBuilder }): Reac
   );
   if (allYears && slots.alternativeYearView) return slots.alternativeYearView(c);
   return slots.selectorStrip({
+    setting: builder.setting,
+    builder,
     rows: c.flowYearRows(),
     kind: 'Year',
     selectedIndex: c.yearIndex,
@@ -851,7 +855,7 @@ function FlowSection(props: {
           {builder.columnDivider(titles, c.pillarFlowColumnCount())}
         </div>
       )}
-      {!builder.hideLuckBlock && props.showLuckInfo && slots.luckStartBlock(c)}
+      {!builder.hideLuckBlock && props.showLuckInfo && slots.luckStartBlock(c, builder)}
       {props.showSelectors && builder.flowSelectors()}
     </div>
   );

@@ -10,20 +10,26 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   addDays,
+  addMilliseconds,
   daysInSolarMonth,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
 } from '../../../calendar/engine/local-date-time.ts';
+import { solarTermTableOfCalendarYear } from '../../../calendar/engine/lunar-date.ts';
+import { setWallClockForTest } from '../../../calendar/engine/now-wall-time.ts';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import {
   arrangeChartColumns,
+  BaziChartController,
   type FlowMonthTable,
   fourPillarTitles,
   NO_SELECTION,
   registerFlowMonthBuilder,
   sexagenaryYearOf,
 } from './bazi-chart-controller.ts';
+import { BaziRowSettings, BzChartSetting, type BzChartSettingValues } from './bz-chart-setting.ts';
+import { buildFlowMonthTable } from './flow-month-wiring.ts';
 import { flowMonthsOf } from './luck-cycle.ts';
 import { controllerFor, person } from './test-support.ts';
 
@@ -131,6 +137,7 @@ describe('pillars and luck start against the calendar library', () => {
 describe('flow years', () => {
   it('a birth a few days before 立春 starts the pre-luck list at index −1 with the year before', () => {
     const c = controllerFor(person(localDateTime(1990, 2, 1, 12, 0, 0), 1));
+    c.selectLuckPeriod(0);
     const years = c.flowYearsOfPeriod(0);
     expect(years[0]).toMatchObject({ index: -1, year: 1989, pillar: '己巳', periodIndex: 0 });
     expect(years[1]).toMatchObject({ index: 0, year: 1990, pillar: '庚午' });
@@ -145,6 +152,7 @@ describe('flow years', () => {
     expect(c.luckCycle.startMoment.year).toBe(1990);
     expect(c.luckCycle.libraryFlowYears(0)).toEqual([]);
     expect(c.flowYearsOfPeriod(0).map((y) => y.year)).toEqual([1990]);
+    c.selectedYunIdx.value = 0;
     c.selectedYearIdx.value = NO_SELECTION;
     // No flow year selected: the pillar falls back to the next period's first year.
     expect(c.flowYearPillarText()).toBe(c.luckCycle.libraryFlowYears(1)[0].pillar);
@@ -360,6 +368,7 @@ describe('selection cascade', () => {
     c.isTaiMingShenEnabled.value = true;
     let hooked = 0;
     c.refreshHook = () => hooked++;
+    const revision = c.revision.value;
     c[op](2);
     expect([
       c.selectedYunIdx.value,
@@ -369,7 +378,7 @@ describe('selection cascade', () => {
       c.selectedHourIdx.value,
     ]).toEqual(expected);
     expect(c.isTaiMingShenEnabled.value).toBe(false);
-    expect([c.revision.value, hooked]).toEqual([1, 1]);
+    expect([c.revision.value - revision, hooked]).toEqual([1, 1]);
   });
 
   it('a new person recomputes the chart and switches the palace and reference modes off', () => {
@@ -452,5 +461,255 @@ describe('column titles and arrangement', () => {
     expect(c.stemValues()).toEqual(['壬', '癸', '丁', '庚', '辛', '辛', '癸']);
     expect(fourPillarTitles(c)).toEqual(['年柱', '月柱', '日柱', '时柱']);
     expect(arrangeChartColumns(c, [1, 2], [3, 4])).toEqual([4, 3, 1, 2]);
+  });
+});
+
+describe('page state: current year, locating, clock hours and header texts', () => {
+  const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0); // luck starts 2000-08-20 06:00
+  const indexes = (c: BaziChartController) => [
+    c.selectedYunIdx.value,
+    c.selectedYearIdx.value,
+    c.selectedMonthIdx.value,
+    c.selectedDayIdx.value,
+    c.selectedHourIdx.value,
+  ];
+  const make = (
+    values: BzChartSettingValues = {},
+    options: { loggedIn?: boolean; notify?: (t: string) => void; birth?: LocalDateTime } = {},
+  ) =>
+    new BaziChartController(person(options.birth ?? BIRTH, 1), {
+      storedSetting: () => BzChartSetting.defaults().copyWith(values),
+      isLoggedIn: () => options.loggedIn ?? true,
+      notify: options.notify,
+    });
+  const yearOf = (c: BaziChartController) => c.flowYearRows()[c.selectedYearIdx.value]?.year;
+
+  beforeEach(() => registerFlowMonthBuilder(buildFlowMonthTable));
+  afterEach(() => setWallClockForTest(null));
+
+  it('picks the current flow year by the exact 立春 moment, while flowYearOf counts the whole day', () => {
+    // 立春 2024 fell at 16:27:07.
+    const before = localDateTime(2024, 2, 4, 16, 27, 0);
+    setWallClockForTest(() => before);
+    const c = make();
+    expect(indexes(c)).toEqual([3, 3, 99, 99, 99]);
+    expect(yearOf(c)).toBe('2023');
+    expect(c.flowYearOf(before)).toBe(2024);
+    expect(c.flowYearOf(localDateTime(2024, 2, 3, 23, 59, 59))).toBe(2023);
+    setWallClockForTest(() => localDateTime(2024, 2, 4, 16, 28, 0));
+    c.recompute();
+    expect(yearOf(c)).toBe('2024');
+    expect(c.dataVersion.value).toBe(2);
+  });
+
+  it('keeps period 0 and year 0 when every luck period ended before the current year', () => {
+    setWallClockForTest(() => localDateTime(2026, 6, 1, 12, 0, 0));
+    const c = make({}, { birth: localDateTime(1801, 3, 1, 8, 0, 0) });
+    expect(indexes(c)).toEqual([0, 0, 99, 99, 99]);
+  });
+
+  it('a coarser tap after a day and hour lands on the first year; the ends of the lists', () => {
+    const c = make();
+    c.selectLuckPeriod(12);
+    expect(c.flowYearRows()).toHaveLength(10);
+    c.selectFlowYear(9);
+    c.selectFlowMonth(11);
+    const days = c.flowDayRows();
+    c.selectFlowDay(days.length - 1);
+    c.selectFlowHour(11);
+    expect(indexes(c)).toEqual([12, 9, 11, days.length - 1, 11]);
+    expect(c.flowHourRows()).toHaveLength(12);
+    c.setTaiMingShenEnabled(true);
+    expect(indexes(c)).toEqual([12, 9, 11, days.length - 1, 11]);
+    c.selectLuckPeriod(0);
+    expect(indexes(c)).toEqual([0, 0, 99, 99, 99]);
+    expect(c.isTaiMingShenEnabled.value).toBe(false);
+    expect(c.flowDayRows()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the day before 立春 belongs to the old year’s last month',
+      localDateTime(2024, 2, 3),
+      [3, 3, 11],
+      '2023',
+    ],
+    ['the day of 立春 opens the new year', localDateTime(2024, 2, 4, 9), [3, 4, 0], '2024'],
+    ['a mid-year day', localDateTime(2015, 7, 20), [2, 5, 5], '2015'],
+  ] as const)('locateDate: %s', (_, date, expected, year) => {
+    const c = make();
+    expect(c.locateDate(date)).toBe(true);
+    expect(indexes(c).slice(0, 3)).toEqual(expected);
+    expect(yearOf(c)).toBe(year);
+    const day = c.selectedFlowDayOrNull();
+    expect([day?.year, day?.month, day?.day]).toEqual([date.year, date.month, date.day]);
+  });
+
+  it('locateDate in precise mode tries the period before when the luck changes within the year', () => {
+    const c = make({ usePreciseLiuNian: true });
+    // Luck period 2 starts 2010-08-20: March belongs to period 1, September to period 2.
+    expect(c.locateDate(localDateTime(2010, 3, 1))).toBe(true);
+    expect(c.selectedYunIdx.value).toBe(1);
+    expect(yearOf(c)).toBe('2010');
+    expect(c.locateDate(localDateTime(2010, 9, 1))).toBe(true);
+    expect(c.selectedYunIdx.value).toBe(2);
+    expect(yearOf(c)).toBe('2010');
+  });
+
+  it('locateDate past the last period selects nothing finer and reports false', () => {
+    const c = make();
+    c.selectFlowMonth(2);
+    expect(c.locateDate(localDateTime(2200, 1, 1))).toBe(false);
+    expect(indexes(c).slice(2, 4)).toEqual([99, 99]);
+  });
+
+  it('locateToday: hour by the clock, login and hidden rows, the toast when the day is missing', () => {
+    const now = localDateTime(2024, 3, 10, 23, 30, 0);
+    const toasts: string[] = [];
+    const c = make({}, { notify: (t) => toasts.push(t) });
+    const version = c.dataVersion.value;
+    c.locateToday(now);
+    expect(indexes(c)).toEqual([3, 4, 1, 5, 0]);
+    expect(c.dataVersion.value).toBe(version + 1);
+    expect(toasts).toEqual([]);
+
+    const signedOut = make({}, { loggedIn: false });
+    signedOut.locateToday(now);
+    expect(indexes(signedOut)).toEqual([3, 4, 1, 99, 99]);
+
+    const visible = BzChartSetting.defaults().major.visibleRowIds.filter((id) => id !== 'CHART_FLOW_MONTH');
+    const major = BaziRowSettings.majorDefaults();
+    const hidden = make({ major: new BaziRowSettings('major', visible, major.orderedRowIds) });
+    hidden.locateToday(now);
+    expect(indexes(hidden).slice(0, 3)).toEqual([3, 4, 99]);
+
+    const old = make({}, { birth: localDateTime(1801, 3, 1, 8, 0, 0), notify: (t) => toasts.push(t) });
+    old.locateToday(localDateTime(2026, 1, 10, 8, 0, 0));
+    expect(toasts).toEqual(['未能定位到今日（公历2026年 / 干支乙巳年）']);
+    expect(indexes(old).slice(2)).toEqual([99, 99, 99]);
+  });
+
+  it.each([
+    [23, 0],
+    [0, 0],
+    [1, 1],
+    [2, 1],
+    [12, 6],
+    [21, 11],
+    [22, 11],
+  ])('selectHourByClock(%i) gives %i', (hour, position) => {
+    const c = make();
+    c.selectHourByClock(hour);
+    expect(c.selectedHourIdx.value).toBe(position);
+    c.selectHourByClock(24);
+    c.selectHourByClock(-1);
+    expect(c.selectedHourIdx.value).toBe(position);
+  });
+
+  it('luck-period items: 小 over 运 at position 0, ten-god short names and ages after it', () => {
+    const c = make();
+    const items = c.luckPeriodItems();
+    expect(items).toHaveLength(13);
+    expect(items[0]).toEqual({
+      year: '1990',
+      age: '1岁',
+      heavenly_stem: '小',
+      heavenly_stem_god: '',
+      earthly_branch: '运',
+      earthly_branch_god: '',
+    });
+    // Month pillar 辛巳 moves forward: 壬午; day stem 辛 sees 壬 as 伤官 and 午's 丁 as 七杀.
+    expect(items[1]).toEqual({
+      year: '2000',
+      age: '11岁',
+      heavenly_stem: '壬',
+      heavenly_stem_god: '伤',
+      earthly_branch: '午',
+      earthly_branch_god: '杀',
+    });
+    expect(items[12].year).toBe('2110');
+    expect(c.luckPeriodItems()).toBe(items);
+    c.recompute();
+    expect(c.luckPeriodItems()).not.toBe(items);
+    expect(c.nominalAgeInYear(1980)).toBe(1);
+    expect(c.luckPeriodStartTime(0)).toEqual(BIRTH);
+    expect(formatLocalDateTime(c.luckPeriodStartTime(3) ?? BIRTH, 'yyyy-MM-dd HH:mm')).toBe(
+      '2020-08-20 06:00',
+    );
+    expect(c.luckPeriodStartTime(13)).toBeNull();
+  });
+
+  it('header texts: luck start, age of the selected year, unknown hour', () => {
+    const c = make();
+    const l = c.luckCycle;
+    expect(c.luckStartText).toBe(
+      `出生后${l.startYears}年${l.startMonths}月${l.startDays}天${l.startHours}时起运`,
+    );
+    expect(c.luckStartText).toMatch(/^出生后10年3月\d+天\d+时起运$/);
+    expect(c.luckHandoverText).toBe('逢庚、乙年立秋后12天 交大运');
+    c.selectLuckPeriod(2);
+    c.selectFlowYear(4); // 2014
+    expect(c.selectedYearAgeText).toBe('25岁');
+    setWallClockForTest(() => localDateTime(2030, 5, 1));
+    c.selectedYearIdx.value = NO_SELECTION;
+    expect(c.selectedYearAgeText).toBe('41岁');
+    const unknown = controllerFor(person(BIRTH, 1, true));
+    expect([unknown.luckStartText, unknown.luckHandoverText, unknown.commanderText]).toEqual([
+      '＊',
+      '＊',
+      '＊',
+    ]);
+  });
+
+  /** A birth `days` whole days (plus a few hours) after the 节 of a year's table. */
+  function bornAfter(year: number, term: string, days: number, hours = 3): LocalDateTime {
+    const table = solarTermTableOfCalendarYear(localDateTime(year, 6, 1));
+    const moment = table.get(term) as LocalDateTime;
+    return addMilliseconds(moment, (days * 24 + hours) * 3_600_000);
+  }
+
+  it.each([
+    [0, '芒种', 5, '丙'],
+    [0, '芒种', 10, '丙'],
+    [0, '芒种', 11, '己'],
+    [0, '芒种', 20, '丁'],
+    [1, '芒种', 11, '己'],
+    [1, '芒种', 13, '丁'],
+    [2, '芒种', 15, '己'],
+    [2, '芒种', 25, '丁'],
+    [0, '立秋', 3, '戊己'],
+    [1, '立秋', 8, '戊'],
+    [0, '小寒', 5, '癸'],
+  ] as const)('司令 variant %i, %s + %i days: %s', (variant, term, days, expected) => {
+    const c = make({ commanderIdx: variant }, { birth: bornAfter(2024, term, days) });
+    expect(c.commanderText).toBe(expected);
+  });
+
+  it('setInput recomputes and refreshes; a record without a clock time throws and keeps the chart', () => {
+    const record = {
+      id: 0,
+      name: '甲',
+      sex: 1,
+      solar_birth_date: '1990-05-06 10:00',
+      true_sun_date: '',
+      address: '',
+      unknown_hour: false,
+    };
+    const c = BaziChartController.forRecord(record, {
+      storedSetting: () => BzChartSetting.defaults(),
+      isLoggedIn: () => true,
+    });
+    let hooked = 0;
+    c.refreshHook = () => hooked++;
+    const revision = c.revision.value;
+    c.setInput({ ...record, id: 7, solar_birth_date: '1975-11-02 07:00' });
+    expect(c.birthView.yearPillar).toBe('乙卯');
+    expect(c.record?.id).toBe(7);
+    expect(c.revision.value - revision).toBe(2);
+    expect(hooked).toBe(2);
+    expect(() => c.setInput({ ...record, solar_birth_date: '不是时间' })).toThrow('不是钟表时间');
+    expect(c.record?.id).toBe(7);
+    expect(c.birthView.yearPillar).toBe('乙卯');
+    expect(c.recordSource()?.luckStartSolarTime).toEqual(c.luckCycle.startMoment);
   });
 });

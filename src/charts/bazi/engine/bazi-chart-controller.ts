@@ -1,4 +1,5 @@
 import { SolarDay } from 'tyme4ts';
+import { luckPeriodStartTime as luckPeriodStartOf } from '../../../calendar/engine/flow-month-rows.ts';
 import { JIE_TERM_SET } from '../../../calendar/engine/jie-terms.ts';
 import {
   addMilliseconds,
@@ -10,14 +11,17 @@ import {
 import {
   civilDayPillar,
   hourPillar,
+  LunarDate,
   solarTermKeyToChinese,
   solarTermTableOfCalendarYear,
 } from '../../../calendar/engine/lunar-date.ts';
+import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { type BirthInputPerson, effectiveBirthTime, usesClockTimeOnly } from './birth-input.ts';
 import { type BzChartSetting, effectiveBzChartSetting } from './bz-chart-setting.ts';
+import type { ChartRecordPerson, ChartRecordSource } from './chart-record-view.ts';
 import { type EightCharSect, EightCharView } from './eight-char-view.ts';
 import { type FlowMonth, type FlowYear, LuckCycle, type LuckPeriod } from './luck-cycle.ts';
 import { combinePartnerOf, naYinOf, twelveStageOf, voidPairOf, yearNumberPillar } from './sexagenary.ts';
@@ -151,12 +155,121 @@ export function sexagenaryYearOf(moment: LocalDateTime): number {
   return EightCharView.of(moment, 1).yearPillar === yearNumberPillar(y) ? y : y - 1;
 }
 
+/** The stored record a chart is made from (the person archive's own field names). */
+export interface BaziChartRecord {
+  /** 0 while not stored. */
+  readonly id: number;
+  readonly name: string;
+  /** 1 = male, any other value female. */
+  readonly sex: number;
+  /** The clock birth time as entered. */
+  readonly solar_birth_date: string;
+  /** The true solar time of the birth place; empty when none. */
+  readonly true_sun_date: string;
+  readonly address: string;
+  readonly unknown_hour: boolean;
+}
+
+/** The birth fields of a record in the shape the birth rules read. */
+export function birthInputOf(record: BaziChartRecord): ChartRecordPerson {
+  return {
+    name: record.name,
+    sex: record.sex,
+    unknownHour: record.unknown_hour,
+    solarBirthDate: record.solar_birth_date,
+    trueSunDate: record.true_sun_date,
+    address: record.address,
+  };
+}
+
+/** The chart person of a record; a birth text that is no clock time throws "不是钟表时间". */
+export function baziChartPersonOfRecord(record: BaziChartRecord): BaziChartPerson {
+  return baziChartPersonOf(birthInputOf(record));
+}
+
 export interface BaziChartControllerOptions {
   /** The setting the chart was opened with; its four attached keys override the stored ones. */
   readonly attachedSetting?: BzChartSetting | null;
   /** Reads the user's stored setting; called on every recompute. */
   readonly storedSetting: () => BzChartSetting;
+  /** The record the person was made from, when the chart has one. */
+  readonly record?: BaziChartRecord | null;
+  /** Whether a readable user record is stored; the flow days and hours need one. Default: no. */
+  readonly isLoggedIn?: () => boolean;
+  /** Shows a short message to the user (the page's toast). */
+  readonly notify?: (text: string) => void;
 }
+
+/** The 司令 table: per variant, per month branch (寅 first) the stems with their day bounds. */
+const COMMANDER_TABLE: readonly (readonly (readonly [string, number][])[])[] = [
+  [
+    '戊7 丙14 甲30',
+    '甲10 乙30',
+    '乙9 癸12 戊30',
+    '戊5 庚14 丙30',
+    '丙10 己19 丁30',
+    '丁9 乙12 己30',
+    '戊己10 壬13 庚30',
+    '庚10 辛30',
+    '辛9 丁12 戊30',
+    '戊7 甲12 壬30',
+    '壬10 癸30',
+    '癸9 辛12 己30',
+  ],
+  [
+    '己7 丙12 甲30',
+    '甲9 癸12 乙30',
+    '乙9 癸12 戊30',
+    '戊7 庚12 丙30',
+    '丙9 己12 丁30',
+    '丁7 乙12 己30',
+    '己7 戊10 壬13 庚30',
+    '庚7 丁10 辛30',
+    '辛7 丁12 戊30',
+    '戊7 甲12 壬30',
+    '壬9 辛12 癸30',
+    '癸7 辛12 己30',
+  ],
+  [
+    '戊7 丙14 甲30',
+    '甲10 乙30',
+    '乙9 癸12 戊30',
+    '戊5 庚14 丙30',
+    '丙10 己20 丁10',
+    '丁9 乙12 己30',
+    '己7 戊10 壬13 庚30',
+    '庚10 辛30',
+    '辛9 丁12 戊30',
+    '戊7 甲12 壬30',
+    '壬10 癸30',
+    '癸9 辛12 己30',
+  ],
+  [
+    '戊7 丙14 甲30',
+    '甲10 乙30',
+    '乙9 癸12 戊30',
+    '戊7 庚14 丙30',
+    '丙10 己17 丁20',
+    '丁9 乙12 己30',
+    '戊7 壬14 庚30',
+    '庚10 辛30',
+    '辛9 丁12 戊30',
+    '戊7 甲14 壬30',
+    '壬10 癸30',
+    '癸9 辛12 己30',
+  ],
+].map((variant) =>
+  variant.map((entry) =>
+    entry.split(' ').map((part): [string, number] => {
+      const m = /^(\D+)(\d+)$/.exec(part) as RegExpExecArray;
+      return [m[1], Number(m[2])];
+    }),
+  ),
+);
+const COMMANDER_MONTH_ORDER = '寅卯辰巳午未申酉戌亥子丑';
+
+/** The clock hours at which the twelve double hours 子 … 亥 begin. */
+const DOUBLE_HOUR_STARTS = [23, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21];
 
 /**
  * The computing side of one BaZi chart: the birth values, the luck cycle, the flow selection and
@@ -183,8 +296,12 @@ export class BaziChartController {
   refreshHook: (() => void) | null = null;
 
   private person: BaziChartPerson;
+  private rec: BaziChartRecord | null;
   private readonly attachedSetting: BzChartSetting | null;
   private readonly storedSetting: () => BzChartSetting;
+  private readonly isLoggedIn: () => boolean;
+  private readonly notify: ((text: string) => void) | null;
+  private luckItemsCache: readonly FlowRow[] | null = null;
   private settings!: BzChartSetting;
   private birth!: EightCharView;
   private luck!: LuckCycle;
@@ -201,9 +318,20 @@ export class BaziChartController {
 
   constructor(person: BaziChartPerson, options: BaziChartControllerOptions) {
     this.person = person;
+    this.rec = options.record ?? null;
     this.attachedSetting = options.attachedSetting ?? null;
     this.storedSetting = options.storedSetting;
+    this.isLoggedIn = options.isLoggedIn ?? (() => false);
+    this.notify = options.notify ?? null;
     this.recompute();
+  }
+
+  /** A chart of a stored record; a birth text that is no clock time throws "不是钟表时间". */
+  static forRecord(
+    record: BaziChartRecord,
+    options: Omit<BaziChartControllerOptions, 'record'>,
+  ): BaziChartController {
+    return new BaziChartController(baziChartPersonOfRecord(record), { ...options, record });
   }
 
   // ---- state ----
@@ -220,10 +348,64 @@ export class BaziChartController {
     return this.person.unknownHour;
   }
 
+  /** The record being charted; null for a chart made from a bare person. */
+  get record(): BaziChartRecord | null {
+    return this.rec;
+  }
+
+  /** The attached setting the chart was opened with. */
+  get attachedSettings(): BzChartSetting | null {
+    return this.attachedSetting;
+  }
+
   /** A new person: the chart is recomputed and the palace and reference-stem switches go off. */
   setPerson(person: BaziChartPerson): void {
     this.person = person;
     this.recompute();
+  }
+
+  /**
+   * A new or changed record: the chart is recomputed and refreshed. A record whose birth text is
+   * no clock time throws "不是钟表时间" and leaves the chart as it was.
+   */
+  setInput(record: BaziChartRecord): void {
+    const person = baziChartPersonOfRecord(record);
+    this.rec = record;
+    this.person = person;
+    this.recompute();
+    this.refresh();
+  }
+
+  /** What the record texts read: the record, the charted moment and the luck start. */
+  recordSource(): ChartRecordSource | null {
+    if (!this.rec) return null;
+    return {
+      record: birthInputOf(this.rec),
+      birthSolarTime: this.person.birthTime,
+      luckStartSolarTime: this.luck.startMoment,
+    };
+  }
+
+  get isTrueSolarTime(): boolean {
+    return this.person.isTrueSolarTime;
+  }
+
+  /** The effective birth moment the chart is cast for. */
+  get birthSolarTime(): LocalDateTime {
+    return this.person.birthTime;
+  }
+
+  get birthLunarDate(): LunarDate {
+    return LunarDate.fromSolar(this.person.birthTime);
+  }
+
+  get birthYear(): number {
+    return this.person.birthTime.year;
+  }
+
+  /** The 神煞 matcher of the chart, made anew on every recompute and locate. */
+  get spiritMatcher(): ShenShaMatcher {
+    return this.matcher ?? this.createShenShaMatcher();
   }
 
   /**
@@ -243,8 +425,216 @@ export class BaziChartController {
     this.luckChange = null;
     this.monthTable = EMPTY_FLOW_MONTH_TABLE;
     this.matcher = null;
+    this.luckItemsCache = null;
     this.isTaiMingShenEnabled.value = false;
     this.isTaiJiMode.value = false;
+    this.selectCurrentYear();
+  }
+
+  /**
+   * Points the luck period and year at the current flow year (the year turns at the exact moment
+   * of 立春) and clears month, day and hour. When no period holds the year, or its list lacks the
+   * year, the luck period and year keep their values.
+   */
+  private selectCurrentYear(): void {
+    const now = nowWallTime();
+    const flowYear = sexagenaryYearOf(now);
+    const d = this.luck.periods.findIndex((p) => p.endYear >= flowYear);
+    if (d >= 0) {
+      this.selectedYunIdx.value = d;
+      const k = this.flowYearRows().findIndex((r) => r.year === String(flowYear));
+      if (k >= 0) this.selectedYearIdx.value = k;
+    }
+    this.selectedMonthIdx.value = NO_SELECTION;
+    this.selectedDayIdx.value = NO_SELECTION;
+    this.selectedHourIdx.value = NO_SELECTION;
+    this.clearHiddenFlowSelections();
+    this.refresh();
+    this.createShenShaMatcher();
+    this.dataVersion.value = this.dataVersion.value + 1;
+  }
+
+  /** Clears month, day and hour selections whose rows are hidden or need a logged-in user. */
+  clearHiddenFlowSelections(): void {
+    const visible = new Set(this.settings.major.visibleRowIds);
+    if (!visible.has('CHART_FLOW_MONTH')) this.selectedMonthIdx.value = NO_SELECTION;
+    const loggedIn = this.isLoggedIn();
+    if (!visible.has('CHART_FLOW_DAY') || !loggedIn) this.selectedDayIdx.value = NO_SELECTION;
+    if (!visible.has('CHART_FLOW_HOUR') || !loggedIn) this.selectedHourIdx.value = NO_SELECTION;
+  }
+
+  /** Turns the 胎命身 columns on or off; the selection stays. */
+  setTaiMingShenEnabled(enabled: boolean): void {
+    this.isTaiMingShenEnabled.value = enabled;
+    this.refresh();
+  }
+
+  /** The flow year of a date: its solar year, or the one before when its day lies before the day of 立春. */
+  flowYearOf(date: LocalDateTime): number {
+    const liChun = solarTermTableOfCalendarYear(date).get('立春') as LocalDateTime;
+    const before = date.month < liChun.month || (date.month === liChun.month && date.day < liChun.day);
+    return before ? date.year - 1 : date.year;
+  }
+
+  /** The nominal age in a year: 1 in the birth year, never below 1. */
+  nominalAgeInYear(year: number): number {
+    return Math.max(1, year - this.birthYear + 1);
+  }
+
+  /** The start moment of a luck period: the birth for 0, the luck start + 10 × (p − 1) years after; null outside 0 … 12. */
+  luckPeriodStartTime(position: number): LocalDateTime | null {
+    return luckPeriodStartOf(
+      position,
+      this.person.birthTime,
+      this.luck.startMoment,
+      this.luck.periods.length,
+    );
+  }
+
+  /** The 13 items of the luck-period row, cached until the next recompute. */
+  luckPeriodItems(): readonly FlowRow[] {
+    if (this.luckItemsCache) return this.luckItemsCache;
+    const day = this.dayStem();
+    const items = this.luck.periods.map((p): FlowRow => {
+      const start = this.luckPeriodStartTime(p.index);
+      const pair = p.pillar ? parseCharPairCached(p.pillar) : null;
+      const stem = pair?.stem || '小';
+      const branch = pair?.branch || '运';
+      return Object.freeze({
+        year: String(p.startYear),
+        age: `${start ? this.nominalAgeInYear(start.year) : 1}岁`,
+        heavenly_stem: stem,
+        heavenly_stem_god: stem === '小' ? '' : tenGodOf(day, stem, { short: true }),
+        earthly_branch: branch,
+        earthly_branch_god: branch === '运' ? '' : branchGod(day, branch),
+      });
+    });
+    this.luckItemsCache = Object.freeze(items);
+    return this.luckItemsCache;
+  }
+
+  /**
+   * Moves the selection to a date: luck period, flow year, month and day. The candidates are the
+   * first period that holds the date's flow year and its two neighbours, since a year in which the
+   * luck changes is listed by two periods. True when the day was found.
+   */
+  locateDate(date: LocalDateTime): boolean {
+    const y = this.flowYearOf(date);
+    const yearText = String(y);
+    const d = this.luck.periods.findIndex((p) => p.endYear >= y);
+    if (d < 0) {
+      this.selectedMonthIdx.value = NO_SELECTION;
+      this.selectedDayIdx.value = NO_SELECTION;
+      return false;
+    }
+    for (const candidate of [d, d - 1, d + 1]) {
+      if (candidate < 0 || candidate >= this.luck.periods.length) continue;
+      this.selectedYunIdx.value = candidate;
+      const k = this.flowYearRows().findIndex((r) => r.year === yearText);
+      if (k < 0) continue;
+      this.selectedYearIdx.value = k;
+      const days = this.flowMonthTable().monthDays;
+      for (let m = 0; m < days.length; m++) {
+        const n = days[m].findIndex(
+          (t) => t.year === date.year && t.month === date.month && t.day === date.day,
+        );
+        if (n >= 0) {
+          this.selectedMonthIdx.value = m;
+          this.selectedDayIdx.value = n;
+          return true;
+        }
+      }
+      this.selectedMonthIdx.value = NO_SELECTION;
+      this.selectedDayIdx.value = NO_SELECTION;
+    }
+    this.selectedYunIdx.value = d;
+    const k = this.flowYearRows().findIndex((r) => r.year === yearText);
+    if (k >= 0) this.selectedYearIdx.value = k;
+    this.flowMonthTable();
+    this.selectedMonthIdx.value = NO_SELECTION;
+    this.selectedDayIdx.value = NO_SELECTION;
+    return false;
+  }
+
+  /**
+   * Selects the luck period, year, month, day and double hour of a moment (default: now); tells
+   * the user when the day cannot be found, then clears what cannot be shown.
+   */
+  locateToday(moment: LocalDateTime = nowWallTime()): void {
+    this.isTaiMingShenEnabled.value = false;
+    const found = this.locateDate(moment);
+    this.selectedHourIdx.value = NO_SELECTION;
+    if (this.selectedDayIdx.value !== NO_SELECTION) this.selectHourByClock(moment.hour);
+    if (!found) {
+      const lunarYear = yearNumberPillar(LunarDate.fromSolar(moment).lunarYear);
+      const text = `未能定位到今日（公历${moment.year}年 / 干支${lunarYear}年）`;
+      if (this.notify) this.notify(text);
+      else logWarning(TAG, text);
+    }
+    this.clearHiddenFlowSelections();
+    this.refresh();
+    this.createShenShaMatcher();
+    this.dataVersion.value = this.dataVersion.value + 1;
+  }
+
+  /** Selects the double hour holding a clock hour (23 and 0 are 子); an hour outside 0 … 23 changes nothing. */
+  selectHourByClock(hour: number): void {
+    if (!Number.isInteger(hour) || hour < 0 || hour > 23) return;
+    for (let k = 0; k < 12; k++) {
+      const matches =
+        k === 0
+          ? hour > 22 || hour < 1
+          : DOUBLE_HOUR_STARTS[k] <= hour && hour < (k === 11 ? 23 : DOUBLE_HOUR_STARTS[k + 1]);
+      if (matches) {
+        this.selectedHourIdx.value = k;
+        return;
+      }
+    }
+  }
+
+  // ---- header line texts ----
+
+  /** "出生后8年3月12天5时起运"; "＊" without a recorded birth hour. */
+  get luckStartText(): string {
+    if (this.person.unknownHour) return UNKNOWN_HOUR_MARK;
+    const l = this.luck;
+    return `出生后${l.startYears}年${l.startMonths}月${l.startDays}天${l.startHours}时起运`;
+  }
+
+  /** The 交运 text, "逢甲、己年立春后12天 交大运". */
+  get luckHandoverText(): string {
+    return this.luckChangeText();
+  }
+
+  /** "32岁": the age in the selected flow year, or in the current year while none is selected. */
+  get selectedYearAgeText(): string {
+    let year: number;
+    if (this.luckIndex === NO_SELECTION || this.yearIndex === NO_SELECTION) {
+      year = nowWallTime().year;
+    } else {
+      year = this.selectedFlowYear()?.year ?? this.birthYear;
+    }
+    return `${this.nominalAgeInYear(year)}岁`;
+  }
+
+  /** The commander of the birth month (人元司令) by the days since the month's 节; "＊" without a birth hour. */
+  get commanderText(): string {
+    if (this.person.unknownHour) return UNKNOWN_HOUR_MARK;
+    const variant = COMMANDER_TABLE[this.settings.commanderIdx] ?? COMMANDER_TABLE[0];
+    const m = COMMANDER_MONTH_ORDER.indexOf(this.birth.monthBranch);
+    const entry = variant[m];
+    if (!entry) return '无';
+    const birth = this.person.birthTime;
+    let term: LocalDateTime | null = null;
+    for (const [key, moment] of LunarDate.fromSolar(birth).solarTermTable()) {
+      if (!JIE_NAMES.has(solarTermKeyToChinese(key))) continue;
+      if (compareLocalDateTime(moment, birth) > 0) continue;
+      if (!term || compareLocalDateTime(moment, term) > 0) term = moment;
+    }
+    if (!term) return '无';
+    const d = Math.trunc((toEpochMs(birth) - toEpochMs(term)) / 86_400_000);
+    for (const [stem, bound] of entry) if (bound >= d) return stem;
+    return entry[entry.length - 1][0];
   }
 
   // ---- selection cascade: a coarser choice clears the finer ones ----
@@ -290,10 +680,10 @@ export class BaziChartController {
     this.selectedHourIdx.value = NO_SELECTION;
   }
 
-  /** Raises the refresh counter and tells the page's state container. */
+  /** Tells the page's state container, then raises the refresh counter. */
   refresh(): void {
-    this.revision.value = this.revision.value + 1;
     this.refreshHook?.();
+    this.revision.value = this.revision.value + 1;
   }
 
   /** The stored setting with the chart's attached keys applied. */

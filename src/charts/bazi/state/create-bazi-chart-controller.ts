@@ -1,12 +1,36 @@
 import '../engine/flow-month-wiring.ts';
-import { BaziChartController, type BaziChartPerson } from '../engine/bazi-chart-controller.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { showToast } from '../../../ui/toast/index.ts';
+import {
+  BaziChartController,
+  type BaziChartControllerOptions,
+  type BaziChartPerson,
+  type BaziChartRecord,
+} from '../engine/bazi-chart-controller.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { loadBzChartSetting } from './chart-bz-setting-provider.ts';
+
+function appOptions(attachedSetting: BzChartSetting | null): BaziChartControllerOptions {
+  return {
+    attachedSetting,
+    storedSetting: loadBzChartSetting,
+    isLoggedIn: () => StorageService.instance.readUserInfo() !== undefined,
+    notify: (text) => showToast(text),
+  };
+}
 
 /** A chart controller over the user's stored BaZi setting, with the chart's attached setting applied. */
 export function createBaziChartController(
   person: BaziChartPerson,
   attachedSetting: BzChartSetting | null = null,
 ): BaziChartController {
-  return new BaziChartController(person, { attachedSetting, storedSetting: loadBzChartSetting });
+  return new BaziChartController(person, appOptions(attachedSetting));
+}
+
+/** The chart of a stored record; a birth text that is no clock time throws "不是钟表时间". */
+export function createBaziChartControllerForRecord(
+  record: BaziChartRecord,
+  attachedSetting: BzChartSetting | null = null,
+): BaziChartController {
+  return BaziChartController.forRecord(record, appOptions(attachedSetting));
 }

@@ -1,0 +1,320 @@
+import { useAtomValue } from 'jotai/react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { logInfo } from '../../../core/logger/app-logger.ts';
+import { requireLoggedInUser } from '../../../core/router/index.ts';
+import { isAuthenticatedProvider } from '../../../core/state/index.ts';
+import { StorageKeys } from '../../../core/storage/storage-keys.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { showToast } from '../../../ui/toast/index.ts';
+import {
+  type BaziChartController,
+  type FlowRow,
+  NO_SELECTION,
+  UNKNOWN_HOUR_MARK,
+} from '../engine/bazi-chart-controller.ts';
+import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { ValueNotifier } from '../engine/value-notifier.ts';
+import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import { CenteredSelectionStrip } from './centered-selection-strip.tsx';
+import styles from './flow-pillar-row.module.css';
+
+const TAG = 'ChartBzFlowRow';
+
+export type FlowPillarKind = 'Yun' | 'Year' | 'Month' | 'Day' | 'Hour';
+
+const TITLES: Readonly<Record<string, string>> = {
+  Yun: '大运',
+  Year: '流年',
+  Month: '流月',
+  Day: '流日',
+  Hour: '流时',
+};
+
+/** The title of a row kind; any other kind reads 大运. */
+export function flowRowTitle(kind: string): string {
+  return TITLES[kind] ?? '大运';
+}
+
+export const MONTH_BEFORE_HINT = '命主在本月交大运，之前的日期属于上一步大运';
+export const MONTH_AFTER_HINT = '命主在本月交大运，之后的日期属于下一步大运';
+export const UNKNOWN_MARK_GREY = '#9E9E9E';
+
+/** Five-element colours of the flow rows' stems and branches. */
+export const FLOW_ELEMENT_COLOURS: Readonly<Record<string, string>> = (() => {
+  const out: Record<string, string> = { [UNKNOWN_HOUR_MARK]: UNKNOWN_MARK_GREY };
+  const groups: [string, string][] = [
+    ['甲乙寅卯', '#40B043'],
+    ['丙丁巳午', '#C50000'],
+    ['戊己辰戌丑未', '#8D7047'],
+    ['庚辛申酉', '#D89114'],
+    ['壬癸亥子', '#3973F1'],
+  ];
+  for (const [chars, colour] of groups) for (const ch of chars) out[ch] = colour;
+  return out;
+})();
+
+/**
+ * The identity text of a row's scroll position: a new one re-centres the strip. The positions are
+ * the selected ones, coarsest first.
+ */
+export function flowRowScrollIdentity(kind: string, c: BaziChartController): string {
+  const yun = c.selectedYunIdx.value;
+  const year = c.selectedYearIdx.value;
+  const month = c.selectedMonthIdx.value;
+  const day = c.selectedDayIdx.value;
+  switch (kind) {
+    case 'Yun':
+      return `Yun:${c.record?.id ?? 0}`;
+    case 'Year':
+      return `Year:${yun}`;
+    case 'Month':
+      return `Month:${yun}_${year}`;
+    case 'Day':
+      return `Day:${yun}_${year}_${month}`;
+    case 'Hour':
+      return `Hour:${yun}_${year}_${month}_${day}`;
+    default:
+      return kind;
+  }
+}
+
+/** The luck-change hints of the day row: from the selected month's flags, none without a month. */
+export function dayLuckChangeHints(c: BaziChartController): readonly [string | null, string | null] {
+  const m = c.selectedMonthIdx.value;
+  const flags = c.flowMonthState.monthFlags;
+  if (m === NO_SELECTION || m < 0 || m >= flags.length) return [null, null];
+  const f = flags[m];
+  const after = f.afterChangeIsNextPeriod;
+  const before = f.changesInMonth && !after;
+  return [before ? MONTH_BEFORE_HINT : null, after ? MONTH_AFTER_HINT : null];
+}
+
+/** The show-all-years flag, starting from the stored preference (false when absent or not a truth value). */
+export function showAllYearsNotifier(): ValueNotifier<boolean> {
+  return new ValueNotifier(
+    StorageService.instance.getBool(StorageKeys.isShowAllYears) ?? false,
+    'isShowAllYears',
+  );
+}
+
+/** Sets the show-all-years flag, stores it and refreshes the chart. */
+export function setShowAllYears(flag: ValueNotifier<boolean>, value: boolean, c: BaziChartController): void {
+  flag.value = value;
+  StorageService.instance.setValue(StorageKeys.isShowAllYears, value);
+  logInfo(TAG, '显示全部流年开关', { key: StorageKeys.isShowAllYears, value });
+  c.refresh();
+}
+
+/** The width of an element, followed across resizes. */
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export interface FlowPillarRowProps {
+  readonly controller: BaziChartController;
+  readonly items: readonly FlowRow[];
+  readonly kind: string;
+  readonly onSelect: (position: number) => void;
+  readonly selectedIndex: number;
+  readonly onTapExtra?: () => void;
+  readonly extraLabel?: string;
+  readonly luckChangeHints?: readonly [string | null, string | null];
+  /** The table builder's setting; the stored one when absent. */
+  readonly setting?: BzChartSetting | null;
+  readonly palette?: BzChartPalette;
+  /** The show-all-years flag of the 大运 row's switch. */
+  readonly showAllYears?: ValueNotifier<boolean> | null;
+}
+
+const text = (row: FlowRow, key: string): string | null => {
+  const v = row[key];
+  return typeof v === 'string' ? v : null;
+};
+
+const fontSize = (n: number) => `calc(${n}px * var(--adapt-font, 1))`;
+
+/** One row of the luck section: the vertical title and a centred strip of pillar cells. */
+export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
+  const { controller: c, items, kind } = props;
+  const palette = props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  const setting = props.setting ?? loadBzChartSetting();
+  const coloured = setting.showFiveElementForDaYunLiuNian;
+  const [ref, width] = useWidth();
+  const extent = width / 11;
+  const cellWidth = width > 0 ? `${extent}px` : 'calc(100% / 11)';
+  const divider = `calc(0.5px * var(--adapt-w, 1)) solid ${palette.divider}`;
+  const [before, after] = props.luckChangeHints ?? [null, null];
+  const extraLabel = props.extraLabel ?? '月份';
+
+  const pillarLine = (row: FlowRow, charKey: string, godKey: string) => {
+    const ch = text(row, charKey);
+    if (ch === null) return null;
+    const god = text(row, godKey) ?? '';
+    const colour =
+      ch === UNKNOWN_HOUR_MARK
+        ? UNKNOWN_MARK_GREY
+        : coloured
+          ? (FLOW_ELEMENT_COLOURS[ch] ?? palette.cellText)
+          : palette.cellText;
+    return (
+      <span key={charKey} className={styles.line}>
+        <span style={{ fontSize: fontSize(16), color: colour }}>{ch}</span>
+        {god && (
+          <span
+            style={{ fontSize: fontSize(10), color: coloured ? palette.cellText : palette.secondaryText }}
+          >
+            {god}
+          </span>
+        )}
+      </span>
+    );
+  };
+
+  const plainLine = (row: FlowRow, key: string, size: number) => {
+    const v = text(row, key);
+    if (v === null) return null;
+    return (
+      <span key={key} className={styles.line} style={{ fontSize: fontSize(size) }}>
+        {v}
+      </span>
+    );
+  };
+
+  const renderItem = (p: number) => {
+    const row = items[p];
+    const selected = p === props.selectedIndex;
+    return (
+      <button
+        key={p}
+        type="button"
+        role="option"
+        aria-selected={selected}
+        className={styles.cell}
+        style={{
+          width: cellWidth,
+          background: selected ? palette.highlight : 'transparent',
+          fontWeight: selected ? 450 : 350,
+          color: palette.cellText,
+          borderRight: p < items.length - 1 ? divider : undefined,
+        }}
+        onClick={() => {
+          props.onSelect(p);
+          props.onTapExtra?.();
+        }}
+      >
+        {plainLine(row, 'year', 11)}
+        {plainLine(row, 'age', 10)}
+        {plainLine(row, 'solar_term_name', 12)}
+        {plainLine(row, 'solar_term_date', 10)}
+        {plainLine(row, 'day', 11)}
+        {plainLine(row, 'hour', 10)}
+        {pillarLine(row, 'heavenly_stem', 'heavenly_stem_god')}
+        {pillarLine(row, 'earthly_branch', 'earthly_branch_god')}
+        {plainLine(row, 'small_yun', 13)}
+      </button>
+    );
+  };
+
+  const hintCell = (hint: string, front: boolean) => (
+    <button
+      key={front ? 'before' : 'after'}
+      type="button"
+      className={`${styles.cell} ${styles.hint}`}
+      aria-label={hint}
+      style={{ width: cellWidth, color: palette.secondaryText, borderRight: front ? divider : undefined }}
+      onClick={() => showToast(hint)}
+    >
+      <span className={styles.line} style={{ fontSize: fontSize(12) }}>
+        其它
+      </span>
+      <span className={styles.line} style={{ fontSize: fontSize(10) }}>
+        {extraLabel}
+      </span>
+      <span aria-hidden="true" style={{ fontSize: fontSize(10) }}>
+        ⓘ
+      </span>
+    </button>
+  );
+
+  const title = flowRowTitle(kind);
+  return (
+    <div ref={ref} className={styles.row} data-row-kind={kind}>
+      <div className={styles.title} style={{ width: cellWidth, color: palette.labelText }}>
+        {[...title].map((ch, i) => (
+          <span key={i} className={styles.titleChar}>
+            {ch}
+          </span>
+        ))}
+        {kind === 'Yun' && props.showAllYears && (
+          <ShowAllYearsSwitch flag={props.showAllYears} controller={c} />
+        )}
+        {kind === 'Year' && <span className={styles.titleNote}>小运</span>}
+      </div>
+      <CenteredSelectionStrip
+        key={`major_select_${kind}`}
+        ariaLabel={title}
+        itemCount={items.length}
+        selectedIndex={props.selectedIndex}
+        itemExtent={extent}
+        renderItem={renderItem}
+        leading={before ? hintCell(before, true) : null}
+        trailing={after ? hintCell(after, false) : null}
+        recentre={c.dataVersion}
+        scrollIdentity={flowRowScrollIdentity(kind, c)}
+        scrollMode="jump"
+      />
+    </div>
+  );
+}
+
+function ShowAllYearsSwitch(props: {
+  flag: ValueNotifier<boolean>;
+  controller: BaziChartController;
+}): ReactNode {
+  const [on, setOn] = useState(props.flag.value);
+  useLayoutEffect(() => {
+    setOn(props.flag.value);
+    return props.flag.addListener(() => setOn(props.flag.value));
+  }, [props.flag]);
+  return (
+    <input
+      type="checkbox"
+      role="switch"
+      aria-checked={on}
+      aria-label="显示全部流年"
+      className={styles.switch}
+      checked={on}
+      onChange={(e) => setShowAllYears(props.flag, e.currentTarget.checked, props.controller)}
+    />
+  );
+}
+
+/** The shared login prompt that stands for the flow-day row while no user is logged in. */
+export function FlowDayLoginGate(props: { children: ReactNode; palette?: BzChartPalette }): ReactNode {
+  const loggedIn = useAtomValue(isAuthenticatedProvider);
+  const palette = props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  if (loggedIn) return props.children;
+  return (
+    <button
+      type="button"
+      className={styles.gate}
+      style={{ color: palette.secondaryText }}
+      onClick={() => void requireLoggedInUser()}
+    >
+      <span style={{ fontSize: fontSize(13), color: palette.cellText }}>流日、流时功能</span>
+      <span style={{ fontSize: fontSize(11), color: palette.accent }}>点击登录即可使用</span>
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { type BaziChartController, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart-controller.ts';
+import { type BaziChartTableBuilder, COMMANDER_ROW_ID, useNotifier } from './bazi-chart-table-builder.tsx';
+import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import styles from './flow-pillar-row.module.css';
+import { UNKNOWN_MARK_GREY } from './flow-pillar-row.tsx';
+
+export interface LuckHeaderLineProps {
+  readonly controller: BaziChartController;
+  /** Gives the 司令 colour; without one the stem colours of the default palette apply. */
+  readonly builder?: BaziChartTableBuilder | null;
+  readonly palette?: BzChartPalette;
+  /** Default: the palette's header background. */
+  readonly background?: string;
+}
+
+const font = (n: number) => `calc(${n}px * var(--adapt-font, 1))`;
+
+function Labelled(props: { label: string; value: string; colour: string }): ReactNode {
+  return (
+    <span style={{ fontSize: font(11) }}>
+      {props.label}
+      <span style={{ color: props.value === UNKNOWN_HOUR_MARK ? UNKNOWN_MARK_GREY : props.colour }}>
+        {props.value}
+      </span>
+    </span>
+  );
+}
+
+/** A small calendar with today's dot. */
+function TodayIcon({ colour }: { colour: string }): ReactNode {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <rect x="1.5" y="2.5" width="13" height="12" rx="2" fill="none" stroke={colour} strokeWidth="1.2" />
+      <path d="M1.5 6h13M5 1v3M11 1v3" stroke={colour} strokeWidth="1.2" />
+      <circle cx="8" cy="10" r="2" fill={colour} />
+    </svg>
+  );
+}
+
+/** The luck section's header: 起运 and 交运, the age in the selected year, 司令, and the today button. */
+export function LuckHeaderLine(props: LuckHeaderLineProps): ReactNode {
+  const c = props.controller;
+  useNotifier(c.revision);
+  const palette = props.builder?.palette ?? props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  const commander = c.commanderText;
+  const commanderColour = props.builder
+    ? props.builder.cellTextColor(commander, true, false, COMMANDER_ROW_ID)
+    : commander === UNKNOWN_HOUR_MARK
+      ? UNKNOWN_MARK_GREY
+      : palette.commanderText;
+  return (
+    <div
+      className={styles.header}
+      data-testid="luck-header-line"
+      style={{ background: props.background ?? palette.headerBackground, color: palette.labelText }}
+    >
+      <div className={styles.headerColumn}>
+        <Labelled label="起运：" value={c.luckStartText} colour={palette.cellText} />
+        <Labelled label="交运：" value={c.luckHandoverText} colour={palette.cellText} />
+      </div>
+      <div className={`${styles.headerColumn} ${styles.headerEnd}`}>
+        <span style={{ fontSize: font(12), color: palette.cellText }}>{c.selectedYearAgeText}</span>
+        <span style={{ fontSize: font(11) }}>
+          司令：<span style={{ color: commanderColour }}>{commander}</span>
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.todayButton}
+        aria-label="定位到今日"
+        title="定位到今日"
+        onClick={() => c.locateToday()}
+      >
+        <TodayIcon colour={palette.icon} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import type { BaziChartController } from './bazi-chart-controller.ts';
+import { type ChartBzViewFields, chartBzViewText } from './bz-value-texts.ts';
+
+/** The published selection of one chart page; equal to another when all nine fields are. */
+export class ChartBzView implements ChartBzViewFields {
+  private constructor(
+    readonly selectedYunIdx: number,
+    readonly selectedYearIdx: number,
+    readonly selectedMonthIdx: number,
+    readonly selectedDayIdx: number,
+    readonly selectedHourIdx: number,
+    readonly taiJiStr: string,
+    readonly isTaiJiMode: boolean,
+    readonly isTaiMingShenEnabled: boolean,
+    readonly dataVersion: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static of(f: ChartBzViewFields): ChartBzView {
+    return new ChartBzView(
+      f.selectedYunIdx,
+      f.selectedYearIdx,
+      f.selectedMonthIdx,
+      f.selectedDayIdx,
+      f.selectedHourIdx,
+      f.taiJiStr,
+      f.isTaiJiMode,
+      f.isTaiMingShenEnabled,
+      f.dataVersion,
+    );
+  }
+
+  /** The controller's eight view notifiers with the given data version. */
+  static fromController(c: BaziChartController, dataVersion: number): ChartBzView {
+    return new ChartBzView(
+      c.selectedYunIdx.value,
+      c.selectedYearIdx.value,
+      c.selectedMonthIdx.value,
+      c.selectedDayIdx.value,
+      c.selectedHourIdx.value,
+      c.taiJiStr.value,
+      c.isTaiJiMode.value,
+      c.isTaiMingShenEnabled.value,
+      dataVersion,
+    );
+  }
+
+  withDataVersion(dataVersion: number): ChartBzView {
+    return ChartBzView.of({ ...this, dataVersion });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ChartBzView &&
+      other.selectedYunIdx === this.selectedYunIdx &&
+      other.selectedYearIdx === this.selectedYearIdx &&
+      other.selectedMonthIdx === this.selectedMonthIdx &&
+      other.selectedDayIdx === this.selectedDayIdx &&
+      other.selectedHourIdx === this.selectedHourIdx &&
+      other.taiJiStr === this.taiJiStr &&
+      other.isTaiJiMode === this.isTaiJiMode &&
+      other.isTaiMingShenEnabled === this.isTaiMingShenEnabled &&
+      other.dataVersion === this.dataVersion
+    );
+  }
+
+  toString(): string {
+    return chartBzViewText(this);
+  }
+}

@@ -1,0 +1,157 @@
+import { type Atom, atom, type WritableAtom } from 'jotai';
+import { useAtomValue } from 'jotai/react';
+import { atomFamily } from 'jotai-family';
+import { logDebug } from '../../../core/logger/app-logger.ts';
+import { familyMemberName, named } from '../../../core/state/index.ts';
+import type { ChartPerson } from '../../../records/index.ts';
+import type { BaziChartController } from '../engine/bazi-chart-controller.ts';
+import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { ChartBzView } from '../engine/chart-bz-view.ts';
+import type { ValueNotifier } from '../engine/value-notifier.ts';
+import { createBaziChartControllerForRecord } from './create-bazi-chart-controller.ts';
+
+const TAG = 'ChartBzProvider';
+
+/** A member's key: the charted record and the setting the page was opened with. */
+export interface ChartBzKey {
+  readonly person: ChartPerson;
+  readonly attachedSetting: BzChartSetting | null;
+}
+
+class Key implements ChartBzKey {
+  constructor(
+    readonly person: ChartPerson,
+    readonly attachedSetting: BzChartSetting | null,
+  ) {}
+
+  // The record's personal fields stay out of the debug label.
+  toString(): string {
+    return `id: ${this.person.id}, attachedSetting: ${this.attachedSetting ? 'yes' : 'none'}`;
+  }
+}
+
+export function chartBzKey(person: ChartPerson, attachedSetting: BzChartSetting | null = null): ChartBzKey {
+  return new Key(person, attachedSetting);
+}
+
+/** Keys are equal when the records and the attached settings are equal by value. */
+export function chartBzKeyEquals(a: ChartBzKey, b: ChartBzKey): boolean {
+  if (a === b) return true;
+  if (JSON.stringify(a.person.toJson()) !== JSON.stringify(b.person.toJson())) return false;
+  if (a.attachedSetting === b.attachedSetting) return true;
+  return a.attachedSetting?.equals(b.attachedSetting) ?? false;
+}
+
+interface Published {
+  readonly controller: BaziChartController | null;
+  readonly view: ChartBzView | null;
+}
+
+/** The life of one member: its controller while it lives, and what it has published. */
+class MemberLife {
+  controller: BaziChartController | null = null;
+  initial: ChartBzView | null = null;
+  disposeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly key: ChartBzKey) {}
+
+  ensure(): BaziChartController {
+    if (!this.controller) {
+      this.controller = createBaziChartControllerForRecord(this.key.person, this.key.attachedSetting);
+      this.initial = ChartBzView.fromController(this.controller, 0);
+    }
+    return this.controller;
+  }
+}
+
+type Member = WritableAtom<ChartBzView, [Published], void>;
+const lives = new WeakMap<Atom<unknown>, MemberLife>();
+
+/** How long a member outlives its last listener, so that a view re-mounted at once keeps it. */
+const DISPOSE_DELAY_MS = 0;
+
+function viewNotifiers(c: BaziChartController): ValueNotifier<unknown>[] {
+  return [
+    c.selectedYunIdx,
+    c.selectedYearIdx,
+    c.selectedMonthIdx,
+    c.selectedDayIdx,
+    c.selectedHourIdx,
+    c.taiJiStr,
+    c.isTaiJiMode,
+    c.isTaiMingShenEnabled,
+  ] as ValueNotifier<unknown>[];
+}
+
+function createMember(key: ChartBzKey): Member {
+  const life = new MemberLife(key);
+  const published = atom<Published>({ controller: null, view: null });
+  const member: Member = atom(
+    (get) => {
+      const p = get(published);
+      const c = life.ensure();
+      return p.controller === c && p.view ? p.view : (life.initial as ChartBzView);
+    },
+    (_get, set, next: Published) => set(published, next),
+  );
+  member.onMount = (setSelf) => {
+    if (life.disposeTimer !== null) {
+      clearTimeout(life.disposeTimer);
+      life.disposeTimer = null;
+    }
+    const c = life.ensure();
+    let current = life.initial as ChartBzView;
+    const publish = (view: ChartBzView) => {
+      if (view.equals(current)) return;
+      current = view;
+      setSelf({ controller: c, view });
+    };
+    const removals = viewNotifiers(c).map((n) =>
+      n.addListener(() => publish(ChartBzView.fromController(c, current.dataVersion))),
+    );
+    c.refreshHook = () => publish(current.withDataVersion(current.dataVersion + 1));
+    publish(ChartBzView.fromController(c, current.dataVersion));
+    return () => {
+      life.disposeTimer = setTimeout(() => {
+        life.disposeTimer = null;
+        for (const remove of removals) remove();
+        c.refreshHook = null;
+        c.dispose();
+        life.controller = null;
+        life.initial = null;
+        setSelf({ controller: null, view: null });
+        chartBzProvider.remove(key);
+        logDebug(TAG, 'member disposed', { key: String(key) });
+      }, DISPOSE_DELAY_MS);
+    };
+  };
+  lives.set(member, life);
+  return named(familyMemberName('chartBzProvider', key), member);
+}
+
+/**
+ * The chart pages' state: one member per (record, attached setting), compared by value. A member
+ * owns a chart controller and publishes its selection as a `ChartBzView`; it is disposed, with its
+ * controller, once its last listener is gone. A record whose birth text is no clock time makes the
+ * first read throw "不是钟表时间".
+ */
+export const chartBzProvider = atomFamily<ChartBzKey, Member>(createMember, chartBzKeyEquals);
+
+/** The controller of a member (made on first use). */
+export function chartBzControllerOf(member: Atom<ChartBzView>): BaziChartController {
+  const life = lives.get(member);
+  if (!life) throw new Error('not a chartBzProvider member');
+  return life.ensure();
+}
+
+export interface ChartBzState {
+  readonly controller: BaziChartController;
+  readonly view: ChartBzView;
+}
+
+/** What a chart page reads: its member's controller and the published selection. */
+export function useChartBzState(key: ChartBzKey): ChartBzState {
+  const member = chartBzProvider(key);
+  const view = useAtomValue(member);
+  return { controller: chartBzControllerOf(member), view };
+}
