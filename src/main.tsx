@@ -11,6 +11,7 @@ import './records/records-startup.ts';
 import './app.css';
 // Areas that register their clear operations, start-up steps and plug-ins as they load.
 import './charts/bazi/index.ts';
+import './charts/bazi/pages/register-bz-pages.ts';
 
 // The guarded zone: every error nothing else catches reaches the zone handler.
 installGlobalErrorListeners();
@@ -35,4 +36,9 @@ if (import.meta.env.MODE === 'development') {
   import('./calendar/dev/install-dev-harness.ts')
     .then((m) => m.installCalendarDevHarness())
     .catch((error) => zoneErrorHandler(error));
+  if (new URLSearchParams(window.location.search).get('devHarness') === 'bzForm') {
+    import('./charts/bazi/dev/bz-form-harness.tsx')
+      .then((m) => m.mountBzFormHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
 }

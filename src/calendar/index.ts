@@ -1,5 +1,10 @@
 // Public surface of the calendar area.
 
+export {
+  type CityPick,
+  CityPickerSheet,
+  type CityPickerSheetProps,
+} from './components/city-picker-sheet.tsx';
 export { DatePickerSheet, type DatePickerSheetProps } from './components/date-picker-sheet.tsx';
 export {
   CALENDAR_TYPE_LABELS,
@@ -79,6 +84,13 @@ export {
   MONTH_PILLAR_RULE_EXPLANATION,
   monthPillarRuleHintOf,
 } from './engine/chart-rule-hint.ts';
+export {
+  CHINA_CITY_TABLE,
+  type CityEntry,
+  cityAddress,
+  findCityCoordinates,
+  type ProvinceEntry,
+} from './engine/china-city-table.ts';
 export {
   applyClockShiftCorrection,
   CLOCK_REGION_LABELS,
@@ -232,6 +244,14 @@ export {
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
 export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
+export {
+  BEIJING_COORDINATES,
+  equationOfTimeAt,
+  equationOfTimeMinutes,
+  type GeoCoordinate,
+  julianCenturiesJ2000,
+  trueSolarTime,
+} from './engine/true-solar-time.ts';
 export {
   type DatePickerParts,
   parseTypedDate,

@@ -17,6 +17,7 @@ export {
   recordRequester,
   registerRecordRequester,
 } from './api/record-requester.ts';
+export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
 export {
   DATABASE_VERSION,
@@ -114,6 +115,17 @@ export {
   RecordList,
   registerRecordSyncRequest,
 } from './state/record-lists.ts';
+export {
+  type CastingFormBase,
+  DEFAULT_FORM_PLACE,
+  initialLyFormState,
+  initialMhFormState,
+  initialQmFormState,
+  isEditedRecord,
+  type LyFormInitialState,
+  type MhFormInitialState,
+  type QmFormInitialState,
+} from './state/chart-form-initial-states.ts';
 export {
   chartBzRecordRepositoryProvider,
   chartLyRecordRepositoryProvider,

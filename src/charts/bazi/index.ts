@@ -89,6 +89,17 @@ export {
 
 import './engine/flow-month-wiring.ts';
 
+export { BasicChartCard } from './components/basic-chart-section.tsx';
+export { BzInputForm, type BzInputFormProps } from './components/bz-input-form.tsx';
+export {
+  AttachedSettingsNotice,
+  dismissKnowledgeHint,
+  isKnowledgeHintDismissed,
+  KnowledgeHintBanner,
+  NoticeBelow,
+} from './components/knowledge-hint-banner.tsx';
+export { IconLabel, LoadErrorView } from './components/load-error-view.tsx';
+export { PersonInfoHead, type PersonInfoHeadMode } from './components/person-info-head.tsx';
 export {
   type BirthInputPerson,
   effectiveBirthTime,
@@ -183,6 +194,14 @@ export {
 } from './engine/shen-sha-rules.ts';
 export { ValueNotifier } from './engine/value-notifier.ts';
 export {
+  BzFormNotifier,
+  type BzFormState,
+  bzFormProvider,
+  initialBzFormState,
+  resetBzFormStates,
+} from './state/bz-form-provider.ts';
+export { type BzRecordEditor, registerBzRecordEditor } from './state/bz-record-editor.ts';
+export {
   type ChartBzKey,
   type ChartBzState,
   chartBzControllerOf,
@@ -204,3 +223,4 @@ export {
   createBaziChartControllerForRecord,
 } from './state/create-bazi-chart-controller.ts';
 export { bzShenShaRules, loadShenShaRuleSets, mhShenShaRules } from './state/shen-sha-stores.ts';
+export { setTaiJiMode } from './state/tai-ji-mode.ts';

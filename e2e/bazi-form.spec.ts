@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { SolarTime } from 'tyme4ts';
+import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
+import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+// The development harness hosts the form until the chart home does: "/?devHarness=bzForm".
+async function openForm(page: Page) {
+  await page.goto('/?devHarness=bzForm');
+  await waitForStartup(page);
+  // the home page's announcement pop-up may come up over everything
+  const popup = page.getByTestId('announcement-popup');
+  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByTestId('bzFormHarness')).toBeVisible();
+}
+
+const timeSheet = (page: Page) => page.getByRole('dialog', { name: '选择日期' });
+const placeSheet = (page: Page) => page.getByRole('dialog', { name: '选择出生地区' });
+
+/** The pillars tyme4ts finds for a moment: stems, branches and each branch's hidden stems with their element. */
+function expectedPillars(t: ReturnType<typeof localDateTime>) {
+  const eightChar = SolarTime.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, t.second)
+    .getLunarHour()
+    .getEightChar();
+  const pillars = [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getHour()];
+  return {
+    stems: pillars.map((p) => p.getHeavenStem().getName()),
+    branches: pillars.map((p) => p.getEarthBranch().getName()),
+    hidden: pillars.map((p) =>
+      p
+        .getEarthBranch()
+        .getHideHeavenStems()
+        .map((h) => h.getHeavenStem().getName() + h.getHeavenStem().getElement().getName()),
+    ),
+  };
+}
+
+async function rowTexts(page: Page, rowId: string): Promise<string[]> {
+  return page
+    .locator(`[data-testid="basicChartTab"] [data-row="${rowId}"] > div:not(:first-child)`)
+    .allInnerTexts();
+}
+
+test('the form casts a chart by the true solar time of the chosen city', async ({ page, consoleErrors }) => {
+  await openForm(page);
+  await expect(page.getByTestId('bzFormPlaceText')).toHaveText('不参考真太阳时无需选择出生地区');
+  await page.getByTestId('bzFormName').fill('测试者');
+
+  await page.getByTestId('bzFormBirthTime').click();
+  await expect(timeSheet(page)).toBeVisible();
+  await timeSheet(page).getByRole('textbox').fill('199003040930');
+  await timeSheet(page).getByRole('button', { name: '查询' }).click();
+  await timeSheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(timeSheet(page)).toBeHidden();
+  await expect(page.getByTestId('bzFormBirthTime')).toContainText('1990-03-04 09:30');
+
+  await page.getByTestId('bzFormBirthArea').click();
+  await placeSheet(page).getByRole('button', { name: '新疆维吾尔自治区' }).click();
+  await placeSheet(page).getByRole('button', { name: '乌鲁木齐市' }).click();
+  await expect(placeSheet(page)).toBeHidden();
+  await expect(page.getByTestId('bzFormPlaceText')).toHaveText('北纬: 43.83 东经: 87.62');
+  const trueTime = trueSolarTime(localDateTime(1990, 3, 4, 9, 30), 87.62);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const trueText = `${trueTime.year}-${pad(trueTime.month)}-${pad(trueTime.day)} ${pad(trueTime.hour)}:${pad(trueTime.minute)}`;
+  await expect(page.getByTestId('bzFormTrueTime')).toHaveText(`真太阳时: ${trueText}`);
+
+  await page.getByTestId('bzFormSubmit').click();
+  await expect(page.getByTestId('bzResultPage')).toBeVisible();
+  await expect(page).toHaveURL(/\/chart\/bz-result/);
+  await expect(page.getByRole('tab', { name: '基本命盘' })).toHaveAttribute('aria-selected', 'true');
+
+  const head = page.getByTestId('personInfoData');
+  await expect(head).toContainText('测试者');
+  await expect(head).toContainText('公历: 1990-03-04 09:30');
+  await expect(head).toContainText(`真太阳时: ${trueText}`);
+
+  // the chart goes by the true solar time (Urumqi is two hours behind the clock)
+  const expected = expectedPillars(trueTime);
+  const stems = await rowTexts(page, 'CHART_ROW_ID_HEAVENLY_STEMS');
+  const branches = await rowTexts(page, 'CHART_ROW_ID_EARTHLY_BRANCHES');
+  expect(stems.map((t) => t.trim()[0])).toEqual(expected.stems);
+  expect(branches.map((t) => t.trim()[0])).toEqual(expected.branches);
+  const hidden = await rowTexts(page, 'CHART_ROW_ID_HIDE_HEAVENLY_STEMS');
+  expect(
+    hidden.map((t) =>
+      t
+        .split('\n')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ).toEqual(expected.hidden);
+  expect(expected.branches[3]).not.toBe(expectedPillars(localDateTime(1990, 3, 4, 9, 30)).branches[3]);
+
+  // hiding the person's data; the knowledge banner closes for good
+  await page.getByTestId('personInfoToggle').click();
+  await expect(page.getByText('个人信息已隐藏')).toBeVisible();
+  await expect(page.getByTestId('knowledgeHint-bz')).toBeVisible();
+  await page.getByRole('button', { name: '关闭提示' }).click();
+  await expect(page.getByTestId('knowledgeHint-bz')).toHaveCount(0);
+
+  // 太极点 mode from the menu: the exit button replaces it; a tab change leaves the mode
+  await page.getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: /换太极点/ }).click();
+  await expect(page.getByTestId('taiJiExit')).toBeVisible();
+  await page.getByRole('tab', { name: '专业细盘' }).click();
+  await expect(page.getByTestId('taiJiExit')).toHaveCount(0);
+  await expect(page.getByTestId('laterTab')).toContainText('后续版本');
+  await page.getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: /换太极点/ }).click();
+  await page.getByRole('tab', { name: '基本信息' }).click();
+  await page.getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: /换太极点/ }).click();
+  await expect(page.getByRole('status')).toHaveText('请在基本命盘/专业细盘下使用太极点功能');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an unknown hour is cast at 12:00 without place and shows the hour as ＊', async ({ page }) => {
+  await openForm(page);
+  await page.getByTestId('bzFormName').fill('一二三四五六七八九十一');
+  await page.getByTestId('bzFormSubmit').click();
+  await expect(page.getByRole('status')).toHaveText('称呼长度不可超过10');
+  await page.getByTestId('bzFormName').fill('');
+
+  await page.getByTestId('bzFormBirthTime').click();
+  await timeSheet(page).getByRole('textbox').fill('200001010800');
+  await timeSheet(page).getByRole('button', { name: '查询' }).click();
+  const hour = timeSheet(page).getByRole('spinbutton', { name: '时' });
+  await hour.focus();
+  await page.keyboard.press('Home');
+  await expect(hour).toHaveAttribute('aria-valuetext', '未知');
+  await timeSheet(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('bzFormBirthTime')).toContainText('2000-01-01 未知时辰');
+  await expect(page.getByTestId('bzFormTrueTime')).toHaveText('真太阳时: 未知（需选时辰）');
+  await page.getByTestId('bzFormSubmit').click();
+
+  await expect(page.getByTestId('bzResultPage')).toBeVisible();
+  await expect(page.getByTestId('personInfoData')).toContainText('案例');
+  await expect(page.getByTestId('personInfoData')).toContainText('公历: 2000-01-01');
+  await expect(page.getByTestId('personInfoData')).not.toContainText('真太阳时');
+  const expected = expectedPillars(localDateTime(2000, 1, 1, 12, 0));
+  const stems = await rowTexts(page, 'CHART_ROW_ID_HEAVENLY_STEMS');
+  expect(stems.map((t) => t.trim()[0])).toEqual([...expected.stems.slice(0, 3), '＊']);
+});

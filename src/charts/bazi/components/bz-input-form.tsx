@@ -1,0 +1,278 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type CityPick,
+  CityPickerSheet,
+  type DatePickerResult,
+  DatePickerSheet,
+  DatePickerSheetConfigs,
+} from '../../../calendar/index.ts';
+import { pushNamedRoute } from '../../../core/router/index.ts';
+import { LoginGate } from '../../../core/shell/index.ts';
+import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
+import { StorageKeys } from '../../../core/storage/storage-keys.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { type ChartPerson, NameGroupField } from '../../../records/index.ts';
+import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
+import { showToast } from '../../../ui/toast/index.ts';
+import {
+  BzFormNotifier,
+  birthDateText,
+  buildChartPerson,
+  bzFormProvider,
+  CALENDAR_SELECTOR_KINDS,
+  CALENDAR_SELECTOR_LABELS,
+  calendarSelectorPosition,
+  isEditedPerson,
+  isNameTooLong,
+  NAME_TOO_LONG_TEXT,
+  placeText,
+  trueTimeText,
+} from '../state/bz-form-provider.ts';
+import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import styles from './bz-input-form.module.css';
+
+export interface BzInputFormProps {
+  /** Receives the built person; the host decides whether to store it and what to open. */
+  onSubmit: (person: ChartPerson) => Promise<unknown>;
+  /** The archive being edited; also the key of the form's state. */
+  person?: ChartPerson | null;
+  submitText?: string;
+  showSaveSwitch: boolean;
+  cardStyle: boolean;
+  linkText?: string;
+  /** Without one the link opens the BaZi chart settings page. */
+  onLinkTap?: () => void;
+}
+
+function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The hint on the save switch when nobody is logged in: the login requirement runs. */
+async function changeSaveSwitch(value: boolean): Promise<void> {
+  closeKeyboard();
+  if (StorageService.instance.get(StorageKeys.userInfo) === undefined) {
+    await LoginGate.ensure({ keepPending: false });
+    return;
+  }
+  StorageService.instance.setSaveState(value);
+}
+
+/** The birth-data form of the BaZi and Zi Wei charts. */
+export function BzInputForm({
+  onSubmit,
+  person,
+  submitText,
+  showSaveSwitch,
+  cardStyle,
+  linkText,
+  onLinkTap,
+}: BzInputFormProps) {
+  const state = useAtomValue(bzFormProvider(person), { store: rootStore });
+  const notifier = useRef(new BzFormNotifier(person)).current;
+  const nameRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const [picker, setPicker] = useState<'time' | 'area' | null>(null);
+  const saveOn = useAtomValue(isSaveProvider, { store: rootStore });
+
+  useEffect(() => {
+    mounted.current = true;
+    if (nameRef.current && isEditedPerson(person)) nameRef.current.value = person.name;
+    return () => {
+      mounted.current = false;
+    };
+  }, [person]);
+
+  const pickBirthTime = () => {
+    closeKeyboard();
+    setPicker('time');
+  };
+
+  const onTimePicked = (r: DatePickerResult) => {
+    setPicker(null);
+    const kind = r.calendarType ?? notifier.state.calendarTypeIndex;
+    const bz = r.type === 'bz';
+    notifier.setBirthTime(
+      bz ? (r.bzString ?? '') : '',
+      kind,
+      bz ? (r.ganList ?? []) : [],
+      r.dateTime,
+      r.unknownHour === true,
+      bz ? (r.zhiList ?? []) : [],
+    );
+    notifier.recomputeTrueSolarTime();
+  };
+
+  const onAreaPicked = (pick: CityPick) => {
+    setPicker(null);
+    notifier.setAddress([pick.province, pick.city, pick.district].join('/'));
+    if (pick.latitude !== undefined && pick.longitude !== undefined) {
+      notifier.setCityCoordinates({ longitude: pick.longitude, latitude: pick.latitude });
+    }
+    // a place under 未知地/北京时间 clears the true time; a city recomputes it
+    notifier.recomputeTrueSolarTime();
+  };
+
+  const submit = async () => {
+    closeKeyboard();
+    if (notifier.state.isSubmitting) return;
+    const name = nameRef.current?.value ?? '';
+    if (isNameTooLong(name)) {
+      showToast(NAME_TOO_LONG_TEXT);
+      return;
+    }
+    notifier.setSubmitting(true);
+    try {
+      const built = buildChartPerson(notifier.state, name, person);
+      await onSubmit(built);
+      if (!mounted.current) return;
+      if (!isEditedPerson(person)) {
+        if (nameRef.current) nameRef.current.value = '';
+        notifier.resetForNewPerson();
+      }
+    } finally {
+      if (mounted.current) notifier.setSubmitting(false);
+    }
+  };
+
+  const addressParts = state.address.split('/');
+  return (
+    <div
+      className={cardStyle ? `${styles.form} ${styles.card}` : styles.form}
+      data-testid="bzInputForm"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) closeKeyboard();
+      }}
+    >
+      <NameGroupField
+        inputRef={nameRef}
+        hint="请输入称呼(选填)"
+        groupId={state.groupId}
+        groupText={state.groupText}
+        onGroupChanged={(id, name) => notifier.setGroup(id, name)}
+      />
+      <div className={styles.selectors}>
+        <SegmentedOptionBar
+          options={['男', '女']}
+          selectedIndex={state.sexIndex}
+          onChanged={(i) => {
+            closeKeyboard();
+            notifier.setSex(i);
+          }}
+          optionWidth={44}
+          height={32}
+          testId="bzFormSex"
+        />
+        <SegmentedOptionBar
+          options={CALENDAR_SELECTOR_LABELS}
+          selectedIndex={calendarSelectorPosition(state.calendarTypeIndex)}
+          onChanged={(i) => {
+            notifier.setCalendarType(CALENDAR_SELECTOR_KINDS[i]);
+            pickBirthTime();
+          }}
+          optionWidth={44}
+          height={32}
+          testId="bzFormCalendar"
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.row}
+        id="chart.birthTime"
+        data-testid="bzFormBirthTime"
+        onClick={pickBirthTime}
+      >
+        <span className={styles.label}>出生日期: </span>
+        <span className={state.hasSelectedTime ? styles.value : `${styles.value} ${styles.hint}`}>
+          {birthDateText(state)}
+        </span>
+        <span className={styles.arrow}>›</span>
+      </button>
+      <div className={styles.divider} />
+      <button
+        type="button"
+        className={styles.row}
+        id="chart.birthArea"
+        data-testid="bzFormBirthArea"
+        onClick={() => {
+          closeKeyboard();
+          setPicker('area');
+        }}
+      >
+        <span className={styles.label}>出生地区: </span>
+        <span className={state.hasSelectedAddress ? styles.value : `${styles.value} ${styles.hint}`}>
+          {state.address}
+        </span>
+        <span className={styles.arrow}>›</span>
+      </button>
+      <div className={styles.divider} />
+      <div className={styles.trueTime}>
+        <div className={styles.trueTimeTexts}>
+          <div data-testid="bzFormTrueTime">{trueTimeText(state)}</div>
+          <div className={styles.placeText} data-testid="bzFormPlaceText">
+            {placeText(state)}
+          </div>
+        </div>
+        {showSaveSwitch && (
+          <label className={styles.saveSwitch} id="chart.saveSwitch">
+            保存
+            <input
+              type="checkbox"
+              role="switch"
+              aria-checked={saveOn}
+              checked={saveOn}
+              data-testid="bzFormSave"
+              onChange={(e) => {
+                void changeSaveSwitch(e.currentTarget.checked);
+              }}
+            />
+          </label>
+        )}
+      </div>
+      <button
+        type="button"
+        className={styles.submit}
+        id="chart.submit"
+        data-testid="bzFormSubmit"
+        disabled={state.isSubmitting}
+        onClick={() => {
+          void submit();
+        }}
+      >
+        {submitText ?? '开始排盘'}
+        {state.isSubmitting && <span className={styles.spinner} role="status" aria-label="提交中" />}
+      </button>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => {
+          closeKeyboard();
+          if (onLinkTap) onLinkTap();
+          else void pushNamedRoute('/chart/bz-setting');
+        }}
+      >
+        ⚙ {linkText}
+      </button>
+      <DatePickerSheet
+        open={picker === 'time'}
+        config={DatePickerSheetConfigs.bazi}
+        initialMoment={state.selectedTime}
+        initialCalendarType={state.calendarTypeIndex}
+        initialStems={state.bzGanList.length > 0 ? state.bzGanList : null}
+        initialBranches={state.bzZhiList.length > 0 ? state.bzZhiList : null}
+        useZiShiEarlyLate={picker === 'time' ? loadBzChartSetting().useZiShiEarlyLate : undefined}
+        initialUnknownHour={state.unknownHour}
+        onConfirm={onTimePicked}
+        onDismiss={() => setPicker(null)}
+      />
+      <CityPickerSheet
+        open={picker === 'area'}
+        initialProvince={addressParts[0] ?? null}
+        onPicked={onAreaPicked}
+        onDismiss={() => setPicker(null)}
+      />
+    </div>
+  );
+}

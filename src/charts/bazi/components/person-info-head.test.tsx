@@ -1,0 +1,81 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../calendar/index.ts';
+import { controllerFor, person } from '../engine/test-support.ts';
+import { PersonInfoHead } from './person-info-head.tsx';
+
+afterEach(() => cleanup());
+
+const record = {
+  name: '',
+  sex: 2,
+  unknownHour: true,
+  solarBirthDate: '1990-03-04 09:30:00',
+  trueSunDate: '',
+  address: '',
+};
+const noop = () => {};
+
+describe('PersonInfoHead', () => {
+  it('shows "案例", 坤造 and the date only for an unknown hour', () => {
+    const chart = controllerFor(person(localDateTime(1990, 3, 4, 12), 2, true));
+    render(
+      <PersonInfoHead
+        mode="basic"
+        chart={chart}
+        record={record}
+        showInfo
+        onToggleInfo={noop}
+        onEdit={noop}
+      />,
+    );
+    const data = screen.getByTestId('personInfoData').textContent ?? '';
+    expect(data).toContain('案例');
+    expect(data).toContain('坤造');
+    expect(data).toContain('公历: 1990-03-04');
+    expect(data).not.toContain('09:30');
+    expect(data).toContain('农历: 1990年二月初八 坤造');
+  });
+
+  it('brief mode has the name only; major mode shows 胎命身 only with both its value and callback', () => {
+    const chart = controllerFor(person(localDateTime(1990, 3, 4, 12)));
+    const { rerender } = render(
+      <PersonInfoHead
+        mode="brief"
+        chart={chart}
+        record={{ ...record, name: '乙' }}
+        showInfo
+        onToggleInfo={noop}
+        onEdit={noop}
+      />,
+    );
+    expect(screen.queryByTestId('personInfoData')).toBeNull();
+    expect(screen.getByText('乙')).toBeTruthy();
+    rerender(
+      <PersonInfoHead
+        mode="major"
+        chart={chart}
+        record={record}
+        showInfo
+        onToggleInfo={noop}
+        onEdit={noop}
+        taiMingShenEnabled
+      />,
+    );
+    expect(screen.queryByText('胎命身')).toBeNull();
+    rerender(
+      <PersonInfoHead
+        mode="major"
+        chart={chart}
+        record={record}
+        showInfo={false}
+        onToggleInfo={noop}
+        onEdit={noop}
+        taiMingShenEnabled={false}
+        onTaiMingShenChanged={noop}
+      />,
+    );
+    expect(screen.getByText('胎命身')).toBeTruthy();
+    expect(screen.getByText('个人信息已隐藏')).toBeTruthy();
+  });
+});

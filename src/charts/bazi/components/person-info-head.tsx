@@ -1,0 +1,115 @@
+import type { BaziChartController } from '../engine/bazi-chart-controller.ts';
+import { type ChartRecordPerson, ChartRecordView } from '../engine/chart-record-view.ts';
+import styles from './person-info-head.module.css';
+
+export type PersonInfoHeadMode = 'brief' | 'basic' | 'major' | 'compare';
+
+export interface PersonInfoHeadProps {
+  mode: PersonInfoHeadMode;
+  chart: BaziChartController;
+  /** The charted record (its texts; the chart holds only the moment). */
+  record: ChartRecordPerson;
+  showInfo: boolean;
+  onToggleInfo: () => void;
+  onEdit: () => void;
+  taiMingShenEnabled?: boolean;
+  onTaiMingShenChanged?: (on: boolean) => void;
+  alignStart?: boolean;
+}
+
+/** The record texts of a chart and its record. */
+export function chartRecordViewOf(chart: BaziChartController, record: ChartRecordPerson): ChartRecordView {
+  return new ChartRecordView({
+    record,
+    birthSolarTime: chart.birthMoment,
+    luckStartSolarTime: chart.luckCycle.startMoment,
+  });
+}
+
+function Avatar({ zodiac, compare }: { zodiac: string; compare?: boolean }) {
+  return (
+    <div className={compare ? `${styles.avatar} ${styles.compare}` : styles.avatar} title={`生肖${zodiac}`}>
+      {zodiac}
+    </div>
+  );
+}
+
+function DataBlock({ view, shown, centred }: { view: ChartRecordView; shown: boolean; centred: boolean }) {
+  if (!shown) {
+    return <div className={`${styles.data} ${styles.hidden}`}>个人信息已隐藏</div>;
+  }
+  const sexText = view.genderText === '男' ? '乾造' : '坤造';
+  return (
+    <div className={centred ? `${styles.data} ${styles.centred}` : styles.data} data-testid="personInfoData">
+      <div className={styles.name}>{view.displayName}</div>
+      <div className={styles.line}>
+        农历: {view.lunarDateText} {sexText}
+      </div>
+      <div className={styles.line}>公历: {view.clockTimeText}</div>
+      {view.isTrueSolarTime && <div className={styles.line}>真太阳时: {view.trueSolarTimeText}</div>}
+    </div>
+  );
+}
+
+/** The header card about the charted person. */
+export function PersonInfoHead(p: PersonInfoHeadProps) {
+  const view = chartRecordViewOf(p.chart, p.record);
+  if (p.mode === 'brief') {
+    return (
+      <div className={`${styles.frame} ${styles.brief}`}>
+        <Avatar zodiac={view.zodiac} />
+        <div className={styles.name}>{view.displayName}</div>
+      </div>
+    );
+  }
+  if (p.mode === 'compare') {
+    return (
+      <div className={styles.frame}>
+        <Avatar zodiac={view.zodiac} compare />
+        <DataBlock view={view} shown centred />
+      </div>
+    );
+  }
+  const showTaiMingShen =
+    p.mode === 'major' && p.taiMingShenEnabled !== undefined && p.onTaiMingShenChanged !== undefined;
+  return (
+    <div className={styles.frame} data-testid="personInfoHead">
+      <Avatar zodiac={view.zodiac} />
+      <DataBlock view={view} shown={p.showInfo} centred={!p.alignStart} />
+      <div className={p.alignStart ? styles.end : `${styles.end} ${styles.endLoose}`}>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.button}
+            aria-label={p.showInfo ? '隐藏个人信息' : '显示个人信息'}
+            data-testid="personInfoToggle"
+            onClick={p.onToggleInfo}
+          >
+            {p.showInfo ? '◡' : '◉'}
+          </button>
+          <button
+            type="button"
+            className={styles.button}
+            aria-label="修改档案"
+            data-testid="personInfoEdit"
+            onClick={p.onEdit}
+          >
+            ✎
+          </button>
+        </div>
+        {showTaiMingShen && (
+          <label className={styles.taiMingShen}>
+            胎命身
+            <input
+              type="checkbox"
+              role="switch"
+              aria-checked={p.taiMingShenEnabled}
+              checked={p.taiMingShenEnabled}
+              onChange={(e) => p.onTaiMingShenChanged?.(e.currentTarget.checked)}
+            />
+          </label>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
+import { ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { BzInputForm } from '../components/bz-input-form.tsx';
+import styles from './bz-form-page.module.css';
+
+function personOf(value: unknown): ChartPerson | null {
+  if (value instanceof ChartPerson) return value;
+  if (value !== null && typeof value === 'object') {
+    try {
+      return ChartPerson.fromJson(value as JsonMap);
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** The page of "/chart/bz-form": edits an archive, or adds one when opened without a person. */
+export function BzFormPage({ args }: RoutePageProps) {
+  const person = personOf(args.record);
+  const onSaved = typeof args.onSaved === 'function' ? (args.onSaved as (p: ChartPerson) => unknown) : null;
+  const title = typeof args.title === 'string' ? args.title : '';
+  const submitText =
+    typeof args.submitLabel === 'string' && args.submitLabel !== '' ? args.submitLabel : undefined;
+  return (
+    <main className={styles.page} data-testid="bzFormPage">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
+          ‹
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <span className={styles.back} />
+      </header>
+      <div className={styles.body}>
+        <BzInputForm
+          person={person}
+          submitText={submitText}
+          showSaveSwitch={false}
+          cardStyle
+          linkText="八字偏好设置"
+          onSubmit={async (p) => {
+            await onSaved?.(p);
+          }}
+        />
+      </div>
+    </main>
+  );
+}

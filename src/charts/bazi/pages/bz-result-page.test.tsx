@@ -1,0 +1,149 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
+import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { ChartPerson } from '../../../records/index.ts';
+import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { registerPublishedRuleSets } from '../engine/test-support.ts';
+import {
+  attachedSettingOf,
+  BzResultPage,
+  bzResultTabTitles,
+  initialBzResultTab,
+  screenWidthClass,
+  tabLabelAt,
+} from './bz-result-page.tsx';
+
+async function openBox(seed: Record<string, unknown> = {}) {
+  const box = await initKeyValueStore({
+    boxName: 'bz-result-test',
+    backend: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+  });
+  for (const [k, v] of Object.entries(seed)) await box.put(k, v);
+}
+
+const record = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>
+  new ChartPerson({ name: '', sex: 1, solar_birth_date: '1990-03-04 09:30:00', ...f });
+
+const toasts = () => currentToasts().map((t) => t.text);
+const menuItem = (label: string) => {
+  fireEvent.click(screen.getByTestId('bzResultMenu'));
+  fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(label) }));
+};
+
+beforeAll(() => registerPublishedRuleSets());
+beforeEach(async () => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: null });
+  clearToasts();
+  await openBox();
+});
+afterEach(() => cleanup());
+
+describe('tabs and sizes', () => {
+  it('has five tabs, four under store review, and opens on the default chart mode', () => {
+    expect(bzResultTabTitles(false)).toHaveLength(5);
+    expect(bzResultTabTitles(true)).toEqual(['基本信息', '基本命盘', '专业细盘', '断事笔记']);
+    expect(initialBzResultTab(BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }), 5)).toBe(2);
+    expect(initialBzResultTab(BzChartSetting.defaults(), 5)).toBe(1);
+    expect(initialBzResultTab(BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }), 2)).toBe(0);
+    expect([tabLabelAt(['a'], -1), tabLabelAt(['a'], 1), tabLabelAt(['a'], 0)]).toEqual(['', '', 'a']);
+  });
+
+  it.each([
+    [599.9, 'compact'],
+    [600, 'medium'],
+    [839, 'medium'],
+    [840, 'expanded'],
+  ])('width %d is %s', (w, c) => {
+    expect(screenWidthClass(w)).toBe(c);
+  });
+
+  it('reads attached settings from a whole map or the early/late 子 flag', () => {
+    expect(attachedSettingOf(undefined)).toBeNull();
+    expect(attachedSettingOf({ use_zi_shi_early_late: true })?.useZiShiEarlyLate).toBe(true);
+    const map = BzChartSetting.defaults().copyWith({ pillarsLayout: 'H_D_M_Y' }).toJson();
+    expect(attachedSettingOf({ chart_setting: map })?.pillarsLayout).toBe('H_D_M_Y');
+  });
+});
+
+describe('BzResultPage', () => {
+  it('opens on 基本命盘 with the head, refuses editing an unstored record and guards 校正时辰', () => {
+    render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson(), settings: undefined }} />);
+    expect(screen.getByRole('tab', { name: '基本命盘' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('personInfoData').textContent).toContain('案例');
+    expect(screen.queryByTestId('attachedSettingsNotice')).toBeNull();
+    fireEvent.click(screen.getByTestId('personInfoEdit'));
+    expect(toasts()).toContain('档案未做存储，不提供修改功能');
+    expect(screen.queryByRole('menuitem', { name: /修改档案/ })).toBeNull();
+    menuItem('校正时辰');
+    expect(toasts()).toContain('档案未做存储，不提供校正功能');
+  });
+
+  it('opens on 专业细盘 for the "major" mode and says the later tabs come later', async () => {
+    await openBox({
+      chart_bz_setting: BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }).toJson(),
+    });
+    render(<BzResultPage path="/chart/bz-result" args={{ input: record({ id: 3 }).toJson() }} />);
+    expect(screen.getByRole('tab', { name: '专业细盘' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('laterTab').textContent).toContain('后续版本');
+  });
+
+  it('enters 太极点 mode on the chart tab only and leaves it on a tab change', () => {
+    render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson() }} />);
+    menuItem('换太极点');
+    expect(screen.getByTestId('taiJiExit')).toBeTruthy();
+    expect(screen.queryByTestId('bzResultMenu')).toBeNull();
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: '基本信息' }));
+    });
+    expect(screen.queryByTestId('taiJiExit')).toBeNull();
+    menuItem('换太极点');
+    expect(toasts()).toContain('请在基本命盘/专业细盘下使用太极点功能');
+    expect(screen.queryByTestId('taiJiExit')).toBeNull();
+  });
+
+  it('shows the attached-setting notice; an attached setting overrides only its chart keys, not the layout', () => {
+    const settings = {
+      chart_setting: BzChartSetting.defaults().copyWith({ pillarsLayout: 'H_D_M_Y' }).toJson(),
+    };
+    render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson(), settings }} />);
+    expect(screen.getByTestId('attachedSettingsNotice').textContent).toContain(
+      '当前按附带的排盘设置预览，并非你的个人设置',
+    );
+    const header = document.querySelector('[data-row="CHART_ROW_ID_HEADER"]') as HTMLElement;
+    expect([...header.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '年柱',
+      '月柱',
+      '日柱',
+      '时柱',
+    ]);
+  });
+
+  it('shows the true solar time line only for a chart cast by it', () => {
+    const clock = record({ name: '甲', address: '', true_sun_date: '1990-03-04 09:00:00' });
+    render(<BzResultPage path="/chart/bz-result" args={{ input: clock.toJson() }} />);
+    expect(screen.getByTestId('personInfoData').textContent).not.toContain('真太阳时');
+    cleanup();
+    const placed = record({ name: '甲', address: '广东省/广州市', true_sun_date: '1990-03-04 08:51:00' });
+    render(<BzResultPage path="/chart/bz-result" args={{ input: placed.toJson() }} />);
+    expect(screen.getByTestId('personInfoData').textContent).toContain('真太阳时: 1990-03-04 08:51:00');
+    fireEvent.click(screen.getByTestId('personInfoToggle'));
+    expect(screen.queryByTestId('personInfoData')).toBeNull();
+    expect(screen.getByText('个人信息已隐藏')).toBeTruthy();
+  });
+
+  it('shows a load error for a record that cannot be charted', () => {
+    render(
+      <BzResultPage
+        path="/chart/bz-result"
+        args={{ input: { name: 'x', sex: 1, solar_birth_date: '不是时间' } }}
+      />,
+    );
+    expect(screen.getByTestId('loadErrorView').textContent).toContain('档案数据有误，无法排盘');
+  });
+});

@@ -1,0 +1,336 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { popRoute, pushNamedRoute, type RoutePageProps } from '../../../core/router/index.ts';
+import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
+import { rootStore } from '../../../core/state/index.ts';
+import { ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { showToast } from '../../../ui/toast/index.ts';
+import { BasicChartSection } from '../components/basic-chart-section.tsx';
+import { useNotifier } from '../components/bazi-chart-table-builder.tsx';
+import {
+  KNOWLEDGE_HINT_TEXTS,
+  KnowledgeHintBanner,
+  NoticeBelow,
+} from '../components/knowledge-hint-banner.tsx';
+import { LoadErrorView } from '../components/load-error-view.tsx';
+import { PersonInfoHead } from '../components/person-info-head.tsx';
+import { type BaziChartController, baziChartPersonOf } from '../engine/bazi-chart-controller.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { bzRecordEditor } from '../state/bz-record-editor.ts';
+import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
+import styles from './bz-result-page.module.css';
+import { chartRecordPersonOf, useBzResultChart } from './use-bz-result-chart.ts';
+
+/** The tab titles; the entertainment tab only outside store review. */
+export function bzResultTabTitles(storeReview: boolean): string[] {
+  return storeReview
+    ? ['基本信息', '基本命盘', '专业细盘', '断事笔记']
+    : ['基本信息', '基本命盘', '专业细盘', '娱乐解读', '断事笔记'];
+}
+
+/** The tab the page opens on: 专业细盘 for the "major" default chart mode, else 基本命盘. */
+export function initialBzResultTab(setting: BzChartSetting, tabCount: number): number {
+  const index = setting.defaultChartMode === 'major' ? 2 : 1;
+  return index < tabCount ? index : 0;
+}
+
+/** The label of a tab; empty for an index outside the list. */
+export function tabLabelAt(titles: readonly string[], index: number): string {
+  return titles[index] ?? '';
+}
+
+/** A width class: compact below 600, medium below 840, expanded from 840. */
+export function screenWidthClass(width: number): 'compact' | 'medium' | 'expanded' {
+  if (width < 600) return 'compact';
+  return width < 840 ? 'medium' : 'expanded';
+}
+
+/** True unless the screen is compact (below 600 wide): the tab bar then fills the width. */
+export function isExpandedLayout(width: number = window.innerWidth): boolean {
+  return screenWidthClass(width) !== 'compact';
+}
+
+export const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
+export const UNSTORED_FIX_TOAST = '档案未做存储，不提供校正功能';
+
+/** Attached settings of the route: a whole setting map and/or the early/late 子 hour flag. */
+export function attachedSettingOf(value: unknown): BzChartSetting | null {
+  if (value === null || typeof value !== 'object') return null;
+  const map = value as JsonMap;
+  const base =
+    map.chart_setting !== null && typeof map.chart_setting === 'object'
+      ? BzChartSetting.fromJson(map.chart_setting as JsonMap)
+      : null;
+  const early = map.use_zi_shi_early_late;
+  if (typeof early === 'boolean')
+    return (base ?? BzChartSetting.defaults()).copyWith({ useZiShiEarlyLate: early });
+  return base;
+}
+
+function LaterTab({ title }: { title: string }) {
+  return (
+    <div className={styles.laterTab} data-testid="laterTab">
+      <div className={styles.laterTitle}>{title}</div>
+      <p className={styles.laterText}>「{title}」将在后续版本中提供，敬请期待。</p>
+    </div>
+  );
+}
+
+interface ActionItem {
+  label: string;
+  icon: string;
+  onTap: () => void;
+  colour?: string;
+}
+
+function MoreActionsMenu({ items }: { items: readonly ActionItem[] }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.menuAnchor}>
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label="更多操作"
+        aria-expanded={open}
+        data-testid="bzResultMenu"
+        onClick={() => setOpen((o) => !o)}
+      >
+        ⋯
+      </button>
+      {open && (
+        <button
+          type="button"
+          className={styles.menuBackdrop}
+          aria-label="关闭菜单"
+          onClick={() => setOpen(false)}
+        />
+      )}
+      {open && (
+        <div className={styles.menu} role="menu">
+          {items.map((item) => (
+            <div key={item.label}>
+              <button
+                type="button"
+                role="menuitem"
+                className={styles.menuItem}
+                style={item.colour ? { color: item.colour } : undefined}
+                onClick={() => {
+                  setOpen(false);
+                  item.onTap();
+                }}
+              >
+                <span aria-hidden>{item.icon}</span> {item.label}
+              </button>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface PageHandle {
+  chart: BaziChartController;
+  record: ChartPerson;
+  tabIndex: number;
+  rebuild: () => void;
+  setRecord: (r: ChartPerson) => void;
+}
+
+/** The menu entries that work in this build (the others come with the sharing, saving and AI pieces). */
+export function buildBzActionItems(page: PageHandle, isTaiJiMode: boolean): ActionItem[] | 'exit' {
+  if (isTaiJiMode) return 'exit';
+  const items: ActionItem[] = [
+    {
+      label: '换太极点',
+      icon: '⇄',
+      onTap: () => {
+        const toast = toggleTaiJiModeOnTab(page.chart, page.tabIndex);
+        if (toast) showToast(toast);
+      },
+    },
+  ];
+  if (page.record.id !== 0) {
+    items.push({ label: '修改档案', icon: '✎', onTap: () => void editRecord(page) });
+  }
+  items.push(
+    {
+      label: '校正时辰',
+      icon: '📏',
+      onTap: () => {
+        if (page.record.id === 0) {
+          showToast(UNSTORED_FIX_TOAST);
+          return;
+        }
+        void pushNamedRoute<unknown>('/chart/bz-fix', page.record).then((fixed) => {
+          if (fixed instanceof ChartPerson) page.setRecord(fixed);
+        });
+      },
+    },
+    {
+      label: '偏好设置',
+      icon: '⚙',
+      onTap: () => {
+        void pushNamedRoute('/chart/bz-setting').then(() => {
+          page.chart.recompute();
+          page.chart.refresh();
+          page.rebuild();
+        });
+      },
+    },
+  );
+  return items;
+}
+
+async function editRecord(page: PageHandle): Promise<void> {
+  if (page.record.id === 0) {
+    showToast(UNSTORED_EDIT_TOAST);
+    return;
+  }
+  const editor = bzRecordEditor();
+  if (!editor) {
+    showToast('档案编辑将在后续版本中提供');
+    return;
+  }
+  const saved = await editor(page.record);
+  if (saved) page.setRecord(saved);
+}
+
+/** The page behind "/chart/bz-result": one BaZi chart of one record. */
+export function BzResultPage({ args }: RoutePageProps) {
+  const parsed = useMemo(() => {
+    try {
+      const input = args.input;
+      const record = input instanceof ChartPerson ? input : ChartPerson.fromJson(input as JsonMap);
+      // the chart needs a readable birth time; fail here rather than in the chart
+      baziChartPersonOf(chartRecordPersonOf(record));
+      return { record, setting: attachedSettingOf(args.settings) };
+    } catch {
+      return null;
+    }
+  }, [args]);
+  if (!parsed) {
+    return (
+      <main className={styles.page}>
+        <TopBar title={AppInfo.appDisplayName} />
+        <LoadErrorView message="档案数据有误，无法排盘" />
+      </main>
+    );
+  }
+  return <BzResultBody initialRecord={parsed.record} attachedSetting={parsed.setting} />;
+}
+
+function TopBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
+        ‹
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions} id="bzResult.actionsMenu">
+        {actions}
+      </div>
+    </header>
+  );
+}
+
+function BzResultBody({
+  initialRecord,
+  attachedSetting,
+}: {
+  initialRecord: ChartPerson;
+  attachedSetting: BzChartSetting | null;
+}) {
+  const [record, setRecord] = useState(initialRecord);
+  const chart = useBzResultChart(record, attachedSetting);
+  const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
+  const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
+  const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [showPersonDetails, setShowPersonDetails] = useState(true);
+  const taiJi = useNotifier(chart.isTaiJiMode);
+  useNotifier(chart.revision);
+
+  const onResultTabChanged = (index: number) => {
+    if (index === tabIndex) return;
+    setTabIndex(index);
+    if (chart.isTaiJiMode.value) setTaiJiMode(chart, false);
+  };
+  useEffect(() => {
+    if (tabIndex >= titles.length) setTabIndex(0);
+  }, [tabIndex, titles.length]);
+
+  const page: PageHandle = { chart, record, tabIndex, rebuild, setRecord };
+  const menu = buildBzActionItems(page, taiJi);
+  const actions =
+    menu === 'exit' ? (
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label="退出太极点模式"
+        data-testid="taiJiExit"
+        style={{ color: '#F44336' }}
+        onClick={() => leaveTaiJiMode(chart)}
+      >
+        ⊖
+      </button>
+    ) : (
+      <MoreActionsMenu items={menu} />
+    );
+
+  const tabBar = (
+    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar">
+      {titles.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={i === tabIndex}
+          className={styles.tab}
+          onClick={() => onResultTabChanged(i)}
+        >
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+
+  const label = tabLabelAt(titles, tabIndex);
+  const recordPerson = chartRecordPersonOf(record);
+  const setting = chart.effectiveSettings;
+  return (
+    <main className={styles.page} data-testid="bzResultPage">
+      <div className={styles.top}>
+        <TopBar title={AppInfo.appDisplayName} actions={actions} />
+        {attachedSetting ? <NoticeBelow>{tabBar}</NoticeBelow> : tabBar}
+      </div>
+      <div className={styles.body}>
+        {label === '基本命盘' ? (
+          <div className={styles.scroll} data-testid="basicChartTab">
+            <div id="bzResult.personInfo">
+              <PersonInfoHead
+                mode="basic"
+                chart={chart}
+                record={recordPerson}
+                showInfo={showPersonDetails}
+                onToggleInfo={() => setShowPersonDetails((v) => !v)}
+                onEdit={() => void editRecord(page)}
+              />
+            </div>
+            <KnowledgeHintBanner
+              chartKind="bz"
+              hintText={KNOWLEDGE_HINT_TEXTS.bz}
+              enabled={setting.enableKnowledgePopup}
+            />
+            <BasicChartSection chart={chart} />
+            <div className={styles.laterBlock}>智能干支图示与书籍内容将在后续版本中提供。</div>
+          </div>
+        ) : (
+          <LaterTab title={label} />
+        )}
+      </div>
+    </main>
+  );
+}
