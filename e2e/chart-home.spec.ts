@@ -154,3 +154,23 @@ test('the main road: cast without an account, sign in, cast with saving on, find
   expect(await localBzRecords(page, unsaved)).toEqual([]);
   expect(consoleErrors.filter((e) => !e.includes('401'))).toEqual([]);
 });
+
+test('the Zi Wei card casts with the birth form and opens the page that says the board comes later', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  await page.getByRole('tab', { name: '紫微' }).click();
+  await expect(page.getByTestId('chart-home-page')).toContainText('紫微偏好设置');
+  await fillBaziCard(page, '紫微客');
+  await page.getByTestId('bzFormSubmit').click();
+  await page
+    .getByRole('alertdialog', { name: '登录提供存储功能' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  const planned = page.getByTestId('planned-page');
+  await expect(planned).toHaveAttribute('data-path', '/chart/zw-result');
+  await expect(planned).toContainText('紫微斗数排盘结果');
+  await expect(planned).toContainText('正在建设中');
+});
