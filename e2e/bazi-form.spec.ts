@@ -15,6 +15,8 @@ async function openForm(page: Page) {
   await expect(page.getByTestId('bzFormHarness')).toBeVisible();
 }
 
+// the chart home's own BaZi card lies under the harness: address the harness's form
+const form = (page: Page) => page.getByTestId('bzFormHarness');
 const timeSheet = (page: Page) => page.getByRole('dialog', { name: '选择日期' });
 const placeSheet = (page: Page) => page.getByRole('dialog', { name: '选择出生地区' });
 
@@ -44,28 +46,28 @@ async function rowTexts(page: Page, rowId: string): Promise<string[]> {
 
 test('the form casts a chart by the true solar time of the chosen city', async ({ page, consoleErrors }) => {
   await openForm(page);
-  await expect(page.getByTestId('bzFormPlaceText')).toHaveText('不参考真太阳时无需选择出生地区');
-  await page.getByTestId('bzFormName').fill('测试者');
+  await expect(form(page).getByTestId('bzFormPlaceText')).toHaveText('不参考真太阳时无需选择出生地区');
+  await form(page).getByTestId('bzFormName').fill('测试者');
 
-  await page.getByTestId('bzFormBirthTime').click();
+  await form(page).getByTestId('bzFormBirthTime').click();
   await expect(timeSheet(page)).toBeVisible();
   await timeSheet(page).getByRole('textbox').fill('199003040930');
   await timeSheet(page).getByRole('button', { name: '查询' }).click();
   await timeSheet(page).getByRole('button', { name: '确定' }).click();
   await expect(timeSheet(page)).toBeHidden();
-  await expect(page.getByTestId('bzFormBirthTime')).toContainText('1990-03-04 09:30');
+  await expect(form(page).getByTestId('bzFormBirthTime')).toContainText('1990-03-04 09:30');
 
-  await page.getByTestId('bzFormBirthArea').click();
+  await form(page).getByTestId('bzFormBirthArea').click();
   await placeSheet(page).getByRole('button', { name: '新疆维吾尔自治区' }).click();
   await placeSheet(page).getByRole('button', { name: '乌鲁木齐市' }).click();
   await expect(placeSheet(page)).toBeHidden();
-  await expect(page.getByTestId('bzFormPlaceText')).toHaveText('北纬: 43.83 东经: 87.62');
+  await expect(form(page).getByTestId('bzFormPlaceText')).toHaveText('北纬: 43.83 东经: 87.62');
   const trueTime = trueSolarTime(localDateTime(1990, 3, 4, 9, 30), 87.62);
   const pad = (n: number) => String(n).padStart(2, '0');
   const trueText = `${trueTime.year}-${pad(trueTime.month)}-${pad(trueTime.day)} ${pad(trueTime.hour)}:${pad(trueTime.minute)}`;
-  await expect(page.getByTestId('bzFormTrueTime')).toHaveText(`真太阳时: ${trueText}`);
+  await expect(form(page).getByTestId('bzFormTrueTime')).toHaveText(`真太阳时: ${trueText}`);
 
-  await page.getByTestId('bzFormSubmit').click();
+  await form(page).getByTestId('bzFormSubmit').click();
   await expect(page.getByTestId('bzResultPage')).toBeVisible();
   await expect(page).toHaveURL(/\/chart\/bz-result/);
   await expect(page.getByRole('tab', { name: '基本命盘' })).toHaveAttribute('aria-selected', 'true');
@@ -117,12 +119,12 @@ test('the form casts a chart by the true solar time of the chosen city', async (
 
 test('an unknown hour is cast at 12:00 without place and shows the hour as ＊', async ({ page }) => {
   await openForm(page);
-  await page.getByTestId('bzFormName').fill('一二三四五六七八九十一');
-  await page.getByTestId('bzFormSubmit').click();
+  await form(page).getByTestId('bzFormName').fill('一二三四五六七八九十一');
+  await form(page).getByTestId('bzFormSubmit').click();
   await expect(page.getByRole('status')).toHaveText('称呼长度不可超过10');
-  await page.getByTestId('bzFormName').fill('');
+  await form(page).getByTestId('bzFormName').fill('');
 
-  await page.getByTestId('bzFormBirthTime').click();
+  await form(page).getByTestId('bzFormBirthTime').click();
   await timeSheet(page).getByRole('textbox').fill('200001010800');
   await timeSheet(page).getByRole('button', { name: '查询' }).click();
   const hour = timeSheet(page).getByRole('spinbutton', { name: '时' });
@@ -130,9 +132,9 @@ test('an unknown hour is cast at 12:00 without place and shows the hour as ＊',
   await page.keyboard.press('Home');
   await expect(hour).toHaveAttribute('aria-valuetext', '未知');
   await timeSheet(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('bzFormBirthTime')).toContainText('2000-01-01 未知时辰');
-  await expect(page.getByTestId('bzFormTrueTime')).toHaveText('真太阳时: 未知（需选时辰）');
-  await page.getByTestId('bzFormSubmit').click();
+  await expect(form(page).getByTestId('bzFormBirthTime')).toContainText('2000-01-01 未知时辰');
+  await expect(form(page).getByTestId('bzFormTrueTime')).toHaveText('真太阳时: 未知（需选时辰）');
+  await form(page).getByTestId('bzFormSubmit').click();
 
   await expect(page.getByTestId('bzResultPage')).toBeVisible();
   await expect(page.getByTestId('personInfoData')).toContainText('案例');

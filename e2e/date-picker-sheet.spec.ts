@@ -26,10 +26,10 @@ test('the BaZi sheet fills the phone width and closes with a corrected solar mom
   };
   await expect.poll(bottomEdge).toEqual([page.viewportSize()?.width, page.viewportSize()?.height]);
   for (const label of ['公历', '农历', '干支', '四柱'])
-    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    await expect(sheet(page).getByRole('tab', { name: label })).toBeVisible();
 
   // typed entry: a refused day, then a jump
-  const field = page.getByRole('textbox');
+  const field = sheet(page).getByRole('textbox');
   await field.fill('202302290930');
   await page.getByRole('button', { name: '查询' }).click();
   await expect(page.getByRole('status')).toHaveText('2023年2月没有29日');
@@ -63,7 +63,7 @@ test('the BaZi sheet fills the phone width and closes with a corrected solar mom
 test('the 四柱 tab offers legal choices only and returns the chosen moment', async ({ page }) => {
   await openHarness(page);
   await page.getByTestId('harnessOpen-bazi').click();
-  await page.getByRole('tab', { name: '四柱' }).click();
+  await sheet(page).getByRole('tab', { name: '四柱' }).click();
   await expect(page.getByRole('button', { name: '今' })).toHaveCount(0);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('请先选择四柱反推结果');
@@ -103,7 +103,7 @@ test('the other tabs and callers: 农历 with an unknown hour, 干支, and a dat
 }) => {
   await openHarness(page);
   await page.getByTestId('harnessOpen-bazi').click();
-  await page.getByRole('tab', { name: '农历' }).click();
+  await sheet(page).getByRole('tab', { name: '农历' }).click();
   const hour = page.getByRole('spinbutton', { name: '时' });
   await hour.focus();
   await page.keyboard.press('Home');
@@ -117,8 +117,8 @@ test('the other tabs and callers: 农历 with an unknown hour, 干支, and a dat
   });
 
   await page.getByTestId('harnessOpen-casting').click();
-  await expect(page.getByRole('tab', { name: '四柱' })).toHaveCount(0);
-  await page.getByRole('tab', { name: '干支' }).click();
+  await expect(sheet(page).getByRole('tab', { name: '四柱' })).toHaveCount(0);
+  await sheet(page).getByRole('tab', { name: '干支' }).click();
   await expect(page.getByRole('spinbutton', { name: '干支时' })).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   expect(await result(page, 'casting')).toMatchObject({

@@ -1,4 +1,5 @@
 import { registerAccountSession, registerAccountShell } from './account/index.ts';
+import { registerChartHome } from './charts/home/index.ts';
 import { registerBootstrap } from './core/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './core/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './core/startup/development-hooks.ts';
@@ -22,6 +23,7 @@ registerUiHosts();
 registerAppRouting();
 registerAccountShell();
 registerAccountSession();
+registerChartHome();
 registerBootstrap();
 installDevelopmentHooks();
 

@@ -196,4 +196,15 @@ export const recordsModule: ServerModule = (app) => {
       return ok(true);
     });
   }
+
+  if (app.options.testHooks) {
+    // browser tests look up what a cast saved: the records of one kind, with their owners
+    const listKind = db.prepare(
+      'SELECT id, user_id, record_json FROM chart_records WHERE kind = ? ORDER BY id',
+    );
+    app.router.get('/__test/records/:kind', (ctx) => {
+      const rows = listKind.all(ctx.params.kind) as { id: number; user_id: string; record_json: string }[];
+      return ok(rows.map((r) => ({ id: r.id, userId: r.user_id, record: JSON.parse(r.record_json) })));
+    });
+  }
 };

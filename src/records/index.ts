@@ -104,6 +104,29 @@ export {
   type QmFormInitialState,
 } from './state/chart-form-initial-states.ts';
 export {
+  DELETE_SUCCESS_TEXT,
+  DELETING_TEXT,
+  FOLLOW_UP_SYNC_MS,
+  RecordListController,
+  type RecordListControllerOptions,
+  RecordListState,
+  SAVE_FAILED_TEXT,
+  SAVE_SUCCESS_TEXT,
+} from './state/record-list-controller.ts';
+export {
+  BzRecordList,
+  bzRecordsProvider,
+  findBzRecordById,
+  LyRecordList,
+  lyRecordsProvider,
+  MhRecordList,
+  mhRecordsProvider,
+  QmRecordList,
+  qmRecordsProvider,
+  RecordList,
+  registerRecordSyncRequest,
+} from './state/record-lists.ts';
+export {
   chartBzRecordRepositoryProvider,
   chartLyRecordRepositoryProvider,
   chartMhRecordRepositoryProvider,

@@ -7,6 +7,8 @@ declare global {
     /** Development builds only: lets the browser tests stand in for the login. */
     __qeloDev?: {
       setAccessToken(token: string | undefined): void;
+      /** Writes a preference of the main box, as a settings page would. */
+      storeValue(key: string, value: unknown): void;
       push(location: string, extra?: unknown): Promise<unknown>;
       pop(result?: unknown): void;
       /** Mounts a page behind the resource gate for these asset paths. */
@@ -20,6 +22,7 @@ export function installDevelopmentHooks(): void {
   if (appEnvironment() !== 'development') return;
   window.__qeloDev = {
     setAccessToken: (token) => StorageService.instance.setAccessToken(token),
+    storeValue: (key, value) => StorageService.instance.setValue(key, value),
     push: (location, ...extra) => pushNamedRoute(location, ...(extra as [] | [unknown])),
     pop: (result) => popRoute(result),
     gateHarness: (paths) =>

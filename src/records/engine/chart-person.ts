@@ -70,6 +70,17 @@ export class ChartPerson {
     };
   }
 
+  /** Same sex, birth moment, true solar moment, place and unknown-hour mark; id, name, letter and group aside. */
+  static sameBirthData(a: ChartPerson, b: ChartPerson): boolean {
+    return (
+      a.sex === b.sex &&
+      a.solar_birth_date === b.solar_birth_date &&
+      a.true_sun_date === b.true_sun_date &&
+      a.address === b.address &&
+      a.unknown_hour === b.unknown_hour
+    );
+  }
+
   copyWith(f: Partial<ChartPersonFields>): ChartPerson {
     return new ChartPerson({ ...this, ...f });
   }

@@ -1,0 +1,16 @@
+import type { ChartPerson } from '../../../records/index.ts';
+import { BzInputForm } from '../../bazi/index.ts';
+import type { ChartKindFormProps } from './chart-kind-forms.tsx';
+
+/** The BaZi birth form as the home page's BaZi and Zi Wei cards place it: new-chart mode, with its save switch. */
+export function HomeBirthForm({ onSubmit, settingsLabel, onOpenSettings }: ChartKindFormProps<ChartPerson>) {
+  return (
+    <BzInputForm
+      onSubmit={onSubmit}
+      showSaveSwitch
+      cardStyle={false}
+      linkText={settingsLabel}
+      onLinkTap={onOpenSettings}
+    />
+  );
+}

@@ -1,0 +1,246 @@
+import { type ComponentType, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PopupRouteRegistry } from '../../../core/router/index.ts';
+import { registerWhatsNewIllustration } from '../state/whats-new-cards.ts';
+import styles from './whats-new-dialog.module.css';
+
+/** One page of the dialog. */
+export interface WhatsNewPage {
+  readonly title: string;
+  readonly description: string;
+  readonly illustration: ComponentType;
+  readonly buttonText?: string;
+  readonly action?: (close: () => void) => void;
+}
+
+type Point = readonly [number, number];
+
+/** A small pad to draw on with a finger: each touch starts a stroke, each move extends it. */
+export function DoodleDemoPad() {
+  const [strokes, setStrokes] = useState<readonly (readonly Point[])[]>([]);
+  const drawing = useRef(false);
+  const at = (e: PointerEvent<SVGSVGElement>): Point => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return [e.clientX - box.left, e.clientY - box.top];
+  };
+  return (
+    <svg
+      className={styles.pad}
+      data-testid="doodle-pad"
+      role="img"
+      aria-label="画板试用：用手指画一画"
+      onPointerDown={(e) => {
+        drawing.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        const p = at(e);
+        setStrokes((s) => [...s, [p]]);
+      }}
+      onPointerMove={(e) => {
+        if (!drawing.current) return;
+        const p = at(e);
+        setStrokes((s) => (s.length === 0 ? s : [...s.slice(0, -1), [...s[s.length - 1], p]]));
+      }}
+      onPointerUp={() => {
+        drawing.current = false;
+      }}
+      onPointerCancel={() => {
+        drawing.current = false;
+      }}
+    >
+      {strokes.length === 0 && (
+        <text x="50%" y="50%" textAnchor="middle" dominantBaseline="middle" fontSize="12" fill="#b0a48a">
+          在这里画一笔试试
+        </text>
+      )}
+      {strokes.map((s, i) => (
+        <polyline
+          key={i}
+          points={s.map(([x, y]) => `${x},${y}`).join(' ')}
+          fill="none"
+          stroke="#e5484d"
+          strokeWidth="3"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </svg>
+  );
+}
+
+function WidgetArt() {
+  return (
+    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
+      <rect x="20" y="10" width="110" height="130" rx="16" fill="#eef0ff" />
+      <rect x="32" y="24" width="40" height="40" rx="8" fill="#6366f1" />
+      <rect x="78" y="24" width="40" height="40" rx="8" fill="#a5b4fc" />
+      <rect x="32" y="72" width="86" height="54" rx="8" fill="#c7d2fe" />
+      <text x="52" y="50" textAnchor="middle" fontSize="16" fill="#fff">
+        历
+      </text>
+    </svg>
+  );
+}
+
+function PickerArt() {
+  return (
+    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
+      <rect x="20" y="20" width="110" height="110" rx="12" fill="#fff5e6" />
+      {[0, 1, 2].map((i) => (
+        <g key={i}>
+          <rect x="32" y={34 + i * 30} width="86" height="22" rx="6" fill={i === 0 ? '#f59e0b' : '#fde7c2'} />
+          <text x="42" y={50 + i * 30} fontSize="12" fill={i === 0 ? '#fff' : '#a16207'}>
+            {['宜 嫁娶', '宜 出行', '宜 开市'][i]}
+          </text>
+        </g>
+      ))}
+    </svg>
+  );
+}
+
+function BookArt() {
+  return (
+    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
+      <path d="M20 35 L75 45 L130 35 L130 120 L75 130 L20 120 Z" fill="#f3e8d2" />
+      <path d="M75 45 L75 130" stroke="#b08d57" strokeWidth="2" />
+      <text x="47" y="90" textAnchor="middle" fontSize="18" fill="#7c5a2a">
+        紫
+      </text>
+      <text x="103" y="90" textAnchor="middle" fontSize="18" fill="#7c5a2a">
+        微
+      </text>
+    </svg>
+  );
+}
+
+function GodsArt() {
+  return (
+    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
+      <circle cx="75" cy="75" r="55" fill="#fef2f2" />
+      <text x="55" y="82" textAnchor="middle" fontSize="20" fill="#dc2626">
+        吉
+      </text>
+      <text x="95" y="82" textAnchor="middle" fontSize="20" fill="#16a34a">
+        凶
+      </text>
+    </svg>
+  );
+}
+
+function ScreenArt() {
+  return (
+    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
+      <rect x="10" y="30" width="130" height="90" rx="10" fill="#e0f2fe" />
+      <rect x="18" y="38" width="30" height="74" rx="6" fill="#38bdf8" />
+      <rect x="54" y="38" width="78" height="74" rx="6" fill="#bae6fd" />
+    </svg>
+  );
+}
+
+registerWhatsNewIllustration('home_widget', WidgetArt);
+registerWhatsNewIllustration('doodle', DoodleDemoPad);
+registerWhatsNewIllustration('almanac_picker', PickerArt);
+registerWhatsNewIllustration('zw_ancient_book', BookArt);
+registerWhatsNewIllustration('almanac_gods', GodsArt);
+registerWhatsNewIllustration('large_screen', ScreenArt);
+
+/** The paged dialog of new features; it closes itself through its buttons. */
+export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPage[]; onClose: () => void }) {
+  const [index, setIndex] = useState(0);
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => PopupRouteRegistry.add('whats-new'), []);
+  const last = pages.length - 1;
+  const page = pages[Math.min(index, last)];
+
+  const position = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return index;
+    return el.scrollLeft / el.clientWidth;
+  };
+  const goTo = (target: number) => {
+    const next = Math.max(0, Math.min(last, target));
+    const el = view.current;
+    if (el && typeof el.scrollTo === 'function' && el.clientWidth > 0) {
+      el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+    }
+    setIndex(next);
+  };
+
+  let mainText: string;
+  let onMain: () => void;
+  if (page.buttonText) {
+    mainText = page.buttonText;
+    onMain = () => page.action?.(onClose);
+  } else if (index >= last) {
+    mainText = '知道了';
+    onMain = onClose;
+  } else {
+    mainText = '下一个';
+    onMain = () => goTo(Math.round(position()) + 1);
+  }
+
+  return (
+    <div className={styles.scrim} data-testid="whats-new-dialog">
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="新功能介绍">
+        <div
+          ref={view}
+          className={styles.pages}
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            if (el.clientWidth > 0)
+              setIndex(Math.max(0, Math.min(last, Math.round(el.scrollLeft / el.clientWidth))));
+          }}
+        >
+          {pages.map((p, i) => {
+            const Picture = p.illustration;
+            return (
+              <section
+                key={p.title}
+                className={styles.page}
+                aria-hidden={i !== index}
+                data-testid="whats-new-page"
+              >
+                <div className={styles.picture}>
+                  <Picture />
+                </div>
+                <h3 className={styles.title}>{p.title}</h3>
+                <p className={styles.description}>{p.description}</p>
+              </section>
+            );
+          })}
+        </div>
+        {pages.length > 1 && (
+          <div className={styles.dots} data-testid="whats-new-dots">
+            {pages.map((p, i) => (
+              <span key={p.title} className={`${styles.dot} ${i === index ? styles.dotCurrent : ''}`} />
+            ))}
+          </div>
+        )}
+        <button type="button" className={styles.main} onClick={onMain}>
+          {mainText}
+        </button>
+        <button type="button" className={styles.lower} onClick={onClose}>
+          {index >= last ? '完成' : '跳过'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog over the app; resolves once it is closed. */
+export function presentWhatsNewDialog(pages: readonly WhatsNewPage[]): Promise<void> {
+  if (pages.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      root.unmount();
+      host.remove();
+      resolve();
+    };
+    root.render(<WhatsNewDialog pages={pages} onClose={close} />);
+  });
+}

@@ -1,0 +1,236 @@
+import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { requireLoggedInUser } from '../../../account/index.ts';
+import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
+import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
+import {
+  type ChartKindFormProps,
+  chartKindForm,
+  PLANNED_FORM_TEXTS,
+  subscribeChartKindForms,
+} from '../components/chart-kind-forms.tsx';
+import {
+  submitBzChart,
+  submitLyChart,
+  submitMhChart,
+  submitQmChart,
+  submitZwChart,
+} from '../state/chart-submit.ts';
+import {
+  CHART_KINDS,
+  clampChartTabIndex,
+  initialChartTabIndex,
+  writeHomeChartTabIndex,
+} from '../state/home-chart-tab.ts';
+import {
+  beginHomeFirstShow,
+  endHomeFirstShow,
+  type HomePageHandle,
+  runHomeFirstShowSequence,
+} from '../state/home-first-show.ts';
+import { widthClassOf } from '../state/whats-new-cards.ts';
+import styles from './chart-home-page.module.css';
+
+export const DISCLAIMER_TEXT =
+  '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+
+const TOOLS = [
+  { label: '排盘', path: undefined },
+  { label: '个人历', path: '/personal-calendar' },
+  { label: '万年历', path: '/calendar' },
+  { label: '罗盘', path: '/compass' },
+] as const;
+
+export const openPersonalCalendarPage = () => pushNamedRoute('/personal-calendar');
+export const openCalendarPage = () => pushNamedRoute('/calendar');
+export const openCompassPage = () => pushNamedRoute('/compass');
+
+function TopBar() {
+  return (
+    <nav className={styles.topBar} aria-label="工具">
+      {TOOLS.map((t) => (
+        <button
+          key={t.label}
+          type="button"
+          className={`${styles.topEntry} ${t.path ? '' : styles.topEntrySelected}`}
+          aria-current={t.path ? undefined : 'page'}
+          onClick={() => {
+            // "排盘" is this page: the page view stays where it is
+            if (t.path) void pushNamedRoute(t.path);
+          }}
+        >
+          {t.label}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+function useChartForms() {
+  return useSyncExternalStore(
+    subscribeChartKindForms,
+    () => chartKindForm('bz'),
+    () => chartKindForm('bz'),
+  );
+}
+
+function KindForm({ index }: { index: number }) {
+  const BirthForm = useChartForms();
+  const kind = CHART_KINDS[index].key;
+  if (kind === 'bz' || kind === 'zw') {
+    if (!BirthForm) return <p className={styles.planned}>{PLANNED_FORM_TEXTS.bz}</p>;
+    return kind === 'bz' ? (
+      <BirthForm
+        key="bz"
+        onSubmit={submitBzChart}
+        settingsLabel="八字偏好设置"
+        onOpenSettings={() => void pushNamedRoute('/chart/bz-setting')}
+      />
+    ) : (
+      <BirthForm
+        key="zw"
+        onSubmit={submitZwChart}
+        settingsLabel="紫微偏好设置"
+        onOpenSettings={() => void pushNamedRoute('/chart/zw-setting')}
+      />
+    );
+  }
+  return <OtherKindForm slot={kind} />;
+}
+
+function OtherKindForm({ slot }: { slot: 'mh' | 'ly' | 'qm' }) {
+  const Form = useSyncExternalStore(
+    subscribeChartKindForms,
+    () => chartKindForm(slot),
+    () => chartKindForm(slot),
+  );
+  if (!Form) return <p className={styles.planned}>{PLANNED_FORM_TEXTS[slot]}</p>;
+  const submit = { mh: submitMhChart, ly: submitLyChart, qm: submitQmChart }[slot] as (
+    v: unknown,
+  ) => Promise<boolean>;
+  const Plugged = Form as ComponentType<ChartKindFormProps<unknown>>;
+  return <Plugged onSubmit={submit} />;
+}
+
+async function pickRecordForFix() {
+  if (!(await requireLoggedInUser())) return;
+  const record = await pushNamedRoute('/chart/select-bz-record');
+  if (record === undefined || record === null) return;
+  if (!(await requireLoggedInUser())) return;
+  void pushNamedRoute('/chart/bz-fix', record);
+}
+
+function BaziEntries() {
+  return (
+    <div className={styles.entries}>
+      <button
+        type="button"
+        className={styles.entry}
+        onClick={() => {
+          void requireLoggedInUser().then((ok) => {
+            if (ok) void pushNamedRoute('/chart/bz-compare');
+          });
+        }}
+      >
+        <span className={styles.entryIcon} aria-hidden="true">
+          ☯
+        </span>
+        <span className={styles.entryTitle}>多盘比对</span>
+        <span className={styles.entrySubtitle}>多人八字同屏对照</span>
+      </button>
+      <button type="button" className={styles.entry} onClick={() => void pickRecordForFix()}>
+        <span className={styles.entryIcon} aria-hidden="true">
+          ⌚
+        </span>
+        <span className={styles.entryTitle}>定盘比对</span>
+        <span className={styles.entrySubtitle}>校准命主真实生时</span>
+      </button>
+    </div>
+  );
+}
+
+/** Whether the home page is what the user sees: its own location, and no dialog or sheet over it. */
+export function isHomePageInFront(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    window.location.pathname === '/' &&
+    PopupRouteRegistry.isEmpty &&
+    currentConfirmDialogs().length === 0
+  );
+}
+
+/** The chart tab's root page: tools bar, the five chart kinds with their forms, the disclaimer. */
+export function ChartHomePage() {
+  const [tab, setTab] = useState(initialChartTabIndex);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // after the first frame: what's new, the first-chart guide, the announcement pop-up
+  useEffect(() => {
+    beginHomeFirstShow();
+    let fired = false;
+    const page: HomePageHandle = {
+      isMounted: () => mounted.current,
+      isInFront: isHomePageInFront,
+      widthClass: () => widthClassOf(window.innerWidth),
+    };
+    const frame = requestAnimationFrame(() => {
+      fired = true;
+      runHomeFirstShowSequence(page).catch(() => {
+        // each step reports its own failure; the sequence only ends early
+      });
+    });
+    return () => {
+      if (fired) return;
+      cancelAnimationFrame(frame);
+      endHomeFirstShow();
+    };
+  }, []);
+
+  const select = (index: number) => {
+    const next = clampChartTabIndex(index);
+    if (next === tab) return;
+    setTab(next);
+    writeHomeChartTabIndex(next);
+  };
+
+  return (
+    <main className={styles.page} data-testid="chart-home-page">
+      <TopBar />
+      <div className={styles.scroll}>
+        <section className={styles.card}>
+          <div
+            className={styles.kindTabs}
+            role="tablist"
+            aria-label="排盘类型"
+            id="chart.typeTab"
+            data-anchor="chart.typeTab"
+          >
+            {CHART_KINDS.map((k, i) => (
+              <button
+                key={k.key}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                className={`${styles.kindTab} ${i === tab ? styles.kindTabSelected : ''}`}
+                onClick={() => select(i)}
+              >
+                <span className={styles.kindTabLabel}>{k.label}</span>
+              </button>
+            ))}
+          </div>
+          <div className={styles.formArea} role="tabpanel" aria-label={CHART_KINDS[tab].label}>
+            <KindForm key={tab} index={tab} />
+          </div>
+        </section>
+        {tab === 0 && <BaziEntries />}
+        <p className={styles.disclaimer}>{DISCLAIMER_TEXT}</p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,74 @@
+import { promptLoginForStorage } from '../../../account/index.ts';
+import { showToast } from '../../../core/page-services/index.ts';
+import { pushNamedRoute } from '../../../core/router/page-stack.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import {
+  BzRecordList,
+  type ChartPerson,
+  type LyRecord,
+  LyRecordList,
+  type MhRecord,
+  MhRecordList,
+  type QmRecord,
+  QmRecordList,
+} from '../../../records/index.ts';
+
+export const ZW_UNKNOWN_HOUR_TEXT = '出生时辰未知，无法排紫微盘';
+
+/** True when the user chose to log in (the cast is abandoned), false when the cast goes on. */
+export function askLoginForStorage(): Promise<boolean> {
+  return promptLoginForStorage();
+}
+
+/** Passes the value through the save only while record storage is on; keeps it when the save gives none. */
+export async function transformIfEnabled<T>(
+  value: T,
+  save: (value: T) => Promise<T | undefined>,
+): Promise<T> {
+  if (!StorageService.instance.isSaveState()) return value;
+  return (await save(value)) ?? value;
+}
+
+interface CastSteps<T> {
+  readonly value: T;
+  readonly save: (value: T) => Promise<T | undefined>;
+  readonly resultPath: string;
+  /** A reason to stop after the login prompt, shown as a toast. */
+  readonly stopReason?: (value: T) => string | undefined;
+}
+
+/**
+ * The submit order of every chart kind: the storage prompt, the kind's own stop, the save when
+ * storage is on, then the result page with the saved (or handed-over) value. True when the result opened.
+ */
+export async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
+  if (await askLoginForStorage()) return false;
+  const stop = steps.stopReason?.(steps.value);
+  if (stop) {
+    showToast(stop);
+    return false;
+  }
+  const value = await transformIfEnabled(steps.value, steps.save);
+  void pushNamedRoute(steps.resultPath, value);
+  return true;
+}
+
+export const submitBzChart = (person: ChartPerson) =>
+  castChart({ value: person, save: (p) => BzRecordList.create(p), resultPath: '/chart/bz-result' });
+
+export const submitZwChart = (person: ChartPerson) =>
+  castChart({
+    value: person,
+    save: (p) => BzRecordList.create(p),
+    resultPath: '/chart/zw-result',
+    stopReason: (p) => (p.unknown_hour ? ZW_UNKNOWN_HOUR_TEXT : undefined),
+  });
+
+export const submitMhChart = (record: MhRecord) =>
+  castChart({ value: record, save: (r) => MhRecordList.create(r), resultPath: '/chart/mh-result' });
+
+export const submitLyChart = (record: LyRecord) =>
+  castChart({ value: record, save: (r) => LyRecordList.create(r), resultPath: '/chart/ly-result' });
+
+export const submitQmChart = (record: QmRecord) =>
+  castChart({ value: record, save: (r) => QmRecordList.create(r), resultPath: '/chart/qm-result' });

@@ -1,0 +1,99 @@
+import type { GuideSceneName } from '../../../core/enums/shell-enums.ts';
+import { logDebug } from '../../../core/logger/app-logger.ts';
+import { pendingHomeFirstShowCountProvider } from '../../../core/shell/index.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
+import {
+  currentAppVersionName,
+  markWhatsNewSeen,
+  readWhatsNewSeenVersion,
+  type WhatsNewCard,
+  type WhatsNewContext,
+  whatsNewCardsFor,
+} from './whats-new-cards.ts';
+
+/** What the sequence needs of the home page that runs it. */
+export interface HomePageHandle {
+  isMounted(): boolean;
+  /** The page's route is the current one and nothing (dialog, sheet, other tab) lies over it. */
+  isInFront(): boolean;
+  widthClass(): WhatsNewContext['widthClass'];
+}
+
+export const WHATS_NEW_DELAY_MS = 1200;
+
+type GuideRunner = (scene: GuideSceneName) => Promise<unknown>;
+type AnnouncementCheck = () => Promise<void>;
+type DialogPresenter = (
+  cards: readonly WhatsNewCard[],
+  context: Omit<WhatsNewContext, 'closeDialog'>,
+) => Promise<void>;
+
+const plugins: {
+  guide: GuideRunner | undefined;
+  announcement: AnnouncementCheck | undefined;
+  dialog: DialogPresenter | undefined;
+} = { guide: undefined, announcement: undefined, dialog: undefined };
+
+/** The guide area plugs in its one-time guide; until then the guide step is skipped. */
+export function registerOneTimeGuide(runner: GuideRunner | undefined): void {
+  plugins.guide = runner;
+}
+
+/** The announcement area plugs in its pop-up check (`showPopupAnnouncementIfDue`). */
+export function registerHomeAnnouncementCheck(check: AnnouncementCheck | undefined): void {
+  plugins.announcement = check;
+}
+
+/** The what's-new dialog's presenter (set by the dialog's module). */
+export function registerWhatsNewPresenter(present: DialogPresenter | undefined): void {
+  plugins.dialog = present;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Raised by the home page's set-up; the shell's own announcement pop-up waits while it is above 0. */
+export function beginHomeFirstShow(): void {
+  rootStore.set(pendingHomeFirstShowCountProvider, (n) => n + 1);
+}
+
+/** Lowered by every end of a sequence (and by a page that went before its first frame), never below 0. */
+export function endHomeFirstShow(): void {
+  rootStore.set(pendingHomeFirstShowCountProvider, (n) => Math.max(0, n - 1));
+}
+
+/** The what's-new step: once per version name, after 1.2 s, only while the page is in front. */
+export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
+  const version = currentAppVersionName();
+  if (readWhatsNewSeenVersion() === version) return;
+  await delay(WHATS_NEW_DELAY_MS);
+  if (!page.isMounted() || !page.isInFront()) return;
+  const context = { widthClass: page.widthClass() };
+  const cards = whatsNewCardsFor({ ...context, closeDialog: () => undefined }, version);
+  markWhatsNewSeen(version);
+  if (cards.length === 0) return;
+  if (!plugins.dialog) {
+    logDebug('HomeFirstShow', 'no what\u2019s-new presenter registered');
+    return;
+  }
+  await plugins.dialog(cards, context);
+}
+export const checkWhatsNew = showWhatsNewIfDue;
+
+/**
+ * What's-new, then the first-chart guide, then the announcement pop-up, each while the page is
+ * still mounted. Every way out lowers the pending count (the caller raised it); a failing step
+ * ends the sequence and is passed on.
+ */
+export async function runHomeFirstShowSequence(page: HomePageHandle): Promise<void> {
+  try {
+    if (!page.isMounted()) return;
+    await showWhatsNewIfDue(page);
+    if (!page.isMounted()) return;
+    if (plugins.guide) await plugins.guide('firstChart');
+    else logDebug('HomeFirstShow', 'no one-time guide registered: firstChart skipped');
+    if (!page.isMounted()) return;
+    await plugins.announcement?.();
+  } finally {
+    endHomeFirstShow();
+  }
+}

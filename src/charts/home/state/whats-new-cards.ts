@@ -1,0 +1,166 @@
+import type { ComponentType } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { WidthClass } from '../../../core/enums/shell-enums.ts';
+import { logDebug } from '../../../core/logger/app-logger.ts';
+import { showToast } from '../../../core/page-services/index.ts';
+import { StorageKeys } from '../../../core/storage/storage-keys.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+
+/** What a card's condition and action see of the page that shows the dialog. */
+export interface WhatsNewContext {
+  readonly widthClass: WidthClass;
+  /** Closes the what's-new dialog (a no-op before it shows). */
+  readonly closeDialog: () => void;
+}
+
+export interface WhatsNewCard {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly illustration: ComponentType;
+  readonly actionLabel?: string;
+  readonly action?: (context: WhatsNewContext) => void;
+  readonly condition: (context: WhatsNewContext) => boolean;
+}
+
+/** The width class of a layout width: compact below 600, medium below 840, else expanded. */
+export function widthClassOf(width: number): WidthClass {
+  if (width < 600) return WidthClass.compact;
+  if (width < 840) return WidthClass.medium;
+  return WidthClass.expanded;
+}
+
+type Opener = () => void;
+let homeWidgetSheet: Opener | undefined;
+let drawingBoard: Opener | undefined;
+
+/** The widget area plugs in the sheet that adds the home-screen widgets. */
+export function registerHomeWidgetSheet(open: Opener | undefined): void {
+  homeWidgetSheet = open;
+}
+
+/** The chart page on screen registers its drawing board while it shows (undefined when it leaves). */
+export function registerChartDrawingBoard(open: Opener | undefined): void {
+  drawingBoard = open;
+}
+
+export const HOME_WIDGET_UNAVAILABLE_TEXT = '桌面小组件需在手机应用中添加';
+
+const always = () => true;
+
+/** Illustrations are plugged in by the dialog's module, keeping this table free of React views. */
+const noPicture: ComponentType = () => null;
+const pictures = new Map<string, ComponentType>();
+export function registerWhatsNewIllustration(id: string, view: ComponentType): void {
+  pictures.set(id, view);
+}
+
+function card(c: Omit<WhatsNewCard, 'illustration'>): WhatsNewCard {
+  return {
+    ...c,
+    get illustration() {
+      return pictures.get(c.id) ?? noPicture;
+    },
+  };
+}
+
+/** The card registry, in registry order. */
+export const WHATS_NEW_CARDS: readonly WhatsNewCard[] = [
+  card({
+    id: 'home_widget',
+    title: '桌面小组件上线啦',
+    body: '万年历、个人历、紫微命盘\n放上桌面，抬眼即见',
+    actionLabel: '立即体验',
+    action: (context) => {
+      if (homeWidgetSheet) {
+        context.closeDialog();
+        homeWidgetSheet();
+      } else {
+        showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
+      }
+    },
+    condition: always,
+  }),
+  card({
+    id: 'doodle',
+    title: '画笔标注，讲到哪画到哪',
+    body: '排盘结果页右上角菜单打开\n圈画、写字、拉箭头，还能合成截图分享',
+    actionLabel: '打开画板',
+    action: (context) => {
+      if (!drawingBoard) {
+        logDebug('WhatsNew', 'no drawing board registered');
+        return;
+      }
+      context.closeDialog();
+      drawingBoard();
+    },
+    condition: always,
+  }),
+  card({
+    id: 'almanac_picker',
+    title: '择吉，不用再翻月历找',
+    body: '按宜忌 / 值神 / 建除定条件\n合适的日子直接排成一列',
+    condition: always,
+  }),
+  card({
+    id: 'zw_ancient_book',
+    title: '紫微命盘，古籍原文随盘可查',
+    body: '按宫位星曜自动匹配原文\n限档、流年、四化都能顺着查',
+    condition: always,
+  }),
+  card({
+    id: 'almanac_gods',
+    title: '黄历值神，吉凶一眼辨',
+    body: '黄道黑道 + 建除十二神\n红绿着色，当日吉凶不用查表',
+    condition: always,
+  }),
+  card({
+    id: 'large_screen',
+    title: '大屏体验全新升级',
+    body: 'iPad / 桌面端侧栏导航与分栏布局\n大屏不再是放大的手机',
+    condition: (context) => context.widthClass !== WidthClass.compact,
+  }),
+];
+
+/** Version name → the card ids shown for it, in order. */
+export const WHATS_NEW_VERSIONS: Readonly<Record<string, readonly string[]>> = {
+  '1.7.0': ['home_widget', 'doodle', 'almanac_picker', 'zw_ancient_book'],
+};
+
+/** The cards of the version whose condition holds, in table order; none for an unlisted version. */
+export function whatsNewCardsFor(context: WhatsNewContext, version: string): WhatsNewCard[] {
+  const ids = Object.hasOwn(WHATS_NEW_VERSIONS, version) ? WHATS_NEW_VERSIONS[version] : [];
+  const out: WhatsNewCard[] = [];
+  for (const id of ids) {
+    const c = WHATS_NEW_CARDS.find((x) => x.id === id);
+    if (c?.condition(context)) out.push(c);
+  }
+  return out;
+}
+export const highlightsForVersion = whatsNewCardsFor;
+
+export function readWhatsNewLastSeen(): string {
+  return StorageService.instance.getString(StorageKeys.whatsNewLastSeenVersion) ?? '';
+}
+export const readWhatsNewSeenVersion = readWhatsNewLastSeen;
+
+export function writeWhatsNewLastSeen(version: string): void {
+  StorageService.instance.setValue(StorageKeys.whatsNewLastSeenVersion, version);
+}
+export const markWhatsNewSeen = writeWhatsNewLastSeen;
+
+declare global {
+  interface Window {
+    /** Development builds only: the version name the browser tests give the app. */
+    __qeloDevAppVersion?: string;
+  }
+}
+
+/** The app's version name (without build number); a development build takes the tests' override. */
+export function currentAppVersionName(): string {
+  if (import.meta.env.MODE === 'development' && typeof window !== 'undefined') {
+    const override = window.__qeloDevAppVersion;
+    if (typeof override === 'string') return override;
+  }
+  return AppInfo.versionName;
+}

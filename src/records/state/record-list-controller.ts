@@ -1,0 +1,309 @@
+import { logDebug, logError } from '../../core/logger/app-logger.ts';
+import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
+import { ApiException, HttpClientFailure, HttpStatusError } from '../../net/errors.ts';
+import type { RecordDao, StoredRecord } from '../db/record-dao.ts';
+
+/** The published state of one record list. */
+export class RecordListState<R> {
+  constructor(
+    /** The records in the table's "letter, id" order. */
+    readonly items: readonly R[] = [],
+    /** A server sync started by a refresh is running. */
+    readonly syncing: boolean = false,
+    /** Raised by one on every published load and every local write. */
+    readonly refreshCounter: number = 0,
+    /** The list may be shown: a refresh finished. */
+    readonly ready: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  static initial<R>(): RecordListState<R> {
+    return new RecordListState<R>();
+  }
+
+  copyWith(
+    f: Partial<Pick<RecordListState<R>, 'items' | 'syncing' | 'refreshCounter' | 'ready'>>,
+  ): RecordListState<R> {
+    return new RecordListState<R>(
+      f.items ?? this.items,
+      f.syncing ?? this.syncing,
+      f.refreshCounter ?? this.refreshCounter,
+      f.ready ?? this.ready,
+    );
+  }
+}
+
+export const SAVE_SUCCESS_TEXT = '保存成功';
+export const SAVE_FAILED_TEXT = '保存失败';
+export const DELETE_SUCCESS_TEXT = '删除成功';
+export const DELETING_TEXT = '删除中...';
+/** The delay of the second sync request after a change. */
+export const FOLLOW_UP_SYNC_MS = 1800;
+
+/** Failures the HTTP layer already reports through its error events (and so already toasts). */
+function alreadyReported(error: unknown): boolean {
+  return (
+    error instanceof ApiException || error instanceof HttpStatusError || error instanceof HttpClientFailure
+  );
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export interface RecordListControllerOptions<R extends StoredRecord, M> {
+  readonly dao: RecordDao<R, M>;
+  readonly name: string;
+  readonly edit: (record: R) => Promise<R>;
+  readonly save: (record: R) => Promise<R>;
+  readonly deleteOne: (id: number) => Promise<unknown>;
+  readonly deleteSome: (ids: readonly number[]) => Promise<unknown>;
+  readonly requestSync: () => Promise<boolean>;
+  readonly readState: () => RecordListState<R>;
+  readonly writeState: (state: RecordListState<R>) => void;
+  /** Whether somebody is signed in (a refresh only syncs then). */
+  readonly isSignedIn: () => boolean;
+  /** The meta check started at construction; none skips it. */
+  readonly rebuildMeta?: (dao: RecordDao<R, M>) => Promise<void>;
+}
+
+/**
+ * Keeps one table's records for the pages: loads from the DAO, reloads on every revision of it,
+ * sends creations, edits and deletions to the server before writing them locally, and asks for a
+ * sync after each of them.
+ */
+export class RecordListController<R extends StoredRecord, M> {
+  readonly dao: RecordDao<R, M>;
+  readonly name: string;
+  private readonly edit: (record: R) => Promise<R>;
+  private readonly save: (record: R) => Promise<R>;
+  private readonly deleteOne: (id: number) => Promise<unknown>;
+  private readonly deleteSome: (ids: readonly number[]) => Promise<unknown>;
+  private readonly requestSync: () => Promise<boolean>;
+  private readonly readState: () => RecordListState<R>;
+  private readonly writeState: (state: RecordListState<R>) => void;
+  private readonly isSignedIn: () => boolean;
+
+  /** The published items match the table. */
+  fresh = false;
+  private metaByIdMap: ReadonlyMap<number, M> = new Map();
+  private loading: Promise<void> | undefined;
+  private refreshing: Promise<void> | undefined;
+  private reloadRequested = false;
+  private followUpSyncPending = false;
+  private followUpTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly removeListener: () => void;
+
+  constructor(o: RecordListControllerOptions<R, M>) {
+    this.dao = o.dao;
+    this.name = o.name;
+    this.edit = o.edit;
+    this.save = o.save;
+    this.deleteOne = o.deleteOne;
+    this.deleteSome = o.deleteSome;
+    this.requestSync = o.requestSync;
+    this.readState = o.readState;
+    this.writeState = o.writeState;
+    this.isSignedIn = o.isSignedIn;
+    this.removeListener = this.dao.revision.addListener(() => this.onDaoChanged());
+    void o.rebuildMeta?.(this.dao);
+  }
+
+  /** The meta of every published record, replaced by each load. */
+  get metaById(): ReadonlyMap<number, M> {
+    return this.metaByIdMap;
+  }
+
+  get state(): RecordListState<R> {
+    return this.readState();
+  }
+
+  /** The running load, or a new one kept until it completes. */
+  reload(): Promise<void> {
+    if (this.loading) return this.loading;
+    const run = this.loadAll().finally(() => {
+      if (this.loading === run) this.loading = undefined;
+    });
+    this.loading = run;
+    return run;
+  }
+
+  /** The same as `reload`: concurrent readers share one load. */
+  ensureLoaded(): Promise<void> {
+    return this.reload();
+  }
+
+  /** The current items; starts a load (without waiting) when the list is not fresh. */
+  valueOrStartLoad(): readonly R[] {
+    if (!this.fresh && !this.loading) {
+      this.reload().catch(() => {
+        // getAllAsync has logged it; the list keeps its items
+      });
+    }
+    return this.readState().items;
+  }
+
+  /** Reads the table until no change arrived during the read, publishing each read. */
+  async loadAll(): Promise<void> {
+    do {
+      this.reloadRequested = false;
+      const rows = await this.dao.getAllAsync();
+      const meta = new Map<number, M>();
+      for (const row of rows) meta.set(row.record.id, row.meta);
+      this.metaByIdMap = meta;
+      const state = this.readState();
+      this.writeState(
+        state.copyWith({ items: rows.map((r) => r.record), refreshCounter: state.refreshCounter + 1 }),
+      );
+    } while (this.reloadRequested);
+    this.fresh = true;
+  }
+
+  onDaoChanged(): void {
+    this.fresh = false;
+    if (this.loading) {
+      this.reloadRequested = true;
+      return;
+    }
+    this.reload().catch(() => {
+      // getAllAsync has logged it
+    });
+  }
+
+  /** Runs a DAO write after any running refresh, then raises the counter. */
+  async writeLocal(write: () => Promise<void>): Promise<void> {
+    if (this.refreshing) {
+      try {
+        await this.refreshing;
+      } catch {
+        // the refresh reports its own failure; the write goes on
+      }
+    }
+    await write();
+    this.bumpRefreshCounter();
+  }
+
+  /** Writes a record the server returned into the local table. */
+  upsertLocal(record: R): Promise<void> {
+    return this.writeLocal(() => this.dao.upsert(record));
+  }
+
+  bumpRefreshCounter(): void {
+    this.fresh = false;
+    const state = this.readState();
+    this.writeState(state.copyWith({ refreshCounter: state.refreshCounter + 1 }));
+  }
+
+  /** The same as `bumpRefreshCounter`: the next read reloads. */
+  invalidate(): void {
+    this.bumpRefreshCounter();
+  }
+
+  /** A sync now and, unless one is pending, one more 1.8 s later. */
+  scheduleSync(): void {
+    this.syncQuietly();
+    if (this.followUpSyncPending) return;
+    this.followUpSyncPending = true;
+    this.followUpTimer = setTimeout(() => {
+      this.followUpSyncPending = false;
+      this.followUpTimer = undefined;
+      this.syncQuietly();
+    }, FOLLOW_UP_SYNC_MS);
+  }
+
+  requestSyncSoon(): void {
+    this.scheduleSync();
+  }
+
+  private syncQuietly() {
+    this.requestSync().catch((error) => logDebug(this.name, `sync request failed: ${error}`));
+  }
+
+  /** Saves a new record on the server, then locally; the stored record, or undefined after a failure. */
+  create(record: R): Promise<R | undefined> {
+    return this.send(record, this.save, 'create');
+  }
+
+  /** Saves an edited record on the server, then locally; the stored record, or undefined after a failure. */
+  update(record: R): Promise<R | undefined> {
+    return this.send(record, this.edit, 'update');
+  }
+
+  private async send(record: R, call: (r: R) => Promise<R>, what: string): Promise<R | undefined> {
+    try {
+      const stored = await call(record);
+      showToast(SAVE_SUCCESS_TEXT);
+      await this.upsertLocal(stored);
+      this.scheduleSync();
+      return stored;
+    } catch (error) {
+      logError(this.name, `${what} failed: id=${record.id}`, error, stackOf(error));
+      // the HTTP layer's error events show server and network failures; anything else would be silent
+      if (!alreadyReported(error)) showToast(SAVE_FAILED_TEXT);
+      return undefined;
+    }
+  }
+
+  async delete(id: number): Promise<boolean> {
+    showLoading(DELETING_TEXT);
+    try {
+      await this.deleteOne(id);
+      await this.writeLocal(() => this.dao.delete(id));
+      this.scheduleSync();
+      dismissLoading();
+      showToast(DELETE_SUCCESS_TEXT);
+      return true;
+    } catch (error) {
+      dismissLoading();
+      logError(this.name, `delete failed: id=${id}`, error, stackOf(error));
+      return false;
+    }
+  }
+
+  async deleteMany(ids: readonly number[]): Promise<boolean> {
+    if (ids.length === 0) return true;
+    showLoading(DELETING_TEXT);
+    try {
+      await this.deleteSome(ids);
+      await this.writeLocal(() => this.dao.deleteAll(ids));
+      this.scheduleSync();
+      dismissLoading();
+      showToast(DELETE_SUCCESS_TEXT);
+      return true;
+    } catch (error) {
+      dismissLoading();
+      logError(this.name, `deleteMany failed: count=${ids.length}`, error, stackOf(error));
+      return false;
+    }
+  }
+
+  /** One at a time: reload when stale, mark ready, then (signed in) sync with the server. */
+  refresh(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    const run = this.runRefresh().finally(() => {
+      if (this.refreshing === run) this.refreshing = undefined;
+    });
+    this.refreshing = run;
+    return run;
+  }
+
+  private async runRefresh(): Promise<void> {
+    if (!this.fresh) await this.reload();
+    this.writeState(this.readState().copyWith({ ready: true }));
+    if (!this.isSignedIn()) return;
+    this.writeState(this.readState().copyWith({ syncing: true }));
+    try {
+      await this.requestSync();
+    } finally {
+      this.writeState(this.readState().copyWith({ syncing: false }));
+    }
+  }
+
+  dispose(): void {
+    this.removeListener();
+    if (this.followUpTimer !== undefined) clearTimeout(this.followUpTimer);
+    this.followUpTimer = undefined;
+    this.followUpSyncPending = false;
+  }
+}

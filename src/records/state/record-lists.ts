@@ -1,0 +1,123 @@
+import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { logDebug } from '../../core/logger/app-logger.ts';
+import { named, rootStore } from '../../core/state/root-store.ts';
+import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
+import type { ChartRecordRepository } from '../api/chart-record-repository.ts';
+import { BzRecordDao } from '../db/bz-record-dao.ts';
+import { LyRecordDao } from '../db/ly-record-dao.ts';
+import { MhRecordDao } from '../db/mh-record-dao.ts';
+import { QmRecordDao } from '../db/qm-record-dao.ts';
+import type { RecordDao, StoredRecord } from '../db/record-dao.ts';
+import { rebuildMetaIfStale } from '../db/record-meta-rebuild.ts';
+import type { ChartPerson } from '../engine/chart-person.ts';
+import type { LyRecord } from '../engine/ly-record.ts';
+import type { MhRecord } from '../engine/mh-record.ts';
+import type { QmRecord } from '../engine/qm-record.ts';
+import type { LyRecordMeta, MhRecordMeta, QmRecordMeta, ZwProfileSummary } from '../engine/record-meta.ts';
+import { RecordListController, RecordListState } from './record-list-controller.ts';
+import {
+  chartBzRecordRepositoryProvider,
+  chartLyRecordRepositoryProvider,
+  chartMhRecordRepositoryProvider,
+  chartQmRecordRepositoryProvider,
+} from './record-repository-providers.ts';
+
+type SyncRequest = () => Promise<boolean>;
+let syncRequest: SyncRequest | undefined;
+
+/** The sync engine plugs in its tick request; until then the lists ask for no sync. */
+export function registerRecordSyncRequest(request: SyncRequest | undefined): void {
+  syncRequest = request;
+}
+
+function requestRecordSync(): Promise<boolean> {
+  if (!syncRequest) {
+    logDebug('RecordLists', 'no sync engine registered: sync skipped');
+    return Promise.resolve(false);
+  }
+  return syncRequest();
+}
+
+type AnyAtom<T> = WritableAtom<T, [T], void> | PrimitiveAtom<T>;
+
+/** One kind's record list: its state container and the controller made when first used. */
+export class RecordList<R extends StoredRecord, M> {
+  private current: RecordListController<R, M> | undefined;
+
+  constructor(
+    readonly name: string,
+    readonly stateProvider: AnyAtom<RecordListState<R>>,
+    private readonly dao: () => RecordDao<R, M>,
+    private readonly repository: () => ChartRecordRepository<R>,
+  ) {}
+
+  get controller(): RecordListController<R, M> {
+    if (!this.current) {
+      const repo = this.repository();
+      this.current = new RecordListController<R, M>({
+        dao: this.dao(),
+        name: this.name,
+        edit: (r) => repo.edit(r),
+        save: (r) => repo.save(r),
+        deleteOne: (id) => repo.del(id),
+        deleteSome: (ids) => repo.delByIds(ids),
+        requestSync: requestRecordSync,
+        readState: () => rootStore.get(this.stateProvider),
+        writeState: (s) => rootStore.set(this.stateProvider, s),
+        isSignedIn: () => rootStore.get(isAuthenticatedProvider),
+        rebuildMeta: rebuildMetaIfStale,
+      });
+    }
+    return this.current;
+  }
+
+  create(record: R): Promise<R | undefined> {
+    return this.controller.create(record);
+  }
+
+  update(record: R): Promise<R | undefined> {
+    return this.controller.update(record);
+  }
+
+  /** For tests: drops the controller and the published state. */
+  resetForTest(): void {
+    this.current?.dispose();
+    this.current = undefined;
+    rootStore.set(this.stateProvider, RecordListState.initial<R>());
+  }
+}
+
+export const bzRecordsProvider = named('bzRecordsProvider', atom(RecordListState.initial<ChartPerson>()));
+export const lyRecordsProvider = named('lyRecordsProvider', atom(RecordListState.initial<LyRecord>()));
+export const mhRecordsProvider = named('mhRecordsProvider', atom(RecordListState.initial<MhRecord>()));
+export const qmRecordsProvider = named('qmRecordsProvider', atom(RecordListState.initial<QmRecord>()));
+
+export const BzRecordList = new RecordList<ChartPerson, ZwProfileSummary>(
+  'BzRecords',
+  bzRecordsProvider,
+  () => BzRecordDao.instance,
+  () => rootStore.get(chartBzRecordRepositoryProvider),
+);
+export const LyRecordList = new RecordList<LyRecord, LyRecordMeta>(
+  'LyRecords',
+  lyRecordsProvider,
+  () => LyRecordDao.instance,
+  () => rootStore.get(chartLyRecordRepositoryProvider),
+);
+export const MhRecordList = new RecordList<MhRecord, MhRecordMeta>(
+  'MhRecords',
+  mhRecordsProvider,
+  () => MhRecordDao.instance,
+  () => rootStore.get(chartMhRecordRepositoryProvider),
+);
+export const QmRecordList = new RecordList<QmRecord, QmRecordMeta>(
+  'QmRecords',
+  qmRecordsProvider,
+  () => QmRecordDao.instance,
+  () => rootStore.get(chartQmRecordRepositoryProvider),
+);
+
+/** The loaded BaZi record with that id; an unloaded list gives null and starts its load. */
+export function findBzRecordById(id: number): ChartPerson | null {
+  return BzRecordList.controller.valueOrStartLoad().find((r) => r.id === id) ?? null;
+}
