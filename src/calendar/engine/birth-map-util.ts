@@ -75,31 +75,10 @@ const PI5_6 = 2.617993877991494;
 const PI_15 = 0.20943951023931953;
 const PI2 = 6.283185307179586;
 
+/** The 24 terms in year order from 立春 (the term table's order starts at 冬至, three terms earlier). */
 const JIE_QI_NAMES: readonly string[] = Object.freeze([
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-  '小寒',
-  '大寒',
+  ...SOLAR_TERM_NAMES.slice(3),
+  ...SOLAR_TERM_NAMES.slice(0, 3),
 ]);
 
 /** Whole seconds from a to b, truncated toward zero. */

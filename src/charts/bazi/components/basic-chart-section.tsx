@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { type BaziChartController, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart-controller.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { stemOrBranchElementOf } from '../engine/sexagenary.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './basic-chart-section.module.css';
 import {
@@ -36,31 +37,6 @@ export function readBasicHeaderPinned(): boolean {
   const v = StorageService.instance.get(BASIC_HEADER_STICKY_KEY);
   return typeof v === 'boolean' ? v : true;
 }
-
-const ELEMENT_OF: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  寅: '木',
-  卯: '木',
-  丙: '火',
-  丁: '火',
-  巳: '火',
-  午: '火',
-  戊: '土',
-  己: '土',
-  辰: '土',
-  戌: '土',
-  丑: '土',
-  未: '土',
-  庚: '金',
-  辛: '金',
-  申: '金',
-  酉: '金',
-  壬: '水',
-  癸: '水',
-  子: '水',
-  亥: '水',
-};
 
 /** The colour of a single-value cell (first rule that applies). */
 export function singleCellColour(
@@ -150,7 +126,7 @@ export function ChartTableRow({
         {label}
       </div>
       {cells.map((text, i) => {
-        const element = showElementIcon ? ELEMENT_OF[text] : undefined;
+        const element = showElementIcon ? stemOrBranchElementOf(text) : undefined;
         return (
           <div key={i} className={styles.cell}>
             <button

@@ -5,7 +5,6 @@ import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/engine/lunar-m
 import { logInfo } from '../../../core/logger/app-logger.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { ElementColor as FiveElementColours } from '../../../models/element-color.ts';
 import {
   type BaziChartController,
   NO_SELECTION,
@@ -13,7 +12,8 @@ import {
 } from '../engine/bazi-chart-controller.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { EightCharView } from '../engine/eight-char-view.ts';
-import { palaceBoardCells } from '../engine/palace-board.ts';
+import { ELEMENT_COLOURS, palaceBoardCells } from '../engine/palace-board.ts';
+import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../engine/sexagenary.ts';
 import type { ValueNotifier } from '../engine/value-notifier.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bazi-chart-table.module.css';
@@ -62,52 +62,18 @@ export const HEADER_ROW_ID = 'CHART_ROW_ID_HEADER';
 export const COMMANDER_ROW_ID = 'CHART_COMMANDER';
 export const UNKNOWN_MARK_COLOUR = '#9E9E9E';
 
-const STEM_ELEMENT: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
-const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  辰: '土',
-  戌: '土',
-  丑: '土',
-  未: '土',
-  申: '金',
-  酉: '金',
-  子: '水',
-  亥: '水',
-};
-const ELEMENT_COLOUR: Readonly<Record<string, string>> = {
-  木: FiveElementColours.wood,
-  火: FiveElementColours.fire,
-  土: FiveElementColours.earth,
-  金: FiveElementColours.metal,
-  水: FiveElementColours.water,
-};
-
 function colourTable(base: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = { [UNKNOWN_HOUR_MARK]: UNKNOWN_MARK_COLOUR };
   for (const [ch, e] of Object.entries(base)) {
-    out[ch] = ELEMENT_COLOUR[e];
-    out[ch + e] = ELEMENT_COLOUR[e];
+    out[ch] = ELEMENT_COLOURS[e];
+    out[ch + e] = ELEMENT_COLOURS[e];
   }
   return out;
 }
 
 /** Colours of stems ("甲", "甲木") and branches ("子", "子水"); "＊" is grey in both. */
-export const STEM_COLOURS: Readonly<Record<string, string>> = colourTable(STEM_ELEMENT);
-export const BRANCH_COLOURS: Readonly<Record<string, string>> = colourTable(BRANCH_ELEMENT);
+export const STEM_COLOURS: Readonly<Record<string, string>> = colourTable(STEM_ELEMENT_TABLE);
+export const BRANCH_COLOURS: Readonly<Record<string, string>> = colourTable(BRANCH_ELEMENT_TABLE);
 
 /** Follows a notifier's value inside a component. */
 export function useNotifier<T>(n: ValueNotifier<T>): T {

@@ -120,7 +120,35 @@ const BRANCH_ELEMENTS: Readonly<Record<string, string>> = {
   子: '水',
 };
 
+const STEM_ELEMENTS: Readonly<Record<string, string>> = {
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+};
+
 /** The element of a branch; "" for any other text. */
 export function branchElementOf(branch: string): string {
   return BRANCH_ELEMENTS[branch] ?? '';
 }
+
+/** The element of a stem; "" for any other text. */
+export function stemElementOf(stem: string): string {
+  return STEM_ELEMENTS[stem] ?? '';
+}
+
+/** The element of a single stem or branch; undefined for any other text. */
+export function stemOrBranchElementOf(value: string): string | undefined {
+  return STEM_ELEMENTS[value] ?? BRANCH_ELEMENTS[value];
+}
+
+/** Each stem with its element. */
+export const STEM_ELEMENT_TABLE: Readonly<Record<string, string>> = STEM_ELEMENTS;
+/** Each branch with its element. */
+export const BRANCH_ELEMENT_TABLE: Readonly<Record<string, string>> = BRANCH_ELEMENTS;
