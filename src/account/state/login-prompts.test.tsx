@@ -77,6 +77,22 @@ describe('promptLoginForStorage', () => {
     expect(await answer(promptLoginForStorage, '去登录')).toBe(true);
     expect(ensure).toHaveBeenCalledWith({ keepPending: false });
   });
+
+  it('leads with the blue cloud-storage glyph at 24, not the amber alert', async () => {
+    let done: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      done = promptLoginForStorage();
+    });
+    const dialog = await screen.findByRole('alertdialog', { name: '登录提供存储功能' });
+    const icon = dialog.querySelector('svg');
+    expect(icon?.getAttribute('data-icon')).toBe('cloud-storage');
+    expect([icon?.getAttribute('width'), icon?.getAttribute('height')]).toEqual(['24', '24']);
+    const fills = [...(icon?.querySelectorAll('[fill]') ?? [])].map((e) => e.getAttribute('fill'));
+    expect(fills).toContain('#1890FF');
+    expect(fills).not.toContain('#FAAD14');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    expect(await done).toBe(false);
+  });
 });
 
 describe('confirmAndLogout', () => {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AlertIcon, showConfirmDialog } from '../../core/page-services/index.ts';
+import { CloudStorageIcon, showConfirmDialog } from '../../core/page-services/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { requireLoggedInUser } from './login-session.ts';
 
@@ -14,7 +14,7 @@ export async function promptLoginForStorage(): Promise<boolean> {
   const answer = await showConfirmDialog(
     '登录提供存储功能',
     '享受跨设备无缝同步的便利性和可靠性',
-    createElement(AlertIcon),
+    createElement(CloudStorageIcon, { size: 24 }),
     '去登录',
   );
   if (answer !== true) return false;

@@ -1,6 +1,11 @@
 // The services every page calls: toasts, the loading overlay and its flag, confirmations, routes.
 
-export { AlertIcon, type ConfirmDialogOptions, showConfirmDialog } from '../../ui/dialog/index.ts';
+export {
+  AlertIcon,
+  CloudStorageIcon,
+  type ConfirmDialogOptions,
+  showConfirmDialog,
+} from '../../ui/dialog/index.ts';
 export { showToast, type ToastOptions, type ToastPosition } from '../../ui/toast/index.ts';
 export {
   dismissLoading,
