@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type LoadingOverlayState, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
 import { rootStore } from '../../core/state/root-store.ts';
 import { ApiException } from '../../net/errors.ts';
 import { clearToasts, currentToasts, subscribeToasts } from '../../ui/toast/index.ts';
@@ -32,6 +33,9 @@ interface Harness {
   state: () => RecordListState<ChartPerson>;
   save: ReturnType<typeof vi.fn>;
   sync: ReturnType<typeof vi.fn>;
+  /** The server's delete of one id and of a list of ids. */
+  deleteOne: ReturnType<typeof vi.fn<(id: number) => Promise<unknown>>>;
+  deleteSome: ReturnType<typeof vi.fn<(ids: readonly number[]) => Promise<unknown>>>;
 }
 
 function harness(
@@ -41,13 +45,15 @@ function harness(
   let state = RecordListState.initial<ChartPerson>();
   const saveFn = vi.fn(save);
   const sync = vi.fn(async () => true);
+  const deleteOne = vi.fn(async (_id: number): Promise<unknown> => true);
+  const deleteSome = vi.fn(async (_ids: readonly number[]): Promise<unknown> => true);
   const controller = new RecordListController<ChartPerson, ZwProfileSummary>({
     dao,
     name: 'BzRecords',
     edit: saveFn,
     save: saveFn,
-    deleteOne: async () => true,
-    deleteSome: async () => true,
+    deleteOne,
+    deleteSome,
     requestSync: sync,
     readState: () => state,
     writeState: (s) => {
@@ -56,7 +62,7 @@ function harness(
     isSignedIn: () => signedIn,
   });
   made.push(controller);
-  return { controller, state: () => state, save: saveFn, sync };
+  return { controller, state: () => state, save: saveFn, sync, deleteOne, deleteSome };
 }
 
 const made: RecordListController<ChartPerson, ZwProfileSummary>[] = [];
@@ -189,14 +195,70 @@ describe('create', () => {
   it('asks for two immediate syncs and one delayed sync for two creates within 1.8 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = harness();
-    h.controller.scheduleSync();
+    expect(await h.controller.create(person(0, '一'))).toBeDefined();
+    expect(h.sync).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
-    h.controller.scheduleSync();
+    expect(await h.controller.create(person(0, '二'))).toBeDefined();
     expect(h.sync).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(FOLLOW_UP_SYNC_MS - 1000);
     expect(h.sync).toHaveBeenCalledTimes(3);
     vi.advanceTimersByTime(FOLLOW_UP_SYNC_MS * 2);
     expect(h.sync).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('delete and deleteMany', () => {
+  const idsLeft = async () => (await dao.getAllAsync()).map((r) => r.record.id);
+
+  it.each([
+    { call: 'delete', ids: [1], fails: false, log: null, left: [2, 3] },
+    { call: 'deleteMany', ids: [1, 3], fails: false, log: null, left: [2] },
+    { call: 'delete', ids: [1], fails: true, log: 'delete failed: id=1', left: [1, 2, 3] },
+    { call: 'deleteMany', ids: [1, 3], fails: true, log: 'deleteMany failed: count=2', left: [1, 2, 3] },
+  ] as const)('$call of $ids, server fails: $fails', async ({ call, ids, fails, log, left }) => {
+    for (const [id, name] of [
+      [1, '甲'],
+      [2, '乙'],
+      [3, '丙'],
+    ] as const)
+      await dao.upsert(person(id, name));
+    const h = harness();
+    let overlayDuringRequest: LoadingOverlayState | undefined;
+    const server = async () => {
+      overlayDuringRequest = rootStore.get(loadingOverlayProvider);
+      if (fails) throw new ApiException(500, '服务器繁忙');
+      return true;
+    };
+    (call === 'delete' ? h.deleteOne : h.deleteSome).mockImplementationOnce(server);
+
+    const answer = call === 'delete' ? await h.controller.delete(ids[0]) : await h.controller.deleteMany(ids);
+
+    expect(answer).toBe(!fails);
+    expect(call === 'delete' ? h.deleteOne.mock.calls : h.deleteSome.mock.calls).toEqual([
+      call === 'delete' ? [ids[0]] : [ids],
+    ]);
+    expect(overlayDuringRequest).toEqual({ visible: true, message: '删除中...' });
+    expect(rootStore.get(loadingOverlayProvider).visible).toBe(false);
+    expect(toastTexts()).toEqual(fails ? [] : ['删除成功']);
+    const errors = logs.filter((l) => l.level === 'error').map((l) => l.text);
+    if (log) expect(errors.some((t) => t.includes(log))).toBe(true);
+    else expect(errors).toEqual([]);
+    expect(await idsLeft()).toEqual(left);
+    expect(h.sync).toHaveBeenCalledTimes(fails ? 0 : 1);
+  });
+
+  it('deleteMany of no ids answers true without a request, overlay or toast', async () => {
+    await dao.upsert(person(1, '甲'));
+    const h = harness();
+    const shownOverlay = vi.fn();
+    const stop = rootStore.sub(loadingOverlayProvider, shownOverlay);
+    expect(await h.controller.deleteMany([])).toBe(true);
+    stop();
+    expect(h.deleteSome).not.toHaveBeenCalled();
+    expect(shownOverlay).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+    expect(h.sync).not.toHaveBeenCalled();
+    expect(await idsLeft()).toEqual([1]);
   });
 });
 
