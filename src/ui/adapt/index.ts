@@ -36,3 +36,4 @@ export {
   ScreenMetrics,
   screenProfileKey,
 } from './screen-metrics.ts';
+export { widthClassOf } from './width-class.ts';

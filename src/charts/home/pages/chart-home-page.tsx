@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { requireLoggedInUser } from '../../../account/index.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
+import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import {
   type ChartKindFormProps,
@@ -27,7 +28,6 @@ import {
   type HomePageHandle,
   runHomeFirstShowSequence,
 } from '../state/home-first-show.ts';
-import { widthClassOf } from '../state/whats-new-cards.ts';
 import styles from './chart-home-page.module.css';
 
 export const DISCLAIMER_TEXT =

@@ -23,13 +23,6 @@ export interface WhatsNewCard {
   readonly condition: (context: WhatsNewContext) => boolean;
 }
 
-/** The width class of a layout width: compact below 600, medium below 840, else expanded. */
-export function widthClassOf(width: number): WidthClass {
-  if (width < 600) return WidthClass.compact;
-  if (width < 840) return WidthClass.medium;
-  return WidthClass.expanded;
-}
-
 type Opener = () => void;
 let homeWidgetSheet: Opener | undefined;
 let drawingBoard: Opener | undefined;
