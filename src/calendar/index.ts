@@ -155,7 +155,6 @@ export {
   flowMonthsOfYear,
   flowMonthTableKey,
   luckPeriodStartTime,
-  nextJieDay,
   preciseFlowMonthRows,
 } from './engine/flow-month-rows.ts';
 export { eightCharIndexes, type FourPillarIndexes, fourPillarIndexes } from './engine/four-pillar-indexes.ts';

@@ -9,8 +9,8 @@ import {
   localDateTime,
   startOfDay,
 } from './local-date-time.ts';
-import { LunarDate, type SolarTermTable, solarTermKeyToChinese } from './lunar-date.ts';
-import { JIE_KEYS } from './next-jie-date.ts';
+import { LunarDate, solarTermKeyToChinese } from './lunar-date.ts';
+import { nextJieDateAfter } from './next-jie-date.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sexagenary-months.ts';
 import { parseCharPairCached } from './stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from './ten-gods.ts';
@@ -117,19 +117,6 @@ export function flowMonthPillarText(month: FlowMonth): string {
 }
 
 /**
- * The first month-opening term date of the table later than `date` (terms taken at 00:00, in
- * table order); `date` itself when there is none.
- */
-export function nextJieDay(table: SolarTermTable, date: LocalDateTime): LocalDateTime {
-  for (const [key, moment] of table) {
-    if (!JIE_KEYS.has(key)) continue;
-    const day = startOfDay(moment);
-    if (compareLocalDateTime(day, date) > 0) return day;
-  }
-  return date;
-}
-
-/**
  * The start moment of a luck period: the birth for position 0, the luck start moved by
  * 10 × (p − 1) years for p ≥ 1 (same month, day and time; a 29 February lands on the 28th in a
  * common year); null for a position outside 0 … periodCount − 1.
@@ -173,7 +160,7 @@ function jieMonthsOfYear(year: number): JieMonth[] {
     const retained = name === '立春' ? moment.year === year : lunarYear === year;
     if (!retained) continue;
     const start = startOfDay(moment);
-    const end = nextJieDay(table, start);
+    const end = nextJieDateAfter(table, start);
     const count = daysBetween(start, end);
     const days = Array.from({ length: count }, (_, k) => addDays(start, k));
     months.push({ name, dateText: `${moment.month}/${moment.day}`, days });

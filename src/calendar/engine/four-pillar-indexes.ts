@@ -5,6 +5,7 @@ import {
   SolarDay,
   SolarTime,
 } from 'tyme4ts';
+import { JIE_TERM_NAMES } from './jie-terms.ts';
 import type { LocalDateTime } from './local-date-time.ts';
 import { solarTermTableOfCalendarYear } from './lunar-date.ts';
 
@@ -14,21 +15,12 @@ export type FourPillarIndexes = readonly [number, number, number, number];
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 const cycleOf = (stem: number, branch: number) => mod(6 * stem - 5 * branch, 60);
 
-/** The sectional terms of a year's table in time order, with the branch of the month each begins. */
-const JIE_OF_YEAR: readonly [string, number][] = [
-  ['小寒', 1],
-  ['立春', 2],
-  ['惊蛰', 3],
-  ['清明', 4],
-  ['立夏', 5],
-  ['芒种', 6],
-  ['小暑', 7],
-  ['立秋', 8],
-  ['白露', 9],
-  ['寒露', 10],
-  ['立冬', 11],
-  ['大雪', 0],
-];
+/**
+ * The sectional terms of a calendar year's table in time order (小寒 in January, then 立春 … 大雪),
+ * with the branch of the month each begins: the term opening month i (0 = 寅) begins branch i + 2.
+ */
+const byMonth = JIE_TERM_NAMES.map((name, i) => [name, (i + 2) % 12] as const);
+const JIE_OF_YEAR: readonly (readonly [string, number])[] = [byMonth[11], ...byMonth.slice(0, 11)];
 
 /** Field order of two moments of one calendar (wall-clock fields compare like a tuple). */
 function compareFields(a: LocalDateTime, b: LocalDateTime): number {

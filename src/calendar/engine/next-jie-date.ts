@@ -1,6 +1,6 @@
 import { CLOCK_TIME_FORMAT_MESSAGE, ClockTimeFormatError, tryParseClockTime } from './clock-time.ts';
 import { JIE_TERM_NAMES } from './jie-terms.ts';
-import { compareLocalDateTime, formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
+import { compareLocalDateTime, type LocalDateTime, startOfDay } from './local-date-time.ts';
 
 /** The keys of the sectional terms (节) in a solar-term table. */
 export const JIE_KEYS: ReadonlySet<string> = new Set([
@@ -10,6 +10,12 @@ export const JIE_KEYS: ReadonlySet<string> = new Set([
   'LI_CHUN',
   'JING_ZHE',
 ]);
+
+function dateOfText(text: string): LocalDateTime {
+  const date = tryParseClockTime(text);
+  if (!date) throw new ClockTimeFormatError(CLOCK_TIME_FORMAT_MESSAGE, text);
+  return startOfDay(date);
+}
 
 /**
  * The date (00:00) of the first sectional term of the table, in table order, that lies strictly
@@ -21,9 +27,7 @@ export function nextJieDateAfter(
 ): LocalDateTime {
   for (const [key, value] of table) {
     if (!JIE_KEYS.has(key)) continue;
-    const text = typeof value === 'string' ? value.slice(0, 10) : formatLocalDateTime(value, 'yyyy-MM-dd');
-    const date = tryParseClockTime(text);
-    if (!date) throw new ClockTimeFormatError(CLOCK_TIME_FORMAT_MESSAGE, text);
+    const date = typeof value === 'string' ? dateOfText(value.slice(0, 10)) : startOfDay(value);
     if (compareLocalDateTime(date, moment) > 0) return date;
   }
   return moment;

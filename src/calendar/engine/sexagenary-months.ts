@@ -1,3 +1,4 @@
+import { JIE_TERM_NAMES } from './jie-terms.ts';
 import { addDays, type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { civilDayPillar, hourPillar, solarTermNameOnDay } from './lunar-date.ts';
 
@@ -29,21 +30,13 @@ export function sexagenaryMonthText(year: number, monthIndex: number): string {
   return HEAVENLY_STEMS[(first + monthIndex) % 10] + MONTH_BRANCHES[monthIndex];
 }
 
-/** Sectional term opening month i with the month and day where its search starts. */
-const JIE_STARTS: readonly (readonly [string, number, number])[] = [
-  ['立春', 2, 4],
-  ['惊蛰', 3, 6],
-  ['清明', 4, 5],
-  ['立夏', 5, 6],
-  ['芒种', 6, 6],
-  ['小暑', 7, 7],
-  ['立秋', 8, 8],
-  ['白露', 9, 8],
-  ['寒露', 10, 8],
-  ['立冬', 11, 7],
-  ['大雪', 12, 7],
-  ['小寒', 1, 6],
-];
+/** The day of its month where the search for the sectional term opening month i starts. */
+const JIE_SEARCH_DAYS = [4, 6, 5, 6, 6, 7, 8, 8, 8, 7, 7, 6];
+
+/** Sectional term opening month i, with the month (立春 February … 小寒 January) and day its search starts. */
+const JIE_STARTS: readonly (readonly [string, number, number])[] = JIE_TERM_NAMES.map(
+  (name, i) => [name, ((i + 1) % 12) + 1, JIE_SEARCH_DAYS[i]] as const,
+);
 
 const SEARCH_OFFSETS = [-4, -3, -2, -1, 0, 1, 2, 3, 4];
 
