@@ -1,6 +1,7 @@
 import { LunarHour } from 'tyme4ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChartPerson } from './chart-person.ts';
+import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
 import { LyRecord } from './ly-record.ts';
 import { MhRecord } from './mh-record.ts';
 import { registerSecondStrategySlot, runWithModeOverrides } from './mode-overrides.ts';
@@ -133,12 +134,11 @@ describe('divination meta', () => {
   });
 });
 
+/** The symbol of a hexagram by its name, from the project's table (checked against King Wen elsewhere). */
 function hexagram(name: string): string {
-  const KW =
-    '乾为天 坤为地 水雷屯 山水蒙 水天需 天水讼 地水师 水地比 风天小畜 天泽履 地天泰 天地否 天火同人 火天大有 地山谦 雷地豫 泽雷随 山风蛊 地泽临 风地观 火雷噬嗑 山火贲 山地剥 地雷复 天雷无妄 山天大畜 山雷颐 泽风大过 坎为水 离为火 泽山咸 雷风恒 天山遁 雷天大壮 火地晋 地火明夷 风火家人 火泽睽 水山蹇 雷水解 山泽损 风雷益 泽天夬 天风姤 泽地萃 地风升 泽水困 水风井 泽火革 火风鼎 震为雷 艮为山 风山渐 雷泽归妹'.split(
-      ' ',
-    );
-  return String.fromCodePoint(0x4dc0 + KW.indexOf(name));
+  const at = HEXAGRAM_NAMES.indexOf(name);
+  if (at < 0) throw new Error(`no hexagram named ${name}`);
+  return HEXAGRAM_SYMBOLS[at];
 }
 
 describe('runWithModeOverrides', () => {
