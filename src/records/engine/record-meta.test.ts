@@ -134,7 +134,7 @@ describe('divination meta', () => {
   });
 });
 
-/** The symbol of a hexagram by its name, from the project's table (checked against King Wen elsewhere). */
+/** A hexagram's symbol by its name, from the project's table (record-list-items.test.ts checks it against King Wen). */
 function hexagram(name: string): string {
   const at = HEXAGRAM_NAMES.indexOf(name);
   if (at < 0) throw new Error(`no hexagram named ${name}`);
