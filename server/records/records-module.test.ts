@@ -2,23 +2,29 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initKeyValueStore } from '../../src/core/startup/key-value-store.ts';
+import { StorageService } from '../../src/core/storage/storage-service.ts';
 import { ApiException } from '../../src/net/errors.ts';
+import { type NetHarness, startNetHarness } from '../../src/net/testing/net-test-harness.ts';
+import { MemoryBoxBackend } from '../../src/platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../src/platform/secure-store/memory.ts';
 import {
   ChartBzRecordRepository,
   ChartLyRecordRepository,
   ChartMhRecordRepository,
   ChartQmRecordRepository,
 } from '../../src/records/api/chart-record-repository.ts';
-import type { RecordRequester } from '../../src/records/api/record-requester.ts';
+import { type RecordRequester, registerRecordRequester } from '../../src/records/api/record-requester.ts';
 import { BzRecordDao } from '../../src/records/db/bz-record-dao.ts';
 import { LyRecordDao } from '../../src/records/db/ly-record-dao.ts';
 import { QmRecordDao } from '../../src/records/db/qm-record-dao.ts';
-import { captureLogs, openTestDatabase } from '../../src/records/db/test-database.ts';
+import { type CapturedLog, captureLogs, openTestDatabase } from '../../src/records/db/test-database.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../src/records/engine/qm-record.ts';
 import { lyMovingLineTag, qmJuText, rowTimeText } from '../../src/records/engine/record-list-items.ts';
+import { MhRecordList } from '../../src/records/state/record-lists.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { indexLetterOf } from './index-letter.ts';
@@ -26,6 +32,7 @@ import { addRecordChangeListener, recordsModule } from './records-module.ts';
 
 let server: RunningServer;
 let bearer = '';
+let logs: CapturedLog[] = [];
 const sent: { path: string; body: unknown }[] = [];
 
 /** A plain fetch requester standing in for the app's HTTP client. */
@@ -59,7 +66,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  captureLogs();
+  logs = captureLogs();
   sent.length = 0;
   await openTestDatabase();
 });
@@ -199,6 +206,106 @@ describe('records round trip', () => {
       `u1 chart.bz_record delete ${saved.id}`,
     ]);
     await other.close();
+  });
+});
+
+describe('Mei Hua ring labels', () => {
+  const post = (path: string, body: unknown) => requester().post(path, body);
+  const pillars = { heavenly_stems: ['甲', '乙', '丙', '癸'], earth_branches: ['子', '丑', '寅', '亥'] };
+
+  it('gives the twelve stages of each pillar stem over the branches of each trigram', async () => {
+    const answer = await post('/chart/mhRecord/yaoLabels', pillars);
+    expect(answer.code).toBe(200);
+    const labels = answer.data as { clockwise_labels: string[][][]; counterclockwise_labels: string[][][] };
+    expect(labels.clockwise_labels).toHaveLength(4);
+    expect(labels.clockwise_labels.every((p) => p.length === 8)).toBe(true);
+    // 甲 (year): 长生 at 亥, so 乾 (戌亥) reads 养 长生 and 坎 (子) 沐浴; 坤 (未申) 墓 绝
+    expect([1, 6, 0].map((t) => labels.clockwise_labels[0][t])).toEqual([
+      ['养', '长生'],
+      ['沐浴'],
+      ['墓', '绝'],
+    ]);
+    // 乙 (month) backward from 午: 离 (午) 长生, 坤 (申未) 胎 养
+    expect([3, 0].map((t) => labels.counterclockwise_labels[1][t])).toEqual([['长生'], ['胎', '养']]);
+  });
+
+  it.each([
+    { what: 'three stems', body: { ...pillars, heavenly_stems: ['甲', '乙', '丙'] } },
+    { what: 'a stem that is a branch', body: { ...pillars, heavenly_stems: ['甲', '乙', '丙', '子'] } },
+    { what: 'no branches', body: { heavenly_stems: pillars.heavenly_stems } },
+  ])('refuses $what', async ({ body }) => {
+    expect(await post('/chart/mhRecord/yaoLabels', body)).toMatchObject({
+      code: 400,
+      message: '需要四柱的天干和地支各四个',
+    });
+  });
+
+  it('needs a signed-in user', async () => {
+    const res = await fetch(`${server.apiBase}/chart/mhRecord/yaoLabels`, {
+      method: 'POST',
+      body: JSON.stringify(pillars),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it('fetchYaoLabels asks only for a signed-in user and gives nothing after a failure', async () => {
+    await initKeyValueStore({
+      boxName: `mh-labels-${Math.random()}`,
+      backend: new MemoryBoxBackend(),
+      secureStore: new MemorySecureStore(),
+    });
+    registerRecordRequester(requester());
+    try {
+      StorageService.instance.clearUserInfo();
+      expect(
+        await MhRecordList.fetchYaoLabels(pillars.heavenly_stems, pillars.earth_branches),
+      ).toBeUndefined();
+      expect(sent).toEqual([]);
+
+      StorageService.instance.saveUserInfo({ phone: '1', userId: 7 });
+      const labels = await MhRecordList.fetchYaoLabels(pillars.heavenly_stems, pillars.earth_branches);
+      expect(labels?.clockwise_labels[0][6]).toEqual(['沐浴']);
+      expect(labels?.counterclockwise_labels).toHaveLength(4);
+      expect(sent).toEqual([{ path: '/chart/mhRecord/yaoLabels', body: pillars }]);
+      expect(logs.filter((l) => l.level === 'error')).toEqual([]);
+
+      expect(await MhRecordList.fetchYaoLabels(['甲'], pillars.earth_branches)).toBeUndefined();
+      expect(logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+        '[MhRecords] fetchYaoLabels failed',
+      ]);
+    } finally {
+      StorageService.instance.clearUserInfo();
+      registerRecordRequester(null);
+    }
+  });
+});
+
+describe('through the app client', () => {
+  let h: NetHarness;
+  beforeAll(async () => {
+    h = await startNetHarness();
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  it('saves a person with the body encrypted and the token of the stored login', async () => {
+    StorageService.instance.logoutClear();
+    h.newProcess();
+    await h.signIn({ userId: 31 });
+    // the repository's default requester is the app's client (apiPost)
+    const saved = await new ChartBzRecordRepository().save(
+      new ChartPerson({ name: '王五', sex: 1, solar_birth_date: '1988-08-08 08:08' }),
+    );
+    expect([saved.id > 0, saved.letter, saved.solar_birth_date]).toEqual([true, 'W', '1988-08-08 08:08:00']);
+    const texts = logs.map((l) => l.text);
+    expect(texts.some((t) => t.includes('request encrypt ok') && t.includes('/chart/bzRecord/save'))).toBe(
+      true,
+    );
+    expect(texts.some((t) => t.includes('response decrypt ok'))).toBe(true);
+    const stored = await h.raw('/__test/records/bz');
+    expect(stored.json.data).toEqual([{ id: saved.id, userId: '31', record: saved.toJson() }]);
+    StorageService.instance.logoutClear();
   });
 });
 

@@ -9,6 +9,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { indexLetterOf } from './index-letter.ts';
+import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
 export interface RecordChange {
@@ -125,7 +126,10 @@ export function installRecordTables(app: ServerApp): void {
   app.db.exec('CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)');
 }
 
-/** The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's SQLite. */
+/**
+ * The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's SQLite,
+ * and the Mei Hua ring labels "/chart/mhRecord/yaoLabels".
+ */
 export const recordsModule: ServerModule = (app) => {
   installRecordTables(app);
   const db = app.db;
@@ -196,6 +200,14 @@ export const recordsModule: ServerModule = (app) => {
       return ok(true);
     });
   }
+
+  app.router.post('/chart/mhRecord/yaoLabels', (ctx) => {
+    userOf(ctx);
+    const body = bodyMap(ctx);
+    const pillars = readPillars(body.heavenly_stems, body.earth_branches);
+    if (!pillars) throw new ApiError(400, '需要四柱的天干和地支各四个');
+    return ok(yaoLabelsOf(pillars.stems));
+  });
 
   if (app.options.testHooks) {
     // browser tests look up what a cast saved: the records of one kind, with their owners

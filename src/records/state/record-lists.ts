@@ -1,8 +1,12 @@
 import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
-import { logDebug } from '../../core/logger/app-logger.ts';
+import { logDebug, logError } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
-import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
-import type { ChartRecordRepository } from '../api/chart-record-repository.ts';
+import { appUserInfoProvider, isAuthenticatedProvider } from '../../core/state/session-providers.ts';
+import type {
+  ChartMhRecordRepository,
+  ChartRecordRepository,
+  MhYaoLabels,
+} from '../api/chart-record-repository.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { LyRecordDao } from '../db/ly-record-dao.ts';
 import { MhRecordDao } from '../db/mh-record-dao.ts';
@@ -104,12 +108,31 @@ export const LyRecordList = new RecordList<LyRecord, LyRecordMeta>(
   () => LyRecordDao.instance,
   () => rootStore.get(chartLyRecordRepositoryProvider),
 );
-export const MhRecordList = new RecordList<MhRecord, MhRecordMeta>(
-  'MhRecords',
-  mhRecordsProvider,
-  () => MhRecordDao.instance,
-  () => rootStore.get(chartMhRecordRepositoryProvider),
-);
+/** The Mei Hua list, which also asks the server for the ring labels of a chart. */
+export class MhRecords extends RecordList<MhRecord, MhRecordMeta> {
+  constructor(private readonly mhRepository: () => ChartMhRecordRepository) {
+    super('MhRecords', mhRecordsProvider, () => MhRecordDao.instance, mhRepository);
+  }
+
+  /**
+   * The ring labels for the four pillar stems and branches; nothing, without a request, when nobody
+   * is signed in, and nothing (logged) when the request or its reading fails.
+   */
+  async fetchYaoLabels(
+    stems: readonly string[],
+    branches: readonly string[],
+  ): Promise<MhYaoLabels | undefined> {
+    if (!rootStore.get(appUserInfoProvider)) return undefined;
+    try {
+      return await this.mhRepository().requestYaoLabels(stems, branches);
+    } catch (error) {
+      logError(this.name, 'fetchYaoLabels failed', error, error instanceof Error ? error.stack : undefined);
+      return undefined;
+    }
+  }
+}
+
+export const MhRecordList = new MhRecords(() => rootStore.get(chartMhRecordRepositoryProvider));
 export const QmRecordList = new RecordList<QmRecord, QmRecordMeta>(
   'QmRecords',
   qmRecordsProvider,
