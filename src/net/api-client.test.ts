@@ -241,6 +241,7 @@ describe('the client against the local server', () => {
       setTokenRefresher(async () => ({
         accessToken: json.data.access_token,
         refreshToken: json.data.refresh_token,
+        profile: null,
       }));
       try {
         expect((await apiGet('/__test/auth/whoami')).code).toBe(401);
