@@ -1,11 +1,73 @@
 import type { ServerModule } from '../app.ts';
-import { ok } from '../envelope.ts';
+import { ApiError, ok } from '../envelope.ts';
 
-/** Test-only network faults ("/__test/net/…"): dropped connections and slow answers. */
+const MAX_SEEN = 1000;
+
+interface SeenRequest {
+  method: string;
+  path: string;
+  authorization: string | null;
+  reqId: string | null;
+}
+
+interface PathFault {
+  status: number;
+  code: number;
+  message: string;
+  remaining: number;
+}
+
+/**
+ * Test-only network faults ("/__test/net/…"): dropped connections, slow answers, answers of a given
+ * status for any route, and the headers each request arrived with.
+ */
 export const netTestModule: ServerModule = (app) => {
   if (!app.options.testHooks) return;
   const hits = new Map<string, number>();
   const reqIds = new Map<string, string[]>();
+  const seen: SeenRequest[] = [];
+  const faults = new Map<string, PathFault>();
+  const headerText = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? null;
+  app.use((ctx) => {
+    if (!ctx.path.startsWith('/__test/net/')) {
+      seen.push({
+        method: ctx.method,
+        path: ctx.path,
+        authorization: headerText(ctx.req.headers.authorization),
+        reqId: headerText(ctx.req.headers['x-req-id']),
+      });
+      if (seen.length > MAX_SEEN) seen.splice(0, seen.length - MAX_SEEN);
+    }
+    const fault = faults.get(ctx.path);
+    if (fault && fault.remaining > 0) {
+      fault.remaining--;
+      throw new ApiError(fault.code, fault.message, fault.status);
+    }
+    return undefined;
+  });
+  // the headers of the requests to `path` so far, oldest first
+  app.router.get('/__test/net/seen', (ctx) => {
+    const path = ctx.query.get('path') ?? '';
+    return ok(seen.filter((r) => r.path === path));
+  });
+  // the next `count` requests to `path` (any route) answer HTTP `status` with the envelope code `code`
+  app.router.post('/__test/net/fault', (ctx) => {
+    const body = ctx.json<{
+      path?: string;
+      status?: number;
+      code?: number;
+      message?: string;
+      count?: number;
+    }>();
+    const status = Number(body?.status ?? 500);
+    faults.set(String(body?.path ?? ''), {
+      status,
+      code: Number(body?.code ?? status),
+      message: String(body?.message ?? 'fault'),
+      remaining: Number(body?.count ?? 1),
+    });
+    return ok(true);
+  });
   // drops the connection of the first `times` calls of `key`, then answers
   const drop = (ctx: Parameters<Parameters<typeof app.router.get>[1]>[0]) => {
     const key = ctx.query.get('key') ?? '';

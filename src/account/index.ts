@@ -12,8 +12,6 @@ export {
   setAnnouncementApiFactory,
 } from './api/announcement-api.ts';
 export {
-  type AuthSession,
-  authSessionFromJson,
   type UserApiTransport,
   UserRepository,
   userRepositoryProvider,

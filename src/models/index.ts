@@ -14,6 +14,7 @@ export {
 } from './ai-chat-role.ts';
 export { type AiPlayType, aiPlayTypeFromJson, aiPlayTypeToJson, readSlotLabels } from './ai-play-type.ts';
 export { type AiPlayTypeList, aiPlayTypeListFromJson } from './ai-play-type-list.ts';
+export { type AuthSession, authSessionFromJson } from './auth-session.ts';
 export * from './element-color.ts';
 export * from './json-read.ts';
 export {

@@ -2,7 +2,6 @@ import axios, { type AxiosAdapter } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { apiGet, apiPost, buildInterceptorChain } from './api-client.ts';
-import { apiClient } from './api-client-slot.ts';
 import { NetworkErrorEvent } from './api-error-bus.ts';
 import { startupRefresh } from './assets/asset-startup.ts';
 import { EcdhSession } from './ecdh-session.ts';
@@ -242,6 +241,7 @@ describe('the client against the local server', () => {
       setTokenRefresher(async () => ({
         accessToken: json.data.access_token,
         refreshToken: json.data.refresh_token,
+        profile: null,
       }));
       try {
         expect((await apiGet('/__test/auth/whoami')).code).toBe(401);
@@ -307,6 +307,11 @@ describe('the client against the local server', () => {
       expect(
         h.lines.filter((l) => l.text.includes('request encrypt ok') && l.text.includes('/drop')),
       ).toHaveLength(1);
+      // the first send and both repeats, each with its own request id as the server saw it
+      const sent = (await h.raw('/__test/net/hits?key=p2')).json.data.reqIds as string[];
+      expect(sent).toHaveLength(3);
+      for (const id of sent) expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+      expect(new Set(sent).size).toBe(3);
     });
 
     it('a receive time-out is retried for GET and shows no notice when silenced', async () => {
@@ -329,14 +334,41 @@ describe('the client against the local server', () => {
     });
   });
 
-  it('the manifest goes without Authorization and outside the refresh path', async () => {
-    await h.signIn();
-    const seen: (string | undefined)[] = [];
-    apiClient().interceptors.request.use((c) => {
-      if (c.url === '/manifest.json') seen.push(String(c.headers.get('Authorization') ?? ''));
-      return c;
+  describe('the manifest', () => {
+    // biome-ignore lint/suspicious/noExplicitAny: test answers are read loosely
+    const seen = async (path: string): Promise<any[]> =>
+      (await h.raw(`/__test/net/seen?path=${encodeURIComponent(path)}`)).json.data;
+    const refreshCalls = async () => (await h.raw('/__test/auth/stats')).json.data.refreshCalls as number;
+
+    it('reaches the server without Authorization while other requests carry the stored token', async () => {
+      const { access_token } = await h.signIn();
+      const manifestBefore = (await seen('/manifest.json')).length;
+      const healthBefore = (await seen('/health')).length;
+      await ManifestManager.get(true);
+      await apiGet('/health');
+      expect((await seen('/manifest.json')).slice(manifestBefore)).toEqual([
+        { method: 'GET', path: '/manifest.json', authorization: null, reqId: expect.any(String) },
+      ]);
+      expect((await seen('/health')).slice(healthBefore).map((r) => r.authorization)).toEqual([
+        `Bearer ${access_token}`,
+      ]);
     });
-    await ManifestManager.get(true);
-    expect(seen).toEqual(['']);
+
+    it.each([
+      ['-1001 starts no token refresh', -1001, '登录已过期'],
+      ['-1000 does not sign out', -1000, '登录已失效'],
+    ])('a 401 on the manifest: %s', async (_name, code, message) => {
+      const first = await h.signIn();
+      const before = await refreshCalls();
+      await h.raw('/__test/net/fault', {
+        body: { path: '/manifest.json', status: 401, code, message, count: 1 },
+      });
+      await expect(ManifestManager.get(true)).rejects.toThrow('获取 manifest.json 失败');
+      expect((await refreshCalls()) - before).toBe(0);
+      expect(StorageService.instance.readAccessToken()).toBe(first.access_token);
+      expect(StorageService.instance.readRefreshToken()).toBe(first.refresh_token);
+      // the fault was used up: the next fetch succeeds
+      expect((await ManifestManager.get(true)).version).not.toBe('');
+    });
   });
 });

@@ -73,12 +73,12 @@ export function apiResponseFromHttpError<T = unknown>(
 }
 
 /** The same response when its code is 200; otherwise throws `ApiException` with its code and message. */
-/** The payload of a successful envelope; any other code fails with an `ApiException`. */
-export function successData(envelope: ApiEnvelope): unknown {
-  return ensureApiSuccess(envelope).data;
-}
-
 export function ensureApiSuccess<R extends ApiEnvelope>(response: R): R {
   if (response.code !== 200) throw new ApiException(response.code, response.message, response.data);
   return response;
+}
+
+/** The payload of a successful envelope; any other code fails with an `ApiException`. */
+export function successData(envelope: ApiEnvelope): unknown {
+  return ensureApiSuccess(envelope).data;
 }

@@ -1,3 +1,4 @@
+import { logSilencedError } from '../core/logger/app-logger.ts';
 import { fromBase64, toBase64 } from './crypto/base64.ts';
 import { cryptoOffload } from './crypto/crypto-offload.ts';
 import { MIN_SEALED_FILE_BYTES, randomBytes, sealFileBytes } from './crypto/wire-crypto.ts';
@@ -5,6 +6,9 @@ import { dataKeyStore } from './local-files.ts';
 
 /** Secure-store key of the device's local data key. */
 export const DATA_KEY_NAME = 'data_overrides_dek';
+/** The Web Lock that serialises the key's creation across the tabs of one browser. */
+export const DATA_KEY_LOCK = 'qelo-data-key';
+const TAG = 'DataCrypto';
 
 type KeyListener = (value: string | null) => void;
 const listeners = new Set<KeyListener>();
@@ -18,6 +22,21 @@ function notify(value: string | null): void {
       // one listener's failure does not stop the others
     }
   }
+}
+
+function webLocks(): LockManager | undefined {
+  const nav = (globalThis as { navigator?: Navigator }).navigator;
+  return nav?.locks;
+}
+
+/** Reads the store again and makes and stores a key only when it still holds none. */
+async function createKeyOnce(): Promise<string> {
+  const again = await DataCrypto.readKey();
+  if (again) return again;
+  const text = toBase64(randomBytes(32));
+  await dataKeyStore().write(DATA_KEY_NAME, text);
+  notify(text);
+  return text;
 }
 
 /**
@@ -34,18 +53,18 @@ export const DataCrypto = {
     }
   },
 
-  /** The stored key, made first when none is stored; concurrent first uses share one creation. */
+  /**
+   * The stored key, made first when none is stored. Concurrent first uses in this tab share one
+   * creation; across tabs the creation runs under a Web Lock and reads the store again inside it, so a
+   * key another tab stored meanwhile is the one kept.
+   */
   async ensureKey(): Promise<string> {
     const existing = await DataCrypto.readKey();
     if (existing) return existing;
     creating ??= (async () => {
       try {
-        const again = await DataCrypto.readKey();
-        if (again) return again;
-        const text = toBase64(randomBytes(32));
-        await dataKeyStore().write(DATA_KEY_NAME, text);
-        notify(text);
-        return text;
+        const locks = webLocks();
+        return locks ? await locks.request(DATA_KEY_LOCK, createKeyOnce) : await createKeyOnce();
       } finally {
         creating = undefined;
       }
@@ -84,7 +103,13 @@ export const DataCrypto = {
 
   /** Deletes the key; files written under it can no longer be read. */
   async clearDek(): Promise<void> {
-    await dataKeyStore().delete(DATA_KEY_NAME);
+    try {
+      await dataKeyStore().delete(DATA_KEY_NAME);
+    } catch (error) {
+      // the key may still be stored: listeners are not told it is gone
+      logSilencedError(TAG, 'clearDek failed', error);
+      return;
+    }
     notify(null);
   },
 

@@ -54,8 +54,6 @@ export {
 } from './object-storage-upload.ts';
 export { Extra } from './request-extra.ts';
 export {
-  type AuthSession,
-  authSessionFromJson,
   installSessionSync,
   refreshAccessToken,
   refreshAccessTokenShared,

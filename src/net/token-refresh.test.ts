@@ -5,11 +5,11 @@ import { rootStore } from '../core/state/root-store.ts';
 import { accessTokenProvider } from '../core/state/session-providers.ts';
 import { SEALED_KEYS } from '../core/storage/storage-keys.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
+import type { AuthSession } from '../models/index.ts';
 import { Box } from '../platform/kv/box.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import {
-  type AuthSession,
   installSessionSync,
   refreshAccessToken,
   refreshAccessTokenShared,
@@ -41,7 +41,7 @@ describe('refreshAccessTokenShared', () => {
       calls++;
       await new Promise((r) => setTimeout(r, 5));
       if (fail) throw new TokenRefreshFailure('refresh error');
-      return { accessToken: 'at-new', refreshToken: 'rt-new' };
+      return { accessToken: 'at-new', refreshToken: 'rt-new', profile: null };
     });
     const results = await Promise.allSettled([refreshAccessTokenShared(), refreshAccessTokenShared()]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
@@ -50,6 +50,7 @@ describe('refreshAccessTokenShared', () => {
     await expect(refreshAccessTokenShared()).resolves.toEqual({
       accessToken: 'at-new',
       refreshToken: 'rt-new',
+      profile: null,
     });
     expect(calls).toBe(2);
     expect(String(new TokenRefreshFailure('x'))).toBe('TokenRefreshFailure: x');
@@ -74,7 +75,7 @@ describe('refreshAccessTokenShared', () => {
     let calls = 0;
     setTokenRefresher(async () => {
       calls++;
-      return { accessToken: 'x', refreshToken: 'y' };
+      return { accessToken: 'x', refreshToken: 'y', profile: null };
     });
     // the other tab writes its rotated pair to the shared storage
     const otherTab = await Box.open('tabs', backend, boxAdapters, {
@@ -84,7 +85,7 @@ describe('refreshAccessTokenShared', () => {
     await otherTab.put('access_token', 'at-tab2');
     await otherTab.put('refresh_token', 'rt-tab2');
     const session = await refreshAccessTokenShared('at-old');
-    expect(session).toEqual({ accessToken: 'at-tab2', refreshToken: 'rt-tab2' });
+    expect(session).toEqual({ accessToken: 'at-tab2', refreshToken: 'rt-tab2', profile: null });
     expect(calls).toBe(0);
     expect(locked).toEqual(['qelo-token-refresh']);
     expect(StorageService.instance.readAccessToken()).toBe('at-tab2');

@@ -4,8 +4,9 @@ import { accessTokenProvider, refreshTokenProvider } from '../core/state/session
 import { hasMainBox, mainBox } from '../core/storage/main-box.ts';
 import { StorageKeys } from '../core/storage/storage-keys.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
+import { type AuthSession, authSessionFromJson } from '../models/index.ts';
 import { apiClient } from './api-client-slot.ts';
-import { apiResponseFromHttpError, isStringMap } from './api-response.ts';
+import { apiResponseFromHttpError } from './api-response.ts';
 import { Extra } from './request-extra.ts';
 
 /** A failed token refresh; its text form is "TokenRefreshFailure: " + message. */
@@ -17,20 +18,6 @@ export class TokenRefreshFailure extends Error {
   override toString(): string {
     return `TokenRefreshFailure: ${this.message}`;
   }
-}
-
-/** The login result: both tokens and, when the server sent it, the profile's JSON. */
-export interface AuthSession {
-  accessToken: string;
-  refreshToken: string;
-  profile?: unknown;
-}
-
-export function authSessionFromJson(json: unknown): AuthSession {
-  if (!isStringMap(json)) throw new Error('session is not an object');
-  const { access_token: at, refresh_token: rt } = json;
-  if (typeof at !== 'string' || typeof rt !== 'string') throw new Error('session without tokens');
-  return { accessToken: at, refreshToken: rt, profile: json.profile ?? null };
 }
 
 export const REFRESH_PATH = '/user/refreshAccessToken';
@@ -108,7 +95,7 @@ async function refreshAcrossTabs(staleAccessToken: string | undefined): Promise<
     const storage = StorageService.instance;
     const now = storage.readAccessToken();
     const rt = storage.readRefreshToken();
-    if (now && rt && now !== staleAccessToken) return { accessToken: now, refreshToken: rt };
+    if (now && rt && now !== staleAccessToken) return { accessToken: now, refreshToken: rt, profile: null };
     try {
       const session = await refresher();
       await mainBox().flush();
@@ -134,7 +121,8 @@ export function refreshAccessTokenShared(staleAccessToken?: string): Promise<Aut
     const storage = StorageService.instance;
     const now = storage.readAccessToken();
     const rt = storage.readRefreshToken();
-    if (now && rt && now !== staleAccessToken) return Promise.resolve({ accessToken: now, refreshToken: rt });
+    if (now && rt && now !== staleAccessToken)
+      return Promise.resolve({ accessToken: now, refreshToken: rt, profile: null });
   }
   const stale = staleAccessToken ?? (hasMainBox() ? StorageService.instance.readAccessToken() : undefined);
   const run = refreshAcrossTabs(stale);

@@ -1,25 +1,13 @@
 import { atom } from 'jotai';
 import { named } from '../../core/state/index.ts';
-import type { LoginResult as StoredLogin } from '../../core/storage/storage-service.ts';
-import { isJsonMap } from '../../models/json-read.ts';
-import { type UserProfile, userProfileFromJson } from '../../models/user-profile.ts';
+import {
+  type AuthSession,
+  authSessionFromJson,
+  isJsonMap,
+  type UserProfile,
+  userProfileFromJson,
+} from '../../models/index.ts';
 import { type ApiResponse, apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
-
-/** The login answer: both tokens and, when the server sends it, the profile. */
-export type AuthSession = StoredLogin & { readonly profile: UserProfile | null };
-
-/** Reads a login answer; a missing or non-text token fails the read. */
-export function authSessionFromJson(json: unknown): AuthSession {
-  if (!isJsonMap(json)) throw new TypeError('AuthSession: expected a JSON object');
-  const { access_token: at, refresh_token: rt, profile } = json;
-  if (typeof at !== 'string') throw new TypeError('AuthSession: "access_token" is not a text');
-  if (typeof rt !== 'string') throw new TypeError('AuthSession: "refresh_token" is not a text');
-  return {
-    accessToken: at,
-    refreshToken: rt,
-    profile: profile === undefined || profile === null ? null : userProfileFromJson(profile),
-  };
-}
 
 /** How the repository reaches the server; the app's HTTP client unless a test gives another. */
 export interface UserApiTransport {

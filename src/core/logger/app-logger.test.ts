@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashClient } from '../crash/crash-client.ts';
 import {
   callerLocation,
   formatLogLine,
@@ -151,6 +152,33 @@ describe('console lines and breadcrumbs', () => {
     await Sentry.flush(1000);
     expect(events).toHaveLength(1);
     expect(events[0].contexts?.extra).toEqual({ phone: '138****78' });
+  });
+
+  it.each([
+    [
+      'an error with data',
+      new Error('boom'),
+      { phone: '13812345678' },
+      { phone: '138****78' },
+      /^\[Net\]\[src\/core\/logger\/app-logger\.test\.ts:\d+\] request failed \| \{phone: 138\*{4}78\}$/,
+    ],
+    // without an error or a stack trace there is no place to name, not even on the console
+    ['no error and no data', undefined, undefined, undefined, /^\[Net\] request failed$/],
+  ])('hands the crash client the hint "[tag] message" for %s', (_name, error, data, extra, consoleLine) => {
+    initAppLogger({ minLevel: 'debug', context: true, sink });
+    const capture = vi.spyOn(crashClient, 'captureError').mockImplementation(() => undefined);
+    try {
+      logError('Net', 'request failed', error, undefined, data);
+      expect(capture).toHaveBeenCalledTimes(1);
+      const [reported, hint, scopeExtra] = capture.mock.calls[0];
+      expect(hint).toBe('[Net] request failed');
+      expect(scopeExtra).toEqual(extra);
+      if (error) expect(reported).toBe(error);
+      else expect(reported).toEqual(new Error('request failed'));
+      expect(lines.map((l) => l.text)).toEqual([expect.stringMatching(consoleLine)]);
+    } finally {
+      capture.mockRestore();
+    }
   });
 
   it('refuses a second console logger and use before creation', () => {

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformErrorHandler, watchWorkerErrors } from '../../platform/platform-errors.ts';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../logger/app-logger.ts';
 import {
   describeFrameworkError,
   frameworkErrorHook,
   installGlobalErrorListeners,
+  installPlatformErrorHook,
   platformErrorHook,
   zoneErrorHandler,
 } from './error-hooks.ts';
@@ -20,6 +22,7 @@ beforeEach(() => {
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => setPlatformErrorHandler(undefined));
 
 describe('error paths', () => {
   it('logs an uncaught error once under "Zone", whichever listener sees it', () => {
@@ -41,6 +44,19 @@ describe('error paths', () => {
   it('the platform hook logs under "PlatformDispatcher" and answers handled', () => {
     expect(platformErrorHook(new Error('sensor'))).toBe(true);
     expect(lines[0].text).toBe('[PlatformDispatcher] uncaught');
+  });
+
+  it('once installed, a worker failure the platform reports is logged once under "PlatformDispatcher"', () => {
+    installPlatformErrorHook();
+    const worker = new EventTarget();
+    watchWorkerErrors(worker, 'sqlite');
+    const error = new Error('worker died');
+    const event = Object.assign(new Event('error', { cancelable: true }), { error });
+    worker.dispatchEvent(event);
+    // the same error reaching the page-wide listener is not logged again
+    zoneErrorHandler(error);
+    expect(lines.map((l) => [l.level, l.text])).toEqual([['error', '[PlatformDispatcher] uncaught']]);
+    expect(event.defaultPrevented).toBe(true);
   });
 
   it('render errors reach only the framework hook', () => {

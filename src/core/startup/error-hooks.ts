@@ -1,3 +1,4 @@
+import { setPlatformErrorHandler } from '../../platform/platform-errors.ts';
 import { logError } from '../logger/app-logger.ts';
 
 const reported = new WeakSet<object>();
@@ -33,6 +34,11 @@ export function zoneErrorHandler(error: unknown, stack?: string): void {
 export function platformErrorHook(error: unknown, stack?: string): boolean {
   if (firstReport(error)) safeLog('PlatformDispatcher', 'uncaught', error, stack ?? stackOf(error));
   return true;
+}
+
+/** Makes `platformErrorHook` the handler of what the platform stand-ins report; once, at start-up. */
+export function installPlatformErrorHook(): void {
+  setPlatformErrorHandler(platformErrorHook);
 }
 
 export interface FrameworkErrorDetails {

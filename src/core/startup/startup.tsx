@@ -11,7 +11,7 @@ import { DeviceContext, setDeviceContext } from '../device/device-context.ts';
 import { appEnvironment } from '../env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../logger/app-logger.ts';
-import { frameworkErrorHook } from './error-hooks.ts';
+import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
 import { initKeyValueStore } from './key-value-store.ts';
 import { runStartupStep } from './startup-steps.ts';
 
@@ -62,7 +62,9 @@ export async function runStartup(container: HTMLElement): Promise<void> {
     sink: env === 'production' ? null : browserConsoleSink,
   });
   mark('logger');
-  // 5 and 6: the framework hook is the root's error callbacks; the platform hook is `platformErrorHook`
+  // 5. the framework hook is the root's error callbacks (step 1)
+  // 6. the platform hook takes what the stand-ins report: worker and sensor failures outside any call
+  installPlatformErrorHook();
   mark('errorHooks');
   // 7. key-value store
   await initKeyValueStore({

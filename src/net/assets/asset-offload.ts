@@ -1,4 +1,5 @@
 import { type Remote, wrap } from 'comlink';
+import { watchWorkerErrors } from '../../platform/platform-errors.ts';
 import type { PackBatchItem } from './asset-codec.ts';
 import { type AssetWorkerApi, assetWorkerApi } from './asset-worker-api.ts';
 
@@ -21,9 +22,14 @@ const copyItems = (items: PackBatchItem[]): PackBatchItem[] =>
 export function assetOffload(): AssetWorkerApi {
   let target: AssetWorkerApi = assetWorkerApi;
   if (canUseWorker()) {
-    remote ??= wrap<AssetWorkerApi>(
-      new Worker(new URL('./asset-worker.ts', import.meta.url), { type: 'module', name: 'net-assets' }),
-    );
+    if (!remote) {
+      const worker = new Worker(new URL('./asset-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'net-assets',
+      });
+      watchWorkerErrors(worker, 'net-assets');
+      remote = wrap<AssetWorkerApi>(worker);
+    }
     target = remote as unknown as AssetWorkerApi;
   }
   return {

@@ -1,4 +1,5 @@
 import { type Remote, wrap } from 'comlink';
+import { watchWorkerErrors } from '../../platform/platform-errors.ts';
 import type { CryptoWorkerApi } from './crypto-worker-api.ts';
 import { cryptoWorkerApi } from './crypto-worker-api.ts';
 
@@ -21,9 +22,14 @@ function canUseWorker(): boolean {
  */
 export function cryptoOffload(): Offloaded {
   if (canUseWorker()) {
-    remote ??= wrap<CryptoWorkerApi>(
-      new Worker(new URL('./crypto-worker.ts', import.meta.url), { type: 'module', name: 'net-crypto' }),
-    );
+    if (!remote) {
+      const worker = new Worker(new URL('./crypto-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'net-crypto',
+      });
+      watchWorkerErrors(worker, 'net-crypto');
+      remote = wrap<CryptoWorkerApi>(worker);
+    }
     return remote as unknown as Offloaded;
   }
   const inline = cryptoWorkerApi;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { sampleFromOrientation } from './web.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatformErrorHandler } from '../platform-errors.ts';
+import type { HeadingSensorOptions } from './types.ts';
+import { sampleFromOrientation, WebHeadingSensor } from './web.ts';
 
 describe('sampleFromOrientation', () => {
   const base = { alpha: 90, beta: 10, gamma: -5, absolute: false };
@@ -38,5 +40,49 @@ describe('sampleFromOrientation', () => {
   it('gives nothing for an orientation relative to an arbitrary frame or without alpha', () => {
     expect(sampleFromOrientation(base, false, undefined, 1)).toBeNull();
     expect(sampleFromOrientation({ ...base, alpha: null }, true, undefined, 1)).toBeNull();
+  });
+});
+
+describe('WebHeadingSensor', () => {
+  afterEach(() => setPlatformErrorHandler(undefined));
+
+  /** A window with a magnetometer whose error event the test fires. */
+  function windowWithMagnetometer() {
+    const sensors: EventTarget[] = [];
+    class Magnetometer extends EventTarget {
+      constructor() {
+        super();
+        sensors.push(this);
+      }
+      start() {}
+      stop() {}
+    }
+    const target = Object.assign(new EventTarget(), { Magnetometer }) as unknown as Window;
+    return { target, sensors };
+  }
+
+  const options = {} as HeadingSensorOptions;
+
+  it.each([
+    ['with an error callback, the subscriber gets it', true],
+    ['without one, it goes to the platform handler', false],
+  ])("a magnetometer's error event: %s", (_name, subscriberTakesErrors) => {
+    const { target, sensors } = windowWithMagnetometer();
+    const reported: unknown[] = [];
+    const taken: unknown[] = [];
+    setPlatformErrorHandler((e) => {
+      reported.push(e);
+      return true;
+    });
+    const stop = new WebHeadingSensor(target).listenHeading(
+      options,
+      () => undefined,
+      subscriberTakesErrors ? (e) => taken.push(e) : undefined,
+    );
+    const error = new Error('NotReadableError');
+    sensors[0].dispatchEvent(Object.assign(new Event('error'), { error }));
+    stop();
+    expect(subscriberTakesErrors ? taken : reported).toEqual([error]);
+    expect(subscriberTakesErrors ? reported : taken).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { reportPlatformError } from '../platform-errors.ts';
 import type { HeadingSensor, HeadingSensorOptions, RawHeadingEvent, Unsubscribe } from './types.ts';
 
 /** Source codes of the heading service. */
@@ -120,7 +121,12 @@ export class WebHeadingSensor implements HeadingSensor {
     if (!Ctor) return null;
     try {
       const sensor = new Ctor({ frequency: 10 });
-      sensor.addEventListener('error', (event) => onError?.((event as ErrorEvent).error ?? event));
+      sensor.addEventListener('error', (event) => {
+        const error = (event as ErrorEvent).error ?? event;
+        // a failure the subscriber does not take is the platform's to report
+        if (onError) onError(error);
+        else reportPlatformError(error);
+      });
       sensor.start();
       return {
         magnitude(): number | undefined {

@@ -1,4 +1,5 @@
 import * as Comlink from 'comlink';
+import { watchWorkerErrors } from '../platform-errors.ts';
 import type { SqliteWorkerApi } from './sqlite-worker.ts';
 import type { SqliteDriver, SqlRow, SqlStep, SqlValue } from './types.ts';
 
@@ -41,6 +42,7 @@ export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
     type: 'module',
     name: 'sqlite',
   });
+  watchWorkerErrors(worker, 'sqlite');
   const remote = Comlink.wrap<SqliteWorkerApi>(worker);
   const location = await remote.open(fileName);
   return new WebSqliteDriver(worker, remote, `opfs-sahpool:${location}`);

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformErrorHandler } from '../../platform/platform-errors.ts';
+import { FakeWorker } from '../../test/fake-worker.ts';
+import { cryptoOffload } from './crypto-offload.ts';
+
+afterEach(() => {
+  setPlatformErrorHandler(undefined);
+  vi.unstubAllGlobals();
+  FakeWorker.made = [];
+});
+
+describe('cryptoOffload', () => {
+  it('makes one worker in a browser and reports its uncaught errors to the platform handler', () => {
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('Worker', FakeWorker);
+    const reported: unknown[] = [];
+    setPlatformErrorHandler((e) => {
+      reported.push(e);
+      return true;
+    });
+    cryptoOffload();
+    cryptoOffload();
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(FakeWorker.made[0].options).toMatchObject({ type: 'module', name: 'net-crypto' });
+    const event = Object.assign(new Event('error', { cancelable: true }), {
+      message: 'worker script failed',
+    });
+    FakeWorker.made[0].dispatchEvent(event);
+    expect(reported).toEqual([new Error('net-crypto worker: worker script failed')]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
