@@ -44,6 +44,23 @@ export async function openWebSqlite(fileName: string): Promise<SqliteDriver> {
   });
   watchWorkerErrors(worker, 'sqlite');
   const remote = Comlink.wrap<SqliteWorkerApi>(worker);
-  const location = await remote.open(fileName);
-  return new WebSqliteDriver(worker, remote, `opfs-sahpool:${location}`);
+  // A worker that fails to load never answers: its error event ends the open instead.
+  let onError: ((event: Event) => void) | undefined;
+  const failed = new Promise<never>((_, reject) => {
+    onError = (event) => {
+      const error = (event as Event & { error?: unknown }).error;
+      reject(error instanceof Error ? error : new Error('sqlite worker failed to start'));
+    };
+    worker.addEventListener('error', onError);
+  });
+  try {
+    const location = await Promise.race([remote.open(fileName), failed]);
+    return new WebSqliteDriver(worker, remote, `opfs-sahpool:${location}`);
+  } catch (error) {
+    remote[Comlink.releaseProxy]();
+    worker.terminate();
+    throw error;
+  } finally {
+    if (onError) worker.removeEventListener('error', onError);
+  }
 }
