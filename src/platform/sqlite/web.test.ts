@@ -18,7 +18,7 @@ describe('openWebSqlite', () => {
       return true;
     });
     // the worker never answers; its error ends the open
-    const opening = openWebSqlite('qelo.db').catch((e: unknown) => e);
+    void openWebSqlite('qelo.db').catch(() => undefined);
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0].options).toMatchObject({ type: 'module', name: 'sqlite' });
     const error = new Error('no OPFS');
