@@ -1,3 +1,4 @@
+export { EncoderGate, encoderGate } from './encoder-gate.ts';
 export {
   awaitResources,
   defaultResourceGateUi,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { registerChannel, unregisterChannelForTest } from '../channels/channel-registry.ts';
+import { registerChannel, unregisterChannelForTest } from '../../platform/channels/channel-registry.ts';
+import { nativeVideoEncoder } from '../../platform/video-encoder/web.ts';
+import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
 import { EncoderGate } from './encoder-gate.ts';
-import { nativeVideoEncoder } from './web.ts';
 
 const warnings: string[] = [];
 

@@ -1,5 +1,13 @@
-import type { VideoEncoderPreparation } from './types.ts';
-import { nativeVideoEncoder } from './web.ts';
+import type { VideoEncoderPreparation } from '../../platform/video-encoder/types.ts';
+import { nativeVideoEncoder } from '../../platform/video-encoder/web.ts';
+import { logWarning } from '../logger/app-logger.ts';
+
+function loggedFailure(error: unknown): false {
+  logWarning('NativeVideoEncoder', 'prepare failed', {
+    err: error instanceof Error ? error.message : String(error),
+  });
+  return false;
+}
 
 /** The camera page's encoder gate: one preparation at a time, until one succeeds. */
 export class EncoderGate {
@@ -15,7 +23,7 @@ export class EncoderGate {
   /** Completes when the attempt has ended; quick calls share one attempt. */
   async ensureReadyOnce(): Promise<void> {
     if (this.ready) return;
-    const attempt = this.pending ?? this.encoder.prepare().catch(() => false);
+    const attempt = this.pending ?? this.encoder.prepare().catch(loggedFailure);
     this.pending = attempt;
     const ok = await attempt;
     if (this.pending === attempt) this.pending = undefined;
