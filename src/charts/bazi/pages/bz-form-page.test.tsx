@@ -49,7 +49,9 @@ describe('BzFormPage', () => {
     const selectedSex = () =>
       screen
         .getAllByRole('tab')
-        .filter((t) => ['男', '女'].includes(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true')
+        .filter(
+          (t) => ['男', '女'].includes(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true',
+        )
         .map((t) => t.textContent);
     const first = render(page());
     expect(selectedSex()).toEqual(['女']);
