@@ -4,7 +4,8 @@ import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
 import { expect, test, waitForStartup } from './fixtures.ts';
 
-// The development harness hosts the form until the chart home does: "/?devHarness=bzForm".
+// The development harness ("/?devHarness=bzForm") hosts the form on its own: its submission opens the
+// chart at once, without the chart home's storage and login prompts.
 async function openForm(page: Page) {
   await page.goto('/?devHarness=bzForm');
   await waitForStartup(page);

@@ -32,7 +32,7 @@ if (container) {
   runStartup(container).catch((error) => zoneErrorHandler(error));
 }
 
-// development pages for components that no route hosts yet
+// development pages: components that no route hosts yet, and the BaZi form on its own for browser tests
 if (import.meta.env.MODE === 'development') {
   exposeDevelopmentAssets();
   import('./calendar/dev/install-dev-harness.ts')

@@ -1,4 +1,4 @@
-import { parseCharPairCached, tenGodOf } from '../../../calendar/index.ts';
+import { HIDDEN_STEMS, parseCharPairCached, tenGodOf } from '../../../calendar/index.ts';
 import {
   arrangeChartColumns,
   type BaziChartController,
@@ -6,7 +6,7 @@ import {
   UNKNOWN_HOUR_MARK,
 } from '../engine/bazi-chart-controller.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { naYinOf, twelveStageOf, voidPairOf } from '../engine/sexagenary.ts';
+import { naYinOf, stemElementOf, twelveStageOf, voidPairOf } from '../engine/sexagenary.ts';
 
 const R = BzChartRowIds;
 export const BASIC_HEADER_ROW_ID = 'CHART_ROW_ID_HEADER';
@@ -42,21 +42,10 @@ export const BASIC_ROW_LABELS: Readonly<Record<string, string>> = {
 /** Rows whose cells are lists. */
 export const BASIC_MULTI_ROWS = new Set<string>([R.hideHeavenlyStems, R.subStars, R.shenSha]);
 
-/** The hidden stems of each branch, each with its element, in their fixed order. */
-export const HIDDEN_STEMS_WITH_ELEMENT: Readonly<Record<string, readonly string[]>> = {
-  子: ['癸水'],
-  丑: ['己土', '癸水', '辛金'],
-  寅: ['甲木', '丙火', '戊土'],
-  卯: ['乙木'],
-  辰: ['戊土', '乙木', '癸水'],
-  巳: ['丙火', '庚金', '戊土'],
-  午: ['丁火', '己土'],
-  未: ['己土', '丁火', '乙木'],
-  申: ['庚金', '壬水', '戊土'],
-  酉: ['辛金'],
-  戌: ['戊土', '辛金', '丁火'],
-  亥: ['壬水', '甲木'],
-};
+/** The hidden stems of each branch, each with its element ("癸水"), in the hidden-stem table's order. */
+export const HIDDEN_STEMS_WITH_ELEMENT: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  Object.entries(HIDDEN_STEMS).map(([branch, stems]) => [branch, stems.map((s) => s + stemElementOf(s))]),
+);
 
 /** The setting's order of the ten basic rows, the missing ones appended, filtered by the visible ids. */
 export function basicChartRowIds(setting: BzChartSetting): string[] {

@@ -5,6 +5,7 @@ import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/engine/lunar-m
 import { logInfo } from '../../../core/logger/app-logger.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { ElementColor } from '../../../models/index.ts';
 import {
   type BaziChartController,
   NO_SELECTION,
@@ -60,7 +61,7 @@ const LEADING_MAIN = new Set<string>([
 
 export const HEADER_ROW_ID = 'CHART_ROW_ID_HEADER';
 export const COMMANDER_ROW_ID = 'CHART_COMMANDER';
-export const UNKNOWN_MARK_COLOUR = '#9E9E9E';
+export const UNKNOWN_MARK_COLOUR: string = ElementColor.unknown;
 
 function colourTable(base: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = { [UNKNOWN_HOUR_MARK]: UNKNOWN_MARK_COLOUR };

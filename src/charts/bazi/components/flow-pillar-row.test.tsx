@@ -20,7 +20,6 @@ import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { CenteredSelectionStrip, centredStripOffset } from './centered-selection-strip.tsx';
 import {
   dayLuckChangeHints,
-  FLOW_ELEMENT_COLOURS,
   FlowPillarRow,
   MONTH_AFTER_HINT,
   MONTH_BEFORE_HINT,
@@ -156,26 +155,35 @@ describe('FlowPillarRow', () => {
   });
 
   it.each([
-    [true, FLOW_ELEMENT_COLOURS.壬, '#333333'],
-    [false, '#333333', '#8C8C8C'],
-  ])('five-element colours on: %s gives the stem %s and its ten god %s', (on, stemColour, godColour) => {
-    const c = chart();
-    const setting = BzChartSetting.defaults().copyWith({ showFiveElementForDaYunLiuNian: on });
-    wrap(
-      <FlowPillarRow
-        controller={c}
-        items={c.luckPeriodItems()}
-        kind="Yun"
-        onSelect={() => undefined}
-        selectedIndex={1}
-        setting={setting}
-      />,
-    );
-    const stem = screen.getAllByText('壬')[0] as HTMLElement;
-    expect(stem.style.color.toUpperCase()).toBe(stemColour);
-    expect((stem.nextElementSibling as HTMLElement).style.color.toUpperCase()).toBe(godColour);
-    expect(stem.nextElementSibling?.textContent).toBe('伤');
-  });
+    // 壬 is water and 午 fire; the 小运 placeholder of the first cell has no element.
+    [true, '#3973F1', '#C50000', '#333333'],
+    [false, '#333333', '#333333', '#8C8C8C'],
+  ])(
+    'five-element colours on: %s gives the stem %s, the branch %s and the ten gods %s',
+    (on, stemColour, branchColour, godColour) => {
+      const c = chart();
+      const setting = BzChartSetting.defaults().copyWith({ showFiveElementForDaYunLiuNian: on });
+      wrap(
+        <FlowPillarRow
+          controller={c}
+          items={c.luckPeriodItems()}
+          kind="Yun"
+          onSelect={() => undefined}
+          selectedIndex={1}
+          setting={setting}
+        />,
+      );
+      const stem = screen.getAllByText('壬')[0] as HTMLElement;
+      expect(stem.style.color.toUpperCase()).toBe(stemColour);
+      expect((stem.nextElementSibling as HTMLElement).style.color.toUpperCase()).toBe(godColour);
+      expect(stem.nextElementSibling?.textContent).toBe('伤');
+      const branch = screen.getAllByText('午')[0] as HTMLElement;
+      expect(branch.style.color.toUpperCase()).toBe(branchColour);
+      expect((branch.nextElementSibling as HTMLElement).style.color.toUpperCase()).toBe(godColour);
+      const placeholder = screen.getByText('小', { exact: true }) as HTMLElement;
+      expect(placeholder.style.color.toUpperCase()).toBe('#333333');
+    },
+  );
 
   it('luck-change hint cells stand before and after the items and toast their text', () => {
     const c = chart();

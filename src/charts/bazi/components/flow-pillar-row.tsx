@@ -15,6 +15,7 @@ import {
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './bazi-chart-table-builder.tsx';
 import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
 import { CenteredSelectionStrip } from './centered-selection-strip.tsx';
 import styles from './flow-pillar-row.module.css';
@@ -38,21 +39,7 @@ export function flowRowTitle(kind: string): string {
 
 export const MONTH_BEFORE_HINT = '命主在本月交大运，之前的日期属于上一步大运';
 export const MONTH_AFTER_HINT = '命主在本月交大运，之后的日期属于下一步大运';
-export const UNKNOWN_MARK_GREY = '#9E9E9E';
-
-/** Five-element colours of the flow rows' stems and branches. */
-export const FLOW_ELEMENT_COLOURS: Readonly<Record<string, string>> = (() => {
-  const out: Record<string, string> = { [UNKNOWN_HOUR_MARK]: UNKNOWN_MARK_GREY };
-  const groups: [string, string][] = [
-    ['甲乙寅卯', '#40B043'],
-    ['丙丁巳午', '#C50000'],
-    ['戊己辰戌丑未', '#8D7047'],
-    ['庚辛申酉', '#D89114'],
-    ['壬癸亥子', '#3973F1'],
-  ];
-  for (const [chars, colour] of groups) for (const ch of chars) out[ch] = colour;
-  return out;
-})();
+export const UNKNOWN_MARK_GREY = UNKNOWN_MARK_COLOUR;
 
 /**
  * The identity text of a row's scroll position: a new one re-centres the strip. The positions are
@@ -158,15 +145,16 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
   const [before, after] = props.luckChangeHints ?? [null, null];
   const extraLabel = props.extraLabel ?? '月份';
 
-  const pillarLine = (row: FlowRow, charKey: string, godKey: string) => {
+  const pillarLine = (row: FlowRow, charKey: 'heavenly_stem' | 'earthly_branch', godKey: string) => {
     const ch = text(row, charKey);
+    const colours = charKey === 'heavenly_stem' ? STEM_COLOURS : BRANCH_COLOURS;
     if (ch === null) return null;
     const god = text(row, godKey) ?? '';
     const colour =
       ch === UNKNOWN_HOUR_MARK
         ? UNKNOWN_MARK_GREY
         : coloured
-          ? (FLOW_ELEMENT_COLOURS[ch] ?? palette.cellText)
+          ? (colours[ch] ?? palette.cellText)
           : palette.cellText;
     return (
       <span key={charKey} className={styles.line}>

@@ -78,4 +78,32 @@ describe('PersonInfoHead', () => {
     expect(screen.getByText('胎命身')).toBeTruthy();
     expect(screen.getByText('个人信息已隐藏')).toBeTruthy();
   });
+
+  it.each([
+    // a record with a place and a true solar time text, charted by the clock time: three lines
+    [false, { address: '广东省/广州市', trueSunDate: '1990-03-04 09:21:00' }, null],
+    // a chart cast by the true solar time shows its line, whatever the record's place text says
+    [true, { address: '', trueSunDate: '1990-03-04 09:21:00' }, '真太阳时: 1990-03-04 09:21:00'],
+  ])('the true solar time line follows the chart’s own flag (%s)', (chartFlag, texts, line) => {
+    const chart = controllerFor({
+      ...person(localDateTime(1990, 3, 4, 9, 21)),
+      isTrueSolarTime: chartFlag,
+    });
+    const placed = { ...record, unknownHour: false, ...texts };
+    for (const mode of ['basic', 'compare'] as const) {
+      render(
+        <PersonInfoHead
+          mode={mode}
+          chart={chart}
+          record={placed}
+          showInfo
+          onToggleInfo={noop}
+          onEdit={noop}
+        />,
+      );
+      const lines = [...screen.getByTestId('personInfoData').children].map((e) => e.textContent);
+      expect(lines.filter((l) => l?.startsWith('真太阳时'))).toEqual(line ? [line] : []);
+      cleanup();
+    }
+  });
 });

@@ -34,7 +34,18 @@ function Avatar({ zodiac, compare }: { zodiac: string; compare?: boolean }) {
   );
 }
 
-function DataBlock({ view, shown, centred }: { view: ChartRecordView; shown: boolean; centred: boolean }) {
+function DataBlock({
+  view,
+  trueSolar,
+  shown,
+  centred,
+}: {
+  view: ChartRecordView;
+  /** Whether the chart was cast by the true solar time: the chart's own flag, not the record's texts. */
+  trueSolar: boolean;
+  shown: boolean;
+  centred: boolean;
+}) {
   if (!shown) {
     return <div className={`${styles.data} ${styles.hidden}`}>个人信息已隐藏</div>;
   }
@@ -46,7 +57,7 @@ function DataBlock({ view, shown, centred }: { view: ChartRecordView; shown: boo
         农历: {view.lunarDateText} {sexText}
       </div>
       <div className={styles.line}>公历: {view.clockTimeText}</div>
-      {view.isTrueSolarTime && <div className={styles.line}>真太阳时: {view.trueSolarTimeText}</div>}
+      {trueSolar && <div className={styles.line}>真太阳时: {view.trueSolarTimeText}</div>}
     </div>
   );
 }
@@ -66,7 +77,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
     return (
       <div className={styles.frame}>
         <Avatar zodiac={view.zodiac} compare />
-        <DataBlock view={view} shown centred />
+        <DataBlock view={view} trueSolar={p.chart.isTrueSolarTime} shown centred />
       </div>
     );
   }
@@ -75,7 +86,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
   return (
     <div className={styles.frame} data-testid="personInfoHead">
       <Avatar zodiac={view.zodiac} />
-      <DataBlock view={view} shown={p.showInfo} centred={!p.alignStart} />
+      <DataBlock view={view} trueSolar={p.chart.isTrueSolarTime} shown={p.showInfo} centred={!p.alignStart} />
       <div className={p.alignStart ? styles.end : `${styles.end} ${styles.endLoose}`}>
         <div className={styles.buttons}>
           <button

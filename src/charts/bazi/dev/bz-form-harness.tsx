@@ -13,8 +13,10 @@ async function startupDone(): Promise<void> {
 }
 
 /**
- * Development builds only: the BaZi input form over the app, standing in for the chart home until
- * it exists. A submission closes the harness and opens the result page of the entered person.
+ * Development builds only: the BaZi input form on its own over the app. Unlike the chart home's
+ * BaZi card, whose submission first asks about logging in for storage and may save the record, a
+ * submission here closes the harness and opens the result page of the entered person at once, so
+ * that browser tests can drive the form and the chart without an account.
  */
 export async function mountBzFormHarness(): Promise<void> {
   await startupDone();

@@ -641,11 +641,13 @@ describe('page state: current year, locating, clock hours and header texts', () 
 
   it('header texts: luck start, age of the selected year, unknown hour', () => {
     const c = make();
-    const l = c.luckCycle;
-    expect(c.luckStartText).toBe(
-      `出生后${l.startYears}年${l.startMonths}月${l.startDays}天${l.startHours}时起运`,
-    );
-    expect(c.luckStartText).toMatch(/^出生后10年3月\d+天\d+时起运$/);
+    // 芒种 1990 fell at 06-06 06:46:18, 44 446 whole minutes after the birth. By the default (second)
+    // reckoning 4320 minutes make a year, 360 a month, 12 a day and each minute left two hours:
+    // 10 years (43 200), 3 months (1 080), 13 days (156), and 10 minutes left make 20 hours.
+    expect(c.luckStartText).toBe('出生后10年3月13天20时起运');
+    // The first reckoning counts days and double hours: 巳 (10:00) to 卯 (06:46) is 30 days and 10
+    // double hours; 30 days make 120 months, 10 double hours 100 days = 3 months and 10 days.
+    expect(make({ daYunAlgorithm: 1 }).luckStartText).toBe('出生后10年3月10天0时起运');
     expect(c.luckHandoverText).toBe('逢庚、乙年立秋后12天 交大运');
     c.selectLuckPeriod(2);
     c.selectFlowYear(4); // 2014

@@ -40,4 +40,26 @@ describe('BzFormPage', () => {
       [12, '丙', 2, '1979-09-09 09:09:00'],
     ]);
   });
+
+  it('reopening an archive’s edit page after leaving it shows the record, not the abandoned entries', async () => {
+    const record = new ChartPerson({ id: 12, name: '丙', sex: 2, solar_birth_date: '1979-09-09 09:09:00' });
+    const page = () => (
+      <BzFormPage path="/chart/bz-form" args={{ record, title: '编辑档案', submitLabel: '保存' }} />
+    );
+    const selectedSex = () =>
+      screen
+        .getAllByRole('tab')
+        .filter(
+          (t) => ['男', '女'].includes(t.textContent ?? '') && t.getAttribute('aria-selected') === 'true',
+        )
+        .map((t) => t.textContent);
+    const first = render(page());
+    expect(selectedSex()).toEqual(['女']);
+    fireEvent.click(screen.getByText('男'));
+    expect(selectedSex()).toEqual(['男']);
+    first.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    render(page());
+    expect(selectedSex()).toEqual(['女']);
+  });
 });

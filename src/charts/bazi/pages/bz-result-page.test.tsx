@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { appPageStack } from '../../../core/router/index.ts';
+import { registerLoginGate } from '../../../core/shell/index.ts';
 import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
@@ -13,6 +15,7 @@ import {
   BzResultPage,
   bzResultTabTitles,
   initialBzResultTab,
+  openBzFixPage,
   screenWidthClass,
   tabLabelAt,
 } from './bz-result-page.tsx';
@@ -82,6 +85,50 @@ describe('BzResultPage', () => {
     expect(screen.queryByRole('menuitem', { name: /修改档案/ })).toBeNull();
     menuItem('校正时辰');
     expect(toasts()).toContain('档案未做存储，不提供校正功能');
+  });
+
+  describe('校正时辰 on a stored record needs a login', () => {
+    const stored = record({ id: 3, name: '甲' });
+    const corrected = stored.copyWith({ name: '乙', solar_birth_date: '1990-03-04 11:30:00' });
+    let pushed: { location: string; extra: unknown[] }[];
+    let loginAnswer: boolean;
+    const ensure = vi.fn(async () => loginAnswer);
+
+    beforeEach(() => {
+      pushed = [];
+      ensure.mockClear();
+      registerLoginGate({ ensure });
+      vi.spyOn(appPageStack, 'push').mockImplementation(async (location: string, ...extra: unknown[]) => {
+        pushed.push({ location, extra });
+        return location === '/chart/bz-fix' ? (corrected as never) : (undefined as never);
+      });
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      registerLoginGate(undefined);
+    });
+
+    it('asks for the login and opens nothing when the user does not log in', async () => {
+      loginAnswer = false;
+      render(<BzResultPage path="/chart/bz-result" args={{ input: stored.toJson() }} />);
+      menuItem('校正时辰');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(ensure).toHaveBeenCalledTimes(1);
+      expect(pushed).toEqual([]);
+      expect(screen.getByTestId('personInfoData').textContent).toContain('甲');
+      expect(await openBzFixPage(stored)).toBeNull();
+      expect(pushed).toEqual([]);
+    });
+
+    it('after the login opens the correction page with the record and charts the corrected one', async () => {
+      loginAnswer = true;
+      render(<BzResultPage path="/chart/bz-result" args={{ input: stored.toJson() }} />);
+      menuItem('校正时辰');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(pushed.map((p) => p.location)).toEqual(['/chart/bz-fix']);
+      expect((pushed[0].extra[0] as ChartPerson).toJson()).toEqual(stored.toJson());
+      expect(screen.getByTestId('personInfoData').textContent).toContain('乙');
+    });
   });
 
   it('opens on 专业细盘 for the "major" mode and says the later tabs come later', async () => {

@@ -1,7 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { popRoute, pushNamedRoute, type RoutePageProps } from '../../../core/router/index.ts';
+import {
+  popRoute,
+  pushNamedRoute,
+  type RoutePageProps,
+  requireLoggedInUser,
+} from '../../../core/router/index.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { ChartPerson, type JsonMap } from '../../../records/index.ts';
@@ -164,8 +169,8 @@ export function buildBzActionItems(page: PageHandle, isTaiJiMode: boolean): Acti
           showToast(UNSTORED_FIX_TOAST);
           return;
         }
-        void pushNamedRoute<unknown>('/chart/bz-fix', page.record).then((fixed) => {
-          if (fixed instanceof ChartPerson) page.setRecord(fixed);
+        void openBzFixPage(page.record).then((fixed) => {
+          if (fixed) page.setRecord(fixed);
         });
       },
     },
@@ -182,6 +187,16 @@ export function buildBzActionItems(page: PageHandle, isTaiJiMode: boolean): Acti
     },
   );
   return items;
+}
+
+/**
+ * Opens the birth-hour correction page for a stored record, for a logged-in user only (the login
+ * is asked for first). The corrected record, or null when nobody logged in or nothing was saved.
+ */
+export async function openBzFixPage(record: ChartPerson): Promise<ChartPerson | null> {
+  if (!(await requireLoggedInUser())) return null;
+  const fixed = await pushNamedRoute<unknown>('/chart/bz-fix', record);
+  return fixed instanceof ChartPerson ? fixed : null;
 }
 
 async function editRecord(page: PageHandle): Promise<void> {

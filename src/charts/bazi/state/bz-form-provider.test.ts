@@ -109,6 +109,54 @@ describe('initial form state', () => {
   });
 });
 
+describe('form state lifetime', () => {
+  /** A form showing the state of a person: a listener of its member, removed when the form goes. */
+  const showForm = (p: ChartPerson | null) => rootStore.sub(bzFormProvider(p), () => undefined);
+  const afterDisposal = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('drops an archive’s abandoned edits once its last form is gone, so a reopened edit starts from the record', async () => {
+    const archive = person({ address: '广东省/广州市/天河区' });
+    const hide = showForm(archive);
+    const edit = new BzFormNotifier(archive);
+    edit.setSex(0);
+    edit.setAddress('未知地/北京时间/--');
+    hide();
+    await afterDisposal();
+    const reopened = rootStore.get(bzFormProvider(archive));
+    expect([reopened.sexIndex, reopened.address]).toEqual([1, '广东省/广州市/天河区']);
+  });
+
+  it('keeps the entries while a form re-mounts at once or another form still shows them', async () => {
+    const archive = person();
+    const first = showForm(archive);
+    new BzFormNotifier(archive).setSex(0);
+    first();
+    const again = showForm(archive); // unmounted and mounted in one go
+    await afterDisposal();
+    expect(rootStore.get(bzFormProvider(archive)).sexIndex).toBe(0);
+
+    const baziCard = showForm(null);
+    new BzFormNotifier(null).setSex(1);
+    const ziWeiCard = showForm(null);
+    baziCard();
+    await afterDisposal();
+    expect(rootStore.get(bzFormProvider(null)).sexIndex).toBe(1);
+    again();
+    ziWeiCard();
+  });
+
+  it('drops the shared new-chart state too when no form shows it any more', async () => {
+    const hide = showForm(null);
+    const shared = new BzFormNotifier(null);
+    shared.setSex(1);
+    shared.setBirthTime('', 0, [], localDateTime(1990, 1, 2, 3, 4), false, []);
+    hide();
+    await afterDisposal();
+    const fresh = rootStore.get(bzFormProvider(null));
+    expect([fresh.sexIndex, fmt(fresh.selectedTime), fresh.hasSelectedTime]).toEqual([0, fmt(NOW), false]);
+  });
+});
+
 describe('notifier operations and texts', () => {
   it('prints the state with every field in order', () => {
     expect(bzFormStateToString(initialBzFormState(null))).toBe(

@@ -123,20 +123,55 @@ export function bzFormKey(person: ChartPerson | null | undefined): string {
   return isEditedPerson(person) ? JSON.stringify(person.toJson()) : 'null';
 }
 
+/**
+ * How long a member outlives its last form, so that a form re-mounted at once (the home page's BaZi
+ * and Zi Wei cards swapping, a development double mount) keeps the entries.
+ */
+const DISPOSE_DELAY_MS = 0;
+
+/** The pending removals of members whose last form went away. */
+const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
+
+function cancelRemoval(key: string): void {
+  const timer = pendingRemovals.get(key);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  pendingRemovals.delete(key);
+}
+
 const bzFormFamily = atomFamily((key: string) => {
   const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
   const a = atom<BzFormState>(initialBzFormState(person));
   a.debugLabel = familyMemberName('bzFormProvider', person ? person.toJson() : null);
+  // A member lives while a form shows it: once the last one is gone it is dropped, and the next
+  // form for the key starts again from the record (or, for a new chart, from the defaults).
+  a.onMount = () => {
+    cancelRemoval(key);
+    return () => {
+      cancelRemoval(key);
+      pendingRemovals.set(
+        key,
+        setTimeout(() => {
+          pendingRemovals.delete(key);
+          bzFormFamily.remove(key);
+        }, DISPOSE_DELAY_MS),
+      );
+    };
+  };
   return a;
 });
 
-/** The form state of a person (or the one shared by all new charts), built on first read. */
+/**
+ * The form state of a person (or the one shared by all new charts), built on first read and dropped
+ * shortly after the last form showing it is removed.
+ */
 export function bzFormProvider(person: ChartPerson | null | undefined): PrimitiveAtom<BzFormState> {
   return bzFormFamily(bzFormKey(person));
 }
 
 /** Forgets every form state (tests, logout). */
 export function resetBzFormStates(): void {
+  for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
   for (const key of [...bzFormFamily.getParams()]) bzFormFamily.remove(key);
 }
 

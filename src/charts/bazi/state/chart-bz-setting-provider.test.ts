@@ -1,14 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../../calendar/index.ts';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { clearOperations } from '../../../core/storage/clear-operations.ts';
 import { mainBox } from '../../../core/storage/main-box.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { nodeSqliteOpener } from '../../../platform/sqlite/node.ts';
+import {
+  BzRecordDao,
+  ChartPerson,
+  DatabaseService,
+  readBzMetaSettings,
+  rebuildMetaIfStale,
+} from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import {
   chartBzSettingProvider,
+  clearChartBzSetting,
   isUnsplitLateZiHour,
   lateZiHourHintFor,
   loadBzChartSetting,
@@ -25,6 +39,8 @@ async function openBox(seed: Record<string, unknown> = {}) {
 }
 
 beforeEach(async () => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'debug', context: false, sink: null });
   await openBox();
 });
 
@@ -75,6 +91,90 @@ describe('chartBzSettingProvider with save and clear', () => {
 
   it('keeps its name for diagnostics', () => {
     expect(chartBzSettingProvider.debugLabel).toBe('chartBzSettingProvider');
+  });
+});
+
+describe('archive meta follows the early/late 子 flag', () => {
+  const dao = BzRecordDao.instance;
+  /** The day stem stored in an archive's meta. */
+  const storedDayStem = async (id: number) => {
+    const [row] = await DatabaseService.database.query<{ meta_json: string }>(
+      'SELECT meta_json FROM bz_records WHERE id = ?',
+      [id],
+    );
+    return JSON.parse(row.meta_json).heavenStems[2] as string;
+  };
+
+  afterEach(async () => {
+    await DatabaseService.closeForTest();
+  });
+
+  it('reads the stored flag into the meta settings and the fingerprint', async () => {
+    expect(readBzMetaSettings()).toEqual({ useZiShiEarlyLate: false, zwChartSetting: null });
+    await mainBox().put(KEY, { use_zi_shi_early_late: true });
+    expect(readBzMetaSettings().useZiShiEarlyLate).toBe(true);
+    expect(dao.currentFingerprint()).toBe('2|zi:true|zw0');
+  });
+
+  it('rebuilds the stored archives when the flag is switched, and again when the setting is cleared', async () => {
+    AppInfo.packageName = 'com.qelo.test';
+    DatabaseService.configure(nodeSqliteOpener(mkdtempSync(join(tmpdir(), 'bz-setting-meta-'))));
+    await DatabaseService.init();
+    await dao.upsert(
+      new ChartPerson({ id: 1, name: '晚子', sex: 1, solar_birth_date: '2024-01-01 23:30:00' }),
+    );
+    await rebuildMetaIfStale(dao); // the start-up check stores the fingerprint
+    // flag off: 23:30 already counts as 2024-01-02, 乙丑
+    expect(await storedDayStem(1)).toBe('乙');
+
+    saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: true }));
+    // flag on: the day keeps its date, 2024-01-01 甲子
+    await vi.waitFor(async () => expect(await storedDayStem(1)).toBe('甲'));
+    expect(
+      (
+        await DatabaseService.database.query<{ fingerprint: string }>(
+          "SELECT fingerprint FROM record_meta_fingerprints WHERE table_name = 'bz_records'",
+        )
+      )[0].fingerprint,
+    ).toBe('2|zi:true|zw0');
+
+    clearChartBzSetting();
+    await vi.waitFor(async () => expect(await storedDayStem(1)).toBe('乙'));
+  });
+
+  it('a switch back during a rebuild ends with the rows of the last setting', async () => {
+    AppInfo.packageName = 'com.qelo.test';
+    DatabaseService.configure(nodeSqliteOpener(mkdtempSync(join(tmpdir(), 'bz-setting-meta-'))));
+    await DatabaseService.init();
+    await dao.upsert(
+      new ChartPerson({ id: 1, name: '晚子', sex: 1, solar_birth_date: '2024-01-01 23:30:00' }),
+    );
+    await rebuildMetaIfStale(dao);
+    const original = dao.encodeRowsAsync.bind(dao);
+    let switchedBack = false;
+    dao.encodeRowsAsync = async (records) => {
+      const rows = await original(records);
+      if (!switchedBack) {
+        // the user turns the flag off again while the first rebuild is writing its rows
+        switchedBack = true;
+        saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: false }));
+      }
+      return rows;
+    };
+    const revision = dao.revision.value;
+    try {
+      saveBzChartSetting(BzChartSetting.init({ useZiShiEarlyLate: true }));
+      // each rebuild that rewrites rows raises the revision once: the first one, then the one for "off"
+      await vi.waitFor(() => expect(dao.revision.value).toBe(revision + 2));
+    } finally {
+      dao.encodeRowsAsync = original;
+    }
+    expect(switchedBack).toBe(true);
+    const [row] = await DatabaseService.database.query<{ fingerprint: string }>(
+      "SELECT fingerprint FROM record_meta_fingerprints WHERE table_name = 'bz_records'",
+    );
+    expect(row.fingerprint).toBe('2|zi:false|zw0');
+    expect(await storedDayStem(1)).toBe('乙');
   });
 });
 

@@ -8,6 +8,13 @@ import {
 import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import {
+  type BzMetaSettings,
+  BzRecordDao,
+  DatabaseService,
+  rebuildMetaIfStale,
+  registerBzMetaSettingsSource,
+} from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { type ChartRuleHintText, lateZiHourHintOf } from '../engine/late-zi-hour-hint.ts';
 
@@ -28,6 +35,29 @@ export function loadBzChartSetting(): BzChartSetting {
 // the 干支 wheels follow the BaZi setting's early/late 子 reading when their caller passes none
 registerBaziZiShiEarlyLateReader(() => loadBzChartSetting().useZiShiEarlyLate);
 
+/**
+ * What the stored archives' meta (pillars, search texts) reads from the BaZi setting: its early/late
+ * 子 flag. The Zi Wei setting of the pair is not read here (none), so rows keep the empty digest.
+ */
+export function bzMetaSettings(): BzMetaSettings {
+  return { useZiShiEarlyLate: loadBzChartSetting().useZiShiEarlyLate, zwChartSetting: null };
+}
+
+registerBzMetaSettingsSource(bzMetaSettings);
+
+let metaRebuild: Promise<void> = Promise.resolve();
+
+/**
+ * A changed early/late 子 flag changes the archives' meta fingerprint: rebuild the stored rows now
+ * rather than at the next start. Rebuilds run one after another, so that quick changes end with the
+ * rows of the last one. Nothing happens before the record database is open (its first check at
+ * start-up then sees the new fingerprint).
+ */
+function rebuildBzMetaOnFlagChange(before: boolean, after: boolean): void {
+  if (before === after || !DatabaseService.isOpen) return;
+  metaRebuild = metaRebuild.then(() => rebuildMetaIfStale(BzRecordDao.instance));
+}
+
 /** The current BaZi setting, first read from the box, then whatever was last published. */
 export const chartBzSettingProvider = defineChartSettingProvider(
   'chartBzSettingProvider',
@@ -37,14 +67,18 @@ export const chartBzSettingProvider = defineChartSettingProvider(
 
 /** Stores a changed setting and publishes it (the preference page calls this after every change). */
 export function saveBzChartSetting(setting: BzChartSetting): void {
+  const before = loadBzChartSetting().useZiShiEarlyLate;
   StorageService.instance.setValue(StorageKeys.chartBzSetting, setting.toJson());
   rootStore.set(chartBzSettingProvider, setting);
+  rebuildBzMetaOnFlagChange(before, setting.useZiShiEarlyLate);
 }
 
 /** Removes "chart_bz_setting" and publishes the defaults. */
 export function clearChartBzSetting(): void {
+  const before = loadBzChartSetting().useZiShiEarlyLate;
   StorageService.instance.remove(StorageKeys.chartBzSetting);
   rootStore.set(chartBzSettingProvider, BzChartSetting.defaults());
+  rebuildBzMetaOnFlagChange(before, loadBzChartSetting().useZiShiEarlyLate);
 }
 
 registerClearOperation('clearChartBzSetting', clearChartBzSetting);
