@@ -1,8 +1,13 @@
 import { registerAppWrapper } from '../core/app/app-shell-plugins.ts';
+import { StorageService } from '../core/storage/storage-service.ts';
 import { ConfirmDialogHost } from './dialog/index.ts';
+import { registerImageCacheHooks } from './image-cache/index.ts';
 import { ErrorNoticeListener } from './notices/error-notice-listener.tsx';
 
-/** The app-wide hosts of the UI kit: error notices as toasts, and the confirmation dialog. */
+/**
+ * The app-wide hosts of the UI kit: error notices as toasts, and the confirmation dialog. A
+ * sign-out also empties the picture cache, so one account's pictures don't outlive its session.
+ */
 export function registerUiHosts(): void {
   registerAppWrapper((content) => (
     <ErrorNoticeListener>
@@ -10,4 +15,5 @@ export function registerUiHosts(): void {
       <ConfirmDialogHost />
     </ErrorNoticeListener>
   ));
+  registerImageCacheHooks((hook) => StorageService.instance.addLogoutHook(hook));
 }

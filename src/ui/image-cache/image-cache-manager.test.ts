@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import {
   clearImageCache,
@@ -151,6 +151,28 @@ describe('registerImageCacheHooks', () => {
     await hooks[0]();
     expect(await t.manager.count()).toBe(0);
     await clearImageCache();
+    setImageCacheManager(null);
+  });
+});
+
+describe('the UI hosts', () => {
+  it('empty the picture cache when the account signs out', async () => {
+    const t = setup();
+    setImageCacheManager(t.manager);
+    await t.manager.getImage('https://h/avatar', 'avatar');
+    const { registerUiHosts } = await import('../register-ui-hosts.tsx');
+    const { StorageService } = await import('../../core/storage/storage-service.ts');
+    const { initKeyValueStore } = await import('../../core/startup/key-value-store.ts');
+    const { MemoryBoxBackend } = await import('../../platform/kv/memory-backend.ts');
+    const { MemorySecureStore } = await import('../../platform/secure-store/memory.ts');
+    await initKeyValueStore({
+      boxName: 'com.qelo.image-cache-test',
+      backend: new MemoryBoxBackend(),
+      secureStore: new MemorySecureStore(),
+    });
+    registerUiHosts();
+    StorageService.instance.logoutClear();
+    await vi.waitFor(async () => expect(await t.manager.count()).toBe(0));
     setImageCacheManager(null);
   });
 });
