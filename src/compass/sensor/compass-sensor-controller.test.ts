@@ -244,11 +244,20 @@ describe('CompassSensorController', () => {
       },
     });
     expect(vi.getTimerCount()).toBe(1);
+    // the first and the last of the six published values
+    for (const [value, name] of [
+      [controller.heading, 'heading value'],
+      [controller.advice, 'advice value'],
+    ] as const) {
+      const disposeValue = value.dispose.bind(value);
+      value.dispose = () => {
+        order.push(name);
+        disposeValue();
+      };
+    }
     controller.dispose();
-    order.push(
-      controller.heading.isDisposed && controller.advice.isDisposed ? 'values' : 'values still live',
-    );
-    expect(order).toEqual(['readings', 'ticker', 'advice stream', 'values']);
+    expect(order).toEqual(['readings', 'ticker', 'advice stream', 'heading value', 'advice value']);
+    expect(controller.heading.isDisposed && controller.advice.isDisposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(sensor.headingListenerCount).toBe(0);
     expect(frames.pending.size).toBe(0);
