@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
 import { openAgreementPage } from '../../core/bootstrap/index.ts';
+import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
 import type { RoutePageProps } from '../../core/router/index.ts';
 import { adaptRadius } from '../../ui/adapt/index.ts';
 import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
