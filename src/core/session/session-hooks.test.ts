@@ -247,8 +247,14 @@ describe('sync start and listeners', () => {
     await expect(checkBrandRefresh()).resolves.toBeUndefined();
   });
 
-  it('without a sync engine, starting the sync does nothing', () => {
-    expect(() => startSync()).not.toThrow();
+  it('without a sync engine, starting the sync does nothing: the engine registered later is started, not ticked', async () => {
+    startSync();
+    const { engine, calls } = fakeEngine();
+    registerSyncEngine(() => engine);
+    startSync();
+    expect(calls).toEqual(['start']);
+    startSync();
+    await vi.waitFor(() => expect(calls).toEqual(['start', 'tick']));
   });
 });
 
