@@ -25,14 +25,14 @@ import {
 } from './state/record-lists.ts';
 
 const lists = [
-  ['bz', BzRecordList, bzRecordsProvider],
-  ['mh', MhRecordList, mhRecordsProvider],
-  ['ly', LyRecordList, lyRecordsProvider],
-  ['qm', QmRecordList, qmRecordsProvider],
+  ['bz', BzRecordList, () => rootStore.get(bzRecordsProvider).refreshCounter],
+  ['mh', MhRecordList, () => rootStore.get(mhRecordsProvider).refreshCounter],
+  ['ly', LyRecordList, () => rootStore.get(lyRecordsProvider).refreshCounter],
+  ['qm', QmRecordList, () => rootStore.get(qmRecordsProvider).refreshCounter],
 ] as const;
 
 /** The kinds whose list container has published a load. */
-const loadedKinds = () => lists.filter(([, , p]) => rootStore.get(p).refreshCounter > 0).map(([k]) => k);
+const loadedKinds = () => lists.filter(([, , loads]) => loads() > 0).map(([k]) => k);
 
 beforeEach(async () => {
   captureLogs();
