@@ -89,7 +89,7 @@ describe('awaitResources', () => {
     expect(events).toEqual([`show:${RESOURCE_LOADING_TEXT}`, 'dismiss']);
   });
 
-  it('with the app\'s own UI, the loading flag is set for as long as the overlay shows', async () => {
+  it("with the app's own UI, the loading flag is set for as long as the overlay shows", async () => {
     const ui: ResourceGateUi = { ...defaultResourceGateUi, canPop: () => false, toast: () => undefined };
     const seen = () => [rootStore.get(loadingOverlayProvider).visible, loadingOverlayFlag.value];
     const result = awaitResources(settleAfter(400, true), ui);

@@ -21,11 +21,17 @@ async function settle() {
 async function setUp() {
   stack = new PageStack();
   const router = createMemoryRouter(
-    [{ path: '/', element: <Root />, children: [
+    [
+      {
+        path: '/',
+        element: <Root />,
+        children: [
           { index: true, element: <main /> },
           { path: 'a', element: <main /> },
           { path: 'b', element: <main /> },
-        ] }],
+        ],
+      },
+    ],
     { initialEntries: ['/'] },
   );
   stack.attach(router);
