@@ -107,15 +107,42 @@ test('a page behind the resource gate opens when its asset is there, and gives u
     await waitForStartup(page);
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
 
-    // a published asset: the page shows
-    await page.evaluate(() => window.__qeloDev?.gateHarness(['bz/shen_sha_config']));
-    await expect(page.getByTestId('gated-content')).toBeVisible();
+    const gatePage = page.locator('[data-layer-path="/dev/resource-gate"]');
+    const openGatePage = (assets: string[]) =>
+      page.evaluate((paths) => {
+        // completes when the stacked page closes
+        void window.__qeloDev?.gateHarness(paths);
+      }, assets);
 
-    // an asset whose download fails: nothing of the page, and the toast says why
-    await page.evaluate(() => window.__qeloDev?.gateHarness(['e2e-gate/sealed']));
-    await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible();
+    // a published asset: the stacked page shows
+    await openGatePage(['bz/shen_sha_config']);
+    await expect(page).toHaveURL(/\/dev\/resource-gate\?assets=bz%2Fshen_sha_config$/);
+    await expect(gatePage.getByTestId('gated-content')).toBeVisible();
+    await page.evaluate(() => window.__qeloDev?.pop());
+    await expect(gatePage).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+
+    // an asset whose download fails, slowly: the page waits under the overlay, where the browser's
+    // back is refused; then it closes and the toast says why
+    await page.route('**/asset/objects/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    const closed = page.evaluate(() => window.__qeloDev?.gateHarness(['e2e-gate/sealed']));
+    await expect(gatePage).toBeAttached();
+    await expect(page.getByText('正在加载所需资源，请稍候…')).toBeVisible();
+    await expect(gatePage.getByTestId('gated-content')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/dev\/resource-gate\?assets=e2e-gate%2Fsealed$/);
+    await expect(gatePage).toBeAttached();
+    await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+    await closed;
+    await page.unroute('**/asset/objects/**');
+    await expect(gatePage).toHaveCount(0);
     await expect(page.getByTestId('gated-content')).toHaveCount(0);
-    await expect(page.getByTestId('resource-gate')).toBeAttached();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
     await expect(page.getByText('正在加载所需资源，请稍候…')).toHaveCount(0);
   } finally {
     await page.request.post('/api/__test/assets/faults', { data: {} });

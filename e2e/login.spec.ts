@@ -119,9 +119,18 @@ test('SMS login resumes the gated page, keeps the session, and logout leaves no 
   expect(signedIn).toBe(true);
 
   // logout: cancel changes nothing, confirm clears everything
-  const logout = page.evaluate(() => window.__qeloAccountDev?.confirmAndLogout());
   const dialog = page.getByRole('alertdialog', { name: '退出登录' });
+  const cancelled = page.evaluate(() => window.__qeloAccountDev?.confirmAndLogout());
   await expect(dialog).toContainText('退出后不会删除你的数据，下次登录会自动同步回来。');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(await cancelled).toBe(false);
+  await expect(dialog).toHaveCount(0);
+  await expect(toast(page, '已退出登录')).toHaveCount(0);
+  expect(await storedText(page)).toContain('access_token');
+  expect(await page.evaluate(() => window.__qeloAccountDev?.requireLoggedInUser())).toBe(true);
+  await expect(page).toHaveURL(/\/chart\/record-group$/);
+
+  const logout = page.evaluate(() => window.__qeloAccountDev?.confirmAndLogout());
   await dialog.getByRole('button', { name: '确定退出' }).click();
   expect(await logout).toBe(true);
   await expect(toast(page, '已退出登录')).toBeVisible();

@@ -69,7 +69,7 @@ function seed(app: ServerApp) {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
   if (count > 0) return;
   const items = JSON.parse(
-    readFileSync(new URL('./assets/announcements.json', import.meta.url), 'utf8'),
+    readFileSync(new URL('./seed/announcements.json', import.meta.url), 'utf8'),
   ) as SeedAnnouncement[];
   const insert = db.prepare(
     `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, image_originals, status)

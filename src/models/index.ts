@@ -26,5 +26,6 @@ export {
   leaderboardPeriodToJson,
   WOOD_FISH_RANK_PATH,
 } from './leaderboard.ts';
+export * from './paged-result.ts';
 export * from './record-group.ts';
 export * from './user-profile.ts';

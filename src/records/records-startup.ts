@@ -5,14 +5,11 @@ import { registerStartupStep } from '../core/startup/startup-steps.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { syncDispatcherProvider } from '../core/state/sync-providers.ts';
 import { openWebSqlite } from '../platform/sqlite/web.ts';
-import { BzRecordDao } from './db/bz-record-dao.ts';
 import { DatabaseService } from './db/database-service.ts';
-import { LyRecordDao } from './db/ly-record-dao.ts';
-import { MhRecordDao } from './db/mh-record-dao.ts';
-import { QmRecordDao } from './db/qm-record-dao.ts';
 import { registerRecordSyncAppliers } from './db/record-sync-applier.ts';
 import { installRecordsHarness } from './db/records-harness.ts';
 import { acquireSingleTabLock } from './db/single-tab-lock.ts';
+import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from './state/record-lists.ts';
 
 /** The database step of start-up in the browser: one tab, the SAH-pool file, the sync appliers. */
 export async function openBrowserRecordDatabase(): Promise<void> {
@@ -26,12 +23,16 @@ export async function openBrowserRecordDatabase(): Promise<void> {
 registerStartupStep('database', openBrowserRecordDatabase);
 
 // the session hooks: the appliers (already in place after the database step) and the list warm-ups,
-// which read a kind's list once so that the record page's first query finds the database warm
+// which load the record page's list into its container, so the page opens on a list already read
 registerSyncApplierRegistration(() => registerRecordSyncAppliers(rootStore.get(syncDispatcherProvider)));
-const daos = { bz: BzRecordDao, mh: MhRecordDao, ly: LyRecordDao, qm: QmRecordDao } as const;
-for (const [kind, dao] of Object.entries(daos) as [keyof typeof daos, (typeof daos)[keyof typeof daos]][]) {
+const lists = { bz: BzRecordList, mh: MhRecordList, ly: LyRecordList, qm: QmRecordList } as const;
+for (const [kind, list] of Object.entries(lists) as [
+  keyof typeof lists,
+  (typeof lists)[keyof typeof lists],
+][]) {
   registerRecordListPrewarm(kind, async () => {
+    // without a database (its step failed) the record page reports the failure itself
     if (!DatabaseService.isOpen) return;
-    await dao.instance.getAllAsync();
+    await list.controller.ensureLoaded();
   });
 }

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
+import { isJsonMap, type JsonMap, type PagedResult, pagedResultFromJson } from '../../models/index.ts';
 import { ApiException } from '../../net/errors.ts';
 import { type AccountApiGet, accountApiGet, successData } from './account-api-request.ts';
 import { type Announcement, readAnnouncement } from './announcement.ts';
@@ -7,27 +7,6 @@ import { type Announcement, readAnnouncement } from './announcement.ts';
 export const ANNOUNCEMENT_OFFLINE_CODE = -14001;
 const PAGE_SIZE = 20;
 
-export interface PageInfo {
-  readonly nextCursor: string | undefined;
-  readonly prevCursor: string | undefined;
-  readonly totalEstimate: number | undefined;
-}
-
-export interface PagedResult<T> {
-  readonly items: readonly T[];
-  readonly pageInfo: PageInfo;
-}
-
-function readPageInfo(value: unknown): PageInfo {
-  const m: JsonMap = isJsonMap(value) ? value : {};
-  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-  return {
-    nextCursor: text(m.next_cursor),
-    prevCursor: text(m.prev_cursor),
-    totalEstimate: typeof m.total_estimate === 'number' ? m.total_estimate : undefined,
-  };
-}
-
 function dataObject(data: unknown, what: string): JsonMap {
   if (data === null || data === undefined) return {};
   if (!isJsonMap(data)) throw new TypeError(`${what}: expected a JSON object`);
@@ -35,9 +14,7 @@ function dataObject(data: unknown, what: string): JsonMap {
 }
 
 export function readAnnouncementPage(data: unknown): PagedResult<Announcement> {
-  const map = dataObject(data, 'announcement page');
-  const items = Array.isArray(map.items) ? map.items.map(readAnnouncement) : [];
-  return { items, pageInfo: readPageInfo(map.page_info) };
+  return pagedResultFromJson(dataObject(data, 'announcement page'), readAnnouncement);
 }
 
 /** The announcements of the server: a page of the feed, and one announcement. */

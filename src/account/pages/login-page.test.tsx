@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAgreementPageOpener } from '../../core/bootstrap/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../core/startup/key-value-store.ts';
 import { rootStore } from '../../core/state/index.ts';
@@ -10,6 +11,7 @@ import { ApiResponse } from '../../net/index.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
+import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
 import { UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 import { shakeOffset } from '../state/login-form.ts';
 import { LoginPage } from './login-page.tsx';
@@ -51,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  registerAgreementPageOpener(undefined);
 });
 
 function renderPage() {
@@ -133,6 +136,16 @@ describe('LoginPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     });
     expect((screen.getByRole('button', { name: '获取验证码' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('opens the two documents the way the consent dialog does, without ticking the box', () => {
+    const opened: string[] = [];
+    registerAgreementPageOpener((address, title) => void opened.push(`${title} ${address}`));
+    const f = renderPage();
+    fireEvent.click(screen.getByRole('button', { name: '《服务协议》' }));
+    fireEvent.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(opened).toEqual([`用户协议 ${USER_TERMS_URL}`, `隐私政策 ${PRIVACY_POLICY_URL}`]);
+    expect(f.consent.checked).toBe(false);
   });
 
   it('logs in with the trimmed phone and code and stores the session', async () => {

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { openAgreementPage } from '../../core/bootstrap/index.ts';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
-import { openWebViewPage, type RoutePageProps } from '../../core/router/index.ts';
+import type { RoutePageProps } from '../../core/router/index.ts';
 import { adaptRadius } from '../../ui/adapt/index.ts';
 import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
 import { loginActionsProvider } from '../state/login-actions.ts';
@@ -177,7 +178,7 @@ export function LoginPage(_props: RoutePageProps) {
         <button
           type="button"
           className={styles.link}
-          onClick={() => void openWebViewPage('用户协议', USER_TERMS_URL)}
+          onClick={() => void openAgreementPage('用户协议', USER_TERMS_URL)}
         >
           《服务协议》
         </button>
@@ -185,7 +186,7 @@ export function LoginPage(_props: RoutePageProps) {
         <button
           type="button"
           className={styles.link}
-          onClick={() => void openWebViewPage('隐私政策', PRIVACY_POLICY_URL)}
+          onClick={() => void openAgreementPage('隐私政策', PRIVACY_POLICY_URL)}
         >
           《隐私政策》
         </button>

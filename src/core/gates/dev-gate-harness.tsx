@@ -1,20 +1,26 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { pushNamedRoute } from '../router/page-stack.ts';
+import { type RoutePageProps, registerRoutePage } from '../router/route-page-registry.ts';
+import { DEV_RESOURCE_GATE_PATH } from '../router/route-table.ts';
 import { ResourceGate } from './resource-gate.tsx';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-/** Development builds only: a page behind the resource gate, over the app, for the browser tests. */
-export function mountResourceGateHarness(paths: readonly string[]): void {
-  root?.unmount();
-  host?.remove();
-  host = document.createElement('div');
-  host.setAttribute('data-testid', 'gate-harness');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <ResourceGate assets={paths}>
-      <p data-testid="gated-content">资源已就绪</p>
-    </ResourceGate>,
+/** The development page: its content shows only once the gate has the assets of its route. */
+function ResourceGateHarnessPage({ args }: RoutePageProps) {
+  const assets = Array.isArray(args.assets) ? args.assets.filter((a) => typeof a === 'string') : [];
+  return (
+    <main data-testid="gate-harness">
+      <ResourceGate assets={assets}>
+        <p data-testid="gated-content">资源已就绪</p>
+      </ResourceGate>
+    </main>
   );
+}
+
+/**
+ * Development builds only: stacks a page behind the resource gate for these asset paths, as a
+ * feature page would be; completes when that page closes (by the gate's failure or a pop).
+ */
+export async function mountResourceGateHarness(paths: readonly string[]): Promise<void> {
+  registerRoutePage(DEV_RESOURCE_GATE_PATH, ResourceGateHarnessPage);
+  const query = new URLSearchParams({ assets: paths.join(',') });
+  await pushNamedRoute(`${DEV_RESOURCE_GATE_PATH}?${query}`);
 }

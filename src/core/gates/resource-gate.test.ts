@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
+import { loadingOverlayFlag } from '../overlay/loading-flag.ts';
+import { LoadingOverlay, loadingOverlayProvider } from '../overlay/loading-overlay.tsx';
+import { rootStore } from '../state/root-store.ts';
 import {
   awaitResources,
+  defaultResourceGateUi,
   RESOURCE_FAILED_TEXT,
   RESOURCE_LOADING_TEXT,
   type ResourceGateUi,
@@ -27,7 +31,11 @@ beforeEach(() => {
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  LoadingOverlay.dismiss();
+  loadingOverlayFlag.resetForTest();
+});
 
 describe('awaitResources', () => {
   it.each([
@@ -79,5 +87,16 @@ describe('awaitResources', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await expect(result).resolves.toBe(true);
     expect(events).toEqual([`show:${RESOURCE_LOADING_TEXT}`, 'dismiss']);
+  });
+
+  it("with the app's own UI, the loading flag is set for as long as the overlay shows", async () => {
+    const ui: ResourceGateUi = { ...defaultResourceGateUi, canPop: () => false, toast: () => undefined };
+    const seen = () => [rootStore.get(loadingOverlayProvider).visible, loadingOverlayFlag.value];
+    const result = awaitResources(settleAfter(400, true), ui);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen()).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(result).resolves.toBe(true);
+    expect(seen()).toEqual([false, false]);
   });
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AssetsManager } from '../../net/index.ts';
 import { showToast } from '../../ui/toast/index.ts';
 import { logWarning } from '../logger/app-logger.ts';
-import { LoadingOverlay } from '../overlay/loading-overlay.tsx';
+import { dismissLoading, showLoading } from '../page-services/index.ts';
 import { appPageStack } from '../router/page-stack.ts';
 
 export const RESOURCE_GATE_GRACE_MS = 150;
@@ -19,8 +19,9 @@ export interface ResourceGateUi {
 }
 
 export const defaultResourceGateUi: ResourceGateUi = {
-  showLoading: (message) => LoadingOverlay.show(message),
-  dismissLoading: () => LoadingOverlay.dismiss(),
+  // through the page services, so the loading flag is set while the gate waits
+  showLoading: (message) => showLoading(message),
+  dismissLoading: () => dismissLoading(),
   canPop: () => appPageStack.canPop(),
   pop: () => appPageStack.pop(),
   toast: (text) => showToast(text),

@@ -53,6 +53,7 @@ export {
   APP_ROUTES,
   type AppRouteSpec,
   type ChartRouteTypes,
+  DEV_RESOURCE_GATE_PATH,
   type PageTransition,
   parseDateText,
   ROUTE_GROUPS,

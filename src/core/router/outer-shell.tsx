@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { afterNextFrame } from './app-route-redirect.ts';
+import { useBackRefusedWhileLoading } from './loading-back-guard.ts';
 import styles from './outer-shell.module.css';
 import { PageEntryContext } from './page-entry-context.ts';
 import { appPageStack, type PageEntry } from './page-stack.ts';
@@ -106,6 +107,7 @@ export function OuterShell({
 }: {
   renderTabs: (branch: number, visible: boolean) => ReactElement;
 }) {
+  useBackRefusedWhileLoading();
   const outlet = useOutlet();
   const location = useLocation();
   const entries = useStackEntries();

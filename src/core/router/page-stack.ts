@@ -43,6 +43,8 @@ export class PageStack {
   private items: StackItem[] = [];
   private snapshot: readonly PageEntry[] = [];
   private pending: PendingNavigation | undefined;
+  /** The entry that the stack's own `pop` is going back to, until that navigation arrives. */
+  private poppingTo: string | undefined;
   private readonly listeners = new Set<Listener>();
   private unsubscribe: (() => void) | undefined;
 
@@ -50,6 +52,7 @@ export class PageStack {
     this.unsubscribe?.();
     this.router = router;
     this.items = [];
+    this.poppingTo = undefined;
     this.unsubscribe = router.subscribe((state) => {
       if (state.navigation.state === 'idle' && state.initialized)
         this.commit(state.location, state.historyAction);
@@ -107,8 +110,21 @@ export class PageStack {
     if (!router) return;
     const top = this.items[this.items.length - 1];
     if (top) top.result = result;
-    if (this.items.length > 1) void router.navigate(-1);
-    else this.go('/');
+    if (this.items.length > 1) {
+      this.poppingTo = this.items[this.items.length - 2].entry.key;
+      void router.navigate(-1);
+    } else this.go('/');
+  }
+
+  /** True when a history move to the entry would be a user's back navigation below the top page. */
+  isBackTo(key: string): boolean {
+    const below = this.items.slice(0, -1);
+    return below.some((i) => i.entry.key === key);
+  }
+
+  /** True when a history move to the entry is the stack's own `pop` (a page closing itself). */
+  isOwnPopTo(key: string): boolean {
+    return this.poppingTo === key;
   }
 
   canPop(): boolean {
@@ -145,6 +161,7 @@ export class PageStack {
   private commit(location: { key: string; pathname: string; search: string; hash: string }, action: string) {
     const current = this.items[this.items.length - 1];
     if (current && current.entry.key === location.key) return;
+    this.poppingTo = undefined;
     const pending = this.pending;
     this.pending = undefined;
     // a navigation that a redirect sent elsewhere does not carry its argument to the other page

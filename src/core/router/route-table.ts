@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
+import { appEnvironment } from '../env/app-environment.ts';
 import { isHttpsLink, isLoadableWebUrl } from './link-settings.ts';
 import {
   type BookCoverOrigin,
@@ -504,7 +505,22 @@ export const ROUTE_GROUPS: readonly (readonly AppRouteSpec[])[] = [
   ],
 ];
 
-export const APP_ROUTES: readonly AppRouteSpec[] = ROUTE_GROUPS.flat();
+/** Development builds only: a page behind the resource gate for the assets in "assets" (comma-separated). */
+export const DEV_RESOURCE_GATE_PATH = '/dev/resource-gate';
+
+/** Pages that development builds add for the browser tests; other builds have none. */
+function developmentRoutes(): AppRouteSpec[] {
+  if (appEnvironment() !== 'development') return [];
+  return [
+    {
+      path: DEV_RESOURCE_GATE_PATH,
+      role: '资源门测试页（开发用）',
+      build: (i) => page({ assets: (i.query.get('assets') ?? '').split(',').filter((a) => a !== '') }),
+    },
+  ];
+}
+
+export const APP_ROUTES: readonly AppRouteSpec[] = [...ROUTE_GROUPS.flat(), ...developmentRoutes()];
 
 export function buildRouteOutcome(spec: AppRouteSpec, input: RouteInput): RouteOutcome {
   return spec.build ? spec.build(input) : page();

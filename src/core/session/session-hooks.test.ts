@@ -151,6 +151,17 @@ describe('clearWebViewSiteData', () => {
       warning: 'logout: 站点数据部分清理失败 -> cookies: busy',
       info: 'logout: 已清 5 类站点数据（平台不支持 2 类）',
     },
+    {
+      name: 'failure texts with line breaks, thrown or reported, each on one line',
+      setup: (p: MemoryWebViewSiteData) => {
+        p.answers.set('cookies', new Error('busy\nnow'));
+        const clear = p.clear.bind(p);
+        p.clear = async (kind) =>
+          kind === 'cache' ? { kind, outcome: 'failed', error: 'quota\r\n\r\nexceeded\r' } : clear(kind);
+      },
+      warning: 'logout: 站点数据部分清理失败 -> cookies: busy now; cache: quota exceeded ',
+      info: 'logout: 已清 6 类站点数据（平台不支持 0 类）',
+    },
   ])('$name', async ({ setup, warning, info }) => {
     const platform = new MemoryWebViewSiteData();
     setup(platform);
@@ -236,8 +247,14 @@ describe('sync start and listeners', () => {
     await expect(checkBrandRefresh()).resolves.toBeUndefined();
   });
 
-  it('without a sync engine, starting the sync does nothing', () => {
-    expect(() => startSync()).not.toThrow();
+  it('without a sync engine, starting the sync does nothing: the engine registered later is started, not ticked', async () => {
+    startSync();
+    const { engine, calls } = fakeEngine();
+    registerSyncEngine(() => engine);
+    startSync();
+    expect(calls).toEqual(['start']);
+    startSync();
+    await vi.waitFor(() => expect(calls).toEqual(['start', 'tick']));
   });
 });
 

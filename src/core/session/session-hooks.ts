@@ -33,6 +33,9 @@ export function setWebViewSiteData(source: () => WebViewSiteData): void {
   siteData = source;
 }
 
+/** A failure text on one line: each run of line breaks becomes one space. */
+const flattenLines = (text: string) => text.replace(/[\r\n]+/g, ' ');
+
 /** The web view's site data, every kind; logged under "WebView". Never throws. */
 export async function clearWebViewSiteData(): Promise<void> {
   try {
@@ -45,7 +48,7 @@ export async function clearWebViewSiteData(): Promise<void> {
       startError = error;
     }
     if (!platform) {
-      const text = errText(startError).replace(/[\r\n]+/g, ' ');
+      const text = errText(startError);
       results = SITE_DATA_KINDS.map((kind) => ({ kind, outcome: 'failed', error: text }));
     } else {
       results = [];
@@ -57,7 +60,10 @@ export async function clearWebViewSiteData(): Promise<void> {
         }
       }
     }
-    const failures = results.flatMap((r) => (r.outcome === 'failed' ? [`${r.kind}: ${r.error}`] : []));
+    // one line per message, whichever way a kind failed
+    const failures = results.flatMap((r) =>
+      r.outcome === 'failed' ? [`${r.kind}: ${flattenLines(r.error)}`] : [],
+    );
     if (failures.length > 0) logWarning('WebView', `logout: 站点数据部分清理失败 -> ${failures.join('; ')}`);
     const cleared = results.filter((r) => r.outcome === 'cleared').length;
     const unsupported = results.filter((r) => r.outcome === 'unsupported').length;

@@ -25,8 +25,9 @@ export class WebConnectivity implements Connectivity {
 
   async check(): Promise<ConnectivityResult[]> {
     if (!this.nav.onLine) return ['none'];
+    // most desktop browsers, Safari and Firefox report no connection type: online is still online
     const type = connection(this.nav)?.type;
-    if (!type) return [];
+    if (!type) return ['other'];
     return [typeMap[type] ?? 'other'];
   }
 

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prewarmRecordList } from '../core/session/index.ts';
+import { initKeyValueStore } from '../core/startup/key-value-store.ts';
+import { rootStore } from '../core/state/root-store.ts';
+import { StorageKeys } from '../core/storage/storage-keys.ts';
+import { StorageService } from '../core/storage/storage-service.ts';
+import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../platform/secure-store/memory.ts';
+import { BzRecordDao } from './db/bz-record-dao.ts';
+import { DatabaseService } from './db/database-service.ts';
+import { captureLogs, openTestDatabase } from './db/test-database.ts';
+import { ChartPerson } from './engine/chart-person.ts';
+import { registerBzMetaSettingsSource } from './engine/record-meta.ts';
+// registers the warm-ups of the session hooks
+import './records-startup.ts';
+import {
+  BzRecordList,
+  bzRecordsProvider,
+  LyRecordList,
+  lyRecordsProvider,
+  MhRecordList,
+  mhRecordsProvider,
+  QmRecordList,
+  qmRecordsProvider,
+} from './state/record-lists.ts';
+
+const lists = [
+  ['bz', BzRecordList, () => rootStore.get(bzRecordsProvider).refreshCounter],
+  ['mh', MhRecordList, () => rootStore.get(mhRecordsProvider).refreshCounter],
+  ['ly', LyRecordList, () => rootStore.get(lyRecordsProvider).refreshCounter],
+  ['qm', QmRecordList, () => rootStore.get(qmRecordsProvider).refreshCounter],
+] as const;
+
+/** The kinds whose list container has published a load. */
+const loadedKinds = () => lists.filter(([, , loads]) => loads() > 0).map(([k]) => k);
+
+beforeEach(async () => {
+  captureLogs();
+  registerBzMetaSettingsSource(null);
+  await initKeyValueStore({
+    boxName: `records-startup-${Math.random()}`,
+    backend: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+  });
+  await openTestDatabase();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const [, list] of lists) list.resetForTest();
+  await DatabaseService.closeForTest();
+});
+
+describe('the record list warm-up', () => {
+  it.each([
+    [1, 'bz'],
+    [2, 'mh'],
+    [3, 'ly'],
+    [4, 'qm'],
+  ] as const)('with the chart tab %i loads the %s list into its container', async (index, kind) => {
+    StorageService.instance.setInt(StorageKeys.recordChartTabIndex, index);
+    await prewarmRecordList();
+    expect(loadedKinds()).toEqual([kind]);
+  });
+
+  it('leaves the BaZi list loaded with the stored records, so the record page reads nothing again', async () => {
+    await BzRecordDao.instance.upsert(
+      new ChartPerson({ id: 5, name: '预热', sex: 1, solar_birth_date: '1990-05-17 08:30:00' }),
+    );
+    await prewarmRecordList();
+    expect(rootStore.get(bzRecordsProvider).items.map((r) => r.name)).toEqual(['预热']);
+    const reads = vi.spyOn(BzRecordDao.instance, 'getAllAsync');
+    expect(BzRecordList.controller.valueOrStartLoad().map((r) => r.id)).toEqual([5]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without an open database', async () => {
+    await DatabaseService.closeForTest();
+    await expect(prewarmRecordList()).resolves.toBeUndefined();
+    expect(loadedKinds()).toEqual([]);
+  });
+});
