@@ -1,5 +1,8 @@
 import { expect, test, waitForStartup } from './fixtures.ts';
 
+// Both tests change what the shared server publishes: they run one after the other.
+test.describe.configure({ mode: 'default' });
+
 const big = JSON.stringify(
   Object.fromEntries(Array.from({ length: 400 }, (_, i) => [`条目${i}`, '天乙贵人甲戊庚牛羊'.repeat(6)])),
 );
@@ -59,5 +62,61 @@ test('the app installs published assets from a pack, off the page thread, and re
     expect(consoleErrors).toEqual([]);
   } finally {
     await page.request.post('/api/__test/assets/extra', { data: { clear: true } });
+  }
+});
+
+test('a page behind the resource gate opens when its asset is there, and gives up when it fails', async ({
+  page,
+}) => {
+  const sealed = 'e2e-gate/sealed';
+  const added = await page.request.post('/api/__test/assets/extra', {
+    data: { files: { [sealed]: { text: '{"k":1}', tier: 'e2e-gate' } } },
+  });
+  expect(added.ok()).toBe(true);
+  try {
+    await page.request.post('/api/__test/assets/faults', { data: { missingObjects: [sealed] } });
+    await page.goto('/');
+    await waitForStartup(page);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+
+    const gatePage = page.locator('[data-layer-path="/dev/resource-gate"]');
+    const openGatePage = (assets: string[]) =>
+      page.evaluate((paths) => {
+        // completes when the stacked page closes
+        void window.__qeloDev?.gateHarness(paths);
+      }, assets);
+
+    // a published asset: the stacked page shows
+    await openGatePage(['bz/shen_sha_config']);
+    await expect(page).toHaveURL(/\/dev\/resource-gate\?assets=bz%2Fshen_sha_config$/);
+    await expect(gatePage.getByTestId('gated-content')).toBeVisible();
+    await page.evaluate(() => window.__qeloDev?.pop());
+    await expect(gatePage).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+
+    // an asset whose download fails, slowly: the page waits under the overlay, where the browser's
+    // back is refused; then it closes and the toast says why
+    await page.route('**/asset/objects/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    const closed = page.evaluate(() => window.__qeloDev?.gateHarness(['e2e-gate/sealed']));
+    await expect(gatePage).toBeAttached();
+    await expect(page.getByText('正在加载所需资源，请稍候…')).toBeVisible();
+    await expect(gatePage.getByTestId('gated-content')).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/dev\/resource-gate\?assets=e2e-gate%2Fsealed$/);
+    await expect(gatePage).toBeAttached();
+    await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+    await closed;
+    await page.unroute('**/asset/objects/**');
+    await expect(gatePage).toHaveCount(0);
+    await expect(page.getByTestId('gated-content')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible();
+    await expect(page.getByText('正在加载所需资源，请稍候…')).toHaveCount(0);
+  } finally {
+    await page.request.post('/api/__test/assets/faults', { data: {} });
   }
 });
