@@ -351,7 +351,7 @@ export class BaziChartTableBuilder {
         return <FlowYearSelector builder={this} />;
       }
       case 'CHART_FLOW_MONTH': {
-        const rows = c.flowMonthRows();
+        const rows = c.flowMonthSelectorItems();
         if (rows.length === 0) return null;
         return strip({
           rows,

@@ -268,15 +268,15 @@ describe('flow months, days and hours', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     c.selectedYunIdx.value = 3;
     c.selectedYearIdx.value = 4; // 2024 甲辰
-    c.flowMonthRows();
-    c.flowMonthRows();
+    c.flowMonthSelectorItems();
+    c.flowMonthSelectorItems();
     expect(builds).toBe(1);
     c.selectedMonthIdx.value = 0;
     expect(c.flowMonthPillarText()).toBe('丙寅');
     c.selectedMonthIdx.value = 11;
     expect(c.flowMonthPillarText()).toBe('丁丑');
     c.selectedYearIdx.value = 5;
-    c.flowMonthRows();
+    c.flowMonthSelectorItems();
     expect(builds).toBe(2);
   });
 
@@ -284,7 +284,7 @@ describe('flow months, days and hours', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     c.selectedMonthIdx.value = 0;
     c.selectedDayIdx.value = 0;
-    expect(c.flowMonthRows()).toEqual([]);
+    expect(c.flowMonthSelectorItems()).toEqual([]);
     expect(c.flowDayRows()).toEqual([]);
     expect(c.selectedFlowDay()).toBeNull();
     expect(c.flowMonthPillarText()).toBe('');

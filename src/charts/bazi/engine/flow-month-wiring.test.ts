@@ -18,7 +18,7 @@ describe('the chart controller with the calendar flow months', () => {
     c.selectLuckPeriod(2);
     c.selectFlowYear(3);
     const year = c.selectedFlowYear();
-    const rows = c.flowMonthRows();
+    const rows = c.flowMonthSelectorItems();
     expect(rows).toHaveLength(12);
     expect(rows[0].solar_term_name).toBe('立春');
     expect(rows[0].solar_term_date).toMatch(/^2\/[3-5]$/);
