@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FLOW_MONTH_FAILURE_MARK, flowMonthRows } from '../../../calendar/engine/flow-month-rows.ts';
 import { addDays, localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
@@ -10,6 +11,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { flowMonthsOf } from '../engine/luck-cycle.ts';
+import { flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
 import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import {
@@ -260,5 +262,59 @@ describe('palace board and flow section', () => {
     expect(c.selectedHourIdx.value).toBe(99);
     expect(screen.getByText(/节气提示：戊戌日 2024年2月4日 16:27:\d\d 交/)).toBeTruthy();
     expect(screen.getByText('立春')).toBeTruthy();
+  });
+});
+
+describe('a flow-month table that failed', () => {
+  /** The wired calendar builder over a chart whose day stem can be read `reads` times only. */
+  function failingAfter(reads: number): void {
+    registerFlowMonthBuilder(({ controller }) => {
+      const source = flowMonthSourceOf(controller);
+      let n = 0;
+      return toControllerTable(
+        flowMonthRows({
+          ...source,
+          get dayStem() {
+            n += 1;
+            if (n > reads) throw new Error('day stem unreadable');
+            return source.dayStem;
+          },
+        }),
+      );
+    });
+  }
+
+  function monthSelector(): void {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    expect(c.flowMonthTable().error).toBe(FLOW_MONTH_FAILURE_MARK);
+    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+  }
+
+  it('keeps the months built before the failure and marks the row under them', () => {
+    failingAfter(2);
+    monthSelector();
+    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(2);
+    expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
+  });
+
+  it('shows the mark alone when no month could be built', () => {
+    failingAfter(0);
+    monthSelector();
+    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
+  });
+
+  it('shows no mark for a whole table', () => {
+    failingAfter(Number.POSITIVE_INFINITY);
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(12);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

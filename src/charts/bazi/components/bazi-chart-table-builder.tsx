@@ -352,15 +352,28 @@ export class BaziChartTableBuilder {
       }
       case 'CHART_FLOW_MONTH': {
         const rows = c.flowMonthSelectorItems();
-        if (rows.length === 0) return null;
-        return strip({
-          rows,
-          kind: 'Month',
-          selectedIndex: c.monthIndex,
-          onTap: (i) => c.selectFlowMonth(i),
-          notes: c.flowMonthState.notes,
-          controller: c,
-        });
+        // a table that failed part-way keeps the months built so far and says so under them
+        const error = c.flowMonthTable().error ?? null;
+        if (rows.length === 0 && error === null) return null;
+        return (
+          <>
+            {rows.length > 0 &&
+              strip({
+                rows,
+                kind: 'Month',
+                selectedIndex: c.monthIndex,
+                onTap: (i) => c.selectFlowMonth(i),
+                notes: c.flowMonthState.notes,
+                controller: c,
+              })}
+            {error !== null &&
+              this.noticeStrip(
+                <span role="alert" className={styles.stripText} style={{ color: this.palette.accent }}>
+                  {error}
+                </span>,
+              )}
+          </>
+        );
       }
       case 'CHART_FLOW_DAY': {
         const rows = c.flowDayRows();
