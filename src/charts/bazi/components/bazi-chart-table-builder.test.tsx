@@ -10,8 +10,8 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { flowMonthsOf } from '../engine/luck-cycle.ts';
 import { flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
+import { flowMonthsOf } from '../engine/luck-cycle.ts';
 import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import {

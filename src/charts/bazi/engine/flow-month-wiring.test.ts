@@ -51,12 +51,18 @@ describe('the chart controller with the calendar flow months', () => {
       '大雪',
       '小寒',
     ]);
-    expect(table.rows[0]).toMatchObject({ solar_term_date: '7/7', heavenly_stem: '己', earthly_branch: '未' });
+    expect(table.rows[0]).toMatchObject({
+      solar_term_date: '7/7',
+      heavenly_stem: '己',
+      earthly_branch: '未',
+    });
     expect(table.months[0]).toEqual({ index: 5, pillar: '己未' });
     expect(table.monthDays[0].map((d) => `${d.month}/${d.day}`)).toEqual(['8/2', '8/3', '8/4', '8/5', '8/6']);
     expect(table.monthDays[1][0]).toEqual(localDateTime(2008, 8, 7));
     expect(table.monthFlags[0]).toEqual({ changesInMonth: true, afterChangeIsNextPeriod: false });
-    expect(table.monthFlags.slice(1).every((f) => !f.changesInMonth && !f.afterChangeIsNextPeriod)).toBe(true);
+    expect(table.monthFlags.slice(1).every((f) => !f.changesInMonth && !f.afterChangeIsNextPeriod)).toBe(
+      true,
+    );
     expect(table.notes).toEqual(['命主在本年交大运，之前的月份属于上一步大运', null]);
   });
 });
