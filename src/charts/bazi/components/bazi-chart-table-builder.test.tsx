@@ -4,14 +4,16 @@ import { FLOW_MONTH_FAILURE_MARK, flowMonthRows } from '../../../calendar/engine
 import { addDays, localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
+import { mainBox } from '../../../core/storage/main-box.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
+import { type BaziChartController, registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
 import { flowMonthsOf } from '../engine/luck-cycle.ts';
+import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
 import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import {
@@ -21,6 +23,7 @@ import {
   majorRowIds,
   UNKNOWN_MARK_COLOUR,
 } from './bazi-chart-table-builder.tsx';
+import { registerBzKnowledgeCorpus } from './knowledge-corpus.ts';
 
 const R = BzChartRowIds;
 const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
@@ -197,7 +200,56 @@ describe('palace board and flow section', () => {
     render(b.palaceBoard());
     const wei = document.querySelector('[data-branch="未"]');
     expect(wei?.textContent).toContain('命宫');
-    expect(document.querySelectorAll('[data-branch]')).toHaveLength(12);
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-branch]')];
+    expect(cells).toHaveLength(12);
+    const namesIn = (cell: Element) => [...cell.querySelectorAll('button')].map((e) => e.textContent);
+    const byBranch = shenShaNamesByBranch(c.birthView);
+    for (const cell of cells) expect(namesIn(cell)).toEqual(byBranch[cell.dataset.branch as string]);
+    // 天乙贵人 of the year stem 庚 (丑 未) and of the day stem 辛 (寅 午)
+    const tianYi = cells.filter((cell) => namesIn(cell).includes('天乙贵人')).map((e) => e.dataset.branch);
+    expect(tianYi.sort()).toEqual(['丑', '午', '寅', '未'].sort());
+  });
+
+  describe('a tap on a board name', () => {
+    /** Renders the board of a chart and taps 天乙贵人 in the 丑 cell, then lets a lookup finish. */
+    async function tapTianYi(c: BaziChartController): Promise<void> {
+      const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+      render(b.palaceBoard());
+      const chou = document.querySelector('[data-branch="丑"]') as HTMLElement;
+      const name = [...chou.querySelectorAll('button')].find((e) => e.textContent === '天乙贵人');
+      fireEvent.click(name as HTMLElement);
+      await act(async () => {
+        await Promise.resolve();
+        await Promise.resolve();
+      });
+    }
+
+    afterEach(() => {
+      registerBzKnowledgeCorpus(null);
+      document.body.innerHTML = '';
+    });
+
+    it.each([
+      ['pop-ups on', ['天乙贵人'], true, false],
+      ['pop-ups off', [], false, false],
+      ['reference-stem mode', [], true, true],
+    ])('with %s looks up %j', async (_, lookups: string[], popups, taiJi) => {
+      const seen: string[] = [];
+      registerBzKnowledgeCorpus({
+        load: () => Promise.resolve(),
+        lookup: (key) => {
+          seen.push(key);
+          return { tip: `${key}的说明`, nodes: [] };
+        },
+      });
+      await mainBox().put('chart_bz_setting', { enable_knowledge_popup: popups });
+      const c = controllerFor(person(BIRTH, 1));
+      c.isTaiJiMode.value = taiJi;
+      await tapTianYi(c);
+      expect(seen).toEqual(lookups);
+      expect(document.querySelector('[data-knowledge-popup]') !== null).toBe(lookups.length > 0);
+      expect(c.taiJiStr.value).toBe('');
+    });
   });
 
   it('selectors follow the visible flow rows; a tap on a strip runs the cascade', () => {

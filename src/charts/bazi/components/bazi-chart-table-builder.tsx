@@ -780,7 +780,7 @@ function PalaceBoard({ builder }: { builder: BaziChartTableBuilder }): ReactNode
                         type="button"
                         className={styles.chip}
                         style={{ color: p.shenShaText }}
-                        onClick={() => void openBzTermTip(rootTipContext, name, R.shenSha)}
+                        onClick={() => builder.onCellTap(name, R.shenSha, -1)}
                       >
                         {name}
                       </button>
