@@ -11,7 +11,7 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { type BaziChartController, registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
+import { buildFlowMonthTable, flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
 import { flowMonthsOf } from '../engine/luck-cycle.ts';
 import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
 import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
@@ -150,6 +150,30 @@ describe('the chart table', () => {
     expect(expanded.value).toBe(true);
     expect(names()).toEqual(c.shenShaByColumn().flat());
     expect(screen.getByLabelText('收起神煞')).toBeTruthy();
+  });
+
+  it('a new flow day recomputes the shen sha matches; the expand toggle does not', () => {
+    registerFlowMonthBuilder(buildFlowMonthTable);
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    c.selectFlowMonth(0);
+    c.selectFlowDay(0);
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      shenShaExpanded: new ValueNotifier(false),
+    });
+    render(b.buildRowById(R.shenSha));
+    const before = c.shenShaMatches();
+    act(() => fireEvent.click(screen.getByLabelText('展开神煞')));
+    expect(screen.getByLabelText('收起神煞')).toBeTruthy();
+    expect(c.shenShaMatches()).toBe(before);
+    act(() => c.selectFlowDay(1));
+    const after = c.shenShaMatches();
+    expect(after).not.toBe(before);
+    act(() => c.selectFlowDay(1));
+    expect(c.shenShaMatches()).toBe(after);
   });
 
   it('the pin switch flips and stores "isMajorHeaderSticky"', () => {
