@@ -146,7 +146,6 @@ export {
 export {
   type FlowMonth,
   type FlowYear,
-  flowMonthsOf,
   LUCK_PERIOD_COUNT,
   LuckCycle,
   type LuckPeriod,

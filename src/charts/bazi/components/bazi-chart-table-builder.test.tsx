@@ -12,9 +12,8 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { type BaziChartController, registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { buildFlowMonthTable, flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
-import { flowMonthsOf } from '../engine/luck-cycle.ts';
 import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
-import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
+import { controllerFor, flowMonthsOf, person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import {
   BaziChartTableBuilder,

@@ -30,8 +30,7 @@ import {
 } from './bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartSetting, type BzChartSettingValues } from './bz-chart-setting.ts';
 import { buildFlowMonthTable } from './flow-month-wiring.ts';
-import { flowMonthsOf } from './luck-cycle.ts';
-import { controllerFor, person } from './test-support.ts';
+import { controllerFor, flowMonthsOf, person } from './test-support.ts';
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
