@@ -147,13 +147,11 @@ export {
   type FlowMonthRow,
   type FlowMonthSource,
   type FlowMonthTable,
-  FlowMonthTableCache,
   type FlowYearChangeNotes,
   type FlowYearRef,
   flowMonthPillarText,
   flowMonthRows,
   flowMonthsOfYear,
-  flowMonthTableKey,
   luckPeriodStartTime,
   preciseFlowMonthRows,
 } from './engine/flow-month-rows.ts';

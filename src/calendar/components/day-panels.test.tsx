@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { MONTH_PILLAR_RULE_EXPLANATION } from '../engine/chart-rule-hint.ts';
@@ -84,6 +85,39 @@ describe('useBirthMapData', () => {
     expect(result.current).toBe(first);
     rerender({ t: localDateTime(9999, 12, 31) });
     expect(result.current.ok).toBe(false);
+  });
+
+  it('logs a failure once, after the render, even under StrictMode', () => {
+    resetAppLoggerForTest();
+    const entries: string[] = [];
+    let rendering = false;
+    initAppLogger({
+      minLevel: 'debug',
+      context: false,
+      sink: {
+        write: (level, text) => {
+          if (level === 'error') entries.push(rendering ? `during render: ${text}` : text);
+        },
+      },
+    });
+    const { rerender } = renderHook(
+      ({ t }) => {
+        rendering = true;
+        try {
+          return useBirthMapData(t, false);
+        } finally {
+          rendering = false;
+        }
+      },
+      { initialProps: { t: localDateTime(9999, 12, 31) }, wrapper: StrictMode },
+    );
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toContain('出生天体图数据计算失败');
+    rerender({ t: localDateTime(9999, 12, 31) });
+    expect(entries).toHaveLength(1);
+    rerender({ t: localDateTime(9999, 12, 30) });
+    expect(entries).toHaveLength(2);
+    expect(entries.every((e) => !e.startsWith('during render'))).toBe(true);
   });
 });
 

@@ -6,7 +6,6 @@ import {
   FLOW_YEAR_BEFORE_NOTE,
   type FlowMonthSource,
   type FlowMonthTable,
-  FlowMonthTableCache,
   type FlowYearRef,
   flowMonthPillarText,
   flowMonthRows,
@@ -274,24 +273,6 @@ describe('preciseFlowMonthRows', () => {
   it('gives an empty table when the selected row carries no flow year', () => {
     const s = { ...source({ yun: 3, years: tenYears }), flowYearRows: () => [{ year: '2024' }] };
     expect(preciseFlowMonthRows(s).rows).toEqual([]);
-  });
-});
-
-describe('FlowMonthTableCache', () => {
-  it('keeps one table under luck|year|precise and rebuilds on any other key', () => {
-    const cache = new FlowMonthTableCache();
-    const starts = { 3: localDateTime(2024, 5, 15) };
-    let s = source({ yun: 3, yearIdx: 0, years: [2024, 2025], starts });
-    const calendar = cache.get(s, false);
-    expect(cache.get(s, false)).toBe(calendar);
-    const precise = cache.get(s, true);
-    expect(precise).not.toBe(calendar);
-    expect(precise.rows).toHaveLength(9);
-    expect(calendar.rows).toHaveLength(12);
-    s = source({ yun: 3, yearIdx: 1, years: [2024, 2025], starts });
-    expect(cache.get(s, true).flowMonthDays[0].map(day)[0]).toBe('2025-02-03');
-    cache.clear();
-    expect(cache.peek()).toBeNull();
   });
 });
 

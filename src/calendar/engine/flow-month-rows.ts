@@ -318,37 +318,3 @@ export function preciseFlowMonthRows<Y extends FlowYearRef>(source: FlowMonthSou
     return failed(builder, error, source, true);
   }
 }
-
-/** The cache key of a flow-month table: luck-period index, flow-year index and precise flag. */
-export function flowMonthTableKey(yunIdx: number, yearIdx: number, precise: boolean): string {
-  return `${yunIdx}|${yearIdx}|${precise}`;
-}
-
-/**
- * The controller's single-entry cache of the flow-month table (`flowMonthTable`): a read with the
- * cached key gives the cached table with its lists and notes; any other key builds with the
- * precise or calendar builder and replaces the entry. `clear` empties it when the chart is recast.
- */
-export class FlowMonthTableCache<Y extends FlowYearRef = FlowYearRef> {
-  private key: string | null = null;
-  private cached: FlowMonthTable<Y> | null = null;
-
-  get(source: FlowMonthSource<Y>, precise: boolean): FlowMonthTable<Y> {
-    const key = flowMonthTableKey(source.selectedYunIdx, source.selectedYearIdx, precise);
-    if (this.cached && this.key === key) return this.cached;
-    const table = precise ? preciseFlowMonthRows(source) : flowMonthRows(source);
-    this.key = key;
-    this.cached = table;
-    return table;
-  }
-
-  /** The last table built, or null. */
-  peek(): FlowMonthTable<Y> | null {
-    return this.cached;
-  }
-
-  clear(): void {
-    this.key = null;
-    this.cached = null;
-  }
-}

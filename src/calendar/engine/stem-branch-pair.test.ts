@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   branchOfPillar,
+  clearPillarMemoForTest,
   parseCharPairCached,
   pillarMemoSize,
   StemBranchPair,
@@ -20,16 +21,29 @@ describe('parseCharPairCached', () => {
     expect(branchOfPillar(text)).toBe(branch);
   });
 
-  it('returns the same pair from the memo and prunes the oldest half at 1000 entries', () => {
-    const first = parseCharPairCached('丙寅');
-    expect(parseCharPairCached('丙寅')).toBe(first);
-    for (let i = 0; i < 1200; i++) parseCharPairCached(`k${i}`);
-    expect(pillarMemoSize()).toBeLessThan(1000);
-    expect(parseCharPairCached('丙寅')).not.toBe(first);
+  it('keeps 1000 texts; the 1001st first drops the 500 oldest by insertion, hits included', () => {
+    clearPillarMemoForTest();
+    const pairs = Array.from({ length: 1000 }, (_, i) => parseCharPairCached(`k${i}`));
+    expect(pillarMemoSize()).toBe(1000);
+    // at the bound nothing was dropped, and a hit neither adds nor renews
+    expect(parseCharPairCached('k0')).toBe(pairs[0]);
+    expect(parseCharPairCached('k999')).toBe(pairs[999]);
+    expect(pillarMemoSize()).toBe(1000);
+
+    parseCharPairCached('k1000');
+    expect(pillarMemoSize()).toBe(501);
+    expect(parseCharPairCached('k500')).toBe(pairs[500]);
+    expect(parseCharPairCached('k999')).toBe(pairs[999]);
+    expect(pillarMemoSize()).toBe(501);
+    // k0 … k499 are gone: asking again makes a new pair and stores it
+    expect(parseCharPairCached('k499')).not.toBe(pairs[499]);
+    expect(parseCharPairCached('k0')).not.toBe(pairs[0]);
+    expect(parseCharPairCached('k0')).toEqual(pairs[0]);
+    expect(pillarMemoSize()).toBe(503);
   });
 
   it('prints and compares as a value', () => {
-    expect(String(new StemBranchPair('甲', '子'))).toBe('StemBranchPair(stem: 甲, branch: 子)');
+    expect(String(new StemBranchPair('甲', '子'))).toBe('SixtyCyclePair(stem: 甲, branch: 子)');
     expect(new StemBranchPair('甲', '子').equals(parseCharPairCached('甲子'))).toBe(true);
   });
 });

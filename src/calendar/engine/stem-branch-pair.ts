@@ -12,7 +12,7 @@ export class StemBranchPair {
   }
 
   toString(): string {
-    return `StemBranchPair(stem: ${this.stem}, branch: ${this.branch})`;
+    return `SixtyCyclePair(stem: ${this.stem}, branch: ${this.branch})`;
   }
 }
 
@@ -22,7 +22,8 @@ const memo = new Map<string, StemBranchPair>();
 
 /**
  * The pair of a pillar text: its first and second characters (a one-character text gives an empty
- * branch). Results are kept in one app-wide memo; at 1000 entries its 500 oldest are dropped.
+ * branch). Results are kept in one app-wide memo in insertion order (a hit does not renew an
+ * entry); a new text arriving at 1000 entries first drops the 500 oldest.
  */
 export function parseCharPairCached(text: string): StemBranchPair {
   if (text.length === 0) return StemBranchPair.empty;
@@ -47,4 +48,9 @@ export const branchOfPillar = (text: string): string => parseCharPairCached(text
 /** For tests: the memo's size. */
 export function pillarMemoSize(): number {
   return memo.size;
+}
+
+/** For tests: empties the memo. */
+export function clearPillarMemoForTest(): void {
+  memo.clear();
 }

@@ -98,6 +98,7 @@ export {
   KnowledgeHintBanner,
   NoticeBelow,
 } from './components/knowledge-hint-banner.tsx';
+export { LateZiHourHint } from './components/late-zi-hour-hint.tsx';
 export { IconLabel, LoadErrorView } from './components/load-error-view.tsx';
 export { PersonInfoHead, type PersonInfoHeadMode } from './components/person-info-head.tsx';
 export {
@@ -146,7 +147,6 @@ export {
 export {
   type FlowMonth,
   type FlowYear,
-  flowMonthsOf,
   LUCK_PERIOD_COUNT,
   LuckCycle,
   type LuckPeriod,

@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FLOW_MONTH_FAILURE_MARK, flowMonthRows } from '../../../calendar/engine/flow-month-rows.ts';
 import { addDays, localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
+import { mainBox } from '../../../core/storage/main-box.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
+import { type BaziChartController, registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { flowMonthsOf } from '../engine/luck-cycle.ts';
-import { controllerFor, person, registerPublishedRuleSets } from '../engine/test-support.ts';
+import { buildFlowMonthTable, flowMonthSourceOf, toControllerTable } from '../engine/flow-month-wiring.ts';
+import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
+import { controllerFor, flowMonthsOf, person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import {
   BaziChartTableBuilder,
@@ -19,6 +22,7 @@ import {
   majorRowIds,
   UNKNOWN_MARK_COLOUR,
 } from './bazi-chart-table-builder.tsx';
+import { registerBzKnowledgeCorpus } from './knowledge-corpus.ts';
 
 const R = BzChartRowIds;
 const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
@@ -147,6 +151,30 @@ describe('the chart table', () => {
     expect(screen.getByLabelText('收起神煞')).toBeTruthy();
   });
 
+  it('a new flow day recomputes the shen sha matches; the expand toggle does not', () => {
+    registerFlowMonthBuilder(buildFlowMonthTable);
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    c.selectFlowMonth(0);
+    c.selectFlowDay(0);
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      shenShaExpanded: new ValueNotifier(false),
+    });
+    render(b.buildRowById(R.shenSha));
+    const before = c.shenShaMatches();
+    act(() => fireEvent.click(screen.getByLabelText('展开神煞')));
+    expect(screen.getByLabelText('收起神煞')).toBeTruthy();
+    expect(c.shenShaMatches()).toBe(before);
+    act(() => c.selectFlowDay(1));
+    const after = c.shenShaMatches();
+    expect(after).not.toBe(before);
+    act(() => c.selectFlowDay(1));
+    expect(c.shenShaMatches()).toBe(after);
+  });
+
   it('the pin switch flips and stores "isMajorHeaderSticky"', () => {
     const c = controllerFor(person(BIRTH, 1));
     const sticky = new ValueNotifier(false);
@@ -195,7 +223,56 @@ describe('palace board and flow section', () => {
     render(b.palaceBoard());
     const wei = document.querySelector('[data-branch="未"]');
     expect(wei?.textContent).toContain('命宫');
-    expect(document.querySelectorAll('[data-branch]')).toHaveLength(12);
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-branch]')];
+    expect(cells).toHaveLength(12);
+    const namesIn = (cell: Element) => [...cell.querySelectorAll('button')].map((e) => e.textContent);
+    const byBranch = shenShaNamesByBranch(c.birthView);
+    for (const cell of cells) expect(namesIn(cell)).toEqual(byBranch[cell.dataset.branch as string]);
+    // 天乙贵人 of the year stem 庚 (丑 未) and of the day stem 辛 (寅 午)
+    const tianYi = cells.filter((cell) => namesIn(cell).includes('天乙贵人')).map((e) => e.dataset.branch);
+    expect(tianYi.sort()).toEqual(['丑', '午', '寅', '未'].sort());
+  });
+
+  describe('a tap on a board name', () => {
+    /** Renders the board of a chart and taps 天乙贵人 in the 丑 cell, then lets a lookup finish. */
+    async function tapTianYi(c: BaziChartController): Promise<void> {
+      const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+      render(b.palaceBoard());
+      const chou = document.querySelector('[data-branch="丑"]') as HTMLElement;
+      const name = [...chou.querySelectorAll('button')].find((e) => e.textContent === '天乙贵人');
+      fireEvent.click(name as HTMLElement);
+      await act(async () => {
+        await Promise.resolve();
+        await Promise.resolve();
+      });
+    }
+
+    afterEach(() => {
+      registerBzKnowledgeCorpus(null);
+      document.body.innerHTML = '';
+    });
+
+    it.each([
+      ['pop-ups on', ['天乙贵人'], true, false],
+      ['pop-ups off', [], false, false],
+      ['reference-stem mode', [], true, true],
+    ])('with %s looks up %j', async (_, lookups: string[], popups, taiJi) => {
+      const seen: string[] = [];
+      registerBzKnowledgeCorpus({
+        load: () => Promise.resolve(),
+        lookup: (key) => {
+          seen.push(key);
+          return { tip: `${key}的说明`, nodes: [] };
+        },
+      });
+      await mainBox().put('chart_bz_setting', { enable_knowledge_popup: popups });
+      const c = controllerFor(person(BIRTH, 1));
+      c.isTaiJiMode.value = taiJi;
+      await tapTianYi(c);
+      expect(seen).toEqual(lookups);
+      expect(document.querySelector('[data-knowledge-popup]') !== null).toBe(lookups.length > 0);
+      expect(c.taiJiStr.value).toBe('');
+    });
   });
 
   it('selectors follow the visible flow rows; a tap on a strip runs the cascade', () => {
@@ -260,5 +337,59 @@ describe('palace board and flow section', () => {
     expect(c.selectedHourIdx.value).toBe(99);
     expect(screen.getByText(/节气提示：戊戌日 2024年2月4日 16:27:\d\d 交/)).toBeTruthy();
     expect(screen.getByText('立春')).toBeTruthy();
+  });
+});
+
+describe('a flow-month table that failed', () => {
+  /** The wired calendar builder over a chart whose day stem can be read `reads` times only. */
+  function failingAfter(reads: number): void {
+    registerFlowMonthBuilder(({ controller }) => {
+      const source = flowMonthSourceOf(controller);
+      let n = 0;
+      return toControllerTable(
+        flowMonthRows({
+          ...source,
+          get dayStem() {
+            n += 1;
+            if (n > reads) throw new Error('day stem unreadable');
+            return source.dayStem;
+          },
+        }),
+      );
+    });
+  }
+
+  function monthSelector(): void {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    expect(c.flowMonthTable().error).toBe(FLOW_MONTH_FAILURE_MARK);
+    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+  }
+
+  it('keeps the months built before the failure and marks the row under them', () => {
+    failingAfter(2);
+    monthSelector();
+    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(2);
+    expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
+  });
+
+  it('shows the mark alone when no month could be built', () => {
+    failingAfter(0);
+    monthSelector();
+    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
+  });
+
+  it('shows no mark for a whole table', () => {
+    failingAfter(Number.POSITIVE_INFINITY);
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 3;
+    c.selectedYearIdx.value = 4;
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(12);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

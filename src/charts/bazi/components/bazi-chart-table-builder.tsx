@@ -351,16 +351,29 @@ export class BaziChartTableBuilder {
         return <FlowYearSelector builder={this} />;
       }
       case 'CHART_FLOW_MONTH': {
-        const rows = c.flowMonthRows();
-        if (rows.length === 0) return null;
-        return strip({
-          rows,
-          kind: 'Month',
-          selectedIndex: c.monthIndex,
-          onTap: (i) => c.selectFlowMonth(i),
-          notes: c.flowMonthState.notes,
-          controller: c,
-        });
+        const rows = c.flowMonthSelectorItems();
+        // a table that failed part-way keeps the months built so far and says so under them
+        const error = c.flowMonthTable().error ?? null;
+        if (rows.length === 0 && error === null) return null;
+        return (
+          <>
+            {rows.length > 0 &&
+              strip({
+                rows,
+                kind: 'Month',
+                selectedIndex: c.monthIndex,
+                onTap: (i) => c.selectFlowMonth(i),
+                notes: c.flowMonthState.notes,
+                controller: c,
+              })}
+            {error !== null &&
+              this.noticeStrip(
+                <span role="alert" className={styles.stripText} style={{ color: this.palette.accent }}>
+                  {error}
+                </span>,
+              )}
+          </>
+        );
       }
       case 'CHART_FLOW_DAY': {
         const rows = c.flowDayRows();
@@ -767,7 +780,7 @@ function PalaceBoard({ builder }: { builder: BaziChartTableBuilder }): ReactNode
                         type="button"
                         className={styles.chip}
                         style={{ color: p.shenShaText }}
-                        onClick={() => void openBzTermTip(rootTipContext, name, R.shenSha)}
+                        onClick={() => builder.onCellTap(name, R.shenSha, -1)}
                       >
                         {name}
                       </button>

@@ -30,8 +30,7 @@ import {
 } from './bazi-chart-controller.ts';
 import { BaziRowSettings, BzChartSetting, type BzChartSettingValues } from './bz-chart-setting.ts';
 import { buildFlowMonthTable } from './flow-month-wiring.ts';
-import { flowMonthsOf } from './luck-cycle.ts';
-import { controllerFor, person } from './test-support.ts';
+import { controllerFor, flowMonthsOf, person } from './test-support.ts';
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -268,15 +267,15 @@ describe('flow months, days and hours', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     c.selectedYunIdx.value = 3;
     c.selectedYearIdx.value = 4; // 2024 甲辰
-    c.flowMonthRows();
-    c.flowMonthRows();
+    c.flowMonthSelectorItems();
+    c.flowMonthSelectorItems();
     expect(builds).toBe(1);
     c.selectedMonthIdx.value = 0;
     expect(c.flowMonthPillarText()).toBe('丙寅');
     c.selectedMonthIdx.value = 11;
     expect(c.flowMonthPillarText()).toBe('丁丑');
     c.selectedYearIdx.value = 5;
-    c.flowMonthRows();
+    c.flowMonthSelectorItems();
     expect(builds).toBe(2);
   });
 
@@ -284,7 +283,7 @@ describe('flow months, days and hours', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     c.selectedMonthIdx.value = 0;
     c.selectedDayIdx.value = 0;
-    expect(c.flowMonthRows()).toEqual([]);
+    expect(c.flowMonthSelectorItems()).toEqual([]);
     expect(c.flowDayRows()).toEqual([]);
     expect(c.selectedFlowDay()).toBeNull();
     expect(c.flowMonthPillarText()).toBe('');

@@ -727,7 +727,7 @@ export class BaziChartController {
     return this.selectedHourIdx.value;
   }
 
-  /** The flow-month structures of the last `flowMonthRows` build. */
+  /** The flow-month structures of the last `flowMonthTable` build. */
   get flowMonthState(): FlowMonthTable {
     return this.monthTable;
   }
@@ -885,11 +885,12 @@ export class BaziChartController {
     return this.monthTable;
   }
 
-  flowMonthRows(): readonly FlowRow[] {
+  /** The row items of the month strip: the rows of the selected year's flow-month table. */
+  flowMonthSelectorItems(): readonly FlowRow[] {
     return this.flowMonthTable().rows;
   }
 
-  /** The month-day table, filled by `flowMonthRows`. */
+  /** The month-day table of the selected year's flow-month table. */
   private monthDays(): readonly (readonly LocalDateTime[])[] {
     return this.flowMonthTable().monthDays;
   }

@@ -76,10 +76,10 @@ describe('ShenShaMatch', () => {
     );
     expect(match.matchedTargets).toEqual(['yearZhi', 'hourZhi']);
     expect(String(match)).toBe(
-      'ShenShaMatch{name: 天乙贵人, matched: true, details: [日干甲 对应 年支丑, 日干甲 对应 时支未]}',
+      'ShenShaMatchResult{name: 天乙贵人, matched: true, details: [日干甲 对应 年支丑, 日干甲 对应 时支未]}',
     );
     expect(String(new ShenShaMatch({ name: '羊刃' }, false))).toBe(
-      'ShenShaMatch{name: 羊刃, matched: false, details: []}',
+      'ShenShaMatchResult{name: 羊刃, matched: false, details: []}',
     );
   });
 });

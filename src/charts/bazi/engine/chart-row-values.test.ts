@@ -99,6 +99,35 @@ describe('row values', () => {
   });
 });
 
+describe('身宫 命宫 胎元', () => {
+  // Worked by hand from the year stem, the month pillar and the hour branch of each moment:
+  // 胎元 = month stem + 1, month branch + 3; with 寅 = 1 … 丑 = 12, 身宫 n = month + hour counted
+  // from 子 = 1 (less 12 above 12), 命宫 n = 14 − s or 26 − s for s = month + hour both from 寅;
+  // their stem is number 2 × year stem + n, less 10 until at most 10.
+  it.each([
+    // moment, year, month, hour pillars, then 身宫 命宫 胎元
+    ['1990-05-06 10:00', '庚午 辛巳 巳', '丁亥', '癸未', '壬申'],
+    ['2024-02-04 16:00', '癸卯 乙丑 申', '壬戌', '庚申', '丙辰'], // before 立春 16:27
+    ['2024-02-04 17:00', '甲辰 丙寅 酉', '丙子', '庚午', '丁巳'],
+    ['1985-12-25 23:30', '乙丑 戊子 子', '己丑', '辛巳', '己卯'], // 身宫 n = 12
+    ['2000-08-15 01:20', '庚辰 甲申 丑', '丙戌', '甲申', '乙亥'],
+    ['1977-01-10 21:45', '丙辰 辛丑 亥', '辛丑', '癸巳', '壬辰'], // 身宫 over 12
+    ['2010-10-20 12:00', '庚寅 丙戌 午', '辛巳', '己丑', '丁丑'], // 命宫 s = 14
+    ['1968-03-01 06:10', '戊申 甲寅 卯', '戊午', '甲子', '乙巳'],
+  ])('%s (%s)', (moment, pillars, shen, ming, tai) => {
+    const [y, mo, d, h, mi] = moment.split(/\D/).map(Number);
+    const c = controllerFor(person(localDateTime(y, mo, d, h, mi), 1));
+    const v = c.birthView;
+    expect(`${v.yearPillar} ${v.monthPillar} ${v.hourPillar.charAt(1)}`).toBe(pillars);
+    c.setTaiMingShenEnabled(true);
+    expect(c.columnTitles().slice(0, 3)).toEqual(['身宫', '命宫', '胎元']);
+    expect(c.extraPillars().pillars).toEqual([shen, ming, tai]);
+    expect(c.stemValues().slice(0, 3).join('') + c.branchValues().slice(0, 3).join('')).toBe(
+      shen[0] + ming[0] + tai[0] + shen[1] + ming[1] + tai[1],
+    );
+  });
+});
+
 describe('palace board and element states', () => {
   it('lays the palaces from the life palace: 命宫 on 寅 puts 相貌宫 on 卯 and 财帛宫 on 丑', () => {
     const p = palacesByBranch('寅');

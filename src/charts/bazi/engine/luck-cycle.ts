@@ -30,31 +30,6 @@ export interface FlowMonth {
 
 export const LUCK_PERIOD_COUNT = 13;
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const MONTH_STEM_START: Readonly<Record<string, number>> = {
-  甲: 2,
-  己: 2,
-  乙: 4,
-  庚: 4,
-  丙: 6,
-  辛: 6,
-  丁: 8,
-  壬: 8,
-  戊: 0,
-  癸: 0,
-};
-
-/** The twelve month pillars of a flow year (寅 month first), by the five-tigers rule. */
-export function flowMonthsOf(flowYear: FlowYear): FlowMonth[] {
-  const s = MONTH_STEM_START[flowYear.pillar.charAt(0)];
-  if (s === undefined) return [];
-  return Array.from({ length: 12 }, (_, index) => ({
-    index,
-    pillar: STEMS[(index + s) % 10] + BRANCHES[(index + 2) % 12],
-  }));
-}
-
 /** The luck cycle of a birth: direction, start offset and moment, and the 13 periods. */
 export class LuckCycle {
   readonly forward: boolean;

@@ -29,7 +29,7 @@ export class ShenShaMatch<R extends ShenShaRuleName = ShenShaRuleName> {
   }
 
   toString(): string {
-    return `ShenShaMatch{name: ${this.definition.name}, matched: ${this.matched}, details: [${this.details.join(', ')}]}`;
+    return `ShenShaMatchResult{name: ${this.definition.name}, matched: ${this.matched}, details: [${this.details.join(', ')}]}`;
   }
 }
 

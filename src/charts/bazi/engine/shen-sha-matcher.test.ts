@@ -91,8 +91,23 @@ describe('ShenShaMatcher', () => {
       });
       return new ShenShaMatcher(c, 1).match(r);
     };
-    expect(fake('甲乙丙丁')).toMatchObject({ matched: true, positions: ['yearGan'] });
-    expect(fake('乙甲丙丁').matched).toBe(false);
+    expect(fake('甲乙丙丁')).toMatchObject({ matched: true, positions: ['yearGan'], details: ['年干甲'] });
+    expect(fake('乙甲丙丁')).toMatchObject({ matched: false, positions: [], details: [] });
+  });
+
+  it('干支一柱 names each matched pillar with its value', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const r = rule({
+      condition_type: '干支一柱',
+      main_positions: ['年柱', '日柱'],
+      target_positions: [],
+      match_values: { 辛未: [], 甲子: [] },
+    });
+    expect(c.createShenShaMatcher().match(r)).toMatchObject({
+      matched: true,
+      positions: ['dayColumn'],
+      details: ['日柱辛未'],
+    });
   });
 
   it('isYangValue reads stems, branches and pillars by their polarity', () => {
@@ -129,6 +144,31 @@ describe('the published BaZi set on a real chart', () => {
     expect(byName.has('羊刃')).toBe(false);
     expect(c.shenShaByColumn()).toEqual(c.shenShaByColumn(true));
     expect(c.shenShaByColumn(true)[0]).toEqual(['天乙贵人', '福星贵人', '月德贵人', '将星']);
+  });
+
+  it('gives one detail text per matched target, main and target with their values', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    c.selectedYunIdx.value = 99;
+    c.selectedYearIdx.value = 99;
+    const tianYi = () => c.shenShaMatches().filter((m) => m.definition.name === '天乙贵人');
+    // 年干 庚 → 丑未 finds 日支 未; 日干 辛 → 寅午 finds 年支 午.
+    expect(tianYi().map((m) => m.details)).toEqual([['年干庚 对应 日支未', '日干辛 对应 年支午']]);
+    expect(tianYi()[0].matchedTargets).toEqual(['dayZhi', 'yearZhi']);
+    // period 2 (癸未) and its first year 2010 (庚寅) add 大运支 未 and 流年支 寅.
+    c.selectedYunIdx.value = 2;
+    c.selectedYearIdx.value = 0;
+    expect([c.luckColumnPillarText(), c.flowYearPillarText()]).toEqual(['癸未', '庚寅']);
+    const [match] = tianYi();
+    expect(match.details).toEqual([
+      '年干庚 对应 日支未',
+      '年干庚 对应 大运支未',
+      '日干辛 对应 年支午',
+      '日干辛 对应 流年支寅',
+    ]);
+    expect(match.matchedTargets).toEqual(['dayZhi', 'daYunZhi', 'yearZhi', 'liuYearZhi']);
+    expect(String(match)).toBe(
+      'ShenShaMatchResult{name: 天乙贵人, matched: true, details: [年干庚 对应 日支未, 年干庚 对应 大运支未, 日干辛 对应 年支午, 日干辛 对应 流年支寅]}',
+    );
   });
 
   it('元辰 follows the sex: the 阳男阴女 form for a man of a 午 year, the 阴男阳女 form for a woman', () => {

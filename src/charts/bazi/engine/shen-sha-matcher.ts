@@ -1,8 +1,12 @@
 import { branchOfPillar, stemOfPillar } from '../../../calendar/engine/stem-branch-pair.ts';
-import type { ShenShaConditionType, ShenShaPositionType } from './bz-enums.ts';
+import {
+  SHEN_SHA_POSITION_TYPE_LABELS,
+  type ShenShaConditionType,
+  type ShenShaPositionType,
+} from './bz-enums.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { BRANCHES, isYangValue, naYinElementOf } from './sexagenary.ts';
-import { ShenShaMatch } from './shen-sha-match.ts';
+import { ShenShaMatch, shenShaDetailText } from './shen-sha-match.ts';
 import { type ShenShaRule, type ShenShaRuleSetKind, shenShaRulesOf } from './shen-sha-rules.ts';
 
 /** What the matcher reads of a chart: the birth view and the pillars of the selected flows. */
@@ -199,24 +203,36 @@ export class ShenShaMatcher {
     return true;
   }
 
+  /**
+   * Tests one rule. Each matched target comes with its detail text, main position and value, then
+   * the target and its value ("年干庚 对应 日支未"). The two conditions without a key-to-target
+   * pairing (干支一柱, 天干相连) give per matched position its label and value ("日柱庚辰").
+   */
   match(rule: ShenShaRule): ShenShaMatch<ShenShaRule> {
     const type = rule.conditionType;
     const positions: ShenShaPositionType[] = [];
+    const details: string[] = [];
     let matched = false;
     if (type === 'ganZhiOneColumn') {
       for (const m of rule.mainPositions) {
         const s = this.valueAt(type, m);
         if (s !== null && Object.hasOwn(rule.matchValues, s)) {
           positions.push(m);
+          details.push(`${SHEN_SHA_POSITION_TYPE_LABELS[m]}${s}`);
           matched = true;
         }
       }
-      return new ShenShaMatch(rule, matched, positions);
+      return new ShenShaMatch(rule, matched, positions, details);
     }
     if (type === 'tianGanContinuous') {
       const joined = rule.mainPositions.map((m) => this.valueAt('ganToGan', m) ?? '').join('');
       matched = joined.length > 0 && Object.keys(rule.matchValues).some((k) => joined.includes(k));
-      return new ShenShaMatch(rule, matched, matched ? rule.targetPositions : []);
+      if (!matched) return new ShenShaMatch(rule, false);
+      for (const t of rule.targetPositions) {
+        positions.push(t);
+        details.push(`${SHEN_SHA_POSITION_TYPE_LABELS[t]}${this.valueAt('ganToGan', t) ?? ''}`);
+      }
+      return new ShenShaMatch(rule, true, positions, details);
     }
     const targetKind = TARGET_KIND[type] as 'stem' | 'branch' | 'pillar';
     for (const m of rule.mainPositions) {
@@ -229,11 +245,12 @@ export class ShenShaMatcher {
         const v = this.valueAt(KIND_TYPE[targetKind], t);
         if (v !== null && targets.includes(v)) {
           positions.push(t);
+          details.push(shenShaDetailText(m, k, t, v));
           matched = true;
         }
       }
     }
-    return new ShenShaMatch(rule, matched, positions);
+    return new ShenShaMatch(rule, matched, positions, details);
   }
 }
 

@@ -15,8 +15,8 @@ import {
   BzResultPage,
   bzResultTabTitles,
   initialBzResultTab,
+  isExpandedLayout,
   openBzFixPage,
-  screenWidthClass,
   tabLabelAt,
 } from './bz-result-page.tsx';
 
@@ -58,12 +58,11 @@ describe('tabs and sizes', () => {
   });
 
   it.each([
-    [599.9, 'compact'],
-    [600, 'medium'],
-    [839, 'medium'],
-    [840, 'expanded'],
-  ])('width %d is %s', (w, c) => {
-    expect(screenWidthClass(w)).toBe(c);
+    [599.9, false],
+    [600, true],
+    [840, true],
+  ])('width %d has the expanded layout: %s', (w, expanded) => {
+    expect(isExpandedLayout(w)).toBe(expanded);
   });
 
   it('reads attached settings from a whole map or the early/late 子 flag', () => {

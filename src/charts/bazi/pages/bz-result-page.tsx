@@ -10,6 +10,7 @@ import {
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import { BasicChartSection } from '../components/basic-chart-section.tsx';
 import { useNotifier } from '../components/bazi-chart-table-builder.tsx';
@@ -46,15 +47,9 @@ export function tabLabelAt(titles: readonly string[], index: number): string {
   return titles[index] ?? '';
 }
 
-/** A width class: compact below 600, medium below 840, expanded from 840. */
-export function screenWidthClass(width: number): 'compact' | 'medium' | 'expanded' {
-  if (width < 600) return 'compact';
-  return width < 840 ? 'medium' : 'expanded';
-}
-
 /** True unless the screen is compact (below 600 wide): the tab bar then fills the width. */
 export function isExpandedLayout(width: number = window.innerWidth): boolean {
-  return screenWidthClass(width) !== 'compact';
+  return widthClassOf(width) !== 'compact';
 }
 
 export const UNSTORED_EDIT_TOAST = '档案未做存储，不提供修改功能';
