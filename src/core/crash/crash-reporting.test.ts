@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../net/errors.ts';
 import { isExpectedFailure } from './crash-filter.ts';
-import { configureCrashReporting } from './crash-reporting.ts';
+import { configureCrashReporting, crashReportBeforeSend } from './crash-reporting.ts';
 
 const sent: Sentry.Event[] = [];
 
@@ -40,6 +40,22 @@ describe('isExpectedFailure', () => {
     [new Error('plain'), false],
   ])('%s → %s', (error, expected) => {
     expect(isExpectedFailure(error)).toBe(expected);
+  });
+});
+
+describe('crashReportBeforeSend', () => {
+  const event = { event_id: 'e' } as Sentry.ErrorEvent;
+  it.each([
+    ['an expected failure', new ApiException(-1001, 'expired'), null],
+    [
+      'an expected failure wrapped with its capture mechanism',
+      { error: fail('badResponse', 401), mechanism: 'zone' },
+      null,
+    ],
+    ['a wrapped fault', { error: new Error('boom'), mechanism: 'zone' }, event],
+    ['a plain fault', new Error('boom'), event],
+  ])('%s', (_name, originalException, expected) => {
+    expect(crashReportBeforeSend(event, { originalException })).toBe(expected);
   });
 });
 
