@@ -32,15 +32,22 @@ if (container) {
   runStartup(container).catch((error) => zoneErrorHandler(error));
 }
 
-// development pages: components that no route hosts yet, and the BaZi form on its own for browser tests
+// development pages: components that no route hosts yet, the BaZi form on its own and the theme preview
+// for browser tests
 if (import.meta.env.MODE === 'development') {
   exposeDevelopmentAssets();
   import('./calendar/dev/install-dev-harness.ts')
     .then((m) => m.installCalendarDevHarness())
     .catch((error) => zoneErrorHandler(error));
-  if (new URLSearchParams(window.location.search).get('devHarness') === 'bzForm') {
+  const devHarness = new URLSearchParams(window.location.search).get('devHarness');
+  if (devHarness === 'bzForm') {
     import('./charts/bazi/dev/bz-form-harness.tsx')
       .then((m) => m.mountBzFormHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
+  if (devHarness === 'themePreview') {
+    import('./core/theme/dev/theme-preview-harness.tsx')
+      .then((m) => m.mountThemePreviewHarness())
       .catch((error) => zoneErrorHandler(error));
   }
 }

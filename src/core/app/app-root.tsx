@@ -13,7 +13,6 @@ function RoutedApp() {
   useEffect(() => {
     document.title = AppInfo.appDisplayName;
   }, []);
-  useEffect(() => appShellPlugins.applyTheme?.(mode) ?? undefined, [mode]);
   let page: ReactNode = appShellPlugins.router ? appShellPlugins.router() : <PlainHome />;
   for (const wrap of [...appWrappers].reverse()) page = wrap(page);
   return (

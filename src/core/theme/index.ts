@@ -27,6 +27,7 @@ export {
   withOpacity,
 } from './color';
 export { lerpAppTheme } from './lerp-app-theme';
+export { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
 export { THEME_ANIMATION_MS, ThemeAnimator, type ThemeRootElement } from './theme-animator';
 export {
   currentThemes,

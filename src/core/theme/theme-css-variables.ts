@@ -1,6 +1,7 @@
 import type { AppTheme, TextStyleRole } from './app-theme';
 import { TEXT_STYLE_ROLES } from './app-theme';
 import { type Color, cssColor } from './color';
+import { THEME_ALIAS_VARIABLES } from './theme-alias-variables';
 import { tokenSetCssVariables } from './token-css-variables';
 import { darkTokenCssVariables, lightTokenCssVariables } from './tokens/token-css-variables.generated';
 import { DARK_TOKEN_SETS, LIGHT_TOKEN_SETS } from './tokens/token-sets.generated';
@@ -64,13 +65,19 @@ export function themeBaseCssVariables(theme: AppTheme, out: CssVariables = {}): 
   return out;
 }
 
-/** Every custom property of a theme: the theme's own and those of all its token sets. */
+/**
+ * Every custom property of a theme: the theme's own, those of all its token sets, and the role names
+ * that point at them (`THEME_ALIAS_VARIABLES`).
+ */
 export function themeCssVariables(theme: AppTheme): CssVariables {
   const out = themeBaseCssVariables(theme);
   // The two base instance lists have their properties written out beforehand.
-  if (theme.tokenSets === LIGHT_TOKEN_SETS) return Object.assign(out, lightTokenCssVariables);
-  if (theme.tokenSets === DARK_TOKEN_SETS) return Object.assign(out, darkTokenCssVariables);
-  const tokens: Record<string, string> = {};
-  for (const set of theme.tokenSets) tokenSetCssVariables(set, tokens);
-  return Object.assign(out, tokens);
+  if (theme.tokenSets === LIGHT_TOKEN_SETS) Object.assign(out, lightTokenCssVariables);
+  else if (theme.tokenSets === DARK_TOKEN_SETS) Object.assign(out, darkTokenCssVariables);
+  else {
+    const tokens: Record<string, string> = {};
+    for (const set of theme.tokenSets) tokenSetCssVariables(set, tokens);
+    Object.assign(out, tokens);
+  }
+  return Object.assign(out, THEME_ALIAS_VARIABLES);
 }
