@@ -1,3 +1,4 @@
+import { aiModule } from './ai/ai-module.ts';
 import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { assetsPublisherModule } from './assets-publisher/assets-publisher-module.ts';
@@ -7,6 +8,7 @@ import { cryptoModule } from './crypto/crypto-module.ts';
 import { recordsModule } from './records/records-module.ts';
 import { netTestModule } from './test-support/net-test-module.ts';
 import { userModule } from './user/user-module.ts';
+import { woodFishModule } from './wood-fish/wood-fish-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
 export const serverModules: ServerModule[] = [
@@ -17,5 +19,7 @@ export const serverModules: ServerModule[] = [
   netTestModule,
   recordsModule,
   announcementsModule,
+  aiModule,
+  woodFishModule,
   assetsPublisherModule(),
 ];
