@@ -8,7 +8,6 @@ import {
   redirect,
   useRouteError,
 } from 'react-router';
-import { ToastHost } from '../../ui/toast/index.ts';
 import { ConsentDialogHost } from '../bootstrap/consent-dialog.tsx';
 import { logError, logWarning } from '../logger/app-logger.ts';
 import { installLoginGateListener } from '../shell/login-gate.ts';
@@ -223,7 +222,6 @@ export function AppRouterHost(): ReactElement {
   return (
     <ThemeController mode={mode}>
       <RouterProvider router={router} />
-      <ToastHost />
       <ConsentDialogHost />
     </ThemeController>
   );
