@@ -56,6 +56,7 @@ export {
   DEV_RESOURCE_GATE_PATH,
   type PageTransition,
   parseDateText,
+  plainChartTypes,
   ROUTE_GROUPS,
   type RouteArgs,
   type RouteInput,
