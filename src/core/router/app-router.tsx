@@ -110,7 +110,8 @@ function RouteErrorPage() {
   );
 }
 
-function routeObjects(): RouteObject[] {
+/** The route objects of the app: the outer shell with its global redirect, the tabs and the pages. */
+export function appRouteObjects(): RouteObject[] {
   const tabs: RouteObject[] = TAB_ROUTES.map((spec) => ({
     path: spec.path,
     caseSensitive: true,
@@ -154,7 +155,7 @@ export function buildAppRouter(): AppRouter {
     const opened = parseLinkLocation(window.location.href);
     if (opened) navigationSource.external = { ...opened, path: opened.path || '/' };
   }
-  const router = createBrowserRouter(routeObjects());
+  const router = createBrowserRouter(appRouteObjects());
   appPageStack.attach(router);
   return router;
 }
