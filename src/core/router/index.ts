@@ -33,7 +33,7 @@ export {
   revealRadius,
   transitionDurations,
 } from './page-transitions.ts';
-export { PopupRouteRegistry } from './popup-route-registry.ts';
+export { PopupRouteRegistry, usePopupRoute } from './popup-route-registry.ts';
 export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
 export * from './route-arguments.ts';
 export {
