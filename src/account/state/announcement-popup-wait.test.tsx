@@ -68,7 +68,11 @@ const openers: [string, Opener][] = [
       render(<ConfirmDialogHost />);
       act(() => void showConfirmDialog('退出登录', '确定退出吗？', null, '确定'));
       await screen.findByRole('alertdialog', { name: '退出登录' });
-      return async () => act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+      return async () => {
+        act(() => {
+          fireEvent.click(screen.getByRole('button', { name: '取消' }));
+        });
+      };
     },
   ],
   [
