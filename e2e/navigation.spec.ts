@@ -156,13 +156,20 @@ test('paths match case-sensitively, and an unmatched location ends at home', asy
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a wide landscape window shows the branch without the bottom bar', async ({ page }) => {
+test('a wide landscape window keeps the bottom bar while the frame has no side navigation', async ({
+  page,
+}) => {
   await page.goto('/');
   await waitForStartup(page);
+  await closeAnnouncementPopup(page);
   await expect(tabBar(page)).toBeVisible();
   await page.setViewportSize({ width: 1024, height: 600 });
-  await expect(tabBar(page)).toHaveCount(0);
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  // the bar still navigates at this size
+  await tabBar(page).getByRole('button', { name: '档案' }).click();
+  await expect(page).toHaveURL(/\/record$/);
+  await expect(page.locator('[data-branch-path="/record"]')).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(tabBar(page)).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { CloudStorageIcon, showConfirmDialog } from '../../core/page-services/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { CloudStorageIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { requireLoggedInUser } from './login-session.ts';
 
 /**

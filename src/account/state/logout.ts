@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { AlertIcon, showConfirmDialog } from '../../core/page-services/index.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { AlertIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { userActionsProvider } from './user-actions.ts';
 
 /** Asks, then logs out; true when the user confirmed (after the logout ran). */

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { usePopupRoute } from '../router/popup-route-registry.ts';
 import { AppThemeContext } from '../theme/use-app-theme.ts';
 import { agreementLinks, openAgreementPage } from './agreement-links.ts';
 import styles from './consent-dialog.module.css';
@@ -59,6 +60,7 @@ function ConsentDialog({ req }: { req: ConsentRequest }) {
   const dark = theme?.brightness === 'dark';
   const [declined, setDeclined] = useState(false);
   const [busy, setBusy] = useState(false);
+  usePopupRoute(true, 'consent-dialog');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AssetsManager } from '../../net/index.ts';
-import { showToast } from '../../ui/toast/index.ts';
 import { logWarning } from '../logger/app-logger.ts';
-import { dismissLoading, showLoading } from '../page-services/index.ts';
+import { dismissLoading, showLoading, showToast } from '../page-services/index.ts';
 import { appPageStack } from '../router/page-stack.ts';
 
 export const RESOURCE_GATE_GRACE_MS = 150;

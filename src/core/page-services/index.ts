@@ -1,12 +1,6 @@
-// The services every page calls: toasts, the loading overlay and its flag, confirmations, routes.
+// The services every page calls: toasts, the loading overlay and its flag, routes. The
+// confirmation dialog belongs to the UI kit (`ui/dialog`), which draws it.
 
-export {
-  AlertIcon,
-  CloudStorageIcon,
-  type ConfirmDialogOptions,
-  showConfirmDialog,
-} from '../../ui/dialog/index.ts';
-export { showToast, type ToastOptions, type ToastPosition } from '../../ui/toast/index.ts';
 export {
   dismissLoading,
   FrameBuild,
@@ -16,4 +10,5 @@ export {
   showLoading,
   useLoadingFlag,
 } from '../overlay/loading-flag.ts';
+export { showToast, type ToastOptions, type ToastPosition } from '../overlay/toast-store.ts';
 export { popCurrentRoute, pushNamedRouteSafely } from './page-services.ts';

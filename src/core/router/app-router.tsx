@@ -8,7 +8,6 @@ import {
   redirect,
   useRouteError,
 } from 'react-router';
-import { ToastHost } from '../../ui/toast/index.ts';
 import { ConsentDialogHost } from '../bootstrap/consent-dialog.tsx';
 import { logError, logWarning } from '../logger/app-logger.ts';
 import { installLoginGateListener } from '../shell/login-gate.ts';
@@ -111,7 +110,8 @@ function RouteErrorPage() {
   );
 }
 
-function routeObjects(): RouteObject[] {
+/** The route objects of the app: the outer shell with its global redirect, the tabs and the pages. */
+export function appRouteObjects(): RouteObject[] {
   const tabs: RouteObject[] = TAB_ROUTES.map((spec) => ({
     path: spec.path,
     caseSensitive: true,
@@ -155,7 +155,7 @@ export function buildAppRouter(): AppRouter {
     const opened = parseLinkLocation(window.location.href);
     if (opened) navigationSource.external = { ...opened, path: opened.path || '/' };
   }
-  const router = createBrowserRouter(routeObjects());
+  const router = createBrowserRouter(appRouteObjects());
   appPageStack.attach(router);
   return router;
 }
@@ -223,7 +223,6 @@ export function AppRouterHost(): ReactElement {
   return (
     <ThemeController mode={mode}>
       <RouterProvider router={router} />
-      <ToastHost />
       <ConsentDialogHost />
     </ThemeController>
   );

@@ -33,7 +33,7 @@ export {
   revealRadius,
   transitionDurations,
 } from './page-transitions.ts';
-export { PopupRouteRegistry } from './popup-route-registry.ts';
+export { PopupRouteRegistry, usePopupRoute } from './popup-route-registry.ts';
 export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
 export * from './route-arguments.ts';
 export {
@@ -56,6 +56,7 @@ export {
   DEV_RESOURCE_GATE_PATH,
   type PageTransition,
   parseDateText,
+  plainChartTypes,
   ROUTE_GROUPS,
   type RouteArgs,
   type RouteInput,

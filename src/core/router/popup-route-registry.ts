@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 type Listener = () => void;
 
 /** The open routes that are not pages of the route table: dialogs, sheets and other pushed layers. */
@@ -30,3 +32,11 @@ class PopupRouteRegistryImpl {
 }
 
 export const PopupRouteRegistry = new PopupRouteRegistryImpl();
+
+/**
+ * Marks a dialog, sheet or other pop-up open in the registry while `open` is true and the
+ * component is mounted, so that pop-ups that wait for a free screen (the announcement) stay back.
+ */
+export function usePopupRoute(open: boolean, name: string): void {
+  useEffect(() => (open ? PopupRouteRegistry.add(name) : undefined), [open, name]);
+}

@@ -5,7 +5,14 @@ import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { appPageStack } from './page-stack.ts';
 import { handleQuickAction } from './quick-actions.ts';
-import { deepLinkToRoute, routeInAppLink } from './route-in-app-link.ts';
+import {
+  type AlbumScanState,
+  deepLinkToRoute,
+  registerAlbumScan,
+  routeInAppLink,
+  runAlbumScan,
+  type ScannedCode,
+} from './route-in-app-link.ts';
 
 let router: ReturnType<typeof createMemoryRouter>;
 const ensure = vi.fn(async () => false);
@@ -21,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   appPageStack.detach();
   registerLoginGate(undefined);
+  registerAlbumScan(undefined, undefined);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -51,12 +59,75 @@ describe('routeInAppLink', () => {
     await settle();
     expect(paths()).toEqual(['/record']);
   });
+});
 
-  it('normalises the path of a link', () => {
-    expect(deepLinkToRoute({ path: '//books//detail/', query: 'id=3', fragment: 'top' })).toBe(
-      '/books/detail?id=3#top',
+describe('deepLinkToRoute', () => {
+  it.each([
+    // one trailing "/" goes from a path longer than three characters, and only one
+    ['/books/detail/', 'id=3', 'top', '/books/detail?id=3#top'],
+    ['/ai/', '', '', '/ai'],
+    ['/tarot//', '', '', '/tarot/'],
+    // short paths keep theirs, and inner slashes are left as they are
+    ['/s/', '', '', '/s/'],
+    ['/', '', '', '/'],
+    ['', 'x=1', '', '/?x=1'],
+    ['//books//detail', '', '', '//books//detail'],
+  ])('%j ? %j # %j → %j', (path, query, fragment, expected) => {
+    expect(deepLinkToRoute({ path, query, fragment })).toBe(expected);
+  });
+
+  it.each(['/chart/bz-form', '/chart/bz-form/'])(
+    'refuses %j, which the linkable table lists as not linkable',
+    (path) => {
+      expect(deepLinkToRoute({ path, query: '', fragment: '' })).toBeUndefined();
+    },
+  );
+});
+
+describe('runAlbumScan', () => {
+  const scanState = (): AlbumScanState => ({ navigated: false, scanning: false, isClosed: () => false });
+
+  it.each<[string, ScannedCode, string[], boolean]>([
+    ['a web address', { kind: 'web', url: 'https://m.qelo.app/news' }, ['/record', '/webview'], true],
+    [
+      'a page of the app',
+      { kind: 'appLink', location: '/tarot?spread=3' },
+      ['/record', '/tarot?spread=3'],
+      true,
+    ],
+    ['a tab root', { kind: 'appLink', location: '/ai' }, ['/ai'], true],
+    ['a resolved short link', { kind: 'appLink', location: '/s/abc' }, ['/record', '/compass'], true],
+    // nothing opens for these, so the scanner must take the next photo
+    ['an address the web view cannot load', { kind: 'web', url: 'ftp://m.qelo.app/x' }, ['/record'], false],
+    ['a short link that does not resolve', { kind: 'appLink', location: '/s/gone' }, ['/record'], false],
+  ])('%s', async (_name, code, expectedPaths, navigated) => {
+    registerAlbumScan(
+      async () => code,
+      async (short) => (short === 'abc' ? '/compass' : undefined),
     );
-    expect(deepLinkToRoute({ path: '/chart/bz-form', query: '', fragment: '' })).toBeUndefined();
+    const state = scanState();
+    await runAlbumScan(state);
+    await settle();
+    expect(paths()).toEqual(expectedPaths);
+    expect(state).toMatchObject({ navigated, scanning: false });
+  });
+
+  it('scans again after a photo whose address could not be opened', async () => {
+    const codes: ScannedCode[] = [
+      { kind: 'web', url: 'not a web address' },
+      { kind: 'appLink', location: '/tarot' },
+    ];
+    const scan = vi.fn(async () => codes.shift());
+    registerAlbumScan(scan, undefined);
+    const state = scanState();
+    await runAlbumScan(state);
+    await runAlbumScan(state);
+    await settle();
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(paths()).toEqual(['/record', '/tarot']);
+    // once a page opened, another tap does nothing
+    await runAlbumScan(state);
+    expect(scan).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,15 +8,24 @@ import { appPageStack } from './page-stack.ts';
 import { isTabRootPath } from './route-paths.ts';
 
 /**
- * An in-app location from a link: the path normalised (repeated and trailing slashes dropped), a
- * path the linkable table refuses gives undefined, then the query and the fragment.
+ * The path of a link as the route table reads it: "/" when empty, and one trailing "/" removed
+ * from a path longer than three characters ("/ai/" → "/ai", while "/s/" stays).
+ */
+export function normalizeLinkPath(path: string): string {
+  let out = path === '' ? '/' : path;
+  if (!out.startsWith('/')) out = `/${out}`;
+  if (out.length > 3 && out.endsWith('/')) out = out.slice(0, -1);
+  return out;
+}
+
+/**
+ * An in-app location from a link: the normalised path (a path the linkable table refuses gives
+ * undefined), then the query and the fragment.
  */
 export function deepLinkToRoute(
   location: Pick<LinkLocation, 'path' | 'query' | 'fragment'>,
 ): string | undefined {
-  let path = location.path.replace(/\/{2,}/g, '/');
-  if (path.length > 1) path = path.replace(/\/+$/, '');
-  if (!path.startsWith('/')) path = `/${path}`;
+  const path = normalizeLinkPath(location.path);
   const rule = deepLinkRouteRule(path);
   if (rule && !rule.linkable) return undefined;
   return inAppLocationText({ path, query: location.query, fragment: location.fragment });
@@ -117,7 +126,9 @@ export async function runAlbumScan(state: AlbumScanState): Promise<void> {
   if (!code || state.isClosed() || state.navigated) return;
   state.navigated = true;
   if (code.kind === 'web') {
+    // an address the web view cannot load opens nothing, so the scanner stays usable
     if (isLoadableWebUrl(code.url)) void appPageStack.push('/webview', { url: code.url, title: '' });
+    else state.navigated = false;
     return;
   }
   let location = code.location;

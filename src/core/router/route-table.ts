@@ -95,12 +95,19 @@ function attachedSettings(map: JsonMap): JsonMap | undefined {
   };
 }
 
-function plainChartTypes(inputName: string): ChartRouteTypes {
+/**
+ * The route types of a chart whose input is a record or a plain map, read from a payload map by
+ * `readInput` (the map itself by default). A reader that throws makes the share link expired.
+ */
+export function plainChartTypes(
+  inputName: string,
+  readInput: (map: JsonMap) => unknown = (map) => map,
+): ChartRouteTypes {
   return {
     inputName,
     isInput: (v) => plainMap(v) !== undefined,
     isSettings: (v) => v === undefined || isJsonMap(v),
-    readInput: (map) => map,
+    readInput,
     readSettings: attachedSettings,
   };
 }

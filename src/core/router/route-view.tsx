@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Navigate, useParams } from 'react-router';
-import { showToast } from '../../ui/toast/index.ts';
+import { showToast } from '../page-services/index.ts';
 import { DeepLinkPayloadPage, EXPIRED_SHARE_LINK_TEXT } from './deep-link-payload-page.tsx';
 import { useLayerTransition } from './outer-shell.tsx';
 import { usePageEntry } from './page-entry-context.ts';

@@ -16,6 +16,8 @@ export {
   registerAnnouncementShellHooks,
   registerSplashCompletion,
   registerUpgradePrompt,
+  registerWideFrameNavigation,
+  type TabNavigationProps,
 } from './shell-plugins.ts';
 export { progressPercentText, SPLASH_ENTRANCE_MS, SPLASH_SLOGAN, SplashView } from './splash-view.tsx';
 export { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';

@@ -13,9 +13,10 @@ import {
   bootstrapReviewVersionProvider,
   pendingHomeFirstShowCountProvider,
   shellPlugins,
+  type TabNavigationProps,
 } from './shell-plugins.ts';
 import { SplashView } from './splash-view.tsx';
-import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';
+import { isStoreReviewMode, TAB_SPECS, visibleTabs } from './tab-specs.ts';
 
 const ACCENT = '#6366F1';
 
@@ -40,17 +41,7 @@ function branchEntry(path: string): PageEntry {
   return { key: `tab:${path}`, pathname: path, search: '', hash: '', extra: undefined, hasExtra: false };
 }
 
-export function MainTabBar({
-  tabs,
-  currentBranch,
-  badgeBranches,
-  onTap,
-}: {
-  tabs: readonly TabSpec[];
-  currentBranch: number;
-  badgeBranches: ReadonlySet<number>;
-  onTap: (position: number) => void;
-}) {
+export function MainTabBar({ tabs, currentBranch, badgeBranches, onTap }: TabNavigationProps) {
   return (
     <nav className={styles.bar} aria-label="主导航">
       {tabs.map((t, position) => {
@@ -138,9 +129,22 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
   };
 
   const Upgrade = shellPlugins.upgradePrompt ?? Fragment;
+  // a wide landscape window shows the frame's side navigation in place of the bar, when there is one
+  const SideNavigation = wide ? shellPlugins.wideFrameNavigation : undefined;
+  const navigation: TabNavigationProps = {
+    tabs,
+    currentBranch,
+    badgeBranches: hasUnread ? new Set([TAB_SPECS.profile.branchIndex]) : new Set(),
+    onTap,
+  };
   return (
     <Upgrade>
-      <div className={styles.shell} data-testid="main-tab-shell" data-branch={currentBranch}>
+      <div
+        className={`${styles.shell} ${SideNavigation ? styles.sideNavigated : ''}`}
+        data-testid="main-tab-shell"
+        data-branch={currentBranch}
+      >
+        {SideNavigation && <SideNavigation {...navigation} />}
         <div className={styles.branches}>
           {TAB_ROUTES.map((spec, branch) =>
             visited.has(branch) || branch === currentBranch ? (
@@ -157,14 +161,7 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
             ) : null,
           )}
         </div>
-        {!wide && (
-          <MainTabBar
-            tabs={tabs}
-            currentBranch={currentBranch}
-            badgeBranches={hasUnread ? new Set([TAB_SPECS.profile.branchIndex]) : new Set()}
-            onTap={onTap}
-          />
-        )}
+        {!SideNavigation && <MainTabBar {...navigation} />}
       </div>
     </Upgrade>
   );

@@ -1,6 +1,7 @@
 import { type Atom, atom } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
 import { named } from '../state/root-store.ts';
+import type { TabSpec } from './tab-specs.ts';
 
 /** The review version of the bootstrap manifest in memory (undefined: no manifest); the bootstrap writes it. */
 export const bootstrapReviewVersionProvider = named(
@@ -21,11 +22,28 @@ export interface AnnouncementShellHooks {
   readonly showStartupAnnouncement: () => Promise<void>;
 }
 
+/** What a navigation of the six tabs gets from the tab shell. */
+export interface TabNavigationProps {
+  /** The visible tabs, in their order. */
+  readonly tabs: readonly TabSpec[];
+  readonly currentBranch: number;
+  /** The branches whose tab carries the unread badge. */
+  readonly badgeBranches: ReadonlySet<number>;
+  /** A tap on the tab at this position. */
+  readonly onTap: (position: number) => void;
+}
+
 export const shellPlugins: {
   announcements: AnnouncementShellHooks | undefined;
   upgradePrompt: ComponentType<{ children: ReactNode }> | undefined;
   splashCompletion: (() => void | Promise<void>) | undefined;
-} = { announcements: undefined, upgradePrompt: undefined, splashCompletion: undefined };
+  wideFrameNavigation: ComponentType<TabNavigationProps> | undefined;
+} = {
+  announcements: undefined,
+  upgradePrompt: undefined,
+  splashCompletion: undefined,
+  wideFrameNavigation: undefined,
+};
 
 export function registerAnnouncementShellHooks(hooks: AnnouncementShellHooks | undefined): void {
   shellPlugins.announcements = hooks;
@@ -34,6 +52,14 @@ export function registerAnnouncementShellHooks(hooks: AnnouncementShellHooks | u
 /** The upgrade area wraps the tab shell with its prompt. */
 export function registerUpgradePrompt(prompt: ComponentType<{ children: ReactNode }> | undefined): void {
   shellPlugins.upgradePrompt = prompt;
+}
+
+/**
+ * The app frame registers the side navigation it shows in a wide landscape window; it then takes
+ * the bottom bar's place there. Until one is registered the bottom bar stays at every size.
+ */
+export function registerWideFrameNavigation(navigation: ComponentType<TabNavigationProps> | undefined): void {
+  shellPlugins.wideFrameNavigation = navigation;
 }
 
 /** The bootstrap takes over what start-up completion does to the splash. */

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { usePopupRoute } from '../../core/router/index.ts';
 import { adaptRadius } from '../adapt/index.ts';
 import styles from './confirm-dialog.module.css';
 import {
@@ -24,6 +25,7 @@ export function ConfirmDialogHost() {
   useEffect(() => registerConfirmDialogHost(), []);
   const dialogs = useSyncExternalStore(subscribeConfirmDialogs, currentConfirmDialogs);
   const top = dialogs[dialogs.length - 1];
+  usePopupRoute(top !== undefined, 'confirm-dialog');
   if (!top) return null;
   return createPortal(
     <div className={styles.mask} data-testid="confirm-dialog-mask">

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { usePopupRoute } from '../../core/router/index.ts';
 import { ToastHost } from '../toast/toast-host.tsx';
 import styles from './bottom-sheet.module.css';
 
@@ -47,6 +48,7 @@ function useKeyboardInset(active: boolean): number {
  */
 export function BottomSheet({ open, onDismiss, label, children, testId }: BottomSheetProps) {
   const inset = useKeyboardInset(open);
+  usePopupRoute(open, 'bottom-sheet');
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
 

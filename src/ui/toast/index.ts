@@ -1,4 +1,3 @@
-export { ToastHost, type ToastHostProps } from './toast-host.tsx';
 export {
   clearToasts,
   currentToasts,
@@ -8,4 +7,5 @@ export {
   type ToastEntry,
   type ToastOptions,
   type ToastPosition,
-} from './toast-store.ts';
+} from '../../core/overlay/toast-store.ts';
+export { ToastHost, type ToastHostProps } from './toast-host.tsx';

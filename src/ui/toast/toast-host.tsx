@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import styles from './toast-host.module.css';
 import {
   currentToasts,
   hasAppToastHost,
   registerAppToastHost,
   subscribeToastHosts,
   subscribeToasts,
-} from './toast-store.ts';
+} from '../../core/overlay/toast-store.ts';
+import styles from './toast-host.module.css';
 
 export interface ToastHostProps {
   /**

@@ -1,5 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { usePopupRoute } from '../../../core/router/index.ts';
 import type { KnowledgeTipItem, KnowledgeTipNode } from './knowledge-corpus.ts';
 import styles from './knowledge-popup.module.css';
 
@@ -19,6 +20,7 @@ export const SHEET_MAX = 0.85;
 /** Escape closes the pop-up; the panel takes the focus while it is open. */
 function useModal(onClose: () => void) {
   const panel = useRef<HTMLDivElement>(null);
+  usePopupRoute(true, 'knowledge-tip');
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus();

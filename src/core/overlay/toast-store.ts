@@ -1,4 +1,6 @@
-import { logSilencedError } from '../../core/logger/app-logger.ts';
+import { logSilencedError } from '../logger/app-logger.ts';
+
+// The toasts of the app: core and every area show them here; the UI kit's host draws them.
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
