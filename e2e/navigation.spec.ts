@@ -4,6 +4,13 @@ import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { expect, test, waitForStartup } from './fixtures.ts';
 
+/** Stores an access token the local server really issued, as a finished login would. */
+async function signInWithServerToken(page: Page): Promise<void> {
+  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 1 } });
+  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
+  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
+}
+
 const shell = (page: Page) => page.getByTestId('main-tab-shell');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 /** The page of a path, as the stack shows it. */
@@ -69,7 +76,7 @@ test('a deep link to a login-only path goes through the gate and continues after
   const login = page.locator('[data-layer-path="/login"] [data-testid="login-page"]');
   await expect(login).toBeVisible();
   await expect(login.locator('h1')).toHaveText('手机号登录');
-  await page.evaluate(() => window.__qeloDev?.setAccessToken('e2e-access-token'));
+  await signInWithServerToken(page);
   await expect(page).toHaveURL(/\/user\/storefront-setting$/);
   await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
   await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
@@ -95,7 +102,7 @@ test('a path that is not linkable is refused from outside, and opens from inside
   await expect(shell(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await closeAnnouncementPopup(page);
-  await page.evaluate(() => window.__qeloDev?.setAccessToken('e2e-access-token'));
+  await signInWithServerToken(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/chart/select-bz-record');
   });
