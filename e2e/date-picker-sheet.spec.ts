@@ -134,3 +134,65 @@ test('the other tabs and callers: 农历 with an unknown hour, 干支, and a dat
   await page.getByRole('button', { name: '确定' }).click();
   expect(await result(page, 'dateOnly')).toMatchObject({ type: 'solar', unknownHour: false });
 });
+
+test('a finger drag and the mouse wheel turn the wheels at phone size', async ({ page, consoleErrors }) => {
+  await openHarness(page);
+  await page.getByTestId('harnessOpen-bazi').click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByRole('textbox').fill('198807011000');
+  await page.getByRole('button', { name: '查询' }).click();
+  const year = page.getByRole('spinbutton', { name: '年' });
+  const day = page.getByRole('spinbutton', { name: '日' });
+  await expect(year).toHaveAttribute('aria-valuetext', '1988');
+  // the sheet has finished sliding up before the wheels are measured
+  await expect
+    .poll(async () => {
+      const b = await sheet(page).boundingBox();
+      return Math.round((b?.y ?? 0) + (b?.height ?? 0));
+    })
+    .toBe(page.viewportSize()?.height);
+
+  // the selection band is one item high: the rows as drawn, adapted to this 390 x 844 screen
+  const extent = await year.evaluate(
+    (el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().height,
+  );
+  expect(extent).toBeCloseTo((40 * 844) / 812, 1);
+
+  // a touch drag of thirteen rows upwards, held still before the finger lifts, turns thirteen years on
+  const box = await year.boundingBox();
+  if (!box) throw new Error('the year wheel is not laid out');
+  const x = box.x + box.width / 2;
+  const startY = box.y + box.height - 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+  for (let step = 1; step <= 13; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: startY - step * extent }],
+    });
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(year).toHaveAttribute('aria-valuetext', '2001');
+
+  // two notches of the mouse wheel over the day wheel, one day each
+  const dayBox = await day.boundingBox();
+  if (!dayBox) throw new Error('the day wheel is not laid out');
+  await page.mouse.move(dayBox.x + dayBox.width / 2, dayBox.y + dayBox.height / 2);
+  await page.mouse.wheel(0, 100);
+  await expect(day).toHaveAttribute('aria-valuetext', '02');
+  await page.mouse.wheel(0, 100);
+  await expect(day).toHaveAttribute('aria-valuetext', '03');
+  await page.mouse.wheel(0, -100);
+  await expect(day).toHaveAttribute('aria-valuetext', '02');
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(sheet(page)).toBeHidden();
+  expect(await result(page, 'bazi')).toEqual({
+    type: 'solar',
+    calendarType: 0,
+    unknownHour: false,
+    dateTime: '2001-07-02 10:00:00',
+  });
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adaptHeight, ScreenAdapter, startScreenAdaptation } from '../../ui/adapt/index.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { LunarDateWheels } from './lunar-date-wheels.tsx';
 import { SexagenaryDateWheels } from './sexagenary-date-wheels.tsx';
@@ -165,5 +166,46 @@ describe('SexagenaryDateWheels', () => {
     const cell = within(screen.getByTestId('yearGrid')).getByRole('button', { name: '1984' });
     expect(cell.textContent).toBe('甲子1984');
     expect(cell.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('on an adapted screen', () => {
+  afterEach(() => ScreenAdapter.resetForTest());
+
+  it.each([
+    [390, 844],
+    [430, 932],
+    [320, 568],
+  ])('%i x %i: wheels, items and year grid are sized by the height factor', (w, h) => {
+    startScreenAdaptation(w, h);
+    const r = recorder();
+    // inline sizes are read back as written by the DOM, to 6 significant digits
+    render(<SolarDateWheels year={2100} month={2} day={10} hour={10} minute={0} {...r} />);
+    const year = wheel('年');
+    expect(parseFloat(year.style.height)).toBeCloseTo(adaptHeight(200), 4);
+    const selected = year.querySelector('[data-selected="true"]') as HTMLElement;
+    expect(parseFloat(selected.style.height)).toBeCloseTo(adaptHeight(40), 4);
+
+    fireEvent.click(screen.getByTestId('yearGridToggle'));
+    const grid = screen.getByTestId('yearGrid');
+    const pitch = adaptHeight(40) + adaptHeight(8);
+    // 2100 lies in the last row, which the largest offset brings into view
+    expect(Number(grid.getAttribute('data-initial-offset'))).toBeCloseTo(57 * pitch, 4);
+    expect(parseFloat(grid.style.height)).toBeCloseTo(adaptHeight(200) - adaptHeight(8), 4);
+    expect(parseFloat(grid.style.gridAutoRows) + parseFloat(grid.style.rowGap)).toBeCloseTo(pitch, 4);
+  });
+
+  it('a drag of ten adapted item extents turns the wheel by exactly ten items', () => {
+    startScreenAdaptation(430, 932);
+    const r = recorder();
+    render(<SolarDateWheels year={1990} month={5} day={1} hour={10} minute={20} {...r} />);
+    const year = wheel('年');
+    const extent = adaptHeight(40);
+    fireEvent.pointerDown(year, { pointerId: 1, button: 0, clientY: 600, timeStamp: 0 });
+    fireEvent.pointerMove(year, { pointerId: 1, clientY: 600 - 5 * extent, timeStamp: 400 });
+    fireEvent.pointerMove(year, { pointerId: 1, clientY: 600 - 10 * extent, timeStamp: 800 });
+    // an unadapted 40 would have counted 11.5 items
+    expect(text('年')).toBe('2000');
+    expect(r.events.at(-1)).toBe('2000-05-01 10:20');
   });
 });

@@ -10,7 +10,7 @@ import {
 import { hourMinuteColumns } from './hour-minute-columns.tsx';
 import { useWheelModel } from './use-wheel-model.ts';
 import { WheelColumnFrame } from './wheel-column-frame.tsx';
-import { WheelMetrics } from './wheel-metrics.ts';
+import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
 export interface LunarDateWheelsProps extends DateTimeWheelsInput {
@@ -30,7 +30,8 @@ export function LunarDateWheels(props: LunarDateWheelsProps) {
   useEffect(() => {
     model.start();
   }, [model]);
-  const height = WheelMetrics.dateTimeBodyHeight;
+  const metrics = useWheelMetrics();
+  const height = metrics.dateTimeBodyHeight;
   const columns = [
     {
       label: '年',
@@ -85,7 +86,7 @@ export function LunarDateWheels(props: LunarDateWheelsProps) {
     <WheelColumnFrame
       columns={columns}
       bodyHeight={height}
-      dividerHeight={WheelMetrics.dateTimeDividerHeight}
+      dividerHeight={metrics.dateTimeDividerHeight}
       yearWheelController={model.yearController}
     />
   );

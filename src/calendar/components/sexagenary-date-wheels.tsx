@@ -7,7 +7,7 @@ import styles from './sexagenary-date-wheels.module.css';
 import { type SexagenaryDateWheelsInput, SexagenaryDateWheelsModel } from './sexagenary-date-wheels-model.ts';
 import { useWheelModel } from './use-wheel-model.ts';
 import { WheelColumnFrame } from './wheel-column-frame.tsx';
-import { WheelMetrics } from './wheel-metrics.ts';
+import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
 export interface SexagenaryDateWheelsProps extends SexagenaryDateWheelsInput {
@@ -32,8 +32,9 @@ function Entry({ pillar, fontSize, below }: { pillar: string; fontSize: number; 
 export function SexagenaryDateWheels(props: SexagenaryDateWheelsProps) {
   const model = useWheelModel(() => new SexagenaryDateWheelsModel(props, props));
   model.callbacks = props;
-  const fontSize = props.fontSize ?? WheelMetrics.sexagenaryFontSize;
-  const height = WheelMetrics.sexagenaryBodyHeight;
+  const metrics = useWheelMetrics();
+  const fontSize = props.fontSize ?? metrics.sexagenaryFontSize;
+  const height = metrics.sexagenaryBodyHeight;
   const yearEntry = (year: number): ReactNode => (
     <Entry pillar={sexagenaryYearText(year)} fontSize={fontSize} below={String(year)} />
   );
@@ -119,7 +120,7 @@ export function SexagenaryDateWheels(props: SexagenaryDateWheelsProps) {
     <WheelColumnFrame
       columns={columns}
       bodyHeight={height}
-      dividerHeight={WheelMetrics.sexagenaryDividerHeight}
+      dividerHeight={metrics.sexagenaryDividerHeight}
       yearWheelController={model.yearController}
       yearCellBuilder={yearEntry}
     />

@@ -8,7 +8,7 @@ import {
 import { hourMinuteColumns } from './hour-minute-columns.tsx';
 import { useWheelModel } from './use-wheel-model.ts';
 import { WheelColumnFrame } from './wheel-column-frame.tsx';
-import { WheelMetrics } from './wheel-metrics.ts';
+import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
 export interface SolarDateWheelsProps extends DateTimeWheelsInput {
@@ -23,7 +23,8 @@ const YEAR_COUNT = WHEEL_LAST_YEAR - WHEEL_FIRST_YEAR + 1;
 export function SolarDateWheels(props: SolarDateWheelsProps) {
   const model = useWheelModel(() => new SolarDateWheelsModel(props, props));
   model.callbacks = props;
-  const height = WheelMetrics.dateTimeBodyHeight;
+  const metrics = useWheelMetrics();
+  const height = metrics.dateTimeBodyHeight;
   const columns = [
     {
       label: '年',
@@ -77,7 +78,7 @@ export function SolarDateWheels(props: SolarDateWheelsProps) {
     <WheelColumnFrame
       columns={columns}
       bodyHeight={height}
-      dividerHeight={WheelMetrics.dateTimeDividerHeight}
+      dividerHeight={metrics.dateTimeDividerHeight}
       yearWheelController={model.yearController}
     />
   );

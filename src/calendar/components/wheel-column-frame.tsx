@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
 import styles from './wheel-column-frame.module.css';
 import type { WheelController } from './wheel-controller.ts';
-import { WheelMetrics } from './wheel-metrics.ts';
+import { useWheelMetrics } from './wheel-metrics.ts';
 import { type WheelRegistry, WheelRegistryContext } from './wheel-picker.tsx';
 import { YearGrid } from './year-grid.tsx';
 
@@ -39,6 +39,7 @@ export function WheelColumnFrame({
   yearWheelController,
   yearCellBuilder,
 }: WheelColumnFrameProps) {
+  const metrics = useWheelMetrics();
   const [yearGridOpen, setYearGridOpen] = useState(false);
   const mounted = useRef(new Set<WheelController>());
   const registry = useMemo<WheelRegistry>(
@@ -67,7 +68,7 @@ export function WheelColumnFrame({
   };
 
   const selectedYear = Math.min(FRAME_LAST_YEAR, FRAME_FIRST_YEAR + yearWheelController.selectedItem);
-  const gridHeight = bodyHeight - WheelMetrics.gridTop;
+  const gridHeight = bodyHeight - metrics.gridTop;
 
   return (
     <div className={styles.frame}>
@@ -107,7 +108,7 @@ export function WheelColumnFrame({
           </div>
         </WheelRegistryContext.Provider>
         {yearGridOpen && (
-          <div className={styles.gridLayer}>
+          <div className={styles.gridLayer} style={{ top: metrics.gridTop }}>
             <YearGrid
               key={gridHeight}
               firstYear={FRAME_FIRST_YEAR}

@@ -1,25 +1,41 @@
+import { adaptFontSize, adaptHeight, useScreenAdaptationVersion } from '../../ui/adapt/index.ts';
+
 /**
- * Design sizes of the date wheels on the 375-wide design grid, in px as drawn at that width.
- * Screen adaptation (`adaptHeight`, `adaptWidth`, `adaptFontSize`, `adaptRadius`) is to be
- * applied to these values in one place once the UI kit provides it.
+ * Design sizes of the date wheels that the code needs as numbers (positions, scroll offsets),
+ * in units of the 375 x 812 design screen. Sizes that only the layout needs (fonts, paddings,
+ * the grid's column gap and corners) live in the style sheets, scaled there by the same factors.
  */
 export const WheelMetrics = {
   itemExtent: 40,
-  itemFontSize: 18,
   sexagenaryFontSize: 17,
-  smallLabelFontSize: 11,
   dateTimeBodyHeight: 200,
   dateTimeDividerHeight: 120,
   sexagenaryBodyHeight: 175,
   sexagenaryDividerHeight: 100,
-  headerPadding: 4,
-  headerFontSize: 14,
-  chevronSize: 16,
   gridTop: 8,
   gridRowExtent: 40,
   gridRowGap: 8,
-  gridColumnGap: 8,
-  gridInset: 8,
-  gridCellRadius: 8,
-  gridCellFontSize: 14,
 } as const;
+
+export type AdaptedWheelMetrics = { readonly [K in keyof typeof WheelMetrics]: number };
+
+/** The wheel sizes in logical pixels of the current screen. */
+export function adaptedWheelMetrics(): AdaptedWheelMetrics {
+  return {
+    itemExtent: adaptHeight(WheelMetrics.itemExtent),
+    sexagenaryFontSize: adaptFontSize(WheelMetrics.sexagenaryFontSize),
+    dateTimeBodyHeight: adaptHeight(WheelMetrics.dateTimeBodyHeight),
+    dateTimeDividerHeight: adaptHeight(WheelMetrics.dateTimeDividerHeight),
+    sexagenaryBodyHeight: adaptHeight(WheelMetrics.sexagenaryBodyHeight),
+    sexagenaryDividerHeight: adaptHeight(WheelMetrics.sexagenaryDividerHeight),
+    gridTop: adaptHeight(WheelMetrics.gridTop),
+    gridRowExtent: adaptHeight(WheelMetrics.gridRowExtent),
+    gridRowGap: adaptHeight(WheelMetrics.gridRowGap),
+  };
+}
+
+/** The adapted wheel sizes; the calling component renders again when the screen adaptation refreshes. */
+export function useWheelMetrics(): AdaptedWheelMetrics {
+  useScreenAdaptationVersion();
+  return adaptedWheelMetrics();
+}

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { WheelController } from './wheel-controller.ts';
-import { WheelMetrics } from './wheel-metrics.ts';
+import { useWheelMetrics } from './wheel-metrics.ts';
 import styles from './wheel-picker.module.css';
 
 /** The wheels mounted under one frame, so the frame can stop them all at once. */
@@ -29,6 +29,7 @@ export interface WheelPickerProps {
   onSelectedItemChanged: (index: number, controller: WheelController) => void;
   label: string;
   height: number;
+  /** Extent of one item in logical pixels; the adapted design extent unless given. */
   itemExtent?: number;
   testId?: string;
 }
@@ -62,9 +63,11 @@ export function WheelPicker({
   onSelectedItemChanged,
   label,
   height,
-  itemExtent = WheelMetrics.itemExtent,
+  itemExtent: givenItemExtent,
   testId,
 }: WheelPickerProps) {
+  const metrics = useWheelMetrics();
+  const itemExtent = givenItemExtent ?? metrics.itemExtent;
   const position = useSyncExternalStore(controller.subscribe, controller.getPosition, controller.getPosition);
   const onSelectedRef = useRef(onSelectedItemChanged);
   onSelectedRef.current = onSelectedItemChanged;

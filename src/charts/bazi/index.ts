@@ -14,7 +14,15 @@ export {
   UNKNOWN_MARK_COLOUR,
   useNotifier,
 } from './components/bazi-chart-table-builder.tsx';
-export { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './components/bz-chart-palette.ts';
+export {
+  type BzChartPalette,
+  bzChartPaletteFromTokens,
+  bzChartPaletteOf,
+  DARK_BZ_CHART_PALETTE,
+  DEFAULT_BZ_CHART_PALETTE,
+  LIGHT_BZ_CHART_PALETTE,
+  useBzChartPalette,
+} from './components/bz-chart-palette.ts';
 export { openBzTermTip, showBzTermTip, showKnowledgeTipFor } from './components/bz-term-tip.ts';
 export {
   CenteredSelectionStrip,

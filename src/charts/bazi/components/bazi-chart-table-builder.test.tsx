@@ -7,6 +7,7 @@ import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
 import { mainBox } from '../../../core/storage/main-box.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { ThemeController } from '../../../core/theme/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { type BaziChartController, registerFlowMonthBuilder } from '../engine/bazi-chart-controller.ts';
@@ -18,10 +19,12 @@ import { ValueNotifier } from '../engine/value-notifier.ts';
 import {
   BaziChartTableBuilder,
   columnDividerPosition,
+  HEADER_ROW_ID,
   leadingMainRowCount,
   majorRowIds,
   UNKNOWN_MARK_COLOUR,
 } from './bazi-chart-table-builder.tsx';
+import { DARK_BZ_CHART_PALETTE, LIGHT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
 import { registerBzKnowledgeCorpus } from './knowledge-corpus.ts';
 
 const R = BzChartRowIds;
@@ -391,5 +394,47 @@ describe('a flow-month table that failed', () => {
     render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
     expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(12);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('palette by theme', () => {
+  const hex = (css: string) => {
+    const m = /rgba?\((\d+), (\d+), (\d+)/.exec(css);
+    return m
+      ? `#${m
+          .slice(1, 4)
+          .map((v) => Number(v).toString(16).padStart(2, '0'))
+          .join('')}`.toUpperCase()
+      : css.toUpperCase();
+  };
+  const row = (id: string) => document.querySelector(`[data-row-id="${id}"]`) as HTMLElement;
+  const mainStar = () => row(R.mainStars).querySelector('button') as HTMLElement;
+
+  it('takes the dark palette under the dark theme and follows a switch to light', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    const { rerender } = render(<ThemeController mode="dark">{b.buildMajorHeader()}</ThemeController>);
+    expect(hex(row(HEADER_ROW_ID).style.background)).toBe('#2A2A2A');
+    expect(hex(mainStar().style.color)).toBe('#EEEEEE');
+    expect(hex(screen.getAllByTestId('column-divider')[0].style.background)).toBe('#333333');
+    expect(b.palette).toEqual(DARK_BZ_CHART_PALETTE);
+
+    rerender(<ThemeController mode="light">{b.buildMajorHeader()}</ThemeController>);
+    expect(hex(row(HEADER_ROW_ID).style.background)).toBe('#F7F7F7');
+    expect(hex(mainStar().style.color)).toBe('#333333');
+    expect(b.palette).toEqual(LIGHT_BZ_CHART_PALETTE);
+  });
+
+  it('a palette given to the builder stays whatever the theme', () => {
+    const c = controllerFor(person(BIRTH, 1));
+    const fixed = { ...LIGHT_BZ_CHART_PALETTE, headerBackground: '#123456' };
+    const b = new BaziChartTableBuilder({
+      controller: c,
+      settings: BzChartSetting.defaults(),
+      palette: fixed,
+    });
+    render(<ThemeController mode="dark">{b.buildMajorHeader()}</ThemeController>);
+    expect(hex(row(HEADER_ROW_ID).style.background)).toBe('#123456');
+    expect(hex(mainStar().style.color)).toBe('#333333');
   });
 });

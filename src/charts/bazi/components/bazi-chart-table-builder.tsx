@@ -1,10 +1,11 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { civilDayPillar } from '../../../calendar/engine/lunar-date.ts';
 import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
 import { logInfo } from '../../../core/logger/app-logger.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { type AppTheme, AppThemeContext } from '../../../core/theme/index.ts';
 import { ElementColor } from '../../../models/index.ts';
 import {
   type BaziChartController,
@@ -18,7 +19,7 @@ import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../engine/sexagenary.t
 import type { ValueNotifier } from '../engine/value-notifier.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bazi-chart-table.module.css';
-import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import { type BzChartPalette, bzChartPaletteOf } from './bz-chart-palette.ts';
 import { openBzTermTip } from './bz-term-tip.ts';
 import { type FlowSelectorStripProps, flowSectionSlots } from './flow-section-slots.tsx';
 import { rootTipContext } from './knowledge-popup.tsx';
@@ -117,6 +118,7 @@ export interface BaziChartTableBuilderOptions {
   readonly showAllYears?: ValueNotifier<boolean> | null;
   readonly stickyHeader?: ValueNotifier<boolean> | null;
   readonly settings?: BzChartSetting | null;
+  /** A fixed palette; without one the builder follows the theme its views are shown in. */
   readonly palette?: BzChartPalette;
   readonly hideLuckBlock?: boolean;
 }
@@ -132,7 +134,8 @@ export class BaziChartTableBuilder {
   readonly stickyHeader: ValueNotifier<boolean> | null;
   readonly settings: BzChartSetting | null;
   readonly hideLuckBlock: boolean;
-  palette: BzChartPalette;
+  private readonly fixedPalette: BzChartPalette | null;
+  private chartTheme: AppTheme | null = null;
 
   constructor(o: BaziChartTableBuilderOptions) {
     this.controller = o.controller;
@@ -143,8 +146,21 @@ export class BaziChartTableBuilder {
     this.showAllYears = o.showAllYears ?? null;
     this.stickyHeader = o.stickyHeader ?? null;
     this.settings = o.settings ?? null;
-    this.palette = o.palette ?? DEFAULT_BZ_CHART_PALETTE;
+    this.fixedPalette = o.palette ?? null;
     this.hideLuckBlock = o.hideLuckBlock ?? false;
+  }
+
+  /** The given palette, else the one of the theme last cached by a view of the builder. */
+  get palette(): BzChartPalette {
+    return this.fixedPalette ?? bzChartPaletteOf(this.chartTheme);
+  }
+
+  /**
+   * Takes the theme that the builder's views are shown in; every view of the builder does this
+   * before it builds, so rows and strips take the dark palette under the dark theme.
+   */
+  cacheChartThemes(theme: AppTheme | null): void {
+    this.chartTheme = theme;
   }
 
   /** The builder's own setting, or the stored one. */
@@ -242,13 +258,14 @@ export class BaziChartTableBuilder {
       case R.naYin:
         return this.buildTextRow(label, c.naYinValues(), rowId);
       case R.shenSha:
-        return this.buildShenShaRow(this.palette.rowBackground);
+        return this.buildShenShaRow();
       default:
         return null;
     }
   }
 
-  buildShenShaRow(background: string, nameFontSize = 11, labelFontSize = 13): ReactNode {
+  /** The 神煞 row; on the palette's row background unless another is given. */
+  buildShenShaRow(background: string | null = null, nameFontSize = 11, labelFontSize = 13): ReactNode {
     return (
       <ShenShaRow
         key={R.shenSha}
@@ -475,6 +492,12 @@ function useRevision(builder: BaziChartTableBuilder): number {
   return useNotifier(builder.controller.revision);
 }
 
+/** Caches the theme in force in the builder (when there is one) before a view of it builds. */
+export function useChartThemes(builder: BaziChartTableBuilder | null | undefined): void {
+  const theme = useContext(AppThemeContext);
+  builder?.cacheChartThemes(theme);
+}
+
 function TextRow(props: {
   builder: BaziChartTableBuilder;
   label: string;
@@ -485,6 +508,7 @@ function TextRow(props: {
   elementColour?: boolean;
 }): ReactNode {
   const { builder, label, cells, rowId } = props;
+  useChartThemes(builder);
   const header = props.header ?? false;
   const p = builder.palette;
   const c = builder.controller;
@@ -532,6 +556,7 @@ function TextRow(props: {
 
 function MajorHeader({ builder }: { builder: BaziChartTableBuilder }): ReactNode {
   useRevision(builder);
+  useChartThemes(builder);
   const c = builder.controller;
   const ids = builder.majorRowIds();
   const lead = leadingMainRowCount(ids);
@@ -547,6 +572,7 @@ function MajorHeader({ builder }: { builder: BaziChartTableBuilder }): ReactNode
 
 function MajorBody({ builder }: { builder: BaziChartTableBuilder }): ReactNode {
   useRevision(builder);
+  useChartThemes(builder);
   const c = builder.controller;
   const ids = builder.majorRowIds();
   const rest = ids.slice(leadingMainRowCount(ids));
@@ -562,11 +588,12 @@ function MajorBody({ builder }: { builder: BaziChartTableBuilder }): ReactNode {
 
 function ShenShaRow(props: {
   builder: BaziChartTableBuilder;
-  background: string;
+  background: string | null;
   nameFontSize: number;
   labelFontSize: number;
 }): ReactNode {
   const { builder } = props;
+  useChartThemes(builder);
   const notifier = builder.shenShaExpanded;
   const stored = useSyncExternalStore(
     (cb) => (notifier ? notifier.addListener(cb) : () => undefined),
@@ -574,6 +601,8 @@ function ShenShaRow(props: {
   );
   const expanded = builder.alwaysExpanded || stored;
   const p = builder.palette;
+  const background = props.background ?? p.rowBackground;
+  const rowPadding = 'calc(4px * var(--adapt-h, 1)) 0';
   const all = builder.controller.shenShaByColumn();
   const columns = expanded ? all : all.map((names) => names.slice(0, 1));
   const n = columns.length;
@@ -625,7 +654,7 @@ function ShenShaRow(props: {
       <div
         className={`${styles.row} ${styles.rowTop}`}
         data-row-id={R.shenSha}
-        style={{ background: props.background, padding: '4px 0' }}
+        style={{ background, padding: rowPadding }}
       >
         {label}
         {cells}
@@ -634,7 +663,7 @@ function ShenShaRow(props: {
     );
   }
   return (
-    <div data-row-id={R.shenSha} style={{ background: props.background, padding: '4px 0' }}>
+    <div data-row-id={R.shenSha} style={{ background, padding: rowPadding }}>
       {!builder.alwaysExpanded && (
         <div className={styles.row} style={{ padding: 0, position: 'relative' }}>
           <div className={styles.label} style={{ flex: `0 0 ${100 / 9}%`, color: p.labelText }}>
@@ -645,7 +674,7 @@ function ShenShaRow(props: {
       )}
       <div
         className={`${styles.row} ${styles.rowTop}`}
-        style={{ padding: 0, marginTop: builder.alwaysExpanded ? 0 : 4 }}
+        style={{ padding: 0, marginTop: builder.alwaysExpanded ? 0 : 'calc(4px * var(--adapt-h, 1))' }}
       >
         {cells}
       </div>
@@ -654,6 +683,7 @@ function ShenShaRow(props: {
 }
 
 function HiddenStemsRow({ builder, extra }: { builder: BaziChartTableBuilder; extra: ReactNode }): ReactNode {
+  useChartThemes(builder);
   const c = builder.controller;
   const p = builder.palette;
   const columns = c.hiddenStemValues();
@@ -739,6 +769,7 @@ function StickyHeaderToggle({
 
 function PalaceBoard({ builder }: { builder: BaziChartTableBuilder }): ReactNode {
   useRevision(builder);
+  useChartThemes(builder);
   const p = builder.palette;
   const rows = palaceBoardCells(builder.controller.birthView);
   const border = `calc(0.5px * var(--adapt-w, 1)) solid ${p.divider}`;
@@ -797,6 +828,7 @@ function PalaceBoard({ builder }: { builder: BaziChartTableBuilder }): ReactNode
 }
 
 function FlowYearSelector({ builder }: { builder: BaziChartTableBuilder }): ReactNode {
+  useChartThemes(builder);
   const c = builder.controller;
   const slots = flowSectionSlots();
   const allYears = useSyncExternalStore(
@@ -822,6 +854,7 @@ function FlowSection(props: {
 }): ReactNode {
   const { builder } = props;
   useRevision(builder);
+  useChartThemes(builder);
   const slots = flowSectionSlots();
   const setting = builder.setting;
   const rows = slots.tableRows(builder, setting);

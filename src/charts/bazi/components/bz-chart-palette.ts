@@ -1,3 +1,18 @@
+import { useContext } from 'react';
+import {
+  type AppColorTokens,
+  type AppTheme,
+  AppThemeContext,
+  appColorTokensDark,
+  appColorTokensLight,
+  appThemeTokensOf,
+  type ChartResultThemeColors,
+  chartResultThemeColorsDark,
+  chartResultThemeColorsLight,
+  chartResultThemeColorsOf,
+  cssColor,
+} from '../../../core/theme/index.ts';
+
 /** The colour roles of the BaZi chart table, board and flow section. */
 export interface BzChartPalette {
   readonly labelText: string;
@@ -14,18 +29,55 @@ export interface BzChartPalette {
   readonly stripBackground: string;
 }
 
-/** The light palette, used until the page hands its themed one to the builder. */
-export const DEFAULT_BZ_CHART_PALETTE: BzChartPalette = Object.freeze({
-  labelText: '#8C8C8C',
-  headerBackground: '#F7F3EC',
-  rowBackground: '#FFFFFF',
-  cellText: '#333333',
-  secondaryText: '#8C8C8C',
-  shenShaText: '#6B5B45',
-  highlight: '#F3E3C3',
-  divider: '#E5DED3',
-  icon: '#A89B87',
-  commanderText: '#B8860B',
-  accent: '#C8102E',
-  stripBackground: '#FAF7F2',
-});
+/**
+ * The palette of a theme's chart colours. The slots are the ones the chart pages' style sheets read
+ * for the same roles (see the `--chart-*` aliases of the theme), so the table matches the sections
+ * around it; ordinary rows lie on the app's card surface.
+ */
+export function bzChartPaletteFromTokens(chart: ChartResultThemeColors, app: AppColorTokens): BzChartPalette {
+  return Object.freeze({
+    labelText: cssColor(chart.slot5), // secondary text
+    headerBackground: cssColor(chart.slot15), // table header band
+    rowBackground: cssColor(app.slot67), // card surface
+    cellText: cssColor(chart.slot3), // primary text
+    secondaryText: cssColor(chart.slot5),
+    shenShaText: cssColor(chart.slot107), // the brown of the brown pair
+    highlight: cssColor(chart.slot33), // soft gold wash
+    divider: cssColor(chart.slot35), // table grid
+    icon: cssColor(chart.slot6), // muted text
+    commanderText: cssColor(chart.slot42), // gold of selected values
+    accent: cssColor(chart.slot39), // solar-term hint
+    stripBackground: cssColor(chart.slot68), // stripe ground
+  });
+}
+
+export const LIGHT_BZ_CHART_PALETTE: BzChartPalette = bzChartPaletteFromTokens(
+  chartResultThemeColorsLight,
+  appColorTokensLight,
+);
+
+export const DARK_BZ_CHART_PALETTE: BzChartPalette = bzChartPaletteFromTokens(
+  chartResultThemeColorsDark,
+  appColorTokensDark,
+);
+
+/** The palette outside any theme (tests, a harness without a theme controller): the light one. */
+export const DEFAULT_BZ_CHART_PALETTE: BzChartPalette = LIGHT_BZ_CHART_PALETTE;
+
+const paletteByTheme = new WeakMap<AppTheme, BzChartPalette>();
+
+/** The palette of a theme (its own token sets); the default palette without a theme. */
+export function bzChartPaletteOf(theme: AppTheme | null | undefined): BzChartPalette {
+  if (!theme) return DEFAULT_BZ_CHART_PALETTE;
+  let palette = paletteByTheme.get(theme);
+  if (!palette) {
+    palette = bzChartPaletteFromTokens(chartResultThemeColorsOf(theme), appThemeTokensOf(theme));
+    paletteByTheme.set(theme, palette);
+  }
+  return palette;
+}
+
+/** The palette of the theme in force, following a switch between light and dark. */
+export function useBzChartPalette(): BzChartPalette {
+  return bzChartPaletteOf(useContext(AppThemeContext));
+}

@@ -9,6 +9,7 @@ import { initKeyValueStore } from '../../../core/startup/key-value-store.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageKeys } from '../../../core/storage/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { ThemeController } from '../../../core/theme/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
@@ -157,7 +158,7 @@ describe('FlowPillarRow', () => {
   it.each([
     // 壬 is water and 午 fire; the 小运 placeholder of the first cell has no element.
     [true, '#3973F1', '#C50000', '#333333'],
-    [false, '#333333', '#333333', '#8C8C8C'],
+    [false, '#333333', '#333333', '#666666'],
   ])(
     'five-element colours on: %s gives the stem %s, the branch %s and the ten gods %s',
     (on, stemColour, branchColour, godColour) => {
@@ -264,6 +265,43 @@ describe('the flow section of the chart table', () => {
     const marks = screen.getAllByText('＊');
     expect(marks).toHaveLength(3);
     for (const m of marks) expect((m as HTMLElement).style.color.toUpperCase()).toBe('#9E9E9E');
+  });
+});
+
+describe('the flow section under the dark theme', () => {
+  const dark = (node: ReactNode) => wrap(<ThemeController mode="dark">{node}</ThemeController>);
+
+  it('the flow rows, the header line and the login prompt take the dark palette', () => {
+    const c = chart();
+    c.selectFlowMonth(1);
+    const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
+    dark(b.flowSection());
+    expect(screen.getByTestId('luck-header-line').style.background.toUpperCase()).toBe('#2A2A2A');
+    // with the five-element colours on, the ten gods of a luck period take the primary text;
+    // the login prompt's call to action the solar-term red
+    const yun = document.querySelector('[data-row-kind="Yun"]') as HTMLElement;
+    const stem = [...yun.querySelectorAll('span')].find((e) => e.textContent === '壬') as HTMLElement;
+    expect((stem.nextElementSibling as HTMLElement).style.color.toUpperCase()).toBe('#EEEEEE');
+    expect((screen.getByText('点击登录即可使用') as HTMLElement).style.color.toUpperCase()).toBe('#D9737D');
+    expect((screen.getByText('流日、流时功能') as HTMLElement).style.color.toUpperCase()).toBe('#EEEEEE');
+  });
+
+  it('a flow row shown on its own follows the theme in force', () => {
+    const c = chart();
+    dark(
+      <FlowPillarRow
+        controller={c}
+        items={c.luckPeriodItems()}
+        kind="Yun"
+        onSelect={() => undefined}
+        selectedIndex={1}
+        setting={BzChartSetting.defaults().copyWith({ showFiveElementForDaYunLiuNian: false })}
+      />,
+    );
+    const stem = screen.getAllByText('壬')[0] as HTMLElement;
+    expect(stem.style.color.toUpperCase()).toBe('#EEEEEE');
+    // without the element colours the ten gods fall back to the secondary text
+    expect((stem.nextElementSibling as HTMLElement).style.color.toUpperCase()).toBe('#AAAAAA');
   });
 });
 

@@ -16,7 +16,7 @@ import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { ValueNotifier } from '../engine/value-notifier.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './bazi-chart-table-builder.tsx';
-import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import { type BzChartPalette, useBzChartPalette } from './bz-chart-palette.ts';
 import { CenteredSelectionStrip } from './centered-selection-strip.tsx';
 import styles from './flow-pillar-row.module.css';
 
@@ -120,6 +120,7 @@ export interface FlowPillarRowProps {
   readonly luckChangeHints?: readonly [string | null, string | null];
   /** The table builder's setting; the stored one when absent. */
   readonly setting?: BzChartSetting | null;
+  /** Default: the palette of the theme in force. */
   readonly palette?: BzChartPalette;
   /** The show-all-years flag of the 大运 row's switch. */
   readonly showAllYears?: ValueNotifier<boolean> | null;
@@ -135,7 +136,8 @@ const fontSize = (n: number) => `calc(${n}px * var(--adapt-font, 1))`;
 /** One row of the luck section: the vertical title and a centred strip of pillar cells. */
 export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
   const { controller: c, items, kind } = props;
-  const palette = props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  const themed = useBzChartPalette();
+  const palette = props.palette ?? themed;
   const setting = props.setting ?? loadBzChartSetting();
   const coloured = setting.showFiveElementForDaYunLiuNian;
   const [ref, width] = useWidth();
@@ -292,7 +294,8 @@ function ShowAllYearsSwitch(props: {
 /** The shared login prompt that stands for the flow-day row while no user is logged in. */
 export function FlowDayLoginGate(props: { children: ReactNode; palette?: BzChartPalette }): ReactNode {
   const loggedIn = useAtomValue(isAuthenticatedProvider);
-  const palette = props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  const themed = useBzChartPalette();
+  const palette = props.palette ?? themed;
   if (loggedIn) return props.children;
   return (
     <button

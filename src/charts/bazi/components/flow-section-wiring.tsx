@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaziChartController } from '../engine/bazi-chart-controller.ts';
-import { DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import { useChartThemes } from './bazi-chart-table-builder.tsx';
+import { useBzChartPalette } from './bz-chart-palette.ts';
 import styles from './flow-pillar-row.module.css';
 import { dayLuckChangeHints, FlowDayLoginGate, FlowPillarRow } from './flow-pillar-row.tsx';
 import { type FlowSelectorStripProps, registerFlowSectionSlots } from './flow-section-slots.tsx';
@@ -19,6 +20,7 @@ export const ALL_YEARS_PENDING_NOTE = '全部流年视图将在后续版本提�
 
 /** A selector strip of the chart's flow section, by its kind. */
 export function BaziFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
+  useChartThemes(props.builder);
   const c = props.controller;
   const common = {
     controller: c,
@@ -42,6 +44,7 @@ export function BaziFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode 
 }
 
 function AllYearsPending({ controller: c }: { controller: BaziChartController }): ReactNode {
+  const palette = useBzChartPalette();
   return (
     <>
       <FlowPillarRow
@@ -52,7 +55,7 @@ function AllYearsPending({ controller: c }: { controller: BaziChartController })
         selectedIndex={c.yearIndex}
         setting={c.effectiveSettings}
       />
-      <div className={styles.note} role="note" style={{ color: DEFAULT_BZ_CHART_PALETTE.secondaryText }}>
+      <div className={styles.note} role="note" style={{ color: palette.secondaryText }}>
         {ALL_YEARS_PENDING_NOTE}
       </div>
     </>

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { type BaziChartController, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart-controller.ts';
-import { type BaziChartTableBuilder, COMMANDER_ROW_ID, useNotifier } from './bazi-chart-table-builder.tsx';
-import { type BzChartPalette, DEFAULT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
+import {
+  type BaziChartTableBuilder,
+  COMMANDER_ROW_ID,
+  useChartThemes,
+  useNotifier,
+} from './bazi-chart-table-builder.tsx';
+import { type BzChartPalette, useBzChartPalette } from './bz-chart-palette.ts';
 import styles from './flow-pillar-row.module.css';
 import { UNKNOWN_MARK_GREY } from './flow-pillar-row.tsx';
 
 export interface LuckHeaderLineProps {
   readonly controller: BaziChartController;
-  /** Gives the 司令 colour; without one the stem colours of the default palette apply. */
+  /** Gives the 司令 colour and the palette; without one the palette of the theme in force applies. */
   readonly builder?: BaziChartTableBuilder | null;
   readonly palette?: BzChartPalette;
   /** Default: the palette's header background. */
@@ -42,7 +47,9 @@ function TodayIcon({ colour }: { colour: string }): ReactNode {
 export function LuckHeaderLine(props: LuckHeaderLineProps): ReactNode {
   const c = props.controller;
   useNotifier(c.revision);
-  const palette = props.builder?.palette ?? props.palette ?? DEFAULT_BZ_CHART_PALETTE;
+  useChartThemes(props.builder);
+  const themed = useBzChartPalette();
+  const palette = props.builder?.palette ?? props.palette ?? themed;
   const commander = c.commanderText;
   const commanderColour = props.builder
     ? props.builder.cellTextColor(commander, true, false, COMMANDER_ROW_ID)
