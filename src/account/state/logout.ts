@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { rootStore } from '../../core/state/index.ts';
-import { StorageService } from '../../core/storage/storage-service.ts';
 import { AlertIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { userActionsProvider } from './user-actions.ts';
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { logSilencedError } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
-import { named, rootStore } from '../../core/state/index.ts';
+import { named } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { type UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 

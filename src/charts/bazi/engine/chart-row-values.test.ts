@@ -17,22 +17,7 @@ function natalOnly(sex = 1, unknownHour = false) {
 }
 
 describe('tables', () => {
-  it.each([
-    ['甲', '庚', '七杀', '杀'],
-    ['甲', '辛', '正官', '官'],
-    ['癸', '癸', '比肩', '比'],
-    ['甲', '乙', '劫财', '劫'],
-    ['甲', '丙', '食神', '食'],
-    ['甲', '丁', '伤官', '伤'],
-    ['甲', '戊', '偏财', '才'],
-    ['甲', '己', '正财', '财'],
-    ['甲', '壬', '偏印', '枭'],
-    ['甲', '癸', '正印', '印'],
-  ])('tenGodOf(%s, %s) = %s / %s', (day, stem, full, short) => {
-    expect(tenGodOf(day, stem)).toBe(full);
-    expect(tenGodOf(day, stem, { short: true })).toBe(short);
-  });
-
+  // the ten-god table itself is tested with the calendar layer that owns it
   it('hidden stems, stages, void pairs and na yin', () => {
     expect((HIDDEN_STEMS['丑'] ?? []).map((s) => tenGodOf('甲', s))).toEqual(['正财', '正印', '正官']);
     expect(HIDDEN_STEMS['亥'] ?? []).toEqual(['壬', '甲']);
