@@ -8,7 +8,8 @@ export const AppInfo = {
   packageName: '',
   versionName: '',
   buildNumber: '',
-  logoAssetPath: 'assets/images/logo_next.png',
+  /** The app logo, served with the app (public/). */
+  logoAssetPath: 'assets/images/logo.svg',
   distributionChannel: '',
 };
 
@@ -45,6 +46,6 @@ export async function loadAppInfo(source: () => Promise<PackageInfo> = readPacka
   AppInfo.packageName = info.packageName;
   AppInfo.versionName = info.version;
   AppInfo.buildNumber = info.buildNumber;
-  AppInfo.logoAssetPath = 'assets/images/logo_next.png';
+  AppInfo.logoAssetPath = 'assets/images/logo.svg';
   AppInfo.distributionChannel = await readDistributionChannel();
 }

@@ -24,8 +24,9 @@ afterEach(() => {
 
 describe('SplashView', () => {
   it('shows the logo only while the progress is hidden, and is ready when the entrance ends', () => {
-    view();
+    const { container } = view();
     expect(screen.getByText('与众共悟，青洛合一')).not.toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/logo.svg');
     expect(screen.queryByTestId('splash-progress')).toBeNull();
     act(() => vi.advanceTimersByTime(SPLASH_ENTRANCE_MS - 1));
     expect(rootStore.get(splashProvider).ready).toBe(false);

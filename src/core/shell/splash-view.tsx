@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
+import { AppInfo } from '../device/app-info.ts';
 import { splashProvider } from '../state/shell-providers.ts';
 import styles from './splash-view.module.css';
 
@@ -77,9 +78,7 @@ export function SplashView() {
   return (
     <div className={styles.splash} data-testid="splash" aria-busy="true">
       <div className={styles.upper}>
-        <div className={styles.logo} aria-hidden="true">
-          ☯
-        </div>
+        <img className={styles.logo} src={`${import.meta.env.BASE_URL}${AppInfo.logoAssetPath}`} alt="" />
         <p className={styles.slogan}>{SPLASH_SLOGAN}</p>
       </div>
       {!splash.progressHidden && <SplashProgress message={splash.message} progress={splash.progress} />}
