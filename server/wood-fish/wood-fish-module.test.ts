@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../src/core/storage/storage-service.ts';
 import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/index.ts';
-import { apiGet } from '../../src/net/api-client.ts';
+import { apiGet, apiPost } from '../../src/net/api-client.ts';
+import { ensureApiSuccess } from '../../src/net/index.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
 import { beijingPeriodKey } from './wood-fish-module.ts';
 
@@ -90,8 +91,95 @@ describe('the wood-fish rank board', () => {
     const answer = await apiGet(WOOD_FISH_RANK_PATH, { query: { period: 'month' } });
     const board = leaderboardPeriodFromJson(answer.data);
     expect(board.period).toBe('month');
-    expect(board.items[0]).toEqual({ rank: 1, displayName: '一念清净', count: 152360 });
-    expect(board.me).toEqual({ rank: 0, displayName: '我', count: 0 });
+    expect(board.items[0]).toEqual({
+      rank: 1,
+      displayName: '一念清净',
+      count: 152360,
+      vipLevel: 5,
+      rewardCoins: 500,
+    });
+    expect(board.me).toEqual({ rank: 0, displayName: '我', count: 0, vipLevel: 0, rewardCoins: 0 });
+  });
+});
+
+async function strike(count: unknown, key?: string) {
+  return ensureApiSuccess(
+    await apiPost('/wood-fish/strike', {
+      data: { count },
+      options: key ? { headers: { 'Idempotency-Key': key } } : {},
+    }),
+  );
+}
+
+describe('strikes and the tally', () => {
+  it('counts batches into the day, month and total, and ranks the user among the seeded rows', async () => {
+    await h.signIn({ userId: 611 });
+    const first = await strike(10, 'batch-611-a');
+    expect(Object.keys(first.data as object)).toEqual([
+      'server_date',
+      'today_count',
+      'month_count',
+      'total_count',
+      'today_rank',
+      'month_rank',
+      'accepted',
+    ]);
+    const t = first.data as Record<string, number | string>;
+    expect([t.today_count, t.month_count, t.total_count, t.accepted]).toEqual([10, 10, 10, 10]);
+    expect(t.server_date).toBe(beijingPeriodKey('day', Date.now()));
+    // below every seeded day row: 11th of the seeded ten plus this user (other tests' users may rank too)
+    expect(t.today_rank as number).toBeGreaterThan(10);
+    await strike(300, 'batch-611-b');
+    await strike(285, 'batch-611-c');
+    const summary = (await apiGet('/wood-fish/summary')).data as Record<string, number>;
+    expect([summary.today_count, summary.total_count, summary.accepted]).toEqual([595, 595, 0]);
+    // 595 passes 善缘满满 (520) on the day board
+    const day = leaderboardPeriodFromJson((await apiGet(WOOD_FISH_RANK_PATH, { query: { period: 'day' } })).data);
+    expect(day.me?.count).toBe(595);
+    expect(day.items.find((r) => r.rank === day.me?.rank)?.count).toBe(595);
+    expect(day.items.findIndex((r) => r.displayName === '善缘满满')).toBeGreaterThan(
+      day.items.findIndex((r) => r.rank === day.me?.rank),
+    );
+  });
+
+  it('counts a batch key once: a repeat answers the tally and accepts nothing', async () => {
+    await h.signIn({ userId: 612 });
+    await strike(7, 'same-batch');
+    const again = (await strike(7, 'same-batch')).data as Record<string, number>;
+    expect([again.today_count, again.accepted]).toEqual([7, 0]);
+    // keys are the user's own: another user's equal key counts for that user
+    await h.signIn({ userId: 613 });
+    expect(((await strike(3, 'same-batch')).data as Record<string, number>).accepted).toBe(3);
+  });
+
+  it('counts the batch whose answer was lost once, when the client sends it again', async () => {
+    const { access_token } = await h.signIn({ userId: 614 });
+    await fetch(`${h.server.apiBase}/__test/wood-fish/drop-next-strike-answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: 614 }),
+    });
+    // the client's retry sends the same key after the dropped connection
+    const answer = (await strike(10, 'lost-answer')).data as Record<string, number>;
+    expect([answer.today_count, answer.accepted]).toEqual([10, 0]);
+    const summary = await fetch(`${h.server.apiBase}/wood-fish/summary`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    expect(((await summary.json()) as { data: { total_count: number } }).data.total_count).toBe(10);
+  });
+
+  it.each([0, -1, 2.5, '3', 501, null])('refuses a count of %j', async (count) => {
+    await h.signIn({ userId: 615 });
+    await expect(strike(count, `bad-${String(count)}`)).rejects.toMatchObject({
+      message: '功德数必须是 1 到 500 的整数',
+    });
+  });
+
+  it('needs a signed-in user for the strike and the summary', async () => {
+    const res = await fetch(`${h.server.apiBase}/wood-fish/summary`);
+    expect(res.status).toBe(401);
+    // no token stored: the sealed strike is refused as not signed in
+    await expect(strike(1, 'no-user')).rejects.toMatchObject({ message: '请先登录' });
   });
 });
 

@@ -10,6 +10,13 @@ export const WOOD_FISH_PERIODS = ['day', 'month'] as const;
 export type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** The most strikes one report may carry: far more than a finger makes in the 2 s of a batch. */
+export const MAX_STRIKES_PER_REPORT = 500;
+const MAX_BATCH_KEY_LENGTH = 100;
+/** The rows a board lists; the user's own row comes beside them whatever its place. */
+const BOARD_LENGTH = 100;
+/** Batch keys are kept this long; a repeat comes seconds after the first, never days. */
+const BATCH_KEY_KEEP_MS = 3 * 24 * 60 * 60 * 1000;
 
 interface SeedRow {
   display_name: string;
@@ -19,6 +26,14 @@ interface SeedRow {
 }
 
 type SeedBoard = Record<WoodFishPeriod, SeedRow[]>;
+
+interface BoardRow {
+  rank: number;
+  display_name: string;
+  count: number;
+  vip_level: number;
+  reward_coins: number;
+}
 
 /** The server's name of the present day ("2026-01-01") or month ("2026-01"), by Beijing time. */
 export function beijingPeriodKey(period: WoodFishPeriod, nowMs: number): string {
@@ -45,38 +60,181 @@ function loadBoard(): SeedBoard {
   return board;
 }
 
-/** Best first; equal counts keep the seed's order, which stands for who reached the count first. */
-function rankedRows(rows: readonly SeedRow[]) {
-  return rows
-    .map((row, order) => ({ row, order }))
-    .sort((a, b) => b.row.count - a.row.count || a.order - b.order)
-    .map(({ row }, index) => ({
-      rank: index + 1,
-      display_name: row.display_name,
-      count: row.count,
-      vip_level: row.vip_level ?? 0,
-      reward_coins: row.reward_coins ?? 0,
-    }));
+function createTables(db: ServerDb): void {
+  // one row per user and Beijing day; `reached_at` is when the day's count last went up, which
+  // decides between equal counts (the first to reach a count ranks higher)
+  db.exec(`CREATE TABLE IF NOT EXISTS wood_fish_days (
+    user_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    reached_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  )`);
+  // the batch keys ("Idempotency-Key") already counted, so that a report sent again counts nothing
+  db.exec(`CREATE TABLE IF NOT EXISTS wood_fish_batches (
+    user_id INTEGER NOT NULL,
+    batch_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, batch_key)
+  )`);
 }
 
 /** The signed-in user's name on the board: the phone with its middle hidden, else "我". */
-function ownName(db: ServerDb, userId: number): string {
+function displayNameOf(db: ServerDb, userId: number): string {
   const hasUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
   if (!hasUsers) return '我';
   const row = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined;
   return row ? maskPhone(row.phone) : '我';
 }
 
+interface Contender {
+  userId: number | null;
+  name: string;
+  count: number;
+  vip: number;
+  /** Seed rows stand for counts reached before this server's users struck; they come first on ties. */
+  reachedAt: number;
+  order: number;
+}
+
+/** The real users' counts of a period: a day's rows, or the sums of a month's days. */
+function realCounts(db: ServerDb, period: WoodFishPeriod, key: string) {
+  const sql =
+    period === 'day'
+      ? 'SELECT user_id, count, reached_at FROM wood_fish_days WHERE day = ? AND count > 0'
+      : `SELECT user_id, SUM(count) AS count, MAX(reached_at) AS reached_at FROM wood_fish_days
+         WHERE substr(day, 1, 7) = ? GROUP BY user_id HAVING SUM(count) > 0`;
+  return db.prepare(sql).all(key) as { user_id: number; count: number; reached_at: number }[];
+}
+
 /**
- * The merit rank board "/wood-fish/rank?period=day|month" for the signed-in user. This server keeps
- * no strikes (it has no strike endpoint), so the boards are the seeded ones of
- * "server/seed/wood-fish-rank.json" under the present period key, and the user's own row is
- * unranked with a count of 0.
+ * The board of a period: the seeded rows and the real users of the present day or month, best first,
+ * equal counts by who reached them first. A prize belongs to a place: the coins that the seed gives
+ * to the n-th place go to whoever holds it.
+ */
+function rankBoard(db: ServerDb, seed: readonly SeedRow[], period: WoodFishPeriod, key: string): {
+  rows: BoardRow[];
+  byUser: Map<number, BoardRow>;
+} {
+  const prizeOfPlace = [...seed]
+    .map((row, order) => ({ row, order }))
+    .sort((a, b) => b.row.count - a.row.count || a.order - b.order)
+    .map(({ row }) => row.reward_coins ?? 0);
+  const contenders: Contender[] = seed.map((row, order) => ({
+    userId: null,
+    name: row.display_name,
+    count: row.count,
+    vip: row.vip_level ?? 0,
+    reachedAt: Number.NEGATIVE_INFINITY,
+    order,
+  }));
+  for (const real of realCounts(db, period, key)) {
+    contenders.push({
+      userId: real.user_id,
+      name: displayNameOf(db, real.user_id),
+      count: real.count,
+      vip: 0,
+      reachedAt: real.reached_at,
+      order: contenders.length,
+    });
+  }
+  contenders.sort((a, b) => b.count - a.count || a.reachedAt - b.reachedAt || a.order - b.order);
+  const byUser = new Map<number, BoardRow>();
+  const rows = contenders.map((c, index) => {
+    const row: BoardRow = {
+      rank: index + 1,
+      display_name: c.name,
+      count: c.count,
+      vip_level: c.vip,
+      reward_coins: prizeOfPlace[index] ?? 0,
+    };
+    if (c.userId !== null) byUser.set(c.userId, row);
+    return row;
+  });
+  return { rows, byUser };
+}
+
+/**
+ * The merit wood fish: "/wood-fish/strike" counts a batch of strikes (once per "Idempotency-Key"),
+ * "/wood-fish/summary" gives the user's tally, and "/wood-fish/rank?period=day|month" ranks the
+ * seeded rows of "server/seed/wood-fish-rank.json" together with this server's users, by Beijing day
+ * and month.
  */
 export const woodFishModule: ServerModule = (app) => {
   const board = loadBoard();
-  const ranked = { day: rankedRows(board.day), month: rankedRows(board.month) };
+  createTables(app.db);
   installAnswerDataOverrides(app);
+  /** Test hooks: users whose next strike answer is lost after the strikes were counted. */
+  const dropNextAnswer = new Set<number>();
+
+  const tally = (db: ServerDb, userId: number, now: number, accepted: number) => {
+    const day = beijingPeriodKey('day', now);
+    const month = beijingPeriodKey('month', now);
+    const sum = (sql: string, arg?: string) =>
+      Number(
+        (
+          (arg === undefined ? db.prepare(sql).get(userId) : db.prepare(sql).get(userId, arg)) as {
+            n: number | null;
+          }
+        ).n ?? 0,
+      );
+    const today = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ? AND day = ?', day);
+    const monthCount = sum(
+      'SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ? AND substr(day, 1, 7) = ?',
+      month,
+    );
+    const total = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ?');
+    const rankOf = (period: WoodFishPeriod, key: string) =>
+      rankBoard(db, board[period], period, key).byUser.get(userId)?.rank ?? 0;
+    return {
+      server_date: day,
+      today_count: today,
+      month_count: monthCount,
+      total_count: total,
+      today_rank: today > 0 ? rankOf('day', day) : 0,
+      month_rank: monthCount > 0 ? rankOf('month', month) : 0,
+      accepted,
+    };
+  };
+
+  app.router.post('/wood-fish/strike', (ctx) => {
+    const userId = requireUser(ctx);
+    const count = ctx.json<{ count?: unknown }>()?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_STRIKES_PER_REPORT)
+      throw new ApiError(400, `功德数必须是 1 到 ${MAX_STRIKES_PER_REPORT} 的整数`);
+    const header = ctx.req.headers['idempotency-key'];
+    const batchKey = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+    if (batchKey.length > MAX_BATCH_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
+    const now = Date.now();
+    const day = beijingPeriodKey('day', now);
+    const accepted = ctx.db.transaction(() => {
+      if (batchKey !== '') {
+        ctx.db.prepare('DELETE FROM wood_fish_batches WHERE created_at < ?').run(now - BATCH_KEY_KEEP_MS);
+        const fresh = ctx.db
+          .prepare('INSERT OR IGNORE INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?)')
+          .run(userId, batchKey, now);
+        if (fresh.changes === 0) return 0;
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (user_id, day) DO UPDATE SET count = count + excluded.count, reached_at = excluded.reached_at`,
+        )
+        .run(userId, day, count, now);
+      return count;
+    })();
+    if (dropNextAnswer.delete(userId)) {
+      // the strikes are counted; the answer is lost on the way, as on a dropped mobile connection
+      ctx.req.socket.destroy();
+      return undefined;
+    }
+    return ok(tally(ctx.db, userId, now, accepted));
+  });
+
+  app.router.get('/wood-fish/summary', (ctx) => {
+    const userId = requireUser(ctx);
+    return ok(tally(ctx.db, userId, Date.now(), 0));
+  });
 
   app.router.get('/wood-fish/rank', (ctx) => {
     const userId = requireUser(ctx);
@@ -84,11 +242,25 @@ export const woodFishModule: ServerModule = (app) => {
     if (!isPeriod(period)) throw new ApiError(400, '榜单周期只能是 day 或 month');
     const override = takeAnswerDataOverride(app, ctx.path);
     if (override) return ok(override.data);
-    return ok({
-      period,
-      period_key: beijingPeriodKey(period, Date.now()),
-      items: ranked[period],
-      me: { rank: 0, display_name: ownName(ctx.db, userId), count: 0, vip_level: 0, reward_coins: 0 },
-    });
+    const key = beijingPeriodKey(period, Date.now());
+    const { rows, byUser } = rankBoard(ctx.db, board[period], period, key);
+    const me = byUser.get(userId) ?? {
+      rank: 0,
+      display_name: displayNameOf(ctx.db, userId),
+      count: 0,
+      vip_level: 0,
+      reward_coins: 0,
+    };
+    return ok({ period, period_key: key, items: rows.slice(0, BOARD_LENGTH), me });
   });
+
+  if (app.options.testHooks) {
+    // the next strike answer of this user is dropped after its strikes were counted
+    app.router.post('/__test/wood-fish/drop-next-strike-answer', (ctx) => {
+      const userId = Number(ctx.json<{ userId?: unknown }>()?.userId);
+      if (!Number.isInteger(userId)) throw new ApiError(400, '缺少 userId');
+      dropNextAnswer.add(userId);
+      return ok(true);
+    });
+  }
 };
