@@ -134,7 +134,9 @@ describe('strikes and the tally', () => {
     const summary = (await apiGet('/wood-fish/summary')).data as Record<string, number>;
     expect([summary.today_count, summary.total_count, summary.accepted]).toEqual([595, 595, 0]);
     // 595 passes 善缘满满 (520) on the day board
-    const day = leaderboardPeriodFromJson((await apiGet(WOOD_FISH_RANK_PATH, { query: { period: 'day' } })).data);
+    const day = leaderboardPeriodFromJson(
+      (await apiGet(WOOD_FISH_RANK_PATH, { query: { period: 'day' } })).data,
+    );
     expect(day.me?.count).toBe(595);
     expect(day.items.find((r) => r.rank === day.me?.rank)?.count).toBe(595);
     expect(day.items.findIndex((r) => r.displayName === '善缘满满')).toBeGreaterThan(

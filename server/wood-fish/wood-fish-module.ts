@@ -112,7 +112,12 @@ function realCounts(db: ServerDb, period: WoodFishPeriod, key: string) {
  * equal counts by who reached them first. A prize belongs to a place: the coins that the seed gives
  * to the n-th place go to whoever holds it.
  */
-function rankBoard(db: ServerDb, seed: readonly SeedRow[], period: WoodFishPeriod, key: string): {
+function rankBoard(
+  db: ServerDb,
+  seed: readonly SeedRow[],
+  period: WoodFishPeriod,
+  key: string,
+): {
   rows: BoardRow[];
   byUser: Map<number, BoardRow>;
 } {
@@ -211,7 +216,9 @@ export const woodFishModule: ServerModule = (app) => {
       if (batchKey !== '') {
         ctx.db.prepare('DELETE FROM wood_fish_batches WHERE created_at < ?').run(now - BATCH_KEY_KEEP_MS);
         const fresh = ctx.db
-          .prepare('INSERT OR IGNORE INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?)',
+          )
           .run(userId, batchKey, now);
         if (fresh.changes === 0) return 0;
       }

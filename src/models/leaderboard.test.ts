@@ -7,10 +7,7 @@ describe('LeaderboardPeriod', () => {
     const board = leaderboardPeriodFromJson({
       period: 'day',
       period_key: '2026-12-31',
-      items: [
-        { rank: 3.0, display_name: '慧心', count: 1080, vip_level: 2, reward_coins: 10 },
-        { rank: 4 },
-      ],
+      items: [{ rank: 3.0, display_name: '慧心', count: 1080, vip_level: 2, reward_coins: 10 }, { rank: 4 }],
     });
     expect(board.items).toEqual([
       { rank: 3, displayName: '慧心', count: 1080, vipLevel: 2, rewardCoins: 10 },

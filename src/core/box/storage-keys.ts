@@ -50,6 +50,7 @@ export const StorageKeys = {
   tarotWidgetCloth: 'tarot_widget_cloth',
   tarotDecksCache: 'tarot_decks_cache',
   dawnWoodFishSound: 'dawn_wood_fish_sound',
+  dawnWoodFishUnsent: 'dawn_wood_fish_unsent',
   booksReaderTheme: 'books_reader_theme',
   booksReaderTurn: 'books_reader_turn',
   booksLayout: 'books_layout',
