@@ -7,6 +7,7 @@ import {
   renderClockShiftPeriods,
 } from './generate-clock-shift-periods.ts';
 import { readTokenSetsSource, renderTokenSets, TOKEN_SETS_OUTPUT } from './generate-token-sets.ts';
+import { renderWoodFishSound, WOOD_FISH_SOUND_FILE } from './generate-wood-fish-sound.ts';
 import {
   readZwStarTablesSource,
   renderZwStarTables,
@@ -20,6 +21,15 @@ describe('generated tables', () => {
     ['the Zi Wei star tables', ZW_STAR_TABLES_OUTPUT, () => renderZwStarTables(readZwStarTablesSource())],
   ])('regenerating %s gives the committed file', (_, output, render) => {
     expect(render()).toBe(readFileSync(output, 'utf8'));
+  });
+
+  it('regenerating the wood-fish strike gives the committed sound, a short knock loudest at its start', () => {
+    const bytes = renderWoodFishSound();
+    expect(Buffer.from(bytes).equals(readFileSync(WOOD_FISH_SOUND_FILE))).toBe(true);
+    const samples = new Int16Array(bytes.buffer.slice(44));
+    const energy = (from: number, to: number) => samples.slice(from, to).reduce((a, x) => a + x * x, 0);
+    // 16 kHz: the first 20 ms hold far more of the knock than 200–220 ms
+    expect(energy(0, 320)).toBeGreaterThan(100 * energy(3200, 3520));
   });
 
   it('refuses source rows it cannot write, naming them', () => {
