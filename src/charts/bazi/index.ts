@@ -80,7 +80,6 @@ export {
   type TipContext,
 } from './components/knowledge-popup.tsx';
 export { LateZiHourHint } from './components/late-zi-hour-hint.tsx';
-export { IconLabel, LoadErrorView } from './components/load-error-view.tsx';
 export { LuckHeaderLine, type LuckHeaderLineProps } from './components/luck-header-line.tsx';
 export { PersonInfoHead, type PersonInfoHeadMode } from './components/person-info-head.tsx';
 export { allYearsColumns } from './engine/all-years.ts';

@@ -1,13 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { TextWatermarkLayer } from '../../ui/controls/text-watermark-overlay.tsx';
 import {
   brandShareBottomBlocks,
   brandShareTopBlocks,
   type ShareBrandBlock,
   shareWatermarkFallback,
 } from '../state/storefront-share-integration.ts';
-import { ShareWatermark } from './share-watermark.tsx';
 
 export interface SharePosterProps {
   readonly content: ReactNode;
@@ -95,7 +95,7 @@ export function SharePoster(props: SharePosterProps) {
           <div>{props.content}</div>
           {brand && (bottom ? <Blocks blocks={bottom} /> : <DefaultShareFooter footer={props.footer} />)}
         </div>
-        <ShareWatermark text={watermark} />
+        <TextWatermarkLayer text={watermark} testId="shareWatermark" />
       </div>
     </div>
   );

@@ -23,7 +23,7 @@ import {
   KnowledgeHintBanner,
   NoticeBelow,
 } from '../components/knowledge-hint-banner.tsx';
-import { LoadErrorView } from '../components/load-error-view.tsx';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier } from '../components/use-notifier.ts';

@@ -26,7 +26,8 @@ import {
 } from '../../../records/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import { AttachedSettingsNotice, KnowledgeHintBanner, LoadErrorView } from '../../bazi/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { HexagramExplorer } from '../components/hexagram-explorer.tsx';
 import { LY_RESULT_NOTICE, LyAnalysisSection } from '../components/ly-analysis-view.tsx';

@@ -25,7 +25,8 @@ import {
 import { showAppModal } from '../../../share/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import { AttachedSettingsNotice, KnowledgeHintBanner, LoadErrorView } from '../../bazi/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
 import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';
 import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';

@@ -23,7 +23,8 @@ import {
 } from '../../../records/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import { AttachedSettingsNotice, KnowledgeHintBanner, LoadErrorView } from '../../bazi/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { QmBoardControls, QmRotationPager } from '../components/qm-board-controls.tsx';
 import { QmBoardGuide } from '../components/qm-board-guide.tsx';

@@ -17,12 +17,12 @@ import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import type { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   createBaziChartControllerForRecord,
   isKnowledgeHintDismissed,
   KnowledgeHintBanner,
-  LoadErrorView,
   NoticeBelow,
 } from '../../bazi/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';

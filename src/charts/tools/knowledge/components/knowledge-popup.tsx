@@ -1,7 +1,8 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../../core/router/index.ts';
-import type { KnowledgeTipItem, KnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
+import { KnowledgeTipView } from '../../../../ui/knowledge-tip/knowledge-tip-view.tsx';
+import type { KnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
 import styles from './knowledge-popup.module.css';
 
 /** Where a tip is opened from: it opens only while the page that asked is still shown. */
@@ -16,6 +17,9 @@ export const rootTipContext: TipContext = { isMounted: () => true };
 export const SHEET_INITIAL = 0.4;
 export const SHEET_MIN = 0.25;
 export const SHEET_MAX = 0.85;
+
+/** The entry view, shared with every page that shows knowledge. */
+export { KnowledgeTipView };
 
 /** Escape closes the pop-up; the panel takes the focus while it is open. */
 function useModal(onClose: () => void) {
@@ -128,33 +132,6 @@ export function KnowledgeTipSheet(props: { title: string; onClose: () => void; c
         <div className={styles.sheetScroll}>{props.children}</div>
       </div>
     </>
-  );
-}
-
-function TipItems({ items }: { items: readonly KnowledgeTipItem[] }) {
-  if (items.length === 0) return null;
-  return (
-    <ul className={styles.items}>
-      {items.map((item, i) => (
-        // items have no identity of their own; their place in the fixed outline is their key
-        <li key={i}>
-          {item.label && <span className={styles.label}>{item.label}</span>}
-          {item.label && item.value && '：'}
-          {item.value}
-          <TipItems items={item.sub} />
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-/** A knowledge entry: its lead paragraph, then its outline. */
-export function KnowledgeTipView({ node }: { node: KnowledgeTipNode }) {
-  return (
-    <div>
-      {node.tip && <p className={styles.tip}>{node.tip}</p>}
-      <TipItems items={node.nodes} />
-    </div>
   );
 }
 

@@ -123,7 +123,7 @@ describe('openLyMhKnowledgeTip', () => {
     StorageService.instance.setValue(StorageKeys.chartMhSetting, { knowledge_popup_style: 'sheet' });
     const { kind, text } = await opened(() => openLyMhKnowledgeTip(shownPage('mh'), '乾', false));
     expect(kind).toBe('dialog');
-    expect(text).toContain('五行：金');
+    expect(text).toContain('梅花：乾为天五行金');
   });
 });
 

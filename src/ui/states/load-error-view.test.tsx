@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../net/errors.ts';
-import { IconLabel, LoadErrorView, loadErrorMessageOf } from './load-error-view.tsx';
+import { ApiException } from '../../net/errors.ts';
+import { IconLabel } from '../controls/icon-label.tsx';
+import { LoadErrorView, loadErrorMessageOf } from './load-error-view.tsx';
 
 afterEach(() => cleanup());
 

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { adaptRadius } from '../adapt/index.ts';
+import styles from './controls.module.css';
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The square tap area of an AI report page's top-bar button, with its round coloured box. */
+export function ReportTopBarButtonFrame({
+  children,
+  color,
+  label,
+  onTap,
+  testId,
+}: {
+  children: ReactNode;
+  color: string;
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const side = clamp(adaptRadius(44), 44, 48);
+  const box = clamp(adaptRadius(40), 36, 44);
+  return (
+    <button
+      type="button"
+      className={styles.reportFrame}
+      style={{ width: side, height: side }}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span
+        className={styles.reportFrameBox}
+        style={{ width: box, height: box, background: color, borderRadius: adaptRadius(24) }}
+      >
+        {children}
+      </span>
+    </button>
+  );
+}
+
+export function ReportBackButton({ frameColor, onTap }: { frameColor: string; onTap: () => void }) {
+  const icon = clamp(adaptRadius(18), 16, 20);
+  return (
+    <ReportTopBarButtonFrame color={frameColor} label="返回" onTap={onTap} testId="report-back-button">
+      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15 4 L7 12 L15 20"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.4"
+          strokeLinecap="round"
+        />
+      </svg>
+    </ReportTopBarButtonFrame>
+  );
+}
+
+export function ReportShareButton({
+  frameColor,
+  iconColor,
+  onTap,
+}: {
+  frameColor: string;
+  iconColor: string;
+  onTap: () => void;
+}) {
+  const icon = adaptRadius(19);
+  return (
+    <ReportTopBarButtonFrame color={frameColor} label="分享" onTap={onTap} testId="report-share-button">
+      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ color: iconColor }}>
+        <path
+          d="M12 3 L12 15 M7 8 L12 3 L17 8 M5 13 L5 20 L19 20 L19 13"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </ReportTopBarButtonFrame>
+  );
+}
