@@ -1,0 +1,275 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { rootStore } from '../../../core/state/index.ts';
+import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
+import type { LeaderboardEntry, LeaderboardPeriod } from '../../../models/leaderboard.ts';
+import { IconLabel } from '../../../ui/controls/icon-label.tsx';
+import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
+import { BottomSheet } from '../../../ui/sheet/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { type AsyncValue, woodFishRankProvider } from '../state/wood-fish-providers.ts';
+import styles from './wood-fish.module.css';
+
+/** The board's two periods by tab: label and query value. */
+export const WOOD_FISH_RANK_TABS = [
+  { label: '日榜', period: 'day' },
+  { label: '月榜', period: 'month' },
+] as const;
+
+const MEDALS = ['🥇', '🥈', '🥉'];
+
+/** Whether any place of the board, or the user's own, carries a coin prize. */
+export function rankBoardHasRewards(board: AsyncValue<LeaderboardPeriod>): boolean {
+  if (board.state !== 'hasData') return false;
+  return board.data.items.some((r) => r.rewardCoins >= 1) || (board.data.me?.rewardCoins ?? 0) >= 1;
+}
+
+/** The board's rules, one line each; the prize line only where the board has prizes. */
+export function rankRulesText(hasRewards: boolean): string {
+  const lines = [
+    '· 敲一下 +1 功德，实时上榜',
+    '· 日榜只算当天、月榜只算当月，新周期从 0 重新计（北京时间）；累计功德不受影响',
+    '· 功德相同时，先到的排前面',
+  ];
+  if (hasRewards) lines.push('· 标有金币的名次可得奖励，日榜次日、月榜次月初发放');
+  return lines.join('\n');
+}
+
+function useDark(): boolean {
+  return useAppTheme().brightness === 'dark';
+}
+
+export function VipLevelBadge({ level }: { level: number }) {
+  const color = useDark() ? 'rgb(229, 188, 62)' : 'rgb(154, 112, 6)';
+  return (
+    <IconLabel
+      icon={<CrownIcon />}
+      iconSize={12}
+      label={`Lv.${level}`}
+      labelStyle={{ fontSize: 11, fontWeight: 450, color }}
+      gap={2}
+    />
+  );
+}
+
+export function RewardCoinsChip({ coins }: { coins: number }) {
+  const color = useDark() ? 'rgb(229, 189, 114)' : 'rgb(176, 124, 30)';
+  return (
+    <span className={styles.coins} style={{ color }} data-testid={`rank-reward-${coins}`}>
+      +{coins}
+      <img src="/assets/images/coin.svg" width={12} height={12} alt="金币" />
+    </span>
+  );
+}
+
+export function WoodFishRankRow({ entry, isOwn }: { entry: LeaderboardEntry; isOwn: boolean }) {
+  const rank = entry.rank;
+  const rankCell =
+    rank >= 1 && rank <= 3 ? (
+      <span className={styles.medal} data-testid={`rank-medal-${rank}`}>
+        {MEDALS[rank - 1]}
+      </span>
+    ) : rank < 1 ? (
+      '—'
+    ) : (
+      String(rank)
+    );
+  return (
+    <li className={styles.row} data-own={isOwn} data-testid={isOwn ? 'rank-own-row' : 'rank-row'}>
+      <span className={styles.rankCell}>{rankCell}</span>
+      <span className={styles.nameCell}>
+        <span className={styles.name}>{entry.displayName}</span>
+        {entry.vipLevel > 0 && <VipLevelBadge level={entry.vipLevel} />}
+      </span>
+      <span className={styles.countCell}>{entry.count}</span>
+      {entry.rewardCoins > 0 && <RewardCoinsChip coins={entry.rewardCoins} />}
+    </li>
+  );
+}
+
+export function WoodFishOwnRankBar({ entry }: { entry: LeaderboardEntry | null }) {
+  if (!entry) return null;
+  return (
+    <div className={styles.ownBar} data-testid="rank-own-bar">
+      {entry.rank < 1 ? (
+        <div className={styles.ownUnranked}>敲响木鱼即可上榜</div>
+      ) : (
+        <ul className={styles.list} style={{ padding: 0 }}>
+          <WoodFishRankRow entry={entry} isOwn />
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
+  return (
+    <>
+      {board.items.length > 0 ? (
+        <ul className={styles.list}>
+          {board.items.map((entry) => (
+            <WoodFishRankRow key={`${entry.rank}-${entry.displayName}`} entry={entry} isOwn={false} />
+          ))}
+        </ul>
+      ) : (
+        <div className={styles.empty} data-testid="rank-empty">
+          <FishIcon />
+          <div className={styles.emptyTitle}>还没有人敲响木鱼</div>
+          <div className={styles.emptySubtitle}>现在去敲，榜首就是你</div>
+        </div>
+      )}
+      <WoodFishOwnRankBar entry={board.me} />
+    </>
+  );
+}
+
+/** A value of a state container as a spinner, a failure with a retry, or what `builder` makes of it. */
+export function AsyncValueView<T>({
+  value,
+  onRetry,
+  builder,
+}: {
+  value: AsyncValue<T>;
+  onRetry: () => void;
+  builder: (data: T) => React.ReactNode;
+}) {
+  if (value.state === 'loading')
+    return (
+      <div className={styles.loading} role="status">
+        加载中…
+      </div>
+    );
+  if (value.state === 'hasError')
+    return <LoadErrorView message="加载失败" onRetry={onRetry} fullPage={false} />;
+  return <>{builder(value.data)}</>;
+}
+
+export function WoodFishRankPage({ period }: { period: string }) {
+  const [, setRetries] = useState(0);
+  const value = useAtomValue(woodFishRankProvider(period), { store: rootStore });
+  return (
+    <AsyncValueView
+      value={value}
+      onRetry={() => {
+        // a new member of the family loads afresh
+        woodFishRankProvider.remove(period);
+        setRetries((n) => n + 1);
+      }}
+      builder={(board) => <WoodFishRankList board={board} />}
+    />
+  );
+}
+
+function SelectedBoardRules({ period }: { period: string }) {
+  const [open, setOpen] = useState(false);
+  const value = useAtomValue(woodFishRankProvider(period), { store: rootStore });
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.rulesButton}
+        aria-label="榜单规则"
+        aria-expanded={open}
+        data-testid="rank-rules-tip"
+        onClick={() => setOpen((o) => !o)}
+      >
+        <HelpIcon />
+      </button>
+      {open && (
+        <div
+          className={styles.rulesTip}
+          role="tooltip"
+          data-testid="rank-rules-text"
+          onClick={() => setOpen(false)}
+        >
+          {rankRulesText(rankBoardHasRewards(value))}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The merit rank board: the day and month boards, each loaded when first chosen and kept after. */
+export function WoodFishRankSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  return (
+    <BottomSheet open={open} onDismiss={onClose} label="功德榜" testId="wood-fish-rank-sheet">
+      <div className={styles.sheet}>
+        <div className={styles.sheetHead}>
+          <span className={styles.sheetTitle}>功德榜</span>
+          <SelectedBoardRules period={WOOD_FISH_RANK_TABS[selected].period} />
+        </div>
+        <div className={styles.tabBar}>
+          <SegmentedOptionBar
+            options={WOOD_FISH_RANK_TABS.map((t) => t.label)}
+            selectedIndex={selected}
+            height={36}
+            testId="rank-tabs"
+            onChanged={(i) => {
+              setSelected(i);
+              setVisited((v) => (v.has(i) ? v : new Set([...v, i])));
+            }}
+          />
+        </div>
+        <div className={styles.tabs}>
+          {WOOD_FISH_RANK_TABS.map((tab, i) => (
+            <div
+              key={tab.period}
+              className={styles.tab}
+              hidden={i !== selected}
+              data-testid={`rank-tab-${tab.period}`}
+            >
+              {visited.has(i) && <WoodFishRankPage period={tab.period} />}
+            </div>
+          ))}
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}
+
+function CrownIcon() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 8 L7.5 12 L12 5 L16.5 12 L21 8 L19 19 H5 Z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function HelpIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M9.2 9.2 a3 3 0 1 1 4.3 2.7 c-1 .5 -1.5 1.1 -1.5 2.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+      <circle cx="12" cy="17.5" r="1.2" fill="currentColor" />
+    </svg>
+  );
+}
+
+function FishIcon() {
+  return (
+    <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
+      <path
+        d="M6 26 C10 14 26 10 38 18 C34 24 34 28 38 34 C26 42 10 38 6 26 Z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+      />
+      <circle cx="14" cy="24" r="2" fill="currentColor" />
+      <path
+        d="M38 18 L44 14 L44 38 L38 34"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
