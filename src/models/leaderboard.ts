@@ -1,4 +1,4 @@
-import { asJsonMap, isJsonMap, type JsonMap, JsonFormatError, readInt, readText } from './json-read.ts';
+import { asJsonMap, isJsonMap, JsonFormatError, type JsonMap, readInt, readText } from './json-read.ts';
 
 /** One row of the wood-fish leaderboard; a rank below 1 means unranked. */
 export interface LeaderboardEntry {

@@ -14,6 +14,7 @@ import { isJsonMap } from '../../../models/json-read.ts';
 import { ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { BasicChartSection } from '../components/basic-chart-section.tsx';
@@ -23,7 +24,6 @@ import {
   KnowledgeHintBanner,
   NoticeBelow,
 } from '../components/knowledge-hint-banner.tsx';
-import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier } from '../components/use-notifier.ts';

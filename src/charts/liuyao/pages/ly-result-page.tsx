@@ -25,8 +25,8 @@ import {
   type RecordNote,
 } from '../../../records/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { HexagramExplorer } from '../components/hexagram-explorer.tsx';

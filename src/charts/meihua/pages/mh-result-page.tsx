@@ -24,8 +24,8 @@ import {
 } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
 import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';

@@ -1,10 +1,10 @@
+import { isJsonMap } from '../../../models/json-read.ts';
 import {
   type LeaderboardPeriod,
   leaderboardPeriodFromJson,
   WOOD_FISH_RANK_PATH,
 } from '../../../models/leaderboard.ts';
-import { isJsonMap } from '../../../models/json-read.ts';
-import { apiGet, apiPost, ensureApiSuccess, Extra, IDEMPOTENCY_HEADER } from '../../../net/index.ts';
+import { apiGet, apiPost, Extra, ensureApiSuccess, IDEMPOTENCY_HEADER } from '../../../net/index.ts';
 import { type WoodFishTallyResult, woodFishTallyFromJson } from './wood-fish-tally.ts';
 
 export const WOOD_FISH_STRIKE_PATH = '/wood-fish/strike';

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getBool } from '../../../core/box/typed-reads.ts';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { hasMainBox } from '../../../core/box/main-box.ts';
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { getBool } from '../../../core/box/typed-reads.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popRoute, requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { appLifecycle } from '../../../platform/lifecycle/app-lifecycle.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
+import styles from '../components/wood-fish.module.css';
 import { WOOD_FISH_IMAGES, WoodFishFigure } from '../components/wood-fish-figure.tsx';
 import { WoodFishRankSheet } from '../components/wood-fish-rank-sheet.tsx';
-import styles from '../components/wood-fish.module.css';
 import { woodFishRepositoryProvider } from '../state/wood-fish-providers.ts';
 import { WoodFishReporter } from '../state/wood-fish-reporter.ts';
 import {

@@ -1,6 +1,6 @@
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { loadable } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { familyMemberName, named } from '../../../core/state/index.ts';
 import type { LeaderboardPeriod } from '../../../models/leaderboard.ts';
 import { ApiWoodFishRepository, type WoodFishRepository } from '../api/wood-fish-repository.ts';
