@@ -115,12 +115,6 @@ export function ownActionServices(more: Partial<OwnActionServices> = {}): OwnAct
   return { ...defaultServices, ...more };
 }
 
-/** A list's value now: its loaded value, else empty (loading or failed). */
-export function loadedList<T>(store: Store, provider: Atom<Promise<T[]>>): T[] {
-  const v = store.get(loadable(provider));
-  return v.state === 'hasData' ? v.data : [];
-}
-
 /** Signs in when needed; false when no login was granted or the page went away meanwhile. */
 async function signedIn(page: OpenPage<unknown>, s: OwnActionServices): Promise<boolean> {
   if (s.isSignedIn()) return true;
@@ -213,9 +207,16 @@ export const deleteOwnCloth = (
 ): Promise<void> =>
   confirmedRemoval(sheet, DELETE_CLOTH_TEXT, () => tarotMyClothActions.removeCloth(cloth, s.store), s);
 
-/** The entry of the same id in the own cloth list, else the given cloth. */
-export const currentOwnCloth = (cloth: TarotCloth, store: Store = rootStore): TarotCloth =>
-  loadedList(store, tarotMyClothListProvider).find((c) => c.id === cloth.id) ?? cloth;
+/** The entry of the same id in the own cloth list (none while it fails), else the given cloth. */
+async function currentOwnCloth(cloth: TarotCloth, store: Store): Promise<TarotCloth> {
+  let own: readonly TarotCloth[] = [];
+  try {
+    own = await store.get(tarotMyClothListProvider);
+  } catch {
+    // a failed list holds no newer copy
+  }
+  return own.find((c) => c.id === cloth.id) ?? cloth;
+}
 
 /** "改名": sends a name only when it differs from the one shown. */
 export async function renameOwnCloth(
@@ -223,7 +224,7 @@ export async function renameOwnCloth(
   cloth: TarotCloth,
   s: OwnActionServices = ownActionServices(),
 ): Promise<void> {
-  const current = currentOwnCloth(cloth, s.store);
+  const current = await currentOwnCloth(cloth, s.store);
   const shown = shownClothName(current);
   const name = await s.askName('改名', '保存', current.name, shown);
   if (name === undefined || name === shown || !sheet.isOpen()) return;
@@ -275,12 +276,7 @@ export async function uploadOwnCloth(
       return;
     }
     if (!page.isOpen()) return;
-    const name = await s.askName(
-      '给桌布起个名字',
-      '上传',
-      '',
-      defaultClothName(loadedList(s.store, tarotMyClothListProvider)),
-    );
+    const name = await s.askName('给桌布起个名字', '上传', '', defaultClothName(own));
     if (name === undefined || !page.isOpen()) return;
     page.setUploading(true);
     try {
