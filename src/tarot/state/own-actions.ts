@@ -11,6 +11,8 @@ import { rootStore } from '../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import { ApiException, HttpClientFailure, HttpStatusError, type UploadFile } from '../../net/index.ts';
 import { imageExtensionFromBytes } from '../../ui/image-cache/index.ts';
+import { pickClothImage } from '../components/cloth-image-picker.ts';
+import { askConfirm, askName } from '../components/tarot-sheets.tsx';
 import {
   ClothImageRejected,
   clothImageProblem,
@@ -103,11 +105,9 @@ export function ownActionServices(more: Partial<OwnActionServices> = {}): OwnAct
       isSignedIn: () => rootStore.get(isAuthenticatedProvider),
       login: () => requireLoggedInUser(),
       toast: (text) => showToast(text),
-      confirm: async (message, label) =>
-        (await import('../components/tarot-sheets.tsx')).askConfirm(message, label),
-      askName: async (title, label, initial, fallback) =>
-        (await import('../components/tarot-sheets.tsx')).askName(title, label, initial, fallback),
-      pickImage: async () => (await import('../components/cloth-image-picker.ts')).pickClothImage(),
+      confirm: askConfirm,
+      askName,
+      pickImage: pickClothImage,
       imageSize: browserImageSize,
       spreadEditor: () => tarotTableSheets().openSpreadEditor,
     };
