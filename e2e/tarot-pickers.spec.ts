@@ -241,3 +241,21 @@ test('settings: upright only reshuffles a deck with reversals, and the daily dec
   );
   expect(consoleErrors).toEqual([]);
 });
+
+test('a spread list that failed at the table is fetched again when the picker opens', async ({ page }) => {
+  let fail = true;
+  let asked = 0;
+  await page.route('**/api/tarot/spreads', (route) => {
+    asked += 1;
+    return fail ? route.fulfill({ status: 500, body: 'down' }) : route.continue();
+  });
+  await openTarot(page);
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  fail = false;
+  const before = asked;
+  await page.getByTestId('tarot-spread-tab').click();
+  const picker = page.getByTestId('tarot-spread-picker');
+  await expect(picker.getByText(`共 ${spreadSeed.spreads.length + 1} 种`)).toBeVisible();
+  await expect(picker.getByTestId(`tarot-spread-${spreadSeed.spreads[0].id}`)).toBeVisible();
+  expect(asked).toBe(before + 1);
+});
