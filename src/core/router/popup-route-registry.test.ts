@@ -105,6 +105,21 @@ describe('pop-up history entries', () => {
     expect(history.index).toBe(1);
   });
 
+  it('the top pop-up and the one under it closed one right after the other land on the page', async () => {
+    const { history, registry, closed, open } = setUp({ key: 'home', idx: 0 }, { key: 'table', idx: 1 });
+    registry.notePage('table');
+    const closePicker = open('picker');
+    const closeDetail = open('detail');
+    // the detail closes, and the picker under it closes before the first step back has landed
+    closeDetail();
+    closePicker();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.routerSaw).toEqual([]);
+    expect(closed).toEqual([]);
+    expect(registry.isEmpty).toBe(true);
+  });
+
   it('before a page navigation: the open pop-ups close and their entries go, then the navigation runs', async () => {
     const { history, registry, closed, open } = setUp();
     open('sheet');

@@ -232,7 +232,9 @@ export class PopupRouteRegistryImpl {
       event.stop();
       const at = id === undefined ? -1 : this.entries.indexOf(id);
       if (id === undefined || at >= 0) this.entries = this.entries.slice(0, at + 1);
-      else this.entries.push(id); // forward onto an entry we had stepped back from
+      // forward onto an entry we had stepped back from; while steps of ours are under way it is
+      // only where an earlier one landed, on an entry a later one already left
+      else if (!own) this.entries.push(id);
       const kept = new Set(this.entries);
       this.closeAll((p) => p.pushed && !kept.has(p.id));
     }

@@ -15,7 +15,10 @@ export type TarotIconName =
   | 'history'
   | 'back'
   | 'close'
-  | 'help';
+  | 'help'
+  | 'add'
+  | 'addPhoto'
+  | 'chevron';
 
 const paths: Record<TarotIconName, ReactNode> = {
   grid: (
@@ -57,6 +60,20 @@ const paths: Record<TarotIconName, ReactNode> = {
       <path d="M9.5 9.5a2.5 2.5 0 1 1 3.6 2.2c-.8.4-1.1 1-1.1 1.8v.5M12 17h.01" />
     </>
   ),
+  add: (
+    <>
+      <rect x="3.5" y="3.5" width="17" height="17" rx="4.5" />
+      <path d="M12 8v8M8 12h8" />
+    </>
+  ),
+  addPhoto: (
+    <>
+      <path d="M20 12.5V17a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3h1.5L10 4h3" />
+      <circle cx="12" cy="13" r="3.2" />
+      <path d="M18.5 3v6M15.5 6h6" />
+    </>
+  ),
+  chevron: <path d="M9 5l7 7-7 7" />,
 };
 
 export function TarotIcon({ name, size, color }: { name: TarotIconName; size: number; color: string }) {

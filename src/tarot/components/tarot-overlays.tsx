@@ -66,7 +66,12 @@ export function TarotOverlayHost() {
   useEffect(() => closeAllTarotOverlays, []);
   if (typeof document === 'undefined' || list.length === 0) return null;
   return createPortal(
-    list.map((e) => <OverlayFrame key={e.id} entry={e} />),
+    // each overlay lies above the ones opened before it, whatever its own layer
+    list.map((e, i) => (
+      <div key={e.id} style={{ position: 'relative', zIndex: 2000 + i }}>
+        <OverlayFrame entry={e} />
+      </div>
+    )),
     document.body,
   );
 }

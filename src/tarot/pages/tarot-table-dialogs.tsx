@@ -57,6 +57,7 @@ export async function openCardMeaning(
         title={request.title}
         drawn={request.drawn}
         credit={request.credit}
+        bothSides={request.bothSides}
         onClose={() => close()}
       />
     </div>

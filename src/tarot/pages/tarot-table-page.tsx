@@ -63,7 +63,7 @@ import {
   tableDeckFromPrefs,
   uprightOnlyFromPrefs,
 } from '../state/tarot-table-controller.ts';
-import { tarotTableSheets } from '../state/tarot-table-sheets.ts';
+import { registerTarotPickers } from './tarot-pickers.tsx';
 import { registerTarotTableDialogs } from './tarot-table-dialogs.tsx';
 
 const spreadsLoadable = loadable(tarotSpreadsProvider);
@@ -71,12 +71,8 @@ const mySpreadsLoadable = loadable(tarotMySpreadListProvider);
 const clothsLoadable = loadable(tarotClothsProvider);
 const myClothsLoadable = loadable(tarotMyClothListProvider);
 
-/** What a picker that comes later says meanwhile. */
+/** What a part that comes later says meanwhile. */
 export const LATER_TEXT = {
-  spread: '换牌阵的功能即将开放',
-  deck: '换牌组的功能即将开放',
-  cloth: '换桌布的功能即将开放',
-  settings: '牌桌设置即将开放',
   help: '按钮说明即将开放',
   records: '「我的记录」即将开放',
 } as const;
@@ -86,6 +82,7 @@ export const LONG_PRESS_MS = 500;
 
 let mountedTables = 0;
 registerTarotTableDialogs(() => mountedTables > 0);
+registerTarotPickers();
 
 export function tableCardLabel(controller: TarotTableController, index: number): string {
   const table = controller.table;
@@ -383,7 +380,6 @@ export function TarotTablePage({
   };
 
   const later = (text: string) => () => showToast(text);
-  const sheets = tarotTableSheets();
   const emptySlots = table.emptySlots();
   const autoEnabled = drawing && emptySlots.length > 0;
   const revealEnabled = drawing && table.hasFaceDown();
@@ -583,29 +579,25 @@ export function TarotTablePage({
                 icon="grid"
                 label={spreadTabLabel(table.spread)}
                 badge={table.spread ? String(table.spread.slots.length) : '∞'}
-                onTap={
-                  sheets.openSpreadPicker ? () => void controller.changeSpread() : later(LATER_TEXT.spread)
-                }
+                onTap={() => void controller.changeSpread()}
               />
               <TarotSideButton
                 testKey="tarot-deck-tab"
                 icon="cardStyle"
                 label={deckTab}
-                onTap={sheets.openDeckPicker ? () => void controller.changeDeck() : later(LATER_TEXT.deck)}
+                onTap={() => void controller.changeDeck()}
               />
               <TarotSideButton
                 testKey="tarot-cloth-tab"
                 icon="texture"
                 label={clothTab}
-                onTap={sheets.openClothPicker ? () => void controller.changeCloth() : later(LATER_TEXT.cloth)}
+                onTap={() => void controller.changeCloth()}
               />
               <TarotSideButton
                 testKey="tarot-settings-tab"
                 icon="tune"
                 label="设置"
-                onTap={
-                  sheets.openTableSettings ? () => void controller.openSettings() : later(LATER_TEXT.settings)
-                }
+                onTap={() => void controller.openSettings()}
               />
             </div>
             <div

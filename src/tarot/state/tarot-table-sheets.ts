@@ -40,6 +40,8 @@ export interface CardMeaningRequest {
   readonly credit: string;
   readonly drawn: TarotDrawnCard;
   readonly title: string;
+  /** The gallery shows the upright and the reversed meaning together. */
+  readonly bothSides?: boolean;
 }
 
 export interface TarotTableSheets {
@@ -59,6 +61,8 @@ export interface TarotTableSheets {
   ): Promise<TarotDeck | undefined>;
   openClothPicker?(current: TarotCloth | undefined): Promise<TarotCloth | undefined>;
   openTableSettings?(request: TableSettingsRequest): Promise<void>;
+  /** The spread editor: the saved spread, none when left without saving. */
+  openSpreadEditor?(spread: TarotSpread | undefined): Promise<TarotSpread | undefined>;
 }
 
 const sheets: TarotTableSheets = {};

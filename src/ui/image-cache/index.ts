@@ -21,5 +21,6 @@ export {
   setImageCacheManager,
 } from './image-cache-manager.ts';
 export { type ImageCacheEntry, type ImageCacheStore, IndexedDbImageCacheStore } from './image-cache-store.ts';
+export { type ImageExtension, imageExtensionFromBytes } from './image-extension.ts';
 export { type DecodedFrame, type ImageCodec, imageToPngBytes, webImageCodec } from './image-png-bytes.ts';
 export { type CachedImageState, useCachedImageUrl } from './use-cached-image-url.ts';
