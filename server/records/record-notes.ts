@@ -212,6 +212,25 @@ export const recordNotesModule: ServerModule = (app) => {
     return ok({ note_id: row.note_id });
   });
 
+  if (app.options.testHooks) {
+    // browser tests read a saved case note as it is stored, whoever owns it
+    const storedCaseNote = db.prepare(
+      'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ?',
+    );
+    app.router.get('/__test/bz-case-note/:recordId', (ctx) => {
+      const row = storedCaseNote.get(recordIdOf(ctx.params.recordId)) as
+        | { note_id: number; summary: string; periods_json: string; events_json: string }
+        | undefined;
+      if (!row) return ok(null);
+      return ok({
+        note_id: row.note_id,
+        summary: row.summary,
+        periods: JSON.parse(row.periods_json),
+        events: JSON.parse(row.events_json),
+      });
+    });
+  }
+
   addRecordChangeListener(app, (change) => {
     if (change.op !== 'delete') return;
     const kind = /^chart\.(\w+)_record$/.exec(change.entity)?.[1];
