@@ -25,6 +25,8 @@ export {
   registerRecordRequester,
 } from './api/record-requester.ts';
 export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
+export { openRecordNoteEditor } from './components/open-record-note-editor.ts';
+export type { OpenRecordNoteEditorOptions } from './components/record-note-editor.tsx';
 export { registerRecordRow } from './components/record-list/record-row-registry.tsx';
 export { RecordSortControl } from './components/record-sort-control.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
@@ -205,6 +207,12 @@ export {
   chartPromptRepositoryProvider,
   chartQmRecordRepositoryProvider,
 } from './state/record-repository-providers.ts';
+export {
+  fetchRecordNote,
+  type NoteRecord,
+  type NoteRecordKind,
+  submitRecordNote,
+} from './state/record-notes.ts';
 export {
   chooseRecordSortMode,
   RECORD_SORT_MODE_TEXTS,
