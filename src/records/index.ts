@@ -26,8 +26,8 @@ export {
 } from './api/record-requester.ts';
 export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
 export { openRecordNoteEditor } from './components/open-record-note-editor.ts';
-export type { OpenRecordNoteEditorOptions } from './components/record-note-editor.tsx';
 export { registerRecordRow } from './components/record-list/record-row-registry.tsx';
+export type { OpenRecordNoteEditorOptions } from './components/record-note-editor.tsx';
 export { RecordSortControl } from './components/record-sort-control.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
 export {
@@ -188,6 +188,12 @@ export {
   registerRecordSyncRequest,
 } from './state/record-lists.ts';
 export {
+  fetchRecordNote,
+  type NoteRecord,
+  type NoteRecordKind,
+  submitRecordNote,
+} from './state/record-notes.ts';
+export {
   type AiReportEntry,
   defaultSlotLabels,
   loadAiReportEntry,
@@ -207,12 +213,6 @@ export {
   chartPromptRepositoryProvider,
   chartQmRecordRepositoryProvider,
 } from './state/record-repository-providers.ts';
-export {
-  fetchRecordNote,
-  type NoteRecord,
-  type NoteRecordKind,
-  submitRecordNote,
-} from './state/record-notes.ts';
 export {
   chooseRecordSortMode,
   RECORD_SORT_MODE_TEXTS,
