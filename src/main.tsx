@@ -79,6 +79,11 @@ if (import.meta.env.MODE === 'development') {
       .then((m) => m.mountRecordSyncHarness())
       .catch((error) => zoneErrorHandler(error));
   }
+  if (devHarness === 'recordNote') {
+    import('./records/dev/record-note-harness.tsx')
+      .then((m) => m.mountRecordNoteHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
   if (devHarness === 'recordList') {
     import('./records/dev/record-list-harness.tsx')
       .then((m) => m.mountRecordListHarness())

@@ -2,15 +2,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChartBzCaseNoteRepository } from '../../src/charts/bazi/api/bz-case-note-repository.ts';
+import { BzEventNote, BzPeriodNote } from '../../src/charts/bazi/engine/bz-case-note.ts';
 import { loadQmRecordNote, submitQmRecordNote } from '../../src/charts/qimen/state/qm-record-notes.ts';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
 import { ApiException } from '../../src/net/errors.ts';
 import {
+  ChartBzRecordRepository,
   ChartLyRecordRepository,
   ChartMhRecordRepository,
   ChartQmRecordRepository,
 } from '../../src/records/api/chart-record-repository.ts';
 import type { RecordRequester } from '../../src/records/api/record-requester.ts';
+import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../src/records/engine/qm-record.ts';
@@ -34,7 +38,7 @@ const requesterFor = (user: number) => (): RecordRequester => ({
   },
   async get(path, query) {
     const q = new URLSearchParams(Object.entries(query ?? {}).map(([k, v]) => [k, String(v)]));
-    const res = await fetch(`${server.apiBase}${path}?${q}`, {
+    const res = await fetch(`${server.apiBase}${path}${q.size > 0 ? `?${q}` : ''}`, {
       headers: { Authorization: `Bearer ${bearers[user]}` },
     });
     return res.json();
@@ -164,5 +168,66 @@ describe('Qi Men record service and notes on the local server', () => {
     ).rejects.toMatchObject({
       code: 404,
     });
+  });
+});
+
+describe('BaZi case notes on the local server', () => {
+  const archive = () =>
+    new ChartBzRecordRepository(requesterFor(7)).save(
+      new ChartPerson({ id: 0, name: '甲', sex: 1, solar_birth_date: '1984-03-15 10:30:00' }),
+    );
+
+  it('keeps the whole note per archive and user, replaces it on each save and drops it with the archive', async () => {
+    const saved = await archive();
+    const notes = new ChartBzCaseNoteRepository(requesterFor(7));
+    expect((await notes.fetchCaseNote(saved.id)).toJson()).toEqual({
+      note_id: 0,
+      summary: '',
+      periods: [],
+      events: [],
+    });
+    const periods = [new BzPeriodNote(5, '己巳', '五运'), new BzPeriodNote(2, '丙寅', '')];
+    const events = [new BzEventNote(2, 3, '丁卯', 2013, '升职')];
+    const id = await notes.saveCaseNote(saved.id, '身弱喜印', periods, events);
+    expect(id).toBeGreaterThan(0);
+    const read = await notes.fetchCaseNote(saved.id);
+    expect(read.toJson()).toEqual({
+      note_id: id,
+      summary: '身弱喜印',
+      periods: periods.map((p) => p.toJson()),
+      events: events.map((e) => e.toJson()),
+    });
+    // a save carries the whole note: what it leaves out is gone
+    expect(await notes.saveCaseNote(saved.id, '', [], [])).toBe(id);
+    expect((await notes.fetchCaseNote(saved.id)).isEmpty).toBe(false);
+    expect((await notes.fetchCaseNote(saved.id)).periods).toEqual([]);
+
+    await new ChartBzRecordRepository(requesterFor(7)).del(saved.id);
+    await expect(notes.fetchCaseNote(saved.id)).rejects.toMatchObject({ code: 404 });
+  });
+
+  it('refuses an archive that is not the caller’s, and a malformed note, with a Chinese message', async () => {
+    const saved = await archive();
+    const other = new ChartBzCaseNoteRepository(requesterFor(8));
+    await expect(other.fetchCaseNote(saved.id)).rejects.toMatchObject({ code: 404, message: '档案不存在' });
+    await expect(other.saveCaseNote(saved.id, 'x', [], [])).rejects.toBeInstanceOf(ApiException);
+    // a Liu Yao record's id is no archive
+    const ly = await new ChartLyRecordRepository(requesterFor(7)).save(
+      new LyRecord({ question: '问', divination_time: '2024-06-01 10:30', upper_gua: 1, lower_gua: 2 }),
+    );
+    await expect(new ChartBzCaseNoteRepository(requesterFor(7)).fetchCaseNote(ly.id)).rejects.toMatchObject({
+      code: 404,
+    });
+
+    const post = (body: unknown) => requesterFor(7)().post('/chart/bzRecord/note/save', body);
+    for (const [body, message] of [
+      [{ record_id: saved.id, summary: 5 }, '摘要不正确'],
+      [{ record_id: saved.id, periods: {} }, '大运笔记格式不正确'],
+      [{ record_id: saved.id, periods: [{ period_index: -1 }] }, '大运序号不正确'],
+      [{ record_id: saved.id, events: [{ period_index: 1, year_index: '2', year: 2000 }] }, '流年序号不正确'],
+      [{ record_id: 'abc' }, '记录编号不正确'],
+    ] as const) {
+      expect(await post(body)).toMatchObject({ code: 400, message });
+    }
   });
 });

@@ -33,13 +33,76 @@ export function installRecordNoteTable(app: ServerApp): void {
     updated_at INTEGER NOT NULL,
     UNIQUE (kind, record_id, user_id)
   )`);
+  app.db.exec(`CREATE TABLE IF NOT EXISTS bz_case_notes (
+    note_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    record_id INTEGER NOT NULL,
+    user_id TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    periods_json TEXT NOT NULL,
+    events_json TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (record_id, user_id)
+  )`);
+}
+
+/** Limits of a BaZi case note: entries per list and the length of one text. */
+export const CASE_NOTE_MAX_PERIODS = 100;
+export const CASE_NOTE_MAX_EVENTS = 2000;
+export const CASE_NOTE_TEXT_MAX = 20_000;
+
+function noteText(value: unknown, what: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(400, `${what}不正确`);
+  if (value.length > CASE_NOTE_TEXT_MAX) throw new ApiError(400, `${what}不能超过 ${CASE_NOTE_TEXT_MAX} 字`);
+  return value;
+}
+
+function noteIndex(value: unknown, what: string, max: number): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > max)
+    throw new ApiError(400, `${what}不正确`);
+  return value;
+}
+
+function noteList(value: unknown, what: string, max: number): Record<string, unknown>[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ApiError(400, `${what}格式不正确`);
+  if (value.length > max) throw new ApiError(400, `${what}不能超过 ${max} 条`);
+  return value.map((e) => {
+    if (e === null || typeof e !== 'object' || Array.isArray(e)) throw new ApiError(400, `${what}格式不正确`);
+    return e as Record<string, unknown>;
+  });
+}
+
+/** The stored form of a posted case note: only the known keys, each checked. */
+export function readCaseNoteBody(body: Record<string, unknown>): {
+  summary: string;
+  periods: { period_index: number; sixty_cycle: string; content: string }[];
+  events: { period_index: number; year_index: number; sixty_cycle: string; year: number; content: string }[];
+} {
+  return {
+    summary: noteText(body.summary, '摘要'),
+    periods: noteList(body.periods, '大运笔记', CASE_NOTE_MAX_PERIODS).map((p) => ({
+      period_index: noteIndex(p.period_index, '大运序号', 99),
+      sixty_cycle: noteText(p.sixty_cycle, '大运干支'),
+      content: noteText(p.content, '大运笔记'),
+    })),
+    events: noteList(body.events, '事件记录', CASE_NOTE_MAX_EVENTS).map((e) => ({
+      period_index: noteIndex(e.period_index, '大运序号', 99),
+      year_index: noteIndex(e.year_index, '流年序号', 99),
+      sixty_cycle: noteText(e.sixty_cycle, '流年干支'),
+      year: noteIndex(e.year, '年份', 9999),
+      content: noteText(e.content, '事件记录'),
+    })),
+  };
 }
 
 /**
- * The notes of saved divination records: GET "/chart/{kind}Record/note?record_id=" answers
+ * The notes of saved records. Divination records: GET "/chart/{kind}Record/note?record_id=" answers
  * {note_id, content} (note_id 0 and "" while the record has none) and POST
  * "/chart/{kind}Record/note/save" with {record_id, content} stores it and answers {note_id}. A note
- * belongs to its record's owner and goes with the record when that is deleted.
+ * belongs to its record's owner and goes with the record when that is deleted. BaZi archives keep
+ * a case note instead: GET "/chart/bzRecord/note?record_id=" answers {note_id, summary, periods,
+ * events} and POST "/chart/bzRecord/note/save" replaces the whole note.
  */
 export const recordNotesModule: ServerModule = (app) => {
   installRecordNoteTable(app);
@@ -90,9 +153,88 @@ export const recordNotesModule: ServerModule = (app) => {
     });
   }
 
+  // the case notes of BaZi archives: one summary, period notes and event notes per archive and user
+  const findCaseNote = db.prepare(
+    'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ? AND user_id = ?',
+  );
+  const upsertCaseNote = db.prepare(
+    `INSERT INTO bz_case_notes (record_id, user_id, summary, periods_json, events_json, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (record_id, user_id) DO UPDATE SET summary = excluded.summary,
+       periods_json = excluded.periods_json, events_json = excluded.events_json, updated_at = excluded.updated_at`,
+  );
+  const removeCaseNote = db.prepare('DELETE FROM bz_case_notes WHERE record_id = ? AND user_id = ?');
+  const requireArchive = (ctx: RequestContext, recordId: number): string => {
+    const user = userOf(ctx);
+    if (!ownRecord.get(recordId, 'bz', user)) throw new ApiError(404, '档案不存在');
+    return user;
+  };
+
+  app.router.get('/chart/bzRecord/note', (ctx) => {
+    userOf(ctx);
+    const recordId = recordIdOf(ctx.query.get('record_id'));
+    const user = requireArchive(ctx, recordId);
+    const row = findCaseNote.get(recordId, user) as
+      | { note_id: number; summary: string; periods_json: string; events_json: string }
+      | undefined;
+    if (!row) return ok({ note_id: 0, summary: '', periods: [], events: [] });
+    return ok({
+      note_id: row.note_id,
+      summary: row.summary,
+      periods: JSON.parse(row.periods_json),
+      events: JSON.parse(row.events_json),
+    });
+  });
+
+  app.router.post('/chart/bzRecord/note/save', (ctx) => {
+    userOf(ctx);
+    let body: unknown;
+    try {
+      body = ctx.json();
+    } catch {
+      throw new ApiError(400, '请求内容不是有效的 JSON');
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new ApiError(400, '请求内容格式不正确');
+    const map = body as Record<string, unknown>;
+    const recordId = recordIdOf(map.record_id);
+    const note = readCaseNoteBody(map);
+    const user = requireArchive(ctx, recordId);
+    upsertCaseNote.run(
+      recordId,
+      user,
+      note.summary,
+      JSON.stringify(note.periods),
+      JSON.stringify(note.events),
+      Date.now(),
+    );
+    const row = findCaseNote.get(recordId, user) as { note_id: number };
+    return ok({ note_id: row.note_id });
+  });
+
+  if (app.options.testHooks) {
+    // browser tests read a saved case note as it is stored, whoever owns it
+    const storedCaseNote = db.prepare(
+      'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ?',
+    );
+    app.router.get('/__test/bz-case-note/:recordId', (ctx) => {
+      const row = storedCaseNote.get(recordIdOf(ctx.params.recordId)) as
+        | { note_id: number; summary: string; periods_json: string; events_json: string }
+        | undefined;
+      if (!row) return ok(null);
+      return ok({
+        note_id: row.note_id,
+        summary: row.summary,
+        periods: JSON.parse(row.periods_json),
+        events: JSON.parse(row.events_json),
+      });
+    });
+  }
+
   addRecordChangeListener(app, (change) => {
     if (change.op !== 'delete') return;
     const kind = /^chart\.(\w+)_record$/.exec(change.entity)?.[1];
     if (kind && kind in NOTE_KINDS) removeNote.run(kind, change.id, change.userId);
+    if (kind === 'bz') removeCaseNote.run(change.id, change.userId);
   });
 };

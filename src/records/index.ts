@@ -25,7 +25,9 @@ export {
   registerRecordRequester,
 } from './api/record-requester.ts';
 export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
+export { openRecordNoteEditor } from './components/open-record-note-editor.ts';
 export { registerRecordRow } from './components/record-list/record-row-registry.tsx';
+export type { OpenRecordNoteEditorOptions } from './components/record-note-editor.tsx';
 export { RecordSortControl } from './components/record-sort-control.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';
 export {
@@ -185,6 +187,12 @@ export {
   RecordList,
   registerRecordSyncRequest,
 } from './state/record-lists.ts';
+export {
+  fetchRecordNote,
+  type NoteRecord,
+  type NoteRecordKind,
+  submitRecordNote,
+} from './state/record-notes.ts';
 export {
   type AiReportEntry,
   defaultSlotLabels,

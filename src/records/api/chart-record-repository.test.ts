@@ -3,7 +3,9 @@ import type { ApiEnvelope } from '../../net/api-response.ts';
 import { ApiException } from '../../net/errors.ts';
 import {
   ChartBzRecordRepository,
+  ChartLyRecordRepository,
   ChartMhRecordRepository,
+  ChartQmRecordRepository,
   readEntertainmentAnalysis,
   readMhYaoLabels,
 } from './chart-record-repository.ts';
@@ -63,5 +65,31 @@ describe('extra record requests', () => {
     const failure = new ChartBzRecordRepository(requester).del(3);
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toMatchObject({ code: 401, message: '请先登录' });
+  });
+});
+
+describe('saving a divination record note', () => {
+  const save = (kind: 'ly' | 'mh' | 'qm', data: unknown) => {
+    const { requester } = answering({ code: 200, message: 'ok', data });
+    if (kind === 'ly') return new ChartLyRecordRepository(requester).saveLyRecordNote('记', 3);
+    if (kind === 'mh') return new ChartMhRecordRepository(requester).saveMhRecordNote('记', 3);
+    return new ChartQmRecordRepository(requester).saveQmRecordNote('记', 3);
+  };
+
+  it.each([
+    ['ly', { note_id: 12 }, 12],
+    ['ly', {}, 0],
+    ['mh', { note_id: null }, 0],
+    ['qm', { note_id: 5 }, 5],
+  ] as const)('%s answers %j as note id %d', async (kind, data, id) => {
+    expect(await save(kind, data)).toBe(id);
+  });
+
+  it.each([
+    ['qm', {}],
+    ['ly', { note_id: '12' }],
+    ['mh', [1]],
+  ] as const)('%s fails on %j', async (kind, data) => {
+    await expect(save(kind, data)).rejects.toThrow();
   });
 });

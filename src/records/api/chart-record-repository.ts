@@ -116,6 +116,14 @@ export function readMhYaoLabels(map: JsonMap): MhYaoLabels {
   };
 }
 
+/** The "note_id" of a Liu Yao or Mei Hua note save: 0 when absent or null, a failure unless an integer. */
+function noteIdOrZero(id: unknown): number {
+  if (id === undefined || id === null) return 0;
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new RecordFormatError('"note_id" is not an integer');
+  return id;
+}
+
 export class ChartBzRecordRepository extends ChartRecordRepository<ChartPerson> {
   constructor(requester?: () => RecordRequester) {
     super('/chart/bzRecord/', ChartPerson.fromJson, requester);
@@ -148,13 +156,10 @@ export class ChartLyRecordRepository extends ChartRecordRepository<LyRecord> {
     return RecordNote.fromJson(asJsonMap(answer.data, 'data'));
   }
 
-  /** Stores the note's text and answers its id; an absent or non-integer "note_id" is a failure. */
+  /** Stores the note's text and answers its id: 0 when "note_id" is absent or null, else it must be an integer. */
   async saveLyRecordNote(content: string, recordId: number): Promise<number> {
     const data = asJsonMap(await this.post('note/save', { record_id: recordId, content }), 'data');
-    const id = data.note_id;
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new RecordFormatError('"note_id" is not an integer');
-    return id;
+    return noteIdOrZero(data.note_id);
   }
 }
 
@@ -171,13 +176,10 @@ export class ChartMhRecordRepository extends ChartRecordRepository<MhRecord> {
     return RecordNote.fromJson(asJsonMap(answer.data, 'data'));
   }
 
-  /** Stores the note's text and answers its id; an absent or non-integer "note_id" is a failure. */
+  /** Stores the note's text and answers its id: 0 when "note_id" is absent or null, else it must be an integer. */
   async saveMhRecordNote(content: string, recordId: number): Promise<number> {
     const data = asJsonMap(await this.post('note/save', { record_id: recordId, content }), 'data');
-    const id = data.note_id;
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new RecordFormatError('"note_id" is not an integer');
-    return id;
+    return noteIdOrZero(data.note_id);
   }
 
   async requestYaoLabels(stems: readonly string[], branches: readonly string[]): Promise<MhYaoLabels> {

@@ -135,7 +135,7 @@ describe('BzResultPage', () => {
     });
   });
 
-  it('opens on 专业细盘 for the "major" mode with the major chart, and says the later tabs come later', async () => {
+  it('opens on 专业细盘 for the "major" mode with the major chart; 娱乐解读 comes later, 断事笔记 holds the notes', async () => {
     await openBox({
       chart_bz_setting: BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }).toJson(),
     });
@@ -144,8 +144,12 @@ describe('BzResultPage', () => {
     // the test window is landscape and 1024 wide: without a wide body plugged in the narrow one serves
     expect(screen.getByTestId('majorChartTab').dataset.layout).toBe('extraWide');
     expect(screen.getByTestId('major_chart_scroll')).toBeTruthy();
-    fireEvent.click(screen.getByRole('tab', { name: '断事笔记' }));
+    fireEvent.click(screen.getByRole('tab', { name: '娱乐解读' }));
     expect(screen.getByTestId('laterTab').textContent).toContain('后续版本');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: '断事笔记' }));
+    });
+    expect(screen.getByTestId('noteWidget')).toBeTruthy();
   });
 
   it('enters 太极点 mode on the chart tab only and leaves it on a tab change', () => {

@@ -24,6 +24,7 @@ import {
   KnowledgeHintBanner,
   NoticeBelow,
 } from '../components/knowledge-hint-banner.tsx';
+import { NoteWidget, shareNotesOf } from '../components/note-widget.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier } from '../components/use-notifier.ts';
@@ -32,6 +33,7 @@ import { birthInputOf } from '../engine/birth-input.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { bzRecordEditor } from '../state/bz-record-editor.ts';
+import { CaseNoteController } from '../state/case-note-controller.ts';
 import { chartBzKey } from '../state/chart-bz-provider.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
@@ -109,6 +111,8 @@ interface PageHandle {
   setRecord: (r: ChartPerson) => void;
   /** Shows the stem-and-branch diagram page over this one (natal pillars only, or every shown column). */
   openDiagram?: (fourPillarsOnly: boolean) => void;
+  /** The "断事笔记" tab's share action, once the tab has been shown. */
+  shareNotes?: () => Promise<void>;
 }
 
 /**
@@ -256,6 +260,21 @@ function BzResultBody({
   const [majorState] = useState(() => new MajorTabState());
   const taiJi = useNotifier(chart.isTaiJiMode);
   useNotifier(chart.revision);
+  // the 断事笔记 tab's state: made when the tab first shows, kept across tab switches, released with the page
+  const notesRef = useRef<CaseNoteController | null>(null);
+  const pageMounted = useRef(false);
+  useEffect(() => {
+    pageMounted.current = true;
+    return () => {
+      pageMounted.current = false;
+      // released after the unmount has settled, so a remount of the same page keeps it
+      setTimeout(() => {
+        if (pageMounted.current) return;
+        notesRef.current?.dispose();
+        notesRef.current = null;
+      });
+    };
+  }, []);
 
   const onResultTabChanged = (index: number) => {
     if (index === tabIndex) return;
@@ -266,7 +285,24 @@ function BzResultBody({
     if (tabIndex >= titles.length) setTabIndex(0);
   }, [tabIndex, titles.length]);
 
-  const page: PageHandle = { chart, record, tabIndex, rebuild, setRecord, openDiagram: setDiagram };
+  const label = tabLabelAt(titles, tabIndex);
+  if (label === '断事笔记' && notesRef.current?.recordId !== record.id) {
+    notesRef.current?.dispose();
+    notesRef.current = new CaseNoteController({
+      recordId: record.id,
+      luckItems: () => chart.luckPeriodItems(),
+    });
+  }
+  const notes = notesRef.current;
+  const page: PageHandle = {
+    chart,
+    record,
+    tabIndex,
+    rebuild,
+    setRecord,
+    openDiagram: setDiagram,
+    shareNotes: notes ? () => shareNotesOf(notes, chart, birthInputOf(record)) : undefined,
+  };
   const menu = buildBzActionItems(page, taiJi);
   const actions =
     menu === 'exit' ? (
@@ -301,7 +337,6 @@ function BzResultBody({
     </div>
   );
 
-  const label = tabLabelAt(titles, tabIndex);
   const recordPerson = birthInputOf(record);
   const setting = chart.effectiveSettings;
   return (
@@ -358,6 +393,8 @@ function BzResultBody({
             onEdit={() => void editRecord(page)}
             onOpenDiagram={() => openSmartDiagramPage(page, false)}
           />
+        ) : label === '断事笔记' && notes ? (
+          <NoteWidget chart={chart} record={recordPerson} notes={notes} />
         ) : (
           <LaterTab title={label} />
         )}
