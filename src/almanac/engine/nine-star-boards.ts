@@ -258,3 +258,10 @@ export function computeNineStarBoards(moment: LocalDateTime): NineStarBoardSet {
     hourNineStarBoard(moment, h, hourDayBranch),
   );
 }
+
+/** The argument of the nine-star page: the board set it shows. */
+export class NineStarPageArgument {
+  constructor(readonly boards: NineStarBoardSet) {
+    Object.freeze(this);
+  }
+}
