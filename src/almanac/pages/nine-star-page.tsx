@@ -4,7 +4,7 @@ import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts'
 import { AppPageScaffold } from '../../ui/page-scaffold/app-page-scaffold.tsx';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
 import { NineStarFlightBoard } from '../components/nine-star-flight-board.tsx';
-import { NINE_STAR_PERIODS, type NineStarPeriod, NineStarPageArgument } from '../engine/nine-star-boards.ts';
+import { NINE_STAR_PERIODS, NineStarPageArgument, type NineStarPeriod } from '../engine/nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEntryOf } from '../engine/nine-star-corpus.ts';
 import { nineStarElement, nineStarName } from '../engine/nine-star-vocabulary.ts';
 import { useNineStarCorpus } from '../state/nine-star-corpus-store.ts';
