@@ -51,7 +51,7 @@ const explanations = () =>
 describe('the nine-star page', () => {
   it('explains the four periods from 流时 to 流年 and shows the introduction once the corpus is in', async () => {
     corpusText = corpus('三碧详解');
-    render(<NineStarPage args={args} />);
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
     expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
     expect(screen.queryByTestId('nineStarExplanations')).toBeNull();
     expect(screen.queryByTestId('nineStarAbout')).toBeNull();
@@ -65,13 +65,13 @@ describe('the nine-star page', () => {
 
   it('leaves out a period whose centre star has no detail', async () => {
     corpusText = corpus('');
-    render(<NineStarPage args={args} />);
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
     await screen.findByTestId('nineStarExplanations');
     expect(explanations()).toEqual(['流时', '流月', '流年']);
   });
 
   it('shows only the board without a corpus', async () => {
-    render(<NineStarPage args={args} />);
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
     await almanacNineStarCorpus.ensureLoaded();
     expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
     expect(screen.queryByTestId('nineStarExplanations')).toBeNull();
@@ -79,7 +79,12 @@ describe('the nine-star page', () => {
   });
 
   it('hands over to the almanac without its argument', () => {
-    render(<NineStarPage args={{ argument: dayDetailArgument('nineStar', { boards: SET }) }} />);
+    render(
+      <NineStarPage
+        path="/calendar/nine-star"
+        args={{ argument: dayDetailArgument('nineStar', { boards: SET }) }}
+      />,
+    );
     expect(screen.queryByTestId('nineStarPage')).toBeNull();
     expect(went).toEqual(['/calendar']);
   });
