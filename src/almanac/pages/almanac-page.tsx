@@ -14,6 +14,7 @@ import { rootStore } from '../../core/state/index.ts';
 import { AlmanacDateCard } from '../components/almanac-date-card.tsx';
 import { AlmanacDayInfoPanel } from '../components/almanac-day-info-panel.tsx';
 import { AlmanacFilterSheet } from '../components/almanac-filter-sheet.tsx';
+import { AlmanacNineStarSlot } from '../components/almanac-nine-star-card.tsx';
 import { DailyHoursList } from '../components/daily-hours-list.tsx';
 import {
   CalendarTabLabel,
@@ -323,7 +324,7 @@ export function AlmanacPage({ args }: RoutePageProps) {
               }}
               onOpenDetails={() => openHourPage('/calendar/lunar-hour')}
             />
-            <div className={styles.slot}>这里将是九宫飞星卡片：年月日时飞星，由九星与白话功能提供。</div>
+            <AlmanacNineStarSlot moment={selected} />
           </div>
         )}
         {current &&

@@ -14,3 +14,7 @@ registerRoutePage(
   '/calendar/hour-taboo',
   lazyRoutePage(() => import('./lunar-hour-pages.tsx').then((m) => m.HourTabooPage)),
 );
+registerRoutePage(
+  '/calendar/nine-star',
+  lazyRoutePage(() => import('./nine-star-page.tsx').then((m) => m.NineStarPage)),
+);

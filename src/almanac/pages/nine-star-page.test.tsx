@@ -1,0 +1,91 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dayDetailArgument } from '../../core/router/index.ts';
+import { layNineStarBoard, NineStarBoardSet, NineStarPageArgument } from '../engine/nine-star-boards.ts';
+
+const went: string[] = [];
+vi.mock('../../core/router/index.ts', async (original) => ({
+  ...(await original<typeof import('../../core/router/index.ts')>()),
+  goNamedRoute: (to: string) => went.push(to),
+  popRoute: () => undefined,
+}));
+
+let corpusText = '{}';
+vi.mock('../../net/asset-override.ts', () => ({
+  AssetOverride: { readText: async () => corpusText },
+}));
+
+const { NineStarPage } = await import('./nine-star-page.tsx');
+const { almanacNineStarCorpus } = await import('../state/nine-star-corpus-store.ts');
+
+afterEach(() => {
+  cleanup();
+  went.length = 0;
+  almanacNineStarCorpus.reset();
+  corpusText = '{}';
+});
+
+// year 1, month 2, day 3, hour 4 in the centre
+const SET = new NineStarBoardSet(
+  layNineStarBoard(1, false),
+  layNineStarBoard(2, false),
+  layNineStarBoard(3, true),
+  layNineStarBoard(4, true),
+);
+const args = { argument: dayDetailArgument('nineStar', new NineStarPageArgument(SET)) };
+const star = (name: string, detail: string) => ({ star: name, position: '', effects: '', detail });
+const corpus = (detailOf3: string) =>
+  JSON.stringify({
+    stars: {
+      '1': star('贪狼', '一白详解'),
+      '2': star('巨门', '二黑详解'),
+      '3': star('禄存', detailOf3),
+      '4': star('文曲', '四绿详解'),
+    },
+    about: ['洛书九宫', '', '九星轮转'],
+  });
+
+const explanations = () =>
+  screen.getAllByTestId(/^periodExplanation:/).map((e) => e.getAttribute('data-testid')?.split(':')[1]);
+
+describe('the nine-star page', () => {
+  it('explains the four periods from 流时 to 流年 and shows the introduction once the corpus is in', async () => {
+    corpusText = corpus('三碧详解');
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
+    expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
+    expect(screen.queryByTestId('nineStarExplanations')).toBeNull();
+    expect(screen.queryByTestId('nineStarAbout')).toBeNull();
+    await screen.findByTestId('nineStarExplanations');
+    expect(explanations()).toEqual(['流时', '流日', '流月', '流年']);
+    expect(screen.getByTestId('periodExplanation:流时').textContent).toBe('流时：四绿-文曲(木)四绿详解');
+    const about = screen.getByTestId('nineStarAbout');
+    expect(about.textContent).toBe('什么是九宫飞星？洛书九宫九星轮转');
+    expect(screen.queryByTestId('nineStarCentrePanel')).toBeNull();
+  });
+
+  it('leaves out a period whose centre star has no detail', async () => {
+    corpusText = corpus('');
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
+    await screen.findByTestId('nineStarExplanations');
+    expect(explanations()).toEqual(['流时', '流月', '流年']);
+  });
+
+  it('shows only the board without a corpus', async () => {
+    render(<NineStarPage path="/calendar/nine-star" args={args} />);
+    await almanacNineStarCorpus.ensureLoaded();
+    expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
+    expect(screen.queryByTestId('nineStarExplanations')).toBeNull();
+    expect(screen.queryByTestId('nineStarAbout')).toBeNull();
+  });
+
+  it('hands over to the almanac without its argument', () => {
+    render(
+      <NineStarPage
+        path="/calendar/nine-star"
+        args={{ argument: dayDetailArgument('nineStar', { boards: SET }) }}
+      />,
+    );
+    expect(screen.queryByTestId('nineStarPage')).toBeNull();
+    expect(went).toEqual(['/calendar']);
+  });
+});
