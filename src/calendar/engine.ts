@@ -176,6 +176,7 @@ export {
 export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
 export {
   BEIJING_COORDINATES,
+  clockTimeFromTrueSolarTime,
   equationOfTimeAt,
   equationOfTimeMinutes,
   type GeoCoordinate,
