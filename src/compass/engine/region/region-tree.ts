@@ -13,7 +13,16 @@ export interface RegionNode {
   readonly gisGcj02Lng?: number;
 }
 
-/** The three names of a place and the district's coordinates, as the picker answers them. */
+/** What the region picker answers: the three stored names and the district's GCJ-02 point. */
+export interface RegionPick {
+  readonly province: string;
+  readonly city: string;
+  readonly district: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
+/** The nodes three names select. */
 export interface RegionSelection {
   readonly province: RegionNode | null;
   readonly city: RegionNode | null;
