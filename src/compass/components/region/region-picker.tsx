@@ -266,62 +266,64 @@ function RegionPickerBody({
         )}
       </div>
       <div className={styles.area}>
-        <div className={styles.titles} aria-hidden={searching}>
-          <span>省份</span>
-          <span>城市</span>
-          <span>区域</span>
-        </div>
-        <div className={styles.wheels}>
-          <div className={styles.column}>
-            <WheelPicker
-              controller={wheels.province}
-              itemCount={provinces.length}
-              renderItem={(i) => provinces[i]?.text}
-              itemText={(i) => provinces[i]?.text ?? ''}
-              onSelectedItemChanged={onProvinceTurned}
-              label="省份"
-              height={wheelHeight}
-              itemExtent={itemExtent}
-              testId="regionProvinceWheel"
-            />
+        <div className={styles.selection} style={searching ? { visibility: 'hidden' } : undefined}>
+          <div className={styles.titles}>
+            <span>省份</span>
+            <span>城市</span>
+            <span>区域</span>
           </div>
-          <div className={styles.columnLine} />
-          <div className={styles.column}>
-            {cities.length > 0 ? (
+          <div className={styles.wheels}>
+            <div className={styles.column}>
               <WheelPicker
-                key={wheels.city.id}
-                controller={wheels.city}
-                itemCount={cities.length}
-                renderItem={(i) => cities[i]?.text}
-                itemText={(i) => cities[i]?.text ?? ''}
-                onSelectedItemChanged={onCityTurned}
-                label="城市"
+                controller={wheels.province}
+                itemCount={provinces.length}
+                renderItem={(i) => provinces[i]?.text}
+                itemText={(i) => provinces[i]?.text ?? ''}
+                onSelectedItemChanged={onProvinceTurned}
+                label="省份"
                 height={wheelHeight}
                 itemExtent={itemExtent}
-                testId="regionCityWheel"
+                testId="regionProvinceWheel"
               />
-            ) : (
-              <span className={styles.placeholder}>请选择省份</span>
-            )}
-          </div>
-          <div className={styles.columnLine} />
-          <div className={styles.column}>
-            {districts.length > 0 ? (
-              <WheelPicker
-                key={wheels.district.id}
-                controller={wheels.district}
-                itemCount={districts.length}
-                renderItem={(i) => districts[i]?.text}
-                itemText={(i) => districts[i]?.text ?? ''}
-                onSelectedItemChanged={onDistrictTurned}
-                label="区域"
-                height={wheelHeight}
-                itemExtent={itemExtent}
-                testId="regionDistrictWheel"
-              />
-            ) : (
-              <span className={styles.placeholder}>请选择城市</span>
-            )}
+            </div>
+            <div className={styles.columnLine} />
+            <div className={styles.column}>
+              {cities.length > 0 ? (
+                <WheelPicker
+                  key={wheels.city.id}
+                  controller={wheels.city}
+                  itemCount={cities.length}
+                  renderItem={(i) => cities[i]?.text}
+                  itemText={(i) => cities[i]?.text ?? ''}
+                  onSelectedItemChanged={onCityTurned}
+                  label="城市"
+                  height={wheelHeight}
+                  itemExtent={itemExtent}
+                  testId="regionCityWheel"
+                />
+              ) : (
+                <span className={styles.placeholder}>请选择省份</span>
+              )}
+            </div>
+            <div className={styles.columnLine} />
+            <div className={styles.column}>
+              {districts.length > 0 ? (
+                <WheelPicker
+                  key={wheels.district.id}
+                  controller={wheels.district}
+                  itemCount={districts.length}
+                  renderItem={(i) => districts[i]?.text}
+                  itemText={(i) => districts[i]?.text ?? ''}
+                  onSelectedItemChanged={onDistrictTurned}
+                  label="区域"
+                  height={wheelHeight}
+                  itemExtent={itemExtent}
+                  testId="regionDistrictWheel"
+                />
+              ) : (
+                <span className={styles.placeholder}>请选择城市</span>
+              )}
+            </div>
           </div>
         </div>
         {searching && (
