@@ -15,6 +15,8 @@ export interface RegionSearchEntry {
   readonly fullText: string;
   readonly keyText: string;
   readonly provinceDistrictKey: string;
+  /** fullText, keyText and provinceDistrictKey joined by line breaks, which no query word holds. */
+  readonly searchText: string;
 }
 
 export interface RegionSearchResult {
@@ -30,13 +32,29 @@ export interface RegionHighlightPiece {
 export const REGION_SEARCH_LIMIT = 60;
 export const EMPTY_REGION_SEARCH_RESULT: RegionSearchResult = Object.freeze({ entries: [], total: 0 });
 
-const SUFFIX_RE = /[省市区县]/g;
+/** 省, 市, 区 and 县: the suffixes a name is compared without. */
+const [SHENG, SHI, QU, XIAN] = [...'省市区县'].map((c) => c.charCodeAt(0));
+const isSuffix = (code: number) => code === QU || code === SHI || code === XIAN || code === SHENG;
 const SPLIT_RE = /[\s/、,，·－-]+/;
 
 /** A name without 省, 市, 区 and 县 anywhere in it; the trimmed name when nothing else is left. */
 export function normalizeRegionName(name: string): string {
   const trimmed = name.trim();
-  const stripped = trimmed.replace(SUFFIX_RE, '');
+  // a plain scan: the index normalises every name of the tree, so this runs thousands of times
+  let first = 0;
+  while (first < trimmed.length && !isSuffix(trimmed.charCodeAt(first))) first++;
+  if (first === trimmed.length) return trimmed;
+  // the usual case: one suffix, at the end
+  if (first === trimmed.length - 1) return first === 0 ? trimmed : trimmed.slice(0, first);
+  let stripped = '';
+  let start = 0;
+  for (let i = first; i < trimmed.length; i++) {
+    if (isSuffix(trimmed.charCodeAt(i))) {
+      stripped += trimmed.slice(start, i);
+      start = i + 1;
+    }
+  }
+  stripped += trimmed.slice(start);
   return stripped.length === 0 ? trimmed : stripped;
 }
 
@@ -51,43 +69,117 @@ export function tokenizeRegionQuery(query: string): string[] {
 const numberOrUndefined = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
+interface NameKeys {
+  readonly text: string;
+  readonly trimmed: string;
+  readonly key: string;
+}
+
+const keysOf = (node: RegionNode | null): NameKeys => {
+  const text = node?.text ?? '';
+  return { text, trimmed: text.trim(), key: normalizeRegionName(text) };
+};
+
 export function regionSearchEntry(
   province: RegionNode | null,
   city: RegionNode | null,
   district: RegionNode | null,
 ): RegionSearchEntry {
-  const p = province?.text ?? '';
-  const c = city?.text ?? '';
-  const d = district?.text ?? '';
-  const provinceKey = normalizeRegionName(p);
-  const cityKey = normalizeRegionName(c);
-  const districtKey = normalizeRegionName(d);
-  return {
-    province: p,
-    city: c,
-    district: d,
-    latitude: numberOrUndefined(district?.gisGcj02Lat),
-    longitude: numberOrUndefined(district?.gisGcj02Lng),
-    provinceKey,
-    cityKey,
+  return entryOfKeys(keysOf(province), keysOf(city), district);
+}
+
+/** The texts an entry shares with the other districts of its city, made once per city. */
+interface CityPrefixes {
+  readonly p: NameKeys;
+  readonly c: NameKeys;
+  /** trimmed province and city */
+  readonly full: string;
+  /** a line break, then provinceKey and cityKey */
+  readonly keys: string;
+  /** a line break, then provinceKey */
+  readonly provinceKey: string;
+}
+
+const cityPrefixes = (p: NameKeys, c: NameKeys, provinceKeyLine = `\n${p.key}`): CityPrefixes => ({
+  p,
+  c,
+  full: p.trimmed + c.trimmed,
+  keys: provinceKeyLine + c.key,
+  provinceKey: provinceKeyLine,
+});
+
+function entryOfKeys(p: NameKeys, c: NameKeys, district: RegionNode | null): RegionSearchEntry {
+  return entryOf(cityPrefixes(p, c), district);
+}
+
+function entryOf(at: CityPrefixes, district: RegionNode | null): RegionSearchEntry {
+  const text = district?.text ?? '';
+  const districtKey = normalizeRegionName(text);
+  const fullText = at.full + text.trim();
+  return new SearchEntry(
+    at.p.text,
+    at.c.text,
+    text,
+    numberOrUndefined(district?.gisGcj02Lat),
+    numberOrUndefined(district?.gisGcj02Lng),
+    at.p.key,
+    at.c.key,
     districtKey,
-    fullText: p.trim() + c.trim() + d.trim(),
-    keyText: provinceKey + cityKey + districtKey,
-    provinceDistrictKey: provinceKey + districtKey,
-  };
+    fullText + at.keys + districtKey + at.provinceKey + districtKey,
+    fullText.length,
+  );
+}
+
+/**
+ * An entry as the index holds it: the one search text of its three texts, and the three texts read
+ * from it, so that building the index makes few strings.
+ */
+class SearchEntry implements RegionSearchEntry {
+  constructor(
+    readonly province: string,
+    readonly city: string,
+    readonly district: string,
+    readonly latitude: number | undefined,
+    readonly longitude: number | undefined,
+    readonly provinceKey: string,
+    readonly cityKey: string,
+    readonly districtKey: string,
+    readonly searchText: string,
+    private readonly fullLength: number,
+  ) {}
+
+  get fullText(): string {
+    return this.searchText.slice(0, this.fullLength);
+  }
+
+  get keyText(): string {
+    return this.provinceKey + this.cityKey + this.districtKey;
+  }
+
+  get provinceDistrictKey(): string {
+    return this.provinceKey + this.districtKey;
+  }
 }
 
 /** Every district of a tree once, in the tree's order. */
 export function buildRegionSearchIndex(nodes: readonly RegionNode[] = regionTree()): RegionSearchEntry[] {
-  const seen = new Set<string>();
+  // the district names taken under each province and city name pair (a pair nearly always
+  // occurs once, and its few dozen names are compared in a plain list)
+  const taken = new Map<string, string[]>();
   const out: RegionSearchEntry[] = [];
   for (const province of nodes) {
+    const p = keysOf(province);
+    const provinceKeyLine = `\n${p.key}`;
     for (const city of citiesOf(province)) {
+      const c = keysOf(city);
+      const prefixes = cityPrefixes(p, c, provinceKeyLine);
+      const pair = `${p.text}|${c.text}`;
+      const names = taken.get(pair) ?? [];
+      taken.set(pair, names);
       for (const district of districtsOf(city)) {
-        const key = `${province.text}|${city.text}|${district.text}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        out.push(regionSearchEntry(province, city, district));
+        if (names.includes(district.text)) continue;
+        names.push(district.text);
+        out.push(entryOf(prefixes, district));
       }
     }
   }
@@ -107,10 +199,13 @@ export function regionSearchIndex(): readonly RegionSearchEntry[] {
 
 export function entryMatchesAllTokens(entry: RegionSearchEntry, tokens: readonly string[]): boolean {
   for (const t of tokens) {
-    if (!entry.fullText.includes(t) && !entry.keyText.includes(t) && !entry.provinceDistrictKey.includes(t))
-      return false;
+    if (t.includes('\n') ? !matchesOneText(entry, t) : !entry.searchText.includes(t)) return false;
   }
   return true;
+}
+
+function matchesOneText(entry: RegionSearchEntry, t: string): boolean {
+  return entry.fullText.includes(t) || entry.keyText.includes(t) || entry.provinceDistrictKey.includes(t);
 }
 
 export function regionMatchRank(entry: RegionSearchEntry, q: string): number {
@@ -132,9 +227,14 @@ export function searchRegionIndex(
   if (tokens.length === 0) return EMPTY_REGION_SEARCH_RESULT;
   const q = normalizeRegionName(tokens[0]);
   const hits: { entry: RegionSearchEntry; rank: number; at: number }[] = [];
+  // tokens hold no line break (the query is split at white space), so one test per token covers
+  // the three texts of an entry
+  const single = tokens.length === 1 && !tokens[0].includes('\n');
+  const word = tokens[0];
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
-    if (entryMatchesAllTokens(entry, tokens)) hits.push({ entry, rank: regionMatchRank(entry, q), at: i });
+    if (single ? entry.searchText.includes(word) : entryMatchesAllTokens(entry, tokens))
+      hits.push({ entry, rank: regionMatchRank(entry, q), at: i });
   }
   hits.sort((a, b) => a.rank - b.rank || a.at - b.at);
   return { entries: hits.slice(0, REGION_SEARCH_LIMIT).map((h) => h.entry), total: hits.length };
