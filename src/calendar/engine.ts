@@ -21,7 +21,9 @@ export {
   type CityEntry,
   cityAddress,
   findCityCoordinates,
+  type PlaceCoordinateLookup,
   type ProvinceEntry,
+  setPlaceCoordinateLookup,
 } from './engine/china-city-table.ts';
 export {
   applyClockShiftCorrection,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   type EngineLogRecord,
+  findCityCoordinates,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
@@ -177,6 +178,19 @@ describe('selection look-ups', () => {
     const first = selectFirstRegion();
     expect([first.provinceText, first.cityText, first.districtText]).toEqual(['未知地', '北京时间', '--']);
     expect(first.district?.gisGcj02Lng).toBe(116.416);
+  });
+});
+
+describe('stored paths', () => {
+  it('resolve to their district once the tree has loaded, else to the city as before', () => {
+    expect(findCityCoordinates('北京市/北京市/朝阳区')).toMatchObject({
+      longitude: 116.485,
+      latitude: 39.9484,
+    });
+    expect(findCityCoordinates(' 北京市 / 北京市 / 东城区 ')).toMatchObject({ longitude: 116.41 });
+    // no district, or one the tree does not hold: the city list's centre
+    expect(findCityCoordinates('北京市/北京市/')).toMatchObject({ longitude: 116.41, latitude: 39.9 });
+    expect(findCityCoordinates('广东省/广州市/不存在区')).toMatchObject({ longitude: 113.26 });
   });
 });
 

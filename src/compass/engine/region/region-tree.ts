@@ -1,7 +1,12 @@
 // The built-in tree of China's regions (province, city, district; GCJ-02 coordinates on the
 // districts) and its look-ups by name. The data is a chunk of its own, fetched once at start-up
 // (`loadRegionTree`); from then on every look-up is synchronous.
-import { clockTimeFromTrueSolarTime, engineWarning, type LocalDateTime } from '../../../calendar/engine.ts';
+import {
+  clockTimeFromTrueSolarTime,
+  engineWarning,
+  type LocalDateTime,
+  setPlaceCoordinateLookup,
+} from '../../../calendar/engine.ts';
 import type { RegionProvinceRow } from './region-tree.generated.ts';
 
 /** One node of the tree; only districts carry coordinates, only provinces and cities children. */
@@ -72,6 +77,7 @@ export function loadRegionTree(): Promise<readonly RegionNode[]> {
   loading ??= import('./region-tree.generated.ts').then(
     (m) => {
       tree = regionNodesOfRows(m.REGION_ROWS);
+      setPlaceCoordinateLookup(coordinatesOfRegionPath);
       for (const l of [...listeners]) l();
       return tree;
     },
@@ -193,6 +199,20 @@ export function longitudeOfRegionPath(path: string): number | null {
   } catch {
     return null;
   }
+}
+
+/** The coordinates of the district a path names exactly, or null. */
+export function coordinatesOfRegionPath(path: string): { longitude: number; latitude: number } | null {
+  const [provinceText, cityText, districtText] = path.split('/').map((p) => p.trim());
+  if (districtText === undefined) return null;
+  const district = findChildByText(
+    findChildByText({ id: '', text: '', children: regionTree() }, provinceText),
+    cityText,
+  );
+  const d = findChildByText(district, districtText);
+  const longitude = numberOrNull(d?.gisGcj02Lng);
+  const latitude = numberOrNull(d?.gisGcj02Lat);
+  return longitude === null || latitude === null ? null : { longitude, latitude };
 }
 
 const warnedPaths = new Set<string>();
