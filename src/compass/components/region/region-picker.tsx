@@ -67,19 +67,41 @@ function openingSelection(p?: string, c?: string, d?: string): Selection {
   };
 }
 
-/** The tree, once its chunk has come; asks for it on first use. */
-function useRegionTree(): readonly RegionNode[] | null {
+/** The tree, once its chunk has come; asks for it on first use and again on `retry`. */
+function useRegionTree(): { tree: readonly RegionNode[] | null; failed: boolean; retry: () => void } {
   const tree = useSyncExternalStore(onRegionTreeLoaded, loadedRegionTree, loadedRegionTree);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!tree) void loadRegionTree().catch(() => undefined);
-  }, [tree]);
-  return tree;
+    if (tree) return;
+    let live = true;
+    setFailed(false);
+    loadRegionTree().catch(() => {
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+    // a new attempt asks again
+  }, [tree, attempt]);
+  return { tree, failed, retry: () => setAttempt((n) => n + 1) };
 }
 
 export function RegionPicker(props: RegionPickerProps) {
-  const tree = useRegionTree();
-  if (!tree) return <div className={styles.loading} data-testid="regionPickerLoading" />;
-  return <RegionPickerBody {...props} />;
+  const { tree, failed, retry } = useRegionTree();
+  if (tree) return <RegionPickerBody {...props} />;
+  return (
+    <div className={styles.loading} data-testid="regionPickerLoading">
+      {failed && (
+        <p className={styles.empty}>
+          地区数据加载失败，请检查网络后重试{' '}
+          <button type="button" className={styles.cancel} onClick={retry}>
+            重试
+          </button>
+        </p>
+      )}
+    </div>
+  );
 }
 
 interface Wheels {
