@@ -33,7 +33,7 @@ async function openFormPage(page: Page) {
 
 const SHEETS: [string, 'dialog' | 'listbox', string][] = [
   ['bzFormBirthTime', 'dialog', '选择日期'],
-  ['bzFormBirthArea', 'dialog', '选择出生地区'],
+  ['bzFormBirthArea', 'dialog', '选择城市'],
   // the group picker's drop-down
   ['bzFormGroup', 'listbox', '选择分组'],
 ];

@@ -3,6 +3,7 @@ import { SolarTime } from 'tyme4ts';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
 import { expect, test, waitForStartup } from './fixtures.ts';
+import { districtCoordinates } from './region-rows.ts';
 
 // The development harness ("/?devHarness=bzForm") hosts the form on its own: its submission opens the
 // chart at once, without the chart home's storage and login prompts.
@@ -19,7 +20,7 @@ async function openForm(page: Page) {
 // the chart home's own BaZi card lies under the harness: address the harness's form
 const form = (page: Page) => page.getByTestId('bzFormHarness');
 const timeSheet = (page: Page) => page.getByRole('dialog', { name: '选择日期' });
-const placeSheet = (page: Page) => page.getByRole('dialog', { name: '选择出生地区' });
+const placeSheet = (page: Page) => page.getByRole('dialog', { name: '选择城市' });
 
 /** The pillars tyme4ts finds for a moment: stems, branches and each branch's hidden stems with their element. */
 function expectedPillars(t: ReturnType<typeof localDateTime>) {
@@ -59,11 +60,12 @@ test('the form casts a chart by the true solar time of the chosen city', async (
   await expect(form(page).getByTestId('bzFormBirthTime')).toContainText('1990-03-04 09:30');
 
   await form(page).getByTestId('bzFormBirthArea').click();
-  await placeSheet(page).getByRole('button', { name: '新疆维吾尔自治区' }).click();
-  await placeSheet(page).getByRole('button', { name: '乌鲁木齐市' }).click();
+  await placeSheet(page).getByTestId('cityPickerSearchField').fill('乌鲁木齐 天山');
+  await placeSheet(page).getByRole('button', { name: '新疆维吾尔自治区-乌鲁木齐市-天山区' }).click();
   await expect(placeSheet(page)).toBeHidden();
-  await expect(form(page).getByTestId('bzFormPlaceText')).toHaveText('北纬: 43.83 东经: 87.62');
-  const trueTime = trueSolarTime(localDateTime(1990, 3, 4, 9, 30), 87.62);
+  const [lat, lng] = districtCoordinates('新疆维吾尔自治区', '乌鲁木齐市', '天山区');
+  await expect(form(page).getByTestId('bzFormPlaceText')).toHaveText(`北纬: ${lat} 东经: ${lng}`);
+  const trueTime = trueSolarTime(localDateTime(1990, 3, 4, 9, 30), lng);
   const pad = (n: number) => String(n).padStart(2, '0');
   const trueText = `${trueTime.year}-${pad(trueTime.month)}-${pad(trueTime.day)} ${pad(trueTime.hour)}:${pad(trueTime.minute)}`;
   await expect(form(page).getByTestId('bzFormTrueTime')).toHaveText(`真太阳时: ${trueText}`);

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { QmChartController } from '../src/charts/qimen/engine.ts';
 import { QmRecord } from '../src/records/engine/qm-record.ts';
 import { expect, test, waitForStartup } from './fixtures.ts';
+import { districtCoordinates } from './region-rows.ts';
 
 // The Qi Men road: the form on the chart tab home, the cast, the result page and its menu. Every
 // board text is checked against the engine's chart of the record the page shows.
@@ -261,16 +262,19 @@ test('阴盘·刻盘 at a picked place draws the 阴盘 board with its ring of h
   await form.getByTestId('Option_自动').click();
   // a place: four-decimal coordinates and the true solar time of its longitude
   await form.getByTestId('qmFormPlace').click();
-  const places = page.getByTestId('cityPickerSheet');
-  await places.getByRole('button', { name: '广东省' }).click();
-  await places.getByRole('button', { name: '广州市' }).click();
-  await expect(form.getByTestId('qmFormPlaceText')).toHaveText('北纬: 23.1300 东经: 113.2600');
+  const places = page.getByRole('dialog', { name: '选择城市' });
+  await places.getByTestId('cityPickerSearchField').fill('广州 天河');
+  await places.getByRole('button', { name: '广东省-广州市-天河区' }).click();
+  const [lat, lng] = districtCoordinates('广东省', '广州市', '天河区');
+  await expect(form.getByTestId('qmFormPlaceText')).toHaveText(
+    `北纬: ${lat.toFixed(4)} 东经: ${lng.toFixed(4)}`,
+  );
   await expect(form.getByTestId('qmFormTrueTime')).toHaveText(/^真太阳时: \d{4}-\d\d-\d\d \d\d:\d\d$/);
   await form.getByTestId('qmFormSubmit').click();
   await prompt(page).getByRole('button', { name: '取消' }).click();
   await expect(result(page).getByTestId('qmYinBoard')).toBeVisible();
   const record = await shownRecord(page);
-  expect(record).toMatchObject({ chart_system: 2, chart_mode: 2, address: '广东省/广州市/' });
+  expect(record).toMatchObject({ chart_system: 2, chart_mode: 2, address: '广东省/广州市/天河区' });
   expect(record.true_sun_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await expect(result(page).getByTestId('qmHeaderClock')).toContainText(record.divination_time);
   await expect(result(page).getByTestId('qmHeaderMoment')).toContainText(record.true_sun_time);

@@ -6,6 +6,12 @@ import {
   readClockShiftSource,
   renderClockShiftPeriods,
 } from './generate-clock-shift-periods.ts';
+import {
+  buildRegionRows,
+  REGION_TREE_OUTPUT,
+  readRegionSources,
+  renderRegionTree,
+} from './generate-region-tree.ts';
 import { readTokenSetsSource, renderTokenSets, TOKEN_SETS_OUTPUT } from './generate-token-sets.ts';
 import { renderWoodFishSound, WOOD_FISH_SOUND_FILE } from './generate-wood-fish-sound.ts';
 import {
@@ -19,6 +25,7 @@ describe('generated tables', () => {
     ['the token sets', TOKEN_SETS_OUTPUT, () => renderTokenSets(readTokenSetsSource())],
     ['the clock-shift periods', CLOCK_SHIFT_OUTPUT, () => renderClockShiftPeriods(readClockShiftSource())],
     ['the Zi Wei star tables', ZW_STAR_TABLES_OUTPUT, () => renderZwStarTables(readZwStarTablesSource())],
+    ['the region tree', REGION_TREE_OUTPUT, () => renderRegionTree(buildRegionRows(readRegionSources()))],
   ])('regenerating %s gives the committed file', (_, output, render) => {
     expect(render()).toBe(readFileSync(output, 'utf8'));
   });

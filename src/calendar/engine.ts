@@ -21,7 +21,9 @@ export {
   type CityEntry,
   cityAddress,
   findCityCoordinates,
+  type PlaceCoordinateLookup,
   type ProvinceEntry,
+  setPlaceCoordinateLookup,
 } from './engine/china-city-table.ts';
 export {
   applyClockShiftCorrection,
@@ -176,6 +178,7 @@ export {
 export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
 export {
   BEIJING_COORDINATES,
+  clockTimeFromTrueSolarTime,
   equationOfTimeAt,
   equationOfTimeMinutes,
   type GeoCoordinate,

@@ -6,11 +6,6 @@ export {
   TrueSolarTimeRow,
   type TrueSolarTimeRowProps,
 } from './components/casting-place-rows.tsx';
-export {
-  type CityPick,
-  CityPickerSheet,
-  type CityPickerSheetProps,
-} from './components/city-picker-sheet.tsx';
 export { DatePickerSheet, type DatePickerSheetProps } from './components/date-picker-sheet.tsx';
 export {
   CALENDAR_TYPE_LABELS,

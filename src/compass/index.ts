@@ -1,3 +1,46 @@
+export {
+  type RegionPick,
+  RegionPickerSheet,
+  type RegionPickerSheetProps,
+  regionPathParts,
+} from './components/region/region-picker-sheet.tsx';
+export {
+  buildRegionSearchIndex,
+  EMPTY_REGION_SEARCH_RESULT,
+  entryMatchesAllTokens,
+  highlightRegionMatch,
+  normalizeRegionName,
+  REGION_SEARCH_LIMIT,
+  type RegionHighlightPiece,
+  type RegionSearchEntry,
+  type RegionSearchResult,
+  regionDisplayText,
+  regionMatchRank,
+  regionSearchIndex,
+  searchRegionIndex,
+  searchRegions,
+  tokenizeRegionQuery,
+} from './engine/region/region-search.ts';
+export {
+  citiesOf,
+  cityIndexOf,
+  districtIndexOf,
+  districtsOf,
+  findChildByText,
+  findProvinceByText,
+  findRegionByPath,
+  loadedRegionTree,
+  loadRegionTree,
+  longitudeOfRegionPath,
+  onRegionTreeLoaded,
+  provinceIndexOf,
+  type RegionNode,
+  type RegionSelection,
+  regionTree,
+  resolveRegionSelection,
+  selectFirstRegion,
+  UNKNOWN_PLACE_LONGITUDE,
+} from './engine/region/region-tree.ts';
 export { Broadcast } from './sensor/broadcast.ts';
 export {
   ACCURACY_LIMIT_DEGREES,

@@ -293,11 +293,24 @@ export function cityAddress(province: string, city: string): string {
   return `${province}/${city}`;
 }
 
+/** The coordinates a finer place list knows for a whole path, or null. */
+export type PlaceCoordinateLookup = (address: string) => { longitude: number; latitude: number } | null;
+
+let finerLookup: PlaceCoordinateLookup | null = null;
+
+/** Lets the region tree, once loaded, answer stored paths with their district's coordinates. */
+export function setPlaceCoordinateLookup(lookup: PlaceCoordinateLookup | null): void {
+  finerLookup = lookup;
+}
+
 /**
- * The coordinates of a stored place path, matched on its province and city parts; when only the
- * province matches, its first (capital) city. Null when the province is unknown.
+ * The coordinates of a stored place path: its district's, when the region tree knows them; else
+ * matched here on its province and city parts, and when only the province matches, its first
+ * (capital) city. Null when the province is unknown.
  */
 export function findCityCoordinates(address: string): CityEntry | null {
+  const finer = finerLookup?.(address);
+  if (finer) return { city: address.split('/')[1] ?? '', ...finer };
   const [province, city] = address.split('/');
   if (!province) return null;
   const p = CHINA_CITY_TABLE.find((e) => e.province === province || e.province.startsWith(province));

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatLocalDateTime, localDateTime } from './local-date-time.ts';
-import { equationOfTimeAt, julianCenturiesJ2000, roundHalfAway, trueSolarTime } from './true-solar-time.ts';
+import {
+  clockTimeFromTrueSolarTime,
+  equationOfTimeAt,
+  julianCenturiesJ2000,
+  roundHalfAway,
+  trueSolarTime,
+} from './true-solar-time.ts';
 
 const fmt = (t: ReturnType<typeof localDateTime>) => formatLocalDateTime(t, 'yyyy-MM-dd HH:mm:ss');
 
@@ -115,5 +121,24 @@ describe('trueSolarTime against an independent solar position', () => {
 
   it('rounds halves away from zero', () => {
     expect([2.5, -2.5, 0.5, -0.5, 1.49, -1.51].map(roundHalfAway)).toEqual([3, -3, 1, -1, 1, -2]);
+  });
+});
+
+describe('clockTimeFromTrueSolarTime', () => {
+  it.each([
+    // true solar time, longitude, clock time (the forward conversion of the clock time gives it back)
+    ['2024-11-03 12:00:00', 120, '2024-11-03 11:43:31'],
+    ['2024-02-11 12:00:00', 120, '2024-02-11 12:14:14'],
+    ['2024-04-15 12:00:00', 87.62, '2024-04-15 14:09:29'],
+    ['1990-10-01 06:00:00', 116.41, '1990-10-01 06:04:18'],
+    // across midnight into the next day (far west, winter)
+    ['2024-12-31 23:00:00', 75.99, '2025-01-01 01:59:22'],
+  ])('%s at %d° comes from the clock time %s', (trueText, longitude, clockText) => {
+    const [d, t] = trueText.split(' ');
+    const [y, m, day] = d.split('-').map(Number);
+    const [h, min, s] = t.split(':').map(Number);
+    const clock = clockTimeFromTrueSolarTime(localDateTime(y, m, day, h, min, s), longitude);
+    expect(fmt(clock)).toBe(clockText);
+    expect(fmt(trueSolarTime(clock, longitude))).toBe(trueText);
   });
 });

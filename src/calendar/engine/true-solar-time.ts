@@ -65,3 +65,18 @@ export function trueSolarTime(clock: LocalDateTime, longitude: number): LocalDat
   const shiftSeconds = roundHalfAway((equationOfTimeAt(clock) + (longitude - 120) * 4) * 60);
   return addMilliseconds(clock, shiftSeconds * 1000);
 }
+
+/**
+ * The clock time of China standard time whose true solar time at a longitude is the given time: the
+ * inverse of `trueSolarTime`. Starting from the true solar time itself, it refines the clock time
+ * three times by the shift at the current guess (the equation of time moves by well under a second
+ * per minute, so three rounds settle to the second), and differs from the input by whole seconds.
+ */
+export function clockTimeFromTrueSolarTime(trueTime: LocalDateTime, longitude: number): LocalDateTime {
+  let clock = trueTime;
+  for (let i = 0; i < 3; i++) {
+    const shiftSeconds = roundHalfAway((equationOfTimeAt(clock) + (longitude - 120) * 4) * 60);
+    clock = addMilliseconds(trueTime, -shiftSeconds * 1000);
+  }
+  return clock;
+}

@@ -5,3 +5,6 @@ registerRoutePage(
   '/compass',
   lazyRoutePage(() => import('./compass-page.tsx').then((m) => m.CompassPage)),
 );
+
+// the region tree of the place pickers and the place look-ups: fetched at start-up, in its own chunk
+void import('../engine/region/region-tree.ts').then((m) => m.loadRegionTree()).catch(() => undefined);

@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
 import {
-  type CityPick,
-  CityPickerSheet,
-  type DatePickerResult,
-  DatePickerSheet,
-  DatePickerSheetConfigs,
-} from '../../../calendar/index.ts';
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+} from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { LoginGate } from '../../../core/shell/index.ts';
@@ -106,7 +105,7 @@ export function BzInputForm({
     notifier.recomputeTrueSolarTime();
   };
 
-  const onAreaPicked = (pick: CityPick) => {
+  const onAreaPicked = (pick: RegionPick) => {
     setPicker(null);
     notifier.setAddress([pick.province, pick.city, pick.district].join('/'));
     if (pick.latitude !== undefined && pick.longitude !== undefined) {
@@ -137,7 +136,6 @@ export function BzInputForm({
     }
   };
 
-  const addressParts = state.address.split('/');
   return (
     <div
       className={cardStyle ? `${styles.form} ${styles.card}` : styles.form}
@@ -267,9 +265,9 @@ export function BzInputForm({
         onConfirm={onTimePicked}
         onDismiss={() => setPicker(null)}
       />
-      <CityPickerSheet
+      <RegionPickerSheet
         open={picker === 'area'}
-        initialProvince={addressParts[0] ?? null}
+        {...regionPathParts(state.address)}
         onPicked={onAreaPicked}
         onDismiss={() => setPicker(null)}
       />

@@ -1,14 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
-  type CityPick,
-  CityPickerSheet,
   type DatePickerResult,
   DatePickerSheet,
   DatePickerSheetConfigs,
   formatLocalDateTime,
   TrueSolarTimeRow,
 } from '../../../calendar/index.ts';
+import {
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+} from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
 import { pushNamedRoute, requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
@@ -488,10 +491,10 @@ export function LyCastForm({
         }}
         onDismiss={() => setPicker(null)}
       />
-      <CityPickerSheet
+      <RegionPickerSheet
         open={picker === 'place'}
-        initialProvince={state.address.split('/')[0] ?? null}
-        onPicked={(pick: CityPick) => {
+        {...regionPathParts(state.address)}
+        onPicked={(pick: RegionPick) => {
           setPicker(null);
           notifier.pickRegion(pick);
         }}

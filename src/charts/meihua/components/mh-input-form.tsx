@@ -1,13 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
-  type CityPick,
-  CityPickerSheet,
   type DatePickerResult,
   DatePickerSheet,
   DatePickerSheetConfigs,
   formatLocalDateTime,
 } from '../../../calendar/index.ts';
+import {
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+} from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
@@ -202,7 +205,6 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
     </button>
   );
   const unknown = isPlaceUnknown(state.address);
-  const addressParts = state.address.split('/');
   const c = state.cityCoordinates;
 
   return (
@@ -403,10 +405,10 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
         }}
         onDismiss={() => setPicker(null)}
       />
-      <CityPickerSheet
+      <RegionPickerSheet
         open={picker === 'area'}
-        initialProvince={addressParts[0] ?? null}
-        onPicked={(pick: CityPick) => {
+        {...regionPathParts(state.address)}
+        onPicked={(pick: RegionPick) => {
           setPicker(null);
           notifier.pickRegion(pick);
         }}

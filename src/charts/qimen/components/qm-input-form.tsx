@@ -1,13 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
-  type CityPick,
-  CityPickerSheet,
   type DatePickerResult,
   DatePickerSheet,
   DatePickerSheetConfigs,
   formatLocalDateTime,
 } from '../../../calendar/index.ts';
+import {
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+} from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
 import { pushNamedRoute, requireLoggedInUser } from '../../../core/router/index.ts';
@@ -212,7 +215,6 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   const yin = state.chartSystem === 2;
   const modeChoices = yin ? YIN_CHART_MODE_CHOICES : YANG_CHART_MODE_CHOICES;
   const unknown = isUnknownPlace(state.address);
-  const addressParts = state.address.split('/');
   const c = state.cityCoordinates;
 
   return (
@@ -404,10 +406,10 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         }}
         onDismiss={() => setPicker(null)}
       />
-      <CityPickerSheet
+      <RegionPickerSheet
         open={picker === 'area'}
-        initialProvince={addressParts[0] ?? null}
-        onPicked={(pick: CityPick) => {
+        {...regionPathParts(state.address)}
+        onPicked={(pick: RegionPick) => {
           setPicker(null);
           notifier.pickRegion(pick);
         }}
