@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { aiDeepChatSessionsProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import { AiDeepChatPage, roleChipOf } from '../state/ai-deep-chat-page.ts';
@@ -61,6 +62,10 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
     [page, wide],
   );
 
+  const conversationHost = useMemo(
+    () => ({ sendWithoutSession: (r: AiDeepChatSendRequest) => void page.sendWithoutSession(r) }),
+    [page],
+  );
   const host = {
     sessions,
     openSessionId: openId,
@@ -98,7 +103,17 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
           }}
           onAmusement={() => page.onAmusementTap()}
         />
-        <SessionMessagesColumn sessionId={openId} onShown={remember} onStreamingChanged={streamingChanged} />
+        <SessionMessagesColumn
+          sessionId={openId}
+          onShown={remember}
+          onStreamingChanged={streamingChanged}
+          host={conversationHost}
+          initialRequest={
+            flags.initialRequest?.sessionId === openId ? flags.initialRequest.request : undefined
+          }
+          onInitialRequestConsumed={() => page.initialRequestConsumed(openId)}
+          maxContentWidth={wide ? 760 : undefined}
+        />
       </div>
       {drawerOpen && !wide && <AiDeepChatDrawerLayer {...host} onClose={() => setDrawerOpen(false)} />}
       {roleSheet && (
