@@ -1,6 +1,7 @@
 // The share picture of chosen rounds: their bubbles, without controls, always in the light colours.
 
 import type { CSSProperties } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
 import { tokenSetCssVariables } from '../../../core/theme/index.ts';
 import {
   aiChatThemeColorsLight,
@@ -9,7 +10,6 @@ import {
 import { AiAnswerPoster } from '../../../share/components/ai-answer-poster.tsx';
 import { AI_CHAT_SHARE_TAG } from '../../../share/share-posters.tsx';
 import { type AppModalOutcome, showAppModal } from '../../../share/show-app-modal.tsx';
-import { AppInfo } from '../../../core/device/app-info.ts';
 import type { ChatRound } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
 import { AiDeepChatMessageBubble } from './message-bubble.tsx';

@@ -5,8 +5,8 @@ import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import type { ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
-import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 import styles from './chat-conversation.module.css';
+import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 
 const AnswerMarkdown = lazy(() => import('./answer-markdown.tsx'));
 

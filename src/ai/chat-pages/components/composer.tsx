@@ -3,8 +3,8 @@
 import type { KeyboardEvent, RefObject } from 'react';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { attachmentKindsOf, type ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
-import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-conversation.module.css';
+import { ChatIcon } from './chat-icons.tsx';
 import { PendingAttachmentRow } from './chat-sheets.tsx';
 
 export interface ComposerProps {

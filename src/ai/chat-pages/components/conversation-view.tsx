@@ -16,8 +16,8 @@ import {
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
-import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
+import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
@@ -47,9 +47,9 @@ import {
   timeSeparatorText,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
-import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-conversation.module.css';
-import { type MessageMenuAction, MessageMenu, SelectTextSheet } from './chat-sheets.tsx';
+import { ChatIcon } from './chat-icons.tsx';
+import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
 import { Composer } from './composer.tsx';
 import {
   AiDeepChatCopyButton,

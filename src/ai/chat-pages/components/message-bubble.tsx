@@ -8,9 +8,9 @@ import {
   findQuestion,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { type AnswerSegment, groupSegments } from '../engine/chat-display.ts';
+import styles from './chat-conversation.module.css';
 import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 import { writeClipboardText } from './clipboard.ts';
-import styles from './chat-conversation.module.css';
 import { AiDeepChatQuestionCard } from './question-card.tsx';
 import { AiDeepChatThinkingBlock, AiDeepChatToolCallGroup } from './thinking-tool-views.tsx';
 

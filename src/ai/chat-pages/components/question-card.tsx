@@ -11,8 +11,8 @@ import {
   orderedSelection,
   otherAnswerCounter,
 } from '../engine/chat-display.ts';
-import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-conversation.module.css';
+import { ChatIcon } from './chat-icons.tsx';
 
 export const OTHER_TOO_LONG_TOAST = '最多填写 200 个字';
 

@@ -9,8 +9,8 @@ import {
   toolCallHasResult,
   toolCallLabel,
 } from '../engine/chat-display.ts';
-import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 import styles from './chat-conversation.module.css';
+import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 
 /** A label with a band of the highlight colour sweeping across it every 1.6 s. */
 export function ShimmerText({

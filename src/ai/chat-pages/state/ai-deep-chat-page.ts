@@ -7,6 +7,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatRole } from '../../../models/index.ts';
 import { isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { type AiDeepChatSession, pickInitialSession } from '../../deep-chat/engine/ai-deep-chat-session.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import {
   existingAiDeepChatMessagesNotifier,
   invalidateAiDeepChatMessages,
@@ -16,7 +17,6 @@ import {
   settledSessions,
 } from '../../deep-chat/state/ai-deep-chat-sessions-notifier.ts';
 import { aiDeepChatSessionsNotifierProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
-import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 
 type Store = ReturnType<typeof createStore>;
