@@ -174,15 +174,24 @@ export interface AnswerMarkdownProps {
   readonly style?: CSSProperties;
 }
 
+const componentsByLinks = new WeakMap<AnswerLinkPorts, Components>();
+
+function componentsFor(links: AnswerLinkPorts): Components {
+  let c = componentsByLinks.get(links);
+  if (!c) {
+    c = buildComponents(links);
+    componentsByLinks.set(links, c);
+  }
+  return c;
+}
+
 function AnswerMarkdownInner({ text, links, className, style }: AnswerMarkdownProps): ReactNode {
-  const components = useRef<{ links: AnswerLinkPorts; value: Components } | undefined>(undefined);
-  if (components.current?.links !== links) components.current = { links, value: buildComponents(links) };
   return (
     <div className={className} style={style} dir="ltr">
       <Markdown
         remarkPlugins={ANSWER_REMARK_PLUGINS}
         rehypePlugins={ANSWER_REHYPE_PLUGINS}
-        components={components.current.value}
+        components={componentsFor(links)}
         urlTransform={defaultUrlTransform}
       >
         {text}
