@@ -122,8 +122,19 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   await expect(bar.getByText('选择要分享的对话')).toBeVisible();
   await bar.getByRole('button', { name: '全选' }).click();
   await expect(bar.getByText('已选 1 组')).toBeVisible();
+  // 生成图片: the chosen round's bubbles on the share page, without controls; Back closes it
+  await bar.getByRole('button', { name: '生成图片' }).click();
+  const share = page.getByRole('dialog', { name: '分享图片' });
+  const poster = share.getByTestId('ai-share-poster');
+  await expect(poster.getByText('林晓的财运怎么样？')).toBeVisible();
+  await expect(poster.getByText('【财运】', { exact: false }).first()).toBeVisible();
+  await expect(poster.getByRole('button', { name: '复制' })).toHaveCount(0);
+  await page.goBack();
+  await expect(share).toHaveCount(0);
+  await expect(bar.getByText('已选 1 组')).toBeVisible();
   await bar.getByRole('button', { name: '取消' }).click();
   await expect(bar).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
 
   // a question to the user (single choice): a 409 on answering reopens the card; then it answers
   await page.unrouteAll();

@@ -18,6 +18,7 @@ import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts
 import { showToast } from '../../../core/page-services/index.ts';
 import { requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
+import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
@@ -238,6 +239,15 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     { message: AiDeepChatMessage; round: ChatRound | undefined; x: number; y: number } | undefined
   >();
   const [selectText, setSelectText] = useState<{ text: string; markdown: boolean } | undefined>();
+
+  // another user (or none): the stored deep-thinking choice is read again
+  const signedIn = useAtomValue(appUserInfoProvider) !== undefined;
+  const lastSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (lastSignedIn.current === signedIn) return;
+    lastSignedIn.current = signedIn;
+    setThinkingOn(readThinkingOn());
+  }, [signedIn]);
 
   const thinkingShownOn = thinkingOn && config?.thinkingEnabled === true;
   const effectiveThinking = thinkingShownOn;
