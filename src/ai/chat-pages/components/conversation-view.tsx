@@ -14,6 +14,7 @@ import {
   useState,
 } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { AppInfo } from '../../../core/device/app-info.ts';
 import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
@@ -155,7 +156,7 @@ function WelcomeScreen({
     <div className={styles.welcome} data-testid="ai-welcome">
       <img
         className={styles.welcomeLogo}
-        src={`${import.meta.env.BASE_URL}assets/images/logo_next_r12.png`}
+        src={`${import.meta.env.BASE_URL}${AppInfo.logoAssetPath}`}
         alt=""
         width={72}
         height={72}
@@ -252,9 +253,15 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const thinkingShownOn = thinkingOn && config?.thinkingEnabled === true;
   const effectiveThinking = thinkingShownOn;
 
+  // each start and end of a reply with a server id is reported once (an unknown first value counts as false)
+  const serverStreaming = messages.some((m) => m.id >= 1 && isLiveStatus(m.contentStatus));
+  const reportedStreaming = useRef(false);
+  const reportStreaming = p.onStreamingChanged;
   useEffect(() => {
-    p.onStreamingChanged?.(messages.some((m) => m.id >= 1 && isLiveStatus(m.contentStatus)));
-  });
+    if (reportedStreaming.current === serverStreaming) return;
+    reportedStreaming.current = serverStreaming;
+    reportStreaming?.(serverStreaming);
+  }, [serverStreaming, reportStreaming]);
 
   // deep thinking stored on while the server no longer offers it goes off
   useEffect(() => {
@@ -460,7 +467,12 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const newestItem = useRef<HTMLDivElement>(null);
   const pendingRelease = useRef<number | undefined>(undefined);
   if (frozen.current && (!keepPosition || frozen.current.sequence !== newest?.sequence)) {
-    if (!followRef.current && newestHeight.current !== undefined && pendingRelease.current === undefined)
+    if (
+      frozen.current.sequence === newest?.sequence &&
+      !followRef.current &&
+      newestHeight.current !== undefined &&
+      pendingRelease.current === undefined
+    )
       pendingRelease.current = newestHeight.current;
     frozen.current = undefined;
   }
@@ -497,7 +509,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     const selecting = shareSelection !== undefined;
     const n = notifier();
     return (
-      <div key={m.sequence} className={styles.item} data-sequence={m.sequence}>
+      <>
         {separator && <div className={styles.timeSeparator}>{timeSeparatorText(m.createdAt)}</div>}
         <AiDeepChatSelectableRow
           selectionMode={selecting}
@@ -530,7 +542,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
             }}
           />
         </AiDeepChatSelectableRow>
-      </div>
+      </>
     );
   };
 
@@ -576,19 +588,24 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     const items: ReactNode[] = [];
     for (let i = messages.length - 1; i >= 0; i--) {
       const m = messages[i];
-      if (i === messages.length - 1) {
-        let node: ReactNode;
-        if (keepPosition && frozen.current?.sequence === m.sequence) node = frozen.current.node;
-        else {
-          node = renderItem(m, i);
-          if (keepPosition) frozen.current = { sequence: m.sequence, node: node as ReactElement };
-        }
-        items.push(
-          <div key={`newest-${m.sequence}`} ref={newestItem} className={styles.newestItem}>
-            {node}
-          </div>,
-        );
-      } else items.push(renderItem(m, i));
+      const isNewest = i === messages.length - 1;
+      let node: ReactNode;
+      if (isNewest && keepPosition && frozen.current?.sequence === m.sequence) node = frozen.current.node;
+      else {
+        node = renderItem(m, i);
+        if (isNewest && keepPosition) frozen.current = { sequence: m.sequence, node: node as ReactElement };
+      }
+      // keyed by sequence, so a message keeps its views' state when it stops being the newest
+      items.push(
+        <div
+          key={m.sequence}
+          ref={isNewest ? newestItem : undefined}
+          className={styles.item}
+          data-sequence={m.sequence}
+        >
+          {node}
+        </div>,
+      );
     }
     body = (
       <div className={styles.listFrame}>
