@@ -49,7 +49,7 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await hooks(page, { pace_ms: 25 });
-  await openChat(page);
+  const userId = await openChat(page);
 
   // the welcome screen's four suggestions are distinct and stay across rebuilds
   const welcome = page.getByTestId('ai-welcome');
@@ -143,7 +143,7 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   // the list runs from the newest end: the first card is the newest
   const card = page.getByTestId('ai-question-card').first();
   await expect(card.getByText('想看哪一份档案的命盘？')).toBeVisible();
-  await hooks(page, { fail_status: 409, fail_times: 2, message: '上一条回答仍在生成中' });
+  await hooks(page, { fail_status: 409, fail_times: 2, message: '上一条回答仍在生成中', user_id: userId });
   await card.getByRole('button', { name: /林晓/ }).click();
   await expect(page.getByText('上一条回答仍在生成中')).toBeVisible();
   await expect(card.getByText('想看哪一份档案的命盘？')).toBeVisible();
@@ -176,7 +176,7 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   await expect(jump).toHaveCount(0);
 
   // a failed reply offers retry, which writes it again
-  await hooks(page, { fail_reply: true });
+  await hooks(page, { fail_reply: true, user_id: userId });
   await input(page).fill('林晓的健康');
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('回答生成失败，请稍后重试')).toBeVisible({ timeout: 15_000 });
