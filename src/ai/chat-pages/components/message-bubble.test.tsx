@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import {
@@ -184,6 +184,61 @@ describe('question card', () => {
     expect(row.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(row);
     expect(onAnswer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the free answer', () => {
+  const q = (multiSelect: boolean) => ({
+    callId: 'q',
+    question: '哪方面？',
+    options: [{ label: '事业', description: '' }],
+    multiSelect,
+    answer: undefined,
+  });
+  const openDialog = () => fireEvent.click(screen.getByRole('button', { name: /其他/ }));
+  const dialog = () => screen.getByRole('dialog', { name: '填写其他回答' });
+  const type = (text: string) =>
+    fireEvent.change(screen.getByRole('textbox', { name: '其他回答' }), { target: { value: text } });
+
+  it('single choice: written, trimmed and sent at once with an empty selection; blanks cannot be sent', async () => {
+    const onAnswer = vi.fn();
+    render(<AiDeepChatQuestionCard question={q(false)} onAnswer={onAnswer} expired={false} />);
+    openDialog();
+    const send = () => screen.getByRole('button', { name: '发送' }) as HTMLButtonElement;
+    type('   ');
+    expect(send().disabled).toBe(true);
+    type('  想问学业  ');
+    await act(async () => fireEvent.click(send()));
+    expect(onAnswer).toHaveBeenCalledWith([], '想问学业');
+  });
+
+  it('multiple choice: the written answer waits for 确定 and can be cleared again', async () => {
+    const onAnswer = vi.fn();
+    render(<AiDeepChatQuestionCard question={q(true)} onAnswer={onAnswer} expired={false} />);
+    openDialog();
+    expect(within(dialog()).getByRole('button', { name: '确定' })).toBeTruthy();
+    type('学业');
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: '确定' })));
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(screen.getByText('其他：学业')).toBeTruthy();
+    const confirm = screen.getByRole('button', { name: '确定' }) as HTMLButtonElement;
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '清除其他回答' }));
+    expect(confirm.disabled).toBe(true);
+  });
+
+  it('more than 200 code points is refused with a toast; the counter shows from 180 characters', async () => {
+    const onAnswer = vi.fn();
+    render(<AiDeepChatQuestionCard question={q(false)} onAnswer={onAnswer} expired={false} />);
+    openDialog();
+    type('字'.repeat(179));
+    expect(within(dialog()).queryByText(/\/200$/)).toBeNull();
+    type('字'.repeat(180));
+    expect(within(dialog()).getByText('180/200')).toBeTruthy();
+    type('字'.repeat(201));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '发送' })));
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['最多填写 200 个字']);
   });
 });
 
