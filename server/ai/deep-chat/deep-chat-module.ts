@@ -135,8 +135,11 @@ function parseEventId(id: string): [number, number] | undefined {
 
 interface Hooks {
   cutAfter?: number;
-  failOnce?: { status: number; message?: string };
+  /** Request faults by user id ("" for anyone's next request). */
+  failOnce: Map<string, { status: number; message?: string; times: number }>;
   paceMs?: number;
+  /** The next reply breaks off with a provider failure after its first piece of text. */
+  failReply: Set<string>;
 }
 
 /** One reply being written: its events go to the table and to whoever listens. */
@@ -318,7 +321,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
   };
 
   const runs = new Map<string, ReplyRun>();
-  const hooks: Hooks = {};
+  const hooks: Hooks = { failOnce: new Map(), failReply: new Set() };
   const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
   const pruneTimer = setInterval(() => q.dropEvents.run(Date.now() - STREAM_RETENTION_MS), 60_000);
   pruneTimer.unref();
@@ -600,6 +603,14 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
     void (async () => {
       try {
         const parts = prepare();
+        const owner = String(message.user_id);
+        const breakOff = hooks.failReply.has(owner) ? owner : hooks.failReply.has('') ? '' : undefined;
+        if (breakOff !== undefined) {
+          hooks.failReply.delete(breakOff);
+          writer.text('正在排盘');
+          await writer.pace();
+          throw new Error('test fault: reply broken off');
+        }
         await provider.write({ ...parts, signal: run.abort.signal }, writer);
         if (run.finished) return;
         if (run.abort.signal.aborted) finish('cancel', 'cancelled');
@@ -668,13 +679,24 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
     res.end(JSON.stringify(body));
   };
 
+  const callerOf = (ctx: RequestContext) => {
+    try {
+      return userOf(ctx);
+    } catch {
+      return undefined;
+    }
+  };
+
   const streamRoute =
     (handler: (ctx: RequestContext) => void | Promise<void>) =>
     async (ctx: RequestContext): Promise<undefined> => {
       try {
-        const fault = hooks.failOnce;
-        if (fault) {
-          hooks.failOnce = undefined;
+        const caller = callerOf(ctx) ?? '';
+        const faultKey = hooks.failOnce.has(caller) ? caller : hooks.failOnce.has('') ? '' : undefined;
+        const fault = faultKey === undefined ? undefined : hooks.failOnce.get(faultKey);
+        if (fault && faultKey !== undefined) {
+          fault.times -= 1;
+          if (fault.times <= 0) hooks.failOnce.delete(faultKey);
           throw new ApiError(fault.status, fault.message ?? `test fault ${fault.status}`, fault.status);
         }
         await handler(ctx);
@@ -984,16 +1006,48 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
   });
 
   if (app.options.testHooks) {
-    // the next stream answer is cut after `cut_after` events; the next stream request fails once with `fail_status`
+    // the next stream answer is cut after `cut_after` events; the next stream request fails once with
+    // `fail_status` (`fail_times` requests in a row); `fail_reply` breaks the next reply off as failed; `pace_ms` sets the writing pace
     app.router.post('/__test/ai-deep-chat/hooks', (ctx) => {
       const b = (ctx.json() ?? {}) as Record<string, unknown>;
       if (typeof b.cut_after === 'number') hooks.cutAfter = b.cut_after;
+      // with a user id the faults hit only that user's requests
+      const forUser = b.user_id === undefined ? '' : String(b.user_id);
       if (typeof b.fail_status === 'number')
-        hooks.failOnce = {
+        hooks.failOnce.set(forUser, {
           status: b.fail_status,
           message: typeof b.message === 'string' ? b.message : undefined,
-        };
+          times: typeof b.fail_times === 'number' ? Math.max(1, Math.trunc(b.fail_times)) : 1,
+        });
       if (typeof b.pace_ms === 'number') hooks.paceMs = b.pace_ms;
+      if (b.fail_reply === true) hooks.failReply.add(forUser);
+      return ok(true);
+    });
+    // a finished round (question and answer text) in a session, as if the reader had written it
+    app.router.post('/__test/ai-deep-chat/reply', (ctx) => {
+      const b = (ctx.json() ?? {}) as Record<string, unknown>;
+      const userId = String(b.user_id ?? '');
+      const sessionId = Number(b.session_id);
+      const session = q.session.get(sessionId, userId) as { role_id: number } | undefined;
+      if (!session) throw new ApiError(404, '会话不存在', 404);
+      for (const [role, text] of [
+        ['user', String(b.question ?? '')],
+        ['assistant', String(b.text ?? '')],
+      ]) {
+        q.insertMessage.run(
+          sessionId,
+          userId,
+          session.role_id,
+          nextSequence(sessionId),
+          role,
+          null,
+          null,
+          'completed',
+          0,
+          JSON.stringify([{ type: 'text', text }]),
+          nowText(),
+        );
+      }
       return ok(true);
     });
     app.router.post('/__test/ai-deep-chat/archive', (ctx) => {

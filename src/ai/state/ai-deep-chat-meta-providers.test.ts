@@ -57,7 +57,7 @@ describe('AI chat configuration loaders', () => {
     ]);
     const meta = await store.get(aiDeepChatMetaProvider);
     expect(meta.attachmentTypeLabels.bz_record).toBe('八字命盘');
-    expect([meta.maxAttachmentsPerMessage, meta.thinkingEnabled]).toEqual([3, false]);
+    expect([meta.maxAttachmentsPerMessage, meta.thinkingEnabled]).toEqual([3, true]);
     expect((await seenCount()) - before).toBe(1);
   });
 

@@ -1,9 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
-import { pushNamedRoute } from '../../../core/router/page-stack.ts';
+import { appPageStack, pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
+import { AI_DEEP_CHAT_GUIDE, runOneTimeGuide } from '../../deep-chat/state/ai-deep-chat-guide.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { aiDeepChatSessionsProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import { AiDeepChatPage, roleChipOf } from '../state/ai-deep-chat-page.ts';
@@ -15,6 +18,39 @@ import { AiDeepChatDrawerLayer, AiDeepChatSidePanelSlot, SessionSidePanel } from
 import { SessionMessagesColumn } from './session-messages-column.tsx';
 
 const rolesLoadable = loadable(aiDeepChatRolesProvider);
+
+/** The page's once-only guide: tried after the first frame and whenever the page comes back on top. */
+function useAiDeepChatGuide() {
+  useEffect(() => {
+    let alive = true;
+    let running = false;
+    let done = false;
+    const attempt = () => {
+      if (running || done || !alive) return;
+      running = true;
+      void runOneTimeGuide(AI_DEEP_CHAT_GUIDE, {
+        pageShown: () => alive && document.visibilityState === 'visible',
+        routeCurrent: () => appPageStack.top()?.pathname === '/ai',
+      })
+        .then((answer) => {
+          done = answer !== 'deferred';
+        })
+        .catch((error) => logWarning('AiDeepChatPage', `新手引导执行失败: ${String(error)}`))
+        .finally(() => {
+          running = false;
+        });
+    };
+    const frame = requestAnimationFrame(attempt);
+    const off = appPageStack.subscribe(() => {
+      if (appPageStack.top()?.pathname === '/ai') attempt();
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, []);
+}
 
 /** The deep chat page: header, the session list (drawer or side panel) and the open session. */
 export function AiDeepChatPageView({ wide }: { wide: boolean }) {
@@ -44,6 +80,7 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
       detach();
     };
   }, [page]);
+  useAiDeepChatGuide();
   const flags = useSyncExternalStore(page.subscribe, () => page.state);
   const sessionsAsync = useAtomValue(aiDeepChatSessionsProvider);
   const roles = useAtomValue(rolesLoadable);
@@ -61,6 +98,10 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
     [page, wide],
   );
 
+  const conversationHost = useMemo(
+    () => ({ sendWithoutSession: (r: AiDeepChatSendRequest) => void page.sendWithoutSession(r) }),
+    [page],
+  );
   const host = {
     sessions,
     openSessionId: openId,
@@ -98,7 +139,17 @@ export function AiDeepChatPageView({ wide }: { wide: boolean }) {
           }}
           onAmusement={() => page.onAmusementTap()}
         />
-        <SessionMessagesColumn sessionId={openId} onShown={remember} onStreamingChanged={streamingChanged} />
+        <SessionMessagesColumn
+          sessionId={openId}
+          onShown={remember}
+          onStreamingChanged={streamingChanged}
+          host={conversationHost}
+          initialRequest={
+            flags.initialRequest?.sessionId === openId ? flags.initialRequest.request : undefined
+          }
+          onInitialRequestConsumed={() => page.initialRequestConsumed(openId)}
+          maxContentWidth={wide ? 760 : undefined}
+        />
       </div>
       {drawerOpen && !wide && <AiDeepChatDrawerLayer {...host} onClose={() => setDrawerOpen(false)} />}
       {roleSheet && (

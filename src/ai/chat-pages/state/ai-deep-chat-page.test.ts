@@ -201,6 +201,29 @@ describe('new chats and roles', () => {
     expect(out.repo.calls.filter((c) => c.startsWith('create'))).toEqual([]);
   });
 
+  it('a send without a session: signed in, a session is made and opened with it as its first message, handed over once', async () => {
+    const { repo, page } = setUp();
+    page.attach();
+    await settle();
+    const request = { content: '我今年能发财吗？', attachments: [], thinking: true };
+    await page.sendWithoutSession(request);
+    expect(repo.calls).toContain('create 1');
+    expect(page.state.openSessionId).toBe(100);
+    expect(page.state.initialRequest).toEqual({ sessionId: 100, request });
+    page.initialRequestConsumed(99);
+    expect(page.state.initialRequest).toBeDefined();
+    page.initialRequestConsumed(100);
+    expect(page.state.initialRequest).toBeUndefined();
+  });
+
+  it('a send without a session while signed out only runs the sign-in', async () => {
+    const { repo, page } = setUp({}, undefined, false);
+    page.attach();
+    await page.sendWithoutSession({ content: '问', attachments: [], thinking: false });
+    expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual([]);
+    expect(page.state.initialRequest).toBeUndefined();
+  });
+
   it('the chip of a new chat stores the chosen role; no choice stores nothing', async () => {
     const picked = setUp({}, 2);
     await picked.page.chooseRoleForNewChat(1);

@@ -7,6 +7,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatRole } from '../../../models/index.ts';
 import { isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { type AiDeepChatSession, pickInitialSession } from '../../deep-chat/engine/ai-deep-chat-session.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import {
   existingAiDeepChatMessagesNotifier,
   invalidateAiDeepChatMessages,
@@ -33,6 +34,8 @@ export interface AiDeepChatPageFlags {
   readonly firstFrameDone: boolean;
   readonly panelCollapsed: boolean;
   readonly amusementHintPending: boolean;
+  /** A first message for a session made for it, until its conversation takes it. */
+  readonly initialRequest?: { readonly sessionId: number; readonly request: AiDeepChatSendRequest };
 }
 
 /** The key-value preferences the page reads and writes (the app's box by default). */
@@ -257,6 +260,27 @@ export class AiDeepChatPage {
     if (!this.mounted || id === undefined) return;
     void this.sessions.refreshHead();
     this.openSession(id);
+  }
+
+  /**
+   * A send while no session is open: with a user signed in, a session is made for it and opened with
+   * the request as its first message; otherwise only the sign-in runs.
+   */
+  async sendWithoutSession(request: AiDeepChatSendRequest): Promise<void> {
+    if (this.ports.store.get(appUserInfoProvider) === undefined) {
+      await this.ports.requireLoggedInUser();
+      return;
+    }
+    const id = await this.createSessionWithPreferredRole();
+    if (!this.mounted || id === undefined) return;
+    void this.sessions.refreshHead();
+    this.set({ initialRequest: { sessionId: id, request } });
+    this.openSession(id);
+  }
+
+  /** The open session's view took its first message. */
+  initialRequestConsumed(sessionId: number): void {
+    if (this.flags.initialRequest?.sessionId === sessionId) this.set({ initialRequest: undefined });
   }
 
   /** The chip with no session open: the chosen role becomes the preferred one. */

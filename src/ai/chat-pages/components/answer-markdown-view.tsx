@@ -1,0 +1,211 @@
+// The text of an answer as markdown: tables, formulas and fenced code. Answers are outside input:
+// raw HTML shows as plain text, links keep only the app's pages and https addresses, pictures only
+// https ones, and formulas run without trust; nothing in an answer can run script.
+
+import type { Element, ElementContent } from 'hast';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import Markdown, { type Components, defaultUrlTransform, type Options } from 'react-markdown';
+import rehypeKatex from 'rehype-katex';
+import remarkGfm from 'remark-gfm';
+import remarkMath from 'remark-math';
+import { answerImageUrl, answerLinkOf } from '../engine/answer-links.ts';
+import { writeClipboardText } from './clipboard.ts';
+
+export const ANSWER_REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm, remarkMath];
+export const ANSWER_REHYPE_PLUGINS: NonNullable<Options['rehypePlugins']> = [
+  [rehypeKatex, { trust: false, strict: 'ignore', throwOnError: false, output: 'htmlAndMathml' }],
+];
+
+/** Colours of the code block, from the markdown colour set. */
+const md = (slot: number) => `var(--markdown-${slot})`;
+const MD = {
+  codeBackground: md(1),
+  divider: md(3),
+  secondary: md(12),
+  confirm: md(13),
+  primary: md(14),
+};
+
+function textOfNode(node: ElementContent | Element): string {
+  if (node.type === 'text') return node.value;
+  if (node.type === 'element') return node.children.map(textOfNode).join('');
+  return '';
+}
+
+type CopyState = 'idle' | 'copied' | 'failed';
+
+/** One fenced block: the language chip, a copy button and the code, scrolling both ways. */
+export function MarkdownCodeBlock({ languageName, code }: { languageName: string; code: string }) {
+  const [state, setState] = useState<CopyState>('idle');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const copy = async () => {
+    const ok = await writeClipboardText(code);
+    setState(ok ? 'copied' : 'failed');
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setState('idle'), 2000);
+  };
+  const frame: CSSProperties = {
+    margin: '8px 0',
+    borderRadius: 8,
+    border: `1px solid ${MD.divider}`,
+    background: 'var(--ai-panel-bg, transparent)',
+    overflow: 'hidden',
+  };
+  return (
+    <div style={frame} data-testid="markdown-code-block" data-language={languageName}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '4px 8px',
+          background: 'color-mix(in srgb, currentColor 4%, transparent)',
+        }}
+      >
+        {languageName && (
+          <span
+            data-testid="markdown-code-language"
+            style={{
+              fontSize: 12,
+              color: MD.secondary,
+              background: MD.divider,
+              borderRadius: 4,
+              padding: '0 6px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: '60%',
+            }}
+          >
+            {languageName}
+          </span>
+        )}
+        <button
+          type="button"
+          onClick={() => void copy()}
+          style={{
+            marginLeft: 'auto',
+            border: 'none',
+            background: 'none',
+            padding: '2px 4px',
+            fontSize: 12,
+            cursor: 'pointer',
+            color: state === 'copied' ? MD.confirm : MD.secondary,
+          }}
+        >
+          {state === 'copied' ? '✓ 已复制' : state === 'failed' ? '复制失败' : '⧉ 复制'}
+        </button>
+      </div>
+      <pre
+        style={{
+          margin: 0,
+          padding: '8px 10px',
+          maxHeight: 400,
+          overflow: 'auto',
+          fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
+          fontSize: 13,
+          lineHeight: 1.5,
+          color: MD.primary,
+          whiteSpace: 'pre',
+        }}
+      >
+        <code>{code}</code>
+      </pre>
+    </div>
+  );
+}
+
+export interface AnswerLinkPorts {
+  /** The route table's paths an in-app link may name. */
+  readonly routePaths: readonly string[];
+  readonly openInApp: (path: string) => void;
+}
+
+function buildComponents(links: AnswerLinkPorts): Components {
+  return {
+    pre: ({ node }) => {
+      const code = node?.children.find((c): c is Element => c.type === 'element' && c.tagName === 'code');
+      const classes = code?.properties?.className;
+      const list = Array.isArray(classes) ? classes.map(String) : [];
+      const lang = list.find((c) => c.startsWith('language-'))?.slice('language-'.length) ?? '';
+      const text = code ? textOfNode(code).replace(/\n$/, '') : '';
+      return <MarkdownCodeBlock languageName={lang} code={text} />;
+    },
+    a: ({ href, children }) => {
+      const link = answerLinkOf(href ?? '', links.routePaths);
+      if (link.kind === 'web')
+        return (
+          <a href={link.url} target="_blank" rel="noopener noreferrer nofollow">
+            {children}
+          </a>
+        );
+      if (link.kind === 'inApp')
+        return (
+          <a
+            href={link.path}
+            onClick={(e) => {
+              e.preventDefault();
+              links.openInApp(link.path);
+            }}
+          >
+            {children}
+          </a>
+        );
+      return <span>{children}</span>;
+    },
+    img: ({ src, alt }) => {
+      const url = typeof src === 'string' ? answerImageUrl(src) : '';
+      if (!url) return alt ? <span>{alt}</span> : null;
+      return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={{ maxWidth: '100%' }} />;
+    },
+    table: ({ children }) => (
+      <div style={{ overflowX: 'auto' }}>
+        <table>{children}</table>
+      </div>
+    ),
+  };
+}
+
+export interface AnswerMarkdownProps {
+  readonly text: string;
+  readonly links: AnswerLinkPorts;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+const componentsByLinks = new WeakMap<AnswerLinkPorts, Components>();
+
+function componentsFor(links: AnswerLinkPorts): Components {
+  let c = componentsByLinks.get(links);
+  if (!c) {
+    c = buildComponents(links);
+    componentsByLinks.set(links, c);
+  }
+  return c;
+}
+
+function AnswerMarkdownInner({ text, links, className, style }: AnswerMarkdownProps): ReactNode {
+  return (
+    <div className={className} style={style} dir="ltr">
+      <Markdown
+        remarkPlugins={ANSWER_REMARK_PLUGINS}
+        rehypePlugins={ANSWER_REHYPE_PLUGINS}
+        components={componentsFor(links)}
+        urlTransform={defaultUrlTransform}
+      >
+        {text}
+      </Markdown>
+    </div>
+  );
+}
+
+/** An answer's text; it renders again only when the text or the style changes. */
+export const AnswerMarkdownView = memo(
+  AnswerMarkdownInner,
+  (a, b) =>
+    a.text === b.text &&
+    a.links === b.links &&
+    a.className === b.className &&
+    JSON.stringify(a.style) === JSON.stringify(b.style),
+);

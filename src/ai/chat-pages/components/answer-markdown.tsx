@@ -1,0 +1,17 @@
+// The answer text block as the chat loads it on first use: the markdown renderer, its plugins and
+// the formula styles stay out of the first chunk.
+
+import 'katex/dist/katex.min.css';
+import { pushNamedRoute } from '../../../core/router/page-stack.ts';
+import { APP_ROUTES } from '../../../core/router/route-table.ts';
+import { type AnswerLinkPorts, AnswerMarkdownView } from './answer-markdown-view.tsx';
+import styles from './chat-conversation.module.css';
+
+const LINKS: AnswerLinkPorts = {
+  routePaths: APP_ROUTES.map((r) => r.path),
+  openInApp: (path) => void pushNamedRoute(path),
+};
+
+export default function AnswerMarkdown({ text }: { text: string }) {
+  return <AnswerMarkdownView text={text} links={LINKS} className={styles.markdown} />;
+}

@@ -1,0 +1,135 @@
+// The composer under a session's messages: attach bar, attached chips, the input and send or stop.
+
+import type { KeyboardEvent, RefObject } from 'react';
+import type { AiChatConfig } from '../../../models/index.ts';
+import { attachmentKindsOf, type ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
+import styles from './chat-conversation.module.css';
+import { ChatIcon } from './chat-icons.tsx';
+import { PendingAttachmentRow } from './chat-sheets.tsx';
+
+export interface ComposerProps {
+  readonly input: string;
+  readonly onInput: (text: string) => void;
+  readonly inputRef: RefObject<HTMLTextAreaElement | null>;
+  readonly attachments: readonly ComposerAttachment[];
+  readonly config: AiChatConfig | undefined;
+  readonly thinkingShownOn: boolean;
+  readonly busy: boolean;
+  readonly onToggleThinking: () => void;
+  readonly onRecords: () => void;
+  readonly onImage: () => void;
+  readonly onGuide: () => void;
+  readonly onSend: () => void;
+  readonly onStop: () => void;
+  readonly onRemoveAttachment: (index: number) => void;
+  readonly onOpenAttachment: (index: number) => void;
+}
+
+function AttachButton(p: {
+  label: string;
+  icon: 'folder' | 'image';
+  busy: boolean;
+  anchor?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.attachButton}
+      data-anchor-id={p.anchor}
+      aria-disabled={p.busy}
+      style={{ opacity: p.busy ? 0.4 : 1 }}
+      onClick={() => !p.busy && p.onTap()}
+    >
+      <ChatIcon name={p.icon} size={15} />
+      {p.label}
+    </button>
+  );
+}
+
+export function Composer(p: ComposerProps) {
+  const kinds = attachmentKindsOf(p.config?.attachmentTypes);
+  const records = kinds.some((k) => k !== 'image');
+  const images = kinds.includes('image');
+  const thinkingOffered = p.config?.thinkingEnabled === true;
+  const canSend = p.input.trim() !== '' || p.attachments.length > 0;
+  const onKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    if (!p.busy && canSend) p.onSend();
+  };
+  return (
+    <div className={styles.composer} data-testid="ai-composer">
+      <div className={styles.attachBar}>
+        <div className={styles.attachScroll}>
+          {thinkingOffered && (
+            <button
+              type="button"
+              className={styles.thinkingChip}
+              data-on={p.thinkingShownOn ? 'true' : 'false'}
+              data-busy={p.busy ? 'true' : 'false'}
+              aria-pressed={p.thinkingShownOn}
+              disabled={p.busy}
+              onClick={p.onToggleThinking}
+            >
+              <ChatIcon name="think" size={14} />
+              深度思考
+            </button>
+          )}
+          {thinkingOffered && (records || images) && <span className={styles.attachSeparator} />}
+          {records && (
+            <AttachButton
+              label="档案"
+              icon="folder"
+              busy={p.busy}
+              anchor="aiChat.attachBar"
+              onTap={p.onRecords}
+            />
+          )}
+          {records && images && <span className={styles.attachSeparator} />}
+          {images && <AttachButton label="图片" icon="image" busy={p.busy} onTap={p.onImage} />}
+        </div>
+        <button type="button" className={styles.guideButton} onClick={p.onGuide}>
+          <ChatIcon name="guide" size={14} />
+          提问指南
+        </button>
+      </div>
+      <PendingAttachmentRow
+        attachments={p.attachments}
+        disabled={p.busy}
+        onRemove={p.onRemoveAttachment}
+        onOpen={p.onOpenAttachment}
+      />
+      <div className={styles.inputRow}>
+        <textarea
+          ref={p.inputRef}
+          className={styles.input}
+          data-anchor-id="aiChat.input"
+          rows={1}
+          value={p.input}
+          disabled={p.busy}
+          placeholder={p.busy ? 'AI 回复中…' : '心有所惑，直问便是…'}
+          aria-label="输入问题"
+          enterKeyHint="send"
+          onChange={(e) => p.onInput(e.target.value)}
+          onKeyDown={onKey}
+        />
+        {p.busy ? (
+          <button type="button" className={styles.stopButton} aria-label="停止生成" onClick={p.onStop}>
+            <ChatIcon name="stop" size={18} color="#fff" />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.sendButton}
+            aria-label="发送"
+            disabled={!canSend}
+            onClick={() => canSend && p.onSend()}
+          >
+            <ChatIcon name="arrowUp" size={20} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

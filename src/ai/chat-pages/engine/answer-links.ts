@@ -1,0 +1,49 @@
+// Which addresses an answer may carry: answers are outside input, so links keep only the app's own
+// pages and https addresses, and pictures only https ones.
+
+export type AnswerLink =
+  | { readonly kind: 'inApp'; readonly path: string }
+  | { readonly kind: 'web'; readonly url: string }
+  | { readonly kind: 'none' };
+
+const HTTPS = /^https:\/\/[^\s/?#]+/i;
+
+/** Whether a path ("/chart/bz-result") is one of the route table's; ":name" segments take any. */
+export function matchesRoutePath(path: string, routePaths: readonly string[]): boolean {
+  const parts = path.split('/');
+  return routePaths.some((route) => {
+    const want = route.split('/');
+    if (want.length !== parts.length) return false;
+    return want.every((seg, i) => (seg.startsWith(':') ? parts[i] !== '' : seg === parts[i]));
+  });
+}
+
+/** A link of an answer: an in-app path of the route table, an https address, or nothing. */
+export function answerLinkOf(url: string, routePaths: readonly string[]): AnswerLink {
+  const t = url.trim();
+  if (HTTPS.test(t)) {
+    try {
+      const u = new URL(t);
+      if (u.protocol === 'https:') return { kind: 'web', url: u.href };
+    } catch {
+      return { kind: 'none' };
+    }
+  }
+  if (t.startsWith('/') && !t.startsWith('//') && !t.includes('\\')) {
+    const path = t.split(/[?#]/, 1)[0];
+    if (matchesRoutePath(path, routePaths)) return { kind: 'inApp', path: t };
+  }
+  return { kind: 'none' };
+}
+
+/** A picture's address when it is https; empty otherwise. */
+export function answerImageUrl(url: string): string {
+  const t = url.trim();
+  if (!HTTPS.test(t)) return '';
+  try {
+    const u = new URL(t);
+    return u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
