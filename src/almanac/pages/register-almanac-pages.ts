@@ -14,3 +14,7 @@ registerRoutePage(
   '/calendar/hour-taboo',
   lazyRoutePage(() => import('./lunar-hour-pages.tsx').then((m) => m.HourTabooPage)),
 );
+registerRoutePage(
+  '/calendar/vernacular',
+  lazyRoutePage(() => import('./almanac-vernacular-page.tsx').then((m) => m.AlmanacVernacularPage)),
+);
