@@ -29,4 +29,11 @@ export class MemoryBoxBackend implements BoxBackend {
     if (this.failWrites) throw new Error('disk closed');
     this.box(box).clear();
   }
+  async hasBox(box: string): Promise<boolean> {
+    return this.boxes.has(box);
+  }
+  async deleteBox(box: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk closed');
+    this.boxes.delete(box);
+  }
 }

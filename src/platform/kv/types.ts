@@ -28,6 +28,10 @@ export interface BoxBackend {
   put(box: string, key: string, entry: StoredEntry): Promise<void>;
   delete(box: string, key: string): Promise<void>;
   clear(box: string): Promise<void>;
+  /** True when the box exists on disk (it was opened once and not deleted since). */
+  hasBox(box: string): Promise<boolean>;
+  /** Removes the box and all its entries from disk; nothing when it is not there. */
+  deleteBox(box: string): Promise<void>;
 }
 
 /** Seals values that belong in the secure store (tokens). */
