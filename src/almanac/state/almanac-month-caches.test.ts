@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
 import { initAppLogger } from '../../core/logger/app-logger.ts';
-import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import {
   type AlmanacMonthRecord,
