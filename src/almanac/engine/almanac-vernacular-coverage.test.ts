@@ -1,7 +1,7 @@
 // The published corpus against every value the calendar library and the almanac's own tables can
 // produce: each one must find its explanation, and a walk over random days must find no gap.
 import { readFileSync } from 'node:fs';
-import { FetusDay, God, Phenology, SixtyCycle, SolarTerm, Taboo, TwentyEightStar } from 'tyme4ts';
+import { FetusDay, God, Phenology, SixtyCycle, SolarDay, SolarTerm, Taboo, TwentyEightStar } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
 import {
@@ -42,6 +42,10 @@ const missing = (section: VernacularTextSection, names: Iterable<string>) =>
   [...new Set(names)].filter((n) => lookupVernacularText(corpus, section, n) === null);
 
 const cycles = Array.from({ length: 60 }, (_, i) => SixtyCycle.fromIndex(i));
+// sixty days in a row have the sixty cycles, and so all sixty 胎神
+const fetusNames = Array.from({ length: 60 }, (_, i) =>
+  FetusDay.fromLunarDay(SolarDay.fromYmd(2025, 1, 1).next(i).getLunarDay()).getName(),
+);
 const dayLuLines = cycles.map((c) =>
   dayLuText(c.getHeavenStem().getName(), c.getEarthBranch().getName()).split('\n'),
 );
@@ -59,7 +63,7 @@ describe('the vernacular corpus covers every name', () => {
       'every 凶神 of tyme4ts',
       () => God.NAMES.filter((n) => God.fromName(n).getLuck().getName() !== '吉'),
     ],
-    ['taishen', 'the 胎神 of all sixty days', () => cycles.map((c) => new FetusDay(c).getName())],
+    ['taishen', 'the 胎神 of all sixty days', () => fetusNames],
     ['phenology', 'the 72 候 of tyme4ts', () => [...Phenology.NAMES]],
     ['zhishen', 'the twelve 值神', () => [...DAY_GODS]],
     ['jianchu', 'the twelve 建除 as the day record holds them', () => DUTIES.map((d) => `${d}日`)],
@@ -82,7 +86,7 @@ describe('the vernacular corpus covers every name', () => {
   it('holds the sizes of the name tables', () => {
     expect(new Set(dayLuLines.map((l) => l[0])).size).toBe(8);
     expect(new Set(dayLuLines.flatMap((l) => l.slice(1))).size).toBe(8);
-    expect(new Set(cycles.map((c) => new FetusDay(c).getName())).size).toBe(60);
+    expect(new Set(fetusNames).size).toBe(60);
   });
 
   it('gives every 候 of the almanac its term and its place in the term', () => {
