@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
-import { PageAssetGate } from '../../core/shell/index.ts';
+import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
 import { adaptHeight } from '../../ui/adapt/index.ts';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
 import { animateScrollTop, sectionInView, vernacularScrollTarget } from '../components/vernacular-scroll.ts';

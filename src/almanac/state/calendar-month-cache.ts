@@ -1,6 +1,6 @@
 import { logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
-import type { BoxBackend } from '../../platform/kv/types.ts';
+import type { BoxBackend, BoxRemoval } from '../../platform/kv/types.ts';
 import {
   type AlmanacMonthRecord,
   monthStoreKey,
@@ -32,11 +32,14 @@ export interface PurgeOnce {
 }
 const processPurge: PurgeOnce = { done: false };
 
+const isRemoval = (b: Partial<BoxRemoval> | null): b is BoxRemoval =>
+  typeof b?.hasBox === 'function' && typeof b.deleteBox === 'function';
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Deletes the boxes of the older cached forms from disk, once per process; a failure is only logged. */
 export async function purgeOldVersions(
-  backend: BoxBackend,
+  backend: BoxRemoval,
   log: MonthCacheLog = appMonthCacheLog,
   once: PurgeOnce = processPurge,
 ): Promise<void> {
@@ -62,10 +65,12 @@ export class CalendarMonthCache {
   private box: Box | null = null;
   private opening: Promise<void> | undefined;
 
+  /** `backend` also removes the old boxes unless `removal` is given apart (IndexedDB). */
   constructor(
-    private readonly backend: BoxBackend | null,
+    private readonly backend: (BoxBackend & Partial<BoxRemoval>) | null,
     private readonly log: MonthCacheLog = appMonthCacheLog,
     private readonly purge: PurgeOnce = processPurge,
+    private readonly removal: BoxRemoval | null = isRemoval(backend) ? backend : null,
   ) {}
 
   /** True once the box is open. */
@@ -77,7 +82,7 @@ export class CalendarMonthCache {
     this.opening ??= (async () => {
       const backend = this.backend;
       if (!backend) return;
-      await purgeOldVersions(backend, this.log, this.purge);
+      if (this.removal) await purgeOldVersions(this.removal, this.log, this.purge);
       try {
         this.box = await Box.open(CALENDAR_MONTH_CACHE_BOX, backend, new AdapterRegistry());
       } catch (error) {

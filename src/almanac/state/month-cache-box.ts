@@ -1,11 +1,16 @@
 import { IndexedDbBoxBackend } from '../../platform/kv/indexeddb-backend.ts';
+import { IndexedDbBoxRemoval } from '../../platform/kv/indexeddb-box-removal.ts';
 import { CalendarMonthCache } from './calendar-month-cache.ts';
 
 let cache: CalendarMonthCache | undefined;
 
 /** The month store of this process (on IndexedDB; without it the store keeps nothing). */
 export function calendarMonthCache(): CalendarMonthCache {
-  cache ??= new CalendarMonthCache(typeof indexedDB === 'undefined' ? null : new IndexedDbBoxBackend());
+  if (cache) return cache;
+  cache =
+    typeof indexedDB === 'undefined'
+      ? new CalendarMonthCache(null)
+      : new CalendarMonthCache(new IndexedDbBoxBackend(), undefined, undefined, new IndexedDbBoxRemoval());
   return cache;
 }
 

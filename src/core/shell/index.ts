@@ -23,5 +23,4 @@ export {
   showOneTimeGuide,
   type TabNavigationProps,
 } from './shell-plugins.ts';
-export { PageAssetGate, type PageAssetGateProps, registerPageAssetGate } from './page-asset-gate.tsx';
 export { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';

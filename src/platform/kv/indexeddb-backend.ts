@@ -12,11 +12,14 @@ export class IndexedDbBoxBackend implements BoxBackend {
     private readonly dbName = DB_NAME,
   ) {}
 
-  private open(version?: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+  private open(version?: number, newStore?: string): Promise<IDBDatabase> {
     return new Promise((resolve, reject) => {
       const req =
         version === undefined ? this.factory.open(this.dbName) : this.factory.open(this.dbName, version);
-      req.onupgradeneeded = () => upgrade?.(req.result);
+      req.onupgradeneeded = () => {
+        if (newStore && !req.result.objectStoreNames.contains(newStore))
+          req.result.createObjectStore(newStore);
+      };
       req.onsuccess = () => {
         const db = req.result;
         db.onversionchange = () => {
@@ -36,29 +39,10 @@ export class IndexedDbBoxBackend implements BoxBackend {
     if (!db.objectStoreNames.contains(box)) {
       const next = db.version + 1;
       db.close();
-      this.db = this.open(next, (up) => {
-        if (!up.objectStoreNames.contains(box)) up.createObjectStore(box);
-      });
+      this.db = this.open(next, box);
       db = await this.db;
     }
     return db;
-  }
-
-  async hasBox(box: string): Promise<boolean> {
-    this.db ??= this.open();
-    return (await this.db).objectStoreNames.contains(box);
-  }
-
-  async deleteBox(box: string): Promise<void> {
-    this.db ??= this.open();
-    const db = await this.db;
-    if (!db.objectStoreNames.contains(box)) return;
-    const next = db.version + 1;
-    db.close();
-    this.db = this.open(next, (up) => {
-      if (up.objectStoreNames.contains(box)) up.deleteObjectStore(box);
-    });
-    await this.db;
   }
 
   async readAll(box: string): Promise<Map<string, StoredEntry>> {

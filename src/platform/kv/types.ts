@@ -28,9 +28,13 @@ export interface BoxBackend {
   put(box: string, key: string, entry: StoredEntry): Promise<void>;
   delete(box: string, key: string): Promise<void>;
   clear(box: string): Promise<void>;
+}
+
+/** Removes whole boxes from disk (the old versions of a box that changed its stored form). */
+export interface BoxRemoval {
   /** True when the box exists on disk (it was opened once and not deleted since). */
   hasBox(box: string): Promise<boolean>;
-  /** Removes the box and all its entries from disk; nothing when it is not there. */
+  /** Removes the box and all its entries; nothing when it is not there. */
   deleteBox(box: string): Promise<void>;
 }
 
