@@ -24,9 +24,9 @@ import {
   GOD_NAMES,
   mansionOf,
   pentadOf,
+  STEMS,
   sanShaDirection,
   sixStarOf,
-  STEMS,
   soundOfCycle,
 } from './day-almanac-tables.ts';
 import { vernacularRecordOf } from './vernacular-record.ts';
