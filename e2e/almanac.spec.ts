@@ -102,11 +102,11 @@ test('道历, 佛历 and 黄历 of a fixed day; a reload reads the month from In
   const other = shown.includes(' 11:') || shown.includes(' 12:') ? 'hourTile:8' : 'hourTile:6';
   await page.getByTestId(other).click();
   await expect(page.getByTestId('dateSelector')).toContainText(other === 'hourTile:6' ? '11:00' : '15:00');
-  // 查看白话文 opens the plain-words page of the day (its own page comes later)
+  // 查看白话文 opens the plain-words page of the day
   await page.getByTestId('almanacVernacularEntry').click();
-  await expect(
-    page.locator('[data-layer-path="/calendar/vernacular"] [data-testid="planned-page"]'),
-  ).toContainText('黄历白话');
+  await expect(page.getByTestId('almanacVernacularPage').getByRole('heading', { level: 1 })).toHaveText(
+    '黄历白话文 · 2月12日',
+  );
   await page.goBack();
   await expect(page.getByTestId('dayDetailCard')).toBeVisible();
 

@@ -38,6 +38,8 @@ const areasSetUp = Promise.all([
   // the upgrade prompt around the tab shell
   import('./ui/upgrade/register-upgrade.ts'),
   import('./app/developer/register-developer.ts'),
+  // the resource gate of the pages that read asset packs
+  import('./app/gates/register-page-asset-gate.ts'),
   // the orientation policy, applied at its start-up step and on every size change
   import('./core/device/register-display-observer.ts'),
   // the Liu Yao result page and its share-link reader

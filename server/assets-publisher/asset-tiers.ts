@@ -5,6 +5,8 @@
  */
 export const ASSET_TIERS: Record<string, string> = {
   images: 'core',
+  // read by the 黄历白话文 page only
+  'almanac/vernacular': 'lazy',
 };
 
 export const DEFAULT_TIER = 'ext';

@@ -170,13 +170,16 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
         return ok({ faults: publisher.faults });
       });
       app.router.post('/__test/assets/republish', () => ok({ version: publisher.republish().version }));
-      // {"files": {path: {"text", "tier"}}} adds files to the publication; {"clear": true} removes them
+      // {"files": {path: {"text", "tier"}}} adds files to the publication (a source file of the same
+      // path is shadowed); {"remove": [path]} takes those back; {"clear": true} removes them all
       app.router.post('/__test/assets/extra', (ctx) => {
         const body = ctx.json<{
           clear?: boolean;
+          remove?: unknown;
           files?: Record<string, { text?: unknown; tier?: unknown }>;
         }>();
         if (body?.clear) extra.clear();
+        if (Array.isArray(body?.remove)) for (const path of body.remove) extra.delete(String(path));
         for (const [path, f] of Object.entries(body?.files ?? {}))
           extra.set(path, {
             content: Buffer.from(String(f.text ?? ''), 'utf8'),

@@ -63,6 +63,14 @@ function fail(key: string): never {
   throw new TypeError(`stored month field "${key}" has the wrong type`);
 }
 const int = (m: JsonMap, k: string): number => (Number.isInteger(m[k]) ? (m[k] as number) : fail(k));
+// A day under the earlier encoding (the local-midnight instant) is not a whole wall-clock day in any
+// zone east or west of UTC: such a month reads as a miss and is computed and stored again.
+const wallDay = (m: JsonMap, k: string): LocalDateTime => {
+  const seconds = int(m, k);
+  if (seconds % SECONDS_PER_DAY !== 0)
+    throw new TypeError(`stored month field "${k}" is not a wall-clock day`);
+  return dateOfWallSeconds(seconds);
+};
 const bool = (m: JsonMap, k: string): boolean => (typeof m[k] === 'boolean' ? (m[k] as boolean) : fail(k));
 const text = (m: JsonMap, k: string): string => (typeof m[k] === 'string' ? (m[k] as string) : fail(k));
 const textOrEmpty = (m: JsonMap, k: string): string => (m[k] == null ? '' : text(m, k));
@@ -85,7 +93,7 @@ export function readDayRecord(m: JsonMap): AlmanacDayRecord {
   const gz = m.gz;
   if (gz != null && typeof gz !== 'string') fail('gz');
   return {
-    date: dateOfWallSeconds(int(m, 'd')),
+    date: wallDay(m, 'd'),
     inMonth: bool(m, 'cm'),
     weekend: bool(m, 'we'),
     almanacLabel: text(m, 'ad'),
@@ -108,7 +116,7 @@ export function readDayRecord(m: JsonMap): AlmanacDayRecord {
 export function readMonthRecord(m: JsonMap): AlmanacMonthRecord {
   const cells = Array.isArray(m.c) ? m.c : fail('c');
   return {
-    month: dateOfWallSeconds(int(m, 'm')),
+    month: wallDay(m, 'm'),
     rows: int(m, 'r'),
     cells: cells.map((c) => (isMap(c) ? readDayRecord(c) : fail('c'))),
   };

@@ -147,10 +147,7 @@ export function AlmanacPage({ args }: RoutePageProps) {
   );
   const ready = caches !== null;
 
-  const load = useCallback(
-    (d: LocalDateTime) => void caches?.loadMonthWithNeighbours(d, mode),
-    [caches, mode],
-  );
+  const load = useCallback((d: LocalDateTime) => void caches?.preloadAroundMonth(d, mode), [caches, mode]);
 
   // the early/late 子 flag is part of every month key: empty the memory cache and load under the other key
   const lastMode = useRef(mode);

@@ -18,3 +18,7 @@ registerRoutePage(
   '/calendar/nine-star',
   lazyRoutePage(() => import('./nine-star-page.tsx').then((m) => m.NineStarPage)),
 );
+registerRoutePage(
+  '/calendar/vernacular',
+  lazyRoutePage(() => import('./almanac-vernacular-page.tsx').then((m) => m.AlmanacVernacularPage)),
+);

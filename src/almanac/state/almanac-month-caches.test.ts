@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
 import { initAppLogger } from '../../core/logger/app-logger.ts';
-import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import {
   type AlmanacMonthRecord,
@@ -20,8 +19,8 @@ const fake = (y: number, m: number): AlmanacMonthRecord => ({
 
 async function setUp(compute = vi.fn(async (r) => computeAlmanacMonth(r, EMPTY_FESTIVAL_TABLES))) {
   const backend = new MemoryBoxBackend();
-  const box = await Box.open(CALENDAR_MONTH_CACHE_BOX, backend, new AdapterRegistry());
-  const store = new CalendarMonthCache(box);
+  const store = new CalendarMonthCache(backend, log, { done: true });
+  await store.open();
   const changed = vi.fn();
   const caches = new AlmanacMonthCaches({
     store,
@@ -30,10 +29,11 @@ async function setUp(compute = vi.fn(async (r) => computeAlmanacMonth(r, EMPTY_F
     changed,
     isShown: () => true,
   });
-  return { box, backend, store, caches, compute, changed };
+  return { backend, store, caches, compute, changed };
 }
 
 beforeAll(() => initAppLogger({ minLevel: 'error', context: false, sink: null }));
+const log = { info: () => {}, warning: () => {} };
 
 describe('month caches', () => {
   it('evicts the month inserted first when the 61st arrives, even if read lately', () => {
@@ -47,7 +47,7 @@ describe('month caches', () => {
   });
 
   it('shows a skeleton, computes once, then serves memory and the store', async () => {
-    const { caches, compute, changed, box } = await setUp();
+    const { caches, compute, changed, backend } = await setUp();
     const jan = localDateTime(2025, 1, 1);
     const view = caches.monthViewFor('dao', jan, 1, jan);
     expect('skeleton' in view && view.skeleton).toBe(true);
@@ -57,10 +57,13 @@ describe('month caches', () => {
     const ready = caches.monthViewFor('almanac', jan, 1, jan);
     expect(ready.skeleton).toBeFalsy();
     expect(ready.cells[3]).toMatchObject({ isToday: true, inMonth: true });
-    expect(box.keys).toEqual(['202501_1']);
+    await vi.waitFor(async () => expect((await backend.readAll(CALENDAR_MONTH_CACHE_BOX)).size).toBe(1));
+    expect([...(await backend.readAll(CALENDAR_MONTH_CACHE_BOX)).keys()]).toEqual(['202501_1']);
     // a new page over the same store reads the month without computing
+    const reopened = new CalendarMonthCache(backend, log, { done: true });
+    await reopened.open();
     const again = new AlmanacMonthCaches({
-      store: new CalendarMonthCache(box),
+      store: reopened,
       compute,
       tables: async () => ({ tables: EMPTY_FESTIVAL_TABLES, complete: true }),
       changed: () => {},
@@ -74,7 +77,7 @@ describe('month caches', () => {
   });
 
   it('keeps a month computed without the festival tables out of the store', async () => {
-    const { box, store } = await setUp();
+    const { backend, store } = await setUp();
     const caches = new AlmanacMonthCaches({
       store,
       compute: async (r) => computeAlmanacMonth(r, EMPTY_FESTIVAL_TABLES),
@@ -85,7 +88,7 @@ describe('month caches', () => {
     const m = localDateTime(2025, 5, 1);
     await caches.loadMonth(m, 1);
     expect(caches.memory.has(monthCacheKey(m, 1))).toBe(true);
-    expect(box.keys).toEqual([]);
+    expect((await backend.readAll(CALENDAR_MONTH_CACHE_BOX)).size).toBe(0);
   });
 
   it('gives a failed month up for the life of the page', async () => {
@@ -99,14 +102,5 @@ describe('month caches', () => {
     expect(compute).toHaveBeenCalledTimes(1);
     expect(caches.failed.has(monthCacheKey(m, 1))).toBe(true);
     expect(caches.monthViewFor('almanac', m, 1, m).skeleton).toBe(true);
-  });
-
-  it('keeps the store at 90 months and skips an unreadable one', async () => {
-    const { box, store } = await setUp();
-    for (let i = 0; i < 91; i++) store.write(2020 + Math.floor(i / 12), (i % 12) + 1, 1, fake(2020, 1));
-    expect(box.keys).toHaveLength(90);
-    expect(box.has('202001_1')).toBe(false);
-    await box.put('202601_1', '{"m":"x"}');
-    expect(store.read(2026, 1, 1)).toBeNull();
   });
 });

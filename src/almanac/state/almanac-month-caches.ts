@@ -69,11 +69,14 @@ export class AlmanacMonthCaches {
     return skeletonMonthOf(first);
   }
 
-  ensureMonthLoading(month: LocalDateTime, mode: number): void {
+  /** Starts loading a month the view shows; the view is rebuilt when it has finished (either way). */
+  ensureMonthLoading(month: LocalDateTime, mode: number): Promise<void> {
     const key = monthCacheKey(month, mode);
-    if (this.memory.has(key) || this.failed.has(key) || this.loading.has(key)) return;
+    if (this.memory.has(key) || this.failed.has(key)) return Promise.resolve();
+    const running = this.inFlight.get(key);
+    if (this.loading.has(key)) return running ?? Promise.resolve();
     this.loading.add(key);
-    void this.loadMonth(month, mode).finally(() => {
+    return this.loadMonth(month, mode).finally(() => {
       this.loading.delete(key);
       if (this.deps.isShown()) this.deps.changed();
     });
@@ -92,7 +95,8 @@ export class AlmanacMonthCaches {
         const { tables, complete } = await this.deps.tables();
         const record = await this.deps.compute({ month: first, mode }, tables);
         putMonthInMemory(this.memory, key, record);
-        if (complete) this.deps.store.write(first.year, first.month, mode, record);
+        // a failed write is logged by the store; the month stays here in memory
+        if (complete) void this.deps.store.write(first.year, first.month, mode, record);
       } catch (error) {
         this.failed.add(key);
         logError(
@@ -108,21 +112,28 @@ export class AlmanacMonthCaches {
     return run;
   }
 
-  /** Loads the month of a date, then (while the page is shown) the months before and after it. */
-  async loadMonthWithNeighbours(date: LocalDateTime, mode: number): Promise<void> {
-    const first = localDateTime(date.year, date.month, 1);
-    await this.loadMonth(first, mode);
+  /**
+   * Run when the month view opens or moves to a date: opens the store, loads the shown month, and
+   * while the view is still there rebuilds it and loads the month before, then the month after.
+   */
+  async preloadAroundMonth(date: LocalDateTime, mode: number): Promise<void> {
     if (!this.deps.isShown()) return;
+    await this.deps.store.open();
+    const first = localDateTime(date.year, date.month, 1);
+    await this.ensureMonthLoading(first, mode);
+    if (!this.deps.isShown()) return;
+    this.deps.changed();
     const prev =
       first.month === 1
         ? localDateTime(first.year - 1, 12, 1)
         : localDateTime(first.year, first.month - 1, 1);
+    await this.ensureMonthLoading(prev, mode);
+    if (!this.deps.isShown()) return;
     const next =
       first.month === 12
         ? localDateTime(first.year + 1, 1, 1)
         : localDateTime(first.year, first.month + 1, 1);
-    this.ensureMonthLoading(prev, mode);
-    this.ensureMonthLoading(next, mode);
+    await this.ensureMonthLoading(next, mode);
   }
 
   clearMemory(): void {

@@ -1,20 +1,22 @@
-import { AdapterRegistry, Box } from '../../platform/kv/box.ts';
 import { IndexedDbBoxBackend } from '../../platform/kv/indexeddb-backend.ts';
-import { CALENDAR_MONTH_CACHE_BOX, CalendarMonthCache } from './calendar-month-cache.ts';
+import { IndexedDbBoxRemoval } from '../../platform/kv/indexeddb-box-removal.ts';
+import { CalendarMonthCache } from './calendar-month-cache.ts';
 
-let opening: Promise<CalendarMonthCache> | undefined;
+let cache: CalendarMonthCache | undefined;
 
-/** The month store of this process, opened once; without IndexedDB (or on a failed open) it keeps nothing. */
-export function openCalendarMonthCache(): Promise<CalendarMonthCache> {
-  opening ??= (async () => {
-    if (typeof indexedDB === 'undefined') return new CalendarMonthCache(null);
-    try {
-      return new CalendarMonthCache(
-        await Box.open(CALENDAR_MONTH_CACHE_BOX, new IndexedDbBoxBackend(), new AdapterRegistry()),
-      );
-    } catch {
-      return new CalendarMonthCache(null);
-    }
-  })();
-  return opening;
+/** The month store of this process (on IndexedDB; without it the store keeps nothing). */
+export function calendarMonthCache(): CalendarMonthCache {
+  if (cache) return cache;
+  cache =
+    typeof indexedDB === 'undefined'
+      ? new CalendarMonthCache(null)
+      : new CalendarMonthCache(new IndexedDbBoxBackend(), undefined, undefined, new IndexedDbBoxRemoval());
+  return cache;
+}
+
+/** The month store of this process, opened once (the old boxes are purged before the first open). */
+export async function openCalendarMonthCache(): Promise<CalendarMonthCache> {
+  const store = calendarMonthCache();
+  await store.open();
+  return store;
 }

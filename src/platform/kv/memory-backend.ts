@@ -1,7 +1,7 @@
-import type { BoxBackend, StoredEntry } from './types.ts';
+import type { BoxBackend, BoxRemoval, StoredEntry } from './types.ts';
 
 /** Keeps boxes in memory; `failWrites` makes every write fail, as a closed disk would. */
-export class MemoryBoxBackend implements BoxBackend {
+export class MemoryBoxBackend implements BoxBackend, BoxRemoval {
   readonly boxes = new Map<string, Map<string, StoredEntry>>();
   failWrites = false;
 
@@ -28,5 +28,12 @@ export class MemoryBoxBackend implements BoxBackend {
   async clear(box: string): Promise<void> {
     if (this.failWrites) throw new Error('disk closed');
     this.box(box).clear();
+  }
+  async hasBox(box: string): Promise<boolean> {
+    return this.boxes.has(box);
+  }
+  async deleteBox(box: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk closed');
+    this.boxes.delete(box);
   }
 }

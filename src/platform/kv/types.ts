@@ -30,6 +30,14 @@ export interface BoxBackend {
   clear(box: string): Promise<void>;
 }
 
+/** Removes whole boxes from disk (the old versions of a box that changed its stored form). */
+export interface BoxRemoval {
+  /** True when the box exists on disk (it was opened once and not deleted since). */
+  hasBox(box: string): Promise<boolean>;
+  /** Removes the box and all its entries; nothing when it is not there. */
+  deleteBox(box: string): Promise<void>;
+}
+
 /** Seals values that belong in the secure store (tokens). */
 export interface Sealer {
   seal(plain: string): Promise<{ iv: Uint8Array; ct: Uint8Array }>;
