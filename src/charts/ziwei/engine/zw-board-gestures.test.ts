@@ -74,7 +74,7 @@ describe('the tap machine', () => {
 
   /** Runs taps (point, ms, pending palace, pending star) and gives the outcome kinds. */
   function run(
-    taps: readonly [{ x: number; y: number }, number, number | null, string | null][],
+    taps: readonly (readonly [{ x: number; y: number }, number, number | null, string | null])[],
     ctx: ZwTapContext = flat,
   ): string[] {
     let state: ZwTapState = ZW_TAP_IDLE;

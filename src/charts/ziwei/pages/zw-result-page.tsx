@@ -14,7 +14,7 @@ import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
-import type { ChartPerson } from '../../../records/index.ts';
+import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -27,8 +27,24 @@ import {
 } from '../../bazi/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
+import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
+import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
+import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
+import {
+  isZwZoomed,
+  ZW_TAP_IDLE,
+  ZW_ZOOM_IDENTITY,
+  type ZwZoom,
+  zwBoardTapUp,
+  zwCentreZoom,
+  zwZoomCss,
+} from '../engine/zw-board-gestures.ts';
+import { canShiftZwPerson, shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
+import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
+import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
+import { hapticTap } from '../../../ui/preferences/index.ts';
 import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
 import { lunarDayName } from '../engine/zw-ai-prompt.ts';
 import { zwBoardColoursFor } from '../engine/zw-board-colours.ts';
@@ -131,9 +147,16 @@ function ZwResultCast({
   initialPerson: ChartPerson;
   attached: ReturnType<typeof attachedZwSettingOf>;
 }) {
-  const [person, setPerson] = useState(initialPerson);
+  const [person, setPersonState] = useState(initialPerson);
+  // 定盘校时: the offset added to the birth time shown; the person keeps its own time
+  const [timeOffset, setTimeOffset] = useState(0);
+  const setPerson = (next: ChartPerson) => {
+    if (!ChartPerson.sameBirthData(person, next)) setTimeOffset(0);
+    setPersonState(next);
+  };
+  const shown = useMemo(() => shiftedZwPerson(person, timeOffset), [person, timeOffset]);
   const setting = useAtomValue(chartZwSettingProvider, { store: rootStore });
-  const cast = useMemo(() => castZwChartFor(person, setting, attached), [person, setting, attached]);
+  const cast = useMemo(() => castZwChartFor(shown, setting, attached), [shown, setting, attached]);
   if ('error' in cast) {
     return (
       <main className={styles.page} data-testid="zwResultPage">
@@ -145,6 +168,8 @@ function ZwResultCast({
   return (
     <ZwResultBody
       person={person}
+      shownPerson={shown}
+      onShift={(stepMs) => setTimeOffset((o) => shiftZwChartTime(o, stepMs))}
       setPerson={setPerson}
       natal={cast.chart}
       setting={setting}
@@ -204,12 +229,17 @@ function centrePersonOf(person: ChartPerson, chart: ZwChart): ZwCentrePerson {
 
 function ZwResultBody({
   person,
+  shownPerson,
+  onShift,
   setPerson,
   natal,
   setting,
   attachedMark,
 }: {
   person: ChartPerson;
+  /** The person with the 定盘 offset applied. */
+  shownPerson: ChartPerson;
+  onShift: (stepMs: number) => void;
   setPerson: (p: ChartPerson) => void;
   natal: ZwChart;
   setting: ReturnType<typeof useAtomValue<typeof chartZwSettingProvider>>;
@@ -228,6 +258,15 @@ function ZwResultBody({
     setSel((s) => resetToNatal(s, natal, currentLunarYear));
   }, [resetPending, natal, currentLunarYear]);
   const [infoVisible, setInfoVisible] = useState(true);
+  // a change re-renders the board once the knowledge corpus has loaded (its taps depend on it)
+  const [, setCorpusVersion] = useState(0);
+  const [zoom, setZoom] = useState<ZwZoom>(ZW_ZOOM_IDENTITY);
+  const tapState = useRef(ZW_TAP_IDLE);
+  const boardView = useRef<HTMLDivElement>(null);
+  const [scrollVersion, setScrollVersion] = useState(0);
+  const [popup, setPopup] = useState<{ branch: number; terms: readonly string[]; asSheet: boolean } | null>(
+    null,
+  );
   const anchored = useRef(emptyAnchoredCache());
   const mounted = useRef(true);
   useEffect(() => {
@@ -242,6 +281,9 @@ function ZwResultBody({
       if (!mounted.current) return;
       zwKnowledgeUtil()
         .load()
+        .then(() => {
+          if (mounted.current) setCorpusVersion((v) => v + 1);
+        })
         .catch((error: unknown) => logWarning('ZwKnowledgeUtil', 'preload failed', { err: String(error) }));
     });
     return () => cancelAnimationFrame(frame);
@@ -263,7 +305,7 @@ function ZwResultBody({
     currentLunarYear,
   });
   const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(theme), dark);
-  const centrePerson = useMemo(() => centrePersonOf(person, natal), [person, natal]);
+  const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
   const ctx: ZwResultContext = { person, chart, model, setPerson };
 
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
@@ -310,7 +352,9 @@ function ZwResultBody({
         isMounted: () => mounted.current,
       },
     ).then((next) => {
-      if (next) setSel(next);
+      if (!next) return;
+      setSel(next);
+      setScrollVersion((v) => v + 1);
     });
   };
 
@@ -387,29 +431,136 @@ function ZwResultBody({
   const hint = (
     <KnowledgeHintBanner chartKind="zw" hintText={HINT_TEXT} enabled={setting.enable_knowledge_popup} />
   );
-  const flowPanel = zwResultPanel('flowPanel')?.({ ...ctx, wide });
+  const haptics = setting.disp.ui_haptics ?? true;
+  const tipContext = { isMounted: () => mounted.current };
+  const knowledgeOn = setting.enable_knowledge_popup;
+  const boardSize = () => {
+    const r = boardView.current?.getBoundingClientRect();
+    return r && r.width > 0 ? { width: r.width, height: r.height } : null;
+  };
+  const resetZoom = () => {
+    setZoom(ZW_ZOOM_IDENTITY);
+    setSel((s) => ({ ...s, selectedPalace: null }));
+  };
+  const zoomToggle = () => {
+    tapState.current = { ...tapState.current, lastTap: null };
+    if (isZwZoomed(zoom)) {
+      resetZoom();
+      return;
+    }
+    const size = boardSize();
+    if (size) setZoom(zwCentreZoom(size, adaptWidth(15)));
+  };
+  const onBoardTap = (e: React.MouseEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const point = { x: e.clientX - r.left, y: e.clientY - r.top };
+    const size = r.width > 0 ? { width: r.width, height: r.height } : null;
+    const out = zwBoardTapUp(tapState.current, point, e.timeStamp * 1000, {
+      zoom,
+      size,
+      adapted15: adaptWidth(15),
+    });
+    tapState.current = out.state;
+    const o = out.outcome;
+    if (o.kind === 'resetZoom') resetZoom();
+    else if (o.kind === 'zoomPalace') {
+      setSel((s) => ({ ...s, selectedPalace: o.palace }));
+      setZoom(o.zoom);
+    } else if (o.kind === 'palace') {
+      // the tone starts inside the tap handler, so the browser lets it play
+      zwPalaceTapFeedback(o.palace, sel.selectedPalace, setting.disp);
+      setSel((s) => tapPalace(s, o.palace));
+    }
+  };
+  const knowledge = knowledgeOn
+    ? {
+        has: isZwKnowledgeTerm,
+        onTermTap: (term: string) => {
+          tapState.current = { ...tapState.current, pendingStarTerm: term };
+          void showZwKnowledgeTip(tipContext, term, setting.knowledge_popup_style === 1);
+        },
+        onLongPress: (branch: number, terms: readonly string[]) => {
+          if (!terms.some(isZwKnowledgeTerm)) return;
+          if (haptics) hapticTap();
+          setPopup({ branch, terms, asSheet: setting.knowledge_popup_style === 1 });
+        },
+      }
+    : undefined;
+  const step = (kind: 'day' | 'hour', n: number) =>
+    void runZwTimeStep(
+      person,
+      kind,
+      n,
+      { requireLoggedInUser, isMounted: () => mounted.current, toast: showToast },
+      onShift,
+    );
+  const operations = {
+    plateMode: sel.lifePalaceAnchor,
+    onPlateMode: (v: number) =>
+      void setZwPlateMode(v, { requireLoggedInUser, isMounted: () => mounted.current }, (next) =>
+        setSel((s) => ({ ...s, lifePalaceAnchor: next })),
+      ),
+    onDayStep: (n: number) => step('day', n),
+    onHourStep: (n: number) => step('hour', n),
+    stepsEnabled: canShiftZwPerson(person),
+    onZoomToggle: zoomToggle,
+  };
+  const panelWidth = wide
+    ? windowSize.width - Math.min(1.05 * windowSize.height, 0.6 * windowSize.width) - 1
+    : windowSize.width;
+  const flowPanel = zwResultPanel('flowPanel')?.({ ...ctx, wide }) ?? (
+    <ZwFlowPanel
+      chart={chart}
+      selection={sel}
+      onChange={(next) => setSel((s) => next(s))}
+      colours={colours}
+      wide={wide}
+      panelWidth={panelWidth}
+      scrollVersion={scrollVersion}
+      haptics={haptics}
+    />
+  );
   const bookPanel = zwResultPanel('bookPanel');
   const board = (aspect: number, width?: number) => (
     <div
+      ref={boardView}
       className={styles.boardBox}
       id="zwResult.board"
       data-testid="zwBoardView"
+      data-zoom={zoom.scale.toFixed(3)}
       style={width ? { width, height: width / aspect } : { aspectRatio: String(aspect) }}
+      onClick={onBoardTap}
     >
-      <ZwBoard
-        model={model}
-        colours={colours}
-        person={centrePerson}
-        focusPalace={zwFocusPalace(chart, sel)}
-        infoVisible={infoVisible}
-        onToggleInfo={() => setInfoVisible((v) => !v)}
-        onPalaceTap={(b) => {
-          zwPalaceTapFeedback(b, sel.selectedPalace, setting.disp);
-          setSel((s) => tapPalace(s, b));
-        }}
-        onLayerWindow={(j) => setSel((s) => chooseLayerWindow(s, j))}
-      />
+      <div className={styles.zoomLayer} style={{ transform: zwZoomCss(zoom) }} data-testid="zwZoomLayer">
+        <ZwBoard
+          model={model}
+          colours={colours}
+          person={centrePerson}
+          focusPalace={zwFocusPalace(chart, sel)}
+          infoVisible={infoVisible}
+          onToggleInfo={() => setInfoVisible((v) => !v)}
+          onPalaceTap={(b) => {
+            tapState.current = { ...tapState.current, pendingPalace: b };
+          }}
+          onLayerWindow={(j) => setSel((s) => chooseLayerWindow(s, j))}
+          knowledge={knowledge}
+          centreKnowledge={knowledge}
+          operations={operations}
+        />
+      </div>
     </div>
+  );
+  const popupView = popup && (
+    <ZwPalaceKnowledgePopup
+      model={model}
+      colours={colours}
+      branch={popup.branch}
+      title={popup.terms[0] ?? ''}
+      terms={popup.terms}
+      asSheet={popup.asSheet}
+      lookup={lookupZwKnowledgeEntry}
+      onClose={() => setPopup(null)}
+    />
   );
 
   return (
@@ -424,6 +575,7 @@ function ZwResultBody({
         marked={attachedMark}
         actions={<MoreActionsMenuButton items={menu} popupName="zwResultMenu" testId="zwResultMenu" />}
       />
+      {popupView}
       {wide ? (
         <div className={styles.wideRow} data-testid="zwWideLayout">
           <div
