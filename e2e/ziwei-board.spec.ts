@@ -177,9 +177,14 @@ test('signed in: taps, tones, zoom, the knowledge pop-up, star entries, 定盘 s
   await expect(centre).toContainText('公历: 1990-03-03 15:30:00');
   const eight = SolarTime.fromYmdHms(1990, 3, 3, 15, 30, 0).getLunarHour().getEightChar();
   const want = [eight.getYear(), eight.getMonth(), eight.getDay(), eight.getHour()].map((c) => c.getName());
-  const pillars = await centre
-    .getByTestId('zwCentrePillar')
-    .evaluateAll((els) => els.map((el) => [...el.children].slice(1).map((c) => c.textContent).join('')));
+  const pillars = await centre.getByTestId('zwCentrePillar').evaluateAll((els) =>
+    els.map((el) =>
+      [...el.children]
+        .slice(1)
+        .map((c) => c.textContent)
+        .join(''),
+    ),
+  );
   expect(pillars).toEqual(want);
 
   // the eye button hides and shows the details
@@ -227,7 +232,9 @@ const person = {
   unknown_hour: false,
 };
 
-test('signed out: the month, day and hour rows and 地盘 ask for the login; 天盘 does not', async ({ page }) => {
+test('signed out: the month, day and hour rows and 地盘 ask for the login; 天盘 does not', async ({
+  page,
+}) => {
   await page.goto(
     `/chart/zw-result?d=${encodeSharePayload(person, new Uint8Array(randomBytes(12)), shareKey())}`,
   );
@@ -258,6 +265,7 @@ test('signed out: the month, day and hour rows and 地盘 ask for the login; 天
   await result(page).getByRole('menuitemradio', { name: '地盘' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goBack();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(board(page)).toBeVisible();
   await expect(chooser).toHaveText('天盘▾');
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
-import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
 import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-model.ts';
+import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
 import { ZW_BRANCHES, ziWeiStarName, zwBureauName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
 

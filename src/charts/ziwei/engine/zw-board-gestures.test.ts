@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { zwBoardMargin } from './zw-board-frame.ts';
 import {
   isZwZoomed,
   ZW_TAP_IDLE,
+  ZW_ZOOM_IDENTITY,
   type ZwTapContext,
   type ZwTapState,
   zoomBoardTo,
@@ -10,9 +12,7 @@ import {
   zwCellZoom,
   zwCentreZoom,
   zwViewToBoard,
-  ZW_ZOOM_IDENTITY,
 } from './zw-board-gestures.ts';
-import { zwBoardMargin } from './zw-board-frame.ts';
 
 describe('board geometry', () => {
   it.each([

@@ -17,6 +17,7 @@ import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { hapticTap } from '../../../ui/preferences/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   createBaziChartControllerForRecord,
@@ -27,24 +28,11 @@ import {
 } from '../../bazi/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
+import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
+import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
-import {
-  isZwZoomed,
-  ZW_TAP_IDLE,
-  ZW_ZOOM_IDENTITY,
-  type ZwZoom,
-  zwBoardTapUp,
-  zwCentreZoom,
-  zwZoomCss,
-} from '../engine/zw-board-gestures.ts';
-import { canShiftZwPerson, shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
-import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
-import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
-import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
-import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
-import { hapticTap } from '../../../ui/preferences/index.ts';
 import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
 import { lunarDayName } from '../engine/zw-ai-prompt.ts';
 import { zwBoardColoursFor } from '../engine/zw-board-colours.ts';
@@ -56,6 +44,15 @@ import {
   zwFocusPalace,
   zwNarrowSlotHeight,
 } from '../engine/zw-board-frame.ts';
+import {
+  isZwZoomed,
+  ZW_TAP_IDLE,
+  ZW_ZOOM_IDENTITY,
+  type ZwZoom,
+  zwBoardTapUp,
+  zwCentreZoom,
+  zwZoomCss,
+} from '../engine/zw-board-gestures.ts';
 import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
@@ -77,7 +74,9 @@ import {
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
 import { ZW_BRANCHES } from '../engine/zw-names.ts';
+import { canShiftZwPerson, shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
 import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
+import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import {
   afterBaziPage,
   castZwChartFor,
@@ -86,6 +85,7 @@ import {
   zwJumpToNow,
   zwPersonOf,
 } from '../state/zw-result-actions.ts';
+import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
 
