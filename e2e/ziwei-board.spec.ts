@@ -111,6 +111,17 @@ test('signed in: taps, tones, zoom, the knowledge pop-up, star entries, 定盘 s
   await page.waitForTimeout(300);
   const view = await boardView(page).boundingBox();
   if (!view) throw new Error('board view not laid out');
+  // a drag pans the zoomed board; its release is no tap
+  const layer = result(page).getByTestId('zwZoomLayer');
+  const before = await layer.evaluate((el) => el.style.transform);
+  await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(view.x + view.width / 2 + 40, view.y + view.height / 2 + 30, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(() => layer.evaluate((el) => el.style.transform)).not.toBe(before);
+  expect(await zoomOf(page)).toBe(3.2);
+  await expect(wealth).toHaveAttribute('data-selected', 'true');
+  await page.waitForTimeout(350);
   await page.mouse.dblclick(view.x + view.width / 2, view.y + view.height / 2);
   await expect.poll(() => zoomOf(page)).toBe(1);
   await expect(wealth).toHaveAttribute('data-selected', 'false');

@@ -12,11 +12,10 @@ import {
   type ZwPanelCell,
   type ZwPanelRow,
   zwFlowPanelRows,
-  zwLeapChooser,
 } from '../engine/zw-flow-panel-rows.ts';
 import type { ZwFlowSelection } from '../engine/zw-flow-selection.ts';
-import { showChoiceListDialog } from './zw-choice-list-dialog.tsx';
 import styles from './zw-flow-panel.module.css';
+import { showLeapFlowMonthSheet } from './zw-leap-flow-month-sheet.ts';
 
 export interface ZwFlowPanelProps {
   readonly chart: ZwChart;
@@ -46,14 +45,10 @@ export function ZwFlowPanel(props: ZwFlowPanelProps) {
     if (props.haptics) hapticTap();
     const action = cell.action;
     if (action.kind === 'month' && action.leap) {
-      const chooser = zwLeapChooser(sel, action.month);
-      if (!chooser) return;
-      void showChoiceListDialog(chooser.marked, chooser.entries, chooser.title, chooser.subtitle).then(
-        (choice) => {
-          if (choice === null) return;
-          props.onChange((s) => chooseZwLeapMode(s, action.month, choice));
-        },
-      );
+      void showLeapFlowMonthSheet(sel, action.month).then((choice) => {
+        if (choice === null) return;
+        props.onChange((s) => chooseZwLeapMode(s, action.month, choice));
+      });
       return;
     }
     props.onChange((s) => applyZwPanelAction(s, chart, action) ?? s);

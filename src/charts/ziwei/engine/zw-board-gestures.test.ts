@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { zwBoardMargin } from './zw-board-frame.ts';
 import {
   isZwZoomed,
+  panZwZoom,
   ZW_TAP_IDLE,
   ZW_ZOOM_IDENTITY,
   type ZwTapContext,
@@ -53,6 +54,16 @@ describe('board geometry', () => {
     // zoomBoardTo puts the focus point in the middle
     const z = zoomBoardTo(size, 100, 40, 2);
     expect(zwViewToBoard(z, { x: 185.5, y: 185.5 })).toEqual({ x: 100, y: 40 });
+  });
+
+  it('a drag pans a zoomed board and keeps it over the whole view; an unzoomed board stays', () => {
+    const size = { width: 371, height: 371 };
+    const zoom = zwCellZoom(size, 15, 1, 0);
+    const moved = panZwZoom(zoom, size, -10, 20);
+    expect(moved).toEqual({ scale: 3.2, tx: zoom.tx - 10, ty: Math.min(0, zoom.ty + 20) });
+    const far = panZwZoom(zoom, size, 5000, -5000);
+    expect(far).toEqual({ scale: 3.2, tx: 0, ty: 371 - 3.2 * 371 });
+    expect(panZwZoom(ZW_ZOOM_IDENTITY, size, 30, 30)).toBe(ZW_ZOOM_IDENTITY);
   });
 
   it('the centre zoom fills the view with the centre panel', () => {

@@ -159,3 +159,14 @@ export function zwBoardTapUp(
   if (p === null || isZwZoomed(ctx.zoom)) return { state: remembered, outcome: { kind: 'none' } };
   return { state: remembered, outcome: { kind: 'palace', palace: p } };
 }
+
+/** The zoom moved by (dx, dy) in view pixels, kept so that the board still covers the whole view. */
+export function panZwZoom(zoom: ZwZoom, size: ZwSize, dx: number, dy: number): ZwZoom {
+  if (!isZwZoomed(zoom)) return zoom;
+  const clampTo = (v: number, extent: number) => Math.min(0, Math.max(extent - zoom.scale * extent, v));
+  return {
+    scale: zoom.scale,
+    tx: clampTo(zoom.tx + dx, size.width),
+    ty: clampTo(zoom.ty + dy, size.height),
+  };
+}

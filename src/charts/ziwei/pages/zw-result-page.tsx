@@ -46,6 +46,7 @@ import {
 } from '../engine/zw-board-frame.ts';
 import {
   isZwZoomed,
+  panZwZoom,
   ZW_TAP_IDLE,
   ZW_ZOOM_IDENTITY,
   type ZwZoom,
@@ -262,6 +263,10 @@ function ZwResultBody({
   const [, setCorpusVersion] = useState(0);
   const [zoom, setZoom] = useState<ZwZoom>(ZW_ZOOM_IDENTITY);
   const tapState = useRef(ZW_TAP_IDLE);
+  // a drag pans the zoomed board; the click that ends a drag is no tap
+  const drag = useRef<{ x: number; y: number; id: number; moved: boolean; from: ZwZoom } | null>(null);
+  const dragEnded = useRef(false);
+  const [panning, setPanning] = useState(false);
   const boardView = useRef<HTMLDivElement>(null);
   const [scrollVersion, setScrollVersion] = useState(0);
   const [popup, setPopup] = useState<{ branch: number; terms: readonly string[]; asSheet: boolean } | null>(
@@ -530,8 +535,49 @@ function ZwResultBody({
       data-zoom={zoom.scale.toFixed(3)}
       style={width ? { width, height: width / aspect } : { aspectRatio: String(aspect) }}
       onClick={onBoardTap}
+      onClickCapture={(e) => {
+        if (!dragEnded.current) return;
+        dragEnded.current = false;
+        e.stopPropagation();
+      }}
+      onPointerDown={(e) => {
+        dragEnded.current = false;
+        drag.current = isZwZoomed(zoom)
+          ? { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false, from: zoom }
+          : null;
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        const size = boardSize();
+        if (!d || d.id !== e.pointerId || !size) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.hypot(dx, dy) <= 10) return;
+        if (!d.moved) {
+          d.moved = true;
+          setPanning(true);
+        }
+        setZoom(panZwZoom(d.from, size, dx, dy));
+      }}
+      onPointerUp={() => {
+        if (drag.current?.moved) dragEnded.current = true;
+        drag.current = null;
+        setPanning(false);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setPanning(false);
+      }}
     >
-      <div className={styles.zoomLayer} style={{ transform: zwZoomCss(zoom) }} data-testid="zwZoomLayer">
+      <div
+        className={styles.zoomLayer}
+        style={{
+          transform: zwZoomCss(zoom),
+          transition: panning ? 'none' : undefined,
+          touchAction: isZwZoomed(zoom) ? 'none' : undefined,
+        }}
+        data-testid="zwZoomLayer"
+      >
         <ZwBoard
           model={model}
           colours={colours}
