@@ -1,3 +1,4 @@
+import { hapticTap } from '../preferences/preference-help-tip.tsx';
 import styles from './controls.module.css';
 
 export interface AppSwitchProps {
@@ -9,17 +10,6 @@ export interface AppSwitchProps {
   inactiveTrackColor?: string;
   label?: string;
   testId?: string;
-}
-
-/** The selection-click feedback of a switch: a very short vibration where the device has one. */
-export function selectionClick(): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-    try {
-      navigator.vibrate(10);
-    } catch {
-      // a refused vibration changes nothing
-    }
-  }
 }
 
 /** An on/off switch; a change gives the selection click, then reports the new value. */
@@ -49,7 +39,8 @@ export function AppSwitch({
       style={vars}
       onClick={() => {
         if (!onChanged) return;
-        selectionClick();
+        // the selection click
+        hapticTap();
         onChanged(!value);
       }}
     >

@@ -1,4 +1,4 @@
-export { AppSwitch, type AppSwitchProps, selectionClick } from './app-switch.tsx';
+export { AppSwitch, type AppSwitchProps } from './app-switch.tsx';
 export { BadgeDot, BadgeDotMark } from './badge-dot.tsx';
 export { IconLabel, type IconLabelProps } from './icon-label.tsx';
 export { ReportBackButton, ReportShareButton, ReportTopBarButtonFrame } from './report-top-bar-buttons.tsx';

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-model.ts';
+import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
 import { ZW_BRANCHES, ziWeiStarName, zwBureauName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
 
@@ -63,6 +65,26 @@ export function centreFont(n: number): string {
   return `max(4px, min(calc(${n} * 100cqw / 170.5), calc(${n} * 100cqh / 219.8)))`;
 }
 
+/** The page's operations behind the centre's 定盘 row. */
+export interface ZwCentreOperations {
+  /** 0 天盘, 1 地盘, 2 人盘. */
+  readonly plateMode: number;
+  readonly onPlateMode: (v: number) => void;
+  /** n = −1 or +1 whole days. */
+  readonly onDayStep: (n: number) => void;
+  /** n = −1 or +1 double hours. */
+  readonly onHourStep: (n: number) => void;
+  /** False for a person whose birth time cannot be read: the steps are shown dimmed. */
+  readonly stepsEnabled: boolean;
+  readonly onZoomToggle: () => void;
+}
+
+/** Knowledge taps of the centre's terms. */
+export interface ZwCentreKnowledge {
+  readonly has: (term: string) => boolean;
+  readonly onTermTap: (term: string) => void;
+}
+
 export interface ZwBoardCentreProps {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
@@ -70,6 +92,123 @@ export interface ZwBoardCentreProps {
   readonly infoVisible: boolean;
   readonly onToggleInfo: () => void;
   readonly onLayerWindow: (j: number) => void;
+  readonly operations?: ZwCentreOperations;
+  readonly knowledge?: ZwCentreKnowledge;
+}
+
+export const ZW_PLATE_NAMES = ['天盘', '地盘', '人盘'] as const;
+
+function CentreTerm({
+  term,
+  knowledge,
+  children,
+}: {
+  term: string;
+  knowledge: ZwCentreKnowledge | undefined;
+  children: React.ReactNode;
+}) {
+  if (!knowledge?.has(term)) return <span>{children}</span>;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: an inline term inside a text line
+    <span
+      role="button"
+      tabIndex={-1}
+      className={styles.knowledgeTap}
+      data-testid={`zwKnowledgeTap:${term}`}
+      onClick={() => knowledge.onTermTap(term)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') knowledge.onTermTap(term);
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The 定盘 row: day back and forth, the 天/地/人盘 chooser, hour back and forth. */
+function DingPanRow({
+  ops,
+  chooserVisible,
+  colours,
+  f,
+}: {
+  ops: ZwCentreOperations;
+  chooserVisible: boolean;
+  colours: ZwBoardColours;
+  f: (n: number) => string;
+}) {
+  const [open, setOpen] = useState(false);
+  const step = (label: string, icon: string, name: string, run: () => void) => (
+    <button
+      type="button"
+      className={styles.dingPanPart}
+      aria-label={name}
+      aria-disabled={!ops.stepsEnabled}
+      style={{
+        borderLeftColor: colours.gridLine,
+        color: colours.buttonText,
+        opacity: ops.stepsEnabled ? 1 : 0.4,
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        run();
+      }}
+    >
+      <span style={{ fontSize: f(10) }}>{label}</span>
+      <span style={{ fontSize: f(11) }}>{icon}</span>
+    </button>
+  );
+  return (
+    <div
+      className={styles.dingPanRow}
+      data-testid="zwDingPanRow"
+      style={{ borderColor: colours.gridLine, background: colours.stepRowBackground }}
+      onDoubleClick={(e) => e.stopPropagation()}
+    >
+      {step('日', '◀', '前一日', () => ops.onDayStep(-1))}
+      {step('日', '▶', '后一日', () => ops.onDayStep(1))}
+      {chooserVisible && (
+        <span className={styles.plateChooser} style={{ borderLeftColor: colours.gridLine }}>
+          <button
+            type="button"
+            className={styles.dingPanPart}
+            aria-haspopup="menu"
+            aria-expanded={open}
+            data-testid="zwPlateChooser"
+            style={{ color: colours.buttonText, fontSize: f(10) }}
+            onClick={(e) => {
+              e.stopPropagation();
+              setOpen((v) => !v);
+            }}
+          >
+            {ZW_PLATE_NAMES[ops.plateMode] ?? ZW_PLATE_NAMES[0]}▾
+          </button>
+          {open && (
+            <span className={styles.plateMenu} role="menu" style={{ background: colours.panelBackground }}>
+              {ZW_PLATE_NAMES.map((name, v) => (
+                <button
+                  key={name}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={v === ops.plateMode}
+                  style={{ fontSize: f(10), color: colours.mainText }}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    setOpen(false);
+                    ops.onPlateMode(v);
+                  }}
+                >
+                  {name}
+                </button>
+              ))}
+            </span>
+          )}
+        </span>
+      )}
+      {step('时', '◀', '前一时辰', () => ops.onHourStep(-1))}
+      {step('时', '▶', '后一时辰', () => ops.onHourStep(1))}
+    </div>
+  );
 }
 
 /** The middle 2 × 2 block: person, dates, 命主/身主/子斗, BaZi, layer buttons, header and legend. */
@@ -80,6 +219,8 @@ export function ZwBoardCentre({
   infoVisible,
   onToggleInfo,
   onLayerWindow,
+  operations,
+  knowledge,
 }: ZwBoardCentreProps) {
   const chart = model.chart;
   const f = centreFont;
@@ -96,6 +237,7 @@ export function ZwBoardCentre({
     <div
       className={styles.centre}
       data-testid="zwBoardCentre"
+      onDoubleClick={operations ? () => operations.onZoomToggle() : undefined}
       style={{
         background: colours.panelBackground,
         borderRightColor: colours.gridLine,
@@ -107,7 +249,9 @@ export function ZwBoardCentre({
         {infoVisible && <span>{person.name || '案例'} </span>}
         <span>{zwSignText(chart.yearStem, chart.sex)}</span>
         {'  '}
-        <span data-testid="zwBureau">{zwBureauName(chart.bureau)}</span>
+        <CentreTerm term={zwBureauName(chart.bureau)} knowledge={knowledge}>
+          <span data-testid="zwBureau">{zwBureauName(chart.bureau)}</span>
+        </CentreTerm>
         <button
           type="button"
           className={styles.eye}
@@ -137,9 +281,26 @@ export function ZwBoardCentre({
         </>
       )}
       <div className={styles.centreLine} style={line} data-testid="zwCentreLords">
-        命主: {ziWeiStarName(chart.mingZhu)}
-        {'  '}身主: {ziWeiStarName(chart.shenZhu)}
-        {'  '}子斗: {ZW_BRANCHES[chart.ziNianDouJun]}
+        <CentreTerm term="命主" knowledge={knowledge}>
+          命主
+        </CentreTerm>
+        :{' '}
+        <CentreTerm term={ziWeiStarName(chart.mingZhu)} knowledge={knowledge}>
+          {ziWeiStarName(chart.mingZhu)}
+        </CentreTerm>
+        {'  '}
+        <CentreTerm term="身主" knowledge={knowledge}>
+          身主
+        </CentreTerm>
+        :{' '}
+        <CentreTerm term={ziWeiStarName(chart.shenZhu)} knowledge={knowledge}>
+          {ziWeiStarName(chart.shenZhu)}
+        </CentreTerm>
+        {'  '}
+        <CentreTerm term={ZW_ZI_DOU_TERM} knowledge={knowledge}>
+          子斗
+        </CentreTerm>
+        : {ZW_BRANCHES[chart.ziNianDouJun]}
       </div>
       {infoVisible && model.showBazi && person.pillars.length === 4 && (
         <>
@@ -181,8 +342,17 @@ export function ZwBoardCentre({
           </div>
         </>
       )}
+      {!model.flowsBelowYear && operations && (
+        <DingPanRow
+          ops={operations}
+          chooserVisible={model.selection.boardMode === 'sanHe' && model.selection.level === 'natal'}
+          colours={colours}
+          f={f}
+        />
+      )}
       {model.flowsBelowYear && (
         <div
+          onDoubleClick={(e) => e.stopPropagation()}
           className={styles.layerButtons}
           style={{ borderColor: colours.gridLine }}
           data-testid="zwLayerButtons"

@@ -4,9 +4,14 @@ import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import { zwBoardMargin, zwDirectionFontSize, zwDirectionLabels } from '../engine/zw-board-frame.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import styles from './zw-board.module.css';
-import { ZwBoardCentre, type ZwCentrePerson } from './zw-board-centre.tsx';
+import {
+  ZwBoardCentre,
+  type ZwCentreKnowledge,
+  type ZwCentreOperations,
+  type ZwCentrePerson,
+} from './zw-board-centre.tsx';
 import { ZW_BRANCH_CELLS, ZwBoardOverlay } from './zw-board-overlay.tsx';
-import { ZwPalaceCell } from './zw-palace-cell.tsx';
+import { type ZwCellKnowledge, ZwPalaceCell } from './zw-palace-cell.tsx';
 
 export interface ZwBoardProps {
   readonly model: ZwBoardModel;
@@ -17,6 +22,11 @@ export interface ZwBoardProps {
   readonly onToggleInfo: () => void;
   readonly onPalaceTap: (branch: number) => void;
   readonly onLayerWindow: (j: number) => void;
+  /** Knowledge taps and long presses (while 知识弹窗 is on). */
+  readonly knowledge?: ZwCellKnowledge;
+  readonly centreKnowledge?: ZwCentreKnowledge;
+  /** The page's 定盘 operations and zoom toggle. */
+  readonly operations?: ZwCentreOperations;
 }
 
 /** The observed size of an element (0 × 0 until laid out). */
@@ -65,7 +75,13 @@ export function ZwBoard(props: ZwBoardProps) {
             key={b}
             style={{ gridColumn: c + 1, gridRow: r + 1, display: 'grid', minWidth: 0, minHeight: 0 }}
           >
-            <ZwPalaceCell model={model} colours={colours} branch={Number(b)} onTap={props.onPalaceTap} />
+            <ZwPalaceCell
+              model={model}
+              colours={colours}
+              branch={Number(b)}
+              onTap={props.onPalaceTap}
+              knowledge={props.knowledge}
+            />
           </div>
         ))}
         <ZwBoardCentre
@@ -75,6 +91,8 @@ export function ZwBoard(props: ZwBoardProps) {
           infoVisible={props.infoVisible}
           onToggleInfo={props.onToggleInfo}
           onLayerWindow={props.onLayerWindow}
+          operations={props.operations}
+          knowledge={props.centreKnowledge}
         />
       </div>
       <ZwBoardOverlay model={model} focusPalace={focusPalace} guideColour={colours.guideLine} inset={inset} />

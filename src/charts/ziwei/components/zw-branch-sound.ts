@@ -5,6 +5,20 @@ import { loadZwChartSetting } from '../state/zw-chart-setting-store.ts';
 
 const TAG = 'ZwBranchSound';
 
+declare global {
+  interface Window {
+    /** Development builds only: the asset path of every branch sound asked for, in order. */
+    __qeloZwBranchSounds?: string[];
+  }
+}
+
+/** Development builds record each sound asked for, so the browser tests can see the taps' tones. */
+function recordForDevelopment(path: string): void {
+  if (import.meta.env.MODE !== 'development' || typeof window === 'undefined') return;
+  window.__qeloZwBranchSounds ??= [];
+  window.__qeloZwBranchSounds.push(path);
+}
+
 /** The asset of branch sound n (1..12) in voice v (0 电钢, 1 古筝, 2 琵琶). */
 export function zwBranchSoundPath(voice: number, n: number): string {
   return `audio/zw_branch/${voice + 1}/${n}.wav`;
@@ -47,6 +61,7 @@ export async function playZwBranchSound(n: number, voice?: number): Promise<void
   try {
     const v = voice ?? loadZwChartSetting().ui_sound_set;
     const path = zwBranchSoundPath(v, n);
+    recordForDevelopment(path);
     const audio = sharedPlayer();
     audio.pause();
     const url = await soundUrl(path);

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import { isOn, notOff, type ZwBoardModel } from '../engine/zw-board-model.ts';
 import {
   cellFlowStars,
+  cellKnowledgeTerms,
   cellLayerLabels,
   cellTwelveGods,
   flightsFromSelected,
@@ -50,6 +51,86 @@ export interface ZwPalaceCellProps {
   /** The miniature cells of the knowledge popup. */
   readonly compact?: boolean;
   readonly onTap?: (branch: number) => void;
+  /** Knowledge taps and the long press; absent on miniature cells. */
+  readonly knowledge?: ZwCellKnowledge;
+}
+
+/** What a cell does with knowledge taps (only while 知识弹窗 is on). */
+export interface ZwCellKnowledge {
+  /** Whether a term has an entry (only such terms become targets). */
+  readonly has: (term: string) => boolean;
+  /** A target was tapped (before the palace tap is reported). */
+  readonly onTermTap: (term: string) => void;
+  /** A long press on the cell with its knowledge terms. */
+  readonly onLongPress: (branch: number, terms: readonly string[]) => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A long press on an element: fires once after 500 ms held without moving; the click after it is dropped. */
+function useLongPress(onLong: (() => void) | null) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  if (!onLong) return {};
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button !== 0) return;
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLong();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) clear();
+    },
+    onPointerUp: clear,
+    onPointerCancel: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+    onClickCapture: (e: React.MouseEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.stopPropagation();
+    },
+  };
+}
+
+/** A knowledge target: keyed "zwKnowledgeTap:" + term; a tap reports the term, then the palace tap follows. */
+function Knowledge({
+  term,
+  knowledge,
+  children,
+}: {
+  term: string;
+  knowledge: ZwCellKnowledge | undefined;
+  children: ReactNode;
+}) {
+  if (!knowledge?.has(term)) return children;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the target sits inside the cell's own button role
+    <span
+      role="button"
+      tabIndex={-1}
+      data-testid={`zwKnowledgeTap:${term}`}
+      className={styles.knowledgeTap}
+      onClick={() => knowledge.onTermTap(term)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') knowledge.onTermTap(term);
+      }}
+    >
+      {children}
+    </span>
+  );
 }
 
 function styleOf(model: ZwBoardModel): ZwBoardStyle {
@@ -65,7 +146,15 @@ function Vertical({ text, style, testId }: { text: string; style?: CSSProperties
 }
 
 /** One palace of the board: its stars, gods, labels and stem-branch, drawn in the board's style. */
-export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }: ZwPalaceCellProps) {
+export function ZwPalaceCell({
+  model,
+  colours,
+  branch,
+  compact = false,
+  onTap,
+  knowledge: knowledgeProp,
+}: ZwPalaceCellProps) {
+  const knowledge = compact ? undefined : knowledgeProp;
   const chart = model.chart;
   const palace = chart.palaceAt(branch);
   const style = styleOf(model);
@@ -184,14 +273,16 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
     }
     return (
       <span key={`${s.starId}-${s.secondary}`} className={styles.starColumn}>
-        <span
-          className={styles.starName}
-          data-testid="zwStar"
-          data-star={name}
-          style={{ fontSize: size, color: colour, background: flown ? SI_HUA_COLOURS[flown] : undefined }}
-        >
-          {name}
-        </span>
+        <Knowledge term={name} knowledge={knowledge}>
+          <span
+            className={styles.starName}
+            data-testid="zwStar"
+            data-star={name}
+            style={{ fontSize: size, color: colour, background: flown ? SI_HUA_COLOURS[flown] : undefined }}
+          >
+            {name}
+          </span>
+        </Knowledge>
         {style === 'sanHe' && (
           <span
             style={{
@@ -225,6 +316,9 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
   const siHuaYear = siHuaFlowYearLine(model, branch);
   const selected = model.selectedPalace === branch;
   const stage = ZW_CHANG_SHENG_NAMES[palace.changSheng] ?? '';
+  const longPress = useLongPress(
+    knowledge ? () => knowledge.onLongPress(branch, cellKnowledgeTerms(palace, main, small)) : null,
+  );
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a board cell holds its own knowledge targets, so it cannot be one button
@@ -245,6 +339,7 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap?.(branch);
       }}
+      {...longPress}
     >
       <div className={styles.starRow} style={{ top: style === 'siHua' ? '10%' : h(1) }}>
         {main.map(starColumn)}
@@ -344,14 +439,16 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
                   pastBirthday={model.isFlowPastBirthday}
                 />
               ))}
-            <span
-              data-testid="zwPalaceName"
-              style={{ fontSize: f(style === 'feiXing' ? 12 : 9), color: colours.fifth }}
-            >
-              {active && style === 'sanHe' && palace.isBodyPalace
-                ? `${zwPalaceShortName(palace.name)}|身`
-                : palace.name}
-            </span>
+            <Knowledge term={palace.name} knowledge={knowledge}>
+              <span
+                data-testid="zwPalaceName"
+                style={{ fontSize: f(style === 'feiXing' ? 12 : 9), color: colours.fifth }}
+              >
+                {active && style === 'sanHe' && palace.isBodyPalace
+                  ? `${zwPalaceShortName(palace.name)}|身`
+                  : palace.name}
+              </span>
+            </Knowledge>
           </span>
         </div>
       )}
@@ -360,19 +457,28 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
         <div className={styles.bottomRight} style={{ right: w(1.5), bottom: h(1) }}>
           <span className={styles.smallRow}>
             {small.map((s) => (
-              <Vertical
+              <Knowledge
                 key={`${s.starId}-${s.secondary}`}
-                text={ziWeiStarName(s.starId, { secondaryNames: s.secondary })}
-                style={{ fontSize: f(8), color: colours.minorStar }}
-                testId="zwSmallStar"
-              />
+                term={ziWeiStarName(s.starId, { secondaryNames: s.secondary })}
+                knowledge={knowledge}
+              >
+                <Vertical
+                  text={ziWeiStarName(s.starId, { secondaryNames: s.secondary })}
+                  style={{ fontSize: f(8), color: colours.minorStar }}
+                  testId="zwSmallStar"
+                />
+              </Knowledge>
             ))}
             {((style === 'sanHe' && !active && palace.isBodyPalace) ||
               (style === 'feiXing' && isOn(flags, 'fx_shengong') && palace.isBodyPalace)) && (
-              <Tag text="身宫" size={f(7)} />
+              <Knowledge term="身宫" knowledge={knowledge}>
+                <Tag text="身宫" size={f(7)} />
+              </Knowledge>
             )}
             {style === 'feiXing' && !active && palace.isLaiYin && notOff(flags, 'fx_laiyin') && (
-              <Tag text="来因" size={f(7)} />
+              <Knowledge term="来因" knowledge={knowledge}>
+                <Tag text="来因" size={f(7)} />
+              </Knowledge>
             )}
           </span>
           {flowStars.length > 0 && (
@@ -395,11 +501,16 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
           )}
           {style === 'feiXing' && <Vertical text="长生" style={{ fontSize: f(8), visibility: 'hidden' }} />}
           <span style={{ height: h(1.5) }} />
-          <Vertical
-            text={`${ZW_STEMS[palace.stem]}${ZW_BRANCHES[branch]}`}
+          <span
+            className={styles.vertical}
             style={{ fontSize: f(12), color: colours.sixth }}
-            testId="zwStemBranch"
-          />
+            data-testid="zwStemBranch"
+          >
+            {ZW_STEMS[palace.stem]}
+            <Knowledge term={ZW_BRANCHES[branch]} knowledge={knowledge}>
+              {ZW_BRANCHES[branch]}
+            </Knowledge>
+          </span>
         </div>
       )}
 
@@ -408,7 +519,12 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
           <span
             style={{ flex: 22, fontSize: f(12), color: colours.sixth, borderRightColor: colours.gridLine }}
           >
-            <Vertical text={`${ZW_STEMS[palace.stem]}${ZW_BRANCHES[branch]}`} testId="zwStemBranch" />
+            <span className={styles.vertical} data-testid="zwStemBranch">
+              {ZW_STEMS[palace.stem]}
+              <Knowledge term={ZW_BRANCHES[branch]} knowledge={knowledge}>
+                {ZW_BRANCHES[branch]}
+              </Knowledge>
+            </span>
           </span>
           <span className={styles.siHuaMiddle} style={{ flex: 54, borderRightColor: colours.gridLine }}>
             <span style={{ fontSize: f(11), color: colours.fifth }}>
@@ -419,13 +535,17 @@ export function ZwPalaceCell({ model, colours, branch, compact = false, onTap }:
             </span>
           </span>
           <span style={{ flex: 24, fontSize: f(11), color: colours.fifth }}>
-            <Vertical text={palace.name} testId="zwPalaceName" />
+            <Knowledge term={palace.name} knowledge={knowledge}>
+              <Vertical text={palace.name} testId="zwPalaceName" />
+            </Knowledge>
           </span>
         </div>
       )}
       {style === 'siHua' && palace.isLaiYin && (
         <div className={styles.siHuaTag} style={{ right: w(1.5) }}>
-          <Tag text="来因" size={f(7)} />
+          <Knowledge term="来因" knowledge={knowledge}>
+            <Tag text="来因" size={f(7)} />
+          </Knowledge>
         </div>
       )}
     </div>

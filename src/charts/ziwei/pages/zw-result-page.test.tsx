@@ -123,4 +123,30 @@ describe('the result page', () => {
     show(person().toJson(), false, { chart_setting: { run_yue: 0 } });
     expect(screen.getByTestId('attachedSettingsNotice')).toBeTruthy();
   });
+
+  it('a birth date text that does not parse cannot be shifted: the step toasts, nothing throws', () => {
+    // the chart is cast from the true solar time; the entered clock time is unreadable
+    show(
+      person({
+        solar_birth_date: '一九九〇年五月',
+        true_sun_date: '1990-05-17 08:10:00',
+        address: '北京市',
+      }).toJson(),
+    );
+    const row = screen.getByTestId('zwDingPanRow');
+    const before = screen.getByTestId('zwCentrePerson').textContent;
+    fireEvent.click(within(row).getByRole('button', { name: '前一日' }));
+    fireEvent.click(within(row).getByRole('button', { name: '后一时辰' }));
+    expect(toasts()).toContain('出生时间无法解析，不能校时');
+    expect(screen.getByTestId('zwCentrePerson').textContent).toBe(before);
+  });
+
+  it('the eye button hides and shows the details', () => {
+    show(person().toJson());
+    expect(screen.getByTestId('zwBoardCentre').textContent).toContain('公历');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏个人信息' }));
+    expect(screen.getByTestId('zwBoardCentre').textContent).not.toContain('公历');
+    fireEvent.click(screen.getByRole('button', { name: '显示个人信息' }));
+    expect(screen.getByTestId('zwBoardCentre').textContent).toContain('公历');
+  });
 });

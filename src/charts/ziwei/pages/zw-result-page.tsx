@@ -14,9 +14,10 @@ import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
-import type { ChartPerson } from '../../../records/index.ts';
+import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { hapticTap } from '../../../ui/preferences/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
@@ -29,6 +30,9 @@ import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
+import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
+import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
+import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
 import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
 import { lunarDayName } from '../engine/zw-ai-prompt.ts';
 import { zwBoardColoursFor } from '../engine/zw-board-colours.ts';
@@ -40,6 +44,16 @@ import {
   zwFocusPalace,
   zwNarrowSlotHeight,
 } from '../engine/zw-board-frame.ts';
+import {
+  isZwZoomed,
+  panZwZoom,
+  ZW_TAP_IDLE,
+  ZW_ZOOM_IDENTITY,
+  type ZwZoom,
+  zwBoardTapUp,
+  zwCentreZoom,
+  zwZoomCss,
+} from '../engine/zw-board-gestures.ts';
 import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
@@ -61,7 +75,9 @@ import {
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
 import { ZW_BRANCHES } from '../engine/zw-names.ts';
+import { canShiftZwPerson, shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
 import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
+import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import {
   afterBaziPage,
   castZwChartFor,
@@ -70,6 +86,7 @@ import {
   zwJumpToNow,
   zwPersonOf,
 } from '../state/zw-result-actions.ts';
+import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
 
@@ -131,9 +148,16 @@ function ZwResultCast({
   initialPerson: ChartPerson;
   attached: ReturnType<typeof attachedZwSettingOf>;
 }) {
-  const [person, setPerson] = useState(initialPerson);
+  const [person, setPersonState] = useState(initialPerson);
+  // 定盘校时: the offset added to the birth time shown; the person keeps its own time
+  const [timeOffset, setTimeOffset] = useState(0);
+  const setPerson = (next: ChartPerson) => {
+    if (!ChartPerson.sameBirthData(person, next)) setTimeOffset(0);
+    setPersonState(next);
+  };
+  const shown = useMemo(() => shiftedZwPerson(person, timeOffset), [person, timeOffset]);
   const setting = useAtomValue(chartZwSettingProvider, { store: rootStore });
-  const cast = useMemo(() => castZwChartFor(person, setting, attached), [person, setting, attached]);
+  const cast = useMemo(() => castZwChartFor(shown, setting, attached), [shown, setting, attached]);
   if ('error' in cast) {
     return (
       <main className={styles.page} data-testid="zwResultPage">
@@ -145,6 +169,8 @@ function ZwResultCast({
   return (
     <ZwResultBody
       person={person}
+      shownPerson={shown}
+      onShift={(stepMs) => setTimeOffset((o) => shiftZwChartTime(o, stepMs))}
       setPerson={setPerson}
       natal={cast.chart}
       setting={setting}
@@ -204,12 +230,17 @@ function centrePersonOf(person: ChartPerson, chart: ZwChart): ZwCentrePerson {
 
 function ZwResultBody({
   person,
+  shownPerson,
+  onShift,
   setPerson,
   natal,
   setting,
   attachedMark,
 }: {
   person: ChartPerson;
+  /** The person with the 定盘 offset applied. */
+  shownPerson: ChartPerson;
+  onShift: (stepMs: number) => void;
   setPerson: (p: ChartPerson) => void;
   natal: ZwChart;
   setting: ReturnType<typeof useAtomValue<typeof chartZwSettingProvider>>;
@@ -228,6 +259,19 @@ function ZwResultBody({
     setSel((s) => resetToNatal(s, natal, currentLunarYear));
   }, [resetPending, natal, currentLunarYear]);
   const [infoVisible, setInfoVisible] = useState(true);
+  // a change re-renders the board once the knowledge corpus has loaded (its taps depend on it)
+  const [, setCorpusVersion] = useState(0);
+  const [zoom, setZoom] = useState<ZwZoom>(ZW_ZOOM_IDENTITY);
+  const tapState = useRef(ZW_TAP_IDLE);
+  // a drag pans the zoomed board; the click that ends a drag is no tap
+  const drag = useRef<{ x: number; y: number; id: number; moved: boolean; from: ZwZoom } | null>(null);
+  const dragEnded = useRef(false);
+  const [panning, setPanning] = useState(false);
+  const boardView = useRef<HTMLDivElement>(null);
+  const [scrollVersion, setScrollVersion] = useState(0);
+  const [popup, setPopup] = useState<{ branch: number; terms: readonly string[]; asSheet: boolean } | null>(
+    null,
+  );
   const anchored = useRef(emptyAnchoredCache());
   const mounted = useRef(true);
   useEffect(() => {
@@ -242,6 +286,9 @@ function ZwResultBody({
       if (!mounted.current) return;
       zwKnowledgeUtil()
         .load()
+        .then(() => {
+          if (mounted.current) setCorpusVersion((v) => v + 1);
+        })
         .catch((error: unknown) => logWarning('ZwKnowledgeUtil', 'preload failed', { err: String(error) }));
     });
     return () => cancelAnimationFrame(frame);
@@ -263,7 +310,7 @@ function ZwResultBody({
     currentLunarYear,
   });
   const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(theme), dark);
-  const centrePerson = useMemo(() => centrePersonOf(person, natal), [person, natal]);
+  const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
   const ctx: ZwResultContext = { person, chart, model, setPerson };
 
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
@@ -310,7 +357,9 @@ function ZwResultBody({
         isMounted: () => mounted.current,
       },
     ).then((next) => {
-      if (next) setSel(next);
+      if (!next) return;
+      setSel(next);
+      setScrollVersion((v) => v + 1);
     });
   };
 
@@ -387,29 +436,177 @@ function ZwResultBody({
   const hint = (
     <KnowledgeHintBanner chartKind="zw" hintText={HINT_TEXT} enabled={setting.enable_knowledge_popup} />
   );
-  const flowPanel = zwResultPanel('flowPanel')?.({ ...ctx, wide });
+  const haptics = setting.disp.ui_haptics ?? true;
+  const tipContext = { isMounted: () => mounted.current };
+  const knowledgeOn = setting.enable_knowledge_popup;
+  const boardSize = () => {
+    const r = boardView.current?.getBoundingClientRect();
+    return r && r.width > 0 ? { width: r.width, height: r.height } : null;
+  };
+  const resetZoom = () => {
+    setZoom(ZW_ZOOM_IDENTITY);
+    setSel((s) => ({ ...s, selectedPalace: null }));
+  };
+  const zoomToggle = () => {
+    tapState.current = { ...tapState.current, lastTap: null };
+    if (isZwZoomed(zoom)) {
+      resetZoom();
+      return;
+    }
+    const size = boardSize();
+    if (size) setZoom(zwCentreZoom(size, adaptWidth(15)));
+  };
+  const onBoardTap = (e: React.MouseEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const point = { x: e.clientX - r.left, y: e.clientY - r.top };
+    const size = r.width > 0 ? { width: r.width, height: r.height } : null;
+    const out = zwBoardTapUp(tapState.current, point, e.timeStamp * 1000, {
+      zoom,
+      size,
+      adapted15: adaptWidth(15),
+    });
+    tapState.current = out.state;
+    const o = out.outcome;
+    if (o.kind === 'resetZoom') resetZoom();
+    else if (o.kind === 'zoomPalace') {
+      setSel((s) => ({ ...s, selectedPalace: o.palace }));
+      setZoom(o.zoom);
+    } else if (o.kind === 'palace') {
+      // the tone starts inside the tap handler, so the browser lets it play
+      zwPalaceTapFeedback(o.palace, sel.selectedPalace, setting.disp);
+      setSel((s) => tapPalace(s, o.palace));
+    }
+  };
+  const knowledge = knowledgeOn
+    ? {
+        has: isZwKnowledgeTerm,
+        onTermTap: (term: string) => {
+          tapState.current = { ...tapState.current, pendingStarTerm: term };
+          void showZwKnowledgeTip(tipContext, term, setting.knowledge_popup_style === 1);
+        },
+        onLongPress: (branch: number, terms: readonly string[]) => {
+          if (!terms.some(isZwKnowledgeTerm)) return;
+          if (haptics) hapticTap();
+          setPopup({ branch, terms, asSheet: setting.knowledge_popup_style === 1 });
+        },
+      }
+    : undefined;
+  const step = (kind: 'day' | 'hour', n: number) =>
+    void runZwTimeStep(
+      person,
+      kind,
+      n,
+      { requireLoggedInUser, isMounted: () => mounted.current, toast: showToast },
+      onShift,
+    );
+  const operations = {
+    plateMode: sel.lifePalaceAnchor,
+    onPlateMode: (v: number) =>
+      void setZwPlateMode(v, { requireLoggedInUser, isMounted: () => mounted.current }, (next) =>
+        setSel((s) => ({ ...s, lifePalaceAnchor: next })),
+      ),
+    onDayStep: (n: number) => step('day', n),
+    onHourStep: (n: number) => step('hour', n),
+    stepsEnabled: canShiftZwPerson(person),
+    onZoomToggle: zoomToggle,
+  };
+  const panelWidth = wide
+    ? windowSize.width - Math.min(1.05 * windowSize.height, 0.6 * windowSize.width) - 1
+    : windowSize.width;
+  const flowPanel = zwResultPanel('flowPanel')?.({ ...ctx, wide }) ?? (
+    <ZwFlowPanel
+      chart={chart}
+      selection={sel}
+      onChange={(next) => setSel((s) => next(s))}
+      colours={colours}
+      wide={wide}
+      panelWidth={panelWidth}
+      scrollVersion={scrollVersion}
+      haptics={haptics}
+    />
+  );
   const bookPanel = zwResultPanel('bookPanel');
   const board = (aspect: number, width?: number) => (
     <div
+      ref={boardView}
       className={styles.boardBox}
       id="zwResult.board"
       data-testid="zwBoardView"
+      data-zoom={zoom.scale.toFixed(3)}
       style={width ? { width, height: width / aspect } : { aspectRatio: String(aspect) }}
+      onClick={onBoardTap}
+      onClickCapture={(e) => {
+        if (!dragEnded.current) return;
+        dragEnded.current = false;
+        e.stopPropagation();
+      }}
+      onPointerDown={(e) => {
+        dragEnded.current = false;
+        drag.current = isZwZoomed(zoom)
+          ? { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false, from: zoom }
+          : null;
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        const size = boardSize();
+        if (!d || d.id !== e.pointerId || !size) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.moved && Math.hypot(dx, dy) <= 10) return;
+        if (!d.moved) {
+          d.moved = true;
+          setPanning(true);
+        }
+        setZoom(panZwZoom(d.from, size, dx, dy));
+      }}
+      onPointerUp={() => {
+        if (drag.current?.moved) dragEnded.current = true;
+        drag.current = null;
+        setPanning(false);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setPanning(false);
+      }}
     >
-      <ZwBoard
-        model={model}
-        colours={colours}
-        person={centrePerson}
-        focusPalace={zwFocusPalace(chart, sel)}
-        infoVisible={infoVisible}
-        onToggleInfo={() => setInfoVisible((v) => !v)}
-        onPalaceTap={(b) => {
-          zwPalaceTapFeedback(b, sel.selectedPalace, setting.disp);
-          setSel((s) => tapPalace(s, b));
+      <div
+        className={styles.zoomLayer}
+        style={{
+          transform: zwZoomCss(zoom),
+          transition: panning ? 'none' : undefined,
+          touchAction: isZwZoomed(zoom) ? 'none' : undefined,
         }}
-        onLayerWindow={(j) => setSel((s) => chooseLayerWindow(s, j))}
-      />
+        data-testid="zwZoomLayer"
+      >
+        <ZwBoard
+          model={model}
+          colours={colours}
+          person={centrePerson}
+          focusPalace={zwFocusPalace(chart, sel)}
+          infoVisible={infoVisible}
+          onToggleInfo={() => setInfoVisible((v) => !v)}
+          onPalaceTap={(b) => {
+            tapState.current = { ...tapState.current, pendingPalace: b };
+          }}
+          onLayerWindow={(j) => setSel((s) => chooseLayerWindow(s, j))}
+          knowledge={knowledge}
+          centreKnowledge={knowledge}
+          operations={operations}
+        />
+      </div>
     </div>
+  );
+  const popupView = popup && (
+    <ZwPalaceKnowledgePopup
+      model={model}
+      colours={colours}
+      branch={popup.branch}
+      title={popup.terms[0] ?? ''}
+      terms={popup.terms}
+      asSheet={popup.asSheet}
+      lookup={lookupZwKnowledgeEntry}
+      onClose={() => setPopup(null)}
+    />
   );
 
   return (
@@ -424,6 +621,7 @@ function ZwResultBody({
         marked={attachedMark}
         actions={<MoreActionsMenuButton items={menu} popupName="zwResultMenu" testId="zwResultMenu" />}
       />
+      {popupView}
       {wide ? (
         <div className={styles.wideRow} data-testid="zwWideLayout">
           <div
