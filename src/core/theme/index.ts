@@ -54,7 +54,6 @@ export {
   useThemeController,
 } from './theme-controller';
 export { type CssVariables, themeBaseCssVariables, themeCssVariables } from './theme-css-variables';
-export { ThemePreview } from './theme-preview';
 export * from './token-accessors';
 export { tokenCssVariableName, tokenSetCssVariables, tokenSetsCssVariables } from './token-css-variables';
 export { copyTokenSet, lerpTokenSet, type TokenSetChanges } from './token-set-lerp';

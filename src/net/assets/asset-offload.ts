@@ -1,9 +1,10 @@
-import { type Remote, wrap } from 'comlink';
+import type { Remote } from 'comlink';
 import { watchWorkerErrors } from '../../platform/platform-errors.ts';
 import type { PackBatchItem } from './asset-format.ts';
 import type { AssetWorkerApi } from './asset-worker-api.ts';
 
-let remote: Remote<AssetWorkerApi> | undefined;
+// the worker's proxy; comlink itself loads with the first use, outside the start-up chunk
+let remote: Promise<Remote<AssetWorkerApi>> | undefined;
 
 function canUseWorker(): boolean {
   return typeof Worker !== 'undefined' && typeof window !== 'undefined';
@@ -20,7 +21,7 @@ const copyItems = (items: PackBatchItem[]): PackBatchItem[] =>
  */
 export function assetOffload(): AssetWorkerApi {
   // the inline functions (with the cipher code) load only where they run
-  let target: AssetWorkerApi | undefined;
+  let target: Promise<AssetWorkerApi> | undefined;
   if (canUseWorker()) {
     if (!remote) {
       const worker = new Worker(new URL('./asset-worker.ts', import.meta.url), {
@@ -28,11 +29,11 @@ export function assetOffload(): AssetWorkerApi {
         name: 'net-assets',
       });
       watchWorkerErrors(worker, 'net-assets');
-      remote = wrap<AssetWorkerApi>(worker);
+      remote = import('comlink').then(({ wrap }) => wrap<AssetWorkerApi>(worker));
     }
-    target = remote as unknown as AssetWorkerApi;
+    target = remote as unknown as Promise<AssetWorkerApi>;
   }
-  const api = async () => target ?? (await import('./asset-worker-api.ts')).assetWorkerApi;
+  const api = async () => (target ? await target : (await import('./asset-worker-api.ts')).assetWorkerApi);
   return {
     openObject: (key, iv, body) => {
       const args = [key.slice(), iv.slice(), body.slice()] as const;

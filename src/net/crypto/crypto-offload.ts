@@ -1,4 +1,4 @@
-import { type Remote, wrap } from 'comlink';
+import type { Remote } from 'comlink';
 import { watchWorkerErrors } from '../../platform/platform-errors.ts';
 import type { CryptoWorkerApi } from './crypto-worker-api.ts';
 
@@ -8,7 +8,8 @@ type Offloaded = {
   ) => Promise<ReturnType<CryptoWorkerApi[K]>>;
 };
 
-let remote: Remote<CryptoWorkerApi> | undefined;
+// the worker's proxy; comlink itself loads with the first use, outside the start-up chunk
+let remote: Promise<Remote<CryptoWorkerApi>> | undefined;
 
 function canUseWorker(): boolean {
   return typeof Worker !== 'undefined' && typeof window !== 'undefined';
@@ -26,9 +27,15 @@ export function cryptoOffload(): Offloaded {
         name: 'net-crypto',
       });
       watchWorkerErrors(worker, 'net-crypto');
-      remote = wrap<CryptoWorkerApi>(worker);
+      remote = import('comlink').then(({ wrap }) => wrap<CryptoWorkerApi>(worker));
     }
-    return remote as unknown as Offloaded;
+    const proxy = remote as unknown as Promise<Offloaded>;
+    return {
+      handshake: async (...a) => (await proxy).handshake(...a),
+      decryptJson: async (...a) => (await proxy).decryptJson(...a),
+      decryptFile: async (...a) => (await proxy).decryptFile(...a),
+      decryptFileText: async (...a) => (await proxy).decryptFileText(...a),
+    };
   }
   // the inline functions (with the key agreement's curve code) load only where they run
   const inline = async () => (await import('./crypto-worker-api.ts')).cryptoWorkerApi;
