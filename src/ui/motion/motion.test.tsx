@@ -16,7 +16,7 @@ describe('the coin burst', () => {
     const start = burstFrame(coins, origin, 0);
     expect(start.coins.every((c) => c.left + c.size / 2 === 100 && c.top + c.size / 2 === 200)).toBe(true);
     const fades = [0, 0.7, 0.85, 1].map((p) => burstFrame(coins, origin, p).opacity);
-    [1, 1, 0.5, 0].forEach((o, i) => expect(fades[i]).toBeCloseTo(o, 9));
+    for (const [i, o] of [1, 1, 0.5, 0].entries()) expect(fades[i]).toBeCloseTo(o, 9);
   });
 
   it('throws a coin straight up at 320 px/s to about 57 px at 0.356 s and 76.5 px below at the end', () => {
