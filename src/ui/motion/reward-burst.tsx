@@ -40,9 +40,17 @@ export function burstFrame(particles: readonly BurstParticle[], origin: { x: num
   };
 }
 
-/** The CSS transform of a coin flipping in depth: perspective 0.001 (1000 px) and a turn about y. */
+/**
+ * The CSS transform of a coin flipping in depth: perspective 0.001 (1000 px) and a turn about y, in
+ * whole degrees (finer steps are invisible on an 18–28 px coin and cost a float's formatting).
+ */
 export function coinTransform(turn: number): string {
-  return `perspective(1000px) rotateY(${turn}rad)`;
+  return `perspective(1000px) rotateY(${Math.round((turn * 180) / Math.PI)}deg)`;
+}
+
+/** A coin's style values for a frame: whole pixels, as the screen shows them anyway. */
+export function coinStyle(c: { left: number; top: number; turn: number }) {
+  return { left: Math.round(c.left), top: Math.round(c.top), transform: coinTransform(c.turn) };
 }
 
 /**
@@ -73,7 +81,7 @@ export function RewardBurst({ origin, onDone }: { origin: { x: number; y: number
           alt=""
           width={c.size}
           height={c.size}
-          style={{ position: 'absolute', left: c.left, top: c.top, transform: coinTransform(c.turn) }}
+          style={{ position: 'absolute', ...coinStyle(c) }}
         />
       ))}
     </div>

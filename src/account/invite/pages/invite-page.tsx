@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { RoutePageProps } from '../../../core/router/index.ts';
-import { rootStore } from '../../../core/state/index.ts';
+import { isAuthenticatedProvider, rootStore } from '../../../core/state/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { AccountTopBar } from '../../components/announcement-views.tsx';
@@ -42,9 +42,11 @@ export function InvitePage({ args }: RoutePageProps) {
   const isMounted = () => mounted.current;
   const icon = <InvitationIcon />;
 
-  // the incoming code is offered once, at the first summary that arrives while the page is open
+  // the incoming code is offered once, at the first summary that arrives while the page is open;
+  // signed out there is no summary to wait for: the binding asks for the login first
+  const signedIn = useAtomValue(isAuthenticatedProvider, { store: rootStore });
   useEffect(() => {
-    if (incomingHandled || load.state !== 'data') return;
+    if (incomingHandled || (signedIn && load.state !== 'data')) return;
     setIncomingHandled(true);
     if (incoming !== '' && mounted.current) void bindIncomingInviteCode(incoming, { icon, isMounted });
   });
@@ -56,7 +58,7 @@ export function InvitePage({ args }: RoutePageProps) {
         加载中…
       </div>
     );
-  else if (load.state === 'error') body = <LoadErrorView onRetry={invalidateInviteInfo} />;
+  else if (load.state === 'error') body = LoadErrorView.fromError(load.error, invalidateInviteInfo);
   else {
     const info = load.value;
     body = (

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { logSilencedError } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../../core/page-services/index.ts';
-import { named, rootStore } from '../../../core/state/index.ts';
+import { isAuthenticatedProvider, named, rootStore } from '../../../core/state/index.ts';
+import { ApiException } from '../../../net/errors.ts';
 import type { GiftClaimResult, InviteInfo } from '../api/invite-records.ts';
 import { ApiInviteRepository, type InviteRepository } from '../api/invite-repository.ts';
 
@@ -68,6 +69,8 @@ let generation = 0;
 async function load(): Promise<InviteInfo> {
   const mine = ++generation;
   try {
+    // signed out there is no summary to ask for: the page shows its retry until a login
+    if (!rootStore.get(isAuthenticatedProvider)) throw new ApiException(401, '请先登录');
     const info = await rootStore.get(inviteActionsProvider).loadInviteInfo();
     if (mine === generation) rootStore.set(loadState, { state: 'data', value: info });
     return info;

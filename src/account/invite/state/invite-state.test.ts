@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../../../core/overlay/loading-flag.ts';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
-import { appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
+import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import type { UserProfile } from '../../../models/user-profile.ts';
 import { userRepositoryProvider } from '../../api/user-repository.ts';
 import type { GiftClaimResult, InviteGift, InviteInfo } from '../api/invite-records.ts';
@@ -77,6 +77,7 @@ beforeEach(async () => {
   rootStore.set(inviteRepositoryProvider, repo);
   rootStore.set(userRepositoryProvider, { fetchProfile: async () => profile(5) } as never);
   rootStore.set(appUserInfoProvider, profile(null));
+  rootStore.set(accessTokenProvider, 'token');
   dialogs.typed = null;
   dialogs.confirm = true;
   dialogs.asked = [];
