@@ -13,7 +13,9 @@ describe('the app share page of an invitation', () => {
     const url = new URL(input.link ?? '', 'https://localhost');
     expect(url.pathname).toBe('/invite');
     expect([...url.searchParams.keys()]).toEqual(['d']);
-    expect(decodeSharePayload(url.searchParams.get('d') ?? '', sharePayloadKey())).toEqual({ code: 'AB12CD' });
+    expect(decodeSharePayload(url.searchParams.get('d') ?? '', sharePayloadKey())).toEqual({
+      code: 'AB12CD',
+    });
   });
 
   it('is the bare page of the app without a code', async () => {
