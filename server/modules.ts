@@ -10,6 +10,7 @@ import { booksModule } from './books/books-module.ts';
 import { compassModule } from './compass/compass-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
+import { inviteModule } from './invite/invite-module.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
@@ -39,6 +40,7 @@ export const serverModules: ServerModule[] = [
   aiModule,
   deepChatModule(),
   woodFishModule,
+  inviteModule,
   compassModule,
   tarotModule(),
   assetsPublisherModule(),

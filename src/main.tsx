@@ -54,6 +54,7 @@ const areasSetUp = Promise.all([
   import('./charts/ziwei/pages/register-zw-pages.ts'),
   import('./tarot/pages/register-tarot-pages.ts'),
   import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
+  import('./account/invite/pages/register-invite-pages.ts'),
 ]);
 
 const container = document.getElementById('root');

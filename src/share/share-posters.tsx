@@ -12,16 +12,28 @@ import { ShareSettings } from './state/share-settings.ts';
 export const APP_POSTER_TAG = 'app_poster';
 export const AI_CHAT_SHARE_TAG = 'ai_chat';
 
-/** The invite poster: with an invite link its link actions are there and the code leads to it. */
-export function openAppPoster(invite: { code?: string; link?: string } = {}): Promise<AppModalOutcome> {
+/**
+ * The app's share page: the invite poster with the user's code and link, or, without a link, the
+ * plain poster of the app's web site. Its opener words the link's title and description.
+ */
+export function openAppPoster(
+  invite: {
+    code?: string;
+    link?: string;
+    linkLoader?: () => Promise<string>;
+    title?: string;
+    description?: string;
+  } = {},
+): Promise<AppModalOutcome> {
   const code = invite.code?.trim() ?? '';
   const link = invite.link?.trim() ?? '';
+  const linkBuilder = invite.linkLoader ?? (link ? async () => link : undefined);
   return showAppModal({
     content: <AppPoster inviteCode={code} qrText={link || ShareSettings.websiteAddress} />,
     kind: APP_POSTER_TAG,
-    title: `邀请你一起用${AppInfo.appDisplayName}`,
-    subtitle: code ? `点链接打开 App 自动绑定邀请码 ${code}，双方均得金币奖励` : undefined,
-    ...(link ? { linkBuilder: async () => link } : {}),
+    title: invite.title ?? AppInfo.appDisplayName,
+    subtitle: invite.description,
+    ...(linkBuilder ? { linkBuilder } : {}),
   });
 }
 

@@ -1,3 +1,4 @@
 export { CloudStorageIcon } from './cloud-storage-icon.tsx';
 export { AlertIcon, ConfirmDialogHost } from './confirm-dialog.tsx';
 export { type ConfirmDialogOptions, showConfirmDialog } from './confirm-dialog-store.ts';
+export { showTextInputDialog, type TextInputDialogOptions } from './text-input-dialog.tsx';

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StorageService } from '../../src/core/storage/storage-service.ts';
+import { apiGet, apiPost } from '../../src/net/api-client.ts';
+import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
+import { beijingMinute, loadInviteGifts, maskFriendPhone } from './invite-module.ts';
+
+let h: NetHarness;
+let phoneSeq = 0;
+
+beforeAll(async () => {
+  h = await startNetHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+beforeEach(() => {
+  StorageService.instance.logoutClear();
+  h.newProcess();
+});
+
+/** A user row with its own code, as the SMS login makes one. */
+function makeUser(code: string): number {
+  phoneSeq += 1;
+  const phone = `1370000${String(phoneSeq).padStart(4, '0')}`;
+  const { lastInsertRowid } = h.server.app.db
+    .prepare('INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?)')
+    .run(phone, code, Date.now());
+  return Number(lastInsertRowid);
+}
+
+const as = (userId: number) => h.signIn({ userId });
+const info = async () => (await apiGet('/invite/info')).data as Record<string, unknown>;
+const bind = (code: unknown) => apiPost('/invite/code/use', { data: { invite_code: code } });
+const claim = (giftId: unknown) => apiPost('/invite/gift/claim', { data: { gift_id: giftId } });
+
+describe('invitations on the local server', () => {
+  it('gives the user their code, no friends and three locked boxes at first', async () => {
+    await as(makeUser('AAA111'));
+    const summary = await info();
+    expect(summary.invite_code).toBe('AAA111');
+    expect(summary.invited_count).toBe(0);
+    expect(summary.invite_records).toEqual([]);
+    const gifts = summary.gifts as { required: number; is_unlocked: boolean; is_claimed: boolean }[];
+    expect(gifts.map((g) => [g.required, g.is_unlocked, g.is_claimed])).toEqual([
+      [1, false, false],
+      [3, false, false],
+      [5, false, false],
+    ]);
+  });
+
+  it('binds a friend’s code once, case-insensitively, and refuses unknown, own and circular codes', async () => {
+    const a = makeUser('BBB222');
+    const b = makeUser('CCC333');
+    await as(b);
+    expect((await bind('zzz999')).message).toBe('邀请码不存在，请核对后重试');
+    expect((await bind('ccc333')).message).toBe('不能使用自己的邀请码');
+    const bound = await bind(' bbb222 ');
+    expect([bound.code, bound.message]).toEqual([200, '邀请码使用成功']);
+    expect((await bind('BBB222')).message).toBe('您已绑定过邀请码，无法重复绑定');
+    expect(((await apiGet('/user/profile')).data as { invited_by: number }).invited_by).toBe(a);
+    // A cannot bind the code of the friend A invited
+    await as(a);
+    expect((await bind('CCC333')).message).toBe('不能绑定由你邀请的好友的邀请码');
+    const summary = await info();
+    expect(summary.invited_count).toBe(1);
+    const [record] = summary.invite_records as { phone_number: string; created_at: string }[];
+    expect(record.phone_number).toMatch(/^137\*{6}\d{2}$/);
+    expect(record.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  });
+
+  it('claims an unlocked box once and refuses a locked or unknown one', async () => {
+    const a = makeUser('DDD444');
+    await as(makeUser('EEE555'));
+    await bind('DDD444');
+    await as(a);
+    const first = await claim(1);
+    expect(first.data).toEqual({ gift_id: 1, gift_name: '新友礼盒', reward_text: '八字命盘解读体验券 1 张' });
+    expect((await claim(1)).message).toBe('该礼盒已领取');
+    expect((await claim(2)).message).toBe('邀请满 3 人才能领取该礼盒');
+    expect((await claim(99)).message).toBe('礼盒不存在');
+    const gifts = (await info()).gifts as { id: number; is_unlocked: boolean; is_claimed: boolean }[];
+    expect(gifts[0]).toMatchObject({ id: 1, is_unlocked: true, is_claimed: true });
+  });
+
+  it.each([
+    ['a code that is not text', () => bind(12), '请输入邀请码'],
+    ['an empty code', () => bind('  '), '请输入邀请码'],
+    ['a box id that is not whole', () => claim('1'), '缺少礼盒编号'],
+  ])('refuses %s', async (_, call, message) => {
+    await as(makeUser(`F${phoneSeq}X`));
+    expect((await call()).message).toBe(message);
+  });
+});
+
+describe('invitation helpers', () => {
+  it('reads the authored boxes, masks friends’ phones and writes Beijing minutes', () => {
+    expect(loadInviteGifts().map((g) => g.required)).toEqual([1, 3, 5]);
+    expect(maskFriendPhone('13812345678')).toBe('138******78');
+    expect(maskFriendPhone('12345')).toBe('12345');
+    expect(beijingMinute(Date.parse('2026-12-31T16:05:00Z'))).toBe('2027-01-01 00:05');
+  });
+});

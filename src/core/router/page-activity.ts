@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { usePageEntry } from './page-entry-context.ts';
+import { appPageStack } from './page-stack.ts';
+
+/**
+ * Whether the page this component lies in is the top page of the stack (not covered by another);
+ * true outside a routed page. Re-renders when that changes.
+ */
+export function usePageActive(): boolean {
+  const entry = usePageEntry();
+  const read = () => !entry || !appPageStack.attached || appPageStack.top()?.key === entry.key;
+  return useSyncExternalStore((listener) => appPageStack.subscribe(listener), read, read);
+}

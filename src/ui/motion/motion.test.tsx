@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { giftBoxPose } from './animated-gift-box.tsx';
+import { CountUpNumber, formatCompactCount } from './count-up-number.tsx';
+import { burstFrame, burstParticle, burstParticles, RewardBurst } from './reward-burst.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the coin burst', () => {
+  it('starts every coin at the origin, fades over the last 30 % and ends once', () => {
+    const coins = burstParticles();
+    const origin = { x: 100, y: 200 };
+    const start = burstFrame(coins, origin, 0);
+    expect(start.coins.every((c) => c.left + c.size / 2 === 100 && c.top + c.size / 2 === 200)).toBe(true);
+    const fades = [0, 0.7, 0.85, 1].map((p) => burstFrame(coins, origin, p).opacity);
+    for (const [i, o] of [1, 1, 0.5, 0].entries()) expect(fades[i]).toBeCloseTo(o, 9);
+  });
+
+  it('throws a coin straight up at 320 px/s to about 57 px at 0.356 s and 76.5 px below at the end', () => {
+    // r1 = 0.5 points straight up, r2 = 1 is the fastest throw
+    const coin = burstParticle(0.5, 1, 0, 0.5);
+    expect(coin.vx).toBeCloseTo(0, 9);
+    expect(coin.vy).toBeCloseTo(-320, 9);
+    const at = (t: number) => burstFrame([coin], { x: 0, y: 0 }, t / 0.9).coins[0].top + coin.size / 2;
+    expect(at(320 / 900)).toBeCloseTo(-56.9, 1);
+    expect(at(0.9)).toBeCloseTo(76.5, 1);
+  });
+
+  it('gives two bursts different throws and calls its end once', () => {
+    const a = burstParticles();
+    const b = burstParticles();
+    expect(a).not.toEqual(b);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    const done = vi.fn();
+    render(<RewardBurst origin={{ x: 10, y: 10 }} onDone={done} />);
+    expect(screen.getByTestId('reward-burst').querySelectorAll('img')).toHaveLength(14);
+    act(() => vi.advanceTimersByTime(1200));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the gift box', () => {
+  it.each([
+    [0, 1, 0],
+    [0.25, 1.05, 0.05],
+    [0.5, 1.1, -0.05],
+    [0.75, 1.05, 0.05],
+    [1, 1, 0],
+  ])('at %s scales %s and turns %s rad', (v, scale, rotation) => {
+    const pose = giftBoxPose(v);
+    expect(pose.scale).toBeCloseTo(scale, 9);
+    expect(pose.rotation).toBeCloseTo(rotation, 9);
+  });
+});
+
+describe('formatCompactCount', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1k'],
+    [1500, '1.5k'],
+    [1049, '1.0k'],
+    [1050, '1.1k'],
+    [999999, '1000.0k'],
+    [1000000, '1M'],
+    [2350000, '2.4M'],
+    [2250000, '2.3M'],
+  ])('%s shows %s', (n, text) => {
+    expect(formatCompactCount(n)).toBe(text);
+  });
+});
+
+describe('CountUpNumber', () => {
+  it('shows "—" without a value and the value at once when it does not animate, is 0, or motion is reduced', () => {
+    const { rerender } = render(<CountUpNumber value={null} animate testId="n" />);
+    expect(screen.getByTestId('n').textContent).toBe('—');
+    rerender(<CountUpNumber value={1500} animate={false} testId="n" />);
+    expect(screen.getByTestId('n').textContent).toBe('1.5k');
+    cleanup();
+    render(<CountUpNumber value={0} animate testId="n" />);
+    expect(screen.getByTestId('n').textContent).toBe('0');
+    cleanup();
+    const matchMedia = vi.fn(() => ({
+      matches: true,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    render(<CountUpNumber value={2350000} animate testId="n" />);
+    expect(screen.getByTestId('n').textContent).toBe('2.4M');
+    vi.unstubAllGlobals();
+  });
+
+  it('counts up from zero to the value over 900 ms on an active page', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    render(<CountUpNumber value={800} animate testId="n" />);
+    act(() => vi.advanceTimersByTime(100));
+    const early = Number(screen.getByTestId('n').textContent);
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(800);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('n').textContent).toBe('800');
+  });
+});
