@@ -63,7 +63,8 @@ test('the app installs published assets from a pack, off the page thread, and re
     expect(downloads.filter((p) => !p.endsWith('/asset/manifest'))).toEqual([]);
     expect(consoleErrors).toEqual([]);
   } finally {
-    await page.request.post('/api/__test/assets/extra', { data: { clear: true } });
+    // only this test's files: others may have published their own meanwhile
+    await page.request.post('/api/__test/assets/extra', { data: { remove: Object.keys(files) } });
   }
 });
 

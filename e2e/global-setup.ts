@@ -7,7 +7,16 @@ import { join } from 'node:path';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', SERVER_TEST_HOOKS: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: 'dist-e2e',
+      SERVER_TEST_HOOKS: '1',
+      // every journey signs in from 127.0.0.1: the per-address SMS limit would throttle parallel workers
+      SMS_ADDRESS_LIMIT_PER_MINUTE: '1000',
+      SMS_TOTAL_LIMIT_PER_MINUTE: '1000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
