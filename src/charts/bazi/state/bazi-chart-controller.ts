@@ -6,6 +6,7 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { gongDuStore, weighsBonesStore } from '../../../net/assets/asset-stores.ts';
 import { type BirthJieTerms, birthJieTermsOf } from '../engine/basic-info.ts';
+import { type BzAiPromptPayload, bzAiPromptPayload } from '../engine/bz-ai-prompt-payload.ts';
 import {
   BaziChart,
   type BaziChartPerson,
@@ -637,6 +638,11 @@ export class BaziChartController implements ShenShaChartSource {
   /** The matched BaZi shen sha of the chart and its selected flows, in rule-set order. */
   shenShaMatches(): readonly ShenShaMatch<ShenShaRule>[] {
     return rows.shenShaMatches(this.value, this.selection);
+  }
+
+  /** The chart facts of the "AI 指令" request, rebuilt on every call. */
+  aiPromptPayload(): BzAiPromptPayload {
+    return bzAiPromptPayload(this, nowWallTime().year);
   }
 
   /** Shen-sha names per column in display order (only the four pillars with `pillarsOnly`). */
