@@ -15,7 +15,10 @@ export interface BzAiPromptSource {
   readonly isTrueSolarTime: boolean;
   readonly unknownHour: boolean;
   recordSource(): ChartRecordSource | null;
-  shenShaMatches(): readonly { readonly definition: { readonly name: string }; readonly positions: readonly ShenShaPositionType[] }[];
+  shenShaMatches(): readonly {
+    readonly definition: { readonly name: string };
+    readonly positions: readonly ShenShaPositionType[];
+  }[];
   luckPeriodItems(): readonly FlowRow[];
 }
 
@@ -84,7 +87,18 @@ const PILLAR_OF_POSITION: Partial<Record<ShenShaPositionType, number>> = {
   hourNaYin: 3,
 };
 
-const PILLAR_KEYS = ['stem', 'branch', 'element', 'stem_branch', 'ten_god', 'hidden_stem', 'na_yin', 'spirits', 'star_fortune', 'self_sitting'] as const;
+const PILLAR_KEYS = [
+  'stem',
+  'branch',
+  'element',
+  'stem_branch',
+  'ten_god',
+  'hidden_stem',
+  'na_yin',
+  'spirits',
+  'star_fortune',
+  'self_sitting',
+] as const;
 
 export type BzPillarObject = Record<(typeof PILLAR_KEYS)[number], string>;
 
@@ -103,7 +117,12 @@ export function spiritsByPillar(source: Pick<BzAiPromptSource, 'shenShaMatches'>
   return sets.map((s) => [...s]);
 }
 
-function pillarObject(pillar: string, dayStem: string, spirits: readonly string[], isDay: boolean): BzPillarObject {
+function pillarObject(
+  pillar: string,
+  dayStem: string,
+  spirits: readonly string[],
+  isDay: boolean,
+): BzPillarObject {
   const { stem, branch } = parseCharPairCached(pillar);
   const dayElement = STEM_ELEMENT[dayStem] ?? '';
   return {
@@ -173,7 +192,9 @@ export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number)
     month_pillar: objects[1],
     day_pillar: objects[2],
     hour_pillar: objects[3],
-    major_fortune: real.map((p) => `${text(p.year)}年(${text(p.heavenly_stem)}${text(p.earthly_branch)})`).join('，'),
+    major_fortune: real
+      .map((p) => `${text(p.year)}年(${text(p.heavenly_stem)}${text(p.earthly_branch)})`)
+      .join('，'),
     current_fortune: current ? text(current.heavenly_stem) + text(current.earthly_branch) : '',
     current_year: currentYear,
     conception: view.taiYuan,

@@ -8,13 +8,16 @@ import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './bz-chart-setting.ts'
 
 /** A new map with, for every key in order, the source's value or null when the source lacks it. */
 export function pickMapKeys(source: Readonly<Record<string, unknown>>, keys: readonly string[]): JsonMap {
-  const out: JsonMap = {};
-  for (const k of keys) out[k] = (source[k] ?? null) as JsonMap[string];
-  return out;
+  const out: MapForm = {};
+  for (const k of keys) out[k] = source[k] ?? null;
+  return out as JsonMap;
 }
 
+/** A map under construction (the record's map form before it is sealed). */
+export type MapForm = { [key: string]: unknown };
+
 /** Sets "id" and "group_id" to 0 and "letter" to the empty text, in the given map. */
-export function resetRecordIdentity(map: JsonMap): JsonMap {
+export function resetRecordIdentity(map: MapForm): MapForm {
   map.id = 0;
   map.group_id = 0;
   map.letter = '';
@@ -22,7 +25,7 @@ export function resetRecordIdentity(map: JsonMap): JsonMap {
 }
 
 /** Sets "chart_setting" of the given map. */
-export function putChartSetting(map: JsonMap, value: JsonMap): JsonMap {
+export function putChartSetting(map: MapForm, value: JsonMap): MapForm {
   map.chart_setting = value;
   return map;
 }
@@ -34,10 +37,10 @@ export function bzAttachedSettingMap(setting: BzChartSetting): JsonMap {
 
 /** The link's map: the record without its identity and its name, with the reduced setting. */
 export function bzSharePayloadMap(record: ChartPerson, reducedSetting: JsonMap): JsonMap {
-  const { version: _version, ...map } = record.toJson();
-  resetRecordIdentity(map);
+  const { version: _version, ...rest } = record.toJson();
+  const map: MapForm = resetRecordIdentity({ ...rest });
   map.name = '';
-  return putChartSetting(map, reducedSetting);
+  return putChartSetting(map, reducedSetting) as JsonMap;
 }
 
 /**

@@ -4,11 +4,7 @@ import {
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
-import {
-  bzAttachedSettingMap,
-  readBzSharedPerson,
-  readBzSharedSetting,
-} from '../engine/bz-share-payload.ts';
+import { bzAttachedSettingMap, readBzSharedPerson, readBzSharedSetting } from '../engine/bz-share-payload.ts';
 
 // the BaZi pages of the route table, each in a chunk of its own
 registerRoutePage(

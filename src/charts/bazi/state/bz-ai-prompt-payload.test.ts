@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { BaziChartController } from './bazi-chart-controller.ts';
-import { bzAiPromptPayload, currentLuckPeriod, realLuckPeriods, spiritsByPillar } from '../engine/bz-ai-prompt-payload.ts';
+import {
+  bzAiPromptPayload,
+  currentLuckPeriod,
+  realLuckPeriods,
+  spiritsByPillar,
+} from '../engine/bz-ai-prompt-payload.ts';
 import type { FlowRow } from '../engine/bazi-chart.ts';
 import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
 
@@ -81,7 +86,13 @@ describe('bzAiPromptPayload', () => {
     expect(String(p.four_pillars).endsWith(` ${STAR}`)).toBe(true);
     expect(String(p.void).endsWith(` ${STAR}`)).toBe(true);
     expect(Object.values(p.hour_pillar as BzPillarObject)).toEqual(Array(10).fill(STAR));
-    for (const k of ['life_palace', 'life_palace_na_yin', 'body_palace', 'body_palace_na_yin', 'fortune_start'])
+    for (const k of [
+      'life_palace',
+      'life_palace_na_yin',
+      'body_palace',
+      'body_palace_na_yin',
+      'fortune_start',
+    ])
       expect(p[k]).toBe(STAR);
     expect(p.conception).not.toBe(STAR);
     expect(p.conception_na_yin).not.toBe(STAR);
@@ -95,7 +106,9 @@ describe('bzAiPromptPayload', () => {
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((f) => f.stem !== '小')).toBe(true);
     expect(Object.keys(list[0]!)).toEqual(['year', 'age', 'stem', 'branch', 'stem_god', 'branch_god']);
-    expect(String(p.major_fortune).split('，')[0]).toBe(`${list[0]!.year}年(${list[0]!.stem}${list[0]!.branch})`);
+    expect(String(p.major_fortune).split('，')[0]).toBe(
+      `${list[0]!.year}年(${list[0]!.stem}${list[0]!.branch})`,
+    );
     const current = list.filter((f) => Number(f.year) <= 2026).at(-1)!;
     expect(p.current_fortune).toBe(current.stem + current.branch);
   });
@@ -123,7 +136,9 @@ describe('luck periods and spirits', () => {
     expect(currentLuckPeriod(real, 2026)?.heavenly_stem).toBe('甲');
     expect(currentLuckPeriod(realLuckPeriods([row('1990', '小', '运')]), 2026)).toBeUndefined();
     // a year that does not read counts as 0
-    expect(currentLuckPeriod([row('x', '丙', '寅'), row('2030', '丁', '卯')], 2026)?.heavenly_stem).toBe('丙');
+    expect(currentLuckPeriod([row('x', '丙', '寅'), row('2030', '丁', '卯')], 2026)?.heavenly_stem).toBe(
+      '丙',
+    );
   });
 
   it('puts a spirit on each natal pillar once, and none from the flow columns', () => {
@@ -140,7 +155,18 @@ describe('luck periods and spirits', () => {
 
   it('writes "无" on a pillar without spirits', () => {
     const c = chartOf('1990-04-29 10:30');
-    const bare = bzAiPromptPayload({ ...c, birthView: c.birthView, isTrueSolarTime: false, unknownHour: false, recordSource: () => c.recordSource(), shenShaMatches: () => [], luckPeriodItems: () => [] }, 2026);
+    const bare = bzAiPromptPayload(
+      {
+        ...c,
+        birthView: c.birthView,
+        isTrueSolarTime: false,
+        unknownHour: false,
+        recordSource: () => c.recordSource(),
+        shenShaMatches: () => [],
+        luckPeriodItems: () => [],
+      },
+      2026,
+    );
     expect((bare.year_pillar as BzPillarObject).spirits).toBe('无');
     expect(bare.current_fortune).toBe('');
   });
