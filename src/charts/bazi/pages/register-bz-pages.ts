@@ -25,7 +25,12 @@ registerChartRouteTypes('/chart/bz-result', {
   isSettings: () => true,
   readSettings: (map) => {
     const setting = readBzSharedSetting(map.chart_setting);
-    return setting ? { chart_setting: bzAttachedSettingMap(setting) } : undefined;
+    const early = map.use_zi_shi_early_late;
+    if (!setting && typeof early !== 'boolean') return undefined;
+    return {
+      ...(setting ? { chart_setting: bzAttachedSettingMap(setting) } : {}),
+      ...(typeof early === 'boolean' ? { use_zi_shi_early_late: early } : {}),
+    };
   },
 });
 registerRoutePage(
