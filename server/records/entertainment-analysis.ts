@@ -2,9 +2,9 @@
 // chart is computed here with the app's own BaZi engine from the stored record (never from what the
 // request claims about it), and the reading is put together from the authored texts.
 
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
 import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
+import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';

@@ -7,9 +7,9 @@ import { bzAttachedSettingMap } from '../engine/bz-share-payload.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { buildBzShareLink } from '../state/bz-share-link.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { BasicChartCard } from './basic-chart-section.tsx';
 import { BasicInfoTab } from './basic-info-tab.tsx';
+import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { EntertainmentAnalysisColumn } from './entertainment-analysis-tab.tsx';
 import { PersonInfoHead } from './person-info-head.tsx';
 

@@ -1,11 +1,11 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
-import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
-import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
+import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import type { FlowRow } from './bazi-chart.ts';
+import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
-import { ChartRecordView, type ChartRecordSource } from './chart-record-view.ts';
+import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
 

@@ -9,7 +9,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzRecordList, ChartBzRecordRepository, ChartPerson } from '../../../records/index.ts';
 import { clearToasts } from '../../../ui/toast/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
-import { buildBzActionItems, BzResultPage } from './bz-result-page.tsx';
+import { BzResultPage, buildBzActionItems } from './bz-result-page.tsx';
 import { wideSplitWidths } from './bz-wide-layouts.tsx';
 import './register-bz-pages.ts';
 

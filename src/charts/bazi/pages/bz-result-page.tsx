@@ -47,9 +47,9 @@ import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
 import { BzMajorTab, MajorTabState, useBoxSize } from './bz-major-tab.tsx';
 import ownStyles from './bz-result-page.module.css';
+import { isWideChartBox, WideBasicChart } from './bz-wide-layouts.tsx';
 import { StemBranchDiagramPage } from './stem-branch-diagram-page.tsx';
 import { useBzResultChart } from './use-bz-result-chart.ts';
-import { isWideChartBox, WideBasicChart } from './bz-wide-layouts.tsx';
 // the chart's flow rows and flow-month builder, wired with the page that shows them
 import '../components/flow-section-wiring.tsx';
 // the all-years view that stands in for the 流年 row while the show-all-years switch is on

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo, useRef } from 'react';
-import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { BasicChartCard } from '../components/basic-chart-section.tsx';
+import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { LuckHeaderLine } from '../components/luck-header-line.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';

@@ -6,7 +6,6 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { gongDuStore, weighsBonesStore } from '../../../net/assets/asset-stores.ts';
 import { type BirthJieTerms, birthJieTermsOf } from '../engine/basic-info.ts';
-import { type BzAiPromptPayload, bzAiPromptPayload } from '../engine/bz-ai-prompt-payload.ts';
 import {
   BaziChart,
   type BaziChartPerson,
@@ -23,6 +22,7 @@ import type { BaziSelection } from '../engine/bazi-selection.ts';
 import * as selection from '../engine/bazi-selection.ts';
 import { type BaziChartRecord, birthInputOf } from '../engine/birth-input.ts';
 import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
+import { type BzAiPromptPayload, bzAiPromptPayload } from '../engine/bz-ai-prompt-payload.ts';
 import { type BzChartSetting, effectiveBzChartSetting } from '../engine/bz-chart-setting.ts';
 import type { ChartRecordSource } from '../engine/chart-record-view.ts';
 import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';

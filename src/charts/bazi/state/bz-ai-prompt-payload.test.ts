@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { BaziChartController } from './bazi-chart-controller.ts';
+import type { FlowRow } from '../engine/bazi-chart.ts';
+import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
 import {
   bzAiPromptPayload,
   currentLuckPeriod,
   realLuckPeriods,
   spiritsByPillar,
 } from '../engine/bz-ai-prompt-payload.ts';
-import type { FlowRow } from '../engine/bazi-chart.ts';
-import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { BaziChartController } from './bazi-chart-controller.ts';
 
 function chartOf(solar: string, over: { unknown_hour?: boolean; sex?: 1 | 2; id?: number } = {}) {
   return BaziChartController.forRecord(
