@@ -102,6 +102,19 @@ export const entertainmentAnalysisModule: ServerModule = (app) => {
   const find = app.db.prepare(
     'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
   );
+  // browser tests: the bodies received, and a number of requests to fail before answering again
+  const received: unknown[] = [];
+  let failNext = 0;
+  if (app.options.testHooks) {
+    app.router.post('/__test/bz-entertainment/fail', (ctx) => {
+      const n = (ctx.json<{ count?: unknown }>() ?? {}).count;
+      failNext = typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 1;
+      received.length = 0;
+      return ok({ fail_next: failNext });
+    });
+    app.router.get('/__test/bz-entertainment/received', () => ok(received));
+  }
+
   app.router.post('/chart/bzRecord/entertainmentAnalysis', (ctx) => {
     const user = userOf(ctx);
     let body: unknown;
@@ -109,6 +122,13 @@ export const entertainmentAnalysisModule: ServerModule = (app) => {
       body = ctx.json();
     } catch {
       throw new ApiError(400, '请求内容有误');
+    }
+    if (app.options.testHooks) {
+      received.push(body);
+      if (failNext > 0) {
+        failNext--;
+        throw new ApiError(50000, '服务暂时不可用');
+      }
     }
     const { recordId, earlyLate, mascot } = readAnalysisRequest(body);
     const row = find.get(recordId, 'bz', user) as { record_json: string } | undefined;
