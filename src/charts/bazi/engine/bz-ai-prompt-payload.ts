@@ -2,6 +2,7 @@
 
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { formatLunarDateText, zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { FlowRow } from './bazi-chart.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
@@ -178,14 +179,15 @@ export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number)
   return {
     is_true_sun: source.isTrueSolarTime,
     time: texts ? (source.isTrueSolarTime ? texts.trueSolarTimeText : texts.clockTimeText) : '',
-    lunar: texts?.lunarDateText ?? '',
+    // the record view's texts, read from the chart's own (cached) lunar date and year pillar
+    lunar: texts ? formatLunarDateText(view.lunarDate, { withHour: !unknown }) : '',
     four_pillars: [pillars[0], pillars[1], pillars[2], unknown ? UNKNOWN_HOUR_MARK : pillars[3]].join(' '),
     gender: texts?.genderText ?? '',
     fortune_start: texts?.luckStartDateText ?? '',
     day_stem: dayStem,
     day_element: STEM_ELEMENT[dayStem] ?? '',
     name: texts?.displayName ?? '',
-    zodiac: texts?.zodiac ?? '',
+    zodiac: texts ? zodiacOfBranch(view.yearBranch) : '',
     unknown_hour: unknown,
     void: voids.join(' '),
     year_pillar: objects[0],

@@ -8,6 +8,7 @@ import {
   spiritsByPillar,
 } from '../engine/bz-ai-prompt-payload.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { ChartRecordView } from '../engine/chart-record-view.ts';
 import { BaziChartController } from './bazi-chart-controller.ts';
 
 function chartOf(solar: string, over: { unknown_hour?: boolean; sex?: 1 | 2; id?: number } = {}) {
@@ -64,6 +65,8 @@ describe('bzAiPromptPayload', () => {
     expect(p.gender).toBe('男');
     expect(p.name).toBe('案例');
     expect(p.zodiac).toBe('马');
+    const texts = new ChartRecordView(c.recordSource()!);
+    expect([p.lunar, p.zodiac]).toEqual([texts.lunarDateText, texts.zodiac]);
     expect(p.day_element).toBe('木');
     const day = p.day_pillar as BzPillarObject;
     expect(day.ten_god).toBe('日主(甲木)');
@@ -79,6 +82,16 @@ describe('bzAiPromptPayload', () => {
     expect(p.void).toBe('戌亥 申酉 戌亥 戌亥');
     expect(p.life_palace).not.toBe(STAR);
     expect(p.fortune_start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it.each([
+    ['1990-02-04 08:00', '蛇'],
+    ['1990-02-04 12:00', '马'],
+  ])('takes the zodiac of %s from the year that changes at 立春: %s', (birth, animal) => {
+    const c = chartOf(birth);
+    const p = bzAiPromptPayload(c, 2026);
+    expect(p.zodiac).toBe(animal);
+    expect(p.zodiac).toBe(new ChartRecordView(c.recordSource()!).zodiac);
   });
 
   it('writes "＊" for everything that hangs on an unknown hour, and keeps the conception', () => {
