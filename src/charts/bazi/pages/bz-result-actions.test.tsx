@@ -2,12 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { appPageStack } from '../../../core/router/index.ts';
+import { registerLoginGate } from '../../../core/shell/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { ChartPromptRepository } from '../../../records/api/chart-prompt-repository.ts';
 import { BzRecordList, ChartBzRecordRepository, ChartPerson } from '../../../records/index.ts';
-import { clearToasts } from '../../../ui/toast/index.ts';
+import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
 import { BzResultPage, buildBzActionItems } from './bz-result-page.tsx';
 import { wideSplitWidths } from './bz-wide-layouts.tsx';
@@ -208,5 +211,54 @@ describe('wide layouts', () => {
     const left = screen.getByTestId('bzBasicWideLeft').style.width;
     const right = screen.getByTestId('bzBasicWideRight').style.width;
     expect([left, right]).toEqual(['600px', '500px']);
+  });
+});
+
+describe('AI 指令 and 紫微排盘', () => {
+  const login = vi.fn(async () => true);
+  beforeEach(() => {
+    login.mockClear();
+    registerLoginGate({ ensure: login });
+  });
+  afterEach(() => registerLoginGate(undefined));
+
+  const tapMenu = async (label: string) => {
+    fireEvent.click(screen.getByTestId('bzResultMenu'));
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(label) })));
+  };
+
+  it('refuses a chart without its hour before asking for a login', async () => {
+    const fetch = vi.spyOn(ChartPromptRepository.prototype, 'fetchBzPrompt');
+    open(person({ unknown_hour: true }));
+    await tapMenu('AI 指令');
+    expect(currentToasts().map((t) => t.text)).toContain('时辰未知，请补全出生时辰后再复制 AI 指令');
+    expect(login).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('puts the prompt of the chart payload on the clipboard, and says so when it fails', async () => {
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+    const fetch = vi
+      .spyOn(ChartPromptRepository.prototype, 'fetchBzPrompt')
+      .mockResolvedValueOnce('提示词')
+      .mockRejectedValueOnce(new Error('offline'));
+    open(person({ id: 4 }));
+    await tapMenu('AI 指令');
+    expect(fetch.mock.calls[0]![1]).toBe(4);
+    expect(Object.keys(fetch.mock.calls[0]![0])).toHaveLength(26);
+    expect(writeText).toHaveBeenCalledWith('提示词');
+    expect(currentToasts().map((t) => t.text)).toContain('复制成功');
+    await tapMenu('AI 指令');
+    expect(currentToasts().map((t) => t.text)).toContain('AI 指令获取失败，请稍后再试');
+    expect(writeText).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the Zi Wei chart of the same person', async () => {
+    const push = vi.spyOn(appPageStack, 'push').mockResolvedValue(undefined as never);
+    open(person({ id: 6, name: '紫' }));
+    await tapMenu('紫微排盘');
+    expect(push.mock.calls[0]![0]).toBe('/chart/zw-result');
+    expect(push.mock.calls[0]![1]).toMatchObject({ id: 6, name: '紫', solar_birth_date: '1990-04-29 10:30' });
   });
 });
