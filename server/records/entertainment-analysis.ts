@@ -107,7 +107,7 @@ export const entertainmentAnalysisModule: ServerModule = (app) => {
   let failNext = 0;
   if (app.options.testHooks) {
     app.router.post('/__test/bz-entertainment/fail', (ctx) => {
-      const n = (ctx.json<{ count?: unknown }>() ?? {}).count;
+      const n = ctx.json<{ count?: unknown } | null>()?.count;
       failNext = typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 1;
       received.length = 0;
       return ok({ fail_next: failNext });
