@@ -11,6 +11,7 @@ import { compassModule } from './compass/compass-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
+import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
@@ -32,6 +33,7 @@ export const serverModules: ServerModule[] = [
   syncModule,
   recordGroupsModule,
   recordNotesModule,
+  entertainmentAnalysisModule,
   announcementsModule,
   appVersionModule,
   booksModule(),

@@ -1,6 +1,7 @@
 // The AI prompt of a chart, composed from the page's payload by a fixed template (this server runs
 // no language model). The answer says so in "source".
 
+import { composeBzPrompt } from './bz-prompt.ts';
 import { composeMhPrompt } from './mh-prompt.ts';
 
 export const PROMPT_SOURCE_TEMPLATE = 'template';
@@ -50,6 +51,7 @@ export function composeQmPrompt(payload: Record<string, unknown>): string {
 
 /** The chart kinds with a prompt template. */
 export const PROMPT_TEMPLATES: Readonly<Record<string, (payload: Record<string, unknown>) => string>> = {
+  bz: composeBzPrompt,
   qm: composeQmPrompt,
   mh: composeMhPrompt,
 };

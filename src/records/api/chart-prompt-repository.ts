@@ -23,6 +23,10 @@ export class ChartPromptRepository {
     return this.fetchAiPrompt(`/ai/prompt/${kind}`, { record_id: recordId, ...payload } as JsonMap);
   }
 
+  fetchBzPrompt(payload: Readonly<Record<string, unknown>>, recordId: number): Promise<string> {
+    return this.fetchChartPrompt('bz', payload, recordId);
+  }
+
   fetchQmAiPrompt(payload: Readonly<Record<string, unknown>>, recordId: number): Promise<string> {
     return this.fetchChartPrompt('qm', payload, recordId);
   }

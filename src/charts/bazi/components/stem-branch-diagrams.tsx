@@ -93,6 +93,8 @@ export function SmartStemBranchCard(p: {
   chart: BaziChartController;
   natalOnly: boolean;
   onOpenDiagram: () => void;
+  /** Copies the chart's AI instruction. */
+  onCopyAiPrompt?: () => void;
 }): ReactNode {
   useNotifier(p.chart.revision);
   const lines = smartCardLines(p.chart, p.natalOnly);
@@ -102,12 +104,11 @@ export function SmartStemBranchCard(p: {
         <button type="button" className={styles.cardButton} onClick={p.onOpenDiagram}>
           智能干支图示
         </button>
-        {/* the AI instruction comes with the chart's AI actions */}
         <button
           type="button"
           className={styles.cardButton}
-          aria-disabled="true"
-          title="AI 指令将在后续版本提供"
+          aria-disabled={p.onCopyAiPrompt ? undefined : 'true'}
+          onClick={p.onCopyAiPrompt}
         >
           AI 指令
         </button>

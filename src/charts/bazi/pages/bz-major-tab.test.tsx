@@ -29,7 +29,14 @@ async function openBox(seed: Record<string, unknown> = {}) {
 const majorSetting = BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }).toJson();
 
 beforeAll(() => registerPublishedRuleSets());
+/** The page at phone size (the default window of the test document is a landscape desktop). */
+function phoneWindow(width = 390, height = 844) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
 beforeEach(async () => {
+  phoneWindow();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   await openBox({ chart_bz_setting: majorSetting });

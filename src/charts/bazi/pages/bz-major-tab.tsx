@@ -118,10 +118,12 @@ export interface MajorTabProps {
   onTogglePersonDetails: () => void;
   onEdit: () => void;
   onOpenDiagram: () => void;
+  /** The smart card's "AI 指令". */
+  onCopyAiPrompt?: () => void;
 }
 
 /** The available size of an element, followed across resizes. */
-function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
+export function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useLayoutEffect(() => {
     const el = ref.current;
@@ -270,7 +272,12 @@ function NarrowMajorChart(p: MajorTabProps): ReactNode {
           <div style={{ height: 5 }} />
           {taiMingShen && hasBirthHour && builder.palaceBoard()}
           <div style={{ height: 5 }} />
-          <SmartStemBranchCard chart={chart} natalOnly={false} onOpenDiagram={p.onOpenDiagram} />
+          <SmartStemBranchCard
+            chart={chart}
+            natalOnly={false}
+            onOpenDiagram={p.onOpenDiagram}
+            onCopyAiPrompt={p.onCopyAiPrompt}
+          />
           <div className={styles.bottomInset} />
         </div>
       </div>

@@ -44,7 +44,14 @@ const menuItem = (label: string) => {
 };
 
 beforeAll(() => registerPublishedRuleSets());
+/** The page at phone size (the default window of the test document is a landscape desktop). */
+function phoneWindow(width = 390, height = 844) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
 beforeEach(async () => {
+  phoneWindow();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   clearToasts();
@@ -135,17 +142,16 @@ describe('BzResultPage', () => {
     });
   });
 
-  it('opens on 专业细盘 for the "major" mode with the major chart; 娱乐解读 comes later, 断事笔记 holds the notes', async () => {
+  it('opens on 专业细盘 for the "major" mode with the major chart; 娱乐解读 and 断事笔记 follow', async () => {
     await openBox({
       chart_bz_setting: BzChartSetting.defaults().copyWith({ defaultChartMode: 'major' }).toJson(),
     });
     render(<BzResultPage path="/chart/bz-result" args={{ input: record({ id: 3 }).toJson() }} />);
     expect(screen.getByRole('tab', { name: '专业细盘' }).getAttribute('aria-selected')).toBe('true');
-    // the test window is landscape and 1024 wide: without a wide body plugged in the narrow one serves
-    expect(screen.getByTestId('majorChartTab').dataset.layout).toBe('extraWide');
+    expect(screen.getByTestId('majorChartTab').dataset.layout).toBe('narrow');
     expect(screen.getByTestId('major_chart_scroll')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '娱乐解读' }));
-    expect(screen.getByTestId('laterTab').textContent).toContain('后续版本');
+    expect(screen.getByTestId('entertainmentColumn').textContent).toContain('本页面内容仅供娱乐参考');
     await act(async () => {
       fireEvent.click(screen.getByRole('tab', { name: '断事笔记' }));
     });

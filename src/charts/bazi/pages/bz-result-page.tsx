@@ -1,17 +1,22 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
+  appPageStack,
   popRoute,
   pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
+  usePageEntry,
+  withChartInput,
 } from '../../../core/router/index.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
-import { ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
@@ -19,6 +24,8 @@ import { showToast } from '../../../ui/toast/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { BasicChartSection } from '../components/basic-chart-section.tsx';
 import { BasicInfoTab } from '../components/basic-info-tab.tsx';
+import { shareBzChartTab } from '../components/bz-share.tsx';
+import { EntertainmentAnalysisTab } from '../components/entertainment-analysis-tab.tsx';
 import {
   KNOWLEDGE_HINT_TEXTS,
   KnowledgeHintBanner,
@@ -32,13 +39,15 @@ import { baziChartPersonOf } from '../engine/bazi-chart-record.ts';
 import { birthInputOf } from '../engine/birth-input.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { copyBzAiPrompt } from '../state/bz-ai-copy.ts';
 import { bzRecordEditor } from '../state/bz-record-editor.ts';
 import { CaseNoteController } from '../state/case-note-controller.ts';
 import { chartBzKey } from '../state/chart-bz-provider.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { leaveTaiJiMode, setTaiJiMode, toggleTaiJiModeOnTab } from '../state/tai-ji-mode.ts';
-import { BzMajorTab, MajorTabState } from './bz-major-tab.tsx';
+import { BzMajorTab, MajorTabState, useBoxSize } from './bz-major-tab.tsx';
 import ownStyles from './bz-result-page.module.css';
+import { isWideChartBox, WideBasicChart } from './bz-wide-layouts.tsx';
 import { StemBranchDiagramPage } from './stem-branch-diagram-page.tsx';
 import { useBzResultChart } from './use-bz-result-chart.ts';
 // the chart's flow rows and flow-month builder, wired with the page that shows them
@@ -113,6 +122,11 @@ interface PageHandle {
   openDiagram?: (fourPillarsOnly: boolean) => void;
   /** The "断事笔记" tab's share action, once the tab has been shown. */
   shareNotes?: () => Promise<void>;
+  /** 保存档案. */
+  save?: () => Promise<void>;
+  /** 分享 on the current tab. */
+  share?: () => Promise<void>;
+  isMounted?: () => boolean;
 }
 
 /**
@@ -125,19 +139,50 @@ export function openSmartDiagramPage(page: PageHandle, fromBasicTab: boolean): v
 
 export const openStemBranchDiagram = openSmartDiagramPage;
 
-/** The menu entries that work in this build (the others come with the sharing, saving and AI pieces). */
-export function buildBzActionItems(page: PageHandle, isTaiJiMode: boolean): ActionItem[] | 'exit' {
+const GOLD = '#C5A371';
+
+/** Whether a signed-in user's login information is stored ("userInfo"). */
+const isLoggedIn = () => StorageService.instance.get(StorageKeys.userInfo) !== undefined;
+
+/** The doodle layer plugs in here; without one 画笔标注 does nothing. */
+let doodleLauncher: (() => Promise<void>) | null = null;
+
+export function registerBzDoodleLauncher(launcher: (() => Promise<void>) | null): void {
+  doodleLauncher = launcher;
+}
+
+/** 画笔标注: the registered doodle launcher's run, or an already settled one. */
+export function startDoodleAnnotation(): Promise<void> {
+  return doodleLauncher ? doodleLauncher() : Promise.resolve();
+}
+
+/** Opens the Zi Wei chart of the same person. */
+export function openZwChartFromBzPage(record: ChartPerson): Promise<unknown> {
+  return pushNamedRoute('/chart/zw-result', record.toJson());
+}
+
+/**
+ * The menu: 保存档案 for an unstored record of a signed-in user, 修改档案 for a stored one; in
+ * 太极点 mode the exit button stands in for the menu.
+ */
+export function buildBzActionItems(
+  page: PageHandle,
+  isTaiJiMode: boolean,
+  loggedIn: boolean = isLoggedIn(),
+): ActionItem[] | 'exit' {
   if (isTaiJiMode) return 'exit';
-  const items: ActionItem[] = [
-    {
-      label: '换太极点',
-      icon: '⇄',
-      onTap: () => {
-        const toast = toggleTaiJiModeOnTab(page.chart, page.tabIndex);
-        if (toast) showToast(toast);
-      },
+  const items: ActionItem[] = [];
+  if (page.record.id === 0 && loggedIn) {
+    items.push({ label: '保存档案', icon: '💾', onTap: () => void page.save?.() });
+  }
+  items.push({
+    label: '换太极点',
+    icon: '⇄',
+    onTap: () => {
+      const toast = toggleTaiJiModeOnTab(page.chart, page.tabIndex);
+      if (toast) showToast(toast);
     },
-  ];
+  });
   if (page.record.id !== 0) {
     items.push({ label: '修改档案', icon: '✎', onTap: () => void editRecord(page) });
   }
@@ -155,17 +200,27 @@ export function buildBzActionItems(page: PageHandle, isTaiJiMode: boolean): Acti
         });
       },
     },
+    { label: '紫微排盘', icon: '✧', onTap: () => void openZwChartFromBzPage(page.record) },
     {
       label: '偏好设置',
       icon: '⚙',
       onTap: () => {
         void pushNamedRoute('/chart/bz-setting').then(() => {
+          if (page.isMounted && !page.isMounted()) return;
           page.chart.recompute();
           page.chart.refresh();
           page.rebuild();
         });
       },
     },
+    {
+      label: 'AI 指令',
+      icon: '✦',
+      colour: GOLD,
+      onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
+    },
+    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: () => void startDoodleAnnotation() },
+    { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
   );
   return items;
 }
@@ -246,6 +301,8 @@ function BzResultBody({
   attachedSetting: BzChartSetting | null;
 }) {
   const [record, setRecord] = useState(initialRecord);
+  const entry = usePageEntry();
+  const analysisScroll = useRef(0);
   const chart = useBzResultChart(record, attachedSetting);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
@@ -294,6 +351,22 @@ function BzResultBody({
     });
   }
   const notes = notesRef.current;
+  const isMounted = () => pageMounted.current;
+  const save = async () => {
+    const created = await BzRecordList.create(record);
+    // a failed save has said so ("保存失败") and leaves the page, and its menu, as they were
+    if (!created || !pageMounted.current) return;
+    setRecord(created);
+    // a reload of this page opens the saved archive, which offers no second save
+    if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, created.toJson()));
+  };
+  const share = async () => {
+    if (label === '断事笔记') {
+      if (notes) await shareNotesOf(notes, chart, birthInputOf(record));
+      return;
+    }
+    await shareBzChartTab(label, chart, record, birthInputOf(record), isMounted);
+  };
   const page: PageHandle = {
     chart,
     record,
@@ -302,7 +375,11 @@ function BzResultBody({
     setRecord,
     openDiagram: setDiagram,
     shareNotes: notes ? () => shareNotesOf(notes, chart, birthInputOf(record)) : undefined,
+    save,
+    share,
+    isMounted,
   };
+  const copyAiPrompt = () => void copyBzAiPrompt(chart, record.id, isMounted);
   const menu = buildBzActionItems(page, taiJi);
   const actions =
     menu === 'exit' ? (
@@ -358,31 +435,16 @@ function BzResultBody({
             scrollPosition={infoScroll}
           />
         ) : label === '基本命盘' ? (
-          <div className={styles.scroll} data-testid="basicChartTab">
-            <div id="bzResult.personInfo">
-              <PersonInfoHead
-                mode="basic"
-                chart={chart}
-                record={recordPerson}
-                showInfo={showPersonDetails}
-                onToggleInfo={() => setShowPersonDetails((v) => !v)}
-                onEdit={() => void editRecord(page)}
-              />
-            </div>
-            <KnowledgeHintBanner
-              chartKind="bz"
-              hintText={KNOWLEDGE_HINT_TEXTS.bz}
-              enabled={setting.enableKnowledgePopup}
-            />
-            <BasicChartSection chart={chart} />
-            <div style={{ height: 10 }} />
-            <SmartStemBranchCard
-              chart={chart}
-              natalOnly
-              onOpenDiagram={() => openSmartDiagramPage(page, true)}
-            />
-            <div className={styles.laterBlock}>书籍内容将在后续版本中提供。</div>
-          </div>
+          <BasicChartTab
+            chart={chart}
+            record={recordPerson}
+            showPersonDetails={showPersonDetails}
+            onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
+            onEdit={() => void editRecord(page)}
+            onOpenDiagram={() => openSmartDiagramPage(page, true)}
+            onCopyAiPrompt={copyAiPrompt}
+            knowledgePopup={setting.enableKnowledgePopup}
+          />
         ) : label === '专业细盘' ? (
           <BzMajorTab
             chart={chart}
@@ -392,7 +454,10 @@ function BzResultBody({
             onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
             onEdit={() => void editRecord(page)}
             onOpenDiagram={() => openSmartDiagramPage(page, false)}
+            onCopyAiPrompt={copyAiPrompt}
           />
+        ) : label === '娱乐解读' ? (
+          <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
         ) : label === '断事笔记' && notes ? (
           <NoteWidget chart={chart} record={recordPerson} notes={notes} />
         ) : (
@@ -407,5 +472,58 @@ function BzResultBody({
         />
       )}
     </main>
+  );
+}
+
+const BOOKS_TEXT = '书籍内容将在后续版本中提供。';
+
+/** 基本命盘: the one column, or the two panes from 680 wide in landscape. */
+function BasicChartTab(p: {
+  chart: BaziChartController;
+  record: ReturnType<typeof birthInputOf>;
+  showPersonDetails: boolean;
+  onTogglePersonDetails: () => void;
+  onEdit: () => void;
+  onOpenDiagram: () => void;
+  onCopyAiPrompt: () => void;
+  knowledgePopup: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(box);
+  const wide = isWideChartBox(width, height);
+  return (
+    <div
+      ref={box}
+      className={styles.tabBox}
+      data-testid="basicChartTab"
+      data-layout={wide ? 'wide' : 'narrow'}
+    >
+      {wide ? (
+        <WideBasicChart {...p} books={<div className={styles.laterBlock}>{BOOKS_TEXT}</div>} />
+      ) : (
+        <div className={styles.scroll}>
+          <div id="bzResult.personInfo">
+            <PersonInfoHead
+              mode="basic"
+              chart={p.chart}
+              record={p.record}
+              showInfo={p.showPersonDetails}
+              onToggleInfo={p.onTogglePersonDetails}
+              onEdit={p.onEdit}
+            />
+          </div>
+          <KnowledgeHintBanner chartKind="bz" hintText={KNOWLEDGE_HINT_TEXTS.bz} enabled={p.knowledgePopup} />
+          <BasicChartSection chart={p.chart} />
+          <div style={{ height: 10 }} />
+          <SmartStemBranchCard
+            chart={p.chart}
+            natalOnly
+            onOpenDiagram={p.onOpenDiagram}
+            onCopyAiPrompt={p.onCopyAiPrompt}
+          />
+          <div className={styles.laterBlock}>{BOOKS_TEXT}</div>
+        </div>
+      )}
+    </div>
   );
 }

@@ -65,10 +65,38 @@ describe('the shared BaZi result link', () => {
     expect(args.settings).toEqual({ use_zi_shi_early_late: true });
   });
 
+  it('passes only the four setting keys, each checked: a foreign luck algorithm falls back to 2', async () => {
+    const opened = openSharedChart({
+      name: '',
+      sex: 1,
+      solar_birth_date: '1990-03-04 09:30',
+      chart_setting: {
+        da_yun_algorithm: 9,
+        use_precise_liu_nian: 'yes',
+        commander_idx: 1,
+        pillars_layout: 'H_D_M_Y',
+      },
+    });
+    await screen.findByTestId('bz-result-stand-in');
+    expect(opened[0].settings).toEqual({
+      chart_setting: {
+        use_zi_shi_early_late: false,
+        da_yun_algorithm: 2,
+        use_precise_liu_nian: false,
+        commander_idx: 1,
+      },
+    });
+  });
+
   it.each<[string, JsonMap]>([
     ['a map of another kind', { articleId: 42 }],
     ['a person without a birth date', { name: '张三', sex: 1 }],
     ['a sex other than 1 or 2', { name: '张三', sex: 3, solar_birth_date: '1990-03-04 09:30:00' }],
+    ['a birth time that does not parse', { name: '', sex: 1, solar_birth_date: '1990-02-30 25:61' }],
+    [
+      'an unknown-hour mark that is no truth value',
+      { sex: 1, solar_birth_date: '1990-03-04 09:30', unknown_hour: 1 },
+    ],
   ])('ends %s as an expired link, never opening the result page', async (_name, shared) => {
     const opened = openSharedChart(shared);
     await screen.findByTestId('payload-empty');

@@ -4,7 +4,7 @@ import {
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
-import { ChartPerson } from '../../../records/index.ts';
+import { bzAttachedSettingMap, readBzSharedPerson, readBzSharedSetting } from '../engine/bz-share-payload.ts';
 
 // the BaZi pages of the route table, each in a chunk of its own
 registerRoutePage(
@@ -17,10 +17,21 @@ registerRoutePage(
 );
 // a shared chart whose payload is no person archive is an expired link, not a broken archive
 // any other extra reaches the page, which shows its error view for what is no person archive
+// the payload of a link is checked field by field: a person that fails is an expired link, and
+// only the four attached keys, each of its own type and range, reach the chart
 registerChartRouteTypes('/chart/bz-result', {
-  ...plainChartTypes('ChartPerson', (map) => ChartPerson.fromJson(map)),
+  ...plainChartTypes('ChartPerson', readBzSharedPerson),
   isInput: (v) => v !== undefined && v !== null,
   isSettings: () => true,
+  readSettings: (map) => {
+    const setting = readBzSharedSetting(map.chart_setting);
+    const early = map.use_zi_shi_early_late;
+    if (!setting && typeof early !== 'boolean') return undefined;
+    return {
+      ...(setting ? { chart_setting: bzAttachedSettingMap(setting) } : {}),
+      ...(typeof early === 'boolean' ? { use_zi_shi_early_late: early } : {}),
+    };
+  },
 });
 registerRoutePage(
   '/chart/bz-setting',

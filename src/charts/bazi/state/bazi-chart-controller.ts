@@ -22,6 +22,7 @@ import type { BaziSelection } from '../engine/bazi-selection.ts';
 import * as selection from '../engine/bazi-selection.ts';
 import { type BaziChartRecord, birthInputOf } from '../engine/birth-input.ts';
 import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
+import { type BzAiPromptPayload, bzAiPromptPayload } from '../engine/bz-ai-prompt-payload.ts';
 import { type BzChartSetting, effectiveBzChartSetting } from '../engine/bz-chart-setting.ts';
 import type { ChartRecordSource } from '../engine/chart-record-view.ts';
 import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';
@@ -637,6 +638,11 @@ export class BaziChartController implements ShenShaChartSource {
   /** The matched BaZi shen sha of the chart and its selected flows, in rule-set order. */
   shenShaMatches(): readonly ShenShaMatch<ShenShaRule>[] {
     return rows.shenShaMatches(this.value, this.selection);
+  }
+
+  /** The chart facts of the "AI 指令" request, rebuilt on every call. */
+  aiPromptPayload(): BzAiPromptPayload {
+    return bzAiPromptPayload(this, nowWallTime().year);
   }
 
   /** Shen-sha names per column in display order (only the four pillars with `pillarsOnly`). */

@@ -1,0 +1,148 @@
+// "/chart/bzRecord/entertainmentAnalysis": the entertainment reading of a stored BaZi archive. The
+// chart is computed here with the app's own BaZi engine from the stored record (never from what the
+// request claims about it), and the reading is put together from the authored texts.
+
+import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
+import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
+import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
+import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import type { ServerModule } from '../app.ts';
+import { requireUser } from '../auth/session-tokens.ts';
+import { ApiError, ok } from '../envelope.ts';
+import type { RequestContext } from '../router.ts';
+import {
+  DAY_MASTER_TEXTS,
+  ELEMENT_TEXTS,
+  ELEMENTS,
+  LOCAL_SOURCE_NOTE,
+  MASCOT_TEXTS,
+} from './entertainment-texts.ts';
+import { installRecordTables } from './records-module.ts';
+
+export const ENTERTAINMENT_SOURCE = 'local_template';
+
+export type ContentSection = { title: string; type: 'text'; content: string; tip?: string };
+
+function userOf(ctx: RequestContext): string {
+  const id = ctx.state.userId;
+  if (typeof id === 'string' || typeof id === 'number') return String(id);
+  return String(requireUser(ctx));
+}
+
+/** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
+export function readAnalysisRequest(body: unknown): { recordId: number; earlyLate: boolean; mascot: string } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(400, '请求内容有误');
+  const map = body as Record<string, unknown>;
+  const raw = map.record_id;
+  const recordId = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : Number.NaN;
+  if (!Number.isSafeInteger(recordId) || recordId <= 0) throw new ApiError(400, '记录编号不正确');
+  const earlyLate = map.use_zi_shi_early_late;
+  if (earlyLate !== undefined && typeof earlyLate !== 'boolean') throw new ApiError(400, '请求内容有误');
+  const mascot = map.mascot;
+  if (typeof mascot !== 'string' || !(mascot in MASCOT_TEXTS)) throw new ApiError(400, '吉祥生肖物不正确');
+  return { recordId, earlyLate: earlyLate === true, mascot };
+}
+
+/** How often each element appears among the eight characters (each stem and branch by its own element). */
+export function elementCounts(view: EightCharView): Record<string, number> {
+  const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
+  for (const p of view.pillars) {
+    const s = STEM_ELEMENT_TABLE[p[0]!];
+    const b = BRANCH_ELEMENT_TABLE[p[1]!];
+    if (s) counts[s]!++;
+    if (b) counts[b]!++;
+  }
+  return counts;
+}
+
+/** The reading's sections: day master, element balance, mascot, and where the text comes from. */
+export function composeEntertainmentReading(
+  record: ChartPerson,
+  earlyLate: boolean,
+  mascot: string,
+): ContentSection[] {
+  if (record.unknown_hour) throw new ApiError(400, '娱乐解读需要完整时辰');
+  const view = EightCharView.of(baziChartPersonOfRecord(record).birthTime, earlyLate ? 2 : 1);
+  const dayStem = view.dayStem;
+  const dayElement = STEM_ELEMENT_TABLE[dayStem] ?? '';
+  const counts = elementCounts(view);
+  const max = Math.max(...ELEMENTS.map((e) => counts[e]!));
+  const min = Math.min(...ELEMENTS.map((e) => counts[e]!));
+  const strong = ELEMENTS.filter((e) => counts[e] === max);
+  const weak = ELEMENTS.filter((e) => counts[e] === min && min < max);
+  const missing = ELEMENTS.filter((e) => counts[e] === 0);
+  const tally = ELEMENTS.map((e) => `${e}${counts[e]}`).join('、');
+  const balance = [
+    `命盘四柱${view.pillars.join(' ')}，八字五行个数为：${tally}。`,
+    missing.length > 0 ? `五行缺${missing.join('、')}。` : '五行俱全，各有所存。',
+    ...strong.map((e) => ELEMENT_TEXTS[e]!.strong),
+    ...weak.map((e) => ELEMENT_TEXTS[e]!.weak),
+  ].join('\n');
+  return [
+    {
+      title: '日主性情',
+      type: 'text',
+      content: `日主为${dayStem}${dayElement}。${DAY_MASTER_TEXTS[dayStem] ?? ''}`,
+      tip: '日主即日柱天干，代表命主自身。',
+    },
+    {
+      title: '五行分布',
+      type: 'text',
+      content: balance,
+      tip: '此处只数天干地支本气，不计藏干与旺衰，仅作趣味参考。',
+    },
+    { title: '吉祥生肖物', type: 'text', content: `吉祥生肖物：${mascot}。${MASCOT_TEXTS[mascot]}` },
+    { title: '内容说明', type: 'text', content: LOCAL_SOURCE_NOTE },
+  ];
+}
+
+export const entertainmentAnalysisModule: ServerModule = (app) => {
+  installRecordTables(app);
+  const find = app.db.prepare(
+    'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
+  );
+  // browser tests: the bodies received, and a number of requests to fail before answering again
+  const received: unknown[] = [];
+  let failNext = 0;
+  if (app.options.testHooks) {
+    app.router.post('/__test/bz-entertainment/fail', (ctx) => {
+      const n = ctx.json<{ count?: unknown } | null>()?.count;
+      failNext = typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 1;
+      received.length = 0;
+      return ok({ fail_next: failNext });
+    });
+    app.router.get('/__test/bz-entertainment/received', () => ok(received));
+  }
+
+  app.router.post('/chart/bzRecord/entertainmentAnalysis', (ctx) => {
+    const user = userOf(ctx);
+    let body: unknown;
+    try {
+      body = ctx.json();
+    } catch {
+      throw new ApiError(400, '请求内容有误');
+    }
+    if (app.options.testHooks) {
+      received.push(body);
+      if (failNext > 0) {
+        failNext--;
+        throw new ApiError(50000, '服务暂时不可用');
+      }
+    }
+    const { recordId, earlyLate, mascot } = readAnalysisRequest(body);
+    const row = find.get(recordId, 'bz', user) as { record_json: string } | undefined;
+    if (!row) throw new ApiError(404, '记录不存在');
+    let record: ChartPerson;
+    try {
+      record = ChartPerson.fromJson(JSON.parse(row.record_json));
+    } catch {
+      throw new ApiError(500, '档案数据有误');
+    }
+    return ok({
+      record_id: recordId,
+      content: composeEntertainmentReading(record, earlyLate, mascot),
+      source: ENTERTAINMENT_SOURCE,
+    });
+  });
+};

@@ -1,0 +1,217 @@
+// The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
+
+import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
+import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { formatLunarDateText, zodiacOfBranch } from '../../../calendar/engine.ts';
+import type { FlowRow } from './bazi-chart.ts';
+import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
+import type { ShenShaPositionType } from './bz-enums.ts';
+import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
+import type { EightCharView } from './eight-char-view.ts';
+import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+
+/** What the payload reads of a chart page state. */
+export interface BzAiPromptSource {
+  readonly birthView: EightCharView;
+  readonly isTrueSolarTime: boolean;
+  readonly unknownHour: boolean;
+  recordSource(): ChartRecordSource | null;
+  shenShaMatches(): readonly {
+    readonly definition: { readonly name: string };
+    readonly positions: readonly ShenShaPositionType[];
+  }[];
+  luckPeriodItems(): readonly FlowRow[];
+}
+
+const STEM_ELEMENT: Readonly<Record<string, string>> = {
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+  戊己: '土',
+};
+
+const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
+  寅: '木',
+  卯: '木',
+  巳: '火',
+  午: '火',
+  辰: '土',
+  丑: '土',
+  戌: '土',
+  未: '土',
+  申: '金',
+  酉: '金',
+  亥: '水',
+  子: '水',
+};
+
+/** The hidden stems of each branch, the main stem first. */
+const HIDDEN: Readonly<Record<string, readonly string[]>> = {
+  子: ['癸'],
+  丑: ['己', '癸', '辛'],
+  寅: ['甲', '丙', '戊'],
+  卯: ['乙'],
+  辰: ['戊', '乙', '癸'],
+  巳: ['丙', '庚', '戊'],
+  午: ['丁', '己'],
+  未: ['己', '丁', '乙'],
+  申: ['庚', '壬', '戊'],
+  酉: ['辛'],
+  戌: ['戊', '辛', '丁'],
+  亥: ['壬', '甲'],
+};
+
+/** Which natal pillar a 神煞 position falls on (0 year … 3 hour); the flow columns fall on none. */
+const PILLAR_OF_POSITION: Partial<Record<ShenShaPositionType, number>> = {
+  yearGan: 0,
+  yearZhi: 0,
+  yearColumn: 0,
+  yearNaYin: 0,
+  monthGan: 1,
+  monthZhi: 1,
+  monthColumn: 1,
+  monthNaYin: 1,
+  dayGan: 2,
+  dayZhi: 2,
+  dayColumn: 2,
+  dayNaYin: 2,
+  hourGan: 3,
+  hourZhi: 3,
+  hourColumn: 3,
+  hourNaYin: 3,
+};
+
+const PILLAR_KEYS = [
+  'stem',
+  'branch',
+  'element',
+  'stem_branch',
+  'ten_god',
+  'hidden_stem',
+  'na_yin',
+  'spirits',
+  'star_fortune',
+  'self_sitting',
+] as const;
+
+export type BzPillarObject = Record<(typeof PILLAR_KEYS)[number], string>;
+
+/** The chart payload; the request adds "record_id" in front. */
+export type BzAiPromptPayload = Record<string, unknown>;
+
+/** The spirit names of each natal pillar, in the order first met. */
+export function spiritsByPillar(source: Pick<BzAiPromptSource, 'shenShaMatches'>): string[][] {
+  const sets = [new Set<string>(), new Set<string>(), new Set<string>(), new Set<string>()];
+  for (const match of source.shenShaMatches()) {
+    for (const position of match.positions) {
+      const pillar = PILLAR_OF_POSITION[position];
+      if (pillar !== undefined) sets[pillar]!.add(match.definition.name);
+    }
+  }
+  return sets.map((s) => [...s]);
+}
+
+function pillarObject(
+  pillar: string,
+  dayStem: string,
+  spirits: readonly string[],
+  isDay: boolean,
+): BzPillarObject {
+  const { stem, branch } = parseCharPairCached(pillar);
+  const dayElement = STEM_ELEMENT[dayStem] ?? '';
+  return {
+    stem,
+    branch,
+    element: (STEM_ELEMENT[stem] ?? '') + (BRANCH_ELEMENT[branch] ?? ''),
+    stem_branch: stem + branch,
+    ten_god: isDay ? `日主(${dayStem}${dayElement})` : tenGodOf(dayStem, stem),
+    hidden_stem: (HIDDEN[branch] ?? []).map((h) => `${h}(${tenGodOf(dayStem, h)})`).join('，'),
+    na_yin: naYinOf(stem + branch),
+    spirits: spirits.length > 0 ? spirits.join('，') : '无',
+    star_fortune: twelveStageOf(dayStem, branch),
+    self_sitting: twelveStageOf(stem, branch),
+  };
+}
+
+function unknownPillar(): BzPillarObject {
+  return Object.fromEntries(PILLAR_KEYS.map((k) => [k, UNKNOWN_HOUR_MARK])) as BzPillarObject;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The luck periods that are real periods (the childhood column "小运" aside), in order. */
+export function realLuckPeriods(items: readonly FlowRow[]): FlowRow[] {
+  return items.filter((i) => i.heavenly_stem !== '小');
+}
+
+/** The last real period starting at or before the year; else the first; undefined when there is none. */
+export function currentLuckPeriod(real: readonly FlowRow[], year: number): FlowRow | undefined {
+  let current: FlowRow | undefined;
+  for (const p of real) {
+    const start = Number.parseInt(text(p.year), 10);
+    if ((Number.isNaN(start) ? 0 : start) <= year) current = p;
+  }
+  return current ?? real[0];
+}
+
+/** The payload of the chart, rebuilt on every call; `currentYear` is the solar year of today's wall time. */
+export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number): BzAiPromptPayload {
+  const view = source.birthView;
+  const unknown = source.unknownHour;
+  const dayStem = view.dayStem;
+  const recordSource = source.recordSource();
+  const texts = recordSource ? new ChartRecordView(recordSource) : null;
+  const spirits = spiritsByPillar(source);
+  const pillars = view.pillars;
+  const objects = pillars.map((p, i) => pillarObject(p, dayStem, spirits[i]!, i === 2));
+  if (unknown) objects[3] = unknownPillar();
+  const real = realLuckPeriods(source.luckPeriodItems());
+  const current = currentLuckPeriod(real, currentYear);
+  const voids = pillars.map((p, i) => (unknown && i === 3 ? UNKNOWN_HOUR_MARK : voidPairOf(p)));
+  const star = (v: string) => (unknown ? UNKNOWN_HOUR_MARK : v);
+  return {
+    is_true_sun: source.isTrueSolarTime,
+    time: texts ? (source.isTrueSolarTime ? texts.trueSolarTimeText : texts.clockTimeText) : '',
+    // the record view's texts, read from the chart's own (cached) lunar date and year pillar
+    lunar: texts ? formatLunarDateText(view.lunarDate, { withHour: !unknown }) : '',
+    four_pillars: [pillars[0], pillars[1], pillars[2], unknown ? UNKNOWN_HOUR_MARK : pillars[3]].join(' '),
+    gender: texts?.genderText ?? '',
+    fortune_start: texts?.luckStartDateText ?? '',
+    day_stem: dayStem,
+    day_element: STEM_ELEMENT[dayStem] ?? '',
+    name: texts?.displayName ?? '',
+    zodiac: texts ? zodiacOfBranch(view.yearBranch) : '',
+    unknown_hour: unknown,
+    void: voids.join(' '),
+    year_pillar: objects[0],
+    month_pillar: objects[1],
+    day_pillar: objects[2],
+    hour_pillar: objects[3],
+    major_fortune: real
+      .map((p) => `${text(p.year)}年(${text(p.heavenly_stem)}${text(p.earthly_branch)})`)
+      .join('，'),
+    current_fortune: current ? text(current.heavenly_stem) + text(current.earthly_branch) : '',
+    current_year: currentYear,
+    conception: view.taiYuan,
+    conception_na_yin: naYinOf(view.taiYuan),
+    life_palace: star(view.mingGong),
+    life_palace_na_yin: star(naYinOf(view.mingGong)),
+    body_palace: star(view.shenGong),
+    body_palace_na_yin: star(naYinOf(view.shenGong)),
+    fortune_list: real.map((p) => ({
+      year: text(p.year),
+      age: text(p.age),
+      stem: text(p.heavenly_stem),
+      branch: text(p.earthly_branch),
+      stem_god: text(p.heavenly_stem_god),
+      branch_god: text(p.earthly_branch_god),
+    })),
+  };
+}

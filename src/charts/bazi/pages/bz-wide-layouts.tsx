@@ -1,0 +1,190 @@
+import { type ReactNode, useMemo, useRef } from 'react';
+import { BasicChartCard } from '../components/basic-chart-section.tsx';
+import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
+import { LuckHeaderLine } from '../components/luck-header-line.tsx';
+import { PersonInfoHead } from '../components/person-info-head.tsx';
+import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
+import { useNotifier } from '../components/use-notifier.ts';
+import type { ChartRecordPerson } from '../engine/birth-input.ts';
+import { fiveElementLegendItems } from '../engine/palace-board.ts';
+import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { type MajorTabProps, majorLayoutFor, registerWideMajorChart, useBoxSize } from './bz-major-tab.tsx';
+import styles from './bz-wide-layouts.module.css';
+
+/** The gap between and around the panes. */
+export const WIDE_GAP = 10;
+
+/**
+ * The widths of a two-pane row of width w with gap g: the right pane takes `rightShare` of the width
+ * after the gap (5/11 or 1/2), the left pane the rest.
+ */
+export function wideSplitWidths(w: number, g: number, rightShare: number): { left: number; right: number } {
+  const right = rightShare * (w - g);
+  return { left: w - g - right, right };
+}
+
+/** The card that wraps every block of the wide forms. */
+export function ChartTabCard({
+  children,
+  cardKey,
+  background,
+}: {
+  children: ReactNode;
+  cardKey: string;
+  background?: string;
+}): ReactNode {
+  return (
+    <div className={styles.card} data-testid={cardKey} style={background ? { background } : undefined}>
+      {children}
+    </div>
+  );
+}
+
+function useSplit(rightShare: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(ref);
+  return { ref, ...wideSplitWidths(width, WIDE_GAP, rightShare) };
+}
+
+export interface WideBasicProps {
+  chart: BaziChartController;
+  record: ChartRecordPerson;
+  showPersonDetails: boolean;
+  onTogglePersonDetails: () => void;
+  onEdit: () => void;
+  onOpenDiagram: () => void;
+  onCopyAiPrompt: () => void;
+  books: ReactNode;
+}
+
+/** The wide 基本命盘: the person head, the chart card beside the books card (6/11 to 5/11), the smart card. */
+export function WideBasicChart(p: WideBasicProps): ReactNode {
+  useNotifier(p.chart.revision);
+  const split = useSplit(5 / 11);
+  return (
+    <div className={styles.scroll} data-testid="basic_chart_wide_scroll">
+      <div id="bzResult.personInfo">
+        <PersonInfoHead
+          mode="basic"
+          chart={p.chart}
+          record={p.record}
+          showInfo={p.showPersonDetails}
+          onToggleInfo={p.onTogglePersonDetails}
+          onEdit={p.onEdit}
+        />
+      </div>
+      <div className={styles.splitOuter}>
+        <div ref={split.ref} className={styles.split} data-testid="bzBasicWideSplit">
+          <div style={{ width: split.left }} className={styles.pane} data-testid="bzBasicWideLeft">
+            <ChartTabCard cardKey="bzBasicWideChartCard">
+              <div data-testid="bzBasicWideChartPane">
+                <BasicChartCard chart={p.chart} />
+              </div>
+            </ChartTabCard>
+          </div>
+          <div style={{ width: split.right }} className={styles.sidePane} data-testid="bzBasicWideRight">
+            <ChartTabCard cardKey="bzBasicWideBooksCard">
+              <div className={styles.innerScroll} data-testid="basic_chart_wide_books_scroll">
+                <div data-testid="bzBasicWideBooksPane">{p.books}</div>
+              </div>
+            </ChartTabCard>
+          </div>
+        </div>
+      </div>
+      <div className={styles.bottomBlock} data-testid="bzBasicWideAttention">
+        <SmartStemBranchCard
+          chart={p.chart}
+          natalOnly
+          onOpenDiagram={p.onOpenDiagram}
+          onCopyAiPrompt={p.onCopyAiPrompt}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Whether a tab box takes the wide form: wider than high and at least 680 wide. */
+export function isWideChartBox(width: number, height: number): boolean {
+  return majorLayoutFor(width, height) !== 'narrow';
+}
+
+/** The wide 专业细盘: the chart card beside the luck side card (6/11 from 760 wide, else half), 胎命身, the smart card. */
+export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
+  const { chart } = p;
+  useNotifier(chart.revision);
+  const taiMingShen = useNotifier(chart.isTaiMingShenEnabled);
+  const setting = loadBzChartSetting();
+  const builder = useMemo(
+    () =>
+      new BaziChartTableBuilder({
+        controller: chart,
+        wide: true,
+        shenShaExpanded: p.state.shenShaExpanded,
+        showAllYears: p.state.showAllYears,
+        settings: setting,
+      }),
+    [chart, p.state, setting],
+  );
+  const split = useSplit(p.extraWide ? 5 / 11 : 1 / 2);
+  return (
+    <div className={styles.scroll} data-testid="major_chart_wide_scroll">
+      <div id="bzResult.personInfo">
+        <PersonInfoHead
+          mode="major"
+          chart={chart}
+          record={p.record}
+          showInfo={p.showPersonDetails}
+          onToggleInfo={p.onTogglePersonDetails}
+          onEdit={p.onEdit}
+          taiMingShenEnabled={taiMingShen}
+          onTaiMingShenChanged={(on) => chart.setTaiMingShenEnabled(on)}
+        />
+      </div>
+      <div className={styles.splitOuter}>
+        <div ref={split.ref} className={styles.split} data-testid="bzMajorWideSplit">
+          <div style={{ width: split.left }} className={styles.pane} data-testid="bzMajorWideLeft">
+            <ChartTabCard cardKey="bzMajorWideChartCard">
+              {builder.buildMajorHeader()}
+              {builder.buildMajorBody()}
+            </ChartTabCard>
+          </div>
+          <div style={{ width: split.right }} className={styles.pane} data-testid="bzMajorWideRight">
+            <ChartTabCard cardKey="bzMajorWideSideCard" background="var(--app-page-bg, #f6f4f0)">
+              <LuckHeaderLine controller={chart} builder={builder} />
+              <div style={{ height: 8 }} />
+              {builder.flowSelectors()}
+              <div style={{ height: 8 }} />
+              <div className={styles.legend}>
+                {fiveElementLegendItems(chart.birthView.monthBranch).map((chip) => (
+                  <span
+                    key={chip.label}
+                    className={styles.legendChip}
+                    style={{ color: chip.bg_color, background: `${chip.bg_color}1A` }}
+                  >
+                    {chip.label}
+                  </span>
+                ))}
+              </div>
+            </ChartTabCard>
+          </div>
+        </div>
+      </div>
+      {taiMingShen && !chart.unknownHour && (
+        <div className={styles.block}>
+          <ChartTabCard cardKey="bzMajorWidePalaces">{builder.palaceBoard()}</ChartTabCard>
+        </div>
+      )}
+      <div className={styles.bottomBlock} data-testid="bzMajorWideAttention">
+        <SmartStemBranchCard
+          chart={chart}
+          natalOnly={false}
+          onOpenDiagram={p.onOpenDiagram}
+          onCopyAiPrompt={p.onCopyAiPrompt}
+        />
+      </div>
+    </div>
+  );
+}
+
+registerWideMajorChart(WideMajorChart);

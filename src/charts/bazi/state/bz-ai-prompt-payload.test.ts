@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import type { FlowRow } from '../engine/bazi-chart.ts';
+import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
+import {
+  bzAiPromptPayload,
+  currentLuckPeriod,
+  realLuckPeriods,
+  spiritsByPillar,
+} from '../engine/bz-ai-prompt-payload.ts';
+import { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { ChartRecordView } from '../engine/chart-record-view.ts';
+import { BaziChartController } from './bazi-chart-controller.ts';
+
+function chartOf(solar: string, over: { unknown_hour?: boolean; sex?: 1 | 2; id?: number } = {}) {
+  return BaziChartController.forRecord(
+    {
+      id: over.id ?? 0,
+      name: '',
+      sex: over.sex ?? 1,
+      solar_birth_date: solar,
+      true_sun_date: '',
+      address: '',
+      unknown_hour: over.unknown_hour ?? false,
+    },
+    { storedSetting: () => BzChartSetting.defaults() },
+  );
+}
+
+const STAR = '＊';
+
+describe('bzAiPromptPayload', () => {
+  it('lists the 26 chart keys in their order and writes the pillars from the day stem', () => {
+    const c = chartOf('1990-04-29 10:30');
+    const p = bzAiPromptPayload(c, 2026);
+    expect(Object.keys(p)).toEqual([
+      'is_true_sun',
+      'time',
+      'lunar',
+      'four_pillars',
+      'gender',
+      'fortune_start',
+      'day_stem',
+      'day_element',
+      'name',
+      'zodiac',
+      'unknown_hour',
+      'void',
+      'year_pillar',
+      'month_pillar',
+      'day_pillar',
+      'hour_pillar',
+      'major_fortune',
+      'current_fortune',
+      'current_year',
+      'conception',
+      'conception_na_yin',
+      'life_palace',
+      'life_palace_na_yin',
+      'body_palace',
+      'body_palace_na_yin',
+      'fortune_list',
+    ]);
+    expect(p.four_pillars).toBe('庚午 庚辰 甲子 己巳');
+    expect(p.time).toBe('1990-04-29 10:30');
+    expect(p.gender).toBe('男');
+    expect(p.name).toBe('案例');
+    expect(p.zodiac).toBe('马');
+    const texts = new ChartRecordView(c.recordSource()!);
+    expect([p.lunar, p.zodiac]).toEqual([texts.lunarDateText, texts.zodiac]);
+    expect(p.day_element).toBe('木');
+    const day = p.day_pillar as BzPillarObject;
+    expect(day.ten_god).toBe('日主(甲木)');
+    expect(day.element).toBe('木水');
+    expect(day.hidden_stem).toBe('癸(正印)');
+    expect(day.na_yin).toBe('海中金');
+    // 甲 at 子 is 沐浴, both from the day stem and the pillar's own stem
+    expect(day.star_fortune).toBe('沐浴');
+    expect(day.self_sitting).toBe('沐浴');
+    const month = p.month_pillar as BzPillarObject;
+    expect(month.ten_god).toBe('七杀');
+    expect(month.hidden_stem).toBe('戊(偏财)，乙(劫财)，癸(正印)');
+    expect(p.void).toBe('戌亥 申酉 戌亥 戌亥');
+    expect(p.life_palace).not.toBe(STAR);
+    expect(p.fortune_start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it.each([
+    ['1990-02-04 08:00', '蛇'],
+    ['1990-02-04 12:00', '马'],
+  ])('takes the zodiac of %s from the year that changes at 立春: %s', (birth, animal) => {
+    const c = chartOf(birth);
+    const p = bzAiPromptPayload(c, 2026);
+    expect(p.zodiac).toBe(animal);
+    expect(p.zodiac).toBe(new ChartRecordView(c.recordSource()!).zodiac);
+  });
+
+  it('writes "＊" for everything that hangs on an unknown hour, and keeps the conception', () => {
+    const p = bzAiPromptPayload(chartOf('1990-04-29 12:00', { unknown_hour: true }), 2026);
+    expect(String(p.four_pillars).endsWith(` ${STAR}`)).toBe(true);
+    expect(String(p.void).endsWith(` ${STAR}`)).toBe(true);
+    expect(Object.values(p.hour_pillar as BzPillarObject)).toEqual(Array(10).fill(STAR));
+    for (const k of [
+      'life_palace',
+      'life_palace_na_yin',
+      'body_palace',
+      'body_palace_na_yin',
+      'fortune_start',
+    ])
+      expect(p[k]).toBe(STAR);
+    expect(p.conception).not.toBe(STAR);
+    expect(p.conception_na_yin).not.toBe(STAR);
+    expect(p.time).toBe('1990-04-29');
+    expect(p.unknown_hour).toBe(true);
+  });
+
+  it('lists the real luck periods and finds the current one', () => {
+    const p = bzAiPromptPayload(chartOf('1990-04-29 10:30'), 2026);
+    const list = p.fortune_list as Record<string, string>[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((f) => f.stem !== '小')).toBe(true);
+    expect(Object.keys(list[0]!)).toEqual(['year', 'age', 'stem', 'branch', 'stem_god', 'branch_god']);
+    expect(String(p.major_fortune).split('，')[0]).toBe(
+      `${list[0]!.year}年(${list[0]!.stem}${list[0]!.branch})`,
+    );
+    const current = list.filter((f) => Number(f.year) <= 2026).at(-1)!;
+    expect(p.current_fortune).toBe(current.stem + current.branch);
+  });
+});
+
+describe('luck periods and spirits', () => {
+  const row = (year: string, stem: string, branch: string): FlowRow => ({
+    year,
+    heavenly_stem: stem,
+    earthly_branch: branch,
+  });
+  const items = [row('1990', '小', '运'), row('1995', '辛', '巳'), row('2005', '壬', '午')];
+
+  it.each([
+    [2000, '辛巳'],
+    [2010, '壬午'],
+    [1980, '辛巳'],
+  ])('the current period of %i is %s', (year, expected) => {
+    const p = currentLuckPeriod(realLuckPeriods(items), year)!;
+    expect(`${p.heavenly_stem}${p.earthly_branch}`).toBe(expected);
+  });
+
+  it('takes the first real period when none started yet, and none without real periods', () => {
+    const real = realLuckPeriods([row('2030', '甲', '子'), row('2040', '乙', '丑')]);
+    expect(currentLuckPeriod(real, 2026)?.heavenly_stem).toBe('甲');
+    expect(currentLuckPeriod(realLuckPeriods([row('1990', '小', '运')]), 2026)).toBeUndefined();
+    // a year that does not read counts as 0
+    expect(currentLuckPeriod([row('x', '丙', '寅'), row('2030', '丁', '卯')], 2026)?.heavenly_stem).toBe(
+      '丙',
+    );
+  });
+
+  it('puts a spirit on each natal pillar once, and none from the flow columns', () => {
+    const m = (name: string, positions: string[]) => ({ definition: { name }, positions }) as never;
+    const sets = spiritsByPillar({
+      shenShaMatches: () => [
+        m('天乙贵人', ['yearZhi', 'yearColumn', 'hourZhi']),
+        m('驿马', ['daYunZhi', 'liuYearZhi']),
+        m('桃花', ['dayNaYin', 'yearGan']),
+      ],
+    });
+    expect(sets).toEqual([['天乙贵人', '桃花'], [], ['桃花'], ['天乙贵人']]);
+  });
+
+  it('writes "无" on a pillar without spirits', () => {
+    const c = chartOf('1990-04-29 10:30');
+    const bare = bzAiPromptPayload(
+      {
+        ...c,
+        birthView: c.birthView,
+        isTrueSolarTime: false,
+        unknownHour: false,
+        recordSource: () => c.recordSource(),
+        shenShaMatches: () => [],
+        luckPeriodItems: () => [],
+      },
+      2026,
+    );
+    expect((bare.year_pillar as BzPillarObject).spirits).toBe('无');
+    expect(bare.current_fortune).toBe('');
+  });
+});
