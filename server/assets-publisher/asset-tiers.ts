@@ -5,6 +5,8 @@
  */
 export const ASSET_TIERS: Record<string, string> = {
   images: 'core',
+  // the Kangxi dictionary: read by its page only, installed when the page opens
+  'tools/kx_dict': 'lazy',
 };
 
 export const DEFAULT_TIER = 'ext';
