@@ -51,6 +51,7 @@ const areasSetUp = Promise.all([
   import('./share/register-share-startup.ts'),
   import('./charts/ziwei/pages/register-zw-pages.ts'),
   import('./tarot/pages/register-tarot-pages.ts'),
+  import('./app/tools/register-tool-pages.tsx'),
 ]);
 
 const container = document.getElementById('root');
