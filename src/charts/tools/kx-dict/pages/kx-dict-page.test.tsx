@@ -7,9 +7,15 @@ import { fiveElementColor, KxDictPage } from './kx-dict-page.tsx';
 
 const entries: Record<string, KxDictEntry> = {
   天: kxDictEntryFromJson({ character: '天', five_element: '火', traditional: '天', stroke_count: 4 }),
-  地: kxDictEntryFromJson({ character: '地', five_element: '火', traditional: '地', meaning: '' }),
+  地: kxDictEntryFromJson({ character: '地', five_element: '火', traditional: '地', explanation: '大地。' }),
   𠀀: kxDictEntryFromJson({ character: '𠀀', five_element: '土', traditional: '𠀀' }),
-  张: kxDictEntryFromJson({ character: '张', five_element: '金', traditional: '張', meaning: '姓。' }),
+  张: kxDictEntryFromJson({
+    character: '张',
+    five_element: '金',
+    traditional: '張',
+    explanation: '开弓；展开。',
+    meaning: '姓。',
+  }),
 };
 
 let warnings: string[] = [];

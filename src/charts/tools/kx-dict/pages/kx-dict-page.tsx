@@ -173,7 +173,7 @@ export function KxDictPage({ gate }: ToolPageProps) {
         ) : (
           <section className={styles.start} data-testid="kxStart">
             <span className={styles.startIcon} aria-hidden>
-              📖
+              ▤
             </span>
             <p className={styles.startText}>{'输入单个或多个汉字\n查询康熙笔画、五行及寓意'}</p>
             <hr className={styles.divider} />
@@ -276,7 +276,7 @@ function ResultView({
         <hr className={styles.divider} />
         <div className={styles.tiles}>
           <div className={styles.tile}>
-            <span className={styles.tileLabel}>📕 部首</span>
+            <span className={styles.tileLabel}>▤ 部首</span>
             <span className={styles.tileValue}>{entry.radical}</span>
           </div>
           <div className={styles.tile}>
@@ -286,29 +286,37 @@ function ResultView({
             </span>
           </div>
         </div>
-        <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
-          ⓘ 字义解释
-        </h3>
-        <div className={styles.box}>
-          <p className={styles.boxLabel}>基本释义</p>
-          <p className={styles.boxText}>{entry.explanation}</p>
-          {entry.meaning !== '' && (
-            <>
-              <hr className={styles.divider} />
-              <p className={styles.boxLabel}>详细含义</p>
-              <p className={styles.boxText}>{entry.meaning}</p>
-            </>
-          )}
-        </div>
-        <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
-          ✦ 姓名学寓意
-        </h3>
-        <div className={styles.nameBox}>
-          <span className={styles.quote} aria-hidden>
-            “
-          </span>
-          <p className={styles.nameText}>{entry.nameMeaning}</p>
-        </div>
+        {(entry.explanation !== '' || entry.meaning !== '') && (
+          <>
+            <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
+              ⓘ 字义解释
+            </h3>
+            <div className={styles.box}>
+              <p className={styles.boxLabel}>基本释义</p>
+              <p className={styles.boxText}>{entry.explanation}</p>
+              {entry.meaning !== '' && (
+                <>
+                  <hr className={styles.divider} />
+                  <p className={styles.boxLabel}>详细含义</p>
+                  <p className={styles.boxText}>{entry.meaning}</p>
+                </>
+              )}
+            </div>
+          </>
+        )}
+        {entry.nameMeaning !== '' && (
+          <>
+            <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
+              ✦ 姓名学寓意
+            </h3>
+            <div className={styles.nameBox}>
+              <span className={styles.quote} aria-hidden>
+                “
+              </span>
+              <p className={styles.nameText}>{entry.nameMeaning}</p>
+            </div>
+          </>
+        )}
       </article>
     </section>
   );

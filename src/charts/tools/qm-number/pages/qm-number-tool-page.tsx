@@ -179,7 +179,7 @@ export function QmNumberToolPage({ gate }: ToolPageProps) {
               ))}
             </div>
             <button type="button" className={styles.randomButton} onClick={fillRandom}>
-              <span aria-hidden>🎲</span> 随机生成
+              <span aria-hidden>⚄</span> 随机生成
             </button>
             <button
               type="button"
