@@ -133,7 +133,7 @@ export function traditionalFormOf(
 
 /** Characters of the second level added after the first: frequent in names, or of 30 Kangxi strokes. */
 export const EXTRA_CHARACTERS =
-  '廖鸾琪瑶琦璇瑾萱婷钰鑫淼焱垚倩雯睿楠梓曦昊霖玮妍彦煜烨璐瑜媛姗娴嫣宸舜麟铮汐祺禧';
+  '廖鸾琪瑶琦璇瑾萱婷钰鑫淼焱垚倩雯睿楠梓曦昊霖玮妍彦煜烨璐瑜媛姗娴嫣宸舜麟铮汐祺禧笃斐茗麒韶仕颐奕湛臻';
 
 function main(): void {
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
