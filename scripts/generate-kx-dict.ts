@@ -131,9 +131,9 @@ export function traditionalFormOf(
   return others.reduce((best, v) => (frequency(v) > frequency(best) ? v : best));
 }
 
-/** Characters of the second level added after the first: frequent in names, or of 30 Kangxi strokes. */
+/** Characters outside the first level added after it: frequent in names, or of 30 Kangxi strokes (鸾). */
 export const EXTRA_CHARACTERS =
-  '廖鸾琪瑶琦璇瑾萱婷钰鑫淼焱垚倩雯睿楠梓曦昊霖玮妍彦煜烨璐瑜媛姗娴嫣宸舜麟铮汐祺禧笃斐茗麒韶仕颐奕湛臻';
+  '廖鸾琪瑶琦璇瑾萱婷钰鑫淼焱垚倩雯睿楠梓曦昊霖玮妍彦煜烨璐瑜媛姗娴嫣宸舜麟铮汐祺禧笃斐茗麒韶仕颐奕湛臻恺谧艮巽';
 
 function main(): void {
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
