@@ -7,6 +7,8 @@ export const ASSET_TIERS: Record<string, string> = {
   images: 'core',
   // read by the 黄历白话文 page only
   'almanac/vernacular': 'lazy',
+  // the Kangxi dictionary: read by its page only, installed when the page opens
+  'tools/kx_dict': 'lazy',
 };
 
 export const DEFAULT_TIER = 'ext';

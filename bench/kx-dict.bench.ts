@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { lookupKxEntry, parseKxDictCorpus } from '../src/charts/tools/kx-dict/engine/kx-dict-corpus.ts';
+import type { BenchCase } from './harness.ts';
+
+const text = readFileSync(new URL('../server/assets/tools/kx_dict.json', import.meta.url), 'utf8');
+const corpus = parseKxDictCorpus(JSON.parse(text));
+const plain = new Map(corpus.entries.map((e) => [e.character, e] as const));
+// 1,000 characters spread over the file, a few of them unknown
+const queries = Array.from({ length: 1000 }, (_, i) =>
+  i % 97 === 0 ? '龘' : corpus.entries[(i * 37) % corpus.entries.length].character,
+);
+
+// The store's parse (the JSON decode and the conversion of every entry with its first-entry index)
+// against the bare decode of the same text: at most 2×. The lookups read that index: 1,000 of
+// them against 1,000 plain Map.get calls, at most 3×.
+export const cases: BenchCase[] = [
+  {
+    name: 'kx_dict.json: the store parse vs a bare JSON.parse of the same text',
+    baseline: () => JSON.parse(text),
+    candidate: () => parseKxDictCorpus(JSON.parse(text)),
+    target: 2,
+  },
+  {
+    name: '1,000 dictionary lookups vs 1,000 Map.get calls',
+    baseline: () => {
+      let n = 0;
+      for (const q of queries) if (plain.get(q)) n++;
+      return n;
+    },
+    candidate: () => {
+      let n = 0;
+      for (const q of queries) if (lookupKxEntry(corpus, q)) n++;
+      return n;
+    },
+    inner: 200,
+    target: 3,
+  },
+];

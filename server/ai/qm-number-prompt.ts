@@ -1,0 +1,58 @@
+// The AI prompt of a Qi Men number reading: the page sends the reading, the server composes the text
+// a model would be given from a fixed template (this server runs no model; "source" says so).
+import type { ServerModule } from '../app.ts';
+import { requireUser } from '../auth/session-tokens.ts';
+import { ApiError, ok } from '../envelope.ts';
+
+export const QM_NUMBER_PROMPT_SOURCE = 'template';
+
+const INSTRUCTION =
+  '你是一位精通奇门遁甲的老师。下面是用户诚心默念所求之事后所得的“奇门数字单宫断”：' +
+  '六个数字依次取宫、神、星、门、天干、地干，天干地干相加成十干克应格局。' +
+  '请先说明格局的吉凶要义，再依次从平台环境（宫）、人格（神）、个性（星）、行动（门）、' +
+  '外表（天干）、内心（地干）六个方面解读，指出其中的吉凶与相互作用，最后用通俗的话给出建议。' +
+  '内容仅供娱乐与传统文化学习参考。';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** The six lines of the reading, the formation and its paragraphs, after the instruction. */
+export function composeQmNumberPrompt(payload: Record<string, unknown>): string {
+  const orVoid = (v: unknown) => text(v) || '空亡';
+  const paragraphs = Array.isArray(payload.formation_desc)
+    ? payload.formation_desc.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
+    : [];
+  const formation = text(payload.formation);
+  const lines = [
+    INSTRUCTION,
+    '',
+    `数字：${text(payload.code)}`,
+    `宫（平台环境）：${orVoid(payload.palace)}`,
+    `神（人格）：${orVoid(payload.spirit)}`,
+    `星（个性）：${orVoid(payload.star)}`,
+    `门（行动）：${orVoid(payload.gate)}`,
+    `天干（外表）：${text(payload.sky_stem)}`,
+    `地干（内心）：${text(payload.earth_stem)}`,
+    `格局：${formation === '' ? '无' : `${formation}（${text(payload.formation_type) || '平'}）`}`,
+  ];
+  if (paragraphs.length > 0) lines.push('格局详解：', ...paragraphs.map((p) => p.trim()));
+  return lines.join('\n');
+}
+
+/** "/ai/prompt/qm-number" for a signed-in user: a reading with its six-digit code in, the prompt out. */
+export const qmNumberPromptModule: ServerModule = (app) => {
+  app.router.post('/ai/prompt/qm-number', (ctx) => {
+    requireUser(ctx);
+    let body: unknown;
+    try {
+      body = ctx.json();
+    } catch {
+      throw new ApiError(400, '请求内容不是有效的 JSON');
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new ApiError(400, '请求内容有误');
+    const reading = body as Record<string, unknown>;
+    if (typeof reading.code !== 'string' || !/^\d{6}$/.test(reading.code))
+      throw new ApiError(400, '数字须为六位');
+    return ok({ prompt: composeQmNumberPrompt(reading), source: QM_NUMBER_PROMPT_SOURCE });
+  });
+};

@@ -1,0 +1,111 @@
+// The Kangxi dictionary corpus ("tools/kx_dict"): one entry per character, in file order, with an
+// index made at load that keeps the first entry of each character.
+
+/** One character of the dictionary. */
+export interface KxDictEntry {
+  readonly character: string;
+  readonly pinyin: string;
+  /** Kangxi strokes (the radical in its full form plus the residual strokes). */
+  readonly strokeCount: number;
+  /** "金", "木", "水", "火" or "土"; any other text is shown neutral. */
+  readonly fiveElement: string;
+  readonly radical: string;
+  readonly traditional: string;
+  /** The 吉凶 word. */
+  readonly fortune: string;
+  /** 基本释义. */
+  readonly explanation: string;
+  /** 详细含义; may be empty. */
+  readonly meaning: string;
+  /** 姓名学寓意. */
+  readonly nameMeaning: string;
+}
+
+export interface KxDictCorpus {
+  readonly entries: readonly KxDictEntry[];
+  /** The first entry of each character. */
+  readonly byCharacter: ReadonlyMap<string, KxDictEntry>;
+}
+
+export const emptyKxDictCorpus = (): KxDictCorpus => ({ entries: [], byCharacter: new Map() });
+export const kxDictCorpusIsEmpty = (c: KxDictCorpus): boolean => c.entries.length === 0;
+
+const TEXT_KEYS = [
+  ['character', 'character'],
+  ['pinyin', 'pinyin'],
+  ['five_element', 'fiveElement'],
+  ['radical', 'radical'],
+  ['traditional', 'traditional'],
+  ['fortune', 'fortune'],
+  ['explanation', 'explanation'],
+  ['meaning', 'meaning'],
+  ['name_meaning', 'nameMeaning'],
+] as const;
+
+function textOf(o: Record<string, unknown>, key: string, at: number): string {
+  const v = o[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`tools/kx_dict: entry ${at} "${key}" is not a text`);
+  return v;
+}
+
+/** An entry of one element of the file; a missing or null key takes its default ("" or 0). */
+export function kxDictEntryFromJson(json: unknown, at = 0): KxDictEntry {
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError(`tools/kx_dict: entry ${at} is not an object`);
+  const o = json as Record<string, unknown>;
+  const strokes = o.stroke_count;
+  if (strokes !== undefined && strokes !== null && (typeof strokes !== 'number' || !Number.isFinite(strokes)))
+    throw new TypeError(`tools/kx_dict: entry ${at} "stroke_count" is not a number`);
+  const entry: Record<string, unknown> = {
+    strokeCount: typeof strokes === 'number' ? Math.trunc(strokes) : 0,
+  };
+  for (const [key, field] of TEXT_KEYS) entry[field] = textOf(o, key, at);
+  return entry as unknown as KxDictEntry;
+}
+
+/** The entry's JSON form: the ten keys in the file's order. */
+export function kxDictEntryToJson(e: KxDictEntry): Record<string, unknown> {
+  return {
+    character: e.character,
+    pinyin: e.pinyin,
+    stroke_count: e.strokeCount,
+    five_element: e.fiveElement,
+    radical: e.radical,
+    traditional: e.traditional,
+    fortune: e.fortune,
+    explanation: e.explanation,
+    meaning: e.meaning,
+    name_meaning: e.nameMeaning,
+  };
+}
+
+/** The whole file at once: a list of objects, or the load fails (one bad element fails it all). */
+export function parseKxDictCorpus(json: unknown): KxDictCorpus {
+  if (!Array.isArray(json)) throw new TypeError('tools/kx_dict: the file is not a list');
+  const entries = new Array<KxDictEntry>(json.length);
+  const byCharacter = new Map<string, KxDictEntry>();
+  for (let i = 0; i < json.length; i++) {
+    const e = kxDictEntryFromJson(json[i], i);
+    entries[i] = e;
+    if (!byCharacter.has(e.character)) byCharacter.set(e.character, e);
+  }
+  return { entries, byCharacter };
+}
+
+/** The first entry of the character; nothing for an empty text or an unknown character. */
+export function lookupKxEntry(corpus: KxDictCorpus, character: string): KxDictEntry | undefined {
+  if (character === '') return undefined;
+  return corpus.byCharacter.get(character);
+}
+
+/** Every entry whose five element is exactly the text, in file order; none for an empty text. */
+export function kxEntriesOfElement(corpus: KxDictCorpus, element: string): KxDictEntry[] {
+  if (element === '') return [];
+  return corpus.entries.filter((e) => e.fiveElement === element);
+}
+
+/** The characters of a query, by code point: a character outside the BMP stays whole. */
+export function queryCharacters(text: string): string[] {
+  return Array.from(text);
+}

@@ -1,0 +1,62 @@
+import type { ComponentType, ReactNode } from 'react';
+import { popRoute, shareLinkBase } from '../../core/router/index.ts';
+import { openLinkShareSheet } from '../../share/index.ts';
+import { AppPageScaffold, PageKeyboardMode } from '../../ui/page-scaffold/index.ts';
+import styles from './tool-page-frame.module.css';
+
+/** What shows a tool's body only once its data files are on the device (the app's resource gate). */
+export type AssetGate = ComponentType<{ readonly assets: readonly string[]; readonly children: ReactNode }>;
+
+export interface ToolPageProps {
+  /** The app hands its resource gate to the page; without one the body shows at once. */
+  readonly gate?: AssetGate;
+}
+
+const NoGate: AssetGate = ({ children }) => children;
+
+export interface ToolPageFrameProps {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly assets: readonly string[];
+  readonly gate?: AssetGate;
+  readonly testId: string;
+  readonly children: ReactNode;
+}
+
+/** A tool page: the gradient top bar with the back button, and the body behind the gate. */
+export function ToolPageFrame({ title, actions, assets, gate, testId, children }: ToolPageFrameProps) {
+  const Gate = gate ?? NoGate;
+  return (
+    <AppPageScaffold
+      testId={testId}
+      keyboardMode={PageKeyboardMode.overlay}
+      topBar={
+        <header className={styles.bar}>
+          <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
+            ‹
+          </button>
+          <h1 className={styles.title}>{title}</h1>
+          <div className={styles.actions}>{actions}</div>
+        </header>
+      }
+      body={
+        <div className={styles.scroll}>
+          <Gate assets={assets}>{children}</Gate>
+        </div>
+      }
+    />
+  );
+}
+
+export function ShareIconButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.barButton} aria-label="分享" onClick={onTap}>
+      ⤴
+    </button>
+  );
+}
+
+/** The link sheet of a tool: the share-link base address followed by the tool's path. */
+export function shareToolLink(title: string, description: string, path: string): Promise<void> {
+  return openLinkShareSheet({ title, description, linkBuilder: async () => `${shareLinkBase()}${path}` });
+}
