@@ -55,7 +55,7 @@ const areasSetUp = Promise.all([
   import('./tarot/pages/register-tarot-pages.ts'),
   import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
   import('./account/invite/pages/register-invite-pages.ts'),
-  import('./app/tools/register-tool-pages.tsx'),
+  import('./charts/tools/pages/register-tool-pages.ts'),
 ]);
 
 const container = document.getElementById('root');

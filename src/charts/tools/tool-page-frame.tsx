@@ -1,31 +1,21 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { popRoute, shareLinkBase } from '../../core/router/index.ts';
+import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
 import { openLinkShareSheet } from '../../share/index.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../../ui/page-scaffold/index.ts';
 import styles from './tool-page-frame.module.css';
 
-/** What shows a tool's body only once its data files are on the device (the app's resource gate). */
-export type AssetGate = ComponentType<{ readonly assets: readonly string[]; readonly children: ReactNode }>;
-
-export interface ToolPageProps {
-  /** The app hands its resource gate to the page; without one the body shows at once. */
-  readonly gate?: AssetGate;
-}
-
-const NoGate: AssetGate = ({ children }) => children;
-
 export interface ToolPageFrameProps {
   readonly title: string;
   readonly actions?: ReactNode;
+  /** The data files the body reads: it shows once they are on the device (the app's resource gate). */
   readonly assets: readonly string[];
-  readonly gate?: AssetGate;
   readonly testId: string;
   readonly children: ReactNode;
 }
 
 /** A tool page: the gradient top bar with the back button, and the body behind the gate. */
-export function ToolPageFrame({ title, actions, assets, gate, testId, children }: ToolPageFrameProps) {
-  const Gate = gate ?? NoGate;
+export function ToolPageFrame({ title, actions, assets, testId, children }: ToolPageFrameProps) {
   return (
     <AppPageScaffold
       testId={testId}
@@ -41,7 +31,7 @@ export function ToolPageFrame({ title, actions, assets, gate, testId, children }
       }
       body={
         <div className={styles.scroll}>
-          <Gate assets={assets}>{children}</Gate>
+          <PageAssetGate assets={assets}>{children}</PageAssetGate>
         </div>
       }
     />

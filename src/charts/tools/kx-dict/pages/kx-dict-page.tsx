@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
-import { ShareIconButton, shareToolLink, ToolPageFrame, type ToolPageProps } from '../../tool-page-frame.tsx';
+import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { type KxDictEntry, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KX_DICT_ASSET, KxDictUtil } from '../state/kx-dict-util.ts';
 import styles from './kx-dict-page.module.css';
@@ -38,7 +38,7 @@ interface SearchState {
 const START: SearchState = { results: [], selected: 0, searched: false };
 
 /** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
-export function KxDictPage({ gate }: ToolPageProps) {
+export function KxDictPage() {
   const [query, setQuery] = useState('');
   const [state, setState] = useState<SearchState>(START);
   const [loading, setLoading] = useState(false);
@@ -115,7 +115,6 @@ export function KxDictPage({ gate }: ToolPageProps) {
       title={KX_DICT_TITLE}
       testId="kxDictPage"
       assets={[KX_DICT_ASSET]}
-      gate={gate}
       actions={
         <ShareIconButton
           onTap={() => void shareToolLink(KX_DICT_TITLE, SHARE_DESCRIPTION, '/tools/kx-dict')}

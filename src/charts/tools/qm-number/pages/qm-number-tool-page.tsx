@@ -4,7 +4,7 @@ import { requireLoggedInUser } from '../../../../core/router/index.ts';
 import { rootStore } from '../../../../core/state/index.ts';
 import { type ActionItem, MoreActionsMenuButton } from '../../../../ui/menu/index.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
-import { ShareIconButton, shareToolLink, ToolPageFrame, type ToolPageProps } from '../../tool-page-frame.tsx';
+import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { toolsPromptRepositoryProvider } from '../api/tools-prompt-repository.ts';
 import {
   aspectDescription,
@@ -61,7 +61,7 @@ function JudgementBadge({ text, solid }: { text: string; solid?: boolean }) {
 }
 
 /** The page behind "/tools/qm-number": six digits, typed or drawn, give a single-palace reading. */
-export function QmNumberToolPage({ gate }: ToolPageProps) {
+export function QmNumberToolPage() {
   const [digits, setDigits] = useState<string[]>(EMPTY);
   const [reading, setReading] = useState<QmNumberReading | null>(null);
   const [code, setCode] = useState('');
@@ -137,7 +137,6 @@ export function QmNumberToolPage({ gate }: ToolPageProps) {
       title={QM_NUMBER_TITLE}
       testId="qmNumberToolPage"
       assets={[QM_NUMBER_ASSET]}
-      gate={gate}
       actions={
         reading ? (
           <MoreActionsMenuButton items={menu} popupName="qmNumberMenu" testId="qmNumberMenu" />
