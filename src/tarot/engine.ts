@@ -6,3 +6,6 @@ export * from './engine/table-geometry.ts';
 export * from './engine/table-settings.ts';
 export * from './engine/tarot-records.ts';
 export * from './engine/tarot-table.ts';
+export * from './engine/help-layout.ts';
+export * from './engine/reading-layout.ts';
+export * from './engine/spread-editor.ts';
