@@ -38,8 +38,11 @@ abstract class PageState {
   private readonly listeners = new Set<() => void>();
   private open = true;
 
+  /** `shown` tells whether the page is still on screen; without it the page is open until closed. */
+  constructor(private readonly shown?: () => boolean) {}
+
   isOpen(): boolean {
-    return this.open;
+    return this.open && (this.shown?.() ?? true);
   }
 
   close(): void {
@@ -66,8 +69,11 @@ export class ReadingRecordsList extends PageState {
   /** The scroll view, once it is laid out. */
   scrollMetrics: (() => ScrollMetrics | undefined) | undefined;
 
-  constructor(readonly services: ReadingRecordsServices) {
-    super();
+  constructor(
+    readonly services: ReadingRecordsServices,
+    shown?: () => boolean,
+  ) {
+    super(shown);
   }
 
   /** The next page; nothing while one loads or after the last. */
@@ -98,7 +104,7 @@ export class ReadingRecordsList extends PageState {
   fillCheck(): void {
     if (!this.isOpen() || this.loading || this.error || !this.hasMore) return;
     const m = this.scrollMetrics?.();
-    if (!m || !m.canScroll || m.remaining < FILL_DISTANCE) void this.loadMoreReadings();
+    if (!m?.canScroll || m.remaining < FILL_DISTANCE) void this.loadMoreReadings();
   }
 
   /** A row's detail; a deleted reading leaves the list (every row of its id). */
@@ -139,8 +145,9 @@ export class ReadingDetail extends PageState {
     private readonly onQuestion: (question: string) => void,
     /** Closes the page: true when the reading was deleted. */
     private readonly closePage: (deleted: boolean) => void,
+    shown?: () => boolean,
   ) {
-    super();
+    super(shown);
   }
 
   /** The reading shown: the edited one, else the loaded one. */

@@ -7,3 +7,4 @@ export {
   TextWatermarkOverlay,
   type TextWatermarkProps,
 } from './text-watermark-overlay.tsx';
+export { EditorDoneButton } from './editor-done-button.tsx';
