@@ -15,10 +15,10 @@ import {
   type TarotSpread,
 } from '../engine/tarot-records.ts';
 import { tarotCardTitle } from '../engine/tarot-table.ts';
-import { tarotImageSource, TarotCardFace } from './card-views.tsx';
 import { orientationText, shownMeaning } from './card-meaning-view.tsx';
+import { TarotCardFace, tarotImageSource } from './card-views.tsx';
 import { TarotChip, TarotSectionCard } from './dialog-kit.tsx';
-import { SpreadPreview, Measured } from './spread-views.tsx';
+import { Measured, SpreadPreview } from './spread-views.tsx';
 import { DIALOG_SURFACE, PAGE_BLACK, white } from './tarot-colors.ts';
 
 const MAIN = white(0.95);

@@ -4,6 +4,7 @@
 
 import { useEffect, useId, useRef, useState } from 'react';
 import { showToast } from '../../core/overlay/toast-store.ts';
+import { rootStore } from '../../core/state/root-store.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import {
   TarotSectionCard,
@@ -15,8 +16,8 @@ import { AddPositionButton, PositionCanvas } from '../components/spread-editor-v
 import { TarotSwitch } from '../components/table-controls.tsx';
 import { white } from '../components/tarot-colors.ts';
 import { TarotIcon } from '../components/tarot-icons.tsx';
-import { type TarotSheetHandle, TarotSheetFrame, showTarotSheet } from '../components/tarot-sheets.tsx';
-import { spreadDraftSnapshot, type SpreadDraft } from '../engine/own-items.ts';
+import { showTarotSheet, TarotSheetFrame, type TarotSheetHandle } from '../components/tarot-sheets.tsx';
+import { type SpreadDraft, spreadDraftSnapshot } from '../engine/own-items.ts';
 import {
   addPosition,
   type EditorPosition,
@@ -28,7 +29,6 @@ import {
 import type { TarotSpread } from '../engine/tarot-records.ts';
 import { leaveSpreadEditor, type SpreadEditorPage, saveSpreadEditor } from '../state/own-actions.ts';
 import { tarotCurrentClothProvider } from '../state/tarot-providers.ts';
-import { rootStore } from '../../core/state/root-store.ts';
 
 const NAME_MAX = 20;
 const SUMMARY_MAX = 200;
