@@ -68,7 +68,9 @@ export function EditorSlotLabel({
   name,
   numberStyle,
   nameStyle,
+  layer,
 }: {
+  layer?: number;
   box: FractionRect;
   canvas: { width: number; height: number };
   number: number;
@@ -86,7 +88,7 @@ export function EditorSlotLabel({
     <div
       data-testid="tarot-editor-label"
       data-mode={mode}
-      style={{ position: 'absolute', left, top, width, height, pointerEvents: 'none' }}
+      style={{ position: 'absolute', zIndex: layer, left, top, width, height, pointerEvents: 'none' }}
     >
       <FitDown pad={adaptWidth(3)}>
         {mode === 'number' ? (
@@ -203,6 +205,7 @@ export function PositionCanvas({
   if (selected < positions.length) drawOrder.push(selected);
 
   const start = (i: number) => (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.stopPropagation();
     onSelect(i);
     drag.current = { index: i, pointer: e.pointerId, x: e.clientX, y: e.clientY, at: positions[i] };
     kept.current = fit;
@@ -231,10 +234,13 @@ export function PositionCanvas({
       ref={ref}
       data-testid="tarot-editor-canvas"
       data-scale={fit.scale}
+      onPointerMove={move}
+      onPointerUp={end}
+      onPointerCancel={end}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
     >
       {ready
-        ? drawOrder.map((i) => {
+        ? positions.map((_, i) => {
             const p = positions[i];
             const r = positionRect(fit, p);
             const on = i === selected;
@@ -247,11 +253,11 @@ export function PositionCanvas({
                 data-y={p.y}
                 data-crosswise={p.crosswise ? 'true' : 'false'}
                 onPointerDown={start(i)}
-                onPointerMove={move}
-                onPointerUp={end}
-                onPointerCancel={end}
                 style={{
                   position: 'absolute',
+                  // the selected box lies on top; the boxes keep their order in the page, so a
+                  // drag keeps its pointer
+                  zIndex: on ? 2 : 1,
                   left: r.left,
                   top: r.top,
                   width: r.width,
@@ -275,6 +281,7 @@ export function PositionCanvas({
               return (
                 <EditorSlotLabel
                   key={`label-${i}`}
+                  layer={3}
                   canvas={size}
                   box={{
                     left: (r.left + v.left * r.width) / size.width,
@@ -297,6 +304,7 @@ export function PositionCanvas({
                 data-testid={`tarot-editor-chip-${i}`}
                 style={{
                   position: 'absolute',
+                  zIndex: 3,
                   left: at.x - chip / 2,
                   top: at.y - chip / 2,
                   width: chip,
