@@ -2,6 +2,7 @@
 // settings rules. Plain TypeScript, also for Node.
 
 export * from './engine/help-layout.ts';
+export * from './engine/help-text.ts';
 export * from './engine/reading-layout.ts';
 export * from './engine/shuffle.ts';
 export * from './engine/spread-editor.ts';

@@ -6,110 +6,24 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import {
   type HelpAlign,
-  type HelpMeasure,
   helpHintRect,
   type PlacedHelpLabel,
   placeHelpLabels,
   type TarotHelpLabel,
 } from '../engine/help-layout.ts';
+import {
+  type CharWidth,
+  helpParagraphs,
+  layoutHelpText,
+  measureHelpText,
+  type Run,
+  type TextLine,
+} from '../engine/help-text.ts';
 import type { Rect } from '../engine/spread-layout.ts';
 import type { Size } from '../engine/table-geometry.ts';
-import { TarotHelpSide } from '../engine/tarot-records.ts';
 import { white } from './tarot-colors.ts';
 
 export const HELP_HINT = '轻触任意处关闭';
-
-interface Run {
-  readonly text: string;
-  readonly size: number;
-  readonly weight: number;
-  readonly color: string;
-}
-
-interface Glyph {
-  readonly ch: string;
-  readonly run: number;
-  readonly width: number;
-}
-
-interface Paragraph {
-  readonly runs: readonly Run[];
-  /** Pixels of one line. */
-  readonly lineHeight: number;
-}
-
-export interface TextLine {
-  readonly glyphs: readonly Glyph[];
-  readonly width: number;
-}
-
-/** Measures one character in a run's font. */
-export type CharWidth = (ch: string, run: Run) => number;
-
-/** Punctuation that never starts a line. */
-const CLOSING = /[，。、；：！？）」』”’,.;:!?)]/;
-
-/** Greedy breaking between characters, closing punctuation kept with the one before it. */
-export function breakLines(paragraph: Paragraph, maxWidth: number, charWidth: CharWidth): TextLine[] {
-  const glyphs: Glyph[] = [];
-  paragraph.runs.forEach((run, r) => {
-    for (const ch of run.text) glyphs.push({ ch, run: r, width: charWidth(ch, run) });
-  });
-  const lines: TextLine[] = [];
-  let line: Glyph[] = [];
-  let width = 0;
-  for (const g of glyphs) {
-    if (g.ch === '\n') {
-      lines.push({ glyphs: line, width });
-      line = [];
-      width = 0;
-      continue;
-    }
-    if (line.length > 0 && width + g.width > maxWidth + 0.01 && !CLOSING.test(g.ch)) {
-      lines.push({ glyphs: line, width });
-      line = [];
-      width = 0;
-    }
-    line.push(g);
-    width += g.width;
-  }
-  lines.push({ glyphs: line, width });
-  return lines;
-}
-
-/** The label's runs: title and text on one line for a `left` label, else a title line over the text. */
-export function helpParagraphs(label: TarotHelpLabel): Paragraph[] {
-  const title: Run = { text: label.title, size: adaptFontSize(14), weight: 450, color: white(0.95) };
-  if (label.side === TarotHelpSide.left) {
-    const text: Run = { text: label.text, size: adaptFontSize(14), weight: 350, color: white(0.65) };
-    return [{ runs: [title, { ...text, text: '  ' }, text], lineHeight: adaptFontSize(14) * 1.4 }];
-  }
-  return [
-    { runs: [title], lineHeight: adaptFontSize(14) * 1.4 },
-    {
-      runs: [{ text: label.text, size: adaptFontSize(12), weight: 350, color: white(0.65) }],
-      lineHeight: adaptFontSize(12) * 1.5,
-    },
-  ];
-}
-
-export interface LaidOutLabel {
-  readonly lines: readonly { readonly line: TextLine; readonly paragraph: Paragraph }[];
-  readonly size: Size;
-}
-
-export function layoutHelpText(
-  paragraphs: readonly Paragraph[],
-  maxWidth: number,
-  charWidth: CharWidth,
-): LaidOutLabel {
-  const lines = paragraphs.flatMap((p) =>
-    breakLines(p, Math.max(0, maxWidth), charWidth).map((line) => ({ line, paragraph: p })),
-  );
-  const width = Math.max(0, ...lines.map((l) => l.line.width));
-  const height = lines.reduce((h, l) => h + l.paragraph.lineHeight, 0);
-  return { lines, size: { width: width + 1, height } };
-}
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
@@ -138,12 +52,6 @@ export function canvasCharWidth(family: string): CharWidth {
   };
 }
 
-/** The text measure the placement uses: (laid-out width + 1, laid-out height). */
-export const measureHelpText =
-  (charWidth: CharWidth): HelpMeasure =>
-  (label, maxWidth) =>
-    layoutHelpText(helpParagraphs(label), maxWidth, charWidth).size;
-
 function LabelText({
   placed,
   charWidth,
@@ -153,7 +61,7 @@ function LabelText({
   charWidth: CharWidth;
   testKey: string;
 }) {
-  const laid = layoutHelpText(helpParagraphs(placed.label), placed.rect.width - 1, charWidth);
+  const laid = layoutHelpText(helpParagraphs(placed.label, adaptFontSize), placed.rect.width - 1, charWidth);
   const r = placed.rect;
   return (
     <div
@@ -237,7 +145,7 @@ export function TarotHelpLayer({
       charWidth,
     );
     const hint = helpHintRect(hintText.size, size, topInset, adaptWidth);
-    const placed = placeHelpLabels(labels, size, hint, measureHelpText(charWidth), adaptWidth);
+    const placed = placeHelpLabels(labels, size, hint, measureHelpText(charWidth, adaptFontSize), adaptWidth);
     const r8 = adaptWidth(8);
     const holes = placed.map((p) => holePath(p.label));
     content = (

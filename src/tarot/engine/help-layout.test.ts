@@ -82,16 +82,24 @@ describe('placeHelpLabels', () => {
     expect(placed[0].rect).toEqual(r(16, 400 - 12 - 40, 240 - 32, 40));
   });
 
-  it('tries 24 candidates in order, narrower widths after all six placements', () => {
-    const widths: number[] = [];
-    const spy: HelpMeasure = (_, max) => {
-      widths.push(max);
+  it('tries the candidates width by width, measuring each width and alignment once', () => {
+    const asked: string[] = [];
+    const spy: HelpMeasure = (_, max, align) => {
+      asked.push(`${max}|${align}`);
       return { width: max, height: 5000 };
     };
     placeHelpLabels([label(TarotHelpSide.auto, r(100, 300, 100, 100))], S, hint, spy, unit);
-    // centred ×2, left-aligned ×2, beside right (room 162), beside left (no room) — per width
-    expect(widths.slice(0, 5)).toEqual([260, 260, 260, 260, 162]);
-    expect(widths.slice(5, 10)).toEqual([180, 180, 180, 180, 162]);
-    expect(widths.length).toBe(20);
+    // centred above and below, left-aligned below and above, beside right (room 162); no room left
+    expect(asked).toEqual([
+      '260|center',
+      '260|left',
+      '162|left',
+      '180|center',
+      '180|left',
+      '120|center',
+      '120|left',
+      '96|center',
+      '96|left',
+    ]);
   });
 });

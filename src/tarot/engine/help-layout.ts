@@ -113,7 +113,23 @@ export function placeHelpLabels(
   measure: HelpMeasure,
   w: Scale,
 ): PlacedHelpLabel[] {
-  const c: Context = { size, measure, w };
+  // the candidates of one label ask for the same widths again: measure each once
+  const memo = new Map<TarotHelpLabel, Map<string, Size>>();
+  const measured: HelpMeasure = (label, maxWidth, align) => {
+    let sizes = memo.get(label);
+    if (!sizes) {
+      sizes = new Map();
+      memo.set(label, sizes);
+    }
+    const key = `${maxWidth}|${align}`;
+    let m = sizes.get(key);
+    if (!m) {
+      m = measure(label, maxWidth, align);
+      sizes.set(key, m);
+    }
+    return m;
+  };
+  const c: Context = { size, measure: measured, w };
   const placed: PlacedHelpLabel[] = [];
   const occupied: Rect[] = [hint];
   const add = (p: PlacedHelpLabel | undefined) => {
