@@ -19,7 +19,7 @@ import { orientationText, shownMeaning } from './card-meaning-view.tsx';
 import { TarotCardFace, tarotImageSource } from './card-views.tsx';
 import { TarotChip, TarotSectionCard } from './dialog-kit.tsx';
 import { Measured, SpreadPreview } from './spread-views.tsx';
-import { DIALOG_SURFACE, PAGE_BLACK, white } from './tarot-colors.ts';
+import { DIALOG_SURFACE, PAGE_BLACK, TAROT_CARD_SURFACE, white } from './tarot-colors.ts';
 
 const MAIN = white(0.95);
 const SECONDARY = white(0.65);
@@ -27,7 +27,7 @@ const TERTIARY = white(0.45);
 
 /** The shared card surface of the dark pages. */
 const surface = (padding: number): React.CSSProperties => ({
-  background: 'var(--app-card-fill, rgba(255, 255, 255, 0.06))',
+  background: TAROT_CARD_SURFACE,
   border: `0.8px solid ${white(0.08)}`,
   borderRadius: adaptWidth(14),
   padding,
