@@ -43,7 +43,7 @@ test('the spread editor: lay out, check, guard the back and save an own spread',
   page,
   consoleErrors,
 }) => {
-  const token = await openTarot(page, 104_001);
+  const token = await openTarot(page, 104_100 + test.info().repeatEachIndex * 10 + test.info().retry);
   const picker = page.getByTestId('tarot-spread-picker');
   const editor = page.getByTestId('tarot-spread-editor');
 
@@ -150,8 +150,10 @@ test('我的记录: newest first, the next page near the end, the detail edits, 
   page,
   consoleErrors,
 }) => {
-  await openTarot(page, 104_002);
-  await saveReadings(page, 104_002, ['问题1', '问题2', '问题3']);
+  // a user of its own for each run against the same server
+  const userId = 104_200 + test.info().repeatEachIndex * 10 + test.info().retry;
+  await openTarot(page, userId);
+  await saveReadings(page, userId, ['问题1', '问题2', '问题3']);
   await page.getByTestId('tarot-records-button').click();
   const records = page.getByTestId('tarot-records-page');
   const rows = records.locator('[data-testid^="tarot-record-"][aria-label]');
@@ -166,7 +168,7 @@ test('我的记录: newest first, the next page near the end, the detail edits, 
   // 25 in all: 20 first, the rest once the end comes near
   await saveReadings(
     page,
-    104_002,
+    userId,
     Array.from({ length: 22 }, (_, i) => `问题${i + 4}`),
   );
   const pages: string[] = [];
