@@ -1,3 +1,10 @@
+import { placeHelpLabels, type TarotHelpLabel } from '../src/tarot/engine/help-layout.ts';
+import {
+  type CharWidth,
+  helpParagraphs,
+  layoutHelpText,
+  measureHelpText,
+} from '../src/tarot/engine/help-text.ts';
 import { type RandomSource, SeededRandom } from '../src/tarot/engine/shuffle.ts';
 import { layoutSpread, rect } from '../src/tarot/engine/spread-layout.ts';
 import {
@@ -11,7 +18,7 @@ import {
   type TarotCardPose,
   visibleFanCards,
 } from '../src/tarot/engine/table-geometry.ts';
-import type { TarotDeck, TarotSpread } from '../src/tarot/engine/tarot-records.ts';
+import { type TarotDeck, TarotHelpSide, type TarotSpread } from '../src/tarot/engine/tarot-records.ts';
 import { dealPile } from '../src/tarot/engine/tarot-table.ts';
 import type { BenchCase } from './harness.ts';
 
@@ -108,6 +115,65 @@ function plainArc(): number {
   return sum;
 }
 
+// the help labels of a table at 390 × 844: eight side tabs, the records button, the fan, a card,
+// an empty position and two more cards laid freely
+const tab = (title: string, text: string, j: number): TarotHelpLabel => ({
+  title,
+  text,
+  isControl: true,
+  side: TarotHelpSide.left,
+  target: rect(336, 120 + j * 58, 44, 44),
+});
+const helpLabels: TarotHelpLabel[] = [
+  tab('牌阵', '换一种摆法，或自由抽牌', 0),
+  tab('牌组', '换一副牌', 1),
+  tab('桌布', '换个桌面，也能传自己的图', 2),
+  tab('设置', '只看正位、今日一牌的牌组', 3),
+  tab('洗牌', '收回桌上的牌，重新洗', 4),
+  tab('一键抽牌', '把牌阵的空位一次抽满', 5),
+  tab('全部翻开', '桌上的牌一起翻面', 6),
+  tab('保存', '存下这一局，写上问题和笔记', 7),
+  {
+    title: '我的记录',
+    text: '保存过的牌局',
+    isControl: true,
+    side: TarotHelpSide.below,
+    target: rect(334, 4, 44, 44),
+  },
+  {
+    title: '牌堆',
+    text: '点一下牌放到桌上，或往上拖到任意位置；左右滑动转牌堆。长按桌面空白处可以直接挑一张',
+    isControl: false,
+    side: TarotHelpSide.above,
+    target: rect(0, 640, 390, 204),
+  },
+  {
+    title: '桌上的牌',
+    text: '点一下翻开，再点看牌义；按住可以挪位置',
+    isControl: false,
+    side: TarotHelpSide.auto,
+    target: rect(40, 90, 70, 120),
+  },
+  {
+    title: '牌阵位置',
+    text: '牌放进来，就对应这个位置的含义',
+    isControl: false,
+    side: TarotHelpSide.auto,
+    target: rect(60, 330, 70, 120),
+  },
+];
+/** A fixed measure: CJK characters one font size wide, others a little over half. */
+const fixedWidth: CharWidth = (ch, run) => (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.55) * run.size;
+const unitScale = (n: number) => n;
+const helpMeasure = measureHelpText(fixedWidth, unitScale);
+const helpHint = rect(153, 18, 84, 17);
+
+function measureTwelveAlone(): number {
+  let sum = 0;
+  for (const l of helpLabels) sum += layoutHelpText(helpParagraphs(l, unitScale), 260, fixedWidth).size.width;
+  return sum;
+}
+
 const baseRandom = new SeededRandom(1);
 const dealRandom = new SeededRandom(1);
 
@@ -130,5 +196,12 @@ export const cases: BenchCase[] = [
     candidate: tableBuildGeometry,
     inner: 2000,
     target: 3,
+  },
+  {
+    name: 'placing twelve help labels (fixed measure) vs measuring the twelve texts alone',
+    baseline: measureTwelveAlone,
+    candidate: () => placeHelpLabels(helpLabels, tableSize, helpHint, helpMeasure, unitScale).length,
+    inner: 200,
+    target: 2,
   },
 ];

@@ -90,11 +90,9 @@ test('the spread picker counts, filters, previews and lays a public spread', asy
   await expect(page.getByTestId('tarot-spot-0')).toBeVisible();
   await expect(page.getByTestId('tarot-spot-2')).toBeVisible();
 
-  // "新建牌阵" waits for the editor
+  // the picker marks the spread in use
   await page.getByTestId('tarot-spread-tab').click();
   await expect(picker.getByTestId(`tarot-spread-${three.id}`)).toHaveAttribute('aria-pressed', 'true');
-  await picker.getByTestId('tarot-spread-new').click();
-  await expect(toast(page, '牌阵编辑器即将开放')).toBeVisible();
   await picker.getByTestId('tarot-picker-back').click();
   await expect(picker).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

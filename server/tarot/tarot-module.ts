@@ -533,5 +533,35 @@ export function tarotModule(catalog: TarotCatalog = loadTarotCatalog()): ServerM
       db.prepare('DELETE FROM tarot_readings WHERE id = ? AND user_id = ?').run(id, userId);
       return ok(null);
     });
+
+    if (app.options.testHooks) {
+      // browser tests fill a user's records: free readings of the first deck, one per question
+      app.router.post('/__test/tarot/readings', (ctx) => {
+        const body = bodyOf(ctx);
+        const userId = intField(body, 'user_id', '用户');
+        const questions = Array.isArray(body.questions)
+          ? body.questions.filter((q) => typeof q === 'string')
+          : [];
+        const deck = catalog.decks[0];
+        const insert = db.prepare(
+          'INSERT INTO tarot_readings (user_id, deck_id, spread_json, question, note, cards_json, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?)',
+        );
+        questions.forEach((question, i) => {
+          const cards: StoredCard[] = [0, 1, 2].map((k) => {
+            const card = deck.cards[(i + k) % deck.cards.length];
+            return { card_id: card.id, reversed: k === 1 && card.reversed !== null, spot: null };
+          });
+          insert.run(
+            userId,
+            deck.id,
+            question,
+            i === 0 ? '第一条的笔记' : '',
+            JSON.stringify(cards),
+            Date.now(),
+          );
+        });
+        return ok({ count: questions.length });
+      });
+    }
   };
 }

@@ -7,7 +7,7 @@ import { CARD_ASPECT, deckHasReversed, type TarotCloth, type TarotDeck } from '.
 import { TarotCardFace } from './card-views.tsx';
 import { TarotChip, TarotOptionTile, TarotPickerBody, TarotSectionCard } from './dialog-kit.tsx';
 import { CardFan, Measured } from './spread-views.tsx';
-import { white } from './tarot-colors.ts';
+import { TAROT_CARD_SURFACE, white } from './tarot-colors.ts';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
 /** Columns of the face gallery at width W: at least five, else as many 72w cells as fit. */
@@ -83,7 +83,7 @@ export function DeckDetailView({
       <div
         style={{
           padding: `${adaptWidth(22)}px ${adaptWidth(16)}px ${adaptWidth(18)}px`,
-          background: 'var(--app-card-fill, rgba(255, 255, 255, 0.06))',
+          background: TAROT_CARD_SURFACE,
           borderRadius: adaptWidth(14),
         }}
       >

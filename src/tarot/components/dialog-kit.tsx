@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 import type { TarotSpreadCategory } from '../engine/tarot-records.ts';
 import styles from './tarot.module.css';
-import { DARK_TEXT, DIALOG_SURFACE, LIGHT, PAGE_BLACK, white } from './tarot-colors.ts';
+import { DARK_TEXT, DIALOG_SURFACE, LIGHT, PAGE_BLACK, TAROT_CARD_SURFACE, white } from './tarot-colors.ts';
 import { TarotIcon } from './tarot-icons.tsx';
 
 const MAIN = white(0.95);
@@ -648,7 +648,7 @@ export function TarotSectionCard({
     <section
       style={{
         padding: `${adaptWidth(8)}px ${adaptWidth(14)}px ${adaptWidth(12)}px`,
-        background: 'var(--app-card-fill, rgba(255, 255, 255, 0.06))',
+        background: TAROT_CARD_SURFACE,
         borderRadius: adaptWidth(14),
         display: 'flex',
         flexDirection: 'column',

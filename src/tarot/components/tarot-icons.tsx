@@ -18,7 +18,8 @@ export type TarotIconName =
   | 'help'
   | 'add'
   | 'addPhoto'
-  | 'chevron';
+  | 'chevron'
+  | 'delete';
 
 const paths: Record<TarotIconName, ReactNode> = {
   grid: (
@@ -74,6 +75,7 @@ const paths: Record<TarotIconName, ReactNode> = {
     </>
   ),
   chevron: <path d="M9 5l7 7-7 7" />,
+  delete: <path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10 11v5M14 11v5" />,
 };
 
 export function TarotIcon({ name, size, color }: { name: TarotIconName; size: number; color: string }) {

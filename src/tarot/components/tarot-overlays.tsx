@@ -12,6 +12,8 @@ interface OverlayEntry {
   readonly name: string;
   readonly render: (close: Close) => ReactNode;
   readonly close: Close;
+  /** Runs on the back gesture instead of closing; the overlay stays and keeps its back entry. */
+  readonly onBack?: () => void;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -25,6 +27,7 @@ const emit = () => {
 export function showTarotOverlay<T>(
   name: string,
   render: (close: (value?: T) => void) => ReactNode,
+  options: { onBack?: () => void } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -36,7 +39,10 @@ export function showTarotOverlay<T>(
       emit();
       resolve(value as T | undefined);
     };
-    entries = [...entries, { id, name, render: render as (close: Close) => ReactNode, close }];
+    entries = [
+      ...entries,
+      { id, name, render: render as (close: Close) => ReactNode, close, onBack: options.onBack },
+    ];
     emit();
   });
 }
@@ -49,7 +55,16 @@ export function closeAllTarotOverlays(): void {
 export const openTarotOverlayCount = (): number => entries.length;
 
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {
-  usePopupRoute(true, entry.name, () => entry.close(undefined));
+  // a guarded overlay takes a fresh back entry each time the gesture has used up the last one
+  const [armed, setArmed] = useState(0);
+  usePopupRoute(true, armed === 0 ? entry.name : `${entry.name}#${armed}`, () => {
+    if (!entry.onBack) {
+      entry.close(undefined);
+      return;
+    }
+    setArmed((n) => n + 1);
+    entry.onBack();
+  });
   return <>{entry.render(entry.close)}</>;
 }
 

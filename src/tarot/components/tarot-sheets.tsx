@@ -20,9 +20,10 @@ export function showTarotSheet<T>(
   name: string,
   render: (handle: TarotSheetHandle<T>) => ReactNode,
   frame: (content: ReactNode) => ReactNode,
+  options: { onBack?: () => void } = {},
 ): Promise<T | undefined> {
   let open = true;
-  const shown = showTarotOverlay<T>(name, (close) => frame(render({ close, isOpen: () => open })));
+  const shown = showTarotOverlay<T>(name, (close) => frame(render({ close, isOpen: () => open })), options);
   // settles before any caller's continuation runs, so a closed sheet never counts as open
   const settled = shown.then((v) => {
     open = false;

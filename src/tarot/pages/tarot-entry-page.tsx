@@ -3,7 +3,6 @@
 
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack, type RoutePageProps } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
@@ -14,7 +13,8 @@ import { PAGE_BLACK, white } from '../components/tarot-colors.ts';
 import { TarotIcon } from '../components/tarot-icons.tsx';
 import { TarotOverlayHost } from '../components/tarot-overlays.tsx';
 import { tarotCurrentClothProvider, tarotDecks, tarotDecksProvider } from '../state/tarot-providers.ts';
-import { LATER_TEXT, TarotTablePage } from './tarot-table-page.tsx';
+import { openReadingRecords } from './reading-records-pages.tsx';
+import { TarotTablePage } from './tarot-table-page.tsx';
 
 export const DECKS_FAILED_TEXT = '牌组加载失败，轻触重试';
 export const DECKS_EMPTY_TEXT = '牌组暂时不可用，轻触重试';
@@ -114,7 +114,7 @@ export function TarotEntryPage(_props: Partial<RoutePageProps>) {
         <TarotRoundButton
           label="我的记录"
           testKey="tarot-records-button"
-          onTap={() => showToast(LATER_TEXT.records)}
+          onTap={() => void openReadingRecords()}
         >
           <TarotIcon name="history" size={adaptWidth(22)} color={white(0.95)} />
         </TarotRoundButton>

@@ -12,6 +12,7 @@ import {
   type SpreadChoice,
   type TableSettingsRequest,
 } from '../state/tarot-table-sheets.ts';
+import { openSpreadEditor } from './spread-editor-page.tsx';
 import { openCardMeaning } from './tarot-table-dialogs.tsx';
 
 export function openSpreadPicker(
@@ -95,5 +96,11 @@ export async function openTableSettings(request: TableSettingsRequest): Promise<
 }
 
 export function registerTarotPickers(): void {
-  registerTarotTableSheets({ openSpreadPicker, openDeckPicker, openClothPicker, openTableSettings });
+  registerTarotTableSheets({
+    openSpreadPicker,
+    openDeckPicker,
+    openClothPicker,
+    openTableSettings,
+    openSpreadEditor,
+  });
 }

@@ -40,6 +40,7 @@ import { isCaptionRow, type Rect, rect } from '../engine/spread-layout.ts';
 import {
   badgePosition,
   placeBadges,
+  poseRect,
   slotRect,
   spreadBounds,
   type TarotBadgePlacement,
@@ -62,7 +63,9 @@ import {
   TarotTableController,
   tableDeckFromPrefs,
   uprightOnlyFromPrefs,
+  widgetDeckFromPrefs,
 } from '../state/tarot-table-controller.ts';
+import { anchorRect, showTarotHelp } from './tarot-help.tsx';
 import { registerTarotPickers } from './tarot-pickers.tsx';
 import { registerTarotTableDialogs } from './tarot-table-dialogs.tsx';
 
@@ -70,12 +73,6 @@ const spreadsLoadable = loadable(tarotSpreadsProvider);
 const mySpreadsLoadable = loadable(tarotMySpreadListProvider);
 const clothsLoadable = loadable(tarotClothsProvider);
 const myClothsLoadable = loadable(tarotMyClothListProvider);
-
-/** What a part that comes later says meanwhile. */
-export const LATER_TEXT = {
-  help: '按钮说明即将开放',
-  records: '「我的记录」即将开放',
-} as const;
 
 /** How long a press on the empty table is held before the pick-a-card sheet opens. */
 export const LONG_PRESS_MS = 500;
@@ -379,7 +376,35 @@ export function TarotTablePage({
     if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) cancelPress();
   };
 
-  const later = (text: string) => () => showToast(text);
+  const openHelp = () => {
+    const scope = root.current?.parentElement ?? document;
+    void showTarotHelp(
+      root.current,
+      (r) => {
+        const shift = (x: Rect | undefined) =>
+          x ? rect(x.left + r.left, x.top + r.top, x.width, x.height) : undefined;
+        const last = table.placed.length - 1;
+        const lastPlaced = table.placed[last];
+        const lastCard =
+          last < 0
+            ? undefined
+            : lastPlaced.slot !== undefined && layout
+              ? slotRect(layout, lastPlaced.slot)
+              : poseRect(controller.cardPose(last));
+        const empty = table.emptySlots()[0];
+        return {
+          settingsGroup: anchorRect(scope, 'tarot.settingsGroup'),
+          actionsGroup: anchorRect(scope, 'tarot.actionsGroup'),
+          records: anchorRect(document, 'tarot.records'),
+          fan: fan && !collecting && drawing ? shift(fan.area) : undefined,
+          lastCard: shift(lastCard),
+          emptySlot: last < 0 && empty !== undefined && layout ? shift(slotRect(layout, empty)) : undefined,
+          widgetDeck: widgetDeckFromPrefs(decks) !== undefined,
+        };
+      },
+      P.top,
+    );
+  };
   const emptySlots = table.emptySlots();
   const autoEnabled = drawing && emptySlots.length > 0;
   const revealEnabled = drawing && table.hasFaceDown();
@@ -658,7 +683,7 @@ export function TarotTablePage({
         data-testid="tarot-help-button"
         data-anchor="tarot.help"
         aria-label="按钮说明"
-        onClick={later(LATER_TEXT.help)}
+        onClick={openHelp}
         style={{
           position: 'absolute',
           top: P.top + w(4),

@@ -11,7 +11,6 @@ import {
   type ClothUploadPage,
   createOwnSpread,
   deleteOwnCloth,
-  EDITOR_LATER_TOAST,
   LEAVE_EDITOR_TEXT,
   leaveSpreadEditor,
   NETWORK_TOAST,
@@ -239,11 +238,11 @@ describe('renaming and deleting an own cloth', () => {
 });
 
 describe('own spreads', () => {
-  it('"新建牌阵" says the editor comes later while there is none', async () => {
+  it('"新建牌阵" does nothing while no editor is registered', async () => {
     const { services, toasts } = setUp();
     const picker = { isOpen: () => true, close: vi.fn() };
-    await createOwnSpread(picker, services);
-    expect(toasts).toEqual([EDITOR_LATER_TOAST]);
+    await createOwnSpread(picker, { ...services, spreadEditor: () => undefined });
+    expect(toasts).toEqual([]);
     expect(picker.close).not.toHaveBeenCalled();
   });
 

@@ -36,7 +36,7 @@ import {
   tarotRepositoryProvider,
   tarotSpreads,
 } from './tarot-providers.ts';
-import { tarotTableSheets } from './tarot-table-sheets.ts';
+import { noSheet, tarotTableSheets } from './tarot-table-sheets.ts';
 
 type Store = typeof rootStore;
 
@@ -44,7 +44,6 @@ export type { PickedImage };
 
 export const NETWORK_TOAST = '网络不太好，稍后再试';
 export const UPLOAD_FAILED_TOAST = '上传失败，请重试';
-export const EDITOR_LATER_TOAST = '牌阵编辑器即将开放';
 
 export interface ImageSize {
   readonly width: number;
@@ -148,10 +147,7 @@ export async function createOwnSpread(
   s: OwnActionServices = ownActionServices(),
 ): Promise<void> {
   const editor = s.spreadEditor();
-  if (!editor) {
-    s.toast(EDITOR_LATER_TOAST);
-    return;
-  }
+  if (!editor) return void noSheet('openSpreadEditor');
   if (!(await ensureOwnSpreadsReady(picker, s)) || !picker.isOpen()) return;
   const saved = await editor(undefined);
   if (saved && picker.isOpen()) picker.close({ spread: saved });
@@ -164,10 +160,7 @@ export async function editOwnSpread(
   s: OwnActionServices = ownActionServices(),
 ): Promise<void> {
   const editor = s.spreadEditor();
-  if (!editor) {
-    s.toast(EDITOR_LATER_TOAST);
-    return;
-  }
+  if (!editor) return void noSheet('openSpreadEditor');
   if (!(await ensureOwnSpreadsReady(sheet, s)) || !sheet.isOpen()) return;
   const saved = await editor(spread);
   if (saved && sheet.isOpen()) sheet.close(false);
