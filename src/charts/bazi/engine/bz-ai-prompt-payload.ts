@@ -1,7 +1,7 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
-import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { formatLunarDateText, zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { FlowRow } from './bazi-chart.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
@@ -9,6 +9,7 @@ import type { ShenShaPositionType } from './bz-enums.ts';
 import { type ChartRecordSource, ChartRecordView } from './chart-record-view.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
+import { branchElement, stemElement } from './stem-branch-lookups.ts';
 
 /** What the payload reads of a chart page state. */
 export interface BzAiPromptSource {
@@ -22,51 +23,6 @@ export interface BzAiPromptSource {
   }[];
   luckPeriodItems(): readonly FlowRow[];
 }
-
-const STEM_ELEMENT: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-  戊己: '土',
-};
-
-const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  辰: '土',
-  丑: '土',
-  戌: '土',
-  未: '土',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-};
-
-/** The hidden stems of each branch, the main stem first. */
-const HIDDEN: Readonly<Record<string, readonly string[]>> = {
-  子: ['癸'],
-  丑: ['己', '癸', '辛'],
-  寅: ['甲', '丙', '戊'],
-  卯: ['乙'],
-  辰: ['戊', '乙', '癸'],
-  巳: ['丙', '庚', '戊'],
-  午: ['丁', '己'],
-  未: ['己', '丁', '乙'],
-  申: ['庚', '壬', '戊'],
-  酉: ['辛'],
-  戌: ['戊', '辛', '丁'],
-  亥: ['壬', '甲'],
-};
 
 /** Which natal pillar a 神煞 position falls on (0 year … 3 hour); the flow columns fall on none. */
 const PILLAR_OF_POSITION: Partial<Record<ShenShaPositionType, number>> = {
@@ -125,14 +81,14 @@ function pillarObject(
   isDay: boolean,
 ): BzPillarObject {
   const { stem, branch } = parseCharPairCached(pillar);
-  const dayElement = STEM_ELEMENT[dayStem] ?? '';
+  const dayElement = stemElement(dayStem) ?? '';
   return {
     stem,
     branch,
-    element: (STEM_ELEMENT[stem] ?? '') + (BRANCH_ELEMENT[branch] ?? ''),
+    element: (stemElement(stem) ?? '') + (branchElement(branch) ?? ''),
     stem_branch: stem + branch,
     ten_god: isDay ? `日主(${dayStem}${dayElement})` : tenGodOf(dayStem, stem),
-    hidden_stem: (HIDDEN[branch] ?? []).map((h) => `${h}(${tenGodOf(dayStem, h)})`).join('，'),
+    hidden_stem: (HIDDEN_STEMS[branch] ?? []).map((h) => `${h}(${tenGodOf(dayStem, h)})`).join('，'),
     na_yin: naYinOf(stem + branch),
     spirits: spirits.length > 0 ? spirits.join('，') : '无',
     star_fortune: twelveStageOf(dayStem, branch),
@@ -185,7 +141,7 @@ export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number)
     gender: texts?.genderText ?? '',
     fortune_start: texts?.luckStartDateText ?? '',
     day_stem: dayStem,
-    day_element: STEM_ELEMENT[dayStem] ?? '',
+    day_element: stemElement(dayStem) ?? '',
     name: texts?.displayName ?? '',
     zodiac: texts ? zodiacOfBranch(view.yearBranch) : '',
     unknown_hour: unknown,
