@@ -1,4 +1,3 @@
 export { CloudStorageIcon } from './cloud-storage-icon.tsx';
 export { AlertIcon, ConfirmDialogHost } from './confirm-dialog.tsx';
 export { type ConfirmDialogOptions, showConfirmDialog } from './confirm-dialog-store.ts';
-export { showTextInputDialog, type TextInputDialogOptions } from './text-input-dialog.tsx';
