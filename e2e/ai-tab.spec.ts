@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in by SMS, through the login page the app opens when it asks for a login. */
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -23,12 +23,6 @@ async function signOut(page: Page): Promise<void> {
   const done = page.evaluate(() => window.__qeloAccountDev?.confirmAndLogout());
   await page.getByRole('alertdialog', { name: '退出登录' }).getByRole('button', { name: '确定退出' }).click();
   expect(await done).toBe(true);
-}
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
 }
 
 async function start(page: Page, path = '/') {

@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 async function openAlmanac(page: Page, at: Date) {
   await page.clock.setFixedTime(at);

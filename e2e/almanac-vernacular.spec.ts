@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // the corpus hold-back changes the server's publication: these journeys run one after another
 test.describe.configure({ mode: 'serial' });
@@ -22,12 +22,6 @@ const CARDS = [
   'pengzu',
   'xiongshen',
 ];
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 async function openAlmanac(page: Page) {
   await page.goto('/');

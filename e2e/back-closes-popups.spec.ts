@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The browser's Back (a phone's back gesture) closes the sheet or dialog on top and nothing else.
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-  await expect(popup).toHaveCount(0);
-}
 
 const formPage = (page: Page) => page.getByTestId('bzFormPage');
 
@@ -16,7 +9,7 @@ const formPage = (page: Page) => page.getByTestId('bzFormPage');
 async function openFormPage(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/chart/bz-form', {
       kind: 'formArgument',
@@ -111,7 +104,7 @@ test('Back on the home page closes its sheet and the announcement, and stays in 
 test('Back cancels a confirmation dialog, as its "取消" does', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   // the storage prompt of a cast without login: cancelling it casts without saving
   await page.getByTestId('chart-home-page').getByTestId('bzFormSubmit').click();
   const prompt = page.getByRole('alertdialog', { name: '登录提供存储功能' });
@@ -148,7 +141,7 @@ test.describe('first start', () => {
 test('Back closes the action menu of a result page and leaves the page on screen', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/chart/bz-result', {
       id: 0,

@@ -3,13 +3,7 @@ import { SolarTime } from 'tyme4ts';
 import { BirthMapUtil } from '../src/calendar/engine/birth-map-util.ts';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { earthCentre } from '../src/charts/bazi/components/birth-sky-painter.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server really issued, as a finished login would. */
 async function signIn(page: Page): Promise<void> {

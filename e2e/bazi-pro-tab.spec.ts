@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { BzChartSetting } from '../src/charts/bazi/engine/bz-chart-setting.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // 1990-06-28 08:30: 庚午 壬午 甲子 戊辰, so 子 and 辰 hide 癸, the 正印 of the 甲 day master
 const PERSON = { id: 0, name: '测试者', sex: 1, solar_birth_date: '1990-06-28 08:30:00' };
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 /** Opens the result page of the person with the stored BaZi setting, on its 专业细盘 tab. */
 async function openMajorTab(page: Page, setting: BzChartSetting = BzChartSetting.defaults()) {

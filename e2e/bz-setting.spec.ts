@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The BaZi preference page: a change is kept at once, survives a reload, and the chart follows it.
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 const home = (page: Page) => page.getByTestId('chart-home-page');
 const result = (page: Page) => page.getByTestId('bzResultPage');
@@ -29,7 +23,7 @@ const editorOrder = (page: Page, kind: string) =>
 async function castFromHome(page: Page, time: string) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByTestId('bzFormName').fill('设置者');
   await home(page).getByTestId('bzFormBirthTime').click();
   const sheet = page.getByRole('dialog', { name: '选择日期' });

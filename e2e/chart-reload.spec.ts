@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // A reload, or a return from another site, finds the chart it left; Back finds the form as it was cast.
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 const home = (page: Page) => page.getByTestId('chart-home-page');
 const result = (page: Page) => page.getByTestId('bzResultPage');
@@ -20,7 +14,7 @@ const stems = (page: Page) =>
 async function castFromHome(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByTestId('bzFormName').fill('重载者');
   await home(page).getByTestId('bzFormBirthTime').click();
   const sheet = page.getByRole('dialog', { name: '选择日期' });

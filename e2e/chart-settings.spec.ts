@@ -4,16 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The preference pages of Liu Yao, Mei Hua, Qi Men and Zi Wei: changes kept over a reload, the
 // reset behind its confirmation, the charts recast on return, and the Zi Wei voice preview.
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 const shareKey = () =>
   new TextEncoder().encode(
@@ -111,7 +105,7 @@ for (const kind of KINDS) {
   }) => {
     await page.goto(kind.route);
     await waitForStartup(page);
-    await closeAnnouncementPopup(page);
+    await closeAnnouncementPopup(page, 5000);
     const p = page.getByTestId(kind.testId);
     await expect(p.getByRole('heading', { name: kind.title })).toBeVisible();
     await kind.expectChanged(p, false);
@@ -155,7 +149,7 @@ async function back(page: Page, settingPage: string) {
 test('a Qi Men result redraws without the 地盘八神 once it is turned off in 偏好设置', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const home = page.getByTestId('chart-home-page');
   await home.getByRole('tab', { name: '奇门' }).click();
   await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
@@ -186,7 +180,7 @@ test('a Liu Yao result redraws without the 纳甲 stems once they are turned off
   });
   await page.goto(shareLinkOf('/chart/ly-result', record.toJson()));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const result = page.getByTestId('lyResultPage').last();
   const stems = result.getByTestId('ly-hexagram-table').getByTestId('ly-stem');
   await expect(stems.first()).toHaveText(/^[甲乙丙丁戊己庚辛壬癸]$/);
@@ -209,7 +203,7 @@ test('a Mei Hua result cast at 23:30 moves its day pillar when 早晚子时 is t
   });
   await page.goto(shareLinkOf('/chart/mh-result', record.toJson()));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const result = page.getByTestId('mhResultPage').last();
   const day = result.getByTestId('mhPillarCell').nth(2);
   // without the split, 23:30 counts as the next day: 2024-06-02 is 丁酉, 2024-06-01 丙申
@@ -235,7 +229,7 @@ test('a Zi Wei board born at 23:30 is recast when 早晚子时 is turned on', as
   };
   await page.goto(shareLinkOf('/chart/zw-result', person));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const result = page.getByTestId('zwResultPage').last();
   const board = result.getByTestId('zwBoard');
   await expect(board.getByTestId('zwStar').first()).toBeVisible();
@@ -251,7 +245,7 @@ test('a Zi Wei board born at 23:30 is recast when 早晚子时 is turned on', as
 test('choosing a voice on the Zi Wei page plays its first branch sound', async ({ page }) => {
   await page.goto('/chart/zw-setting');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const p = page.getByTestId('zwSettingPage');
   await rowOf(p, '音色').getByRole('tab', { name: '古筝' }).click();
   await expect(chosenIn(p, '音色')).toHaveText('古筝');
@@ -272,7 +266,7 @@ test('choosing a voice on the Zi Wei page plays its first branch sound', async (
 test('a palace tap on the Zi Wei board plays its branch chime in the stored voice', async ({ page }) => {
   await page.goto('/chart/zw-setting');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const p = page.getByTestId('zwSettingPage');
   await rowOf(p, '音色').getByRole('tab', { name: '琵琶' }).click();
   await expect(chosenIn(p, '音色')).toHaveText('琵琶');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 declare global {
   interface Window {
@@ -9,12 +9,6 @@ declare global {
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const timeSheet = (page: Page) => page.getByRole('dialog', { name: '选择日期' });
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 async function fillBaziCard(page: Page, name: string) {
   const home = page.getByTestId('chart-home-page');

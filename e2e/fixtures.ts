@@ -50,3 +50,14 @@ export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });
   return page.evaluate(() => window.__qeloStartup?.steps ?? []);
 }
+
+/**
+ * Closes the announcement pop-up when the server's newest announcement opens it (it may not),
+ * waiting `timeout` ms for it to appear.
+ */
+export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promise<void> {
+  const popup = page.getByTestId('announcement-popup');
+  await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
+  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await expect(popup).toHaveCount(0);
+}

@@ -1,13 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 /** The SMS login on the login page that is showing, as a new user does it. */
 async function loginOnPage(page: Page, request: APIRequestContext, phone: string) {
@@ -34,7 +28,7 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await pageA.goto('/chart/record-group');
   await waitForStartup(pageA);
   await loginOnPage(pageA, request, '13566660001');
-  await closeAnnouncement(pageA);
+  await closeAnnouncementPopup(pageA);
   await pageA.evaluate(() => {
     void window.__qeloDev?.push('/invite');
   });

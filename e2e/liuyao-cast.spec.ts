@@ -11,7 +11,7 @@ import {
 } from '../src/charts/liuyao/engine/ly-casting.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { hexagramNameByTrigrams, movingLinesFromMask } from '../src/records/engine/record-list-items.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Liu Yao casting road: the form on the chart tab's 六爻 card, each way of casting, the result
 // page it opens, the refusals, saving and 修改档案. Each hexagram is computed by the casting rules
@@ -23,16 +23,10 @@ const form = (page: Page) => home(page).getByTestId('lyCastForm');
 const result = (page: Page) => page.getByTestId('lyResultPage').last();
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: '登录提供存储功能' });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function openLyTab(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByRole('tab', { name: '六爻' }).click();
   await expect(form(page).getByTestId('lyMethodAnchor')).toBeVisible();
 }
@@ -260,7 +254,7 @@ test('signed in with saving on: the casting is saved, found after a reload, and 
   // after a reload: in the browser's SQLite and on the server, with one id
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const local = await localLyRecords(page, question);
   const remote = await serverLyRecords(request, question);
   expect(local).toHaveLength(1);

@@ -16,7 +16,7 @@ import {
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { hexagramNameByTrigrams } from '../src/records/engine/record-list-items.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Liu Yao result road: a share link or a stored record opens the page; its header, table,
 // explorer and menu are checked against the engine's chart of the same record.
@@ -49,12 +49,6 @@ function shareLinkOf(record: LyRecord, withSetting = true): string {
     ...(withSetting ? { chart_setting: { use_zi_shi_early_late: false, hidden_god_algorithm: 0 } } : {}),
   };
   return `/chart/ly-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
-}
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
 }
 
 const chartOf = (record: LyRecord) =>
@@ -127,7 +121,7 @@ test('a share link opens header, table, analysis and notice; 小成图 shows the
   const record = castRecord(`问事${Date.now() % 100000}`);
   await page.goto(shareLinkOf(record));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect(result(page)).toBeVisible();
   const model = await expectChartOf(page, record);
   await expect(result(page).getByTestId('attachedSettingsNotice')).toBeVisible();
@@ -169,7 +163,7 @@ test('a share link opens header, table, analysis and notice; 小成图 shows the
   await fresh.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
   await fresh.goto(link);
   await waitForStartup(fresh);
-  await closeAnnouncementPopup(fresh);
+  await closeAnnouncementPopup(fresh, 5000);
   await expectChartOf(fresh, record);
   await other.close();
   expect(consoleErrors).toEqual([]);
@@ -196,11 +190,11 @@ test('signed in: 保存档案 stores the record on the server and in SQLite; 笔
   const record = castRecord(question);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await signIn(page, request, '13900003232');
   await page.goto(shareLinkOf(record, false));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect(result(page)).toBeVisible();
   await expect(result(page).getByTestId('attachedSettingsNotice')).toHaveCount(0);
   await menu(page, '保存档案');
@@ -220,7 +214,7 @@ test('signed in: 保存档案 stores the record on the server and in SQLite; 笔
   await expect.poll(async () => (await serverLyRecords(request, question)).length).toBe(1);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const remote = await serverLyRecords(request, question);
   await expect
     .poll(async () =>
@@ -270,7 +264,7 @@ test('a landscape 1080 × 800 window shows the table and the explorer side by si
   const record = castRecord('横屏');
   await page.goto(shareLinkOf(record));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const split = result(page).getByTestId('lyWideSplit');
   await expect(split).toBeVisible();
   await expect(split.getByTestId('ly-hexagram-table')).toBeVisible();

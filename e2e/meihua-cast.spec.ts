@@ -3,7 +3,7 @@ import { parseClockTimeOrThrow } from '../src/calendar/engine.ts';
 import { castByNumbers, castByTime, mhTimeNumbers } from '../src/charts/meihua/engine/mh-casting.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
 import { hexagramNameByTrigrams } from '../src/records/engine/record-list-items.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Mei Hua casting road: the form on the chart tab's 梅花 card, the four ways, the result page,
 // and the edit card of a saved record. Every cast is checked against the rules' own answer.
@@ -14,16 +14,10 @@ const form = (page: Page) => home(page).getByTestId('mhInputForm');
 const result = (page: Page) => page.getByTestId('mhResultPage').last();
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: '登录提供存储功能' });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function openMhTab(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByRole('tab', { name: '梅花' }).click();
   await expect(form(page)).toBeVisible();
 }
@@ -131,7 +125,7 @@ test('without an account: every way casts what its rule gives, and the way and t
   // the last way (自动) and the calendar choice (农历) are kept
   await page.reload();
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByRole('tab', { name: '梅花' }).click();
   await expect(form(page).getByTestId('mhFormWay').getByRole('tab', { name: '自动' })).toHaveAttribute(
     'aria-selected',
@@ -176,7 +170,7 @@ test('signed in with saving on: the cast is stored on the server and in SQLite, 
 
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect.poll(async () => (await serverMhRecords(request, question)).length).toBe(1);
   const local = async () =>
     ((await page.evaluate(() => window.__qeloRecordsHarness?.listMh(''))) ?? []).filter(

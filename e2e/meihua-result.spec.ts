@@ -15,7 +15,7 @@ import { mhVerdictLine } from '../src/charts/meihua/engine/mh-judgement.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
 import { hexagramNameByTrigrams, trigramAt } from '../src/records/engine/record-list-items.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Mei Hua result road: a share link or a stored record opens the page; the cards, body and use,
 // the marks and the verdict are checked against the engine's chart of the same record.
@@ -43,12 +43,6 @@ function castRecord(question: string): MhRecord {
 
 function shareLinkOf(map: Record<string, unknown>): string {
   return `/chart/mh-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
-}
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
 }
 
 const chartOf = (record: MhRecord) =>
@@ -154,7 +148,7 @@ test('a share link opens the cards, body and use and the verdict; the header pil
   });
   await page.goto(shareLinkOf({ ...record.toJson(), chart_setting: { use_zi_shi_early_late: false } }));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect(result(page)).toBeVisible();
   const c = await expectChartOf(page, record, DEFAULT_CHOICES);
   await expect(result(page).getByTestId('attachedSettingsNotice')).toBeVisible();
@@ -206,7 +200,7 @@ test('a share link opens the cards, body and use and the verdict; the header pil
   await fresh.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
   await fresh.goto(link);
   await waitForStartup(fresh);
-  await closeAnnouncementPopup(fresh);
+  await closeAnnouncementPopup(fresh, 5000);
   await expectChartOf(fresh, record, DEFAULT_CHOICES);
   await other.close();
   // signed out, no line labels are asked for
@@ -232,7 +226,7 @@ test('signed in: the line labels arrive from the server; 保存档案 stores the
   const record = castRecord(question);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await signIn(page, request, '13900003434');
   const labelsAsked = page.waitForRequest(
     (r) => r.url().includes('/chart/mhRecord/yaoLabels') && r.method() === 'POST',
@@ -240,7 +234,7 @@ test('signed in: the line labels arrive from the server; 保存档案 stores the
   const opened = Date.now();
   await page.goto(shareLinkOf(record.toJson()));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect(result(page)).toBeVisible();
   await labelsAsked;
   expect(Date.now() - opened).toBeGreaterThanOrEqual(300);
@@ -269,7 +263,7 @@ test('signed in: the line labels arrive from the server; 保存档案 stores the
   await expect.poll(async () => (await serverMhRecords(request, question)).length).toBe(1);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const remote = await serverMhRecords(request, question);
   await expect
     .poll(async () =>
@@ -317,7 +311,7 @@ test('a landscape 1200 × 800 window shows the family and the 小成图 side by 
   await page.setViewportSize({ width: 1200, height: 800 });
   await page.goto(shareLinkOf(castRecord('横屏').toJson()));
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const split = result(page).getByTestId('mhWideSplit');
   await expect(split).toBeVisible();
   await expect(split.getByTestId('mhFamilySecondRow')).toBeVisible();

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server really issued, as a finished login would. */
 async function signInWithServerToken(page: Page): Promise<void> {
@@ -21,17 +21,11 @@ const pageOf = (page: Page, path: string) =>
 const plannedArgs = (page: Page, path: string) =>
   page.evaluate((p) => JSON.parse(window.__qeloDev?.plannedArgs(p) ?? 'null'), path);
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 test('a phone-size journey through the tab shell keeps each tab alive', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await waitForStartup(page);
   await expect(shell(page)).toBeVisible();
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const bar = tabBar(page);
   await expect(bar.getByRole('button')).toHaveText(['☯首页', '▤档案', '✦AI', '☀转机', '◉我的']);
   await expect(page.locator('[data-branch-path="/"]')).toContainText('八字');
@@ -104,7 +98,7 @@ test('a path that is not linkable is refused from outside, and opens from inside
   await waitForStartup(page);
   await expect(shell(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await signInWithServerToken(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/chart/select-bz-record');
@@ -125,7 +119,7 @@ test('a bad share payload ends in "分享链接已失效" and back home', async 
 test('a pushed page completes the push with its result', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const result = page.evaluate(() => window.__qeloDev?.push('/personal-calendar'));
   await expect(pageOf(page, '/personal-calendar')).toBeVisible();
   await expect(pageOf(page, '/personal-calendar').locator('h1')).toHaveText('个人日历');
@@ -138,7 +132,7 @@ test('a pushed page completes the push with its result', async ({ page }) => {
 test('the browser back button closes a pushed page with no result', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const result = page.evaluate(() => window.__qeloDev?.push('/personal-calendar').then((r) => r ?? 'none'));
   await expect(pageOf(page, '/personal-calendar')).toBeVisible();
   await expect(pageOf(page, '/personal-calendar').locator('h1')).toHaveText('个人日历');
@@ -161,7 +155,7 @@ test('the "万年历" shortcut opens home, then the calendar on its second tab',
 test('a page not built yet says only what will be there, none of its arguments', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await signInWithServerToken(page);
   const person = {
     id: 7,
@@ -209,7 +203,7 @@ test('a wide landscape window keeps the bottom bar while the frame has no side n
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await expect(tabBar(page)).toBeVisible();
   await page.setViewportSize({ width: 1024, height: 600 });
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
@@ -238,7 +232,7 @@ test('a valid share payload opens its page with the fields it carries', async ({
 test('a page opened with a circle reveal keeps the page below visible', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
   });

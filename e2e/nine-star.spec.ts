@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { computeNineStarBoards } from '../src/almanac/engine/nine-star-boards.ts';
 import { nineStarElement, nineStarName } from '../src/almanac/engine/nine-star-vocabulary.ts';
 import { localDateTime } from '../src/calendar/engine.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // 2025-02-12 09:30 in Beijing: an 乙巳 year, a 戊寅 month, a 壬子 day, the 巳 hour
 const AT = new Date('2025-02-12T09:30:00+08:00');
@@ -11,12 +11,6 @@ const corpus = JSON.parse(
   await import('node:fs').then((fs) => fs.readFileSync('server/assets/almanac/nine_star.json', 'utf8')),
 ) as { stars: Record<string, { star: string }> };
 const corpusName = (n: number) => corpus.stars[String(n)].star;
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 async function openNineStarCard(page: Page) {
   await page.clock.setFixedTime(AT);

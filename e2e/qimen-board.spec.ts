@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { QmChartController } from '../src/charts/qimen/engine.ts';
 import { QmRecord } from '../src/records/engine/qm-record.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Qi Men board's journeys: a knowledge tip, the ju steps, 移星换斗 with its turned board, and
 // the share link opened elsewhere.
@@ -9,17 +9,11 @@ import { expect, test, waitForStartup } from './fixtures.ts';
 const result = (page: Page) => page.getByTestId('qmResultPage').last();
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: '登录提供存储功能' });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 /** Casts the form's chart without saving; 阴盘 when asked. */
 async function castChart(page: Page, yin = false) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const home = page.getByTestId('chart-home-page');
   await home.getByRole('tab', { name: '奇门' }).click();
   const form = home.getByTestId('qmInputForm');

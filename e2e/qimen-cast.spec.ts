@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { QmChartController } from '../src/charts/qimen/engine.ts';
 import { QmRecord } from '../src/records/engine/qm-record.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 import { districtCoordinates } from './region-rows.ts';
 
 // The Qi Men road: the form on the chart tab home, the cast, the result page and its menu. Every
@@ -12,16 +12,10 @@ const home = (page: Page) => page.getByTestId('chart-home-page');
 const result = (page: Page) => page.getByTestId('qmResultPage').last();
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: '登录提供存储功能' });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function openQmTab(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await home(page).getByRole('tab', { name: '奇门' }).click();
   await expect(home(page).getByTestId('qmInputForm')).toBeVisible();
 }
@@ -201,7 +195,7 @@ test('signed in: 保存档案 from the result; with saving on 拆补 is saved, f
   // after a reload: in the browser's SQLite and on the server, with one id; opened, the same chart
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const local = await localQmRecords(page, question);
   const remote = await serverQmRecords(request, question);
   expect(local).toHaveLength(1);
@@ -290,7 +284,7 @@ test('every layout shows header, board and legend at phone size; 1080 × 800 spl
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const layouts = [
     { chart_system: 1, chart_mode: 1, text: '转盘' },
     { chart_system: 1, chart_mode: 2, text: '飞盘' },
@@ -318,7 +312,7 @@ test('every layout shows header, board and legend at phone size; 1080 × 800 spl
 test('a record the engine cannot cast shows the load error', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await openResult(page, { divination_time: '不是时间', cycle_method: 1 });
   await expect(result(page)).toContainText('奇门档案数据有误，无法起局');
 });

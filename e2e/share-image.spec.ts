@@ -6,7 +6,7 @@ import {
   harnessBandColor,
 } from '../src/share/dev/share-capture-harness.tsx';
 import { planLongCapture } from '../src/share/engine/capture-maths.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 import { decodePng } from './png-decode.ts';
 
 // The image share page over a real chart page (the Qi Men result), and the long capture of a tall
@@ -16,16 +16,10 @@ const result = (page: Page) => page.getByTestId('qmResultPage').last();
 const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function castQmChart(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const home = page.getByTestId('chart-home-page');
   await home.getByRole('tab', { name: '奇门' }).click();
   await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();

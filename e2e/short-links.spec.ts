@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // Short links, links from outside and 扫一扫, against the built app and the local server.
 
@@ -65,12 +65,6 @@ test.use({
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function signIn(page: Page): Promise<void> {
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 4601 } });
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
@@ -91,7 +85,7 @@ async function openScanPage(page: Page, camera: boolean) {
   }
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   await signIn(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/scan');
@@ -111,7 +105,7 @@ test('a shared Qi Men chart is copied as a short link that opens the chart in a 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const home = page.getByTestId('chart-home-page');
   await home.getByRole('tab', { name: '奇门' }).click();
   await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -16,12 +16,6 @@ const spreadSeed = JSON.parse(readFileSync('server/seed/tarot/spreads.json', 'ut
 const deckSeed = JSON.parse(readFileSync('server/seed/tarot/decks.json', 'utf8')) as {
   decks: { id: number; name: string; showcase: number[] }[];
 };
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 /** Stores an access token the local server issued, as a finished login would. */
 async function signIn(page: Page, userId: number): Promise<void> {
@@ -39,7 +33,7 @@ async function signIn(page: Page, userId: number): Promise<void> {
 async function openTarot(page: Page) {
   await page.goto('/tarot');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
 }
 

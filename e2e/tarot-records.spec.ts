@@ -1,11 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server issued, as a finished login would; gives the token. */
 async function signIn(page: Page, userId: number): Promise<string> {
@@ -24,7 +18,7 @@ async function signIn(page: Page, userId: number): Promise<string> {
 async function openTarot(page: Page, userId: number): Promise<string> {
   await page.goto('/tarot');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
   return signIn(page, userId);
 }
@@ -249,7 +243,7 @@ test('the help layer dims the table, labels the controls apart and closes on a t
 }) => {
   await page.goto('/tarot');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
   await page.getByTestId('tarot-fan').click();
   await expect(page.getByRole('button', { name: '第 1 张，轻触翻开' })).toBeVisible();

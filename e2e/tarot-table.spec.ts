@@ -1,11 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server issued, as a finished login would; gives the token. */
 async function signIn(page: Page, userId: number): Promise<string> {
@@ -24,7 +18,7 @@ async function signIn(page: Page, userId: number): Promise<string> {
 async function openTarot(page: Page) {
   await page.goto('/tarot');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
 }
 
 const centreOf = async (l: Locator) => {
@@ -180,7 +174,7 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   await page.evaluate(() => window.__qeloDev?.storeValue('tarot_deck', '2'));
   await page.reload();
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await expect(sideTab(page, 'tarot-deck-tab')).toHaveAttribute('aria-label', '牌组：大阿卡纳');
   expect(consoleErrors).toEqual([]);
 });
@@ -191,7 +185,7 @@ test('spread positions in the development harness: badges, stacked chips, captio
 }) => {
   await page.goto('/?devHarness=tarotTable');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   const table = page.getByTestId('tarot-table');
   const lay = async (id: number) => {
     const generation = Number(await table.getAttribute('data-generation'));

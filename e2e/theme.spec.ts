@@ -9,7 +9,7 @@ import {
 const lightTokenCssVariables = tokenSetsCssVariables(LIGHT_TOKEN_SETS);
 const darkTokenCssVariables = tokenSetsCssVariables(DARK_TOKEN_SETS);
 
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 type Scheme = 'light' | 'dark';
 
@@ -67,12 +67,6 @@ async function expectTokenSets(page: Page, scheme: Scheme) {
     names,
   );
   expect(onRoot).toEqual(Object.fromEntries(names.map((n) => [n, expected[n]])));
-}
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
 }
 
 test('the home page, a dialog and a sheet are light in the light theme and dark in the dark one, with every token set applied', async ({

@@ -1,27 +1,21 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const qmPage = (page: Page) => page.getByTestId('qmNumberToolPage').last();
 const kxPage = (page: Page) => page.getByTestId('kxDictPage').last();
 const box = (page: Page, i: number) => qmPage(page).getByTestId(`qmDigit_${i}`);
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function openByRoute(page: Page, path: string) {
   await page.goto(path);
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
 }
 
 async function signIn(page: Page, request: APIRequestContext, phone: string) {
   await page.goto('/chart/record-group');
   await waitForStartup(page);
-  await closeAnnouncementPopup(page);
+  await closeAnnouncementPopup(page, 5000);
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible({ timeout: 10_000 });
   await login.getByLabel('手机号码').fill(phone);
@@ -163,7 +157,7 @@ test.describe('康熙字典', () => {
   test('without its data file the gate shows its toast and closes the page', async ({ page }) => {
     await page.goto('/');
     await waitForStartup(page);
-    await closeAnnouncementPopup(page);
+    await closeAnnouncementPopup(page, 5000);
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
     // the dictionary is installed on demand, as an object of its own: its download fails
     await page.route('**/asset/objects/**', (route) => route.abort());

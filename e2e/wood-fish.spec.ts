@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server issued, as a finished login would; gives the token. */
 async function signIn(page: Page, userId: number): Promise<string> {
@@ -32,7 +26,7 @@ async function serverTally(page: Page, token: string): Promise<{ today_count: nu
 async function pushWoodFish(page: Page) {
   await page.goto('/dawn');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/dawn/wood-fish');
   });
@@ -42,7 +36,7 @@ async function pushWoodFish(page: Page) {
 async function openWoodFish(page: Page, userId: number): Promise<string> {
   await page.goto('/dawn');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   const token = await signIn(page, userId);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/dawn/wood-fish');

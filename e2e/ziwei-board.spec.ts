@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Zi Wei board in the hand: palace taps with their tones, double taps that zoom, the long-press
 // knowledge pop-up, star entries, the 定盘 steps and the flow panel with its leap chooser.
@@ -19,12 +19,6 @@ const shareKey = () =>
   new TextEncoder().encode(
     /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
   );
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 async function signIn(page: Page, request: APIRequestContext, phone: string) {
   await page.goto('/chart/record-group');

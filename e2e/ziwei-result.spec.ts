@@ -5,7 +5,7 @@ import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ziWeiStarName } from '../src/charts/ziwei/engine/zw-names.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // The Zi Wei result road: cast from the chart tab, the board in its three styles, the flow of the
 // present year, the AI instruction, the wide layout, the dark theme and share links.
@@ -19,12 +19,6 @@ const shareKey = () =>
   );
 const shareLinkOf = (map: Record<string, unknown>) =>
   `/chart/zw-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 async function signIn(page: Page, request: APIRequestContext, phone: string) {
   await page.goto('/chart/record-group');
