@@ -32,6 +32,7 @@ import type {
 import {
   aiDeepChatMessagesNotifierOf,
   aiDeepChatMessagesProvider,
+  invalidateAiDeepChatMessages,
 } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import {
@@ -555,11 +556,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
         <button
           type="button"
           className={styles.retryLoad}
-          onClick={() => {
-            void import('../../deep-chat/state/ai-deep-chat-messages-provider.ts').then((m) =>
-              m.invalidateAiDeepChatMessages(sessionId),
-            );
-          }}
+          onClick={() => invalidateAiDeepChatMessages(sessionId)}
         >
           重试
         </button>
