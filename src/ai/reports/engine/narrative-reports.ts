@@ -211,7 +211,11 @@ const guardians = (data: DawnJson, key: string) =>
   readDawnRecords(
     data,
     key,
-    (j) => ({ name: readDawnText(j, 'name'), reason: readDawnText(j, 'reason'), scene: readDawnText(j, 'scene') }),
+    (j) => ({
+      name: readDawnText(j, 'name'),
+      reason: readDawnText(j, 'reason'),
+      scene: readDawnText(j, 'scene'),
+    }),
     (g) => !dawnAllEmpty(g.name, g.reason, g.scene),
   );
 

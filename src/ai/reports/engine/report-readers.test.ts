@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { REPORT_KINDS } from '../../../core/router/route-paths.ts';
-import { readBzCareerReport, readBzWealthReport, readBzWeightReport, readBzZpReport } from './chart-reports.ts';
-import { type DawnJson, readDawnInt, readDawnObjectList, readDawnText, readDawnTextList } from './dawn-fields.ts';
+import {
+  readBzCareerReport,
+  readBzWealthReport,
+  readBzWeightReport,
+  readBzZpReport,
+} from './chart-reports.ts';
+import {
+  type DawnJson,
+  readDawnInt,
+  readDawnObjectList,
+  readDawnText,
+  readDawnTextList,
+} from './dawn-fields.ts';
 import {
   readBzHistorySelfReport,
   readBzPairBizReport,
@@ -41,7 +52,12 @@ describe('field readers', () => {
   });
 
   it('reads texts, text lists and object lists leniently', () => {
-    const j: DawnJson = { t: '  hi ', n: 3, l: [' a ', '', 5, 'b', '   '], o: [{ x: 1 }, 2, null, [], { y: 2 }] };
+    const j: DawnJson = {
+      t: '  hi ',
+      n: 3,
+      l: [' a ', '', 5, 'b', '   '],
+      o: [{ x: 1 }, 2, null, [], { y: 2 }],
+    };
     expect(readDawnText(j, 't')).toBe('hi');
     expect(readDawnText(j, 'n')).toBe('');
     expect(readDawnText(undefined, 't')).toBe('');
@@ -118,7 +134,9 @@ describe('report models', () => {
     expect(career.decades.map((d) => d.firstHalf)).toEqual(['上半']);
     expect(career.thisYear.avoid).toEqual([{ scene: '跳槽', reason: '', action: '' }]);
 
-    const history = readBzHistorySelfReport({ comparisons: [{ aspect: '只有方面' }, { aspect: '', yours: '你' }] });
+    const history = readBzHistorySelfReport({
+      comparisons: [{ aspect: '只有方面' }, { aspect: '', yours: '你' }],
+    });
     expect(history.comparisons).toEqual([{ aspect: '', theirs: '', yours: '你' }]);
   });
 
@@ -140,11 +158,7 @@ describe('report models', () => {
 
   it('reads the persona letter', () => {
     const persona = readBzPersonaReport({
-      dimensions: [
-        { name: '能量', letter: '  introvert ' },
-        { name: '信息', letter: '' },
-        { letter: 'E' },
-      ],
+      dimensions: [{ name: '能量', letter: '  introvert ' }, { name: '信息', letter: '' }, { letter: 'E' }],
     });
     expect(persona.dimensions.map((d) => d.letter)).toEqual(['I', '']);
   });
@@ -158,7 +172,9 @@ describe('report models', () => {
       73,
       undefined,
     ]);
-    const biz = readBzPairBizReport({ dimensions: [{ name: 'a', weight: -2 }, { name: 'b', weight: 250 }, { name: 'c' }] });
+    const biz = readBzPairBizReport({
+      dimensions: [{ name: 'a', weight: -2 }, { name: 'b', weight: 250 }, { name: 'c' }],
+    });
     expect(biz.dimensions.map((d) => d.weight)).toEqual([0, 250, undefined]);
     const partner = readBzPairPartnerReport({
       dimensions: [{ verdict: '好', score: 90 }],

@@ -37,7 +37,9 @@ export const DAWN_REPORT_READERS = {
 } as const satisfies Record<string, (data: DawnJson) => unknown>;
 
 export type DawnReportKey = keyof typeof DAWN_REPORT_READERS;
-export type DawnReportModel<K extends DawnReportKey = DawnReportKey> = ReturnType<(typeof DAWN_REPORT_READERS)[K]>;
+export type DawnReportModel<K extends DawnReportKey = DawnReportKey> = ReturnType<
+  (typeof DAWN_REPORT_READERS)[K]
+>;
 
 /** The model of `key`'s report, or undefined for a key that is no report kind. */
 export function readDawnReport(key: string, data: DawnJson): unknown {

@@ -3,11 +3,7 @@
  * server uses it to ask a language model for a report and to keep only what the readers take.
  */
 export type DawnShape =
-  | 'text'
-  | 'texts'
-  | 'int'
-  | { readonly object: DawnObjectShape }
-  | { readonly list: DawnObjectShape };
+  'text' | 'texts' | 'int' | { readonly object: DawnObjectShape } | { readonly list: DawnObjectShape };
 export type DawnObjectShape = Readonly<Record<string, DawnShape>>;
 
 const texts = (...keys: string[]): Record<string, DawnShape> =>
@@ -30,7 +26,11 @@ const elementSide = object({ items: 'texts', reason: 'text' });
 const prefixed = (prefix: string, shape: DawnObjectShape): DawnObjectShape =>
   Object.fromEntries(Object.entries(shape).map(([k, v]) => [`${prefix}${k}`, v]));
 
-const wealthYear: DawnObjectShape = { ...texts('label', 'verdict', 'avoid', 'seize', 'advice'), leaks: scene, gains: scene };
+const wealthYear: DawnObjectShape = {
+  ...texts('label', 'verdict', 'avoid', 'seize', 'advice'),
+  leaks: scene,
+  gains: scene,
+};
 const careerYear: DawnObjectShape = {
   ...texts('label', 'verdict', 'advice'),
   aspects: titled,
@@ -64,7 +64,15 @@ export const DAWN_REPORT_SHAPES: Readonly<Record<string, DawnObjectShape>> = {
   bz_wealth: {
     ...basis,
     ...texts('wealth_level', 'wealth_source_type', 'wealth_source', 'wealth_pattern', 'key_judgment'),
-    ...texts('peak_period', 'windfall', 'steady_income', 'wealth_choice', 'best_path', 'decade_conclusion', 'summary'),
+    ...texts(
+      'peak_period',
+      'windfall',
+      'steady_income',
+      'wealth_choice',
+      'best_path',
+      'decade_conclusion',
+      'summary',
+    ),
     level_basis: titled,
     wealth_scale: list(texts('region', 'position', 'assets', 'cities')),
     fortune_profile: titled,
@@ -113,9 +121,25 @@ export const DAWN_REPORT_SHAPES: Readonly<Record<string, DawnObjectShape>> = {
     ...texts('conflict', 'character', 'learn', 'caution', 'why_this_one', 'their_dilemma', 'your_dilemma'),
     ...texts('era_closing', 'final_word'),
   },
-  bz_past_life: texts('world', 'role_title', 'role', 'distance', 'possession', 'legacy', 'final_scene', 'echo'),
+  bz_past_life: texts(
+    'world',
+    'role_title',
+    'role',
+    'distance',
+    'possession',
+    'legacy',
+    'final_scene',
+    'echo',
+  ),
   bz_belief_bond: {
-    ...texts('outer_look', 'inner_conflict', 'material_pursuit', 'spiritual_pursuit', 'fear_source', 'fear_scene'),
+    ...texts(
+      'outer_look',
+      'inner_conflict',
+      'material_pursuit',
+      'spiritual_pursuit',
+      'fear_source',
+      'fear_scene',
+    ),
     deities: list(texts('name', 'reason', 'scene')),
     buddhas: list(texts('name', 'reason', 'scene')),
     animal: object(texts('name', 'help')),
@@ -129,8 +153,20 @@ export const DAWN_REPORT_SHAPES: Readonly<Record<string, DawnObjectShape>> = {
     soft_spots: 'texts',
     ...texts('their_eyes', 'words_for_them'),
   },
-  bz_pair_friend: { sides, dimensions: list(pairDimension), advantages: 'texts', cautions: 'texts', conclusion: 'text' },
-  bz_pair_bestie: { sides, dimensions: list(pairDimension), advantages: 'texts', cautions: 'texts', conclusion: 'text' },
+  bz_pair_friend: {
+    sides,
+    dimensions: list(pairDimension),
+    advantages: 'texts',
+    cautions: 'texts',
+    conclusion: 'text',
+  },
+  bz_pair_bestie: {
+    sides,
+    dimensions: list(pairDimension),
+    advantages: 'texts',
+    cautions: 'texts',
+    conclusion: 'text',
+  },
   bz_pair_biz: {
     sides,
     dimensions: list({ ...pairDimension, weight: 'int' }),
@@ -140,7 +176,10 @@ export const DAWN_REPORT_SHAPES: Readonly<Record<string, DawnObjectShape>> = {
   },
   bz_pair_partner: {
     sides,
-    dimensions: list({ ...texts('name', 'relation', 'a', 'b', 'detail', 'advice', 'verdict', 'note'), score: 'int' }),
+    dimensions: list({
+      ...texts('name', 'relation', 'a', 'b', 'detail', 'advice', 'verdict', 'note'),
+      score: 'int',
+    }),
     ...texts('overall_type', 'overall_comment', 'score_comment', 'relation_fit'),
     key_advices: titled,
   },
@@ -155,7 +194,10 @@ export const DAWN_LIST_CAP = 40;
  * Keeps only the keys of `shape` with values of their type: texts trimmed and capped, lists capped,
  * numbers finite. Anything else is left out, so an outside report can carry nothing the app does not read.
  */
-export function pruneToDawnShape(value: Readonly<Record<string, unknown>>, shape: DawnObjectShape): Record<string, unknown> {
+export function pruneToDawnShape(
+  value: Readonly<Record<string, unknown>>,
+  shape: DawnObjectShape,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, s] of Object.entries(shape)) {
     if (!Object.hasOwn(value, key)) continue;
@@ -176,9 +218,17 @@ function pruneValue(v: unknown, s: DawnShape): unknown {
     return typeof v === 'string' && /^\s*[+-]?\d{1,9}\s*$/.test(v) ? v.trim() : undefined;
   }
   if (s === 'texts')
-    return Array.isArray(v) ? v.filter((t) => typeof t === 'string').slice(0, DAWN_LIST_CAP).map(capText) : undefined;
+    return Array.isArray(v)
+      ? v
+          .filter((t) => typeof t === 'string')
+          .slice(0, DAWN_LIST_CAP)
+          .map(capText)
+      : undefined;
   if ('object' in s) return isObject(v) ? pruneToDawnShape(v, s.object) : undefined;
   return Array.isArray(v)
-    ? v.filter(isObject).slice(0, DAWN_LIST_CAP).map((item) => pruneToDawnShape(item, s.list))
+    ? v
+        .filter(isObject)
+        .slice(0, DAWN_LIST_CAP)
+        .map((item) => pruneToDawnShape(item, s.list))
     : undefined;
 }

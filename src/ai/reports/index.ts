@@ -1,0 +1,9 @@
+export * from './api/dawn-play-models.ts';
+export { DawnRepository, type DawnHttp, dawnRepository } from './api/dawn-repository.ts';
+export * from './engine/chart-reports.ts';
+export * from './engine/dawn-fields.ts';
+export * from './engine/narrative-reports.ts';
+export * from './engine/report-kinds.ts';
+export * from './engine/report-readers.ts';
+export * from './state/dawn-providers.ts';
+export { type DawnTaskState, DAWN_TASK_POLL_MS } from './state/dawn-task-polling.ts';
