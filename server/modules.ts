@@ -1,6 +1,7 @@
 import { aiModule } from './ai/ai-module.ts';
 import { deepChatModule } from './ai/deep-chat/deep-chat-module.ts';
 import { lyPromptModule } from './ai/ly-prompt.ts';
+import { reportsModule } from './ai/reports/reports-module.ts';
 import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
@@ -39,6 +40,7 @@ export const serverModules: ServerModule[] = [
   lyPromptModule,
   aiModule,
   deepChatModule(),
+  reportsModule(),
   woodFishModule,
   inviteModule,
   compassModule,

@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { BRANCH_PAIR_TABLE, branchPairKey, STEM_PAIR_TABLE } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import {
+  BRANCH_PAIR_TABLE,
+  branchPairKey,
+  STEM_PAIR_TABLE,
+} from '../../../src/charts/bazi/engine/branch-relations.ts';
 import { STEM_ORDER } from '../../../src/charts/bazi/engine/stem-branch-lookups.ts';
 import {
   type CastDecade,
@@ -92,7 +96,10 @@ interface Relation {
 }
 interface PairTexts {
   relations: Record<string, Relation>;
-  dimensions: Record<string, { name: string; source: string; note: string; relation?: string; weight?: number }[]>;
+  dimensions: Record<
+    string,
+    { name: string; source: string; note: string; relation?: string; weight?: number }[]
+  >;
   balance: Record<'both' | 'one' | 'none', Relation>;
   advice: Record<'high' | 'mid' | 'low', string>;
   types: Record<string, string[]>;
@@ -128,7 +135,8 @@ export function yearPillarOf(year: number): string {
 }
 
 const branchGod = (dayStem: string, branch: string) => tenGodOf(dayStem, HIDDEN_STEMS[branch][0]);
-const strongest = (c: ReportChart): Element => ELEMENTS.reduce((a, b) => (c.weights[b] > c.weights[a] ? b : a));
+const strongest = (c: ReportChart): Element =>
+  ELEMENTS.reduce((a, b) => (c.weights[b] > c.weights[a] ? b : a));
 const weakest = (c: ReportChart): Element => ELEMENTS.reduce((a, b) => (c.weights[b] < c.weights[a] ? b : a));
 const favText = (c: ReportChart) => c.favourable.join('、');
 const badText = (c: ReportChart) => c.unfavourable.join('、');
@@ -155,7 +163,11 @@ function decadeDetail(c: ReportChart, d: CastDecade): string {
   const { gods } = texts().core;
   const s = decadeScore(c, d);
   const tone =
-    s >= 2 ? '运干为喜用，宜顺势进取。' : s === 1 ? '运支为喜用，前缓后顺。' : '运中喜用不显，宜守成蓄力、稳中求进。';
+    s >= 2
+      ? '运干为喜用，宜顺势进取。'
+      : s === 1
+        ? '运支为喜用，前缓后顺。'
+        : '运中喜用不显，宜守成蓄力、稳中求进。';
   return `${d.god}运：${gods[d.god]?.decade ?? ''}。${tone}`;
 }
 
@@ -244,7 +256,11 @@ function writeZp(c: ReportChart): Data {
     },
     symbolic_stars: starsText(c),
     traits: traitsOf(c),
-    decade_fortunes: decadesOf(c).map((d) => ({ period: periodText(d), sixty_cycle: d.pillar, detail: decadeDetail(c, d) })),
+    decade_fortunes: decadesOf(c).map((d) => ({
+      period: periodText(d),
+      sixty_cycle: d.pillar,
+      detail: decadeDetail(c, d),
+    })),
     advice: lifeAdvice(c),
   };
 }
@@ -260,7 +276,10 @@ function writeMp(c: ReportChart): Data {
       self: `${localReportLead()}以日主${c.dayStem}与日支${c.pillars[2][1]}为体，${st.image}之象，${st.nature}。`,
       target: `以${overcomes(c.dayElement)}（财）与${overcomeBy(c.dayElement)}（官）为用，月令${c.monthGod}是命局要做的事。`,
       core_work: `${c.strength === '身强' ? '身强能做功，主动以' : '身弱借力做功，宜借'}${c.monthGod}之事立身：${gods[c.monthGod]?.career ?? ''}。`,
-      key_combination: combos.length > 0 ? `关键组合：${combos.slice(0, 4).join('、')}。` : '四柱少有合冲，做功靠五行顺生，平稳而见效慢。',
+      key_combination:
+        combos.length > 0
+          ? `关键组合：${combos.slice(0, 4).join('、')}。`
+          : '四柱少有合冲，做功靠五行顺生，平稳而见效慢。',
     },
     work: {
       summary: `${c.pattern}，做功方向为${gods[c.monthGod]?.career ?? ''}。`,
@@ -275,7 +294,11 @@ function writeMp(c: ReportChart): Data {
     },
     symbolic_stars: starsText(c),
     traits: traitsOf(c),
-    decade_fortunes: decadesOf(c).map((d) => ({ period: periodText(d), sixty_cycle: d.pillar, detail: decadeDetail(c, d) })),
+    decade_fortunes: decadesOf(c).map((d) => ({
+      period: periodText(d),
+      sixty_cycle: d.pillar,
+      detail: decadeDetail(c, d),
+    })),
     advice: lifeAdvice(c),
   };
 }
@@ -293,12 +316,24 @@ function sceneAdvice(c: ReportChart, good: boolean, wealth: boolean) {
   const bad = el[c.unfavourable[0]];
   return good
     ? [
-        { scene: `${fav.industry.split('、')[0]}相关的机会`, reason: `${c.favourable[0]}为喜用，顺势而为`, action: wealth ? '小步投入，先验证再加码' : '主动争取项目与曝光' },
+        {
+          scene: `${fav.industry.split('、')[0]}相关的机会`,
+          reason: `${c.favourable[0]}为喜用，顺势而为`,
+          action: wealth ? '小步投入，先验证再加码' : '主动争取项目与曝光',
+        },
         { scene: '长辈或前辈的引荐', reason: '印星为贵人之象', action: '把自己的成绩整理清楚，方便别人推荐' },
       ]
     : [
-        { scene: `${bad.industry.split('、')[0]}方面的冲动决定`, reason: `${c.unfavourable[0]}为忌，易判断失准`, action: '重大决定隔夜再定' },
-        { scene: '熟人借贷与担保', reason: '比劫夺财之象', action: wealth ? '只借出能承受失去的数目' : '公私分明，书面约定' },
+        {
+          scene: `${bad.industry.split('、')[0]}方面的冲动决定`,
+          reason: `${c.unfavourable[0]}为忌，易判断失准`,
+          action: '重大决定隔夜再定',
+        },
+        {
+          scene: '熟人借贷与担保',
+          reason: '比劫夺财之象',
+          action: wealth ? '只借出能承受失去的数目' : '公私分明，书面约定',
+        },
       ];
 }
 
@@ -323,9 +358,15 @@ function writeWealth(c: ReportChart, year: number): Data {
     ...basisFields(c),
     wealth_level: levels[level],
     level_basis: [
-      { title: '财星', detail: `财星为${wealthEl}，命中${wealthEl}之力约${c.weights[wealthEl].toFixed(1)}，${c.weights[wealthEl] >= 1.5 ? '财星有根' : '财星偏弱，须运来补'}。` },
+      {
+        title: '财星',
+        detail: `财星为${wealthEl}，命中${wealthEl}之力约${c.weights[wealthEl].toFixed(1)}，${c.weights[wealthEl] >= 1.5 ? '财星有根' : '财星偏弱，须运来补'}。`,
+      },
       { title: '身财', detail: texts().core.strength[c.strength].wealth },
-      { title: '大运', detail: `前八步大运中有${decadesOf(c).filter((d) => decadeScore(c, d) >= 2).length}步运干为喜用。` },
+      {
+        title: '大运',
+        detail: `前八步大运中有${decadesOf(c).filter((d) => decadeScore(c, d) >= 2).length}步运干为喜用。`,
+      },
     ],
     wealth_source_type: gods[c.monthGod]?.trait.title ?? c.monthGod,
     wealth_source: gods[c.monthGod]?.wealth ?? '',
@@ -333,18 +374,37 @@ function writeWealth(c: ReportChart, year: number): Data {
     key_judgment: `${c.strength}而财星${c.weights[wealthEl] >= 1.5 ? '有力' : '不足'}，${texts().core.strength[c.strength].wealth}。`,
     peak_period: `${periodText(peak)} ${peak.pillar}运`,
     wealth_scale: [
-      { region: elements[c.favourable[0]].region, position: '最宜发展', assets: `以${elements[c.favourable[0]].industry.split('、')[0]}相关资产为主`, cities: elements[c.favourable[0]].cities },
-      { region: elements[c.favourable[c.favourable.length > 1 ? 1 : 0]].region, position: '次宜', assets: '稳健理财与自住物业', cities: elements[c.favourable[c.favourable.length > 1 ? 1 : 0]].cities },
+      {
+        region: elements[c.favourable[0]].region,
+        position: '最宜发展',
+        assets: `以${elements[c.favourable[0]].industry.split('、')[0]}相关资产为主`,
+        cities: elements[c.favourable[0]].cities,
+      },
+      {
+        region: elements[c.favourable[c.favourable.length > 1 ? 1 : 0]].region,
+        position: '次宜',
+        assets: '稳健理财与自住物业',
+        cities: elements[c.favourable[c.favourable.length > 1 ? 1 : 0]].cities,
+      },
     ],
     fortune_profile: [
-      { title: '正财', detail: gods['正财'].wealth },
-      { title: '偏财', detail: c.weights[wealthEl] >= 1.5 ? gods['偏财'].wealth : '偏财不显，不宜赌博与高杠杆。' },
+      { title: '正财', detail: gods.正财.wealth },
+      {
+        title: '偏财',
+        detail: c.weights[wealthEl] >= 1.5 ? gods.偏财.wealth : '偏财不显，不宜赌博与高杠杆。',
+      },
     ],
-    windfall: c.shenSha.some((s) => s.includes('财') || s.includes('贵人')) ? '命带贵人，偏财多来自人脉引荐。' : '偏财运一般，意外之财不宜寄予厚望。',
+    windfall: c.shenSha.some((s) => s.includes('财') || s.includes('贵人'))
+      ? '命带贵人，偏财多来自人脉引荐。'
+      : '偏财运一般，意外之财不宜寄予厚望。',
     steady_income: `${gods[c.monthGod]?.career ?? ''}，这是你最稳定的收入来源。`,
     wealth_choice: c.strength === '身弱' ? '宜打工或合伙，借平台求财' : '可以独立经营，自己掌舵',
     best_path: `围绕${elements[c.favourable[0]].industry.split('、').slice(0, 3).join('、')}积累专业与人脉。`,
-    decades: decadesOf(c).map((d) => ({ period: periodText(d), sixty_cycle: d.pillar, detail: decadeDetail(c, d) })),
+    decades: decadesOf(c).map((d) => ({
+      period: periodText(d),
+      sixty_cycle: d.pillar,
+      detail: decadeDetail(c, d),
+    })),
     decade_conclusion: `财运高点在${peak.pillar}运（${peak.startYear}–${peak.endYear}年），之前宜积累，之后宜守成。`,
     ...outlook('this_year_', year),
     ...outlook('next_year_', year + 1),
@@ -370,8 +430,15 @@ function writeCareer(c: ReportChart, year: number): Data {
       [`${prefix}label`]: f.label,
       [`${prefix}verdict`]: `${f.good ? '流年干为喜用，事业有进' : '流年干非喜用，事业宜稳'}：${gods[f.god]?.year ?? ''}。`,
       [`${prefix}aspects`]: [
-        { title: '升迁', detail: f.god === '正官' || f.god === '七杀' ? '有承担更大责任的机会' : '以做好本职为主，机会在下半年' },
-        { title: '人际', detail: f.god === '比肩' || f.god === '劫财' ? '同事竞争加剧，守住边界' : '人际平顺，可多结交前辈' },
+        {
+          title: '升迁',
+          detail:
+            f.god === '正官' || f.god === '七杀' ? '有承担更大责任的机会' : '以做好本职为主，机会在下半年',
+        },
+        {
+          title: '人际',
+          detail: f.god === '比肩' || f.god === '劫财' ? '同事竞争加剧，守住边界' : '人际平顺，可多结交前辈',
+        },
       ],
       [`${prefix}avoid`]: sceneAdvice(c, false, false),
       [`${prefix}seize`]: sceneAdvice(c, true, false),
@@ -383,7 +450,10 @@ function writeCareer(c: ReportChart, year: number): Data {
     career_level: careerLevels[level],
     level_note: `官星为${officerEl}，命中${officerEl}之力约${c.weights[officerEl].toFixed(1)}。`,
     level_basis: [
-      { title: '官星', detail: c.weights[officerEl] >= 1.5 ? '官星有根，适合在体系内晋升' : '官星偏弱，更适合靠专业立身' },
+      {
+        title: '官星',
+        detail: c.weights[officerEl] >= 1.5 ? '官星有根，适合在体系内晋升' : '官星偏弱，更适合靠专业立身',
+      },
       { title: '日主', detail: strength[c.strength].career },
     ],
     career_source_type: gods[c.monthGod]?.trait.title ?? c.monthGod,
@@ -425,7 +495,7 @@ function writeWeight(c: ReportChart, year: number): Data {
   const { elements, months } = texts().core;
   const over = elements[strongest(c)];
   const lack = elements[weakest(c)];
-  const earthWater = c.weights['土'] + c.weights['水'];
+  const earthWater = c.weights.土 + c.weights.水;
   const total = ELEMENTS.reduce((n, e) => n + c.weights[e], 0);
   const risk = Math.round(1 + (earthWater / total) * 8);
   const f = yearFacts(c, year);
@@ -434,7 +504,12 @@ function writeWeight(c: ReportChart, year: number): Data {
     body_type: `${strongest(c)}旺${weakest(c)}弱之体`,
     body_cause: `${localReportLead()}命中${strongest(c)}气最旺、${weakest(c)}气最弱：${over.body}。`,
     body_mechanism: `${over.organ}负担偏重，${lack.organ}相对薄弱，代谢节律跟着情绪与作息起伏。`,
-    verdict: risk >= 4 ? '体重易增难减，需要长期的习惯调整' : risk >= 3 ? '体重有波动，抓住行动窗口即可见效' : '底子偏瘦或易控，重在保持与增肌',
+    verdict:
+      risk >= 4
+        ? '体重易增难减，需要长期的习惯调整'
+        : risk >= 3
+          ? '体重有波动，抓住行动窗口即可见效'
+          : '底子偏瘦或易控，重在保持与增肌',
     trend: f.good ? '今年流年助喜用，减重效果会比往年明显' : '今年流年不助，宜以稳住体重为目标',
     risk_level: risk,
     key_factors: [over.body.split('，')[0], `${lack.organ}偏弱`, f.good ? '流年有利' : '流年需防反弹'],
@@ -468,10 +543,10 @@ function writeWeight(c: ReportChart, year: number): Data {
 function personaLetters(c: ReportChart): string[] {
   const w = c.weights;
   return [
-    w['木'] + w['火'] >= w['金'] + w['水'] ? 'E' : 'I',
-    w['土'] + w['金'] >= w['水'] + w['木'] ? 'S' : 'N',
-    w['金'] >= w['木'] || c.monthGod === '七杀' ? 'T' : 'F',
-    w['土'] >= w['水'] ? 'J' : 'P',
+    w.木 + w.火 >= w.金 + w.水 ? 'E' : 'I',
+    w.土 + w.金 >= w.水 + w.木 ? 'S' : 'N',
+    w.金 >= w.木 || c.monthGod === '七杀' ? 'T' : 'F',
+    w.土 >= w.水 ? 'J' : 'P',
   ];
 }
 
@@ -480,17 +555,25 @@ function writePersona(c: ReportChart): Data {
   const { persona, drives, frictions } = texts().narrative;
   const st = stems[c.dayStem];
   const letters = personaLetters(c);
-  const values = { god: c.monthGod, trait: gods[c.monthGod]?.trait.detail ?? '', conflict: strength[c.strength].conflict, ...st };
+  const values = {
+    god: c.monthGod,
+    trait: gods[c.monthGod]?.trait.detail ?? '',
+    conflict: strength[c.strength].conflict,
+    ...st,
+  };
   return {
     identity: `${letters.join('')} · ${c.dayStem}${c.dayElement}${st.image}`,
-    reasoning: `${localReportLead()}四维取向由命中五行的力量对比推出：木火${(c.weights['木'] + c.weights['火']).toFixed(1)}、金水${(c.weights['金'] + c.weights['水']).toFixed(1)}、土${c.weights['土'].toFixed(1)}。`,
+    reasoning: `${localReportLead()}四维取向由命中五行的力量对比推出：木火${(c.weights.木 + c.weights.火).toFixed(1)}、金水${(c.weights.金 + c.weights.水).toFixed(1)}、土${c.weights.土.toFixed(1)}。`,
     interweave: `${st.nature}；月令${c.monthGod}又让你${gods[c.monthGod]?.trait.detail ?? ''}。`,
     dimensions: letters.map((l) => ({ ...persona[l], letter: l })),
     drives: [{ title: fill(drives.title, values), detail: fill(drives.detail, values) }],
     frictions: frictions.map((t) => ({ title: fill(t.title, values), detail: fill(t.detail, values) })),
     expression_core: `你最自然的表达方式是${st.gift}。`,
     expression_items: letters.map((l) => ({ title: persona[l].position, detail: persona[l].expression })),
-    strengths: [{ title: st.gift, detail: st.nature }, gods[c.monthGod]?.trait ?? { title: c.monthGod, detail: '' }],
+    strengths: [
+      { title: st.gift, detail: st.nature },
+      gods[c.monthGod]?.trait ?? { title: c.monthGod, detail: '' },
+    ],
     challenges: [{ title: st.flaw, detail: strength[c.strength].conflict }],
     growth: [
       { title: `多用${c.favourable[0]}`, detail: texts().core.elements[c.favourable[0]].practice },
@@ -508,7 +591,10 @@ function writeHistorySelf(c: ReportChart): Data {
     forces: [
       { keyword: st.image, detail: st.nature },
       { keyword: c.pattern, detail: patterns[c.pattern]?.logic ?? '' },
-      { keyword: `喜${favText(c)}`, detail: `你需要${c.favourable.map((e) => texts().core.elements[e].quality).join('与')}来平衡命局。` },
+      {
+        keyword: `喜${favText(c)}`,
+        detail: `你需要${c.favourable.map((e) => texts().core.elements[e].quality).join('与')}来平衡命局。`,
+      },
     ],
     conflict: `${localReportLead()}${strength[c.strength].conflict}。`,
     figure: { name: fig.name, era: fig.era, soul: fig.soul },
@@ -565,7 +651,9 @@ function writeBeliefBond(c: ReportChart): Data {
     plant: fav.plant,
     crystal: fav.crystal,
     closing: fill(belief.closing, values),
-    practices: [fav.practice, second.practice, `多用${fav.colour}色，多往${fav.region}走动`].filter((p, i, l) => l.indexOf(p) === i),
+    practices: [fav.practice, second.practice, `多用${fav.colour}色，多往${fav.region}走动`].filter(
+      (p, i, l) => l.indexOf(p) === i,
+    ),
   };
 }
 
@@ -630,14 +718,27 @@ function pairFacts(source: string, A: ReportChart, B: ReportChart): PairDimensio
     };
   }
   const pick = (c: ReportChart) =>
-    source === 'dayStem' ? c.dayStem : source === 'dayBranch' ? c.pillars[2][1] : source === 'monthBranch' ? c.pillars[1][1] : c.pillars[0][1];
+    source === 'dayStem'
+      ? c.dayStem
+      : source === 'dayBranch'
+        ? c.pillars[2][1]
+        : source === 'monthBranch'
+          ? c.pillars[1][1]
+          : c.pillars[0][1];
   const x = pick(A);
   const y = pick(B);
   const key =
     (source === 'dayStem' ? stemRelationKey(x, y) : branchRelationKey(x, y)) ??
     elementRelationKey(ELEMENT_OF[x], ELEMENT_OF[y]);
-  const r = relations[key] ?? relations['无'];
-  const place = source === 'dayStem' ? '日干' : source === 'dayBranch' ? '日支' : source === 'monthBranch' ? '月支' : '年支';
+  const r = relations[key] ?? relations.无;
+  const place =
+    source === 'dayStem'
+      ? '日干'
+      : source === 'dayBranch'
+        ? '日支'
+        : source === 'monthBranch'
+          ? '月支'
+          : '年支';
   return {
     score: 70 + r.score,
     verdict: r.verdict,
@@ -691,7 +792,10 @@ function writePair(kind: 'friend' | 'bestie' | 'biz' | 'partner', A: ReportChart
       overall_comment: lead,
       score_comment: `综合契合度${overall}分：${dims.map(({ d, f }) => `${d.name}${clampScore(f.score)}`).join('、')}。`,
       relation_fit: advice[b],
-      key_advices: [...advantages.slice(0, 2).map((t) => ({ title: '珍惜', detail: t })), ...cautions.slice(0, 2).map((t) => ({ title: '留意', detail: t }))],
+      key_advices: [
+        ...advantages.slice(0, 2).map((t) => ({ title: '珍惜', detail: t })),
+        ...cautions.slice(0, 2).map((t) => ({ title: '留意', detail: t })),
+      ],
     };
   }
   const dimensionList = dims.map(({ d, f }) => ({

@@ -6,15 +6,39 @@ import { findBranchRelations, findStemRelations } from '../../../src/charts/bazi
 import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
 import { shenShaByColumn } from '../../../src/charts/bazi/engine/bazi-chart-rows.ts';
 import { INITIAL_SELECTION } from '../../../src/charts/bazi/engine/bazi-selection.ts';
-import { registerShenShaRuleSet, ShenShaRuleSet, shenShaRulesOf } from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
+import {
+  registerShenShaRuleSet,
+  ShenShaRuleSet,
+  shenShaRulesOf,
+} from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 
 export const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
 export type Element = (typeof ELEMENTS)[number];
 
 export const ELEMENT_OF: Readonly<Record<string, Element>> = {
-  甲: '木', 乙: '木', 丙: '火', 丁: '火', 戊: '土', 己: '土', 庚: '金', 辛: '金', 壬: '水', 癸: '水',
-  寅: '木', 卯: '木', 巳: '火', 午: '火', 申: '金', 酉: '金', 亥: '水', 子: '水', 辰: '土', 戌: '土', 丑: '土', 未: '土',
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+  寅: '木',
+  卯: '木',
+  巳: '火',
+  午: '火',
+  申: '金',
+  酉: '金',
+  亥: '水',
+  子: '水',
+  辰: '土',
+  戌: '土',
+  丑: '土',
+  未: '土',
 };
 
 /** The element `e` produces (木生火 …). */
@@ -112,7 +136,11 @@ export function castReportChart(recordId: number, json: Readonly<Record<string, 
   const help = [producedBy(dayElement), dayElement];
   const byNeed = (list: Element[]) => [...list].sort((a, b) => weights[a] - weights[b]);
   const favourable =
-    strength === '身强' ? byNeed(drain).slice(0, 2) : strength === '身弱' ? byNeed(help) : byNeed(ELEMENTS.slice()).slice(0, 2);
+    strength === '身强'
+      ? byNeed(drain).slice(0, 2)
+      : strength === '身弱'
+        ? byNeed(help)
+        : byNeed(ELEMENTS.slice()).slice(0, 2);
   const unfavourable = ELEMENTS.filter((e) => !favourable.includes(e));
   const monthGod = tenGodOf(dayStem, HIDDEN_STEMS[pillars[1][1]][0]);
   const shenSha = [...new Set(shenShaByColumn(chart, INITIAL_SELECTION, true).flat())].filter(
