@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { findBranchRelations, findStemRelations } from '../../../src/charts/bazi/engine/branch-relations.ts';
-import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
 import { shenShaByColumn } from '../../../src/charts/bazi/engine/bazi-chart-rows.ts';
 import { INITIAL_SELECTION } from '../../../src/charts/bazi/engine/bazi-selection.ts';
+import { findBranchRelations, findStemRelations } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
 import {
   registerShenShaRuleSet,
   ShenShaRuleSet,

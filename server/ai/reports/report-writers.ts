@@ -1,9 +1,9 @@
+import { dawnReportTitleFor } from '../../../src/ai/reports/engine/report-kinds.ts';
 import {
   DAWN_REPORT_SHAPES,
   type DawnObjectShape,
   pruneToDawnShape,
 } from '../../../src/ai/reports/engine/report-shapes.ts';
-import { dawnReportTitleFor } from '../../../src/ai/reports/engine/report-kinds.ts';
 import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';

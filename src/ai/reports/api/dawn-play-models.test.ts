@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AiImagePhase, aiImagePhaseName } from '../engine/ai-image-phase.ts';
 import {
   aiPlayEntryFromJson,
   aiPlayOrderFromJson,
@@ -62,5 +63,19 @@ describe('play answers', () => {
 
   it('writes task_id back', () => {
     expect(aiPlayTaskCreatedToJson(aiPlayTaskCreatedFromJson({ task_id: 9.7 }))).toEqual({ task_id: 9 });
+  });
+});
+
+describe('AiImagePhase', () => {
+  it('names its members', () => {
+    expect(Object.values(AiImagePhase).map(aiImagePhaseName)).toEqual([
+      'AiImagePhase.noTask',
+      'AiImagePhase.loadingByBz',
+      'AiImagePhase.loadByBzFailed',
+      'AiImagePhase.submitting',
+      'AiImagePhase.polling',
+      'AiImagePhase.success',
+      'AiImagePhase.failed',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap, isJsonMap, JsonFormatError } from '../../../models/json-read.ts';
+import { asJsonMap, isJsonMap, JsonFormatError, type JsonMap } from '../../../models/json-read.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 
 /** A play's configuration: what the intro page and the record picker need. */

@@ -1,6 +1,6 @@
+import { isJsonMap, JsonFormatError } from '../../../models/json-read.ts';
 import { apiGet, apiPost } from '../../../net/api-client.ts';
 import { type ApiEnvelope, ensureApiSuccess } from '../../../net/api-response.ts';
-import { JsonFormatError, isJsonMap } from '../../../models/json-read.ts';
 import {
   type AiPlayEntry,
   type AiPlayOrder,

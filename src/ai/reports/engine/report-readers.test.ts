@@ -21,8 +21,8 @@ import {
   readBzPersonaReport,
 } from './narrative-reports.ts';
 import {
-  DAWN_REPORT_KINDS,
   DAWN_DEFAULT_STYLE,
+  DAWN_REPORT_KINDS,
   dawnAccentColorFor,
   dawnReportStyleFor,
   dawnReportTitleFor,
