@@ -41,12 +41,16 @@ export type DawnTaskAction = 'start' | 'stop' | 'refresh';
 export const dawnTaskProvider = atomFamily((taskId: number) => {
   const state = atom<DawnTaskState>({ status: 'loading' });
   let polling: DawnTaskPolling | undefined;
+  let mounted = false;
   const member: WritableAtom<DawnTaskState, [DawnTaskAction], void> = atom(
     (get) => get(state),
     (get, set, action: DawnTaskAction) => {
       polling?.dispose();
       polling = undefined;
-      if (action === 'stop') return;
+      if (action === 'start') mounted = true;
+      if (action === 'stop') mounted = false;
+      // a member nobody listens to does not poll; its next listener fetches afresh
+      if (!mounted) return;
       const repository = get(dawnRepositoryProvider);
       const own = new DawnTaskPolling(
         taskId,

@@ -156,3 +156,14 @@ describe('dawnTaskProvider', () => {
     unsub();
   });
 });
+
+describe('dawnTaskProvider without listeners', () => {
+  it('does not start polling on a refresh nobody listens to', async () => {
+    const fetch = vi.fn(async (id: number) => order('running', id));
+    const store = createStore();
+    store.set(dawnRepositoryProvider, { fetchTask: fetch } as unknown as DawnRepository);
+    store.set(dawnTaskProvider(103), 'refresh');
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
