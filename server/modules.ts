@@ -2,6 +2,7 @@ import { aiModule } from './ai/ai-module.ts';
 import { deepChatModule } from './ai/deep-chat/deep-chat-module.ts';
 import { lyPromptModule } from './ai/ly-prompt.ts';
 import { qmNumberPromptModule } from './ai/qm-number-prompt.ts';
+import { reportsModule } from './ai/reports/reports-module.ts';
 import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
@@ -43,6 +44,7 @@ export const serverModules: ServerModule[] = [
   qmNumberPromptModule,
   aiModule,
   deepChatModule(),
+  reportsModule(),
   woodFishModule,
   inviteModule,
   compassModule,

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { readBzWeightReport as readWeight } from '../../../src/ai/reports/engine/chart-reports.ts';
+import { readBzPairPartnerReport } from '../../../src/ai/reports/engine/narrative-reports.ts';
+import { writeLocalReport, yearPillarOf } from './local-report-writer.ts';
+import { castReportChart, type ReportChart } from './report-cast.ts';
+
+const base = castReportChart(1, { id: 1, name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
+const withDay = (c: ReportChart, name: string, dayPillar: string): ReportChart => ({
+  ...c,
+  name,
+  dayStem: dayPillar[0],
+  pillars: [c.pillars[0], c.pillars[1], dayPillar, c.pillars[3]],
+});
+
+describe('the local report writer', () => {
+  it.each([
+    ['甲子', '己丑', '相合', '相合'],
+    ['甲子', '庚午', '相冲', '相冲'],
+    ['甲子', '甲子', '同气', '同气'],
+  ])('scores %s with %s from combinations and clashes', (a, b, stemVerdict, branchVerdict) => {
+    const report = readBzPairPartnerReport(
+      writeLocalReport('bz_pair_partner', [withDay(base, '甲', a), withDay(base, '乙', b)], 2026),
+    );
+    const [stems, branches] = report.dimensions;
+    expect([stems.verdict, branches.verdict]).toEqual([stemVerdict, branchVerdict]);
+    if (branchVerdict === '相合') expect(branches.score).toBeGreaterThan(80);
+    if (branchVerdict === '相冲') expect(branches.score).toBeLessThan(60);
+  });
+
+  it('names the year pillars of the outlooks', () => {
+    expect([yearPillarOf(1984), yearPillarOf(2026), yearPillarOf(2027)]).toEqual(['甲子', '丙午', '丁未']);
+    expect(readWeight(writeLocalReport('bz_weight', [base], 2026)).yearLabel).toContain('丙午');
+  });
+});

@@ -1,0 +1,119 @@
+import { dawnReportTitleFor } from '../../../src/ai/reports/engine/report-kinds.ts';
+import {
+  DAWN_REPORT_SHAPES,
+  type DawnObjectShape,
+  pruneToDawnShape,
+} from '../../../src/ai/reports/engine/report-shapes.ts';
+import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
+import { writeLocalReport } from './local-report-writer.ts';
+import { castReportChart, type ReportChart } from './report-cast.ts';
+
+export interface ReportRequest {
+  playKey: string;
+  /** The task's archives in slot order, as they were when the task was made. */
+  archives: ArchiveRecord[];
+  /** Waits between the writing steps (none under test settings). */
+  pace(): Promise<void>;
+  signal: AbortSignal;
+}
+
+/** Writes a report's data object; a failure fails the task. */
+export interface ReportWriter {
+  readonly name: string;
+  write(request: ReportRequest): Promise<Record<string, unknown>>;
+}
+
+const castAll = (archives: ArchiveRecord[]): ReportChart[] =>
+  archives.map((a) => castReportChart(a.id, a.json));
+
+/** The built-in reader: casts each archive with the BaZi engine and composes the report from authored texts. */
+export class LocalReportWriter implements ReportWriter {
+  readonly name = 'local-reader';
+
+  async write(req: ReportRequest): Promise<Record<string, unknown>> {
+    const charts = castAll(req.archives);
+    await req.pace();
+    return writeLocalReport(req.playKey, charts);
+  }
+}
+
+function describeShape(shape: DawnObjectShape, indent = ''): string {
+  return Object.entries(shape)
+    .map(([key, s]) => {
+      if (s === 'text') return `${indent}"${key}": 文本`;
+      if (s === 'texts') return `${indent}"${key}": 文本数组`;
+      if (s === 'int') return `${indent}"${key}": 整数`;
+      if ('object' in s)
+        return `${indent}"${key}": 对象 {\n${describeShape(s.object, `${indent}  `)}\n${indent}}`;
+      return `${indent}"${key}": 对象数组，每项 {\n${describeShape(s.list, `${indent}  `)}\n${indent}}`;
+    })
+    .join('\n');
+}
+
+const chartLine = (c: ReportChart) =>
+  `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}；日主${c.dayStem}${c.dayElement}，${c.strength}，格局${c.pattern}，喜${c.favourable.join('、')}，忌${c.unfavourable.join('、')}；神煞 ${c.shenSha.join('、') || '无'}；大运 ${c.decades
+    .slice(0, 8)
+    .map((d) => `${d.pillar}(${d.startYear}-${d.endYear})`)
+    .join(' ')}`;
+
+/**
+ * A chat-completions endpoint asked for the kind's JSON object. Its reply is outside input: only
+ * the kind's keys with values of their types are kept, texts trimmed and capped. A reply that is
+ * not a JSON object, or that keeps none of the kind's keys, fails the task. The key is sent, never logged.
+ */
+export class OpenAiReportWriter implements ReportWriter {
+  readonly name = 'openai-compatible';
+
+  constructor(
+    private readonly settings: LlmSettings,
+    private readonly fetchFn: typeof fetch = fetch,
+  ) {}
+
+  async write(req: ReportRequest): Promise<Record<string, unknown>> {
+    const shape = DAWN_REPORT_SHAPES[req.playKey];
+    if (!shape) throw new Error(`unknown report kind ${req.playKey}`);
+    const charts = castAll(req.archives);
+    const system = `你是一位讲解中国传统命理的助手，用简体中文撰写“${dawnReportTitleFor(req.playKey)}”报告，内容仅供娱乐与传统文化学习参考。只输出一个 JSON 对象，不要任何其他文字。对象的键与类型如下：\n${describeShape(shape)}`;
+    const res = await this.fetchFn(`${this.settings.baseUrl}/chat/completions`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(this.settings.apiKey ? { Authorization: `Bearer ${this.settings.apiKey}` } : {}),
+      },
+      body: JSON.stringify({
+        model: this.settings.model,
+        stream: false,
+        response_format: { type: 'json_object' },
+        messages: [
+          { role: 'system', content: system },
+          { role: 'user', content: charts.map(chartLine).join('\n') },
+        ],
+      }),
+      signal: req.signal,
+    });
+    if (!res.ok) throw new Error(`language model answered HTTP ${res.status}`);
+    const body = (await res.json()) as { choices?: { message?: { content?: unknown } }[] };
+    const content = body.choices?.[0]?.message?.content;
+    if (typeof content !== 'string') throw new Error('language model reply carries no content');
+    const text = content
+      .trim()
+      .replace(/^```(?:json)?\s*/i, '')
+      .replace(/\s*```$/, '');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error('language model reply is not a JSON object');
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw new Error('language model reply is not a JSON object');
+    const kept = pruneToDawnShape(parsed as Record<string, unknown>, shape);
+    if (Object.keys(kept).length === 0) throw new Error('language model reply holds none of the report keys');
+    return kept;
+  }
+}
+
+export function reportWriterFromEnv(env: NodeJS.ProcessEnv = process.env): ReportWriter {
+  const llm = llmSettingsFromEnv(env);
+  return llm ? new OpenAiReportWriter(llm) : new LocalReportWriter();
+}

@@ -1,0 +1,143 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AiPlayOrder } from '../../../src/ai/reports/api/dawn-play-models.ts';
+import { DawnRepository } from '../../../src/ai/reports/api/dawn-repository.ts';
+import { DAWN_REPORT_KINDS } from '../../../src/ai/reports/engine/report-kinds.ts';
+import { readDawnReport } from '../../../src/ai/reports/engine/report-readers.ts';
+import { ApiException } from '../../../src/net/errors.ts';
+import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { localReportLead } from './local-report-writer.ts';
+import { OpenAiReportWriter } from './report-writers.ts';
+
+/** The paths of a model's fields that read empty ("" or an empty list). */
+function emptyFields(value: unknown, path = ''): string[] {
+  if (typeof value === 'string') return value === '' ? [path] : [];
+  if (Array.isArray(value))
+    return value.length === 0 ? [path] : value.flatMap((v, i) => emptyFields(v, `${path}[${i}]`));
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => emptyFields(v, `${path}.${k}`));
+  return value === undefined ? [path] : [];
+}
+
+describe('the report plays over the app client', () => {
+  let h: NetHarness;
+  const repo = new DawnRepository();
+  let mine: number[];
+  let theirs: number;
+
+  const addArchive = async (userId: number, record: Record<string, unknown>) =>
+    (await h.raw('/__test/ai-deep-chat/archive', { body: { user_id: String(userId), record } })).json.data
+      .id as number;
+
+  const settle = async (taskId: number): Promise<AiPlayOrder> => {
+    for (let i = 0; i < 200; i++) {
+      const order = await repo.fetchTask(taskId);
+      if (order.status === 'success' || order.status === 'failed') return order;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`task ${taskId} did not finish`);
+  };
+
+  beforeAll(async () => {
+    h = await startNetHarness();
+    mine = [
+      await addArchive(901, { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' }),
+      await addArchive(901, { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' }),
+    ];
+    await addArchive(901, {
+      name: '时辰不详',
+      sex: 1,
+      solar_birth_date: '1979-03-08 12:00:00',
+      unknown_hour: true,
+    });
+    theirs = await addArchive(902, { name: '别人', sex: 1, solar_birth_date: '1988-08-08 08:00:00' });
+    await h.signIn({ userId: 901 });
+  });
+  afterAll(() => h.close());
+
+  it.each(DAWN_REPORT_KINDS.map((k) => k.key))('writes a full %s report for the caller', async (key) => {
+    const entry = await repo.fetchPlayEntry(key);
+    expect(entry.play?.playKey).toBe(key);
+    const ids = mine.slice(0, entry.play?.requiredCharts);
+    const { taskId } = await repo.createReportTask(key, ids);
+    const order = await settle(taskId);
+    expect(order.status).toBe('success');
+    expect(order.charts.map((c) => c.record?.id)).toEqual(ids);
+    const model = readDawnReport(key, order.data ?? {});
+    expect(emptyFields(model)).toEqual([]);
+    expect(JSON.stringify(order.data)).toContain(localReportLead());
+    const again = await repo.fetchPlayEntry(key);
+    expect(again.tasks[0].id).toBe(taskId);
+  });
+
+  it.each([
+    ['another user’s archive', 'bz_zp', () => [theirs]],
+    ['a wrong count', 'bz_pair_friend', () => mine.slice(0, 1)],
+    ['the same archive twice', 'bz_pair_biz', () => [mine[0], mine[0]]],
+    ['an unknown hour', 'bz_zp', () => [mine[1] + 1]],
+  ])('refuses %s', async (_what, key, ids) => {
+    await expect(repo.createReportTask(key, ids())).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('shows a task to its owner only, and refuses an unknown play', async () => {
+    const { taskId } = await repo.createReportTask('bz_past_life', [mine[0]]);
+    await h.signIn({ userId: 902 });
+    await expect(repo.fetchTask(taskId)).rejects.toMatchObject({ message: '任务不存在' });
+    expect((await repo.fetchPlayEntry('bz_past_life')).tasks).toEqual([]);
+    await h.signIn({ userId: 901 });
+    await expect(repo.fetchPlayEntry('no/such?play')).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('follows the test hooks: pending, failed, empty data', async () => {
+    const next = (next_task: string) => h.raw('/__test/dawn/hooks', { body: { next_task } });
+    await next('fail');
+    expect((await settle((await repo.createReportTask('bz_zp', [mine[0]])).taskId)).status).toBe('failed');
+    await next('empty');
+    const empty = await settle((await repo.createReportTask('bz_zp', [mine[0]])).taskId);
+    expect([empty.status, empty.data]).toEqual(['success', {}]);
+    await next('pending');
+    const { taskId } = await repo.createReportTask('bz_zp', [mine[0]]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await repo.fetchTask(taskId)).status).toBe('pending');
+  });
+});
+
+describe('the OpenAI-compatible report writer', () => {
+  let replies: string[] = [];
+  let server: ReturnType<typeof createServer>;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(
+          JSON.stringify({ choices: [{ message: { role: 'assistant', content: replies.shift() ?? '' } }] }),
+        );
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+  const request = () => ({
+    playKey: 'bz_past_life',
+    archives: [{ id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } }],
+    pace: async () => undefined,
+    signal: new AbortController().signal,
+  });
+
+  it('keeps the kind keys of a JSON object and fails prose or a broken object', async () => {
+    const writer = new OpenAiReportWriter({ baseUrl: base, apiKey: 'k', model: 'm' });
+    replies = [
+      '```json\n{"world": " 长安 ", "echo": 3, "script": "<b>x</b>"}\n```',
+      '你的前世是一位书生。',
+      '{"world": "长',
+    ];
+    expect(await writer.write(request())).toEqual({ world: '长安' });
+    await expect(writer.write(request())).rejects.toThrow('not a JSON object');
+    await expect(writer.write(request())).rejects.toThrow('not a JSON object');
+  });
+});

@@ -1,0 +1,242 @@
+import { readFileSync } from 'node:fs';
+import type { ServerApp, ServerModule } from '../../app.ts';
+import { requireUser } from '../../auth/session-tokens.ts';
+import { ApiError, ok } from '../../envelope.ts';
+import { installRecordTables } from '../../records/records-module.ts';
+import { consoleLog } from '../../request-log.ts';
+import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
+import { castReportChart } from './report-cast.ts';
+import { type ReportWriter, reportWriterFromEnv } from './report-writers.ts';
+
+/** Business codes of the report plays. */
+export const DAWN_PLAY_UNKNOWN = 40410;
+export const DAWN_TASK_UNKNOWN = 40411;
+export const DAWN_TASK_REFUSED = 40010;
+
+/** The pause before each writing step outside tests. */
+const DEFAULT_PACE_MS = 1500;
+
+interface SeedPlay {
+  play_key: string;
+  required_charts: number;
+  slot_labels: string[];
+  enabled: boolean;
+  play_count: number;
+}
+
+function loadPlays(): SeedPlay[] {
+  const seed = JSON.parse(
+    readFileSync(new URL('../../seed/ai-reports/plays.json', import.meta.url), 'utf8'),
+  ) as { plays: SeedPlay[] };
+  for (const p of seed.plays) {
+    if (typeof p.play_key !== 'string' || !/^[a-z_]{2,40}$/.test(p.play_key))
+      throw new Error('ai-reports/plays.json: every play needs a "play_key"');
+    if (!Number.isInteger(p.required_charts) || p.required_charts < 1 || p.required_charts > 2)
+      throw new Error(`ai-reports/plays.json: ${p.play_key} needs 1 or 2 "required_charts"`);
+  }
+  return seed.plays;
+}
+
+interface TaskRow {
+  id: number;
+  user_id: string;
+  play_key: string;
+  status: string;
+  charts_json: string;
+  data_json: string | null;
+  error_msg: string;
+  created_at: number;
+}
+
+type NextTaskHook = 'pending' | 'fail' | 'empty';
+
+const taskJson = (r: TaskRow) => ({
+  id: r.id,
+  play_key: r.play_key,
+  status: r.status,
+  charts: JSON.parse(r.charts_json) as unknown[],
+  ...(r.status === 'success' && r.data_json ? { data: JSON.parse(r.data_json) as unknown } : {}),
+  ...(r.status === 'failed' ? { error_msg: r.error_msg } : {}),
+  created_at: r.created_at,
+});
+
+/**
+ * The report plays of the "/dawn" tab for a signed-in user: a play's entry with the caller's tasks
+ * "/dawn/play/{key}", a new task for the caller's own archives "/dawn/task", and one of the caller's
+ * tasks "/dawn/task/{id}". A task is written in the background, pending → running → success or
+ * failed, by the configured writer (the built-in reader unless a language model is set up).
+ */
+export function reportsModule(options: { writer?: ReportWriter } = {}): ServerModule {
+  return (app) => installReports(app, options.writer ?? reportWriterFromEnv());
+}
+
+function installReports(app: ServerApp, writer: ReportWriter): void {
+  const db = app.db;
+  const plays = loadPlays();
+  installRecordTables(app);
+  db.exec(`CREATE TABLE IF NOT EXISTS dawn_tasks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    play_key TEXT NOT NULL,
+    status TEXT NOT NULL,
+    charts_json TEXT NOT NULL,
+    data_json TEXT,
+    error_msg TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  )`);
+  db.exec('CREATE INDEX IF NOT EXISTS idx_dawn_tasks_user ON dawn_tasks(user_id, play_key)');
+  // a task cut off by a stop of the server will not finish
+  db.prepare(
+    "UPDATE dawn_tasks SET status = 'failed', error_msg = '服务已重启，请重新生成' WHERE status IN ('pending', 'running')",
+  ).run();
+
+  const q = {
+    tasksOf: db.prepare(
+      'SELECT * FROM dawn_tasks WHERE user_id = ? AND play_key = ? ORDER BY created_at DESC, id DESC',
+    ),
+    task: db.prepare('SELECT * FROM dawn_tasks WHERE id = ? AND user_id = ?'),
+    byId: db.prepare('SELECT * FROM dawn_tasks WHERE id = ?'),
+    successCount: db.prepare(
+      "SELECT COUNT(*) AS n FROM dawn_tasks WHERE play_key = ? AND status = 'success'",
+    ),
+    insert: db.prepare(
+      "INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at) VALUES (?, ?, 'pending', ?, ?)",
+    ),
+    setStatus: db.prepare('UPDATE dawn_tasks SET status = ? WHERE id = ?'),
+    finish: db.prepare('UPDATE dawn_tasks SET status = ?, data_json = ?, error_msg = ? WHERE id = ?'),
+    archive: db.prepare(
+      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
+    ),
+  };
+
+  let nextHook: NextTaskHook | undefined;
+  let paceOverride: number | undefined;
+  const paceMs = () => paceOverride ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  const closing = new AbortController();
+  app.onClose(() => closing.abort('server_close'));
+
+  const playOf = (key: string) => plays.find((p) => p.play_key === key);
+  const playJson = (p: SeedPlay) => ({
+    play_key: p.play_key,
+    required_charts: p.required_charts,
+    slot_labels: p.slot_labels,
+    enabled: p.enabled,
+    play_count: p.play_count + (q.successCount.get(p.play_key) as { n: number }).n,
+  });
+
+  const pace = () => {
+    const ms = paceMs();
+    return ms > 0 ? new Promise<void>((r) => setTimeout(r, ms).unref?.()) : Promise.resolve();
+  };
+
+  async function run(
+    taskId: number,
+    playKey: string,
+    archives: ArchiveRecord[],
+    hook: NextTaskHook | undefined,
+  ) {
+    if (hook === 'pending') return;
+    try {
+      await pace();
+      if (closing.signal.aborted) return;
+      q.setStatus.run('running', taskId);
+      const data =
+        hook === 'fail'
+          ? Promise.reject(new Error('test hook: the task fails'))
+          : hook === 'empty'
+            ? Promise.resolve({})
+            : writer.write({ playKey, archives, pace, signal: closing.signal });
+      const written = await data;
+      if (closing.signal.aborted) return;
+      q.finish.run('success', JSON.stringify(written), '', taskId);
+    } catch (error) {
+      if (closing.signal.aborted) return;
+      (app.options.log ?? consoleLog)(
+        `dawn task ${taskId} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      q.finish.run('failed', null, '报告生成失败，请稍后重试', taskId);
+    }
+  }
+
+  app.router.get('/dawn/play/:key', (ctx) => {
+    const userId = String(requireUser(ctx));
+    const play = playOf(ctx.params.key);
+    if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
+    return ok({
+      play: playJson(play),
+      tasks: (q.tasksOf.all(userId, play.play_key) as TaskRow[]).map(taskJson),
+    });
+  });
+
+  app.router.post('/dawn/task', (ctx) => {
+    const userId = String(requireUser(ctx));
+    const body = ctx.json<Record<string, unknown>>();
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new ApiError(400, '请求内容有误');
+    const play = typeof body.play_key === 'string' ? playOf(body.play_key) : undefined;
+    if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
+    if (!play.enabled) throw new ApiError(DAWN_TASK_REFUSED, '该报告暂未开放');
+    const ids = body.record_ids;
+    if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id) && (id as number) > 0))
+      throw new ApiError(400, '请选择档案');
+    if (ids.length !== play.required_charts)
+      throw new ApiError(DAWN_TASK_REFUSED, `该报告需要选择${play.required_charts}份档案`);
+    if (new Set(ids).size !== ids.length) throw new ApiError(DAWN_TASK_REFUSED, '请选择不同的档案');
+    const archives: ArchiveRecord[] = [];
+    for (const id of ids as number[]) {
+      const row = q.archive.get(id, userId) as { id: number; record_json: string } | undefined;
+      if (!row) throw new ApiError(DAWN_TASK_REFUSED, '档案不存在，请重新选择');
+      const json: Record<string, unknown> = {
+        ...(JSON.parse(row.record_json) as Record<string, unknown>),
+        id: row.id,
+      };
+      if (json.unknown_hour === true)
+        throw new ApiError(
+          DAWN_TASK_REFUSED,
+          `档案“${String(json.name ?? '')}”的出生时辰未知，请补全后再生成`,
+        );
+      try {
+        castReportChart(row.id, json);
+      } catch {
+        throw new ApiError(
+          DAWN_TASK_REFUSED,
+          `档案“${String(json.name ?? '')}”的出生信息无法排盘，请检查后再试`,
+        );
+      }
+      archives.push({ id: row.id, json });
+    }
+    const charts = archives.map((a, i) => ({
+      slot_index: i,
+      slot_label: play.slot_labels[i] ?? '',
+      name: String(a.json.name ?? ''),
+      record: a.json,
+    }));
+    const taskId = Number(
+      q.insert.run(userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000))
+        .lastInsertRowid,
+    );
+    const hook = nextHook;
+    nextHook = undefined;
+    setTimeout(() => void run(taskId, play.play_key, archives, hook), 0);
+    return ok({ task_id: taskId });
+  });
+
+  app.router.get('/dawn/task/:id', (ctx) => {
+    const userId = String(requireUser(ctx));
+    const id = /^\d{1,12}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
+    const row = q.task.get(id, userId) as TaskRow | undefined;
+    if (!row) throw new ApiError(DAWN_TASK_UNKNOWN, '任务不存在');
+    return ok(taskJson(row));
+  });
+
+  if (app.options.testHooks) {
+    // the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the pace
+    app.router.post('/__test/dawn/hooks', (ctx) => {
+      const b = (ctx.json() ?? {}) as Record<string, unknown>;
+      if (b.next_task === 'pending' || b.next_task === 'fail' || b.next_task === 'empty')
+        nextHook = b.next_task;
+      if (typeof b.pace_ms === 'number') paceOverride = b.pace_ms;
+      return ok(true);
+    });
+  }
+}

@@ -1,0 +1,432 @@
+import {
+  type DawnJson,
+  type DawnPairSide,
+  type DawnTitledItem,
+  dawnAllEmpty,
+  readDawnInt,
+  readDawnObject,
+  readDawnPairSide,
+  readDawnRecords,
+  readDawnText,
+  readDawnTextList,
+  readDawnTitledList,
+} from './dawn-fields.ts';
+
+// ---- bz_persona ----
+
+export interface BzPersonaDimension {
+  readonly name: string;
+  /** One upper-case orientation letter, or "". */
+  readonly letter: string;
+  readonly position: string;
+  readonly basis: string;
+  readonly expression: string;
+}
+export interface BzPersonaReport {
+  readonly identity: string;
+  readonly reasoning: string;
+  readonly interweave: string;
+  readonly dimensions: readonly BzPersonaDimension[];
+  readonly drives: readonly DawnTitledItem[];
+  readonly frictions: readonly DawnTitledItem[];
+  readonly expressionCore: string;
+  readonly expressionItems: readonly DawnTitledItem[];
+  readonly strengths: readonly DawnTitledItem[];
+  readonly challenges: readonly DawnTitledItem[];
+  readonly growth: readonly DawnTitledItem[];
+  readonly summary: string;
+}
+
+/** The first character of the trimmed letter text, in upper case; "" when there is none. */
+export function readPersonaLetter(json: DawnJson | undefined): string {
+  const first = [...readDawnText(json, 'letter')][0];
+  return first === undefined ? '' : first.toUpperCase();
+}
+
+export function readBzPersonaReport(data: DawnJson): BzPersonaReport {
+  return {
+    identity: readDawnText(data, 'identity'),
+    reasoning: readDawnText(data, 'reasoning'),
+    interweave: readDawnText(data, 'interweave'),
+    dimensions: readDawnRecords(
+      data,
+      'dimensions',
+      (j) => ({
+        name: readDawnText(j, 'name'),
+        letter: readPersonaLetter(j),
+        position: readDawnText(j, 'position'),
+        basis: readDawnText(j, 'basis'),
+        expression: readDawnText(j, 'expression'),
+      }),
+      (d) => !dawnAllEmpty(d.name, d.position, d.basis),
+    ),
+    drives: readDawnTitledList(data, 'drives'),
+    frictions: readDawnTitledList(data, 'frictions'),
+    expressionCore: readDawnText(data, 'expression_core'),
+    expressionItems: readDawnTitledList(data, 'expression_items'),
+    strengths: readDawnTitledList(data, 'strengths'),
+    challenges: readDawnTitledList(data, 'challenges'),
+    growth: readDawnTitledList(data, 'growth'),
+    summary: readDawnText(data, 'summary'),
+  };
+}
+
+// ---- bz_history_self ----
+
+export interface BzHistoryForce {
+  readonly keyword: string;
+  readonly detail: string;
+}
+export interface BzHistoryFigure {
+  readonly name: string;
+  readonly era: string;
+  readonly soul: string;
+}
+export interface BzHistoryMoment {
+  readonly title: string;
+  readonly story: string;
+  readonly mirror: string;
+}
+export interface BzHistoryComparison {
+  readonly aspect: string;
+  readonly theirs: string;
+  readonly yours: string;
+}
+export interface BzHistorySelfReport {
+  readonly forces: readonly BzHistoryForce[];
+  readonly conflict: string;
+  readonly figure: BzHistoryFigure;
+  readonly character: string;
+  readonly moments: readonly BzHistoryMoment[];
+  readonly learn: string;
+  readonly caution: string;
+  readonly whyThisOne: string;
+  readonly theirDilemma: string;
+  readonly yourDilemma: string;
+  readonly comparisons: readonly BzHistoryComparison[];
+  readonly eraClosing: string;
+  readonly finalWord: string;
+}
+
+export function readBzHistorySelfReport(data: DawnJson): BzHistorySelfReport {
+  const figure = readDawnObject(data, 'figure');
+  return {
+    forces: readDawnRecords(
+      data,
+      'forces',
+      (j) => ({ keyword: readDawnText(j, 'keyword'), detail: readDawnText(j, 'detail') }),
+      (f) => !dawnAllEmpty(f.keyword, f.detail),
+    ),
+    conflict: readDawnText(data, 'conflict'),
+    figure: {
+      name: readDawnText(figure, 'name'),
+      era: readDawnText(figure, 'era'),
+      soul: readDawnText(figure, 'soul'),
+    },
+    character: readDawnText(data, 'character'),
+    moments: readDawnRecords(
+      data,
+      'moments',
+      (j) => ({
+        title: readDawnText(j, 'title'),
+        story: readDawnText(j, 'story'),
+        mirror: readDawnText(j, 'mirror'),
+      }),
+      (m) => !dawnAllEmpty(m.title, m.story, m.mirror),
+    ),
+    learn: readDawnText(data, 'learn'),
+    caution: readDawnText(data, 'caution'),
+    whyThisOne: readDawnText(data, 'why_this_one'),
+    theirDilemma: readDawnText(data, 'their_dilemma'),
+    yourDilemma: readDawnText(data, 'your_dilemma'),
+    comparisons: readDawnRecords(
+      data,
+      'comparisons',
+      (j) => ({
+        aspect: readDawnText(j, 'aspect'),
+        theirs: readDawnText(j, 'theirs'),
+        yours: readDawnText(j, 'yours'),
+      }),
+      (c) => !dawnAllEmpty(c.theirs, c.yours),
+    ),
+    eraClosing: readDawnText(data, 'era_closing'),
+    finalWord: readDawnText(data, 'final_word'),
+  };
+}
+
+// ---- bz_past_life ----
+
+export interface BzPastLifeReport {
+  readonly world: string;
+  readonly roleTitle: string;
+  readonly role: string;
+  readonly distance: string;
+  readonly possession: string;
+  readonly legacy: string;
+  readonly finalScene: string;
+  readonly echo: string;
+}
+
+export function readBzPastLifeReport(data: DawnJson): BzPastLifeReport {
+  return {
+    world: readDawnText(data, 'world'),
+    roleTitle: readDawnText(data, 'role_title'),
+    role: readDawnText(data, 'role'),
+    distance: readDawnText(data, 'distance'),
+    possession: readDawnText(data, 'possession'),
+    legacy: readDawnText(data, 'legacy'),
+    finalScene: readDawnText(data, 'final_scene'),
+    echo: readDawnText(data, 'echo'),
+  };
+}
+
+// ---- bz_belief_bond ----
+
+export interface BzBeliefBondGuardian {
+  readonly name: string;
+  readonly reason: string;
+  readonly scene: string;
+}
+export interface BzBeliefBondSymbol {
+  readonly name: string;
+  readonly help: string;
+}
+export interface BzBeliefBondReport {
+  readonly outerLook: string;
+  readonly innerConflict: string;
+  readonly materialPursuit: string;
+  readonly spiritualPursuit: string;
+  readonly fearSource: string;
+  readonly fearScene: string;
+  readonly deities: readonly BzBeliefBondGuardian[];
+  readonly buddhas: readonly BzBeliefBondGuardian[];
+  readonly animal: BzBeliefBondSymbol;
+  readonly plant: BzBeliefBondSymbol;
+  readonly crystal: BzBeliefBondSymbol;
+  readonly closing: string;
+  readonly practices: readonly string[];
+}
+
+const guardians = (data: DawnJson, key: string) =>
+  readDawnRecords(
+    data,
+    key,
+    (j) => ({
+      name: readDawnText(j, 'name'),
+      reason: readDawnText(j, 'reason'),
+      scene: readDawnText(j, 'scene'),
+    }),
+    (g) => !dawnAllEmpty(g.name, g.reason, g.scene),
+  );
+
+const symbol = (data: DawnJson, key: string): BzBeliefBondSymbol => {
+  const j = readDawnObject(data, key);
+  return { name: readDawnText(j, 'name'), help: readDawnText(j, 'help') };
+};
+
+export function readBzBeliefBondReport(data: DawnJson): BzBeliefBondReport {
+  return {
+    outerLook: readDawnText(data, 'outer_look'),
+    innerConflict: readDawnText(data, 'inner_conflict'),
+    materialPursuit: readDawnText(data, 'material_pursuit'),
+    spiritualPursuit: readDawnText(data, 'spiritual_pursuit'),
+    fearSource: readDawnText(data, 'fear_source'),
+    fearScene: readDawnText(data, 'fear_scene'),
+    deities: guardians(data, 'deities'),
+    buddhas: guardians(data, 'buddhas'),
+    animal: symbol(data, 'animal'),
+    plant: symbol(data, 'plant'),
+    crystal: symbol(data, 'crystal'),
+    closing: readDawnText(data, 'closing'),
+    practices: readDawnTextList(data, 'practices'),
+  };
+}
+
+// ---- bz_soulmate ----
+
+export interface BzSoulmateReport {
+  readonly whereYouMeet: string;
+  readonly inCrowd: string;
+  readonly onlyYouSee: string;
+  readonly hardTimes: string;
+  readonly endearingMoment: string;
+  readonly softSpots: readonly string[];
+  readonly theirEyes: string;
+  readonly wordsForThem: string;
+}
+
+export function readBzSoulmateReport(data: DawnJson): BzSoulmateReport {
+  return {
+    whereYouMeet: readDawnText(data, 'where_you_meet'),
+    inCrowd: readDawnText(data, 'in_crowd'),
+    onlyYouSee: readDawnText(data, 'only_you_see'),
+    hardTimes: readDawnText(data, 'hard_times'),
+    endearingMoment: readDawnText(data, 'endearing_moment'),
+    softSpots: readDawnTextList(data, 'soft_spots'),
+    theirEyes: readDawnText(data, 'their_eyes'),
+    wordsForThem: readDawnText(data, 'words_for_them'),
+  };
+}
+
+// ---- pair reports ----
+
+export interface BzPairDimension {
+  readonly name: string;
+  readonly a: string;
+  readonly b: string;
+  readonly detail: string;
+  readonly verdict: string;
+  /** 0 … 100; undefined when the report gives none. */
+  readonly score: number | undefined;
+  readonly note: string;
+}
+export interface BzPairBizDimension {
+  readonly name: string;
+  readonly a: string;
+  readonly b: string;
+  readonly detail: string;
+  readonly verdict: string;
+  readonly score: number | undefined;
+  /** 0 or more; undefined when the report gives none. */
+  readonly weight: number | undefined;
+  readonly note: string;
+}
+export interface BzPairPartnerDimension {
+  readonly name: string;
+  readonly relation: string;
+  readonly a: string;
+  readonly b: string;
+  readonly detail: string;
+  readonly advice: string;
+  readonly score: number | undefined;
+  readonly verdict: string;
+  readonly note: string;
+}
+
+/** The score of a pair dimension: a loose integer clamped to 0 … 100, undefined when absent. */
+export function readPairScore(json: DawnJson | undefined): number | undefined {
+  const n = readDawnInt(json, 'score');
+  return n === undefined ? undefined : Math.min(100, Math.max(0, n));
+}
+
+/** The weight of a partnership dimension: a loose integer, negative raised to 0, no upper limit. */
+export function readPairWeight(json: DawnJson | undefined): number | undefined {
+  const n = readDawnInt(json, 'weight');
+  return n === undefined ? undefined : Math.max(0, n);
+}
+
+const keepPairDimension = (d: { name: string; a: string; b: string; detail: string }) =>
+  !dawnAllEmpty(d.name, d.a, d.b, d.detail);
+
+const pairSides = (data: DawnJson): DawnPairSide[] => readDawnRecords(data, 'sides', readDawnPairSide);
+
+export interface BzPairFriendReport {
+  readonly sides: readonly DawnPairSide[];
+  readonly dimensions: readonly BzPairDimension[];
+  readonly advantages: readonly string[];
+  readonly cautions: readonly string[];
+  readonly conclusion: string;
+}
+export type BzPairBestieReport = BzPairFriendReport;
+
+export function readBzPairFriendReport(data: DawnJson): BzPairFriendReport {
+  return {
+    sides: pairSides(data),
+    dimensions: readDawnRecords(
+      data,
+      'dimensions',
+      (j) => ({
+        name: readDawnText(j, 'name'),
+        a: readDawnText(j, 'a'),
+        b: readDawnText(j, 'b'),
+        detail: readDawnText(j, 'detail'),
+        verdict: readDawnText(j, 'verdict'),
+        score: readPairScore(j),
+        note: readDawnText(j, 'note'),
+      }),
+      keepPairDimension,
+    ),
+    advantages: readDawnTextList(data, 'advantages'),
+    cautions: readDawnTextList(data, 'cautions'),
+    conclusion: readDawnText(data, 'conclusion'),
+  };
+}
+
+export const readBzPairBestieReport: (data: DawnJson) => BzPairBestieReport = readBzPairFriendReport;
+
+export interface BzPairBizReport {
+  readonly sides: readonly DawnPairSide[];
+  readonly dimensions: readonly BzPairBizDimension[];
+  readonly relationFit: string;
+  readonly overallType: string;
+  readonly typeReason: string;
+  readonly overallAdvice: string;
+  readonly advantages: readonly string[];
+  readonly cautions: readonly string[];
+  readonly conclusion: string;
+}
+
+export function readBzPairBizReport(data: DawnJson): BzPairBizReport {
+  return {
+    sides: pairSides(data),
+    dimensions: readDawnRecords(
+      data,
+      'dimensions',
+      (j) => ({
+        name: readDawnText(j, 'name'),
+        a: readDawnText(j, 'a'),
+        b: readDawnText(j, 'b'),
+        detail: readDawnText(j, 'detail'),
+        verdict: readDawnText(j, 'verdict'),
+        score: readPairScore(j),
+        weight: readPairWeight(j),
+        note: readDawnText(j, 'note'),
+      }),
+      keepPairDimension,
+    ),
+    relationFit: readDawnText(data, 'relation_fit'),
+    overallType: readDawnText(data, 'overall_type'),
+    typeReason: readDawnText(data, 'type_reason'),
+    overallAdvice: readDawnText(data, 'overall_advice'),
+    advantages: readDawnTextList(data, 'advantages'),
+    cautions: readDawnTextList(data, 'cautions'),
+    conclusion: readDawnText(data, 'conclusion'),
+  };
+}
+
+export interface BzPairPartnerReport {
+  readonly sides: readonly DawnPairSide[];
+  readonly dimensions: readonly BzPairPartnerDimension[];
+  readonly overallType: string;
+  readonly overallComment: string;
+  readonly scoreComment: string;
+  readonly relationFit: string;
+  readonly keyAdvices: readonly DawnTitledItem[];
+}
+
+export function readBzPairPartnerReport(data: DawnJson): BzPairPartnerReport {
+  return {
+    sides: pairSides(data),
+    dimensions: readDawnRecords(
+      data,
+      'dimensions',
+      (j) => ({
+        name: readDawnText(j, 'name'),
+        relation: readDawnText(j, 'relation'),
+        a: readDawnText(j, 'a'),
+        b: readDawnText(j, 'b'),
+        detail: readDawnText(j, 'detail'),
+        advice: readDawnText(j, 'advice'),
+        score: readPairScore(j),
+        verdict: readDawnText(j, 'verdict'),
+        note: readDawnText(j, 'note'),
+      }),
+      keepPairDimension,
+    ),
+    overallType: readDawnText(data, 'overall_type'),
+    overallComment: readDawnText(data, 'overall_comment'),
+    scoreComment: readDawnText(data, 'score_comment'),
+    relationFit: readDawnText(data, 'relation_fit'),
+    keyAdvices: readDawnTitledList(data, 'key_advices'),
+  };
+}
