@@ -170,7 +170,10 @@ describe('the cover pictures', () => {
       cover: { type: string; image?: string };
       serial_status: string;
     }[];
-    expect(books.find((b) => b.id === 4)?.cover).toMatchObject({ type: 'image', image: '/api/books/covers/zhouyi.svg' });
+    expect(books.find((b) => b.id === 4)?.cover).toMatchObject({
+      type: 'image',
+      image: '/api/books/covers/zhouyi.svg',
+    });
     expect(books.find((b) => b.id === 1)?.cover.type).toBe('color');
     expect(books.find((b) => b.id === 104)?.serial_status).toBe('upcoming');
   });
