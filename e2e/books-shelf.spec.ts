@@ -45,7 +45,8 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await page.request.post('/api/__test/books/search-page-size', { data: { size: 2 } });
   const searches: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/books/search')) searches.push(new URL(r.url()).searchParams.get('cursor') ?? '');
+    if (r.url().includes('/api/books/search'))
+      searches.push(new URL(r.url()).searchParams.get('cursor') ?? '');
   });
   await page.getByTestId('books-search-input').fill('天干');
   const results = page.getByTestId('books-search-results');
