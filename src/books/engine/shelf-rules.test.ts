@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { followCurrentPath } from './contents-outline-rules.ts';
 import { type Book, type BookSearchHit, readBooksCatalog } from './book-records.ts';
 import {
   booksLayoutOf,
@@ -119,5 +120,19 @@ describe('shelf rules', () => {
     ['#2F3F56', '#3D3D3D'],
   ])('greys an upcoming cover %s to its luma %s', (color, grey) => {
     expect(upcomingGrey(color)).toBe(grey);
+  });
+});
+
+describe('the contents tree following the reader', () => {
+  const open = (keys: string[]) => new Set(keys);
+  it.each([
+    ['moves from 0.1 to 2.0.4', ['0'], [0, 1], [2, 0, 4], ['0', '2', '2.0']],
+    ['the same path again', ['0'], [0, 1], [0, 1], ['0']],
+    ['no path', ['0'], [0, 1], undefined, ['0']],
+    ['a top-level chapter', [], [0], [3], []],
+    ['a group the user closed stays closed', [], [0, 1], [0, 1], []],
+    ['the first path', [], undefined, [1, 2], ['1']],
+  ])('%s', (_, was, previous, next, keys) => {
+    expect([...followCurrentPath(open(was), previous, next)].sort()).toEqual(keys.sort());
   });
 });
