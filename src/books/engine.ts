@@ -4,3 +4,4 @@ export * from './engine/contents-outline-rules.ts';
 export * from './engine/reader-palette.ts';
 export * from './engine/reader-sections.ts';
 export * from './engine/shelf-rules.ts';
+export * from './engine/intro-fold.ts';
