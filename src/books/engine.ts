@@ -5,3 +5,4 @@ export * from './engine/reader-palette.ts';
 export * from './engine/reader-sections.ts';
 export * from './engine/shelf-rules.ts';
 export * from './engine/intro-fold.ts';
+export * from './engine/book-details-rules.ts';

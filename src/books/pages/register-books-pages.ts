@@ -9,3 +9,7 @@ registerRoutePage(
   '/books/read',
   lazyRoutePage(() => import('./book-reader-page.tsx').then((m) => m.BookReaderPage)),
 );
+registerRoutePage(
+  '/books/detail',
+  lazyRoutePage(() => import('../shelf/pages/book-details-page.tsx').then((m) => m.BookDetailsPage)),
+);
