@@ -6,11 +6,11 @@ import {
   coverWidthForSpine,
   gridColumns,
   isSearchableQuery,
-  SPINE_SIZES,
+  SPINE_SHELF_HEIGHT,
   searchRows,
   shelfAreaKey,
   shelfView,
-  spineSize,
+  spineSlots,
   upcomingGrey,
 } from './shelf-rules.ts';
 
@@ -103,12 +103,20 @@ describe('shelf rules', () => {
     expect(shelfAreaKey('ancient', 12, 0, 'grid')).toBe('ancient-12-0-grid');
   });
 
-  it('cycles spines through six sizes and sizes the cover on the spine height', () => {
-    const sizes = Array.from({ length: 12 }, (_, id) => spineSize(id));
-    expect(new Set(sizes).size).toBe(6);
-    expect(sizes.slice(6)).toEqual(sizes.slice(0, 6));
-    expect(SPINE_SIZES).toHaveLength(6);
-    expect(spineSize(-1)).toBe(SPINE_SIZES[5]);
+  it('gives one spine per book, sized by place through six sizes, and sizes the cover on the spine', () => {
+    const books = [1, 2, 2, 3, 4, 5, 6, 7, 1].map((id) => ({ id }));
+    const slots = spineSlots(books);
+    expect(slots.map((s) => s.book.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(slots.map((s) => [s.height, s.width])).toEqual([
+      [80, 22],
+      [92, 24],
+      [88, 26],
+      [84, 22],
+      [90, 24],
+      [82, 22],
+      [80, 22],
+    ]);
+    expect(SPINE_SHELF_HEIGHT).toBe(102);
     expect(coverWidthForSpine(86)).toBe(59);
     expect(coverWidthForSpine(172)).toBe(118);
   });

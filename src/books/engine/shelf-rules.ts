@@ -99,18 +99,24 @@ export function shelfAreaKey(
   return [library, categoryId, slotIndex, layout].join('-');
 }
 
-/** Spine sizes of the spine shelf, taken in turn by book id. */
-export const SPINE_SIZES: readonly { readonly width: number; readonly height: number }[] = [
-  { width: 30, height: 86 },
-  { width: 26, height: 80 },
-  { width: 34, height: 90 },
-  { width: 28, height: 84 },
-  { width: 32, height: 78 },
-  { width: 24, height: 88 },
+/** Spine sizes (height, width) of the spine shelf, taken in turn by a book's place on the shelf. */
+export const SPINE_SIZES: readonly { readonly height: number; readonly width: number }[] = [
+  { height: 80, width: 22 },
+  { height: 92, width: 24 },
+  { height: 88, width: 26 },
+  { height: 84, width: 22 },
+  { height: 90, width: 24 },
+  { height: 82, width: 22 },
 ];
 
-export function spineSize(bookId: number) {
-  return SPINE_SIZES[((bookId % SPINE_SIZES.length) + SPINE_SIZES.length) % SPINE_SIZES.length];
+/** The shelf's height: the tallest spine, the raise of a touched one and the board. */
+export const SPINE_SHELF_HEIGHT = Math.max(...SPINE_SIZES.map((s) => s.height)) + 6 + 4;
+
+/** The spines of a shelf: one per book id (the first stays), sized by place in the six-size cycle. */
+export function spineSlots<B extends { readonly id: number }>(books: readonly B[]) {
+  const seen = new Set<number>();
+  const once = books.filter((b) => !seen.has(b.id) && seen.add(b.id));
+  return once.map((book, i) => ({ book, ...SPINE_SIZES[i % SPINE_SIZES.length] }));
 }
 
 /** The width of the cover a spine opens into: the cover's 59 : 86 proportion on the spine's height. */
