@@ -254,22 +254,48 @@ export function edgeLines(r: number): Surface {
   return drawn;
 }
 
+const LAYER_CACHE_LIMIT = 24;
+const layers = new Map<string, Surface>();
+
 /**
- * Paints a cover of width × height pixels: the colour, the grain over it, the ornaments and the edge
- * lines, inside the rounded rectangle of radius r (design units; 0 for square corners).
+ * The grain, ornaments and edge lines of one corner radius, composed once at a cover's pixel size and
+ * clipped to its rounded outline: a cover then costs one fill and one 1 : 1 copy.
+ */
+function coverLayer(width: number, height: number, r: number): Surface {
+  const key = `${r}:${width}x${height}`;
+  let layer = layers.get(key);
+  if (!layer) {
+    layer = surface(width, height);
+    const ctx = context(layer);
+    ctx.scale(width / COVER_DESIGN_WIDTH, height / COVER_DESIGN_HEIGHT);
+    ctx.save();
+    roundedRect(ctx, 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT, r);
+    ctx.clip();
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(paperGrain(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
+    ctx.drawImage(ornamentLayer(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
+    ctx.restore();
+    ctx.drawImage(edgeLines(r), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
+    if (layers.size >= LAYER_CACHE_LIMIT) layers.delete(layers.keys().next().value as string);
+    layers.set(key, layer);
+  }
+  return layer;
+}
+
+/**
+ * Paints a cover of width × height pixels: the colour inside the rounded rectangle of radius r
+ * (design units; 0 for square corners), then the grain, the ornaments and the edge lines over it.
  */
 export function paintBookCover(ctx: Ctx, width: number, height: number, color: string, r: number): void {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
   ctx.save();
-  ctx.scale(width / COVER_DESIGN_WIDTH, height / COVER_DESIGN_HEIGHT);
+  ctx.save();
+  ctx.scale(w / COVER_DESIGN_WIDTH, h / COVER_DESIGN_HEIGHT);
   roundedRect(ctx, 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT, r);
   ctx.fillStyle = color;
   ctx.fill();
-  ctx.save();
-  ctx.clip();
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(paperGrain(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
-  ctx.drawImage(ornamentLayer(), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
   ctx.restore();
-  ctx.drawImage(edgeLines(r), 0, 0, COVER_DESIGN_WIDTH, COVER_DESIGN_HEIGHT);
+  ctx.drawImage(coverLayer(w, h, r), 0, 0);
   ctx.restore();
 }
