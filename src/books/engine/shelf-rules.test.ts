@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { followCurrentPath } from './contents-outline-rules.ts';
 import { type Book, type BookSearchHit, readBooksCatalog } from './book-records.ts';
+import { followCurrentPath } from './contents-outline-rules.ts';
 import {
   booksLayoutOf,
   coverWidthForSpine,

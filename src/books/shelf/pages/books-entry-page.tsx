@@ -23,8 +23,8 @@ import {
 import { booksCatalogProvider } from '../../state/books-providers.ts';
 import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
-import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
 import styles from '../components/shelf.module.css';
+import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
 import { loadBooksLayout, saveBooksLayout } from '../state/books-layout.ts';
 import { QueryCommitter } from '../state/query-commit.ts';
 
