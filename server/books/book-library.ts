@@ -19,6 +19,10 @@ export interface SeedBook {
   category_id: number;
   intro: string;
   cover_color: string;
+  /** A cover picture in the covers folder; none draws the cover from its colour. */
+  cover_image?: string;
+  /** "upcoming" marks a book that is listed before its text is complete. */
+  serial_status?: 'completed' | 'ongoing' | 'upcoming';
   chapter_unit: string;
   toc: SeedTocNode[];
 }
@@ -66,6 +70,16 @@ export const LIBRARY_CATEGORIES: LibraryCategory[] = [
     ],
   },
   { id: 2, library: 'ancient', name: '易学', children: [{ id: 21, name: '经传' }] },
+  {
+    id: 3,
+    library: 'original',
+    name: '入门',
+    children: [
+      { id: 31, name: '干支' },
+      { id: 32, name: '五行' },
+    ],
+  },
+  { id: 4, library: 'original', name: '专题', children: [{ id: 41, name: '十神' }] },
 ];
 
 /** Counts the characters of a text that are neither white space nor punctuation. */

@@ -73,7 +73,11 @@ describe('the books routes', () => {
     expect(shelf.body.data.books.map((b: { title: string }) => b.title)).toEqual(
       expect.arrayContaining(['滴天髓', '子平真诠', '穷通宝鉴', '周易']),
     );
-    expect(shelf.body.data.default_category_ids).toEqual({ ancient: 1 });
+    expect(shelf.body.data.default_category_ids).toEqual({ ancient: 1, original: 3 });
+    // every book sits in a sub-category of its own library's categories
+    const slots = new Map<number, string>();
+    for (const c of shelf.body.data.categories) for (const s of c.children) slots.set(s.id, c.library);
+    for (const b of shelf.body.data.books) expect(slots.get(b.category_id)).toBe(b.library);
     const entry = await get('/books/entry');
     expect(entry.body.data.books).toHaveLength(shelf.body.data.books.length);
 
@@ -145,5 +149,32 @@ describe('the books routes', () => {
       book: 0.3,
     });
     expect((await get('/books/4', b.access_token)).body.data.book.progress).toBeUndefined();
+  });
+});
+
+describe('the cover pictures', () => {
+  it.each([
+    ['zhouyi.svg', 200],
+    ['..%2Fbooks%2Fzhouyi.json', 404],
+    ['zhouyi.json', 404],
+    ['missing.svg', 404],
+  ])('answers %s with %i', async (name, status) => {
+    const res = await fetch(`${h.server.apiBase}/books/covers/${name}`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.text()).toContain('<svg');
+  });
+
+  it('names the picture of a book that has one and marks the upcoming book', async () => {
+    const books = (await get('/books')).body.data.books as {
+      id: number;
+      cover: { type: string; image?: string };
+      serial_status: string;
+    }[];
+    expect(books.find((b) => b.id === 4)?.cover).toMatchObject({
+      type: 'image',
+      image: '/api/books/covers/zhouyi.svg',
+    });
+    expect(books.find((b) => b.id === 1)?.cover.type).toBe('color');
+    expect(books.find((b) => b.id === 104)?.serial_status).toBe('upcoming');
   });
 });

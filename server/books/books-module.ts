@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
@@ -6,6 +7,9 @@ import type { RequestContext } from '../router.ts';
 import { LIBRARY_CATEGORIES, type LibraryBook, type LibrarySection, loadLibrary } from './book-library.ts';
 
 const BOOK_PAGE = 10;
+const COVERS_DIR = new URL('../seed/books/covers/', import.meta.url);
+/** A cover file name: letters, digits and dashes with an image ending, never a path. */
+const COVER_NAME = /^[a-z0-9-]{1,40}\.svg$/;
 const SECTION_PAGE = 20;
 const MAX_QUERY = 50;
 const SNIPPET_BEFORE = 16;
@@ -120,6 +124,8 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     const db = app.db;
     const traffic: BooksTraffic = { sectionReads: [], progressWrites: [] };
     const byId = new Map(library.map((b) => [b.seed.id, b]));
+    // the size of a shelf search page; a test may make it smaller to see paging with few books
+    let bookPage = BOOK_PAGE;
 
     const progressOf = (userId: number | undefined, bookId: number) => {
       if (userId === undefined) return undefined;
@@ -138,8 +144,10 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
         author: b.seed.author,
         intro: b.seed.intro,
         edition: b.seed.edition,
-        cover: { type: 'color', color: b.seed.cover_color },
-        serial_status: 'completed',
+        cover: b.seed.cover_image
+          ? { type: 'image', color: b.seed.cover_color, image: `/api/books/covers/${b.seed.cover_image}` }
+          : { type: 'color', color: b.seed.cover_color },
+        serial_status: b.seed.serial_status ?? 'completed',
         chapter_unit: b.seed.chapter_unit,
         chapter_count: b.sections.length,
         word_count: b.wordCount,
@@ -157,7 +165,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       return ok({
         categories: LIBRARY_CATEGORIES,
         books: library.map((b) => bookJson(b, userId)),
-        default_category_ids: { ancient: LIBRARY_CATEGORIES[0].id },
+        default_category_ids: { ancient: 1, original: 3 },
       });
     });
     app.router.get('/books/entry', (ctx) => {
@@ -184,7 +192,24 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
           };
         })
         .filter((h) => h !== undefined);
-      return ok(page(hits, cursorOffset(ctx), BOOK_PAGE));
+      return ok(page(hits, cursorOffset(ctx), bookPage));
+    });
+    app.router.get('/books/covers/:file', (ctx) => {
+      const name = ctx.params.file;
+      if (!COVER_NAME.test(name)) throw new ApiError(404, '封面不存在', 404);
+      let body: Buffer;
+      try {
+        body = readFileSync(new URL(name, COVERS_DIR));
+      } catch {
+        throw new ApiError(404, '封面不存在', 404);
+      }
+      ctx.res.writeHead(200, {
+        'Content-Type': 'image/svg+xml',
+        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        'Cache-Control': 'public, max-age=86400',
+      });
+      ctx.res.end(body);
+      return undefined;
     });
     app.router.get('/books/:id', (ctx) => {
       const book = bookOf(ctx.params.id);
@@ -227,6 +252,11 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     if (app.options.testHooks) {
       // what a browser test checks: which section texts were served and which saves arrived
       app.router.get('/__test/books/traffic', () => ok(traffic));
+      app.router.post('/__test/books/search-page-size', (ctx) => {
+        const size = ctx.json<{ size?: unknown }>()?.size;
+        bookPage = typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : BOOK_PAGE;
+        return ok(null);
+      });
       app.router.post('/__test/books/traffic/reset', () => {
         traffic.sectionReads.length = 0;
         traffic.progressWrites.length = 0;

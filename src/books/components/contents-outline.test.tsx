@@ -84,3 +84,18 @@ describe('the contents outline', () => {
     expect(viewport.scrollTop).toBe(1020);
   });
 });
+
+describe('the outline following the chapter being read', () => {
+  it('opens the groups of a new current chapter and keeps a group the user closed closed', () => {
+    const { rerender } = render(
+      <ContentsOutline nodes={toc} onSelect={() => undefined} selectedPath={[0, 0]} tagLabel="在读" />,
+    );
+    expect(screen.queryByRole('button', { name: /论用神/ })).toBeNull();
+    rerender(
+      <ContentsOutline nodes={toc} onSelect={() => undefined} selectedPath={[1, 0]} tagLabel="在读" />,
+    );
+    expect(screen.getByRole('button', { name: /论用神/ })).toBeTruthy();
+    // 卷一 stays open as it was
+    expect(screen.getByRole('button', { name: /论十干/ })).toBeTruthy();
+  });
+});

@@ -1,6 +1,11 @@
 import { type CSSProperties, Fragment, type Ref, useState } from 'react';
 import type { BookTocEntry } from '../engine/book-records.ts';
-import { initialExpansion, leafCount, pathText } from '../engine/contents-outline-rules.ts';
+import {
+  followCurrentPath,
+  initialExpansion,
+  leafCount,
+  pathText,
+} from '../engine/contents-outline-rules.ts';
 import { samePath } from '../engine/reader-sections.ts';
 import styles from './contents-outline.module.css';
 
@@ -122,6 +127,13 @@ export function ContentsOutline({
   indent = 20,
 }: ContentsOutlineProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => initialExpansion(nodes, selectedPath));
+  // the current chapter stays visible: when it moves, its groups open and the others stay as they are
+  const [followed, setFollowed] = useState(selectedPath);
+  if (followed !== selectedPath) {
+    setFollowed(selectedPath);
+    const next = followCurrentPath(expanded, followed, selectedPath);
+    if (next !== expanded) setExpanded(next);
+  }
   const toggle = (key: string) =>
     setExpanded((was) => {
       const next = new Set(was);

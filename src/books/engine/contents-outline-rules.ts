@@ -30,3 +30,22 @@ export function initialExpansion(nodes: readonly BookTocEntry[], selected: reado
   for (let n = 1; n < path.length; n++) open.add(pathText(path.slice(0, n)));
   return open;
 }
+
+/**
+ * The open groups after the current chapter moved: every ancestor of the new path is added and
+ * nothing is closed. No new path, or the same path again, leaves the set as it was.
+ */
+export function followCurrentPath(
+  expanded: ReadonlySet<string>,
+  previous: readonly number[] | undefined,
+  next: readonly number[] | undefined,
+): ReadonlySet<string> {
+  if (!next) return expanded;
+  if (previous && previous.length === next.length && previous.every((v, i) => v === next[i])) return expanded;
+  const missing: string[] = [];
+  for (let n = 1; n < next.length; n++) {
+    const key = pathText(next.slice(0, n));
+    if (!expanded.has(key)) missing.push(key);
+  }
+  return missing.length === 0 ? expanded : new Set([...expanded, ...missing]);
+}

@@ -6,8 +6,10 @@ import { ApiResponse } from '../../net/api-response.ts';
 import { BooksRepository, type BooksTransport } from '../api/books-repository.ts';
 import {
   bookDetailsHandle,
+  bookSearchHandle,
   booksRepositoryProvider,
   loadedValue,
+  loadNextBookSearchPage,
   refreshBookDetails,
 } from './books-providers.ts';
 
@@ -79,5 +81,46 @@ describe('the book details container', () => {
 
   it('names each member after its key', () => {
     expect(bookDetailsHandle(83).container.debugLabel).toBe('bookDetailsProvider(83)');
+  });
+});
+
+describe('the shelf search across a library switch', () => {
+  it('drops the next page of the library left while it was loading', async () => {
+    let release: (() => void) | undefined;
+    const transport: BooksTransport = {
+      async get(_path, query) {
+        const library = query?.library ?? '';
+        if (query?.cursor) await new Promise<void>((r) => (release = r));
+        const item = { book_id: query?.cursor ? 2 : 1, title: [{ text: library, hit: false }], sections: [] };
+        return new ApiResponse(200, 'success', {
+          items: [item],
+          page_info: { next_cursor: query?.cursor ? null : 'at:1' },
+        });
+      },
+      put: async () => new ApiResponse(200, 'success', null),
+    };
+    const store = createStore();
+    store.set(booksRepositoryProvider, new BooksRepository(transport));
+    const ancient = bookSearchHandle('天干', 'ancient');
+    const stop = store.sub(ancient.container, () => undefined);
+    await store.get(ancient.container);
+    const next = loadNextBookSearchPage('天干', 'ancient', store);
+    await tick();
+    expect(loadedValue(ancient, store)?.loadMoreStatus).toBe('loading');
+    // the page switches to 精讲: the old results stop listening, the new key loads its own first page
+    stop();
+    const original = bookSearchHandle('天干', 'original');
+    const stopOriginal = store.sub(original.container, () => undefined);
+    await store.get(original.container);
+    release?.();
+    await next;
+    expect(loadedValue(original, store)?.items.map((h) => h.bookId)).toEqual([1]);
+    stopOriginal();
+    // back to 古籍: a fresh first page, with nothing of the late one
+    const again = store.sub(ancient.container, () => undefined);
+    await store.get(ancient.container);
+    expect(loadedValue(ancient, store)).toMatchObject({ loadMoreStatus: 'idle', nextCursor: 'at:1' });
+    expect(loadedValue(ancient, store)?.items.map((h) => h.bookId)).toEqual([1]);
+    again();
   });
 });

@@ -1,0 +1,143 @@
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+test.describe.configure({ mode: 'serial' });
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/api/__test/books/search-page-size', { data: {} });
+});
+
+test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a paged search that opens the reader', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  void page.evaluate(() => window.__qeloDev?.push('/books'));
+
+  const tabs = page.getByTestId('books-category-tabs');
+  await expect(tabs.getByRole('tab', { name: '命理' })).toHaveAttribute('aria-selected', 'true');
+  // two short names share the width: no scrolling
+  await expect(tabs).toHaveAttribute('data-scrolls', 'false');
+  await expect(page.getByTestId('book-item-1')).toBeVisible();
+  await page.getByTestId('books-subcategory-chips').getByRole('button', { name: '杂论' }).click();
+  await expect(page.getByTestId('book-item-3')).toBeVisible();
+  await expect(page.getByTestId('book-item-1')).toHaveCount(0);
+
+  await tabs.getByRole('tab', { name: '易学' }).click();
+  await expect(page.getByTestId('book-item-4')).toBeVisible();
+  // the picture cover is shown as a picture, the others are drawn
+  await expect(page.getByTestId('book-cover-4')).toHaveAttribute('data-drawn', 'false');
+
+  await page.getByTestId('books-layout-toggle').click();
+  await expect(page.getByTestId('books-grid')).toHaveAttribute('data-columns', '3');
+  await page.reload();
+  await waitForStartup(page);
+  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await expect(page.getByTestId('books-grid')).toBeVisible();
+  await expect(page.getByTestId('books-layout-toggle')).toHaveAttribute('title', '列表展示');
+
+  await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
+  await expect(tabs.getByRole('tab', { name: '入门' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('book-item-101')).toBeVisible();
+  await tabs.getByRole('tab', { name: '专题' }).click();
+  await expect(page.getByTestId('book-cover-104')).toContainText('即将上架');
+
+  // two hits a page, so the scroll has more to load
+  await page.request.post('/api/__test/books/search-page-size', { data: { size: 2 } });
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/books/search'))
+      searches.push(new URL(r.url()).searchParams.get('cursor') ?? '');
+  });
+  await page.getByTestId('books-search-input').fill('天干');
+  const results = page.getByTestId('books-search-results');
+  await expect(results.getByTestId('search-hit-101')).toBeVisible();
+  await expect(results.getByTestId('search-hit-run').first()).toHaveText('天干');
+  await results.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId('books-search-footer')).toHaveText('没有更多了');
+  await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(4);
+  expect(searches[0]).toBe('');
+  expect(searches).toContain('at:2');
+
+  await results.getByTestId('search-section-101002').click();
+  await expect(page.getByTestId('book-reader').getByRole('heading', { level: 1 })).toHaveText('天干十讲');
+});
+
+test('a drawn cover opens the details from its place: the title in the top row, the folding introduction, reading and the refreshed progress', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
+  await page.goto('/');
+  await waitForStartup(page);
+  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 9101 } });
+  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
+  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
+  void page.evaluate(() => window.__qeloDev?.push('/books'));
+
+  await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
+  const search = page.getByTestId('books-search-input');
+  await search.fill('天干');
+  await expect(page.getByTestId('search-hit-101')).toBeVisible();
+  await page.getByTestId('books-search-clear').click();
+  await expect(page.getByTestId('books-search-results')).toHaveCount(0);
+
+  const cover = page.getByTestId('book-cover-101');
+  await expect(cover).toHaveAttribute('data-drawn', 'true');
+  const drawn = await page
+    .getByTestId('book-cover-canvas-101')
+    .evaluate((c: HTMLCanvasElement) => c.toDataURL());
+  await cover.click();
+
+  const details = page.getByTestId('book-detail');
+  await expect(details.getByTestId('book-detail-title')).toHaveText('天干十讲');
+  const barTitle = details.getByTestId('book-detail-bar-title');
+  await expect(barTitle).toHaveAttribute('data-shown', 'false');
+
+  const intro = details.getByTestId('book-intro-beside');
+  await expect(intro).toHaveText(/… 展开$/);
+  const lines = await intro.evaluate((p) =>
+    Math.round(p.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(p).lineHeight)),
+  );
+  expect(lines).toBe(3);
+  await intro.getByTestId('book-intro-toggle').click();
+  await expect(details.getByTestId('book-intro-below')).toHaveText(/ 收起$/);
+  await details.getByTestId('book-intro-below').click();
+  await expect(intro).toHaveText(/… 展开$/);
+
+  // the second group of lectures opened, in a window short enough for the details to scroll
+  await details.getByRole('button', { name: /分论/ }).click();
+  await expect(details.getByRole('button', { name: '第十讲 天干与四时' })).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 480 });
+  await details.getByTestId('book-detail-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(barTitle).toHaveAttribute('data-shown', 'true');
+  await details.getByTestId('book-detail-scroll').evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(barTitle).toHaveAttribute('data-shown', 'false');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await expect(details.getByTestId('book-detail-progress')).toHaveText('未读');
+  await details.getByTestId('book-detail-read').click();
+  const reader = page.getByTestId('book-reader');
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText('天干十讲');
+  await expect(reader.getByTestId('reader-scroll-section-0')).toContainText('天干起于纪日');
+  await reader.getByRole('button', { name: '返回' }).click();
+  await expect(reader).toHaveCount(0);
+  // leaving the reader loads the details and the shelf again, with the saved place
+  await expect(details.getByTestId('book-detail-read')).toHaveText('继续阅读');
+  await details.getByTestId('book-detail-back').click();
+  await expect(page.getByTestId('book-progress-101')).toHaveText(/已读 \d+%/);
+
+  // the same book draws the same pixels after a reload
+  await page.reload();
+  await waitForStartup(page);
+  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
+  await expect(page.getByTestId('book-cover-101')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('book-cover-canvas-101').evaluate((c: HTMLCanvasElement) => c.toDataURL()))
+    .toBe(drawn);
+});

@@ -1,0 +1,149 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useRef } from 'react';
+import { pushNamedRoute } from '../../../core/router/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import type { Book, BookLibrary, BookSearchHit, HitTextRun } from '../../engine/book-records.ts';
+import { isSearchableQuery, searchRows } from '../../engine/shelf-rules.ts';
+import { bookSearchProvider, loadNextBookSearchPage } from '../../state/books-providers.ts';
+import { BookCover } from './book-cover.tsx';
+import { launchBookDetails } from './book-cover-launcher.ts';
+import styles from './shelf.module.css';
+
+const LOAD_MORE_DISTANCE = 200;
+
+function Runs({ runs }: { runs: readonly HitTextRun[] }) {
+  return (
+    <>
+      {runs.map((run, i) =>
+        run.hit ? (
+          <mark key={i} className={styles.hit} data-testid="search-hit-run">
+            {run.text}
+          </mark>
+        ) : (
+          <span key={i}>{run.text}</span>
+        ),
+      )}
+    </>
+  );
+}
+
+/** The reader at one section with the query marked. */
+export function readerLocation(bookId: number, sectionId: number, query: string): string {
+  const params = new URLSearchParams({ id: String(bookId), section: String(sectionId), highlight: query });
+  return `/books/read?${params}`;
+}
+
+function HitCard({ book, hit, query }: { book: Book; hit: BookSearchHit; query: string }) {
+  return (
+    <div className={styles.hitCard} data-testid={`search-hit-${book.id}`}>
+      <button
+        type="button"
+        className={styles.hitHead}
+        onClick={(e) => launchBookDetails(book, e.currentTarget.firstElementChild)}
+      >
+        <BookCover book={book} width={44} />
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>
+            <Runs runs={hit.title} />
+          </span>
+          <span className={styles.rowAuthor}>
+            <Runs runs={hit.author} />
+          </span>
+          {hit.sectionCount > 0 && (
+            <span className={styles.rowAuthor}>{hit.sectionCount} 个章节含有此内容</span>
+          )}
+        </span>
+      </button>
+      {hit.sections.map((section) => (
+        <button
+          key={section.id}
+          type="button"
+          className={styles.hitSection}
+          data-testid={`search-section-${section.id}`}
+          onClick={() => void pushNamedRoute(readerLocation(book.id, section.id, query))}
+        >
+          <span className={styles.hitSectionTitle}>{section.title}</span>
+          <span className={styles.hitSnippet}>
+            <Runs runs={section.snippet} />
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <div className={styles.message} data-testid="books-message">
+      {text}
+    </div>
+  );
+}
+
+function Results({ query, library, books }: { query: string; library: BookLibrary; books: readonly Book[] }) {
+  const container = bookSearchProvider(query, library);
+  const state = useAtomValue(useMemo(() => loadable(container), [container]));
+  const reload = useSetAtom(container);
+  const list = useRef<HTMLDivElement>(null);
+  const value = state.state === 'hasData' ? state.data : undefined;
+  const more = value?.nextCursor !== undefined;
+  const idle = value?.loadMoreStatus === 'idle';
+  const nearEnd = () => {
+    const el = list.current;
+    return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_DISTANCE;
+  };
+  const loadMore = () => void loadNextBookSearchPage(query, library);
+  // a first page too short to scroll asks for the next one at once
+  useEffect(() => {
+    if (more && idle && nearEnd()) loadMore();
+  }, [value]);
+  if (state.state === 'loading') return <div className={styles.spinner} aria-busy="true" />;
+  if (state.state === 'hasError') return <LoadErrorView onRetry={() => reload('rebuild')} fullPage={false} />;
+  if (!value) return null;
+  const rows = searchRows(value.items, books);
+  if (rows.length === 0) return <Message text={`没有找到「${query}」`} />;
+  const onScroll = () => {
+    if (more && idle && nearEnd()) loadMore();
+  };
+  return (
+    <div
+      ref={list}
+      className={styles.scroll}
+      onScroll={onScroll}
+      // a drag of the list puts the keyboard away
+      onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      data-testid="books-search-results"
+    >
+      <div className={styles.listPad}>
+        {rows.map(({ book, hit }) => (
+          <HitCard key={book.id} book={book} hit={hit} query={query} />
+        ))}
+        <div className={styles.footer} data-testid="books-search-footer">
+          {value.loadMoreStatus === 'loading' && <span className={styles.smallSpinner} aria-busy="true" />}
+          {value.loadMoreStatus === 'failed' && (
+            <button type="button" className={styles.footerRetry} onClick={loadMore}>
+              加载失败，点击重试
+            </button>
+          )}
+          {value.loadMoreStatus === 'idle' && (more ? '' : '没有更多了')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What the search area shows for the committed query. */
+export function BookSearchResults({
+  query,
+  library,
+  books,
+}: {
+  query: string;
+  library: BookLibrary;
+  books: readonly Book[];
+}) {
+  if (query === '') return null;
+  if (!isSearchableQuery(query)) return <Message text={`没有找到「${query}」`} />;
+  return <Results key={`${library}:${query}`} query={query} library={library} books={books} />;
+}
