@@ -71,9 +71,15 @@ const NA_YIN =
   '海中金 炉中火 大林木 路旁土 剑锋金 山头火 涧下水 城头土 白蜡金 杨柳木 泉中水 屋上土 霹雳火 松柏木 长流水 砂中金 山下火 平地木 壁上土 金箔金 覆灯火 天河水 大驿土 钗钏金 桑柘木 大溪水 沙中土 天上火 石榴木 大海水'.split(
     ' ',
   );
-const BUREAU_OF: Record<string, string> = { 水: '水二局', 木: '木三局', 金: '金四局', 土: '土五局', 火: '火六局' };
+const BUREAU_OF: Record<string, string> = {
+  水: '水二局',
+  木: '木三局',
+  金: '金四局',
+  土: '土五局',
+  火: '火六局',
+};
 
-const LIMITS = { list: 40, text: 40 };
+const LIMITS = { list: 100, text: 40 };
 
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -129,7 +135,11 @@ export function readZwReadingQuery(body: unknown): ZwReadingQuery {
     stars: list(body.stars).map((s) => {
       if (!isMap(s)) bad();
       if (s.borrowed !== undefined && typeof s.borrowed !== 'boolean') bad();
-      return { name: text(s.name), branch: text(s.branch, { optional: true }), borrowed: s.borrowed === true };
+      return {
+        name: text(s.name),
+        branch: text(s.branch, { optional: true }),
+        borrowed: s.borrowed === true,
+      };
     }),
     mingZhu: lord(body.ming_zhu),
     shenZhu: lord(body.shen_zhu),
@@ -190,7 +200,12 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
       kind: 'pair',
       stars: names,
       borrowed,
-      entry: node(seed.pairs[names.join('')], [names[0], starNature(names[0])], [names[1], starNature(names[1])], borrowNote),
+      entry: node(
+        seed.pairs[names.join('')],
+        [names[0], starNature(names[0])],
+        [names[1], starNature(names[1])],
+        borrowNote,
+      ),
     });
   }
   for (const s of main) {
@@ -219,7 +234,11 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
     const authored = seed.other.starSiHua[key];
     const nature = starNature(m[1]);
     if (!authored && !nature) continue;
-    siHuaStars[key] = node(authored ?? `${m[1]}化${m[2]}：${nature}`, ['化' + m[2], kinds[m[2]]], palaceNode(P));
+    siHuaStars[key] = node(
+      authored ?? `${m[1]}化${m[2]}：${nature}`,
+      [`化${m[2]}`, kinds[m[2]]],
+      palaceNode(P),
+    );
   }
 
   const palaceStemSiHua: Json = {};
@@ -249,7 +268,11 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
     birthSiHua.push({
       si_hua: b.siHua,
       palace: b.palace,
-      entry: node(fill(seed.siHua.landing[m[1]], { p: b.palace }), [b.siHua, kinds[m[1]]], palaceNode(b.palace)),
+      entry: node(
+        fill(seed.siHua.landing[m[1]], { p: b.palace }),
+        [b.siHua, kinds[m[1]]],
+        palaceNode(b.palace),
+      ),
     });
   }
 

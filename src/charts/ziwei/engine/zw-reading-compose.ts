@@ -263,7 +263,8 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const out: ZwReadingSiHuaEntry[] = [];
   const add = (text: string) => out.push(Object.freeze({ tag: '', kind: k, text }));
   const birthBranches: number[] = [];
-  for (let j = 1; j <= 12; j++) if (chart.palaceAt(j).stars.some((s) => s.birthSiHua === k)) birthBranches.push(j);
+  for (let j = 1; j <= 12; j++)
+    if (chart.palaceAt(j).stars.some((s) => s.birthSiHua === k)) birthBranches.push(j);
   const X = year ? F : D;
   for (const j of birthBranches) {
     const o = opp(j);
@@ -280,7 +281,9 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const pairs = chart.flyingSiHua
     .filter((r) => r.kind === k)
     .slice()
-    .sort((x, y) => mod12(N0 - x.source) - mod12(N0 - y.source) || mod12(N0 - x.target) - mod12(N0 - y.target));
+    .sort(
+      (x, y) => mod12(N0 - x.source) - mod12(N0 - y.source) || mod12(N0 - x.target) - mod12(N0 - y.target),
+    );
   for (const r of pairs) {
     const a = r.source;
     const b = r.target;
@@ -290,10 +293,7 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
     if (!year) add(`${base}，${W}${Dx(o)}`);
     else if (mode === 4 && (a !== b || k === 1)) add(`${base}，${W}${Y(o)}(限${short(o, D)})`);
     else if (!annotate || a === b) add(`${base}，${W}${Y(o)}`);
-    else
-      add(
-        `(限${short(a, D)})${name(a, N0)}化${letter}入${name(b, N0)}(限${short(b, D)})，${W}${Y(o)}`,
-      );
+    else add(`(限${short(a, D)})${name(a, N0)}化${letter}入${name(b, N0)}(限${short(b, D)})，${W}${Y(o)}`);
     if (k !== 4) continue;
     if (!year) add(`大限${name(a, D)}化忌入大限${name(b, D)}，忌冲${name(o, N0)}`);
     else if (mode === 4)
@@ -304,7 +304,11 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
 }
 
 /** Whether a chip fits half a row: its text and tone tag against half the row less the gap. */
-export function zwReadingChipFitsHalf(textWidth: number, toneTagWidth: number | null, rowWidth: number): boolean {
+export function zwReadingChipFitsHalf(
+  textWidth: number,
+  toneTagWidth: number | null,
+  rowWidth: number,
+): boolean {
   const width = textWidth + (toneTagWidth === null ? 0 : 3 + 5 + toneTagWidth);
   return width <= rowWidth / 2 - 12;
 }
@@ -346,7 +350,24 @@ export function mergeZwReadingBlocks(
   return zwReadingTextBlock(second.intro, items);
 }
 
-const CN_NUMBERS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四', '十五'];
+const CN_NUMBERS = [
+  '',
+  '一',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+];
 
 /** A pattern's ordinal: 一 … 十五, then digits. */
 export function zwPatternOrdinal(n: number): string {
@@ -419,7 +440,11 @@ export function buildZwReadingSections(
   for (const card of answer.starCards) {
     const s = card.stars.map(withStarSuffix).join('');
     const title =
-      card.kind === 'star' ? `${s}落${LP}` : card.kind === 'pair' ? `当${s}同坐于${LP}时` : `当${s}独坐于${LP}时`;
+      card.kind === 'star'
+        ? `${s}落${LP}`
+        : card.kind === 'pair'
+          ? `当${s}同坐于${LP}时`
+          : `当${s}独坐于${LP}时`;
     const tags: string[] = [];
     if (card.kind === 'star') {
       if (card.borrowed) tags.push('借');
@@ -464,8 +489,20 @@ export function buildZwReadingSections(
   const X = layer.isYear ? '' : `在该步${L}中，`;
   const l = input.lists;
   out.push(
-    ...listSection('layerBirthSiHua', `${L}宫位坐生年四化`, `${X}以下四个宫位被生年四化影响：`, l.layerBirthSeats, bigMap),
-    ...listSection('layerMingSiHua', `${L}宫位坐命宫四化`, `${X}以下四个宫位被命宫四化影响：`, l.layerLifeStem, bigMap),
+    ...listSection(
+      'layerBirthSiHua',
+      `${L}宫位坐生年四化`,
+      `${X}以下四个宫位被生年四化影响：`,
+      l.layerBirthSeats,
+      bigMap,
+    ),
+    ...listSection(
+      'layerMingSiHua',
+      `${L}宫位坐命宫四化`,
+      `${X}以下四个宫位被命宫四化影响：`,
+      l.layerLifeStem,
+      bigMap,
+    ),
     ...listSection('palaceStemSiHua', '宫干四化', '', l.natalOut, bigMap),
     ...listSection('siHuaLanding', '四化落宫', '', landingEntries(input), bigMap),
     ...listSection(
@@ -475,7 +512,13 @@ export function buildZwReadingSections(
       l.triggered,
       layerMap,
     ),
-    ...listSection('layerTriggeredXian', '引动大限宫干四化', '该流年，将引动以下几组大限的宫干四化：', l.triggeredXian, layerMap),
+    ...listSection(
+      'layerTriggeredXian',
+      '引动大限宫干四化',
+      '该流年，将引动以下几组大限的宫干四化：',
+      l.triggeredXian,
+      layerMap,
+    ),
   );
   if (input.isLayer && !input.isOverview) {
     const LPn = L + P;
@@ -518,7 +561,9 @@ export function buildZwReadingSections(
     out.push(section('birthSiHua', '生年四化', zwReadingTextBlock('', items)));
   }
   if (answer.shenGong)
-    out.push(section('shenGong', `身宫落${answer.shenGong.palace}`, zwTextBlockOfNode(answer.shenGong.entry)));
+    out.push(
+      section('shenGong', `身宫落${answer.shenGong.palace}`, zwTextBlockOfNode(answer.shenGong.entry)),
+    );
   for (const [key, word, note] of [
     ['mingZhu', '命主', answer.mingZhu],
     ['shenZhu', '身主', answer.shenZhu],

@@ -259,7 +259,8 @@ export function readZwReadingAnswer(data: unknown): ZwReadingAnswer {
   if (isMap(d.wu_xing_ju)) {
     const intro = node(d.wu_xing_ju.intro);
     const entry = node(d.wu_xing_ju.entry);
-    if (intro || entry) wuXingJu = Object.freeze({ ...(intro ? { intro } : {}), ...(entry ? { entry } : {}) });
+    if (intro || entry)
+      wuXingJu = Object.freeze({ ...(intro ? { intro } : {}), ...(entry ? { entry } : {}) });
   }
   let shenGong: ZwReadingAnswer['shenGong'];
   if (isMap(d.shen_gong)) {

@@ -1,7 +1,11 @@
 import { atom } from 'jotai';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { type ZwReadingRepository, zwReadingRepository } from '../api/zw-reading-repository.ts';
-import { type ZwReadingAnswer, type ZwReadingInput, zwReadingRequestKey } from '../engine/zw-reading-request.ts';
+import {
+  type ZwReadingAnswer,
+  type ZwReadingInput,
+  zwReadingRequestKey,
+} from '../engine/zw-reading-request.ts';
 
 /** Holds the reading repository (tests put their own in the store). */
 export const zwReadingRepositoryProvider = atom<ZwReadingRepository>(zwReadingRepository);
