@@ -67,6 +67,23 @@ export interface ZwReadingInput {
   readonly shenGongPalace: string;
 }
 
+// a chart never changes once cast: the star lists of its twelve palaces are kept with it
+const starListCache = new WeakMap<ZwChart, Map<number, ReturnType<typeof zwPalaceStarLists>>>();
+
+function starListsOf(chart: ZwChart, branch: number) {
+  let byBranch = starListCache.get(chart);
+  if (!byBranch) {
+    byBranch = new Map();
+    starListCache.set(chart, byBranch);
+  }
+  let lists = byBranch.get(branch);
+  if (!lists) {
+    lists = zwPalaceStarLists(chart, branch);
+    byBranch.set(branch, lists);
+  }
+  return lists;
+}
+
 function split(list: ZwReadingSiHuaEntry[], outCount: number) {
   return [list.slice(0, outCount), list.slice(outCount)] as const;
 }
@@ -78,7 +95,7 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
   const isLayer = !frame.isNatal;
   const isOverview = selection.tabIndex === 0;
   const { branch, name } = zwSelectedPalace(selection);
-  const lists = zwPalaceStarLists(chart, branch);
+  const lists = starListsOf(chart, branch);
   const outs = chart.flyingSiHua.filter((r) => r.source === branch).length;
   const natalName = zwFullName(chart, branch, chart.lifePalace);
   const [natalOut, natalIn] = split(zwNatalFlyingTexts(chart, branch, natalName), outs);
