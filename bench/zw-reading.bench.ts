@@ -1,4 +1,3 @@
-import { ChartPerson } from '../src/records/engine.ts';
 import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { zwReadingSelection } from '../src/charts/ziwei/engine/zw-reading.ts';
@@ -7,6 +6,7 @@ import {
   buildZwReadingSections,
 } from '../src/charts/ziwei/engine/zw-reading-compose.ts';
 import { readZwReadingAnswer, zwReadingInput } from '../src/charts/ziwei/engine/zw-reading-request.ts';
+import { ChartPerson } from '../src/records/engine.ts';
 import type { BenchCase } from './harness.ts';
 
 const person = new ChartPerson({ name: '基准', sex: 1, solar_birth_date: '1984-02-02 00:30' });

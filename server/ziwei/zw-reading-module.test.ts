@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZwReadingRepository } from '../../src/charts/ziwei/api/zw-reading-repository.ts';
 import { buildZwChartAt } from '../../src/charts/ziwei/engine/build-zw-chart.ts';
+import type { ZwChart } from '../../src/charts/ziwei/engine/zw-chart.ts';
 import { ZwChartSetting } from '../../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { randomBirths } from '../../src/charts/ziwei/engine/zw-oracle-births.ts';
 import { zwReadingSelection } from '../../src/charts/ziwei/engine/zw-reading.ts';
@@ -13,7 +14,6 @@ import {
   zwReadingInput,
   zwReadingRequestBody,
 } from '../../src/charts/ziwei/engine/zw-reading-request.ts';
-import type { ZwChart } from '../../src/charts/ziwei/engine/zw-chart.ts';
 import { ZwReadingLoader } from '../../src/charts/ziwei/state/zw-reading-state.ts';
 import { ApiResponse } from '../../src/net/api-response.ts';
 import { type RunningServer, startServer } from '../app.ts';

@@ -4,10 +4,10 @@
 import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
+  ZW_SI_HUA_NAMES as K,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
-  ZW_SI_HUA_NAMES as K,
   ziWeiStarName,
   zwBureauName,
   zwPalaceShortName,

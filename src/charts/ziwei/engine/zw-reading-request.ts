@@ -6,11 +6,11 @@ import {
   parseKnowledgeTipNode,
 } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
-import { ZW_BRANCHES, ZW_SI_HUA_NAMES as K, ziWeiStarName } from './zw-names.ts';
+import { ZW_SI_HUA_NAMES as K, ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
 import {
   type ZwLordStar,
-  type ZwReadingPeriod,
   ZwReadingFrame,
+  type ZwReadingPeriod,
   type ZwReadingSelection,
   type ZwReadingSiHuaEntry,
   type ZwReadingStar,

@@ -6,11 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import {
+  zwReadingStyles as styles,
   ZwReadingBlockView,
   ZwReadingCard,
   ZwReadingRetryCard,
   ZwReadingTabBar,
-  zwReadingStyles as styles,
 } from '../components/zw-reading-views.tsx';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import { ziWeiStarName } from '../engine/zw-names.ts';
