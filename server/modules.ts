@@ -23,6 +23,7 @@ import { tarotModule } from './tarot/tarot-module.ts';
 import { netTestModule } from './test-support/net-test-module.ts';
 import { userModule } from './user/user-module.ts';
 import { woodFishModule } from './wood-fish/wood-fish-module.ts';
+import { zwReadingModule } from './ziwei/zw-reading-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
 export const serverModules: ServerModule[] = [
@@ -51,4 +52,5 @@ export const serverModules: ServerModule[] = [
   tarotModule(),
   assetsPublisherModule(),
   shareLinksModule(),
+  zwReadingModule(),
 ];

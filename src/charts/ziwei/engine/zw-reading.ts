@@ -89,8 +89,19 @@ export function zwShortName(chart: ZwChart, b: number, x: number): string {
   return zwPalaceShortName(n);
 }
 
-/** The natal entry, then the twelve decades by start age. */
+const periodCache = new WeakMap<ZwChart, ZwReadingPeriod[]>();
+
+/** The natal entry, then the twelve decades by start age (worked out once per chart). */
 export function zwReadingPeriods(chart: ZwChart): ZwReadingPeriod[] {
+  let periods = periodCache.get(chart);
+  if (!periods) {
+    periods = castReadingPeriods(chart);
+    periodCache.set(chart, periods);
+  }
+  return [...periods];
+}
+
+function castReadingPeriods(chart: ZwChart): ZwReadingPeriod[] {
   const m = chart.lifePalace;
   const out: ZwReadingPeriod[] = [
     Object.freeze({

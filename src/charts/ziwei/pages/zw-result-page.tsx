@@ -89,6 +89,7 @@ import {
 import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
+import './zw-reading-entry.ts';
 
 export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
 export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';

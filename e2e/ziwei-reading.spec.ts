@@ -1,0 +1,131 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, waitForStartup } from './fixtures.ts';
+
+// The 命局解读 sheet of a Zi Wei chart against the local server: pinned filters, the natal overview
+// with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load.
+
+const result = (page: Page) => page.getByTestId('zwResultPage').last();
+const reading = (page: Page) => page.getByTestId('zwReadingPage');
+const tabBar = (page: Page, name: string) => reading(page).getByTestId(`zwReadingTabBar-${name}`);
+
+async function closeAnnouncementPopup(page: Page) {
+  const popup = page.getByTestId('announcement-popup');
+  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function signIn(page: Page, request: APIRequestContext, phone: string) {
+  await page.goto('/chart/record-group');
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByLabel('手机号码').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
+  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
+  await login.getByLabel('同意服务协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+}
+
+/** 1990-03-04 09:30 from the chart tab's 紫微 card; its 35-44 decade runs 2024-2033. */
+async function castAndOpenReading(page: Page, request: APIRequestContext) {
+  await signIn(page, request, '13900007474');
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByRole('tab', { name: '紫微' }).click();
+  await expect(home).toContainText('紫微偏好设置');
+  await home.getByTestId('bzFormName').fill(`解读${Date.now() % 100000}`);
+  await home.getByTestId('bzFormBirthTime').click();
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  await sheet.getByRole('textbox').fill('199003040930');
+  await sheet.getByRole('button', { name: '查询' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  await home.getByTestId('bzFormSubmit').click();
+  await expect(page).toHaveURL(/\/chart\/zw-result/, { timeout: 15_000 });
+  await expect(result(page).getByTestId('zwBoard')).toBeVisible({ timeout: 15_000 });
+  await result(page).getByRole('button', { name: '常用功能' }).click();
+  await page.getByRole('menu', { name: '常用功能' }).getByRole('menuitem', { name: '命局解读' }).click();
+  await expect(reading(page).getByTestId('zwReadingTitle')).toHaveText('命局综述');
+}
+
+test('the natal overview, jumps, decades and years, palace tabs and a retried load', async ({
+  page,
+  request,
+}) => {
+  await castAndOpenReading(page, request);
+  const r = reading(page);
+
+  // the base block and the birth 四化 chips, with the cards they jump to
+  const base = r.getByTestId('zwReadingDataBlock-base');
+  for (const title of ['身宫', '命主', '身主', '起局法']) await expect(base).toContainText(title);
+  const birthChip = r
+    .getByTestId('zwReadingDataBlock-si_hua')
+    .locator('[data-testid^="zwReadingDataJump-birthSiHua-"]')
+    .first();
+  await expect(birthChip).toBeVisible({ timeout: 10_000 });
+  await expect(r.getByTestId('zwReadingHelp-命局综述')).toBeVisible();
+
+  // a chip scrolls its card to 16 below the pinned filters
+  await birthChip.click();
+  await page.waitForTimeout(500);
+  const filters = await r.getByTestId('zwReadingFilters').boundingBox();
+  const card = await r.getByTestId('reading-birthSiHua').boundingBox();
+  expect(filters && card).toBeTruthy();
+  if (filters && card) expect(Math.abs(card.y - (filters.y + filters.height) - 16)).toBeLessThan(3);
+  // the filters stayed pinned while the body scrolled
+  const sheetTop = await r.boundingBox();
+  if (sheetTop && filters) expect(Math.abs(filters.y - sheetTop.y)).toBeLessThan(2);
+
+  // the help icon opens the topic entry
+  await r.getByTestId('zwReadingHelp-命局综述').click();
+  const tip = page.getByRole('dialog').filter({ hasText: '命局综述' }).last();
+  await expect(tip).toBeVisible();
+  // back closes the topic entry alone
+  await page.goBack();
+  await expect(r.getByTestId('zwReadingTitle')).toBeVisible();
+
+  // a palace tab, then a decade: the palace tab goes back to the overview
+  await tabBar(page, 'palace').getByRole('tab').nth(3).click();
+  await expect(
+    r.getByTestId('zwReadingDataBlock-ji_xiang').or(r.getByTestId('zwReadingDataBlock-xiong_xiang')).first(),
+  ).toBeVisible();
+  await tabBar(page, 'period').getByRole('tab', { name: '35-44岁' }).click();
+  await expect(tabBar(page, 'palace').getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(r.getByTestId('zwReadingTitle')).toHaveText('大限综述');
+  await expect(r.getByTestId('zwReadingPeriodText')).toHaveText('2024-2033年');
+  await expect(r.getByTestId('zwReadingDataBlock-layer_birth_si_hua')).toBeVisible();
+  await tabBar(page, 'year').getByRole('tab', { name: '42岁' }).click();
+  await expect(r.getByTestId('zwReadingTitle')).toHaveText('流年综述');
+  await expect(r.getByTestId('zwReadingPeriodText')).toHaveText('2031年');
+
+  // a palace tab lists good and bad signs, borrowed stars after the own ones
+  await tabBar(page, 'palace').getByRole('tab').nth(1).click();
+  const signs = r.locator(
+    '[data-testid="zwReadingDataBlock-ji_xiang"], [data-testid="zwReadingDataBlock-xiong_xiang"]',
+  );
+  await expect(signs.first()).toBeVisible();
+  for (const group of await signs.locator('[data-testid*="zwReadingDataGroup-"]').all()) {
+    const texts = await group.locator('[data-testid^="zwReadingDataText-other_"]').allTextContents();
+    const firstBorrowed = texts.findIndex((t) => t.endsWith('(借)'));
+    if (firstBorrowed >= 0) expect(texts.slice(firstBorrowed).every((t) => t.endsWith('(借)'))).toBe(true);
+  }
+
+  // the server fails once: the retry card, and a tap loads again
+  await request.post('/api/__test/net/fault', {
+    data: { path: '/chart/zwReading/analysis', status: 500, code: 500, message: '服务器内部错误', count: 1 },
+  });
+  await tabBar(page, 'palace').getByRole('tab').nth(2).click();
+  const retry = r.getByTestId('zwReadingRetry');
+  await expect(retry).toHaveText('加载失败，点击重试');
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(
+    r.locator('[data-testid^="reading-star_"], [data-testid^="reading-other_"]').first(),
+  ).toBeVisible();
+});

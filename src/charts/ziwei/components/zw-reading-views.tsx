@@ -1,0 +1,209 @@
+// The pieces of the reading page: its tab bars, overview blocks, reading cards and the small
+// retry card. Every text shown here is set as text content, never as markup.
+import { useState } from 'react';
+import {
+  type ZwReadingBlock,
+  type ZwReadingChip,
+  type ZwReadingSection,
+  zwReadingChipFitsHalf,
+} from '../engine/zw-reading-compose.ts';
+import type { ZwReadingTextBlock, ZwReadingTextItem } from '../engine/zw-reading-text.ts';
+import styles from './zw-reading-views.module.css';
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a text at the chip size (11). */
+function chipTextWidth(text: string): number {
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (measureContext) {
+    measureContext.font = '11px sans-serif';
+    const w = measureContext.measureText(text).width;
+    if (w > 0) return w;
+  }
+  return text.length * 11;
+}
+
+export function ZwReadingTabBar({
+  name,
+  labels,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div
+      className={styles.tabBar}
+      role="tablist"
+      aria-label={name}
+      data-testid={`zwReadingTabBar-${name.replace('zwReading-', '')}`}
+    >
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`${styles.tab} ${i === selected ? styles.tabOn : ''}`}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const toneClass = (tone: string) =>
+  tone === '吉' || tone === '吉象' ? styles.toneGood : tone ? styles.toneBad : '';
+
+function Chip({
+  chip,
+  active,
+  rowWidth,
+  onJump,
+}: {
+  chip: ZwReadingChip;
+  active: boolean;
+  rowWidth: number;
+  onJump: (key: string) => void;
+}) {
+  const half = zwReadingChipFitsHalf(
+    chipTextWidth(chip.text),
+    chip.tone ? chipTextWidth(chip.tone) + 10 : null,
+    rowWidth,
+  );
+  const className = `${styles.chip} ${half ? styles.chipHalf : styles.chipFull} ${active ? styles.chipActive : ''}`;
+  const content = (
+    <>
+      <span data-testid={`zwReadingDataText-${chip.jumpKey}-${chip.text}`}>{chip.text}</span>
+      {chip.tone && <span className={`${styles.tag} ${toneClass(chip.tone)}`}> {chip.tone}</span>}
+    </>
+  );
+  if (!active) return <span className={className}>{content}</span>;
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid={`zwReadingDataJump-${chip.jumpKey}-${chip.text}`}
+      onClick={() => onJump(chip.jumpKey)}
+    >
+      {content}
+    </button>
+  );
+}
+
+export function ZwReadingBlockView({
+  block,
+  sectionKeys,
+  rowWidth,
+  onJump,
+}: {
+  block: ZwReadingBlock;
+  sectionKeys: ReadonlySet<string>;
+  rowWidth: number;
+  onJump: (key: string) => void;
+}) {
+  const n = block.groups.length;
+  const columns = n < 4 ? 1 : n < 8 ? 2 : 4;
+  const groupWidth = (rowWidth - (columns - 1) * 8) / columns;
+  return (
+    <div className={styles.card} data-testid={`zwReadingDataBlock-${block.key}`}>
+      {block.tone && (
+        <span className={`${styles.tag} ${styles.blockTone} ${toneClass(block.tone)}`}>{block.tone}</span>
+      )}
+      <div className={styles.blockGroups} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+        {block.groups.map((g, i) => (
+          <div key={i} data-testid={`zwReadingDataGroup-${block.key}-${i}`}>
+            <div className={styles.groupTitle}>{g.title}</div>
+            <div className={styles.chips}>
+              {g.chips.map((c, j) => (
+                <Chip
+                  key={j}
+                  chip={c}
+                  active={c.jumpKey !== '' && sectionKeys.has(c.jumpKey)}
+                  rowWidth={groupWidth}
+                  onJump={onJump}
+                />
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Items({ items }: { items: readonly ZwReadingTextItem[] }) {
+  return (
+    <>
+      {items.map((item, i) => (
+        <div key={i} className={styles.item}>
+          {item.title && (
+            <span className={styles.itemTitle}>
+              {item.title}
+              {item.text ? '：' : ''}
+            </span>
+          )}
+          {item.text}
+          {item.items.length > 0 && (
+            <div className={styles.sub}>
+              <Items items={item.items} />
+            </div>
+          )}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function ZwReadingTextView({ block }: { block: ZwReadingTextBlock }) {
+  return (
+    <>
+      {block.intro && <div className={styles.intro}>{block.intro}</div>}
+      <Items items={block.items} />
+    </>
+  );
+}
+
+export function ZwReadingCard({ section }: { section: ZwReadingSection }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <div className={styles.card} data-testid={`reading-${section.key}`} data-reading-key={section.key}>
+      <div className={styles.cardTitle}>
+        <span>{section.title}</span>
+        {section.tags.map((t) => (
+          <span key={t} className={styles.tag}>
+            {t}
+          </span>
+        ))}
+        {section.tone && <span className={`${styles.tag} ${toneClass(section.tone)}`}>{section.tone}</span>}
+        {section.collapsible && (
+          <button type="button" className={styles.fold} onClick={() => setOpen((v) => !v)}>
+            {open ? '收起' : '展开'}
+          </button>
+        )}
+      </div>
+      {(open || !section.collapsible) && <ZwReadingTextView block={section.body} />}
+    </div>
+  );
+}
+
+export function ZwReadingRetryCard({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.retry} data-testid="zwReadingRetry" onClick={onRetry}>
+      加载失败，点击重试
+    </button>
+  );
+}
+
+export { styles as zwReadingStyles };

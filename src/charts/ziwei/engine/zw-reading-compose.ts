@@ -1,0 +1,594 @@
+// The reading page's content for one selection: the overview blocks of chips above, and the
+// reading sections that join the server's text cards with titles, tags and tones made here.
+
+import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import type { ZwPalaceStar } from './zw-chart.ts';
+import {
+  ZW_SI_HUA_NAMES as K,
+  ZW_BRANCHES,
+  ZW_BRIGHTNESS_FIVE,
+  ZW_BRIGHTNESS_SEVEN,
+  ziWeiStarName,
+  zwBureauName,
+  zwPalaceShortName,
+} from './zw-names.ts';
+import type { ZwPatternMatch } from './zw-patterns.ts';
+import type { ZwReadingSiHuaEntry, ZwReadingStar } from './zw-reading.ts';
+import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
+import {
+  type ZwReadingTextBlock,
+  type ZwReadingTextItem,
+  zwReadingTextBlock,
+  zwReadingTextItem,
+} from './zw-reading-text.ts';
+
+const mod12 = (n: number) => ((n % 12) + 12) % 12;
+const branchText = (b: number) => (b >= 1 && b <= 12 ? ZW_BRANCHES[b] : '');
+const starName = (s: ZwPalaceStar) => ziWeiStarName(s.star.starId);
+
+/** The brightness word of a value: variants 1 and 3 use the six-step scale, the others the eight-step one. */
+export function zwBrightnessText(variant: number, value: number): string {
+  const scale = variant === 1 || variant === 3 ? ZW_BRIGHTNESS_FIVE : ZW_BRIGHTNESS_SEVEN;
+  return scale[value] ?? '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Overview blocks
+
+export interface ZwReadingChip {
+  readonly text: string;
+  readonly tone: '' | '吉' | '凶';
+  readonly jumpKey: string;
+}
+
+export interface ZwReadingGroup {
+  readonly title: string;
+  readonly chips: readonly ZwReadingChip[];
+}
+
+export interface ZwReadingBlock {
+  readonly key: string;
+  readonly groups: readonly ZwReadingGroup[];
+  readonly tone: '' | '吉象' | '凶象';
+}
+
+const chip = (text: string, tone: ZwReadingChip['tone'], jumpKey: string): ZwReadingChip =>
+  Object.freeze({ text, tone, jumpKey });
+const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock =>
+  Object.freeze({ key, groups: Object.freeze(groups), tone });
+const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup =>
+  Object.freeze({ title, chips: Object.freeze(chips) });
+const entryTone = (e: ZwReadingSiHuaEntry) => (e.kind === 4 ? '凶' : '吉');
+
+export const ZW_GOOD_SIGN_STARS: readonly string[] = Object.freeze(
+  '左辅 右弼 天魁 天钺 文昌 文曲 禄存 天马 龙池 凤阁 天才 天寿 天厨 天巫 红鸾 天喜 天德 月德 华盖 解神 台辅 封诰 三台 八座 恩光 天贵 天官 天福 龙德'.split(
+    ' ',
+  ),
+);
+export const ZW_BAD_SIGN_STARS: readonly string[] = Object.freeze(
+  '火星 铃星 擎羊 陀罗 地空 地劫 天哭 天虚 天月 天刑 天姚 孤辰 寡宿 破碎 咸池 大耗 蜚廉 天空 旬空 阴煞 截空 天使 天伤'.split(
+    ' ',
+  ),
+);
+
+const LORD_NAMES = [
+  '',
+  ...'紫微 天机 太阳 武曲 天同 廉贞 天府 太阴 贪狼 巨门 天相 天梁 七杀 破军 文昌 文曲 左辅 右弼 天魁 天钺 禄存 天马 火星 铃星 擎羊 陀罗 地空 地劫'.split(
+    ' ',
+  ),
+];
+
+/** The 同宫 and 会照 chips of one pass (good or bad) over a palace's stars. */
+function signGroups(input: ZwReadingInput, good: boolean): ZwReadingGroup[] {
+  const list = good ? ZW_GOOD_SIGN_STARS : ZW_BAD_SIGN_STARS;
+  const pass = (stars: readonly ZwPalaceStar[], where: 'hui' | 'tong') => {
+    const siHua: [number, ZwReadingChip][] = [];
+    const own: [number, ZwReadingChip][] = [];
+    const borrowed: [number, ZwReadingChip][] = [];
+    const seen = new Set<string>();
+    for (const s of stars) {
+      const name = starName(s);
+      if (seen.has(name)) continue;
+      const mark = s.borrowed ? '(借)' : '';
+      if (s.star.starId > 14) {
+        const rank = list.indexOf(name);
+        if (rank < 0) continue;
+        seen.add(name);
+        (s.borrowed ? borrowed : own).push([rank, chip(name + mark, '', `other_${where}_${name}`)]);
+      } else if (s.star.birthSiHua > 0 && (s.star.birthSiHua === 4) !== good) {
+        seen.add(name);
+        siHua.push([
+          s.star.birthSiHua,
+          chip(`${name}生年${K[s.star.birthSiHua]}${mark}`, '', `siHuaStars_${where}_${name}`),
+        ]);
+      }
+    }
+    const byRank = (a: [number, ZwReadingChip], b: [number, ZwReadingChip]) => a[0] - b[0];
+    return [...siHua.sort(byRank), ...own.sort(byRank), ...borrowed.sort(byRank)].map(([, c]) => c);
+  };
+  const tong = pass(input.stars, 'tong');
+  const hui = pass(input.around, 'hui');
+  if (tong.length === 0 && hui.length === 0) return [];
+  return [group('同宫', tong), group('会照', hui)];
+}
+
+function signBlocks(input: ZwReadingInput): ZwReadingBlock[] {
+  const out: ZwReadingBlock[] = [];
+  const good = signGroups(input, true);
+  if (good.length > 0) out.push(block('ji_xiang', good, '吉象'));
+  const bad = signGroups(input, false);
+  if (bad.length > 0) out.push(block('xiong_xiang', bad, '凶象'));
+  return out;
+}
+
+/** The natal landing entries of the selected palace (the birth 四化 landing there first, on the natal overview). */
+function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
+  const out: ZwReadingSiHuaEntry[] = [];
+  if (!input.isLayer && input.isOverview) {
+    for (const [siHua, palace] of input.birthSiHua) {
+      if (palace !== input.palaceName) continue;
+      out.push(Object.freeze({ tag: '', kind: K.indexOf(siHua.slice(1)), text: `生年${siHua}入${palace}` }));
+    }
+  }
+  return [...out, ...input.lists.natalIn];
+}
+
+const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
+
+function layerCardMap(answer: ZwReadingAnswer | null): Map<string, KnowledgeTipNode> {
+  const map = new Map<string, KnowledgeTipNode>();
+  if (!answer) return map;
+  for (const [k, v] of answer.palaceStemSiHua) map.set(k, v);
+  for (const [k, v] of answer.layerPalaceNotes) map.set(k, v);
+  return map;
+}
+
+function withBirthKeys(answer: ZwReadingAnswer | null): Map<string, KnowledgeTipNode> {
+  const map = layerCardMap(answer);
+  for (const b of answer?.birthSiHua ?? []) map.set(`生年${b.siHua}入${b.palace}`, b.entry);
+  return map;
+}
+
+const entryKey = (e: ZwReadingSiHuaEntry) => e.plainText ?? e.text;
+
+function patternBlock(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]): ZwReadingBlock[] {
+  if (patterns.length === 0) return [];
+  const label = input.selection.layer.label;
+  return [
+    block('pattern', [
+      group(
+        `${label}格局`,
+        patterns.map((p) => chip(p.name, '', 'pattern')),
+      ),
+    ]),
+  ];
+}
+
+/** The overview blocks of a selection; `answer` is the answer held for its key, or null. */
+export function buildZwReadingBlocks(
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer | null,
+  patterns: readonly ZwPatternMatch[],
+): ZwReadingBlock[] {
+  const { chart } = input;
+  const label = input.selection.layer.label;
+  const entryBlock = (key: string, title: string, entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
+    entries.length === 0
+      ? []
+      : [
+          block(key, [
+            group(
+              title,
+              entries.map((e) => chip(e.text, entryTone(e), jump)),
+            ),
+          ]),
+        ];
+  if (!input.isOverview) {
+    const out = signBlocks(input);
+    if (!input.isLayer) {
+      const cards = layerCardMap(answer);
+      const chips = (entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
+        entries.map((e) => chip(e.text, entryTone(e), cards.has(entryKey(e)) ? jump : ''));
+      out.push(block('palace_si_hua', [group('宫干四化', chips(input.lists.natalOut, 'palaceStemSiHua'))]));
+      out.push(block('si_hua_landing', [group('四化落宫', chips(landingEntries(input), 'siHuaLanding'))]));
+      return out;
+    }
+    const lp = label + input.palaceName;
+    out.push(...entryBlock('layer_palace_si_hua', `${lp}四化`, input.lists.layerOut, 'layerPalaceSiHua'));
+    out.push(...entryBlock('layer_palace_landing', `四化落${lp}`, layerLanding(input), 'layerPalaceLanding'));
+    return out;
+  }
+  if (input.isLayer) {
+    const l = input.lists;
+    return [
+      ...entryBlock('layer_birth_si_hua', `${label}宫位坐生年四化`, l.layerBirthSeats, 'layerBirthSiHua'),
+      ...entryBlock('layer_ming_si_hua', `${label}宫位坐命宫四化`, l.layerLifeStem, 'layerMingSiHua'),
+      ...entryBlock('layer_triggered', '引动本命宫干四化', l.triggered, 'layerTriggered'),
+      ...entryBlock('layer_triggered_daxian', '引动大限宫干四化', l.triggeredXian, 'layerTriggeredXian'),
+      ...entryBlock('layer_lu_zhao', '禄照', zwLuZhaoJiChongEntries(input, 1), ''),
+      ...entryBlock('layer_ji_chong', '忌冲', zwLuZhaoJiChongEntries(input, 4), ''),
+      ...patternBlock(input, patterns),
+    ];
+  }
+  const out: ZwReadingBlock[] = [];
+  const birth: ZwReadingChip[] = [];
+  for (let k = 1; k <= 4; k++) {
+    for (let b = 1; b <= 12; b++) {
+      if (!chart.palaceAt(b).stars.some((s) => s.birthSiHua === k)) continue;
+      const name = chart.palaceFullNameAt(b, chart.lifePalace);
+      birth.push(chip(`生年化${K[k]}入${name}`, k === 4 ? '凶' : '吉', 'birthSiHua'));
+      break;
+    }
+  }
+  if (birth.length > 0) out.push(block('si_hua', [group('生年四化', birth)]));
+  out.push(
+    block('base', [
+      group('身宫', [chip(chart.palaceFullNameAt(chart.bodyPalace, chart.lifePalace), '', 'shenGong')]),
+      group('命主', [chip(LORD_NAMES[chart.mingZhu] ?? '', '', 'mingZhu')]),
+      group('身主', [chip(LORD_NAMES[chart.shenZhu] ?? '', '', 'shenZhu')]),
+      group('起局法', [chip(zwBureauName(chart.bureau), '', 'wuXingJu')]),
+    ]),
+  );
+  out.push(...patternBlock(input, patterns));
+  return out;
+}
+
+/**
+ * The 禄照 (k = 1) or 忌冲 (k = 4) entries of a 大限 or 流年 overview: where a birth 四化 or a
+ * flying 四化 sits opposite a palace of the layer. Empty for 本命, a palace tab, and the coincidence
+ * modes that read the same palaces twice (1 and 3, and a 大限 on the natal life palace).
+ */
+export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadingSiHuaEntry[] {
+  if (!input.isLayer || !input.isOverview) return [];
+  const { chart, frame } = input;
+  const year = frame.isYear;
+  const N0 = chart.lifePalace;
+  const D = frame.d;
+  const F = frame.l;
+  const mode = frame.code;
+  if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
+  const annotate = mode === 2;
+  const name = (p: number, x: number) => chart.palaceFullNameAt(p, x);
+  const short = (p: number, x: number) => {
+    const n = name(p, x);
+    return zwPalaceShortName(n === '命宫' ? n : n.replace(/宫$/, ''));
+  };
+  const opp = (j: number) => ((j + 5) % 12) + 1;
+  const same = (j: number, x: number, y: number) => mod12(N0 - j) === mod12(x - y);
+  const W = k === 1 ? '禄照' : '忌冲';
+  const letter = K[k];
+  const Lx = (p: number) => (annotate ? `(限${short(p, D)})` : '');
+  const Y = (p: number) => `流年${name(p, F)}`;
+  const Dx = (p: number) => `大限${name(p, D)}`;
+  const out: ZwReadingSiHuaEntry[] = [];
+  const add = (text: string) => out.push(Object.freeze({ tag: '', kind: k, text }));
+  const birthBranches: number[] = [];
+  for (let j = 1; j <= 12; j++)
+    if (chart.palaceAt(j).stars.some((s) => s.birthSiHua === k)) birthBranches.push(j);
+  const X = year ? F : D;
+  for (const j of birthBranches) {
+    const o = opp(j);
+    if (!same(j, X, o)) continue;
+    add(`生年化${letter}入${name(j, N0)}${year ? Lx(j) : ''}，${W}${year ? Y(o) : Dx(o)}`);
+    if (k === 4 && !year) add(`大限${name(j, D)}坐生年忌，忌冲大限${name(o, D)}`);
+  }
+  if (k === 4 && year) {
+    for (const j of birthBranches) {
+      const o = opp(j);
+      if (mod12(N0 - o) === mod12(F - j)) add(`流年${name(j, F)}坐生年忌，忌冲${name(o, N0)}${Lx(o)}`);
+    }
+  }
+  const pairs = chart.flyingSiHua
+    .filter((r) => r.kind === k)
+    .slice()
+    .sort(
+      (x, y) => mod12(N0 - x.source) - mod12(N0 - y.source) || mod12(N0 - x.target) - mod12(N0 - y.target),
+    );
+  for (const r of pairs) {
+    const a = r.source;
+    const b = r.target;
+    const o = opp(b);
+    if (!same(a, X, o) && !same(b, X, o)) continue;
+    const base = a === b ? `${name(a, N0)}自化${letter}` : `${name(a, N0)}化${letter}入${name(b, N0)}`;
+    if (!year) add(`${base}，${W}${Dx(o)}`);
+    else if (mode === 4 && (a !== b || k === 1)) add(`${base}，${W}${Y(o)}(限${short(o, D)})`);
+    else if (!annotate || a === b) add(`${base}，${W}${Y(o)}`);
+    else add(`(限${short(a, D)})${name(a, N0)}化${letter}入${name(b, N0)}(限${short(b, D)})，${W}${Y(o)}`);
+    if (k !== 4) continue;
+    if (!year) add(`大限${name(a, D)}化忌入大限${name(b, D)}，忌冲${name(o, N0)}`);
+    else if (mode === 4)
+      add(`流年${name(a, F)}(限${short(a, D)})化忌入流年${name(b, F)}(限${short(b, D)})，忌冲${name(o, N0)}`);
+    else add(`流年${name(a, F)}化忌入流年${name(b, F)}，忌冲${name(o, N0)}${Lx(o)}`);
+  }
+  return out;
+}
+
+/** Whether a chip fits half a row: its text and tone tag against half the row less the gap. */
+export function zwReadingChipFitsHalf(
+  textWidth: number,
+  toneTagWidth: number | null,
+  rowWidth: number,
+): boolean {
+  const width = textWidth + (toneTagWidth === null ? 0 : 3 + 5 + toneTagWidth);
+  return width <= rowWidth / 2 - 12;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading sections
+
+export interface ZwReadingSection {
+  readonly key: string;
+  readonly title: string;
+  readonly tags: readonly string[];
+  readonly body: ZwReadingTextBlock;
+  readonly collapsible: boolean;
+  readonly tone: '' | '吉' | '凶';
+}
+
+function itemsOf(items: readonly KnowledgeTipItem[]): ZwReadingTextItem[] {
+  return items.map((i) => zwReadingTextItem(i.label, i.value, itemsOf(i.sub)));
+}
+
+/** A server entry as a text block: its lead as the intro, its outline as the items. */
+export function zwTextBlockOfNode(node: KnowledgeTipNode | undefined): ZwReadingTextBlock {
+  return node ? zwReadingTextBlock(node.tip, itemsOf(node.nodes)) : EMPTY_BLOCK;
+}
+
+const EMPTY_BLOCK = zwReadingTextBlock('', []);
+
+/** 命主, 身主 and 五行局 carry two entries: the second leads, the first's lead and items follow. */
+export function mergeZwReadingBlocks(
+  first: ZwReadingTextBlock | undefined,
+  second: ZwReadingTextBlock | undefined,
+): ZwReadingTextBlock {
+  if (!first && !second) return EMPTY_BLOCK;
+  if (!first) return second as ZwReadingTextBlock;
+  if (!second) return first;
+  const items = [...second.items];
+  if (first.intro !== '') items.push(zwReadingTextItem('', first.intro));
+  items.push(...first.items);
+  return zwReadingTextBlock(second.intro, items);
+}
+
+const CN_NUMBERS = [
+  '',
+  '一',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+];
+
+/** A pattern's ordinal: 一 … 十五, then digits. */
+export function zwPatternOrdinal(n: number): string {
+  return n >= 1 && n <= 15 ? CN_NUMBERS[n] : String(n);
+}
+
+const withStarSuffix = (n: string) => (n.endsWith('星') ? n : `${n}星`);
+
+const section = (
+  key: string,
+  title: string,
+  body: ZwReadingTextBlock,
+  tags: string[] = [],
+  tone: ZwReadingSection['tone'] = '',
+  collapsible = true,
+): ZwReadingSection => Object.freeze({ key, title, tags: Object.freeze(tags), body, collapsible, tone });
+
+function listSection(
+  key: string,
+  title: string,
+  intro: string,
+  entries: readonly ZwReadingSiHuaEntry[],
+  map: ReadonlyMap<string, KnowledgeTipNode>,
+): ZwReadingSection[] {
+  const items: ZwReadingTextItem[] = [];
+  for (const e of entries) {
+    const card = map.get(entryKey(e)) ?? (e.plainText === undefined ? undefined : map.get(e.text));
+    if (!card) continue;
+    items.push(zwReadingTextItem(e.text, card.tip, itemsOf(card.nodes)));
+  }
+  return items.length === 0 ? [] : [section(key, title, zwReadingTextBlock(intro, items))];
+}
+
+function starTags(input: ZwReadingInput, s: ZwReadingStar): string[] {
+  const tags: string[] = [];
+  if (s.borrowed) tags.push('借');
+  tags.push(`${branchText(s.palace)}宫`);
+  const b = zwBrightnessText(input.chart.setting.brightness_variant, s.star.brightness);
+  if (b !== '') tags.push(b);
+  return tags;
+}
+
+function patternSection(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]): ZwReadingSection[] {
+  if (patterns.length === 0) return [];
+  const L = input.selection.layer.label;
+  const intro = L === '' ? '' : `在该${L}，因宫位和星曜的变化形成${L}格局：`;
+  const items = [zwReadingTextItem(patterns.map((p) => p.name).join('  '), '')];
+  patterns.forEach((p, i) => {
+    items.push(zwReadingTextItem(`格局${zwPatternOrdinal(i + 1)}：${p.name}`, p.entry.intro, p.entry.items));
+  });
+  return [section('pattern', '格局', zwReadingTextBlock(intro, items), [], '', false)];
+}
+
+/**
+ * The reading sections of a selection, in page order. Without an answer held for the selection's
+ * key only the pattern section is listed (when the layer forms patterns).
+ */
+export function buildZwReadingSections(
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer | null,
+  patterns: readonly ZwPatternMatch[],
+): ZwReadingSection[] {
+  if (!answer) return patternSection(input, patterns);
+  const { chart } = input;
+  const layer = input.selection.layer;
+  const L = layer.label;
+  const P = input.palaceName;
+  const LP = L + P;
+  const out: ZwReadingSection[] = [];
+  for (const card of answer.starCards) {
+    const s = card.stars.map(withStarSuffix).join('');
+    const title =
+      card.kind === 'star'
+        ? `${s}落${LP}`
+        : card.kind === 'pair'
+          ? `当${s}同坐于${LP}时`
+          : `当${s}独坐于${LP}时`;
+    const tags: string[] = [];
+    if (card.kind === 'star') {
+      if (card.borrowed) tags.push('借');
+      tags.push(`${branchText(input.branch)}宫`);
+      const placed = input.stars.find((p) => starName(p) === card.stars[0]);
+      const b = placed ? zwBrightnessText(chart.setting.brightness_variant, placed.star.brightness) : '';
+      if (b !== '') tags.push(b);
+    }
+    out.push(section(`${card.kind}_${card.stars.join('_')}`, title, zwTextBlockOfNode(card.entry), tags));
+  }
+  for (const s of input.minorStars) {
+    const name = starName(s);
+    const card = answer.minorStars.get(name);
+    if (!card) continue;
+    out.push(
+      section(
+        `other_${s.shines ? 'hui' : 'tong'}_${name}`,
+        `${name}${s.shines ? '会照' : '落'}${LP}`,
+        zwTextBlockOfNode(card),
+        starTags(input, s),
+        s.good ? '吉' : '凶',
+      ),
+    );
+  }
+  for (const s of input.siHuaStars) {
+    const name = starName(s);
+    const letter = K[s.star.birthSiHua];
+    const card = answer.siHuaStars.get(`${name}化${letter}`);
+    if (!card) continue;
+    out.push(
+      section(
+        `siHuaStars_${s.shines ? 'hui' : 'tong'}_${name}`,
+        `${name}生年${letter}${s.shines ? '会照' : '落'}${LP}`,
+        zwTextBlockOfNode(card),
+        starTags(input, s),
+        s.star.birthSiHua === 4 ? '凶' : '吉',
+      ),
+    );
+  }
+  const layerMap = layerCardMap(answer);
+  const bigMap = withBirthKeys(answer);
+  const X = layer.isYear ? '' : `在该步${L}中，`;
+  const l = input.lists;
+  out.push(
+    ...listSection(
+      'layerBirthSiHua',
+      `${L}宫位坐生年四化`,
+      `${X}以下四个宫位被生年四化影响：`,
+      l.layerBirthSeats,
+      bigMap,
+    ),
+    ...listSection(
+      'layerMingSiHua',
+      `${L}宫位坐命宫四化`,
+      `${X}以下四个宫位被命宫四化影响：`,
+      l.layerLifeStem,
+      bigMap,
+    ),
+    ...listSection('palaceStemSiHua', '宫干四化', '', l.natalOut, bigMap),
+    ...listSection('siHuaLanding', '四化落宫', '', landingEntries(input), bigMap),
+    ...listSection(
+      'layerTriggered',
+      '引动本命宫干四化',
+      layer.isYear ? '该流年，将引动以下几组本命的宫干四化：' : '该大限，将引动以下几组宫干四化：',
+      l.triggered,
+      layerMap,
+    ),
+    ...listSection(
+      'layerTriggeredXian',
+      '引动大限宫干四化',
+      '该流年，将引动以下几组大限的宫干四化：',
+      l.triggeredXian,
+      layerMap,
+    ),
+  );
+  if (input.isLayer && !input.isOverview) {
+    const LPn = L + P;
+    const lead = layer.isYear ? '在该流年中，' : '在该步大限中，';
+    for (const palaceSide of [true, false]) {
+      const entries = palaceSide ? l.layerOut : layerLanding(input);
+      const items: ZwReadingTextItem[] = [];
+      for (const e of entries) {
+        const card = bigMap.get(entryKey(e)) ?? bigMap.get(e.text);
+        if (!card) continue;
+        const sub = itemsOf(card.nodes);
+        if (palaceSide) {
+          const star = chart.flyingSiHua.length > 0 ? siHuaStarOfEntry(input, e) : undefined;
+          const starCard = star ? answer.siHuaStars.get(star) : undefined;
+          if (starCard && star) sub.push(zwReadingTextItem(star, starCard.tip, itemsOf(starCard.nodes)));
+        }
+        items.push(zwReadingTextItem(e.text, card.tip, sub));
+      }
+      if (items.length === 0) continue;
+      if (!palaceSide) {
+        const note = layerMap.get(layer.prefix + zwPalaceShortName(P === '命宫' ? P : P.replace(/宫$/, '')));
+        if (note) items.push(zwReadingTextItem('', note.tip, itemsOf(note.nodes)));
+      }
+      out.push(
+        section(
+          palaceSide ? 'layerPalaceSiHua' : 'layerPalaceLanding',
+          palaceSide ? `${LPn}四化` : `四化落${LPn}`,
+          zwReadingTextBlock(
+            palaceSide ? `${lead}${LPn}四化入以下宫位：` : `${lead}生年或其余十一宫四化入${LPn}：`,
+            items,
+          ),
+        ),
+      );
+    }
+  }
+  if (!input.isLayer && input.isOverview && answer.birthSiHua.length > 0) {
+    const items = answer.birthSiHua.map((b) =>
+      zwReadingTextItem(`生年${b.siHua}入${b.palace}`, b.entry.tip, itemsOf(b.entry.nodes)),
+    );
+    out.push(section('birthSiHua', '生年四化', zwReadingTextBlock('', items)));
+  }
+  if (answer.shenGong)
+    out.push(
+      section('shenGong', `身宫落${answer.shenGong.palace}`, zwTextBlockOfNode(answer.shenGong.entry)),
+    );
+  for (const [key, word, note] of [
+    ['mingZhu', '命主', answer.mingZhu],
+    ['shenZhu', '身主', answer.shenZhu],
+  ] as const) {
+    if (!note) continue;
+    const body = mergeZwReadingBlocks(
+      note.intro ? zwTextBlockOfNode(note.intro) : undefined,
+      note.entry ? zwTextBlockOfNode(note.entry) : undefined,
+    );
+    out.push(section(key, `${word}${note.star}${note.palace !== '' ? `落${note.palace}` : ''}`, body));
+  }
+  if (answer.wuXingJu) {
+    const w = answer.wuXingJu;
+    const body = mergeZwReadingBlocks(
+      w.intro ? zwTextBlockOfNode(w.intro) : undefined,
+      w.entry ? zwTextBlockOfNode(w.entry) : undefined,
+    );
+    out.push(section('wuXingJu', `起局法为：${zwBureauName(chart.bureau)}`, body));
+  }
+  out.push(...patternSection(input, patterns));
+  return out;
+}
+
+/** The 四化-star key ("武曲化禄") of a palace-side layer entry: the star the palace stem transforms. */
+function siHuaStarOfEntry(input: ZwReadingInput, e: ZwReadingSiHuaEntry): string | undefined {
+  const r = input.chart.flyingSiHua.find((f) => f.source === input.branch && f.kind === e.kind);
+  return r ? `${ziWeiStarName(r.starId)}化${K[r.kind]}` : undefined;
+}

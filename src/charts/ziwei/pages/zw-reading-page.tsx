@@ -1,0 +1,277 @@
+// "命局解读": the reading of a Zi Wei chart in a bottom sheet, for one layer (本命, a 大限 or a
+// 流年) and one palace tab, with the server's texts for the selection it last asked about.
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BottomSheet } from '../../../ui/sheet/index.ts';
+import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
+import {
+  zwReadingStyles as styles,
+  ZwReadingBlockView,
+  ZwReadingCard,
+  ZwReadingRetryCard,
+  ZwReadingTabBar,
+} from '../components/zw-reading-views.tsx';
+import type { ZwChart } from '../engine/zw-chart.ts';
+import { ziWeiStarName } from '../engine/zw-names.ts';
+import { zwPatternContextOf, zwReadingSelection } from '../engine/zw-reading.ts';
+import { buildZwReadingBlocks, buildZwReadingSections } from '../engine/zw-reading-compose.ts';
+import { zwReadingInput } from '../engine/zw-reading-request.ts';
+import { loadZwKnowledgeEntry } from '../state/zw-knowledge.ts';
+import { zwPatternMatches, zwPatternTextStore } from '../state/zw-pattern-texts.ts';
+import { ZW_READING_IDLE, ZwReadingLoader, zwReadingRepositoryProvider } from '../state/zw-reading-state.ts';
+
+const JUMP_MS = 240;
+// the cubic (0.215, 0.61, 0.355, 1) of the jump, closely followed by this ease-out
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+function overviewTitle(periodIndex: number, isYear: boolean): string {
+  if (periodIndex === 0) return '命局综述';
+  return isYear ? '流年综述' : '大限综述';
+}
+
+export function ZwReadingPage({ chart }: { chart: ZwChart }) {
+  const [indexes, setIndexes] = useState({ period: 0, year: 0, tab: 0 });
+  const [loadState, setLoadState] = useState(ZW_READING_IDLE);
+  const [, setPatternVersion] = useState(0);
+  const [helpTopic, setHelpTopic] = useState<string | null>(null);
+  const [rowWidth, setRowWidth] = useState(() => Math.min(window.innerWidth, 760) - 48);
+  const repositoryProvider = useAtomValue(zwReadingRepositoryProvider);
+  const mounted = useRef(true);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const filtersRef = useRef<HTMLDivElement>(null);
+  const repository = useRef(repositoryProvider);
+  repository.current = repositoryProvider;
+  const loader = useMemo(
+    () =>
+      new ZwReadingLoader(
+        () => repository.current,
+        (s) => {
+          if (mounted.current) setLoadState(s);
+        },
+        () => mounted.current,
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const unlisten = zwPatternTextStore.listen(() => setPatternVersion((v) => v + 1));
+    const onResize = () => setRowWidth(Math.min(window.innerWidth, 760) - 48);
+    window.addEventListener('resize', onResize);
+    return () => {
+      mounted.current = false;
+      unlisten();
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  const selection = useMemo(
+    () => zwReadingSelection(chart, indexes.period, indexes.year, indexes.tab),
+    [chart, indexes],
+  );
+  const input = useMemo(() => zwReadingInput(chart, selection), [chart, selection]);
+  const patterns = zwPatternMatches(zwPatternContextOf(chart, selection.layer));
+  const answer = loader.answerFor(input);
+  const failed = loadState.failed && answer === null;
+  const sections = buildZwReadingSections(input, answer, patterns);
+  const blocks = buildZwReadingBlocks(input, answer, patterns);
+  const sectionKeys = new Set(sections.map((s) => s.key));
+
+  // ask after the frame that shows the new selection
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void loader.load(input));
+    return () => cancelAnimationFrame(id);
+  }, [loader, input]);
+
+  const layer = selection.layer;
+  const isYear = layer.isYear;
+  const tab = selection.tabIndex > 0 ? selection.tabs[selection.tabIndex - 1] : null;
+  const title = tab ? tab.label : overviewTitle(selection.periodIndex, isYear);
+  useEffect(() => {
+    let live = true;
+    setHelpTopic(null);
+    void loadZwKnowledgeEntry(title).then((entry) => {
+      if (live && entry) setHelpTopic(title);
+    });
+    return () => {
+      live = false;
+    };
+  }, [title]);
+
+  const period = selection.periods[selection.periodIndex];
+  const year = selection.years[selection.yearIndex];
+  const periodText =
+    selection.periodIndex === 0
+      ? ''
+      : isYear && year
+        ? `${year.year}年`
+        : `${period.startYear}-${period.endYear}年`;
+
+  const change = (next: { period: number; year: number; tab: number }) => {
+    if (next.period === indexes.period && next.year === indexes.year && next.tab === indexes.tab) return;
+    loader.reset();
+    setIndexes(next);
+  };
+  const onPeriod = (i: number) => {
+    if (i === selection.periodIndex || i < 0 || i >= selection.periods.length) return;
+    change({ period: i, year: 0, tab: 0 });
+  };
+  const onYear = (i: number) => {
+    if (i === selection.yearIndex || i < 0 || i >= selection.years.length) return;
+    change({ period: selection.periodIndex, year: i, tab: 0 });
+  };
+  const onTab = (i: number) => {
+    if (i === selection.tabIndex || i < 0 || i > 12) return;
+    change({ period: selection.periodIndex, year: selection.yearIndex, tab: i });
+  };
+
+  const jump = (key: string) => {
+    const scroller = scrollRef.current;
+    const card = scroller?.querySelector<HTMLElement>(`[data-reading-key="${CSS.escape(key)}"]`);
+    if (!scroller || !card) return;
+    const pinned = filtersRef.current?.offsetHeight ?? 0;
+    const target =
+      card.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop -
+      pinned -
+      16;
+    const from = scroller.scrollTop;
+    const distance = Math.max(0, Math.min(target, scroller.scrollHeight - scroller.clientHeight)) - from;
+    if (Math.abs(distance) < 1) return;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / JUMP_MS);
+      scroller.scrollTop = from + distance * easeOut(t);
+      if (t < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+
+  const mainStars = input.stars.filter((s) => s.star.starId <= 14);
+  const comboCards = (answer?.starCards ?? []).filter((c) => c.kind !== 'star');
+  const mainChips = [
+    ...mainStars.map((s) => {
+      const name = ziWeiStarName(s.star.starId);
+      return { key: `star_${name}`, text: name + (s.borrowed ? '(借)' : '') };
+    }),
+    ...comboCards.map((c) => ({
+      key: `${c.kind}_${c.stars.join('_')}`,
+      text: `${c.stars.join('')}${c.kind === 'solo' ? '独坐' : '同坐'}${c.borrowed ? '(借)' : ''}`,
+    })),
+  ];
+  const palaceTitle = tab ? `${layer.label}${tab.palaceName}正曜` : '正曜';
+
+  return (
+    <div className={styles.scroll} ref={scrollRef} data-testid="zwReadingPage">
+      <div className={styles.filters} ref={filtersRef} data-testid="zwReadingFilters">
+        <ZwReadingTabBar
+          name="zwReading-period"
+          labels={selection.periods.map((p) => p.label)}
+          selected={selection.periodIndex}
+          onSelect={onPeriod}
+        />
+        {selection.periodIndex > 0 && (
+          <ZwReadingTabBar
+            name="zwReading-year"
+            labels={selection.years.map((y) => y.label)}
+            selected={selection.yearIndex}
+            onSelect={onYear}
+          />
+        )}
+        <ZwReadingTabBar
+          name="zwReading-palace"
+          labels={[overviewTitle(selection.periodIndex, isYear), ...selection.tabs.map((t) => t.label)]}
+          selected={selection.tabIndex}
+          onSelect={onTab}
+        />
+      </div>
+      <div className={styles.body}>
+        <div className={styles.header}>
+          <span className={styles.headerBar} />
+          <span className={styles.headerTitle} data-testid="zwReadingTitle">
+            {title}
+          </span>
+          <span data-testid={`zwReadingHelpSlot-${title}`}>
+            {helpTopic === title && (
+              <button
+                type="button"
+                className={styles.help}
+                aria-label={`${title}简介`}
+                data-testid={`zwReadingHelp-${title}`}
+                onClick={() => void showZwKnowledgeTip({ isMounted: () => mounted.current }, title, true)}
+              >
+                ?
+              </button>
+            )}
+          </span>
+          {periodText && (
+            <span className={styles.period} data-testid="zwReadingPeriodText">
+              {periodText}
+            </span>
+          )}
+        </div>
+        <div className={styles.card} data-testid="zwReadingMainCard">
+          <div className={styles.cardTitle}>{palaceTitle}</div>
+          <div className={styles.chips}>
+            {mainChips.map((c) =>
+              sectionKeys.has(c.key) ? (
+                <button
+                  key={c.key}
+                  type="button"
+                  className={`${styles.chip} ${styles.chipActive}`}
+                  data-testid={`zwReadingJump-${c.key}`}
+                  onClick={() => jump(c.key)}
+                >
+                  <span data-testid={`zwReadingJumpText-${c.key}`}>{c.text}</span>
+                </button>
+              ) : (
+                <span key={c.key} className={styles.chip} data-testid={`zwReadingJumpText-${c.key}`}>
+                  {c.text}
+                </span>
+              ),
+            )}
+          </div>
+        </div>
+        {blocks.map((b) => (
+          <ZwReadingBlockView
+            key={b.key}
+            block={b}
+            sectionKeys={sectionKeys}
+            rowWidth={rowWidth}
+            onJump={jump}
+          />
+        ))}
+        {failed && <ZwReadingRetryCard onRetry={() => void loader.retry(input)} />}
+        {sections.map((s) => (
+          <ZwReadingCard key={`${loadState.answerKey}:${s.key}`} section={s} />
+        ))}
+        <div className={`${styles.card} ${styles.disclaimer}`} data-testid="zwReadingDisclaimerCard">
+          以上解读依紫微斗数传统星曜宫位之理整理而成，仅供参考与自我了解之用，不作为人生重大决定的依据，请理性看待。
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the reading of a chart in a bottom sheet. */
+export function showZwReadingSheet(chart: ZwChart): void {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    queueMicrotask(() => {
+      root.unmount();
+      host.remove();
+    });
+  };
+  root.render(
+    <BottomSheet open onDismiss={close} label="命局解读" testId="zwReadingSheet">
+      <ZwReadingPage chart={chart} />
+    </BottomSheet>,
+  );
+}
