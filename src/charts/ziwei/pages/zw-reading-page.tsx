@@ -3,6 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import {
@@ -23,7 +24,8 @@ import { ZW_READING_IDLE, ZwReadingLoader, zwReadingRepositoryProvider } from '.
 
 const JUMP_MS = 240;
 // the cubic (0.215, 0.61, 0.355, 1) of the jump, closely followed by this ease-out
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
+// the jump's curve: cubic (0.215, 0.61) (0.355, 1.0)
+const easeOut = cubicBezier(0.215, 0.61, 0.355, 1.0);
 
 function overviewTitle(periodIndex: number, isYear: boolean): string {
   if (periodIndex === 0) return '命局综述';
