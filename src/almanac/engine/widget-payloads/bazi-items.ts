@@ -7,13 +7,13 @@ import {
   tenGodOf,
   tenGodsOfDate,
 } from '../../../calendar/engine.ts';
-import type { EightCharSect, EightCharView } from '../../../charts/bazi/engine.ts';
 import {
   type BaziChartRecord,
   birthInputOf,
   effectiveBirthTime,
 } from '../../../charts/bazi/engine/birth-input.ts';
 import type { FlowYear, LuckPeriod } from '../../../charts/bazi/engine/luck-cycle.ts';
+import type { EightCharSect, EightCharView } from '../../../charts/bazi/engine.ts';
 import { branchElement, sexOfCode, stemElement, twoDigitText, type WidgetMap } from './wire-values.ts';
 
 /**

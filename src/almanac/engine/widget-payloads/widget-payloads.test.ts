@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays, LunarDate, localDateTime, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
 import { ZwChartSetting, ZwPalace, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
 import {
+  branchElement,
   buildAlmanacDaysHomeWidgetPayload,
   buildBaziPersonItem,
   buildMonthGridItem,
@@ -11,7 +12,6 @@ import {
   buildZwFlowDay,
   buildZwHomeWidgetPayload,
   buildZwPalaceItem,
-  branchElement,
   currentHourSlot,
   eightCharViewAt,
   HOUR_SLOTS,
@@ -364,8 +364,8 @@ describe('Zi Wei payload', () => {
   });
 
   it('lists four of six stars of a palace, main stars first, and skips minor and secondary marks', () => {
-    const stars = [30, 25, 18, 9, 23, 1, 15].map((id) => new ZwStarPlacement(id, 1, false, 0, 0, 0));
-    stars.push(new ZwStarPlacement(2, 1, true, 0, 0, 0));
+    const stars = [30, 25, 18, 9, 23, 1, 15].map((id) => new ZwStarPlacement(id, 1, false, 0, 0));
+    stars.push(new ZwStarPlacement(2, 1, true, 0, 0));
     const palace = new ZwPalace(6, '命宫', 0, stars, true, false, 0, 0, 0, 0, 0, 0);
     const fake = { ...chart, setting: chart.setting, palaceAt: () => palace } as unknown as typeof chart;
     const item = buildZwPalaceItem(fake, 6);

@@ -3,15 +3,15 @@
 import { addDays, civilDayPillar, type LocalDateTime, localDateTime } from '../../../calendar/engine.ts';
 import {
   buildZwChart,
-  type ZwChart,
-  type ZwChartPerson,
-  type ZwChartSetting,
-  ZwBirthDate,
-  type ZwStarPlacement,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
   ZW_STEMS,
+  ZwBirthDate,
+  type ZwChart,
+  type ZwChartPerson,
+  type ZwChartSetting,
+  type ZwStarPlacement,
   ziWeiStarName,
   zwBureauName,
 } from '../../../charts/ziwei/engine.ts';
