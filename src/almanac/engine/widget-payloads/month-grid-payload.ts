@@ -30,8 +30,26 @@ export function lunarDateText(signedMonth: number, day: number): string {
   return `${lunarMonthText(signedMonth)}月${lunarDayText(day)}`;
 }
 
-/** One cell of a month grid; `dim` for a day of the neighbouring months. */
-export function buildMonthGridCell(solar: SolarDay, dim: boolean): WidgetMap {
+/** The year and month pillars at the start of a day. */
+export interface DayStartPillars {
+  readonly gy: string;
+  readonly gm: string;
+}
+
+export function dayStartPillars(solar: SolarDay): DayStartPillars {
+  const startOfDay = localDateTime(solar.getYear(), solar.getMonth(), solar.getDay());
+  return { gy: exactYearPillar(startOfDay), gm: exactMonthPillar(startOfDay) };
+}
+
+/**
+ * One cell of a month grid; `dim` for a day of the neighbouring months. `pillars` are the day's
+ * start pillars when the caller already knows them.
+ */
+export function buildMonthGridCell(
+  solar: SolarDay,
+  dim: boolean,
+  pillars: DayStartPillars = dayStartPillars(solar),
+): WidgetMap {
   const lunar = solar.getLunarDay();
   const lunarMonth = lunar.getLunarMonth().getMonthWithLeap();
   const term = solar.getTermDay();
@@ -48,11 +66,9 @@ export function buildMonthGridCell(solar: SolarDay, dim: boolean): WidgetMap {
   const holiday = LegalHoliday.fromYmd(solar.getYear(), solar.getMonth(), solar.getDay());
   if (holiday) cell.w = holiday.isWork() ? 1 : 2;
   cell.ld = lunarDateText(lunarMonth, lunar.getDay());
-  const startOfDay = localDateTime(solar.getYear(), solar.getMonth(), solar.getDay());
-  const gy = exactYearPillar(startOfDay);
-  cell.gy = gy;
-  cell.sx = ZODIAC_BY_BRANCH[gy.charAt(1)] ?? '';
-  cell.gm = exactMonthPillar(startOfDay);
+  cell.gy = pillars.gy;
+  cell.sx = ZODIAC_BY_BRANCH[pillars.gy.charAt(1)] ?? '';
+  cell.gm = pillars.gm;
   return cell;
 }
 
@@ -64,9 +80,14 @@ export function buildMonthGridItem(year: number, month: number): WidgetMap {
   const rows = Math.floor((lead + days + 6) / 7);
   const start = first.next(-lead);
   const cells: WidgetMap[] = [];
+  // the year and month pillars can only change on the day after a solar-term day
+  let pillars = dayStartPillars(start);
+  let afterTerm = false;
   for (let i = 0; i < rows * 7; i++) {
     const d = start.next(i);
-    cells.push(buildMonthGridCell(d, d.getYear() !== year || d.getMonth() !== month));
+    if (afterTerm) pillars = dayStartPillars(d);
+    cells.push(buildMonthGridCell(d, d.getYear() !== year || d.getMonth() !== month, pillars));
+    afterTerm = d.getTermDay().getDayIndex() === 0;
   }
   return { y: year, m: month, title: `${year}年${month}月`, rows, cells };
 }

@@ -17,6 +17,7 @@ import { EMPTY_FESTIVAL_TABLES } from '../dao-fo-marks.ts';
 import {
   buildAlmanacDayItem,
   buildMonthGridCell,
+  buildMonthGridItem,
   buildZwFlowDay,
   HOUR_SLOTS,
   smallLimitBranch,
@@ -76,6 +77,31 @@ describe('month-grid cells against tyme4ts and the almanac month records', () =>
     expect(diffs).toEqual([]);
     expect(festivals).toBeGreaterThan(10);
     expect(holidays).toBeGreaterThan(0);
+  });
+
+  it('carries the year and month pillars along whole grids as tyme4ts gives them for 40 months', () => {
+    const next = rng(40);
+    for (let i = 0; i < 40; i++) {
+      const d = randomDate(next, 1801, 2099);
+      const first = SolarDay.fromYmd(d.year, d.month, 1);
+      const start = first.next(-first.getWeek().getIndex());
+      (buildMonthGridItem(d.year, d.month).cells as WidgetMap[]).forEach((cell, k) => {
+        const day = start.next(k);
+        const hour = SolarTime.fromYmdHms(
+          day.getYear(),
+          day.getMonth(),
+          day.getDay(),
+          0,
+          0,
+          0,
+        ).getSixtyCycleHour();
+        expect([cell.d, cell.gy, cell.gm]).toEqual([
+          day.getDay(),
+          hour.getYear().getName(),
+          hour.getMonth().getName(),
+        ]);
+      });
+    }
   });
 
   it('takes the year and month pillars of the start of the day from tyme4ts for 400 dates', () => {

@@ -295,6 +295,21 @@ describe('Zi Wei payload', () => {
     expect((payload.days as WidgetMap[]).map((d) => d.date)).toEqual(['2026-03-01', '2026-03-02']);
   });
 
+  it('walks the days of a long run to the same flows as day-by-day conversion, across a leap month and new year', () => {
+    // lunar 2025 has a leap sixth month; the run also crosses the new years of 2026 and 2027
+    const payload = buildZwHomeWidgetPayload(
+      ARCHIVE,
+      localDateTime(2025, 6, 20, 8),
+      420,
+      ZwChartSetting.defaults,
+    );
+    const days = payload.days as WidgetMap[];
+    days.forEach((day, j) => {
+      expect(day).toEqual(buildZwFlowDay(chart, addDays(localDateTime(2025, 6, 20), j)));
+    });
+    expect(days.at(-1)?.date).toBe('2026-08-13');
+  });
+
   it('gives hours 0 and 23 the same flow-hour palace', () => {
     for (let j = 0; j < 30; j++) {
       const hours = hoursOf(buildZwFlowDay(chart, addDays(localDateTime(2026, 1, 1), j * 11)));

@@ -1,6 +1,13 @@
 // The Zi Wei payload of the home widgets: one archive's board with its twelve palaces and a run
 // of days with their flow palaces, 四化 and hours.
-import { addDays, civilDayPillar, type LocalDateTime, localDateTime } from '../../../calendar/engine.ts';
+import {
+  civilDayPillar,
+  daysInSolarMonth,
+  type LocalDateTime,
+  localDateTime,
+  lunarYearInfo,
+  moveSixty,
+} from '../../../calendar/engine.ts';
 import {
   buildZwChart,
   ZW_BRANCHES,
@@ -78,6 +85,25 @@ export function buildZwPalaceItem(chart: ZwChart, bi: number): WidgetMap {
   };
 }
 
+const transformNames = new WeakMap<ZwChart, string[][]>();
+
+/** The four stars taking 禄, 权, 科, 忌 of a stem in a chart's table ("" for an empty slot). */
+function transformStarNames(chart: ZwChart, stem: number): string[] {
+  let byStem = transformNames.get(chart);
+  if (!byStem) {
+    byStem = [];
+    transformNames.set(chart, byStem);
+  }
+  let names = byStem[stem];
+  if (!names) {
+    names = ['', '', '', ''];
+    for (const [star, kind] of chart.siHuaOfStem(stem))
+      if (kind >= 1 && kind <= 4) names[kind - 1] = ziWeiStarName(star);
+    byStem[stem] = names;
+  }
+  return names;
+}
+
 /** A pillar's label and the four stars taking 禄, 权, 科, 忌 of its stem ("" for an empty slot). */
 export function buildZwTransformPillar(
   chart: ZwChart,
@@ -85,10 +111,10 @@ export function buildZwTransformPillar(
   branch: number,
   suffix: string,
 ): WidgetMap {
-  const s = ['', '', '', ''];
-  for (const [star, kind] of chart.siHuaOfStem(stem))
-    if (kind >= 1 && kind <= 4) s[kind - 1] = ziWeiStarName(star);
-  return { label: `${ZW_STEMS[stem] ?? ''}${ZW_BRANCHES[branch] ?? ''}${suffix}`, s };
+  return {
+    label: `${ZW_STEMS[stem] ?? ''}${ZW_BRANCHES[branch] ?? ''}${suffix}`,
+    s: [...transformStarNames(chart, stem)],
+  };
 }
 
 /** The 小限 palace of a nominal age: forward from the start branch for a man, backward for a woman. */
@@ -110,16 +136,57 @@ export function limitBranchAt(chart: ZwChart, age: number): number {
   return chart.daXianAt(age)?.branch ?? 0;
 }
 
+/** A lunar date: year, month 1 … 12 with its leap flag, day. */
+interface LunarDay {
+  readonly lunarYear: number;
+  readonly lunarMonth: number;
+  readonly leap: boolean;
+  readonly lunarDay: number;
+}
+
+/**
+ * The lunar dates and day pillars of `count` days from `start`: one calendar conversion, then
+ * walked along the lunar month lengths and the sixty-day cycle.
+ */
+export function lunarDaysFrom(start: LocalDateTime, count: number): { lunar: LunarDay; dayPillar: string }[] {
+  const first = ZwBirthDate.fromSolar(start.year, start.month, start.day);
+  const firstPillar = civilDayPillar(start);
+  let year = first.lunarYear;
+  let months = lunarYearInfo(year).months;
+  let index = months.findIndex((m) => m.month === (first.leap ? -first.lunarMonth : first.lunarMonth));
+  let day = first.lunarDay;
+  const out: { lunar: LunarDay; dayPillar: string }[] = [];
+  for (let j = 0; j < count; j++) {
+    if (j > 0 && ++day > months[index].dayCount) {
+      day = 1;
+      if (++index >= months.length) {
+        year++;
+        months = lunarYearInfo(year).months;
+        index = 0;
+      }
+    }
+    const signed = months[index].month;
+    out.push({
+      lunar: { lunarYear: year, lunarMonth: Math.abs(signed), leap: signed < 0, lunarDay: day },
+      dayPillar: moveSixty(firstPillar, j),
+    });
+  }
+  return out;
+}
+
 /** One day's flow: limit, year, month and day palaces, their 四化 and the thirteen hour slots. */
 export function buildZwFlowDay(chart: ZwChart, date: LocalDateTime): WidgetMap {
-  const lunar = ZwBirthDate.fromSolar(date.year, date.month, date.day);
+  const [{ lunar, dayPillar }] = lunarDaysFrom(date, 1);
+  return flowDayOf(chart, date, lunar, dayPillar);
+}
+
+function flowDayOf(chart: ZwChart, date: LocalDateTime, lunar: LunarDay, dayPillar: string): WidgetMap {
   const age = lunar.lunarYear - chart.lunarYear + 1;
   const yearStem = wrap10(lunar.lunarYear - 3);
   const fyb = wrap12(lunar.lunarYear - 3);
   const m = lunar.lunarMonth;
   const monthStem = wrap10(m + MONTH_STEM_BASE[yearStem] - 1);
   const monthBranch = wrap12(m + 2);
-  const dayPillar = civilDayPillar(date);
   const dayStem = ZW_STEMS.indexOf(dayPillar.charAt(0));
   const dayBranch = ZW_BRANCHES.indexOf(dayPillar.charAt(1));
   const douJun = mod(chart.ziNianDouJun + fyb - 2, 12) + 1;
@@ -161,6 +228,11 @@ export function zwChartOfRecord(record: ZwWidgetRecord, setting: ZwChartSetting)
   return buildZwChart({ ...record, sex: sexOfCode(record.sex) }, setting);
 }
 
+function nextSolarDay(d: LocalDateTime): LocalDateTime {
+  if (d.day < daysInSolarMonth(d.year, d.month)) return localDateTime(d.year, d.month, d.day + 1);
+  return d.month < 12 ? localDateTime(d.year, d.month + 1, 1) : localDateTime(d.year + 1, 1, 1);
+}
+
 /** The Zi Wei payload of an archive: profile, masters, the board and `days` days from `now`. */
 export function buildZwHomeWidgetPayload(
   record: ZwWidgetRecord,
@@ -172,7 +244,11 @@ export function buildZwHomeWidgetPayload(
   const sex = chart.sex === 2 ? '女' : '男';
   const start = localDateTime(now.year, now.month, now.day);
   const dayItems: WidgetMap[] = [];
-  for (let j = 0; j < days; j++) dayItems.push(buildZwFlowDay(chart, addDays(start, j)));
+  let date = start;
+  lunarDaysFrom(start, days).forEach(({ lunar, dayPillar }, j) => {
+    if (j > 0) date = nextSolarDay(date);
+    dayItems.push(flowDayOf(chart, date, lunar, dayPillar));
+  });
   return {
     v: ZW_CHART_PAYLOAD_VERSION,
     empty: false,
