@@ -65,7 +65,7 @@ describe('the true-time line', () => {
   it('opens the 万年历 tab at the true solar time', () => {
     render(<TrueTimeLine trueSolarTime="2020-05-27 08:00:00" logTag="ChartLyResult" testId="t" />);
     expect(screen.getByTestId('t').textContent).toBe('2020-05-27 08:00 (闰四月初五)');
-    fireEvent.click(screen.getByRole('button', { name: '在万年历中查看' }));
+    fireEvent.click(screen.getByRole('button', { name: '查看黄历' }));
     expect(pushed).toEqual([
       {
         location: '/calendar',
@@ -77,7 +77,7 @@ describe('the true-time line', () => {
   it('opens today for an unparsable time and logs that once under the page tag', () => {
     render(<TrueTimeLine trueSolarTime="2020-13-01 08:00" logTag="ChartMhResult" testId="t" />);
     expect(screen.getByTestId('t').textContent).toBe('2020-13-01 08:00');
-    const icon = screen.getByRole('button', { name: '在万年历中查看' });
+    const icon = screen.getByRole('button', { name: '查看黄历' });
     fireEvent.click(icon);
     fireEvent.click(icon);
     expect(pushed.map((p) => p.extra)).toEqual([[{ tab: 1, date: TODAY }], [{ tab: 1, date: TODAY }]]);

@@ -58,7 +58,7 @@ export function openAlmanacAtCastTime(castTime: string, logTag: string): Promise
 /** The little calendar button of a time line. */
 export function AlmanacLinkIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={styles.icon} aria-label="在万年历中查看" onClick={onTap}>
+    <button type="button" className={styles.icon} aria-label="查看黄历" onClick={onTap}>
       <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
         <rect x="2" y="3.5" width="14" height="12.5" rx="2" fill="none" stroke="#C5A371" strokeWidth="1.5" />
         <path d="M2 7.5h14M6 2v3M12 2v3" stroke="#C5A371" strokeWidth="1.5" strokeLinecap="round" />
