@@ -175,7 +175,14 @@ export {
   StemBranchPair,
   stemOfPillar,
 } from './engine/stem-branch-pair.ts';
-export { HIDDEN_STEMS, hiddenStemGodLabels, TEN_GOD_TABLE, tenGodOf } from './engine/ten-gods.ts';
+export {
+  type DayTenGods,
+  HIDDEN_STEMS,
+  hiddenStemGodLabels,
+  TEN_GOD_TABLE,
+  tenGodOf,
+  tenGodsOfDate,
+} from './engine/ten-gods.ts';
 export {
   BEIJING_COORDINATES,
   clockTimeFromTrueSolarTime,

@@ -160,7 +160,9 @@ export {
   LAST_RECORD_RESTORE_DELAY_MS,
   type LastRecordHost,
   type LastRecordSources,
+  readPersonalCalendarLastRecordId,
   restoreLastRecord,
+  savePersonalCalendarLastRecordId,
 } from './state/personal-calendar-last-record.ts';
 export { editQmRecordFromChart, openQmChartForm, type QmChartPageState } from './state/qm-record-edit.ts';
 export { exportRecords, type RecordPagePlace, registerRecordExport } from './state/record-export-plugin.ts';

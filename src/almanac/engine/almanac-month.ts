@@ -123,6 +123,33 @@ export function daoFoInputOf(solar: SolarDay, lunar: LunarDay = solar.getLunarDa
   };
 }
 
+/**
+ * The month-grid label of a day, first that applies: its solar term, its lunar festival (除夕
+ * among them), its solar festival, "X月初一" on a lunar first day, else the lunar day name.
+ * `festival` is true for a term or festival.
+ */
+export function almanacDayLabelOf(
+  solar: SolarDay,
+  lunar: LunarDay,
+  input: Pick<DaoFoDayInput, 'lunarMonth' | 'lunarDay' | 'solarTerm'>,
+): { label: string; festival: boolean } {
+  let label: string | null = input.solarTerm;
+  if (label === null) label = LUNAR_FESTIVALS[`${input.lunarMonth}-${input.lunarDay}`] ?? null;
+  if (label === null && Math.abs(input.lunarMonth) === 12 && input.lunarDay >= 29) {
+    const next = lunar.next(1);
+    if (next.getLunarMonth().getMonthWithLeap() === 1 && next.getDay() === 1) label = '除夕';
+  }
+  if (label === null)
+    label = solarFestivalOf(
+      solar.getMonth(),
+      solar.getDay(),
+      solar.getWeek().getIndex(),
+      solar.getSolarMonth().getDayCount(),
+    );
+  if (label !== null) return { label, festival: true };
+  return { label: lunarDayLabel(input.lunarMonth, input.lunarDay), festival: false };
+}
+
 /** One day record of a month grid (the date at 00:00, the requested month, the day-pillar mode). */
 export function computeAlmanacDayRecord(
   date: LocalDateTime,
@@ -134,15 +161,7 @@ export function computeAlmanacDayRecord(
   const lunar = solar.getLunarDay();
   const weekday = solar.getWeek().getIndex();
   const input = daoFoInputOf(solar, lunar);
-  const dayLabel = lunarDayLabel(input.lunarMonth, input.lunarDay);
-  let label: string | null = input.solarTerm;
-  if (label === null) label = LUNAR_FESTIVALS[`${input.lunarMonth}-${input.lunarDay}`] ?? null;
-  if (label === null && Math.abs(input.lunarMonth) === 12 && input.lunarDay >= 29) {
-    const next = lunar.next(1);
-    if (next.getLunarMonth().getMonthWithLeap() === 1 && next.getDay() === 1) label = '除夕';
-  }
-  if (label === null)
-    label = solarFestivalOf(date.month, date.day, weekday, solar.getSolarMonth().getDayCount());
+  const { label, festival } = almanacDayLabelOf(solar, lunar, input);
   const holiday = LegalHoliday.fromYmd(date.year, date.month, date.day);
   const bigMonth = input.lunarMonthDays === 30;
   const zhouTang: Partial<Record<ZhouTangActivity, string>> = {};
@@ -153,8 +172,8 @@ export function computeAlmanacDayRecord(
     date,
     inMonth: date.year === month.year && date.month === month.month,
     weekend: weekday === 0 || weekday === 6,
-    almanacLabel: label ?? dayLabel,
-    almanacLabelIsFestival: label !== null,
+    almanacLabel: label,
+    almanacLabelIsFestival: festival,
     ...daoFoFieldsOf(input, tables),
     workDay: holiday ? holiday.isWork() : null,
     // at 00:00 both day-pillar modes give the day's own pillar

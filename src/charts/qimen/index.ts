@@ -7,7 +7,7 @@ export {
   qmGuideCallouts,
   qmGuideLayout,
 } from './components/qm-board-guide.tsx';
-export { openCalendarPage, QmChartHeader, type QmChartHeaderProps } from './components/qm-chart-header.tsx';
+export { QmChartHeader, type QmChartHeaderProps } from './components/qm-chart-header.tsx';
 export { QmInputForm, type QmInputFormProps } from './components/qm-input-form.tsx';
 export {
   hasQmKnowledgeTip,

@@ -31,6 +31,15 @@ const storedSources: LastRecordSources = {
   },
 };
 
+/** The archive last chosen for the personal calendar (and the home widgets); null when none is. */
+export function readPersonalCalendarLastRecordId(): number | null {
+  return StorageService.instance.getInt(StorageKeys.personalCalendarLastRecordId) ?? null;
+}
+
+export function savePersonalCalendarLastRecordId(recordId: number): void {
+  StorageService.instance.setInt(StorageKeys.personalCalendarLastRecordId, recordId);
+}
+
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**

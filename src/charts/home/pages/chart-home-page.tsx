@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { requireLoggedInUser } from '../../../account/index.ts';
+import { openCalendarPage } from '../../../almanac/navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
@@ -41,7 +42,6 @@ const TOOLS = [
 ] as const;
 
 export const openPersonalCalendarPage = () => pushNamedRoute('/personal-calendar');
-export const openCalendarPage = () => pushNamedRoute('/calendar');
 export const openCompassPage = () => pushNamedRoute('/compass');
 
 function TopBar() {
@@ -55,7 +55,8 @@ function TopBar() {
           aria-current={t.path ? undefined : 'page'}
           onClick={() => {
             // "排盘" is this page: the page view stays where it is
-            if (t.path) void pushNamedRoute(t.path);
+            if (t.path === '/calendar') void openCalendarPage();
+            else if (t.path) void pushNamedRoute(t.path);
           }}
         >
           {t.label}

@@ -1,4 +1,5 @@
-import { formatLocalDateTime, lunarDayLabel, lunarMonthLabel } from '../../../calendar/index.ts';
+import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
+import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import {
@@ -21,6 +22,8 @@ export interface LyResultHeaderProps {
   readonly onFlipDiagram?: () => void;
   /** Opens the almanac at the record's date. */
   readonly onOpenAlmanac?: () => void;
+  /** The page's log tag, for a true solar time that does not parse. */
+  readonly logTag?: string;
 }
 
 function Row({ label, children, fit }: { label: string; children: React.ReactNode; fit?: boolean }) {
@@ -42,6 +45,7 @@ export function LyResultHeader({
   diagramShown,
   onFlipDiagram,
   onOpenAlmanac,
+  logTag = 'ChartLyResult',
 }: LyResultHeaderProps) {
   const colour = useTrigramColour();
   const r = model.record;
@@ -67,11 +71,14 @@ export function LyResultHeader({
               {time} ({lunarText})
             </span>
           </Row>
-          <Row label="真时">
-            <span data-testid="lyTrueTime">
-              {formatLocalDateTime(model.moment, 'yyyy-MM-dd HH:mm')} {r.address}
-            </span>
-          </Row>
+          <TrueTimeLine
+            trueSolarTime={r.true_sun_time}
+            staticRendering={staticRendering}
+            logTag={logTag}
+            labelClassName={styles.label}
+            valueClassName={styles.value}
+            testId="lyTrueTime"
+          />
         </>
       ) : (
         <Row label="时间">

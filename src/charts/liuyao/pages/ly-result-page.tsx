@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { openAlmanacAtCastTime } from '../../../almanac/components/true-time-line.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logError, logWarning } from '../../../core/logger/app-logger.ts';
@@ -297,7 +298,8 @@ function LyResultBody({
         diagramSwitchEnabled={!wide}
         diagramShown={diagram}
         onFlipDiagram={() => setDiagram((d) => !d)}
-        onOpenAlmanac={() => showToast(COMING_SOON)}
+        onOpenAlmanac={() => void openAlmanacAtCastTime(model.record.divination_time, TAG)}
+        logTag={TAG}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
 import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine/ly-result-header.ts';
@@ -29,6 +30,8 @@ export interface MhResultHeaderProps {
    */
   readonly compact?: boolean;
   readonly showSmallImageSwitch?: boolean;
+  /** The page's log tag, for a true solar time that does not parse. */
+  readonly logTag?: string;
 }
 
 function Row({ label, children, fit }: { label: string; children: React.ReactNode; fit?: boolean }) {
@@ -75,6 +78,7 @@ export function MhResultHeader({
   share = false,
   compact = false,
   showSmallImageSwitch = true,
+  logTag = 'ChartMhResult',
 }: MhResultHeaderProps) {
   const clockOnly = recordUsesClockTimeOnly(r);
   const timeText = `${truncateTo32Chars(r.divination_time)}${lunarOf(r.divination_time)}`;
@@ -91,13 +95,14 @@ export function MhResultHeader({
         {clockOnly && icon && <CalendarIcon onTap={onOpenAlmanac} />}
       </Row>
       {!clockOnly && (
-        <Row label="真时">
-          <span data-testid="mhTrueTime">
-            {truncateTo32Chars(r.true_sun_time)}
-            {lunarOf(r.true_sun_time)}
-          </span>
-          {icon && <CalendarIcon onTap={onOpenAlmanac} />}
-        </Row>
+        <TrueTimeLine
+          trueSolarTime={r.true_sun_time}
+          staticRendering={!icon}
+          logTag={logTag}
+          labelClassName={styles.label}
+          valueClassName={styles.value}
+          testId="mhTrueTime"
+        />
       )}
       <Row label="卦式">
         <span data-testid="mhMethod">{mhDivinationMethodText(r)}</span>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { openAlmanacAtCastTime } from '../../../almanac/components/true-time-line.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logError, logWarning } from '../../../core/logger/app-logger.ts';
@@ -369,7 +370,8 @@ function MhResultBody({
         onVoidPillar={(p) => change(() => setVoidBasisPillar(p))}
         onFlipOrder={() => change(() => setClockwiseOrder((o) => !o))}
         onFlipSmallDiagram={() => change(() => setShowSmallDiagram((s) => !s))}
-        onOpenAlmanac={() => showToast(COMING_SOON)}
+        onOpenAlmanac={() => void openAlmanacAtCastTime(record.divination_time, TAG)}
+        logTag={TAG}
         share={share}
         compact={!wide}
         showSmallImageSwitch={!wide}

@@ -58,7 +58,12 @@ describe('QmChartHeader', () => {
     expect(screen.queryByTestId('qmHeaderClock')).toBeNull();
     expect(screen.getByText('时间：')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '查看万年历' }));
-    expect(pushed).toEqual([{ location: '/calendar', extra: [{ tab: 1, date: '2024-06-01 10:30:00' }] }]);
+    expect(pushed).toEqual([
+      {
+        location: '/calendar',
+        extra: [{ tab: 1, date: { year: 2024, month: 6, day: 1, hour: 10, minute: 30, second: 0 } }],
+      },
+    ]);
   });
 
   it('hides the calendar icon on request; the pillar and void boxes report their column', () => {

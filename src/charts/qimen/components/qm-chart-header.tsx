@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { formatLocalDateTime } from '../../../calendar/index.ts';
-import { pushNamedRoute } from '../../../core/router/index.ts';
+import { openCalendarPage } from '../../../almanac/navigation.ts';
 import {
   type QmChartController,
   qmDateTimeText,
@@ -11,11 +10,6 @@ import {
 } from '../engine.ts';
 import styles from './qm-chart-header.module.css';
 import type { QmThemeColors } from './qm-theme-colors.ts';
-
-/** Opens the almanac on a tab and a moment ("yyyy-MM-dd HH:mm:ss", plain text so it outlives a reload). */
-export function openCalendarPage(tab?: number, date?: string): Promise<unknown> {
-  return pushNamedRoute('/calendar', { tab, date });
-}
 
 const PILLAR_LABELS = ['年', '月', '日', '时'];
 
@@ -109,7 +103,7 @@ export function QmChartHeader({
             className={styles.calendarButton}
             aria-label="查看万年历"
             style={{ color: colors.secondaryText }}
-            onClick={() => void openCalendarPage(1, formatLocalDateTime(moment, 'yyyy-MM-dd HH:mm:ss'))}
+            onClick={() => void openCalendarPage(1, moment)}
           >
             <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
               <rect

@@ -1,0 +1,103 @@
+// The month-grid payload of the home widgets: whole months as Sunday-first week rows of day cells.
+import { LegalHoliday, SolarDay } from 'tyme4ts';
+import {
+  exactMonthPillar,
+  exactYearPillar,
+  type LocalDateTime,
+  localDateTime,
+} from '../../../calendar/engine.ts';
+import { almanacDayLabelOf } from '../almanac-month.ts';
+import { lunarDayText, lunarMonthText } from '../lunar-texts.ts';
+import { CAL_MONTHS_PAYLOAD_VERSION, type WidgetMap } from './wire-values.ts';
+
+const ZODIAC_BY_BRANCH: Readonly<Record<string, string>> = {
+  子: '鼠',
+  丑: '牛',
+  寅: '虎',
+  卯: '兔',
+  辰: '龙',
+  巳: '蛇',
+  午: '马',
+  未: '羊',
+  申: '猴',
+  酉: '鸡',
+  戌: '狗',
+  亥: '猪',
+};
+
+/** Lunar month name + "月" + lunar day name: 闰四月初一, 腊月廿三. */
+export function lunarDateText(signedMonth: number, day: number): string {
+  return `${lunarMonthText(signedMonth)}月${lunarDayText(day)}`;
+}
+
+/** The year and month pillars at the start of a day. */
+export interface DayStartPillars {
+  readonly gy: string;
+  readonly gm: string;
+}
+
+export function dayStartPillars(solar: SolarDay): DayStartPillars {
+  const startOfDay = localDateTime(solar.getYear(), solar.getMonth(), solar.getDay());
+  return { gy: exactYearPillar(startOfDay), gm: exactMonthPillar(startOfDay) };
+}
+
+/**
+ * One cell of a month grid; `dim` for a day of the neighbouring months. `pillars` are the day's
+ * start pillars when the caller already knows them.
+ */
+export function buildMonthGridCell(
+  solar: SolarDay,
+  dim: boolean,
+  pillars: DayStartPillars = dayStartPillars(solar),
+): WidgetMap {
+  const lunar = solar.getLunarDay();
+  const lunarMonth = lunar.getLunarMonth().getMonthWithLeap();
+  const term = solar.getTermDay();
+  const { label, festival } = almanacDayLabelOf(solar, lunar, {
+    lunarMonth,
+    lunarDay: lunar.getDay(),
+    solarTerm: term.getDayIndex() === 0 ? term.getSolarTerm().getName() : null,
+  });
+  const cell: WidgetMap = { d: solar.getDay() };
+  if (dim) cell.dim = true;
+  cell.lb = label;
+  if (festival) cell.f = 1;
+  cell.gz = lunar.getSixtyCycle().getName();
+  const holiday = LegalHoliday.fromYmd(solar.getYear(), solar.getMonth(), solar.getDay());
+  if (holiday) cell.w = holiday.isWork() ? 1 : 2;
+  cell.ld = lunarDateText(lunarMonth, lunar.getDay());
+  cell.gy = pillars.gy;
+  cell.sx = ZODIAC_BY_BRANCH[pillars.gy.charAt(1)] ?? '';
+  cell.gm = pillars.gm;
+  return cell;
+}
+
+/** One month: its title and rows × 7 cells from the Sunday on or before the first day. */
+export function buildMonthGridItem(year: number, month: number): WidgetMap {
+  const first = SolarDay.fromYmd(year, month, 1);
+  const days = first.getSolarMonth().getDayCount();
+  const lead = first.getWeek().getIndex();
+  const rows = Math.floor((lead + days + 6) / 7);
+  const start = first.next(-lead);
+  const cells: WidgetMap[] = [];
+  // the year and month pillars can only change on the day after a solar-term day
+  let pillars = dayStartPillars(start);
+  let afterTerm = false;
+  for (let i = 0; i < rows * 7; i++) {
+    const d = start.next(i);
+    if (afterTerm) pillars = dayStartPillars(d);
+    cells.push(buildMonthGridCell(d, d.getYear() !== year || d.getMonth() !== month, pillars));
+    afterTerm = d.getTermDay().getDayIndex() === 0;
+  }
+  return { y: year, m: month, title: `${year}年${month}月`, rows, cells };
+}
+
+/** The current month and the following ones, `months` in all. */
+export function buildMonthsHomeWidgetPayload(now: LocalDateTime, months = 2): WidgetMap {
+  const items: WidgetMap[] = [];
+  for (let k = 0; k < months; k++) {
+    const index = now.year * 12 + (now.month - 1) + k;
+    items.push(buildMonthGridItem(Math.floor(index / 12), (index % 12) + 1));
+  }
+  return { v: CAL_MONTHS_PAYLOAD_VERSION, months: items };
+}

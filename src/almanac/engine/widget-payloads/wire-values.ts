@@ -1,0 +1,88 @@
+// Value forms shared by the home-widget payloads: versions, elements, date texts, hour slots and
+// the one reading of an archive's sex code.
+
+/** Payload versions of the home-widget wire format. */
+export const ZW_CHART_PAYLOAD_VERSION = 4;
+export const CAL_MONTHS_PAYLOAD_VERSION = 2;
+export const ALMANAC_DAYS_PAYLOAD_VERSION = 2;
+
+/** A JSON-ready payload value. */
+export type WidgetValue =
+  string | number | boolean | readonly WidgetValue[] | { readonly [key: string]: WidgetValue };
+export type WidgetMap = { [key: string]: WidgetValue };
+
+const STEM_ELEMENTS: Readonly<Record<string, string>> = {
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+};
+const BRANCH_ELEMENTS: Readonly<Record<string, string>> = {
+  寅: '木',
+  卯: '木',
+  巳: '火',
+  午: '火',
+  辰: '土',
+  丑: '土',
+  戌: '土',
+  未: '土',
+  申: '金',
+  酉: '金',
+  亥: '水',
+  子: '水',
+};
+
+/** The element of a stem; a character outside the ten stems reads "木" as the widgets expect. */
+export function stemElement(stem: string): string {
+  return STEM_ELEMENTS[stem] ?? '木';
+}
+
+/** The element of a branch; a character outside the twelve branches reads "木". */
+export function branchElement(branch: string): string {
+  return BRANCH_ELEMENTS[branch] ?? '木';
+}
+
+/** A remainder in 0 … n − 1 also for negative x. */
+export function mod(x: number, n: number): number {
+  return ((x % n) + n) % n;
+}
+
+/** The thirteen hour slots: 0 (early 子), 1, 3 … 21, 23 (late 子). */
+export const HOUR_SLOTS: readonly number[] = Object.freeze([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]);
+
+/** The slot a clock hour belongs to: the last one whose start is not above it. */
+export function currentHourSlot(hour: number): number {
+  let slot = 0;
+  for (const start of HOUR_SLOTS) if (start <= hour) slot = start;
+  return slot;
+}
+
+/** The branch index 0 (子) … 11 (亥) of a clock hour; 23 and 0 both give 子. */
+export function hourBranchIndex(hour: number): number {
+  return Math.floor((hour + 1) / 2) % 12;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD". */
+export function dateKeyText(d: { year: number; month: number; day: number }): string {
+  return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+}
+
+export function twoDigitText(n: number): string {
+  return pad(n, 2);
+}
+
+/**
+ * The sex of an archive's code: 1 male, 2 female. Stored archives only hold 1 or 2; any other
+ * value reads as female, the reading the BaZi record texts state, in every payload alike.
+ */
+export function sexOfCode(code: number): 1 | 2 {
+  return code === 1 ? 1 : 2;
+}
