@@ -52,6 +52,7 @@ export {
   type ScannedCode,
 } from './route-in-app-link.ts';
 export { type RoutePageProps, registerRoutePage } from './route-page-registry.ts';
+export { dawnRoutePathFor } from './dawn-route-path.ts';
 export { isTabRootPath, LOGIN_PATH, REPORT_KINDS, TAB_ROOT_PATHS } from './route-paths.ts';
 export {
   APP_ROUTES,
