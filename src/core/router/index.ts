@@ -6,6 +6,7 @@ export {
   setExternalUrlLauncherForTest,
 } from './announcement-link.ts';
 export { afterNextFrame, appRouteRedirect } from './app-route-redirect.ts';
+export { dawnRoutePathFor } from './dawn-route-path.ts';
 export {
   DeepLinkPayloadPage,
   EXPIRED_SHARE_LINK_TEXT,
@@ -52,7 +53,6 @@ export {
   type ScannedCode,
 } from './route-in-app-link.ts';
 export { type RoutePageProps, registerRoutePage } from './route-page-registry.ts';
-export { dawnRoutePathFor } from './dawn-route-path.ts';
 export { isTabRootPath, LOGIN_PATH, REPORT_KINDS, TAB_ROOT_PATHS } from './route-paths.ts';
 export {
   APP_ROUTES,
