@@ -9,6 +9,8 @@ export const ASSET_TIERS: Record<string, string> = {
   'almanac/vernacular': 'lazy',
   // the Kangxi dictionary: read by its page only, installed when the page opens
   'tools/kx_dict': 'lazy',
+  // the 诸葛神数 signs: read by their page only
+  'tools/zgss': 'lazy',
 };
 
 export const DEFAULT_TIER = 'ext';

@@ -6,6 +6,7 @@ export {
   setExternalUrlLauncherForTest,
 } from './announcement-link.ts';
 export { afterNextFrame, appRouteRedirect } from './app-route-redirect.ts';
+export { dawnRoutePathFor } from './dawn-route-path.ts';
 export {
   DeepLinkPayloadPage,
   EXPIRED_SHARE_LINK_TEXT,

@@ -9,3 +9,7 @@ registerRoutePage(
   '/tools/kx-dict',
   lazyRoutePage(() => import('../kx-dict/pages/kx-dict-page.tsx').then((m) => m.KxDictPage)),
 );
+registerRoutePage(
+  '/tools/zhuge',
+  lazyRoutePage(() => import('../zhuge/pages/zhuge-shenshu-page.tsx').then((m) => m.ZhugeShenshuPage)),
+);
