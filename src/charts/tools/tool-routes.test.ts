@@ -22,7 +22,9 @@ beforeEach(() => {
 describe('dawnRoutePathFor', () => {
   it.each([
     ['bz_zp', '/dawn/bz-zp'],
-    ['bz-pair-biz', '/dawn/bz-pair-biz'],
+    ['bz_pair_biz', '/dawn/bz-pair-biz'],
+    // a route name is not a kind key
+    ['bz-zp', '/dawn'],
     ['bz_unknown', '/dawn'],
     ['', '/dawn'],
   ])('%s opens %s', (key, path) => {

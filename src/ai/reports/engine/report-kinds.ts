@@ -1,3 +1,5 @@
+import { dawnRoutePathFor } from '../../../core/router/dawn-route-path.ts';
+
 /** One report kind of the "/dawn" tab: its key, title and cover. */
 export interface DawnReportKind {
   readonly key: string;
@@ -99,10 +101,8 @@ export function dawnCoverAssetFor(key: string): string | undefined {
   return dawnReportKindFor(key)?.coverAsset;
 }
 
-/** The intro route: "/dawn/" and the key with "_" turned into "-"; "/dawn" for any other key. */
-export function dawnRoutePathFor(key: string): string {
-  return isDawnReportKey(key) ? `${DAWN_HOME_PATH}/${key.replaceAll('_', '-')}` : DAWN_HOME_PATH;
-}
+/** The intro route of a kind: "/dawn/" and the key with "_" turned into "-"; "/dawn" for any other key. */
+export { dawnRoutePathFor };
 
 /** The result route: the intro route + "/result"; "/dawn" for any other key. */
 export function dawnResultRouteFor(key: string): string {
