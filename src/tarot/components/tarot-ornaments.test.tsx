@@ -83,6 +83,7 @@ describe('the tarot ornaments', () => {
     const fonts = dial(radius * 2)
       .parts('numeral')
       .map((n) => Number(n.getAttribute('font-size')));
-    expect(new Set(fonts)).toEqual(new Set([size]));
+    expect(fonts).toHaveLength(12);
+    for (const f of fonts) expect(f).toBeCloseTo(size, 6);
   });
 });

@@ -52,7 +52,6 @@ export function TarotDial({
           ))}
           {g.ticks.map((t, j) => (
             <line
-              // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed
               key={j}
               data-part="tick"
               x1={t.from.x}
@@ -65,7 +64,6 @@ export function TarotDial({
           ))}
           {g.squares.map((s, i) => (
             <polygon
-              // biome-ignore lint/suspicious/noArrayIndexKey: two fixed squares
               key={i}
               data-part="square"
               points={pts(s)}
