@@ -103,6 +103,11 @@ if (import.meta.env.MODE === 'development') {
       .then((m) => m.mountTarotTableHarness())
       .catch((error) => zoneErrorHandler(error));
   }
+  if (devHarness === 'tarotWidget') {
+    import('./tarot/pages/tarot-widget-harness.tsx')
+      .then((m) => m.mountTarotWidgetHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
   if (devHarness === 'themePreview') {
     import('./core/theme/dev/theme-preview-harness.tsx')
       .then((m) => m.mountThemePreviewHarness())

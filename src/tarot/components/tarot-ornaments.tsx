@@ -63,13 +63,7 @@ export function TarotDial({
             />
           ))}
           {g.squares.map((s, i) => (
-            <polygon
-              key={i}
-              data-part="square"
-              points={pts(s)}
-              strokeWidth={0.8}
-              strokeOpacity={0.1}
-            />
+            <polygon key={i} data-part="square" points={pts(s)} strokeWidth={0.8} strokeOpacity={0.1} />
           ))}
           {g.numerals.map((n) => (
             <text
