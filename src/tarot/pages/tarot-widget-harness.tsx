@@ -1,8 +1,10 @@
 import { StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TarotWidgetPreview } from '../components/tarot-widget-preview.tsx';
+import { rootStore } from '../../core/state/root-store.ts';
+import { writeTarotWidgetData } from '../state/tarot-widget-data.ts';
+import { tarotDecksProvider } from '../state/tarot-providers.ts';
 import {
-  ensureTarotWidgetPayload,
   loadTarotWidgetPreview,
   releaseTarotWidgetPreview,
   type TarotWidgetPreviewState,
@@ -100,7 +102,11 @@ function Harness() {
     });
   }, []);
   useEffect(() => {
-    void ensureTarotWidgetPayload().then(reload);
+    // as the app's widget sync at start: the deck list (and so its cache), then the payload
+    void Promise.resolve(rootStore.get(tarotDecksProvider))
+      .catch(() => undefined)
+      .then(() => writeTarotWidgetData(Date.now()))
+      .then(reload);
   }, [reload]);
   const tap = () => void tapTarotWidget().then(reload);
   if (!state) return <div data-testid="tarotWidgetHarnessLoading">加载中…</div>;

@@ -11,7 +11,6 @@ import {
   TAROT_DAILY_ID,
   todayDrawKey,
   todayTarotDraw,
-  writeTarotWidgetData,
 } from './tarot-widget-data.ts';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => typeof x === 'string') : []);
@@ -85,9 +84,4 @@ export function releaseTarotWidgetPreview(state: TarotWidgetPreviewState): void 
 export async function tapTarotWidget(now: Date = new Date()): Promise<void> {
   await hostDrawToday(now);
   await fillTodayCardOnce();
-}
-
-/** Writes the payload when none is stored yet, as the app's widget sync would. */
-export async function ensureTarotWidgetPayload(): Promise<void> {
-  if (!(await readWidgetJson(TAROT_DAILY_ID))) await writeTarotWidgetData(Date.now());
 }
