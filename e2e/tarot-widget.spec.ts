@@ -65,8 +65,8 @@ test('the card of the day: back, tap to draw, face filled, deck change, kept ove
   await expect(sheet.getByTestId('tarot-daily-deck-name')).toHaveText(other.name);
   await sheet.getByTestId('tarot-settings-done').click();
   await expect.poll(async () => (await widgetValue(page, 'tarot_daily'))?.deckId).toBe(other.id);
-  const rewritten = await widgetValue(page, 'tarot_daily');
-  expect((rewritten?.src as Record<string, string>).tarot_back).toContain(`/back/${other.id}.svg`);
+  const rewritten = (await widgetValue(page, 'tarot_daily')) ?? {};
+  expect((rewritten.src as Record<string, string>).tarot_back).toContain(`/back/${other.id}.svg`);
 
   // today's draw stays over a reload; the preview follows the stored draw
   await openHarness(page);

@@ -16,8 +16,8 @@ import {
   type PersonalCalendarDay,
   PersonalCalendarDayCell,
   PersonalCalendarMonthGrid,
-  PersonalCalendarWeekRow,
   PersonalCalendarWeekdayHeader,
+  PersonalCalendarWeekRow,
   scaleOpacity,
 } from './personal-calendar-cells.tsx';
 

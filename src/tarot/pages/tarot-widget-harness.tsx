@@ -1,9 +1,9 @@
 import { StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { TarotWidgetPreview } from '../components/tarot-widget-preview.tsx';
 import { rootStore } from '../../core/state/root-store.ts';
-import { writeTarotWidgetData } from '../state/tarot-widget-data.ts';
+import { TarotWidgetPreview } from '../components/tarot-widget-preview.tsx';
 import { tarotDecksProvider } from '../state/tarot-providers.ts';
+import { writeTarotWidgetData } from '../state/tarot-widget-data.ts';
 import {
   loadTarotWidgetPreview,
   releaseTarotWidgetPreview,

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
-import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppHomeWidgets } from '../../platform/home-widget/app-home-widget.ts';
 import { MemoryWidgetStore } from '../../platform/home-widget/memory.ts';
+import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { saveWithTimestamp, TAROT_DECKS_CACHE } from './tarot-list-cache.ts';
 import {
   TAROT_DECK_KEY,

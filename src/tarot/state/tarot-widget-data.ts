@@ -3,18 +3,18 @@
 // the redraw requests. Everything runs in the background; failures end in one warning.
 
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
 import {
   appHomeWidgets,
   HOME_WIDGET_PROVIDER_PACKAGE,
   setHomeWidgetAppGroupId,
 } from '../../platform/home-widget/app-home-widget.ts';
 import { saveHomeWidgetFile } from '../../platform/home-widget/types.ts';
-import { isJsonMap, type JsonMap } from '../../models/json-read.ts';
 import { CachedUrlImage } from '../../ui/image-cache/cached-url-image.ts';
 import { ImageCacheKeyMode, imageCacheKeyForUrl } from '../../ui/image-cache/image-cache-key.ts';
 import { imageToPngBytes } from '../../ui/image-cache/image-png-bytes.ts';
-import { readDeckList, type TarotDeck } from '../engine/tarot-records.ts';
 import { widgetDeckFrom } from '../engine/table-settings.ts';
+import { readDeckList, type TarotDeck } from '../engine/tarot-records.ts';
 import {
   readCache,
   refreshDecksCacheIfStale,

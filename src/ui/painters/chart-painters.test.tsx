@@ -4,8 +4,8 @@ import {
   CompactRadar,
   PentagonGrid,
   ProgressRing,
-  textLineBars,
   TwelvePalaceGrid,
+  textLineBars,
   twelvePalaceLines,
 } from './chart-painters.tsx';
 
