@@ -8,6 +8,7 @@ import {
   textLineBars,
   twelvePalaceLines,
 } from './chart-painters.tsx';
+import { OrnamentFrame } from './ornament-frame.tsx';
 
 afterEach(cleanup);
 
@@ -98,5 +99,28 @@ describe('shared painters', () => {
     const k = (b: { y: number }) => Math.round((b.y - 12) / (3.2 * e));
     for (const b of bars) expect(b.width).toBeCloseTo((w - 24) * [0.42, 0.88, 0.76, 0.92, 0.64][k(b) % 5]);
     expect(bars.length).toBeLessThan(Math.floor((h - 24) / (3.2 * e)) + 1);
+  });
+});
+
+describe('the ornament frame', () => {
+  it('puts its pieces in the four corners, the bamboo at both sides and four spiral groups', () => {
+    const { container } = render(<OrnamentFrame width={360} height={640} />);
+    expect(container.querySelectorAll('[data-part="corner"]')).toHaveLength(4);
+    const bamboo = [...container.querySelectorAll('[data-part="bamboo"]')].map((b) =>
+      b.getAttribute('transform'),
+    );
+    expect(bamboo).toEqual(['translate(25 256)', 'translate(335 384) scale(-1 1)']);
+    expect(container.querySelectorAll('[data-part="leaf"]')).toHaveLength(10);
+    const groups = [...container.querySelectorAll('[data-part="spirals"]')].map((g) =>
+      g.getAttribute('transform'),
+    );
+    expect(groups).toEqual([
+      'translate(108 8)',
+      'translate(222 8)',
+      'translate(108 622)',
+      'translate(222 622)',
+    ]);
+    cleanup();
+    expect(render(<OrnamentFrame width={0} height={640} />).container.querySelector('g')).toBeNull();
   });
 });
