@@ -103,6 +103,16 @@ if (import.meta.env.MODE === 'development') {
       .then((m) => m.mountTarotTableHarness())
       .catch((error) => zoneErrorHandler(error));
   }
+  if (devHarness === 'painters') {
+    import('./ui/painters/dev/painters-harness.tsx')
+      .then((m) => m.mountPaintersHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
+  if (devHarness === 'tarotWidget') {
+    import('./tarot/pages/tarot-widget-harness.tsx')
+      .then((m) => m.mountTarotWidgetHarness())
+      .catch((error) => zoneErrorHandler(error));
+  }
   if (devHarness === 'themePreview') {
     import('./core/theme/dev/theme-preview-harness.tsx')
       .then((m) => m.mountThemePreviewHarness())

@@ -1,14 +1,21 @@
 import type { WidgetStore } from './types.ts';
 
+const FOLDER = '/widget_files/';
+
+/** A widget layer in memory: the tests' fake host. */
 export class MemoryWidgetStore implements WidgetStore {
   readonly files = new Map<string, Uint8Array>();
   readonly values = new Map<string, string>();
+  /** Every update request, in order. */
+  readonly updateRequests: string[] = [];
+  /** What `boundProviders` answers; a function may throw. */
+  bound: readonly string[] | null | (() => readonly string[] | null) = null;
   writes = 0;
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     this.writes += 1;
     this.files.set(name, bytes.slice());
-    return `/widget_files/${name}`;
+    return `${FOLDER}${name}`;
   }
 
   async setValue(key: string, value: string): Promise<void> {
@@ -17,5 +24,22 @@ export class MemoryWidgetStore implements WidgetStore {
 
   async getValue(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    return path.startsWith(FOLDER) && this.files.has(path.slice(FOLDER.length));
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    if (!path.startsWith(FOLDER)) return null;
+    return this.files.get(path.slice(FOLDER.length))?.slice() ?? null;
+  }
+
+  async requestUpdate(qualifiedProvider: string): Promise<void> {
+    this.updateRequests.push(qualifiedProvider);
+  }
+
+  async boundProviders(): Promise<readonly string[] | null> {
+    return typeof this.bound === 'function' ? this.bound() : this.bound;
   }
 }

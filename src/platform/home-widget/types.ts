@@ -5,6 +5,14 @@ export interface WidgetStore {
   /** Registers a value under a key for the widgets. */
   setValue(key: string, value: string): Promise<void>;
   getValue(key: string): Promise<string | null>;
+  /** True when a path given by `writeFile` still names a file. */
+  fileExists(path: string): Promise<boolean>;
+  /** The bytes of a widget file; none when it is gone or the path is not one of the widget folder. */
+  readFile(path: string): Promise<Uint8Array | null>;
+  /** Asks the host to redraw the widget of one provider. */
+  requestUpdate(qualifiedProvider: string): Promise<void>;
+  /** The providers whose widgets are placed; none when the host cannot tell. */
+  boundProviders(): Promise<readonly string[] | null>;
 }
 
 /** A key or extension that would reach outside the widget folder. */

@@ -1,7 +1,14 @@
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
+import { registerCardOfDayRefresh } from '../../net/assets/index.ts';
+import { registerTarotWidgetRefresh } from '../state/tarot-table-sheets.ts';
 
 // the tarot table of the route table, in a chunk of its own
 registerRoutePage(
   '/tarot',
   lazyRoutePage(() => import('./tarot-entry-page.tsx').then((m) => m.TarotEntryPage)),
 );
+
+// the card-of-the-day widget data, loaded when first needed
+const widgetData = () => import('../state/tarot-widget-data.ts');
+registerTarotWidgetRefresh(() => widgetData().then((m) => m.refreshTarotWidget()));
+registerCardOfDayRefresh(() => widgetData().then((m) => m.fillTodayCardOnce()));

@@ -44,17 +44,32 @@ function storedText(key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The cached data when saved at most `maxAgeMs` ago (a saved time in the future is fresh). */
+/** A saved time further ahead than this is a clock that was set back: the cache counts as stale. */
+export const TAROT_CACHE_FUTURE_SKEW_MS = DAY_MS;
+
+/** Saved at most `maxAgeMs` ago and not more than a day ahead of now. */
+export function savedWithin(savedAt: number, now: number, maxAgeMs: number): boolean {
+  return now - savedAt <= maxAgeMs && savedAt - now <= TAROT_CACHE_FUTURE_SKEW_MS;
+}
+
+/**
+ * The cached data when saved at most `maxAgeMs` ago. A saved time in the future is fresh for the
+ * list containers; with `futureIsStale` one more than a day ahead is not (the home widget's use).
+ */
 export function readCache(
   key: string,
   now: number = Date.now(),
   maxAgeMs: number = TAROT_CACHE_FRESH_MS,
+  futureIsStale = false,
 ): JsonMap | undefined {
   const text = storedText(key);
   if (text === undefined) return undefined;
   const envelope = readCacheEnvelope(key, text);
   if (!envelope) return undefined;
-  return maxAgeMs >= now - envelope.savedAt ? envelope.data : undefined;
+  const fresh = futureIsStale
+    ? savedWithin(envelope.savedAt, now, maxAgeMs)
+    : maxAgeMs >= now - envelope.savedAt;
+  return fresh ? envelope.data : undefined;
 }
 
 const savedAtMemo = new Map<string, { text: string; savedAt: number | undefined }>();
@@ -71,12 +86,13 @@ export function decksCacheSavedAt(): number | undefined {
 }
 
 /**
- * For the home widget: refetches the decks when their cache is older than 7 days; true only when
- * it replaced the cache. Without any deck cache it asks nothing. Request failures are raised.
+ * For the home widget: refetches the decks when their cache is older than 7 days or saved more
+ * than a day in the future (the clock was set back); true only when it replaced the cache.
+ * Without any deck cache it asks nothing. Request failures are raised.
  */
 export async function refreshDecksCacheIfStale(now: number = Date.now()): Promise<boolean> {
   const savedAt = decksCacheSavedAt();
-  if (savedAt === undefined || now - savedAt <= TAROT_CACHE_FRESH_MS) return false;
+  if (savedAt === undefined || savedWithin(savedAt, now, TAROT_CACHE_FRESH_MS)) return false;
   const data = await tarotRepositoryConstant.fetchDecks();
   if (readDeckList(data).length === 0) return false;
   saveWithTimestamp(TAROT_DECKS_CACHE, data);

@@ -179,6 +179,14 @@ describe('the cached public lists', () => {
     expect(await refreshDecksCacheIfStale()).toBe(true);
     expect(decksCacheSavedAt()).toBeGreaterThan(before);
   });
+
+  it('a deck cache saved more than a day in the future (clock set back) is refetched', async () => {
+    await cacheDecks(-DAY / 2);
+    expect(await refreshDecksCacheIfStale()).toBe(false);
+    await cacheDecks(-2 * DAY);
+    expect(await refreshDecksCacheIfStale()).toBe(true);
+    expect(savedAt()).toBeLessThanOrEqual(Date.now());
+  });
 });
 
 describe('the current cloth', () => {

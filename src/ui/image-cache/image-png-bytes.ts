@@ -17,10 +17,29 @@ interface BitmapFrame extends DecodedFrame {
   readonly bitmap: ImageBitmap;
 }
 
+/** Vector pictures: `createImageBitmap` refuses an SVG blob, an image element does not. */
+async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(blob);
+  } catch (error) {
+    const head = blob.type === '' ? await blob.slice(0, 256).text() : '';
+    if (!blob.type.includes('svg') && !/^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/.test(head)) throw error;
+    const url = URL.createObjectURL(new Blob([blob], { type: 'image/svg+xml' }));
+    try {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return await createImageBitmap(img);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}
+
 /** The browser's codec: `createImageBitmap` for decoding and resizing, a canvas for PNG. */
 export const webImageCodec: ImageCodec = {
   async decode(blob, width, height) {
-    const natural = await createImageBitmap(blob);
+    const natural = await bitmapOf(blob);
     const target = resizeTarget(natural.width, natural.height, width, height);
     if (target.width === natural.width && target.height === natural.height) {
       return { width: natural.width, height: natural.height, bitmap: natural, close: () => natural.close() };
