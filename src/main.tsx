@@ -5,7 +5,7 @@ import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
 import { registerChartHome } from './charts/home/register-chart-home.ts';
-import { exposeDevelopmentAssets, registerHttpClientStartup } from './net/index.ts';
+import { registerHttpClientStartup } from './net/index.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
 import './app.css';
@@ -68,54 +68,7 @@ if (container) {
 // development pages: components that no route hosts yet, the BaZi form on its own and the theme preview
 // for browser tests
 if (import.meta.env.MODE === 'development') {
-  exposeDevelopmentAssets();
-  import('./calendar/dev/install-dev-harness.ts')
-    .then((m) => m.installCalendarDevHarness())
+  import('./app/dev/dev-harnesses.ts')
+    .then((m) => m.installDevelopmentPages(new URLSearchParams(window.location.search).get('devHarness')))
     .catch((error) => zoneErrorHandler(error));
-  const devHarness = new URLSearchParams(window.location.search).get('devHarness');
-  if (devHarness === 'bzForm') {
-    import('./charts/bazi/dev/bz-form-harness.tsx')
-      .then((m) => m.mountBzFormHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'recordSync') {
-    import('./records/dev/record-sync-harness.tsx')
-      .then((m) => m.mountRecordSyncHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'recordNote') {
-    import('./records/dev/record-note-harness.tsx')
-      .then((m) => m.mountRecordNoteHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'recordList') {
-    import('./records/dev/record-list-harness.tsx')
-      .then((m) => m.mountRecordListHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'shareCapture') {
-    import('./share/dev/share-capture-harness.tsx')
-      .then((m) => m.mountShareCaptureHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'tarotTable') {
-    import('./tarot/pages/tarot-table-harness.tsx')
-      .then((m) => m.mountTarotTableHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'painters') {
-    import('./ui/painters/dev/painters-harness.tsx')
-      .then((m) => m.mountPaintersHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'tarotWidget') {
-    import('./tarot/pages/tarot-widget-harness.tsx')
-      .then((m) => m.mountTarotWidgetHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
-  if (devHarness === 'themePreview') {
-    import('./core/theme/dev/theme-preview-harness.tsx')
-      .then((m) => m.mountThemePreviewHarness())
-      .catch((error) => zoneErrorHandler(error));
-  }
 }
