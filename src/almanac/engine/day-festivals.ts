@@ -9,6 +9,7 @@ import {
   taoistFestivalsOf,
   taoistMarksOf,
 } from './dao-fo-marks.ts';
+import { LUNAR_DAY_TEXTS } from './lunar-texts.ts';
 
 /** The calendar of the day panel: 农历 (the almanac), 道历 or 佛历. */
 export type AlmanacCalendarMode = 'almanac' | 'dao' | 'fo';
@@ -601,44 +602,12 @@ export const yearDigits = (year: number): string =>
   [...String(year)].map((c) => DIGITS[Number(c)] ?? c).join('');
 
 const PANEL_MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-const PANEL_DAYS = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
 
 /** The date in the mode's calendar: 冬月初五, 四七二二年正月初一日, 二五六九年正月初一日. */
 export function dayDateLine(mode: AlmanacCalendarMode, day: PanelDay): string {
   const signed = day.lunar.getLunarMonth().getMonthWithLeap();
   const monthName = `${signed < 0 ? '闰' : ''}${PANEL_MONTHS[Math.abs(signed) - 1] ?? ''}`;
-  const dayName = PANEL_DAYS[day.lunar.getDay() - 1] ?? '';
+  const dayName = LUNAR_DAY_TEXTS[day.lunar.getDay() - 1] ?? '';
   const lunarYear = day.lunar.getLunarMonth().getLunarYear().getYear();
   if (mode === 'almanac') return `${monthName}月${dayName}`;
   const year =

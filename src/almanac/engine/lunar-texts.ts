@@ -1,36 +1,6 @@
+import { LunarDay } from 'tyme4ts';
 /** Lunar day texts, index = lunar day − 1. */
-export const LUNAR_DAY_TEXTS: readonly string[] = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
+export const LUNAR_DAY_TEXTS: readonly string[] = LunarDay.NAMES;
 
 /** Lunar month texts, index = |month| − 1. */
 export const LUNAR_MONTH_TEXTS: readonly string[] = [

@@ -1,3 +1,4 @@
+import { LunarDay } from 'tyme4ts';
 import type { BirthMapData } from '../../../calendar/engine.ts';
 
 // Paints the birth sky chart (出生天体图) into a square canvas: Jupiter around the twelve branches,
@@ -87,38 +88,7 @@ export const DARK_BIRTH_SKY_COLORS: BirthSkyColors = Object.freeze({
 });
 
 export const BRANCH_LABELS = '子丑寅卯辰巳午未申酉戌亥';
-const LUNAR_DAY_NAMES = [
-  '初一',
-  '初二',
-  '初三',
-  '初四',
-  '初五',
-  '初六',
-  '初七',
-  '初八',
-  '初九',
-  '初十',
-  '十一',
-  '十二',
-  '十三',
-  '十四',
-  '十五',
-  '十六',
-  '十七',
-  '十八',
-  '十九',
-  '二十',
-  '廿一',
-  '廿二',
-  '廿三',
-  '廿四',
-  '廿五',
-  '廿六',
-  '廿七',
-  '廿八',
-  '廿九',
-  '三十',
-];
+const LUNAR_DAY_NAMES: readonly string[] = LunarDay.NAMES;
 
 const EARTH_SCALE = 0.1507;
 const ZOOMED_EARTH_SCALE = 0.27005973451327436;
