@@ -70,6 +70,10 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
     .first();
   await expect(birthChip).toBeVisible({ timeout: 10_000 });
   await expect(r.getByTestId('zwReadingHelp-命局综述')).toBeVisible();
+  // the main card leads with the life palace's cell of the board, its name in the cell
+  const cell = r.getByTestId('zwReadingMainCard').getByTestId('zwReadingPalaceCell');
+  await expect(cell).toBeVisible();
+  await expect(cell).toContainText('命宫');
 
   // a chip scrolls its card to 16 below the pinned filters
   await birthChip.click();

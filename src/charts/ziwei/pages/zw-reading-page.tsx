@@ -3,9 +3,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
+import { ZwPalaceCell } from '../components/zw-palace-cell.tsx';
 import {
   zwReadingStyles as styles,
   ZwReadingBlockView,
@@ -13,6 +15,8 @@ import {
   ZwReadingRetryCard,
   ZwReadingTabBar,
 } from '../components/zw-reading-views.tsx';
+import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
+import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import { ziWeiStarName } from '../engine/zw-names.ts';
 import { zwPatternContextOf, zwReadingSelection } from '../engine/zw-reading.ts';
@@ -32,7 +36,13 @@ function overviewTitle(periodIndex: number, isYear: boolean): string {
   return isYear ? '流年综述' : '大限综述';
 }
 
-export function ZwReadingPage({ chart }: { chart: ZwChart }) {
+/** The result page's board, whose cell of the selected palace leads the main card. */
+export interface ZwReadingBoard {
+  readonly model: ZwBoardModel;
+  readonly colours: ZwBoardColours;
+}
+
+export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwReadingBoard }) {
   const [indexes, setIndexes] = useState({ period: 0, year: 0, tab: 0 });
   const [loadState, setLoadState] = useState(ZW_READING_IDLE);
   const [, setPatternVersion] = useState(0);
@@ -216,24 +226,35 @@ export function ZwReadingPage({ chart }: { chart: ZwChart }) {
         </div>
         <div className={styles.card} data-testid="zwReadingMainCard">
           <div className={styles.cardTitle}>{palaceTitle}</div>
-          <div className={styles.chips}>
-            {mainChips.map((c) =>
-              sectionKeys.has(c.key) ? (
-                <button
-                  key={c.key}
-                  type="button"
-                  className={`${styles.chip} ${styles.chipActive}`}
-                  data-testid={`zwReadingJump-${c.key}`}
-                  onClick={() => jump(c.key)}
-                >
-                  <span data-testid={`zwReadingJumpText-${c.key}`}>{c.text}</span>
-                </button>
-              ) : (
-                <span key={c.key} className={styles.chip} data-testid={`zwReadingJumpText-${c.key}`}>
-                  {c.text}
-                </span>
-              ),
+          <div className={styles.mainRow}>
+            {board && input.branch >= 1 && input.branch <= 12 && (
+              <div
+                className={styles.palaceCell}
+                data-testid="zwReadingPalaceCell"
+                style={{ width: Math.min(adaptWidth(85.25), 0.34 * rowWidth) }}
+              >
+                <ZwPalaceCell model={board.model} colours={board.colours} branch={input.branch} compact />
+              </div>
             )}
+            <div className={styles.chips}>
+              {mainChips.map((c) =>
+                sectionKeys.has(c.key) ? (
+                  <button
+                    key={c.key}
+                    type="button"
+                    className={`${styles.chip} ${styles.chipActive}`}
+                    data-testid={`zwReadingJump-${c.key}`}
+                    onClick={() => jump(c.key)}
+                  >
+                    <span data-testid={`zwReadingJumpText-${c.key}`}>{c.text}</span>
+                  </button>
+                ) : (
+                  <span key={c.key} className={styles.chip} data-testid={`zwReadingJumpText-${c.key}`}>
+                    {c.text}
+                  </span>
+                ),
+              )}
+            </div>
           </div>
         </div>
         {blocks.map((b) => (
@@ -258,7 +279,7 @@ export function ZwReadingPage({ chart }: { chart: ZwChart }) {
 }
 
 /** Opens the reading of a chart in a bottom sheet. */
-export function showZwReadingSheet(chart: ZwChart): void {
+export function showZwReadingSheet(chart: ZwChart, board?: ZwReadingBoard): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -273,7 +294,7 @@ export function showZwReadingSheet(chart: ZwChart): void {
   };
   root.render(
     <BottomSheet open onDismiss={close} label="命局解读" testId="zwReadingSheet">
-      <ZwReadingPage chart={chart} />
+      <ZwReadingPage chart={chart} board={board} />
     </BottomSheet>,
   );
 }

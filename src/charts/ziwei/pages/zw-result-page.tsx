@@ -312,7 +312,7 @@ function ZwResultBody({
   });
   const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(theme), dark);
   const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
-  const ctx: ZwResultContext = { person, chart, model, setPerson };
+  const ctx: ZwResultContext = { person, chart, model, colours, setPerson };
 
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
   const saveItem: ActionItem | null =

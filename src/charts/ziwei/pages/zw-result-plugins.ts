@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { ChartPerson } from '../../../records/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
+import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 
@@ -12,6 +13,8 @@ export interface ZwResultContext {
   readonly person: ChartPerson;
   readonly chart: ZwChart;
   readonly model: ZwBoardModel;
+  /** The board's colours as the page shows them. */
+  readonly colours: ZwBoardColours;
   /** Replaces the page's person (after a save or an edit). */
   readonly setPerson: (person: ChartPerson) => void;
 }
