@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createParser } from 'eventsource-parser';
+import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
 import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
@@ -71,31 +72,8 @@ function readerTexts(): ReaderTexts {
 }
 
 export const TOPICS = ['事业', '财运', '感情', '健康'] as const;
-const ELEMENT_OF: Record<string, string> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-  辰: '土',
-  戌: '土',
-  丑: '土',
-  未: '土',
-};
-const ELEMENTS = ['木', '火', '土', '金', '水'];
+const ELEMENT_OF = STEM_BRANCH_ELEMENTS;
+const ELEMENTS: readonly string[] = FIVE_ELEMENT_NAMES;
 
 export interface CastChart {
   name: string;

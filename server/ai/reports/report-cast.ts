@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
@@ -13,33 +14,11 @@ import {
 } from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 
-export const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
+export const ELEMENTS = FIVE_ELEMENT_NAMES;
 export type Element = (typeof ELEMENTS)[number];
 
-export const ELEMENT_OF: Readonly<Record<string, Element>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-  辰: '土',
-  戌: '土',
-  丑: '土',
-  未: '土',
-};
+/** The element of each stem and branch. */
+export const ELEMENT_OF = STEM_BRANCH_ELEMENTS as Readonly<Record<string, Element>>;
 
 /** The element `e` produces (木生火 …). */
 export const produces = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 1) % 5];

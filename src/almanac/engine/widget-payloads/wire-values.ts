@@ -1,6 +1,8 @@
 // Value forms shared by the home-widget payloads: versions, elements, date texts, hour slots and
 // the one reading of an archive's sex code.
 
+import { branchElementOf, stemElementOf } from '../../../calendar/engine/five-elements.ts';
+
 /** Payload versions of the home-widget wire format. */
 export const ZW_CHART_PAYLOAD_VERSION = 4;
 export const CAL_MONTHS_PAYLOAD_VERSION = 2;
@@ -11,41 +13,14 @@ export type WidgetValue =
   string | number | boolean | readonly WidgetValue[] | { readonly [key: string]: WidgetValue };
 export type WidgetMap = { [key: string]: WidgetValue };
 
-const STEM_ELEMENTS: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
-const BRANCH_ELEMENTS: Readonly<Record<string, string>> = {
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  辰: '土',
-  丑: '土',
-  戌: '土',
-  未: '土',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-};
-
 /** The element of a stem; a character outside the ten stems reads "木" as the widgets expect. */
 export function stemElement(stem: string): string {
-  return STEM_ELEMENTS[stem] ?? '木';
+  return stemElementOf(stem) ?? '木';
 }
 
 /** The element of a branch; a character outside the twelve branches reads "木". */
 export function branchElement(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '木';
+  return branchElementOf(branch) ?? '木';
 }
 
 /** A remainder in 0 … n − 1 also for negative x. */

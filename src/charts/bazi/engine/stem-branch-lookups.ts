@@ -1,3 +1,4 @@
+import { branchElementOf, stemElementOf } from '../../../calendar/engine/five-elements.ts';
 import type { EightCharView } from './eight-char-view.ts';
 
 // Stem and branch lookups shared by the five-element panel, the relation finders and the diagrams.
@@ -6,34 +7,6 @@ export const STEM_ORDER = '甲乙丙丁戊己庚辛壬癸';
 export const BRANCH_ORDER = '子丑寅卯辰巳午未申酉戌亥';
 /** Slot 0 is empty; slots 1 … 12 are the branches, so index −1 gives "". */
 export const BRANCH_NAME_LIST: readonly string[] = Object.freeze(['', ...BRANCH_ORDER]);
-
-const BRANCH_ELEMENTS: Readonly<Record<string, string>> = Object.freeze({
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  辰: '土',
-  丑: '土',
-  戌: '土',
-  未: '土',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-});
-
-const STEM_ELEMENTS: Readonly<Record<string, string>> = Object.freeze({
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-});
 
 const ELEMENT_BRANCHES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   木: ['寅', '卯'],
@@ -104,23 +77,23 @@ export function hourBranchName(view: EightCharView): string {
 
 /** The element of a branch; "" for a text outside the twelve. */
 export function branchFiveElement(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return branchElementOf(branch) ?? '';
 }
 
 /** The element of a stem or of the two-stem text 戊己; "" for any other text. */
 export function stemFiveElement(stem: string): string {
   if (stem === '戊己') return '土';
-  return STEM_ELEMENTS[stem] ?? '';
+  return stemElementOf(stem) ?? '';
 }
 
 /** The element of one of the ten stems; undefined for any other text (the placeholder "＊" too). */
 export function stemElement(text: string): string | undefined {
-  return STEM_ELEMENTS[text];
+  return stemElementOf(text);
 }
 
 /** The element of one of the twelve branches; undefined for any other text. */
 export function branchElement(text: string): string | undefined {
-  return BRANCH_ELEMENTS[text];
+  return branchElementOf(text);
 }
 
 /** The branches of an element (土: 辰 戌 丑 未); empty for any other text. */
