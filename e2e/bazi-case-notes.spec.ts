@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // A new user signs in, saves an archive from the home page's BaZi card and keeps case notes on it.
 
@@ -13,20 +13,6 @@ const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片
 async function closeAnnouncements(page: Page): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
   await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
 }
 
 /** Picks a luck period and a flow year in the time sheet, by keyboard on its two wheels. */
@@ -67,7 +53,7 @@ test('case notes of a saved archive: summary, period and event notes, refusals, 
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncements(page);
-  await signIn(page, request, '13900004343');
+  await signInBySms(page, request, '13900004343');
 
   // the home page's BaZi card saves the archive of a signed-in user before the chart opens
   const name = `笔记${Date.now() % 100000}`;

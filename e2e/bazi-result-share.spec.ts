@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { decodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The BaZi result page's menu at phone size: save, 太极点, share with its link, AI 指令 and the
 // 娱乐解读 tab with its notices, failure and retry.
@@ -16,20 +16,6 @@ const shareKey = () =>
 async function closeAnnouncements(page: Page): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
   await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
 }
 
 async function menuLabels(page: Page): Promise<string[]> {
@@ -65,7 +51,7 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncements(page);
-  await signIn(page, request, '13900004545');
+  await signInBySms(page, request, '13900004545');
 
   // cast from the home form without saving
   await page.goto('/');

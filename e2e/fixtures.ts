@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
@@ -60,4 +60,19 @@ export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promis
   await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
   if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
   await expect(popup).toHaveCount(0);
+}
+
+/** A new user's SMS login from a page that needs one, with the code the local server's test hook reads. */
+export async function signInBySms(page: Page, request: APIRequestContext, phone: string): Promise<void> {
+  await page.goto('/chart/record-group');
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByLabel('手机号码').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '验证码已发送' })).toBeVisible();
+  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
+  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
+  await login.getByLabel('同意服务协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
 }

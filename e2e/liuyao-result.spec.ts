@@ -16,7 +16,7 @@ import {
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { hexagramNameByTrigrams } from '../src/records/engine/record-list-items.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The Liu Yao result road: a share link or a stored record opens the page; its header, table,
 // explorer and menu are checked against the engine's chart of the same record.
@@ -85,20 +85,6 @@ async function expectChartOf(page: Page, record: LyRecord) {
   );
   await expect(result(page).getByTestId('ly-hexagram-table')).toBeVisible();
   return model;
-}
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
 }
 
 const menu = async (page: Page, label: string) => {
@@ -191,7 +177,7 @@ test('signed in: 保存档案 stores the record on the server and in SQLite; 笔
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  await signIn(page, request, '13900003232');
+  await signInBySms(page, request, '13900003232');
   await page.goto(shareLinkOf(record, false));
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);

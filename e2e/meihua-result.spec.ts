@@ -15,7 +15,7 @@ import { mhVerdictLine } from '../src/charts/meihua/engine/mh-judgement.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
 import { hexagramNameByTrigrams, trigramAt } from '../src/records/engine/record-list-items.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The Mei Hua result road: a share link or a stored record opens the page; the cards, body and use,
 // the marks and the verdict are checked against the engine's chart of the same record.
@@ -107,20 +107,6 @@ async function expectChartOf(page: Page, record: MhRecord, choices: MhBasisChoic
 }
 
 const marksOf = (scope: Locator) => scope.getByTestId('mhFamily').getByTestId('mhMark');
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
 
 const menu = async (page: Page, label: string) => {
   await result(page).getByTestId('mhResultMenu').click();
@@ -227,7 +213,7 @@ test('signed in: the line labels arrive from the server; 保存档案 stores the
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  await signIn(page, request, '13900003434');
+  await signInBySms(page, request, '13900003434');
   const labelsAsked = page.waitForRequest(
     (r) => r.url().includes('/chart/mhRecord/yaoLabels') && r.method() === 'POST',
   );

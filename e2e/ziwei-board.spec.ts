@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The Zi Wei board in the hand: palace taps with their tones, double taps that zoom, the long-press
 // knowledge pop-up, star entries, the 定盘 steps and the flow panel with its leap chooser.
@@ -19,20 +19,6 @@ const shareKey = () =>
   new TextEncoder().encode(
     /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
   );
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
 
 /** 1990-03-04 09:30, cast from the chart tab's 紫微 card (水… 土五局, 副截 in 子女). */
 async function castFromChartTab(page: Page, name: string) {
@@ -79,7 +65,7 @@ test('signed in: taps, tones, zoom, the knowledge pop-up, star entries, 定盘 s
   request,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, request, '13900007373');
+  await signInBySms(page, request, '13900007373');
   await castFromChartTab(page, `紫微板${Date.now() % 100000}`);
   await expect(board(page).getByTestId('zwKnowledgeTap:紫微').first()).toBeVisible();
 

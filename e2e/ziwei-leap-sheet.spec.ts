@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The flow-month chip of a leap month asks which rule charts it; the choice is kept and the
 // selected day stays inside the chosen month.
@@ -12,20 +12,6 @@ async function closeAnnouncementPopup(page: Page) {
   const popup = page.getByTestId('announcement-popup');
   await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
   if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
 }
 
 async function castFromChartTab(page: Page, name: string) {
@@ -62,7 +48,7 @@ test('signed in: a leap 四月 chip offers four rules with their pillars, keeps 
   request,
   consoleErrors,
 }) => {
-  await signIn(page, request, '13900008181');
+  await signInBySms(page, request, '13900008181');
   await castFromChartTab(page, '闰月');
   // 庚子年 2020 has a leap 四月 (29 days) after its ordinary 四月 (30 days); age 31 then
   await (await decadeCell(page, 31)).click();

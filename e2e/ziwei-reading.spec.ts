@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The 命局解读 sheet of a Zi Wei chart against the local server: pinned filters, the natal overview
 // with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load.
@@ -16,23 +16,9 @@ async function closeAnnouncementPopup(page: Page) {
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
-
 /** 1990-03-04 09:30 from the chart tab's 紫微 card; its 35-44 decade runs 2024-2033. */
 async function castAndOpenReading(page: Page, request: APIRequestContext) {
-  await signIn(page, request, '13900007474');
+  await signInBySms(page, request, '13900007474');
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);

@@ -5,7 +5,7 @@ import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ziWeiStarName } from '../src/charts/ziwei/engine/zw-names.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The Zi Wei result road: cast from the chart tab, the board in its three styles, the flow of the
 // present year, the AI instruction, the wide layout, the dark theme and share links.
@@ -19,20 +19,6 @@ const shareKey = () =>
   );
 const shareLinkOf = (map: Record<string, unknown>) =>
   `/chart/zw-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
-
-async function signIn(page: Page, request: APIRequestContext, phone: string) {
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
-  const codeBody = await (await request.get(`/api/__test/user/sms-code?phone=${phone}`)).json();
-  await login.getByLabel('验证码', { exact: true }).fill(codeBody.data.code);
-  await login.getByLabel('同意服务协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(login).toHaveCount(0);
-}
 
 async function castFromChartTab(page: Page, name: string) {
   await page.goto('/');
@@ -84,7 +70,7 @@ test('signed in: cast from the chart tab, switch styles, flow to this year and c
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const name = `紫微${Date.now() % 100000}`;
-  await signIn(page, request, '13900003030');
+  await signInBySms(page, request, '13900003030');
   await castFromChartTab(page, name);
   await expect(page).toHaveURL(/\/chart\/zw-result/);
 
