@@ -1,45 +1,18 @@
-import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
-import { type JsonMap, QmRecord } from '../../../records/index.ts';
-import styles from '../../bazi/pages/bz-form-page.module.css';
+import type { RoutePageProps } from '../../../core/router/index.ts';
+import { QmRecord } from '../../../records/index.ts';
+import { DivinationFormPage } from '../../divination-form-page.tsx';
 import { QmInputForm } from '../components/qm-input-form.tsx';
-
-function recordOf(value: unknown): QmRecord | null {
-  if (value instanceof QmRecord) return value;
-  if (value !== null && typeof value === 'object') {
-    try {
-      return QmRecord.fromJson(value as JsonMap);
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
 
 /** The page of "/chart/qm-form": edits a record's question and group, or casts a new chart. */
 export function QmFormPage({ args }: RoutePageProps) {
-  const record = recordOf(args.record);
-  const onSaved = typeof args.onSaved === 'function' ? (args.onSaved as (r: QmRecord) => unknown) : null;
-  const title = typeof args.title === 'string' ? args.title : '';
-  const label =
-    typeof args.submitLabel === 'string' && args.submitLabel !== '' ? args.submitLabel : undefined;
   return (
-    <main className={styles.page} data-testid="qmFormPage">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          ‹
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <span className={styles.back} />
-      </header>
-      <div className={styles.body}>
-        <QmInputForm
-          record={record}
-          submitLabel={label}
-          onSubmit={async (r) => {
-            await onSaved?.(r);
-          }}
-        />
-      </div>
-    </main>
+    <DivinationFormPage
+      args={args}
+      testId="qmFormPage"
+      defaultTitle=""
+      isRecord={(v): v is QmRecord => v instanceof QmRecord}
+      fromJson={(json) => QmRecord.fromJson(json)}
+      form={(f) => <QmInputForm record={f.record} submitLabel={f.submitLabel} onSubmit={f.onSubmit} />}
+    />
   );
 }
