@@ -212,9 +212,10 @@ describe('template golden file', () => {
     for (const [name, list] of LISTS) {
       built[name] = Object.fromEntries(list.map((t) => [t.title, t.build(INPUT).toJson()]));
     }
-    const text = `${JSON.stringify(built, null, 1)}\n`;
-    // UPDATE_BRAND_GOLDEN=1 rewrites the file after a deliberate change of a template
-    if (process.env.UPDATE_BRAND_GOLDEN === '1') writeFileSync(GOLDEN, text);
-    expect(text).toBe(readFileSync(GOLDEN, 'utf8'));
+    // UPDATE_BRAND_GOLDEN=1 rewrites the file after a deliberate change of a template (then format it
+    // with Biome); the comparison is of compact JSON text, so key order counts and layout does not
+    if (process.env.UPDATE_BRAND_GOLDEN === '1') writeFileSync(GOLDEN, `${JSON.stringify(built, null, 2)}\n`);
+    const pinned = JSON.stringify(JSON.parse(readFileSync(GOLDEN, 'utf8')));
+    expect(JSON.stringify(built)).toBe(pinned);
   });
 });
