@@ -269,6 +269,34 @@ describe('brand layouts and configs', () => {
     expect(layout.regionsFor(BrandScene.compass)).toEqual([top, left]);
   });
 
+  it('replaces a canvas block’s look and keeps its place', () => {
+    const block = BrandBlock.fromJson(
+      canvas({
+        anchor: 'left',
+        width: 0.5,
+        offset: { x: 0.1, y: 0 },
+        background_image: 'https://img.example/a.jpg',
+        note: 1,
+      }),
+    ) as BrandCanvasBlock;
+    const layer = BrandLayer.fromJson(textLayer);
+    const changed = block.copyWith({ height: 0.4, elements: [layer], background: 0xff000000 });
+    expect([changed.anchor, changed.width, changed.offset, changed.extras]).toEqual([
+      BrandAnchor.left,
+      0.5,
+      { x: 0.1, y: 0 },
+      { note: 1 },
+    ]);
+    expect([changed.height, changed.elements, changed.background, changed.backgroundImage]).toEqual([
+      0.4,
+      [layer],
+      0xff000000,
+      'https://img.example/a.jpg',
+    ]);
+    expect(changed.copyWith({ clearBackgroundImage: true, backgroundImage: 'x' }).backgroundImage).toBeNull();
+    expect(layer.copyWith({ cx: 0.9 }).toJson()).toEqual({ ...textLayer, cx: 0.9 });
+  });
+
   it('tells a present empty layout from an absent one', () => {
     const config = BrandConfig.fromJson({ home: { blocks: 'none' } });
     expect(config.hasLayout(BrandScene.home)).toBe(true);
