@@ -16,11 +16,14 @@ export function canvasFont(style: TextMeasureStyle, family: string): string {
 /** Measures with a canvas 2D context in the page's font; the context is made on first use. */
 export class WebTextMeasurer implements TextMeasurer {
   private context: MeasuringContext | null = null;
+  private familyRead: string | null = null;
 
+  /** `family` is read once, on the first measurement; by default the page's own font family. */
   constructor(private readonly family: () => string = pageFontFamily) {}
 
   get fontFamily(): string {
-    return this.family();
+    this.familyRead ??= this.family();
+    return this.familyRead;
   }
 
   private ctx(): MeasuringContext {
@@ -36,7 +39,7 @@ export class WebTextMeasurer implements TextMeasurer {
   lineWidth(line: string, style: TextMeasureStyle): number {
     if (line === '') return 0;
     const ctx = this.ctx();
-    ctx.font = canvasFont(style, this.family());
+    ctx.font = canvasFont(style, this.fontFamily);
     return ctx.measureText(line).width;
   }
 }
