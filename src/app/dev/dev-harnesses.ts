@@ -4,6 +4,8 @@
 import { exposeDevelopmentAssets } from '../../net/index.ts';
 
 const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
+  brandTextMeasure: () =>
+    import('../../brand/dev/text-measure-harness.ts').then((m) => m.mountBrandTextMeasureHarness()),
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),
   recordSync: () =>
     import('../../records/dev/record-sync-harness.tsx').then((m) => m.mountRecordSyncHarness()),
