@@ -246,6 +246,7 @@ export { type BzRecordEditor, registerBzRecordEditor } from './state/bz-record-e
 export {
   type ChartBzKey,
   type ChartBzState,
+  bumpRevision,
   chartBzControllerOf,
   chartBzKey,
   chartBzKeyEquals,
