@@ -244,9 +244,9 @@ export {
 } from './state/bz-form-provider.ts';
 export { type BzRecordEditor, registerBzRecordEditor } from './state/bz-record-editor.ts';
 export {
+  bumpRevision,
   type ChartBzKey,
   type ChartBzState,
-  bumpRevision,
   chartBzControllerOf,
   chartBzKey,
   chartBzKeyEquals,
