@@ -2,6 +2,7 @@
 // hosts yet, shown on their own. Development builds only; each page loads in a chunk of its own.
 
 import { exposeDevelopmentAssets } from '../../net/index.ts';
+import { exposeNamedAnchors } from '../../ui/anchors/named-anchor.tsx';
 
 const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),
@@ -31,6 +32,7 @@ export function mountDevHarness(name: string | null): Promise<void> {
 /** The development aids: the asset reader and calendar hooks of the tests, and the named page. */
 export async function installDevelopmentPages(harness: string | null): Promise<void> {
   exposeDevelopmentAssets();
+  exposeNamedAnchors();
   const { installCalendarDevHarness } = await import('../../calendar/dev/install-dev-harness.ts');
   installCalendarDevHarness();
   await mountDevHarness(harness);
