@@ -51,8 +51,7 @@ function landing(sameTrigram: boolean, gua: string, gong: string, hexagram: stri
   if (gua === gong) return `卦与宫同属${gua}，比和相扶，气势不孤，事多顺遂而有助力。`;
   if (GENERATES[gong] === gua)
     return `${gong}生${gua}，宫生卦，得地之助，${hexagram}之象易于成就，宜顺势而为。`;
-  if (GENERATES[gua] === gong)
-    return `${gua}生${gong}，卦生宫，气泄于宫，须多费心力、有所付出方能成事。`;
+  if (GENERATES[gua] === gong) return `${gua}生${gong}，卦生宫，气泄于宫，须多费心力、有所付出方能成事。`;
   if (CONTROLS[gong] === gua)
     return `${gong}克${gua}，宫克卦，受制于地，${hexagram}之象难以施展，宜守不宜攻、待时而动。`;
   return `${gua}克${gong}，卦克宫，我能制地，事可强求而成，然劳而少逸，得之亦费周折。`;
