@@ -16,6 +16,10 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  knowledgeCards: () =>
+    import('../../charts/tools/knowledge/dev/knowledge-cards-harness.tsx').then((m) =>
+      m.mountKnowledgeCardsHarness(),
+    ),
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>
     import('../../tarot/pages/tarot-widget-harness.tsx').then((m) => m.mountTarotWidgetHarness()),
