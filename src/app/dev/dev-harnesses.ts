@@ -2,7 +2,7 @@
 // hosts yet, shown on their own. Development builds only; each page loads in a chunk of its own.
 
 import { exposeDevelopmentAssets } from '../../net/index.ts';
-import { exposeNamedAnchors } from '../../ui/anchors/named-anchor.tsx';
+import { exposeNamedAnchors } from '../../ui/anchors/named-anchor-lookup.ts';
 
 const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),

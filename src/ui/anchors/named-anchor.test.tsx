@@ -1,12 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type AnchorRect,
-  NamedAnchor,
-  NamedAnchorRegistry,
-  NamedTabBarAnchor,
-  namedAnchorRect,
-} from './named-anchor.tsx';
+import { NamedAnchor, NamedTabBarAnchor } from './named-anchor.tsx';
+import { type AnchorRect, insetRect, NamedAnchorRegistry, namedAnchorRect } from './named-anchor-lookup.ts';
 
 afterEach(cleanup);
 
@@ -112,7 +107,7 @@ describe('NamedAnchorRegistry.find', () => {
   });
 });
 
-describe('NamedAnchor.insetRect and the tour rectangle', () => {
+describe('insetRect and the tour rectangle', () => {
   const rect: AnchorRect = { left: 10, top: 20, width: 120, height: 40 };
 
   it.each([
@@ -136,14 +131,14 @@ describe('NamedAnchor.insetRect and the tour rectangle', () => {
     sized('bzResult.personInfo');
     const found = NamedAnchorRegistry.find('bzResult.personInfo');
     // the nearest anchor at or above the context gives the padding
-    expect(NamedAnchor.insetRect(rect, found)).toEqual(expected);
-    expect(NamedAnchor.insetRect(rect, document.querySelector('[data-testid="inner"]'))).toEqual(expected);
+    expect(insetRect(rect, found)).toEqual(expected);
+    expect(insetRect(rect, document.querySelector('[data-testid="inner"]'))).toEqual(expected);
     expect(namedAnchorRect('bzResult.personInfo')).toEqual(expected);
   });
 
   it('an element under no anchor takes zero padding', () => {
     render(<p data-testid="free">x</p>);
-    expect(NamedAnchor.insetRect(rect, document.querySelector('[data-testid="free"]'))).toBe(rect);
+    expect(insetRect(rect, document.querySelector('[data-testid="free"]'))).toBe(rect);
   });
 
   it('the tour rectangle is relative to its overlay', () => {
