@@ -132,6 +132,9 @@ const heightOf = async (l: Locator) => (await l.boundingBox())?.height ?? -1;
 
 async function openCards(page: Page) {
   await page.goto('/?devHarness=knowledgeCards');
+  await waitForStartup(page);
+  // an announcement of the shared server would lie over the page
+  await closeAnnouncementPopup(page, 3000);
   await expect(card(page, 'short').getByText('天府星')).toBeVisible();
 }
 
