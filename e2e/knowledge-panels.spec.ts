@@ -195,7 +195,7 @@ test('the knowledge cards: short, seven lines and long collapse by the six-line 
         ...new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top * 2) / 2)),
       ].sort((a, b) => a - b);
       const contentTop = box.top + Number.parseFloat(style.paddingTop);
-      tops.forEach((t, i) => {
+      tops.forEach((_t, i) => {
         out.push(
           (i < tops.length - 1
             ? contentTop + tops[i + 1] - tops[0]
