@@ -166,7 +166,7 @@ function segmentDistanceSq(px: number, py: number, ax: number, ay: number, bx: n
   let cy = ay;
   if (dd !== 0) {
     let t = ((px - ax) * dx + (py - ay) * dy) / dd;
-    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    t = t < 0 ? 0 : Math.min(t, 1);
     cx = ax + dx * t;
     cy = ay + dy * t;
   }
@@ -200,10 +200,10 @@ function labelSize(t: DoodleText, boardWidth: number, measure: DoodleTextMeasure
 
 /** The box of two corners inflated by `by` holds (x, y): left and top inclusive, right and bottom exclusive. */
 function inSpan(x: number, y: number, a: DoodlePoint, b: DoodlePoint, by: number): boolean {
-  const left = (a.x < b.x ? a.x : b.x) - by;
-  const right = (a.x < b.x ? b.x : a.x) + by;
-  const top = (a.y < b.y ? a.y : b.y) - by;
-  const bottom = (a.y < b.y ? b.y : a.y) + by;
+  const left = Math.min(a.x, b.x) - by;
+  const right = Math.max(a.x, b.x) + by;
+  const top = Math.min(a.y, b.y) - by;
+  const bottom = Math.max(a.y, b.y) + by;
   return x >= left && x < right && y >= top && y < bottom;
 }
 
@@ -230,12 +230,12 @@ function hits(
       return inSpan(x, y, e.start, e.end, 14);
     case 'line':
     case 'arrow': {
-      const reach = e.width > 14 ? e.width : 14;
+      const reach = Math.max(e.width, 14);
       return segmentDistanceSq(x, y, e.start.x, e.start.y, e.end.x, e.end.y) <= reach * reach;
     }
     case 'stroke': {
       if (eraserMode || e.eraser) return false;
-      const reach = e.width > 14 ? e.width : 14;
+      const reach = Math.max(e.width, 14);
       const box = strokeBox(e);
       if (x < box.left - reach || x > box.right + reach || y < box.top - reach || y > box.bottom + reach)
         return false;
@@ -245,8 +245,8 @@ function hits(
         const a = pts[i - 1];
         const b = pts[i];
         // a segment whose box (grown by the reach) misses the point cannot be near it
-        if ((a.x < b.x ? a.x : b.x) - reach > x || (a.x < b.x ? b.x : a.x) + reach < x) continue;
-        if ((a.y < b.y ? a.y : b.y) - reach > y || (a.y < b.y ? b.y : a.y) + reach < y) continue;
+        if (Math.min(a.x, b.x) - reach > x || Math.max(a.x, b.x) + reach < x) continue;
+        if (Math.min(a.y, b.y) - reach > y || Math.max(a.y, b.y) + reach < y) continue;
         if (segmentDistanceSq(x, y, a.x, a.y, b.x, b.y) <= r2) return true;
       }
       return false;
