@@ -33,8 +33,8 @@ function subscribeWindow(listener: () => void): () => void {
 }
 
 /** Not a compact width class (600 and wider) and wider than high. */
-function isWideLandscape(): boolean {
-  return window.innerWidth >= 600 && window.innerWidth > window.innerHeight;
+export function isWideLandscape(width = window.innerWidth, height = window.innerHeight): boolean {
+  return width >= 600 && width > height;
 }
 
 function branchEntry(path: string): PageEntry {
@@ -76,7 +76,11 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
   const hasUnread = useAtomValue(announcementUnreadProvider());
   const setNavigation = useSetAtom(navigationConfigProvider);
   const tabs = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
-  const wide = useSyncExternalStore(subscribeWindow, isWideLandscape, () => false);
+  const wide = useSyncExternalStore(
+    subscribeWindow,
+    () => isWideLandscape(),
+    () => false,
+  );
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
   const mounted = useRef(true);
 
@@ -145,7 +149,10 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
         data-branch={currentBranch}
       >
         {SideNavigation && <SideNavigation {...navigation} />}
-        <div className={styles.branches}>
+        <div
+          className={`${styles.branches} ${SideNavigation ? styles.contentPanel : ''}`}
+          data-testid={SideNavigation ? 'nav_content_panel' : undefined}
+        >
           {TAB_ROUTES.map((spec, branch) =>
             visited.has(branch) || branch === currentBranch ? (
               <section

@@ -14,6 +14,7 @@ import {
   withChartInput,
 } from '../../../core/router/index.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/share-link-url.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
@@ -283,7 +284,7 @@ function LyResultBody({
     notes: () => void notes(),
     settings: () => void openSettings(),
     copyAiPrompt: () => void copyAiPrompt(),
-    doodle: () => showToast(COMING_SOON),
+    doodle: () => void openDoodleBoard(),
     share: () => void share(),
   });
 

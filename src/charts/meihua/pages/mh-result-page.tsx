@@ -12,6 +12,7 @@ import {
   usePageEntry,
   withChartInput,
 } from '../../../core/router/index.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
@@ -331,7 +332,7 @@ function MhResultBody({
     notes: () => void notes(),
     settings: () => void openSettings(),
     copyAiPrompt: () => void copyAiPrompt(),
-    doodle: () => showToast(COMING_SOON),
+    doodle: () => void openDoodleBoard(),
     share: () => void share(),
   });
 
