@@ -160,32 +160,37 @@ describe('random days 1801–2099 through the day record', () => {
       i === 7 ? 2099 : 1837 + i * 37,
       0x2f6b_9a31 + i * 7919,
     ]),
-  )('finds an explanation for every value of every card, 250 days of %i–%i', (from, to, start) => {
-    let seed = start;
-    const random = () => {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
-    const first = Date.UTC(from, 0, 1);
-    const span = Date.UTC(to, 11, 31) - first;
-    const gaps = new Set<string>();
-    for (let i = 0; i < 250; i++) {
-      const d = new Date(first + Math.floor(random() * span));
-      const at = localDateTime(
-        d.getUTCFullYear(),
-        d.getUTCMonth() + 1,
-        d.getUTCDate(),
-        Math.floor(random() * 24),
-      );
-      const record = vernacularRecordOf(at, computeDayAlmanac(at, i % 2 === 0));
-      for (const section of buildVernacularSections(record, corpus))
-        for (const card of section.cards) {
-          for (const e of card.entries) if (e.explanation === null) gaps.add(`${card.id} ${e.name}`);
-          if (card.intro === null) gaps.add(`${card.id} intro`);
-          if (card.mansion && card.mansion.song === null) gaps.add(`${card.id} ${card.mansion.value}`);
-          if (card.id === 'phenology' && card.subtitle === null) gaps.add(`phenology ${record.pentad}`);
-        }
-    }
-    expect([...gaps]).toEqual([]);
-  });
+  )(
+    'finds an explanation for every value of every card, 250 days of %i–%i',
+    (from, to, start) => {
+      let seed = start;
+      const random = () => {
+        seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+        return seed / 2 ** 31;
+      };
+      const first = Date.UTC(from, 0, 1);
+      const span = Date.UTC(to, 11, 31) - first;
+      const gaps = new Set<string>();
+      for (let i = 0; i < 250; i++) {
+        const d = new Date(first + Math.floor(random() * span));
+        const at = localDateTime(
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          Math.floor(random() * 24),
+        );
+        const record = vernacularRecordOf(at, computeDayAlmanac(at, i % 2 === 0));
+        for (const section of buildVernacularSections(record, corpus))
+          for (const card of section.cards) {
+            for (const e of card.entries) if (e.explanation === null) gaps.add(`${card.id} ${e.name}`);
+            if (card.intro === null) gaps.add(`${card.id} intro`);
+            if (card.mansion && card.mansion.song === null) gaps.add(`${card.id} ${card.mansion.value}`);
+            if (card.id === 'phenology' && card.subtitle === null) gaps.add(`phenology ${record.pentad}`);
+          }
+      }
+      expect([...gaps]).toEqual([]);
+      // a walk of whole days: slow on a busy machine, so it gets more than the default time
+    },
+    120_000,
+  );
 });

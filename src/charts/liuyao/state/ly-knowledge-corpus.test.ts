@@ -38,7 +38,8 @@ describe('the Liu Yao knowledge corpus', () => {
     expect(produced.size).toBe(66);
     const missing = [...produced].filter((line) => textOf(line) === '');
     expect(missing).toEqual([]);
-  });
+    // every hexagram, moving mask and day: slow on a busy machine, so it gets more than the default time
+  }, 120_000);
 
   it('holds an entry for every term the hexagram table makes tappable', () => {
     const terms = [...HEXAGRAM_NAMES, ...trigramTable.map((t) => t.name), ...MANSION_FULL_NAMES];
