@@ -124,7 +124,13 @@ test('without an account: "取消" casts without saving and shows the chart of t
   await expectBoardOf(page, record);
   // the menu of a stranger's unsaved chart
   await result(page).getByTestId('qmResultMenu').click();
-  await expect(page.getByRole('menuitem')).toHaveText([/宫格图例/, /偏好设置/, /AI 指令/, /分享/]);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    /宫格图例/,
+    /偏好设置/,
+    /AI 指令/,
+    /画笔标注/,
+    /分享/,
+  ]);
   await page.getByRole('menuitem', { name: '宫格图例' }).click();
   const guide = page.getByTestId('qmBoardGuide');
   await expect(guide).toContainText('盘面怎么看');
@@ -167,6 +173,7 @@ test('signed in: 保存档案 from the result; with saving on 拆补 is saved, f
     /笔记/,
     /偏好设置/,
     /AI 指令/,
+    /画笔标注/,
     /分享/,
   ]);
   await page.getByRole('button', { name: '关闭菜单' }).click();

@@ -137,11 +137,15 @@ test('a 6000-pixel region is captured in segments joined without a doubled or lo
   await page.goto(`/?devHarness=shareCapture`);
   await waitForStartup(page);
   await page.waitForFunction(() => window.__qeloShareHarness !== undefined);
-  const region = await page.evaluate(() => {
-    const el = document.getElementById('shareCaptureRegion');
-    return el ? { width: el.offsetWidth, height: el.offsetHeight } : null;
-  });
-  expect(region).toEqual({ width: 390, height: HARNESS_REGION_HEIGHT });
+  // the harness sets its hook before React has laid the region out: wait for the region itself
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.getElementById('shareCaptureRegion');
+        return el ? { width: el.offsetWidth, height: el.offsetHeight } : null;
+      }),
+    )
+    .toEqual({ width: 390, height: HARNESS_REGION_HEIGHT });
   const shot = await page.evaluate(() => window.__qeloShareHarness?.captureLong() ?? null);
   if (!shot) throw new Error('no capture');
   const plan = planLongCapture(
