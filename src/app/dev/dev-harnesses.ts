@@ -15,6 +15,7 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  guide: () => import('../../ui/guide/dev/guide-harness.tsx').then((m) => m.mountGuideHarness()),
   measure: () => import('../../ui/measure/dev/measure-harness.tsx').then((m) => m.mountMeasureHarness()),
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>

@@ -242,6 +242,7 @@ export function GuideOverlay({ steps, onShown, onClose }: GuideOverlayProps) {
               <span
                 className={placement.slot === 'below' ? styles.arrowUp : styles.arrowDown}
                 style={{ left: placement.arrowX }}
+                data-testid="guide-arrow"
                 aria-hidden="true"
               />
             )}
