@@ -3,7 +3,8 @@ import { type APIRequestContext, test as base, expect, type Page } from '@playwr
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
  * counts as given unless a test asks for a first start with `test.use({ consent: false })`. The
- * pages' one-time guides stay off unless a journey about them asks with `test.use({ guides: true })`.
+ * pages' one-time guides stay off in an automated browser unless a journey about them asks with
+ * `test.use({ guides: true })`.
  */
 /** Console warnings that fail any test they show up in: faults of the app, whatever the journey. */
 export const FORBIDDEN_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
@@ -12,9 +13,9 @@ export const test = base.extend<{ consoleErrors: string[]; consent: boolean; gui
   consent: [true, { option: true }],
   guides: [false, { option: true }],
   page: async ({ page, consent, guides }, use) => {
-    if (!guides) {
+    if (guides) {
       await page.addInitScript(() => {
-        window.__qeloDevGuidesOff = true;
+        window.__qeloDevGuides = true;
       });
     }
     if (consent) {

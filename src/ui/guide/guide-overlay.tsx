@@ -98,7 +98,7 @@ export function GuideOverlay({ steps, onShown, onClose }: GuideOverlayProps) {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
       void pageMovesSettled().then(() => {
-        if (mounted.current) void sequence.runFrom(0);
+        if (mounted.current) void sequence.runScrollToTargetsSequence(0);
       });
     });
     return () => {
@@ -136,6 +136,13 @@ export function GuideOverlay({ steps, onShown, onClose }: GuideOverlayProps) {
   const hole =
     shown && step ? guideHole(shown.rect, adaptWidth(step.layout[0]), shown.size, metrics) : undefined;
   const placement = hole && shown ? placeGuideCard(hole, shown.size, view?.cardHeight, metrics) : undefined;
+
+  // each step's main button takes the focus, so the keyboard and screen readers follow the card
+  const mainButton = useRef<HTMLButtonElement>(null);
+  const shownIndex = view?.step.index;
+  useEffect(() => {
+    if (shownIndex !== undefined) mainButton.current?.focus({ preventScroll: true });
+  }, [shownIndex]);
 
   // the card's laid-out height: kept, and the card placed again, when it moved by more than 0.5
   useLayoutEffect(() => {
@@ -264,7 +271,12 @@ export function GuideOverlay({ steps, onShown, onClose }: GuideOverlayProps) {
                   跳过
                 </button>
               )}
-              <button type="button" className={styles.main} onClick={() => void sequence.next()}>
+              <button
+                ref={mainButton}
+                type="button"
+                className={styles.main}
+                onClick={() => void sequence.next()}
+              >
                 {isLast ? '知道了' : '下一步'}
               </button>
             </div>

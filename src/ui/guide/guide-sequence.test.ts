@@ -66,7 +66,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page([]);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     expect(h.shown).toEqual([]);
     expect(h.closed).toEqual([false]);
     expect(h.onShown).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['a', 'c', 'e']);
     const h = host();
     const seq = new GuideSequence(steps('x', 'a', 'b', 'c', 'd', 'e', 'f'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     expect(h.shown.map((s) => s.index)).toEqual([1]);
     expect(h.shown[0].present).toEqual([1, 3, 5]);
     await seq.next();
@@ -96,7 +96,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['a', 'b'], ['b']);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     const advancing = seq.next();
     await flush();
     expect(p.scrolls.map((s) => s.target.id)).toEqual(['b']);
@@ -111,11 +111,11 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['a', 'b', 'c'], ['b', 'c']);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b', 'c'), p.access, h.host);
-    await seq.runFrom(0);
-    const first = seq.runFrom(1);
+    await seq.runScrollToTargetsSequence(0);
+    const first = seq.runScrollToTargetsSequence(1);
     await flush();
     const generation = seq.runGeneration;
-    const second = seq.runFrom(2);
+    const second = seq.runScrollToTargetsSequence(2);
     expect(seq.runGeneration).toBe(generation + 1);
     await flush();
     p.scrolls[0].done();
@@ -139,7 +139,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['a', 'b'], ['b']);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     const advancing = seq.next();
     await flush();
     interrupt(seq, h);
@@ -153,7 +153,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['a', 'b', 'c'], ['b']);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b', 'c'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     const advancing = seq.next();
     await flush();
     p.targets.delete('b');
@@ -167,7 +167,7 @@ describe('the guide\u2019s step advance', () => {
     const p = page(['b', 'c']);
     const h = host();
     const seq = new GuideSequence(steps('a', 'b', 'c'), p.access, h.host);
-    await seq.runFrom(0);
+    await seq.runScrollToTargetsSequence(0);
     await seq.next();
     expect(h.shown.map((s) => s.index)).toEqual([1, 2]);
     expect(h.onShown).toHaveBeenCalledTimes(1);

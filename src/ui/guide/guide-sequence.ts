@@ -68,8 +68,8 @@ export class GuideSequence<T> {
     return this.current;
   }
 
-  /** `runScrollToTargetsSequence`: shows the first step from `from` whose target is on the page. */
-  async runFrom(from: number): Promise<void> {
+  /** Shows the first step from `from` whose target is on the page, scrolling it into view first when needed. */
+  async runScrollToTargetsSequence(from: number): Promise<void> {
     if (this.closing) return;
     const run = ++this.generation;
     const overtaken = () => !this.host.mounted() || this.closing || this.generation !== run;
@@ -112,7 +112,7 @@ export class GuideSequence<T> {
       this.finish();
       return Promise.resolve();
     }
-    return this.runFrom(at.index + 1);
+    return this.runScrollToTargetsSequence(at.index + 1);
   }
 
   /** "跳过", "知道了" and the back gesture: closes the route once, with the shown flag. */

@@ -8,8 +8,8 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 
 declare global {
   interface Window {
-    /** Development builds: browser journeys that aren't about the guides turn them off. */
-    __qeloDevGuidesOff?: boolean;
+    /** Development builds: an automated browser sees the guides only when its journey sets this. */
+    __qeloDevGuides?: boolean;
   }
 }
 
@@ -31,11 +31,13 @@ const defaultDeps = (): OneTimeGuideDeps => ({
 
 let showing = false;
 
+/** A development build driven by a test browser keeps the guides out of journeys that aren't about them. */
 function guidesOffForTests(): boolean {
   return (
     import.meta.env.MODE === 'development' &&
-    typeof window !== 'undefined' &&
-    window.__qeloDevGuidesOff === true
+    typeof navigator !== 'undefined' &&
+    navigator.webdriver === true &&
+    window.__qeloDevGuides !== true
   );
 }
 
