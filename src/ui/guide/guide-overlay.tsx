@@ -195,7 +195,13 @@ export function GuideOverlay({ steps, onShown, onClose }: GuideOverlayProps) {
   const holeRadius = holeRect ? Math.min(radius, holeRect.width / 2, holeRect.height / 2) : 0;
 
   return (
-    <div ref={overlayRef} className={styles.overlay} data-testid="guide-overlay">
+    <div
+      ref={overlayRef}
+      className={styles.overlay}
+      data-testid="guide-overlay"
+      // until a step shows (the page settling, a scroll to the first control) taps reach the page
+      style={shown ? undefined : { pointerEvents: 'none' }}
+    >
       {shown && step && holeRect && placement && size && (
         <>
           <svg
