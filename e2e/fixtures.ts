@@ -2,14 +2,22 @@ import { type APIRequestContext, test as base, expect, type Page } from '@playwr
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
- * counts as given unless a test asks for a first start with `test.use({ consent: false })`.
+ * counts as given unless a test asks for a first start with `test.use({ consent: false })`. The
+ * pages' one-time guides stay off in an automated browser unless a journey about them asks with
+ * `test.use({ guides: true })`.
  */
 /** Console warnings that fail any test they show up in: faults of the app, whatever the journey. */
 export const FORBIDDEN_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
 
-export const test = base.extend<{ consoleErrors: string[]; consent: boolean }>({
+export const test = base.extend<{ consoleErrors: string[]; consent: boolean; guides: boolean }>({
   consent: [true, { option: true }],
-  page: async ({ page, consent }, use) => {
+  guides: [false, { option: true }],
+  page: async ({ page, consent, guides }, use) => {
+    if (guides) {
+      await page.addInitScript(() => {
+        window.__qeloDevGuides = true;
+      });
+    }
     if (consent) {
       await page.addInitScript(() => {
         if (localStorage.getItem('privacyConsentAccepted') === null)

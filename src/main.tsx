@@ -37,6 +37,8 @@ const areasSetUp = Promise.all([
   import('./compass/pages/register-compass-pages.ts'),
   // the upgrade prompt around the tab shell
   import('./ui/upgrade/register-upgrade.ts'),
+  // the spotlight guide behind the pages' one-time guides
+  import('./ui/guide/register-guide.ts'),
   import('./app/developer/register-developer.ts'),
   // the resource gate of the pages that read asset packs
   import('./app/gates/register-page-asset-gate.ts'),

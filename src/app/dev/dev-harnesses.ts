@@ -22,6 +22,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../charts/tools/knowledge/dev/knowledge-cards-harness.tsx').then((m) =>
       m.mountKnowledgeCardsHarness(),
     ),
+  guide: () => import('../../ui/guide/dev/guide-harness.tsx').then((m) => m.mountGuideHarness()),
+  measure: () => import('../../ui/measure/dev/measure-harness.tsx').then((m) => m.mountMeasureHarness()),
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>
     import('../../tarot/pages/tarot-widget-harness.tsx').then((m) => m.mountTarotWidgetHarness()),

@@ -13,7 +13,11 @@ import {
   withChartInput,
 } from '../../../core/router/index.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
-import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
+import {
+  bootstrapReviewVersionProvider,
+  isStoreReviewMode,
+  showOneTimeGuide,
+} from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
@@ -320,6 +324,15 @@ function BzResultBody({
         notesRef.current = null;
       });
     };
+  }, []);
+
+  // the page's one-time guide, after its first frame
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!pageMounted.current) return;
+      showOneTimeGuide('bzResult').catch((error) => logWarning('BzResultPage', `新手引导执行失败: ${error}`));
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const onResultTabChanged = (index: number) => {

@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useRef } from 'react';
+import { EqualHeightSplitRow } from '../../../ui/measure/equal-height-split-row.tsx';
 import { BasicChartCard } from '../components/basic-chart-section.tsx';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { LuckHeaderLine } from '../components/luck-header-line.tsx';
@@ -126,7 +127,6 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
       }),
     [chart, p.state, setting],
   );
-  const split = useSplit(p.extraWide ? 5 / 11 : 1 / 2);
   return (
     <div className={styles.scroll} data-testid="major_chart_wide_scroll">
       <div id="bzResult.personInfo">
@@ -142,14 +142,18 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
         />
       </div>
       <div className={styles.splitOuter}>
-        <div ref={split.ref} className={styles.split} data-testid="bzMajorWideSplit">
-          <div style={{ width: split.left }} className={styles.pane} data-testid="bzMajorWideLeft">
+        <EqualHeightSplitRow
+          gap={WIDE_GAP}
+          ratio={p.extraWide ? 6 / 11 : 1 / 2}
+          data-testid="bzMajorWideSplit"
+        >
+          <div className={styles.pane} data-testid="bzMajorWideLeft">
             <ChartTabCard cardKey="bzMajorWideChartCard">
               {builder.buildMajorHeader()}
               {builder.buildMajorBody()}
             </ChartTabCard>
           </div>
-          <div style={{ width: split.right }} className={styles.pane} data-testid="bzMajorWideRight">
+          <div className={styles.pane} data-testid="bzMajorWideRight">
             <ChartTabCard cardKey="bzMajorWideSideCard" background="var(--app-page-bg, #f6f4f0)">
               <LuckHeaderLine controller={chart} builder={builder} />
               <div style={{ height: 8 }} />
@@ -168,7 +172,7 @@ export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): React
               </div>
             </ChartTabCard>
           </div>
-        </div>
+        </EqualHeightSplitRow>
       </div>
       {taiMingShen && !chart.unknownHour && (
         <div className={styles.block}>

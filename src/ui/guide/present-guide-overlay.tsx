@@ -1,0 +1,28 @@
+import { createRoot } from 'react-dom/client';
+import type { GuideStep } from '../../core/enums/shell-enums.ts';
+import { GuideOverlay } from './guide-overlay.tsx';
+
+/**
+ * Shows the spotlight guide over the app in a layer of its own; resolves when its route closes,
+ * with true when at least one step was shown.
+ */
+export function presentGuideOverlay(steps: readonly GuideStep[], onShown?: () => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.dataset.guideHost = '';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    const close = (shown: boolean) => {
+      if (closed) return;
+      closed = true;
+      // unmounted after the current event, so the button's own handler ends first
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+        resolve(shown);
+      });
+    };
+    root.render(<GuideOverlay steps={steps} onShown={onShown} onClose={close} />);
+  });
+}
