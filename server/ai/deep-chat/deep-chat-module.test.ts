@@ -45,6 +45,7 @@ const request = (over: Partial<ReplyRequest>): ReplyRequest => ({
   thinking: false,
   history: [],
   archives: [archive],
+  attachments: [],
   chosen: {},
   writtenText: '',
   signal: new AbortController().signal,
