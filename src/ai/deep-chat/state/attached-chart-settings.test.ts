@@ -54,7 +54,7 @@ describe('applyAttachedChartSettings', () => {
     });
     expect([both?.daYunAlgorithm, both?.commanderIdx]).toEqual([2, 3]);
     const ly = resolveLyAttachedSettings({
-      chart_setting: { hiddenGodAlgorithm: 1, hidden_god_algorithm: 2 },
+      chart_setting: { hiddenGodAlgorithm: 0, hidden_god_algorithm: 1 },
     });
     expect(ly?.hiddenGodAlgorithm).toBe(1);
     expect(warnings()).toEqual([]);
