@@ -165,6 +165,7 @@ function failureToast(error: unknown): string | undefined {
 export async function pickAndUploadImage(
   device: ImageDevice,
   alive: () => boolean,
+  io: { upload?: typeof uploadToObjectStorage; check?: (key: string) => Promise<void> } = {},
 ): Promise<ComposerAttachment | undefined> {
   let picked: PickedImage | undefined;
   try {
@@ -179,7 +180,13 @@ export async function pickAndUploadImage(
   if (!picked || !alive()) return undefined;
   showLoading(ChatImageTexts.uploading);
   try {
-    return await uploadChatImage(picked, device, () => showLoading(ChatImageTexts.checking));
+    return await uploadChatImage(
+      picked,
+      device,
+      () => showLoading(ChatImageTexts.checking),
+      io.upload,
+      io.check,
+    );
   } catch (error) {
     const toast = failureToast(error);
     if (toast) showToast(toast);
