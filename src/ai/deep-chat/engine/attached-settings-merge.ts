@@ -55,7 +55,7 @@ export function attachedOverrides(payload: unknown, allowedKeys: readonly string
   if (!isMap(payload)) return overrides;
   const setting = payload.chart_setting;
   if (isMap(setting)) {
-    const normalized = normalizeMapKeys({ ...setting });
+    const normalized = normalizeMapKeys(setting);
     for (const key of allowedKeys) if (Object.hasOwn(normalized, key)) overrides[key] = normalized[key];
   }
   if (typeof payload.use_zi_shi_early_late === 'boolean')
