@@ -172,7 +172,8 @@ describe('a question with attachments on the local server', () => {
     const list = await settle(n);
     expect(text(list.at(-1)?.content ?? [])).toContain('看不到图片内容');
     // the stored picture carries the size the server read, and its address
-    const stored = JSON.parse(list.find((m) => m.role === 'user')?.content[0].payload ?? '{}');
+    const history = (await fetchMessagesPage(sessionId)).items;
+    const stored = JSON.parse(history.find((m) => m.role === 'user')?.content[0].payload ?? '{}');
     expect(stored).toMatchObject({ cos_key: key, width: 200, height: 100 });
     expect(stored.url).toContain(key);
     n.dispose();
