@@ -4,6 +4,7 @@ import { encodePng, ONE_PIXEL_GIF } from '../../../e2e/png-encode.ts';
 import { fetchMessagesPage } from '../../../src/ai/deep-chat/api/ai-deep-chat-messages-api.ts';
 import { AiDeepChatMessagesNotifier } from '../../../src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { AiDeepChatSessionCache } from '../../../src/ai/deep-chat/state/ai-deep-chat-session-cache.ts';
+import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-controller.ts';
 import { StorageService } from '../../../src/core/storage/storage-service.ts';
 import { apiPost } from '../../../src/net/api-client.ts';
 import {
@@ -11,8 +12,9 @@ import {
   uploadToObjectStorage,
 } from '../../../src/net/object-storage-upload.ts';
 import { AiDeepChatSseClient } from '../../../src/net/sse/ai-deep-chat-sse-client.ts';
+import { QmRecord } from '../../../src/records/engine/qm-record.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
-import { BAD_ATTACHMENT, IMAGE_NOT_CHECKED } from './chat-attachments.ts';
+import { attachmentFacts, BAD_ATTACHMENT, IMAGE_NOT_CHECKED } from './chat-attachments.ts';
 import { ChatImageRefusals, checkImageBytes } from './chat-images.ts';
 
 let h: NetHarness;
@@ -220,5 +222,58 @@ describe('a question with attachments on the local server', () => {
     }).catch((e) => e);
     expect(res).toMatchObject({ code: 400, message });
     expect((await fetchMessagesPage(sessionId)).items).toEqual([]);
+  });
+});
+
+describe('the facts the reader takes from each kind', () => {
+  it.each([
+    [
+      'zw_record',
+      { ...PERSON, solar_birth_date: '1987-03-09 10:30:00' },
+      /^许明远的紫微命盘：命宫 .+在.，身宫在.+宫，.{2}局。$/,
+    ],
+    ['zw_record', { ...PERSON, unknown_hour: true }, /^许明远的出生时辰未知/],
+    [
+      'ly_record',
+      {
+        question: '求职',
+        divination_time: '2024-02-03 10:00:00',
+        upper_gua: 0,
+        lower_gua: 1,
+        moving_yao_mask: 33,
+      },
+      /^所问「求职」：本卦 地天泰，变卦 山风蛊。$/,
+    ],
+    [
+      'qm_record',
+      { question: '', divination_time: '2024-02-03 10:00:00' },
+      (() => {
+        const q = QmChartController.summarize(QmRecord.fromJson({ divination_time: '2024-02-03 10:00:00' }));
+        return `所问「未填所问」：${q?.chartModeLabel}，${q?.juText}，值符${q?.dutyStar}，值使${q?.dutyGate}。`;
+      })(),
+    ],
+  ])('%s', (type, payload, text) => {
+    const facts = attachmentFacts({ type, payload });
+    expect(facts?.kind).toBe('text');
+    const got = facts && facts.kind === 'text' ? facts.text : '';
+    if (typeof text === 'string') expect(got).toBe(text);
+    else expect(got).toMatch(text);
+  });
+
+  it('reads the BaZi setting with only the allowed keys that read back', () => {
+    const facts = attachmentFacts({
+      type: 'bz_record',
+      payload: {
+        ...PERSON,
+        chart_setting: { commander_idx: 9, da_yun_algorithm: 1, pillars_layout: 'H_D_M_Y' },
+      },
+    });
+    expect(facts?.kind).toBe('bz');
+    if (facts?.kind !== 'bz') return;
+    expect([facts.setting.commanderIdx, facts.setting.daYunAlgorithm, facts.setting.pillarsLayout]).toEqual([
+      0,
+      1,
+      'Y_M_D_H',
+    ]);
   });
 });
