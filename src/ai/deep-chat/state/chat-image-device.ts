@@ -29,13 +29,21 @@ function pickFile(): Promise<File | undefined> {
     input.type = 'file';
     input.accept = 'image/*';
     input.style.display = 'none';
+    let settled = false;
     const done = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
       activePick = false;
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
+    // browsers without the input's "cancel" event: the page's focus coming back without a
+    // change within a while also ends the pick
+    const onFocus = () => setTimeout(() => done(input.files?.[0] ?? undefined), 4000);
     input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
     input.addEventListener('cancel', () => done(undefined), { once: true });
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus, { once: true });
     document.body.appendChild(input);
     input.click();
   });
