@@ -149,3 +149,28 @@ test('attaching archives and pictures to a question: chips, refusals, cards, the
   await expect(page).toHaveURL(/\/chart\/bz-result/);
   await expect(page.getByText('张三').first()).toBeVisible();
 });
+
+test('a Zi Wei archive: its card shows 命宫, 身宫 and 五行局, the answer its palaces, and a tap opens its board', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const [zhang] = await createArchives(page);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  const composer = page.getByTestId('ai-composer');
+  await composer.getByRole('button', { name: '档案', exact: true }).click();
+  await page.getByRole('dialog', { name: '添加档案' }).getByRole('button', { name: '紫微命盘' }).click();
+  await expect(page.getByRole('heading', { name: '选择紫微档案' })).toBeVisible();
+  await page.getByTestId(`zw_user_list_${zhang}_content`).click();
+  await expect(composer.getByRole('button', { name: '紫微 · 张三' })).toBeVisible();
+  await page.getByRole('textbox', { name: '输入问题' }).fill('看看命宫');
+  await page.getByRole('button', { name: '发送' }).click();
+  const list = page.getByTestId('ai-message-list');
+  const card = list.getByTestId('ai-attachment-card').filter({ hasText: '紫微命盘' });
+  await expect(card).toContainText('张三 · 男 · 1992-08-14 09:40');
+  await expect(card).toContainText(/命宫.+在.身宫.+宫五行局.{2}局/);
+  const answer = list.locator('[data-role="assistant"][data-status="completed"]').first();
+  await expect(answer).toContainText('张三的紫微命盘：命宫', { timeout: 30_000 });
+  await card.click();
+  await expect(page).toHaveURL(/\/chart\/zw-result/);
+});
