@@ -6,6 +6,7 @@ import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import { type AttachmentFacts, attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 
 /** A user's BaZi archive as the server stores it. */
 export interface ArchiveRecord {
@@ -20,6 +21,8 @@ export interface ReplyRequest {
   /** Earlier turns, oldest first, as plain text. */
   history: { role: 'user' | 'assistant'; text: string }[];
   archives: ArchiveRecord[];
+  /** The attachments sent with the question (checked when they were sent). */
+  attachments: ChatAttachment[];
   /** What the session already settled through questions to the user. */
   chosen: { archive?: string; topic?: string };
   /** The answer text already written (a continued reply goes on from there). */
@@ -87,9 +90,13 @@ export interface CastChart {
 }
 
 /** Casts an archive with the BaZi engine: pillars, element counts, the month stem's god, the luck period of `year`. */
-export function castArchive(archive: ArchiveRecord, year = new Date().getFullYear()): CastChart {
+export function castArchive(
+  archive: ArchiveRecord,
+  year = new Date().getFullYear(),
+  setting: BzChartSetting = BzChartSetting.defaults(),
+): CastChart {
   const person = ChartPerson.fromJson(archive.json);
-  const chart = BaziChart.of(baziChartPersonOfRecord(person), BzChartSetting.defaults());
+  const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);
   const v = chart.birthView;
   const pillars = [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar];
   const counted = person.unknown_hour ? pillars.slice(0, 3) : pillars;
@@ -124,8 +131,8 @@ export function chartSummary(c: CastChart): string {
   return `${c.name}（${c.birth}）：年柱 ${c.pillars[0]} 月柱 ${c.pillars[1]} 日柱 ${c.pillars[2]} ${hour}；日主 ${c.dayStem}${ELEMENT_OF[c.dayStem]}；五行 ${counts}；月干十神 ${c.monthGod}${luck}`;
 }
 
-/** The reading of a cast chart for a topic, composed from the authored texts. */
-export function composeReading(c: CastChart, topic: string): string {
+/** The reading of a cast chart (for a topic when one is named), composed from the authored texts. */
+export function composeReading(c: CastChart, topic: string | undefined): string {
   const t = readerTexts();
   const own = ELEMENT_OF[c.dayStem];
   const most = ELEMENTS.reduce((a, b) => (c.counts[b] > c.counts[a] ? b : a));
@@ -137,7 +144,7 @@ export function composeReading(c: CastChart, topic: string): string {
     `【五行】${c.counts[most] >= 3 ? t.elements[most].excess : `五行分布较为均衡，以${most}稍多。`}${missing.map((e) => t.elements[e].lack).join('')}`,
     `【格局】${t.tenGods[c.monthGod] ?? ''}`,
     `【大运】${t.luck.intro}${c.luck ? t.luck[c.luck.god] : t.luck.none}`,
-    `【${topic}】${t.topics[topic]?.[own] ?? ''}`,
+    ...(topic ? [`【${topic}】${t.topics[topic]?.[own] ?? ''}`] : []),
   ];
   return parts.join('\n\n');
 }
@@ -165,6 +172,10 @@ export class LocalChartReader implements AnswerProvider {
   readonly name = 'local-reader';
 
   async write(req: ReplyRequest, out: ReplyWriter): Promise<void> {
+    if (req.attachments.length > 0) {
+      await this.readAttachments(req, out);
+      return;
+    }
     if (req.archives.length === 0) {
       await this.say(
         out,
@@ -218,6 +229,42 @@ export class LocalChartReader implements AnswerProvider {
       out.endThinking(Math.max(1, Date.now() - started));
     }
     await this.say(out, req, composeReading(chart, topic));
+  }
+
+  /** Answers from the charts attached to the question, one after another. */
+  private async readAttachments(req: ReplyRequest, out: ReplyWriter): Promise<void> {
+    const topic = TOPICS.find((t) => req.question.includes(t));
+    const parts: string[] = [];
+    for (const facts of req.attachments.map(attachmentFacts)) {
+      const text = this.readOne(facts, topic, out);
+      if (text) parts.push(text);
+    }
+    await out.pace();
+    await this.say(out, req, parts.join('\n\n'));
+  }
+
+  private readOne(facts: AttachmentFacts | undefined, topic: string | undefined, out: ReplyWriter): string {
+    if (!facts) return '这份附件的内容读不出来，请重新添加后再问。';
+    if (facts.kind === 'image')
+      return '【图片】应用内置的解读器看不到图片内容；请用文字描述图片里的内容，或附上命盘档案再问。';
+    if (facts.kind === 'text') {
+      const call = out.toolCall('排盘', { chart: facts.label });
+      out.toolResult(call, facts.text);
+      return `【${facts.label}】${facts.text}`;
+    }
+    const call = out.toolCall('排盘', { archive: facts.person.name, chart: 'bz' });
+    try {
+      const chart = castArchive(
+        { id: facts.person.id, json: facts.person.toJson() },
+        undefined,
+        facts.setting,
+      );
+      out.toolResult(call, chartSummary(chart));
+      return composeReading(chart, topic);
+    } catch (error) {
+      out.toolResult(call, `排盘失败：${error instanceof Error ? error.message : String(error)}`, true);
+      return '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。';
+    }
   }
 
   private async say(out: ReplyWriter, req: ReplyRequest, text: string): Promise<void> {
@@ -274,7 +321,8 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
         out.toolResult(call, `排盘失败：${error instanceof Error ? error.message : String(error)}`, true);
       }
     }
-    const system = `你是一位讲解中国传统命理的助手，用简体中文回答，内容仅供娱乐与传统文化学习参考。${context ? `用户的八字命盘：${context}` : ''}`;
+    const attached = attachmentContext(req.attachments);
+    const system = `你是一位讲解中国传统命理的助手，用简体中文回答，内容仅供娱乐与传统文化学习参考。${context ? `用户的八字命盘：${context}` : ''}${attached ? `\n用户随问题附上的内容：\n${attached}` : ''}`;
     const messages = [
       { role: 'system', content: system },
       ...req.history.map((h) => ({ role: h.role, content: h.text })),
@@ -330,6 +378,23 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
     }
     if (thinkingStarted) out.endThinking(Math.max(1, Date.now() - thinkingStarted));
   }
+}
+
+/** The attachments as text for a language model: each chart cast, a picture named as one. */
+export function attachmentContext(attachments: readonly ChatAttachment[]): string {
+  return attachments
+    .map((a) => {
+      const facts = attachmentFacts(a);
+      if (!facts) return '（一份读不出来的附件）';
+      if (facts.kind === 'image') return '（一张图片，内容未转成文字）';
+      if (facts.kind === 'text') return `${facts.label}：${facts.text}`;
+      try {
+        return `八字：${chartSummary(castArchive({ id: facts.person.id, json: facts.person.toJson() }, undefined, facts.setting))}`;
+      } catch {
+        return '（一份排不出盘的八字档案）';
+      }
+    })
+    .join('\n');
 }
 
 export function providerFromEnv(env: NodeJS.ProcessEnv = process.env): AnswerProvider {

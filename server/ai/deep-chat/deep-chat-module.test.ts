@@ -45,6 +45,7 @@ const request = (over: Partial<ReplyRequest>): ReplyRequest => ({
   thinking: false,
   history: [],
   archives: [archive],
+  attachments: [],
   chosen: {},
   writtenText: '',
   signal: new AbortController().signal,
@@ -135,6 +136,40 @@ describe('the OpenAI-compatible client against a loopback stub', () => {
     expect(seen[0].body).toMatchObject({ model: 'm1', stream: true });
     const system = (seen[0].body.messages as { content: string }[])[0].content;
     expect(system).toContain('日柱');
+  });
+
+  it('hands the attachments over as the text of their cast charts', async () => {
+    const p = new OpenAiCompatibleProvider({ baseUrl: base, apiKey: '', model: 'm1' });
+    seen.length = 0;
+    await p.write(
+      request({
+        question: '看看这些',
+        archives: [],
+        attachments: [
+          {
+            type: 'bz_record',
+            payload: { id: 3, name: '许明远', sex: 1, solar_birth_date: '1987-03-09 10:30:00' },
+          },
+          {
+            type: 'mh_record',
+            payload: {
+              id: 4,
+              question: '出行',
+              divination_time: '2024-02-03 10:00:00',
+              upper_gua: 0,
+              lower_gua: 1,
+              moving_yao: 0,
+            },
+          },
+          { type: 'image', payload: { cos_key: 'k' } },
+        ],
+      }),
+      recorder().w,
+    );
+    const system = (seen[0].body.messages as { content: string }[])[0].content;
+    expect(system).toContain('八字：许明远（1987-03-09 10:30:00）：年柱 丁卯');
+    expect(system).toContain('梅花：所问「出行」：本卦 地天泰，互卦 雷泽归妹，变卦 山天大畜。');
+    expect(system).toContain('（一张图片，内容未转成文字）');
   });
 });
 

@@ -11,6 +11,8 @@ import {
   providerFromEnv,
   type ReplyWriter,
 } from './answer-providers.ts';
+import { type ChatAttachment, readMessageAttachments } from './chat-attachments.ts';
+import { checkChatImageObject, migrateChatImages } from './chat-images.ts';
 
 /** How long a finished stream's events stay for replay. */
 export const STREAM_RETENTION_MS = 30 * 60 * 1000;
@@ -244,6 +246,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
     data TEXT NOT NULL,
     PRIMARY KEY (stream_id, ms, n)
   )`);
+  migrateChatImages(db);
   // a reply cut off by a stop of the server did not finish
   db.prepare(
     `UPDATE ai_chat_messages SET content_status = 'failed', stop_reason = 'error', error_msg = '服务已重启，回答中断'
@@ -654,6 +657,21 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       .filter((r) => textOf(r) && r !== users[users.length - 1] && r.content_status === 'completed')
       .map((r) => ({ role: r.role as 'user' | 'assistant', text: textOf(r) }));
     const session = q.session.get(sessionId, userId) as { chosen_json: string };
+    // the attachments of the current turn: the user messages after the last earlier answer
+    const attachments: ChatAttachment[] = [];
+    let i = rows.length - 1;
+    while (i >= 0 && rows[i].role === 'assistant') i--;
+    for (; i >= 0 && rows[i].role === 'user'; i--) {
+      for (const b of JSON.parse(rows[i].content_json) as Block[]) {
+        if (b.type !== 'attachment') continue;
+        try {
+          const payload = JSON.parse(String(b.payload)) as Record<string, unknown>;
+          attachments.unshift({ type: String(b.attachment_type), payload });
+        } catch {
+          // a stored block that is no JSON is left out
+        }
+      }
+    }
     const archives: ArchiveRecord[] = (q.archives.all(userId) as { id: number; record_json: string }[]).map(
       (a) => ({
         id: a.id,
@@ -665,6 +683,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       thinking,
       history,
       archives,
+      attachments,
       chosen: JSON.parse(session.chosen_json) as { archive?: string; topic?: string },
       writtenText,
     };
@@ -785,10 +804,12 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       if (joinByKey(ctx, userId, key)) return;
       const body = bodyOf(ctx);
       const content = typeof body.content === 'string' ? body.content : '';
-      const attachments = Array.isArray(body.attachments) ? body.attachments : [];
+      if (body.attachments !== undefined && body.attachments !== null && !Array.isArray(body.attachments))
+        throw new ApiError(400, '附件内容不正确，请重新添加后再发送', 400);
+      const raw = Array.isArray(body.attachments) ? (body.attachments as unknown[]) : [];
       if (content.length > 4000) throw new ApiError(400, '消息过长，最多 4000 字', 400);
-      if (attachments.length > MAX_ATTACHMENTS)
-        throw new ApiError(400, `附件过多，最多 ${MAX_ATTACHMENTS} 个`, 400);
+      if (raw.length > MAX_ATTACHMENTS) throw new ApiError(400, `附件过多，最多 ${MAX_ATTACHMENTS} 个`, 400);
+      const attachments = readMessageAttachments(raw, db, userId, app.publicBaseUrl());
       if (!content.trim() && attachments.length === 0) throw new ApiError(400, '消息内容不能为空', 400);
       if (runningInSession(session.id)) throw new ApiError(409, '上一条回答仍在生成中', 409);
       const thinking = body.thinking === true;
@@ -796,12 +817,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       let seq = nextSequence(session.id);
       db.transaction(() => {
         for (const a of attachments) {
-          const m = a && typeof a === 'object' ? (a as Record<string, unknown>) : {};
-          const block = {
-            type: 'attachment',
-            attachment_type: typeof m.type === 'string' ? m.type : '',
-            payload: JSON.stringify(m.payload ?? {}),
-          };
+          const block = { type: 'attachment', attachment_type: a.type, payload: JSON.stringify(a.payload) };
           q.insertMessage.run(
             session.id,
             userId,
@@ -959,6 +975,12 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       );
       pipe(ctx, run.streamId, [0, 0]);
     });
+  app.router.post('/ai-deep-chat/images/check', (ctx) => {
+    const userId = userOf(ctx);
+    const body = bodyOf(ctx);
+    return ok(checkChatImageObject(db, app.options.dataDir, userId, body.cos_key));
+  });
+
   app.router.post('/ai-deep-chat/messages/:id/continue', restart('cancelled', false));
   app.router.post('/ai-deep-chat/messages/:id/retry', restart('failed', true));
 

@@ -4,7 +4,7 @@ import { lazy, Suspense } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import type { ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
+import { attachmentChipText, type ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
 import styles from './chat-conversation.module.css';
 import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 
@@ -90,8 +90,7 @@ export function PendingAttachmentRow(p: {
       {p.attachments.map((a, i) => (
         <span key={`${a.type}-${a.recordId}-${i}`} className={styles.chip}>
           <button type="button" className={styles.chipOpen} disabled={p.disabled} onClick={() => p.onOpen(i)}>
-            {a.label ? `${a.label} · ` : ''}
-            {a.title || (a.type === 'image' ? '图片' : '档案')}
+            {attachmentChipText(a)}
           </button>
           <button
             type="button"

@@ -64,14 +64,14 @@ describe('composer', () => {
 
   it('an attachment alone can be sent; Enter sends, Shift+Enter is a new line', () => {
     const p = mount({
-      attachments: [{ type: 'bz_record', label: '八字命盘', title: '林晓', recordId: 3, payload: {} }],
+      attachments: [{ type: 'bz_record', label: '林晓', title: '', recordId: 3, payload: {} }],
     });
     const field = screen.getByRole('textbox', { name: '输入问题' });
     fireEvent.keyDown(field, { key: 'Enter', shiftKey: true });
     expect(p.onSend).not.toHaveBeenCalled();
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(p.onSend).toHaveBeenCalledOnce();
-    expect(screen.getByText('八字命盘 · 林晓')).toBeTruthy();
+    expect(screen.getByText('八字 · 林晓')).toBeTruthy();
   });
 
   it('while a reply streams: the stop button, a disabled field saying so, and inert attach buttons and thinking chip', () => {

@@ -23,7 +23,11 @@ import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import type { ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
+import {
+  addComposerAttachment,
+  attachmentKindsOf,
+  type ComposerAttachment,
+} from '../../deep-chat/engine/composer-attachment.ts';
 import type {
   AiDeepChatMessagesNotifier,
   AiDeepChatSendRequest,
@@ -34,6 +38,12 @@ import {
   aiDeepChatMessagesProvider,
   invalidateAiDeepChatMessages,
 } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
+import {
+  addImageAttachment,
+  addRecordAttachment,
+  type ComposerAttachmentHost,
+} from '../../deep-chat/state/chat-attachments.ts';
+import { browserImageDevice } from '../../deep-chat/state/chat-image-device.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import {
   type ChatRound,
@@ -50,6 +60,7 @@ import {
   timeSeparatorText,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
+import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
@@ -79,9 +90,6 @@ const EASE_OUT = (t: number) => {
   const s = (lo + hi) / 2;
   return 3 * (1 - s) * s * s + s * s * s;
 };
-
-export const RECORDS_LATER_TOAST = '添加档案即将开放，敬请期待';
-export const IMAGES_LATER_TOAST = '添加图片即将开放，敬请期待';
 
 export interface ConversationHost {
   /** A send while no session exists: signs in, creates a session and opens it with the request. */
@@ -222,7 +230,19 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   // ---- view state ----
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const [attachments, setAttachments] = useState<readonly ComposerAttachment[]>([]);
+  const [attachments, setAttachmentsState] = useState<readonly ComposerAttachment[]>([]);
+  const attachmentsRef = useRef<readonly ComposerAttachment[]>([]);
+  const setAttachments = useCallback(
+    (
+      next:
+        | readonly ComposerAttachment[]
+        | ((list: readonly ComposerAttachment[]) => readonly ComposerAttachment[]),
+    ) => {
+      attachmentsRef.current = typeof next === 'function' ? next(attachmentsRef.current) : next;
+      setAttachmentsState(attachmentsRef.current);
+    },
+    [],
+  );
   const [thinkingOn, setThinkingOn] = useState(readThinkingOn);
   const [followLatest, setFollowLatestState] = useState(true);
   const followRef = useRef(true);
@@ -402,6 +422,23 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     notifier()?.submitAnswer(id, other, selected);
     scrollToLatest();
   };
+
+  // ---- attachments ----
+  const attachmentHost: ComposerAttachmentHost = {
+    alive: () => alive.current,
+    held: () => attachmentsRef.current.length,
+    add: (attachment) => {
+      const out = addComposerAttachment(attachmentsRef.current, attachment, {
+        maxAttachmentsPerMessage: config?.maxAttachmentsPerMessage ?? 2,
+      });
+      if ('toast' in out) showToast(out.toast);
+      else setAttachments(out.list);
+    },
+    pickKind: pickAttachmentKind,
+  };
+  const addRecord = () =>
+    void addRecordAttachment(attachmentHost, attachmentKindsOf(config?.attachmentTypes));
+  const addImage = () => void addImageAttachment(attachmentHost, browserImageDevice);
 
   // ---- share selection ----
   const startShareSelection = (key: number) => {
@@ -670,8 +707,8 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
             thinkingShownOn={thinkingShownOn}
             busy={busy}
             onToggleThinking={toggleThinking}
-            onRecords={() => showToast(RECORDS_LATER_TOAST)}
-            onImage={() => showToast(IMAGES_LATER_TOAST)}
+            onRecords={addRecord}
+            onImage={addImage}
             onGuide={() => void pushNamedRoute('/ai/guide')}
             onSend={sendFromComposer}
             onStop={stopReply}

@@ -81,7 +81,7 @@ describe('message bubble', () => {
   it('an attachment block makes the message the attachment card, even with text', () => {
     render(
       <AiDeepChatMessageBubble
-        message={answer('completed', [attachmentBlock('bz_record', '{}'), textBlock('看看')], {
+        message={answer('completed', [attachmentBlock('tarot_record', '{}'), textBlock('看看')], {
           role: 'user',
         })}
         streamingLast={false}

@@ -8,6 +8,7 @@ import {
   findQuestion,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { type AnswerSegment, groupSegments } from '../engine/chat-display.ts';
+import { AttachmentMessageCard } from './attachment-cards.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 import { writeClipboardText } from './clipboard.ts';
@@ -208,9 +209,7 @@ export function AiDeepChatMessageBubble(p: MessageBubbleProps) {
   if (attachment)
     return (
       <div className={styles.bubbleRow} data-role="user">
-        <div className={styles.attachmentCard} data-testid="ai-attachment-card">
-          档案信息
-        </div>
+        <AttachmentMessageCard type={attachment.attachmentType} payload={attachment.payload} />
       </div>
     );
   const answer = m.role === 'assistant';

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   addComposerAttachment,
+  attachmentChipText,
+  attachmentKindLabel,
+  attachmentKindOf,
   attachmentKindsOf,
   type ComposerAttachment,
   imageAttachment,
@@ -22,12 +25,12 @@ function add(list: readonly ComposerAttachment[], a: ComposerAttachment) {
 }
 
 describe('addComposerAttachment', () => {
-  it('labels from the config and appends', () => {
-    const list = add([], record('bz_record', 7));
-    expect(list.map((a) => [a.type, a.label])).toEqual([['bz_record', '八字命盘']]);
-    expect(add(list, record('zw_record', 7)).map((a) => [a.type, a.label])).toEqual([
-      ['bz_record', '八字命盘'],
-      ['zw_record', ''],
+  it('appends, keeping the record label; the same id of another kind is no duplicate', () => {
+    const list = add([], { ...record('bz_record', 7), title: '', label: '张三' });
+    expect(list.map(attachmentChipText)).toEqual(['八字 · 张三']);
+    expect(add(list, { ...record('zw_record', 7), title: '' }).map(attachmentChipText)).toEqual([
+      '八字 · 张三',
+      '紫微',
     ]);
   });
 
@@ -53,6 +56,19 @@ describe('addComposerAttachment', () => {
     const img = imageAttachment('cos/1.png', 640, 480, '/tmp/1.png');
     expect(img.payload).toEqual({ cos_key: 'cos/1.png', width: 640, height: 480 });
     expect(add(add([], img), img)).toHaveLength(2);
+  });
+
+  it('labels the kinds from the server, falling back to their own names', () => {
+    const labels = { bz_record: '八字命盘', zw_record: '  ' };
+    expect((['bz', 'zw', 'ly', 'mh', 'qm'] as const).map((k) => attachmentKindLabel(k, labels))).toEqual([
+      '八字命盘',
+      '紫微',
+      '六爻',
+      '梅花',
+      '奇门',
+    ]);
+    expect(attachmentKindOf('qm_record')).toBe('qm');
+    expect(attachmentKindOf('tarot')).toBeUndefined();
   });
 
   it('reads the kinds the server offers, dropping unknown ones', () => {

@@ -17,6 +17,36 @@ export const ATTACHMENT_KINDS: readonly {
   { kind: 'image', wire: 'image', label: '图片' },
 ];
 
+/** The kind whose key is the text, or undefined. */
+export function attachmentKindOf(key: string): AiDeepChatAttachmentKind | undefined {
+  return ATTACHMENT_KINDS.find((a) => a.wire === key)?.kind;
+}
+
+/** The key a kind is sent under ("bz_record"…). */
+export function attachmentKeyOf(kind: AiDeepChatAttachmentKind): string {
+  return ATTACHMENT_KINDS.find((a) => a.kind === kind)?.wire ?? kind;
+}
+
+/** A kind's own name ("八字"…), shown on the chips. */
+export function attachmentKindName(kind: AiDeepChatAttachmentKind): string {
+  return ATTACHMENT_KINDS.find((a) => a.kind === kind)?.label ?? '';
+}
+
+/** The name of the kind under a key, or "档案" for a key no kind has. */
+export function attachmentNameOfKey(key: string): string {
+  const kind = attachmentKindOf(key);
+  return kind ? attachmentKindName(kind) : '档案';
+}
+
+/** The kind dialog's label: the server's label for the kind's key, else the kind's own name. */
+export function attachmentKindLabel(
+  kind: AiDeepChatAttachmentKind,
+  labels: Readonly<Record<string, string>> | undefined,
+): string {
+  const server = labels?.[attachmentKeyOf(kind)];
+  return server && server.trim() !== '' ? server : attachmentKindName(kind);
+}
+
 /** The kinds the server offers, in its order; unknown texts are dropped. */
 export function attachmentKindsOf(types: readonly string[] | undefined): AiDeepChatAttachmentKind[] {
   const out: AiDeepChatAttachmentKind[] = [];
@@ -31,9 +61,9 @@ export function attachmentKindsOf(types: readonly string[] | undefined): AiDeepC
 export interface ComposerAttachment {
   /** The wire value ("bz_record", "image"…). */
   readonly type: string;
-  /** The kind's label from the server config ("八字命盘"); empty by default. */
+  /** The record's name or question, shown after the kind's name; "" for an image. */
   readonly label: string;
-  /** What the chip shows. */
+  /** "" for the attachments made here: the chip then shows the kind's name. */
   readonly title: string;
   /** The chart record's id; 0 for images. */
   readonly recordId: number;
@@ -63,19 +93,23 @@ export const isSameRecordAttachment = (a: ComposerAttachment, b: ComposerAttachm
 export const DUPLICATE_ATTACHMENT_TOAST = '这份档案已经添加了';
 export const attachmentLimitToast = (max: number) => `最多添加 ${max} 个档案或图片`;
 
+/** The chip's text: the title, or the kind's name, then " · " and the label when there is one. */
+export function attachmentChipText(a: ComposerAttachment): string {
+  const head = a.title || attachmentNameOfKey(a.type);
+  return a.label ? `${head} · ${a.label}` : head;
+}
+
 /**
- * The list with the attachment added (labelled from the config), or the toast that refuses it: the
- * same record twice, or the list already full.
+ * The list with the attachment added, or the toast that refuses it: the same record twice, or the
+ * list already full.
  */
 export function addComposerAttachment(
   list: readonly ComposerAttachment[],
   attachment: ComposerAttachment,
-  config: Pick<AiChatConfig, 'attachmentTypeLabels' | 'maxAttachmentsPerMessage'>,
+  config: Pick<AiChatConfig, 'maxAttachmentsPerMessage'>,
 ): { readonly list: readonly ComposerAttachment[] } | { readonly toast: string } {
-  const label = config.attachmentTypeLabels[attachment.type];
-  const labelled = label ? { ...attachment, label } : attachment;
-  if (list.some((a) => isSameRecordAttachment(labelled, a))) return { toast: DUPLICATE_ATTACHMENT_TOAST };
+  if (list.some((a) => isSameRecordAttachment(attachment, a))) return { toast: DUPLICATE_ATTACHMENT_TOAST };
   if (list.length >= config.maxAttachmentsPerMessage)
     return { toast: attachmentLimitToast(config.maxAttachmentsPerMessage) };
-  return { list: [...list, labelled] };
+  return { list: [...list, attachment] };
 }

@@ -1,0 +1,98 @@
+// The merge of the chart settings that travel with an attached record or an app card: only a kind's
+// allowed keys may override the current settings, and only with values its settings reader keeps
+// unchanged. Plain code, also run by the local server.
+
+/** The rule set of one chart kind. */
+export interface AttachedSettingSpec<S> {
+  /** The settings type's name, for the warning. */
+  readonly typeName: string;
+  readonly allowedKeys: readonly string[];
+  read(map: Record<string, unknown>): S;
+  write(settings: S): Readonly<Record<string, unknown>>;
+  /** The current settings (the user's own) as the writer gives them. */
+  loadCurrent(): Readonly<Record<string, unknown>>;
+  /** The attachment's map, or an app card's JSON object. */
+  readonly payload: unknown;
+}
+
+export interface AttachedSettingsMerge<S> {
+  /** The settings to use; undefined for the current ones. */
+  readonly settings: S | undefined;
+  /** Override keys whose values were not taken (empty when all were, or none was asked for). */
+  readonly invalid: readonly string[];
+  /** Failures met while trying values. */
+  readonly errors: readonly unknown[];
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * camelCase keys in snake case ("hiddenGodAlgorithm" → "hidden_god_algorithm"); when a map holds
+ * both forms of a key, the snake-case entry wins. A map without upper-case letters is kept as it is.
+ */
+export function normalizeMapKeys(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const keys = Object.keys(map);
+  if (!keys.some((k) => /[A-Z]/.test(k))) return map as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const k of keys) {
+    const snake = k.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? c.toLowerCase() : `_${c.toLowerCase()}`));
+    if (snake !== k && Object.hasOwn(map, snake)) continue;
+    out[snake] = map[k];
+  }
+  return out;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The overrides a payload asks for: allowed keys of its "chart_setting", then its 子 hour flag. */
+export function attachedOverrides(payload: unknown, allowedKeys: readonly string[]): Record<string, unknown> {
+  const overrides: Record<string, unknown> = {};
+  if (!isMap(payload)) return overrides;
+  const setting = payload.chart_setting;
+  if (isMap(setting)) {
+    const normalized = normalizeMapKeys(setting);
+    for (const key of allowedKeys) if (Object.hasOwn(normalized, key)) overrides[key] = normalized[key];
+  }
+  if (typeof payload.use_zi_shi_early_late === 'boolean')
+    overrides.use_zi_shi_early_late = payload.use_zi_shi_early_late;
+  return overrides;
+}
+
+/**
+ * A value is taken only when reading it into the settings and writing them back gives it again:
+ * all overrides together, else each alone, and then the accepted ones together. Never throws.
+ */
+export function mergeAttachedSettings<S>(spec: AttachedSettingSpec<S>): AttachedSettingsMerge<S> {
+  const overrides = attachedOverrides(spec.payload, spec.allowedKeys);
+  const keys = Object.keys(overrides);
+  const errors: unknown[] = [];
+  if (keys.length === 0) return { settings: undefined, invalid: [], errors };
+  let current: Readonly<Record<string, unknown>>;
+  try {
+    current = spec.loadCurrent();
+  } catch (error) {
+    return { settings: undefined, invalid: keys, errors: [error] };
+  }
+  const trial = (subset: readonly string[]): { candidate: S } | undefined => {
+    try {
+      const merged: Record<string, unknown> = { ...current };
+      for (const k of subset) merged[k] = overrides[k];
+      const candidate = spec.read(merged);
+      const written = spec.write(candidate);
+      return subset.every((k) => sameValue(written[k], overrides[k])) ? { candidate } : undefined;
+    } catch (error) {
+      errors.push(error);
+      return undefined;
+    }
+  };
+  const all = trial(keys);
+  if (all) return { settings: all.candidate, invalid: [], errors };
+  const accepted = keys.filter((k) => trial([k]) !== undefined);
+  const invalid = keys.filter((k) => !accepted.includes(k));
+  return { settings: accepted.length > 0 ? trial(accepted)?.candidate : undefined, invalid, errors };
+}

@@ -1,0 +1,201 @@
+// Chart records as chat attachments: one registration per chart kind (its record picker, the
+// builder of the attachment, the check before attaching), the builders that copy a record with the
+// kind's current display settings, and the result-page openers a card's tap uses.
+
+import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import type { LyChartSettings } from '../../../charts/liuyao/engine/ly-chart-settings.ts';
+import { loadLyChartSettings } from '../../../charts/liuyao/state/chart-ly-setting-provider.ts';
+import { openLyResultPage, selectLyRecord } from '../../../charts/liuyao/state/ly-navigation.ts';
+import type { MhChartSettings } from '../../../charts/meihua/engine/mh-chart-settings.ts';
+import { loadMhChartSettings } from '../../../charts/meihua/state/chart-mh-setting-provider.ts';
+import { openMhResultPage, selectMhRecord } from '../../../charts/meihua/state/mh-navigation.ts';
+import { openQmResultPage } from '../../../charts/qimen/components/qm-routes.ts';
+import type { QmChartSettings } from '../../../charts/qimen/engine/qm-chart-settings.ts';
+import { loadQmChartSettings } from '../../../charts/qimen/state/qm-chart-settings-store.ts';
+import type { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
+import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
+import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import type { LyRecord } from '../../../records/engine/ly-record.ts';
+import type { MhRecord } from '../../../records/engine/mh-record.ts';
+import { QmRecord } from '../../../records/engine/qm-record.ts';
+import { selectBzRecord } from '../../../records/state/record-pickers.ts';
+import {
+  type AiDeepChatAttachmentKind,
+  attachmentKeyOf,
+  type ComposerAttachment,
+} from '../engine/composer-attachment.ts';
+
+export const UNKNOWN_HOUR_TOAST = '该档案时辰未知，请补全出生时辰后再发送给 AI';
+export const UNNAMED_PERSON = '未命名';
+export const NO_QUESTION = '未填所问';
+
+interface JsonValued {
+  toJson(): object;
+}
+
+/** Builds an attachment of a kind from a record, its label and the kind's current settings. */
+function recordAttachment(
+  kind: AiDeepChatAttachmentKind,
+  record: JsonValued & { readonly id: number },
+  text: string,
+  fallback: string,
+  settings: { readonly useZiShiEarlyLate: boolean; readonly json: object },
+): ComposerAttachment {
+  const payload: Record<string, unknown> = { ...(record.toJson() as Record<string, unknown>) };
+  payload.use_zi_shi_early_late = settings.useZiShiEarlyLate;
+  payload.chart_setting = settings.json;
+  const label = text.trim();
+  return {
+    type: attachmentKeyOf(kind),
+    title: '',
+    label: label === '' ? fallback : label,
+    recordId: record.id,
+    payload,
+  };
+}
+
+export function bzRecordAttachment(person: ChartPerson): ComposerAttachment {
+  const s = loadBzChartSetting();
+  return recordAttachment('bz', person, person.name, UNNAMED_PERSON, {
+    useZiShiEarlyLate: s.useZiShiEarlyLate,
+    json: s.toJson(),
+  });
+}
+
+export function zwRecordAttachment(person: ChartPerson): ComposerAttachment {
+  const s = loadZwChartSetting();
+  return recordAttachment('zw', person, person.name, UNNAMED_PERSON, {
+    useZiShiEarlyLate: s.use_zi_shi_early_late,
+    json: s.toJson(),
+  });
+}
+
+export function lyRecordAttachment(record: LyRecord): ComposerAttachment {
+  const s = loadLyChartSettings();
+  return recordAttachment('ly', record, record.question, NO_QUESTION, {
+    useZiShiEarlyLate: s.useZiShiEarlyLate,
+    json: s.toJson(),
+  });
+}
+
+export function mhRecordAttachment(record: MhRecord): ComposerAttachment {
+  const s = loadMhChartSettings();
+  return recordAttachment('mh', record, record.question, NO_QUESTION, {
+    useZiShiEarlyLate: s.useZiShiEarlyLate,
+    json: s.toJson(),
+  });
+}
+
+export function qmRecordAttachment(record: QmRecord): ComposerAttachment {
+  const s = loadQmChartSettings();
+  return recordAttachment('qm', record, record.question, NO_QUESTION, {
+    useZiShiEarlyLate: s.use_zi_shi_early_late,
+    json: s.toJson(),
+  });
+}
+
+// ---- the kinds' registrations
+
+/** How one chart kind joins the "档案" action. */
+export interface RecordAttachmentKind<R = unknown> {
+  /** Opens the kind's record picker; undefined when nothing was picked. */
+  pick(): Promise<R | undefined>;
+  /** The toast that refuses the record, or undefined when it may be attached. */
+  refusal(record: R): string | undefined;
+  build(record: R): ComposerAttachment;
+}
+
+const kinds = new Map<AiDeepChatAttachmentKind, RecordAttachmentKind>();
+
+export function registerRecordAttachmentKind<R>(
+  kind: AiDeepChatAttachmentKind,
+  registration: RecordAttachmentKind<R>,
+): void {
+  kinds.set(kind, registration as RecordAttachmentKind);
+}
+
+/** The registration of a kind; undefined until its area has joined. */
+export function recordAttachmentKind(kind: AiDeepChatAttachmentKind): RecordAttachmentKind | undefined {
+  return kinds.get(kind);
+}
+
+/** For tests: the kinds' registrations as they were at start. */
+export function resetRecordAttachmentKindsForTest(): void {
+  kinds.clear();
+  registerBuiltInKinds();
+}
+
+const personRefusal = (p: ChartPerson) => (p.unknown_hour ? UNKNOWN_HOUR_TOAST : undefined);
+
+async function pickQmRecord(): Promise<QmRecord | undefined> {
+  const picked = await pushNamedRoute<unknown>('/chart/select-qm-record');
+  if (picked instanceof QmRecord) return picked;
+  try {
+    return picked && typeof picked === 'object'
+      ? QmRecord.fromJson(picked as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function registerBuiltInKinds(): void {
+  registerRecordAttachmentKind<ChartPerson>('bz', {
+    pick: () => selectBzRecord('/chart/select-bz-record'),
+    refusal: personRefusal,
+    build: bzRecordAttachment,
+  });
+  registerRecordAttachmentKind<ChartPerson>('zw', {
+    pick: () => selectBzRecord('/chart/select-zw-record'),
+    refusal: personRefusal,
+    build: zwRecordAttachment,
+  });
+  registerRecordAttachmentKind<LyRecord>('ly', {
+    pick: async () => (await selectLyRecord()) ?? undefined,
+    refusal: () => undefined,
+    build: lyRecordAttachment,
+  });
+  registerRecordAttachmentKind<MhRecord>('mh', {
+    pick: async () => (await selectMhRecord()) ?? undefined,
+    refusal: () => undefined,
+    build: mhRecordAttachment,
+  });
+  registerRecordAttachmentKind<QmRecord>('qm', {
+    pick: pickQmRecord,
+    refusal: () => undefined,
+    build: qmRecordAttachment,
+  });
+}
+
+registerBuiltInKinds();
+
+// ---- result pages opened from a card
+
+/** "/chart/bz-result" for the person, with the attached setting when there is one. */
+export function openBzResultPageFor(person: ChartPerson, setting?: BzChartSetting): Promise<unknown> {
+  return pushNamedRoute(
+    '/chart/bz-result',
+    setting ? chartPair(person.toJson(), { chart_setting: setting.toJson() }) : person.toJson(),
+  );
+}
+
+export function openZwResultPageFor(person: ChartPerson, setting?: ZwChartSetting): Promise<unknown> {
+  return pushNamedRoute(
+    '/chart/zw-result',
+    setting ? chartPair(person.toJson(), { chart_setting: setting.toJson() }) : person.toJson(),
+  );
+}
+
+export function openQmResultPageFor(record: QmRecord, settings?: QmChartSettings): Promise<unknown> {
+  return openQmResultPage(record, settings ?? null);
+}
+
+export function openLyResultPageFor(record: LyRecord, settings?: LyChartSettings): Promise<unknown> {
+  return openLyResultPage(record, settings ?? null);
+}
+
+export function openMhResultPageFor(record: MhRecord, settings?: MhChartSettings): Promise<unknown> {
+  return openMhResultPage(record, settings ?? null);
+}
