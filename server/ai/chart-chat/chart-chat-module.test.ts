@@ -153,7 +153,7 @@ describe('a running answer', () => {
         .has_pending_message;
     const busy = await drain('/ai/chat', { session_id: sessionId, event: 'message', message: '财运' });
     expect(busy.error?.message).toBe('上一条回答仍在生成中');
-    expect((busy.error?.responseData as { code: number }).code).toBe(-8006);
+    expect((busy.error?.responseData as { code?: number } | undefined)?.code).toBe(-8006);
     const pending = (await apiGet(`/ai/session/${sessionId}`)).data as Record<string, unknown>;
     expect(pending.has_pending_message).toBe(true);
     expect(pending.messages).toEqual([]);
