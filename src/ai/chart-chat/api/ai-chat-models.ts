@@ -1,5 +1,5 @@
 import { type JsonMap, JsonFormatError, readBool, readInt, readText } from '../../../models/json-read.ts';
-import { ChartPerson } from '../../../records/index.ts';
+import { ChartPerson } from '../../../records/engine.ts';
 
 export type AiChatStreamEventKind = 'init' | 'message' | 'info';
 const KINDS: readonly AiChatStreamEventKind[] = ['init', 'message', 'info'];

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dropUnpairedSurrogates, formatBirthTimeLong, hasUnpairedSurrogate } from './ai-chat-text.ts';
+import {
+  CleanTextBuilder,
+  dropUnpairedSurrogates,
+  formatBirthTimeLong,
+  hasUnpairedSurrogate,
+} from './ai-chat-text.ts';
 
 describe('formatBirthTimeLong', () => {
   it.each([
@@ -35,5 +40,35 @@ describe('unpaired surrogates', () => {
       expect(hasUnpairedSurrogate(shown)).toBe(false);
       expect(whole.startsWith(shown) || shown.length < cut).toBe(true);
     }
+  });
+});
+
+describe('CleanTextBuilder', () => {
+  const horse = '🐎';
+  // every way of cutting the text into pieces of one to three units, stray halves included
+  const whole = `甲${horse}${horse[1]}乙${horse[0]}丙${horse}${horse}`;
+  function* cuts(from: number): Generator<string[]> {
+    if (from >= whole.length) {
+      yield [];
+      return;
+    }
+    for (let n = 1; n <= 3 && from + n <= whole.length; n++)
+      for (const rest of cuts(from + n)) yield [whole.slice(from, from + n), ...rest];
+  }
+
+  it('shows what cleaning the whole text shows, after every piece, however the text is cut', () => {
+    let ways = 0;
+    for (const pieces of cuts(0)) {
+      ways++;
+      const b = new CleanTextBuilder();
+      let sent = '';
+      for (const p of pieces) {
+        b.append(p);
+        sent += p;
+        expect(b.text()).toBe(dropUnpairedSurrogates(sent));
+      }
+      expect(b.rawLength).toBe(whole.length);
+    }
+    expect(ways).toBeGreaterThan(100);
   });
 });

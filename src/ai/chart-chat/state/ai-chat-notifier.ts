@@ -10,7 +10,7 @@ import {
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import type { Subscription } from '../../../net/sse/event-channel.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types.ts';
-import { ChartPerson } from '../../../records/index.ts';
+import { ChartPerson } from '../../../records/engine.ts';
 import {
   type AiChatChartSlot,
   type AiChatStreamEvent,
@@ -20,7 +20,7 @@ import {
   aiChatStreamEventFromJson,
 } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
-import { dropUnpairedSurrogates } from '../engine/ai-chat-text.ts';
+import { CleanTextBuilder } from '../engine/ai-chat-text.ts';
 import { ObservableList } from '../engine/observable-list.ts';
 import { type AiChatState, initialAiChatState } from './ai-chat-state.ts';
 
@@ -120,7 +120,19 @@ export interface AiChatNotifierDeps {
   readonly lifecycle?: AppLifecycle;
   readonly now?: () => number;
   readonly newId?: () => string;
+  /** The one-shot timers of the load and the flush (a benchmark drives its own). */
+  readonly timers?: ChatTimers;
 }
+
+export interface ChatTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const realTimers: ChatTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 type StreamSlot = 'chat' | 'recover';
 
@@ -135,11 +147,11 @@ export class AiChatNotifier {
   private readonly listeners = new Set<(s: AiChatState) => void>();
   private subscription: Subscription | undefined;
   private subscriptionSlot: StreamSlot | undefined;
-  private buffer = '';
+  /** The running answer's text, cleaned as it grows. */
+  private readonly reply = new CleanTextBuilder();
   private placeholderId: string | undefined;
   private placeholderIndex: number | undefined;
-  private pendingText = '';
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private flushTimer: unknown;
   private stopped = false;
   private loadFuture: Promise<void> | undefined;
   private offLifecycle: (() => void) | undefined;
@@ -148,6 +160,7 @@ export class AiChatNotifier {
   private readonly repository: AiChatRepository;
   private readonly now: () => number;
   private readonly newId: () => string;
+  private readonly timers: ChatTimers;
 
   constructor(
     readonly sessionId: number,
@@ -156,9 +169,10 @@ export class AiChatNotifier {
     this.repository = deps.repository;
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => newUuidV4());
+    this.timers = deps.timers ?? realTimers;
     this.offLifecycle = deps.lifecycle?.onChange((s) => this.onAiChatLifecycle(s));
     // the load runs after the build, not within it
-    setTimeout(() => {
+    this.timers.set(() => {
       if (!this.disposed) void this.startAiSessionLoad();
     }, 0);
   }
@@ -310,7 +324,7 @@ export class AiChatNotifier {
     this.trimAiChatMessages();
     const body: Record<string, unknown> = { session_id: this.sessionId, event: init ? 'init' : 'message' };
     if (!init && message) body.message = message;
-    this.buffer = '';
+    this.reply.clear();
     try {
       const stream = this.repository.chatStream(body);
       this.keepSubscription(
@@ -391,8 +405,8 @@ export class AiChatNotifier {
     if (!event.content) return;
     if (this.current.isInitializing) this.set({ isInitializing: false });
     if (!this.current.isReceiving) this.set({ isReceiving: true });
-    this.buffer += event.content;
-    this.scheduleReplyFlush(this.buffer);
+    this.reply.append(event.content);
+    this.scheduleReplyFlush();
   }
 
   onAiChatError(error: unknown): void {
@@ -420,7 +434,7 @@ export class AiChatNotifier {
     this.cancelFlush();
     this.flushReplyText();
     // an answer that brought neither text nor an error must not leave an empty bubble
-    if (this.placeholderId !== undefined && dropUnpairedSurrogates(this.buffer) === '') {
+    if (this.placeholderId !== undefined && this.reply.text() === '') {
       this.removePlaceholder();
       this.appendAiErrorMessage(NETWORK_ERROR_TEXT);
     }
@@ -449,7 +463,7 @@ export class AiChatNotifier {
     this.subscription?.cancel();
     this.subscription = undefined;
     this.subscriptionSlot = undefined;
-    if (this.placeholderId !== undefined && this.buffer === '') this.removePlaceholder();
+    if (this.placeholderId !== undefined && this.reply.text() === '') this.removePlaceholder();
     this.set({ isLoading: false, isReceiving: false, isPolling: false });
     this.placeholderId = undefined;
     this.placeholderIndex = undefined;
@@ -463,7 +477,7 @@ export class AiChatNotifier {
     this.set({ isReceiving: true, isPolling: true });
     this.stopped = false;
     this.addPlaceholder();
-    this.buffer = '';
+    this.reply.clear();
     try {
       const stream = this.repository.recoverStream(this.sessionId);
       this.keepSubscription(
@@ -508,8 +522,8 @@ export class AiChatNotifier {
     }
     if (!event.content) return;
     if (this.current.isInitializing) this.set({ isInitializing: false });
-    this.buffer += event.content;
-    this.scheduleReplyFlush(this.buffer);
+    this.reply.append(event.content);
+    this.scheduleReplyFlush();
   }
 
   onRecoveredError(error: unknown): void {
@@ -534,7 +548,7 @@ export class AiChatNotifier {
     }
     this.cancelFlush();
     this.flushReplyText();
-    const empty = this.placeholderId !== undefined && dropUnpairedSurrogates(this.buffer) === '';
+    const empty = this.placeholderId !== undefined && this.reply.text() === '';
     if (empty) this.removePlaceholder();
     this.placeholderId = undefined;
     this.placeholderIndex = undefined;
@@ -546,25 +560,26 @@ export class AiChatNotifier {
 
   // ---- the 50 ms flush ----
 
-  scheduleReplyFlush(text: string): void {
+  /** The reply text grew: it reaches the list with the next flush, at most one every 50 ms. */
+  scheduleReplyFlush(): void {
     if (this.placeholderId === undefined) return;
-    this.pendingText = text;
     if (this.flushTimer === undefined)
-      this.flushTimer = setTimeout(() => {
+      this.flushTimer = this.timers.set(() => {
         this.flushTimer = undefined;
         this.flushReplyText();
       }, FLUSH_MS);
   }
 
   private cancelFlush(): void {
-    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    if (this.flushTimer !== undefined) this.timers.clear(this.flushTimer);
     this.flushTimer = undefined;
   }
 
+  /** Rewrites the placeholder with the reply so far, without unpaired surrogates. */
   flushReplyText(): void {
     const id = this.placeholderId;
-    if (id === undefined || this.pendingText === '') return;
-    const text = dropUnpairedSurrogates(this.pendingText);
+    const text = this.reply.text();
+    if (id === undefined || text === '') return;
     const items = this.messages.items;
     let index = this.placeholderIndex;
     if (index === undefined || index >= items.length || items[index].id !== id) {
@@ -582,7 +597,6 @@ export class AiChatNotifier {
     if (this.placeholderId !== undefined) this.messages.removeWhereAndNotify(this.placeholderId);
     this.placeholderId = undefined;
     this.placeholderIndex = undefined;
-    this.pendingText = '';
   }
 
   private appendAiErrorMessage(text: string): void {

@@ -1,4 +1,4 @@
-import type { ChartPerson } from '../../../records/index.ts';
+import type { ChartPerson } from '../../../records/engine.ts';
 import type { AiChatChartSlot, AiChatProduct } from '../api/ai-chat-models.ts';
 
 /** The chart-bound chat's state; each change makes a new copy. */
