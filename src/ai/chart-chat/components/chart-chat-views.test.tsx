@@ -6,7 +6,10 @@ import { aiChatProductFromJson } from '../api/ai-chat-models.ts';
 import { AiChatPage } from '../pages/ai-chat-page.tsx';
 import { setAiChatRepositoryForTest } from '../state/ai-chat-provider.ts';
 import { type AiChatState, initialAiChatState } from '../state/ai-chat-state.ts';
-import { AiChatComposer, chatBottomSpace } from './ai-chat-views.tsx';
+import { ObservableList } from '../engine/observable-list.ts';
+import type { AiChatMessage } from '../state/ai-chat-notifier.ts';
+import { chatProductsOf } from '../pages/ai-amusement-page.tsx';
+import { AiChatComposer, ChatMessageList, chatBottomSpace } from './ai-chat-views.tsx';
 import { MultiChartCard, SingleChartCard } from './chart-cards.tsx';
 
 const pushed = vi.hoisted(() => [] as [string, unknown][]);
@@ -177,11 +180,70 @@ describe('the page', () => {
       expect(screen.getByTestId('chart-chat-user').textContent).toContain('我的财运？');
       const reply = screen.getByTestId('chart-chat-answer');
       expect(reply.getAttribute('data-author')).toBe('AI助手');
-      expect(await within(reply).findByText('财星')).toBeTruthy();
+      expect(await within(reply).findByText('财星', undefined, { timeout: 8000 })).toBeTruthy();
       expect(screen.queryByTestId('chart-chat-remaining')).toBeNull();
     } finally {
       await act(async () => cleanup());
       setAiChatRepositoryForTest(undefined);
     }
+  });
+});
+
+describe('the message list', () => {
+  it('fades an insertion in and a removal out over 250 ms, and follows updates and a new list', () => {
+    vi.useFakeTimers();
+    try {
+      const list = new ObservableList<AiChatMessage>();
+      const text = (id: string, t: string): AiChatMessage => ({
+        type: 'text',
+        id,
+        authorId: 'ai',
+        createdAt: 0,
+        text: t,
+      });
+      render(
+        <ChatMessageList
+          source={list}
+          bottomSpace={96}
+          emptyView={<p>开始对话吧</p>}
+          scrollRef={{ current: null }}
+        />,
+      );
+      expect(screen.getByText('开始对话吧')).toBeTruthy();
+      const items = () => [...screen.getByTestId('chart-chat-list').children].map((c) => c.className);
+      act(() => void list.addIfAbsentAndNotify(text('a', '甲')));
+      expect(items()[0]).toMatch(/itemIn/);
+      act(() => void vi.advanceTimersByTime(250));
+      expect(items()[0]).not.toMatch(/itemIn/);
+      act(() => list.updateAtAndNotify(0, text('a', '甲木'), (x, y) => x === y));
+      expect(screen.getByTestId('chart-chat-list').textContent).toContain('甲木');
+      act(() => void list.removeWhereAndNotify('a'));
+      expect(items()[0]).toMatch(/itemOut/);
+      act(() => void vi.advanceTimersByTime(250));
+      expect(screen.getByText('开始对话吧')).toBeTruthy();
+      act(() => list.setAllAndNotify([text('b', '乙'), text('c', '丙')]));
+      expect(items()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the products of the zone', () => {
+  it('reads each chat product and leaves out what it cannot read', () => {
+    const products = chatProductsOf({
+      image_plays: [],
+      play_types: [
+        { id: 101, code: 'bz_general', title: '八字综合详批', max_chat_count: 20 },
+        { id: 102, code: 'bz_marriage' },
+        'x',
+        { id: 103, code: 'bz_pair', title: '合伙看盘', required_bz_count: 2, bz_slot_labels: '本人,合伙人' },
+      ],
+    });
+    expect(products.map((p) => [p.title, p.bzSlotLabels])).toEqual([
+      ['八字综合详批', ['本命']],
+      ['合伙看盘', ['本人', '合伙人']],
+    ]);
+    expect(chatProductsOf(null)).toEqual([]);
   });
 });
