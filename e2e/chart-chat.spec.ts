@@ -48,7 +48,9 @@ async function hooks(page: Page, data: Record<string, unknown>) {
 
 /** The session as the server has it: whether an answer is still being written. */
 async function pending(page: Page, token: string, sessionId: string): Promise<boolean> {
-  const r = await page.request.get(`/api/ai/session/${sessionId}`, { headers: { Authorization: `Bearer ${token}` } });
+  const r = await page.request.get(`/api/ai/session/${sessionId}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await r.json()) as { data: { has_pending_message: boolean } }).data.has_pending_message;
 }
 
@@ -72,7 +74,9 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 async function openAmusement(page: Page) {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
-  await expect(page.getByTestId('ai-amusement-page').getByRole('button', { name: '八字综合详批' })).toBeVisible();
+  await expect(
+    page.getByTestId('ai-amusement-page').getByRole('button', { name: '八字综合详批' }),
+  ).toBeVisible();
 }
 
 const LIN: Person = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' };
@@ -154,7 +158,6 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
 });
 
 test('八字合婚 with two archives shows both slots and compares the two charts', async ({ page }) => {
-  await hooks(page, { pace_ms: 0 });
   await openSignedIn(page);
   const [a, b] = await createArchives(page, [ZHOU, LIN]);
   await openAmusement(page);

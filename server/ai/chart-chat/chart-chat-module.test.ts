@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifier.ts';
 import { aiChatRepository } from '../../../src/ai/chart-chat/api/ai-chat-repository.ts';
+import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifier.ts';
 import { apiGet, apiPost } from '../../../src/net/api-client.ts';
 import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';

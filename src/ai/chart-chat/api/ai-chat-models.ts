@@ -1,4 +1,4 @@
-import { type JsonMap, JsonFormatError, readBool, readInt, readText } from '../../../models/json-read.ts';
+import { JsonFormatError, type JsonMap, readBool, readInt, readText } from '../../../models/json-read.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 
 export type AiChatStreamEventKind = 'init' | 'message' | 'info';

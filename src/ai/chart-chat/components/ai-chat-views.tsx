@@ -8,8 +8,8 @@ import {
   aiChatRemainingQuestions,
   aiChatShowsRemaining,
 } from '../state/ai-chat-state.ts';
-import styles from './chart-chat.module.css';
 import { MultiChartCard, SingleChartCard } from './chart-cards.tsx';
+import styles from './chart-chat.module.css';
 
 const AnswerMarkdown = lazy(() => import('../../chat-pages/components/answer-markdown.tsx'));
 

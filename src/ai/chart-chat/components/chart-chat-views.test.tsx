@@ -3,12 +3,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import type { ApiEnvelope } from '../../../net/api-response.ts';
 import { aiChatProductFromJson } from '../api/ai-chat-models.ts';
+import { ObservableList } from '../engine/observable-list.ts';
+import { chatProductsOf } from '../pages/ai-amusement-page.tsx';
 import { AiChatPage } from '../pages/ai-chat-page.tsx';
+import type { AiChatMessage } from '../state/ai-chat-notifier.ts';
 import { setAiChatRepositoryForTest } from '../state/ai-chat-provider.ts';
 import { type AiChatState, initialAiChatState } from '../state/ai-chat-state.ts';
-import { ObservableList } from '../engine/observable-list.ts';
-import type { AiChatMessage } from '../state/ai-chat-notifier.ts';
-import { chatProductsOf } from '../pages/ai-amusement-page.tsx';
 import { AiChatComposer, ChatMessageList, chatBottomSpace } from './ai-chat-views.tsx';
 import { MultiChartCard, SingleChartCard } from './chart-cards.tsx';
 

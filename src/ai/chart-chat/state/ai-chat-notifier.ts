@@ -4,8 +4,8 @@ import { isJsonMap, type JsonMap } from '../../../models/json-read.ts';
 import {
   AiDeepChatEventSink,
   type ApiErrorEvent,
-  NetworkErrorEvent,
   NETWORK_TIMEOUT_TEXT,
+  NetworkErrorEvent,
 } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import type { Subscription } from '../../../net/sse/event-channel.ts';
