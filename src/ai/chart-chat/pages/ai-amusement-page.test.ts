@@ -83,11 +83,20 @@ describe('starting a chat product', () => {
   });
 
   it.each([
-    { name: 'nobody signs in', setup: () => void (calls.signedIn = false), pickers: 0, toast: [] },
+    {
+      name: 'nobody signs in',
+      setup: () => {
+        calls.signedIn = false;
+      },
+      pickers: 0,
+      toast: [],
+    },
     { name: 'the picker is left', setup: () => undefined, pickers: 1, toast: [] },
     {
       name: 'the archive was not saved',
-      setup: () => void (calls.single = person(0)),
+      setup: () => {
+        calls.single = person(0);
+      },
       pickers: 1,
       toast: ['请先保存档案'],
     },
