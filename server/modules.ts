@@ -1,4 +1,5 @@
 import { aiModule } from './ai/ai-module.ts';
+import { chartChatModule } from './ai/chart-chat/chart-chat-module.ts';
 import { deepChatModule } from './ai/deep-chat/deep-chat-module.ts';
 import { lyPromptModule } from './ai/ly-prompt.ts';
 import { qmNumberPromptModule } from './ai/qm-number-prompt.ts';
@@ -45,6 +46,7 @@ export const serverModules: ServerModule[] = [
   qmNumberPromptModule,
   aiModule,
   deepChatModule(),
+  chartChatModule(),
   reportsModule(),
   woodFishModule,
   inviteModule,

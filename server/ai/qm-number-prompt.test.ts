@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initAppLogger } from '../../src/core/logger/app-logger.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
+import { installRecordTables } from '../records/records-module.ts';
 import { aiModule } from './ai-module.ts';
 import { composeQmNumberPrompt, qmNumberPromptModule } from './qm-number-prompt.ts';
 
@@ -22,6 +23,12 @@ beforeAll(async () => {
     body: '{"userId":7}',
   });
   bearer = ((await session.json()) as { data: { access_token: string } }).data.access_token;
+  installRecordTables(server.app);
+  const insert = server.app.db.prepare(
+    "INSERT INTO chart_records (id, kind, user_id, record_json, updated_at) VALUES (?, 'qm', ?, '{}', 0)",
+  );
+  insert.run(501, '7');
+  insert.run(502, '8');
 });
 afterAll(async () => {
   await server.close();
@@ -33,7 +40,7 @@ const post = async (body: unknown, token = bearer) => {
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as { code: number; data?: { prompt?: string } };
+  return (await res.json()) as { code: number; data?: { prompt?: string; record_id?: number } };
 };
 
 const reading = {
@@ -58,6 +65,16 @@ describe('/ai/prompt/qm-number', () => {
     expect(prompt).toContain('星（个性）：空亡');
     expect(prompt).toContain('格局：青龙返首（吉）');
     expect(prompt.endsWith('戊加丙为青龙返首。\n利升迁。')).toBe(true);
+  });
+
+  it.each([
+    [501, 501],
+    [502, 0],
+    [999, 0],
+    ['501', 0],
+    [undefined, 0],
+  ])("answers record_id %j as %j: the caller's own record or 0", async (recordId, answered) => {
+    expect((await post({ ...reading, record_id: recordId })).data?.record_id).toBe(answered);
   });
 
   it.each([

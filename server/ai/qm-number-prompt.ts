@@ -1,6 +1,6 @@
 // The AI prompt of a Qi Men number reading: the page sends the reading, the server composes the text
 // a model would be given from a fixed template (this server runs no model; "source" says so).
-import type { ServerModule } from '../app.ts';
+import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 
@@ -38,10 +38,27 @@ export function composeQmNumberPrompt(payload: Record<string, unknown>): string 
   return lines.join('\n');
 }
 
-/** "/ai/prompt/qm-number" for a signed-in user: a reading with its six-digit code in, the prompt out. */
+/** The record id a reading names when it is one of the caller's records, else 0. */
+function ownRecordId(app: ServerApp, userId: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return 0;
+  try {
+    const row = app.db
+      .prepare('SELECT id FROM chart_records WHERE id = ? AND user_id = ?')
+      .get(value, userId);
+    return row ? value : 0;
+  } catch {
+    // a server without the record tables holds no records
+    return 0;
+  }
+}
+
+/**
+ * "/ai/prompt/qm-number" for a signed-in user: a reading with its six-digit code in, the prompt out,
+ * with the "record_id" it named when that is the caller's, else 0.
+ */
 export const qmNumberPromptModule: ServerModule = (app) => {
   app.router.post('/ai/prompt/qm-number', (ctx) => {
-    requireUser(ctx);
+    const userId = String(requireUser(ctx));
     let body: unknown;
     try {
       body = ctx.json();
@@ -53,6 +70,10 @@ export const qmNumberPromptModule: ServerModule = (app) => {
     const reading = body as Record<string, unknown>;
     if (typeof reading.code !== 'string' || !/^\d{6}$/.test(reading.code))
       throw new ApiError(400, '数字须为六位');
-    return ok({ prompt: composeQmNumberPrompt(reading), source: QM_NUMBER_PROMPT_SOURCE });
+    return ok({
+      prompt: composeQmNumberPrompt(reading),
+      source: QM_NUMBER_PROMPT_SOURCE,
+      record_id: ownRecordId(app, userId, reading.record_id),
+    });
   });
 };

@@ -2,11 +2,19 @@ import { lazyRoutePage, registerRoutePage } from '../core/router/index.ts';
 import { registerAiDeepChatResumeClear } from '../core/session/index.ts';
 import { aiDeepChatSessionCache } from './deep-chat/state/ai-deep-chat-session-cache.ts';
 
-/** The AI tab's page and the sign-out reset of the deep chat's stored answer streams. */
+/** The AI tab's page, the chart-bound chat's two pages and the sign-out reset of the deep chat's stored answer streams. */
 export function registerAiPages(): void {
   registerRoutePage(
     '/ai',
     lazyRoutePage(() => import('./chat-pages/pages/ai-tab-page.tsx').then((m) => m.AiTabPage)),
+  );
+  registerRoutePage(
+    '/ai/amusement',
+    lazyRoutePage(() => import('./chart-chat/pages/ai-amusement-page.tsx').then((m) => m.AiAmusementPage)),
+  );
+  registerRoutePage(
+    '/ai/chat',
+    lazyRoutePage(() => import('./chart-chat/pages/ai-chat-page.tsx').then((m) => m.AiChatPage)),
   );
   // every stored resume record goes, with the memory copies: the next user must not pick them up
   registerAiDeepChatResumeClear(() => aiDeepChatSessionCache.clearAll());

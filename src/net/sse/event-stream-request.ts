@@ -13,6 +13,8 @@ export interface EventStreamRequestOptions {
   headers?: Record<string, string>;
   /** "GET" or "POST" (any case); anything else is refused. */
   method?: string;
+  /** false lets a failed status reach the client's automatic HTTP error notices (default true). */
+  suppressHttpError?: boolean;
 }
 
 /**
@@ -84,6 +86,6 @@ export function openEventStreamRequest(
     signal: options.signal,
     responseType: 'stream',
     adapter: streamAdapter(SSE_CONNECT_MS),
-    extra: { [Extra.sse]: true, [Extra.suppressHttpError]: true },
+    extra: { [Extra.sse]: true, [Extra.suppressHttpError]: options.suppressHttpError ?? true },
   });
 }

@@ -1,0 +1,99 @@
+import type { AiChatStreamEvent } from '../src/ai/chart-chat/api/ai-chat-models.ts';
+import type { AiChatRepository } from '../src/ai/chart-chat/api/ai-chat-repository.ts';
+import { AiChatNotifier, type ChatTimers } from '../src/ai/chart-chat/state/ai-chat-notifier.ts';
+import type { BenchCase } from './harness.ts';
+
+// 10,000 pieces of 2 to 6 units as the reader streams them; one in forty is cut inside a surrogate pair
+const TEXT = '日主甲木生于寅月，得令而旺🌲，天干透出丙火为食神🔥，泄秀有情；地支寅午戌三合火局，木火通明🌙。';
+const CHUNKS: string[] = [];
+for (let i = 0, at = 0; CHUNKS.length < 10_000; i++) {
+  const n = 2 + ((i * 7) % 5);
+  const piece = (TEXT + TEXT).slice(at % TEXT.length, (at % TEXT.length) + n);
+  CHUNKS.push(piece);
+  at += n;
+}
+const EVENTS: AiChatStreamEvent[] = CHUNKS.map((content) => ({
+  kind: 'message',
+  content,
+  messageId: 1,
+  sessionId: 1,
+  error: undefined,
+  validAssistantMessageCount: undefined,
+  done: false,
+}));
+const cutPairs = CHUNKS.filter((c) => /[\uD800-\uDBFF]$/.test(c)).length;
+if (cutPairs < 100) throw new Error(`only ${cutPairs} pieces end inside a pair`);
+
+const idle = { listen: () => ({ cancel: () => undefined }) };
+const repository: AiChatRepository = {
+  createSession: async () => 1,
+  fetchSession: () => new Promise(() => undefined),
+  chatStream: () => idle,
+  recoverStream: () => idle,
+};
+
+/**
+ * The event loop of a synchronous run: the pending flush runs once its 50 ms have passed, looked
+ * at every `turn` pieces (the pieces one turn of the loop would hand over).
+ */
+function loopTimers() {
+  let due: (() => void) | undefined;
+  let at = 0;
+  const timers: ChatTimers = {
+    set: (run, ms) => {
+      if (ms > 0) {
+        due = run;
+        at = performance.now() + ms;
+      }
+      return ms > 0 ? 1 : 0;
+    },
+    clear: () => {
+      due = undefined;
+    },
+  };
+  return {
+    timers,
+    turn: () => {
+      if (!due || performance.now() < at) return;
+      const run = due;
+      due = undefined;
+      run();
+    },
+  };
+}
+
+function streamThroughChat(turn: number): number {
+  const loop = loopTimers();
+  let n = 0;
+  const chat = new AiChatNotifier(1, {
+    repository,
+    timers: loop.timers,
+    newId: () => `m${++n}`,
+    now: () => 0,
+  });
+  chat.sendAiChatEvent('问', false);
+  for (let i = 0; i < EVENTS.length; i++) {
+    chat.onAiChatEvent(EVENTS[i]);
+    if (i % turn === turn - 1) loop.turn();
+  }
+  chat.onAiChatDone();
+  const last = chat.messages.items.at(-1);
+  const length = last?.type === 'text' ? last.text.length : 0;
+  chat.dispose();
+  return length;
+}
+
+function concatenate(): number {
+  let s = '';
+  for (const c of CHUNKS) s += c;
+  return s.length;
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: 'chart chat: 10,000 streamed pieces through the 50 ms flush with surrogate cleaning (the loop turning every 20 pieces) vs plain concatenation of the same pieces',
+    baseline: concatenate,
+    candidate: () => streamThroughChat(20),
+    target: 3,
+  },
+];

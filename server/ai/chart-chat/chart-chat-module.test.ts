@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aiChatRepository } from '../../../src/ai/chart-chat/api/ai-chat-repository.ts';
+import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifier.ts';
+import { apiGet, apiPost } from '../../../src/net/api-client.ts';
+import type { HttpClientFailure } from '../../../src/net/errors.ts';
+import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
+import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { castArchive } from '../deep-chat/answer-providers.ts';
+import { DISCLAIMER } from './chart-chat-reader.ts';
+
+let h: NetHarness;
+let userId = 5500;
+beforeAll(async () => {
+  h = await startNetHarness();
+});
+afterAll(() => h.close());
+
+const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', unknown_hour: false };
+const ZHOU = { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00', unknown_hour: false };
+
+async function archive(user: number, record: Record<string, unknown>): Promise<number> {
+  const { json } = await h.raw('/__test/ai-deep-chat/archive', { body: { user_id: String(user), record } });
+  return json.data.id;
+}
+
+async function hooks(body: Record<string, unknown>) {
+  await h.raw('/__test/ai-chart-chat/hooks', { body });
+}
+
+/** Everything the answer stream of a request gave: the data texts and its failure, if any. */
+function drain(path: string, body: Record<string, unknown>) {
+  return new Promise<{ texts: string[]; error?: HttpClientFailure }>((resolve) => {
+    const texts: string[] = [];
+    sseDataLines(path, body).listen({
+      onEvent: (t) => texts.push(t),
+      onError: (error) => resolve({ texts, error: error as HttpClientFailure }),
+      onDone: () => resolve({ texts }),
+    });
+  });
+}
+
+const answerOf = (texts: string[]) =>
+  texts
+    .map((t) => JSON.parse(t) as { content?: string })
+    .map((e) => e.content ?? '')
+    .join('');
+
+async function until(check: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const shown = (chat: AiChatNotifier) =>
+  chat.messages.items.map((m) =>
+    m.type === 'text' ? `${m.authorId}:${m.text}` : `card:${String(m.metadata.type)}`,
+  );
+
+beforeEach(async () => {
+  userId++;
+  await h.signIn({ userId });
+  await hooks({ pace_ms: 0, max_chat_count: null });
+});
+
+describe('a chart-bound chat session against the local server', () => {
+  it('opens, writes the opening report, answers a follow-up and counts it', async () => {
+    const id = await archive(userId, LIN);
+    const sessionId = await aiChatRepository.createSession(101, [id]);
+    const chat = new AiChatNotifier(sessionId, { repository: aiChatRepository });
+    await until(() => chat.messages.length === 2 && !chat.state.isLoading);
+    const opening = shown(chat)[1];
+    const cast = castArchive({ id, json: LIN });
+    expect(shown(chat)[0]).toBe('card:bz_chart');
+    expect(opening).toContain(DISCLAIMER);
+    expect(opening).toContain(`日主 ${cast.dayStem}`);
+    expect(opening).toContain('【感情】');
+    expect(chat.state.validAssistantMessageCount).toBe(0);
+    expect(chat.state.playType?.title).toBe('八字综合详批');
+
+    expect(chat.sendUserTextMessage('我的事业适合做什么？')).toBe(true);
+    await until(() => !chat.state.isLoading && chat.messages.length === 4);
+    expect(shown(chat)[3]).toContain('【事业】');
+    expect(chat.state.validAssistantMessageCount).toBe(1);
+
+    // a reload shows the same conversation without asking for anything
+    const again = new AiChatNotifier(sessionId, { repository: aiChatRepository });
+    await until(() => !again.state.isInitializing && again.messages.length === 4);
+    expect(shown(again)).toEqual(shown(chat));
+    chat.dispose();
+    again.dispose();
+  });
+
+  it('reads two charts side by side for 合婚 and names both day masters', async () => {
+    const a = await archive(userId, ZHOU);
+    const b = await archive(userId, LIN);
+    const sessionId = await aiChatRepository.createSession(102, [a, b]);
+    const detail = (await apiGet(`/ai/session/${sessionId}`)).data as Record<string, unknown>;
+    expect(detail.bz_record).toBeNull();
+    expect((detail.charts as { slot_label: string }[]).map((c) => c.slot_label)).toEqual(['男方', '女方']);
+    const { texts } = await drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    const text = answerOf(texts);
+    const [ca, cb] = [castArchive({ id: a, json: ZHOU }), castArchive({ id: b, json: LIN })];
+    expect(text).toContain(`男方日主${ca.dayStem}`);
+    expect(text).toContain(`女方日主${cb.dayStem}`);
+    expect(text).toContain('【夫妻宫】');
+    expect(text).toContain('合婚看的是倾向而非定论');
+  });
+
+  it.each([
+    { name: 'too few archives', play: 102, ids: (x: number[]) => [x[0]], message: '该玩法需要选择 2 份档案' },
+    {
+      name: 'the same archive twice',
+      play: 102,
+      ids: (x: number[]) => [x[0], x[0]],
+      message: '请选择不同的档案',
+    },
+    {
+      name: "another user's archive",
+      play: 101,
+      ids: (x: number[]) => [x[2]],
+      message: '档案不存在或已删除',
+    },
+    { name: 'an unknown product', play: 999, ids: (x: number[]) => [x[0]], message: '该玩法不存在或已下线' },
+    { name: 'no list of ids', play: 101, ids: () => '1', message: '请选择档案' },
+  ])('refuses a session with $name', async ({ play, ids, message }) => {
+    const mine = [await archive(userId, LIN), await archive(userId, ZHOU)];
+    const theirs = await archive(userId + 10_000, LIN);
+    const answer = await apiPost('/ai/session', {
+      data: { play_id: play, bz_record_ids: ids([...mine, theirs]) },
+    });
+    expect(answer.code).not.toBe(200);
+    expect(answer.message).toBe(message);
+  });
+
+  it('keeps each user to their own sessions', async () => {
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    await h.signIn({ userId: userId + 20_000 });
+    expect((await apiGet(`/ai/session/${sessionId}`)).code).toBe(404);
+    const { error } = await drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    expect(error?.message).toBe('会话不存在');
+  });
+});
+
+describe('a running answer', () => {
+  it('refuses a second send with -8006 and lets a client join it from its start', async () => {
+    await hooks({ pace_ms: 5 });
+    const sessionId = await aiChatRepository.createSession(103, [await archive(userId, LIN)]);
+    const first = drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    for (let pending = false; !pending; )
+      pending = ((await apiGet(`/ai/session/${sessionId}`)).data as { has_pending_message: boolean })
+        .has_pending_message;
+    const busy = await drain('/ai/chat', { session_id: sessionId, event: 'message', message: '财运' });
+    expect(busy.error?.message).toBe('上一条回答仍在生成中');
+    expect((busy.error?.responseData as { code?: number } | undefined)?.code).toBe(-8006);
+    const pending = (await apiGet(`/ai/session/${sessionId}`)).data as Record<string, unknown>;
+    expect(pending.has_pending_message).toBe(true);
+    expect(pending.messages).toEqual([]);
+    const joined = await drain('/ai/recover-stream', { session_id: sessionId });
+    const whole = await first;
+    expect(answerOf(joined.texts)).toBe(answerOf(whole.texts));
+    expect(answerOf(whole.texts)).toContain('【事业】');
+    // nothing running: the answer is empty and the session holds the stored text
+    expect((await drain('/ai/recover-stream', { session_id: sessionId })).texts).toEqual([]);
+    const done = (await apiGet(`/ai/session/${sessionId}`)).data as { messages: { content: string }[] };
+    expect(done.messages.map((m) => m.content)).toEqual([answerOf(whole.texts)]);
+  });
+
+  it('ends a broken-off answer with an error in the data', async () => {
+    await hooks({ fail_reply: true });
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    const { texts } = await drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    const events = texts.map((t) => JSON.parse(t) as { error?: string; done?: boolean });
+    expect(events.some((e) => e.error === '回答生成失败，请稍后重试')).toBe(true);
+    expect(events.at(-1)?.done).toBe(true);
+  });
+});
+
+describe('the limits of a product', () => {
+  it.each([
+    { max: 0, used: 0, message: '一次性报告，不支持追问' },
+    { max: 1, used: 1, message: '已达对话次数上限（1次）' },
+  ])('max $max after $used answers refuses a follow-up', async ({ max, used, message }) => {
+    await hooks({ max_chat_count: { 101: max } });
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    await drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    for (let i = 0; i < used; i++)
+      await drain('/ai/chat', { session_id: sessionId, event: 'message', message: '健康' });
+    const refused = await drain('/ai/chat', { session_id: sessionId, event: 'message', message: '感情' });
+    expect(refused.error?.message).toBe(message);
+    const detail = (await apiGet(`/ai/session/${sessionId}`)).data as Record<string, unknown>;
+    expect(detail.valid_assistant_message_count).toBe(used);
+    expect((detail.play_type as { max_chat_count: number }).max_chat_count).toBe(max);
+  });
+
+  it('refuses a second opening and an empty question', async () => {
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    await drain('/ai/chat', { session_id: sessionId, event: 'init' });
+    expect((await drain('/ai/chat', { session_id: sessionId, event: 'init' })).error?.message).toBe(
+      '对话已开始',
+    );
+    expect(
+      (await drain('/ai/chat', { session_id: sessionId, event: 'message', message: '  ' })).error?.message,
+    ).toBe('请输入问题');
+  });
+});

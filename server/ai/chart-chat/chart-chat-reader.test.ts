@@ -1,0 +1,112 @@
+import { SolarTime } from 'tyme4ts';
+import { describe, expect, it } from 'vitest';
+import { pillarGridOf } from '../../../src/ai/chart-chat/components/chart-pillar-grid.ts';
+import { BzChartSetting } from '../../../src/charts/bazi/index.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
+import { castArchive } from '../deep-chat/answer-providers.ts';
+import { branchRelationOf, ChartChatReader, elementRelationOf, flowYearOf } from './chart-chat-reader.ts';
+
+let seed = 20_261_231;
+const rand = (n: number) => {
+  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+  return Math.floor((seed / 2_147_483_648) * n);
+};
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A random archive between 1900 and 2049, any hour and minute, either sex, now and then without its hour. */
+function randomArchive(i: number) {
+  const year = 1900 + rand(150);
+  const month = 1 + rand(12);
+  const day = 1 + rand(28);
+  const birth = `${year}-${two(month)}-${two(day)} ${two(rand(24))}:${two(rand(60))}:00`;
+  return {
+    id: i + 1,
+    name: `档案${i}`,
+    sex: (1 + rand(2)) as 1 | 2,
+    solar_birth_date: birth,
+    unknown_hour: rand(10) === 0,
+  };
+}
+
+function tymePillars(birth: string): string[] {
+  const [d, t] = birth.split(' ');
+  const [y, m, day] = d.split('-').map(Number);
+  const [h, min] = t.split(':').map(Number);
+  const ec = SolarTime.fromYmdHms(y, m, day, h, min, 0).getLunarHour().getEightChar();
+  return [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((p) => p.getName());
+}
+
+describe('the greeting card and the reader against tyme4ts', () => {
+  it('for 300 random archives: the card shows tyme4ts pillars and the opening names the same day master', () => {
+    const reader = new ChartChatReader(() => 2026);
+    for (let i = 0; i < 300; i++) {
+      const json = randomArchive(i);
+      const expected = tymePillars(json.solar_birth_date);
+      const grid = pillarGridOf(ChartPerson.fromJson(json), BzChartSetting.defaults());
+      const hourShown = json.unknown_hour ? ['＊', '＊'] : [expected[3][0], expected[3][1]];
+      expect(grid.titles).toEqual(['年柱', '月柱', '日柱', '时柱']);
+      expect(grid.stems, json.solar_birth_date).toEqual([
+        ...expected.slice(0, 3).map((p) => p[0]),
+        hourShown[0],
+      ]);
+      expect(grid.branches, json.solar_birth_date).toEqual([
+        ...expected.slice(0, 3).map((p) => p[1]),
+        hourShown[1],
+      ]);
+      const text = reader.compose(
+        [{ label: '本命', chart: castArchive({ id: json.id, json }, 2026) }],
+        'bz_general',
+        '',
+      );
+      expect(text, json.solar_birth_date).toContain(`日主 ${expected[2][0]}`);
+    }
+  });
+});
+
+describe('the pair rules', () => {
+  it.each([
+    ['子', '丑', 'six'],
+    ['午', '子', 'clash'],
+    ['申', '辰', 'three'],
+    ['酉', '戌', 'harm'],
+    ['丑', '戌', 'punish'],
+    ['卯', '卯', 'same'],
+    ['子', '寅', 'none'],
+  ])('branches %s and %s: %s', (x, y, relation) => expect(branchRelationOf(x, y)).toBe(relation));
+
+  it.each([
+    ['甲', '乙', 'same'],
+    ['甲', '丙', 'aFeedsB'],
+    ['壬', '甲', 'aFeedsB'],
+    ['丙', '甲', 'bFeedsA'],
+    ['庚', '甲', 'aRulesB'],
+    ['戊', '甲', 'bRulesA'],
+  ])('day masters %s and %s: %s', (a, b, relation) => expect(elementRelationOf(a, b)).toBe(relation));
+
+  it('names the year in force by tyme4ts, and its god for the day master', () => {
+    expect(flowYearOf('甲', 2026)).toEqual({ pillar: '丙午', god: '食神' });
+  });
+
+  it('follow-ups answer the topic the question names', () => {
+    const reader = new ChartChatReader(() => 2026);
+    const chart = castArchive(
+      { id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } },
+      2026,
+    );
+    const slots = [{ label: '本命', chart }];
+    expect(reader.compose(slots, 'bz_general', '今年运势如何')).toContain('【流年】2026年为丙午年');
+    expect(reader.compose(slots, 'bz_general', '我适合什么工作')).toContain('【事业】');
+    expect(reader.compose(slots, 'bz_general', '你好')).toContain('暂时无法对应');
+    const pair = [
+      {
+        label: '男方',
+        chart: castArchive(
+          { id: 2, json: { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' } },
+          2026,
+        ),
+      },
+      { label: '女方', chart },
+    ];
+    expect(reader.compose(pair, 'bz_marriage', '我们生肖合不合')).toContain('【生肖】男方丑，女方午');
+  });
+});

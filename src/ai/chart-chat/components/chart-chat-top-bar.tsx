@@ -1,0 +1,14 @@
+import { popRoute } from '../../../core/router/index.ts';
+import styles from './chart-chat.module.css';
+
+/** The page bar of the chart-bound chat: the back arrow and the title on the card gradient. */
+export function ChartChatTopBar({ title }: { title: string }) {
+  return (
+    <header className={styles.topBar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
+        ‹
+      </button>
+      <h1 className={styles.topTitle}>{title}</h1>
+    </header>
+  );
+}

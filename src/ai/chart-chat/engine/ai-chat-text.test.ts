@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CleanTextBuilder,
+  dropUnpairedSurrogates,
+  formatBirthTimeLong,
+  hasUnpairedSurrogate,
+} from './ai-chat-text.ts';
+
+describe('formatBirthTimeLong', () => {
+  it.each([
+    ['1990-01-05 08:05:00', '1990年1月5日 08:05'],
+    ['2001-12-31 23:59:59', '2001年12月31日 23:59'],
+    ['1988-07-09T9:03', '1988年7月9日 09:03'],
+    ['1975-03-21', '1975年3月21日 00:00'],
+    ['', ''],
+    ['昨天', '昨天'],
+    ['1990-13-05 08:05:00', '1990-13-05 08:05:00'],
+  ])('%j → %j', (text, shown) => expect(formatBirthTimeLong(text)).toBe(shown));
+});
+
+describe('unpaired surrogates', () => {
+  const horse = '🐎';
+  it.each([
+    ['plain', '甲木参天', '甲木参天'],
+    ['a complete pair', `马${horse}到`, `马${horse}到`],
+    ['a trailing high half', `马${horse[0]}`, '马'],
+    ['a leading low half', `${horse[1]}到`, '到'],
+    ['two highs then a low', `${horse[0]}${horse[0]}${horse[1]}`, horse],
+    ['a low before its high', `${horse[1]}${horse[0]}`, ''],
+  ])('%s', (_name, text, clean) => {
+    const out = dropUnpairedSurrogates(text);
+    expect(out).toBe(clean);
+    expect(hasUnpairedSurrogate(out)).toBe(false);
+  });
+
+  it('never lets a lone half through, wherever a text is cut', () => {
+    const whole = `命${horse}盘🌙月令${horse}${horse}`;
+    for (let cut = 0; cut <= whole.length; cut++) {
+      const shown = dropUnpairedSurrogates(whole.slice(0, cut));
+      expect(hasUnpairedSurrogate(shown)).toBe(false);
+      expect(whole.startsWith(shown) || shown.length < cut).toBe(true);
+    }
+  });
+});
+
+describe('CleanTextBuilder', () => {
+  const horse = '🐎';
+  // every way of cutting the text into pieces of one to three units, stray halves included
+  const whole = `甲${horse}${horse[1]}乙${horse[0]}丙${horse}${horse}`;
+  function* cuts(from: number): Generator<string[]> {
+    if (from >= whole.length) {
+      yield [];
+      return;
+    }
+    for (let n = 1; n <= 3 && from + n <= whole.length; n++)
+      for (const rest of cuts(from + n)) yield [whole.slice(from, from + n), ...rest];
+  }
+
+  it('shows what cleaning the whole text shows, after every piece, however the text is cut', () => {
+    let ways = 0;
+    for (const pieces of cuts(0)) {
+      ways++;
+      const b = new CleanTextBuilder();
+      let sent = '';
+      for (const p of pieces) {
+        b.append(p);
+        sent += p;
+        expect(b.text()).toBe(dropUnpairedSurrogates(sent));
+      }
+      expect(b.rawLength).toBe(whole.length);
+    }
+    expect(ways).toBeGreaterThan(100);
+  });
+});
