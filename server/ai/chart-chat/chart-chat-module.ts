@@ -344,6 +344,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
               .slice(0, -1)
               .map((r) => ({ role: r.role === 'user' ? 'user' : 'assistant', text: r.content })),
             archives,
+            attachments: [],
             chosen: { topic: product.code },
             writtenText: '',
             signal: run.abort.signal,
