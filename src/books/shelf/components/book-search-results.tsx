@@ -99,7 +99,7 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
     if (more && idle && nearEnd()) loadMore();
   }, [value]);
   if (state.state === 'loading') return <div className={styles.spinner} aria-busy="true" />;
-  if (state.state === 'hasError') return <LoadErrorView onRetry={() => reload('rebuild')} fullPage={false} />;
+  if (state.state === 'hasError') return <LoadErrorView onRetry={() => reload('rebuild')} fullScreen={false} />;
   if (!value) return null;
   const rows = searchRows(value.items, books);
   if (rows.length === 0) return <Message text={`没有找到「${query}」`} />;

@@ -140,7 +140,7 @@ export function AsyncValueView<T>({
       </div>
     );
   if (value.state === 'hasError')
-    return <LoadErrorView message="加载失败" onRetry={onRetry} fullPage={false} />;
+    return <LoadErrorView message="加载失败" onRetry={onRetry} fullScreen={false} />;
   return <>{builder(value.data)}</>;
 }
 
