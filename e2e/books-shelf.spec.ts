@@ -55,7 +55,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await results.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await expect(page.getByTestId('books-search-footer')).toHaveText('没有更多了');
+  await expect(results.getByTestId('loadMoreFooter')).toHaveText('没有更多了');
   await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(4);
   expect(searches[0]).toBe('');
   expect(searches).toContain('at:2');
