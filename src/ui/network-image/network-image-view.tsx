@@ -32,8 +32,9 @@ export interface NetworkImageViewProps {
   readonly progressBuilder?: (fraction: number | null) => ReactNode;
   readonly cacheKeyMode?: ImageCacheKeyMode;
   readonly alt?: string;
-  readonly onClick?: () => void;
   readonly testId?: string;
+  /** Extra class of the outer frame (a block-wide frame, for instance). */
+  readonly className?: string;
 }
 
 /**
@@ -58,8 +59,8 @@ export function NetworkImageView({
   progressBuilder,
   cacheKeyMode = ImageCacheKeyMode.stripCosSignature,
   alt = '',
-  onClick,
   testId = 'networkImage',
+  className,
 }: NetworkImageViewProps) {
   const source = useMemo(() => new CachedUrlImage(url, cacheKeyMode), [url, cacheKeyMode]);
   const { src, error } = useCachedImageUrl(source);
@@ -126,15 +127,10 @@ export function NetworkImageView({
   }
   return (
     <span
-      className={styles.frame}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
       data-testid={testId}
       data-cache-key={source.cacheKey}
       data-shape={shape}
-      onClick={onClick}
-      onKeyDown={onClick ? (e) => (e.key === 'Enter' || e.key === ' ') && onClick() : undefined}
-      role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      aria-label={onClick ? alt || '查看图片' : undefined}
     >
       {body}
     </span>
