@@ -94,7 +94,13 @@ export interface ObservableFlag {
 }
 
 /** Hides its child the keep-everything way while the flag is true; without a flag it is its child. */
-export function ConditionalHide({ hidden, children }: { readonly hidden?: ObservableFlag; readonly children: ReactNode }) {
+export function ConditionalHide({
+  hidden,
+  children,
+}: {
+  readonly hidden?: ObservableFlag;
+  readonly children: ReactNode;
+}) {
   if (!hidden) return <>{children}</>;
   return <FlagHide flag={hidden}>{children}</FlagHide>;
 }

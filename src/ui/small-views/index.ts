@@ -1,10 +1,4 @@
 export {
-  ConditionalHide,
-  HideableRegion,
-  HideableRegionController,
-  type ObservableFlag,
-} from './hideable-region.tsx';
-export {
   DARK_STRIP_COLOURS,
   HexagramCell,
   type HexagramCellProps,
@@ -12,5 +6,11 @@ export {
   type HexagramStripColours,
   LIGHT_STRIP_COLOURS,
 } from './hexagram-strip.tsx';
+export {
+  ConditionalHide,
+  HideableRegion,
+  HideableRegionController,
+  type ObservableFlag,
+} from './hideable-region.tsx';
 export { RevealLink, type RevealOrigin, revealExtra } from './reveal-link.tsx';
 export { TitleSubtitleBar } from './title-subtitle-bar.tsx';

@@ -7,7 +7,10 @@ export interface RevealOrigin {
 }
 
 /** The extra of a page opened with a reveal: where it grows from, and the page's own argument. */
-export function revealExtra(origin: RevealOrigin | undefined, data: unknown): { _revealOrigin: RevealOrigin; data: unknown } {
+export function revealExtra(
+  origin: RevealOrigin | undefined,
+  data: unknown,
+): { _revealOrigin: RevealOrigin; data: unknown } {
   return {
     _revealOrigin: origin ?? { x: window.innerWidth / 2, y: window.innerHeight / 2 },
     data,
@@ -37,7 +40,11 @@ export function RevealLink({
       type="button"
       className={className}
       aria-label={label}
-      style={className ? undefined : { border: 'none', background: 'none', padding: 0, font: 'inherit', color: 'inherit' }}
+      style={
+        className
+          ? undefined
+          : { border: 'none', background: 'none', padding: 0, font: 'inherit', color: 'inherit' }
+      }
       onPointerDown={(e) => {
         touched.current = { x: e.clientX, y: e.clientY };
       }}

@@ -2,7 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appPageStack } from '../../core/router/page-stack.ts';
-import { ConditionalHide, HideableRegion, HideableRegionController, type ObservableFlag } from './hideable-region.tsx';
+import {
+  ConditionalHide,
+  HideableRegion,
+  HideableRegionController,
+  type ObservableFlag,
+} from './hideable-region.tsx';
 import { RevealLink } from './reveal-link.tsx';
 import { TitleSubtitleBar } from './title-subtitle-bar.tsx';
 
@@ -116,7 +121,9 @@ describe('HideableRegion and ConditionalHide', () => {
       value = true;
       for (const l of listeners) l();
     });
-    expect((screen.getByRole('button', { name: '点了1次' }).parentElement as HTMLElement).style.opacity).toBe('0');
+    expect((screen.getByRole('button', { name: '点了1次' }).parentElement as HTMLElement).style.opacity).toBe(
+      '0',
+    );
     view.rerender(
       <ConditionalHide>
         <Counter />
