@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { atom, Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPageStack, pushNamedRoute } from '../../core/router/page-stack.ts';
-import { announcementUnreadProvider } from '../../core/shell/shell-plugins.ts';
+import { registerAnnouncementShellHooks } from '../../core/shell/shell-plugins.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { navigationConfigProvider, splashProvider } from '../../core/state/shell-providers.ts';
 import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
@@ -54,6 +54,7 @@ describe('MainTabShell taps', () => {
   afterEach(() => {
     cleanup();
     appPageStack.detach();
+    registerAnnouncementShellHooks(undefined);
   });
 
   function renderShell(onTabChanged?: (position: number) => void) {
@@ -82,7 +83,11 @@ describe('MainTabShell taps', () => {
   });
 
   it('keeps the raised centre on the AI tab and the badge on the profile tab', () => {
-    rootStore.set(announcementUnreadProvider(), true);
+    registerAnnouncementShellHooks({
+      hasUnreadProvider: atom(true),
+      installPopupHook: () => {},
+      showStartupAnnouncement: async () => {},
+    });
     renderShell();
     const bar = screen.getByRole('navigation', { name: '主导航' });
     expect(bar.dataset.centrePosition).toBe('2');
