@@ -1,6 +1,4 @@
 import { type CSSProperties, useContext } from 'react';
-import contentLostSvg from '../../assets/images/empty_state/content_lost.svg?raw';
-import loadingFailedSvg from '../../assets/images/empty_state/loading_failed.svg?raw';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import {
   IllustrationPaletteContext,
@@ -20,11 +18,17 @@ function compact(svg: string): string {
     .trim();
 }
 
+/** The files' markup, bundled with the code. */
+const FILES: Record<string, string> = import.meta.glob('../../assets/images/empty_state/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
 /** The app's own illustration files, drawn inline so that they take the palette's CSS variables. */
-const ILLUSTRATIONS: Readonly<Record<string, string>> = {
-  [LOADING_FAILED_ILLUSTRATION]: compact(loadingFailedSvg),
-  [CONTENT_LOST_ILLUSTRATION]: compact(contentLostSvg),
-};
+const ILLUSTRATIONS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(FILES).map(([path, svg]) => [path.replace('../../', ''), compact(svg)]),
+);
 
 export interface StateIllustrationProps {
   readonly assetPath: string;
