@@ -34,6 +34,9 @@ export function activeBarPosition<T>(
   idOf: (tab: T) => number,
   branch: number,
 ): number {
-  const position = order.tabs.findIndex((t) => idOf(t) === branch);
-  return position < 0 ? 0 : position;
+  // findIndex gives −1 for a branch no tab shows
+  return Math.max(
+    0,
+    order.tabs.findIndex((t) => idOf(t) === branch),
+  );
 }

@@ -101,11 +101,11 @@ describe('NetworkImageView over the image cache', () => {
     useCache(() => new Response('', { status: 404 }));
     const url = 'https://bucket.cos.example.com/gone.png?q-sign-algorithm=sha1&q-signature=secret';
     render(
-      <>
+      <div>
         {Array.from({ length: 20 }, (_, i) => (
           <NetworkImageView key={i} url={url} errorWidget={<span>坏图</span>} />
         ))}
-      </>,
+      </div>,
     );
     await waitFor(() => expect(screen.getAllByText('坏图')).toHaveLength(20));
     expect(failLines()).toHaveLength(1);

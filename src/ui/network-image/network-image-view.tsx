@@ -35,6 +35,8 @@ export interface NetworkImageViewProps {
   readonly testId?: string;
   /** Extra class of the outer frame (a block-wide frame, for instance). */
   readonly className?: string;
+  /** Hears a failed load, after the failure is logged. */
+  readonly onLoadFailed?: (error: unknown) => void;
 }
 
 /**
@@ -61,6 +63,7 @@ export function NetworkImageView({
   alt = '',
   testId = 'networkImage',
   className,
+  onLoadFailed,
 }: NetworkImageViewProps) {
   const source = useMemo(() => new CachedUrlImage(url, cacheKeyMode), [url, cacheKeyMode]);
   const { src, error } = useCachedImageUrl(source);
@@ -68,7 +71,9 @@ export function NetworkImageView({
   const failed = error !== null && error !== undefined;
 
   useEffect(() => {
-    if (failed) reportImageLoadFailure(source.cacheKey, url, error);
+    if (!failed) return;
+    reportImageLoadFailure(source.cacheKey, url, error);
+    onLoadFailed?.(error);
   }, [error]);
   useEffect(() => setOverlayGone(false), [source.cacheKey]);
 
