@@ -35,8 +35,8 @@ export function TitleSubtitleBar({
         margin: `0 ${adaptWidth(5)}px`,
         borderRadius: 12,
         border: 'none',
-        background: 'var(--app-bar-surface, var(--app-card, #ffffff))',
-        boxShadow: '0 3px 10px var(--app-bar-shadow, rgba(0, 0, 0, 0.08))',
+        background: 'var(--app-card, #ffffff)',
+        boxShadow: '0 3px 10px rgba(0, 0, 0, 0.08)',
         cursor: onTap ? 'pointer' : 'default',
         font: 'inherit',
       }}
