@@ -133,7 +133,7 @@ test('a share link opens header, table, analysis and notice; 小成图 shows the
   await expect(explorer.getByTestId('yearGod')).toHaveText(
     cells.flatMap((c) => c.yearGods.map((g) => `${g.branch}${g.god}`)),
   );
-  const tabs = result(page).getByTestId('xctKnowledgeTabs');
+  const tabs = result(page).getByTestId('xctKnowledgePanel');
   await expect(tabs.getByRole('tab')).toHaveText(['用神', '何知章', '分析', '大象']);
   await result(page).getByTestId('lyDiagramSwitch').click();
   await expect(result(page).getByTestId('ly-hexagram-table')).toBeVisible();

@@ -118,4 +118,11 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
   await expect(
     r.locator('[data-testid^="reading-star_"], [data-testid^="reading-other_"]').first(),
   ).toBeVisible();
+  // a year's palace tab: the note on that palace leads the main card
+  const origin = r.getByTestId('zwReadingMainCard').getByTestId('zwReadingMainCardOrigin');
+  await expect(origin).toContainText(/\S{8,}/);
+  // the overview has no palace note
+  await tabBar(page, 'palace').getByRole('tab').first().click();
+  await expect(r.getByTestId('zwReadingTitle')).toHaveText('流年综述');
+  await expect(origin).toHaveCount(0);
 });

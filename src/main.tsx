@@ -54,6 +54,8 @@ const areasSetUp = Promise.all([
   import('./charts/ziwei/pages/register-zw-pages.ts'),
   import('./tarot/pages/register-tarot-pages.ts'),
   import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
+  // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
+  import('./fun/doodle/register-doodle.ts'),
   import('./account/invite/pages/register-invite-pages.ts'),
   import('./charts/tools/pages/register-tool-pages.ts'),
 ]);

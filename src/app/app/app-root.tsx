@@ -16,7 +16,8 @@ function RoutedApp() {
   let page: ReactNode = appShellPlugins.router ? appShellPlugins.router() : <PlainHome />;
   for (const wrap of [...appWrappers].reverse()) page = wrap(page);
   return (
-    <div className={styles.page} data-theme-mode={mode}>
+    // the routed app is the doodle board's capture boundary: the board mounts inside it
+    <div className={styles.page} data-theme-mode={mode} data-doodle-capture="">
       <LoadingOverlayHost>{page}</LoadingOverlayHost>
     </div>
   );

@@ -2,8 +2,11 @@
 // hosts yet, shown on their own. Development builds only; each page loads in a chunk of its own.
 
 import { exposeDevelopmentAssets } from '../../net/index.ts';
+import { exposeNamedAnchors } from '../../ui/anchors/named-anchor-lookup.ts';
 
 const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
+  brandTextMeasure: () =>
+    import('../../brand/dev/text-measure-harness.ts').then((m) => m.mountBrandTextMeasureHarness()),
   bzForm: () => import('../../charts/bazi/dev/bz-form-harness.tsx').then((m) => m.mountBzFormHarness()),
   recordSync: () =>
     import('../../records/dev/record-sync-harness.tsx').then((m) => m.mountRecordSyncHarness()),
@@ -15,6 +18,10 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  knowledgeCards: () =>
+    import('../../charts/tools/knowledge/dev/knowledge-cards-harness.tsx').then((m) =>
+      m.mountKnowledgeCardsHarness(),
+    ),
   painters: () => import('../../ui/painters/dev/painters-harness.tsx').then((m) => m.mountPaintersHarness()),
   tarotWidget: () =>
     import('../../tarot/pages/tarot-widget-harness.tsx').then((m) => m.mountTarotWidgetHarness()),
@@ -31,6 +38,7 @@ export function mountDevHarness(name: string | null): Promise<void> {
 /** The development aids: the asset reader and calendar hooks of the tests, and the named page. */
 export async function installDevelopmentPages(harness: string | null): Promise<void> {
   exposeDevelopmentAssets();
+  exposeNamedAnchors();
   const { installCalendarDevHarness } = await import('../../calendar/dev/install-dev-harness.ts');
   installCalendarDevHarness();
   await mountDevHarness(harness);

@@ -68,6 +68,7 @@ describe('the tab shell', () => {
     ['a wide landscape window', 'side navigation', 1024, 600],
     ['a window 600 wide and wider than high', 'side navigation', 600, 599],
     ['a window 599 wide', 'bottom bar', 599, 400],
+    ['a small phone turned sideways', 'bottom bar', 568, 320],
     ['a tablet in portrait', 'bottom bar', 800, 1280],
   ])('with a side navigation registered, %s shows the %s', (_name, shown, width, height) => {
     registerWideFrameNavigation(SideNavigation);

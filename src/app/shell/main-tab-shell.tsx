@@ -34,8 +34,8 @@ function subscribeWindow(listener: () => void): () => void {
 }
 
 /** Not a compact width class (600 and wider) and wider than high. */
-function isWideLandscape(): boolean {
-  return window.innerWidth >= 600 && window.innerWidth > window.innerHeight;
+export function isWideLandscape(width = window.innerWidth, height = window.innerHeight): boolean {
+  return width >= 600 && width > height;
 }
 
 function branchEntry(path: string): PageEntry {
@@ -100,7 +100,11 @@ export function MainTabShell({
   const given = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
   const order = useMemo(() => tabBarOrder(given, branchOf, CENTRE_TAB_ID), [given]);
   const tabs = order.tabs;
-  const wide = useSyncExternalStore(subscribeWindow, isWideLandscape, () => false);
+  const wide = useSyncExternalStore(
+    subscribeWindow,
+    () => isWideLandscape(),
+    () => false,
+  );
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
   const mounted = useRef(true);
 
@@ -173,7 +177,10 @@ export function MainTabShell({
         data-branch={currentBranch}
       >
         {SideNavigation && <SideNavigation {...navigation} />}
-        <div className={styles.branches}>
+        <div
+          className={`${styles.branches} ${SideNavigation ? styles.contentPanel : ''}`}
+          data-testid={SideNavigation ? 'nav_content_panel' : undefined}
+        >
           {TAB_ROUTES.map((spec, branch) =>
             visited.has(branch) || branch === currentBranch ? (
               <section

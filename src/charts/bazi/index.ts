@@ -244,6 +244,7 @@ export {
 } from './state/bz-form-provider.ts';
 export { type BzRecordEditor, registerBzRecordEditor } from './state/bz-record-editor.ts';
 export {
+  bumpRevision,
   type ChartBzKey,
   type ChartBzState,
   chartBzControllerOf,

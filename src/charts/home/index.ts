@@ -8,7 +8,6 @@ export {
   registerChartKindForm,
 } from './components/chart-kind-forms.tsx';
 export {
-  DoodleDemoPad,
   presentWhatsNewDialog,
   WhatsNewDialog,
   type WhatsNewPage,

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { recordGroupProvider } from '../../core/state/shell-providers.ts';
 import { defaultRecordGroups, type RecordGroup } from '../../models/record-group.ts';
+import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { groupsForKind } from '../groups/state/record-group-rules.ts';
 import { loadRecordGroups } from '../groups/state/record-groups.ts';
 import styles from './record-group-tabs.module.css';
@@ -25,11 +26,12 @@ export interface RecordGroupTabsProps {
 
 /** The stored groups that may hold the kind ("全部" always), in their stored order, as tabs. */
 export function RecordGroupTabs({ kindBit, selected, onSelect, anchorId }: RecordGroupTabsProps) {
+  const anchor = useNamedAnchor<HTMLDivElement>(anchorId);
   // read again whenever the cached groups change
   const version = useAtomValue(recordGroupProvider);
   const groups = useMemo(() => groupTabsForKind(loadRecordGroups(), kindBit), [version, kindBit]);
   return (
-    <div className={styles.tabs} role="tablist" aria-label="分组" data-anchor={anchorId}>
+    <div className={styles.tabs} role="tablist" aria-label="分组" data-anchor={anchorId} ref={anchor}>
       {groups.map((g) => (
         <button
           key={g.id}

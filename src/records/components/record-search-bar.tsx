@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import styles from './record-search-bar.module.css';
 
 export interface RecordSearchBarProps {
@@ -27,9 +28,11 @@ export function RecordSearchBar({
   searchAnchorId,
   filterAnchorId,
 }: RecordSearchBarProps) {
+  const searchAnchor = useNamedAnchor<HTMLDivElement>(searchAnchorId);
+  const filterAnchor = useNamedAnchor<HTMLButtonElement>(filterAnchorId);
   return (
     <div className={styles.bar} data-testid="recordSearchBar">
-      <div className={styles.field} data-anchor={searchAnchorId}>
+      <div className={styles.field} data-anchor={searchAnchorId} ref={searchAnchor}>
         <span className={styles.icon} aria-hidden="true">
           ⌕
         </span>
@@ -64,6 +67,7 @@ export function RecordSearchBar({
         className={filterActive ? `${styles.filter} ${styles.filterActive}` : styles.filter}
         data-testid="searchFilter"
         data-anchor={filterAnchorId}
+        ref={filterAnchor}
         data-active={filterActive ? 'true' : 'false'}
         onClick={onFilterTap}
       >

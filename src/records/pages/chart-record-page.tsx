@@ -12,6 +12,7 @@ import {
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { type ActionItem, MoreActionsMenuButton } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
@@ -96,6 +97,9 @@ function useKindSyncing(kind: number): boolean {
  * switch, search, group tabs and sort, the actions menu, the sync button and the one-time guide.
  */
 export function ChartRecordPage() {
+  const typeSwitchAnchor = useNamedAnchor<HTMLDivElement>('record.typeSwitch');
+  const actionsMenuAnchor = useNamedAnchor<HTMLSpanElement>('record.actionsMenu');
+  const sortControlAnchor = useNamedAnchor<HTMLSpanElement>('record.sortControl');
   const [model] = useState(newModel);
   const page = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -191,6 +195,7 @@ export function ChartRecordPage() {
             role="tablist"
             aria-label="排盘类型"
             data-anchor="record.typeSwitch"
+            ref={typeSwitchAnchor}
           >
             {RECORD_KIND_TABS.map((t) => (
               <button
@@ -205,7 +210,7 @@ export function ChartRecordPage() {
               </button>
             ))}
           </div>
-          <span data-anchor="record.actionsMenu">
+          <span data-anchor="record.actionsMenu" ref={actionsMenuAnchor}>
             <MoreActionsMenuButton items={menu} popupName="record-page-menu" testId="recordPageMenu" />
           </span>
         </div>
@@ -229,7 +234,7 @@ export function ChartRecordPage() {
             onSelect={(id) => model.setGroup(id)}
             anchorId="record.groupTabs"
           />
-          <span className={styles.sortSlot} data-anchor="record.sortControl">
+          <span className={styles.sortSlot} data-anchor="record.sortControl" ref={sortControlAnchor}>
             <RecordSortControl />
           </span>
         </div>

@@ -6,6 +6,7 @@ import { loadable } from 'jotai/utils';
 import { appPageStack, type RoutePageProps } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { TarotClothView } from '../components/cloth-view.tsx';
 import { TarotRoundButton } from '../components/table-controls.tsx';
 import styles from '../components/tarot.module.css';
@@ -74,6 +75,7 @@ export function TarotDecksStateView({ message, onRetry }: { message?: string; on
 }
 
 export function TarotEntryPage(_props: Partial<RoutePageProps>) {
+  const recordsAnchor = useNamedAnchor<HTMLDivElement>('tarot.records');
   const decks = useAtomValue(decksLoadable, { store: rootStore });
   const back = () => {
     if (appPageStack.canPop()) void appPageStack.pop();
@@ -105,6 +107,7 @@ export function TarotEntryPage(_props: Partial<RoutePageProps>) {
       </div>
       <div
         data-anchor="tarot.records"
+        ref={recordsAnchor}
         style={{
           position: 'absolute',
           right: adaptWidth(12),

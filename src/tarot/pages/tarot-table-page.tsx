@@ -18,6 +18,7 @@ import { LoginGate } from '../../core/router/login-gate.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import {
   cardHeight,
   TarotCardBack,
@@ -281,6 +282,10 @@ export function TarotTablePage({
   onController?: (controller: TarotTableController) => void;
 }) {
   const controller = useController(decks);
+  const fanAnchor = useNamedAnchor<HTMLDivElement>('tarot.fan');
+  const settingsAnchor = useNamedAnchor<HTMLDivElement>('tarot.settingsGroup');
+  const actionsAnchor = useNamedAnchor<HTMLDivElement>('tarot.actionsGroup');
+  const helpAnchor = useNamedAnchor<HTMLButtonElement>('tarot.help');
   useEffect(() => onController?.(controller), [onController, controller]);
   useControllerVersion(controller);
   const cloth = useAtomValue(tarotCurrentClothProvider, { store: rootStore });
@@ -522,6 +527,7 @@ export function TarotTablePage({
             <div
               data-testid="tarot-fan-anchor"
               data-anchor="tarot.fan"
+              ref={fanAnchor}
               style={{ ...rectStyle(fan.area), pointerEvents: 'none' }}
             />
           ) : null}
@@ -597,6 +603,7 @@ export function TarotTablePage({
             <div
               data-testid="tarot-settings-group"
               data-anchor="tarot.settingsGroup"
+              ref={settingsAnchor}
               style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
             >
               <TarotSideButton
@@ -639,6 +646,7 @@ export function TarotTablePage({
             <div
               data-testid="tarot-actions-group"
               data-anchor="tarot.actionsGroup"
+              ref={actionsAnchor}
               style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
             >
               <TarotSideButton
@@ -682,6 +690,7 @@ export function TarotTablePage({
         type="button"
         data-testid="tarot-help-button"
         data-anchor="tarot.help"
+        ref={helpAnchor}
         aria-label="按钮说明"
         onClick={openHelp}
         style={{

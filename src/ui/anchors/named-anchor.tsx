@@ -1,73 +1,112 @@
-// Named anchors: controls a guide can point at by id. Several anchors may share an id (a page kept
-// alive behind another); the lookup answers the most recent one that is laid out and visible.
+// Named anchors: parts of a page that the guided tours find by a text id, measure and highlight.
+// One process-wide registry holds, per id, the mounted anchors in the order they registered;
+// several may share an id (a page kept alive behind another). The lookup lives in
+// `named-anchor-lookup.ts`, loaded with the tours.
 
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefCallback,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 
-interface AnchorEntry {
-  readonly key: number;
-  readonly element: () => HTMLElement | null;
-  readonly padding: number;
+/** The insets by which a highlight rectangle is shrunk. */
+export interface AnchorInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
-const registry = new Map<string, AnchorEntry[]>();
-let nextKey = 1;
+export const ZERO_INSETS: AnchorInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
-function register(id: string, entry: AnchorEntry): () => void {
-  const list = registry.get(id) ?? [];
-  list.push(entry);
-  registry.set(id, list);
-  return () => {
-    const now = registry.get(id);
-    if (!now) return;
-    const rest = now.filter((e) => e.key !== entry.key);
-    if (rest.length === 0) registry.delete(id);
-    else registry.set(id, rest);
+/** A padding as callers write it: one number for all four sides, or the sides. */
+export type AnchorPadding = number | Partial<AnchorInsets>;
+
+export function anchorInsetsOf(padding: AnchorPadding | undefined): AnchorInsets {
+  if (padding === undefined) return ZERO_INSETS;
+  if (typeof padding === 'number') return { left: padding, top: padding, right: padding, bottom: padding };
+  return {
+    left: padding.left ?? 0,
+    top: padding.top ?? 0,
+    right: padding.right ?? 0,
+    bottom: padding.bottom ?? 0,
   };
 }
 
-/** True when an ancestor hides the element (a page kept behind another, or an inert layer). */
-function insideHidden(el: HTMLElement): boolean {
-  return el.closest('[hidden], [inert], [aria-hidden="true"], [data-offstage="true"]') !== null;
+export interface AnchorEntry {
+  /** The anchor's own key, made with it and kept for its whole life. */
+  readonly key: number;
+  readonly element: () => HTMLElement | null;
 }
 
-export interface FoundAnchor {
-  readonly element: HTMLElement;
-  readonly padding: number;
+/** The mounted anchors by id, in the order they registered. */
+export const anchorRegistry = new Map<string, readonly AnchorEntry[]>();
+/** The padding of each mounted anchor's element, read from the element upwards. */
+export const anchorPaddingOf = new WeakMap<Element, () => AnchorInsets>();
+let nextKey = 1;
+
+function register(id: string, entry: AnchorEntry): void {
+  anchorRegistry.set(id, [...(anchorRegistry.get(id) ?? []), entry]);
 }
 
-/** The anchor under `id` that is mounted, laid out with a size and not hidden; the newest first. */
-export function findNamedAnchor(id: string): FoundAnchor | undefined {
-  const list = registry.get(id);
-  if (!list) return undefined;
-  for (let i = list.length - 1; i >= 0; i--) {
-    const el = list[i].element();
-    if (!el?.isConnected || insideHidden(el)) continue;
-    const rect = el.getBoundingClientRect();
-    if (rect.width > 0 && rect.height > 0) return { element: el, padding: list[i].padding };
-  }
-  return undefined;
+function unregister(id: string, key: number): void {
+  const list = anchorRegistry.get(id);
+  if (!list) return;
+  const rest = list.filter((e) => e.key !== key);
+  if (rest.length === 0) anchorRegistry.delete(id);
+  else anchorRegistry.set(id, rest);
 }
 
-/** For tests: how many anchors an id holds. */
-export function namedAnchorCount(id: string): number {
-  return registry.get(id)?.length ?? 0;
+/**
+ * Marks an element of the caller's own as the anchor `id` (none registers nothing), without a box
+ * of its own: the returned ref goes on the element. A changed id moves the registration.
+ */
+export function useNamedAnchor<T extends HTMLElement = HTMLElement>(
+  id: string | null | undefined,
+  padding?: AnchorPadding,
+): RefCallback<T> {
+  const key = useRef(0);
+  if (key.current === 0) key.current = nextKey++;
+  const element = useRef<T | null>(null);
+  const insets = useRef(ZERO_INSETS);
+  insets.current = anchorInsetsOf(padding);
+  useLayoutEffect(() => {
+    if (!id) return undefined;
+    const k = key.current;
+    register(id, { key: k, element: () => element.current });
+    return () => unregister(id, k);
+  }, [id]);
+  return useCallback((el: T | null) => {
+    if (element.current) anchorPaddingOf.delete(element.current);
+    element.current = el;
+    if (el) anchorPaddingOf.set(el, () => insets.current);
+  }, []);
 }
 
-/** Registers its box under `id` while it is mounted. */
-export function NamedAnchor({
+/** Registers its box under `id` while it is mounted; the box holds the child unchanged. */
+function NamedAnchorView({
   id,
-  padding = 0,
+  padding,
   children,
 }: {
-  id: string;
-  padding?: number;
+  id?: string | null;
+  padding?: AnchorPadding;
   children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => register(id, { key: nextKey++, element: () => ref.current, padding }), [id, padding]);
+}): ReactElement {
+  const ref = useNamedAnchor<HTMLDivElement>(id, padding);
   return (
-    <div ref={ref} data-anchor-id={id}>
+    <div ref={ref} data-anchor-id={id ?? undefined}>
       {children}
     </div>
   );
+}
+
+export const NamedAnchor = NamedAnchorView;
+
+/** A page's tab bar marked as an anchor: the anchor's box is the tab bar's, with zero padding. */
+export function NamedTabBarAnchor({ id, tabBar }: { id?: string | null; tabBar: ReactNode }): ReactElement {
+  return <NamedAnchor id={id}>{tabBar}</NamedAnchor>;
 }

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findNamedAnchor, NamedAnchor, namedAnchorCount } from '../anchors/named-anchor.tsx';
+import { NamedAnchor } from '../anchors/named-anchor.tsx';
+import { findNamedAnchor, namedAnchorCount } from '../anchors/named-anchor-lookup.ts';
 import { DiscoverySection } from './discovery-section.tsx';
 
 afterEach(cleanup);

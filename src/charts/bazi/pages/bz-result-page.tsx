@@ -12,6 +12,7 @@ import {
   usePageEntry,
   withChartInput,
 } from '../../../core/router/index.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -144,18 +145,6 @@ const GOLD = '#C5A371';
 /** Whether a signed-in user's login information is stored ("userInfo"). */
 const isLoggedIn = () => StorageService.instance.get(StorageKeys.userInfo) !== undefined;
 
-/** The doodle layer plugs in here; without one 画笔标注 does nothing. */
-let doodleLauncher: (() => Promise<void>) | null = null;
-
-export function registerBzDoodleLauncher(launcher: (() => Promise<void>) | null): void {
-  doodleLauncher = launcher;
-}
-
-/** 画笔标注: the registered doodle launcher's run, or an already settled one. */
-export function startDoodleAnnotation(): Promise<void> {
-  return doodleLauncher ? doodleLauncher() : Promise.resolve();
-}
-
 /** Opens the Zi Wei chart of the same person. */
 export function openZwChartFromBzPage(record: ChartPerson): Promise<unknown> {
   return pushNamedRoute('/chart/zw-result', record.toJson());
@@ -219,7 +208,7 @@ export function buildBzActionItems(
       colour: GOLD,
       onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
     },
-    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: () => void startDoodleAnnotation() },
+    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: () => void openDoodleBoard() },
     { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
   );
   return items;

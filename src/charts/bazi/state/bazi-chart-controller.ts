@@ -429,10 +429,24 @@ export class BaziChartController implements ShenShaChartSource {
     this.selectAndRefresh(selection.selectFlowHour(this.selection, position));
   }
 
-  /** Tells the page's state container, then raises the refresh counter. */
+  /**
+   * Tells the page's state container (which publishes its state with a higher revision, so every
+   * watcher rebuilds even when no value changed), then raises the refresh counter.
+   */
   refresh(): void {
     this.refreshHook?.();
+    this.bumpVersion();
+  }
+
+  /** Raises the refresh counter (`revision`) by one; its listeners are told. */
+  bumpVersion(): void {
     this.revision.value = this.revision.value + 1;
+  }
+
+  /** Sets the reference stem (`taiJiStr`) and refreshes, also when the stem is the one already set. */
+  setValueAndRefresh(value: string): void {
+    this.taiJiStr.value = value;
+    this.refresh();
   }
 
   /** The stored setting with the chart's attached keys applied. */

@@ -8,7 +8,7 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { chartBzControllerOf, chartBzKey, chartBzProvider } from './chart-bz-provider.ts';
+import { bumpRevision, chartBzControllerOf, chartBzKey, chartBzProvider } from './chart-bz-provider.ts';
 
 const person = (over: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>
   new ChartPerson({ id: 3, name: '测试', sex: 1, solar_birth_date: '1990-05-06 10:00', ...over });
@@ -94,6 +94,73 @@ describe('chartBzProvider', () => {
   it('a record whose birth text is no clock time fails on the first read', () => {
     const member = chartBzProvider(chartBzKey(person({ solar_birth_date: '某年某月' })));
     expect(() => createStore().get(member)).toThrow('不是钟表时间');
+  });
+});
+
+describe('the refresh operations', () => {
+  it('a refresh before any state is watched raises only the refresh counter', () => {
+    const member = chartBzProvider(chartBzKey(person()));
+    const c = chartBzControllerOf(member);
+    expect(c.refreshHook).toBeNull();
+    const before = c.revision.value;
+    c.refresh();
+    bumpRevision(member);
+    expect(c.revision.value).toBe(before + 1);
+    expect(createStore().get(member).dataVersion).toBe(0);
+  });
+
+  it('two refreshes in a row publish two distinct states, revisions n + 1 and n + 2', () => {
+    const store = createStore();
+    const member = chartBzProvider(chartBzKey(person()));
+    const seen: number[] = [];
+    const unsub = store.sub(member, () => seen.push(store.get(member).dataVersion));
+    const c = chartBzControllerOf(member);
+    const n = store.get(member).dataVersion;
+    const first = store.get(member);
+    c.refresh();
+    const second = store.get(member);
+    c.refresh();
+    expect(seen).toEqual([n + 1, n + 2]);
+    expect(second.equals(first)).toBe(false);
+    expect(store.get(member).equals(second)).toBe(false);
+    bumpRevision(member);
+    expect(store.get(member).dataVersion).toBe(n + 3);
+    expect(store.get(member).equals(second.withDataVersion(n + 3))).toBe(true);
+    unsub();
+  });
+
+  it('setting the reference stem to the one already set still refreshes', () => {
+    const store = createStore();
+    const member = chartBzProvider(chartBzKey(person()));
+    const unsub = store.sub(member, () => undefined);
+    const c = chartBzControllerOf(member);
+    c.setValueAndRefresh('丙');
+    const v1 = store.get(member);
+    const r1 = c.revision.value;
+    expect(v1.taiJiStr).toBe('丙');
+    let told = 0;
+    c.taiJiStr.addListener(() => told++);
+    c.setValueAndRefresh('丙');
+    expect(told).toBe(0);
+    expect(c.revision.value).toBe(r1 + 1);
+    expect(store.get(member).dataVersion).toBe(v1.dataVersion + 1);
+    c.setValueAndRefresh('');
+    expect([told, store.get(member).taiJiStr, c.revision.value]).toEqual([1, '', r1 + 2]);
+    unsub();
+  });
+
+  it('bumpVersion raises the refresh counter and tells its listeners, nothing else', () => {
+    const member = chartBzProvider(chartBzKey(person()));
+    const c = chartBzControllerOf(member);
+    let hooked = 0;
+    c.refreshHook = () => hooked++;
+    const seen: number[] = [];
+    c.revision.addListener(() => seen.push(c.revision.value));
+    const before = c.revision.value;
+    c.bumpVersion();
+    c.bumpVersion();
+    expect(seen).toEqual([before + 1, before + 2]);
+    expect(hooked).toBe(0);
   });
 });
 

@@ -52,6 +52,8 @@ class MemberLife {
   controller: BaziChartController | null = null;
   initial: ChartBzView | null = null;
   disposeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Publishes the state again with a higher revision; set while the member is watched. */
+  bumpRevision: (() => void) | null = null;
 
   constructor(readonly key: ChartBzKey) {}
 
@@ -112,11 +114,14 @@ function createMember(key: ChartBzKey): Member {
         if (!c.selectionInProgress) publish(ChartBzView.fromController(c, current.dataVersion));
       }),
     );
-    c.refreshHook = () => publish(ChartBzView.fromController(c, current.dataVersion + 1));
+    // the selection as it is now, one revision (`dataVersion`) higher
+    life.bumpRevision = () => publish(ChartBzView.fromController(c, current.dataVersion + 1));
+    c.refreshHook = life.bumpRevision;
     publish(ChartBzView.fromController(c, current.dataVersion));
     return () => {
       life.disposeTimer = setTimeout(() => {
         life.disposeTimer = null;
+        life.bumpRevision = null;
         for (const remove of removals) remove();
         c.refreshHook = null;
         c.dispose();
@@ -145,6 +150,14 @@ export function chartBzControllerOf(member: Atom<ChartBzView>): BaziChartControl
   const life = lives.get(member);
   if (!life) throw new Error('not a chartBzProvider member');
   return life.ensure();
+}
+
+/**
+ * Publishes a watched member's state again with its revision (`dataVersion`) one higher, so that
+ * its watchers rebuild; a member that holds no published state yet is left alone.
+ */
+export function bumpRevision(member: Atom<ChartBzView>): void {
+  lives.get(member)?.bumpRevision?.();
 }
 
 export interface ChartBzState {

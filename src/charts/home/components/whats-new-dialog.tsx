@@ -1,4 +1,4 @@
-import { type ComponentType, type PointerEvent, useRef, useState } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { registerWhatsNewIllustration } from '../state/whats-new-cards.ts';
@@ -11,60 +11,6 @@ export interface WhatsNewPage {
   readonly illustration: ComponentType;
   readonly buttonText?: string;
   readonly action?: (close: () => void) => void;
-}
-
-type Point = readonly [number, number];
-
-/** A small pad to draw on with a finger: each touch starts a stroke, each move extends it. */
-export function DoodleDemoPad() {
-  const [strokes, setStrokes] = useState<readonly (readonly Point[])[]>([]);
-  const drawing = useRef(false);
-  const at = (e: PointerEvent<SVGSVGElement>): Point => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return [e.clientX - box.left, e.clientY - box.top];
-  };
-  return (
-    <svg
-      className={styles.pad}
-      data-testid="doodle-pad"
-      role="img"
-      aria-label="画板试用：用手指画一画"
-      onPointerDown={(e) => {
-        drawing.current = true;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        const p = at(e);
-        setStrokes((s) => [...s, [p]]);
-      }}
-      onPointerMove={(e) => {
-        if (!drawing.current) return;
-        const p = at(e);
-        setStrokes((s) => (s.length === 0 ? s : [...s.slice(0, -1), [...s[s.length - 1], p]]));
-      }}
-      onPointerUp={() => {
-        drawing.current = false;
-      }}
-      onPointerCancel={() => {
-        drawing.current = false;
-      }}
-    >
-      {strokes.length === 0 && (
-        <text x="50%" y="50%" textAnchor="middle" dominantBaseline="middle" fontSize="12" fill="#b0a48a">
-          在这里画一笔试试
-        </text>
-      )}
-      {strokes.map((s, i) => (
-        <polyline
-          key={i}
-          points={s.map(([x, y]) => `${x},${y}`).join(' ')}
-          fill="none"
-          stroke="#e5484d"
-          strokeWidth="3"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-    </svg>
-  );
 }
 
 function WidgetArt() {
@@ -137,7 +83,6 @@ function ScreenArt() {
 }
 
 registerWhatsNewIllustration('home_widget', WidgetArt);
-registerWhatsNewIllustration('doodle', DoodleDemoPad);
 registerWhatsNewIllustration('almanac_picker', PickerArt);
 registerWhatsNewIllustration('zw_ancient_book', BookArt);
 registerWhatsNewIllustration('almanac_gods', GodsArt);

@@ -3,6 +3,7 @@ import { requireLoggedInUser } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../almanac/navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import {
   type ChartKindFormProps,
@@ -161,6 +162,7 @@ export function isHomePageInFront(): boolean {
 
 /** The chart tab's root page: tools bar, the five chart kinds with their forms, the disclaimer. */
 export function ChartHomePage() {
+  const typeTabAnchor = useNamedAnchor<HTMLDivElement>('chart.typeTab');
   const [tab, setTab] = useState(initialChartTabIndex);
   const mounted = useRef(false);
 
@@ -211,6 +213,7 @@ export function ChartHomePage() {
             aria-label="排盘类型"
             id="chart.typeTab"
             data-anchor="chart.typeTab"
+            ref={typeTabAnchor}
           >
             {CHART_KINDS.map((k, i) => (
               <button

@@ -4,6 +4,7 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { WidthClass } from '../../../core/enums/shell-enums.ts';
 import { logDebug } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
+import { hasDoodleLauncher, openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 
 /** What a card's condition and action see of the page that shows the dialog. */
@@ -25,16 +26,10 @@ export interface WhatsNewCard {
 
 type Opener = () => void;
 let homeWidgetSheet: Opener | undefined;
-let drawingBoard: Opener | undefined;
 
 /** The widget area plugs in the sheet that adds the home-screen widgets. */
 export function registerHomeWidgetSheet(open: Opener | undefined): void {
   homeWidgetSheet = open;
-}
-
-/** The chart page on screen registers its drawing board while it shows (undefined when it leaves). */
-export function registerChartDrawingBoard(open: Opener | undefined): void {
-  drawingBoard = open;
 }
 
 export const HOME_WIDGET_UNAVAILABLE_TEXT = '桌面小组件需在手机应用中添加';
@@ -80,12 +75,12 @@ export const WHATS_NEW_CARDS: readonly WhatsNewCard[] = [
     body: '排盘结果页右上角菜单打开\n圈画、写字、拉箭头，还能合成截图分享',
     actionLabel: '打开画板',
     action: (context) => {
-      if (!drawingBoard) {
+      if (!hasDoodleLauncher()) {
         logDebug('WhatsNew', 'no drawing board registered');
         return;
       }
       context.closeDialog();
-      drawingBoard();
+      void openDoodleBoard();
     },
     condition: always,
   }),

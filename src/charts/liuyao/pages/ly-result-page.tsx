@@ -14,6 +14,7 @@ import {
   withChartInput,
 } from '../../../core/router/index.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/share-link-url.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
@@ -30,13 +31,14 @@ import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
+import { LyKnowledgeSection, XctKnowledgeTabPanel } from '../../tools/knowledge/index.ts';
 import { HexagramExplorer } from '../components/hexagram-explorer.tsx';
 import { LY_RESULT_NOTICE, LyAnalysisSection } from '../components/ly-analysis-view.tsx';
 import { LyHexagramTable } from '../components/ly-hexagram-table.tsx';
 import { LyNoteSheet, LyShareSheet } from '../components/ly-record-sheets.tsx';
 import { LyResultHeader } from '../components/ly-result-header.tsx';
 import { openLyTermTip } from '../components/ly-term-tip.ts';
-import { XctKnowledgeTabs } from '../components/xct-knowledge-tabs.tsx';
+import { centreHexagramOf, ninePalaceArrangement } from '../engine/hexagram-explorer.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import type { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { lyPromptData } from '../engine/ly-prompt-data.ts';
@@ -282,7 +284,7 @@ function LyResultBody({
     notes: () => void notes(),
     settings: () => void openSettings(),
     copyAiPrompt: () => void copyAiPrompt(),
-    doodle: () => showToast(COMING_SOON),
+    doodle: () => void openDoodleBoard(),
     share: () => void share(),
   });
 
@@ -334,6 +336,13 @@ function LyResultBody({
     </div>
   );
   const notice = <div className={styles.notice}>{LY_RESULT_NOTICE}</div>;
+  const knowledgePanel = (
+    <XctKnowledgeTabPanel
+      palaces={ninePalaceArrangement(centreHexagramOf({ upper: record.upper_gua, lower: record.lower_gua }))}
+      page={{ kindCode: 'ly', context: { isMounted: () => mounted.current } }}
+      tipOverrides={{ settings }}
+    />
+  );
 
   return (
     <main className={styles.page} data-testid="lyResultPage">
@@ -353,7 +362,7 @@ function LyResultBody({
           <div className={styles.wideRight}>
             {banner('xct_ly')}
             {explorer}
-            <XctKnowledgeTabs hexagramName={hexagramNameByTrigrams(record.upper_gua, record.lower_gua)} />
+            {knowledgePanel}
           </div>
         </div>
       ) : diagram ? (
@@ -361,7 +370,7 @@ function LyResultBody({
           {banner('xct_ly')}
           {header}
           {explorer}
-          <XctKnowledgeTabs hexagramName={hexagramNameByTrigrams(record.upper_gua, record.lower_gua)} />
+          {knowledgePanel}
           {notice}
         </div>
       ) : (
@@ -370,6 +379,7 @@ function LyResultBody({
           {header}
           <div className={styles.sticky}>{table}</div>
           {!isVendorDevice() && <ReadingSection model={model} />}
+          <LyKnowledgeSection term={hexagramNameByTrigrams(record.upper_gua, record.lower_gua)} />
           {notice}
         </div>
       )}

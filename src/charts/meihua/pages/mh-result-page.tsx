@@ -12,11 +12,13 @@ import {
   usePageEntry,
   withChartInput,
 } from '../../../core/router/index.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
   chartMhRecordRepositoryProvider,
   chartPromptRepositoryProvider,
+  hexagramNameByTrigrams,
   type JsonMap,
   MhRecord,
   MhRecordList,
@@ -30,9 +32,14 @@ import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
 import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';
+import { centreHexagramOf, ninePalaceArrangement } from '../../liuyao/engine/hexagram-explorer.ts';
 import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';
 import resultFrame from '../../result-page-frame.module.css';
-import { openLyMhKnowledgeTip } from '../../tools/knowledge/index.ts';
+import {
+  MhKnowledgeSection,
+  openLyMhKnowledgeTip,
+  XctKnowledgeTabPanel,
+} from '../../tools/knowledge/index.ts';
 import { MhFamilyBlock } from '../components/mh-family-block.tsx';
 import styles from '../components/mh-result.module.css';
 import { MhResultHeader } from '../components/mh-result-header.tsx';
@@ -325,7 +332,7 @@ function MhResultBody({
     notes: () => void notes(),
     settings: () => void openSettings(),
     copyAiPrompt: () => void copyAiPrompt(),
-    doodle: () => showToast(COMING_SOON),
+    doodle: () => void openDoodleBoard(),
     share: () => void share(),
   });
 
@@ -405,6 +412,7 @@ function MhResultBody({
   const reading = isVendorDevice() ? null : (
     <section className={styles.reading} data-testid="mhReading">
       <h2 className={styles.readingTitle}>卦象解读</h2>
+      <MhKnowledgeSection term={hexagramNameByTrigrams(controller.upper, controller.lower)} />
       <MhVerdictView
         input={{
           upper: controller.upper,
@@ -417,6 +425,13 @@ function MhResultBody({
         }}
       />
     </section>
+  );
+  const knowledgePanel = (
+    <XctKnowledgeTabPanel
+      palaces={ninePalaceArrangement(centreHexagramOf({ upper: controller.upper, lower: controller.lower }))}
+      page={{ kindCode: 'mh', context: { isMounted: () => mounted.current } }}
+      tipOverrides={{ settings }}
+    />
   );
   const banner = (kind: 'mh' | 'xct_mh') => (
     <KnowledgeHintBanner
@@ -444,6 +459,7 @@ function MhResultBody({
           <div className={pageStyles.wideRight}>
             {banner('xct_mh')}
             {explorer(false)}
+            {knowledgePanel}
           </div>
         </div>
       ) : (
@@ -451,6 +467,7 @@ function MhResultBody({
           {banner(showSmallDiagram ? 'xct_mh' : 'mh')}
           {header(false)}
           {showSmallDiagram ? explorer(false) : family(false)}
+          {showSmallDiagram && knowledgePanel}
           {!showSmallDiagram && reading}
         </div>
       )}

@@ -1,6 +1,5 @@
 // What later pieces add to the Qi Men result page: the ju stepping bar (with the 阴盘 rotation and
-// its toggles), the share action and the doodle layer. Until one registers, the page shows nothing
-// in its place.
+// its toggles) and the share action. Until one registers, the page shows nothing in its place.
 
 import type { ComponentType } from 'react';
 import type { QmChartController } from '../engine.ts';
@@ -16,8 +15,6 @@ export interface QmResultSlots {
   readonly boardControls?: ComponentType<QmBoardControlsProps>;
   /** "分享". */
   readonly share?: (controller: QmChartController) => Promise<void> | void;
-  /** "画笔标注": the doodle layer over the current page. */
-  readonly doodle?: () => Promise<void> | void;
 }
 
 let slots: QmResultSlots = {};

@@ -12,6 +12,7 @@ import {
   usePopupRoute,
   withChartInput,
 } from '../../../core/router/index.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
@@ -244,7 +245,7 @@ function QmResultBody({
     notes: () => void notes(),
     settings: () => void settings(),
     copyAiPrompt: () => void copyAiPrompt(),
-    doodle: slots.doodle ? () => void slots.doodle?.() : undefined,
+    doodle: () => void openDoodleBoard(),
     share: () =>
       void (slots.share
         ? slots.share(controller)

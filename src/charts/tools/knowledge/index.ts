@@ -2,6 +2,15 @@
 
 export { showBzKnowledgeTipAsDialog, showBzKnowledgeTipAsSheet } from './components/bz-knowledge-tip.ts';
 export {
+  CONTENT_LOST,
+  KnowledgeInlineSection,
+  LyKnowledgeSection,
+  MhKnowledgeSection,
+  XCT_PANEL_NOTICE,
+  XctKnowledgeTabPanel,
+  type XctKnowledgeTabPanelProps,
+} from './components/knowledge-content-views.tsx';
+export {
   KnowledgeTipDialog,
   KnowledgeTipSheet,
   KnowledgeTipView,
@@ -33,6 +42,24 @@ export {
   showXctKnowledgeTipAsSheet,
 } from './components/ly-mh-knowledge-tip.ts';
 export * from './engine/index.ts';
+export {
+  analysisTerms,
+  type GreatImageEntry,
+  greatImageEntries,
+  XCT_PALACES,
+  type XctPalaceHexagrams,
+  type XctTabEntry,
+  XctTabType,
+  xctTabTypeText,
+} from './engine/xct-knowledge-tabs.ts';
+export {
+  type KnowledgeContent,
+  type KnowledgeContentFamily,
+  knowledgeContentFamily,
+  lyKnowledgeContentProvider,
+  mhKnowledgeContentProvider,
+  xctKnowledgeContentProvider,
+} from './state/knowledge-content-providers.ts';
 export {
   bzKnowledgeUtil,
   lyKnowledgeCorpus,

@@ -14,6 +14,7 @@ import {
   zwLuZhaoJiChongEntries,
   zwPatternOrdinal,
   zwReadingChipFitsHalf,
+  zwReadingPalaceNote,
 } from './zw-reading-compose.ts';
 import {
   readZwReadingAnswer,
@@ -229,6 +230,23 @@ describe('reading sections', () => {
     [0, 9, ''],
   ])('brightness variant %i value %i reads "%s"', (variant, value, word) => {
     expect(zwBrightnessText(variant, value)).toBe(word);
+  });
+});
+
+describe('the palace note of the main card', () => {
+  const answer = readZwReadingAnswer({
+    layer_palace_notes: { 限财: node('限财之注'), 年财: node('年财之注') },
+  });
+  it.each([
+    ['a decade palace tab', 2, 0, 5, '限财之注'],
+    ['a year palace tab', 2, 1, 5, '年财之注'],
+    ['a year overview', 2, 1, 0, null],
+    ['a natal palace tab', 0, 0, 5, null],
+    ['a palace with no note', 2, 0, 2, null],
+  ])('%s', (_, period, year, tab, tip) => {
+    const input = inputOf(period, year, tab);
+    if (tab === 5) expect(input.palaceName).toBe('财帛宫');
+    expect(zwReadingPalaceNote(input, answer)?.tip ?? null).toBe(tip);
   });
 });
 

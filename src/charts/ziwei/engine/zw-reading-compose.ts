@@ -13,7 +13,14 @@ import {
   zwPalaceShortName,
 } from './zw-names.ts';
 import type { ZwPatternMatch } from './zw-patterns.ts';
-import type { ZwReadingSiHuaEntry, ZwReadingStar } from './zw-reading.ts';
+import {
+  type ZwReadingSiHuaEntry,
+  type ZwReadingStar,
+  zwBirthSiHuaBranches,
+  zwFlyingOfKind,
+  zwFullName,
+  zwShortName,
+} from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
 import {
   type ZwReadingTextBlock,
@@ -52,8 +59,12 @@ export interface ZwReadingBlock {
   readonly tone: '' | '吉象' | '凶象';
 }
 
-const chip = (text: string, tone: ZwReadingChip['tone'], jumpKey: string): ZwReadingChip =>
-  Object.freeze({ text, tone, jumpKey });
+// chips and entries are typed read-only and made by the thousand, so they are not frozen one by one
+const chip = (text: string, tone: ZwReadingChip['tone'], jumpKey: string): ZwReadingChip => ({
+  text,
+  tone,
+  jumpKey,
+});
 const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock =>
   Object.freeze({ key, groups: Object.freeze(groups), tone });
 const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup =>
@@ -135,19 +146,31 @@ function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
 
 const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
 
-function layerCardMap(answer: ZwReadingAnswer | null): Map<string, KnowledgeTipNode> {
-  const map = new Map<string, KnowledgeTipNode>();
-  if (!answer) return map;
-  for (const [k, v] of answer.palaceStemSiHua) map.set(k, v);
-  for (const [k, v] of answer.layerPalaceNotes) map.set(k, v);
-  return map;
+type CardMaps = {
+  readonly layer: ReadonlyMap<string, KnowledgeTipNode>;
+  readonly big: ReadonlyMap<string, KnowledgeTipNode>;
+};
+const NO_CARDS: CardMaps = { layer: new Map(), big: new Map() };
+const cardMapsCache = new WeakMap<ZwReadingAnswer, CardMaps>();
+
+/** The layer cards of an answer by entry text, alone and with the birth 四化 keys (built once per answer). */
+function cardMapsOf(answer: ZwReadingAnswer | null): CardMaps {
+  if (!answer) return NO_CARDS;
+  let maps = cardMapsCache.get(answer);
+  if (!maps) {
+    const layer = new Map<string, KnowledgeTipNode>();
+    for (const [k, v] of answer.palaceStemSiHua) layer.set(k, v);
+    for (const [k, v] of answer.layerPalaceNotes) layer.set(k, v);
+    const big = new Map(layer);
+    for (const b of answer.birthSiHua) big.set(`生年${b.siHua}入${b.palace}`, b.entry);
+    maps = { layer, big };
+    cardMapsCache.set(answer, maps);
+  }
+  return maps;
 }
 
-function withBirthKeys(answer: ZwReadingAnswer | null): Map<string, KnowledgeTipNode> {
-  const map = layerCardMap(answer);
-  for (const b of answer?.birthSiHua ?? []) map.set(`生年${b.siHua}入${b.palace}`, b.entry);
-  return map;
-}
+const layerCardMap = (answer: ZwReadingAnswer | null) => cardMapsOf(answer).layer;
+const withBirthKeys = (answer: ZwReadingAnswer | null) => cardMapsOf(answer).big;
 
 const entryKey = (e: ZwReadingSiHuaEntry) => e.plainText ?? e.text;
 
@@ -164,6 +187,23 @@ function patternBlock(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]
   ];
 }
 
+function entryBlock(
+  key: string,
+  title: string,
+  entries: readonly ZwReadingSiHuaEntry[],
+  jump: string,
+): ZwReadingBlock[] {
+  if (entries.length === 0) return [];
+  return [
+    block(key, [
+      group(
+        title,
+        entries.map((e) => chip(e.text, entryTone(e), jump)),
+      ),
+    ]),
+  ];
+}
+
 /** The overview blocks of a selection; `answer` is the answer held for its key, or null. */
 export function buildZwReadingBlocks(
   input: ZwReadingInput,
@@ -172,17 +212,6 @@ export function buildZwReadingBlocks(
 ): ZwReadingBlock[] {
   const { chart } = input;
   const label = input.selection.layer.label;
-  const entryBlock = (key: string, title: string, entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
-    entries.length === 0
-      ? []
-      : [
-          block(key, [
-            group(
-              title,
-              entries.map((e) => chip(e.text, entryTone(e), jump)),
-            ),
-          ]),
-        ];
   if (!input.isOverview) {
     const out = signBlocks(input);
     if (!input.isLayer) {
@@ -213,12 +242,10 @@ export function buildZwReadingBlocks(
   const out: ZwReadingBlock[] = [];
   const birth: ZwReadingChip[] = [];
   for (let k = 1; k <= 4; k++) {
-    for (let b = 1; b <= 12; b++) {
-      if (!chart.palaceAt(b).stars.some((s) => s.birthSiHua === k)) continue;
-      const name = chart.palaceFullNameAt(b, chart.lifePalace);
-      birth.push(chip(`生年化${K[k]}入${name}`, k === 4 ? '凶' : '吉', 'birthSiHua'));
-      break;
-    }
+    const b = zwBirthSiHuaBranches(chart, k)[0];
+    if (b === undefined) continue;
+    const name = zwFullName(chart, b, chart.lifePalace);
+    birth.push(chip(`生年化${K[k]}入${name}`, k === 4 ? '凶' : '吉', 'birthSiHua'));
   }
   if (birth.length > 0) out.push(block('si_hua', [group('生年四化', birth)]));
   out.push(
@@ -242,65 +269,102 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   if (!input.isLayer || !input.isOverview) return [];
   const { chart, frame } = input;
   const year = frame.isYear;
-  const N0 = chart.lifePalace;
-  const D = frame.d;
-  const F = frame.l;
   const mode = frame.code;
   if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
-  const annotate = mode === 2;
-  const name = (p: number, x: number) => chart.palaceFullNameAt(p, x);
-  const short = (p: number, x: number) => {
-    const n = name(p, x);
-    return zwPalaceShortName(n === '命宫' ? n : n.replace(/宫$/, ''));
-  };
-  const opp = (j: number) => ((j + 5) % 12) + 1;
-  const same = (j: number, x: number, y: number) => mod12(N0 - j) === mod12(x - y);
-  const W = k === 1 ? '禄照' : '忌冲';
+  const c = new LuJiContext(chart, frame.d, frame.l, k, mode === 2);
+  const N0 = c.n0;
+  const F = c.f;
+  const W = c.w;
   const letter = K[k];
-  const Lx = (p: number) => (annotate ? `(限${short(p, D)})` : '');
-  const Y = (p: number) => `流年${name(p, F)}`;
-  const Dx = (p: number) => `大限${name(p, D)}`;
-  const out: ZwReadingSiHuaEntry[] = [];
-  const add = (text: string) => out.push(Object.freeze({ tag: '', kind: k, text }));
-  const birthBranches: number[] = [];
-  for (let j = 1; j <= 12; j++)
-    if (chart.palaceAt(j).stars.some((s) => s.birthSiHua === k)) birthBranches.push(j);
-  const X = year ? F : D;
+  const X = year ? F : c.d;
+  const birthBranches = zwBirthSiHuaBranches(chart, k);
   for (const j of birthBranches) {
-    const o = opp(j);
-    if (!same(j, X, o)) continue;
-    add(`生年化${letter}入${name(j, N0)}${year ? Lx(j) : ''}，${W}${year ? Y(o) : Dx(o)}`);
-    if (k === 4 && !year) add(`大限${name(j, D)}坐生年忌，忌冲大限${name(o, D)}`);
+    const o = opposite(j);
+    if (mod12(N0 - j) !== mod12(X - o)) continue;
+    c.add(`生年化${letter}入${c.name(j, N0)}${year ? c.lx(j) : ''}，${W}${year ? c.y(o) : c.dx(o)}`);
+    if (k === 4 && !year) c.add(`大限${c.name(j, c.d)}坐生年忌，忌冲大限${c.name(o, c.d)}`);
   }
   if (k === 4 && year) {
     for (const j of birthBranches) {
-      const o = opp(j);
-      if (mod12(N0 - o) === mod12(F - j)) add(`流年${name(j, F)}坐生年忌，忌冲${name(o, N0)}${Lx(o)}`);
+      const o = opposite(j);
+      if (mod12(N0 - o) === mod12(F - j))
+        c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
-  const pairs = chart.flyingSiHua
-    .filter((r) => r.kind === k)
-    .slice()
-    .sort(
-      (x, y) => mod12(N0 - x.source) - mod12(N0 - y.source) || mod12(N0 - x.target) - mod12(N0 - y.target),
-    );
-  for (const r of pairs) {
+  for (const r of zwFlyingOfKind(chart, k)) {
     const a = r.source;
     const b = r.target;
-    const o = opp(b);
-    if (!same(a, X, o) && !same(b, X, o)) continue;
-    const base = a === b ? `${name(a, N0)}自化${letter}` : `${name(a, N0)}化${letter}入${name(b, N0)}`;
-    if (!year) add(`${base}，${W}${Dx(o)}`);
-    else if (mode === 4 && (a !== b || k === 1)) add(`${base}，${W}${Y(o)}(限${short(o, D)})`);
-    else if (!annotate || a === b) add(`${base}，${W}${Y(o)}`);
-    else add(`(限${short(a, D)})${name(a, N0)}化${letter}入${name(b, N0)}(限${short(b, D)})，${W}${Y(o)}`);
-    if (k !== 4) continue;
-    if (!year) add(`大限${name(a, D)}化忌入大限${name(b, D)}，忌冲${name(o, N0)}`);
-    else if (mode === 4)
-      add(`流年${name(a, F)}(限${short(a, D)})化忌入流年${name(b, F)}(限${short(b, D)})，忌冲${name(o, N0)}`);
-    else add(`流年${name(a, F)}化忌入流年${name(b, F)}，忌冲${name(o, N0)}${Lx(o)}`);
+    const o = opposite(b);
+    if (mod12(N0 - a) !== mod12(X - o) && mod12(N0 - b) !== mod12(X - o)) continue;
+    c.flight(a, b, o, year, mode);
   }
-  return out;
+  return c.out;
+}
+
+const opposite = (j: number) => ((j + 5) % 12) + 1;
+
+/** The names and texts one 禄照 or 忌冲 list is written with. */
+class LuJiContext {
+  readonly n0: number;
+  readonly w: string;
+  readonly out: ZwReadingSiHuaEntry[] = [];
+
+  constructor(
+    readonly chart: ZwReadingInput['chart'],
+    readonly d: number,
+    readonly f: number,
+    readonly k: 1 | 4,
+    readonly annotate: boolean,
+  ) {
+    this.n0 = chart.lifePalace;
+    this.w = k === 1 ? '禄照' : '忌冲';
+  }
+
+  name(p: number, x: number): string {
+    return zwFullName(this.chart, p, x);
+  }
+
+  short(p: number, x: number): string {
+    return zwShortName(this.chart, p, x);
+  }
+
+  lx(p: number): string {
+    return this.annotate ? `(限${this.short(p, this.d)})` : '';
+  }
+
+  y(p: number): string {
+    return `流年${this.name(p, this.f)}`;
+  }
+
+  dx(p: number): string {
+    return `大限${this.name(p, this.d)}`;
+  }
+
+  add(text: string): void {
+    this.out.push({ tag: '', kind: this.k, text });
+  }
+
+  /** The texts of one flight from a to b whose target's opposite o is read. */
+  flight(a: number, b: number, o: number, year: boolean, mode: number): void {
+    const { n0, d, f, k, w } = this;
+    const letter = K[k];
+    const base =
+      a === b ? `${this.name(a, n0)}自化${letter}` : `${this.name(a, n0)}化${letter}入${this.name(b, n0)}`;
+    if (!year) this.add(`${base}，${w}${this.dx(o)}`);
+    else if (mode === 4 && (a !== b || k === 1)) this.add(`${base}，${w}${this.y(o)}(限${this.short(o, d)})`);
+    else if (!this.annotate || a === b) this.add(`${base}，${w}${this.y(o)}`);
+    else
+      this.add(
+        `(限${this.short(a, d)})${this.name(a, n0)}化${letter}入${this.name(b, n0)}(限${this.short(b, d)})，${w}${this.y(o)}`,
+      );
+    if (k !== 4) return;
+    if (!year) this.add(`大限${this.name(a, d)}化忌入大限${this.name(b, d)}，忌冲${this.name(o, n0)}`);
+    else if (mode === 4)
+      this.add(
+        `流年${this.name(a, f)}(限${this.short(a, d)})化忌入流年${this.name(b, f)}(限${this.short(b, d)})，忌冲${this.name(o, n0)}`,
+      );
+    else this.add(`流年${this.name(a, f)}化忌入流年${this.name(b, f)}，忌冲${this.name(o, n0)}${this.lx(o)}`);
+  }
 }
 
 /** Whether a chip fits half a row: its text and tone tag against half the row less the gap. */
@@ -392,6 +456,7 @@ function listSection(
   entries: readonly ZwReadingSiHuaEntry[],
   map: ReadonlyMap<string, KnowledgeTipNode>,
 ): ZwReadingSection[] {
+  if (map.size === 0) return [];
   const items: ZwReadingTextItem[] = [];
   for (const e of entries) {
     const card = map.get(entryKey(e)) ?? (e.plainText === undefined ? undefined : map.get(e.text));
@@ -419,6 +484,20 @@ function patternSection(input: ZwReadingInput, patterns: readonly ZwPatternMatch
     items.push(zwReadingTextItem(`格局${zwPatternOrdinal(i + 1)}：${p.name}`, p.entry.intro, p.entry.items));
   });
   return [section('pattern', '格局', zwReadingTextBlock(intro, items), [], '', false)];
+}
+
+/**
+ * The answer's note on the selected palace of a 大限 or 流年 (under the layer prefix and the
+ * palace's short name, "年财" …), or null on an overview, in 本命 or without one.
+ */
+export function zwReadingPalaceNote(
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer | null,
+): KnowledgeTipNode | null {
+  if (!input.isLayer || input.isOverview) return null;
+  const P = input.palaceName;
+  const short = zwPalaceShortName(P === '命宫' ? P : P.replace(/宫$/, ''));
+  return layerCardMap(answer).get(input.selection.layer.prefix + short) ?? null;
 }
 
 /**
@@ -539,7 +618,7 @@ export function buildZwReadingSections(
       }
       if (items.length === 0) continue;
       if (!palaceSide) {
-        const note = layerMap.get(layer.prefix + zwPalaceShortName(P === '命宫' ? P : P.replace(/宫$/, '')));
+        const note = zwReadingPalaceNote(input, answer);
         if (note) items.push(zwReadingTextItem('', note.tip, itemsOf(note.nodes)));
       }
       out.push(

@@ -15,7 +15,9 @@ import {
   type ZwReadingSiHuaEntry,
   type ZwReadingStar,
   zwBirthSiHuaPairs,
+  zwBirthSiHuaPairsOf,
   zwCrossFrameTexts,
+  zwFlyingOutCount,
   zwFullName,
   zwLayerBirthInPalace,
   zwLayerBirthSeats,
@@ -96,12 +98,17 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
   const isOverview = selection.tabIndex === 0;
   const { branch, name } = zwSelectedPalace(selection);
   const lists = starListsOf(chart, branch);
-  const outs = chart.flyingSiHua.filter((r) => r.source === branch).length;
+  const outs = zwFlyingOutCount(chart, branch);
   const natalName = zwFullName(chart, branch, chart.lifePalace);
   const [natalOut, natalIn] = split(zwNatalFlyingTexts(chart, branch, natalName), outs);
   const [layerOut, layerIn] = split(zwLayerFlyingTexts(frame, branch), isLayer ? outs : 0);
   const natalOverview = !isLayer && isOverview;
   const lords = natalOverview ? zwNatalLords(chart) : null;
+  const layerBirthSeats = zwLayerBirthSeats(frame);
+  const layerBirthInPalace = zwLayerBirthInPalace(frame, branch);
+  const birthSiHua = frame.isNatal
+    ? zwBirthSiHuaPairs(frame, selection)
+    : zwBirthSiHuaPairsOf(isOverview ? layerBirthSeats : layerBirthInPalace);
   return Object.freeze({
     chart,
     frame,
@@ -117,15 +124,15 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
     lists: Object.freeze({
       natalOut,
       natalIn,
-      layerBirthSeats: zwLayerBirthSeats(frame),
+      layerBirthSeats,
       layerLifeStem: zwLayerLifeStemTexts(frame),
       layerOut,
       layerIn,
-      layerBirthInPalace: zwLayerBirthInPalace(frame, branch),
+      layerBirthInPalace,
       triggered: zwCrossFrameTexts(frame),
       triggeredXian: zwYearOverDecadeTexts(frame),
     }),
-    birthSiHua: zwBirthSiHuaPairs(frame, selection),
+    birthSiHua,
     mingZhu: lords?.mingZhu ?? null,
     shenZhu: lords?.shenZhu ?? null,
     sixtyCycle: lords?.lifeCycle ?? '',

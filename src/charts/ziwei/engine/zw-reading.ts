@@ -14,6 +14,7 @@ import { ZwPatternContext } from './zw-patterns.ts';
 
 const K = ['', '禄', '权', '科', '忌'];
 const mod12 = (n: number) => ((n % 12) + 12) % 12;
+const kindOrder = (a: ZwFlyingSiHua, b: ZwFlyingSiHua) => a.kind - b.kind;
 
 export type ZwReadingPeriodKind = 'natal' | 'daXian';
 
@@ -69,24 +70,123 @@ export interface ZwReadingStar extends ZwPalaceStar {
   readonly good?: boolean;
 }
 
+// entries are typed read-only; a layer makes thousands of them, so they are not frozen one by one
 const entry = (kind: number, text: string, plainText?: string, tag = ''): ZwReadingSiHuaEntry =>
-  Object.freeze(plainText === undefined ? { tag, kind, text } : { tag, kind, text, plainText });
+  plainText === undefined ? { tag, kind, text } : { tag, kind, text, plainText };
 
 function stemBranchText(chart: ZwChart, branch: number): string {
   const p = chart.palaceAt(branch);
   return `${ZW_STEMS[p.stem] ?? ''}${ZW_BRANCHES[p.branch] ?? ''}`;
 }
 
+function shortNameOf(full: string): string {
+  return zwPalaceShortName(full !== '命宫' && full.endsWith('宫') ? full.slice(0, -1) : full);
+}
+
+/**
+ * What every layer of one chart reads again and again: palace names from every life-palace seat,
+ * where each birth 四化 sits, and the flying 四化 sorted and grouped by palace. Worked out once per
+ * chart; the reading of a layer is then table lookups.
+ */
+interface ZwReadingChartFacts {
+  /** Index b * 13 + x, b and x 1 to 12. */
+  readonly full: readonly string[];
+  readonly short: readonly string[];
+  /** Per kind 1 to 4, the branches holding a star with that birth 四化, 子 to 亥. */
+  readonly birthBranches: readonly (readonly number[])[];
+  /** Flights between two palaces, by kind then by distance of the source from the life palace. */
+  readonly cross: readonly ZwFlyingSiHua[];
+  /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
+  readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
+  /** Per branch, the flights out of it by kind, and the flights into it from another palace. */
+  readonly outOf: readonly (readonly ZwFlyingSiHua[])[];
+  readonly into: readonly (readonly ZwFlyingSiHua[])[];
+  /** Per branch, the natal flying texts (list 2), filled on first use. */
+  readonly natalFlying: (ZwReadingSiHuaEntry[] | undefined)[];
+}
+
+const factsCache = new WeakMap<ZwChart, ZwReadingChartFacts>();
+
+// the page reads one chart at a time: the last one is kept in front of the cache
+let lastChart: ZwChart | null = null;
+let lastFacts: ZwReadingChartFacts | null = null;
+
+function factsOf(chart: ZwChart): ZwReadingChartFacts {
+  if (chart === lastChart && lastFacts) return lastFacts;
+  let facts = factsCache.get(chart);
+  if (!facts) {
+    facts = castFacts(chart);
+    factsCache.set(chart, facts);
+  }
+  lastChart = chart;
+  lastFacts = facts;
+  return facts;
+}
+
+function castFacts(chart: ZwChart): ZwReadingChartFacts {
+  const m = chart.lifePalace;
+  const full: string[] = [];
+  const short: string[] = [];
+  for (let b = 1; b <= 12; b++) {
+    for (let x = 1; x <= 12; x++) {
+      const n = chart.palaceFullNameAt(b, x);
+      full[b * 13 + x] = n;
+      short[b * 13 + x] = shortNameOf(n);
+    }
+  }
+  const birthBranches: number[][] = [[], [], [], [], []];
+  for (let k = 1; k <= 4; k++)
+    for (let b = 1; b <= 12; b++)
+      if (chart.palaceAt(b).stars.some((p) => p.birthSiHua === k)) birthBranches[k].push(b);
+  const flying = chart.flyingSiHua;
+  const cross = flying
+    .filter((r) => r.source !== r.target)
+    .sort((a, b) => a.kind - b.kind || mod12(m - a.source) - mod12(m - b.source));
+  const byKind: ZwFlyingSiHua[][] = [[]];
+  for (let k = 1; k <= 4; k++)
+    byKind.push(
+      flying
+        .filter((r) => r.kind === k)
+        .sort(
+          (x, y) => mod12(m - x.source) - mod12(m - y.source) || mod12(m - x.target) - mod12(m - y.target),
+        ),
+    );
+  const outOf: ZwFlyingSiHua[][] = [];
+  const into: ZwFlyingSiHua[][] = [];
+  for (let b = 0; b <= 12; b++) {
+    outOf.push(flying.filter((r) => r.source === b).sort(kindOrder));
+    into.push(flying.filter((r) => r.target === b && r.source !== r.target));
+  }
+  return { full, short, birthBranches, cross, byKind, outOf, into, natalFlying: [] };
+}
+
+const inRange = (b: number) => Number.isInteger(b) && b >= 1 && b <= 12;
+
 /** The full palace name of branch b seen from a life palace at x. */
 export function zwFullName(chart: ZwChart, b: number, x: number): string {
+  if (inRange(b) && inRange(x)) return factsOf(chart).full[b * 13 + x];
   return chart.palaceFullNameAt(b, x);
 }
 
 /** The one-character palace name of branch b seen from a life palace at x ("命", "财" …). */
 export function zwShortName(chart: ZwChart, b: number, x: number): string {
-  let n = chart.palaceFullNameAt(b, x);
-  if (n !== '命宫' && n.endsWith('宫')) n = n.slice(0, -1);
-  return zwPalaceShortName(n);
+  if (inRange(b) && inRange(x)) return factsOf(chart).short[b * 13 + x];
+  return shortNameOf(chart.palaceFullNameAt(b, x));
+}
+
+/** How many flying 四化 leave the palace at branch b (a self-transformation counts). */
+export function zwFlyingOutCount(chart: ZwChart, b: number): number {
+  return inRange(b) ? factsOf(chart).outOf[b].length : 0;
+}
+
+/** The branches (子 to 亥) holding a star with the birth 四化 of kind 1 (禄) to 4 (忌). */
+export function zwBirthSiHuaBranches(chart: ZwChart, kind: number): readonly number[] {
+  return factsOf(chart).birthBranches[kind] ?? [];
+}
+
+/** A kind's flying 四化, by source then target distance from the natal life palace. */
+export function zwFlyingOfKind(chart: ZwChart, kind: number): readonly ZwFlyingSiHua[] {
+  return factsOf(chart).byKind[kind] ?? [];
 }
 
 const periodCache = new WeakMap<ZwChart, ZwReadingPeriod[]>();
@@ -136,9 +236,25 @@ function castReadingPeriods(chart: ZwChart): ZwReadingPeriod[] {
   return [...out, ...decades];
 }
 
+const yearsCache = new WeakMap<ZwChart, Map<ZwReadingPeriod, readonly ZwReadingYear[]>>();
+
 /** A decade's reading entry, then one entry per age; empty for the natal period. */
 export function zwReadingYears(chart: ZwChart, period: ZwReadingPeriod): ZwReadingYear[] {
   if (period.kind === 'natal') return [];
+  let byPeriod = yearsCache.get(chart);
+  if (!byPeriod) {
+    byPeriod = new Map();
+    yearsCache.set(chart, byPeriod);
+  }
+  let years = byPeriod.get(period);
+  if (!years) {
+    years = castReadingYears(chart, period);
+    byPeriod.set(period, years);
+  }
+  return [...years];
+}
+
+function castReadingYears(chart: ZwChart, period: ZwReadingPeriod): ZwReadingYear[] {
   const y = chart.lunarYear;
   const out: ZwReadingYear[] = [
     Object.freeze({ label: '大限解读', age: 0, year: 0, lifeBranch: period.lifeBranch }),
@@ -160,8 +276,25 @@ export function zwReadingLayerOf(period: ZwReadingPeriod, year?: ZwReadingYear |
   );
 }
 
+const tabsCache = new WeakMap<ZwChart, Map<string, readonly ZwReadingPalaceTab[]>>();
+
 /** The twelve palace tabs of a layer, counted from its life palace. */
 export function zwReadingPalaceTabs(chart: ZwChart, layer: ZwReadingLayer): ZwReadingPalaceTab[] {
+  let byLayer = tabsCache.get(chart);
+  if (!byLayer) {
+    byLayer = new Map();
+    tabsCache.set(chart, byLayer);
+  }
+  const key = `${layer.lifeBranch}|${layer.prefix}|${layer.label}`;
+  let tabs = byLayer.get(key);
+  if (!tabs) {
+    tabs = castPalaceTabs(chart, layer);
+    byLayer.set(key, tabs);
+  }
+  return [...tabs];
+}
+
+function castPalaceTabs(chart: ZwChart, layer: ZwReadingLayer): ZwReadingPalaceTab[] {
   const out: ZwReadingPalaceTab[] = [];
   for (let j = 0; j < 12; j++) {
     const b = wrapBranch(layer.lifeBranch - j);
@@ -277,13 +410,12 @@ export function zwFrameCode(d: number, m: number, l: number, isYear: boolean): n
   return l === d ? 4 : 0;
 }
 
-const kindOrder = (a: ZwFlyingSiHua, b: ZwFlyingSiHua) => a.kind - b.kind;
-
-function sortedIn(records: ZwFlyingSiHua[], life: number): ZwFlyingSiHua[] {
-  const key = (r: ZwFlyingSiHua) => mod12(life - r.source);
-  return records.sort(
-    (a, b) => Number(key(a) !== 0) - Number(key(b) !== 0) || a.kind - b.kind || key(a) - key(b),
-  );
+function sortedIn(records: readonly ZwFlyingSiHua[], life: number): ZwFlyingSiHua[] {
+  return [...records].sort((a, b) => {
+    const ka = mod12(life - a.source);
+    const kb = mod12(life - b.source);
+    return Number(ka !== 0) - Number(kb !== 0) || a.kind - b.kind || ka - kb;
+  });
 }
 
 /** List 1: for each kind, ("化" + kind, the full name of the first palace holding a star with that birth 四化). */
@@ -297,20 +429,22 @@ export function zwNatalBirthSiHuaPlaces(chart: ZwChart): [string, string][] {
 }
 
 function firstBirthSiHuaPalace(chart: ZwChart, kind: number): number {
-  for (let b = 1; b <= 12; b++) if (chart.palaceAt(b).stars.some((p) => p.birthSiHua === kind)) return b;
-  return 0;
+  return zwBirthSiHuaBranches(chart, kind)[0] ?? 0;
 }
+
+const flyingOutOf = (chart: ZwChart, b: number) => (inRange(b) ? factsOf(chart).outOf[b] : []);
+const flyingInto = (chart: ZwChart, b: number) => (inRange(b) ? factsOf(chart).into[b] : []);
 
 /** List 2: natal flying 四化 out of and into a palace, named `name`. */
 export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string): ZwReadingSiHuaEntry[] {
   const m = chart.lifePalace;
+  const own = inRange(palace) && name === zwFullName(chart, palace, m);
+  const cached = own ? factsOf(chart).natalFlying[palace] : undefined;
+  if (cached) return [...cached];
   const n = (b: number) => zwFullName(chart, b, m);
-  const out = chart.flyingSiHua.filter((r) => r.source === palace).sort(kindOrder);
-  const into = sortedIn(
-    chart.flyingSiHua.filter((r) => r.target === palace && r.source !== r.target),
-    m,
-  );
-  return [
+  const out = flyingOutOf(chart, palace);
+  const into = sortedIn(flyingInto(chart, palace), m);
+  const texts = [
     ...out.map((r) =>
       entry(
         r.kind,
@@ -319,6 +453,8 @@ export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string)
     ),
     ...into.map((r) => entry(r.kind, `${n(r.source)}化${K[r.kind]}入${name}`)),
   ];
+  if (own) factsOf(chart).natalFlying[palace] = texts;
+  return [...texts];
 }
 
 /** List 3: where each birth 四化 sits in the layer. */
@@ -339,28 +475,22 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
   const { chart, layer, l, m } = frame;
-  return chart.flyingSiHua
-    .filter((r) => r.source === m)
-    .sort(kindOrder)
-    .map((r) => {
-      const name = zwFullName(chart, r.target, l);
-      return entry(
-        r.kind,
-        `${layer.label}${name}${frame.seatNote(r.target)}坐命${K[r.kind]}`,
-        name === '命宫' ? `命宫自化${K[r.kind]}` : `命宫化${K[r.kind]}入${name}`,
-      );
-    });
+  return flyingOutOf(chart, m).map((r) => {
+    const name = zwFullName(chart, r.target, l);
+    return entry(
+      r.kind,
+      `${layer.label}${name}${frame.seatNote(r.target)}坐命${K[r.kind]}`,
+      name === '命宫' ? `命宫自化${K[r.kind]}` : `命宫化${K[r.kind]}入${name}`,
+    );
+  });
 }
 
 /** List 5: flying 四化 out of and into a palace, named in the layer. */
 export function zwLayerFlyingTexts(frame: ZwReadingFrame, palace: number): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
   const { chart, layer, l, m } = frame;
-  const out = chart.flyingSiHua.filter((r) => r.source === palace).sort(kindOrder);
-  const into = sortedIn(
-    chart.flyingSiHua.filter((r) => r.target === palace && r.source !== r.target),
-    l,
-  );
+  const out = flyingOutOf(chart, palace);
+  const into = sortedIn(flyingInto(chart, palace), l);
   return [...out, ...into].map((r) => {
     const self = r.source === r.target;
     const natalSource = zwFullName(chart, r.source, m);
@@ -379,20 +509,16 @@ export function zwLayerBirthInPalace(frame: ZwReadingFrame, palace: number): ZwR
   if (frame.isNatal) return [];
   const { chart, m } = frame;
   const out: ZwReadingSiHuaEntry[] = [];
-  const stars = chart.palaceAt(palace).stars;
   for (let k = 1; k <= 4; k++) {
-    if (!stars.some((p) => p.birthSiHua === k)) continue;
+    if (!zwBirthSiHuaBranches(chart, k).includes(palace)) continue;
     const name = zwFullName(chart, palace, m);
     out.push(entry(k, `生年化${K[k]}入${name}${frame.layerNote(palace)}`, `生年化${K[k]}入${name}`));
   }
   return out;
 }
 
-function crossRecords(chart: ZwChart): ZwFlyingSiHua[] {
-  const m = chart.lifePalace;
-  return chart.flyingSiHua
-    .filter((r) => r.source !== r.target)
-    .sort((a, b) => a.kind - b.kind || mod12(m - a.source) - mod12(m - b.source));
+function crossRecords(chart: ZwChart): readonly ZwFlyingSiHua[] {
+  return factsOf(chart).cross;
 }
 
 /** List 7: natal flights that also join the decade's or year's palaces. */
@@ -400,35 +526,41 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
   const { chart, code, m, d, l } = frame;
   if (frame.isNatal || code === 1 || code === 3) return [];
   if (!frame.isYear && code !== 0) return [];
-  const dd = (x: number, y: number) => mod12(x - y);
-  const sh = (b: number, x: number) => zwShortName(chart, b, x);
   const out: ZwReadingSiHuaEntry[] = [];
   for (const r of crossRecords(chart)) {
+    const ms = mod12(m - r.source);
+    const mt = mod12(m - r.target);
+    // 0: none; 1: the target is also the layer's; 2: the source is; 3 / 4: both, for a year inside its decade
+    let tag = 0;
+    if (!frame.isYear) {
+      if (ms === mod12(d - r.target)) tag = 1;
+      else if (mt === mod12(d - r.source)) tag = 2;
+    } else if (code === 2 || code === 4) {
+      if (mt === mod12(l - r.source)) tag = 3;
+      else if (ms === mod12(l - r.target)) tag = 4;
+    } else if (mt === mod12(l - r.source)) tag = ms === mod12(d - r.target) ? 5 : 6;
+    else if (ms === mod12(l - r.target)) tag = mt === mod12(d - r.source) ? 7 : 8;
+    if (tag === 0) continue;
     const s = zwFullName(chart, r.source, m);
     const f = zwFullName(chart, r.target, m);
     const k = K[r.kind];
-    const plain = `${s}化${k}入${f}`;
-    let text: string | undefined;
-    if (!frame.isYear) {
-      if (dd(m, r.source) === dd(d, r.target)) text = `${s}化${k}入${f}(限${sh(r.target, d)})`;
-      else if (dd(m, r.target) === dd(d, r.source)) text = `${s}(限${sh(r.source, d)})化${k}入${f}`;
-    } else if (code === 2 || code === 4) {
-      if (dd(m, r.target) === dd(l, r.source))
-        text = `${s}(年${sh(r.source, l)}/限${sh(r.source, d)})化${k}入${f}`;
-      else if (dd(m, r.source) === dd(l, r.target))
-        text = `${s}化${k}入${f}(年${sh(r.target, l)}/限${sh(r.target, d)})`;
-    } else if (dd(m, r.target) === dd(l, r.source)) {
-      text =
-        dd(m, r.source) === dd(d, r.target)
-          ? `${s}(年${sh(r.source, l)})化${k}入${f}(限${sh(r.target, d)})`
-          : `${s}(年${sh(r.source, l)})化${k}入${f}`;
-    } else if (dd(m, r.source) === dd(l, r.target)) {
-      text =
-        dd(m, r.target) === dd(d, r.source)
-          ? `${s}(限${sh(r.source, d)})化${k}入${f}(年${sh(r.target, l)})`
-          : `${s}化${k}入${f}(年${sh(r.target, l)})`;
-    }
-    if (text !== undefined) out.push(entry(r.kind, text, plain));
+    const text =
+      tag === 1
+        ? `${s}化${k}入${f}(限${zwShortName(chart, r.target, d)})`
+        : tag === 2
+          ? `${s}(限${zwShortName(chart, r.source, d)})化${k}入${f}`
+          : tag === 3
+            ? `${s}(年${zwShortName(chart, r.source, l)}/限${zwShortName(chart, r.source, d)})化${k}入${f}`
+            : tag === 4
+              ? `${s}化${k}入${f}(年${zwShortName(chart, r.target, l)}/限${zwShortName(chart, r.target, d)})`
+              : tag === 5
+                ? `${s}(年${zwShortName(chart, r.source, l)})化${k}入${f}(限${zwShortName(chart, r.target, d)})`
+                : tag === 6
+                  ? `${s}(年${zwShortName(chart, r.source, l)})化${k}入${f}`
+                  : tag === 7
+                    ? `${s}(限${zwShortName(chart, r.source, d)})化${k}入${f}(年${zwShortName(chart, r.target, l)})`
+                    : `${s}化${k}入${f}(年${zwShortName(chart, r.target, l)})`;
+    out.push(entry(r.kind, text, `${s}化${k}入${f}`));
   }
   return out;
 }
@@ -437,17 +569,16 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   const { chart, code, m, d, l } = frame;
   if (!frame.isYear || !(code === 0 || code === 2)) return [];
-  const dd = (x: number, y: number) => mod12(x - y);
   const out: ZwReadingSiHuaEntry[] = [];
   for (const r of crossRecords(chart)) {
     const k = K[r.kind];
-    if (dd(d, r.source) === dd(l, r.target)) {
+    if (mod12(d - r.source) === mod12(l - r.target)) {
       const src = zwFullName(chart, r.source, d);
       const f = zwFullName(chart, r.target, m);
       out.push(
         entry(r.kind, `大限${src}化${k}入${f}(年${zwShortName(chart, r.target, l)})`, `${src}化${k}入${f}`),
       );
-    } else if (dd(d, r.target) === dd(l, r.source)) {
+    } else if (mod12(d - r.target) === mod12(l - r.source)) {
       const s = zwFullName(chart, r.source, m);
       const tgt = zwFullName(chart, r.target, d);
       out.push(
@@ -480,13 +611,18 @@ export function zwBirthSiHuaPairs(
     const name = zwSelectedPalace(selection).name;
     return all.filter(([, palace]) => palace === name);
   }
-  const list =
+  return zwBirthSiHuaPairsOf(
     selection.tabIndex === 0
       ? zwLayerBirthSeats(frame)
-      : zwLayerBirthInPalace(frame, zwSelectedPalace(selection).branch);
+      : zwLayerBirthInPalace(frame, zwSelectedPalace(selection).branch),
+  );
+}
+
+/** The `birth_si_hua` pairs of a layer's birth 四化 seats or of the birth 四化 in its selected palace. */
+export function zwBirthSiHuaPairsOf(list: readonly ZwReadingSiHuaEntry[]): [string, string][] {
   return list.map((e) => {
-    const parts = (e.plainText ?? e.text).split('入');
-    return [`化${K[e.kind]}`, parts[parts.length - 1]];
+    const key = e.plainText ?? e.text;
+    return [`化${K[e.kind]}`, key.slice(key.lastIndexOf('入') + 1)];
   });
 }
 

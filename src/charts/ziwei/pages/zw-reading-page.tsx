@@ -14,20 +14,25 @@ import {
   ZwReadingCard,
   ZwReadingRetryCard,
   ZwReadingTabBar,
+  ZwReadingTextView,
 } from '../components/zw-reading-views.tsx';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import { ziWeiStarName } from '../engine/zw-names.ts';
 import { zwPatternContextOf, zwReadingSelection } from '../engine/zw-reading.ts';
-import { buildZwReadingBlocks, buildZwReadingSections } from '../engine/zw-reading-compose.ts';
+import {
+  buildZwReadingBlocks,
+  buildZwReadingSections,
+  zwReadingPalaceNote,
+  zwTextBlockOfNode,
+} from '../engine/zw-reading-compose.ts';
 import { zwReadingInput } from '../engine/zw-reading-request.ts';
 import { loadZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import { zwPatternMatches, zwPatternTextStore } from '../state/zw-pattern-texts.ts';
 import { ZW_READING_IDLE, ZwReadingLoader, zwReadingRepositoryProvider } from '../state/zw-reading-state.ts';
 
 const JUMP_MS = 240;
-// the cubic (0.215, 0.61, 0.355, 1) of the jump, closely followed by this ease-out
 // the jump's curve: cubic (0.215, 0.61) (0.355, 1.0)
 const easeOut = cubicBezier(0.215, 0.61, 0.355, 1.0);
 
@@ -89,6 +94,7 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
   const sections = buildZwReadingSections(input, answer, patterns);
   const blocks = buildZwReadingBlocks(input, answer, patterns);
   const sectionKeys = new Set(sections.map((s) => s.key));
+  const palaceNote = zwReadingPalaceNote(input, answer);
 
   // ask after the frame that shows the new selection
   useEffect(() => {
@@ -206,7 +212,7 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
             {title}
           </span>
           <span data-testid={`zwReadingHelpSlot-${title}`}>
-            {helpTopic === title && (
+            {helpTopic === title && chart.setting.enable_knowledge_popup && (
               <button
                 type="button"
                 className={styles.help}
@@ -225,6 +231,11 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
           )}
         </div>
         <div className={styles.card} data-testid="zwReadingMainCard">
+          {palaceNote && (
+            <div className={styles.origin} data-testid="zwReadingMainCardOrigin">
+              <ZwReadingTextView block={zwTextBlockOfNode(palaceNote)} />
+            </div>
+          )}
           <div className={styles.cardTitle}>{palaceTitle}</div>
           <div className={styles.mainRow}>
             {board && input.branch >= 1 && input.branch <= 12 && (

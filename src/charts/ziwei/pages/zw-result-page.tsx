@@ -10,6 +10,7 @@ import {
   requireLoggedInUser,
   usePopupRoute,
 } from '../../../core/router/index.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -343,7 +344,7 @@ function ZwResultBody({
     ...(editItem ? [editItem] : []),
     baziItem,
     { label: '偏好设置', icon: '⚙', onTap: () => void pushNamedRoute('/chart/zw-setting') },
-    { label: '画笔标注', icon: '🖌', colour: '#C5A371', onTap: () => runZwResultAction('doodle', ctx) },
+    { label: '画笔标注', icon: '🖌', colour: '#C5A371', onTap: () => void openDoodleBoard() },
     { label: '分享', icon: '⇪', onTap: () => runZwResultAction('share', ctx) },
   ];
 

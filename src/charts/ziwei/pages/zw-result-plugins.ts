@@ -19,8 +19,7 @@ export interface ZwResultContext {
   readonly setPerson: (person: ChartPerson) => void;
 }
 
-export type ZwResultActionName =
-  'saveRecord' | 'editRecord' | 'share' | 'readingOverview' | 'divination' | 'doodle';
+export type ZwResultActionName = 'saveRecord' | 'editRecord' | 'share' | 'readingOverview' | 'divination';
 
 const actions = new Map<ZwResultActionName, (ctx: ZwResultContext) => void | Promise<void>>();
 

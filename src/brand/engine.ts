@@ -1,0 +1,84 @@
+// The brand area's engine surface alone (no React, no state): the brand records and their JSON, text
+// measuring, the layer builders, the ornaments and the template catalogue.
+
+export {
+  BrandBlock,
+  BrandCanvasBlock,
+  type BrandCanvasBlockFields,
+  BrandLayout,
+  type BrandOffset,
+  BrandRawBlock,
+  BrandTextBlock,
+} from './engine/brand-blocks.ts';
+export { type BrandColor, brandColorFromText, brandColorToText } from './engine/brand-color.ts';
+export { BrandConfig } from './engine/brand-config.ts';
+export { BrandCorners } from './engine/brand-corners.ts';
+export {
+  BRAND_TEXT_ALIGNS,
+  BrandAnchor,
+  BrandElementKind,
+  BrandScene,
+  type BrandTextAlign,
+  brandTextAlignOf,
+} from './engine/brand-enums.ts';
+export type { BrandJson } from './engine/brand-json.ts';
+export {
+  BRAND_DEFAULT_COLOR,
+  BRAND_DEFAULT_FONT_SIZE,
+  BrandLayer,
+  type BrandLayerChanges,
+  type BrandLayerFields,
+  nextBrandLayerId,
+} from './engine/brand-layer.ts';
+export {
+  appLogoImageRef,
+  BRAND_ASSET_PREFIX,
+  BRAND_MIN_FITTED_FONT,
+  brandFittedTextLayer,
+  brandLeftTextLayer,
+  brandLogoLayer,
+  brandRectLayer,
+  brandRightTextLayer,
+  brandRingedLogo,
+  brandRoundedRect,
+  brandTextLayer,
+  brandUserLogoLayer,
+} from './engine/brand-layer-builders.ts';
+export {
+  BRAND_MARK_GOLD,
+  BRAND_RULE_COLOR,
+  BRAND_SEAL_RED,
+  type BrandFrame,
+  brandCornerMarks,
+  brandFlankLines,
+  brandFlankRules,
+  brandSealLayers,
+} from './engine/brand-ornaments.ts';
+export { BrandImageBlocked, BrandSettings, type BrandSettingsFields } from './engine/brand-settings.ts';
+export {
+  BRAND_HEAD_TEXT,
+  type BrandTemplate,
+  type BrandTemplateInput,
+  brandTemplateInputOf,
+  TemplateColors,
+} from './engine/brand-template.ts';
+export {
+  brandTemplatesFor,
+  compassTemplates,
+  homeCardTemplates,
+  shareBottomTemplates,
+  shareTopTemplates,
+} from './engine/brand-templates.ts';
+export {
+  BRAND_DESIGN_WIDTH,
+  BRAND_LINE_HEIGHT,
+  type BrandSize,
+  type BrandTextLine,
+  type BrandTextPainter,
+  brandLayerSize,
+  brandTextHeight,
+  brandTextPainter,
+  brandTextWidth,
+  spacedCharacters,
+  verticalCharacters,
+} from './engine/brand-text.ts';

@@ -1,0 +1,126 @@
+// The account's older, field-based brand settings, and the error of a refused picture.
+
+import { JsonFormatError, type JsonMap, readBool, readText } from '../../models/json-read.ts';
+import type { BrandJson } from './brand-json.ts';
+
+export interface BrandSettingsFields {
+  homeCustomEnabled: boolean;
+  homeTitle: string;
+  homeSubtitle: string;
+  homeDescription: string;
+  homeAvatar: string;
+  shareCustomEnabled: boolean;
+  shareTitle: string;
+  shareSlogan: string;
+  shareAvatar: string;
+  shareQrImage: string;
+  shareWatermarkText: string;
+  compassCustomEnabled: boolean | null;
+}
+
+/** Field name → JSON key, in the order the settings are written. */
+const KEYS: readonly (readonly [keyof BrandSettingsFields, string])[] = [
+  ['homeCustomEnabled', 'home_custom_enabled'],
+  ['homeTitle', 'home_title'],
+  ['homeSubtitle', 'home_subtitle'],
+  ['homeDescription', 'home_description'],
+  ['homeAvatar', 'home_avatar'],
+  ['shareCustomEnabled', 'share_custom_enabled'],
+  ['shareTitle', 'share_title'],
+  ['shareSlogan', 'share_slogan'],
+  ['shareAvatar', 'share_avatar'],
+  ['shareQrImage', 'share_qr_image'],
+  ['shareWatermarkText', 'share_watermark_text'],
+  ['compassCustomEnabled', 'compass_custom_enabled'],
+];
+
+const DEFAULTS: BrandSettingsFields = {
+  homeCustomEnabled: false,
+  homeTitle: '',
+  homeSubtitle: '',
+  homeDescription: '',
+  homeAvatar: '',
+  shareCustomEnabled: false,
+  shareTitle: '',
+  shareSlogan: '',
+  shareAvatar: '',
+  shareQrImage: '',
+  shareWatermarkText: '',
+  compassCustomEnabled: null,
+};
+
+export class BrandSettings implements Readonly<BrandSettingsFields> {
+  static readonly defaults = new BrandSettings();
+
+  readonly homeCustomEnabled!: boolean;
+  readonly homeTitle!: string;
+  readonly homeSubtitle!: string;
+  readonly homeDescription!: string;
+  readonly homeAvatar!: string;
+  readonly shareCustomEnabled!: boolean;
+  readonly shareTitle!: string;
+  readonly shareSlogan!: string;
+  readonly shareAvatar!: string;
+  readonly shareQrImage!: string;
+  readonly shareWatermarkText!: string;
+  readonly compassCustomEnabled!: boolean | null;
+
+  constructor(fields: Partial<BrandSettingsFields> = {}) {
+    Object.assign(this, DEFAULTS, fields);
+  }
+
+  copyWith(changes: Partial<BrandSettingsFields>): BrandSettings {
+    return new BrandSettings({ ...this, ...changes });
+  }
+
+  /**
+   * Reads each key with its type; a missing or null key takes its default. A value of the wrong type
+   * fails with a `JsonFormatError`: the caller treats the settings as unreadable.
+   */
+  static fromJson(map: JsonMap): BrandSettings {
+    const compass = map.compass_custom_enabled;
+    if (compass !== undefined && compass !== null && typeof compass !== 'boolean') {
+      throw new JsonFormatError('"compass_custom_enabled" is not a truth value');
+    }
+    return new BrandSettings({
+      homeCustomEnabled: readBool(map, 'home_custom_enabled', false),
+      homeTitle: readText(map, 'home_title', ''),
+      homeSubtitle: readText(map, 'home_subtitle', ''),
+      homeDescription: readText(map, 'home_description', ''),
+      homeAvatar: readText(map, 'home_avatar', ''),
+      shareCustomEnabled: readBool(map, 'share_custom_enabled', false),
+      shareTitle: readText(map, 'share_title', ''),
+      shareSlogan: readText(map, 'share_slogan', ''),
+      shareAvatar: readText(map, 'share_avatar', ''),
+      shareQrImage: readText(map, 'share_qr_image', ''),
+      shareWatermarkText: readText(map, 'share_watermark_text', ''),
+      compassCustomEnabled: compass ?? null,
+    });
+  }
+
+  /** All twelve keys in order, without those whose value is none or the empty text (false stays). */
+  toJson(): BrandJson {
+    const json: BrandJson = {};
+    for (const [field, key] of KEYS) {
+      const value = this[field];
+      if (value !== null && value !== '') json[key] = value;
+    }
+    return json;
+  }
+
+  equals(other: BrandSettings): boolean {
+    return KEYS.every(([field]) => this[field] === other[field]);
+  }
+}
+
+/** The server refused a layout because of one of its pictures. */
+export class BrandImageBlocked extends Error {
+  constructor(readonly image: string) {
+    super(`BrandImageBlocked(${image})`);
+    this.name = 'BrandImageBlocked';
+  }
+
+  override toString(): string {
+    return `BrandImageBlocked(${this.image})`;
+  }
+}
