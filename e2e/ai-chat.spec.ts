@@ -282,8 +282,12 @@ test('markdown pictures of an answer: a served picture after its placeholder, op
   await page.request.post('/api/__test/ai-deep-chat/reply', {
     data: { user_id: String(userId), session_id: sessionId, question: '看看卦图', text },
   });
-  await page.getByRole('button', { name: '会话列表' }).click();
-  await page.getByTestId(`session-row-${sessionId}`).click();
+  // an announcement pop-up closed over the session list may take the list with it: open it again then
+  const row = page.getByTestId(`session-row-${sessionId}`);
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.getByRole('button', { name: '会话列表' }).click();
+    await row.click({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   const answer = newestAnswer(page);
   const [first, second] = [
     answer.getByTestId('markdownImage').nth(0),
