@@ -118,3 +118,43 @@ describe('LoadMoreFooter', () => {
     expect(spinner.style.width).toBe('20px');
   });
 });
+
+describe('LoadMoreList pull-to-refresh', () => {
+  function pull(list: HTMLElement, distance: number) {
+    fireEvent.pointerDown(list, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.pointerMove(list, { pointerType: 'mouse', clientY: 100 + distance });
+    fireEvent.pointerUp(list, { pointerType: 'mouse', clientY: 100 + distance });
+  }
+
+  function renderPullable(onRefresh: () => Promise<void>) {
+    render(
+      <LoadMoreList
+        items={rows}
+        hasMore
+        status="idle"
+        onLoadMore={() => {}}
+        onRefresh={onRefresh}
+        itemBuilder={(item) => <div>{item}</div>}
+        testId="list"
+      />,
+    );
+    return screen.getByTestId('list');
+  }
+
+  it.each([
+    ['a pull past the displacement refreshes', 100, 1],
+    ['a short pull does not', 60, 0],
+  ])('%s', async (_name, distance, calls) => {
+    const onRefresh = vi.fn(async () => {});
+    pull(renderPullable(onRefresh), distance);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('starts only at the scroll edge', () => {
+    const onRefresh = vi.fn(async () => {});
+    const list = renderPullable(onRefresh);
+    list.scrollTop = 50;
+    pull(list, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
