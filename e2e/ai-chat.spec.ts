@@ -205,7 +205,7 @@ test('an answer renders markdown safely: raw HTML, handlers and script links sta
     '',
     '[点我](javascript:window.__xss=3) 与 [指南](/ai/guide) 与 [外站](https://example.com/a) 与 [乱址](/no/such/page)',
     '',
-    '![图](http://example.com/p.png)',
+    '![图](javascript:window.__xss=4)',
     '',
     '| 天干 | 五行 |',
     '| --- | --- |',
@@ -237,7 +237,9 @@ test('an answer renders markdown safely: raw HTML, handlers and script links sta
   await expect(answer.locator('a', { hasText: '外站' })).toHaveAttribute('target', '_blank');
   await expect(answer.locator('a', { hasText: '指南' })).toHaveAttribute('href', '/ai/guide');
   await expect(answer.locator('a', { hasText: '乱址' })).toHaveCount(0);
+  // a picture with a script address is never fetched: it shows the broken-image box
   await expect(answer.locator('img')).toHaveCount(0);
+  await expect(answer.getByTestId('markdownImage').getByRole('img', { name: '图片加载失败' })).toBeVisible();
   await answer.getByText('点我', { exact: true }).click();
   expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
 
@@ -249,4 +251,62 @@ test('an answer renders markdown safely: raw HTML, handlers and script links sta
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'const wuxing = ["木", "火", "土", "金", "水"];',
   );
+});
+
+test('markdown pictures of an answer: a served picture after its placeholder, opened full screen; a broken one logged once', async ({
+  page,
+}) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('load fail key=')) failures.push(message.text());
+  });
+  const userId = await openChat(page);
+  // the served picture takes a moment, so its placeholder shows first; the broken address never answers
+  await page.route('**/api/books/covers/zhouyi.svg', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.route('https://img.invalid/**', (route) => route.abort());
+  await page.getByRole('button', { name: '新建会话' }).click();
+  const column = page.getByTestId('ai-chat-column');
+  await expect(column).not.toHaveAttribute('data-session-id', '0');
+  const sessionId = Number(await column.getAttribute('data-session-id'));
+  const served = new URL('/api/books/covers/zhouyi.svg', page.url()).href;
+  const text = [
+    '卦象如下：',
+    '',
+    `![120x160 周易封面](${served})`,
+    '',
+    '![坏图](https://img.invalid/broken/p.png?q-sign-algorithm=sha1&q-signature=secret)',
+  ].join('\n');
+  await page.request.post('/api/__test/ai-deep-chat/reply', {
+    data: { user_id: String(userId), session_id: sessionId, question: '看看卦图', text },
+  });
+  // an announcement pop-up closed over the session list may take the list with it: open it again then
+  const row = page.getByTestId(`session-row-${sessionId}`);
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.getByRole('button', { name: '会话列表' }).click();
+    await row.click({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  const answer = newestAnswer(page);
+  const [first, second] = [
+    answer.getByTestId('markdownImage').nth(0),
+    answer.getByTestId('markdownImage').nth(1),
+  ];
+
+  await expect(first.locator('[data-md-state="loading"]').getByRole('progressbar')).toBeVisible();
+  await expect(first.locator('img[data-state="loaded"]')).toBeVisible();
+  await expect(first).toContainText('周易封面');
+  await first.getByRole('button', { name: '周易封面' }).click();
+  const preview = page.getByTestId('imagePreview');
+  await expect(preview.locator('img[data-state="loaded"]')).toBeVisible();
+  await preview.click();
+  await expect(preview).toHaveCount(0);
+
+  await expect(second.getByRole('img', { name: '图片加载失败' })).toBeVisible();
+  await expect.poll(() => failures.length).toBe(1);
+  expect(failures[0]).toContain(
+    'load fail key=https://img.invalid/broken/p.png url=https://img.invalid/broken/p.png',
+  );
+  expect(failures[0]).not.toContain('secret');
 });

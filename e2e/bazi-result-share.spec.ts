@@ -146,8 +146,11 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   // 娱乐解读: the server fails once; a tap sends the same body again and the sections show
   await request.post('/api/__test/bz-entertainment/fail', { data: { count: 1 } });
   await page.getByRole('tab', { name: '娱乐解读' }).click();
-  const failed = result(page).getByTestId('loadErrorView');
-  await expect(failed).toContainText('加载失败');
+  const failed = result(page).getByRole('button', { name: '加载失败，轻触重新加载' });
+  await expect(failed).toContainText('轻触屏幕重新加载');
+  await expect(
+    failed.locator('[data-asset="assets/images/empty_state/loading_failed.svg"] svg'),
+  ).toBeVisible();
   await failed.click();
   await expect(result(page).getByTestId('contentSection').first()).toBeVisible();
   await expect(result(page).getByTestId('contentSection').locator('h3')).toHaveText([

@@ -4,6 +4,53 @@ test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ page }) => {
   await page.request.post('/api/__test/books/search-page-size', { data: {} });
+  await page.request.post('/api/__test/books/search-fail', { data: { count: 0 } });
+});
+
+test('the paged search list: a spinner while the next page loads, the end text, and a failed page retried by a tap', async ({
+  page,
+}) => {
+  await page.request.post('/api/__test/books/search-page-size', { data: { size: 1 } });
+  const cursors: string[] = [];
+  // later pages take a moment, so that the footer's spinner can be seen
+  await page.route('**/api/books/search?*', async (route) => {
+    const cursor = new URL(route.request().url()).searchParams.get('cursor') ?? '';
+    cursors.push(cursor);
+    if (cursor !== '') await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+  await page.goto('/');
+  await waitForStartup(page);
+  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await page.getByTestId('books-search-input').fill('甲');
+  const results = page.getByTestId('books-search-results');
+  const hits = results.locator('[data-testid^="search-hit-"]:not([data-testid="search-hit-run"])');
+  const footer = results.getByTestId('loadMoreFooter');
+  await expect(hits).toHaveCount(1);
+  const toEnd = () =>
+    results.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+
+  await toEnd();
+  await expect(footer.getByRole('progressbar')).toBeVisible();
+  await expect(hits).toHaveCount(2);
+  await toEnd();
+  await expect(footer.getByRole('progressbar')).toBeVisible();
+  await expect(hits).toHaveCount(3);
+  await toEnd();
+  await expect(footer).toHaveText('没有更多了');
+  expect(cursors).toEqual(['', 'at:1', 'at:2']);
+
+  // a page that fails shows the retry; a tap loads it
+  await page.request.post('/api/__test/books/search-fail', { data: { count: 1 } });
+  await page.getByTestId('books-search-input').fill('水');
+  await expect(hits).toHaveCount(1);
+  await toEnd();
+  await expect(footer.getByRole('button', { name: /加载失败，点击重试/ })).toBeVisible();
+  await expect(hits).toHaveCount(1);
+  await footer.getByRole('button', { name: /加载失败，点击重试/ }).click();
+  await expect(hits).toHaveCount(2);
 });
 
 test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a paged search that opens the reader', async ({
@@ -55,7 +102,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await results.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await expect(page.getByTestId('books-search-footer')).toHaveText('没有更多了');
+  await expect(results.getByTestId('loadMoreFooter')).toHaveText('没有更多了');
   await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(4);
   expect(searches[0]).toBe('');
   expect(searches).toContain('at:2');

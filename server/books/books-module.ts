@@ -126,6 +126,8 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     const byId = new Map(library.map((b) => [b.seed.id, b]));
     // the size of a shelf search page; a test may make it smaller to see paging with few books
     let bookPage = BOOK_PAGE;
+    /** Browser tests: how many of the next later search pages fail. */
+    let failSearchPages = 0;
 
     const progressOf = (userId: number | undefined, bookId: number) => {
       if (userId === undefined) return undefined;
@@ -192,7 +194,12 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
           };
         })
         .filter((h) => h !== undefined);
-      return ok(page(hits, cursorOffset(ctx), bookPage));
+      const offset = cursorOffset(ctx);
+      if (offset > 0 && failSearchPages > 0) {
+        failSearchPages -= 1;
+        throw new ApiError(503, '搜索暂时不可用');
+      }
+      return ok(page(hits, offset, bookPage));
     });
     app.router.get('/books/covers/:file', (ctx) => {
       const name = ctx.params.file;
@@ -255,6 +262,11 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       app.router.post('/__test/books/search-page-size', (ctx) => {
         const size = ctx.json<{ size?: unknown }>()?.size;
         bookPage = typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : BOOK_PAGE;
+        return ok(null);
+      });
+      app.router.post('/__test/books/search-fail', (ctx) => {
+        const count = ctx.json<{ count?: unknown }>()?.count;
+        failSearchPages = typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 1;
         return ok(null);
       });
       app.router.post('/__test/books/traffic/reset', () => {

@@ -26,7 +26,10 @@ export {
 } from './api/record-requester.ts';
 export { NameGroupField, type NameGroupFieldProps } from './components/name-group-field.tsx';
 export { openRecordNoteEditor } from './components/open-record-note-editor.ts';
-export { registerRecordRow } from './components/record-list/record-row-registry.tsx';
+export {
+  registerRecordRow,
+  registerRecordRowLeading,
+} from './components/record-list/record-row-registry.tsx';
 export type { OpenRecordNoteEditorOptions } from './components/record-note-editor.tsx';
 export { RecordSortControl } from './components/record-sort-control.tsx';
 export { BzRecordDao } from './db/bz-record-dao.ts';

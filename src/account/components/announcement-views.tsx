@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { openAnnouncementLink, popRoute, usePopupRoute } from '../../core/router/index.ts';
+import { EmptyStateView } from '../../ui/states/empty-state-view.tsx';
 import { type Announcement, formatIsoDate, fullSizeImageUrl } from '../api/announcement.ts';
 import styles from './announcement-views.module.css';
 import { markdownLinkPlainText } from './markdown-link-plain-text.ts';
@@ -34,8 +35,13 @@ export function NoticeIcon() {
 export function AnnouncementEmptyState({ text }: { text: string }) {
   return (
     <div className={styles.empty} data-testid="announcement-empty">
-      <NoticeIcon />
-      <p>{text}</p>
+      <EmptyStateView
+        icon={<NoticeIcon />}
+        iconColor="#9e9e9e"
+        title={text}
+        titleWeight={350}
+        titleColor="#9e9e9e"
+      />
     </div>
   );
 }

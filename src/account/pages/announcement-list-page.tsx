@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { RoutePageProps } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
+import { LoadMoreList } from '../../ui/load-more/index.ts';
 import { AppPageScaffold } from '../../ui/page-scaffold/index.ts';
 import { AccountTopBar, AnnouncementEmptyState, AnnouncementRow } from '../components/announcement-views.tsx';
 import { announcementFeedProvider, collectNewAnnouncementIds } from '../state/announcement-feed.ts';
@@ -44,24 +45,19 @@ export function AnnouncementListPage(_props: RoutePageProps) {
   if (value.phase === 'loading') body = <AnnouncementLoading />;
   else if (value.phase === 'error')
     body = <AnnouncementLoadError onRetry={() => void refreshAnnouncementList()} />;
-  else if (value.state.items.length === 0)
-    body = (
-      <PullToRefreshScroll onRefresh={refreshAnnouncementList} testId="announcement-list-scroll">
-        <AnnouncementEmptyState text="暂无公告" />
-      </PullToRefreshScroll>
-    );
   else {
     const { items, hasMore, loadMoreStatus } = value.state;
     body = (
-      <PullToRefreshScroll
+      <LoadMoreList
+        items={items}
+        hasMore={hasMore}
+        status={loadMoreStatus}
+        onLoadMore={() => void loadMoreAnnouncements()}
         onRefresh={refreshAnnouncementList}
-        onNearEnd={() => void loadMoreAnnouncements()}
-        testId="announcement-list-scroll"
-      >
-        <div className={styles.list}>
-          {items.map((a) => (
+        itemKey={(a) => a.id}
+        itemBuilder={(a) => (
+          <div className={styles.listRow}>
             <AnnouncementRow
-              key={a.id}
               announcement={a}
               isNew={newIds.has(a.id)}
               onTap={() => {
@@ -69,24 +65,17 @@ export function AnnouncementListPage(_props: RoutePageProps) {
                 void openAnnouncementDetail(a.id);
               }}
             />
-          ))}
-        </div>
-        <div className={styles.footer}>
-          {!hasMore ? (
-            '没有更多了'
-          ) : loadMoreStatus === 'failed' ? (
-            <button type="button" onClick={() => void loadMoreAnnouncements()}>
-              加载失败，点击重试
-            </button>
-          ) : loadMoreStatus === 'loading' ? (
-            '加载中…'
-          ) : (
-            <button type="button" onClick={() => void loadMoreAnnouncements()}>
-              加载更多
-            </button>
-          )}
-        </div>
-      </PullToRefreshScroll>
+          </div>
+        )}
+        emptyView={
+          // an empty list can still be pulled down to look again
+          <PullToRefreshScroll onRefresh={refreshAnnouncementList} testId="announcement-list-scroll">
+            <AnnouncementEmptyState text="暂无公告" />
+          </PullToRefreshScroll>
+        }
+        padding="calc(12px * var(--adapt-h, 1)) calc(12px * var(--adapt-w, 1))"
+        testId="announcement-list-scroll"
+      />
     );
   }
   return (

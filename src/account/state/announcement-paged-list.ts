@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
 import { logError } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/index.ts';
+import type { LoadMoreStatus } from '../../ui/load-more/load-more-status.ts';
 import type { Announcement } from '../api/announcement.ts';
 import { announcementApi } from '../api/announcement-api.ts';
 import { applyAnnouncementFeedItems } from './announcement-feed.ts';
 
-export type LoadMoreStatus = 'idle' | 'loading' | 'failed';
+export type { LoadMoreStatus };
 
 export interface AnnouncementListState {
   readonly hasMore: boolean;

@@ -1,14 +1,22 @@
+import { adaptFontSize } from '../../ui/adapt/screen-adapter.ts';
+import { EmptyStateView } from '../../ui/states/empty-state-view.tsx';
 import styles from './date-selection-empty-state.module.css';
 
 /** A centred title and explanation where a list has nothing to show. */
 export function EmptyState({ title, text }: { title: string; text: string }) {
   return (
     <div className={styles.empty} data-testid="emptyState">
-      <span className={styles.mark} aria-hidden>
-        ☷
-      </span>
-      <p className={styles.title}>{title}</p>
-      <p className={styles.text}>{text}</p>
+      <EmptyStateView
+        icon="☷"
+        iconSize={adaptFontSize(32)}
+        iconColor="var(--alm-text-tertiary)"
+        title={title}
+        titleSize={adaptFontSize(15)}
+        titleWeight={450}
+        titleColor="var(--alm-text)"
+        subtitle={text}
+        subtitleColor="var(--alm-text-secondary)"
+      />
     </div>
   );
 }

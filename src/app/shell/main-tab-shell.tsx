@@ -11,9 +11,10 @@ import {
   shellPlugins,
   type TabNavigationProps,
 } from '../../core/shell/shell-plugins.ts';
-import { isStoreReviewMode, TAB_SPECS, visibleTabs } from '../../core/shell/tab-specs.ts';
+import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { navigationConfigProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';
 import { SplashView } from './splash-view.tsx';
@@ -41,12 +42,18 @@ function branchEntry(path: string): PageEntry {
   return { key: `tab:${path}`, pathname: path, search: '', hash: '', extra: undefined, hasExtra: false };
 }
 
-export function MainTabBar({ tabs, currentBranch, badgeBranches, onTap }: TabNavigationProps) {
+export function MainTabBar({
+  tabs,
+  currentBranch,
+  badgeBranches,
+  onTap,
+  centrePosition = -1,
+}: TabNavigationProps) {
   return (
-    <nav className={styles.bar} aria-label="主导航">
+    <nav className={styles.bar} aria-label="主导航" data-centre-position={centrePosition}>
       {tabs.map((t, position) => {
         const selected = t.branchIndex === currentBranch;
-        const highlighted = t.branchIndex === TAB_SPECS.ai.branchIndex;
+        const highlighted = position === centrePosition;
         const color = selected ? (t.key === 'dawn' ? 'var(--dawn-tab-color, #F59E0B)' : ACCENT) : undefined;
         return (
           <button
@@ -69,13 +76,30 @@ export function MainTabBar({ tabs, currentBranch, badgeBranches, onTap }: TabNav
   );
 }
 
-/** The scaffold of the six tab branches: every visited branch stays mounted, only the current one shows. */
-export function MainTabShell({ currentBranch, visible }: { currentBranch: number; visible: boolean }) {
+/** The raised middle tab of the bar. */
+const CENTRE_TAB_ID = TAB_SPECS.ai.branchIndex;
+const branchOf = (t: TabSpec) => t.branchIndex;
+
+/**
+ * The scaffold of the six tab branches: every visited branch stays mounted, only the current one
+ * shows. `onTabChanged` hears a tapped tab's position in the visible tab list (−1 when not there).
+ */
+export function MainTabShell({
+  currentBranch,
+  visible,
+  onTabChanged,
+}: {
+  currentBranch: number;
+  visible: boolean;
+  onTabChanged?: (position: number) => void;
+}) {
   const splash = useAtomValue(splashProvider);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
   const hasUnread = useAtomValue(announcementUnreadProvider());
   const setNavigation = useSetAtom(navigationConfigProvider);
-  const tabs = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
+  const given = useMemo(() => visibleTabs(isStoreReviewMode(reviewVersion)), [reviewVersion]);
+  const order = useMemo(() => tabBarOrder(given, branchOf, CENTRE_TAB_ID), [given]);
+  const tabs = order.tabs;
   const wide = useSyncExternalStore(
     subscribeWindow,
     () => isWideLandscape(),
@@ -128,8 +152,10 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
     const t = tabs[position];
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
+    // switching resets the stack to the tab's page, so the current tab's branch also goes back to its first page
     goNamedRoute(t.path);
     setSelectedTab(position);
+    onTabChanged?.(order.givenPositions[position] ?? -1);
   };
 
   const Upgrade = shellPlugins.upgradePrompt ?? Fragment;
@@ -140,7 +166,9 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
     currentBranch,
     badgeBranches: hasUnread ? new Set([TAB_SPECS.profile.branchIndex]) : new Set(),
     onTap,
+    centrePosition: order.centrePosition,
   };
+  const active = activeBarPosition(order, branchOf, currentBranch);
   return (
     <Upgrade>
       <div
@@ -168,7 +196,7 @@ export function MainTabShell({ currentBranch, visible }: { currentBranch: number
             ) : null,
           )}
         </div>
-        {!SideNavigation && <MainTabBar {...navigation} />}
+        {!SideNavigation && <MainTabBar key={`${active}/${tabs.length}`} {...navigation} />}
       </div>
     </Upgrade>
   );

@@ -1,6 +1,8 @@
 import type { PagedResult } from '../../models/index.ts';
 
-export type LoadMoreStatus = 'idle' | 'loading' | 'failed';
+import type { LoadMoreStatus } from '../../ui/load-more/load-more-status.ts';
+
+export type { LoadMoreStatus };
 
 /** An endlessly loaded list: the items so far, the server's total, the next cursor and its footer. */
 export interface PagedListState<T> {

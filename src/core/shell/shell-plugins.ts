@@ -32,6 +32,8 @@ export interface TabNavigationProps {
   readonly badgeBranches: ReadonlySet<number>;
   /** A tap on the tab at this position. */
   readonly onTap: (position: number) => void;
+  /** The bar position of the raised centre tab; −1 (or absent) without one. */
+  readonly centrePosition?: number;
 }
 
 export const shellPlugins: {

@@ -12,6 +12,7 @@ export interface RecordsHarness {
   /** Saves a new archive or Liu Yao record through its list (the server, then locally); its new id. */
   createBz(map: JsonMap): Promise<number | undefined>;
   createLy(map: JsonMap): Promise<number | undefined>;
+  createMh(map: JsonMap): Promise<number | undefined>;
   listMh(keyword?: string): Promise<JsonMap[]>;
 }
 
@@ -29,6 +30,7 @@ export interface RecordsHarnessOps {
   listLy(keyword?: string): Promise<JsonMap[]>;
   createBz(map: JsonMap): Promise<number | undefined>;
   createLy(map: JsonMap): Promise<number | undefined>;
+  createMh(map: JsonMap): Promise<number | undefined>;
   listMh(keyword?: string): Promise<JsonMap[]>;
 }
 
@@ -47,6 +49,7 @@ export function installRecordsHarness(ops: () => Promise<RecordsHarnessOps>): vo
     listLy: async (keyword) => (await ops()).listLy(keyword),
     createBz: async (map) => (await ops()).createBz(map),
     createLy: async (map) => (await ops()).createLy(map),
+    createMh: async (map) => (await ops()).createMh(map),
     listMh: async (keyword) => (await ops()).listMh(keyword),
   };
 }

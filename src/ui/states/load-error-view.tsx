@@ -1,41 +1,41 @@
+import type { ReactElement } from 'react';
 import { ApiException } from '../../net/errors.ts';
-import styles from './load-error-view.module.css';
+import { adaptWidth } from '../adapt/screen-adapter.ts';
+import { LOADING_FAILED_ILLUSTRATION, StateIllustration } from './state-illustration.tsx';
+import styles from './states.module.css';
+
+export const LOAD_FAILED_TEXT = '加载失败';
 
 export interface LoadErrorViewProps {
-  message?: string;
-  onRetry?: () => void;
-  fullPage?: boolean;
+  readonly message?: string;
+  /** What a tap does; without it the view cannot retry. */
+  readonly onRetry?: () => void;
+  /** The view fills a whole page (true) or sits inside a panel (false). */
+  readonly fullScreen?: boolean;
 }
 
-/** The message of a failure as the placeholder shows it: an API's own message, else "加载失败". */
+/** The message of a failure as the view shows it: an API's own non-empty message, else "加载失败". */
 export function loadErrorMessageOf(error: unknown): string {
-  return error instanceof ApiException && error.message !== '' ? error.message : '加载失败';
+  return error instanceof ApiException && error.message !== '' ? error.message : LOAD_FAILED_TEXT;
 }
 
-function FailedPicture() {
-  return (
-    <svg className={styles.picture} viewBox="0 0 160 120" aria-hidden>
-      <rect x="30" y="20" width="100" height="72" rx="8" fill="#f3ede3" stroke="#d9cbb3" strokeWidth="2" />
-      <path d="M52 74 L72 52 L86 66 L96 58 L110 74 Z" fill="#e2d5bf" />
-      <circle cx="104" cy="40" r="7" fill="#e2d5bf" />
-      <path d="M60 102 L100 102" stroke="#d9cbb3" strokeWidth="3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** The placeholder where content failed to load; with a retry action the whole view is a tap target. */
-export function LoadErrorView({ message = '加载失败', onRetry, fullPage = true }: LoadErrorViewProps) {
+/** The loading-failed state of a page or panel; with a retry the whole view is one tap target. */
+export function LoadErrorView({
+  message = LOAD_FAILED_TEXT,
+  onRetry,
+  fullScreen = true,
+}: LoadErrorViewProps) {
   const body = (
     <>
-      <FailedPicture />
+      <StateIllustration assetPath={LOADING_FAILED_ILLUSTRATION} size={adaptWidth(160)} />
       <div className={styles.message}>{message}</div>
-      {onRetry && <div className={styles.retry}>{fullPage ? '轻触屏幕重新加载' : '轻触重新加载'}</div>}
+      {onRetry && <div className={styles.hint}>{fullScreen ? '轻触屏幕重新加载' : '轻触重新加载'}</div>}
     </>
   );
-  const className = fullPage ? `${styles.view} ${styles.fullPage}` : styles.view;
+  const className = fullScreen ? `${styles.loadError} ${styles.fullScreen}` : styles.loadError;
   if (!onRetry) {
     return (
-      <div className={className} data-testid="loadErrorView">
+      <div className={className} data-testid="loadErrorView" data-full-screen={fullScreen}>
         {body}
       </div>
     );
@@ -46,13 +46,17 @@ export function LoadErrorView({ message = '加载失败', onRetry, fullPage = tr
       className={`${className} ${styles.tappable}`}
       aria-label={`${message}，轻触重新加载`}
       data-testid="loadErrorView"
+      data-full-screen={fullScreen}
       onClick={onRetry}
     >
-      {body}
+      <span aria-hidden style={{ display: 'contents' }}>
+        {body}
+      </span>
     </button>
   );
 }
 
-LoadErrorView.fromError = (error: unknown, onRetry?: () => void, fullPage = true) => (
-  <LoadErrorView message={loadErrorMessageOf(error)} onRetry={onRetry} fullPage={fullPage} />
+/** The view for a caught failure: an API error's own message, anything else "加载失败". */
+LoadErrorView.fromError = (error: unknown, onRetry?: () => void, fullScreen = true): ReactElement => (
+  <LoadErrorView message={loadErrorMessageOf(error)} onRetry={onRetry} fullScreen={fullScreen} />
 );

@@ -1,14 +1,29 @@
 // The text of an answer as markdown: tables, formulas and fenced code. Answers are outside input:
 // raw HTML shows as plain text, links keep only the app's pages and https addresses, pictures only
-// https ones, and formulas run without trust; nothing in an answer can run script.
+// http(s) ones and the app's own paths, and formulas run without trust; nothing in an answer can
+// run script.
 
 import type { Element, ElementContent } from 'hast';
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  createContext,
+  isValidElement,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import Markdown, { type Components, defaultUrlTransform, type Options } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
-import { answerImageUrl, answerLinkOf } from '../engine/answer-links.ts';
+import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
+import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
+import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
+import { answerLinkOf } from '../engine/answer-links.ts';
 import { writeClipboardText } from './clipboard.ts';
 
 export const ANSWER_REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm, remarkMath];
@@ -155,16 +170,90 @@ function buildComponents(links: AnswerLinkPorts): Components {
       return <span>{children}</span>;
     },
     img: ({ src, alt }) => {
-      const url = typeof src === 'string' ? answerImageUrl(src) : '';
-      if (!url) return alt ? <span>{alt}</span> : null;
-      return <img src={url} alt={alt ?? ''} referrerPolicy="no-referrer" style={{ maxWidth: '100%' }} />;
+      const { width, height, caption } = parseImageCaption(alt ?? '');
+      const url = typeof src === 'string' ? src : '';
+      return (
+        <MarkdownImage
+          url={url}
+          width={width}
+          height={height}
+          caption={caption}
+          placeholderColor={MD.codeBackground}
+          textColor={MD.secondary}
+          spinnerColor={MD.primary}
+        />
+      );
     },
+    p: ({ children, node }) => {
+      // a paragraph holding a picture becomes a block, since the picture is one
+      const hasImage = node?.children.some((c) => c.type === 'element' && c.tagName === 'img');
+      return hasImage ? <div>{children}</div> : <p>{children}</p>;
+    },
+    ul: ({ children }) => <MarkdownList ordered={false}>{children}</MarkdownList>,
+    ol: ({ children, start }) => (
+      <MarkdownList ordered start={start ?? 1}>
+        {children}
+      </MarkdownList>
+    ),
+    li: ({ children, className }) => (
+      <AnswerListItem task={String(className ?? '').includes('task-list-item')}>{children}</AnswerListItem>
+    ),
     table: ({ children }) => (
       <div style={{ overflowX: 'auto' }}>
         <table>{children}</table>
       </div>
     ),
   };
+}
+
+/** The number of an ordered item, or undefined under a bullet list. */
+const ListNumberContext = createContext<number | undefined>(undefined);
+
+function MarkdownList({
+  ordered,
+  start = 1,
+  children,
+}: {
+  ordered: boolean;
+  start?: number;
+  children: ReactNode;
+}) {
+  const items = Children.toArray(children).filter(isValidElement);
+  const List = ordered ? 'ol' : 'ul';
+  return (
+    <List style={{ margin: '4px 0', padding: 0, listStyle: 'none' }}>
+      {items.map((item, i) => (
+        <ListNumberContext.Provider key={item.key ?? i} value={ordered ? start + i : undefined}>
+          {item}
+        </ListNumberContext.Provider>
+      ))}
+    </List>
+  );
+}
+
+function AnswerListItem({ task, children }: { task: boolean; children: ReactNode }) {
+  const number = useContext(ListNumberContext);
+  // a task item carries its own check box in place of a marker
+  if (task) return <li>{children}</li>;
+  return number === undefined ? (
+    <MarkdownListMarker
+      kind="dot"
+      dotSize={5}
+      dotColor={MD.primary}
+      startGap={6}
+      endGap={8}
+      content={children}
+    />
+  ) : (
+    <MarkdownListMarker
+      kind="text"
+      marker={`${number}.`}
+      markerStyle={{ color: MD.primary, fontVariantNumeric: 'tabular-nums' }}
+      startGap={2}
+      endGap={6}
+      content={children}
+    />
+  );
 }
 
 export interface AnswerMarkdownProps {

@@ -4,6 +4,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import type { AiChatRole } from '../../../models/index.ts';
+import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
 import { aiDeepChatMetaProvider, aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import styles from './chat-pages.module.css';
 
@@ -37,7 +38,11 @@ export function RoleCard({
       data-testid={`role-card-${role.id}`}
     >
       <span className={styles.roleAvatar}>
-        {role.imageUrl ? <img src={role.imageUrl} alt="" /> : roleInitialOf(role.name)}
+        {role.imageUrl ? (
+          <NetworkImageView url={role.imageUrl} width={64} height={64} fit="cover" shape="circle" />
+        ) : (
+          roleInitialOf(role.name)
+        )}
       </span>
       <span className={styles.roleName}>{role.name}</span>
       {current && <span className={styles.roleBadge}>使用中</span>}

@@ -7,7 +7,9 @@ import { type AiDeepChatSession, sortSessions } from '../engine/ai-deep-chat-ses
 
 const TAG = 'AiDeepChatSessions';
 
-export type LoadMoreStatus = 'idle' | 'loading' | 'failed';
+import type { LoadMoreStatus } from '../../../ui/load-more/load-more-status.ts';
+
+export type { LoadMoreStatus };
 
 /** The session list as the pages show it. */
 export interface AiDeepChatSessionsState {

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
 import { type Book, bookCoverColor } from '../../engine/book-records.ts';
 import { upcomingGrey } from '../../engine/shelf-rules.ts';
 import styles from './book-cover.module.css';
@@ -69,12 +70,15 @@ export function BookCover({ book, width }: { book: Book; width: number }) {
       data-drawn={image ? 'false' : 'true'}
     >
       {image ? (
-        <img
-          className={styles.image}
-          src={image}
+        <NetworkImageView
+          url={image}
+          width={width}
+          height={height}
+          fit="cover"
           alt={book.title}
-          style={book.serialStatus === 'upcoming' ? { filter: 'grayscale(1)' } : undefined}
-          onError={() => setFailed(true)}
+          className={book.serialStatus === 'upcoming' ? `${styles.image} ${styles.greyed}` : styles.image}
+          onLoadFailed={() => setFailed(true)}
+          testId={`book-cover-image-${book.id}`}
         />
       ) : (
         <DrawnCover book={book} width={width} />

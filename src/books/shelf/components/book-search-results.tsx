@@ -2,6 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
 import { pushNamedRoute } from '../../../core/router/index.ts';
+import { LOAD_MORE_THRESHOLD, LoadMoreList } from '../../../ui/load-more/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import type { Book, BookLibrary, BookSearchHit, HitTextRun } from '../../engine/book-records.ts';
 import { isSearchableQuery, searchRows } from '../../engine/shelf-rules.ts';
@@ -9,8 +10,6 @@ import { bookSearchProvider, loadNextBookSearchPage } from '../../state/books-pr
 import { BookCover } from './book-cover.tsx';
 import { launchBookDetails } from './book-cover-launcher.ts';
 import styles from './shelf.module.css';
-
-const LOAD_MORE_DISTANCE = 200;
 
 function Runs({ runs }: { runs: readonly HitTextRun[] }) {
   return (
@@ -88,48 +87,35 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
   const list = useRef<HTMLDivElement>(null);
   const value = state.state === 'hasData' ? state.data : undefined;
   const more = value?.nextCursor !== undefined;
-  const idle = value?.loadMoreStatus === 'idle';
-  const nearEnd = () => {
-    const el = list.current;
-    return !!el && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_DISTANCE;
-  };
+  const status = value?.loadMoreStatus ?? 'idle';
   const loadMore = () => void loadNextBookSearchPage(query, library);
   // a first page too short to scroll asks for the next one at once
   useEffect(() => {
-    if (more && idle && nearEnd()) loadMore();
+    const el = list.current;
+    const nearEnd = !!el && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_THRESHOLD;
+    if (more && status === 'idle' && nearEnd) loadMore();
   }, [value]);
   if (state.state === 'loading') return <div className={styles.spinner} aria-busy="true" />;
-  if (state.state === 'hasError') return <LoadErrorView onRetry={() => reload('rebuild')} fullPage={false} />;
+  if (state.state === 'hasError')
+    return <LoadErrorView onRetry={() => reload('rebuild')} fullScreen={false} />;
   if (!value) return null;
   const rows = searchRows(value.items, books);
-  if (rows.length === 0) return <Message text={`没有找到「${query}」`} />;
-  const onScroll = () => {
-    if (more && idle && nearEnd()) loadMore();
-  };
   return (
-    <div
-      ref={list}
+    <LoadMoreList
+      items={rows}
+      hasMore={more}
+      status={status}
+      onLoadMore={loadMore}
+      itemKey={({ book }) => book.id}
+      itemBuilder={({ book, hit }) => <HitCard book={book} hit={hit} query={query} />}
+      emptyView={<Message text={`没有找到「${query}」`} />}
+      keyboardDismiss="onDrag"
+      loadMoreThreshold={LOAD_MORE_THRESHOLD}
       className={styles.scroll}
-      onScroll={onScroll}
-      // a drag of the list puts the keyboard away
-      onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      data-testid="books-search-results"
-    >
-      <div className={styles.listPad}>
-        {rows.map(({ book, hit }) => (
-          <HitCard key={book.id} book={book} hit={hit} query={query} />
-        ))}
-        <div className={styles.footer} data-testid="books-search-footer">
-          {value.loadMoreStatus === 'loading' && <span className={styles.smallSpinner} aria-busy="true" />}
-          {value.loadMoreStatus === 'failed' && (
-            <button type="button" className={styles.footerRetry} onClick={loadMore}>
-              加载失败，点击重试
-            </button>
-          )}
-          {value.loadMoreStatus === 'idle' && (more ? '' : '没有更多了')}
-        </div>
-      </div>
-    </div>
+      padding="calc(4px * var(--adapt-w, 1)) 0 calc(32px * var(--adapt-w, 1))"
+      testId="books-search-results"
+      scrollRef={list}
+    />
   );
 }
 

@@ -103,7 +103,7 @@ function DetailsBody({
       </div>
       <h2 className={styles.section}>目录</h2>
       {details === 'loading' && <div className={styles.spinner} aria-busy="true" />}
-      {details === 'failed' && <LoadErrorView onRetry={retry} fullPage={false} />}
+      {details === 'failed' && <LoadErrorView onRetry={retry} fullScreen={false} />}
       {typeof details === 'object' && (
         <ContentsOutline
           nodes={details.toc}

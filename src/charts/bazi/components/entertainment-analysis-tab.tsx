@@ -39,7 +39,7 @@ export function AsyncValueView<T>({
       </div>
     );
   if (value.state === 'hasError')
-    return error ? error(value.error) : <LoadErrorView message="加载失败" onRetry={onRetry} fullPage />;
+    return error ? error(value.error) : <LoadErrorView message="加载失败" onRetry={onRetry} fullScreen />;
   return data(value.data);
 }
 

@@ -131,13 +131,15 @@ describe('the zodiac avatar', () => {
       community_group_qrcode: '',
     });
     head();
-    const img = screen.getByTestId('zodiacAvatar').querySelector('img');
-    expect(img?.getAttribute('src')).toBe('https://img.example/horse.png');
+    // the picture goes through the shared image cache under its own address
+    const picture = screen.getByTestId('zodiacAvatarImage');
+    expect(picture.dataset.cacheKey).toBe('https://img.example/horse.png');
+    expect(picture.dataset.shape).toBe('circle');
   });
 
   it('without a "zodiac" map shows the zodiac character, and the lines all the same', () => {
     head();
-    expect(screen.getByTestId('zodiacAvatar').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('zodiacAvatarImage')).toBeNull();
     expect(screen.getByTestId('zodiacAvatar').textContent).toBe('马');
     expect(screen.getByTestId('personInfoData').textContent).toContain('公历: 1990-03-04');
   });

@@ -1,3 +1,5 @@
+import { adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { ChartRecordView } from '../engine/chart-record-view.ts';
 import { earthlyBranchName } from '../engine/stem-branch-lookups.ts';
@@ -42,7 +44,20 @@ function Avatar({ zodiac, image, compare }: { zodiac: string; image: string; com
       title={`生肖${zodiac}`}
       data-testid="zodiacAvatar"
     >
-      {image !== '' ? <img className={styles.avatarImage} src={image} alt={`生肖${zodiac}`} /> : zodiac}
+      {image !== '' ? (
+        <NetworkImageView
+          url={image}
+          width={adaptWidth(60)}
+          height={adaptWidth(60)}
+          fit="cover"
+          shape="circle"
+          alt={`生肖${zodiac}`}
+          className={styles.avatarImage}
+          testId="zodiacAvatarImage"
+        />
+      ) : (
+        zodiac
+      )}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { DisclaimerLine } from '../../../ui/notices/disclaimer-line.tsx';
 import styles from './basic-info-tab.module.css';
 
-export const ENTERTAINMENT_DISCLAIMER =
-  '当前内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+export { DISCLAIMER_TEXT as ENTERTAINMENT_DISCLAIMER } from '../../../ui/notices/disclaimer-line.tsx';
 
 /** The title line of a reading card: its name, then a left and a right value (either may be empty). */
 export function ReadingCardTitle({
@@ -31,10 +31,7 @@ export function ReadingCardTitle({
 export function EntertainmentDisclaimerBlock(): ReactNode {
   return (
     <div className={styles.disclaimer} role="note">
-      <span className={styles.disclaimerIcon} aria-hidden="true">
-        ⓘ
-      </span>
-      <span>{ENTERTAINMENT_DISCLAIMER}</span>
+      <DisclaimerLine />
     </div>
   );
 }

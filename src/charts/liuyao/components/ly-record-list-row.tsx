@@ -1,14 +1,7 @@
-import {
-  effectiveTimeText,
-  hexagramNameByTrigrams,
-  type LyRecord,
-  recordUsesClockTimeOnly,
-} from '../../../records/index.ts';
-import { lyChangedTrigrams } from '../engine/ly-chart-engine.ts';
+import { effectiveTimeText, type LyRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { lyMethodChipText, lyMovingLineChipText, lyRowTimeText } from '../engine/ly-record-texts.ts';
-import { baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
+import { LyRecordHexagramStrip } from './hexagram-strip-cells.tsx';
 import styles from './ly-record-list-row.module.css';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface LyRecordListRowProps {
   readonly record: LyRecord;
@@ -17,21 +10,8 @@ export interface LyRecordListRowProps {
   readonly onToggle: () => void;
 }
 
-function Entry({ upper, lower, label }: { upper: number; lower: number; label: string }) {
-  const colour = useTrigramColour();
-  return (
-    <span className={styles.entry}>
-      {baguaSymbolFromTrigrams(colour(lower), lower, colour(upper), upper, 22, {
-        label: hexagramNameByTrigrams(upper, lower),
-      })}
-      <small>{label}</small>
-    </span>
-  );
-}
-
 /** A row of the Liu Yao record list: the hexagram pair, the question, two chips, time and place. */
 export function LyRecordListRow({ record, selectionMode, selected, onToggle }: LyRecordListRowProps) {
-  const changed = lyChangedTrigrams(record);
   return (
     <div className={styles.row} data-testid="lyRecordRow">
       {selectionMode && (
@@ -43,10 +23,7 @@ export function LyRecordListRow({ record, selectionMode, selected, onToggle }: L
           aria-label="选择"
         />
       )}
-      <span className={styles.pair}>
-        <Entry upper={record.upper_gua} lower={record.lower_gua} label="本" />
-        {record.moving_yao_mask >= 1 && <Entry upper={changed.upper} lower={changed.lower} label="变" />}
-      </span>
+      <LyRecordHexagramStrip record={record} />
       <div className={styles.column}>
         <div className={styles.question}>{record.question}</div>
         <div className={styles.chips}>

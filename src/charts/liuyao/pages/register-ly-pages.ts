@@ -1,3 +1,4 @@
+import '../components/register-ly-record-strip.ts';
 import {
   lazyRoutePage,
   plainChartTypes,

@@ -1,3 +1,4 @@
+import '../components/register-mh-record-strip.ts';
 import {
   lazyRoutePage,
   plainChartTypes,

@@ -4,6 +4,8 @@ export { showBzKnowledgeTipAsDialog, showBzKnowledgeTipAsSheet } from './compone
 export {
   CONTENT_LOST,
   KnowledgeInlineSection,
+  type LyKnowledgeEntry,
+  LyKnowledgeEntryList,
   LyKnowledgeSection,
   MhKnowledgeSection,
   XCT_PANEL_NOTICE,

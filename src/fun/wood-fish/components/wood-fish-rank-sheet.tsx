@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
 import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../../models/leaderboard.ts';
+import { adaptFontSize } from '../../../ui/adapt/screen-adapter.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
+import { EmptyStateView } from '../../../ui/states/empty-state-view.tsx';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { type AsyncValue, woodFishRankProvider } from '../state/wood-fish-providers.ts';
 import styles from './wood-fish.module.css';
@@ -113,9 +115,16 @@ export function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
         </ul>
       ) : (
         <div className={styles.empty} data-testid="rank-empty">
-          <FishIcon />
-          <div className={styles.emptyTitle}>还没有人敲响木鱼</div>
-          <div className={styles.emptySubtitle}>现在去敲，榜首就是你</div>
+          <EmptyStateView
+            icon={<FishIcon />}
+            iconColor="var(--app-secondary-text, #666666)"
+            title="还没有人敲响木鱼"
+            titleSize={adaptFontSize(15)}
+            titleWeight={450}
+            titleColor="var(--app-title-text, #333333)"
+            subtitle="现在去敲，榜首就是你"
+            subtitleColor="var(--app-secondary-text, #666666)"
+          />
         </div>
       )}
       <WoodFishOwnRankBar entry={board.me} />
@@ -140,7 +149,7 @@ export function AsyncValueView<T>({
       </div>
     );
   if (value.state === 'hasError')
-    return <LoadErrorView message="加载失败" onRetry={onRetry} fullPage={false} />;
+    return <LoadErrorView message="加载失败" onRetry={onRetry} fullScreen={false} />;
   return <>{builder(value.data)}</>;
 }
 

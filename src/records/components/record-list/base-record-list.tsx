@@ -22,6 +22,7 @@ import {
   PlainRecordRow,
   type PlainRowText,
   type RecordListKind,
+  recordRowLeadingOf,
   recordRowOf,
 } from './record-row-registry.tsx';
 import { SwipeActionRow } from './swipe-action-row.tsx';
@@ -179,6 +180,7 @@ export function BaseRecordList<R extends StoredRecord, M>({
   };
 
   const CustomRow = recordRowOf(spec.kind) as ComponentType<RecordRowBinding<R, M>> | undefined;
+  const Leading = recordRowLeadingOf(spec.kind);
   const renderRow = (entry: RecordListEntry<R>) => {
     const record = entry.record;
     const meta = shown.metaById.get(record.id) ?? spec.emptyMeta;
@@ -200,6 +202,7 @@ export function BaseRecordList<R extends StoredRecord, M>({
         selectionMode={selectionMode}
         selected={isSelected}
         onToggle={binding.onToggle}
+        leading={Leading ? <Leading record={record} /> : undefined}
       />
     );
     if (selectionMode) {

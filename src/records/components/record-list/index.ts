@@ -20,7 +20,9 @@ export {
   PlainRecordRow,
   type PlainRowText,
   type RecordListKind,
+  recordRowLeadingOf,
   recordRowOf,
   registerRecordRow,
+  registerRecordRowLeading,
 } from './record-row-registry.tsx';
 export { SwipeActionRow, settleSwipe } from './swipe-action-row.tsx';

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { RecordRowBinding } from '../../engine/record-list-items.ts';
 import styles from './record-list.module.css';
 
@@ -29,6 +29,23 @@ export function recordRowOf(kind: RecordListKind): AnyRow | undefined {
   return rows.get(kind);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: each kind registers a leading view of its own record type
+type AnyLeading = ComponentType<{ readonly record: any }>;
+const leadings = new Map<RecordListKind, AnyLeading>();
+
+/** A view a kind's plain rows show before their text (the hexagram strip of the casting kinds). */
+export function registerRecordRowLeading<R>(
+  kind: RecordListKind,
+  leading: ComponentType<{ readonly record: R }> | null,
+): void {
+  if (leading) leadings.set(kind, leading as AnyLeading);
+  else leadings.delete(kind);
+}
+
+export function recordRowLeadingOf(kind: RecordListKind): AnyLeading | undefined {
+  return leadings.get(kind);
+}
+
 /** The row drawn for a kind without a row of its own; a missing meta draws a loading look. */
 export function PlainRecordRow({
   text,
@@ -36,8 +53,10 @@ export function PlainRecordRow({
   selectionMode,
   selected,
   onToggle,
+  leading,
 }: {
   text: PlainRowText;
+  leading?: ReactNode;
   loading: boolean;
   selectionMode: boolean;
   selected: boolean;
@@ -55,6 +74,7 @@ export function PlainRecordRow({
           onClick={(e) => e.stopPropagation()}
         />
       )}
+      {leading}
       <div className={styles.rowText}>
         <div className={styles.rowTitle}>{text.title || '未命名'}</div>
         <div className={styles.rowTime}>{text.time}</div>

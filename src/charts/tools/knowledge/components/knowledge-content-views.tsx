@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { rootStore } from '../../../../core/state/index.ts';
-import { LoadErrorView } from '../../../../ui/states/load-error-view.tsx';
+import { ContentLostView } from '../../../../ui/states/content-lost-view.tsx';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import {
   analysisTerms,
@@ -27,7 +27,7 @@ import { loadKnowledgePlainText } from '../state/knowledge-util.ts';
 import styles from './knowledge-content.module.css';
 import { type LyMhTipOverrides, type LyMhTipPage, openLyMhKnowledgeTip } from './ly-mh-knowledge-tip.ts';
 
-export const CONTENT_LOST = '内容走丢了';
+export { CONTENT_LOST_TEXT as CONTENT_LOST } from '../../../../ui/states/content-lost-view.tsx';
 export const XCT_PANEL_NOTICE =
   '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 
@@ -45,12 +45,23 @@ const useContent = (family: KnowledgeContentFamily, key: string): KnowledgeConte
 /** Loading, failure or the text view of a member's content. */
 function ContentView({ content, ready }: { content: KnowledgeContent; ready: (text: string) => ReactNode }) {
   if (content.status === 'loading') return <KnowledgeSpinner />;
-  if (content.status === 'error') return <LoadErrorView message={CONTENT_LOST} fullPage={false} />;
+  if (content.status === 'error') return <ContentLostView />;
   return <>{ready(content.text)}</>;
 }
 
-/** A term explained in place from a content family: the term, "：" and its text; nothing without text. */
-export function KnowledgeInlineSection({ family, term }: { family: KnowledgeContentFamily; term: string }) {
+/**
+ * A term explained in place from a content family: its label (the term unless given), "：" and its
+ * text; nothing without text.
+ */
+export function KnowledgeInlineSection({
+  family,
+  term,
+  label = term,
+}: {
+  family: KnowledgeContentFamily;
+  term: string;
+  label?: string;
+}) {
   const content = useContent(family, term);
   return (
     <ContentView
@@ -58,7 +69,7 @@ export function KnowledgeInlineSection({ family, term }: { family: KnowledgeCont
       ready={(text) =>
         text === '' ? null : (
           <section className={styles.section} data-testid="knowledgeInlineSection">
-            <div className={styles.sectionTerm}>{term}：</div>
+            <div className={styles.sectionTerm}>{label}：</div>
             <p className={styles.body}>{text}</p>
           </section>
         )
@@ -70,6 +81,29 @@ export function KnowledgeInlineSection({ family, term }: { family: KnowledgeCont
 /** A Liu Yao term explained in place; no space when the corpus has nothing for it. */
 export function LyKnowledgeSection({ term }: { term: string }) {
   return <KnowledgeInlineSection family={lyKnowledgeContentProvider} term={term} />;
+}
+
+/** One entry of a Liu Yao knowledge list: what is shown and the corpus key its text is read under. */
+export interface LyKnowledgeEntry {
+  readonly label: string;
+  readonly key: string;
+}
+
+/** Liu Yao knowledge entries one below the other, left-aligned, each explained in place. */
+export function LyKnowledgeEntryList({
+  entries,
+  family = lyKnowledgeContentProvider,
+}: {
+  entries: readonly LyKnowledgeEntry[];
+  family?: KnowledgeContentFamily;
+}) {
+  return (
+    <div className={styles.entryList} data-testid="lyKnowledgeEntryList">
+      {entries.map((e) => (
+        <KnowledgeInlineSection key={e.key} family={family} term={e.key} label={e.label} />
+      ))}
+    </div>
+  );
 }
 
 /** A Mei Hua term explained in place; no space when the corpus has nothing for it. */
@@ -133,7 +167,7 @@ function GreatImageTab({ family, palaces }: { family: KnowledgeContentFamily; pa
         <div key={entry.title} className={styles.image} data-testid="xctGreatImage">
           <div className={styles.imageTitle}>{entry.title}</div>
           {content.status === 'error' ? (
-            <LoadErrorView message={CONTENT_LOST} fullPage={false} />
+            <ContentLostView />
           ) : content.status === 'ready' && content.text !== '' ? (
             <p className={styles.body}>{content.text}</p>
           ) : null}

@@ -1,0 +1,41 @@
+import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
+import { appTextStyle } from '../text/app-text-style.ts';
+
+export const DISCLAIMER_TEXT =
+  '当前内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+
+const GREY = '#757575';
+
+/** The outlined "i" of the notice. */
+function InfoIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={GREY} strokeWidth="2" />
+      <path d="M12 10.5 V17" stroke={GREY} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="7.2" r="1.3" fill={GREY} />
+    </svg>
+  );
+}
+
+/** The one-line entertainment notice at the foot of the chart pages. */
+export function DisclaimerLine() {
+  const size = adaptFontSize(14);
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }} data-testid="disclaimerLine">
+      <span style={{ display: 'inline-flex', height: adaptFontSize(11) * 1.4, alignItems: 'center' }}>
+        <InfoIcon size={size} />
+      </span>
+      <span
+        style={{
+          ...appTextStyle(350, adaptFontSize(11), GREY),
+          lineHeight: 1.4,
+          marginLeft: adaptWidth(6),
+          flex: 1,
+          minWidth: 0,
+        }}
+      >
+        {DISCLAIMER_TEXT}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+export {
+  LoadingSpinner,
+  type LoadingSpinnerProps,
+  SizedSpinner,
+  type SizedSpinnerProps,
+} from './spinner.tsx';
