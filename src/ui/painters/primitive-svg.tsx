@@ -138,8 +138,13 @@ function draw(list: readonly Primitive[], defs: Defs, key = ''): ReactNode[] {
           <g
             key={k}
             data-part={part}
+            data-testid={p.testId}
             opacity={p.opacity === 1 ? undefined : p.opacity}
-            transform={`translate(${f(p.x)} ${f(p.y)}) rotate(${deg(p.rotate)}) scale(${f(p.scale)})`}
+            transform={
+              p.x === 0 && p.y === 0 && p.rotate === 0 && p.scale === 1
+                ? undefined
+                : `translate(${f(p.x)} ${f(p.y)}) rotate(${deg(p.rotate)}) scale(${f(p.scale)})`
+            }
           >
             {draw(p.children, defs, `${k}.`)}
           </g>

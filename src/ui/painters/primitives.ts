@@ -119,6 +119,8 @@ export type Primitive =
       readonly opacity: number;
       readonly children: readonly Primitive[];
       readonly part?: string;
+      /** A test id for the group's element, where a view finds its pieces by one. */
+      readonly testId?: string;
     }
   /** Children drawn inside the clip path (SVG path data, even-odd when `evenOdd`). */
   | {
@@ -146,6 +148,11 @@ export function primitivesOf<K extends Primitive['kind']>(
   };
   walk(list);
   return out;
+}
+
+/** Children drawn as they are, held together as one piece. */
+export function piece(part: string, children: readonly Primitive[], testId?: string): Primitive {
+  return { kind: 'group', x: 0, y: 0, rotate: 0, scale: 1, opacity: 1, children, part, testId };
 }
 
 export const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
