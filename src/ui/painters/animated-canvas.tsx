@@ -78,7 +78,7 @@ export function AnimatedCanvas({
     <canvas
       ref={ref}
       data-testid={testId}
-      aria-hidden="true"
+      role="presentation"
       style={{ display: 'block', width, height, ...style }}
     />
   );

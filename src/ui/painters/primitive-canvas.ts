@@ -73,7 +73,10 @@ export function paintPrimitives(ctx: Ctx, list: readonly Primitive[]): void {
       case 'polyline':
         applyPaint(ctx, p.paint);
         ctx.beginPath();
-        p.points.forEach((q, i) => (i === 0 ? ctx.moveTo(q.x, q.y) : ctx.lineTo(q.x, q.y)));
+        for (const [i, q] of p.points.entries()) {
+          if (i === 0) ctx.moveTo(q.x, q.y);
+          else ctx.lineTo(q.x, q.y);
+        }
         if (p.closed) ctx.closePath();
         finish(ctx, p.paint, undefined, false, !p.closed);
         break;

@@ -20,6 +20,7 @@ interface PalaceSpot {
   readonly mark: MarkSide;
 }
 
+// biome-ignore lint/suspicious/noApproximativeNumericConstant: the drawing's own rounded diagonal
 const D = 0.7071;
 /** By palace position 1 (子) to 12 (亥); index 0 unused. */
 const SPOTS: readonly PalaceSpot[] = [
