@@ -74,12 +74,5 @@ export function AnimatedCanvas({
     return () => cancelAnimationFrame(id);
   }, [width, height, animation]);
 
-  return (
-    <canvas
-      ref={ref}
-      data-testid={testId}
-      role="presentation"
-      style={{ display: 'block', width, height, ...style }}
-    />
-  );
+  return <canvas ref={ref} data-testid={testId} style={{ display: 'block', width, height, ...style }} />;
 }

@@ -392,7 +392,8 @@ export function zwOverlayLayers(mode: ZwOverlayMode, flags: ZwDisplayFlags) {
     trine: mode === 'sanHe' ? notOff(flags, '3h_3f4z') : mode === 'feiXing' && isOn(flags, 'fx_3f4z'),
     siHua: mode === 'siHua',
     self: mode === 'feiXing' || (mode === 'sanHe' && notOff(flags, '3h_zihua')),
-    selfColourful: mode === 'feiXing' ? isOn(flags, 'fx_zh_style') : mode === 'sanHe' && notOff(flags, '3h_zh_style'),
+    selfColourful:
+      mode === 'feiXing' ? isOn(flags, 'fx_zh_style') : mode === 'sanHe' && notOff(flags, '3h_zh_style'),
   };
 }
 
