@@ -1,6 +1,6 @@
 import { CompassAdvice } from '../sensor/compass-enums.ts';
-import { CompassCalibrationPainter } from './compass-calibration-painter.tsx';
 import styles from './compass.module.css';
+import { CompassCalibrationPainter } from './compass-calibration-painter.tsx';
 
 const TEXTS = {
   [CompassAdvice.calibrate]: {

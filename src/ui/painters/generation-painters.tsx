@@ -2,7 +2,7 @@
 // the report generation page. Each runs its own animation loop until it unmounts.
 
 import { memo, useMemo, useState } from 'react';
-import { type Animation, AnimatedCanvas, loopAnimation } from './animated-canvas.tsx';
+import { AnimatedCanvas, type Animation, loopAnimation } from './animated-canvas.tsx';
 import {
   generationGlowPainter,
   generationShouldRepaint,
