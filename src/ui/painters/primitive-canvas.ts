@@ -50,6 +50,7 @@ function applyPaint(ctx: Ctx, p: Paint) {
   ctx.lineJoin = p.join ?? 'miter';
   if (p.opacity !== undefined) ctx.globalAlpha *= p.opacity;
   if (p.blur) ctx.filter = `blur(${p.blur}px)`;
+  if (p.dash) ctx.setLineDash([...p.dash]);
 }
 
 function finish(ctx: Ctx, p: Paint, path?: Path2D, evenOdd = false, strokeOnly = false) {

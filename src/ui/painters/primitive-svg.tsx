@@ -51,6 +51,7 @@ function paintProps(p: Paint, defs: Defs, strokeOnly: boolean) {
     strokeWidth: p.stroke !== undefined ? p.width : undefined,
     strokeLinecap: p.cap,
     strokeLinejoin: p.join,
+    strokeDasharray: p.dash?.join(' '),
     opacity: p.opacity,
     filter: p.blur ? blurRef(p.blur, defs) : undefined,
   };

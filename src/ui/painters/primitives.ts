@@ -50,6 +50,8 @@ export interface Paint {
   readonly join?: 'miter' | 'round' | 'bevel';
   /** A gaussian blur of this sigma. */
   readonly blur?: number;
+  /** Dash lengths drawn and left out in turn, from the start of each stroke. */
+  readonly dash?: readonly number[];
 }
 
 export type Primitive =

@@ -61,8 +61,8 @@ describe('board space and anchors', () => {
 
 describe('arrow primitive', () => {
   it('heads at ±30° back from the tip, capped at 0.6 of the shaft', () => {
-    const [long] = zwArrow({ x: 0, y: 0 }, { x: 100, y: 0 }, { color: '#000', head: 7, width: 1 });
-    const [short] = zwArrow({ x: 0, y: 0 }, { x: 5, y: 0 }, { color: '#000', head: 7, width: 1 });
+    const long = zwArrow({ x: 0, y: 0 }, { x: 100, y: 0 }, { color: '#000', head: 7, width: 1 });
+    const short = zwArrow({ x: 0, y: 0 }, { x: 5, y: 0 }, { color: '#000', head: 7, width: 1 });
     const lens = (g: Primitive) =>
       headsOf(g as PrimitiveOf<'group'>).map((h) => Math.hypot(h.x2 - h.x1, h.y2 - h.y1));
     expect(lens(long).map((l) => +l.toFixed(6))).toEqual([7, 7]);
@@ -79,7 +79,7 @@ describe('arrow primitive', () => {
       [{ x: 10, y: 0 }, 0],
       [{ x: 0, y: 0 }, 6],
     ] as const) {
-      const [g] = zwArrow({ x: 0, y: 0 }, tip, { color: '#000', head, width: 1 });
+      const g = zwArrow({ x: 0, y: 0 }, tip, { color: '#000', head, width: 1 });
       expect(headsOf(g as PrimitiveOf<'group'>)).toEqual([]);
     }
   });
@@ -87,20 +87,18 @@ describe('arrow primitive', () => {
 
 describe('三方四正 lines', () => {
   it('dashes 3.5 every 6 from p to p+4, p+4 to p+8, p+8 to p and p to its opposite', () => {
-    const list = zwTrineLines(1, 400, 400, '#abc');
-    const parts = [...new Set(list.map((p) => p.part))];
-    expect(parts).toEqual(['trine:1-5', 'trine:5-9', 'trine:9-1', 'trine:1-7']);
-    const toOpp = primitivesOf(list, 'line', 'trine:1-7');
-    // 子 (250, 300) to 午 (150, 100)
-    const len = Math.hypot(100, 200);
-    expect(toOpp).toHaveLength(Math.ceil(len / 6));
-    const d0 = toOpp[0];
-    expect([d0.x1, d0.y1]).toEqual([250, 300]);
-    expect(Math.hypot(d0.x2 - d0.x1, d0.y2 - d0.y1)).toBeCloseTo(3.5, 9);
-    const last = toOpp.at(-1);
-    expect(last?.x2).toBeCloseTo(150, 9);
-    expect(last?.y2).toBeCloseTo(100, 9);
-    expect(d0.paint).toEqual({ stroke: '#abc', width: 1 });
+    const list = primitivesOf(zwTrineLines(1, 400, 400, '#abc'), 'line');
+    expect(list.map((p) => p.part)).toEqual(['trine:1-5', 'trine:5-9', 'trine:9-1', 'trine:1-7']);
+    // 子 (250, 300) to 午 (150, 100), each segment restarting its dashes at its own start
+    expect([list[3].x1, list[3].y1, list[3].x2, list[3].y2]).toEqual([250, 300, 150, 100]);
+    expect(list[3].paint).toEqual({ stroke: '#abc', width: 1, dash: [3.5, 2.5] });
+    // positions wrap: 10 + 4 is 2
+    expect(primitivesOf(zwTrineLines(10, 400, 400, '#abc'), 'line').map((p) => p.part)).toEqual([
+      'trine:10-2',
+      'trine:2-6',
+      'trine:6-10',
+      'trine:10-4',
+    ]);
     expect(zwTrineLines(0, 400, 400, '#abc')).toEqual([]);
   });
 });

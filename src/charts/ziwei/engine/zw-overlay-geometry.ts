@@ -80,13 +80,13 @@ const COS30 = 0.8660254;
 const SIN30 = 0.5;
 
 /** A shaft from `from` to `tip` with round caps and, unless the head is 0, two head strokes at ±30°. */
-export function zwArrow(from: Pt, tip: Pt, style: ArrowStyle, part = 'arrow', testId?: string): Primitive[] {
+export function zwArrow(from: Pt, tip: Pt, style: ArrowStyle, part = 'arrow', testId?: string): Primitive {
   const paint = { stroke: style.color, width: style.width, cap: 'round' as const };
   const out: Primitive[] = [
     { kind: 'line', x1: from.x, y1: from.y, x2: tip.x, y2: tip.y, paint, part: 'shaft' },
   ];
   const len = Math.hypot(tip.x - from.x, tip.y - from.y);
-  if (style.head <= 0 || len === 0) return [piece(part, out, testId)];
+  if (style.head <= 0 || len === 0) return piece(part, out, testId);
   const a = Math.min(style.head, 0.6 * len);
   // the direction pointing back along the shaft
   const bx = (from.x - tip.x) / len;
@@ -104,7 +104,7 @@ export function zwArrow(from: Pt, tip: Pt, style: ArrowStyle, part = 'arrow', te
       part: 'head',
     });
   }
-  return [piece(part, out, testId)];
+  return piece(part, out, testId);
 }
 
 function label(p: Pt, text: string, size: number, color: string, part: string): Primitive {
@@ -114,16 +114,6 @@ function label(p: Pt, text: string, size: number, color: string, part: string): 
 const add = (a: Pt, b: Pt, k = 1): Pt => ({ x: a.x + b.x * k, y: a.y + b.y * k });
 
 // ---- 三方四正 ----
-
-/** Dashes of 3.5 drawn every 6 along a segment, the last cut at its end. */
-export function dashSegment(a: Pt, b: Pt, dash = 3.5, every = 6): [Pt, Pt][] {
-  const len = Math.hypot(b.x - a.x, b.y - a.y);
-  if (len === 0) return [];
-  const u = { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-  const out: [Pt, Pt][] = [];
-  for (let s = 0; s < len; s += every) out.push([add(a, u, s), add(a, u, Math.min(s + dash, len))]);
-  return out;
-}
 
 export function zwTrineLines(p: number, W: number, H: number, color: string): Primitive[] {
   if (p < 1 || p > 12) return [];
@@ -136,18 +126,12 @@ export function zwTrineLines(p: number, W: number, H: number, color: string): Pr
     [p, oppositePalace(p)],
   ];
   const out: Primitive[] = [];
+  // a dash of 3.5 starts every 6 units along each segment, the last cut at the segment's end
+  const paint = { stroke: color, width: 1, dash: [3.5, 2.5] };
   for (const [a, b] of pairs) {
-    for (const [s, e] of dashSegment(zwAnchor(a, W, H), zwAnchor(b, W, H))) {
-      out.push({
-        kind: 'line',
-        x1: s.x,
-        y1: s.y,
-        x2: e.x,
-        y2: e.y,
-        paint: { stroke: color, width: 1 },
-        part: `trine:${a}-${b}`,
-      });
-    }
+    const A = zwAnchor(a, W, H);
+    const B = zwAnchor(b, W, H);
+    out.push({ kind: 'line', x1: A.x, y1: A.y, x2: B.x, y2: B.y, paint, part: `trine:${a}-${b}` });
   }
   return out;
 }
@@ -160,49 +144,73 @@ export interface ZwOverlayChart {
   readonly flyingSiHua: readonly ZwFlyingSiHua[];
 }
 
+interface SelfRun {
+  readonly out: Primitive[];
+  readonly p: number;
+  readonly u: Pt;
+  readonly spread: Pt;
+  readonly side: Pt;
+  readonly colourful: boolean;
+}
+
+/** The parallel arrows of one palace's codes from `base`, between `from` and `to` along u. */
+function selfArrowRun(
+  r: SelfRun,
+  codes: readonly number[],
+  base: Pt,
+  from: number,
+  to: number,
+  at: number,
+  part: string,
+) {
+  const { out, u, spread, side, colourful, p } = r;
+  for (let k = 0; k < codes.length; k++) {
+    const code = codes[k];
+    const b = add(base, spread, (k - (codes.length - 1) / 2) * 8);
+    const color = colourful ? ZW_TRANSFORM_COLOURS[code] : ZW_SINGLE_COLOUR;
+    out.push(
+      zwArrow(add(b, u, from), add(b, u, to), { color, head: 6, width: 1.4 }, `${part}:${p}`, 'zwSelfArrow'),
+    );
+    if (!colourful) {
+      out.push(
+        label(add(add(b, u, at), side, 8), SELF_WORDS[code], 9, ZW_SINGLE_COLOUR, `${part}Label:${p}`),
+      );
+    }
+  }
+}
+
 export function zwSelfArrows(chart: ZwOverlayChart, W: number, H: number, colourful: boolean): Primitive[] {
   const out: Primitive[] = [];
+  // the flights of each palace into its opposite, in list order
+  const inwardOf: number[][] = [];
+  for (const f of chart.flyingSiHua) {
+    if (f.source < 1 || f.source > 12 || f.target !== oppositePalace(f.source)) continue;
+    const list = inwardOf[f.source];
+    if (list) list.push(f.kind);
+    else inwardOf[f.source] = [f.kind];
+  }
   for (let p = 1; p <= 12; p++) {
+    const q = oppositePalace(p);
+    const outward: number[] = [];
+    for (const st of chart.starsOf(p)) if (st.selfSiHua > 0) outward.push(st.selfSiHua);
+    const inward = inwardOf[p] ?? [];
+    if (outward.length === 0 && inward.length === 0) continue;
     const spot = SPOTS[p];
     const c = zwCellCentre(p, W, H);
     const o = spot.outward;
-    const g = { x: Math.sign(o.x), y: Math.sign(o.y) };
-    const F = { x: c.x + (g.x * W) / 8, y: c.y + (g.y * H) / 8 };
-    const I = { x: c.x - (g.x * W) / 8, y: c.y - (g.y * H) / 8 };
-    const opp = SPOTS[oppositePalace(p)].anchor;
-    const raw = { x: ((spot.anchor[0] - opp[0]) * W) / 8, y: ((spot.anchor[1] - opp[1]) * H) / 8 };
-    const u = raw.x === 0 && raw.y === 0 ? o : unit(raw.x, raw.y);
-    const spread = { x: -o.y, y: o.x };
+    const gx = Math.sign(o.x);
+    const gy = Math.sign(o.y);
+    const F = { x: c.x + (gx * W) / 8, y: c.y + (gy * H) / 8 };
+    const I = { x: c.x - (gx * W) / 8, y: c.y - (gy * H) / 8 };
+    const opp = SPOTS[q].anchor;
+    const rx = ((spot.anchor[0] - opp[0]) * W) / 8;
+    const ry = ((spot.anchor[1] - opp[1]) * H) / 8;
+    const u = rx === 0 && ry === 0 ? o : unit(rx, ry);
     let side = u.y > 0 ? { x: u.y, y: -u.x } : { x: -u.y, y: u.x };
     if (p === 3 || p === 8) side = { x: -side.x, y: -side.y };
-    const draw = (codes: readonly number[], base: Pt, from: number, to: number, at: number, part: string) => {
-      codes.forEach((code, k) => {
-        const shift = add({ x: 0, y: 0 }, spread, (k - (codes.length - 1) / 2) * 8);
-        const b = add(base, shift);
-        const color = colourful ? ZW_TRANSFORM_COLOURS[code] : ZW_SINGLE_COLOUR;
-        out.push(
-          ...zwArrow(
-            add(b, u, from),
-            add(b, u, to),
-            { color, head: 6, width: 1.4 },
-            `${part}:${p}`,
-            'zwSelfArrow',
-          ),
-        );
-        if (!colourful)
-          out.push(
-            label(add(add(b, u, at), side, 8), SELF_WORDS[code], 9, ZW_SINGLE_COLOUR, `${part}Label:${p}`),
-          );
-      });
-    };
-    const outward = chart
-      .starsOf(p)
-      .filter((s) => s.selfSiHua > 0)
-      .map((s) => s.selfSiHua);
-    const q = oppositePalace(p);
-    const inward = chart.flyingSiHua.filter((f) => f.source === p && f.target === q).map((f) => f.kind);
-    draw(outward, F, -3, 14, 8, 'selfOut');
-    draw(inward, I, 3, -12, -8, 'selfIn');
+    const run: SelfRun = { out, p, u, spread: { x: -o.y, y: o.x }, side, colourful };
+    selfArrowRun(run, outward, F, -3, 14, 8, 'selfOut');
+    selfArrowRun(run, inward, I, 3, -12, -8, 'selfIn');
   }
   return out;
 }
@@ -229,69 +237,79 @@ export interface SiHuaOptions {
   readonly mainOnly: boolean;
 }
 
+/** The visible flights from one palace to another, by star rank. */
+function flightsBetween(
+  flights: readonly ZwFlyingSiHua[],
+  from: number,
+  to: number,
+  opt: SiHuaOptions,
+): ZwFlyingSiHua[] {
+  const out: ZwFlyingSiHua[] = [];
+  for (const f of flights) {
+    if (f.source === from && f.target === to && siHuaStarVisible(f.starId, opt.show38, opt.mainOnly))
+      out.push(f);
+  }
+  if (out.length > 1)
+    out.sort((a, b) => siHuaStarRank(a.starId, opt.show38) - siHuaStarRank(b.starId, opt.show38));
+  return out;
+}
+
+/** One red arrow for all flights one way, with a label of their letters. */
+function singleColourArrow(
+  out: Primitive[],
+  list: readonly ZwFlyingSiHua[],
+  from: Pt,
+  to: Pt,
+  s: number,
+  t: number,
+  W: number,
+) {
+  out.push(
+    zwArrow(from, to, { color: ZW_SINGLE_COLOUR, head: 7, width: 1.2 }, `siHua:${s}-${t}`, 'zwFlight'),
+  );
+  const d = unit(to.x - from.x, to.y - from.y);
+  const base = add(to, d, -20);
+  // the side whose x points towards the board's centre; the negative one when x is 0
+  const towards = -d.y !== 0 && Math.sign(-d.y) === Math.sign(W / 2 - base.x);
+  const perp = towards ? { x: -d.y, y: d.x } : { x: d.y, y: -d.x };
+  let letters = '';
+  for (const f of list) letters += LETTERS[f.kind];
+  out.push(label(add(base, perp, 7), letters, 10, ZW_SINGLE_COLOUR, `siHuaLabel:${s}-${t}`));
+}
+
 export function zwSiHuaArrows(chart: ZwOverlayChart, W: number, H: number, opt: SiHuaOptions): Primitive[] {
   const out: Primitive[] = [];
-  const byRank = (a: ZwFlyingSiHua, b: ZwFlyingSiHua) =>
-    siHuaStarRank(a.starId, opt.show38) - siHuaStarRank(b.starId, opt.show38);
-  const flightsFrom = (from: number, to: number) =>
-    chart.flyingSiHua
-      .filter(
-        (f) => f.source === from && f.target === to && siHuaStarVisible(f.starId, opt.show38, opt.mainOnly),
-      )
-      .sort(byRank);
   for (let p = 1; p <= 6; p++) {
     const q = oppositePalace(p);
-    const pq = flightsFrom(p, q);
-    const qp = flightsFrom(q, p);
+    const pq = flightsBetween(chart.flyingSiHua, p, q, opt);
+    const qp = flightsBetween(chart.flyingSiHua, q, p, opt);
+    if (pq.length === 0 && qp.length === 0) continue;
     const A = zwAnchor(p, W, H);
     const B = zwAnchor(q, W, H);
-    if (opt.colourful) {
-      const all = [...pq, ...qp];
-      const u = unit(B.x - A.x, B.y - A.y);
-      const perp = { x: -u.y, y: u.x };
-      all.forEach((f, k) => {
-        const shift = (k - (all.length - 1) / 2) * 4;
-        const from = add(f.source === p ? A : B, perp, shift);
-        const to = add(f.source === p ? B : A, perp, shift);
-        out.push(
-          ...zwArrow(
-            from,
-            to,
-            { color: ZW_TRANSFORM_COLOURS[f.kind], head: 7, width: 0.9 },
-            `siHua:${f.source}-${f.target}`,
-            'zwFlight',
-          ),
-        );
-      });
+    if (!opt.colourful) {
+      if (pq.length > 0) singleColourArrow(out, pq, A, B, p, q, W);
+      if (qp.length > 0) singleColourArrow(out, qp, B, A, q, p, W);
       continue;
     }
-    for (const [list, from, to, s, t] of [
-      [pq, A, B, p, q],
-      [qp, B, A, q, p],
-    ] as const) {
-      if (list.length === 0) continue;
-      out.push(
-        ...zwArrow(from, to, { color: ZW_SINGLE_COLOUR, head: 7, width: 1.2 }, `siHua:${s}-${t}`, 'zwFlight'),
-      );
-      const d = unit(to.x - from.x, to.y - from.y);
-      const base = add(to, d, -20);
-      // the side whose x points towards the board's centre; the negative one when x is 0
-      const perp0 = { x: -d.y, y: d.x };
-      const towards = perp0.x !== 0 && Math.sign(perp0.x) === Math.sign(W / 2 - base.x);
-      const perp = towards ? perp0 : { x: d.y, y: -d.x };
-      out.push(
-        label(
-          add(base, perp, 7),
-          list.map((f) => LETTERS[f.kind]).join(''),
-          10,
-          ZW_SINGLE_COLOUR,
-          `siHuaLabel:${s}-${t}`,
-        ),
-      );
+    const n = pq.length + qp.length;
+    const u = unit(B.x - A.x, B.y - A.y);
+    const perp = { x: -u.y, y: u.x };
+    for (let k = 0; k < n; k++) {
+      const f = k < pq.length ? pq[k] : qp[k - pq.length];
+      const shift = (k - (n - 1) / 2) * 4;
+      const from = add(f.source === p ? A : B, perp, shift);
+      const to = add(f.source === p ? B : A, perp, shift);
+      const style = { color: ZW_TRANSFORM_COLOURS[f.kind], head: 7, width: 0.9 };
+      out.push(zwArrow(from, to, style, `siHua:${f.source}-${f.target}`, 'zwFlight'));
     }
   }
   return out;
 }
+
+type Ranked = { readonly starId: number };
+const rankWith38 = (a: Ranked, b: Ranked) => siHuaStarRank(a.starId, true) - siHuaStarRank(b.starId, true);
+const rankWithout38 = (a: Ranked, b: Ranked) =>
+  siHuaStarRank(a.starId, false) - siHuaStarRank(b.starId, false);
 
 export interface StarMarkMetrics {
   /** The board's size in pixels. */
@@ -315,15 +333,19 @@ export function zwStarMarks(chart: ZwOverlayChart, m: StarMarkMetrics, opt: SiHu
   const f = Math.max(13 * Math.min(cwPx / 85.25, chPx / 109.9), m.fontFloor);
   const header = (chPx * 0.1 + 2 * f) / s + 1;
   const out: Primitive[] = [];
+  const byRank = opt.show38 ? rankWith38 : rankWithout38;
   for (let p = 1; p <= 12; p++) {
     const spot = SPOTS[p];
-    const visible = chart
-      .starsOf(p)
-      .filter((st) => siHuaStarVisible(st.starId, opt.show38, opt.mainOnly))
-      .sort((a, b) => siHuaStarRank(a.starId, opt.show38) - siHuaStarRank(b.starId, opt.show38));
-    if (!visible.some((st) => st.selfSiHua > 0)) continue;
-    const widths = visible.map((st) => (SAN_TAI_BA_ZUO.has(st.starId) ? 0.72 * f : f));
-    const total = widths.reduce((a, b) => a + b, 0);
+    const stars = chart.starsOf(p);
+    let marked = false;
+    for (const st of stars)
+      if (st.selfSiHua > 0 && siHuaStarVisible(st.starId, opt.show38, opt.mainOnly)) marked = true;
+    if (!marked) continue;
+    const visible: { readonly starId: number; readonly selfSiHua: number }[] = [];
+    for (const st of stars) if (siHuaStarVisible(st.starId, opt.show38, opt.mainOnly)) visible.push(st);
+    visible.sort(byRank);
+    let total = 0;
+    for (const st of visible) total += SAN_TAI_BA_ZUO.has(st.starId) ? 0.72 * f : f;
     const room = cwPx - 2 * m.margin;
     const k = total > room ? room / total : 1;
     const left = spot.cell[0] * cw;
@@ -331,10 +353,11 @@ export function zwStarMarks(chart: ZwOverlayChart, m: StarMarkMetrics, opt: SiHu
     const centre = zwCellCentre(p, W, H);
     let before = 0;
     let n = 0;
-    visible.forEach((st, i) => {
-      const columnPx = m.margin + k * (before + widths[i] / 2);
-      before += widths[i];
-      if (st.selfSiHua <= 0) return;
+    for (const st of visible) {
+      const width = SAN_TAI_BA_ZUO.has(st.starId) ? 0.72 * f : f;
+      const columnPx = m.margin + k * (before + width / 2);
+      before += width;
+      if (st.selfSiHua <= 0) continue;
       const x = left + columnPx / s;
       const code = st.selfSiHua;
       const style = opt.colourful
@@ -346,7 +369,7 @@ export function zwStarMarks(chart: ZwOverlayChart, m: StarMarkMetrics, opt: SiHu
         const down = spot.mark === 'down';
         const from = { x, y: down ? top + header : top + 0.1 * ch - 1 };
         const to = { x, y: down ? top + ch + 13 : top - 13 };
-        out.push(...zwArrow(from, to, style, part, 'zwStarMark'));
+        out.push(zwArrow(from, to, style, part, 'zwStarMark'));
         labelAt = down ? { x: x + 5, y: centre.y + 0.125 * ch } : { x: x + 5, y: top + 0.05 * ch };
       } else {
         const right = spot.mark === 'right';
@@ -355,12 +378,12 @@ export function zwStarMarks(chart: ZwOverlayChart, m: StarMarkMetrics, opt: SiHu
         const paint = { stroke: style.color, width: style.width, cap: 'round' as const };
         out.push({ kind: 'line', x1: x, y1: top + header, x2: x, y2: y, paint, part: `${part}Drop` });
         const end = { x: centre.x + (right ? 1 : -1) * (cw / 2 + 13), y };
-        out.push(...zwArrow({ x, y }, end, style, part, 'zwStarMark'));
+        out.push(zwArrow({ x, y }, end, style, part, 'zwStarMark'));
         labelAt = right ? { x: left + cw - 14, y: y - 6 } : { x: x - 7, y: y - 6 };
       }
       n += 1;
       if (!opt.colourful) out.push(label(labelAt, LETTERS[code], 10, ZW_SINGLE_COLOUR, `markLabel:${p}`));
-    });
+    }
   }
   return out;
 }
@@ -397,6 +420,10 @@ export function zwOverlayLayers(mode: ZwOverlayMode, flags: ZwDisplayFlags) {
   };
 }
 
+function appendAll(out: Primitive[], list: readonly Primitive[]) {
+  for (const p of list) out.push(p);
+}
+
 export function zwOverlayDrawing(input: ZwOverlayInput): ZwOverlayDrawing {
   const scale = zwOverlayScale(input.width);
   const W = input.width / scale;
@@ -404,17 +431,17 @@ export function zwOverlayDrawing(input: ZwOverlayInput): ZwOverlayDrawing {
   if (!(W > 0) || !(H > 0)) return { scale, primitives: [] };
   const layers = zwOverlayLayers(input.mode, input.flags);
   const out: Primitive[] = [];
-  if (layers.trine) out.push(...zwTrineLines(input.focusPalace, W, H, input.lineColor));
+  if (layers.trine) appendAll(out, zwTrineLines(input.focusPalace, W, H, input.lineColor));
   if (layers.siHua) {
     const opt = {
       colourful: isOn(input.flags, '4h_theme'),
       show38: isOn(input.flags, '4h_38eg'),
       mainOnly: input.flags['4h_shensha'] === false,
     };
-    out.push(...zwSiHuaArrows(input.chart, W, H, opt));
-    out.push(...zwStarMarks(input.chart, input, opt));
+    appendAll(out, zwSiHuaArrows(input.chart, W, H, opt));
+    appendAll(out, zwStarMarks(input.chart, input, opt));
   }
-  if (layers.self) out.push(...zwSelfArrows(input.chart, W, H, layers.selfColourful));
+  if (layers.self) appendAll(out, zwSelfArrows(input.chart, W, H, layers.selfColourful));
   return { scale, primitives: out };
 }
 
