@@ -6,7 +6,7 @@ import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { oppositePalace, siHuaStarVisible } from '../src/charts/ziwei/engine/zw-overlay-geometry.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
-import { trigramAt } from '../src/records/index.ts';
+import { trigramAt } from '../src/records/engine/record-list-items.ts';
 import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The chart drawings in the browser: the Zi Wei overlay of each view against the engine's chart,
