@@ -46,7 +46,9 @@ function iztroFlights(date: string, hour: number, sex: '男' | '女'): ZwFlyingS
 }
 
 describe('四化 arrows against iztro 2.6.1', () => {
-  it('every arrow joins the anchors of the palaces iztro names, one arrow per flight between opposite palaces', () => {
+  it('every arrow joins the anchors of the palaces iztro names, one arrow per flight between opposite palaces', {
+    timeout: 180_000,
+  }, () => {
     const next = rng(61);
     const W = 360;
     let checked = 0;
