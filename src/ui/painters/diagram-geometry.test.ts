@@ -16,6 +16,7 @@ import {
   leaderLineGeometry,
   leaderLineShouldRepaint,
   popoverArrowGeometry,
+  popoverArrowShouldRepaint,
   type RadarChartInput,
   radarChartGeometry,
   radarShouldRepaint,
@@ -354,6 +355,21 @@ describe('repaint tests', () => {
     [
       'border equal',
       dashedRoundedBorderShouldRepaint({ color: 'a', radius: 4 }, { color: 'a', radius: 4 }),
+      false,
+    ],
+    [
+      'border colour',
+      dashedRoundedBorderShouldRepaint({ color: 'a', radius: 4 }, { color: 'b', radius: 4 }),
+      true,
+    ],
+    [
+      'arrow direction',
+      popoverArrowShouldRepaint({ color: 'a', pointsUp: true }, { color: 'a', pointsUp: false }),
+      true,
+    ],
+    [
+      'arrow equal',
+      popoverArrowShouldRepaint({ color: 'a', pointsUp: true }, { color: 'a', pointsUp: true }),
       false,
     ],
   ])('%s', (_, got, want) => {
