@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
+import { PopoverArrowPainter } from '../painters/diagram-painters.tsx';
 import styles from './filter-sheet.module.css';
 import { POPOVER_ARROW_HEIGHT, type PopoverPlacement, placePopover } from './popover-placement.ts';
 
@@ -60,21 +61,15 @@ export function AnchoredPopover({
   if (!place || typeof document === 'undefined') return null;
   const a = POPOVER_ARROW_HEIGHT;
   const arrow = (
-    <svg
+    <PopoverArrowPainter
       className={styles.arrow}
-      data-testid={POPOVER_ARROW_KEY}
-      data-direction={place.above ? 'down' : 'up'}
-      style={{ left: place.arrowX - 7 }}
+      testId={POPOVER_ARROW_KEY}
+      left={place.arrowX - 7}
       width={14}
       height={a}
-      viewBox={`0 0 14 ${a}`}
-      aria-hidden
-    >
-      <path
-        d={place.above ? `M0 0 L14 0 L7 ${a} Z` : `M0 ${a} L14 ${a} L7 0 Z`}
-        fill="var(--app-sheet-fill, #ffffff)"
-      />
-    </svg>
+      color="var(--app-sheet-fill, #ffffff)"
+      pointsUp={!place.above}
+    />
   );
   return createPortal(
     <>

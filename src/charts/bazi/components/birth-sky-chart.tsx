@@ -2,14 +2,17 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import type { BirthMapData } from '../../../calendar/engine.ts';
 import { useBirthMapData } from '../../../calendar/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { birthSkyChartGeometry } from '../../../ui/painters/birth-sky-chart-painter.ts';
+import { paintPrimitives } from '../../../ui/painters/primitive-canvas.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import styles from './basic-info-tab.module.css';
 import {
   type BirthSkyColors,
+  birthSkyChartColorsOf,
+  birthSkyChartDataOf,
   DARK_BIRTH_SKY_COLORS,
   LIGHT_BIRTH_SKY_COLORS,
-  paintBirthSky,
   zoomAfterTap,
 } from './birth-sky-painter.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
@@ -47,7 +50,11 @@ function SkyCanvas({ data, colours }: { data: BirthMapData; colours: BirthSkyCol
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintBirthSky(ctx, data, side, zoomed, colours);
+    ctx.clearRect(0, 0, side, side);
+    paintPrimitives(
+      ctx,
+      birthSkyChartGeometry(birthSkyChartDataOf(data), side, zoomed, birthSkyChartColorsOf(colours)),
+    );
   }, [data, side, zoomed, colours]);
 
   return (

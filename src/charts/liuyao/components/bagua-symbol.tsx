@@ -1,4 +1,13 @@
+import { memo, useEffect } from 'react';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { trigramAt } from '../../../records/index.ts';
+import {
+  BAGUA_LENGTH_MESSAGE,
+  baguaLinesGeometry,
+  baguaShouldRepaint,
+} from '../../../ui/painters/diagram-geometry.ts';
+import { PrimitiveElements } from '../../../ui/painters/primitive-svg.tsx';
+import { primitivesOf } from '../../../ui/painters/primitives.ts';
 
 export interface BaguaBar {
   readonly x: number;
@@ -24,9 +33,10 @@ export interface BaguaSymbolProps {
 }
 
 /**
- * The bars of a line symbol in a width × height box: thickness t = height·span/(n + (n − 1)·f) with
- * f = 2.8 for six lines and 1.2 for three, pitch t·(1 + f), the block centred at height·centre, the
- * top bar the last line; a yin line leaves a gap of 0.2 of the width in the middle.
+ * The bars of a line symbol in a width × height box, top bar first (the last line): thickness
+ * t = height·span/(n + (n − 1)·f) with f = 2.8 for six lines and 1.2 for three, pitch t·(1 + f),
+ * the block centred at height·centre; a yin line leaves a gap of 0.2 of the width in the middle.
+ * A list that is neither 3 nor 6 long gives no bars.
  */
 export function baguaBars(
   yao: readonly number[],
@@ -37,30 +47,17 @@ export function baguaBars(
   centerRatio = 0.53,
   spanRatio = 0.75,
 ): BaguaBar[] {
-  const n = yao.length;
-  if (n !== 3 && n !== 6) throw new RangeError(`BaguaSymbol.yao length must be 3 (8卦) or 6 (64卦): ${n}`);
-  const f = n === 6 ? 2.8 : 1.2;
-  const t = (height * spanRatio) / (n + (n - 1) * f);
-  const pitch = t * (1 + f);
-  const block = t * n + (n - 1) * f * t;
-  const top = height * centerRatio - block / 2;
-  const bars: BaguaBar[] = [];
-  for (let row = 0; row < n; row++) {
-    const index = n - 1 - row;
-    const y = top + row * pitch;
-    const c = n === 6 && secondColor !== undefined && index >= 3 ? secondColor : color;
-    if (yao[index] === 1) bars.push({ x: 0, y, width, height: t, radius: t / 2, color: c });
-    else {
-      const half = (width * 0.8) / 2;
-      bars.push({ x: 0, y, width: half, height: t, radius: t / 2, color: c });
-      bars.push({ x: width - half, y, width: half, height: t, radius: t / 2, color: c });
-    }
-  }
-  return bars;
+  return primitivesOf(
+    baguaLinesGeometry(
+      { yao, color, upperColor: secondColor, centerRatio, extentRatio: spanRatio },
+      width,
+      height,
+    ),
+    'rect',
+  ).map((r) => ({ x: r.x, y: r.y, width: r.w, height: r.h, radius: r.rx, color: r.paint.fill ?? color }));
 }
 
-/** Three or six lines drawn as SVG; any other count throws. */
-export function BaguaSymbol({
+function BaguaSymbolView({
   yao,
   size,
   width,
@@ -71,7 +68,16 @@ export function BaguaSymbol({
   label,
 }: BaguaSymbolProps) {
   const w = width ?? size;
-  const bars = baguaBars(yao, w, size, color, secondColor, centerRatio, spanRatio);
+  const valid = yao.length === 3 || yao.length === 6;
+  useEffect(() => {
+    if (valid) return;
+    try {
+      logWarning('BaguaSymbol', `${BAGUA_LENGTH_MESSAGE}${yao.length}`);
+    } catch {
+      // no logger yet: the empty drawing is all that shows
+    }
+  }, [valid, yao.length]);
+  const input = { yao, color, upperColor: secondColor, centerRatio, extentRatio: spanRatio };
   return (
     <svg
       width={w}
@@ -82,20 +88,31 @@ export function BaguaSymbol({
       data-testid="bagua-symbol"
       data-yao={yao.join('')}
     >
-      {bars.map((b) => (
-        <rect
-          key={`${b.x}-${b.y}`}
-          x={b.x}
-          y={b.y}
-          width={b.width}
-          height={b.height}
-          rx={b.radius}
-          fill={b.color}
-        />
-      ))}
+      <PrimitiveElements primitives={baguaLinesGeometry(input, w, size)} />
     </svg>
   );
 }
+
+const inputOf = (p: BaguaSymbolProps) => ({
+  yao: p.yao,
+  color: p.color,
+  upperColor: p.secondColor,
+  centerRatio: p.centerRatio ?? 0.53,
+  extentRatio: p.spanRatio ?? 0.75,
+});
+
+/**
+ * Three or six lines drawn as SVG. Any other count draws nothing and logs why; a rebuild with equal
+ * line values, colours and ratios keeps the drawing.
+ */
+export const BaguaSymbol = memo(
+  BaguaSymbolView,
+  (a, b) =>
+    a.size === b.size &&
+    a.width === b.width &&
+    a.label === b.label &&
+    !baguaShouldRepaint(inputOf(a), inputOf(b)),
+);
 
 /** A hexagram from two trigram indexes: the lower's lines then the upper's, each in its own colour. */
 export function baguaSymbolFromTrigrams(

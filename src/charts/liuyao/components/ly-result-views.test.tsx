@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { LyRecord } from '../../../records/index.ts';
 import { centreHexagramOf, eightMansionStar } from '../engine/hexagram-explorer.ts';
 import { hexagramOfLines, PICKER_WHEEL_ORDER, pickerInitialPositions } from '../engine/hexagram-picker.ts';
@@ -37,11 +38,23 @@ describe('BaguaSymbol', () => {
     expect(six.slice(6).every((b) => b.color === 'low')).toBe(true);
   });
 
-  it.each([[[1, 0, 1, 1]], [[]], [[1, 1, 1, 1, 1, 1, 1]]])('refuses %o lines', (yao) => {
-    expect(() => render(<BaguaSymbol yao={yao} size={20} color="#000" />)).toThrow(
-      `BaguaSymbol.yao length must be 3 (8卦) or 6 (64卦): ${yao.length}`,
-    );
-  });
+  it.each([[[1, 0, 1, 1]], [[]], [[1, 1, 1, 1, 1, 1, 1]]])(
+    'draws nothing for %o lines and logs why, without taking the page down',
+    (yao) => {
+      const lines: string[] = [];
+      resetAppLoggerForTest();
+      initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, out) => lines.push(out) } });
+      try {
+        render(<BaguaSymbol yao={yao} size={20} color="#000" />);
+        expect(screen.getByTestId('bagua-symbol').querySelectorAll('rect')).toHaveLength(0);
+        expect(lines.join('\n')).toContain(
+          `BaguaSymbol.yao length must be 3 (8卦) or 6 (64卦): ${yao.length}`,
+        );
+      } finally {
+        resetAppLoggerForTest();
+      }
+    },
+  );
 
   it('draws as SVG, as wide as its size unless a width is given', () => {
     render(<BaguaSymbol yao={[1, 1, 1]} size={24} color="#000" />);

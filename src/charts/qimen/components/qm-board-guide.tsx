@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { LeaderLinePainter } from '../../../ui/painters/diagram-painters.tsx';
 import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { type QmThemeColors, useQmThemeColors } from './qm-theme-colors.ts';
 
@@ -27,7 +28,6 @@ export function qmGuideCallouts(isYinPan: boolean, showChangSheng: boolean, show
 }
 
 const HEIGHT_FRACTIONS = [-0.18, 0.5, 1.12];
-const LINE = '#FF6B5B';
 
 interface Layout {
   S: number;
@@ -163,6 +163,11 @@ export function QmBoardGuide({ isYinPan, onClose }: { isYinPan: boolean; onClose
   }, []);
   const callouts = qmGuideCallouts(isYinPan, settings.show_chang_sheng, settings.show_land_spirit);
   const layout = qmGuideLayout(W, callouts);
+  // a new list whenever the layout is made again, so the leader lines repaint with it
+  const polylines = useMemo(
+    () => layout.lines.map((l) => l.points.map(([x, y]) => ({ x, y }))),
+    [layout],
+  );
   const legend: readonly [string, string][] = [
     ['入墓', colors.enterTombText],
     ['击刑', colors.strikePunishmentText],
@@ -189,26 +194,7 @@ export function QmBoardGuide({ isYinPan, onClose }: { isYinPan: boolean; onClose
       <div style={{ fontSize: 12, opacity: 0.7 }}>下面是一个示例宫格</div>
       <div style={{ height: 20 }} />
       <div style={{ position: 'relative', width: W, height: layout.height }}>
-        <svg
-          width={W}
-          height={layout.height}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-          aria-hidden
-        >
-          {layout.lines.map((l) => (
-            <g key={`${l.callout.title}${l.callout.x}${l.callout.y}`}>
-              <polyline
-                points={l.points.map((p) => p.join(',')).join(' ')}
-                fill="none"
-                stroke={LINE}
-                strokeWidth={1.2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-              <circle cx={l.points[0][0]} cy={l.points[0][1]} r={2.2} fill={LINE} />
-            </g>
-          ))}
-        </svg>
+        <LeaderLinePainter width={W} height={layout.height} polylines={polylines} />
         <div style={{ position: 'absolute', left: layout.L, top: layout.T }}>
           <SampleCell
             S={layout.S}

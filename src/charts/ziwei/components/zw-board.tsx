@@ -95,7 +95,14 @@ export function ZwBoard(props: ZwBoardProps) {
           knowledge={props.centreKnowledge}
         />
       </div>
-      <ZwBoardOverlay model={model} focusPalace={focusPalace} guideColour={colours.guideLine} inset={inset} />
+      <ZwBoardOverlay
+        model={model}
+        focusPalace={focusPalace}
+        guideColour={colours.guideLine}
+        inset={inset}
+        width={Math.max(0, size.width - 2 * m)}
+        height={Math.max(0, size.height - 2 * m)}
+      />
       {labels.map((l) => (
         <span
           key={l.text}

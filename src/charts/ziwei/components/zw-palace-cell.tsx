@@ -30,6 +30,7 @@ import {
   zwPalaceShortName,
 } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { ZwSmallCornerMark } from './zw-small-corner-mark.tsx';
 
 export const SI_HUA_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'];
 const SI_HUA_WORDS = ['', '禄', '权', '科', '忌'];
@@ -598,13 +599,7 @@ function FlowLayerLabel({
       style={{ fontSize: size, color: colour }}
     >
       {text}
-      {text.includes('小') && (
-        <span
-          className={styles.minorMark}
-          data-past={pastBirthday}
-          style={{ borderColor: colour, [pastBirthday ? 'right' : 'left']: 'calc(-1em / 6)' }}
-        />
-      )}
+      {text.includes('小') && <ZwSmallCornerMark colour={colour} mirrored={pastBirthday} />}
     </span>
   );
 }

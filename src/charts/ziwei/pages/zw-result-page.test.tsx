@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../../core/theme/index.ts';
@@ -98,6 +98,11 @@ describe('the result page', () => {
   });
 
   it('四化 draws the flights in the drawing layer and the legend follows "4h_theme"', () => {
+    // the layer draws once the board has a size
+    const box = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 360, height: 360 }));
+    onTestFinished(() => box.mockRestore());
     show(person().toJson());
     fireEvent.click(screen.getByRole('tab', { name: '四化' }));
     expect(screen.getAllByTestId('zwFlight').length).toBeGreaterThan(0);

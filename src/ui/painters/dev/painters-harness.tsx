@@ -11,6 +11,15 @@ import {
   TextLinePlaceholder,
   TwelvePalaceGrid,
 } from '../chart-painters.tsx';
+import { FLIGHT_BLUE, FLIGHT_RED } from '../diagram-geometry.ts';
+import {
+  BaguaLinesPainter,
+  CrosshairPainter,
+  DashedRoundedBorderPainter,
+  NinePalaceFlightPathPainter,
+  RadarChartPainter,
+} from '../diagram-painters.tsx';
+import { GenerationGlowPainter, ReportGenerationPainter } from '../generation-painters.tsx';
 import { OrnamentFrame } from '../ornament-frame.tsx';
 
 /** The query that opens the harness in a development build: "/?devHarness=painters". */
@@ -74,6 +83,54 @@ function Harness() {
       </DiscoverySection>
       <div style={{ position: 'relative', background: '#3a2f25', borderRadius: 12 }}>
         <OrnamentFrame width={340} height={260} />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }} data-testid="diagramPainters">
+        <div style={tile}>
+          <BaguaLinesPainter
+            width={60}
+            height={60}
+            yao={[1, 0, 0, 1, 1, 0]}
+            color="#333"
+            upperColor="#b8322a"
+            centerRatio={0.5}
+            extentRatio={0.8}
+          />
+        </div>
+        <div style={tile}>
+          <RadarChartPainter
+            width={150}
+            height={150}
+            labels={RADAR.map((a) => a.label)}
+            values={RADAR.map((a) => a.value)}
+            gridColor="#ccc"
+            spokeColor="#ddd"
+            dataColor="#b8322a"
+            labelColor="#333"
+            labelSize={12}
+          />
+        </div>
+        <div style={{ ...tile, position: 'relative', width: 120, height: 120, padding: 0 }}>
+          <NinePalaceFlightPathPainter
+            palaces={[4, 8, 5, 6, 1]}
+            cellWidth={40}
+            cellHeight={40}
+            color={FLIGHT_RED}
+          />
+          <NinePalaceFlightPathPainter
+            palaces={[4, 0, 3]}
+            cellWidth={40}
+            cellHeight={40}
+            color={FLIGHT_BLUE}
+          />
+        </div>
+        <div style={{ ...tile, position: 'relative', width: 120, height: 80, padding: 0 }}>
+          <DashedRoundedBorderPainter width={120} height={80} color="#999" radius={10} />
+          <CrosshairPainter width={120} height={80} color="#b8322a" strokeWidth={1} />
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 8, background: '#1d1915', padding: 8, borderRadius: 12 }}>
+        <GenerationGlowPainter width={160} height={120} baseColor="#C8A26B" />
+        <ReportGenerationPainter width={160} height={160} baseColor="#C8A26B" />
       </div>
     </div>
   );
