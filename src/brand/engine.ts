@@ -82,3 +82,29 @@ export {
   spacedCharacters,
   verticalCharacters,
 } from './engine/brand-text.ts';
+export {
+  blockAt,
+  blockIndexOfLayer,
+  brandLayersFor,
+  editableBlocks,
+  isEditableBlock,
+  replaceBlockAt,
+  resetLayoutWith,
+} from './engine/brand-editing.ts';
+export {
+  type BrandBlockPlacement,
+  type BrandBounds,
+  brandDecodeScale,
+  brandDecodeWidth,
+  brandGroupShift,
+  brandLayerBounds,
+  isBrandStretchBar,
+  type PlacedBrandLayer,
+  placeBrandBlock,
+} from './engine/brand-placement.ts';
+export {
+  buildStockBrandConfig,
+  settingsCompassLayout,
+  settingsHomeLayout,
+  settingsShareLayout,
+} from './engine/brand-stock-layouts.ts';
