@@ -21,7 +21,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** A real greyscale PNG of the size (all pixels black); a zero side gives an empty picture. */
-function png(width: number, height: number): Uint8Array {
+function png(width: number, height: number): Uint8Array<ArrayBuffer> {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -150,7 +150,7 @@ describe('judging a picture', () => {
 });
 
 describe('pickAndCheckBrandImage', () => {
-  const pickOf = (bytes: Uint8Array) => async () => new Blob([bytes]);
+  const pickOf = (bytes: Uint8Array) => async () => new Blob([new Uint8Array(bytes)]);
 
   it('a refused picture is toasted and nothing is uploaded', async () => {
     let uploads = 0;

@@ -6,7 +6,7 @@
 import type { BrandCanvasBlock } from './brand-blocks.ts';
 import { BrandElementKind } from './brand-enums.ts';
 import type { BrandLayer } from './brand-layer.ts';
-import { BRAND_DESIGN_WIDTH, brandLayerSize } from './brand-text.ts';
+import { BRAND_DESIGN_WIDTH, type BrandSize, brandLayerSize } from './brand-text.ts';
 
 /** An axis-aligned box in block-width units. */
 export interface BrandBounds {
@@ -56,7 +56,11 @@ const SPAN_SLACK = 1e-9;
  * turned by its rotation, as the axis-aligned box of the turned rectangle around (cx, cy).
  */
 export function brandLayerBounds(layer: BrandLayer, s: number): BrandBounds {
-  const { width: w, height: h } = brandLayerSize(layer, s);
+  return boundsOfSize(layer, brandLayerSize(layer, s));
+}
+
+function boundsOfSize(layer: BrandLayer, size: BrandSize): BrandBounds {
+  const { width: w, height: h } = size;
   const cos = Math.abs(Math.cos(layer.rotation));
   const sin = Math.abs(Math.sin(layer.rotation));
   const bw = layer.rotation === 0 ? w : w * cos + h * sin;
@@ -150,10 +154,16 @@ export function placeBrandBlock(block: BrandCanvasBlock, d: number, limit?: numb
   });
   if (!(extra > 0)) return result(drawn.map((_, i) => placed(i, lefts[i] as number)));
 
-  const bounds = drawn.map((l) => brandLayerBounds(l, f));
-  const bar = drawn.map((l, i) => isBrandStretchBar(l, bounds[i] as BrandBounds));
-  // union-find over the grouped layers
-  const parent = drawn.map((_, i) => i);
+  const n = drawn.length;
+  const bounds: BrandBounds[] = new Array(n);
+  const bar: boolean[] = new Array(n);
+  const parent: number[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const b = boundsOfSize(drawn[i] as BrandLayer, sizes[i] as BrandSize);
+    bounds[i] = b;
+    bar[i] = isBrandStretchBar(drawn[i] as BrandLayer, b);
+    parent[i] = i;
+  }
   const root = (i: number): number => {
     let r = i;
     while (parent[r] !== r) r = parent[r] as number;
@@ -164,45 +174,57 @@ export function placeBrandBlock(block: BrandCanvasBlock, d: number, limit?: numb
     }
     return r;
   };
-  const grouped = drawn.map((_, i) => i).filter((i) => !bar[i]);
-  for (let x = 0; x < grouped.length; x++) {
-    const i = grouped[x] as number;
-    const bi = bounds[i] as BrandBounds;
-    for (let y = x + 1; y < grouped.length; y++) {
-      const j = grouped[y] as number;
-      if (joins(bi, bounds[j] as BrandBounds)) {
+  // every join needs the two boxes at most the join gap apart across: one subtraction rules most pairs out
+  for (let i = 0; i < n; i++) {
+    if (bar[i]) continue;
+    const a = bounds[i] as BrandBounds;
+    for (let j = i + 1; j < n; j++) {
+      if (bar[j]) continue;
+      const b = bounds[j] as BrandBounds;
+      if (b.left - a.right > JOIN_GAP || a.left - b.right > JOIN_GAP) continue;
+      if (joins(a, b)) {
         const ri = root(i);
         const rj = root(j);
         if (ri !== rj) parent[rj] = ri;
       }
     }
   }
-  const boxOf = new Map<number, { left: number; top: number; right: number; bottom: number }>();
-  for (const i of grouped) {
+  // each group's box, kept at its root's index, and its shift
+  const box: (BrandBounds & { left: number; top: number; right: number; bottom: number })[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    if (bar[i]) continue;
     const r = root(i);
     const b = bounds[i] as BrandBounds;
-    const box = boxOf.get(r);
-    if (!box) boxOf.set(r, { ...b });
+    const g = box[r];
+    if (!g) box[r] = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
     else {
-      box.left = Math.min(box.left, b.left);
-      box.top = Math.min(box.top, b.top);
-      box.right = Math.max(box.right, b.right);
-      box.bottom = Math.max(box.bottom, b.bottom);
+      if (b.left < g.left) g.left = b.left;
+      if (b.right > g.right) g.right = b.right;
+      if (b.top < g.top) g.top = b.top;
+      if (b.bottom > g.bottom) g.bottom = b.bottom;
     }
   }
-  const boxes = [...boxOf.values()];
-  const shiftOfRoot = new Map<number, number>();
-  for (const [r, box] of boxOf) shiftOfRoot.set(r, brandGroupShift(box, extra));
+  const boxes: BrandBounds[] = [];
+  const shiftOfRoot: number[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const g = box[i];
+    if (!g) continue;
+    boxes.push(g);
+    shiftOfRoot[i] = brandGroupShift(g, extra);
+  }
 
-  return result(
-    drawn.map((_, i) => {
-      if (!bar[i]) return placed(i, (lefts[i] as number) + (shiftOfRoot.get(root(i)) ?? 0));
-      const b = bounds[i] as BrandBounds;
-      const left = b.left * f + (b.left <= BAR_FIXED_LEFT ? 0 : shiftAt(b.left, b, boxes, extra));
-      const right = b.right * f + (b.right >= BAR_FIXED_RIGHT ? extra : shiftAt(b.right, b, boxes, extra));
-      return placed(i, left, right - left);
-    }),
-  );
+  const out: PlacedBrandLayer[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    if (!bar[i]) {
+      out[i] = placed(i, (lefts[i] as number) + (shiftOfRoot[root(i)] as number));
+      continue;
+    }
+    const b = bounds[i] as BrandBounds;
+    const left = b.left * f + (b.left <= BAR_FIXED_LEFT ? 0 : shiftAt(b.left, b, boxes, extra));
+    const right = b.right * f + (b.right >= BAR_FIXED_RIGHT ? extra : shiftAt(b.right, b, boxes, extra));
+    out[i] = placed(i, left, right - left);
+  }
+  return result(out);
 }
 
 /** A picture's decoding width: brought up to the next multiple of 128, from 128 to 4096. */
