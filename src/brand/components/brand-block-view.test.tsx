@@ -60,10 +60,10 @@ describe('BrandBlockView', () => {
     expect(root.style.background).toContain('245, 240, 230');
     // at twice the design width every length doubles
     expect(box(container.querySelector('[data-brand-layer="logo"]'))).toEqual([32, 44, 96, 96]);
-    const title = container.querySelector('[data-brand-layer="title"]');
+    const title = container.querySelector('[data-brand-layer="title"]') as HTMLElement;
     expect(box(title)).toEqual([400 - 32, 92 - 20, 64, 40]);
-    expect(title?.textContent).toBe('青洛');
-    expect((title?.firstChild as HTMLElement).style.fontWeight).toBe('450');
+    expect(title.textContent).toBe('青洛');
+    expect((title.firstChild as HTMLElement).style.fontWeight).toBe('450');
   });
 
   it('a colour block with corners 0.5 is a pill whatever its size', () => {
