@@ -165,6 +165,17 @@ export const storefrontModule: ServerModule = (app) => {
         .run(body.cos_key, Date.now());
       return ok(true);
     });
+    // stores a configuration for the user of a phone number, as an earlier device would have pushed it
+    app.router.post('/__test/storefront/brand', (ctx) => {
+      const body = ctx.json<{ phone?: unknown; config?: unknown }>();
+      const row = app.db.prepare('SELECT id FROM users WHERE phone = ?').get(String(body?.phone ?? '')) as
+        | { id: number }
+        | undefined;
+      if (!row) throw new ApiError(404, '没有这个用户');
+      if (!isMap(body?.config)) throw new ApiError(400, '品牌配置格式不正确');
+      storeConfig(app.db, row.id, body.config);
+      return ok({ user_id: row.id });
+    });
     app.router.post('/__test/storefront/slow-pull', (ctx) => {
       const body = ctx.json<{ ms?: unknown; count?: unknown }>() ?? {};
       const ms = Number(body.ms ?? 0);

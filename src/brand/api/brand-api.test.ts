@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { apiPut } from '../../net/api-client.ts';
 import { apiClient } from '../../net/api-client-slot.ts';
 import { ApiException } from '../../net/errors.ts';
 import { setObjectStorageSchemeForTest, uploadToObjectStorage } from '../../net/object-storage-upload.ts';
@@ -163,13 +164,9 @@ describe('the brand on the server', () => {
 
   it('refuses a scene key it does not know', async () => {
     await signInAs(608);
-    const { access_token } = await h.signIn({ userId: 608 });
-    const res = await fetch(`${h.server.apiBase}/storefront/brand/poster`, {
-      method: 'PUT',
-      headers: { Authorization: `Bearer ${access_token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ blocks: [] }),
-    });
-    expect(res.status).toBe(400);
+    const answer = await apiPut('/storefront/brand/poster', { blocks: [] });
+    expect([answer.code, answer.message]).toEqual([500, '不支持的品牌场景']);
+    expect((await pullBrandConfig()).toJson()).toEqual({});
   });
 
   it('pickAndCheckBrandImage uploads into "storefront/brand" and hands back the public address', async () => {
