@@ -18,6 +18,7 @@ import {
   BrandTextBlock,
 } from '../engine.ts';
 import {
+  BrandStorageKeys,
   brandCanvasProvider,
   brandSaveRevision,
   clearMovedBrandSettings,
@@ -129,7 +130,7 @@ describe('the configuration in force', () => {
   });
 
   it('an unreadable stored text falls back to stock and is logged once until the next save', async () => {
-    await freshStore({ [StorageKeyFamilies.storefrontBrandCanvas(7)]: '{"share": [' }, 7);
+    await freshStore({ [BrandStorageKeys.brandCanvas(7)]: '{"share": [' }, 7);
     const warnings = () =>
       lines.filter((l) => l.text.includes('storefront_brand_canvas 解析失败，按没存过处理: '));
     expect(currentBrandConfig().layoutFor(BrandScene.share)).toBe(
@@ -138,7 +139,7 @@ describe('the configuration in force', () => {
     currentBrandConfig();
     expect(warnings()).toHaveLength(1);
     saveBrandConfig(BrandConfig.empty);
-    s().setValue(StorageKeyFamilies.storefrontBrandCanvas(7), '[1]');
+    s().setValue(BrandStorageKeys.brandCanvas(7), '[1]');
     currentBrandConfig();
     currentBrandConfig();
     expect(warnings()).toHaveLength(2);
@@ -217,7 +218,7 @@ describe('the settings and the old shared key', () => {
   });
 
   it('a later start after the move never hands an old value to anyone', async () => {
-    await freshStore({ [StorageKeys.storefrontSettingMoved]: true, [StorageKeys.storefrontSetting]: old }, 7);
+    await freshStore({ [BrandStorageKeys.oldSettingsMoved]: true, [StorageKeys.storefrontSetting]: old }, 7);
     expect(userBrandSettings()).toBe(BrandSettings.defaults);
     expect(s().get(StorageKeys.storefrontSetting)).toBeUndefined();
   });

@@ -24,6 +24,14 @@ import { stockBrandTemplateInput } from './stock-brand-input.ts';
 
 const TAG = 'UserStorage';
 
+/** The brand's own keys of the main box, beside the shared catalogue's settings keys. */
+export const BrandStorageKeys = {
+  /** The saved configuration of a user: the JSON text of `BrandConfig.toJson`. */
+  brandCanvas: (userId: number) => `storefront_brand_canvas_${userId}`,
+  /** Set once the shared old settings key has been moved to a user or discarded. */
+  oldSettingsMoved: 'storefront_setting_moved',
+} as const;
+
 interface BrandStorageState {
   cachedText: string | undefined;
   cachedConfig: BrandConfig | undefined;
@@ -123,7 +131,7 @@ export function stockBrandConfig(): BrandConfig {
 export function loadSavedBrandConfig(): BrandConfig | undefined {
   const uid = brandUserId();
   if (uid === undefined) return undefined;
-  const text = store().get(StorageKeyFamilies.storefrontBrandCanvas(uid));
+  const text = store().get(BrandStorageKeys.brandCanvas(uid));
   if (typeof text !== 'string') return undefined;
   if (text === state.cachedText && state.cachedConfig) return state.cachedConfig;
   try {
@@ -147,7 +155,7 @@ export function saveBrandConfig(config: BrandConfig): void {
   const uid = brandUserId();
   if (uid === undefined) return;
   state.configLogged = false;
-  store().setValue(StorageKeyFamilies.storefrontBrandCanvas(uid), JSON.stringify(config.toJson()));
+  store().setValue(BrandStorageKeys.brandCanvas(uid), JSON.stringify(config.toJson()));
   rootStore.set(brandCanvasVersion, (v) => v + 1);
 }
 
@@ -222,10 +230,10 @@ function moveOldSettingsKey(): void {
   if (state.oldKeyChecked) return;
   state.oldKeyChecked = true;
   const s = store();
-  const alreadyMoved = s.getBool(StorageKeys.storefrontSettingMoved) === true;
+  const alreadyMoved = s.getBool(BrandStorageKeys.oldSettingsMoved) === true;
   const old = s.get(StorageKeys.storefrontSetting);
   if (old === undefined || old === null) {
-    if (!alreadyMoved) s.setValue(StorageKeys.storefrontSettingMoved, true);
+    if (!alreadyMoved) s.setValue(BrandStorageKeys.oldSettingsMoved, true);
     return;
   }
   const uid = brandUserId();
@@ -234,7 +242,7 @@ function moveOldSettingsKey(): void {
     if (s.get(key) === undefined) s.setValue(key, old);
   }
   s.remove(StorageKeys.storefrontSetting);
-  s.setValue(StorageKeys.storefrontSettingMoved, true);
+  s.setValue(BrandStorageKeys.oldSettingsMoved, true);
 }
 
 /** Runs the one-time move of the old settings key at start-up, for the user signed in then. */

@@ -69,8 +69,6 @@ export const StorageKeys = {
   compassConfigCache: 'compass_config_cache',
   personalCalendarLastRecordId: 'personalCalendarLastRecordId',
   storefrontSetting: 'storefront_setting',
-  /** Set once the shared old brand settings key has been moved to a user or discarded. */
-  storefrontSettingMoved: 'storefront_setting_moved',
 } as const;
 
 /** Keys for one item: a prefix plus the item's decimal id or name. */
@@ -79,7 +77,6 @@ export const StorageKeyFamilies = {
   guideSeen: (sceneKey: string) => `guideSeen.${sceneKey}`,
   knowledgeHintDismissed: (hintId: string | number) => `knowledgeHintDismissed_${hintId}`,
   selectedFace: (modeName: string) => `selected_face__${modeName}`,
-  storefrontBrandCanvas: (userId: number) => `storefront_brand_canvas_${userId}`,
   storefrontSetting: (userId: number) => `storefront_setting_${userId}`,
   storefrontBrandPulledAt: (userId: number) => `storefront_brand_pulled_at_${userId}`,
 } as const;
@@ -89,7 +86,6 @@ export const StorageKeyPrefixes = {
   guideSeen: 'guideSeen.',
   knowledgeHintDismissed: 'knowledgeHintDismissed_',
   selectedFace: 'selected_face__',
-  storefrontBrandCanvas: 'storefront_brand_canvas_',
   storefrontSetting: 'storefront_setting_',
   storefrontBrandPulledAt: 'storefront_brand_pulled_at_',
 } as const;
