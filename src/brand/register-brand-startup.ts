@@ -5,8 +5,8 @@
 import '../share/register-share-startup.ts';
 import { hasMainBox } from '../core/box/main-box.ts';
 import { StorefrontShareIntegration } from '../share/state/storefront-share-integration.ts';
-import { brandShareSource } from './state/brand-share-source.tsx';
 import { installBrandCloudSync } from './state/brand-cloud-sync.ts';
+import { brandShareSource } from './state/brand-share-source.tsx';
 import { settleOldBrandSettings } from './state/brand-storage.ts';
 
 // the key-value store opens during start-up, possibly after this module ran

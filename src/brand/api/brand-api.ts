@@ -1,8 +1,8 @@
 // The brand on the server: one configuration per user, pushed whole or one scene at a time, and the check
 // of an uploaded brand picture.
 
-import { apiGet, apiPost, apiPut } from '../../net/api-client.ts';
 import type { ApiRequestOptions } from '../../net/api-client.ts';
+import { apiGet, apiPost, apiPut } from '../../net/api-client.ts';
 import type { ApiResponse } from '../../net/api-response.ts';
 import { ensureApiSuccess, isStringMap } from '../../net/api-response.ts';
 import { Extra } from '../../net/request-extra.ts';

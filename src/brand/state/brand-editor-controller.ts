@@ -3,13 +3,13 @@
 
 import { useSyncExternalStore } from 'react';
 import {
-  blockAt,
-  blockIndexOfLayer,
   type BrandBounds,
   type BrandCanvasBlock,
   type BrandLayer,
   type BrandLayout,
   type BrandScene,
+  blockAt,
+  blockIndexOfLayer,
   brandLayerBounds,
   editableBlocks,
   isEditableBlock,

@@ -1,8 +1,8 @@
 // The share scene of the configuration in force, as the share posters take it: the top and bottom
 // canvas blocks ready to draw and the watermark text.
 
-import { BrandBlockFill } from '../components/brand-block-fill.tsx';
 import type { BrandShareSource, ShareBrandLayout } from '../../share/state/storefront-share-integration.ts';
+import { BrandBlockFill } from '../components/brand-block-fill.tsx';
 import { BrandAnchor, BrandCanvasBlock, BrandScene } from '../engine.ts';
 import { currentBrandConfigWithDerived, userBrandSettings } from './brand-storage.ts';
 
