@@ -22,6 +22,7 @@ import {
   pullBrandConfigNow,
   resetBrandCloudSyncForTest,
   syncBrandConfigIfDue,
+  waitForBrandSync,
 } from '../state/brand-cloud-sync.ts';
 import {
   currentBrandConfig,
@@ -219,6 +220,26 @@ describe('the cloud pull', () => {
     // nothing of the pull was written for user 612
     expect(loadSavedBrandConfig()?.hasLayout(BrandScene.share) ?? false).toBe(false);
     expect(StorageService.instance.getInt(StorageKeyFamilies.storefrontBrandPulledAt(612))).toBeUndefined();
+  });
+
+  it('a failed pull changes nothing, is logged, and waitForBrandSync still completes', async () => {
+    await signInAs(618);
+    h.lines.length = 0;
+    const id = apiClient().interceptors.response.use((r) => {
+      if (r.config.method === 'get') r.data = { code: 500, message: '服务器内部错误', data: null };
+      return r;
+    });
+    try {
+      void pullBrandConfigNow();
+      await waitForBrandSync();
+    } finally {
+      apiClient().interceptors.response.eject(id);
+    }
+    expect(loadSavedBrandConfig()).toBeUndefined();
+    expect(StorageService.instance.getInt(StorageKeyFamilies.storefrontBrandPulledAt(618))).toBeUndefined();
+    expect(
+      h.lines.some((l) => l.level === 'warning' && l.text.includes('[BrandCanvas] 拉定制个人品牌失败')),
+    ).toBe(true);
   });
 
   it('one pull at a time per user', async () => {
