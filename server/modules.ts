@@ -19,6 +19,7 @@ import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
 import { shareLinksModule } from './share-links/share-links-module.ts';
+import { storefrontModule } from './storefront/storefront-module.ts';
 import { syncModule } from './sync/sync-module.ts';
 import { tarotModule } from './tarot/tarot-module.ts';
 import { netTestModule } from './test-support/net-test-module.ts';
@@ -54,5 +55,6 @@ export const serverModules: ServerModule[] = [
   tarotModule(),
   assetsPublisherModule(),
   shareLinksModule(),
+  storefrontModule,
   zwReadingModule(),
 ];

@@ -53,6 +53,7 @@ const areasSetUp = Promise.all([
   import('./charts/ziwei/state/zw-chart-setting-store.ts'),
   // the share page's brand source (stock until a brand is configured)
   import('./share/register-share-startup.ts'),
+  import('./brand/register-brand-startup.ts'),
   import('./charts/ziwei/pages/register-zw-pages.ts'),
   import('./tarot/pages/register-tarot-pages.ts'),
   import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),

@@ -14,6 +14,15 @@ export { type BrandColor, brandColorFromText, brandColorToText } from './engine/
 export { BrandConfig } from './engine/brand-config.ts';
 export { BrandCorners } from './engine/brand-corners.ts';
 export {
+  blockAt,
+  blockIndexOfLayer,
+  brandLayersFor,
+  editableBlocks,
+  isEditableBlock,
+  replaceBlockAt,
+  resetLayoutWith,
+} from './engine/brand-editing.ts';
+export {
   BRAND_TEXT_ALIGNS,
   BrandAnchor,
   BrandElementKind,
@@ -54,7 +63,24 @@ export {
   brandFlankRules,
   brandSealLayers,
 } from './engine/brand-ornaments.ts';
+export {
+  type BrandBlockPlacement,
+  type BrandBounds,
+  brandDecodeScale,
+  brandDecodeWidth,
+  brandGroupShift,
+  brandLayerBounds,
+  isBrandStretchBar,
+  type PlacedBrandLayer,
+  placeBrandBlock,
+} from './engine/brand-placement.ts';
 export { BrandImageBlocked, BrandSettings, type BrandSettingsFields } from './engine/brand-settings.ts';
+export {
+  buildStockBrandConfig,
+  settingsCompassLayout,
+  settingsHomeLayout,
+  settingsShareLayout,
+} from './engine/brand-stock-layouts.ts';
 export {
   BRAND_HEAD_TEXT,
   type BrandTemplate,

@@ -1,6 +1,7 @@
 // The account's older, field-based brand settings, and the error of a refused picture.
 
 import { JsonFormatError, type JsonMap, readBool, readText } from '../../models/json-read.ts';
+import { BrandScene } from './brand-enums.ts';
 import type { BrandJson } from './brand-json.ts';
 
 export interface BrandSettingsFields {
@@ -106,6 +107,37 @@ export class BrandSettings implements Readonly<BrandSettingsFields> {
       if (value !== null && value !== '') json[key] = value;
     }
     return json;
+  }
+
+  /** Any of the home texts or the home picture is set. */
+  get hasHomeContent(): boolean {
+    return (
+      this.homeTitle !== '' ||
+      this.homeSubtitle !== '' ||
+      this.homeDescription !== '' ||
+      this.homeAvatar !== ''
+    );
+  }
+
+  /** Any of the share texts or pictures is set (the watermark text does not count). */
+  get hasShareContent(): boolean {
+    return (
+      this.shareTitle !== '' || this.shareSlogan !== '' || this.shareAvatar !== '' || this.shareQrImage !== ''
+    );
+  }
+
+  get hasShareOrWatermark(): boolean {
+    return this.hasShareContent || this.shareWatermarkText !== '';
+  }
+
+  /**
+   * Whether the place shows the user's brand rather than the app's default look. The compass follows
+   * its own flag once set; before that it follows the share flag when there is share content.
+   */
+  isEnabledFor(scene: BrandScene): boolean {
+    if (scene === BrandScene.share) return this.shareCustomEnabled;
+    if (scene === BrandScene.home) return this.homeCustomEnabled;
+    return this.compassCustomEnabled ?? (this.shareCustomEnabled && this.hasShareContent);
   }
 
   equals(other: BrandSettings): boolean {

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+
+// A user whose brand is on the server: after sign-in and a start with the share choice on, the BaZi
+// share image carries the user's bottom block and watermark; after a reload they come from the device.
+
+const PHONE = '13900007070';
+const TITLE = '张氏命理工作室';
+const WATERMARK = '张氏命理出品';
+
+/** The share layout as an earlier device pushed it: a blank top block, a bottom bar and the watermark. */
+const CONFIG = {
+  share: {
+    blocks: [
+      { type: 'canvas', anchor: 'top', height: 0.05, background: '#00000000', elements: [] },
+      {
+        type: 'canvas',
+        anchor: 'bottom',
+        height: 0.24,
+        background: '#FFF5F0E6',
+        elements: [
+          { kind: 'rect', cx: 0.5, cy: 0.005, w: 1, h: 0.01, color: '#FF8B7355' },
+          {
+            kind: 'text',
+            cx: 0.5,
+            cy: 0.1,
+            text: TITLE,
+            font_size: 0.045,
+            bold: true,
+            italic: false,
+            align: 'center',
+            color: '#FF2C2C2C',
+          },
+        ],
+      },
+      { type: 'watermark', text: WATERMARK },
+    ],
+  },
+};
+
+const result = (page: Page) => page.getByTestId('bzResultPage');
+const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
+
+/** Writes a value into the app's key-value box, as the app itself would have stored it. */
+async function putBoxValue(page: Page, key: string, value: unknown) {
+  await page.evaluate(
+    async ({ key, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('qelo_boxes');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      // the main box is the one holding the signed-in profile
+      for (const name of [...db.objectStoreNames]) {
+        const has = await new Promise<boolean>((resolve) => {
+          const req = db.transaction(name).objectStore(name).getKey('userInfo');
+          req.onsuccess = () => resolve(req.result !== undefined);
+          req.onerror = () => resolve(false);
+        });
+        if (!has) continue;
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(name, 'readwrite');
+          tx.objectStore(name).put({ k: 'p', v: value }, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      }
+      db.close();
+    },
+    { key, value },
+  );
+}
+
+async function castAndShare(page: Page) {
+  await page.goto('/');
+  await waitForStartup(page);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByTestId('bzFormName').fill('品牌');
+  await home.getByTestId('bzFormBirthTime').click();
+  const dateSheet = page.getByRole('dialog', { name: '选择日期' });
+  await dateSheet.getByRole('textbox').fill('198808081200');
+  await dateSheet.getByRole('button', { name: '查询' }).click();
+  await dateSheet.getByRole('button', { name: '确定' }).click();
+  const saveSwitch = home.getByTestId('bzFormSave');
+  if ((await saveSwitch.count()) > 0 && (await saveSwitch.isChecked())) await saveSwitch.uncheck();
+  await home.getByTestId('bzFormSubmit').click();
+  await expect(result(page)).toBeVisible();
+  await result(page).getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: '分享' }).click();
+  await expect(sharePage(page).getByTestId('bzShareContent')).toBeVisible();
+}
+
+test('the share image carries the brand pulled from the server, and after a reload the one on the device', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await page.goto('/');
+  await waitForStartup(page);
+  await signInBySms(page, request, PHONE);
+
+  const seeded = await (
+    await request.post('/api/__test/storefront/brand', { data: { phone: PHONE, config: CONFIG } })
+  ).json();
+  expect(seeded.code).toBe(200);
+  const uid = seeded.data.user_id as number;
+  // the share choice, as the brand home page stores it
+  await putBoxValue(page, `storefront_setting_${uid}`, { share_custom_enabled: true });
+
+  // the next start pulls the configuration: no pull has happened on this device yet
+  const pulled = page.waitForResponse(
+    (r) => r.url().endsWith('/api/storefront/brand') && r.request().method() === 'GET',
+  );
+  await page.reload();
+  await waitForStartup(page);
+  expect((await pulled).status()).toBe(200);
+
+  await castAndShare(page);
+  const bottom = sharePage(page).getByTestId('brandShareBlock-bottom');
+  await expect(bottom).toContainText(TITLE);
+  await expect(sharePage(page).getByTestId('shareFooter')).toHaveCount(0);
+  await expect(sharePage(page).getByTestId('shareWatermark')).toHaveAttribute('data-text', WATERMARK);
+  // the bar spans the poster's width
+  const [blockWidth, barWidth] = await bottom.evaluate((el) => [
+    el.getBoundingClientRect().width,
+    (el.querySelector('[data-brand-rect]') as HTMLElement).getBoundingClientRect().width,
+  ]);
+  expect(barWidth).toBeCloseTo(blockWidth, 0);
+
+  // after a reload the same blocks show from the device, without another pull (the last is recent)
+  const pulls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/storefront/brand') && r.method() === 'GET') pulls.push(r.url());
+  });
+  await page.reload();
+  await waitForStartup(page);
+  await castAndShare(page);
+  await expect(sharePage(page).getByTestId('brandShareBlock-bottom')).toContainText(TITLE);
+  await expect(sharePage(page).getByTestId('shareWatermark')).toHaveAttribute('data-text', WATERMARK);
+  expect(pulls).toEqual([]);
+});

@@ -1,0 +1,162 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
+import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import {
+  BrandAnchor,
+  BrandCanvasBlock,
+  BrandLayout,
+  BrandRawBlock,
+  BrandScene,
+  BrandTextBlock,
+  brandRectLayer,
+  brandTextLayer,
+} from '../engine.ts';
+import { BRAND_UNDO_LIMIT, BrandEditorController, resetLayoutFor } from './brand-editor-controller.ts';
+import { stockBrandConfig } from './brand-storage.ts';
+
+beforeEach(() => setAppTextMeasurer(new MemoryTextMeasurer()));
+afterAll(() => setAppTextMeasurer(undefined));
+
+const rect = (id: string) => brandRectLayer(id, 0xff000000, 0.5, 0.1, 0.2, 0.05);
+const block = (anchor: BrandAnchor, ids: string[]) =>
+  new BrandCanvasBlock({ anchor, height: 0.3, background: 0xffffffff, elements: ids.map(rect) });
+const layoutOf = (...blocks: ConstructorParameters<typeof BrandLayout>[0]) => new BrandLayout(blocks);
+
+function shareController(): BrandEditorController {
+  return new BrandEditorController(
+    BrandScene.share,
+    layoutOf(new BrandTextBlock('水印'), block(BrandAnchor.top, ['a']), block(BrandAnchor.bottom, ['b'])),
+  );
+}
+
+describe('history', () => {
+  it.each([
+    // commits, undos run, undos that changed something
+    [3, 5, 3],
+    [BRAND_UNDO_LIMIT, BRAND_UNDO_LIMIT + 5, BRAND_UNDO_LIMIT],
+    [BRAND_UNDO_LIMIT + 1, BRAND_UNDO_LIMIT + 5, BRAND_UNDO_LIMIT],
+  ])('after %d commits, %d undos step back %d times', (commits, undos, steps) => {
+    const c = shareController();
+    const layouts = [c.layout];
+    for (let i = 0; i < commits; i++) {
+      const next = layoutOf(...c.layout.blocks);
+      c.commit(next);
+      layouts.push(next);
+    }
+    let changed = 0;
+    for (let i = 0; i < undos; i++) {
+      const before = c.layout;
+      c.undo();
+      if (c.layout !== before) changed++;
+    }
+    expect(changed).toBe(steps);
+    expect(c.layout).toBe(layouts[commits - steps]);
+    expect(c.canUndo()).toBe(false);
+  });
+
+  it('a commit after an undo empties the redo history; a redo does not', () => {
+    const c = shareController();
+    const [l1, l2, l3] = [1, 2, 3].map(() => layoutOf(...c.layout.blocks));
+    c.commit(l1 as BrandLayout);
+    c.commit(l2 as BrandLayout);
+    c.undo();
+    c.undo();
+    expect(c.redoStack).toHaveLength(2);
+    c.redo();
+    expect([c.layout, c.redoStack.length, c.canRedo()]).toEqual([l1, 1, true]);
+    c.commit(l3 as BrandLayout);
+    expect([c.redoStack.length, c.canRedo()]).toEqual([0, false]);
+  });
+
+  it('the identical layout adds no step and does not notify', () => {
+    const c = shareController();
+    let notified = 0;
+    c.subscribe(() => notified++);
+    c.commit(c.layout);
+    expect([c.undoStack.length, notified]).toEqual([0, 0]);
+    c.commit(layoutOf(...c.layout.blocks));
+    expect([c.undoStack.length, notified]).toEqual([1, 1]);
+  });
+
+  it('undo and redo wait while an edit group is open', () => {
+    const c = shareController();
+    c.commit(layoutOf(...c.layout.blocks));
+    c.editGroupStart = c.layout;
+    const before = c.layout;
+    c.undo();
+    expect([c.canUndo(), c.layout]).toEqual([false, before]);
+  });
+});
+
+describe('selection', () => {
+  it('starts on the first editable block, skipping the watermark', () => {
+    expect(shareController().selectedBlock).toBe(1);
+  });
+
+  it.each([
+    // name, layout to return to: the selected layer's block index 2 is gone there, or is a text block
+    ['the block is gone', layoutOf(new BrandTextBlock('水印'), block(BrandAnchor.top, ['a']))],
+    [
+      'its place holds the watermark',
+      layoutOf(block(BrandAnchor.top, ['a']), block(BrandAnchor.bottom, ['b']), new BrandTextBlock('水印')),
+    ],
+  ])('an undo that loses the selected layer keeps a valid editable block selected (%s)', (_name, start) => {
+    const c = new BrandEditorController(BrandScene.share, start);
+    c.commit(
+      layoutOf(new BrandTextBlock('水印'), block(BrandAnchor.top, ['a']), block(BrandAnchor.bottom, ['new'])),
+    );
+    c.selectLayer('new');
+    expect(c.selectedBlock).toBe(2);
+    c.undo();
+    expect(c.selectedLayerId).toBeNull();
+    expect(c.layout).toBe(start);
+    const selected = c.layout.blocks[c.selectedBlock];
+    expect(selected).toBeInstanceOf(BrandCanvasBlock);
+    expect(BrandScene.share.allows((selected as BrandCanvasBlock).anchor)).toBe(true);
+  });
+
+  it('adding a layer selects it in the current block as one undo step', () => {
+    const c = shareController();
+    c.selectBlock(2);
+    c.addLayer(rect('new'));
+    expect([c.selectedLayerId, c.selectedBlock, c.undoStack.length]).toEqual(['new', 2, 1]);
+    expect((c.layout.blocks[2] as BrandCanvasBlock).elements.map((l) => l.id)).toEqual(['b', 'new']);
+  });
+
+  it('selecting a layer selects its block; selecting a block clears the layer', () => {
+    const c = shareController();
+    c.selectLayer('b');
+    expect([c.selectedLayerId, c.selectedBlock]).toEqual(['b', 2]);
+    c.selectBlock(2);
+    expect([c.selectedLayerId, c.selectedBlock, c.blockSelected]).toEqual([null, 2, true]);
+  });
+
+  it('layer bounds follow the measured text', () => {
+    const c = shareController();
+    const text = brandTextLayer('t', '青洛', 0xff000000, 12 / 375, 0.5, 0.5);
+    const b = c.layerBounds(text, 375);
+    expect((b.right - b.left) * 375).toBeCloseTo(24, 9);
+  });
+});
+
+describe('resetLayoutFor', () => {
+  it('puts the stock blocks first and keeps the watermark and raw blocks after them', () => {
+    const raw = new BrandRawBlock({ type: 'sticker', id: 3 });
+    const layout = layoutOf(
+      block(BrandAnchor.top, ['x']),
+      new BrandTextBlock('水印'),
+      raw,
+      block(BrandAnchor.bottom, ['y']),
+    );
+    const reset = resetLayoutFor(layout, BrandScene.share);
+    const stock = stockBrandConfig().layoutFor(BrandScene.share).blocks;
+    expect(reset.blocks).toEqual([...stock, layout.blocks[1], raw]);
+  });
+
+  it('a home layout keeps a canvas block at an anchor the home does not edit', () => {
+    const side = block(BrandAnchor.left, ['s']);
+    const reset = resetLayoutFor(layoutOf(block(BrandAnchor.top, ['x']), side), BrandScene.home);
+    expect(reset.blocks.at(-1)).toBe(side);
+    expect(reset.blocks).toHaveLength(stockBrandConfig().layoutFor(BrandScene.home).blocks.length + 1);
+  });
+});
