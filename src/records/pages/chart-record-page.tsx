@@ -12,7 +12,7 @@ import {
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
 import { RecordGroupTabs } from '../components/record-group-tabs.tsx';
@@ -206,7 +206,7 @@ export function ChartRecordPage() {
             ))}
           </div>
           <span data-anchor="record.actionsMenu">
-            <MoreActionsMenuButton items={menu} popupName="record-page-menu" testId="recordPageMenu" />
+            <ChartToolbarButton actions={menu} popupName="record-page-menu" testId="recordPageMenu" />
           </span>
         </div>
         <div className={styles.searchRow}>

@@ -18,7 +18,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
@@ -216,10 +216,10 @@ export function buildBzActionItems(
     {
       label: 'AI 指令',
       icon: '✦',
-      colour: GOLD,
+      color: GOLD,
       onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
     },
-    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: () => void startDoodleAnnotation() },
+    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: () => void startDoodleAnnotation() },
     { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
   );
   return items;
@@ -394,7 +394,7 @@ function BzResultBody({
         ⊖
       </button>
     ) : (
-      <MoreActionsMenuButton items={menu} popupName="bzResultMenu" testId="bzResultMenu" />
+      <ChartToolbarButton actions={menu} popupName="bzResultMenu" testId="bzResultMenu" />
     );
 
   const tabBar = (
