@@ -29,13 +29,13 @@ export function RecordSortControl() {
         popupName="record-sort-menu"
         testId="recordSortControl"
         triggerBuilder={() => (
-          <span className={styles.face} role="button" tabIndex={0} aria-label="排序方式">
+          <button type="button" className={styles.face} aria-haspopup="menu">
             <span aria-hidden="true">{ICONS[mode]}</span>
             <span>{RECORD_SORT_MODE_TEXTS[mode].label}</span>
             <span className={styles.arrow} aria-hidden="true">
               ▾
             </span>
-          </span>
+          </button>
         )}
       />
     </div>

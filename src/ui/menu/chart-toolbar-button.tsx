@@ -148,9 +148,7 @@ function MenuPopover({
             const color = actionColorOf(item);
             return (
               <div key={`${item.label}-${i}`} className={styles.entryWrap}>
-                {i > 0 && (
-                  <div className={styles.divider} role="separator" style={{ height: adaptHeight(1) }} />
-                )}
+                {i > 0 && <hr className={styles.divider} style={{ height: adaptHeight(1) }} />}
                 <button
                   type="button"
                   role="menuitem"
@@ -232,13 +230,7 @@ export function ChartToolbarButton({
   return (
     <div ref={anchor} className={styles.anchor}>
       {triggerBuilder ? (
-        <div
-          className={styles.ownTrigger}
-          data-testid={testId}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={show}
-        >
+        <div className={styles.ownTrigger} data-testid={testId} data-open={open} onClick={show}>
           {triggerBuilder(show)}
         </div>
       ) : (
