@@ -70,17 +70,14 @@ export function AnchoredPopover({
       viewBox={`0 0 14 ${a}`}
       aria-hidden
     >
-      <path
-        d={place.above ? `M0 0 L14 0 L7 ${a} Z` : `M0 ${a} L14 ${a} L7 0 Z`}
-        fill="var(--app-sheet-fill, #ffffff)"
-      />
+      <path d={place.above ? `M0 0 L14 0 L7 ${a} Z` : `M0 ${a} L14 ${a} L7 0 Z`} />
     </svg>
   );
   return createPortal(
     <>
       <div className={styles.popoverLayer} data-testid="popoverBarrier" onClick={onClose} aria-hidden />
       <div
-        className={styles.popover}
+        className={`${styles.palette} ${styles.popover}`}
         role="dialog"
         aria-label={label}
         style={{ left: place.left, top: place.top, width }}
