@@ -5,7 +5,6 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
   appPageStack,
-  popRoute,
   pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
@@ -18,6 +17,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -281,15 +281,7 @@ export function BzResultPage({ args }: RoutePageProps) {
 
 function TopBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
   return (
-    <header className={styles.bar}>
-      <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
-        ‹
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      <div className={styles.actions} id="bzResult.actionsMenu">
-        {actions}
-      </div>
-    </header>
+    <AppTopBar title={title} actions={actions} actionsId="bzResult.actionsMenu" testId="bzResultTopBar" />
   );
 }
 

@@ -29,6 +29,7 @@ import {
   type HomePageHandle,
   runHomeFirstShowSequence,
 } from '../state/home-first-show.ts';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
 import styles from './chart-home-page.module.css';
 
 export const DISCLAIMER_TEXT =
@@ -46,7 +47,15 @@ export const openCompassPage = () => pushNamedRoute('/compass');
 
 function TopBar() {
   return (
-    <nav className={styles.topBar} aria-label="工具">
+    <div className={styles.topBar}>
+      <AppTopBar onBack={null} title={<ToolEntries />} testId="chartHomeTopBar" />
+    </div>
+  );
+}
+
+function ToolEntries() {
+  return (
+    <nav className={styles.topEntries} aria-label="工具">
       {TOOLS.map((t) => (
         <button
           key={t.label}
