@@ -131,7 +131,7 @@ function MenuPopover({
       <button
         type="button"
         className={styles.barrier}
-        aria-label="关闭"
+        aria-label="关闭菜单"
         data-testid="toolbarMenuBarrier"
         onClick={onDismiss}
       />
