@@ -74,15 +74,12 @@ export function AppTopBar({
 }: AppTopBarProps) {
   const style: CSSProperties = { height: APP_TOP_BAR_METRICS.height };
   if (gradient) {
-    const [top, bottom] = gradientColors ?? [
-      'var(--app-header-top, #fbf7ef)',
-      'var(--app-header-bottom, #ffffff)',
-    ];
+    const [top, bottom] = gradientColors ?? ['var(--chrome-header-top)', 'var(--chrome-header-bottom)'];
     style.background = `linear-gradient(to bottom, ${top}, ${bottom})`;
   }
   return (
     <header
-      className={`${styles.bar} ${gradient ? styles.gradient : ''} ${className ?? ''}`}
+      className={`${styles.palette} ${styles.bar} ${gradient ? styles.gradient : ''} ${className ?? ''}`}
       style={style}
       data-testid={testId ?? 'appTopBar'}
     >
@@ -116,7 +113,7 @@ export function GradientHeaderBody({
   body: ReactNode;
 }) {
   return (
-    <div className={styles.gradientBody} data-testid="gradientHeaderBody">
+    <div className={`${styles.palette} ${styles.gradientBody}`} data-testid="gradientHeaderBody">
       <AppTopBar
         title={title}
         second={second}
