@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContentSectionList } from './content-section-list.tsx';
 import {
-  radarChartGeometry,
   type RadarChartPainterProps,
+  radarChartGeometry,
   shouldRepaintRadar,
 } from './radar-chart-painter.tsx';
 import {

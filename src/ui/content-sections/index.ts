@@ -10,9 +10,9 @@ export {
   TextBlock,
 } from './content-section-list.tsx';
 export {
+  RadarChartPainter,
   type RadarChartPainterProps,
   type RadarGeometry,
-  RadarChartPainter,
   radarChartGeometry,
   shouldRepaintRadar,
 } from './radar-chart-painter.tsx';

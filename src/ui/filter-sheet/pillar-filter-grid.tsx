@@ -1,8 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import { AnchoredPopover } from './anchored-popover.tsx';
-import { FilterPopover } from './filter-sheet.tsx';
 import styles from './filter-sheet.module.css';
+import { FilterPopover } from './filter-sheet.tsx';
 
 const DEFAULT_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 

@@ -3,6 +3,7 @@ import { requireLoggedInUser } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../almanac/navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import {
   type ChartKindFormProps,
@@ -29,7 +30,6 @@ import {
   type HomePageHandle,
   runHomeFirstShowSequence,
 } from '../state/home-first-show.ts';
-import { AppTopBar } from '../../../ui/chrome/index.ts';
 import styles from './chart-home-page.module.css';
 
 export const DISCLAIMER_TEXT =

@@ -4,11 +4,11 @@ import { appThemeModeProvider } from '../../../core/state/shell-providers.ts';
 import { useSystemPrefersDark } from '../../../core/theme/theme-controller.tsx';
 import {
   AnchoredPopover,
-  FilterOptionGrid,
-  FilterPopover,
-  FilterGroupCard,
   FilterBottomBar,
   FilterCircleOption,
+  FilterGroupCard,
+  FilterOptionGrid,
+  FilterPopover,
   RecordFilterSheet,
 } from '../../../ui/filter-sheet/index.ts';
 import {

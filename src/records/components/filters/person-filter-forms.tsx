@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import {
+  FilterBottomBar,
+  FilterGroupCard,
   FilterOptionGrid,
   type FilterOptionGroup,
   FilterOptionSheet,
   FilterValueField,
-  FilterGroupCard,
-  FilterBottomBar,
   PillarFilterGrid,
   type PillarFilterGridHandle,
   RecordFilterSheet,

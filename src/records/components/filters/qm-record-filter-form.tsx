@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import {
-  FilterOptionGrid,
-  FilterGroupCard,
   FilterBottomBar,
+  FilterGroupCard,
+  FilterOptionGrid,
   RecordFilterSheet,
 } from '../../../ui/filter-sheet/index.ts';
 import {
