@@ -207,7 +207,7 @@ describe('progress, energy and radar numbers', () => {
       labels: ['一', '二', '三'],
       values: [1, 2, 3],
       gridColor: 'g',
-      axisColor: 'a',
+      spokeColor: 'a',
       dataColor: 'd',
       labelColor: 'l',
       width: 280,

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
+import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import styles from './content-section-list.module.css';
 import { RadarChartPainter } from './radar-chart-painter.tsx';
@@ -8,6 +9,7 @@ import {
   barColumns,
   type ChangeEntry,
   type ContentSectionModel,
+  DATA_COLOR,
   type EnergyData,
   energyColor,
   energyRing,
@@ -117,8 +119,15 @@ export function ProgressBlock({ items }: { items: readonly ProgressItem[] }) {
   );
 }
 
+/** The radar's colours by theme brightness, as plain colours (a painter may take them as attributes). */
+export const RADAR_COLORS = {
+  light: { grid: '#E0E0E0', spoke: '#BDBDBD', data: DATA_COLOR, label: '#333333' },
+  dark: { grid: '#444444', spoke: '#555555', data: DATA_COLOR, label: '#EEEEEE' },
+} as const;
+
 export function RadarBlock({ data }: { data: RadarData }) {
   const side = adaptWidth(280);
+  const colors = RADAR_COLORS[useContext(AppThemeContext)?.brightness === 'dark' ? 'dark' : 'light'];
   return (
     <div className={styles.radar} data-testid="radarBlock">
       <RadarChartPainter
@@ -126,11 +135,11 @@ export function RadarBlock({ data }: { data: RadarData }) {
         values={data.values}
         width={side}
         height={side}
-        gridColor="var(--cs-radar-grid)"
-        axisColor="var(--cs-radar-axis)"
-        dataColor="var(--cs-data)"
-        labelColor="var(--cs-primary-text)"
-        labelFontSize={adaptFontSize(12)}
+        gridColor={colors.grid}
+        spokeColor={colors.spoke}
+        dataColor={colors.data}
+        labelColor={colors.label}
+        labelSize={adaptFontSize(12)}
       />
     </div>
   );

@@ -54,12 +54,12 @@ export interface RadarChartPainterProps {
   readonly labels: readonly string[];
   readonly values: readonly number[];
   readonly gridColor: string;
-  readonly axisColor: string;
+  readonly spokeColor: string;
   readonly dataColor: string;
   readonly labelColor: string;
   readonly width: number;
   readonly height: number;
-  readonly labelFontSize?: number;
+  readonly labelSize?: number;
 }
 
 const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
@@ -69,12 +69,12 @@ const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
 export function shouldRepaintRadar(prev: RadarChartPainterProps, next: RadarChartPainterProps): boolean {
   return (
     prev.gridColor !== next.gridColor ||
-    prev.axisColor !== next.axisColor ||
+    prev.spokeColor !== next.spokeColor ||
     prev.dataColor !== next.dataColor ||
     prev.labelColor !== next.labelColor ||
     prev.width !== next.width ||
     prev.height !== next.height ||
-    prev.labelFontSize !== next.labelFontSize ||
+    prev.labelSize !== next.labelSize ||
     !sameList(prev.labels, next.labels) ||
     !sameList(prev.values, next.values)
   );
@@ -83,7 +83,7 @@ export function shouldRepaintRadar(prev: RadarChartPainterProps, next: RadarChar
 const pts = (list: readonly RadarPoint[]) => list.map((p) => `${p.x},${p.y}`).join(' ');
 
 function RadarChartSvg(props: RadarChartPainterProps) {
-  const { width, height, gridColor, axisColor, dataColor, labelColor, labelFontSize = 12 } = props;
+  const { width, height, gridColor, spokeColor, dataColor, labelColor, labelSize = 12 } = props;
   const g = radarChartGeometry(props.labels, props.values, width, height);
   return (
     <svg
@@ -113,7 +113,7 @@ function RadarChartSvg(props: RadarChartPainterProps) {
               y1={a.from.y}
               x2={a.to.x}
               y2={a.to.y}
-              style={{ stroke: axisColor }}
+              style={{ stroke: spokeColor }}
               strokeWidth={1}
             />
           ))}
@@ -135,7 +135,7 @@ function RadarChartSvg(props: RadarChartPainterProps) {
               y={l.y}
               textAnchor="middle"
               dominantBaseline="central"
-              fontSize={labelFontSize}
+              fontSize={labelSize}
               fontWeight={350}
               style={{ fill: labelColor }}
             >

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../adapt/screen-adapter.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../page-scaffold/app-page-scaffold.tsx';
 import { ChannelIcon } from './channel-icon.tsx';
@@ -89,6 +89,15 @@ export function ShareTargetTile({
 }) {
   const tile = adaptWidth(50);
   const labelStyle: CSSProperties = { fontSize: adaptFontSize(12) };
+  const labelRef = useRef<HTMLSpanElement>(null);
+  // a label wider than its column is shrunk to fit on its one line
+  useLayoutEffect(() => {
+    const el = labelRef.current;
+    const room = el?.parentElement?.parentElement?.parentElement?.clientWidth ?? 0;
+    if (!el || room <= 0) return;
+    const scale = el.scrollWidth > room ? room / el.scrollWidth : 1;
+    el.style.transform = scale < 1 ? `scale(${scale})` : '';
+  }, [label]);
   return (
     <button type="button" className={styles.tileButton} onClick={onTap} data-testid="shareTargetTile">
       <span className={styles.tile} style={{ width: tile, height: tile, borderRadius: adaptRadius(12) }}>
@@ -102,7 +111,7 @@ export function ShareTargetTile({
         <span className={styles.tileStrut} style={labelStyle} aria-hidden>
           分
         </span>
-        <span className={styles.tileLabel} style={labelStyle}>
+        <span ref={labelRef} className={styles.tileLabel} style={labelStyle}>
           {label}
         </span>
       </span>
