@@ -155,7 +155,12 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   await expect(result(page).getByTestId('contentSection').first()).toBeVisible();
   await expect(result(page).getByTestId('contentSection').locator('h3')).toHaveText([
     '日主性情',
+    '日主能量',
     '五行分布',
+    '五行个数',
+    '五行占比',
+    '五常性格',
+    '四柱人生阶段',
     '吉祥生肖物',
     '内容说明',
   ]);

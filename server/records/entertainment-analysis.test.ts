@@ -64,13 +64,80 @@ describe('the entertainment reading', () => {
     const analysis = await repo.requestEntertainmentAnalysis(saved.id, false, '鸡');
     expect(analysis.record_id).toBe(saved.id);
     const titles = analysis.content.map((s) => s.title);
-    expect(titles).toEqual(['日主性情', '五行分布', '吉祥生肖物', '内容说明']);
-    const [day, balance, mascot, note] = analysis.content.map((s) => String(s.content));
+    expect(titles).toEqual([
+      '日主性情',
+      '日主能量',
+      '五行分布',
+      '五行个数',
+      '五行占比',
+      '五常性格',
+      '四柱人生阶段',
+      '吉祥生肖物',
+      '内容说明',
+    ]);
+    const byTitle = (t: string) => analysis.content.find((s) => s.title === t)!;
+    const text = (t: string) => String(byTitle(t).content);
     // 庚午 庚辰 甲子 己巳: the day master is 甲木
-    expect(day).toMatch(/^日主为甲木。甲木为参天大树/);
-    expect(balance).toContain('木1、火2、土2、金2、水1');
-    expect(mascot).toContain('吉祥生肖物：鸡');
-    expect(note).toContain('本地服务');
+    expect(text('日主性情')).toMatch(/^日主为甲木。甲木为参天大树/);
+    expect(text('五行分布')).toContain('木1、火2、土2、金2、水1');
+    expect(text('吉祥生肖物')).toContain('吉祥生肖物：鸡');
+    expect(text('内容说明')).toContain('本地服务');
+  });
+
+  it('draws its numbers from the five-element counts of the chart it is asked for', async () => {
+    const repo = new ChartBzRecordRepository(requesterFor(7));
+    const analysis = await repo.requestEntertainmentAnalysis((await repo.save(person)).id, false, '鸡');
+    const byTitle = (t: string) =>
+      analysis.content.find((s) => s.title === t) as { data: Record<string, unknown> } & Record<
+        string,
+        unknown
+      >;
+    // 木1 火2 土2 金2 水1 among the eight characters
+    expect(byTitle('五行个数')).toMatchObject({
+      type: 'bar',
+      data: { labels: ['木', '火', '土', '金', '水'], values: [1, 2, 2, 2, 1] },
+    });
+    expect(byTitle('五行个数').data.colors).toEqual(['#40B043', '#C50000', '#8D7047', '#D89114', '#3973F1']);
+    const items = byTitle('五行占比').data.items as { label: string; value: number }[];
+    expect(items.map((i) => [i.label, i.value])).toEqual([
+      ['木', 0.125],
+      ['火', 0.25],
+      ['土', 0.25],
+      ['金', 0.25],
+      ['水', 0.125],
+    ]);
+    expect(byTitle('五常性格').data).toEqual({
+      labels: ['仁·木', '礼·火', '信·土', '义·金', '智·水'],
+      values: [25, 50, 50, 50, 25],
+    });
+    // the day master 甲 is wood: one wood character of eight
+    expect(byTitle('日主能量')).toMatchObject({ type: 'energy', data: { percentage: 12.5 } });
+    expect(String(byTitle('日主能量').data.description)).toContain('属木的字共1个');
+    const changes = byTitle('四柱人生阶段').data.changes as { year: number; description: string }[];
+    expect(changes.map((c) => c.year)).toEqual([1990, 2006, 2022, 2038]);
+    expect(changes[0]!.description).toMatch(/^年柱·童年（1岁起）庚午，天干属金、地支属火。/);
+    // 庚 metal controls the 甲 wood day master: 官杀; 甲 wood is its own kind: 比劫
+    expect(changes[0]!.description).toContain('官杀');
+    expect(changes[2]!.description).toContain('比劫');
+    for (const s of analysis.content) expect(JSON.stringify(s)).not.toMatch(/TODO|lorem|占位|示例文本/i);
+  });
+
+  it('another chart reads its own counts, share and text', async () => {
+    // 1984-02-15 00:30: a 己土 day master among 木4 火1 土1 金0 水2
+    const repo = new ChartBzRecordRepository(requesterFor(7));
+    const other = new ChartPerson({ name: '乙', sex: 2, solar_birth_date: '1984-02-15 00:30' });
+    const analysis = await repo.requestEntertainmentAnalysis((await repo.save(other)).id, false, '鼠');
+    const byTitle = (t: string) =>
+      analysis.content.find((s) => s.title === t) as { data: Record<string, unknown> } & Record<
+        string,
+        unknown
+      >;
+    expect(String(byTitle('日主性情').content)).toMatch(/^日主为己土。/);
+    expect(byTitle('五行个数').data.values).toEqual([4, 1, 1, 0, 2]);
+    expect(byTitle('五常性格').data.values).toEqual([100, 25, 25, 0, 50]);
+    expect(byTitle('日主能量').data.percentage).toBe(12.5);
+    expect(String(byTitle('日主能量').data.description)).toContain('属土的字共1个');
+    expect(String(byTitle('五行分布').content)).toContain('五行缺金');
   });
 
   it('truncates a decimal record id and answers the same reading for the same body', async () => {

@@ -11,17 +11,35 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import {
+  DAY_ELEMENT_SHARE_TEXTS,
   DAY_MASTER_TEXTS,
+  ELEMENT_COLORS,
   ELEMENT_TEXTS,
+  ELEMENT_VIRTUES,
   ELEMENTS,
   LOCAL_SOURCE_NOTE,
   MASCOT_TEXTS,
+  PILLAR_STAGES,
+  RELATION_TEXTS,
 } from './entertainment-texts.ts';
 import { installRecordTables } from './records-module.ts';
 
 export const ENTERTAINMENT_SOURCE = 'local_template';
 
-export type ContentSection = { title: string; type: 'text'; content: string; tip?: string };
+/** One section of the reading, in the form the app's content-section list draws. */
+export type ContentSection =
+  | { title: string; type: 'text'; content: string; tip?: string }
+  | { title: string; type: 'bar' | 'progress' | 'radar' | 'energy' | 'change'; data: object; tip?: string };
+
+type Relation = keyof typeof RELATION_TEXTS;
+
+/** What element `other` is to `self` along the generating and the controlling cycle. */
+export function elementRelation(self: string, other: string): Relation {
+  const i = ELEMENTS.indexOf(self as (typeof ELEMENTS)[number]);
+  const j = ELEMENTS.indexOf(other as (typeof ELEMENTS)[number]);
+  const d = (j - i + 5) % 5;
+  return (['same', 'produces', 'controls', 'controlledBy', 'producedBy'] as const)[d]!;
+}
 
 function userOf(ctx: RequestContext): string {
   const id = ctx.state.userId;
@@ -79,6 +97,20 @@ export function composeEntertainmentReading(
     ...strong.map((e) => ELEMENT_TEXTS[e]!.strong),
     ...weak.map((e) => ELEMENT_TEXTS[e]!.weak),
   ].join('\n');
+  const total = ELEMENTS.reduce((n, e) => n + counts[e]!, 0) || 1;
+  const share = (counts[dayElement] ?? 0) / total;
+  const shareText = DAY_ELEMENT_SHARE_TEXTS.find((b) => share >= b.from)?.text ?? '';
+  const birthYear = Number.parseInt(record.solar_birth_date.slice(0, 4), 10);
+  const stages = PILLAR_STAGES.map((stage, k) => {
+    const pillar = view.pillars[k]!;
+    const stemElement = STEM_ELEMENT_TABLE[pillar[0]!] ?? '';
+    const branchElement = BRANCH_ELEMENT_TABLE[pillar[1]!] ?? '';
+    const relation = RELATION_TEXTS[elementRelation(dayElement, stemElement)];
+    return {
+      year: birthYear + stage.offset,
+      description: `${stage.name}（${stage.offset + 1}岁起）${pillar}，天干属${stemElement}、地支属${branchElement}。${stage.text}${relation}`,
+    };
+  });
   return [
     {
       title: '日主性情',
@@ -87,10 +119,51 @@ export function composeEntertainmentReading(
       tip: '日主即日柱天干，代表命主自身。',
     },
     {
+      title: '日主能量',
+      type: 'energy',
+      data: {
+        percentage: Math.round(share * 1000) / 10,
+        description: `日主${dayStem}${dayElement}，八字中属${dayElement}的字共${counts[dayElement]}个，占${total}字中的${Math.round(share * 1000) / 10}%。${shareText}`,
+      },
+      tip: '百分比为日主五行在八字中所占的比例。',
+    },
+    {
       title: '五行分布',
       type: 'text',
       content: balance,
       tip: '此处只数天干地支本气，不计藏干与旺衰，仅作趣味参考。',
+    },
+    {
+      title: '五行个数',
+      type: 'bar',
+      data: {
+        labels: [...ELEMENTS],
+        values: ELEMENTS.map((e) => counts[e]!),
+        colors: ELEMENTS.map((e) => ELEMENT_COLORS[e]!),
+      },
+    },
+    {
+      title: '五行占比',
+      type: 'progress',
+      data: {
+        items: ELEMENTS.map((e) => ({ label: e, value: counts[e]! / total, color: ELEMENT_COLORS[e]! })),
+      },
+      tip: '每一行为该五行在八字中所占的比例。',
+    },
+    {
+      title: '五常性格',
+      type: 'radar',
+      data: {
+        labels: ELEMENTS.map((e) => `${ELEMENT_VIRTUES[e]}·${e}`),
+        values: ELEMENTS.map((e) => Math.min(100, counts[e]! * 25)),
+      },
+      tip: '木仁、火礼、土信、金义、水智：每个字计25分，满四字为满分。',
+    },
+    {
+      title: '四柱人生阶段',
+      type: 'change',
+      data: { changes: stages },
+      tip: '四柱各管约十六年，以出生年起算，只作传统说法的趣味展示。',
     },
     { title: '吉祥生肖物', type: 'text', content: `吉祥生肖物：${mascot}。${MASCOT_TEXTS[mascot]}` },
     { title: '内容说明', type: 'text', content: LOCAL_SOURCE_NOTE },

@@ -68,3 +68,68 @@ export const MASCOT_TEXTS: Readonly<Record<string, string>> = {
 /** The closing line of every reading: where it comes from. */
 export const LOCAL_SOURCE_NOTE =
   '本解读由本地服务依据命盘推算结果与传统命理文本组合生成，未经人工或模型撰写，仅供娱乐参考。';
+
+/** The element colours of the chart pages, as six hexadecimal digits. */
+export const ELEMENT_COLORS: Readonly<Record<string, string>> = {
+  木: '#40B043',
+  火: '#C50000',
+  土: '#8D7047',
+  金: '#D89114',
+  水: '#3973F1',
+};
+
+/** The five constant virtues and the element each belongs to, in the order of ELEMENTS. */
+export const ELEMENT_VIRTUES: Readonly<Record<string, string>> = {
+  木: '仁',
+  火: '礼',
+  土: '信',
+  金: '义',
+  水: '智',
+};
+
+/** The day master's own element among the eight characters, by how large its share is. */
+export const DAY_ELEMENT_SHARE_TEXTS: readonly { readonly from: number; readonly text: string }[] = [
+  {
+    from: 0.5,
+    text: '日主同类之气占了八字的一半以上，自我意识强、主见鲜明，精力充沛，敢于拍板。旺极之气宜有出路：把力量用在学习、技艺与帮助他人上，少与人硬碰，才不至于刚愎自用。',
+  },
+  {
+    from: 0.375,
+    text: '日主同类之气在八字中颇为充足，性格自信、抗压力好，遇事能自己扛起来。这样的命局宜多与人合作、懂得分享，把"我能行"化为"我们能行"。',
+  },
+  {
+    from: 0.25,
+    text: '日主同类之气在八字中分量适中，既有自己的主张，也能听取别人的意见，进退有度。保持现在的节奏，顺势而为，便是最好的状态。',
+  },
+  {
+    from: 0.125,
+    text: '日主同类之气在八字中偏少，为人随和、善于配合，但有时会被外界推着走。宜多给自己留出独处与充电的时间，遇到大事先想清楚自己要什么。',
+  },
+  {
+    from: 0,
+    text: '日主在八字中几乎独木难支，同类之气极少，心思细、易受环境影响。古人讲"身弱喜扶"，多结交志同道合的朋友，多接近生扶日主的五行，能让人更有底气。',
+  },
+];
+
+/** The four pillars as the stages of a life: the years each governs and what it is read for. */
+export const PILLAR_STAGES: readonly {
+  readonly offset: number;
+  readonly name: string;
+  readonly text: string;
+}[] = [
+  { offset: 0, name: '年柱·童年', text: '年柱为根，主祖上与童年，看早年的成长环境与家风。' },
+  { offset: 16, name: '月柱·青年', text: '月柱为苗，主父母兄弟与青年，看求学、立志与初入社会。' },
+  { offset: 32, name: '日柱·中年', text: '日柱为花，主自身与配偶，看中年的家庭与事业重心。' },
+  { offset: 48, name: '时柱·晚年', text: '时柱为果，主子女与晚景，看晚年的归宿与传承。' },
+];
+
+/** What the element of a stage's pillar is to the day master, by the five relations. */
+export const RELATION_TEXTS: Readonly<
+  Record<'same' | 'produces' | 'producedBy' | 'controls' | 'controlledBy', string>
+> = {
+  same: '此柱与日主同气，为比劫之地：这一阶段朋友同辈的助力与竞争都多，宜合作共进。',
+  producedBy: '此柱生扶日主，为印星之地：这一阶段多得长辈、师长照顾，利于读书进修、积累底气。',
+  produces: '日主生此柱，为食伤之地：这一阶段才华外露、表达欲强，利于技艺与创作，也要防心浮气躁。',
+  controls: '日主克此柱，为财星之地：这一阶段重视现实与收获，利于理财经营，宜量力而行。',
+  controlledBy: '此柱克制日主，为官杀之地：这一阶段规矩与压力并存，磨砺之中正好成就责任与担当。',
+};

@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 describe('RecordSortControl', () => {
-  it('shows the short label, lists the three modes and stores the choice', () => {
+  it('shows the short label, lists the three modes and stores the choice', async () => {
     render(
       <Provider store={rootStore}>
         <RecordSortControl />
@@ -29,12 +29,13 @@ describe('RecordSortControl', () => {
     );
     expect(screen.getByTestId('recordSortControl').textContent).toContain('字母');
     act(() => fireEvent.click(screen.getByTestId('recordSortControl')));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.replace(/^\S+\s/, ''))).toEqual([
       '按字母',
       '最近录入',
       '最早录入',
     ]);
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '最近录入' })));
+    act(() => fireEvent.click(screen.getByRole('menuitem', { name: /最近录入/ })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByTestId('recordSortControl').textContent).toContain('最近');
     expect(StorageService.instance.getInt(StorageKeys.recordSortMode)).toBe(1);

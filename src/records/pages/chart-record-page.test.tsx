@@ -89,7 +89,7 @@ describe('the record page', () => {
     expect(field.value).toBe('张');
     fireEvent.click(screen.getByTestId('recordPageMenu'));
     fireEvent.click(screen.getByRole('menuitem', { name: /批量删除/ }));
-    expect(currentToasts().map((t) => t.text)).toContain(BATCH_MODE_TEXT);
+    await waitFor(() => expect(currentToasts().map((t) => t.text)).toContain(BATCH_MODE_TEXT));
     expect(await screen.findByTestId('recordSelectionBar')).toBeTruthy();
 
     fireEvent.click(kind('六爻'));

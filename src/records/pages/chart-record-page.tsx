@@ -13,7 +13,7 @@ import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
-import { type ActionItem, MoreActionsMenuButton } from '../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
 import { RecordGroupTabs } from '../components/record-group-tabs.tsx';
@@ -211,7 +211,7 @@ export function ChartRecordPage() {
             ))}
           </div>
           <span data-anchor="record.actionsMenu" ref={actionsMenuAnchor}>
-            <MoreActionsMenuButton items={menu} popupName="record-page-menu" testId="recordPageMenu" />
+            <ChartToolbarButton actions={menu} popupName="record-page-menu" testId="recordPageMenu" />
           </span>
         </div>
         <div className={styles.searchRow}>

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { ChannelIcon } from '../../ui/share-views/index.ts';
 import { SHARE_CHANNEL_INFO, SHARE_CHANNELS, type ShareChannel } from '../engine/share-channel.ts';
-import { ChannelIcon } from './channel-icon.tsx';
 
 export interface ShareActionBarProps {
   readonly onImageChannel: (channel: ShareChannel) => void;

@@ -1,24 +1,13 @@
 // The share channels and the outcome of the system share sheet.
 
-export type ShareChannel = 'wechat' | 'timeline' | 'qq' | 'qzone';
+export {
+  SHARE_CHANNEL_INFO,
+  SHARE_CHANNELS,
+  type ShareChannel,
+  type ShareChannelInfo,
+} from '../../ui/share-views/share-channel.ts';
 
-export const SHARE_CHANNELS: readonly ShareChannel[] = ['wechat', 'timeline', 'qq', 'qzone'];
-
-export interface ShareChannelInfo {
-  readonly label: string;
-  readonly color: string;
-  /** The social app behind it. */
-  readonly app: 'wechat' | 'qq';
-  /** The SDK's scene: 0 chat / QQ friend, 1 Moments / QZone. */
-  readonly scene: 0 | 1;
-}
-
-export const SHARE_CHANNEL_INFO: Readonly<Record<ShareChannel, ShareChannelInfo>> = {
-  wechat: { label: '微信好友', color: '#07C160', app: 'wechat', scene: 0 },
-  timeline: { label: '朋友圈', color: '#07C160', app: 'wechat', scene: 1 },
-  qq: { label: 'QQ好友', color: '#12B7F5', app: 'qq', scene: 0 },
-  qzone: { label: 'QQ空间', color: '#FFCE00', app: 'qq', scene: 1 },
-};
+import { SHARE_CHANNEL_INFO, type ShareChannel } from '../../ui/share-views/share-channel.ts';
 
 /** The social app's name in messages. */
 export function channelAppName(channel: ShareChannel): string {

@@ -1,16 +1,18 @@
 import { Provider } from 'jotai';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { usePopupRoute } from '../../core/router/popup-route-registry.ts';
 import { rootStore } from '../../core/state/root-store.ts';
-import { adaptFontSize, adaptRadius, adaptWidth } from '../../ui/adapt/index.ts';
-import { ChannelIcon } from '../components/channel-icon.tsx';
-import { SHARE_CHANNEL_INFO, SHARE_CHANNELS } from '../engine/share-channel.ts';
+import { adaptWidth } from '../../ui/adapt/index.ts';
+import {
+  ShareActionRow,
+  ShareCloseButton,
+  ShareLinkCard,
+  ShareTargetRow,
+} from '../../ui/share-views/index.ts';
 import { ShareSession } from '../state/share-session.ts';
-import { SHARE_THUMB_ASSET } from '../state/share-thumb.ts';
-import { CloseButton } from './share-image-page.tsx';
 
 export interface LinkShareSheetProps {
   readonly title: string;
@@ -20,13 +22,6 @@ export interface LinkShareSheetProps {
   readonly link?: string;
   readonly onClose: (session: ShareSession) => void;
 }
-
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
 
 /** A preview card of the link over the channels. */
 export function LinkShareSheet(props: LinkShareSheetProps) {
@@ -76,17 +71,6 @@ export function LinkShareSheet(props: LinkShareSheetProps) {
     close();
   };
   const description = props.description?.trim() ?? '';
-  const button: CSSProperties = {
-    background: 'none',
-    border: 'none',
-    color: '#FFFFFF',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 6,
-    fontSize: adaptFontSize(12),
-    cursor: 'pointer',
-  };
   return (
     <div
       role="dialog"
@@ -100,71 +84,30 @@ export function LinkShareSheet(props: LinkShareSheetProps) {
         background: 'rgba(0,0,0,0.867)',
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'space-between',
       }}
     >
-      <CloseButton onClick={close} />
+      <ShareCloseButton onClose={close} />
       <div style={{ flex: 1 }} />
-      <div
-        data-testid="linkPreviewCard"
-        style={{
-          margin: `0 ${adaptWidth(24)}px`,
-          background: '#FFFFFF',
-          borderRadius: adaptRadius(12),
-          padding: adaptWidth(16),
-          color: '#2C2C2C',
-        }}
-      >
-        <div style={{ display: 'flex', gap: adaptWidth(12) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...clamp(4), fontSize: adaptFontSize(16), fontWeight: 450 }}>
-              {props.title.trim() || AppInfo.appDisplayName}
-            </div>
-            {description && (
-              <div style={{ ...clamp(4), marginTop: 6, fontSize: adaptFontSize(13), color: '#666666' }}>
-                {description}
-              </div>
-            )}
-          </div>
-          <img
-            src={`${import.meta.env.BASE_URL}${SHARE_THUMB_ASSET}`}
-            alt=""
-            width={adaptWidth(56)}
-            height={adaptWidth(56)}
-          />
-        </div>
-        {link && (
-          <>
-            <div
-              style={{ borderTop: '0.5px solid #E5E5E5', margin: `${adaptWidth(12)}px 0 ${adaptWidth(8)}px` }}
-            />
-            <div
-              data-testid="linkPreviewUrl"
-              style={{ ...clamp(2), fontSize: adaptFontSize(12), color: '#3A6EA5' }}
-            >
-              🔗 {link}
-            </div>
-          </>
-        )}
+      <div style={{ margin: `0 ${adaptWidth(24)}px` }} data-testid="linkPreviewCard">
+        <ShareLinkCard
+          title={props.title.trim() || AppInfo.appDisplayName}
+          description={description}
+          footer={link}
+        />
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ padding: `${adaptWidth(16)}px ${adaptWidth(16)}px ${adaptWidth(24)}px` }}>
-        <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: adaptWidth(18) }}>
-          {SHARE_CHANNELS.map((c) => (
-            <button key={c} type="button" style={button} onClick={then(() => session.shareLinkTo(c))}>
-              <ChannelIcon channel={c} size={adaptWidth(48)} />
-              {SHARE_CHANNEL_INFO[c].label}
-            </button>
-          ))}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-          <button type="button" style={button} onClick={then(() => session.copyShareLink())}>
-            复制链接
-          </button>
-          <button type="button" style={button} onClick={then(() => session.shareLinkToSystem())}>
-            更多
-          </button>
-        </div>
+      <div
+        style={{
+          padding: `${adaptWidth(16)}px ${adaptWidth(16)}px calc(${adaptWidth(16)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <ShareTargetRow onSelect={(c) => then(() => session.shareLinkTo(c))()} />
+        <ShareActionRow
+          items={[
+            { icon: '⧉', label: '复制链接', onTap: then(() => session.copyShareLink()) },
+            { icon: '⋯', label: '更多', onTap: then(() => session.shareLinkToSystem()) },
+          ]}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePopupRoute } from '../../core/router/popup-route-registry.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
+import { type ShareOverlayOwner, ShareOverlayPage } from '../../ui/share-views/index.ts';
 import { ShareActionBar } from '../components/share-action-bar.tsx';
 import { SharePoster } from '../components/share-poster.tsx';
 import { ShareSession } from '../state/share-session.ts';
@@ -19,36 +20,6 @@ export interface ShareImagePageProps {
   readonly onClose: (session: ShareSession) => void;
 }
 
-export function CloseButton({ onClick }: { onClick: () => void }) {
-  const s = adaptWidth(36);
-  return (
-    <button
-      type="button"
-      aria-label="关闭"
-      onClick={onClick}
-      style={{
-        position: 'absolute',
-        top: adaptWidth(16),
-        right: adaptWidth(16),
-        width: s,
-        height: s,
-        borderRadius: s / 2,
-        border: 'none',
-        background: 'rgba(255,255,255,0.2)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 2,
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={s * 0.45} height={s * 0.45} viewBox="0 0 16 16" aria-hidden="true">
-        <path d="M3 3l10 10M13 3 3 13" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 /** The image share page: the poster scaled into the screen over the share actions. */
 export function ShareImagePage(props: ShareImagePageProps) {
   const boundary = useRef<HTMLDivElement>(null);
@@ -61,7 +32,9 @@ export function ShareImagePage(props: ShareImagePageProps) {
     if (closing.current) return;
     closing.current = true;
     setOpen(false);
-    if (sessionRef.current) onClose(sessionRef.current);
+    // told after the current tap's action has started, so that the session waits for it
+    const session = sessionRef.current;
+    if (session) queueMicrotask(() => onClose(session));
   };
   const closeRef = useRef(close);
   closeRef.current = close;
@@ -98,66 +71,62 @@ export function ShareImagePage(props: ShareImagePageProps) {
   }, []);
 
   const hasLink = props.linkBuilder !== undefined;
-  // a link action starts before the page closes, so that the page's outcome waits for it
+  const owner: ShareOverlayOwner = {
+    shareTo: (c) => void session.shareImageTo(c),
+    save: () => void session.saveImageToAlbum(),
+    more: () => void session.shareImageToSystem(),
+    secondary: hasLink
+      ? { shareTo: (c) => void session.shareLinkTo(c), run: () => void session.copyShareLink() }
+      : undefined,
+  };
+  const preview = (
+    <div
+      style={{ height: '100%', overflowY: 'auto', paddingTop: adaptWidth(8) }}
+      data-testid="sharePreviewArea"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && (props.dismissible ?? true)) close();
+      }}
+    >
+      <div style={{ height: posterHeight * scale, width: screenWidth * scale, margin: '0 auto' }}>
+        <div style={{ width: screenWidth, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+          <SharePoster
+            content={props.content}
+            brand={props.brand}
+            watermark={props.watermark}
+            footer={props.footer}
+            boundaryRef={boundary}
+            surfaceRef={surface}
+            width={screenWidth}
+          />
+        </div>
+      </div>
+    </div>
+  );
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-label="分享图片"
       data-testid="shareImagePage"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        background: 'rgba(0,0,0,0.867)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.867)' }}
     >
-      <CloseButton onClick={close} />
-      <div
-        style={{ flex: 1, overflowY: 'auto', paddingTop: adaptWidth(64) }}
-        onClick={(e) => {
-          if (e.target === e.currentTarget && (props.dismissible ?? true)) close();
-        }}
-      >
-        <div style={{ height: posterHeight * scale, width: screenWidth * scale, margin: '0 auto' }}>
-          <div style={{ width: screenWidth, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
-            <SharePoster
-              content={props.content}
-              brand={props.brand}
-              watermark={props.watermark}
-              footer={props.footer}
-              boundaryRef={boundary}
-              surfaceRef={surface}
-              width={screenWidth}
+      <ShareOverlayPage
+        owner={owner}
+        shareKind={props.tag}
+        preview={preview}
+        onClose={close}
+        bar={(b) => (
+          <div style={{ padding: `${adaptWidth(16)}px 0 ${adaptWidth(24)}px` }}>
+            <ShareActionBar
+              onImageChannel={b.onTarget}
+              onLinkChannel={b.onSecondaryTarget}
+              onSave={b.onSave}
+              onMore={b.onMore}
+              onCopyLink={b.onSecondary}
             />
           </div>
-        </div>
-      </div>
-      <div style={{ padding: `${adaptWidth(16)}px 0 ${adaptWidth(24)}px` }}>
-        <ShareActionBar
-          onImageChannel={(c) => void session.shareImageTo(c)}
-          onLinkChannel={
-            hasLink
-              ? (c) => {
-                  void session.shareLinkTo(c);
-                  close();
-                }
-              : undefined
-          }
-          onSave={() => void session.saveImageToAlbum()}
-          onMore={() => void session.shareImageToSystem()}
-          onCopyLink={
-            hasLink
-              ? () => {
-                  void session.copyShareLink();
-                  close();
-                }
-              : undefined
-          }
-        />
-      </div>
+        )}
+      />
     </div>
   );
 }

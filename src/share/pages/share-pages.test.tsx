@@ -141,7 +141,7 @@ describe('LinkShareSheet', () => {
         },
       });
     });
-    expect(await screen.findByTestId('linkPreviewUrl')).toHaveProperty('textContent', `🔗 ${link}`);
+    expect(await screen.findByTestId('linkPreviewUrl')).toHaveProperty('textContent', link);
     fireEvent.click(screen.getByRole('button', { name: '复制链接' }));
     await done;
     expect(system.clipboard).toBe(link);

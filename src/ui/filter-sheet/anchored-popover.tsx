@@ -75,7 +75,7 @@ export function AnchoredPopover({
     <>
       <div className={styles.popoverLayer} data-testid="popoverBarrier" onClick={onClose} aria-hidden />
       <div
-        className={styles.popover}
+        className={`${styles.palette} ${styles.popover}`}
         role="dialog"
         aria-label={label}
         style={{ left: place.left, top: place.top, width }}

@@ -1,12 +1,20 @@
 export { AnchoredPopover, POPOVER_ARROW_KEY } from './anchored-popover.tsx';
+export { filterGridColumns, labelLength } from './filter-grid-columns.ts';
 export {
   ANY_OPTION_LABEL,
   FILTER_SHEET_TITLE,
+  FilterBottomBar,
+  type FilterCircleLook,
+  FilterCircleOption,
+  FilterGroupCard,
+  FilterOptionChip,
   FilterOptionGrid,
   type FilterOptionGroup,
+  type FilterOptionResult,
   FilterOptionSheet,
-  FilterSection,
-  FilterSheetFooter,
+  FilterPopover,
+  FilterValueField,
+  filterCircleLook,
   RecordFilterSheet,
 } from './filter-sheet.tsx';
 export {

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import { AnchoredPopover } from './anchored-popover.tsx';
 import styles from './filter-sheet.module.css';
+import { FilterPopover } from './filter-sheet.tsx';
 
 const DEFAULT_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 
@@ -88,49 +89,38 @@ export const PillarFilterGrid = forwardRef<PillarFilterGridHandle, PillarFilterG
           onClose={closePopover}
           label={label}
         >
-          <div className={styles.popoverHead}>
-            <span>{label}</span>
-            {value !== null && (
-              <button
-                type="button"
-                className={styles.clear}
-                data-testid="filterPopoverClear"
-                onClick={() => choose(null)}
-              >
-                清除
-              </button>
-            )}
-          </div>
-          <div className={styles.popoverOptions}>
-            {options.map((o) => {
-              const selected = o === value;
-              const color = colorFor(o, isStem);
-              return (
-                <button
-                  key={o}
-                  type="button"
-                  className={styles.popoverOption}
-                  data-testid={`${keyPrefix}Option_${o}`}
-                  aria-pressed={selected}
-                  style={{
-                    color,
-                    ...(selected
-                      ? { background: `color-mix(in srgb, ${color} 14%, transparent)`, borderColor: color }
-                      : {}),
-                  }}
-                  onClick={() => choose(selected ? null : o)}
-                >
-                  {o}
-                </button>
-              );
-            })}
-          </div>
+          <FilterPopover title={label} onClear={value !== null ? () => choose(null) : undefined}>
+            <div className={styles.popoverOptions}>
+              {options.map((o) => {
+                const selected = o === value;
+                const color = colorFor(o, isStem);
+                return (
+                  <button
+                    key={o}
+                    type="button"
+                    className={styles.popoverOption}
+                    data-testid={`${keyPrefix}Option_${o}`}
+                    aria-pressed={selected}
+                    style={{
+                      color,
+                      ...(selected
+                        ? { background: `color-mix(in srgb, ${color} 14%, transparent)`, borderColor: color }
+                        : {}),
+                    }}
+                    onClick={() => choose(selected ? null : o)}
+                  >
+                    {o}
+                  </button>
+                );
+              })}
+            </div>
+          </FilterPopover>
         </AnchoredPopover>
       );
     }
 
     return (
-      <div className={styles.pillarGrid}>
+      <div className={`${styles.palette} ${styles.pillarGrid}`}>
         {titles.map((t) => (
           <div key={t} className={styles.pillarTitle}>
             {t}

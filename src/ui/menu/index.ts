@@ -1,5 +1,12 @@
 export {
   type ActionItem,
+  actionColorOf,
+  ChartToolbarButton,
+  type ChartToolbarButtonProps,
+  MENU_ARROW,
+  type MenuPlacement,
   MoreActionsMenuButton,
   type MoreActionsMenuButtonProps,
-} from './more-actions-menu-button.tsx';
+  placeToolbarMenu,
+  withOpacity,
+} from './chart-toolbar-button.tsx';

@@ -91,3 +91,33 @@ describe('AppPageScaffold', () => {
     expect(screen.getByTestId('probe').textContent).toBe('280/0');
   });
 });
+
+describe('AppPageScaffold keyboard modes', () => {
+  it.each([
+    [PageKeyboardMode.overlay, '', '0/0'],
+    [PageKeyboardMode.resize, '280px', '280/0'],
+    [PageKeyboardMode.passthrough, '', '280/0'],
+  ])('%s with the keyboard up: padding %o, content sees %s', (mode, padding, seen) => {
+    render(
+      <PageMediaContext.Provider value={media({ keyboardInset: 280, safeInset: 0 })}>
+        <AppPageScaffold testId="frame" keyboardMode={mode} body={<Probe />} />
+      </PageMediaContext.Provider>,
+    );
+    expect(screen.getByTestId('frame').style.paddingBottom).toBe(padding);
+    expect(screen.getByTestId('probe').textContent).toBe(seen);
+  });
+
+  it('takes the colour and the extra view by their names, and sets the browser bar colour', () => {
+    render(
+      <AppPageScaffold
+        testId="frame"
+        backgroundColor="#654321"
+        extra={<button type="button">加</button>}
+        body={null}
+      />,
+    );
+    expect(screen.getByTestId('frame').style.background).toBe('#654321');
+    expect(screen.getByRole('button', { name: '加' })).toBeTruthy();
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#FFFFFF');
+  });
+});

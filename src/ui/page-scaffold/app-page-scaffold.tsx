@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { SystemBarStyleScope } from '../chrome/system-bar-style.tsx';
 import styles from './app-page-scaffold.module.css';
 import { type PageMedia, PageMediaContext, usePageMedia } from './page-media.ts';
 
@@ -8,6 +9,8 @@ export enum PageKeyboardMode {
   overlay = 'overlay',
   /** The page shrinks to the space above the keyboard. */
   resize = 'resize',
+  /** The frame changes neither its size nor the insets its content sees. */
+  passthrough = 'passthrough',
 }
 
 /** The bottom insets last seen without a keyboard, and the screen size then. */
@@ -56,24 +59,31 @@ export interface AppPageScaffoldProps {
   readonly topBar?: ReactNode;
   readonly body: ReactNode;
   /** The page colour; none takes the app's page background token. */
+  readonly backgroundColor?: string;
+  /** The same as backgroundColor, under its older name. */
   readonly background?: string;
   readonly keyboardMode?: PageKeyboardMode;
-  /** A button floating above the body. */
+  /** An extra view floating above the body at its bottom right, such as a button. */
+  readonly extra?: ReactNode;
+  /** The same as extra, under its older name. */
   readonly floatingButton?: ReactNode;
   readonly testId?: string;
 }
 
 /**
- * The shared page frame: top bar, body and floating button on the page colour, meeting the keyboard
- * as its mode says. (A back action while the loading overlay is up is refused app-wide, by the
+ * The shared page frame: top bar, body and an extra floating view on the page colour, meeting the
+ * keyboard as its mode says (the keyboard is what the visual viewport loses), and setting the browser
+ * bar's colour from the theme. Give it a `key` to start a page's frame afresh. (A back action while the loading overlay is up is refused app-wide, by the
  * router's guard, for every page alike.)
  */
 export function AppPageScaffold({
   topBar,
   body,
-  background,
+  backgroundColor,
+  background = backgroundColor,
   keyboardMode = PageKeyboardMode.overlay,
-  floatingButton,
+  extra,
+  floatingButton = extra,
   testId,
 }: AppPageScaffoldProps) {
   const media = usePageMedia();
@@ -82,21 +92,23 @@ export function AppPageScaffold({
   const framed = frameMediaOf(keyboardMode, media, remembered.current);
   const shrink = keyboardMode === PageKeyboardMode.resize ? media.keyboardInset : 0;
   return (
-    <PageMediaContext.Provider value={framed}>
-      <div
-        className={styles.frame}
-        data-testid={testId}
-        data-keyboard-mode={keyboardMode}
-        style={{
-          background: background ?? 'var(--app-page-bg)',
-          paddingBottom: shrink > 0 ? `${shrink}px` : undefined,
-          ['--page-safe-inset-bottom' as string]: `${framed.safeInset}px`,
-        }}
-      >
-        {topBar}
-        <div className={styles.body}>{body}</div>
-        {floatingButton && <div className={styles.floating}>{floatingButton}</div>}
-      </div>
-    </PageMediaContext.Provider>
+    <SystemBarStyleScope>
+      <PageMediaContext.Provider value={framed}>
+        <div
+          className={styles.frame}
+          data-testid={testId}
+          data-keyboard-mode={keyboardMode}
+          style={{
+            background: background ?? 'var(--app-page-bg)',
+            paddingBottom: shrink > 0 ? `${shrink}px` : undefined,
+            ['--page-safe-inset-bottom' as string]: `${framed.safeInset}px`,
+          }}
+        >
+          {topBar}
+          <div className={styles.body}>{body}</div>
+          {floatingButton && <div className={styles.floating}>{floatingButton}</div>}
+        </div>
+      </PageMediaContext.Provider>
+    </SystemBarStyleScope>
   );
 }

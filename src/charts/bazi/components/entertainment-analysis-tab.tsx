@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
 import type { EntertainmentAnalysis } from '../../../records/index.ts';
+import { ContentSectionList } from '../../../ui/content-sections/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { mascotOf } from '../engine/branch-relations.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
@@ -10,7 +11,6 @@ import {
   type EntertainmentAnalysisKey,
   entertainmentAnalysisLoadProvider,
 } from '../state/entertainment-analysis-provider.ts';
-import { ContentSectionList } from './content-section-list.tsx';
 import styles from './entertainment-analysis.module.css';
 
 export const ENTERTAINMENT_DISCLAIMER =

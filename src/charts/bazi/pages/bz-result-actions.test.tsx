@@ -121,7 +121,9 @@ describe('the menu', () => {
     open(person());
     fireEvent.click(screen.getByTestId('bzResultMenu'));
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: /保存档案/ })));
-    expect(create).toHaveBeenCalledTimes(1);
+    // the entry's action runs once the menu has started closing
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    await act(async () => {});
     expect(menuLabels()[0]).toBe('保存档案');
   });
 });
@@ -222,9 +224,12 @@ describe('AI 指令 and 紫微排盘', () => {
   });
   afterEach(() => registerLoginGate(undefined));
 
+  // the entry's action runs once the menu has started closing: wait for it and what it awaits
   const tapMenu = async (label: string) => {
     fireEvent.click(screen.getByTestId('bzResultMenu'));
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(label) })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => {});
   };
 
   it('refuses a chart without its hour before asking for a login', async () => {

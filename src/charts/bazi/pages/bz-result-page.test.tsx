@@ -38,9 +38,11 @@ const record = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =
   new ChartPerson({ name: '', sex: 1, solar_birth_date: '1990-03-04 09:30:00', ...f });
 
 const toasts = () => currentToasts().map((t) => t.text);
-const menuItem = (label: string) => {
+/** Picks a menu entry and waits for its action, which runs once the menu has started closing. */
+const menuItem = async (label: string) => {
   fireEvent.click(screen.getByTestId('bzResultMenu'));
   fireEvent.click(screen.getByRole('menuitem', { name: new RegExp(label) }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };
 
 beforeAll(() => registerPublishedRuleSets());
@@ -86,7 +88,7 @@ describe('tabs and sizes', () => {
 });
 
 describe('BzResultPage', () => {
-  it('opens on 基本命盘 with the head, refuses editing an unstored record and guards 校正时辰', () => {
+  it('opens on 基本命盘 with the head, refuses editing an unstored record and guards 校正时辰', async () => {
     render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson(), settings: undefined }} />);
     expect(screen.getByRole('tab', { name: '基本命盘' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('personInfoData').textContent).toContain('案例');
@@ -94,7 +96,7 @@ describe('BzResultPage', () => {
     fireEvent.click(screen.getByTestId('personInfoEdit'));
     expect(toasts()).toContain('档案未做存储，不提供修改功能');
     expect(screen.queryByRole('menuitem', { name: /修改档案/ })).toBeNull();
-    menuItem('校正时辰');
+    await menuItem('校正时辰');
     expect(toasts()).toContain('档案未做存储，不提供校正功能');
   });
 
@@ -122,7 +124,7 @@ describe('BzResultPage', () => {
     it('asks for the login and opens nothing when the user does not log in', async () => {
       loginAnswer = false;
       render(<BzResultPage path="/chart/bz-result" args={{ input: stored.toJson() }} />);
-      menuItem('校正时辰');
+      await menuItem('校正时辰');
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(ensure).toHaveBeenCalledTimes(1);
       expect(pushed).toEqual([]);
@@ -134,7 +136,7 @@ describe('BzResultPage', () => {
     it('after the login opens the correction page with the record and charts the corrected one', async () => {
       loginAnswer = true;
       render(<BzResultPage path="/chart/bz-result" args={{ input: stored.toJson() }} />);
-      menuItem('校正时辰');
+      await menuItem('校正时辰');
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(pushed.map((p) => p.location)).toEqual(['/chart/bz-fix']);
       expect((pushed[0].extra[0] as ChartPerson).toJson()).toEqual(stored.toJson());
@@ -158,16 +160,16 @@ describe('BzResultPage', () => {
     expect(screen.getByTestId('noteWidget')).toBeTruthy();
   });
 
-  it('enters 太极点 mode on the chart tab only and leaves it on a tab change', () => {
+  it('enters 太极点 mode on the chart tab only and leaves it on a tab change', async () => {
     render(<BzResultPage path="/chart/bz-result" args={{ input: record().toJson() }} />);
-    menuItem('换太极点');
+    await menuItem('换太极点');
     expect(screen.getByTestId('taiJiExit')).toBeTruthy();
     expect(screen.queryByTestId('bzResultMenu')).toBeNull();
     act(() => {
       fireEvent.click(screen.getByRole('tab', { name: '基本信息' }));
     });
     expect(screen.queryByTestId('taiJiExit')).toBeNull();
-    menuItem('换太极点');
+    await menuItem('换太极点');
     expect(toasts()).toContain('请在基本命盘/专业细盘下使用太极点功能');
     expect(screen.queryByTestId('taiJiExit')).toBeNull();
   });

@@ -5,7 +5,6 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
   appPageStack,
-  popRoute,
   pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
@@ -23,7 +22,8 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
@@ -209,10 +209,10 @@ export function buildBzActionItems(
     {
       label: 'AI 指令',
       icon: '✦',
-      colour: GOLD,
+      color: GOLD,
       onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
     },
-    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: () => void openDoodleBoard() },
+    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: () => void openDoodleBoard() },
     { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
   );
   return items;
@@ -274,15 +274,7 @@ export function BzResultPage({ args }: RoutePageProps) {
 
 function TopBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
   return (
-    <header className={styles.bar}>
-      <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
-        ‹
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      <div className={styles.actions} id="bzResult.actionsMenu">
-        {actions}
-      </div>
-    </header>
+    <AppTopBar title={title} actions={actions} actionsId="bzResult.actionsMenu" testId="bzResultTopBar" />
   );
 }
 
@@ -396,7 +388,7 @@ function BzResultBody({
         ⊖
       </button>
     ) : (
-      <MoreActionsMenuButton items={menu} popupName="bzResultMenu" testId="bzResultMenu" />
+      <ChartToolbarButton actions={menu} popupName="bzResultMenu" testId="bzResultMenu" />
     );
 
   const tabBar = (

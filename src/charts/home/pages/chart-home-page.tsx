@@ -4,6 +4,7 @@ import { openCalendarPage } from '../../../almanac/navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import {
   type ChartKindFormProps,
@@ -47,7 +48,15 @@ export const openCompassPage = () => pushNamedRoute('/compass');
 
 function TopBar() {
   return (
-    <nav className={styles.topBar} aria-label="工具">
+    <div className={styles.topBar}>
+      <AppTopBar onBack={null} title={<ToolEntries />} testId="chartHomeTopBar" />
+    </div>
+  );
+}
+
+function ToolEntries() {
+  return (
+    <nav className={styles.topEntries} aria-label="工具">
       {TOOLS.map((t) => (
         <button
           key={t.label}

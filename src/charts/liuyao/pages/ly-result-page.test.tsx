@@ -19,7 +19,7 @@ describe('Liu Yao result page frame', () => {
     expect(labels(0, true)).toEqual(['保存档案', '偏好设置', 'AI 指令', '画笔标注', '分享']);
     expect(labels(0, false)).toEqual(['偏好设置', 'AI 指令', '画笔标注', '分享']);
     expect(labels(7, true)).toEqual(['修改档案', '笔记', '偏好设置', 'AI 指令', '画笔标注', '分享']);
-    const gold = lyMenuEntries(0, false, actions()).filter((e) => e.colour === '#C5A371');
+    const gold = lyMenuEntries(0, false, actions()).filter((e) => e.color === '#C5A371');
     expect(gold.map((e) => e.label)).toEqual(['AI 指令', '画笔标注']);
   });
 

@@ -26,7 +26,7 @@ import {
   LyRecordList,
   type RecordNote,
 } from '../../../records/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -91,8 +91,8 @@ export function lyMenuEntries(recordId: number, loggedIn: boolean, a: LyMenuActi
   }
   items.push(
     { label: '偏好设置', icon: '⚙', onTap: a.settings },
-    { label: 'AI 指令', icon: '✦', colour: GOLD, onTap: a.copyAiPrompt },
-    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: a.doodle },
+    { label: 'AI 指令', icon: '✦', color: GOLD, onTap: a.copyAiPrompt },
+    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: a.doodle },
     { label: '分享', icon: '⇪', onTap: a.share },
   );
   return items;
@@ -348,7 +348,7 @@ function LyResultBody({
     <main className={styles.page} data-testid="lyResultPage">
       <div className={styles.top}>
         <TopBar
-          actions={<MoreActionsMenuButton items={entries} popupName="lyResultMenu" testId="lyResultMenu" />}
+          actions={<ChartToolbarButton actions={entries} popupName="lyResultMenu" testId="lyResultMenu" />}
         />
         {attached && <AttachedSettingsNotice />}
       </div>

@@ -26,7 +26,7 @@ import {
   type RecordNote,
 } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -97,8 +97,8 @@ export function mhMenuEntries(recordId: number, loggedIn: boolean, a: MhMenuActi
   }
   items.push(
     { label: '偏好设置', icon: '⚙', onTap: a.settings },
-    { label: 'AI 指令', icon: '✦', colour: GOLD, onTap: a.copyAiPrompt },
-    { label: '画笔标注', icon: '🖌', colour: GOLD, onTap: a.doodle },
+    { label: 'AI 指令', icon: '✦', color: GOLD, onTap: a.copyAiPrompt },
+    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: a.doodle },
     { label: '分享', icon: '⇪', onTap: a.share },
   );
   return items;
@@ -445,7 +445,7 @@ function MhResultBody({
     <main className={pageStyles.page} data-testid="mhResultPage">
       <div className={pageStyles.top}>
         <TopBar
-          actions={<MoreActionsMenuButton items={entries} popupName="mhResultMenu" testId="mhResultMenu" />}
+          actions={<ChartToolbarButton actions={entries} popupName="mhResultMenu" testId="mhResultMenu" />}
         />
         {attached && <AttachedSettingsNotice />}
       </div>

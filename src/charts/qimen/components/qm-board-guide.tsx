@@ -164,10 +164,7 @@ export function QmBoardGuide({ isYinPan, onClose }: { isYinPan: boolean; onClose
   const callouts = qmGuideCallouts(isYinPan, settings.show_chang_sheng, settings.show_land_spirit);
   const layout = qmGuideLayout(W, callouts);
   // a new list whenever the layout is made again, so the leader lines repaint with it
-  const polylines = useMemo(
-    () => layout.lines.map((l) => l.points.map(([x, y]) => ({ x, y }))),
-    [layout],
-  );
+  const polylines = useMemo(() => layout.lines.map((l) => l.points.map(([x, y]) => ({ x, y }))), [layout]);
   const legend: readonly [string, string][] = [
     ['入墓', colors.enterTombText],
     ['击刑', colors.strikePunishmentText],

@@ -54,7 +54,7 @@ describe('the menu', () => {
   it('lists 画笔标注 and 分享 once their plug-ins exist, AI and doodle in gold', () => {
     const entries = qmMenuEntries(false, false, { ...actions, doodle: noop, share: noop });
     expect(entries.map((e) => e.label)).toEqual(['宫格图例', '偏好设置', 'AI 指令', '画笔标注', '分享']);
-    expect(entries.filter((e) => e.colour).map((e) => e.label)).toEqual(['AI 指令', '画笔标注']);
+    expect(entries.filter((e) => e.color).map((e) => e.label)).toEqual(['AI 指令', '画笔标注']);
   });
 
   it('the rendered menu follows the stored user', () => {

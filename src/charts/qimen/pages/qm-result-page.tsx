@@ -22,7 +22,7 @@ import {
   QmRecordList,
   type RecordNote,
 } from '../../../records/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -105,8 +105,8 @@ export function qmMenuEntries(saved: boolean, loggedIn: boolean, a: QmMenuAction
     items.push({ label: '笔记', icon: '📝', onTap: a.notes });
   }
   items.push({ label: '偏好设置', icon: '⚙', onTap: a.settings });
-  items.push({ label: 'AI 指令', icon: '✦', colour: GOLD, onTap: a.copyAiPrompt });
-  if (a.doodle) items.push({ label: '画笔标注', icon: '🖌', colour: GOLD, onTap: a.doodle });
+  items.push({ label: 'AI 指令', icon: '✦', color: GOLD, onTap: a.copyAiPrompt });
+  if (a.doodle) items.push({ label: '画笔标注', icon: '🖌', color: GOLD, onTap: a.doodle });
   if (a.share) items.push({ label: '分享', icon: '⇪', onTap: a.share });
   return items;
 }
@@ -286,7 +286,7 @@ function QmResultBody({
     <main className={styles.page} data-testid="qmResultPage" style={{ background: colors.pageBackground }}>
       <div className={styles.top}>
         <TopBar
-          actions={<MoreActionsMenuButton items={entries} popupName="qmResultMenu" testId="qmResultMenu" />}
+          actions={<ChartToolbarButton actions={entries} popupName="qmResultMenu" testId="qmResultMenu" />}
         />
         {attached && <AttachedSettingsNotice />}
       </div>

@@ -17,7 +17,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { hapticTap } from '../../../ui/preferences/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -344,7 +344,7 @@ function ZwResultBody({
     ...(editItem ? [editItem] : []),
     baziItem,
     { label: '偏好设置', icon: '⚙', onTap: () => void pushNamedRoute('/chart/zw-setting') },
-    { label: '画笔标注', icon: '🖌', colour: '#C5A371', onTap: () => void openDoodleBoard() },
+    { label: '画笔标注', icon: '🖌', color: '#C5A371', onTap: () => void openDoodleBoard() },
     { label: '分享', icon: '⇪', onTap: () => runZwResultAction('share', ctx) },
   ];
 
@@ -621,7 +621,7 @@ function ZwResultBody({
     >
       <TopBar
         marked={attachedMark}
-        actions={<MoreActionsMenuButton items={menu} popupName="zwResultMenu" testId="zwResultMenu" />}
+        actions={<ChartToolbarButton actions={menu} popupName="zwResultMenu" testId="zwResultMenu" />}
       />
       {popupView}
       {wide ? (
@@ -709,7 +709,7 @@ function ActionGroup({
                 type="button"
                 role="menuitem"
                 className={styles.groupItem}
-                style={item.colour ? { color: item.colour } : undefined}
+                style={item.color ? { color: item.color } : undefined}
                 onClick={() => {
                   setOpen(false);
                   item.onTap();

@@ -4,9 +4,11 @@ import { appThemeModeProvider } from '../../../core/state/shell-providers.ts';
 import { useSystemPrefersDark } from '../../../core/theme/theme-controller.tsx';
 import {
   AnchoredPopover,
+  FilterBottomBar,
+  FilterCircleOption,
+  FilterGroupCard,
   FilterOptionGrid,
-  FilterSection,
-  FilterSheetFooter,
+  FilterPopover,
   RecordFilterSheet,
 } from '../../../ui/filter-sheet/index.ts';
 import {
@@ -83,8 +85,8 @@ export function HexagramFilterForm({ slotLabels, typeLabels, initial, onConfirm 
     <RecordFilterSheet
       testId="hexagramFilterForm"
       onBodyScroll={closePopover}
-      footer={
-        <FilterSheetFooter
+      bottomBar={
+        <FilterBottomBar
           count={cellCount + types.size}
           onReset={() => {
             clearCells();
@@ -94,10 +96,10 @@ export function HexagramFilterForm({ slotLabels, typeLabels, initial, onConfirm 
         />
       }
     >
-      <FilterSection
+      <FilterGroupCard
         title="卦象"
         clearKey="guaClearAll"
-        hasValue={cellCount > 0}
+        hasSelection={cellCount > 0}
         onClear={clearCells}
         gap={12}
       >
@@ -120,29 +122,30 @@ export function HexagramFilterForm({ slotLabels, typeLabels, initial, onConfirm 
               const isOpen = open?.slot === slot && open.part === part;
               const key = `guaCell_${slot}_${part}`;
               return (
-                <button
-                  key={key}
-                  type="button"
-                  ref={(el) => {
-                    anchors.current.set(key, el);
-                  }}
-                  className={`${styles.guaCell} ${isOpen ? styles.guaCellOpen : ''}`}
-                  data-testid={key}
-                  aria-label={`${l}·${PART_LABEL[part]}`}
-                  aria-expanded={isOpen}
-                  onClick={() => setOpen(isOpen ? null : { slot, part })}
-                >
-                  {v !== null && <TrigramGlyph index={v} size={26} color={colorOf(v)} />}
-                </button>
+                <div key={key} className={styles.guaSlot}>
+                  <FilterCircleOption
+                    buttonRef={(el) => {
+                      anchors.current.set(key, el);
+                    }}
+                    selected={v !== null || isOpen}
+                    color={v !== null ? colorOf(v) : '#D7BA86'}
+                    testId={key}
+                    label={`${l}·${PART_LABEL[part]}`}
+                    expanded={isOpen}
+                    onTap={() => setOpen(isOpen ? null : { slot, part })}
+                  >
+                    {v !== null ? <TrigramGlyph index={v} size={26} color={colorOf(v)} /> : undefined}
+                  </FilterCircleOption>
+                </div>
               );
             }),
           ])}
         </div>
-      </FilterSection>
-      <FilterSection
+      </FilterGroupCard>
+      <FilterGroupCard
         title="起卦方式"
         clearKey="guaTypeClear"
-        hasValue={types.size > 0}
+        hasSelection={types.size > 0}
         onClear={() => setTypes(new Set())}
       >
         <FilterOptionGrid
@@ -157,7 +160,7 @@ export function HexagramFilterForm({ slotLabels, typeLabels, initial, onConfirm 
             })
           }
         />
-      </FilterSection>
+      </FilterGroupCard>
       {open && (
         <AnchoredPopover
           anchor={anchors.current.get(`guaCell_${open.slot}_${open.part}`) ?? null}
@@ -166,62 +169,50 @@ export function HexagramFilterForm({ slotLabels, typeLabels, initial, onConfirm 
           onClose={closePopover}
           label={`${slotLabels[open.slot]}·${PART_LABEL[open.part]}`}
         >
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              height: 26,
-              fontSize: 13,
-              fontWeight: 600,
-            }}
-          >
-            <span>{`${slotLabels[open.slot]}·${PART_LABEL[open.part]}`}</span>
-            {current !== null && (
-              <button
-                type="button"
-                data-testid="filterPopoverClear"
-                style={{ border: 'none', background: 'none' }}
-                onClick={() => {
-                  setCell(open.slot, open.part, null);
-                  closePopover();
-                }}
-              >
-                清除
-              </button>
-            )}
-          </div>
-          <div className={styles.trigramOptions}>
-            {TRIGRAM_OPTION_ORDER.map((t) => {
-              const tri = trigramAt(t);
-              const color = colorOf(t);
-              const selected = current === t;
-              return (
-                <button
-                  key={t}
-                  type="button"
-                  className={styles.trigramOption}
-                  data-testid={`guaOption_${t}`}
-                  aria-pressed={selected}
-                  style={{
-                    color,
-                    ...(selected
-                      ? {
-                          background: `color-mix(in srgb, ${color} 14%, transparent)`,
-                          borderColor: color,
-                        }
-                      : {}),
-                  }}
-                  onClick={() => {
-                    setCell(open.slot, open.part, selected ? null : t);
+          <FilterPopover
+            title={`${slotLabels[open.slot]}·${PART_LABEL[open.part]}`}
+            onClear={
+              current !== null
+                ? () => {
+                    setCell(open.slot, open.part, null);
                     closePopover();
-                  }}
-                >
-                  <TrigramGlyph index={t} size={20} color={color} />
-                  {tri.name}
-                </button>
-              );
-            })}
-          </div>
+                  }
+                : undefined
+            }
+          >
+            <div className={styles.trigramOptions}>
+              {TRIGRAM_OPTION_ORDER.map((t) => {
+                const tri = trigramAt(t);
+                const color = colorOf(t);
+                const selected = current === t;
+                return (
+                  <button
+                    key={t}
+                    type="button"
+                    className={styles.trigramOption}
+                    data-testid={`guaOption_${t}`}
+                    aria-pressed={selected}
+                    style={{
+                      color,
+                      ...(selected
+                        ? {
+                            background: `color-mix(in srgb, ${color} 14%, transparent)`,
+                            borderColor: color,
+                          }
+                        : {}),
+                    }}
+                    onClick={() => {
+                      setCell(open.slot, open.part, selected ? null : t);
+                      closePopover();
+                    }}
+                  >
+                    <TrigramGlyph index={t} size={20} color={color} />
+                    {tri.name}
+                  </button>
+                );
+              })}
+            </div>
+          </FilterPopover>
         </AnchoredPopover>
       )}
     </RecordFilterSheet>

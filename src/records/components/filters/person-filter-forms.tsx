@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import {
+  FilterBottomBar,
+  FilterGroupCard,
   FilterOptionGrid,
   type FilterOptionGroup,
   FilterOptionSheet,
-  FilterSection,
-  FilterSheetFooter,
+  FilterValueField,
   PillarFilterGrid,
   type PillarFilterGridHandle,
   RecordFilterSheet,
@@ -90,10 +91,10 @@ function PersonSections({
 }) {
   return (
     <>
-      <FilterSection
+      <FilterGroupCard
         title="性别"
         clearKey={`${prefix}SexClear`}
-        hasValue={state.sex !== null}
+        hasSelection={state.sex !== null}
         onClear={() => state.setSex(null)}
       >
         <FilterOptionGrid
@@ -105,11 +106,11 @@ function PersonSections({
           }}
           testIdPrefix={`${prefix}Sex_`}
         />
-      </FilterSection>
-      <FilterSection
+      </FilterGroupCard>
+      <FilterGroupCard
         title="四柱"
         clearKey={`${prefix}PillarClearAll`}
-        hasValue={state.pillarCount > 0}
+        hasSelection={state.pillarCount > 0}
         onClear={state.clearPillars}
         gap={12}
       >
@@ -122,7 +123,7 @@ function PersonSections({
           keyPrefix={`${prefix}Pillar`}
           titles={PILLAR_TITLES}
         />
-      </FilterSection>
+      </FilterGroupCard>
     </>
   );
 }
@@ -133,8 +134,8 @@ export function BzRecordFilterForm({ initial, onConfirm }: FilterFormProps<BzRec
     <RecordFilterSheet
       testId="bzRecordFilterForm"
       onBodyScroll={() => state.grid.current?.closePopover()}
-      footer={
-        <FilterSheetFooter
+      bottomBar={
+        <FilterBottomBar
           count={state.count}
           onReset={state.reset}
           onConfirm={() => onConfirm(new BzRecordFilter(state.sex, state.built()))}
@@ -188,9 +189,9 @@ function slotValue(c: ZwStarCondition, slot: ZwSlot): number | string | null {
   return c[slot];
 }
 
-function slotText(c: ZwStarCondition, slot: ZwSlot): string {
+function slotText(c: ZwStarCondition, slot: ZwSlot): string | null {
   const v = slotValue(c, slot);
-  if (v === null) return '-';
+  if (v === null) return null;
   if (slot === 'palace') return zwPalaceLabel(v as number);
   if (slot === 'star') return zwStarLabel(v as number);
   if (slot === 'siHua') return zwSiHuaLabel(v as string);
@@ -214,8 +215,8 @@ export function ZwRecordFilterForm({ initial, onConfirm }: FilterFormProps<ZwRec
     <RecordFilterSheet
       testId="zwRecordFilterForm"
       onBodyScroll={() => state.grid.current?.closePopover()}
-      footer={
-        <FilterSheetFooter
+      bottomBar={
+        <FilterBottomBar
           count={state.count + starCount}
           onReset={() => {
             state.reset();
@@ -234,10 +235,10 @@ export function ZwRecordFilterForm({ initial, onConfirm }: FilterFormProps<ZwRec
       }
     >
       <PersonSections state={state} prefix="zw" />
-      <FilterSection
+      <FilterGroupCard
         title="十二宫位"
         clearKey="zwPalaceClearAll"
-        hasValue={conditions.some((c) => c.isActive)}
+        hasSelection={conditions.some((c) => c.isActive)}
         onClear={resetConditions}
         gap={12}
       >
@@ -249,19 +250,16 @@ export function ZwRecordFilterForm({ initial, onConfirm }: FilterFormProps<ZwRec
           ))}
           {conditions.map((c, row) =>
             ZW_SLOTS.map((slot, column) => (
-              <button
+              <FilterValueField
                 key={`${row}_${column}`}
-                type="button"
-                className={styles.palaceCell}
-                data-testid={`zwPalaceSlot_${row}_${column}`}
-                onClick={() => setSheet({ row, column })}
-              >
-                {slotText(c, slot)}
-              </button>
+                value={slotText(c, slot)}
+                testId={`zwPalaceSlot_${row}_${column}`}
+                onTap={() => setSheet({ row, column })}
+              />
             )),
           )}
         </div>
-      </FilterSection>
+      </FilterGroupCard>
       {open && sheet && (
         <FilterOptionSheet
           open
@@ -269,11 +267,10 @@ export function ZwRecordFilterForm({ initial, onConfirm }: FilterFormProps<ZwRec
           groups={open.groups}
           columns={open.columns}
           current={slotValue(conditions[sheet.row] ?? ZwStarCondition.empty, ZW_SLOTS[sheet.column])}
-          onChoose={(v) => {
-            setSlot(sheet.row, sheet.column, v);
+          onResult={(r) => {
+            if (r) setSlot(sheet.row, sheet.column, r.value);
             setSheet(null);
           }}
-          onDismiss={() => setSheet(null)}
         />
       )}
     </RecordFilterSheet>

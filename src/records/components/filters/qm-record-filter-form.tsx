@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import {
+  FilterBottomBar,
+  FilterGroupCard,
   FilterOptionGrid,
-  FilterSection,
-  FilterSheetFooter,
   RecordFilterSheet,
 } from '../../../ui/filter-sheet/index.ts';
 import {
@@ -39,8 +39,8 @@ export function QmRecordFilterForm({ initial, onConfirm }: FilterFormProps<QmRec
   return (
     <RecordFilterSheet
       testId="qmRecordFilterForm"
-      footer={
-        <FilterSheetFooter
+      bottomBar={
+        <FilterBottomBar
           count={current.activeCount}
           onReset={reset}
           onConfirm={() =>
@@ -49,15 +49,14 @@ export function QmRecordFilterForm({ initial, onConfirm }: FilterFormProps<QmRec
         />
       }
     >
-      <FilterSection
+      <FilterGroupCard
         title="盘式"
         clearKey="qmChartModeClear"
-        hasValue={pair.system !== null || pair.mode !== null}
+        hasSelection={pair.system !== null || pair.mode !== null}
         onClear={() => setPair({ system: null, mode: null })}
       >
         <FilterOptionGrid
           options={QM_CHART_MODE_OPTIONS.map((o) => o.label)}
-          columns={2}
           isSelected={(i) =>
             pair.system === QM_CHART_MODE_OPTIONS[i].system && pair.mode === QM_CHART_MODE_OPTIONS[i].mode
           }
@@ -70,11 +69,11 @@ export function QmRecordFilterForm({ initial, onConfirm }: FilterFormProps<QmRec
             );
           }}
         />
-      </FilterSection>
-      <FilterSection
+      </FilterGroupCard>
+      <FilterGroupCard
         title="阴阳遁"
         clearKey="qmDunClear"
-        hasValue={dun !== null}
+        hasSelection={dun !== null}
         onClear={() => setDun(null)}
       >
         <FilterOptionGrid
@@ -82,24 +81,23 @@ export function QmRecordFilterForm({ initial, onConfirm }: FilterFormProps<QmRec
           isSelected={(i) => dun === QM_DUN_OPTIONS[i].value}
           onTap={(i) => setDun((d) => (d === QM_DUN_OPTIONS[i].value ? null : QM_DUN_OPTIONS[i].value))}
         />
-      </FilterSection>
-      <FilterSection
+      </FilterGroupCard>
+      <FilterGroupCard
         title="局数"
         clearKey="qmJuClear"
-        hasValue={ju.size > 0}
+        hasSelection={ju.size > 0}
         onClear={() => setJu(new Set())}
       >
         <FilterOptionGrid
           options={QM_JU_OPTIONS.map((n) => `${n} 局`)}
-          columns={5}
           isSelected={(i) => ju.has(QM_JU_OPTIONS[i])}
           onTap={(i) => setJu((s) => toggled(s, QM_JU_OPTIONS[i]))}
         />
-      </FilterSection>
-      <FilterSection
+      </FilterGroupCard>
+      <FilterGroupCard
         title="起局方式"
         clearKey="qmMethodClear"
-        hasValue={methods.size > 0}
+        hasSelection={methods.size > 0}
         onClear={() => setMethods(new Set())}
       >
         <FilterOptionGrid
@@ -107,7 +105,7 @@ export function QmRecordFilterForm({ initial, onConfirm }: FilterFormProps<QmRec
           isSelected={(i) => methods.has(i)}
           onTap={(i) => setMethods((s) => toggled(s, i))}
         />
-      </FilterSection>
+      </FilterGroupCard>
     </RecordFilterSheet>
   );
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../../core/router/index.ts';
 import { rootStore } from '../../../../core/state/index.ts';
-import { type ActionItem, MoreActionsMenuButton } from '../../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../../ui/menu/index.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { toolsPromptRepositoryProvider } from '../api/tools-prompt-repository.ts';
@@ -128,7 +128,7 @@ export function QmNumberToolPage() {
 
   const menu: ActionItem[] = [
     { label: '分享', icon: '⤴', onTap: () => void share() },
-    { label: 'AI 指令', icon: '✦', colour: '#C5A371', onTap: () => void copyAiPrompt() },
+    { label: 'AI 指令', icon: '✦', color: '#C5A371', onTap: () => void copyAiPrompt() },
   ];
   const complete = digits.every((d) => d !== '');
 
@@ -139,7 +139,7 @@ export function QmNumberToolPage() {
       assets={[QM_NUMBER_ASSET]}
       actions={
         reading ? (
-          <MoreActionsMenuButton items={menu} popupName="qmNumberMenu" testId="qmNumberMenu" />
+          <ChartToolbarButton actions={menu} popupName="qmNumberMenu" testId="qmNumberMenu" />
         ) : (
           <ShareIconButton onTap={() => void share()} />
         )

@@ -1,4 +1,4 @@
-import { SHARE_CHANNEL_INFO, type ShareChannel } from '../engine/share-channel.ts';
+import { SHARE_CHANNEL_INFO, type ShareChannel } from './share-channel.ts';
 
 /** The glyph of each channel, white on its colour. */
 const GLYPHS: Readonly<Record<ShareChannel, string>> = {

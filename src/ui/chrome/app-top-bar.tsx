@@ -1,0 +1,127 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { popRoute } from '../../core/router/index.ts';
+import { adaptFontSize } from '../adapt/screen-adapter.ts';
+import styles from './chrome.module.css';
+
+/** The top bar's standard metrics. */
+export const APP_TOP_BAR_METRICS = { height: 56, backIcon: 18, hitArea: 48 } as const;
+
+/** A top bar's back button: an ink area of width × height around the chevron. */
+export function TopBarBackButton({
+  color,
+  width = APP_TOP_BAR_METRICS.hitArea,
+  height = APP_TOP_BAR_METRICS.hitArea,
+  onTap = () => popRoute(),
+}: {
+  color?: string;
+  width?: number;
+  height?: number;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      data-testid="topBarBack"
+      style={{ width, height, color }}
+      onClick={onTap}
+    >
+      <svg
+        width={adaptFontSize(APP_TOP_BAR_METRICS.backIcon)}
+        height={adaptFontSize(APP_TOP_BAR_METRICS.backIcon)}
+        viewBox="0 0 18 18"
+        aria-hidden
+      >
+        <path
+          d="M11.5 3 5.5 9l6 6"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+export interface AppTopBarProps {
+  readonly title?: ReactNode;
+  /** A second element, after the title. */
+  readonly second?: ReactNode;
+  readonly actions?: ReactNode;
+  /** The gradient style: the bar paints a vertical gradient of its two colours. */
+  readonly gradient?: boolean;
+  readonly gradientColors?: readonly [string, string];
+  /** The back button's action; null shows none. Default: back one page. */
+  readonly onBack?: (() => void) | null;
+  readonly actionsId?: string;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/** The one shared top bar: back button, title and second element, actions; 56 high. */
+export function AppTopBar({
+  title,
+  second,
+  actions,
+  gradient = false,
+  gradientColors,
+  onBack,
+  actionsId,
+  className,
+  testId,
+}: AppTopBarProps) {
+  const style: CSSProperties = { height: APP_TOP_BAR_METRICS.height };
+  if (gradient) {
+    const [top, bottom] = gradientColors ?? ['var(--chrome-header-top)', 'var(--chrome-header-bottom)'];
+    style.background = `linear-gradient(to bottom, ${top}, ${bottom})`;
+  }
+  return (
+    <header
+      className={`${styles.palette} ${styles.bar} ${gradient ? styles.gradient : ''} ${className ?? ''}`}
+      style={style}
+      data-testid={testId ?? 'appTopBar'}
+    >
+      <div className={styles.lead}>
+        {onBack === null ? null : <TopBarBackButton onTap={onBack ?? undefined} />}
+      </div>
+      <div className={styles.middle}>
+        {typeof title === 'string' ? <h1 className={styles.title}>{title}</h1> : title}
+        {second}
+      </div>
+      <div className={styles.actions} id={actionsId}>
+        {actions}
+      </div>
+    </header>
+  );
+}
+
+/**
+ * A page body under a gradient from the header-top to the header-bottom colour, with a transparent
+ * gradient top bar above it so that the page's gradient shows through.
+ */
+export function GradientHeaderBody({
+  title,
+  second,
+  actions,
+  body,
+}: {
+  title?: ReactNode;
+  second?: ReactNode;
+  actions?: ReactNode;
+  body: ReactNode;
+}) {
+  return (
+    <div className={`${styles.palette} ${styles.gradientBody}`} data-testid="gradientHeaderBody">
+      <AppTopBar
+        title={title}
+        second={second}
+        actions={actions}
+        gradient
+        gradientColors={['transparent', 'transparent']}
+      />
+      <div className={styles.gradientContent}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+export {
+  APP_TOP_BAR_METRICS,
+  AppTopBar,
+  type AppTopBarProps,
+  GradientHeaderBody,
+  TopBarBackButton,
+} from './app-top-bar.tsx';
+export {
+  type SystemBarStyle,
+  SystemBarStyleScope,
+  systemOverlayStyleForTheme,
+  useSystemBarStyle,
+} from './system-bar-style.tsx';

@@ -1,0 +1,26 @@
+export {
+  BarChartBlock,
+  ChangeTimelineBlock,
+  ContentSectionList,
+  EnergyBlock,
+  ProgressBlock,
+  RadarBlock,
+  SectionHeading,
+  SectionTip,
+  TextBlock,
+} from './content-section-list.tsx';
+export {
+  barColumns,
+  type ContentSectionModel,
+  DATA_COLOR,
+  energyColor,
+  energyRing,
+  parseHexColor,
+  progressRow,
+  readBarColor,
+  readContentSection,
+  readOptionalColor,
+  SectionColor,
+  type SectionKind,
+  sectionKindOf,
+} from './section-model.ts';
