@@ -18,7 +18,12 @@ export function hasUnpairedSurrogate(text: string): boolean {
  * The text without unpaired surrogates (a stream cut inside a character leaves half a pair, which
  * a text view can't show); complete pairs and every other unit stay. A clean text is returned as is.
  */
+/** `String.prototype.isWellFormed`, where the engine has it. */
+type WellFormedText = string & { isWellFormed?: () => boolean };
+
 export function dropUnpairedSurrogates(text: string): string {
+  // the engine's own check answers for the usual, well-formed text at once
+  if ((text as WellFormedText).isWellFormed?.()) return text;
   // one pass: the runs between unpaired units are kept whole; a clean text is never copied
   let out = '';
   let run = 0;
