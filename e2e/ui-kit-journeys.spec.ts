@@ -65,8 +65,16 @@ test('the three-dot menu sits under its button, a tap beside it closes it, 修�
   const menu = page.getByTestId('toolbarMenu');
   await expect(page.getByRole('menuitem', { name: /修改档案/ })).toBeVisible();
   const b = await button.boundingBox();
+  if (!b) throw new Error('no button');
+  // the menu grows in from its corner: measure it once it has opened to its full width
+  await expect
+    .poll(async () => {
+      const box = await menu.boundingBox();
+      return box ? box.x + box.width > b.x + b.width / 2 : false;
+    })
+    .toBe(true);
   const m = await menu.boundingBox();
-  if (!b || !m) throw new Error('no boxes');
+  if (!m) throw new Error('no menu');
   // below the button, its arrow 10 up towards it, inside the screen, its arrow under the button
   expect(m.y).toBeGreaterThanOrEqual(b.y + b.height - 1);
   expect(m.y).toBeLessThan(b.y + b.height + 12);
