@@ -12,6 +12,7 @@ import styles from '../components/bz-compare.module.css';
 import { CompareChartPane, CompareTopBar, HourStrip } from '../components/bz-compare-views.tsx';
 import { hourStripCentreOffset } from '../engine/bz-hour-fix.ts';
 import { BzFixHours, type BzFixHoursOptions } from '../state/bz-fix-hours.ts';
+import { createBaziChartControllerForRecord } from '../state/create-bazi-chart-controller.ts';
 
 export const UNPARSABLE_BIRTH_TEXT = '出生时间无法解析';
 
@@ -98,7 +99,10 @@ export function BzFixPage({ args, hourOptions }: BzFixPageProps): ReactNode {
       await loadRegionTree().catch(() => undefined);
       if (!alive) return;
       try {
-        made = new BzFixHours(person, optionsRef.current);
+        made = new BzFixHours(
+          person,
+          optionsRef.current ?? { createChart: (r) => createBaziChartControllerForRecord(r) },
+        );
         setPhase({ kind: 'ready', hours: made });
       } catch (error) {
         logWarning('BzFixPage', UNPARSABLE_BIRTH_TEXT, {

@@ -70,10 +70,15 @@ describe('BzFixHours', () => {
   });
 
   it('refuses an archive whose birth text is no clock time', () => {
-    expect(() => new BzFixHours(person('1990-03-04'.replace('-', '年')))).toThrow('不是钟表时间');
+    const { createChart } = chartsOver(BzChartSetting.defaults());
+    expect(() => new BzFixHours(person('1990年03-04 08:00'), { createChart })).toThrow('不是钟表时间');
     expect(
-      () => new BzFixHours(person('1990-03-04 08:00:00', { address: KASHGAR, true_sun_date: '坏' })),
+      () =>
+        new BzFixHours(person('1990-03-04 08:00:00', { address: KASHGAR, true_sun_date: '坏' }), {
+          createChart,
+        }),
     ).toThrow('不是钟表时间');
+    expect(createChart).not.toHaveBeenCalled();
   });
 
   describe('saveSelected', () => {

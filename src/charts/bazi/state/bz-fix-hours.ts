@@ -13,11 +13,10 @@ import {
   recordForHourCandidate,
 } from '../engine/bz-hour-fix.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
-import { createBaziChartControllerForRecord } from './create-bazi-chart-controller.ts';
 
 export interface BzFixHoursOptions {
-  /** Makes the chart of a candidate's record; the app's controller over the stored setting by default. */
-  readonly createChart?: (record: ChartPerson) => BaziChartController;
+  /** Makes the chart of a candidate's record (the page's: the app's controller over the stored setting). */
+  readonly createChart: (record: ChartPerson) => BaziChartController;
   /** The clock time of a true solar time at a place; the region tree's look-up by default. */
   readonly clockOf?: ClockOfTrueSolarTime;
 }
@@ -52,9 +51,9 @@ export class BzFixHours {
 
   constructor(
     readonly person: ChartPerson,
-    options: BzFixHoursOptions = {},
+    options: BzFixHoursOptions,
   ) {
-    this.createChart = options.createChart ?? ((r) => createBaziChartControllerForRecord(r));
+    this.createChart = options.createChart;
     this.clockOf = options.clockOf ?? findRegionByPath;
     this.candidates = buildHourCandidates(person);
     const birth = parseClockTimeOrThrow(
