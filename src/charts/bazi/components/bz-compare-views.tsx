@@ -25,6 +25,7 @@ function useCompareColors(): {
   compare: ChartCompareThemeColors;
   settings: SettingsThemeColors;
   primary: number;
+  dark: boolean;
 } {
   const theme = useContext(AppThemeContext);
   return theme
@@ -32,15 +33,23 @@ function useCompareColors(): {
         compare: tokenSetOf(theme, 'ChartCompareThemeColors'),
         settings: tokenSetOf(theme, 'SettingsThemeColors'),
         primary: theme.colorScheme.primary,
+        dark: theme.brightness === 'dark',
       }
-    : { compare: chartCompareThemeColorsLight, settings: settingsThemeColorsLight, primary: BRAND_GOLD };
+    : {
+        compare: chartCompareThemeColorsLight,
+        settings: settingsThemeColorsLight,
+        primary: BRAND_GOLD,
+        dark: false,
+      };
 }
+
+/** The band of the slot bar: dark in both themes, so the white names and the gold one both read. */
+const SLOT_BAND = { light: '#3b342c', dark: '#1e1e1e' };
 
 /** The top bar of the comparison pages: back arrow, title, actions and a view under the title row. */
 export function CompareTopBar(p: { title: string; actions?: ReactNode; below?: ReactNode }): ReactNode {
-  const { compare } = useCompareColors();
   return (
-    <div className={styles.top} style={{ boxShadow: `0 2px 6px ${cssColor(compare.slot1)}` }}>
+    <div className={styles.top}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
           {'❮'}
@@ -95,7 +104,7 @@ export function CompareSlotBar(p: {
   onFill: (i: number) => void;
   onSelect: (i: number) => void;
 }): ReactNode {
-  const { compare, primary } = useCompareColors();
+  const { compare, primary, dark } = useCompareColors();
   const out: ReactNode[] = [];
   p.slots.forEach((person, i) => {
     if (i > 0) out.push(<div key={`d${i}`} className={styles.slotDivider} />);
@@ -122,7 +131,17 @@ export function CompareSlotBar(p: {
       </div>,
     );
   });
-  return <div className={styles.slotBar}>{out}</div>;
+  return (
+    <div
+      className={styles.slotBar}
+      style={{
+        background: dark ? SLOT_BAND.dark : SLOT_BAND.light,
+        boxShadow: `0 2px calc(6px * var(--adapt-radius, 1)) ${cssColor(compare.slot1)}`,
+      }}
+    >
+      {out}
+    </div>
+  );
 }
 
 /** "在上方添加角色" in the hint colour. */
