@@ -1,4 +1,5 @@
 import { type ReactNode, useContext } from 'react';
+import { popRoute } from '../../../core/router/index.ts';
 import {
   AppThemeContext,
   BRAND_GOLD,
@@ -10,7 +11,6 @@ import {
   tokenSetOf,
   withOpacity,
 } from '../../../core/theme/index.ts';
-import { popRoute } from '../../../core/router/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { birthInputOf } from '../engine/birth-input.ts';
 import type { HourCandidate } from '../engine/bz-hour-fix.ts';

@@ -1,16 +1,17 @@
 // The rules of the birth-hour comparison: the thirteen double hours of a birth day, which of them
 // holds a moment, the record charted for one of them and the record saved for the chosen one; and
 // the layout rule of the multi-chart comparison. Plain functions over wall-clock times (UTC+8).
+
+import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
 import {
   addMilliseconds,
   daysBetween,
+  formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
 } from '../../../calendar/engine/local-date-time.ts';
-import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
-import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { usesClockTimeOnly } from '../../../records/engine/casting-time.ts';
+import { ChartPerson } from '../../../records/engine/chart-person.ts';
 
 const HOUR_MS = 3_600_000;
 const DOUBLE_HOUR_MS = 2 * HOUR_MS;
