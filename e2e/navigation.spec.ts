@@ -168,8 +168,7 @@ test('a page not built yet says only what will be there, none of its arguments',
     unknown_hour: false,
   };
   const cases: [string, string, unknown][] = [
-    ['/chart/bz-fix', '定盘比对', person],
-    ['/chart/bz-compare', '多盘比对', person],
+    ['/personal-calendar', '个人日历', person],
     ['/personal-calendar', '个人日历', undefined],
   ];
   for (const [path, role, extra] of cases) {

@@ -142,3 +142,35 @@ describe('clockTimeFromTrueSolarTime', () => {
     expect(fmt(trueSolarTime(clock, longitude))).toBe(trueText);
   });
 });
+
+describe('clockTimeFromTrueSolarTime over China', () => {
+  // mulberry32: a fixed spread of moments and places, the same on every run
+  let seed = 0x75a1;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const seconds = (a: ReturnType<typeof localDateTime>, b: ReturnType<typeof localDateTime>) =>
+    (Date.UTC(a.year, a.month - 1, a.day, a.hour, a.minute, a.second) -
+      Date.UTC(b.year, b.month - 1, b.day, b.hour, b.minute, b.second)) /
+    1000;
+
+  it('gives back every true solar time through trueSolarTime within a second, 73° to 135° E', () => {
+    for (let i = 0; i < 400; i++) {
+      const trueTime = localDateTime(
+        1900 + Math.floor(random() * 200),
+        1 + Math.floor(random() * 12),
+        1 + Math.floor(random() * 28),
+        Math.floor(random() * 24),
+        Math.floor(random() * 60),
+        Math.floor(random() * 60),
+      );
+      const longitude = 73 + random() * 62;
+      const clock = clockTimeFromTrueSolarTime(trueTime, longitude);
+      const off = seconds(trueSolarTime(clock, longitude), trueTime);
+      expect(Math.abs(off), `${fmt(trueTime)} at ${longitude}°`).toBeLessThanOrEqual(1);
+    }
+  });
+});

@@ -37,3 +37,11 @@ registerRoutePage(
   '/chart/bz-setting',
   lazyRoutePage(() => import('./bz-setting-page.tsx').then((m) => m.BzSettingPage)),
 );
+registerRoutePage(
+  '/chart/bz-compare',
+  lazyRoutePage(() => import('./bz-compare-page.tsx').then((m) => m.BzComparePage)),
+);
+registerRoutePage(
+  '/chart/bz-fix',
+  lazyRoutePage(() => import('./bz-fix-page.tsx').then((m) => m.BzFixPage)),
+);

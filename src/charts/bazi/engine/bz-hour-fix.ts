@@ -1,0 +1,180 @@
+// The rules of the birth-hour comparison: the thirteen double hours of a birth day, which of them
+// holds a moment, the record charted for one of them and the record saved for the chosen one; and
+// the layout rule of the multi-chart comparison. Plain functions over wall-clock times (UTC+8).
+
+import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
+import {
+  addMilliseconds,
+  daysBetween,
+  formatLocalDateTime,
+  type LocalDateTime,
+  localDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
+import { usesClockTimeOnly } from '../../../records/engine/casting-time.ts';
+import { ChartPerson } from '../../../records/engine/chart-person.ts';
+
+const HOUR_MS = 3_600_000;
+const DOUBLE_HOUR_MS = 2 * HOUR_MS;
+
+/** Number of candidates: 子 of the evening before, 丑 … 亥, and the late 子 at the end of the day. */
+export const HOUR_CANDIDATE_COUNT = 13;
+
+/** One double hour of the birth day. */
+export interface HourCandidate {
+  /** "子" … "亥". */
+  readonly branch: string;
+  /** The start and end clock hours, two digits each: "23-01", "07-09". */
+  readonly range: string;
+  /** The start; the candidate covers [start, start + 2 hours). */
+  readonly start: LocalDateTime;
+}
+
+/** The branch of a double hour by the clock hour it starts at. */
+export function hourBranchOfStart(hour: number): string {
+  if (hour === 23 || hour === 0) return '子';
+  return '丑寅卯辰巳午未申酉戌亥'[Math.floor((hour - 1) / 2)] ?? '亥';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The thirteen double hours of the day of a record's clock birth time, from 23:00 of the evening
+ * before; the times are wall-clock times of China standard time, so the device's own summer-time
+ * changes move nothing. A birth text that is no clock time throws "不是钟表时间".
+ */
+export function buildHourCandidates(person: { readonly solar_birth_date: string }): HourCandidate[] {
+  const d = parseClockTimeOrThrow(person.solar_birth_date);
+  const base = addMilliseconds(localDateTime(d.year, d.month, d.day), -HOUR_MS);
+  return Array.from({ length: HOUR_CANDIDATE_COUNT }, (_, j) => {
+    const start = addMilliseconds(base, j * DOUBLE_HOUR_MS);
+    const end = addMilliseconds(start, DOUBLE_HOUR_MS);
+    return { branch: hourBranchOfStart(start.hour), range: `${two(start.hour)}-${two(end.hour)}`, start };
+  });
+}
+
+const millisOfDay = (t: LocalDateTime) =>
+  ((t.hour * 60 + t.minute) * 60 + t.second) * 1000 + (t.millisecond ?? 0);
+
+/** Milliseconds from a to b. */
+export function millisBetween(a: LocalDateTime, b: LocalDateTime): number {
+  return daysBetween(a, b) * 86_400_000 + millisOfDay(b) - millisOfDay(a);
+}
+
+/** The position of the candidate that holds a moment; −1 when none does. */
+export function hourCandidateIndexOf(candidates: readonly HourCandidate[], t: LocalDateTime): number {
+  return candidates.findIndex((c) => {
+    const since = millisBetween(c.start, t);
+    return since >= 0 && since < DOUBLE_HOUR_MS;
+  });
+}
+
+/**
+ * The candidate to show first for a moment: the one that holds it, else the one whose middle lies
+ * nearest (a true solar time far west of 120° E can fall before the first double hour).
+ */
+export function nearestHourCandidateIndex(candidates: readonly HourCandidate[], t: LocalDateTime): number {
+  const held = hourCandidateIndexOf(candidates, t);
+  if (held >= 0) return held;
+  let best = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  candidates.forEach((c, j) => {
+    const distance = Math.abs(millisBetween(hourCandidateMiddle(c), t));
+    if (distance < bestDistance) {
+      best = j;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+/** The middle of a double hour: the time a candidate is charted by. */
+export function hourCandidateMiddle(c: HourCandidate): LocalDateTime {
+  return addMilliseconds(c.start, HOUR_MS);
+}
+
+/** Turns a true solar time at a stored place into the clock time of China standard time. */
+export type ClockOfTrueSolarTime = (trueTime: LocalDateTime, address: string) => LocalDateTime;
+
+/** The stored form of a birth time, seconds included (as every record writer stores it). */
+export const formatRecordTime = (t: LocalDateTime) => formatLocalDateTime(t, 'yyyy-MM-dd HH:mm:ss');
+
+/** The two times a candidate stands for: its middle as the time to chart by, and its clock time. */
+export function candidateTimes(
+  person: ChartPerson,
+  c: HourCandidate,
+  clockOf: ClockOfTrueSolarTime,
+): { readonly clock: LocalDateTime; readonly trueSolar: LocalDateTime; readonly clockOnly: boolean } {
+  const trueSolar = hourCandidateMiddle(c);
+  const clockOnly = usesClockTimeOnly(person.address, person.true_sun_date);
+  return { clock: clockOnly ? trueSolar : clockOf(trueSolar, person.address), trueSolar, clockOnly };
+}
+
+/**
+ * The archive moved to a candidate's double hour: id, version, name, sex, place and group kept, the
+ * clock and true solar times of the candidate's middle (to the second), no index letter and a
+ * known hour. The chart of a candidate and the archive saved for it are both this record.
+ */
+export function recordForHourCandidate(
+  person: ChartPerson,
+  c: HourCandidate,
+  clockOf: ClockOfTrueSolarTime,
+): ChartPerson {
+  const { clock, trueSolar } = candidateTimes(person, c, clockOf);
+  return new ChartPerson({
+    id: person.id,
+    version: person.version,
+    name: person.name,
+    sex: person.sex,
+    address: person.address,
+    group_id: person.group_id,
+    solar_birth_date: formatRecordTime(clock),
+    true_sun_date: formatRecordTime(trueSolar),
+    letter: '',
+    unknown_hour: false,
+  });
+}
+
+/** The text of the "确认调整时间" dialog: the clock time and, for a place, the true solar time. */
+export function fixedHourConfirmText(times: {
+  readonly clock: LocalDateTime;
+  readonly trueSolar: LocalDateTime;
+  readonly clockOnly: boolean;
+}): string {
+  const f = (t: LocalDateTime) => formatLocalDateTime(t, 'yyyy年MM月dd日 HH:mm');
+  const clock = `公历:\n${f(times.clock)}`;
+  return times.clockOnly ? clock : `${clock}\n真太阳时:\n${f(times.trueSolar)}`;
+}
+
+/** Width of an hour chip, the gap between chips and the strip's leading inset (design units). */
+export const HOUR_CHIP_WIDTH = 56;
+export const HOUR_CHIP_GAP = 6;
+export const HOUR_STRIP_INSET = 10;
+
+/**
+ * The scroll offset that centres chip i of the hour strip on the screen, clamped to the strip's
+ * range; `unit` scales a design unit to pixels.
+ */
+export function hourStripCentreOffset(
+  index: number,
+  screenWidth: number,
+  maxOffset: number,
+  unit: (designUnits: number) => number = (n) => n,
+): number {
+  const target =
+    unit(HOUR_STRIP_INSET) +
+    index * (unit(HOUR_CHIP_WIDTH) + unit(HOUR_CHIP_GAP)) +
+    unit(HOUR_CHIP_WIDTH) / 2 -
+    screenWidth / 2;
+  return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
+}
+
+/** Least width of one chart pane beside others. */
+export const COMPARE_PANE_MIN_WIDTH = 340;
+
+/**
+ * Whether the multi-chart comparison stands its charts side by side: in a box wider than high,
+ * with at least two charts and at least 340 wide per chart; otherwise one chart at a time.
+ */
+export function isWideCompareLayout(width: number, height: number, chartCount: number): boolean {
+  return width > height && chartCount >= 2 && width >= COMPARE_PANE_MIN_WIDTH * chartCount;
+}

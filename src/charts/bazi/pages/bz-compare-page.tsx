@@ -1,0 +1,109 @@
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import type { RoutePageProps } from '../../../core/router/index.ts';
+import { selectBzRecord } from '../../../records/index.ts';
+import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
+import { showToast } from '../../../ui/toast/index.ts';
+import styles from '../components/bz-compare.module.css';
+import {
+  ChartKindSwitch,
+  CompareChartPane,
+  CompareHint,
+  CompareSlotBar,
+  CompareTopBar,
+  EmptyComparePane,
+} from '../components/bz-compare-views.tsx';
+import { useOwned } from '../components/use-owned.ts';
+import { isWideCompareLayout } from '../engine/bz-hour-fix.ts';
+import { BzCompareSlots, type BzCompareSlotsOptions } from '../state/bz-compare-slots.ts';
+import { useBoxSize } from './bz-major-tab.tsx';
+
+export interface BzComparePageProps extends Partial<RoutePageProps> {
+  /** How slots are filled and charted; the archive picker and the app's charts by default. */
+  readonly slotOptions?: BzCompareSlotsOptions;
+}
+
+/** The page behind "/chart/bz-compare": up to three archives' charts on one screen. */
+export function BzComparePage({ slotOptions }: BzComparePageProps): ReactNode {
+  const state = useOwned(
+    () => new BzCompareSlots(slotOptions ?? { pick: () => selectBzRecord(), notify: (t) => showToast(t) }),
+    (s) => s.dispose(),
+  );
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  const toggle = () => {
+    const major = state.toggleMajorChart();
+    showToast(major ? '已切换到专业细盘' : '已切换到基础命盘');
+  };
+  const shown = state.shownSlot;
+  return (
+    <AppPageScaffold
+      testId="bzComparePage"
+      topBar={
+        <CompareTopBar
+          title="多盘比对"
+          actions={<ChartKindSwitch major={state.showMajorChart} onTap={toggle} />}
+          below={
+            <CompareSlotBar
+              slots={state.slots}
+              currentSlot={state.hasAny ? shown : -1}
+              onFill={(i) => void state.fill(i)}
+              onSelect={(i) => state.selectSlot(i)}
+            />
+          }
+        />
+      }
+      body={<CompareBody state={state} />}
+    />
+  );
+}
+
+function CompareBody({ state }: { state: BzCompareSlots }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(box);
+  const filled = state.filledPositions;
+  const major = state.showMajorChart;
+  let content: ReactNode;
+  if (!state.hasAny) {
+    content = <CompareHint size={18} />;
+  } else if (isWideCompareLayout(width, height, filled.length)) {
+    const panes: ReactNode[] = [];
+    filled.forEach((i, k) => {
+      const chart = state.slotCharts[i];
+      const record = state.slots[i];
+      if (!chart || !record) return;
+      if (k > 0) panes.push(<div key={`d${i}`} className={styles.splitDivider} />);
+      panes.push(
+        <div key={`p${i}`} className={styles.splitPane}>
+          <CompareChartPane chart={chart} record={record} major={major} testId={`bzComparePane${i}`} />
+        </div>,
+      );
+    });
+    content = (
+      <div className={styles.split} key="bzCompareWideSplit" data-testid="bzCompareWideSplit">
+        {panes}
+      </div>
+    );
+  } else {
+    const shown = state.shownSlot;
+    content = (
+      <div className={styles.stack} data-testid="bzCompareStack">
+        {state.slots.map((record, i) => {
+          const chart = state.slotCharts[i];
+          return (
+            <div key={i} className={styles.stackPane} hidden={i !== shown}>
+              {chart && record ? (
+                <CompareChartPane chart={chart} record={record} major={major} testId={`bzComparePane${i}`} />
+              ) : (
+                <EmptyComparePane />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <div ref={box} className={styles.body} data-testid="bzCompareBody">
+      {content}
+    </div>
+  );
+}
