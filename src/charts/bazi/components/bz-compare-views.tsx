@@ -1,5 +1,4 @@
 import { type ReactNode, useContext } from 'react';
-import { popRoute } from '../../../core/router/index.ts';
 import {
   AppThemeContext,
   BRAND_GOLD,
@@ -12,6 +11,7 @@ import {
   withOpacity,
 } from '../../../core/theme/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { birthInputOf } from '../engine/birth-input.ts';
 import type { HourCandidate } from '../engine/bz-hour-fix.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
@@ -50,13 +50,7 @@ const SLOT_BAND = { light: '#3b342c', dark: '#1e1e1e' };
 export function CompareTopBar(p: { title: string; actions?: ReactNode; below?: ReactNode }): ReactNode {
   return (
     <div className={styles.top}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-          {'❮'}
-        </button>
-        <h1 className={styles.title}>{p.title}</h1>
-        <div className={styles.actions}>{p.actions}</div>
-      </header>
+      <AppTopBar title={p.title} actions={p.actions} />
       {p.below}
     </div>
   );
