@@ -53,7 +53,7 @@ describe('personal month grid', () => {
     const first = SolarDay.fromYmd(year, month, 1);
     const start = first.next(-lead);
     expect(start.getWeek().getIndex()).toBe(0);
-    cells.forEach((c, i) => expect(c.d).toBe(start.next(i).getDay()));
+    expect(cells.map((c) => c.d)).toEqual(cells.map((_, i) => start.next(i).getDay()));
     expect(cells.slice(0, lead).every((c) => c.dim === true && c.g === undefined)).toBe(true);
     expect(cells[lead]).toMatchObject({ d: 1 });
     expect(cells[lead].dim).toBeUndefined();
