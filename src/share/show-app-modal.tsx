@@ -30,6 +30,8 @@ export interface AppModalShare {
   readonly footer?: string;
   /** Whether a tap beside the poster closes the page (default true). */
   readonly dismissible?: boolean;
+  /** One line about what the link carries (a birth time and place), shown with the link actions. */
+  readonly linkNotice?: string;
 }
 
 /**
@@ -74,6 +76,7 @@ export function showAppModal(share: AppModalShare): Promise<AppModalOutcome> {
             watermark={share.watermark}
             footer={share.footer ?? share.subtitle}
             dismissible={share.dismissible}
+            linkNotice={share.linkNotice}
             onClose={onClose}
           />
         </Provider>,

@@ -18,6 +18,8 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
     import('../../share/dev/share-capture-harness.tsx').then((m) => m.mountShareCaptureHarness()),
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
+  homeWidgets: () =>
+    import('../../charts/ziwei/dev/home-widgets-harness.tsx').then((m) => m.mountHomeWidgetsHarness()),
   knowledgeCards: () =>
     import('../../charts/tools/knowledge/dev/knowledge-cards-harness.tsx').then((m) =>
       m.mountKnowledgeCardsHarness(),

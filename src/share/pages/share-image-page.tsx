@@ -17,6 +17,8 @@ export interface ShareImagePageProps {
   readonly footer?: string;
   /** Whether a tap on the dark background closes the page (default true). */
   readonly dismissible?: boolean;
+  /** One line above the actions about what the link carries. */
+  readonly linkNotice?: string;
   readonly onClose: (session: ShareSession) => void;
 }
 
@@ -117,6 +119,19 @@ export function ShareImagePage(props: ShareImagePageProps) {
         onClose={close}
         bar={(b) => (
           <div style={{ padding: `${adaptWidth(16)}px 0 ${adaptWidth(24)}px` }}>
+            {hasLink && props.linkNotice && (
+              <div
+                data-testid="shareLinkNotice"
+                style={{
+                  color: 'rgba(255,255,255,0.7)',
+                  fontSize: 12,
+                  textAlign: 'center',
+                  padding: '0 16px 10px',
+                }}
+              >
+                {props.linkNotice}
+              </div>
+            )}
             <ShareActionBar
               onImageChannel={b.onTarget}
               onLinkChannel={b.onSecondaryTarget}

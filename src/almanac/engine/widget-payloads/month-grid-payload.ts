@@ -1,13 +1,16 @@
 // The month-grid payload of the home widgets: whole months as Sunday-first week rows of day cells.
 import { LegalHoliday, SolarDay } from 'tyme4ts';
 import {
+  type DayTenGods,
   exactMonthPillar,
   exactYearPillar,
   type LocalDateTime,
   localDateTime,
 } from '../../../calendar/engine.ts';
+import type { EightCharSect } from '../../../charts/bazi/engine.ts';
 import { almanacDayLabelOf } from '../almanac-month.ts';
 import { lunarDayText, lunarMonthText } from '../lunar-texts.ts';
+import { tenGodsEntryToRecord, tenGodsOfMonth } from './bazi-items.ts';
 import { CAL_MONTHS_PAYLOAD_VERSION, type WidgetMap } from './wire-values.ts';
 
 const ZODIAC_BY_BRANCH: Readonly<Record<string, string>> = {
@@ -72,14 +75,63 @@ export function buildMonthGridCell(
   return cell;
 }
 
-/** One month: its title and rows × 7 cells from the Sunday on or before the first day. */
-export function buildMonthGridItem(year: number, month: number): WidgetMap {
+/** What a personal month grid marks its days against. */
+export interface PersonalGridOptions {
+  /** The archive's day stem. */
+  readonly dayMaster: string;
+  /** The eight-character mode of the BaZi setting. */
+  readonly mode: EightCharSect;
+  /** The day marks of months already worked out in this run, under "year-month". */
+  readonly cache?: Map<string, ReadonlyMap<number, DayTenGods>>;
+}
+
+/** The ten-god marks of the days of a month, from the run's cache when it has them. */
+export function monthDayMarks(
+  year: number,
+  month: number,
+  { dayMaster, mode, cache }: PersonalGridOptions,
+): ReadonlyMap<number, DayTenGods> {
+  const key = `${year}-${month}`;
+  let marks = cache?.get(key);
+  if (!marks) {
+    marks = tenGodsOfMonth(
+      year,
+      month,
+      SolarDay.fromYmd(year, month, 1).getSolarMonth().getDayCount(),
+      dayMaster,
+      mode,
+    );
+    cache?.set(key, marks);
+  }
+  return marks;
+}
+
+/**
+ * One month: its title and rows × 7 cells from the Sunday on or before the first day. Without
+ * `personal` the cells are the almanac's; with it each cell holds the day of month, the "dim"
+ * mark of a neighbouring month's day and, for the month's own days, the day pillar with its
+ * elements and its ten gods ("t1" of the stem, "t2" of the branch's main hidden stem).
+ */
+export function buildMonthGridItem(year: number, month: number, personal?: PersonalGridOptions): WidgetMap {
   const first = SolarDay.fromYmd(year, month, 1);
   const days = first.getSolarMonth().getDayCount();
   const lead = first.getWeek().getIndex();
   const rows = Math.floor((lead + days + 6) / 7);
   const start = first.next(-lead);
   const cells: WidgetMap[] = [];
+  if (personal) {
+    const marks = monthDayMarks(year, month, personal);
+    for (let i = 0; i < rows * 7; i++) {
+      const inMonth = i >= lead && i < lead + days;
+      const d = inMonth ? i - lead + 1 : start.next(i).getDay();
+      const cell: WidgetMap = { d };
+      if (!inMonth) cell.dim = true;
+      const mark = inMonth ? marks.get(d) : undefined;
+      if (mark) Object.assign(cell, tenGodsEntryToRecord(mark));
+      cells.push(cell);
+    }
+    return { y: year, m: month, title: `${year}年${month}月`, rows, cells };
+  }
   // the year and month pillars can only change on the day after a solar-term day
   let pillars = dayStartPillars(start);
   let afterTerm = false;

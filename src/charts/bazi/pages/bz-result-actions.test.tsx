@@ -12,7 +12,12 @@ import { ChartPromptRepository } from '../../../records/api/chart-prompt-reposit
 import { BzRecordList, ChartBzRecordRepository, ChartPerson } from '../../../records/index.ts';
 import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
-import { BzResultPage, buildBzActionItems } from './bz-result-page.tsx';
+import {
+  BzResultPage,
+  buildBzActionItems,
+  openZwChartFromBzPage,
+  ZW_UNKNOWN_HOUR_FROM_BZ_TOAST,
+} from './bz-result-page.tsx';
 import { wideSplitWidths } from './bz-wide-layouts.tsx';
 import './register-bz-pages.ts';
 
@@ -265,5 +270,61 @@ describe('AI 指令 and 紫微排盘', () => {
     await tapMenu('紫微排盘');
     expect(push.mock.calls[0]![0]).toBe('/chart/zw-result');
     expect(push.mock.calls[0]![1]).toMatchObject({ id: 6, name: '紫', solar_birth_date: '1990-04-29 10:30' });
+  });
+});
+
+describe('紫微排盘 from the BaZi page', () => {
+  const stored = person({ id: 7, name: '原名', letter: 'Y', group_id: 2 });
+  const handle = (record: ChartPerson) => {
+    const page = { record, setRecord: vi.fn(), rebuild: vi.fn(), isMounted: () => true };
+    return page;
+  };
+
+  it('refuses an unknown hour with its toast and opens nothing', async () => {
+    clearToasts();
+    const open = vi.fn(async () => undefined);
+    await openZwChartFromBzPage(handle(person({ unknown_hour: true })), () => null, open);
+    expect(open).not.toHaveBeenCalled();
+    expect(currentToasts().map((t) => t.text)).toContain(ZW_UNKNOWN_HOUR_FROM_BZ_TOAST);
+  });
+
+  it.each([
+    [
+      'a new name keeps the chart and takes the name, letter and group',
+      person({ id: 7, name: '新名', letter: 'X', group_id: 5 }),
+      '新名',
+      '1990-04-29 10:30',
+    ],
+    [
+      'a changed birth time recasts with the stored record',
+      person({ id: 7, name: '原名', solar_birth_date: '1990-04-29 16:30' }),
+      '原名',
+      '1990-04-29 16:30',
+    ],
+  ])('%s', async (_, after, name, birth) => {
+    const page = handle(stored);
+    await openZwChartFromBzPage(
+      page,
+      () => after,
+      async () => undefined,
+    );
+    const next = page.setRecord.mock.calls[0][0] as ChartPerson;
+    expect([next.name, next.solar_birth_date]).toEqual([name, birth]);
+    expect(page.rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('never looks up an archive that was not stored, nor sets the same object again', async () => {
+    const find = vi.fn(() => stored);
+    const unsaved = handle(person());
+    await openZwChartFromBzPage(unsaved, find, async () => undefined);
+    expect(find).not.toHaveBeenCalled();
+    const same = handle(stored);
+    await openZwChartFromBzPage(
+      same,
+      () => stored,
+      async () => undefined,
+    );
+    expect(same.setRecord).not.toHaveBeenCalled();
+    expect(same.rebuild).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,7 +20,7 @@ import {
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isJsonMap } from '../../../models/json-read.ts';
-import { BzRecordList, ChartPerson, type JsonMap } from '../../../records/index.ts';
+import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
@@ -149,9 +149,36 @@ const GOLD = '#C5A371';
 /** Whether a signed-in user's login information is stored ("userInfo"). */
 const isLoggedIn = () => StorageService.instance.get(StorageKeys.userInfo) !== undefined;
 
-/** Opens the Zi Wei chart of the same person. */
-export function openZwChartFromBzPage(record: ChartPerson): Promise<unknown> {
-  return pushNamedRoute('/chart/zw-result', record.toJson());
+export const ZW_UNKNOWN_HOUR_FROM_BZ_TOAST = '时辰未知，请补全出生时辰后再紫微排盘';
+
+/**
+ * "紫微排盘": the Zi Wei chart of the page's person. Once it closes, a stored archive is read again:
+ * a new name, letter or group is copied onto the page's person with the chart kept; changed birth
+ * data recasts the page. An archive never stored (id 0) is not looked up.
+ */
+export async function openZwChartFromBzPage(
+  page: Pick<PageHandle, 'record' | 'setRecord' | 'rebuild' | 'isMounted'>,
+  find: (id: number) => ChartPerson | null = findBzRecordById,
+  open: (person: ChartPerson) => Promise<unknown> = (p) => pushNamedRoute('/chart/zw-result', p.toJson()),
+): Promise<void> {
+  const person = page.record;
+  if (person.unknown_hour) {
+    showToast(ZW_UNKNOWN_HOUR_FROM_BZ_TOAST);
+    return;
+  }
+  await open(person);
+  const shown = () => !page.isMounted || page.isMounted();
+  if (shown() && person.id !== 0) {
+    const stored = find(person.id);
+    if (stored && stored !== person) {
+      page.setRecord(
+        ChartPerson.sameBirthData(person, stored)
+          ? person.copyWith({ name: stored.name, letter: stored.letter, group_id: stored.group_id })
+          : stored,
+      );
+    }
+  }
+  if (shown()) page.rebuild();
 }
 
 /**
@@ -193,7 +220,7 @@ export function buildBzActionItems(
         });
       },
     },
-    { label: '紫微排盘', icon: '✧', onTap: () => void openZwChartFromBzPage(page.record) },
+    { label: '紫微排盘', icon: '✧', onTap: () => void openZwChartFromBzPage(page) },
     {
       label: '偏好设置',
       icon: '⚙',

@@ -20,12 +20,18 @@ export function askLoginForStorage(): Promise<boolean> {
   return promptLoginForStorage();
 }
 
-/** Passes the value through the save only while record storage is on; keeps it when the save gives none. */
+/**
+ * Passes the value through the save only while record storage is on and the value was never
+ * stored (id 0): an archive opened from a list passes unchanged. The value is kept when the save
+ * gives none.
+ */
 export async function transformIfEnabled<T>(
   value: T,
   save: (value: T) => Promise<T | undefined>,
 ): Promise<T> {
   if (!StorageService.instance.isSaveState()) return value;
+  const id = (value as { readonly id?: unknown } | null)?.id;
+  if (typeof id === 'number' && id !== 0) return value;
   return (await save(value)) ?? value;
 }
 

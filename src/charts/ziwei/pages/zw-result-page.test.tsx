@@ -67,13 +67,28 @@ describe('the result page', () => {
     expect(items.some((t) => t?.includes('保存档案') || t?.includes('修改档案'))).toBe(false);
   });
 
-  it('an entry no feature has registered says it is coming', () => {
+  it('紫占排盘 opens its sheet with the four kinds and 取消', async () => {
     show(person().toJson());
     fireEvent.click(screen.getByRole('button', { name: '快捷排盘' }));
     fireEvent.click(
       within(screen.getByRole('menu', { name: '快捷排盘' })).getByRole('menuitem', { name: /紫占排盘/ }),
     );
-    expect(toasts()).toContain(ZW_COMING_SOON);
+    const sheet = await screen.findByTestId('zwDivinationSheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(
+      expect.arrayContaining([
+        '当前时刻起盘（男盘）',
+        '当前时刻起盘（女盘）',
+        '系统随机起盘（自动）',
+        '系统随机起盘（报数）',
+        '取消',
+      ]),
+    );
+    expect(toasts()).not.toContain(ZW_COMING_SOON);
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
   });
 
   it('in 飞星 the compact toggle keeps its label and only toasts', () => {

@@ -4,11 +4,14 @@ import { nowWallTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
+  appPageStack,
   popRoute,
   pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
+  usePageEntry,
   usePopupRoute,
+  withChartInput,
 } from '../../../core/router/index.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
@@ -91,6 +94,7 @@ import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
 import './zw-reading-entry.ts';
+import './zw-record-actions.tsx';
 
 export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
 export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
@@ -153,9 +157,13 @@ function ZwResultCast({
   const [person, setPersonState] = useState(initialPerson);
   // 定盘校时: the offset added to the birth time shown; the person keeps its own time
   const [timeOffset, setTimeOffset] = useState(0);
+  const entry = usePageEntry();
   const setPerson = (next: ChartPerson) => {
     if (!ChartPerson.sameBirthData(person, next)) setTimeOffset(0);
     setPersonState(next);
+    // a reload of this page opens the saved or edited archive
+    if (entry && next.id !== 0)
+      appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, next.toJson()));
   };
   const shown = useMemo(() => shiftedZwPerson(person, timeOffset), [person, timeOffset]);
   const setting = useAtomValue(chartZwSettingProvider, { store: rootStore });
@@ -313,7 +321,20 @@ function ZwResultBody({
   });
   const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(theme), dark);
   const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
-  const ctx: ZwResultContext = { person, chart, model, colours, setPerson };
+  const ctx: ZwResultContext = {
+    person,
+    chart,
+    model,
+    colours,
+    setPerson,
+    centrePerson,
+    focusPalace: zwFocusPalace(chart, sel),
+    boardBox: () => {
+      const r = boardView.current?.getBoundingClientRect();
+      return r ? { width: r.width, height: r.height } : null;
+    },
+    isMounted: () => mounted.current,
+  };
 
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
   const saveItem: ActionItem | null =

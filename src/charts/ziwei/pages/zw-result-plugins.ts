@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { ChartPerson } from '../../../records/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
+import type { ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
@@ -17,6 +18,12 @@ export interface ZwResultContext {
   readonly colours: ZwBoardColours;
   /** Replaces the page's person (after a save or an edit). */
   readonly setPerson: (person: ChartPerson) => void;
+  /** The centre's person texts and the focused palace, as the board shows them. */
+  readonly centrePerson?: ZwCentrePerson;
+  readonly focusPalace?: number;
+  /** The board's laid-out box, or null before it was laid out. */
+  readonly boardBox?: () => { width: number; height: number } | null;
+  readonly isMounted?: () => boolean;
 }
 
 export type ZwResultActionName = 'saveRecord' | 'editRecord' | 'share' | 'readingOverview' | 'divination';
