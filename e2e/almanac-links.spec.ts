@@ -1,19 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
 
 // The almanac reached from elsewhere: the casting-time lines of a Liu Yao result and a shared
 // almanac link.
 
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 const payload = (map: Record<string, unknown>) =>
-  encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey());
+  encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey());
 
 async function closeAnnouncementPopup(page: Page) {
   const popup = page.getByTestId('announcement-popup');

@@ -1,17 +1,12 @@
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { decodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { expect, sharePayloadKey, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The BaZi result page's menu at phone size: save, 太极点, share with its link, AI 指令 and the
 // 娱乐解读 tab with its notices, failure and retry.
 
 const result = (page: Page) => page.getByTestId('bzResultPage');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 
 async function closeAnnouncements(page: Page): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
@@ -119,7 +114,7 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
     .toBe(natal(shownTable));
   const opened = new URL(fresh.url());
   expect(opened.pathname).toBe('/chart/bz-result');
-  const payload = decodeSharePayload(opened.searchParams.get('d') ?? '', shareKey());
+  const payload = decodeSharePayload(opened.searchParams.get('d') ?? '', sharePayloadKey());
   expect(payload).toMatchObject({ id: 0, name: '', letter: '', group_id: 0, sex: 1 });
   expect(Object.keys((payload?.chart_setting ?? {}) as object)).toEqual([
     'use_zi_shi_early_late',

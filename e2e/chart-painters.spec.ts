@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
@@ -7,7 +6,14 @@ import { oppositePalace, siHuaStarVisible } from '../src/charts/ziwei/engine/zw-
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { trigramAt } from '../src/records/engine/record-list-items.ts';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The chart drawings in the browser: the Zi Wei overlay of each view against the engine's chart,
 // the Liu Yao header's line symbols, the flight paths and animated painters on the painters page,
@@ -16,10 +22,6 @@ import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } fro
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const board = (page: Page) => page.getByTestId('zwResultPage').last().getByTestId('zwBoard');
 const overlay = (page: Page) => board(page).getByTestId('zwBoardOverlay');
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 
 async function castZiWei(page: Page, name: string) {
   await page.goto('/');
@@ -115,7 +117,7 @@ test('the Liu Yao header draws each hexagram line as bars', async ({ page, conso
     chart_setting: { use_zi_shi_early_late: false, hidden_god_algorithm: 0 },
   };
   await page.goto(
-    `/chart/ly-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`,
+    `/chart/ly-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`,
   );
   await waitForStartup(page);
   const symbol = page.getByTestId('lyResultPage').last().getByTestId('bagua-symbol').first();

@@ -1,20 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
 
 // The preference pages of Liu Yao, Mei Hua, Qi Men and Zi Wei: changes kept over a reload, the
 // reset behind its confirmation, the charts recast on return, and the Zi Wei voice preview.
 
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 const shareLinkOf = (route: string, map: Record<string, unknown>) =>
-  `${route}?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
+  `${route}?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
 
 const rowOf = (page: Locator, title: string) => page.locator(`[data-title="${title}"]`);
 const switchOf = (page: Locator, name: string) => page.getByRole('switch', { name, exact: true });

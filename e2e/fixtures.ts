@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 /**
@@ -83,4 +84,11 @@ export async function signInBySms(page: Page, request: APIRequestContext, phone:
   await login.getByLabel('同意服务协议和隐私政策').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(login).toHaveCount(0);
+}
+
+/** The share-link payload key of the build under test, read from the repository's .env. */
+export function sharePayloadKey(): Uint8Array {
+  return new TextEncoder().encode(
+    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
+  );
 }

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   centreHexagramOf,
@@ -16,18 +15,20 @@ import {
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { hexagramNameByTrigrams } from '../src/records/engine/record-list-items.ts';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The Liu Yao result road: a share link or a stored record opens the page; its header, table,
 // explorer and menu are checked against the engine's chart of the same record.
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const result = (page: Page) => page.getByTestId('lyResultPage').last();
-
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 
 /** A record with two moving lines (初爻 and 三爻), cast by numbers. */
 function castRecord(question: string): LyRecord {
@@ -48,7 +49,7 @@ function shareLinkOf(record: LyRecord, withSetting = true): string {
     ...record.toJson(),
     ...(withSetting ? { chart_setting: { use_zi_shi_early_late: false, hidden_god_algorithm: 0 } } : {}),
   };
-  return `/chart/ly-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
+  return `/chart/ly-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
 }
 
 const chartOf = (record: LyRecord) =>
@@ -158,7 +159,7 @@ test('a share link opens header, table, analysis and notice; 小成图 shows the
 test('a link whose payload is out of range is an expired link', async ({ page }) => {
   const broken = { ...castRecord('坏链接').toJson(), upper_gua: 9 };
   await page.goto(
-    `/chart/ly-result?d=${encodeSharePayload(broken, new Uint8Array(randomBytes(12)), shareKey())}`,
+    `/chart/ly-result?d=${encodeSharePayload(broken, new Uint8Array(randomBytes(12)), sharePayloadKey())}`,
   );
   await waitForStartup(page);
   await expect(page.getByText('分享链接已失效')).toBeVisible();

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { MhChartController } from '../src/charts/meihua/engine/mh-chart-controller.ts';
 import {
@@ -15,18 +14,20 @@ import { mhVerdictLine } from '../src/charts/meihua/engine/mh-judgement.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
 import { hexagramNameByTrigrams, trigramAt } from '../src/records/engine/record-list-items.ts';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The Mei Hua result road: a share link or a stored record opens the page; the cards, body and use,
 // the marks and the verdict are checked against the engine's chart of the same record.
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const result = (page: Page) => page.getByTestId('mhResultPage').last();
-
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 
 /** 水雷屯 with its second line moving, cast by numbers. */
 function castRecord(question: string): MhRecord {
@@ -42,7 +43,7 @@ function castRecord(question: string): MhRecord {
 }
 
 function shareLinkOf(map: Record<string, unknown>): string {
-  return `/chart/mh-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
+  return `/chart/mh-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
 }
 
 const chartOf = (record: MhRecord) =>

@@ -1,24 +1,25 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The Zi Wei board in the hand: palace taps with their tones, double taps that zoom, the long-press
 // knowledge pop-up, star entries, the 定盘 steps and the flow panel with its leap chooser.
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const board = (page: Page) => result(page).getByTestId('zwBoard');
 const boardView = (page: Page) => result(page).getByTestId('zwBoardView');
 const palace = (page: Page, name: string) => board(page).locator(`[data-palace-name="${name}"]`);
 const sounds = (page: Page) => page.evaluate(() => window.__qeloZwBranchSounds ?? []);
 const flowRow = (page: Page, name: string) => result(page).getByTestId(`zwFlowRow-${name}`);
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 
 /** 1990-03-04 09:30, cast from the chart tab's 紫微 card (水… 土五局, 副截 in 子女). */
 async function castFromChartTab(page: Page, name: string) {
@@ -227,7 +228,7 @@ test('signed out: the month, day and hour rows and 地盘 ask for the login; 天
   page,
 }) => {
   await page.goto(
-    `/chart/zw-result?d=${encodeSharePayload(person, new Uint8Array(randomBytes(12)), shareKey())}`,
+    `/chart/zw-result?d=${encodeSharePayload(person, new Uint8Array(randomBytes(12)), sharePayloadKey())}`,
   );
   await waitForStartup(page);
   await closeAnnouncementPopup(page);

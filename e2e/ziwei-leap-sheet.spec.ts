@@ -1,10 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The flow-month chip of a leap month asks which rule charts it; the choice is kept and the
 // selected day stays inside the chosen month.
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const flowRow = (page: Page, name: string) => result(page).getByTestId(`zwFlowRow-${name}`);
 

@@ -14,8 +14,6 @@ async function closeAnnouncementPopup(page: Page) {
   if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
 /** 1990-03-04 09:30 from the chart tab's 紫微 card; its 35-44 decade runs 2024-2033. */
 async function castAndOpenReading(page: Page, request: APIRequestContext) {
   await signInBySms(page, request, '13900007474');

@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ziWeiStarName } from '../src/charts/ziwei/engine/zw-names.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The Zi Wei result road: cast from the chart tab, the board in its three styles, the flow of the
 // present year, the AI instruction, the wide layout, the dark theme and share links.
@@ -13,12 +19,8 @@ import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } fro
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const board = (page: Page) => result(page).getByTestId('zwBoard');
-const shareKey = () =>
-  new TextEncoder().encode(
-    /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
-  );
 const shareLinkOf = (map: Record<string, unknown>) =>
-  `/chart/zw-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), shareKey())}`;
+  `/chart/zw-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
 
 async function castFromChartTab(page: Page, name: string) {
   await page.goto('/');

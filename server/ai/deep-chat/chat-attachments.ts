@@ -25,6 +25,7 @@ import { MhChartSettings } from '../../../src/charts/meihua/engine/mh-chart-sett
 import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-controller.ts';
 import { QmChartSettings } from '../../../src/charts/qimen/engine/qm-chart-settings.ts';
 import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
+import { ZW_CASTING_KEYS } from '../../../src/charts/ziwei/engine/zw-effective-setting.ts';
 import { buildZwPalaceSummary } from '../../../src/charts/ziwei/engine/zw-palace-summary.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../../src/records/engine/ly-record.ts';
@@ -147,26 +148,7 @@ export function attachedBzSetting(payload: unknown): BzChartSetting {
   );
 }
 
-const ZW_KEYS = [
-  'tian_ma_by_month',
-  'tian_kong_add_hour',
-  'brightness_variant',
-  'jk_variant',
-  'ts_zhong_zhou',
-  'kui_yue_variant',
-  'mz_by_year_zhi',
-  'liu_nian_si_hua_by_ming_gong',
-  'cs_no_yin_yang',
-  'tu5_as_huo6',
-  'run_yue',
-  'use_zi_shi_early_late',
-  'sh_jia',
-  'sh_wu',
-  'sh_geng',
-  'sh_xin',
-  'sh_ren',
-  'sh_gui',
-];
+const ZW_KEYS: readonly string[] = ZW_CASTING_KEYS;
 
 function attachedZwSetting(payload: unknown): ZwChartSetting {
   return (

@@ -76,7 +76,7 @@ const PI_15 = 0.20943951023931953;
 const PI2 = 6.283185307179586;
 
 /** The 24 terms in year order from 立春 (the term table's order starts at 冬至, three terms earlier). */
-const JIE_QI_NAMES: readonly string[] = Object.freeze([
+export const JIE_QI_NAMES: readonly string[] = Object.freeze([
   ...SOLAR_TERM_NAMES.slice(3),
   ...SOLAR_TERM_NAMES.slice(0, 3),
 ]);

@@ -3,6 +3,7 @@
 // Moon's phase among the lunar days (the day) and the day-and-night disc on the Earth (the hour).
 // Angles run counterclockwise from the positive x axis; the page computes them, this only draws.
 
+import { JIE_QI_NAMES } from '../../calendar/engine/birth-map-util.ts';
 import { circlePathData, clamp, type Primitive, type Pt } from './primitives.ts';
 
 export interface BirthSkyChartData {
@@ -49,32 +50,6 @@ export interface BirthSkyChartColors {
 }
 
 const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];
-const TERMS = [
-  '立春',
-  '雨水',
-  '惊蛰',
-  '春分',
-  '清明',
-  '谷雨',
-  '立夏',
-  '小满',
-  '芒种',
-  '夏至',
-  '小暑',
-  '大暑',
-  '立秋',
-  '处暑',
-  '白露',
-  '秋分',
-  '寒露',
-  '霜降',
-  '立冬',
-  '小雪',
-  '大雪',
-  '冬至',
-  '小寒',
-  '大寒',
-];
 const LUNAR_DAYS = [
   '初一',
   '初二',
@@ -344,7 +319,7 @@ export function birthSkyChartGeometry(
   out.push(
     ...labelRing(
       C,
-      TERMS,
+      JIE_QI_NAMES,
       0.5521 * R,
       Math.PI / 4,
       data.solarTermIndex,

@@ -10,29 +10,11 @@ import { loadMhChartSettings } from '../../../charts/meihua/state/chart-mh-setti
 import { QmChartSettings } from '../../../charts/qimen/engine/qm-chart-settings.ts';
 import { loadQmChartSettings } from '../../../charts/qimen/state/qm-chart-settings-store.ts';
 import { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
+import { ZW_CASTING_KEYS } from '../../../charts/ziwei/engine/zw-effective-setting.ts';
 import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { applyAttachedChartSettings, normalizeMapKeys } from './attached-chart-settings.ts';
 
-export const ZW_ATTACHED_KEYS: readonly string[] = [
-  'tian_ma_by_month',
-  'tian_kong_add_hour',
-  'brightness_variant',
-  'jk_variant',
-  'ts_zhong_zhou',
-  'kui_yue_variant',
-  'mz_by_year_zhi',
-  'liu_nian_si_hua_by_ming_gong',
-  'cs_no_yin_yang',
-  'tu5_as_huo6',
-  'run_yue',
-  'use_zi_shi_early_late',
-  'sh_jia',
-  'sh_wu',
-  'sh_geng',
-  'sh_xin',
-  'sh_ren',
-  'sh_gui',
-];
+export const ZW_ATTACHED_KEYS: readonly string[] = ZW_CASTING_KEYS;
 export const BZ_ATTACHED_KEYS: readonly string[] = BZ_ATTACHED_SETTING_KEYS;
 export const LY_ATTACHED_KEYS: readonly string[] = ATTACHED_SETTING_KEYS;
 export const ZI_SHI_ATTACHED_KEYS: readonly string[] = ['use_zi_shi_early_late'];

@@ -4,6 +4,7 @@
 import type { JsonMap } from '../../../models/json-read.ts';
 import { ChartPerson, type ChartPersonFields } from '../../../records/engine/chart-person.ts';
 import type { ZwChartSetting } from './zw-chart-setting.ts';
+import { ZW_CASTING_KEYS } from './zw-effective-setting.ts';
 
 /** A seeded source of numbers in [0, 1): the mulberry32 generator. */
 export function mulberry32(seed: number): () => number {
@@ -82,26 +83,7 @@ export function zwDivinationPerson(
 }
 
 /** The casting keys a shared chart's link carries; the five display preferences stay home. */
-export const ZW_SHARE_SETTING_KEYS = [
-  'tian_ma_by_month',
-  'tian_kong_add_hour',
-  'brightness_variant',
-  'jk_variant',
-  'ts_zhong_zhou',
-  'kui_yue_variant',
-  'mz_by_year_zhi',
-  'liu_nian_si_hua_by_ming_gong',
-  'cs_no_yin_yang',
-  'tu5_as_huo6',
-  'run_yue',
-  'use_zi_shi_early_late',
-  'sh_jia',
-  'sh_wu',
-  'sh_geng',
-  'sh_xin',
-  'sh_ren',
-  'sh_gui',
-] as const;
+export const ZW_SHARE_SETTING_KEYS = ZW_CASTING_KEYS;
 
 /** The link's map: the record without its identity or name, with the 18 casting keys of the setting. */
 export function zwSharePayloadMap(person: ChartPerson, setting: ZwChartSetting): JsonMap {
