@@ -9,6 +9,7 @@ import { trigramAt } from '../src/records/engine/record-list-items.ts';
 import {
   closeAnnouncementPopup,
   expect,
+  fillZwChartForm,
   sharePayloadKey,
   signInBySms,
   test,
@@ -24,19 +25,7 @@ const board = (page: Page) => page.getByTestId('zwResultPage').last().getByTestI
 const overlay = (page: Page) => board(page).getByTestId('zwBoardOverlay');
 
 async function castZiWei(page: Page, name: string) {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '紫微' }).click();
-  await expect(home).toContainText('紫微偏好设置');
-  await home.getByTestId('bzFormName').fill(name);
-  await home.getByTestId('bzFormBirthTime').click();
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await sheet.getByRole('textbox').fill('198711230745');
-  await sheet.getByRole('button', { name: '查询' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
+  const home = await fillZwChartForm(page, name, '198711230745');
   await home.getByTestId('bzFormSubmit').click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(page).toHaveURL(/\/chart\/zw-result/);

@@ -92,3 +92,24 @@ export function sharePayloadKey(): Uint8Array {
     /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
   );
 }
+
+/**
+ * Opens the chart home's 紫微 tab and fills its form: the name and a birth time typed as digits
+ * ("199003040930"). Gives the home page; the caller submits it.
+ */
+export async function fillZwChartForm(page: Page, name: string, digits: string) {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByRole('tab', { name: '紫微' }).click();
+  await expect(home).toContainText('紫微偏好设置');
+  await home.getByTestId('bzFormName').fill(name);
+  await home.getByTestId('bzFormBirthTime').click();
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  await sheet.getByRole('textbox').fill(digits);
+  await sheet.getByRole('button', { name: '查询' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  return home;
+}

@@ -5,6 +5,7 @@ import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import {
   closeAnnouncementPopup,
   expect,
+  fillZwChartForm,
   sharePayloadKey,
   signInBySms,
   test,
@@ -23,19 +24,7 @@ const flowRow = (page: Page, name: string) => result(page).getByTestId(`zwFlowRo
 
 /** 1990-03-04 09:30, cast from the chart tab's 紫微 card (水… 土五局, 副截 in 子女). */
 async function castFromChartTab(page: Page, name: string) {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '紫微' }).click();
-  await expect(home).toContainText('紫微偏好设置');
-  await home.getByTestId('bzFormName').fill(name);
-  await home.getByTestId('bzFormBirthTime').click();
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await sheet.getByRole('textbox').fill('199003040930');
-  await sheet.getByRole('button', { name: '查询' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
+  const home = await fillZwChartForm(page, name, '199003040930');
   await home.getByTestId('bzFormSubmit').click();
   await expect(page).toHaveURL(/\/chart\/zw-result/);
   await expect(board(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { expect, fillZwChartForm, signInBySms, test } from './fixtures.ts';
 
 // The flow-month chip of a leap month asks which rule charts it; the choice is kept and the
 // selected day stays inside the chosen month.
@@ -7,26 +7,8 @@ import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const flowRow = (page: Page, name: string) => result(page).getByTestId(`zwFlowRow-${name}`);
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 async function castFromChartTab(page: Page, name: string) {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '紫微' }).click();
-  await expect(home).toContainText('紫微偏好设置');
-  await home.getByTestId('bzFormName').fill(name);
-  await home.getByTestId('bzFormBirthTime').click();
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await sheet.getByRole('textbox').fill('199003040930');
-  await sheet.getByRole('button', { name: '查询' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
+  const home = await fillZwChartForm(page, name, '199003040930');
   await home.getByTestId('bzFormSubmit').click();
   await expect(page).toHaveURL(/\/chart\/zw-result/);
   await expect(result(page).getByTestId('zwBoard')).toBeVisible();

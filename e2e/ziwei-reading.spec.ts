@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { expect, fillZwChartForm, signInBySms, test } from './fixtures.ts';
 
 // The 命局解读 sheet of a Zi Wei chart against the local server: pinned filters, the natal overview
 // with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load.
@@ -8,28 +8,10 @@ const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const reading = (page: Page) => page.getByTestId('zwReadingPage');
 const tabBar = (page: Page, name: string) => reading(page).getByTestId(`zwReadingTabBar-${name}`);
 
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
-
 /** 1990-03-04 09:30 from the chart tab's 紫微 card; its 35-44 decade runs 2024-2033. */
 async function castAndOpenReading(page: Page, request: APIRequestContext) {
   await signInBySms(page, request, '13900007474');
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '紫微' }).click();
-  await expect(home).toContainText('紫微偏好设置');
-  await home.getByTestId('bzFormName').fill(`解读${Date.now() % 100000}`);
-  await home.getByTestId('bzFormBirthTime').click();
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await sheet.getByRole('textbox').fill('199003040930');
-  await sheet.getByRole('button', { name: '查询' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
+  const home = await fillZwChartForm(page, `解读${Date.now() % 100000}`, '199003040930');
   await home.getByTestId('bzFormSubmit').click();
   await expect(page).toHaveURL(/\/chart\/zw-result/, { timeout: 15_000 });
   await expect(result(page).getByTestId('zwBoard')).toBeVisible({ timeout: 15_000 });

@@ -7,6 +7,7 @@ import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import {
   closeAnnouncementPopup,
   expect,
+  fillZwChartForm,
   sharePayloadKey,
   signInBySms,
   test,
@@ -23,19 +24,7 @@ const shareLinkOf = (map: Record<string, unknown>) =>
   `/chart/zw-result?d=${encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
 
 async function castFromChartTab(page: Page, name: string) {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '紫微' }).click();
-  await expect(home).toContainText('紫微偏好设置');
-  await home.getByTestId('bzFormName').fill(name);
-  await home.getByTestId('bzFormBirthTime').click();
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await sheet.getByRole('textbox').fill('199003040930');
-  await sheet.getByRole('button', { name: '查询' }).click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
+  const home = await fillZwChartForm(page, name, '199003040930');
   await expect(home.getByTestId('bzFormSave')).toBeChecked();
   await home.getByTestId('bzFormSubmit').click();
   await expect(toast(page, '保存成功')).toBeVisible();
