@@ -20,10 +20,12 @@ export {
   useScreenAdaptationVersion,
 } from './screen-adaptation-scope.tsx';
 export {
+  adaptByScreenClass,
   adaptFontSize,
   adaptHeight,
   adaptRadius,
   adaptWidth,
+  adaptWidthClamped,
   ScreenAdapter,
   ScreenAdapterUsage,
 } from './screen-adapter.ts';
