@@ -1,6 +1,6 @@
+import { WidthClass } from '../../core/enums/shell-enums.ts';
 import { recordAdaptedValue } from './adapted-value-registry.ts';
 import { ScaleType } from './scale-type.ts';
-import { WidthClass } from '../../core/enums/shell-enums.ts';
 import { AspectRatioCategory, clamp, DeviceType, ScreenMetrics, screenProfileKey } from './screen-metrics.ts';
 import { widthClassOf } from './width-class.ts';
 
