@@ -8,7 +8,6 @@ import {
   useState,
 } from 'react';
 import { STICKY_BOOK_TABS_KEY, StickyBookTabBar } from '../../../books/components/sticky-book-tab-bar.tsx';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import { localAncientBookStore } from '../../../net/assets/asset-stores.ts';
 import { ScreenAdapter } from '../../../ui/adapt/index.ts';
 import { type PageStorage, usePageStorage } from '../../../ui/page-storage/index.ts';
@@ -70,8 +69,8 @@ export function initialAncientBook(storage: PageStorage, titles: readonly string
 function storeSelection(storage: PageStorage, title: string): void {
   try {
     storage.write(ANCIENT_BOOK_SELECTED_ID, title);
-  } catch (err) {
-    logWarning('AncientBookPanel', 'selection not kept', { err: String(err) });
+  } catch {
+    // the selection on screen stands; only a rebuilt panel would open on the first book
   }
 }
 
