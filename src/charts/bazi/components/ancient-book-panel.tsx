@@ -200,7 +200,9 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
   const measure = useCallback((): number => {
     const s = scroller.current;
     if (!s || extent <= 0) return 0;
-    const f = Math.min(1, Math.max(0, (s.scrollTop - headerTop()) / extent));
+    const shrink = s.scrollTop - headerTop();
+    // the page's offset sits on device pixels: half a pixel from an end is that end
+    const f = shrink <= 0.5 ? 0 : shrink >= extent - 0.5 ? 1 : shrink / extent;
     setFraction(f);
     return f;
   }, [extent, headerTop]);
@@ -238,6 +240,7 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
           })
         : null;
     resize?.observe(s);
+    snapper.settle();
     measure();
     return () => {
       mounted.current = false;

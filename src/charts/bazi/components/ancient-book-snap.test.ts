@@ -54,6 +54,24 @@ describe('snapping after the user scrolls', () => {
     expect(r.snapper.animating).toBe(false);
   });
 
+  it('measures a scroll first seen after it moved the page from where the page last rested', () => {
+    const r = rig(500);
+    r.snapper.settle();
+    r.page.offset = 530; // one wheel turn: the first scroll event already sees the new offset
+    r.snapper.scrollStarted();
+    r.snapper.reportProgress(0.3, 100);
+    r.snapper.scrollEnded();
+    r.frames(SNAP_MS, 2);
+    expect(r.page.offset).toBeCloseTo(600, 6);
+    // the next scroll starts from the snapped place
+    r.page.offset = 580;
+    r.snapper.scrollStarted();
+    r.snapper.reportProgress(0.8, 100);
+    r.snapper.scrollEnded();
+    r.frames(SNAP_MS, 2);
+    expect(r.page.offset).toBeCloseTo(500, 6);
+  });
+
   it('snaps back instead when finishing the collapse would pass the end of the page', () => {
     const r = rig(500, 520);
     r.snapper.scrollStarted();

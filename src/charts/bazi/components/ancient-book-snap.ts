@@ -36,6 +36,8 @@ export class HeaderSnapper {
   private snapScheduled = false;
   private scrolling = false;
   private startOffset = 0;
+  // the page offset when it last came to rest: a scroll is first seen after it has moved the page
+  private restOffset: number | null = null;
   private disposed = false;
 
   constructor(
@@ -63,13 +65,21 @@ export class HeaderSnapper {
     });
   }
 
-  /** The user's scroll began (the first scroll movement, a drag or a wheel turn). */
+  /** Notes the page's current offset as its resting place (when attached, after a move of its own). */
+  settle(): void {
+    const p = this.port();
+    this.restOffset = p ? p.offset() : null;
+  }
+
+  /**
+   * The user's scroll began: seen at its first movement, so it started where the page last rested.
+   */
   scrollStarted(): void {
     if (this.animatingFlag || this.scrolling) return;
     const p = this.port();
     if (!p) return;
     this.scrolling = true;
-    this.startOffset = p.offset();
+    this.startOffset = this.restOffset ?? p.offset();
   }
 
   /** The user's scroll came to rest. */
@@ -78,6 +88,7 @@ export class HeaderSnapper {
     this.scrolling = false;
     const p = this.port();
     if (!p) return;
+    this.restOffset = p.offset();
     const delta = p.offset() - this.startOffset;
     if (Math.abs(delta) >= 0.5) this.snapHeader(delta > 0);
   }
@@ -87,7 +98,11 @@ export class HeaderSnapper {
    * animating mark goes with it, so later scrolls are snapped again.
    */
   interrupt(): void {
-    if (this.frame !== null) this.clock.cancel(this.frame);
+    if (this.frame !== null) {
+      this.clock.cancel(this.frame);
+      // the page now rests where the animation was stopped
+      this.settle();
+    }
     this.frame = null;
     this.animatingFlag = false;
   }
@@ -119,6 +134,7 @@ export class HeaderSnapper {
       p.jumpTo(t);
     } finally {
       this.animatingFlag = false;
+      this.restOffset = t;
     }
   }
 
@@ -141,6 +157,7 @@ export class HeaderSnapper {
       } else {
         this.frame = null;
         this.animatingFlag = false;
+        this.restOffset = to;
       }
     };
     this.frame = this.clock.request(step);
