@@ -88,8 +88,20 @@ interface ChartValues {
   P: string;
 }
 
+// the eight extractors of one chart read the same values: they are worked out once per view
+const valuesCache = new WeakMap<AncientBookPillars, ChartValues>();
+
 function valuesOf(chart: AncientBookChartSource): ChartValues {
   const v = chart.birthView;
+  let values = valuesCache.get(v);
+  if (!values) {
+    values = computeValues(v);
+    valuesCache.set(v, values);
+  }
+  return values;
+}
+
+function computeValues(v: AncientBookPillars): ChartValues {
   const Ds = v.dayStem;
   return {
     Y: v.yearStem + v.yearBranch,
