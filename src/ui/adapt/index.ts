@@ -1,3 +1,4 @@
+export { adaptByScreenClass, adaptWidthClamped } from './adapt-clamped.ts';
 export { type AdaptationSnapshot, needsAdaptationRefresh, snapshotOf } from './adaptation-refresh.ts';
 export {
   ADAPTED_VALUE_REGISTRY_LIMIT,
@@ -20,12 +21,10 @@ export {
   useScreenAdaptationVersion,
 } from './screen-adaptation-scope.tsx';
 export {
-  adaptByScreenClass,
   adaptFontSize,
   adaptHeight,
   adaptRadius,
   adaptWidth,
-  adaptWidthClamped,
   ScreenAdapter,
   ScreenAdapterUsage,
 } from './screen-adapter.ts';

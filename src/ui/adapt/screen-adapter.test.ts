@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { adaptByScreenClass, adaptWidthClamped } from './adapt-clamped.ts';
 import { needsAdaptationRefresh, snapshotOf } from './adaptation-refresh.ts';
 import { AdaptedValueRegistry, adaptedValueRegistry, recordAdaptedValue } from './adapted-value-registry.ts';
 import { languageCodeOf } from './locale-language.ts';
 import { ScaleType } from './scale-type.ts';
 import { refreshScreenAdaptation, startScreenAdaptation } from './screen-adaptation.ts';
 import {
-  adaptByScreenClass,
   adaptFontSize,
   adaptHeight,
   adaptRadius,
   adaptWidth,
-  adaptWidthClamped,
   ScreenAdapter,
   ScreenAdapterUsage,
 } from './screen-adapter.ts';

@@ -1,8 +1,6 @@
-import { WidthClass } from '../../core/enums/shell-enums.ts';
 import { recordAdaptedValue } from './adapted-value-registry.ts';
 import { ScaleType } from './scale-type.ts';
 import { AspectRatioCategory, clamp, DeviceType, ScreenMetrics, screenProfileKey } from './screen-metrics.ts';
-import { widthClassOf } from './width-class.ts';
 
 /** Bounds of the clamped width at its one use (small badges). */
 export const WIDTH_CLAMP_LOWER = 12;
@@ -105,13 +103,6 @@ export class ScreenAdapter {
   scaleWidthClamp(v: number): number {
     return this.memo(ScaleType.widthClamp, `${v},${WIDTH_CLAMP_LOWER},${WIDTH_CLAMP_UPPER}`, () =>
       clamp(v * this.widthFactor, WIDTH_CLAMP_LOWER, WIDTH_CLAMP_UPPER),
-    );
-  }
-
-  /** The width conversion of v, clamped to [lower, upper]. */
-  scaleWidthClampTo(v: number, lower: number, upper: number): number {
-    return this.memo(ScaleType.widthClamp, `${v},${lower},${upper}`, () =>
-      clamp(v * this.widthFactor, Math.min(lower, upper), Math.max(lower, upper)),
     );
   }
 
@@ -229,19 +220,4 @@ export function adaptFontSize(n: number): number {
 /** A design corner radius in logical pixels. */
 export function adaptRadius(n: number): number {
   return ScreenAdapter.current.scaleRadius(n);
-}
-
-/** A design width scaled to the screen and held within [lo, hi] (cached per screen profile). */
-export function adaptWidthClamped(v: number, lo: number, hi: number): number {
-  return ScreenAdapter.current.scaleWidthClampTo(v, lo, hi);
-}
-
-/**
- * The design value of the current screen's width class (compact, medium, expanded), scaled to the
- * screen height: tab rows and bars pass their phone, tablet-portrait and wide heights.
- */
-export function adaptByScreenClass(compact: number, medium: number, expanded: number): number {
-  const cls = widthClassOf(ScreenMetrics.current.screenWidth);
-  const v = cls === WidthClass.compact ? compact : cls === WidthClass.medium ? medium : expanded;
-  return ScreenAdapter.current.scaleHeight(v);
 }
