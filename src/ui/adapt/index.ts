@@ -1,3 +1,4 @@
+export { adaptByScreenClass, adaptWidthClamped } from './adapt-clamped.ts';
 export { type AdaptationSnapshot, needsAdaptationRefresh, snapshotOf } from './adaptation-refresh.ts';
 export {
   ADAPTED_VALUE_REGISTRY_LIMIT,

@@ -5,6 +5,7 @@ import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { rulingStemText } from '../engine/five-element-panel.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
+import { AncientBookPanel } from './ancient-book-panel.tsx';
 import styles from './basic-info-tab.module.css';
 import { BirthSkyChart } from './birth-sky-chart.tsx';
 import { FiveElementPanel } from './five-element-panel.tsx';
@@ -122,7 +123,7 @@ export interface BasicInfoTabProps {
   scrollPosition?: { current: number };
 }
 
-/** The 基本信息 tab: the person head, the eleven info rows, the sky chart, the panel and two readings. */
+/** The 基本信息 tab: the person head, the eleven info rows, the sky chart, the panel, two readings and the books. */
 export function BasicInfoTab(p: BasicInfoTabProps): ReactNode {
   useNotifier(p.chart.revision);
   const c = p.chart;
@@ -178,6 +179,7 @@ export function BasicInfoTab(p: BasicInfoTabProps): ReactNode {
       <div className={styles.gap} />
       <PalaceDegreeCard chart={c} />
       <div className={styles.gap} />
+      <AncientBookPanel chart={c} />
     </div>
   );
 }

@@ -24,9 +24,11 @@ import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../..
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { PageStorageScope } from '../../../ui/page-storage/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
+import { AncientBookPanel } from '../components/ancient-book-panel.tsx';
 import { BasicChartSection } from '../components/basic-chart-section.tsx';
 import { BasicInfoTab } from '../components/basic-info-tab.tsx';
 import { shareBzChartTab } from '../components/bz-share.tsx';
@@ -438,61 +440,63 @@ function BzResultBody({
   const recordPerson = birthInputOf(record);
   const setting = chart.effectiveSettings;
   return (
-    <main className={styles.page} data-testid="bzResultPage">
-      <div className={styles.top}>
-        <TopBar title={AppInfo.appDisplayName} actions={actions} />
-        {attachedSetting ? <NoticeBelow>{tabBar}</NoticeBelow> : tabBar}
-      </div>
-      <div className={styles.body}>
-        {label === '基本信息' ? (
-          <BasicInfoTab
-            chart={chart}
-            record={recordPerson}
-            showPersonDetails={showPersonDetails}
-            onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
-            onEdit={() => void editRecord(page)}
-            countMode={countMode}
-            onCountModeChange={setCountMode}
-            scrollPosition={infoScroll}
+    <PageStorageScope>
+      <main className={styles.page} data-testid="bzResultPage">
+        <div className={styles.top}>
+          <TopBar title={AppInfo.appDisplayName} actions={actions} />
+          {attachedSetting ? <NoticeBelow>{tabBar}</NoticeBelow> : tabBar}
+        </div>
+        <div className={styles.body}>
+          {label === '基本信息' ? (
+            <BasicInfoTab
+              chart={chart}
+              record={recordPerson}
+              showPersonDetails={showPersonDetails}
+              onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
+              onEdit={() => void editRecord(page)}
+              countMode={countMode}
+              onCountModeChange={setCountMode}
+              scrollPosition={infoScroll}
+            />
+          ) : label === '基本命盘' ? (
+            <BasicChartTab
+              chart={chart}
+              record={recordPerson}
+              showPersonDetails={showPersonDetails}
+              onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
+              onEdit={() => void editRecord(page)}
+              onOpenDiagram={() => openSmartDiagramPage(page, true)}
+              onCopyAiPrompt={copyAiPrompt}
+              knowledgePopup={setting.enableKnowledgePopup}
+            />
+          ) : label === '专业细盘' ? (
+            <BzMajorTab
+              chart={chart}
+              record={recordPerson}
+              state={majorState}
+              showPersonDetails={showPersonDetails}
+              onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
+              onEdit={() => void editRecord(page)}
+              onOpenDiagram={() => openSmartDiagramPage(page, false)}
+              onCopyAiPrompt={copyAiPrompt}
+            />
+          ) : label === '娱乐解读' ? (
+            <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
+          ) : label === '断事笔记' && notes ? (
+            <NoteWidget chart={chart} record={recordPerson} notes={notes} />
+          ) : (
+            <LaterTab title={label} />
+          )}
+        </div>
+        {diagram !== null && (
+          <StemBranchDiagramPage
+            chartKey={chartBzKey(record, attachedSetting)}
+            fourPillarsOnly={diagram}
+            onClose={() => setDiagram(null)}
           />
-        ) : label === '基本命盘' ? (
-          <BasicChartTab
-            chart={chart}
-            record={recordPerson}
-            showPersonDetails={showPersonDetails}
-            onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
-            onEdit={() => void editRecord(page)}
-            onOpenDiagram={() => openSmartDiagramPage(page, true)}
-            onCopyAiPrompt={copyAiPrompt}
-            knowledgePopup={setting.enableKnowledgePopup}
-          />
-        ) : label === '专业细盘' ? (
-          <BzMajorTab
-            chart={chart}
-            record={recordPerson}
-            state={majorState}
-            showPersonDetails={showPersonDetails}
-            onTogglePersonDetails={() => setShowPersonDetails((v) => !v)}
-            onEdit={() => void editRecord(page)}
-            onOpenDiagram={() => openSmartDiagramPage(page, false)}
-            onCopyAiPrompt={copyAiPrompt}
-          />
-        ) : label === '娱乐解读' ? (
-          <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
-        ) : label === '断事笔记' && notes ? (
-          <NoteWidget chart={chart} record={recordPerson} notes={notes} />
-        ) : (
-          <LaterTab title={label} />
         )}
-      </div>
-      {diagram !== null && (
-        <StemBranchDiagramPage
-          chartKey={chartBzKey(record, attachedSetting)}
-          fourPillarsOnly={diagram}
-          onClose={() => setDiagram(null)}
-        />
-      )}
-    </main>
+      </main>
+    </PageStorageScope>
   );
 }
 
@@ -520,7 +524,7 @@ function BasicChartTab(p: {
       data-layout={wide ? 'wide' : 'narrow'}
     >
       {wide ? (
-        <WideBasicChart {...p} books={<div className={styles.laterBlock}>{BOOKS_TEXT}</div>} />
+        <WideBasicChart {...p} books={<AncientBookPanel chart={p.chart} />} />
       ) : (
         <div className={styles.scroll}>
           <div id="bzResult.personInfo">

@@ -1,0 +1,222 @@
+// The passages of the eight classical books that speak about a chart's pillars. The "bz/books"
+// corpus maps a book title to nested objects keyed by section tags and pillar texts; 穷通宝鉴 maps
+// "month branch,day stem" keys to texts, as an object or as an array of {key, content} objects.
+// The corpus is handed in by the caller (the "bz/books" store's current value); nothing here loads it.
+
+/** One quoted passage. */
+export interface AncientBookEntry {
+  readonly title: string;
+  readonly content: string;
+}
+
+/** The pillar characters the books are looked up by. */
+export interface AncientBookPillars {
+  readonly yearStem: string;
+  readonly yearBranch: string;
+  readonly monthBranch: string;
+  readonly dayStem: string;
+  readonly dayBranch: string;
+  readonly hourStem: string;
+  readonly hourBranch: string;
+}
+
+/** What the extractors read of a chart: its birth eight characters under its 子时 setting. */
+export interface AncientBookChartSource {
+  readonly birthView: AncientBookPillars;
+}
+
+export type AncientBookExtractor = (
+  chart: AncientBookChartSource,
+  books: Readonly<Record<string, unknown>>,
+) => AncientBookEntry[];
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The text at the end of a key path through nested objects, or undefined when any step fails. */
+export function ancientBookPathLookup(node: unknown, keys: readonly string[]): string | undefined {
+  let at = node;
+  for (const key of keys) {
+    if (!isObject(at) || !Object.hasOwn(at, key)) return undefined;
+    at = at[key];
+  }
+  return typeof at === 'string' ? at : undefined;
+}
+
+/** Appends (title, trimmed content) unless the content is missing or blank. */
+export function addAncientBookEntry(list: AncientBookEntry[], title: string, content: unknown): void {
+  if (typeof content !== 'string') return;
+  const text = content.trim();
+  if (text !== '') list.push({ title, content: text });
+}
+
+const STEM_ELEMENT: Readonly<Record<string, string>> = {
+  甲: '木',
+  乙: '木',
+  丙: '火',
+  丁: '火',
+  戊: '土',
+  己: '土',
+  庚: '金',
+  辛: '金',
+  壬: '水',
+  癸: '水',
+};
+
+const STEM_PAIR: Readonly<Record<string, string>> = {
+  甲: '甲乙',
+  乙: '甲乙',
+  丙: '丙丁',
+  丁: '丙丁',
+  戊: '戊己',
+  己: '戊己',
+  庚: '庚辛',
+  辛: '庚辛',
+  壬: '壬癸',
+  癸: '壬癸',
+};
+
+interface ChartValues {
+  Y: string;
+  M: string;
+  Ds: string;
+  D: string;
+  Hs: string;
+  Hb: string;
+  H: string;
+  E: string;
+  P: string;
+}
+
+// the eight extractors of one chart read the same values: they are worked out once per view
+const valuesCache = new WeakMap<AncientBookPillars, ChartValues>();
+
+function valuesOf(chart: AncientBookChartSource): ChartValues {
+  const v = chart.birthView;
+  let values = valuesCache.get(v);
+  if (!values) {
+    values = computeValues(v);
+    valuesCache.set(v, values);
+  }
+  return values;
+}
+
+function computeValues(v: AncientBookPillars): ChartValues {
+  const Ds = v.dayStem;
+  return {
+    Y: v.yearStem + v.yearBranch,
+    M: v.monthBranch,
+    Ds,
+    D: Ds + v.dayBranch,
+    Hs: v.hourStem,
+    Hb: v.hourBranch,
+    H: v.hourStem + v.hourBranch,
+    E: STEM_ELEMENT[Ds] ?? '',
+    P: STEM_PAIR[Ds] ?? '',
+  };
+}
+
+/** An extractor that runs its rows over the book's content; a missing book gives an empty list. */
+function pathBook(
+  title: string,
+  rows: (c: ChartValues, b: unknown) => readonly (readonly [string, string | undefined])[],
+): AncientBookExtractor {
+  return (chart, books) => {
+    const all = books;
+    if (!Object.hasOwn(all, title)) return [];
+    const b = all[title];
+    const out: AncientBookEntry[] = [];
+    for (const [t, text] of rows(valuesOf(chart), b)) addAncientBookEntry(out, t, text);
+    return out;
+  };
+}
+
+const at = ancientBookPathLookup;
+
+function qiongTong(
+  chart: AncientBookChartSource,
+  books: Readonly<Record<string, unknown>>,
+): AncientBookEntry[] {
+  const all = books;
+  const out: AncientBookEntry[] = [];
+  if (!Object.hasOwn(all, '穷通宝鉴')) return out;
+  const b = all.穷通宝鉴;
+  const c = valuesOf(chart);
+  const key = `${c.M},${c.Ds}`;
+  const title = `论${c.Ds}生${c.M}月`;
+  if (Array.isArray(b)) {
+    for (const item of b) {
+      if (!isObject(item)) continue;
+      if (item.key === key) {
+        if (typeof item.content === 'string') addAncientBookEntry(out, title, item.content);
+        break;
+      }
+    }
+  } else if (isObject(b)) {
+    const text = Object.hasOwn(b, key) ? b[key] : undefined;
+    if (typeof text === 'string') addAncientBookEntry(out, title, text);
+  }
+  return out;
+}
+
+/** The books in their panel order, each with the rule that picks its passages for a chart. */
+export const ancientBookExtractors: ReadonlyMap<string, AncientBookExtractor> = new Map<
+  string,
+  AncientBookExtractor
+>([
+  ['滴天髓', pathBook('滴天髓', (c, b) => [[`论${c.Ds}日干`, at(b, [c.Ds])]])],
+  [
+    '神峰通考',
+    pathBook('神峰通考', (c, b) => [
+      ['金不换髓歌', at(b, ['SFTK_DAYGAN_MONTH', c.Ds, c.M])],
+      [`论${c.Ds}体象`, at(b, ['SFTK_DAYGAN', c.Ds])],
+      ['十二支咏', at(b, ['SFTK_MONTHZHI', c.M])],
+    ]),
+  ],
+  [
+    '八字提要',
+    pathBook('八字提要', (c, b) => [[`${c.M}月${c.Ds}日${c.Hs}${c.Hb}时`, at(b, [c.M, c.Ds, c.H])]]),
+  ],
+  [
+    '天元巫咸',
+    pathBook('天元巫咸', (c, b) => [
+      [`${c.D}日柱`, at(b, ['TYWX_DAY', c.D])],
+      [`${c.Ds}日干${c.Hb}时`, at(b, ['TYWX_DAYGAN_TIMEZHI', c.Ds, c.Hb])],
+      [`${c.Ds}日干总论`, at(b, ['TYWX_DAYGAN', c.Ds])],
+    ]),
+  ],
+  [
+    '李中虚命书',
+    pathBook('李中虚命书', (c, b) => [
+      [`论${c.Y}年柱`, at(b, [c.Y])],
+      [`论${c.D}日柱`, at(b, [c.D])],
+    ]),
+  ],
+  [
+    '三命通会',
+    pathBook('三命通会', (c, b) => [
+      [`${c.D}日${c.H}时`, at(b, ['SMTH_DAY_TIME', c.D, c.H])],
+      [`论${c.Ds}日干`, at(b, ['SMTH_DAYGAN', c.Ds])],
+      // the stem's own entry first; the pair's entry only when the stem has no text at all
+      [
+        `论${c.Ds}生${c.M}月`,
+        at(b, ['SMTH_MONTHZHI_DAYGAN', c.M, c.Ds]) ?? at(b, ['SMTH_MONTHZHI_DAYGAN', c.M, c.P]),
+      ],
+      [`论${c.E}生${c.M}月`, at(b, ['SMTH_MONTHZHI_DAYGANWUXING', c.M, c.E])],
+    ]),
+  ],
+  [
+    '五行精纪',
+    pathBook('五行精纪', (c, b) => [
+      [`论${c.Y}年柱`, at(b, ['WXJJ_DAY_OR_YEAR', c.Y])],
+      [`论${c.D}日柱`, at(b, ['WXJJ_DAY_OR_YEAR', c.D])],
+      [`论${c.Ds}日干`, at(b, ['WXJJ_DAYGAN', c.P])],
+      [`论日干${c.E}`, at(b, ['WXJJ_DAYGANWUXING', c.E])],
+      ['论十二节气', at(b, ['WXJJ_MONTHZHI', c.M])],
+    ]),
+  ],
+  ['穷通宝鉴', qiongTong],
+]);
+
+/** The book titles in panel order. */
+export const ancientBookTitles: readonly string[] = [...ancientBookExtractors.keys()];

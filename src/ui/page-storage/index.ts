@@ -1,0 +1,1 @@
+export { MemoryPageStorage, type PageStorage, PageStorageScope, usePageStorage } from './page-storage.tsx';
