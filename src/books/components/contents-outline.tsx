@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, type Ref, useState } from 'react';
+import { Fragment, type Ref, useState } from 'react';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import type { BookTocEntry } from '../engine/book-records.ts';
 import {
