@@ -56,7 +56,7 @@ describe('a book cover', () => {
     render(<BookCoverView book={book({ progress: b === undefined ? undefined : at(b) })} width={100} />);
     const bar = screen.queryByTestId('book-cover-progress');
     if (width === undefined) expect(bar).toBeNull();
-    else expect((bar?.firstElementChild as HTMLElement).style.width).toBe(width);
+    else expect(((bar as HTMLElement).firstElementChild as HTMLElement).style.width).toBe(width);
   });
 
   it('draws a flat cover with square corners, no shadow and a square badge corner', () => {
@@ -97,9 +97,7 @@ describe('a book cover', () => {
   it('shows the painted cover without edge lines when the picture fails', async () => {
     imageAnswer = () => Promise.reject(new Error('404'));
     render(<BookCoverView book={book({ cover: { color: undefined, imageUrl: '/gone.png' } })} width={100} />);
-    await waitFor(() =>
-      expect(screen.getByTestId('book-cover-painted').style.background).toBe('#8C5B3E'),
-    );
+    await waitFor(() => expect(screen.getByTestId('book-cover-painted').style.background).toBe('#8C5B3E'));
     expect(screen.queryByTestId('book-cover-image')).toBeNull();
     expect(screen.queryByTestId('book-cover-edges')).toBeNull();
   });
