@@ -41,7 +41,13 @@ describe('a book cover', () => {
     render(<BookCoverView book={book()} width={118} />);
     expect(screen.getByTestId('book-cover-painted').style.background).toBe('#8C5B3E');
     expect(screen.getByTestId('book-title-label').textContent).toBe('滴\n天\n髓');
-    expect(screen.getByTestId('book-cover-edges').getAttribute('src')).toBe(bookCoverEdgeImage(10.5));
+    expect(screen.getByTestId('book-cover-edges').dataset.radius).toBe('10.5');
+    // drawn once per radius: two outlines, radius r − 0.7 and r − 2.2, never below 0
+    expect(bookCoverEdgeImage(10.5)).toBe(bookCoverEdgeImage(10.5));
+    const rx = (r: number) =>
+      [...decodeURIComponent(bookCoverEdgeImage(r)).matchAll(/rx="([\d.]+)"/g)].map((m) => Number(m[1]));
+    expect(rx(10.5)).toEqual([9.8, 8.3]);
+    expect(rx(0)).toEqual([0, 0]);
     const box = screen.getByTestId('book-cover-view-8');
     expect(box.style.height).toBe(`${118 / 0.686046511627907}px`);
     expect(box.style.boxShadow).toContain('rgba(0, 0, 0, 0.14)');

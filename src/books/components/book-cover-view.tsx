@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { type CSSProperties, useContext, useEffect, useMemo, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -21,9 +21,21 @@ import {
 import styles from './book-cover-view.module.css';
 import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
 
+registerBookTitleFont();
+
 /** A book's title written top to bottom, one character a line, in the brush face. */
-export function BookTitleLabel({ title, width, height }: { title: string; width: number; height: number }) {
-  useEffect(registerBookTitleFont, []);
+export function BookTitleLabel({
+  title,
+  width,
+  height,
+  place,
+}: {
+  title: string;
+  width: number;
+  height: number;
+  /** Where the label stands in its parent, when it is placed there. */
+  place?: CSSProperties;
+}) {
   const chars = titleCharacters(title);
   const fontSize = titleLabelFontSize(width, height, chars.length);
   return (
@@ -31,6 +43,7 @@ export function BookTitleLabel({ title, width, height }: { title: string; width:
       className={styles.title}
       data-testid="book-title-label"
       style={{
+        ...place,
         width,
         height,
         padding: `${height * 0.05}px ${width * 0.14}px`,
@@ -86,9 +99,7 @@ export function PaintedBookCover({
   return (
     <>
       <BookCoverPainter baseColor={baseColor} radius={radius} />
-      <span style={{ position: 'absolute', left: r.left, top: r.top }}>
-        <BookTitleLabel title={title} width={r.width} height={r.height} />
-      </span>
+      <BookTitleLabel title={title} width={r.width} height={r.height} place={{ left: r.left, top: r.top }} />
     </>
   );
 }
@@ -102,6 +113,37 @@ function GreyFilter() {
         <feColorMatrix type="matrix" values={UPCOMING_GREY_MATRIX} />
       </filter>
     </svg>
+  );
+}
+
+/** A cover picture through the image cache: the base colour while it loads, drawn grey when asked. */
+function CoverPicture(props: {
+  url: string;
+  base: string;
+  radius: number;
+  grey: boolean;
+  onFailed: () => void;
+}) {
+  const { url, onFailed } = props;
+  const source = useMemo(() => new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature), [url]);
+  const image = useCachedImageUrl(source);
+  const failed = image.error !== null;
+  useEffect(() => {
+    if (failed) onFailed();
+  }, [failed, onFailed]);
+  if (!image.src)
+    return <span className={styles.fill} style={{ background: props.base, borderRadius: props.radius }} />;
+  return (
+    <>
+      {props.grey && <GreyFilter />}
+      <img
+        className={styles.image}
+        src={image.src}
+        alt=""
+        data-testid="book-cover-image"
+        style={{ borderRadius: props.radius, filter: props.grey ? `url(#${GREY_FILTER_ID})` : undefined }}
+      />
+    </>
   );
 }
 
@@ -134,32 +176,16 @@ export function BookCoverView({
   const upcoming = book.serialStatus === 'upcoming';
   const base = bookCoverBaseColor(book, dark);
   const url = book.cover.imageUrl;
-  const source = useMemo(
-    () => (url ? new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature) : null),
-    [url],
-  );
-  const image = useCachedImageUrl(source);
-  const failed = url !== undefined && image.error !== null;
+  const [failed, setFailed] = useState(false);
   const p = coverProgress(book, showProgress);
   const badge = showBadges ? coverBadge(book) : undefined;
   const scale = width / COVER_CANVAS_WIDTH;
-
-  let canvas: React.ReactNode;
-  if (!url || failed) canvas = <PaintedBookCover title={book.title} baseColor={base} radius={r} />;
-  else if (image.src)
-    canvas = (
-      <img
-        className={styles.image}
-        src={image.src}
-        alt=""
-        data-testid="book-cover-image"
-        style={{
-          borderRadius: r,
-          filter: upcoming ? `url(#${GREY_FILTER_ID})` : undefined,
-        }}
-      />
+  const canvas =
+    !url || failed ? (
+      <PaintedBookCover title={book.title} baseColor={base} radius={r} />
+    ) : (
+      <CoverPicture url={url} base={base} radius={r} grey={upcoming} onFailed={() => setFailed(true)} />
     );
-  else canvas = <span className={styles.fill} style={{ background: base, borderRadius: r }} />;
 
   const f = badgeFontSize(width);
   const h = progressBarHeight(width);
@@ -175,7 +201,6 @@ export function BookCoverView({
         boxShadow: flat ? undefined : `0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14)`,
       }}
     >
-      {upcoming && url && !failed && <GreyFilter />}
       <span className={styles.canvas} style={{ transform: `scale(${scale})` }}>
         {canvas}
         {upcoming && (
@@ -224,7 +249,12 @@ export function BookCoverView({
         </span>
       )}
       {!url && (
-        <img className={styles.edges} src={bookCoverEdgeImage(r)} alt="" data-testid="book-cover-edges" />
+        <span
+          className={styles.edges}
+          data-testid="book-cover-edges"
+          data-radius={r}
+          style={{ backgroundImage: `url("${bookCoverEdgeImage(r)}")` }}
+        />
       )}
     </span>
   );

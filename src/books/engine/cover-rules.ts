@@ -62,13 +62,21 @@ export function progressBarHeight(width: number): number {
   return Math.max(2.5, width * 0.04);
 }
 
-/** The user-perceived characters of a title. */
-export function titleCharacters(title: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-    return [...segmenter.segment(title)].map((s) => s.segment);
+let segmenter: Intl.Segmenter | undefined;
+const characterCache = new Map<string, readonly string[]>();
+
+/** The user-perceived characters of a title (kept per title: shelves show the same titles again). */
+export function titleCharacters(title: string): readonly string[] {
+  let chars = characterCache.get(title);
+  if (!chars) {
+    if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+      segmenter ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+      chars = [...segmenter.segment(title)].map((s) => s.segment);
+    } else chars = [...title];
+    if (characterCache.size > 500) characterCache.clear();
+    characterCache.set(title, chars);
   }
-  return [...title];
+  return chars;
 }
 
 /** The font size of a vertical title of n characters in a label of width × height. */
