@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { logSilencedError } from '../../core/logger/app-logger.ts';
-import type { BookCoverOrigin } from '../../core/router/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
+import { coverOrigin } from '../shelf/components/book-cover-launcher.ts';
 import { openBookDetail } from '../state/book-routes.ts';
 import { BookCoverView } from './book-cover-view.tsx';
 
@@ -12,17 +12,6 @@ export function preheatCoverImage(url: string | undefined): void {
   new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature)
     .load()
     .catch((error: unknown) => logSilencedError('BookDetailLauncher', '封面图预热失败', error));
-}
-
-/** The launch description of a cover on screen: its rectangle and hero tag; none while not laid out. */
-export function coverLaunchOf(book: Pick<Book, 'id'>, cover: Element | null): BookCoverOrigin | undefined {
-  const r = cover?.getBoundingClientRect();
-  if (!r || r.width <= 0 || r.height <= 0) return undefined;
-  return {
-    kind: 'bookCoverOrigin',
-    rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-    extra: { tag: `book-cover-${book.id}` },
-  } as BookCoverOrigin;
 }
 
 export interface BookDetailLauncherProps {
@@ -39,7 +28,7 @@ export function BookDetailLauncher({ book, coverWidth, children }: BookDetailLau
   const hero = useRef<HTMLSpanElement>(null);
   const open = useCallback(() => {
     preheatCoverImage(book.cover.imageUrl);
-    void openBookDetail(book.id, coverLaunchOf(book, hero.current));
+    void openBookDetail(book.id, coverOrigin(book.id, hero.current));
   }, [book]);
   const cover = (
     <span ref={hero} data-hero={`book-cover-${book.id}`} style={{ display: 'block', width: coverWidth }}>

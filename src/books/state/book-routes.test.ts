@@ -11,6 +11,8 @@ vi.mock('../../core/router/index.ts', async (importOriginal) => ({
 
 const { decodeSharePayload } = await import('../../core/router/share-payload.ts');
 const { APP_ROUTES, buildRouteOutcome } = await import('../../core/router/route-table.ts');
+const { transitionDurations } = await import('../../core/router/page-transitions.ts');
+const { coverOrigin, spineOrigin } = await import('../shelf/components/book-cover-launcher.ts');
 const { buildBookShareLink, openBookDetail, openBookReader, openBooksHome } = await import(
   './book-routes.ts'
 );
@@ -56,6 +58,35 @@ describe('opening the books pages', () => {
       expect(outcome).toMatchObject({ kind: 'page', args: { bookId: 3, section: 3002, highlight } });
     },
   );
+});
+
+describe('the opening transition', () => {
+  const laidOut = (width: number, height: number) =>
+    ({ getBoundingClientRect: () => ({ x: 10, y: 20, width, height }) }) as unknown as Element;
+
+  it.each([
+    ['a cover', () => coverOrigin(3, laidOut(66, 96)), { forward: 750, reverse: 600 }],
+    ['a spine', () => spineOrigin(3, laidOut(22, 86)), { forward: 1400, reverse: 1100 }],
+  ])('from %s takes %j', (_, origin, durations) => {
+    const o = origin();
+    if (!o) throw new Error('not laid out');
+    const outcome = buildRouteOutcome(APP_ROUTES.find((r) => r.path === '/books/detail') as never, {
+      path: '/books/detail',
+      query: new URLSearchParams('id=3'),
+      params: {},
+      extra: o,
+      hasExtra: true,
+    });
+    if (outcome.kind !== 'page') throw new Error(`gave ${outcome.kind}`);
+    expect(outcome.transition?.kind).toBe('bookOpen');
+    expect(transitionDurations(outcome.transition)).toEqual(durations);
+  });
+
+  it('opens a plain link with the ordinary page transition', () => {
+    const outcome = routeOf('/books/detail?id=3');
+    expect(outcome).toMatchObject({ kind: 'page', args: { bookId: 3 } });
+    expect(outcome.kind === 'page' && outcome.transition).toBeUndefined();
+  });
 });
 
 describe('the share link of a book', () => {
