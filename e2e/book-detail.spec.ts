@@ -33,7 +33,8 @@ test('start a book from its link, read on to a later chapter, and come back to r
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await signIn(page, 8401);
+  // a reader of this run alone, so a server kept from an earlier run holds no progress for them
+  await signIn(page, 840_000 + (Date.now() % 100_000));
   void page.evaluate(() => window.__qeloDev?.push('/books/detail?id=105'));
 
   const details = page.getByTestId('book-detail');
