@@ -167,14 +167,14 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await page.setViewportSize({ width: 390, height: 844 });
 
   await expect(details.getByTestId('book-detail-progress')).toHaveText('未读');
-  await details.getByTestId('book-detail-read').click();
+  await details.getByTestId('book-detail-action').click();
   const reader = page.getByTestId('book-reader');
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('天干十讲');
   await expect(reader.getByTestId('reader-scroll-section-0')).toContainText('天干起于纪日');
   await reader.getByRole('button', { name: '返回' }).click();
   await expect(reader).toHaveCount(0);
   // leaving the reader loads the details and the shelf again, with the saved place
-  await expect(details.getByTestId('book-detail-read')).toHaveText('继续阅读');
+  await expect(details.getByTestId('book-detail-action')).toHaveText(/^继续阅读读到 \d+%$/);
   await details.getByTestId('book-detail-back').click();
   await expect(page.getByTestId('book-progress-101')).toHaveText(/已读 \d+%/);
 

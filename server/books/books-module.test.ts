@@ -35,6 +35,8 @@ describe('the library of texts', () => {
     expect(library.length).toBeGreaterThanOrEqual(4);
     for (const book of library) {
       expect(book.seed.edition).toMatch(/据/);
+      // a book listed before its text is ready may carry its description alone
+      if (book.seed.serial_status === 'upcoming' && book.seed.toc.length === 0) continue;
       expect(book.sections.length).toBeGreaterThanOrEqual(3);
       for (const s of book.sections) expect(countWords(s.text)).toBeGreaterThan(5);
     }

@@ -44,16 +44,16 @@ describe('the contents outline', () => {
     expect(openGroups()).toEqual(['0', '0.1']);
     expect(screen.getByTestId('reader-toc-current').textContent).toBe('论生死正在读');
     expect(ref.current?.getAttribute('data-path')).toBe('0.1.1');
-    // leaf counts: 卷一 3, 篇 2, 卷二 1, 卷三 none
+    // section counts: 卷一 3, 篇 2, 卷二 1, and no count text for 卷三, which holds no section
     const counts = [...document.querySelectorAll('button[aria-expanded]')].map((b) => [
       b.getAttribute('data-path'),
       b.textContent,
     ]);
     expect(counts).toEqual([
-      ['0', '›卷一3'],
-      ['0.1', '›篇2'],
-      ['1', '›卷二1'],
-      ['2', '›卷三'],
+      ['0', '卷一3 节'],
+      ['0.1', '篇2 节'],
+      ['1', '卷二1 节'],
+      ['2', '卷三'],
     ]);
   });
 

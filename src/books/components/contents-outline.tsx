@@ -1,4 +1,5 @@
-import { type CSSProperties, Fragment, type Ref, useState } from 'react';
+import { Fragment, type Ref, useState } from 'react';
+import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import type { BookTocEntry } from '../engine/book-records.ts';
 import {
   followCurrentPath,
@@ -8,6 +9,7 @@ import {
 } from '../engine/contents-outline-rules.ts';
 import { samePath } from '../engine/reader-sections.ts';
 import styles from './contents-outline.module.css';
+import { type TocColors, TocGroupRow, TocSectionRow } from './toc-rows.tsx';
 
 export interface OutlineColors {
   readonly textColor: string;
@@ -31,11 +33,20 @@ export interface ContentsOutlineProps {
   readonly colors?: OutlineColors;
   /** Given to the selected leaf's row. */
   readonly currentRowRef?: Ref<HTMLButtonElement>;
-  /** The indent in pixels. */
+  /** The indent base in pixels; `adaptWidth`(20) when not given. */
   readonly indent?: number;
 }
 
 const STEP = 16;
+
+function tocColorsOf(colors: OutlineColors): TocColors {
+  return {
+    primary: colors.textColor,
+    secondary: colors.secondaryColor,
+    line: colors.dividerColor,
+    markFill: colors.tagFill,
+  };
+}
 
 interface RowsProps extends Required<Pick<ContentsOutlineProps, 'onSelect' | 'tagLabel' | 'indent'>> {
   readonly node: BookTocEntry;
@@ -50,59 +61,45 @@ interface RowsProps extends Required<Pick<ContentsOutlineProps, 'onSelect' | 'ta
 function Rows(props: RowsProps) {
   const { node, path, indent, colors, expanded, toggle } = props;
   const depth = path.length - 1;
-  const pad = { paddingLeft: indent + STEP * depth, paddingRight: indent } as CSSProperties;
+  const rowColors = tocColorsOf(colors);
   if (!node.isGroup) {
     const selected = props.selectedPath !== undefined && samePath(path, props.selectedPath);
     return (
-      <button
-        type="button"
-        className={styles.leaf}
-        style={{ ...pad, color: selected ? colors.textColor : colors.secondaryColor }}
-        onClick={() => props.onSelect(path)}
-        ref={selected ? props.currentRowRef : undefined}
-        data-path={pathText(path)}
-        data-testid={selected ? 'reader-toc-current' : undefined}
-        aria-current={selected ? 'true' : undefined}
-      >
-        <span className={styles.title}>{node.title}</span>
-        {selected && (
-          <span className={styles.tag} style={{ background: colors.tagFill, color: colors.textColor }}>
-            {props.tagLabel}
-          </span>
-        )}
-      </button>
+      <TocSectionRow
+        title={node.title}
+        depth={depth}
+        indentBase={indent}
+        current={selected}
+        markText={props.tagLabel}
+        colors={rowColors}
+        onTap={() => props.onSelect(path)}
+        rowRef={selected ? props.currentRowRef : undefined}
+        pathKey={pathText(path)}
+        testId={selected ? 'reader-toc-current' : undefined}
+      />
     );
   }
   const key = pathText(path);
   const open = expanded.has(key);
-  const leaves = leafCount(node);
   return (
     <div>
-      <button
-        type="button"
-        className={styles.group}
-        style={{ ...pad, color: colors.textColor }}
-        onClick={() => toggle(key)}
-        aria-expanded={open}
-        data-path={key}
-      >
-        <span className={styles.chevron} data-open={open || undefined} aria-hidden>
-          ›
-        </span>
-        <span className={styles.title}>{node.title}</span>
-        {leaves > 0 && (
-          <span className={styles.count} style={{ color: colors.secondaryColor }}>
-            {leaves}
-          </span>
-        )}
-      </button>
+      <TocGroupRow
+        title={node.title}
+        depth={depth}
+        indentBase={indent}
+        sectionCount={leafCount(node)}
+        expanded={open}
+        colors={rowColors}
+        onTap={() => toggle(key)}
+        pathKey={key}
+      />
       <div className={styles.fold} data-open={open || undefined}>
         <div className={styles.foldInner}>
           {open && (
             <div className={styles.children}>
               <span
                 className={styles.guide}
-                style={{ left: indent + STEP * depth + 3, background: colors.dividerColor }}
+                style={{ left: indent + adaptWidth(STEP) * depth + 3, background: colors.dividerColor }}
                 aria-hidden
               />
               {node.children.map((child, i) => (
@@ -124,7 +121,7 @@ export function ContentsOutline({
   tagLabel,
   colors = APP_COLORS,
   currentRowRef,
-  indent = 20,
+  indent = adaptWidth(20),
 }: ContentsOutlineProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => initialExpansion(nodes, selectedPath));
   // the current chapter stays visible: when it moves, its groups open and the others stay as they are

@@ -10,12 +10,14 @@ import { PagedReaderView, type ViewAnchor } from '../components/reader/paged-rea
 import { ReaderSettingsPanel } from '../components/reader/reader-settings-panel.tsx';
 import { ScrollReaderView } from '../components/reader/scroll-reader-view.tsx';
 import { ReaderContentsPanel } from '../components/reader-contents-panel.tsx';
+import { bookIdFrom } from '../engine/book-detail-rules.ts';
 import { type ReaderPalette, type ReaderSystemColors, readerPalette } from '../engine/reader-palette.ts';
 import { sectionLocation } from '../engine/reader-sections.ts';
 import { BookReaderController } from '../state/book-reader-controller.ts';
 import { bookDetailsProvider } from '../state/books-providers.ts';
 import { loadReaderSettings, type ReaderSettings, saveReaderSettings } from '../state/reader-settings.ts';
 import styles from './book-reader-page.module.css';
+import { InvalidBookPage } from './invalid-book-page.tsx';
 
 /** The app colours the "system" background takes. */
 const SYSTEM_COLORS: ReaderSystemColors = {
@@ -216,14 +218,9 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
 
 /** "/books/read": one book read section by section. */
 export function BookReaderPage({ args }: RoutePageProps) {
-  const bookId = typeof args.bookId === 'number' ? args.bookId : undefined;
+  const bookId = bookIdFrom(args.bookId);
   const section = typeof args.section === 'number' ? args.section : undefined;
   const highlight = typeof args.highlight === 'string' ? args.highlight : undefined;
-  if (bookId === undefined)
-    return (
-      <main className={styles.page} data-testid="book-reader">
-        <p className={styles.notice}>找不到这本书</p>
-      </main>
-    );
+  if (bookId === undefined) return <InvalidBookPage />;
   return <Reader key={bookId} bookId={bookId} section={section} highlight={highlight} />;
 }

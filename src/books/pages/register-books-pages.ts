@@ -11,5 +11,5 @@ registerRoutePage(
 );
 registerRoutePage(
   '/books/detail',
-  lazyRoutePage(() => import('../shelf/pages/book-details-page.tsx').then((m) => m.BookDetailsPage)),
+  lazyRoutePage(() => import('../shelf/pages/book-details-page.tsx').then((m) => m.BookDetailPage)),
 );

@@ -12,7 +12,8 @@ export const COVER_ASPECT = 59 / 86;
 
 /**
  * The route's cover origin with what the opening flight needs beyond the rectangle: the tag, the
- * cover's width and corner, and the spine it rose from. `extra` (the long flight) stays unset.
+ * cover's width and corner, and the spine it rose from. A spine's launch also carries its spine part
+ * as `extra`, which asks for the long flight (1400 ms forward, 1100 ms back).
  */
 export interface BookLaunchOrigin extends BookCoverOrigin {
   readonly tag: string;
@@ -75,6 +76,7 @@ export function spineOrigin(bookId: number, element: Element | null): BookLaunch
     coverWidth: coverWidthForSpine(rect.height),
     radiusFactor: COVER_RADIUS_FACTOR,
     spine: { width: rect.width, height: rect.height, aspect: COVER_ASPECT },
+    extra: { spine: { width: rect.width, height: rect.height } },
   };
 }
 

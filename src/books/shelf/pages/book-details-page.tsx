@@ -3,19 +3,16 @@ import { loadable } from 'jotai/utils';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import {
-  buildShareLinkUrl,
-  encryptSharePayload,
-  popRoute,
-  pushNamedRoute,
-  type RoutePageProps,
-} from '../../../core/router/index.ts';
+import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView, loadErrorMessageOf } from '../../../ui/states/load-error-view.tsx';
 import { BookIntroHeader } from '../../components/book-intro-header.tsx';
-import { ContentsOutline } from '../../components/contents-outline.tsx';
-import { bookOnDetailsPage, bookShareDescription, wordCountText } from '../../engine/book-details-rules.ts';
-import type { Book, BookDetails, BookTocEntry } from '../../engine/book-records.ts';
+import { bookIdFrom } from '../../engine/book-detail-rules.ts';
+import { bookOnDetailsPage, bookShareDescription } from '../../engine/book-details-rules.ts';
+import type { Book } from '../../engine/book-records.ts';
+import { BookDetailBody, type BookDetailsLoad } from '../../pages/book-detail-body.tsx';
+import { InvalidBookPage } from '../../pages/invalid-book-page.tsx';
+import { buildBookShareLink, openBookReader } from '../../state/book-routes.ts';
 import {
   bookDetailsProvider,
   booksCatalogHandle,
@@ -26,19 +23,6 @@ import {
   refreshBooksEntry,
 } from '../../state/books-providers.ts';
 import styles from './book-details-page.module.css';
-
-/** The section ids of the contents in reading order, with their paths. */
-function leaves(nodes: readonly BookTocEntry[], path: number[] = []): { id: number; path: number[] }[] {
-  return nodes.flatMap((n, i) =>
-    n.isGroup ? leaves(n.children, [...path, i]) : [{ id: n.id, path: [...path, i] }],
-  );
-}
-
-function readerLocation(bookId: number, sectionId?: number): string {
-  const params = new URLSearchParams({ id: String(bookId) });
-  if (sectionId !== undefined) params.set('section', String(sectionId));
-  return `/books/read?${params}`;
-}
 
 /** After the reader closes: the details and the shelves that are shown load again, keeping their values. */
 export async function refreshShelvesAfterReading(bookId: number): Promise<void> {
@@ -51,84 +35,23 @@ export async function refreshShelvesAfterReading(bookId: number): Promise<void> 
   }
 }
 
-async function openReader(bookId: number, sectionId?: number) {
-  await pushNamedRoute(readerLocation(bookId, sectionId));
+async function openReader(bookId: number, sectionId: number) {
+  await openBookReader(bookId, sectionId);
   await refreshShelvesAfterReading(bookId);
+}
+
+/** The share title: the app's name and the book's title. */
+export function bookShareTitle(book: Pick<Book, 'title'>): string {
+  return `${AppInfo.appDisplayName} · ${book.title}`;
 }
 
 function shareBook(book: Book) {
   void import('../../../share/index.ts').then(({ openLinkShareSheet }) =>
     openLinkShareSheet({
-      title: book.title,
+      title: bookShareTitle(book),
       description: bookShareDescription(book, AppInfo.appDisplayName),
-      linkBuilder: async () =>
-        buildShareLinkUrl('/books/detail', await encryptSharePayload({ bookId: book.id })),
+      linkBuilder: () => buildBookShareLink(book.id),
     }),
-  );
-}
-
-function DetailsBody({
-  book,
-  details,
-  retry,
-}: {
-  book: Book;
-  details: BookDetails | 'loading' | 'failed';
-  retry: () => void;
-}) {
-  const toc = typeof details === 'object' ? details.toc : [];
-  const ordered = useMemo(() => leaves(toc), [toc]);
-  const current = book.progress ? ordered.find((l) => l.id === book.progress?.chapterId) : undefined;
-  const progress = book.progress ? `${Math.max(1, Math.round(book.progress.book * 100))}%` : '未读';
-  return (
-    <>
-      <div className={styles.facts}>
-        <div className={styles.fact}>
-          <span className={styles.factValue}>{wordCountText(book.wordCount)}</span>
-          <span className={styles.factLabel}>本书字数</span>
-        </div>
-        <div className={styles.fact}>
-          <span className={styles.factValue}>
-            {book.chapterCount}
-            {book.chapterUnit}
-          </span>
-          <span className={styles.factLabel}>章节</span>
-        </div>
-        <div className={styles.fact}>
-          <span className={styles.factValue} data-testid="book-detail-progress">
-            {progress}
-          </span>
-          <span className={styles.factLabel}>阅读进度</span>
-        </div>
-      </div>
-      <h2 className={styles.section}>目录</h2>
-      {details === 'loading' && <div className={styles.spinner} aria-busy="true" />}
-      {details === 'failed' && <LoadErrorView onRetry={retry} fullScreen={false} />}
-      {typeof details === 'object' && (
-        <ContentsOutline
-          nodes={details.toc}
-          selectedPath={current?.path}
-          tagLabel="在读"
-          onSelect={(path) => {
-            const leaf = ordered.find((l) => l.path.join('.') === path.join('.'));
-            if (leaf) void openReader(book.id, leaf.id);
-          }}
-        />
-      )}
-      <div className={styles.bottomSpace} />
-      {book.serialStatus !== 'upcoming' && (
-        <div className={styles.readBar}>
-          <button
-            type="button"
-            className={styles.readButton}
-            data-testid="book-detail-read"
-            onClick={() => void openReader(book.id, book.progress?.chapterId)}
-          >
-            {book.progress ? '继续阅读' : '开始阅读'}
-          </button>
-        </div>
-      )}
-    </>
   );
 }
 
@@ -172,8 +95,12 @@ function Page({ bookId }: { bookId: number }) {
       />
     );
   }
-  const details: BookDetails | 'loading' | 'failed' =
-    state.state === 'hasData' ? state.data : state.state === 'hasError' ? 'failed' : 'loading';
+  const details: BookDetailsLoad =
+    state.state === 'hasData'
+      ? { state: 'loaded', toc: state.data.toc }
+      : state.state === 'hasError'
+        ? { state: 'failed', error: state.error }
+        : { state: 'loading' };
   return (
     <AppPageScaffold
       testId="book-detail"
@@ -211,7 +138,12 @@ function Page({ bookId }: { bookId: number }) {
       body={
         <div ref={scroller} className={styles.scroll} onScroll={check} data-testid="book-detail-scroll">
           <BookIntroHeader book={book} titleRef={header} />
-          <DetailsBody book={book} details={details} retry={retry} />
+          <BookDetailBody
+            book={book}
+            details={details}
+            retry={retry}
+            openSection={(sectionId) => void openReader(book.id, sectionId)}
+          />
         </div>
       }
     />
@@ -219,9 +151,12 @@ function Page({ bookId }: { bookId: number }) {
 }
 
 /** "/books/detail": one book with its introduction, facts and contents, and the way into the reader. */
-export function BookDetailsPage({ args }: RoutePageProps) {
-  const bookId = typeof args.bookId === 'number' && args.bookId > 0 ? args.bookId : undefined;
-  if (bookId === undefined)
-    return <AppPageScaffold testId="book-detail" body={<LoadErrorView message="找不到这本书" />} />;
+export function BookDetailPage({ args }: RoutePageProps) {
+  // the id was read by the route; it is checked again here, since nothing from a link is trusted
+  const bookId = bookIdFrom(args.bookId);
+  if (bookId === undefined) return <InvalidBookPage />;
   return <Page key={bookId} bookId={bookId} />;
 }
+
+/** The former name of the details page. */
+export const BookDetailsPage = BookDetailPage;

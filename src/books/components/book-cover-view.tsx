@@ -1,0 +1,261 @@
+import { type CSSProperties, useContext, useEffect, useMemo, useState } from 'react';
+import { AppThemeContext } from '../../core/theme/index.ts';
+import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
+import type { Book } from '../engine/book-records.ts';
+import {
+  badgeFontSize,
+  bookCoverBaseColor,
+  COVER_CANVAS_HEIGHT,
+  COVER_CANVAS_RADIUS,
+  COVER_CANVAS_WIDTH,
+  COVER_RADIUS_FACTOR,
+  COVER_TITLE_RECT,
+  coverBadge,
+  coverBox,
+  coverProgress,
+  progressBarHeight,
+  titleCharacters,
+  titleLabelFontSize,
+  UPCOMING_GREY_MATRIX,
+} from '../engine/cover-rules.ts';
+import styles from './book-cover-view.module.css';
+import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
+
+registerBookTitleFont();
+
+/** A book's title written top to bottom, one character a line, in the brush face. */
+export function BookTitleLabel({
+  title,
+  width,
+  height,
+  place,
+}: {
+  title: string;
+  width: number;
+  height: number;
+  /** Where the label stands in its parent, when it is placed there. */
+  place?: CSSProperties;
+}) {
+  const chars = titleCharacters(title);
+  const fontSize = titleLabelFontSize(width, height, chars.length);
+  return (
+    <span
+      className={styles.title}
+      data-testid="book-title-label"
+      style={{
+        ...place,
+        width,
+        height,
+        padding: `${height * 0.05}px ${width * 0.14}px`,
+        fontFamily: BOOK_TITLE_FONT,
+        fontSize,
+      }}
+    >
+      {chars.join('\n')}
+    </span>
+  );
+}
+
+const edgeImages = new Map<number, string>();
+
+/**
+ * The thin edge lines of a cover for a corner radius, drawn once per radius on the 236 × 344 canvas
+ * and reused: a dark outline just inside the edge and a faint one further in.
+ */
+export function bookCoverEdgeImage(radius: number): string {
+  let image = edgeImages.get(radius);
+  if (!image) {
+    const rect = (inset: number, width: number, opacity: number) =>
+      `<rect x="${inset}" y="${inset}" width="${COVER_CANVAS_WIDTH - 2 * inset}" height="${COVER_CANVAS_HEIGHT - 2 * inset}" rx="${Math.max(0, radius - inset)}" fill="none" stroke="rgba(0,0,0,${opacity})" stroke-width="${width}"/>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${COVER_CANVAS_WIDTH}" height="${COVER_CANVAS_HEIGHT}" viewBox="0 0 ${COVER_CANVAS_WIDTH} ${COVER_CANVAS_HEIGHT}">${rect(0.7, 1.4, 0.5)}${rect(2.2, 2.0, 0.12)}</svg>`;
+    image = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    edgeImages.set(radius, image);
+  }
+  return image;
+}
+
+/** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
+export function BookCoverPainter({ baseColor, radius }: { baseColor: string; radius: number }) {
+  return (
+    <span
+      className={styles.fill}
+      data-testid="book-cover-painted"
+      style={{ background: baseColor, borderRadius: radius }}
+    />
+  );
+}
+
+/** A cover without a picture on the 236 × 344 canvas: its body and the vertical title. */
+export function PaintedBookCover({
+  title,
+  baseColor,
+  radius,
+}: {
+  title: string;
+  baseColor: string;
+  radius: number;
+}) {
+  const r = COVER_TITLE_RECT;
+  return (
+    <>
+      <BookCoverPainter baseColor={baseColor} radius={radius} />
+      <BookTitleLabel title={title} width={r.width} height={r.height} place={{ left: r.left, top: r.top }} />
+    </>
+  );
+}
+
+const GREY_FILTER_ID = 'book-cover-grey';
+
+function GreyFilter() {
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
+      <filter id={GREY_FILTER_ID}>
+        <feColorMatrix type="matrix" values={UPCOMING_GREY_MATRIX} />
+      </filter>
+    </svg>
+  );
+}
+
+/** A cover picture through the image cache: the base colour while it loads, drawn grey when asked. */
+function CoverPicture(props: {
+  url: string;
+  base: string;
+  radius: number;
+  grey: boolean;
+  onFailed: () => void;
+}) {
+  const { url, onFailed } = props;
+  const source = useMemo(() => new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature), [url]);
+  const image = useCachedImageUrl(source);
+  const failed = image.error !== null;
+  useEffect(() => {
+    if (failed) onFailed();
+  }, [failed, onFailed]);
+  if (!image.src)
+    return <span className={styles.fill} style={{ background: props.base, borderRadius: props.radius }} />;
+  return (
+    <>
+      {props.grey && <GreyFilter />}
+      <img
+        className={styles.image}
+        src={image.src}
+        alt=""
+        data-testid="book-cover-image"
+        style={{ borderRadius: props.radius, filter: props.grey ? `url(#${GREY_FILTER_ID})` : undefined }}
+      />
+    </>
+  );
+}
+
+export interface BookCoverViewProps {
+  readonly book: Book;
+  /** The cover width in pixels. */
+  readonly width: number;
+  readonly showProgress?: boolean;
+  readonly showBadges?: boolean;
+  /** Square corners and no shadow. */
+  readonly flat?: boolean;
+}
+
+/**
+ * A book's cover: its picture, or the painted cover in its base colour with the vertical title,
+ * laid out on the 236 × 344 canvas and scaled to the width; with the serial badge and the reading
+ * progress bar on top.
+ */
+export function BookCoverView({
+  book,
+  width,
+  showProgress = true,
+  showBadges = true,
+  flat = false,
+}: BookCoverViewProps) {
+  const dark = useContext(AppThemeContext)?.brightness === 'dark';
+  const box = coverBox(width);
+  const r = flat ? 0 : COVER_CANVAS_RADIUS;
+  const screenRadius = flat ? 0 : box.radius;
+  const upcoming = book.serialStatus === 'upcoming';
+  const base = bookCoverBaseColor(book, dark);
+  const url = book.cover.imageUrl;
+  const [failed, setFailed] = useState(false);
+  const p = coverProgress(book, showProgress);
+  const badge = showBadges ? coverBadge(book) : undefined;
+  const scale = width / COVER_CANVAS_WIDTH;
+  const canvas =
+    !url || failed ? (
+      <PaintedBookCover title={book.title} baseColor={base} radius={r} />
+    ) : (
+      <CoverPicture url={url} base={base} radius={r} grey={upcoming} onFailed={() => setFailed(true)} />
+    );
+
+  const f = badgeFontSize(width);
+  const h = progressBarHeight(width);
+  return (
+    <span
+      className={styles.box}
+      data-testid={`book-cover-view-${book.id}`}
+      data-flat={flat || undefined}
+      style={{
+        width: box.width,
+        height: box.height,
+        borderRadius: screenRadius,
+        boxShadow: flat ? undefined : `0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14)`,
+      }}
+    >
+      <span className={styles.canvas} style={{ transform: `scale(${scale})` }}>
+        {canvas}
+        {upcoming && (
+          <span
+            className={styles.fill}
+            data-testid="book-cover-veil"
+            style={{
+              background: 'color-mix(in srgb, var(--app-page-bg) 45%, transparent)',
+              borderRadius: r,
+            }}
+          />
+        )}
+      </span>
+      {badge && (
+        <span
+          className={styles.badge}
+          data-testid={badge.key}
+          style={{
+            fontSize: f,
+            padding: `${f * 0.22}px ${f * 0.5}px`,
+            background: badge.background,
+            color: badge.color,
+            borderTopRightRadius: screenRadius,
+            borderBottomLeftRadius: width * COVER_RADIUS_FACTOR,
+          }}
+        >
+          {badge.text}
+        </span>
+      )}
+      {p > 0 && (
+        <span
+          className={styles.track}
+          data-testid="book-cover-progress"
+          style={{
+            left: width * 0.1,
+            right: width * 0.1,
+            bottom: width * 0.07,
+            height: h,
+            borderRadius: h / 2,
+          }}
+        >
+          <span
+            className={styles.bar}
+            style={{ width: `${Math.min(1, Math.max(0, p)) * 100}%`, borderRadius: h / 2 }}
+          />
+        </span>
+      )}
+      {!url && (
+        <span
+          className={styles.edges}
+          data-testid="book-cover-edges"
+          data-radius={r}
+          style={{ backgroundImage: `url("${bookCoverEdgeImage(r)}")` }}
+        />
+      )}
+    </span>
+  );
+}

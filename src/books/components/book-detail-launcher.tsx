@@ -1,0 +1,39 @@
+import { type ReactNode, useCallback, useRef } from 'react';
+import { logSilencedError } from '../../core/logger/app-logger.ts';
+import { CachedUrlImage, ImageCacheKeyMode } from '../../ui/image-cache/index.ts';
+import type { Book } from '../engine/book-records.ts';
+import { coverOrigin } from '../shelf/components/book-cover-launcher.ts';
+import { openBookDetail } from '../state/book-routes.ts';
+import { BookCoverView } from './book-cover-view.tsx';
+
+/** Asks the image cache for a cover picture ahead of the details page; a failure is only logged. */
+export function preheatCoverImage(url: string | undefined): void {
+  if (!url) return;
+  new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature)
+    .load()
+    .catch((error: unknown) => logSilencedError('BookDetailLauncher', '封面图预热失败', error));
+}
+
+export interface BookDetailLauncherProps {
+  readonly book: Book;
+  readonly coverWidth: number;
+  readonly children: (cover: ReactNode, open: () => void) => ReactNode;
+}
+
+/**
+ * Wraps a book's cover (progress and badge shown) under its hero tag and hands it, with the action
+ * that opens the book's details from where the cover stands, to the builder.
+ */
+export function BookDetailLauncher({ book, coverWidth, children }: BookDetailLauncherProps) {
+  const hero = useRef<HTMLSpanElement>(null);
+  const open = useCallback(() => {
+    preheatCoverImage(book.cover.imageUrl);
+    void openBookDetail(book.id, coverOrigin(book.id, hero.current));
+  }, [book]);
+  const cover = (
+    <span ref={hero} data-hero={`book-cover-${book.id}`} style={{ display: 'block', width: coverWidth }}>
+      <BookCoverView book={book} width={coverWidth} showProgress showBadges />
+    </span>
+  );
+  return <>{children(cover, open)}</>;
+}

@@ -1,0 +1,117 @@
+// The sizes and colours of a book shown as an object: covers on their 236 × 344 design canvas,
+// badges, the progress bar, the vertical title label, spines and the spoken label of a shelf tile.
+import { bookFraction, bookProgressLabel } from './book-detail-rules.ts';
+import { type Book, bookCoverColor } from './book-records.ts';
+import { upcomingGrey } from './shelf-rules.ts';
+
+export const COVER_CANVAS_WIDTH = 236;
+export const COVER_CANVAS_HEIGHT = 344;
+/** Width over height of every cover (236 ÷ 344). */
+export const COVER_ASPECT = 0.686046511627907;
+/** The corner radius on the canvas. */
+export const COVER_CANVAS_RADIUS = 10.5;
+/** The corner radius on screen as a share of the cover width (10.5 ÷ 236). */
+export const COVER_RADIUS_FACTOR = 0.04449152542372881;
+/** Where a painted cover sets its title, on the canvas. */
+export const COVER_TITLE_RECT = { left: 149.4, top: 56.2, width: 48.2, height: 230.4 } as const;
+
+/** The cover box of a width: w wide, w ÷ aspect high, corners w × factor. */
+export function coverBox(width: number): { width: number; height: number; radius: number } {
+  return { width, height: width / COVER_ASPECT, radius: width * COVER_RADIUS_FACTOR };
+}
+
+/** A book's base colour: its cover colour or the palette colour of its id, grey while upcoming. */
+export function bookCoverBaseColor(book: Pick<Book, 'id' | 'cover' | 'serialStatus'>, dark: boolean): string {
+  const color = bookCoverColor(book, dark);
+  return book.serialStatus === 'upcoming' ? upcomingGrey(color) : color;
+}
+
+/** The grey colour matrix an upcoming book's picture is drawn through (CSS `feColorMatrix` values). */
+export const UPCOMING_GREY_MATRIX =
+  '0.299 0.587 0.114 0 0 0.299 0.587 0.114 0 0 0.299 0.587 0.114 0 0 0 0 0 1 0';
+
+/** The progress a cover shows: none for an upcoming book or when progress is not shown. */
+export function coverProgress(book: Pick<Book, 'serialStatus' | 'progress'>, showProgress: boolean): number {
+  if (!showProgress || book.serialStatus === 'upcoming') return 0;
+  return bookFraction(book);
+}
+
+/** The serial-status badge of a book: upcoming and ongoing books carry one. */
+export function coverBadge(
+  book: Pick<Book, 'serialStatus'>,
+): { text: string; key: string; background: string; color: string } | undefined {
+  if (book.serialStatus === 'upcoming')
+    return {
+      text: '即将上线',
+      key: 'book-cover-upcoming',
+      background: 'rgba(0, 0, 0, 0.55)',
+      color: '#FFFFFF',
+    };
+  if (book.serialStatus === 'ongoing')
+    return { text: '连载', key: 'book-cover-serializing', background: '#B8402C', color: '#F6EAD2' };
+  return undefined;
+}
+
+/** The badge's font size for a cover width: 14 % of it, kept within 8.5–12. */
+export function badgeFontSize(width: number): number {
+  return Math.min(12, Math.max(8.5, width * 0.14));
+}
+
+/** The progress bar's height for a cover width. */
+export function progressBarHeight(width: number): number {
+  return Math.max(2.5, width * 0.04);
+}
+
+let segmenter: Intl.Segmenter | undefined;
+const characterCache = new Map<string, readonly string[]>();
+
+/** The user-perceived characters of a title (kept per title: shelves show the same titles again). */
+export function titleCharacters(title: string): readonly string[] {
+  let chars = characterCache.get(title);
+  if (!chars) {
+    if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+      segmenter ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
+      chars = [...segmenter.segment(title)].map((s) => s.segment);
+    } else chars = [...title];
+    if (characterCache.size > 500) characterCache.clear();
+    characterCache.set(title, chars);
+  }
+  return chars;
+}
+
+/** The font size of a vertical title of n characters in a label of width × height. */
+export function titleLabelFontSize(width: number, height: number, n: number): number {
+  return Math.min(width * 0.72, (height * 0.9) / (Math.max(n, 1) * 1.05));
+}
+
+/** A colour mixed t of the way toward another (both "#RRGGBB"). */
+export function mixHex(from: string, to: string, t: number): string {
+  const a = Number.parseInt(from.slice(1, 7), 16);
+  const b = Number.parseInt(to.slice(1, 7), 16);
+  if (Number.isNaN(a) || Number.isNaN(b)) return from;
+  const channel = (shift: number) => {
+    const x = (a >> shift) & 255;
+    const y = (b >> shift) & 255;
+    return Math.round(x + (y - x) * t)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
+}
+
+/** The spine's gradient stops, left to right: lighter at the edge, the colour, darker at the back. */
+export function spineGradient(base: string): string {
+  return `linear-gradient(to right, ${mixHex(base, '#FFFFFF', 0.12)} 0%, ${base} 45%, ${mixHex(base, '#000000', 0.18)} 100%)`;
+}
+
+/** What a shelf tile is announced as: title, author, status, progress and intro, joined by "，". */
+export function bookSpokenLabel(
+  book: Pick<Book, 'title' | 'author' | 'intro' | 'serialStatus' | 'progress'>,
+): string {
+  const status =
+    book.serialStatus === 'upcoming' ? '即将上线' : book.serialStatus === 'ongoing' ? '连载中' : '';
+  return [book.title, book.author, status, bookProgressLabel(book) ?? '', book.intro]
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .join('，');
+}

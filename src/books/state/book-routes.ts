@@ -1,0 +1,48 @@
+// The ways into the books pages: the shelf, one book's details, the reader at a section, and the
+// share link of a book. Every opening waits until the page it pushed is closed.
+import {
+  type BookCoverOrigin,
+  buildShareLinkUrl,
+  encryptSharePayload,
+  pushNamedRoute,
+} from '../../core/router/index.ts';
+
+export const BOOKS_HOME_PATH = '/books';
+export const BOOK_DETAIL_PATH = '/books/detail';
+export const BOOK_READER_PATH = '/books/read';
+
+/** The details location of a book: "/books/detail?id=…". */
+export function bookDetailPath(bookId: number): string {
+  return `${BOOK_DETAIL_PATH}?${new URLSearchParams({ id: String(Math.trunc(bookId)) })}`;
+}
+
+/** The reader location: "id" and "section", then "highlight" when given, query-encoded. */
+export function bookReaderPath(bookId: number, sectionId: number, highlight?: string): string {
+  const params = new URLSearchParams({
+    id: String(Math.trunc(bookId)),
+    section: String(Math.trunc(sectionId)),
+  });
+  if (highlight !== undefined) params.set('highlight', highlight);
+  return `${BOOK_READER_PATH}?${params}`;
+}
+
+/** Opens the books shelf. */
+export async function openBooksHome(): Promise<void> {
+  await pushNamedRoute(BOOKS_HOME_PATH);
+}
+
+/** Opens a book's details; a launch description lets the cover fly into the page. */
+export async function openBookDetail(bookId: number, launch?: BookCoverOrigin): Promise<void> {
+  const location = bookDetailPath(bookId);
+  await (launch ? pushNamedRoute(location, launch) : pushNamedRoute(location));
+}
+
+/** Opens the reader at a section, marking the highlight text when given. */
+export async function openBookReader(bookId: number, sectionId: number, highlight?: string): Promise<void> {
+  await pushNamedRoute(bookReaderPath(bookId, sectionId, highlight));
+}
+
+/** The share link of a book: "/books/detail" with the sealed payload {"bookId": id} as "d". */
+export async function buildBookShareLink(bookId: number): Promise<string> {
+  return buildShareLinkUrl(BOOK_DETAIL_PATH, await encryptSharePayload({ bookId }));
+}
