@@ -31,6 +31,13 @@ function ConfirmRows({ names }: { names: string }) {
   );
 }
 
+/**
+ * Two frames: a picker that just closed has by then handed the screen back to the intro page, so a
+ * dialog opened after it belongs to the intro page and is not closed with the picker's page.
+ */
+const pageSettled = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
 /** The generation flow's reach into the app: the play entry, the pickers, the dialog and the server. */
 export const appGenerationDeps: GenerationDeps<ChartPerson> = {
   loadPlay: (playKey) =>
@@ -39,6 +46,7 @@ export const appGenerationDeps: GenerationDeps<ChartPerson> = {
   pickMany: (labels) => pickMultipleBzRecords(labels),
   toast: (text) => showToast(text),
   confirm: async (title, names) => {
+    await pageSettled();
     const answer = await showConfirmDialog(`生成${title}`, '', null, '开始生成', {
       contentView: <ConfirmRows names={names} />,
     });

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -77,6 +77,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
 
   const entryLoadable = useMemo(() => loadable(dawnPlayEntryProvider(playKey)), [playKey]);
   const entry = useAtomValue(entryLoadable);
+  const reloadEntry = useSetAtom(dawnPlayEntryProvider(playKey));
   const play = entry.state === 'hasData' ? entry.data.play : undefined;
 
   const [scrollTop, setScrollTop] = useState(0);
@@ -162,7 +163,11 @@ export function DawnIntroPage({ path }: RoutePageProps) {
           fraction={progress}
           hidden={running}
           onBack={closePage}
-          onRecords={() => setRecordsOpen(true)}
+          onRecords={() => {
+            // the records show the tasks as they are now, not as of the last load
+            reloadEntry();
+            setRecordsOpen(true);
+          }}
           onShare={share}
         />
         <ReportGenerateBar
