@@ -137,16 +137,57 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page).toHaveURL(/\/dawn\/bz-zp\/result\?id=\d+$/);
 });
 
-test('a pair kind picks two archives by slot and names both', async ({ page }) => {
+test('a pair kind picks two archives by the play slot labels and names both', async ({ page }) => {
   await openSignedIn(page, 9302);
   const a = await createArchive(page, '甲友', false, 1);
   const b = await createArchive(page, '乙友', false, 2);
   await hooks(page, { next_task: 'pending' });
   await open(page, '/dawn/bz-pair-friend');
+  await expect(page.getByText('朋友合盘 · 相处节奏')).toBeVisible();
+  await expect(page.getByTestId('dawn-stats-line')).toContainText('需2 份档案');
+  await expect(page.getByText('完整报告包含 17 项')).toBeAttached();
   await page.getByRole('button', { name: '选择档案生成' }).click();
-  await expect(page.getByText(/第1位|我/).first()).toBeVisible();
-  await expect(page.getByText(/第2位|朋友/).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/i93/pair-picker.png' });
-  void a;
-  void b;
+  await expect(page.getByRole('heading', { name: '选择八字档案 (0/2)' })).toBeVisible();
+  await expect(page.getByTestId('pickerSlot-0')).toContainText('我');
+  await expect(page.getByTestId('pickerSlot-1')).toContainText('朋友');
+  await page.getByTestId(`bz_user_list_${a}_content`).click();
+  await expect(page.getByRole('heading', { name: '选择八字档案 (1/2)' })).toBeVisible();
+  await page.getByTestId(`bz_user_list_${b}_content`).click();
+  const dialog = page.getByRole('alertdialog', { name: '生成关系合盘·朋友' });
+  await expect(dialog.getByText('档案：甲友、乙友')).toBeVisible();
+  await dialog.getByRole('button', { name: '开始生成' }).click();
+  // the task stays queued: "排队中" with both names
+  await expect(page.getByTestId('dawn-status-line')).toContainText('排队中');
+  await expect(page.getByTestId('dawn-names-line')).toHaveText('甲友 · 乙友');
+});
+
+test('a failed task returns to the intro; an empty report closes its result page; a bad id redirects', async ({
+  page,
+}) => {
+  await openSignedIn(page, 9303);
+  const a = await createArchive(page, '丙三', false, 3);
+  await open(page, '/dawn/bz-career');
+  await hooks(page, { next_task: 'fail', pace_ms: 300 });
+  await page.getByRole('button', { name: '选择档案生成' }).click();
+  await pick(page, a);
+  await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
+  await expect(page.getByText('报告生成失败，请稍后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('dawn-generating-progress')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/dawn\/bz-career$/);
+
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('DawnResult')) warnings.push(m.text());
+  });
+  await hooks(page, { next_task: 'empty', pace_ms: 300 });
+  await page.getByRole('button', { name: '选择档案生成' }).click();
+  await pick(page, a);
+  await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
+  await expect(page.getByText('这份报告内容异常，请稍后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/dawn\/bz-career$/);
+  await expect(page.getByTestId('dawn-report-entry')).toHaveCount(0);
+  expect(warnings.some((w) => w.includes('成功但 data 为空'))).toBe(true);
+
+  await page.evaluate(() => window.__qeloDev?.push('/dawn/bz-career/result?id=abc'));
+  await expect(page).toHaveURL(/\/dawn\/bz-career$/);
 });
