@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { expect, test, waitForStartup } from './fixtures.ts';
+import { decodePng } from './png-decode.ts';
 
 async function openSignedIn(page: Page, userId: number): Promise<void> {
   await page.goto('/');
@@ -190,4 +193,29 @@ test('a failed task returns to the intro; an empty report closes its result page
 
   await page.evaluate(() => window.__qeloDev?.push('/dawn/bz-career/result?id=abc'));
   await expect(page).toHaveURL(/\/dawn\/bz-career$/);
+});
+
+test('the share poster of an intro page holds its content and a QR code of the intro link', async ({
+  page,
+}) => {
+  await openSignedIn(page, 9304);
+  await open(page, '/dawn/bz-zp');
+  const intro = page.getByTestId('dawn-intro-page');
+  await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();
+  await intro.getByTestId('dawn-intro-share').click();
+  const share = page.getByRole('dialog', { name: '分享图片' });
+  await expect(share.getByRole('button', { name: '保存图片' })).toBeVisible();
+  await expect(share.getByText('这份报告在看什么')).toBeAttached();
+  await expect(share.getByText('扫码体验「子平八字」')).toBeAttached();
+  const qr = share.getByTestId('dawn-share-footer-qr').locator('svg');
+  const link = await qr.getAttribute('data-qr-text');
+  expect(link).toMatch(/\/dawn\/bz-zp$/);
+
+  const download = page.waitForEvent('download');
+  await share.getByRole('button', { name: '保存图片' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^dawn_bz_zp_\d+\.png$/);
+  const png = decodePng(new Uint8Array(await readFile(await file.path())));
+  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  expect(found?.data).toBe(link);
 });
