@@ -114,8 +114,8 @@ describe('the generation flow', () => {
       { pickOne: async () => person(3, '乙', true) },
       ['toast 「乙」时辰未知，无法生成报告'],
     ],
-    ['a cancelled dialog', { confirm: async () => undefined }, []],
-    ['no root navigator', { confirm: async () => null }, []],
+    ['a cancelled dialog', { confirm: async (): Promise<undefined> => undefined }, []],
+    ['no root navigator', { confirm: async (): Promise<null> => null }, []],
     [
       'a business error',
       {
@@ -134,13 +134,16 @@ describe('the generation flow', () => {
       },
       ['loading', 'dismiss'],
     ],
-  ] as const)('ends without a task after %s', async (_what, over, expected) => {
-    const { deps, calls } = fakeDeps(over as Partial<GenerationDeps>);
-    const g = new IntroGeneration('bz_zp', 't', deps, navigation());
-    await g.startReportGeneration();
-    expect(calls.filter((c) => !c.startsWith('confirm'))).toEqual(expected);
-    expect(g.snapshot()).toMatchObject({ busy: false, runningTaskId: undefined });
-  });
+  ] satisfies [string, Partial<GenerationDeps>, string[]][])(
+    'ends without a task after %s',
+    async (_what, over, expected) => {
+      const { deps, calls } = fakeDeps(over);
+      const g = new IntroGeneration('bz_zp', 't', deps, navigation());
+      await g.startReportGeneration();
+      expect(calls.filter((c) => !c.startsWith('confirm'))).toEqual(expected);
+      expect(g.snapshot()).toMatchObject({ busy: false, runningTaskId: undefined });
+    },
+  );
 
   it('leaves a page that went away during the flow untouched', async () => {
     const { deps } = fakeDeps();
