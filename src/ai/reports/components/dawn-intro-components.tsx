@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { QrCode } from '../../../share/components/qr-code.tsx';
 import { topBarBlurSigma } from '../engine/dawn-generation-rules.ts';
@@ -238,7 +238,9 @@ export function ReportGenerateBar({
   disabled,
   hidden,
   onTap,
+  barRef,
 }: {
+  barRef?: Ref<HTMLDivElement>;
   label: string;
   accent: string;
   busy: boolean;

@@ -85,6 +85,18 @@ export function DawnIntroPage({ path }: RoutePageProps) {
   const progressRef = useRef(0);
   const range = headerCollapseRange(1);
   const [recordsOpen, setRecordsOpen] = useState(false);
+  const [bottomBarHeight, setBottomBarHeight] = useState(96);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bottomBar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const h = el.getBoundingClientRect().height;
+      setBottomBarHeight((stored) => (Math.abs(h - stored) >= 0.5 ? h : stored));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   const running = snapshot.runningTaskId !== undefined;
   const paragraphs = intro?.introParagraphs ?? [];
@@ -145,7 +157,11 @@ export function DawnIntroPage({ path }: RoutePageProps) {
             }
           }}
         >
-          <div key={snapshot.reloadCounter} style={{ paddingBottom: 16 + 96 }}>
+          <div
+            key={snapshot.reloadCounter}
+            className={styles.entrance}
+            style={{ paddingBottom: 16 + bottomBarHeight }}
+          >
             <DawnIntroContent
               coverAsset={coverAsset}
               look={look}
@@ -171,6 +187,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
           onShare={share}
         />
         <ReportGenerateBar
+          barRef={bottomBar}
           label={intro?.actionLabel ?? '选择档案生成'}
           accent={accent}
           busy={snapshot.busy}
