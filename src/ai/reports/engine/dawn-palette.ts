@@ -31,11 +31,28 @@ export function argbCss(argb: number, opacity = 1): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a * opacity).toFixed(4))})`;
 }
 
+/** The custom property of each palette colour, in the palette's order. */
+const PALETTE_PROPERTIES = [
+  '--dawn-c1',
+  '--dawn-c2',
+  '--dawn-c3',
+  '--dawn-c4',
+  '--dawn-c5',
+  '--dawn-c6',
+  '--dawn-c7',
+  '--dawn-c8',
+  '--dawn-c9',
+  '--dawn-c10',
+  '--dawn-c11',
+  '--dawn-c12',
+  '--dawn-c13',
+] as const;
+
 /** The page palette as CSS custom properties "--dawn-c1" … "--dawn-c13". */
 export function dawnPaletteVariables(palette: DawnPalette): Record<string, string> {
   const out: Record<string, string> = {};
-  palette.colors.forEach((c, i) => {
-    out[`--dawn-c${i + 1}`] = argbCss(c);
+  PALETTE_PROPERTIES.forEach((name, i) => {
+    out[name] = argbCss(palette.colors[i] ?? 0);
   });
   out['--dawn-secondary-72'] = argbCss(palette.colors[4] ?? 0xff8a8a8a, 0.72);
   return out;
