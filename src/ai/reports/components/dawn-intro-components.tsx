@@ -250,6 +250,7 @@ export function ReportGenerateBar({
 }) {
   return (
     <div
+      ref={barRef}
       className={styles.bottomBar}
       style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
     >
