@@ -61,6 +61,8 @@ const areasSetUp = Promise.all([
   import('./fun/doodle/register-doodle.ts'),
   import('./account/invite/pages/register-invite-pages.ts'),
   import('./charts/tools/pages/register-tool-pages.ts'),
+  // the report kinds' intro pages, their generation and result pages
+  import('./ai/reports/pages/register-dawn-pages.ts'),
 ]);
 
 const container = document.getElementById('root');

@@ -1,0 +1,232 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import type { AiPlayOrder } from '../api/dawn-play-models.ts';
+import type { DawnRepository } from '../api/dawn-repository.ts';
+import { dawnPollTimersProvider, dawnRepositoryProvider } from '../state/dawn-providers.ts';
+import { DawnConfirmChoice, type GenerationDeps, IntroGeneration } from '../state/report-generation-flow.ts';
+import { DawnContentsList, DawnIntroTopBar, ReportGenerateBar } from './dawn-intro-components.tsx';
+import { DawnGeneratingProgress } from './generation-progress.tsx';
+import { DawnGenerationProgressView } from './generation-progress-view.tsx';
+import { GenerationRecordRow, GenerationRecordsHeader } from './generation-records-sheet.tsx';
+
+afterEach(() => {
+  cleanup();
+  clearToasts();
+});
+
+const order = (over: Partial<AiPlayOrder>): AiPlayOrder => ({
+  id: 1,
+  playKey: 'bz_zp',
+  status: 'pending',
+  charts: [],
+  data: undefined,
+  createdAt: undefined,
+  ...over,
+});
+const chart = (name: string) => ({ slotIndex: 0, slotLabel: '', name, record: undefined });
+
+describe('intro page pieces', () => {
+  it('shows "处理中…" while busy and ignores taps then', () => {
+    const tap = vi.fn();
+    const { rerender } = render(
+      <ReportGenerateBar
+        label="选择档案生成"
+        accent="#c29a61"
+        busy={false}
+        disabled={false}
+        hidden={false}
+        onTap={tap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '选择档案生成' }));
+    rerender(
+      <ReportGenerateBar
+        label="选择档案生成"
+        accent="#c29a61"
+        busy
+        disabled={false}
+        hidden={false}
+        onTap={tap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '处理中…' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, ''],
+    [0.005, ''],
+    [0.02, 'blur(0.36px)'],
+  ])('the top bar at fraction %d has backdrop "%s"', (fraction, filter) => {
+    render(
+      <DawnIntroTopBar
+        title="子平八字"
+        fraction={fraction}
+        hidden={false}
+        onBack={() => {}}
+        onRecords={() => {}}
+        onShare={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('dawn-intro-top-bar').style.backdropFilter).toBe(filter);
+  });
+
+  it('shows only the title of a contents item without description, numbered from 01', () => {
+    render(
+      <DawnContentsList
+        accent="#000"
+        items={[
+          { title: '甲', description: '' },
+          { title: '乙', description: '乙说' },
+        ]}
+      />,
+    );
+    const items = screen.getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual(['01甲', '02乙乙说']);
+  });
+});
+
+describe('progress and records', () => {
+  it.each([
+    [true, undefined, '排队中', null],
+    [false, '   ', '推演中', null],
+    [false, ' 甲 · 乙 ', '推演中', '甲 · 乙'],
+  ])('queued %s with names %o', (queued, names, stage, line) => {
+    render(
+      <DawnGeneratingProgress
+        title="子平八字"
+        accent="#c29a61"
+        queued={queued}
+        namesLine={names}
+        onBackground={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('dawn-status-line').textContent).toBe(stage);
+    expect(screen.queryByTestId('dawn-names-line')?.textContent ?? null).toBe(line);
+    expect(screen.getByRole('img', { name: '子平八字生成中' })).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, '生成记录'],
+    [0, '生成记录'],
+    [3, '生成记录共 3 条'],
+  ])('the records header with %o records', (count, text) => {
+    render(<GenerationRecordsHeader count={count} onClose={() => {}} />);
+    expect(screen.getByText('生成记录').parentElement?.textContent?.replace('✕', '')).toBe(text);
+  });
+
+  it('a failed record takes no taps; a record without names shows only its time', () => {
+    const open = vi.fn();
+    const now = Date.now();
+    render(
+      <>
+        <GenerationRecordRow
+          order={order({ id: 1, status: 'failed', charts: [chart('甲')] })}
+          now={now}
+          onOpen={open}
+        />
+        <GenerationRecordRow
+          order={order({
+            id: 2,
+            status: 'running',
+            charts: [chart(''), chart('')],
+            createdAt: Math.floor(now / 1000),
+          })}
+          now={now}
+          onOpen={open}
+        />
+      </>,
+    );
+    const [failed, running] = screen.getAllByTestId('dawn-record-row');
+    fireEvent.click(failed as HTMLElement);
+    expect(open).not.toHaveBeenCalled();
+    expect(failed?.textContent).toBe('甲生成失败');
+    expect(running?.textContent).toMatch(/^今天 \d\d:\d\d推演中$/);
+    fireEvent.click(running as HTMLElement);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the running task on the intro page', () => {
+  function setUp(first: AiPlayOrder) {
+    let answer = first;
+    const store = createStore();
+    let tick: (() => void) | undefined;
+    store.set(dawnRepositoryProvider, { fetchTask: async () => answer } as unknown as DawnRepository);
+    store.set(dawnPollTimersProvider, {
+      setInterval: (run) => {
+        tick = run;
+        return 1;
+      },
+      clearInterval: () => {
+        tick = undefined;
+      },
+    });
+    const deps = {
+      loadPlay: async () => ({
+        playKey: 'bz_zp',
+        requiredCharts: 1,
+        slotLabels: [],
+        enabled: true,
+        playCount: 0,
+      }),
+      pickOne: async () => ({ id: 3, name: '甲', unknown_hour: false }),
+      pickMany: async () => undefined,
+      toast: () => {},
+      confirm: async () => DawnConfirmChoice.generate,
+      showLoading: () => {},
+      dismissLoading: () => {},
+      createTask: async () => ({ taskId: first.id }),
+      reloadPlay: vi.fn(),
+      isApiError: () => false,
+    } satisfies GenerationDeps;
+    const generation = new IntroGeneration('bz_zp', '子平八字', deps, {
+      push: () => new Promise(() => {}),
+      whenCovered: () => new Promise(() => {}),
+    });
+    const openResult = vi.spyOn(generation, 'openResultWhenReady');
+    render(
+      <Provider store={store}>
+        <DawnGenerationProgressView
+          taskId={first.id}
+          title="子平八字"
+          accent="#c29a61"
+          generation={generation}
+        />
+      </Provider>,
+    );
+    return {
+      generation,
+      openResult,
+      deps,
+      answer: (next: AiPlayOrder) => {
+        answer = next;
+      },
+      tick: () => tick?.(),
+    };
+  }
+
+  it('shows the queued task with its names, then opens the result when it succeeds', async () => {
+    const t = setUp(order({ id: 8, status: 'pending', charts: [chart('甲'), chart('乙')] }));
+    await t.generation.startReportGeneration();
+    expect(await screen.findByText('甲 · 乙')).toBeTruthy();
+    expect(screen.getByTestId('dawn-status-line').textContent).toBe('排队中');
+    t.answer(order({ id: 8, status: 'success', data: { a: 1 } }));
+    await act(async () => t.tick());
+    await vi.waitFor(() => expect(t.openResult).toHaveBeenCalledWith(8));
+    expect(screen.queryByTestId('dawn-generating-progress')).toBeNull();
+  });
+
+  it('toasts a failed task and brings the intro back', async () => {
+    const t = setUp(order({ id: 9, status: 'running' }));
+    await t.generation.startReportGeneration();
+    expect((await screen.findByTestId('dawn-status-line')).textContent).toBe('推演中');
+    t.answer(order({ id: 9, status: 'failed' }));
+    await act(async () => t.tick());
+    await vi.waitFor(() => expect(t.generation.snapshot().runningTaskId).toBeUndefined());
+    expect(currentToasts().map((x) => x.text)).toEqual(['报告生成失败，请稍后重试']);
+    expect(t.deps.reloadPlay).toHaveBeenCalledWith('bz_zp');
+  });
+});

@@ -1,0 +1,62 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect } from 'react';
+import { showToast } from '../../../core/page-services/index.ts';
+import { afterNextFrame } from '../../../core/router/index.ts';
+import { aiPlayOrderStatusOf } from '../api/dawn-play-models.ts';
+import { joinArchiveNames } from '../engine/dawn-generation-rules.ts';
+import { dawnTaskProvider } from '../state/dawn-providers.ts';
+import { type IntroGeneration, TASK_FAILED_TEXT } from '../state/report-generation-flow.ts';
+import { DawnGeneratingProgress, GenerationProgressErrorView } from './generation-progress.tsx';
+
+/**
+ * The running task's progress on the intro page: it watches the task (polled every 3 s), opens the
+ * result by itself on success and returns to the intro with a toast on failure.
+ */
+export function DawnGenerationProgressView({
+  taskId,
+  title,
+  accent,
+  generation,
+}: {
+  taskId: number;
+  title: string;
+  accent: string;
+  generation: IntroGeneration;
+}) {
+  const member = dawnTaskProvider(taskId);
+  const state = useAtomValue(member);
+  const refresh = useSetAtom(member);
+  const order = state.status === 'data' ? state.order : undefined;
+  const status = order ? aiPlayOrderStatusOf(order) : undefined;
+
+  useEffect(() => {
+    if (status === 'success') {
+      afterNextFrame(() => void generation.openResultWhenReady(taskId));
+    } else if (status === 'failed') {
+      showToast(TASK_FAILED_TEXT);
+      afterNextFrame(() => {
+        if (generation.isMounted && generation.snapshot().runningTaskId === taskId)
+          generation.reloadPlayEntry();
+      });
+    }
+  }, [status, taskId, generation]);
+
+  if (state.status === 'error') return <GenerationProgressErrorView onRetry={() => refresh('refresh')} />;
+  if (status === 'success' || status === 'failed') return null;
+  return (
+    <DawnGeneratingProgress
+      title={title}
+      accent={accent}
+      queued={!order || status === 'pending'}
+      namesLine={
+        order
+          ? joinArchiveNames(
+              order.charts.map((c) => c.name),
+              ' · ',
+            )
+          : undefined
+      }
+      onBackground={() => generation.reloadPlayEntry()}
+    />
+  );
+}

@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAnimationsDisabled } from '../../../ui/motion/animations-disabled.ts';
+import {
+  generationPulse,
+  QUEUED_TEXT,
+  RUNNING_TEXT,
+  statusDotOpacity,
+} from '../engine/dawn-generation-rules.ts';
+import { GenerationAnimation } from '../state/generation-animation.ts';
+import styles from './dawn-reports.module.css';
+
+/** The animation value of a progress view, ticking each frame unless motion is reduced. */
+export function useGenerationAnimationValue(): number {
+  const disabled = useAnimationsDisabled();
+  const animation = useRef(new GenerationAnimation()).current;
+  animation.apply(disabled, performance.now());
+  const [value, setValue] = useState(() => animation.valueAt(performance.now()));
+  useEffect(() => {
+    if (!animation.running) {
+      setValue(animation.valueAt(performance.now()));
+      return;
+    }
+    let frame = requestAnimationFrame(function tick(now) {
+      setValue(animation.valueAt(now));
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [animation, disabled]);
+  return value;
+}
+
+const POINTS = Array.from({ length: 44 }, (_, i) => ({
+  angle: (i * 137.5 * Math.PI) / 180,
+  phase: (i * 0.618) % 1,
+}));
+
+/** The ring: a soft glow in the accent colour and 44 light points streaking towards the centre. */
+export function GenerationRing({ value, accent }: { value: number; accent: string }) {
+  const pulse = generationPulse(value);
+  return (
+    <svg width={252} height={252} viewBox="-126 -126 252 252" aria-hidden="true" style={{ maxWidth: '70vw' }}>
+      <defs>
+        <radialGradient id="dawn-ring-glow">
+          <stop offset="0%" stopColor={accent} stopOpacity={0.5 + 0.3 * pulse} />
+          <stop offset="60%" stopColor={accent} stopOpacity={0.12} />
+          <stop offset="100%" stopColor={accent} stopOpacity={0} />
+        </radialGradient>
+      </defs>
+      <circle r={120} fill="url(#dawn-ring-glow)" />
+      <circle r={58 + 6 * pulse} fill="none" stroke={accent} strokeOpacity={0.55} strokeWidth={1.2} />
+      {POINTS.map((p) => {
+        const t = (value * 6 + p.phase) % 1;
+        const r = 118 - 70 * t;
+        return (
+          <circle
+            key={p.angle}
+            cx={Math.cos(p.angle) * r}
+            cy={Math.sin(p.angle) * r}
+            r={1.4}
+            fill={accent}
+            fillOpacity={Math.sin(Math.PI * t) * 0.9}
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+export function PulsingStatusLine({ value, accent, text }: { value: number; accent: string; text: string }) {
+  const o = statusDotOpacity(value);
+  return (
+    <div className={styles.statusLine} data-testid="dawn-status-line">
+      <span
+        className={styles.statusDot}
+        data-opacity={o.toFixed(3)}
+        style={{
+          background: accent,
+          opacity: o,
+          boxShadow: `0 0 7px color-mix(in srgb, ${accent} ${Math.round(o * 45)}%, transparent)`,
+        }}
+      />
+      <span style={{ color: accent, opacity: 0.92 }}>{text}</span>
+    </div>
+  );
+}
+
+export function GenerationWaitNote() {
+  return <div className={styles.waitNote}>通常约 1 分钟，无需停留在此页</div>;
+}
+
+export function BackgroundWaitButton({
+  label,
+  accent,
+  onTap,
+}: {
+  label: string;
+  accent: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.waitButton}
+      onClick={onTap}
+      style={{
+        color: accent,
+        border: `1px solid color-mix(in srgb, ${accent} 42%, transparent)`,
+        background: `color-mix(in srgb, ${accent} 9%, transparent)`,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function GenerationFooterNote() {
+  return <div className={styles.footerNote}>完成后会自动保存在「生成记录」</div>;
+}
+
+export function GenerationProgressErrorView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.errorView} data-testid="dawn-progress-error">
+      <span aria-hidden="true" style={{ fontSize: 42, color: 'var(--dawn-c5)' }}>
+        ⌀
+      </span>
+      <div style={{ fontSize: 16 }}>暂时无法获取生成进度</div>
+      <div className={styles.errorText}>任务不会中断，可以重试连接，或稍后从「生成记录」查看。</div>
+      <button type="button" className={styles.retryButton} onClick={onRetry}>
+        重试连接
+      </button>
+    </div>
+  );
+}
+
+/** The full-screen progress of a running report: emblem, stage, title, names, the wait note and the button. */
+export function DawnGeneratingProgress({
+  title,
+  accent,
+  queued,
+  namesLine,
+  onBackground,
+}: {
+  title: string;
+  accent: string;
+  queued: boolean;
+  namesLine: string | undefined;
+  onBackground: () => void;
+}) {
+  const value = useGenerationAnimationValue();
+  const names = namesLine?.trim() ?? '';
+  return (
+    <div className={styles.progress} data-testid="dawn-generating-progress">
+      <div className={styles.progressColumn}>
+        <div role="img" aria-label={`${title}生成中`}>
+          <GenerationRing value={value} accent={accent} />
+        </div>
+        <PulsingStatusLine value={value} accent={accent} text={queued ? QUEUED_TEXT : RUNNING_TEXT} />
+        <div className={styles.progressTitle}>{title}</div>
+        {names !== '' && (
+          <div className={styles.namesLine} style={{ color: accent }} data-testid="dawn-names-line">
+            {names}
+          </div>
+        )}
+        <GenerationWaitNote />
+        <BackgroundWaitButton label="放到后台等待" accent={accent} onTap={onBackground} />
+        <GenerationFooterNote />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useMemo } from 'react';
+import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import type { AiPlayOrder } from '../api/dawn-play-models.ts';
+import { joinArchiveNames, recordStatusLook, recordTimeText } from '../engine/dawn-generation-rules.ts';
+import { dawnPlayEntryProvider } from '../state/dawn-providers.ts';
+import styles from './dawn-reports.module.css';
+
+export function GenerationRecordsHeader({
+  count,
+  onClose,
+}: {
+  count: number | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <div className={styles.sheetHeader}>
+      <span className={styles.sheetTitle}>生成记录</span>
+      {count !== undefined && count > 0 && <span className={styles.sheetCount}>{`共 ${count} 条`}</span>}
+      <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+export function GenerationRecordsEmpty() {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyCircle} aria-hidden="true">
+        ✦
+      </span>
+      <div style={{ marginTop: 14, fontSize: 14 }}>还没有生成记录</div>
+      <div style={{ marginTop: 6, fontSize: 12, opacity: 0.7 }}>生成后的报告会保存在这里</div>
+    </div>
+  );
+}
+
+export function GenerationRecordRow({
+  order,
+  now,
+  onOpen,
+}: {
+  order: AiPlayOrder;
+  now: number;
+  onOpen: (order: AiPlayOrder) => void;
+}) {
+  const look = recordStatusLook(order.status);
+  const names = joinArchiveNames(
+    order.charts.map((c) => c.name),
+    ' · ',
+  );
+  const time = recordTimeText(order.createdAt, now);
+  return (
+    <button
+      type="button"
+      className={styles.recordRow}
+      disabled={!look.tappable}
+      data-testid="dawn-record-row"
+      onClick={() => onOpen(order)}
+    >
+      <span className={styles.recordLeft}>
+        {names !== '' && (
+          <div className={styles.recordNames} style={{ opacity: look.tappable ? 1 : 0.6 }}>
+            {names}
+          </div>
+        )}
+        {time !== '' && <div className={styles.recordTime}>{time}</div>}
+      </span>
+      <span className={styles.recordStatus} style={{ color: look.color }}>
+        {look.dot && <span className={styles.recordDot} style={{ background: look.color }} />}
+        {look.label}
+      </span>
+    </button>
+  );
+}
+
+/** The tasks of a kind, newest first, in a bottom sheet; a tap closes the sheet and hands the task on. */
+export function GenerationRecordsSheet({
+  playKey,
+  open,
+  onClose,
+  onChosen,
+}: {
+  playKey: string;
+  open: boolean;
+  onClose: () => void;
+  onChosen: (order: AiPlayOrder) => void;
+}) {
+  const entryLoadable = useMemo(() => loadable(dawnPlayEntryProvider(playKey)), [playKey]);
+  const entry = useAtomValue(entryLoadable);
+  const reload = useSetAtom(dawnPlayEntryProvider(playKey));
+  const tasks = entry.state === 'hasData' ? entry.data.tasks : undefined;
+  const now = Date.now();
+  return (
+    <BottomSheet open={open} onDismiss={onClose} label="生成记录" testId="dawn-records-sheet">
+      <div className={styles.sheet}>
+        <GenerationRecordsHeader count={tasks?.length} onClose={onClose} />
+        <div className={styles.sheetList}>
+          {entry.state === 'loading' && <div className={styles.empty}>加载中…</div>}
+          {entry.state === 'hasError' && <LoadErrorView fullPage={false} onRetry={() => reload()} />}
+          {tasks && tasks.length === 0 && <GenerationRecordsEmpty />}
+          {tasks?.map((order) => (
+            <GenerationRecordRow key={order.id} order={order} now={now} onOpen={onChosen} />
+          ))}
+        </div>
+      </div>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,231 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  appPageStack,
+  buildShareLinkUrl,
+  dawnRoutePathFor,
+  goNamedRoute,
+  popRoute,
+  pushNamedRoute,
+  type RoutePageProps,
+  shareLinkBase,
+} from '../../../core/router/index.ts';
+import { AppThemeContext } from '../../../core/theme/index.ts';
+import { showAppModal } from '../../../share/index.ts';
+import type { AiPlayOrder } from '../api/dawn-play-models.ts';
+import {
+  DawnIntroContent,
+  DawnIntroTopBar,
+  DawnShareFooter,
+  ReportGenerateBar,
+} from '../components/dawn-intro-components.tsx';
+import styles from '../components/dawn-reports.module.css';
+import { DawnGenerationProgressView } from '../components/generation-progress-view.tsx';
+import { GenerationRecordsSheet } from '../components/generation-records-sheet.tsx';
+import { headerCollapseRange, headerProgressAt, progressChanged } from '../engine/dawn-generation-rules.ts';
+import { dawnIntroPageFor, playKeyOfPath } from '../engine/dawn-intro-pages.ts';
+import { argbCss, dawnInkFor, dawnPaletteOf, dawnPaletteVariables } from '../engine/dawn-palette.ts';
+import {
+  DAWN_HOME_PATH,
+  dawnAccentColorFor,
+  dawnReportStyleFor,
+  dawnReportTitleFor,
+  dawnResultPathFor,
+} from '../engine/report-kinds.ts';
+import { dawnPlayEntryProvider } from '../state/dawn-providers.ts';
+import { IntroGeneration } from '../state/report-generation-flow.ts';
+import { appGenerationDeps } from './app-generation-deps.tsx';
+
+/** The kind's share link: its intro route on the share host, without a query. */
+export function dawnShareLink(playKey: string, base: string = shareLinkBase()): string {
+  const withPayload = buildShareLinkUrl(dawnRoutePathFor(playKey), '', base);
+  return withPayload.replace(/\?d=$/, '');
+}
+
+/** How long the result page's push takes to cover the intro page. */
+const COVER_MS = 450;
+
+function closePage() {
+  if (appPageStack.canPop()) popRoute();
+  else goNamedRoute(DAWN_HOME_PATH);
+}
+
+/** A report kind's intro page: what the report looks at, and the road to generating it. */
+export function DawnIntroPage({ path }: RoutePageProps) {
+  const playKey = playKeyOfPath(path);
+  const intro = dawnIntroPageFor(playKey);
+  const title = dawnReportTitleFor(playKey);
+  const look = dawnReportStyleFor(playKey);
+  const isDark = useContext(AppThemeContext)?.brightness === 'dark';
+  const palette = dawnPaletteOf(isDark);
+  const accent = argbCss(dawnInkFor(dawnAccentColorFor(playKey), isDark));
+
+  const generation = useMemo(
+    () =>
+      new IntroGeneration(playKey, title, appGenerationDeps, {
+        push: (to) => pushNamedRoute(to),
+        whenCovered: () => new Promise((resolve) => setTimeout(resolve, COVER_MS)),
+      }),
+    [playKey, title],
+  );
+  useEffect(() => {
+    generation.mount();
+    return () => generation.unmount();
+  }, [generation]);
+  const snapshot = useSyncExternalStore(generation.subscribe, generation.snapshot);
+
+  const entryLoadable = useMemo(() => loadable(dawnPlayEntryProvider(playKey)), [playKey]);
+  const entry = useAtomValue(entryLoadable);
+  const reloadEntry = useSetAtom(dawnPlayEntryProvider(playKey));
+  const play = entry.state === 'hasData' ? entry.data.play : undefined;
+
+  const [scrollTop, setScrollTop] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const progressRef = useRef(0);
+  const range = headerCollapseRange(1);
+  const [recordsOpen, setRecordsOpen] = useState(false);
+  const [bottomBarHeight, setBottomBarHeight] = useState(96);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bottomBar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const h = el.getBoundingClientRect().height;
+      setBottomBarHeight((stored) => (Math.abs(h - stored) >= 0.5 ? h : stored));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const running = snapshot.runningTaskId !== undefined;
+  const paragraphs = intro?.introParagraphs ?? [];
+  const sections = intro?.sections ?? [];
+  const coverAsset = intro?.coverAsset ?? '';
+
+  const share = () => {
+    const link = dawnShareLink(playKey);
+    void showAppModal({
+      content: (
+        <div style={{ ...dawnPaletteVariables(palette), background: 'var(--dawn-c1)', paddingBottom: 28 }}>
+          <DawnIntroContent
+            coverAsset={coverAsset}
+            look={look}
+            accent={accent}
+            paragraphs={paragraphs}
+            sections={sections}
+            playCount={play?.playCount}
+            requiredCharts={play?.requiredCharts ?? 1}
+            scrollTop={undefined}
+          />
+          <DawnShareFooter title={title} link={link} isDark={isDark} />
+        </div>
+      ),
+      kind: `dawn_${playKey}`,
+      brand: false,
+      linkBuilder: async () => link,
+      title,
+      subtitle: paragraphs[0],
+    });
+  };
+
+  const onChosen = (order: AiPlayOrder) => {
+    setRecordsOpen(false);
+    if (order.status === 'success') {
+      void pushNamedRoute(dawnResultPathFor(order.playKey || playKey, order.id)).then(() =>
+        generation.reloadPlayEntry(),
+      );
+    } else {
+      generation.showRunningTask(order);
+    }
+  };
+
+  return (
+    <div className={styles.page} style={dawnPaletteVariables(palette)} data-testid="dawn-intro-page">
+      <div className={styles.column}>
+        <div
+          className={styles.scroll}
+          inert={running}
+          aria-hidden={running || undefined}
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            setScrollTop(top);
+            const next = headerProgressAt(top, range);
+            if (progressChanged(progressRef.current, next)) {
+              progressRef.current = next;
+              setProgress(next);
+            }
+          }}
+        >
+          <div
+            key={snapshot.reloadCounter}
+            className={styles.entrance}
+            style={{ paddingBottom: 16 + bottomBarHeight }}
+          >
+            <DawnIntroContent
+              coverAsset={coverAsset}
+              look={look}
+              accent={accent}
+              paragraphs={paragraphs}
+              sections={sections}
+              playCount={play?.playCount}
+              requiredCharts={play?.requiredCharts ?? 1}
+              scrollTop={scrollTop}
+            />
+          </div>
+        </div>
+        <DawnIntroTopBar
+          title={title}
+          fraction={progress}
+          hidden={running}
+          onBack={closePage}
+          onRecords={() => {
+            // the records show the tasks as they are now, not as of the last load
+            reloadEntry();
+            setRecordsOpen(true);
+          }}
+          onShare={share}
+        />
+        <ReportGenerateBar
+          barRef={bottomBar}
+          label={intro?.actionLabel ?? '选择档案生成'}
+          accent={accent}
+          busy={snapshot.busy}
+          disabled={play !== undefined && !play.enabled}
+          hidden={running}
+          onTap={() => void generation.startReportGeneration()}
+        />
+        {snapshot.runningTaskId !== undefined && (
+          <div
+            key={`generating-${playKey}-${snapshot.runningTaskId}`}
+            className={styles.overlay}
+            style={{
+              background: `linear-gradient(to bottom, ${[
+                isDark ? 0.52 : 0.86,
+                isDark ? 0.93 : 0.95,
+                isDark ? 0.97 : 0.98,
+              ]
+                .map((o, i) => `${argbCss(look.background, o)} ${[0, 30, 100][i]}%`)
+                .join(', ')})`,
+            }}
+          >
+            <DawnGenerationProgressView
+              taskId={snapshot.runningTaskId}
+              title={title}
+              accent={argbCss(look.accent)}
+              generation={generation}
+            />
+          </div>
+        )}
+      </div>
+      {recordsOpen && (
+        <GenerationRecordsSheet
+          playKey={playKey}
+          open={recordsOpen}
+          onClose={() => setRecordsOpen(false)}
+          onChosen={onChosen}
+        />
+      )}
+    </div>
+  );
+}

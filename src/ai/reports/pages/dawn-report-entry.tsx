@@ -1,0 +1,139 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { logWarning } from '../../../core/logger/app-logger.ts';
+import { showToast } from '../../../core/page-services/index.ts';
+import {
+  afterNextFrame,
+  appPageStack,
+  dawnRoutePathFor,
+  goNamedRoute,
+  popRoute,
+  type RoutePageProps,
+} from '../../../core/router/index.ts';
+import { AppThemeContext } from '../../../core/theme/index.ts';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { type AiPlayOrder, aiPlayOrderStatusOf } from '../api/dawn-play-models.ts';
+import styles from '../components/dawn-reports.module.css';
+import { playKeyOfPath } from '../engine/dawn-intro-pages.ts';
+import { argbCss, dawnInkFor, dawnPaletteOf, dawnPaletteVariables } from '../engine/dawn-palette.ts';
+import { dawnAccentColorFor, dawnCoverAssetFor, dawnReportTitleFor } from '../engine/report-kinds.ts';
+import { dawnTaskProvider } from '../state/dawn-providers.ts';
+import { dawnReportBuilderFor } from '../state/dawn-report-builders.ts';
+import type { DawnTaskState } from '../state/dawn-task-polling.ts';
+import { TASK_FAILED_TEXT } from '../state/report-generation-flow.ts';
+
+export const EMPTY_REPORT_TEXT = '这份报告内容异常，请稍后重试';
+export const REPORT_VIEW_LATER_TEXT = '报告内容页即将上线';
+
+const hasContent = (order: AiPlayOrder) => order.data !== undefined && Object.keys(order.data).length > 0;
+
+/** What the result page does with a new task value: close with a toast, or nothing. */
+export function resultReaction(state: DawnTaskState): { toast: string } | undefined {
+  if (state.status !== 'data') return undefined;
+  const status = aiPlayOrderStatusOf(state.order);
+  if (status === 'success' && !hasContent(state.order)) {
+    logWarning('DawnResult', `任务 ${state.order.id} 成功但 data 为空（服务端违约）`);
+    return { toast: EMPTY_REPORT_TEXT };
+  }
+  if (status === 'failed') return { toast: TASK_FAILED_TEXT };
+  return undefined;
+}
+
+/** The six replaced theme tokens of the report pages, as CSS custom properties. */
+export function dawnResultThemeVariables(accent: number, isDark: boolean): Record<string, string> {
+  const palette = dawnPaletteOf(isDark);
+  const c = (i: number) => argbCss(palette.colors[i - 1] ?? 0);
+  return {
+    ...dawnPaletteVariables(palette),
+    '--dawn-ink': argbCss(dawnInkFor(accent, isDark)),
+    '--dawn-text-secondary-alt': c(4),
+    '--dawn-text-secondary': c(5),
+    '--dawn-page-background': c(1),
+    '--dawn-surface': c(7),
+    '--dawn-border': c(6),
+  };
+}
+
+/** The result page of one task: it watches the task and shows the kind's report view when it is done. */
+export function DawnReportEntry({ path, args }: RoutePageProps) {
+  const playKey = playKeyOfPath(path);
+  const taskId = typeof args.id === 'number' ? args.id : 0;
+  const member = dawnTaskProvider(taskId);
+  const state = useAtomValue(member);
+  const refresh = useSetAtom(member);
+  const isDark = useContext(AppThemeContext)?.brightness === 'dark';
+  const [headerProgress] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const reaction = resultReaction(state);
+    if (!reaction) return;
+    showToast(reaction.toast);
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      if (appPageStack.canPop()) popRoute();
+      else goNamedRoute(dawnRoutePathFor(playKey));
+    });
+  }, [state, playKey]);
+
+  const title = dawnReportTitleFor(playKey);
+  const cover = dawnCoverAssetFor(playKey);
+  const order = state.status === 'data' ? state.order : undefined;
+  const done = order && aiPlayOrderStatusOf(order) === 'success' && hasContent(order) ? order : undefined;
+  const builder = dawnReportBuilderFor(playKey);
+  const palette = dawnPaletteOf(isDark);
+
+  return (
+    <div
+      className={styles.page}
+      style={dawnResultThemeVariables(dawnAccentColorFor(playKey), isDark)}
+      data-testid="dawn-report-entry"
+    >
+      {state.status === 'loading' && cover && <img className={styles.cover} src={`/${cover}`} alt="" />}
+      <div className={styles.resultBody}>
+        {state.status === 'loading' && (
+          <div
+            className={styles.centered}
+            style={{ color: 'var(--dawn-c2)' }}
+            role="progressbar"
+            aria-label="加载中"
+          >
+            加载中…
+          </div>
+        )}
+        {state.status === 'error' && <LoadErrorView onRetry={() => refresh('refresh')} />}
+        {done &&
+          (builder ? (
+            builder(done)
+          ) : (
+            <div className={styles.centered}>
+              <div style={{ fontSize: 22, color: 'var(--dawn-ink)' }}>{title}</div>
+              <div style={{ fontSize: 13, color: 'var(--dawn-text-secondary)' }}>
+                {REPORT_VIEW_LATER_TEXT}
+              </div>
+            </div>
+          ))}
+      </div>
+      <button
+        type="button"
+        key="dawn-immersive-back"
+        data-testid="dawn-immersive-back"
+        className={`${styles.backButton} ${styles.resultBack}`}
+        aria-label="返回"
+        onClick={() => (appPageStack.canPop() ? popRoute() : goNamedRoute(dawnRoutePathFor(playKey)))}
+        style={{
+          background: argbCss(palette.colors[10] ?? 0, 1 - headerProgress),
+          color: argbCss(palette.colors[12] ?? 0),
+        }}
+      >
+        ‹
+      </button>
+    </div>
+  );
+}
