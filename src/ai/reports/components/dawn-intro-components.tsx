@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { QrCode } from '../../../share/components/qr-code.tsx';
+import { QrCodeView } from '../../../ui/share-views/qr-code-view.tsx';
 import { topBarBlurSigma } from '../engine/dawn-generation-rules.ts';
 import type { DawnIntroSection as IntroSectionData } from '../engine/dawn-intro-pages.ts';
 import {
@@ -305,7 +305,7 @@ export function DawnShareFooter({ title, link, isDark }: { title: string; link: 
         data-testid="dawn-share-footer-qr"
         style={{ border: isDark ? undefined : '0.5px solid var(--dawn-c6)' }}
       >
-        <QrCode text={link} size={52} />
+        <QrCodeView data={link} size={52} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAnimationsDisabled } from '../../../ui/motion/animations-disabled.ts';
+import { ReportGenerationPainter } from '../../../ui/painters/generation-painters.tsx';
 import {
-  generationPulse,
   QUEUED_TEXT,
   RUNNING_TEXT,
   statusDotOpacity,
@@ -27,43 +27,6 @@ export function useGenerationAnimationValue(): number {
     return () => cancelAnimationFrame(frame);
   }, [animation, disabled]);
   return value;
-}
-
-const POINTS = Array.from({ length: 44 }, (_, i) => ({
-  angle: (i * 137.5 * Math.PI) / 180,
-  phase: (i * 0.618) % 1,
-}));
-
-/** The ring: a soft glow in the accent colour and 44 light points streaking towards the centre. */
-export function GenerationRing({ value, accent }: { value: number; accent: string }) {
-  const pulse = generationPulse(value);
-  return (
-    <svg width={252} height={252} viewBox="-126 -126 252 252" aria-hidden="true" style={{ maxWidth: '70vw' }}>
-      <defs>
-        <radialGradient id="dawn-ring-glow">
-          <stop offset="0%" stopColor={accent} stopOpacity={0.5 + 0.3 * pulse} />
-          <stop offset="60%" stopColor={accent} stopOpacity={0.12} />
-          <stop offset="100%" stopColor={accent} stopOpacity={0} />
-        </radialGradient>
-      </defs>
-      <circle r={120} fill="url(#dawn-ring-glow)" />
-      <circle r={58 + 6 * pulse} fill="none" stroke={accent} strokeOpacity={0.55} strokeWidth={1.2} />
-      {POINTS.map((p) => {
-        const t = (value * 6 + p.phase) % 1;
-        const r = 118 - 70 * t;
-        return (
-          <circle
-            key={p.angle}
-            cx={Math.cos(p.angle) * r}
-            cy={Math.sin(p.angle) * r}
-            r={1.4}
-            fill={accent}
-            fillOpacity={Math.sin(Math.PI * t) * 0.9}
-          />
-        );
-      })}
-    </svg>
-  );
 }
 
 export function PulsingStatusLine({ value, accent, text }: { value: number; accent: string; text: string }) {
@@ -152,7 +115,7 @@ export function DawnGeneratingProgress({
     <div className={styles.progress} data-testid="dawn-generating-progress">
       <div className={styles.progressColumn}>
         <div role="img" aria-label={`${title}生成中`}>
-          <GenerationRing value={value} accent={accent} />
+          <ReportGenerationPainter width={252} height={252} baseColor={accent} />
         </div>
         <PulsingStatusLine value={value} accent={accent} text={queued ? QUEUED_TEXT : RUNNING_TEXT} />
         <div className={styles.progressTitle}>{title}</div>

@@ -100,7 +100,7 @@ export function GenerationRecordsSheet({
         <GenerationRecordsHeader count={tasks?.length} onClose={onClose} />
         <div className={styles.sheetList}>
           {entry.state === 'loading' && <div className={styles.empty}>加载中…</div>}
-          {entry.state === 'hasError' && <LoadErrorView fullPage={false} onRetry={() => reload()} />}
+          {entry.state === 'hasError' && <LoadErrorView fullScreen={false} onRetry={() => reload()} />}
           {tasks && tasks.length === 0 && <GenerationRecordsEmpty />}
           {tasks?.map((order) => (
             <GenerationRecordRow key={order.id} order={order} now={now} onOpen={onChosen} />
