@@ -15,6 +15,7 @@ import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
 import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
+import { qrLoginModule } from './qr-login/qr-login-module.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
@@ -31,6 +32,7 @@ export const serverModules: ServerModule[] = [
   cryptoModule(),
   authModule,
   userModule,
+  qrLoginModule,
   cosModule,
   netTestModule,
   recordsModule,
