@@ -157,7 +157,13 @@ describe('LoginPage', () => {
     await act(async () => {
       fireEvent.click(f.login());
     });
-    expect(posted).toEqual([{ path: '/user/validSmsCode', data: { phone: '13812345678', code: '654321' } }]);
+    // the device facts go with the login, for the account's device list
+    expect(posted).toEqual([
+      {
+        path: '/user/validSmsCode',
+        data: expect.objectContaining({ phone: '13812345678', code: '654321', platform: expect.any(String) }),
+      },
+    ]);
     expect(rootStore.get(accessTokenProvider)).toBe('a');
     expect(lastToast()).toBe('登录成功');
   });

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { logSilencedError } from '../../core/logger/app-logger.ts';
+import { logError, logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { named } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -57,6 +57,49 @@ export class UserActions {
     }
     dismissLoading();
     showToast('已退出登录');
+  }
+
+  /**
+   * Deactivates the account, then clears the session on the device as a logout does. Never throws:
+   * a failure is logged and leaves the account and the local login as they were.
+   */
+  async deactivate(reason: string): Promise<void> {
+    showLoading('正在注销...');
+    try {
+      await this.repository().deactivate(reason);
+      StorageService.instance.logoutClear();
+      showToast('账号已注销，感谢一路的陪伴');
+    } catch (e) {
+      logError('user', '注销账号失败', e);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  /** Sends a code to the new number; false on any failure (the server's reason is toasted by the notices). */
+  async sendChangePhoneCode(phone: string): Promise<boolean> {
+    showLoading('发送中...');
+    try {
+      await this.repository().sendChangePhoneCode(phone);
+      showToast('验证码已发送');
+      return true;
+    } catch (e) {
+      logWarning('user', `换绑发码失败: ${String(e)}`);
+      return false;
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  /** Moves the account to the new number and stores the answered profile; false on any failure. */
+  async changePhone(code: string, phone: string): Promise<boolean> {
+    try {
+      StorageService.instance.updateUserInfo(await this.repository().changePhone(phone, code));
+      return true;
+    } catch (e) {
+      logWarning('user', `换绑手机号失败: ${String(e)}`);
+      return false;
+    }
   }
 }
 
