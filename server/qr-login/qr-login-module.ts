@@ -68,8 +68,13 @@ export const qrLoginModule: ServerModule = (app) => {
   const devices = loginDevices(db);
   let cancelCalls = 0;
 
-  const makeTicket = (ctx: RequestContext, body: Record<string, unknown>, now = Date.now()) => {
-    const ticket = `qt_${randomBytes(24).toString('base64url')}`;
+  const makeTicket = (
+    ctx: RequestContext,
+    body: Record<string, unknown>,
+    chosen?: string,
+    now = Date.now(),
+  ) => {
+    const ticket = chosen ?? `qt_${randomBytes(24).toString('base64url')}`;
     const poll = `qp_${randomBytes(24).toString('base64url')}`;
     const clientType = shortText(body.client_type, 16) || 'web';
     db.prepare(
@@ -174,8 +179,11 @@ export const qrLoginModule: ServerModule = (app) => {
 
   if (app.options.testHooks) {
     app.router.post('/__test/qr-login/ticket', (ctx) => {
+      // a test may choose the ticket text, so that a fake camera can hold up its code
       const body = ctx.json<Record<string, unknown> | null>() ?? {};
-      const made = makeTicket(ctx, body);
+      const chosen = typeof body.ticket === 'string' && body.ticket !== '' ? body.ticket : undefined;
+      if (chosen) db.prepare('DELETE FROM qr_login_tickets WHERE ticket_hash = ?').run(hashOf(chosen));
+      const made = makeTicket(ctx, body, chosen);
       if (body.expired === true)
         db.prepare('UPDATE qr_login_tickets SET expires_at = 0 WHERE ticket_hash = ?').run(
           hashOf(made.ticket),
