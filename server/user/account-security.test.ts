@@ -30,6 +30,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+// biome-ignore lint/suspicious/noExplicitAny: the answers of many endpoints, read field by field
 type Answer = { code: number; message: string; data: any };
 const post = async (path: string, body?: unknown, token?: string): Promise<Answer> =>
   (

@@ -1,5 +1,5 @@
-import type { ServerDb } from '../db.ts';
 import { sessionTokens } from '../auth/session-tokens.ts';
+import type { ServerDb } from '../db.ts';
 
 /** What a client says about itself when it signs in; every fact is optional. */
 export interface DeviceFacts {

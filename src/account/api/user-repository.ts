@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { AppInfo } from '../../core/device/app-info.ts';
 import { named } from '../../core/state/index.ts';
 import {
   type AuthSession,
@@ -9,7 +10,6 @@ import {
 } from '../../models/index.ts';
 import { type ApiResponse, apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
 import { deviceFactsFromUserAgent } from '../security/engine/device-facts.ts';
-import { AppInfo } from '../../core/device/app-info.ts';
 
 /** This device's facts for the login list of the account (platform, maker, model, versions). */
 function signInDeviceFacts(): Record<string, string> {

@@ -3,9 +3,9 @@
 
 import { type DeepLinkRoute, deepLinkRouteOf } from '../../core/router/deep-link-dispatch.ts';
 import { deepLinkRouteRule } from '../../core/router/deep-link-route-rule.ts';
-import { QR_LOGIN_PATH } from '../../core/router/qr-login-handoff.ts';
 import { type LinkLocation, parseLinkLocation } from '../../core/router/link-location.ts';
 import { isHttpsLink } from '../../core/router/link-settings.ts';
+import { QR_LOGIN_PATH } from '../../core/router/qr-login-handoff.ts';
 import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from '../../core/router/route-in-app-link.ts';
 
 export type { DeepLinkRoute };

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { createElement, useEffect, useRef } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
-import { popRoute } from '../../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
+import { popRoute } from '../../../core/router/page-stack.ts';
 import { appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
@@ -11,6 +11,7 @@ import { pushRouteAfterLogin } from '../../state/login-session.ts';
 import { confirmAndLogout } from '../../state/logout.ts';
 import { userActionsProvider } from '../../state/user-actions.ts';
 import { useDeactivationReasonDialog } from '../components/reason-dialog.tsx';
+import styles from '../components/security.module.css';
 import {
   DeactivateIcon,
   DevicesIcon,
@@ -18,7 +19,6 @@ import {
   SettingsGroupCard,
   SettingsRow,
 } from '../components/settings-rows.tsx';
-import styles from '../components/security.module.css';
 import { maskedPhone } from '../engine/account-texts.ts';
 
 /** "设置" of the account: change of number, devices, deactivation and logout. */
