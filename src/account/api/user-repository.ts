@@ -9,10 +9,11 @@ import {
   userProfileFromJson,
 } from '../../models/index.ts';
 import { type ApiResponse, apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
-import { deviceFactsFromUserAgent } from '../security/engine/device-facts.ts';
 
 /** This device's facts for the login list of the account (platform, maker, model, versions). */
-function signInDeviceFacts(): Record<string, string> {
+async function signInDeviceFacts(): Promise<Record<string, string>> {
+  // loaded with the login, outside the entry chunk
+  const { deviceFactsFromUserAgent } = await import('../security/engine/device-facts.ts');
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   return { ...deviceFactsFromUserAgent(ua, { version: AppInfo.versionName, build: AppInfo.buildNumber }) };
 }
@@ -45,7 +46,7 @@ export class UserRepository {
 
   async validSmsCode(phone: string, code: string): Promise<AuthSession> {
     const response = ensureApiSuccess(
-      await this.http.post('/user/validSmsCode', { phone, code, ...signInDeviceFacts() }),
+      await this.http.post('/user/validSmsCode', { phone, code, ...(await signInDeviceFacts()) }),
     );
     return authSessionFromJson(response.data);
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAgreementPageOpener } from '../../core/bootstrap/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
@@ -18,6 +18,11 @@ import { LoginPage } from './login-page.tsx';
 
 const posted: { path: string; data?: unknown }[] = [];
 let answers: Record<string, ApiResponse>;
+
+// the page's actions load on first use: loaded once here, later uses resolve at once
+beforeAll(async () => {
+  await import('../security/engine/device-facts.ts');
+});
 
 beforeEach(async () => {
   resetAppLoggerForTest();

@@ -1,9 +1,19 @@
 import { atom } from 'jotai';
-import { logError, logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
+import { logSilencedError } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { named } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { type UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
+
+/** The account's own operations, loaded on first use; none when the chunk cannot be loaded. */
+async function securityActions() {
+  try {
+    return await import('../security/state/security-actions.ts');
+  } catch (e) {
+    logSilencedError('UserActions', 'account actions failed to load', e);
+    return undefined;
+  }
+}
 
 /** The account's actions over the user API and the stored session. */
 export class UserActions {
@@ -64,42 +74,20 @@ export class UserActions {
    * a failure is logged and leaves the account and the local login as they were.
    */
   async deactivate(reason: string): Promise<void> {
-    showLoading('正在注销...');
-    try {
-      await this.repository().deactivate(reason);
-      StorageService.instance.logoutClear();
-      showToast('账号已注销，感谢一路的陪伴');
-    } catch (e) {
-      logError('user', '注销账号失败', e);
-    } finally {
-      dismissLoading();
-    }
+    const actions = await securityActions();
+    if (actions) await actions.deactivateAccount(this.repository(), reason);
   }
 
   /** Sends a code to the new number; false on any failure (the server's reason is toasted by the notices). */
   async sendChangePhoneCode(phone: string): Promise<boolean> {
-    showLoading('发送中...');
-    try {
-      await this.repository().sendChangePhoneCode(phone);
-      showToast('验证码已发送');
-      return true;
-    } catch (e) {
-      logWarning('user', `换绑发码失败: ${String(e)}`);
-      return false;
-    } finally {
-      dismissLoading();
-    }
+    const actions = await securityActions();
+    return actions ? actions.sendChangePhoneCode(this.repository(), phone) : false;
   }
 
   /** Moves the account to the new number and stores the answered profile; false on any failure. */
   async changePhone(code: string, phone: string): Promise<boolean> {
-    try {
-      StorageService.instance.updateUserInfo(await this.repository().changePhone(phone, code));
-      return true;
-    } catch (e) {
-      logWarning('user', `换绑手机号失败: ${String(e)}`);
-      return false;
-    }
+    const actions = await securityActions();
+    return actions ? actions.changePhone(this.repository(), code, phone) : false;
   }
 }
 

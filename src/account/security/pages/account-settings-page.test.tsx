@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -23,6 +23,11 @@ vi.mock('../../../core/router/page-stack.ts', async (original) => ({
 
 const posted: { path: string; data?: unknown }[] = [];
 let deactivateAnswer: ApiResponse;
+
+// the page's actions load on first use: loaded once here, later uses resolve at once
+beforeAll(async () => {
+  await import('../state/security-actions.ts');
+});
 
 beforeEach(async () => {
   resetAppLoggerForTest();
