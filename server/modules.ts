@@ -14,6 +14,7 @@ import { compassModule } from './compass/compass-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
+import { qrLoginModule } from './qr-login/qr-login-module.ts';
 import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
@@ -32,6 +33,7 @@ export const serverModules: ServerModule[] = [
   cryptoModule(),
   authModule,
   userModule,
+  qrLoginModule,
   cosModule,
   netTestModule,
   recordsModule,

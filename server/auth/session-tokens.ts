@@ -137,6 +137,37 @@ export class SessionTokens {
     return true;
   }
 
+  /** The login an access token belongs to, when it has one. */
+  sessionIdOf(accessToken: string): string | undefined {
+    const row = this.db
+      .prepare("SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'")
+      .get(hashOf(accessToken)) as { session_id: string | null } | undefined;
+    return row?.session_id ?? undefined;
+  }
+
+  /** The user's logins that can still go on: those holding an unrevoked, unexpired refresh token. */
+  liveSessionsOf(userId: number, now = Date.now()): string[] {
+    const rows = this.db
+      .prepare(
+        `SELECT session_id, MIN(rowid) AS first FROM auth_tokens
+         WHERE user_id = ? AND kind = 'refresh' AND revoked_at IS NULL AND expires_at > ? AND session_id IS NOT NULL
+         GROUP BY session_id ORDER BY first`,
+      )
+      .all(userId, now) as { session_id: string }[];
+    return rows.map((r) => r.session_id);
+  }
+
+  /** Ends one login of a user; false when the user has no such live login. */
+  revokeSessionOfUser(userId: number, sessionId: string, now = Date.now()): boolean {
+    return (
+      this.db
+        .prepare(
+          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND session_id = ? AND revoked_at IS NULL',
+        )
+        .run(now, userId, sessionId).changes > 0
+    );
+  }
+
   /** Ends every session of a user (sign-out everywhere). */
   revokeUser(userId: number, now = Date.now()): void {
     this.db

@@ -4,6 +4,8 @@ import { bearerToken, requireUser, sessionTokens } from '../auth/session-tokens.
 import type { ServerDb } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { consoleLog } from '../request-log.ts';
+import type { RequestContext } from '../router.ts';
+import { loginDevices, readDeviceFacts } from './login-devices.ts';
 
 /** The mainland mobile number rule the app checks too. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -24,6 +26,13 @@ export const CODE_BAD_SMS_CODE = 40002;
 export const CODE_SMS_CODE_EXPIRED = 40003;
 export const CODE_SMS_TOO_FREQUENT = 42901;
 export const CODE_FAST_LOGIN_UNAVAILABLE = 50301;
+/** A number whose account was deactivated: it can never sign up again. */
+export const CODE_PHONE_DEACTIVATED = 40303;
+export const CODE_PHONE_TAKEN = 40901;
+export const CODE_PHONE_SAME = 40902;
+/** The device in hand is signed out with a logout, not removed from the list. */
+export const CODE_CURRENT_DEVICE = 40304;
+export const DEACTIVATED_PHONE_TEXT = '该手机号的账号已注销，无法再次注册，请使用其他号码';
 
 interface SmsRow {
   phone: string;
@@ -62,6 +71,11 @@ function migrate(db: ServerDb): void {
   if (!columns.some((c) => c.name === 'address')) db.exec('ALTER TABLE sms_sends ADD COLUMN address TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends (address, sent_at)');
   db.exec('CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends (sent_at)');
+  const userColumns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!userColumns.some((c) => c.name === 'deactivated_at'))
+    db.exec('ALTER TABLE users ADD COLUMN deactivated_at INTEGER');
+  if (!userColumns.some((c) => c.name === 'deactivate_reason'))
+    db.exec('ALTER TABLE users ADD COLUMN deactivate_reason TEXT');
 }
 
 function limitSetting(name: string, fallback: number): number {
@@ -99,7 +113,7 @@ function readPhone(body: unknown): string | undefined {
 }
 
 /**
- * Login by SMS code, profile and logout. A code is never part of an answer: the server keeps only
+ * Login by SMS code, profile, logout, change of number, deactivation and the login devices. A code is never part of an answer: the server keeps only
  * its keyed hash for five minutes, prints it to its own log in development ("SERVER_LOG_CODES=1"),
  * and lets tests read the last one through "/__test/user/sms-code" when test hooks are on.
  */
@@ -107,6 +121,7 @@ export const userModule: ServerModule = (app) => {
   const db = app.db;
   migrate(db);
   const tokens = sessionTokens(db);
+  const devices = loginDevices(db);
   const log = app.options.log ?? consoleLog;
   const logCodes = process.env.SERVER_LOG_CODES === '1';
   // a key of this process only: a copy of the database reveals no code
@@ -144,9 +159,19 @@ export const userModule: ServerModule = (app) => {
     }
   };
 
-  app.router.post('/user/sendSmsCode', (ctx) => {
-    const phone = readPhone(ctx.json());
-    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+  const deactivated = (user: UserRow | undefined) =>
+    user !== undefined &&
+    (
+      db.prepare('SELECT deactivated_at FROM users WHERE id = ?').get(user.id) as {
+        deactivated_at: number | null;
+      }
+    ).deactivated_at !== null;
+
+  /**
+   * Sends a new code for a phone, kept under `key` (the phone itself for a login, a key of the
+   * account and the number for a change of number), under the shared sending limits.
+   */
+  const sendCode = (ctx: RequestContext, key: string, phone: string) => {
     const now = Date.now();
     const recent = db
       .prepare('SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
@@ -168,11 +193,44 @@ export const userModule: ServerModule = (app) => {
       db.prepare(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      ).run(phone, hashCode(phone, code), now + SMS_CODE_TTL_MS);
+      ).run(key, hashCode(key, code), now + SMS_CODE_TTL_MS);
     })();
     if (app.options.testHooks) lastCodes.set(phone, code);
     if (logCodes) log(`[sms] 验证码 ${maskPhone(phone)}: ${code}（5 分钟内有效）`);
     return ok(true, '验证码已发送');
+  };
+
+  /** Checks a code kept under `key`: undefined when it holds (it is used up), else the refusal. */
+  const useCode = (key: string, phone: string, code: string) => {
+    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(key) as SmsRow | undefined;
+    const now = Date.now();
+    if (!row) return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
+    if (row.expires_at <= now) {
+      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
+      return fail(CODE_SMS_CODE_EXPIRED, '验证码已过期，请重新获取');
+    }
+    const given = Buffer.from(hashCode(key, code), 'hex');
+    const kept = Buffer.from(row.code_hash, 'hex');
+    if (given.length !== kept.length || !timingSafeEqual(given, kept)) {
+      const attempts = row.attempts + 1;
+      if (attempts >= SMS_MAX_ATTEMPTS) {
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
+        return fail(CODE_SMS_CODE_EXPIRED, '验证码错误次数过多，请重新获取');
+      }
+      db.prepare('UPDATE sms_codes SET attempts = ? WHERE phone = ?').run(attempts, key);
+      return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
+    }
+    // a code is good for one use
+    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
+    lastCodes.delete(phone);
+    return undefined;
+  };
+
+  app.router.post('/user/sendSmsCode', (ctx) => {
+    const phone = readPhone(ctx.json());
+    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+    if (deactivated(findUser(phone))) return fail(CODE_PHONE_DEACTIVATED, DEACTIVATED_PHONE_TEXT);
+    return sendCode(ctx, phone, phone);
   });
 
   app.router.post('/user/validSmsCode', (ctx) => {
@@ -181,29 +239,83 @@ export const userModule: ServerModule = (app) => {
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
-    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsRow | undefined;
-    const now = Date.now();
-    if (!row) return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
-    if (row.expires_at <= now) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      return fail(CODE_SMS_CODE_EXPIRED, '验证码已过期，请重新获取');
-    }
-    const given = Buffer.from(hashCode(phone, code), 'hex');
-    const kept = Buffer.from(row.code_hash, 'hex');
-    if (given.length !== kept.length || !timingSafeEqual(given, kept)) {
-      const attempts = row.attempts + 1;
-      if (attempts >= SMS_MAX_ATTEMPTS) {
-        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-        return fail(CODE_SMS_CODE_EXPIRED, '验证码错误次数过多，请重新获取');
-      }
-      db.prepare('UPDATE sms_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
-      return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
-    }
-    // a code signs in once
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-    lastCodes.delete(phone);
+    if (deactivated(findUser(phone))) return fail(CODE_PHONE_DEACTIVATED, DEACTIVATED_PHONE_TEXT);
+    const refused = useCode(phone, phone, code);
+    if (refused) return refused;
     const user = findOrCreateUser(phone);
-    return ok({ ...tokens.issue(user.id), profile: profileJson(user) }, '登录成功');
+    const sessionId = randomBytes(16).toString('hex');
+    const session = tokens.issue(user.id, { sessionId });
+    devices.record(user.id, sessionId, readDeviceFacts(body));
+    return ok({ ...session, profile: profileJson(user) }, '登录成功');
+  });
+
+  const changeKey = (userId: number, phone: string) => `change:${userId}:${phone}`;
+  /** The refusal of a new number for an account, or undefined when the number is free for it. */
+  const newNumberRefusal = (user: UserRow, phone: string) => {
+    if (phone === user.phone) return fail(CODE_PHONE_SAME, '新号码与当前号码相同');
+    const holder = findUser(phone);
+    if (holder && holder.id !== user.id) return fail(CODE_PHONE_TAKEN, '该手机号已被其他账号使用');
+    return undefined;
+  };
+
+  app.router.post('/user/changePhone/sendCode', (ctx) => {
+    const user = userById(requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const phone = readPhone(ctx.json());
+    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+    return newNumberRefusal(user, phone) ?? sendCode(ctx, changeKey(user.id, phone), phone);
+  });
+
+  // the code is kept under the account and the number it was sent to: a code sent to one number
+  // never moves the account to another
+  app.router.post('/user/changePhone', (ctx) => {
+    const user = userById(requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const body = ctx.json<{ code?: unknown } | null>();
+    const phone = readPhone(body);
+    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+    const code = typeof body?.code === 'string' ? body.code.trim() : '';
+    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
+    const refused = newNumberRefusal(user, phone) ?? useCode(changeKey(user.id, phone), phone, code);
+    if (refused) return refused;
+    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+    log(`[user] ${user.id} 换绑手机号 ${maskPhone(user.phone)} → ${maskPhone(phone)}`);
+    return ok(profileJson(userById(user.id) as UserRow), '手机号已更新');
+  });
+
+  app.router.post('/user/deactivate', (ctx) => {
+    const user = userById(requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const raw = ctx.json<{ reason?: unknown } | null>()?.reason;
+    const reason = typeof raw === 'string' ? raw.trim().slice(0, 80) : '';
+    const now = Date.now();
+    db.transaction(() => {
+      db.prepare('UPDATE users SET deactivated_at = ?, deactivate_reason = ? WHERE id = ?').run(
+        now,
+        reason === '' ? null : reason,
+        user.id,
+      );
+      tokens.revokeUser(user.id, now);
+    })();
+    return ok(true, '账号已注销');
+  });
+
+  app.router.get('/user/devices', (ctx) => {
+    const userId = requireUser(ctx);
+    const current = tokens.sessionIdOf(bearerToken(ctx) as string);
+    if (current) devices.touch(current);
+    return ok(devices.list(userId, current));
+  });
+
+  app.router.post('/user/devices/remove', (ctx) => {
+    const userId = requireUser(ctx);
+    const raw = ctx.json<{ device_id?: unknown } | null>()?.device_id;
+    const deviceId = typeof raw === 'string' ? raw : '';
+    if (deviceId === '') return fail(40001, '缺少设备标识');
+    if (deviceId === tokens.sessionIdOf(bearerToken(ctx) as string))
+      return fail(CODE_CURRENT_DEVICE, '不能删除本机，请使用退出登录');
+    if (!tokens.revokeSessionOfUser(userId, deviceId)) return fail(40401, '设备不存在或已退出登录');
+    return ok(true, '已删除');
   });
 
   // The operator's number check needs the carrier service, which this server has not.
@@ -213,6 +325,8 @@ export const userModule: ServerModule = (app) => {
 
   app.router.get('/user/profile', (ctx) => {
     const user = userById(requireUser(ctx));
+    const session = tokens.sessionIdOf(bearerToken(ctx) as string);
+    if (session) devices.touch(session);
     if (!user) return fail(40401, '用户不存在');
     return ok(profileJson(user));
   });

@@ -10,6 +10,7 @@ import { registerLoginGate } from '../core/shell/index.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { registerNetToastPresenter } from '../net/index.ts';
 import { showToast } from '../ui/toast/index.ts';
+import { registerSecurityPages } from './security/register-security-pages.ts';
 import { accountLoginGate, requireLoggedInUser } from './state/login-session.ts';
 import { confirmAndLogout } from './state/logout.ts';
 import { userActionsProvider } from './state/user-actions.ts';
@@ -38,6 +39,7 @@ export function registerAccountSession(): void {
     '/developer-setting',
     lazyRoutePage(() => import('./pages/developer-settings-page.tsx').then((m) => m.DeveloperSettingsPage)),
   );
+  registerSecurityPages();
   registerLoginGate(accountLoginGate);
   registerLoggedInUserCheck(requireLoggedInUser);
   registerNetToastPresenter((text) => showToast(text));

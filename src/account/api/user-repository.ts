@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { AppInfo } from '../../core/device/app-info.ts';
 import { named } from '../../core/state/index.ts';
 import {
   type AuthSession,
@@ -8,6 +9,14 @@ import {
   userProfileFromJson,
 } from '../../models/index.ts';
 import { type ApiResponse, apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
+
+/** This device's facts for the login list of the account (platform, maker, model, versions). */
+async function signInDeviceFacts(): Promise<Record<string, string>> {
+  // loaded with the login, outside the entry chunk
+  const { deviceFactsFromUserAgent } = await import('../security/engine/device-facts.ts');
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return { ...deviceFactsFromUserAgent(ua, { version: AppInfo.versionName, build: AppInfo.buildNumber }) };
+}
 
 /** How the repository reaches the server; the app's HTTP client unless a test gives another. */
 export interface UserApiTransport {
@@ -20,7 +29,7 @@ const httpTransport: UserApiTransport = {
   post: (path, data) => apiPost(path, data === undefined ? {} : { data }),
 };
 
-/** The user API: profile, SMS code login, one-click login and logout. */
+/** The user API: profile, SMS code login, one-click login, logout, change of number and deactivation. */
 export class UserRepository {
   constructor(private readonly http: UserApiTransport = httpTransport) {}
 
@@ -36,7 +45,9 @@ export class UserRepository {
   }
 
   async validSmsCode(phone: string, code: string): Promise<AuthSession> {
-    const response = ensureApiSuccess(await this.http.post('/user/validSmsCode', { phone, code }));
+    const response = ensureApiSuccess(
+      await this.http.post('/user/validSmsCode', { phone, code, ...(await signInDeviceFacts()) }),
+    );
     return authSessionFromJson(response.data);
   }
 
@@ -50,6 +61,29 @@ export class UserRepository {
   async logout(): Promise<true> {
     ensureApiSuccess(await this.http.post('/user/logout'));
     return true;
+  }
+
+  /** Deactivates the account; an empty reason sends no body at all. */
+  async deactivate(reason: string): Promise<true> {
+    ensureApiSuccess(
+      await (reason === ''
+        ? this.http.post('/user/deactivate')
+        : this.http.post('/user/deactivate', { reason })),
+    );
+    return true;
+  }
+
+  /** Sends a code to the new number of a change of number. */
+  async sendChangePhoneCode(phone: string): Promise<true> {
+    ensureApiSuccess(await this.http.post('/user/changePhone/sendCode', { phone }));
+    return true;
+  }
+
+  /** Moves the account to a new number; the server answers the updated profile. */
+  async changePhone(phone: string, code: string): Promise<UserProfile> {
+    const response = ensureApiSuccess(await this.http.post('/user/changePhone', { phone, code }));
+    if (!isJsonMap(response.data)) throw new TypeError('/user/changePhone: bad response');
+    return userProfileFromJson(response.data);
   }
 }
 

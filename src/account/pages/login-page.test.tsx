@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAgreementPageOpener } from '../../core/bootstrap/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
@@ -18,6 +18,11 @@ import { LoginPage } from './login-page.tsx';
 
 const posted: { path: string; data?: unknown }[] = [];
 let answers: Record<string, ApiResponse>;
+
+// the page's actions load on first use: loaded once here, later uses resolve at once
+beforeAll(async () => {
+  await import('../security/engine/device-facts.ts');
+});
 
 beforeEach(async () => {
   resetAppLoggerForTest();
@@ -157,7 +162,13 @@ describe('LoginPage', () => {
     await act(async () => {
       fireEvent.click(f.login());
     });
-    expect(posted).toEqual([{ path: '/user/validSmsCode', data: { phone: '13812345678', code: '654321' } }]);
+    // the device facts go with the login, for the account's device list
+    expect(posted).toEqual([
+      {
+        path: '/user/validSmsCode',
+        data: expect.objectContaining({ phone: '13812345678', code: '654321', platform: expect.any(String) }),
+      },
+    ]);
     expect(rootStore.get(accessTokenProvider)).toBe('a');
     expect(lastToast()).toBe('登录成功');
   });

@@ -5,6 +5,16 @@ import { named } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { type UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 
+/** The account's own operations, loaded on first use; none when the chunk cannot be loaded. */
+async function securityActions() {
+  try {
+    return await import('../security/state/security-actions.ts');
+  } catch (e) {
+    logSilencedError('UserActions', 'account actions failed to load', e);
+    return undefined;
+  }
+}
+
 /** The account's actions over the user API and the stored session. */
 export class UserActions {
   constructor(private readonly repository: () => UserRepository) {}
@@ -57,6 +67,27 @@ export class UserActions {
     }
     dismissLoading();
     showToast('已退出登录');
+  }
+
+  /**
+   * Deactivates the account, then clears the session on the device as a logout does. Never throws:
+   * a failure is logged and leaves the account and the local login as they were.
+   */
+  async deactivate(reason: string): Promise<void> {
+    const actions = await securityActions();
+    if (actions) await actions.deactivateAccount(this.repository(), reason);
+  }
+
+  /** Sends a code to the new number; false on any failure (the server's reason is toasted by the notices). */
+  async sendChangePhoneCode(phone: string): Promise<boolean> {
+    const actions = await securityActions();
+    return actions ? actions.sendChangePhoneCode(this.repository(), phone) : false;
+  }
+
+  /** Moves the account to the new number and stores the answered profile; false on any failure. */
+  async changePhone(code: string, phone: string): Promise<boolean> {
+    const actions = await securityActions();
+    return actions ? actions.changePhone(this.repository(), code, phone) : false;
   }
 }
 

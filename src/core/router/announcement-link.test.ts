@@ -48,8 +48,8 @@ describe('openAnnouncementLink', () => {
     ['/s/abc123', ['/record', '/s/abc123'], null, null, null],
     ['/dawn/wood-fish', ['/record'], '公告链接本版本打不开', UPDATE, null],
     ['/from-a-later-version', ['/record'], '公告链接本版本打不开', UPDATE, null],
-    // signed out and the login is cancelled: nothing opens and nothing is said
-    ['/qr-login', ['/record'], null, null, null],
+    // a login ticket is never opened from a link
+    ['/qr-login?t=abc', ['/record'], '公告链接本版本打不开', UPDATE, null],
     ['https://www.example.com/page', ['/record'], null, null, 'https://www.example.com/page'],
     ['http://m.qelo.app/plain', ['/record'], null, null, 'http://m.qelo.app/plain'],
     ['https://api.qelo.app/x', ['/record'], null, null, 'https://api.qelo.app/x'],

@@ -57,10 +57,10 @@ describe('the global redirect', () => {
 
   it('parks a link during start-up (but never "/") and redacts its secrets in the log', () => {
     rootStore.set(splashProvider, (s) => ({ ...s, showing: true }));
-    expect(redirectOf('https://m.qelo.app/qr-login?t=secret-token')).toBe('/');
-    expect(rootStore.get(pendingDeepLinkProvider)).toBe('https://m.qelo.app/qr-login?t=secret-token');
+    expect(redirectOf('https://m.qelo.app/tarot?t=secret-token')).toBe('/');
+    expect(rootStore.get(pendingDeepLinkProvider)).toBe('https://m.qelo.app/tarot?t=secret-token');
     expect(lines.join('\n')).toContain(
-      'splash gating: defer https://m.qelo.app/qr-login?t=*** until bootstrap done',
+      'splash gating: defer https://m.qelo.app/tarot?t=*** until bootstrap done',
     );
     expect(lines.join('\n')).not.toContain('secret-token');
     rootStore.set(pendingDeepLinkProvider, undefined);

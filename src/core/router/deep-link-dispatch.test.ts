@@ -59,11 +59,6 @@ describe('opening a link from outside', () => {
     ['/books/read?id=2', ['/', '/books/read?id=2'], 'pending link push: /books/read?id=2'],
     // an unlisted path is accepted: the route table decides
     ['https://m.qelo.app/future/page', ['/', '/future/page'], 'pending link push: /future/page'],
-    [
-      'https://m.qelo.app/qr-login?t=secret',
-      ['/', '/qr-login?t=secret'],
-      'pending link push: /qr-login?t=***',
-    ],
   ])('%s → %j', async (link, stack, log) => {
     rootStore.set(accessTokenProvider, 'token');
     await dispatchDeepLink(link, 'pending');
@@ -84,6 +79,17 @@ describe('opening a link from outside', () => {
       expect(lines.some((l) => l.includes(`wechat link not deeplinkable → home: ${link}`))).toBe(true);
     },
   );
+
+  it('never opens a QR login ticket from a link: only the camera scanner opens one', async () => {
+    rootStore.set(accessTokenProvider, 'token');
+    await dispatchDeepLink('https://m.qelo.app/qr-login?t=secret', 'wechat');
+    await settle();
+    expect(paths()).toEqual(['/']);
+    expect(
+      lines.some((l) => l.includes('wechat link not deeplinkable → home: https://m.qelo.app/qr-login?t=***')),
+    ).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
 
   it.each(['https://example.com/tarot', 'ftp://m.qelo.app/tarot'])('opens nothing of %s', async (link) => {
     await dispatchDeepLink(link, 'pending');

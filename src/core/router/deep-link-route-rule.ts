@@ -75,7 +75,8 @@ const table = new Map<string, DeepLinkRouteRule>([
   ['/user/change-phone', INNER_MEMBER],
   ['/user/devices', INNER_MEMBER],
   ['/scan', INNER_MEMBER],
-  ['/qr-login', MEMBER],
+  // a login ticket comes only from the camera scanner's own push, never from a link
+  ['/qr-login', INNER_MEMBER],
   ['/ai/chat', INNER_MEMBER],
   ['/ai/amusement', FREE],
   ['/ai/guide', FREE],

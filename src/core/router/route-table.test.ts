@@ -163,3 +163,60 @@ describe('the route table', () => {
     expect(parseDateText(text)).toEqual(expected);
   });
 });
+
+describe('the account group', () => {
+  const ACCOUNT_PATHS = [
+    '/seed-campaign',
+    '/login',
+    '/invite',
+    '/user/storefront-setting',
+    '/user/storefront-guide',
+    '/user/storefront-canvas',
+    '/user/settings',
+    '/user/change-phone',
+    '/user/devices',
+    '/scan',
+    '/qr-login',
+  ];
+
+  it('is registered in its order, right before "/about"', () => {
+    const paths = APP_ROUTES.map((r) => r.path);
+    const start = paths.indexOf('/seed-campaign');
+    expect(paths.slice(start, start + ACCOUNT_PATHS.length)).toEqual(ACCOUNT_PATHS);
+    expect(paths[start + ACCOUNT_PATHS.length]).toBe('/about');
+  });
+
+  it.each<[string, unknown[], Record<string, unknown>]>([
+    ['/login', [], {}],
+    ['/user/storefront-setting', [], {}],
+    ['/user/settings', [], {}],
+    ['/user/change-phone', [], {}],
+    ['/user/devices', [{ ignored: true }], {}],
+    ['/scan', [], {}],
+    ['/invite', [{ code: 'AB12CD' }], { code: 'AB12CD' }],
+    ['/invite', [{}], { code: undefined }],
+    ['/invite?d=', [], { code: undefined }],
+    ['/user/storefront-canvas', [], { scene: 'share' }],
+    ['/user/storefront-canvas?scene=COMPASS', [], { scene: 'share' }],
+    ['/user/storefront-canvas?scene=home', [], { scene: 'home' }],
+    ['/qr-login', [], { token: '' }],
+    ['/qr-login?t=qt_abc', [], { token: 'qt_abc' }],
+    ['/qr-login?t=qt_abc&t=other', [], { token: 'qt_abc' }],
+  ])('%s with %j', (location, extra, expected) => {
+    const got = outcome(location, ...(extra as [] | [unknown]));
+    expect(got.kind).toBe('page');
+    expect(args(got)).toEqual(expected);
+  });
+
+  it('decodes the invite payload only without an extra map, and refuses a code of another kind', () => {
+    expect(outcome('/invite?d=abc', { code: 'X' })).toMatchObject({ kind: 'page', args: { code: 'X' } });
+    expect(outcome('/invite?d=abc')).toMatchObject({ kind: 'payload', payload: 'abc' });
+    expect(() => outcome('/invite', { code: 5 })).toThrow('/invite requires a text code, got 5');
+  });
+
+  it('gives the two web pages their own addresses', () => {
+    for (const path of ['/seed-campaign', '/user/storefront-guide']) expect(outcome(path).kind).toBe('page');
+    expect(JSON.stringify(args(outcome('/seed-campaign')))).toContain('/seed-campaign');
+    expect(JSON.stringify(args(outcome('/user/storefront-guide')))).toContain('/brand-guide');
+  });
+});

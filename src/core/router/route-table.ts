@@ -285,7 +285,12 @@ function booksDetail(input: RouteInput): RouteOutcome {
 
 function invite(input: RouteInput): RouteOutcome {
   const map = plainMap(input.extra);
-  if (map) return page({ code: typeof map.code === 'string' ? map.code : undefined });
+  if (map) {
+    const code = map.code;
+    if (code !== undefined && code !== null && typeof code !== 'string')
+      throw new TypeError(`/invite requires a text code, got ${JSON.stringify(code)}`);
+    return page({ code: code ?? undefined });
+  }
   const d = input.query.get('d') ?? '';
   if (d === '') return page({ code: undefined });
   return payload(input, (m) => {

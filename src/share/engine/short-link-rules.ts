@@ -5,6 +5,7 @@ import { type DeepLinkRoute, deepLinkRouteOf } from '../../core/router/deep-link
 import { deepLinkRouteRule } from '../../core/router/deep-link-route-rule.ts';
 import { type LinkLocation, parseLinkLocation } from '../../core/router/link-location.ts';
 import { isHttpsLink } from '../../core/router/link-settings.ts';
+import { QR_LOGIN_PATH } from '../../core/router/qr-login-handoff.ts';
 import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from '../../core/router/route-in-app-link.ts';
 
 export type { DeepLinkRoute };
@@ -111,9 +112,15 @@ export function classifyScannedTexts(
     if (text === null || text === undefined) continue;
     const uri = appLinkUri(text, origins);
     if (uri) {
-      if (fromAlbum && normalizeLinkPath(uri.path) === '/qr-login') {
-        loginSeen = true;
-        continue;
+      if (normalizeLinkPath(uri.path) === QR_LOGIN_PATH) {
+        // a login code is opened only as the camera saw it, never as a link
+        if (fromAlbum) {
+          loginSeen = true;
+          continue;
+        }
+        const ticket = new URLSearchParams(uri.query).get('t') ?? '';
+        const location = `${QR_LOGIN_PATH}?t=${encodeURIComponent(ticket)}`;
+        return { action: { kind: 'route', route: { isTab: false, location } } };
       }
       const route = linkableRoute(uri);
       if (route) return { action: { kind: 'route', route } };

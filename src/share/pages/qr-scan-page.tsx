@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScannerErrorView, ScannerTorchToggle } from '../../account/security/components/scanner-views.tsx';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack, popRoute } from '../../core/router/page-stack.ts';
 import { appCameraService } from '../../platform/camera/app-camera.ts';
 import type { CameraConnection } from '../../platform/camera/types.ts';
-import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { decodeQrTexts, pictureFilePixels, videoRegionUnder } from '../state/qr-decode.ts';
 import { QrScanController } from '../state/qr-scan.ts';
@@ -44,14 +44,6 @@ function CornerMarks({ size }: { size: number }) {
   return (
     <svg width={size} height={size} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
       <path d={d} fill="none" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function FlashIcon({ on }: { on: boolean }) {
-  return (
-    <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 2v11h3v9l7-12h-4l4-8z" fill={on ? '#FFC107' : '#FFFFFF'} />
     </svg>
   );
 }
@@ -212,14 +204,6 @@ export function QrScanPage() {
       .catch((error) => logWarning('Scan', '手电筒切换失败', { error: String(error) }));
   };
 
-  const openSettings = () => {
-    void appPermissionService()
-      .openAppSettings()
-      .then((opened) => {
-        if (!opened) showToast('请在浏览器的网站设置中允许使用相机');
-      });
-  };
-
   const topButton = {
     background: 'none',
     border: 'none',
@@ -258,53 +242,7 @@ export function QrScanPage() {
         }}
       >
         {!failed && <CornerMarks size={side} />}
-        {failed && (
-          <div
-            role="alert"
-            style={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-              color: '#FFFFFF',
-              fontSize: adaptFontSize(14),
-              textAlign: 'center',
-              padding: 16,
-            }}
-          >
-            <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-              <path
-                d="M4 7h3l2-2h6l2 2h3v12H4z M12 10a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7 M3 3l18 18"
-                fill="none"
-                stroke="#FFFFFF"
-                strokeWidth={1.5}
-              />
-            </svg>
-            {camera === 'denied' ? (
-              <>
-                <span>相机权限已关闭，无法扫码</span>
-                <button
-                  type="button"
-                  onClick={openSettings}
-                  style={{
-                    border: '1px solid #FFFFFF',
-                    borderRadius: 16,
-                    background: 'none',
-                    color: '#FFFFFF',
-                    padding: '6px 16px',
-                    fontSize: adaptFontSize(13),
-                  }}
-                >
-                  去设置开启
-                </button>
-              </>
-            ) : (
-              <span>相机暂时无法使用，请稍后再试</span>
-            )}
-          </div>
-        )}
+        {failed && <ScannerErrorView error={camera === 'denied' ? 'permissionDenied' : 'other'} />}
       </div>
       {!failed && (
         <div
@@ -321,31 +259,14 @@ export function QrScanPage() {
           将二维码放入框内
         </div>
       )}
-      {camera === 'running' && torch.has && (
-        <button
-          type="button"
-          onClick={toggleTorch}
-          aria-pressed={torch.on}
-          style={{
-            position: 'absolute',
-            top: scanWindow.y + side + adaptWidth(72),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            background: 'none',
-            border: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 4,
-            color: 'rgba(255,255,255,0.85)',
-            fontSize: adaptFontSize(12),
-            cursor: 'pointer',
-          }}
-        >
-          <FlashIcon on={torch.on} />
-          {torch.on ? '轻触关闭' : '轻触照亮'}
-        </button>
-      )}
+      <ScannerTorchToggle
+        scanner={{
+          started: camera === 'running',
+          torch: !torch.has ? 'unavailable' : torch.on ? 'on' : 'off',
+        }}
+        onToggle={toggleTorch}
+        frameBottom={scanWindow.y + side}
+      />
       <div
         style={{
           position: 'absolute',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { wasQrLoginTicketHandedOver } from '../../core/router/qr-login-handoff.ts';
 import { QrScanController } from './qr-scan.ts';
 import type { ShortLinkUiAnswer } from './short-links.ts';
 
@@ -57,6 +58,19 @@ describe('codes seen by the camera', () => {
     expect(opened).toEqual([open]);
     expect(haptics).toBe(1);
     expect(scan.handled).toBe(true);
+  });
+
+  it('hands a login code it read itself to the login page, and nothing else', async () => {
+    expect(wasQrLoginTicketHandedOver('cam-1')).toBe(false);
+    controller().onScanDetect([`${H}/qr-login?t=cam-1`]);
+    await settle();
+    expect(opened).toEqual([{ how: 'replace', location: '/qr-login?t=cam-1', extra: undefined }]);
+    expect(wasQrLoginTicketHandedOver('cam-1')).toBe(true);
+    // a short link whose target were a login page hands nothing over
+    answers.set('sneaky', { target: { isTab: false, location: '/qr-login?t=link-1' } });
+    controller().onScanDetect([`${H}/s/sneaky`]);
+    await settle();
+    expect(wasQrLoginTicketHandedOver('link-1')).toBe(false);
   });
 
   it('a resolved short link opens its target', async () => {

@@ -2,6 +2,7 @@
 // that failed before. The page supplies the platform pieces, so this runs in tests as it is.
 
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { handOverQrLoginTicket, QR_LOGIN_PATH } from '../../core/router/qr-login-handoff.ts';
 import {
   classifyScannedTexts,
   type DeepLinkRoute,
@@ -9,6 +10,12 @@ import {
   shortLinkCode,
 } from '../engine/short-link-rules.ts';
 import type { ShortLinkUiAnswer } from './short-links.ts';
+
+/** The ticket of a "/qr-login" location, or undefined for any other location. */
+function qrLoginTicketOf(location: string): string | undefined {
+  const [path, query = ''] = location.split('?');
+  return path === QR_LOGIN_PATH ? (new URLSearchParams(query).get('t') ?? '') : undefined;
+}
 
 /** Hints closer together than this are dropped. */
 export const SCAN_HINT_INTERVAL_MS = 2500;
@@ -151,6 +158,11 @@ export class QrScanController {
       route = answer.target;
     }
     if (route.isTab) this.deps.goTab(route.location);
-    else this.deps.replaceWith(route.location);
+    else {
+      // only a login code the camera read itself is handed to its page, never a short link's target
+      const login = code === undefined ? qrLoginTicketOf(route.location) : undefined;
+      if (login !== undefined) handOverQrLoginTicket(login);
+      this.deps.replaceWith(route.location);
+    }
   }
 }

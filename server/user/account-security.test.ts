@@ -1,0 +1,226 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { openServerDb } from '../db.ts';
+import { qrLoginModule } from '../qr-login/qr-login-module.ts';
+import { userModule } from './user-module.ts';
+
+let server: RunningServer;
+let dataDir: string;
+
+beforeAll(async () => {
+  // every login of these tests comes from one address
+  process.env.SMS_ADDRESS_LIMIT_PER_MINUTE = '1000';
+  process.env.SMS_TOTAL_LIMIT_PER_MINUTE = '1000';
+  dataDir = mkdtempSync(join(tmpdir(), 'qelo-account-'));
+  server = await startServer({ dataDir, port: 0, log: () => undefined, testHooks: true }, [
+    authModule,
+    userModule,
+    qrLoginModule,
+  ]);
+});
+
+afterAll(async () => {
+  delete process.env.SMS_ADDRESS_LIMIT_PER_MINUTE;
+  delete process.env.SMS_TOTAL_LIMIT_PER_MINUTE;
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: the answers of many endpoints, read field by field
+type Answer = { code: number; message: string; data: any };
+const post = async (path: string, body?: unknown, token?: string): Promise<Answer> =>
+  (
+    await fetch(`${server.apiBase}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  ).json();
+const get = async (path: string, token?: string): Promise<Answer> =>
+  (
+    await fetch(`${server.apiBase}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} })
+  ).json();
+const codeOf = async (phone: string): Promise<string> =>
+  (await get(`/__test/user/sms-code?phone=${phone}`)).data.code;
+
+async function login(phone: string, device: Record<string, string> = {}) {
+  await post('/__test/user/sms-reset', { phone });
+  expect((await post('/user/sendSmsCode', { phone })).code).toBe(200);
+  const answer = await post('/user/validSmsCode', { phone, code: await codeOf(phone), ...device });
+  expect(answer.code).toBe(200);
+  return answer.data as { access_token: string; refresh_token: string; profile: { id: number } };
+}
+
+const phoneA = { platform: 'android', brand: 'Xiaomi', model: '14', os_version: 'Android 14 (SDK 34)' };
+const deskB = {
+  platform: 'macos',
+  brand: 'Apple',
+  model: 'MacBook',
+  os_version: 'Version 14.4.1 (Build 23E224)',
+};
+
+describe('the login devices', () => {
+  it('lists every live login with the facts sent at login, marks the caller and removes another', async () => {
+    const a = await login('13900000001', { ...phoneA, app_version: '2.3.0', app_build: '57' });
+    const b = await login('13900000001', deskB);
+    const listed = await get('/user/devices', a.access_token);
+    expect(listed.code).toBe(200);
+    expect(listed.data).toHaveLength(2);
+    const [mine, other] = listed.data;
+    expect(mine).toMatchObject({ ...phoneA, app_version: '2.3.0', app_build: '57', current: true });
+    expect(mine.last_active_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(other).toMatchObject({ ...deskB, app_version: '', current: false });
+
+    const refused = await post('/user/devices/remove', { device_id: mine.device_id }, a.access_token);
+    expect(refused.code).not.toBe(200);
+    expect((await get('/user/profile', a.access_token)).code).toBe(200);
+
+    expect((await post('/user/devices/remove', { device_id: other.device_id }, a.access_token)).code).toBe(
+      200,
+    );
+    expect((await get('/user/profile', b.access_token)).code).toBe(-1000);
+    expect((await post('/user/refreshAccessToken', { refresh_token: b.refresh_token })).code).not.toBe(200);
+    expect((await get('/user/devices', a.access_token)).data).toHaveLength(1);
+  });
+
+  it("refuses another account's device", async () => {
+    const a = await login('13900000002');
+    const b = await login('13900000003');
+    const [theirs] = (await get('/user/devices', b.access_token)).data;
+    expect((await post('/user/devices/remove', { device_id: theirs.device_id }, a.access_token)).code).toBe(
+      40401,
+    );
+    expect((await get('/user/profile', b.access_token)).code).toBe(200);
+  });
+});
+
+describe('the change of number', () => {
+  it('sends the code to the new number and answers the new profile', async () => {
+    const s = await login('13900000010');
+    expect((await post('/user/changePhone/sendCode', { phone: '13900000011' }, s.access_token)).code).toBe(
+      200,
+    );
+    const code = await codeOf('13900000011');
+    const changed = await post('/user/changePhone', { phone: '13900000011', code }, s.access_token);
+    expect(changed.code).toBe(200);
+    expect(changed.data).toMatchObject({ id: s.profile.id, phone_number: '13900000011' });
+    expect((await get('/user/profile', s.access_token)).data.phone_number).toBe('13900000011');
+    // the old number now signs up a new account
+    const fresh = await login('13900000010');
+    expect(fresh.profile.id).not.toBe(s.profile.id);
+  });
+
+  it.each([
+    ['a number another account holds', '13900000021', 40901],
+    ['the current number', '13900000020', 40902],
+    ['a bad number', '12900000000', 40001],
+  ])('refuses %s before sending', async (_, phone, code) => {
+    const s = await login('13900000020');
+    await login('13900000021');
+    expect((await post('/user/changePhone/sendCode', { phone }, s.access_token)).code).toBe(code);
+  });
+
+  it('refuses a code that was sent for another number, or to a login', async () => {
+    const s = await login('13900000030');
+    await post('/user/changePhone/sendCode', { phone: '13900000031' }, s.access_token);
+    const code = await codeOf('13900000031');
+    expect((await post('/user/changePhone', { phone: '13900000032', code }, s.access_token)).code).toBe(
+      40002,
+    );
+    // a login code of the new number does not move the account either
+    await post('/__test/user/sms-reset', { phone: '13900000033' });
+    await post('/user/sendSmsCode', { phone: '13900000033' });
+    const loginCode = await codeOf('13900000033');
+    expect(
+      (await post('/user/changePhone', { phone: '13900000033', code: loginCode }, s.access_token)).code,
+    ).toBe(40002);
+    expect((await get('/user/profile', s.access_token)).data.phone_number).toBe('13900000030');
+  });
+});
+
+describe('the deactivation', () => {
+  it('ends every login, keeps the reason and refuses the number for a new account', async () => {
+    const a = await login('13900000040');
+    const b = await login('13900000040');
+    expect((await post('/user/deactivate', { reason: '其他：换号' }, a.access_token)).code).toBe(200);
+    for (const s of [a, b]) expect((await get('/user/profile', s.access_token)).code).toBe(-1000);
+    expect((await post('/user/refreshAccessToken', { refresh_token: b.refresh_token })).code).not.toBe(200);
+    await post('/__test/user/sms-reset', { phone: '13900000040' });
+    const send = await post('/user/sendSmsCode', { phone: '13900000040' });
+    expect(send.code).toBe(40303);
+    expect(send.message).toContain('无法再次注册');
+    const db = openServerDb(dataDir);
+    const row = db.prepare('SELECT deactivate_reason FROM users WHERE id = ?').get(a.profile.id) as {
+      deactivate_reason: string;
+    };
+    db.close();
+    expect(row.deactivate_reason).toBe('其他：换号');
+  });
+
+  it('takes a request without a body', async () => {
+    const s = await login('13900000041');
+    const answer = await fetch(`${server.apiBase}/user/deactivate`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${s.access_token}` },
+    });
+    expect((await answer.json()).code).toBe(200);
+  });
+});
+
+describe('the QR login', () => {
+  const ticket = async (body: Record<string, unknown> = {}) =>
+    (await post('/__test/qr-login/ticket', body)).data as { ticket: string; poll_key: string };
+
+  it('shows the client, confirms once, and gives the client a session once', async () => {
+    const s = await login('13900000050');
+    const t = await post('/qr-login/ticket', { client_type: 'web', browser: 'Chrome 126', os: 'Windows 11' });
+    expect(t.code).toBe(200);
+    const { ticket: id, poll_key } = t.data;
+    expect((await post('/qr-login/status', { ticket: id, poll_key })).data.status).toBe('pending');
+    const scan = await post('/qr-login/scan', { ticket: id }, s.access_token);
+    expect(scan.data).toMatchObject({ client_type: 'web', browser: 'Chrome 126', os: 'Windows 11' });
+    expect(scan.data.created_at).toMatch(/Z$/);
+    expect((await post('/qr-login/confirm', { ticket: id }, s.access_token)).code).toBe(200);
+    expect((await post('/qr-login/scan', { ticket: id }, s.access_token)).code).toBe(-13002);
+    // the ticket alone (what the QR code shows) does not collect the session
+    expect((await post('/qr-login/status', { ticket: id, poll_key: 'qp_guess' })).code).toBe(-13003);
+    const collected = await post('/qr-login/status', { ticket: id, poll_key });
+    expect(collected.data.status).toBe('confirmed');
+    expect((await get('/user/profile', collected.data.access_token)).data.id).toBe(s.profile.id);
+    expect((await post('/qr-login/status', { ticket: id, poll_key })).data.access_token).toBeUndefined();
+    const listed = (await get('/user/devices', s.access_token)).data;
+    expect(listed.map((d: { platform: string }) => d.platform)).toContain('web');
+  });
+
+  it('refuses an expired ticket, a ticket scanned by another account, and a cancelled one', async () => {
+    const s = await login('13900000051');
+    const other = await login('13900000052');
+    const old = await ticket({ expired: true });
+    expect((await post('/qr-login/scan', { ticket: old.ticket }, s.access_token)).code).toBe(-13001);
+
+    const t = await ticket();
+    expect((await post('/qr-login/scan', { ticket: t.ticket }, s.access_token)).code).toBe(200);
+    expect((await post('/qr-login/scan', { ticket: t.ticket }, other.access_token)).code).toBe(-13002);
+    expect((await post('/qr-login/confirm', { ticket: t.ticket }, other.access_token)).code).toBe(-13002);
+    const before = (await get('/__test/qr-login/stats')).data.cancelCalls;
+    expect((await post('/qr-login/cancel', { ticket: t.ticket }, s.access_token)).code).toBe(200);
+    expect((await get('/__test/qr-login/stats')).data.cancelCalls).toBe(before + 1);
+    expect((await post('/qr-login/confirm', { ticket: t.ticket }, s.access_token)).code).toBe(-13002);
+    expect((await post('/qr-login/status', t)).data.status).toBe('cancelled');
+  });
+
+  it('confirms nothing that was not scanned, and needs a signed-in phone', async () => {
+    const s = await login('13900000053');
+    const t = await ticket();
+    expect((await post('/qr-login/confirm', { ticket: t.ticket }, s.access_token)).code).not.toBe(200);
+    expect((await post('/qr-login/scan', { ticket: t.ticket })).code).toBe(40100);
+    expect((await post('/qr-login/scan', { ticket: 'qt_nothing' }, s.access_token)).code).toBe(-13003);
+  });
+});

@@ -1,0 +1,66 @@
+// The facts this device sends when it signs in, read from the browser's user-agent text; the
+// account's device list shows them.
+
+export interface SignInDeviceFacts {
+  readonly platform: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly os_version: string;
+  readonly app_version: string;
+  readonly app_build: string;
+}
+
+const ANDROID_BRANDS: readonly [RegExp, string][] = [
+  [/^(SM-|Galaxy)/i, 'Samsung'],
+  [/^(Pixel)/i, 'Google'],
+  [/^(M?2\d{3}|Redmi|Mi |MI |POCO|Xiaomi)/, 'Xiaomi'],
+  [/^(HUAWEI|[A-Z]{3}-(AL|TL|AN|LX)\d)/i, 'HUAWEI'],
+  [/^(HONOR)/i, 'HONOR'],
+  [/^(V\d{4}|vivo)/i, 'vivo'],
+  [/^(PH|PG|PF|PE|PD|OPPO|CPH)/, 'OPPO'],
+  [/^(ONEPLUS)/i, 'OnePlus'],
+];
+
+/** The platform, maker, model and system version a user-agent text names; the app's own version. */
+export function deviceFactsFromUserAgent(
+  ua: string,
+  app: { version: string; build: string },
+): SignInDeviceFacts {
+  const base = { app_version: app.version, app_build: app.build };
+  const android = /Android (\d+(?:\.\d+)*)(?:;\s*([^;)]*))?(?:;\s*([^;)]*))?/.exec(ua);
+  if (android) {
+    const parts = [android[2], android[3]].map((s) => (s ?? '').replace(/\s*Build\/.*$/, '').trim());
+    const model = parts.find((s) => s !== '' && s !== 'K' && !/^[a-z]{2}[-_][a-z]{2}$/i.test(s)) ?? '';
+    const brand = ANDROID_BRANDS.find(([re]) => re.test(model))?.[1] ?? '';
+    return { platform: 'android', brand, model, os_version: `Android ${android[1]}`, ...base };
+  }
+  const ios = /\((iPhone|iPad|iPod)[^)]*OS (\d+(?:_\d+)*)/.exec(ua);
+  if (ios)
+    return {
+      platform: 'ios',
+      brand: 'Apple',
+      model: ios[1],
+      os_version: ios[2].replaceAll('_', '.'),
+      ...base,
+    };
+  const mac = /Mac OS X (\d+(?:[_.]\d+)*)/.exec(ua);
+  if (mac)
+    return {
+      platform: 'macos',
+      brand: 'Apple',
+      model: 'Mac',
+      os_version: mac[1].replaceAll('_', '.'),
+      ...base,
+    };
+  const win = /Windows NT (\d+\.\d+)/.exec(ua);
+  if (win)
+    return {
+      platform: 'windows',
+      brand: '',
+      model: '',
+      os_version: win[1] === '10.0' ? '10' : win[1],
+      ...base,
+    };
+  if (/Linux/.test(ua)) return { platform: 'linux', brand: '', model: '', os_version: 'Linux', ...base };
+  return { platform: 'web', brand: '', model: '', os_version: '', ...base };
+}
