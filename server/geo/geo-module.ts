@@ -207,6 +207,21 @@ export const geoModule: ServerModule = (app) => {
   });
 
   if (app.options.testHooks) {
+    // stores a mark for a user as the save request would
+    app.router.post('/__test/geo/mark', (ctx) => {
+      const body = ctx.json<{ user_id?: unknown }>();
+      const userId = Number(body?.user_id);
+      if (!Number.isInteger(userId) || userId < 1) throw new ApiError(400, 'user_id');
+      const f = markFields(body);
+      const now = new Date().toISOString();
+      app.db
+        .prepare(
+          `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now);
+      return ok(true);
+    });
     app.router.post('/__test/geo/drop-contour', (ctx) => {
       if ((ctx.json<{ dropped?: unknown }>()?.dropped ?? true) === true) contourDropped.add(app);
       else contourDropped.delete(app);

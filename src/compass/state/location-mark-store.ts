@@ -58,7 +58,7 @@ export class LocationMarkNotifier {
   async ensureLoaded(): Promise<void> {
     const s = this.state;
     if (s.loaded || s.loading) return;
-    if (!this.store.get(appUserInfoProvider)) {
+    if (!this.store.get(appUserInfoProvider) && !StorageService.instance.readUserInfo()) {
       this.set({ loaded: true, marks: [] });
       return;
     }

@@ -355,6 +355,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   );
   const [contourOn, setContourOn] = useState(false);
   const [mapReady, setMapReady] = useState(false);
+  const [layerIds, setLayerIds] = useState('');
+  const [tileSources, setTileSources] = useState('');
   const [marksPanelOpen, setMarksPanelOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [compassSize, setCompassSize] = useState(0);
@@ -457,6 +459,21 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       }
       syncContourLayers(session);
       autoCentre();
+    });
+    map.on('styledata', () => {
+      if (session.disposed) return;
+      try {
+        setLayerIds((map.getStyle().layers ?? []).map((l) => l.id).join(','));
+      } catch (e) {
+        logSilencedError(TAG, 'style read failed', e);
+      }
+    });
+    // which sources have drawn a tile, for the page's state attributes
+    const drawn = new Set<string>();
+    map.on('sourcedata', (e) => {
+      if (session.disposed || !e.tile || drawn.has(e.sourceId)) return;
+      drawn.add(e.sourceId);
+      setTileSources([...drawn].sort().join(','));
     });
     map.on('move', () => {
       if (!session.disposed && session.shown) camera.value = readCamera();
@@ -596,6 +613,9 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       data-testid="map-page"
       data-base={base}
       data-ready={mapReady ? 'true' : 'false'}
+      data-layers={layerIds}
+      data-tiles={tileSources}
+      data-marks={marks.loaded ? String(marks.marks.length) : ''}
       data-zoom={cameraValue ? cameraValue.zoom.toFixed(2) : ''}
       data-center={
         cameraValue ? `${cameraValue.latitude.toFixed(6)},${cameraValue.longitude.toFixed(6)}` : ''
