@@ -44,6 +44,7 @@ import {
 import { CompassFaceManager } from '../../state/compass-face-manager.ts';
 import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
 import { MapCameraHolder, type MapCamera } from '../../state/map-camera-holder.ts';
+import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
 import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
@@ -55,111 +56,6 @@ export interface MapPageProps {
   active: boolean;
   onCaptureModeChanged?: (capturing: boolean) => void;
   onRequestLocation?: () => void;
-}
-
-/** What the style-loaded and base-change steps read; kept outside React state so late callbacks see the present. */
-interface MapSession {
-  map: maplibregl.Map | null;
-  styleLoaded: boolean;
-  disposed: boolean;
-  shown: boolean;
-  base: MapBaseSource;
-  contourOn: boolean;
-  config: () => CompassConfig | null;
-}
-
-/** Adds a raster source and its layer from a tile layer of the configuration; failures are logged. */
-export function addRasterLayer(
-  session: MapSession,
-  configName: string,
-  layerId: string,
-  sourceId: string,
-  beforeId?: string,
-): void {
-  const layer = session.config()?.tileLayers.get(configName);
-  const map = session.map;
-  if (!layer || !map) return;
-  try {
-    map.addSource(sourceId, rasterSourceOf(layer));
-    if (!session.shown || session.disposed) return;
-    map.addLayer(
-      { id: layerId, type: 'raster', source: sourceId, minzoom: 0, maxzoom: 24, layout: {}, paint: {} },
-      beforeId && map.getLayer(beforeId) ? beforeId : undefined,
-    );
-  } catch (e) {
-    logSilencedError(TAG, `加栅格层失败（map 可能已销毁）: ${layerId}`, e);
-  }
-}
-
-export function removeLayersAndSources(
-  session: MapSession,
-  layerIds: string[],
-  sourceIds: string[] = [],
-): void {
-  const map = session.map;
-  if (!map || !session.styleLoaded) return;
-  for (const id of layerIds) {
-    try {
-      if (map.getLayer(id)) map.removeLayer(id);
-    } catch {
-      // a layer that is already gone
-    }
-  }
-  for (const id of sourceIds) {
-    try {
-      if (map.getSource(id)) map.removeSource(id);
-    } catch {
-      // a source that is already gone
-    }
-  }
-}
-
-const baseLayerName = (base: MapBaseSource) => BASE_SOURCE_INFO[base].layerId;
-
-/** Puts the imagery below the labels; the labels always stay on top. */
-export function onMapStyleLoaded(session: MapSession): void {
-  if (session.disposed) return;
-  session.styleLoaded = true;
-  addRasterLayer(session, baseLayerName(session.base), BASE_LAYER_ID, BASE_SOURCE_ID);
-  addRasterLayer(session, 'default_label', LABEL_LAYER_ID, LABEL_SOURCE_ID);
-}
-
-export function replaceBaseLayer(session: MapSession): void {
-  if (!session.styleLoaded || !session.map) return;
-  removeLayersAndSources(session, [BASE_LAYER_ID], [BASE_SOURCE_ID]);
-  addRasterLayer(session, baseLayerName(session.base), BASE_LAYER_ID, BASE_SOURCE_ID, LABEL_LAYER_ID);
-}
-
-export function syncContourLayers(session: MapSession): void {
-  const map = session.map;
-  if (!map || !session.styleLoaded) return;
-  removeLayersAndSources(session, [CONTOUR_LABEL_LAYER_ID, CONTOUR_LAYER_ID]);
-  if (!session.contourOn || !usableContourLayer(session.config()) || !map.getSource(CONTOUR_SOURCE_ID))
-    return;
-  try {
-    map.addLayer({
-      id: CONTOUR_LAYER_ID,
-      type: 'line',
-      source: CONTOUR_SOURCE_ID,
-      'source-layer': 'contour',
-      minzoom: 0,
-      maxzoom: 24,
-      paint: CONTOUR_LINE_PAINT as maplibregl.LineLayerSpecification['paint'],
-    });
-    if (session.disposed || !session.shown) return;
-    map.addLayer({
-      id: CONTOUR_LABEL_LAYER_ID,
-      type: 'symbol',
-      source: CONTOUR_SOURCE_ID,
-      'source-layer': 'contour',
-      minzoom: 0,
-      maxzoom: 24,
-      layout: CONTOUR_LABEL_LAYOUT as maplibregl.SymbolLayerSpecification['layout'],
-      paint: CONTOUR_LABEL_PAINT,
-    });
-  } catch (e) {
-    logSilencedError(TAG, '等高线层同步失败（map 可能已销毁）', e);
-  }
 }
 
 function Icon({ d }: { d: string }) {
@@ -365,7 +261,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
   const autoCentred = useRef(false);
-  const session = useRef<MapSession>({
+  const session = useRef<MapSession<maplibregl.Map>>({
     map: null,
     styleLoaded: false,
     disposed: false,
@@ -500,8 +396,15 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     };
   }, [activated, hasDefaultSatellite, session, camera, autoCentre]);
 
+  // "shown" means mounted: the page stays built while another compass mode is on screen, and
+  // a style that loads meanwhile must still get its layers
   useEffect(() => {
-    session.shown = active;
+    session.shown = true;
+    return () => {
+      session.shown = false;
+    };
+  }, [session]);
+  useEffect(() => {
     if (active) session.map?.resize();
   }, [active, session]);
 
