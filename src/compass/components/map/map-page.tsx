@@ -10,7 +10,7 @@ import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
-import type { CompassConfig, CompassFace } from '../../engine/compass-config.ts';
+import type { CompassFace } from '../../engine/compass-config.ts';
 import { markCssColor } from '../../engine/map/location-mark.ts';
 import {
   DEFAULT_MAP_CENTRE,
@@ -23,21 +23,10 @@ import {
   zoomTarget,
 } from '../../engine/map/map-geometry.ts';
 import {
-  BASE_LAYER_ID,
-  BASE_SOURCE_ID,
   BASE_SOURCE_INFO,
   baseSourceFromStored,
-  CONTOUR_LABEL_LAYER_ID,
-  CONTOUR_LABEL_LAYOUT,
-  CONTOUR_LABEL_PAINT,
-  CONTOUR_LAYER_ID,
-  CONTOUR_LINE_PAINT,
-  CONTOUR_SOURCE_ID,
-  LABEL_LAYER_ID,
-  LABEL_SOURCE_ID,
   MapBaseSource,
   mapStyleJson,
-  rasterSourceOf,
   SATELLITE_MAP_BASE_KEY,
   usableContourLayer,
 } from '../../engine/map/tile-style.ts';

@@ -26,7 +26,7 @@ export function heatGridCellAt(
 
 /** The share of the sorted samples strictly below the value, in [0, 1]. */
 export function elevationPercentile(
-  sortedSamples: readonly number[] | null | undefined,
+  sortedSamples: ArrayLike<number> | null | undefined,
   value: number,
 ): number {
   if (!sortedSamples || sortedSamples.length === 0) return 0;
