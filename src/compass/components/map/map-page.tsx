@@ -35,6 +35,12 @@ import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-
 import { MapCameraHolder, type MapCamera } from '../../state/map-camera-holder.ts';
 import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
 import styles from './map-page.module.css';
+import {
+  DistanceToolState,
+  HeatMapToolState,
+  handleMapEvent,
+  type MapEventTarget,
+} from '../../state/map-tool-states.ts';
 
 const TAG = 'SatelliteMap';
 
@@ -247,6 +253,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   const [compassSize, setCompassSize] = useState(0);
   const [compassOpacity, setCompassOpacity] = useState(1);
   const camera = useRef(new MapCameraHolder()).current;
+  const tools = useRef({ distance: new DistanceToolState(), heat: new HeatMapToolState() }).current;
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
   const autoCentred = useRef(false);
@@ -360,18 +367,27 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       drawn.add(e.sourceId);
       setTileSources([...drawn].sort().join(','));
     });
+    const events: MapEventTarget = {
+      camera,
+      distance: tools.distance,
+      heat: tools.heat,
+      alive: () => !session.disposed && session.shown,
+      readCamera,
+      onCameraReadFailed: (e) => logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e),
+      // the heat map's sample dialog and the point dialog come with their tools
+      showHeatCell: () => undefined,
+      showPointInfo: () => undefined,
+    };
     map.on('move', () => {
-      if (!session.disposed && session.shown) camera.value = readCamera();
+      if (!session.disposed) handleMapEvent(events, { kind: 'cameraMoved', camera: readCamera() });
     });
-    map.on('moveend', () => {
-      if (session.disposed || !session.shown) return;
-      try {
-        camera.value = readCamera();
-      } catch (e) {
-        logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e);
-      }
-    });
-    // taps and long presses reach the map tools once they exist
+    map.on('moveend', () => handleMapEvent(events, { kind: 'cameraIdle' }));
+    map.on('click', (e) =>
+      handleMapEvent(events, { kind: 'tap', point: toMapPoint(e.lngLat.lat, e.lngLat.lng) }),
+    );
+    map.on('contextmenu', (e) =>
+      handleMapEvent(events, { kind: 'longPress', point: toMapPoint(e.lngLat.lat, e.lngLat.lng) }),
+    );
     return () => {
       session.disposed = true;
       session.styleLoaded = false;
@@ -383,7 +399,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         logSilencedError(TAG, 'map remove failed', e);
       }
     };
-  }, [activated, hasDefaultSatellite, session, camera, autoCentre]);
+  }, [activated, hasDefaultSatellite, session, camera, tools, autoCentre]);
 
   // "shown" means mounted: the page stays built while another compass mode is on screen, and
   // a style that loads meanwhile must still get its layers
@@ -391,8 +407,10 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     session.shown = true;
     return () => {
       session.shown = false;
+      tools.distance.dispose();
+      tools.heat.dispose();
     };
-  }, [session]);
+  }, [session, tools]);
   useEffect(() => {
     if (active) session.map?.resize();
   }, [active, session]);
