@@ -100,7 +100,7 @@ test('contour lines come on request and the compass overlay follows its sliders'
   await tools.getByRole('button', { name: '等高线' }).click();
   await expect(map).toHaveAttribute(
     'data-layers',
-    /^base-layer,label-layer,contour-layer(,contour-label-layer)?$/,
+    'base-layer,label-layer,contour-layer,contour-label-layer',
   );
   await tools.getByRole('button', { name: '等高线' }).click();
   await expect(map).toHaveAttribute('data-layers', 'base-layer,label-layer');

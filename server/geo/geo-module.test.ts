@@ -39,10 +39,11 @@ describe('the offline map', () => {
       'enterprise_sat',
       'default_label',
       'contour',
+      'glyphs',
     ]);
     const origin = new URL(h.server.apiBase).origin;
     for (const l of data.tile_layers)
-      expect(l.url_template.startsWith(`${origin}/api/geo/tiles/`)).toBe(true);
+      expect(l.url_template.startsWith(`${origin}/api/geo/`)).toBe(true);
     expect(data.attribution).toContain('演示地形');
   });
 
@@ -80,6 +81,27 @@ describe('the offline map', () => {
     'contour/17/1/1.pbf',
   ])('refuses the address %s', async (path) => {
     expect((await tile(path)).status).toBe(404);
+  });
+
+  it('serves the label font\'s glyphs, digits and "m" among them', async () => {
+    const res = await tile('../glyphs/Noto%20Sans%20Regular/0-255.pbf');
+    expect(res.status).toBe(200);
+    const reader = new PbfReader(new Uint8Array(await res.arrayBuffer()));
+    const ids: number[] = [];
+    // stacks (1) → glyphs (3) → id (1); fields left unread are skipped by the reader
+    reader.readFields((tag, _, r) => {
+      if (tag === 1)
+        r.readMessage((t2, _2, r2) => {
+          if (t2 === 3)
+            r2.readMessage((t3, _3, r3) => {
+              if (t3 === 1) ids.push(r3.readVarint());
+            }, undefined);
+        }, undefined);
+    }, undefined);
+    for (const c of '0123456789 m-') expect(ids).toContain(c.charCodeAt(0));
+    expect((await tile('../glyphs/Noto%20Sans%20Regular/256-511.pbf')).status).toBe(200);
+    expect((await tile('../glyphs/Other%20Font/0-255.pbf')).status).toBe(404);
+    expect((await tile('../glyphs/Noto%20Sans%20Regular/0-300.pbf')).status).toBe(404);
   });
 
   it('has nothing for a contour tile far from the region', async () => {

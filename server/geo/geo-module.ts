@@ -2,6 +2,7 @@ import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { GLYPH_FONT, glyphRange } from './glyphs.ts';
 import {
   contourTile,
   imageryTile,
@@ -47,6 +48,10 @@ export function geoTileLayers(app: ServerApp) {
     layer('enterprise_sat', 'hd/{z}/{x}/{y}.png', MAX_RASTER_ZOOM),
     layer('default_label', 'label/{z}/{x}/{y}.png', MAX_RASTER_ZOOM),
     ...(contourDropped.has(app) ? [] : [layer('contour', 'contour/{z}/{x}/{y}.pbf', MAX_CONTOUR_ZOOM)]),
+    {
+      ...layer('glyphs', '', 0),
+      url_template: `${geoTileBase(app)}${API_PREFIX}/geo/glyphs/{fontstack}/{range}.pbf`,
+    },
   ];
 }
 
@@ -158,6 +163,24 @@ export const geoModule: ServerModule = (app) => {
         );
     }
     throw new ApiError(404, '瓦片不存在', 404);
+  });
+
+  app.router.get('/geo/glyphs/:fontstack/:file', (ctx) => {
+    let fontstack = '';
+    try {
+      fontstack = decodeURIComponent(ctx.params.fontstack);
+    } catch {
+      // a malformed name is no font
+    }
+    const m = /^(\d{1,5})-(\d{1,5})\.pbf$/.exec(ctx.params.file);
+    if (fontstack !== GLYPH_FONT || !m || Number(m[2]) - Number(m[1]) !== 255 || Number(m[1]) % 256 !== 0)
+      throw new ApiError(404, '字形不存在', 404);
+    // ranges the labels never use answer as an empty set of glyphs
+    return sendBinary(
+      ctx.res,
+      'application/x-protobuf',
+      glyphRange(fontstack, `${m[1]}-${m[2]}`) ?? new Uint8Array(0),
+    );
   });
 
   app.router.post('/location/mark/list', (ctx) => {
