@@ -42,8 +42,7 @@ describe('the offline map', () => {
       'glyphs',
     ]);
     const origin = new URL(h.server.apiBase).origin;
-    for (const l of data.tile_layers)
-      expect(l.url_template.startsWith(`${origin}/api/geo/`)).toBe(true);
+    for (const l of data.tile_layers) expect(l.url_template.startsWith(`${origin}/api/geo/`)).toBe(true);
     expect(data.attribution).toContain('演示地形');
   });
 

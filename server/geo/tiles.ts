@@ -45,17 +45,45 @@ export function isTileAddress(z: number, x: number, y: number, maxZoom: number):
 
 type Variant = 'default' | 'enterprise';
 
-function tint(h: number, variant: Variant): [number, number, number] {
+function hash(a: number, b: number): number {
+  let h = (a * 374761393 + b * 668265263) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+/**
+ * The ground colour at a point: water below the water level, parkland on the higher ground, and
+ * on the plain the city's blocks (about 120 m) with streets between them and roofs of varied tone.
+ */
+function tint(h: number, lat: number, lng: number, variant: Variant): [number, number, number] {
   if (h < WATER_LEVEL) {
     const d = Math.min(1, (WATER_LEVEL - h) / 6);
     return [Math.round(40 - 20 * d), Math.round(80 - 25 * d), Math.round(95 - 10 * d)];
   }
+  const my = lat * 111_000;
+  const mx = lng * 85_000;
+  const bx = Math.floor(mx / 120);
+  const by = Math.floor(my / 120);
+  const ox = mx - bx * 120;
+  const oy = my - by * 120;
   const t = Math.min(1, Math.max(0, (h - WATER_LEVEL) / 40));
-  const base: [number, number, number] =
-    variant === 'default'
-      ? [96 + 70 * t, 110 + 40 * t, 72 + 40 * t]
-      : [88 + 80 * t, 104 + 50 * t, 80 + 48 * t];
-  return base.map(Math.round) as [number, number, number];
+  const green: [number, number, number] = [70 + 40 * t, 96 + 30 * t, 58 + 20 * t];
+  if (h > WATER_LEVEL + 14 || hash(bx, by) < 0.12) {
+    const leaf = hash(Math.floor(mx / 9), Math.floor(my / 9)) * 18;
+    return [green[0] + leaf - 9, green[1] + leaf - 9, green[2] + leaf - 9].map(Math.round) as [
+      number,
+      number,
+      number,
+    ];
+  }
+  if (ox < 14 || oy < 14) return variant === 'default' ? [92, 92, 88] : [104, 104, 100];
+  // two to four buildings a block, each with its own roof
+  const split = 2 + Math.floor(hash(by, bx) * 3);
+  const roof = hash(bx * 7 + Math.floor((ox / 120) * split), by * 5 + Math.floor((oy / 120) * split));
+  const grey = 120 + roof * 70;
+  const warm = roof > 0.8 ? 22 : 0;
+  const base: [number, number, number] = [grey + warm, grey - 4, grey - 12 - warm];
+  return (variant === 'default' ? base : base.map((c) => c + 8)).map(Math.round) as [number, number, number];
 }
 
 /** One imagery tile as PNG. */
@@ -77,7 +105,7 @@ export function imageryTile(z: number, x: number, y: number, variant: Variant): 
       const dzy = (elevationAt(latN, lng) - h) / mpp;
       // light from the north-west
       const shade = Math.max(0.55, Math.min(1.35, 1 + exaggeration * (-dzx * 0.7 + dzy * 0.7)));
-      const [r, g, b] = tint(h, variant);
+      const [r, g, b] = tint(h, lat, lng, variant);
       const i = (py * TILE_SIZE + px) * 4;
       png.data[i] = Math.min(255, r * shade);
       png.data[i + 1] = Math.min(255, g * shade);
