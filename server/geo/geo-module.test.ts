@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiGet } from '../../src/net/api-client.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
 import { geoTileBase } from './geo-module.ts';
-import { DEM_SIZE, demGrid, buildDemGrid, elevationAt, REGION_CENTRE } from './terrain.ts';
+import { buildDemGrid, DEM_SIZE, demGrid, elevationAt, REGION_CENTRE } from './terrain.ts';
 
 let h: NetHarness;
 

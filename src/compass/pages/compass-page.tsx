@@ -1,8 +1,8 @@
 import {
   lazy,
   type ReactNode,
-  Suspense,
   type PointerEvent as ReactPointerEvent,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
+import { logWarning } from '../../core/logger/app-logger.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { logWarning } from '../../core/logger/app-logger.ts';
 import { LocationMarkRepository } from '../api/location-mark-repository.ts';
 import { type LocationMark, localDateTimeText } from '../engine/map/location-mark.ts';
 

@@ -32,15 +32,15 @@ import {
 } from '../../engine/map/tile-style.ts';
 import { CompassFaceManager } from '../../state/compass-face-manager.ts';
 import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
-import { MapCameraHolder, type MapCamera } from '../../state/map-camera-holder.ts';
-import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
-import styles from './map-page.module.css';
+import { type MapCamera, MapCameraHolder } from '../../state/map-camera-holder.ts';
 import {
   DistanceToolState,
   HeatMapToolState,
   handleMapEvent,
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
+import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
 
