@@ -13,6 +13,7 @@ import { booksModule } from './books/books-module.ts';
 import { compassModule } from './compass/compass-module.ts';
 import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
+import { geoModule } from './geo/geo-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
 import { qrLoginModule } from './qr-login/qr-login-module.ts';
 import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
@@ -54,6 +55,7 @@ export const serverModules: ServerModule[] = [
   woodFishModule,
   inviteModule,
   compassModule,
+  geoModule,
   tarotModule(),
   assetsPublisherModule(),
   shareLinksModule(),

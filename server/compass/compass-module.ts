@@ -1,5 +1,6 @@
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { GEO_ATTRIBUTION, geoTileLayers } from '../geo/geo-module.ts';
 import {
   ALL_FACES,
   BASE_FACES,
@@ -29,9 +30,8 @@ function faceJson(app: ServerApp, face: FaceDrawing) {
 /** The compass configuration: dial faces, the 三合水法 set and the default face of each mode. */
 export function compassConfigJson(app: ServerApp, now: number = Date.now()) {
   return {
-    attribution: '',
-    // the satellite map's layers come with the map
-    tile_layers: [],
+    attribution: GEO_ATTRIBUTION,
+    tile_layers: geoTileLayers(app),
     base_face_groups: [
       { slug: 'classic', name: '传统盘', faces: BASE_FACES.map((f) => faceJson(app, f)) },
       { slug: 'glass', name: '透明盘', faces: GLASS_FACES.map((f) => faceJson(app, f)) },

@@ -1,6 +1,8 @@
 import {
+  lazy,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -408,6 +410,8 @@ function CameraPreview({ stream }: { stream: MediaStream }) {
   );
 }
 
+const MapPage = lazy(() => import('../components/map/map-page.tsx').then((m) => ({ default: m.MapPage })));
+
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
 export function CompassPage() {
   const [view, setView] = useState<CompassViewState>(initialCompassViewState);
@@ -457,6 +461,8 @@ export function CompassPage() {
   const [clockText, setClockText] = useState(() => compassClockText(new Date()));
   const [needsAccess, setNeedsAccess] = useState(false);
   const advice = useListenable(controller.advice);
+  useListenable(location.text);
+  const [mapBuilt, setMapBuilt] = useState(false);
   const heading = useListenable(controller.heading);
 
   useEffect(() => {
@@ -558,6 +564,7 @@ export function CompassPage() {
       } else {
         apply();
       }
+      if (next === CompassUiMode.map) setMapBuilt(true);
       if (next === CompassUiMode.map && !mapLocationRequested.current) {
         mapLocationRequested.current = true;
         void location.request();
@@ -588,6 +595,22 @@ export function CompassPage() {
             <CameraPreview stream={capture.camera.stream} />
           )}
         </div>
+      )}
+      {mapBuilt && (
+        <Suspense fallback={null}>
+          <MapPage
+            face={displayedFace(
+              CompassFaceManager.current,
+              slots[CompassUiMode.map],
+              configModeOf(CompassUiMode.map),
+              heading,
+            )}
+            latitude={location.latitude}
+            longitude={location.longitude}
+            active={mode === CompassUiMode.map}
+            onRequestLocation={() => void location.request()}
+          />
+        </Suspense>
       )}
       <ModeBar
         mode={mode}
@@ -653,13 +676,11 @@ export function CompassPage() {
             </button>
           )}
         </>
-      ) : (
+      ) : mode === CompassUiMode.poleRuler ? (
         <div className={styles.comingSoon}>
-          {mode === CompassUiMode.poleRuler
-            ? '立极尺：上传户型图后在图上立极、画出八方与二十四山分线，此功能即将上线'
-            : '卫星：在卫星地图上放置罗盘、标记地点与测距，此功能即将上线'}
+          立极尺：上传户型图后在图上立极、画出八方与二十四山分线，此功能即将上线
         </div>
-      )}
+      ) : null}
       {mode === CompassUiMode.ar && capture.status === CameraStatus.unavailable && (
         <div className={styles.cameraBanner} role="status">
           <CameraIcon crossed />

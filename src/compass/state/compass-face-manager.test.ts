@@ -73,6 +73,35 @@ describe('CompassFaceManager', () => {
     expect(CompassFaceManager.current?.baseFaceGroups[0].faces.map((f) => f.slug)).toEqual(['a']);
   });
 
+  it("keeps only tile layers of https addresses, or the app's own origin, with a warning for the others", async () => {
+    const now = Date.now();
+    const own = typeof location === 'undefined' ? 'http://127.0.0.1:1' : location.origin;
+    setCompassRepositoryForTest(
+      repositoryAnswering(async () => ({
+        ...configJson(now),
+        tile_layers: [
+          {
+            id: 'default_sat',
+            url_template: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
+            subdomains: ['a'],
+          },
+          { id: 'default_label', url_template: 'http://elsewhere.example.com/{z}/{x}/{y}.png' },
+          { id: 'contour', url_template: 'javascript:alert(1)//{z}' },
+          { id: 'glyphs', url_template: '/api/geo/glyphs/{fontstack}/{range}.pbf' },
+          { id: 'enterprise_sat', url_template: `${own}/api/geo/tiles/hd/{z}/{x}/{y}.png` },
+        ],
+      })),
+    );
+    await CompassFaceManager.refresh();
+    const kept = [...(CompassFaceManager.current?.tileLayers.keys() ?? [])];
+    expect(kept).toEqual(
+      typeof location === 'undefined'
+        ? ['default_sat', 'glyphs']
+        : ['default_sat', 'glyphs', 'enterprise_sat'],
+    );
+    expect(lines.filter((l) => l.includes('tile layer skipped')).length).toBe(kept.length === 2 ? 3 : 2);
+  });
+
   it('keeps the configuration in force when a refresh fails, and logs it', async () => {
     const now = Date.now();
     setCompassRepositoryForTest(repositoryAnswering(async () => configJson(now)));

@@ -65,8 +65,20 @@ function withAcceptedFaces(config: CompassConfig): CompassConfig {
     if (!ok) logWarning('CompassFaceManager', 'face skipped: address not allowed', { slug: face.slug });
     return ok;
   };
+  // tile, label, contour and glyph addresses follow the same rule
+  const tileLayers = new Map(
+    [...config.tileLayers].filter(([id, layer]) => {
+      const ok = isAcceptedFaceAddress(
+        layer.urlTemplate.split('{s}').join(layer.subdomains[0] ?? 'a'),
+        appOrigin(),
+      );
+      if (!ok) logWarning('CompassFaceManager', 'tile layer skipped: address not allowed', { id });
+      return ok;
+    }),
+  );
   return {
     ...config,
+    tileLayers,
     baseFaceGroups: config.baseFaceGroups.map((g) => ({ ...g, faces: g.faces.filter(keep) })),
     waterSets: config.waterSets.map((w) => ({ ...w, faces: w.faces.filter(keep) })),
   };

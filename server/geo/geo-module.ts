@@ -1,0 +1,254 @@
+import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
+import { requireUser } from '../auth/session-tokens.ts';
+import type { ServerDb } from '../db.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { GLYPH_FONT, glyphRange } from './glyphs.ts';
+import {
+  contourTile,
+  imageryTile,
+  isTileAddress,
+  labelTile,
+  MAX_CONTOUR_ZOOM,
+  MAX_RASTER_ZOOM,
+} from './tiles.ts';
+
+export const MARK_NAME_MAX = 30;
+export const MARK_NOTE_MAX = 200;
+const MARK_PALETTE = ['#E53935', '#FB8C00', '#FDD835', '#43A047', '#1E88E5', '#8E24AA', '#757575'];
+
+export const GEO_ATTRIBUTION = '影像由地图数据与地形晕渲绘制 · 演示地形';
+
+/** Where the map tiles are served: `GEO_TILE_BASE`, else this server's own origin. */
+export function geoTileBase(app: ServerApp, setting: string | undefined = process.env.GEO_TILE_BASE): string {
+  const value = setting?.trim().replace(/\/+$/, '');
+  if (value) {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error('GEO_TILE_BASE must be an http(s) address');
+    return value;
+  }
+  return app.publicBaseUrl();
+}
+
+/** Servers whose contour layer a test has taken out of the configuration. */
+const contourDropped = new WeakSet<ServerApp>();
+
+/** The map's tile layers of the compass configuration. */
+export function geoTileLayers(app: ServerApp) {
+  const base = `${geoTileBase(app)}${API_PREFIX}/geo/tiles`;
+  const layer = (id: string, path: string, maxNative: number) => ({
+    id,
+    url_template: `${base}/${path}`,
+    subdomains: [],
+    max_native_zoom: maxNative,
+    max_zoom: 20,
+  });
+  return [
+    layer('default_sat', 'sat/{z}/{x}/{y}.png', MAX_RASTER_ZOOM),
+    layer('enterprise_sat', 'hd/{z}/{x}/{y}.png', MAX_RASTER_ZOOM),
+    layer('default_label', 'label/{z}/{x}/{y}.png', MAX_RASTER_ZOOM),
+    ...(contourDropped.has(app) ? [] : [layer('contour', 'contour/{z}/{x}/{y}.pbf', MAX_CONTOUR_ZOOM)]),
+    {
+      ...layer('glyphs', '', 0),
+      url_template: `${geoTileBase(app)}${API_PREFIX}/geo/glyphs/{fontstack}/{range}.pbf`,
+    },
+  ];
+}
+
+function createTables(db: ServerDb): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS location_marks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    color TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`);
+  db.exec('CREATE INDEX IF NOT EXISTS location_marks_user ON location_marks (user_id, id)');
+}
+
+interface MarkRow {
+  id: number;
+  name: string;
+  description: string;
+  color: string;
+  latitude: number;
+  longitude: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The checked fields of a mark body; a bad name, note or coordinate is a 400 with a Chinese message. */
+function markFields(body: unknown) {
+  const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const name = typeof o.name === 'string' ? o.name.trim() : '';
+  if (name === '' || [...name].length > MARK_NAME_MAX)
+    throw new ApiError(400, `名称需为 1 至 ${MARK_NAME_MAX} 个字`);
+  const description = o.description === undefined || o.description === null ? '' : o.description;
+  if (typeof description !== 'string' || [...description].length > MARK_NOTE_MAX)
+    throw new ApiError(400, `备注最多 ${MARK_NOTE_MAX} 个字`);
+  const { latitude, longitude } = o;
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90)
+    throw new ApiError(400, '纬度无效');
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180)
+    throw new ApiError(400, '经度无效');
+  const color = typeof o.color === 'string' && MARK_PALETTE.includes(o.color) ? o.color : MARK_PALETTE[0];
+  return { name, description, color, latitude, longitude };
+}
+
+function markId(body: unknown): number {
+  const id = (body as { id?: unknown } | null)?.id;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw new ApiError(400, '标记编号无效');
+  return id;
+}
+
+function sendBinary(
+  res: import('node:http').ServerResponse,
+  type: string,
+  body: Uint8Array | Buffer,
+): undefined {
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': 'public, max-age=86400',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(body);
+  return undefined;
+}
+
+/** The offline map tiles (outside the sealed API answers) and the user's location marks. */
+export const geoModule: ServerModule = (app) => {
+  createTables(app.db);
+  const cache = new Map<string, Buffer | Uint8Array | null>();
+  const cached = <T extends Buffer | Uint8Array | null>(key: string, make: () => T): T => {
+    if (!cache.has(key)) {
+      if (cache.size > 4000) cache.clear();
+      cache.set(key, make());
+    }
+    return cache.get(key) as T;
+  };
+
+  app.router.get('/geo/tiles/:kind/:z/:x/:file', (ctx) => {
+    const { kind } = ctx.params;
+    const z = Number(ctx.params.z);
+    const x = Number(ctx.params.x);
+    const m = /^(\d{1,7})\.(png|pbf)$/.exec(ctx.params.file);
+    const y = m ? Number(m[1]) : Number.NaN;
+    const ext = m?.[2];
+    if (kind === 'contour' && ext === 'pbf' && isTileAddress(z, x, y, MAX_CONTOUR_ZOOM)) {
+      const tile = cached(`c/${z}/${x}/${y}`, () => contourTile(z, x, y));
+      if (!tile) {
+        ctx.res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+        return undefined;
+      }
+      return sendBinary(ctx.res, 'application/x-protobuf', tile);
+    }
+    if (ext === 'png' && isTileAddress(z, x, y, MAX_RASTER_ZOOM)) {
+      if (kind === 'sat' || kind === 'hd')
+        return sendBinary(
+          ctx.res,
+          'image/png',
+          cached(`${kind}/${z}/${x}/${y}`, () =>
+            imageryTile(z, x, y, kind === 'sat' ? 'default' : 'enterprise'),
+          ),
+        );
+      if (kind === 'label')
+        return sendBinary(
+          ctx.res,
+          'image/png',
+          cached(`l/${z}/${x}/${y}`, () => labelTile(z, x, y)),
+        );
+    }
+    throw new ApiError(404, '瓦片不存在', 404);
+  });
+
+  app.router.get('/geo/glyphs/:fontstack/:file', (ctx) => {
+    let fontstack = '';
+    try {
+      fontstack = decodeURIComponent(ctx.params.fontstack);
+    } catch {
+      // a malformed name is no font
+    }
+    const m = /^(\d{1,5})-(\d{1,5})\.pbf$/.exec(ctx.params.file);
+    if (fontstack !== GLYPH_FONT || !m || Number(m[2]) - Number(m[1]) !== 255 || Number(m[1]) % 256 !== 0)
+      throw new ApiError(404, '字形不存在', 404);
+    // ranges the labels never use answer as an empty set of glyphs
+    return sendBinary(
+      ctx.res,
+      'application/x-protobuf',
+      glyphRange(fontstack, `${m[1]}-${m[2]}`) ?? new Uint8Array(0),
+    );
+  });
+
+  app.router.post('/location/mark/list', (ctx) => {
+    const userId = requireUser(ctx);
+    return ok(
+      app.db
+        .prepare(
+          `SELECT id, name, description, color, latitude, longitude, created_at, updated_at
+           FROM location_marks WHERE user_id = ? ORDER BY id DESC`,
+        )
+        .all(userId) as MarkRow[],
+    );
+  });
+
+  app.router.post('/location/mark/save', (ctx) => {
+    const userId = requireUser(ctx);
+    const f = markFields(ctx.json());
+    const now = new Date().toISOString();
+    const info = app.db
+      .prepare(
+        `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now);
+    return ok({ id: Number(info.lastInsertRowid), ...f, created_at: now, updated_at: now });
+  });
+
+  app.router.post('/location/mark/edit', (ctx) => {
+    const userId = requireUser(ctx);
+    const body = ctx.json();
+    const id = markId(body);
+    const f = markFields(body);
+    const info = app.db
+      .prepare(
+        `UPDATE location_marks SET name = ?, description = ?, color = ?, updated_at = ?
+         WHERE id = ? AND user_id = ?`,
+      )
+      .run(f.name, f.description, f.color, new Date().toISOString(), id, userId);
+    return ok(info.changes === 1);
+  });
+
+  app.router.post('/location/mark/del', (ctx) => {
+    const userId = requireUser(ctx);
+    const id = markId(ctx.json());
+    const info = app.db.prepare('DELETE FROM location_marks WHERE id = ? AND user_id = ?').run(id, userId);
+    return ok(info.changes === 1);
+  });
+
+  if (app.options.testHooks) {
+    // stores a mark for a user as the save request would
+    app.router.post('/__test/geo/mark', (ctx) => {
+      const body = ctx.json<{ user_id?: unknown }>();
+      const userId = Number(body?.user_id);
+      if (!Number.isInteger(userId) || userId < 1) throw new ApiError(400, 'user_id');
+      const f = markFields(body);
+      const now = new Date().toISOString();
+      app.db
+        .prepare(
+          `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now);
+      return ok(true);
+    });
+    app.router.post('/__test/geo/drop-contour', (ctx) => {
+      if ((ctx.json<{ dropped?: unknown }>()?.dropped ?? true) === true) contourDropped.add(app);
+      else contourDropped.delete(app);
+      return ok(true);
+    });
+  }
+};

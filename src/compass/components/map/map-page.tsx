@@ -1,0 +1,639 @@
+import * as maplibregl from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logSilencedError } from '../../../core/logger/app-logger.ts';
+import { showToast } from '../../../core/overlay/toast-store.ts';
+import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
+import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
+import { rootStore } from '../../../core/state/root-store.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
+import type { CompassFace } from '../../engine/compass-config.ts';
+import { markCssColor } from '../../engine/map/location-mark.ts';
+import {
+  DEFAULT_MAP_CENTRE,
+  MAP_MAX_ZOOM,
+  MAP_MIN_ZOOM,
+  MAP_START_ZOOM,
+  type MapPoint,
+  mapScaleBar,
+  toMapPoint,
+  zoomTarget,
+} from '../../engine/map/map-geometry.ts';
+import {
+  BASE_SOURCE_INFO,
+  baseSourceFromStored,
+  MapBaseSource,
+  mapStyleJson,
+  SATELLITE_MAP_BASE_KEY,
+  usableContourLayer,
+} from '../../engine/map/tile-style.ts';
+import { CompassFaceManager } from '../../state/compass-face-manager.ts';
+import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
+import { type MapCamera, MapCameraHolder } from '../../state/map-camera-holder.ts';
+import {
+  DistanceToolState,
+  HeatMapToolState,
+  handleMapEvent,
+  type MapEventTarget,
+} from '../../state/map-tool-states.ts';
+import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import styles from './map-page.module.css';
+
+const TAG = 'SatelliteMap';
+
+export interface MapPageProps {
+  face?: CompassFace | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  active: boolean;
+  onCaptureModeChanged?: (capturing: boolean) => void;
+  onRequestLocation?: () => void;
+}
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      aria-hidden
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const ICONS = {
+  search: 'M11 4a7 7 0 1 1 0 14a7 7 0 0 1 0-14zM16 16l5 5',
+  compass: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM15 9l-2 5l-4 1l2-5z',
+  ruler: 'M3 17L17 3l4 4L7 21zM7 13l2 2M10 10l2 2M13 7l2 2',
+  terrain: 'M2 20l7-11l4 6l3-4l6 9z',
+  globe: 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM3 12h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18',
+  layers: 'M4 7h16M4 12h16M4 17h16',
+  bookmark: 'M6 3h12v18l-6-4l-6 4z',
+  pen: 'M4 20l4-1L19 8l-3-3L5 16zM14 6l3 3',
+  download: 'M12 4v11M7 10l5 5l5-5M5 20h14',
+  locate: 'M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 1 0 10a5 5 0 0 1 0-10z',
+  plus: 'M12 5v14M5 12h14',
+  minus: 'M5 12h14',
+  close: 'M6 6l12 12M18 6L6 18',
+  satellite: 'M4 14l6 6M7 11l6 6M13 5l6 6l-4 4l-6-6zM3 21c0-3 2-5 5-5',
+  check: 'M5 12l5 5l9-10',
+  cloudOff: 'M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8 7',
+};
+
+interface ToolItem {
+  icon: string;
+  label: string;
+  action?: () => void;
+  active?: boolean;
+}
+
+function ToolGroup({ items }: { items: ToolItem[] }) {
+  return (
+    <div className={styles.group}>
+      {items.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          className={styles.item}
+          data-active={item.active ? 'true' : 'false'}
+          disabled={!item.action}
+          onClick={item.action}
+        >
+          <Icon d={item.icon} />
+          <span>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function OverlaySlider(props: {
+  label: string;
+  value: number;
+  max: number;
+  step: number;
+  text: string;
+  onChange: (v: number) => void;
+}) {
+  return (
+    <div className={styles.slider}>
+      <span>{props.label}</span>
+      <div className={styles.sliderBox}>
+        <input
+          type="range"
+          aria-label={props.label}
+          min={0}
+          max={props.max}
+          step={props.step}
+          value={props.value}
+          onChange={(e) => props.onChange(Number(e.target.value))}
+        />
+      </div>
+      <span className={styles.sliderValue} data-testid={`overlay-${props.label}`}>
+        {props.text}
+      </span>
+    </div>
+  );
+}
+
+/** The size text of the overlay: "关" when off. */
+export function compassSizeText(size: number): string {
+  return size <= 0 ? '关' : size.toFixed(1);
+}
+
+export function compassTransparencyText(opacity: number): string {
+  return `${Math.round((1 - opacity) * 100)}%`;
+}
+
+function CompassOverlay({
+  face,
+  size,
+  opacity,
+}: {
+  face?: CompassFace | null;
+  size: number;
+  opacity: number;
+}) {
+  const line = `rgba(255, 193, 7, ${opacity * 0.8})`;
+  return (
+    <div className={styles.overlay} data-testid="compass-overlay">
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 'calc(50% - 0.5px)',
+          height: 1,
+          background: line,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 'calc(50% - 0.5px)',
+          width: 1,
+          background: line,
+        }}
+      />
+      {face && (
+        <img
+          src={face.image}
+          alt=""
+          data-testid="overlay-face"
+          style={{
+            position: 'absolute',
+            width: `${size * 100}%`,
+            aspectRatio: '1',
+            left: '50%',
+            top: '50%',
+            transform: `translate(-50%, -50%) rotate(${-face.offset}deg)`,
+            opacity,
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: 'calc(50% - 7px)',
+          top: 'calc(50% - 7px)',
+          width: 14,
+          height: 14,
+          borderRadius: '50%',
+          background: '#ffc107',
+          boxShadow: '0 0 0 2px #fff',
+        }}
+      />
+    </div>
+  );
+}
+
+function ScaleBar({ camera }: { camera: MapCamera | null }) {
+  if (!camera) return null;
+  const bar = mapScaleBar(camera.latitude, camera.zoom, adaptWidth(80));
+  if (!bar) return null;
+  return (
+    <div className={styles.scale} data-testid="map-scale-bar">
+      <span className={styles.scaleLabel}>{bar.label}</span>
+      <svg width={bar.widthPx} height={6} aria-hidden>
+        <path
+          d={`M0.75 0V6M${bar.widthPx - 0.75} 0V6M0 3H${bar.widthPx}`}
+          stroke="#fff"
+          strokeWidth={1.5}
+          fill="none"
+        />
+      </svg>
+    </div>
+  );
+}
+
+const comingLater = (what: string) => () => showToast(`${what}功能即将上线`);
+
+/** The compass page's satellite mode: a north-up map with the compass laid over it. */
+export function MapPage({ face, latitude, longitude, active, onRequestLocation }: MapPageProps) {
+  const [activated, setActivated] = useState(active);
+  const [base, setBase] = useState<MapBaseSource>(() =>
+    baseSourceFromStored(StorageService.instance.get(SATELLITE_MAP_BASE_KEY)),
+  );
+  const [contourOn, setContourOn] = useState(false);
+  const [mapReady, setMapReady] = useState(false);
+  const [layerIds, setLayerIds] = useState('');
+  const [tileSources, setTileSources] = useState('');
+  const [marksPanelOpen, setMarksPanelOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [compassSize, setCompassSize] = useState(0);
+  const [compassOpacity, setCompassOpacity] = useState(1);
+  const camera = useRef(new MapCameraHolder()).current;
+  const tools = useRef({ distance: new DistanceToolState(), heat: new HeatMapToolState() }).current;
+  const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
+  const container = useRef<HTMLDivElement | null>(null);
+  const autoCentred = useRef(false);
+  const session = useRef<MapSession<maplibregl.Map>>({
+    map: null,
+    styleLoaded: false,
+    disposed: false,
+    shown: true,
+    base,
+    contourOn: false,
+    config: () => CompassFaceManager.current,
+  }).current;
+  const marks = useAtomValue(locationMarkNotifier().stateAtom, { store: rootStore });
+  const config = CompassFaceManager.current;
+  const hasDefaultSatellite = config?.tileLayers.has('default_sat') ?? false;
+  const myPoint: MapPoint | null =
+    latitude != null && longitude != null ? toMapPoint(latitude, longitude) : null;
+  const myPointRef = useRef(myPoint);
+  myPointRef.current = myPoint;
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => camera.addListener(() => setCameraValue(camera.value)), [camera]);
+
+  const moveToMyLocation = useCallback(
+    (animated: boolean) => {
+      const p = myPointRef.current;
+      const map = session.map;
+      if (!p || !map) return;
+      const target = { center: [p.longitude, p.latitude] as [number, number], zoom: MAP_START_ZOOM };
+      if (animated) map.flyTo({ ...target, duration: 2000 });
+      else map.jumpTo(target);
+    },
+    [session],
+  );
+
+  const autoCentre = useCallback(() => {
+    if (autoCentred.current || !activeRef.current || !session.styleLoaded || !myPointRef.current) return;
+    autoCentred.current = true;
+    requestAnimationFrame(() => {
+      if (!session.disposed && session.styleLoaded) moveToMyLocation(false);
+    });
+  }, [session, moveToMyLocation]);
+
+  useEffect(() => {
+    if (!active) return;
+    setActivated(true);
+    const frame = requestAnimationFrame(() => {
+      void locationMarkNotifier()
+        .ensureLoaded()
+        .catch(() => undefined);
+    });
+    autoCentre();
+    return () => cancelAnimationFrame(frame);
+  }, [active, autoCentre]);
+
+  const hasPosition = myPoint !== null;
+  useEffect(() => {
+    if (hasPosition) autoCentre();
+  }, [hasPosition, autoCentre]);
+
+  // the map view: created once on first activation, released when the page goes
+  useEffect(() => {
+    if (!activated || !hasDefaultSatellite || !container.current) return;
+    session.disposed = false;
+    const start = myPointRef.current ?? DEFAULT_MAP_CENTRE;
+    const map = new maplibregl.Map({
+      container: container.current,
+      style: JSON.parse(mapStyleJson(CompassFaceManager.current)),
+      center: [start.longitude, start.latitude],
+      zoom: MAP_START_ZOOM,
+      minZoom: MAP_MIN_ZOOM,
+      maxZoom: MAP_MAX_ZOOM,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      attributionControl: false,
+      fadeDuration: 0,
+    });
+    map.touchZoomRotate.disableRotation();
+    map.keyboard.disableRotation();
+    session.map = map;
+    const readCamera = (): MapCamera => {
+      const c = map.getCenter();
+      return { latitude: c.lat, longitude: c.lng, zoom: map.getZoom() };
+    };
+    map.on('load', () => {
+      if (session.disposed) return;
+      onMapStyleLoaded(session);
+      setMapReady(true);
+      try {
+        camera.value = readCamera();
+      } catch (e) {
+        logSilencedError(TAG, '初始相机读取失败（map 可能已销毁）', e);
+      }
+      syncContourLayers(session);
+      autoCentre();
+    });
+    map.on('styledata', () => {
+      if (session.disposed) return;
+      try {
+        setLayerIds((map.getStyle().layers ?? []).map((l) => l.id).join(','));
+      } catch (e) {
+        logSilencedError(TAG, 'style read failed', e);
+      }
+    });
+    // which sources have drawn a tile, for the page's state attributes
+    const drawn = new Set<string>();
+    map.on('sourcedata', (e) => {
+      if (session.disposed || !e.tile || drawn.has(e.sourceId)) return;
+      drawn.add(e.sourceId);
+      setTileSources([...drawn].sort().join(','));
+    });
+    const events: MapEventTarget = {
+      camera,
+      distance: tools.distance,
+      heat: tools.heat,
+      alive: () => !session.disposed && session.shown,
+      readCamera,
+      onCameraReadFailed: (e) => logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e),
+      // the heat map's sample dialog and the point dialog come with their tools
+      showHeatCell: () => undefined,
+      showPointInfo: () => undefined,
+    };
+    map.on('move', () => {
+      if (!session.disposed) handleMapEvent(events, { kind: 'cameraMoved', camera: readCamera() });
+    });
+    map.on('moveend', () => handleMapEvent(events, { kind: 'cameraIdle' }));
+    map.on('click', (e) =>
+      handleMapEvent(events, { kind: 'tap', point: toMapPoint(e.lngLat.lat, e.lngLat.lng) }),
+    );
+    map.on('contextmenu', (e) =>
+      handleMapEvent(events, { kind: 'longPress', point: toMapPoint(e.lngLat.lat, e.lngLat.lng) }),
+    );
+    return () => {
+      session.disposed = true;
+      session.styleLoaded = false;
+      session.map = null;
+      setMapReady(false);
+      try {
+        map.remove();
+      } catch (e) {
+        logSilencedError(TAG, 'map remove failed', e);
+      }
+    };
+  }, [activated, hasDefaultSatellite, session, camera, tools, autoCentre]);
+
+  // "shown" means mounted: the page stays built while another compass mode is on screen, and
+  // a style that loads meanwhile must still get its layers
+  useEffect(() => {
+    session.shown = true;
+    return () => {
+      session.shown = false;
+      tools.distance.dispose();
+      tools.heat.dispose();
+    };
+  }, [session, tools]);
+  useEffect(() => {
+    if (active) session.map?.resize();
+  }, [active, session]);
+
+  // markers: the device's position and the stored marks
+  useEffect(() => {
+    const map = session.map;
+    if (!map || !mapReady) return;
+    const added: maplibregl.Marker[] = [];
+    if (myPoint) {
+      const el = document.createElement('div');
+      el.className = styles.myDot;
+      el.dataset.testid = 'my-location-marker';
+      added.push(
+        new maplibregl.Marker({ element: el }).setLngLat([myPoint.longitude, myPoint.latitude]).addTo(map),
+      );
+    }
+    if (marks.showOnMap) {
+      for (const mark of marks.marks) {
+        const p = toMapPoint(mark.latitude, mark.longitude);
+        const el = document.createElement('div');
+        el.className = styles.pin;
+        el.dataset.testid = 'mark-pin';
+        const name = document.createElement('div');
+        name.className = styles.pinName;
+        name.textContent = mark.name;
+        const head = document.createElement('div');
+        head.className = styles.pinHead;
+        head.style.background = markCssColor(mark);
+        el.append(name, head);
+        added.push(
+          new maplibregl.Marker({ element: el, anchor: 'bottom' })
+            .setLngLat([p.longitude, p.latitude])
+            .addTo(map),
+        );
+      }
+    }
+    return () => {
+      for (const m of added) m.remove();
+    };
+  }, [session, mapReady, myPoint?.latitude, myPoint?.longitude, marks.showOnMap, marks.marks]);
+
+  const chooseBase = (next: MapBaseSource) => {
+    setSheetOpen(false);
+    if (next === session.base) return;
+    session.base = next;
+    setBase(next);
+    replaceBaseLayer(session);
+    putPreferenceLogged(SATELLITE_MAP_BASE_KEY, next);
+    showToast(BASE_SOURCE_INFO[next].toast);
+  };
+
+  const toggleContour = () => {
+    const next = !session.contourOn;
+    if (next && !usableContourLayer(CompassFaceManager.current)) {
+      showToast('等高线加载失败');
+      return;
+    }
+    session.contourOn = next;
+    setContourOn(next);
+    syncContourLayers(session);
+  };
+
+  const toggleMarksPanel = async () => {
+    if (!StorageService.instance.readUserInfo()) {
+      const ok = await requireLoggedInUser();
+      if (ok && !session.disposed) {
+        void locationMarkNotifier()
+          .ensureLoaded()
+          .catch(() => undefined);
+        setMarksPanelOpen(true);
+      }
+      return;
+    }
+    setMarksPanelOpen((open) => {
+      if (!open)
+        void locationMarkNotifier()
+          .ensureLoaded()
+          .catch(() => undefined);
+      return !open;
+    });
+  };
+
+  const zoomBy = (step: number) => {
+    const map = session.map;
+    if (!map || !session.styleLoaded) return;
+    const current = camera.value?.zoom ?? map.getZoom();
+    const zoom = zoomTarget(current, step);
+    if (zoom !== null) map.easeTo({ zoom, duration: 200 });
+  };
+
+  const locate = myPoint ? () => moveToMyLocation(true) : onRequestLocation;
+
+  if (!hasDefaultSatellite) {
+    return (
+      <div className={styles.page} hidden={!active} data-testid="map-page">
+        <div className={styles.failure}>
+          <Icon d={ICONS.cloudOff} />
+          <span>地图初始化失败</span>
+        </div>
+      </div>
+    );
+  }
+
+  const toolTop = `calc(env(safe-area-inset-top) + ${adaptWidth(8 + 44) + adaptHeight(8 + 56)}px)`;
+  return (
+    <div
+      className={styles.page}
+      hidden={!active}
+      data-testid="map-page"
+      data-base={base}
+      data-ready={mapReady ? 'true' : 'false'}
+      data-layers={layerIds}
+      data-tiles={tileSources}
+      data-marks={marks.loaded ? String(marks.marks.length) : ''}
+      data-zoom={cameraValue ? cameraValue.zoom.toFixed(2) : ''}
+      data-center={
+        cameraValue ? `${cameraValue.latitude.toFixed(6)},${cameraValue.longitude.toFixed(6)}` : ''
+      }
+    >
+      <div className={styles.capture}>
+        {activated ? <div ref={container} className={styles.map} data-testid="map-view" /> : null}
+        {compassSize > 0 && <CompassOverlay face={face} size={compassSize} opacity={compassOpacity} />}
+        <ScaleBar camera={cameraValue} />
+        {config?.attribution ? <div className={styles.attribution}>{config.attribution}</div> : null}
+      </div>
+      {marksPanelOpen && (
+        <button
+          type="button"
+          aria-label="关闭标记"
+          style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0 }}
+          onClick={() => setMarksPanelOpen(false)}
+        />
+      )}
+      <div
+        className={styles.column}
+        style={{ top: toolTop, bottom: adaptHeight(80) }}
+        data-testid="map-tools"
+      >
+        <ToolGroup items={[{ icon: ICONS.search, label: '搜索', action: comingLater('搜索') }]} />
+        <div className={styles.group}>
+          <div className={styles.item}>
+            <Icon d={ICONS.compass} />
+            <span>罗盘</span>
+          </div>
+          <div className={styles.sliders}>
+            <OverlaySlider
+              label="大小"
+              value={compassSize}
+              max={3}
+              step={0.05}
+              text={compassSizeText(compassSize)}
+              onChange={setCompassSize}
+            />
+            <OverlaySlider
+              label="透明"
+              value={1 - compassOpacity}
+              max={1}
+              step={0.05}
+              text={compassTransparencyText(compassOpacity)}
+              onChange={(v) => setCompassOpacity(1 - v)}
+            />
+          </div>
+        </div>
+        <ToolGroup
+          items={[
+            { icon: ICONS.ruler, label: '测距', action: comingLater('测距') },
+            { icon: ICONS.terrain, label: '海拔图', action: comingLater('海拔图') },
+          ]}
+        />
+        <ToolGroup
+          items={[
+            { icon: ICONS.globe, label: '切换地图', action: () => setSheetOpen(true) },
+            { icon: ICONS.layers, label: '等高线', action: toggleContour, active: contourOn },
+            {
+              icon: ICONS.bookmark,
+              label: '标记',
+              action: () => void toggleMarksPanel(),
+              active: marksPanelOpen,
+            },
+          ]}
+        />
+        <ToolGroup
+          items={[
+            { icon: ICONS.pen, label: '画笔', action: () => void openDoodleBoard() },
+            { icon: ICONS.download, label: '下载', action: comingLater('下载') },
+          ]}
+        />
+        <ToolGroup
+          items={[
+            { icon: ICONS.locate, label: '定位', action: locate },
+            { icon: ICONS.plus, label: '放大', action: () => zoomBy(1) },
+            { icon: ICONS.minus, label: '缩小', action: () => zoomBy(-1) },
+          ]}
+        />
+      </div>
+      <BottomSheet
+        open={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        label="选择地图类型"
+        testId="base-map-sheet"
+      >
+        <div className={styles.sheetCard}>
+          <div className={styles.sheetTitle}>选择地图类型</div>
+          {[MapBaseSource.defaultMap, MapBaseSource.enterprise].map((m) => (
+            <button
+              key={m}
+              type="button"
+              role="menuitemradio"
+              aria-checked={m === base}
+              className={styles.option}
+              onClick={() => chooseBase(m)}
+            >
+              <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
+              <span style={{ flex: 1 }}>
+                <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
+                <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
+              </span>
+              {m === base && <Icon d={ICONS.check} />}
+            </button>
+          ))}
+        </div>
+      </BottomSheet>
+    </div>
+  );
+}

@@ -1,0 +1,242 @@
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import { describe, expect, it } from 'vitest';
+import { type CompassConfig, readCompassConfig } from '../compass-config.ts';
+import { elevationPercentile, heatGridCellAt } from './heat-grid.ts';
+import { formatCoordinate, locationMarkFromJson, markCssColor, parseMarkColor } from './location-mark.ts';
+import { mapScaleBar, metresPerPixel, niceScaleLength, toMapPoint, zoomTarget } from './map-geometry.ts';
+import { baseSourceFromStored, expandTileUrlTemplate, MapBaseSource, mapStyleJson } from './tile-style.ts';
+
+const config = (layers: { id: string; url_template: string; subdomains?: string[] }[]): CompassConfig =>
+  readCompassConfig({
+    tile_layers: layers.map((l) => ({ max_native_zoom: 16, max_zoom: 20, subdomains: [], ...l })),
+  });
+
+describe('tile URL templates', () => {
+  it.each([
+    [
+      'https://{s}.t/{z}/{x}/{y}.png',
+      ['a', 'b', 'c'],
+      ['https://a.t/{z}/{x}/{y}.png', 'https://b.t/{z}/{x}/{y}.png', 'https://c.t/{z}/{x}/{y}.png'],
+    ],
+    ['https://{s}.t/{s}/{z}', ['a'], ['https://a.t/a/{z}']],
+    ['https://{s}.t/{z}', [], ['https://{s}.t/{z}']],
+    ['https://t/{z}/{x}/{y}.png', ['a', 'b'], ['https://t/{z}/{x}/{y}.png']],
+  ])('%s with %j', (template, subdomains, expected) => {
+    expect(expandTileUrlTemplate(template, subdomains)).toEqual(expected);
+  });
+});
+
+describe('the map style', () => {
+  const cases: [string, CompassConfig | null, Record<string, unknown>][] = [
+    ['no configuration', null, { version: 8, sources: {}, layers: [] }],
+    [
+      'glyphs and a contour layer with subdomains',
+      config([
+        { id: 'glyphs', url_template: 'https://g/{fontstack}/{range}.pbf' },
+        { id: 'contour', url_template: 'https://{s}.c/{z}/{x}/{y}.pbf', subdomains: ['a', 'b'] },
+      ]),
+      {
+        version: 8,
+        glyphs: 'https://g/{fontstack}/{range}.pbf',
+        sources: {
+          'contour-src': {
+            type: 'vector',
+            tiles: ['https://a.c/{z}/{x}/{y}.pbf', 'https://b.c/{z}/{x}/{y}.pbf'],
+            minzoom: 9,
+            maxzoom: 16,
+          },
+        },
+        layers: [],
+      },
+    ],
+    [
+      'imagery only',
+      config([{ id: 'default_sat', url_template: 'https://s/{z}/{x}/{y}.png' }]),
+      { version: 8, sources: {}, layers: [] },
+    ],
+  ];
+  it.each(cases)('%s', (_, c, expected) => {
+    const text = mapStyleJson(c);
+    expect(text.startsWith('{\n  "version": 8')).toBe(true);
+    const style = JSON.parse(text);
+    expect(style).toEqual(expected);
+    expect(Object.keys(style)).toEqual(Object.keys(expected));
+    expect(validateStyleMin(style)).toEqual([]);
+  });
+
+  it('reads the stored base map by member name', () => {
+    expect([undefined, 'default', 'enterprise', 'Enterprise', 3].map((v) => baseSourceFromStored(v))).toEqual(
+      [
+        MapBaseSource.defaultMap,
+        MapBaseSource.defaultMap,
+        MapBaseSource.enterprise,
+        MapBaseSource.defaultMap,
+        MapBaseSource.defaultMap,
+      ],
+    );
+  });
+});
+
+describe('map points and zoom', () => {
+  it.each([
+    [0, 190, 0, -170],
+    [95, 0, 90, 0],
+    [-95, -190, -90, 170],
+    [10, 540, 10, -180],
+    [10, 180, 10, 180],
+    [10, -180, 10, -180],
+  ])('(%d, %d) → (%d, %d)', (lat, lng, la, lo) => {
+    expect(toMapPoint(lat, lng)).toEqual({ latitude: la, longitude: lo });
+  });
+
+  it.each([
+    [20, 1, null],
+    [19.5, 1, 20],
+    [3.4, -1, 3],
+    [3, -1, null],
+    [10, 1, 11],
+  ])('zoom %d by %d → %s', (zoom, step, expected) => {
+    expect(zoomTarget(zoom, step)).toBe(expected);
+  });
+});
+
+describe('the scale bar', () => {
+  it.each([
+    [500, 500],
+    [499.9, 200],
+    [0.5, 1],
+    [12_523_442, 5_000_000],
+    [1000, 1000],
+  ])('a target of %d m picks %d m', (target, nice) => {
+    expect(niceScaleLength(target)).toBe(nice);
+  });
+
+  it('shows 5000 km at about 32 px at zoom 0 on the equator', () => {
+    const bar = mapScaleBar(0, 0, 80);
+    expect(bar?.label).toBe('5000 km');
+    expect(bar?.widthPx).toBeCloseTo(5_000_000 / 156543.03392, 6);
+    expect(Math.round(bar?.widthPx ?? 0)).toBe(32);
+  });
+
+  it('halves the metres per pixel at 60°', () => {
+    expect(metresPerPixel(60, 0) / metresPerPixel(0, 0)).toBeCloseTo(0.5, 12);
+    expect(metresPerPixel(0, 3)).toBeCloseTo(156543.03392 / 8, 9);
+  });
+
+  it.each([
+    [39.9, 17, '50 m'],
+    [0, 10, '10 km'],
+  ])('at latitude %d zoom %d the label reads %s', (lat, zoom, label) => {
+    expect(mapScaleBar(lat, zoom, 80)?.label).toBe(label);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('shows nothing for a camera of %d', (v) => {
+    expect(mapScaleBar(v, 3, 80)).toBeNull();
+    expect(mapScaleBar(0, v, 80)).toBeNull();
+  });
+});
+
+describe('the heat grid', () => {
+  // 2 × 2 cells of 0.5° over [0, 1] × [0, 1]; the top right cell has no sample
+  const grid = {
+    bounds: { minLat: 0, maxLat: 1, minLng: 0, maxLng: 1 },
+    stepLatDeg: 0.5,
+    stepLngDeg: 0.5,
+    gridW: 2,
+    gridH: 2,
+    values: [10, 20, 30, null],
+  };
+  it.each([
+    [0.25, 0.25, 10],
+    [0.25, 0.75, 20],
+    [0.75, 0.25, 30],
+    [0.75, 0.75, null],
+    [0, 0, 10],
+    [1, 0.25, null],
+    [0.25, 1, null],
+    [-0.01, 0.5, null],
+    [0.5, 1.01, null],
+  ])('(%d, %d) → %s', (lat, lng, expected) => {
+    expect(heatGridCellAt(grid, lat, lng)).toBe(expected);
+  });
+
+  it('has no cell without a grid', () => {
+    expect(heatGridCellAt(null, 0.25, 0.25)).toBeNull();
+  });
+
+  it.each([
+    [20, 0.25],
+    [10, 0],
+    [30, 0.75],
+    [31, 1],
+    [5, 0],
+  ])('a cell of %d ranks %d among 10, 20, 20, 30', (value, rank) => {
+    expect(elevationPercentile([10, 20, 20, 30], value)).toBe(rank);
+  });
+
+  it('ranks 0 without samples', () => {
+    expect(elevationPercentile([], 5)).toBe(0);
+    expect(elevationPercentile(null, 5)).toBe(0);
+  });
+});
+
+describe('location marks', () => {
+  const good = { id: 12.7, name: '家', latitude: 39.9, longitude: 116.4 };
+  it.each([
+    ['a truncated id', good, { id: 12, name: '家', description: '', color: '#E53935' }],
+    ['a missing id', { ...good, id: undefined }, { id: 0 }],
+    [
+      'null note and colour',
+      { ...good, description: null, color: null },
+      { description: '', color: '#E53935' },
+    ],
+    [
+      'server stamps',
+      { ...good, created_at: '2026-01-02T03:04:05.000Z' },
+      { createdAt: '2026-01-02T03:04:05.000Z' },
+    ],
+    ['an odd colour kept as it came', { ...good, color: '#123456' }, { color: '#123456' }],
+  ])('reads %s', (_, json, expected) => {
+    expect(locationMarkFromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no name', { ...good, name: undefined }],
+    ['a numeric name', { ...good, name: 5 }],
+    ['a text latitude', { ...good, latitude: '39.9' }],
+    ['a missing longitude', { ...good, longitude: undefined }],
+    ['a bad date-time', { ...good, updated_at: 'yesterday' }],
+    ['not an object', [good]],
+  ])('fails on %s', (_, json) => {
+    expect(() => locationMarkFromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['#FF0000', { r: 255, g: 0, b: 0, a: 1 }],
+    [' #1E88E5 ', { r: 0x1e, g: 0x88, b: 0xe5, a: 1 }],
+    ['#80FF0000', { r: 255, g: 0, b: 0, a: 128 / 255 }],
+    ['FF0000', { r: 0xe5, g: 0x39, b: 0x35, a: 1 }],
+    ['#GG0000', { r: 0xe5, g: 0x39, b: 0x35, a: 1 }],
+    ['#FFF', { r: 0xe5, g: 0x39, b: 0x35, a: 1 }],
+  ])('parseMarkColor(%j)', (text, expected) => {
+    expect(parseMarkColor(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['#e53935', 'rgba(229, 57, 53, 1)'],
+    ['#123456', 'rgba(229, 57, 53, 1)'],
+    ['#43A047', 'rgba(67, 160, 71, 1)'],
+  ])('a mark coloured %s shows %s', (color, css) => {
+    expect(markCssColor({ color })).toBe(css);
+  });
+
+  it.each([
+    [39.9042, true, '39.90420°N'],
+    [-0.5, false, '0.50000°W'],
+    [0, true, '0.00000°N'],
+    [-33.8688, true, '33.86880°S'],
+    [116.4, false, '116.40000°E'],
+  ])('formatCoordinate(%d, %s)', (v, lat, text) => {
+    expect(formatCoordinate(v, lat)).toBe(text);
+  });
+});

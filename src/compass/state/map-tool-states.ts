@@ -1,0 +1,108 @@
+import type { ElevationGridCells } from '../engine/map/heat-grid.ts';
+import { elevationPercentile, heatGridCellAt } from '../engine/map/heat-grid.ts';
+import type { MapPoint } from '../engine/map/map-geometry.ts';
+import type { MapCamera, MapCameraHolder } from './map-camera-holder.ts';
+
+class Listenable {
+  private readonly listeners = new Set<() => void>();
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  protected notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The A-to-B distance tool: off, with no points, until switched on. */
+export class DistanceToolState extends Listenable {
+  on = false;
+  pointA: MapPoint | null = null;
+  pointB: MapPoint | null = null;
+
+  /** A tap while on sets A, then B; a third tap waits for the tool's reset. */
+  tap(point: MapPoint): void {
+    if (!this.on) return;
+    if (this.pointA === null) this.pointA = point;
+    else if (this.pointB === null) this.pointB = point;
+    else return;
+    this.notify();
+  }
+}
+
+/** The elevation heat map of a drawn region: off and empty until switched on. */
+export class HeatMapToolState extends Listenable {
+  on = false;
+  points: MapPoint[] = [];
+  closed = false;
+  loading = false;
+  grid: ElevationGridCells | null = null;
+  /** The grid's samples in ascending order, for the rank of a tapped cell. */
+  sortedValues: ArrayLike<number> | null = null;
+  generation = 0;
+
+  /** While the user draws the region: the tool is on and has no grid yet. */
+  get drawing(): boolean {
+    return this.on && this.grid === null;
+  }
+}
+
+export type MapEvent =
+  | { kind: 'created' }
+  | { kind: 'cameraMoved'; camera: MapCamera }
+  | { kind: 'cameraIdle' }
+  | { kind: 'tap'; point: MapPoint }
+  | { kind: 'longPress'; point: MapPoint };
+
+export interface MapEventTarget {
+  camera: MapCameraHolder;
+  distance: DistanceToolState;
+  heat: HeatMapToolState;
+  /** The page is mounted and not torn down. */
+  alive: () => boolean;
+  readCamera: () => MapCamera | null;
+  onCameraReadFailed: (error: unknown) => void;
+  /** A cell of the heat map was tapped: its elevation and rank in the region. */
+  showHeatCell: (point: MapPoint, value: number, rank: number) => void;
+  /** A long press outside the drawing: the point dialog. */
+  showPointInfo: (point: MapPoint) => void;
+}
+
+function heatCellTap(t: MapEventTarget, point: MapPoint): void {
+  const value = heatGridCellAt(t.heat.grid, point.latitude, point.longitude);
+  if (value !== null && t.heat.grid)
+    t.showHeatCell(point, value, elevationPercentile(t.heat.sortedValues, value));
+}
+
+/** Routes one event of the map view. */
+export function handleMapEvent(t: MapEventTarget, event: MapEvent): void {
+  switch (event.kind) {
+    case 'created':
+      return;
+    case 'cameraMoved':
+      if (t.alive()) t.camera.value = event.camera;
+      return;
+    case 'cameraIdle':
+      if (!t.alive()) return;
+      try {
+        const camera = t.readCamera();
+        if (camera) t.camera.value = camera;
+      } catch (e) {
+        t.onCameraReadFailed(e);
+      }
+      return;
+    case 'longPress':
+      if (t.heat.drawing) return;
+      t.showPointInfo(event.point);
+      return;
+    case 'tap':
+      if (t.heat.on) heatCellTap(t, event.point);
+      else if (t.distance.on) t.distance.tap(event.point);
+      // a grid can stay on the map after its drawing ended
+      else heatCellTap(t, event.point);
+      return;
+  }
+}
