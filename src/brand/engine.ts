@@ -108,3 +108,23 @@ export {
   spacedCharacters,
   verticalCharacters,
 } from './engine/brand-text.ts';
+export {
+  applyBrandGesture,
+  BRAND_MAX_BLOCK_HEIGHT,
+  BRAND_MAX_FONT,
+  BRAND_MIN_BLOCK_HEIGHT,
+  BRAND_MIN_FONT,
+  type BrandGestureInput,
+  type BrandRect,
+  type BrandSnapResult,
+  bestBrandSnap,
+  brandBlockWithHeight,
+  brandRegionRects,
+  brandStageRegionWidth,
+  clampAndSnapBrandLayer,
+  fitBrandImageSize,
+  isBrandBlockBlank,
+  isBrandLayerOutOfRegion,
+  scaleBrandLayer,
+  snapBrandRotation,
+} from './engine/brand-gestures.ts';
