@@ -119,6 +119,7 @@ export {
   type BrandSnapResult,
   bestBrandSnap,
   brandBlockWithHeight,
+  clamp as brandClamp,
   brandRegionRects,
   brandStageRegionWidth,
   clampAndSnapBrandLayer,
@@ -128,3 +129,4 @@ export {
   scaleBrandLayer,
   snapBrandRotation,
 } from './engine/brand-gestures.ts';
+export { blockFromTemplate, brandCanonicalJson } from './engine/brand-template-apply.ts';

@@ -4,6 +4,10 @@
 import { useSyncExternalStore } from 'react';
 import {
   applyBrandGesture,
+  blockFromTemplate,
+  brandCanonicalJson,
+  brandTemplatesFor,
+  isBrandBlockBlank,
   type BrandBounds,
   BrandCanvasBlock,
   type BrandGestureInput,
@@ -21,6 +25,7 @@ import {
   resetLayoutWith,
 } from '../engine.ts';
 import { stockBrandConfig } from './brand-storage.ts';
+import { buildBrandTemplate } from './stock-brand-input.ts';
 
 /** The most undo steps kept. */
 export const BRAND_UNDO_LIMIT = 100;
@@ -281,6 +286,43 @@ export class BrandEditorController {
     this.layout = this.redoStack.pop() as BrandLayout;
     this.fixSelection();
     this.notify();
+  }
+
+  /** The template block applied last, while it stands unchanged. */
+  lastTemplateBlock: BrandCanvasBlock | null = null;
+
+  /** Puts the template into the current region, one undo step; the very same look changes nothing. */
+  applyTemplate(template: BrandCanvasBlock): void {
+    const current = this.currentBlock();
+    const next = blockFromTemplate(current, template);
+    if (brandCanonicalJson(next) === brandCanonicalJson(current)) return;
+    this.selectedLayerId = null;
+    this.lastTemplateBlock = next;
+    this.commit(replaceBlockAt(this.layout, this.selectedBlock, next));
+  }
+
+  /** Whether the current region holds the user's own work, which a template would replace. */
+  hasCustomDesign(): boolean {
+    const current = this.currentBlock();
+    if (isBrandBlockBlank(current) || current === this.lastTemplateBlock) return false;
+    const own = brandCanonicalJson(current);
+    return !brandTemplatesFor(this.scene, current.anchor).some(
+      (t) => brandCanonicalJson(blockFromTemplate(current, buildBrandTemplate(t))) === own,
+    );
+  }
+
+  /** Empties the current region: transparent, no picture, no layers. */
+  clearCurrentBlock(): void {
+    const current = this.currentBlock();
+    if (isBrandBlockBlank(current)) return;
+    this.selectedLayerId = null;
+    this.commit(
+      replaceBlockAt(
+        this.layout,
+        this.selectedBlock,
+        current.copyWith({ background: 0, clearBackgroundImage: true, elements: [] }),
+      ),
+    );
   }
 
   addLayer(layer: BrandLayer): void {
