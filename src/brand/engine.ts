@@ -130,3 +130,10 @@ export {
   snapBrandRotation,
 } from './engine/brand-gestures.ts';
 export { blockFromTemplate, brandCanonicalJson } from './engine/brand-template-apply.ts';
+export {
+  type BrandHsv,
+  brandColorFromHsv,
+  brandColorToHsv,
+  opacityLabel,
+  opaqueBrandColor,
+} from './engine/brand-hsv.ts';
