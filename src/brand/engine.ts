@@ -118,6 +118,8 @@ export {
   type BrandRect,
   type BrandSnapResult,
   bestBrandSnap,
+  bestSortedSnap,
+  sortBrandCandidates,
   brandBlockWithHeight,
   clamp as brandClamp,
   brandRegionRects,

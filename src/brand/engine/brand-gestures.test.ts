@@ -9,6 +9,8 @@ import {
   BrandScene,
   applyBrandGesture,
   bestBrandSnap,
+  bestSortedSnap,
+  sortBrandCandidates,
   brandBlockWithHeight,
   brandLayerBounds,
   brandRectLayer,
@@ -62,6 +64,22 @@ describe('guides', () => {
     expect(bestBrandSnap([10], [12, 8], 6)).toEqual({ value: 10, candidate: 12 });
     expect(bestBrandSnap([10, 20], [13, 19], 6)).toEqual({ value: 20, candidate: 19 });
     expect(bestBrandSnap([10], [16.5], 6)).toBeNull();
+  });
+
+  it('the sorted search picks the same pair as the plain walk, ties and repeats included', () => {
+    let x = 7;
+    const next = () => {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      // coarse steps make equal distances and repeated candidates common
+      return Math.floor((x / 2147483648) * 40) / 40;
+    };
+    for (let round = 0; round < 500; round++) {
+      const candidates = Array.from({ length: 12 }, next);
+      const values = [next(), next(), next()];
+      expect(bestSortedSnap(values, sortBrandCandidates(candidates), 0.06)).toEqual(
+        bestBrandSnap(values, candidates, 0.06),
+      );
+    }
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { BrandCanvasBlock } from './brand-blocks.ts';
 import { BrandAnchor, BrandElementKind, type BrandScene } from './brand-enums.ts';
 import type { BrandLayer } from './brand-layer.ts';
 import { brandLayerBounds } from './brand-placement.ts';
-import { BRAND_DESIGN_WIDTH } from './brand-text.ts';
+import { BRAND_DESIGN_WIDTH, brandLayerSize } from './brand-text.ts';
 
 const px = (n: number) => n / BRAND_DESIGN_WIDTH;
 
@@ -68,6 +68,135 @@ export function bestBrandSnap(
   return best;
 }
 
+/** The guide candidates a layer offers to others at pixel scale s: its box edges and centre lines. */
+interface BrandGuideLines {
+  readonly s: number;
+  readonly xs: readonly [number, number, number];
+  readonly ys: readonly [number, number, number];
+}
+
+// layers are immutable: the lines of the layers standing still are reused across a drag's updates
+const guideLines = new WeakMap<BrandLayer, BrandGuideLines>();
+
+function guideLinesOf(layer: BrandLayer, s: number): BrandGuideLines {
+  const cached = guideLines.get(layer);
+  if (cached && cached.s === s) return cached;
+  const b = brandLayerBounds(layer, s);
+  const lines: BrandGuideLines = {
+    s,
+    xs: [b.left, (b.left + b.right) / 2, b.right],
+    ys: [b.top, (b.top + b.bottom) / 2, b.bottom],
+  };
+  guideLines.set(layer, lines);
+  return lines;
+}
+
+interface BrandCandidates {
+  readonly id: string;
+  readonly s: number;
+  readonly height: number;
+  /** The layers the lines came from, in block order. */
+  readonly others: readonly BrandLayer[];
+  readonly xs: SortedCandidates;
+  readonly ys: SortedCandidates;
+}
+
+/** Candidates in ascending order, each value once with the first place it had in the list. */
+export interface SortedCandidates {
+  readonly values: Float64Array;
+  readonly order: Int32Array;
+}
+
+export function sortBrandCandidates(list: readonly number[]): SortedCandidates {
+  const idx = list.map((_, i) => i).sort((a, b) => (list[a] as number) - (list[b] as number) || a - b);
+  const values: number[] = [];
+  const order: number[] = [];
+  for (const i of idx) {
+    const v = list[i] as number;
+    if (values.length > 0 && values[values.length - 1] === v) continue;
+    values.push(v);
+    order.push(i);
+  }
+  return { values: Float64Array.from(values), order: Int32Array.from(order) };
+}
+
+/**
+ * As `bestBrandSnap` over the candidates in their list order: for each value the nearest candidate (the
+ * earlier in the list of two as near), and a later value only when strictly closer.
+ */
+export function bestSortedSnap(
+  values: readonly number[],
+  sorted: SortedCandidates,
+  limit: number,
+): { value: number; candidate: number } | null {
+  const c = sorted.values;
+  let best: { value: number; candidate: number } | null = null;
+  let bestDistance = limit;
+  for (const value of values) {
+    let lo = 0;
+    let hi = c.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((c[mid] as number) < value) lo = mid + 1;
+      else hi = mid;
+    }
+    let pick = -1;
+    let d = Number.POSITIVE_INFINITY;
+    for (const at of [lo - 1, lo]) {
+      if (at < 0 || at >= c.length) continue;
+      const dist = Math.abs((c[at] as number) - value);
+      if (dist < d || (dist === d && (sorted.order[at] as number) < (sorted.order[pick] as number))) {
+        d = dist;
+        pick = at;
+      }
+    }
+    if (pick >= 0 && d < bestDistance) {
+      bestDistance = d;
+      best = { value, candidate: c[pick] as number };
+    }
+  }
+  return best;
+}
+
+// one drag moves one layer over the same others: their lines are gathered once per drag
+let lastCandidates: BrandCandidates | null = null;
+
+function sameOthers(block: BrandCanvasBlock, id: string, others: readonly BrandLayer[]): boolean {
+  let n = 0;
+  for (const other of block.elements) {
+    if (other.id === id || other.kind === BrandElementKind.unknown) continue;
+    if (others[n] !== other) return false;
+    n += 1;
+  }
+  return n === others.length;
+}
+
+/** The margins, the middle and the other layers' lines, for the layer with the id moving on the block. */
+function guideCandidates(block: BrandCanvasBlock, id: string, s: number): BrandCandidates {
+  const last = lastCandidates;
+  if (
+    last &&
+    last.id === id &&
+    last.s === s &&
+    last.height === block.height &&
+    sameOthers(block, id, last.others)
+  )
+    return last;
+  const height = block.height;
+  const xs = [0, BRAND_MARGIN, 0.5, 1 - BRAND_MARGIN, 1];
+  const ys = [0, BRAND_MARGIN, height / 2, height - BRAND_MARGIN, height];
+  const others: BrandLayer[] = [];
+  for (const other of block.elements) {
+    if (other.id === id || other.kind === BrandElementKind.unknown) continue;
+    others.push(other);
+    const o = guideLinesOf(other, s);
+    xs.push(o.xs[0], o.xs[1], o.xs[2]);
+    ys.push(o.ys[0], o.ys[1], o.ys[2]);
+  }
+  lastCandidates = { id, s, height, others, xs: sortBrandCandidates(xs), ys: sortBrandCandidates(ys) };
+  return lastCandidates;
+}
+
 /**
  * Keeps the moved layer's centre on the block and snaps its edges or centre to the margins, the middle
  * and the other layers' edges and centres within 6 screen pixels (s pixels per block-width unit).
@@ -78,25 +207,24 @@ export function clampAndSnapBrandLayer(
   s: number,
 ): BrandSnapResult {
   const height = block.height;
-  let moved = layer.copyWith({ cx: clamp(layer.cx, 0, 1), cy: clamp(layer.cy, 0, height) });
-  const b = brandLayerBounds(moved, s);
-  const xs = [0, BRAND_MARGIN, 0.5, 1 - BRAND_MARGIN, 1];
-  const ys = [0, BRAND_MARGIN, height / 2, height - BRAND_MARGIN, height];
-  for (const other of block.elements) {
-    if (other.id === layer.id || other.kind === BrandElementKind.unknown) continue;
-    const o = brandLayerBounds(other, s);
-    xs.push(o.left, (o.left + o.right) / 2, o.right);
-    ys.push(o.top, (o.top + o.bottom) / 2, o.bottom);
-  }
+  const cx = clamp(layer.cx, 0, 1);
+  const cy = clamp(layer.cy, 0, height);
+  const size = brandLayerSize(layer, s);
+  const cos = Math.abs(Math.cos(layer.rotation));
+  const sin = Math.abs(Math.sin(layer.rotation));
+  const bw = layer.rotation === 0 ? size.width : size.width * cos + size.height * sin;
+  const bh = layer.rotation === 0 ? size.height : size.width * sin + size.height * cos;
+  const { xs, ys } = guideCandidates(block, layer.id, s);
   const limit = BRAND_SNAP_PIXELS / s;
-  const sx = bestBrandSnap([b.left, (b.left + b.right) / 2, b.right], xs, limit);
-  const sy = bestBrandSnap([b.top, (b.top + b.bottom) / 2, b.bottom], ys, limit);
-  if (sx || sy)
-    moved = moved.copyWith({
-      cx: moved.cx + (sx ? sx.candidate - sx.value : 0),
-      cy: moved.cy + (sy ? sy.candidate - sy.value : 0),
-    });
-  return { layer: moved, guidesX: sx ? [sx.candidate] : [], guidesY: sy ? [sy.candidate] : [] };
+  const sx = bestSortedSnap([cx - bw / 2, cx, cx + bw / 2], xs, limit);
+  const sy = bestSortedSnap([cy - bh / 2, cy, cy + bh / 2], ys, limit);
+  const nx = cx + (sx ? sx.candidate - sx.value : 0);
+  const ny = cy + (sy ? sy.candidate - sy.value : 0);
+  return {
+    layer: nx === layer.cx && ny === layer.cy ? layer : layer.copyWith({ cx: nx, cy: ny }),
+    guidesX: sx ? [sx.candidate] : [],
+    guidesY: sy ? [sy.candidate] : [],
+  };
 }
 
 export interface BrandGestureInput {
@@ -114,9 +242,8 @@ export function applyBrandGesture(
   input: BrandGestureInput,
 ): BrandSnapResult {
   const scaled = scaleBrandLayer(snapshot, input.scale ?? 1);
-  const turned = scaled.copyWith({
-    rotation: snapBrandRotation(snapshot.rotation + (input.rotationDelta ?? 0)),
-  });
+  const rotation = snapBrandRotation(snapshot.rotation + (input.rotationDelta ?? 0));
+  const turned = rotation === scaled.rotation ? scaled : scaled.copyWith({ rotation });
   const t = input.translation ?? { x: 0, y: 0 };
   if (t.x === 0 && t.y === 0) return { layer: turned, guidesX: [], guidesY: [] };
   return clampAndSnapBrandLayer(
