@@ -135,7 +135,7 @@ test('drag with a guide and undo, pinch, region height, text editing and the lea
   request,
 }) => {
   test.setTimeout(120_000);
-  await openEditor(page, request, '13900007101', shareConfig());
+  await openEditor(page, request, `139000071${10 + 2 * test.info().repeatEachIndex}`, shareConfig());
   const stage = page.getByTestId('brand_stage');
   const region = await box(page.getByTestId('canvas_0'));
   const title = await layerHit(page, 'canvas_0', (l) => l.filter({ hasText: TITLE }));
@@ -238,7 +238,7 @@ test('a picture the server refuses is selected and the page stays open', async (
 }) => {
   test.setTimeout(90_000);
   const foreign = `${baseURL}/api/cos/object/storefront/brand/someone-else.png`;
-  await openEditor(page, request, '13900007102', shareConfig(foreign));
+  await openEditor(page, request, `139000071${11 + 2 * test.info().repeatEachIndex}`, shareConfig(foreign));
   await expect(page.getByTestId('sel_outline')).toHaveCount(0);
   const answered = page.waitForResponse(
     (r) => r.request().method() === 'PUT' && r.url().includes('/storefront/brand/share'),
