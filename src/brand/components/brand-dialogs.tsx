@@ -8,8 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
 import type { BrandColor } from '../engine.ts';
-import { type BrandEditorColors, brandEditorColorsOf } from './brand-editor-colors.ts';
 import styles from './brand-dialogs.module.css';
+import { type BrandEditorColors, brandEditorColorsOf } from './brand-editor-colors.ts';
 
 /** The page that asks: answers arriving after it has gone are dropped. */
 export interface BrandDialogHost {

@@ -101,4 +101,34 @@ describe('stage', () => {
     expect(screen.queryByText(/空着不出图/)).toBeNull();
     expect(screen.queryByText('用工具条往这里加文字或图片')).toBeNull();
   });
+
+  it('the corner handle scales and turns about the centre; the stretch handle widens a colour block', async () => {
+    const { c } = stage();
+    // the colour block "r": centre (0.2, 0.25) × 375 on a top region at y 28, 0.1 × 0.02 wide
+    act(() => c.selectLayer('r'));
+    const cx = 0.2 * 375;
+    const cy = 28 + 0.25 * 375;
+    const stretch = screen.getByTestId('sel_stretch_w');
+    const grabX = cx + (0.1 * 375) / 2 + 5;
+    fireEvent.pointerDown(stretch, { pointerId: 1, clientX: grabX, clientY: cy });
+    fireEvent.pointerMove(stretch, { pointerId: 1, clientX: grabX + 30, clientY: cy });
+    fireEvent.pointerUp(stretch, { pointerId: 1, clientX: grabX + 30, clientY: cy });
+    await nextTask();
+    expect(c.selectedLayer()?.w).toBeCloseTo(0.1 + 60 / 375, 12);
+    expect(c.selectedLayer()?.h).toBe(0.02);
+    expect(c.undoStack).toHaveLength(1);
+
+    // the colour block's corner handle is its top-left one: dragged out to twice the distance, turned a quarter
+    const corner = screen.getByTestId('sel_corner');
+    const w = c.selectedLayer()?.w ?? 0;
+    const v = { x: -((w * 375) / 2 + 5), y: -((0.02 * 375) / 2 + 5) };
+    fireEvent.pointerDown(corner, { pointerId: 2, clientX: cx + v.x, clientY: cy + v.y });
+    fireEvent.pointerMove(corner, { pointerId: 2, clientX: cx - 2 * v.y, clientY: cy + 2 * v.x });
+    fireEvent.pointerUp(corner, { pointerId: 2 });
+    await nextTask();
+    const turned = c.selectedLayer();
+    expect(turned?.rotation).toBeCloseTo(Math.PI / 2, 12);
+    expect(turned?.w).toBeCloseTo(2 * w, 12);
+    expect(c.undoStack).toHaveLength(2);
+  });
 });

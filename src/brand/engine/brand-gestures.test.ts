@@ -2,15 +2,14 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import {
+  applyBrandGesture,
   BrandAnchor,
   BrandCanvasBlock,
-  BrandLayer,
   BrandElementKind,
+  BrandLayer,
   BrandScene,
-  applyBrandGesture,
   bestBrandSnap,
   bestSortedSnap,
-  sortBrandCandidates,
   brandBlockWithHeight,
   brandLayerBounds,
   brandRectLayer,
@@ -21,6 +20,7 @@ import {
   isBrandLayerOutOfRegion,
   scaleBrandLayer,
   snapBrandRotation,
+  sortBrandCandidates,
 } from '../engine.ts';
 
 beforeEach(() => setAppTextMeasurer(new MemoryTextMeasurer()));
