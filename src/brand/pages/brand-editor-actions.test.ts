@@ -1,7 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
+import { StorageService } from '../../core/storage/storage-service.ts';
 import { ApiException } from '../../net/errors.ts';
+import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import {
@@ -12,12 +16,15 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
+  BrandTextBlock,
   brandRectLayer,
   brandTextLayer,
 } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
+import { resetBrandStorageForTest, saveBrandLayout, stockBrandConfig } from '../state/brand-storage.ts';
 import {
   type BrandEditorHost,
+  brandEditorStartLayout,
   createBrandEditorActions,
   resetBrandEditor,
   saveBrandEditorLayout,
@@ -216,5 +223,43 @@ describe('saving', () => {
     );
     expect(broken).toBeNull();
     expect(currentToasts().map((t) => t.text)).toEqual(['保存失败，请检查网络后重试']);
+  });
+});
+
+describe('the start layout', () => {
+  async function signedIn(userId: number) {
+    await initKeyValueStore({
+      boxName: 'brand-editor-test',
+      backend: new MemoryBoxBackend(),
+      secureStore: new MemorySecureStore(),
+    });
+    StorageService.instance.saveUserInfo({ phone: '13800000071', userId });
+    resetBrandStorageForTest();
+  }
+
+  it('a saved home layout without a top block gets the stock home card appended; leaving asks nothing', async () => {
+    await signedIn(71);
+    saveBrandLayout(BrandScene.home, new BrandLayout([new BrandTextBlock('我的水印')]));
+    const start = brandEditorStartLayout(BrandScene.home);
+    expect(start.blocks[0]).toBeInstanceOf(BrandTextBlock);
+    expect(start.blocks.slice(1)).toEqual(
+      stockBrandConfig()
+        .layoutFor(BrandScene.home)
+        .blocks.filter((b) => b instanceof BrandCanvasBlock && b.anchor === BrandAnchor.top),
+    );
+    const c = new BrandEditorController(BrandScene.home, start);
+    expect(c.layout === start).toBe(true);
+    expect(c.currentBlock()).toBe(start.blocks[1]);
+  });
+
+  it('a layout with an editable block is taken as it is', async () => {
+    await signedIn(72);
+    const own = new BrandLayout([
+      new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 0.2, background: 0 }),
+    ]);
+    saveBrandLayout(BrandScene.share, own);
+    const start = brandEditorStartLayout(BrandScene.share);
+    expect(start.blocks).toHaveLength(1);
+    expect(start.toJson()).toEqual(own.toJson());
   });
 });

@@ -13,15 +13,17 @@ import {
   BrandElementKind,
   BrandImageBlocked,
   BrandLayer,
-  type BrandLayout,
+  BrandLayout,
   BrandScene,
   brandRectLayer,
+  editableBlocks,
   fitBrandImageSize,
   isBrandBlockBlank,
   nextBrandLayerId,
   replaceBlockAt,
 } from '../engine.ts';
 import { type BrandEditorController, resetLayoutFor } from '../state/brand-editor-controller.ts';
+import { currentBrandConfigWithDerived, stockBrandConfig } from '../state/brand-storage.ts';
 
 /** The page as the actions see it: whether it is still shown, and its dialogs. */
 export interface BrandEditorHost {
@@ -39,6 +41,14 @@ export interface BrandEditorHost {
 export const BRAND_TEXT_HINT = '输入要显示的文字';
 export const BRAND_NEW_TEXT_COLOR = 0xff2c2c2c;
 export const BRAND_NEW_RECT_COLOR = 0xffc9a063;
+
+/** The scene's layout in force; the stock blocks of the scene appended when it has no editable block. */
+export function brandEditorStartLayout(scene: BrandScene): BrandLayout {
+  const layout = currentBrandConfigWithDerived().config.layoutFor(scene);
+  if (editableBlocks(layout, scene).length > 0) return layout;
+  const stock = stockBrandConfig().layoutFor(scene);
+  return new BrandLayout([...layout.blocks, ...editableBlocks(stock, scene).map(([, b]) => b)]);
+}
 
 /** The picker of the app, with the page's shown check. */
 export function brandImagePicker(isShown: () => boolean): () => Promise<PickedBrandImage | undefined> {

@@ -16,35 +16,22 @@ import { BrandEditorStage } from '../components/brand-editor-stage.tsx';
 import {
   BrandAnchor,
   type BrandCanvasBlock,
-  BrandLayout,
+  type BrandLayout,
   BrandScene,
   brandStageRegionWidth,
   editableBlocks,
 } from '../engine.ts';
 import { BrandEditorController, useBrandEditor } from '../state/brand-editor-controller.ts';
-import {
-  currentBrandConfigWithDerived,
-  saveBrandLayout,
-  saveStorefrontSetting,
-  stockBrandConfig,
-  userBrandSettings,
-} from '../state/brand-storage.ts';
+import { saveBrandLayout, saveStorefrontSetting, userBrandSettings } from '../state/brand-storage.ts';
 import {
   type BrandEditorHost,
+  brandEditorStartLayout,
   brandImagePicker,
   createBrandEditorActions,
   resetBrandEditor,
   saveBrandEditorLayout,
 } from './brand-editor-actions.ts';
 import styles from './brand-editor-page.module.css';
-
-/** The scene's layout in force; the stock blocks of the scene appended when it has no editable block. */
-export function brandEditorStartLayout(scene: BrandScene): BrandLayout {
-  const layout = currentBrandConfigWithDerived().config.layoutFor(scene);
-  if (editableBlocks(layout, scene).length > 0) return layout;
-  const stock = stockBrandConfig().layoutFor(scene);
-  return new BrandLayout([...layout.blocks, ...editableBlocks(stock, scene).map(([, b]) => b)]);
-}
 
 const ENABLED_KEY = {
   share: 'shareCustomEnabled',
