@@ -240,6 +240,14 @@ test('a picture the server refuses is selected and the page stays open', async (
   const foreign = `${baseURL}/api/cos/object/storefront/brand/someone-else.png`;
   await openEditor(page, request, `139000071${11 + 2 * test.info().repeatEachIndex}`, shareConfig(foreign));
   await expect(page.getByTestId('sel_outline')).toHaveCount(0);
+  // the preview shows the share image with the layout as it is now
+  await page.getByRole('button', { name: '预览' }).click();
+  const preview = page.getByTestId('brand_share_preview');
+  await expect(preview.getByText(TITLE)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => history.back());
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('brand_editor')).toBeVisible();
   const answered = page.waitForResponse(
     (r) => r.request().method() === 'PUT' && r.url().includes('/storefront/brand/share'),
   );

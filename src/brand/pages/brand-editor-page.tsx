@@ -202,12 +202,13 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
     if (saving.current) return;
     saving.current = true;
     showLoading('保存中');
-    let result: BrandLayout | null;
+    let result: BrandLayout | null = null;
     try {
       result = await saveBrandEditorLayout(controller, isShown);
     } finally {
       dismissLoading();
-      saving.current = false;
+      // once saved the page is on its way out: a tap meanwhile sends nothing again
+      if (!result) saving.current = false;
     }
     if (!result) return;
     saveBrandLayout(scene, result);
