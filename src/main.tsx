@@ -54,6 +54,7 @@ const areasSetUp = Promise.all([
   // the share page's brand source (stock until a brand is configured)
   import('./share/register-share-startup.ts'),
   import('./brand/register-brand-startup.ts'),
+  import('./brand/pages/register-brand-pages.ts'),
   import('./charts/ziwei/pages/register-zw-pages.ts'),
   import('./tarot/pages/register-tarot-pages.ts'),
   import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),

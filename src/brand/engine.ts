@@ -30,6 +30,36 @@ export {
   type BrandTextAlign,
   brandTextAlignOf,
 } from './engine/brand-enums.ts';
+export {
+  applyBrandGesture,
+  BRAND_MAX_BLOCK_HEIGHT,
+  BRAND_MAX_FONT,
+  BRAND_MIN_BLOCK_HEIGHT,
+  BRAND_MIN_FONT,
+  type BrandGestureInput,
+  type BrandRect,
+  type BrandSnapResult,
+  bestBrandSnap,
+  bestSortedSnap,
+  brandBlockWithHeight,
+  brandRegionRects,
+  brandStageRegionWidth,
+  clamp as brandClamp,
+  clampAndSnapBrandLayer,
+  fitBrandImageSize,
+  isBrandBlockBlank,
+  isBrandLayerOutOfRegion,
+  scaleBrandLayer,
+  snapBrandRotation,
+  sortBrandCandidates,
+} from './engine/brand-gestures.ts';
+export {
+  type BrandHsv,
+  brandColorFromHsv,
+  brandColorToHsv,
+  opacityLabel,
+  opaqueBrandColor,
+} from './engine/brand-hsv.ts';
 export type { BrandJson } from './engine/brand-json.ts';
 export {
   BRAND_DEFAULT_COLOR,
@@ -88,6 +118,7 @@ export {
   brandTemplateInputOf,
   TemplateColors,
 } from './engine/brand-template.ts';
+export { blockFromTemplate, brandCanonicalJson } from './engine/brand-template-apply.ts';
 export {
   brandTemplatesFor,
   compassTemplates,

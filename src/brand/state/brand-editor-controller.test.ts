@@ -160,3 +160,94 @@ describe('resetLayoutFor', () => {
     expect(reset.blocks).toHaveLength(stockBrandConfig().layoutFor(BrandScene.home).blocks.length + 1);
   });
 });
+
+describe('edit groups and gestures', () => {
+  it('refuses undo while a group is open and ends nested levels as one step', () => {
+    const c = shareController();
+    const start = c.layout;
+    c.beginGesture('a');
+    c.applyGesture({ translation: { x: 30, y: 0 } });
+    expect(c.canUndo()).toBe(false);
+    c.beginEdit();
+    c.applyGesture({ translation: { x: 60, y: 0 } });
+    c.undo();
+    expect(c.layout).not.toBe(start);
+    c.closeOpenEdits();
+    expect(c.editGroupDepth).toBe(0);
+    expect(c.gestureLayer).toBeNull();
+    expect(c.undoStack).toEqual([start]);
+    c.undo();
+    expect(c.layout).toBe(start);
+  });
+
+  it('a tap that moved nothing adds no step; a drag back to the start adds one', () => {
+    const c = shareController();
+    c.beginGesture('a');
+    c.endGesture();
+    expect(c.canUndo()).toBe(false);
+    c.beginGesture('a');
+    c.applyGesture({ translation: { x: 20, y: 0 } });
+    c.applyGesture({ translation: { x: 0.000001, y: 0 } });
+    c.endGesture();
+    expect(c.undoStack).toHaveLength(1);
+  });
+
+  it('shows the guide while dragging and drops it when the group ends', () => {
+    const c = shareController();
+    // the layer's left edge is at 0.4; move it to 2 screen pixels right of the 16-pixel margin
+    c.beginGesture('a');
+    c.applyGesture({ translation: { x: (16 / 375 - 0.4) * 375 + 2, y: 0 } });
+    expect(c.guidesX).toEqual([16 / 375]);
+    expect(c.selectedLayer()?.cx).toBeCloseTo(16 / 375 + 0.1, 12);
+    c.endGesture();
+    expect(c.guidesX).toEqual([]);
+    c.undo();
+    expect(c.selectedLayer()?.cx).toBe(0.5);
+  });
+
+  it('a second finger rebases the gesture on the layer as it is', () => {
+    const c = shareController();
+    c.beginGesture('a');
+    c.applyGesture({ translation: { x: 37.5, y: 0 } });
+    c.rebaseGesture();
+    c.applyGesture({ scale: 2 });
+    const layer = c.selectedLayer();
+    expect(layer?.cx).toBeCloseTo(0.6, 12);
+    expect(layer?.w).toBeCloseTo(0.4, 12);
+  });
+
+  it('setBlockHeight clamps and restores pulled layers within one drag', () => {
+    const low = brandRectLayer('low', 0, 0.5, 0.25, 0.2, 0.05);
+    const c = new BrandEditorController(
+      BrandScene.share,
+      layoutOf(
+        new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 0.3, background: 0, elements: [low] }),
+      ),
+    );
+    const start = c.layout;
+    c.beginEdit();
+    c.setBlockHeight(0, 0.05);
+    expect(c.currentBlock().height).toBe(0.12);
+    expect(c.currentBlock().elements[0]?.cy).toBe(0.12);
+    c.setBlockHeight(0, 0.9);
+    expect(c.currentBlock().height).toBe(0.5);
+    expect(c.currentBlock().elements[0]?.cy).toBe(0.25);
+    c.endEdit();
+    expect(c.undoStack).toEqual([start]);
+  });
+
+  it('pixel scale follows the block width only in the compass scene', () => {
+    const narrow = new BrandCanvasBlock({
+      anchor: BrandAnchor.bottomRight,
+      width: 0.4,
+      height: 0.3,
+      background: 0,
+    });
+    const compass = new BrandEditorController(BrandScene.compass, layoutOf(narrow));
+    compass.unitWidth = 300;
+    expect(compass.pixelScaleOf(0)).toBeCloseTo(120, 10);
+    const share = shareController();
+    share.unitWidth = 300;
+    expect(share.pixelScaleOf(1)).toBe(300);
+  });
+});

@@ -3,20 +3,29 @@
 
 import { useSyncExternalStore } from 'react';
 import {
+  applyBrandGesture,
   type BrandBounds,
-  type BrandCanvasBlock,
+  BrandCanvasBlock,
+  type BrandGestureInput,
   type BrandLayer,
   type BrandLayout,
   type BrandScene,
   blockAt,
+  blockFromTemplate,
   blockIndexOfLayer,
+  brandBlockWithHeight,
+  brandCanonicalJson,
   brandLayerBounds,
+  brandTemplatesFor,
   editableBlocks,
+  isBrandBlockBlank,
+  isBrandLayerOutOfRegion,
   isEditableBlock,
   replaceBlockAt,
   resetLayoutWith,
 } from '../engine.ts';
 import { stockBrandConfig } from './brand-storage.ts';
+import { buildBrandTemplate } from './stock-brand-input.ts';
 
 /** The most undo steps kept. */
 export const BRAND_UNDO_LIMIT = 100;
@@ -78,11 +87,50 @@ export class BrandEditorController {
   }
 
   canUndo(): boolean {
-    return this.undoStack.length > 0 && this.editGroupStart === null;
+    return this.undoStack.length > 0 && this.editGroupDepth === 0;
   }
 
   canRedo(): boolean {
-    return this.redoStack.length > 0 && this.editGroupStart === null;
+    return this.redoStack.length > 0 && this.editGroupDepth === 0;
+  }
+
+  /** Screen pixels per block-width unit of the block: compass blocks may be narrower than the canvas. */
+  pixelScaleOf(blockIndex: number): number {
+    const block = this.layout.blocks[blockIndex];
+    if (this.scene.freePlacement && block instanceof BrandCanvasBlock) return this.unitWidth * block.width;
+    return this.unitWidth;
+  }
+
+  isLayerOutOfRegion(blockIndex: number, layer: BrandLayer): boolean {
+    const block = this.layout.blocks[blockIndex];
+    if (!(block instanceof BrandCanvasBlock)) return false;
+    return isBrandLayerOutOfRegion(block, layer, this.pixelScaleOf(blockIndex));
+  }
+
+  blockHasOverflow(blockIndex: number): boolean {
+    const block = this.layout.blocks[blockIndex];
+    if (!(block instanceof BrandCanvasBlock)) return false;
+    return block.elements.some((layer) => this.isLayerOutOfRegion(blockIndex, layer));
+  }
+
+  /** The layer with the selected id in the current block. */
+  selectedLayer(): BrandLayer | null {
+    if (this.selectedLayerId === null) return null;
+    const block = this.layout.blocks[this.selectedBlock];
+    if (!(block instanceof BrandCanvasBlock)) return null;
+    return block.elements.find((l) => l.id === this.selectedLayerId) ?? null;
+  }
+
+  /** The layout with the layer of the same id replaced, in the block holding it (else the current one). */
+  replaceLayer(layer: BrandLayer): BrandLayout {
+    const found = blockIndexOfLayer(this.layout, layer.id);
+    const index = found >= 0 ? found : this.selectedBlock;
+    const block = blockAt(this.layout, index);
+    return replaceBlockAt(
+      this.layout,
+      index,
+      block.copyWith({ elements: block.elements.map((l) => (l.id === layer.id ? layer : l)) }),
+    );
   }
 
   // ---- selection
@@ -117,6 +165,96 @@ export class BrandEditorController {
     if (first) this.selectedBlock = first[0];
   }
 
+  clearSelection(): void {
+    if (this.selectedLayerId === null && !this.blockSelected) return;
+    this.selectedLayerId = null;
+    this.blockSelected = false;
+    this.notify();
+  }
+
+  // ---- edit groups: many silent changes, one undo step
+
+  beginEdit(): void {
+    if (this.editGroupDepth === 0) this.editGroupStart = this.layout;
+    this.editGroupDepth += 1;
+  }
+
+  endEdit(): void {
+    if (this.editGroupDepth === 0) return;
+    this.editGroupDepth -= 1;
+    if (this.editGroupDepth > 0) return;
+    const start = this.editGroupStart;
+    this.editGroupStart = null;
+    if (start !== null && start !== this.layout) this.pushHistory(start);
+    this.guidesX = [];
+    this.guidesY = [];
+    this.notify();
+  }
+
+  /** Replaces the layout with no history step (inside an edit group). */
+  setLayoutSilently(layout: BrandLayout): void {
+    this.layout = layout;
+    this.notify();
+  }
+
+  /** Ends every open level of edit groups as one step: a gesture whose end never came. */
+  closeOpenEdits(): void {
+    if (this.editGroupDepth === 0) return;
+    this.editGroupDepth = 1;
+    this.gestureLayer = null;
+    this.endEdit();
+  }
+
+  // ---- gestures on the selected layer; every update starts again from the snapshot
+
+  beginGesture(layerId: string): void {
+    this.selectedLayerId = layerId;
+    const at = blockIndexOfLayer(this.layout, layerId);
+    if (at >= 0) this.selectedBlock = at;
+    this.beginEdit();
+    this.gestureLayer = this.selectedLayer();
+    this.notify();
+  }
+
+  applyGesture(input: BrandGestureInput = {}): void {
+    const snapshot = this.gestureLayer;
+    if (snapshot === null) return;
+    const block = blockAt(this.layout, this.selectedBlock);
+    const result = applyBrandGesture(snapshot, block, this.pixelScaleOf(this.selectedBlock), input);
+    const translated =
+      input.translation !== undefined && (input.translation.x !== 0 || input.translation.y !== 0);
+    if (translated) {
+      this.guideBlock = this.selectedBlock;
+      this.guidesX = result.guidesX;
+      this.guidesY = result.guidesY;
+    }
+    this.setLayoutSilently(this.replaceLayer(result.layer));
+  }
+
+  endGesture(): void {
+    this.gestureLayer = null;
+    this.endEdit();
+  }
+
+  /** The gesture goes on from the layer as it is now (another finger came or went). */
+  rebaseGesture(): void {
+    if (this.gestureLayer === null) return;
+    const block = this.layout.blocks[this.selectedBlock];
+    if (!(block instanceof BrandCanvasBlock)) return;
+    this.gestureLayer = block.elements.find((l) => l.id === this.gestureLayer?.id) ?? this.gestureLayer;
+  }
+
+  /** Inside a height drag: the block as it was when the drag began, at the new height. */
+  setBlockHeight(blockIndex: number, height: number): void {
+    const source = this.editGroupStart ?? this.layout;
+    const original = source.blocks[blockIndex];
+    if (!(original instanceof BrandCanvasBlock)) return;
+    const current = blockAt(this.layout, blockIndex);
+    // changes made to the block during the drag by other means are kept; the layers come from the start
+    const base = original.elements.length === current.elements.length ? original : current;
+    this.setLayoutSilently(replaceBlockAt(this.layout, blockIndex, brandBlockWithHeight(base, height)));
+  }
+
   // ---- history
 
   private pushHistory(layout: BrandLayout): void {
@@ -148,6 +286,43 @@ export class BrandEditorController {
     this.layout = this.redoStack.pop() as BrandLayout;
     this.fixSelection();
     this.notify();
+  }
+
+  /** The template block applied last, while it stands unchanged. */
+  lastTemplateBlock: BrandCanvasBlock | null = null;
+
+  /** Puts the template into the current region, one undo step; the very same look changes nothing. */
+  applyTemplate(template: BrandCanvasBlock): void {
+    const current = this.currentBlock();
+    const next = blockFromTemplate(current, template);
+    if (brandCanonicalJson(next) === brandCanonicalJson(current)) return;
+    this.selectedLayerId = null;
+    this.lastTemplateBlock = next;
+    this.commit(replaceBlockAt(this.layout, this.selectedBlock, next));
+  }
+
+  /** Whether the current region holds the user's own work, which a template would replace. */
+  hasCustomDesign(): boolean {
+    const current = this.currentBlock();
+    if (isBrandBlockBlank(current) || current === this.lastTemplateBlock) return false;
+    const own = brandCanonicalJson(current);
+    return !brandTemplatesFor(this.scene, current.anchor).some(
+      (t) => brandCanonicalJson(blockFromTemplate(current, buildBrandTemplate(t))) === own,
+    );
+  }
+
+  /** Empties the current region: transparent, no picture, no layers. */
+  clearCurrentBlock(): void {
+    const current = this.currentBlock();
+    if (isBrandBlockBlank(current)) return;
+    this.selectedLayerId = null;
+    this.commit(
+      replaceBlockAt(
+        this.layout,
+        this.selectedBlock,
+        current.copyWith({ background: 0, clearBackgroundImage: true, elements: [] }),
+      ),
+    );
   }
 
   addLayer(layer: BrandLayer): void {

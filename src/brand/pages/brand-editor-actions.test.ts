@@ -1,0 +1,265 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
+import { StorageService } from '../../core/storage/storage-service.ts';
+import { ApiException } from '../../net/errors.ts';
+import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
+import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
+import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import {
+  BrandAnchor,
+  BrandCanvasBlock,
+  BrandElementKind,
+  BrandImageBlocked,
+  BrandLayer,
+  BrandLayout,
+  BrandScene,
+  BrandTextBlock,
+  brandRectLayer,
+  brandTextLayer,
+} from '../engine.ts';
+import { BrandEditorController } from '../state/brand-editor-controller.ts';
+import { resetBrandStorageForTest, saveBrandLayout, stockBrandConfig } from '../state/brand-storage.ts';
+import {
+  type BrandEditorHost,
+  brandEditorStartLayout,
+  createBrandEditorActions,
+  resetBrandEditor,
+  saveBrandEditorLayout,
+} from './brand-editor-actions.ts';
+
+beforeEach(() => {
+  setAppTextMeasurer(new MemoryTextMeasurer());
+  clearToasts();
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'error', context: false, sink: null });
+});
+afterAll(() => {
+  setAppTextMeasurer(undefined);
+  resetAppLoggerForTest();
+});
+
+const image = (id: string, url: string, cx = 0.5) =>
+  new BrandLayer({ id, kind: BrandElementKind.image, cx, cy: 0.1, w: 0.2, h: 0.1, image: url });
+
+function setup(
+  elements: BrandLayer[] = [],
+  answers: Partial<{ text: string | null; confirm: boolean }> = {},
+) {
+  const top = new BrandCanvasBlock({
+    anchor: BrandAnchor.top,
+    height: 0.2,
+    background: 0xffffffff,
+    elements,
+  });
+  const bottom = new BrandCanvasBlock({
+    anchor: BrandAnchor.bottom,
+    height: 0.3,
+    background: 0,
+    backgroundImage: 'https://pic/bg.png',
+  });
+  const c = new BrandEditorController(BrandScene.share, new BrandLayout([top, bottom]));
+  const asked: string[] = [];
+  let shown = true;
+  const host: BrandEditorHost = {
+    isShown: () => shown,
+    textInput: async (_hint, initial, title) => {
+      asked.push(`${title}:${initial}`);
+      return answers.text === undefined ? null : answers.text;
+    },
+    confirm: async (label, message, title) => {
+      asked.push(`${title}|${message}|${label}`);
+      return answers.confirm ?? false;
+    },
+    pickImage: async () => ({ url: 'https://pic/new.png', width: 4000, height: 100 }),
+  };
+  return { c, host, asked, actions: createBrandEditorActions(c, host), hide: () => (shown = false) };
+}
+
+describe('actions', () => {
+  it('adds a text at the middle of the region, and nothing for a dismissed or late answer', async () => {
+    const { c, actions } = setup([], { text: '李氏易学' });
+    await actions.addText();
+    const layer = c.selectedLayer();
+    expect(layer).toMatchObject({
+      text: '李氏易学',
+      cx: 0.5,
+      cy: 0.1,
+      fontSize: 0.045,
+      color: 0xff2c2c2c,
+      align: 'left',
+    });
+    expect(layer?.kind).toBe(BrandElementKind.text);
+    const late = setup([], { text: '晚到' });
+    const pending = late.actions.addText();
+    late.hide();
+    await pending;
+    expect(late.c.currentBlock().elements).toHaveLength(0);
+  });
+
+  it('edits a text as one step, and an unchanged answer adds none', async () => {
+    const title = brandTextLayer('t', '旧', 0xff000000, 0.045, 0.5, 0.1);
+    const same = setup([title], { text: '旧' });
+    await same.actions.editText(title);
+    expect(same.c.canUndo()).toBe(false);
+    const changed = setup([title], { text: '新' });
+    await changed.actions.editText(title);
+    expect(changed.asked).toEqual(['编辑文字:旧']);
+    expect(changed.c.selectedLayer()?.text).toBe('新');
+    changed.c.undo();
+    expect(changed.c.currentBlock().elements[0]?.text).toBe('旧');
+  });
+
+  it('adds a colour block within the region', () => {
+    const { c, actions } = setup();
+    actions.addRect();
+    expect(c.selectedLayer()).toMatchObject({ cx: 0.5, cy: 0.1, w: 0.3, h: 0.08, color: 0xffc9a063 });
+  });
+
+  it('adds and replaces a picture fitted to the region', async () => {
+    const { c, actions } = setup();
+    await actions.addImage();
+    const added = c.selectedLayer();
+    expect(added?.image).toBe('https://pic/new.png');
+    expect(added?.w).toBeCloseTo(2.0, 12);
+    expect(added?.h).toBeCloseTo(0.05, 12);
+
+    const other = setup([image('p', 'https://pic/old.png')]);
+    other.c.selectLayer('p');
+    await other.actions.replaceImage();
+    expect(other.c.selectedLayer()).toMatchObject({ image: 'https://pic/new.png' });
+  });
+
+  it('sets the region background picture', async () => {
+    const { c, actions } = setup();
+    await actions.setBackgroundImage();
+    expect(c.currentBlock().backgroundImage).toBe('https://pic/new.png');
+  });
+
+  it('clears the region after the confirmation, and asks with the region name', async () => {
+    const refused = setup([image('p', 'x')], { confirm: false });
+    await refused.actions.clearRegion();
+    expect(refused.c.currentBlock().elements).toHaveLength(1);
+    const { c, actions, asked } = setup([image('p', 'x')], { confirm: true });
+    await actions.clearRegion();
+    expect(asked).toEqual(['清空顶部定制区？|这块里的文字、图片、背景色和背景图都会去掉，空着不出图。|清空']);
+    expect(c.currentBlock().elements).toHaveLength(0);
+    expect(c.currentBlock().background).toBe(0);
+  });
+
+  it('asks before a template replaces the user’s own work, not on a blank region', async () => {
+    const template = new BrandCanvasBlock({
+      anchor: BrandAnchor.top,
+      height: 0.25,
+      background: 0xfff5f0e6,
+      elements: [brandRectLayer('r', 0xff8b7355, 0.5, 0.1, 0.5, 0.01)],
+    });
+    const own = setup([image('p', 'x')], { confirm: false });
+    await own.actions.applyTemplate('简约', template);
+    expect(own.asked).toEqual(['换成「简约」？|这块你改过的内容会被替换，换了还能撤销。|替换']);
+    expect(own.c.currentBlock().height).toBe(0.2);
+
+    const blank = setup([]);
+    const bare = new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 0.2, background: 0 });
+    blank.c.commit(new BrandLayout([bare, ...blank.c.layout.blocks.slice(1)]));
+    await blank.actions.applyTemplate('简约', template);
+    expect(blank.asked).toEqual([]);
+    expect(blank.c.currentBlock().height).toBe(0.25);
+    // the template just applied is not the user's work
+    await blank.actions.applyTemplate('简约', template);
+    expect(blank.asked).toEqual([]);
+  });
+
+  it('resets to the stock blocks as one undoable step', async () => {
+    const { c, host, asked } = setup([image('p', 'x')], { confirm: true });
+    const before = c.layout;
+    await resetBrandEditor(c, host);
+    expect(asked).toEqual(['重置画布？|顶部和底部定制区都会回到默认样子。|重置']);
+    expect(c.layout).not.toBe(before);
+    c.undo();
+    expect(c.layout).toBe(before);
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['a refused layer picture', 'https://pic/a.png', 'layer'],
+    ['a refused background picture', 'https://pic/bg.png', 'block'],
+  ])('%s is selected, no toast', async (_name, refused, what) => {
+    const { c } = setup([image('keep', 'https://pic/b.png', 0.2), image('bad', 'https://pic/a.png', 0.8)]);
+    c.clearSelection();
+    const result = await saveBrandEditorLayout(
+      c,
+      () => true,
+      async () => {
+        throw new BrandImageBlocked(refused);
+      },
+    );
+    expect(result).toBeNull();
+    if (what === 'layer') expect(c.selectedLayerId).toBe('bad');
+    else expect([c.selectedLayerId, c.selectedBlock, c.blockSelected]).toEqual([null, 1, true]);
+    expect(currentToasts()).toHaveLength(0);
+  });
+
+  it('a server refusal adds nothing; any other failure shows the toast', async () => {
+    const { c } = setup();
+    const refused = await saveBrandEditorLayout(
+      c,
+      () => true,
+      async () => {
+        throw new ApiException(500, '服务器开小差');
+      },
+    );
+    expect(refused).toBeNull();
+    expect(currentToasts()).toHaveLength(0);
+    const broken = await saveBrandEditorLayout(
+      c,
+      () => true,
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    );
+    expect(broken).toBeNull();
+    expect(currentToasts().map((t) => t.text)).toEqual(['保存失败，请检查网络后重试']);
+  });
+});
+
+describe('the start layout', () => {
+  async function signedIn(userId: number) {
+    await initKeyValueStore({
+      boxName: 'brand-editor-test',
+      backend: new MemoryBoxBackend(),
+      secureStore: new MemorySecureStore(),
+    });
+    StorageService.instance.saveUserInfo({ phone: '13800000071', userId });
+    resetBrandStorageForTest();
+  }
+
+  it('a saved home layout without a top block gets the stock home card appended; leaving asks nothing', async () => {
+    await signedIn(71);
+    saveBrandLayout(BrandScene.home, new BrandLayout([new BrandTextBlock('我的水印')]));
+    const start = brandEditorStartLayout(BrandScene.home);
+    expect(start.blocks[0]).toBeInstanceOf(BrandTextBlock);
+    expect(start.blocks.slice(1)).toEqual(
+      stockBrandConfig()
+        .layoutFor(BrandScene.home)
+        .blocks.filter((b) => b instanceof BrandCanvasBlock && b.anchor === BrandAnchor.top),
+    );
+    const c = new BrandEditorController(BrandScene.home, start);
+    expect(c.layout === start).toBe(true);
+    expect(c.currentBlock()).toBe(start.blocks[1]);
+  });
+
+  it('a layout with an editable block is taken as it is', async () => {
+    await signedIn(72);
+    const own = new BrandLayout([
+      new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 0.2, background: 0 }),
+    ]);
+    saveBrandLayout(BrandScene.share, own);
+    const start = brandEditorStartLayout(BrandScene.share);
+    expect(start.blocks).toHaveLength(1);
+    expect(start.toJson()).toEqual(own.toJson());
+  });
+});

@@ -1,0 +1,296 @@
+// The brand editor: one scene's layout on the stage, with undo and redo, reset, the share preview and
+// "完成", which stores the layout on the server and the device. Leaving with edits asks first.
+
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type BlockerFunction, useBlocker } from 'react-router';
+import { AppInfo } from '../../core/device/app-info.ts';
+import { dismissLoading, loadingOverlayFlag, showLoading } from '../../core/overlay/loading-flag.ts';
+import { showToast } from '../../core/overlay/toast-store.ts';
+import { appPageStack } from '../../core/router/page-stack.ts';
+import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
+import { showAppModal } from '../../share/show-app-modal.tsx';
+import { BrandBlockView } from '../components/brand-block-view.tsx';
+import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
+import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
+import { BrandEditorStage } from '../components/brand-editor-stage.tsx';
+import {
+  BrandAnchor,
+  type BrandCanvasBlock,
+  type BrandLayout,
+  BrandScene,
+  brandStageRegionWidth,
+  editableBlocks,
+} from '../engine.ts';
+import { BrandEditorController, useBrandEditor } from '../state/brand-editor-controller.ts';
+import { saveBrandLayout, saveStorefrontSetting, userBrandSettings } from '../state/brand-storage.ts';
+import {
+  type BrandEditorHost,
+  brandEditorStartLayout,
+  brandImagePicker,
+  createBrandEditorActions,
+  resetBrandEditor,
+  saveBrandEditorLayout,
+} from './brand-editor-actions.ts';
+import styles from './brand-editor-page.module.css';
+
+const ENABLED_KEY = {
+  share: 'shareCustomEnabled',
+  home: 'homeCustomEnabled',
+  compass: 'compassCustomEnabled',
+} as const;
+
+/** Marks the scene's own brand as in use after a save. */
+function enableScene(scene: BrandScene): void {
+  const settings = userBrandSettings();
+  const key = ENABLED_KEY[scene.name];
+  if (settings[key] === true) return;
+  saveStorefrontSetting(settings.copyWith({ [key]: true }));
+}
+
+function Icon(props: { d: string }): ReactNode {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={props.d}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const ICONS = {
+  back: 'M15 5l-7 7 7 7',
+  undo: 'M9 7L4 12l5 5M4 12h10a6 6 0 0 1 0 12h-2',
+  redo: 'M15 7l5 5-5 5M20 12H10a6 6 0 0 0 0 12h2',
+  reset: 'M4 12a8 8 0 1 0 2.34-5.66M4 4v4h4',
+  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+};
+
+/** The share image as it will come out, at scale 0.6, with the watermark tiled over it. */
+export function BrandSharePreview(props: { layout: BrandLayout }): ReactNode {
+  const width = 375 * 0.6;
+  const blocks = editableBlocks(props.layout, BrandScene.share).map(([, b]) => b);
+  const mark = props.layout.watermarkText() ?? AppInfo.appDisplayName;
+  const tiles = Array.from({ length: 24 }, (_, i) => i);
+  const view = (b: BrandCanvasBlock, i: number) => <BrandBlockView key={i} block={b} width={width} />;
+  return (
+    <div className={styles.preview} style={{ width }} data-testid="brand_share_preview">
+      {blocks.filter((b) => b.anchor === BrandAnchor.top).map(view)}
+      <div className={styles.previewBody}>
+        <div className={styles.watermark}>
+          {tiles.map((i) => (
+            <span key={i}>{mark}</span>
+          ))}
+        </div>
+      </div>
+      {blocks.filter((b) => b.anchor !== BrandAnchor.top).map(view)}
+    </div>
+  );
+}
+
+function useBodySize(): [(el: HTMLDivElement | null) => void, { width: number; height: number }] {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(el);
+  }, []);
+  return [ref, size];
+}
+
+export function BrandEditorPage(props: RoutePageProps): ReactNode {
+  const scene = BrandScene.fromKey(props.args.scene) ?? BrandScene.share;
+  const colors = useBrandEditorColors();
+  const [startLayout] = useState(() => brandEditorStartLayout(scene));
+  const [controller] = useState(() => new BrandEditorController(scene, startLayout));
+  useBrandEditor(controller);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => shown.current, []);
+  const dirty = controller.layout !== startLayout;
+  const dirtyRef = useRef(dirty);
+  dirtyRef.current = dirty;
+  const saving = useRef(false);
+  const leaving = useRef(false);
+
+  const host = useMemo<BrandEditorHost & { colors: BrandEditorColors }>(
+    () => ({
+      colors,
+      isShown,
+      textInput: (hint, initial, title, options) =>
+        showBrandTextInput({ isShown, colors }, hint, initial, title, { multiline: options?.multiline }),
+      confirm: (label, message, title, destructive) =>
+        showBrandConfirm({ isShown, colors }, label, message, title, { destructive }),
+      pickImage: brandImagePicker(isShown),
+    }),
+    [colors, isShown],
+  );
+  const actions = useMemo(() => createBrandEditorActions(controller, host), [controller, host]);
+
+  const close = useCallback(() => {
+    leaving.current = true;
+    if (appPageStack.canPop()) appPageStack.pop();
+    else appPageStack.go('/');
+  }, []);
+
+  const asking = useRef(false);
+  const requestLeave = useCallback(async () => {
+    if (!dirtyRef.current) {
+      close();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    const ok = await host.confirm('放弃', '还没点「完成」，退出后改动不会保存。', '放弃这次的修改？', true);
+    asking.current = false;
+    if (ok && shown.current) close();
+  }, [close, host]);
+
+  // the browser's back: held while there are edits (and refused while the loading overlay is up)
+  const shouldBlock = useCallback<BlockerFunction>(
+    ({ historyAction, nextLocation }) =>
+      !leaving.current &&
+      historyAction === 'POP' &&
+      appPageStack.isBackTo(nextLocation.key) &&
+      (dirtyRef.current || loadingOverlayFlag.value),
+    [],
+  );
+  const blocker = useBlocker(shouldBlock);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    // refused, not postponed, while the loading overlay is up
+    if (loadingOverlayFlag.value) return;
+    // the router is stepping forward again onto this page; the dialog's own entry comes after that
+    let asked = false;
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      window.removeEventListener('popstate', ask);
+      setTimeout(() => void requestLeave(), 0);
+    };
+    window.addEventListener('popstate', ask);
+    setTimeout(ask, 300);
+  }, [blocker, requestLeave]);
+
+  // a reload or a closed tab
+  useEffect(() => {
+    if (!dirty) return;
+    const warn = (e: BeforeUnloadEvent) => {
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [dirty]);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    showLoading('保存中');
+    let result: BrandLayout | null = null;
+    try {
+      result = await saveBrandEditorLayout(controller, isShown);
+    } finally {
+      dismissLoading();
+      // once saved the page is on its way out: a tap meanwhile sends nothing again
+      if (!result) saving.current = false;
+    }
+    if (!result) return;
+    saveBrandLayout(scene, result);
+    enableScene(scene);
+    if (!shown.current) return;
+    showToast('已保存');
+    close();
+  };
+
+  const preview = () => {
+    void showAppModal({
+      isMounted: isShown,
+      kind: 'brand_canvas_preview',
+      title: '预览',
+      brand: false,
+      content: <BrandSharePreview layout={controller.layout} />,
+    });
+  };
+
+  const [bodyRef, body] = useBodySize();
+  const regionWidth = brandStageRegionWidth(
+    body.width,
+    body.height,
+    scene,
+    editableBlocks(controller.layout, scene).length,
+  );
+
+  const barButton = (label: string, icon: string, onClick: () => void, enabled = true) => (
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label={label}
+      disabled={!enabled}
+      style={{ color: enabled ? colors.text : colors.disabled }}
+      onClick={onClick}
+    >
+      <Icon d={icon} />
+    </button>
+  );
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: colors.page, color: colors.text }}
+      data-testid="brand_editor"
+    >
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          style={{ color: colors.text }}
+          onClick={() => void requestLeave()}
+        >
+          <Icon d={ICONS.back} />
+          返回
+        </button>
+        {barButton('撤销', ICONS.undo, () => controller.undo(), controller.canUndo())}
+        {barButton('重做', ICONS.redo, () => controller.redo(), controller.canRedo())}
+        <div className={styles.spacer} />
+        {barButton('重置', ICONS.reset, () => void resetBrandEditor(controller, host))}
+        {scene === BrandScene.share && barButton('预览', ICONS.eye, preview)}
+        <button
+          type="button"
+          className={styles.done}
+          style={{ background: colors.strong, color: colors.onStrong }}
+          onClick={() => void save()}
+        >
+          完成
+        </button>
+      </div>
+      <div ref={bodyRef} className={styles.body}>
+        {body.width > 0 && body.height > 0 && (
+          <BrandEditorStage
+            controller={controller}
+            canvasWidth={regionWidth}
+            width={body.width}
+            height={body.height}
+            actions={actions}
+            colors={colors}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
