@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAnimationsDisabled } from '../../../ui/motion/animations-disabled.ts';
 import { ReportGenerationPainter } from '../../../ui/painters/generation-painters.tsx';
-import {
-  QUEUED_TEXT,
-  RUNNING_TEXT,
-  statusDotOpacity,
-} from '../engine/dawn-generation-rules.ts';
+import { QUEUED_TEXT, RUNNING_TEXT, statusDotOpacity } from '../engine/dawn-generation-rules.ts';
 import { GenerationAnimation } from '../state/generation-animation.ts';
 import styles from './dawn-reports.module.css';
 
