@@ -47,7 +47,10 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let keySerial = 100;
 /** A fresh list key for each test: family members live for the module. */
-const freshKey = (): ArticleListKey => ({ categoryId: (keySerial += 1), collectionId: undefined });
+function freshKey(): ArticleListKey {
+  keySerial += 1;
+  return { categoryId: keySerial, collectionId: undefined };
+}
 
 async function mounted(store: ReturnType<typeof createStore>, key: ArticleListKey) {
   const seen: unknown[] = [];

@@ -142,7 +142,7 @@ export async function loadMoreArticles(key: ArticleListKey, store: Store = rootS
   if (!handle.mounted()) return;
   const from = store.get(handle.build);
   const start = loaded(handle, store);
-  if (!start || !start.state.hasMore || start.state.loadMoreStatus === 'loading') return;
+  if (!start?.state.hasMore || start.state.loadMoreStatus === 'loading') return;
   const publish = (value: ArticleListBuild) => store.set(handle.container, { publish: { from, value } });
   const alive = () => handle.mounted() && store.get(handle.build) === from;
   publish({ ...start, state: { ...start.state, loadMoreStatus: 'loading' } });
