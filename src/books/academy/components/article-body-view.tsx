@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type Ref, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { appUserInfoProvider } from '../../../core/state/index.ts';
 import { adaptFontSize } from '../../../ui/adapt/index.ts';
@@ -92,10 +93,18 @@ const COMPONENTS: Components = {
   ),
 };
 
+/** Tables, strike-through and task lists as the articles write them. */
+export const ARTICLE_REMARK_PLUGINS = [remarkGfm];
+
 /** The markdown of an article, built again only when its text changes (settings restyle it). */
 const ArticleMarkdown = memo(function ArticleMarkdown({ content }: { content: string }) {
   return (
-    <Markdown skipHtml urlTransform={safeSectionUrl} components={COMPONENTS}>
+    <Markdown
+      skipHtml
+      remarkPlugins={ARTICLE_REMARK_PLUGINS}
+      urlTransform={safeSectionUrl}
+      components={COMPONENTS}
+    >
       {content}
     </Markdown>
   );
