@@ -1,7 +1,7 @@
+import { register } from 'node:module';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import Markdown from 'react-markdown';
-import { register } from 'node:module';
 import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
 import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
 import type { BenchCase } from './harness.ts';

@@ -8,12 +8,12 @@ import { LoadErrorView, loadErrorMessageOf } from '../../../ui/states/load-error
 import { CollectionArticleList, createObservable, useObservable } from '../components/article-controls.tsx';
 import type { ArticleSummary } from '../engine/academy-records.ts';
 import { articleReadTimeLabel, articleWordCountLabel } from '../engine/article-reading.ts';
-import { collectionDetailLoadProvider } from '../state/academy-providers.ts';
 import {
   buildCollectionShareLink,
   openArticleDetail,
   showContentModal,
 } from '../state/academy-navigation.ts';
+import { collectionDetailLoadProvider } from '../state/academy-providers.ts';
 import styles from './academy-pages.module.css';
 
 const SHARE_FALLBACK = '一组循序渐进的传统文化文章';

@@ -24,12 +24,12 @@ import {
   saveFontSize,
   saveLineLevel,
 } from '../engine/article-reading.ts';
-import { articleDetailLoadProvider } from '../state/academy-providers.ts';
 import {
   buildArticleShareLink,
   openArticleCollection,
   showContentModal,
 } from '../state/academy-navigation.ts';
+import { articleDetailLoadProvider } from '../state/academy-providers.ts';
 import styles from './academy-pages.module.css';
 
 const SHARE_FALLBACK = '一篇值得细读的传统文化文章';

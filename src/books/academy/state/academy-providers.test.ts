@@ -4,9 +4,9 @@ import { initAppLogger } from '../../../core/logger/app-logger.ts';
 import { ApiResponse } from '../../../net/api-response.ts';
 import { AcademyRepository, type AcademyTransport } from '../api/academy-repository.ts';
 import {
-  academyRepositoryProvider,
   type ArticleListKey,
   type ArticleListState,
+  academyRepositoryProvider,
   articleListProvider,
   loadMoreArticles,
 } from './academy-providers.ts';

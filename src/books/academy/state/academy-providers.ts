@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter } from 'jotai';
+import { type Atom, atom, type Getter } from 'jotai';
 import { logError } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import type { LoadMoreStatus } from '../../../ui/load-more/load-more-status.ts';
