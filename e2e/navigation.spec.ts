@@ -17,10 +17,6 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' 
 const pageOf = (page: Page, path: string) =>
   page.locator(`[data-layer-path="${path}"] [data-testid="planned-page"]`);
 
-/** What the planned page of a path opened with (a development hook: planned pages never show it). */
-const plannedArgs = (page: Page, path: string) =>
-  page.evaluate((p) => JSON.parse(window.__qeloDev?.plannedArgs(p) ?? 'null'), path);
-
 test('a phone-size journey through the tab shell keeps each tab alive', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await waitForStartup(page);
@@ -218,14 +214,15 @@ test('a wide landscape window keeps the bottom bar while the frame has no side n
 test('a valid share payload opens its page with the fields it carries', async ({ page }) => {
   const setting = /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '';
   const d = encodeSharePayload(
-    { articleId: 42 },
+    { articleId: 105 },
     new Uint8Array(randomBytes(12)),
     new TextEncoder().encode(setting),
   );
   await page.goto(`/academy/article-detail?d=${d}`);
   await waitForStartup(page);
-  await expect(pageOf(page, '/academy/article-detail')).toBeVisible();
-  await expect.poll(() => plannedArgs(page, '/academy/article-detail')).toEqual({ articleId: 42 });
+  // the article page reads the id the payload carries
+  const article = page.locator('[data-layer-path="/academy/article-detail"] [data-testid="articleBody"]');
+  await expect(article.locator('h1')).toHaveText('排出你的第一张四柱命盘');
 });
 
 test('a page opened with a circle reveal keeps the page below visible', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { academyModule } from './academy/academy-module.ts';
 import { aiModule } from './ai/ai-module.ts';
 import { chartChatModule } from './ai/chart-chat/chart-chat-module.ts';
 import { deepChatModule } from './ai/deep-chat/deep-chat-module.ts';
@@ -45,6 +46,7 @@ export const serverModules: ServerModule[] = [
   announcementsModule,
   appVersionModule,
   booksModule(),
+  academyModule(),
   // before the AI area, whose prompt route takes any other chart kind
   lyPromptModule,
   qmNumberPromptModule,

@@ -1,2 +1,3 @@
-// What the books area sets up at start: its routes. The pages load when they are first shown.
+// What the books area sets up at start: its routes and the academy's. The pages load when first shown.
 import './pages/register-books-pages.ts';
+import './academy/pages/register-academy-pages.ts';

@@ -1,0 +1,73 @@
+import { register } from 'node:module';
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import Markdown from 'react-markdown';
+import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
+import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
+import type { BenchCase } from './harness.ts';
+
+// the body view imports CSS modules; in Node they are read as empty class maps
+const CSS_AS_EMPTY = `export async function load(url, context, next) {
+  if (/[.]css([?]|$)/.test(url)) return { format: 'module', source: 'export default {};', shortCircuit: true };
+  return next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(CSS_AS_EMPTY)}`);
+const { ARTICLE_REMARK_PLUGINS, ArticleBodyView } = await import(
+  '../src/books/academy/components/article-body-view.tsx'
+);
+
+// an article of about 10,000 characters: headings, paragraphs, lists, a table and a card fence
+const paragraph =
+  '日主甲木生于寅月，得令而旺，天干透出丙火为食神，泄秀有情；地支寅午戌三合火局，木火通明，主聪慧而有文采。' +
+  '大运行至金水之地，官印相生，事业上宜守正出奇，不宜冒进。财星藏于丑土之中，需待流年引动方能显现。';
+const parts: string[] = [];
+for (let section = 0; section < 20; section++) {
+  parts.push(`## 第${section + 1}节`, '');
+  for (let i = 0; i < 4; i++) parts.push(paragraph, '');
+  parts.push(`- **要点**：${paragraph.slice(0, 40)}`, `- ${paragraph.slice(40, 80)}`, '');
+}
+parts.push('| 柱 | 天干 | 地支 |', '|---|---|---|', '| 年 | 甲 | 辰 |', '| 月 | 丙 | 寅 |', '');
+parts.push('```app-card', '{"card":"bazi","pillars":["甲辰","丙寅","甲辰","庚午"]}', '```');
+const CONTENT = parts.join('\n');
+
+const ARTICLE: ArticleDetail = {
+  id: 1,
+  title: '日主强弱的判断方法',
+  description: '',
+  content: CONTENT,
+  readTimeMinutes: 25,
+  wordCount: 10000,
+  collection: { id: 1, name: '八字基础十讲', description: undefined, coverUrl: undefined },
+  createdAt: '2025-06-12T20:30:00+08:00',
+  updatedAt: '2025-07-03T08:00:00+08:00',
+};
+const colors = articleReaderColorsOf(false);
+
+export const cases: BenchCase[] = [
+  {
+    name: `article body: server render of a ${CONTENT.length}-character article through the body view vs bare react-markdown on the same text`,
+    baseline: () =>
+      renderToString(
+        createElement(
+          'div',
+          null,
+          createElement(Markdown, {
+            remarkPlugins: ARTICLE_REMARK_PLUGINS,
+            skipHtml: true,
+            children: CONTENT,
+          }),
+        ),
+      ).length,
+    candidate: () =>
+      renderToString(
+        createElement(ArticleBodyView, {
+          article: ARTICLE,
+          colors,
+          fontSize: 14,
+          lineLevel: 1,
+          bgColorIndex: 0,
+        }),
+      ).length,
+    target: 1.3,
+  },
+];

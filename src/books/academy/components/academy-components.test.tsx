@@ -1,0 +1,204 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appUserInfoProvider } from '../../../core/state/index.ts';
+import type { ArticleDetail, ArticleSummary } from '../engine/academy-records.ts';
+import { academyCardColorsOf, articleReaderColorsOf } from '../engine/article-reader-colors.ts';
+import { fontSliderValue, lineSliderValue } from '../engine/article-reading.ts';
+import { ArticleBodyView } from './article-body-view.tsx';
+import {
+  ArticleListSkeleton,
+  ArticleSettingSliderRow,
+  ArticleSettingsButton,
+  backToTopFlagUpdate,
+  CollectionArticleList,
+  createObservable,
+} from './article-controls.tsx';
+
+afterEach(cleanup);
+
+const colors = articleReaderColorsOf(false);
+
+const ARTICLE: ArticleDetail = {
+  id: 7,
+  title: '十天干的性情',
+  description: '',
+  content:
+    '## 十干\n\n甲乙木，丙丁火。<b>粗</b>\n\n```app-card\n{"pillars":["甲辰","丙寅","甲辰","庚午"]}\n```',
+  readTimeMinutes: 0,
+  wordCount: 12345,
+  collection: { id: 1, name: '八字基础十讲', description: undefined, coverUrl: undefined },
+  createdAt: '2024-03-01T10:00:00+08:00',
+  updatedAt: '2024-05-02T10:00:00+08:00',
+};
+
+function withStore(node: ReactNode, profile?: object) {
+  const store = createStore();
+  if (profile) store.set(appUserInfoProvider, profile as never);
+  return render(<Provider store={store}>{node}</Provider>);
+}
+
+const body = (article: ArticleDetail, extra: Partial<Parameters<typeof ArticleBodyView>[0]> = {}) => (
+  <ArticleBodyView
+    article={article}
+    colors={colors}
+    fontSize={14}
+    lineLevel={1}
+    bgColorIndex={0}
+    {...extra}
+  />
+);
+
+describe('ArticleBodyView', () => {
+  it('shows the title, chip, facts, markdown without raw HTML, closing line and watermark', () => {
+    const open = vi.fn();
+    withStore(body(ARTICLE, { onOpenCollection: open }), { userId: 3, inviteCode: 'QL8K2' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('十天干的性情');
+    expect(screen.getByTestId('articleFacts').textContent).toBe('◷1分钟▤1.2万字◴创建于 2024-03-01');
+    expect(screen.getByTestId('articleContent').querySelector('b')).toBeNull();
+    expect(screen.getByTestId('articlePillarsCard').textContent).toContain('庚午');
+    expect(screen.getByTestId('articleClosing').textContent).toBe('↻更新于 2024-05-02- 全文完 -');
+    expect(screen.getByTestId('articleWatermark').textContent).toContain('青洛八字 · QL8K2');
+    fireEvent.click(screen.getByTestId('articleCollectionChip'));
+    expect(open).toHaveBeenCalledWith(1, '八字基础十讲');
+  });
+
+  it.each([
+    [
+      'no collection: no chip',
+      { collection: undefined },
+      { chip: false, facts: /创建于/, closing: '↻更新于 2024-05-02- 全文完 -' },
+    ],
+    [
+      'no createdAt: facts end at the word count, the update stamp still shows',
+      { createdAt: undefined },
+      { chip: true, facts: /^◷1分钟▤1\.2万字$/, closing: '↻更新于 2024-05-02- 全文完 -' },
+    ],
+    [
+      'equal stamps: the end mark stands alone',
+      { updatedAt: '2024-03-01T10:00:00+08:00' },
+      { chip: true, facts: /创建于/, closing: '- 全文完 -' },
+    ],
+  ])('%s', (_case, change, expected) => {
+    withStore(body({ ...ARTICLE, ...change }));
+    expect(screen.queryByTestId('articleCollectionChip') !== null).toBe(expected.chip);
+    expect(screen.getByTestId('articleFacts').textContent).toMatch(expected.facts);
+    expect(screen.getByTestId('articleClosing').textContent).toBe(expected.closing);
+    expect(screen.getByTestId('articleWatermark').textContent).not.toContain('·');
+  });
+
+  it('draws the size, line height and page colour, an unknown colour as the first', () => {
+    const { rerender } = withStore(body(ARTICLE, { fontSize: 5, lineLevel: 7, bgColorIndex: 4 }));
+    const el = screen.getByTestId('articleBody');
+    expect(el.style.getPropertyValue('--article-text-scale')).toBe('1.15');
+    expect(el.style.getPropertyValue('--article-line-height')).toBe('1.8');
+    expect(el.style.background.toUpperCase()).toBe('#212121');
+    rerender(<Provider>{body(ARTICLE, { bgColorIndex: 9 })}</Provider>);
+    expect(screen.getByTestId('articleBody').style.background.toUpperCase()).toBe('#F7F7F7');
+  });
+});
+
+const rows = (n: number): ArticleSummary[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: 10 + i,
+    title: `第${i + 1}篇`,
+    description: '',
+    readTimeMinutes: 1,
+    wordCount: 300,
+    collection: undefined,
+  }));
+
+describe('CollectionArticleList', () => {
+  const shown = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+  const list = (reverse: ReturnType<typeof createObservable<boolean>>, n: number) => (
+    <CollectionArticleList
+      reverseOrder={reverse}
+      articles={rows(n)}
+      rowBuilder={(position, a) => <span data-testid="row">{`${position + 1}:${a.title}`}</span>}
+    />
+  );
+
+  it.each([
+    [5, false, ['1:第1篇', '2:第2篇', '3:第3篇', '4:第4篇', '5:第5篇']],
+    [5, true, ['5:第5篇', '4:第4篇', '3:第3篇', '2:第2篇', '1:第1篇']],
+    [1, true, ['1:第1篇']],
+    [0, false, []],
+  ])('%d articles, reversed %s', (n, reversed, expected) => {
+    render(list(createObservable(reversed), n));
+    expect(shown()).toEqual(expected);
+  });
+
+  it('follows its observable, and moves to another one it is given', () => {
+    const first = createObservable(false);
+    const { rerender } = render(list(first, 3));
+    act(() => first.set(true));
+    expect(shown()).toEqual(['3:第3篇', '2:第2篇', '1:第1篇']);
+    const second = createObservable(false);
+    rerender(list(second, 3));
+    expect(shown()).toEqual(['1:第1篇', '2:第2篇', '3:第3篇']);
+    act(() => first.set(false));
+    act(() => second.set(true));
+    expect(shown()).toEqual(['3:第3篇', '2:第2篇', '1:第1篇']);
+  });
+});
+
+describe('the reading-settings controls', () => {
+  it.each([
+    ['文字', fontSliderValue(50), 35, '50', '35'],
+    ['文字', fontSliderValue(8), 35, '8', '0'],
+    ['行距', lineSliderValue(0), 2, '0', '0'],
+    ['行距', lineSliderValue(3), 2, '3', '2'],
+  ])('%s slider at stored value %s', (label, value, max, bubble, position) => {
+    const change = vi.fn();
+    render(
+      <ArticleSettingSliderRow
+        label={label}
+        value={value}
+        max={max}
+        divisions={max}
+        onChange={change}
+        valueText={bubble}
+        colors={colors}
+        testId="row"
+      />,
+    );
+    const slider = screen.getByRole('slider', { name: label }) as HTMLInputElement;
+    expect(slider.value).toBe(position);
+    expect(screen.getByTestId('rowValue').textContent).toBe(bubble);
+    fireEvent.change(slider, { target: { value: '1' } });
+    expect(change).toHaveBeenCalledWith(1);
+  });
+
+  it('draws the settings button highlighted exactly while asked', () => {
+    const tap = vi.fn();
+    const { rerender } = render(<ArticleSettingsButton highlighted={false} colors={colors} onTap={tap} />);
+    const label = () => screen.getByText('设置');
+    expect(label().style.fontWeight).toBe('350');
+    rerender(<ArticleSettingsButton highlighted colors={colors} onTap={tap} />);
+    expect(label().style.fontWeight).toBe('450');
+    expect(label().style.color.toUpperCase()).toBe('#5B8FF9');
+    fireEvent.click(screen.getByTestId('articleSettingsButton'));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows five loading cards in the skeleton column', () => {
+    render(<ArticleListSkeleton colors={academyCardColorsOf(false)} />);
+    expect(screen.getAllByTestId('articleListLoadingCard')).toHaveLength(5);
+  });
+});
+
+describe('the back-to-top flag', () => {
+  it('is set past 300 and written only when it changes', () => {
+    const flag = createObservable(false);
+    const writes = vi.fn();
+    flag.subscribe(writes);
+    for (const offset of [0, 300, 300.5, 800, 300, 120]) backToTopFlagUpdate(flag, offset);
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(flag.get()).toBe(false);
+    backToTopFlagUpdate(flag, 300);
+    expect(flag.get()).toBe(false);
+    backToTopFlagUpdate(flag, 300.5);
+    expect(flag.get()).toBe(true);
+  });
+});

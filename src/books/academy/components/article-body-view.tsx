@@ -1,0 +1,222 @@
+import { useAtomValue } from 'jotai';
+import { type CSSProperties, memo, type Ref, useMemo } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { appUserInfoProvider } from '../../../core/state/index.ts';
+import { adaptFontSize } from '../../../ui/adapt/index.ts';
+import { TextWatermarkLayer } from '../../../ui/controls/index.ts';
+import { safeSectionUrl } from '../../components/section-markdown.ts';
+import type { ArticleDetail } from '../engine/academy-records.ts';
+import { type ArticleReaderColors, isDarkColor } from '../engine/article-reader-colors.ts';
+import {
+  articleBodyMetrics,
+  articleReadTimeLabel,
+  articleWatermarkText,
+  articleWordCountLabel,
+  formatArticleStamp,
+  NIGHT_PAGE_INDEX,
+  pageColorIndexOf,
+} from '../engine/article-reading.ts';
+import styles from './article-body-view.module.css';
+
+export interface ArticleBodyViewProps {
+  readonly article: ArticleDetail;
+  readonly colors: ArticleReaderColors;
+  readonly fontSize: number;
+  readonly lineLevel: number;
+  readonly bgColorIndex: number;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly onScroll?: () => void;
+  /** The collection chip's tap: `openArticleCollection` on the article page. */
+  readonly onOpenCollection?: (id: number, name: string) => void;
+}
+
+const PILLAR_LABELS = ['年柱', '月柱', '日柱', '时柱'];
+
+/** A card fence with four pillars is drawn as a small chart; any other fence as its text. */
+function CardFence({ text }: { text: string }) {
+  let pillars: string[] | undefined;
+  let title: string | undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json && typeof json === 'object' && !Array.isArray(json)) {
+      const map = json as Record<string, unknown>;
+      const list = map.pillars;
+      if (Array.isArray(list) && list.length === 4 && list.every((p) => typeof p === 'string'))
+        pillars = list as string[];
+      if (typeof map.title === 'string') title = map.title;
+    }
+  } catch {
+    pillars = undefined;
+  }
+  if (!pillars)
+    return (
+      <pre>
+        <code>{text}</code>
+      </pre>
+    );
+  return (
+    <figure className={styles.pillars} data-testid="articlePillarsCard">
+      {title ? <figcaption className={styles.pillarsTitle}>{title}</figcaption> : null}
+      <div className={styles.pillarRow}>
+        {pillars.map((p, i) => (
+          <span key={PILLAR_LABELS[i]}>
+            <span className={styles.pillarLabel}>{PILLAR_LABELS[i]}</span>
+            {p}
+          </span>
+        ))}
+      </div>
+    </figure>
+  );
+}
+
+function textOf(node: unknown): string {
+  if (!node || typeof node !== 'object') return '';
+  const n = node as { type?: string; value?: string; children?: unknown[] };
+  if (n.type === 'text') return n.value ?? '';
+  return (n.children ?? []).map(textOf).join('');
+}
+
+const COMPONENTS: Components = {
+  pre: ({ node, children }) => {
+    const code = node?.children.find((c) => c.type === 'element' && c.tagName === 'code');
+    const classes = code && code.type === 'element' ? code.properties?.className : undefined;
+    const list = Array.isArray(classes) ? classes.map(String) : [];
+    if (list.includes('language-app-card')) return <CardFence text={textOf(code).replace(/\n$/, '')} />;
+    return <pre>{children}</pre>;
+  },
+  a: ({ href, children }) => (
+    <a href={href} target="_blank" rel="noopener noreferrer nofollow">
+      {children}
+    </a>
+  ),
+};
+
+/** Tables, strike-through and task lists as the articles write them. */
+export const ARTICLE_REMARK_PLUGINS = [remarkGfm];
+
+/** The markdown of an article, built again only when its text changes (settings restyle it). */
+const ArticleMarkdown = memo(function ArticleMarkdown({ content }: { content: string }) {
+  return (
+    <Markdown
+      skipHtml
+      remarkPlugins={ARTICLE_REMARK_PLUGINS}
+      urlTransform={safeSectionUrl}
+      components={COMPONENTS}
+    >
+      {content}
+    </Markdown>
+  );
+});
+
+/**
+ * An article as its page reads it: title, collection chip, reading facts, the markdown text in the
+ * reader's size, line height and page colour, the closing line and the reader's watermark.
+ */
+export function ArticleBodyView({
+  article,
+  colors,
+  fontSize,
+  lineLevel,
+  bgColorIndex,
+  scrollRef,
+  onScroll,
+  onOpenCollection,
+}: ArticleBodyViewProps) {
+  const profile = useAtomValue(appUserInfoProvider);
+  const metrics = articleBodyMetrics(fontSize, lineLevel);
+  const pageColor = colors.pageColors[pageColorIndexOf(bgColorIndex)];
+  const night = pageColorIndexOf(bgColorIndex) === NIGHT_PAGE_INDEX;
+  const style = useMemo(
+    () =>
+      ({
+        background: pageColor,
+        '--article-title-size': `${adaptFontSize(22)}px`,
+        '--article-small-size': `${adaptFontSize(11)}px`,
+        '--article-end-size': `${adaptFontSize(12)}px`,
+        '--article-font-size': `${adaptFontSize(metrics.fontSize)}px`,
+        '--article-text-scale': String(metrics.textScale),
+        '--article-line-height': String(metrics.lineHeight),
+        '--article-title': night ? '#FFFFFF' : colors.title,
+        '--article-text': night ? 'rgba(255, 255, 255, 0.7)' : colors.text,
+        '--article-facts': night ? 'rgba(255, 255, 255, 0.6)' : colors.facts,
+        '--article-end': night ? 'rgba(255, 255, 255, 0.6)' : colors.endMark,
+        '--article-accent': night ? 'rgba(255, 255, 255, 0.9)' : colors.highlighted,
+        '--article-chip': night ? 'rgba(255, 255, 255, 0.1)' : colors.chipFill,
+        '--article-rule': night ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.06)',
+      }) as CSSProperties,
+    [pageColor, night, colors, metrics.fontSize, metrics.textScale, metrics.lineHeight],
+  );
+  const { createdAt, updatedAt, collection } = article;
+  const showUpdated = updatedAt !== undefined && updatedAt !== createdAt;
+  return (
+    <div
+      className={styles.scroll}
+      ref={scrollRef}
+      onScroll={onScroll}
+      style={style}
+      data-testid="articleBody"
+    >
+      <article className={styles.body}>
+        <h1 className={styles.title}>{article.title}</h1>
+        {collection ? (
+          <button
+            type="button"
+            className={styles.chip}
+            data-testid="articleCollectionChip"
+            onClick={() => onOpenCollection?.(collection.id, collection.name)}
+          >
+            <span aria-hidden>☰</span>
+            <span className={styles.chipName}>{collection.name}</span>
+            <span aria-hidden>›</span>
+          </button>
+        ) : null}
+        <div className={styles.facts} data-testid="articleFacts">
+          <span className={styles.fact}>
+            <span aria-hidden>◷</span>
+            {articleReadTimeLabel(article.readTimeMinutes)}
+          </span>
+          <span className={styles.dot} aria-hidden />
+          <span className={styles.fact}>
+            <span aria-hidden>▤</span>
+            {articleWordCountLabel(article.wordCount)}
+          </span>
+          {createdAt !== undefined ? (
+            <>
+              <span className={styles.dot} aria-hidden />
+              <span className={styles.fact}>
+                <span aria-hidden>◴</span>
+                {`创建于 ${formatArticleStamp(createdAt)}`}
+              </span>
+            </>
+          ) : null}
+        </div>
+        <div className={styles.content} data-testid="articleContent">
+          <ArticleMarkdown content={article.content} />
+        </div>
+        <div className={styles.closing} data-testid="articleClosing">
+          {showUpdated ? (
+            <span className={styles.closingSide}>
+              <span aria-hidden>↻</span>
+              {`更新于 ${formatArticleStamp(updatedAt)}`}
+            </span>
+          ) : null}
+          <span className={styles.endMark}>- 全文完 -</span>
+          {showUpdated ? <span className={styles.closingSide} aria-hidden /> : null}
+        </div>
+        <div className={styles.watermark}>
+          <TextWatermarkLayer
+            text={articleWatermarkText(AppInfo.appDisplayName, profile)}
+            color={isDarkColor(pageColor) ? '#FFFFFF' : '#000000'}
+            opacity={0.06}
+            fontSize={16}
+            spacing={100}
+            angle={-30}
+            testId="articleWatermark"
+          />
+        </div>
+      </article>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { lazyRoutePage, registerRoutePage } from '../../../core/router/index.ts';
+
+// the academy's article and collection pages, each in a chunk of its own
+registerRoutePage(
+  '/academy/article-detail',
+  lazyRoutePage(() => import('./article-page.tsx').then((m) => m.ArticlePage)),
+);
+registerRoutePage(
+  '/academy/article-collection',
+  lazyRoutePage(() => import('./article-collection-page.tsx').then((m) => m.ArticleCollectionPage)),
+);
