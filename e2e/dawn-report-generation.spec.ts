@@ -65,7 +65,9 @@ test('the intro page, the generate flow, the progress view and the records of �
   await open(page, '/dawn/bz-zp');
   const intro = page.getByTestId('dawn-intro-page');
   await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();
-  await expect(intro.getByTestId('dawn-stats-line')).toHaveText(/约 1 分钟生成已生成\d+需1 份档案/);
+  await expect(intro.getByTestId('dawn-stats-line')).toHaveText(
+    /约 1 分钟生成已生成\d+(\.\d)?[kM]?需1 份档案/,
+  );
   await expect(intro.getByText('这份报告在看什么')).toBeVisible();
   await expect(intro.getByText('完整报告包含 7 项')).toBeAttached();
   const numbers = await intro.getByTestId('dawn-contents').locator('li > span:first-child').allTextContents();

@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
+import { CountUpNumber } from '../../../ui/motion/count-up-number.tsx';
 import { QrCodeView } from '../../../ui/share-views/qr-code-view.tsx';
 import { topBarBlurSigma } from '../engine/dawn-generation-rules.ts';
 import type { DawnIntroSection as IntroSectionData } from '../engine/dawn-intro-pages.ts';
@@ -56,9 +57,12 @@ export function DawnIntroHero({
 export function DawnStatsLine({
   playCount,
   requiredCharts,
+  animate = true,
 }: {
   playCount: number | undefined;
   requiredCharts: number;
+  /** Count the play count up from zero the first time it shows on an active page. */
+  animate?: boolean;
 }) {
   return (
     <div className={styles.stats} data-testid="dawn-stats-line">
@@ -66,7 +70,7 @@ export function DawnStatsLine({
       <span>生成</span>
       <span className={styles.statSep} />
       <span>已生成</span>
-      <span className={styles.statValue}>{playCount ?? '—'}</span>
+      <CountUpNumber value={playCount} animate={animate} testId="dawn-play-count" />
       <span className={styles.statSep} />
       <span>需</span>
       <span className={styles.statValue}>{`${requiredCharts} 份`}</span>
