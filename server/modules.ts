@@ -15,6 +15,7 @@ import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
 import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
+import { personalCalendarModule } from './personal-calendar/personal-calendar-module.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
@@ -57,4 +58,5 @@ export const serverModules: ServerModule[] = [
   shareLinksModule(),
   storefrontModule,
   zwReadingModule(),
+  personalCalendarModule(),
 ];
