@@ -3,7 +3,6 @@
 // shares as an image with a link.
 
 import { useEffect, useRef } from 'react';
-import { nowWallTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { popRoute, shareLinkBase } from '../../../core/router/index.ts';
 import { selectBzRecord } from '../../../records/state/record-pickers.ts';
@@ -13,7 +12,7 @@ import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { ArchiveChartCard } from '../components/archive-chart-card.tsx';
 import { type PcColors, usePcColors } from '../components/personal-calendar-colors.ts';
-import { PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
+import { backToToday, PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
 import {
   CardFrame,
   CardSectionTitle,
@@ -152,7 +151,7 @@ function DateHint({ colors }: { colors: PcColors }) {
         </div>
         <button
           type="button"
-          onClick={() => personalCalendarProvider.notifier().selectDay(nowWallTime())}
+          onClick={() => backToToday(personalCalendarProvider.notifier())}
           style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14 }}
         >
           回到今天
