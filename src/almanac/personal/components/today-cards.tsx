@@ -82,7 +82,8 @@ function ScoreBar({ label, value, color }: { label: string; value: number; color
           style={{
             display: 'block',
             height: '100%',
-            width: `${Math.max(0, Math.min(1, v / 100)) * 100}%`,
+            // v / 100 clamped to 0..1, as a percentage
+            width: `${Math.max(0, Math.min(100, v))}%`,
             background: color,
             borderRadius: 4,
           }}
