@@ -28,10 +28,22 @@ describe('buildMonthCells', () => {
 
   it('marks only days of the month; neighbours show their own numbers', () => {
     const today = d(2026, 8, 31);
-    const cells = buildMonthCells(d(2026, 8, 1), d(2026, 8, 31), NONE, new Set(['2026-08-31', '2026-09-01']), today);
+    const cells = buildMonthCells(
+      d(2026, 8, 1),
+      d(2026, 8, 31),
+      NONE,
+      new Set(['2026-08-31', '2026-09-01']),
+      today,
+    );
     // July 26 … 31 lead, then August, then September 1 … 5
     expect(cells.slice(0, 6).map((c) => c.day)).toEqual([26, 27, 28, 29, 30, 31]);
-    expect(cells.at(-1)).toMatchObject({ day: 5, inMonth: false, marked: false, today: false, selected: false });
+    expect(cells.at(-1)).toMatchObject({
+      day: 5,
+      inMonth: false,
+      marked: false,
+      today: false,
+      selected: false,
+    });
     const last = cells.find((c) => c.inMonth && c.day === 31)!;
     expect(last).toMatchObject({ today: true, selected: true, marked: true });
     const weekend = cells.filter((c) => c.weekend);
@@ -58,7 +70,11 @@ describe('selectedWeekRow', () => {
   });
 });
 
-function fakeNotifier(state: { selectedDay: LocalDateTime; displayedMonth: LocalDateTime; isGridExpanded: boolean }) {
+function fakeNotifier(state: {
+  selectedDay: LocalDateTime;
+  displayedMonth: LocalDateTime;
+  isGridExpanded: boolean;
+}) {
   const calls: string[] = [];
   const n = {
     state,
@@ -74,8 +90,20 @@ function fakeNotifier(state: { selectedDay: LocalDateTime; displayedMonth: Local
 
 describe('swipes', () => {
   it.each([
-    ['left from 28 Jan switches to February first', d(2026, 1, 28), d(2026, 1, 1), -400, ['month 2026-2', 'day 2026-02-04']],
-    ['right from 3 Mar switches to February first', d(2026, 3, 3), d(2026, 3, 1), 400, ['month 2026-2', 'day 2026-02-24']],
+    [
+      'left from 28 Jan switches to February first',
+      d(2026, 1, 28),
+      d(2026, 1, 1),
+      -400,
+      ['month 2026-2', 'day 2026-02-04'],
+    ],
+    [
+      'right from 3 Mar switches to February first',
+      d(2026, 3, 3),
+      d(2026, 3, 1),
+      400,
+      ['month 2026-2', 'day 2026-02-24'],
+    ],
     ['inside the month only moves the day', d(2026, 3, 10), d(2026, 3, 1), -400, ['day 2026-03-17']],
     ['under 200 does nothing', d(2026, 3, 10), d(2026, 3, 1), -199, []],
   ])('a collapsed week swipe %s', (_, selectedDay, displayedMonth, v, expected) => {
@@ -85,7 +113,11 @@ describe('swipes', () => {
   });
 
   it('an expanded swipe changes the month and keeps the day', () => {
-    const { n, calls } = fakeNotifier({ selectedDay: d(2026, 12, 5), displayedMonth: d(2026, 12, 1), isGridExpanded: true });
+    const { n, calls } = fakeNotifier({
+      selectedDay: d(2026, 12, 5),
+      displayedMonth: d(2026, 12, 1),
+      isGridExpanded: true,
+    });
     swipeHorizontally(n, -250);
     expect(calls).toEqual(['month 2027-1']);
   });
@@ -99,7 +131,11 @@ describe('swipes', () => {
     [SWIPE_HANDLE_VERTICAL, false, 120, []],
     [SWIPE_HANDLE_VERTICAL, true, -121, ['expanded false']],
   ])('vertical threshold %i, open %s, speed %i', (threshold, open, v, expected) => {
-    const { n, calls } = fakeNotifier({ selectedDay: d(2026, 3, 1), displayedMonth: d(2026, 3, 1), isGridExpanded: open });
+    const { n, calls } = fakeNotifier({
+      selectedDay: d(2026, 3, 1),
+      displayedMonth: d(2026, 3, 1),
+      isGridExpanded: open,
+    });
     swipeVertically(n, v, threshold);
     expect(calls).toEqual(expected);
   });

@@ -91,7 +91,11 @@ describe('the score card', () => {
 
 describe('the other cards', () => {
   it('sets five lucky items in two rows of four slots', () => {
-    const luckyItems = ['色', '数', '方', '食', '时'].map((l) => ({ emoji: '🍀', label: l, value: `${l}值` }));
+    const luckyItems = ['色', '数', '方', '食', '时'].map((l) => ({
+      emoji: '🍀',
+      label: l,
+      value: `${l}值`,
+    }));
     render(<TodayLuckyItemsCardView reading={reading({ luckyItems })} colors={colors} />);
     const rows = screen.getAllByTestId('luckyRow');
     expect(rows).toHaveLength(2);
@@ -102,8 +106,16 @@ describe('the other cards', () => {
   });
 
   it.each([
-    ['no lucky items', () => <TodayLuckyItemsCardView reading={reading()} colors={colors} />, 'todayLuckyItemsCard'],
-    ['no interpretations', () => <TodayInterpretationCardView reading={reading()} colors={colors} />, 'todayInterpretationCard'],
+    [
+      'no lucky items',
+      () => <TodayLuckyItemsCardView reading={reading()} colors={colors} />,
+      'todayLuckyItemsCard',
+    ],
+    [
+      'no interpretations',
+      () => <TodayInterpretationCardView reading={reading()} colors={colors} />,
+      'todayInterpretationCard',
+    ],
   ])('hides the card with %s', (_, view, testId) => {
     render(view());
     expect(screen.queryByTestId(testId)).toBeNull();
