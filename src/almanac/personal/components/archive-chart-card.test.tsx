@@ -11,7 +11,7 @@ import { pcColorsOf } from './personal-calendar-colors.ts';
 afterEach(cleanup);
 const colors = pcColorsOf(personalCalendarColorsLight);
 
-function controllerFor(sex: number, hour: number) {
+function controllerFor(sex: 1 | 2, hour: number) {
   const record = new ChartPerson({ id: 1, name: '测', sex, solar_birth_date: '1990-04-29 10:30' });
   const c = BaziChartController.forRecord(record, { storedSetting: () => BzChartSetting.defaults() });
   c.locateDate(localDateTime(2026, 3, 7));
