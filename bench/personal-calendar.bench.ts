@@ -1,7 +1,7 @@
 import { HeavenStem, SolarDay, SolarTime } from 'tyme4ts';
-import { localDateTime } from '../src/calendar/engine.ts';
 import { gridTenGods } from '../src/almanac/personal/state/grid-ten-gods.ts';
 import { gridRangeOf } from '../src/almanac/personal/state/personal-calendar-notifier.ts';
+import { localDateTime } from '../src/calendar/engine.ts';
 import type { BenchCase } from './harness.ts';
 
 // The personal calendar's month marks: the worker's function over the 43 days of a 31-day month,

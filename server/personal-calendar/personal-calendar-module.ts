@@ -3,16 +3,16 @@
 // request for it. Completed energy tasks are stored per archive and day.
 
 import { readFileSync } from 'node:fs';
+import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
 import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
 import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
-import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
-import type { RequestContext } from '../router.ts';
 import { installRecordTables } from '../records/records-module.ts';
+import type { RequestContext } from '../router.ts';
 
 interface TenGodTexts {
   base: number;

@@ -2,9 +2,9 @@ import { useContext, useMemo } from 'react';
 import {
   AppThemeContext,
   cssColor,
+  type PersonalCalendarColors,
   personalCalendarColorsLight,
   personalCalendarColorsOf,
-  type PersonalCalendarColors,
 } from '../../../core/theme/index.ts';
 
 /** The personal calendar's colour roles as CSS colours. */

@@ -2,7 +2,8 @@
 // header, the days as one week row or the month grid, and the drag handle. It keeps no state of
 // its own; swipes and taps go to the notifier.
 
-import { type PointerEvent, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useRef } from 'react';
+import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
 import {
   addDays,
   type LocalDateTime,
@@ -12,10 +13,9 @@ import {
   lunarMonthLabel,
   nowWallTime,
 } from '../../../calendar/engine.ts';
-import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
 import {
-  PersonalCalendarDayCell,
   type PersonalCalendarDay,
+  PersonalCalendarDayCell,
   PersonalCalendarMonthGrid,
   PersonalCalendarWeekdayHeader,
   PersonalCalendarWeekRow,
@@ -158,8 +158,17 @@ export function backToToday(n: AppPersonalCalendarNotifier): void {
 /** Velocity at the end of a drag, in pixels per second, from the last few pointer samples. */
 function useSwipe(onEnd: (vx: number, vy: number, dx: number, dy: number) => void) {
   const samples = useRef<{ x: number; y: number; t: number }[]>([]);
+  const dragged = useRef(false);
   return {
+    // the click that ends a drag is not a tap
+    onClickCapture: (e: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
     onPointerDown: (e: PointerEvent) => {
+      dragged.current = false;
       samples.current = [{ x: e.clientX, y: e.clientY, t: e.timeStamp }];
     },
     onPointerMove: (e: PointerEvent) => {
@@ -175,6 +184,7 @@ function useSwipe(onEnd: (vx: number, vy: number, dx: number, dy: number) => voi
       const dt = Math.max(1, e.timeStamp - first.t);
       const dx = e.clientX - first.x;
       const dy = e.clientY - first.y;
+      dragged.current = Math.hypot(dx, dy) > 8;
       onEnd((dx / dt) * 1000, (dy / dt) * 1000, dx, dy);
     },
   };

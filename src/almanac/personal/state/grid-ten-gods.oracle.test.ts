@@ -1,8 +1,8 @@
 import { EarthBranch, HeavenStem, SolarDay, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../calendar/engine.ts';
 import { gridTenGods } from './grid-ten-gods.ts';
 import { gridRangeOf } from './personal-calendar-notifier.ts';
-import { localDateTime } from '../../../calendar/engine.ts';
 
 // the calendar library's own answer: the day pillar at noon, the ten star of its stem and of the
 // branch's main hidden stem against the day master

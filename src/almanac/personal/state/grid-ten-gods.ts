@@ -1,7 +1,7 @@
 // The grid's day marks: the ten gods of each day of a range against a day master.
 
-import { addDays, localDateTime } from '../../../calendar/engine.ts';
 import { type DayTenGods, tenGodsOfDate } from '../../../calendar/engine/ten-gods.ts';
+import { addDays, localDateTime } from '../../../calendar/engine.ts';
 import type { GridTenGodsRequest } from './personal-calendar-notifier.ts';
 
 /** Each day of the range that yields a mark, under its day key. */

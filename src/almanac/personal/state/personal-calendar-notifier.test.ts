@@ -10,8 +10,8 @@ import type {
 } from '../api/personal-calendar-repository.ts';
 import {
   gridRangeOf,
-  PersonalCalendarNotifier,
   type PersonalCalendarDeps,
+  PersonalCalendarNotifier,
 } from './personal-calendar-notifier.ts';
 import { dayKeyOf, dayTextOf } from './personal-calendar-state.ts';
 

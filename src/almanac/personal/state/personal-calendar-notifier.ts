@@ -3,10 +3,10 @@
 // counters stand in for cancellation: each load raises its counter before it waits, and a reply is
 // applied only while the counter is unchanged and the notifier is not disposed.
 
-import { addDays, type LocalDateTime, localDateTime, daysInSolarMonth } from '../../../calendar/engine.ts';
 import { toLocalWallTime } from '../../../calendar/engine/clock-time.ts';
-import { logDebug } from '../../../core/logger/app-logger.ts';
 import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
+import { addDays, daysInSolarMonth, type LocalDateTime, localDateTime } from '../../../calendar/engine.ts';
+import { logDebug } from '../../../core/logger/app-logger.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { DailyFortuneReading, PersonalCalendarRepository } from '../api/personal-calendar-repository.ts';
 import {

@@ -3,6 +3,11 @@
 
 import { useSyncExternalStore } from 'react';
 import { nowWallTime } from '../../../calendar/engine.ts';
+import { baziChartPersonOfRecord } from '../../../charts/bazi/engine/bazi-chart-record.ts';
+import { EightCharView } from '../../../charts/bazi/engine/eight-char-view.ts';
+import type { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
+import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { createBaziChartControllerForRecord } from '../../../charts/bazi/state/create-bazi-chart-controller.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../../core/state/session-providers.ts';
@@ -12,11 +17,6 @@ import {
   restoreLastRecord,
   savePersonalCalendarLastRecordId,
 } from '../../../records/state/personal-calendar-last-record.ts';
-import { baziChartPersonOfRecord } from '../../../charts/bazi/engine/bazi-chart-record.ts';
-import { EightCharView } from '../../../charts/bazi/engine/eight-char-view.ts';
-import type { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import { createBaziChartControllerForRecord } from '../../../charts/bazi/state/create-bazi-chart-controller.ts';
 import { apiPersonalCalendarRepository } from '../api/personal-calendar-repository.ts';
 import { computeGridTenGodsOffThread } from './grid-ten-gods-offload.ts';
 import { PersonalCalendarNotifier } from './personal-calendar-notifier.ts';

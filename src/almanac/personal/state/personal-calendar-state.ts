@@ -1,7 +1,7 @@
 // The personal calendar's page state and the day helpers its pieces share.
 
-import type { LocalDateTime } from '../../../calendar/engine.ts';
 import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
+import type { LocalDateTime } from '../../../calendar/engine.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { DailyFortuneReading, PersonalDailyResult } from '../api/personal-calendar-repository.ts';
 
