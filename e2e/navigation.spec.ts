@@ -116,9 +116,9 @@ test('a pushed page completes the push with its result', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  const result = page.evaluate(() => window.__qeloDev?.push('/personal-calendar'));
-  await expect(pageOf(page, '/personal-calendar')).toBeVisible();
-  await expect(pageOf(page, '/personal-calendar').locator('h1')).toHaveText('个人日历');
+  const result = page.evaluate(() => window.__qeloDev?.push('/ai/image-generate', { playId: 7 }));
+  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
+  await expect(pageOf(page, '/ai/image-generate').locator('h1')).toHaveText('AI 生图');
   await page.evaluate(() => window.__qeloDev?.pop({ saved: true }));
   expect(await result).toEqual({ saved: true });
   await expect(page).toHaveURL(/\/$/);
@@ -129,9 +129,11 @@ test('the browser back button closes a pushed page with no result', async ({ pag
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  const result = page.evaluate(() => window.__qeloDev?.push('/personal-calendar').then((r) => r ?? 'none'));
-  await expect(pageOf(page, '/personal-calendar')).toBeVisible();
-  await expect(pageOf(page, '/personal-calendar').locator('h1')).toHaveText('个人日历');
+  const result = page.evaluate(() =>
+    window.__qeloDev?.push('/ai/image-generate', { playId: 7 }).then((r) => r ?? 'none'),
+  );
+  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
+  await expect(pageOf(page, '/ai/image-generate').locator('h1')).toHaveText('AI 生图');
   await page.goBack();
   expect(await result).toBe('none');
   await expect(shell(page)).toBeVisible();
@@ -164,8 +166,8 @@ test('a page not built yet says only what will be there, none of its arguments',
     unknown_hour: false,
   };
   const cases: [string, string, unknown][] = [
-    ['/personal-calendar', '个人日历', person],
-    ['/personal-calendar', '个人日历', undefined],
+    ['/ai/image-generate', 'AI 生图', { playId: 7, person }],
+    ['/ai/image-generate', 'AI 生图', { playId: 8 }],
   ];
   for (const [path, role, extra] of cases) {
     await page.evaluate(
@@ -237,9 +239,9 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
   await page.evaluate(() => window.__qeloDev?.pop());
   await page.evaluate(() => {
-    void window.__qeloDev?.push('/personal-calendar');
+    void window.__qeloDev?.push('/ai/image-generate', { playId: 7 });
   });
-  await expect(pageOf(page, '/personal-calendar')).toBeVisible();
+  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
 });

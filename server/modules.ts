@@ -16,6 +16,7 @@ import { cosModule } from './cos/cos-module.ts';
 import { cryptoModule } from './crypto/crypto-module.ts';
 import { geoModule } from './geo/geo-module.ts';
 import { inviteModule } from './invite/invite-module.ts';
+import { personalCalendarModule } from './personal-calendar/personal-calendar-module.ts';
 import { qrLoginModule } from './qr-login/qr-login-module.ts';
 import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts';
 import { recordGroupsModule } from './records/record-groups-module.ts';
@@ -63,4 +64,5 @@ export const serverModules: ServerModule[] = [
   shareLinksModule(),
   storefrontModule,
   zwReadingModule(),
+  personalCalendarModule(),
 ];

@@ -22,3 +22,10 @@ registerRoutePage(
   '/calendar/vernacular',
   lazyRoutePage(() => import('./almanac-vernacular-page.tsx').then((m) => m.AlmanacVernacularPage)),
 );
+// the personal calendar, in a chunk of its own
+registerRoutePage(
+  '/personal-calendar',
+  lazyRoutePage(() =>
+    import('../personal/pages/personal-calendar-page.tsx').then((m) => m.PersonalCalendarPage),
+  ),
+);

@@ -1,0 +1,148 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await signInBySms(page, request, `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+}
+
+const PEOPLE = [
+  { name: '周明', sex: 1, solar_birth_date: '1992-08-14 09:40:00' },
+  { name: '吴芳', sex: 2, solar_birth_date: '1975-06-02 12:00:00', unknown_hour: true },
+];
+
+async function createArchives(page: Page): Promise<number[]> {
+  const ids = await page.evaluate(async (list) => {
+    const out: number[] = [];
+    for (const p of list) {
+      const id = await window.__qeloRecordsHarness?.createBz({ id: 0, ...p });
+      if (id) out.push(id);
+    }
+    return out;
+  }, PEOPLE);
+  expect(ids).toHaveLength(PEOPLE.length);
+  return ids;
+}
+
+async function openFromHome(page: Page) {
+  await page.getByTestId('chart-home-page').getByText('个人历', { exact: true }).click();
+  const pc = page.getByTestId('personalCalendarPage');
+  await expect(pc.getByTestId('pcArchivePrompt')).toBeVisible();
+  return pc;
+}
+
+async function pick(page: Page, id: number) {
+  await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
+  await page.getByTestId(`bz_user_list_${id}_content`).click();
+  await expect(page.getByRole('heading', { name: '选择八字档案' })).toHaveCount(0);
+}
+
+test('signed out, the prompt shows and nothing is requested', async ({ page }) => {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/personal-calendar/')) calls.push(r.url());
+  });
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  const pc = await openFromHome(page);
+  await expect(pc.getByTestId('pcArchiveChip')).toHaveText('选择档案');
+  await page.waitForTimeout(800);
+  expect(calls).toEqual([]);
+});
+
+test('an archive gives its reading after polling; tasks stay done; reload restores; share', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const [known, unknown] = await createArchives(page);
+  const pc = await openFromHome(page);
+
+  await pc.getByTestId('pcChooseArchive').click();
+  await pick(page, unknown!);
+  await expect(toast(page, '该档案时辰未知，暂不支持个人历，请补全出生时辰')).toBeVisible();
+  await expect(pc.getByTestId('pcArchivePrompt')).toBeVisible();
+
+  const daily: string[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/personal-calendar/daily')) daily.push(r.url());
+  });
+  await pc.getByTestId('pcArchiveChip').click();
+  await pick(page, known!);
+  await expect(pc.getByTestId('pcArchiveChip')).toHaveText(/周明/);
+  await expect(pc.getByTestId('pcLoading')).toBeVisible();
+  await expect(pc.getByTestId('pcChartCard')).toBeVisible();
+  await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+  // the first answer was "generating": the page polled again before the reading came
+  expect(daily.length).toBeGreaterThanOrEqual(2);
+  await expect(pc.getByTestId('todayInterpretationCard')).toContainText('本地内置规则');
+  await expect(pc.getByTestId('luckyTile')).toHaveCount(5);
+
+  const task = pc.getByTestId('pcEnergyTask').first();
+  await task.click();
+  await expect(task).toHaveAttribute('data-done', 'true');
+
+  // after a reload the tick comes back from the server with the day's reading
+  await page.reload();
+  await waitForStartup(page);
+  const again = page.getByTestId('personalCalendarPage');
+  await expect(again.getByTestId('pcArchiveChip')).toHaveText(/周明/, { timeout: 10_000 });
+  await expect(again.getByTestId('pcEnergyTask').first()).toHaveAttribute('data-done', 'true', {
+    timeout: 15_000,
+  });
+
+  // the month grid shows today as a read day
+  await again.getByTestId('pcDragHandle').click();
+  await expect(again.getByTestId('pcDayGrid')).toHaveAttribute('data-expanded', 'true');
+  await expect(again.locator('[aria-pressed="true"] [data-part="mark"]')).toHaveCount(1);
+
+  // share: the card without arrows or pill
+  await again.getByTestId('pcShare').click();
+  const share = page.getByTestId('pcShareContent');
+  await expect(share.getByTestId('pcChartCardShare')).toBeVisible();
+  await expect(share.getByTestId('pcOpenFullChart')).toHaveCount(0);
+  await expect(share.getByTestId('pcFlowHourUp')).toHaveCount(0);
+  await expect(share.getByTestId('todayScoreCard')).toBeVisible();
+});
+
+test('week swipes cross a month and a day far ahead shows the hint with 回到今天', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  const [known] = await createArchives(page);
+  const pc = await openFromHome(page);
+  await pc.getByTestId('pcChooseArchive').click();
+  await pick(page, known!);
+  await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+
+  const title = pc.getByTestId('pcMonthTitle');
+  const start = await title.textContent();
+  const grid = pc.getByTestId('pcDayGrid');
+  const box = (await grid.boundingBox())!;
+  const swipeLeft = async () => {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 2 });
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 2 });
+    await page.mouse.up();
+  };
+  // six weeks ahead: the month changes on the way, and the day lies beyond the 30 days offered
+  for (let i = 0; i < 6; i++) await swipeLeft();
+  await expect(title).not.toHaveText(start ?? '');
+  const hint = pc.getByTestId('pcDateHint');
+  await expect(hint).toContainText('仅支持查看今天前后30天内的个人历', { timeout: 10_000 });
+  await hint.getByRole('button', { name: '回到今天' }).click();
+  await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+  await expect(title).toHaveText(start ?? '');
+});

@@ -1,0 +1,134 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { personalCalendarColorsLight } from '../../../core/theme/index.ts';
+import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
+import { pcColorsOf } from './personal-calendar-colors.ts';
+import {
+  parseHexColor,
+  scoreRingColor,
+  TodayInterpretationCardView,
+  TodayLuckyItemsCardView,
+  TodayMoodCardView,
+  TodayScoreCardView,
+} from './today-cards.tsx';
+
+afterEach(cleanup);
+const colors = pcColorsOf(personalCalendarColorsLight);
+const ACCENT = '#ABCDEF';
+
+const reading = (over: Partial<DailyFortuneReading> = {}): DailyFortuneReading => ({
+  overallScore: 72,
+  oneLiner: '稳中求进',
+  scores: [],
+  mood: { description: '心情平稳', suggestions: [], warnings: [] },
+  luckyItems: [],
+  energyTasks: [],
+  interpretations: [],
+  completedTaskIndices: [],
+  ...over,
+});
+
+describe('parseHexColor', () => {
+  it.each([
+    ['#4CAF50', '#4CAF50'],
+    ['4CAF50', '#4CAF50'],
+    ['#FF4CAF50', '#4CAF50'],
+    ['#804CAF50', '#4CAF5080'],
+    ['#4CAF5', ACCENT],
+    ['绿色', ACCENT],
+    ['#GGGGGG', ACCENT],
+    ['', ACCENT],
+  ])('%s gives %s', (text, css) => {
+    expect(parseHexColor(text, ACCENT)).toBe(css);
+  });
+});
+
+describe('scoreRingColor', () => {
+  it.each([
+    [100, '#4CAF50'],
+    [80, '#4CAF50'],
+    [79, '#FF9800'],
+    [65, '#FF9800'],
+    [64, '#F44336'],
+    [0, '#F44336'],
+  ])('%i gives %s', (score, css) => {
+    expect(scoreRingColor(score)).toBe(css);
+  });
+});
+
+describe('the score card', () => {
+  it('counts up to the raw numbers and clamps the bars', async () => {
+    const scores = [
+      { label: '事业', value: 130, color: '#5B8FF9' },
+      { label: '财运', value: -20, color: 'bad' },
+      { label: '健康', value: 55, color: '#5AD8A6' },
+    ];
+    render(<TodayScoreCardView reading={reading({ overallScore: 64, scores })} colors={colors} />);
+    const bars = () => screen.getAllByTestId('scoreBar');
+    const values = () => bars().map((b) => b.querySelector('[data-part="value"]')!.textContent);
+    await waitFor(
+      () => {
+        expect(screen.getByTestId('overallScore').textContent).toBe('64');
+        expect(values()).toEqual(['130', '-20', '55']);
+        // the bars at their end: 130 full, −20 empty, 55 at 55 %
+        const widths = bars().map((b) => (b.querySelector('[data-part="fill"]') as HTMLElement).style.width);
+        expect(widths).toEqual(['100%', '0%', '55%']);
+      },
+      { timeout: 3000 },
+    );
+    expect(screen.getByTestId('overallScore').style.color).toBe('#F44336');
+    expect(screen.getByTestId('scoreRadar')).toBeTruthy();
+    expect(screen.getByText('稳中求进')).toBeTruthy();
+  });
+
+  it('without scores shows the ring alone and still the one-liner', () => {
+    render(<TodayScoreCardView reading={reading()} colors={colors} />);
+    expect(screen.queryByTestId('scoreRadar')).toBeNull();
+    expect(screen.queryAllByTestId('scoreBar')).toHaveLength(0);
+    expect(screen.getByText('稳中求进')).toBeTruthy();
+  });
+});
+
+describe('the other cards', () => {
+  it('sets five lucky items in two rows of four slots', () => {
+    const luckyItems = ['色', '数', '方', '食', '时'].map((l) => ({
+      emoji: '🍀',
+      label: l,
+      value: `${l}值`,
+    }));
+    render(<TodayLuckyItemsCardView reading={reading({ luckyItems })} colors={colors} />);
+    const rows = screen.getAllByTestId('luckyRow');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]!.querySelectorAll('[data-testid="luckyTile"]')).toHaveLength(4);
+    expect(rows[1]!.querySelectorAll('[data-testid="luckyTile"]')).toHaveLength(1);
+    expect(rows[1]!.children).toHaveLength(4);
+    expect(rows[1]!.children[0]!.textContent).toContain('时值');
+  });
+
+  it.each([
+    [
+      'no lucky items',
+      () => <TodayLuckyItemsCardView reading={reading()} colors={colors} />,
+      'todayLuckyItemsCard',
+    ],
+    [
+      'no interpretations',
+      () => <TodayInterpretationCardView reading={reading()} colors={colors} />,
+      'todayInterpretationCard',
+    ],
+  ])('hides the card with %s', (_, view, testId) => {
+    render(view());
+    expect(screen.queryByTestId(testId)).toBeNull();
+  });
+
+  it('shows a mood without lists as its title and description only', () => {
+    render(<TodayMoodCardView reading={reading()} colors={colors} />);
+    expect(screen.getByTestId('todayMoodCard').textContent).toBe('今日心情与建议心情平稳');
+  });
+
+  it('puts each interpretation tag between 【 and 】', () => {
+    const interpretations = [{ tag: '十神·正印', description: '贵人相助' }];
+    render(<TodayInterpretationCardView reading={reading({ interpretations })} colors={colors} />);
+    expect(screen.getByText('【十神·正印】')).toBeTruthy();
+  });
+});

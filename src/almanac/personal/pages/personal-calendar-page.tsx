@@ -1,0 +1,404 @@
+// The personal calendar page ("/personal-calendar"): archive choice, the calendar strip, the
+// archive's compact chart and the selected day's reading with its energy tasks; the reading
+// shares as an image with a link.
+
+import { useEffect, useRef } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { popRoute, shareLinkBase } from '../../../core/router/index.ts';
+import { selectBzRecord } from '../../../records/state/record-pickers.ts';
+import { showAppModal } from '../../../share/index.ts';
+import { LoadingSpinner } from '../../../ui/spinner/spinner.tsx';
+import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { showToast } from '../../../ui/toast/index.ts';
+import { ArchiveChartCard } from '../components/archive-chart-card.tsx';
+import { type PcColors, usePcColors } from '../components/personal-calendar-colors.ts';
+import { backToToday, PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
+import {
+  CardFrame,
+  CardSectionTitle,
+  GOOD_COLOR,
+  TodayInterpretationCard,
+  TodayLuckyItemsCard,
+  TodayMoodCard,
+  TodayScoreCard,
+} from '../components/today-cards.tsx';
+import { personalCalendarProvider, usePersonalCalendar } from '../state/personal-calendar-provider.ts';
+
+export const UNKNOWN_HOUR_TEXT = '该档案时辰未知，暂不支持个人历，请补全出生时辰';
+export const NOTHING_TO_SHARE_TEXT = '暂无可分享的运势内容';
+export const DISCLAIMER_TEXT = '本内容仅供娱乐参考 不构成专业测评或现实指导建议';
+export const UNAVAILABLE_FALLBACK_TEXT = '该日期暂不支持';
+
+/** The share's description, with the app's name of this build. */
+export const personalCalendarShareDescription = () =>
+  `点击在${AppInfo.appDisplayName} App 内体验你的专属个人历`;
+
+/** The picker, then the birth-hour check, then the notifier. */
+export async function chooseArchive(): Promise<void> {
+  const record = await selectBzRecord();
+  if (!record) return;
+  if (record.unknown_hour) {
+    showToast(UNKNOWN_HOUR_TEXT);
+    return;
+  }
+  personalCalendarProvider.notifier().selectRecord(record);
+}
+
+function ArchiveChip({ colors }: { colors: PcColors }) {
+  const record = usePersonalCalendar((s) => s.selectedRecord);
+  return (
+    <button
+      type="button"
+      data-testid="pcArchiveChip"
+      onClick={() => void chooseArchive()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        border: 'none',
+        background: 'transparent',
+        color: colors.title,
+        fontSize: 16,
+        fontWeight: 450,
+      }}
+    >
+      <span style={{ maxWidth: 140, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {record?.name || '选择档案'}
+      </span>
+      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
+        <path d="M3 4.5L6 2l3 2.5M3 7.5L6 10l3-2.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
+      </svg>
+    </button>
+  );
+}
+
+const FEATURES: readonly [string, string][] = [
+  ['⭐', '今日综合运势评分'],
+  ['🍀', '幸运物 · 宜忌提醒'],
+  ['✨', '能量任务打卡'],
+  ['💬', '心情与行动建议'],
+];
+
+function ArchivePrompt({ colors }: { colors: PcColors }) {
+  return (
+    <CardFrame testId="pcArchivePrompt">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden>
+          <circle cx="20" cy="20" r="18" fill="none" stroke={colors.accent} strokeWidth="2" />
+          <path d="M20 8a12 12 0 0 1 0 24a6 6 0 0 1 0-12a6 6 0 0 0 0-12" fill={colors.accent} />
+        </svg>
+        <div style={{ fontSize: 17, fontWeight: 450, color: colors.title }}>选择档案，开启专属每日解读</div>
+        <div style={{ fontSize: 13, color: colors.secondary }}>根据你的档案为你解读</div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            background: colors.featureBox,
+            borderRadius: 8,
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          {FEATURES.map(([emoji, text]) => (
+            <div key={text} style={{ display: 'flex', gap: 8, fontSize: 13, color: colors.body }}>
+              <span>{emoji}</span>
+              <span>{text}</span>
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          data-testid="pcChooseArchive"
+          onClick={() => void chooseArchive()}
+          style={{
+            marginTop: 4,
+            padding: '10px 32px',
+            border: 'none',
+            borderRadius: 999,
+            background: colors.accent,
+            color: '#fff',
+            fontSize: 15,
+          }}
+        >
+          选择档案
+        </button>
+      </div>
+    </CardFrame>
+  );
+}
+
+function DateHint({ colors }: { colors: PcColors }) {
+  const hint = usePersonalCalendar((s) => s.dailyResult?.hint?.text);
+  return (
+    <CardFrame testId="pcDateHint">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden>
+          <rect
+            x="3"
+            y="5"
+            width="18"
+            height="16"
+            rx="2"
+            fill="none"
+            stroke={colors.secondary}
+            strokeWidth="1.6"
+          />
+          <path d="M3 10h18M8 3v4M16 3v4M7 14h4M13 14h4M7 17h4" stroke={colors.secondary} strokeWidth="1.6" />
+        </svg>
+        <div style={{ fontSize: 14, color: colors.body, textAlign: 'center' }}>
+          {hint || UNAVAILABLE_FALLBACK_TEXT}
+        </div>
+        <button
+          type="button"
+          onClick={() => backToToday(personalCalendarProvider.notifier())}
+          style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14 }}
+        >
+          回到今天
+        </button>
+      </div>
+    </CardFrame>
+  );
+}
+
+export function EnergyTaskCard({ interactive = true }: { interactive?: boolean }) {
+  const tasks = usePersonalCalendar((s) => s.reading?.energyTasks);
+  const done = usePersonalCalendar((s) => s.completedTaskIndices);
+  const colors = usePcColors();
+  if (!tasks || tasks.length === 0) return null;
+  return (
+    <CardFrame testId="pcEnergyTasks">
+      <CardSectionTitle title="今日能量任务" colors={colors} />
+      <div style={{ height: 12 }} />
+      {tasks.map((task, i) => {
+        const isDone = done.has(i);
+        return (
+          <button
+            // the task's place in the list is its identity on the server
+            key={i}
+            type="button"
+            data-testid="pcEnergyTask"
+            data-done={isDone}
+            aria-pressed={isDone}
+            disabled={!interactive}
+            onClick={() => void personalCalendarProvider.notifier().completeEnergyTask(i)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              width: '100%',
+              textAlign: 'start',
+              marginBottom: 8,
+              padding: '10px 12px',
+              borderRadius: 8,
+              border: isDone ? '1px solid rgba(76, 175, 80, 0.3)' : '1px solid transparent',
+              background: isDone ? 'rgba(76, 175, 80, 0.08)' : colors.taskRow,
+            }}
+          >
+            <span
+              style={{
+                flex: 'none',
+                width: 22,
+                height: 22,
+                borderRadius: 11,
+                boxSizing: 'border-box',
+                border: isDone ? 'none' : `1.5px solid ${colors.secondary}`,
+                background: isDone ? GOOD_COLOR : 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {isDone && (
+                <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden>
+                  <path d="M2.5 6.2l2.3 2.3 4.7-4.9" fill="none" stroke="#fff" strokeWidth="1.7" />
+                </svg>
+              )}
+            </span>
+            <span
+              style={{
+                fontSize: 13,
+                lineHeight: 1.4,
+                color: isDone ? colors.secondary : colors.title,
+                textDecoration: isDone ? 'line-through' : 'none',
+              }}
+            >
+              {task}
+            </span>
+          </button>
+        );
+      })}
+    </CardFrame>
+  );
+}
+
+function Disclaimer({ colors }: { colors: PcColors }) {
+  return (
+    <p style={{ textAlign: 'center', fontSize: 11, color: colors.secondary, margin: '12px 16px' }}>
+      {DISCLAIMER_TEXT}
+    </p>
+  );
+}
+
+function ReadingColumn({ colors, forShare = false }: { colors: PcColors; forShare?: boolean }) {
+  return (
+    <div data-testid="pcReading" style={{ display: 'flex', flexDirection: 'column' }}>
+      <TodayScoreCard />
+      <TodayMoodCard />
+      <TodayLuckyItemsCard />
+      <EnergyTaskCard interactive={!forShare} />
+      <TodayInterpretationCard />
+      <Disclaimer colors={colors} />
+    </div>
+  );
+}
+
+function ContentArea({ colors }: { colors: PcColors }) {
+  const busy = usePersonalCalendar((s) => s.isRestoringRecord || s.isLoading);
+  const hasRecord = usePersonalCalendar((s) => s.selectedRecord !== null);
+  const unavailable = usePersonalCalendar((s) => s.dailyResult !== null);
+  const hasReading = usePersonalCalendar((s) => s.reading !== null);
+  const failed = usePersonalCalendar((s) => s.loadFailed);
+  let child: React.ReactNode;
+  let key: string;
+  if (busy) {
+    key = 'loading';
+    child = (
+      <div data-testid="pcLoading" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
+        <LoadingSpinner color={colors.accent} />
+      </div>
+    );
+  } else if (!hasRecord) {
+    key = 'prompt';
+    child = <ArchivePrompt colors={colors} />;
+  } else if (unavailable) {
+    key = 'hint';
+    child = <DateHint colors={colors} />;
+  } else if (hasReading) {
+    key = 'reading';
+    child = <ReadingColumn colors={colors} />;
+  } else if (failed) {
+    key = 'error';
+    child = (
+      <LoadErrorView
+        fullScreen={false}
+        onRetry={() => void personalCalendarProvider.notifier().loadDaily()}
+      />
+    );
+  } else {
+    key = 'none';
+    child = null;
+  }
+  return (
+    <div key={key} style={{ animation: 'pc-fade-in 180ms cubic-bezier(0, 0, 0.58, 1)' }}>
+      <style>{'@keyframes pc-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      {child}
+    </div>
+  );
+}
+
+/** The share, or the toast when there is nothing to share. */
+export async function sharePersonalCalendar(colors: PcColors, isMounted: () => boolean): Promise<void> {
+  const s = personalCalendarProvider.notifier().state;
+  if (!s.selectedRecord || !s.reading || s.dailyResult || s.isLoading || s.isRestoringRecord) {
+    showToast(NOTHING_TO_SHARE_TEXT);
+    return;
+  }
+  await showAppModal({
+    isMounted,
+    kind: 'personal_calendar',
+    title: '个人历',
+    subtitle: personalCalendarShareDescription(),
+    linkBuilder: async () =>
+      new URL('/personal-calendar', shareLinkBase() || window.location.origin).toString(),
+    content: (
+      <div
+        data-testid="pcShareContent"
+        style={{ background: 'var(--app-page-bg, #f6f4f0)', padding: '12px 0' }}
+      >
+        <ArchiveChartCard forShare />
+        <div style={{ height: 8 }} />
+        <ReadingColumn colors={colors} forShare />
+      </div>
+    ),
+  });
+}
+
+export function PersonalCalendarPage() {
+  const colors = usePcColors();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <div
+      data-testid="personalCalendarPage"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 600,
+        margin: '0 auto',
+        background: 'var(--app-page-bg, #f6f4f0)',
+      }}
+    >
+      <div
+        style={{
+          flex: 'none',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+          background: 'var(--app-page-bg, #f6f4f0)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="topBarBack"
+            onClick={() => popRoute()}
+            style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: colors.title }}
+          >
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
+              <path
+                d="M11.5 3 5.5 9l6 6"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.8"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <ArchiveChip colors={colors} />
+          </div>
+          <button
+            type="button"
+            aria-label="分享"
+            data-testid="pcShare"
+            onClick={() => void sharePersonalCalendar(colors, () => mounted.current)}
+            style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: colors.title }}
+          >
+            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
+              <path
+                d="M9 2v9M5.5 5.5 9 2l3.5 3.5M3 10v5h12v-5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="1.6"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+        </div>
+        <PersonalCalendarStrip />
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+        <div style={{ height: 12 }} />
+        <ArchiveChartCard />
+        <div style={{ height: 8 }} />
+        <ContentArea colors={colors} />
+      </div>
+    </div>
+  );
+}
