@@ -1,20 +1,11 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { createBzArchives, expect, openSignedInAsNewUser, test } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signInBySms(page, request, `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-}
+const openSignedIn = (page: Page, request: APIRequestContext) => openSignedInAsNewUser(page, request, '139');
 
 const PEOPLE = [
   { name: '张三', sex: 1, solar_birth_date: '1992-08-14 09:40:00' },
@@ -22,18 +13,7 @@ const PEOPLE = [
   { name: '王五', sex: 1, solar_birth_date: '1975-06-02 12:00:00', unknown_hour: true },
 ];
 
-async function createArchives(page: Page): Promise<number[]> {
-  const ids = await page.evaluate(async (list) => {
-    const out: number[] = [];
-    for (const p of list) {
-      const id = await window.__qeloRecordsHarness?.createBz({ id: 0, ...p });
-      if (id) out.push(id);
-    }
-    return out;
-  }, PEOPLE);
-  expect(ids).toHaveLength(PEOPLE.length);
-  return ids;
-}
+const createArchives = (page: Page) => createBzArchives(page, PEOPLE);
 
 async function attachArchive(page: Page, id: number): Promise<void> {
   await page.getByTestId('ai-composer').getByRole('button', { name: '档案', exact: true }).click();

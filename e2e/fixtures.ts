@@ -113,3 +113,35 @@ export async function fillZwChartForm(page: Page, name: string, digits: string) 
   await expect(sheet).toBeHidden();
   return home;
 }
+
+/**
+ * A signed-in new user on the home page: announcements are closed whenever they pop up, and the
+ * phone number is a random one under `prefix` (three digits).
+ */
+export async function openSignedInAsNewUser(page: Page, request: APIRequestContext, prefix: string) {
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await signInBySms(page, request, `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+}
+
+/** Stores BaZi archives through the records harness; gives their ids in order. */
+export async function createBzArchives(
+  page: Page,
+  people: readonly Record<string, unknown>[],
+): Promise<number[]> {
+  const ids = await page.evaluate(async (list) => {
+    const out: number[] = [];
+    for (const p of list) {
+      const id = await window.__qeloRecordsHarness?.createBz({ id: 0, ...p } as never);
+      if (id) out.push(id);
+    }
+    return out;
+  }, people);
+  expect(ids).toHaveLength(people.length);
+  return ids;
+}

@@ -1,36 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { createBzArchives, expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signInBySms(page, request, `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-}
+const openSignedIn = (page: Page, request: APIRequestContext) => openSignedInAsNewUser(page, request, '137');
 
 const PEOPLE = [
   { name: '周明', sex: 1, solar_birth_date: '1992-08-14 09:40:00' },
   { name: '吴芳', sex: 2, solar_birth_date: '1975-06-02 12:00:00', unknown_hour: true },
 ];
 
-async function createArchives(page: Page): Promise<number[]> {
-  const ids = await page.evaluate(async (list) => {
-    const out: number[] = [];
-    for (const p of list) {
-      const id = await window.__qeloRecordsHarness?.createBz({ id: 0, ...p });
-      if (id) out.push(id);
-    }
-    return out;
-  }, PEOPLE);
-  expect(ids).toHaveLength(PEOPLE.length);
-  return ids;
-}
+const createArchives = (page: Page) => createBzArchives(page, PEOPLE);
 
 async function openFromHome(page: Page) {
   await page.getByTestId('chart-home-page').getByText('个人历', { exact: true }).click();
