@@ -47,7 +47,7 @@ const glyphs = (await page.evaluate(`(() => {
 })()`)) as DrawnGlyph[];
 await browser.close();
 
-// the glyph protocol of the style specification: stacks (1) → name (1), range (2), glyphs (3)
+// the map's glyph protocol: stacks (1) → name (1), range (2), glyphs (3)
 const pbf = new PbfWriter();
 pbf.writeMessage(
   1,

@@ -1,4 +1,10 @@
-import type { LineLayerSpecification, Map as MaplibreMap, SymbolLayerSpecification } from 'maplibre-gl';
+import type { Map as MaplibreMap } from 'maplibre-gl';
+
+// the layer shapes the map accepts, read off its own addLayer
+type MapLayer = Exclude<Parameters<MaplibreMap['addLayer']>[0], { type: 'custom' }>;
+type LineLayer = Extract<MapLayer, { type: 'line' }>;
+type SymbolLayer = Extract<MapLayer, { type: 'symbol' }>;
+
 import { logSilencedError } from '../../../core/logger/app-logger.ts';
 import type { CompassConfig } from '../../engine/compass-config.ts';
 import {
@@ -113,7 +119,7 @@ export function syncContourLayers(session: MapSession): void {
       'source-layer': 'contour',
       minzoom: 0,
       maxzoom: 24,
-      paint: CONTOUR_LINE_PAINT as LineLayerSpecification['paint'],
+      paint: CONTOUR_LINE_PAINT as LineLayer['paint'],
     });
     if (session.disposed || !session.shown) return;
     map.addLayer({
@@ -123,7 +129,7 @@ export function syncContourLayers(session: MapSession): void {
       'source-layer': 'contour',
       minzoom: 0,
       maxzoom: 24,
-      layout: CONTOUR_LABEL_LAYOUT as SymbolLayerSpecification['layout'],
+      layout: CONTOUR_LABEL_LAYOUT as SymbolLayer['layout'],
       paint: CONTOUR_LABEL_PAINT,
     });
   } catch (e) {
