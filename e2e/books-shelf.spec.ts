@@ -156,10 +156,15 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await details.getByRole('button', { name: /分论/ }).click();
   await expect(details.getByRole('button', { name: '第十讲 天干与四时' })).toBeVisible();
   await page.setViewportSize({ width: 390, height: 480 });
-  await details.getByTestId('book-detail-scroll').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect(barTitle).toHaveAttribute('data-shown', 'true');
+  // the smaller window lays the page out again: scroll to the end until the bar title shows
+  await expect
+    .poll(async () => {
+      await details.getByTestId('book-detail-scroll').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return barTitle.getAttribute('data-shown');
+    })
+    .toBe('true');
   await details.getByTestId('book-detail-scroll').evaluate((el) => {
     el.scrollTop = 0;
   });
