@@ -2,11 +2,11 @@
 // request, of the years 1–1800, the texts of a result row, the person a tap opens and the caches.
 import { ChartPerson, type Sex } from '../../records/engine/chart-person.ts';
 import { luckStartAge } from '../engine/child-limit.ts';
-import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { LunarDate } from '../engine/lunar-date.ts';
 import { lunarDayLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
 import { findBirthTimesByPillars } from '../engine/pillar-search.ts';
+import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
 
 export type ReverseSearchChartKind = 'bz' | 'zw';
 

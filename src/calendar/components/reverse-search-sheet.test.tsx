@@ -4,7 +4,7 @@ import type { ChartPerson } from '../../records/engine/chart-person.ts';
 import { localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { EARLIER_EMPTY_NOTE, PRIMARY_EMPTY_NOTE } from './reverse-search-model.ts';
-import { ReverseSearchSheet, type ReverseSearchServices } from './reverse-search-sheet.tsx';
+import { type ReverseSearchServices, ReverseSearchSheet } from './reverse-search-sheet.tsx';
 
 afterEach(cleanup);
 

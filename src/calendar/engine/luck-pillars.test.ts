@@ -8,8 +8,8 @@ import {
 import { describe, expect, it } from 'vitest';
 import { luckStartAge } from './child-limit.ts';
 import { fromSolarTime, localDateTime } from './local-date-time.ts';
-import { exactMonthPillar, exactYearPillar } from './lunar-date.ts';
 import { luckPillarsFromMonth } from './luck-pillars.ts';
+import { exactMonthPillar, exactYearPillar } from './lunar-date.ts';
 
 describe('luckPillarsFromMonth', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { DefaultEightCharProvider, type EightChar, LunarSect2EightCharProvider } from 'tyme4ts';
+import { childLimitOf } from '../../../calendar/engine/child-limit.ts';
 import { type LocalDateTime, toSolarTime } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate } from '../../../calendar/engine/lunar-date.ts';
-import { childLimitOf } from '../../../calendar/engine/child-limit.ts';
 
 export { childLimitOf };
+
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 
 /** 1: 23:00–24:00 already belongs to the next day; 2: the day changes at midnight. */
