@@ -138,10 +138,10 @@ describe('ReverseSearchCaches', () => {
     const algorithm = vi.fn(() => 2);
     const summaryOf = vi.fn(() => null);
     const caches = new ReverseSearchCaches(algorithm, summaryOf);
-    const first = caches.startAge(a, 1);
-    expect(caches.startAge(a, 1)).toBe(first);
+    const first = caches.startAge(a, '庚午', 1);
+    expect(caches.startAge(a, '庚午', 1)).toBe(first);
     expect(first).toBe(luckStartAge(a, 1, 2));
-    caches.startAge(a, 2);
+    caches.startAge(a, '庚午', 2);
     expect(algorithm).toHaveBeenCalledTimes(2);
     expect(caches.zwSummary(a, 1)).toBeNull();
     expect(caches.zwSummary(a, 2)).toBeNull();

@@ -1,9 +1,9 @@
 // What the reverse-search sheet lists for four pillars: the search results of 1801–2099 and, on
 // request, of the years 1–1800, the texts of a result row, the person a tap opens and the caches.
+import { SolarDay } from 'tyme4ts';
 import { ChartPerson, type Sex } from '../../records/engine/chart-person.ts';
-import { luckStartAge } from '../engine/child-limit.ts';
+import { luckStartAgeOfYear } from '../engine/child-limit.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
-import { LunarDate } from '../engine/lunar-date.ts';
 import { lunarDayLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
 import { findBirthTimesByPillars } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
@@ -97,9 +97,11 @@ export function reverseSearchDateLine(m: LocalDateTime): string {
 
 /** "农历庚午年五月十八 · 3 岁起运": the lunar year's pillar is counted from the lunar new year. */
 export function reverseSearchLunarLine(m: LocalDateTime, startAge: number): string {
-  const lunar = LunarDate.fromSolar(m);
-  const month = lunarMonthLabel(lunar.lunarMonth);
-  return `农历${sexagenaryYearText(lunar.lunarYear)}年${month}${lunarDayLabel(lunar.lunarDay)} · ${startAge} 岁起运`;
+  // the lunar day of the calendar day: the late 子 hour does not move the date line's day
+  const day = SolarDay.fromYmd(m.year, m.month, m.day).getLunarDay();
+  const month = day.getLunarMonth();
+  const name = lunarMonthLabel(month.getMonthWithLeap());
+  return `农历${sexagenaryYearText(month.getYear())}年${name}${lunarDayLabel(day.getDay())} · ${startAge} 岁起运`;
 }
 
 /** The person a tap on a moment opens: 乾造 or 坤造, born then by the clock, no place. */
@@ -130,11 +132,12 @@ export class ReverseSearchCaches {
     private readonly zwSummaryOf: (person: ChartPerson) => ReverseSearchZwSummary | null,
   ) {}
 
-  startAge(m: LocalDateTime, sex: number): number {
+  /** The start age of a moment found for the pillars (their year pillar sets the direction). */
+  startAge(m: LocalDateTime, yearPillar: string, sex: number): number {
     const key = `${momentKey(m)}|${sex === 1 ? 1 : 2}`;
     let age = this.ages.get(key);
     if (age === undefined) {
-      age = luckStartAge(m, sex, this.luckAlgorithm());
+      age = luckStartAgeOfYear(m, yearPillar, sex, this.luckAlgorithm());
       this.ages.set(key, age);
     }
     return age;

@@ -152,7 +152,7 @@ export function ReverseSearchSheet({
                   summary ? (
                     <ZwSubtitle summary={summary} />
                   ) : (
-                    reverseSearchLunarLine(m, caches.startAge(m, sex))
+                    reverseSearchLunarLine(m, caches.startAge(m, pillars[0] ?? '', sex))
                   )
                 }
                 onTap={() => {

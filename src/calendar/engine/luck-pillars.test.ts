@@ -6,7 +6,7 @@ import {
   SolarTime,
 } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { luckStartAge } from './child-limit.ts';
+import { luckStartAge, luckStartAgeOfYear } from './child-limit.ts';
 import { fromSolarTime, localDateTime } from './local-date-time.ts';
 import { luckPillarsFromMonth } from './luck-pillars.ts';
 import { exactMonthPillar, exactYearPillar } from './lunar-date.ts';
@@ -77,5 +77,30 @@ describe('luckStartAge', () => {
     // the library's provider is left as it was
     expect(ChildLimit.provider).not.toBe(providers[0]);
     expect(ages.size).toBeGreaterThan(3);
+  });
+});
+
+describe('luckStartAgeOfYear', () => {
+  it('equals the full computation for the year pillar of the moment, 立春 days included', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const births = Array.from({ length: 200 }, () =>
+      localDateTime(1801 + next(299), 1 + next(12), 1 + next(28), next(24), next(60)),
+    );
+    // around 立春 the year pillar turns within the day
+    births.push(
+      localDateTime(1984, 2, 4, 23, 30),
+      localDateTime(1984, 2, 4, 22, 0),
+      localDateTime(2024, 2, 4, 16, 0),
+    );
+    for (const m of births)
+      for (const sex of [1, 2])
+        for (const algorithm of [1, 2])
+          expect(luckStartAgeOfYear(m, exactYearPillar(m), sex, algorithm), JSON.stringify(m)).toBe(
+            luckStartAge(m, sex, algorithm),
+          );
   });
 });
