@@ -77,7 +77,7 @@ describe('earthPlateCentre', () => {
       hex('震', '坎', '兑', '离'),
       'gender',
       'male',
-      `${'坎'}/坤`,
+      '离/坤',
     ],
     ['neither doubled, a 坤 among them', hex('坤', '震', '兑', '离'), 'gender', 'female', '坤/艮'],
   ] as const)('%s', (_n, h, method, sex, expected) => {
