@@ -72,13 +72,7 @@ describe('earthPlateCentre', () => {
     ['both hexagrams doubled', hex('震', '震', '坎', '坎'), 'gender', 'female', '坤/艮'],
     ['main doubled, changed an opposite pair', hex('震', '震', '离', '坎'), 'gender', 'male', '坤/坤'],
     ['changed doubled, main an opposite pair', hex('离', '坎', '震', '震'), 'gender', 'male', '乾/坤'],
-    [
-      'neither doubled, no 乾 or 坤: the line sums',
-      hex('震', '坎', '兑', '离'),
-      'gender',
-      'male',
-      '离/坤',
-    ],
+    ['neither doubled, no 乾 or 坤: the line sums', hex('震', '坎', '兑', '离'), 'gender', 'male', '离/坤'],
     ['neither doubled, a 坤 among them', hex('坤', '震', '兑', '离'), 'gender', 'female', '坤/艮'],
   ] as const)('%s', (_n, h, method, sex, expected) => {
     expect(name(earthPlateCentre(h, method, sex))).toBe(expected);
