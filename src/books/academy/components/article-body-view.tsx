@@ -11,10 +11,10 @@ import type { ArticleDetail } from '../engine/academy-records.ts';
 import { type ArticleReaderColors, isDarkColor } from '../engine/article-reader-colors.ts';
 import {
   articleBodyMetrics,
-  articleReadTimeLabel,
+  articleReadTimeText,
   articleWatermarkText,
-  articleWordCountLabel,
-  formatArticleStamp,
+  articleWordCountText,
+  dayRelativeTimeText,
   NIGHT_PAGE_INDEX,
   pageColorIndexOf,
 } from '../engine/article-reading.ts';
@@ -175,19 +175,19 @@ export function ArticleBodyView({
         <div className={styles.facts} data-testid="articleFacts">
           <span className={styles.fact}>
             <span aria-hidden>◷</span>
-            {articleReadTimeLabel(article.readTimeMinutes)}
+            {articleReadTimeText(article.readTimeMinutes)}
           </span>
           <span className={styles.dot} aria-hidden />
           <span className={styles.fact}>
             <span aria-hidden>▤</span>
-            {articleWordCountLabel(article.wordCount)}
+            {articleWordCountText(article.wordCount)}
           </span>
           {createdAt !== undefined ? (
             <>
               <span className={styles.dot} aria-hidden />
               <span className={styles.fact}>
                 <span aria-hidden>◴</span>
-                {`创建于 ${formatArticleStamp(createdAt)}`}
+                {`创建于 ${dayRelativeTimeText(createdAt)}`}
               </span>
             </>
           ) : null}
@@ -199,7 +199,7 @@ export function ArticleBodyView({
           {showUpdated ? (
             <span className={styles.closingSide}>
               <span aria-hidden>↻</span>
-              {`更新于 ${formatArticleStamp(updatedAt)}`}
+              {`更新于 ${dayRelativeTimeText(updatedAt)}`}
             </span>
           ) : null}
           <span className={styles.endMark}>- 全文完 -</span>
