@@ -142,9 +142,11 @@ export function ArticlePage({ args }: RoutePageProps) {
   };
 
   const showTop = barsVisible || !article;
+  // a faded layer lets taps through and is hidden once its fade is over
   const fade = (shown: boolean): CSSProperties => ({
     opacity: shown ? 1 : 0,
     pointerEvents: shown ? 'auto' : 'none',
+    visibility: shown ? 'visible' : 'hidden',
   });
   const barText = darkPage ? '#EEEEEE' : colors.title;
   const sliderValue = Math.min(1, Math.max(0, progress.progress));
