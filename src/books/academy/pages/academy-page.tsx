@@ -242,6 +242,7 @@ export function AcademyPage(_props: RoutePageProps) {
     (offset: number) => backToTopFlagUpdate(showBackToTop, offset),
     [showBackToTop],
   );
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const listKey = useMemo(() => ({ categoryId, collectionId }), [categoryId, collectionId]);
   const collections = collectionsOfSelection(categories, categoryId);
 
@@ -317,7 +318,10 @@ export function AcademyPage(_props: RoutePageProps) {
               </div>
             ) : null}
           </div>
-          <div className={styles.seam} style={{ background: colors.header }} />
+          <div
+            className={styles.seam}
+            style={{ background: colors.header, height: 2 / dpr, margin: `${-1 / dpr}px 0` }}
+          />
           <div className={styles.listArea}>
             <ArticleListArea
               listKey={listKey}
