@@ -24,9 +24,10 @@ import {
   zwRemoteCards,
   zwYearTap,
 } from './zw-book-notes.ts';
+import { ZwStarPlacement } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { initialZwFlowSelection } from './zw-flow-selection.ts';
-import { ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
+import { ZW_BRANCHES, ZwStar, ziWeiStarName } from './zw-names.ts';
 import {
   zwFullName,
   zwReadingLayerOf,
@@ -122,7 +123,8 @@ describe('targets', () => {
 const lifeTarget = zwBookTargets(chart, 1, natal, undefined, natalLayer)[0];
 const lifeStars = zwBookTargetStars(chart, lifeTarget);
 const lifePalace = zwFullName(chart, lifeTarget.branch, natalLayer.lifeBranch);
-const starName = (i: number) => ziWeiStarName(lifeStars[i].star.starId, { secondaryNames: true });
+const starName = (i: number) =>
+  ziWeiStarName(lifeStars[i].star.starId, { secondaryNames: lifeStars[i].star.secondary });
 
 describe('local cards', () => {
   it('merges the palace passage before the star passage, and leaves out a star neither speaks of', () => {
@@ -189,6 +191,17 @@ describe('the request', () => {
       { name: '紫微', branch: '午', borrowed: true },
       { name: '天府', branch: '子' },
     ]);
+  });
+
+  it('names the second copies of 截空 and 旬空 副截 and 副旬, the first ones plainly', () => {
+    const placed = (id: number, secondary: boolean) => ({
+      star: new ZwStarPlacement(id, 0, secondary, 0, 0),
+      palace: 1,
+      borrowed: false,
+    });
+    const stars = [placed(ZwStar.jieKong, false), placed(ZwStar.jieKong, true), placed(ZwStar.xunKong, true)];
+    const r = zwBookRequestOf(chart, '斗数全集', natalLayer, lifeTarget, stars);
+    expect(r.stars.map((s) => s.name)).toEqual(['截空', '副截', '副旬']);
   });
 
   it.each([

@@ -80,8 +80,34 @@ export function zwBookTargets(
   period: ZwReadingPeriod,
   year: ZwReadingYear | undefined,
   layer: ZwReadingLayer,
+): readonly ZwBookTarget[] {
+  let byLayer = targetsCache.get(chart);
+  if (!byLayer) {
+    byLayer = new Map();
+    targetsCache.set(chart, byLayer);
+  }
+  const siHuaBook = isZwSiHuaBook(bookIndex);
+  const key = `${siHuaBook}|${period.kind}|${period.startAge}|${year?.age ?? 0}|${year?.year ?? 0}|${layer.lifeBranch}|${layer.label}|${layer.prefix}`;
+  let targets = byLayer.get(key);
+  if (!targets) {
+    targets = Object.freeze(castTargets(chart, siHuaBook, period, year, layer));
+    byLayer.set(key, targets);
+  }
+  return targets;
+}
+
+// targets and stars are asked for on every change of the panel; a chart never changes
+const targetsCache = new WeakMap<ZwChart, Map<string, readonly ZwBookTarget[]>>();
+const starsCache = new WeakMap<ZwChart, Map<string, readonly ZwPalaceStar[]>>();
+
+function castTargets(
+  chart: ZwChart,
+  siHuaBook: boolean,
+  period: ZwReadingPeriod,
+  year: ZwReadingYear | undefined,
+  layer: ZwReadingLayer,
 ): ZwBookTarget[] {
-  if (!isZwSiHuaBook(bookIndex))
+  if (!siHuaBook)
     return zwReadingPalaceTabs(chart, layer).map((t) => ({
       label: t.label,
       longLabel: t.longLabel,
@@ -116,8 +142,23 @@ export function zwBookTargets(
 }
 
 /** The stars a target reads: a palace's own and borrowed stars, or the 四化's star in its palace. */
-export function zwBookTargetStars(chart: ZwChart, target: ZwBookTarget): ZwPalaceStar[] {
+export function zwBookTargetStars(chart: ZwChart, target: ZwBookTarget): readonly ZwPalaceStar[] {
   if (target.branch < 1 || target.branch > 12) return [];
+  let byTarget = starsCache.get(chart);
+  if (!byTarget) {
+    byTarget = new Map();
+    starsCache.set(chart, byTarget);
+  }
+  const key = `${target.branch}|${target.siHuaKind === 0 ? '' : target.star}`;
+  let stars = byTarget.get(key);
+  if (!stars) {
+    stars = Object.freeze(castTargetStars(chart, target));
+    byTarget.set(key, stars);
+  }
+  return stars;
+}
+
+function castTargetStars(chart: ZwChart, target: ZwBookTarget): ZwPalaceStar[] {
   if (target.siHuaKind === 0) return chart.palaceStarsWithBorrowed(target.branch);
   const star = chart
     .palaceAt(target.branch)
@@ -165,7 +206,7 @@ export function zwBookRequestOf(
     palace: zwFullName(chart, target.branch, layer.lifeBranch),
     branch: ZW_BRANCHES[target.branch] ?? '',
     stars: stars.map((s) => ({
-      name: ziWeiStarName(s.star.starId, { secondaryNames: true }),
+      name: placedStarName(s),
       branch: ZW_BRANCHES[s.palace] ?? '',
       borrowed: s.borrowed,
     })),
@@ -264,6 +305,10 @@ export function readZwLocalBook(value: unknown): ZwLocalBook | undefined {
   return { byStar: nodes(value.byStar), byPalace };
 }
 
+/** A placed star's name; the second copies of 截空 and 旬空 read 副截 and 副旬. */
+const placedStarName = (s: ZwPalaceStar) =>
+  ziWeiStarName(s.star.starId, { secondaryNames: s.star.secondary });
+
 export const withStarSuffix = (name: string) => (name.endsWith('星') ? name : `${name}星`);
 
 const lead = (text: string): KnowledgeTipItem => ({ label: '', value: text, sub: [] });
@@ -277,20 +322,42 @@ export function zwLocalCards(
   palace: string,
   stars: readonly ZwPalaceStar[],
   brightnessVariant: number,
+): readonly ZwBookNoteCard[] {
+  // the book, the palace name and a chart's star lists never change: a target's cards are made once
+  let byStars = cardsCache.get(book);
+  if (!byStars) {
+    byStars = new WeakMap();
+    cardsCache.set(book, byStars);
+  }
+  let byPalace = byStars.get(stars);
+  if (!byPalace) {
+    byPalace = new Map();
+    byStars.set(stars, byPalace);
+  }
+  const key = `${palace}|${brightnessVariant}`;
+  let cards = byPalace.get(key);
+  if (!cards) {
+    cards = Object.freeze(castLocalCards(book, palace, stars, brightnessVariant));
+    byPalace.set(key, cards);
+  }
+  return cards;
+}
+
+const cardsCache = new WeakMap<
+  ZwLocalBook,
+  WeakMap<readonly ZwPalaceStar[], Map<string, readonly ZwBookNoteCard[]>>
+>();
+
+function castLocalCards(
+  book: ZwLocalBook,
+  palace: string,
+  stars: readonly ZwPalaceStar[],
+  brightnessVariant: number,
 ): ZwBookNoteCard[] {
   const out: ZwBookNoteCard[] = [];
   for (const s of stars) {
-    const name = ziWeiStarName(s.star.starId, { secondaryNames: true });
-    const palaceNode = book.byPalace[palace]?.[name];
-    const starNode = book.byStar[name];
-    let entry: KnowledgeTipNode | undefined;
-    if (!starNode) entry = palaceNode;
-    else {
-      const list = [...(starNode.tip !== '' ? [lead(starNode.tip)] : []), ...starNode.nodes];
-      entry = palaceNode
-        ? { tip: palaceNode.tip, nodes: [...palaceNode.nodes, ...list] }
-        : { tip: '', nodes: list };
-    }
+    const name = placedStarName(s);
+    const entry = mergeEntry(book.byPalace[palace]?.[name], book.byStar[name]);
     if (!entry) continue;
     out.push({
       kind: 'star',
@@ -305,6 +372,17 @@ export function zwLocalCards(
   return out;
 }
 
+function mergeEntry(
+  palaceNode: KnowledgeTipNode | undefined,
+  starNode: KnowledgeTipNode | undefined,
+): KnowledgeTipNode | undefined {
+  if (!starNode) return palaceNode;
+  const list = [...(starNode.tip !== '' ? [lead(starNode.tip)] : []), ...starNode.nodes];
+  return palaceNode
+    ? { tip: palaceNode.tip, nodes: [...palaceNode.nodes, ...list] }
+    : { tip: '', nodes: list };
+}
+
 /** The server's cards in order: stars, 四化, the branch note and the palace note. */
 export function zwRemoteCards(
   answer: ZwBookAnswer,
@@ -315,8 +393,7 @@ export function zwRemoteCards(
   brightnessVariant: number,
 ): ZwBookNoteCard[] {
   const byKey = new Map<string, ZwPalaceStar>();
-  for (const s of stars)
-    byKey.set(`${ziWeiStarName(s.star.starId, { secondaryNames: true })}|${ZW_BRANCHES[s.palace]}`, s);
+  for (const s of stars) byKey.set(`${placedStarName(s)}|${ZW_BRANCHES[s.palace]}`, s);
   const brightnessOf = (s: ZwPalaceStar | undefined) =>
     s ? zwBookBrightnessLabel(brightnessVariant, s.star.brightness) : '';
   const out: ZwBookNoteCard[] = [];
@@ -375,7 +452,7 @@ export function zwRemoteCards(
 /** What the notes do next for the chosen book and target. */
 export type ZwBookNotesStep =
   | { readonly kind: 'none' }
-  | { readonly kind: 'local'; readonly cards: ZwBookNoteCard[] }
+  | { readonly kind: 'local'; readonly cards: readonly ZwBookNoteCard[] }
   | { readonly kind: 'unavailable' }
   | { readonly kind: 'remote'; readonly cards: ZwBookNoteCard[] }
   | { readonly kind: 'wait' }
