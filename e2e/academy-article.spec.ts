@@ -23,7 +23,9 @@ async function freshPage(browser: Browser) {
 async function barsUp(page: Page) {
   const bar = articlePage(page).getByTestId('articleBottomBar');
   await expect(bar).toHaveAttribute('data-shown', 'false', { timeout: 8000 });
-  await articlePage(page).getByTestId('articleContentArea').click({ position: { x: 195, y: 420 } });
+  await articlePage(page)
+    .getByTestId('articleContentArea')
+    .click({ position: { x: 195, y: 420 } });
   await expect(bar).toBeVisible();
 }
 
