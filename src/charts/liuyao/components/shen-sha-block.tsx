@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { onShenShaRuleSetsChanged, shenShaRuleSetVersion } from '../../bazi/engine/shen-sha-rules.ts';
 import { type EightCharView, pillarTagMap } from '../../bazi/engine.ts';
+import { mhShenShaRules } from '../../bazi/index.ts';
 import { type ShenShaRowModel, shenShaRows } from '../engine/shen-sha-fold.ts';
 import styles from './divination-blocks.module.css';
 
@@ -70,6 +72,11 @@ export function ShenShaBlock({
   onExpandedChanged?: (expanded: boolean) => void;
 }) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
+  // the rule set arrives with the asset packs; the block redraws when it is (re)loaded
+  useSyncExternalStore(onShenShaRuleSetsChanged, shenShaRuleSetVersion);
+  useEffect(() => {
+    void mhShenShaRules.ensureLoaded();
+  }, []);
   const rows = shenShaRows(pillarTagMap(chart, 'mh'), expanded);
   if (rows.length === 0) return null;
   const toggle = () => {
