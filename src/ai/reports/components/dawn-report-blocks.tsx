@@ -2,9 +2,10 @@
 // from a report is rendered as markup).
 
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import { RadarChartPainter } from '../../../ui/painters/diagram-painters.tsx';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import type { AiPlaySlotChart } from '../api/dawn-play-models.ts';
-import { argbCss } from '../engine/dawn-palette.ts';
+import { argbCss, dawnPaletteOf } from '../engine/dawn-palette.ts';
 import {
   DAWN_DISCLAIMER_TEXT,
   type DawnArchivePillars,
@@ -15,6 +16,7 @@ import {
 } from '../engine/dawn-report-view.ts';
 import { adaptColorForDarkMode } from '../engine/dawn-result-rules.ts';
 import { ELEMENT_ARGB, seasonCellOpacity, seasonStateStrong } from '../engine/five-element-seasons.ts';
+import { citiesText } from '../engine/kind-view-parts.ts';
 import styles from './dawn-result.module.css';
 
 export interface DawnBlockEnv {
@@ -620,6 +622,171 @@ export function DawnBlockView({ block }: { block: DawnBlock }): ReactNode {
           {block.aspect !== '' && <div className={styles.markedTitle}>{block.aspect}</div>}
           <DawnTextItem label={block.figure || '那个人'} text={block.theirs} />
           <DawnTextItem label="你" text={block.yours} />
+        </div>
+      );
+    case 'row':
+      return (
+        <div className={styles.rowBlock}>
+          {block.items.map((b, i) => (
+            <DawnBlockView key={i} block={b} />
+          ))}
+        </div>
+      );
+    case 'radar':
+      return (
+        <DawnSection title={block.title}>
+          <div className={styles.radar} data-testid="dawn-pair-radar">
+            <RadarChartPainter
+              width={300}
+              height={300}
+              labels={block.labels}
+              values={block.values}
+              gridColor={argbCss(dawnPaletteOf(isDark).colors[5] ?? 0)}
+              spokeColor={argbCss(dawnPaletteOf(isDark).colors[5] ?? 0)}
+              dataColor={cssColor(block.color, isDark)}
+              labelColor={argbCss(dawnPaletteOf(isDark).colors[4] ?? 0)}
+              labelSize={11}
+            />
+          </div>
+        </DawnSection>
+      );
+    case 'letterStrip':
+      return (
+        <div className={styles.letterStrip} data-testid="dawn-letter-strip">
+          {block.cells.map((c, i) => (
+            <div key={i} className={styles.letterCell}>
+              <div className={styles.letter}>{c.label.trim().toUpperCase()}</div>
+              <div className={styles.letterName}>{c.text}</div>
+            </div>
+          ))}
+        </div>
+      );
+    case 'dimensionRow':
+      return (
+        <div>
+          <div className={styles.markedRow}>
+            {block.letter !== '' && (
+              <span
+                className={styles.numberBadge}
+                style={{ color: 'var(--dawn-ink)', background: cssColor('accent', isDark, 0.12) }}
+              >
+                {block.letter}
+              </span>
+            )}
+            {block.name !== '' && <span className={styles.markedTitle}>{block.name}</span>}
+          </div>
+          {block.position !== '' && <DawnParagraph text={block.position} />}
+          <DawnTextItem label="命理依据" text={block.basis} />
+          <DawnTextItem label="外在表现" text={block.expression} />
+        </div>
+      );
+    case 'titledList':
+      return (
+        <DawnSection title={block.title}>
+          <div className={styles.group}>
+            {block.items.map((item, i) => (
+              <div key={i} className={styles.point}>
+                <span className={styles.dot} style={{ background: cssColor(block.color, isDark) }} />
+                <div>
+                  {item.label !== '' && (
+                    <div className={styles.markedTitle} style={{ color: cssColor(block.color, isDark) }}>
+                      {item.label}
+                    </div>
+                  )}
+                  {item.text !== '' && <DawnParagraph text={item.text} />}
+                </div>
+              </div>
+            ))}
+          </div>
+        </DawnSection>
+      );
+    case 'expressionCore':
+      return (
+        <div className={styles.coreBlock}>
+          <div className={styles.secondarySmall}>表达核心</div>
+          <DawnParagraph text={block.text} />
+        </div>
+      );
+    case 'scaleRow':
+      return (
+        <div data-testid="dawn-scale-row">
+          <div className={styles.valueRow}>
+            <span className={styles.value}>
+              {block.region}
+              {block.position !== '' && (
+                <span className={styles.secondarySmall}>{`  ${block.position}`}</span>
+              )}
+            </span>
+            {block.assets !== '' && (
+              <span style={{ color: 'var(--dawn-ink)', fontSize: 13 }}>{block.assets}</span>
+            )}
+          </div>
+          {block.cities !== '' && (
+            <div
+              className={styles.secondarySmall}
+              style={{ lineHeight: 1.5 }}
+              data-testid="dawn-scale-cities"
+            >
+              {citiesText(block.cities)}
+            </div>
+          )}
+        </div>
+      );
+    case 'riskLine':
+      return (
+        <div className={styles.riskLine}>
+          {block.label !== '' && <span className={styles.secondarySmall}>{block.label}</span>}
+          {block.level > 0 && (
+            <span className={styles.riskScale} data-testid="dawn-risk-dots" data-level={block.level}>
+              <span className={styles.secondarySmall}>风险</span>
+              {[1, 2, 3, 4, 5].map((n) => (
+                <span
+                  key={n}
+                  className={styles.riskDot}
+                  data-filled={n <= block.level}
+                  style={{
+                    background:
+                      n <= block.level
+                        ? cssColor(0xffb5533c, isDark)
+                        : 'color-mix(in srgb, var(--dawn-text-secondary) 25%, transparent)',
+                  }}
+                />
+              ))}
+            </span>
+          )}
+        </div>
+      );
+    case 'verdictLine':
+      return (
+        <p className={styles.paragraph}>
+          <span className={styles.secondary}>今年会长胖吗：</span>
+          <span style={{ color: 'var(--dawn-c2)' }}>{block.text}</span>
+        </p>
+      );
+    case 'dotList':
+      return (
+        <ul className={styles.points}>
+          {block.texts.map((t, i) => (
+            <li key={i} className={styles.point}>
+              <span className={styles.dot} style={{ background: cssColor(block.color, isDark) }} />
+              <DawnParagraph text={t} />
+            </li>
+          ))}
+        </ul>
+      );
+    case 'monthRow':
+      return (
+        <div data-testid="dawn-month-row">
+          <div className={styles.decadeTitle}>
+            {block.month !== '' && <span>{block.month}</span>}
+            {block.trend !== '' && <span className={styles.secondarySmall}>{block.trend}</span>}
+          </div>
+          {block.focus !== '' && <DawnParagraph text={block.focus} />}
+          {block.avoid !== '' && (
+            <p className={styles.paragraph} style={{ color: 'var(--dawn-text-secondary)' }}>
+              {`本月禁忌 · ${block.avoid}`}
+            </p>
+          )}
         </div>
       );
     case 'dimensionList':

@@ -163,7 +163,48 @@ export type DawnBlock =
       readonly yours: string;
       readonly figure: string;
     }
-  | { readonly type: 'dimensionList'; readonly dimensions: readonly DawnDimensionData[] };
+  | { readonly type: 'dimensionList'; readonly dimensions: readonly DawnDimensionData[] }
+  | { readonly type: 'row'; readonly items: readonly DawnBlock[] }
+  | {
+      readonly type: 'radar';
+      readonly title: string;
+      readonly labels: readonly string[];
+      readonly values: readonly number[];
+      readonly color: number;
+    }
+  | { readonly type: 'letterStrip'; readonly cells: readonly DawnLabelledPair[] }
+  | {
+      readonly type: 'dimensionRow';
+      readonly letter: string;
+      readonly name: string;
+      readonly position: string;
+      readonly basis: string;
+      readonly expression: string;
+    }
+  | {
+      readonly type: 'titledList';
+      readonly title: string;
+      readonly items: readonly DawnLabelledPair[];
+      readonly color: number;
+    }
+  | { readonly type: 'expressionCore'; readonly text: string }
+  | {
+      readonly type: 'scaleRow';
+      readonly region: string;
+      readonly position: string;
+      readonly assets: string;
+      readonly cities: string;
+    }
+  | { readonly type: 'riskLine'; readonly label: string; readonly level: number }
+  | { readonly type: 'verdictLine'; readonly text: string }
+  | { readonly type: 'dotList'; readonly texts: readonly string[]; readonly color: DawnColor }
+  | {
+      readonly type: 'monthRow';
+      readonly month: string;
+      readonly trend: string;
+      readonly focus: string;
+      readonly avoid: string;
+    };
 
 export type DawnBlockType = DawnBlock['type'];
 
@@ -215,6 +256,8 @@ export function dawnSectionTitle(block: DawnBlock): string | undefined {
     case 'adviceList':
     case 'luckPeriods':
     case 'cardList':
+    case 'radar':
+    case 'titledList':
       return block.title;
     default:
       return undefined;
