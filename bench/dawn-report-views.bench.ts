@@ -1,5 +1,6 @@
 import { buildBzZpView } from '../src/ai/reports/engine/bz-zp-view.ts';
 import type { DawnArchivePillars } from '../src/ai/reports/engine/dawn-report-view.ts';
+import { DAWN_VIEW_BUILDERS } from '../src/ai/reports/engine/dawn-view-builders.ts';
 import reports from '../src/ai/reports/engine/fixtures/local-writer-reports.json';
 import { ChartPerson } from '../src/records/engine.ts';
 import type { BenchCase } from './harness.ts';
@@ -25,3 +26,22 @@ export const cases: BenchCase[] = [
     target: 3,
   },
 ];
+
+const OTHER_KINDS = Object.keys(DAWN_VIEW_BUILDERS).filter((k) => k !== 'bz_zp');
+const all = reports as Record<string, Record<string, unknown>>;
+const texts = OTHER_KINDS.map((k) => JSON.stringify(all[k]));
+const pair = [archives[0], { slotIndex: 1, slotLabel: '伴侣', name: '周远', record }];
+
+cases.push({
+  name: 'report views: building the thirteen other kinds from their reports vs JSON.parse of the same reports',
+  baseline: () => texts.map((t) => JSON.parse(t)).length,
+  candidate: () =>
+    OTHER_KINDS.map((k) =>
+      DAWN_VIEW_BUILDERS[k](all[k], k.startsWith('bz_pair') ? pair : archives, {
+        year: 2026,
+        pillars: [PILLARS],
+      }),
+    ).length,
+  inner: 1000,
+  target: 3,
+});

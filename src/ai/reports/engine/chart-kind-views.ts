@@ -125,7 +125,8 @@ function careerOutlook(title: string, y: BzCareerYearOutlook): DawnBlock[] {
 export const buildBzCareerView: DawnViewBuilder = (data, archives, ctx) => {
   const r = readBzCareerReport(data);
   const luck = findCurrentLuckPeriod(r.decades, (d) => d.stage, ctx.year);
-  const sections: DawnBlock[] = [...archiveBlocks(archives)];
+  // the basics section carries the archive cards itself, so they are not repeated above it
+  const sections: DawnBlock[] = [];
   const basics = chartBasicsSection(r.basis, archives);
   if (basics) sections.push(basics);
   if (some(r.careerLevel, r.levelNote, r.careerSourceType, r.careerSource) || r.levelBasis.length > 0)
