@@ -188,3 +188,109 @@ test('in the dark theme the element colours stay readable', async ({ page }) => 
   expect(lightness).toHaveLength(8);
   for (const l of lightness) expect(l).toBeGreaterThanOrEqual(0.63);
 });
+
+/** Generates a kind for the given archives (one or two) from its intro page; lands on the result. */
+async function generateKind(page: Page, kind: string, ids: number[]): Promise<void> {
+  const path = `/dawn/${kind.replaceAll('_', '-')}`;
+  await open(page, path);
+  const intro = page.getByTestId('dawn-intro-page').last();
+  await intro.getByRole('button', { name: '选择档案生成' }).click();
+  for (const id of ids) await page.getByTestId(`bz_user_list_${id}_content`).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}/result\\?id=\\d+$`), { timeout: 30_000 });
+}
+
+/** After a reload, the kind's finished report opens again from its intro page's "记录". */
+async function reopenFromRecords(page: Page, kind: string): Promise<void> {
+  await page.reload();
+  await waitForStartup(page);
+  const path = `/dawn/${kind.replaceAll('_', '-')}`;
+  await open(page, path);
+  const intro = page.getByTestId('dawn-intro-page').last();
+  await intro.getByRole('button', { name: '记录' }).click();
+  const row = page.getByTestId('dawn-records-sheet').getByTestId('dawn-record-row').first();
+  await expect(row).toContainText('已完成');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`${path}/result\\?id=\\d+$`));
+}
+
+test('the partner pair, persona and weight reports read in full and open again from the records', async ({
+  page,
+}) => {
+  await openSignedIn(page, 9313);
+  await page.request.post('/api/__test/dawn/hooks', { data: { pace_ms: 0 } });
+  const ids: number[] = [];
+  for (const [name, sex, birth] of [
+    ['阿岚', 2, '1992-03-08 09:20:00'],
+    ['柏舟', 1, '1989-10-21 17:45:00'],
+    ['辰星', 1, '1995-06-30 06:10:00'],
+  ] as const) {
+    const id = await page.evaluate(
+      ([n, s, b]) => window.__qeloRecordsHarness?.createBz({ id: 0, name: n, sex: s, solar_birth_date: b }),
+      [name, sex, birth] as [string, number, string],
+    );
+    ids.push(id as number);
+  }
+
+  // 关系合盘·伴侣 for the first two
+  await generateKind(page, 'bz_pair_partner', [ids[0], ids[1]]);
+  const checkPartner = async () => {
+    const result = page.getByTestId('dawn-result-page').last();
+    await expect(result.getByTestId('dawn-title-line')).toHaveText('关系合盘·伴侣 · 阿岚 × 柏舟');
+    await expect(result.getByTestId('dawn-headline')).toHaveText(/^\d{1,3}分$/);
+    const cards = result.getByTestId('dawn-archive-card');
+    await expect(cards).toHaveCount(2);
+    await expect(result.getByText(/^日主 /)).toHaveCount(2);
+    await expect(result.getByText(/^性格 /)).toHaveCount(2);
+    await expect(result.getByTestId('dawn-pair-radar').locator('svg')).toBeVisible();
+    const dims = result.getByTestId('dawn-dimension-card');
+    const count = await dims.count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    await expect(result.getByText(`共 ${count} 维 · 点开看详解`)).toBeVisible();
+    await dims.first().click();
+    await expect(dims.first()).toHaveAttribute('aria-expanded', 'true');
+    await expect(dims.nth(1)).toHaveAttribute('aria-expanded', 'false');
+    await expect(dims.first().getByText(/^解读 /)).toBeVisible();
+    await dims.first().click();
+    await expect(dims.first()).toHaveAttribute('aria-expanded', 'false');
+    await result.getByRole('button', { name: '全部展开' }).click();
+    for (let i = 0; i < count; i++) await expect(dims.nth(i)).toHaveAttribute('aria-expanded', 'true');
+    await result.getByRole('button', { name: '全部收起' }).click();
+    for (let i = 0; i < count; i++) await expect(dims.nth(i)).toHaveAttribute('aria-expanded', 'false');
+  };
+  await checkPartner();
+  await reopenFromRecords(page, 'bz_pair_partner');
+  await checkPartner();
+
+  // 人格解析 with its four letters
+  await generateKind(page, 'bz_persona', [ids[2]]);
+  const checkPersona = async () => {
+    const result = page.getByTestId('dawn-result-page').last();
+    await expect(result.getByTestId('dawn-headline')).toHaveText(/^[EI][SN][TF][JP]$/);
+    const code = (await result.getByTestId('dawn-headline').textContent()) ?? '';
+    const strip = result.getByTestId('dawn-letter-strip');
+    await expect(strip).toBeVisible();
+    await expect(strip.locator(':scope > div > div:first-child')).toHaveText([...code]);
+    await expect(result.getByRole('heading', { name: '四维人格光谱' })).toBeAttached();
+  };
+  await checkPersona();
+  await reopenFromRecords(page, 'bz_persona');
+  await checkPersona();
+
+  // 减重减脂 with its risk dots and month rows
+  await generateKind(page, 'bz_weight', [ids[0]]);
+  const checkWeight = async () => {
+    const result = page.getByTestId('dawn-result-page').last();
+    const dots = result.getByTestId('dawn-risk-dots');
+    await expect(dots).toBeVisible();
+    const level = Number(await dots.getAttribute('data-level'));
+    expect(level).toBeGreaterThanOrEqual(1);
+    await expect(dots.locator('[data-filled="true"]')).toHaveCount(level);
+    await expect(dots.locator('[data-filled="false"]')).toHaveCount(5 - level);
+    await expect(result.getByTestId('dawn-month-row')).toHaveCount(12);
+    await expect(result.getByTestId('dawn-month-row').first()).toContainText('本月禁忌 · ');
+  };
+  await checkWeight();
+  await reopenFromRecords(page, 'bz_weight');
+  await checkWeight();
+});
