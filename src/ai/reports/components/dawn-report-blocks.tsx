@@ -380,10 +380,19 @@ export function DawnBlockView({ block }: { block: DawnBlock }): ReactNode {
       );
     case 'group':
       return (
-        <div className={styles.group} style={block.gap === undefined ? undefined : { gap: block.gap }}>
-          {block.items.map((b, i) => (
-            <DawnBlockView key={i} block={b} />
-          ))}
+        <div
+          className={styles.group}
+          style={block.gaps ? { gap: 0 } : block.gap === undefined ? undefined : { gap: block.gap }}
+        >
+          {block.items.map((b, i) =>
+            block.gaps && i > 0 ? (
+              <div key={i} style={{ marginTop: block.gaps[i] ?? 16 }}>
+                <DawnBlockView block={b} />
+              </div>
+            ) : (
+              <DawnBlockView key={i} block={b} />
+            ),
+          )}
         </div>
       );
     case 'paragraph':

@@ -69,7 +69,13 @@ export interface DawnDimensionData {
 
 export type DawnBlock =
   | { readonly type: 'section'; readonly title?: string; readonly content: DawnBlock }
-  | { readonly type: 'group'; readonly items: readonly DawnBlock[]; readonly gap?: number }
+  | {
+      readonly type: 'group';
+      readonly items: readonly DawnBlock[];
+      readonly gap?: number;
+      /** The space above each item but the first, when the items are not evenly spaced. */
+      readonly gaps?: readonly number[];
+    }
   | { readonly type: 'paragraph'; readonly text: string; readonly color?: DawnColor }
   | { readonly type: 'subheading'; readonly text: string }
   | { readonly type: 'strongLine'; readonly text: string; readonly size?: number }

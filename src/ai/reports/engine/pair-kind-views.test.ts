@@ -7,6 +7,7 @@ import {
   bizOverallScore,
   buildBzPairBestieView,
   buildBzPairBizView,
+  buildBzPairFriendView,
   buildBzPairPartnerView,
   NO_SCORE_COLOR,
   pairScoreColor,
@@ -125,6 +126,24 @@ describe('sides and the radar', () => {
     expect(sides?.type === 'section' && sides.content.type === 'group' && sides.content.items).toHaveLength(
       1,
     );
+  });
+
+  it('spaces the side cards 12 after one with its side texts and 20 after one without', () => {
+    const three: AiPlaySlotChart[] = [1, 2, 3].map((i) => ({
+      slotIndex: i - 1,
+      slotLabel: `位${i}`,
+      name: '',
+      record: rec(i),
+    }));
+    const v = buildBzPairFriendView(
+      { sides: [{ day_master: '甲木' }, {}, { personality: '随和' }] },
+      three,
+      ctx,
+    );
+    const sides = v.sections[0];
+    expect(sides.type === 'section' && sides.content.type === 'group' && sides.content.gaps).toEqual([
+      0, 12, 20,
+    ]);
   });
 
   it('draws a radar of three or more scored dimensions in the overall score colour, none of two', () => {

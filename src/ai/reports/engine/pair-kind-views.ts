@@ -113,7 +113,12 @@ function sidesSection(archives: readonly AiPlaySlotChart[], sides: readonly Dawn
       },
     ];
   });
-  return cards.length === 0 ? [] : [section(undefined, { type: 'group', gap: 20, items: cards })];
+  // a card with its side's texts is followed by 12, one without by 20
+  const gaps = cards.map((_, i) => {
+    const before = cards[i - 1];
+    return before === undefined ? 0 : before.type === 'archiveCard' && before.below ? 12 : 20;
+  });
+  return cards.length === 0 ? [] : [section(undefined, { type: 'group', items: cards, gaps })];
 }
 
 interface AnyDim {
