@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { earthPlateCentre } from '../src/charts/liuyao/engine/earth-plate.ts';
+import { LyChartModel } from '../src/charts/liuyao/engine/ly-chart-model.ts';
+import { LyChartSettings } from '../src/charts/liuyao/engine/ly-chart-settings.ts';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
 import {
-  changedTrigramsByLines,
   hexagramNameByTrigrams,
   mutualTrigrams,
   trigramAt,
@@ -53,7 +54,8 @@ test('Liu Yao: spirit stars fold and unfold; the earth plate changes its centre,
   await expect(block.getByTestId('shenShaRow:月')).toHaveCount(0);
 
   const plate = page.getByTestId('earthPlate');
-  const changed = changedTrigramsByLines(3, 4, [1, 3]);
+  const changed = new LyChartModel(record, null, { storedSettings: () => LyChartSettings.defaults() })
+    .changedTrigrams;
   await expect(plate.getByTestId('earthPlateTile:本卦')).toContainText(hexagramNameByTrigrams(3, 4));
   await expect(plate.getByTestId('earthPlateTile:变卦')).toContainText(
     hexagramNameByTrigrams(changed.upper, changed.lower),
