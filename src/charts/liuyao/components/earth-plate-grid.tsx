@@ -35,6 +35,23 @@ const METHOD_TEXT: Record<string, string> = {
 };
 
 /**
+ * The sheet "选择地盘中宫起法": 归藏法, 性别法 · 男 or 性别法 · 女, the current one marked (性别法
+ * without a recorded sex marks 男). Null when dismissed.
+ */
+export async function pickNinePalaceCentreRule(
+  method: EarthPlateMethod,
+  sex: EarthPlateSex,
+): Promise<{ method: EarthPlateMethod; sex: EarthPlateSex } | null> {
+  const picked = await showChoiceListDialog(
+    earthPlateMethodIndex(method, sex),
+    EARTH_PLATE_METHOD_OPTIONS.map((o) => ({ label: o.title, detail: o.caption })),
+    '选择地盘中宫起法',
+    '中宫计算方法',
+  );
+  return picked === null ? null : earthPlateMethodOf(picked);
+}
+
+/**
  * The earth plate (地盘) card: 本卦, 变卦 and 中宫卦 over the nine palaces, the centre worked out
  * by the chosen method; a tap on an outer palace traces its two paths, a second tap clears them.
  */
@@ -69,14 +86,9 @@ export function EarthPlateGrid(props: EarthPlateGridProps) {
   const tip = (terms: readonly string[]) => void showTermTips(chartKind, context, terms);
 
   const chooseMethod = async () => {
-    const picked = await showChoiceListDialog(
-      earthPlateMethodIndex(method.method, method.sex),
-      EARTH_PLATE_METHOD_OPTIONS.map((o) => ({ label: o.title, detail: o.caption })),
-      '选择地盘中宫起法',
-      '中宫计算方法',
-    );
+    const picked = await pickNinePalaceCentreRule(method.method, method.sex);
     if (picked === null || !mounted.current) return;
-    setMethod(earthPlateMethodOf(picked));
+    setMethod(picked);
   };
 
   const tapPalace = (index: number) => {
