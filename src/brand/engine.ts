@@ -96,10 +96,12 @@ export {
 export {
   type BrandBlockPlacement,
   type BrandBounds,
+  type BrandSpan,
   brandDecodeScale,
   brandDecodeWidth,
   brandGroupShift,
   brandLayerBounds,
+  brandStretchLayout,
   isBrandStretchBar,
   type PlacedBrandLayer,
   placeBrandBlock,

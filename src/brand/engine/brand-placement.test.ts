@@ -121,10 +121,12 @@ describe('picture decoding widths', () => {
   it.each([
     [0, 128],
     [1, 128],
+    [100, 128],
     [128, 128],
     [129, 256],
     [1080, 1152],
     [4000, 4096],
+    [5000, 4096],
     [9000, 4096],
     [Number.NaN, 128],
   ])('%d px is decoded at %d', (pixels, width) => {

@@ -124,6 +124,122 @@ function shiftAt(position: number, bar: BrandBounds, boxes: readonly BrandBounds
   return brandGroupShift(best, extra);
 }
 
+/** Where one layer stands across the drawn block, in pixels. */
+export interface BrandSpan {
+  readonly left: number;
+  readonly width: number;
+}
+
+const NO_SPAN: BrandSpan = { left: 0, width: 0 };
+
+/**
+ * The horizontal place of every layer, in list order, on a block laid out at `base` pixels per unit and
+ * drawn `extra` pixels wider. Without extra width each layer stands by its centre and size. With it,
+ * layers that belong together form clusters that keep to their side (left, centre or right), and colour
+ * bands reaching a side edge stretch under them. Layers of unknown kind get (0, 0).
+ */
+export function brandStretchLayout(layers: readonly BrandLayer[], base: number, extra: number): BrandSpan[] {
+  return stretchWithSizes(
+    layers,
+    layers.map((l) => brandLayerSize(l, base)),
+    base,
+    extra,
+  );
+}
+
+function stretchWithSizes(
+  layers: readonly BrandLayer[],
+  sizes: readonly BrandSize[],
+  base: number,
+  extra: number,
+): BrandSpan[] {
+  const n = layers.length;
+  const out: BrandSpan[] = new Array(n);
+  const known = (i: number) => (layers[i] as BrandLayer).kind !== BrandElementKind.unknown;
+  const plain = (i: number, shift: number): BrandSpan => {
+    const layer = layers[i] as BrandLayer;
+    const w = (sizes[i] as BrandSize).width * base;
+    return { left: layer.cx * base - w / 2 + shift, width: w };
+  };
+  if (!(extra > 0)) {
+    for (let i = 0; i < n; i++) out[i] = known(i) ? plain(i, 0) : NO_SPAN;
+    return out;
+  }
+
+  const bounds: BrandBounds[] = new Array(n);
+  const band: boolean[] = new Array(n);
+  const parent: number[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const b = boundsOfSize(layers[i] as BrandLayer, sizes[i] as BrandSize);
+    bounds[i] = b;
+    band[i] = isBrandStretchBar(layers[i] as BrandLayer, b);
+    parent[i] = i;
+  }
+  const content = (i: number) => known(i) && !band[i];
+  const root = (i: number): number => {
+    // path halving
+    while (parent[i] !== i) {
+      const up = parent[parent[i] as number] as number;
+      parent[i] = up;
+      i = up;
+    }
+    return i;
+  };
+  for (let i = 0; i < n; i++) {
+    if (!content(i)) continue;
+    const a = bounds[i] as BrandBounds;
+    for (let j = i + 1; j < n; j++) {
+      if (!content(j)) continue;
+      const b = bounds[j] as BrandBounds;
+      // every relation needs the boxes at most the join gap apart across: this rules most pairs out
+      if (b.left - a.right > JOIN_GAP || a.left - b.right > JOIN_GAP) continue;
+      if (!joins(a, b)) continue;
+      const ri = root(i);
+      const rj = root(j);
+      if (ri !== rj) parent[ri] = rj;
+    }
+  }
+  // clusters in the order of their first member, each with its union box and shift
+  const clusterOf: number[] = new Array(n);
+  const slotOfRoot = new Map<number, number>();
+  const boxes: { left: number; top: number; right: number; bottom: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    if (!content(i)) continue;
+    const r = root(i);
+    const b = bounds[i] as BrandBounds;
+    let slot = slotOfRoot.get(r);
+    if (slot === undefined) {
+      slot = boxes.length;
+      slotOfRoot.set(r, slot);
+      boxes.push({ left: b.left, top: b.top, right: b.right, bottom: b.bottom });
+    } else {
+      const g = boxes[slot] as BrandBounds & { left: number; top: number; right: number; bottom: number };
+      if (b.left < g.left) g.left = b.left;
+      if (b.right > g.right) g.right = b.right;
+      if (b.top < g.top) g.top = b.top;
+      if (b.bottom > g.bottom) g.bottom = b.bottom;
+    }
+    clusterOf[i] = slot;
+  }
+  const shifts = boxes.map((g) => brandGroupShift(g, extra));
+
+  for (let i = 0; i < n; i++) {
+    if (!known(i)) {
+      out[i] = NO_SPAN;
+      continue;
+    }
+    if (!band[i]) {
+      out[i] = plain(i, shifts[clusterOf[i] as number] as number);
+      continue;
+    }
+    const b = bounds[i] as BrandBounds;
+    const left = b.left * base + (b.left <= BAR_FIXED_LEFT ? 0 : shiftAt(b.left, b, boxes, extra));
+    const right = b.right * base + (b.right >= BAR_FIXED_RIGHT ? extra : shiftAt(b.right, b, boxes, extra));
+    out[i] = { left, width: right - left };
+  }
+  return out;
+}
+
 /**
  * Places the block's layers at the drawn width d with an optional layout width limit; lengths of the
  * result are pixels, origin at the block's top-left corner.
@@ -131,100 +247,24 @@ function shiftAt(position: number, bar: BrandBounds, boxes: readonly BrandBounds
 export function placeBrandBlock(block: BrandCanvasBlock, d: number, limit?: number): BrandBlockPlacement {
   const f = limit === undefined ? d : Math.min(d, limit);
   const extra = d - f;
-  const drawn = block.elements.filter((l) => l.kind !== BrandElementKind.unknown);
-  const sizes = drawn.map((l) => brandLayerSize(l, f));
-  const lefts = drawn.map((l, i) => l.cx * f - ((sizes[i] as { width: number }).width * f) / 2);
-  const placed = (i: number, left: number, width?: number): PlacedBrandLayer => {
-    const layer = drawn[i] as BrandLayer;
-    const size = sizes[i] as { width: number; height: number };
-    return {
+  const layers = block.elements;
+  const sizes = layers.map((l) => brandLayerSize(l, f));
+  const spans = stretchWithSizes(layers, sizes, f, extra);
+  const placed: PlacedBrandLayer[] = [];
+  for (let i = 0; i < layers.length; i++) {
+    const layer = layers[i] as BrandLayer;
+    if (layer.kind === BrandElementKind.unknown) continue;
+    const size = sizes[i] as BrandSize;
+    const span = spans[i] as BrandSpan;
+    placed.push({
       layer,
-      left,
+      left: span.left,
       top: layer.cy * f - (size.height * f) / 2,
-      width: width ?? size.width * f,
+      width: span.width,
       height: size.height * f,
-    };
-  };
-  const result = (layers: PlacedBrandLayer[]): BrandBlockPlacement => ({
-    width: d,
-    height: f * block.height,
-    scale: f,
-    extraWidth: extra,
-    layers,
-  });
-  if (!(extra > 0)) return result(drawn.map((_, i) => placed(i, lefts[i] as number)));
-
-  const n = drawn.length;
-  const bounds: BrandBounds[] = new Array(n);
-  const bar: boolean[] = new Array(n);
-  const parent: number[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const b = boundsOfSize(drawn[i] as BrandLayer, sizes[i] as BrandSize);
-    bounds[i] = b;
-    bar[i] = isBrandStretchBar(drawn[i] as BrandLayer, b);
-    parent[i] = i;
+    });
   }
-  const root = (i: number): number => {
-    let r = i;
-    while (parent[r] !== r) r = parent[r] as number;
-    while (parent[i] !== r) {
-      const next = parent[i] as number;
-      parent[i] = r;
-      i = next;
-    }
-    return r;
-  };
-  // every join needs the two boxes at most the join gap apart across: one subtraction rules most pairs out
-  for (let i = 0; i < n; i++) {
-    if (bar[i]) continue;
-    const a = bounds[i] as BrandBounds;
-    for (let j = i + 1; j < n; j++) {
-      if (bar[j]) continue;
-      const b = bounds[j] as BrandBounds;
-      if (b.left - a.right > JOIN_GAP || a.left - b.right > JOIN_GAP) continue;
-      if (joins(a, b)) {
-        const ri = root(i);
-        const rj = root(j);
-        if (ri !== rj) parent[rj] = ri;
-      }
-    }
-  }
-  // each group's box, kept at its root's index, and its shift
-  const box: (BrandBounds & { left: number; top: number; right: number; bottom: number })[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    if (bar[i]) continue;
-    const r = root(i);
-    const b = bounds[i] as BrandBounds;
-    const g = box[r];
-    if (!g) box[r] = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
-    else {
-      if (b.left < g.left) g.left = b.left;
-      if (b.right > g.right) g.right = b.right;
-      if (b.top < g.top) g.top = b.top;
-      if (b.bottom > g.bottom) g.bottom = b.bottom;
-    }
-  }
-  const boxes: BrandBounds[] = [];
-  const shiftOfRoot: number[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const g = box[i];
-    if (!g) continue;
-    boxes.push(g);
-    shiftOfRoot[i] = brandGroupShift(g, extra);
-  }
-
-  const out: PlacedBrandLayer[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    if (!bar[i]) {
-      out[i] = placed(i, (lefts[i] as number) + (shiftOfRoot[root(i)] as number));
-      continue;
-    }
-    const b = bounds[i] as BrandBounds;
-    const left = b.left * f + (b.left <= BAR_FIXED_LEFT ? 0 : shiftAt(b.left, b, boxes, extra));
-    const right = b.right * f + (b.right >= BAR_FIXED_RIGHT ? extra : shiftAt(b.right, b, boxes, extra));
-    out[i] = placed(i, left, right - left);
-  }
-  return result(out);
+  return { width: d, height: f * block.height, scale: f, extraWidth: extra, layers: placed };
 }
 
 /** A picture's decoding width: brought up to the next multiple of 128, from 128 to 4096. */
