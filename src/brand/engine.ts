@@ -47,6 +47,7 @@ export {
   clamp as brandClamp,
   clampAndSnapBrandLayer,
   fitBrandImageSize,
+  fitImageLayerSize,
   isBrandBlockBlank,
   isBrandLayerOutOfRegion,
   scaleBrandLayer,
