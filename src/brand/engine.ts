@@ -95,9 +95,11 @@ export {
   brandSealLayers,
 } from './engine/brand-ornaments.ts';
 export {
+  type BrandAreaRect,
   type BrandBlockPlacement,
   type BrandBounds,
   type BrandSpan,
+  brandBlockRectInArea,
   brandDecodeScale,
   brandDecodeWidth,
   brandGroupShift,

@@ -267,6 +267,42 @@ export function placeBrandBlock(block: BrandCanvasBlock, d: number, limit?: numb
   return { width: d, height: f * block.height, scale: f, extraWidth: extra, layers: placed };
 }
 
+/** A block's rectangle inside an area, in the area's pixels. */
+export interface BrandAreaRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where a block stands in an area of w × h pixels: its stored width times the area's width, as high as
+ * it draws there when laid out at most at the reference width, and placed by its anchor with its offset
+ * (both axes in area-width units) from the anchor's sides.
+ */
+export function brandBlockRectInArea(
+  block: BrandCanvasBlock,
+  areaWidth: number,
+  areaHeight: number,
+  referenceWidth?: number,
+): BrandAreaRect {
+  const width = areaWidth * block.width;
+  const base = referenceWidth === undefined ? width : Math.min(width, referenceWidth);
+  const height = base * block.height;
+  const along = (sign: -1 | 0 | 1, offset: number, room: number, size: number) =>
+    sign < 0
+      ? offset * areaWidth
+      : sign === 0
+        ? (room - size) / 2 + offset * areaWidth
+        : room - size - offset * areaWidth;
+  return {
+    left: along(block.anchor.h, block.offset.x, areaWidth, width),
+    top: along(block.anchor.v, block.offset.y, areaHeight, height),
+    width,
+    height,
+  };
+}
+
 /** A picture's decoding width: brought up to the next multiple of 128, from 128 to 4096. */
 export function brandDecodeWidth(pixels: number): number {
   const steps = Math.ceil((Number.isFinite(pixels) ? pixels : 0) / 128);
