@@ -111,6 +111,14 @@ export {
 } from './engine/brand-placement.ts';
 export { BrandImageBlocked, BrandSettings, type BrandSettingsFields } from './engine/brand-settings.ts';
 export {
+  type AreaBrandBlock,
+  type BrandSharePreviewLayout,
+  brandAreaLayout,
+  brandColumnLayout,
+  brandSharePreviewLayout,
+  type StackedBrandBlock,
+} from './engine/brand-stacks.ts';
+export {
   buildStockBrandConfig,
   settingsCompassLayout,
   settingsHomeLayout,

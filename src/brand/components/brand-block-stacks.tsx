@@ -5,13 +5,12 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize } from '../../ui/adapt/index.ts';
 import {
-  BrandAnchor,
   type BrandCanvasBlock,
   type BrandConfig,
-  BrandScene,
-  brandBlockRectInArea,
-  brandLayersFor,
-  isBrandBlockBlank,
+  brandAreaLayout,
+  brandColumnLayout,
+  brandSharePreviewLayout,
+  type StackedBrandBlock,
 } from '../engine.ts';
 import { BrandBlockView } from './brand-block-view.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from './brand-editor-colors.ts';
@@ -44,8 +43,6 @@ function useContentSize<T extends HTMLElement>(): [
   return [ref, size];
 }
 
-const drawn = (blocks: readonly BrandCanvasBlock[]) => blocks.filter((b) => !isBrandBlockBlank(b));
-
 export interface BrandBlockColumnProps {
   readonly blocks: readonly BrandCanvasBlock[];
   /** Wider than this the blocks keep their design scale and spread instead of growing. */
@@ -55,27 +52,46 @@ export interface BrandBlockColumnProps {
   readonly testId?: string;
 }
 
+/** Laid-out blocks one under the other, centred. */
+function PlacedColumn(props: {
+  items: readonly StackedBrandBlock[];
+  width: number | string;
+  referenceWidth?: number;
+  testId?: string;
+  columnRef?: React.Ref<HTMLDivElement>;
+}): ReactNode {
+  return (
+    <div
+      ref={props.columnRef}
+      data-testid={props.testId}
+      style={{ width: props.width, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {props.items.map(({ block, placement }, i) => (
+        // blocks have no identity of their own beyond their place in the slot
+        <BrandBlockView
+          key={i}
+          block={block}
+          width={placement.width}
+          layoutWidthLimit={props.referenceWidth}
+          placement={placement}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The blocks that draw anything, one under the other, each across the whole width. */
 export function BrandBlockColumn(props: BrandBlockColumnProps): ReactNode {
   const [ref, size] = useContentSize<HTMLDivElement>();
   const width = props.width ?? size.width;
   return (
-    <div
-      ref={ref}
-      data-testid={props.testId}
-      style={{
-        width: props.width ?? '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      {width > 0 &&
-        drawn(props.blocks).map((block, i) => (
-          // blocks have no identity of their own beyond their place in the slot
-          <BrandBlockView key={i} block={block} width={width} layoutWidthLimit={props.referenceWidth} />
-        ))}
-    </div>
+    <PlacedColumn
+      columnRef={ref}
+      testId={props.testId}
+      width={props.width ?? '100%'}
+      referenceWidth={props.referenceWidth}
+      items={width > 0 ? brandColumnLayout(props.blocks, width, props.referenceWidth) : []}
+    />
   );
 }
 
@@ -96,20 +112,21 @@ export function BrandBlockArea(props: BrandBlockAreaProps): ReactNode {
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
       {size.width > 0 &&
-        drawn(props.blocks).map((block, i) => {
-          const reference = props.scale * block.width;
-          const rect = brandBlockRectInArea(block, size.width, size.height, reference);
-          return (
-            <div
-              // blocks have no identity of their own beyond their place in the scene
-              key={i}
-              data-brand-area-block={block.anchor.name}
-              style={{ position: 'absolute', left: rect.left, top: rect.top }}
-            >
-              <BrandBlockView block={block} width={rect.width} layoutWidthLimit={reference} />
-            </div>
-          );
-        })}
+        brandAreaLayout(props.blocks, size.width, size.height, props.scale).map((placed, i) => (
+          <div
+            // blocks have no identity of their own beyond their place in the scene
+            key={i}
+            data-brand-area-block={placed.block.anchor.name}
+            style={{ position: 'absolute', left: placed.rect.left, top: placed.rect.top }}
+          >
+            <BrandBlockView
+              block={placed.block}
+              width={placed.rect.width}
+              layoutWidthLimit={placed.referenceWidth}
+              placement={placed.placement}
+            />
+          </div>
+        ))}
     </div>
   );
 }
@@ -212,9 +229,8 @@ export interface BrandSharePreviewProps {
 export function BrandSharePreview(props: BrandSharePreviewProps): ReactNode {
   const [ref, size] = useContentSize<HTMLDivElement>();
   const width = props.width ?? size.width;
-  const blocks = brandLayersFor(props.config.layoutFor(BrandScene.share), BrandScene.share);
-  const top = blocks.filter((b) => b.anchor === BrandAnchor.top);
-  const bottom = blocks.filter((b) => b.anchor === BrandAnchor.bottom);
+  const layout =
+    width > 0 ? brandSharePreviewLayout(props.config, width, props.bodyRatio, props.referenceWidth) : null;
   return (
     <div
       ref={ref}
@@ -226,24 +242,24 @@ export function BrandSharePreview(props: BrandSharePreviewProps): ReactNode {
         alignItems: 'center',
       }}
     >
-      {width > 0 && (
+      {layout && (
         <>
-          <BrandBlockColumn
-            blocks={top}
+          <PlacedColumn
+            items={layout.top}
             width={width}
             referenceWidth={props.referenceWidth}
             testId="brand_preview_top"
           />
           <ContentBodyPlaceholder
-            width={width}
-            height={width * props.bodyRatio}
+            width={layout.body.width}
+            height={layout.body.height}
             label="内容主体"
             cornerRadius={0}
           >
             {props.bodyOverlay}
           </ContentBodyPlaceholder>
-          <BrandBlockColumn
-            blocks={bottom}
+          <PlacedColumn
+            items={layout.bottom}
             width={width}
             referenceWidth={props.referenceWidth}
             testId="brand_preview_bottom"
