@@ -1,4 +1,4 @@
-// The row of actions under the brand editor's stage, and the arrow pad while a layer is selected.
+// The row of actions under the brand editor's stage, and the arrow pad over it while a layer is selected.
 
 import type { ReactNode } from 'react';
 import { isBrandBlockBlank } from '../engine.ts';
@@ -56,35 +56,45 @@ export function BrandEditorDock(props: BrandEditorDockProps): ReactNode {
       style={{
         flex: 'none',
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
         padding: '8px 12px calc(8px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      {controller.selectedLayer() !== null && (
-        <div
-          data-testid="brand_nudge_panel"
-          style={{
-            width: 156,
-            height: 156,
-            boxSizing: 'border-box',
-            padding: 8,
-            borderRadius: 16,
-            background: colors.surface,
-            boxShadow: `0 6px 16px ${colors.shadow}`,
-          }}
-        >
-          <BrandEditorNudgePad controller={controller} colors={colors} />
-        </div>
-      )}
-      <div style={{ display: 'flex', gap: 8, width: '100%' }}>
+      <div style={{ display: 'flex', gap: 8, flex: 1 }}>
         {chip('text', '文字', GLYPHS.text, () => actions.addText())}
         {chip('rect', '色块', GLYPHS.rect, () => actions.addRect())}
         {chip('image', '图片', GLYPHS.image, () => actions.addImage())}
         {chip('background', '背景图', GLYPHS.background, () => actions.setBackgroundImage())}
         {chip('clear', '清空', GLYPHS.clear, blank ? undefined : () => actions.clearRegion())}
       </div>
+    </div>
+  );
+}
+
+/** The arrow pad in its panel, over the stage's corner while a layer is selected. */
+export function BrandNudgePanel(props: {
+  controller: BrandEditorController;
+  colors: BrandEditorColors;
+}): ReactNode {
+  const controller = useBrandEditor(props.controller);
+  const { colors } = props;
+  if (controller.selectedLayer() === null) return null;
+  return (
+    <div
+      data-testid="brand_nudge_panel"
+      style={{
+        position: 'absolute',
+        right: 12,
+        bottom: 12,
+        width: 156,
+        height: 156,
+        boxSizing: 'border-box',
+        padding: 8,
+        borderRadius: 16,
+        background: colors.surface,
+        boxShadow: `0 6px 16px ${colors.shadow}`,
+      }}
+    >
+      <BrandEditorNudgePad controller={controller} colors={colors} />
     </div>
   );
 }

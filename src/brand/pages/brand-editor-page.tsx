@@ -12,7 +12,7 @@ import { showAppModal } from '../../share/show-app-modal.tsx';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
-import { BrandEditorDock } from '../components/brand-editor-dock.tsx';
+import { BrandEditorDock, BrandNudgePanel } from '../components/brand-editor-dock.tsx';
 import { BrandEditorStage } from '../components/brand-editor-stage.tsx';
 import {
   BrandConfig,
@@ -293,6 +293,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
             colors={colors}
           />
         )}
+        <BrandNudgePanel controller={controller} colors={colors} />
       </div>
       <BrandEditorDock controller={controller} actions={actions} colors={colors} />
     </div>
