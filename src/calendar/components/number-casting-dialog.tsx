@@ -73,9 +73,10 @@ export function NumberCastingDialog({
 
 /**
  * Shows the dialog; `onSubmit` runs after it closed when "起盘" was tapped, with 1..999 or null
- * (an empty or zero entry still proceeds). "取消" and the back gesture close it without a call.
+ * (an empty or zero entry still proceeds). "取消" and the back gesture close it without that call
+ * (`onCancel` hears of it).
  */
-export function showNumberCastingDialog(onSubmit: (n: number | null) => void): void {
+export function showNumberCastingDialog(onSubmit: (n: number | null) => void, onCancel?: () => void): void {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -84,7 +85,8 @@ export function showNumberCastingDialog(onSubmit: (n: number | null) => void): v
     queueMicrotask(() => {
       root.unmount();
       host.remove();
-      pending?.();
+      if (pending) pending();
+      else onCancel?.();
     });
   };
   flushSync(() =>
