@@ -34,7 +34,7 @@ describe('PopoverController', () => {
     act(() => controller.show(() => <div data-testid="menu">二</div>));
     await settle();
     expect(screen.getAllByTestId('menu').map((e) => e.textContent)).toEqual(['二']);
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭菜单' }));
     await settle();
     expect(screen.queryByTestId('menu')).toBeNull();
     expect(controller.current).toBeNull();
@@ -62,7 +62,7 @@ describe('the menu controls', () => {
     await settle();
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(menuShownDuringAction).toBe(true);
+    expect(menuShownDuringAction).toBe(false);
   });
 
   it('the layer selector reports another layer, never the current one', async () => {

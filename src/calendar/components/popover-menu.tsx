@@ -31,10 +31,9 @@ export class PopoverController {
         if (!handle.active) return;
         handle.active = false;
         if (this.current === handle) this.current = null;
-        queueMicrotask(() => {
-          root.unmount();
-          host.remove();
-        });
+        // off the page at once (a new menu may open in the same tap); React lets go after the event
+        host.remove();
+        queueMicrotask(() => root.unmount());
       },
     };
     this.current = handle;
@@ -65,7 +64,7 @@ function PopoverLayer({ onDismiss, children }: { onDismiss: () => void; children
   usePopupRoute(true, 'popover-menu', onDismiss);
   return (
     <div className={styles.layer}>
-      <button type="button" className={styles.barrier} aria-label="关闭" onClick={onDismiss} />
+      <button type="button" className={styles.barrier} aria-label="关闭菜单" onClick={onDismiss} />
       {children}
     </div>
   );
