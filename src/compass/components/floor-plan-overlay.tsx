@@ -117,7 +117,11 @@ function PictureArea({
     return Math.hypot(a.x - b.x, a.y - b.y);
   };
   const down = (e: ReactPointerEvent) => {
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks cannot be captured; its events still arrive here
+    }
     pointers.current.set(e.pointerId, local(e));
     if (pointers.current.size === 1) state.gestureStart(local(e));
     if (pointers.current.size === 2) pinchFrom.current = Math.max(1, spread());

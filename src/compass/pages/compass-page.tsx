@@ -700,7 +700,7 @@ export function CompassPage() {
           {needsAccess && (
             <button
               type="button"
-              className={styles.accessButton}
+              className={`${styles.accessButton} ${mode === CompassUiMode.ar ? styles.accessButtonAr : ''}`}
               onClick={() => {
                 void appHeadingSensor()
                   .requestAccess()

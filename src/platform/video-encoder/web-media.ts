@@ -22,7 +22,7 @@ interface ActiveRecording {
   readonly recorder: MediaRecorder;
   readonly canvas: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
-  readonly track: CanvasCaptureMediaStreamTrack;
+  readonly track: MediaStreamTrack;
   readonly chunks: Blob[];
   readonly options: RecordingOptions;
   readonly mime: string;
@@ -62,8 +62,9 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
     canvas.height = options.height;
     const context = canvas.getContext('2d');
     if (!context) return false;
-    const stream = canvas.captureStream(0);
-    const track = stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack | undefined;
+    // the stream takes each drawn frame, at most fps of them a second
+    const stream = canvas.captureStream(options.fps);
+    const track = stream.getVideoTracks()[0];
     if (!track) return false;
     const recorder = new MediaRecorder(stream, {
       mimeType: mime,
@@ -83,7 +84,6 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
     if (!active) return;
     const { context, canvas } = active;
     context.drawImage(frame.canvas, 0, 0, frame.width, frame.height, 0, 0, canvas.width, canvas.height);
-    active.track.requestFrame();
     // the recorder takes the frame on its own clock: one macrotask lets it do so before the next
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
