@@ -5,6 +5,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../core/overlay/loading-flag.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { localFiles } from '../../net/local-files.ts';
+import { holdTempFile, TEMP_DIRECTORY } from '../../platform/files/temp-area.ts';
 import {
   copySegmentInto,
   DEFAULT_LONG_CAPTURE_TEXTURE,
@@ -86,16 +87,18 @@ export function floorPlanServices(options: {
     dismissLoading,
     capturePng: (ratio) => captureScenePng(options.scene(), ratio),
     saveFile: async (name, bytes) => {
-      const path = `tmp/${name}`;
+      const path = `${TEMP_DIRECTORY}/${name}`;
       const files = localFiles();
-      await files.write(path, bytes);
+      const release = holdTempFile(path);
       try {
+        await files.write(path, bytes);
         const file = new File([bytes.slice().buffer as ArrayBuffer], `${AppInfo.appDisplayName}_${name}`, {
           type: 'image/png',
         });
         return await options.saveToAlbum(file);
       } finally {
         await files.delete(path).catch(() => undefined);
+        release();
       }
     },
   };

@@ -1,3 +1,4 @@
+import { holdTempFile, TEMP_DIRECTORY } from '../files/temp-area.ts';
 import type { FileStore } from '../files/types.ts';
 import type { CaptureFrame, MediaCaptureEncoder, RecordingOptions } from './types.ts';
 
@@ -37,6 +38,8 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
   private active: ActiveRecording | undefined;
   /** The container of the last finished recording (the album file is named for it). */
   private readonly types = new Map<string, string>();
+  /** Temporary files of recordings, held from the start until they are deleted. */
+  private readonly holds = new Map<string, () => void>();
 
   constructor(
     private readonly files: FileStore,
@@ -45,7 +48,7 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
   ) {}
 
   async temporaryDirectory(): Promise<string> {
-    return 'tmp';
+    return TEMP_DIRECTORY;
   }
 
   async savePhoto(frame: CaptureFrame, album: string): Promise<boolean> {
@@ -75,6 +78,8 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
       if (e.data.size > 0) chunks.push(e.data);
     };
     recorder.start(1000);
+    this.holds.get(options.outputPath)?.();
+    this.holds.set(options.outputPath, holdTempFile(options.outputPath));
     this.active = { recorder, canvas, context, track, chunks, options, mime };
     return true;
   }
@@ -126,6 +131,11 @@ export class WebMediaCaptureEncoder implements MediaCaptureEncoder {
 
   async deleteFile(path: string): Promise<void> {
     this.types.delete(path);
-    await this.files.delete(path);
+    try {
+      await this.files.delete(path);
+    } finally {
+      this.holds.get(path)?.();
+      this.holds.delete(path);
+    }
   }
 }
