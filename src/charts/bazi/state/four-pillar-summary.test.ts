@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { setAppTextMeasurer } from '../../../platform/text-measure/app-text-measure.ts';
 import { ChartPerson } from '../../../records/index.ts';
+import { glyphTextCache } from '../../../ui/painters/generation-geometry.ts';
 import { baziChartPersonOfRecord } from '../engine/bazi-chart-record.ts';
 import { type FourPillarSummary, summariseFourPillars } from './four-pillar-summary.ts';
-import { resetReportWarmUpForTests, runReportWarmUp } from './report-warm-up.ts';
+import { resetReportWarmUpForTests, runReportWarmUp, warmStemBranchGlyphs } from './report-warm-up.ts';
 import { controllerFor } from './test-support.ts';
 
 // 2000-01-01 12:00: 己卯年 丙子月 戊午日 戊午时
@@ -85,5 +87,25 @@ describe('runReportWarmUp', () => {
     await expect(runReportWarmUp(steps)).resolves.toBeUndefined();
     await runReportWarmUp(steps);
     expect(calls).toEqual(['glyphs', 'summary']);
+  });
+});
+
+describe('warmStemBranchGlyphs', () => {
+  it('lays out and measures each of the 22 glyphs once, at three sizes in turn', async () => {
+    const measured: [string, number][] = [];
+    setAppTextMeasurer({
+      lineWidth: (line, style) => {
+        measured.push([line, style.fontSize]);
+        return style.fontSize;
+      },
+    });
+    try {
+      await warmStemBranchGlyphs();
+    } finally {
+      setAppTextMeasurer(undefined);
+    }
+    expect(measured.map(([g]) => g).join('')).toBe('甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥');
+    expect(new Set(measured.map(([, size]) => size.toFixed(3))).size).toBe(3);
+    expect(glyphTextCache.size).toBeGreaterThanOrEqual(22);
   });
 });

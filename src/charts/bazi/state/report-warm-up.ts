@@ -28,9 +28,10 @@ export async function warmStemBranchGlyphs(): Promise<void> {
   const radius = adaptWidth(DESIGN_RADIUS);
   const sizes = GLYPHS.map((_, i) => radius * (0.042 + 0.006 * (i % 3)));
   // the measured widths are only right once the font is there
-  await document?.fonts
-    ?.load?.(`500 ${Math.round(sizes[0])}px sans-serif`, GLYPHS.join(''))
-    .catch(() => undefined);
+  if (typeof document !== 'undefined')
+    await document.fonts
+      ?.load(`500 ${Math.round(sizes[0])}px sans-serif`, GLYPHS.join(''))
+      .catch(() => undefined);
   const colours = glyphColourTable();
   const measurer = appTextMeasurer();
   GLYPHS.forEach((glyph, i) => {
@@ -70,10 +71,4 @@ export async function runReportWarmUp(steps: WarmUpSteps = appSteps): Promise<vo
 /** Tests start a fresh app run. */
 export function resetReportWarmUpForTests(): void {
   ran = false;
-}
-
-/** The start page of the onboarding reports: the warm-up 600 ms after it opens; the cancel ends the wait. */
-export function startGlyphWarmUp(run: () => Promise<void> = runReportWarmUp): () => void {
-  const timer = setTimeout(() => void run(), 600);
-  return () => clearTimeout(timer);
 }
