@@ -111,9 +111,9 @@ test('a water-method face follows the direction’s element and the 水法 line 
   await point(page, 15);
   await expect(page.getByTestId('compass-face')).toHaveAttribute('data-slug', 'shui-fa-metal');
 
-  // the other modes: the camera mode keeps the dial, the ruler and the map say what comes there
+  // the ruler asks for a floor plan first; back on the dial the readings return
   await page.getByRole('tab', { name: '立极尺' }).click();
-  await expect(page.getByText(/立极尺：上传户型图/)).toBeVisible();
+  await expect(page.getByRole('button', { name: /上传户型图/ })).toBeVisible();
   await page.getByRole('tab', { name: '电子' }).click();
   await expect(readings(page)).toBeVisible();
 });

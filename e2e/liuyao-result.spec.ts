@@ -258,3 +258,28 @@ test('a landscape 1080 × 800 window shows the table and the explorer side by si
   await expect(split.getByTestId('hexagramExplorer')).toBeVisible();
   await expect(result(page).getByTestId('lyDiagramSwitch')).toHaveCount(0);
 });
+
+test('小成图: a tap on a palace draws its two paths, the next tap clears them, the centre does nothing', async ({
+  page,
+}) => {
+  const record = castRecord('看路径');
+  await page.goto(shareLinkOf(record));
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page, 5000);
+  await result(page).getByTestId('lyDiagramSwitch').click();
+  const explorer = result(page).getByTestId('hexagramExplorer');
+  const cells = explorer.getByTestId('explorerCell');
+  const paths = explorer.getByTestId('palacePath');
+  // the one palace that shows its own home draws nothing; every other draws a red and a blue path
+  const board = ninePalaceArrangement(centreHexagramOf({ upper: record.upper_gua, lower: record.lower_gua }));
+  const lower = board[0].lower;
+  const homes = [5, 3, 0, 4, -1, 2, 7, 6, 1];
+  const tapped = homes.findIndex((h, i) => i !== 4 && h !== lower);
+  await cells.nth(tapped).click({ position: { x: 3, y: 3 } });
+  await expect(paths).toHaveCount(2);
+  await expect(paths.first()).toHaveAttribute('data-cells', `${tapped},${homes.indexOf(lower)}`);
+  await cells.nth(4).click({ position: { x: 3, y: 3 } });
+  await expect(paths).toHaveCount(2);
+  await cells.nth(tapped).click({ position: { x: 3, y: 3 } });
+  await expect(paths).toHaveCount(0);
+});

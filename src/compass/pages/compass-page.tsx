@@ -21,10 +21,14 @@ import { appPermissionService } from '../../platform/permissions/app-permissions
 import {
   requestCameraPermission,
   requestLocationPermission,
+  requestStoragePermission,
 } from '../../ui/permissions/permission-prompts.tsx';
+import { CaptureControlsPanel } from '../components/capture-controls-panel.tsx';
 import styles from '../components/compass.module.css';
 import { CompassCalibrationHint } from '../components/compass-calibration-hint.tsx';
 import { CompassFacePicker } from '../components/compass-face-picker.tsx';
+import { FloorPlanOverlay } from '../components/floor-plan-overlay.tsx';
+import type { FloorPlanScene } from '../components/floor-plan-painter.ts';
 import { useListenable } from '../components/use-listenable.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import { displayedFace } from '../engine/compass-faces.ts';
@@ -59,6 +63,9 @@ import {
   sensorShouldPause,
   USE_TRUE_NORTH_KEY,
 } from '../state/compass-view-state.ts';
+import { FloorPlanState } from '../state/floor-plan-state.ts';
+import { AlbumIcon, compassCaptureServices, saveToAlbum } from './compass-capture-services.tsx';
+import { floorPlanServices } from './floor-plan-services.ts';
 
 type Slots = Record<CompassUiMode, CompassFace | null>;
 
@@ -433,7 +440,15 @@ export function CompassPage() {
       }),
     [controller],
   );
-  const capture = useMemo(() => new CompassArCaptureController(appCameraService()), []);
+  const captureArea = useRef<HTMLDivElement>(null);
+  const capture = useMemo(
+    () =>
+      new CompassArCaptureController(
+        appCameraService(),
+        compassCaptureServices(() => captureArea.current),
+      ),
+    [],
+  );
   useListenable(
     useMemo(
       () => ({
@@ -445,6 +460,19 @@ export function CompassPage() {
       [capture],
     ),
   );
+  const planScene = useRef<FloorPlanScene | null>(null);
+  const floorPlan = useMemo(
+    () =>
+      new FloorPlanState(
+        floorPlanServices({
+          scene: () => planScene.current,
+          requestStorage: (reason) => requestStoragePermission(<AlbumIcon />, reason),
+          saveToAlbum,
+        }),
+      ),
+    [],
+  );
+  useEffect(() => () => floorPlan.dispose(), [floorPlan]);
   const mapLocationRequested = useRef(false);
   const transforms = useMemo(
     () => ({
@@ -589,13 +617,57 @@ export function CompassPage() {
       data-testid="compass-page"
       data-camera={capture.status}
     >
-      {mode === CompassUiMode.ar && (
-        <div className={styles.cameraLayer}>
-          {capture.cameraInitialized && capture.camera?.stream && (
-            <CameraPreview stream={capture.camera.stream} />
-          )}
-        </div>
-      )}
+      <div
+        ref={captureArea}
+        className={styles.captureArea}
+        hidden={!onDialModes}
+        data-testid="compass-capture-area"
+      >
+        {mode === CompassUiMode.ar && (
+          <div className={styles.cameraLayer}>
+            {capture.cameraInitialized && capture.camera?.stream && (
+              <CameraPreview stream={capture.camera.stream} />
+            )}
+          </div>
+        )}
+        {onDialModes && (
+          <>
+            <ReadingsPanel
+              controller={controller}
+              useTrueNorth={view.useTrueNorth}
+              onToggleNorth={toggleNorth}
+              ar={mode === CompassUiMode.ar}
+              clockText={clockText}
+              location={location}
+            />
+            <CompassDial
+              controller={controller}
+              face={face}
+              transform={mode === CompassUiMode.ar ? transforms.ar : transforms.other}
+              manualRotation={view.manualRotation}
+              lockedHeading={mode === CompassUiMode.electronic ? view.lockedHeading : null}
+              ar={mode === CompassUiMode.ar}
+            />
+            {mode === CompassUiMode.electronic && (
+              <div className={styles.buttons}>
+                <RoundButton
+                  label="锁定"
+                  icon={<Icon name={view.lockedHeading === null ? 'unlocked' : 'locked'} />}
+                  on={view.lockedHeading !== null}
+                  onClick={toggleLock}
+                />
+                <RoundButton
+                  label="旋转方式"
+                  icon={<Icon name={view.manualRotation ? 'hand' : 'target'} />}
+                  on={view.manualRotation}
+                  onClick={toggleRotation}
+                />
+                <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={resetDial} />
+              </div>
+            )}
+          </>
+        )}
+      </div>
       {mapBuilt && (
         <Suspense fallback={null}>
           <MapPage
@@ -619,48 +691,16 @@ export function CompassPage() {
         onPicker={() => setPickerOpen(true)}
         showPicker={showPicker}
       />
+      {mode === CompassUiMode.ar && <CaptureControlsPanel capture={capture} />}
       {onDialModes ? (
         <>
-          <ReadingsPanel
-            controller={controller}
-            useTrueNorth={view.useTrueNorth}
-            onToggleNorth={toggleNorth}
-            ar={mode === CompassUiMode.ar}
-            clockText={clockText}
-            location={location}
-          />
-          <CompassDial
-            controller={controller}
-            face={face}
-            transform={mode === CompassUiMode.ar ? transforms.ar : transforms.other}
-            manualRotation={view.manualRotation}
-            lockedHeading={mode === CompassUiMode.electronic ? view.lockedHeading : null}
-            ar={mode === CompassUiMode.ar}
-          />
-          {mode === CompassUiMode.electronic && (
-            <div className={styles.buttons}>
-              <RoundButton
-                label="锁定"
-                icon={<Icon name={view.lockedHeading === null ? 'unlocked' : 'locked'} />}
-                on={view.lockedHeading !== null}
-                onClick={toggleLock}
-              />
-              <RoundButton
-                label="旋转方式"
-                icon={<Icon name={view.manualRotation ? 'hand' : 'target'} />}
-                on={view.manualRotation}
-                onClick={toggleRotation}
-              />
-              <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={resetDial} />
-            </div>
-          )}
           {mode === CompassUiMode.electronic && (
             <CompassCalibrationHint advice={advice} onClose={() => controller.dismissAdvice()} />
           )}
           {needsAccess && (
             <button
               type="button"
-              className={styles.accessButton}
+              className={`${styles.accessButton} ${mode === CompassUiMode.ar ? styles.accessButtonAr : ''}`}
               onClick={() => {
                 void appHeadingSensor()
                   .requestAccess()
@@ -677,9 +717,7 @@ export function CompassPage() {
           )}
         </>
       ) : mode === CompassUiMode.poleRuler ? (
-        <div className={styles.comingSoon}>
-          立极尺：上传户型图后在图上立极、画出八方与二十四山分线，此功能即将上线
-        </div>
+        <FloorPlanOverlay state={floorPlan} face={face} sceneRef={planScene} />
       ) : null}
       {mode === CompassUiMode.ar && capture.status === CameraStatus.unavailable && (
         <div className={styles.cameraBanner} role="status">

@@ -16,6 +16,9 @@ export class MemoryFileStore implements FileStore {
   async delete(path: string): Promise<void> {
     this.files.delete(path);
   }
+  async size(path: string): Promise<number | null> {
+    return this.files.get(path)?.length ?? null;
+  }
   async list(prefix: string): Promise<string[]> {
     const p = prefix.endsWith('/') ? prefix : `${prefix}/`;
     return [...this.files.keys()].filter((k) => k.startsWith(p));

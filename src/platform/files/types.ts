@@ -7,4 +7,6 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Every stored path below a folder ("a/b" lists "a/b/…"). */
   list(prefix: string): Promise<string[]>;
+  /** The file's length in bytes; null when there is no such file. */
+  size(path: string): Promise<number | null>;
 }

@@ -62,6 +62,12 @@ export class WebFileStore implements FileStore {
     await done(tx);
   }
 
+  async size(path: string): Promise<number | null> {
+    const db = await this.open();
+    const v = await req(db.transaction(STORE).objectStore(STORE).get(path));
+    return v instanceof Uint8Array || v instanceof ArrayBuffer ? v.byteLength : null;
+  }
+
   async list(prefix: string): Promise<string[]> {
     const db = await this.open();
     const p = prefix.endsWith('/') ? prefix : `${prefix}/`;

@@ -7,7 +7,7 @@ import { easeOutSoft, frac, hash, pulse } from './motion-math.ts';
 import { clamp, type GradientStop, type Primitive, type Pt } from './primitives.ts';
 
 export const CREAM = '#EFE6D6';
-const GLYPHS = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥'];
+export const GLYPHS: readonly string[] = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥'];
 
 const stop = (offset: number, color: string, opacity: number): GradientStop => ({ offset, color, opacity });
 
@@ -127,7 +127,7 @@ function keyOf(glyph: string, size: number, color: string, q: number): number {
   return h;
 }
 
-function glyphLayout(glyph: string, size: number, color: string, q: number): GlyphLayout {
+export function glyphLayout(glyph: string, size: number, color: string, q: number): GlyphLayout {
   const key = keyOf(glyph, Math.round(size), color, q);
   const hit = glyphTextCache.get(key);
   if (hit && hit.text === glyph) return hit;

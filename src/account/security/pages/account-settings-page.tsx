@@ -5,6 +5,7 @@ import type { RoutePageProps } from '../../../core/router/index.ts';
 import { popRoute } from '../../../core/router/page-stack.ts';
 import { appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
+import { useAppCacheClearing } from '../../../ui/image-cache/app-cache-clearing.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { AccountTopBar } from '../../components/announcement-views.tsx';
 import { pushRouteAfterLogin } from '../../state/login-session.ts';
@@ -13,6 +14,7 @@ import { userActionsProvider } from '../../state/user-actions.ts';
 import { useDeactivationReasonDialog } from '../components/reason-dialog.tsx';
 import styles from '../components/security.module.css';
 import {
+  CacheIcon,
   DeactivateIcon,
   DevicesIcon,
   PhoneIcon,
@@ -25,6 +27,7 @@ import { maskedPhone } from '../engine/account-texts.ts';
 export function AccountSettingsPage(_props: RoutePageProps) {
   const profile = useAtomValue(appUserInfoProvider);
   const [reasonDialog, showReasonDialog] = useDeactivationReasonDialog();
+  const cache = useAppCacheClearing();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -71,6 +74,14 @@ export function AccountSettingsPage(_props: RoutePageProps) {
               icon={<DevicesIcon />}
               title="设备管理"
               onTap={() => void pushRouteAfterLogin('/user/devices')}
+            />
+          </SettingsGroupCard>
+          <SettingsGroupCard>
+            <SettingsRow
+              icon={<CacheIcon />}
+              title="清除缓存"
+              trailing={cache.sizeText}
+              onTap={() => void cache.clearCache()}
             />
           </SettingsGroupCard>
           <SettingsGroupCard>

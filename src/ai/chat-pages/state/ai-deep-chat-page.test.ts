@@ -73,7 +73,12 @@ class MemoryPrefs implements PagePreferences {
 const pages: AiDeepChatPage[] = [];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setUp(stored: Record<string, unknown> = {}, sheetAnswer?: number, signedIn = true) {
+function setUp(
+  stored: Record<string, unknown> = {},
+  sheetAnswer?: number,
+  signedIn = true,
+  signIn?: () => boolean,
+) {
   const repo = new FakeRepo();
   rootStore.set(aiDeepChatRepositoryProvider, repo as unknown as AiDeepChatRepository);
   if (signedIn) StorageService.instance.saveUserInfo({ phone: '13800000000', userId: 1 });
@@ -92,7 +97,7 @@ function setUp(stored: Record<string, unknown> = {}, sheetAnswer?: number, signe
       return sheetAnswer;
     },
     showToast: (t) => void toasts.push(t),
-    requireLoggedInUser: async () => signedIn,
+    requireLoggedInUser: async () => (signIn ? signIn() : signedIn),
     pushNamedRoute: (l) => void pushed.push(l),
   });
   pages.push(page);
@@ -220,6 +225,30 @@ describe('new chats and roles', () => {
     const { repo, page } = setUp({}, undefined, false);
     page.attach();
     await page.sendWithoutSession({ content: '问', attachments: [], thinking: false });
+    expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual([]);
+    expect(page.state.initialRequest).toBeUndefined();
+  });
+
+  it('an empty first message creates no session', async () => {
+    const { repo, page } = setUp();
+    page.attach();
+    await settle();
+    await page.sendWithoutSession({ content: '  ', attachments: [], thinking: false });
+    expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual([]);
+    expect(page.state.openSessionId).not.toBe(100);
+  });
+
+  it('a first message while signed out lists the sessions of the user who then signs in, and sends nothing', async () => {
+    const { repo, page } = setUp({}, undefined, false, () => {
+      StorageService.instance.saveUserInfo({ phone: '13800000000', userId: 1 });
+      return true;
+    });
+    page.attach();
+    await settle();
+    const listed = repo.calls.filter((c) => c === 'list').length;
+    await page.sendWithoutSession({ content: '问', attachments: [], thinking: false });
+    await settle();
+    expect(repo.calls.filter((c) => c === 'list').length).toBe(listed + 1);
     expect(repo.calls.filter((c) => c.startsWith('create'))).toEqual([]);
     expect(page.state.initialRequest).toBeUndefined();
   });

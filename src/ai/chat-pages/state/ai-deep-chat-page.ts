@@ -264,10 +264,12 @@ export class AiDeepChatPage {
 
   /**
    * A send while no session is open: with a user signed in, a session is made for it and opened with
-   * the request as its first message; otherwise only the sign-in runs.
+   * the request as its first message; otherwise only the sign-in runs. An empty message does nothing.
    */
   async sendWithoutSession(request: AiDeepChatSendRequest): Promise<void> {
+    if (request.content.trim() === '' && request.attachments.length === 0) return;
     if (this.ports.store.get(appUserInfoProvider) === undefined) {
+      // the message is not sent; the sign-in itself brings the user's sessions in
       await this.ports.requireLoggedInUser();
       return;
     }

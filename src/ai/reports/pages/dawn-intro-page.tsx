@@ -67,6 +67,15 @@ export function DawnIntroPage({ path }: RoutePageProps) {
     generation.mount();
     return () => generation.unmount();
   }, [generation]);
+  // the dial glyphs and the chart engine warm up once per app run, a moment after a report page opens
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void import('../../../charts/bazi/state/report-warm-up.ts')
+        .then((m) => m.runReportWarmUp())
+        .catch(() => undefined);
+    }, 600);
+    return () => clearTimeout(timer);
+  }, []);
   const snapshot = useSyncExternalStore(generation.subscribe, generation.snapshot);
 
   const entryLoadable = useMemo(() => loadable(dawnPlayEntryProvider(playKey)), [playKey]);

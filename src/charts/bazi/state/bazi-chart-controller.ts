@@ -56,6 +56,9 @@ export interface BaziChartControllerOptions {
   readonly store?: SelectionStore;
 }
 
+/** The mark of a pillar the person's data leaves unknown. */
+export const UNKNOWN_PILLAR_MARK = '＊';
+
 /**
  * The chart page's controller: the chart value of the person under the effective setting, and the
  * selection on it held in Jotai atoms. Every answer is a pure function of the two
@@ -464,6 +467,33 @@ export class BaziChartController implements ShenShaChartSource {
 
   get birthView(): EightCharView {
     return this.value.birth;
+  }
+
+  /** The pillar titles ("年柱" … "时柱") in the order the chart lays its pillars out. */
+  get pillarTitles(): string[] {
+    return rows.fourPillarTitles(this.value);
+  }
+
+  /** The birth stems in the chart's pillar order; "＊" for the hour of a person without one. */
+  get stemsHourToYear(): string[] {
+    const v = this.value.birth;
+    return rows.arrangeChartColumns(this.value, [
+      v.yearStem,
+      v.monthStem,
+      v.dayStem,
+      this.person.unknownHour ? UNKNOWN_PILLAR_MARK : v.hourStem,
+    ]);
+  }
+
+  /** The birth branches in the same order as the stems. */
+  get branchesHourToYear(): string[] {
+    const v = this.value.birth;
+    return rows.arrangeChartColumns(this.value, [
+      v.yearBranch,
+      v.monthBranch,
+      v.dayBranch,
+      this.person.unknownHour ? UNKNOWN_PILLAR_MARK : v.hourBranch,
+    ]);
   }
 
   get luckCycle(): LuckCycle {

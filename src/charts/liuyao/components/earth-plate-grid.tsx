@@ -12,7 +12,8 @@ import {
   earthPlateMethodIndex,
   earthPlateMethodOf,
 } from '../engine/earth-plate.ts';
-import { BOARD_CENTRE, type BoardPaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
+import { CENTRE_CELL as BOARD_CENTRE } from '../engine/hexagram-explorer.ts';
+import { NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
 import styles from './divination-blocks.module.css';
 import { showTermTips } from './term-tips.tsx';
 import { useTrigramColour } from './use-trigram-colour.ts';
@@ -69,10 +70,11 @@ export function EarthPlateGrid(props: EarthPlateGridProps) {
     method: 'guiZang',
     sex: null,
   });
-  const [paths, setPaths] = useState<BoardPaths>(() => ({
-    red: props.initialRedPath ?? [],
-    blue: props.initialBluePath ?? [],
-  }));
+  const [paths, setPaths] = useState<PalacePaths>(() =>
+    props.initialRedPath || props.initialBluePath
+      ? { first: props.initialRedPath ?? [], second: props.initialBluePath ?? [] }
+      : NO_PATHS,
+  );
   const cache = useRef(new EarthPlateCache());
   const h: EarthPlateHexagrams = {
     mainUpper: props.mainUpper,
@@ -92,10 +94,11 @@ export function EarthPlateGrid(props: EarthPlateGridProps) {
   };
 
   const tapPalace = (index: number) => {
-    const next = tracePathsFromPalace(cells, index, paths);
+    const board = cells.map((c) => ({ shown: c.trigram, home: c.home }));
+    const next = tracePathsFromPalace(board, index, paths);
     if (!next) return;
     setPaths(next);
-    onPathsChanged?.(next.red, next.blue);
+    onPathsChanged?.(next.first, next.second);
   };
 
   const tiles: [string, number, number][] = [
@@ -177,11 +180,16 @@ export function EarthPlateGrid(props: EarthPlateGridProps) {
           viewBox="0 0 300 300"
           className={styles.paths}
           testId="earthPlatePaths"
-          data={{ 'data-red': paths.red.join(','), 'data-blue': paths.blue.join(',') }}
+          data={{ 'data-red': paths.first.join(','), 'data-blue': paths.second.join(',') }}
           primitives={[
-            ...flightPathGeometry({ palaces: paths.red, cellWidth: 100, cellHeight: 100, color: FLIGHT_RED }),
             ...flightPathGeometry({
-              palaces: paths.blue,
+              palaces: paths.first,
+              cellWidth: 100,
+              cellHeight: 100,
+              color: FLIGHT_RED,
+            }),
+            ...flightPathGeometry({
+              palaces: paths.second,
               cellWidth: 100,
               cellHeight: 100,
               color: FLIGHT_BLUE,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
 import {
   cardWord,
@@ -8,6 +9,7 @@ import {
   QIAN_CELL,
   trigramArrow,
 } from '../engine/hexagram-explorer.ts';
+import { explorerBoard, NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
 import styles from './ly-result.module.css';
 import { useTrigramColour } from './use-trigram-colour.ts';
 
@@ -23,6 +25,10 @@ export interface HexagramExplorerProps {
   /** Up to two selected palace indexes. */
   readonly selected?: readonly number[];
   readonly onPalaceTap?: (arrangement: readonly PalaceHexagram[], index: number) => void;
+  /** The paths drawn at first; a tap on an outer palace traces them anew or clears them. */
+  readonly initialPaths?: PalacePaths;
+  /** Hears both paths after each change. */
+  readonly onPathsChanged?: (first: readonly number[], second: readonly number[]) => void;
   readonly onLabelTap?: (label: string) => void;
   readonly onSwap?: () => void;
   /** Opens the knowledge tip of a tapped term. */
@@ -104,6 +110,8 @@ export function HexagramExplorer({
   dayStem,
   selected = [],
   onPalaceTap,
+  initialPaths,
+  onPathsChanged,
   onLabelTap,
   onSwap,
   onTip = () => {},
@@ -114,6 +122,16 @@ export function HexagramExplorer({
   const centre = centreHexagramOf(primary);
   const arrangement = ninePalaceArrangement(centre);
   const cells = explorerCells(arrangement, dayStem);
+  const [paths, setPaths] = useState<PalacePaths>(initialPaths ?? NO_PATHS);
+  const interactive = onPalaceTap !== undefined || onPathsChanged !== undefined;
+  const tap = (index: number) => {
+    onPalaceTap?.(arrangement, index);
+    if (!interactive) return;
+    const next = tracePathsFromPalace(explorerBoard(arrangement), index, paths);
+    if (next === null) return;
+    setPaths(next);
+    onPathsChanged?.(next.first, next.second);
+  };
   return (
     <section className={styles.explorer} data-testid="hexagramExplorer" data-kind={chartKind}>
       <div className={styles.cards}>
@@ -121,7 +139,7 @@ export function HexagramExplorer({
         <Card caption="变卦" hexagram={changed} onTip={onTip} />
         <Card caption="中宫卦" hexagram={centre} onTip={onTip} />
       </div>
-      <div className={styles.grid} data-testid="explorerGrid">
+      <div className={styles.grid} style={{ position: 'relative' }} data-testid="explorerGrid">
         {cells.map((c) => {
           const isSelected = selected.includes(c.index);
           const t = trigramAt(c.upper);
@@ -135,9 +153,9 @@ export function HexagramExplorer({
               tabIndex={0}
               data-testid="explorerCell"
               data-selected={isSelected ? '1' : '0'}
-              onClick={() => onPalaceTap?.(arrangement, c.index)}
+              onClick={() => tap(c.index)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') onPalaceTap?.(arrangement, c.index);
+                if (e.key === 'Enter') tap(c.index);
               }}
             >
               <div className={styles.cellTop}>
@@ -224,7 +242,43 @@ export function HexagramExplorer({
             </div>
           );
         })}
+        <PathLayer paths={paths} />
       </div>
     </section>
+  );
+}
+
+const PATH_COLOURS = { first: '#E40B06', second: '#2196F3' } as const;
+
+/** The traced paths over the grid, from palace centre to palace centre. */
+function PathLayer({ paths }: { paths: PalacePaths }) {
+  if (paths.first.length === 0 && paths.second.length === 0) return null;
+  const point = (i: number) => `${(i % 3) + 0.5},${Math.floor(i / 3) + 0.5}`;
+  return (
+    <svg
+      viewBox="0 0 3 3"
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    >
+      {(['first', 'second'] as const).map((kind) =>
+        paths[kind].length >= 2 ? (
+          <polyline
+            key={kind}
+            data-testid="palacePath"
+            data-kind={kind}
+            data-cells={paths[kind].join(',')}
+            points={paths[kind].map(point).join(' ')}
+            fill="none"
+            stroke={PATH_COLOURS[kind]}
+            strokeWidth={2.5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            vectorEffect="non-scaling-stroke"
+            opacity={0.85}
+          />
+        ) : null,
+      )}
+    </svg>
   );
 }

@@ -1,51 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { type BoardCell, traceHomePath, tracePartnerPath, tracePathsFromPalace } from './palace-paths.ts';
+import { centreHexagramOf, ninePalaceArrangement } from './hexagram-explorer.ts';
+import {
+  type BoardCell,
+  explorerBoard,
+  NO_PATHS,
+  traceHomePath,
+  tracePartnerPath,
+  tracePathsFromPalace,
+} from './palace-paths.ts';
 
-const HOMES = [5, 3, 0, 4, 1, 2, 7, 6, 1];
-const board = (shown: readonly number[], centreHome = 1): BoardCell[] =>
-  shown.map((trigram, i) => ({ trigram, home: i === 4 ? centreHome : HOMES[i] }));
+// homes of the outer palaces by index: 0:巽5 1:离3 2:坤0 3:震4 5:兑2 6:艮7 7:坎6 8:乾1
+const HOMES = [5, 3, 0, 4, 9, 2, 7, 6, 1];
+const board = (shown: number[], centreHome = 9): BoardCell[] =>
+  shown.map((s, i) => ({ shown: s, home: i === 4 ? centreHome : HOMES[i] }));
 
-// every palace shows its own home: nothing moves
-const AT_HOME = board([5, 3, 0, 4, 1, 2, 7, 6, 1]);
-// 巽 palace shows 离 → 离 palace (1) shows 坤 → 坤 palace (2) shows 坤: stop
-const WALK = board([3, 0, 0, 4, 1, 2, 7, 6, 1]);
-
-describe('the two paths', () => {
-  it('the home path walks to the palace of the shown trigram until one sits at home', () => {
-    expect(traceHomePath(WALK, 0)).toEqual([0, 1, 2]);
-    expect(traceHomePath(AT_HOME, 3)).toEqual([3]);
-  });
-
-  it('the partner path walks by the partner of the shown trigram', () => {
-    // 巽 palace shows 离, partner 坎 → 坎 palace (7) shows 坎, partner 离 → 离 palace (1) shows 坤,
-    // partner 乾 → 乾 palace (8) shows 乾, partner 坤 → 坤 palace (2) shows 坤, partner 乾: visited
-    expect(tracePartnerPath(WALK, 0)).toEqual([0, 7, 1, 8, 2]);
-  });
-
-  it('never enters the centre, even when it is the only palace with the wanted home', () => {
-    // 巽 palace shows 乾 → the 乾 palace (8), not the centre whose home is 乾 too
-    const b = board([1, 3, 0, 4, 5, 2, 7, 6, 0], 1);
-    expect(traceHomePath(b, 0)).toEqual([0, 8, 2]);
-    const onlyCentre = board([0, 3, 0, 4, 5, 2, 7, 6, 1], 7).map((c, i) => (i === 6 ? { ...c, home: 3 } : c));
-    // 艮 is now only the centre's home: a palace showing 艮 goes nowhere
-    expect(
-      traceHomePath(
-        board([7, 3, 0, 4, 5, 2, 5, 6, 1], 7).map((c, i) => (i === 6 ? { trigram: 5, home: 3 } : c)),
-        0,
-      ),
-    ).toEqual([0]);
-    expect(onlyCentre[4].home).toBe(7);
-  });
-});
-
-describe('tracePathsFromPalace', () => {
-  const none = { red: [], blue: [] };
+describe('tracing the palace paths', () => {
   it.each([
-    ['the centre changes nothing', WALK, 4, none, null],
-    ['a palace at home gives two empty paths', AT_HOME, 3, none, none],
-    ['a tap traces both', WALK, 0, none, { red: [0, 1, 2], blue: [0, 7, 1, 8, 2] }],
-    ['a tap while drawn clears both', WALK, 5, { red: [0, 1], blue: [] }, none],
-  ])('%s', (_name, b, index, paths, expected) => {
-    expect(tracePathsFromPalace(b, index, paths)).toEqual(expected);
+    // every palace shows 坤 (0): the home path goes to 坤's palace, the partner path to 乾's
+    ['one step each', board([0, 0, 0, 0, 0, 0, 0, 0, 0]), 7, [7, 2], [7, 8]],
+    // a chain: 0 shows 离 → 1 shows 坎 → 7 shows its own home
+    ['a chain until a palace shows its home', board([3, 6, 0, 0, 0, 0, 0, 6, 0]), 0, [0, 1, 7], [0, 7, 1]],
+    ['a palace that shows its own home', board([5, 3, 0, 4, 0, 2, 7, 6, 1]), 3, [3], [3, 0]],
+    // the only palace with home 9 is the centre: the path ends before it
+    ['the centre never joins', board([9, 0, 0, 0, 0, 0, 0, 0, 0], 9), 0, [0], [0]],
+    // 2 shows 离 (home of 1), 1 shows 坤 (home of 2, already visited): the loop ends
+    ['a loop ends', board([0, 0, 3, 0, 0, 0, 0, 0, 0]), 2, [2, 1], [2, 7, 8]],
+  ])('%s', (_name, b, start, home, partner) => {
+    expect(traceHomePath(b, start)).toEqual(home);
+    expect(tracePartnerPath(b, start)).toEqual(partner);
+  });
+
+  it('a tap traces both, the next tap clears them, the centre changes nothing', () => {
+    const b = board([0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const drawn = tracePathsFromPalace(b, 7, NO_PATHS);
+    expect(drawn).toEqual({ first: [7, 2], second: [7, 8] });
+    expect(tracePathsFromPalace(b, 4, drawn ?? NO_PATHS)).toBeNull();
+    expect(tracePathsFromPalace(b, 0, drawn ?? NO_PATHS)).toEqual(NO_PATHS);
+  });
+
+  it('a palace showing its own home gives two empty paths', () => {
+    const b = board([5, 3, 0, 4, 0, 2, 7, 6, 1]);
+    expect(tracePartnerPath(b, 0)).toEqual([0, 3]);
+    expect(tracePathsFromPalace(b, 0, NO_PATHS)).toEqual({ first: [], second: [] });
+  });
+
+  it('the board of an arrangement shows each palace’s lower trigram at the grid’s homes', () => {
+    const arrangement = ninePalaceArrangement(centreHexagramOf({ upper: 1, lower: 0 }));
+    const b = explorerBoard(arrangement);
+    expect(b.filter((_, i) => i !== 4).map((c) => c.home)).toEqual([5, 3, 0, 4, 2, 7, 6, 1]);
+    expect(new Set(b.map((c) => c.shown)).size).toBe(1);
   });
 });

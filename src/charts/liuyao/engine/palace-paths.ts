@@ -1,29 +1,47 @@
-// The two paths a tap on a palace of the nine-palace board traces: from palace to palace by the
-// shown trigram's home, and by its Early Heaven partner's home. The centre never joins a path.
+// The two paths the hexagram explorer draws from a tapped palace across the nine palaces: one
+// following each palace's shown trigram to the palace whose home it is, one following its partner.
+import { CENTRE_CELL, PALACE_GRID, type PalaceHexagram } from './hexagram-explorer.ts';
 
-/** One palace of the board: the trigram shown there and the palace's own (home) trigram. */
+/** One palace of the board: the trigram the chart puts there and the palace's own trigram. */
 export interface BoardCell {
-  readonly trigram: number;
+  readonly shown: number;
   readonly home: number;
 }
 
-export const BOARD_CENTRE = 4;
-const PARTNER: readonly number[] = [1, 0, 7, 6, 5, 4, 3, 2];
+/** Partner trigrams in the explorer's numbering: 坤乾, 兑艮, 离坎, 震巽. */
+const PARTNER: Readonly<Record<number, number>> = { 0: 1, 1: 0, 2: 7, 7: 2, 3: 6, 6: 3, 4: 5, 5: 4 };
 
-function tracePath(
+export interface PalacePaths {
+  readonly first: readonly number[];
+  readonly second: readonly number[];
+}
+
+export const NO_PATHS: PalacePaths = { first: [], second: [] };
+
+/**
+ * The board of an arrangement: each outer palace shows the lower trigram of its hexagram and has its
+ * grid trigram as home; the centre's home is the centre hexagram's upper trigram.
+ */
+export function explorerBoard(arrangement: readonly PalaceHexagram[]): BoardCell[] {
+  return arrangement.map((h, i) => ({
+    shown: h.lower,
+    home: i === CENTRE_CELL ? h.upper : PALACE_GRID[i].trigram,
+  }));
+}
+
+function trace(
   board: readonly BoardCell[],
   start: number,
-  wanted: (shown: number) => number | null,
+  wanted: (cell: BoardCell) => number | undefined,
 ): number[] {
   const path = [start];
   const visited = new Set([start]);
   let current = start;
   for (;;) {
     const cell = board[current];
-    if (!cell) break;
-    const t = wanted(cell.trigram);
-    if (t === null || t === cell.home) break;
-    const next = board.findIndex((c, i) => i !== BOARD_CENTRE && !visited.has(i) && c.home === t);
+    const t = wanted(cell);
+    if (t === undefined || t === cell.home) break;
+    const next = board.findIndex((c, i) => i !== CENTRE_CELL && !visited.has(i) && c.home === t);
     if (next < 0) break;
     path.push(next);
     visited.add(next);
@@ -32,35 +50,28 @@ function tracePath(
   return path;
 }
 
-/** From a palace to the palace whose home is the shown trigram, on until a trigram sits at home. */
 export function traceHomePath(board: readonly BoardCell[], start: number): number[] {
-  return tracePath(board, start, (shown) => shown);
+  return trace(board, start, (c) => c.shown);
 }
 
-/** The same walk by the partner (坤-乾, 兑-艮, 离-坎, 震-巽) of each shown trigram. */
 export function tracePartnerPath(board: readonly BoardCell[], start: number): number[] {
-  return tracePath(board, start, (shown) => PARTNER[shown] ?? null);
-}
-
-export interface BoardPaths {
-  readonly red: readonly number[];
-  readonly blue: readonly number[];
+  return trace(board, start, (c) => PARTNER[c.shown]);
 }
 
 /**
- * The paths after a tap: none for the centre (null: nothing changes); a tap while a path is drawn
- * clears both; a palace showing its own trigram is at rest and starts no path; otherwise both
- * traced from the palace, a path of one cell kept as none.
+ * The paths after a tap: none for the centre (null: nothing changes), cleared when any is drawn,
+ * else both traced, a path of one cell kept as none. A palace that shows its own home is settled:
+ * neither path leaves it.
  */
 export function tracePathsFromPalace(
   board: readonly BoardCell[],
   index: number,
-  paths: BoardPaths,
-): BoardPaths | null {
-  if (index === BOARD_CENTRE) return null;
-  if (paths.red.length > 0 || paths.blue.length > 0) return { red: [], blue: [] };
-  const cell = board[index];
-  if (!cell || cell.trigram === cell.home) return { red: [], blue: [] };
-  const keep = (p: number[]) => (p.length >= 2 ? p : []);
-  return { red: keep(traceHomePath(board, index)), blue: keep(tracePartnerPath(board, index)) };
+  current: PalacePaths,
+): PalacePaths | null {
+  if (index === CENTRE_CELL) return null;
+  if (current.first.length > 0 || current.second.length > 0) return NO_PATHS;
+  const home = traceHomePath(board, index);
+  if (home.length < 2) return NO_PATHS;
+  const partner = tracePartnerPath(board, index);
+  return { first: home, second: partner.length < 2 ? [] : partner };
 }

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { IconLabel } from '../../ui/controls/icon-label.tsx';
+import { ImageCacheKeyMode } from '../../ui/image-cache/image-cache-key.ts';
+import { NetworkImageView } from '../../ui/network-image/network-image-view.tsx';
+import styles from './capture-controls.module.css';
+
+/** The pill that shows the current option and opens or closes its strip. */
+export function CaptureOptionButton({
+  label,
+  icon,
+  open,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  open: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={open ? styles.optionButtonOpen : styles.optionButton}
+      aria-expanded={open}
+      onClick={onTap}
+    >
+      <IconLabel icon={icon} iconSize={14} label={label} labelStyle={{ fontSize: 13 }} gap={4} />
+      <span
+        className={styles.chevron}
+        data-testid="option-chevron"
+        style={{ transform: `rotate(${open ? 0.5 : 0}turn)` }}
+        aria-hidden
+      >
+        <svg
+          viewBox="0 0 24 24"
+          width={12}
+          height={12}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.5}
+          aria-hidden="true"
+        >
+          <path d="M6 15l6-6 6 6" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+/** One chip of an option strip. */
+export function CaptureOptionItem({
+  labels,
+  index,
+  selectedIndex,
+  onSelect,
+}: {
+  labels: readonly string[];
+  index: number;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const selected = index === selectedIndex;
+  return (
+    <button
+      type="button"
+      className={selected ? styles.optionItemOn : styles.optionItem}
+      aria-pressed={selected}
+      onClick={() => onSelect(index)}
+    >
+      {labels[index]}
+    </button>
+  );
+}
+
+/** The strip of all options of one kind. */
+export function CaptureOptionStrip({
+  labels,
+  selectedIndex,
+  onSelect,
+  name,
+}: {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  name: string;
+}) {
+  return (
+    <fieldset className={styles.strip} aria-label={name}>
+      {labels.map((l, i) => (
+        <CaptureOptionItem
+          key={l}
+          labels={labels}
+          index={i}
+          selectedIndex={selectedIndex}
+          onSelect={onSelect}
+        />
+      ))}
+    </fieldset>
+  );
+}
+
+/** A picture from a web address, fitted into its box and centred; nothing while it loads or fails. */
+export function NetworkPictureBox({
+  address,
+  width,
+  height,
+  filterQuality,
+}: {
+  address: string;
+  width: number;
+  height: number;
+  filterQuality?: 'low' | 'high';
+}) {
+  return (
+    <span style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
+      <NetworkImageView
+        url={address}
+        width={width}
+        height={height}
+        fit="contain"
+        filterQuality={filterQuality}
+        cacheKeyMode={ImageCacheKeyMode.stripCosSignature}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,541 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
+import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
+import type { CompassFace } from '../engine/compass-config.ts';
+import { GUIDE_COLOURS, GUIDE_ELEMENTS, type Point } from '../engine/floor-plan.ts';
+import type { FloorPlanState } from '../state/floor-plan-state.ts';
+import styles from './floor-plan.module.css';
+import { type FloorPlanScene, paintFloorPlan } from './floor-plan-painter.ts';
+
+function useFloorPlan(state: FloorPlanState): number {
+  return useSyncExternalStore(state.addListener, () => state.stamp);
+}
+
+/** The face picture, loaded for drawing on canvases (the plan's save reads the pixels back). */
+function useFaceImage(url: string | undefined): HTMLImageElement | null {
+  const [image, setImage] = useState<HTMLImageElement | null>(null);
+  useEffect(() => {
+    if (!url) {
+      setImage(null);
+      return;
+    }
+    let alive = true;
+    const img = new Image();
+    if (new URL(url, document.baseURI).origin !== window.location.origin) img.crossOrigin = 'anonymous';
+    img.onload = () => alive && setImage(img);
+    img.onerror = () => alive && setImage(null);
+    img.src = url;
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+  return image;
+}
+
+export function floorPlanScene(
+  state: FloorPlanState,
+  face: CompassFace | null,
+  image: HTMLImageElement | null,
+): FloorPlanScene {
+  return {
+    area: state.areaSize,
+    plan: state.plan?.source ?? null,
+    planSize: state.planSize,
+    quarterTurns: state.quarterTurns,
+    flipped: state.flipped,
+    fit: state.fit,
+    face: face && image ? { image, offset: face.offset } : null,
+    faceSide: adaptWidth(220) * state.compassScale,
+    compassAngle: state.compassAngle,
+    compassOpacity: state.compassOpacity,
+    corners: state.corners,
+    dragCorner: state.dragCorner,
+    frameVisible: state.frameVisible,
+    guideLines: state.guideLines,
+  };
+}
+
+/** The picture area: one canvas drawn by the same painter as the saved picture, and its gestures. */
+function PictureArea({
+  state,
+  face,
+  sceneRef,
+}: {
+  state: FloorPlanState;
+  face: CompassFace | null;
+  sceneRef: { current: FloorPlanScene | null };
+}) {
+  useFloorPlan(state);
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const image = useFaceImage(face?.image || undefined);
+  const pointers = useRef(new Map<number, Point>());
+  const pinchFrom = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => state.setAreaSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state]);
+
+  const scene = floorPlanScene(state, face, image);
+  sceneRef.current = scene;
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (!c) return;
+    const ratio = window.devicePixelRatio || 1;
+    const w = Math.round(scene.area.width * ratio);
+    const h = Math.round(scene.area.height * ratio);
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
+    const ctx = c.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintFloorPlan(ctx, scene);
+  });
+
+  const local = (e: ReactPointerEvent): Point => {
+    const r = box.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return Math.hypot(a.x - b.x, a.y - b.y);
+  };
+  const down = (e: ReactPointerEvent) => {
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks cannot be captured; its events still arrive here
+    }
+    pointers.current.set(e.pointerId, local(e));
+    if (pointers.current.size === 1) state.gestureStart(local(e));
+    if (pointers.current.size === 2) pinchFrom.current = Math.max(1, spread());
+  };
+  const move = (e: ReactPointerEvent) => {
+    if (!pointers.current.has(e.pointerId)) return;
+    pointers.current.set(e.pointerId, local(e));
+    const fingers = pointers.current.size;
+    if (fingers >= 2 && pinchFrom.current !== null)
+      state.gestureUpdate(local(e), fingers, spread() / pinchFrom.current);
+    else state.gestureUpdate(local(e), fingers, 1);
+  };
+  const up = (e: ReactPointerEvent) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    if (pointers.current.size < 2) pinchFrom.current = null;
+    if (pointers.current.size === 0) state.gestureEnd();
+  };
+
+  return (
+    <div
+      ref={box}
+      className={styles.area}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      data-testid="floor-plan-area"
+      data-scale={state.compassScale.toFixed(3)}
+      data-corners={JSON.stringify(state.corners.map((c) => [Math.round(c.x), Math.round(c.y)]))}
+    >
+      <canvas ref={canvas} className={styles.canvas} />
+    </div>
+  );
+}
+
+function Glyph({ d }: { d: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const ICONS = {
+  flip: 'M12 3v18M9 6L3 18h6zM15 6l6 12h-6z',
+  rotate: 'M4 12a8 8 0 1 1 2.3 5.7M4 20v-5h5',
+  timeline: 'M3 17l6-6 4 4 8-8M3 21h18',
+  eyeOff:
+    'M3 3l18 18M10.6 6.1A9 9 0 0 1 22 12a14 14 0 0 1-3 3.6M6.5 6.6A14 14 0 0 0 2 12s3.6 7 10 7a9 9 0 0 0 4.4-1.2',
+  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
+  download: 'M12 3v12M7 10l5 5 5-5M4 21h16',
+  image: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6',
+  addPhoto: 'M3 7h4l2-3h6l2 3h4v12H3zM12 10v6M9 13h6',
+  upload: 'M12 16V4M7 9l5-5 5 5M4 20h16',
+  delete: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
+} as const;
+
+export function CompactSliderRow({
+  label,
+  valueText,
+  value,
+  min,
+  max,
+  onChange,
+}: {
+  label: string;
+  valueText: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange: (v: number) => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.compactLabel}>{label}</span>
+      <input
+        className={styles.slider}
+        type="range"
+        aria-label={label}
+        min={min}
+        max={max}
+        step="any"
+        value={value}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+      />
+      <span className={styles.value}>{valueText}</span>
+    </div>
+  );
+}
+
+export function LabeledSliderRow({
+  label,
+  value,
+  max,
+  trailing,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  max: number;
+  trailing: ReactNode;
+  onChange: (v: number) => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.slider}
+        type="range"
+        aria-label={label}
+        min={0}
+        max={max}
+        step="any"
+        value={value}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+      />
+      {trailing}
+    </div>
+  );
+}
+
+export function AngleInputField({
+  label,
+  value,
+  onText,
+  onApply,
+}: {
+  label: string;
+  value: string;
+  onText: (text: string) => void;
+  onApply: () => void;
+}) {
+  return (
+    <span className={styles.angleBox}>
+      <input
+        className={styles.angleInput}
+        aria-label={label}
+        inputMode="decimal"
+        enterKeyHint="done"
+        value={value}
+        onChange={(e) => onText(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            onApply();
+            e.currentTarget.blur();
+          }
+        }}
+        onBlur={onApply}
+      />
+      <span className={styles.suffix}>°</span>
+    </span>
+  );
+}
+
+export function OverlayToolButton({
+  label,
+  icon,
+  onTap,
+  badge,
+}: {
+  label: string;
+  icon: keyof typeof ICONS;
+  onTap: (() => void) | null;
+  badge?: string;
+}) {
+  return (
+    <button type="button" className={styles.tool} disabled={onTap === null} onClick={onTap ?? undefined}>
+      <span className={styles.toolIcon}>
+        <Glyph d={ICONS[icon]} />
+        {badge !== undefined && (
+          <span className={styles.badge} data-testid="tool-badge">
+            {badge}
+          </span>
+        )}
+      </span>
+      {label}
+    </button>
+  );
+}
+
+/** The sheet of the five guide lines: add or pick by the dots, turn, fade and delete the picked one. */
+function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: () => void }) {
+  useFloorPlan(state);
+  const selected = state.selectedLine;
+  const line = selected === null ? undefined : state.guideLines.get(selected);
+  return (
+    <BottomSheet open onDismiss={onClose} label="辅助线" testId="guide-line-sheet">
+      <div className={styles.sheet}>
+        <div className={styles.grab} />
+        <div className={styles.sheetHeader}>
+          <span className={styles.sheetTitle}>辅助线</span>
+          <span className={styles.sheetHint}>点圆点添加，最多 5 根</span>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+            ×
+          </button>
+        </div>
+        <div className={styles.dots}>
+          {GUIDE_ELEMENTS.map((element) => {
+            const has = state.guideLines.has(element);
+            const colour = GUIDE_COLOURS[element];
+            const ring =
+              element === selected
+                ? '2px solid #fff'
+                : has
+                  ? '1px solid transparent'
+                  : `1px solid ${colour}99`;
+            return (
+              <button
+                key={element}
+                type="button"
+                className={styles.dot}
+                aria-label={element}
+                aria-pressed={element === selected}
+                style={{ background: has ? colour : 'transparent', border: ring }}
+                onClick={() => state.selectOrAddLine(element)}
+              />
+            );
+          })}
+          {line && (
+            <button type="button" className={styles.delete} onClick={state.deleteSelectedLine}>
+              <Glyph d={ICONS.delete} /> 删除
+            </button>
+          )}
+        </div>
+        {line && (
+          <>
+            <LabeledSliderRow
+              label="线角"
+              value={line.angle}
+              max={360}
+              onChange={(v) => state.slideLineAngle(v)}
+              trailing={
+                <AngleInputField
+                  label="线角输入"
+                  value={state.lineAngleInput}
+                  onText={(t) => state.setLineAngleInput(t)}
+                  onApply={state.applyLineAngleInput}
+                />
+              }
+            />
+            <LabeledSliderRow
+              label="线透"
+              value={1 - line.opacity}
+              max={1}
+              onChange={(v) => state.slideLineTransparency(v)}
+              trailing={
+                <span className={styles.lineValue}>{`${Math.round((1 - line.opacity) * 100)}%`}</span>
+              }
+            />
+          </>
+        )}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** The dark panel under the plan: angle, size and transparency of the compass and the six tools. */
+export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; onSave: () => void }) {
+  useFloorPlan(state);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const count = state.guideLines.size;
+  return (
+    <div className={styles.controls} data-testid="floor-plan-controls">
+      <LabeledSliderRow
+        label="角度"
+        value={state.compassAngle}
+        max={360}
+        onChange={(v) => state.slideCompassAngle(v)}
+        trailing={
+          <AngleInputField
+            label="角度输入"
+            value={state.angleInput}
+            onText={(t) => state.setAngleInput(t)}
+            onApply={state.applyAngleInput}
+          />
+        }
+      />
+      <div className={styles.pair}>
+        <CompactSliderRow
+          label="大小"
+          valueText={`${state.compassScale.toFixed(1)}x`}
+          value={state.compassScale}
+          min={0.2}
+          max={5}
+          onChange={(v) => state.slideCompassScale(v)}
+        />
+        <CompactSliderRow
+          label="透明"
+          valueText={`${Math.round((1 - state.compassOpacity) * 100)}%`}
+          value={1 - state.compassOpacity}
+          min={0}
+          max={1}
+          onChange={(v) => state.slideTransparency(v)}
+        />
+      </div>
+      <div className={styles.tools}>
+        <OverlayToolButton label="翻转" icon="flip" onTap={state.flipPlan} />
+        <OverlayToolButton label="旋转" icon="rotate" onTap={state.rotatePlanClockwise} />
+        <OverlayToolButton
+          label="辅线"
+          icon="timeline"
+          onTap={() => {
+            state.syncLineAngleInput();
+            setSheetOpen(true);
+          }}
+          badge={count > 0 ? String(count) : undefined}
+        />
+        <OverlayToolButton
+          label={state.frameVisible ? '隐藏' : '定位'}
+          icon={state.frameVisible ? 'eyeOff' : 'eye'}
+          onTap={state.toggleFrame}
+        />
+        <OverlayToolButton label="下载" icon="download" onTap={state.saving ? null : onSave} />
+        <OverlayToolButton label="换图" icon="image" onTap={() => void state.pickFloorPlanImage()} />
+      </div>
+      {sheetOpen && <GuideLineSheet state={state} onClose={() => setSheetOpen(false)} />}
+    </div>
+  );
+}
+
+function Placeholder({ onPick }: { onPick: () => void }) {
+  const wrap = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ a: 390, b: 700 });
+  useLayoutEffect(() => {
+    const el = wrap.current;
+    if (el) setSize({ a: el.clientWidth || 390, b: el.clientHeight || 700 });
+  }, []);
+  const { a, b } = size;
+  const m = Math.min(a, b);
+  return (
+    <div ref={wrap} className={styles.placeholderWrap}>
+      <button
+        type="button"
+        className={styles.placeholder}
+        onClick={onPick}
+        style={{
+          borderRadius: 0.05 * m,
+          padding: `${0.05 * b}px 0`,
+          background: 'var(--compass-20)',
+          outline: '1.5px dashed color-mix(in srgb, var(--compass-9) 45%, transparent)',
+          outlineOffset: -1.5,
+        }}
+      >
+        <span
+          style={{
+            width: 0.17 * m,
+            height: 0.17 * m,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'color-mix(in srgb, var(--compass-9) 12%, transparent)',
+            color: 'var(--compass-9)',
+            fontSize: 0.085 * m,
+          }}
+        >
+          <Glyph d={ICONS.addPhoto} />
+        </span>
+        <span className={styles.placeholderTitle} style={{ marginTop: 0.02 * b, fontSize: 0.044 * m }}>
+          上传户型图
+        </span>
+        <span className={styles.placeholderLine} style={{ marginTop: 0.008 * b, fontSize: 0.033 * m }}>
+          将罗盘叠加在户型图上，精准定位方位
+        </span>
+        <span
+          className={styles.placeholderButton}
+          style={{
+            marginTop: 0.028 * b,
+            borderRadius: 0.05 * m,
+            padding: `${0.014 * b}px ${0.06 * a}px`,
+            gap: 0.015 * a,
+            fontSize: 0.036 * m,
+            alignItems: 'center',
+          }}
+        >
+          <span style={{ fontSize: 0.046 * m, display: 'inline-flex' }}>
+            <Glyph d={ICONS.upload} />
+          </span>
+          选择图片
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** The pole ruler: the plan with its outline, compass and guide lines over it, and its controls. */
+export function FloorPlanOverlay({
+  state,
+  face,
+  sceneRef,
+}: {
+  state: FloorPlanState;
+  face: CompassFace | null;
+  sceneRef: { current: FloorPlanScene | null };
+}) {
+  useFloorPlan(state);
+  if (!state.plan)
+    return (
+      <div className={styles.overlay} data-testid="floor-plan">
+        <Placeholder onPick={() => void state.pickFloorPlanImage()} />
+      </div>
+    );
+  return (
+    <div className={styles.overlay} data-testid="floor-plan">
+      <PictureArea state={state} face={face} sceneRef={sceneRef} />
+      <FloorPlanControls state={state} onSave={() => void state.saveFloorPlanToAlbum()} />
+    </div>
+  );
+}

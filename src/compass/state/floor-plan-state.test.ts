@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { type FloorPlanServices, FloorPlanState, type PlanPicture } from './floor-plan-state.ts';
+
+const picture = (width: number, height: number): PlanPicture => ({
+  source: {} as CanvasImageSource,
+  width,
+  height,
+  close: () => undefined,
+});
+
+function setUp(
+  options: { decode?: FloorPlanServices['decode']; granted?: boolean; png?: Uint8Array | undefined } = {},
+) {
+  const toasts: string[] = [];
+  const ratios: number[] = [];
+  const files: string[] = [];
+  let release: () => void = () => undefined;
+  const captured = new Promise<void>((r) => {
+    release = r;
+  });
+  const state = new FloorPlanState({
+    pickImage: async () => new Blob(['x']),
+    decode: options.decode ?? (async () => picture(1000, 800)),
+    toast: (t) => toasts.push(t),
+    requestStorage: async () => options.granted ?? true,
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    capturePng: async (ratio) => {
+      ratios.push(ratio);
+      await captured;
+      return 'png' in options ? options.png : new Uint8Array([1]);
+    },
+    saveFile: async (name) => {
+      files.push(name);
+      return true;
+    },
+    now: () => 1_767_225_600_000,
+  });
+  state.setAreaSize({ width: 500, height: 400 });
+  return { state, toasts, ratios, files, release };
+}
+
+describe('choosing a plan', () => {
+  it('starts over with the outline at 20 % to 80 % and the compass reset', async () => {
+    const { state } = setUp();
+    state.compassOpacity = 0.5;
+    await state.pickFloorPlanImage();
+    state.selectOrAddLine('火');
+    state.slideCompassAngle(45);
+    state.slideCompassScale(2);
+    await state.pickFloorPlanImage();
+    expect(state.corners[0]).toEqual({ x: 200, y: 160 });
+    expect([state.compassAngle, state.compassScale, state.angleInput]).toEqual([0, 0.6, '0.0']);
+    expect([state.guideLines.size, state.selectedLine, state.lineAngleInput]).toEqual([0, null, '']);
+    expect(state.compassOpacity).toBe(0.5);
+  });
+
+  it('an unreadable picture says so and keeps the plan shown before', async () => {
+    let fail = false;
+    const { state, toasts } = setUp({
+      decode: async () => {
+        if (fail) throw new DOMException('bad', 'InvalidStateError');
+        return picture(1000, 800);
+      },
+    });
+    await state.pickFloorPlanImage();
+    const before = state.plan;
+    fail = true;
+    await state.pickFloorPlanImage();
+    expect(toasts).toEqual(['图片读取失败']);
+    expect(state.plan).toBe(before);
+  });
+});
+
+describe('gestures on the plan', () => {
+  // 1000 × 800 in 500 × 400: scale 0.5, the outline's corner 3 at (400, 320) on screen
+  it('drags a corner it starts near, and nothing from 44 away', async () => {
+    const { state } = setUp();
+    await state.pickFloorPlanImage();
+    state.gestureStart({ x: 400 + 44, y: 320 });
+    state.gestureUpdate({ x: 300, y: 300 }, 1, 1);
+    state.gestureEnd();
+    expect(state.corners[2]).toEqual({ x: 800, y: 640 });
+    state.gestureStart({ x: 398, y: 322 });
+    expect(state.dragCorner).toBe(2);
+    state.gestureUpdate({ x: 450, y: 390 }, 1, 1);
+    state.gestureEnd();
+    expect(state.corners[2]).toEqual({ x: 900, y: 780 });
+    expect(state.dragCorner).toBeNull();
+  });
+
+  it.each([
+    [10, 5],
+    [0.1, 0.2],
+    [2, 1.2],
+  ])('a pinch of %d scales the compass to %d, also with the frame hidden', async (scale, expected) => {
+    const { state } = setUp();
+    await state.pickFloorPlanImage();
+    state.toggleFrame();
+    state.gestureStart({ x: 398, y: 322 });
+    expect(state.dragCorner).toBeNull();
+    state.gestureUpdate({ x: 300, y: 300 }, 2, scale);
+    state.gestureUpdate({ x: 300, y: 300 }, 1, 1);
+    state.gestureEnd();
+    expect(state.compassScale).toBeCloseTo(expected, 9);
+    expect(state.corners[2]).toEqual({ x: 800, y: 640 });
+  });
+});
+
+describe('typed angles and guide lines', () => {
+  it('a new line starts at the compass angle and the field shows it; typed angles fold into 0..360', async () => {
+    const { state } = setUp();
+    await state.pickFloorPlanImage();
+    state.setAngleInput('-30');
+    state.applyAngleInput();
+    expect([state.compassAngle, state.angleInput]).toEqual([330, '330.0']);
+    state.setAngleInput('abc');
+    state.applyAngleInput();
+    expect(state.compassAngle).toBe(330);
+    state.setLineAngleInput('90');
+    state.applyLineAngleInput();
+    expect(state.guideLines.size).toBe(0);
+    state.selectOrAddLine('火');
+    expect(state.lineAngleInput).toBe('330.0');
+    state.setLineAngleInput('725');
+    state.applyLineAngleInput();
+    expect(state.guideLines.get('火')?.angle).toBe(5);
+    expect(state.lineAngleInput).toBe('5.0');
+    state.slideLineTransparency(0.25);
+    expect(state.guideLines.get('火')?.opacity).toBe(0.75);
+    state.deleteSelectedLine();
+    expect([state.guideLines.size, state.selectedLine, state.lineAngleInput]).toEqual([0, null, '']);
+  });
+});
+
+describe('saving the plan', () => {
+  it('captures at one output pixel per plan pixel, once while a save runs, as ljc_ and the time', async () => {
+    const { state, ratios, files, toasts, release } = setUp();
+    await state.pickFloorPlanImage();
+    const first = state.saveFloorPlanToAlbum();
+    await Promise.resolve();
+    const second = state.saveFloorPlanToAlbum();
+    expect(state.saving).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    expect(ratios).toEqual([2]);
+    expect(files).toEqual(['ljc_1767225600000.png']);
+    expect(toasts).toEqual(['已保存到相册']);
+    expect(state.saving).toBe(false);
+  });
+
+  it.each([
+    ['the album is refused', { granted: false }, []],
+    ['the capture gives nothing', { png: undefined }, ['导出失败']],
+  ])('when %s nothing is saved', async (_name, options, expected) => {
+    const { state, files, toasts, release } = setUp(options);
+    release();
+    await state.pickFloorPlanImage();
+    await state.saveFloorPlanToAlbum();
+    expect(files).toEqual([]);
+    expect(toasts).toEqual(expected);
+    expect(state.saving).toBe(false);
+  });
+});
