@@ -49,7 +49,7 @@ export function decodeBase64(text: string): Uint8Array | undefined {
 
 /** An image parameter: Base64, optionally behind a data-URL head (only the part after the last comma). */
 export function readImageBytes(method: string, params: JsonMap, name = 'image'): Uint8Array {
-  const text = readText(params, name);
+  const text = requireText(method, params, name);
   const comma = text.lastIndexOf(',');
   const bytes = decodeBase64(comma >= 0 ? text.slice(comma + 1) : text);
   if (!bytes) throw invalidParam(method, `参数 ${name} 不是合法的 base64 图片`);
