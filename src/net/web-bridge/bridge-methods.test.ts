@@ -4,7 +4,7 @@ import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logg
 import { ApiResponse } from '../api-response.ts';
 import { checkBridgeApiPath } from './bridge-api-path.ts';
 import { type BridgeServices, bridgeMethodTable, registerBridgeServices } from './bridge-methods.ts';
-import { type BridgeContext, type BridgeMenuItem, BridgeException } from './bridge-types.ts';
+import { type BridgeContext, BridgeException, type BridgeMenuItem } from './bridge-types.ts';
 
 const PAGE = 'https://www.qelo.app/bridge/';
 let mounted = true;
