@@ -26,6 +26,8 @@ export interface WebContentOptions {
   readonly loadFailedText: string;
   readonly readyTimeoutMs?: number;
   readonly scriptTimeoutMs?: number;
+  /** The window the frame's messages arrive at; the app's own by default. */
+  readonly host?: Window;
 }
 
 interface Deferred {
@@ -101,7 +103,7 @@ export class WebContentSession {
           this.checkReady();
         },
       },
-      { scriptTimeoutMs: options.scriptTimeoutMs },
+      { scriptTimeoutMs: options.scriptTimeoutMs, host: options.host },
     );
   }
 

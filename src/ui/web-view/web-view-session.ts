@@ -26,6 +26,8 @@ export interface WebViewSessionOptions {
   readonly table?: ReadonlyMap<string, BridgeHandler>;
   readonly settings?: WebDomainSettings;
   readonly scriptTimeoutMs?: number;
+  /** The window the frame's messages arrive at; the app's own by default. */
+  readonly host?: Window;
 }
 
 export class WebViewSession {
@@ -53,7 +55,7 @@ export class WebViewSession {
         onTitle: () => this.readTitle(),
         onPageFinished: () => this.readTitle(),
       },
-      { scriptTimeoutMs: options.scriptTimeoutMs },
+      { scriptTimeoutMs: options.scriptTimeoutMs, host: options.host },
     );
   }
 
