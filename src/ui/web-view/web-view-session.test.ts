@@ -78,10 +78,12 @@ describe('a web view page and its bridge', () => {
     const run = f.sent().at(-1);
     // the answer is addressed to the page's real origin only
     expect(run?.[1]).toBe('https://evil.example');
-    expect((run?.[0].args as { payload: unknown }).payload).toEqual({
-      reqId: '3',
-      ok: false,
-      error: { code: 'ORIGIN_NOT_ALLOWED', message: 'bridge is only available on qelo.app / qelo.cn' },
+    expect(run?.[0].args).toEqual({
+      payload: {
+        reqId: '3',
+        ok: false,
+        error: { code: 'ORIGIN_NOT_ALLOWED', message: 'bridge is only available on qelo.app / qelo.cn' },
+      },
     });
     f.ackLastRun({ ok: true }, 'https://evil.example');
   });
