@@ -2,16 +2,23 @@ import { vi } from 'vitest';
 
 /** A frame element and its window as the web view controller sees them, without loading anything. */
 export function fakeWebFrame() {
-  const frameWindow = { postMessage: vi.fn() };
+  const frame = { src: '' } as { src: string } & Record<string, unknown>;
+  const frameWindow = {
+    postMessage: vi.fn(),
+    location: {
+      replace: (url: string) => {
+        frame.src = url;
+      },
+    },
+  };
   const frameEvents = new EventTarget();
   const host = new EventTarget();
-  const frame = {
-    src: '',
+  Object.assign(frame, {
     contentWindow: frameWindow,
     setAttribute: vi.fn(),
     addEventListener: frameEvents.addEventListener.bind(frameEvents),
     removeEventListener: frameEvents.removeEventListener.bind(frameEvents),
-  };
+  });
   const post = (data: unknown, origin: string, source: unknown = frameWindow) =>
     host.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
   return {

@@ -98,9 +98,9 @@
     const data = event.data;
     if (!data || typeof data !== 'object') return;
     if (event.source === parentWindow && isTopOfWebView) {
-      if (data[TAG] === 'token' && typeof data.token === 'string') {
+      if (data[TAG] === 'attach') {
         appOrigin = event.origin;
-        globalThis.__bridgeToken = data.token;
+        if (typeof data.token === 'string') globalThis.__bridgeToken = data.token;
         while (queued.length > 0) parentWindow.postMessage(queued.shift(), appOrigin);
         return;
       }

@@ -29,12 +29,17 @@ describe('the web view frame', () => {
     expect(() => controller.loadUrl('www.qelo.app/x')).toThrow(TypeError);
   });
 
-  it('posts the token after each load to the expected origin only', () => {
+  it('after each load tells the page where the app is, with the token, at the expected origin only', () => {
     const { f, controller } = setUp();
     controller.setFrameToken('tok');
     controller.loadUrl('https://www.qelo.app/a');
     f.loaded();
-    expect(f.sent()).toEqual([[{ qeloWebView: 'token', token: 'tok' }, 'https://www.qelo.app']]);
+    controller.setFrameToken(undefined);
+    f.loaded();
+    expect(f.sent()).toEqual([
+      [{ qeloWebView: 'attach', token: 'tok' }, 'https://www.qelo.app'],
+      [{ qeloWebView: 'attach' }, 'https://www.qelo.app'],
+    ]);
   });
 
   it('counts messages of its own frame window only, and address reports only from that address', () => {
@@ -49,6 +54,26 @@ describe('the web view frame', () => {
     f.post({ qeloWebView: 'channel', channel: 'AppBridge', text: 'hi' }, 'https://m.qelo.cn');
     expect(events).toEqual(['url https://m.qelo.cn/b', 'title 标题', 'AppBridge:hi@https://m.qelo.cn']);
     expect(controller.currentUrl).toBe('https://m.qelo.cn/b');
+  });
+
+  it("a document's first report that comes after its load still counts, and hears from the app again", async () => {
+    vi.useFakeTimers();
+    const f = fakeWebFrame();
+    const finished: boolean[] = [];
+    const controller = new WebViewController(
+      { onPageFinished: (_url, reported) => finished.push(reported) },
+      { host: f.host },
+    );
+    controller.attach(f.frame);
+    controller.setFrameToken('tok');
+    controller.loadUrl('https://www.qelo.app/a');
+    f.loaded();
+    f.post({ qeloWebView: 'location', url: 'https://www.qelo.app/a', start: true }, 'https://www.qelo.app');
+    expect(f.sent().at(-1)).toEqual([{ qeloWebView: 'attach', token: 'tok' }, 'https://www.qelo.app']);
+    await vi.advanceTimersByTimeAsync(400);
+    f.loaded();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(finished).toEqual([true, false]);
   });
 
   it('a run script is answered by the page, or fails with its JavaScript error, or times out', async () => {

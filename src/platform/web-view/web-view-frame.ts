@@ -12,6 +12,8 @@ export type WebViewScript = 'bridge-response' | 'menu-click' | 'campaign-insets'
 export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
 
 const TAG = 'qeloWebView';
+/** How long after a load event a document's first address report may still arrive. */
+const REPORT_GRACE_MS = 400;
 
 /** The page's script threw: its error's name and message. */
 export class WebViewJavaScriptError extends Error {
@@ -41,7 +43,8 @@ export interface WebViewListener {
   onPageStarted?(url: string): void;
   onUrlChanged?(url: string): void;
   onProgress?(progress: number): void;
-  onPageFinished?(url: string): void;
+  /** A document finished loading; `reported` tells whether it reported its address (it has the shim). */
+  onPageFinished?(url: string, reported: boolean): void;
   onTitle?(title: string): void;
 }
 
@@ -73,6 +76,9 @@ export class WebViewController {
   private url = '';
   private title = '';
   private token: string | undefined;
+  private reportedSinceLoad = false;
+  private awaitingReport = false;
+  private loadSeq = 0;
   private nextRunId = 1;
   private readonly pending = new Map<number, PendingRun>();
   private readonly listener: WebViewListener;
@@ -127,8 +133,19 @@ export class WebViewController {
     if (!frame) throw new WebViewScriptFailure('web view not attached');
     if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) throw new TypeError(`no scheme in ${url}`);
     this.url = url;
+    this.reportedSinceLoad = false;
     this.listener.onPageStarted?.(url);
     this.listener.onProgress?.(10);
+    const loaded = this.loadSeq > 0 ? frame.contentWindow : null;
+    if (loaded) {
+      // a later load replaces the frame's entry: the frame adds no step to the app's back history
+      try {
+        loaded.location.replace(url);
+        return;
+      } catch {
+        // fall back to the address attribute
+      }
+    }
     frame.src = url;
   }
 
@@ -157,15 +174,37 @@ export class WebViewController {
 
   private readonly onLoad = (): void => {
     if (this.url === '') return;
-    const target = this.frame?.contentWindow;
-    const origin = originOf(this.url);
-    if (target && origin && this.token !== undefined) {
-      // addressed to the expected origin: a frame that went elsewhere never sees the token
-      target.postMessage({ [TAG]: 'token', token: this.token }, origin);
-    }
+    this.postAttach(this.frame?.contentWindow, originOf(this.url), true);
     this.listener.onProgress?.(100);
-    this.listener.onPageFinished?.(this.url);
+    const seq = ++this.loadSeq;
+    const finish = () => {
+      if (seq !== this.loadSeq || !this.frame) return;
+      const reported = this.reportedSinceLoad;
+      this.reportedSinceLoad = false;
+      this.awaitingReport = false;
+      this.listener.onPageFinished?.(this.url, reported);
+    };
+    // a document's first report and its load event travel apart: a late report still counts
+    if (this.reportedSinceLoad) finish();
+    else {
+      this.awaitingReport = true;
+      setTimeout(finish, REPORT_GRACE_MS);
+    }
   };
+
+  /** Tells the page's shim where the app is, with the token when it goes to the expected origin. */
+  private postAttach(
+    target: Window | null | undefined,
+    origin: string | undefined,
+    withToken: boolean,
+  ): void {
+    if (!target || !origin) return;
+    // addressed to the expected origin: a frame that went elsewhere never sees it
+    target.postMessage(
+      this.token === undefined || !withToken ? { [TAG]: 'attach' } : { [TAG]: 'attach', token: this.token },
+      origin,
+    );
+  }
 
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow;
@@ -182,7 +221,13 @@ export class WebViewController {
         // a page reports only its own address: the report must match where the message came from
         if (url === '' || originOf(url) !== event.origin) return;
         const isNewDocument = data.start === true;
+        const expected = originOf(this.url);
         this.url = url;
+        // a first report that comes after its load event: the shim still needs to hear from the app
+        if (isNewDocument && this.awaitingReport)
+          this.postAttach(this.frame?.contentWindow, event.origin, event.origin === expected);
+        // only a new document's first report, sent before its load, tells that it speaks to the app
+        if (isNewDocument) this.reportedSinceLoad = true;
         if (isNewDocument) this.listener.onPageStarted?.(url);
         this.listener.onUrlChanged?.(url);
         if (typeof data.title === 'string' && data.title !== this.title) {

@@ -48,6 +48,7 @@ describe('the full-screen web page', () => {
     expect(f.frame.src).toBe(ENTRY);
     channel('back');
     channel('ready', 'https://evil.example');
+    f.post({ qeloWebView: 'location', url: ENTRY, start: true }, ORIGIN);
     f.loaded();
     await vi.advanceTimersByTimeAsync(0);
     expect(session.isCovered).toBe(true);
@@ -101,6 +102,19 @@ describe('the full-screen web page', () => {
     f.post({ qeloWebView: 'location', url: `${ENTRY}/step-2` }, ORIGIN);
     f.post({ qeloWebView: 'location', url: `${ORIGIN}/shop` }, ORIGIN);
     expect(f.frame.src).toBe(`${ENTRY}/step-2`);
+  });
+
+  it('a document that does not speak to the app (another site, an error page) is not kept either', async () => {
+    const { f } = setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    f.post({ qeloWebView: 'location', url: ENTRY, start: true }, ORIGIN);
+    f.loaded();
+    f.frame.src = 'https://www.qelo.app/shop/';
+    f.loaded();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(f.frame.src).toBe('https://www.qelo.app/shop/');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.frame.src).toBe(ENTRY);
   });
 });
 

@@ -8,6 +8,7 @@ export const CAMPAIGN_CHANNEL = 'CampaignNavigation';
 export const READY_TIMEOUT_MS = 20_000;
 export const WEB_CONTENT_LOADING_TEXT = '加载中...';
 export const PAGE_CLOSED_TEXT = '页面已关闭';
+const MAX_RESETS = 3;
 
 export interface WebContentServices {
   readonly showLoading: (text: string) => void;
@@ -85,6 +86,9 @@ export class WebContentSession {
   private safeTop = 0;
   private safeBottom = 0;
   private lastAllowed: string;
+  /** Whether the entry's pages speak to the app; then a document that stays silent is not one of them. */
+  private shimSeen = false;
+  private resets = 0;
   private readyGate = deferred();
   private readonly listeners = new Set<() => void>();
   private readonly options: WebContentOptions;
@@ -98,7 +102,12 @@ export class WebContentSession {
       {
         onChannelMessage: (channel, text, senderOrigin) => this.onChannel(channel, text, senderOrigin),
         onUrlChanged: (url) => this.onUrlChanged(url),
-        onPageFinished: () => {
+        onPageFinished: (_url, reported) => {
+          if (!reported && this.shimSeen) {
+            this.keepUnderEntry('一个未报告地址的页面');
+            return;
+          }
+          this.resets = 0;
           this.pageFinished = true;
           this.checkReady();
         },
@@ -217,11 +226,19 @@ export class WebContentSession {
 
   /** A document outside the entry path is not kept: the frame goes back to its last allowed address. */
   private onUrlChanged(url: string): void {
+    this.shimSeen = true;
     if (isUnderEntry(url, this.options.url)) {
       this.lastAllowed = url;
       return;
     }
-    logWarning(this.options.pageTag, `拦截入口路径外的跳转: ${url}`);
-    if (!this.closed) this.controller.loadUrl(this.lastAllowed);
+    this.keepUnderEntry(url);
+  }
+
+  private keepUnderEntry(what: string): void {
+    // a document outside the entry that keeps coming back is not chased for ever
+    if (this.closed || this.resets >= MAX_RESETS) return;
+    this.resets++;
+    logWarning(this.options.pageTag, `拦截入口路径外的跳转: ${what}`);
+    this.controller.loadUrl(this.lastAllowed);
   }
 }

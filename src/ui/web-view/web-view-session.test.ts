@@ -38,7 +38,7 @@ function setUp(title = '') {
   });
   session.start(f.frame);
   f.loaded();
-  const token = f.sent().find(([m]) => m.qeloWebView === 'token')?.[0].token as string;
+  const token = f.sent().find(([m]) => m.qeloWebView === 'attach')?.[0].token as string;
   const request = (body: Record<string, unknown>, origin = ORIGIN) =>
     f.post({ qeloWebView: 'channel', channel: 'AppBridge', text: JSON.stringify(body) }, origin);
   /** The payload of the latest response script, acknowledged as the shim would. */
