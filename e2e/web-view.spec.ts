@@ -161,7 +161,9 @@ test.describe('the in-app web view and its bridge', () => {
 test.describe('the full-screen web pages', () => {
   test.setTimeout(90_000);
 
-  test('the AI guide stays covered until ready, and keeps to its entry path', async ({ page }) => {
+  test('the AI guide stays covered until ready, closes on its "back", and keeps to its entry path', async ({
+    page,
+  }) => {
     await page.goto('/');
     await waitForStartup(page);
     await page
@@ -176,8 +178,12 @@ test.describe('the full-screen web pages', () => {
     await expect(page.getByText('加载中...')).toHaveCount(0);
     const guide = page.frameLocator('[data-testid="webContentFrame"]');
     await expect(guide.getByRole('heading', { name: 'AI 使用指南' })).toBeVisible();
+    await guide.getByRole('button', { name: '返回' }).click();
+    await expect(layer(page, '/ai/guide')).toHaveCount(0);
 
     // a link outside the entry path opens nothing: the frame goes back to the guide
+    await pushPage(page, '/ai/guide');
+    await expect(frame).toHaveAttribute('data-covered', 'false');
     const reset = page.waitForRequest(
       (r) => r.url() === 'https://www.qelo.app/ai-guide' && r.isNavigationRequest(),
     );

@@ -136,9 +136,9 @@ export class WebViewController {
     this.reportedSinceLoad = false;
     this.listener.onPageStarted?.(url);
     this.listener.onProgress?.(10);
-    const loaded = this.loadSeq > 0 ? frame.contentWindow : null;
+    const loaded = frame.contentWindow;
     if (loaded) {
-      // a later load replaces the frame's entry: the frame adds no step to the app's back history
+      // every load replaces the frame's entry: the frame adds no step to the app's back history
       try {
         loaded.location.replace(url);
         return;
