@@ -37,7 +37,7 @@
   window.CampaignNavigation = channel('CampaignNavigation');
 
   window.__nativeResponse = (payload) => {
-    const id = payload && payload.reqId;
+    const id = payload?.reqId;
     const request = pending.get(id);
     if (request) {
       pending.delete(id);
@@ -112,8 +112,8 @@
           script(data.args || {});
         } catch (error) {
           answer.ok = false;
-          answer.errorName = error && error.name ? String(error.name) : '';
-          answer.errorMessage = error && error.message ? String(error.message) : String(error);
+          answer.errorName = error?.name ? String(error.name) : '';
+          answer.errorMessage = error?.message ? String(error.message) : String(error);
         }
         parentWindow.postMessage(answer, appOrigin);
       }
