@@ -27,10 +27,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /local server listening on (http:\/\/[^\s]+)/.exec(out);
-      const pages = /test web pages listening on https:\/\/[^\s:]+:(\d+)/.exec(out);
+      const pages = /test web pages (?:listening on https:\/\/[^\s:]+:(\d+)|unavailable)/.exec(out);
       if (m && pages) {
         clearTimeout(timer);
-        process.env.E2E_WEB_PAGES_PORT = pages[1];
+        if (pages[1]) process.env.E2E_WEB_PAGES_PORT = pages[1];
         resolve(m[1]);
       }
     });

@@ -55,7 +55,7 @@ async function bridgeReady(page: Page): Promise<void> {
 test.describe('the in-app web view and its bridge', () => {
   test.setTimeout(120_000);
 
-  test('an announcement opens the bridge page, and every method reaches the app', async ({
+  test("an announcement's button opens the bridge page, and every method reaches the app", async ({
     page,
     request,
   }) => {
@@ -72,20 +72,20 @@ test.describe('the in-app web view and its bridge', () => {
       { name: '桥接甲', sex: 1, solar_birth_date: '1990-03-04 09:30:00' },
     ]);
 
+    // dated now, so the pop-up journeys of other files keep their newest notice
     const published = await request.post('/api/__test/announcements', {
       data: {
         title: '网页桥接体验',
         content: '打开服务的网页。',
         button_text: '打开桥接页',
         button_link: 'https://www.qelo.app/bridge/',
-        popup: true,
-        publish_at: Math.floor(Date.now() / 1000) + 7300 * 24 * 3600,
       },
     });
-    expect((await published.json()).code).toBe(200);
-    await page.goto('/');
+    const body = await published.json();
+    expect(body.code).toBe(200);
+    await page.goto(`/announcements/detail?id=${body.data.id}`);
     await waitForStartup(page);
-    await page.getByTestId('announcement-popup').getByRole('button', { name: '打开桥接页' }).click();
+    await layer(page, '/announcements/detail').getByRole('button', { name: '打开桥接页' }).click();
 
     const view = layer(page, '/webview');
     await expect(view.getByTestId('webViewProgress')).toBeVisible();
@@ -139,7 +139,7 @@ test.describe('the in-app web view and its bridge', () => {
     );
   });
 
-  test('an inner frame and an untrusted host are refused', async ({ page }) => {
+  test('a request from an inner frame of a trusted page is refused', async ({ page }) => {
     await page.goto('/');
     await waitForStartup(page);
     await page

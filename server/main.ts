@@ -34,8 +34,13 @@ if (process.env.SERVER_TEST_HOOKS === '1' && process.env.WEB_PAGES_HTTPS_PORT !=
     .split(',')
     .map((d) => d.trim())
     .filter((d) => d !== '');
-  webPages = await startWebPagesServer({ port: Number(process.env.WEB_PAGES_HTTPS_PORT), domains });
-  process.stdout.write(`test web pages listening on ${webPages.url}\n`);
+  try {
+    webPages = await startWebPagesServer({ port: Number(process.env.WEB_PAGES_HTTPS_PORT), domains });
+    process.stdout.write(`test web pages listening on ${webPages.url}\n`);
+  } catch (error) {
+    // the app's own journeys don't need them (no openssl, port taken)
+    process.stdout.write(`test web pages unavailable: ${String(error)}\n`);
+  }
 }
 
 let stopping = false;
