@@ -5,7 +5,8 @@ import { encodePng } from './png-encode.ts';
 
 // the service's web domains reach the local server's https pages; their certificate is made for the run
 const PAGES_PORT = process.env.E2E_WEB_PAGES_PORT ?? '0';
-const HOSTS = ['www.qelo.app', 'm.qelo.app', 'qelo.app', 'www.qelo.cn', 'm.qelo.cn'];
+// "untrusted.example" stands for a site outside the service's domains
+const HOSTS = ['www.qelo.app', 'm.qelo.app', 'qelo.app', 'www.qelo.cn', 'm.qelo.cn', 'untrusted.example'];
 test.use({
   ignoreHTTPSErrors: true,
   launchOptions: {
@@ -139,7 +140,7 @@ test.describe('the in-app web view and its bridge', () => {
     );
   });
 
-  test('a request from an inner frame of a trusted page is refused', async ({ page }) => {
+  test('an inner frame of a trusted page, and a page on another host, are refused', async ({ page }) => {
     await page.goto('/');
     await waitForStartup(page);
     await page
@@ -155,6 +156,15 @@ test.describe('the in-app web view and its bridge', () => {
     await expect(inner.locator('#inner-result')).toHaveText(
       'error {"code":"ORIGIN_NOT_ALLOWED","message":"bridge is not available in this frame"}',
     );
+
+    // after the page goes to a host outside the service's domains, every request is refused
+    await outer.getByRole('link', { name: '前往外部站点' }).click();
+    await expect(layer(page, '/webview').getByTestId('webViewTopBar')).toContainText('桥接测试页');
+    for (const method of ['app.getInfo', 'user.getInfo']) {
+      expect(await bridgeCall(page, method)).toBe(
+        'error {"code":"ORIGIN_NOT_ALLOWED","message":"bridge is only available on qelo.app / qelo.cn"}',
+      );
+    }
   });
 });
 

@@ -95,7 +95,8 @@ export function contentSecurityPolicy(settings: AppPageSettings): string {
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
-    ['frame-src', "'self'", ...webPages],
+    // the web view shows any https address; only the service's own pages get its bridge
+    ['frame-src', "'self'", 'https:'],
   ];
   return directives.map((d) => d.join(' ')).join('; ');
 }
