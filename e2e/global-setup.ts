@@ -16,6 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // every journey signs in from 127.0.0.1: the per-address SMS limit would throttle parallel workers
       SMS_ADDRESS_LIMIT_PER_MINUTE: '1000',
       SMS_TOTAL_LIMIT_PER_MINUTE: '1000',
+      // the service's web pages over https, for the web view journeys
+      WEB_PAGES_HTTPS_PORT: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -24,9 +26,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const timer = setTimeout(() => reject(new Error(`local server did not start: ${out}`)), 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
+      const m = /local server listening on (http:\/\/[^\s]+)/.exec(out);
+      const pages = /test web pages (?:listening on https:\/\/[^\s:]+:(\d+)|unavailable)/.exec(out);
+      if (m && pages) {
         clearTimeout(timer);
+        if (pages[1]) process.env.E2E_WEB_PAGES_PORT = pages[1];
         resolve(m[1]);
       }
     });

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { startServer } from './app.ts';
 import { serverModules } from './modules.ts';
-import { appPageSettingsFromEnv } from './static-headers.ts';
+import { appPageSettingsFromEnv, DEFAULT_WEB_DOMAINS } from './static-headers.ts';
+import { type RunningWebPages, startWebPagesServer } from './web-pages/web-pages-server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const dataDir = resolve(process.env.DATA_DIR ?? 'server/data');
@@ -26,12 +27,28 @@ const running = await startServer(
 process.stdout.write(`local server listening on ${running.url} (API ${running.apiBase})\n`);
 if (staticDir) process.stdout.write(`open ${running.url}/ in a browser\n`);
 
+// browser tests: the service's own web pages over https on a second port
+let webPages: RunningWebPages | undefined;
+if (process.env.SERVER_TEST_HOOKS === '1' && process.env.WEB_PAGES_HTTPS_PORT !== undefined) {
+  const domains = (process.env.WEB_DOMAINS ?? process.env.VITE_APP_WEB_DOMAINS ?? DEFAULT_WEB_DOMAINS)
+    .split(',')
+    .map((d) => d.trim())
+    .filter((d) => d !== '');
+  try {
+    webPages = await startWebPagesServer({ port: Number(process.env.WEB_PAGES_HTTPS_PORT), domains });
+    process.stdout.write(`test web pages listening on ${webPages.url}\n`);
+  } catch (error) {
+    // the app's own journeys don't need them (no openssl, port taken)
+    process.stdout.write(`test web pages unavailable: ${String(error)}\n`);
+  }
+}
+
 let stopping = false;
 const stop = (signal: string) => {
   if (stopping) return;
   stopping = true;
   process.stdout.write(`${signal}: stopping local server\n`);
-  running.close().then(
+  Promise.all([running.close(), webPages?.close()]).then(
     () => process.exit(0),
     () => process.exit(1),
   );

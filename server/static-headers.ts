@@ -9,6 +9,8 @@ export interface AppPageSettings {
   objectHost?: string;
   /** The server's public address (`PUBLIC_BASE_URL`), when it differs from the listening address. */
   publicBaseUrl?: string;
+  /** The service's own web domains (`WEB_DOMAINS`, comma-separated): the app's web view shows their pages. */
+  webDomains?: string;
 }
 
 /** The origin of a configured address; a bare host name means https. */
@@ -27,8 +29,26 @@ export function originOf(setting: string, name: string): string {
   return url.origin;
 }
 
+export const DEFAULT_WEB_DOMAINS = 'qelo.app,qelo.cn';
+
+/** The https sources of the service's web pages: each domain and its subdomains. */
+export function webPageSources(webDomains: string | undefined): string[] {
+  const out: string[] = [];
+  for (const raw of (webDomains ?? '').split(',')) {
+    const domain = raw.trim().toLowerCase();
+    if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) continue;
+    out.push(`https://${domain}`, `https://*.${domain}`);
+  }
+  return out;
+}
+
 export function appPageSettingsFromEnv(env: Record<string, string | undefined>): AppPageSettings {
-  return { apiBase: env.API_BASE, objectHost: env.OBJECT_HOST, publicBaseUrl: env.PUBLIC_BASE_URL };
+  return {
+    apiBase: env.API_BASE,
+    objectHost: env.OBJECT_HOST,
+    publicBaseUrl: env.PUBLIC_BASE_URL,
+    webDomains: env.WEB_DOMAINS ?? env.VITE_APP_WEB_DOMAINS ?? DEFAULT_WEB_DOMAINS,
+  };
 }
 
 function origins(settings: AppPageSettings, keys: (keyof AppPageSettings)[]): string[] {
@@ -36,6 +56,7 @@ function origins(settings: AppPageSettings, keys: (keyof AppPageSettings)[]): st
     apiBase: 'API_BASE',
     objectHost: 'OBJECT_HOST',
     publicBaseUrl: 'PUBLIC_BASE_URL',
+    webDomains: 'WEB_DOMAINS',
   };
   const out: string[] = [];
   for (const key of keys) {
@@ -58,13 +79,15 @@ function origins(settings: AppPageSettings, keys: (keyof AppPageSettings)[]): st
 export function contentSecurityPolicy(settings: AppPageSettings): string {
   const external = origins(settings, ['apiBase', 'objectHost', 'publicBaseUrl']);
   const objects = origins(settings, ['objectHost', 'publicBaseUrl']);
+  const webPages = webPageSources(settings.webDomains);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'data:', 'blob:', ...objects],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...external],
+    // the web view reads a full-screen page's entry status before showing it
+    ['connect-src', "'self'", ...external, ...webPages],
     ['media-src', "'self'", 'data:', 'blob:', ...objects],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
@@ -72,6 +95,8 @@ export function contentSecurityPolicy(settings: AppPageSettings): string {
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
+    // the web view shows any https address; only the service's own pages get its bridge
+    ['frame-src', "'self'", 'https:'],
   ];
   return directives.map((d) => d.join(' ')).join('; ');
 }

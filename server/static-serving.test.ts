@@ -162,6 +162,14 @@ describe('the content security policy', () => {
     expect(d.get('script-src')).not.toContain("'unsafe-inline'");
   });
 
+  it('lets the web view frame https pages and read only the service web domains', () => {
+    const d = directives(contentSecurityPolicy({ webDomains: 'qelo.app, QELO.cn,not a domain' }));
+    const sources = ['https://qelo.app', 'https://*.qelo.app', 'https://qelo.cn', 'https://*.qelo.cn'];
+    expect(d.get('frame-src')).toEqual(["'self'", 'https:']);
+    expect(d.get('connect-src')).toEqual(["'self'", ...sources]);
+    expect(directives(contentSecurityPolicy({})).get('connect-src')).toEqual(["'self'"]);
+  });
+
   it('adds nothing for the development settings (the API on the same origin)', () => {
     const d = directives(contentSecurityPolicy({ apiBase: '', objectHost: undefined }));
     expect(d.get('connect-src')).toEqual(["'self'"]);

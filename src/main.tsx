@@ -64,6 +64,8 @@ const areasSetUp = Promise.all([
   import('./charts/tools/pages/register-tool-pages.ts'),
   // the report kinds' intro pages, their generation and result pages
   import('./ai/reports/pages/register-dawn-pages.ts'),
+  // the in-app web view, its full-screen pages and the bridge's services
+  import('./app/web-view/register-web-view.tsx'),
 ]);
 
 const container = document.getElementById('root');

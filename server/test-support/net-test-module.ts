@@ -8,6 +8,8 @@ interface SeenRequest {
   path: string;
   authorization: string | null;
   reqId: string | null;
+  bridgeVersion: string | null;
+  bridgeOrigin: string | null;
 }
 
 interface PathFault {
@@ -35,6 +37,8 @@ export const netTestModule: ServerModule = (app) => {
         path: ctx.path,
         authorization: headerText(ctx.req.headers.authorization),
         reqId: headerText(ctx.req.headers['x-req-id']),
+        bridgeVersion: headerText(ctx.req.headers['x-bridge-version']),
+        bridgeOrigin: headerText(ctx.req.headers['x-bridge-origin']),
       });
       if (seen.length > MAX_SEEN) seen.splice(0, seen.length - MAX_SEEN);
     }

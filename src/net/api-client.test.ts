@@ -348,7 +348,14 @@ describe('the client against the local server', () => {
       await ManifestManager.get(true);
       await apiGet('/health');
       expect((await seen('/manifest.json')).slice(manifestBefore)).toEqual([
-        { method: 'GET', path: '/manifest.json', authorization: null, reqId: expect.any(String) },
+        {
+          method: 'GET',
+          path: '/manifest.json',
+          authorization: null,
+          reqId: expect.any(String),
+          bridgeVersion: null,
+          bridgeOrigin: null,
+        },
       ]);
       expect((await seen('/health')).slice(healthBefore).map((r) => r.authorization)).toEqual([
         `Bearer ${access_token}`,

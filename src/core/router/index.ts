@@ -21,7 +21,15 @@ export {
   PAGE_LOAD_FAILED_TEXT,
 } from './lazy-route-page.tsx';
 export { inAppLocationText, type LinkLocation, parseLinkLocation, redactLocation } from './link-location.ts';
-export { isHttpsLink, isLoadableWebUrl, isOwnLinkHost, isWebLink } from './link-settings.ts';
+export {
+  isHttpsLink,
+  isLoadableWebUrl,
+  isOwnLinkHost,
+  isTrustedWebAddress,
+  isWebLink,
+  type WebDomainSettings,
+  webDomainSettings,
+} from './link-settings.ts';
 export { PageEntryContext, usePageEntry } from './page-entry-context.ts';
 export {
   type AppRouter,

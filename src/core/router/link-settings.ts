@@ -33,8 +33,28 @@ export function isLoadableWebUrl(text: string): boolean {
   }
 }
 
-/** An "https" address on one of the app's own web domains or a subdomain, the reserved subdomains excepted. */
-export function isHttpsLink(text: string): boolean {
+/** The app's own web domains and the hosts under them that are not the app's pages (API, static files). */
+export interface WebDomainSettings {
+  readonly domains: readonly string[];
+  readonly excludedHosts: readonly string[];
+}
+
+/** The web domains of this build: every reserved subdomain is excluded under each domain. */
+export function webDomainSettings(): WebDomainSettings {
+  const domains = list(import.meta.env.VITE_APP_WEB_DOMAINS);
+  const reserved = list(import.meta.env.VITE_APP_WEB_RESERVED_SUBDOMAINS);
+  return { domains, excludedHosts: domains.flatMap((d) => reserved.map((sub) => `${sub}.${d}`)) };
+}
+
+function isHostUnder(host: string, name: string): boolean {
+  return host === name || host.endsWith(`.${name}`);
+}
+
+/**
+ * An absolute "https" address whose host is one of the domains or under one, and neither an excluded
+ * host nor under one.
+ */
+export function isTrustedWebAddress(text: string, settings: WebDomainSettings): boolean {
   let url: URL;
   try {
     url = new URL(text);
@@ -43,13 +63,14 @@ export function isHttpsLink(text: string): boolean {
   }
   if (url.protocol !== 'https:') return false;
   const host = url.hostname.toLowerCase();
-  const reserved = list(import.meta.env.VITE_APP_WEB_RESERVED_SUBDOMAINS);
-  return list(import.meta.env.VITE_APP_WEB_DOMAINS).some((domain) => {
-    if (host === domain) return true;
-    if (!host.endsWith(`.${domain}`)) return false;
-    const sub = host.slice(0, -domain.length - 1);
-    return !reserved.includes(sub);
-  });
+  if (host === '') return false;
+  if (settings.excludedHosts.some((excluded) => isHostUnder(host, excluded))) return false;
+  return settings.domains.some((domain) => isHostUnder(host, domain));
+}
+
+/** An "https" address on one of the app's own web domains or a subdomain, the reserved hosts excepted. */
+export function isHttpsLink(text: string): boolean {
+  return isTrustedWebAddress(text, webDomainSettings());
 }
 
 /** A trimmed text that parses as an absolute "http" or "https" address with a non-empty host. */

@@ -1,0 +1,36 @@
+import type { BridgeParseFailure, BridgeRequest, JsonMap } from './bridge-types.ts';
+
+function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOrNone(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Reads one message text of a page: the request, or why it is dropped. */
+export function parseBridgeMessage(
+  text: string,
+): { readonly request: BridgeRequest } | { readonly failure: BridgeParseFailure } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { failure: 'malformed' };
+  }
+  if (!isObject(decoded)) return { failure: 'malformed' };
+  const { reqId, method, params } = decoded;
+  if (typeof reqId !== 'string' || reqId === '' || typeof method !== 'string' || method === '')
+    return { failure: 'missingField' };
+  if (params !== undefined && params !== null && !isObject(params)) return { failure: 'invalidParams' };
+  return {
+    request: {
+      reqId,
+      method,
+      params: isObject(params) ? { ...params } : {},
+      token: textOrNone(decoded.token),
+      sign: textOrNone(decoded.sign),
+      ts: textOrNone(decoded.ts),
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
+import { WEB_VIEW_SANDBOX } from '../../platform/web-view/web-view-frame.ts';
+import { AppTopBar } from '../chrome/app-top-bar.tsx';
+import { type ActionItem, ChartToolbarButton } from '../menu/index.ts';
+import { AppPageScaffold } from '../page-scaffold/app-page-scaffold.tsx';
+import styles from './web-view.module.css';
+import { WebViewSession } from './web-view-session.ts';
+
+const PROGRESS_COLOR = '#C8A165';
+const MENU_ICON = '☰';
+
+function textArg(args: unknown, key: string): string {
+  const value =
+    typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** One web address under the app's top bar, with the bridge for the service's own pages. */
+export function WebViewPage({ args }: RoutePageProps) {
+  const url = textArg(args, 'url');
+  const title = textArg(args, 'title');
+  const [session] = useState(() => new WebViewSession({ url, title }));
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const view = useSyncExternalStore(
+    (l) => session.subscribe(l),
+    () => session.snapshot,
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (frame) session.start(frame);
+    return () => session.close();
+  }, [session]);
+
+  const actions: ActionItem[] = view.menuItems.map((item) => ({
+    icon: MENU_ICON,
+    label: item.title,
+    onTap: () => void session.menuClick(item.id),
+  }));
+  const showProgress = view.progress > 0 && view.progress < 100;
+
+  return (
+    <AppPageScaffold
+      testId="webViewPage"
+      topBar={
+        <AppTopBar
+          gradient
+          title={title !== '' ? title : view.documentTitle}
+          testId="webViewTopBar"
+          actions={
+            actions.length > 0 ? (
+              <ChartToolbarButton actions={actions} popupName="web-view-menu" testId="webViewMenu" />
+            ) : null
+          }
+        />
+      }
+      body={
+        <div className={styles.body}>
+          {showProgress ? (
+            <div
+              className={styles.progressTrack}
+              style={{ backgroundColor: `color-mix(in srgb, ${PROGRESS_COLOR} 30%, transparent)` }}
+              role="progressbar"
+              aria-valuenow={view.progress}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              data-testid="webViewProgress"
+            >
+              <div
+                className={styles.progressBar}
+                style={{ width: `${view.progress}%`, backgroundColor: PROGRESS_COLOR }}
+              />
+            </div>
+          ) : null}
+          <iframe
+            ref={frameRef}
+            className={styles.frame}
+            sandbox={WEB_VIEW_SANDBOX}
+            referrerPolicy="strict-origin-when-cross-origin"
+            title={title !== '' ? title : view.documentTitle || '网页'}
+            data-testid="webViewFrame"
+          />
+        </div>
+      }
+    />
+  );
+}
