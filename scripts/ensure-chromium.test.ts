@@ -6,6 +6,7 @@ interface Machine {
   executables?: string[];
   apt?: boolean;
   fonts?: boolean | undefined;
+  openssl?: boolean;
   root?: boolean;
   sudo?: boolean;
 }
@@ -17,7 +18,8 @@ function probes(m: Machine): ChromiumProbes & { sudoAsked: boolean } {
     env: m.env ?? { PATH: '/usr/local/bin:/usr/bin:/bin' },
     isExecutable: (path: string) => executables.has(path),
     hasApt: () => m.apt ?? true,
-    packageInstalled: () => ('fonts' in m ? m.fonts : true),
+    packageInstalled: (name: string) =>
+      name === 'openssl' ? (m.openssl ?? true) : 'fonts' in m ? m.fonts : true,
     isRoot: () => m.root ?? false,
     canSudoWithoutPassword: () => {
       p.sudoAsked = true;
@@ -65,6 +67,11 @@ describe('the browser tests find or install chromium', () => {
       { kind: 'install', packages: both, sudo: true },
     ],
     ['missing, no way to install: one line', { fonts: false }, { kind: 'stop', message: stopLine(both) }],
+    [
+      'chromium and fonts there, openssl missing: install openssl',
+      { executables: ['/usr/bin/chromium'], openssl: false, root: true },
+      { kind: 'install', packages: ['openssl'], sudo: false },
+    ],
     [
       'missing on a machine without apt: one line, even as root',
       { apt: false, root: true, fonts: undefined },

@@ -1,4 +1,5 @@
-// Makes sure the browser tests have Debian's chromium (and the CJK fonts the pages need) before they run.
+// Makes sure the browser tests have Debian's chromium (with the CJK fonts the pages need and openssl
+// for the local https test pages) before they run.
 // It looks at CHROMIUM_PATH, then PATH; installs the missing packages when this user can (root, or
 // sudo without a password), and otherwise stops with one line naming the packages to install.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -9,6 +10,8 @@ import { pathToFileURL } from 'node:url';
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 export const CHROMIUM_PACKAGE = 'chromium';
 export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+/** The local server's test web pages are served over https with a certificate it makes with openssl. */
+export const OPENSSL_PACKAGE = 'openssl';
 
 /** What the decision needs to know about the machine; tests hand in their own answers. */
 export interface ChromiumProbes {
@@ -56,6 +59,7 @@ export function decideChromium(probes: ChromiumProbes): ChromiumDecision {
   if (!found) missing.push(CHROMIUM_PACKAGE);
   // without the CJK fonts every Chinese text renders as boxes; a machine without dpkg can't tell
   if (fonts === false || (fonts === undefined && !found)) missing.push(CJK_FONT_PACKAGE);
+  if (probes.packageInstalled(OPENSSL_PACKAGE) === false) missing.push(OPENSSL_PACKAGE);
   if (found && (missing.length === 0 || !probes.hasApt())) return { kind: 'ready', path: found };
   if (probes.hasApt()) {
     if (probes.isRoot()) return { kind: 'install', packages: missing, sudo: false };
