@@ -40,6 +40,7 @@ import {
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
 import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import { useMapPlaces } from './map-places.tsx';
 import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
@@ -275,6 +276,15 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   myPointRef.current = myPoint;
   const activeRef = useRef(active);
   activeRef.current = active;
+  const places = useMapPlaces({
+    map: () => (session.disposed ? null : session.map),
+    camera,
+    alive: () => !session.disposed && session.shown,
+    marksPanelOpen,
+    closeMarksPanel: () => setMarksPanelOpen(false),
+  });
+  const placesRef = useRef(places);
+  placesRef.current = places;
 
   useEffect(() => camera.addListener(() => setCameraValue(camera.value)), [camera]);
 
@@ -374,9 +384,9 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       alive: () => !session.disposed && session.shown,
       readCamera,
       onCameraReadFailed: (e) => logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e),
-      // the heat map's sample dialog and the point dialog come with their tools
+      // the heat map's sample dialog comes with its tool
       showHeatCell: () => undefined,
-      showPointInfo: () => undefined,
+      showPointInfo: (point) => placesRef.current.showPointInfoDialog(point),
     };
     map.on('move', () => {
       if (!session.disposed) handleMapEvent(events, { kind: 'cameraMoved', camera: readCamera() });
@@ -434,6 +444,10 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         const el = document.createElement('div');
         el.className = styles.pin;
         el.dataset.testid = 'mark-pin';
+        el.addEventListener('click', (e) => {
+          e.stopPropagation();
+          placesRef.current.showMarkActionSheet(mark);
+        });
         const name = document.createElement('div');
         name.className = styles.pinName;
         name.textContent = mark.name;
@@ -550,7 +564,16 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         style={{ top: toolTop, bottom: adaptHeight(80) }}
         data-testid="map-tools"
       >
-        <ToolGroup items={[{ icon: ICONS.search, label: '搜索', action: comingLater('搜索') }]} />
+        <ToolGroup
+          items={[
+            {
+              icon: ICONS.search,
+              label: '搜索',
+              action: places.toggleSearchPanel,
+              active: places.searchOpen,
+            },
+          ]}
+        />
         <div className={styles.group}>
           <div className={styles.item}>
             <Icon d={ICONS.compass} />
@@ -607,6 +630,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
           ]}
         />
       </div>
+      {places.elements}
       <BottomSheet
         open={sheetOpen}
         onDismiss={() => setSheetOpen(false)}
