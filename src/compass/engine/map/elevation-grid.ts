@@ -87,7 +87,7 @@ export function elevationGridToJson(grid: ElevationGrid): Record<string, unknown
 export const MIN_GRID_CELLS = 400;
 export const MAX_GRID_CELLS = 40_000;
 
-/** About one cell per 50 m square of the polygon's bounding box, held to 400..40000. */
+/** About one cell per 50 m square of the polygon's bounding box, held to 400..40000, to the nearest cell. */
 export function estimateTargetCells(polygon: readonly MapPoint[]): number {
   if (polygon.length === 0) return MIN_GRID_CELLS;
   let minLat = polygon[0].latitude;
@@ -103,5 +103,5 @@ export function estimateTargetCells(polygon: readonly MapPoint[]): number {
   const midLat = (minLat + maxLat) / 2;
   const columns = (maxLng - minLng) * 111 * Math.cos((midLat * Math.PI) / 180) * 20;
   const rows = (maxLat - minLat) * 111 * 20;
-  return Math.trunc(Math.min(MAX_GRID_CELLS, Math.max(MIN_GRID_CELLS, columns * rows)));
+  return Math.round(Math.min(MAX_GRID_CELLS, Math.max(MIN_GRID_CELLS, columns * rows)));
 }
