@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import turfDistance from '@turf/distance';
 import gcoord from 'gcoord';
 import { elevationAt } from '../server/geo/terrain.ts';
 import { expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
@@ -156,4 +157,43 @@ test('the place search waits for the pause, flies to a place and starts a mark t
   await expect(editor.getByLabel('备注（可选）')).toHaveValue('北京市东城区东长安街');
   await expect(editor.getByTestId('mark-coordinates')).toHaveText('39.909187, 116.397451');
   expect(searches).toHaveLength(1);
+});
+
+test('测距 measures from A to B and starts again on reset', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await showMap(page);
+  const tools = page.getByTestId('map-tools');
+  await tools.getByRole('button', { name: '测距' }).click();
+  await expect(toast(page, '点击地图选择两点测距')).toBeVisible();
+  const banner = page.getByTestId('distance-banner');
+  await expect(banner).toHaveText('点击地图选 A 点');
+  const view = page.getByTestId('map-view');
+  await view.click({ position: { x: 60, y: 300 } });
+  await expect(banner).toHaveText('再选 B 点');
+  await view.click({ position: { x: 250, y: 560 } });
+  const text = banner.getByTestId('distance-text');
+  await expect(text).toHaveText(/^A→B: \d+\.\d m$/);
+  const point = async (label: string) =>
+    ((await page.getByTestId(`point-badge-${label}`).getAttribute('data-point')) ?? '')
+      .split(',')
+      .map(Number);
+  const [aLat, aLng] = await point('A');
+  const [bLat, bLng] = await point('B');
+  const metres = turfDistance([aLng, aLat], [bLng, bLat], { units: 'meters' });
+  const shown = Number.parseFloat(((await text.textContent()) ?? '').replace('A→B: ', ''));
+  expect(Math.abs(shown - metres)).toBeLessThan(0.15);
+  await expect(page.getByTestId('map-page')).toHaveAttribute('data-layers', /overlay-layer-0/);
+
+  // a third tap changes nothing; the reset asks for A again
+  await view.click({ position: { x: 120, y: 200 } });
+  expect(await point('B')).toEqual([bLat, bLng]);
+  await banner.getByRole('button', { name: '重新测距' }).click();
+  await expect(banner).toHaveText('点击地图选 A 点');
+  await expect(page.getByTestId('point-badge-A')).toHaveCount(0);
+  await tools.getByRole('button', { name: '退出' }).click();
+  await expect(toast(page, '已退出测距')).toBeVisible();
+  await expect(banner).toHaveCount(0);
 });

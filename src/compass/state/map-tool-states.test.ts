@@ -104,3 +104,30 @@ describe('map events', () => {
     expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3 });
   });
 });
+
+describe('the distance tool switches', () => {
+  it('activates empty, notifies only on a change, and measures once both points are set', () => {
+    const d = new DistanceToolState();
+    const heard = vi.fn();
+    d.addListener(heard);
+    d.activate();
+    d.activate();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(d.abDistanceMetres()).toBeNull();
+    d.tap(p(39.9, 116.4));
+    d.tap(p(39.9, 116.4));
+    expect(d.abDistanceMetres()).toBe(0);
+    d.clearPoints();
+    expect([d.on, d.pointA, d.pointB]).toEqual([true, null, null]);
+    d.tap(p(39.9, 116.4));
+    d.deactivate();
+    d.activate();
+    expect([d.on, d.pointA, d.pointB]).toEqual([true, null, null]);
+    heard.mockClear();
+    d.clearPoints();
+    d.deactivate();
+    d.deactivate();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(d.on).toBe(false);
+  });
+});

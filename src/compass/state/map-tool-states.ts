@@ -1,5 +1,6 @@
 import type { ElevationGridCells } from '../engine/map/heat-grid.ts';
 import { elevationPercentile, heatGridCellAt } from '../engine/map/heat-grid.ts';
+import { haversineMetres } from '../engine/map/distance.ts';
 import type { MapPoint } from '../engine/map/map-geometry.ts';
 import type { MapCamera, MapCameraHolder } from './map-camera-holder.ts';
 
@@ -22,6 +23,37 @@ export class DistanceToolState extends Listenable {
   on = false;
   pointA: MapPoint | null = null;
   pointB: MapPoint | null = null;
+
+  /** On with no points; notifies only when something changed. */
+  activate(): void {
+    if (this.on && this.pointA === null && this.pointB === null) return;
+    this.on = true;
+    this.pointA = null;
+    this.pointB = null;
+    this.notify();
+  }
+
+  /** Off with no points; notifies only when something changed. */
+  deactivate(): void {
+    if (!this.on && this.pointA === null && this.pointB === null) return;
+    this.on = false;
+    this.pointA = null;
+    this.pointB = null;
+    this.notify();
+  }
+
+  /** Forgets both points; the tool stays as it is. */
+  clearPoints(): void {
+    if (this.pointA === null && this.pointB === null) return;
+    this.pointA = null;
+    this.pointB = null;
+    this.notify();
+  }
+
+  /** The distance from A to B in metres, or null while a point is missing. */
+  abDistanceMetres(): number | null {
+    return this.pointA && this.pointB ? haversineMetres(this.pointA, this.pointB) : null;
+  }
 
   /** A tap while on sets A, then B; a third tap waits for the tool's reset. */
   tap(point: MapPoint): void {

@@ -39,7 +39,15 @@ import {
   handleMapEvent,
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
-import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import { DISTANCE_AMBER, DistanceBanner, pointBadgeElement } from './distance-banner.tsx';
+import {
+  type MapOverlay,
+  type MapSession,
+  onMapStyleLoaded,
+  replaceBaseLayer,
+  syncContourLayers,
+  syncOverlays,
+} from './map-layers.ts';
 import { useMapPlaces } from './map-places.tsx';
 import styles from './map-page.module.css';
 
@@ -287,6 +295,9 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   placesRef.current = places;
 
   useEffect(() => camera.addListener(() => setCameraValue(camera.value)), [camera]);
+  const [, setToolTick] = useState(0);
+  useEffect(() => tools.distance.addListener(() => setToolTick((t) => t + 1)), [tools]);
+  const distance = tools.distance;
 
   const moveToMyLocation = useCallback(
     (animated: boolean) => {
@@ -438,6 +449,17 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         new maplibregl.Marker({ element: el }).setLngLat([myPoint.longitude, myPoint.latitude]).addTo(map),
       );
     }
+    for (const [label, p] of [
+      ['A', distance.pointA],
+      ['B', distance.pointB],
+    ] as const) {
+      if (p)
+        added.push(
+          new maplibregl.Marker({ element: pointBadgeElement(label, p) })
+            .setLngLat([p.longitude, p.latitude])
+            .addTo(map),
+        );
+    }
     if (marks.showOnMap) {
       for (const mark of marks.marks) {
         const p = toMapPoint(mark.latitude, mark.longitude);
@@ -465,7 +487,45 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     return () => {
       for (const m of added) m.remove();
     };
-  }, [session, mapReady, myPoint?.latitude, myPoint?.longitude, marks.showOnMap, marks.marks]);
+  }, [
+    session,
+    mapReady,
+    myPoint?.latitude,
+    myPoint?.longitude,
+    marks.showOnMap,
+    marks.marks,
+    distance.pointA,
+    distance.pointB,
+  ]);
+
+  // lines and fills: the A-to-B line
+  useEffect(() => {
+    if (!mapReady) return;
+    const overlays: MapOverlay[] = [];
+    const { pointA: a, pointB: b } = distance;
+    if (a && b)
+      overlays.push({
+        kind: 'line',
+        coordinates: [
+          [a.longitude, a.latitude],
+          [b.longitude, b.latitude],
+        ],
+        color: DISTANCE_AMBER,
+        opacity: 1,
+        width: 4,
+      });
+    syncOverlays(session, overlays);
+  }, [session, mapReady, distance, distance.pointA, distance.pointB]);
+
+  const toggleDistanceTool = () => {
+    if (!distance.on) {
+      distance.activate();
+      showToast('点击地图选择两点测距');
+    } else {
+      distance.deactivate();
+      showToast('已退出测距');
+    }
+  };
 
   const chooseBase = (next: MapBaseSource) => {
     setSheetOpen(false);
@@ -600,7 +660,9 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         </div>
         <ToolGroup
           items={[
-            { icon: ICONS.ruler, label: '测距', action: comingLater('测距') },
+            distance.on
+              ? { icon: ICONS.close, label: '退出', action: toggleDistanceTool, active: true }
+              : { icon: ICONS.ruler, label: '测距', action: toggleDistanceTool },
             { icon: ICONS.terrain, label: '海拔图', action: comingLater('海拔图') },
           ]}
         />
@@ -630,6 +692,25 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
           ]}
         />
       </div>
+      {distance.on && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: adaptHeight(45),
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <DistanceBanner
+            distance={distance.abDistanceMetres()}
+            pointA={distance.pointA}
+            onReset={() => distance.clearPoints()}
+          />
+        </div>
+      )}
       {places.elements}
       <BottomSheet
         open={sheetOpen}
