@@ -197,3 +197,65 @@ test('测距 measures from A to B and starts again on reset', async ({ page }) =
   await expect(toast(page, '已退出测距')).toBeVisible();
   await expect(banner).toHaveCount(0);
 });
+
+test('海拔图 paints a drawn loop by its elevation and explains a tapped cell', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  const map = await showMap(page);
+  const tools = page.getByTestId('map-tools');
+  await tools.getByRole('button', { name: '缩小' }).click();
+  await expect(map).toHaveAttribute('data-zoom', '16.00');
+  await tools.getByRole('button', { name: '测距' }).click();
+  await expect(page.getByTestId('distance-banner')).toBeVisible();
+  await tools.getByRole('button', { name: '海拔图' }).click();
+  await expect(toast(page, '手指拖动画一个闭合区域')).toBeVisible();
+  await expect(page.getByTestId('distance-banner')).toHaveCount(0);
+  const chip = page.getByTestId('heat-chip-text');
+  await expect(chip).toHaveText('手指拖动画一个闭合区域');
+
+  // every text the chip shows on the way
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { chipTexts: string[] }).chipTexts = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid="heat-chip-text"]')?.textContent;
+      if (t && seen.at(-1) !== t) seen.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const box = await page.getByTestId('draw-layer').boundingBox();
+  if (!box) throw new Error('no drawing layer');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await page.mouse.move(cx + 110, cy);
+  await page.mouse.down();
+  for (let k = 1; k <= 48; k++) {
+    const a = (k / 48) * 2 * Math.PI;
+    await page.mouse.move(cx + 110 * Math.cos(a), cy + 150 * Math.sin(a));
+  }
+  await page.mouse.up();
+  await expect(chip).toHaveText(/^海拔 \d+~\d+ m \(\d+ cells\)$/);
+  const seen = await page.evaluate(() => (window as unknown as { chipTexts: string[] }).chipTexts);
+  expect(seen).toContain('生成热力图…');
+  expect(seen.some((t) => /^松开闭合 \(\d+ 顶点\)$/.test(t))).toBe(true);
+  await expect(map).toHaveAttribute('data-layers', /heatmap-layer,overlay-layer-0,overlay-layer-1$/);
+  const [low, high] = ((await chip.textContent()) ?? '').match(/\d+~\d+/)?.[0].split('~') ?? [];
+  const legend = page.getByTestId('heat-legend');
+  await expect(legend).toContainText(`${high} m`);
+  await expect(legend).toContainText(`${low} m`);
+
+  // a tap inside the region: the cell's height and rank
+  await page.getByTestId('map-view').click({ position: { x: box.width / 2, y: box.height / 2 } });
+  const sample = page.getByTestId('heat-sample-dialog');
+  await expect(sample.getByText('热力图采样')).toBeVisible();
+  await expect(sample).toContainText(/高于 \d+\.\d%/);
+  await expect(sample).toContainText(new RegExp(`区域范围${low.slice(0, 1)}`));
+  await sample.getByRole('button', { name: '关闭' }).click();
+
+  // the chip's clear button keeps the tool on
+  await page.getByRole('button', { name: '清除热力图' }).click();
+  await expect(chip).toHaveText('手指拖动画一个闭合区域');
+  await expect(map).not.toHaveAttribute('data-layers', /heatmap-layer/);
+  await expect(tools.getByRole('button', { name: '退出' })).toBeVisible();
+});

@@ -14,6 +14,7 @@ const grid = {
   gridW: 2,
   gridH: 2,
   values: [10, 20, 30, null],
+  stats: { min: 10, max: 30, avg: 20, count: 3 },
 };
 
 function target(alive = true) {
@@ -36,7 +37,7 @@ describe('map events', () => {
   it('starts the tools off and empty', () => {
     const t = target();
     expect([t.distance.on, t.distance.pointA, t.distance.pointB]).toEqual([false, null, null]);
-    expect([t.heat.on, t.heat.points, t.heat.grid, t.heat.generation, t.heat.drawing]).toEqual([
+    expect([t.heat.on, t.heat.polygon, t.heat.grid, t.heat.generation, t.heat.drawing]).toEqual([
       false,
       [],
       null,
@@ -60,7 +61,7 @@ describe('map events', () => {
     t.distance.on = true;
     t.heat.on = true;
     t.heat.grid = grid;
-    t.heat.sortedValues = [10, 20, 20, 30];
+    t.heat.sortedValues = Float64Array.of(10, 20, 20, 30);
     handleMapEvent(t, { kind: 'tap', point: p(2, 2) });
     handleMapEvent(t, { kind: 'tap', point: p(0.75, 0.75) });
     expect(t.showHeatCell).not.toHaveBeenCalled();

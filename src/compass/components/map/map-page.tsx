@@ -2,16 +2,18 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logSilencedError } from '../../../core/logger/app-logger.ts';
+import { logError, logInfo, logSilencedError } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { ApiException, HttpClientFailure, localFiles } from '../../../net/index.ts';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
-import { markCssColor } from '../../engine/map/location-mark.ts';
+import { renderElevationImage } from '../../engine/map/heat-image.ts';
+import { formatCoordinate, markCssColor } from '../../engine/map/location-mark.ts';
 import {
   DEFAULT_MAP_CENTRE,
   MAP_MAX_ZOOM,
@@ -22,6 +24,7 @@ import {
   toMapPoint,
   zoomTarget,
 } from '../../engine/map/map-geometry.ts';
+import { regionFromStroke } from '../../engine/map/simplify-path.ts';
 import {
   BASE_SOURCE_INFO,
   baseSourceFromStored,
@@ -31,6 +34,7 @@ import {
   usableContourLayer,
 } from '../../engine/map/tile-style.ts';
 import { CompassFaceManager } from '../../state/compass-face-manager.ts';
+import { fetchElevationGrid } from '../../state/geo-requests.ts';
 import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
 import { type MapCamera, MapCameraHolder } from '../../state/map-camera-holder.ts';
 import {
@@ -40,6 +44,8 @@ import {
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
 import { DISTANCE_AMBER, DistanceBanner, pointBadgeElement } from './distance-banner.tsx';
+import { blobUrls, encodeHeatPng, HeatLayerSync } from './heat-layer.ts';
+import { HeatMapLegend, HeatMapStatusChip, HeatSampleDialog, REGION_CYAN } from './heat-map-views.tsx';
 import {
   type MapOverlay,
   type MapSession,
@@ -52,6 +58,20 @@ import { useMapPlaces } from './map-places.tsx';
 import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
+
+/** A failure the HTTP layer has already told the user about. */
+export function isReportedApiError(e: unknown): boolean {
+  return e instanceof ApiException || e instanceof HttpClientFailure;
+}
+
+/** Pointer moves shorter than this (in CSS pixels) do not add to a drawn path. */
+const DRAW_STEP_PX = 4;
+
+interface HeatCellView {
+  point: MapPoint;
+  value: number;
+  rank: number;
+}
 
 export interface MapPageProps {
   face?: CompassFace | null;
@@ -262,7 +282,11 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   const [compassSize, setCompassSize] = useState(0);
   const [compassOpacity, setCompassOpacity] = useState(1);
   const camera = useRef(new MapCameraHolder()).current;
-  const tools = useRef({ distance: new DistanceToolState(), heat: new HeatMapToolState() }).current;
+  const tools = useRef({
+    distance: new DistanceToolState(),
+    heat: new HeatMapToolState((vertices) => fetchElevationGrid(vertices), renderElevationImage),
+  }).current;
+  const [heatCell, setHeatCell] = useState<HeatCellView | null>(null);
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
   const autoCentred = useRef(false);
@@ -298,6 +322,40 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   const [, setToolTick] = useState(0);
   useEffect(() => tools.distance.addListener(() => setToolTick((t) => t + 1)), [tools]);
   const distance = tools.distance;
+  const heat = tools.heat;
+  const heatSync = useRef<HeatLayerSync | null>(null);
+  heatSync.current ??= new HeatLayerSync({
+    session,
+    mounted: () => session.shown && !session.disposed,
+    files: localFiles(),
+    encodePng: encodeHeatPng,
+    urls: blobUrls,
+  });
+  const appliedHeatImage = useRef<unknown>(null);
+  // every change of the heat tool rebuilds the page; a new or vanished picture is synced to the map
+  useEffect(
+    () =>
+      tools.heat.addListener(() => {
+        if (!session.shown) return;
+        setToolTick((t) => t + 1);
+        if (tools.heat.image !== appliedHeatImage.current) {
+          appliedHeatImage.current = tools.heat.image;
+          void heatSync.current?.sync(tools.heat);
+        }
+      }),
+    [tools, session],
+  );
+  const drawingMode = heat.drawing;
+  const drawPointer = useRef<{ id: number | null; last: { x: number; y: number } | null; started: boolean }>({
+    id: null,
+    last: null,
+    started: false,
+  }).current;
+  const resetDrawingPointer = useCallback(() => {
+    drawPointer.id = null;
+    drawPointer.last = null;
+    drawPointer.started = false;
+  }, [drawPointer]);
 
   const moveToMyLocation = useCallback(
     (animated: boolean) => {
@@ -371,6 +429,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         logSilencedError(TAG, '初始相机读取失败（map 可能已销毁）', e);
       }
       syncContourLayers(session);
+      void heatSync.current?.sync(tools.heat);
       autoCentre();
     });
     map.on('styledata', () => {
@@ -395,8 +454,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       alive: () => !session.disposed && session.shown,
       readCamera,
       onCameraReadFailed: (e) => logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e),
-      // the heat map's sample dialog comes with its tool
-      showHeatCell: () => undefined,
+      showHeatCell: (point, value, rank) => setHeatCell({ point, value, rank }),
       showPointInfo: (point) => placesRef.current.showPointInfoDialog(point),
     };
     map.on('move', () => {
@@ -430,6 +488,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       session.shown = false;
       tools.distance.dispose();
       tools.heat.dispose();
+      heatSync.current?.dispose();
     };
   }, [session, tools]);
   useEffect(() => {
@@ -498,7 +557,10 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     distance.pointB,
   ]);
 
-  // lines and fills: the A-to-B line
+  // lines and fills: the A-to-B line, then the drawn region
+  const heatPolygon = heat.polygon;
+  const heatClosed = heat.closed;
+  const heatOn = heat.on;
   useEffect(() => {
     if (!mapReady) return;
     const overlays: MapOverlay[] = [];
@@ -514,11 +576,129 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         opacity: 1,
         width: 4,
       });
+    if (heatOn && heatPolygon.length > 1) {
+      const path = heatPolygon.map((p) => [p.longitude, p.latitude] as const);
+      if (heatClosed) {
+        const ring = [...path, path[0]];
+        overlays.push({ kind: 'fill', coordinates: ring, color: REGION_CYAN, opacity: 0.05 });
+        overlays.push({ kind: 'line', coordinates: ring, color: REGION_CYAN, opacity: 1, width: 3 });
+      } else overlays.push({ kind: 'line', coordinates: path, color: REGION_CYAN, opacity: 1, width: 3 });
+    }
     syncOverlays(session, overlays);
-  }, [session, mapReady, distance, distance.pointA, distance.pointB]);
+  }, [session, mapReady, distance, distance.pointA, distance.pointB, heatOn, heatPolygon, heatClosed]);
+
+  // the map's own gestures are off while a region is drawn
+  useEffect(() => {
+    const map = session.map;
+    if (!map || !mapReady) return;
+    const handlers = [map.dragPan, map.scrollZoom, map.touchZoomRotate, map.doubleClickZoom, map.boxZoom];
+    for (const h of handlers) {
+      if (drawingMode) h.disable();
+      else h.enable();
+    }
+    if (!drawingMode) map.touchZoomRotate.disableRotation();
+  }, [session, mapReady, drawingMode]);
+
+  const runHeatMapBuild = async (vertices: readonly MapPoint[]) => {
+    const started = performance.now();
+    // the count only: the vertices are the user's whereabouts
+    logInfo('Heatmap', 'request start', { vertices: vertices.length });
+    try {
+      await heat.build(vertices);
+      if (!session.shown || session.disposed) return;
+      logInfo('Heatmap', 'done, overlay attached', {
+        total_ms: Math.round(performance.now() - started),
+        sorted_cached: heat.sortedValues?.length ?? 0,
+      });
+    } catch (e) {
+      logError('Heatmap', 'fetch / build grid exception', e);
+      if (!session.shown || session.disposed) return;
+      if (!isReportedApiError(e)) showToast('图像生成失败');
+      resetDrawingPointer();
+      heat.clear();
+    }
+  };
+
+  const mapPointAt = (x: number, y: number): MapPoint | null => {
+    const map = session.map;
+    const box = container.current?.getBoundingClientRect();
+    if (!map || !box) return null;
+    try {
+      const at = map.unproject([x - box.left, y - box.top]);
+      return toMapPoint(at.lat, at.lng);
+    } catch (e) {
+      logSilencedError(TAG, 'unproject failed', e);
+      return null;
+    }
+  };
+
+  const onDrawPointerDown = (e: React.PointerEvent) => {
+    if (drawPointer.id === null) {
+      drawPointer.id = e.pointerId;
+      drawPointer.last = { x: e.clientX, y: e.clientY };
+      drawPointer.started = false;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      return;
+    }
+    // a second finger abandons the stroke
+    if (drawPointer.started) heat.clearDrawnRegion();
+    resetDrawingPointer();
+  };
+
+  const onDrawPointerMove = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const last = drawPointer.last;
+    if (last && (e.clientX - last.x) ** 2 + (e.clientY - last.y) ** 2 < DRAW_STEP_PX ** 2) return;
+    const point = mapPointAt(e.clientX, e.clientY);
+    if (!point) return;
+    if (drawPointer.started) heat.addVertex(point);
+    else {
+      const first = last ? mapPointAt(last.x, last.y) : null;
+      drawPointer.started = true;
+      if (first) heat.startStroke(first, point);
+      else heat.startStroke(point);
+    }
+    drawPointer.last = { x: e.clientX, y: e.clientY };
+  };
+
+  const onDrawPointerUp = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const started = drawPointer.started;
+    resetDrawingPointer();
+    if (!started) return;
+    const region = regionFromStroke(heat.polygon);
+    if (!region) {
+      heat.clearDrawnRegion();
+      return;
+    }
+    heat.closeRegion(region);
+    void runHeatMapBuild(region);
+  };
+
+  const onDrawPointerCancel = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const started = drawPointer.started;
+    resetDrawingPointer();
+    if (started) heat.clearDrawnRegion();
+  };
+
+  const toggleHeatMapTool = () => {
+    if (!heat.on) {
+      distance.deactivate();
+      resetDrawingPointer();
+      heat.activate();
+      showToast('手指拖动画一个闭合区域');
+    } else {
+      resetDrawingPointer();
+      heat.deactivate();
+      showToast('已退出海拔图');
+    }
+  };
 
   const toggleDistanceTool = () => {
     if (!distance.on) {
+      resetDrawingPointer();
+      heat.deactivate();
       distance.activate();
       showToast('点击地图选择两点测距');
     } else {
@@ -607,7 +787,22 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     >
       <div className={styles.capture}>
         {activated ? <div ref={container} className={styles.map} data-testid="map-view" /> : null}
+        {drawingMode && (
+          <div
+            className={styles.drawLayer}
+            data-testid="draw-layer"
+            onPointerDown={onDrawPointerDown}
+            onPointerMove={onDrawPointerMove}
+            onPointerUp={onDrawPointerUp}
+            onPointerCancel={onDrawPointerCancel}
+          />
+        )}
         {compassSize > 0 && <CompassOverlay face={face} size={compassSize} opacity={compassOpacity} />}
+        {heat.grid && (
+          <div style={{ position: 'absolute', left: adaptWidth(12), top: toolTop }}>
+            <HeatMapLegend grid={heat.grid} />
+          </div>
+        )}
         <ScaleBar camera={cameraValue} />
         {config?.attribution ? <div className={styles.attribution}>{config.attribution}</div> : null}
       </div>
@@ -663,7 +858,9 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
             distance.on
               ? { icon: ICONS.close, label: '退出', action: toggleDistanceTool, active: true }
               : { icon: ICONS.ruler, label: '测距', action: toggleDistanceTool },
-            { icon: ICONS.terrain, label: '海拔图', action: comingLater('海拔图') },
+            heat.on
+              ? { icon: ICONS.close, label: '退出', action: toggleHeatMapTool, active: true }
+              : { icon: ICONS.terrain, label: '海拔图', action: toggleHeatMapTool },
           ]}
         />
         <ToolGroup
@@ -710,6 +907,39 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
             onReset={() => distance.clearPoints()}
           />
         </div>
+      )}
+      {heat.on && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: adaptHeight(45),
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <HeatMapStatusChip
+            loading={heat.loading}
+            grid={heat.grid}
+            polygon={heat.polygon}
+            onClear={() => {
+              resetDrawingPointer();
+              heat.clear();
+            }}
+          />
+        </div>
+      )}
+      {heatCell && heat.grid && (
+        <HeatSampleDialog
+          point={heatCell.point}
+          value={heatCell.value}
+          stats={heat.grid.stats}
+          percentile={heatCell.rank}
+          formatCoordinate={formatCoordinate}
+          onClose={() => setHeatCell(null)}
+        />
       )}
       {places.elements}
       <BottomSheet
