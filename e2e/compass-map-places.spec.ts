@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import turfDistance from '@turf/distance';
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
 import gcoord from 'gcoord';
 import { elevationAt } from '../server/geo/terrain.ts';
 import { expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
@@ -252,6 +254,42 @@ test('海拔图 paints a drawn loop by its elevation and explains a tapped cell'
   await expect(sample).toContainText(/高于 \d+\.\d%/);
   await expect(sample).toContainText(new RegExp(`区域范围${low.slice(0, 1)}`));
   await sample.getByRole('button', { name: '关闭' }).click();
+
+  // 下载: the map area without the controls as a PNG, once for two quick taps
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const downloaded = page.waitForEvent('download');
+  const ask = page.getByRole('alertdialog', { name: '需要存储权限' });
+  await page.addLocatorHandler(ask, () => ask.getByRole('button', { name: /允许|去开启|确定/ }).click());
+  await tools.getByRole('button', { name: '下载' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(page.getByTestId('map-tools')).toHaveCount(0);
+  const file = await downloaded;
+  await expect(toast(page, '已保存到相册')).toBeVisible();
+  await expect(page.getByTestId('map-tools')).toBeVisible();
+  expect(downloads).toHaveLength(1);
+  expect(file.suggestedFilename()).toMatch(/^青洛八字_\d{8}_\d{6}\.png$/);
+  const png = decode(readFileSync(await file.path()));
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(Math.abs(png.width - 390 * ratio)).toBeLessThanOrEqual(1);
+  expect(Math.abs(png.height - 844 * ratio)).toBeLessThanOrEqual(1);
+  // inside the loop the ground is painted in the vivid heat colours, far outside it is not
+  const vivid = (x0: number, y0: number) => {
+    let count = 0;
+    for (let y = y0; y < y0 + 30; y++)
+      for (let x = x0; x < x0 + 30; x++) {
+        const i = (Math.round(y * ratio) * png.width + Math.round(x * ratio)) * png.channels;
+        const rgb = [png.data[i], png.data[i + 1], png.data[i + 2]];
+        if (Math.max(...rgb) - Math.min(...rgb) >= 80) count++;
+      }
+    return count / 900;
+  };
+  const inside = vivid(box.width / 2 - 90, box.y + box.height / 2 - 15);
+  const outside = vivid(10, box.y + 10);
+  expect(inside).toBeGreaterThan(0.9);
+  expect(outside).toBeLessThan(inside - 0.4);
 
   // the chip's clear button keeps the tool on
   await page.getByRole('button', { name: '清除热力图' }).click();

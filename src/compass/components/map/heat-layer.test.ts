@@ -75,8 +75,6 @@ function setUp(fetchGrid: (v: readonly MapPoint[]) => Promise<ElevationGrid>, en
     pictures.push(pic);
     return pic;
   });
-  const revoked: string[] = [];
-  let url = 0;
   const sync = new HeatLayerSync({
     session,
     mounted: () => session.shown && !session.disposed,
@@ -85,7 +83,7 @@ function setUp(fetchGrid: (v: readonly MapPoint[]) => Promise<ElevationGrid>, en
       new Promise((resolve) =>
         setTimeout(() => resolve(Uint8Array.of(pixels.width, pixels.height)), encodeMs),
       ),
-    urls: { create: () => `blob:heat-${++url}`, revoke: (u) => revoked.push(u) },
+    fileAddress: (path) => `file:${path}`,
   });
   let applied: HeatPicture | null = null;
   heat.addListener(() => {
@@ -94,7 +92,7 @@ function setUp(fetchGrid: (v: readonly MapPoint[]) => Promise<ElevationGrid>, en
       void sync.sync(heat);
     }
   });
-  return { map, session, files, heat, sync, pictures, releases, revoked };
+  return { map, session, files, heat, sync, pictures, releases };
 }
 
 const answerAfter = (ms: number, grid: ElevationGrid) => () =>
@@ -129,9 +127,7 @@ describe('building the heat map', () => {
     await second;
     expect(await t.files.list('tmp')).toEqual(['tmp/heatmap_2.png']);
     expect(t.map.layers).toEqual([HEAT_LAYER_ID]);
-    // the outdated sync stopped before it wrote anything
-    expect((t.map.sources.get(HEAT_SOURCE_ID) as { url: string }).url).toBe('blob:heat-1');
-    expect(t.revoked).toEqual([]);
+    expect((t.map.sources.get(HEAT_SOURCE_ID) as { url: string }).url).toBe('file:tmp/heatmap_2.png');
     t.heat.clear();
     t.heat.dispose();
     expect(t.pictures).toHaveLength(2);
@@ -142,7 +138,6 @@ describe('building the heat map', () => {
     t.sync.dispose();
     await vi.advanceTimersByTimeAsync(1);
     expect(await t.files.list('tmp')).toEqual([]);
-    expect(t.revoked).toEqual(['blob:heat-1']);
   });
 
   it('deletes the file of a placed picture once a newer one is on the map', async () => {
@@ -154,7 +149,6 @@ describe('building the heat map', () => {
       await build;
     }
     expect(await t.files.list('tmp')).toEqual(['tmp/heatmap_2.png']);
-    expect(t.revoked).toEqual(['blob:heat-1']);
     expect(t.map.layers).toEqual([HEAT_LAYER_ID]);
   });
 
@@ -172,7 +166,6 @@ describe('building the heat map', () => {
     expect(t.map.layers).toEqual([]);
     expect(t.map.sources.size).toBe(0);
     expect(await t.files.list('tmp')).toEqual([]);
-    expect(t.revoked).toEqual(['blob:heat-1']);
   });
 
   it('lays the picture below overlay 0 so the outline stays on top', async () => {

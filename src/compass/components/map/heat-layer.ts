@@ -22,8 +22,8 @@ export interface HeatLayerDeps {
   mounted: () => boolean;
   files: FileStore;
   encodePng: (pixels: HeatPixels) => Promise<Uint8Array | null>;
-  /** Gives the written bytes an address for the map view and takes it back. */
-  urls: { create: (bytes: Uint8Array) => string; revoke: (url: string) => void };
+  /** The address the map view reads a written file from. */
+  fileAddress: (path: string) => string;
 }
 
 /** Deletes a file without waiting; a failure is only logged. */
@@ -63,7 +63,6 @@ export class HeatLayerSync {
   constructor(private readonly deps: HeatLayerDeps) {}
 
   private drop(file: HeatFile): void {
-    this.deps.urls.revoke(file.url);
     deleteFileQuietly(this.deps.files, file.path);
   }
 
@@ -83,7 +82,7 @@ export class HeatLayerSync {
       const bytes = await this.deps.encodePng(image.pixels);
       if (!bytes || bytes.length === 0 || !live()) return;
       const path = `${TEMP_DIR}/heatmap_${g}.png`;
-      named = { path, url: this.deps.urls.create(bytes) };
+      named = { path, url: this.deps.fileAddress(path) };
       await files.write(path, bytes);
       if (!live()) {
         this.drop(named);
@@ -135,7 +134,27 @@ export async function encodeHeatPng(pixels: HeatPixels): Promise<Uint8Array | nu
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
-export const blobUrls = {
-  create: (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' })),
-  revoke: (url: string) => URL.revokeObjectURL(url),
-};
+/** The map view's address scheme for the app's own files. */
+export const APP_FILE_SCHEME = 'qelofile';
+
+export const appFileAddress = (path: string) => `${APP_FILE_SCHEME}://${path}`;
+
+let schemeAdded = false;
+
+/**
+ * Lets the map view read the app's files by their address, as it would a file on disk: the bytes
+ * come from the file store, so no network request (and no page policy) is involved.
+ */
+export function addAppFileScheme(
+  addProtocol: (scheme: string, load: (params: { url: string }) => Promise<{ data: ArrayBuffer }>) => void,
+  files: FileStore,
+): void {
+  if (schemeAdded) return;
+  schemeAdded = true;
+  addProtocol(APP_FILE_SCHEME, async ({ url }) => {
+    const path = url.slice(APP_FILE_SCHEME.length + 3);
+    const bytes = await files.read(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return { data: bytes.slice().buffer };
+  });
+}

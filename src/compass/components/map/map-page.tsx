@@ -1,5 +1,7 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+// the map's tile worker, built with its imports into a file of this origin
+import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError, logInfo, logSilencedError } from '../../../core/logger/app-logger.ts';
@@ -10,6 +12,8 @@ import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { ApiException, HttpClientFailure, localFiles } from '../../../net/index.ts';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { requestStoragePermission } from '../../../ui/permissions/permission-prompts.tsx';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
 import { renderElevationImage } from '../../engine/map/heat-image.ts';
@@ -44,7 +48,7 @@ import {
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
 import { DISTANCE_AMBER, DistanceBanner, pointBadgeElement } from './distance-banner.tsx';
-import { blobUrls, encodeHeatPng, HeatLayerSync } from './heat-layer.ts';
+import { addAppFileScheme, appFileAddress, encodeHeatPng, HeatLayerSync } from './heat-layer.ts';
 import { HeatMapLegend, HeatMapStatusChip, HeatSampleDialog, REGION_CYAN } from './heat-map-views.tsx';
 import {
   type MapOverlay,
@@ -55,6 +59,7 @@ import {
   syncOverlays,
 } from './map-layers.ts';
 import { useMapPlaces } from './map-places.tsx';
+import { captureRegionToGallery } from './region-screenshot.ts';
 import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
@@ -265,10 +270,15 @@ function ScaleBar({ camera }: { camera: MapCamera | null }) {
   );
 }
 
-const comingLater = (what: string) => () => showToast(`${what}功能即将上线`);
-
 /** The compass page's satellite mode: a north-up map with the compass laid over it. */
-export function MapPage({ face, latitude, longitude, active, onRequestLocation }: MapPageProps) {
+export function MapPage({
+  face,
+  latitude,
+  longitude,
+  active,
+  onRequestLocation,
+  onCaptureModeChanged,
+}: MapPageProps) {
   const [activated, setActivated] = useState(active);
   const [base, setBase] = useState<MapBaseSource>(() =>
     baseSourceFromStored(StorageService.instance.get(SATELLITE_MAP_BASE_KEY)),
@@ -287,6 +297,12 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     heat: new HeatMapToolState((vertices) => fetchElevationGrid(vertices), renderElevationImage),
   }).current;
   const [heatCell, setHeatCell] = useState<HeatCellView | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const [captureMode, setCaptureMode] = useState(false);
+  const exportingRef = useRef(false);
+  const captureArea = useRef<HTMLDivElement | null>(null);
+  const captureModeChanged = useRef(onCaptureModeChanged);
+  captureModeChanged.current = onCaptureModeChanged;
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
   const autoCentred = useRef(false);
@@ -329,7 +345,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     mounted: () => session.shown && !session.disposed,
     files: localFiles(),
     encodePng: encodeHeatPng,
-    urls: blobUrls,
+    fileAddress: appFileAddress,
   });
   const appliedHeatImage = useRef<unknown>(null);
   // every change of the heat tool rebuilds the page; a new or vanished picture is synced to the map
@@ -398,6 +414,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   useEffect(() => {
     if (!activated || !hasDefaultSatellite || !container.current) return;
     session.disposed = false;
+    addAppFileScheme(maplibregl.addProtocol, localFiles());
+    if (maplibregl.getWorkerUrl() !== maplibreWorkerUrl) maplibregl.setWorkerUrl(maplibreWorkerUrl);
     const start = myPointRef.current ?? DEFAULT_MAP_CENTRE;
     const map = new maplibregl.Map({
       container: container.current,
@@ -411,6 +429,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       touchPitch: false,
       attributionControl: false,
       fadeDuration: 0,
+      // the region export reads the drawn map back
+      canvasContextAttributes: { preserveDrawingBuffer: true },
     });
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
@@ -682,6 +702,61 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     if (started) heat.clearDrawnRegion();
   };
 
+  const pageOpen = () => session.shown && !session.disposed;
+
+  /** Saves what the map area shows as a picture, drawn once without the page's controls. */
+  const exportMapRegion = async () => {
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    try {
+      const scale = window.devicePixelRatio || 1;
+      const granted = await requestStoragePermission(
+        <Icon d={ICONS.download} />,
+        '保存图片到相册需要存储权限',
+      );
+      if (!granted) return;
+      setExporting(true);
+      try {
+        const area = captureArea.current;
+        const box = area?.getBoundingClientRect();
+        if (!area || !box || box.width === 0 || box.height === 0) {
+          showToast('导出失败');
+          return;
+        }
+        setCaptureMode(true);
+        captureModeChanged.current?.(true);
+        // one drawn frame without the controls, then a little more
+        await new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        );
+        if (!pageOpen()) return;
+        await new Promise((resolve) => setTimeout(resolve, 48));
+        if (!pageOpen()) return;
+        const rect = area.getBoundingClientRect();
+        const saved = await captureRegionToGallery(area, {
+          left: rect.left,
+          top: rect.top,
+          width: rect.width,
+          height: rect.height,
+          scale,
+          album: AppInfo.appDisplayName,
+        });
+        showToast(saved ? '已保存到相册' : '保存失败');
+      } catch (e) {
+        logError('RegionScreenshot', 'export failed', e);
+        showToast('保存失败');
+      } finally {
+        captureModeChanged.current?.(false);
+        if (pageOpen()) {
+          setExporting(false);
+          setCaptureMode(false);
+        }
+      }
+    } finally {
+      exportingRef.current = false;
+    }
+  };
+
   const toggleHeatMapTool = () => {
     if (!heat.on) {
       distance.deactivate();
@@ -785,7 +860,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         cameraValue ? `${cameraValue.latitude.toFixed(6)},${cameraValue.longitude.toFixed(6)}` : ''
       }
     >
-      <div className={styles.capture}>
+      <div className={styles.capture} ref={captureArea} data-testid="map-capture">
         {activated ? <div ref={container} className={styles.map} data-testid="map-view" /> : null}
         {drawingMode && (
           <div
@@ -806,169 +881,178 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         <ScaleBar camera={cameraValue} />
         {config?.attribution ? <div className={styles.attribution}>{config.attribution}</div> : null}
       </div>
-      {marksPanelOpen && (
-        <button
-          type="button"
-          aria-label="关闭标记"
-          style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0 }}
-          onClick={() => setMarksPanelOpen(false)}
-        />
-      )}
-      <div
-        className={styles.column}
-        style={{ top: toolTop, bottom: adaptHeight(80) }}
-        data-testid="map-tools"
-      >
-        <ToolGroup
-          items={[
-            {
-              icon: ICONS.search,
-              label: '搜索',
-              action: places.toggleSearchPanel,
-              active: places.searchOpen,
-            },
-          ]}
-        />
-        <div className={styles.group}>
-          <div className={styles.item}>
-            <Icon d={ICONS.compass} />
-            <span>罗盘</span>
-          </div>
-          <div className={styles.sliders}>
-            <OverlaySlider
-              label="大小"
-              value={compassSize}
-              max={3}
-              step={0.05}
-              text={compassSizeText(compassSize)}
-              onChange={setCompassSize}
-            />
-            <OverlaySlider
-              label="透明"
-              value={1 - compassOpacity}
-              max={1}
-              step={0.05}
-              text={compassTransparencyText(compassOpacity)}
-              onChange={(v) => setCompassOpacity(1 - v)}
-            />
-          </div>
-        </div>
-        <ToolGroup
-          items={[
-            distance.on
-              ? { icon: ICONS.close, label: '退出', action: toggleDistanceTool, active: true }
-              : { icon: ICONS.ruler, label: '测距', action: toggleDistanceTool },
-            heat.on
-              ? { icon: ICONS.close, label: '退出', action: toggleHeatMapTool, active: true }
-              : { icon: ICONS.terrain, label: '海拔图', action: toggleHeatMapTool },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.globe, label: '切换地图', action: () => setSheetOpen(true) },
-            { icon: ICONS.layers, label: '等高线', action: toggleContour, active: contourOn },
-            {
-              icon: ICONS.bookmark,
-              label: '标记',
-              action: () => void toggleMarksPanel(),
-              active: marksPanelOpen,
-            },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.pen, label: '画笔', action: () => void openDoodleBoard() },
-            { icon: ICONS.download, label: '下载', action: comingLater('下载') },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.locate, label: '定位', action: locate },
-            { icon: ICONS.plus, label: '放大', action: () => zoomBy(1) },
-            { icon: ICONS.minus, label: '缩小', action: () => zoomBy(-1) },
-          ]}
-        />
-      </div>
-      {distance.on && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: adaptHeight(45),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <DistanceBanner
-            distance={distance.abDistanceMetres()}
-            pointA={distance.pointA}
-            onReset={() => distance.clearPoints()}
-          />
-        </div>
-      )}
-      {heat.on && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: adaptHeight(45),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <HeatMapStatusChip
-            loading={heat.loading}
-            grid={heat.grid}
-            polygon={heat.polygon}
-            onClear={() => {
-              resetDrawingPointer();
-              heat.clear();
-            }}
-          />
-        </div>
-      )}
-      {heatCell && heat.grid && (
-        <HeatSampleDialog
-          point={heatCell.point}
-          value={heatCell.value}
-          stats={heat.grid.stats}
-          percentile={heatCell.rank}
-          formatCoordinate={formatCoordinate}
-          onClose={() => setHeatCell(null)}
-        />
-      )}
-      {places.elements}
-      <BottomSheet
-        open={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        label="选择地图类型"
-        testId="base-map-sheet"
-      >
-        <div className={styles.sheetCard}>
-          <div className={styles.sheetTitle}>选择地图类型</div>
-          {[MapBaseSource.defaultMap, MapBaseSource.enterprise].map((m) => (
+      {/* in capture mode only the capture area is on screen */}
+      {!captureMode && (
+        <>
+          {marksPanelOpen && (
             <button
-              key={m}
               type="button"
-              role="menuitemradio"
-              aria-checked={m === base}
-              className={styles.option}
-              onClick={() => chooseBase(m)}
+              aria-label="关闭标记"
+              style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0 }}
+              onClick={() => setMarksPanelOpen(false)}
+            />
+          )}
+          <div
+            className={styles.column}
+            style={{ top: toolTop, bottom: adaptHeight(80) }}
+            data-testid="map-tools"
+          >
+            <ToolGroup
+              items={[
+                {
+                  icon: ICONS.search,
+                  label: '搜索',
+                  action: places.toggleSearchPanel,
+                  active: places.searchOpen,
+                },
+              ]}
+            />
+            <div className={styles.group}>
+              <div className={styles.item}>
+                <Icon d={ICONS.compass} />
+                <span>罗盘</span>
+              </div>
+              <div className={styles.sliders}>
+                <OverlaySlider
+                  label="大小"
+                  value={compassSize}
+                  max={3}
+                  step={0.05}
+                  text={compassSizeText(compassSize)}
+                  onChange={setCompassSize}
+                />
+                <OverlaySlider
+                  label="透明"
+                  value={1 - compassOpacity}
+                  max={1}
+                  step={0.05}
+                  text={compassTransparencyText(compassOpacity)}
+                  onChange={(v) => setCompassOpacity(1 - v)}
+                />
+              </div>
+            </div>
+            <ToolGroup
+              items={[
+                distance.on
+                  ? { icon: ICONS.close, label: '退出', action: toggleDistanceTool, active: true }
+                  : { icon: ICONS.ruler, label: '测距', action: toggleDistanceTool },
+                heat.on
+                  ? { icon: ICONS.close, label: '退出', action: toggleHeatMapTool, active: true }
+                  : { icon: ICONS.terrain, label: '海拔图', action: toggleHeatMapTool },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.globe, label: '切换地图', action: () => setSheetOpen(true) },
+                { icon: ICONS.layers, label: '等高线', action: toggleContour, active: contourOn },
+                {
+                  icon: ICONS.bookmark,
+                  label: '标记',
+                  action: () => void toggleMarksPanel(),
+                  active: marksPanelOpen,
+                },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.pen, label: '画笔', action: () => void openDoodleBoard() },
+                {
+                  icon: ICONS.download,
+                  label: '下载',
+                  action: exporting ? undefined : () => void exportMapRegion(),
+                },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.locate, label: '定位', action: locate },
+                { icon: ICONS.plus, label: '放大', action: () => zoomBy(1) },
+                { icon: ICONS.minus, label: '缩小', action: () => zoomBy(-1) },
+              ]}
+            />
+          </div>
+          {distance.on && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: adaptHeight(45),
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
             >
-              <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
-              <span style={{ flex: 1 }}>
-                <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
-                <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
-              </span>
-              {m === base && <Icon d={ICONS.check} />}
-            </button>
-          ))}
-        </div>
-      </BottomSheet>
+              <DistanceBanner
+                distance={distance.abDistanceMetres()}
+                pointA={distance.pointA}
+                onReset={() => distance.clearPoints()}
+              />
+            </div>
+          )}
+          {heat.on && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: adaptHeight(45),
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <HeatMapStatusChip
+                loading={heat.loading}
+                grid={heat.grid}
+                polygon={heat.polygon}
+                onClear={() => {
+                  resetDrawingPointer();
+                  heat.clear();
+                }}
+              />
+            </div>
+          )}
+          {heatCell && heat.grid && (
+            <HeatSampleDialog
+              point={heatCell.point}
+              value={heatCell.value}
+              stats={heat.grid.stats}
+              percentile={heatCell.rank}
+              formatCoordinate={formatCoordinate}
+              onClose={() => setHeatCell(null)}
+            />
+          )}
+          {places.elements}
+          <BottomSheet
+            open={sheetOpen}
+            onDismiss={() => setSheetOpen(false)}
+            label="选择地图类型"
+            testId="base-map-sheet"
+          >
+            <div className={styles.sheetCard}>
+              <div className={styles.sheetTitle}>选择地图类型</div>
+              {[MapBaseSource.defaultMap, MapBaseSource.enterprise].map((m) => (
+                <button
+                  key={m}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={m === base}
+                  className={styles.option}
+                  onClick={() => chooseBase(m)}
+                >
+                  <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
+                  <span style={{ flex: 1 }}>
+                    <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
+                    <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
+                  </span>
+                  {m === base && <Icon d={ICONS.check} />}
+                </button>
+              ))}
+            </div>
+          </BottomSheet>
+        </>
+      )}
     </div>
   );
 }
