@@ -1,6 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import turfDistance from '@turf/distance';
-import { readFileSync } from 'node:fs';
 import { decode } from 'fast-png';
 import gcoord from 'gcoord';
 import { elevationAt } from '../server/geo/terrain.ts';

@@ -1,6 +1,6 @@
+import { haversineMetres } from '../engine/map/distance.ts';
 import type { ElevationGrid } from '../engine/map/elevation-grid.ts';
 import { elevationPercentile, heatGridCellAt } from '../engine/map/heat-grid.ts';
-import { haversineMetres } from '../engine/map/distance.ts';
 import { type HeatPicture, renderElevationImage } from '../engine/map/heat-image.ts';
 import type { MapPoint } from '../engine/map/map-geometry.ts';
 import type { MapCamera, MapCameraHolder } from './map-camera-holder.ts';

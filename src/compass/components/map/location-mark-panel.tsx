@@ -7,9 +7,9 @@ import { usePullToRefresh } from '../../../ui/load-more/load-more-list.tsx';
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
 import {
   type LocationMark,
+  markColorOrDefault,
   markCssColor,
   parseMarkColor,
-  markColorOrDefault,
 } from '../../engine/map/location-mark.ts';
 import { locationMarkNotifier, locationMarkProvider } from '../../state/location-mark-store.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';

@@ -1,18 +1,18 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
+import { useAtomValue } from 'jotai';
 // the map's tile worker, built with its imports into a file of this origin
 import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppInfo } from '../../../core/device/app-info.ts';
 import { logError, logInfo, logSilencedError } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { ApiException, HttpClientFailure, localFiles } from '../../../net/index.ts';
-import { AppInfo } from '../../../core/device/app-info.ts';
+import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { requestStoragePermission } from '../../../ui/permissions/permission-prompts.tsx';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
@@ -58,9 +58,9 @@ import {
   syncContourLayers,
   syncOverlays,
 } from './map-layers.ts';
+import styles from './map-page.module.css';
 import { useMapPlaces } from './map-places.tsx';
 import { captureRegionToGallery } from './region-screenshot.ts';
-import styles from './map-page.module.css';
 
 const TAG = 'SatelliteMap';
 
