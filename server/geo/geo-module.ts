@@ -2,6 +2,8 @@ import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { elevationGrid, modelElevation, readPolygon, readTargetCells } from './elevation-grid.ts';
+import { SEARCH_LIMIT, searchPlaces } from './gazetteer.ts';
 import { GLYPH_FONT, glyphRange } from './glyphs.ts';
 import {
   contourTile,
@@ -105,6 +107,18 @@ function markId(body: unknown): number {
   return id;
 }
 
+/** Only WGS-84 coordinates are taken; a missing system means WGS-84. */
+function readCoordSystem(value: unknown): void {
+  if (value !== undefined && value !== null && value !== 'wgs84')
+    throw new ApiError(400, '仅支持 WGS-84 坐标');
+}
+
+function queryNumber(text: string | null, limit: number, what: string): number {
+  const v = text === null || text.trim() === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(v) || Math.abs(v) > limit) throw new ApiError(400, `${what}无效`);
+  return v;
+}
+
 function sendBinary(
   res: import('node:http').ServerResponse,
   type: string,
@@ -181,6 +195,39 @@ export const geoModule: ServerModule = (app) => {
       'application/x-protobuf',
       glyphRange(fontstack, `${m[1]}-${m[2]}`) ?? new Uint8Array(0),
     );
+  });
+
+  app.router.get('/geo/elevation', (ctx) => {
+    readCoordSystem(ctx.query.get('coord'));
+    const latitude = queryNumber(ctx.query.get('lat'), 90, '纬度');
+    const longitude = queryNumber(ctx.query.get('lng'), 180, '经度');
+    const elevation = modelElevation(latitude, longitude);
+    if (elevation === null) throw new ApiError(404, '该位置没有海拔数据');
+    return ok({ elevation });
+  });
+
+  app.router.post('/geo/elevation/grid', (ctx) => {
+    const body = (ctx.json() ?? {}) as Record<string, unknown>;
+    readCoordSystem(body.coord);
+    const polygon = readPolygon(body.polygon);
+    return ok(elevationGrid(polygon, readTargetCells(body.targetCells)));
+  });
+
+  app.router.get('/geo/search', (ctx) => {
+    const q = (ctx.query.get('q') ?? '').trim();
+    if (q === '') throw new ApiError(400, '请输入搜索内容');
+    if ([...q].length > 50) throw new ApiError(400, '搜索内容太长');
+    const limitText = ctx.query.get('limit');
+    const limit = limitText === null ? SEARCH_LIMIT : Math.trunc(Number(limitText));
+    if (!Number.isFinite(limit) || limit < 1) throw new ApiError(400, 'limit 无效');
+    const results = searchPlaces(q, Math.min(limit, SEARCH_LIMIT)).map((p) => ({
+      id: p.id,
+      name: p.name,
+      address: p.address,
+      lat: p.lat,
+      lng: p.lng,
+    }));
+    return ok({ results });
   });
 
   app.router.post('/location/mark/list', (ctx) => {

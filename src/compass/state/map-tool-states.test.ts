@@ -14,6 +14,7 @@ const grid = {
   gridW: 2,
   gridH: 2,
   values: [10, 20, 30, null],
+  stats: { min: 10, max: 30, avg: 20, count: 3 },
 };
 
 function target(alive = true) {
@@ -36,7 +37,7 @@ describe('map events', () => {
   it('starts the tools off and empty', () => {
     const t = target();
     expect([t.distance.on, t.distance.pointA, t.distance.pointB]).toEqual([false, null, null]);
-    expect([t.heat.on, t.heat.points, t.heat.grid, t.heat.generation, t.heat.drawing]).toEqual([
+    expect([t.heat.on, t.heat.polygon, t.heat.grid, t.heat.generation, t.heat.drawing]).toEqual([
       false,
       [],
       null,
@@ -60,7 +61,7 @@ describe('map events', () => {
     t.distance.on = true;
     t.heat.on = true;
     t.heat.grid = grid;
-    t.heat.sortedValues = [10, 20, 20, 30];
+    t.heat.sortedValues = Float64Array.of(10, 20, 20, 30);
     handleMapEvent(t, { kind: 'tap', point: p(2, 2) });
     handleMapEvent(t, { kind: 'tap', point: p(0.75, 0.75) });
     expect(t.showHeatCell).not.toHaveBeenCalled();
@@ -102,5 +103,32 @@ describe('map events', () => {
     handleMapEvent(t, { kind: 'cameraIdle' });
     expect(t.onCameraReadFailed).toHaveBeenCalledOnce();
     expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3 });
+  });
+});
+
+describe('the distance tool switches', () => {
+  it('activates empty, notifies only on a change, and measures once both points are set', () => {
+    const d = new DistanceToolState();
+    const heard = vi.fn();
+    d.addListener(heard);
+    d.activate();
+    d.activate();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(d.abDistanceMetres()).toBeNull();
+    d.tap(p(39.9, 116.4));
+    d.tap(p(39.9, 116.4));
+    expect(d.abDistanceMetres()).toBe(0);
+    d.clearPoints();
+    expect([d.on, d.pointA, d.pointB]).toEqual([true, null, null]);
+    d.tap(p(39.9, 116.4));
+    d.deactivate();
+    d.activate();
+    expect([d.on, d.pointA, d.pointB]).toEqual([true, null, null]);
+    heard.mockClear();
+    d.clearPoints();
+    d.deactivate();
+    d.deactivate();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(d.on).toBe(false);
   });
 });

@@ -125,7 +125,7 @@ export function LoadMoreList<T>({
 }
 
 /** A pull down from the very top of the list; a release past the displacement refreshes. */
-function usePullToRefresh(
+export function usePullToRefresh(
   box: React.RefObject<HTMLDivElement | null>,
   onRefresh: (() => Promise<void>) | undefined,
 ) {

@@ -136,3 +136,85 @@ export function syncContourLayers(session: MapSession): void {
     logSilencedError(TAG, '等高线层同步失败（map 可能已销毁）', e);
   }
 }
+
+/** A drawn overlay of the page: a line through points or a filled ring, with its colour. */
+export interface MapOverlay {
+  readonly kind: 'line' | 'fill';
+  /** [longitude, latitude] pairs; a fill's ring repeats its first point at the end. */
+  readonly coordinates: readonly (readonly [number, number])[];
+  /** "#RRGGBB". */
+  readonly color: string;
+  readonly opacity: number;
+  readonly width?: number;
+}
+
+export const OVERLAY_SOURCE_PREFIX = 'overlay-src-';
+export const OVERLAY_LAYER_PREFIX = 'overlay-layer-';
+
+/** The overlays the page drew last, so the next sync knows what to take away. */
+const drawnOverlays = new WeakMap<MapSession, number>();
+
+/**
+ * Replaces the page's overlays: overlay i becomes the GeoJSON source and layer of index i, in
+ * list order, so the layer of overlay 0 has a name known in advance.
+ */
+export function syncOverlays(session: MapSession, overlays: readonly MapOverlay[]): void {
+  const map = session.map;
+  if (!map || !session.styleLoaded || session.disposed) return;
+  const before = drawnOverlays.get(session) ?? 0;
+  const ids = Array.from({ length: before }, (_, i) => i);
+  removeLayersAndSources(
+    session,
+    ids.map((i) => `${OVERLAY_LAYER_PREFIX}${i}`),
+    ids.map((i) => `${OVERLAY_SOURCE_PREFIX}${i}`),
+  );
+  drawnOverlays.set(session, 0);
+  try {
+    overlays.forEach((o, i) => {
+      const coordinates = o.coordinates.map((c) => [c[0], c[1]]);
+      map.addSource(`${OVERLAY_SOURCE_PREFIX}${i}`, {
+        type: 'geojson',
+        data: {
+          type: 'FeatureCollection',
+          features: [
+            {
+              type: 'Feature',
+              properties: {},
+              geometry:
+                o.kind === 'line'
+                  ? { type: 'LineString', coordinates }
+                  : { type: 'Polygon', coordinates: [coordinates] },
+            },
+          ],
+        },
+      });
+      map.addLayer(
+        o.kind === 'line'
+          ? {
+              id: `${OVERLAY_LAYER_PREFIX}${i}`,
+              type: 'line',
+              source: `${OVERLAY_SOURCE_PREFIX}${i}`,
+              minzoom: 0,
+              maxzoom: 24,
+              paint: {
+                'line-color': o.color,
+                'line-opacity': o.opacity,
+                'line-width': o.width ?? 1,
+                'line-gap-width': 0,
+              },
+            }
+          : {
+              id: `${OVERLAY_LAYER_PREFIX}${i}`,
+              type: 'fill',
+              source: `${OVERLAY_SOURCE_PREFIX}${i}`,
+              minzoom: 0,
+              maxzoom: 24,
+              paint: { 'fill-color': o.color, 'fill-opacity': o.opacity, 'fill-outline-color': o.color },
+            },
+      );
+      drawnOverlays.set(session, i + 1);
+    });
+  } catch (e) {
+    logSilencedError(TAG, '覆盖物同步失败（map 可能已销毁）', e);
+  }
+}

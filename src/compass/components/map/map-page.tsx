@@ -1,17 +1,23 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useAtomValue } from 'jotai';
+// the map's tile worker, built with its imports into a file of this origin
+import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logSilencedError } from '../../../core/logger/app-logger.ts';
+import { AppInfo } from '../../../core/device/app-info.ts';
+import { logError, logInfo, logSilencedError } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { ApiException, HttpClientFailure, localFiles } from '../../../net/index.ts';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { requestStoragePermission } from '../../../ui/permissions/permission-prompts.tsx';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
-import { markCssColor } from '../../engine/map/location-mark.ts';
+import { renderElevationImage } from '../../engine/map/heat-image.ts';
+import { formatCoordinate, markCssColor } from '../../engine/map/location-mark.ts';
 import {
   DEFAULT_MAP_CENTRE,
   MAP_MAX_ZOOM,
@@ -22,6 +28,7 @@ import {
   toMapPoint,
   zoomTarget,
 } from '../../engine/map/map-geometry.ts';
+import { regionFromStroke } from '../../engine/map/simplify-path.ts';
 import {
   BASE_SOURCE_INFO,
   baseSourceFromStored,
@@ -31,6 +38,7 @@ import {
   usableContourLayer,
 } from '../../engine/map/tile-style.ts';
 import { CompassFaceManager } from '../../state/compass-face-manager.ts';
+import { fetchElevationGrid } from '../../state/geo-requests.ts';
 import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
 import { type MapCamera, MapCameraHolder } from '../../state/map-camera-holder.ts';
 import {
@@ -39,10 +47,36 @@ import {
   handleMapEvent,
   type MapEventTarget,
 } from '../../state/map-tool-states.ts';
-import { type MapSession, onMapStyleLoaded, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import { DISTANCE_AMBER, DistanceBanner, pointBadgeElement } from './distance-banner.tsx';
+import { addAppFileScheme, appFileAddress, encodeHeatPng, HeatLayerSync } from './heat-layer.ts';
+import { HeatMapLegend, HeatMapStatusChip, HeatSampleDialog, REGION_CYAN } from './heat-map-views.tsx';
+import {
+  type MapOverlay,
+  type MapSession,
+  onMapStyleLoaded,
+  replaceBaseLayer,
+  syncContourLayers,
+  syncOverlays,
+} from './map-layers.ts';
 import styles from './map-page.module.css';
+import { useMapPlaces } from './map-places.tsx';
+import { captureRegionToGallery } from './region-screenshot.ts';
 
 const TAG = 'SatelliteMap';
+
+/** A failure the HTTP layer has already told the user about. */
+export function isReportedApiError(e: unknown): boolean {
+  return e instanceof ApiException || e instanceof HttpClientFailure;
+}
+
+/** Pointer moves shorter than this (in CSS pixels) do not add to a drawn path. */
+const DRAW_STEP_PX = 4;
+
+interface HeatCellView {
+  point: MapPoint;
+  value: number;
+  rank: number;
+}
 
 export interface MapPageProps {
   face?: CompassFace | null;
@@ -236,10 +270,15 @@ function ScaleBar({ camera }: { camera: MapCamera | null }) {
   );
 }
 
-const comingLater = (what: string) => () => showToast(`${what}功能即将上线`);
-
 /** The compass page's satellite mode: a north-up map with the compass laid over it. */
-export function MapPage({ face, latitude, longitude, active, onRequestLocation }: MapPageProps) {
+export function MapPage({
+  face,
+  latitude,
+  longitude,
+  active,
+  onRequestLocation,
+  onCaptureModeChanged,
+}: MapPageProps) {
   const [activated, setActivated] = useState(active);
   const [base, setBase] = useState<MapBaseSource>(() =>
     baseSourceFromStored(StorageService.instance.get(SATELLITE_MAP_BASE_KEY)),
@@ -253,7 +292,17 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   const [compassSize, setCompassSize] = useState(0);
   const [compassOpacity, setCompassOpacity] = useState(1);
   const camera = useRef(new MapCameraHolder()).current;
-  const tools = useRef({ distance: new DistanceToolState(), heat: new HeatMapToolState() }).current;
+  const tools = useRef({
+    distance: new DistanceToolState(),
+    heat: new HeatMapToolState((vertices) => fetchElevationGrid(vertices), renderElevationImage),
+  }).current;
+  const [heatCell, setHeatCell] = useState<HeatCellView | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const [captureMode, setCaptureMode] = useState(false);
+  const exportingRef = useRef(false);
+  const captureArea = useRef<HTMLDivElement | null>(null);
+  const captureModeChanged = useRef(onCaptureModeChanged);
+  captureModeChanged.current = onCaptureModeChanged;
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
   const autoCentred = useRef(false);
@@ -275,8 +324,54 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   myPointRef.current = myPoint;
   const activeRef = useRef(active);
   activeRef.current = active;
+  const places = useMapPlaces({
+    map: () => (session.disposed ? null : session.map),
+    camera,
+    alive: () => !session.disposed && session.shown,
+    marksPanelOpen,
+    closeMarksPanel: () => setMarksPanelOpen(false),
+  });
+  const placesRef = useRef(places);
+  placesRef.current = places;
 
   useEffect(() => camera.addListener(() => setCameraValue(camera.value)), [camera]);
+  const [, setToolTick] = useState(0);
+  useEffect(() => tools.distance.addListener(() => setToolTick((t) => t + 1)), [tools]);
+  const distance = tools.distance;
+  const heat = tools.heat;
+  const heatSync = useRef<HeatLayerSync | null>(null);
+  heatSync.current ??= new HeatLayerSync({
+    session,
+    mounted: () => session.shown && !session.disposed,
+    files: localFiles(),
+    encodePng: encodeHeatPng,
+    fileAddress: appFileAddress,
+  });
+  const appliedHeatImage = useRef<unknown>(null);
+  // every change of the heat tool rebuilds the page; a new or vanished picture is synced to the map
+  useEffect(
+    () =>
+      tools.heat.addListener(() => {
+        if (!session.shown) return;
+        setToolTick((t) => t + 1);
+        if (tools.heat.image !== appliedHeatImage.current) {
+          appliedHeatImage.current = tools.heat.image;
+          void heatSync.current?.sync(tools.heat);
+        }
+      }),
+    [tools, session],
+  );
+  const drawingMode = heat.drawing;
+  const drawPointer = useRef<{ id: number | null; last: { x: number; y: number } | null; started: boolean }>({
+    id: null,
+    last: null,
+    started: false,
+  }).current;
+  const resetDrawingPointer = useCallback(() => {
+    drawPointer.id = null;
+    drawPointer.last = null;
+    drawPointer.started = false;
+  }, [drawPointer]);
 
   const moveToMyLocation = useCallback(
     (animated: boolean) => {
@@ -319,6 +414,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
   useEffect(() => {
     if (!activated || !hasDefaultSatellite || !container.current) return;
     session.disposed = false;
+    addAppFileScheme(maplibregl.addProtocol, localFiles());
+    if (maplibregl.getWorkerUrl() !== maplibreWorkerUrl) maplibregl.setWorkerUrl(maplibreWorkerUrl);
     const start = myPointRef.current ?? DEFAULT_MAP_CENTRE;
     const map = new maplibregl.Map({
       container: container.current,
@@ -332,6 +429,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       touchPitch: false,
       attributionControl: false,
       fadeDuration: 0,
+      // the region export reads the drawn map back
+      canvasContextAttributes: { preserveDrawingBuffer: true },
     });
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
@@ -350,6 +449,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         logSilencedError(TAG, '初始相机读取失败（map 可能已销毁）', e);
       }
       syncContourLayers(session);
+      void heatSync.current?.sync(tools.heat);
       autoCentre();
     });
     map.on('styledata', () => {
@@ -374,9 +474,8 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       alive: () => !session.disposed && session.shown,
       readCamera,
       onCameraReadFailed: (e) => logSilencedError(TAG, 'CameraIdle 读相机失败（map 可能已销毁）', e),
-      // the heat map's sample dialog and the point dialog come with their tools
-      showHeatCell: () => undefined,
-      showPointInfo: () => undefined,
+      showHeatCell: (point, value, rank) => setHeatCell({ point, value, rank }),
+      showPointInfo: (point) => placesRef.current.showPointInfoDialog(point),
     };
     map.on('move', () => {
       if (!session.disposed) handleMapEvent(events, { kind: 'cameraMoved', camera: readCamera() });
@@ -409,6 +508,7 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
       session.shown = false;
       tools.distance.dispose();
       tools.heat.dispose();
+      heatSync.current?.dispose();
     };
   }, [session, tools]);
   useEffect(() => {
@@ -428,12 +528,27 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         new maplibregl.Marker({ element: el }).setLngLat([myPoint.longitude, myPoint.latitude]).addTo(map),
       );
     }
+    for (const [label, p] of [
+      ['A', distance.pointA],
+      ['B', distance.pointB],
+    ] as const) {
+      if (p)
+        added.push(
+          new maplibregl.Marker({ element: pointBadgeElement(label, p) })
+            .setLngLat([p.longitude, p.latitude])
+            .addTo(map),
+        );
+    }
     if (marks.showOnMap) {
       for (const mark of marks.marks) {
         const p = toMapPoint(mark.latitude, mark.longitude);
         const el = document.createElement('div');
         el.className = styles.pin;
         el.dataset.testid = 'mark-pin';
+        el.addEventListener('click', (e) => {
+          e.stopPropagation();
+          placesRef.current.showMarkActionSheet(mark);
+        });
         const name = document.createElement('div');
         name.className = styles.pinName;
         name.textContent = mark.name;
@@ -451,7 +566,221 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
     return () => {
       for (const m of added) m.remove();
     };
-  }, [session, mapReady, myPoint?.latitude, myPoint?.longitude, marks.showOnMap, marks.marks]);
+  }, [
+    session,
+    mapReady,
+    myPoint?.latitude,
+    myPoint?.longitude,
+    marks.showOnMap,
+    marks.marks,
+    distance.pointA,
+    distance.pointB,
+  ]);
+
+  // lines and fills: the A-to-B line, then the drawn region
+  const heatPolygon = heat.polygon;
+  const heatClosed = heat.closed;
+  const heatOn = heat.on;
+  useEffect(() => {
+    if (!mapReady) return;
+    const overlays: MapOverlay[] = [];
+    const { pointA: a, pointB: b } = distance;
+    if (a && b)
+      overlays.push({
+        kind: 'line',
+        coordinates: [
+          [a.longitude, a.latitude],
+          [b.longitude, b.latitude],
+        ],
+        color: DISTANCE_AMBER,
+        opacity: 1,
+        width: 4,
+      });
+    if (heatOn && heatPolygon.length > 1) {
+      const path = heatPolygon.map((p) => [p.longitude, p.latitude] as const);
+      if (heatClosed) {
+        const ring = [...path, path[0]];
+        overlays.push({ kind: 'fill', coordinates: ring, color: REGION_CYAN, opacity: 0.05 });
+        overlays.push({ kind: 'line', coordinates: ring, color: REGION_CYAN, opacity: 1, width: 3 });
+      } else overlays.push({ kind: 'line', coordinates: path, color: REGION_CYAN, opacity: 1, width: 3 });
+    }
+    syncOverlays(session, overlays);
+  }, [session, mapReady, distance, distance.pointA, distance.pointB, heatOn, heatPolygon, heatClosed]);
+
+  // the map's own gestures are off while a region is drawn
+  useEffect(() => {
+    const map = session.map;
+    if (!map || !mapReady) return;
+    const handlers = [map.dragPan, map.scrollZoom, map.touchZoomRotate, map.doubleClickZoom, map.boxZoom];
+    for (const h of handlers) {
+      if (drawingMode) h.disable();
+      else h.enable();
+    }
+    if (!drawingMode) map.touchZoomRotate.disableRotation();
+  }, [session, mapReady, drawingMode]);
+
+  const runHeatMapBuild = async (vertices: readonly MapPoint[]) => {
+    const started = performance.now();
+    // the count only: the vertices are the user's whereabouts
+    logInfo('Heatmap', 'request start', { vertices: vertices.length });
+    try {
+      await heat.build(vertices);
+      if (!session.shown || session.disposed) return;
+      logInfo('Heatmap', 'done, overlay attached', {
+        total_ms: Math.round(performance.now() - started),
+        sorted_cached: heat.sortedValues?.length ?? 0,
+      });
+    } catch (e) {
+      logError('Heatmap', 'fetch / build grid exception', e);
+      if (!session.shown || session.disposed) return;
+      if (!isReportedApiError(e)) showToast('图像生成失败');
+      resetDrawingPointer();
+      heat.clear();
+    }
+  };
+
+  const mapPointAt = (x: number, y: number): MapPoint | null => {
+    const map = session.map;
+    const box = container.current?.getBoundingClientRect();
+    if (!map || !box) return null;
+    try {
+      const at = map.unproject([x - box.left, y - box.top]);
+      return toMapPoint(at.lat, at.lng);
+    } catch (e) {
+      logSilencedError(TAG, 'unproject failed', e);
+      return null;
+    }
+  };
+
+  const onDrawPointerDown = (e: React.PointerEvent) => {
+    if (drawPointer.id === null) {
+      drawPointer.id = e.pointerId;
+      drawPointer.last = { x: e.clientX, y: e.clientY };
+      drawPointer.started = false;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      return;
+    }
+    // a second finger abandons the stroke
+    if (drawPointer.started) heat.clearDrawnRegion();
+    resetDrawingPointer();
+  };
+
+  const onDrawPointerMove = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const last = drawPointer.last;
+    if (last && (e.clientX - last.x) ** 2 + (e.clientY - last.y) ** 2 < DRAW_STEP_PX ** 2) return;
+    const point = mapPointAt(e.clientX, e.clientY);
+    if (!point) return;
+    if (drawPointer.started) heat.addVertex(point);
+    else {
+      const first = last ? mapPointAt(last.x, last.y) : null;
+      drawPointer.started = true;
+      if (first) heat.startStroke(first, point);
+      else heat.startStroke(point);
+    }
+    drawPointer.last = { x: e.clientX, y: e.clientY };
+  };
+
+  const onDrawPointerUp = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const started = drawPointer.started;
+    resetDrawingPointer();
+    if (!started) return;
+    const region = regionFromStroke(heat.polygon);
+    if (!region) {
+      heat.clearDrawnRegion();
+      return;
+    }
+    heat.closeRegion(region);
+    void runHeatMapBuild(region);
+  };
+
+  const onDrawPointerCancel = (e: React.PointerEvent) => {
+    if (e.pointerId !== drawPointer.id) return;
+    const started = drawPointer.started;
+    resetDrawingPointer();
+    if (started) heat.clearDrawnRegion();
+  };
+
+  const pageOpen = () => session.shown && !session.disposed;
+
+  /** Saves what the map area shows as a picture, drawn once without the page's controls. */
+  const exportMapRegion = async () => {
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    try {
+      const scale = window.devicePixelRatio || 1;
+      const granted = await requestStoragePermission(
+        <Icon d={ICONS.download} />,
+        '保存图片到相册需要存储权限',
+      );
+      if (!granted) return;
+      setExporting(true);
+      try {
+        const area = captureArea.current;
+        const box = area?.getBoundingClientRect();
+        if (!area || !box || box.width === 0 || box.height === 0) {
+          showToast('导出失败');
+          return;
+        }
+        setCaptureMode(true);
+        captureModeChanged.current?.(true);
+        // one drawn frame without the controls, then a little more
+        await new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        );
+        if (!pageOpen()) return;
+        await new Promise((resolve) => setTimeout(resolve, 48));
+        if (!pageOpen()) return;
+        const rect = area.getBoundingClientRect();
+        const saved = await captureRegionToGallery(area, {
+          left: rect.left,
+          top: rect.top,
+          width: rect.width,
+          height: rect.height,
+          scale,
+          album: AppInfo.appDisplayName,
+        });
+        showToast(saved ? '已保存到相册' : '保存失败');
+      } catch (e) {
+        logError('RegionScreenshot', 'export failed', e);
+        showToast('保存失败');
+      } finally {
+        captureModeChanged.current?.(false);
+        if (pageOpen()) {
+          setExporting(false);
+          setCaptureMode(false);
+        }
+      }
+    } finally {
+      exportingRef.current = false;
+    }
+  };
+
+  const toggleHeatMapTool = () => {
+    if (!heat.on) {
+      distance.deactivate();
+      resetDrawingPointer();
+      heat.activate();
+      showToast('手指拖动画一个闭合区域');
+    } else {
+      resetDrawingPointer();
+      heat.deactivate();
+      showToast('已退出海拔图');
+    }
+  };
+
+  const toggleDistanceTool = () => {
+    if (!distance.on) {
+      resetDrawingPointer();
+      heat.deactivate();
+      distance.activate();
+      showToast('点击地图选择两点测距');
+    } else {
+      distance.deactivate();
+      showToast('已退出测距');
+    }
+  };
 
   const chooseBase = (next: MapBaseSource) => {
     setSheetOpen(false);
@@ -531,109 +860,199 @@ export function MapPage({ face, latitude, longitude, active, onRequestLocation }
         cameraValue ? `${cameraValue.latitude.toFixed(6)},${cameraValue.longitude.toFixed(6)}` : ''
       }
     >
-      <div className={styles.capture}>
+      <div className={styles.capture} ref={captureArea} data-testid="map-capture">
         {activated ? <div ref={container} className={styles.map} data-testid="map-view" /> : null}
+        {drawingMode && (
+          <div
+            className={styles.drawLayer}
+            data-testid="draw-layer"
+            onPointerDown={onDrawPointerDown}
+            onPointerMove={onDrawPointerMove}
+            onPointerUp={onDrawPointerUp}
+            onPointerCancel={onDrawPointerCancel}
+          />
+        )}
         {compassSize > 0 && <CompassOverlay face={face} size={compassSize} opacity={compassOpacity} />}
+        {heat.grid && (
+          <div style={{ position: 'absolute', left: adaptWidth(12), top: toolTop }}>
+            <HeatMapLegend grid={heat.grid} />
+          </div>
+        )}
         <ScaleBar camera={cameraValue} />
         {config?.attribution ? <div className={styles.attribution}>{config.attribution}</div> : null}
       </div>
-      {marksPanelOpen && (
-        <button
-          type="button"
-          aria-label="关闭标记"
-          style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0 }}
-          onClick={() => setMarksPanelOpen(false)}
-        />
-      )}
-      <div
-        className={styles.column}
-        style={{ top: toolTop, bottom: adaptHeight(80) }}
-        data-testid="map-tools"
-      >
-        <ToolGroup items={[{ icon: ICONS.search, label: '搜索', action: comingLater('搜索') }]} />
-        <div className={styles.group}>
-          <div className={styles.item}>
-            <Icon d={ICONS.compass} />
-            <span>罗盘</span>
-          </div>
-          <div className={styles.sliders}>
-            <OverlaySlider
-              label="大小"
-              value={compassSize}
-              max={3}
-              step={0.05}
-              text={compassSizeText(compassSize)}
-              onChange={setCompassSize}
-            />
-            <OverlaySlider
-              label="透明"
-              value={1 - compassOpacity}
-              max={1}
-              step={0.05}
-              text={compassTransparencyText(compassOpacity)}
-              onChange={(v) => setCompassOpacity(1 - v)}
-            />
-          </div>
-        </div>
-        <ToolGroup
-          items={[
-            { icon: ICONS.ruler, label: '测距', action: comingLater('测距') },
-            { icon: ICONS.terrain, label: '海拔图', action: comingLater('海拔图') },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.globe, label: '切换地图', action: () => setSheetOpen(true) },
-            { icon: ICONS.layers, label: '等高线', action: toggleContour, active: contourOn },
-            {
-              icon: ICONS.bookmark,
-              label: '标记',
-              action: () => void toggleMarksPanel(),
-              active: marksPanelOpen,
-            },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.pen, label: '画笔', action: () => void openDoodleBoard() },
-            { icon: ICONS.download, label: '下载', action: comingLater('下载') },
-          ]}
-        />
-        <ToolGroup
-          items={[
-            { icon: ICONS.locate, label: '定位', action: locate },
-            { icon: ICONS.plus, label: '放大', action: () => zoomBy(1) },
-            { icon: ICONS.minus, label: '缩小', action: () => zoomBy(-1) },
-          ]}
-        />
-      </div>
-      <BottomSheet
-        open={sheetOpen}
-        onDismiss={() => setSheetOpen(false)}
-        label="选择地图类型"
-        testId="base-map-sheet"
-      >
-        <div className={styles.sheetCard}>
-          <div className={styles.sheetTitle}>选择地图类型</div>
-          {[MapBaseSource.defaultMap, MapBaseSource.enterprise].map((m) => (
+      {/* in capture mode only the capture area is on screen */}
+      {!captureMode && (
+        <>
+          {marksPanelOpen && (
             <button
-              key={m}
               type="button"
-              role="menuitemradio"
-              aria-checked={m === base}
-              className={styles.option}
-              onClick={() => chooseBase(m)}
+              aria-label="关闭标记"
+              style={{ position: 'absolute', inset: 0, background: 'transparent', border: 0 }}
+              onClick={() => setMarksPanelOpen(false)}
+            />
+          )}
+          <div
+            className={styles.column}
+            style={{ top: toolTop, bottom: adaptHeight(80) }}
+            data-testid="map-tools"
+          >
+            <ToolGroup
+              items={[
+                {
+                  icon: ICONS.search,
+                  label: '搜索',
+                  action: places.toggleSearchPanel,
+                  active: places.searchOpen,
+                },
+              ]}
+            />
+            <div className={styles.group}>
+              <div className={styles.item}>
+                <Icon d={ICONS.compass} />
+                <span>罗盘</span>
+              </div>
+              <div className={styles.sliders}>
+                <OverlaySlider
+                  label="大小"
+                  value={compassSize}
+                  max={3}
+                  step={0.05}
+                  text={compassSizeText(compassSize)}
+                  onChange={setCompassSize}
+                />
+                <OverlaySlider
+                  label="透明"
+                  value={1 - compassOpacity}
+                  max={1}
+                  step={0.05}
+                  text={compassTransparencyText(compassOpacity)}
+                  onChange={(v) => setCompassOpacity(1 - v)}
+                />
+              </div>
+            </div>
+            <ToolGroup
+              items={[
+                distance.on
+                  ? { icon: ICONS.close, label: '退出', action: toggleDistanceTool, active: true }
+                  : { icon: ICONS.ruler, label: '测距', action: toggleDistanceTool },
+                heat.on
+                  ? { icon: ICONS.close, label: '退出', action: toggleHeatMapTool, active: true }
+                  : { icon: ICONS.terrain, label: '海拔图', action: toggleHeatMapTool },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.globe, label: '切换地图', action: () => setSheetOpen(true) },
+                { icon: ICONS.layers, label: '等高线', action: toggleContour, active: contourOn },
+                {
+                  icon: ICONS.bookmark,
+                  label: '标记',
+                  action: () => void toggleMarksPanel(),
+                  active: marksPanelOpen,
+                },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.pen, label: '画笔', action: () => void openDoodleBoard() },
+                {
+                  icon: ICONS.download,
+                  label: '下载',
+                  action: exporting ? undefined : () => void exportMapRegion(),
+                },
+              ]}
+            />
+            <ToolGroup
+              items={[
+                { icon: ICONS.locate, label: '定位', action: locate },
+                { icon: ICONS.plus, label: '放大', action: () => zoomBy(1) },
+                { icon: ICONS.minus, label: '缩小', action: () => zoomBy(-1) },
+              ]}
+            />
+          </div>
+          {distance.on && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: adaptHeight(45),
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
             >
-              <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
-              <span style={{ flex: 1 }}>
-                <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
-                <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
-              </span>
-              {m === base && <Icon d={ICONS.check} />}
-            </button>
-          ))}
-        </div>
-      </BottomSheet>
+              <DistanceBanner
+                distance={distance.abDistanceMetres()}
+                pointA={distance.pointA}
+                onReset={() => distance.clearPoints()}
+              />
+            </div>
+          )}
+          {heat.on && (
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: adaptHeight(45),
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <HeatMapStatusChip
+                loading={heat.loading}
+                grid={heat.grid}
+                polygon={heat.polygon}
+                onClear={() => {
+                  resetDrawingPointer();
+                  heat.clear();
+                }}
+              />
+            </div>
+          )}
+          {heatCell && heat.grid && (
+            <HeatSampleDialog
+              point={heatCell.point}
+              value={heatCell.value}
+              stats={heat.grid.stats}
+              percentile={heatCell.rank}
+              formatCoordinate={formatCoordinate}
+              onClose={() => setHeatCell(null)}
+            />
+          )}
+          {places.elements}
+          <BottomSheet
+            open={sheetOpen}
+            onDismiss={() => setSheetOpen(false)}
+            label="选择地图类型"
+            testId="base-map-sheet"
+          >
+            <div className={styles.sheetCard}>
+              <div className={styles.sheetTitle}>选择地图类型</div>
+              {[MapBaseSource.defaultMap, MapBaseSource.enterprise].map((m) => (
+                <button
+                  key={m}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={m === base}
+                  className={styles.option}
+                  onClick={() => chooseBase(m)}
+                >
+                  <Icon d={m === MapBaseSource.defaultMap ? ICONS.globe : ICONS.satellite} />
+                  <span style={{ flex: 1 }}>
+                    <div className={styles.optionTitle}>{BASE_SOURCE_INFO[m].title}</div>
+                    <div className={styles.optionSub}>{BASE_SOURCE_INFO[m].subtitle}</div>
+                  </span>
+                  {m === base && <Icon d={ICONS.check} />}
+                </button>
+              ))}
+            </div>
+          </BottomSheet>
+        </>
+      )}
     </div>
   );
 }

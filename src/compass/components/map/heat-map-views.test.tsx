@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import type { ElevationGrid } from '../../engine/map/elevation-grid.ts';
+import { heatChipText } from './heat-map-views.tsx';
+
+const grid = { stats: { min: 12.4, max: 87.6, avg: 50, count: 1234 } } as ElevationGrid;
+const pt = { latitude: 39.9, longitude: 116.4 };
+
+describe('the heat-map chip', () => {
+  it.each([
+    ['loading comes first, even with a path', true, null, [pt, pt, pt], '生成热力图…'],
+    ['a path of one point', false, null, [pt], '松开闭合 (1 顶点)'],
+    ['nothing drawn yet', false, null, [], '手指拖动画一个闭合区域'],
+    ['a grid', false, grid, [pt, pt, pt], '海拔 12~88 m (1234 cells)'],
+  ])('%s', (_, loading, g, polygon, text) => {
+    expect(heatChipText(loading, g, polygon)).toBe(text);
+  });
+});

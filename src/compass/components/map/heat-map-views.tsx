@@ -1,0 +1,130 @@
+import { SizedSpinner } from '../../../ui/spinner/index.ts';
+import { wgs84ToGcj02 } from '../../engine/gcj02.ts';
+import type { ElevationGrid, ElevationGridStats } from '../../engine/map/elevation-grid.ts';
+import type { MapPoint } from '../../engine/map/map-geometry.ts';
+import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
+import styles from './map-tools.module.css';
+
+export const REGION_CYAN = '#18FFFF';
+const EDIT = 'M4 20l4-1L19 8l-3-3L5 16zM14 6l3 3';
+const REFRESH = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
+const BARS = 'M5 20V10M12 20V4M19 20v-7';
+const RULER = 'M3 17L17 3l4 4L7 21zM7 13l2 2M10 10l2 2M13 7l2 2';
+const COMPASS = 'M12 3a9 9 0 1 1 0 18a9 9 0 0 1 0-18zM15 9l-2 5l-4 1l2-5z';
+
+/** The chip's text for the tool's state, in the order the chip decides it. */
+export function heatChipText(
+  loading: boolean,
+  grid: ElevationGrid | null,
+  polygon: readonly MapPoint[],
+): string {
+  if (loading) return '生成热力图…';
+  if (!grid) return polygon.length > 0 ? `松开闭合 (${polygon.length} 顶点)` : '手指拖动画一个闭合区域';
+  const s = grid.stats;
+  return `海拔 ${s.min.toFixed(0)}~${s.max.toFixed(0)} m (${s.count} cells)`;
+}
+
+/** What the heat-map tool is doing: waiting for a stroke, drawing, loading, or the region's range. */
+export function HeatMapStatusChip(props: {
+  loading: boolean;
+  grid: ElevationGrid | null;
+  polygon: readonly MapPoint[];
+  onClear: () => void;
+}) {
+  const { loading, grid, polygon } = props;
+  const icon = loading ? null : grid ? PLACE_ICONS.terrain : polygon.length > 0 ? EDIT : PLACE_ICONS.touch;
+  return (
+    <div className={styles.banner} data-testid="heat-chip">
+      {icon === null ? (
+        <SizedSpinner size={14} strokeWidth={2} color={REGION_CYAN} />
+      ) : (
+        <MapIcon d={icon} size={16} color={REGION_CYAN} />
+      )}
+      <span className={styles.chipText} data-testid="heat-chip-text">
+        {heatChipText(loading, grid, polygon)}
+      </span>
+      {!loading && grid && (
+        <button type="button" className={styles.roundButton} aria-label="清除热力图" onClick={props.onClear}>
+          <MapIcon d={REFRESH} size={14} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The colour bar of the heat map with the region's highest and lowest elevation. */
+export function HeatMapLegend({ grid }: { grid: ElevationGrid }) {
+  return (
+    <div className={styles.legend} data-testid="heat-legend">
+      <div className={styles.legendBar} />
+      <div className={styles.legendText}>
+        <span>{`${grid.stats.max.toFixed(0)} m`}</span>
+        <span>{`${grid.stats.min.toFixed(0)} m`}</span>
+      </div>
+    </div>
+  );
+}
+
+function SampleInfoRow(props: { icon: string; label: string; value: string; colour?: string }) {
+  return (
+    <div className={styles.sampleRow}>
+      <MapIcon d={props.icon} size={14} />
+      <span className={styles.sampleLabel}>{props.label}</span>
+      <span className={styles.sampleValue} style={props.colour ? { color: props.colour } : undefined}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/** One tapped cell: its height, its rank in the region, the region's range and the point. */
+export function HeatSampleDialog(props: {
+  point: MapPoint;
+  value: number;
+  stats: ElevationGridStats;
+  percentile: number;
+  formatCoordinate: (value: number, isLatitude: boolean) => string;
+  onClose: () => void;
+}) {
+  const { stats } = props;
+  const shown = wgs84ToGcj02(props.point.latitude, props.point.longitude);
+  return (
+    <MapModal
+      label="热力图采样"
+      placement="centre"
+      dim={0.3}
+      onDismiss={props.onClose}
+      testId="heat-sample-dialog"
+    >
+      <div className={styles.sampleCard}>
+        <div className={styles.sampleTitle}>
+          <MapIcon d={PLACE_ICONS.terrain} size={18} color="#FFB300" />
+          <span>热力图采样</span>
+        </div>
+        <SampleInfoRow
+          icon={PLACE_ICONS.terrain}
+          label="海拔"
+          value={`${props.value.toFixed(1)} m`}
+          colour="#FFB300"
+        />
+        <SampleInfoRow icon={BARS} label="区域排位" value={`高于 ${(props.percentile * 100).toFixed(1)}%`} />
+        <SampleInfoRow
+          icon={RULER}
+          label="区域范围"
+          value={`${stats.min.toFixed(1)} ~ ${stats.max.toFixed(1)} m`}
+        />
+        <div className={styles.sampleNote}>{`平均 ${stats.avg.toFixed(1)} m / 共 ${stats.count} 个采样`}</div>
+        <div className={styles.sampleLast}>
+          <SampleInfoRow
+            icon={COMPASS}
+            label="经纬度"
+            value={`${props.formatCoordinate(shown.latitude, true)}  ${props.formatCoordinate(shown.longitude, false)}`}
+          />
+          <button type="button" className={styles.sampleClose} onClick={props.onClose}>
+            关闭
+          </button>
+        </div>
+      </div>
+    </MapModal>
+  );
+}
