@@ -491,6 +491,8 @@ export function CompassPage() {
   const advice = useListenable(controller.advice);
   useListenable(location.text);
   const [mapBuilt, setMapBuilt] = useState(false);
+  // the map's region export hides the page's own bar while it captures the map alone
+  const [mapCapturing, setMapCapturing] = useState(false);
   const heading = useListenable(controller.heading);
 
   useEffect(() => {
@@ -681,16 +683,19 @@ export function CompassPage() {
             longitude={location.longitude}
             active={mode === CompassUiMode.map}
             onRequestLocation={() => void location.request()}
+            onCaptureModeChanged={setMapCapturing}
           />
         </Suspense>
       )}
-      <ModeBar
-        mode={mode}
-        onMode={switchMode}
-        onBack={back}
-        onPicker={() => setPickerOpen(true)}
-        showPicker={showPicker}
-      />
+      {!(mode === CompassUiMode.map && mapCapturing) && (
+        <ModeBar
+          mode={mode}
+          onMode={switchMode}
+          onBack={back}
+          onPicker={() => setPickerOpen(true)}
+          showPicker={showPicker}
+        />
+      )}
       {mode === CompassUiMode.ar && <CaptureControlsPanel capture={capture} />}
       {onDialModes ? (
         <>
