@@ -8,7 +8,7 @@ import { GuideScene, type GuideSceneName, type GuideStep } from '../../core/enum
 import { PopupRouteRegistry } from '../../core/router/popup-route-registry.ts';
 import type { GuideHost, OneTimeGuideAnswer } from '../../core/shell/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { findNamedAnchor } from '../anchors/named-anchor-lookup.ts';
+import { findGuideTarget } from './guide-targets.ts';
 
 declare global {
   interface Window {
@@ -46,9 +46,9 @@ const defaultDeps = (): OneTimeGuideDeps => ({
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The anchor of an id is found laid out with a size and at least partly inside the window. */
+/** The control of an id is found laid out with a size and at least partly inside the window. */
 export function isAnchorOnScreen(anchorId: string): boolean {
-  const found = findNamedAnchor(anchorId);
+  const found = findGuideTarget(anchorId);
   if (!found) return false;
   const r = found.element.getBoundingClientRect();
   return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
