@@ -125,3 +125,53 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the AI tab puts its tour off while the session drawer is open and shows it once the drawer closes', async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  await openChartTab(page, request);
+  await nav(page).getByRole('button', { name: 'AI', exact: true }).click();
+  // the drawer opens before the tour's 400 ms have passed
+  await page.getByRole('button', { name: '会话列表' }).click();
+  const drawer = page.getByTestId('ai-sessions-drawer');
+  await expect(drawer.getByText('历史对话')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(overlay(page)).toHaveCount(0);
+  await page.getByTestId('ai-sessions-drawer-outside').click({ position: { x: 370, y: 400 } });
+  await expect(drawer).toHaveCount(0);
+  await expect(card(page).getByRole('heading', { name: '会话列表与新建' })).toBeVisible({ timeout: 5000 });
+  await card(page).getByRole('button', { name: '跳过' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the tarot table shows its tour once; 洗牌 shuffles and draws again when the 1,800 ms animation ends', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/tarot');
+  await waitForStartup(page);
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  const table = page.getByTestId('tarot-table');
+  await expect(table).toHaveAttribute('data-phase', 'drawing', { timeout: 10_000 });
+  await expect(card(page).getByRole('heading', { name: '抽牌' })).toBeVisible({ timeout: 5000 });
+  await card(page).getByRole('button', { name: '跳过' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+
+  await page.getByTestId('tarot-shuffle-button').click();
+  await expect(table).toHaveAttribute('data-phase', 'shuffling');
+  const shufflingSince = Date.now();
+  await expect(table).toHaveAttribute('data-phase', 'drawing', { timeout: 5000 });
+  expect(Date.now() - shufflingSince).toBeGreaterThan(1000);
+
+  await page.waitForTimeout(400);
+  await page.reload();
+  await waitForStartup(page);
+  await expect(table).toHaveAttribute('data-phase', 'drawing', { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
