@@ -32,12 +32,12 @@ const ink = (c: string) =>
 const MOTIFS = {
   // four pillars standing on a terrace
   pillars: (c: string) =>
-    [18, 38, 58, 78]
+    `${[18, 38, 58, 78]
       .map(
         (x, i) =>
           `<rect x="${x - 6}" y="${26 + (i % 2) * 4}" width="12" height="${58 - (i % 2) * 4}" rx="2" fill="${c}" opacity="0.85"/><rect x="${x - 9}" y="${22 + (i % 2) * 4}" width="18" height="5" rx="1.5" fill="${c}"/>`,
       )
-      .join('') + `<rect x="6" y="84" width="88" height="6" rx="2" fill="${c}"/>`,
+      .join('')}<rect x="6" y="84" width="88" height="6" rx="2" fill="${c}"/>`,
   // ink bamboo
   bamboo: (c: string) =>
     `<path d="M40 95 L44 10" ${ink(c)} stroke-width="5"/><path d="M60 95 L57 20" ${ink(c)} stroke-width="4"/>` +
@@ -111,14 +111,14 @@ const MOTIFS = {
     `<path d="M50 76 l-22 -40 q22 -16 44 0z" fill="${c}"/><path d="M50 76 v14" stroke="#3b2a1c" stroke-width="4"/>`,
   // the nine palaces with a number at the centre
   palaces: (c: string) =>
-    [0, 1, 2]
+    `${[0, 1, 2]
       .flatMap((r) =>
         [0, 1, 2].map(
           (k) =>
             `<rect x="${14 + k * 25}" y="${14 + r * 25}" width="22" height="22" rx="2" ${ink(c)} opacity="${r === 1 && k === 1 ? 1 : 0.55}"/>`,
         ),
       )
-      .join('') + `<circle cx="50" cy="50" r="6" fill="${c}"/>`,
+      .join('')}<circle cx="50" cy="50" r="6" fill="${c}"/>`,
   // a shelf of books by lamplight
   shelf: (c: string) =>
     [6, 18, 28, 42, 54, 64, 76]

@@ -16,8 +16,8 @@ import {
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { LoginGate } from '../../core/router/login-gate.ts';
-import { rootStore } from '../../core/state/root-store.ts';
 import { showOneTimeGuide } from '../../core/shell/index.ts';
+import { rootStore } from '../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
@@ -53,6 +53,7 @@ import {
 import { type TarotDeck, TarotPhase, type TarotSpread } from '../engine/tarot-records.ts';
 import { type TarotDrawnCard, TarotTable } from '../engine/tarot-table.ts';
 import { preloadCardFace } from '../state/card-face-preload.ts';
+import { isDailyCardAvailable } from '../state/daily-card-availability.ts';
 import {
   tarotClothsProvider,
   tarotCurrentClothProvider,
@@ -68,7 +69,6 @@ import {
   tableDeckFromPrefs,
   uprightOnlyFromPrefs,
 } from '../state/tarot-table-controller.ts';
-import { isDailyCardAvailable } from '../state/daily-card-availability.ts';
 import { anchorRect, showTarotHelp } from './tarot-help.tsx';
 import { registerTarotPickers } from './tarot-pickers.tsx';
 import { registerTarotTableDialogs } from './tarot-table-dialogs.tsx';

@@ -18,8 +18,8 @@ import { TarotEntryTile } from '../../../tarot/components/tarot-entry-tile.tsx';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import { NamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { AcademyEntryCard, DawnCardGroup, DawnCardRows } from '../components/dawn-home-cards.tsx';
 import styles from '../components/dawn-home.module.css';
+import { AcademyEntryCard, DawnCardGroup, DawnCardRows } from '../components/dawn-home-cards.tsx';
 import { DAWN_GROUPS } from '../engine/dawn-home-cards.ts';
 import { DawnGuideStarter } from '../state/dawn-guide-starter.ts';
 
