@@ -4,8 +4,8 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { logSilencedError } from '../../core/logger/app-logger.ts';
 import { adaptHeight } from '../adapt/screen-adapter.ts';
-import { type CardOpenGuard, loadAppCardData, runCardOpenOnce } from './app-card-data.ts';
 import styles from './app-card.module.css';
+import { type CardOpenGuard, loadAppCardData, runCardOpenOnce } from './app-card-data.ts';
 
 export const BAD_CARD_TEXT = '这张卡片的数据有误，暂时无法显示';
 
