@@ -85,6 +85,22 @@ describe('the BaZi card of an answer', () => {
     expect(within(card).getByTestId('app-card-description').textContent).toBe('男 · 1990-05-12 · 时辰未知');
   });
 
+  it('only the allowed keys of an attached setting reach the result page', () => {
+    const chart_setting = {
+      da_yun_algorithm: 2,
+      enable_knowledge_popup: false,
+      show_five_element_for_pillar: false,
+    };
+    show(fence('app-card-bz', { ...LIN, chart_setting }));
+    fireEvent.click(cards()[0]);
+    const [, extra] = opened[0] as [string, { settings: { chart_setting: Record<string, unknown> } }];
+    expect(extra.settings.chart_setting).toMatchObject({
+      da_yun_algorithm: 2,
+      enable_knowledge_popup: true,
+      show_five_element_for_pillar: true,
+    });
+  });
+
   it("an attached setting without one valid entry opens by the user's own setting", () => {
     show(fence('app-card-bz', { ...LIN, chart_setting: { commander_idx: 'x', other: 1 } }));
     fireEvent.click(cards()[0]);
