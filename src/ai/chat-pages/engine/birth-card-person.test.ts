@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { QmRecord } from '../../../records/engine/qm-record.ts';
 import { recordCardDetailLine } from '../../deep-chat/engine/attachment-card-data.ts';
 import {
   parseBirthCardPerson,
   parseCardJsonOrEmpty,
   parseZwCardPerson,
+  readCardRecord,
   topLevelNumberSource,
 } from './birth-card-person.ts';
 import { CardArgumentError } from './card-arguments.ts';
@@ -108,6 +110,12 @@ describe('the card JSON helpers', () => {
     expect(parseCardJsonOrEmpty('not json')).toEqual({});
     expect(parseCardJsonOrEmpty('[1]')).toEqual({});
     expect(parseCardJsonOrEmpty('{"a":1}')).toEqual({ a: 1 });
+  });
+
+  it('a Qi Men card with a numeric question is refused by the record reader', () => {
+    const map = { question: 12, divination_time: '2024-01-02 10:00:00', id: 9 };
+    expect(failure(() => readCardRecord(map, QmRecord.fromJson))).toBe('字段类型与 RecordModel 不一致');
+    expect(readCardRecord({ ...map, question: '合作' }, QmRecord.fromJson).id).toBe(0);
   });
 
   it.each([
