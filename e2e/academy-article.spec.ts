@@ -16,6 +16,19 @@ async function freshPage(browser: Browser) {
   return { other, page };
 }
 
+/**
+ * Brings the reader's bars up for good: they fade once, three seconds after the article arrives,
+ * and a tap then shows them until the next tap or scroll.
+ */
+async function barsUp(page: Page) {
+  const bar = articlePage(page).getByTestId('articleBottomBar');
+  await expect(bar).toHaveAttribute('data-shown', 'false', { timeout: 8000 });
+  await articlePage(page)
+    .getByTestId('articleContentArea')
+    .click({ position: { x: 195, y: 420 } });
+  await expect(bar).toBeVisible();
+}
+
 /** Opens an article through its route, as the academy's list would. */
 async function openArticle(page: Page, articleId: number) {
   await page.goto('/');
@@ -43,6 +56,7 @@ test('an article reads with its facts, keeps the reading settings and opens its 
   await expect(body.getByTestId('articlePillarsCard')).toContainText('庚午');
 
   // the settings panel: 文字, 行距 and the night page, each followed at once
+  await barsUp(page);
   await articlePage(page).getByTestId('articleSettingsButton').click();
   const panel = articlePage(page).getByTestId('articleSettingsPanel');
   await expect(panel).toBeVisible();
@@ -118,6 +132,7 @@ test('a shared article opens elsewhere; a link without "d" is refused', async ({
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openArticle(page, 601);
+  await barsUp(page);
   await articlePage(page).getByTestId('articleShare').click();
   const sheet = page.getByRole('dialog', { name: '分享链接' });
   await sheet.getByRole('button', { name: '复制链接' }).click();

@@ -99,7 +99,7 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page.getByTestId('dawn-generating-progress')).toBeVisible();
   await expect(page.getByTestId('dawn-names-line')).toHaveText('周二');
   await expect(page).toHaveURL(/\/dawn\/bz-zp\/result\?id=\d+$/, { timeout: 30_000 });
-  await expect(page.getByText('报告内容页即将上线')).toBeVisible();
+  await expect(page.getByTestId('dawn-result-page')).toBeVisible();
   await page.getByTestId('dawn-immersive-back').click();
   await expect(page).toHaveURL(/\/dawn\/bz-zp$/);
   await expect(intro.getByRole('button', { name: '选择档案生成' })).toBeVisible();

@@ -238,12 +238,12 @@ test('signed out: the month, day and hour rows and 地盘 ask for the login; 天
   await flowRow(page, '大限').getByRole('button', { name: /25-34/ }).click();
   const chooser = result(page).getByTestId('zwPlateChooser');
   await chooser.click();
-  await result(page).getByRole('menuitemradio', { name: '天盘' }).click();
+  await page.getByRole('menuitemradio', { name: '天盘' }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(chooser).toHaveText('天盘▾');
   // 地盘 asks for it
   await chooser.click();
-  await result(page).getByRole('menuitemradio', { name: '地盘' }).click();
+  await page.getByRole('menuitemradio', { name: '地盘' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('login-page')).toHaveCount(0);

@@ -47,6 +47,7 @@ export {
   clamp as brandClamp,
   clampAndSnapBrandLayer,
   fitBrandImageSize,
+  fitImageLayerSize,
   isBrandBlockBlank,
   isBrandLayerOutOfRegion,
   scaleBrandLayer,
@@ -94,17 +95,29 @@ export {
   brandSealLayers,
 } from './engine/brand-ornaments.ts';
 export {
+  type BrandAreaRect,
   type BrandBlockPlacement,
   type BrandBounds,
+  type BrandSpan,
+  brandBlockRectInArea,
   brandDecodeScale,
   brandDecodeWidth,
   brandGroupShift,
   brandLayerBounds,
+  brandStretchLayout,
   isBrandStretchBar,
   type PlacedBrandLayer,
   placeBrandBlock,
 } from './engine/brand-placement.ts';
 export { BrandImageBlocked, BrandSettings, type BrandSettingsFields } from './engine/brand-settings.ts';
+export {
+  type AreaBrandBlock,
+  type BrandSharePreviewLayout,
+  brandAreaLayout,
+  brandColumnLayout,
+  brandSharePreviewLayout,
+  type StackedBrandBlock,
+} from './engine/brand-stacks.ts';
 export {
   buildStockBrandConfig,
   settingsCompassLayout,

@@ -28,5 +28,6 @@ export {
 } from './leaderboard.ts';
 export * from './paged-result.ts';
 export * from './record-group.ts';
+export { type RetMsgResult, retMsgResultFromJson, retMsgResultToJson } from './ret-msg-result.ts';
 export * from './user-profile.ts';
 export { ValueNotifier } from './value-notifier.ts';

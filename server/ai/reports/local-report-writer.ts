@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { roundHalfAwayFromZero } from '../../../src/ai/reports/engine/dawn-numbers.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import {
   BRANCH_PAIR_TABLE,
@@ -497,7 +498,7 @@ function writeWeight(c: ReportChart, year: number): Data {
   const lack = elements[weakest(c)];
   const earthWater = c.weights.土 + c.weights.水;
   const total = ELEMENTS.reduce((n, e) => n + c.weights[e], 0);
-  const risk = Math.round(1 + (earthWater / total) * 8);
+  const risk = roundHalfAwayFromZero(1 + (earthWater / total) * 8);
   const f = yearFacts(c, year);
   return {
     year_label: f.label,
@@ -748,7 +749,7 @@ function pairFacts(source: string, A: ReportChart, B: ReportChart): PairDimensio
   };
 }
 
-const clampScore = (n: number) => Math.max(0, Math.min(100, Math.round(n)));
+const clampScore = (n: number) => Math.max(0, Math.min(100, roundHalfAwayFromZero(n)));
 const band = (score: number): 'high' | 'mid' | 'low' => (score >= 75 ? 'high' : score >= 60 ? 'mid' : 'low');
 
 function sidesOf(charts: ReportChart[]) {

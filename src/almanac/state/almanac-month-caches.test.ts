@@ -103,4 +103,39 @@ describe('month caches', () => {
     expect(caches.failed.has(monthCacheKey(m, 1))).toBe(true);
     expect(caches.monthViewFor('almanac', m, 1, m).skeleton).toBe(true);
   });
+
+  it('loads a month, then the one before and the one after, in the mode asked for', async () => {
+    const order: string[] = [];
+    const { caches } = await setUp(
+      vi.fn(async (r) => {
+        order.push(`${r.month.year}-${r.month.month}`);
+        return computeAlmanacMonth(r, EMPTY_FESTIVAL_TABLES);
+      }),
+    );
+    await caches.preloadAroundMonth(localDateTime(2025, 1, 20), 2);
+    expect(order).toEqual(['2025-1', '2024-12', '2025-2']);
+    await caches.preloadAroundMonth(localDateTime(2024, 12, 31), 2);
+    expect(order.slice(3)).toEqual(['2024-11']);
+  });
+
+  it('loads no neighbour once the page has gone during the first load', async () => {
+    let shown = true;
+    const months: number[] = [];
+    const backend = new MemoryBoxBackend();
+    const store = new CalendarMonthCache(backend, log, { done: true });
+    await store.open();
+    const caches = new AlmanacMonthCaches({
+      store,
+      compute: async (r) => {
+        months.push(r.month.month);
+        shown = false;
+        return computeAlmanacMonth(r, EMPTY_FESTIVAL_TABLES);
+      },
+      tables: async () => ({ tables: EMPTY_FESTIVAL_TABLES, complete: true }),
+      changed: () => {},
+      isShown: () => shown,
+    });
+    await caches.preloadAroundMonth(localDateTime(2025, 6, 1), 1);
+    expect(months).toEqual([6]);
+  });
 });

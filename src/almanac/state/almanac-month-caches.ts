@@ -90,6 +90,7 @@ export class AlmanacMonthCaches {
     if (this.failed.has(key)) return Promise.resolve();
     const running = this.inFlight.get(key);
     if (running) return running;
+    if (import.meta.env.MODE === 'development') noteDevMonthLoad(`${first.year}-${first.month}/${mode}`);
     const run = (async () => {
       try {
         const { tables, complete } = await this.deps.tables();
@@ -139,4 +140,17 @@ export class AlmanacMonthCaches {
   clearMemory(): void {
     this.memory.clear();
   }
+}
+
+declare global {
+  interface Window {
+    /** Development builds only: the months the almanac computed, in load order ("2025-1/2"). */
+    __qeloDevAlmanacLoads?: string[];
+  }
+}
+
+function noteDevMonthLoad(month: string): void {
+  if (typeof window === 'undefined') return;
+  window.__qeloDevAlmanacLoads ??= [];
+  window.__qeloDevAlmanacLoads.push(month);
 }

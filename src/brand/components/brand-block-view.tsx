@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import {
   BRAND_ASSET_PREFIX,
+  type BrandBlockPlacement,
   type BrandCanvasBlock,
   type BrandColor,
   type BrandCorners,
@@ -24,6 +25,8 @@ export interface BrandBlockViewProps {
   /** The layout width limit: wider than this the layers keep their size and spread instead. */
   readonly layoutWidthLimit?: number;
   readonly devicePixelRatio?: number;
+  /** The placement of the block at that width and limit, when the caller has laid it out already. */
+  readonly placement?: BrandBlockPlacement;
   readonly className?: string;
   readonly testId?: string;
 }
@@ -127,9 +130,10 @@ function LayerContent(props: { placed: PlacedBrandLayer; scale: number; decodeSc
 
 export function BrandBlockView(props: BrandBlockViewProps): ReactNode {
   const { block, width, layoutWidthLimit, devicePixelRatio } = props;
+  const given = props.placement;
   const placement = useMemo(
-    () => placeBrandBlock(block, width, layoutWidthLimit),
-    [block, width, layoutWidthLimit],
+    () => given ?? placeBrandBlock(block, width, layoutWidthLimit),
+    [given, block, width, layoutWidthLimit],
   );
   const f = placement.scale;
   const decodeScale = brandDecodeScale(f, devicePixelRatio ?? globalThis.devicePixelRatio);

@@ -7,6 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
+import { useBrowserMedia } from '../../ui/page-scaffold/index.ts';
 import type { BrandColor } from '../engine.ts';
 import styles from './brand-dialogs.module.css';
 import { type BrandEditorColors, brandEditorColorsOf } from './brand-editor-colors.ts';
@@ -30,6 +31,33 @@ export interface BrandTextInputOptions {
 
 const codePoints = (text: string) => Array.from(text);
 
+/** The dialog layer: the barrier, the popup route, and a bottom padding that follows the keyboard. */
+function BrandDialogLayer(props: {
+  colors: BrandEditorColors;
+  label: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}): ReactNode {
+  usePopupRoute(true, `brand-dialog-${props.label}`, props.onDismiss);
+  const { keyboardInset } = useBrowserMedia();
+  return (
+    <div
+      className={styles.layer}
+      data-testid="brand_dialog_layer"
+      style={{ paddingBottom: keyboardInset, transition: 'padding-bottom 150ms ease-out' }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        className={styles.barrier}
+        style={{ background: props.colors.barrier }}
+        onClick={props.onDismiss}
+      />
+      {props.children}
+    </div>
+  );
+}
+
 function BrandDialogFrame(props: {
   colors: BrandEditorColors;
   label: string;
@@ -37,16 +65,8 @@ function BrandDialogFrame(props: {
   children: ReactNode;
 }): ReactNode {
   const { colors } = props;
-  usePopupRoute(true, `brand-dialog-${props.label}`, props.onDismiss);
   return (
-    <div className={styles.layer}>
-      <button
-        type="button"
-        aria-label="关闭"
-        className={styles.barrier}
-        style={{ background: colors.barrier }}
-        onClick={props.onDismiss}
-      />
+    <BrandDialogLayer colors={colors} label={props.label} onDismiss={props.onDismiss}>
       <div
         role="dialog"
         aria-modal="true"
@@ -55,6 +75,65 @@ function BrandDialogFrame(props: {
         style={{ background: colors.surface, color: colors.text }}
       >
         {props.children}
+      </div>
+    </BrandDialogLayer>
+  );
+}
+
+export interface BrandConfirmDialogProps {
+  readonly title: string;
+  readonly content: ReactNode;
+  readonly confirmLabel: string;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+  /** The confirm button shows that work is running. */
+  readonly busy?: boolean;
+  /** While false the confirm button is shown but does nothing. */
+  readonly enabled?: boolean;
+  readonly destructive?: boolean;
+  readonly colors: BrandEditorColors;
+}
+
+/** A centred card: the title, the content, and "取消" beside the confirm button. */
+export function BrandConfirmDialog(props: BrandConfirmDialogProps): ReactNode {
+  const { colors } = props;
+  const enabled = props.enabled ?? true;
+  const busy = props.busy ?? false;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.title}
+      className={styles.confirm}
+      style={{ background: colors.surface, color: colors.text }}
+    >
+      <div className={styles.confirmTitle}>{props.title}</div>
+      <div className={styles.confirmContent}>{props.content}</div>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          style={{ background: colors.fill, color: colors.text }}
+          onClick={props.onCancel}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-disabled={!enabled}
+          aria-busy={busy}
+          style={{
+            background: props.destructive ? colors.warning : colors.strong,
+            color: props.destructive ? '#fff' : colors.onStrong,
+            opacity: enabled ? 1 : 0.5,
+          }}
+          onClick={() => {
+            if (enabled) props.onConfirm();
+          }}
+        >
+          {busy ? <span className={styles.busy} data-testid="brand_confirm_busy" /> : props.confirmLabel}
+        </button>
       </div>
     </div>
   );
@@ -227,33 +306,21 @@ export function showBrandConfirm(
   const colors = page.colors ?? brandEditorColorsOf('light');
   return openDialog<boolean>(
     (close) => (
-      <BrandDialogFrame colors={colors} label={title} onDismiss={() => close(false)}>
-        <div className={styles.title}>{title}</div>
-        <div className={styles.message} style={{ color: colors.secondary }}>
-          {message}
-        </div>
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.action}
-            style={{ background: colors.fill, color: colors.text }}
-            onClick={() => close(false)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            className={styles.action}
-            style={{
-              background: options.destructive ? colors.warning : colors.strong,
-              color: options.destructive ? '#fff' : colors.onStrong,
-            }}
-            onClick={() => close(true)}
-          >
-            {confirmLabel}
-          </button>
-        </div>
-      </BrandDialogFrame>
+      <BrandDialogLayer colors={colors} label={title} onDismiss={() => close(false)}>
+        <BrandConfirmDialog
+          title={title}
+          content={
+            <div className={styles.message} style={{ color: colors.secondary }}>
+              {message}
+            </div>
+          }
+          confirmLabel={confirmLabel}
+          destructive={options.destructive}
+          colors={colors}
+          onConfirm={() => close(true)}
+          onCancel={() => close(false)}
+        />
+      </BrandDialogLayer>
     ),
     false,
   );

@@ -18,6 +18,8 @@ const roles = {
   strong: [0xff111113, 0xfff5f5f7],
   onStrong: [0xffffffff, 0xff111113],
   accent: [0xff111113, 0xfff5f5f7],
+  selected: [0xffece4d6, 0xff3a3328],
+  selectedText: [0xff8b6a3a, 0xffe0c48e],
   halo: [0x99ffffff, 0x59000000],
   shadow: [0x24000000, 0x40000000],
   barrier: [0x52000000, 0x99000000],

@@ -171,6 +171,12 @@ describe('picture fitting and stage size', () => {
   it.each([
     [4000, 100, 0.2, 0.25, 0.25, 0.00625, 2.0, 0.05],
     [100, 4000, 0.2, 0.25, 0.0045, 0.18, 0.0045, 0.18],
+    // capped to 0.9 of the block, then no growth since the cap leaves none
+    [10, 1000, 1, 0.3, 0.3, 30, 0.009, 0.9],
+    // grown to the 0.05 minimum: wider than the block, as the rule has it
+    [1000, 10, 1, 0.02, 0.02, 0.0002, 5, 0.05],
+    // no width is taken as a width of 1
+    [0, 1, 1, 0.1, 0.1, 0.1, 0.1, 0.1],
   ])('%d × %d in a block of height %d', (pw, ph, H, t, _w0, _h0, w, h) => {
     const size = fitBrandImageSize(pw, ph, H, t);
     expect(size.w).toBeCloseTo(w, 12);

@@ -316,6 +316,9 @@ export function fitBrandImageSize(
   return { w, h };
 }
 
+/** The same fitting under the name the editor actions use. */
+export const fitImageLayerSize = fitBrandImageSize;
+
 /** The region width the page gives the stage for a body of W × H pixels. */
 export function brandStageRegionWidth(
   W: number,

@@ -47,6 +47,15 @@ describe('placement at the layout width', () => {
     }
   });
 
+  it('keeps the last placement of a block for the same width and limit only', () => {
+    const once = placeBrandBlock(shareBlock, 600, 375);
+    expect(placeBrandBlock(shareBlock, 600, 375)).toBe(once);
+    const unlimited = placeBrandBlock(shareBlock, 600);
+    expect(unlimited).not.toBe(once);
+    expect(unlimited.extraWidth).toBe(0);
+    expect(placeBrandBlock(shareBlock, 600, 375).extraWidth).toBe(225);
+  });
+
   it('gives layers of kind unknown no place', () => {
     const unknown = BrandLayer.fromJson({ kind: 'sticker', cx: 0.5, cy: 0.5 });
     expect(placeBrandBlock(blockOf([unknown, logo]), 600, 375).layers.map((p) => p.layer.id)).toEqual([
@@ -121,10 +130,12 @@ describe('picture decoding widths', () => {
   it.each([
     [0, 128],
     [1, 128],
+    [100, 128],
     [128, 128],
     [129, 256],
     [1080, 1152],
     [4000, 4096],
+    [5000, 4096],
     [9000, 4096],
     [Number.NaN, 128],
   ])('%d px is decoded at %d', (pixels, width) => {

@@ -73,28 +73,17 @@ function boundsOfSize(layer: BrandLayer, size: BrandSize): BrandBounds {
   };
 }
 
+/** The band rule on a rectangle layer's box (left l, right r, height h) when not turned. */
+function isBandBox(l: number, r: number, h: number): boolean {
+  if (r - l < BAR_MIN_WIDTH) return false;
+  if (l <= BAR_EDGE || r >= 1 - BAR_EDGE) return true;
+  return (l <= BAR_NEAR_EDGE || r >= 1 - BAR_NEAR_EDGE) && r - l >= 2 * h;
+}
+
 /** A colour block that frames the content across the block rather than belonging to one group. */
 export function isBrandStretchBar(layer: BrandLayer, b: BrandBounds): boolean {
   if (layer.kind !== BrandElementKind.rect || layer.rotation !== 0) return false;
-  const width = b.right - b.left;
-  if (width < BAR_MIN_WIDTH) return false;
-  if (b.left <= BAR_EDGE || b.right >= 1 - BAR_EDGE) return true;
-  const nearEdge = b.left <= BAR_NEAR_EDGE || b.right >= 1 - BAR_NEAR_EDGE;
-  return nearEdge && width >= 2 * (b.bottom - b.top);
-}
-
-function joins(a: BrandBounds, b: BrandBounds): boolean {
-  const hGap = Math.max(a.left, b.left) - Math.min(a.right, b.right);
-  const vGap = Math.max(a.top, b.top) - Math.min(a.bottom, b.bottom);
-  if (vGap < 0 && hGap <= JOIN_GAP) return true;
-  if (hGap < 0 && vGap <= JOIN_GAP) {
-    return (
-      Math.abs(a.left - b.left) <= JOIN_ALIGN ||
-      Math.abs(a.right - b.right) <= JOIN_ALIGN ||
-      Math.abs(a.left + a.right - b.left - b.right) / 2 <= JOIN_ALIGN
-    );
-  }
-  return false;
+  return isBandBox(b.left, b.right, b.bottom - b.top);
 }
 
 /** The shift of a group box: half the extra width when centred, none when left, all of it when right. */
@@ -105,126 +94,328 @@ export function brandGroupShift(box: BrandBounds, extra: number): number {
   return a < b ? 0 : extra;
 }
 
-function shiftAt(position: number, bar: BrandBounds, boxes: readonly BrandBounds[], extra: number): number {
-  if (boxes.length === 0) {
-    if (position < NO_GROUP_LEFT) return 0;
-    return position > NO_GROUP_RIGHT ? extra : extra / 2;
+/** Where one layer stands across the drawn block, in pixels. */
+export interface BrandSpan {
+  readonly left: number;
+  readonly width: number;
+}
+
+// Scratch space of the layout, grown as needed and reused: layouts never nest, and reusing it keeps a
+// layout of many layers free of per-layer allocations.
+let capacity = 0;
+let sizeW = new Float64Array(0);
+let sizeH = new Float64Array(0);
+let boxL = new Float64Array(0);
+let boxT = new Float64Array(0);
+let boxR = new Float64Array(0);
+let boxB = new Float64Array(0);
+let kindOf = new Uint8Array(0);
+let parent = new Int32Array(0);
+let clusterOf = new Int32Array(0);
+let slotOfRoot = new Int32Array(0);
+let groupL = new Float64Array(0);
+let groupT = new Float64Array(0);
+let groupR = new Float64Array(0);
+let groupB = new Float64Array(0);
+let groupShift = new Float64Array(0);
+let spanLeft = new Float64Array(0);
+let spanWidth = new Float64Array(0);
+
+function reserve(n: number): void {
+  if (n <= capacity) return;
+  capacity = Math.max(n, capacity * 2, 16);
+  const f = () => new Float64Array(capacity);
+  const i = () => new Int32Array(capacity);
+  [sizeW, sizeH, boxL, boxT, boxR, boxB] = [f(), f(), f(), f(), f(), f()];
+  [groupL, groupT, groupR, groupB, groupShift, spanLeft, spanWidth] = [f(), f(), f(), f(), f(), f(), f()];
+  [parent, clusterOf, slotOfRoot] = [i(), i(), i()];
+  kindOf = new Uint8Array(capacity);
+}
+
+const KIND_UNKNOWN = BrandElementKind.unknown;
+const KIND_TEXT = BrandElementKind.text;
+const KIND_RECT = BrandElementKind.rect;
+
+const UNKNOWN = 0;
+const CONTENT = 1;
+const BAND = 2;
+
+function rootOf(i: number): number {
+  // path halving
+  while (parent[i] !== i) {
+    const up = parent[parent[i] as number] as number;
+    parent[i] = up;
+    i = up;
   }
-  const inside = boxes.filter((g) => g.left >= bar.left - SPAN_SLACK && g.right <= bar.right + SPAN_SLACK);
-  const candidates = inside.length > 0 ? inside : boxes;
-  let best = candidates[0] as BrandBounds;
+  return i;
+}
+
+function shiftOfGroup(g: number, extra: number): number {
+  const a = groupL[g] as number;
+  const b = 1 - (groupR[g] as number);
+  if (Math.abs(a - b) < CENTRED) return extra / 2;
+  return a < b ? 0 : extra;
+}
+
+/** The edge shift at x of a band spanning a … e, from the nearest cluster (those within the band first). */
+function edgeShift(x: number, a: number, e: number, groups: number, extra: number): number {
+  if (groups === 0) {
+    if (x < NO_GROUP_LEFT) return 0;
+    return x > NO_GROUP_RIGHT ? extra : extra / 2;
+  }
+  let within = false;
+  for (let g = 0; g < groups; g++)
+    if ((groupL[g] as number) >= a - SPAN_SLACK && (groupR[g] as number) <= e + SPAN_SLACK) {
+      within = true;
+      break;
+    }
+  let best = -1;
   let bestDistance = Number.POSITIVE_INFINITY;
-  for (const g of candidates) {
-    const distance = position < g.left ? g.left - position : position > g.right ? position - g.right : 0;
+  for (let g = 0; g < groups; g++) {
+    const l = groupL[g] as number;
+    const r = groupR[g] as number;
+    if (within && !(l >= a - SPAN_SLACK && r <= e + SPAN_SLACK)) continue;
+    const distance = x < l ? l - x : x > r ? x - r : 0;
     if (distance < bestDistance) {
       best = g;
       bestDistance = distance;
     }
   }
-  return brandGroupShift(best, extra);
+  return groupShift[best] as number;
 }
+
+/** Measures the layers at base into the scratch sizes; the kinds too. */
+function measure(layers: readonly BrandLayer[], base: number): void {
+  const n = layers.length;
+  reserve(n);
+  for (let i = 0; i < n; i++) {
+    const layer = layers[i] as BrandLayer;
+    if (layer.kind === KIND_UNKNOWN) {
+      kindOf[i] = UNKNOWN;
+      sizeW[i] = 0;
+      sizeH[i] = 0;
+      continue;
+    }
+    kindOf[i] = CONTENT;
+    if (layer.kind === KIND_TEXT) {
+      const size = brandLayerSize(layer, base);
+      sizeW[i] = size.width;
+      sizeH[i] = size.height;
+    } else {
+      sizeW[i] = layer.w;
+      sizeH[i] = layer.h;
+    }
+  }
+}
+
+/** Fills the scratch spans of the measured layers. */
+function stretch(layers: readonly BrandLayer[], base: number, extra: number): void {
+  const n = layers.length;
+  const kinds = kindOf;
+  const L = boxL;
+  const R = boxR;
+  const T = boxT;
+  const B = boxB;
+  if (!(extra > 0)) {
+    for (let i = 0; i < n; i++) {
+      if (kindOf[i] === UNKNOWN) {
+        spanLeft[i] = 0;
+        spanWidth[i] = 0;
+        continue;
+      }
+      const w = (sizeW[i] as number) * base;
+      spanLeft[i] = (layers[i] as BrandLayer).cx * base - w / 2;
+      spanWidth[i] = w;
+    }
+    return;
+  }
+
+  for (let i = 0; i < n; i++) {
+    parent[i] = i;
+    if (kindOf[i] === UNKNOWN) continue;
+    const layer = layers[i] as BrandLayer;
+    const w = sizeW[i] as number;
+    const h = sizeH[i] as number;
+    let bw = w;
+    let bh = h;
+    if (layer.rotation !== 0) {
+      const cos = Math.abs(Math.cos(layer.rotation));
+      const sin = Math.abs(Math.sin(layer.rotation));
+      bw = w * cos + h * sin;
+      bh = w * sin + h * cos;
+    }
+    const l = layer.cx - bw / 2;
+    const r = layer.cx + bw / 2;
+    boxL[i] = l;
+    boxR[i] = r;
+    boxT[i] = layer.cy - bh / 2;
+    boxB[i] = layer.cy + bh / 2;
+    if (layer.kind === KIND_RECT && layer.rotation === 0 && isBandBox(l, r, bh)) kindOf[i] = BAND;
+  }
+
+  for (let i = 0; i < n; i++) {
+    if (kinds[i] !== CONTENT) continue;
+    const al = L[i] as number;
+    const ar = R[i] as number;
+    const at = T[i] as number;
+    const ab = B[i] as number;
+    for (let j = i + 1; j < n; j++) {
+      if (kinds[j] !== CONTENT) continue;
+      const bl = L[j] as number;
+      const br = R[j] as number;
+      const hGap = Math.max(al, bl) - Math.min(ar, br);
+      // every relation needs the boxes at most the join gap apart across: this rules most pairs out
+      if (hGap > JOIN_GAP) continue;
+      const bt = T[j] as number;
+      const bb = B[j] as number;
+      const vGap = Math.max(at, bt) - Math.min(ab, bb);
+      let related = vGap < 0 && hGap <= JOIN_GAP;
+      if (!related && hGap < 0 && vGap <= JOIN_GAP)
+        related =
+          Math.abs(al - bl) <= JOIN_ALIGN ||
+          Math.abs(ar - br) <= JOIN_ALIGN ||
+          Math.abs(al + ar - bl - br) / 2 <= JOIN_ALIGN;
+      if (!related) continue;
+      const ri = rootOf(i);
+      const rj = rootOf(j);
+      if (ri !== rj) parent[ri] = rj;
+    }
+  }
+
+  // clusters in the order of their first member, each with its union box and shift
+  let groups = 0;
+  for (let i = 0; i < n; i++) slotOfRoot[i] = -1;
+  for (let i = 0; i < n; i++) {
+    if (kindOf[i] !== CONTENT) continue;
+    const r = rootOf(i);
+    let g = slotOfRoot[r] as number;
+    if (g < 0) {
+      g = groups++;
+      slotOfRoot[r] = g;
+      groupL[g] = boxL[i] as number;
+      groupT[g] = boxT[i] as number;
+      groupR[g] = boxR[i] as number;
+      groupB[g] = boxB[i] as number;
+    } else {
+      if ((boxL[i] as number) < (groupL[g] as number)) groupL[g] = boxL[i] as number;
+      if ((boxR[i] as number) > (groupR[g] as number)) groupR[g] = boxR[i] as number;
+      if ((boxT[i] as number) < (groupT[g] as number)) groupT[g] = boxT[i] as number;
+      if ((boxB[i] as number) > (groupB[g] as number)) groupB[g] = boxB[i] as number;
+    }
+    clusterOf[i] = g;
+  }
+  for (let g = 0; g < groups; g++) groupShift[g] = shiftOfGroup(g, extra);
+
+  for (let i = 0; i < n; i++) {
+    const kind = kindOf[i];
+    if (kind === UNKNOWN) {
+      spanLeft[i] = 0;
+      spanWidth[i] = 0;
+    } else if (kind === CONTENT) {
+      const w = (sizeW[i] as number) * base;
+      spanLeft[i] =
+        (layers[i] as BrandLayer).cx * base - w / 2 + (groupShift[clusterOf[i] as number] as number);
+      spanWidth[i] = w;
+    } else {
+      const a = boxL[i] as number;
+      const e = boxR[i] as number;
+      const left = a * base + (a <= BAR_FIXED_LEFT ? 0 : edgeShift(a, a, e, groups, extra));
+      const right = e * base + (e >= BAR_FIXED_RIGHT ? extra : edgeShift(e, a, e, groups, extra));
+      spanLeft[i] = left;
+      spanWidth[i] = right - left;
+    }
+  }
+}
+
+/**
+ * The horizontal place of every layer, in list order, on a block laid out at `base` pixels per unit and
+ * drawn `extra` pixels wider. Without extra width each layer stands by its centre and size. With it,
+ * layers that belong together form clusters that keep to their side (left, centre or right), and colour
+ * bands reaching a side edge stretch under them. Layers of unknown kind get (0, 0).
+ */
+export function brandStretchLayout(layers: readonly BrandLayer[], base: number, extra: number): BrandSpan[] {
+  measure(layers, base);
+  stretch(layers, base, extra);
+  const out: BrandSpan[] = new Array(layers.length);
+  for (let i = 0; i < layers.length; i++)
+    out[i] = { left: spanLeft[i] as number, width: spanWidth[i] as number };
+  return out;
+}
+
+/** The last placement of each block: blocks are immutable, and views lay the same one out again and again. */
+const lastPlacement = new WeakMap<
+  BrandCanvasBlock,
+  { d: number; limit: number | undefined; placement: BrandBlockPlacement }
+>();
 
 /**
  * Places the block's layers at the drawn width d with an optional layout width limit; lengths of the
  * result are pixels, origin at the block's top-left corner.
  */
 export function placeBrandBlock(block: BrandCanvasBlock, d: number, limit?: number): BrandBlockPlacement {
+  const last = lastPlacement.get(block);
+  if (last && last.d === d && last.limit === limit) return last.placement;
+  const placement = layOut(block, d, limit);
+  lastPlacement.set(block, { d, limit, placement });
+  return placement;
+}
+
+function layOut(block: BrandCanvasBlock, d: number, limit: number | undefined): BrandBlockPlacement {
   const f = limit === undefined ? d : Math.min(d, limit);
   const extra = d - f;
-  const drawn = block.elements.filter((l) => l.kind !== BrandElementKind.unknown);
-  const sizes = drawn.map((l) => brandLayerSize(l, f));
-  const lefts = drawn.map((l, i) => l.cx * f - ((sizes[i] as { width: number }).width * f) / 2);
-  const placed = (i: number, left: number, width?: number): PlacedBrandLayer => {
-    const layer = drawn[i] as BrandLayer;
-    const size = sizes[i] as { width: number; height: number };
-    return {
+  const layers = block.elements;
+  measure(layers, f);
+  stretch(layers, f, extra);
+  const placed: PlacedBrandLayer[] = [];
+  for (let i = 0; i < layers.length; i++) {
+    if (kindOf[i] === UNKNOWN) continue;
+    const layer = layers[i] as BrandLayer;
+    const height = (sizeH[i] as number) * f;
+    placed.push({
       layer,
-      left,
-      top: layer.cy * f - (size.height * f) / 2,
-      width: width ?? size.width * f,
-      height: size.height * f,
-    };
-  };
-  const result = (layers: PlacedBrandLayer[]): BrandBlockPlacement => ({
-    width: d,
-    height: f * block.height,
-    scale: f,
-    extraWidth: extra,
-    layers,
-  });
-  if (!(extra > 0)) return result(drawn.map((_, i) => placed(i, lefts[i] as number)));
+      left: spanLeft[i] as number,
+      top: layer.cy * f - height / 2,
+      width: spanWidth[i] as number,
+      height,
+    });
+  }
+  return { width: d, height: f * block.height, scale: f, extraWidth: extra, layers: placed };
+}
 
-  const n = drawn.length;
-  const bounds: BrandBounds[] = new Array(n);
-  const bar: boolean[] = new Array(n);
-  const parent: number[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const b = boundsOfSize(drawn[i] as BrandLayer, sizes[i] as BrandSize);
-    bounds[i] = b;
-    bar[i] = isBrandStretchBar(drawn[i] as BrandLayer, b);
-    parent[i] = i;
-  }
-  const root = (i: number): number => {
-    let r = i;
-    while (parent[r] !== r) r = parent[r] as number;
-    while (parent[i] !== r) {
-      const next = parent[i] as number;
-      parent[i] = r;
-      i = next;
-    }
-    return r;
-  };
-  // every join needs the two boxes at most the join gap apart across: one subtraction rules most pairs out
-  for (let i = 0; i < n; i++) {
-    if (bar[i]) continue;
-    const a = bounds[i] as BrandBounds;
-    for (let j = i + 1; j < n; j++) {
-      if (bar[j]) continue;
-      const b = bounds[j] as BrandBounds;
-      if (b.left - a.right > JOIN_GAP || a.left - b.right > JOIN_GAP) continue;
-      if (joins(a, b)) {
-        const ri = root(i);
-        const rj = root(j);
-        if (ri !== rj) parent[rj] = ri;
-      }
-    }
-  }
-  // each group's box, kept at its root's index, and its shift
-  const box: (BrandBounds & { left: number; top: number; right: number; bottom: number })[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    if (bar[i]) continue;
-    const r = root(i);
-    const b = bounds[i] as BrandBounds;
-    const g = box[r];
-    if (!g) box[r] = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
-    else {
-      if (b.left < g.left) g.left = b.left;
-      if (b.right > g.right) g.right = b.right;
-      if (b.top < g.top) g.top = b.top;
-      if (b.bottom > g.bottom) g.bottom = b.bottom;
-    }
-  }
-  const boxes: BrandBounds[] = [];
-  const shiftOfRoot: number[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    const g = box[i];
-    if (!g) continue;
-    boxes.push(g);
-    shiftOfRoot[i] = brandGroupShift(g, extra);
-  }
+/** A block's rectangle inside an area, in the area's pixels. */
+export interface BrandAreaRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
 
-  const out: PlacedBrandLayer[] = new Array(n);
-  for (let i = 0; i < n; i++) {
-    if (!bar[i]) {
-      out[i] = placed(i, (lefts[i] as number) + (shiftOfRoot[root(i)] as number));
-      continue;
-    }
-    const b = bounds[i] as BrandBounds;
-    const left = b.left * f + (b.left <= BAR_FIXED_LEFT ? 0 : shiftAt(b.left, b, boxes, extra));
-    const right = b.right * f + (b.right >= BAR_FIXED_RIGHT ? extra : shiftAt(b.right, b, boxes, extra));
-    out[i] = placed(i, left, right - left);
-  }
-  return result(out);
+/**
+ * Where a block stands in an area of w × h pixels: its stored width times the area's width, as high as
+ * it draws there when laid out at most at the reference width, and placed by its anchor with its offset
+ * (both axes in area-width units) from the anchor's sides.
+ */
+export function brandBlockRectInArea(
+  block: BrandCanvasBlock,
+  areaWidth: number,
+  areaHeight: number,
+  referenceWidth?: number,
+): BrandAreaRect {
+  const width = areaWidth * block.width;
+  const base = referenceWidth === undefined ? width : Math.min(width, referenceWidth);
+  const height = base * block.height;
+  const along = (sign: -1 | 0 | 1, offset: number, room: number, size: number) =>
+    sign < 0
+      ? offset * areaWidth
+      : sign === 0
+        ? (room - size) / 2 + offset * areaWidth
+        : room - size - offset * areaWidth;
+  return {
+    left: along(block.anchor.h, block.offset.x, areaWidth, width),
+    top: along(block.anchor.v, block.offset.y, areaHeight, height),
+    width,
+    height,
+  };
 }
 
 /** A picture's decoding width: brought up to the next multiple of 128, from 128 to 4096. */

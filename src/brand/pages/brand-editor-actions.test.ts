@@ -23,10 +23,14 @@ import {
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
 import { resetBrandStorageForTest, saveBrandLayout, stockBrandConfig } from '../state/brand-storage.ts';
 import {
+  addRectangleLayer,
+  applyPickedImage,
   type BrandEditorHost,
   brandEditorStartLayout,
   createBrandEditorActions,
+  defaultRectangleLayer,
   resetBrandEditor,
+  resetCanvasBlock,
   saveBrandEditorLayout,
 } from './brand-editor-actions.ts';
 
@@ -261,5 +265,64 @@ describe('the start layout', () => {
     const start = brandEditorStartLayout(BrandScene.share);
     expect(start.blocks).toHaveLength(1);
     expect(start.toJson()).toEqual(own.toJson());
+  });
+});
+
+describe('canvas block actions', () => {
+  it('resetting a blank block records no change; a drawn one becomes blank in one undo step', () => {
+    const { c } = setup([image('p', 'x')]);
+    const blank = new BrandCanvasBlock({ anchor: BrandAnchor.bottom, height: 0.3, background: 0 });
+    c.commit(new BrandLayout([c.layout.blocks[0]!, blank]));
+    const before = c.layout;
+    const steps = c.undoStack.length;
+    resetCanvasBlock(c, 1);
+    expect(c.layout).toBe(before);
+    expect(c.undoStack).toHaveLength(steps);
+
+    c.selectLayer('p');
+    resetCanvasBlock(c, 0);
+    const cleared = c.currentBlock();
+    expect([cleared.elements.length, cleared.background, cleared.backgroundImage]).toEqual([0, 0, null]);
+    expect([cleared.anchor, cleared.height]).toEqual([BrandAnchor.top, 0.2]);
+    expect(c.selectedLayerId).toBeNull();
+    c.undo();
+    expect(c.layout).toBe(before);
+  });
+
+  it('clears a block other than the current one, with its picture', () => {
+    const { c } = setup();
+    resetCanvasBlock(c, 1);
+    expect(c.layout.blocks[1]).toMatchObject({ backgroundImage: null, background: 0, elements: [] });
+  });
+
+  it.each([
+    // block height, cy, h
+    [0.2, 0.1, 0.08],
+    [0.1, 0.05, 0.05],
+  ])('the default colour block in a block of height %d', (height, cy, h) => {
+    const layer = defaultRectangleLayer(height);
+    expect(layer).toMatchObject({ kind: BrandElementKind.rect, cx: 0.5, cy, w: 0.3, h, rotation: 0 });
+    expect(layer).toMatchObject({ text: '', fontSize: 0.045, bold: false, italic: false, align: 'left' });
+    expect(layer).toMatchObject({ color: 0xffc9a063, image: '', extras: {} });
+    expect(layer.radius.isZero).toBe(true);
+    expect(layer.id).not.toBe(defaultRectangleLayer(height).id);
+  });
+
+  it('adds the default colour block to the current block and selects it', () => {
+    const { c } = setup();
+    c.selectBlock(1);
+    addRectangleLayer(c);
+    expect(c.selectedLayer()).toMatchObject({ cy: 0.15, h: 0.08 });
+    expect(c.layout.blocks[1]).toMatchObject({ elements: [c.selectedLayer()] });
+  });
+
+  it('a picked picture replaces the layer image, sized from the picture and the layer width', () => {
+    const { c } = setup([image('p', 'https://pic/old.png')]);
+    const layer = c.currentBlock().elements[0]!;
+    applyPickedImage(c, layer, { url: 'https://pic/tall.png', width: 10, height: 1000 });
+    // 0.2 wide: 20 high, capped to 0.9 × 0.2 of height, width in proportion
+    expect(c.currentBlock().elements[0]).toMatchObject({ id: 'p', image: 'https://pic/tall.png' });
+    expect(c.currentBlock().elements[0]!.h).toBeCloseTo(0.18, 12);
+    expect(c.currentBlock().elements[0]!.w).toBeCloseTo(0.0018, 12);
   });
 });

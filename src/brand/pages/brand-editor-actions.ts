@@ -15,6 +15,7 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
+  blockAt,
   brandRectLayer,
   editableBlocks,
   fitBrandImageSize,
@@ -73,6 +74,43 @@ export const BRAND_RESET_MESSAGES: Readonly<Record<string, string>> = {
   compass: '水印会回到默认样子。',
 };
 
+/** The editor's new colour block: centred in a block of that height, 0.3 wide, at most 0.08 high. */
+export function defaultRectangleLayer(blockHeight: number): BrandLayer {
+  return brandRectLayer(
+    nextBrandLayerId(),
+    BRAND_NEW_RECT_COLOR,
+    0.5,
+    blockHeight / 2,
+    0.3,
+    Math.min(0.08, blockHeight / 2),
+  );
+}
+
+/** Adds the default colour block to the current block, selected; one undo step. */
+export function addRectangleLayer(c: BrandEditorController): void {
+  c.addLayer(defaultRectangleLayer(c.currentBlock().height));
+}
+
+/**
+ * Empties the canvas block at the index (the current one by default): transparent, no picture, no
+ * layers; anchor, size, offset and corners stay. A block already blank records no change.
+ */
+export function resetCanvasBlock(c: BrandEditorController, index: number = c.selectedBlock): void {
+  if (isBrandBlockBlank(blockAt(c.layout, index))) return;
+  if (index !== c.selectedBlock) c.selectBlock(index);
+  c.clearCurrentBlock();
+}
+
+/** Puts a picked picture into the image layer, sized to the picture within the current block. */
+export function applyPickedImage(
+  c: BrandEditorController,
+  layer: BrandLayer,
+  picked: PickedBrandImage,
+): void {
+  const size = fitBrandImageSize(picked.width, picked.height, c.currentBlock().height, layer.w);
+  c.commit(c.replaceLayer(layer.copyWith({ image: picked.url, w: size.w, h: size.h })));
+}
+
 export function createBrandEditorActions(c: BrandEditorController, host: BrandEditorHost): BrandStageActions {
   const centreY = () => c.currentBlock().height / 2;
   return {
@@ -100,10 +138,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
       c.commit(c.replaceLayer(current.copyWith({ text })));
     },
     addRect() {
-      const h = centreY() * 2;
-      c.addLayer(
-        brandRectLayer(nextBrandLayerId(), BRAND_NEW_RECT_COLOR, 0.5, h / 2, 0.3, Math.min(0.08, h / 2)),
-      );
+      addRectangleLayer(c);
     },
     async addImage() {
       const picked = await host.pickImage();
@@ -126,8 +161,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
       if (!picked || !host.isShown()) return;
       const layer = c.selectedLayer();
       if (!layer || layer.kind !== BrandElementKind.image) return;
-      const size = fitBrandImageSize(picked.width, picked.height, c.currentBlock().height, layer.w);
-      c.commit(c.replaceLayer(layer.copyWith({ image: picked.url, w: size.w, h: size.h })));
+      applyPickedImage(c, layer, picked);
     },
     async setBackgroundImage() {
       const picked = await host.pickImage();
@@ -155,7 +189,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
         true,
       );
       if (!ok || !host.isShown()) return;
-      if (!isBrandBlockBlank(c.currentBlock())) c.clearCurrentBlock();
+      resetCanvasBlock(c);
     },
   };
 }

@@ -9,19 +9,20 @@ import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { showAppModal } from '../../share/show-app-modal.tsx';
-import { BrandBlockView } from '../components/brand-block-view.tsx';
+import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
+import { BrandEditorDock, BrandNudgePanel } from '../components/brand-editor-dock.tsx';
 import { BrandEditorStage } from '../components/brand-editor-stage.tsx';
 import {
-  BrandAnchor,
-  type BrandCanvasBlock,
+  BrandConfig,
   type BrandLayout,
   BrandScene,
   brandStageRegionWidth,
   editableBlocks,
 } from '../engine.ts';
 import { BrandEditorController, useBrandEditor } from '../state/brand-editor-controller.ts';
+import { SHARE_BLOCK_LAYOUT_LIMIT } from '../state/brand-share-source.tsx';
 import { saveBrandLayout, saveStorefrontSetting, userBrandSettings } from '../state/brand-storage.ts';
 import {
   type BrandEditorHost,
@@ -70,25 +71,27 @@ const ICONS = {
   eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
 };
 
-/** The share image as it will come out, at scale 0.6, with the watermark tiled over it. */
-export function BrandSharePreview(props: { layout: BrandLayout }): ReactNode {
-  const width = 375 * 0.6;
-  const blocks = editableBlocks(props.layout, BrandScene.share).map(([, b]) => b);
+const PREVIEW_SCALE = 0.6;
+
+/** The share image as it will come out on this screen, at scale 0.6, with the watermark tiled over it. */
+function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
   const mark = props.layout.watermarkText() ?? AppInfo.appDisplayName;
   const tiles = Array.from({ length: 24 }, (_, i) => i);
-  const view = (b: BrandCanvasBlock, i: number) => <BrandBlockView key={i} block={b} width={width} />;
+  const config = new BrandConfig(new Map([[BrandScene.share, props.layout]]));
   return (
-    <div className={styles.preview} style={{ width }} data-testid="brand_share_preview">
-      {blocks.filter((b) => b.anchor === BrandAnchor.top).map(view)}
-      <div className={styles.previewBody}>
+    <BrandSharePreview
+      config={config}
+      width={window.innerWidth * PREVIEW_SCALE}
+      referenceWidth={SHARE_BLOCK_LAYOUT_LIMIT * PREVIEW_SCALE}
+      bodyRatio={1}
+      bodyOverlay={
         <div className={styles.watermark}>
           {tiles.map((i) => (
             <span key={i}>{mark}</span>
           ))}
         </div>
-      </div>
-      {blocks.filter((b) => b.anchor !== BrandAnchor.top).map(view)}
-    </div>
+      }
+    />
   );
 }
 
@@ -224,7 +227,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
       kind: 'brand_canvas_preview',
       title: '预览',
       brand: false,
-      content: <BrandSharePreview layout={controller.layout} />,
+      content: <EditorSharePreview layout={controller.layout} />,
     });
   };
 
@@ -290,7 +293,9 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
             colors={colors}
           />
         )}
+        <BrandNudgePanel controller={controller} colors={colors} />
       </div>
+      <BrandEditorDock controller={controller} actions={actions} colors={colors} />
     </div>
   );
 }

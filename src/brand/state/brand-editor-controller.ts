@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import {
   applyBrandGesture,
+  BRAND_DESIGN_WIDTH,
   type BrandBounds,
   BrandCanvasBlock,
   type BrandGestureInput,
@@ -17,6 +18,7 @@ import {
   brandCanonicalJson,
   brandLayerBounds,
   brandTemplatesFor,
+  brandClamp as clamp,
   editableBlocks,
   isBrandBlockBlank,
   isBrandLayerOutOfRegion,
@@ -203,6 +205,20 @@ export class BrandEditorController {
     this.editGroupDepth = 1;
     this.gestureLayer = null;
     this.endEdit();
+  }
+
+  /**
+   * Moves the selected layer by design units (1/375 of the block width): the centre kept within the
+   * block's width and height. Silent: the caller's edit group makes one undo step of a whole press.
+   */
+  nudgeSelected(dx: number, dy: number): void {
+    const layer = this.selectedLayer();
+    if (layer === null) return;
+    const block = this.currentBlock();
+    const cx = clamp(layer.cx + dx / BRAND_DESIGN_WIDTH, 0, 1);
+    const cy = clamp(layer.cy + dy / BRAND_DESIGN_WIDTH, 0, block.height);
+    if (cx === layer.cx && cy === layer.cy) return;
+    this.setLayoutSilently(this.replaceLayer(layer.copyWith({ cx, cy })));
   }
 
   // ---- gestures on the selected layer; every update starts again from the snapshot

@@ -116,6 +116,11 @@ describe('the route table', () => {
     expect(() => read('/books/detail?d=x', { bookId: 0 })).toThrow('Invalid book ID');
     expect(() => read('/invite?d=x', { code: '' })).toThrow('invite payload missing code');
     expect(read('/ai/image-generate?d=x', { playId: 3.7 })).toEqual({ playId: 3 });
+    expect(read('/academy/article-detail?d=x', { articleId: 12.6 })).toEqual({ articleId: 12 });
+    for (const bad of [0, -3, 'abc', null, undefined])
+      expect(() => read('/academy/article-collection?d=x', { collectionId: bad })).toThrow(
+        'share payload: bad collectionId',
+      );
     expect(read('/calendar?d=x', { tab: 2, date: '2026-02-29' })).toEqual({ tab: 2, date: undefined });
     expect(read('/webview?d=x', { url: 'https://www.qelo.app/a', title: 't' })).toEqual({
       url: 'https://www.qelo.app/a',

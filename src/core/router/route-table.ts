@@ -265,7 +265,12 @@ function idFromMap(key: string) {
   return (input: RouteInput): RouteOutcome => {
     const map = plainMap(input.extra);
     if (map) return page({ [key]: wholeNumber(map[key]) ?? 0 });
-    return payload(input, (m) => ({ [key]: wholeNumber(m[key]) ?? 0 }));
+    // a shared link names one real item: any other id ends as an expired link, asking nothing
+    return payload(input, (m) => {
+      const id = wholeNumber(m[key]);
+      if (id === undefined || id < 1) throw new Error(`share payload: bad ${key}`);
+      return { [key]: id };
+    });
   };
 }
 

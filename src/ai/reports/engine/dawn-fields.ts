@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from './dawn-numbers.ts';
+
 /** A report's data object, or one of its nested objects. */
 export type DawnJson = Readonly<Record<string, unknown>>;
 
@@ -36,11 +38,6 @@ export function readDawnObject(json: DawnJson | undefined, key: string): DawnJso
   return isDawnObject(value) ? value : undefined;
 }
 
-/** Rounds to the nearest integer, halves away from zero. */
-function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
-
 /**
  * A loose integer: an integer as it is, a real number rounded (halves away from zero), a text
  * trimmed and parsed as a decimal integer; undefined for anything else.
@@ -49,8 +46,7 @@ export function readDawnInt(json: DawnJson | undefined, key: string): number | u
   const value = json?.[key];
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return undefined;
-    const n = roundHalfAway(value);
-    return n === 0 ? 0 : n;
+    return roundHalfAwayFromZero(value);
   }
   if (typeof value === 'string') {
     const text = value.trim();

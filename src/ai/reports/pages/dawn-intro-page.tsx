@@ -3,13 +3,10 @@ import { loadable } from 'jotai/utils';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   appPageStack,
-  buildShareLinkUrl,
-  dawnRoutePathFor,
   goNamedRoute,
   popRoute,
   pushNamedRoute,
   type RoutePageProps,
-  shareLinkBase,
 } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { showAppModal } from '../../../share/index.ts';
@@ -36,12 +33,9 @@ import {
 import { dawnPlayEntryProvider } from '../state/dawn-providers.ts';
 import { IntroGeneration } from '../state/report-generation-flow.ts';
 import { appGenerationDeps } from './app-generation-deps.tsx';
+import { dawnShareLink } from './dawn-share-link.ts';
 
-/** The kind's share link: its intro route on the share host, without a query. */
-export function dawnShareLink(playKey: string, base: string = shareLinkBase()): string {
-  const withPayload = buildShareLinkUrl(dawnRoutePathFor(playKey), '', base);
-  return withPayload.replace(/\?d=$/, '');
-}
+export { dawnShareLink };
 
 /** How long the result page's push takes to cover the intro page. */
 const COVER_MS = 450;

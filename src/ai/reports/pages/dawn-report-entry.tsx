@@ -15,12 +15,16 @@ import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { type AiPlayOrder, aiPlayOrderStatusOf } from '../api/dawn-play-models.ts';
 import styles from '../components/dawn-reports.module.css';
 import { playKeyOfPath } from '../engine/dawn-intro-pages.ts';
-import { argbCss, dawnInkFor, dawnPaletteOf, dawnPaletteVariables } from '../engine/dawn-palette.ts';
+import { argbCss, dawnPaletteOf } from '../engine/dawn-palette.ts';
 import { dawnAccentColorFor, dawnCoverAssetFor, dawnReportTitleFor } from '../engine/report-kinds.ts';
 import { dawnTaskProvider } from '../state/dawn-providers.ts';
 import { dawnReportBuilderFor } from '../state/dawn-report-builders.ts';
 import type { DawnTaskState } from '../state/dawn-task-polling.ts';
 import { TASK_FAILED_TEXT } from '../state/report-generation-flow.ts';
+import { dawnResultThemeVariables } from './dawn-report-entry-theme.ts';
+import './dawn-result-builders.tsx';
+
+export { dawnResultThemeVariables };
 
 export const EMPTY_REPORT_TEXT = '这份报告内容异常，请稍后重试';
 export const REPORT_VIEW_LATER_TEXT = '报告内容页即将上线';
@@ -37,21 +41,6 @@ export function resultReaction(state: DawnTaskState): { toast: string } | undefi
   }
   if (status === 'failed') return { toast: TASK_FAILED_TEXT };
   return undefined;
-}
-
-/** The six replaced theme tokens of the report pages, as CSS custom properties. */
-export function dawnResultThemeVariables(accent: number, isDark: boolean): Record<string, string> {
-  const palette = dawnPaletteOf(isDark);
-  const c = (i: number) => argbCss(palette.colors[i - 1] ?? 0);
-  return {
-    ...dawnPaletteVariables(palette),
-    '--dawn-ink': argbCss(dawnInkFor(accent, isDark)),
-    '--dawn-text-secondary-alt': c(4),
-    '--dawn-text-secondary': c(5),
-    '--dawn-page-background': c(1),
-    '--dawn-surface': c(7),
-    '--dawn-border': c(6),
-  };
 }
 
 /** The result page of one task: it watches the task and shows the kind's report view when it is done. */

@@ -88,6 +88,23 @@ describe('reading the answers', () => {
     await expect(answering(null, 404).fetchArticleDetail(9)).rejects.toMatchObject({ code: 404 });
   });
 
+  it.each([
+    ['a null title reads ""', { id: 1, title: null }, { title: '' }],
+    ['a reading time given as text', { id: 1, read_time_min: '12' }, { readTimeMinutes: 12 }],
+    ['a fractional word count is truncated', { id: 1, word_count: 3.9 }, { wordCount: 3 }],
+    ['an unparsable number reads 0', { id: 'x1', word_count: 'many' }, { id: 0, wordCount: 0 }],
+    ['no collection is none', { id: 1 }, { collection: undefined }],
+  ])('reads an article leniently: %s', async (_case, row, expected) => {
+    const detail = await answering(row).fetchArticleDetail(1);
+    expect(detail).toMatchObject(expected);
+    const page = await answering({ items: [row] }).fetchArticles({ recommended: true });
+    expect(page.items[0]).toMatchObject(expected);
+  });
+
+  it('reads a collection without articles as an empty list', async () => {
+    expect((await answering({ id: 3, name: '六爻起步' }).fetchCollectionDetail(3)).articles).toEqual([]);
+  });
+
   it('gives a collection without description "", and its summary none', async () => {
     const c = await answering({
       id: 3,

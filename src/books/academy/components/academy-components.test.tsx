@@ -6,7 +6,7 @@ import { appUserInfoProvider } from '../../../core/state/index.ts';
 import type { ArticleDetail, ArticleSummary } from '../engine/academy-records.ts';
 import { academyCardColorsOf, articleReaderColorsOf } from '../engine/article-reader-colors.ts';
 import { fontSliderValue, lineSliderValue } from '../engine/article-reading.ts';
-import { ArticleBodyView } from './article-body-view.tsx';
+import { ArticleBodyView, articleLinkUrl } from './article-body-view.tsx';
 import {
   ArticleListSkeleton,
   ArticleSettingSliderRow,
@@ -86,6 +86,31 @@ describe('ArticleBodyView', () => {
     expect(screen.getByTestId('articleFacts').textContent).toMatch(expected.facts);
     expect(screen.getByTestId('articleClosing').textContent).toBe(expected.closing);
     expect(screen.getByTestId('articleWatermark').textContent).not.toContain('·');
+  });
+
+  it.each([
+    ['https://www.qelo.app/help', 'https://www.qelo.app/help'],
+    ['  /academy/article-detail ', '/academy/article-detail'],
+    ['http://example.com/a', ''],
+    ['javascript:alert(1)', ''],
+    ['//evil.example/x', ''],
+    ['/\\evil.example', ''],
+    ['data:text/html,x', ''],
+    ['mailto:a@b.c', ''],
+  ])('keeps the link %s as %s', (url, kept) => {
+    expect(articleLinkUrl(url)).toBe(kept);
+  });
+
+  it('draws a dropped link as plain text and an https link as an outside one', () => {
+    withStore(
+      body({ ...ARTICLE, content: '[甲](javascript:alert(1)) [乙](https://www.qelo.app/a) [丙](/calendar)' }),
+    );
+    const links = screen.getByTestId('articleContent').querySelectorAll('a');
+    expect([...links].map((a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')])).toEqual([
+      ['乙', 'https://www.qelo.app/a', '_blank'],
+      ['丙', '/calendar', null],
+    ]);
+    expect(screen.getByTestId('articleContent').textContent).toContain('甲');
   });
 
   it('draws the size, line height and page colour, an unknown colour as the first', () => {

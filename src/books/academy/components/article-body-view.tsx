@@ -3,18 +3,18 @@ import { type CSSProperties, memo, type Ref, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { AppInfo } from '../../../core/device/app-info.ts';
+import { pushNamedRoute } from '../../../core/router/index.ts';
 import { appUserInfoProvider } from '../../../core/state/index.ts';
 import { adaptFontSize } from '../../../ui/adapt/index.ts';
 import { TextWatermarkLayer } from '../../../ui/controls/index.ts';
-import { safeSectionUrl } from '../../components/section-markdown.ts';
 import type { ArticleDetail } from '../engine/academy-records.ts';
 import { type ArticleReaderColors, isDarkColor } from '../engine/article-reader-colors.ts';
 import {
   articleBodyMetrics,
-  articleReadTimeLabel,
+  articleReadTimeText,
   articleWatermarkText,
-  articleWordCountLabel,
-  formatArticleStamp,
+  articleWordCountText,
+  dayRelativeTimeText,
   NIGHT_PAGE_INDEX,
   pageColorIndexOf,
 } from '../engine/article-reading.ts';
@@ -86,12 +86,38 @@ const COMPONENTS: Components = {
     if (list.includes('language-app-card')) return <CardFence text={textOf(code).replace(/\n$/, '')} />;
     return <pre>{children}</pre>;
   },
-  a: ({ href, children }) => (
-    <a href={href} target="_blank" rel="noopener noreferrer nofollow">
-      {children}
-    </a>
-  ),
+  a: ({ href, children }) => {
+    if (!href) return <span>{children}</span>;
+    if (href.startsWith('/'))
+      return (
+        <a
+          href={href}
+          onClick={(e) => {
+            e.preventDefault();
+            void pushNamedRoute(href);
+          }}
+        >
+          {children}
+        </a>
+      );
+    return (
+      <a href={href} target="_blank" rel="noopener noreferrer nofollow">
+        {children}
+      </a>
+    );
+  },
 };
+
+/**
+ * The links an article may carry, its text being the server's: https addresses and the app's own
+ * routes. Any other (http, javascript:, data:, protocol-relative, mail) is dropped to plain text.
+ */
+export function articleLinkUrl(url: string): string {
+  const trimmed = url.trim();
+  if (/^https:\/\/[^\s/]/i.test(trimmed)) return trimmed;
+  if (/^\/(?![/\\])/.test(trimmed)) return trimmed;
+  return '';
+}
 
 /** Tables, strike-through and task lists as the articles write them. */
 export const ARTICLE_REMARK_PLUGINS = [remarkGfm];
@@ -102,7 +128,7 @@ const ArticleMarkdown = memo(function ArticleMarkdown({ content }: { content: st
     <Markdown
       skipHtml
       remarkPlugins={ARTICLE_REMARK_PLUGINS}
-      urlTransform={safeSectionUrl}
+      urlTransform={articleLinkUrl}
       components={COMPONENTS}
     >
       {content}
@@ -175,19 +201,19 @@ export function ArticleBodyView({
         <div className={styles.facts} data-testid="articleFacts">
           <span className={styles.fact}>
             <span aria-hidden>◷</span>
-            {articleReadTimeLabel(article.readTimeMinutes)}
+            {articleReadTimeText(article.readTimeMinutes)}
           </span>
           <span className={styles.dot} aria-hidden />
           <span className={styles.fact}>
             <span aria-hidden>▤</span>
-            {articleWordCountLabel(article.wordCount)}
+            {articleWordCountText(article.wordCount)}
           </span>
           {createdAt !== undefined ? (
             <>
               <span className={styles.dot} aria-hidden />
               <span className={styles.fact}>
                 <span aria-hidden>◴</span>
-                {`创建于 ${formatArticleStamp(createdAt)}`}
+                {`创建于 ${dayRelativeTimeText(createdAt)}`}
               </span>
             </>
           ) : null}
@@ -199,7 +225,7 @@ export function ArticleBodyView({
           {showUpdated ? (
             <span className={styles.closingSide}>
               <span aria-hidden>↻</span>
-              {`更新于 ${formatArticleStamp(updatedAt)}`}
+              {`更新于 ${dayRelativeTimeText(updatedAt)}`}
             </span>
           ) : null}
           <span className={styles.endMark}>- 全文完 -</span>

@@ -78,3 +78,43 @@ export function isDarkColor(hex: string): boolean {
   // the toolkit's estimate: dark when white text would contrast better than black
   return (luminance + 0.05) ** 2 <= 0.15;
 }
+
+/** The academy home's and the collection page's own colours. */
+export interface AcademyHomeColors extends AcademyCardColors {
+  readonly page: string;
+  readonly header: string;
+  readonly accent: string;
+  readonly accentSoft: string;
+  readonly onAccent: string;
+  readonly title: string;
+  readonly text: string;
+  readonly secondary: string;
+  readonly chip: string;
+}
+
+export const academyHomeColorsOf = (dark: boolean): AcademyHomeColors =>
+  dark
+    ? {
+        ...academyCardColorsOf(true),
+        page: '#121212',
+        header: '#1E1E1E',
+        accent: '#F0A35E',
+        accentSoft: 'rgba(240, 163, 94, 0.16)',
+        onAccent: '#1A1A1A',
+        title: '#EEEEEE',
+        text: '#BBBBBB',
+        secondary: '#888888',
+        chip: '#2A2A2A',
+      }
+    : {
+        ...academyCardColorsOf(false),
+        page: '#FAFAFA',
+        header: '#FFFFFF',
+        accent: '#E65100',
+        accentSoft: '#FFF3E0',
+        onAccent: '#FFFFFF',
+        title: '#1A1A1A',
+        text: '#666666',
+        secondary: '#9E9E9E',
+        chip: '#F2F2F2',
+      };

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/memory.ts';
 import {
   articleBodyMetrics,
-  articleReadTimeLabel,
+  articleReadTimeText,
   articleWatermarkText,
-  articleWordCountLabel,
+  articleWordCountText,
+  dayRelativeTimeText,
   fontSizeFromSlider,
-  formatArticleStamp,
   lineLevelFromSlider,
   loadArticleReading,
+  nextScrollProgress,
   pageColorIndexOf,
+  scrollRatio,
+  sliderJumpOffset,
 } from './article-reading.ts';
 
 // 2026-06-15 10:00 in China
@@ -25,7 +28,7 @@ function deviceLocalText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:00`;
 }
 
-describe('formatArticleStamp', () => {
+describe('dayRelativeTimeText', () => {
   it.each([
     ['today in China', '2026-06-15T08:05:00+08:00', '今天 08:05'],
     ['yesterday 23:30 in China, written in UTC', '2026-06-14T15:30:00Z', '昨天 23:30'],
@@ -36,12 +39,108 @@ describe('formatArticleStamp', () => {
     ['an unparsable text stays as it is', '上周三', '上周三'],
     ['an impossible date stays as it is', '2026-02-30T10:00:00+08:00', '2026-02-30T10:00:00+08:00'],
   ])('%s', (_case, text, expected) => {
-    expect(formatArticleStamp(text, NOW)).toBe(expected);
+    expect(dayRelativeTimeText(text, NOW)).toBe(expected);
   });
 
   it('reads a stamp without zone in the device zone, then compares in China time', () => {
-    expect(formatArticleStamp(deviceLocalText(china(2026, 6, 14, 23, 30)), NOW)).toBe('昨天 23:30');
-    expect(formatArticleStamp(deviceLocalText(china(2026, 1, 1, 0, 10)), NOW)).toBe('01-01 00:10');
+    expect(dayRelativeTimeText(deviceLocalText(china(2026, 6, 14, 23, 30)), NOW)).toBe('昨天 23:30');
+    expect(dayRelativeTimeText(deviceLocalText(china(2026, 1, 1, 0, 10)), NOW)).toBe('01-01 00:10');
+  });
+});
+
+/** The expected text worked out by the platform's own Shanghai calendar, as an oracle. */
+const SHANGHAI = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+function shanghaiOracle(stampMs: number, nowMs: number): string {
+  const parts = (ms: number) => {
+    const f = SHANGHAI;
+    const o = Object.fromEntries(f.formatToParts(ms).map((p) => [p.type, p.value]));
+    return { y: o.year, mo: o.month, d: o.day, h: o.hour, mi: o.minute };
+  };
+  const t = parts(stampMs);
+  const n = parts(nowMs);
+  const y = parts(nowMs - 86_400_000);
+  const same = (a: typeof t, b: typeof t) => a.y === b.y && a.mo === b.mo && a.d === b.d;
+  if (same(t, n)) return `今天 ${t.h}:${t.mi}`;
+  if (same(t, y)) return `昨天 ${t.h}:${t.mi}`;
+  if (t.y === n.y) return `${t.mo}-${t.d} ${t.h}:${t.mi}`;
+  return `${Number(t.y)}-${t.mo}-${t.d}`;
+}
+
+describe('dayRelativeTimeText against the Shanghai calendar', () => {
+  it.each([
+    ['seen at noon China time', '2024-03-05T01:30:00Z', Date.UTC(2024, 2, 5, 4, 0), '今天 09:30'],
+    [
+      '23:59 of the day before, across a month end',
+      '2024-02-29T23:59:00+08:00',
+      Date.UTC(2024, 2, 1, 1),
+      '昨天 23:59',
+    ],
+    [
+      '23:59 of the day before, across a year end',
+      '2023-12-31T15:59:00Z',
+      Date.UTC(2024, 0, 1, 2),
+      '昨天 23:59',
+    ],
+    [
+      'an earlier year gives the date only',
+      '2023-12-31T10:00:00+08:00',
+      Date.UTC(2024, 0, 2, 2),
+      '2023-12-31',
+    ],
+    ['earlier this year', '2024-01-03T07:05:00+08:00', Date.UTC(2024, 5, 1), '01-03 07:05'],
+    ['two days ago', '2024-03-03T20:00:00+08:00', Date.UTC(2024, 2, 5, 4), '03-03 20:00'],
+  ])('%s', (_case, text, now, expected) => {
+    expect(shanghaiOracle(Date.parse(text), now)).toBe(expected);
+    expect(dayRelativeTimeText(text, new Date(now))).toBe(expected);
+  });
+
+  it('agrees with the oracle on stamps five hours apart over two years', () => {
+    const now = Date.UTC(2026, 0, 1, 3, 17);
+    for (let ms = now - 2 * 366 * 86_400_000; ms <= now + 86_400_000; ms += 5 * 3_600_000 + 7 * 60_000) {
+      const text = new Date(ms).toISOString();
+      expect(dayRelativeTimeText(text, new Date(now)), text).toBe(shanghaiOracle(ms, now));
+    }
+  });
+
+  it('keeps text it cannot read', () => {
+    expect(dayRelativeTimeText('abc', NOW)).toBe('abc');
+  });
+});
+
+describe('the reading progress slider', () => {
+  const last = { progress: 0.3, takenAt: 10_000 };
+  it.each([
+    ['a change past the step after the interval', 0.31, 10_121, false, 0.31],
+    ['a change under the step', 0.302, 10_500, false, undefined],
+    ['exactly 120 ms after the last', 0.5, 10_120, false, undefined],
+    ['120.9 ms after the last, in whole milliseconds', 0.5, 10_120.9, false, undefined],
+    ['while the slider is dragged', 0.9, 20_000, true, undefined],
+  ])('%s', (_case, ratio, now, dragging, expected) => {
+    expect(nextScrollProgress(last, ratio, now, dragging)?.progress).toBe(expected);
+  });
+
+  it.each([
+    [150, 300, 0.5],
+    [-20, 300, 0],
+    [400, 300, 1],
+    [0.5, 0, 0.5],
+    [5, -1, 1],
+  ])('scrolled %d of %d reads %d', (pixels, extent, ratio) => {
+    expect(scrollRatio(pixels, extent)).toBe(ratio);
+  });
+
+  it('jumps a released slider to its share of the extent, to 0 with nothing to scroll', () => {
+    expect(sliderJumpOffset(0.5, 1200)).toBe(600);
+    expect(sliderJumpOffset(0.5, 0)).toBe(0);
+    expect(sliderJumpOffset(1.4, 100)).toBe(100);
   });
 });
 
@@ -52,7 +151,7 @@ describe('the reading labels', () => {
     [1, '1分钟'],
     [12, '12分钟'],
   ])('read time %d reads %s', (minutes, label) => {
-    expect(articleReadTimeLabel(minutes)).toBe(label);
+    expect(articleReadTimeText(minutes)).toBe(label);
   });
 
   it.each([
@@ -62,7 +161,7 @@ describe('the reading labels', () => {
     [12345, '1.2万字'],
     [250000, '25.0万字'],
   ])('%d words read %s', (words, label) => {
-    expect(articleWordCountLabel(words)).toBe(label);
+    expect(articleWordCountText(words)).toBe(label);
   });
 
   it.each([

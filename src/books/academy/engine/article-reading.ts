@@ -81,11 +81,11 @@ export function articleBodyMetrics(fontSize: number, lineLevel: number): Article
   };
 }
 
-export function articleReadTimeLabel(minutes: number): string {
+export function articleReadTimeText(minutes: number): string {
   return minutes < 1 ? '1分钟' : `${minutes}分钟`;
 }
 
-export function articleWordCountLabel(words: number): string {
+export function articleWordCountText(words: number): string {
   return words < 10000 ? `${words}字` : `${(words / 10000).toFixed(1)}万字`;
 }
 
@@ -124,7 +124,7 @@ export function parseIsoMoment(text: string): number | undefined {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A created or updated stamp in China time: 今天/昨天 with the time, the date of this year, or the date. */
-export function formatArticleStamp(text: string, now: Date = new Date()): string {
+export function dayRelativeTimeText(text: string, now: Date = new Date()): string {
   const moment = parseIsoMoment(text);
   if (moment === undefined) return text;
   const at = new Date(moment + CHINA_OFFSET_MS);
@@ -138,3 +138,41 @@ export function formatArticleStamp(text: string, now: Date = new Date()): string
   if (at.getUTCFullYear() === today.getUTCFullYear()) return `${date} ${time}`;
   return `${at.getUTCFullYear()}-${date}`;
 }
+
+/** The reading progress as the slider last took it from scrolling. */
+export interface ScrollProgress {
+  readonly progress: number;
+  /** When progress was last taken, in epoch milliseconds. */
+  readonly takenAt: number;
+}
+
+/** Scroll changes smaller than this share of the article leave the slider alone. */
+export const PROGRESS_STEP = 0.005;
+/** Nor does a change that comes within this many milliseconds of the last one taken. */
+export const PROGRESS_INTERVAL_MS = 120;
+
+/** The share of the article scrolled past: pixels over the scrollable extent, within 0..1. */
+export function scrollRatio(pixels: number, maxExtent: number): number {
+  const ratio = pixels / (maxExtent <= 0 ? 1 : maxExtent);
+  return Math.min(1, Math.max(0, ratio));
+}
+
+/**
+ * The slider's new progress for a scroll position, or undefined when it stays: while the slider is
+ * dragged, for a change of at most 0.005, or within 120 ms (whole milliseconds) of the last one.
+ */
+export function nextScrollProgress(
+  last: ScrollProgress,
+  ratio: number,
+  now: number,
+  dragging: boolean,
+): ScrollProgress | undefined {
+  if (dragging) return undefined;
+  if (Math.abs(ratio - last.progress) <= PROGRESS_STEP) return undefined;
+  if (Math.trunc(now) - Math.trunc(last.takenAt) <= PROGRESS_INTERVAL_MS) return undefined;
+  return { progress: ratio, takenAt: now };
+}
+
+/** Where a released slider jumps the article: its value of the scrollable extent, 0 when none. */
+export const sliderJumpOffset = (value: number, maxExtent: number) =>
+  maxExtent <= 0 ? 0 : Math.min(1, Math.max(0, value)) * maxExtent;

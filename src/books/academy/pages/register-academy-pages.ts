@@ -9,3 +9,6 @@ registerRoutePage(
   '/academy/article-collection',
   lazyRoutePage(() => import('./article-collection-page.tsx').then((m) => m.ArticleCollectionPage)),
 );
+const academyHome = lazyRoutePage(() => import('./academy-page.tsx').then((m) => m.AcademyPage));
+registerRoutePage('/academy', academyHome);
+registerRoutePage('/academy/home', academyHome);

@@ -9,7 +9,10 @@ import {
   academyRepositoryProvider,
   articleListProvider,
   loadMoreArticles,
+  refreshAcademyHome,
+  refreshArticleList,
 } from './academy-providers.ts';
+import { createAppBackPolicy } from './app-back-policy.ts';
 
 const lines: string[] = [];
 beforeAll(() => {
@@ -145,5 +148,63 @@ describe('articleListProvider', () => {
     pending[2].answer({ items: rows(1, 2) });
     expect((await again.value()).items.map((a) => a.id)).toEqual([1, 2]);
     again.unsub();
+  });
+
+  it('drops a page that arrives after the list was rebuilt', async () => {
+    const { store, pending } = setup();
+    const key = freshKey();
+    const { unsub, value } = await mounted(store, key);
+    pending[0].answer({ items: rows(1, 20), page_info: { next_cursor: 'at:20' } });
+    await value();
+    const more = loadMoreArticles(key, store);
+    refreshArticleList(key, store);
+    await tick();
+    pending[2].answer({ items: rows(1, 3), page_info: { next_cursor: 'at:3' } });
+    await value();
+    pending[1].answer({ items: rows(21, 20) });
+    await more;
+    expect((await value()).items.map((a) => a.id)).toEqual([1, 2, 3]);
+    expect((await value()).loadMoreStatus).toBe('idle');
+    unsub();
+  });
+
+  it('refreshes the categories and the shown list together, completing when both are in', async () => {
+    const { store, pending } = setup();
+    const key = freshKey();
+    const { unsub, value } = await mounted(store, key);
+    pending[0].answer({ items: rows(1, 2) });
+    await value();
+    let done = false;
+    const refresh = refreshAcademyHome(key, store).then(() => {
+      done = true;
+    });
+    await tick();
+    const categories = pending.find((p) => p.path === '/academy/categories');
+    const list = pending.slice(1).find((p) => p.path.startsWith('/academy/articles'));
+    expect(categories && list).toBeTruthy();
+    list?.answer({ items: rows(5, 1) });
+    await tick();
+    expect(done).toBe(false);
+    categories?.answer([{ id: 1, name: '八字入门' }]);
+    await refresh;
+    expect((await value()).items.map((a) => a.id)).toEqual([5]);
+    unsub();
+  });
+});
+
+describe('the back policy', () => {
+  it.each([
+    ['pops when a page lies below', true, true, ['pop']],
+    ['goes home when nothing lies below', false, true, ['home']],
+    ['does nothing for a page already gone', false, false, []],
+  ])('%s', (_case, canPop, stillMounted, expected) => {
+    const done: string[] = [];
+    const policy = createAppBackPolicy({
+      canPop: () => canPop,
+      pop: () => done.push('pop'),
+      goHome: () => done.push('home'),
+    });
+    policy.goBack(() => stillMounted);
+    expect(done).toEqual(expected);
   });
 });

@@ -167,3 +167,13 @@ export async function loadMoreArticles(key: ArticleListKey, store: Store = rootS
     publish({ ...current, state: { ...current.state, loadMoreStatus: 'failed' } });
   }
 }
+
+/**
+ * Pull to refresh of the academy home: the categories and the shown list load again from the
+ * server; completes when both have their new values (or failed, which their views show).
+ */
+export async function refreshAcademyHome(key: ArticleListKey, store: Store = rootStore): Promise<void> {
+  store.set(articleCategoriesProvider, 'rebuild');
+  refreshArticleList(key, store);
+  await Promise.allSettled([store.get(articleCategoriesProvider), store.get(articleListProvider(key))]);
+}

@@ -1,14 +1,10 @@
-import {
-  ChildLimit,
-  DefaultEightCharProvider,
-  type EightChar,
-  Gender,
-  LunarSect1ChildLimitProvider,
-  LunarSect2ChildLimitProvider,
-  LunarSect2EightCharProvider,
-} from 'tyme4ts';
+import { DefaultEightCharProvider, type EightChar, LunarSect2EightCharProvider } from 'tyme4ts';
+import { childLimitOf } from '../../../calendar/engine/child-limit.ts';
 import { type LocalDateTime, toSolarTime } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate } from '../../../calendar/engine/lunar-date.ts';
+
+export { childLimitOf };
+
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 
 /** 1: 23:00–24:00 already belongs to the next day; 2: the day changes at midnight. */
@@ -108,17 +104,3 @@ export class EightCharView {
     return this.extras().shen;
   }
 }
-
-/** The calendar library's luck start for a birth moment, a male flag and the variant (1 or 2). */
-export function childLimitOf(moment: LocalDateTime, male: boolean, algorithm: number): ChildLimit {
-  const saved = ChildLimit.provider;
-  ChildLimit.provider = algorithm === 1 ? LUNAR_SECT1_LIMIT : LUNAR_SECT2_LIMIT;
-  try {
-    return ChildLimit.fromSolarTime(toSolarTime(moment), male ? Gender.MAN : Gender.WOMAN);
-  } finally {
-    ChildLimit.provider = saved;
-  }
-}
-
-const LUNAR_SECT1_LIMIT = new LunarSect1ChildLimitProvider();
-const LUNAR_SECT2_LIMIT = new LunarSect2ChildLimitProvider();

@@ -29,15 +29,18 @@ import {
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
+import { EightCharView } from '../../bazi/engine.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import resultFrame from '../../result-page-frame.module.css';
 import { LyKnowledgeSection, XctKnowledgeTabPanel } from '../../tools/knowledge/index.ts';
+import { EarthPlateGrid } from '../components/earth-plate-grid.tsx';
 import { HexagramExplorer } from '../components/hexagram-explorer.tsx';
 import { LY_RESULT_NOTICE, LyAnalysisSection } from '../components/ly-analysis-view.tsx';
 import { LyHexagramTable } from '../components/ly-hexagram-table.tsx';
 import { LyNoteSheet, LyShareSheet } from '../components/ly-record-sheets.tsx';
 import { LyResultHeader } from '../components/ly-result-header.tsx';
 import { openLyTermTip } from '../components/ly-term-tip.ts';
+import { ShenShaBlock } from '../components/shen-sha-block.tsx';
 import { centreHexagramOf, ninePalaceArrangement } from '../engine/hexagram-explorer.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import type { LyChartSettings } from '../engine/ly-chart-settings.ts';
@@ -197,6 +200,7 @@ function LyResultBody({
   const mounted = useMounted();
   const [diagram, setDiagram] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
+  const [shenShaExpanded, setShenShaExpanded] = useState(false);
   const [note, setNote] = useState<{ note: RecordNote | null } | null>(null);
   const [shareLink, setShareLink] = useState<string | null>(null);
   const record = model.record;
@@ -336,6 +340,24 @@ function LyResultBody({
     </div>
   );
   const notice = <div className={styles.notice}>{LY_RESULT_NOTICE}</div>;
+  const castingView = EightCharView.of(model.moment, model.eightChar.mode);
+  const castingBlocks = (
+    <>
+      <ShenShaBlock
+        chart={castingView}
+        initiallyExpanded={shenShaExpanded}
+        onExpandedChanged={setShenShaExpanded}
+      />
+      <EarthPlateGrid
+        mainUpper={record.upper_gua}
+        mainLower={record.lower_gua}
+        changedUpper={changed.upper}
+        changedLower={changed.lower}
+        chartKind="ly"
+        pillarStem={model.eightChar.dayStem}
+      />
+    </>
+  );
   const knowledgePanel = (
     <XctKnowledgeTabPanel
       palaces={ninePalaceArrangement(centreHexagramOf({ upper: record.upper_gua, lower: record.lower_gua }))}
@@ -357,6 +379,7 @@ function LyResultBody({
           <div className={styles.wideLeft}>
             {banner('ly')}
             {header}
+            {castingBlocks}
             {table}
           </div>
           <div className={styles.wideRight}>
@@ -377,6 +400,7 @@ function LyResultBody({
         <div className={styles.scroll} data-testid="lyNarrow">
           {banner('ly')}
           {header}
+          {castingBlocks}
           <div className={styles.sticky}>{table}</div>
           {!isVendorDevice() && <ReadingSection model={model} />}
           <LyKnowledgeSection term={hexagramNameByTrigrams(record.upper_gua, record.lower_gua)} />

@@ -30,8 +30,10 @@ import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
+import { EarthPlateGrid } from '../../liuyao/components/earth-plate-grid.tsx';
 import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
 import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';
+import { ShenShaBlock } from '../../liuyao/components/shen-sha-block.tsx';
 import { centreHexagramOf, ninePalaceArrangement } from '../../liuyao/engine/hexagram-explorer.ts';
 import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';
 import resultFrame from '../../result-page-frame.module.css';
@@ -409,6 +411,19 @@ function MhResultBody({
     );
   }
   const changed = controller.family().变卦;
+  const castingBlocks = (
+    <>
+      <ShenShaBlock chart={controller.eightChar} initiallyExpanded={false} />
+      <EarthPlateGrid
+        mainUpper={controller.upper}
+        mainLower={controller.lower}
+        changedUpper={changed.upper}
+        changedLower={changed.lower}
+        chartKind="mh"
+        pillarStem={controller.eightChar.dayStem}
+      />
+    </>
+  );
   const reading = isVendorDevice() ? null : (
     <section className={styles.reading} data-testid="mhReading">
       <h2 className={styles.readingTitle}>卦象解读</h2>
@@ -454,6 +469,7 @@ function MhResultBody({
           <div className={pageStyles.wideLeft}>
             {banner('mh')}
             {header(false)}
+            {castingBlocks}
             {family(true, false, reading)}
           </div>
           <div className={pageStyles.wideRight}>
@@ -466,6 +482,7 @@ function MhResultBody({
         <div className={pageStyles.scroll} data-testid="mhNarrow">
           {banner(showSmallDiagram ? 'xct_mh' : 'mh')}
           {header(false)}
+          {!showSmallDiagram && castingBlocks}
           {showSmallDiagram ? explorer(false) : family(false)}
           {showSmallDiagram && knowledgePanel}
           {!showSmallDiagram && reading}

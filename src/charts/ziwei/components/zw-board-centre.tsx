@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { BoardLayerSelector } from '../../../calendar/components/popover-menu.tsx';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-model.ts';
 import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
@@ -137,7 +137,6 @@ function DingPanRow({
   colours: ZwBoardColours;
   f: (n: number) => string;
 }) {
-  const [open, setOpen] = useState(false);
   const step = (label: string, icon: string, name: string, run: () => void) => (
     <button
       type="button"
@@ -168,41 +167,20 @@ function DingPanRow({
       {step('日', '◀', '前一日', () => ops.onDayStep(-1))}
       {step('日', '▶', '后一日', () => ops.onDayStep(1))}
       {chooserVisible && (
-        <span className={styles.plateChooser} style={{ borderLeftColor: colours.gridLine }}>
-          <button
-            type="button"
-            className={styles.dingPanPart}
-            aria-haspopup="menu"
-            aria-expanded={open}
-            data-testid="zwPlateChooser"
-            style={{ color: colours.buttonText, fontSize: f(10) }}
-            onClick={(e) => {
-              e.stopPropagation();
-              setOpen((v) => !v);
-            }}
-          >
-            {ZW_PLATE_NAMES[ops.plateMode] ?? ZW_PLATE_NAMES[0]}▾
-          </button>
-          {open && (
-            <span className={styles.plateMenu} role="menu" style={{ background: colours.panelBackground }}>
-              {ZW_PLATE_NAMES.map((name, v) => (
-                <button
-                  key={name}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={v === ops.plateMode}
-                  style={{ fontSize: f(10), color: colours.mainText }}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    setOpen(false);
-                    ops.onPlateMode(v);
-                  }}
-                >
-                  {name}
-                </button>
-              ))}
-            </span>
-          )}
+        <span
+          className={styles.plateChooser}
+          style={{ borderLeftColor: colours.gridLine }}
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => e.stopPropagation()}
+        >
+          <BoardLayerSelector
+            index={ops.plateMode}
+            onChanged={ops.onPlateMode}
+            fontSize={f(10)}
+            iconSize={f(9)}
+            labelColour={colours.buttonText}
+            testId="zwPlateChooser"
+          />
         </span>
       )}
       {step('时', '◀', '前一时辰', () => ops.onHourStep(-1))}

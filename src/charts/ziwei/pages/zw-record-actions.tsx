@@ -3,14 +3,13 @@
 
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
+import { showNumberCastingDialog } from '../../../calendar/components/number-casting-dialog.tsx';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { buildShareLinkUrl, encryptSharePayload, pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { BzRecordList, editStoredBzRecord } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
-import { showTextInputDialog } from '../../../ui/dialog/text-input-dialog.tsx';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import { ZwBoard } from '../components/zw-board.tsx';
 import {
   mulberry32,
@@ -160,20 +159,14 @@ export function showZwDivinationSheet(): Promise<ZwDivinationKind | null> {
   });
 }
 
-/** The number of "报数": digits only (at most 12); null when cancelled, with a toast for anything else. */
-async function askDivinationNumber(): Promise<string | null> {
-  const text = await showTextInputDialog({
-    title: '报数起盘',
-    hint: '输入一个数字',
-    confirmText: '起盘',
-    maxLength: 12,
-  });
-  if (text === null) return null;
-  if (!/^\d+$/.test(text)) {
-    showToast('请输入数字');
-    return null;
-  }
-  return text;
+/** The number of "报数" (1~999, or null for none given); null as the whole answer when cancelled. */
+function askDivinationNumber(): Promise<{ readonly number: number | null } | null> {
+  return new Promise((resolve) =>
+    showNumberCastingDialog(
+      (number) => resolve({ number }),
+      () => resolve(null),
+    ),
+  );
 }
 
 async function castZwDivination(ctx: ZwResultContext): Promise<void> {
@@ -181,9 +174,10 @@ async function castZwDivination(ctx: ZwResultContext): Promise<void> {
   if (kind === null || (ctx.isMounted && !ctx.isMounted())) return;
   let random: () => number = Math.random;
   if (kind === 'number') {
-    const digits = await askDivinationNumber();
-    if (digits === null || (ctx.isMounted && !ctx.isMounted())) return;
-    random = mulberry32(zwDivinationSeed(digits));
+    const asked = await askDivinationNumber();
+    if (asked === null || (ctx.isMounted && !ctx.isMounted())) return;
+    // no number given (empty, 0): an unseeded random chart
+    if (asked.number !== null) random = mulberry32(zwDivinationSeed(String(asked.number)));
   }
   const person = zwDivinationPerson(kind, new Date(), random);
   await pushNamedRoute(ZW_RESULT_PATH, person.toJson());

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { PopoverMenuButton } from '../../../calendar/components/popover-menu.tsx';
 import { nowWallTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -10,7 +11,6 @@ import {
   type RoutePageProps,
   requireLoggedInUser,
   usePageEntry,
-  usePopupRoute,
   withChartInput,
 } from '../../../core/router/index.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
@@ -39,7 +39,7 @@ import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
 import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
 import { lunarDayName } from '../engine/zw-ai-prompt.ts';
-import { zwBoardColoursFor } from '../engine/zw-board-colours.ts';
+import { type ZwBoardColours, zwBoardColoursFor } from '../engine/zw-board-colours.ts';
 import {
   cachedZwPanelHeight,
   isZwWideLayout,
@@ -424,12 +424,7 @@ function ZwResultBody({
 
   const viewBar = (
     <div className={styles.viewBar} id="zwResult.viewBar" data-testid="zwResultFixedSegmentBar">
-      <ActionGroup
-        title="常用功能"
-        items={commonItems}
-        colour={colours.groupText}
-        popupName="zwCommonActions"
-      />
+      <ActionGroup title="常用功能" items={commonItems} colours={colours} />
       <div className={styles.modeChoice} role="tablist" aria-label="盘式">
         {MODE_OPTIONS.map(([label, mode]) => (
           <button
@@ -447,12 +442,7 @@ function ZwResultBody({
           </button>
         ))}
       </div>
-      <ActionGroup
-        title="快捷排盘"
-        items={quickItems}
-        colour={colours.groupText}
-        popupName="zwQuickActions"
-      />
+      <ActionGroup title="快捷排盘" items={quickItems} colours={colours} />
     </div>
   );
 
@@ -690,58 +680,24 @@ function ZwResultBody({
   );
 }
 
-/** A titled group of the view bar; its entries open in a menu, which Back closes. */
+/** A titled group of the view bar; its entries open in a menu above it, which Back closes. */
 function ActionGroup({
   title,
   items,
-  colour,
-  popupName,
+  colours,
 }: {
   title: string;
   items: readonly ActionItem[];
-  colour: string;
-  popupName: string;
+  colours: ZwBoardColours;
 }) {
-  const [open, setOpen] = useState(false);
-  usePopupRoute(open, popupName, () => setOpen(false));
   return (
     <div className={styles.group}>
-      <button
-        type="button"
-        className={styles.groupButton}
-        style={{ color: colour }}
-        aria-expanded={open}
-        onClick={() => setOpen((v) => !v)}
-      >
-        {title}
-      </button>
-      {open && (
-        <>
-          <button
-            type="button"
-            className={styles.backdrop}
-            aria-label="关闭菜单"
-            onClick={() => setOpen(false)}
-          />
-          <div className={styles.groupMenu} role="menu" aria-label={title} data-popup={popupName}>
-            {items.map((item) => (
-              <button
-                key={item.label}
-                type="button"
-                role="menuitem"
-                className={styles.groupItem}
-                style={item.color ? { color: item.color } : undefined}
-                onClick={() => {
-                  setOpen(false);
-                  item.onTap();
-                }}
-              >
-                <span aria-hidden>{item.icon}</span> {item.label}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
+      <PopoverMenuButton
+        label={title}
+        textColour={colours.groupText}
+        colours={{ surface: colours.panelBackground, border: colours.gridLine, text: colours.mainText }}
+        items={items.map((item) => ({ label: item.label, action: item.onTap }))}
+      />
     </div>
   );
 }

@@ -1,0 +1,81 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, signInBySms, waitForStartup } from './fixtures.ts';
+
+// Opening the brand editor for a new user with a brand configuration of the test's choosing.
+
+/** Writes a value into the app's key-value box, as the app itself would have stored it. */
+export async function putBoxValue(page: Page, key: string, value: unknown) {
+  await page.evaluate(
+    async ({ key, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('qelo_boxes');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      // the main box is the one holding the signed-in profile
+      for (const name of [...db.objectStoreNames]) {
+        const has = await new Promise<boolean>((resolve) => {
+          const req = db.transaction(name).objectStore(name).getKey('userInfo');
+          req.onsuccess = () => resolve(req.result !== undefined);
+          req.onerror = () => resolve(false);
+        });
+        if (!has) continue;
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(name, 'readwrite');
+          tx.objectStore(name).put({ k: 'p', v: value }, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      }
+      db.close();
+    },
+    { key, value },
+  );
+}
+
+/** The editor is an inner page: it is pushed from the app, as the brand home page does. */
+export async function gotoEditor(page: Page, scene = 'share') {
+  await page.goto('/');
+  await waitForStartup(page);
+  await page.evaluate((s) => {
+    void window.__qeloDev?.push(`/user/storefront-canvas?scene=${s}`);
+  }, scene);
+  await expect(page.getByTestId('brand_editor')).toBeVisible();
+  // the page's entrance transition has ended once the region stands still
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await page.getByTestId('canvas_0').boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** Signs in a new user whose device and account hold the brand configuration given; opens the editor. */
+export async function openEditorWith(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  config: unknown,
+  scene = 'share',
+) {
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await page.goto('/');
+  await waitForStartup(page);
+  await signInBySms(page, request, phone);
+  const seeded = await (
+    await request.post('/api/__test/storefront/brand', { data: { phone, config } })
+  ).json();
+  expect(seeded.code).toBe(200);
+  await putBoxValue(page, `storefront_brand_canvas_${seeded.data.user_id}`, JSON.stringify(config));
+  await gotoEditor(page, scene);
+}
+
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('no box');
+  return b;
+}

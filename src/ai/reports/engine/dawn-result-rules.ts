@@ -1,0 +1,107 @@
+// The rules of the report result page that hold no drawing: the current luck period, the dark-theme
+// colours, the headline and lead sizes, the title line, where the ending goes and what it recommends.
+
+import { colord } from 'colord';
+import type { DawnDecadeFortune } from './dawn-fields.ts';
+import { codePointLength } from './dawn-numbers.ts';
+import type { DawnBlock, DawnHighlight } from './dawn-report-view.ts';
+import { DAWN_REPORT_KINDS } from './report-kinds.ts';
+
+export const CURRENT_LUCK_LABEL = '当前大运';
+
+const YEAR_RANGE = /(\d{4})\s*[-–~至]\s*(\d{4})/g;
+
+/** The last year range in a period text ("2016–2025", "2016 至 2025"), or undefined. */
+export function lastYearRange(period: string): readonly [number, number] | undefined {
+  let found: [number, number] | undefined;
+  for (const m of period.matchAll(YEAR_RANGE)) found = [Number(m[1]), Number(m[2])];
+  return found;
+}
+
+export interface DawnDecadeLike {
+  readonly period: string;
+  readonly sixtyCycle: string;
+}
+
+/** The index of the first decade whose (last) year range holds `year`; −1 when none does. */
+export function currentDecadeIndex(decades: readonly DawnDecadeLike[], year: number): number {
+  return decades.findIndex((d) => {
+    const range = lastYearRange(d.period);
+    return range !== undefined && range[0] <= year && year <= range[1];
+  });
+}
+
+/**
+ * ("当前大运", pillar start–end extra) for the decade that holds the current year; undefined when
+ * none does. The parts that are empty are left out.
+ */
+export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
+  decades: readonly D[],
+  extra?: (decade: D) => string,
+  year: number = new Date().getFullYear(),
+): DawnHighlight | undefined {
+  const i = currentDecadeIndex(decades, year);
+  if (i < 0) return undefined;
+  const d = decades[i];
+  const range = lastYearRange(d.period);
+  if (!range) return undefined;
+  const text = [d.sixtyCycle, `${range[0]}–${range[1]}`, extra?.(d) ?? ''].filter((t) => t !== '').join(' ');
+  return { label: CURRENT_LUCK_LABEL, text };
+}
+
+export type { DawnDecadeFortune };
+
+/** An ARGB number as "#rrggbb" (the alpha is left out). */
+export function argbHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/**
+ * A colour for the dark theme: HSL lightness raised to at least 0.64 and saturation lowered to at
+ * most 0.76; the light theme uses it unchanged. The alpha is kept.
+ */
+export function adaptColorForDarkMode(argb: number, isDark: boolean): number {
+  if (!isDark) return argb;
+  const hsl = colord(argbHex(argb)).toHsl();
+  const rgb = colord({ h: hsl.h, s: Math.min(hsl.s, 76), l: Math.max(hsl.l, 64) }).toRgb();
+  return ((argb & 0xff000000) | (rgb.r << 16) | (rgb.g << 8) | rgb.b) >>> 0;
+}
+
+/** The lead is drawn at 16 when it is longer than 80 characters (code points), else at 18. */
+export function leadFontSize(lead: string): 16 | 18 {
+  return codePointLength(lead) > 80 ? 16 : 18;
+}
+
+export const HEADLINE_SIZES = [28, 24, 22, 18] as const;
+
+/** The size and wrapping of a `text` headline: the first size at which it fits one line, else 22 wrapped. */
+export function textHeadlineLayout(
+  text: string,
+  width: number,
+  measure: (text: string, size: number) => number,
+): { readonly size: number; readonly wrap: boolean } {
+  for (const size of HEADLINE_SIZES) if (measure(text, size) <= width) return { size, wrap: false };
+  return { size: 22, wrap: true };
+}
+
+/** "title · A × B": the trimmed non-empty names joined by " × "; the title alone when there are none. */
+export function dawnTitleLine(title: string, names: readonly string[]): string {
+  const kept = names.map((n) => n.trim()).filter((n) => n !== '');
+  return kept.length === 0 ? title : `${title} · ${kept.join(' × ')}`;
+}
+
+/** Where the ending goes: right before the first disclaimer, else after the last section. */
+export function endingIndex(sections: readonly DawnBlock[]): number {
+  const i = sections.findIndex((s) => s.type === 'disclaimer');
+  return i < 0 ? sections.length : i;
+}
+
+/** Three other kinds in a shuffled order (Fisher–Yates with `random` in [0, 1)). */
+export function recommendedKeys(currentKey: string, random: () => number = Math.random): string[] {
+  const pool = DAWN_REPORT_KINDS.map((k) => k.key).filter((k) => k !== currentKey);
+  for (let i = pool.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, 3);
+}

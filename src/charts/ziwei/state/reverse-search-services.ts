@@ -1,0 +1,23 @@
+// The chart areas' side of the reverse-search sheet: the luck algorithm of the BaZi setting, the
+// Zi Wei summary under the Zi Wei setting, and the result pages a found moment opens.
+import {
+  type ReverseSearchServices,
+  showReverseSearchSheet,
+} from '../../../calendar/components/reverse-search-sheet.tsx';
+import { pushNamedRouteSafely } from '../../../core/page-services/index.ts';
+import { loadBzChartSetting } from '../../bazi/index.ts';
+import { buildZwPalaceSummary } from '../engine/zw-palace-summary.ts';
+import { loadZwChartSetting } from './zw-chart-setting-store.ts';
+
+export const reverseSearchServices: ReverseSearchServices = {
+  luckAlgorithm: () => loadBzChartSetting().daYunAlgorithm,
+  zwSummaryOf: (person) => buildZwPalaceSummary(person, loadZwChartSetting()),
+  openChartOfPerson: (person, kind) => {
+    void pushNamedRouteSafely(kind === 'bz' ? '/chart/bz-result' : '/chart/zw-result', person.toJson());
+  },
+};
+
+/** Opens "反推出生时间" for a four-pillar run of a text, with the sex when the run names it. */
+export function openReverseSearch(pillars: readonly string[], sex?: number): void {
+  showReverseSearchSheet({ pillars, sex, services: reverseSearchServices });
+}
