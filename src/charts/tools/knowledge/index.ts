@@ -43,7 +43,6 @@ export {
   showXctKnowledgeTipAsDialog,
   showXctKnowledgeTipAsSheet,
 } from './components/ly-mh-knowledge-tip.ts';
-export { showTermTips, type TermTipOverrides, termTipKeys } from './components/term-tips.tsx';
 export * from './engine/index.ts';
 export {
   analysisTerms,
