@@ -16,6 +16,8 @@ export interface ImageCacheStore {
   put(entry: ImageCacheEntry): Promise<void>;
   touch(key: string, lastUsed: number): Promise<void>;
   count(): Promise<number>;
+  /** The bytes of every cached picture together. */
+  byteSize(): Promise<number>;
   /** Removes the entries fetched before `storedBefore`, then the least recently used beyond `maxCount`. */
   evict(storedBefore: number, maxCount: number): Promise<void>;
   clear(): Promise<void>;
@@ -91,6 +93,28 @@ export class IndexedDbImageCacheStore implements ImageCacheStore {
 
   count(): Promise<number> {
     return this.run('readonly', (store) => request(store.count()));
+  }
+
+  byteSize(): Promise<number> {
+    return this.run(
+      'readonly',
+      (store) =>
+        new Promise<number>((resolve, reject) => {
+          let total = 0;
+          const cursorReq = store.openCursor();
+          cursorReq.onerror = () => reject(cursorReq.error);
+          cursorReq.onsuccess = () => {
+            const cursor = cursorReq.result;
+            if (!cursor) {
+              resolve(total);
+              return;
+            }
+            const bytes = (cursor.value as ImageCacheEntry).bytes;
+            total += bytes instanceof ArrayBuffer ? bytes.byteLength : 0;
+            cursor.continue();
+          };
+        }),
+    );
   }
 
   evict(storedBefore: number, maxCount: number): Promise<void> {
