@@ -72,7 +72,7 @@ afterEach(() => {
 function renderPage() {
   render(
     <Provider store={rootStore}>
-      <ProfilePage />
+      <ProfilePage path="/profile" args={{}} />
       <ConfirmDialogHost />
     </Provider>,
   );
