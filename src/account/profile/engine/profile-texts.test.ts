@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatCacheSize, maskPhone, profileDisplayName, profilePageModel } from './profile-texts.ts';
+import {
+  formatCacheSize,
+  maskPhone,
+  profileDisplayName,
+  profilePageModel,
+  settingsRows,
+} from './profile-texts.ts';
 
 describe('formatCacheSize', () => {
   it.each([
@@ -59,5 +65,14 @@ describe('profilePageModel', () => {
     });
     expect(signedOut.signedIn).toBe(false);
     expect(signedOut.rows[1].value).toBe('跟随系统');
+  });
+
+  it('keeps the rows across profile updates but follows every label change', () => {
+    const input = { themeMode: 'light' as const, cacheLabel: '1.0K', versionLabel: '2.3.1+45' };
+    const rows = settingsRows(input);
+    expect(settingsRows({ ...input })).toBe(rows);
+    expect(settingsRows({ ...input, cacheLabel: '0B' })[0].value).toBe('0B');
+    expect(settingsRows({ ...input, cacheLabel: '0B', versionLabel: '2.4.0+1' })[6].value).toBe('2.4.0+1');
+    expect(settingsRows({ ...input, themeMode: 'dark' })[1].value).toBe('深色');
   });
 });

@@ -80,8 +80,27 @@ export interface ProfilePageModel {
   readonly rows: readonly SettingsRowModel[];
 }
 
-/** The settings card's rows for the theme mode and the two labels. */
+let lastRows: { input: SettingsCardInput; rows: readonly SettingsRowModel[] } | undefined;
+
+/**
+ * The settings card's rows for the theme mode and the two labels. A profile update changes none of
+ * them, so the rows of the same inputs are built once.
+ */
 export function settingsRows(input: SettingsCardInput): readonly SettingsRowModel[] {
+  const last = lastRows?.input;
+  if (
+    lastRows &&
+    last?.themeMode === input.themeMode &&
+    last.cacheLabel === input.cacheLabel &&
+    last.versionLabel === input.versionLabel
+  )
+    return lastRows.rows;
+  const rows = buildRows(input);
+  lastRows = { input: { ...input }, rows };
+  return rows;
+}
+
+function buildRows(input: SettingsCardInput): readonly SettingsRowModel[] {
   return SETTINGS_ROW_KEYS.map((key): SettingsRowModel => {
     const title = ROW_TITLES[key];
     switch (key) {
