@@ -6,6 +6,7 @@ import type { FileStore } from '../../platform/files/types.ts';
 import { clearAppCache, measureAppCacheSize } from './app-cache.ts';
 import { ImageCacheManager } from './image-cache-manager.ts';
 import { IndexedDbImageCacheStore } from './image-cache-store.ts';
+import { imageCacheBytes } from './image-cache-size.ts';
 
 const bytes = (n: number) => new Uint8Array(n);
 
@@ -16,13 +17,22 @@ async function setup() {
   await files.write('tmp/heat/deep/layer.png', bytes(50));
   await files.write('records/qelo.db', bytes(4000));
   await files.write('tmpfile-outside', bytes(70));
+  const factory = new IDBFactory();
   const images = new ImageCacheManager({
-    store: new IndexedDbImageCacheStore(new IDBFactory()),
+    store: new IndexedDbImageCacheStore(factory),
     fetcher: async () => new Response(new Uint8Array(1000), { headers: { 'content-type': 'image/png' } }),
   });
   await images.getImage('https://img.example/a.png', 'a');
   await images.getImage('https://img.example/b.png', 'b');
-  return { files, images, parts: { files: () => files as FileStore, images: () => images } };
+  return {
+    files,
+    images,
+    parts: {
+      files: () => files as FileStore,
+      images: () => images,
+      imageBytes: () => imageCacheBytes(factory),
+    },
+  };
 }
 
 describe('app cache', () => {
@@ -58,14 +68,27 @@ describe('app cache', () => {
       exists: (p) => files.exists(p),
     };
     expect(await measureAppCacheSize({ ...parts, files: () => broken })).toBe(2000 + 250);
-    const failingImages = {
-      byteSize: () => Promise.reject(new Error('no db')),
-      clear: () => Promise.reject(new Error('no db')),
-    } as unknown as ImageCacheManager;
-    await clearAppCache({ files: () => files, images: () => failingImages });
+    const failingImages = { clear: () => Promise.reject(new Error('no db')) } as unknown as ImageCacheManager;
+    const failingBytes = () => Promise.reject(new Error('no db'));
+    await clearAppCache({ files: () => files, images: () => failingImages, imageBytes: failingBytes });
     expect(await files.exists('tmp/video.mp4')).toBe(false);
-    expect(
-      await measureAppCacheSize({ files: () => new MemoryFileStore(), images: () => failingImages }),
-    ).toBe(0);
+    const empty = {
+      files: () => new MemoryFileStore(),
+      images: () => failingImages,
+      imageBytes: failingBytes,
+    };
+    expect(await measureAppCacheSize(empty)).toBe(0);
+  });
+
+  it('counts a picture database that does not exist yet as 0 and leaves it for the cache to create', async () => {
+    const factory = new IDBFactory();
+    expect(await imageCacheBytes(factory)).toBe(0);
+    const images = new ImageCacheManager({
+      store: new IndexedDbImageCacheStore(factory),
+      fetcher: async () => new Response(new Uint8Array(64), { headers: { 'content-type': 'image/png' } }),
+    });
+    await images.getImage('https://img.example/c.png', 'c');
+    expect(await images.count()).toBe(1);
+    expect(await imageCacheBytes(factory)).toBe(64);
   });
 });

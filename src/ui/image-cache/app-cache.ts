@@ -3,6 +3,7 @@ import { localFiles } from '../../net/local-files.ts';
 import { clearFolder, directorySize, TEMP_FOLDER } from '../../platform/files/temp-area.ts';
 import type { FileStore } from '../../platform/files/types.ts';
 import { type ImageCacheManager, imageCacheManager } from './image-cache-manager.ts';
+import { imageCacheBytes } from './image-cache-size.ts';
 
 /**
  * What counts as the app's cache: the network picture cache and the temporary folder of the file
@@ -11,15 +12,21 @@ import { type ImageCacheManager, imageCacheManager } from './image-cache-manager
 export interface AppCacheParts {
   readonly files: () => FileStore;
   readonly images: () => ImageCacheManager;
+  /** The bytes of the cached pictures. */
+  readonly imageBytes: () => Promise<number>;
 }
 
-const appParts: AppCacheParts = { files: localFiles, images: imageCacheManager };
+const appParts: AppCacheParts = {
+  files: localFiles,
+  images: imageCacheManager,
+  imageBytes: () => imageCacheBytes(),
+};
 
 /** The bytes the app's cache takes: the cached pictures and the temporary files; 0 when nothing can be read. */
 export async function measureAppCacheSize(parts: AppCacheParts = appParts): Promise<number> {
   let total = 0;
   try {
-    total += await parts.images().byteSize();
+    total += await parts.imageBytes();
   } catch (error) {
     logSilencedError('AppCache', 'picture cache size', error);
   }

@@ -110,16 +110,6 @@ export class ImageCacheManager {
     return this.store.count();
   }
 
-  /** The bytes the cached pictures take; 0 when the store cannot be read. */
-  async byteSize(): Promise<number> {
-    try {
-      return await this.store.byteSize();
-    } catch (error) {
-      logWarning(TAG, '图片缓存大小读取失败', { error: String(error) });
-      return 0;
-    }
-  }
-
   /** Empties the cache; fetches still running are not stored. */
   async clear(): Promise<void> {
     this.generation += 1;

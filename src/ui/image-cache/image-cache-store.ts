@@ -16,15 +16,15 @@ export interface ImageCacheStore {
   put(entry: ImageCacheEntry): Promise<void>;
   touch(key: string, lastUsed: number): Promise<void>;
   count(): Promise<number>;
-  /** The bytes of every cached picture together. */
-  byteSize(): Promise<number>;
   /** Removes the entries fetched before `storedBefore`, then the least recently used beyond `maxCount`. */
   evict(storedBefore: number, maxCount: number): Promise<void>;
   clear(): Promise<void>;
 }
 
-const DB_NAME = 'qelo_image_cache';
-const STORE = 'images';
+export const IMAGE_CACHE_DB_NAME = 'qelo_image_cache';
+const DB_NAME = IMAGE_CACHE_DB_NAME;
+export const IMAGE_CACHE_OBJECT_STORE = 'images';
+const STORE = IMAGE_CACHE_OBJECT_STORE;
 
 /** Pictures in IndexedDB, indexed by fetch time and by last use for the eviction. */
 export class IndexedDbImageCacheStore implements ImageCacheStore {
@@ -93,28 +93,6 @@ export class IndexedDbImageCacheStore implements ImageCacheStore {
 
   count(): Promise<number> {
     return this.run('readonly', (store) => request(store.count()));
-  }
-
-  byteSize(): Promise<number> {
-    return this.run(
-      'readonly',
-      (store) =>
-        new Promise<number>((resolve, reject) => {
-          let total = 0;
-          const cursorReq = store.openCursor();
-          cursorReq.onerror = () => reject(cursorReq.error);
-          cursorReq.onsuccess = () => {
-            const cursor = cursorReq.result;
-            if (!cursor) {
-              resolve(total);
-              return;
-            }
-            const bytes = (cursor.value as ImageCacheEntry).bytes;
-            total += bytes instanceof ArrayBuffer ? bytes.byteLength : 0;
-            cursor.continue();
-          };
-        }),
-    );
   }
 
   evict(storedBefore: number, maxCount: number): Promise<void> {

@@ -23,7 +23,6 @@ class CountingStore implements ImageCacheStore {
   put = (entry: ImageCacheEntry) => this.inner.put(entry);
   touch = (key: string, lastUsed: number) => this.inner.touch(key, lastUsed);
   count = () => this.inner.count();
-  byteSize = () => this.inner.byteSize();
   evict = (before: number, max: number) => this.inner.evict(before, max);
   clear = () => this.inner.clear();
 }
