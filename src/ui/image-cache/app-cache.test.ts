@@ -5,8 +5,8 @@ import { holdTempFile } from '../../platform/files/temp-area.ts';
 import type { FileStore } from '../../platform/files/types.ts';
 import { clearAppCache, measureAppCacheSize } from './app-cache.ts';
 import { ImageCacheManager } from './image-cache-manager.ts';
-import { IndexedDbImageCacheStore } from './image-cache-store.ts';
 import { imageCacheBytes } from './image-cache-size.ts';
+import { IndexedDbImageCacheStore } from './image-cache-store.ts';
 
 const bytes = (n: number) => new Uint8Array(n);
 

@@ -1,3 +1,4 @@
+export { type AppCacheParts, clearAppCache, measureAppCacheSize } from './app-cache.ts';
 export {
   CachedUrlImage,
   type ImageSourceFactory,
@@ -24,4 +25,3 @@ export { type ImageCacheEntry, type ImageCacheStore, IndexedDbImageCacheStore } 
 export { type ImageExtension, imageExtensionFromBytes } from './image-extension.ts';
 export { type DecodedFrame, type ImageCodec, imageToPngBytes, webImageCodec } from './image-png-bytes.ts';
 export { type CachedImageState, useCachedImageUrl } from './use-cached-image-url.ts';
-export { type AppCacheParts, clearAppCache, measureAppCacheSize } from './app-cache.ts';

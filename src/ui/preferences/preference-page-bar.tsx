@@ -1,5 +1,5 @@
-import { popRoute } from '../../core/router/index.ts';
 import { createElement } from 'react';
+import { popRoute } from '../../core/router/index.ts';
 import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
 import styles from './preference-kit.module.css';
 

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { openStorefrontSetting } from '../../../brand/state/storefront-entries.ts';
+import { showAddHomeWidgetSheet } from '../../../charts/home/state/whats-new-cards.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { appThemeModeProvider, type ThemeMode } from '../../../core/state/shell-providers.ts';
 import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';
 import { versionText } from '../../../net/upgrade/version.ts';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
-import { openStorefrontSetting } from '../../../brand/state/storefront-entries.ts';
-import { showAddHomeWidgetSheet } from '../../../charts/home/state/whats-new-cards.ts';
 import { type SettingsRowKey, settingsRows, type ThemeModeName } from '../engine/profile-texts.ts';
 import { setThemeMode } from '../state/profile-actions.ts';
 import styles from './profile.module.css';

@@ -25,7 +25,7 @@ import {
 } from '../../../ui/image-cache/index.ts';
 import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { setAppUpgraderForTest } from '../../../ui/upgrade/app-upgrader-instance.ts';
-import { applyAnnouncementFeedItems, announcementFeedProvider } from '../../state/announcement-feed.ts';
+import { announcementFeedProvider, applyAnnouncementFeedItems } from '../../state/announcement-feed.ts';
 import { UserActions } from '../../state/user-actions.ts';
 import { checkForUpdates } from '../state/profile-actions.ts';
 import { PROFILE_REFRESH_DELAY_MS, ProfilePage } from './profile-page.tsx';

@@ -7,8 +7,8 @@ import { bootstrapReviewVersionProvider, isStoreReviewMode, visibleTabs } from '
 import { rootStore } from '../../../core/state/root-store.ts';
 import { navigationConfigProvider } from '../../../core/state/shell-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { homeTabIs } from '../../../records/pages/record-page-model.ts';
 import { remoteImageStore } from '../../../net/assets/asset-stores.ts';
+import { homeTabIs } from '../../../records/pages/record-page-model.ts';
 import { useImagePreview } from '../../../ui/markdown/image-preview.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { requestCameraPermission } from '../../../ui/permissions/permission-prompts.tsx';
@@ -27,8 +27,8 @@ import {
   PolicyLinks,
   ProfileHeader,
   ProfileServicesRow,
-  type ServiceTileKey,
   SeedCampaignBanner,
+  type ServiceTileKey,
 } from '../components/profile-parts.tsx';
 import { ProfileSettingsCard } from '../components/profile-settings-card.tsx';
 import {

@@ -8,8 +8,8 @@ import {
   themeModeByIndex,
 } from '../../../core/state/shell-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';
 import type { RemoteImageConfig } from '../../../net/assets/asset-stores.ts';
+import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';
 import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { clearAppCache, measureAppCacheSize } from '../../../ui/image-cache/index.ts';
 import { formatCacheSize } from '../engine/profile-texts.ts';
