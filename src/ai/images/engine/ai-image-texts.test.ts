@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { shimmerStops } from '../../../ui/shimmer-label/shimmer-label.tsx';
-import { avatarLetterOf, cardDateText, isLoadablePictureUrl, savedPictureFileName } from './ai-image-texts.ts';
+import {
+  avatarLetterOf,
+  cardDateText,
+  isLoadablePictureUrl,
+  savedPictureFileName,
+} from './ai-image-texts.ts';
 
 describe('the record card', () => {
   it.each([
