@@ -66,6 +66,11 @@ const MANSION_STARS: readonly (readonly [string, number])[] = [
   ['翼', 22],
   ['轸', 4],
 ];
+/** Where each mansion's name sits on the ring, from the top, clockwise. */
+const RING: readonly (readonly [number, number])[] = Array.from({ length: 28 }, (_, i) => {
+  const a = (i / 28) * Math.PI * 2 - Math.PI / 2;
+  return [360 + Math.cos(a) * 300, 440 + Math.sin(a) * 300 + 8] as const;
+});
 /** The four symbols, seven mansions each in the order above. */
 const SYMBOLS = ['东方青龙', '北方玄武', '西方白虎', '南方朱雀'] as const;
 
@@ -87,12 +92,16 @@ export function paintFactsOf(chart: CastChart): PaintFacts {
   };
 }
 
+const MARKUP = /[&<>"']/;
 const esc = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
-  );
-const f = (n: number) => (Math.round(n * 10) / 10).toString();
+  !MARKUP.test(s)
+    ? s
+    : s.replace(
+        /[&<>"']/g,
+        (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+      );
+/** Whole design units: the picture is drawn on a 720×960 grid. */
+const f = (n: number) => `${Math.round(n)}`;
 const total = (c: Record<string, number>) => ELEMENTS.reduce((s, e) => s + c[e], 0) || 1;
 const strongest = (c: Record<string, number>) => ELEMENTS.reduce((a, b) => (c[b] > c[a] ? b : a));
 
@@ -110,24 +119,21 @@ function text(x: number, y: number, size: number, fill: string, body: string, ex
   return `<text x="${f(x)}" y="${f(y)}" font-size="${size}" fill="${fill}" text-anchor="middle"${extra}>${esc(body)}</text>`;
 }
 
+const SVG_OPEN = `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" viewBox="0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}" font-family="Noto Serif CJK SC, serif">`;
+const signature = (ink: string) =>
+  `<text x="${PICTURE_WIDTH - 16}" y="${PICTURE_HEIGHT - 16}" font-size="14" fill="${ink}99" text-anchor="end">${PAINTER_SIGNATURE}</text>`;
+
+/** The picture's frame: background, the play's title, the name, day master and pillars, the signature. */
 function frame(bg: string, title: string, facts: PaintFacts, body: string[], ink = '#ffffff'): string {
-  const pillars = facts.pillars.map((p, i) => (i === 3 && facts.unknownHour ? '时辰不详' : p)).join('  ');
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" viewBox="0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}" font-family="Noto Serif CJK SC, serif">`,
-    `<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="${bg}"/>`,
-    ...body,
-    text(360, 80, 40, ink, title, ' letter-spacing="6"'),
-    text(
-      360,
-      860,
-      26,
-      '#ffffff',
-      `${facts.name || '未命名'} · 日主 ${facts.dayStem}${ELEMENT_OF[facts.dayStem]}`,
-    ),
-    text(360, 900, 22, `${ink}cc`, pillars),
-    `<text x="${PICTURE_WIDTH - 16}" y="${PICTURE_HEIGHT - 16}" font-size="14" fill="${ink}99" text-anchor="end">${PAINTER_SIGNATURE}</text>`,
-    '</svg>',
-  ].join('');
+  const p = facts.pillars;
+  const pillars = `${p[0]}  ${p[1]}  ${p[2]}  ${facts.unknownHour ? '时辰不详' : p[3]}`;
+  const who = `${facts.name || '未命名'} · 日主 ${facts.dayStem}${ELEMENT_OF[facts.dayStem]}`;
+  let out = `${SVG_OPEN}<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="${bg}"/>`;
+  for (const part of body) out += part;
+  out += text(360, 80, 40, ink, title, ' letter-spacing="6"');
+  out += text(360, 860, 26, ink, who);
+  out += text(360, 900, 22, `${ink}cc`, pillars);
+  return `${out}${signature(ink)}</svg>`;
 }
 
 /** 命格画像: a landscape whose parts grow with the elements — forest, sun, hills, moon and water. */
@@ -170,18 +176,32 @@ function landscape(facts: PaintFacts): string {
   return frame(sky.deep, '八字命格画像', facts, parts);
 }
 
+const rayCache = new Map<number, string>();
+/** The spokes of a wheel of `count` rays (the same for every chart with that count). */
+function raysOf(count: number): string {
+  let out = rayCache.get(count);
+  if (out === undefined) {
+    const lines: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const a = (i / count) * Math.PI * 2;
+      const [c, s] = [Math.cos(a), Math.sin(a)];
+      lines.push(
+        `<line x1="${f(360 + c * 190)}" y1="${f(440 + s * 190)}" x2="${f(360 + c * 290)}" y2="${f(440 + s * 290)}"/>`,
+      );
+    }
+    out = lines.join('');
+    rayCache.set(count, out);
+  }
+  return out;
+}
+
 /** 本命守护神兽: the beast's emblem in its direction's colour, rays for each sign of its element. */
 function guardian(facts: PaintFacts): string {
   const g = guardianOf(facts);
   const col = ELEMENT_COLOURS[g.element];
   const rays = 8 + facts.counts[g.element] * 4;
   const parts = [`<circle cx="360" cy="440" r="300" fill="${col.light}" opacity="0.25"/>`];
-  for (let i = 0; i < rays; i++) {
-    const a = (i / rays) * Math.PI * 2;
-    parts.push(
-      `<line x1="${f(360 + Math.cos(a) * 190)}" y1="${f(440 + Math.sin(a) * 190)}" x2="${f(360 + Math.cos(a) * 290)}" y2="${f(440 + Math.sin(a) * 290)}" stroke="${col.light}" stroke-width="6" stroke-linecap="round"/>`,
-    );
-  }
+  parts.push(`<g stroke="${col.light}" stroke-width="6" stroke-linecap="round">`, raysOf(rays), '</g>');
   parts.push(
     `<circle cx="360" cy="440" r="170" fill="${col.deep}" stroke="${col.light}" stroke-width="8"/>`,
     text(360, 490, 140, '#ffffff', g.beast.slice(-1)),
@@ -245,30 +265,24 @@ function mansionPattern(facts: PaintFacts): string {
   const symbol = SYMBOLS[Math.floor(facts.mansionIndex / 7)];
   const parts = [`<circle cx="360" cy="440" r="300" fill="none" stroke="#ffffff33" stroke-width="2"/>`];
   MANSION_STARS.forEach(([n], i) => {
-    const a = (i / 28) * Math.PI * 2 - Math.PI / 2;
     const on = i === facts.mansionIndex;
-    parts.push(
-      text(
-        360 + Math.cos(a) * 300,
-        440 + Math.sin(a) * 300 + 8,
-        on ? 30 : 20,
-        on ? '#ffd56a' : '#ffffff88',
-        n,
-      ),
-    );
+    parts.push(text(RING[i][0], RING[i][1], on ? 30 : 20, on ? '#ffd56a' : '#ffffff88', n));
   });
   const points: string[] = [];
+  const dots: string[] = [];
   for (let i = 0; i < stars; i++) {
     // a spiral walk whose turn follows the mansion's place in the ring
     const a = i * (2.4 + facts.mansionIndex * 0.05);
     const r = 30 + (170 * (i + 1)) / stars;
-    points.push(`${f(360 + Math.cos(a) * r)},${f(440 + Math.sin(a) * r)}`);
+    const x = f(360 + Math.cos(a) * r);
+    const y = f(440 + Math.sin(a) * r);
+    points.push(`${x},${y}`);
+    dots.push(`<circle cx="${x}" cy="${y}" r="8" fill="#ffd56a"/>`);
   }
-  parts.push(`<polyline points="${points.join(' ')}" fill="none" stroke="#ffd56a88" stroke-width="3"/>`);
-  for (const p of points) {
-    const [x, y] = p.split(',');
-    parts.push(`<circle cx="${x}" cy="${y}" r="8" fill="#ffd56a"/>`);
-  }
+  parts.push(
+    `<polyline points="${points.join(' ')}" fill="none" stroke="#ffd56a88" stroke-width="3"/>`,
+    ...dots,
+  );
   parts.push(
     text(360, 800, 36, '#ffffff', `${name}宿 · ${symbol}`),
     text(360, 830, 18, '#ffffffaa', `${stars} 星`),
