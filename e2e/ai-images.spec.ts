@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user. */
-async function openSignedIn(page: Page): Promise<void> {
+async function openSignedIn(page: Page): Promise<string> {
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
@@ -18,6 +18,7 @@ async function openSignedIn(page: Page): Promise<void> {
     },
     [token, userId] as [string, number],
   );
+  return token;
 }
 
 async function createArchive(page: Page, p: { name: string; sex: 1 | 2; solar_birth_date: string }) {
@@ -141,4 +142,50 @@ test('a failed drawing, a failing lookup and a remembered archive that is gone',
   await expect(view.getByRole('heading', { name: '生成你的八字命格画像' })).toBeVisible();
   await expect(view.getByRole('button', { name: '选择八字 开始生成' })).toBeVisible();
   await expect(view.getByRole('button', { name: '更换八字' })).toHaveCount(0);
+});
+
+test("choosing a second archive voids the first one's polling", async ({ page }) => {
+  test.setTimeout(90_000);
+  // the drawing takes a while, so the first task is still running when the second archive is chosen
+  await hooks(page, { pace_ms: 1500, fail_drawing: false, fail_lookup: false });
+  const token = await openSignedIn(page);
+  const lin = await createArchive(page, { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
+  const zhou = await createArchive(page, { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' });
+  const view = await openFirstPlay(page);
+  await view.getByRole('button', { name: '选择八字 开始生成' }).click();
+  await pickArchive(page, lin);
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/api/ai/image-task') && r.request().method() === 'POST',
+  );
+  await view.getByRole('button', { name: '立即生成' }).click();
+  await created;
+  await expect(view.getByRole('heading', { name: 'AI 正在为您绘制' })).toBeVisible();
+  const lookup = await page.request.get(`/api/ai/image-task/by-bz?play_id=1&bz_record_id=${lin}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const firstTask = ((await lookup.json()) as { data: { task: { id: number } } }).data.task.id;
+
+  await view.getByRole('button', { name: '更换八字' }).click();
+  await pickArchive(page, zhou);
+  await expect(view.getByRole('heading', { name: '为「周川」生成八字命格画像' })).toBeVisible();
+  // the first task finishes on the server; the page keeps showing the second archive's ready card
+  await expect
+    .poll(
+      async () => {
+        const r = await page.request.get(`/api/ai/image-task/${firstTask}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        return ((await r.json()) as { data: { status: string } }).data.status;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('success');
+  const polls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/api/ai/image-task/${firstTask}`)) polls.push(r.url());
+  });
+  await page.waitForTimeout(4500);
+  expect(polls).toEqual([]);
+  await expect(view.getByRole('heading', { name: '为「周川」生成八字命格画像' })).toBeVisible();
+  await expect(view.getByTestId('ai-image-result')).toHaveCount(0);
 });
