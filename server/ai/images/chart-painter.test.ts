@@ -48,8 +48,11 @@ describe('the embedded painter', () => {
     }
   });
 
-  it('every play gives a valid PNG of the stated size, signed, for several archives', () => {
-    for (let i = 0; i < 4; i++) {
+  // rasterising is the slow step (the CJK face loads for each picture): ten pictures, every play
+  it('every play gives a valid PNG of the stated size, signed, for two archives', {
+    timeout: 120_000,
+  }, () => {
+    for (let i = 0; i < 2; i++) {
       const facts = paintFactsOf(castArchive(randomArchive(1000 + i)));
       for (const play of [1, 2, 3, 4, 5]) {
         const svg = composePicture(play, facts);

@@ -1,6 +1,7 @@
 // The embedded painter: it composes one SVG per image play from a BaZi chart cast by our own engine
 // (pillars, five-element counts, day master, year branch and the birth day's lunar mansion), then
 // rasterises it to PNG. Every shape, colour and text follows the chart; nothing is random or stock.
+import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { SolarDay } from 'tyme4ts';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
@@ -284,8 +285,8 @@ function mansionPattern(facts: PaintFacts): string {
     ...dots,
   );
   parts.push(
-    text(360, 800, 36, '#ffffff', `${name}宿 · ${symbol}`),
-    text(360, 830, 18, '#ffffffaa', `${stars} 星`),
+    text(360, 780, 36, '#ffffff', `${name}宿 · ${symbol}`),
+    text(360, 812, 18, '#ffffffaa', `${stars} 星`),
   );
   return frame('#0d1430', '二十八宿星官头像', facts, parts);
 }
@@ -303,11 +304,24 @@ export function composePicture(playId: number, facts: PaintFacts): string {
   return (COMPOSERS[playId] ?? landscape)(facts);
 }
 
+/** The CJK serif face the pictures are written in, when the machine has it. */
+const FONT_CANDIDATES = [
+  '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSerifCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+];
+let fontFile: string | null | undefined;
+
+function fontOptions() {
+  fontFile ??= FONT_CANDIDATES.find((p) => existsSync(p)) ?? null;
+  // one known file loads far faster than scanning every system font
+  return fontFile
+    ? { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Noto Serif CJK SC' }
+    : { loadSystemFonts: true, defaultFontFamily: 'Noto Serif CJK SC' };
+}
+
 /** Rasterises an SVG of the picture size to PNG bytes. */
 export function rasterise(svg: string): Uint8Array {
-  const r = new Resvg(svg, {
-    fitTo: { mode: 'width', value: PICTURE_WIDTH },
-    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Serif CJK SC' },
-  });
+  const r = new Resvg(svg, { fitTo: { mode: 'width', value: PICTURE_WIDTH }, font: fontOptions() });
   return r.render().asPng();
 }
