@@ -41,9 +41,12 @@ function useAiImageGenerate(): AiImageGenerateNotifier {
   const make = useAtomValue(aiImageGenerateProvider);
   const [notifier, setNotifier] = useState(make);
   useEffect(() => {
-    const fresh = notifier.disposed ? make() : notifier;
-    if (fresh !== notifier) setNotifier(fresh);
-    return () => fresh.dispose();
+    // a controller disposed by an earlier unmount (strict mode mounts twice) is replaced once
+    if (notifier.disposed) {
+      setNotifier(make());
+      return;
+    }
+    return () => notifier.dispose();
   }, [notifier, make]);
   return notifier;
 }
