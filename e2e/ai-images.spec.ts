@@ -40,8 +40,9 @@ async function openFirstPlay(page: Page) {
 }
 
 async function pickArchive(page: Page, id: number) {
-  await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
-  await page.getByTestId(`bz_user_list_${id}_content`).click();
+  // a picker closed a moment ago may still be leaving: the newest one is the last
+  await expect(page.getByRole('heading', { name: '选择八字档案' }).last()).toBeVisible();
+  await page.getByTestId(`bz_user_list_${id}_content`).last().click();
 }
 
 test.describe.configure({ mode: 'serial' });
