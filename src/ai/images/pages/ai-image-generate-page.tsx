@@ -15,6 +15,7 @@ import { BzRecordList, type ChartPerson, selectBzRecord } from '../../../records
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiImagePlayProvider } from '../../state/ai-zone-providers.ts';
 import styles from '../components/ai-images.module.css';
+import { PlayDescriptionOverlay } from '../components/play-description.tsx';
 import { avatarLetterOf, cardDateText, isLoadablePictureUrl } from '../engine/ai-image-texts.ts';
 import {
   type AiImageGenerateNotifier,
@@ -85,6 +86,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
   const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
   const mounted = useRef(true);
   const preview = useImagePreview();
+  const [describing, setDescribing] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -125,6 +127,14 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
         ‹
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
+      <button
+        type="button"
+        className={styles.shareButton}
+        aria-label="玩法说明"
+        onClick={() => setDescribing(true)}
+      >
+        说明
+      </button>
       <button type="button" className={styles.shareButton} aria-label="分享" onClick={() => void share()}>
         分享
       </button>
@@ -137,7 +147,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
           <span className={styles.sparkle}>✦</span>
           <h2>生成你的{title}</h2>
           <p>{play?.introduction || '为这个八字定制专属画卷'}</p>
-          <ActionButton label="选择八字 开始生成" filled onPress={() => void choose()} />
+          <AiImageActionButton label="选择八字 开始生成" filled onPress={() => void choose()} />
         </div>
       ) : (
         <>
@@ -153,12 +163,20 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
         </>
       )}
       {preview.view}
+      {describing ? (
+        <PlayDescriptionOverlay
+          title={play?.title ?? ''}
+          introduction={play?.introduction ?? ''}
+          onClose={() => setDescribing(false)}
+        />
+      ) : null}
     </div>
   );
   return <AppPageScaffold testId="ai-image-page" topBar={topBar} body={body} />;
 }
 
-function ActionButton({
+/** A pill button: filled (the colour behind white) or outlined (a tint, a thin border); faded without an action. */
+export function AiImageActionButton({
   label,
   icon,
   filled,
@@ -235,7 +253,7 @@ function StatusArea({
           <span className={styles.failIcon}>⚠</span>
           <h2>加载失败</h2>
           <p>请检查网络后重试</p>
-          <ActionButton label="重试" filled onPress={onRetry} />
+          <AiImageActionButton label="重试" filled onPress={onRetry} />
         </div>
       );
     case 'failed':
@@ -244,7 +262,7 @@ function StatusArea({
           <span className={styles.failIcon}>⚠</span>
           <h2>生成失败</h2>
           <p>AI 这次没能完成绘制，可以再生成一次</p>
-          <ActionButton label="重新生成" filled onPress={onGenerate} />
+          <AiImageActionButton label="重新生成" filled onPress={onGenerate} />
         </div>
       );
     case 'noTask':
@@ -255,7 +273,7 @@ function StatusArea({
             为「{state.bzRecord?.name || '未命名'}」生成{title}
           </h2>
           <p>一幅画约需 3-6 分钟，生成后会保存在这里</p>
-          <ActionButton label="立即生成" filled onPress={onGenerate} />
+          <AiImageActionButton label="立即生成" filled onPress={onGenerate} />
         </div>
       );
     case 'polling':
@@ -288,8 +306,8 @@ function StatusArea({
             </button>
           ) : null}
           <div className={styles.actions}>
-            <ActionButton label="重新生成" icon="↻" onPress={onGenerate} />
-            <ActionButton
+            <AiImageActionButton label="重新生成" icon="↻" onPress={onGenerate} />
+            <AiImageActionButton
               label="保存到相册"
               icon="⤓"
               filled
