@@ -233,3 +233,18 @@ describe('restoring the last archive', () => {
     expect(n.state.status).toBe('idle');
   });
 });
+
+describe('sign-out', () => {
+  it('removes every remembered archive of the image plays and nothing else', async () => {
+    const { clearAiImageLastRecords } = await import('./ai-image-providers.ts');
+    const keys = [
+      'aiImageLastBzId.1',
+      'aiImageLastBzId.5',
+      'personalCalendarLastRecordId',
+      'aiImageLastBzIdx',
+    ];
+    const removed: string[] = [];
+    clearAiImageLastRecords(keys, (k) => removed.push(k));
+    expect(removed).toEqual(['aiImageLastBzId.1', 'aiImageLastBzId.5']);
+  });
+});
