@@ -16,7 +16,10 @@ export const READER_TURN_MODE_LABELS: Readonly<Record<ReaderTurnMode, string>> =
 /** Which chart a book's four pillars open in. */
 export type FourPillarsChart = 'bz' | 'zw';
 export const FOUR_PILLARS_CHARTS: readonly FourPillarsChart[] = ['bz', 'zw'];
-export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = { bz: '八字', zw: '紫微' };
+export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = {
+  bz: '八字',
+  zw: '紫微',
+};
 
 export interface ReaderSettings {
   readonly turnMode: ReaderTurnMode;
