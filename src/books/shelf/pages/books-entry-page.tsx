@@ -21,11 +21,11 @@ import {
   shelfView,
 } from '../../engine/shelf-rules.ts';
 import { booksCatalogProvider } from '../../state/books-providers.ts';
+import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
 import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
 import styles from '../components/shelf.module.css';
 import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
-import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
 import { QueryCommitter } from '../state/query-commit.ts';
 
 function useWidth<T extends HTMLElement>() {
