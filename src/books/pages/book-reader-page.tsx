@@ -17,7 +17,7 @@ import { BookReaderController } from '../state/book-reader-controller.ts';
 import { bookDetailsProvider } from '../state/books-providers.ts';
 import { loadReaderSettings, type ReaderSettings, saveReaderSettings } from '../state/reader-settings.ts';
 import styles from './book-reader-page.module.css';
-import { InvalidBookPage } from './invalid-book-page.tsx';
+import { InvalidBookPage, isUnknownBookError } from './invalid-book-page.tsx';
 
 /** The app colours the "system" background takes. */
 const SYSTEM_COLORS: ReaderSystemColors = {
@@ -79,6 +79,7 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
   }, [reader]);
 
   const current = reader.sections[reader.currentIndex];
+  if (details.state === 'hasError' && isUnknownBookError(details.error)) return <InvalidBookPage />;
   let body: ReactNode;
   if (details.state === 'loading') body = <p className={styles.notice}>正在加载…</p>;
   else if (details.state === 'hasError')
