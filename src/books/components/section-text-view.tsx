@@ -1,5 +1,5 @@
 import type { Element } from 'hast';
-import { type CSSProperties, memo, useContext, useMemo, useState } from 'react';
+import { type CSSProperties, memo, useContext, useMemo, useRef, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import type { ChartBlockTheme } from '../../ui/chart-blocks/index.ts';
@@ -34,10 +34,24 @@ export function sectionTextStyle(settings: ReaderSettings, palette: ReaderPalett
   } as CSSProperties;
 }
 
-/** The block colours of a palette in the current app theme, kept while both stay the same. */
+const sameBlockTheme = (a: ChartBlockTheme, b: ChartBlockTheme) =>
+  a.pageColor === b.pageColor &&
+  a.primaryTextColor === b.primaryTextColor &&
+  a.secondaryTextColor === b.secondaryTextColor &&
+  a.reservedColor === b.reservedColor &&
+  a.surfaceColor === b.surfaceColor &&
+  a.dark === b.dark;
+
+/**
+ * The block colours of a palette in the current app theme. The same object is kept while the
+ * colours stay the same, so that what is built for a theme (a text's paragraph split) is kept too.
+ */
 export function useReaderBlockTheme(palette: ReaderPalette): ChartBlockTheme {
   const app = useContext(AppThemeContext);
-  return useMemo(() => readerBlockTheme(palette, app), [palette, app]);
+  const next = readerBlockTheme(palette, app);
+  const kept = useRef(next);
+  if (!sameBlockTheme(kept.current, next)) kept.current = next;
+  return kept.current;
 }
 
 function codeText(node: Element): string {

@@ -226,12 +226,15 @@ function removeLayers(flight: Flight): void {
   flight.layers.cover?.remove();
 }
 
+/** The page is open: it is drawn as it is, the flight's layers go and the shelf shows the book again. */
 function settle(flight: Flight): void {
   flight.settled = true;
   flight.controller = 1;
   flight.drag = undefined;
   flight.closingStart = undefined;
   paint(flight);
+  removeLayers(flight);
+  flight.handle.hidden = false;
   addEdge(flight);
 }
 
@@ -313,7 +316,6 @@ function addEdge(flight: Flight): void {
 function cancelDrag(flight: Flight): void {
   const from = flight.drag ?? 1;
   flight.drag = undefined;
-  flight.handle.hidden = false;
   runOpen(flight, from);
 }
 
@@ -375,14 +377,7 @@ function opening(element: HTMLElement, origin: FlightOrigin, duration: number): 
   });
   clock.finished.then(
     () => {
-      if (flight.closingStart !== undefined) return;
-      settle(flight);
-      scrim.remove();
-      art?.remove();
-      spine.remove();
-      cover?.remove();
-      // the book is on the shelf again behind the open page
-      flight.handle.hidden = false;
+      if (flight.closingStart === undefined) settle(flight);
     },
     () => undefined,
   );
