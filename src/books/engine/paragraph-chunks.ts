@@ -16,22 +16,20 @@ export type BookTextSpan =
   /** The end of a paragraph. */
   | { readonly kind: 'break' };
 
+const PARAGRAPH_BREAK: BookTextSpan = Object.freeze({ kind: 'break' });
+
 /** Fenced blocks the reader draws as views instead of text. */
 export const EMBEDDED_BLOCK_KINDS: ReadonlySet<string> = new Set(['pillars']);
 
-/**
- * The spans of a section text: paragraphs are separated by blank lines; a fenced block of an
- * embedded kind ("```pillars" … "```") is one placeholder; any other fence stays text, blank lines
- * inside it included.
- */
-export function bookTextSpans(text: string): BookTextSpan[] {
+/** The spans of a part of a text with fences in it, walked line by line. */
+function fencedSpans(text: string): BookTextSpan[] {
   const spans: BookTextSpan[] = [];
-  const lines = normalizeSectionText(text).split('\n');
+  const lines = text.split('\n');
   let paragraph: string[] = [];
   let pendingBreak = false;
   const flush = () => {
     if (paragraph.length === 0) return;
-    if (pendingBreak) spans.push({ kind: 'break' });
+    if (pendingBreak) spans.push(PARAGRAPH_BREAK);
     spans.push({ kind: 'text', text: paragraph.join('\n') });
     paragraph = [];
     pendingBreak = true;
@@ -44,7 +42,7 @@ export function bookTextSpans(text: string): BookTextSpan[] {
       const end = close < 0 ? lines.length : close;
       if (EMBEDDED_BLOCK_KINDS.has(fence[1])) {
         flush();
-        if (pendingBreak) spans.push({ kind: 'break' });
+        if (pendingBreak) spans.push(PARAGRAPH_BREAK);
         spans.push({
           kind: 'placeholder',
           block: { kind: fence[1], lines: lines.slice(i + 1, end).map((l) => l.trim()) },
@@ -58,6 +56,49 @@ export function bookTextSpans(text: string): BookTextSpan[] {
     else paragraph.push(line);
   }
   flush();
+  return spans;
+}
+
+/** A piece that is one fenced block and nothing else. */
+const WHOLE_FENCE = /^\s*```\s*([A-Za-z]*)\s*\n((?:(?!```)[^])*?)\n\s*```\s*$/;
+
+const fenceLines = (text: string) => (text.match(/^\s*```/gm) ?? []).length;
+
+/**
+ * The spans of a section text: paragraphs are separated by blank lines; a fenced block of an
+ * embedded kind ("```pillars" … "```") is one placeholder; any other fence stays text, blank lines
+ * inside it included.
+ */
+export function bookTextSpans(text: string): BookTextSpan[] {
+  const plain = normalizeSectionText(text);
+  // blank lines holding spaces or tabs need the slower split
+  const spaced = plain.includes(' \n') || plain.includes('\t\n');
+  const pieces = spaced ? plain.split(/\n(?:[ \t]*\n)+/) : plain.split('\n\n');
+  const spans: BookTextSpan[] = [];
+  for (let i = 0; i < pieces.length; i++) {
+    let piece = pieces[i];
+    if (piece.charCodeAt(0) === 10) piece = piece.replace(/^\n+/, '');
+    if (piece === '') continue;
+    if (!piece.includes('```')) {
+      if (spans.length > 0) spans.push(PARAGRAPH_BREAK);
+      spans.push({ kind: 'text', text: piece });
+      continue;
+    }
+    const whole = WHOLE_FENCE.exec(piece);
+    if (whole && EMBEDDED_BLOCK_KINDS.has(whole[1])) {
+      if (spans.length > 0) spans.push(PARAGRAPH_BREAK);
+      spans.push({
+        kind: 'placeholder',
+        block: { kind: whole[1], lines: whole[2].split('\n').map((l) => l.trim()) },
+      });
+      continue;
+    }
+    // a fence may run over blank lines: its pieces are taken together until it is closed
+    while (fenceLines(piece) % 2 === 1 && i + 1 < pieces.length) piece += `\n\n${pieces[++i]}`;
+    const inner = fencedSpans(piece);
+    if (inner.length > 0 && spans.length > 0) spans.push(PARAGRAPH_BREAK);
+    for (const span of inner) spans.push(span);
+  }
   return spans;
 }
 
@@ -78,20 +119,21 @@ export interface ParagraphChunks<Theme> {
 
 /** Cuts the spans after every break but a last one; the break stays with the chunk it ends. */
 export function splitParagraphs<Theme>(theme: Theme, spans: readonly BookTextSpan[]): ParagraphChunks<Theme> {
-  const chunks: BookTextSpan[][] = [];
+  const chunks: (readonly BookTextSpan[])[] = [];
   const starts = [0];
-  let current: BookTextSpan[] = [];
+  let from = 0;
   let count = 0;
-  spans.forEach((span, i) => {
-    current.push(span);
-    count += spanLength(span);
-    if (span.kind === 'break' && i < spans.length - 1) {
-      chunks.push(current);
+  const last = spans.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const span = spans[i];
+    count += span.kind === 'text' ? span.text.length : 1;
+    if (span.kind === 'break' && i < last) {
+      chunks.push(spans.slice(from, i + 1));
       starts.push(count);
-      current = [];
+      from = i + 1;
     }
-  });
-  chunks.push(current);
+  }
+  chunks.push(spans.slice(from));
   return { theme, spans, chunks, starts };
 }
 
