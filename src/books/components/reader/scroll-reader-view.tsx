@@ -199,6 +199,9 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
     setMeasured((old) => {
       const prev = old.get(index);
       if (prev && prev.item === m.item && prev.content === m.content) return old;
+      // a section loading again (its text let go while it was out of view) keeps the size it had
+      // when read, so the sections around it do not move and push it out again
+      if (prev && prev.content > 0 && m.content === 0) return old;
       const next = new Map(old);
       next.set(index, m);
       return next;
