@@ -81,6 +81,18 @@ test('a long section in the scroll keeps only the paragraphs in view in the page
   await expect(page.getByTestId('reader-hit-flash')).toHaveCount(0, { timeout: 5000 });
   const chunks = text.getByTestId('reader-chunk');
   expect(await chunks.count()).toBeLessThan(total);
+  // at rest nothing in the scroll is built again
+  const rebuilt = await page.getByTestId('book-reader-scroll').evaluate(async (list) => {
+    let added = 0;
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) added += c.addedNodes.length;
+    });
+    watch.observe(list, { childList: true, subtree: true });
+    await new Promise((r) => setTimeout(r, 500));
+    watch.disconnect();
+    return added;
+  });
+  expect(rebuilt).toBe(0);
   const shown = async () =>
     (await chunks.evaluateAll((els) => els.map((e) => e.getAttribute('data-chunk')))).sort();
   const before = await shown();

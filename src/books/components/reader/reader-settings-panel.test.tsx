@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_READER_SETTINGS, type ReaderSettings } from '../../state/reader-settings.ts';
 import { ReaderSettingsPanel } from './reader-settings-panel.tsx';
@@ -25,7 +25,7 @@ const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
 describe('the reader settings panel', () => {
   it('offers the five turn modes in order, each keyed by its name, and reports a new one whole', () => {
     const onChange = panel();
-    const modes = screen.getAllByRole('button').filter((b) => b.dataset.testid?.startsWith('reader-turn-'));
+    const modes = within(screen.getByRole('radiogroup', { name: '翻页' })).getAllByRole('radio');
     expect(modes.map((b) => [b.dataset.testid, b.textContent])).toEqual([
       ['reader-turn-curl', '仿真'],
       ['reader-turn-cover', '覆盖'],

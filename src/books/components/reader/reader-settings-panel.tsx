@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { SpiralFramePainter } from '../../../ui/painters/small-decorative-painters.tsx';
 import {
   READER_BACKGROUND_LABELS,
   READER_BACKGROUNDS,
@@ -11,7 +12,28 @@ import {
   READER_TURN_MODES,
   type ReaderSettings,
 } from '../../state/reader-settings.ts';
+import { useReaderBlockTheme } from '../section-text-view.tsx';
+import { SlidingOptionControl } from './reader-option-controls.tsx';
 import styles from './reader-settings-panel.module.css';
+
+/** The laid-out size of a box, followed while it changes. */
+function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } | undefined {
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const width = el.offsetWidth;
+      const height = el.offsetHeight;
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size && size.width > 0 && size.height > 0 ? size : undefined;
+}
 
 export const FONT_SIZE_MIN = 12;
 export const FONT_SIZE_MAX = 28;
@@ -78,6 +100,9 @@ function SliderRow({
 export function ReaderSettingsPanel({ settings, onChange, systemColors, appDark }: ReaderSettingsPanelProps) {
   const [copy, setCopy] = useState(settings);
   const palette = readerPalette(copy.theme, systemColors, appDark);
+  const blockTheme = useReaderBlockTheme(palette);
+  const card = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(card);
   const apply = (next: ReaderSettings) => {
     if (same(next, copy)) return;
     setCopy(next);
@@ -90,40 +115,23 @@ export function ReaderSettingsPanel({ settings, onChange, systemColors, appDark 
   );
   return (
     <div
+      ref={card}
       className={styles.panel}
-      style={{ background: palette.page, color: palette.text }}
+      style={{ position: 'relative', background: palette.page, color: palette.text }}
       data-testid="reader-settings-panel"
       data-background={copy.theme}
     >
+      {size && <SpiralFramePainter color={palette.divider} width={size.width} height={size.height} />}
       <div className={styles.row}>
         {label('翻页')}
-        <div
-          className={styles.segments}
-          role="radiogroup"
-          aria-label="翻页"
-          style={{ borderColor: palette.divider }}
-        >
-          {READER_TURN_MODES.map((mode) => {
-            const selected = copy.turnMode === mode;
-            return (
-              <button
-                key={mode}
-                type="button"
-                aria-pressed={selected}
-                className={styles.segment}
-                data-testid={`reader-turn-${mode}`}
-                style={{
-                  background: selected ? palette.panel : 'transparent',
-                  color: selected ? palette.text : palette.secondaryText,
-                  fontWeight: selected ? 600 : 400,
-                }}
-                onClick={() => apply({ ...copy, turnMode: mode })}
-              >
-                {READER_TURN_MODE_LABELS[mode]}
-              </button>
-            );
-          })}
-        </div>
+        <SlidingOptionControl
+          label="翻页"
+          options={READER_TURN_MODES.map((mode) => [mode, READER_TURN_MODE_LABELS[mode]] as const)}
+          value={copy.turnMode}
+          theme={blockTheme}
+          keyFor={(mode) => `reader-turn-${mode}`}
+          onChanged={(mode) => apply({ ...copy, turnMode: mode })}
+        />
       </div>
       <div className={styles.row} style={{ marginTop: 14 }}>
         {label('字号')}
