@@ -60,7 +60,7 @@ function fencedSpans(text: string): BookTextSpan[] {
 }
 
 /** A piece that is one fenced block and nothing else. */
-const WHOLE_FENCE = /^\s*```\s*([A-Za-z]*)\s*\n((?:(?!```)[^])*?)\n\s*```\s*$/;
+const WHOLE_FENCE = /^\s*```\s*([A-Za-z]*)\s*\n((?:(?!```)[\s\S])*?)\n\s*```\s*$/;
 
 const fenceLines = (text: string) => (text.match(/^\s*```/gm) ?? []).length;
 

@@ -69,7 +69,7 @@ export function SlidingOptionControl<V extends string>({
     onSelected: (i) => onChanged(options[i][0]),
     keyFor: keyFor ? (i) => keyFor(options[i][0]) : undefined,
   });
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLFieldSetElement>(null);
   const [thumb, setThumb] = useState<{ left: number; width: number } | undefined>();
   useLayoutEffect(() => {
     const el = row.current?.children[index + 1] as HTMLElement | undefined;
@@ -80,11 +80,13 @@ export function SlidingOptionControl<V extends string>({
   const unselected = cssColor(readableText(theme));
   const side = adaptWidth(fillRow ? 12 : 2);
   return (
-    <div
+    <fieldset
       ref={row}
-      role="radiogroup"
       aria-label={label}
       style={{
+        margin: 0,
+        border: 'none',
+        minWidth: 0,
         position: 'relative',
         display: fillRow ? 'inline-flex' : 'flex',
         width: fillRow ? undefined : '100%',
@@ -114,8 +116,6 @@ export function SlidingOptionControl<V extends string>({
         <button
           key={tile.label}
           type="button"
-          role="radio"
-          aria-checked={tile.selected}
           aria-pressed={tile.selected}
           data-testid={tile.testId}
           onClick={tile.onTap}
@@ -137,6 +137,6 @@ export function SlidingOptionControl<V extends string>({
           {tile.label}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }

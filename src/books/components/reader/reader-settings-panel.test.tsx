@@ -25,7 +25,7 @@ const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
 describe('the reader settings panel', () => {
   it('offers the five turn modes in order, each keyed by its name, and reports a new one whole', () => {
     const onChange = panel();
-    const modes = within(screen.getByRole('radiogroup', { name: '翻页' })).getAllByRole('radio');
+    const modes = within(screen.getByRole('group', { name: '翻页' })).getAllByRole('button');
     expect(modes.map((b) => [b.dataset.testid, b.textContent])).toEqual([
       ['reader-turn-curl', '仿真'],
       ['reader-turn-cover', '覆盖'],
