@@ -1,9 +1,5 @@
 import { readFileSync } from 'node:fs';
-import {
-  bookTextSpans,
-  paragraphWindowPlan,
-  splitParagraphs,
-} from '../src/books/engine/paragraph-chunks.ts';
+import { bookTextSpans, paragraphWindowPlan, splitParagraphs } from '../src/books/engine/paragraph-chunks.ts';
 import type { BenchCase } from './harness.ts';
 
 // A section of 60,000 characters, made of the sound-element lecture's paragraphs over and over:
