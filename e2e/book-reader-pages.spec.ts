@@ -228,7 +228,7 @@ test('each turn mode has its segment, and cover, slide and instant turn the page
 
   // a jump from the bottom bar opens the section before at its first page
   await tapAt(page, 0.5);
-  await page.getByRole('button', { name: '上一章' }).click();
+  await page.getByRole('button', { name: '上一节' }).click();
   await expect(shownPage(page).getByTestId('reader-page-location')).toHaveText('通神论 · 配合');
   await expect(pageNumber(page)).toHaveText('1 / 1');
 
