@@ -165,7 +165,7 @@ test('pages turn by taps, drags and flings, keep their place through settings, a
   await expect(page.getByTestId('book-reader-pager')).toHaveCount(0);
   await expect(page.getByTestId('reader-settings-panel')).toBeVisible();
   // night: the panel and the page take the night colours at once
-  await page.getByTestId('reader-background-night').click();
+  await page.getByTestId('reader-theme-night').click();
   await expect(page.getByTestId('reader-settings-panel')).toHaveAttribute('data-background', 'night');
   await expect(page.getByTestId('book-reader')).toHaveCSS('background-color', 'rgb(20, 20, 20)');
   await closeSheet(page);
