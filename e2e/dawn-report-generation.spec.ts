@@ -90,7 +90,8 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page.getByText('「林一」时辰未知，无法生成报告')).toBeVisible();
 
   // the other one: dialog, progress, and the result opens by itself
-  await hooks(page, { pace_ms: 400 });
+  // paced so the first look at the task still finds it running on a loaded machine
+  await hooks(page, { pace_ms: 1500 });
   await intro.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, known);
   const dialog = page.getByRole('alertdialog', { name: '生成子平八字' });
@@ -111,14 +112,15 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
   await pick(page, known);
   await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
-  await expect(page.getByText('推演中')).toBeVisible({ timeout: 10_000 });
+  // the progress keeps the task as first fetched until it ends (排队中 or 推演中)
+  await expect(page.getByTestId('dawn-generating-progress')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '放到后台等待' }).click();
   await expect(page.getByTestId('dawn-generating-progress')).toHaveCount(0);
   await intro.getByRole('button', { name: '记录' }).click();
   const sheet = page.getByTestId('dawn-records-sheet');
   const rows = sheet.getByTestId('dawn-record-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toContainText('推演中');
+  await expect(rows.first()).toContainText(/排队中|推演中/);
   await expect(rows.first()).toContainText(/今天 \d\d:\d\d/);
   await expect(rows.nth(1)).toContainText('已完成');
   await rows.first().click();

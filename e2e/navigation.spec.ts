@@ -116,9 +116,11 @@ test('a pushed page completes the push with its result', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  const result = page.evaluate(() => window.__qeloDev?.push('/ai/image-generate', { playId: 7 }));
-  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
-  await expect(pageOf(page, '/ai/image-generate').locator('h1')).toHaveText('AI 生图');
+  // the page not built yet is a signed-in user's
+  await signInWithServerToken(page);
+  const result = page.evaluate(() => window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }));
+  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
+  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
   await page.evaluate(() => window.__qeloDev?.pop({ saved: true }));
   expect(await result).toEqual({ saved: true });
   await expect(page).toHaveURL(/\/$/);
@@ -129,11 +131,13 @@ test('the browser back button closes a pushed page with no result', async ({ pag
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
+  // the page not built yet is a signed-in user's
+  await signInWithServerToken(page);
   const result = page.evaluate(() =>
-    window.__qeloDev?.push('/ai/image-generate', { playId: 7 }).then((r) => r ?? 'none'),
+    window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }).then((r) => r ?? 'none'),
   );
-  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
-  await expect(pageOf(page, '/ai/image-generate').locator('h1')).toHaveText('AI 生图');
+  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
+  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
   await page.goBack();
   expect(await result).toBe('none');
   await expect(shell(page)).toBeVisible();
@@ -166,8 +170,8 @@ test('a page not built yet says only what will be there, none of its arguments',
     unknown_hour: false,
   };
   const cases: [string, string, unknown][] = [
-    ['/ai/image-generate', 'AI 生图', { playId: 7, person }],
-    ['/ai/image-generate', 'AI 生图', { playId: 8 }],
+    ['/user/storefront-setting', '个人品牌开关', { playId: 7, person }],
+    ['/user/storefront-setting', '个人品牌开关', { scene: 8 }],
   ];
   for (const [path, role, extra] of cases) {
     await page.evaluate(
@@ -231,6 +235,8 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
+  // the page not built yet is a signed-in user's
+  await signInWithServerToken(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
   });
@@ -239,9 +245,9 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
   await page.evaluate(() => window.__qeloDev?.pop());
   await page.evaluate(() => {
-    void window.__qeloDev?.push('/ai/image-generate', { playId: 7 });
+    void window.__qeloDev?.push('/user/storefront-setting', { playId: 7 });
   });
-  await expect(pageOf(page, '/ai/image-generate')).toBeVisible();
+  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
 });

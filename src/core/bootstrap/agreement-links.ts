@@ -7,10 +7,10 @@ export const agreementLinks = {
 export type AgreementPageOpener = (address: string, title: string) => void | Promise<void>;
 
 /**
- * Until the web view page can host them, the documents open in a new browser tab (the app's page
- * stays as it is, consent dialog and all).
+ * A document in a new browser tab, the app's page staying as it is: the consent dialog's links,
+ * which stand above every page, and every link until the web view page can host them.
  */
-const openInNewTab: AgreementPageOpener = (address) => {
+export const openInNewTab: AgreementPageOpener = (address) => {
   window.open(address, '_blank', 'noopener,noreferrer');
 };
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerChannel, unregisterChannelForTest } from '../../platform/channels/channel-registry.ts';
 import { MemoryPreferences } from '../../platform/preferences/memory.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
-import { registerAgreementPageOpener } from './agreement-links.ts';
+import { agreementLinks, registerAgreementPageOpener } from './agreement-links.ts';
 import { ConsentDialogHost, ensurePrivacyConsent, resetConsentDialogForTest } from './consent-dialog.tsx';
 import { PRIVACY_CONSENT_KEY, PrivacyNativeBridge } from './privacy-native-bridge.ts';
 
@@ -61,16 +61,24 @@ describe('ensurePrivacyConsent', () => {
     expect(PrivacyNativeBridge.hasPrivacyConsent()).toBe(true);
   });
 
-  it('the agreement links open the two documents through the opener', async () => {
-    const opened: string[] = [];
-    registerAgreementPageOpener((address, title) => void opened.push(`${title} ${address}`));
+  it('the agreement links open the two documents in a new tab, never under the dialog', async () => {
+    const inApp: string[] = [];
+    registerAgreementPageOpener((address) => void inApp.push(address));
+    const tabs: string[] = [];
+    const open = vi.spyOn(window, 'open').mockImplementation((url) => {
+      tabs.push(String(url));
+      return null;
+    });
     render(<ConsentDialogHost />);
     void ensurePrivacyConsent();
     await screen.findByRole('alertdialog');
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
     fireEvent.click(screen.getByRole('button', { name: '《隐私协议》' }));
     await act(async () => undefined);
-    expect(opened.map((o) => o.split(' ')[0])).toEqual(['用户协议', '隐私政策']);
+    expect(tabs).toEqual([agreementLinks.terms, agreementLinks.privacy]);
+    expect(inApp).toEqual([]);
+    open.mockRestore();
+    registerAgreementPageOpener(undefined);
   });
 
   it('completes at once with consent given, and without a host (the next start asks)', async () => {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'r
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../router/popup-route-registry.ts';
 import { AppThemeContext } from '../theme/use-app-theme.ts';
-import { agreementLinks, openAgreementPage } from './agreement-links.ts';
+import { agreementLinks, openInNewTab } from './agreement-links.ts';
 import styles from './consent-dialog.module.css';
 import { PrivacyNativeBridge, registerSensitivePlugins } from './privacy-native-bridge.ts';
 
@@ -43,8 +43,9 @@ export function ensurePrivacyConsent(): Promise<void> {
   if (!hasConsentDialogHost()) return Promise.resolve();
   return new Promise<void>((resolve) => {
     request = {
-      onTerms: () => void openAgreementPage('用户协议', agreementLinks.terms),
-      onPrivacy: () => void openAgreementPage('隐私政策', agreementLinks.privacy),
+      // the dialog stands above every page: a page opened under it could not be seen
+      onTerms: () => void openInNewTab(agreementLinks.terms, '用户协议'),
+      onPrivacy: () => void openInNewTab(agreementLinks.privacy, '隐私政策'),
       closed: () => {
         request = undefined;
         notify();
