@@ -44,8 +44,10 @@ export {
   type FlightTransition,
   registerFlightTransition,
   revealRadius,
+  sharedImageFlights,
   transitionDurations,
 } from './page-transitions.ts';
+export { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
 export { PopupRouteRegistry, usePopupRoute } from './popup-route-registry.ts';
 export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
 export * from './route-arguments.ts';
