@@ -47,7 +47,6 @@ export {
   sharedImageFlights,
   transitionDurations,
 } from './page-transitions.ts';
-export { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
 export { PopupRouteRegistry, usePopupRoute } from './popup-route-registry.ts';
 export { handleQuickAction, QUICK_ACTIONS } from './quick-actions.ts';
 export * from './route-arguments.ts';
@@ -81,3 +80,4 @@ export {
 } from './route-table.ts';
 export { registerShareCodeResolver, type ShareCodeAnswer, type ShareCodeResolver } from './share-link.ts';
 export { buildShareLinkUrl, encryptSharePayload, shareLinkBase } from './share-link-url.ts';
+export { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
