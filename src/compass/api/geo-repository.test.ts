@@ -4,6 +4,7 @@ import { ApiException } from '../../net/errors.ts';
 import * as net from '../../net/index.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
 import type { MapPoint } from '../engine/map/map-geometry.ts';
+import { fetchPointElevation } from '../state/geo-requests.ts';
 import { GeoRepo } from './geo-repository.ts';
 
 // the requests go to the real server unless a test puts an answer in their way
@@ -67,6 +68,30 @@ describe('point elevation from the server', () => {
   ])('fails on %s as data', async (_, data) => {
     vi.mocked(net.apiGet).mockResolvedValueOnce(answer(data));
     await expect(repo.elevation(39.9, 116.4)).rejects.toThrow('elevation: bad response shape');
+  });
+});
+
+describe('fetchPointElevation', () => {
+  it('answers none outside the model and logs the failure without the point', async () => {
+    const lat = DEM_BOUNDS.maxLat + 0.0123;
+    const lng = REGION_CENTRE.longitude + 0.0045;
+    h.lines.length = 0;
+    expect(await fetchPointElevation(lat, lng)).toBeNull();
+    const failure = h.lines.filter((l) => l.text.includes('fetch elevation error'));
+    expect(failure.map((l) => [l.level, l.text.includes('SatelliteMap')])).toEqual([['error', true]]);
+    for (const l of h.lines) {
+      expect(l.text).not.toContain(lat.toFixed(3));
+      expect(l.text).not.toContain(lng.toFixed(3));
+    }
+  });
+
+  it.each([
+    ['no elevation', {}],
+    ['an elevation given as text', { elevation: '12.5' }],
+    ['an elevation of null', { elevation: null }],
+  ])('answers none, never 0, for %s', async (_, data) => {
+    vi.mocked(net.apiGet).mockResolvedValueOnce(answer(data));
+    expect(await fetchPointElevation(39.9, 116.4)).toBeNull();
   });
 });
 

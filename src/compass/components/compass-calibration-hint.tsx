@@ -34,7 +34,15 @@ export function CompassCalibrationHint({ advice, onClose }: { advice: CompassAdv
         <span className={styles.hintDot} />
         <span className={styles.hintTitle}>{texts.title}</span>
         <button type="button" className={styles.hintClose} aria-label="关闭" onClick={onClose}>
-          ×
+          <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
+            <path
+              d="M6 6 L18 18 M18 6 L6 18"
+              stroke="currentColor"
+              strokeWidth={2.2}
+              strokeLinecap="round"
+              fill="none"
+            />
+          </svg>
         </button>
       </div>
       <div className={styles.hintArt}>
@@ -42,9 +50,9 @@ export function CompassCalibrationHint({ advice, onClose }: { advice: CompassAdv
           <CompassCalibrationPainter width={W} height={H} />
         ) : (
           <svg viewBox="0 0 64 64" width={64} height={64} aria-hidden="true" opacity={0.85}>
-            <circle cx={32} cy={32} r={24} fill="none" stroke="#ff9800" strokeWidth={4} />
-            <path d="M32 14 L38 32 L32 50 L26 32 Z" fill="#ff9800" />
-            <line x1={10} y1={54} x2={54} y2={10} stroke="#ff9800" strokeWidth={5} strokeLinecap="round" />
+            <circle cx={32} cy={32} r={24} fill="none" stroke="#ffab40" strokeWidth={4} />
+            <path d="M32 14 L38 32 L32 50 L26 32 Z" fill="#ffab40" />
+            <line x1={10} y1={54} x2={54} y2={10} stroke="#ffab40" strokeWidth={5} strokeLinecap="round" />
           </svg>
         )}
       </div>

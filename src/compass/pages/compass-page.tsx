@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import {
   lazy,
   type ReactNode,
@@ -12,9 +13,9 @@ import {
 import { logDebug } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/index.ts';
+import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../models/value-notifier.ts';
-import { appCameraService } from '../../platform/camera/app-camera.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
 import { appLocationService } from '../../platform/location/app-location.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
@@ -41,8 +42,14 @@ import {
   levelText,
   plateLine,
 } from '../engine/direction-readings.ts';
-import { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
-import { CameraStatus, CompassArCaptureController } from '../state/compass-ar-capture-controller.ts';
+import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
+import { CameraStatus } from '../state/compass-ar-capture-controller.ts';
+import { AlbumIcon, saveToAlbum } from '../state/compass-capture-services.tsx';
+import {
+  compassArCaptureProvider,
+  compassCaptureArea,
+  compassSensorProvider,
+} from '../state/compass-containers.ts';
 import {
   CompassFaceManager,
   resolveModeFace,
@@ -64,7 +71,6 @@ import {
   USE_TRUE_NORTH_KEY,
 } from '../state/compass-view-state.ts';
 import { FloorPlanState } from '../state/floor-plan-state.ts';
-import { AlbumIcon, compassCaptureServices, saveToAlbum } from './compass-capture-services.tsx';
 import { floorPlanServices } from './floor-plan-services.ts';
 
 type Slots = Record<CompassUiMode, CompassFace | null>;
@@ -422,11 +428,7 @@ const MapPage = lazy(() => import('../components/map/map-page.tsx').then((m) => 
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
 export function CompassPage() {
   const [view, setView] = useState<CompassViewState>(initialCompassViewState);
-  const controller = useMemo(() => {
-    const c = CompassSensorController.create({ sensor: appHeadingSensor() });
-    c.useTrueNorth = initialCompassViewState().useTrueNorth;
-    return c;
-  }, []);
+  const controller = useAtomValue(compassSensorProvider, { store: rootStore });
   const location = useMemo(
     () =>
       new CompassLocation({
@@ -440,15 +442,7 @@ export function CompassPage() {
       }),
     [controller],
   );
-  const captureArea = useRef<HTMLDivElement>(null);
-  const capture = useMemo(
-    () =>
-      new CompassArCaptureController(
-        appCameraService(),
-        compassCaptureServices(() => captureArea.current),
-      ),
-    [],
-  );
+  const capture = useAtomValue(compassArCaptureProvider, { store: rootStore });
   useListenable(
     useMemo(
       () => ({
@@ -521,15 +515,18 @@ export function CompassPage() {
       alive = false;
       cancelAnimationFrame(frame);
       clearInterval(clock);
-      controller.dispose();
       location.dispose();
-      capture.dispose();
     };
   }, [controller, location, capture]);
 
   useEffect(() => {
     controller.setPaused(sensorShouldPause(view));
   }, [controller, view]);
+
+  // the held controller follows the page's choice of north, also one made again after the page left
+  useEffect(() => {
+    controller.useTrueNorth = view.useTrueNorth;
+  }, [controller, view.useTrueNorth]);
 
   const mode = view.mode;
   const configMode = configModeOf(mode);
@@ -620,7 +617,7 @@ export function CompassPage() {
       data-camera={capture.status}
     >
       <div
-        ref={captureArea}
+        ref={compassCaptureArea}
         className={styles.captureArea}
         hidden={!onDialModes}
         data-testid="compass-capture-area"

@@ -44,6 +44,7 @@ export {
   type FlightTransition,
   registerFlightTransition,
   revealRadius,
+  sharedImageFlights,
   transitionDurations,
 } from './page-transitions.ts';
 export { PopupRouteRegistry, usePopupRoute } from './popup-route-registry.ts';
@@ -79,3 +80,4 @@ export {
 } from './route-table.ts';
 export { registerShareCodeResolver, type ShareCodeAnswer, type ShareCodeResolver } from './share-link.ts';
 export { buildShareLinkUrl, encryptSharePayload, shareLinkBase } from './share-link-url.ts';
+export { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';

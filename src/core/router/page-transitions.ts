@@ -1,5 +1,6 @@
 import type { BookCoverOrigin, SharedImageOrigin } from './route-arguments.ts';
 import type { PageTransition } from './route-table.ts';
+import { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
 
 export type TransitionDirection = 'forward' | 'reverse';
 
@@ -50,6 +51,20 @@ export function registerFlightTransition(kind: 'bookOpen' | 'sharedImage', fligh
   flights.set(kind, flight);
 }
 
+/** The images in flight between two pages, by image address: a source can hide while its image flies. */
+export const sharedImageFlights = new SharedKeyRegistry<string>();
+
+/** Holds the flying image's key for as long as its animation runs. */
+function holdWhileFlying(animation: Animation | undefined, origin: SharedImageOrigin): Animation | undefined {
+  if (!animation) return animation;
+  const token = new SharedKeyCounter(sharedImageFlights, origin.image ?? '');
+  token.active = true;
+  const release = () => token.dispose();
+  animation.addEventListener('finish', release, { once: true });
+  animation.addEventListener('cancel', release, { once: true });
+  return animation;
+}
+
 function rectGrow(
   element: HTMLElement,
   origin: BookCoverOrigin | SharedImageOrigin,
@@ -98,12 +113,20 @@ export function animatePage(
     }
     case 'fade':
       return element.animate(ordered([{ opacity: 0 }, { opacity: 1 }]), { duration, fill: 'both' });
-    case 'bookOpen':
-    case 'sharedImage': {
+    case 'bookOpen': {
       const flight = flights.get(transition.kind);
       return flight
         ? flight(element, transition.origin, direction, duration)
         : rectGrow(element, transition.origin, duration, direction);
+    }
+    case 'sharedImage': {
+      const flight = flights.get(transition.kind);
+      return holdWhileFlying(
+        flight
+          ? flight(element, transition.origin, direction, duration)
+          : rectGrow(element, transition.origin, duration, direction),
+        transition.origin,
+      );
     }
     default:
       return element.animate(ordered([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]), {

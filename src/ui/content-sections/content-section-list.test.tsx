@@ -159,8 +159,9 @@ describe('progress and energy numbers', () => {
     [60, '#2196F3'],
     [45.6, '#FFC107'],
     [20, '#FF9800'],
-    [19.9, '#F44336'],
+    [19.99, '#F44336'],
     [-10, '#F44336'],
+    [150, '#4CAF50'],
   ])('energy %d is drawn in %s', (p, color) => {
     expect(energyColor(p, null)).toBe(color);
     expect(energyColor(p, '#123456')).toBe('#123456');
@@ -169,6 +170,8 @@ describe('progress and energy numbers', () => {
   it.each([
     [45.6, 0.456, '45%'],
     [45, 0.45, '45%'],
+    [79.9, 0.799, '79%'],
+    [99.999, 0.99999, '99%'],
     [-5, 0, '-5%'],
     [130, 1, '130%'],
   ])('energy ring at %d sweeps %d and reads %s', (p, sweep, text) => {

@@ -7,7 +7,7 @@ import { WebSystemShare } from '../../platform/share/web.ts';
 import { WebMediaCaptureEncoder } from '../../platform/video-encoder/web-media.ts';
 import { requestStoragePermission } from '../../ui/permissions/permission-prompts.tsx';
 import { composeCaptureArea } from '../components/capture-composer.ts';
-import type { CaptureServices } from '../state/compass-ar-capture-controller.ts';
+import type { CaptureServices } from './compass-ar-capture-controller.ts';
 
 export function AlbumIcon() {
   return (
