@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyrightLine } from '../../account/about-settings.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
-import { copyrightLine } from '../../account/about-settings.ts';
 import { elasticOut, progressPercentText, SPLASH_ENTRANCE_MS, SplashView } from './splash-view.tsx';
 
 const view = () =>
