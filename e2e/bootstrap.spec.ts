@@ -3,16 +3,29 @@ import { expect, test, waitForStartup } from './fixtures.ts';
 
 const PROGRESS_TEXTS = ['正在初始化数据...', '正在准备资源...', '即将完成...', '初始化完成'];
 
-/** Records every splash message and whether the progress part was ever shown, from the first script on. */
+/**
+ * Records every splash message and percentage, whether the progress part and the copyright line were
+ * ever shown, from the first script on.
+ */
 async function watchSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { messages: [] as string[], progressShown: false, splashShown: false };
+    const seen = {
+      messages: [] as string[],
+      percents: [] as number[],
+      progressShown: false,
+      splashShown: false,
+      copyright: '',
+    };
     (window as unknown as { __splashSeen: typeof seen }).__splashSeen = seen;
     const look = () => {
       if (document.querySelector('[data-testid="splash"]')) seen.splashShown = true;
       if (document.querySelector('[data-testid="splash-progress"]')) seen.progressShown = true;
       const text = document.querySelector('[data-testid="splash-message"]')?.textContent;
       if (text && seen.messages[seen.messages.length - 1] !== text) seen.messages.push(text);
+      const percent = document.querySelector('[data-testid="splash-percent"]')?.textContent;
+      if (percent) seen.percents.push(Number.parseInt(percent, 10));
+      const copyright = document.querySelector('[data-testid="splash-copyright"]')?.textContent;
+      if (copyright) seen.copyright = copyright;
     };
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
   });
@@ -23,7 +36,13 @@ const splashSeen = (page: Page) =>
     () =>
       (
         window as unknown as {
-          __splashSeen: { messages: string[]; progressShown: boolean; splashShown: boolean };
+          __splashSeen: {
+            messages: string[];
+            percents: number[];
+            progressShown: boolean;
+            splashShown: boolean;
+            copyright: string;
+          };
         }
       ).__splashSeen,
   );
@@ -74,6 +93,11 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('privacyConsentAccepted'))).toBe('true');
     const first = await splashSeen(page);
     expect(first.progressShown).toBe(true);
+    expect(first.copyright).toMatch(/^Copyright © .+ 青洛八字\. All rights reserved\.$/);
+    // the percentage only climbs, and never beyond 100
+    expect(first.percents.length).toBeGreaterThan(0);
+    expect(first.percents).toEqual([...first.percents].sort((a, b) => a - b));
+    expect(Math.max(...first.percents)).toBeLessThanOrEqual(100);
     // steps set in one turn of the event loop share a frame (and the last one ends with the splash
     // when its entrance has long finished): the texts shown keep their order
     const shown = first.messages.filter((m) => PROGRESS_TEXTS.includes(m));
@@ -88,6 +112,7 @@ test.describe('first start', () => {
     const warm = await splashSeen(page);
     expect(warm.splashShown).toBe(true);
     expect(warm.progressShown).toBe(false);
+    expect(warm.percents).toEqual([]);
     await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });

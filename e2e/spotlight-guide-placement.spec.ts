@@ -44,6 +44,42 @@ test('a control at the screen\u2019s edge, a missing one skipped, and one below 
   expect(consoleErrors).toEqual([]);
 });
 
+test('a double tap on "下一步" while the next control scrolls into view shows that step once', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => window.__qeloGuideHarness?.start());
+  await expect(card(page).getByRole('heading', { name: '贴边' })).toBeVisible();
+  // the titles the card shows from now on, in order
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __guideTitles: string[] }).__guideTitles = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid="guide-card"] h2')?.textContent ?? '';
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  // both taps land before the 240 ms scroll ends
+  await card(page)
+    .getByRole('button', { name: '下一步' })
+    .evaluate((b: HTMLButtonElement) => {
+      b.click();
+      setTimeout(() => b.isConnected && b.click(), 60);
+    });
+  await expect(card(page).getByRole('heading', { name: '下方' })).toBeVisible();
+  const far = await page.getByText('下方的按钮').boundingBox();
+  expect(far?.y).toBeCloseTo(0.35 * 844, 0);
+  await page.waitForTimeout(600);
+  // the newer run showed the step; the guide did not end on the second tap
+  await expect(page.getByTestId('guide-overlay')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { __guideTitles: string[] }).__guideTitles)).toEqual(
+    ['下方'],
+  );
+  expect(await page.evaluate(() => window.__qeloGuideHarness?.result)).toBeUndefined();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a control that fills the screen: the card floats near the bottom without an arrow', async ({
   page,
 }) => {

@@ -1,17 +1,15 @@
 import { AppInfo } from '../core/device/app-info.ts';
 import { showToast } from '../core/overlay/toast-store.ts';
+import { COPYRIGHT_YEARS } from './copyright-line.ts';
+
+export { copyrightLine } from './copyright-line.ts';
 
 /** Build settings of the about page (".env" may override each). */
 export const AboutSettings = {
   filingNumber: import.meta.env.VITE_APP_FILING_NUMBER || '沪ICP备2025031862号-2A',
   supportEmail: import.meta.env.VITE_APP_SUPPORT_EMAIL || 'support@qelo.app',
-  copyrightYears: import.meta.env.VITE_APP_COPYRIGHT_YEARS || '2024-2026',
+  copyrightYears: COPYRIGHT_YEARS,
 };
-
-/** "Copyright © <years> <name>. All rights reserved." */
-export function copyrightLine(): string {
-  return `Copyright © ${AboutSettings.copyrightYears} ${AppInfo.appDisplayName}. All rights reserved.`;
-}
 
 /** The version text: the version, "+" and the build number. */
 export function aboutVersionText(): string {

@@ -16,4 +16,9 @@ export {
 export { type AppModalOutcome, type AppModalShare, showAppModal } from './show-app-modal.tsx';
 export { type DoodleShareBoard, encodeImageSourceToPng, runWhileBusy } from './state/doodle-share.ts';
 export { copyOfficialAccountName } from './state/official-account.ts';
+export {
+  loadPinWidgetSupport,
+  type PinWidgetPanel,
+  pinWidgetButtonLabel,
+} from './state/pin-widget-support.ts';
 export { StorefrontShareIntegration } from './state/storefront-share-integration.ts';

@@ -1,10 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { copyrightLine } from '../../account/about-settings.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
-import { progressPercentText, SPLASH_ENTRANCE_MS, SplashView } from './splash-view.tsx';
+import { elasticOut, progressPercentText, SPLASH_ENTRANCE_MS, SplashView } from './splash-view.tsx';
 
 const view = () =>
   render(
@@ -23,30 +24,66 @@ afterEach(() => {
 });
 
 describe('SplashView', () => {
-  it('shows the logo only while the progress is hidden, and is ready when the entrance ends', () => {
-    const { container } = view();
+  it('a warm start shows logo, slogan and copyright line only, and reports the intro end once', () => {
+    const ready = vi.spyOn(SplashActions, 'markReady');
+    const { container, rerender } = view();
     expect(screen.getByText('与众共悟，青洛合一')).not.toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/logo.svg');
+    expect(screen.getByTestId('splash-copyright').textContent).toBe(copyrightLine());
     expect(screen.queryByTestId('splash-progress')).toBeNull();
-    act(() => vi.advanceTimersByTime(SPLASH_ENTRANCE_MS - 1));
+    for (let i = 0; i < 5; i++) {
+      act(() => SplashActions.setMessage(`第${i}步`));
+      rerender(
+        <Provider store={rootStore}>
+          <SplashView />
+        </Provider>,
+      );
+      act(() => vi.advanceTimersByTime(100));
+    }
+    expect(ready).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(SPLASH_ENTRANCE_MS - 501));
     expect(rootStore.get(splashProvider).ready).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     expect(rootStore.get(splashProvider).ready).toBe(true);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(ready).toHaveBeenCalledTimes(1);
+    ready.mockRestore();
   });
 
-  it('animates the bar up to a higher progress and never back', () => {
+  it('a logo that cannot be loaded gives way to the gold square', () => {
+    const { container } = view();
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no logo');
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('splash-logo-fallback').querySelector('svg')).not.toBeNull();
+  });
+
+  it('a first start shows status, bar and percentage; the bar never goes back and the percentage is cut', () => {
     SplashActions.setProgressHidden(false);
-    SplashActions.setMessage('即将完成...');
-    SplashActions.setProgress(0.9);
+    SplashActions.setMessage('正在加载资源...');
+    SplashActions.setProgress(0.6);
     view();
-    expect(screen.getByTestId('splash-percent').textContent).toBe('90%');
-    act(() => SplashActions.setProgress(0.5));
+    expect(screen.getByTestId('splash-message').textContent).toBe('正在加载资源...');
+    expect(screen.getByTestId('splash-percent').textContent).toBe('60%');
+    act(() => SplashActions.setProgress(0.4));
     act(() => vi.advanceTimersByTime(500));
-    expect(screen.getByTestId('splash-percent').textContent).toBe('90%');
+    expect(screen.getByTestId('splash-percent').textContent).toBe('60%');
+    act(() => SplashActions.setProgress(0.999));
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByTestId('splash-percent').textContent).toBe('99%');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('99');
     act(() => SplashActions.setProgress(1));
     act(() => vi.advanceTimersByTime(500));
     expect(screen.getByTestId('splash-percent').textContent).toBe('100%');
-    expect(screen.getByTestId('splash-message').textContent).toBe('即将完成...');
+  });
+
+  it('the logo curve starts at 0, overshoots 1 and ends on it', () => {
+    const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100, 0.4));
+    expect(samples[0]).toBe(0);
+    expect(samples[100]).toBe(1);
+    expect(Math.max(...samples)).toBeGreaterThan(1.1);
+    expect(Math.abs(elasticOut(0.99, 0.4) - 1)).toBeLessThan(0.01);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { copyrightLine } from '../../account/copyright-line.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
@@ -9,7 +10,19 @@ export const SPLASH_ENTRANCE_MS = 600;
 export const SPLASH_BAR_MS = 250;
 export const SPLASH_SLOGAN = '与众共悟，青洛合一';
 
+/** The bar's ease-out cubic (0.215, 0.61, 0.355, 1), close enough to its polynomial form for 250 ms. */
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** An elastic ease-out of the given period: starts at 0, overshoots 1 and settles on it. */
+export function elasticOut(t: number, period: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = period / 4;
+  return 2 ** (-10 * t) * Math.sin(((t - s) * Math.PI * 2) / period) + 1;
+}
+
+/** The logo's scale-in curve (elastic ease-out, period 0.4) as a CSS linear() easing. */
+const LOGO_EASING = `linear(${Array.from({ length: 49 }, (_, i) => elasticOut(i / 48, 0.4).toFixed(4)).join(', ')})`;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 /** The percentage under the bar: the bar's value times 100, cut to a whole number. */
@@ -45,7 +58,7 @@ function useBarValue(target: number): number {
 function SplashProgress({ message, progress }: { message: string; progress: number }) {
   const value = useBarValue(progress);
   return (
-    <div className={styles.middle} data-testid="splash-progress">
+    <div className={styles.lower} data-testid="splash-progress">
       <p className={styles.message} data-testid="splash-message">
         {message}
       </p>
@@ -54,7 +67,7 @@ function SplashProgress({ message, progress }: { message: string; progress: numb
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.floor(value * 100)}
+        aria-valuenow={Math.floor(value * 100 + 1e-9)}
       >
         <div className={styles.fill} style={{ width: `${value * 100}%` }}>
           <span className={styles.sweep} />
@@ -67,21 +80,64 @@ function SplashProgress({ message, progress }: { message: string; progress: numb
   );
 }
 
-/** The splash over the app while the bootstrap runs: logo and slogan, and on a first start the progress. */
+/** The logo; when the image cannot be loaded, a gold rounded square with a white apps icon. */
+function SplashLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <div className={styles.logoFallback} data-testid="splash-logo-fallback">
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="#FFFFFF"
+            d="M4 8h4V4H4zm6 12h4v-4h-4zm-6 0h4v-4H4zm0-6h4v-4H4zm6 0h4v-4h-4zm6-10v4h4V4zm-6 4h4V4h-4zm6 6h4v-4h-4zm0 6h4v-4h-4z"
+          />
+        </svg>
+      </div>
+    );
+  return (
+    <img
+      className={styles.logo}
+      src={`${import.meta.env.BASE_URL}${AppInfo.logoAssetPath}`}
+      alt=""
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * The launch screen while the bootstrap runs: logo and slogan, on a first start the status line, the
+ * bar and the percentage, and the copyright line at the foot. It reports the end of its intro once.
+ */
 export function SplashView() {
   const splash = useAtomValue(splashProvider);
+  const reported = useRef(false);
   useEffect(() => {
-    // the entrance plays once; its end lets the bootstrap's wait for the splash complete
-    const timer = setTimeout(() => SplashActions.markReady(), SPLASH_ENTRANCE_MS);
+    // the intro plays once; its end lets the bootstrap's wait for the splash complete
+    const timer = setTimeout(() => {
+      if (reported.current) return;
+      reported.current = true;
+      SplashActions.markReady();
+    }, SPLASH_ENTRANCE_MS);
     return () => clearTimeout(timer);
   }, []);
   return (
     <div className={styles.splash} data-testid="splash" aria-busy="true">
       <div className={styles.upper}>
-        <img className={styles.logo} src={`${import.meta.env.BASE_URL}${AppInfo.logoAssetPath}`} alt="" />
-        <p className={styles.slogan}>{SPLASH_SLOGAN}</p>
+        <div className={styles.intro} style={{ animationTimingFunction: LOGO_EASING }}>
+          <SplashLogo />
+          <p className={styles.slogan}>{SPLASH_SLOGAN}</p>
+        </div>
       </div>
-      {!splash.progressHidden && <SplashProgress message={splash.message} progress={splash.progress} />}
+      <div className={styles.lowerArea}>
+        {splash.progressHidden ? (
+          <div className={styles.gap} />
+        ) : (
+          <SplashProgress message={splash.message} progress={splash.progress} />
+        )}
+      </div>
+      <p className={styles.copyright} data-testid="splash-copyright">
+        {copyrightLine()}
+      </p>
     </div>
   );
 }

@@ -11,6 +11,8 @@ export class MemoryWidgetStore implements WidgetStore {
   /** What `boundProviders` answers; a function may throw. */
   bound: readonly string[] | null | (() => readonly string[] | null) = null;
   writes = 0;
+  /** What `isRequestPinWidgetSupported` answers; a function may throw. */
+  pinSupported: boolean | null | (() => boolean | null) = null;
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     this.writes += 1;
@@ -41,5 +43,9 @@ export class MemoryWidgetStore implements WidgetStore {
 
   async boundProviders(): Promise<readonly string[] | null> {
     return typeof this.bound === 'function' ? this.bound() : this.bound;
+  }
+
+  async isRequestPinWidgetSupported(): Promise<boolean | null> {
+    return typeof this.pinSupported === 'function' ? this.pinSupported() : this.pinSupported;
   }
 }

@@ -13,6 +13,8 @@ export interface WidgetStore {
   requestUpdate(qualifiedProvider: string): Promise<void>;
   /** The providers whose widgets are placed; none when the host cannot tell. */
   boundProviders(): Promise<readonly string[] | null>;
+  /** Whether the launcher pins a widget to the home screen on request; none when the host cannot tell. */
+  isRequestPinWidgetSupported(): Promise<boolean | null>;
 }
 
 /** A key or extension that would reach outside the widget folder. */

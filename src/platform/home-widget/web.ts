@@ -76,4 +76,9 @@ export class WebWidgetStore implements WidgetStore {
   async boundProviders(): Promise<readonly string[] | null> {
     return [...this.placed];
   }
+
+  /** A browser cannot pin anything to a home screen. */
+  async isRequestPinWidgetSupported(): Promise<boolean | null> {
+    return null;
+  }
 }

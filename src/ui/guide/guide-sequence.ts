@@ -72,7 +72,6 @@ export class GuideSequence<T> {
   async runScrollToTargetsSequence(from: number): Promise<void> {
     if (this.closing) return;
     const run = ++this.generation;
-    const overtaken = () => !this.host.mounted() || this.closing || this.generation !== run;
     for (let i = from; ; i++) {
       if (i >= this.steps.length) {
         this.finish();
@@ -83,17 +82,17 @@ export class GuideSequence<T> {
       if (target === undefined) continue;
       if (this.targets.needsScroll(target)) {
         await this.targets.scrollIntoView(target);
-        if (overtaken()) return;
+        if (this.overtaken(run)) return;
         await this.targets.endOfFrame();
-        if (overtaken()) return;
+        if (this.overtaken(run)) return;
         target = this.targets.find(step.targetKey);
         if (target === undefined) continue;
       }
       const measured = this.targets.measure(target);
       if (!measured) continue;
-      const present = this.steps.flatMap((s, at) =>
-        this.targets.find(s.targetKey) === undefined ? [] : [at],
-      );
+      const present: number[] = [];
+      for (let at = 0; at < this.steps.length; at++)
+        if (at === i || this.targets.find(this.steps[at].targetKey) !== undefined) present.push(at);
       const firstShow = !this.shown;
       this.shown = true;
       this.current = { index: i, rect: measured.rect, size: measured.size, present };
@@ -101,6 +100,11 @@ export class GuideSequence<T> {
       if (firstShow) this.host.onShown();
       return;
     }
+  }
+
+  /** A newer run, a close or the overlay's unmounting has overtaken the run. */
+  private overtaken(run: number): boolean {
+    return !this.host.mounted() || this.closing || this.generation !== run;
   }
 
   /** The dim layer or the main button: the next step, or the end after the last one on the page. */

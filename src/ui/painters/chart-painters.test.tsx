@@ -55,6 +55,23 @@ describe('shared painters', () => {
     ).toBeNull();
   });
 
+  it('the pentagon grid puts its corners at k × 72° − 90° on rings of r/3, 2r/3 and r = min/2 − 8', () => {
+    const { container } = render(<PentagonGrid width={100} height={80} color="#999" />);
+    const rings = [...container.querySelectorAll('[data-part="ring"]')].map((el) =>
+      (el.getAttribute('points') ?? '').split(' ').map((p) => p.split(',').map(Number)),
+    );
+    const r = 32;
+    rings.forEach((corners, i) => {
+      const radius = (r * (i + 1)) / 3;
+      corners.forEach(([x, y], k) => {
+        const angle = ((k * 72 - 90) * Math.PI) / 180;
+        expect(x).toBeCloseTo(50 + radius * Math.cos(angle), 2);
+        expect(y).toBeCloseTo(40 + radius * Math.sin(angle), 2);
+      });
+    });
+    expect(rings[2]?.[0]).toEqual([50, 8]);
+  });
+
   it('the progress ring draws no arc at 0 and a clamped full arc above 1', () => {
     const arc = (p: number) => {
       cleanup();

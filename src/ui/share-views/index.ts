@@ -1,5 +1,5 @@
 export { ChannelIcon } from './channel-icon.tsx';
-export { QrCodeView, type QrModules, qrModules } from './qr-code-view.tsx';
+export { QrCodeView } from './qr-code-view.tsx';
 export {
   SHARE_CHANNEL_INFO,
   SHARE_CHANNELS,

@@ -1,21 +1,5 @@
-import QRCode from 'qrcode';
 import { useMemo } from 'react';
-
-export interface QrModules {
-  readonly size: number;
-  dark(x: number, y: number): boolean;
-}
-
-/** The dark modules of the text's QR code, row by row; null when no QR version can hold the text. */
-export function qrModules(text: string): QrModules | null {
-  try {
-    const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-    const { size, data } = qr.modules;
-    return { size, dark: (x, y) => data[y * size + x] === 1 };
-  } catch {
-    return null;
-  }
-}
+import { encodeQrOrNull } from '../qr/encode-qr.ts';
 
 /**
  * The text as a QR code in a square of size × size, with a quiet zone of two modules. A text the
@@ -23,7 +7,7 @@ export function qrModules(text: string): QrModules | null {
  */
 export function QrCodeView({ data, size, testId }: { data: string; size: number; testId?: string }) {
   const path = useMemo(() => {
-    const m = qrModules(data);
+    const m = encodeQrOrNull(data);
     if (!m) return null;
     let d = '';
     for (let y = 0; y < m.size; y++)

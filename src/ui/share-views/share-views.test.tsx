@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import jsQR from 'jsqr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QrCodeView, qrModules } from './qr-code-view.tsx';
+import { encodeQrOrNull } from '../qr/encode-qr.ts';
+import { QrCodeView } from './qr-code-view.tsx';
 import {
   type ShareBarCallbacks,
   ShareLinkCard,
@@ -13,37 +13,10 @@ import {
 
 afterEach(cleanup);
 
-/** Rasterises a QR module grid (quiet zone of two) and reads it back with jsQR. */
-function decode(text: string): string | undefined {
-  const m = qrModules(text);
-  if (!m) return undefined;
-  const scale = 4;
-  const n = m.size + 4;
-  const side = n * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (let y = 0; y < m.size; y++)
-    for (let x = 0; x < m.size; x++) {
-      if (!m.dark(x, y)) continue;
-      for (let j = 0; j < scale; j++)
-        for (let i = 0; i < scale; i++) {
-          const at = (((y + 2) * scale + j) * side + (x + 2) * scale + i) * 4;
-          data[at] = data[at + 1] = data[at + 2] = 0;
-        }
-    }
-  return jsQR(data, side, side)?.data;
-}
-
 describe('QrCodeView', () => {
-  it.each(['https://m.qelo.app/download', '青洛八字 https://m.qelo.app/s/Ab3x?c=1', 'A'])(
-    'encodes %s so that a reader gets it back',
-    (text) => {
-      expect(decode(text)).toBe(text);
-    },
-  );
-
   it('a text beyond any version’s capacity draws an empty square of its size and does not throw', () => {
     const huge = 'x'.repeat(8000);
-    expect(qrModules(huge)).toBeNull();
+    expect(encodeQrOrNull(huge)).toBeNull();
     render(<QrCodeView data={huge} size={120} testId="qr" />);
     const svg = screen.getByTestId('qr');
     expect(svg.getAttribute('width')).toBe('120');

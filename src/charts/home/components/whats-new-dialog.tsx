@@ -2,6 +2,7 @@ import { type ComponentType, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { registerWhatsNewIllustration } from '../state/whats-new-cards.ts';
+import { LargeScreenHighlightArt, ZwBookHighlightArt } from './highlight-art.tsx';
 import styles from './whats-new-dialog.module.css';
 
 /** One page of the dialog. */
@@ -43,21 +44,6 @@ function PickerArt() {
   );
 }
 
-function BookArt() {
-  return (
-    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
-      <path d="M20 35 L75 45 L130 35 L130 120 L75 130 L20 120 Z" fill="#f3e8d2" />
-      <path d="M75 45 L75 130" stroke="#b08d57" strokeWidth="2" />
-      <text x="47" y="90" textAnchor="middle" fontSize="18" fill="#7c5a2a">
-        紫
-      </text>
-      <text x="103" y="90" textAnchor="middle" fontSize="18" fill="#7c5a2a">
-        微
-      </text>
-    </svg>
-  );
-}
-
 function GodsArt() {
   return (
     <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
@@ -72,21 +58,11 @@ function GodsArt() {
   );
 }
 
-function ScreenArt() {
-  return (
-    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
-      <rect x="10" y="30" width="130" height="90" rx="10" fill="#e0f2fe" />
-      <rect x="18" y="38" width="30" height="74" rx="6" fill="#38bdf8" />
-      <rect x="54" y="38" width="78" height="74" rx="6" fill="#bae6fd" />
-    </svg>
-  );
-}
-
 registerWhatsNewIllustration('home_widget', WidgetArt);
 registerWhatsNewIllustration('almanac_picker', PickerArt);
-registerWhatsNewIllustration('zw_ancient_book', BookArt);
+registerWhatsNewIllustration('zw_ancient_book', ZwBookHighlightArt);
 registerWhatsNewIllustration('almanac_gods', GodsArt);
-registerWhatsNewIllustration('large_screen', ScreenArt);
+registerWhatsNewIllustration('large_screen', LargeScreenHighlightArt);
 
 /** The paged dialog of new features; it closes itself through its buttons. */
 export function WhatsNewDialog({ pages, onClose }: { pages: readonly WhatsNewPage[]; onClose: () => void }) {

@@ -1,0 +1,1 @@
+export { encodeQrOrNull, type QrSymbol } from './encode-qr.ts';
