@@ -190,3 +190,23 @@ test("choosing a second archive voids the first one's polling", async ({ page })
   await expect(view.getByRole('heading', { name: '为「周川」生成八字命格画像' })).toBeVisible();
   await expect(view.getByTestId('ai-image-result')).toHaveCount(0);
 });
+
+test('a pull at the top of the amusement page loads the zone again', async ({ page }) => {
+  await openSignedIn(page);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
+  await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
+  const zoneLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ai/zone')) zoneLoads.push(r.url());
+  });
+  const box = await page.getByTestId('ai-amusement-scroll').boundingBox();
+  if (!box) throw new Error('no scroll box');
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 8 });
+  await expect(page.getByTestId('ai-amusement-pull')).toContainText('下拉刷新');
+  await page.mouse.up();
+  await expect.poll(() => zoneLoads.length).toBeGreaterThanOrEqual(1);
+  await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
+});

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { pushNamedRoute, type RoutePageProps, requireLoggedInUser } from '../../../core/router/index.ts';
@@ -10,10 +11,12 @@ import {
   selectBzRecord,
   UNSAVED_RECORD_TEXT,
 } from '../../../records/index.ts';
+import { usePullToRefresh } from '../../../ui/load-more/load-more-list.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiApiGet, successData } from '../../api/ai-api-request.ts';
 import { AI_ZONE_PATH } from '../../api/ai-zone-repository.ts';
 import { AiImageZone } from '../../images/index.ts';
+import { aiZoneProvider } from '../../state/ai-zone-providers.ts';
 import { type AiChatProduct, aiChatProductFromJson, productSlotLabels } from '../api/ai-chat-models.ts';
 import { aiChatRepository } from '../api/ai-chat-repository.ts';
 import styles from '../components/chart-chat.module.css';
@@ -87,6 +90,14 @@ export function AiAmusementPage(_props: RoutePageProps) {
     };
   }, []);
   useEffect(() => fetchProducts(), [fetchProducts]);
+  // a pull at the top loads the zone again; a failed reload leaves the zone's own error on screen
+  const store = useStore();
+  const scroll = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroll, async () => {
+    store.set(aiZoneProvider);
+    fetchProducts();
+    await store.get(aiZoneProvider).catch(() => undefined);
+  });
   const start = (p: AiChatProduct) => {
     if (busy) return;
     setBusy(true);
@@ -134,10 +145,19 @@ export function AiAmusementPage(_props: RoutePageProps) {
       testId="ai-amusement-page"
       topBar={<ChartChatTopBar title="更多娱乐" />}
       body={
-        <>
+        <div
+          ref={scroll}
+          className={styles.zoneScroll}
+          data-testid="ai-amusement-scroll"
+          onTouchMove={(e) => pull.move(e.touches[0]?.clientY ?? 0)}
+          {...pull.handlers}
+        >
+          <div style={{ height: pull.offset }} className={styles.zonePull} data-testid="ai-amusement-pull">
+            {(pull.refreshing || pull.offset > 0) && <span>{pull.refreshing ? '刷新中…' : '下拉刷新'}</span>}
+          </div>
           <AiImageZone />
           {body}
-        </>
+        </div>
       }
     />
   );
