@@ -22,6 +22,7 @@ import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
+import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import {
   addComposerAttachment,
@@ -165,15 +166,11 @@ function WelcomeScreen({
       />
       <div className={styles.welcomeMotto}>与众共悟，青洛合一</div>
       <div className={styles.welcomeHeadline}>
-        <span
-          className={styles.shimmer}
-          style={{
-            ['--shimmer-base' as string]: 'color-mix(in srgb, var(--ai-text-2) 72%, transparent)',
-            ['--shimmer-highlight' as string]: 'var(--ai-accent)',
-          }}
-        >
-          <span>发一份档案，或随心一问</span>
-        </span>
+        <ShimmerLabel
+          text="发一份档案，或随心一问"
+          baseColor="color-mix(in srgb, var(--ai-text-2) 72%, transparent)"
+          highlightColor="var(--ai-accent)"
+        />
       </div>
       <div className={styles.welcomeTry}>试试这样问</div>
       <div className={styles.suggestions}>

@@ -1,6 +1,7 @@
 // The thinking of an answer and the tools it called: a folding thinking block and a tile per call.
 
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
 import type { AiDeepChatToolCall } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import {
   prettyJsonOrRaw,
@@ -10,32 +11,7 @@ import {
   toolCallLabel,
 } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
-import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
-
-/** A label with a band of the highlight colour sweeping across it every 1.6 s. */
-export function ShimmerText({
-  text,
-  base,
-  highlight,
-  icon,
-  style,
-}: {
-  text: string;
-  base: string;
-  highlight: string;
-  icon?: ChatIconName;
-  style?: CSSProperties;
-}) {
-  return (
-    <span
-      className={styles.shimmer}
-      style={{ ...style, ['--shimmer-base' as string]: base, ['--shimmer-highlight' as string]: highlight }}
-    >
-      {icon && <ChatIcon name={icon} size={14} />}
-      <span>{text}</span>
-    </span>
-  );
-}
+import { ChatIcon } from './chat-icons.tsx';
 
 /** Opens and closes with a height animation (180 ms, ease-out). */
 function Folding({ open, children }: { open: boolean; children: ReactNode }) {
@@ -75,12 +51,12 @@ export function AiDeepChatThinkingBlock(p: ThinkingBlockProps) {
         onClick={toggle}
       >
         {p.streaming ? (
-          <ShimmerText
+          <ShimmerLabel
             text="思考中…"
-            icon="think"
-            base="var(--ai-text-2)"
-            highlight="var(--ai-accent)"
-            style={{ fontSize: 12, lineHeight: 1.2 }}
+            leading={<ChatIcon name="think" size={14} />}
+            baseColor="var(--ai-text-2)"
+            highlightColor="var(--ai-accent)"
+            textStyle={{ fontSize: 12, lineHeight: 1.2 }}
           />
         ) : (
           <>
