@@ -1,5 +1,9 @@
-import { type CSSProperties, memo, useMemo, useState } from 'react';
-import Markdown from 'react-markdown';
+import { type CSSProperties, memo, useMemo } from 'react';
+import {
+  type DocumentTypography,
+  MarkdownDocumentView,
+  markdownDocumentBuilds,
+} from '../../ui/markdown/index.ts';
 import type { ReaderPalette } from '../engine/reader-palette.ts';
 import { normalizeSectionText } from '../engine/reader-sections.ts';
 import type { ReaderSettings } from '../state/reader-settings.ts';
@@ -14,16 +18,15 @@ export interface SectionTextViewProps {
   readonly highlight?: string;
 }
 
-let builds = 0;
 /** How many times a section document was built (tests). */
 export function sectionDocumentBuilds(): number {
-  return builds;
+  return markdownDocumentBuilds();
 }
 
 /**
  * One section's text as a document in the reader's font, spacing and colours. Server text goes
- * through markdown with raw HTML dropped; the style and the document are rebuilt only when
- * something they depend on changes.
+ * through markdown with raw HTML dropped; four-pillar runs and chart-card fences are live. The
+ * document is rebuilt only when something it depends on changes.
  */
 export const SectionTextView = memo(function SectionTextView({
   text,
@@ -31,8 +34,11 @@ export const SectionTextView = memo(function SectionTextView({
   settings,
   highlight,
 }: SectionTextViewProps) {
-  const [instance] = useState(() => Symbol('section-text-view'));
   const { fontSize, lineSpacing, paragraphSpacing } = settings;
+  const typography = useMemo<DocumentTypography>(
+    () => ({ fontSize, lineHeight: lineSpacing, paragraphSpacing }),
+    [fontSize, lineSpacing, paragraphSpacing],
+  );
   const style = useMemo(
     () =>
       ({
@@ -44,23 +50,22 @@ export const SectionTextView = memo(function SectionTextView({
         '--reader-divider': palette.divider,
         '--reader-mark': palette.dark ? 'rgba(255, 214, 102, 0.35)' : 'rgba(255, 196, 0, 0.35)',
       }) as CSSProperties,
-    [fontSize, lineSpacing, paragraphSpacing, palette, instance],
+    [fontSize, lineSpacing, paragraphSpacing, palette],
   );
-  const document = useMemo(() => {
-    builds += 1;
-    return (
-      <Markdown
-        skipHtml
-        urlTransform={safeSectionUrl}
-        rehypePlugins={[rehypeMarkHits(highlight?.trim() || undefined)]}
-      >
-        {normalizeSectionText(text)}
-      </Markdown>
-    );
-  }, [text, highlight, style]);
+  const needle = highlight?.trim() || undefined;
+  const plugins = useMemo(() => [rehypeMarkHits(needle)], [needle]);
+  const source = useMemo(() => normalizeSectionText(text), [text]);
   return (
-    <div className={styles.text} style={style} data-testid="section-text">
-      {document}
+    <div data-testid="section-text">
+      <MarkdownDocumentView
+        className={styles.text}
+        style={style}
+        text={source}
+        palette={palette}
+        typography={typography}
+        rehypePlugins={plugins}
+        urlTransform={safeSectionUrl}
+      />
     </div>
   );
 });
