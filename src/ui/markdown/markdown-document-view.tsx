@@ -37,6 +37,8 @@ export interface MarkdownDocumentViewProps {
   readonly urlTransform?: (url: string) => string;
   /** The tallest a chart card may grow (one reading page). */
   readonly pageContentHeight?: number;
+  /** The host's own elements (links, pictures); pillar links and fences stay the document's. */
+  readonly components?: Components;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -76,6 +78,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
   rehypePlugins,
   urlTransform = safeDocumentUrl,
   pageContentHeight,
+  components: hostComponents,
   className,
   style,
 }: MarkdownDocumentViewProps) {
@@ -105,6 +108,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
       cursor: 'pointer',
     };
     return {
+      ...hostComponents,
       span({ node: _node, ...props }) {
         const record = props as Record<string, unknown>;
         const pillars = typeof record['data-pillars'] === 'string' ? record['data-pillars'].split(' ') : null;
@@ -153,7 +157,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
         return <DocumentCodeBlock language={language} code={body} palette={palette} />;
       },
     };
-  }, [palette, cardContext, text]);
+  }, [palette, cardContext, text, hostComponents]);
 
   const rootStyle = useMemo(
     () =>
