@@ -1,6 +1,12 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { isConsistentFourPillars, type PillarSegment, splitPillarRuns } from './pillar-runs.ts';
+import {
+  baziPillarsPattern,
+  buildPillarSpans,
+  isConsistentFourPillars,
+  type PillarSegment,
+  splitPillarRuns,
+} from './pillar-runs.ts';
 
 const links = (segments: PillarSegment[]) =>
   segments.flatMap((s) => (s.kind === 'link' ? [[s.text, s.pillars.join(' '), s.sex ?? 0]] : []));
@@ -76,6 +82,41 @@ describe('splitPillarRuns', () => {
       const pillars = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((p) => p.getName());
       const text = `乾造：${pillars.join(' ')}`;
       expect(links(splitPillarRuns(text)), text).toEqual([[text, pillars.join(' '), 1]]);
+    }
+  });
+});
+
+describe('splitPillarRuns against the run pattern', () => {
+  it('finds the same runs and lead-ins as baziPillarsPattern in random text', () => {
+    const alphabet = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥乾坤造：: 　，a'];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    // pieces that make runs likely: valid charts, lead-ins and noise
+    const pieces = ['甲子 丙寅 戊辰 壬子', '乙丑戊寅己卯甲子', '乾造：', '坤 ', '乾乾', ...alphabet];
+    for (let n = 0; n < 2000; n += 1) {
+      let text = '';
+      const length = 1 + Math.floor(next() * 12);
+      for (let i = 0; i < length; i += 1) text += pieces[Math.floor(next() * pieces.length)];
+      const expected: PillarSegment[] = [];
+      let from = 0;
+      for (const m of text.matchAll(baziPillarsPattern)) {
+        const at = m.index ?? 0;
+        if (at > from) expected.push({ kind: 'text', text: text.slice(from, at) });
+        expected.push(...buildPillarSpans(m[0], m[1]));
+        from = at + m[0].length;
+      }
+      if (from < text.length) expected.push({ kind: 'text', text: text.slice(from) });
+      const merged = expected.reduce<PillarSegment[]>((acc, s) => {
+        const prev = acc[acc.length - 1];
+        if (s.kind === 'text' && prev?.kind === 'text')
+          acc[acc.length - 1] = { kind: 'text', text: prev.text + s.text };
+        else acc.push(s);
+        return acc;
+      }, []);
+      expect(splitPillarRuns(text), text).toEqual(merged);
     }
   });
 });

@@ -82,7 +82,29 @@ export function buildPillarSpans(match: string, prefix?: string): PillarSegment[
   return segments;
 }
 
-/** The whole text cut into plain stretches and pillar links, in order; no link gives one stretch. */
+const BLANK = /[ 　]/;
+
+/** Where the 乾/坤 lead-in of a run starting at `start` begins, and its character; none gives null. */
+function leadInBefore(text: string, start: number): { at: number; sex: string } | null {
+  let i = start;
+  while (i > 0 && BLANK.test(text[i - 1] ?? '')) i -= 1;
+  if (text[i - 1] === ':' || text[i - 1] === '：') {
+    i -= 1;
+    while (i > 0 && BLANK.test(text[i - 1] ?? '')) i -= 1;
+  }
+  if (text[i - 1] === '造') i -= 1;
+  const sex = text[i - 1];
+  if (sex !== '乾' && sex !== '坤') return null;
+  const before = text[i - 2];
+  if (before === '乾' || before === '坤') return null;
+  return { at: i - 1, sex };
+}
+
+/**
+ * The whole text cut into plain stretches and pillar links, in order; no link gives one stretch.
+ * Finds the same runs as `baziPillarsPattern`, from one scan for stem-branch pairs: pairs with only
+ * blanks between them make a run, and the lead-in is read backwards from a run of four or more.
+ */
 export function splitPillarRuns(text: string): PillarSegment[] {
   const out: PillarSegment[] = [];
   let from = 0;
@@ -92,12 +114,43 @@ export function splitPillarRuns(text: string): PillarSegment[] {
       out[out.length - 1] = { kind: 'text', text: prev.text + segment.text };
     } else out.push(segment);
   };
-  for (const m of text.matchAll(baziPillarsPattern)) {
-    const at = m.index ?? 0;
+  const takeRun = (first: number, end: number, pairs: number) => {
+    if (pairs < 4) return;
+    const lead = leadInBefore(text, first);
+    const at = lead && lead.at >= from ? lead.at : first;
     if (at > from) push({ kind: 'text', text: text.slice(from, at) });
-    for (const segment of buildPillarSpans(m[0], m[1])) push(segment);
-    from = at + m[0].length;
+    for (const segment of buildPillarSpans(text.slice(at, end), at === first ? undefined : lead?.sex)) {
+      push(segment);
+    }
+    from = end;
+  };
+  let runStart = -1;
+  let runEnd = -1;
+  let pairs = 0;
+  for (let at = nextPair(text, 0); at >= 0; at = nextPair(text, at + 2)) {
+    if (pairs > 0 && isBlankBetween(text, runEnd, at)) {
+      pairs += 1;
+    } else {
+      takeRun(runStart, runEnd, pairs);
+      runStart = at;
+      pairs = 1;
+    }
+    runEnd = at + 2;
   }
+  takeRun(runStart, runEnd, pairs);
   if (from < text.length || out.length === 0) push({ kind: 'text', text: text.slice(from) });
   return out;
+}
+
+const PAIR = /[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]/g;
+
+/** The start of the next stem-branch pair at or after `from`, or −1. */
+function nextPair(text: string, from: number): number {
+  PAIR.lastIndex = from;
+  return PAIR.exec(text)?.index ?? -1;
+}
+
+function isBlankBetween(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 1) if (text[i] !== ' ' && text[i] !== '　') return false;
+  return true;
 }
