@@ -26,3 +26,16 @@ test('a chart run of a commentary opens the reverse birth-time search with its s
   // 1984-02-20 10:00 is one of the moments of these pillars
   await expect(sheet.getByText(/1984/).first()).toBeVisible();
 });
+
+test('a Liu Yao card of a commentary shows its hexagram and opens the casting', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=106&section=106005'));
+
+  const card = page.getByTestId('book-reader').getByTestId('app-card').filter({ hasText: '问近期求职' });
+  await expect(card.getByTestId('ly-card-entry')).toHaveText(['本卦地天泰']);
+  await expect(card).toContainText('2024-02-03 10:00');
+  await card.click();
+  await expect(page).toHaveURL(/\/chart\/ly-result/);
+  await expect(page.locator('[data-layer-path="/chart/ly-result"]')).toContainText('地天泰');
+});

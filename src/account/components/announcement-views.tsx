@@ -119,9 +119,9 @@ function ImagePreview({ src, onClose }: { src: string; onClose: () => void }) {
 // the body follows the app theme rather than a reading page
 const ANNOUNCEMENT_PALETTE = {
   text: 'inherit',
-  secondaryText: 'var(--text-secondary, #757575)',
-  divider: 'var(--divider, #e0e0e0)',
-  page: 'var(--surface, #fff)',
+  secondaryText: 'var(--app-secondary-text)',
+  divider: 'var(--app-divider)',
+  page: 'var(--app-card-fill)',
 };
 const ANNOUNCEMENT_TYPOGRAPHY = { fontSize: 14, lineHeight: 1.7, paragraphSpacing: 0.6 };
 // the type of the surrounding view (which follows the screen's text size) wins

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { AppCardFrame } from './app-card-frame.tsx';
 import type { DocumentPalette } from './document-palette.ts';
 
@@ -35,7 +35,13 @@ export function appCardForFence(language: string, code: string, context: AppCard
   const name = language.trim();
   if (!name.startsWith(APP_CARD_PREFIX)) return null;
   const Card = kinds.get(name);
-  if (Card) return <Card code={code} context={context} />;
+  if (Card) {
+    return (
+      <Suspense fallback={null}>
+        <Card code={code} context={context} />
+      </Suspense>
+    );
+  }
   return (
     <div style={{ margin: '8px 0' }}>
       <AppCardFrame title="卡片" subtitle="" palette={context.palette} message={APP_CARD_UPDATE_NOTICE} />
