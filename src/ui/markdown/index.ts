@@ -1,13 +1,4 @@
-export { ImagePreview, useImagePreview } from './image-preview.tsx';
-export { MarkdownImage, type MarkdownImageProps } from './markdown-image.tsx';
-export {
-  type ImageCaption,
-  type MarkdownImageBox,
-  markdownImageBox,
-  parseImageCaption,
-  safeMarkdownImageUrl,
-} from './markdown-image-rules.ts';
-export { MarkdownListMarker, type MarkdownListMarkerProps } from './markdown-list-marker.tsx';
+export { AppCardFrame, type AppCardFrameProps } from './app-card-frame.tsx';
 export {
   APP_CARD_BROKEN_DATA,
   APP_CARD_UPDATE_NOTICE,
@@ -18,7 +9,7 @@ export {
   isClosedFence,
   registerAppCardKind,
 } from './app-card-registry.tsx';
-export { AppCardFrame, type AppCardFrameProps } from './app-card-frame.tsx';
+export { ImagePreview, useImagePreview } from './image-preview.tsx';
 export {
   type DocumentTypography,
   MarkdownDocumentView,
@@ -26,5 +17,14 @@ export {
   markdownDocumentBuilds,
   safeDocumentUrl,
 } from './markdown-document-view.tsx';
+export { MarkdownImage, type MarkdownImageProps } from './markdown-image.tsx';
+export {
+  type ImageCaption,
+  type MarkdownImageBox,
+  markdownImageBox,
+  parseImageCaption,
+  safeMarkdownImageUrl,
+} from './markdown-image-rules.ts';
+export { MarkdownListMarker, type MarkdownListMarkerProps } from './markdown-list-marker.tsx';
 export { openPillarRun, type PillarRunOpener, registerPillarRunOpener } from './pillar-run-opener.ts';
 export { isConsistentFourPillars, type PillarSegment, splitPillarRuns } from './pillar-runs.ts';

@@ -16,7 +16,11 @@ describe('the Liu Yao card of a text', () => {
     ['a still casting', json({ moving_yao_mask: 0 }), ['本卦 地天泰']],
     ['no known moving line', json({ moving_yao_mask: -1 }), ['本卦 地天泰']],
     ['the first line moving', json({ moving_yao_mask: 1 }), ['本卦 地天泰', '变卦 地风升']],
-    ['numbers sent as text', json({ moving_yao_mask: '1', upper_gua: ' 0 ' }), ['本卦 地天泰', '变卦 地风升']],
+    [
+      'numbers sent as text',
+      json({ moving_yao_mask: '1', upper_gua: ' 0 ' }),
+      ['本卦 地天泰', '变卦 地风升'],
+    ],
     ['broken JSON', '{"upper_gua": 0,', null],
     ['an array', '[1, 2]', null],
     ['a mask past 63', json({ moving_yao_mask: 64 }), null],

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { changedTrigramsByLines, movingLinesFromMask } from '../../../records/engine/record-list-items.ts';
-import { APP_CARD_BROKEN_DATA, type AppCardProps, AppCardFrame } from '../../../ui/markdown/index.ts';
+import { APP_CARD_BROKEN_DATA, AppCardFrame, type AppCardProps } from '../../../ui/markdown/index.ts';
 import { lyMovingLineChipText, readLyToolArguments } from '../engine/ly-record-texts.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 

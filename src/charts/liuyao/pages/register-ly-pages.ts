@@ -1,11 +1,11 @@
 import '../components/register-ly-record-strip.ts';
+import { lazy } from 'react';
 import {
   lazyRoutePage,
   plainChartTypes,
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
-import { lazy } from 'react';
 import { registerAppCardKind } from '../../../ui/markdown/app-card-registry.tsx';
 import { readLyRecordMap } from '../engine/ly-share.ts';
 
