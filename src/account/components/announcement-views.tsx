@@ -159,7 +159,9 @@ export function AnnouncementContentView({
       ),
       img: ({ src, alt }) => {
         const shown = typeof src === 'string' ? src : '';
-        if (shown === '') return null;
+        // pictures come from web addresses or the announcement's own uploads, never other app paths
+        if (shown === '' || !(/^https?:\/\//i.test(shown) || shown in announcement.imageOriginals))
+          return null;
         return (
           <img
             src={shown}
