@@ -165,7 +165,7 @@ test('pages turn by taps, drags and flings, keep their place through settings, a
   await expect(page.getByTestId('book-reader-pager')).toHaveCount(0);
   await expect(page.getByTestId('reader-settings-panel')).toBeVisible();
   // night: the panel and the page take the night colours at once
-  await page.getByTestId('reader-background-night').click();
+  await page.getByTestId('reader-theme-night').click();
   await expect(page.getByTestId('reader-settings-panel')).toHaveAttribute('data-background', 'night');
   await expect(page.getByTestId('book-reader')).toHaveCSS('background-color', 'rgb(20, 20, 20)');
   await closeSheet(page);
@@ -228,7 +228,7 @@ test('each turn mode has its segment, and cover, slide and instant turn the page
 
   // a jump from the bottom bar opens the section before at its first page
   await tapAt(page, 0.5);
-  await page.getByRole('button', { name: '上一章' }).click();
+  await page.getByRole('button', { name: '上一节' }).click();
   await expect(shownPage(page).getByTestId('reader-page-location')).toHaveText('通神论 · 配合');
   await expect(pageNumber(page)).toHaveText('1 / 1');
 

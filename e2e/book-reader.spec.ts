@@ -140,7 +140,7 @@ test('signed out: reading and leaving send no progress', async ({ page }) => {
   await waitForStartup(page);
   void page.evaluate(() => window.__qeloDev?.push('/books/read?id=4'));
   await expect(location(page)).toHaveText('上经 · 乾');
-  await page.getByRole('button', { name: '下一章' }).click();
+  await page.getByRole('button', { name: '下一节' }).click();
   await expect(location(page)).toHaveText('上经 · 坤');
   await expect(page.getByTestId('reader-scroll-section-1')).toContainText('履霜，坚冰至。');
   await page.getByRole('button', { name: '返回' }).click();

@@ -138,6 +138,8 @@ test('a drawn cover opens the details from its place: the title in the top row, 
 
   const details = page.getByTestId('book-detail');
   await expect(details.getByTestId('book-detail-title')).toHaveText('天干十讲');
+  // the page is measured once the book has flown open (its edge takes the closing drag then)
+  await expect(page.getByTestId('book-open-edge')).toBeVisible();
   const barTitle = details.getByTestId('book-detail-bar-title');
   await expect(barTitle).toHaveAttribute('data-shown', 'false');
 

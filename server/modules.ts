@@ -2,6 +2,7 @@ import { academyModule } from './academy/academy-module.ts';
 import { aiModule } from './ai/ai-module.ts';
 import { chartChatModule } from './ai/chart-chat/chart-chat-module.ts';
 import { deepChatModule } from './ai/deep-chat/deep-chat-module.ts';
+import { aiImagesModule } from './ai/images/ai-images-module.ts';
 import { lyPromptModule } from './ai/ly-prompt.ts';
 import { qmNumberPromptModule } from './ai/qm-number-prompt.ts';
 import { reportsModule } from './ai/reports/reports-module.ts';
@@ -54,6 +55,7 @@ export const serverModules: ServerModule[] = [
   aiModule,
   deepChatModule(),
   chartChatModule(),
+  aiImagesModule(),
   reportsModule(),
   woodFishModule,
   inviteModule,

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_LINK_HOST?: string;
   readonly VITE_TERMS_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_PERSONAL_INFO_LIST_URL?: string;
+  readonly VITE_THIRD_PARTY_SHARING_URL?: string;
   readonly VITE_APP_WEB_DOMAINS?: string;
   readonly VITE_APP_WEB_RESERVED_SUBDOMAINS?: string;
   /** The app's website, opened when a download address cannot be. */

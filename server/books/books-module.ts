@@ -45,7 +45,7 @@ function optionalUser(ctx: RequestContext): number | undefined {
 }
 
 function idParam(text: string): number {
-  if (!/^\d{1,9}$/.test(text)) throw new ApiError(404, '书籍不存在', 404);
+  if (!/^\d{1,9}$/.test(text)) throw new ApiError(404, '书籍不存在');
   return Number(text);
 }
 
@@ -158,7 +158,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     };
     const bookOf = (text: string): LibraryBook => {
       const book = byId.get(idParam(text));
-      if (!book) throw new ApiError(404, '书籍不存在', 404);
+      if (!book) throw new ApiError(404, '书籍不存在');
       return book;
     };
 

@@ -32,6 +32,10 @@ export function registerAccountSession(): void {
     lazyRoutePage(() => import('./pages/announcement-detail-page.tsx').then((m) => m.AnnouncementDetailPage)),
   );
   registerRoutePage(
+    '/profile',
+    lazyRoutePage(() => import('./profile/pages/profile-page.tsx').then((m) => m.ProfilePage)),
+  );
+  registerRoutePage(
     '/about',
     lazyRoutePage(() => import('./pages/about-page.tsx').then((m) => m.AboutPage)),
   );

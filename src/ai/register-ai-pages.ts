@@ -16,8 +16,23 @@ export function registerAiPages(): void {
     '/ai/chat',
     lazyRoutePage(() => import('./chart-chat/pages/ai-chat-page.tsx').then((m) => m.AiChatPage)),
   );
-  // every stored resume record goes, with the memory copies: the next user must not pick them up
-  registerAiDeepChatResumeClear(() => aiDeepChatSessionCache.clearAll());
+  registerRoutePage(
+    '/ai/image-generate',
+    lazyRoutePage(() =>
+      import('./images/pages/ai-image-generate-page.tsx').then((m) => m.AiImageGeneratePage),
+    ),
+  );
+  registerRoutePage(
+    '/ai/resonance',
+    lazyRoutePage(() => import('./images/pages/chart-resonance-page.tsx').then((m) => m.ChartResonancePage)),
+  );
+  // every stored resume record goes, with the memory copies, and the image plays' remembered
+  // archives: the next user must not pick them up
+  registerAiDeepChatResumeClear(async () => {
+    await aiDeepChatSessionCache.clearAll();
+    const { forgetAiImageLastRecords } = await import('./images/state/ai-image-sign-out.ts');
+    forgetAiImageLastRecords();
+  });
 }
 
 registerAiPages();

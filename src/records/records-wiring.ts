@@ -9,6 +9,7 @@ import type { RecordsHarnessOps } from './db/records-harness.ts';
 import { ChartPerson } from './engine/chart-person.ts';
 import { LyRecord } from './engine/ly-record.ts';
 import { MhRecord } from './engine/mh-record.ts';
+import { QmRecord } from './engine/qm-record.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from './state/record-lists.ts';
 
 // The record tables' code (the DAOs with the calendar they compute their meta with, the lists): loaded
@@ -38,6 +39,7 @@ export const recordsHarnessOps: RecordsHarnessOps = {
   createBz: async (map) => (await BzRecordList.create(ChartPerson.fromJson(map)))?.id,
   createLy: async (map) => (await LyRecordList.create(LyRecord.fromJson(map)))?.id,
   createMh: async (map) => (await MhRecordList.create(MhRecord.fromJson(map)))?.id,
+  createQm: async (map) => (await QmRecordList.create(QmRecord.fromJson(map)))?.id,
   listMh: async (keyword) =>
     (await MhRecordDao.instance.query(0, keyword ?? '')).map((r) => r.record.toJson()),
 };

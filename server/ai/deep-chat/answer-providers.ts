@@ -74,6 +74,29 @@ function readerTexts(): ReaderTexts {
   return texts;
 }
 
+interface ExampleCards {
+  trigger: string;
+  intro: string;
+  sections: { text: string; tag: string; card: Record<string, unknown> }[];
+}
+
+let exampleCards: ExampleCards | undefined;
+
+/** The answer with the example chart cards: a few paragraphs, each followed by its card's fence. */
+export function exampleCardsAnswer(): string {
+  exampleCards ??= seed<ExampleCards>('example-cards.json');
+  const blocks = exampleCards.sections.map(
+    (s) => `${s.text}\n\n\`\`\`${s.tag}\n${JSON.stringify(s.card)}\n\`\`\``,
+  );
+  return [exampleCards.intro, ...blocks].join('\n\n');
+}
+
+/** Whether the question asks for the example chart cards. */
+export function asksForExampleCards(question: string): boolean {
+  exampleCards ??= seed<ExampleCards>('example-cards.json');
+  return question.includes(exampleCards.trigger);
+}
+
 export const TOPICS = ['事业', '财运', '感情', '健康'] as const;
 const ELEMENT_OF = STEM_BRANCH_ELEMENTS;
 const ELEMENTS: readonly string[] = FIVE_ELEMENT_NAMES;
@@ -172,6 +195,10 @@ export class LocalChartReader implements AnswerProvider {
   readonly name = 'local-reader';
 
   async write(req: ReplyRequest, out: ReplyWriter): Promise<void> {
+    if (asksForExampleCards(req.question)) {
+      await this.say(out, req, exampleCardsAnswer());
+      return;
+    }
     if (req.attachments.length > 0) {
       await this.readAttachments(req, out);
       return;

@@ -6,6 +6,7 @@ import { type NetHarness, startNetHarness } from '../../../src/test/net-test-har
 import {
   castArchive,
   composeReading,
+  exampleCardsAnswer,
   LocalChartReader,
   OpenAiCompatibleProvider,
   type ReplyRequest,
@@ -89,6 +90,19 @@ describe('the built-in reader', () => {
       r.w,
     );
     expect(whole.slice(0, 40) + r.text()).toBe(whole);
+  });
+
+  it('answers a question for the example charts with their card fences, archives or not', async () => {
+    const r = recorder();
+    await new LocalChartReader().write(request({ question: '给我看几张示例命盘', archives: [] }), r.w);
+    expect(r.text()).toBe(exampleCardsAnswer());
+    const fences = [...r.text().matchAll(/```(app-card-\w+)\n(.*)\n```/g)].map((m) => [
+      m[1],
+      JSON.parse(m[2]),
+    ]);
+    expect(fences.map(([tag]) => tag)).toEqual(['app-card-bz', 'app-card-bz', 'app-card-zw', 'app-card-bz']);
+    expect(fences[1][1]).toMatchObject({ use_zi_shi_early_late: true });
+    expect(fences[3][1]).toMatchObject({ sex: 3 });
   });
 
   it('without archives it says how to make one', async () => {

@@ -16,10 +16,12 @@ import {
   announcementHasUnreadProvider,
   collectNewAnnouncementIds,
   ensureAnnouncementFeedLoaded,
+  installAnnouncementPopupHook,
   loadAnnouncementFeed,
   markAnnouncementSeen,
   registerAnnouncementPopup,
   resetAnnouncementFeedForTest,
+  resumeAnnouncementFeed,
   showPopupAnnouncementIfDue,
 } from './announcement-feed.ts';
 
@@ -171,5 +173,48 @@ describe('the announcements API', () => {
     expect(requests).toEqual([]);
     expect(announcementDetailProvider(4).debugLabel).toBe('announcementDetailProvider(4)');
     expect((await rootStore.get(announcementDetailProvider(4)))?.title).toBe('古籍更新');
+  });
+});
+
+describe('the feed after a return from the background', () => {
+  it('two quick returns load twice, one after the other, and offer the pop-up after each', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const releases: (() => void)[] = [];
+    const slow = vi.fn(async (path: string): Promise<ApiEnvelope> => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await new Promise<void>((r) => releases.push(r));
+      inFlight--;
+      return get(path);
+    });
+    setAnnouncementApiFactory(() => new AnnouncementApi(slow));
+    let offered = 0;
+    installAnnouncementPopupHook(() => {
+      offered++;
+    });
+    requests = [];
+    const first = resumeAnnouncementFeed();
+    const second = resumeAnnouncementFeed();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    releases[0]();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await Promise.all([first, second]);
+    expect(slow).toHaveBeenCalledTimes(2);
+    expect(most).toBe(1);
+    expect(offered).toBe(2);
+  });
+
+  it('a return whose container went away meanwhile offers no pop-up', async () => {
+    let offered = 0;
+    installAnnouncementPopupHook(() => {
+      offered++;
+    });
+    const resumed = resumeAnnouncementFeed();
+    unmount?.();
+    unmount = undefined;
+    await resumed;
+    expect(offered).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { appPageStack, isTabRootPath, PopupRouteRegistry } from '../../core/router/index.ts';
 import { familyMemberName, named, rootStore } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { BackgroundReturnDetector } from '../../platform/lifecycle/background-return-detector.ts';
 import {
   type Announcement,
   type AnnouncementSeenMark,
@@ -52,26 +53,36 @@ export const announcementFeedProvider = named(
   ),
 );
 
+/** Counts the feed container's mounts, so that a resume handler of an older one offers no prompt. */
+let feedGeneration = 0;
+
+/**
+ * The app came back from the background: after any load in progress, the feed loads again (two
+ * quick returns load twice, one after the other); then, while the same container is still
+ * mounted, the pop-up announcement is offered.
+ */
+export async function resumeAnnouncementFeed(): Promise<void> {
+  const generation = feedGeneration;
+  while (feedLife.pending) await feedLife.pending.catch(() => undefined);
+  await loadAnnouncementFeed();
+  if (feedLife.alive && generation === feedGeneration) feedLife.popupHook?.();
+}
+
 announcementFeedProvider.onMount = () => {
   feedLife.alive = true;
+  feedGeneration++;
   queueMicrotask(() => {
     void loadAnnouncementFeed();
   });
-  let hidden = false;
+  const detector = new BackgroundReturnDetector();
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') {
-      hidden = true;
-      return;
-    }
-    if (!hidden) return;
-    hidden = false;
-    void loadAnnouncementFeed().then(() => {
-      if (feedLife.alive) feedLife.popupHook?.();
-    });
+    const back = detector.onChange(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+    if (back) void resumeAnnouncementFeed();
   };
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
   return () => {
     feedLife.alive = false;
+    feedGeneration++;
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
   };
 };

@@ -3,17 +3,11 @@ import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
 import {
-  badgeFontSize,
-  bookCoverBaseColor,
   COVER_CANVAS_HEIGHT,
-  COVER_CANVAS_RADIUS,
   COVER_CANVAS_WIDTH,
   COVER_RADIUS_FACTOR,
   COVER_TITLE_RECT,
-  coverBadge,
-  coverBox,
-  coverProgress,
-  progressBarHeight,
+  cachedBookCoverLayout,
   titleCharacters,
   titleLabelFontSize,
   UPCOMING_GREY_MATRIX,
@@ -170,16 +164,14 @@ export function BookCoverView({
   flat = false,
 }: BookCoverViewProps) {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  const box = coverBox(width);
-  const r = flat ? 0 : COVER_CANVAS_RADIUS;
-  const screenRadius = flat ? 0 : box.radius;
+  const layout = cachedBookCoverLayout({ dark, width, flat, showProgress, showBadges }, book);
+  const { box, base, badge, scale } = layout;
+  const r = layout.canvasRadius;
+  const screenRadius = layout.screenRadius;
   const upcoming = book.serialStatus === 'upcoming';
-  const base = bookCoverBaseColor(book, dark);
   const url = book.cover.imageUrl;
   const [failed, setFailed] = useState(false);
-  const p = coverProgress(book, showProgress);
-  const badge = showBadges ? coverBadge(book) : undefined;
-  const scale = width / COVER_CANVAS_WIDTH;
+  const p = layout.progress;
   const canvas =
     !url || failed ? (
       <PaintedBookCover title={book.title} baseColor={base} radius={r} />
@@ -187,8 +179,8 @@ export function BookCoverView({
       <CoverPicture url={url} base={base} radius={r} grey={upcoming} onFailed={() => setFailed(true)} />
     );
 
-  const f = badgeFontSize(width);
-  const h = progressBarHeight(width);
+  const f = layout.badgeFont;
+  const h = layout.barHeight;
   return (
     <span
       className={styles.box}

@@ -3,7 +3,9 @@ import type { Book, BookSerialStatus } from './book-records.ts';
 import {
   badgeFontSize,
   bookCoverBaseColor,
+  bookCoverLayoutKey,
   bookSpokenLabel,
+  cachedBookCoverLayout,
   coverBox,
   coverProgress,
   mixHex,
@@ -128,5 +130,27 @@ describe('contents rows by depth', () => {
     [3, true, true],
   ])('a section at depth %s, current %s, is bold: %s', (d, current, bold) => {
     expect(tocSectionBold(d, current)).toBe(bold);
+  });
+});
+
+describe('the kept cover layout', () => {
+  const context = { dark: false, width: 66, flat: false, showProgress: true, showBadges: true };
+  const book = {
+    id: 7,
+    cover: { color: undefined, imageUrl: undefined },
+    serialStatus: 'ongoing' as const,
+    progress: undefined,
+  };
+
+  it('is reused while the key is the same and made again when the context or the book differs', () => {
+    const first = cachedBookCoverLayout(context, book);
+    expect(cachedBookCoverLayout({ ...context }, book)).toBe(first);
+    const wider = cachedBookCoverLayout({ ...context, width: 118 }, book);
+    expect(wider).not.toBe(first);
+    expect(wider.box.width).toBe(118);
+    expect(cachedBookCoverLayout({ ...context, width: 118, flat: true }, book).screenRadius).toBe(0);
+    const read = { ...book, progress: { chapterId: 1, offset: 0, book: 0.5 } };
+    expect(cachedBookCoverLayout(context, read).progress).toBe(0.5);
+    expect(bookCoverLayoutKey(context, read)).not.toBe(bookCoverLayoutKey(context, book));
   });
 });

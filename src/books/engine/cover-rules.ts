@@ -115,3 +115,72 @@ export function bookSpokenLabel(
     .filter((s) => s !== '')
     .join('，');
 }
+
+/** What a cover view reads from around it. */
+export interface CoverContext {
+  readonly dark: boolean;
+  readonly width: number;
+  readonly flat: boolean;
+  readonly showProgress: boolean;
+  readonly showBadges: boolean;
+}
+
+/** A cover as laid out for one context. */
+export interface BookCoverLayout {
+  readonly box: { readonly width: number; readonly height: number; readonly radius: number };
+  /** The corner radius on the 236-wide canvas and on the screen. */
+  readonly canvasRadius: number;
+  readonly screenRadius: number;
+  readonly base: string;
+  readonly progress: number;
+  readonly badge: ReturnType<typeof coverBadge>;
+  readonly badgeFont: number;
+  readonly barHeight: number;
+  readonly scale: number;
+}
+
+type CoverSource = Pick<Book, 'id' | 'cover' | 'serialStatus' | 'progress'>;
+
+/** The key a layout is computed for: the context's values and the cover, status and progress of the book. */
+export function bookCoverLayoutKey(context: CoverContext, book: CoverSource): string {
+  const { dark, width, flat, showProgress, showBadges } = context;
+  return [
+    dark,
+    width,
+    flat,
+    showProgress,
+    showBadges,
+    book.cover.color ?? '',
+    book.cover.imageUrl ?? '',
+    book.serialStatus,
+    book.progress?.book ?? '',
+  ].join('|');
+}
+
+export function bookCoverLayout(context: CoverContext, book: CoverSource): BookCoverLayout {
+  const { width, flat, dark, showProgress, showBadges } = context;
+  const box = coverBox(width);
+  return {
+    box,
+    canvasRadius: flat ? 0 : COVER_CANVAS_RADIUS,
+    screenRadius: flat ? 0 : box.radius,
+    base: bookCoverBaseColor(book, dark),
+    progress: coverProgress(book, showProgress),
+    badge: showBadges ? coverBadge(book) : undefined,
+    badgeFont: badgeFontSize(width),
+    barHeight: progressBarHeight(width),
+    scale: width / COVER_CANVAS_WIDTH,
+  };
+}
+
+const layouts = new WeakMap<object, { key: string; layout: BookCoverLayout }>();
+
+/** The layout kept on the book record: computed again only when its key differs from the kept one. */
+export function cachedBookCoverLayout(context: CoverContext, book: CoverSource): BookCoverLayout {
+  const key = bookCoverLayoutKey(context, book);
+  const kept = layouts.get(book);
+  if (kept && kept.key === key) return kept.layout;
+  const layout = bookCoverLayout(context, book);
+  layouts.set(book, { key, layout });
+  return layout;
+}

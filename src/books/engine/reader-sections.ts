@@ -84,5 +84,6 @@ export function progressPercent(fraction: number): number {
 
 /** A section's text with its line breaks made plain "\n" and surrounding white space trimmed. */
 export function normalizeSectionText(text: string): string {
-  return text.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
+  const plain = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+  return plain.trim();
 }

@@ -7,6 +7,7 @@ import { AppThemeContext } from '../../core/theme/index.ts';
 import { ApiException } from '../../net/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import { PagedReaderView, type ViewAnchor } from '../components/reader/paged-reader-view.tsx';
+import { ReaderBottomBar, ReaderNoSectionsView } from '../components/reader/reader-bottom-bar.tsx';
 import { ReaderSettingsPanel } from '../components/reader/reader-settings-panel.tsx';
 import { ScrollReaderView } from '../components/reader/scroll-reader-view.tsx';
 import { ReaderContentsPanel } from '../components/reader-contents-panel.tsx';
@@ -17,7 +18,7 @@ import { BookReaderController } from '../state/book-reader-controller.ts';
 import { bookDetailsProvider } from '../state/books-providers.ts';
 import { loadReaderSettings, type ReaderSettings, saveReaderSettings } from '../state/reader-settings.ts';
 import styles from './book-reader-page.module.css';
-import { InvalidBookPage } from './invalid-book-page.tsx';
+import { InvalidBookPage, isUnknownBookError } from './invalid-book-page.tsx';
 
 /** The app colours the "system" background takes. */
 const SYSTEM_COLORS: ReaderSystemColors = {
@@ -79,6 +80,7 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
   }, [reader]);
 
   const current = reader.sections[reader.currentIndex];
+  if (details.state === 'hasError' && isUnknownBookError(details.error)) return <InvalidBookPage />;
   let body: ReactNode;
   if (details.state === 'loading') body = <p className={styles.notice}>正在加载…</p>;
   else if (details.state === 'hasError')
@@ -90,7 +92,7 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         </button>
       </div>
     );
-  else if (reader.count === 0) body = <p className={styles.notice}>还没有可读的章节</p>;
+  else if (reader.count === 0) body = <ReaderNoSectionsView palette={palette} />;
   else if (settings.turnMode === 'scroll')
     body = (
       <>
@@ -156,28 +158,21 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         </span>
       </header>
       {body}
-      <nav
+      <ReaderBottomBar
         className={styles.bottomBar}
-        data-hidden={!bars || undefined}
-        style={{ background: palette.panel, borderColor: palette.divider }}
-      >
-        <button type="button" onClick={() => setContentsOpen(true)}>
-          目录
-        </button>
-        {reader.currentIndex >= 1 && (
-          <button type="button" onClick={() => reader.jumpToSection(reader.currentIndex - 1)}>
-            上一章
-          </button>
-        )}
-        {reader.currentIndex + 1 < reader.count && (
-          <button type="button" onClick={() => reader.jumpToSection(reader.currentIndex + 1)}>
-            下一章
-          </button>
-        )}
-        <button type="button" onClick={() => setSettingsOpen(true)}>
-          设置
-        </button>
-      </nav>
+        hidden={!bars}
+        palette={palette}
+        onContents={() => setContentsOpen(true)}
+        onPrevious={
+          reader.currentIndex >= 1 ? () => reader.jumpToSection(reader.currentIndex - 1) : undefined
+        }
+        onNext={
+          reader.currentIndex + 1 < reader.count
+            ? () => reader.jumpToSection(reader.currentIndex + 1)
+            : undefined
+        }
+        onSettings={() => setSettingsOpen(true)}
+      />
       <BottomSheet
         open={settingsOpen}
         onDismiss={() => setSettingsOpen(false)}

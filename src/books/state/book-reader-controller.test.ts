@@ -5,7 +5,7 @@ import { ApiResponse } from '../../net/api-response.ts';
 import { BooksRepository, type BooksTransport } from '../api/books-repository.ts';
 import { type BookDetails, readBookDetails } from '../engine/book-records.ts';
 import { BookReaderController } from './book-reader-controller.ts';
-import { booksRepositoryProvider } from './books-providers.ts';
+import { bookDetailsHandle, bookDetailsProvider, booksRepositoryProvider } from './books-providers.ts';
 
 beforeAll(() => {
   initAppLogger({ minLevel: 'error', context: false, sink: { write() {} } });
@@ -181,5 +181,54 @@ describe('the book reader', () => {
     reader.applyDetails(details);
     expect(reader.indexOfPath([0, 2])).toBe(2);
     expect(reader.indexOfPath([1])).toBe(-1);
+  });
+});
+
+describe('closing the reader', () => {
+  it('sends the last place, refreshes after that save only what a page still shows, and never blocks', async () => {
+    const gets: string[] = [];
+    let answerPut: (() => void) | undefined;
+    const toc = [{ id: 41001, title: '第一节', hash: 'a' }];
+    const transport: BooksTransport = {
+      async get(path) {
+        gets.push(path);
+        if (path.includes('/sections/')) return new ApiResponse(200, 'success', { content: '正文' });
+        return new ApiResponse(200, 'success', { book: { id: 41, title: '书', library: 'ancient' }, toc });
+      },
+      put: () =>
+        new Promise((resolve) => {
+          answerPut = () => resolve(new ApiResponse(200, 'success', null));
+        }),
+    };
+    const store = createStore();
+    store.set(booksRepositoryProvider, new BooksRepository(transport));
+    // the details page is open under the reader; the catalog is shown by no page
+    const closeDetails = store.sub(bookDetailsProvider(41), () => undefined);
+    await flush();
+    const reader = new BookReaderController({
+      bookId: 41,
+      store,
+      signedIn: () => true,
+      afterFrame: (step) => {
+        step();
+        return () => undefined;
+      },
+    });
+    reader.applyDetails(
+      readBookDetails({ book: { id: 41, title: '书', library: 'ancient' }, toc }) as BookDetails,
+    );
+    await flush();
+    await flush();
+    const before = gets.length;
+    reader.dispose();
+    await flush();
+    // the page is gone at once; nothing is reloaded while the save is out
+    expect(gets.length).toBe(before);
+    answerPut?.();
+    await flush();
+    await flush();
+    expect(gets.slice(before)).toEqual(['/books/41']);
+    expect(bookDetailsHandle.existing(42)).toBeUndefined();
+    closeDetails();
   });
 });

@@ -295,7 +295,8 @@ export class BookReaderController {
   /** The page is left: the last place is written, the shelves reload after it, the kept texts go. */
   dispose(): void {
     if (this.disposed) return;
-    const last = this.syncProgress({ keepalive: true });
+    // the final place is sent; the refresh waits for the last save started, whichever it is
+    const last = this.syncProgress({ keepalive: true }) ?? this.pendingSync;
     this.disposed = true;
     this.cancelPrefetch?.();
     for (const close of this.keptSections.values()) close();

@@ -23,15 +23,18 @@ booksRepositoryProvider.debugLabel = 'booksRepositoryProvider';
 /** A keyed family of containers, each created on first use under its debug name. */
 function family<K extends unknown[], T>(name: string, make: (name: string, ...key: K) => ContainerHandle<T>) {
   const members = new Map<string, ContainerHandle<T>>();
-  return (...key: K): ContainerHandle<T> => {
+  const member = (...key: K): ContainerHandle<T> => {
     const text = key.join(', ');
-    let member = members.get(text);
-    if (!member) {
-      member = make(`${name}(${text})`, ...key);
-      members.set(text, member);
+    let found = members.get(text);
+    if (!found) {
+      found = make(`${name}(${text})`, ...key);
+      members.set(text, found);
     }
-    return member;
+    return found;
   };
+  /** The member of a key when one was made; makes none. */
+  member.existing = (...key: K): ContainerHandle<T> | undefined => members.get(key.join(', '));
+  return member;
 }
 
 const repo = (get: Getter) => get(booksRepositoryProvider);
@@ -134,9 +137,12 @@ export function refreshBooksEntry(store: Store = rootStore): Promise<void> {
   );
 }
 
+/** Reloads a book's details when a page still shows them; a member no page made is not made. */
 export function refreshBookDetails(bookId: number, store: Store = rootStore): Promise<void> {
+  const handle = bookDetailsHandle.existing(bookId);
+  if (!handle) return Promise.resolve();
   return refresh(
-    bookDetailsHandle(bookId),
+    handle,
     () => store.get(booksRepositoryProvider).fetchBookDetails(bookId),
     'BookDetails',
     store,

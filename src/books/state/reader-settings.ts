@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences/types.ts';
 import { LocalStoragePreferences } from '../../platform/preferences/web.ts';
 import { READER_BACKGROUNDS, type ReaderBackground } from '../engine/reader-palette.ts';
+import { BOOKS_LAYOUT_KEY, type BooksLayout, booksLayoutOf } from '../engine/shelf-rules.ts';
 
 export type ReaderTurnMode = 'curl' | 'cover' | 'slide' | 'scroll' | 'instant';
 export const READER_TURN_MODES: readonly ReaderTurnMode[] = ['curl', 'cover', 'slide', 'scroll', 'instant'];
@@ -10,6 +11,14 @@ export const READER_TURN_MODE_LABELS: Readonly<Record<ReaderTurnMode, string>> =
   slide: '平移',
   scroll: '上下',
   instant: '无动画',
+};
+
+/** Which chart a book's four pillars open in. */
+export type FourPillarsChart = 'bz' | 'zw';
+export const FOUR_PILLARS_CHARTS: readonly FourPillarsChart[] = ['bz', 'zw'];
+export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = {
+  bz: '八字',
+  zw: '紫微',
 };
 
 export interface ReaderSettings {
@@ -72,6 +81,16 @@ export function loadReaderSettings(prefs: PreferenceStore = preferences()): Read
     lineSpacing: line === null ? 1.8 : clamp(line / 10, 1.2, 2.4),
     paragraphSpacing: paragraph === null ? 1.0 : clamp(paragraph / 10, 0, 2),
   };
+}
+
+/** The shelf's layout from "books_layout"; anything but a member name gives the list. */
+export function loadBookShelfLayout(prefs: PreferenceStore = preferences()): BooksLayout {
+  return booksLayoutOf(prefs.getString(BOOKS_LAYOUT_KEY));
+}
+
+/** Keeps the shelf's layout under "books_layout". */
+export function saveBookShelfLayout(layout: BooksLayout, prefs: PreferenceStore = preferences()): void {
+  prefs.setString(BOOKS_LAYOUT_KEY, layout);
 }
 
 /** Writes all five keys. */

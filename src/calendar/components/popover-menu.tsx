@@ -115,7 +115,7 @@ export interface PopoverMenuColours {
 const DEFAULT_MENU_COLOURS: PopoverMenuColours = {
   surface: 'var(--app-sheet-fill, #fff)',
   border: 'var(--app-divider, #e5e5e5)',
-  text: 'var(--app-primary-text, #222)',
+  text: 'var(--app-title-text, #222)',
 };
 
 /** A text button whose menu of actions opens above it; an item closes the menu, then runs. */

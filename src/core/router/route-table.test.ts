@@ -116,6 +116,15 @@ describe('the route table', () => {
     expect(() => read('/books/detail?d=x', { bookId: 0 })).toThrow('Invalid book ID');
     expect(() => read('/invite?d=x', { code: '' })).toThrow('invite payload missing code');
     expect(read('/ai/image-generate?d=x', { playId: 3.7 })).toEqual({ playId: 3 });
+    for (const bad of [0, -2, '4', null, undefined])
+      expect(() => read('/ai/image-generate?d=x', { playId: bad })).toThrow(
+        'image generate payload missing playId',
+      );
+    // a plain map without "playId" falls back to the payload (an expired link when there is none)
+    expect(outcome('/ai/image-generate', { from: 'x' })).toMatchObject({
+      kind: 'payload',
+      payload: undefined,
+    });
     expect(read('/academy/article-detail?d=x', { articleId: 12.6 })).toEqual({ articleId: 12 });
     for (const bad of [0, -3, 'abc', null, undefined])
       expect(() => read('/academy/article-collection?d=x', { collectionId: bad })).toThrow(

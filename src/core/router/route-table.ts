@@ -310,7 +310,7 @@ function imageGenerate(input: RouteInput): RouteOutcome {
   if (playId !== undefined) return page({ playId }, revealTransition(origin));
   return payload(input, (m) => {
     const id = wholeNumber(m.playId);
-    if (id === undefined) throw new Error('image generate payload missing playId');
+    if (id === undefined || id <= 0) throw new Error('image generate payload missing playId');
     return { playId: id };
   });
 }

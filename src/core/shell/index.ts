@@ -11,6 +11,7 @@ export {
 export {
   type AnnouncementShellHooks,
   bootstrapReviewVersionProvider,
+  type GuideHost,
   type OneTimeGuideAnswer,
   type OneTimeGuideRunner,
   oneTimeGuideRegistered,

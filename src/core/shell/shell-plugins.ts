@@ -73,8 +73,14 @@ export function registerSplashCompletion(complete: (() => void | Promise<void>) 
 /** What a one-time guide answers: shown now, seen before, or put off (a later activation tries again). */
 export type OneTimeGuideAnswer = 'shown' | 'alreadySeen' | 'deferred';
 
+/** The page that asks for its guide: whether it is still mounted and its route is the current one. */
+export interface GuideHost {
+  isMounted(): boolean;
+  isRouteCurrent(): boolean;
+}
+
 /** Shows a guide scene once per install. */
-export type OneTimeGuideRunner = (scene: GuideSceneName) => Promise<unknown>;
+export type OneTimeGuideRunner = (scene: GuideSceneName, host?: GuideHost) => Promise<unknown>;
 
 let oneTimeGuide: OneTimeGuideRunner | undefined;
 
@@ -88,9 +94,9 @@ export function oneTimeGuideRegistered(): boolean {
 }
 
 /** Asks the one-time guide for a scene; "deferred" without a guide or with an answer it doesn't name. */
-export async function showOneTimeGuide(scene: GuideSceneName): Promise<OneTimeGuideAnswer> {
+export async function showOneTimeGuide(scene: GuideSceneName, host?: GuideHost): Promise<OneTimeGuideAnswer> {
   if (!oneTimeGuide) return 'deferred';
-  const answer = await oneTimeGuide(scene);
+  const answer = await oneTimeGuide(scene, host);
   return answer === 'shown' || answer === 'alreadySeen' ? answer : 'deferred';
 }
 

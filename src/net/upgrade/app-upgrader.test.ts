@@ -77,6 +77,11 @@ describe('isUpdateAvailable', () => {
     ['2.4.0', '1', release({ latestVersionName: '2.4.0-beta.1' }), false],
     ['2.3.0', 'x', release(), false],
     ['x', '57', release(), false],
+    ['2.3.1', '45', release({ latestVersionName: '2.3.1', latestVersionCode: 46 }), true],
+    ['2.3.1', '45', release({ latestVersionName: '2.3.1', latestVersionCode: 0 }), false],
+    ['2.3.1', '45', release({ latestVersionName: '2.3.1+abc', latestVersionCode: 0 }), false],
+    ['2.3.1', '45', release({ latestVersionName: '2.3.0', latestVersionCode: 99 }), false],
+    ['2.3.1', '45', release({ latestVersionName: '2.4.0', latestVersionCode: 1 }), true],
   ])('installed %s+%s, latest %j: %s', (installed, build, r, available) => {
     expect(isUpdateAvailable(installed, build, latestVersionOf(r))).toBe(available);
   });

@@ -13,6 +13,7 @@ export interface RecordsHarness {
   createBz(map: JsonMap): Promise<number | undefined>;
   createLy(map: JsonMap): Promise<number | undefined>;
   createMh(map: JsonMap): Promise<number | undefined>;
+  createQm(map: JsonMap): Promise<number | undefined>;
   listMh(keyword?: string): Promise<JsonMap[]>;
 }
 
@@ -31,6 +32,7 @@ export interface RecordsHarnessOps {
   createBz(map: JsonMap): Promise<number | undefined>;
   createLy(map: JsonMap): Promise<number | undefined>;
   createMh(map: JsonMap): Promise<number | undefined>;
+  createQm(map: JsonMap): Promise<number | undefined>;
   listMh(keyword?: string): Promise<JsonMap[]>;
 }
 
@@ -50,6 +52,7 @@ export function installRecordsHarness(ops: () => Promise<RecordsHarnessOps>): vo
     createBz: async (map) => (await ops()).createBz(map),
     createLy: async (map) => (await ops()).createLy(map),
     createMh: async (map) => (await ops()).createMh(map),
+    createQm: async (map) => (await ops()).createQm(map),
     listMh: async (keyword) => (await ops()).listMh(keyword),
   };
 }

@@ -246,7 +246,10 @@ describe('file names and texts', () => {
     expect(allRecordsFileName('bz', 1700000000000)).toBe('全部八字档案_1700000000000.xlsx');
     expect(groupRecordsFileName('ly', '客户', 1)).toBe('六爻记录_客户_1.xlsx');
     expect(groupRecordsFileName('mh', '客户', 1)).toBe('梅花记录_客户_1.xlsx');
-    expect(allRecordsFileName('qm', 2)).toBe('全部奇门记录_2.xlsx');
+    // Qi Men workbooks carry whole seconds
+    expect(allRecordsFileName('qm', 1700000000999)).toBe('全部奇门记录_1700000000.xlsx');
+    expect(groupRecordsFileName('qm', '工作', 1700000000000)).toBe('奇门记录_工作_1700000000.xlsx');
+    expect(groupRecordsSubject('qm', '工作')).toBe('工作的奇门记录');
     expect(groupRecordsSubject('bz', '客户')).toBe('客户的八字档案');
     expect(exportShareText('bz', 2)).toBe('共导出 2 条八字档案记录');
     expect(exportShareText('ly', 3)).toBe('共导出 3 条六爻记录');

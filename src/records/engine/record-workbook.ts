@@ -228,14 +228,19 @@ export function fileSafeGroupName(name: string): string {
   return cut === '' || /^_+$/.test(cut) ? '分组' : cut;
 }
 
+/** The time a file name carries: milliseconds since 1970, whole seconds for Qi Men workbooks. */
+function fileTime(kind: ExportKind, nowMs: number): number {
+  return kind === 'qm' ? Math.floor(nowMs / 1000) : nowMs;
+}
+
 /** "全部八字档案_<t>.xlsx" and the like. */
 export function allRecordsFileName(kind: ExportKind, nowMs: number): string {
-  return `${TEXTS[kind].all}_${nowMs}.xlsx`;
+  return `${TEXTS[kind].all}_${fileTime(kind, nowMs)}.xlsx`;
 }
 
 /** "八字档案_<group>_<t>.xlsx" and the like, the group name made safe for a file name. */
 export function groupRecordsFileName(kind: ExportKind, groupName: string, nowMs: number): string {
-  return `${TEXTS[kind].group}_${fileSafeGroupName(groupName)}_${nowMs}.xlsx`;
+  return `${TEXTS[kind].group}_${fileSafeGroupName(groupName)}_${fileTime(kind, nowMs)}.xlsx`;
 }
 
 export function allRecordsSubject(kind: ExportKind): string {

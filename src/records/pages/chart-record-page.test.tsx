@@ -172,7 +172,10 @@ describe('the record page', () => {
     };
     arrive();
     await waitFor(() => expect(guide).toHaveBeenCalledTimes(1));
-    expect(guide).toHaveBeenCalledWith('recordPage');
+    expect(guide).toHaveBeenCalledWith(
+      'recordPage',
+      expect.objectContaining({ isMounted: expect.any(Function) }),
+    );
     arrive();
     await waitFor(() => expect(guide).toHaveBeenCalledTimes(2));
     arrive();

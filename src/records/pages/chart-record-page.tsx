@@ -13,6 +13,7 @@ import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
+import { useGuideHost } from '../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
@@ -107,6 +108,7 @@ export function ChartRecordPage() {
   const idleRef = useRef<HTMLDivElement>(null);
   const guideRunning = useRef(false);
   const mounted = useRef(true);
+  const guideHost = useGuideHost();
   const user = useAtomValue(appUserInfoProvider);
   const syncing = useKindSyncing(page.kind);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
@@ -125,7 +127,7 @@ export function ChartRecordPage() {
   const startGuide = () => {
     if (guideRunning.current || !mounted.current) return;
     guideRunning.current = true;
-    showOneTimeGuide('recordPage').then(
+    showOneTimeGuide('recordPage', guideHost).then(
       (answer) => {
         if (answer === 'deferred') guideRunning.current = false;
       },

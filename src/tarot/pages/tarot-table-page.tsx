@@ -13,12 +13,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { LoginGate } from '../../core/router/login-gate.ts';
+import { showOneTimeGuide } from '../../core/shell/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
+import { useGuideHost } from '../../ui/guide/guide-host.ts';
 import {
   cardHeight,
   TarotCardBack,
@@ -50,6 +53,7 @@ import {
 import { type TarotDeck, TarotPhase, type TarotSpread } from '../engine/tarot-records.ts';
 import { type TarotDrawnCard, TarotTable } from '../engine/tarot-table.ts';
 import { preloadCardFace } from '../state/card-face-preload.ts';
+import { isDailyCardAvailable } from '../state/daily-card-availability.ts';
 import {
   tarotClothsProvider,
   tarotCurrentClothProvider,
@@ -64,7 +68,6 @@ import {
   TarotTableController,
   tableDeckFromPrefs,
   uprightOnlyFromPrefs,
-  widgetDeckFromPrefs,
 } from '../state/tarot-table-controller.ts';
 import { anchorRect, showTarotHelp } from './tarot-help.tsx';
 import { registerTarotPickers } from './tarot-pickers.tsx';
@@ -287,6 +290,29 @@ export function TarotTablePage({
   const actionsAnchor = useNamedAnchor<HTMLDivElement>('tarot.actionsGroup');
   const helpAnchor = useNamedAnchor<HTMLButtonElement>('tarot.help');
   useEffect(() => onController?.(controller), [onController, controller]);
+  // whether the card of the day is offered shows in the help marks from the next rebuild on
+  const dailyCardAvailable = useRef(false);
+  const guideHost = useGuideHost();
+  useEffect(() => {
+    let shown = true;
+    isDailyCardAvailable().then(
+      (available) => {
+        if (shown) dailyCardAvailable.current = available;
+      },
+      () => undefined,
+    );
+    // the table's one-time guide, after the first frame
+    const frame = requestAnimationFrame(() => {
+      if (!shown) return;
+      showOneTimeGuide('tarot', guideHost).catch((error) =>
+        logWarning('TarotTablePage', `新手引导执行失败: ${error}`),
+      );
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [guideHost]);
   useControllerVersion(controller);
   const cloth = useAtomValue(tarotCurrentClothProvider, { store: rootStore });
   // the lists the pickers use load while the table is open
@@ -404,7 +430,7 @@ export function TarotTablePage({
           fan: fan && !collecting && drawing ? shift(fan.area) : undefined,
           lastCard: shift(lastCard),
           emptySlot: last < 0 && empty !== undefined && layout ? shift(slotRect(layout, empty)) : undefined,
-          widgetDeck: widgetDeckFromPrefs(decks) !== undefined,
+          widgetDeck: dailyCardAvailable.current,
         };
       },
       P.top,

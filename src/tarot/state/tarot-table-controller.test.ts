@@ -16,6 +16,7 @@ import {
   PILE_EMPTY_TOAST,
   SAVED_TOAST,
   SHUFFLE_MS,
+  type ShuffleAnimationStatus,
   TarotTableController,
   type TarotTableServices,
 } from './tarot-table-controller.ts';
@@ -145,6 +146,25 @@ describe('shuffling', () => {
     vi.advanceTimersByTime(COLLECT_MS);
     expect(h.t.deck).toBe(grown);
     expect(h.t.pile).toHaveLength(6);
+  });
+
+  it.each<[string, ShuffleAnimationStatus[], boolean, TarotPhase, number]>([
+    // case, statuses heard while shuffling, page closed first, phase after, notifications
+    ['a completed run', ['forward', 'completed'], false, TarotPhase.drawing, 1],
+    ['a run stopped early', ['forward', 'dismissed'], false, TarotPhase.shuffling, 0],
+    ['a run reversed', ['reverse', 'dismissed'], false, TarotPhase.shuffling, 0],
+    ['a second completion', ['completed', 'completed'], false, TarotPhase.drawing, 1],
+    ['a completion after the page closed', ['completed'], true, TarotPhase.shuffling, 0],
+  ])('the shuffle-end hook: %s', (_, statuses, closed, phase, notified) => {
+    const h = make();
+    h.c.startShuffle();
+    vi.advanceTimersByTime(COLLECT_MS);
+    expect(h.t.phase).toBe(TarotPhase.shuffling);
+    let heard = 0;
+    h.c.addListener(() => heard++);
+    if (closed) h.c.dispose();
+    for (const s of statuses) h.c.shuffleAnimationStatusChanged(s);
+    expect([h.t.phase, heard]).toEqual([phase, notified]);
   });
 
   it('stops the one-key draw and everything on dispose', () => {

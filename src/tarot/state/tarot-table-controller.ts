@@ -66,6 +66,9 @@ import { noSheet, refreshTarotWidget, type SpreadChoice, tarotTableSheets } from
 
 export const COLLECT_MS = 560;
 export const SHUFFLE_MS = 1800;
+
+/** Where the shuffle animation stands: running forward or back, stopped at its start, or completed. */
+export type ShuffleAnimationStatus = 'forward' | 'reverse' | 'dismissed' | 'completed';
 export const AUTO_DRAW_MS = 220;
 export const SAVED_TOAST = '已保存，右上角「记录」里能看到';
 export const PILE_EMPTY_TOAST = '整副牌都在桌上了';
@@ -325,8 +328,18 @@ export class TarotTableController {
     clearTimeout(this.shuffleTimer);
     this.shuffleTimer = setTimeout(() => {
       this.shuffleTimer = undefined;
-      if (this.open && this.table.phase === TarotPhase.shuffling) this.table.finishShuffle();
+      this.shuffleAnimationStatusChanged('completed');
     }, SHUFFLE_MS);
+  }
+
+  /**
+   * The shuffle animation's status: only a run that completed moves a shuffling table to drawing
+   * (and tells the listeners); a stopped or reversed run keeps it shuffling, a table already
+   * drawing or a closed page hears nothing.
+   */
+  shuffleAnimationStatusChanged(status: ShuffleAnimationStatus): void {
+    if (status !== 'completed' || !this.open) return;
+    if (this.table.phase === TarotPhase.shuffling) this.table.finishShuffle();
   }
 
   // ---- drawing ----

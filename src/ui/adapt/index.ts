@@ -8,6 +8,7 @@ export {
 } from './adapted-value-registry.ts';
 export { languageCodeOf } from './locale-language.ts';
 export { ScaleType } from './scale-type.ts';
+export { ScaledHeightSlot } from './scaled-height-slot.tsx';
 export {
   onScreenAdaptationRefresh,
   refreshScreenAdaptation,
@@ -16,8 +17,10 @@ export {
 } from './screen-adaptation.ts';
 export {
   ADAPT_CSS_VARIABLES,
+  dependOnScreenScope,
   ScreenAdaptationScope,
   type ScreenAdaptationScopeProps,
+  type ScreenScope,
   useScreenAdaptationVersion,
 } from './screen-adaptation-scope.tsx';
 export {

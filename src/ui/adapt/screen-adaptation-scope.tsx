@@ -26,10 +26,25 @@ export interface ScreenAdaptationScopeProps extends ScreenAdaptationOptions {
 }
 
 /** Counts refreshes; components that memoise their output read it to rebuild with new sizes. */
-const ScreenAdaptationContext = createContext(0);
+const ScreenAdaptationContext = createContext<number | undefined>(undefined);
 
 export function useScreenAdaptationVersion(): number {
-  return useContext(ScreenAdaptationContext);
+  return useContext(ScreenAdaptationContext) ?? 0;
+}
+
+/** The screen-scale scope a view depends on: its change counter. */
+export interface ScreenScope {
+  readonly counter: number;
+}
+
+/**
+ * Declares that the calling view sizes itself with the design-size conversions: it renders again
+ * whenever the scope above it refreshes them with a new counter. Gives the scope, or undefined when
+ * no scope is above the view (which then builds with the current factors).
+ */
+export function dependOnScreenScope(): ScreenScope | undefined {
+  const counter = useContext(ScreenAdaptationContext);
+  return counter === undefined ? undefined : { counter };
 }
 
 function viewportSize(): { width: number; height: number } {

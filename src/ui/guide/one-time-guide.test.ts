@@ -1,62 +1,132 @@
 import { describe, expect, it } from 'vitest';
 import type { GuideStep } from '../../core/enums/shell-enums.ts';
-import { showGuideOnce } from './one-time-guide.ts';
+import type { GuideHost } from '../../core/shell/index.ts';
+import { type OneTimeGuideDeps, showGuideOnce } from './one-time-guide.ts';
 
 function memoryStore(initial: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(initial));
   return { get: (k: string) => values.get(k), setValue: (k: string, v: unknown) => values.set(k, v), values };
 }
 
+const onTop: GuideHost = { isMounted: () => true, isRouteCurrent: () => true };
+
+/** A free screen and an overlay the user walks through to its end. */
+function deps(over: Partial<OneTimeGuideDeps> = {}): OneTimeGuideDeps & { waits: number[] } {
+  const waits: number[] = [];
+  return {
+    store: memoryStore(),
+    wait: async (ms) => {
+      waits.push(ms);
+    },
+    noPopupOpen: () => true,
+    anchorOnScreen: () => true,
+    present: async (_steps, onCompleted) => {
+      onCompleted();
+      return true;
+    },
+    waits,
+    ...over,
+  };
+}
+
 describe('a one-time guide', () => {
   it.each([
-    // stored flag, the overlay showed a step, answer, flag after
-    [undefined, true, 'shown', true],
-    [undefined, false, 'deferred', undefined],
-    [true, true, 'alreadySeen', true],
+    // stored flag, answer, flag after
+    [undefined, 'shown', true],
+    [true, 'alreadySeen', true],
     // only a stored true counts as seen
-    ['true', true, 'shown', true],
-    [1, false, 'deferred', 1],
-  ])('flag %s, overlay shown %s: %s', async (flag, shown, answer, after) => {
+    ['true', 'shown', true],
+    ['1', 'shown', true],
+    [1, 'shown', true],
+  ])('stored flag %s: %s', async (flag, answer, after) => {
     const store = memoryStore(flag === undefined ? {} : { 'guideSeen.recordPage': flag });
     let presented: readonly GuideStep[] | undefined;
-    const result = await showGuideOnce('recordPage', {
+    const d = deps({
       store,
-      present: async (steps) => {
+      present: async (steps, onCompleted) => {
         presented = steps;
-        return shown;
+        onCompleted();
+        return true;
       },
     });
-    expect(result).toBe(answer);
+    expect(await showGuideOnce('recordPage', onTop, d)).toBe(answer);
     expect(store.values.get('guideSeen.recordPage')).toBe(after);
-    if (answer !== 'alreadySeen') expect(presented?.map((s) => s.targetKey)[0]).toBe('record.typeSwitch');
+    if (answer === 'shown') {
+      expect(d.waits).toEqual([400]);
+      expect(presented?.map((s) => s.targetKey)[0]).toBe('record.typeSwitch');
+    } else expect(d.waits).toEqual([]);
   });
 
-  it('a second scene asked while one shows is put off, and may show once the first has closed', async () => {
+  it.each<[string, Partial<OneTimeGuideDeps>, GuideHost]>([
+    ['a sheet is open', { noPopupOpen: () => false }, onTop],
+    ['every anchor is off screen', { anchorOnScreen: () => false }, onTop],
+    ['the route is not current', {}, { isMounted: () => true, isRouteCurrent: () => false }],
+    ['the page has gone', {}, { isMounted: () => false, isRouteCurrent: () => true }],
+  ])('deferred, overlay not shown, flag unset when %s', async (_, over, host) => {
+    let presented = false;
+    const d = deps({
+      ...over,
+      present: async () => {
+        presented = true;
+        return true;
+      },
+    });
+    expect(await showGuideOnce('dawnHome', host, d)).toBe('deferred');
+    expect(presented).toBe(false);
+    expect((d.store as ReturnType<typeof memoryStore>).values.size).toBe(0);
+  });
+
+  it('one step on screen is enough', async () => {
+    const seen: string[] = [];
+    const d = deps({
+      anchorOnScreen: (id) => {
+        seen.push(id);
+        return id === 'dawn.moreSection';
+      },
+    });
+    expect(await showGuideOnce('dawnHome', onTop, d)).toBe('shown');
+    expect(seen).toEqual(['dawn.tarot', 'dawn.firstPlayCard', 'dawn.moreSection']);
+  });
+
+  it('an overlay closed without completing leaves the flag unset, and the next visit shows it', async () => {
     const store = memoryStore();
-    let close: (shown: boolean) => void = () => undefined;
-    const deps = {
-      store,
-      present: () =>
-        new Promise<boolean>((resolve) => {
-          close = resolve;
-        }),
-    };
-    const first = showGuideOnce('firstChart', deps);
-    expect(await showGuideOnce('bzResult', deps)).toBe('deferred');
-    close(true);
-    expect(await first).toBe('shown');
-    const second = showGuideOnce('bzResult', deps);
-    close(true);
-    expect(await second).toBe('shown');
-    expect([...store.values.keys()].sort()).toEqual(['guideSeen.bzResult', 'guideSeen.firstChart']);
+    expect(await showGuideOnce('tarot', onTop, deps({ store, present: async () => false }))).toBe('deferred');
+    expect(store.values.size).toBe(0);
+    expect(await showGuideOnce('tarot', onTop, deps({ store }))).toBe('shown');
+    expect(store.values.get('guideSeen.tarot')).toBe(true);
   });
 
   it('an overlay that fails leaves the scene unseen and lets the next one show', async () => {
     const store = memoryStore();
     await expect(
-      showGuideOnce('tarot', { store, present: () => Promise.reject(new Error('no overlay')) }),
+      showGuideOnce('tarot', onTop, deps({ store, present: () => Promise.reject(new Error('no overlay')) })),
     ).rejects.toThrow('no overlay');
     expect(store.values.size).toBe(0);
-    expect(await showGuideOnce('tarot', { store, present: async () => true })).toBe('shown');
+    expect(await showGuideOnce('tarot', onTop, deps({ store }))).toBe('shown');
+  });
+
+  it('a second scene asked while one shows is put off, and may show once the first has closed', async () => {
+    const store = memoryStore();
+    let close: () => void = () => undefined;
+    const d = deps({
+      store,
+      present: (_steps, onCompleted) =>
+        new Promise<boolean>((resolve) => {
+          close = () => {
+            onCompleted();
+            resolve(true);
+          };
+        }),
+    });
+    const first = showGuideOnce('firstChart', onTop, d);
+    await Promise.resolve();
+    expect(await showGuideOnce('bzResult', onTop, d)).toBe('deferred');
+    close();
+    expect(await first).toBe('shown');
+    const second = showGuideOnce('bzResult', onTop, d);
+    await new Promise((r) => setTimeout(r));
+    close();
+    expect(await second).toBe('shown');
+    expect([...store.values.keys()].sort()).toEqual(['guideSeen.bzResult', 'guideSeen.firstChart']);
   });
 });

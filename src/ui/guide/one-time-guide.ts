@@ -1,10 +1,14 @@
-// Each guide scene shows once per install: a scene whose overlay showed a step is marked seen; one
-// that found none of its controls stays unseen, so the page's next try may show it.
+// Each guide scene shows once per install. Asked by a page, the guide waits 400 ms and shows only
+// over a free screen: the page still mounted and current, no dialog or sheet open, one of the
+// scene's controls laid out on screen. Only an overlay that closes completed marks the scene seen;
+// one that is closed otherwise or fails leaves it unseen, so a later try shows it again.
 
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { GuideScene, type GuideSceneName, type GuideStep } from '../../core/enums/shell-enums.ts';
-import type { OneTimeGuideAnswer } from '../../core/shell/index.ts';
+import { PopupRouteRegistry } from '../../core/router/popup-route-registry.ts';
+import type { GuideHost, OneTimeGuideAnswer } from '../../core/shell/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { findGuideTarget } from './guide-targets.ts';
 
 declare global {
   interface Window {
@@ -13,6 +17,8 @@ declare global {
   }
 }
 
+export const GUIDE_START_DELAY_MS = 400;
+
 export interface GuideSeenStore {
   get(key: string): unknown;
   setValue(key: string, value: unknown): void;
@@ -20,14 +26,45 @@ export interface GuideSeenStore {
 
 export interface OneTimeGuideDeps {
   readonly store: GuideSeenStore;
-  /** Shows the overlay; true when a step was shown. */
-  readonly present: (steps: readonly GuideStep[]) => Promise<boolean>;
+  /**
+   * Shows the overlay; resolves true when it closed completed, after calling `onCompleted`, and
+   * false when it closed any other way.
+   */
+  readonly present: (steps: readonly GuideStep[], onCompleted: () => void) => Promise<boolean>;
+  readonly wait?: (ms: number) => Promise<void>;
+  /** Whether no dialog, sheet or menu covers the page. */
+  readonly noPopupOpen?: () => boolean;
+  /** Whether a step's control is laid out on screen with a size. */
+  readonly anchorOnScreen?: (anchorId: string) => boolean;
 }
 
 const defaultDeps = (): OneTimeGuideDeps => ({
   store: StorageService.instance,
-  present: (steps) => import('./present-guide-overlay.tsx').then((m) => m.presentGuideOverlay(steps)),
+  present: (steps, onCompleted) =>
+    import('./present-guide-overlay.tsx').then((m) => m.showGuideOverlay(steps, onCompleted)),
 });
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The control of an id is found laid out with a size and at least partly inside the window. */
+export function isAnchorOnScreen(anchorId: string): boolean {
+  const found = findGuideTarget(anchorId);
+  if (!found) return false;
+  const r = found.element.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
+}
+
+/**
+ * Whether the page is what the user sees: never while a dialog, sheet or menu is open; without a
+ * host (a page outside the router) yes; else when the host's route is the current one.
+ */
+export function isGuideHostOnTop(
+  host: GuideHost | undefined,
+  noPopupOpen: () => boolean = () => PopupRouteRegistry.isEmpty,
+): boolean {
+  if (!noPopupOpen()) return false;
+  return host === undefined || host.isRouteCurrent();
+}
 
 let showing = false;
 
@@ -42,24 +79,29 @@ function guidesOffForTests(): boolean {
 }
 
 /**
- * The one-time guide of a scene: "alreadySeen" once it was shown; "deferred" while another guide
- * shows or when none of its controls is on the page; else the overlay runs and the scene is marked
- * seen ("shown").
+ * The one-time guide of a scene: "alreadySeen" when its flag is stored as true; else, 400 ms
+ * later, "deferred" unless the screen is free for it (see above) and no other guide shows; else the
+ * overlay runs, and the answer is "shown" when it closed completed, "deferred" otherwise.
  */
 export async function showGuideOnce(
   scene: GuideSceneName,
+  host?: GuideHost,
   deps: OneTimeGuideDeps = defaultDeps(),
 ): Promise<OneTimeGuideAnswer> {
   if (guidesOffForTests()) return 'alreadySeen';
   const key = StorageKeyFamilies.guideSeen(GuideScene[scene].id);
   if (deps.store.get(key) === true) return 'alreadySeen';
+  await (deps.wait ?? sleep)(GUIDE_START_DELAY_MS);
   if (showing) return 'deferred';
+  if (host && !host.isMounted()) return 'deferred';
+  if (!isGuideHostOnTop(host, deps.noPopupOpen)) return 'deferred';
+  const steps = GuideScene[scene].steps;
+  const onScreen = deps.anchorOnScreen ?? isAnchorOnScreen;
+  if (!steps.some((s) => onScreen(s.targetKey))) return 'deferred';
   showing = true;
   try {
-    const shown = await deps.present(GuideScene[scene].steps);
-    if (!shown) return 'deferred';
-    deps.store.setValue(key, true);
-    return 'shown';
+    const completed = await deps.present(steps, () => deps.store.setValue(key, true));
+    return completed ? 'shown' : 'deferred';
   } finally {
     showing = false;
   }

@@ -26,3 +26,17 @@ export function presentGuideOverlay(steps: readonly GuideStep[], onShown?: () =>
     root.render(<GuideOverlay steps={steps} onShown={onShown} onClose={close} />);
   });
 }
+
+/**
+ * The guide overlay of a one-time tour: true when it closed completed (a step was shown and the
+ * user went through or skipped to the end), after `onCompleted` ran; false when it closed without
+ * showing a step.
+ */
+export async function showGuideOverlay(
+  steps: readonly GuideStep[],
+  onCompleted: () => void,
+): Promise<boolean> {
+  const completed = await presentGuideOverlay(steps);
+  if (completed) onCompleted();
+  return completed;
+}

@@ -21,8 +21,10 @@ export interface ImageCacheStore {
   clear(): Promise<void>;
 }
 
-const DB_NAME = 'qelo_image_cache';
-const STORE = 'images';
+export const IMAGE_CACHE_DB_NAME = 'qelo_image_cache';
+const DB_NAME = IMAGE_CACHE_DB_NAME;
+export const IMAGE_CACHE_OBJECT_STORE = 'images';
+const STORE = IMAGE_CACHE_OBJECT_STORE;
 
 /** Pictures in IndexedDB, indexed by fetch time and by last use for the eviction. */
 export class IndexedDbImageCacheStore implements ImageCacheStore {

@@ -1,3 +1,4 @@
+export { appCacheSize, clearAppCache } from './app-cache.ts';
 export {
   CachedUrlImage,
   type ImageSourceFactory,

@@ -37,6 +37,8 @@ export interface MarkdownDocumentViewProps {
   readonly urlTransform?: (url: string) => string;
   /** The tallest a chart card may grow (one reading page). */
   readonly pageContentHeight?: number;
+  /** The host's own view of a fenced block (its own block kinds); null leaves it to the document. */
+  readonly fenceView?: (language: string, code: string) => ReactNode;
   /** The host's own elements (links, pictures); pillar links and fences stay the document's. */
   readonly components?: Components;
   readonly className?: string;
@@ -79,6 +81,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
   urlTransform = safeDocumentUrl,
   pageContentHeight,
   components: hostComponents,
+  fenceView,
   className,
   style,
 }: MarkdownDocumentViewProps) {
@@ -150,6 +153,8 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
         const start = node?.position?.start.offset;
         const end = node?.position?.end.offset;
         const closed = start !== undefined && end !== undefined && isClosedFence(text.slice(start, end));
+        const hosted = language ? fenceView?.(language, body) : null;
+        if (hosted) return hosted;
         if (closed && language) {
           const card = appCardForFence(language, body, cardContext);
           if (card) return card;
@@ -157,7 +162,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
         return <DocumentCodeBlock language={language} code={body} palette={palette} />;
       },
     };
-  }, [palette, cardContext, text, hostComponents]);
+  }, [palette, cardContext, text, hostComponents, fenceView]);
 
   const rootStyle = useMemo(
     () =>

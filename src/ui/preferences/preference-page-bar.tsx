@@ -1,5 +1,6 @@
+import { createElement } from 'react';
 import { popRoute } from '../../core/router/index.ts';
-import { showConfirmDialog } from '../dialog/index.ts';
+import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
 import styles from './preference-kit.module.css';
 
 export const RESET_DIALOG_TITLE = '恢复默认设置';
@@ -10,7 +11,12 @@ export const RESET_DIALOG_CONTENT = '确定要恢复默认设置吗？此操作�
  * dialog, Back, or no dialog host at all changes nothing).
  */
 export async function confirmPreferenceReset(onReset: () => void): Promise<void> {
-  const answer = await showConfirmDialog(RESET_DIALOG_TITLE, RESET_DIALOG_CONTENT, null, '重置');
+  const answer = await showConfirmDialog(
+    RESET_DIALOG_TITLE,
+    RESET_DIALOG_CONTENT,
+    createElement(AlertIcon),
+    '重置',
+  );
   if (answer === true) onReset();
 }
 

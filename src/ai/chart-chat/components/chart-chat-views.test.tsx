@@ -13,6 +13,13 @@ import { AiChatComposer, ChatMessageList, chatBottomSpace } from './ai-chat-view
 import { MultiChartCard, SingleChartCard } from './chart-cards.tsx';
 
 const pushed = vi.hoisted(() => [] as [string, unknown][]);
+const popped = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../core/page-services/page-services.ts', async (original) => ({
+  ...(await original<object>()),
+  popCurrentRoute: () => {
+    popped.count++;
+  },
+}));
 vi.mock('../../../core/page-services/index.ts', async (original) => ({
   ...(await original<object>()),
   pushNamedRouteSafely: async (path: string, extra: unknown) => {
@@ -184,6 +191,34 @@ describe('the page', () => {
       expect(screen.queryByTestId('chart-chat-remaining')).toBeNull();
     } finally {
       await act(async () => cleanup());
+      setAiChatRepositoryForTest(undefined);
+    }
+  });
+});
+
+describe('the chat page without a session', () => {
+  it('draws nothing, asks nothing and closes itself after its first frame', async () => {
+    let asked = 0;
+    setAiChatRepositoryForTest({
+      createSession: async () => ++asked,
+      fetchSession: async () => {
+        asked++;
+        throw new Error('no session');
+      },
+      chatStream: () => ({ listen: () => ({ cancel: () => undefined }) }),
+      recoverStream: () => ({ listen: () => ({ cancel: () => undefined }) }),
+    });
+    popped.count = 0;
+    try {
+      render(<AiChatPage path="/ai/chat" args={{}} />);
+      const box = screen.getByTestId('chart-chat-page-closing');
+      expect(box.childElementCount).toBe(0);
+      expect(popped.count).toBe(0);
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      expect(popped.count).toBe(1);
+      expect(asked).toBe(0);
+    } finally {
+      cleanup();
       setAiChatRepositoryForTest(undefined);
     }
   });

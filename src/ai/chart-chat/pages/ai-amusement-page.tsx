@@ -13,6 +13,7 @@ import {
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiApiGet, successData } from '../../api/ai-api-request.ts';
 import { AI_ZONE_PATH } from '../../api/ai-zone-repository.ts';
+import { AiImageZone } from '../../images/index.ts';
 import { type AiChatProduct, aiChatProductFromJson, productSlotLabels } from '../api/ai-chat-models.ts';
 import { aiChatRepository } from '../api/ai-chat-repository.ts';
 import styles from '../components/chart-chat.module.css';
@@ -129,6 +130,15 @@ export function AiAmusementPage(_props: RoutePageProps) {
       </div>
     );
   return (
-    <AppPageScaffold testId="ai-amusement-page" topBar={<ChartChatTopBar title="更多娱乐" />} body={body} />
+    <AppPageScaffold
+      testId="ai-amusement-page"
+      topBar={<ChartChatTopBar title="更多娱乐" />}
+      body={
+        <>
+          <AiImageZone />
+          {body}
+        </>
+      }
+    />
   );
 }

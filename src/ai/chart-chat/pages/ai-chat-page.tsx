@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import type { RoutePageProps } from '../../../core/router/index.ts';
+import { popCurrentRoute } from '../../../core/page-services/page-services.ts';
+import { type RoutePageProps, usePageEntry } from '../../../core/router/index.ts';
+import { appPageStack } from '../../../core/router/page-stack.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../../../ui/page-scaffold/index.ts';
 import {
   AiChatComposer,
@@ -48,19 +50,29 @@ function ChatFrame({ sessionId }: { sessionId: number }) {
   );
 }
 
+/**
+ * A chat page opened without a session has nothing to show: after its first frame it closes
+ * itself, when it is still open and still the page in front.
+ */
+function useCloseWithoutSession(closing: boolean): void {
+  const entry = usePageEntry();
+  useEffect(() => {
+    if (!closing) return;
+    const frame = requestAnimationFrame(() => {
+      const top = appPageStack.entries().at(-1);
+      if (!entry || top?.key === entry.key) popCurrentRoute();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [closing, entry]);
+}
+
 /** The page behind "/ai/chat": one chart-bound chat session, by its "sessionId". */
 export function AiChatPage({ args }: RoutePageProps) {
   const sessionId = typeof args.sessionId === 'number' && args.sessionId > 0 ? args.sessionId : 0;
   const [ready, setReady] = useState(false);
-  useEffect(() => setReady(true), []);
+  useEffect(() => setReady(sessionId > 0), [sessionId]);
+  useCloseWithoutSession(sessionId === 0);
+  if (sessionId === 0) return <div data-testid="chart-chat-page-closing" style={{ width: 0, height: 0 }} />;
   if (!ready) return <AppPageScaffold keyboardMode={PageKeyboardMode.overlay} body={null} />;
-  if (sessionId === 0)
-    return (
-      <AppPageScaffold
-        testId="chart-chat-page"
-        topBar={<ChartChatTopBar title="AI对话" />}
-        body={<p className={styles.stateText}>会话不存在或已失效</p>}
-      />
-    );
   return <ChatFrame key={sessionId} sessionId={sessionId} />;
 }

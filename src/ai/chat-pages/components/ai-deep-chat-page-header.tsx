@@ -1,3 +1,4 @@
+import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
 import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-pages.module.css';
 
@@ -60,8 +61,12 @@ export function AiDeepChatPageHeader(p: AiDeepChatPageHeaderProps) {
           className={`${styles.amusement} ${p.amusementHintPending ? styles.amusementHint : ''}`}
           onClick={p.onAmusement}
         >
-          <ChatIcon name="spark" size={16} />
-          更多娱乐
+          <ShimmerLabel
+            text="更多娱乐"
+            baseColor="currentColor"
+            highlightColor="#ffffff"
+            leading={<ChatIcon name="spark" size={16} />}
+          />
         </button>
       </div>
     </header>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { appPageStack, pushNamedRoute } from '../../../core/router/page-stack.ts';
+import { PopupRouteRegistry } from '../../../core/router/popup-route-registry.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { AI_DEEP_CHAT_GUIDE, runOneTimeGuide } from '../../deep-chat/state/ai-deep-chat-guide.ts';
 import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
@@ -44,10 +45,15 @@ function useAiDeepChatGuide() {
     const off = appPageStack.subscribe(() => {
       if (appPageStack.top()?.pathname === '/ai') attempt();
     });
+    // a closed drawer, sheet or dialog: the page is in front again
+    const offPopups = PopupRouteRegistry.subscribe(() => {
+      if (PopupRouteRegistry.isEmpty && appPageStack.top()?.pathname === '/ai') attempt();
+    });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
       off();
+      offPopups();
     };
   }, []);
 }

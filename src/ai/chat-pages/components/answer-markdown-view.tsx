@@ -20,6 +20,7 @@ import Markdown, { type Components, defaultUrlTransform, type Options } from 're
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
+import { buildAppCardForCodeBlock, CHAT_APP_CARD_STYLE } from '../../../ui/app-card/index.ts';
 import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
 import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
 import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
@@ -137,16 +138,37 @@ export interface AnswerLinkPorts {
   readonly openInApp: (path: string) => void;
 }
 
+/** The markdown text being shown, for the fences that must be closed before they become cards. */
+const AnswerSourceContext = createContext('');
+
+const FENCE_CLOSE = /^ {0,3}(`{3,}|~{3,})\s*$/;
+
+/**
+ * Whether the fenced block at these offsets of the source has its closing line: while an answer
+ * streams, a card's fence stays a code block until its text is complete.
+ */
+export function isClosedFence(source: string, start: number | undefined, end: number | undefined): boolean {
+  if (start === undefined || end === undefined) return false;
+  const lines = source.slice(start, end).trimEnd().split('\n');
+  return lines.length >= 2 && FENCE_CLOSE.test(lines[lines.length - 1]);
+}
+
+function AnswerCodeBlock({ node }: { node: Element | undefined }) {
+  const source = useContext(AnswerSourceContext);
+  const code = node?.children.find((c): c is Element => c.type === 'element' && c.tagName === 'code');
+  const classes = code?.properties?.className;
+  const list = Array.isArray(classes) ? classes.map(String) : [];
+  const lang = list.find((c) => c.startsWith('language-'))?.slice('language-'.length) ?? '';
+  const text = code ? textOfNode(code).replace(/\n$/, '') : '';
+  const closed = isClosedFence(source, node?.position?.start.offset, node?.position?.end.offset);
+  const card = buildAppCardForCodeBlock(lang, text, closed, CHAT_APP_CARD_STYLE);
+  if (card !== null) return <>{card}</>;
+  return <MarkdownCodeBlock languageName={lang} code={text} />;
+}
+
 function buildComponents(links: AnswerLinkPorts): Components {
   return {
-    pre: ({ node }) => {
-      const code = node?.children.find((c): c is Element => c.type === 'element' && c.tagName === 'code');
-      const classes = code?.properties?.className;
-      const list = Array.isArray(classes) ? classes.map(String) : [];
-      const lang = list.find((c) => c.startsWith('language-'))?.slice('language-'.length) ?? '';
-      const text = code ? textOfNode(code).replace(/\n$/, '') : '';
-      return <MarkdownCodeBlock languageName={lang} code={text} />;
-    },
+    pre: ({ node }) => <AnswerCodeBlock node={node} />,
     a: ({ href, children }) => {
       const link = answerLinkOf(href ?? '', links.routePaths);
       if (link.kind === 'web')
@@ -277,14 +299,16 @@ function componentsFor(links: AnswerLinkPorts): Components {
 function AnswerMarkdownInner({ text, links, className, style }: AnswerMarkdownProps): ReactNode {
   return (
     <div className={className} style={style} dir="ltr">
-      <Markdown
-        remarkPlugins={ANSWER_REMARK_PLUGINS}
-        rehypePlugins={ANSWER_REHYPE_PLUGINS}
-        components={componentsFor(links)}
-        urlTransform={defaultUrlTransform}
-      >
-        {text}
-      </Markdown>
+      <AnswerSourceContext.Provider value={text}>
+        <Markdown
+          remarkPlugins={ANSWER_REMARK_PLUGINS}
+          rehypePlugins={ANSWER_REHYPE_PLUGINS}
+          components={componentsFor(links)}
+          urlTransform={defaultUrlTransform}
+        >
+          {text}
+        </Markdown>
+      </AnswerSourceContext.Provider>
     </div>
   );
 }

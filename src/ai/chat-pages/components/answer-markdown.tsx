@@ -5,6 +5,8 @@ import 'katex/dist/katex.min.css';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import { APP_ROUTES } from '../../../core/router/route-table.ts';
 import { type AnswerLinkPorts, AnswerMarkdownView } from './answer-markdown-view.tsx';
+// the BaZi and Zi Wei cards an answer may hold
+import './chart-app-cards.tsx';
 import styles from './chat-conversation.module.css';
 
 const LINKS: AnswerLinkPorts = {

@@ -60,6 +60,7 @@ import {
   timeSeparatorText,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
+import { readThinkingOn } from '../state/deep-chat-thinking.ts';
 import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
@@ -116,14 +117,6 @@ function putPreferenceLogged(key: string, value: unknown): void {
     StorageService.instance.setValue(key, value);
   } catch (error) {
     logSilencedError('Storage', `put ${key} 写盘失败（box 可能已关闭）`, error);
-  }
-}
-
-function readThinkingOn(): boolean {
-  try {
-    return StorageService.instance.get(StorageKeys.aiDeepChatThinkingOn) === true;
-  } catch {
-    return false;
   }
 }
 

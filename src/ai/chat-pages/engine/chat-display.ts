@@ -2,6 +2,7 @@
 // thinking header, time separators, rounds for sharing, the actions of each message, the
 // welcome suggestions and the checks of a written answer to a question.
 
+import { prettyJson } from '../../../ui/text/text-fold.ts';
 import {
   type AiDeepChatDisplayItem,
   type AiDeepChatMessage,
@@ -71,13 +72,7 @@ export const toolCallExpandable = (c: AiDeepChatToolCall) =>
   Object.keys(c.input).length > 0 || toolCallHasResult(c);
 
 /** A JSON text re-encoded with an indent of two; any other text as it is. */
-export function prettyJsonOrRaw(text: string): string {
-  try {
-    return JSON.stringify(JSON.parse(text), null, 2);
-  } catch {
-    return text;
-  }
-}
+export const prettyJsonOrRaw = prettyJson;
 
 // ---- texts and times ----
 

@@ -141,6 +141,16 @@ describe('page set-up', () => {
 });
 
 describe('the initial pick', () => {
+  it.each([
+    [0, undefined],
+    [-3, undefined],
+    [42, 42],
+  ])('a shown session %i is remembered as %j', (id, stored) => {
+    const { prefs, page } = setUp();
+    page.rememberLastOpenedSession(id);
+    expect(prefs.get(StorageKeys.aiDeepChatLastOpenedSessionId)).toBe(stored);
+  });
+
   it('waits for the first frame, then opens the stored session once; a stored id no longer listed opens the first', async () => {
     const { repo, page } = setUp({ [StorageKeys.aiDeepChatLastOpenedSessionId]: 2 });
     repo.sessions = [s(3), s(2), s(1)];

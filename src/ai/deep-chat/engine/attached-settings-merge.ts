@@ -64,6 +64,28 @@ export function attachedOverrides(payload: unknown, allowedKeys: readonly string
 }
 
 /**
+ * The user's setting with the candidate's entries over it, read and written back: the setting when
+ * every candidate key comes back with its value, else undefined. A failing reader or writer is
+ * handed to `onError` and gives undefined.
+ */
+export function tryAttachedSetting<S>(
+  candidate: Readonly<Record<string, unknown>>,
+  current: Readonly<Record<string, unknown>>,
+  read: (map: Readonly<Record<string, unknown>>) => S,
+  write: (settings: S) => Readonly<Record<string, unknown>>,
+  onError: (error: unknown) => void,
+): S | undefined {
+  try {
+    const settings = read({ ...current, ...candidate });
+    const written = write(settings);
+    return Object.keys(candidate).every((k) => sameValue(written[k], candidate[k])) ? settings : undefined;
+  } catch (error) {
+    onError(error);
+    return undefined;
+  }
+}
+
+/**
  * A value is taken only when reading it into the settings and writing them back gives it again:
  * all overrides together, else each alone, and then the accepted ones together. Never throws.
  */
@@ -79,16 +101,10 @@ export function mergeAttachedSettings<S>(spec: AttachedSettingSpec<S>): Attached
     return { settings: undefined, invalid: keys, errors: [error] };
   }
   const trial = (subset: readonly string[]): { candidate: S } | undefined => {
-    try {
-      const merged: Record<string, unknown> = { ...current };
-      for (const k of subset) merged[k] = overrides[k];
-      const candidate = spec.read(merged);
-      const written = spec.write(candidate);
-      return subset.every((k) => sameValue(written[k], overrides[k])) ? { candidate } : undefined;
-    } catch (error) {
-      errors.push(error);
-      return undefined;
-    }
+    const candidate: Record<string, unknown> = {};
+    for (const k of subset) candidate[k] = overrides[k];
+    const settings = tryAttachedSetting(candidate, current, spec.read, spec.write, (e) => errors.push(e));
+    return settings === undefined ? undefined : { candidate: settings };
   };
   const all = trial(keys);
   if (all) return { settings: all.candidate, invalid: [], errors };

@@ -62,7 +62,10 @@ export async function runOneTimeGuide(name: GuideSceneName, gate: GuideGate): Pr
   const onScreen = gate.stepOnScreen ?? ((s: GuideStep) => isGuideStepOnScreen(s));
   if (!gate.pageShown() || !gate.routeCurrent() || !free()) return 'deferred';
   if (!GuideScene[name].steps.some(onScreen)) return 'deferred';
-  const answer = await (gate.show ?? showOneTimeGuide)(name);
+  const show =
+    gate.show ??
+    ((n) => showOneTimeGuide(n, { isMounted: gate.pageShown, isRouteCurrent: gate.routeCurrent }));
+  const answer = await show(name);
   if (answer === 'shown') markGuideSeen(name, store);
   return answer;
 }

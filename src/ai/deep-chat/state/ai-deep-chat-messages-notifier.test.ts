@@ -50,6 +50,7 @@ async function setup(history: AiDeepChatMessage[] = [msg(1, 1, 'user'), msg(2, 2
   const cache = new AiDeepChatSessionCache(new MemoryPrefs());
   let pages = [page(history)];
   const n = new AiDeepChatMessagesNotifier(1, {
+    isSignedIn: () => true,
     cache,
     fetchPage: async () => pages.shift() ?? page(history),
     createClient: () =>
@@ -326,6 +327,7 @@ describe('whole-reply operations', () => {
     });
     const channel = new EventChannel<AiDeepChatSseEvent>();
     const n = new AiDeepChatMessagesNotifier(1, {
+      isSignedIn: () => true,
       cache,
       fetchPage: async () => page(history),
       createClient: () =>
@@ -407,5 +409,31 @@ describe('whole-reply operations', () => {
     const before = t.n.messages;
     t.n.submitAnswer(2, '   ', []);
     expect(t.n.messages).toBe(before);
+  });
+});
+
+describe('the first page of a session', () => {
+  it.each([
+    ['a new chat (id 0)', 0, true],
+    ['a signed-out user', 5, false],
+  ])('%s: an empty list and no request', async (_, id, signedIn) => {
+    const fetchPage = vi.fn(async () => page([msg(1, 1, 'user')]));
+    const n = new AiDeepChatMessagesNotifier(id, { isSignedIn: () => signedIn, fetchPage });
+    await n.awaitFirstLoad();
+    expect(n.state).toEqual({ kind: 'data', messages: [] });
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect([n.olderCursor, n.replayFromStart]).toEqual([undefined, false]);
+  });
+
+  it('a signed-in session: the newest page without a cursor, its next cursor kept, the stream replayed from its start', async () => {
+    const fetchPage = vi.fn(async (_id: number, _cursor?: string) => ({
+      items: [msg(2, 2, 'assistant'), msg(1, 1, 'user')],
+      pageInfo: { nextCursor: 'c-older', prevCursor: undefined, totalEstimate: undefined },
+    }));
+    const n = new AiDeepChatMessagesNotifier(5, { isSignedIn: () => true, fetchPage });
+    await n.awaitFirstLoad();
+    expect(fetchPage.mock.calls).toEqual([[5]]);
+    expect(n.messages?.map((m) => m.id)).toEqual([1, 2]);
+    expect([n.olderCursor, n.replayFromStart]).toEqual(['c-older', true]);
   });
 });

@@ -1,4 +1,6 @@
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
 import { AiDeepChatEventSink } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import {
@@ -58,6 +60,16 @@ export interface AiDeepChatMessagesDeps {
   cache?: AiDeepChatSessionCache;
   createClient?: (sessionId: number, cache: AiDeepChatSessionCache) => AiDeepChatSseClient;
   cancelWaitMs?: number;
+  /** Somebody is signed in (a profile is stored under "userInfo"); the tokens are not looked at. */
+  isSignedIn?: () => boolean;
+}
+
+function storedProfilePresent(): boolean {
+  try {
+    return StorageService.instance.get(StorageKeys.userInfo) !== undefined;
+  } catch {
+    return false;
+  }
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -119,6 +131,7 @@ export class AiDeepChatMessagesNotifier {
   readonly cache: AiDeepChatSessionCache;
   private readonly createClient: NonNullable<AiDeepChatMessagesDeps['createClient']>;
   private readonly cancelWaitMs: number;
+  private readonly isSignedIn: () => boolean;
 
   constructor(
     readonly sessionId: number,
@@ -128,6 +141,7 @@ export class AiDeepChatMessagesNotifier {
     this.cache = deps.cache ?? aiDeepChatSessionCache;
     this.createClient = deps.createClient ?? ((id, cache) => new AiDeepChatSseClient(id, cache));
     this.cancelWaitMs = deps.cancelWaitMs ?? CANCEL_WAIT_MS;
+    this.isSignedIn = deps.isSignedIn ?? storedProfilePresent;
     this.firstLoad = this.load();
   }
 
@@ -163,7 +177,15 @@ export class AiDeepChatMessagesNotifier {
     return true;
   }
 
+  /**
+   * The first page: only a session the server has (id above 0) of a signed-in user is asked for;
+   * otherwise the list is empty, and the cursor and the replay flag stay as they are.
+   */
   private async load(): Promise<void> {
+    if (this.sessionId <= 0 || !this.isSignedIn()) {
+      this.publish([]);
+      return;
+    }
     try {
       const page = await this.fetchPage(this.sessionId);
       if (this.disposed) return;

@@ -1,13 +1,24 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
+import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { registerAiApiGet } from '../../api/ai-api-request.ts';
 import {
   aiDeepChatMessagesNotifierOf,
   aiDeepChatMessagesProvider,
 } from './ai-deep-chat-messages-provider.ts';
 
-beforeEach(() => {
+beforeEach(async () => {
+  await initKeyValueStore({
+    boxName: `deep-chat-messages-${Math.random()}`,
+    backend: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+  });
+  StorageService.instance.setValue(StorageKeys.userInfo, { phone: '13800138000', userId: 7 });
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'warning', context: false, sink: null });
   registerAiApiGet(async (path) => ({

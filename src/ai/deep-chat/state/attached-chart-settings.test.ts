@@ -5,7 +5,8 @@ import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-l
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { normalizeMapKeys } from './attached-chart-settings.ts';
+import { tryAttachedSetting } from '../engine/attached-settings-merge.ts';
+import { applyAttachedChartSettings, normalizeMapKeys } from './attached-chart-settings.ts';
 import {
   bzAttachedSettingSpec,
   resolveLyAttachedSettings,
@@ -99,5 +100,42 @@ describe('normalizeMapKeys', () => {
     [{ aB: 1, a_b: 2 }, { a_b: 2 }],
   ])('%j', (map, expected) => {
     expect(normalizeMapKeys(map)).toEqual(expected);
+  });
+});
+
+describe('tryAttachedSetting', () => {
+  const read = (map: Readonly<Record<string, unknown>>) => BzChartSetting.fromJson(map as never);
+  const write = (s: BzChartSetting) => s.toJson() as unknown as Record<string, unknown>;
+  const current = BzChartSetting.defaults().toJson() as unknown as Record<string, unknown>;
+
+  it.each([
+    ['a value that comes back', { da_yun_algorithm: 1 }, 1],
+    ['a value the setting clamps', { commander_idx: 9 }, undefined],
+  ])('%s', (_, candidate, daYun) => {
+    const errors: unknown[] = [];
+    const s = tryAttachedSetting(candidate, current, read, write, (e) => errors.push(e));
+    expect(s?.daYunAlgorithm).toBe(daYun);
+    expect(errors).toEqual([]);
+  });
+
+  it('a reader that fails gives none, and the app logs it under "ChartStorage"', () => {
+    const failing = () => {
+      throw new TypeError('bad map');
+    };
+    const errors: unknown[] = [];
+    expect(tryAttachedSetting({ a: 1 }, {}, failing, write, (e) => errors.push(e))).toBeUndefined();
+    expect(errors).toHaveLength(1);
+    const settings = applyAttachedChartSettings({
+      typeName: 'BzChartSetting',
+      allowedKeys: ['da_yun_algorithm'],
+      read: failing,
+      write,
+      loadCurrent: () => current,
+      payload: { chart_setting: { da_yun_algorithm: 1 } },
+    });
+    expect(settings).toBeUndefined();
+    const logged = lines.filter((l) => l.text.includes('附带的排盘配置有一项解析不了'));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged[0].text).toContain('ChartStorage');
   });
 });

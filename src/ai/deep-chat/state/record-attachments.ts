@@ -10,7 +10,7 @@ import { openLyResultPage, selectLyRecord } from '../../../charts/liuyao/state/l
 import type { MhChartSettings } from '../../../charts/meihua/engine/mh-chart-settings.ts';
 import { loadMhChartSettings } from '../../../charts/meihua/state/chart-mh-setting-provider.ts';
 import { openMhResultPage, selectMhRecord } from '../../../charts/meihua/state/mh-navigation.ts';
-import { openQmResultPage } from '../../../charts/qimen/components/qm-routes.ts';
+import { openQmResultPage, selectQmRecord } from '../../../charts/qimen/components/qm-routes.ts';
 import type { QmChartSettings } from '../../../charts/qimen/engine/qm-chart-settings.ts';
 import { loadQmChartSettings } from '../../../charts/qimen/state/qm-chart-settings-store.ts';
 import type { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
@@ -19,7 +19,7 @@ import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
-import { QmRecord } from '../../../records/engine/qm-record.ts';
+import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { selectBzRecord } from '../../../records/state/record-pickers.ts';
 import {
   type AiDeepChatAttachmentKind,
@@ -129,18 +129,6 @@ export function resetRecordAttachmentKindsForTest(): void {
 
 const personRefusal = (p: ChartPerson) => (p.unknown_hour ? UNKNOWN_HOUR_TOAST : undefined);
 
-async function pickQmRecord(): Promise<QmRecord | undefined> {
-  const picked = await pushNamedRoute<unknown>('/chart/select-qm-record');
-  if (picked instanceof QmRecord) return picked;
-  try {
-    return picked && typeof picked === 'object'
-      ? QmRecord.fromJson(picked as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function registerBuiltInKinds(): void {
   registerRecordAttachmentKind<ChartPerson>('bz', {
     pick: () => selectBzRecord('/chart/select-bz-record'),
@@ -163,7 +151,7 @@ function registerBuiltInKinds(): void {
     build: mhRecordAttachment,
   });
   registerRecordAttachmentKind<QmRecord>('qm', {
-    pick: pickQmRecord,
+    pick: selectQmRecord,
     refusal: () => undefined,
     build: qmRecordAttachment,
   });

@@ -1,3 +1,4 @@
+import { PairReportSectionTitles } from './pair-report-titles.ts';
 import { dawnCoverAssetFor, isDawnReportKey } from './report-kinds.ts';
 
 /** One item of a report's contents: what a section of the finished report holds. */
@@ -278,7 +279,7 @@ export const DAWN_INTRO_TEXTS: Readonly<
       ['关系底色', '这段关系整体在什么水位，最需要在哪儿用力'],
       ['匹配总分', '各方面加权，附合婚结论类型与是否适合'],
       ['两个人的速写', '各自的日主旺衰与性格'],
-      ['十四维评分', '一屏看完每一维的评级'],
+      [PairReportSectionTitles.fourteenDimensionScore(), '一屏看完每一维的评级'],
       ['日干关系', '两个人的底色，在婚姻里怎么表现'],
       ['内在性格', '各自的脾气与相处习惯'],
       ['情感模式', '婚姻宫合不合、情绪能不能共鸣（婚姻根基）'],

@@ -7,3 +7,9 @@ for (const kind of REPORT_KINDS) {
   registerRoutePage(`/dawn/${kind}`, intro);
   registerRoutePage(`/dawn/${kind}/result`, result);
 }
+
+// the "转机" tab
+registerRoutePage(
+  '/dawn',
+  lazyRoutePage(() => import('./dawn-home-page.tsx').then((m) => m.DawnHomePage)),
+);

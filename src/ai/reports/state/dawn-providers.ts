@@ -33,10 +33,9 @@ export const dawnPlayEntryProvider = atomFamily((playKey: string) => {
 export type DawnTaskAction = 'start' | 'stop' | 'refresh';
 
 /**
- * A task per task id: loading, then the order as first fetched, then (by the 3 s poll) each changed
- * status and last the finished order. A failed first fetch, or a poll the back-end refuses, leaves the
- * error; writing "refresh" (the progress view's retry) fetches again. The poll stops when the last
- * listener goes.
+ * A task per task id: loading, then the order as first fetched, then (by the 3 s poll) the finished
+ * order. A failed first fetch leaves the error; writing "refresh" (the progress view's retry)
+ * fetches again. The poll stops when the last listener goes.
  */
 export const dawnTaskProvider = atomFamily((taskId: number) => {
   const state = atom<DawnTaskState>({ status: 'loading' });

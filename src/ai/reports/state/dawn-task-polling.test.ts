@@ -69,40 +69,51 @@ describe('DawnTaskPolling', () => {
     expect(fetch).toHaveBeenCalledTimes(4);
   });
 
-  it('publishes a changed unfinished status once', async () => {
-    const fetch = scripted([
-      order('pending'),
-      order('pending'),
-      order('running'),
-      order('running'),
-      order('failed'),
-    ]);
-    const published: DawnTaskState[] = [];
-    const p = new DawnTaskPolling(7, fetch, (s) => published.push(s));
-    await p.buildTaskState();
-    await vi.advanceTimersByTimeAsync(12_000);
-    expect(statuses(published)).toEqual(['loading', 'pending', 'running', 'failed']);
-  });
+  it.each(['pending', 'processing', 'queued-again'])(
+    'an unfinished "%s" keeps polling and leaves the first value, until "failed" at the third poll',
+    async (running) => {
+      const fetch = scripted([order('pending'), order(running), order(running), order('failed')]);
+      const published: DawnTaskState[] = [];
+      const p = new DawnTaskPolling(7, fetch, (s) => published.push(s));
+      await p.buildTaskState();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(statuses(published)).toEqual(['loading', 'pending']);
+      expect(p.isPolling).toBe(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(statuses(published)).toEqual(['loading', 'pending', 'failed']);
+      expect(p.isPolling).toBe(false);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(fetch).toHaveBeenCalledTimes(4);
+    },
+  );
 
-  it('retries a network failure 3 s later, and publishes a refused poll as the error', async () => {
-    const refused = new ApiException(40401, '任务不存在');
+  it('ignores every failed poll, a network failure and a refused answer alike, and asks again', async () => {
     const fetch = scripted([
       order('running'),
       new HttpClientFailure('connectionError' as never, 'offline'),
-      order('running'),
-      refused,
+      new ApiException(40401, '任务不存在'),
+      order('success'),
     ]);
     const published: DawnTaskState[] = [];
     const p = new DawnTaskPolling(7, fetch, (s) => published.push(s));
     await p.buildTaskState();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(fetch).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(6000);
     expect(fetch).toHaveBeenCalledTimes(3);
+    expect(statuses(published)).toEqual(['loading', 'running']);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(published.at(-1)).toEqual({ status: 'error', error: refused });
+    expect(statuses(published)).toEqual(['loading', 'running', 'success']);
+    expect(p.isPolling).toBe(false);
+  });
+
+  it('a failed first fetch is the error and starts no poll', async () => {
+    const refused = new ApiException(40401, '任务不存在');
+    const fetch = scripted([refused]);
+    const published: DawnTaskState[] = [];
+    const p = new DawnTaskPolling(7, fetch, (s) => published.push(s));
+    await p.buildTaskState();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(fetch).toHaveBeenCalledTimes(4);
+    expect(published.at(-1)).toEqual({ status: 'error', error: refused });
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('skips ticks while a request is out, and a late answer after disposal publishes nothing', async () => {

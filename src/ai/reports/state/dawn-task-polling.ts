@@ -1,5 +1,4 @@
 import { logSilencedError } from '../../../core/logger/app-logger.ts';
-import { ApiException } from '../../../net/errors.ts';
 import { type AiPlayOrder, isOrderFinished } from '../api/dawn-play-models.ts';
 
 /** What a `dawnTaskProvider` member holds. */
@@ -21,18 +20,11 @@ const globalTimers: PollTimers = {
 };
 
 /**
- * A failure the poll keeps retrying: anything but a business answer of the back-end (a task that
- * is unknown or not the caller's will not come back by asking again). Server faults (5xx) retry.
- */
-export function isTransientPollFailure(error: unknown): boolean {
-  return !(error instanceof ApiException) || (error.code >= 500 && error.code < 600);
-}
-
-/**
- * One member's task: the first fetch, then a 3 s poll until the task ends. A tick is skipped while
- * the previous request is out, so answers arrive in order; a changed unfinished status is published
- * once, the finished order last; a business error is published as the member's error and ends the
- * poll; other failures are retried on the next tick. After `dispose` nothing is published.
+ * One member's task: the first fetch, then a 3 s poll until the task ends. The member holds two
+ * values while a task runs: the order as first fetched and the finished order; an unfinished
+ * answer of the poll changes nothing. A failed first fetch is the member's error; a failed poll is
+ * logged and asked again at the next tick. A tick is skipped while the previous request is out,
+ * so a slow server is not asked twice at once. After `dispose` nothing is published.
  */
 export class DawnTaskPolling {
   private timer: unknown;
@@ -97,21 +89,13 @@ export class DawnTaskPolling {
         this.cancelTimer();
         this.shown = order;
         this.publish({ status: 'data', order });
-      } else if (order.status !== this.shown?.status) {
-        this.shown = order;
-        this.publish({ status: 'data', order });
       }
     } catch (error) {
       if (this.disposed) {
         this.cancelTimer();
         return;
       }
-      if (isTransientPollFailure(error)) {
-        logSilencedError('DawnTask', `poll of task ${this.taskId} failed`, error);
-        return;
-      }
-      this.cancelTimer();
-      this.publish({ status: 'error', error });
+      logSilencedError('DawnTask', `poll of task ${this.taskId} failed`, error);
     } finally {
       this.inFlight = false;
     }

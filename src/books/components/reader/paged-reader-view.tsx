@@ -27,11 +27,11 @@ import { locateHitRects, measureLineBands } from './measure-lines.ts';
 import { ReaderPageTurner } from './reader-page-turner.tsx';
 import { SectionContent, SectionStatusView, SectionWatcher } from './reader-section.tsx';
 import styles from './reader-views.module.css';
+import { HIT_FLASH_MS, SearchHitLayer } from './search-hit-layer.tsx';
 import { SlidePager } from './slide-pager.tsx';
 import { PAGE_FOOT, PAGE_HEAD, pageSize, type ReaderArea, useReaderArea } from './use-reader-area.ts';
 
-/** How long a located search hit flashes. */
-export const HIT_FLASH_MS = 1800;
+export { HIT_FLASH_MS } from './search-hit-layer.tsx';
 
 interface SectionLayout {
   /** What it was measured for: section state, settings, page size and the hit looked for. */
@@ -128,14 +128,13 @@ const PageView = memo(function PageView({
               <div style={{ transform: `translateY(${-entry.top}px)` }}>
                 <SectionContent section={section} text={text} palette={palette} settings={settings} />
               </div>
-              {rects.map((r, i) => (
-                <div
-                  key={String(i)}
-                  className={styles.hitFlash}
-                  data-testid="reader-hit-flash"
-                  style={{ left: r.left, top: r.top - entry.top, width: r.width, height: r.height }}
+              {rects.length > 0 && flash && (
+                <SearchHitLayer
+                  runId={flash.id}
+                  dark={palette.dark}
+                  rects={rects.map((r) => ({ ...r, top: r.top - entry.top }))}
                 />
-              ))}
+              )}
             </div>
           )}
         </div>

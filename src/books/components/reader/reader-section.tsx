@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { memo, useLayoutEffect, useMemo } from 'react';
-import { popRoute } from '../../../core/router/index.ts';
-import { ApiException } from '../../../net/index.ts';
+import { LoadingSpinner } from '../../../ui/spinner/index.ts';
+import { LoadErrorView, loadErrorMessageOf } from '../../../ui/states/index.ts';
 import type { ReaderPalette } from '../../engine/reader-palette.ts';
 import type { ReaderSection } from '../../engine/reader-sections.ts';
 import { bookSectionProvider } from '../../state/books-providers.ts';
@@ -32,11 +32,10 @@ export const SectionContent = memo(function SectionContent({
   );
 });
 
-function errorText(error: unknown): string {
-  return error instanceof ApiException && error.message ? error.message : '加载失败';
-}
-
-/** A section not shown: still loading, or failed with a retry and a way back. */
+/**
+ * A section not shown: while its text loads, the loading view in the reader's text colour; when the
+ * load failed, the inline load-error view with the failure's text, whose tap loads it again.
+ */
 export function SectionStatusView({
   bookId,
   section,
@@ -54,24 +53,16 @@ export function SectionStatusView({
       className={styles.status}
       style={{ color: palette.secondaryText }}
       data-testid="reader-section-status"
+      data-state={state.state === 'hasError' ? 'failed' : 'loading'}
     >
-      <p className={styles.statusTitle} style={{ color: palette.text }}>
-        {section.node.title}
-      </p>
       {state.state === 'hasError' ? (
-        <>
-          <p>{errorText(state.error)}</p>
-          <div className={styles.statusActions}>
-            <button type="button" onClick={() => retry('rebuild')}>
-              重试
-            </button>
-            <button type="button" onClick={() => popRoute()}>
-              返回
-            </button>
-          </div>
-        </>
+        <LoadErrorView
+          message={loadErrorMessageOf(state.error)}
+          onRetry={() => retry('rebuild')}
+          fullScreen={false}
+        />
       ) : (
-        <p>正在加载…</p>
+        <LoadingSpinner color={palette.text} />
       )}
     </div>
   );

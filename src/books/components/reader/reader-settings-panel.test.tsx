@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_READER_SETTINGS, type ReaderSettings } from '../../state/reader-settings.ts';
 import { ReaderSettingsPanel } from './reader-settings-panel.tsx';
@@ -25,7 +25,7 @@ const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
 describe('the reader settings panel', () => {
   it('offers the five turn modes in order, each keyed by its name, and reports a new one whole', () => {
     const onChange = panel();
-    const modes = screen.getAllByRole('button').filter((b) => b.dataset.testid?.startsWith('reader-turn-'));
+    const modes = within(screen.getByRole('group', { name: '翻页' })).getAllByRole('button');
     expect(modes.map((b) => [b.dataset.testid, b.textContent])).toEqual([
       ['reader-turn-curl', '仿真'],
       ['reader-turn-cover', '覆盖'],
@@ -79,10 +79,28 @@ describe('the reader settings panel', () => {
     const onChange = panel({ theme: 'paper' });
     const surface = screen.getByTestId('reader-settings-panel');
     expect(surface.style.background).toBe('#F4EEE2');
-    fireEvent.click(button('reader-background-paper'));
+    fireEvent.click(button('reader-theme-paper'));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.click(button('reader-background-night'));
+    fireEvent.click(button('reader-theme-night'));
     expect(onChange).toHaveBeenCalledWith({ ...DEFAULT_READER_SETTINGS, theme: 'night' });
     expect(surface.style.background).toBe('#141414');
+  });
+
+  it('divides the spacing sliders into steps of 0.1 and shows the value with one decimal', () => {
+    panel();
+    expect(screen.getByTestId('reader-slider-line').dataset.divisions).toBe('12');
+    expect(screen.getByTestId('reader-slider-paragraph').dataset.divisions).toBe('20');
+    expect(screen.getByTestId('reader-value-line').textContent).toBe('1.8');
+  });
+
+  it('fades a step button that has no action and rings only the current background in ink', () => {
+    panel({ theme: 'paper', fontSize: 28 });
+    const label = (id: string) => button(id).firstElementChild as HTMLElement;
+    expect(label('reader-font-bigger').style.opacity).toBe('0.4');
+    expect(label('reader-font-smaller').style.opacity).toBe('1');
+    const borders = ['system', 'paper', 'green', 'night'].map(
+      (bg) => (screen.getByTestId(`reader-theme-${bg}`).firstElementChild as HTMLElement).style.borderWidth,
+    );
+    expect(borders).toEqual(['1px', '2px', '1px', '1px']);
   });
 });

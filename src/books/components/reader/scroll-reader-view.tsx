@@ -1,17 +1,23 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
 import type { HitRect } from '../../engine/page-breaks.ts';
+import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';
 import type { ReaderPalette } from '../../engine/reader-palette.ts';
 import type { BookReaderController } from '../../state/book-reader-controller.ts';
 import { bookSectionProvider } from '../../state/books-providers.ts';
 import type { ReaderSettings } from '../../state/reader-settings.ts';
+import { useReaderBlockTheme } from '../section-text-view.tsx';
 import { locateHitRects } from './measure-lines.ts';
 import type { ReaderViewProps } from './paged-reader-view.tsx';
-import { HIT_FLASH_MS, startAnchor } from './paged-reader-view.tsx';
+import { startAnchor } from './paged-reader-view.tsx';
 import { SectionContent, SectionStatusView } from './reader-section.tsx';
 import styles from './reader-views.module.css';
-import { PAGE_HEAD, PAGE_SIDE, useReaderArea } from './use-reader-area.ts';
+import { ReadingColumn, readingColumnWidth } from './reading-column.tsx';
+import { SearchHitLayer } from './search-hit-layer.tsx';
+import { PAGE_HEAD, useReaderArea } from './use-reader-area.ts';
+import { WINDOWED_MIN_CHUNKS, WindowedSectionText } from './windowed-section-text.tsx';
 
 /** Space under every section; the end mark's room under the last. */
 const SECTION_GAP = 32;
@@ -40,6 +46,9 @@ const ScrollItem = memo(function ScrollItem({
   settings,
   palette,
   hit,
+  scrollTop,
+  width,
+  reveal,
   onMeasured,
 }: {
   reader: BookReaderController;
@@ -49,7 +58,12 @@ const ScrollItem = memo(function ScrollItem({
   insetBottom: number;
   settings: ReaderSettings;
   palette: ReaderPalette;
-  hit: readonly HitRect[] | undefined;
+  hit: { readonly rects: readonly HitRect[]; readonly id: number } | undefined;
+  /** The list's scroll position, for the paragraphs of a long section. */
+  scrollTop: number;
+  width: number;
+  /** A search text to find in this section. */
+  reveal: string | undefined;
   onMeasured: (index: number, m: Measured, el: HTMLElement) => void;
 }) {
   const section = reader.sections[index];
@@ -58,6 +72,23 @@ const ScrollItem = memo(function ScrollItem({
   const item = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const ready = state.state === 'hasData';
+  const text = ready ? state.data : undefined;
+  const blockTheme = useReaderBlockTheme(palette);
+  const paragraphs = useMemo(
+    () => (text === undefined ? undefined : new SectionParagraphs<ChartBlockTheme>(text)),
+    [text],
+  );
+  const windowed =
+    paragraphs !== undefined && paragraphs.chunksFor(blockTheme).chunks.length > WINDOWED_MIN_CHUNKS;
+  const textBox = useRef<HTMLDivElement>(null);
+  const [textOffset, setTextOffset] = useState(0);
+  useLayoutEffect(() => {
+    const box = textBox.current;
+    const body = content.current;
+    if (!box || !body) return;
+    const at = box.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    if (Math.abs(at - textOffset) > 0.5) setTextOffset(at);
+  });
   const measured = useRef(onMeasured);
   measured.current = onMeasured;
 
@@ -79,26 +110,42 @@ const ScrollItem = memo(function ScrollItem({
     <div
       ref={item}
       className={styles.scrollItem}
-      style={{ top, padding: `0 ${PAGE_SIDE}px` }}
+      style={{ top }}
       data-testid={`reader-scroll-section-${index}`}
     >
-      <div ref={content} className={styles.scrollContent}>
-        {ready ? (
-          <SectionContent section={section} text={state.data} palette={palette} settings={settings} />
+      <ReadingColumn ref={content} className={styles.scrollContent}>
+        {text !== undefined && paragraphs && windowed ? (
+          <div className={styles.sectionContent} data-section-content="">
+            <h2
+              className={styles.sectionTitle}
+              style={{ color: palette.text, fontSize: settings.fontSize + 3 }}
+            >
+              {section.node.title}
+            </h2>
+            <div ref={textBox}>
+              <WindowedSectionText
+                paragraphs={paragraphs}
+                theme={blockTheme}
+                palette={palette}
+                settings={settings}
+                width={width}
+                band={{
+                  top: scrollTop - top - textOffset,
+                  bottom: scrollTop - top - textOffset + viewportHeight,
+                }}
+                reveal={reveal}
+              />
+            </div>
+          </div>
+        ) : text !== undefined ? (
+          <SectionContent section={section} text={text} palette={palette} settings={settings} />
         ) : (
           <div style={{ height: viewportHeight }}>
             <SectionStatusView bookId={reader.bookId} section={section} palette={palette} />
           </div>
         )}
-        {hit?.map((r, i) => (
-          <div
-            key={String(i)}
-            className={styles.hitFlash}
-            data-testid="reader-hit-flash"
-            style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
-          />
-        ))}
-      </div>
+        {hit && <SearchHitLayer rects={hit.rects} runId={hit.id} dark={palette.dark} />}
+      </ReadingColumn>
       <div style={{ height: SECTION_GAP }} />
       {last && (
         <>
@@ -152,6 +199,9 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
     setMeasured((old) => {
       const prev = old.get(index);
       if (prev && prev.item === m.item && prev.content === m.content) return old;
+      // a section loading again (its text let go while it was out of view) keeps the size it had
+      // when read, so the sections around it do not move and push it out again
+      if (prev && prev.content > 0 && m.content === 0) return old;
       const next = new Map(old);
       next.set(index, m);
       return next;
@@ -245,12 +295,6 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
     schedule();
   }, [offsets]);
 
-  useEffect(() => {
-    if (!hit) return;
-    const id = setTimeout(() => setHit(undefined), HIT_FLASH_MS);
-    return () => clearTimeout(id);
-  }, [hit]);
-
   useEffect(
     () => () => {
       disposed.current = true;
@@ -316,7 +360,10 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
               insetBottom={area.insetBottom}
               settings={settings}
               palette={palette}
-              hit={hit?.section === i ? hit.rects : undefined}
+              hit={hit?.section === i ? hit : undefined}
+              scrollTop={scrollTop}
+              width={readingColumnWidth(area.width)}
+              reveal={pendingJump.current?.section === i ? pendingJump.current.text : undefined}
               onMeasured={onMeasured}
             />
           ))}

@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import { useBookInFlight } from '../../components/book-open/use-book-in-flight.ts';
 import type { Book } from '../../engine/book-records.ts';
 import { BookCover } from './book-cover.tsx';
 import { launchBookDetails } from './book-cover-launcher.ts';
@@ -12,7 +13,17 @@ function progressText(book: Book): string | undefined {
 
 /** A book of the shelf: a row with its cover and facts, or a grid cell of the cover and title. */
 export function BookItem({ book, layout, width }: { book: Book; layout: 'list' | 'grid'; width: number }) {
-  const cover = useRef<HTMLSpanElement>(null);
+  const cover = useRef<HTMLSpanElement | null>(null);
+  const flight = useBookInFlight(`book-cover-${book.id}`);
+  const record = flight.ref;
+  const coverRef = useCallback(
+    (el: HTMLSpanElement | null) => {
+      cover.current = el;
+      record(el);
+    },
+    [record],
+  );
+  const hide = flight.hidden ? ({ visibility: 'hidden' } as const) : undefined;
   const open = () => launchBookDetails(book, cover.current);
   const progress = progressText(book);
   if (layout === 'grid')
@@ -24,7 +35,7 @@ export function BookItem({ book, layout, width }: { book: Book; layout: 'list' |
         onClick={open}
         data-testid={`book-item-${book.id}`}
       >
-        <span ref={cover} className={styles.coverSlot}>
+        <span ref={coverRef} className={styles.coverSlot} style={hide}>
           <BookCover book={book} width={width} />
         </span>
         <span className={styles.cellTitle}>{book.title}</span>
@@ -37,7 +48,7 @@ export function BookItem({ book, layout, width }: { book: Book; layout: 'list' |
     );
   return (
     <button type="button" className={styles.row} onClick={open} data-testid={`book-item-${book.id}`}>
-      <span ref={cover} className={styles.coverSlot}>
+      <span ref={coverRef} className={styles.coverSlot} style={hide}>
         <BookCover book={book} width={66} />
       </span>
       <span className={styles.rowText}>

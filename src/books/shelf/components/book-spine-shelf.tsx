@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { useBookInFlight } from '../../components/book-open/use-book-in-flight.ts';
 import type { Book } from '../../engine/book-records.ts';
 import { SPINE_SHELF_HEIGHT, spineSlots } from '../../engine/shelf-rules.ts';
 import { booksEntryProvider } from '../../state/books-providers.ts';
@@ -10,10 +11,64 @@ import { drawnCoverColor } from './book-cover.tsx';
 import { launchFromSpine } from './book-cover-launcher.ts';
 import styles from './book-spine-shelf.module.css';
 
+function Spine({
+  book,
+  width,
+  height,
+  dark,
+  raised,
+  onRaise,
+}: {
+  book: Book;
+  width: number;
+  height: number;
+  dark: boolean;
+  raised: boolean;
+  onRaise: (raised: boolean) => void;
+}) {
+  const element = useRef<HTMLButtonElement | null>(null);
+  const flight = useBookInFlight(`book-spine-${book.id}`);
+  const record = flight.ref;
+  const ref = useCallback(
+    (el: HTMLButtonElement | null) => {
+      element.current = el;
+      record(el);
+    },
+    [record],
+  );
+  return (
+    <button
+      type="button"
+      ref={ref}
+      className={styles.spine}
+      data-testid={`book-spine-${book.id}`}
+      data-raised={raised ? 'true' : 'false'}
+      aria-label={book.title}
+      style={{
+        width,
+        height,
+        background: drawnCoverColor(book, dark),
+        transform: raised ? 'translateY(-6px)' : undefined,
+        visibility: flight.hidden ? 'hidden' : undefined,
+      }}
+      onPointerDown={() => onRaise(true)}
+      onPointerUp={() => onRaise(false)}
+      onPointerCancel={() => onRaise(false)}
+      onPointerLeave={() => onRaise(false)}
+      onClick={(e) => {
+        // the tap belongs to the spine, not to the card around it
+        e.stopPropagation();
+        launchFromSpine(book, element.current);
+      }}
+    >
+      <span className={styles.spineTitle}>{book.title}</span>
+    </button>
+  );
+}
+
 /** A row of book spines on a board; the touched spine rises, a tap opens its book from the spine. */
 export function BookSpineShelf({ books }: { books: readonly Book[] }) {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  const spines = useRef(new Map<number, HTMLButtonElement>());
   const [raised, setRaised] = useState<number | undefined>(undefined);
   return (
     <div
@@ -22,35 +77,15 @@ export function BookSpineShelf({ books }: { books: readonly Book[] }) {
       data-testid="book-spine-shelf"
     >
       {spineSlots(books).map(({ book, width, height }) => (
-        <button
+        <Spine
           key={book.id}
-          type="button"
-          ref={(el) => {
-            if (el) spines.current.set(book.id, el);
-            else spines.current.delete(book.id);
-          }}
-          className={styles.spine}
-          data-testid={`book-spine-${book.id}`}
-          data-raised={raised === book.id ? 'true' : 'false'}
-          aria-label={book.title}
-          style={{
-            width,
-            height,
-            background: drawnCoverColor(book, dark),
-            transform: raised === book.id ? 'translateY(-6px)' : undefined,
-          }}
-          onPointerDown={() => setRaised(book.id)}
-          onPointerUp={() => setRaised(undefined)}
-          onPointerCancel={() => setRaised(undefined)}
-          onPointerLeave={() => setRaised(undefined)}
-          onClick={(e) => {
-            // the tap belongs to the spine, not to the card around it
-            e.stopPropagation();
-            launchFromSpine(book, spines.current.get(book.id) ?? null);
-          }}
-        >
-          <span className={styles.spineTitle}>{book.title}</span>
-        </button>
+          book={book}
+          width={width}
+          height={height}
+          dark={dark}
+          raised={raised === book.id}
+          onRaise={(up) => setRaised(up ? book.id : undefined)}
+        />
       ))}
       <span className={styles.board} aria-hidden />
     </div>

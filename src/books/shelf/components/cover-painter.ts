@@ -2,6 +2,8 @@
 // grain, the ornament layer and the edge lines are prepared once and shared by every cover; all of
 // them use one design space of 236 × 344, stretched to the cover's size when painted.
 
+import { logSilencedError } from '../../../core/logger/app-logger.ts';
+
 export const COVER_DESIGN_WIDTH = 236;
 export const COVER_DESIGN_HEIGHT = 344;
 /** The title label in the design space, where the cover sets the title. */
@@ -285,8 +287,16 @@ function coverLayer(width: number, height: number, r: number): Surface {
 /**
  * Paints a cover of width × height pixels: the colour inside the rounded rectangle of radius r
  * (design units; 0 for square corners), then the grain, the ornaments and the edge lines over it.
+ * When those layers cannot be made (no drawing surface), the cover keeps its colour alone.
  */
-export function paintBookCover(ctx: Ctx, width: number, height: number, color: string, r: number): void {
+export function paintBookCover(
+  ctx: Ctx,
+  width: number,
+  height: number,
+  color: string,
+  r: number,
+  layer: (width: number, height: number, r: number) => Surface = coverLayer,
+): void {
   const w = Math.max(1, Math.round(width));
   const h = Math.max(1, Math.round(height));
   ctx.save();
@@ -296,6 +306,10 @@ export function paintBookCover(ctx: Ctx, width: number, height: number, color: s
   ctx.fillStyle = color;
   ctx.fill();
   ctx.restore();
-  ctx.drawImage(coverLayer(w, h, r), 0, 0);
+  try {
+    ctx.drawImage(layer(w, h, r), 0, 0);
+  } catch (error) {
+    logSilencedError('BookCover', 'cover texture unavailable, base colour kept', error);
+  }
   ctx.restore();
 }

@@ -11,7 +11,7 @@ import { bookIdFrom } from '../../engine/book-detail-rules.ts';
 import { bookOnDetailsPage, bookShareDescription } from '../../engine/book-details-rules.ts';
 import type { Book } from '../../engine/book-records.ts';
 import { BookDetailBody, type BookDetailsLoad } from '../../pages/book-detail-body.tsx';
-import { InvalidBookPage } from '../../pages/invalid-book-page.tsx';
+import { InvalidBookPage, isUnknownBookError } from '../../pages/invalid-book-page.tsx';
 import { buildBookShareLink, openBookReader } from '../../state/book-routes.ts';
 import {
   bookDetailsProvider,
@@ -75,6 +75,7 @@ function Page({ bookId }: { bookId: number }) {
   }, []);
 
   if (!book) {
+    if (state.state === 'hasError' && isUnknownBookError(state.error)) return <InvalidBookPage />;
     const body =
       state.state === 'hasError' ? (
         <LoadErrorView message={loadErrorMessageOf(state.error)} onRetry={retry} />

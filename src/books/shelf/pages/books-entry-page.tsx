@@ -21,11 +21,11 @@ import {
   shelfView,
 } from '../../engine/shelf-rules.ts';
 import { booksCatalogProvider } from '../../state/books-providers.ts';
+import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
 import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
 import styles from '../components/shelf.module.css';
 import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
-import { loadBooksLayout, saveBooksLayout } from '../state/books-layout.ts';
 import { QueryCommitter } from '../state/query-commit.ts';
 
 function useWidth<T extends HTMLElement>() {
@@ -218,7 +218,7 @@ function SearchBox({
 /** "/books": the shelf of one library by categories, as a list or a grid, or the search results. */
 export function BooksEntryPage() {
   const [library, setLibrary] = useState<BookLibrary>('ancient');
-  const [layout, setLayout] = useState<BooksLayout>(loadBooksLayout);
+  const [layout, setLayout] = useState<BooksLayout>(loadBookShelfLayout);
   const [remembered, setRemembered] = useState<Remembered>({ category: new Map(), slot: new Map() });
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
@@ -229,7 +229,7 @@ export function BooksEntryPage() {
 
   const switchLayout = () => {
     const next: BooksLayout = layout === 'grid' ? 'list' : 'grid';
-    saveBooksLayout(next);
+    saveBookShelfLayout(next);
     setLayout(next);
   };
 

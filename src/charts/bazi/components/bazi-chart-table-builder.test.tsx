@@ -296,14 +296,14 @@ describe('palace board and flow section', () => {
         base.major.orderedRowIds,
       ),
     });
-    const shown = render(<>{new BaziChartTableBuilder({ controller: c, settings: base }).flowSelectors()}</>);
+    const shown = render(new BaziChartTableBuilder({ controller: c, settings: base }).flowSelectors());
     expect([...document.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'))).toEqual([
       'Yun',
       'Year',
       'Month',
     ]);
     shown.unmount();
-    render(<>{new BaziChartTableBuilder({ controller: c, settings: hidden }).flowSelectors()}</>);
+    render(new BaziChartTableBuilder({ controller: c, settings: hidden }).flowSelectors());
     expect(document.querySelector('[data-kind="Month"]')).toBeNull();
     const luck = document.querySelectorAll('[data-kind="Yun"] button');
     act(() => fireEvent.click(luck[3]));
@@ -369,7 +369,7 @@ describe('a flow-month table that failed', () => {
     c.selectedYearIdx.value = 4;
     const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
     expect(c.flowMonthTable().error).toBe(FLOW_MONTH_FAILURE_MARK);
-    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+    render(b.flowSelectorFor('CHART_FLOW_MONTH'));
   }
 
   it('keeps the months built before the failure and marks the row under them', () => {
@@ -392,7 +392,7 @@ describe('a flow-month table that failed', () => {
     c.selectedYunIdx.value = 3;
     c.selectedYearIdx.value = 4;
     const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
-    render(<>{b.flowSelectorFor('CHART_FLOW_MONTH')}</>);
+    render(b.flowSelectorFor('CHART_FLOW_MONTH'));
     expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(12);
     expect(screen.queryByRole('alert')).toBeNull();
   });

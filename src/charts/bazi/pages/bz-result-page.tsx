@@ -23,6 +23,7 @@ import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
+import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { PageStorageScope } from '../../../ui/page-storage/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
@@ -334,6 +335,7 @@ function BzResultBody({
   // the 断事笔记 tab's state: made when the tab first shows, kept across tab switches, released with the page
   const notesRef = useRef<CaseNoteController | null>(null);
   const pageMounted = useRef(false);
+  const guideHost = useGuideHost();
   useEffect(() => {
     pageMounted.current = true;
     return () => {
@@ -351,10 +353,12 @@ function BzResultBody({
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!pageMounted.current) return;
-      showOneTimeGuide('bzResult').catch((error) => logWarning('BzResultPage', `新手引导执行失败: ${error}`));
+      showOneTimeGuide('bzResult', guideHost).catch((error) =>
+        logWarning('BzResultPage', `新手引导执行失败: ${error}`),
+      );
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [guideHost]);
 
   const onResultTabChanged = (index: number) => {
     if (index === tabIndex) return;

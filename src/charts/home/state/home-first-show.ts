@@ -89,7 +89,8 @@ export async function runHomeFirstShowSequence(page: HomePageHandle): Promise<vo
     if (!page.isMounted()) return;
     await showWhatsNewIfDue(page);
     if (!page.isMounted()) return;
-    if (oneTimeGuideRegistered()) await showOneTimeGuide('firstChart');
+    if (oneTimeGuideRegistered())
+      await showOneTimeGuide('firstChart', { isMounted: page.isMounted, isRouteCurrent: page.isInFront });
     else logDebug('HomeFirstShow', 'no one-time guide registered: firstChart skipped');
     if (!page.isMounted()) return;
     await plugins.announcement?.();

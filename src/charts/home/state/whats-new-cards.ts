@@ -34,6 +34,12 @@ export function registerHomeWidgetSheet(open: Opener | undefined): void {
 
 export const HOME_WIDGET_UNAVAILABLE_TEXT = '桌面小组件需在手机应用中添加';
 
+/** Opens the sheet that adds the home-screen widgets; without one, says where widgets are added. */
+export function showAddHomeWidgetSheet(): void {
+  if (homeWidgetSheet) homeWidgetSheet();
+  else showToast(HOME_WIDGET_UNAVAILABLE_TEXT);
+}
+
 const always = () => true;
 
 /** Illustrations are plugged in by the dialog's module, keeping this table free of React views. */

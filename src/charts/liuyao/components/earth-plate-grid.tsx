@@ -142,7 +142,6 @@ export function EarthPlateGrid(props: EarthPlateGridProps) {
           return (
             <div
               // the nine palaces never reorder
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={i}
               className={styles.cell}
               data-centre={isCentre ? 'true' : 'false'}

@@ -1,5 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { onShenShaRuleSetsChanged, shenShaRuleSetVersion } from '../../bazi/engine/shen-sha-rules.ts';
+import {
+  onShenShaRuleSetsChanged,
+  shenShaRuleSetVersion,
+  shenShaRulesOf,
+} from '../../bazi/engine/shen-sha-rules.ts';
 import { type EightCharView, pillarTagMap } from '../../bazi/engine.ts';
 import { mhShenShaRules } from '../../bazi/index.ts';
 import { type ShenShaRowModel, shenShaRows } from '../engine/shen-sha-fold.ts';
@@ -12,7 +16,7 @@ export interface ShenShaRowColours {
 
 const DEFAULT_COLOURS: ShenShaRowColours = {
   label: 'var(--app-secondary-text, #777)',
-  text: 'var(--app-primary-text, #222)',
+  text: 'var(--app-title-text, #222)',
 };
 
 function ShenShaRow({
@@ -75,7 +79,7 @@ export function ShenShaBlock({
   // the rule set arrives with the asset packs; the block redraws when it is (re)loaded
   useSyncExternalStore(onShenShaRuleSetsChanged, shenShaRuleSetVersion);
   useEffect(() => {
-    void mhShenShaRules.ensureLoaded();
+    if (shenShaRulesOf('mh').length === 0) void mhShenShaRules.ensureLoaded();
   }, []);
   const rows = shenShaRows(pillarTagMap(chart, 'mh'), expanded);
   if (rows.length === 0) return null;

@@ -1,5 +1,5 @@
 import { chartPair, formArgument, pushNamedRoute } from '../../../core/router/index.ts';
-import type { QmRecord } from '../../../records/index.ts';
+import { QmRecord } from '../../../records/engine/qm-record.ts';
 import type { QmChartSettings } from '../engine.ts';
 
 /** The anchor id the record lists use for the Qi Men record kind. */
@@ -29,4 +29,20 @@ export function openQmChartForm(
 /** Opens the Qi Men preference page; completes when it closes. */
 export function openQmSettingsPage(): Promise<unknown> {
   return pushNamedRoute('/chart/qm-setting');
+}
+
+/**
+ * Opens the Qi Men record picker; completes with the chosen record, or undefined when the page was
+ * left without a choice (a record handed back in its JSON form is read again; one that does not
+ * read counts as no choice).
+ */
+export async function selectQmRecord(): Promise<QmRecord | undefined> {
+  const picked = await pushNamedRoute<unknown>('/chart/select-qm-record');
+  if (picked instanceof QmRecord) return picked;
+  if (picked === null || typeof picked !== 'object' || Array.isArray(picked)) return undefined;
+  try {
+    return QmRecord.fromJson(picked as Record<string, unknown>);
+  } catch {
+    return undefined;
+  }
 }

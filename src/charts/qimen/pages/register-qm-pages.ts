@@ -5,6 +5,8 @@ import {
   registerRoutePage,
 } from '../../../core/router/index.ts';
 import { readQmSharedRecord, readQmSharedSettings } from '../engine/qm-share-link.ts';
+// the Qi Men records' own row in the record lists
+import '../components/register-qm-record-row.ts';
 
 // the Qi Men pages of the route table, each in a chunk of its own
 registerRoutePage(

@@ -33,3 +33,12 @@ export function buildZwPalaceSummary(
     return null;
   }
 }
+
+/** The card's label–value rows: "命宫", "身宫", "五行局", in that order. */
+export function zwPalaceSummaryRows(summary: ZwPalaceSummary): readonly (readonly [string, string])[] {
+  return [
+    ['命宫', summary.lifePalaceStars],
+    ['身宫', summary.bodyPalace],
+    ['五行局', summary.bureau],
+  ];
+}

@@ -14,12 +14,17 @@ import {
   withChartInput,
 } from '../../../core/router/index.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
-import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
+import {
+  bootstrapReviewVersionProvider,
+  isStoreReviewMode,
+  showOneTimeGuide,
+} from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
+import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { hapticTap } from '../../../ui/preferences/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
@@ -290,6 +295,17 @@ function ZwResultBody({
       mounted.current = false;
     };
   }, []);
+  // the page's one-time guide, after its first frame
+  const guideHost = useGuideHost();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      showOneTimeGuide('zwResult', guideHost).catch((error) =>
+        logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [guideHost]);
   // the knowledge corpus loads after the first frame; a failure is retried on the next visit
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

@@ -17,6 +17,7 @@ import {
   zwStarLabel,
 } from './person-filters.ts';
 import { QmRecordFilter } from './qm-filter.ts';
+import { qmPredicate } from './record-list-predicate.ts';
 
 const person = (sex: 1 | 2, id = 1) =>
   new ChartPerson({ id, name: `p${id}`, sex, solar_birth_date: '1990-05-17 08:30:00' });
@@ -216,6 +217,42 @@ describe('Qi Men filter', () => {
     expect(new QmRecordFilter(null, null, null, new Set([3, 5]), new Set([1])).activeCount).toBe(3);
     expect(new QmRecordFilter().signature).toBe('');
     expect(new QmRecordFilter().activeCount).toBe(0);
+  });
+
+  it.each([
+    [
+      '阴盘 with ju 3 and 1',
+      new QmRecordFilter(null, 2, null, new Set([3, 1])),
+      'sys:2;mode:;dun:;ju:1,3;method:',
+    ],
+    [
+      '阳遁 with 拆补 and 自选局数',
+      new QmRecordFilter(null, null, true, new Set(), new Set([1, 0])),
+      'sys:;mode:;dun:true;ju:;method:0,1',
+    ],
+  ])('the key of %s, whatever the order of entry', (_, filter, key) => {
+    expect(filter.signature).toBe(key);
+    const reordered = new QmRecordFilter(
+      filter.mode,
+      filter.system,
+      filter.dun,
+      new Set([...filter.juNumbers].reverse()),
+      new Set([...filter.methods].reverse()),
+    );
+    expect(reordered.signature).toBe(key);
+  });
+
+  it('as a list predicate: none for the empty filter; −9 passes 阴遁 and ju 9; an automatic 阴盘 method 2 passes {2}', () => {
+    expect(qmPredicate(QmRecordFilter.empty)).toBeUndefined();
+    const minusNine = qm(-9);
+    expect(qmPredicate(new QmRecordFilter(null, null, false, new Set([9])))?.test(minusNine, undefined)).toBe(
+      true,
+    );
+    expect(qmPredicate(new QmRecordFilter(null, null, true))?.test(minusNine, undefined)).toBe(false);
+    const auto = qm(4, { chart_system: 2, cycle_method: 2 });
+    expect(
+      qmPredicate(new QmRecordFilter(null, null, null, new Set(), new Set([2])))?.test(auto, undefined),
+    ).toBe(true);
   });
 });
 

@@ -1,0 +1,87 @@
+import { imageSize } from 'image-size';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
+import { ApiException } from '../../../src/net/errors.ts';
+import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { isPng } from './ai-images-module.ts';
+
+let h: NetHarness;
+let userId = 7700;
+beforeAll(async () => {
+  h = await startNetHarness();
+});
+afterAll(() => h.close());
+
+const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', unknown_hour: false };
+
+async function archive(user: number): Promise<number> {
+  const { json } = await h.raw('/__test/ai-deep-chat/archive', {
+    body: { user_id: String(user), record: LIN },
+  });
+  return json.data.id;
+}
+const hooks = (body: Record<string, unknown>) => h.raw('/__test/ai-images/hooks', { body });
+
+async function finished(taskId: number) {
+  for (let i = 0; i < 200; i++) {
+    const t = await aiImageRepository.fetchAiImageTask(taskId);
+    if (t.status === 'success' || t.status === 'failed') return t;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('task did not finish');
+}
+
+beforeEach(async () => {
+  userId++;
+  await h.signIn({ userId });
+  await hooks({ pace_ms: 0, fail_drawing: false, fail_lookup: false });
+});
+
+describe('image tasks against the local server', () => {
+  it("draws the picture of the caller's archive; the lookup finds it; the picture is a PNG at its address", async () => {
+    const id = await archive(userId);
+    expect(await aiImageRepository.fetchAiImageTaskByBz(1, id)).toBeNull();
+    const taskId = await aiImageRepository.createAiImageTask(1, id);
+    const done = await finished(taskId);
+    expect(done.status).toBe('success');
+    expect(done.imageUrl).toMatch(/\/api\/ai\/image-file\/[0-9a-f]{48}\.png$/);
+    expect(await aiImageRepository.fetchAiImageTaskByBz(1, id)).toEqual(done);
+    expect(await aiImageRepository.fetchAiImageTaskByBz(2, id)).toBeNull();
+    const picture = await fetch(done.imageUrl);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    expect(isPng(bytes)).toBe(true);
+    expect(imageSize(bytes)).toMatchObject({ width: 720, height: 960 });
+    // a guessed address finds nothing
+    const guessed = done.imageUrl.replace(/[0-9a-f]{48}/, '0'.repeat(48));
+    expect((await fetch(guessed)).status).toBe(404);
+  });
+
+  it('another user sees neither the archive nor the task', async () => {
+    const id = await archive(userId);
+    const taskId = await aiImageRepository.createAiImageTask(1, id);
+    await finished(taskId);
+    await h.signIn({ userId: userId + 1000 });
+    await expect(aiImageRepository.createAiImageTask(1, id)).rejects.toBeInstanceOf(ApiException);
+    await expect(aiImageRepository.fetchAiImageTask(taskId)).rejects.toBeInstanceOf(ApiException);
+    expect(await aiImageRepository.fetchAiImageTaskByBz(1, id)).toBeNull();
+  });
+
+  it('with the test hooks: a drawing fails, a lookup fails', async () => {
+    const id = await archive(userId);
+    await hooks({ fail_drawing: true });
+    const failed = await finished(await aiImageRepository.createAiImageTask(3, id));
+    expect(failed).toMatchObject({ status: 'failed', imageUrl: '' });
+    await hooks({ fail_lookup: true });
+    await expect(aiImageRepository.fetchAiImageTaskByBz(3, id)).rejects.toBeTruthy();
+  });
+
+  it.each([[{ play_id: 99, bz_record_id: 1 }], [{ play_id: 1, bz_record_id: -4 }]])(
+    'a bad request %j is refused',
+    async (body) => {
+      await expect(
+        aiImageRepository.createAiImageTask(body.play_id as number, body.bz_record_id),
+      ).rejects.toBeTruthy();
+    },
+  );
+});

@@ -1,0 +1,241 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { API_PREFIX, type ServerApp, type ServerModule } from '../../app.ts';
+import { requireUser } from '../../auth/session-tokens.ts';
+import { ApiError, ok } from '../../envelope.ts';
+import type { RequestContext } from '../../router.ts';
+import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
+import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
+
+/** Makes the picture of a play for a cast chart. */
+export interface ImagePainter {
+  readonly name: string;
+  paint(request: { playId: number; playTitle: string; chart: CastChart }): Promise<Uint8Array>;
+}
+
+/** The painter of this server: the chart's own SVG composition, rasterised. */
+export class EmbeddedPainter implements ImagePainter {
+  readonly name = 'embedded';
+  async paint(request: { playId: number; chart: CastChart }): Promise<Uint8Array> {
+    return rasterise(composePicture(request.playId, paintFactsOf(request.chart)));
+  }
+}
+
+/**
+ * An outside image endpoint: POSTs the play and the chart's facts as JSON and takes the PNG bytes it
+ * answers with. The key is sent as a bearer token and read from the environment only.
+ */
+export class OutsideImagePainter implements ImagePainter {
+  readonly name = 'outside';
+  constructor(private readonly settings: { url: string; key?: string }) {}
+
+  async paint(request: { playId: number; playTitle: string; chart: CastChart }): Promise<Uint8Array> {
+    const c = request.chart;
+    const prompt = `${request.playTitle}：四柱 ${c.pillars.join(' ')}，日主 ${c.dayStem}，五行 ${Object.entries(
+      c.counts,
+    )
+      .map(([e, n]) => `${e}${n}`)
+      .join(' ')}`;
+    const answer = await fetch(this.settings.url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(this.settings.key ? { Authorization: `Bearer ${this.settings.key}` } : {}),
+      },
+      body: JSON.stringify({ prompt, width: PICTURE_WIDTH, height: PICTURE_HEIGHT }),
+      signal: AbortSignal.timeout(5 * 60_000),
+    });
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    if (!answer.ok || !isPng(bytes)) throw new Error(`image endpoint answered ${answer.status}`);
+    return bytes;
+  }
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+export const isPng = (b: Uint8Array) => b.length > 24 && PNG_SIGNATURE.every((v, i) => b[i] === v);
+
+/** The default pacing of a task: pending, then running, then the picture. */
+export const DEFAULT_PACE_MS = 1500;
+export const IMAGE_FILE_ROUTE = '/ai/image-file';
+
+interface TaskRow {
+  id: number;
+  user_id: string;
+  play_id: number;
+  bz_record_id: number;
+  status: string;
+  token: string;
+}
+
+interface SeedPlay {
+  id: number;
+  title: string;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * AI pictures of the image plays: a task per request for one of the caller's BaZi archives, which
+ * goes pending, running, then success with "image_url" or failed. The picture is served under an
+ * unguessable address of its task; it is kept in the database, never in a listed folder.
+ */
+export function aiImagesModule(options: { painter?: ImagePainter } = {}): ServerModule {
+  return (app) => {
+    const url = process.env.AI_IMAGE_ENDPOINT;
+    const painter =
+      options.painter ??
+      (url ? new OutsideImagePainter({ url, key: process.env.AI_IMAGE_KEY }) : new EmbeddedPainter());
+    install(app, painter);
+  };
+}
+
+function install(app: ServerApp, painter: ImagePainter): void {
+  const db = app.db;
+  const plays = (
+    JSON.parse(readFileSync(new URL('../../seed/ai-zone.json', import.meta.url), 'utf8')) as {
+      image_plays: SeedPlay[];
+    }
+  ).image_plays;
+  db.exec(`CREATE TABLE IF NOT EXISTS ai_image_tasks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL,
+    play_id INTEGER NOT NULL,
+    bz_record_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    token TEXT NOT NULL UNIQUE,
+    png BLOB,
+    created_at INTEGER NOT NULL
+  )`);
+  // a drawing the server was stopped in the middle of will not finish
+  db.exec("UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running')");
+  const q = {
+    archive: db.prepare(
+      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
+    ),
+    insert: db.prepare(
+      "INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, ?, ?, 'pending', ?, ?)",
+    ),
+    status: db.prepare('UPDATE ai_image_tasks SET status = ? WHERE id = ?'),
+    done: db.prepare("UPDATE ai_image_tasks SET status = 'success', png = ? WHERE id = ?"),
+    own: db.prepare(
+      'SELECT id, user_id, play_id, bz_record_id, status, token FROM ai_image_tasks WHERE id = ? AND user_id = ?',
+    ),
+    latest: db.prepare(
+      'SELECT id, user_id, play_id, bz_record_id, status, token FROM ai_image_tasks WHERE user_id = ? AND play_id = ? AND bz_record_id = ? ORDER BY id DESC LIMIT 1',
+    ),
+    file: db.prepare("SELECT png FROM ai_image_tasks WHERE token = ? AND status = 'success'"),
+  };
+  const hooks: { paceMs?: number; failDrawing: boolean; failLookup: boolean } = {
+    failDrawing: false,
+    failLookup: false,
+  };
+  const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  let closed = false;
+  app.onClose(() => {
+    closed = true;
+  });
+
+  const positive = (v: unknown): number => {
+    const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
+    return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+  };
+  const imageUrl = (token: string) => {
+    const base = new URL(app.publicBaseUrl());
+    return `${base.protocol}//${base.host}${base.pathname.replace(/\/+$/, '')}${API_PREFIX}${IMAGE_FILE_ROUTE}/${token}.png`;
+  };
+  const taskJson = (t: TaskRow) => ({
+    id: t.id,
+    status: t.status,
+    image_url: t.status === 'success' ? imageUrl(t.token) : '',
+  });
+  const playOf = (id: number) => {
+    const p = plays.find((x) => x.id === id);
+    if (!p) throw new ApiError(40401, '该玩法不存在或已下线');
+    return p;
+  };
+
+  async function draw(taskId: number, playId: number, chart: CastChart): Promise<void> {
+    try {
+      await sleep(paceMs());
+      if (closed) return;
+      q.status.run('running', taskId);
+      await sleep(paceMs());
+      if (hooks.failDrawing) throw new Error('drawing refused by the test hooks');
+      const png = await painter.paint({ playId, playTitle: playOf(playId).title, chart });
+      if (closed) return;
+      q.done.run(Buffer.from(png), taskId);
+    } catch (error) {
+      app.options.log?.(`ai-images task ${taskId} failed: ${String(error)}`);
+      if (!closed) q.status.run('failed', taskId);
+    }
+  }
+
+  app.router.get('/ai/image-task/by-bz', (ctx) => {
+    const userId = String(requireUser(ctx));
+    if (hooks.failLookup) throw new ApiError(500, '服务暂时不可用', 500);
+    const playId = positive(ctx.query.get('play_id'));
+    const recordId = positive(ctx.query.get('bz_record_id'));
+    if (!playId || !recordId) throw new ApiError(400, '缺少玩法或档案');
+    const row = q.latest.get(userId, playId, recordId) as TaskRow | undefined;
+    return ok({ task: row ? taskJson(row) : null });
+  });
+
+  app.router.post('/ai/image-task', (ctx: RequestContext) => {
+    const userId = String(requireUser(ctx));
+    let body: unknown;
+    try {
+      body = ctx.json();
+    } catch {
+      throw new ApiError(400, '请求内容不是有效的 JSON');
+    }
+    const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const playId = typeof b.play_id === 'number' ? positive(b.play_id) : 0;
+    const recordId = typeof b.bz_record_id === 'number' ? positive(b.bz_record_id) : 0;
+    if (!playId || !recordId) throw new ApiError(400, '请选择档案');
+    playOf(playId);
+    const row = q.archive.get(recordId, userId) as { id: number; record_json: string } | undefined;
+    if (!row) throw new ApiError(404, '档案不存在或已删除');
+    let chart: CastChart;
+    try {
+      chart = castArchive({ id: row.id, json: JSON.parse(row.record_json) });
+    } catch {
+      throw new ApiError(400, '档案的出生信息无法排盘');
+    }
+    const token = randomBytes(24).toString('hex');
+    const id = Number(q.insert.run(userId, playId, recordId, token, Date.now()).lastInsertRowid);
+    void draw(id, playId, chart);
+    return ok({ task_id: id });
+  });
+
+  app.router.get('/ai/image-task/:id', (ctx) => {
+    const userId = String(requireUser(ctx));
+    const row = q.own.get(positive(ctx.params.id), userId) as TaskRow | undefined;
+    if (!row) throw new ApiError(404, '任务不存在');
+    return ok(taskJson(row));
+  });
+
+  app.router.get(`${IMAGE_FILE_ROUTE}/:name`, (ctx) => {
+    const m = /^([0-9a-f]{48})\.png$/.exec(ctx.params.name);
+    const row = m ? (q.file.get(m[1]) as { png: Buffer } | undefined) : undefined;
+    if (!row) throw new ApiError(404, '图片不存在', 404);
+    ctx.res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      'Cache-Control': 'private, max-age=86400',
+      'Cross-Origin-Resource-Policy': 'same-site',
+    });
+    ctx.res.end(row.png);
+    return undefined;
+  });
+
+  if (app.options.testHooks) {
+    app.router.post('/__test/ai-images/hooks', (ctx) => {
+      const b = ctx.json<Record<string, unknown>>();
+      if ('pace_ms' in b) hooks.paceMs = typeof b.pace_ms === 'number' ? b.pace_ms : undefined;
+      if ('fail_drawing' in b) hooks.failDrawing = b.fail_drawing === true;
+      if ('fail_lookup' in b) hooks.failLookup = b.fail_lookup === true;
+      return ok({});
+    });
+  }
+}

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { type ServiceQrKey, serviceQrImage } from './profile-actions.ts';
+
+beforeEach(() => clearToasts());
+
+describe('serviceQrImage', () => {
+  const images = (service: string, group: string) => ({
+    zodiac: {},
+    customer_service_wechat: service,
+    community_group_qrcode: group,
+  });
+
+  it.each<[ServiceQrKey, ReturnType<typeof images>, string | undefined, string[]]>([
+    [
+      'customer_service_wechat',
+      images(' https://cdn.qelo.app/kf.png ', ''),
+      'https://cdn.qelo.app/kf.png',
+      [],
+    ],
+    [
+      'community_group_qrcode',
+      images('https://cdn.qelo.app/kf.png', '  '),
+      undefined,
+      ['暂未配置交流群二维码'],
+    ],
+    [
+      'customer_service_wechat',
+      images('', 'https://cdn.qelo.app/group.png'),
+      undefined,
+      ['暂未配置客服二维码'],
+    ],
+    [
+      'community_group_qrcode',
+      images('', 'https://cdn.qelo.app/group.png'),
+      'https://cdn.qelo.app/group.png',
+      [],
+    ],
+  ])('%s of %j', (key, config, url, toasts) => {
+    expect(serviceQrImage(config, key)).toBe(url);
+    expect(currentToasts().map((t) => t.text)).toEqual(toasts);
+  });
+});

@@ -1,0 +1,321 @@
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { showToast } from '../../../core/page-services/index.ts';
+import {
+  buildShareLinkUrl,
+  encryptSharePayload,
+  popRoute,
+  pushNamedRoute,
+  type RoutePageProps,
+  requireLoggedInUser,
+} from '../../../core/router/index.ts';
+import { BzRecordList, type ChartPerson, selectBzRecord } from '../../../records/index.ts';
+import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
+import { aiImagePlayProvider } from '../../state/ai-zone-providers.ts';
+import styles from '../components/ai-images.module.css';
+import { PlayDescriptionOverlay } from '../components/play-description.tsx';
+import { avatarLetterOf, cardDateText, isLoadablePictureUrl } from '../engine/ai-image-texts.ts';
+import {
+  type AiImageGenerateNotifier,
+  type AiImageGenerateState,
+  restoreLastAiImageRecord,
+} from '../state/ai-image-generate-notifier.ts';
+import { aiImageGenerateProvider, storedLastRecords } from '../state/ai-image-providers.ts';
+import { ownPictureOrigins, saveAiImageToAlbum } from '../state/ai-image-saving.ts';
+
+export const AI_IMAGE_GENERATE_PATH = '/ai/image-generate';
+
+/** Opens a play's generation page. */
+export function openAiImageGenerate(playId: number): void {
+  void pushNamedRoute(AI_IMAGE_GENERATE_PATH, { playId });
+}
+
+/** The share link of a play: its id, encrypted, as "d". */
+export async function buildAiImagePlayShareLink(playId: number): Promise<string> {
+  return buildShareLinkUrl(AI_IMAGE_GENERATE_PATH, await encryptSharePayload({ playId }));
+}
+
+/** The page's controller: made on mount, disposed on unmount. */
+function useAiImageGenerate(): AiImageGenerateNotifier {
+  const make = useAtomValue(aiImageGenerateProvider);
+  const [notifier, setNotifier] = useState(make);
+  useEffect(() => {
+    // a controller disposed by an earlier unmount (strict mode mounts twice) is replaced once
+    if (notifier.disposed) {
+      setNotifier(make());
+      return;
+    }
+    return () => notifier.dispose();
+  }, [notifier, make]);
+  return notifier;
+}
+
+/** Shows a picture full screen (fit contain); an empty address toasts "图片地址为空". */
+export function useImagePreview() {
+  const [shown, setShown] = useState<string | null>(null);
+  const open = useCallback((url: string) => {
+    if (url === '') {
+      showToast('图片地址为空');
+      return;
+    }
+    setShown(url);
+  }, []);
+  const view =
+    shown === null
+      ? null
+      : createPortal(
+          <div className={styles.preview} data-testid="ai-image-preview" onClick={() => setShown(null)}>
+            <img src={shown} alt="预览" />
+            <button type="button" className={styles.previewClose} aria-label="关闭预览">
+              ✕
+            </button>
+          </div>,
+          document.body,
+        );
+  return { open, view };
+}
+
+export function AiImageGeneratePage({ args }: RoutePageProps) {
+  const playId = typeof args.playId === 'number' && args.playId > 0 ? Math.trunc(args.playId) : 0;
+  const playAtom = useMemo(() => loadable(aiImagePlayProvider(playId)), [playId]);
+  const playLoad = useAtomValue(playAtom);
+  const play = playLoad.state === 'hasData' ? playLoad.data : undefined;
+  const notifier = useAiImageGenerate();
+  const state = useSyncExternalStore(notifier.subscribe, () => notifier.state);
+  const mounted = useRef(true);
+  const preview = useImagePreview();
+  const [describing, setDescribing] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (playId === 0) return;
+    const frame = requestAnimationFrame(() => {
+      void restoreLastAiImageRecord(notifier, storedLastRecords, playId, async () => {
+        await BzRecordList.controller.ensureLoaded();
+        return BzRecordList.controller.state.items;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [notifier, playId]);
+
+  const choose = async () => {
+    if (!(await requireLoggedInUser()) || !mounted.current) return;
+    const record = await selectBzRecord();
+    if (record && mounted.current) void notifier.loadImageTaskByBz(record, playId);
+  };
+  const share = async () => {
+    if (!mounted.current) return;
+    const { openLinkShareSheet } = await import('../../../share/index.ts');
+    if (!mounted.current) return;
+    await openLinkShareSheet({
+      title: play?.title ?? '',
+      description: play?.introduction ?? '',
+      linkBuilder: () => buildAiImagePlayShareLink(playId),
+    });
+  };
+  const title = play?.title ?? '';
+  const topBar = (
+    <header className={styles.topBarRow}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
+        ‹
+      </button>
+      <h1 className={styles.topTitle}>{title}</h1>
+      <button
+        type="button"
+        className={styles.shareButton}
+        aria-label="玩法说明"
+        onClick={() => setDescribing(true)}
+      >
+        说明
+      </button>
+      <button type="button" className={styles.shareButton} aria-label="分享" onClick={() => void share()}>
+        分享
+      </button>
+    </header>
+  );
+  const body = (
+    <div className={styles.page} data-testid="ai-image-generate-page">
+      {state.bzRecord === null ? (
+        <div className={styles.statusCard}>
+          <span className={styles.sparkle}>✦</span>
+          <h2>生成你的{title}</h2>
+          <p>{play?.introduction || '为这个八字定制专属画卷'}</p>
+          <AiImageActionButton label="选择八字 开始生成" filled onPress={() => void choose()} />
+        </div>
+      ) : (
+        <>
+          <RecordCard record={state.bzRecord} onPress={() => void choose()} />
+          <StatusArea
+            state={state}
+            title={title}
+            onGenerate={() => void notifier.submitImageTask(playId)}
+            onRetry={() => void notifier.reloadImageTaskForCurrentRecord(playId)}
+            onPreview={preview.open}
+            onSave={(url) => void saveAiImageToAlbum(url, play?.title)}
+          />
+        </>
+      )}
+      {preview.view}
+      {describing ? (
+        <PlayDescriptionOverlay
+          title={play?.title ?? ''}
+          introduction={play?.introduction ?? ''}
+          onClose={() => setDescribing(false)}
+        />
+      ) : null}
+    </div>
+  );
+  return <AppPageScaffold testId="ai-image-page" topBar={topBar} body={body} />;
+}
+
+/** A pill button: filled (the colour behind white) or outlined (a tint, a thin border); faded without an action. */
+export function AiImageActionButton({
+  label,
+  icon,
+  filled,
+  onPress,
+}: {
+  label: string;
+  icon?: string;
+  filled?: boolean;
+  onPress?: () => void;
+}) {
+  const colour = '#6d5dfc';
+  const look = filled
+    ? {
+        background: colour,
+        color: '#fff',
+        border: 0,
+        boxShadow: onPress ? '0 1.5px 3px rgba(0,0,0,.2)' : 'none',
+      }
+    : { background: 'rgba(109,93,252,.1)', color: colour, border: `1px solid ${colour}` };
+  return (
+    <button type="button" className={styles.pill} style={look} disabled={!onPress} onClick={onPress}>
+      {icon ? <span aria-hidden="true">{icon}</span> : null}
+      {label}
+    </button>
+  );
+}
+
+function RecordCard({ record, onPress }: { record: ChartPerson; onPress: () => void }) {
+  return (
+    <button type="button" className={styles.record} onClick={onPress} aria-label="更换八字">
+      <span className={styles.avatar}>{avatarLetterOf(record.letter, record.name)}</span>
+      <span className={styles.recordText}>
+        <span className={styles.recordName}>
+          <span>{record.name || '未命名'}</span>
+          {record.sex === 1 ? <span className={`${styles.sex} ${styles.male}`}>男</span> : null}
+          {record.sex === 2 ? <span className={`${styles.sex} ${styles.female}`}>女</span> : null}
+        </span>
+        <span className={styles.recordDate}>{cardDateText(record.solar_birth_date)}</span>
+      </span>
+      <span aria-hidden="true">⇄</span>
+    </button>
+  );
+}
+
+function StatusArea({
+  state,
+  title,
+  onGenerate,
+  onRetry,
+  onPreview,
+  onSave,
+}: {
+  state: AiImageGenerateState;
+  title: string;
+  onGenerate: () => void;
+  onRetry: () => void;
+  onPreview: (url: string) => void;
+  onSave: (url: string) => void;
+}) {
+  switch (state.status) {
+    case 'idle':
+      return null;
+    case 'loadingByBz':
+    case 'submitting':
+      return (
+        <div className={styles.progress} role="progressbar">
+          <span className={styles.ring} />
+          {state.status === 'loadingByBz' ? '查询中...' : '提交中...'}
+        </div>
+      );
+    case 'loadByBzFailed':
+      return (
+        <div className={styles.statusCard}>
+          <span className={styles.failIcon}>⚠</span>
+          <h2>加载失败</h2>
+          <p>请检查网络后重试</p>
+          <AiImageActionButton label="重试" filled onPress={onRetry} />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className={styles.statusCard}>
+          <span className={styles.failIcon}>⚠</span>
+          <h2>生成失败</h2>
+          <p>AI 这次没能完成绘制，可以再生成一次</p>
+          <AiImageActionButton label="重新生成" filled onPress={onGenerate} />
+        </div>
+      );
+    case 'noTask':
+      return (
+        <div className={styles.statusCard}>
+          <span className={styles.sparkle}>✦</span>
+          <h2>
+            为「{state.bzRecord?.name || '未命名'}」生成{title}
+          </h2>
+          <p>一幅画约需 3-6 分钟，生成后会保存在这里</p>
+          <AiImageActionButton label="立即生成" filled onPress={onGenerate} />
+        </div>
+      );
+    case 'polling':
+      return (
+        <>
+          <div className={styles.statusCard} data-testid="ai-image-drawing">
+            <span className={styles.sweep} />
+            <span className={styles.glow}>
+              <span className={styles.sparkle}>✦</span>
+            </span>
+            <h2>AI 正在为您绘制</h2>
+            <p>约 3-6 分钟</p>
+          </div>
+          <p className={styles.info}>可切出本页，稍后回来查看结果</p>
+        </>
+      );
+    case 'success': {
+      const url = state.imageUrl ?? '';
+      const loadable = url !== '' && isLoadablePictureUrl(url, ownPictureOrigins());
+      return (
+        <div className={styles.result}>
+          {loadable ? (
+            <button
+              type="button"
+              className={styles.picture}
+              onClick={() => onPreview(url)}
+              aria-label="查看大图"
+            >
+              <img src={url} alt={`${title}结果`} data-testid="ai-image-result" />
+            </button>
+          ) : null}
+          <div className={styles.actions}>
+            <AiImageActionButton label="重新生成" icon="↻" onPress={onGenerate} />
+            <AiImageActionButton
+              label="保存到相册"
+              icon="⤓"
+              filled
+              onPress={loadable ? () => onSave(url) : undefined}
+            />
+          </div>
+        </div>
+      );
+    }
+  }
+}

@@ -1,0 +1,178 @@
+// The cards of the "/dawn" home tab: a picture card that opens its report kind's intro (flying
+// from the card) or a tool page, the titled group around cards, and the academy entry with its
+// shelf of book spines.
+
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { type ReactNode, useContext, useRef } from 'react';
+import { BookSpineShelf } from '../../../books/shelf/components/book-spine-shelf.tsx';
+import { booksEntryProvider } from '../../../books/state/books-providers.ts';
+import { openDawnReport } from '../../../charts/tools/tool-routes.ts';
+import { pushNamedRoute } from '../../../core/router/index.ts';
+import type { SharedImageOrigin } from '../../../core/router/route-arguments.ts';
+import { AppThemeContext } from '../../../core/theme/index.ts';
+import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
+import { NamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
+import { DiscoverySection } from '../../../ui/discovery/discovery-section.tsx';
+import { PressScale } from '../../../ui/motion/press-and-rise.tsx';
+import type { DawnCardRow, DawnCardSpec } from '../engine/dawn-home-cards.ts';
+import { DAWN_ACADEMY_PICTURE } from '../engine/dawn-home-cards.ts';
+import styles from './dawn-home.module.css';
+
+/**
+ * The card-expand origin of a card: its box on screen with its picture; none when the card has no
+ * box or no size yet (the report then opens without the flight).
+ */
+export function cardExpandOrigin(card: Element | null, imageAsset: string): SharedImageOrigin | undefined {
+  if (!card?.isConnected) return undefined;
+  const r = card.getBoundingClientRect();
+  if (!(r.width > 0 && r.height > 0)) return undefined;
+  return {
+    kind: 'sharedImageOrigin',
+    rect: { x: r.left, y: r.top, width: r.width, height: r.height },
+    image: `/${imageAsset}`,
+  };
+}
+
+/** Opens a report card's intro with the card's origin, or without one when the card isn't laid out. */
+export function openReportFromCard(
+  reportKey: string,
+  card: Element | null,
+  imageAsset: string,
+): Promise<void> {
+  const origin = cardExpandOrigin(card, imageAsset);
+  return origin ? openDawnReport(reportKey, origin) : openDawnReport(reportKey);
+}
+
+export function DawnReportCard({ card }: { card: DawnCardSpec }) {
+  const cardKey = useRef<HTMLButtonElement>(null);
+  const report = card.reportKey;
+  const onTap = () => {
+    if (report !== undefined) void openReportFromCard(report, cardKey.current, card.imageAsset);
+    else if (card.route) void pushNamedRoute(card.route);
+  };
+  const body = (
+    <PressScale>
+      <button
+        ref={cardKey}
+        type="button"
+        className={styles.card}
+        data-testid={`dawn-card-${report ?? card.route}`}
+        data-report-key={report}
+        style={{ height: adaptHeight(card.height), borderRadius: adaptRadius(18) }}
+        onClick={onTap}
+      >
+        <img
+          className={styles.cardPicture}
+          src={`/${card.imageAsset}`}
+          alt=""
+          style={{ objectPosition: report !== undefined ? 'right center' : 'center' }}
+        />
+        <span className={styles.cardShade} />
+        <span
+          className={styles.cardText}
+          style={{ width: `${card.textWidthFactor * 100}%`, padding: `0 ${adaptWidth(14)}px` }}
+        >
+          <span className={styles.cardTitle} style={{ fontSize: adaptFontSize(16) }}>
+            {card.title}
+          </span>
+          <span className={styles.cardTagline} style={{ fontSize: adaptFontSize(11) }}>
+            {card.tagline}
+          </span>
+        </span>
+      </button>
+    </PressScale>
+  );
+  return card.anchorId ? <NamedAnchor id={card.anchorId}>{body}</NamedAnchor> : body;
+}
+
+/** A group's cards: rows of two half-width cards and full-width cards, 10 apart. */
+export function DawnCardRows({ rows }: { rows: readonly DawnCardRow[] }) {
+  const gap = adaptWidth(10);
+  return (
+    <div className={styles.rows} style={{ gap: adaptHeight(10) }}>
+      {rows.map((row) => (
+        <div key={row.map((c) => c.title).join('|')} className={styles.row} style={{ gap }}>
+          {row.map((c) => (
+            <div key={c.title} className={styles.cell}>
+              <DawnReportCard card={c} />
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A titled group (its subtitle beside the title), in the anchor of its id when it has one. */
+export function DawnCardGroup({
+  title,
+  subtitle,
+  anchorId,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  anchorId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <DiscoverySection title={title} subtitle={subtitle} anchorId={anchorId}>
+      <div style={{ width: '100%' }}>{children}</div>
+    </DiscoverySection>
+  );
+}
+
+/** The tallest spine (92) with its raise (6) and the plank (4): the card's least content height. */
+export const ACADEMY_MIN_CONTENT_HEIGHT = 102;
+
+const SHADE_WITH_SPINES =
+  'linear-gradient(to right, rgba(22,23,26,0.16) 0%, rgba(22,23,26,0.32) 50%, rgba(22,23,26,0.78) 95%)';
+const SHADE_WITHOUT =
+  'linear-gradient(to right, rgba(22,23,26,0.85) 0%, rgba(22,23,26,0.42) 64%, rgba(22,23,26,0.07) 100%)';
+
+/** The 学堂 card: the books entry's spines on a plank at the left, the texts at the right; opens "/books". */
+export function AcademyEntryCard() {
+  const entry = useAtomValue(loadable(booksEntryProvider));
+  const books = entry.state === 'hasData' ? entry.data : [];
+  const withSpines = books.length > 0;
+  const dark = useContext(AppThemeContext)?.brightness === 'dark';
+  const open = () => void pushNamedRoute('/books');
+  return (
+    <PressScale>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds the spine buttons, so it cannot be a button itself */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label="学堂"
+        className={styles.academy}
+        data-testid="bookshelf-card"
+        data-theme-dark={dark}
+        style={{
+          borderRadius: adaptRadius(18),
+          backgroundImage: `${withSpines ? SHADE_WITH_SPINES : SHADE_WITHOUT}, url(/${DAWN_ACADEMY_PICTURE})`,
+          padding: `${adaptHeight(10)}px ${adaptWidth(16)}px ${adaptHeight(14)}px ${adaptWidth(18)}px`,
+          minHeight: adaptHeight(ACADEMY_MIN_CONTENT_HEIGHT),
+          gap: adaptWidth(18),
+        }}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') open();
+        }}
+      >
+        {withSpines && <BookSpineShelf books={books} />}
+        <div className={styles.academyText}>
+          <span className={styles.academyTitle} style={{ fontSize: adaptFontSize(18) }}>
+            学堂
+          </span>
+          <span className={styles.academyLine} style={{ fontSize: adaptFontSize(12) }}>
+            古籍原文 · 精讲解读
+          </span>
+          <span className={styles.academyLink} style={{ fontSize: adaptFontSize(12) }}>
+            进入学堂 ›
+          </span>
+        </div>
+      </div>
+    </PressScale>
+  );
+}

@@ -1,0 +1,15 @@
+// The fixed section titles of the pair reports, one accessor each, so that the section list, its
+// headings and the intro pages name a section with the same words.
+
+export const PairReportSectionTitles = Object.freeze({
+  /** The section of the cooperation type with its 理由 and 建议. */
+  cooperationType: () => '合作类型',
+  /** The section that draws the scores of the fourteen dimensions. */
+  fourteenDimensionScore: () => '十四维评分',
+  /** The section that explains the score dimension by dimension. */
+  perDimensionDetails: () => '逐维详解',
+  /** The label of the two people compared. */
+  twoPeople: () => '两个人',
+  /** The label of the chart. */
+  chart: () => '命盘',
+});

@@ -1,0 +1,93 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
+import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';
+import { readerPalette } from '../../engine/reader-palette.ts';
+import { DEFAULT_READER_SETTINGS } from '../../state/reader-settings.ts';
+import { readPillarsBlock } from './embedded-blocks.tsx';
+import { readerBlockTheme } from './reader-block-theme.ts';
+import { estimateChunkHeight, WindowedSectionText } from './windowed-section-text.tsx';
+
+afterEach(cleanup);
+
+const system = { surface: '#fff', text: '#111', secondaryText: '#666', divider: '#ddd' };
+const paper = readerPalette('paper', system, false);
+const night = readerPalette('night', system, false);
+const settings = DEFAULT_READER_SETTINGS;
+/** Forty paragraphs of one line each at a width of 20 characters. */
+const TEXT = Array.from({ length: 40 }, (_, i) => `第${i}段甲乙丙丁`).join('\n\n');
+const WIDTH = 20 * settings.fontSize;
+const line = estimateChunkHeight(
+  [{ kind: 'text', text: '第0段甲乙丙丁' }, { kind: 'break' }],
+  WIDTH,
+  settings,
+);
+
+function view(
+  paragraphs: SectionParagraphs<ChartBlockTheme>,
+  theme: ChartBlockTheme,
+  top: number,
+  extra = {},
+) {
+  return (
+    <WindowedSectionText
+      paragraphs={paragraphs}
+      theme={theme}
+      palette={paper}
+      settings={settings}
+      width={WIDTH}
+      band={{ top, bottom: top + 5 * line }}
+      {...extra}
+    />
+  );
+}
+
+const drawn = () => screen.getAllByTestId('reader-chunk').map((c) => Number(c.dataset.chunk));
+
+describe('the windowed section text', () => {
+  it('lays out only the paragraphs in the band, each at its place, and follows the scroll', () => {
+    const owner = new SectionParagraphs<ChartBlockTheme>(TEXT);
+    const theme = readerBlockTheme(paper, null);
+    const { rerender } = render(view(owner, theme, 0));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(screen.getByTestId('section-text').style.height).toBe(`${40 * line}px`);
+    rerender(view(owner, theme, 10.5 * line));
+    expect(drawn()).toEqual([10, 11, 12, 13, 14, 15]);
+    expect(screen.getAllByTestId('reader-chunk')[0].style.top).toBe(`${10 * line}px`);
+    expect(screen.getByTestId('section-text').textContent).not.toContain('第0段');
+    // scrolling made no new split; another theme does
+    expect(owner.splits).toBe(1);
+    rerender(view(owner, readerBlockTheme(night, null), 10.5 * line));
+    expect(owner.splits).toBe(2);
+  });
+
+  it('also lays out the paragraph of a search text far from the band', () => {
+    const owner = new SectionParagraphs<ChartBlockTheme>(TEXT);
+    render(view(owner, readerBlockTheme(paper, null), 0, { reveal: '第33段' }));
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 33]);
+  });
+
+  it('draws a pillars block of the text as a chart card', () => {
+    const text = `开篇\n\n\`\`\`pillars\n题：例一\n乙亥 戊寅 甲子 丙寅\n运：己卯 庚辰\n\`\`\`\n\n${TEXT}`;
+    const owner = new SectionParagraphs<ChartBlockTheme>(text);
+    render(view(owner, readerBlockTheme(night, null), 0));
+    const block = screen.getByTestId('pillars-block');
+    expect(block.textContent).toContain('例一');
+    expect(screen.getByTestId('four-pillars-row').textContent).toBe('年柱乙亥月柱戊寅日柱甲子时柱丙寅');
+    expect(screen.getByTestId('four-pillars-da-yun').textContent).toBe('己卯庚辰');
+  });
+});
+
+describe('reading a pillars block', () => {
+  it.each([
+    [['乙亥 戊寅 甲子 丙寅'], { title: '', pillars: ['乙亥', '戊寅', '甲子', '丙寅'], luck: [] }],
+    [
+      ['题: 例', '甲子 乙丑 丙寅 ＊', '运：丁卯 戊辰 坏了'],
+      { title: '例', pillars: ['甲子', '乙丑', '丙寅', '＊'], luck: ['丁卯', '戊辰'] },
+    ],
+    [['甲子 乙丑 丙寅'], undefined],
+    [['甲子 乙丑 丙寅 丁猫'], undefined],
+  ])('%j', (lines, chart) => {
+    expect(readPillarsBlock(lines)).toEqual(chart);
+  });
+});

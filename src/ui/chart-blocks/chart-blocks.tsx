@@ -1,0 +1,386 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LocalDateTime } from '../../calendar/engine.ts';
+import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
+import { trigramAt } from '../../records/index.ts';
+import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
+import { BaguaLinesPainter } from '../painters/diagram-painters.tsx';
+import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
+import styles from './chart-blocks.module.css';
+import {
+  type ChartBlockTheme,
+  readableElementColor,
+  readableOnChip,
+  readableText,
+  readableTrigramColor,
+} from './readable-color.ts';
+
+const css = cssColor;
+const font = (size: number, weight = 350, color?: Color) => ({
+  fontSize: adaptFontSize(size),
+  fontWeight: weight,
+  ...(color === undefined ? {} : { color: css(color) }),
+});
+
+/** The pressed feedback of a tappable block: the primary text colour at 6 % and 4 %. */
+const pressVariables = (theme: ChartBlockTheme) =>
+  ({
+    '--block-splash': `color-mix(in srgb, ${css(theme.primaryTextColor)} 6%, transparent)`,
+    '--block-highlight': `color-mix(in srgb, ${css(theme.primaryTextColor)} 4%, transparent)`,
+  }) as Record<string, string>;
+
+function ArrowIcon({ size, color, down = false }: { size: number; color: Color; down?: boolean }) {
+  const s = adaptWidth(size);
+  return (
+    <svg
+      width={s}
+      height={s}
+      viewBox="0 0 24 24"
+      aria-hidden
+      data-testid={down ? 'block-arrow-down' : 'block-arrow'}
+    >
+      <path
+        d={down ? 'M6 9l6 6 6-6' : 'M9 6l6 6-6 6'}
+        fill="none"
+        stroke={css(color)}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export interface ChartCardProps {
+  readonly theme: ChartBlockTheme;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly leading?: ReactNode;
+  readonly body?: ReactNode;
+  readonly onTap?: () => void;
+  readonly testId?: string;
+}
+
+/** A card on the surface colour: a leading view, the title and the optional arrow, subtitle and body. */
+export function ChartCard({ theme, title, subtitle = '', leading, body, onTap, testId }: ChartCardProps) {
+  const secondary = readableText(theme);
+  const content = (
+    <>
+      <div className={styles.cardHead}>
+        {leading}
+        {leading !== undefined && <span style={{ width: adaptWidth(8), flex: 'none' }} />}
+        <span className={styles.twoLines} style={{ ...font(14, 350, theme.primaryTextColor), flex: 1 }}>
+          {title}
+        </span>
+        {onTap && <ArrowIcon size={18} color={secondary} />}
+      </div>
+      {subtitle !== '' && (
+        <div className={styles.subtitle} style={{ ...font(12, 350, secondary), marginTop: adaptWidth(6) }}>
+          {subtitle}
+        </div>
+      )}
+      {body !== undefined && <div style={{ marginTop: adaptWidth(16) }}>{body}</div>}
+    </>
+  );
+  const style = {
+    background: css(theme.surfaceColor),
+    borderRadius: adaptWidth(12),
+    padding: `${adaptWidth(14)}px ${adaptWidth(12)}px ${adaptWidth(16)}px ${adaptWidth(16)}px`,
+    ...pressVariables(theme),
+  };
+  return onTap ? (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.pressable}`}
+      style={style}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={styles.card} style={style} data-testid={testId}>
+      {content}
+    </div>
+  );
+}
+
+/** A small label on the page colour. */
+export function TagChip({ theme, label }: { theme: ChartBlockTheme; label: string }) {
+  return (
+    <span
+      className={styles.chip}
+      style={{
+        background: css(theme.pageColor),
+        borderRadius: adaptWidth(4),
+        padding: `${adaptWidth(2)}px ${adaptWidth(6)}px`,
+        ...font(11, 350, readableOnChip(theme)),
+      }}
+      data-testid="tag-chip"
+    >
+      {label}
+    </span>
+  );
+}
+
+export interface FigureItem {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** Values over their labels in equal columns. */
+export function FigureRow({ theme, items }: { theme: ChartBlockTheme; items: readonly FigureItem[] }) {
+  const label = readableText(theme);
+  return (
+    <div className={styles.equalRow} data-testid="figure-row">
+      {items.map((item, i) => (
+        <div key={String(i)} className={styles.column}>
+          <span className={styles.twoLines} style={font(16, 450, theme.primaryTextColor)}>
+            {item.value}
+          </span>
+          <span style={{ ...font(11, 350, label), marginTop: adaptWidth(4) }}>{item.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Items of one size side by side, an arrow before every item after the first. */
+export function FlowRow({
+  theme,
+  items,
+  size = 40,
+}: {
+  theme: ChartBlockTheme;
+  items: readonly ReactNode[];
+  size?: number;
+}) {
+  const arrow = readableText(theme);
+  const h = adaptWidth(size);
+  return (
+    <div className={styles.equalRow} data-testid="flow-row">
+      {items.map((item, i) => (
+        <div key={String(i)} className={styles.flowCell}>
+          {i > 0 && (
+            <span className={styles.flowArrow} style={{ height: h }}>
+              <ArrowIcon size={16} color={arrow} />
+            </span>
+          )}
+          <span style={{ width: h, height: h }} className={styles.flowItem}>
+            {item}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface HexagramFigureProps {
+  readonly theme: ChartBlockTheme;
+  readonly upper: number;
+  readonly lower: number;
+  readonly name: string;
+  readonly subtitle: string;
+  readonly size?: number;
+}
+
+/** A hexagram drawn from its two trigrams, each in its readable trigram colour, over its name. */
+export function HexagramFigure({ theme, upper, lower, name, subtitle, size = 44 }: HexagramFigureProps) {
+  const s = adaptWidth(size);
+  const yao = [...trigramAt(lower).lines, ...trigramAt(upper).lines];
+  return (
+    <div className={styles.column} data-testid="hexagram-figure">
+      <BaguaLinesPainter
+        yao={yao}
+        width={s * 0.9}
+        height={s}
+        color={css(readableTrigramColor(theme, lower))}
+        upperColor={css(readableTrigramColor(theme, upper))}
+        centerRatio={0.5}
+        extentRatio={0.9}
+      />
+      <span
+        className={styles.twoLines}
+        style={{ ...font(13, 350, theme.primaryTextColor), marginTop: adaptWidth(8) }}
+      >
+        {name}
+      </span>
+      <span style={{ ...font(11, 350, readableText(theme)), marginTop: adaptWidth(2) }}>{subtitle}</span>
+    </div>
+  );
+}
+
+const UNKNOWN = '＊';
+
+/** The colour of one pillar character: its element's, "＊" secondary, an unknown character primary. */
+export function pillarGlyphColor(theme: ChartBlockTheme, glyph: string, stem: boolean): Color {
+  let base: Color;
+  if (glyph === UNKNOWN) base = theme.secondaryTextColor;
+  else {
+    const element = stem ? heavenlyStemColor(glyph) : earthlyBranchColor(glyph);
+    base = element === null ? theme.primaryTextColor : parseArgb(element);
+  }
+  return readableElementColor(theme, base);
+}
+
+/** A pillar: the stem above the branch; an unknown pillar "＊" in both rows. */
+export function PillarCell({
+  theme,
+  pillar,
+  size,
+  bold = true,
+}: {
+  theme: ChartBlockTheme;
+  pillar: string;
+  size: number;
+  bold?: boolean;
+}) {
+  const chars = [...pillar];
+  const [stem, branch] = pillar === UNKNOWN ? [UNKNOWN, UNKNOWN] : [chars[0] ?? UNKNOWN, chars[1] ?? UNKNOWN];
+  const weight = bold ? 450 : 350;
+  return (
+    <span className={styles.pillar} style={{ lineHeight: 1.3 }} data-testid="pillar-cell">
+      <span style={font(size, weight, pillarGlyphColor(theme, stem, true))}>{stem}</span>
+      <span style={font(size, weight, pillarGlyphColor(theme, branch, false))}>{branch}</span>
+    </span>
+  );
+}
+
+const PILLAR_LABELS = ['年柱', '月柱', '日柱', '时柱'];
+
+/** Four labelled columns of year, month, day and hour pillars. */
+export function FourPillarsRow({ theme, pillars }: { theme: ChartBlockTheme; pillars: readonly string[] }) {
+  const label = readableText(theme);
+  return (
+    <div className={styles.equalRow} data-testid="four-pillars-row">
+      {PILLAR_LABELS.map((text, i) => (
+        <div key={text} className={styles.column}>
+          <span style={font(11, 350, label)}>{text}</span>
+          <span style={{ height: adaptWidth(6) }} />
+          <PillarCell theme={theme} pillar={pillars[i] ?? UNKNOWN} size={22} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The luck periods under a divider, one pillar cell each. */
+export function LuckPeriodRow({
+  theme,
+  pillars,
+  dividerColor,
+}: {
+  theme: ChartBlockTheme;
+  pillars: readonly string[];
+  dividerColor: string;
+}) {
+  return (
+    <div data-testid="four-pillars-da-yun" style={{ padding: `${adaptWidth(12)}px ${adaptWidth(12)}px 0` }}>
+      <div style={{ borderTop: `0.5px solid ${dividerColor}` }} />
+      <div className={styles.equalRow} style={{ marginTop: adaptWidth(10) }}>
+        {pillars.map((p, i) => (
+          <div key={String(i)} className={styles.column}>
+            <PillarCell theme={theme} pillar={p} size={14} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "查看更早的年份" under a divider. */
+export function EarlierYearsButton({
+  theme,
+  dividerColor,
+  onTap,
+}: {
+  theme: ChartBlockTheme;
+  dividerColor: string;
+  onTap: () => void;
+}) {
+  return (
+    <div>
+      <div style={{ borderTop: `0.5px solid ${dividerColor}` }} />
+      <button
+        type="button"
+        className={`${styles.earlier} ${styles.pressable}`}
+        style={{ padding: `${adaptWidth(14)}px 0`, ...pressVariables(theme) }}
+        onClick={onTap}
+        data-testid="earlier-years-button"
+      >
+        <span style={font(12, 350, theme.secondaryTextColor)}>查看更早的年份</span>
+        <span style={{ width: adaptWidth(2) }} />
+        <ArrowIcon size={16} color={theme.secondaryTextColor} down />
+      </button>
+    </div>
+  );
+}
+
+const HOUR_BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+
+/** "2024 年 3 月 5 日 · 午时": the calendar date and the branch of the hour. */
+export function datedEntryText(moment: LocalDateTime): string {
+  const hour = HOUR_BRANCHES[Math.floor((moment.hour + 1) / 2) % 12];
+  return `${moment.year} 年 ${moment.month} 月 ${moment.day} 日 · ${hour}时`;
+}
+
+/** The child view, cross-faded over 200 ms when its change key differs. */
+function CrossFade({ children, changeKey }: { children: ReactNode; changeKey: string }) {
+  const previous = useRef({ key: changeKey, node: children });
+  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>();
+  useLayoutEffect(() => {
+    if (previous.current.key !== changeKey) setLeaving(previous.current);
+    previous.current = { key: changeKey, node: children };
+  });
+  useEffect(() => {
+    if (!leaving) return;
+    const id = setTimeout(() => setLeaving(undefined), 200);
+    return () => clearTimeout(id);
+  }, [leaving]);
+  return (
+    <span className={styles.fade}>
+      {leaving && (
+        <span key={`out-${leaving.key}`} className={`${styles.fadeLayer} ${styles.fadeOut}`} aria-hidden>
+          {leaving.node}
+        </span>
+      )}
+      <span key={changeKey} className={leaving ? styles.fadeIn : undefined}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** A tappable row: the date text over the entry's view, and an arrow. */
+export function DatedEntry({
+  theme,
+  moment,
+  iconColor,
+  changeKey = '',
+  onTap,
+  children,
+}: {
+  theme: ChartBlockTheme;
+  moment: LocalDateTime;
+  iconColor: Color;
+  changeKey?: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.dated} ${styles.pressable}`}
+      style={{ padding: `${adaptWidth(12)}px 0`, ...pressVariables(theme) }}
+      onClick={onTap}
+      data-testid="dated-entry"
+    >
+      <span className={styles.datedText}>
+        <span style={font(12, 350, theme.secondaryTextColor)}>{datedEntryText(moment)}</span>
+        <span style={{ marginTop: adaptWidth(2) }}>
+          <CrossFade changeKey={changeKey}>{children}</CrossFade>
+        </span>
+      </span>
+      <ArrowIcon size={18} color={iconColor} />
+    </button>
+  );
+}
