@@ -103,7 +103,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
     el.scrollTop = el.scrollHeight;
   });
   await expect(results.getByTestId('loadMoreFooter')).toHaveText('没有更多了');
-  await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(4);
+  await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(5);
   expect(searches[0]).toBe('');
   expect(searches).toContain('at:2');
 

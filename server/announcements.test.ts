@@ -27,7 +27,7 @@ describe('the announcements endpoints', () => {
     const body = await get('/announcements?limit=20');
     expect(body.code).toBe(200);
     const ids = body.data.items.map((i: { id: number }) => i.id);
-    expect(ids).toEqual([5, 4, 3, 2, 1]);
+    expect(ids).toEqual([5, 4, 3, 2, 1, 7]);
     expect(body.data.items[0]).toMatchObject({
       title: '元旦服务维护通知',
       popup: true,
@@ -58,7 +58,7 @@ describe('the announcements endpoints', () => {
     const again = await startServer({ dataDir, port: 0, log: () => undefined }, [announcementsModule]);
     try {
       const body = await (await fetch(`${again.apiBase}/announcements`)).json();
-      expect(body.data.items).toHaveLength(5);
+      expect(body.data.items).toHaveLength(6);
     } finally {
       await again.close();
     }

@@ -79,7 +79,15 @@ export const LIBRARY_CATEGORIES: LibraryCategory[] = [
       { id: 32, name: '五行' },
     ],
   },
-  { id: 4, library: 'original', name: '专题', children: [{ id: 41, name: '十神' }] },
+  {
+    id: 4,
+    library: 'original',
+    name: '专题',
+    children: [
+      { id: 41, name: '十神' },
+      { id: 42, name: '命例' },
+    ],
+  },
 ];
 
 /** Counts the characters of a text that are neither white space nor punctuation. */

@@ -74,3 +74,28 @@ describe('AnnouncementPopupDialog', () => {
     expect(opened).toEqual([expected]);
   });
 });
+
+describe('pictures of an announcement', () => {
+  it('loads only web addresses and the pictures the announcement uploaded', () => {
+    const content = [
+      '![网](https://example.org/a.png)',
+      '![传](/api/uploads/b.png)',
+      '![他](/api/books/covers/x.svg)',
+      '![脚](javascript:alert(1))',
+      '![数](data:image/png;base64,AAAA)',
+    ].join('\n\n');
+    render(
+      <AnnouncementPopupDialog
+        announcement={notice({
+          content,
+          imageOriginals: { '/api/uploads/b.png': '/api/uploads/b-full.png' },
+        })}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.getAllByRole('img').map((i) => i.getAttribute('src'))).toEqual([
+      'https://example.org/a.png',
+      '/api/uploads/b.png',
+    ]);
+  });
+});

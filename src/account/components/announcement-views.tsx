@@ -1,6 +1,7 @@
-import { type ReactNode, useState } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { type ReactNode, useMemo, useState } from 'react';
+import type { Components } from 'react-markdown';
 import { openAnnouncementLink, popRoute, usePopupRoute } from '../../core/router/index.ts';
+import { MarkdownDocumentView } from '../../ui/markdown/markdown-document-view.tsx';
 import { EmptyStateView } from '../../ui/states/empty-state-view.tsx';
 import { type Announcement, formatIsoDate, fullSizeImageUrl } from '../api/announcement.ts';
 import styles from './announcement-views.module.css';
@@ -115,6 +116,22 @@ function ImagePreview({ src, onClose }: { src: string; onClose: () => void }) {
   );
 }
 
+// the body follows the app theme rather than a reading page
+const ANNOUNCEMENT_PALETTE = {
+  text: 'inherit',
+  secondaryText: 'var(--app-secondary-text)',
+  divider: 'var(--app-divider)',
+  page: 'var(--app-card-fill)',
+};
+const ANNOUNCEMENT_TYPOGRAPHY = { fontSize: 14, lineHeight: 1.7, paragraphSpacing: 0.6 };
+// the type of the surrounding view (which follows the screen's text size) wins
+const INHERITED_TYPE = {
+  fontSize: 'inherit',
+  lineHeight: 'inherit',
+  fontWeight: 'inherit',
+  color: 'inherit',
+};
+
 /** An announcement's markdown body; links open through the announcement link rules. */
 export function AnnouncementContentView({
   announcement,
@@ -125,42 +142,52 @@ export function AnnouncementContentView({
 }) {
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const content = announcement.content;
-  const components: Components = {
-    a: ({ href, children, node }) => (
-      <a
-        href={href}
-        onClick={(event) => {
-          event.preventDefault();
-          onClose?.();
-          const text = markdownLinkPlainText(linkSource(content, node, textOf(children)));
-          void openAnnouncementLink(href ?? '', text || announcement.title);
-        }}
-      >
-        {children}
-      </a>
-    ),
-    img: ({ src, alt }) => {
-      const shown = typeof src === 'string' ? src : '';
-      if (shown === '') return null;
-      return (
-        <img
-          src={shown}
-          alt={alt ?? ''}
-          className={styles.image}
-          loading="lazy"
+  const components = useMemo<Components>(
+    () => ({
+      a: ({ href, children, node }) => (
+        <a
+          href={href}
           onClick={(event) => {
-            if ((event.target as HTMLElement).closest('a')) return;
-            setPreview(fullSizeImageUrl(announcement, shown));
+            event.preventDefault();
+            onClose?.();
+            const text = markdownLinkPlainText(linkSource(content, node, textOf(children)));
+            void openAnnouncementLink(href ?? '', text || announcement.title);
           }}
-        />
-      );
-    },
-  };
+        >
+          {children}
+        </a>
+      ),
+      img: ({ src, alt }) => {
+        const shown = typeof src === 'string' ? src : '';
+        // pictures come from web addresses or the announcement's own uploads, never other app paths
+        if (shown === '' || !(/^https?:\/\//i.test(shown) || shown in announcement.imageOriginals))
+          return null;
+        return (
+          <img
+            src={shown}
+            alt={alt ?? ''}
+            className={styles.image}
+            loading="lazy"
+            onClick={(event) => {
+              if ((event.target as HTMLElement).closest('a')) return;
+              setPreview(fullSizeImageUrl(announcement, shown));
+            }}
+          />
+        );
+      },
+    }),
+    [content, announcement, onClose],
+  );
   return (
     <div className={styles.content} dir="ltr" data-testid="announcement-content">
-      <Markdown skipHtml urlTransform={safeUrl} components={components}>
-        {content}
-      </Markdown>
+      <MarkdownDocumentView
+        text={content}
+        palette={ANNOUNCEMENT_PALETTE}
+        typography={ANNOUNCEMENT_TYPOGRAPHY}
+        urlTransform={safeUrl}
+        components={components}
+        style={INHERITED_TYPE}
+      />
       {preview !== undefined && <ImagePreview src={preview} onClose={() => setPreview(undefined)} />}
     </div>
   );

@@ -1,8 +1,13 @@
 import type { Element } from 'hast';
-import { type CSSProperties, memo, useContext, useMemo, useRef, useState } from 'react';
-import Markdown, { type Components } from 'react-markdown';
+import { type CSSProperties, memo, type ReactNode, useContext, useMemo, useRef } from 'react';
+import type { Components } from 'react-markdown';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import type { ChartBlockTheme } from '../../ui/chart-blocks/index.ts';
+import {
+  type DocumentTypography,
+  MarkdownDocumentView,
+  markdownDocumentBuilds,
+} from '../../ui/markdown/index.ts';
 import { EMBEDDED_BLOCK_KINDS } from '../engine/paragraph-chunks.ts';
 import type { ReaderPalette } from '../engine/reader-palette.ts';
 import { normalizeSectionText } from '../engine/reader-sections.ts';
@@ -60,6 +65,21 @@ function codeText(node: Element): string {
     .join('');
 }
 
+/** The view of a fenced chart block of a section; other fences give null. */
+export function embeddedBlockView(
+  theme: ChartBlockTheme,
+  divider: string,
+): (language: string, code: string) => ReactNode {
+  return (kind, code) => {
+    if (!EMBEDDED_BLOCK_KINDS.has(kind)) return null;
+    const lines = code
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    return <EmbeddedBlockView block={{ kind, lines }} theme={theme} divider={divider} />;
+  };
+}
+
 /** Markdown renderers that draw the fenced chart blocks of a section as views. */
 export function embeddedBlockComponents(theme: ChartBlockTheme, divider: string): Components {
   return {
@@ -84,16 +104,15 @@ export function embeddedBlockComponents(theme: ChartBlockTheme, divider: string)
   };
 }
 
-let builds = 0;
 /** How many times a section document was built (tests). */
 export function sectionDocumentBuilds(): number {
-  return builds;
+  return markdownDocumentBuilds();
 }
 
 /**
  * One section's text as a document in the reader's font, spacing and colours. Server text goes
- * through markdown with raw HTML dropped; the style and the document are rebuilt only when
- * something they depend on changes.
+ * through markdown with raw HTML dropped; four-pillar runs, chart blocks and chart-card fences are
+ * live. The document is rebuilt only when something it depends on changes.
  */
 export const SectionTextView = memo(function SectionTextView({
   text,
@@ -101,33 +120,35 @@ export const SectionTextView = memo(function SectionTextView({
   settings,
   highlight,
 }: SectionTextViewProps) {
-  const [instance] = useState(() => Symbol('section-text-view'));
   const { fontSize, lineSpacing, paragraphSpacing } = settings;
+  const typography = useMemo<DocumentTypography>(
+    () => ({ fontSize, lineHeight: lineSpacing, paragraphSpacing }),
+    [fontSize, lineSpacing, paragraphSpacing],
+  );
   const style = useMemo(
     () => sectionTextStyle({ ...settings, fontSize, lineSpacing, paragraphSpacing }, palette),
-    [fontSize, lineSpacing, paragraphSpacing, palette, instance],
+    [fontSize, lineSpacing, paragraphSpacing, palette],
   );
   const blockTheme = useReaderBlockTheme(palette);
-  const components = useMemo(
-    () => embeddedBlockComponents(blockTheme, palette.divider),
+  const fenceView = useMemo(
+    () => embeddedBlockView(blockTheme, palette.divider),
     [blockTheme, palette.divider],
   );
-  const document = useMemo(() => {
-    builds += 1;
-    return (
-      <Markdown
-        skipHtml
-        urlTransform={safeSectionUrl}
-        rehypePlugins={[rehypeMarkHits(highlight?.trim() || undefined)]}
-        components={components}
-      >
-        {normalizeSectionText(text)}
-      </Markdown>
-    );
-  }, [text, highlight, style, components]);
+  const needle = highlight?.trim() || undefined;
+  const plugins = useMemo(() => [rehypeMarkHits(needle)], [needle]);
+  const source = useMemo(() => normalizeSectionText(text), [text]);
   return (
-    <div className={styles.text} style={style} data-testid="section-text">
-      {document}
+    <div data-testid="section-text">
+      <MarkdownDocumentView
+        className={styles.text}
+        style={style}
+        text={source}
+        palette={palette}
+        typography={typography}
+        rehypePlugins={plugins}
+        urlTransform={safeSectionUrl}
+        fenceView={fenceView}
+      />
     </div>
   );
 });

@@ -1,4 +1,22 @@
+export { AppCardFrame, type AppCardFrameProps } from './app-card-frame.tsx';
+export {
+  APP_CARD_BROKEN_DATA,
+  APP_CARD_UPDATE_NOTICE,
+  type AppCardContext,
+  type AppCardProps,
+  appCardForFence,
+  type DocumentPalette,
+  isClosedFence,
+  registerAppCardKind,
+} from './app-card-registry.tsx';
 export { ImagePreview, useImagePreview } from './image-preview.tsx';
+export {
+  type DocumentTypography,
+  MarkdownDocumentView,
+  type MarkdownDocumentViewProps,
+  markdownDocumentBuilds,
+  safeDocumentUrl,
+} from './markdown-document-view.tsx';
 export { MarkdownImage, type MarkdownImageProps } from './markdown-image.tsx';
 export {
   type ImageCaption,
@@ -8,3 +26,5 @@ export {
   safeMarkdownImageUrl,
 } from './markdown-image-rules.ts';
 export { MarkdownListMarker, type MarkdownListMarkerProps } from './markdown-list-marker.tsx';
+export { openPillarRun, type PillarRunOpener, registerPillarRunOpener } from './pillar-run-opener.ts';
+export { isConsistentFourPillars, type PillarSegment, splitPillarRuns } from './pillar-runs.ts';

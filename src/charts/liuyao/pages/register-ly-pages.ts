@@ -1,10 +1,12 @@
 import '../components/register-ly-record-strip.ts';
+import { lazy } from 'react';
 import {
   lazyRoutePage,
   plainChartTypes,
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
+import { registerAppCardKind } from '../../../ui/markdown/app-card-registry.tsx';
 import { readLyRecordMap } from '../engine/ly-share.ts';
 
 // the Liu Yao result page, in a chunk of its own
@@ -22,4 +24,10 @@ registerChartRouteTypes('/chart/ly-result', plainChartTypes('LyRecord', readLyRe
 registerRoutePage(
   '/chart/ly-setting',
   lazyRoutePage(() => import('./ly-setting-page.tsx').then((m) => m.LyPreferencePage)),
+);
+
+// the Liu Yao card of book and article texts, loaded with the first text that holds one
+registerAppCardKind(
+  'app-card-ly',
+  lazy(() => import('../components/ly-app-card.tsx').then((m) => ({ default: m.LyAppCard }))),
 );

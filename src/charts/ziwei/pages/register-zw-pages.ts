@@ -5,6 +5,7 @@ import {
   registerRoutePage,
 } from '../../../core/router/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
+import { registerPillarRunOpener } from '../../../ui/markdown/pillar-run-opener.ts';
 import { effectiveBirthDateTime } from '../engine/build-zw-chart.ts';
 
 // the Zi Wei result page, in a chunk of its own
@@ -26,3 +27,7 @@ registerRoutePage(
   '/chart/zw-setting',
   lazyRoutePage(() => import('./zw-setting-page.tsx').then((m) => m.ZwPreferencePage)),
 );
+// a four-pillar run tapped in a text opens "反推出生时间", loaded on first tap
+registerPillarRunOpener((pillars, sex) => {
+  void import('../state/reverse-search-services.ts').then((m) => m.openReverseSearch(pillars, sex));
+});
