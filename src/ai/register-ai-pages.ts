@@ -1,5 +1,7 @@
+import { createElement, lazy, Suspense } from 'react';
 import { lazyRoutePage, registerRoutePage } from '../core/router/index.ts';
 import { registerAiDeepChatResumeClear } from '../core/session/index.ts';
+import { registerAppCardKind } from '../ui/app-card/index.ts';
 import { aiDeepChatSessionCache } from './deep-chat/state/ai-deep-chat-session-cache.ts';
 
 /** The AI tab's page, the chart-bound chat's two pages and the sign-out reset of the deep chat's stored answer streams. */
@@ -36,3 +38,17 @@ export function registerAiPages(): void {
 }
 
 registerAiPages();
+
+// the BaZi and Zi Wei cards of book and article texts too, loaded with the first text that holds one
+const BzAppCard = lazy(() =>
+  import('./chat-pages/components/chart-app-cards.tsx').then((m) => ({ default: m.BzAppCard })),
+);
+const ZwAppCard = lazy(() =>
+  import('./chat-pages/components/chart-app-cards.tsx').then((m) => ({ default: m.ZwAppCard })),
+);
+registerAppCardKind('app-card-bz', (text, style) =>
+  createElement(Suspense, { fallback: null }, createElement(BzAppCard, { text, style })),
+);
+registerAppCardKind('app-card-zw', (text, style) =>
+  createElement(Suspense, { fallback: null }, createElement(ZwAppCard, { text, style })),
+);

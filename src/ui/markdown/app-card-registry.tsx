@@ -1,5 +1,7 @@
-import { type ComponentType, type ReactNode, Suspense } from 'react';
-import { AppCardFrame } from './app-card-frame.tsx';
+// The chart cards of a document: the one card registry of src/ui/app-card, drawn in the document's
+// own colours, and the closing-fence check that keeps a card back while its text still streams in.
+import type { ReactNode } from 'react';
+import { type AppCardStyle, buildAppCardForCodeBlock } from '../app-card/index.ts';
 import type { DocumentPalette } from './document-palette.ts';
 
 export type { DocumentPalette };
@@ -10,43 +12,29 @@ export interface AppCardContext {
   readonly maxHeight?: number;
 }
 
-export interface AppCardProps {
-  /** The fence's text, the card's JSON, parsed by the card itself. */
-  readonly code: string;
-  readonly context: AppCardContext;
-}
-
-export const APP_CARD_PREFIX = 'app-card-';
-export const APP_CARD_UPDATE_NOTICE = '当前版本暂不支持这种卡片，升级 App 后可查看';
-export const APP_CARD_BROKEN_DATA = '这张卡片的数据有误，暂时无法显示';
-
-const kinds = new Map<string, ComponentType<AppCardProps>>();
-
-/** Registers the card of one fence language ("app-card-ly", …); chart areas call this at set-up. */
-export function registerAppCardKind(language: string, card: ComponentType<AppCardProps>): void {
-  kinds.set(language, card);
+/** A card's colours from the page colours of the document it stands in. */
+export function documentCardStyle(context: AppCardContext): AppCardStyle {
+  const p = context.palette;
+  return {
+    colors: {
+      background: `color-mix(in srgb, ${p.text} 4%, ${p.page})`,
+      border: p.divider,
+      label: p.secondaryText,
+      labelBackground: `color-mix(in srgb, ${p.secondaryText} 12%, transparent)`,
+      title: p.text,
+      text: p.text,
+      secondary: p.secondaryText,
+    },
+    ...(context.maxHeight === undefined ? {} : { maxHeight: context.maxHeight }),
+  };
 }
 
 /**
- * The card for a closed fence whose language starts with "app-card-": the registered card of its
- * kind, or the update notice for a kind this build cannot draw. Other languages give null.
+ * The card for a closed fence whose language names a card kind: the registered card, or the update
+ * notice for an "app-card-" kind this build cannot draw. Other languages give null.
  */
 export function appCardForFence(language: string, code: string, context: AppCardContext): ReactNode {
-  const name = language.trim();
-  if (!name.startsWith(APP_CARD_PREFIX)) return null;
-  const Card = kinds.get(name);
-  if (Card) {
-    return (
-      <Suspense fallback={null}>
-        <Card code={code} context={context} />
-      </Suspense>
-    );
-  }
-  return (
-    <div style={{ margin: '8px 0' }}>
-      <AppCardFrame title="卡片" subtitle="" palette={context.palette} message={APP_CARD_UPDATE_NOTICE} />
-    </div>
-  );
+  return buildAppCardForCodeBlock(language, code, true, documentCardStyle(context));
 }
 
 /** Whether a fenced block's source ends with its closing fence (still open while a text streams in). */

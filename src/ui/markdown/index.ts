@@ -1,13 +1,9 @@
-export { AppCardFrame, type AppCardFrameProps } from './app-card-frame.tsx';
 export {
-  APP_CARD_BROKEN_DATA,
-  APP_CARD_UPDATE_NOTICE,
   type AppCardContext,
-  type AppCardProps,
   appCardForFence,
   type DocumentPalette,
+  documentCardStyle,
   isClosedFence,
-  registerAppCardKind,
 } from './app-card-registry.tsx';
 export { ImagePreview, useImagePreview } from './image-preview.tsx';
 export {

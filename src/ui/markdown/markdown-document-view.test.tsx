@@ -1,13 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppCardFrame } from './app-card-frame.tsx';
-import {
-  APP_CARD_UPDATE_NOTICE,
-  type AppCardProps,
-  isClosedFence,
-  registerAppCardKind,
-} from './app-card-registry.tsx';
+import { AppCardFrame, registerAppCardKind, UNKNOWN_CARD_TEXT } from '../app-card/index.ts';
+import { isClosedFence } from './app-card-registry.tsx';
 import { MarkdownDocumentView } from './markdown-document-view.tsx';
 import { registerPillarRunOpener } from './pillar-run-opener.ts';
 
@@ -73,7 +68,7 @@ describe('fenced blocks of a document', () => {
         ].join('\n\n'),
       ),
     );
-    expect(screen.getAllByText(APP_CARD_UPDATE_NOTICE)).toHaveLength(2);
+    expect(screen.getAllByText(UNKNOWN_CARD_TEXT)).toHaveLength(2);
     const blocks = screen.getAllByTestId('markdown-code-block');
     expect(blocks.map((b) => [b.dataset.language, b.querySelector('code')?.textContent])).toEqual([
       ['', 'plain'],
@@ -85,11 +80,13 @@ describe('fenced blocks of a document', () => {
   });
 
   it('draws a registered kind with the fence text', () => {
-    registerAppCardKind('app-card-test', ({ code, context }: AppCardProps) => (
-      <AppCardFrame title="测试" subtitle={code} palette={context.palette} />
+    registerAppCardKind('app-card-test', (text, style) => (
+      <AppCardFrame kindLabel="测试" colors={style.colors} title="" description={text} />
     ));
     render(view('```app-card-test\n{"x":2}\n```'));
     expect(screen.getByTestId('app-card').textContent).toBe('测试{"x":2}');
+    // drawn in the document's own colours
+    expect(screen.getByTestId('app-card-description').style.color).toBe('#777');
   });
 
   it.each([

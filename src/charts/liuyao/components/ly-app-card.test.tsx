@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { documentCardStyle } from '../../../ui/markdown/index.ts';
 import { LyAppCard, lyCardDataOf } from './ly-app-card.tsx';
 
 const open = vi.hoisted(() => vi.fn());
@@ -33,7 +34,7 @@ describe('the Liu Yao card of a text', () => {
   it('opens the result page once however often it is tapped while opening', () => {
     let finish: () => void = () => {};
     open.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(<LyAppCard code={json({ moving_yao_mask: 1 })} context={{ palette }} />);
+    render(<LyAppCard text={json({ moving_yao_mask: 1 })} style={documentCardStyle({ palette })} />);
     const card = screen.getByTestId('app-card');
     expect(card.textContent).toContain('问事');
     fireEvent.click(card);
@@ -44,7 +45,7 @@ describe('the Liu Yao card of a text', () => {
   });
 
   it('shows the broken-data notice and opens nothing for bad data', () => {
-    render(<LyAppCard code="{" context={{ palette }} />);
+    render(<LyAppCard text="{" style={documentCardStyle({ palette })} />);
     expect(screen.getByText('这张卡片的数据有误，暂时无法显示')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });

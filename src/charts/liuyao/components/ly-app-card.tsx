@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { changedTrigramsByLines, movingLinesFromMask } from '../../../records/engine/record-list-items.ts';
-import { APP_CARD_BROKEN_DATA, AppCardFrame, type AppCardProps } from '../../../ui/markdown/index.ts';
+import { AppCardFrame, type AppCardStyle, BAD_CARD_TEXT } from '../../../ui/app-card/index.ts';
 import { lyMovingLineChipText, readLyToolArguments } from '../engine/ly-record-texts.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 
@@ -40,16 +40,12 @@ export function lyCardDataOf(code: string): LyCardData | null {
 }
 
 /** A Liu Yao casting written into a text: its question, time, moving lines and hexagrams; a tap opens it. */
-export function LyAppCard({ code, context }: AppCardProps) {
-  const data = useMemo(() => lyCardDataOf(code), [code]);
+export function LyAppCard({ text, style }: { text: string; style: AppCardStyle }) {
+  const data = useMemo(() => lyCardDataOf(text), [text]);
   const opening = useRef(false);
-  const { palette } = context;
+  const c = style.colors;
   if (!data) {
-    return (
-      <div style={{ margin: '8px 0' }}>
-        <AppCardFrame title="六爻" subtitle="" palette={palette} message={APP_CARD_BROKEN_DATA} />
-      </div>
-    );
+    return <AppCardFrame kindLabel="六爻" colors={c} title="" description={BAD_CARD_TEXT} />;
   }
   const { record, entries } = data;
   const open = () => {
@@ -63,17 +59,23 @@ export function LyAppCard({ code, context }: AppCardProps) {
     .filter(Boolean)
     .join(' · ');
   return (
-    <div style={{ margin: '8px 0' }}>
-      <AppCardFrame title="六爻" subtitle={record.question} palette={palette} message={detail} onOpen={open}>
-        <div style={{ display: 'flex', gap: 16, marginTop: 10, color: palette.text, fontSize: 14 }}>
+    <AppCardFrame
+      kindLabel="六爻"
+      colors={c}
+      title={record.question}
+      description={detail}
+      maxHeight={style.maxHeight}
+      onTap={open}
+      body={
+        <div style={{ display: 'flex', gap: 16, color: c.text, fontSize: 14 }}>
           {entries.map((e) => (
             <span key={e.label} data-testid="ly-card-entry">
-              <span style={{ color: palette.secondaryText, marginRight: 4 }}>{e.label}</span>
+              <span style={{ color: c.secondary, marginRight: 4 }}>{e.label}</span>
               {e.name}
             </span>
           ))}
         </div>
-      </AppCardFrame>
-    </div>
+      }
+    />
   );
 }

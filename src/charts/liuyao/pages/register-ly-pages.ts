@@ -1,12 +1,12 @@
 import '../components/register-ly-record-strip.ts';
-import { lazy } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import {
   lazyRoutePage,
   plainChartTypes,
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
-import { registerAppCardKind } from '../../../ui/markdown/app-card-registry.tsx';
+import { registerAppCardKind } from '../../../ui/app-card/index.ts';
 import { readLyRecordMap } from '../engine/ly-share.ts';
 
 // the Liu Yao result page, in a chunk of its own
@@ -26,8 +26,8 @@ registerRoutePage(
   lazyRoutePage(() => import('./ly-setting-page.tsx').then((m) => m.LyPreferencePage)),
 );
 
-// the Liu Yao card of book and article texts, loaded with the first text that holds one
-registerAppCardKind(
-  'app-card-ly',
-  lazy(() => import('../components/ly-app-card.tsx').then((m) => ({ default: m.LyAppCard }))),
+// the Liu Yao card of chat answers, book and article texts, loaded with the first text that holds one
+const LyAppCard = lazy(() => import('../components/ly-app-card.tsx').then((m) => ({ default: m.LyAppCard })));
+registerAppCardKind('app-card-ly', (text, style) =>
+  createElement(Suspense, { fallback: null }, createElement(LyAppCard, { text, style })),
 );
