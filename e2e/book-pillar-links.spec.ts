@@ -4,7 +4,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
 });
 
-test('a chart run of a commentary opens the reverse birth-time search with its sex; an unknown card kind asks for an update', async ({
+test('a chart run of a commentary opens the reverse search: luck pillars, 紫微 lines, earlier years, and the chart of a moment', async ({
   page,
 }) => {
   await page.goto('/');
@@ -16,15 +16,61 @@ test('a chart run of a commentary opens the reverse birth-time search with its s
   const section = reader.getByTestId('reader-scroll-section-1');
   const link = section.getByRole('link', { name: '乾造：甲子 丙寅 甲申 己巳' });
   await expect(link).toBeVisible();
-  // the chart card of a kind this build does not draw yet
-  await expect(section.getByText('当前版本暂不支持这种卡片，升级 App 后可查看')).toBeVisible();
+  // the section's BaZi card of the same example
+  await expect(section.getByTestId('app-card').filter({ hasText: '例一' })).toBeVisible();
 
   await link.click();
   const sheet = page.getByTestId('reverseSearchSheet');
   await expect(sheet.getByText('反推出生时间')).toBeVisible();
-  await expect(sheet.getByTestId('reverseSearchSexText')).toBeVisible();
-  // 1984-02-20 10:00 is one of the moments of these pillars
-  await expect(sheet.getByText(/1984/).first()).toBeVisible();
+  await expect(sheet.getByText('（1801–2099年）')).toBeVisible();
+  await expect(sheet.getByTestId('reverseSearchSexText')).toHaveText('乾造 · 男命');
+  await expect(sheet.getByTestId('fourPillarsHeader')).toHaveText('年柱甲子月柱丙寅日柱甲申时柱己巳');
+  // a yang year with a man counts forward from 丙寅
+  await expect(sheet.getByTestId('luckPillar')).toHaveText([
+    '丁卯',
+    '戊辰',
+    '己巳',
+    '庚午',
+    '辛未',
+    '壬申',
+    '癸酉',
+    '甲戌',
+  ]);
+  const dates = sheet.getByTestId('reverseSearchResult');
+  await expect(dates.filter({ hasText: '1984 年 2 月 20 日 · 巳时' })).toBeVisible();
+  const years = (await dates.allTextContents()).map((t) => Number(/^(\d+) 年/.exec(t)?.[1]));
+  expect(years.length).toBeGreaterThan(1);
+  expect(years).toEqual([...years].sort((a, b) => b - a));
+  await expect(dates.first()).toContainText(/农历.+ · \d+ 岁起运/);
+
+  await sheet.getByRole('tab', { name: '紫微' }).click();
+  await expect(sheet.getByTestId('luckPillar')).toHaveCount(0);
+  await expect(dates.first()).toContainText(/命宫 .+身宫 .+局/);
+  await sheet.getByRole('tab', { name: '八字' }).click();
+
+  await sheet.getByRole('button', { name: '查看更早的年份' }).click();
+  await expect(sheet.getByText('（1–2099年）')).toBeVisible();
+  const all = (await dates.allTextContents()).map((t) => Number(/^(\d+) 年/.exec(t)?.[1]));
+  expect(all.length).toBeGreaterThan(years.length);
+  expect(all.at(-1)).toBeLessThan(1801);
+
+  await dates.filter({ hasText: '1984 年 2 月 20 日' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/chart\/bz-result/);
+  const row = (id: string) =>
+    page
+      .locator(
+        `[data-layer-path="/chart/bz-result"] [data-testid="basicChartTab"] [data-row="${id}"] > div:not(:first-child)`,
+      )
+      .allInnerTexts();
+  const firsts = async (id: string) => (await row(id)).map((t) => t.charAt(0));
+  await expect.poll(() => firsts('CHART_ROW_ID_HEAVENLY_STEMS')).toEqual(['甲', '丙', '甲', '己']);
+  expect((await row('CHART_ROW_ID_EARTHLY_BRANCHES')).map((t) => t.charAt(0))).toEqual([
+    '子',
+    '寅',
+    '申',
+    '巳',
+  ]);
 });
 
 test('a Liu Yao card of a commentary shows its hexagram and opens the casting', async ({ page }) => {

@@ -22,8 +22,15 @@ async function menu(page: Page, label: string) {
 }
 
 async function quick(page: Page, item: string) {
-  await zw(page).getByRole('button', { name: '快捷排盘' }).click();
-  await page.getByRole('menu', { name: '快捷排盘' }).getByRole('menuitem', { name: item }).click();
+  const button = zw(page).getByRole('button', { name: '快捷排盘' });
+  await button.click();
+  const menu = page.getByRole('menu', { name: '快捷排盘' });
+  // the menu opens above its button, no narrower than it
+  const [b, m] = await Promise.all([button.boundingBox(), menu.boundingBox()]);
+  if (!b || !m) throw new Error('no menu');
+  expect(m.y + m.height).toBeLessThanOrEqual(b.y);
+  expect(m.width).toBeGreaterThanOrEqual(b.width);
+  await menu.getByRole('menuitem', { name: item }).click();
 }
 
 async function openBzResult(page: Page, person: Record<string, unknown>) {
