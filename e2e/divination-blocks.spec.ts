@@ -103,6 +103,8 @@ test('Liu Yao with the knowledge pop-up off opens no tip; Mei Hua starts its spi
       knowledge_popup_style: 0,
     }),
   );
+  // the box writes in the background; give it the moment before the page reloads
+  await page.waitForTimeout(600);
   await lyLink(page);
   await page.getByTestId('earthPlate').getByTestId('earthPlateTerms:0').click();
   await page.waitForTimeout(800);

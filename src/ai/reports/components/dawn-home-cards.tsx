@@ -160,7 +160,12 @@ export function AcademyEntryCard() {
           if (e.key === 'Enter') open();
         }}
       >
-        {withSpines && <BookSpineShelf books={books} />}
+        {withSpines && (
+          // the shelf scrolls within what the text leaves it, however many books there are
+          <div className={styles.academyShelf}>
+            <BookSpineShelf books={books} />
+          </div>
+        )}
         <div className={styles.academyText}>
           <span className={styles.academyTitle} style={{ fontSize: adaptFontSize(18) }}>
             学堂
