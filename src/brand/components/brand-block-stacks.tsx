@@ -2,8 +2,9 @@
 // area, and the share image's mock-up (top blocks, the content body, bottom blocks); and the two stand-ins
 // of what a block frames: the share image's own content and the compass camera picture.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { adaptFontSize } from '../../ui/adapt/index.ts';
+import { useContentSize } from '../../ui/measure/use-content-size.ts';
 import {
   type BrandCanvasBlock,
   type BrandConfig,
@@ -17,31 +18,6 @@ import { type BrandEditorColors, useBrandEditorColors } from './brand-editor-col
 
 /** The same renderer under the name the stacks use for it. */
 export const BrandCanvasView = BrandBlockView;
-
-/** The element's content size, measured before the first paint and on every change. */
-function useContentSize<T extends HTMLElement>(): [
-  React.RefObject<T | null>,
-  { width: number; height: number },
-] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () =>
-      setSize((s) =>
-        s.width === el.clientWidth && s.height === el.clientHeight
-          ? s
-          : { width: el.clientWidth, height: el.clientHeight },
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 export interface BrandBlockColumnProps {
   readonly blocks: readonly BrandCanvasBlock[];

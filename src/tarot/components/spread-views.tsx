@@ -1,8 +1,9 @@
 // Views that show a spread or a deck without a table: the spread preview (backs, a reading's
 // cards or empty outlines, numbered), the list of a spread's positions and a hand-like card fan.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { useContentSize } from '../../ui/measure/use-content-size.ts';
 import { layoutSpread, rect } from '../engine/spread-layout.ts';
 import { badgePosition, placeBadges, slotRect } from '../engine/table-geometry.ts';
 import { CARD_ASPECT, type TarotCard, type TarotSpread } from '../engine/tarot-records.ts';
@@ -15,29 +16,7 @@ const MAIN = white(0.95);
 const SECONDARY = white(0.65);
 
 /** The size of a box as laid out, measured again when it changes. */
-export function useBoxSize<T extends HTMLElement>(): [
-  React.RefObject<T | null>,
-  { width: number; height: number },
-] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () =>
-      setSize((old) =>
-        old.width === el.clientWidth && old.height === el.clientHeight
-          ? old
-          : { width: el.clientWidth, height: el.clientHeight },
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
+export const useBoxSize = useContentSize;
 
 /** A box filling its parent that hands its measured size to its content. */
 export function Measured({
