@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { putBoxValue } from './brand-helpers.ts';
 import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // A user whose brand is on the server: after sign-in and a start with the share choice on, the BaZi
@@ -40,36 +41,6 @@ const CONFIG = {
 
 const result = (page: Page) => page.getByTestId('bzResultPage');
 const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
-
-/** Writes a value into the app's key-value box, as the app itself would have stored it. */
-async function putBoxValue(page: Page, key: string, value: unknown) {
-  await page.evaluate(
-    async ({ key, value }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('qelo_boxes');
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      // the main box is the one holding the signed-in profile
-      for (const name of [...db.objectStoreNames]) {
-        const has = await new Promise<boolean>((resolve) => {
-          const req = db.transaction(name).objectStore(name).getKey('userInfo');
-          req.onsuccess = () => resolve(req.result !== undefined);
-          req.onerror = () => resolve(false);
-        });
-        if (!has) continue;
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(name, 'readwrite');
-          tx.objectStore(name).put({ k: 'p', v: value }, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      }
-      db.close();
-    },
-    { key, value },
-  );
-}
 
 async function castAndShare(page: Page) {
   await page.goto('/');
