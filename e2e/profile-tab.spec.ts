@@ -44,7 +44,8 @@ test('signed out: 登录/注册 and no logout; 公告 and the campaign open, 设
   await expect(profile(page).getByTestId('profileName')).toHaveText('登录/注册');
   await expect(profile(page).getByText('退出登录')).toHaveCount(0);
 
-  await profile(page).getByRole('button', { name: '公告', exact: true }).click();
+  // the button's name carries the unread dot when another journey has published an announcement
+  await profile(page).getByRole('button', { name: /^公告/ }).click();
   await expect(page).toHaveURL(/\/announcements$/);
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await page.goBack();
