@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
@@ -27,6 +27,7 @@ export function SectionSearchPanel({ book, query }: SectionSearchPanelProps) {
   const container = bookSectionSearchProvider(book.id, query);
   const state = useAtomValue(useMemo(() => loadable(container), [container]));
   const rebuild = useSetAtom(container);
+  const store = useStore();
   const value = state.state === 'hasData' ? state.data : undefined;
 
   let list: React.ReactNode;
@@ -52,7 +53,7 @@ export function SectionSearchPanel({ book, query }: SectionSearchPanelProps) {
         items={state.data.items}
         hasMore={state.data.nextCursor !== undefined}
         status={state.data.loadMoreStatus}
-        onLoadMore={() => void loadNextSectionSearchPage(book.id, query)}
+        onLoadMore={() => void loadNextSectionSearchPage(book.id, query, store)}
         loadMoreThreshold={LOAD_MORE_DISTANCE}
         noMoreText={NO_MORE_TEXT}
         itemKey={(hit) => hit.id}

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
 import { LOAD_MORE_THRESHOLD, LoadMoreList } from '../../../ui/load-more/index.ts';
@@ -21,11 +21,12 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
   const container = bookSearchProvider(query, library);
   const state = useAtomValue(useMemo(() => loadable(container), [container]));
   const reload = useSetAtom(container);
+  const store = useStore();
   const list = useRef<HTMLDivElement>(null);
   const value = state.state === 'hasData' ? state.data : undefined;
   const more = value?.nextCursor !== undefined;
   const status = value?.loadMoreStatus ?? 'idle';
-  const loadMore = () => void loadNextBookSearchPage(query, library);
+  const loadMore = () => void loadNextBookSearchPage(query, library, store);
   // a first page too short to scroll asks for the next one at once
   useEffect(() => {
     const el = list.current;
