@@ -58,6 +58,7 @@ export function SectionHitRow({ bookId, hit, query, padding }: SectionHitRowProp
       <span style={{ display: 'flex', alignItems: 'baseline', width: '100%' }}>
         <span
           className={styles.ellipsis}
+          data-testid="section-hit-title"
           style={{
             flex: '1 1 auto',
             minWidth: 0,

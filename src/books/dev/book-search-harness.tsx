@@ -44,6 +44,7 @@ function Harness({ library }: { library: BookLibrary }) {
         data-testid="bookSearchHarness"
         style={{
           display: covered ? 'none' : 'flex',
+          pointerEvents: 'auto',
           flexDirection: 'column',
           height: '100%',
           background: 'var(--app-page-bg)',
@@ -67,7 +68,8 @@ export async function mountBookSearchHarness(): Promise<void> {
   await startupDone();
   const host = document.createElement('div');
   host.dataset.devHarness = BOOK_SEARCH_HARNESS_QUERY;
-  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:hidden';
+  // the host lets taps through to the pages below while the harness is hidden
+  host.style.cssText = 'position:fixed;inset:0;z-index:800;overflow:hidden;pointer-events:none';
   document.body.appendChild(host);
   createRoot(host).render(
     <StrictMode>
