@@ -22,8 +22,8 @@ import {
   shelfView,
 } from '../../engine/shelf-rules.ts';
 import { booksCatalogProvider } from '../../state/books-providers.ts';
-import { useBookSearchQuery } from '../../state/use-book-search-query.ts';
 import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
+import { useBookSearchQuery } from '../../state/use-book-search-query.ts';
 import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
 import styles from '../components/shelf.module.css';
