@@ -4,6 +4,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import {
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -654,13 +655,16 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   }
 
   const share = shareSelection ? shareBarState(messages, shareSelection) : undefined;
-  const width = p.maxContentWidth ? { maxWidth: p.maxContentWidth } : undefined;
+  // the column the body stands in: at most this wide and centred, the full width without a limit
+  const column = p.maxContentWidth
+    ? ({ ['--content-max' as string]: `${p.maxContentWidth}px` } as CSSProperties)
+    : undefined;
   return (
-    <div className={styles.conversation} data-testid="ai-conversation">
+    <div className={styles.conversation} data-testid="ai-conversation" style={column}>
       <div className={styles.area}>{body}</div>
       {share && shareSelection ? (
         <div className={styles.shareBar} data-testid="ai-share-bar">
-          <div className={styles.shareBarInner} style={width}>
+          <div className={styles.shareBarInner} data-testid="ai-share-bar-row">
             <button
               type="button"
               className={styles.selectAll}
@@ -687,7 +691,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
           </div>
         </div>
       ) : (
-        <div className={styles.composerFrame} style={width}>
+        <div className={styles.composerFrame} data-testid="ai-composer-column">
           <Composer
             input={input}
             onInput={setInput}
