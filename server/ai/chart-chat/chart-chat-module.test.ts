@@ -204,7 +204,8 @@ describe("the app's pause and resume during an answer", () => {
     expect(await traffic(sessionId)).toEqual({ session_loads: 1, open_streams: 1, streams_left_early: 0 });
     lifecycle.listener?.('paused');
     let t = await traffic(sessionId);
-    for (const end = Date.now() + 5000; t.open_streams > 0 && Date.now() < end; ) t = await traffic(sessionId);
+    for (const end = Date.now() + 5000; t.open_streams > 0 && Date.now() < end; )
+      t = await traffic(sessionId);
     expect(t).toEqual({ session_loads: 1, open_streams: 0, streams_left_early: 1 });
     const partial = shown(chat)[1];
     lifecycle.listener?.('resumed');
