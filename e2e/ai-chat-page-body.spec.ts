@@ -73,7 +73,7 @@ const caretOf = (page: Page) =>
     };
   });
 
-test('the deep chat at phone size: a suggestion fills the input, share selection offers only stored rounds and ends on the first back', async ({
+test('the deep chat at phone size: a suggestion and a follow-up question fill the input, share selection offers only stored rounds and ends on the first back', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -95,6 +95,14 @@ test('the deep chat at phone size: a suggestion fills the input, share selection
   // two stored rounds; the tool call shows its arguments as indented JSON
   await ask(page, '林晓的财运怎么样？', 1);
   await ask(page, '林晓的事业怎么样？', 2);
+  // a follow-up question of the answer does the same
+  await input(page).fill('又写了几个字');
+  await input(page).blur();
+  const followUp = completedAnswers(page).first().getByRole('button', { name: '林晓的感情怎么样？' });
+  await followUp.click();
+  await expect(input(page)).toHaveValue('林晓的感情怎么样？');
+  await expect.poll(() => caretOf(page)).toEqual({ start: 9, end: 9, length: 9, focused: true });
+  await input(page).fill('');
   await list(page).getByRole('button', { name: '已调用：排盘' }).first().click();
   const details = list(page).locator('pre');
   await expect(details.first()).toHaveText(JSON.stringify({ archive: '林晓', chart: 'bz' }, null, 2));

@@ -156,8 +156,8 @@ function install(app: ServerApp, provider: AnswerProvider): void {
   // what browser tests ask of a session: how often it was loaded, answer streams open and left early
   const traffic = new Map<number, { loads: number; open: number; leftEarly: number }>();
   const trafficOf = (sessionId: number) => {
-    let t = traffic.get(sessionId);
-    if (!t) traffic.set(sessionId, (t = { loads: 0, open: 0, leftEarly: 0 }));
+    const t = traffic.get(sessionId) ?? { loads: 0, open: 0, leftEarly: 0 };
+    traffic.set(sessionId, t);
     return t;
   };
   const count = app.options.testHooks ? trafficOf : undefined;
