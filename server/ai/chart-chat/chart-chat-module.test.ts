@@ -4,9 +4,9 @@ import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifie
 import { apiGet, apiPost } from '../../../src/net/api-client.ts';
 import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
+import type { AppLifecycleState } from '../../../src/platform/lifecycle/types.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
-import type { AppLifecycleState } from '../../../src/platform/lifecycle/types.ts';
 import { DISCLAIMER } from './chart-chat-reader.ts';
 
 let h: NetHarness;

@@ -6,7 +6,8 @@ import { ChatInputFillScope } from './chat-input-fill.tsx';
 const LINKS = { routePaths: ['/chart/bz-result'], openInApp: vi.fn() };
 afterEach(cleanup);
 
-const ANSWER = '【财运】先看日主。\n\n还可以接着问：\n\n- [林晓的事业怎么样？](#ask)\n- [](#ask)\n- [排盘](/chart/bz-result)';
+const ANSWER =
+  '【财运】先看日主。\n\n还可以接着问：\n\n- [林晓的事业怎么样？](#ask)\n- [](#ask)\n- [排盘](/chart/bz-result)';
 
 describe('follow-up questions in an answer', () => {
   it('inside the chat scope each is tappable and fills the input with its text; an empty one is not', () => {

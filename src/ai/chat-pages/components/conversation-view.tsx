@@ -65,8 +65,8 @@ import {
 import { readThinkingOn } from '../state/deep-chat-thinking.ts';
 import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 import styles from './chat-conversation.module.css';
-import { ChatInputFillScope } from './chat-input-fill.tsx';
 import { ChatIcon } from './chat-icons.tsx';
+import { ChatInputFillScope } from './chat-input-fill.tsx';
 import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
 import { Composer } from './composer.tsx';
 import {
