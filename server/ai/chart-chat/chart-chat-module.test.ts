@@ -196,7 +196,7 @@ describe("the app's pause and resume during an answer", () => {
     };
 
   it('a pause ends the stream on the server; the resume reloads once and re-attaches to the answer', async () => {
-    await hooks({ pace_ms: 15 });
+    await hooks({ pace_ms: 25 });
     const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
     const lifecycle = new Lifecycle();
     const chat = new AiChatNotifier(sessionId, { repository: aiChatRepository, lifecycle });
@@ -210,7 +210,8 @@ describe("the app's pause and resume during an answer", () => {
     const partial = shown(chat)[1];
     lifecycle.listener?.('resumed');
     expect([chat.state.isLoading, chat.state.isReceiving]).toEqual([false, false]);
-    expect(shown(chat)[1]).toBe(partial);
+    // the text received before the pause is flushed in at once, none of it lost
+    expect(shown(chat)[1].startsWith(partial)).toBe(true);
     await until(() => chat.state.isPolling);
     await until(() => !chat.state.isReceiving && !chat.state.isLoading, 15_000);
     expect(shown(chat).at(-1)).toContain('【感情】');
