@@ -364,6 +364,20 @@ describe('the flag table', () => {
   });
 });
 
+describe('disposal', () => {
+  it('while an answer streams: the stream is cancelled, the lifecycle observer removed, late text dropped', async () => {
+    const { chat } = await open();
+    repo.chats[0].send({ event: 'message', content: '开篇' });
+    expect(lifecycle.listener).toBeDefined();
+    chat.dispose();
+    expect(repo.chats[0].cancelled).toBe(true);
+    expect(lifecycle.listener).toBeUndefined();
+    repo.chats[0].send({ event: 'message', content: '不该出现' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(repo.fetches).toBe(1);
+  });
+});
+
 describe('sending', () => {
   it.each(['', '   ', '\n\t'])('blank %j sends nothing', async (text) => {
     const { chat } = await open(session({ messages: [{ role: 'assistant', content: '开篇' }] }));
