@@ -264,6 +264,15 @@ describe('an answer stream', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(texts(chat).at(-1)).toBe(`ai:马${horse}到`);
   });
+
+  it('a pause right after half a surrogate pair: the resume flushes the text without it', async () => {
+    const { chat } = await open();
+    repo.chats[0].send({ event: 'message', content: `马${'🐎'[0]}` });
+    lifecycle.listener?.('hidden');
+    lifecycle.listener?.('resumed');
+    // at once, before the reload answers
+    expect(texts(chat).at(-1)).toBe('ai:马');
+  });
 });
 
 describe('the flag table', () => {
