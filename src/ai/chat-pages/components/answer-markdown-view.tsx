@@ -24,7 +24,8 @@ import { buildAppCardForCodeBlock, CHAT_APP_CARD_STYLE } from '../../../ui/app-c
 import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
 import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
 import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
-import { answerLinkOf } from '../engine/answer-links.ts';
+import { answerLinkOf, isFollowUpQuestionLink } from '../engine/answer-links.ts';
+import { FollowUpQuestionLine } from './chat-input-fill.tsx';
 import { writeClipboardText } from './clipboard.ts';
 
 export const ANSWER_REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm, remarkMath];
@@ -169,7 +170,9 @@ function AnswerCodeBlock({ node }: { node: Element | undefined }) {
 function buildComponents(links: AnswerLinkPorts): Components {
   return {
     pre: ({ node }) => <AnswerCodeBlock node={node} />,
-    a: ({ href, children }) => {
+    a: ({ href, children, node }) => {
+      if (isFollowUpQuestionLink(href))
+        return <FollowUpQuestionLine text={node ? textOfNode(node).trim() : ''} />;
       const link = answerLinkOf(href ?? '', links.routePaths);
       if (link.kind === 'web')
         return (
