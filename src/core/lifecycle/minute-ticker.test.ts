@@ -111,13 +111,13 @@ describe('MinuteTicker', () => {
     clock.t = from;
     const fired: number[] = [];
     const ticker = new MinuteTicker(() => fired.push(clock.t), clock);
-    for (const step of steps) {
-      if (step[0] === 'start') ticker.start();
-      else if (step[0] === 'stop') ticker.stop();
-      else if (step[0] === 'resume') lifecycle.emit('resumed');
-      else if (step[0] === 'hide') lifecycle.emit('hidden');
-      else if (step[0] === 'sleep') clock.t += step[1];
-      else clock.advance(step[1]);
+    for (const [what, ms = 0] of steps) {
+      if (what === 'start') ticker.start();
+      else if (what === 'stop') ticker.stop();
+      else if (what === 'resume') lifecycle.emit('resumed');
+      else if (what === 'hide') lifecycle.emit('hidden');
+      else if (what === 'sleep') clock.t += ms;
+      else clock.advance(ms);
     }
     expect(fired).toEqual(firedAt);
     expect(clock.pending).toBe(pending);

@@ -37,7 +37,7 @@ export class MinuteTicker {
       if (state !== 'resumed' || !this.unsubscribe) return;
       this.action();
       // timers of a page in the background are held back; count the minute again from now
-      if (this.unsubscribe) this.schedule();
+      if (this.isRunning) this.schedule();
     });
     this.schedule();
   }
@@ -59,7 +59,7 @@ export class MinuteTicker {
       this.timer = null;
       if (!this.unsubscribe) return;
       this.action();
-      if (this.unsubscribe) this.schedule();
+      if (this.isRunning) this.schedule();
     }, wait);
   }
 }
