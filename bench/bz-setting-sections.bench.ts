@@ -67,7 +67,7 @@ const previewB = createBaziChartControllerForRecord(previewChartPerson());
 const editorProps = { previewA, previewB, onChanged: () => {} };
 const rows = (titles: string[]): ReactNode =>
   createElement(PreferenceSection, {
-    rows: titles.map((title) => createElement(PreferenceRow, { key: title, title })),
+    rows: titles.map((title) => createElement(PreferenceRow, { key: title, title, trailing: '›' })),
   });
 
 /** The preference page's five sections: three of rows, and the two row editors built late. */
