@@ -10,9 +10,7 @@ const frame = () => act(() => new Promise((r) => setTimeout(r, 40)));
 function renderRow(selectedIndex: number, refreshKey: unknown) {
   const row = (index: number, key: unknown) => (
     <FlowPeriodRow
-      items={Array.from({ length: 12 }, (_, i) => (
-        <span key={String(i)}>{i}</span>
-      ))}
+      items={Array.from({ length: 12 }, (_, i) => <span key={String(i)}>{i}</span>)}
       itemWidth={40}
       selectedIndex={index}
       refreshKey={key}
