@@ -223,6 +223,8 @@ const DISPOSE_DELAY_MS = 0;
 
 /** The pending removals of members whose last form went away. */
 const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
+/** The keys some form shows now. */
+const shownKeys = new Set<string>();
 
 function cancelRemoval(key: string): void {
   const timer = pendingRemovals.get(key);
@@ -242,7 +244,9 @@ const bzFormFamily = atomFamily((key: string) => {
   // form for the key starts again from the record (or, for a new chart, from the defaults).
   a.onMount = () => {
     cancelRemoval(key);
+    shownKeys.add(key);
     return () => {
+      shownKeys.delete(key);
       cancelRemoval(key);
       pendingRemovals.set(
         key,
@@ -269,6 +273,7 @@ export function resetBzFormStates(): void {
   forgetBzFormDraft();
   for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
   for (const key of [...bzFormFamily.getParams()]) bzFormFamily.remove(key);
+  shownKeys.clear();
 }
 
 /** The operations on one form state; each replaces the state with a changed copy. */
@@ -280,6 +285,11 @@ export class BzFormNotifier {
 
   get state(): BzFormState {
     return this.store.get(bzFormProvider(this.person));
+  }
+
+  /** Whether a form shows this state now (the state of new charts is shared by their forms). */
+  get isOnScreen(): boolean {
+    return shownKeys.has(bzFormKey(this.person));
   }
 
   private update(change: Partial<BzFormState>): void {
