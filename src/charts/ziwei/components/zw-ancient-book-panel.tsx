@@ -284,7 +284,9 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
   };
 
   const jumpToCard = (t: string) => {
-    const card = cardAnchors.current.get(t);
+    // the card itself, inside its anchor (the card keeps a margin of its own)
+    const anchor = cardAnchors.current.get(t);
+    const card = anchor?.firstElementChild ?? anchor;
     const view = scroller();
     if (!card || !view || !card.isConnected) return;
     const y = card.getBoundingClientRect().top - view.getBoundingClientRect().top;

@@ -799,7 +799,7 @@ function NarrowArea({
   const aspect = zwBoardAspect(boardSpace.width, boardSpace.height);
   const boardWidth = Math.min(boardSpace.width, boardSpace.height * aspect);
   return (
-    <div ref={areaRef} className={styles.narrowArea}>
+    <div ref={areaRef} className={styles.narrowArea} data-testid="zwNarrowArea">
       <div
         className={styles.narrowSlot}
         data-testid={compactSlot ? 'zwCompactChartAndPanelSlot' : undefined}
