@@ -6,9 +6,9 @@ import { fetchZwBookList, ZwBookRepository } from '../../src/charts/ziwei/api/zw
 import { buildZwChartAt } from '../../src/charts/ziwei/engine/build-zw-chart.ts';
 import {
   zwBookNotesStep,
+  zwBookTargetStars,
   zwBookTargets,
   zwRemoteCards,
-  zwBookTargetStars,
 } from '../../src/charts/ziwei/engine/zw-book-notes.ts';
 import { ZwChartSetting } from '../../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';

@@ -12,8 +12,8 @@ import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import {
   KnowledgeNoticeFooter,
   KnowledgeTextPanel,
+  ZW_ANCIENT_BOOK_STAR_CARD_KEYS,
 } from '../../tools/knowledge/components/knowledge-text-panel.tsx';
-import { ZW_ANCIENT_BOOK_STAR_CARD_KEYS } from '../../tools/knowledge/components/knowledge-text-panel.tsx';
 import { type TipContext, zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import {
   readZwLocalBook,
@@ -42,16 +42,16 @@ import {
 import { zwBookRepositoryProvider } from '../state/zw-book-state.ts';
 import { isZwKnowledgeTerm } from '../state/zw-knowledge.ts';
 import { CollapsingSectionHeader, type CollapsingSectionHeaderHandle } from './collapsing-section-header.tsx';
+import { adaptRadiusClamped } from './zw-adapt.ts';
 import {
   ZW_BOOK_COVER_ASPECT,
   ZwAncientBookCover,
   ZwAncientBookSectionTitle,
 } from './zw-ancient-book-covers.tsx';
-import { adaptRadiusClamped } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
+import { showZwKnowledgeTip } from './zw-knowledge-tip.ts';
 import { ZwReadingTabBar } from './zw-reading-views.tsx';
 import { animateScroll, verticalScrollParent } from './zw-scroll-animation.ts';
-import { showZwKnowledgeTip } from './zw-knowledge-tip.ts';
 
 export interface ZwAncientBookPanelProps {
   /** The effective chart of the board; its lunar year is the birth year. */

@@ -36,10 +36,10 @@ import {
   NoticeBelow,
 } from '../../bazi/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
+import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
-import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
