@@ -181,6 +181,22 @@ test('the period and year rows move the board; the topic help opens the corpus e
   await expect(panel(page).getByTestId('zwReadingTabBar-zwAncientBookYears')).toHaveCount(0);
   await expect(panel(page).getByTestId('zwAncientBookYearText')).toHaveCount(0);
 
+  // a decade chosen on the board is chosen here too, its tab scrolled into view
+  await result(page)
+    .getByTestId('zwFlowRow-大限')
+    .getByRole('button', { name: /^75-84/ })
+    .click();
+  const far = periods.filter({ hasText: '75-84岁' });
+  await expect(far).toHaveAttribute('aria-selected', 'true');
+  const row = panel(page).getByTestId('zwReadingTabBar-zwAncientBookPeriods');
+  await expect
+    .poll(async () => {
+      const [t, r] = await Promise.all([far.boundingBox(), row.boundingBox()]);
+      return t && r ? t.x >= r.x - 1 && t.x + t.width <= r.x + r.width + 1 : false;
+    })
+    .toBe(true);
+  await periods.first().click();
+
   // the topic help of 命宫 opens its corpus entry
   await panel(page).getByTestId('zwAncientBookTopicHelp-命宫').click();
   await expect(page.getByTestId('knowledge-tip-barrier')).toBeVisible();

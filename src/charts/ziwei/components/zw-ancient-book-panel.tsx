@@ -230,6 +230,23 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
     );
   }, [sendKey]);
 
+  // each row keeps its chosen tab in view when the choice moves (a board jump, another book)
+  useEffect(() => {
+    const rows = root.current?.querySelectorAll<HTMLElement>(
+      '[data-testid="zwAncientBookFilters"] [role="tablist"]',
+    );
+    for (const row of rows ?? []) {
+      const tab = row.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!tab || row.clientWidth === 0) continue;
+      const left = tab.getBoundingClientRect().left - row.getBoundingClientRect().left + row.scrollLeft;
+      const to = Math.max(
+        0,
+        Math.min(left - (row.clientWidth - tab.offsetWidth) / 2, row.scrollWidth - row.clientWidth),
+      );
+      if (Math.abs(row.scrollLeft - to) >= 1) animateScroll(row, 'x', to, 240);
+    }
+  }, [periodIndex, yearIndex, shownTarget, bookIndex, years.length]);
+
   const retryNotes = () => {
     sent.current = null;
     setRequest(NO_REQUEST);

@@ -23,6 +23,21 @@ describe('the local book 斗数全书', () => {
     for (const star of MAIN) expect(book?.byStar[star]?.nodes.length, star).toBeGreaterThan(0);
   });
 
+  it('says of every entry whether it is our commentary; only the marked lines are quoted', () => {
+    const raw = corpus['斗数全书'] as {
+      about: string;
+      byStar: Record<string, { source: string; nodes: { label: string }[] }>;
+      byPalace: Record<string, Record<string, { source: string }>>;
+    };
+    expect(raw.about).toContain('释义');
+    for (const palace of Object.values(raw.byPalace))
+      for (const entry of Object.values(palace)) expect(entry.source).toBe('commentary');
+    for (const [star, entry] of Object.entries(raw.byStar)) {
+      const quoted = entry.nodes.some((n) => n.label.startsWith('赋文'));
+      expect(entry.source, star).toBe(quoted ? 'quoted+commentary' : 'commentary');
+    }
+  });
+
   it('gives a card for every main star of every palace of a chart, its palace passage first', () => {
     if (!book) throw new Error('no book');
     const chart = buildZwChartAt(
