@@ -87,6 +87,7 @@ for (const size of [
     await expect(cover(page, '斗数全集')).toHaveAttribute('aria-pressed', 'true');
     await expect(panel(page).getByTestId('zwAncientBookStarCard-论命宫')).toBeVisible();
     expect(analysis()).toBe(1);
+    if (process.env.ZW_SHOTS) await page.screenshot({ path: `test-results/zw-book-${size.name}.png` });
 
     // a book neither the corpus nor the server holds: no cards and no request
     await cover(page, '斗数讲义').click();
@@ -142,6 +143,7 @@ test('a star tag jumps to its card below the pinned header; a collapsed header s
     })
     .toBe(0);
   await expect(header).toHaveAttribute('data-collapse', '1.00');
+  if (process.env.ZW_SHOTS) await page.screenshot({ path: 'test-results/zw-book-collapsed.png' });
 
   // collapsed: the book strip shows; another book keeps the header pinned at the top
   const strip = panel(page).getByTestId('zwAncientBookStickyTabs');
