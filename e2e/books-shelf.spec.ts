@@ -99,10 +99,15 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   const results = page.getByTestId('books-search-results');
   await expect(results.getByTestId('book-search-hit-101')).toBeVisible();
   await expect(results.getByTestId('search-hit-run').first()).toHaveText('天干');
-  await results.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect(results.getByTestId('loadMoreFooter')).toHaveText('没有更多了');
+  // each page adds cards taller than the screen: keep scrolling to the end, as a reader would
+  await expect
+    .poll(async () => {
+      await results.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return results.getByTestId('loadMoreFooter').textContent();
+    })
+    .toBe('没有更多了');
   await expect(results.locator('[data-testid^="book-search-hit-1"]')).toHaveCount(5);
   expect(searches[0]).toBe('');
   expect(searches).toContain('at:2');
