@@ -13,8 +13,14 @@ import {
   trueSolarTime,
   tryParseClockTime,
 } from '../../../calendar/index.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import {
+  countFamilyMembers,
+  familyMemberName,
+  noteFamilyMemberCreated,
+  rootStore,
+} from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { ChartPerson, cleanPersonName, isUnknownBirthPlace, type Sex } from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
 import { bzFormStateText } from '../engine/bz-value-texts.ts';
@@ -53,6 +59,34 @@ export function bzFormStateToString(state: BzFormState): string {
     },
   });
 }
+
+/**
+ * Two form states are one state when every entry agrees: the exact record type, then the entries in
+ * their printed order (the lists element by element), and last the name kept for the next showing.
+ */
+export const bzFormStateEquality = valueRecordEquality<BzFormState>({
+  typeName: 'BzFormState',
+  kindCheck: 'exact',
+  fields: [
+    ['isSubmitting', 'same'],
+    ['sexIndex', 'same'],
+    ['calendarTypeIndex', 'same'],
+    ['confirmedCalendarType', 'same'],
+    ['address', 'equal'],
+    ['cityCoordinates', 'same'],
+    ['selectedTrueTime', 'equal'],
+    ['hasSelectedAddress', 'same'],
+    ['selectedTime', 'equal'],
+    ['hasSelectedTime', 'same'],
+    ['unknownHour', 'same'],
+    ['bzString', 'equal'],
+    ['bzGanList', 'deep'],
+    ['bzZhiList', 'deep'],
+    ['groupId', 'same'],
+    ['groupText', 'equal'],
+    ['name', 'equal'],
+  ],
+});
 
 /** The first group of the stored groups, or "全部" (id 0) when none is stored. */
 function defaultGroup(): { id: number; name: string } {
@@ -232,6 +266,7 @@ function cancelRemoval(key: string): void {
 }
 
 const bzFormFamily = atomFamily((key: string) => {
+  noteFamilyMemberCreated('bzFormProvider');
   const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
   // the new-chart form starts from what the tab kept of it
   const a = atom<BzFormState>(
@@ -255,6 +290,7 @@ const bzFormFamily = atomFamily((key: string) => {
   };
   return a;
 });
+countFamilyMembers('bzFormProvider', bzFormFamily);
 
 /**
  * The form state of a person (or the one shared by all new charts), built on first read and dropped
@@ -283,7 +319,10 @@ export class BzFormNotifier {
   }
 
   private update(change: Partial<BzFormState>): void {
-    const next = { ...this.state, ...change };
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (bzFormStateEquality.equals(current, next)) return;
     this.store.set(bzFormProvider(this.person), next);
     if (!isEditedPerson(this.person)) saveBzFormDraft(next);
   }
