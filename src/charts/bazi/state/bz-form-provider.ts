@@ -20,9 +20,9 @@ import {
   rootStore,
 } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { ChartPerson, cleanPersonName, isUnknownBirthPlace, type Sex } from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
+import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
 import { bzFormStateText } from '../engine/bz-value-texts.ts';
 
 /** The entries of the BaZi input form; every change replaces the whole record. */
@@ -60,33 +60,7 @@ export function bzFormStateToString(state: BzFormState): string {
   });
 }
 
-/**
- * Two form states are one state when every entry agrees: the exact record type, then the entries in
- * their printed order (the lists element by element), and last the name kept for the next showing.
- */
-export const bzFormStateEquality = valueRecordEquality<BzFormState>({
-  typeName: 'BzFormState',
-  kindCheck: 'exact',
-  fields: [
-    ['isSubmitting', 'same'],
-    ['sexIndex', 'same'],
-    ['calendarTypeIndex', 'same'],
-    ['confirmedCalendarType', 'same'],
-    ['address', 'equal'],
-    ['cityCoordinates', 'same'],
-    ['selectedTrueTime', 'equal'],
-    ['hasSelectedAddress', 'same'],
-    ['selectedTime', 'equal'],
-    ['hasSelectedTime', 'same'],
-    ['unknownHour', 'same'],
-    ['bzString', 'equal'],
-    ['bzGanList', 'deep'],
-    ['bzZhiList', 'deep'],
-    ['groupId', 'same'],
-    ['groupText', 'equal'],
-    ['name', 'equal'],
-  ],
-});
+export { bzFormStateEquality };
 
 /** The first group of the stored groups, or "全部" (id 0) when none is stored. */
 function defaultGroup(): { id: number; name: string } {
