@@ -347,3 +347,25 @@ export function valueRecordEquality<T extends object>(shape: ValueRecordShape<T>
 export function familyArgumentEquals(a: unknown, b: unknown): boolean {
   return deepEqual(a, b);
 }
+
+// ---- repaint tests of views
+
+/**
+ * The props test of a memoized view (`React.memo`): true, so no repaint, while every compared prop
+ * agrees by its comparison. Callbacks are compared as `same`: a callback rebuilt as a new function
+ * repaints although the data did not change.
+ */
+export function propsEqual<P extends object>(
+  fields: readonly (readonly [keyof P & string, FieldComparison])[],
+): (previous: Readonly<P>, next: Readonly<P>) => boolean {
+  const comparers = fields.map(([name, kind]) => [name, COMPARERS[kind]] as const);
+  return (previous, next) => {
+    for (const [name, compare] of comparers) if (!compare(previous[name], next[name])) return false;
+    return true;
+  };
+}
+
+/** The props test of a view that draws the same whatever it is given: it never repaints. */
+export function neverRepaint(): boolean {
+  return true;
+}
