@@ -352,13 +352,19 @@ export function familyArgumentEquals(a: unknown, b: unknown): boolean {
 
 /**
  * The props test of a memoized view (`React.memo`): true, so no repaint, while every compared prop
- * agrees by its comparison. Callbacks are compared as `same`: a callback rebuilt as a new function
+ * agrees by its comparison (a kind, or a record's own equality function). Callbacks are compared as `same`: a callback rebuilt as a new function
  * repaints although the data did not change.
  */
 export function propsEqual<P extends object>(
-  fields: readonly (readonly [keyof P & string, FieldComparison])[],
+  fields: readonly (readonly [keyof P & string, FieldComparison | ((a: never, b: never) => boolean)])[],
 ): (previous: Readonly<P>, next: Readonly<P>) => boolean {
-  const comparers = fields.map(([name, kind]) => [name, COMPARERS[kind]] as const);
+  const comparers = fields.map(
+    ([name, kind]) =>
+      [
+        name,
+        (typeof kind === 'function' ? kind : COMPARERS[kind]) as (a: unknown, b: unknown) => boolean,
+      ] as const,
+  );
   return (previous, next) => {
     for (const [name, compare] of comparers) if (!compare(previous[name], next[name])) return false;
     return true;
