@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { aiChatStateEquality, initialAiChatState } from '../ai/chart-chat/state/ai-chat-state.ts';
 import { BEIJING_COORDINATES, localDateTime, parseCharPairCached } from '../calendar/engine.ts';
 import { ChartBzView } from '../charts/bazi/engine/chart-bz-view.ts';
 import { type BzFormState, bzFormStateEquality } from '../charts/bazi/state/bz-form-provider.ts';
@@ -140,6 +141,24 @@ describe('equality of the shared records', () => {
       false,
     ],
     ['BzFormState against null', () => bzFormStateEquality.equals(bzForm(), null), false],
+    [
+      'AiChatState with its charts in a new list of equal slots',
+      () =>
+        aiChatStateEquality.equals({ ...initialAiChatState, charts: [{ kind: 'bz', id: 1 }] } as never, {
+          ...initialAiChatState,
+          charts: [{ kind: 'bz', id: 1 }],
+        }),
+      true,
+    ],
+    [
+      'AiChatState with a further chart',
+      () =>
+        aiChatStateEquality.equals(initialAiChatState, {
+          ...initialAiChatState,
+          charts: [{ kind: 'bz', id: 1 }],
+        }),
+      false,
+    ],
     [
       'BzFormState with equal coordinates in another object (compared by identity)',
       () => bzFormStateEquality.equals(bzForm(), bzForm({ cityCoordinates: { ...BEIJING_COORDINATES } })),
