@@ -18,25 +18,25 @@ describe('a reader page repaints', () => {
     text: '天地玄黄',
     flash: undefined,
   } as unknown as Props;
-  it.each<[string, Partial<Props>, boolean]>([
-    ['nothing changed', {}, false],
-    ['settings rebuilt with the same values', { settings: { ...DEFAULT_READER_SETTINGS } }, false],
-    ['a larger font', { settings: { ...DEFAULT_READER_SETTINGS, fontSize: 18 } }, true],
-    ['another turning mode', { settings: { ...DEFAULT_READER_SETTINGS, turnMode: 'slide' } }, true],
-    ['the palette rebuilt with the same colours', { palette: { ...palette } }, false],
+  it.each<[string, boolean, Partial<Props>]>([
+    ['nothing changed', false, {}],
+    ['settings rebuilt with the same values', false, { settings: { ...DEFAULT_READER_SETTINGS } }],
+    ['a larger font', true, { settings: { ...DEFAULT_READER_SETTINGS, fontSize: 18 } }],
+    ['another turning mode', true, { settings: { ...DEFAULT_READER_SETTINGS, turnMode: 'slide' } }],
+    ['the palette rebuilt with the same colours', false, { palette: { ...palette } }],
     [
       'a page colour written in other letter case',
-      { palette: { ...palette, page: palette.page.toLowerCase() } },
       false,
+      { palette: { ...palette, page: palette.page.toLowerCase() } },
     ],
-    ['the night colours', { palette: readerPalette('night', SYSTEM, false) }, true],
-    ['another text', { text: '宇宙洪荒' }, true],
+    ['the night colours', true, { palette: readerPalette('night', SYSTEM, false) }],
+    ['another text', true, { text: '宇宙洪荒' }],
     [
       'another page entry',
-      { entry: { section: 0, top: 100, bottom: 200 } as unknown as Props['entry'] },
       true,
+      { entry: { section: 0, top: 100, bottom: 200 } as unknown as Props['entry'] },
     ],
-  ])('%s: repaints %s', (_name, change, repaints) => {
+  ])('%s: repaints %s', (_name, repaints, change) => {
     expect(pageViewPropsEqual(base, { ...base, ...change })).toBe(!repaints);
   });
 });

@@ -7,14 +7,14 @@ describe('the Zi Wei reading block repaints', () => {
   const block = { key: 'b', tone: '', groups: [] } as unknown as Props['block'];
   const jump = (_key: string) => {};
   const base: Props = { block, sectionKeys: new Set(['命宫']), rowWidth: 320, onJump: jump };
-  it.each<[string, Partial<Props>, boolean]>([
-    ['nothing changed', {}, false],
-    ['the same section keys in a new set', { sectionKeys: new Set(['命宫']) }, false],
-    ['another section key', { sectionKeys: new Set(['财帛宫']) }, true],
-    ['another block', { block: { ...block } as Props['block'] }, true],
-    ['another row width', { rowWidth: 300 }, true],
-    ['the jump callback rebuilt as a new bound function', { onJump: jump.bind(null) }, true],
-  ])('%s: repaints %s', (_name, change, repaints) => {
+  it.each<[string, boolean, Partial<Props>]>([
+    ['nothing changed', false, {}],
+    ['the same section keys in a new set', false, { sectionKeys: new Set(['命宫']) }],
+    ['another section key', true, { sectionKeys: new Set(['财帛宫']) }],
+    ['another block', true, { block: { ...block } as Props['block'] }],
+    ['another row width', true, { rowWidth: 300 }],
+    ['the jump callback rebuilt as a new bound function', true, { onJump: jump.bind(null) }],
+  ])('%s: repaints %s', (_name, repaints, change) => {
     expect(zwReadingBlockViewPropsEqual(base, { ...base, ...change })).toBe(!repaints);
   });
 });
