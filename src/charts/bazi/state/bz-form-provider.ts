@@ -13,10 +13,16 @@ import {
   trueSolarTime,
   tryParseClockTime,
 } from '../../../calendar/index.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import {
+  countFamilyMembers,
+  familyMemberName,
+  noteFamilyMemberCreated,
+  rootStore,
+} from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ChartPerson, cleanPersonName, isUnknownBirthPlace, type Sex } from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
+import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
 import { bzFormStateText } from '../engine/bz-value-texts.ts';
 
 /** The entries of the BaZi input form; every change replaces the whole record. */
@@ -53,6 +59,8 @@ export function bzFormStateToString(state: BzFormState): string {
     },
   });
 }
+
+export { bzFormStateEquality };
 
 /** The first group of the stored groups, or "全部" (id 0) when none is stored. */
 function defaultGroup(): { id: number; name: string } {
@@ -234,6 +242,7 @@ function cancelRemoval(key: string): void {
 }
 
 const bzFormFamily = atomFamily((key: string) => {
+  noteFamilyMemberCreated('bzFormProvider');
   const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
   // the new-chart form starts from what the tab kept of it
   const a = atom<BzFormState>(
@@ -259,6 +268,7 @@ const bzFormFamily = atomFamily((key: string) => {
   };
   return a;
 });
+countFamilyMembers('bzFormProvider', bzFormFamily);
 
 /**
  * The form state of a person (or the one shared by all new charts), built on first read and dropped
@@ -293,7 +303,10 @@ export class BzFormNotifier {
   }
 
   private update(change: Partial<BzFormState>): void {
-    const next = { ...this.state, ...change };
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (bzFormStateEquality.equals(current, next)) return;
     this.store.set(bzFormProvider(this.person), next);
     if (!isEditedPerson(this.person)) saveBzFormDraft(next);
   }
