@@ -1,0 +1,91 @@
+import { type ChangeEvent, type CompositionEvent, useCallback, useEffect, useRef, useState } from 'react';
+
+/** How long typing must rest before the query is sent. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export interface DebouncedSearchOptions {
+  /** Receives the trimmed query: at once when the field is emptied, else after the pause. */
+  readonly onQuery: (query: string) => void;
+  readonly initialText?: string;
+  readonly delayMs?: number;
+}
+
+export interface DebouncedSearch {
+  /** The text the field shows (every key at once). */
+  readonly text: string;
+  /** Props for the `<input>`: value, change and composition handlers. */
+  readonly inputProps: {
+    readonly value: string;
+    readonly onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+    readonly onCompositionStart: () => void;
+    readonly onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
+  };
+  /** Sets the text from outside (a clear button): an empty text clears the query at once. */
+  readonly setText: (text: string) => void;
+}
+
+/**
+ * A search field's text with its query sent after typing rests. While an input method is still
+ * composing (pinyin not yet turned into characters) nothing is sent; the end of the composition
+ * counts as a change. A change that leaves the text and the composing state as they were is
+ * ignored. An empty (trimmed) text clears the query at once. A pending send is dropped when the
+ * field goes away.
+ */
+export function useDebouncedSearch(options: DebouncedSearchOptions): DebouncedSearch {
+  const [text, setTextState] = useState(options.initialText ?? '');
+  const latest = useRef(options);
+  latest.current = options;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = useRef({ text: options.initialText ?? '', composing: false });
+  const composing = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const changed = useCallback((next: string, isComposing: boolean) => {
+    if (next === last.current.text && isComposing === last.current.composing) return;
+    last.current = { text: next, composing: isComposing };
+    setTextState(next);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    const query = next.trim();
+    if (query === '') {
+      latest.current.onQuery('');
+      return;
+    }
+    if (isComposing) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) latest.current.onQuery(query);
+    }, latest.current.delayMs ?? SEARCH_DEBOUNCE_MS);
+  }, []);
+
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => {
+      const native = e.nativeEvent as InputEvent | Event;
+      const isComposing = composing.current || ('isComposing' in native && native.isComposing === true);
+      changed(e.target.value, isComposing);
+    },
+    [changed],
+  );
+  const onCompositionStart = useCallback(() => {
+    composing.current = true;
+  }, []);
+  const onCompositionEnd = useCallback(
+    (e: CompositionEvent<HTMLInputElement>) => {
+      composing.current = false;
+      changed(e.currentTarget.value, false);
+    },
+    [changed],
+  );
+  const setText = useCallback((next: string) => changed(next, false), [changed]);
+
+  return { text, inputProps: { value: text, onChange, onCompositionStart, onCompositionEnd }, setText };
+}
