@@ -46,6 +46,8 @@ describe('personPillarTexts', () => {
   });
 });
 
+const at = (f: readonly number[]) => localDateTime(f[0], f[1], f[2], f[3] ?? 0, f[4] ?? 0);
+
 describe('threeMonthRange', () => {
   it.each([
     [
@@ -73,9 +75,9 @@ describe('threeMonthRange', () => {
       [2024, 3, 31],
       [2024, 7, 1],
     ],
-  ] as const)('%j runs from %j to %j', (at, start, end) => {
-    const range = threeMonthRange(localDateTime(...at));
-    expect(range.start).toEqual(localDateTime(...start));
-    expect(range.end).toEqual(localDateTime(...end));
+  ] as const)('%j runs from %j to %j', (from, start, end) => {
+    const range = threeMonthRange(at(from));
+    expect(range.start).toEqual(at(start));
+    expect(range.end).toEqual(at(end));
   });
 });

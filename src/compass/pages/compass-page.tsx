@@ -72,6 +72,7 @@ import {
 } from '../state/compass-view-state.ts';
 import { FloorPlanState } from '../state/floor-plan-state.ts';
 import { floorPlanServices } from './floor-plan-services.ts';
+import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 
 type Slots = Record<CompassUiMode, CompassFace | null>;
 
@@ -508,12 +509,14 @@ export function CompassPage() {
         });
     }
     // the quiet location start waits for the first frame
-    const frame = requestAnimationFrame(() => {
-      if (alive) void location.start();
-    });
+    const cancelFrame = scheduleAfterFrame(
+      () => void location.start(),
+      () => alive,
+      'compass.location',
+    );
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearInterval(clock);
       location.dispose();
     };
