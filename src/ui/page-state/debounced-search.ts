@@ -24,6 +24,12 @@ export interface DebouncedSearch {
   readonly setText: (text: string) => void;
 }
 
+/** True while the change is part of an input method's unfinished composition. */
+export function isComposingChange(e: { readonly nativeEvent: Event }): boolean {
+  const native = e.nativeEvent as Event & { isComposing?: boolean };
+  return native.isComposing === true;
+}
+
 /**
  * A search field's text with its query sent after typing rests. While an input method is still
  * composing (pinyin not yet turned into characters) nothing is sent; the end of the composition
@@ -69,9 +75,7 @@ export function useDebouncedSearch(options: DebouncedSearchOptions): DebouncedSe
 
   const onChange = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => {
-      const native = e.nativeEvent as InputEvent | Event;
-      const isComposing = composing.current || ('isComposing' in native && native.isComposing === true);
-      changed(e.target.value, isComposing);
+      changed(e.target.value, composing.current || isComposingChange(e));
     },
     [changed],
   );

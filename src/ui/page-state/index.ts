@@ -8,6 +8,7 @@ export { useCountdown } from './countdown.ts';
 export {
   type DebouncedSearch,
   type DebouncedSearchOptions,
+  isComposingChange,
   SEARCH_DEBOUNCE_MS,
   useDebouncedSearch,
 } from './debounced-search.ts';

@@ -5,6 +5,7 @@ import type { SearchPlace } from '../../engine/map/search-place.ts';
 import type { PlaceSearchController } from '../../state/place-search-controller.ts';
 import { MapIcon, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
+import { isComposingChange } from '../../../ui/page-state/index.ts';
 
 function useController(controller: PlaceSearchController): void {
   const [, setTick] = useState(0);
@@ -51,8 +52,11 @@ export function PlaceSearchPanel(props: {
           value={props.text}
           onChange={(e) => {
             props.onTextChange(e.target.value);
-            controller.onSearchTextChanged(e.target.value);
+            // the letters of an unfinished pinyin composition are no query; its end is
+            if (!isComposingChange(e) || e.target.value.trim() === '')
+              controller.onSearchTextChanged(e.target.value);
           }}
+          onCompositionEnd={(e) => controller.onSearchTextChanged(e.currentTarget.value)}
         />
         {props.text !== '' && (
           <button
