@@ -5,6 +5,7 @@ export {
   useMountedFlag,
 } from './after-first-frame.ts';
 export { useCountdown } from './countdown.ts';
+export { AppLifecycleWatcher } from './lifecycle-watcher.ts';
 export {
   type DebouncedSearch,
   type DebouncedSearchOptions,

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
 import { useCountdown } from './countdown.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
+import { AppLifecycleWatcher } from './lifecycle-watcher.ts';
 import { centredItemOffset, currentItemIndex, jumpToCentredItem } from './list-jumps.ts';
 import { pickCurrentSection, type SectionView, scrollToSection } from './sections.ts';
 import { SetOnce } from './set-once.ts';
@@ -259,5 +260,31 @@ describe('SetOnce', () => {
       field.value = 4;
     }).toThrow();
     expect(field.value).toBe(3);
+  });
+});
+
+describe('AppLifecycleWatcher', () => {
+  it('registers once however often it starts, calls back when the page is shown, and stops cleanly', () => {
+    const added = vi.spyOn(document, 'addEventListener');
+    const removed = vi.spyOn(document, 'removeEventListener');
+    let shown = 0;
+    const watcher = new AppLifecycleWatcher(() => shown++);
+    watcher.stop();
+    expect(removed).not.toHaveBeenCalledWith('visibilitychange', expect.anything());
+    watcher.start();
+    watcher.start();
+    expect(added.mock.calls.filter((c) => c[0] === 'visibilitychange')).toHaveLength(1);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(shown).toBe(1);
+    watcher.stop();
+    watcher.stop();
+    expect(removed.mock.calls.filter((c) => c[0] === 'visibilitychange')).toHaveLength(1);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(shown).toBe(1);
+    added.mockRestore();
+    removed.mockRestore();
   });
 });

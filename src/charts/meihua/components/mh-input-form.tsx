@@ -41,6 +41,7 @@ import {
 import { openMhSettingsPage } from '../state/mh-navigation.ts';
 import styles from './mh-form.module.css';
 import { MhManualPickerSheet } from './mh-manual-picker-sheet.tsx';
+import { AppLifecycleWatcher } from '../../../ui/page-state/index.ts';
 
 const qm = { ...formFrame, ...qmForm };
 
@@ -103,14 +104,16 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
     if (record && questionRef.current) questionRef.current.value = record.question;
     // an untouched new casting follows the clock whenever the page is shown again
     const onVisible = () => {
-      if (document.visibilityState !== 'visible' || !mounted.current) return;
+      if (!mounted.current) return;
       notifier.refreshDivinationTime();
       notifier.recomputeTrueSunTime();
     };
-    if (!editing) document.addEventListener('visibilitychange', onVisible);
+    // a record not yet saved (id below 1) is a new casting too
+    const watcher = new AppLifecycleWatcher(onVisible);
+    if (!editing) watcher.start();
     return () => {
       mounted.current = false;
-      document.removeEventListener('visibilitychange', onVisible);
+      watcher.stop();
     };
   }, [record, editing, notifier]);
 
