@@ -7,7 +7,7 @@ import { KnowledgeTipView } from '../../tools/knowledge/index.ts';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import { wrapBranch } from '../engine/zw-names.ts';
-import type { ZwKnowledgeEntry } from '../state/zw-knowledge.ts';
+import { distinctZwKnowledgeTips, type ZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import { ZwPalaceCell } from './zw-palace-cell.tsx';
 import styles from './zw-palace-knowledge-popup.module.css';
 
@@ -93,10 +93,7 @@ function PopupContent({
     20,
     Math.min((Math.min(room, adaptWidth(520)) - 3 * gap) / 4, window.innerHeight * 0.26 * 0.7),
   );
-  const entries = terms
-    .map((t) => lookup(t))
-    .filter((x): x is ZwKnowledgeEntry => x !== null)
-    .filter((x, i, all) => all.findIndex((y) => y.key === x.key) === i);
+  const entries = distinctZwKnowledgeTips(terms, lookup);
   const [page, setPage] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   const show = (i: number) => {

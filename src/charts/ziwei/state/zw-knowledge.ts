@@ -36,3 +36,22 @@ export async function loadZwKnowledgeEntry(term: string): Promise<ZwKnowledgeEnt
   await zwKnowledgeUtil().load();
   return lookupZwKnowledgeEntry(term);
 }
+
+/**
+ * The tips of a list of terms in order: unknown terms are skipped, and a tip whose title an
+ * earlier tip already had is left out (two terms of one entry, or two entries of one title).
+ */
+export function distinctZwKnowledgeTips(
+  terms: readonly string[],
+  lookup: (term: string) => ZwKnowledgeEntry | null,
+): ZwKnowledgeEntry[] {
+  const titles = new Set<string>();
+  const out: ZwKnowledgeEntry[] = [];
+  for (const term of terms) {
+    const entry = lookup(term);
+    if (!entry || titles.has(entry.title)) continue;
+    titles.add(entry.title);
+    out.push(entry);
+  }
+  return out;
+}
