@@ -125,3 +125,44 @@ test('a page left before its first frame runs none of its after-frame work', asy
     .toContain('bzResult.guide');
   await closePage(page, bz);
 });
+
+test('the Mei Hua result breathes its moving-line dot over 1200 ms from 0.4 to 1.0', async ({ page }) => {
+  await openHome(page);
+  const record = {
+    id: 0,
+    question: '问呼吸',
+    divination_type: 0,
+    divination_time: '2024-06-01 10:00:00',
+    upper_gua: 1,
+    lower_gua: 2,
+    moving_yao: 3,
+  };
+  await openPage(page, {
+    name: 'Mei Hua result',
+    path: '/chart/mh-result',
+    extra: record,
+    shown: (p) => p.getByTestId('mhMovingDot'),
+  });
+  const dot = page.getByTestId('mhMovingDot');
+  await expect(dot).toBeVisible();
+  const style = await dot.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      duration: s.animationDuration,
+      direction: s.animationDirection,
+      count: s.animationIterationCount,
+      curve: s.animationTimingFunction,
+    };
+  });
+  expect(style).toMatchObject({ duration: '1.2s', direction: 'alternate', count: 'infinite' });
+  // the browser names the cubic (0.42, 0, 0.58, 1) by its keyword
+  expect(style.curve).toMatch(/^(ease-in-out|cubic-bezier\(0\.42, 0, 0\.58, 1\))$/);
+  const samples: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    samples.push(await dot.evaluate((el) => Number(getComputedStyle(el).opacity)));
+    await page.waitForTimeout(150);
+  }
+  expect(Math.min(...samples)).toBeGreaterThanOrEqual(0.4 - 1e-6);
+  expect(Math.max(...samples)).toBeLessThanOrEqual(1);
+  expect(Math.max(...samples) - Math.min(...samples)).toBeGreaterThan(0.2);
+});
