@@ -22,6 +22,8 @@ export interface DebouncedSearch {
   };
   /** Sets the text from outside (a clear button): an empty text clears the query at once. */
   readonly setText: (text: string) => void;
+  /** Shows a text the page set itself (a reset), sending nothing and dropping a pending send. */
+  readonly resetText: (text: string) => void;
 }
 
 /** True while the change is part of an input method's unfinished composition. */
@@ -90,6 +92,17 @@ export function useDebouncedSearch(options: DebouncedSearchOptions): DebouncedSe
     [changed],
   );
   const setText = useCallback((next: string) => changed(next, false), [changed]);
+  const resetText = useCallback((next: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    last.current = { text: next, composing: false };
+    setTextState(next);
+  }, []);
 
-  return { text, inputProps: { value: text, onChange, onCompositionStart, onCompositionEnd }, setText };
+  return {
+    text,
+    inputProps: { value: text, onChange, onCompositionStart, onCompositionEnd },
+    setText,
+    resetText,
+  };
 }
