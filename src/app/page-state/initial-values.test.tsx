@@ -12,15 +12,15 @@ import { LY_CASTING_METHOD_MENU } from '../../charts/liuyao/engine/ly-casting.ts
 import { ZwChartSetting } from '../../charts/ziwei/engine/zw-chart-setting.ts';
 import { viewModeOf } from '../../charts/ziwei/engine/zw-flow-selection.ts';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
-import { recordSortModeProvider } from '../../core/state/shell-providers.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { recordSortModeProvider } from '../../core/state/shell-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { DOODLE_DEFAULT_COLOUR, DoodleBoardModel } from '../../fun/doodle/engine/doodle-board-model.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { RecordList } from '../../records/state/record-lists.ts';
 import { RecordListState } from '../../records/state/record-list-controller.ts';
+import { RecordList } from '../../records/state/record-lists.ts';
 
 beforeEach(async () => {
   await initKeyValueStore({

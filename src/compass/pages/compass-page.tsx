@@ -19,6 +19,7 @@ import { ValueNotifier } from '../../models/value-notifier.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
 import { appLocationService } from '../../platform/location/app-location.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
+import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 import {
   requestCameraPermission,
   requestLocationPermission,
@@ -72,7 +73,6 @@ import {
 } from '../state/compass-view-state.ts';
 import { FloorPlanState } from '../state/floor-plan-state.ts';
 import { floorPlanServices } from './floor-plan-services.ts';
-import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 
 type Slots = Record<CompassUiMode, CompassFace | null>;
 

@@ -5,7 +5,6 @@ export {
   useMountedFlag,
 } from './after-first-frame.ts';
 export { useCountdown } from './countdown.ts';
-export { AppLifecycleWatcher } from './lifecycle-watcher.ts';
 export {
   type DebouncedSearch,
   type DebouncedSearchOptions,
@@ -13,6 +12,7 @@ export {
   SEARCH_DEBOUNCE_MS,
   useDebouncedSearch,
 } from './debounced-search.ts';
+export { AppLifecycleWatcher } from './lifecycle-watcher.ts';
 export {
   centredItemOffset,
   currentItemIndex,

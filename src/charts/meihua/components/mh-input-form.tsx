@@ -22,6 +22,7 @@ import {
   QuestionGroupField,
   trigramAt,
 } from '../../../records/index.ts';
+import { AppLifecycleWatcher } from '../../../ui/page-state/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import formFrame from '../../bazi/components/bz-input-form.module.css';
@@ -41,7 +42,6 @@ import {
 import { openMhSettingsPage } from '../state/mh-navigation.ts';
 import styles from './mh-form.module.css';
 import { MhManualPickerSheet } from './mh-manual-picker-sheet.tsx';
-import { AppLifecycleWatcher } from '../../../ui/page-state/index.ts';
 
 const qm = { ...formFrame, ...qmForm };
 

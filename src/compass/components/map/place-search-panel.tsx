@@ -1,11 +1,11 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { isComposingChange } from '../../../ui/page-state/index.ts';
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
 import type { SearchPlace } from '../../engine/map/search-place.ts';
 import type { PlaceSearchController } from '../../state/place-search-controller.ts';
 import { MapIcon, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
-import { isComposingChange } from '../../../ui/page-state/index.ts';
 
 function useController(controller: PlaceSearchController): void {
   const [, setTick] = useState(0);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { adaptHeight } from '../../../ui/adapt/index.ts';
+import { useDebouncedSearch } from '../../../ui/page-state/index.ts';
 import {
   EMPTY_REGION_SEARCH_RESULT,
   highlightRegionMatch,
@@ -26,7 +27,6 @@ import {
   selectFirstRegion,
 } from '../../engine/region/region-tree.ts';
 import styles from './region-picker.module.css';
-import { useDebouncedSearch } from '../../../ui/page-state/index.ts';
 
 export interface RegionPickerProps {
   initialProvince?: string;
