@@ -44,16 +44,3 @@ export function useAfterFirstFrame(work: () => void, label = 'page'): void {
     };
   }, [label]);
 }
-
-/** A flag that is true while the calling component is mounted, for callbacks that outlive a render. */
-export function useMountedFlag(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const read = useRef(() => mounted.current);
-  return read.current;
-}

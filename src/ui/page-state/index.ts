@@ -2,7 +2,6 @@ export {
   observeAfterFrameWork,
   scheduleAfterFrame,
   useAfterFirstFrame,
-  useMountedFlag,
 } from './after-first-frame.ts';
 export { useCountdown } from './countdown.ts';
 export {

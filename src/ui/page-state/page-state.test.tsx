@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adaptHeight } from '../adapt/index.ts';
 import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
 import { useCountdown } from './countdown.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
 import { AppLifecycleWatcher } from './lifecycle-watcher.ts';
-import { centredItemOffset, currentItemIndex, jumpToCentredItem } from './list-jumps.ts';
+import { centredItemOffset, currentItemIndex, jumpToCentredItem, jumpToListItem } from './list-jumps.ts';
 import { pickCurrentSection, type SectionView, scrollToSection } from './sections.ts';
 import { SetOnce } from './set-once.ts';
 
@@ -201,6 +202,36 @@ describe('centred lists', () => {
     expect(el.scrollLeft).toBe(expected);
     jumpToCentredItem(el, { index: 6, count: 13, itemExtent: 30 });
     expect(el.scrollLeft).toBe(45);
+  });
+
+  const vertical = (top: number, height: number, content: number) => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    Object.defineProperty(el, 'clientHeight', { value: height });
+    Object.defineProperty(el, 'scrollHeight', { value: content });
+    let y = 0;
+    Object.defineProperty(el, 'scrollTop', { get: () => y, set: (v: number) => (y = v) });
+    el.getBoundingClientRect = () => ({ top, height }) as DOMRect;
+    return el;
+  };
+
+  it.each([
+    ['brings the item to the top, less the gap', 400, 300 - adaptHeight(12)],
+    ['stops at the end of the list', 2000, 600],
+    ['stops at the start', 105, 0],
+  ])('the current-item jump %s', (_, itemTop, expected) => {
+    const list = vertical(100, 400, 1000);
+    expect(jumpToListItem(list, placed(itemTop))).toBe(true);
+    expect(list.scrollTop).toBe(expected);
+  });
+
+  it('the current-item jump waits for a laid-out item', () => {
+    const list = vertical(100, 400, 1000);
+    const item = placed(400);
+    item.remove();
+    expect(jumpToListItem(list, item)).toBe(false);
+    expect(jumpToListItem(list, null)).toBe(false);
+    expect(list.scrollTop).toBe(0);
   });
 
   it('the current item is the first current one, or 0', () => {
