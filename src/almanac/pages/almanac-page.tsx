@@ -76,7 +76,8 @@ type MonthTabs = Readonly<Record<MonthTabIndex, MonthTabState>>;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function initialTab(value: unknown): number {
+/** The tab the page opens on: the given one when it is 0..4, else 1 (黄历). */
+export function initialTab(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4 ? value : 1;
 }
 

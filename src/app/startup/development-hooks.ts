@@ -26,6 +26,9 @@ declare global {
 /** Installs the development-only hooks the browser tests use; other environments get none. */
 export function installDevelopmentHooks(): void {
   if (appEnvironment() !== 'development') return;
+  // the count of live timers, frames and subscriptions; its code stays out of other builds
+  if (import.meta.env.MODE === 'development')
+    void import('../dev/live-resource-probe.ts').then((m) => m.installLiveResourceProbe());
   window.__qeloDev = {
     setAccessToken: (token) => StorageService.instance.setAccessToken(token),
     storeValue: (key, value) => StorageService.instance.setValue(key, value),

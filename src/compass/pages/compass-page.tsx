@@ -19,6 +19,7 @@ import { ValueNotifier } from '../../models/value-notifier.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
 import { appLocationService } from '../../platform/location/app-location.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
+import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 import {
   requestCameraPermission,
   requestLocationPermission,
@@ -508,12 +509,14 @@ export function CompassPage() {
         });
     }
     // the quiet location start waits for the first frame
-    const frame = requestAnimationFrame(() => {
-      if (alive) void location.start();
-    });
+    const cancelFrame = scheduleAfterFrame(
+      () => void location.start(),
+      () => alive,
+      'compass.location',
+    );
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearInterval(clock);
       location.dispose();
     };

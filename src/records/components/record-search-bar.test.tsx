@@ -34,12 +34,16 @@ describe('RecordSearchBar', () => {
     );
   }
 
-  it('typing "张" then the clear button: the query goes to "" and the clear button disappears', () => {
+  it('typing "张" then the clear button: the query goes to "" and the clear button disappears', async () => {
     const seen: string[] = [];
     render(<Bar seen={seen} />);
     expect(screen.queryByTestId('searchClear')).toBeNull();
     fireEvent.change(screen.getByPlaceholderText('名字/出生时间/干支'), { target: { value: '张' } });
     expect(screen.getByTestId('searchClear')).toBeTruthy();
+    // the query follows once typing rests
+    expect(seen).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 320)));
+    expect(seen).toEqual(['张']);
     fireEvent.click(screen.getByTestId('searchClear'));
     expect(seen).toEqual(['张', '']);
     expect(screen.queryByTestId('searchClear')).toBeNull();

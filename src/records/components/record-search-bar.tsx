@@ -1,11 +1,13 @@
-import type { RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
+import { useDebouncedSearch } from '../../ui/page-state/index.ts';
 import styles from './record-search-bar.module.css';
 
 export interface RecordSearchBarProps {
   /** The field's element, so that the page can move focus away from it. */
   readonly inputRef?: RefObject<HTMLInputElement | null>;
   readonly query: string;
+  /** The trimmed query, once typing rests (at once when the field is emptied). */
   readonly onQueryChange: (text: string) => void;
   readonly hint: string;
   readonly onFilterTap: () => void;
@@ -30,6 +32,22 @@ export function RecordSearchBar({
 }: RecordSearchBarProps) {
   const searchAnchor = useNamedAnchor<HTMLDivElement>(searchAnchorId);
   const filterAnchor = useNamedAnchor<HTMLButtonElement>(filterAnchorId);
+  // the list is filtered once typing rests, and never by the letters of an unfinished composition
+  const sent = useRef(query);
+  const search = useDebouncedSearch({
+    initialText: query,
+    onQuery: (text) => {
+      sent.current = text;
+      onQueryChange(text);
+    },
+  });
+  const { resetText } = search;
+  // a query the page set itself (a reset) replaces the text shown
+  useEffect(() => {
+    if (query === sent.current) return;
+    sent.current = query;
+    resetText(query);
+  }, [query, resetText]);
   return (
     <div className={styles.bar} data-testid="recordSearchBar">
       <div className={styles.field} data-anchor={searchAnchorId} ref={searchAnchor}>
@@ -43,20 +61,19 @@ export function RecordSearchBar({
           className={styles.input}
           placeholder={hint}
           aria-label="搜索"
-          value={query}
-          onChange={(e) => onQueryChange(e.target.value)}
+          {...search.inputProps}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
       </div>
-      {query !== '' && (
+      {search.text !== '' && (
         <button
           type="button"
           className={styles.clear}
           data-testid="searchClear"
           aria-label="清除"
-          onClick={() => onQueryChange('')}
+          onClick={() => search.setText('')}
         >
           ✕
         </button>

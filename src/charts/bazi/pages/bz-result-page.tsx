@@ -62,6 +62,7 @@ import { useBzResultChart } from './use-bz-result-chart.ts';
 import '../components/flow-section-wiring.tsx';
 // the all-years view that stands in for the 流年 row while the show-all-years switch is on
 import '../components/all-years-view.tsx';
+import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 
 const styles = { ...resultFrame, ...ownStyles };
 
@@ -350,15 +351,11 @@ function BzResultBody({
   }, []);
 
   // the page's one-time guide, after its first frame
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!pageMounted.current) return;
-      showOneTimeGuide('bzResult', guideHost).catch((error) =>
-        logWarning('BzResultPage', `新手引导执行失败: ${error}`),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [guideHost]);
+  useAfterFirstFrame(() => {
+    showOneTimeGuide('bzResult', guideHost).catch((error) =>
+      logWarning('BzResultPage', `新手引导执行失败: ${error}`),
+    );
+  }, 'bzResult.guide');
 
   const onResultTabChanged = (index: number) => {
     if (index === tabIndex) return;

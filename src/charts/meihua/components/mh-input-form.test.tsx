@@ -84,6 +84,24 @@ describe('the Mei Hua casting form', () => {
     expect(screen.queryByTestId('mhFormTime')).toBeNull();
     expect((screen.getByTestId('mhFormQuestion') as HTMLInputElement).value).toBe('问考试');
   });
+
+  it('opened on a record not yet saved (id 0), pre-fills its question and still follows the clock', () => {
+    const record = new MhRecord({
+      id: 0,
+      question: '问出行',
+      divination_type: 2,
+      divination_time: '2024-06-01 10:59:00',
+      upper_gua: 1,
+      lower_gua: 2,
+      moving_yao: 3,
+    });
+    render(<MhInputForm record={record} onSubmit={async () => {}} />);
+    expect((screen.getByTestId('mhFormQuestion') as HTMLInputElement).value).toBe('问出行');
+    expect(screen.queryByTestId('mhFormSummary')).toBeNull();
+    now = localDateTime(2024, 6, 1, 11, 3, 5);
+    act(showPageAgain);
+    expect(timeText()).toBe('2024-06-01 11:03');
+  });
 });
 
 describe('the minute clock of a new Mei Hua casting', () => {

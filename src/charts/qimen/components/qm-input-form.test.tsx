@@ -67,6 +67,24 @@ describe('the casting time', () => {
     expect(timeText()).toBe('2024-06-01 11:05');
   });
 
+  it('opened on a record not yet saved (id 0), pre-fills its question and still follows the clock', () => {
+    const record = new QmRecord({
+      id: 0,
+      question: '问搬家',
+      divination_time: '2024-06-01 10:59:00',
+      chart_system: 2,
+      chart_mode: 1,
+      cycle_method: 0,
+      cycle_number: -3,
+    });
+    render(<QmInputForm record={record} onSubmit={async () => {}} />);
+    expect((screen.getByTestId('qmFormQuestion') as HTMLInputElement).value).toBe('问搬家');
+    expect(screen.queryByTestId('qmFormSummary')).toBeNull();
+    now = localDateTime(2024, 6, 1, 11, 3, 5);
+    act(() => lifecycle.emit('resumed'));
+    expect(timeText()).toBe('2024-06-01 11:03');
+  });
+
   it('an edited record shows its summary, cut to the minute, and no ticker', async () => {
     const record = new QmRecord({
       id: 5,

@@ -103,6 +103,7 @@ import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
 import './zw-reading-entry.ts';
 import './zw-record-actions.tsx';
+import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 
 export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
 export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
@@ -300,28 +301,20 @@ function ZwResultBody({
   }, []);
   // the page's one-time guide, after its first frame
   const guideHost = useGuideHost();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      showOneTimeGuide('zwResult', guideHost).catch((error) =>
-        logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
-      );
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [guideHost]);
+  useAfterFirstFrame(() => {
+    showOneTimeGuide('zwResult', guideHost).catch((error) =>
+      logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
+    );
+  }, 'zwResult.guide');
   // the knowledge corpus loads after the first frame; a failure is retried on the next visit
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      zwKnowledgeUtil()
-        .load()
-        .then(() => {
-          if (mounted.current) setCorpusVersion((v) => v + 1);
-        })
-        .catch((error: unknown) => logWarning('ZwKnowledgeUtil', 'preload failed', { err: String(error) }));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(() => {
+    zwKnowledgeUtil()
+      .load()
+      .then(() => {
+        if (mounted.current) setCorpusVersion((v) => v + 1);
+      })
+      .catch((error: unknown) => logWarning('ZwKnowledgeUtil', 'preload failed', { err: String(error) }));
+  }, 'zwResult.knowledge');
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
+import { isComposingChange } from '../../../ui/page-state/index.ts';
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
 import type { SearchPlace } from '../../engine/map/search-place.ts';
 import type { PlaceSearchController } from '../../state/place-search-controller.ts';
@@ -51,8 +52,11 @@ export function PlaceSearchPanel(props: {
           value={props.text}
           onChange={(e) => {
             props.onTextChange(e.target.value);
-            controller.onSearchTextChanged(e.target.value);
+            // the letters of an unfinished pinyin composition are no query; its end is
+            if (!isComposingChange(e) || e.target.value.trim() === '')
+              controller.onSearchTextChanged(e.target.value);
           }}
+          onCompositionEnd={(e) => controller.onSearchTextChanged(e.currentTarget.value)}
         />
         {props.text !== '' && (
           <button

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadRegionTree, type RegionPick } from '../../engine/region/region-tree.ts';
 import { RegionPicker } from './region-picker.tsx';
@@ -24,8 +24,11 @@ function open(p?: string, c?: string, d?: string) {
   const wheelText = (name: string) =>
     screen.queryByRole('spinbutton', { name })?.getAttribute('aria-valuetext');
   const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  const type = (text: string) =>
+  // the search runs once typing has rested for 300 ms
+  const type = async (text: string) => {
     fireEvent.change(screen.getByTestId('cityPickerSearchField'), { target: { value: text } });
+    await act(() => new Promise((r) => setTimeout(r, 320)));
+  };
   return { onPicked, onCancel, wheelText, confirm, type };
 }
 
@@ -99,12 +102,12 @@ describe('RegionPicker', () => {
     );
   });
 
-  it('searches while the query has text, and a row answers its entry', () => {
+  it('searches while the query has text, and a row answers its entry', async () => {
     const { type, onPicked } = open();
-    type('   ');
+    await type('   ');
     expect((screen.getByRole('button', { name: '确定' }) as HTMLButtonElement).disabled).toBe(false);
     expect(screen.queryByTestId('cityPickerSearchClear')).toBeNull();
-    type('东城');
+    await type('东城');
     expect((screen.getByRole('button', { name: '确定' }) as HTMLButtonElement).disabled).toBe(true);
     const row = resultRows()[0];
     expect(row.textContent).toBe('北京市-北京市-东城区');
@@ -119,12 +122,12 @@ describe('RegionPicker', () => {
     });
   });
 
-  it('tells the total past 60 rows and says when nothing is found; clearing brings the wheels back', () => {
+  it('tells the total past 60 rows and says when nothing is found; clearing brings the wheels back', async () => {
     const { type, wheelText } = open('河北省', '唐山市', '丰南区');
-    type('区');
+    await type('区');
     expect(resultRows()).toHaveLength(60);
     expect(screen.getByText(/^共 \d+ 条，仅显示前 60 条，请输入更精确的关键词$/)).toBeTruthy();
-    type(' 没有这地方 ');
+    await type(' 没有这地方 ');
     expect(screen.getByTestId('regionSearchResults').textContent).toBe(
       '没找到「没有这地方」\n试试只输入城市或区县名',
     );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { adaptHeight } from '../../../ui/adapt/index.ts';
+import { useDebouncedSearch } from '../../../ui/page-state/index.ts';
 import {
   EMPTY_REGION_SEARCH_RESULT,
   highlightRegionMatch,
@@ -149,14 +150,17 @@ function RegionPickerBody({
   const [highlights, setHighlights] = useState<RegionHighlightPiece[][]>([]);
   const indexRequested = useRef(false);
   const input = useRef<HTMLInputElement>(null);
-  const searching = query.trim().length > 0;
-
-  const onQuery = (text: string) => {
-    setQuery(text);
-    const next = text.trim().length > 0 ? searchRegions(text) : EMPTY_REGION_SEARCH_RESULT;
-    setResult(next);
-    setHighlights(next.entries.map((e) => highlightRegionMatch(e, text)));
-  };
+  // the search runs once typing rests, never on the letters of an unfinished pinyin composition
+  const search = useDebouncedSearch({
+    onQuery: (text) => {
+      setQuery(text);
+      const next = text.length > 0 ? searchRegions(text) : EMPTY_REGION_SEARCH_RESULT;
+      setResult(next);
+      setHighlights(next.entries.map((e) => highlightRegionMatch(e, text)));
+    },
+  });
+  const searching = search.text.trim().length > 0;
+  const onQuery = search.setText;
 
   const onFocus = () => {
     if (indexRequested.current) return;
@@ -271,9 +275,8 @@ function RegionPickerBody({
           enterKeyHint="search"
           placeholder="搜索地区"
           aria-label="搜索地区"
-          value={query}
+          {...search.inputProps}
           onFocus={onFocus}
-          onChange={(e) => onQuery(e.target.value)}
         />
         {searching && (
           <button
@@ -376,9 +379,9 @@ function RegionPickerBody({
                   </li>
                 )}
               </ul>
-            ) : (
-              <p className={styles.empty}>{`没找到「${query.trim()}」\n试试只输入城市或区县名`}</p>
-            )}
+            ) : query !== '' ? (
+              <p className={styles.empty}>{`没找到「${query}」\n试试只输入城市或区县名`}</p>
+            ) : null}
           </div>
         )}
       </div>

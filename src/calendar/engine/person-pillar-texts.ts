@@ -1,0 +1,60 @@
+import { parseClockTimeOrThrow } from './clock-time.ts';
+import { fourPillarIndexes } from './four-pillar-indexes.ts';
+import {
+  addDays,
+  daysInSolarMonth,
+  type LocalDateTime,
+  localDateTime,
+  startOfDay,
+} from './local-date-time.ts';
+import { SIXTY_CYCLE_NAMES } from './sixty-cycle.ts';
+
+/** What the pillar texts need of a chart person: the solar birth moment and the unknown-hour mark. */
+export interface PillarPerson {
+  readonly solar_birth_date: string;
+  readonly unknown_hour: boolean;
+}
+
+/** Stands in for the hour pillar of a person whose hour of birth is unknown. */
+export const UNKNOWN_HOUR_PILLAR = '＊';
+
+/**
+ * The year, month, day and hour pillars of a person's birth moment. `lateZiKeepsDay` true keeps
+ * the day pillar of the date through 23:00–24:00 (day boundary 2); false turns the day at 23:00
+ * (day boundary 1). An unknown hour gives "＊" in the fourth place. A birth text that is no
+ * clock time throws.
+ */
+export function personPillarTexts(
+  person: PillarPerson,
+  lateZiKeepsDay: boolean,
+): readonly [string, string, string, string] {
+  const moment = parseClockTimeOrThrow(person.solar_birth_date);
+  const [y, m, d, h] = fourPillarIndexes(moment, lateZiKeepsDay ? 2 : 1);
+  return [
+    SIXTY_CYCLE_NAMES[y],
+    SIXTY_CYCLE_NAMES[m],
+    SIXTY_CYCLE_NAMES[d],
+    person.unknown_hour ? UNKNOWN_HOUR_PILLAR : SIXTY_CYCLE_NAMES[h],
+  ];
+}
+
+/**
+ * The three-month range of a page that starts on a date: from the date's midnight to the date of
+ * the same day number three months on, a day past that month's end carrying into the next month
+ * (30 November ends on 2 March of a common year), all on wall-clock dates.
+ */
+export function threeMonthRange(date: LocalDateTime): { start: LocalDateTime; end: LocalDateTime } {
+  const start = startOfDay(date);
+  const months = date.month - 1 + 3;
+  const year = date.year + Math.floor(months / 12);
+  const month = (months % 12) + 1;
+  const first = localDateTime(year, month, 1);
+  const end =
+    date.day <= daysInSolarMonth(year, month)
+      ? localDateTime(year, month, date.day)
+      : addDays(first, date.day - 1);
+  return { start, end };
+}
+
+/** "The epoch" of page states that keep a last-seen moment: 1970-01-01 00:00 on the wall clock, never a `Date`. */
+export const WALL_CLOCK_EPOCH: LocalDateTime = localDateTime(1970, 1, 1);
