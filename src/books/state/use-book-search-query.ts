@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { QueryCommitter } from '../shelf/state/query-commit.ts';
+import { useState } from 'react';
+import { useDebouncedSearch } from '../../ui/page-state/index.ts';
 
 export interface BookSearchQuery {
   /** What the box shows. */
@@ -15,20 +15,7 @@ export interface BookSearchQuery {
  * input method composes, and an emptied box clears the query at once.
  */
 export function useBookSearchQuery(): BookSearchQuery {
-  const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const committer = useRef<QueryCommitter | null>(null);
-  // made on first use and dropped on unmount, so a remount (strict mode) gets a live one
-  useEffect(
-    () => () => {
-      committer.current?.dispose();
-      committer.current = null;
-    },
-    [],
-  );
-  const change = useCallback((next: string, composing: boolean) => {
-    committer.current ??= new QueryCommitter(setText, setQuery);
-    committer.current.change(next, composing);
-  }, []);
-  return { text, query, change };
+  const search = useDebouncedSearch({ onQuery: setQuery });
+  return { text: search.text, query, change: search.change };
 }

@@ -1,7 +1,8 @@
 import { type ChangeEvent, type CompositionEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { QUERY_COMMIT_DELAY_MS, QueryCommitter } from './query-committer.ts';
 
 /** How long typing must rest before the query is sent. */
-export const SEARCH_DEBOUNCE_MS = 300;
+export const SEARCH_DEBOUNCE_MS = QUERY_COMMIT_DELAY_MS;
 
 export interface DebouncedSearchOptions {
   /** Receives the trimmed query: at once when the field is emptied, else after the pause. */
@@ -20,6 +21,8 @@ export interface DebouncedSearch {
     readonly onCompositionStart: () => void;
     readonly onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
   };
+  /** One change of a field drawn elsewhere: its text and whether the input method is composing. */
+  readonly change: (text: string, composing: boolean) => void;
   /** Sets the text from outside (a clear button): an empty text clears the query at once. */
   readonly setText: (text: string) => void;
   /** Shows a text the page set itself (a reset), sending nothing and dropping a pending send. */
@@ -43,43 +46,29 @@ export function useDebouncedSearch(options: DebouncedSearchOptions): DebouncedSe
   const [text, setTextState] = useState(options.initialText ?? '');
   const latest = useRef(options);
   latest.current = options;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const last = useRef({ text: options.initialText ?? '', composing: false });
+  const committer = useRef<QueryCommitter | null>(null);
   const composing = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  const changed = useCallback((next: string, isComposing: boolean) => {
-    if (next === last.current.text && isComposing === last.current.composing) return;
-    last.current = { text: next, composing: isComposing };
-    setTextState(next);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    const query = next.trim();
-    if (query === '') {
-      latest.current.onQuery('');
-      return;
-    }
-    if (isComposing) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (mounted.current) latest.current.onQuery(query);
-    }, latest.current.delayMs ?? SEARCH_DEBOUNCE_MS);
+  // made on first use and dropped when the field goes away, so a remount (strict mode) gets a live one
+  useEffect(
+    () => () => {
+      committer.current?.dispose();
+      committer.current = null;
+    },
+    [],
+  );
+  const change = useCallback((next: string, isComposing: boolean) => {
+    committer.current ??= new QueryCommitter(setTextState, (q) => latest.current.onQuery(q), {
+      initialText: latest.current.initialText,
+      delayMs: latest.current.delayMs,
+    });
+    committer.current.change(next, isComposing);
   }, []);
 
   const onChange = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => {
-      changed(e.target.value, composing.current || isComposingChange(e));
+      change(e.target.value, composing.current || isComposingChange(e));
     },
-    [changed],
+    [change],
   );
   const onCompositionStart = useCallback(() => {
     composing.current = true;
@@ -87,21 +76,22 @@ export function useDebouncedSearch(options: DebouncedSearchOptions): DebouncedSe
   const onCompositionEnd = useCallback(
     (e: CompositionEvent<HTMLInputElement>) => {
       composing.current = false;
-      changed(e.currentTarget.value, false);
+      change(e.currentTarget.value, false);
     },
-    [changed],
+    [change],
   );
-  const setText = useCallback((next: string) => changed(next, false), [changed]);
+  const setText = useCallback((next: string) => change(next, false), [change]);
   const resetText = useCallback((next: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    last.current = { text: next, composing: false };
-    setTextState(next);
+    committer.current ??= new QueryCommitter(setTextState, (q) => latest.current.onQuery(q), {
+      delayMs: latest.current.delayMs,
+    });
+    committer.current.reset(next);
   }, []);
 
   return {
     text,
     inputProps: { value: text, onChange, onCompositionStart, onCompositionEnd },
+    change,
     setText,
     resetText,
   };

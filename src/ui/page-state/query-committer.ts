@@ -9,23 +9,37 @@ const browserTimers: CommitTimers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** How long typing must rest before the query is sent. */
 export const QUERY_COMMIT_DELAY_MS = 300;
+
+export interface QueryCommitOptions {
+  /** The text the box starts with. */
+  readonly initialText?: string;
+  readonly delayMs?: number;
+  readonly timers?: CommitTimers;
+}
 
 /**
  * Turns the search box's changes into the committed query: 300 ms after the last change, never while
  * the input method is composing, and at once when the box is emptied.
  */
 export class QueryCommitter {
-  private text = '';
+  private text: string;
   private composing = false;
   private pending: unknown;
   private disposed = false;
+  private readonly timers: CommitTimers;
+  private readonly delayMs: number;
 
   constructor(
     private readonly onText: (text: string) => void,
     private readonly onCommit: (query: string) => void,
-    private readonly timers: CommitTimers = browserTimers,
-  ) {}
+    options: QueryCommitOptions = {},
+  ) {
+    this.text = options.initialText ?? '';
+    this.timers = options.timers ?? browserTimers;
+    this.delayMs = options.delayMs ?? QUERY_COMMIT_DELAY_MS;
+  }
 
   /** One change of the box: its text and whether a composition range is open and not empty. */
   change(text: string, composing: boolean): void {
@@ -43,7 +57,15 @@ export class QueryCommitter {
     this.pending = this.timers.set(() => {
       this.pending = undefined;
       if (!this.disposed) this.onCommit(trimmed);
-    }, QUERY_COMMIT_DELAY_MS);
+    }, this.delayMs);
+  }
+
+  /** Takes a text the page set itself (a reset): shows it, commits nothing, drops a pending commit. */
+  reset(text: string): void {
+    this.cancel();
+    this.text = text;
+    this.composing = false;
+    this.onText(text);
   }
 
   private cancel(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCommitter } from './query-commit.ts';
+import { QueryCommitter } from './query-committer.ts';
 
 describe('the search query commit', () => {
   let commits: string[];
@@ -43,6 +43,15 @@ describe('the search query commit', () => {
     expect(commits).toEqual(['']);
     vi.advanceTimersByTime(1000);
     expect(commits).toEqual(['']);
+  });
+
+  it('a reset shows its text, commits nothing and drops the pending commit', () => {
+    committer.change('天干', false);
+    committer.reset('地支');
+    vi.advanceTimersByTime(1000);
+    expect([commits, texts]).toEqual([[], ['天干', '地支']]);
+    committer.change('地支', false);
+    expect(texts).toEqual(['天干', '地支']);
   });
 
   it('ignores a repeat of the same text and state, and commits nothing after dispose', () => {
