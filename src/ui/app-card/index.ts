@@ -1,3 +1,4 @@
+export { type AppCardEntry, AppCardEntries, AppCardRows } from './app-card-bodies.tsx';
 export {
   AppCard,
   type AppCardColors,
