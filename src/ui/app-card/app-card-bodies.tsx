@@ -1,8 +1,8 @@
 // Card bodies more than one chart kind draws: named entries on one line (本卦 地天泰 …) and rows
 // of labels and values.
 
-import type { AppCardColors } from './app-card.tsx';
 import styles from './app-card.module.css';
+import type { AppCardColors } from './app-card.tsx';
 
 export interface AppCardEntry {
   readonly label: string;

@@ -36,9 +36,9 @@ describe('the Qi Men card of a text', () => {
   it('shows the plate, the ju picked by hand and the duty star and gate', () => {
     render(<QmAppCard text={json({ cycle_method: 0, cycle_number: -4 })} style={style} />);
     const r = rows();
-    expect(r['盘式']).toBe('阳盘·转盘');
-    expect(r['局数']).toBe('阴遁4局');
-    expect(r['值符·值使']).toMatch(/^天[蓬芮冲辅禽心柱任英]·[休生伤杜景死惊开]门$/);
+    expect(r.盘式).toBe('阳盘·转盘');
+    expect(r.局数).toBe('阴遁4局');
+    expect(r.值符·值使).toMatch(/^天[蓬芮冲辅禽心柱任英]·[休生伤杜景死惊开]门$/);
     expect(screen.getByTestId('app-card-description').textContent).toBe('2024-06-21 09:30');
     expect(screen.getByTestId('app-card-title').textContent).toBe('求职');
   });

@@ -9,8 +9,8 @@ import { ziShiAttachedSettingSpec } from '../../../ai/deep-chat/state/attached-s
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
 import { AppCard, type AppCardEntry, AppCardRows, type AppCardStyle } from '../../../ui/app-card/index.ts';
-import { QmChartController, type QmChartSettings } from '../engine.ts';
 import { qmAppCardArguments } from '../engine/qm-app-card-arguments.ts';
+import { QmChartController, type QmChartSettings } from '../engine.ts';
 import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { openQmResultPage } from './qm-routes.ts';
 
