@@ -93,8 +93,8 @@ describe('fenced blocks of a document', () => {
     ));
     render(view('```app-card-test\n{"x":2}\n```'));
     expect(screen.getByTestId('app-card').textContent).toBe('测试{"x":2}');
-    // drawn in the document's own colours
-    expect(screen.getByTestId('app-card-description').style.color).toBe('#777');
+    // drawn in the document's own colours, its secondary grey (4.48:1 on white) made to read
+    expect(screen.getByTestId('app-card-description').style.color).toBe('#6b6b6b');
   });
 
   it.each([
