@@ -24,7 +24,7 @@ test('the paged search list: a spinner while the next page loads, the end text, 
   void page.evaluate(() => window.__qeloDev?.push('/books'));
   await page.getByTestId('books-search-input').fill('甲');
   const results = page.getByTestId('books-search-results');
-  const hits = results.locator('[data-testid^="search-hit-"]:not([data-testid="search-hit-run"])');
+  const hits = results.locator('[data-testid^="book-search-hit-"]');
   const footer = results.getByTestId('loadMoreFooter');
   await expect(hits).toHaveCount(1);
   const toEnd = () =>
@@ -97,17 +97,22 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   });
   await page.getByTestId('books-search-input').fill('天干');
   const results = page.getByTestId('books-search-results');
-  await expect(results.getByTestId('search-hit-101')).toBeVisible();
+  await expect(results.getByTestId('book-search-hit-101')).toBeVisible();
   await expect(results.getByTestId('search-hit-run').first()).toHaveText('天干');
-  await results.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect(results.getByTestId('loadMoreFooter')).toHaveText('没有更多了');
-  await expect(results.locator('[data-testid^="search-hit-1"]')).toHaveCount(5);
+  // each page adds cards taller than the screen: keep scrolling to the end, as a reader would
+  await expect
+    .poll(async () => {
+      await results.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return results.getByTestId('loadMoreFooter').textContent();
+    })
+    .toBe('没有更多了');
+  await expect(results.locator('[data-testid^="book-search-hit-1"]')).toHaveCount(5);
   expect(searches[0]).toBe('');
   expect(searches).toContain('at:2');
 
-  await results.getByTestId('search-section-101002').click();
+  await results.getByTestId('book-search-section-101002').click();
   await expect(page.getByTestId('book-reader').getByRole('heading', { level: 1 })).toHaveText('天干十讲');
 });
 
@@ -125,7 +130,7 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
   const search = page.getByTestId('books-search-input');
   await search.fill('天干');
-  await expect(page.getByTestId('search-hit-101')).toBeVisible();
+  await expect(page.getByTestId('book-search-hit-101')).toBeVisible();
   await page.getByTestId('books-search-clear').click();
   await expect(page.getByTestId('books-search-results')).toHaveCount(0);
 

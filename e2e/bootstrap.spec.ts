@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { expect, test, waitForStartup } from './fixtures.ts';
 
 const PROGRESS_TEXTS = ['正在初始化数据...', '正在准备资源...', '即将完成...', '初始化完成'];
@@ -115,5 +115,47 @@ test.describe('first start', () => {
     expect(warm.percents).toEqual([]);
     await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+/** The local server holds the bootstrap manifest for clients whose User-Agent carries this marker. */
+const HOLD_MARKER = 'qelo-e2e-held-manifest';
+
+test.describe('a first start while the server holds back the manifest', () => {
+  test.use({ userAgent: `${devices['Pixel 7'].userAgent} ${HOLD_MARKER}` });
+
+  test('the bar stays where it was until the answer comes, then climbs on', async ({ page, request }) => {
+    const held = async () =>
+      (
+        (await (await request.get(`/api/__test/crypto/manifest-held?marker=${HOLD_MARKER}`)).json()) as {
+          data: { held: number };
+        }
+      ).data.held;
+    await request.post('/api/__test/crypto/manifest-hold', { data: { marker: HOLD_MARKER } });
+    try {
+      await watchSplash(page);
+      await page.goto('/');
+      await expect.poll(held, { timeout: 15_000 }).toBe(1);
+      const percent = page.getByTestId('splash-percent');
+      await expect(percent).toHaveText('10%');
+      await expect(page.getByTestId('splash-message')).toHaveText('正在初始化数据...');
+      // the highlight sweeps on while the answer is held; the figure neither moves on nor back
+      await page.waitForTimeout(1500);
+      await expect(percent).toHaveText('10%');
+      const waiting = await splashSeen(page);
+      expect(Math.max(...waiting.percents)).toBe(10);
+      expect(waiting.percents).toEqual([...waiting.percents].sort((a, b) => a - b));
+      await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
+      expect(await held()).toBe(1);
+    } finally {
+      await request.post('/api/__test/crypto/manifest-release', { data: { marker: HOLD_MARKER } });
+    }
+    await expect(page.getByTestId('main-tab-shell')).toBeVisible({ timeout: 15_000 });
+    const done = await splashSeen(page);
+    expect(done.percents).toEqual([...done.percents].sort((a, b) => a - b));
+    // the splash ends with the last step, while the bar may still be on its way up
+    expect(done.percents.at(-1)).toBeGreaterThan(10);
+    expect(done.percents.at(-1)).toBeLessThanOrEqual(100);
+    expect(done.messages).toContain('即将完成...');
   });
 });

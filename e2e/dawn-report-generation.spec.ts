@@ -42,8 +42,9 @@ const open = (page: Page, path: string) =>
     void window.__qeloDev?.push(p);
   }, path);
 
-const hooks = (page: Page, body: Record<string, unknown>) =>
-  page.request.post('/api/__test/dawn/hooks', { data: body });
+/** The server's task hooks for one test user, so that journeys running beside keep theirs. */
+const hooks = (page: Page, userId: number, body: Record<string, unknown>) =>
+  page.request.post('/api/__test/dawn/hooks', { data: { ...body, user_id: userId } });
 
 /** Taps an archive in the picker once it is the only one on screen. */
 async function pick(page: Page, id: number): Promise<void> {
@@ -54,7 +55,7 @@ async function pick(page: Page, id: number): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ page }) => {
-  await hooks(page, { pace_ms: 0 });
+  for (const userId of [9301, 9302, 9303, 9304]) await hooks(page, userId, { pace_ms: 0 });
 });
 
 test('the intro page, the generate flow, the progress view and the records of 子平八字', async ({ page }) => {
@@ -62,7 +63,10 @@ test('the intro page, the generate flow, the progress view and the records of �
   const unknown = await createArchive(page, '林一', true, 0);
   const known = await createArchive(page, '周二', false, 1);
 
-  await open(page, '/dawn/bz-zp');
+  // from the 转机 tab's card
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '转机' }).click();
+  await page.getByTestId('dawn-home-page').getByTestId('dawn-card-bz_zp').click();
+  await expect(page).toHaveURL(/\/dawn\/bz-zp$/);
   const intro = page.getByTestId('dawn-intro-page');
   await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();
   await expect(intro.getByTestId('dawn-stats-line')).toHaveText(
@@ -91,7 +95,7 @@ test('the intro page, the generate flow, the progress view and the records of �
 
   // the other one: dialog, progress, and the result opens by itself
   // paced so the first look at the task still finds it running on a loaded machine
-  await hooks(page, { pace_ms: 1500 });
+  await hooks(page, 9301, { pace_ms: 1500 });
   await intro.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, known);
   const dialog = page.getByRole('alertdialog', { name: '生成子平八字' });
@@ -107,7 +111,7 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page.getByTestId('dawn-generating-progress')).toHaveCount(0);
 
   // a second task goes to the background and comes back through the records
-  await hooks(page, { pace_ms: 2500 });
+  await hooks(page, 9301, { pace_ms: 2500 });
   await intro.getByRole('button', { name: '选择档案生成' }).click();
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
   await pick(page, known);
@@ -148,7 +152,7 @@ test('a pair kind picks two archives by the play slot labels and names both', as
   await openSignedIn(page, 9302);
   const a = await createArchive(page, '甲友', false, 1);
   const b = await createArchive(page, '乙友', false, 2);
-  await hooks(page, { next_task: 'pending' });
+  await hooks(page, 9302, { next_task: 'pending' });
   await open(page, '/dawn/bz-pair-friend');
   await expect(page.getByText('朋友合盘 · 相处节奏')).toBeVisible();
   await expect(page.getByTestId('dawn-stats-line')).toContainText('需2 份档案');
@@ -174,7 +178,7 @@ test('a failed task returns to the intro; an empty report closes its result page
   await openSignedIn(page, 9303);
   const a = await createArchive(page, '丙三', false, 3);
   await open(page, '/dawn/bz-career');
-  await hooks(page, { next_task: 'fail', pace_ms: 300 });
+  await hooks(page, 9303, { next_task: 'fail', pace_ms: 300 });
   await page.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, a);
   await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
@@ -186,7 +190,7 @@ test('a failed task returns to the intro; an empty report closes its result page
   page.on('console', (m) => {
     if (m.text().includes('DawnResult')) warnings.push(m.text());
   });
-  await hooks(page, { next_task: 'empty', pace_ms: 300 });
+  await hooks(page, 9303, { next_task: 'empty', pace_ms: 300 });
   await page.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, a);
   await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();

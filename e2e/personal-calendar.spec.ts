@@ -60,7 +60,8 @@ test('an archive gives its reading after polling; tasks stay done; reload restor
   await pc.getByTestId('pcArchiveChip').click();
   await pick(page, known!);
   await expect(pc.getByTestId('pcArchiveChip')).toHaveText(/周明/);
-  await expect(pc.getByTestId('pcLoading')).toBeVisible();
+  // while the reading loads, its placeholder tells the steps of the work
+  await expect(pc.getByTestId('pcLoading').getByTestId('daily-reading-step')).toBeVisible();
   await expect(pc.getByTestId('pcChartCard')).toBeVisible();
   await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
   // the first answer was "generating": the page polled again before the reading came

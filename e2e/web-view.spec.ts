@@ -171,9 +171,7 @@ test.describe('the in-app web view and its bridge', () => {
 test.describe('the full-screen web pages', () => {
   test.setTimeout(90_000);
 
-  // Fails on this machine since 2027-01-01, also on the commit that brought it (it passed there
-  // before): the guide's own "返回" no longer closes the page. Kept visible here until it is found.
-  test.fixme('the AI guide stays covered until ready, closes on its "back", and keeps to its entry path', async ({
+  test('the AI guide stays covered until ready, closes on its "back", and keeps to its entry path', async ({
     page,
   }) => {
     await page.goto('/');

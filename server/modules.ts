@@ -30,6 +30,7 @@ import { tarotModule } from './tarot/tarot-module.ts';
 import { netTestModule } from './test-support/net-test-module.ts';
 import { userModule } from './user/user-module.ts';
 import { woodFishModule } from './wood-fish/wood-fish-module.ts';
+import { zwBookModule } from './ziwei/zw-book-module.ts';
 import { zwReadingModule } from './ziwei/zw-reading-module.ts';
 
 /** Every module of the local back-end, in the order their layers apply. */
@@ -66,5 +67,6 @@ export const serverModules: ServerModule[] = [
   shareLinksModule(),
   storefrontModule,
   zwReadingModule(),
+  zwBookModule(),
   personalCalendarModule(),
 ];

@@ -110,6 +110,50 @@ describe('the crypto module', () => {
     const s = await start(false);
     const res = await fetch(`${s.apiBase}/__test/crypto/rotate`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(404);
+    const hold = await fetch(`${s.apiBase}/__test/crypto/manifest-hold`, {
+      method: 'POST',
+      body: '{"marker":"qelo-hold-test"}',
+    });
+    expect(hold.status).toBe(404);
+  });
+
+  it('holds the manifest for the marked clients only, until the marker is released', async () => {
+    const s = await start();
+    const hook = (path: string, body: unknown) =>
+      fetch(`${s.apiBase}/__test/crypto/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    const held = async () =>
+      (
+        (await (await fetch(`${s.apiBase}/__test/crypto/manifest-held?marker=qelo-hold-a`)).json()) as {
+          data: { held: number };
+        }
+      ).data.held;
+    const fetchAs = (userAgent: string) =>
+      fetch(`${s.apiBase}/manifest.json`, { headers: { 'User-Agent': userAgent } });
+
+    // a marker short enough to be part of every client's name is refused
+    expect((await hook('manifest-hold', { marker: 'Mozilla' })).status).toBe(400);
+    expect((await hook('manifest-hold', { marker: 'qelo-hold-a' })).status).toBe(200);
+    let answered = false;
+    const marked = fetchAs('Mozilla/5.0 qelo-hold-a').then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect.poll(held).toBe(1);
+    // another client, also one with another marker, is answered meanwhile
+    expect((await fetchAs('Mozilla/5.0')).status).toBe(200);
+    expect((await fetchAs('Mozilla/5.0 qelo-hold-b')).status).toBe(200);
+    expect(answered).toBe(false);
+
+    const released = (await (await hook('manifest-release', { marker: 'qelo-hold-a' })).json()) as {
+      data: { released: number };
+    };
+    expect(released.data.released).toBe(1);
+    const answer = await marked;
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as { server_pub: { alg: string } }).server_pub.alg).toBe('X25519');
+    // once released the marker no longer holds
+    expect((await fetchAs('Mozilla/5.0 qelo-hold-a')).status).toBe(200);
+    expect(await held()).toBe(0);
   });
 });
 

@@ -43,6 +43,50 @@ function bearerOf(ctx: RequestContext): string | undefined {
   return /^Bearer (.+)$/.exec(ctx.req.headers.authorization ?? '')?.[1];
 }
 
+/** The longest a held manifest answer waits: a journey that never releases it does not hang the server. */
+const MANIFEST_HOLD_LIMIT_MS = 60_000;
+
+/**
+ * Test hooks only: the bootstrap manifest's answers to clients whose User-Agent carries a marker
+ * wait until the marker is released, so a journey can watch a first start stand on that step.
+ * Other clients are answered at once.
+ */
+class ManifestHolds {
+  private readonly waiting = new Map<string, Set<() => void>>();
+
+  hold(marker: string): void {
+    if (!this.waiting.has(marker)) this.waiting.set(marker, new Set());
+  }
+
+  release(marker: string): number {
+    const held = [...(this.waiting.get(marker) ?? [])];
+    this.waiting.delete(marker);
+    for (const answer of held) answer();
+    return held.length;
+  }
+
+  heldCount(marker: string): number {
+    return this.waiting.get(marker)?.size ?? 0;
+  }
+
+  /** Completes at once unless the client's User-Agent carries a held marker. */
+  wait(userAgent: string): Promise<void> | undefined {
+    for (const [marker, held] of this.waiting) {
+      if (!userAgent.includes(marker)) continue;
+      return new Promise<void>((resolve) => {
+        const answer = () => {
+          clearTimeout(timer);
+          held.delete(answer);
+          resolve();
+        };
+        const timer = setTimeout(answer, MANIFEST_HOLD_LIMIT_MS);
+        held.add(answer);
+      });
+    }
+    return undefined;
+  }
+}
+
 /**
  * End-to-end encryption of the API: the bootstrap manifest with the server's X25519 public key,
  * decryption of encrypted request bodies, and answers encrypted under the key the request used.
@@ -57,7 +101,11 @@ export function cryptoModule(
     keysByApp.set(app, keys);
     keys.current();
 
-    app.router.get('/manifest.json', (ctx) => {
+    const holds = app.options.testHooks ? new ManifestHolds() : undefined;
+
+    app.router.get('/manifest.json', async (ctx) => {
+      const held = holds?.wait(header(ctx, 'User-Agent') ?? '');
+      if (held) await held;
       const k = keys.current();
       ctx.res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
@@ -139,6 +187,23 @@ export function cryptoModule(
       ctx.res.setHeader('X-Encryption-Type', ENCRYPTION_SCHEME);
       return sealed;
     });
+
+    if (holds) {
+      // {"marker"}: hold the manifest for the clients whose User-Agent carries it, until released
+      app.router.post('/__test/crypto/manifest-hold', (ctx) => {
+        const marker = String(ctx.json<{ marker?: unknown }>()?.marker ?? '');
+        if (marker.length < 8) throw new ApiError(400, 'marker of at least 8 characters required', 400);
+        holds.hold(marker);
+        return ok({ marker });
+      });
+      app.router.post('/__test/crypto/manifest-release', (ctx) => {
+        const marker = String(ctx.json<{ marker?: unknown }>()?.marker ?? '');
+        return ok({ released: holds.release(marker) });
+      });
+      app.router.get('/__test/crypto/manifest-held', (ctx) =>
+        ok({ held: holds.heldCount(ctx.query.get('marker') ?? '') }),
+      );
+    }
 
     if (app.options.testHooks) {
       app.router.post('/__test/crypto/rotate', () => {

@@ -115,6 +115,7 @@ export {
   solarTermTableOfCalendarYear,
   solarTermTableOfLunarYear,
 } from './engine/lunar-date.ts';
+export { LunarDateValue } from './engine/lunar-date-value.ts';
 export {
   clampLunar,
   findLunarMonth,

@@ -209,6 +209,7 @@ export {
   selectBzRecord,
   selectBzRecords,
   storedRecordOrRefuse,
+  storedRecordsOrRefuse,
   UNSAVED_RECORD_TEXT,
 } from './state/record-pickers.ts';
 export {

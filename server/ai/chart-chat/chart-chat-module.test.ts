@@ -4,6 +4,7 @@ import { AiChatNotifier } from '../../../src/ai/chart-chat/state/ai-chat-notifie
 import { apiGet, apiPost } from '../../../src/net/api-client.ts';
 import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
+import type { AppLifecycleState } from '../../../src/platform/lifecycle/types.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
 import { DISCLAIMER } from './chart-chat-reader.ts';
@@ -174,6 +175,62 @@ describe('a running answer', () => {
     const events = texts.map((t) => JSON.parse(t) as { error?: string; done?: boolean });
     expect(events.some((e) => e.error === '回答生成失败，请稍后重试')).toBe(true);
     expect(events.at(-1)?.done).toBe(true);
+  });
+});
+
+describe("the app's pause and resume during an answer", () => {
+  class Lifecycle {
+    listener: ((s: AppLifecycleState) => void) | undefined;
+    onChange(l: (s: AppLifecycleState) => void) {
+      this.listener = l;
+      return () => {
+        this.listener = undefined;
+      };
+    }
+  }
+  const traffic = async (sessionId: number) =>
+    (await h.raw(`/__test/ai-chart-chat/traffic/${sessionId}`)).json.data as {
+      session_loads: number;
+      open_streams: number;
+      streams_left_early: number;
+    };
+
+  it('a pause ends the stream on the server; the resume reloads once and re-attaches to the answer', async () => {
+    await hooks({ pace_ms: 25 });
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    const lifecycle = new Lifecycle();
+    const chat = new AiChatNotifier(sessionId, { repository: aiChatRepository, lifecycle });
+    await until(() => chat.state.isReceiving && (shown(chat)[1]?.length ?? 0) > 12);
+    expect(await traffic(sessionId)).toEqual({ session_loads: 1, open_streams: 1, streams_left_early: 0 });
+    lifecycle.listener?.('paused');
+    let t = await traffic(sessionId);
+    for (const end = Date.now() + 5000; t.open_streams > 0 && Date.now() < end; )
+      t = await traffic(sessionId);
+    expect(t).toEqual({ session_loads: 1, open_streams: 0, streams_left_early: 1 });
+    const partial = shown(chat)[1];
+    lifecycle.listener?.('resumed');
+    expect([chat.state.isLoading, chat.state.isReceiving]).toEqual([false, false]);
+    // the text received before the pause is flushed in at once, none of it lost
+    expect(shown(chat)[1].startsWith(partial)).toBe(true);
+    await until(() => chat.state.isPolling);
+    await until(() => !chat.state.isReceiving && !chat.state.isLoading, 15_000);
+    expect(shown(chat).at(-1)).toContain('【感情】');
+    expect((await traffic(sessionId)).session_loads).toBe(2);
+    chat.dispose();
+  });
+
+  it('a pause and resume while idle send nothing', async () => {
+    const sessionId = await aiChatRepository.createSession(101, [await archive(userId, LIN)]);
+    const lifecycle = new Lifecycle();
+    const chat = new AiChatNotifier(sessionId, { repository: aiChatRepository, lifecycle });
+    await until(() => chat.messages.length === 2 && !chat.state.isLoading && !chat.state.isReceiving);
+    const before = await traffic(sessionId);
+    lifecycle.listener?.('paused');
+    lifecycle.listener?.('resumed');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await traffic(sessionId)).toEqual(before);
+    expect(before.session_loads).toBe(1);
+    chat.dispose();
   });
 });
 

@@ -153,6 +153,14 @@ function install(app: ServerApp, provider: AnswerProvider): void {
     maxChatCount: new Map(),
   };
   const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  // what browser tests ask of a session: how often it was loaded, answer streams open and left early
+  const traffic = new Map<number, { loads: number; open: number; leftEarly: number }>();
+  const trafficOf = (sessionId: number) => {
+    const t = traffic.get(sessionId) ?? { loads: 0, open: 0, leftEarly: 0 };
+    traffic.set(sessionId, t);
+    return t;
+  };
+  const count = app.options.testHooks ? trafficOf : undefined;
   app.onClose(() => {
     for (const r of runs.values()) r.abort.abort('server_close');
   });
@@ -220,6 +228,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
   app.router.get('/ai/session/:id', (ctx) => {
     const userId = String(requireUser(ctx));
     const session = ownSession(userId, ctx.params.id);
+    if (count) count(session.id).loads++;
     const product = findProduct(session.play_id) ?? null;
     const charts = JSON.parse(session.charts_json) as SlotRow[];
     const run = runs.get(session.id);
@@ -257,7 +266,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
     };
 
   /** Writes the run's texts from its start and follows it; "event: done" closes every answer. */
-  function pipe(res: ServerResponse, run: AnswerRun | undefined): void {
+  function pipe(res: ServerResponse, run: AnswerRun | undefined, sessionId: number): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -266,9 +275,12 @@ function install(app: ServerApp, provider: AnswerProvider): void {
     });
     res.flushHeaders();
     let closed = false;
+    const seen = count?.(sessionId);
+    if (seen) seen.open++;
     const finish = () => {
       if (closed) return;
       closed = true;
+      if (seen) seen.open--;
       res.end('event: done\ndata: {}\n\n');
     };
     const listener = (t: string | 'end') => {
@@ -277,6 +289,10 @@ function install(app: ServerApp, provider: AnswerProvider): void {
       else res.write(`data: ${t}\n\n`);
     };
     res.on('close', () => {
+      if (!closed && seen) {
+        seen.open--;
+        seen.leftEarly++;
+      }
       closed = true;
       run?.listeners.delete(listener);
     });
@@ -385,7 +401,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
         if (countOf(session.id) >= max) throw new ApiError(FOLLOW_UPS_CLOSED, `已达对话次数上限（${max}次）`);
         q.insertMessage.run(session.id, 'user', text, 'completed', 0, Date.now());
       }
-      pipe(ctx.res, startRun(session, product, init));
+      pipe(ctx.res, startRun(session, product, init), session.id);
     }),
   );
 
@@ -395,7 +411,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
       const userId = String(requireUser(ctx));
       const session = ownSession(userId, bodyOf(ctx).session_id);
       // no answer running (it may just have ended): an empty answer, the client reloads the session
-      pipe(ctx.res, runs.get(session.id));
+      pipe(ctx.res, runs.get(session.id), session.id);
     }),
   );
 
@@ -411,6 +427,11 @@ function install(app: ServerApp, provider: AnswerProvider): void {
           if (typeof v === 'number') hooks.maxChatCount.set(Number(k), v);
       if (b.fail_reply === true) hooks.failReply = true;
       return ok(true);
+    });
+    // a session's loads ("/ai/session/" + id), its answer streams still open and those the client left
+    app.router.get('/__test/ai-chart-chat/traffic/:id', (ctx) => {
+      const t = trafficOf(Number(ctx.params.id));
+      return ok({ session_loads: t.loads, open_streams: t.open, streams_left_early: t.leftEarly });
     });
   }
 }

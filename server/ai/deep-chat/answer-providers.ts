@@ -169,7 +169,21 @@ export function composeReading(c: CastChart, topic: string | undefined): string 
     `【大运】${t.luck.intro}${c.luck ? t.luck[c.luck.god] : t.luck.none}`,
     ...(topic ? [`【${topic}】${t.topics[topic]?.[own] ?? ''}`] : []),
   ];
+  const next = followUpQuestions(c.name, topic);
+  if (next.length > 0)
+    parts.push(`还可以接着问：\n\n${next.map((q) => `- [${q}](${FOLLOW_UP_LINK})`).join('\n')}`);
   return parts.join('\n\n');
+}
+
+/** The link target that marks a line of an answer as a question the user may ask next. */
+export const FOLLOW_UP_LINK = '#ask';
+
+/** Two questions about the other topics of the same archive, in the topics' order. */
+export function followUpQuestions(name: string, topic: string | undefined): string[] {
+  if (!name) return [];
+  return TOPICS.filter((t) => t !== topic)
+    .slice(0, 2)
+    .map((t) => `${name}的${t}怎么样？`);
 }
 
 const sliceText = (text: string, from: number) => [...text].slice(from).join('');

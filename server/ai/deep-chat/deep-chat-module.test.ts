@@ -82,6 +82,14 @@ describe('the built-in reader', () => {
     expect(r.text()).toContain('并非大语言模型生成');
   });
 
+  it.each([
+    ['事业', ['林晓的财运怎么样？', '林晓的感情怎么样？']],
+    [undefined, ['林晓的事业怎么样？', '林晓的财运怎么样？']],
+  ])('a reading on %s ends with two follow-up questions about the other topics', (topic, asks) => {
+    const text = composeReading(castArchive(archive), topic);
+    expect(text.endsWith(`还可以接着问：\n\n- [${asks[0]}](#ask)\n- [${asks[1]}](#ask)`)).toBe(true);
+  });
+
   it('a continued reply writes only what is still missing', async () => {
     const whole = composeReading(castArchive(archive), '事业');
     const r = recorder();

@@ -140,6 +140,8 @@ interface Hooks {
   /** Request faults by user id ("" for anyone's next request). */
   failOnce: Map<string, { status: number; message?: string; times: number }>;
   paceMs?: number;
+  /** A writing pace of one user's replies only, over the common one. */
+  paceByUser: Map<string, number>;
   /** The next reply breaks off with a provider failure after its first piece of text. */
   failReply: Set<string>;
 }
@@ -324,8 +326,9 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
   };
 
   const runs = new Map<string, ReplyRun>();
-  const hooks: Hooks = { failOnce: new Map(), failReply: new Set() };
-  const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  const hooks: Hooks = { failOnce: new Map(), failReply: new Set(), paceByUser: new Map() };
+  const paceMs = (owner: string) =>
+    hooks.paceByUser.get(owner) ?? hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
   const pruneTimer = setInterval(() => q.dropEvents.run(Date.now() - STREAM_RETENTION_MS), 60_000);
   pruneTimer.unref();
   app.onClose(() => {
@@ -582,7 +585,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
         writer.toolCall('ask_user_question', { question, options, multi_select: multiSelect });
       },
       pace: () => {
-        const ms = paceMs();
+        const ms = paceMs(String(message.user_id));
         return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : new Promise((r) => setImmediate(r));
       },
     };
@@ -1029,7 +1032,8 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
 
   if (app.options.testHooks) {
     // the next stream answer is cut after `cut_after` events; the next stream request fails once with
-    // `fail_status` (`fail_times` requests in a row); `fail_reply` breaks the next reply off as failed; `pace_ms` sets the writing pace
+    // `fail_status` (`fail_times` requests in a row); `fail_reply` breaks the next reply off as failed;
+    // `pace_ms` sets the writing pace (of that user's replies only, with a user id)
     app.router.post('/__test/ai-deep-chat/hooks', (ctx) => {
       const b = (ctx.json() ?? {}) as Record<string, unknown>;
       if (typeof b.cut_after === 'number') hooks.cutAfter = b.cut_after;
@@ -1041,7 +1045,10 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
           message: typeof b.message === 'string' ? b.message : undefined,
           times: typeof b.fail_times === 'number' ? Math.max(1, Math.trunc(b.fail_times)) : 1,
         });
-      if (typeof b.pace_ms === 'number') hooks.paceMs = b.pace_ms;
+      if (typeof b.pace_ms === 'number') {
+        if (forUser) hooks.paceByUser.set(forUser, b.pace_ms);
+        else hooks.paceMs = b.pace_ms;
+      }
       if (b.fail_reply === true) hooks.failReply.add(forUser);
       return ok(true);
     });

@@ -101,6 +101,17 @@ describe('the report plays over the app client', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect((await repo.fetchTask(taskId)).status).toBe('pending');
   });
+
+  it('keeps a hook given for one user to that user', async () => {
+    const hook = (body: Record<string, unknown>) => h.raw('/__test/dawn/hooks', { body });
+    await hook({ next_task: 'fail', user_id: 902 });
+    const other = await settle((await repo.createReportTask('bz_zp', [mine[0]])).taskId);
+    expect(other.status).toBe('success');
+    expect(other.data).not.toEqual({});
+    await hook({ next_task: 'empty', user_id: 901 });
+    const own = await settle((await repo.createReportTask('bz_zp', [mine[0]])).taskId);
+    expect([own.status, own.data]).toEqual(['success', {}]);
+  });
 });
 
 describe('the OpenAI-compatible report writer', () => {

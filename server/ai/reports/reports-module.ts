@@ -109,9 +109,17 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     ),
   };
 
-  let nextHook: NextTaskHook | undefined;
-  let paceOverride: number | undefined;
-  const paceMs = () => paceOverride ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  // test hooks, for every user ('') or for one user, so that parallel journeys keep apart
+  const nextHooks = new Map<string, NextTaskHook>();
+  const paceOverrides = new Map<string, number>();
+  const paceMs = (userId: string) =>
+    paceOverrides.get(userId) ?? paceOverrides.get('') ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+  const takeNextHook = (userId: string): NextTaskHook | undefined => {
+    const key = nextHooks.has(userId) ? userId : '';
+    const hook = nextHooks.get(key);
+    nextHooks.delete(key);
+    return hook;
+  };
   const closing = new AbortController();
   app.onClose(() => closing.abort('server_close'));
 
@@ -124,18 +132,20 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     play_count: p.play_count + (q.successCount.get(p.play_key) as { n: number }).n,
   });
 
-  const pace = () => {
-    const ms = paceMs();
+  const paceOf = (userId: string) => () => {
+    const ms = paceMs(userId);
     return ms > 0 ? new Promise<void>((r) => setTimeout(r, ms).unref?.()) : Promise.resolve();
   };
 
   async function run(
     taskId: number,
+    userId: string,
     playKey: string,
     archives: ArchiveRecord[],
     hook: NextTaskHook | undefined,
   ) {
     if (hook === 'pending') return;
+    const pace = paceOf(userId);
     try {
       await pace();
       if (closing.signal.aborted) return;
@@ -215,9 +225,8 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
       q.insert.run(userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000))
         .lastInsertRowid,
     );
-    const hook = nextHook;
-    nextHook = undefined;
-    setTimeout(() => void run(taskId, play.play_key, archives, hook), 0);
+    const hook = takeNextHook(userId);
+    setTimeout(() => void run(taskId, userId, play.play_key, archives, hook), 0);
     return ok({ task_id: taskId });
   });
 
@@ -230,12 +239,14 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
   });
 
   if (app.options.testHooks) {
-    // the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the pace
+    // the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the
+    // pace; with `user_id` both hold for that user's tasks only
     app.router.post('/__test/dawn/hooks', (ctx) => {
       const b = (ctx.json() ?? {}) as Record<string, unknown>;
+      const scope = typeof b.user_id === 'number' || typeof b.user_id === 'string' ? String(b.user_id) : '';
       if (b.next_task === 'pending' || b.next_task === 'fail' || b.next_task === 'empty')
-        nextHook = b.next_task;
-      if (typeof b.pace_ms === 'number') paceOverride = b.pace_ms;
+        nextHooks.set(scope, b.next_task);
+      if (typeof b.pace_ms === 'number') paceOverrides.set(scope, b.pace_ms);
       return ok(true);
     });
   }

@@ -218,3 +218,37 @@ describe('the feed after a return from the background', () => {
     expect(offered).toBe(0);
   });
 });
+
+describe('the container and the page lifecycle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a return from the background loads again; after disposal no observer is left', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const add = vi.spyOn(page, 'addEventListener');
+    const remove = vi.spyOn(page, 'removeEventListener');
+    vi.stubGlobal('document', page);
+    const feedLoads = () => requests.filter((r) => r.startsWith('/announcements?')).length;
+    const goAwayAndBack = () => {
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    // mounted again, now with a page to observe
+    unmount?.();
+    remove.mockClear();
+    requests = [];
+    unmount = rootStore.sub(announcementHasUnreadProvider, () => undefined);
+    await vi.waitFor(() => expect(feedLoads()).toBe(1));
+    expect(add.mock.calls.map((c) => c[0])).toEqual(['visibilitychange']);
+    goAwayAndBack();
+    await vi.waitFor(() => expect(feedLoads()).toBe(2));
+
+    unmount();
+    unmount = undefined;
+    expect(remove.mock.calls).toEqual([add.mock.calls[0]]);
+    goAwayAndBack();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(feedLoads()).toBe(2);
+  });
+});

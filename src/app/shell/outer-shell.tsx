@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { afterNextFrame } from '../../core/router/app-route-redirect.ts';
+import { PageSettledContext } from '../../core/router/page-activity.ts';
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
@@ -37,12 +38,23 @@ interface LayerProps {
   readonly element: ReactElement | undefined;
   readonly visible: boolean;
   readonly leaving: boolean;
+  /** The layer's opening transition has finished. */
+  readonly settled: boolean;
   readonly transition: PageTransition | undefined;
   readonly onTransition: (key: string, t: PageTransition | undefined) => void;
   readonly onSettled: (key: string) => void;
 }
 
-function PageLayer({ entry, element, visible, leaving, transition, onTransition, onSettled }: LayerProps) {
+function PageLayer({
+  entry,
+  element,
+  visible,
+  leaving,
+  settled,
+  transition,
+  onTransition,
+  onSettled,
+}: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const requested = useRef<{ t: PageTransition | undefined } | undefined>(undefined);
   const report = useCallback((t: PageTransition | undefined) => {
@@ -78,7 +90,9 @@ function PageLayer({ entry, element, visible, leaving, transition, onTransition,
       data-layer-path={entry.pathname}
     >
       <LayerTransitionContext.Provider value={report}>
-        <PageEntryContext.Provider value={entry}>{element}</PageEntryContext.Provider>
+        <PageEntryContext.Provider value={entry}>
+          <PageSettledContext.Provider value={settled}>{element}</PageSettledContext.Provider>
+        </PageEntryContext.Provider>
       </LayerTransitionContext.Provider>
     </div>
   );
@@ -224,6 +238,7 @@ export function OuterShell({
           element={l.element}
           visible={l.leaving || visible.has(l.entry.key)}
           leaving={l.leaving}
+          settled={settled.has(l.entry.key)}
           transition={l.transition}
           onTransition={onTransition}
           onSettled={onSettled}

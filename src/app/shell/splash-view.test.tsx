@@ -78,6 +78,29 @@ describe('SplashView', () => {
     expect(screen.getByTestId('splash-percent').textContent).toBe('100%');
   });
 
+  it('a frame stamped before its animation was set up does not step the bar back', () => {
+    SplashActions.setProgressHidden(false);
+    SplashActions.setProgress(0.6);
+    view();
+    // the browser stamps a frame with its start, which can precede the effect that asked for it
+    const raf = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((cb) => setTimeout(() => cb(performance.now() - 40), 16) as unknown as number);
+    try {
+      act(() => SplashActions.setProgress(0.9));
+      const seen: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        act(() => vi.advanceTimersByTime(16));
+        seen.push(screen.getByTestId('splash-percent').textContent ?? '');
+      }
+      const values = seen.map((t) => Number.parseInt(t, 10));
+      expect(Math.min(...values)).toBeGreaterThanOrEqual(60);
+      expect(values).toEqual([...values].sort((a, b) => a - b));
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('the logo curve starts at 0, overshoots 1 and ends on it', () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100, 0.4));
     expect(samples[0]).toBe(0);

@@ -41,7 +41,8 @@ function useBarValue(target: number): number {
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / SPLASH_BAR_MS);
+      // a frame's time may precede the moment the animation was set up: clamp, or the bar steps back
+      const t = Math.min(1, Math.max(0, (now - start) / SPLASH_BAR_MS));
       current.current = from + (to - from) * easeOutCubic(t);
       setValue(current.current);
       if (t < 1) frame = requestAnimationFrame(step);

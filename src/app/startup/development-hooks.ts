@@ -1,6 +1,7 @@
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { popRoute, pushNamedRoute } from '../../core/router/page-stack.ts';
 import { plannedPageArguments } from '../../core/router/planned-page.tsx';
+import { familyMemberCounts } from '../../core/state/family-members.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 
 declare global {
@@ -16,6 +17,8 @@ declare global {
       gateHarness(paths: string[]): Promise<void>;
       /** The arguments the planned page of a path opened with, as JSON text (functions left out). */
       plannedArgs(path: string): string | undefined;
+      /** The live and the made members of a counted state-container family ("chartBzProvider"). */
+      familyMembers(name: string): { live: number; created: number } | null;
     };
   }
 }
@@ -34,5 +37,6 @@ export function installDevelopmentHooks(): void {
       const args = plannedPageArguments(path);
       return args === undefined ? undefined : JSON.stringify(args);
     },
+    familyMembers: (name) => familyMemberCounts(name),
   };
 }

@@ -1,3 +1,5 @@
+import { valueRecordEquality } from '../../models/value-equality.ts';
+
 export type ReaderBackground = 'system' | 'paper' | 'green' | 'night';
 export const READER_BACKGROUNDS: readonly ReaderBackground[] = ['system', 'paper', 'green', 'night'];
 export const READER_BACKGROUND_LABELS: Readonly<Record<ReaderBackground, string>> = {
@@ -16,6 +18,20 @@ export interface ReaderPalette {
   readonly panel: string;
   readonly dark: boolean;
 }
+
+/** Palettes agree on the page and text colours, the two secondary values, the panel colour and the dark flag. */
+export const readerPaletteEquality = valueRecordEquality<ReaderPalette>({
+  typeName: 'ReaderPalette',
+  kindCheck: 'instance',
+  fields: [
+    ['page', 'colour'],
+    ['text', 'colour'],
+    ['secondaryText', 'equal'],
+    ['divider', 'equal'],
+    ['panel', 'colour'],
+    ['dark', 'same'],
+  ],
+});
 
 /** The app colours the "system" background follows. */
 export interface ReaderSystemColors {

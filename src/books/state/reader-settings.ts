@@ -1,3 +1,4 @@
+import { valueRecordEquality } from '../../models/value-equality.ts';
 import type { PreferenceStore } from '../../platform/preferences/types.ts';
 import { LocalStoragePreferences } from '../../platform/preferences/web.ts';
 import { READER_BACKGROUNDS, type ReaderBackground } from '../engine/reader-palette.ts';
@@ -31,6 +32,19 @@ export interface ReaderSettings {
   /** Space between paragraphs in lines, 0..2. */
   readonly paragraphSpacing: number;
 }
+
+/** Settings agree when all five do, in stored order. */
+export const readerSettingsEquality = valueRecordEquality<ReaderSettings>({
+  typeName: 'ReaderSettings',
+  kindCheck: 'instance',
+  fields: [
+    ['turnMode', 'same'],
+    ['theme', 'same'],
+    ['fontSize', 'same'],
+    ['lineSpacing', 'same'],
+    ['paragraphSpacing', 'same'],
+  ],
+});
 
 export const ReaderPreferenceKeys = {
   turn: 'books_reader_turn',

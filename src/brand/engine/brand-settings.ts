@@ -1,6 +1,7 @@
 // The account's older, field-based brand settings, and the error of a refused picture.
 
 import { JsonFormatError, type JsonMap, readBool, readText } from '../../models/json-read.ts';
+import { valueRecordEquality } from '../../models/value-equality.ts';
 import { BrandScene } from './brand-enums.ts';
 import type { BrandJson } from './brand-json.ts';
 
@@ -50,6 +51,13 @@ const DEFAULTS: BrandSettingsFields = {
   compassCustomEnabled: null,
 };
 
+/** Equal when all twelve settings agree, in their stored order (the flags by identity, the texts by content). */
+const brandSettingsEquality = valueRecordEquality<BrandSettingsFields>({
+  typeName: 'BrandSettings',
+  kindCheck: 'instance',
+  fields: KEYS.map(([field]) => [field, field.endsWith('Enabled') ? 'same' : 'equal'] as const),
+});
+
 export class BrandSettings implements Readonly<BrandSettingsFields> {
   static readonly defaults = new BrandSettings();
 
@@ -68,6 +76,14 @@ export class BrandSettings implements Readonly<BrandSettingsFields> {
 
   constructor(fields: Partial<BrandSettingsFields> = {}) {
     Object.assign(this, DEFAULTS, fields);
+  }
+
+  equals(other: unknown): boolean {
+    return brandSettingsEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return brandSettingsEquality.hash(this);
   }
 
   copyWith(changes: Partial<BrandSettingsFields>): BrandSettings {
@@ -138,10 +154,6 @@ export class BrandSettings implements Readonly<BrandSettingsFields> {
     if (scene === BrandScene.share) return this.shareCustomEnabled;
     if (scene === BrandScene.home) return this.homeCustomEnabled;
     return this.compassCustomEnabled ?? (this.shareCustomEnabled && this.hasShareContent);
-  }
-
-  equals(other: BrandSettings): boolean {
-    return KEYS.every(([field]) => this[field] === other[field]);
   }
 }
 

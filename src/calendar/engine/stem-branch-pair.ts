@@ -1,3 +1,5 @@
+import { hashValueRecord } from '../../models/value-equality.ts';
+
 /** A pillar as its stem and branch characters; the empty pair has both empty. */
 export class StemBranchPair {
   static readonly empty = new StemBranchPair('', '');
@@ -9,6 +11,10 @@ export class StemBranchPair {
 
   equals(other: unknown): boolean {
     return other instanceof StemBranchPair && other.stem === this.stem && other.branch === this.branch;
+  }
+
+  hashCode(): number {
+    return hashValueRecord('StemBranchPair', [this.stem, this.branch]);
   }
 
   toString(): string {

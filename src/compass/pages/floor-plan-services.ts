@@ -16,12 +16,20 @@ import { sharePlatform } from '../../share/state/share-platform.ts';
 import { type FloorPlanScene, paintFloorPlan } from '../components/floor-plan-painter.ts';
 import type { FloorPlanServices, PlanPicture } from '../state/floor-plan-state.ts';
 
-/** Reads a picked picture: its first bytes must name a picture format, then it is decoded. */
+/**
+ * Reads a picked picture: its first bytes must name a picture format, then it is decoded by the
+ * same decoder the share poster uses.
+ */
 export async function decodePlanPicture(file: Blob): Promise<PlanPicture> {
   const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
   if (!sniffImageFormat(head)) throw new Error('not a picture');
-  const bitmap = await createImageBitmap(file);
-  return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  const image = await sharePlatform().capture.decode(file);
+  const source = image?.source;
+  if (!image || !source) {
+    image?.close();
+    throw new Error('not decoded');
+  }
+  return { source, width: image.width, height: image.height, close: () => image.close() };
 }
 
 /**

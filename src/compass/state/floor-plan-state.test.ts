@@ -9,7 +9,12 @@ const picture = (width: number, height: number): PlanPicture => ({
 });
 
 function setUp(
-  options: { decode?: FloorPlanServices['decode']; granted?: boolean; png?: Uint8Array | undefined } = {},
+  options: {
+    decode?: FloorPlanServices['decode'];
+    pick?: FloorPlanServices['pickImage'];
+    granted?: boolean;
+    png?: Uint8Array | undefined;
+  } = {},
 ) {
   const toasts: string[] = [];
   const ratios: number[] = [];
@@ -19,7 +24,7 @@ function setUp(
     release = r;
   });
   const state = new FloorPlanState({
-    pickImage: async () => new Blob(['x']),
+    pickImage: options.pick ?? (async () => new Blob(['x'])),
     decode: options.decode ?? (async () => picture(1000, 800)),
     toast: (t) => toasts.push(t),
     requestStorage: async () => options.granted ?? true,
@@ -69,6 +74,21 @@ describe('choosing a plan', () => {
     await state.pickFloorPlanImage();
     expect(toasts).toEqual(['图片读取失败']);
     expect(state.plan).toBe(before);
+  });
+
+  it.each([
+    ['cancelled', async () => undefined],
+    ['failing', async () => Promise.reject(new Error('picker gone'))],
+  ])('a %s picker leaves the plan, its outline and its lines as they were', async (_name, pick) => {
+    let picking: FloorPlanServices['pickImage'] = async () => new Blob(['x']);
+    const { state, toasts } = setUp({ pick: () => picking() });
+    await state.pickFloorPlanImage();
+    state.selectOrAddLine('火');
+    const before = { plan: state.plan, corners: [...state.corners], lines: state.guideLines.size };
+    picking = pick;
+    await state.pickFloorPlanImage();
+    expect({ plan: state.plan, corners: [...state.corners], lines: state.guideLines.size }).toEqual(before);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -147,6 +167,19 @@ describe('saving the plan', () => {
     expect(files).toEqual(['ljc_1767225600000.png']);
     expect(toasts).toEqual(['已保存到相册']);
     expect(state.saving).toBe(false);
+  });
+
+  it.each([
+    ['a 4000 × 3000 plan in a 400 × 400 area', 4000, 3000, 400, 400, 10],
+    ['a tall plan fitted by its height', 1000, 4000, 500, 400, 10],
+    ['a plan smaller than its area', 200, 100, 400, 400, 0.5],
+  ])('%s is saved at its own resolution', async (_name, width, height, areaWidth, areaHeight, ratio) => {
+    const { state, ratios, release } = setUp({ decode: async () => picture(width, height) });
+    state.setAreaSize({ width: areaWidth, height: areaHeight });
+    release();
+    await state.pickFloorPlanImage();
+    await state.saveFloorPlanToAlbum();
+    expect(ratios).toEqual([ratio]);
   });
 
   it.each([

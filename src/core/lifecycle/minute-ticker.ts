@@ -15,7 +15,8 @@ const systemClock: TickerClock = {
 
 /**
  * Runs its action at every whole minute of the clock and whenever the app comes back to the
- * foreground. Starting twice has no effect; stop cancels the timer and the lifecycle listener.
+ * foreground; after a return the next call waits for the next whole minute from then. Starting
+ * twice has no effect; stop cancels the timer and the lifecycle listener, and is safe when stopped.
  */
 export class MinuteTicker {
   private timer: unknown = null;
@@ -33,7 +34,10 @@ export class MinuteTicker {
   start(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = appLifecycle().onChange((state) => {
-      if (state === 'resumed') this.action();
+      if (state !== 'resumed' || !this.unsubscribe) return;
+      this.action();
+      // timers of a page in the background are held back; count the minute again from now
+      if (this.isRunning) this.schedule();
     });
     this.schedule();
   }
@@ -46,6 +50,8 @@ export class MinuteTicker {
   }
 
   private schedule(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
     const now = this.clock.now();
     // every zone is offset by whole minutes, so epoch minutes turn with the wall clock
     const wait = 60_000 - (now % 60_000);
@@ -53,7 +59,7 @@ export class MinuteTicker {
       this.timer = null;
       if (!this.unsubscribe) return;
       this.action();
-      this.schedule();
+      if (this.isRunning) this.schedule();
     }, wait);
   }
 }

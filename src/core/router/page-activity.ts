@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { usePageEntry } from './page-entry-context.ts';
 import { appPageStack } from './page-stack.ts';
 
@@ -10,4 +10,14 @@ export function usePageActive(): boolean {
   const entry = usePageEntry();
   const read = () => !entry || !appPageStack.attached || appPageStack.top()?.key === entry.key;
   return useSyncExternalStore((listener) => appPageStack.subscribe(listener), read, read);
+}
+
+/**
+ * Whether the page's layer has finished its opening transition; true outside a routed page. The
+ * shell provides it per layer.
+ */
+export const PageSettledContext = createContext(true);
+
+export function usePageSettled(): boolean {
+  return useContext(PageSettledContext);
 }

@@ -22,6 +22,10 @@ export class MemoryCaptureBackend implements CaptureBackend {
   pngOfDecoded: Blob | undefined = new Blob([new Uint8Array(8)], { type: 'image/png' });
   /** Whether encoded bytes decode. */
   decodes = true;
+  /** The drawable picture a decode hands out, when the test gives one. */
+  decodedSource: CanvasImageSource | undefined;
+  /** Every blob handed to the decoder. */
+  readonly decoded: Blob[] = [];
   readonly reads: LogicalRect[] = [];
   readonly encoded: RgbaImage[] = [];
   sizes = new Map<HTMLElement, { width: number; height: number }>();
@@ -96,11 +100,13 @@ export class MemoryCaptureBackend implements CaptureBackend {
   }
 
   async decode(bytes: Blob): Promise<ReencodableImage | undefined> {
+    this.decoded.push(bytes);
     if (!this.decodes || bytes.size === 0) return undefined;
     const backend = this;
     return {
       width: 1000,
       height: 2000,
+      source: this.decodedSource,
       async encodeJpeg(quality, width) {
         return new Blob([new Uint8Array(backend.jpegSize(quality, width))], { type: 'image/jpeg' });
       },

@@ -17,6 +17,8 @@ export interface RgbaImage {
 export interface ReencodableImage {
   readonly width: number;
   readonly height: number;
+  /** The decoded picture to draw, where the platform has one. */
+  readonly source?: CanvasImageSource;
   encodeJpeg(quality: number, width: number): Promise<Blob | undefined>;
   encodePng(): Promise<Blob | undefined>;
   close(): void;

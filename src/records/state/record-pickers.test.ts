@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
-import { storedRecordOrRefuse, UNSAVED_RECORD_TEXT } from './record-pickers.ts';
+import { storedRecordOrRefuse, storedRecordsOrRefuse, UNSAVED_RECORD_TEXT } from './record-pickers.ts';
 
 const person = (id: number) =>
   new ChartPerson({ id, name: '张三', sex: 1, solar_birth_date: '1990-05-17 08:30:00' });
@@ -23,5 +23,17 @@ describe('storedRecordOrRefuse', () => {
   it('a picker left by back gives nothing, silently', () => {
     expect(storedRecordOrRefuse(undefined)).toBeUndefined();
     expect(currentToasts()).toHaveLength(0);
+  });
+});
+
+describe('storedRecordsOrRefuse', () => {
+  it.each([
+    { given: [person(3), person(4)], passes: true, toasts: [] },
+    { given: [person(3), person(0)], passes: false, toasts: [UNSAVED_RECORD_TEXT] },
+    { given: undefined, passes: false, toasts: [] },
+  ])('$given.length records: passes $passes', ({ given, passes, toasts }) => {
+    const out = storedRecordsOrRefuse(given);
+    expect(out?.map((p) => p.id)).toEqual(passes ? given?.map((p) => p.id) : undefined);
+    expect(currentToasts().map((t) => t.text)).toEqual(toasts);
   });
 });

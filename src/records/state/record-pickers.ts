@@ -47,6 +47,18 @@ export function storedRecordOrRefuse<R extends { readonly id: number }>(
   return record;
 }
 
+/** The same for the records of a multi picker: all stored, or none with "请先保存档案". */
+export function storedRecordsOrRefuse<R extends { readonly id: number }>(
+  records: readonly R[] | undefined,
+): R[] | undefined {
+  if (!records) return undefined;
+  if (records.some((r) => r.id <= 0)) {
+    showToast(UNSAVED_RECORD_TEXT);
+    return undefined;
+  }
+  return [...records];
+}
+
 /**
  * The multi picker for a signed-in user: the archives in slot order, or nothing after back, or when
  * nobody signed in (no picker is opened then).

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ScannerErrorView, ScannerTorchToggle } from '../../account/security/components/scanner-views.tsx';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack, popRoute } from '../../core/router/page-stack.ts';
+import { propsEqual } from '../../models/value-equality.ts';
 import { appCameraService } from '../../platform/camera/app-camera.ts';
 import type { CameraConnection } from '../../platform/camera/types.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
@@ -31,7 +32,10 @@ function isPermissionError(error: unknown): boolean {
 }
 
 /** The corner marks of the scan window: two strokes per corner, 12 % of the side long. */
-function CornerMarks({ size }: { size: number }) {
+/** The scan window's corner marks repaint only for another window size. */
+export const cornerMarksPropsEqual = propsEqual<{ size: number }>([['size', 'number']]);
+
+const CornerMarks = memo(function CornerMarks({ size }: { size: number }) {
   const l = size * 0.12;
   const i = 1.5;
   const e = size - 1.5;
@@ -46,7 +50,7 @@ function CornerMarks({ size }: { size: number }) {
       <path d={d} fill="none" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
-}
+}, cornerMarksPropsEqual);
 
 /** "扫一扫": reads app codes with the camera or from a picture of the album. */
 export function QrScanPage() {

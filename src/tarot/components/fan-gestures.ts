@@ -1,5 +1,6 @@
 // The fan's hit test, its scroll bounds and the fling after a swipe.
 
+import { pageEnumeration } from '../../models/page-enumeration.ts';
 import type { Point } from '../engine/spread-layout.ts';
 import { clamp, type TarotFanLayout } from '../engine/table-geometry.ts';
 
@@ -41,7 +42,11 @@ export const FLING_MIN_VELOCITY = 50;
 export const shouldFling = (vx: number): boolean => Math.abs(vx) > FLING_MIN_VELOCITY;
 
 /** How a drag that has just passed the slop is read: a pull out of the fan or a turn of it. */
-export function dragModeFor(delta: Point, startHasEntry: boolean): 'pull' | 'rotate' {
+/** What a drag on the card fan does, printed as "_FanGesture.pull". */
+export const FanGesture = pageEnumeration('_FanGesture', ['pull', 'rotate']);
+export type FanGesture = (typeof FanGesture.members)[number];
+
+export function dragModeFor(delta: Point, startHasEntry: boolean): FanGesture {
   return delta.y < 0 && Math.abs(delta.y) > Math.abs(delta.x) && startHasEntry ? 'pull' : 'rotate';
 }
 

@@ -7,6 +7,7 @@ import { setAppHomeWidgets } from '../../platform/home-widget/app-home-widget.ts
 import { MemoryWidgetStore } from '../../platform/home-widget/memory.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
+import { setDailyCardAvailabilityCheck } from './daily-card-availability.ts';
 import { saveWithTimestamp, TAROT_DECKS_CACHE } from './tarot-list-cache.ts';
 import {
   TAROT_DECK_KEY,
@@ -16,6 +17,7 @@ import {
 } from './tarot-prefs.ts';
 import {
   enqueueWidgetWrite,
+  fillTodayCard,
   fillTodayCardFace,
   fillTodayCardOnce,
   resetTarotWidgetForTest,
@@ -216,6 +218,24 @@ describe('the face of today', () => {
     expect(await fillTodayCardFace(NOW)).toBe(false);
     expect(loads).toHaveLength(1);
   });
+
+  it.each([
+    ['offered', true, '/widget_files/tarot_fill_face.png', 2],
+    ['not offered', false, undefined, 0],
+  ])(
+    'the catch-up run fills and redraws only while the card of the day is %s',
+    async (_, offered, face, redraws) => {
+      setDraw({ date: key, deckId: 1, cardId: 11 });
+      setDailyCardAvailabilityCheck(async () => offered);
+      try {
+        await fillTodayCard(() => NOW);
+      } finally {
+        setDailyCardAvailabilityCheck(undefined);
+      }
+      expect(draw().face).toEqual(face);
+      expect(host.updateRequests).toHaveLength(redraws);
+    },
+  );
 
   it.each([
     ['yesterday', { date: todayDrawKey(new Date(NOW - DAY)), deckId: 1, cardId: 11 }],

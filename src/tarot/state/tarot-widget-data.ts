@@ -15,6 +15,7 @@ import { ImageCacheKeyMode, imageCacheKeyForUrl } from '../../ui/image-cache/ima
 import { imageToPngBytes } from '../../ui/image-cache/image-png-bytes.ts';
 import { widgetDeckFrom } from '../engine/table-settings.ts';
 import { readDeckList, type TarotDeck } from '../engine/tarot-records.ts';
+import { isDailyCardAvailable } from './daily-card-availability.ts';
 import {
   readCache,
   refreshDecksCacheIfStale,
@@ -364,6 +365,8 @@ export async function fillTodayCard(now: () => number = Date.now): Promise<void>
   try {
     setHomeWidgetAppGroupId();
     if (!(await isTarotWidgetPlaced())) return;
+    // a card of the day that is not offered is neither refreshed nor filled
+    if (!(await isDailyCardAvailable())) return;
     let refreshed = false;
     try {
       refreshed = await refreshDecksCacheIfStale(now());

@@ -31,6 +31,7 @@ export {
   ScreenAdapter,
   ScreenAdapterUsage,
 } from './screen-adapter.ts';
+export { ScreenBreakpoints } from './screen-breakpoints.ts';
 export {
   AspectRatioCategory,
   DeviceType,

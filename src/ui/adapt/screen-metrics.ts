@@ -1,3 +1,4 @@
+import { ScreenBreakpoints } from './screen-breakpoints.ts';
 /** Kind of screen, as the profile key and the scale factors see it. */
 export enum DeviceType {
   mobile = 'mobile',
@@ -87,8 +88,8 @@ export class ScreenMetrics {
 
   /** Device kind of the profile key: a width of 600 is still a phone here. */
   get profileDeviceType(): DeviceType {
-    if (this.screenWidth <= 600) return DeviceType.mobile;
-    if (this.screenWidth <= 1200) return DeviceType.tablet;
+    if (this.screenWidth <= ScreenBreakpoints.standard.mobile) return DeviceType.mobile;
+    if (this.screenWidth <= ScreenBreakpoints.standard.tablet) return DeviceType.tablet;
     return DeviceType.desktop;
   }
 

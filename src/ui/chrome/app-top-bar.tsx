@@ -1,10 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { popRoute } from '../../core/router/index.ts';
-import { adaptFontSize } from '../adapt/screen-adapter.ts';
+import { adaptFontSize, adaptHeight } from '../adapt/screen-adapter.ts';
 import styles from './chrome.module.css';
 
-/** The top bar's standard metrics. */
+/** The top bar's standard metrics (design units). */
 export const APP_TOP_BAR_METRICS = { height: 56, backIcon: 18, hitArea: 48 } as const;
+
+/** The height the shared top bar asks for: 56 design units high, plus its bottom part's height (0 without one). */
+export function appTopBarPreferredHeight(bottomHeight = 0): number {
+  return adaptHeight(APP_TOP_BAR_METRICS.height) + bottomHeight;
+}
 
 /** A top bar's back button: an ink area of width × height around the chevron. */
 export function TopBarBackButton({
@@ -60,7 +65,7 @@ export interface AppTopBarProps {
   readonly testId?: string;
 }
 
-/** The one shared top bar: back button, title and second element, actions; 56 high. */
+/** The one shared top bar: back button, title and second element, actions; `appTopBarPreferredHeight()` high. */
 export function AppTopBar({
   title,
   second,
@@ -72,7 +77,7 @@ export function AppTopBar({
   className,
   testId,
 }: AppTopBarProps) {
-  const style: CSSProperties = { height: APP_TOP_BAR_METRICS.height };
+  const style: CSSProperties = { height: appTopBarPreferredHeight() };
   if (gradient) {
     const [top, bottom] = gradientColors ?? ['var(--chrome-header-top)', 'var(--chrome-header-bottom)'];
     style.background = `linear-gradient(to bottom, ${top}, ${bottom})`;

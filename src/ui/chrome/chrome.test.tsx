@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDarkTheme, buildLightTheme, DESIGN_SIZING } from '../../core/theme/index.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
-import { AppTopBar, GradientHeaderBody, TopBarBackButton } from './app-top-bar.tsx';
+import { startScreenAdaptation } from '../adapt/screen-adaptation.ts';
+import { adaptHeight, ScreenAdapter } from '../adapt/screen-adapter.ts';
+import { AppTopBar, appTopBarPreferredHeight, GradientHeaderBody, TopBarBackButton } from './app-top-bar.tsx';
 import { SystemBarStyleScope, systemOverlayStyleForTheme } from './system-bar-style.tsx';
 
 afterEach(cleanup);
@@ -44,7 +46,9 @@ describe('SystemBarStyleScope', () => {
 });
 
 describe('the top bar', () => {
-  it('holds the back button, the title with its second element and the actions, 56 high', () => {
+  it('holds the back button, the title with its second element and the actions, 56 design units high', () => {
+    ScreenAdapter.resetForTest();
+    startScreenAdaptation(390, 844);
     const onBack = vi.fn();
     render(
       <AppTopBar
@@ -55,7 +59,11 @@ describe('the top bar', () => {
       />,
     );
     const bar = screen.getByTestId('appTopBar');
-    expect(bar.style.height).toBe('56px');
+    // on a 390 x 844 screen 56 design units are taller than 56 pixels, and a bar without a bottom part is exactly that
+    expect(adaptHeight(56)).toBeGreaterThan(56);
+    expect(Number.parseFloat(bar.style.height)).toBeCloseTo(adaptHeight(56), 5);
+    expect(appTopBarPreferredHeight(30)).toBe(adaptHeight(56) + 30);
+    ScreenAdapter.resetForTest();
     expect(screen.getByRole('heading', { name: '八字排盘' })).toBeTruthy();
     expect(screen.getByText('标签')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));

@@ -2,6 +2,7 @@ export {
   APP_TOP_BAR_METRICS,
   AppTopBar,
   type AppTopBarProps,
+  appTopBarPreferredHeight,
   GradientHeaderBody,
   TopBarBackButton,
 } from './app-top-bar.tsx';

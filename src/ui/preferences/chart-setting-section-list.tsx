@@ -69,7 +69,8 @@ export function ChartSettingSectionList({ sections }: { sections: readonly Prefe
   const nearVisibleRef = useRef(nearVisible);
   nearVisibleRef.current = nearVisible;
 
-  if (selected > 0 && selected >= n) setSelected(Math.max(0, n - 1));
+  // fewer sections: the last one is current (none, −1, when no section is left)
+  if (selected >= n && selected !== n - 1) setSelected(n - 1);
 
   const reveal = useCallback(
     (i: number) => {
@@ -132,6 +133,7 @@ export function ChartSettingSectionList({ sections }: { sections: readonly Prefe
   useEffect(() => {
     if (sections === lastSections.current) return;
     lastSections.current = sections;
+    for (const i of [...cache.current.keys()]) if (i >= sections.length) cache.current.delete(i);
     if (!hasLate || !lateReady) return;
     const stale = [...cache.current.keys()].some((i) => !nearVisibleRef.current.has(i));
     if (!stale) return;

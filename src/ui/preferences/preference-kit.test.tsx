@@ -224,4 +224,52 @@ describe('ChartSettingSectionList', () => {
     expect(builder.mock.calls.length).toBe(built + 1);
     vi.restoreAllMocks();
   });
+
+  it('a second change within 220 ms starts the wait again instead of adding a timer', async () => {
+    const rects: Record<string, [number, number]> = {
+      chartSettingSectionList: [0, 100],
+      'chart-setting-section-0': [0, 100],
+      'chart-setting-section-1': [500, 600],
+    };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const [top, bottom] = rects[this.dataset.testid ?? ''] ?? [0, 0];
+      return { top, bottom, height: bottom - top, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
+    });
+    const builder = vi.fn(() => <p>late</p>);
+    const sections = () => [
+      { title: '甲', content: <p>a</p> },
+      { title: '乙', builder },
+    ];
+    const { rerender } = render(<ChartSettingSectionList sections={sections()} />);
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    const built = builder.mock.calls.length;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      rerender(<ChartSettingSectionList sections={sections()} />);
+      act(() => vi.advanceTimersByTime(120));
+      rerender(<ChartSettingSectionList sections={sections()} />);
+      act(() => vi.advanceTimersByTime(219));
+      expect(builder.mock.calls.length).toBe(built);
+      act(() => vi.advanceTimersByTime(1));
+      expect(builder.mock.calls.length).toBe(built + 1);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(builder.mock.calls.length).toBe(built + 1);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('fewer sections make the last one current when the current one is gone', () => {
+    const list = (titles: string[]) => (
+      <ChartSettingSectionList sections={titles.map((title) => ({ title, content: <p>{title}</p> }))} />
+    );
+    const { rerender } = render(list(['甲', '乙', '丙']));
+    fireEvent.click(screen.getByTestId('chart-setting-section-index-2'));
+    rerender(list(['甲', '乙']));
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected') === 'true');
+    expect(selected()).toEqual([false, true]);
+    rerender(list(['甲', '乙', '丙']));
+    expect(selected()).toEqual([false, true, false]);
+  });
 });

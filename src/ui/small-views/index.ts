@@ -13,4 +13,5 @@ export {
   type ObservableFlag,
 } from './hideable-region.tsx';
 export { RevealLink, type RevealOrigin, revealExtra } from './reveal-link.tsx';
+export { SliverSpacer } from './sliver-spacer.tsx';
 export { TitleSubtitleBar } from './title-subtitle-bar.tsx';

@@ -3,7 +3,7 @@ import { appEnvironment } from '../../core/env/app-environment.ts';
 import { dismissLoading, showLoading } from '../../core/overlay/loading-flag.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { popCurrentRoute } from '../../core/page-services/page-services.ts';
-import { usePageActive } from '../../core/router/page-activity.ts';
+import { usePageActive, usePageSettled } from '../../core/router/page-activity.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { WEB_VIEW_SANDBOX } from '../../platform/web-view/web-view-frame.ts';
@@ -65,6 +65,7 @@ export function WebContentPage({ args }: RoutePageProps) {
   const background = text(args, 'background');
   const dark = argOf(args, 'dark') === true;
   const active = usePageActive();
+  const settled = usePageSettled();
   const activeRef = useRef(active);
   activeRef.current = active;
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -94,11 +95,6 @@ export function WebContentPage({ args }: RoutePageProps) {
   );
 
   useEffect(() => {
-    const frame = frameRef.current;
-    // the page starts after its first frame, when the route has settled
-    const start = requestAnimationFrame(() => {
-      if (frame) void session.start(frame);
-    });
     const onResize = () => {
       const insets = readSafeInsets();
       session.setInsets(insets.top, insets.bottom);
@@ -106,11 +102,24 @@ export function WebContentPage({ args }: RoutePageProps) {
     onResize();
     window.addEventListener('resize', onResize);
     return () => {
-      cancelAnimationFrame(start);
       window.removeEventListener('resize', onResize);
       session.close();
     };
   }, [session]);
+
+  // the page starts once its route has finished opening, after that frame: while the route still
+  // moves, the page below shows through and would take the taps meant for the uncovered page
+  const started = useRef(false);
+  useEffect(() => {
+    if (!settled || started.current) return;
+    const frame = frameRef.current;
+    const start = requestAnimationFrame(() => {
+      if (!frame || started.current) return;
+      started.current = true;
+      void session.start(frame);
+    });
+    return () => cancelAnimationFrame(start);
+  }, [session, settled]);
 
   return (
     <AppPageScaffold

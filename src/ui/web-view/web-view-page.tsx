@@ -5,9 +5,9 @@ import { AppTopBar } from '../chrome/app-top-bar.tsx';
 import { type ActionItem, ChartToolbarButton } from '../menu/index.ts';
 import { AppPageScaffold } from '../page-scaffold/app-page-scaffold.tsx';
 import styles from './web-view.module.css';
+import { WebViewProgressBar } from './web-view-progress-bar.tsx';
 import { WebViewSession } from './web-view-session.ts';
 
-const PROGRESS_COLOR = '#C8A165';
 const MENU_ICON = '☰';
 
 function textArg(args: unknown, key: string): string {
@@ -57,22 +57,7 @@ export function WebViewPage({ args }: RoutePageProps) {
       }
       body={
         <div className={styles.body}>
-          {showProgress ? (
-            <div
-              className={styles.progressTrack}
-              style={{ backgroundColor: `color-mix(in srgb, ${PROGRESS_COLOR} 30%, transparent)` }}
-              role="progressbar"
-              aria-valuenow={view.progress}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              data-testid="webViewProgress"
-            >
-              <div
-                className={styles.progressBar}
-                style={{ width: `${view.progress}%`, backgroundColor: PROGRESS_COLOR }}
-              />
-            </div>
-          ) : null}
+          {showProgress ? <WebViewProgressBar progress={view.progress} /> : null}
           <iframe
             ref={frameRef}
             className={styles.frame}

@@ -1,7 +1,9 @@
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { chartBzSettingProvider } from '../../../charts/bazi/index.ts';
 import { pushNamedRouteSafely } from '../../../core/page-services/index.ts';
 import { isJsonMap, type JsonMap } from '../../../models/json-read.ts';
+import { neverRepaint } from '../../../models/value-equality.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { formatBirthTimeLong } from '../engine/ai-chat-text.ts';
@@ -45,13 +47,14 @@ function openDetail(p: ChartPerson, name: string): void {
   void pushNamedRouteSafely(BZ_RESULT_PATH, caseCopyOf(p, name).toJson());
 }
 
-function Sparkle() {
+/** The card's sparkle mark draws the same every time: it never repaints. */
+export const Sparkle = memo(function Sparkle() {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
       <path fill="currentColor" d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7z" />
     </svg>
   );
-}
+}, neverRepaint);
 
 function DetailChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (

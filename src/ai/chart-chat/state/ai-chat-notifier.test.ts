@@ -264,6 +264,15 @@ describe('an answer stream', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(texts(chat).at(-1)).toBe(`ai:马${horse}到`);
   });
+
+  it('a pause right after half a surrogate pair: the resume flushes the text without it', async () => {
+    const { chat } = await open();
+    repo.chats[0].send({ event: 'message', content: `马${'🐎'[0]}` });
+    lifecycle.listener?.('hidden');
+    lifecycle.listener?.('resumed');
+    // at once, before the reload answers
+    expect(texts(chat).at(-1)).toBe('ai:马');
+  });
 });
 
 describe('the flag table', () => {
@@ -361,6 +370,20 @@ describe('the flag table', () => {
     repo.recovers[0].send({ event: 'message', content: '开篇前半，后半' });
     repo.recovers[0].done();
     expect(texts(chat)).toEqual(['card:bz_chart', 'ai:开篇前半，后半']);
+  });
+});
+
+describe('disposal', () => {
+  it('while an answer streams: the stream is cancelled, the lifecycle observer removed, late text dropped', async () => {
+    const { chat } = await open();
+    repo.chats[0].send({ event: 'message', content: '开篇' });
+    expect(lifecycle.listener).toBeDefined();
+    chat.dispose();
+    expect(repo.chats[0].cancelled).toBe(true);
+    expect(lifecycle.listener).toBeUndefined();
+    repo.chats[0].send({ event: 'message', content: '不该出现' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(repo.fetches).toBe(1);
   });
 });
 

@@ -22,7 +22,7 @@ import {
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
 import { CleanTextBuilder } from '../engine/ai-chat-text.ts';
 import { ObservableList } from '../engine/observable-list.ts';
-import { type AiChatState, initialAiChatState } from './ai-chat-state.ts';
+import { type AiChatState, aiChatStateEquality, initialAiChatState } from './ai-chat-state.ts';
 
 const TAG = 'AiChat';
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试';
@@ -198,7 +198,7 @@ export class AiChatNotifier {
   private set(patch: Partial<AiChatState>): void {
     if (this.disposed) return;
     const next = { ...this.current, ...patch };
-    if ((Object.keys(patch) as (keyof AiChatState)[]).every((k) => this.current[k] === next[k])) return;
+    if (aiChatStateEquality.equals(this.current, next)) return;
     this.current = Object.freeze(next);
     for (const l of [...this.listeners]) l(this.current);
   }

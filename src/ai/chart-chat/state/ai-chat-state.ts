@@ -1,3 +1,4 @@
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
 import type { AiChatChartSlot, AiChatProduct } from '../api/ai-chat-models.ts';
 
@@ -17,6 +18,22 @@ export interface AiChatState {
   /** Answers that count against the product's limit. */
   readonly validAssistantMessageCount: number;
 }
+
+/** Two states are one when the flags, product, record, charts (element by element) and count all agree. */
+export const aiChatStateEquality = valueRecordEquality<AiChatState>({
+  typeName: 'AiChatState',
+  kindCheck: 'exact',
+  fields: [
+    ['isLoading', 'same'],
+    ['isReceiving', 'same'],
+    ['isInitializing', 'same'],
+    ['isPolling', 'same'],
+    ['playType', 'same'],
+    ['bzRecord', 'same'],
+    ['charts', 'deep'],
+    ['validAssistantMessageCount', 'same'],
+  ],
+});
 
 export const initialAiChatState: AiChatState = Object.freeze({
   isLoading: false,

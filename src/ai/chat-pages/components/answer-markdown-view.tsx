@@ -22,7 +22,8 @@ import { MarkdownCodeBlock } from '../../../ui/markdown/markdown-code-block.tsx'
 import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
 import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
 import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
-import { answerLinkOf } from '../engine/answer-links.ts';
+import { answerLinkOf, isFollowUpQuestionLink } from '../engine/answer-links.ts';
+import { FollowUpQuestionLine } from './chat-input-fill.tsx';
 
 export const ANSWER_REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm, remarkMath];
 export const ANSWER_REHYPE_PLUGINS: NonNullable<Options['rehypePlugins']> = [
@@ -80,7 +81,9 @@ function AnswerCodeBlock({ node }: { node: Element | undefined }) {
 function buildComponents(links: AnswerLinkPorts): Components {
   return {
     pre: ({ node }) => <AnswerCodeBlock node={node} />,
-    a: ({ href, children }) => {
+    a: ({ href, children, node }) => {
+      if (isFollowUpQuestionLink(href))
+        return <FollowUpQuestionLine text={node ? textOfNode(node).trim() : ''} />;
       const link = answerLinkOf(href ?? '', links.routePaths);
       if (link.kind === 'web')
         return (

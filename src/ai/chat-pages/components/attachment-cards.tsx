@@ -52,9 +52,13 @@ import {
 } from '../../deep-chat/state/record-attachments.ts';
 import styles from './attachment-cards.module.css';
 import { ChatIcon } from './chat-icons.tsx';
+import { FoldedCardText } from './folded-text.tsx';
 import { previewLocalImage, previewRemoteImage } from './image-preview.tsx';
 
 type Payload = Readonly<Record<string, unknown>>;
+
+/** Lines of a divination card's question before it folds. */
+const QUESTION_LINES = 2;
 
 const RecordCardScopeContext = createContext(false);
 
@@ -221,7 +225,9 @@ function QmRecordCard({ payload }: { payload: Payload }) {
       title="奇门起盘"
       onTap={tapFor(record, preview, (r) => openQmResultPageFor(r, ziShiAttachedSettingSpec(payload)))}
     >
-      {record && record.question !== '' && <div className={styles.question}>{record.question}</div>}
+      {record && record.question !== '' && (
+        <FoldedCardText text={record.question} maxLines={QUESTION_LINES} className={styles.question} />
+      )}
       {record && time !== '' && <div className={styles.timeLine}>{time}</div>}
       {record && summary && (
         <div className={styles.rows}>
@@ -275,7 +281,7 @@ function HexagramEntryView({ entry }: { entry: HexagramEntry }) {
 function DivinationCardBody(p: { question: string; time: string; entries: readonly HexagramEntry[] }) {
   return (
     <>
-      <div className={styles.question}>{p.question}</div>
+      <FoldedCardText text={p.question} maxLines={QUESTION_LINES} className={styles.question} />
       {p.time !== '' && <div className={styles.timeLine}>{p.time}</div>}
       <div className={styles.tinted}>
         {p.entries.map((e) => (

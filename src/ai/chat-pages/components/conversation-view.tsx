@@ -4,6 +4,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import {
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -65,6 +66,7 @@ import { readThinkingOn } from '../state/deep-chat-thinking.ts';
 import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
+import { ChatInputFillScope } from './chat-input-fill.tsx';
 import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
 import { Composer } from './composer.tsx';
 import {
@@ -430,6 +432,17 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     void addRecordAttachment(attachmentHost, attachmentKindsOf(config?.attachmentTypes));
   const addImage = () => void addImageAttachment(attachmentHost, browserImageDevice);
 
+  // the whole text replaced (no blank added), the caret after its last UTF-16 unit, the input focused
+  const fillChatInput = useCallback((text: string) => {
+    setInput(text);
+    requestAnimationFrame(() => {
+      const el = inputRef.current;
+      if (!el) return;
+      el.focus();
+      el.setSelectionRange(text.length, text.length, 'none');
+    });
+  }, []);
+
   // ---- share selection ----
   const startShareSelection = (key: number) => {
     inputRef.current?.blur();
@@ -593,18 +606,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     suggestions.current ??= pickSuggestions();
     body = (
       <div className={styles.welcomeScroll}>
-        <WelcomeScreen
-          suggestions={suggestions.current}
-          onPick={(s) => {
-            setInput(s);
-            requestAnimationFrame(() => {
-              const el = inputRef.current;
-              if (!el) return;
-              el.focus();
-              el.setSelectionRange(s.length, s.length);
-            });
-          }}
-        />
+        <WelcomeScreen suggestions={suggestions.current} onPick={fillChatInput} />
       </div>
     );
   } else {
@@ -654,83 +656,93 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   }
 
   const share = shareSelection ? shareBarState(messages, shareSelection) : undefined;
-  const width = p.maxContentWidth ? { maxWidth: p.maxContentWidth } : undefined;
+  // the column the body stands in: at most this wide and centred, the full width without a limit
+  const column = p.maxContentWidth
+    ? ({ ['--content-max' as string]: `${p.maxContentWidth}px` } as CSSProperties)
+    : undefined;
   return (
-    <div className={styles.conversation} data-testid="ai-conversation">
-      <div className={styles.area}>{body}</div>
-      {share && shareSelection ? (
-        <div className={styles.shareBar} data-testid="ai-share-bar">
-          <div className={styles.shareBarInner} style={width}>
-            <button
-              type="button"
-              className={styles.selectAll}
-              aria-pressed={share.allSelected}
-              onClick={() => setShareSelection(toggleSelectAllRounds(messages, shareSelection))}
-            >
-              <span className={styles.checkMark} data-selected={share.allSelected ? 'true' : 'false'}>
-                {share.allSelected && <ChatIcon name="check" size={14} color="#fff" />}
-              </span>
-              全选
-            </button>
-            <span className={styles.shareCount}>{share.text}</span>
-            <button type="button" className={styles.shareCancel} onClick={endShareSelection}>
-              取消
-            </button>
-            <button
-              type="button"
-              className={styles.shareMake}
-              disabled={share.selectedCount < 1}
-              onClick={() => void generateShareImage()}
-            >
-              生成图片
-            </button>
+    <ChatInputFillScope value={fillChatInput}>
+      <div className={styles.conversation} data-testid="ai-conversation" style={column}>
+        <div className={styles.area}>{body}</div>
+        {share && shareSelection ? (
+          <div className={styles.shareBar} data-testid="ai-share-bar">
+            <div className={styles.shareBarInner} data-testid="ai-share-bar-row">
+              <button
+                type="button"
+                className={styles.selectAll}
+                aria-pressed={share.allSelected}
+                onClick={() => setShareSelection(toggleSelectAllRounds(messages, shareSelection))}
+              >
+                <span className={styles.checkMark} data-selected={share.allSelected ? 'true' : 'false'}>
+                  {share.allSelected && <ChatIcon name="check" size={14} color="#fff" />}
+                </span>
+                全选
+              </button>
+              <span className={styles.shareCount}>{share.text}</span>
+              <button type="button" className={styles.shareCancel} onClick={endShareSelection}>
+                取消
+              </button>
+              <button
+                type="button"
+                className={styles.shareMake}
+                disabled={share.selectedCount < 1}
+                onClick={() => void generateShareImage()}
+              >
+                生成图片
+              </button>
+            </div>
           </div>
-        </div>
-      ) : (
-        <div className={styles.composerFrame} style={width}>
-          <Composer
-            input={input}
-            onInput={setInput}
-            inputRef={inputRef}
-            attachments={attachments}
-            config={config}
-            thinkingShownOn={thinkingShownOn}
-            busy={busy}
-            onToggleThinking={toggleThinking}
-            onRecords={addRecord}
-            onImage={addImage}
-            onGuide={() => void pushNamedRoute('/ai/guide')}
-            onSend={sendFromComposer}
-            onStop={stopReply}
-            onRemoveAttachment={(i) =>
-              setAttachments((list) => (i >= 0 && i < list.length ? list.filter((_, j) => j !== i) : list))
+        ) : (
+          <div className={styles.composerFrame} data-testid="ai-composer-column">
+            <Composer
+              input={input}
+              onInput={setInput}
+              inputRef={inputRef}
+              attachments={attachments}
+              config={config}
+              thinkingShownOn={thinkingShownOn}
+              busy={busy}
+              onToggleThinking={toggleThinking}
+              onRecords={addRecord}
+              onImage={addImage}
+              onGuide={() => void pushNamedRoute('/ai/guide')}
+              onSend={sendFromComposer}
+              onStop={stopReply}
+              onRemoveAttachment={(i) =>
+                setAttachments((list) => (i >= 0 && i < list.length ? list.filter((_, j) => j !== i) : list))
+              }
+              onOpenAttachment={() => undefined}
+            />
+          </div>
+        )}
+        {menu && (
+          <MessageMenu
+            x={menu.x}
+            y={menu.y}
+            actions={
+              new Set(
+                (
+                  Object.entries(messageMenuOptions(menu.message, menu.round)) as [
+                    MessageMenuAction,
+                    boolean,
+                  ][]
+                )
+                  .filter(([, on]) => on)
+                  .map(([a]) => a),
+              )
             }
-            onOpenAttachment={() => undefined}
+            onPick={onMenuPick}
+            onClose={() => setMenu(undefined)}
           />
-        </div>
-      )}
-      {menu && (
-        <MessageMenu
-          x={menu.x}
-          y={menu.y}
-          actions={
-            new Set(
-              (Object.entries(messageMenuOptions(menu.message, menu.round)) as [MessageMenuAction, boolean][])
-                .filter(([, on]) => on)
-                .map(([a]) => a),
-            )
-          }
-          onPick={onMenuPick}
-          onClose={() => setMenu(undefined)}
-        />
-      )}
-      {selectText && (
-        <SelectTextSheet
-          text={selectText.text}
-          markdown={selectText.markdown}
-          onClose={() => setSelectText(undefined)}
-        />
-      )}
-    </div>
+        )}
+        {selectText && (
+          <SelectTextSheet
+            text={selectText.text}
+            markdown={selectText.markdown}
+            onClose={() => setSelectText(undefined)}
+          />
+        )}
+      </div>
+    </ChatInputFillScope>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
+import { FoldedResultText } from './folded-text.tsx';
 
 /** Opens and closes with a height animation (180 ms, ease-out). */
 function Folding({ open, children }: { open: boolean; children: ReactNode }) {
@@ -126,7 +127,7 @@ export function AiDeepChatToolCallTile({ call }: { call: AiDeepChatToolCall }) {
               <div className={styles.toolDetailLabel} style={{ marginTop: hasInput ? 6 : 0 }}>
                 结果
               </div>
-              <pre className={styles.codeBox}>{prettyJsonOrRaw(call.resultText)}</pre>
+              <FoldedResultText text={prettyJsonOrRaw(call.resultText)} />
             </>
           )}
         </div>

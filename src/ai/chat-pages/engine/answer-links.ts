@@ -47,3 +47,9 @@ export function answerImageUrl(url: string): string {
     return '';
   }
 }
+
+/** The link target of a question the user may ask next (its text is the question). */
+export const FOLLOW_UP_QUESTION_HREF = '#ask';
+
+export const isFollowUpQuestionLink = (href: string | undefined): boolean =>
+  (href ?? '').trim() === FOLLOW_UP_QUESTION_HREF;

@@ -11,7 +11,12 @@ import {
   type RoutePageProps,
   requireLoggedInUser,
 } from '../../../core/router/index.ts';
-import { BzRecordList, type ChartPerson, selectBzRecord } from '../../../records/index.ts';
+import {
+  BzRecordList,
+  type ChartPerson,
+  selectBzRecord,
+  storedRecordOrRefuse,
+} from '../../../records/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiImagePlayProvider } from '../../state/ai-zone-providers.ts';
 import styles from '../components/ai-images.module.css';
@@ -107,7 +112,8 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
 
   const choose = async () => {
     if (!(await requireLoggedInUser()) || !mounted.current) return;
-    const record = await selectBzRecord();
+    // the task is looked up by the stored archive's id
+    const record = storedRecordOrRefuse(await selectBzRecord());
     if (record && mounted.current) void notifier.loadImageTaskByBz(record, playId);
   };
   const share = async () => {

@@ -2,7 +2,12 @@ import { dismissLoading, showLoading, showToast } from '../../../core/page-servi
 import { rootStore } from '../../../core/state/root-store.ts';
 import { ApiException } from '../../../net/errors.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
-import { pickMultipleBzRecords, selectBzRecord } from '../../../records/state/record-pickers.ts';
+import {
+  pickMultipleBzRecords,
+  selectBzRecord,
+  storedRecordOrRefuse,
+  storedRecordsOrRefuse,
+} from '../../../records/state/record-pickers.ts';
 import { showConfirmDialog } from '../../../ui/dialog/confirm-dialog-store.ts';
 import { dawnPlayEntryProvider, dawnRepositoryProvider } from '../state/dawn-providers.ts';
 import {
@@ -42,8 +47,9 @@ const pageSettled = () =>
 export const appGenerationDeps: GenerationDeps<ChartPerson> = {
   loadPlay: (playKey) =>
     loadPlayForGeneration(() => rootStore.get(dawnPlayEntryProvider(playKey)), showToast),
-  pickOne: () => selectBzRecord(),
-  pickMany: (labels) => pickMultipleBzRecords(labels),
+  // a report is made of stored archives: one whose save failed (id 0) is refused
+  pickOne: async () => storedRecordOrRefuse(await selectBzRecord()),
+  pickMany: async (labels) => storedRecordsOrRefuse(await pickMultipleBzRecords(labels)),
   toast: (text) => showToast(text),
   confirm: async (title, names) => {
     await pageSettled();

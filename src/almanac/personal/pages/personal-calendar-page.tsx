@@ -7,9 +7,9 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { popRoute, shareLinkBase } from '../../../core/router/index.ts';
 import { selectBzRecord } from '../../../records/state/record-pickers.ts';
 import { showAppModal } from '../../../share/index.ts';
-import { LoadingSpinner } from '../../../ui/spinner/spinner.tsx';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
+import { DailyReadingLoadingView } from '../../components/daily-reading-loading-view.tsx';
 import { ArchiveChartCard } from '../components/archive-chart-card.tsx';
 import { type PcColors, usePcColors } from '../components/personal-calendar-colors.ts';
 import { backToToday, PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
@@ -264,8 +264,8 @@ function ContentArea({ colors }: { colors: PcColors }) {
   if (busy) {
     key = 'loading';
     child = (
-      <div data-testid="pcLoading" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-        <LoadingSpinner color={colors.accent} />
+      <div data-testid="pcLoading">
+        <DailyReadingLoadingView />
       </div>
     );
   } else if (!hasRecord) {

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { propsEqual } from '../../../models/value-equality.ts';
 import { DocumentPageHeightContext } from '../../../ui/markdown/index.ts';
 import { DARK_SHADOW, LIGHT_SHADOW } from '../../engine/curl-geometry.ts';
 import {
@@ -20,10 +21,10 @@ import {
   type ReaderPageEntry,
   sectionWindow,
 } from '../../engine/page-breaks.ts';
-import type { ReaderPalette } from '../../engine/reader-palette.ts';
+import { type ReaderPalette, readerPaletteEquality } from '../../engine/reader-palette.ts';
 import { sectionLocation } from '../../engine/reader-sections.ts';
 import type { BookReaderController } from '../../state/book-reader-controller.ts';
-import type { ReaderSettings } from '../../state/reader-settings.ts';
+import { type ReaderSettings, readerSettingsEquality } from '../../state/reader-settings.ts';
 import { locateHitRects, measureLineBands } from './measure-lines.ts';
 import { ReaderPageTurner } from './reader-page-turner.tsx';
 import { SectionContent, SectionStatusView, SectionWatcher } from './reader-section.tsx';
@@ -81,6 +82,27 @@ interface Flash {
   readonly id: number;
 }
 
+interface PageViewProps {
+  entry: ReaderPageEntry;
+  reader: BookReaderController;
+  settings: ReaderSettings;
+  palette: ReaderPalette;
+  area: ReaderArea;
+  text: string | undefined;
+  flash: Flash | undefined;
+}
+
+/** A page repaints for another entry, controller, area, text or flash, and for settings or colours of other values. */
+export const pageViewPropsEqual = propsEqual<PageViewProps>([
+  ['entry', 'same'],
+  ['reader', 'same'],
+  ['settings', readerSettingsEquality.equals],
+  ['palette', readerPaletteEquality.equals],
+  ['area', 'same'],
+  ['text', 'equal'],
+  ['flash', 'same'],
+]);
+
 /** One page as shown: the location line, the page's slice of its section, and its number. */
 const PageView = memo(function PageView({
   entry,
@@ -90,15 +112,7 @@ const PageView = memo(function PageView({
   area,
   text,
   flash,
-}: {
-  entry: ReaderPageEntry;
-  reader: BookReaderController;
-  settings: ReaderSettings;
-  palette: ReaderPalette;
-  area: ReaderArea;
-  text: string | undefined;
-  flash: Flash | undefined;
-}) {
+}: PageViewProps) {
   const size = pageSize(area);
   const section = reader.sections[entry.section];
   const visible = Math.min(entry.bottom - entry.top, size.height);
@@ -151,7 +165,7 @@ const PageView = memo(function PageView({
       </div>
     </div>
   );
-});
+}, pageViewPropsEqual);
 
 /**
  * The book page by page: the current section and its neighbours are laid out invisibly at the page

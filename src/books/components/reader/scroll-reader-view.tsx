@@ -13,6 +13,7 @@ import { locateHitRects } from './measure-lines.ts';
 import type { ReaderViewProps } from './paged-reader-view.tsx';
 import { startAnchor } from './paged-reader-view.tsx';
 import { SectionContent, SectionStatusView } from './reader-section.tsx';
+import { useReaderSectionSlot } from './reader-section-slot.ts';
 import styles from './reader-views.module.css';
 import { ReadingColumn, readingColumnWidth } from './reading-column.tsx';
 import { SearchHitLayer } from './search-hit-layer.tsx';
@@ -50,6 +51,7 @@ const ScrollItem = memo(function ScrollItem({
   width,
   reveal,
   onMeasured,
+  slots,
 }: {
   reader: BookReaderController;
   index: number;
@@ -64,7 +66,9 @@ const ScrollItem = memo(function ScrollItem({
   width: number;
   /** A search text to find in this section. */
   reveal: string | undefined;
-  onMeasured: (index: number, m: Measured, el: HTMLElement) => void;
+  onMeasured: (index: number, m: Measured) => void;
+  /** The reader's map from section index to the section's content on screen. */
+  slots: Map<number, HTMLElement>;
 }) {
   const section = reader.sections[index];
   const container = bookSectionProvider(reader.bookId, section.node.id);
@@ -91,13 +95,14 @@ const ScrollItem = memo(function ScrollItem({
   });
   const measured = useRef(onMeasured);
   measured.current = onMeasured;
+  useReaderSectionSlot(slots, index, content);
 
   useLayoutEffect(() => {
     const el = item.current;
     const body = content.current;
     if (!el || !body) return;
     const measure = () =>
-      measured.current(index, { item: el.offsetHeight, content: ready ? body.offsetHeight : 0 }, body);
+      measured.current(index, { item: el.offsetHeight, content: ready ? body.offsetHeight : 0 });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -194,8 +199,7 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
   const offsetsNow = useRef(offsets);
   offsetsNow.current = offsets;
 
-  const onMeasured = useCallback((index: number, m: Measured, el: HTMLElement) => {
-    elements.current.set(index, el);
+  const onMeasured = useCallback((index: number, m: Measured) => {
     setMeasured((old) => {
       const prev = old.get(index);
       if (prev && prev.item === m.item && prev.content === m.content) return old;
@@ -365,6 +369,7 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
               width={readingColumnWidth(area.width)}
               reveal={pendingJump.current?.section === i ? pendingJump.current.text : undefined}
               onMeasured={onMeasured}
+              slots={elements.current}
             />
           ))}
         </div>

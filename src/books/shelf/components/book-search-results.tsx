@@ -1,76 +1,13 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef } from 'react';
-import { pushNamedRoute } from '../../../core/router/index.ts';
 import { LOAD_MORE_THRESHOLD, LoadMoreList } from '../../../ui/load-more/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
-import type { Book, BookLibrary, BookSearchHit, HitTextRun } from '../../engine/book-records.ts';
+import { BookSearchHitCard } from '../../components/book-search-hit-card.tsx';
+import type { Book, BookLibrary } from '../../engine/book-records.ts';
 import { isSearchableQuery, searchRows } from '../../engine/shelf-rules.ts';
 import { bookSearchProvider, loadNextBookSearchPage } from '../../state/books-providers.ts';
-import { BookCover } from './book-cover.tsx';
-import { launchBookDetails } from './book-cover-launcher.ts';
 import styles from './shelf.module.css';
-
-function Runs({ runs }: { runs: readonly HitTextRun[] }) {
-  return (
-    <>
-      {runs.map((run, i) =>
-        run.hit ? (
-          <mark key={i} className={styles.hit} data-testid="search-hit-run">
-            {run.text}
-          </mark>
-        ) : (
-          <span key={i}>{run.text}</span>
-        ),
-      )}
-    </>
-  );
-}
-
-/** The reader at one section with the query marked. */
-export function readerLocation(bookId: number, sectionId: number, query: string): string {
-  const params = new URLSearchParams({ id: String(bookId), section: String(sectionId), highlight: query });
-  return `/books/read?${params}`;
-}
-
-function HitCard({ book, hit, query }: { book: Book; hit: BookSearchHit; query: string }) {
-  return (
-    <div className={styles.hitCard} data-testid={`search-hit-${book.id}`}>
-      <button
-        type="button"
-        className={styles.hitHead}
-        onClick={(e) => launchBookDetails(book, e.currentTarget.firstElementChild)}
-      >
-        <BookCover book={book} width={44} />
-        <span className={styles.rowText}>
-          <span className={styles.rowTitle}>
-            <Runs runs={hit.title} />
-          </span>
-          <span className={styles.rowAuthor}>
-            <Runs runs={hit.author} />
-          </span>
-          {hit.sectionCount > 0 && (
-            <span className={styles.rowAuthor}>{hit.sectionCount} 个章节含有此内容</span>
-          )}
-        </span>
-      </button>
-      {hit.sections.map((section) => (
-        <button
-          key={section.id}
-          type="button"
-          className={styles.hitSection}
-          data-testid={`search-section-${section.id}`}
-          onClick={() => void pushNamedRoute(readerLocation(book.id, section.id, query))}
-        >
-          <span className={styles.hitSectionTitle}>{section.title}</span>
-          <span className={styles.hitSnippet}>
-            <Runs runs={section.snippet} />
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 function Message({ text }: { text: string }) {
   return (
@@ -84,11 +21,12 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
   const container = bookSearchProvider(query, library);
   const state = useAtomValue(useMemo(() => loadable(container), [container]));
   const reload = useSetAtom(container);
+  const store = useStore();
   const list = useRef<HTMLDivElement>(null);
   const value = state.state === 'hasData' ? state.data : undefined;
   const more = value?.nextCursor !== undefined;
   const status = value?.loadMoreStatus ?? 'idle';
-  const loadMore = () => void loadNextBookSearchPage(query, library);
+  const loadMore = () => void loadNextBookSearchPage(query, library, store);
   // a first page too short to scroll asks for the next one at once
   useEffect(() => {
     const el = list.current;
@@ -107,7 +45,7 @@ function Results({ query, library, books }: { query: string; library: BookLibrar
       status={status}
       onLoadMore={loadMore}
       itemKey={({ book }) => book.id}
-      itemBuilder={({ book, hit }) => <HitCard book={book} hit={hit} query={query} />}
+      itemBuilder={({ book, hit }) => <BookSearchHitCard book={book} hit={hit} query={query} />}
       emptyView={<Message text={`没有找到「${query}」`} />}
       keyboardDismiss="onDrag"
       loadMoreThreshold={LOAD_MORE_THRESHOLD}

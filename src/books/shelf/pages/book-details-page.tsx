@@ -2,7 +2,6 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView, loadErrorMessageOf } from '../../../ui/states/load-error-view.tsx';
@@ -18,27 +17,8 @@ import {
   booksCatalogHandle,
   booksEntryHandle,
   loadedValue,
-  refreshBookDetails,
-  refreshBooksCatalog,
-  refreshBooksEntry,
 } from '../../state/books-providers.ts';
 import styles from './book-details-page.module.css';
-
-/** After the reader closes: the details and the shelves that are shown load again, keeping their values. */
-export async function refreshShelvesAfterReading(bookId: number): Promise<void> {
-  try {
-    await Promise.all([refreshBookDetails(bookId), refreshBooksCatalog(), refreshBooksEntry()]);
-  } catch (error) {
-    logWarning('BookReader', '[silenced] refresh shelves after leaving', {
-      err: error instanceof Error ? error.message : String(error),
-    });
-  }
-}
-
-async function openReader(bookId: number, sectionId: number) {
-  await openBookReader(bookId, sectionId);
-  await refreshShelvesAfterReading(bookId);
-}
 
 /** The share title: the app's name and the book's title. */
 export function bookShareTitle(book: Pick<Book, 'title'>): string {
@@ -143,7 +123,8 @@ function Page({ bookId }: { bookId: number }) {
             book={book}
             details={details}
             retry={retry}
-            openSection={(sectionId) => void openReader(book.id, sectionId)}
+            // the reader reloads what is still shown once its last save is in
+            openSection={(sectionId) => void openBookReader(book.id, sectionId)}
           />
         </div>
       }

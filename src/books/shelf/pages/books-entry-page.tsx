@@ -1,10 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { popRoute } from '../../../core/router/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { BookSearchField } from '../../components/book-search-field.tsx';
 import {
   BOOK_LIBRARIES,
   BOOK_LIBRARY_LABELS,
@@ -22,11 +23,11 @@ import {
 } from '../../engine/shelf-rules.ts';
 import { booksCatalogProvider } from '../../state/books-providers.ts';
 import { loadBookShelfLayout, saveBookShelfLayout } from '../../state/reader-settings.ts';
+import { useBookSearchQuery } from '../../state/use-book-search-query.ts';
 import { BookItem } from '../components/book-item.tsx';
 import { BookSearchResults } from '../components/book-search-results.tsx';
 import styles from '../components/shelf.module.css';
 import { CategoryTabStrip, SubCategoryChipRow } from '../components/shelf-tab-strips.tsx';
-import { QueryCommitter } from '../state/query-commit.ts';
 
 function useWidth<T extends HTMLElement>() {
   const ref = useRef<T>(null);
@@ -167,63 +168,12 @@ function Shelf({
   );
 }
 
-function SearchBox({
-  text,
-  onChange,
-}: {
-  text: string;
-  onChange: (text: string, composing: boolean) => void;
-}) {
-  const composing = useRef(false);
-  const report = (e: ChangeEvent<HTMLInputElement> | React.CompositionEvent<HTMLInputElement>) =>
-    onChange(e.currentTarget.value, composing.current);
-  return (
-    <div className={styles.searchBox}>
-      <span aria-hidden>🔍</span>
-      <input
-        type="search"
-        value={text}
-        placeholder="搜索书名、作者或原文"
-        data-testid="books-search-input"
-        enterKeyHint="search"
-        onChange={report}
-        onCompositionStart={(e) => {
-          composing.current = true;
-          report(e);
-        }}
-        onCompositionUpdate={(e) => {
-          composing.current = e.data !== '';
-          report(e);
-        }}
-        onCompositionEnd={(e) => {
-          composing.current = false;
-          report(e);
-        }}
-      />
-      {text !== '' && (
-        <button
-          type="button"
-          className={styles.clear}
-          aria-label="清除"
-          data-testid="books-search-clear"
-          onClick={() => onChange('', false)}
-        >
-          ×
-        </button>
-      )}
-    </div>
-  );
-}
-
 /** "/books": the shelf of one library by categories, as a list or a grid, or the search results. */
 export function BooksEntryPage() {
   const [library, setLibrary] = useState<BookLibrary>('ancient');
   const [layout, setLayout] = useState<BooksLayout>(loadBookShelfLayout);
   const [remembered, setRemembered] = useState<Remembered>({ category: new Map(), slot: new Map() });
-  const [searchText, setSearchText] = useState('');
-  const [query, setQuery] = useState('');
-  const [committer] = useState(() => new QueryCommitter(setSearchText, setQuery));
-  useEffect(() => () => committer.dispose(), [committer]);
+  const search = useBookSearchQuery();
   const catalogState = useAtomValue(loadable(booksCatalogProvider));
   const reload = useSetAtom(booksCatalogProvider);
 
@@ -240,9 +190,11 @@ export function BooksEntryPage() {
     const catalog = catalogState.data;
     body = (
       <div className={styles.column}>
-        <SearchBox text={searchText} onChange={(text, composing) => committer.change(text, composing)} />
-        {searchText.trim() !== '' ? (
-          <BookSearchResults query={query} library={library} books={catalog.books} />
+        <div className={styles.searchBox}>
+          <BookSearchField text={search.text} onChange={search.change} />
+        </div>
+        {search.text.trim() !== '' ? (
+          <BookSearchResults query={search.query} library={library} books={catalog.books} />
         ) : (
           <Shelf
             catalog={catalog}

@@ -17,17 +17,15 @@ import { showToast } from '../../../ui/toast/index.ts';
 import {
   BzFormNotifier,
   birthDateText,
-  buildChartPerson,
   bzFormProvider,
   CALENDAR_SELECTOR_KINDS,
   CALENDAR_SELECTOR_LABELS,
   calendarSelectorPosition,
   isEditedPerson,
-  isNameTooLong,
-  NAME_TOO_LONG_TEXT,
   placeText,
   trueTimeText,
 } from '../state/bz-form-provider.ts';
+import { submitBzForm } from '../state/bz-form-submit.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bz-input-form.module.css';
 
@@ -117,23 +115,14 @@ export function BzInputForm({
 
   const submit = async () => {
     closeKeyboard();
-    if (notifier.state.isSubmitting) return;
-    const name = nameRef.current?.value ?? '';
-    if (isNameTooLong(name)) {
-      showToast(NAME_TOO_LONG_TEXT);
-      return;
-    }
-    notifier.setSubmitting(true);
-    try {
-      if (!isEditedPerson(person)) notifier.setName(name);
-      const built = buildChartPerson(notifier.state, name, person);
-      await onSubmit(built);
-      if (!mounted.current) return;
-      // the name and birth time stay for a return from the result
-      if (!isEditedPerson(person)) notifier.resetForNewPerson();
-    } finally {
-      if (mounted.current) notifier.setSubmitting(false);
-    }
+    await submitBzForm({
+      notifier,
+      person,
+      name: nameRef.current?.value ?? '',
+      onSubmit,
+      isShown: () => mounted.current,
+      toast: showToast,
+    });
   };
 
   return (

@@ -1,5 +1,22 @@
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import type { BaziSelection } from './bazi-selection.ts';
 import { type ChartBzViewFields, chartBzViewText } from './bz-value-texts.ts';
+
+const chartBzViewEquality = valueRecordEquality<ChartBzViewFields>({
+  typeName: 'ChartBzView',
+  kindCheck: 'exact',
+  fields: [
+    ['selectedYunIdx', 'same'],
+    ['selectedYearIdx', 'same'],
+    ['selectedMonthIdx', 'same'],
+    ['selectedDayIdx', 'same'],
+    ['selectedHourIdx', 'same'],
+    ['taiJiStr', 'equal'],
+    ['isTaiJiMode', 'same'],
+    ['isTaiMingShenEnabled', 'same'],
+    ['dataVersion', 'same'],
+  ],
+});
 
 /** The published selection of one chart page; equal to another when all nine fields are. */
 export class ChartBzView implements ChartBzViewFields {
@@ -41,18 +58,11 @@ export class ChartBzView implements ChartBzViewFields {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ChartBzView &&
-      other.selectedYunIdx === this.selectedYunIdx &&
-      other.selectedYearIdx === this.selectedYearIdx &&
-      other.selectedMonthIdx === this.selectedMonthIdx &&
-      other.selectedDayIdx === this.selectedDayIdx &&
-      other.selectedHourIdx === this.selectedHourIdx &&
-      other.taiJiStr === this.taiJiStr &&
-      other.isTaiJiMode === this.isTaiJiMode &&
-      other.isTaiMingShenEnabled === this.isTaiMingShenEnabled &&
-      other.dataVersion === this.dataVersion
-    );
+    return chartBzViewEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return chartBzViewEquality.hash(this);
   }
 
   toString(): string {

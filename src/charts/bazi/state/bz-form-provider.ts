@@ -13,10 +13,16 @@ import {
   trueSolarTime,
   tryParseClockTime,
 } from '../../../calendar/index.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import {
+  countFamilyMembers,
+  familyMemberName,
+  noteFamilyMemberCreated,
+  rootStore,
+} from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ChartPerson, cleanPersonName, isUnknownBirthPlace, type Sex } from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
+import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
 import { bzFormStateText } from '../engine/bz-value-texts.ts';
 
 /** The entries of the BaZi input form; every change replaces the whole record. */
@@ -53,6 +59,8 @@ export function bzFormStateToString(state: BzFormState): string {
     },
   });
 }
+
+export { bzFormStateEquality };
 
 /** The first group of the stored groups, or "全部" (id 0) when none is stored. */
 function defaultGroup(): { id: number; name: string } {
@@ -223,6 +231,8 @@ const DISPOSE_DELAY_MS = 0;
 
 /** The pending removals of members whose last form went away. */
 const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
+/** The keys some form shows now. */
+const shownKeys = new Set<string>();
 
 function cancelRemoval(key: string): void {
   const timer = pendingRemovals.get(key);
@@ -232,6 +242,7 @@ function cancelRemoval(key: string): void {
 }
 
 const bzFormFamily = atomFamily((key: string) => {
+  noteFamilyMemberCreated('bzFormProvider');
   const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
   // the new-chart form starts from what the tab kept of it
   const a = atom<BzFormState>(
@@ -242,7 +253,9 @@ const bzFormFamily = atomFamily((key: string) => {
   // form for the key starts again from the record (or, for a new chart, from the defaults).
   a.onMount = () => {
     cancelRemoval(key);
+    shownKeys.add(key);
     return () => {
+      shownKeys.delete(key);
       cancelRemoval(key);
       pendingRemovals.set(
         key,
@@ -255,6 +268,7 @@ const bzFormFamily = atomFamily((key: string) => {
   };
   return a;
 });
+countFamilyMembers('bzFormProvider', bzFormFamily);
 
 /**
  * The form state of a person (or the one shared by all new charts), built on first read and dropped
@@ -269,6 +283,7 @@ export function resetBzFormStates(): void {
   forgetBzFormDraft();
   for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
   for (const key of [...bzFormFamily.getParams()]) bzFormFamily.remove(key);
+  shownKeys.clear();
 }
 
 /** The operations on one form state; each replaces the state with a changed copy. */
@@ -282,8 +297,16 @@ export class BzFormNotifier {
     return this.store.get(bzFormProvider(this.person));
   }
 
+  /** Whether a form shows this state now (the state of new charts is shared by their forms). */
+  get isOnScreen(): boolean {
+    return shownKeys.has(bzFormKey(this.person));
+  }
+
   private update(change: Partial<BzFormState>): void {
-    const next = { ...this.state, ...change };
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (bzFormStateEquality.equals(current, next)) return;
     this.store.set(bzFormProvider(this.person), next);
     if (!isEditedPerson(this.person)) saveBzFormDraft(next);
   }

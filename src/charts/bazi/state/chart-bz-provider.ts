@@ -2,7 +2,21 @@ import { type Atom, atom, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { logDebug } from '../../../core/logger/app-logger.ts';
-import { familyMemberName, named } from '../../../core/state/index.ts';
+import {
+  countFamilyMembers,
+  familyMemberName,
+  named,
+  noteFamilyMemberCreated,
+} from '../../../core/state/index.ts';
+import {
+  deepEqual,
+  equalValue,
+  familyArgumentEquals,
+  hashDeep,
+  hashValue,
+  hashValueRecord,
+  isInstanceOfSameClass,
+} from '../../../models/value-equality.ts';
 import type { ValueListenable } from '../../../models/value-notifier.ts';
 import type { ChartPerson } from '../../../records/index.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
@@ -24,6 +38,21 @@ class Key implements ChartBzKey {
     readonly attachedSetting: BzChartSetting | null,
   ) {}
 
+  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!isInstanceOfSameClass(this, other)) return false;
+    const o = other as Key;
+    return (
+      deepEqual(this.person.toJson(), o.person.toJson()) &&
+      equalValue(this.attachedSetting, o.attachedSetting)
+    );
+  }
+
+  hashCode(): number {
+    return hashValueRecord('ChartBzKey', [hashDeep(this.person.toJson()), hashValue(this.attachedSetting)]);
+  }
+
   // The record's personal fields stay out of the debug label.
   toString(): string {
     return `id: ${this.person.id}, attachedSetting: ${this.attachedSetting ? 'yes' : 'none'}`;
@@ -36,10 +65,7 @@ export function chartBzKey(person: ChartPerson, attachedSetting: BzChartSetting 
 
 /** Keys are equal when the records and the attached settings are equal by value. */
 export function chartBzKeyEquals(a: ChartBzKey, b: ChartBzKey): boolean {
-  if (a === b) return true;
-  if (JSON.stringify(a.person.toJson()) !== JSON.stringify(b.person.toJson())) return false;
-  if (a.attachedSetting === b.attachedSetting) return true;
-  return a.attachedSetting?.equals(b.attachedSetting) ?? false;
+  return familyArgumentEquals(a, b);
 }
 
 interface Published {
@@ -86,6 +112,7 @@ function viewNotifiers(c: BaziChartController): ValueListenable<unknown>[] {
 }
 
 function createMember(key: ChartBzKey): Member {
+  noteFamilyMemberCreated('chartBzProvider');
   const life = new MemberLife(key);
   const published = atom<Published>({ controller: null, view: null });
   const member: Member = atom(
@@ -143,7 +170,10 @@ function createMember(key: ChartBzKey): Member {
  * controller, once its last listener is gone. A record whose birth text is no clock time makes the
  * first read throw "不是钟表时间".
  */
-export const chartBzProvider = atomFamily<ChartBzKey, Member>(createMember, chartBzKeyEquals);
+export const chartBzProvider = countFamilyMembers(
+  'chartBzProvider',
+  atomFamily<ChartBzKey, Member>(createMember, familyArgumentEquals),
+);
 
 /** The controller of a member (made on first use). */
 export function chartBzControllerOf(member: Atom<ChartBzView>): BaziChartController {

@@ -287,3 +287,44 @@ describe('the edit view', () => {
     expect(screen.getByTestId('lyEditSummary').textContent).not.toContain('个动爻');
   });
 });
+
+describe('the minute clock of a new casting', () => {
+  const record = (id: number) =>
+    new LyRecord({
+      id,
+      question: '问出行',
+      divination_type: 4,
+      divination_time: '2023-03-03 09:09:30',
+      upper_gua: 3,
+      lower_gua: 4,
+      moving_yao_mask: 0,
+      numbers: '3 8',
+    });
+
+  it.each([
+    { name: 'no record', given: undefined, follows: true },
+    { name: 'a record not saved yet (id 0)', given: record(0), follows: true },
+    { name: 'a saved record', given: record(9), follows: false },
+  ])('$name: follows the clock at the next whole minute: $follows', ({ given, follows }) => {
+    vi.setSystemTime(new Date('2024-06-01T02:30:42Z'));
+    setWallClockForTest(() => localDateTime(2024, 6, 1, 10, 30, 42));
+    if (given && given.id < 1) chooseMethodAfterRender(given);
+    else renderForm({ record: given });
+    if (given) expect((screen.getByTestId('lyFormQuestion') as HTMLInputElement).value).toBe('问出行');
+    const text = () =>
+      screen.queryByTestId('lyTimeText')?.textContent ?? screen.getByTestId('lyEditTime').textContent;
+    const before = text();
+    setWallClockForTest(() => localDateTime(2024, 6, 1, 10, 31, 0));
+    act(() => vi.advanceTimersByTime(17_999));
+    expect(text()).toBe(before);
+    act(() => vi.advanceTimersByTime(1));
+    expect(text()).toBe(follows ? '2024-06-01 10:31' : '2023-03-03 09:09');
+  });
+
+  /** A record not saved yet opens in the numbers way, so its numbers field is there to fill. */
+  function chooseMethodAfterRender(given: LyRecord) {
+    rootStore.set(lyFormProvider(given), { ...rootStore.get(lyFormProvider(given)), typeIndex: 4 });
+    renderForm({ record: given });
+    expect((screen.getByTestId('lyNumbersInput') as HTMLInputElement).value).toBe('3 8');
+  }
+});

@@ -223,6 +223,8 @@ export function LyCastForm({
   useEffect(() => {
     notifier.attach();
     if (record && questionRef.current) questionRef.current.value = record.question;
+    if (record && numbersRef.current) numbersRef.current.value = record.numbers;
+    // a new casting (no record, or one not saved yet) follows the clock; a saved one keeps its time
     let ticker: MinuteTicker | null = null;
     if (!editing) {
       ticker = new MinuteTicker(() => {

@@ -1,21 +1,17 @@
-// Knowledge tips of the divination cards for one term or several at once, in the chart kind's
-// own corpus ("ly/knowledge" or "mh/knowledge") and pop-up style.
+// Knowledge tips of the nine-palace panel for one term or several at once: the palaces are the
+// 小成图's, so the terms are looked up in its corpus ("xct/knowledge"), shown in the pop-up style of
+// the chart kind's own settings.
 import { Fragment } from 'react';
 import {
-  type KnowledgeCorpus,
   KnowledgeTipView,
   loadLyMhPopupSettings,
-  lyKnowledgeCorpus,
-  mhKnowledgeUtil,
   showKnowledgePopup,
-  showKnowledgeTipFor,
+  showXctKnowledgeTip,
   type TipContext,
+  xctKnowledgeUtil,
 } from '../../tools/knowledge/index.ts';
 import { multiTermKeys } from '../engine/earth-plate.ts';
 import styles from './divination-blocks.module.css';
-
-const corpusOf = (kind: string): KnowledgeCorpus | null =>
-  kind === 'ly' ? lyKnowledgeCorpus() : kind === 'mh' ? mhKnowledgeUtil() : null;
 
 /**
  * Opens the tip of the tapped terms when the kind's settings allow tips: one term its own tip;
@@ -28,11 +24,11 @@ export async function showTermTips(
   terms: readonly string[],
 ): Promise<void> {
   const settings = loadLyMhPopupSettings(kind);
-  const corpus = corpusOf(kind);
-  if (!settings || !corpus || !settings.enableKnowledgePopup || terms.length === 0) return;
+  if (!settings?.enableKnowledgePopup || terms.length === 0) return;
   const asSheet = settings.knowledgePopupStyle === 1;
+  const corpus = xctKnowledgeUtil();
   if (terms.length === 1) {
-    await showKnowledgeTipFor(corpus, context, asSheet, terms[0]);
+    await showXctKnowledgeTip(context, asSheet, terms[0], corpus);
     return;
   }
   await corpus.load();

@@ -1,4 +1,5 @@
 import { type LocalDateTime, LunarDate, momentPillars } from '../../../calendar/engine.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { castingTimeOf } from '../../../records/engine/casting-time.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { movingLinesFromMask, type TrigramPair } from '../../../records/engine/record-list-items.ts';
@@ -21,10 +22,24 @@ import {
 } from './ly-chart-engine.ts';
 import { type LyChartSettings, mergeAttachedSettings } from './ly-chart-settings.ts';
 
+const chartLyViewEquality = valueRecordEquality<{ readonly dataVersion: number }>({
+  typeName: 'ChartLyView',
+  kindCheck: 'exact',
+  fields: [['dataVersion', 'same']],
+});
+
 /** The observable view state of a chart page; its version grows by one on every change. */
 export class ChartLyView {
   constructor(readonly dataVersion: number) {
     Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return chartLyViewEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return chartLyViewEquality.hash(this);
   }
 
   toString(): string {

@@ -12,6 +12,7 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { familyMemberName, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
   DEFAULT_FORM_PLACE,
@@ -93,6 +94,36 @@ const FIELD_ORDER: readonly (keyof LyFormState)[] = [
   'benGuaIndex',
   'bianGuaIndex',
 ];
+
+/** Two form states are one state when they have the exact record type and every entry agrees, in order. */
+export const lyFormStateEquality = valueRecordEquality<LyFormState>({
+  typeName: 'LyFormState',
+  kindCheck: 'exact',
+  fields: [
+    ['typeIndex', 'same'],
+    ['isSubmitting', 'same'],
+    ['divinationTime', 'equal'],
+    ['hasSelectedTime', 'same'],
+    ['manualYaoTypes', 'deep'],
+    ['movingYaoList', 'deep'],
+    ['upperGua', 'same'],
+    ['lowerGua', 'same'],
+    ['currentShakeIndex', 'same'],
+    ['isShaking', 'same'],
+    ['coinResults', 'deep'],
+    ['shakeYaoValues', 'deep'],
+    ['addTimeToYao', 'same'],
+    ['useLunar', 'same'],
+    ['address', 'equal'],
+    ['cityCoordinates', 'same'],
+    ['trueSunTime', 'equal'],
+    ['hasSelectedAddress', 'same'],
+    ['groupId', 'same'],
+    ['groupText', 'equal'],
+    ['benGuaIndex', 'same'],
+    ['bianGuaIndex', 'same'],
+  ],
+});
 
 /** What the form shows of a moment. */
 export const SHOWN_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
@@ -313,7 +344,11 @@ export class LyFormNotifier {
   }
 
   private update(change: Partial<LyFormState>): void {
-    this.store.set(lyFormProvider(this.record), { ...this.state, ...change });
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (lyFormStateEquality.equals(current, next)) return;
+    this.store.set(lyFormProvider(this.record), next);
   }
 
   /** The page is shown again (a remount in development re-attaches the same notifier). */

@@ -85,3 +85,31 @@ describe('the Mei Hua casting form', () => {
     expect((screen.getByTestId('mhFormQuestion') as HTMLInputElement).value).toBe('问考试');
   });
 });
+
+describe('the minute clock of a new Mei Hua casting', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a record not saved yet gives its question and numbers and still follows each whole minute', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2024-06-01T02:59:40Z'));
+    const draft = new MhRecord({
+      id: 0,
+      question: '问搬家',
+      divination_type: 1,
+      divination_time: '2023-09-01 08:00:00',
+      upper_gua: 6,
+      lower_gua: 4,
+      moving_yao: 0,
+      numbers: '3 5',
+    });
+    render(<MhInputForm record={draft} onSubmit={async () => {}} />);
+    expect((screen.getByTestId('mhFormQuestion') as HTMLInputElement).value).toBe('问搬家');
+    expect((screen.getByTestId('mhFormNumbers') as HTMLInputElement).value).toBe('3 5');
+    const shown = timeText();
+    now = localDateTime(2024, 6, 1, 11, 0, 0);
+    act(() => vi.advanceTimersByTime(19_999));
+    expect(timeText()).toBe(shown);
+    act(() => vi.advanceTimersByTime(1));
+    expect(timeText()).toBe('2024-06-01 11:00');
+  });
+});

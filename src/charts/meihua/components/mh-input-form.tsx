@@ -12,6 +12,7 @@ import {
   regionPathParts,
 } from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
+import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -101,16 +102,20 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   useEffect(() => {
     mounted.current = true;
     if (record && questionRef.current) questionRef.current.value = record.question;
-    // an untouched new casting follows the clock whenever the page is shown again
-    const onVisible = () => {
-      if (document.visibilityState !== 'visible' || !mounted.current) return;
-      notifier.refreshDivinationTime();
-      notifier.recomputeTrueSunTime();
-    };
-    if (!editing) document.addEventListener('visibilitychange', onVisible);
+    if (record && numbersRef.current) numbersRef.current.value = record.numbers;
+    // an untouched new casting follows the clock at each whole minute and on a return to the app
+    let ticker: MinuteTicker | null = null;
+    if (!editing) {
+      ticker = new MinuteTicker(() => {
+        if (!mounted.current || notifier.state.hasSelectedTime) return;
+        notifier.refreshDivinationTime();
+        notifier.recomputeTrueSunTime();
+      });
+      ticker.start();
+    }
     return () => {
       mounted.current = false;
-      document.removeEventListener('visibilitychange', onVisible);
+      ticker?.stop();
     };
   }, [record, editing, notifier]);
 

@@ -1,4 +1,5 @@
 import { type LocalDateTime, LunarDate } from '../../../calendar/engine.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { castingTimeOf } from '../../../records/engine/casting-time.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { EightCharView, voidPairOf } from '../../bazi/engine.ts';
@@ -11,10 +12,24 @@ import {
 } from './mh-chart-engine.ts';
 import { type MhChartSettings, mhEffectiveSettings } from './mh-chart-settings.ts';
 
+const chartMhViewEquality = valueRecordEquality<{ readonly dataVersion: number }>({
+  typeName: 'ChartMhView',
+  kindCheck: 'exact',
+  fields: [['dataVersion', 'same']],
+});
+
 /** The value the chart container publishes; its dataVersion grows by one on every change. */
 export class ChartMhView {
   constructor(readonly dataVersion: number) {
     Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return chartMhViewEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return chartMhViewEquality.hash(this);
   }
 
   toString(): string {

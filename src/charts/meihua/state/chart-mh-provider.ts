@@ -2,6 +2,15 @@ import { type Atom, atom, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { familyMemberName, named } from '../../../core/state/index.ts';
+import {
+  deepEqual,
+  equalValue,
+  familyArgumentEquals,
+  hashDeep,
+  hashValue,
+  hashValueRecord,
+  isInstanceOfSameClass,
+} from '../../../models/value-equality.ts';
 import type { MhRecord } from '../../../records/index.ts';
 import { type ChartMhView, MhChartController } from '../engine/mh-chart-controller.ts';
 import type { MhChartSettings } from '../engine/mh-chart-settings.ts';
@@ -19,6 +28,21 @@ class Key implements ChartMhKey {
     readonly attachedSettings: MhChartSettings | null,
   ) {}
 
+  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!isInstanceOfSameClass(this, other)) return false;
+    const o = other as Key;
+    return (
+      deepEqual(this.record.toJson(), o.record.toJson()) &&
+      equalValue(this.attachedSettings, o.attachedSettings)
+    );
+  }
+
+  hashCode(): number {
+    return hashValueRecord('ChartMhKey', [hashDeep(this.record.toJson()), hashValue(this.attachedSettings)]);
+  }
+
   // the question stays out of the debug label
   toString(): string {
     return `id: ${this.record.id}, attachedSettings: ${this.attachedSettings ? 'yes' : 'none'}`;
@@ -31,10 +55,7 @@ export function chartMhKey(record: MhRecord, attachedSettings: MhChartSettings |
 
 /** Keys are equal when the records and the attached settings are equal by value. */
 export function chartMhKeyEquals(a: ChartMhKey, b: ChartMhKey): boolean {
-  if (a === b) return true;
-  if (JSON.stringify(a.record.toJson()) !== JSON.stringify(b.record.toJson())) return false;
-  if (a.attachedSettings === b.attachedSettings) return true;
-  return a.attachedSettings?.equals(b.attachedSettings) ?? false;
+  return familyArgumentEquals(a, b);
 }
 
 type Member = WritableAtom<ChartMhView, [ChartMhView], void>;
@@ -73,7 +94,7 @@ function createMember(key: ChartMhKey): Member {
  * is dropped with its last listener. A record whose time is no clock time makes the first read
  * throw "不是钟表时间".
  */
-export const chartMhProvider = atomFamily<ChartMhKey, Member>(createMember, chartMhKeyEquals);
+export const chartMhProvider = atomFamily<ChartMhKey, Member>(createMember, familyArgumentEquals);
 
 /** The controller of a member (made on first use). */
 export function chartMhControllerOf(member: Atom<ChartMhView>): MhChartController {

@@ -11,6 +11,7 @@ import {
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { familyMemberName, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
   DEFAULT_FORM_PLACE,
@@ -61,6 +62,30 @@ const FIELD_ORDER: readonly (keyof MhFormState)[] = [
   'groupId',
   'groupText',
 ];
+
+/** Two form states are one state when they have the exact record type and every entry agrees, in order. */
+export const mhFormStateEquality = valueRecordEquality<MhFormState>({
+  typeName: 'MhFormState',
+  kindCheck: 'exact',
+  fields: [
+    ['divinationType', 'same'],
+    ['isSubmitting', 'same'],
+    ['divinationTime', 'equal'],
+    ['hasSelectedTime', 'same'],
+    ['upperGuaIndex', 'same'],
+    ['lowerGuaIndex', 'same'],
+    ['movingYao', 'same'],
+    ['useTimeForYao', 'same'],
+    ['addTimeToYao', 'same'],
+    ['useLunar', 'same'],
+    ['address', 'equal'],
+    ['cityCoordinates', 'same'],
+    ['trueSunTime', 'equal'],
+    ['hasSelectedAddress', 'same'],
+    ['groupId', 'same'],
+    ['groupText', 'equal'],
+  ],
+});
 
 /** What the form shows of a time. */
 export const SHOWN_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
@@ -192,7 +217,11 @@ export class MhFormNotifier {
   }
 
   private update(change: Partial<MhFormState>): void {
-    this.store.set(mhFormProvider(this.record), { ...this.state, ...change });
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (mhFormStateEquality.equals(current, next)) return;
+    this.store.set(mhFormProvider(this.record), next);
   }
 
   setDivinationType(type: number): void {

@@ -1,3 +1,4 @@
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import type { QmChartController } from './qm-chart-controller.ts';
 
 export interface ChartQmViewFields {
@@ -25,6 +26,23 @@ const FIELDS: readonly (keyof ChartQmViewFields)[] = [
   'xun',
   'dataVersion',
 ];
+
+const chartQmViewEquality = valueRecordEquality<ChartQmViewFields>({
+  typeName: 'ChartQmView',
+  kindCheck: 'exact',
+  fields: [
+    ['isYangDun', 'same'],
+    ['cycleNumber', 'same'],
+    ['yuan', 'same'],
+    ['dutySymbol', 'equal'],
+    ['dutyGate', 'equal'],
+    ['centerMappedPalace', 'same'],
+    ['jieQiInfo', 'equal'],
+    ['xunShou', 'equal'],
+    ['xun', 'equal'],
+    ['dataVersion', 'same'],
+  ],
+});
 
 /** The summary of a shown chart that the chart container publishes; pages repaint on `dataVersion`. */
 export class ChartQmView implements ChartQmViewFields {
@@ -73,7 +91,11 @@ export class ChartQmView implements ChartQmViewFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ChartQmView && FIELDS.every((k) => other[k] === this[k]);
+    return chartQmViewEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return chartQmViewEquality.hash(this);
   }
 
   toString(): string {

@@ -3,6 +3,15 @@ import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { logDebug } from '../../../core/logger/app-logger.ts';
 import { familyMemberName, named } from '../../../core/state/index.ts';
+import {
+  deepEqual,
+  equalValue,
+  familyArgumentEquals,
+  hashDeep,
+  hashValue,
+  hashValueRecord,
+  isInstanceOfSameClass,
+} from '../../../models/value-equality.ts';
 import type { QmRecord } from '../../../records/index.ts';
 import { ChartQmView, QmChartController, type QmChartSettings } from '../engine.ts';
 import { loadQmChartSettings } from './qm-chart-settings-store.ts';
@@ -21,6 +30,21 @@ class Key implements ChartQmKey {
     readonly settingsOverride: QmChartSettings | null,
   ) {}
 
+  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!isInstanceOfSameClass(this, other)) return false;
+    const o = other as Key;
+    return (
+      deepEqual(this.record.toJson(), o.record.toJson()) &&
+      equalValue(this.settingsOverride, o.settingsOverride)
+    );
+  }
+
+  hashCode(): number {
+    return hashValueRecord('ChartQmKey', [hashDeep(this.record.toJson()), hashValue(this.settingsOverride)]);
+  }
+
   // the question stays out of the debug label
   toString(): string {
     return `id: ${this.record.id}, override: ${this.settingsOverride ? 'yes' : 'none'}`;
@@ -33,10 +57,7 @@ export function chartQmKey(record: QmRecord, settingsOverride: QmChartSettings |
 
 /** Keys are equal when the records and the overrides are equal by value. */
 export function chartQmKeyEquals(a: ChartQmKey, b: ChartQmKey): boolean {
-  if (a === b) return true;
-  if (JSON.stringify(a.record.toJson()) !== JSON.stringify(b.record.toJson())) return false;
-  if (a.settingsOverride === b.settingsOverride) return true;
-  return a.settingsOverride?.equals(b.settingsOverride) ?? false;
+  return familyArgumentEquals(a, b);
 }
 
 /** Builds the controller of a member; reads the stored settings at every computation. */
@@ -138,7 +159,7 @@ function createMember(key: ChartQmKey): Member {
  * controller, once its last listener is gone. A record that cannot be cast ("不是钟表时间", a manual
  * ju out of range) makes the first read throw that error.
  */
-export const chartQmProvider = atomFamily<ChartQmKey, Member>(createMember, chartQmKeyEquals);
+export const chartQmProvider = atomFamily<ChartQmKey, Member>(createMember, familyArgumentEquals);
 
 /** The controller of a member (made on first use). */
 export function chartQmControllerOf(member: Atom<ChartQmView>): QmChartController {

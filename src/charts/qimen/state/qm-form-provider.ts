@@ -9,6 +9,7 @@ import {
   trueSolarTime,
 } from '../../../calendar/index.ts';
 import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
   DEFAULT_FORM_PLACE,
@@ -61,6 +62,29 @@ const FIELD_ORDER: readonly (keyof QmFormState)[] = [
   'chartSystem',
   'cycleNumber',
 ];
+
+/** Two form states are one state when they have the exact record type and every entry agrees, in order. */
+export const qmFormStateEquality = valueRecordEquality<QmFormState>({
+  typeName: 'QmFormState',
+  kindCheck: 'exact',
+  fields: [
+    ['isSubmitting', 'same'],
+    ['divinationTime', 'equal'],
+    ['hasSelectedTime', 'same'],
+    ['groupId', 'same'],
+    ['groupText', 'equal'],
+    ['address', 'equal'],
+    ['cityCoordinates', 'same'],
+    ['trueSunTime', 'equal'],
+    ['hasSelectedAddress', 'same'],
+    ['chartMode', 'same'],
+    ['palaceMode', 'same'],
+    ['cycleMethod', 'same'],
+    ['stemMethod', 'same'],
+    ['chartSystem', 'same'],
+    ['cycleNumber', 'same'],
+  ],
+});
 
 function fieldText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
@@ -167,7 +191,11 @@ export class QmFormNotifier {
   }
 
   private update(change: Partial<QmFormState>): void {
-    this.store.set(qmFormProvider(this.record), { ...this.state, ...change });
+    const current = this.state;
+    const next = { ...current, ...change };
+    // an equal state is the same state: the form's views are not told of it
+    if (qmFormStateEquality.equals(current, next)) return;
+    this.store.set(qmFormProvider(this.record), next);
   }
 
   setSubmitting(flag: boolean): void {

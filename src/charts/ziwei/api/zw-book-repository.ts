@@ -22,7 +22,15 @@ export async function fetchZwBookList(get: Get = (path) => apiGet(path)): Promis
 
 /** The server's book passages for one target. Stateless; a failed call reaches the caller. */
 export class ZwBookRepository {
-  constructor(private readonly post: Post = apiPost) {}
+  constructor(
+    private readonly post: Post = apiPost,
+    private readonly get: Get = (path) => apiGet(path),
+  ) {}
+
+  /** The catalogue of the books the server holds (GET "/chart/zwBook/list"). */
+  fetchZwBookCatalogue(): Promise<ZwBookListEntry[]> {
+    return fetchZwBookList(this.get);
+  }
 
   async analyzeZwBook(request: ZwBookRequest): Promise<ZwBookAnswer> {
     const answer = ensureApiSuccess(

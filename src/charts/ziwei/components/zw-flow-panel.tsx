@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { isAuthenticatedProvider, rootStore } from '../../../core/state/index.ts';
 import { adaptFontSize } from '../../../ui/adapt/index.ts';
@@ -14,6 +13,7 @@ import {
   zwFlowPanelRows,
 } from '../engine/zw-flow-panel-rows.ts';
 import type { ZwFlowSelection } from '../engine/zw-flow-selection.ts';
+import { FlowPeriodRow } from './flow-period-row.tsx';
 import styles from './zw-flow-panel.module.css';
 import { showLeapFlowMonthSheet } from './zw-leap-flow-month-sheet.ts';
 
@@ -118,18 +118,12 @@ function PanelRow(props: {
   /** Cells per line in the wide layout's 流日 row; 0 for one line. */
   wrapAt: number;
   monthDays: number;
-  /** ≥ 0: scroll the chosen cell into view whenever it changes. */
+  /** ≥ 0: centre the chosen cell with each new version and each new choice; else once, when built. */
   scrollVersion: number;
   onTap: (cell: ZwPanelCell) => void;
 }) {
   const { row, cellWidth, font, colours } = props;
-  const line = useRef<HTMLDivElement>(null);
   const chosen = row.chosenIndex;
-  useEffect(() => {
-    if (props.scrollVersion < 0 || chosen < 0) return;
-    const el = line.current?.children[chosen] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
-  }, [props.scrollVersion, chosen]);
 
   const cellView = (cell: ZwPanelCell, i: number) => {
     const blankDay = props.wrapAt > 0 && row.name === '流日' && i >= props.monthDays;
@@ -187,10 +181,15 @@ function PanelRow(props: {
     );
   } else {
     body = (
-      <div ref={line} className={styles.cells}>
-        {row.cells.map(cellView)}
-        {spacer}
-      </div>
+      <FlowPeriodRow
+        className={styles.cells}
+        items={row.cells.map(cellView)}
+        itemWidth={cellWidth}
+        selectedIndex={chosen}
+        // the row that follows the panel's jumps centres again with each of them and each choice
+        refreshKey={props.scrollVersion < 0 ? row.name : `${props.scrollVersion}:${chosen}`}
+        trailing={spacer}
+      />
     );
   }
   return (

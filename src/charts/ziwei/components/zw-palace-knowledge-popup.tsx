@@ -3,11 +3,11 @@ import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { adaptFontSize, adaptWidth } from '../../../ui/adapt/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import { KnowledgeTipView } from '../../tools/knowledge/index.ts';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import { wrapBranch } from '../engine/zw-names.ts';
 import type { ZwKnowledgeEntry } from '../state/zw-knowledge.ts';
+import { ContentEntryList } from './content-entry-list.tsx';
 import { ZwPalaceCell } from './zw-palace-cell.tsx';
 import styles from './zw-palace-knowledge-popup.module.css';
 
@@ -93,17 +93,6 @@ function PopupContent({
     20,
     Math.min((Math.min(room, adaptWidth(520)) - 3 * gap) / 4, window.innerHeight * 0.26 * 0.7),
   );
-  const entries = terms
-    .map((t) => lookup(t))
-    .filter((x): x is ZwKnowledgeEntry => x !== null)
-    .filter((x, i, all) => all.findIndex((y) => y.key === x.key) === i);
-  const [page, setPage] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
-  const show = (i: number) => {
-    setPage(i);
-    const el = pages.current;
-    if (el) el.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
   return (
     <div className={styles.content} ref={box}>
       <div className={styles.header}>
@@ -137,39 +126,15 @@ function PopupContent({
         ))}
       </div>
       <div className={styles.divider} />
-      {entries.length > 1 && (
-        <div className={styles.tabs} role="tablist" aria-label="知识条目">
-          {entries.map((x, i) => (
-            <button
-              key={x.key}
-              type="button"
-              role="tab"
-              aria-selected={i === page}
-              className={styles.tab}
-              onClick={() => show(i)}
-            >
-              {x.title}
-            </button>
-          ))}
-        </div>
-      )}
-      <div
-        className={styles.pages}
-        ref={pages}
-        data-testid="zwKnowledgePages"
-        onScroll={(ev) => {
-          const el = ev.currentTarget;
-          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
-        }}
-      >
-        {entries.length === 0 && <div className={styles.empty}>暂无相关知识</div>}
-        {entries.map((x) => (
-          <section key={x.key} className={styles.page} data-testid="zwKnowledgePage" aria-label={x.title}>
-            <h3 className={styles.pageTitle}>{x.title}</h3>
-            <KnowledgeTipView node={x.node} />
-          </section>
-        ))}
-      </div>
+      <ContentEntryList
+        terms={terms}
+        lookup={lookup}
+        empty={
+          <div className={styles.pages} data-testid="zwKnowledgePages">
+            <div className={styles.empty}>暂无相关知识</div>
+          </div>
+        }
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The pieces of the reading page: its tab bars, overview blocks, reading cards and the small
 // retry card. Every text shown here is set as text content, never as markup.
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import { propsEqual } from '../../../models/value-equality.ts';
 import {
   type ZwReadingBlock,
   type ZwReadingChip,
@@ -102,17 +103,27 @@ function Chip({
   );
 }
 
-export function ZwReadingBlockView({
-  block,
-  sectionKeys,
-  rowWidth,
-  onJump,
-}: {
+interface ZwReadingBlockViewProps {
   block: ZwReadingBlock;
   sectionKeys: ReadonlySet<string>;
   rowWidth: number;
   onJump: (key: string) => void;
-}) {
+}
+
+/** A block repaints for another block or row width; the section keys by content; a new jump callback too. */
+export const zwReadingBlockViewPropsEqual = propsEqual<ZwReadingBlockViewProps>([
+  ['block', 'same'],
+  ['rowWidth', 'number'],
+  ['sectionKeys', 'deep'],
+  ['onJump', 'same'],
+]);
+
+export const ZwReadingBlockView = memo(function ZwReadingBlockView({
+  block,
+  sectionKeys,
+  rowWidth,
+  onJump,
+}: ZwReadingBlockViewProps) {
   const n = block.groups.length;
   const columns = n < 4 ? 1 : n < 8 ? 2 : 4;
   const groupWidth = (rowWidth - (columns - 1) * 8) / columns;
@@ -141,7 +152,7 @@ export function ZwReadingBlockView({
       </div>
     </div>
   );
-}
+}, zwReadingBlockViewPropsEqual);
 
 function Items({ items }: { items: readonly ZwReadingTextItem[] }) {
   return (

@@ -6,7 +6,9 @@ import {
   wrapStem,
   yearStemBranchNumbers,
   ZW_BRANCHES,
+  ZW_BRIGHTNESS_SEVEN,
   ZW_PALACE_NAMES,
+  ZW_SI_HUA_NAMES,
   ZwStar,
   ziWeiStarName,
 } from './zw-names.ts';
@@ -27,6 +29,22 @@ export class ZwStarPlacement {
   ) {
     Object.freeze(this);
   }
+
+  /**
+   * The star's name, its brightness (庙旺得利平不陷; 0 or a level outside 1 to 7 adds nothing), then
+   * "化" and the birth-year 四化 and "自" and the self 四化 when set: "紫微庙化权".
+   */
+  toString(): string {
+    const name = ziWeiStarName(this.starId, { secondaryNames: this.secondary });
+    const level = Number.isInteger(this.brightness) ? (ZW_BRIGHTNESS_SEVEN[this.brightness] ?? '') : '';
+    const birth = siHuaName(this.birthSiHua);
+    const self = siHuaName(this.selfSiHua);
+    return `${name}${level}${birth ? `化${birth}` : ''}${self ? `自${self}` : ''}`;
+  }
+}
+
+function siHuaName(index: number): string {
+  return index >= 1 && Number.isInteger(index) ? (ZW_SI_HUA_NAMES[index] ?? '') : '';
 }
 
 /** One palace, identified by its branch 1 (子) to 12 (亥). */

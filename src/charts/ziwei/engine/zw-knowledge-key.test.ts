@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseKnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import { buildZwChartAt } from './build-zw-chart.ts';
+import { ZW_BOOK_TITLES } from './zw-book-notes.ts';
 import { cellKnowledgeTerms } from './zw-cell-rules.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import {
@@ -70,6 +71,8 @@ describe('knowledge keys', () => {
 describe('the published corpus', () => {
   it('parses every entry and attributes none to a book', () => {
     for (const [key, value] of Object.entries(corpus)) {
+      // the local ancient book is kept under its title, not as a term (its own tests read it)
+      if ((ZW_BOOK_TITLES as readonly string[]).includes(key)) continue;
       const node = parseKnowledgeTipNode(value);
       expect(node?.tip, key).toBeTruthy();
       expect(JSON.stringify(value), key).not.toMatch(/《/);

@@ -36,11 +36,13 @@ import {
   NoticeBelow,
 } from '../../bazi/index.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
+import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
+import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
 import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
 import { lunarDayName } from '../engine/zw-ai-prompt.ts';
@@ -64,6 +66,7 @@ import {
   zwZoomCss,
 } from '../engine/zw-board-gestures.ts';
 import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
+import { zwBookFlowSelection } from '../engine/zw-book-notes.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
   attachedZwSettingOf,
@@ -555,6 +558,40 @@ function ZwResultBody({
     />
   );
   const bookPanel = zwResultPanel('bookPanel');
+  // the ancient-book notes of 三合, beside the board when wide and under it when narrow
+  const bookView =
+    sel.boardMode === 'sanHe' && !storeReview
+      ? (bookPanel?.({ ...ctx, wide }) ?? (
+          <ZwAncientBookPanel
+            chart={chart}
+            decadeStartAge={sel.level === 'natal' ? 0 : sel.daXianStartAge}
+            flowYearAge={
+              sel.level === 'natal' || sel.level === 'daXian' ? 0 : sel.flowYear - chart.lunarYear + 1
+            }
+            onFlowJump={(jump) => {
+              setSel((s) => zwBookFlowSelection(s, chart, jump));
+              setScrollVersion((v) => v + 1);
+            }}
+            palaceCell={(branch) => (
+              <ZwPalaceCellView
+                input={{ chart, selection: sel, displayFlags: flags, compactStars, currentLunarYear }}
+                current={model}
+                colours={colours}
+                branch={branch}
+              />
+            )}
+            knowledgePopup={setting.enable_knowledge_popup}
+            popupAsSheet={setting.knowledge_popup_style === 1}
+            tipContext={tipContext}
+            colours={{
+              surface: colours.panelBackground,
+              background: colours.cellBackground,
+              text: colours.mainText,
+              subText: colours.secondaryText,
+            }}
+          />
+        ))
+      : null;
   const board = (aspect: number, width?: number) => (
     <div
       ref={boardView}
@@ -661,9 +698,9 @@ function ZwResultBody({
           </div>
           <div className={styles.wideDivider} style={{ background: colours.divider }} />
           <div className={styles.wideSide}>
-            {sel.boardMode === 'sanHe' && !storeReview && bookPanel ? (
+            {bookView ? (
               <div className={styles.wideBook} data-testid="zwWideAncientBookScroll">
-                {bookPanel({ ...ctx, wide })}
+                {bookView}
               </div>
             ) : (
               <div className={styles.wideBook} />
@@ -682,6 +719,7 @@ function ZwResultBody({
             hintVisible={setting.enable_knowledge_popup && !isKnowledgeHintDismissed('zw')}
             selection={sel}
             board={board}
+            below={bookView}
             panel={
               <>
                 {hint}
@@ -729,12 +767,15 @@ function NarrowArea({
   selection,
   board,
   panel,
+  below,
 }: {
   compactSlot: boolean;
   hintVisible: boolean;
   selection: ZwFlowSelection;
   board: (aspect: number, width?: number) => React.ReactNode;
   panel: React.ReactNode;
+  /** What follows the slot in the area's scroll view (the ancient-book panel). */
+  below?: React.ReactNode;
 }) {
   const [areaRef, area] = useElementSize<HTMLDivElement>();
   const [boardRef, boardSpace] = useElementSize<HTMLDivElement>();
@@ -758,7 +799,7 @@ function NarrowArea({
   const aspect = zwBoardAspect(boardSpace.width, boardSpace.height);
   const boardWidth = Math.min(boardSpace.width, boardSpace.height * aspect);
   return (
-    <div ref={areaRef} className={styles.narrowArea}>
+    <div ref={areaRef} className={styles.narrowArea} data-testid="zwNarrowArea">
       <div
         className={styles.narrowSlot}
         data-testid={compactSlot ? 'zwCompactChartAndPanelSlot' : undefined}
@@ -771,6 +812,7 @@ function NarrowArea({
           {panel}
         </div>
       </div>
+      {below}
     </div>
   );
 }

@@ -149,4 +149,41 @@ describe('BaseRecordList', () => {
     const ids = [...document.querySelectorAll('[data-open]')].map((e) => e.getAttribute('data-testid'));
     expect(ids).toEqual(['bz_user_list_5', 'bz_user_list_1']);
   });
+
+  it.each([
+    { change: 'a new sort mode', to: { sort: 'timeDesc', key: 'odd' }, top: 0, ids: [5, 3, 1] },
+    { change: 'a new filter key', to: { sort: 'letter', key: 'all' }, top: 0, ids: [1, 2, 3, 4, 5] },
+    { change: 'the same filter key', to: { sort: 'letter', key: 'odd' }, top: 240, ids: [1, 3, 5] },
+  ] as const)('$change: scrolled to the top $top, rows $ids', async ({ to, top, ids }) => {
+    await publish([1, 2, 3, 4, 5].map((i) => person(i, `n${i}`, String.fromCharCode(64 + i))));
+    const tests = { odd: (r: ChartPerson) => r.id % 2 === 1, all: () => true };
+    // a predicate object is made anew on every page build; only its key tells a new filter
+    const predicate = (key: 'odd' | 'all', test: (r: ChartPerson) => boolean) => ({ key, test });
+    const s = spec();
+    const list = (sortMode: 'letter' | 'timeDesc', p: RecordListPredicate<ChartPerson, undefined>) => (
+      <Provider store={rootStore}>
+        <BaseRecordList
+          spec={s}
+          searchText=""
+          group={0}
+          selectionMode={false}
+          onSelectionModeChange={() => undefined}
+          predicate={p}
+          sortMode={sortMode}
+          keyPrefix="bz_user_list"
+        />
+      </Provider>
+    );
+    const view = render(list('letter', predicate('odd', tests.odd)));
+    await screen.findByText('共 3 条数据');
+    const scroller = screen.getByTestId('recordListScroller');
+    scroller.scrollTop = 240;
+    // the same key with a test that would let every row pass: the cached rows stay
+    view.rerender(list(to.sort, predicate(to.key, to.key === 'odd' ? tests.all : tests[to.key])));
+    await waitFor(() => {
+      const shown = [...document.querySelectorAll('[data-open]')].map((e) => e.getAttribute('data-testid'));
+      expect(shown).toEqual(ids.map((id) => `bz_user_list_${id}`));
+    });
+    expect(scroller.scrollTop).toBe(top);
+  });
 });

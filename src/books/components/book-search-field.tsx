@@ -1,0 +1,115 @@
+import { type FormEvent, type Ref, type SyntheticEvent, useRef } from 'react';
+import { dependOnScreenScope } from '../../ui/adapt/index.ts';
+import { adaptFontSize, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
+import styles from './book-search-views.module.css';
+
+export const BOOK_SEARCH_HINT = '搜索书名、作者、正文';
+
+function Magnifier({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth={1.8} />
+      <path d="M16 16l4 4" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Cross({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      <path d="M7 7l10 10M17 7L7 17" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export interface BookSearchFieldProps {
+  /** The text in the box, as the owner keeps it. */
+  readonly text: string;
+  /** Every change of the box: its text and whether the input method is still composing it. */
+  readonly onChange: (text: string, composing: boolean) => void;
+  /** The input, for an owner that moves the focus. */
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/**
+ * The books search box: a rounded soft field with the magnifier, one line of text and, while it
+ * holds text, the clear button. Submitting takes the focus away, as a tap outside does; clearing
+ * leaves the focus where it was.
+ */
+export function BookSearchField({ text, onChange, inputRef }: BookSearchFieldProps) {
+  dependOnScreenScope();
+  const composing = useRef(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const setInput = (el: HTMLInputElement | null) => {
+    input.current = el;
+    if (typeof inputRef === 'function') inputRef(el);
+    else if (inputRef) inputRef.current = el;
+  };
+  const report = (e: SyntheticEvent<HTMLInputElement>) => onChange(e.currentTarget.value, composing.current);
+  const height = adaptWidth(34);
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    input.current?.blur();
+  };
+  return (
+    <form
+      className={styles.field}
+      data-testid="books-search-field"
+      onSubmit={submit}
+      style={{
+        height,
+        borderRadius: height / 2,
+        paddingLeft: adaptWidth(12),
+        paddingRight: adaptWidth(4),
+        background: 'color-mix(in srgb, var(--app-title-text) 6%, var(--app-card))',
+        color: 'var(--app-secondary-text)',
+      }}
+    >
+      <Magnifier size={adaptFontSize(15)} />
+      <span style={{ width: adaptWidth(6), flex: 'none' }} />
+      <input
+        ref={setInput}
+        type="search"
+        className={styles.input}
+        value={text}
+        placeholder={BOOK_SEARCH_HINT}
+        aria-label={BOOK_SEARCH_HINT}
+        enterKeyHint="search"
+        autoComplete="off"
+        data-testid="books-search-input"
+        style={{ fontSize: adaptFontSize(14) }}
+        onChange={report}
+        onCompositionStart={(e) => {
+          composing.current = true;
+          report(e);
+        }}
+        onCompositionUpdate={(e) => {
+          composing.current = e.data !== '';
+          report(e);
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          report(e);
+        }}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="清空"
+          data-testid="books-search-clear"
+          style={{ padding: `0 ${adaptWidth(8)}px`, color: 'var(--app-secondary-text)' }}
+          // the focus stays where it was: in the box while typing, elsewhere otherwise
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            composing.current = false;
+            onChange('', false);
+          }}
+        >
+          <Cross size={adaptFontSize(16)} />
+        </button>
+      )}
+    </form>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ChartPerson } from '../../../records/index.ts';
+import {
+  type BzFormNotifier,
+  buildChartPerson,
+  isEditedPerson,
+  isNameTooLong,
+  NAME_TOO_LONG_TEXT,
+} from './bz-form-provider.ts';
+
+export interface BzFormSubmit {
+  readonly notifier: BzFormNotifier;
+  /** The archive being edited; none (or unsaved) when adding. */
+  readonly person: ChartPerson | null | undefined;
+  /** What the name field holds. */
+  readonly name: string;
+  /** The host's step with the built person: the picker's save, or opening the chart. */
+  readonly onSubmit: (person: ChartPerson) => unknown;
+  /** Whether the form is still on screen. */
+  readonly isShown: () => boolean;
+  readonly toast: (text: string) => void;
+}
+
+/**
+ * The BaZi form's submit: one at a time (a tap while one runs does nothing), an over-long name
+ * refused with its toast before anything is built, the person handed to the host, and after an
+ * added person the place cleared for the next entry. The submitting flag is cleared in every case
+ * while the form, or another form of the same state, is shown; the host's failure is passed on
+ * after that.
+ */
+export async function submitBzForm(s: BzFormSubmit): Promise<void> {
+  const { notifier, person } = s;
+  if (notifier.state.isSubmitting) return;
+  if (isNameTooLong(s.name)) {
+    s.toast(NAME_TOO_LONG_TEXT);
+    return;
+  }
+  notifier.setSubmitting(true);
+  try {
+    const adding = !isEditedPerson(person);
+    if (adding) notifier.setName(s.name);
+    await s.onSubmit(buildChartPerson(notifier.state, s.name, person));
+    // the name and birth time stay for a return from the result
+    if (adding && s.isShown()) notifier.resetForNewPerson();
+  } finally {
+    // a new chart's state may still be shown by another form (the chart tab's) after this one closed
+    if (s.isShown() || notifier.isOnScreen) notifier.setSubmitting(false);
+  }
+}

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { buildZwChartAt } from './build-zw-chart.ts';
+import { readZwLocalBook, zwBookTargetStars, zwBookTargets, zwLocalCards } from './zw-book-notes.ts';
+import { ZwChartSetting } from './zw-chart-setting.ts';
+import { ziWeiStarName } from './zw-names.ts';
+import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from './zw-reading.ts';
+
+// 斗数全书 as the published corpus carries it
+const corpus = JSON.parse(readFileSync('server/assets/zw/knowledge.json', 'utf8')) as Record<string, unknown>;
+const book = readZwLocalBook(corpus['斗数全书']);
+const MAIN = '紫微 天机 太阳 武曲 天同 廉贞 天府 太阴 贪狼 巨门 天相 天梁 七杀 破军'.split(' ');
+const PALACES = '命宫 兄弟宫 夫妻宫 子女宫 财帛宫 疾厄宫 迁移宫 交友宫 官禄宫 田宅宫 福德宫 父母宫'.split(
+  ' ',
+);
+
+describe('the local book 斗数全书', () => {
+  it('has a passage for each main star in each palace and a 四化 note for each main star', () => {
+    expect(book).toBeDefined();
+    for (const palace of PALACES)
+      for (const star of MAIN)
+        expect(book?.byPalace[palace]?.[star]?.nodes[0]?.value, `${star} ${palace}`).toMatch(/\S{8,}/);
+    for (const star of MAIN) expect(book?.byStar[star]?.nodes.length, star).toBeGreaterThan(0);
+  });
+
+  it('says of every entry whether it is our commentary; only the marked lines are quoted', () => {
+    const raw = corpus['斗数全书'] as {
+      about: string;
+      byStar: Record<string, { source: string; nodes: { label: string }[] }>;
+      byPalace: Record<string, Record<string, { source: string }>>;
+    };
+    expect(raw.about).toContain('释义');
+    for (const palace of Object.values(raw.byPalace))
+      for (const entry of Object.values(palace)) expect(entry.source).toBe('commentary');
+    for (const [star, entry] of Object.entries(raw.byStar)) {
+      const quoted = entry.nodes.some((n) => n.label.startsWith('赋文'));
+      expect(entry.source, star).toBe(quoted ? 'quoted+commentary' : 'commentary');
+    }
+  });
+
+  it('gives a card for every main star of every palace of a chart, its palace passage first', () => {
+    if (!book) throw new Error('no book');
+    const chart = buildZwChartAt(
+      { year: 1985, month: 7, day: 21, hour: 16, minute: 10, second: 0 } as never,
+      2,
+      ZwChartSetting.defaults,
+    );
+    const natal = zwReadingPeriods(chart)[0];
+    const layer = zwReadingLayerOf(natal);
+    for (const target of zwBookTargets(chart, 0, natal, undefined, layer)) {
+      const stars = zwBookTargetStars(chart, target);
+      const palace = zwFullName(chart, target.branch, layer.lifeBranch);
+      const cards = zwLocalCards(book, palace, stars, 0);
+      const main = stars.filter((s) => s.star.starId <= 14);
+      expect(cards.map((c) => c.title)).toEqual(
+        expect.arrayContaining(main.map((s) => ziWeiStarName(s.star.starId))),
+      );
+      for (const c of cards) {
+        const passage = book.byPalace[palace][c.title].nodes[0].value;
+        expect(c.entry.nodes[0].value).toBe(passage);
+      }
+    }
+  });
+});
