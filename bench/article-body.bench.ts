@@ -1,20 +1,25 @@
 import { register } from 'node:module';
-import { createElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import Markdown from 'react-markdown';
 import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
 import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
 import type { BenchCase } from './harness.ts';
 
-// the body view imports CSS modules; in Node they are read as empty class maps
+// the body view imports CSS modules, read here as empty class maps, and app code that reads the
+// build's environment, which Node does not have
 const CSS_AS_EMPTY = `export async function load(url, context, next) {
   if (/[.]css([?]|$)/.test(url)) return { format: 'module', source: 'export default {};', shortCircuit: true };
-  return next(url, context);
+  const loaded = await next(url, context);
+  if (!url.includes('/src/') || loaded.source == null) return loaded;
+  const text = String(loaded.source);
+  return text.includes('import.meta.env') ? { ...loaded, source: text.replaceAll('import.meta.env', '({})') } : loaded;
 }`;
 register(`data:text/javascript,${encodeURIComponent(CSS_AS_EMPTY)}`);
-const { ARTICLE_REMARK_PLUGINS, ArticleBodyView } = await import(
-  '../src/books/academy/components/article-body-view.tsx'
-);
+// React as the app ships it: the development build's element checks would weigh on both sides
+process.env.NODE_ENV = 'production';
+const { createElement } = await import('react');
+const { renderToString } = await import('react-dom/server');
+const { default: Markdown } = await import('react-markdown');
+const { default: remarkGfm } = await import('remark-gfm');
+const { ArticleBodyView } = await import('../src/books/academy/components/article-body-view.tsx');
 
 // an article of about 10,000 characters: headings, paragraphs, lists, a table and a card fence
 const paragraph =
@@ -52,7 +57,7 @@ export const cases: BenchCase[] = [
           'div',
           null,
           createElement(Markdown, {
-            remarkPlugins: ARTICLE_REMARK_PLUGINS,
+            remarkPlugins: [remarkGfm],
             skipHtml: true,
             children: CONTENT,
           }),

@@ -13,10 +13,12 @@ test('a markdown notice shows its heading, list, picture and pillar run; its lin
 
   const content = layer(page, '/announcements/detail').getByTestId('announcement-content');
   await expect(content.locator('h2')).toHaveText('命例看盘精讲');
+  // each item behind its number marker
+  await expect(content.getByTestId('markdownListMarker')).toHaveText(['1.', '2.', '3.']);
   await expect(content.locator('li')).toHaveText([
-    '先定日主，再看月令；',
-    '审天干透出与地支所藏；',
-    '论身强身弱与喜用。',
+    '1.先定日主，再看月令；',
+    '2.审天干透出与地支所藏；',
+    '3.论身强身弱与喜用。',
   ]);
   const picture = content.locator('img');
   await expect(picture).toHaveAttribute('src', '/api/books/covers/zhouyi.svg');

@@ -73,15 +73,54 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
   ]);
 });
 
-test('a Liu Yao card of a commentary shows its hexagram and opens the casting', async ({ page }) => {
+test('the divination cards of a commentary show their hexagrams and open their castings with the settings they carry', async ({
+  page,
+}) => {
   await page.goto('/');
   await waitForStartup(page);
   void page.evaluate(() => window.__qeloDev?.push('/books/read?id=106&section=106005'));
+  const reader = page.getByTestId('book-reader');
+  const card = (question: string) => reader.getByTestId('app-card').filter({ hasText: question });
 
-  const card = page.getByTestId('book-reader').getByTestId('app-card').filter({ hasText: '问近期求职' });
-  await expect(card.getByTestId('ly-card-entry')).toHaveText(['本卦地天泰']);
-  await expect(card).toContainText('2024-02-03 10:00');
-  await card.click();
+  const still = card('问近期求职');
+  await expect(still.getByTestId('app-card-entry')).toHaveText(['本卦地天泰']);
+  await expect(still.getByTestId('app-card-description')).toHaveText('2024-02-03 10:00 · 静卦');
+  await still.click();
   await expect(page).toHaveURL(/\/chart\/ly-result/);
   await expect(page.locator('[data-layer-path="/chart/ly-result"]')).toContainText('地天泰');
+  await page.goBack();
+
+  // cast at 23:30 with the early/late 子 reading the card carries: the day stays 丁酉 (the user's
+  // own reading, without it, would move on to 戊戌)
+  const moving = card('问失物');
+  await expect(moving.getByTestId('app-card-entry')).toHaveText(['本卦水火既济', '变卦水山蹇']);
+  await expect(moving.getByTestId('app-card-description')).toHaveText('2024-02-03 23:30 · 初爻动');
+  await moving.click();
+  await expect(page).toHaveURL(/\/chart\/ly-result/);
+  const pillars = page.locator('[data-layer-path="/chart/ly-result"]').getByTestId('lyPillarText');
+  await expect(pillars.nth(2)).toHaveText('丁酉');
+  await page.goBack();
+
+  const meihua = card('问出行');
+  await expect(meihua.getByTestId('app-card-entry')).toHaveText([
+    '本卦火水未济',
+    '互卦水火既济',
+    '变卦火泽睽',
+  ]);
+  await expect(meihua.getByTestId('app-card-description')).toHaveText('2024-02-03 10:00 · 初爻动');
+  await meihua.click();
+  await expect(page).toHaveURL(/\/chart\/mh-result/);
+  await expect(page.locator('[data-layer-path="/chart/mh-result"]').getByTestId('mhQuestion')).toHaveText(
+    '问出行',
+  );
+  await page.goBack();
+
+  const qimen = card('问求职');
+  await expect(qimen.getByTestId('app-card-rows')).toContainText('阴遁');
+  await expect(qimen.getByTestId('app-card-description')).toHaveText('2024-06-22 08:30');
+  await qimen.click();
+  await expect(page).toHaveURL(/\/chart\/qm-result/);
+  await expect(
+    page.locator('[data-layer-path="/chart/qm-result"]').getByTestId('qmChartHeader'),
+  ).toBeVisible();
 });

@@ -14,6 +14,9 @@ describe('markdownLinkPlainText', () => {
     ['emphasis and code marks', '**粗**_斜_~~删~~`码`', '粗斜删码'],
     ['white space folds and trims', '  甲 \n\n\t乙  ', '甲 乙'],
     ['only marks give empty', '** __ ~~', ''],
+    ['bold and plain run together', '**新功能**上线', '新功能上线'],
+    ['a label holding a picture and words', '![图](a.png)看', '[图片] 看'],
+    ['a label line led by a number and a parenthesis', '1) 活动规则', '活动规则'],
   ])('%s', (_name, input, expected) => {
     expect(markdownLinkPlainText(input)).toBe(expected);
   });

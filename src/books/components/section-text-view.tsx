@@ -1,6 +1,4 @@
-import type { Element } from 'hast';
 import { type CSSProperties, memo, type ReactNode, useContext, useMemo, useRef } from 'react';
-import type { Components } from 'react-markdown';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import type { ChartBlockTheme } from '../../ui/chart-blocks/index.ts';
 import {
@@ -59,12 +57,6 @@ export function useReaderBlockTheme(palette: ReaderPalette): ChartBlockTheme {
   return kept.current;
 }
 
-function codeText(node: Element): string {
-  return node.children
-    .map((c) => (c.type === 'text' ? c.value : c.type === 'element' ? codeText(c) : ''))
-    .join('');
-}
-
 /** The view of a fenced chart block of a section; other fences give null. */
 export function embeddedBlockView(
   theme: ChartBlockTheme,
@@ -77,30 +69,6 @@ export function embeddedBlockView(
       .map((l) => l.trim())
       .filter((l) => l !== '');
     return <EmbeddedBlockView block={{ kind, lines }} theme={theme} divider={divider} />;
-  };
-}
-
-/** Markdown renderers that draw the fenced chart blocks of a section as views. */
-export function embeddedBlockComponents(theme: ChartBlockTheme, divider: string): Components {
-  return {
-    pre({ node, ...rest }) {
-      const code = node?.children.find((c): c is Element => c.type === 'element' && c.tagName === 'code');
-      const classes = code?.properties.className;
-      const kind = Array.isArray(classes)
-        ? classes
-            .map(String)
-            .find((c) => c.startsWith('language-'))
-            ?.slice('language-'.length)
-        : undefined;
-      if (code && kind && EMBEDDED_BLOCK_KINDS.has(kind)) {
-        const lines = codeText(code)
-          .split('\n')
-          .map((l) => l.trim())
-          .filter((l) => l !== '');
-        return <EmbeddedBlockView block={{ kind, lines }} theme={theme} divider={divider} />;
-      }
-      return <pre {...rest} />;
-    },
   };
 }
 

@@ -46,6 +46,11 @@ describe('the spans of a section text', () => {
       t('```\n代码\n\n仍是代码\n```'),
     ]);
   });
+
+  it('keeps a fence whose language has hyphens (a chart card) whole over its blank lines', () => {
+    const card = '```app-card-ly\n{"a": 1,\n\n "b": 2}\n```';
+    expect(bookTextSpans(`前言\n\n${card}\n\n后记`)).toEqual([t('前言'), br, t(card), br, t('后记')]);
+  });
 });
 
 describe('the paragraph window', () => {

@@ -36,7 +36,7 @@ function fencedSpans(text: string): BookTextSpan[] {
   };
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    const fence = /^\s*```\s*([A-Za-z]*)\s*$/.exec(line);
+    const fence = /^\s*```\s*([\w-]*)\s*$/.exec(line);
     if (fence) {
       const close = lines.findIndex((l, j) => j > i && /^\s*```\s*$/.test(l));
       const end = close < 0 ? lines.length : close;

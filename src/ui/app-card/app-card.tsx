@@ -57,19 +57,20 @@ function useFitScale(maxHeight: number | undefined) {
       node.current = el;
     },
   }));
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
   useLayoutEffect(() => {
     const el = node.current;
     if (!el || maxHeight === undefined) return;
     const room = Math.max(1, maxHeight - 2 * adaptHeight(8));
-    const h = el.scrollHeight;
-    setScale(h > room ? room / h : 1);
+    const h = el.offsetHeight;
+    const next = h > room ? { scale: room / h, height: room } : { scale: 1, height: 0 };
+    setFit((old) => (old.scale === next.scale && old.height === next.height ? old : next));
   });
-  return { ref, scale };
+  return { ref, scale: fit.scale, height: fit.height };
 }
 
 export function AppCardFrame(p: AppCardFrameProps) {
-  const { ref, scale } = useFitScale(p.maxHeight);
+  const { ref, scale, height } = useFitScale(p.maxHeight);
   const c = p.colors;
   const inner = (
     <>
@@ -102,7 +103,11 @@ export function AppCardFrame(p: AppCardFrameProps) {
     'data-tappable': p.onTap ? 'true' : 'false',
   };
   return (
-    <div className={styles.space} style={{ paddingBlock: adaptHeight(8) }}>
+    // a scaled card takes only the room it is drawn in, so that the page around it closes up
+    <div
+      className={styles.space}
+      style={{ paddingBlock: adaptHeight(8), ...(scale < 1 ? { height, boxSizing: 'content-box' } : {}) }}
+    >
       {p.onTap ? (
         <button type="button" ref={ref.set} {...common} onClick={p.onTap}>
           {inner}

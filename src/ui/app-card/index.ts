@@ -8,6 +8,7 @@ export {
   BAD_CARD_TEXT,
   CHAT_APP_CARD_STYLE,
 } from './app-card.tsx';
+export { AppCardEntries, type AppCardEntry, AppCardRows } from './app-card-bodies.tsx';
 export {
   type AppCardData,
   AppCardDataCache,

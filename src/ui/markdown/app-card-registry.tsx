@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { type AppCardStyle, buildAppCardForCodeBlock } from '../app-card/index.ts';
 import type { DocumentPalette } from './document-palette.ts';
+import { readableColorOn } from './readable-color-on.ts';
 
 export type { DocumentPalette };
 
@@ -12,7 +13,7 @@ export interface AppCardContext {
   readonly maxHeight?: number;
 }
 
-/** A card's colours from the page colours of the document it stands in. */
+/** A card's colours from the page colours of the document it stands in; its secondary text reads on the page. */
 export function documentCardStyle(context: AppCardContext): AppCardStyle {
   const p = context.palette;
   return {
@@ -23,7 +24,7 @@ export function documentCardStyle(context: AppCardContext): AppCardStyle {
       labelBackground: `color-mix(in srgb, ${p.secondaryText} 12%, transparent)`,
       title: p.text,
       text: p.text,
-      secondary: p.secondaryText,
+      secondary: readableColorOn(p.secondaryText, p.page),
     },
     ...(context.maxHeight === undefined ? {} : { maxHeight: context.maxHeight }),
   };

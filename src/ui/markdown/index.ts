@@ -5,8 +5,21 @@ export {
   documentCardStyle,
   isClosedFence,
 } from './app-card-registry.tsx';
+export { writeClipboardText } from './clipboard.ts';
+export {
+  ambientTextScaler,
+  documentTextScale,
+  embedHeightLimit,
+  NEUTRAL_FONT_SIZE,
+} from './document-metrics.ts';
 export { ImagePreview, useImagePreview } from './image-preview.tsx';
 export {
+  type CodeBlockColors,
+  MARKDOWN_CODE_BLOCK_COLORS,
+  MarkdownCodeBlock,
+} from './markdown-code-block.tsx';
+export {
+  DocumentPageHeightContext,
   type DocumentTypography,
   MarkdownDocumentView,
   type MarkdownDocumentViewProps,

@@ -1,9 +1,14 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import DOMPurify from 'dompurify';
+import { IDBFactory } from 'fake-indexeddb';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { AppCardFrame, registerAppCardKind, UNKNOWN_CARD_TEXT } from '../app-card/index.ts';
+import { ImageCacheManager, setImageCacheManager } from '../image-cache/image-cache-manager.ts';
+import { IndexedDbImageCacheStore } from '../image-cache/image-cache-store.ts';
 import { isClosedFence } from './app-card-registry.tsx';
-import { MarkdownDocumentView } from './markdown-document-view.tsx';
+import { DocumentPageHeightContext, MarkdownDocumentView } from './markdown-document-view.tsx';
 import { registerPillarRunOpener } from './pillar-run-opener.ts';
 
 const palette = { text: '#222', secondaryText: '#777', divider: '#ddd', page: '#fff' };
@@ -76,7 +81,10 @@ describe('fenced blocks of a document', () => {
       // still streaming in: a code block until it closes
       ['app-card-zw', '{"name":'],
     ]);
-    expect(blocks[0]?.textContent).toBe('plain');
+    // a fence without a language has no language chip
+    expect(
+      blocks.map((b) => b.querySelector('[data-testid="markdown-code-language"]')?.textContent ?? null),
+    ).toEqual([null, 'js', 'app-card-zw']);
   });
 
   it('draws a registered kind with the fence text', () => {
@@ -85,8 +93,8 @@ describe('fenced blocks of a document', () => {
     ));
     render(view('```app-card-test\n{"x":2}\n```'));
     expect(screen.getByTestId('app-card').textContent).toBe('测试{"x":2}');
-    // drawn in the document's own colours
-    expect(screen.getByTestId('app-card-description').style.color).toBe('#777');
+    // drawn in the document's own colours, its secondary grey (4.48:1 on white) made to read
+    expect(screen.getByTestId('app-card-description').style.color).toBe('#6b6b6b');
   });
 
   it.each([
@@ -102,8 +110,103 @@ describe('fenced blocks of a document', () => {
   });
 });
 
+describe('type, lists and page height of a document', () => {
+  const identity = (size: number) => size;
+  const limits: (number | undefined)[] = [];
+  registerAppCardKind('app-card-limit', (_text, style) => {
+    limits.push(style.maxHeight);
+    return <div data-testid="limit-card" />;
+  });
+  const card = '```app-card-limit\n{}\n```';
+
+  it.each<[string, ReactNode, number | undefined]>([
+    [
+      'a scrolling reader gives no limit',
+      <MarkdownDocumentView
+        key="a"
+        text={card}
+        palette={palette}
+        typography={typography}
+        textScaler={identity}
+      />,
+      undefined,
+    ],
+    [
+      'a page of 600 keeps a card one line under it',
+      <MarkdownDocumentView
+        key="b"
+        text={card}
+        palette={palette}
+        typography={typography}
+        textScaler={identity}
+        pageContentHeight={600}
+      />,
+      600 - 18 * 1.8,
+    ],
+    [
+      'a larger font leaves less room, in unscaled units',
+      <MarkdownDocumentView
+        key="c"
+        text={card}
+        palette={palette}
+        typography={{ ...typography, fontSize: 27 }}
+        textScaler={identity}
+        pageContentHeight={600}
+      />,
+      (600 - 27 * 1.8) / 1.5,
+    ],
+    [
+      'an enclosing page announces its height',
+      <DocumentPageHeightContext.Provider key="d" value={500}>
+        <MarkdownDocumentView text={card} palette={palette} typography={typography} textScaler={identity} />
+      </DocumentPageHeightContext.Provider>,
+      500 - 18 * 1.8,
+    ],
+  ])('%s', (_name, element, limit) => {
+    limits.length = 0;
+    render(element);
+    expect(screen.getByTestId('limit-card')).toBeTruthy();
+    if (limit === undefined) expect(limits.at(-1)).toBeUndefined();
+    else expect(limits.at(-1)).toBeCloseTo(limit, 6);
+  });
+
+  it('sets the text at 18 × the text scale: the font size and the platform text size both count', () => {
+    render(
+      <MarkdownDocumentView
+        text="正文"
+        palette={palette}
+        typography={{ ...typography, fontSize: 24 }}
+        textScaler={(n) => n * 1.25}
+      />,
+    );
+    expect(screen.getByTestId('markdown-document').style.fontSize).toBe('30px');
+  });
+
+  it('marks bullet items with a dot and numbered items with their number, from the list’s start', () => {
+    render(view('- 甲\n- 乙\n\n3. 丙\n4. 丁\n\n- [x] 已办'));
+    const markers = screen.getAllByTestId('markdownListMarker');
+    expect(markers.map((m) => m.textContent)).toEqual(['', '', '3.', '4.']);
+    expect(markers[0]?.querySelector('span')?.style.width).toBe('5px');
+    // a task item keeps its check box and no marker
+    expect(screen.getByRole('checkbox')).toBeTruthy();
+    expect(screen.getAllByTestId('markdownListItem')).toHaveLength(4);
+  });
+});
+
 describe('safety of server text', () => {
-  it('runs no HTML, script or javascript:/data: link of the text', () => {
+  it('runs no HTML, script or javascript:/data: link of the text', async () => {
+    resetAppLoggerForTest();
+    initAppLogger({ minLevel: 'error', context: false, sink: null });
+    const fetched: string[] = [];
+    setImageCacheManager(
+      new ImageCacheManager({
+        store: new IndexedDbImageCacheStore(new IDBFactory()),
+        fetcher: async (url) => {
+          fetched.push(url);
+          return new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } });
+        },
+      }),
+    );
     const { container } = render(
       view(
         [
@@ -119,9 +222,10 @@ describe('safety of server text', () => {
     expect(container.querySelector('script, [onerror]')).toBeNull();
     const hrefs = [...container.querySelectorAll('a')].map((a) => a.getAttribute('href'));
     expect(hrefs).toEqual(['', '', 'https://example.org/', '/books']);
-    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      null,
-      'https://example.org/a.png',
-    ]);
+    // the javascript: picture is dropped before anything is fetched; the https one loads
+    const pictures = screen.getAllByTestId('markdownImage');
+    expect(pictures[0]?.querySelector('[data-md-state="broken"]')).not.toBeNull();
+    await waitFor(() => expect(fetched).toEqual(['https://example.org/a.png']));
+    setImageCacheManager(null);
   });
 });

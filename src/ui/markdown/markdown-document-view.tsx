@@ -1,8 +1,12 @@
 import {
+  Children,
   type CSSProperties,
+  createContext,
+  isValidElement,
   type KeyboardEvent,
   memo,
   type ReactNode,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -15,6 +19,16 @@ import {
   type DocumentPalette,
   isClosedFence,
 } from './app-card-registry.tsx';
+import {
+  ambientTextScaler,
+  documentTextScale,
+  embedHeightLimit,
+  NEUTRAL_FONT_SIZE,
+} from './document-metrics.ts';
+import { type CodeBlockColors, MarkdownCodeBlock } from './markdown-code-block.tsx';
+import { MarkdownImage } from './markdown-image.tsx';
+import { parseImageCaption } from './markdown-image-rules.ts';
+import { MarkdownListMarker } from './markdown-list-marker.tsx';
 import { openPillarRun } from './pillar-run-opener.ts';
 import { rehypePillarLinks } from './rehype-pillar-links.ts';
 
@@ -35,8 +49,13 @@ export interface MarkdownDocumentViewProps {
   readonly rehypePlugins?: NonNullable<Options['rehypePlugins']>;
   /** Which link and picture addresses may stay; the default keeps https(s) and the app's own paths. */
   readonly urlTransform?: (url: string) => string;
-  /** The tallest a chart card may grow (one reading page). */
+  /**
+   * The content height of the reading page the document stands on; pictures and chart cards are
+   * kept within one page. Absent (and no enclosing page announcing one) when the reader scrolls.
+   */
   readonly pageContentHeight?: number;
+  /** The platform's text scaler; the browser's text size by default. */
+  readonly textScaler?: (size: number) => number;
   /** The host's own view of a fenced block (its own block kinds); null leaves it to the document. */
   readonly fenceView?: (language: string, code: string) => ReactNode;
   /** The host's own elements (links, pictures); pillar links and fences stay the document's. */
@@ -51,6 +70,67 @@ export function safeDocumentUrl(url: string): string {
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
   if (trimmed.startsWith('/') && !trimmed.startsWith('//') && !trimmed.startsWith('/\\')) return trimmed;
   return '';
+}
+
+/** The content height an enclosing paged reader page announces to the documents on it. */
+export const DocumentPageHeightContext = createContext<number | undefined>(undefined);
+
+/** The number of an ordered item, or undefined under a bullet list. */
+const ListNumberContext = createContext<number | undefined>(undefined);
+
+function DocumentList({
+  ordered,
+  start = 1,
+  children,
+}: {
+  ordered: boolean;
+  start?: number;
+  children: ReactNode;
+}) {
+  const items = Children.toArray(children).filter(isValidElement);
+  const List = ordered ? 'ol' : 'ul';
+  return (
+    <List style={{ margin: '4px 0', padding: 0, listStyle: 'none' }}>
+      {items.map((item, i) => (
+        <ListNumberContext.Provider key={item.key ?? i} value={ordered ? start + i : undefined}>
+          {item}
+        </ListNumberContext.Provider>
+      ))}
+    </List>
+  );
+}
+
+/** The marker box is 18 wide and one line high: a dot at 70 %, or the item's number and "." unscaled. */
+function DocumentListItem({ task, color, children }: { task: boolean; color: string; children: ReactNode }) {
+  const number = useContext(ListNumberContext);
+  // a task item carries its own check box in place of a marker
+  if (task) return <li>{children}</li>;
+  if (number === undefined)
+    return (
+      <MarkdownListMarker
+        kind="dot"
+        dotSize={5}
+        dotColor={`color-mix(in srgb, ${color} 70%, transparent)`}
+        startGap={6.5}
+        endGap={6.5}
+        content={children}
+      />
+    );
+  return (
+    <MarkdownListMarker
+      kind="text"
+      marker={`${number}.`}
+      markerStyle={{
+        minWidth: NEUTRAL_FONT_SIZE,
+        fontSize: NEUTRAL_FONT_SIZE,
+        lineHeight: 1,
+        textAlign: 'left',
+      }}
+      startGap={0}
+      endGap={4}
+      content={children}
+    />
+  );
 }
 
 let builds = 0;
@@ -80,6 +160,7 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
   rehypePlugins,
   urlTransform = safeDocumentUrl,
   pageContentHeight,
+  textScaler,
   components: hostComponents,
   fenceView,
   className,
@@ -95,22 +176,87 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
   }, []);
 
   const { fontSize, lineHeight, paragraphSpacing } = typography;
-  const cardContext = useMemo<AppCardContext>(() => {
-    const maxHeight =
-      pageContentHeight === undefined ? undefined : Math.max(1, pageContentHeight - fontSize * lineHeight);
-    return { palette, ...(maxHeight === undefined ? {} : { maxHeight }) };
-  }, [palette, pageContentHeight, fontSize, lineHeight]);
+  const announcedHeight = useContext(DocumentPageHeightContext);
+  const pageHeight = pageContentHeight ?? announcedHeight;
+  const scale = useMemo(
+    () => documentTextScale(textScaler ?? ambientTextScaler(), fontSize),
+    [textScaler, fontSize],
+  );
+  // everything the document's elements are built from; they are built again only when it changes
+  const params = useMemo(
+    () => ({
+      palette,
+      fontSize,
+      lineHeight,
+      paragraphSpacing,
+      scale,
+      embedLimit: embedHeightLimit(pageHeight, NEUTRAL_FONT_SIZE, scale, lineHeight),
+    }),
+    [palette, fontSize, lineHeight, paragraphSpacing, scale, pageHeight],
+  );
+  const cardContext = useMemo<AppCardContext>(
+    () => ({
+      palette: params.palette,
+      ...(params.embedLimit === undefined ? {} : { maxHeight: params.embedLimit }),
+    }),
+    [params],
+  );
+  const codeColors = useMemo<CodeBlockColors>(
+    () => ({
+      background: params.palette.page,
+      divider: params.palette.divider,
+      secondary: params.palette.secondaryText,
+      primary: params.palette.text,
+      confirm: params.palette.text,
+    }),
+    [params],
+  );
 
   const components = useMemo<Components>(() => {
     const linkStyle: CSSProperties = {
       textDecorationLine: 'underline',
       textDecorationStyle: 'dashed',
       textDecorationThickness: 1.5,
-      textDecorationColor: `color-mix(in srgb, ${palette.text} 30%, ${palette.secondaryText})`,
+      textDecorationColor: `color-mix(in srgb, ${params.palette.text} 30%, ${params.palette.secondaryText})`,
       textUnderlineOffset: 3,
       cursor: 'pointer',
     };
     return {
+      img({ src, alt }) {
+        const { width, height, caption } = parseImageCaption(alt ?? '');
+        return (
+          <MarkdownImage
+            url={typeof src === 'string' ? src : ''}
+            width={width}
+            height={height}
+            caption={caption}
+            {...(params.embedLimit === undefined ? {} : { maxHeight: params.embedLimit })}
+            placeholderColor={params.palette.page}
+            textColor={params.palette.secondaryText}
+            spinnerColor={params.palette.text}
+          />
+        );
+      },
+      p({ node, children }) {
+        // a paragraph holding a picture becomes a block, since the picture is one
+        const hasImage = node?.children.some((c) => c.type === 'element' && c.tagName === 'img');
+        const gap = { margin: `0 0 ${params.paragraphSpacing * params.lineHeight}em` };
+        return hasImage ? <div style={gap}>{children}</div> : <p style={gap}>{children}</p>;
+      },
+      ul: ({ children }) => <DocumentList ordered={false}>{children}</DocumentList>,
+      ol: ({ children, start }) => (
+        <DocumentList ordered start={start ?? 1}>
+          {children}
+        </DocumentList>
+      ),
+      li: ({ children, className }) => (
+        <DocumentListItem
+          task={String(className ?? '').includes('task-list-item')}
+          color={params.palette.text}
+        >
+          {children}
+        </DocumentListItem>
+      ),
       ...hostComponents,
       span({ node: _node, ...props }) {
         const record = props as Record<string, unknown>;
@@ -159,24 +305,23 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
           const card = appCardForFence(language, body, cardContext);
           if (card) return card;
         }
-        return <DocumentCodeBlock language={language} code={body} palette={palette} />;
+        return <MarkdownCodeBlock languageName={language} code={body} colors={codeColors} />;
       },
     };
-  }, [palette, cardContext, text, hostComponents, fenceView]);
+  }, [params, cardContext, codeColors, text, hostComponents, fenceView]);
 
   const rootStyle = useMemo(
     () =>
       ({
         color: palette.text,
-        fontSize,
+        fontSize: NEUTRAL_FONT_SIZE * scale,
         lineHeight,
         fontWeight: 350,
-        '--document-paragraph-gap': `${paragraphSpacing * lineHeight}em`,
         '--document-divider': palette.divider,
         '--document-secondary': palette.secondaryText,
         ...style,
       }) as CSSProperties,
-    [palette, fontSize, lineHeight, paragraphSpacing, style],
+    [palette, scale, lineHeight, style],
   );
 
   const plugins = useMemo(() => [rehypePillarLinks, ...(rehypePlugins ?? [])], [rehypePlugins]);
@@ -201,29 +346,3 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
     </div>
   );
 });
-
-/** A fenced block that is no card: its language (when it has one) over the code. */
-function DocumentCodeBlock({
-  language,
-  code,
-  palette,
-}: {
-  language: string;
-  code: string;
-  palette: DocumentPalette;
-}) {
-  return (
-    <div
-      data-testid="markdown-code-block"
-      data-language={language}
-      style={{ margin: '8px 0', border: `1px solid ${palette.divider}`, borderRadius: 8, overflow: 'hidden' }}
-    >
-      {language ? (
-        <div style={{ padding: '2px 8px', fontSize: 12, color: palette.secondaryText }}>{language}</div>
-      ) : null}
-      <pre style={{ margin: 0, padding: '6px 8px', overflowX: 'auto', fontSize: '0.8em', textIndent: 0 }}>
-        <code>{code}</code>
-      </pre>
-    </div>
-  );
-}

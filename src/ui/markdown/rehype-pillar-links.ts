@@ -1,6 +1,10 @@
 import type { Element, ElementContent, Root, RootContent } from 'hast';
 import { splitPillarRuns } from './pillar-runs.ts';
 
+// four stem-branch pairs with at most blanks between them: a text without one holds no run
+const PAIR = '[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]';
+const PAIR_RUN = new RegExp(`${PAIR}(?:[ \u3000]*${PAIR}){3}`);
+
 // code, preformatted text and existing links keep their text as it is
 const SKIPPED = new Set(['code', 'pre', 'a', 'script', 'style']);
 
@@ -12,10 +16,19 @@ const SKIPPED = new Set(['code', 'pre', 'a', 'script', 'style']);
 export function rehypePillarLinks() {
   return (tree: Root) => {
     const walk = (parent: Root | Element) => {
-      const next: (RootContent | ElementContent)[] = [];
-      for (const child of parent.children) {
+      // most texts hold no run: their children stay as they are
+      let next: (RootContent | ElementContent)[] | undefined;
+      const children = parent.children;
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
         if (child.type === 'text') {
-          for (const segment of splitPillarRuns(child.value)) {
+          const segments = PAIR_RUN.test(child.value) ? splitPillarRuns(child.value) : undefined;
+          if (!segments || (segments.length === 1 && segments[0].kind === 'text')) {
+            next?.push(child);
+            continue;
+          }
+          next ??= children.slice(0, i);
+          for (const segment of segments) {
             if (segment.kind === 'text') next.push({ type: 'text', value: segment.text });
             else
               next.push({
@@ -30,10 +43,10 @@ export function rehypePillarLinks() {
           }
         } else {
           if (child.type === 'element' && !SKIPPED.has(child.tagName)) walk(child);
-          next.push(child);
+          next?.push(child);
         }
       }
-      parent.children = next as typeof parent.children;
+      if (next) parent.children = next as typeof parent.children;
     };
     walk(tree);
   };

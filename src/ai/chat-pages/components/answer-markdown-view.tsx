@@ -12,34 +12,29 @@ import {
   memo,
   type ReactNode,
   useContext,
-  useEffect,
-  useRef,
-  useState,
 } from 'react';
 import Markdown, { type Components, defaultUrlTransform, type Options } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { buildAppCardForCodeBlock, CHAT_APP_CARD_STYLE } from '../../../ui/app-card/index.ts';
+import { MarkdownCodeBlock } from '../../../ui/markdown/markdown-code-block.tsx';
 import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
 import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
 import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
 import { answerLinkOf, isFollowUpQuestionLink } from '../engine/answer-links.ts';
 import { FollowUpQuestionLine } from './chat-input-fill.tsx';
-import { writeClipboardText } from './clipboard.ts';
 
 export const ANSWER_REMARK_PLUGINS: NonNullable<Options['remarkPlugins']> = [remarkGfm, remarkMath];
 export const ANSWER_REHYPE_PLUGINS: NonNullable<Options['rehypePlugins']> = [
   [rehypeKatex, { trust: false, strict: 'ignore', throwOnError: false, output: 'htmlAndMathml' }],
 ];
 
-/** Colours of the code block, from the markdown colour set. */
+/** Colours of pictures and list markers, from the markdown colour set. */
 const md = (slot: number) => `var(--markdown-${slot})`;
 const MD = {
   codeBackground: md(1),
-  divider: md(3),
   secondary: md(12),
-  confirm: md(13),
   primary: md(14),
 };
 
@@ -47,90 +42,6 @@ function textOfNode(node: ElementContent | Element): string {
   if (node.type === 'text') return node.value;
   if (node.type === 'element') return node.children.map(textOfNode).join('');
   return '';
-}
-
-type CopyState = 'idle' | 'copied' | 'failed';
-
-/** One fenced block: the language chip, a copy button and the code, scrolling both ways. */
-export function MarkdownCodeBlock({ languageName, code }: { languageName: string; code: string }) {
-  const [state, setState] = useState<CopyState>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const copy = async () => {
-    const ok = await writeClipboardText(code);
-    setState(ok ? 'copied' : 'failed');
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setState('idle'), 2000);
-  };
-  const frame: CSSProperties = {
-    margin: '8px 0',
-    borderRadius: 8,
-    border: `1px solid ${MD.divider}`,
-    background: 'var(--ai-panel-bg, transparent)',
-    overflow: 'hidden',
-  };
-  return (
-    <div style={frame} data-testid="markdown-code-block" data-language={languageName}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '4px 8px',
-          background: 'color-mix(in srgb, currentColor 4%, transparent)',
-        }}
-      >
-        {languageName && (
-          <span
-            data-testid="markdown-code-language"
-            style={{
-              fontSize: 12,
-              color: MD.secondary,
-              background: MD.divider,
-              borderRadius: 4,
-              padding: '0 6px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              maxWidth: '60%',
-            }}
-          >
-            {languageName}
-          </span>
-        )}
-        <button
-          type="button"
-          onClick={() => void copy()}
-          style={{
-            marginLeft: 'auto',
-            border: 'none',
-            background: 'none',
-            padding: '2px 4px',
-            fontSize: 12,
-            cursor: 'pointer',
-            color: state === 'copied' ? MD.confirm : MD.secondary,
-          }}
-        >
-          {state === 'copied' ? '✓ 已复制' : state === 'failed' ? '复制失败' : '⧉ 复制'}
-        </button>
-      </div>
-      <pre
-        style={{
-          margin: 0,
-          padding: '8px 10px',
-          maxHeight: 400,
-          overflow: 'auto',
-          fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
-          fontSize: 13,
-          lineHeight: 1.5,
-          color: MD.primary,
-          whiteSpace: 'pre',
-        }}
-      >
-        <code>{code}</code>
-      </pre>
-    </div>
-  );
 }
 
 export interface AnswerLinkPorts {

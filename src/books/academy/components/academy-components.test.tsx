@@ -3,6 +3,8 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appUserInfoProvider } from '../../../core/state/index.ts';
+import { UNKNOWN_CARD_TEXT } from '../../../ui/app-card/index.ts';
+import { registerPillarRunOpener } from '../../../ui/markdown/index.ts';
 import type { ArticleDetail, ArticleSummary } from '../engine/academy-records.ts';
 import { academyCardColorsOf, articleReaderColorsOf } from '../engine/article-reader-colors.ts';
 import { fontSliderValue, lineSliderValue } from '../engine/article-reading.ts';
@@ -62,6 +64,18 @@ describe('ArticleBodyView', () => {
     expect(screen.getByTestId('articleWatermark').textContent).toContain('青洛八字 · QL8K2');
     fireEvent.click(screen.getByTestId('articleCollectionChip'));
     expect(open).toHaveBeenCalledWith(1, '八字基础十讲');
+  });
+
+  it('reads its text as a document: pillar runs are links to the opener, chart-card fences are cards', () => {
+    const opened = vi.fn();
+    const unregister = registerPillarRunOpener(opened);
+    const content = '坤造：甲子 丁卯 戊辰 壬子，一例。\n\n```app-card-nope\n{}\n```\n\n```js\nlet a\n```';
+    withStore(body({ ...ARTICLE, content }));
+    fireEvent.click(screen.getByRole('link', { name: '坤造：甲子 丁卯 戊辰 壬子' }));
+    expect(opened).toHaveBeenCalledWith(['甲子', '丁卯', '戊辰', '壬子'], 2);
+    expect(screen.getByText(UNKNOWN_CARD_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('markdown-code-block').dataset.language).toBe('js');
+    unregister();
   });
 
   it.each([

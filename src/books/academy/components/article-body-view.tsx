@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type Ref, useMemo } from 'react';
-import Markdown, { type Components } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import type { Components } from 'react-markdown';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { appUserInfoProvider } from '../../../core/state/index.ts';
 import { adaptFontSize } from '../../../ui/adapt/index.ts';
 import { TextWatermarkLayer } from '../../../ui/controls/index.ts';
+import { type DocumentPalette, MarkdownDocumentView } from '../../../ui/markdown/index.ts';
 import type { ArticleDetail } from '../engine/academy-records.ts';
 import { type ArticleReaderColors, isDarkColor } from '../engine/article-reader-colors.ts';
 import {
@@ -71,21 +71,7 @@ function CardFence({ text }: { text: string }) {
   );
 }
 
-function textOf(node: unknown): string {
-  if (!node || typeof node !== 'object') return '';
-  const n = node as { type?: string; value?: string; children?: unknown[] };
-  if (n.type === 'text') return n.value ?? '';
-  return (n.children ?? []).map(textOf).join('');
-}
-
 const COMPONENTS: Components = {
-  pre: ({ node, children }) => {
-    const code = node?.children.find((c) => c.type === 'element' && c.tagName === 'code');
-    const classes = code && code.type === 'element' ? code.properties?.className : undefined;
-    const list = Array.isArray(classes) ? classes.map(String) : [];
-    if (list.includes('language-app-card')) return <CardFence text={textOf(code).replace(/\n$/, '')} />;
-    return <pre>{children}</pre>;
-  },
   a: ({ href, children }) => {
     if (!href) return <span>{children}</span>;
     if (href.startsWith('/'))
@@ -119,20 +105,48 @@ export function articleLinkUrl(url: string): string {
   return '';
 }
 
-/** Tables, strike-through and task lists as the articles write them. */
-export const ARTICLE_REMARK_PLUGINS = [remarkGfm];
+/** The article's own card fence, "app-card" with four pillars; the chart-card kinds are the document's. */
+function articleFenceView(language: string, code: string) {
+  return language === 'app-card' ? <CardFence text={code} /> : null;
+}
 
-/** The markdown of an article, built again only when its text changes (settings restyle it). */
-const ArticleMarkdown = memo(function ArticleMarkdown({ content }: { content: string }) {
+// the article's CSS sets the type, which follows the reading settings
+const INHERITED_TYPE: CSSProperties = {
+  fontSize: 'inherit',
+  lineHeight: 'inherit',
+  fontWeight: 'inherit',
+  color: 'inherit',
+};
+
+/**
+ * The markdown of an article as a reading document: four-pillar runs link to the reverse search,
+ * chart-card fences are cards. Built again only when its text or page colours change (the type
+ * settings restyle it through CSS).
+ */
+const ArticleMarkdown = memo(function ArticleMarkdown({
+  content,
+  palette,
+  lineHeight,
+}: {
+  content: string;
+  palette: DocumentPalette;
+  lineHeight: number;
+}) {
+  // paragraphs 0.6 em apart whatever the line height
+  const typography = useMemo(
+    () => ({ fontSize: 18, lineHeight, paragraphSpacing: 0.6 / lineHeight }),
+    [lineHeight],
+  );
   return (
-    <Markdown
-      skipHtml
-      remarkPlugins={ARTICLE_REMARK_PLUGINS}
+    <MarkdownDocumentView
+      text={content}
+      palette={palette}
+      typography={typography}
       urlTransform={articleLinkUrl}
       components={COMPONENTS}
-    >
-      {content}
-    </Markdown>
+      fenceView={articleFenceView}
+      style={INHERITED_TYPE}
+    />
   );
 });
 
@@ -173,6 +187,15 @@ export function ArticleBodyView({
         '--article-rule': night ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.06)',
       }) as CSSProperties,
     [pageColor, night, colors, metrics.fontSize, metrics.textScale, metrics.lineHeight],
+  );
+  const palette = useMemo<DocumentPalette>(
+    () => ({
+      text: night ? 'rgba(255, 255, 255, 0.7)' : colors.text,
+      secondaryText: night ? 'rgba(255, 255, 255, 0.6)' : colors.facts,
+      divider: night ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.06)',
+      page: pageColor,
+    }),
+    [night, colors, pageColor],
   );
   const { createdAt, updatedAt, collection } = article;
   const showUpdated = updatedAt !== undefined && updatedAt !== createdAt;
@@ -219,7 +242,7 @@ export function ArticleBodyView({
           ) : null}
         </div>
         <div className={styles.content} data-testid="articleContent">
-          <ArticleMarkdown content={article.content} />
+          <ArticleMarkdown content={article.content} palette={palette} lineHeight={metrics.lineHeight} />
         </div>
         <div className={styles.closing} data-testid="articleClosing">
           {showUpdated ? (

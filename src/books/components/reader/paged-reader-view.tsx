@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { propsEqual } from '../../../models/value-equality.ts';
+import { DocumentPageHeightContext } from '../../../ui/markdown/index.ts';
 import { DARK_SHADOW, LIGHT_SHADOW } from '../../engine/curl-geometry.ts';
 import {
   buildPageEntries,
@@ -140,7 +141,9 @@ const PageView = memo(function PageView({
           ) : (
             <div className={styles.pageClip} style={{ height: visible }} data-page-top={entry.top}>
               <div style={{ transform: `translateY(${-entry.top}px)` }}>
-                <SectionContent section={section} text={text} palette={palette} settings={settings} />
+                <DocumentPageHeightContext.Provider value={size.height}>
+                  <SectionContent section={section} text={text} palette={palette} settings={settings} />
+                </DocumentPageHeightContext.Provider>
               </div>
               {rects.length > 0 && flash && (
                 <SearchHitLayer
@@ -412,7 +415,9 @@ export function PagedReaderView({ reader, settings, palette, anchor: viewAnchor 
                 else copies.current.delete(s);
               }}
             >
-              <SectionContent section={section} text={text} palette={palette} settings={settings} />
+              <DocumentPageHeightContext.Provider value={size.height}>
+                <SectionContent section={section} text={text} palette={palette} settings={settings} />
+              </DocumentPageHeightContext.Provider>
             </div>
           );
         })}

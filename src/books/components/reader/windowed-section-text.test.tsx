@@ -1,6 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppCardFrame, registerAppCardKind } from '../../../ui/app-card/index.ts';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
+import { registerPillarRunOpener } from '../../../ui/markdown/index.ts';
 import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';
 import { readerPalette } from '../../engine/reader-palette.ts';
 import { DEFAULT_READER_SETTINGS } from '../../state/reader-settings.ts';
@@ -75,6 +77,20 @@ describe('the windowed section text', () => {
     expect(block.textContent).toContain('例一');
     expect(screen.getByTestId('four-pillars-row').textContent).toBe('年柱乙亥月柱戊寅日柱甲子时柱丙寅');
     expect(screen.getByTestId('four-pillars-da-yun').textContent).toBe('己卯庚辰');
+  });
+  it('makes four-pillar runs links and chart-card fences cards in long sections too', () => {
+    const opened = vi.fn();
+    const unregister = registerPillarRunOpener(opened);
+    registerAppCardKind('app-card-windowed', (text, style) => (
+      <AppCardFrame kindLabel="测" colors={style.colors} title="" description={text} />
+    ));
+    const text = `乾造：甲子 丙寅 戊辰 壬子，身旺。\n\n\`\`\`app-card-windowed\n{"k":1}\n\n{"k":2}\n\`\`\`\n\n${TEXT}`;
+    render(view(new SectionParagraphs<ChartBlockTheme>(text), readerBlockTheme(paper, null), 0));
+    fireEvent.click(screen.getByRole('link'));
+    expect(opened).toHaveBeenCalledWith(['甲子', '丙寅', '戊辰', '壬子'], 1);
+    // a fence over a blank line stays one card
+    expect(screen.getByTestId('app-card').textContent).toBe('测{"k":1}\n\n{"k":2}');
+    unregister();
   });
 });
 

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import Markdown from 'react-markdown';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
+import { type DocumentTypography, MarkdownDocumentView } from '../../../ui/markdown/index.ts';
 import { locateFolded } from '../../engine/page-breaks.ts';
 import {
   type BookTextSpan,
@@ -13,7 +13,7 @@ import type { ReaderPalette } from '../../engine/reader-palette.ts';
 import type { ReaderSettings } from '../../state/reader-settings.ts';
 import { rehypeMarkHits, safeSectionUrl } from '../section-markdown.ts';
 import textStyles from '../section-text-view.module.css';
-import { embeddedBlockComponents, sectionTextStyle } from '../section-text-view.tsx';
+import { embeddedBlockView, sectionTextStyle } from '../section-text-view.tsx';
 import { EmbeddedBlockView } from './embedded-blocks.tsx';
 
 /** Sections with more paragraphs than this are laid out paragraph by paragraph in the scroll. */
@@ -42,33 +42,40 @@ export function estimateChunkHeight(chunk: readonly BookTextSpan[], width: numbe
   return text ? height + settings.paragraphSpacing * line : height;
 }
 
+/**
+ * One paragraph of a long section, drawn as the section's own document is: four-pillar runs are
+ * links and chart-card fences are cards here too.
+ */
 const Chunk = memo(function Chunk({
   spans,
   theme,
-  divider,
+  palette,
+  typography,
   highlight,
 }: {
   spans: readonly BookTextSpan[];
   theme: ChartBlockTheme;
-  divider: string;
+  palette: ReaderPalette;
+  typography: DocumentTypography;
   highlight: string | undefined;
 }) {
-  const components = useMemo(() => embeddedBlockComponents(theme, divider), [theme, divider]);
+  const fenceView = useMemo(() => embeddedBlockView(theme, palette.divider), [theme, palette.divider]);
+  const plugins = useMemo(() => [rehypeMarkHits(highlight)], [highlight]);
   return (
     <>
       {spans.map((span, i) =>
         span.kind === 'text' ? (
-          <Markdown
+          <MarkdownDocumentView
             key={String(i)}
-            skipHtml
+            text={span.text}
+            palette={palette}
+            typography={typography}
+            rehypePlugins={plugins}
             urlTransform={safeSectionUrl}
-            rehypePlugins={[rehypeMarkHits(highlight)]}
-            components={components}
-          >
-            {span.text}
-          </Markdown>
+            fenceView={fenceView}
+          />
         ) : span.kind === 'placeholder' ? (
-          <EmbeddedBlockView key={String(i)} block={span.block} theme={theme} divider={divider} />
+          <EmbeddedBlockView key={String(i)} block={span.block} theme={theme} divider={palette.divider} />
         ) : null,
       )}
     </>
@@ -106,6 +113,11 @@ export function WindowedSectionText({
 }: WindowedSectionTextProps) {
   const split: ParagraphChunks<ChartBlockTheme> = paragraphs.chunksFor(theme);
   const { chunks } = split;
+  const { fontSize, lineSpacing, paragraphSpacing } = settings;
+  const typography = useMemo<DocumentTypography>(
+    () => ({ fontSize, lineHeight: lineSpacing, paragraphSpacing }),
+    [fontSize, lineSpacing, paragraphSpacing],
+  );
   const settingsKey = `${settings.fontSize}|${settings.lineSpacing}|${settings.paragraphSpacing}|${width}`;
   const [measured, setMeasured] = useState<{
     key: string;
@@ -186,7 +198,13 @@ export function WindowedSectionText({
           data-chunk={j}
           style={{ position: 'absolute', left: 0, right: 0, top: tops[j], display: 'flow-root' }}
         >
-          <Chunk spans={chunks[j]} theme={theme} divider={palette.divider} highlight={highlight} />
+          <Chunk
+            spans={chunks[j]}
+            theme={theme}
+            palette={palette}
+            typography={typography}
+            highlight={highlight}
+          />
         </div>
       ))}
     </div>

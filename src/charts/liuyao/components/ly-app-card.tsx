@@ -1,81 +1,57 @@
-import { useMemo, useRef } from 'react';
-import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
+// The Liu Yao card of a text (a book, an article, a chat answer): a casting written as JSON in an
+// "app-card-ly" fence, shown as its question, time, moving lines and hexagrams, and opened as its
+// result page under the settings the card carries.
+
+import { parseCardJsonOrEmpty } from '../../../ai/chat-pages/engine/birth-card-person.ts';
+import { minuteText } from '../../../ai/deep-chat/engine/attachment-card-data.ts';
+import {
+  type HexagramEntry,
+  hexagramSequenceEntries,
+  lyMovingLinePositions,
+} from '../../../ai/deep-chat/engine/hexagram-entries.ts';
+import { resolveLyAttachedSettings } from '../../../ai/deep-chat/state/attached-setting-specs.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
-import { changedTrigramsByLines, movingLinesFromMask } from '../../../records/engine/record-list-items.ts';
-import { AppCardFrame, type AppCardStyle, BAD_CARD_TEXT } from '../../../ui/app-card/index.ts';
-import { lyMovingLineChipText, readLyToolArguments } from '../engine/ly-record-texts.ts';
+import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
+import { AppCard, AppCardEntries, type AppCardStyle } from '../../../ui/app-card/index.ts';
+import { lyAppCardArguments } from '../engine/ly-app-card-arguments.ts';
+import { lyMovingPositionsText } from '../engine/ly-record-texts.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 
-export interface LyCardData {
-  readonly record: LyRecord;
-  /** 本卦, then 变卦 when some line moves. */
-  readonly entries: readonly { readonly label: '本卦' | '变卦'; readonly name: string }[];
+/** 本卦, and 变卦 when some line moves. */
+export function lyCardEntries(record: LyRecord): HexagramEntry[] {
+  return hexagramSequenceEntries(record.lower_gua, lyMovingLinePositions(record), record.upper_gua);
 }
 
-/** The record of an app-card-ly fence and its hexagrams; null when the text is no valid record. */
-export function lyCardDataOf(code: string): LyCardData | null {
-  let map: unknown;
-  try {
-    map = JSON.parse(code);
-  } catch {
-    return null;
-  }
-  if (!map || typeof map !== 'object' || Array.isArray(map)) return null;
-  let record: LyRecord;
-  try {
-    record = readLyToolArguments(map as Record<string, unknown>);
-  } catch {
-    return null;
-  }
-  const { upper_gua: upper, lower_gua: lower } = record;
-  const entries: { label: '本卦' | '变卦'; name: string }[] = [
-    { label: '本卦', name: HEXAGRAM_NAMES[lower + 8 * upper] ?? '' },
-  ];
-  const moving = record.moving_yao_mask < 1 ? [] : movingLinesFromMask(record.moving_yao_mask);
-  if (moving.length > 0) {
-    const changed = changedTrigramsByLines(upper, lower, moving);
-    entries.push({ label: '变卦', name: HEXAGRAM_NAMES[changed.lower + 8 * changed.upper] ?? '' });
-  }
-  return { record, entries };
+/** The card's detail line: the casting time to the minute, then "静卦" or the moving lines. */
+export function lyCardDetailLine(record: LyRecord): string {
+  return `${minuteText(effectiveTimeText(record))} · ${lyMovingPositionsText(lyMovingLinePositions(record))}`;
 }
 
-/** A Liu Yao casting written into a text: its question, time, moving lines and hexagrams; a tap opens it. */
+/** Opens the card's casting under the settings its JSON carries over the user's own. */
+export function openLyAppCard(text: string, record: LyRecord): Promise<unknown> {
+  return openLyResultPage(record, resolveLyAttachedSettings(parseCardJsonOrEmpty(text)) ?? null);
+}
+
 export function LyAppCard({ text, style }: { text: string; style: AppCardStyle }) {
-  const data = useMemo(() => lyCardDataOf(text), [text]);
-  const opening = useRef(false);
-  const c = style.colors;
-  if (!data) {
-    return <AppCardFrame kindLabel="六爻" colors={c} title="" description={BAD_CARD_TEXT} />;
-  }
-  const { record, entries } = data;
-  const open = () => {
-    if (opening.current) return;
-    opening.current = true;
-    openLyResultPage(record).finally(() => {
-      opening.current = false;
-    });
-  };
-  const detail = [record.divination_time.slice(0, 16), lyMovingLineChipText(record)]
-    .filter(Boolean)
-    .join(' · ');
   return (
-    <AppCardFrame
+    <AppCard<LyRecord, HexagramEntry[]>
       kindLabel="六爻"
-      colors={c}
-      title={record.question}
-      description={detail}
-      maxHeight={style.maxHeight}
-      onTap={open}
-      body={
-        <div style={{ display: 'flex', gap: 16, color: c.text, fontSize: 14 }}>
-          {entries.map((e) => (
-            <span key={e.label} data-testid="ly-card-entry">
-              <span style={{ color: c.secondary, marginRight: 4 }}>{e.label}</span>
-              {e.name}
-            </span>
-          ))}
-        </div>
-      }
+      text={text}
+      style={style}
+      parse={lyAppCardArguments}
+      chart={lyCardEntries}
+      content={(record, entries, s) => ({
+        title: record.question,
+        description: lyCardDetailLine(record),
+        body: (
+          <AppCardEntries
+            entries={entries.map((e) => ({ label: e.label, value: e.name }))}
+            colors={s.colors}
+          />
+        ),
+      })}
+      open={(record) => openLyAppCard(text, record)}
+      cacheKeyExtra={null}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { createElement, lazy, Suspense } from 'react';
 import '../components/register-mh-record-strip.ts';
 import {
   lazyRoutePage,
@@ -5,6 +6,7 @@ import {
   registerChartRouteTypes,
   registerRoutePage,
 } from '../../../core/router/index.ts';
+import { registerAppCardKind } from '../../../ui/app-card/index.ts';
 import { readMhRecordMap } from '../engine/mh-share.ts';
 
 // the Mei Hua result page, in a chunk of its own
@@ -22,4 +24,10 @@ registerChartRouteTypes('/chart/mh-result', plainChartTypes('MhRecord', readMhRe
 registerRoutePage(
   '/chart/mh-setting',
   lazyRoutePage(() => import('./mh-setting-page.tsx').then((m) => m.MhPreferencePage)),
+);
+
+// the Mei Hua card of chat answers, book and article texts, loaded with the first text that holds one
+const MhAppCard = lazy(() => import('../components/mh-app-card.tsx').then((m) => ({ default: m.MhAppCard })));
+registerAppCardKind('app-card-mh', (text, style) =>
+  createElement(Suspense, { fallback: null }, createElement(MhAppCard, { text, style })),
 );
