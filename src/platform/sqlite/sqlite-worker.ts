@@ -5,6 +5,9 @@ import type { SqlRow, SqlStep, SqlValue } from './types.ts';
 
 let db: Database | null = null;
 
+/** Slots of the file pool, each a small file of the origin's private storage. */
+const POOL_CAPACITY = 16;
+
 function open(): Database {
   if (!db) throw new Error('database not open');
   return db;
@@ -19,6 +22,9 @@ const api = {
     if (db) return db.filename;
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qelo-sahpool' });
+    // every file the database needs at once (itself, its journal, temporary files of big statements)
+    // takes a slot of the pool; the library's six were seen to run out
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
     db = new pool.OpfsSAHPoolDb(`/${fileName}`);
     return db.filename;
   },
