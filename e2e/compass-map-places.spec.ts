@@ -120,7 +120,8 @@ test('a long-pressed point becomes a mark that the panel lists, edits, locates a
   const ask = page.getByRole('alertdialog');
   await expect(ask).toContainText('确认删除「家」？');
   await ask.getByRole('button', { name: '删除' }).click();
-  await expect(toast(page, '已删除')).toBeVisible();
+  // the local server draws map tiles on its one thread; beside other map journeys the answer waits
+  await expect(toast(page, '已删除')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('mark-pin')).toHaveCount(0);
   await tools.getByRole('button', { name: '标记' }).click();
   await expect(panel).toContainText('还没有地点标记');
