@@ -5,9 +5,9 @@
  */
 import { existsSync } from 'node:fs';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
+import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import { Resvg } from '@resvg/resvg-js';
 import { gazetteer } from './gazetteer.ts';
-import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import { encodePng } from './png-encode.ts';
 import {
   DEM_BOUNDS,
