@@ -1,10 +1,13 @@
 /**
  * The offline base map, drawn from the elevation model: imagery (ground tinted by height with
- * relief shading, water below the water level), a label layer (the main roads and place dots)
- * and the contour lines as vector tiles.
+ * relief shading, water below the water level), a label layer (the main roads, and the main places
+ * as dots with their names) and the contour lines as vector tiles.
  */
+import { existsSync } from 'node:fs';
 import { GeoJSONVT } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
+import { Resvg } from '@resvg/resvg-js';
+import { gazetteer } from './gazetteer.ts';
 import { encodePng } from './png-encode.ts';
 import {
   DEM_BOUNDS,
@@ -138,14 +141,81 @@ const ROADS: readonly (readonly [number, number])[][] = [
   ],
 ];
 
-/** Places shown as dots on the label layer. */
-const PLACES: readonly [number, number][] = [
-  [39.909187, 116.397451],
-  [39.9163, 116.3972],
-  [39.9243, 116.3893],
-  [39.8822, 116.4066],
-  [39.9289, 116.4174],
+/** The places the label layer marks with a dot and names, from the gazetteer. */
+const LABELLED_PLACE_NAMES = [
+  '天安门',
+  '故宫博物院',
+  '景山公园',
+  '北海公园',
+  '天坛公园',
+  '人民大会堂',
+  '中国国家博物馆',
 ];
+
+let labelledPlaces: readonly { name: string; lat: number; lng: number }[] | null = null;
+
+function placesToLabel(): readonly { name: string; lat: number; lng: number }[] {
+  labelledPlaces ??= LABELLED_PLACE_NAMES.flatMap((name) => {
+    const place = gazetteer().find((p) => p.name === name);
+    return place ? [{ name, lat: place.lat, lng: place.lng }] : [];
+  });
+  return labelledPlaces;
+}
+
+/** A CJK sans face on this machine for the place names; without one the places show as dots only. */
+const LABEL_FONT_CANDIDATES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSerifCJK-Regular.ttc',
+];
+let labelFont: string | null | undefined;
+
+export function labelFontFile(): string | null {
+  labelFont ??= LABEL_FONT_CANDIDATES.find((p) => existsSync(p)) ?? null;
+  return labelFont;
+}
+
+const NAME_SIZE = 13;
+/** Below this zoom the names would run into each other. */
+export const NAMES_FROM_ZOOM = 14;
+/** Where a name starts, right of its dot, and how far past the tile a name may begin and still show. */
+const NAME_OFFSET_X = 8;
+const NAME_REACH = NAME_OFFSET_X + NAME_SIZE * 8;
+
+const escapeXml = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * Draws the names over the tile. Each name sits at the same world position on every tile it touches,
+ * so a name across a tile edge joins up.
+ */
+function drawNames(
+  png: Picture,
+  names: readonly { name: string; x: number; y: number }[],
+  font: string,
+): void {
+  const texts = names
+    .map(
+      (n) =>
+        `<text x="${(n.x + NAME_OFFSET_X).toFixed(2)}" y="${(n.y + NAME_SIZE * 0.36).toFixed(2)}">${escapeXml(n.name)}</text>`,
+    )
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}"><g font-family="Noto Sans CJK SC, Noto Serif CJK SC" font-size="${NAME_SIZE}" fill="#ffffff" stroke="#282828" stroke-width="3" stroke-linejoin="round" paint-order="stroke">${texts}</g></svg>`;
+  const rendered = new Resvg(svg, {
+    font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+  }).render();
+  // the rendered pixels carry premultiplied colour; the tile keeps straight colour
+  const over = rendered.pixels;
+  const d = png.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const a = over[i + 3] / 255;
+    if (a === 0) continue;
+    const keep = (d[i + 3] / 255) * (1 - a);
+    const out = a + keep;
+    for (let k = 0; k < 3; k++) d[i + k] = Math.round((over[i + k] + d[i + k] * keep) / out);
+    d[i + 3] = Math.round(out * 255);
+  }
+}
 
 function plot(png: Picture, px: number, py: number, rgba: [number, number, number, number]): void {
   if (px < 0 || py < 0 || px >= TILE_SIZE || py >= TILE_SIZE) return;
@@ -158,8 +228,8 @@ function plot(png: Picture, px: number, py: number, rgba: [number, number, numbe
   png.data[i + 3] = Math.round(out * 255);
 }
 
-/** One label tile as PNG: transparent except for the roads and the place dots. */
-export function labelTile(z: number, x: number, y: number): Buffer {
+/** The pixels of one label tile, straight RGBA: transparent except for the roads and the places. */
+export function labelPixels(z: number, x: number, y: number): Uint8Array {
   const png = new Picture();
   png.data.fill(0);
   const n = 2 ** z;
@@ -189,8 +259,11 @@ export function labelTile(z: number, x: number, y: number): Buffer {
     }
   }
   if (z >= 12) {
-    for (const [lat, lng] of PLACES) {
+    const names: { name: string; x: number; y: number }[] = [];
+    for (const { name, lat, lng } of placesToLabel()) {
       const [cx, cy] = toPx(lat, lng);
+      if (cx > -NAME_REACH && cx < TILE_SIZE + 6 && cy > -NAME_SIZE && cy < TILE_SIZE + NAME_SIZE)
+        names.push({ name, x: cx, y: cy });
       for (let ox = -5; ox <= 5; ox++)
         for (let oy = -5; oy <= 5; oy++) {
           const d = Math.hypot(ox, oy);
@@ -198,8 +271,15 @@ export function labelTile(z: number, x: number, y: number): Buffer {
           else if (d <= 5) plot(png, Math.round(cx + ox), Math.round(cy + oy), [40, 40, 40, 220]);
         }
     }
+    const font = labelFontFile();
+    if (z >= NAMES_FROM_ZOOM && names.length > 0 && font) drawNames(png, names, font);
   }
-  return encodePng(TILE_SIZE, TILE_SIZE, png.data);
+  return png.data;
+}
+
+/** One label tile as PNG. */
+export function labelTile(z: number, x: number, y: number): Buffer {
+  return encodePng(TILE_SIZE, TILE_SIZE, labelPixels(z, x, y));
 }
 
 type Ring = [number, number][];

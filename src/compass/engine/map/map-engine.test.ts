@@ -178,6 +178,96 @@ describe('the heat grid', () => {
     expect(elevationPercentile([], 5)).toBe(0);
     expect(elevationPercentile(null, 5)).toBe(0);
   });
+
+  // the rank by its meaning: the share of the samples strictly below the value
+  const shareBelow = (samples: ArrayLike<number>, v: number) => {
+    let below = 0;
+    for (let i = 0; i < samples.length; i++) if (samples[i] < v) below++;
+    return below / samples.length;
+  };
+  // every sample, the points between and just beside neighbours, and values off the run
+  const probesOf = (samples: ArrayLike<number>) => {
+    const distinct = [...new Set(Array.from(samples))].filter((v) => !Number.isNaN(v));
+    const probes = [Number.NaN, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY];
+    distinct.forEach((v, i) => {
+      probes.push(v, v - 1, v + 1);
+      const next = distinct[i + 1];
+      if (next !== undefined)
+        probes.push(v + (next - v) / 2, v + (next - v) * 1e-9, next - (next - v) * 1e-9);
+    });
+    return probes;
+  };
+  const sortedOf = (values: readonly (number | null)[]) =>
+    Float64Array.from(values.filter((v): v is number => v !== null)).sort();
+  const wavyGrid = (side: number, cell: (r: number, c: number) => number | null) => ({
+    bounds: { minLat: 39.9, maxLat: 39.9 + side * 0.001, minLng: 116.4, maxLng: 116.4 + side * 0.001 },
+    stepLatDeg: 0.001,
+    stepLngDeg: 0.001,
+    gridW: side,
+    gridH: side,
+    values: Array.from({ length: side * side }, (_, i) => cell(Math.floor(i / side), i % side)),
+  });
+
+  it.each([
+    [
+      'whole metres, many ties',
+      Array.from({ length: 3000 }, (_, i) => Math.round(40 + 9 * Math.sin(i / 31))),
+    ],
+    [
+      'a long flat stretch, then a steep tail',
+      [...Array(900).fill(12), ...Array.from({ length: 100 }, (_, i) => 13 + i ** 3)],
+    ],
+    ['samples a hair apart', Array.from({ length: 500 }, (_, i) => 100 + i * 1e-12)],
+    ['a spread wider than the number range', Array.from({ length: 200 }, (_, i) => (i - 100) * 1.7e306)],
+    ['one value throughout', Array(300).fill(7.5)],
+    [
+      'not-a-number samples sorted last',
+      [...Array.from({ length: 200 }, (_, i) => i % 17), Number.NaN, Number.NaN],
+    ],
+    ['a short run', [10, 20, 20, 30, 30, 30]],
+  ])('samples of %s rank every value as the share below it', (_, values) => {
+    const samples = sortedOf(values);
+    const probes = probesOf(samples);
+    const ranks = probes.map((v) => elevationPercentile(samples, v));
+    // twice: the first look-up of a run may differ in path from the later ones
+    expect(probes.map((v) => elevationPercentile(samples, v))).toEqual(ranks);
+    expect(ranks).toEqual(probes.map((v) => shareBelow(samples, v)));
+  });
+
+  it.each([
+    [
+      'whole metres with empty cells',
+      wavyGrid(60, (r, c) =>
+        (r * 60 + c) % 13 === 0 ? null : Math.round(40 + 10 * Math.sin(r / 7) + 5 * Math.cos(c / 5)),
+      ),
+    ],
+    [
+      'fractional heights with an empty edge',
+      wavyGrid(50, (r, c) => (r === 49 || c === 0 ? null : 35.25 + r * 0.37 + Math.sin(c) * 3.1)),
+    ],
+  ])("a tapped cell of a grid of %s ranks among the grid's samples", (_, grid) => {
+    const samples = sortedOf(grid.values);
+    for (let r = 0; r < grid.gridH; r++)
+      for (let c = 0; c < grid.gridW; c++) {
+        const v = heatGridCellAt(
+          grid,
+          grid.bounds.minLat + (r + 0.5) * 0.001,
+          grid.bounds.minLng + (c + 0.5) * 0.001,
+        );
+        expect(v).toBe(grid.values[r * grid.gridW + c]);
+        if (v !== null) expect(elevationPercentile(samples, v)).toBe(shareBelow(samples, v));
+      }
+  });
+
+  it('ranks against the samples a run holds now, after they were changed in place', () => {
+    const samples = sortedOf(Array.from({ length: 400 }, (_, i) => i));
+    expect(elevationPercentile(samples, 100)).toBe(0.25);
+    samples.set(sortedOf(Array.from({ length: 400 }, (_, i) => 1000 + i * 2)));
+    expect(probesOf(samples).map((v) => elevationPercentile(samples, v))).toEqual(
+      probesOf(samples).map((v) => shareBelow(samples, v)),
+    );
+    expect(elevationPercentile(samples, 100)).toBe(0);
+  });
 });
 
 describe('location marks', () => {
