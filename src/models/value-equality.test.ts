@@ -203,9 +203,10 @@ describe('equality of the shared records', () => {
     ],
     [
       'BrandCorners of four equal radii, and equal hashes',
-      () =>
-        new BrandCorners(0.1, 0.2, 0, 0.3).equals(new BrandCorners(0.1, 0.2, 0, 0.3)) &&
-        new BrandCorners(0.1, 0.2, 0, 0.3).hashCode() === new BrandCorners(0.1, 0.2, 0, 0.3).hashCode(),
+      () => {
+        const [a, b] = [new BrandCorners(0.1, 0.2, 0, 0.3), new BrandCorners(0.1, 0.2, 0, 0.3)];
+        return a.equals(b) && a.hashCode() === b.hashCode();
+      },
       true,
     ],
     [

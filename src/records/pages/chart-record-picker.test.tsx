@@ -81,22 +81,25 @@ describe('a chart-select page', () => {
     ['/chart/select-mh-record', '选择梅花档案'],
     ['/chart/select-ly-record', '选择六爻档案'],
     ['/chart/select-qm-record', '选择奇门档案'],
-  ])('%s has one bar, 88 design units high plus 82 wide units, holding its title and search', (path, title) => {
-    ScreenAdapter.resetForTest();
-    // a screen wider and shorter than the design, so height and width units differ
-    startScreenAdaptation(414, 736);
-    try {
-      expect(adaptWidth(82)).toBeGreaterThan(82);
-      expect(adaptHeight(88)).toBeLessThan(88);
-      show(path);
-      const bar = screen.getByTestId('chartSelectBar');
-      expect(Number.parseFloat(bar.style.height)).toBeCloseTo(adaptHeight(88) + adaptWidth(82), 5);
-      expect(bar.querySelector('h1')?.textContent).toBe(title);
-      expect(bar.querySelector('input')).not.toBeNull();
-    } finally {
+  ])(
+    '%s has one bar, 88 design units high plus 82 wide units, holding its title and search',
+    (path, title) => {
       ScreenAdapter.resetForTest();
-    }
-  });
+      // a screen wider and shorter than the design, so height and width units differ
+      startScreenAdaptation(414, 736);
+      try {
+        expect(adaptWidth(82)).toBeGreaterThan(82);
+        expect(adaptHeight(88)).toBeLessThan(88);
+        show(path);
+        const bar = screen.getByTestId('chartSelectBar');
+        expect(Number.parseFloat(bar.style.height)).toBeCloseTo(adaptHeight(88) + adaptWidth(82), 5);
+        expect(bar.querySelector('h1')?.textContent).toBe(title);
+        expect(bar.querySelector('input')).not.toBeNull();
+      } finally {
+        ScreenAdapter.resetForTest();
+      }
+    },
+  );
 
   it('a page closed before its first frame asks for nothing', async () => {
     show('/chart/select-bz-record').unmount();

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { propsEqual } from '../../../models/value-equality.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { propsEqual } from '../../../models/value-equality.ts';
 import { hexagramNameByTrigrams, trigramAt, trigramColorForTheme } from '../../../records/index.ts';
 import {
   BRANCH_COLOURS,
