@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aiChatStateEquality, initialAiChatState } from '../ai/chart-chat/state/ai-chat-state.ts';
+import { BrandCorners } from '../brand/engine/brand-corners.ts';
 import { BEIJING_COORDINATES, localDateTime, parseCharPairCached } from '../calendar/engine.ts';
 import { ChartBzView } from '../charts/bazi/engine/chart-bz-view.ts';
 import { type BzFormState, bzFormStateEquality } from '../charts/bazi/state/bz-form-provider.ts';
@@ -198,6 +199,37 @@ describe('equality of the shared records', () => {
     [
       'tarot slot placements of a quarter turn',
       () => tarotCardPoseEquals(placement(Math.PI / 2), placement(Math.PI / 2)),
+      true,
+    ],
+    [
+      'BrandCorners of four equal radii, and equal hashes',
+      () => {
+        const [a, b] = [new BrandCorners(0.1, 0.2, 0, 0.3), new BrandCorners(0.1, 0.2, 0, 0.3)];
+        return a.equals(b) && a.hashCode() === b.hashCode();
+      },
+      true,
+    ],
+    [
+      'BrandCorners that differ in the last radius',
+      () => new BrandCorners(0.1, 0.2, 0, 0.3).equals(new BrandCorners(0.1, 0.2, 0, 0.31)),
+      false,
+    ],
+    [
+      'BrandCorners with a not-a-number radius on both sides',
+      () => new BrandCorners(Number.NaN, 0, 0, 0).equals(new BrandCorners(Number.NaN, 0, 0, 0)),
+      false,
+    ],
+    [
+      'BrandCorners against a plain object of the same radii',
+      () => new BrandCorners(0, 0, 0, 0).equals({ topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 }),
+      false,
+    ],
+    ['BrandCorners against null', () => BrandCorners.zero.equals(null), false],
+    [
+      'new corners of −0 and the zero corners, and equal hashes',
+      () =>
+        new BrandCorners(-0, 0, 0, 0).equals(BrandCorners.zero) &&
+        new BrandCorners(-0, 0, 0, 0).hashCode() === BrandCorners.zero.hashCode(),
       true,
     ],
     [

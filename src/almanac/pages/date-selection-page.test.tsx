@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalDateTime, localDateTime, setWallClockForTest } from '../../calendar/engine.ts';
-import { type DateSelectionQuery, scanDateSelection } from '../engine.ts';
+import { type DateSelectionHit, type DateSelectionQuery, scanDateSelection } from '../engine.ts';
 import type { DateSelectionServices } from '../state/date-selection-models.ts';
-import { DateSelectionPage } from './date-selection-page.tsx';
+import { DateSelectionPage, dateSelectionResultListPropsEqual } from './date-selection-page.tsx';
 
 beforeEach(() => setWallClockForTest(() => localDateTime(2026, 1, 1, 9, 0)));
 afterEach(() => {
@@ -87,5 +87,33 @@ describe('DateSelectionPage', () => {
     chooseInSheet(['dutySection', '成日']);
     expect(await screen.findByText('这段时间没有符合的日子')).toBeTruthy();
     expect(toasts).toEqual(['筛选失败，请调整日期范围后重试']);
+  });
+});
+
+describe('the date-selection result list repaints', () => {
+  type Props = Parameters<typeof dateSelectionResultListPropsEqual>[0];
+  const hit = (day: number) => ({ date: localDateTime(2026, 1, day, 0, 0) }) as DateSelectionHit;
+  const hits = [hit(3), hit(5)];
+  const tap = (_d: LocalDateTime) => {};
+  const base: Props = {
+    hasCondition: true,
+    loading: false,
+    results: hits,
+    today: localDateTime(2026, 1, 1, 9, 0),
+    onDayTap: tap,
+  };
+  it.each<[string, boolean, Partial<Props>]>([
+    ['nothing changed', false, {}],
+    ['the same days in a new list', false, { results: [...hits] }],
+    ['a later hour of the same day', false, { today: localDateTime(2026, 1, 1, 18, 30) }],
+    ['the next day', true, { today: localDateTime(2026, 1, 2, 0, 5) }],
+    ['the days in another order', true, { results: [hits[1], hits[0]] }],
+    ['one more day', true, { results: [...hits, hit(9)] }],
+    ['a search running', true, { loading: true }],
+    ['the conditions cleared', true, { hasCondition: false }],
+    ['no results yet', true, { results: null }],
+    ['the tap callback rebuilt as a new bound function', true, { onDayTap: tap.bind(null) }],
+  ])('%s: repaints %s', (_name, repaints, change) => {
+    expect(dateSelectionResultListPropsEqual(base, { ...base, ...change })).toBe(!repaints);
   });
 });

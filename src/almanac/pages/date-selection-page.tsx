@@ -1,10 +1,16 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { localDateTime } from '../../calendar/engine.ts';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { localDateTime, nowWallTime } from '../../calendar/engine.ts';
 import { DatePickerSheet, DatePickerSheetConfigs, type LocalDateTime } from '../../calendar/index.ts';
+import { propsEqual } from '../../models/value-equality.ts';
 import { DateRangeCard, DateSelectionHitCard } from '../components/date-selection-cards.tsx';
 import { DateSelectionConditionSheet } from '../components/date-selection-condition-sheet.tsx';
 import { EmptyState } from '../components/date-selection-empty-state.tsx';
-import { type AlmanacFilterState, ZHOU_TANG_ACTIVITIES, ZHOU_TANG_ACTIVITY_NAMES } from '../engine.ts';
+import {
+  type AlmanacFilterState,
+  type DateSelectionHit,
+  ZHOU_TANG_ACTIVITIES,
+  ZHOU_TANG_ACTIVITY_NAMES,
+} from '../engine.ts';
 import { DateSelectionPageModel, type DateSelectionServices } from '../state/date-selection-models.ts';
 import { appDateSelectionServices } from '../state/date-selection-services.ts';
 import styles from './date-selection-page.module.css';
@@ -29,6 +35,65 @@ export interface DateSelectionPageProps {
   readonly services?: DateSelectionServices;
 }
 
+export interface DateSelectionResultListProps {
+  readonly hasCondition: boolean;
+  readonly loading: boolean;
+  /** The matching days; none yet while the first search runs. */
+  readonly results: readonly DateSelectionHit[] | null;
+  /** Today's date, for the cards' "today" and "in N days" texts. */
+  readonly today: LocalDateTime;
+  readonly onDayTap: (date: LocalDateTime) => void;
+}
+
+const sameDay = (a: LocalDateTime, b: LocalDateTime) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** The list repaints for another state, other matching days, a new day, or a new tap callback. */
+export const dateSelectionResultListPropsEqual = propsEqual<DateSelectionResultListProps>([
+  ['hasCondition', 'same'],
+  ['loading', 'same'],
+  ['results', 'deep'],
+  ['today', sameDay],
+  ['onDayTap', 'same'],
+]);
+
+/** The count line and the cards of the matching days, or the state that stands in their place. */
+export const DateSelectionResultList = memo(function DateSelectionResultList({
+  hasCondition,
+  loading,
+  results,
+  today,
+  onDayTap,
+}: DateSelectionResultListProps) {
+  if (!hasCondition)
+    return <EmptyState title="先选择择吉条件" text="选好条件后，这里会列出范围内所有符合的日子" />;
+  if (loading || results === null)
+    return (
+      <div className={styles.progress} role="progressbar" aria-label="正在筛选">
+        <span className={styles.spinner} />
+      </div>
+    );
+  if (results.length === 0)
+    return <EmptyState title="这段时间没有符合的日子" text="试试放宽条件，或把结束日期往后推" />;
+  return (
+    <>
+      <p className={styles.countLine} data-testid="hitCount">
+        符合的日子共 <strong>{results.length}</strong> 天
+      </p>
+      <div className={styles.list}>
+        {results.map((h) => (
+          <DateSelectionHitCard
+            key={`${h.date.year}-${h.date.month}-${h.date.day}`}
+            hit={h}
+            today={today}
+            onTap={() => onDayTap(h.date)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}, dateSelectionResultListPropsEqual);
+
 /** The 择吉 tab: conditions, a range of at most three years and the days that meet them. */
 export function DateSelectionPage({
   initialDate,
@@ -46,35 +111,6 @@ export function DateSelectionPage({
 
   const chips = conditionChipTexts(s.conditions);
   const hasCondition = chips.length > 0;
-
-  let results: ReactNode;
-  if (!hasCondition)
-    results = <EmptyState title="先选择择吉条件" text="选好条件后，这里会列出范围内所有符合的日子" />;
-  else if (s.loading || s.results === null)
-    results = (
-      <div className={styles.progress} role="progressbar" aria-label="正在筛选">
-        <span className={styles.spinner} />
-      </div>
-    );
-  else if (s.results.length === 0)
-    results = <EmptyState title="这段时间没有符合的日子" text="试试放宽条件，或把结束日期往后推" />;
-  else
-    results = (
-      <>
-        <p className={styles.countLine} data-testid="hitCount">
-          符合的日子共 <strong>{s.results.length}</strong> 天
-        </p>
-        <div className={styles.list}>
-          {s.results.map((h) => (
-            <DateSelectionHitCard
-              key={`${h.date.year}-${h.date.month}-${h.date.day}`}
-              hit={h}
-              onTap={() => onDayTap(h.date)}
-            />
-          ))}
-        </div>
-      </>
-    );
 
   return (
     <div className={styles.page} data-testid="dateSelectionPage">
@@ -110,7 +146,15 @@ export function DateSelectionPage({
         weekendOnly={s.weekendOnly}
         onWeekendOnlyChanged={(v) => void model.setWeekendOnly(v)}
       />
-      <div className={styles.results}>{results}</div>
+      <div className={styles.results}>
+        <DateSelectionResultList
+          hasCondition={hasCondition}
+          loading={s.loading}
+          results={s.results}
+          today={nowWallTime()}
+          onDayTap={onDayTap}
+        />
+      </div>
       <DatePickerSheet
         open={picking !== null}
         initialMoment={picking === 'end' ? s.end : s.start}

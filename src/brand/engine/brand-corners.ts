@@ -1,5 +1,6 @@
 // Four corner radii: of a layer, fractions of its shorter side; of a block, fractions of its width.
 
+import { valueRecordEquality } from '../../models/value-equality.ts';
 import { type BrandJson, brandNumber, isJsonMap } from './brand-json.ts';
 
 export class BrandCorners {
@@ -41,16 +42,27 @@ export class BrandCorners {
     };
   }
 
-  equals(other: BrandCorners): boolean {
-    return (
-      this.topLeft === other.topLeft &&
-      this.topRight === other.topRight &&
-      this.bottomRight === other.bottomRight &&
-      this.bottomLeft === other.bottomLeft
-    );
+  /** Equal when the other is corners too and all four radii are equal numbers (not-a-number equals nothing). */
+  equals(other: unknown): boolean {
+    return brandCornersEquality.equals(this, other);
+  }
+
+  hashCode(): number {
+    return brandCornersEquality.hash(this);
   }
 
   toString(): string {
     return `BrandCorners(${this.topLeft}, ${this.topRight}, ${this.bottomRight}, ${this.bottomLeft})`;
   }
 }
+
+const brandCornersEquality = valueRecordEquality<BrandCorners>({
+  typeName: 'BrandCorners',
+  kindCheck: 'instance',
+  fields: [
+    ['topLeft', 'number'],
+    ['topRight', 'number'],
+    ['bottomRight', 'number'],
+    ['bottomLeft', 'number'],
+  ],
+});

@@ -6,6 +6,8 @@ import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
+import { startScreenAdaptation } from '../../ui/adapt/screen-adaptation.ts';
+import { adaptHeight, adaptWidth, ScreenAdapter } from '../../ui/adapt/screen-adapter.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { captureLogs, openTestDatabase } from '../db/test-database.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from '../state/record-lists.ts';
@@ -72,6 +74,32 @@ describe('a chart-select page', () => {
     await frames();
     expect(refreshes.calls).toEqual([list.controller]);
   });
+
+  it.each([
+    ['/chart/select-bz-record', '选择八字档案'],
+    ['/chart/select-zw-record', '选择紫微档案'],
+    ['/chart/select-mh-record', '选择梅花档案'],
+    ['/chart/select-ly-record', '选择六爻档案'],
+    ['/chart/select-qm-record', '选择奇门档案'],
+  ])(
+    '%s has one bar, 88 design units high plus 82 wide units, holding its title and search',
+    (path, title) => {
+      ScreenAdapter.resetForTest();
+      // a screen wider and shorter than the design, so height and width units differ
+      startScreenAdaptation(414, 736);
+      try {
+        expect(adaptWidth(82)).toBeGreaterThan(82);
+        expect(adaptHeight(88)).toBeLessThan(88);
+        show(path);
+        const bar = screen.getByTestId('chartSelectBar');
+        expect(Number.parseFloat(bar.style.height)).toBeCloseTo(adaptHeight(88) + adaptWidth(82), 5);
+        expect(bar.querySelector('h1')?.textContent).toBe(title);
+        expect(bar.querySelector('input')).not.toBeNull();
+      } finally {
+        ScreenAdapter.resetForTest();
+      }
+    },
+  );
 
   it('a page closed before its first frame asks for nothing', async () => {
     show('/chart/select-bz-record').unmount();

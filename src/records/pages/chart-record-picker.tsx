@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
 import { appPageStack, goNamedRoute, type RoutePageProps } from '../../core/router/index.ts';
+import { adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
 import { BaseRecordList, refreshRecordList } from '../components/record-list/index.ts';
 import { RecordPickerHeader } from '../components/record-picker-header.tsx';
@@ -38,6 +39,16 @@ function closeAddForm(): void {
   if (top && FORM_PATHS.includes(top.pathname)) popCurrentRoute();
 }
 
+/** The select pages' bar in design units: 88 high for the title row, 82 wide units for the search rows. */
+export const CHART_SELECT_BAR_METRICS = { titleHeight: 88, searchHeight: 82 } as const;
+
+/** The height the select pages' bar asks for; its title row takes what the search rows leave. */
+export function chartSelectBarPreferredHeight(): number {
+  return (
+    adaptHeight(CHART_SELECT_BAR_METRICS.titleHeight) + adaptWidth(CHART_SELECT_BAR_METRICS.searchHeight)
+  );
+}
+
 interface PickerState {
   readonly search: string;
   readonly group: number;
@@ -46,11 +57,16 @@ interface PickerState {
 
 /** The search header, the list and the add button of a picker of one kind. */
 function PickerBody({
+  title,
+  belowBar,
   kind,
   onPick,
   onAdded,
   addKey,
 }: {
+  title: string;
+  /** Stands between the bar and the list. */
+  belowBar?: ReactNode;
   kind: number;
   onPick: (record: StoredRecord) => void;
   /** A record the add button's form submitted: the saved one, or the submitted one when saving failed. */
@@ -102,18 +118,32 @@ function PickerBody({
 
   return (
     <>
-      <div className={styles.header}>
-        <RecordPickerHeader
-          inputRef={inputRef}
-          query={state.search}
-          onQueryChange={(search) => setState((s) => ({ ...s, search }))}
-          selectedGroup={state.group}
-          onGroupChange={(group) => setState((s) => ({ ...s, group }))}
-          kindMask={tab.groupBit}
-          hint={tab.pickerHint}
-          filter={{ isActive: !state.filter.isEmpty, onTap: () => void openFilter() }}
-        />
-      </div>
+      <header
+        className={styles.selectBar}
+        data-testid="chartSelectBar"
+        style={{ height: chartSelectBarPreferredHeight() }}
+      >
+        <div className={styles.bar}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => closePicker()}>
+            ‹
+          </button>
+          <h1 className={styles.title}>{title}</h1>
+          <span className={styles.back} />
+        </div>
+        <div className={styles.header}>
+          <RecordPickerHeader
+            inputRef={inputRef}
+            query={state.search}
+            onQueryChange={(search) => setState((s) => ({ ...s, search }))}
+            selectedGroup={state.group}
+            onGroupChange={(group) => setState((s) => ({ ...s, group }))}
+            kindMask={tab.groupBit}
+            hint={tab.pickerHint}
+            filter={{ isActive: !state.filter.isEmpty, onTap: () => void openFilter() }}
+          />
+        </div>
+      </header>
+      {belowBar}
       <div className={styles.body}>
         <BaseRecordList
           spec={spec}
@@ -140,18 +170,6 @@ function PickerBody({
   );
 }
 
-function TopBar({ title }: { title: string }) {
-  return (
-    <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => closePicker()}>
-        ‹
-      </button>
-      <h1 className={styles.title}>{title}</h1>
-      <span className={styles.back} />
-    </header>
-  );
-}
-
 /** The picker of one kind: closes with the tapped record, or with the record added on the spot. */
 export function ChartRecordPicker({ path }: RoutePageProps) {
   const kind = PICKER_KINDS[path] ?? 0;
@@ -159,8 +177,13 @@ export function ChartRecordPicker({ path }: RoutePageProps) {
   const closeWith = (record: StoredRecord) => closePicker(record);
   return (
     <main className={styles.page} data-testid="chartRecordPicker">
-      <TopBar title={tab.pickerTitle} />
-      <PickerBody kind={kind} onPick={closeWith} onAdded={closeWith} addKey={tab.pickerAddKey} />
+      <PickerBody
+        title={tab.pickerTitle}
+        kind={kind}
+        onPick={closeWith}
+        onAdded={closeWith}
+        addKey={tab.pickerAddKey}
+      />
     </main>
   );
 }
@@ -190,40 +213,47 @@ export function MultiChartRecordPicker({ args }: RoutePageProps) {
 
   return (
     <main className={styles.page} data-testid="multiChartRecordPicker">
-      <TopBar title={`选择八字档案 (${filledCount(slots)}/${labels.length})`} />
-      <div className={styles.slots} data-testid="pickerSlots">
-        {labels.map((label, i) => {
-          const chosen = slots.chosen[i];
-          return (
-            <div
-              key={`${i}-${label}`}
-              className={i === slots.current ? `${styles.chip} ${styles.chipCurrent}` : styles.chip}
-              data-testid={`pickerSlot-${i}`}
-              data-current={i === slots.current ? 'true' : 'false'}
-            >
-              <button
-                type="button"
-                className={styles.chipFace}
-                onClick={() => setSlots((s) => selectSlot(s, i))}
-              >
-                <span className={styles.chipLabel}>{label}</span>
-                <span className={styles.chipName}>{chosen ? chosen.name : '待选择'}</span>
-              </button>
-              {chosen && (
-                <button
-                  type="button"
-                  className={styles.chipClose}
-                  aria-label={`清空${label}`}
-                  onClick={() => setSlots((s) => clearSlot(s, i))}
+      <PickerBody
+        title={`选择八字档案 (${filledCount(slots)}/${labels.length})`}
+        belowBar={
+          <div className={styles.slots} data-testid="pickerSlots">
+            {labels.map((label, i) => {
+              const chosen = slots.chosen[i];
+              return (
+                <div
+                  key={`${i}-${label}`}
+                  className={i === slots.current ? `${styles.chip} ${styles.chipCurrent}` : styles.chip}
+                  data-testid={`pickerSlot-${i}`}
+                  data-current={i === slots.current ? 'true' : 'false'}
                 >
-                  ×
-                </button>
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <PickerBody kind={0} onPick={pick} onAdded={pick} addKey="chart_select_multi_add_fab" />
+                  <button
+                    type="button"
+                    className={styles.chipFace}
+                    onClick={() => setSlots((s) => selectSlot(s, i))}
+                  >
+                    <span className={styles.chipLabel}>{label}</span>
+                    <span className={styles.chipName}>{chosen ? chosen.name : '待选择'}</span>
+                  </button>
+                  {chosen && (
+                    <button
+                      type="button"
+                      className={styles.chipClose}
+                      aria-label={`清空${label}`}
+                      onClick={() => setSlots((s) => clearSlot(s, i))}
+                    >
+                      ×
+                    </button>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        }
+        kind={0}
+        onPick={pick}
+        onAdded={pick}
+        addKey="chart_select_multi_add_fab"
+      />
     </main>
   );
 }

@@ -5,12 +5,13 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { LyRecord } from '../../../records/index.ts';
 import type { KnowledgeCorpus } from '../../bazi/index.ts';
-import { LyChartModel } from '../engine/ly-chart-model.ts';
+import { ChartLyView, LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { saveLyChartSettings } from '../state/chart-ly-setting-provider.ts';
 import {
   LY_SPIRIT_LABELS,
   LyHexagramTable,
+  lyHexagramTablePropsEqual,
   SIX_CLASH_COLOR,
   SIX_HARMONY_COLOR,
 } from './ly-hexagram-table.tsx';
@@ -221,5 +222,46 @@ describe('LyHexagramTable', () => {
   it('places the trailing view under the columns', () => {
     render(<LyHexagramTable model={chart(1, 1)} settings={DEFAULTS} trailing={<p>卦下说明</p>} />);
     expect(within(screen.getByTestId('ly-hexagram-table')).getByText('卦下说明')).toBeTruthy();
+  });
+});
+
+describe('LyHexagramTable repaints', () => {
+  type Props = Parameters<typeof lyHexagramTablePropsEqual>[0];
+  const model = chart(1, 1);
+  const base: Props = { model, view: model.view, settings: DEFAULTS };
+  it.each<[string, boolean, Partial<Props>]>([
+    ['nothing changed', false, {}],
+    [
+      'an equal view and equal settings, rebuilt',
+      false,
+      { view: model.view, settings: DEFAULTS.copyWith({}) },
+    ],
+    ['a newer view of the same model', true, { view: new ChartLyView(model.version + 1) }],
+    ['another display switch', true, { settings: DEFAULTS.copyWith({ showNaYin: false }) }],
+    ['another model', true, { model: chart(1, 1) }],
+    ['no view given', true, { view: undefined }],
+    ['no settings given (the stored ones are read again)', true, { settings: undefined }],
+    ['a trailing part', true, { trailing: <span /> }],
+  ])('%s: repaints %s', (_name, repaints, change) => {
+    expect(lyHexagramTablePropsEqual(base, { ...base, ...change })).toBe(!repaints);
+  });
+
+  it('shows the new hexagram when the model takes another record in place', () => {
+    render(<LyHexagramTable model={chart(8, 8)} settings={DEFAULTS} />);
+    const expected = rows('main').map((r) => textOf(r, 'ly-run'));
+    cleanup();
+    const m = chart(1, 1);
+    const { rerender } = render(<LyHexagramTable model={m} view={m.view} settings={DEFAULTS} />);
+    expect(rows('main').map((r) => textOf(r, 'ly-run'))).not.toEqual(expected);
+    m.setRecord(
+      new LyRecord({
+        divination_time: '2024-03-06 10:00:00',
+        upper_gua: 8,
+        lower_gua: 8,
+        moving_yao_mask: -1,
+      }),
+    );
+    rerender(<LyHexagramTable model={m} view={m.view} settings={DEFAULTS} />);
+    expect(rows('main').map((r) => textOf(r, 'ly-run'))).toEqual(expected);
   });
 });

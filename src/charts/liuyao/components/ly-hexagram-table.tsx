@@ -1,5 +1,6 @@
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { AppThemeContext } from '../../../core/theme/index.ts';
+import { propsEqual } from '../../../models/value-equality.ts';
 import { hexagramNameByTrigrams, trigramAt, trigramColorForTheme } from '../../../records/index.ts';
 import {
   BRANCH_COLOURS,
@@ -14,7 +15,7 @@ import {
   mansionFullName,
   type NajiaLine,
 } from '../engine/ly-chart-engine.ts';
-import type { LyChartModel, LyHexagramFacts } from '../engine/ly-chart-model.ts';
+import type { ChartLyView, LyChartModel, LyHexagramFacts } from '../engine/ly-chart-model.ts';
 import type { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { loadLyChartSettings } from '../state/chart-ly-setting-provider.ts';
 import styles from './ly-hexagram-table.module.css';
@@ -36,6 +37,11 @@ const ABSENT_RELATIVE_COLOR = '#F44336';
 
 export interface LyHexagramTableProps {
   readonly model: LyChartModel;
+  /**
+   * The model's view when it was given (`model.view`): the model changes in place, so its view tells
+   * a changed chart from an unchanged one. Without it the table repaints with every build.
+   */
+  readonly view?: ChartLyView;
   /** Stands under the two columns at full width. */
   readonly trailing?: ReactNode;
   /** The display switches; read from the stored settings at each build when absent. */
@@ -271,7 +277,28 @@ function useTipContext(): TipContext {
 }
 
 /** The main hexagram and, when lines move, the changed one beside it, one row per line, top first. */
-export function LyHexagramTable({ model, trailing, settings, corpus }: LyHexagramTableProps) {
+/** Both given and equal: a part left out is read afresh at each build, so it always repaints. */
+const givenAndEqual = <T extends { equals(other: T): boolean }>(a: T | undefined, b: T | undefined) =>
+  a !== undefined && b !== undefined && a.equals(b);
+
+/**
+ * The table repaints for another chart view or other display switches; the model, the trailing part
+ * and the corpus by identity.
+ */
+export const lyHexagramTablePropsEqual = propsEqual<LyHexagramTableProps>([
+  ['view', givenAndEqual],
+  ['settings', givenAndEqual],
+  ['model', 'same'],
+  ['trailing', 'same'],
+  ['corpus', 'same'],
+]);
+
+export const LyHexagramTable = memo(function LyHexagramTable({
+  model,
+  trailing,
+  settings,
+  corpus,
+}: LyHexagramTableProps) {
   const palette = useBzChartPalette();
   const theme = useContext(AppThemeContext);
   const context = useTipContext();
@@ -296,4 +323,4 @@ export function LyHexagramTable({ model, trailing, settings, corpus }: LyHexagra
       {trailing}
     </div>
   );
-}
+}, lyHexagramTablePropsEqual);

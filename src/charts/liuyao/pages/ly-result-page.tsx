@@ -336,7 +336,7 @@ function LyResultBody({
   );
   const table = (
     <div id="lyResult.table" className={styles.tablePad}>
-      <LyHexagramTable model={model} settings={settings} />
+      <LyHexagramTable model={model} view={model.view} settings={settings} />
     </div>
   );
   const notice = <div className={styles.notice}>{LY_RESULT_NOTICE}</div>;
