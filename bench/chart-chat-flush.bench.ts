@@ -94,6 +94,9 @@ export const cases: BenchCase[] = [
     name: 'chart chat: 10,000 streamed pieces through the 50 ms flush with surrogate cleaning (the loop turning every 20 pieces) vs plain concatenation of the same pieces',
     baseline: concatenate,
     candidate: () => streamThroughChat(20),
+    // one run of either side is a fraction of a millisecond: ten to a sample, so the median is of
+    // warmed code and not of the compiler's first passes
+    inner: 10,
     target: 3,
   },
 ];

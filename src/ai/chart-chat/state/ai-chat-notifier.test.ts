@@ -5,6 +5,7 @@ import type { ApiEnvelope } from '../../../net/api-response.ts';
 import { HttpClientFailure } from '../../../net/errors.ts';
 import type { EventHandlers } from '../../../net/sse/event-channel.ts';
 import type { AppLifecycleState } from '../../../platform/lifecycle/types.ts';
+import { aiChatStreamEventFromJson } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
 import type { ListChange } from '../engine/observable-list.ts';
 import { type AiChatMessage, AiChatNotifier, NETWORK_ERROR_TEXT } from './ai-chat-notifier.ts';
@@ -189,6 +190,54 @@ describe('an answer stream', () => {
     await vi.advanceTimersByTimeAsync(60);
     expect(chat.state.validAssistantMessageCount).toBe(count);
     expect(texts(chat).at(-1)).toBe('ai:');
+  });
+
+  // the same events once an answer is already showing text (the short way for plain pieces)
+  it.each([
+    {
+      name: 'info with content',
+      event: { event: 'info', content: '不显示', valid_assistant_message_count: 3 },
+      count: 3,
+      last: 'ai:甲',
+    },
+    {
+      name: 'done with content',
+      event: { event: 'message', content: '不显示', done: true },
+      count: 1,
+      last: 'ai:甲',
+    },
+    {
+      name: 'error with content',
+      event: { event: 'message', content: '不显示', error: '超出限制' },
+      count: 1,
+      last: 'ai:超出限制',
+    },
+    { name: 'empty content', event: { event: 'message', content: '' }, count: 1, last: 'ai:甲' },
+    { name: 'a further piece', event: { event: 'message', content: '乙' }, count: 1, last: 'ai:甲乙' },
+  ])('mid-answer: $name', async ({ event, count, last }) => {
+    const { chat } = await open(
+      session({ valid_assistant_message_count: 1, messages: [{ role: 'assistant', content: '开篇' }] }),
+    );
+    chat.sendUserTextMessage('问');
+    repo.chats[0].send({ event: 'message', content: '甲' });
+    repo.chats[0].send(event);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(chat.state.validAssistantMessageCount).toBe(count);
+    expect(texts(chat).at(-1)).toBe(last);
+    expect(texts(chat).filter((t) => t.includes('不显示'))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a stop', leave: (chat: AiChatNotifier) => chat.stopAiReply() },
+    { name: 'hiding the page', leave: () => lifecycle.listener?.('hidden') },
+  ])('mid-answer: a piece handed over late after $name never reaches the list', async ({ leave }) => {
+    const { chat } = await open();
+    repo.chats[0].send({ event: 'message', content: '甲' });
+    await vi.advanceTimersByTimeAsync(60);
+    leave(chat);
+    chat.onAiChatEvent(aiChatStreamEventFromJson({ event: 'message', content: '乙' }));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(texts(chat).at(-1)).toBe('ai:甲');
   });
 
   it('turns an error in the data into a message in place of the placeholder', async () => {

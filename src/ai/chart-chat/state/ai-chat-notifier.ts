@@ -390,6 +390,24 @@ export class AiChatNotifier {
   }
 
   onAiChatEvent(event: AiChatStreamEvent): void {
+    // the usual event, one more piece of an answer already showing, takes the short way
+    const content = event.content;
+    const s = this.current;
+    if (
+      content &&
+      s.isReceiving &&
+      !s.isInitializing &&
+      !this.stopped &&
+      !event.error &&
+      !event.done &&
+      event.kind !== 'info'
+    ) {
+      this.reply.append(content);
+      if (this.flushTimer === undefined) this.scheduleReplyFlush();
+    } else this.onOtherAiChatEvent(event);
+  }
+
+  private onOtherAiChatEvent(event: AiChatStreamEvent): void {
     if (this.stopped) return;
     if (event.error) {
       this.removePlaceholder();
@@ -589,7 +607,15 @@ export class AiChatNotifier {
     }
     const old = items[index];
     if (old.type !== 'text') return;
-    this.messages.updateAtAndNotify(index, { ...old, text }, sameMessage);
+    // the same fields, in the same order, as every other text message (one object shape for the list)
+    const next: AiChatTextMessage = {
+      type: 'text',
+      id: old.id,
+      authorId: old.authorId,
+      createdAt: old.createdAt,
+      text,
+    };
+    this.messages.updateAtAndNotify(index, next, sameMessage);
     this.scrollCallback?.();
   }
 
