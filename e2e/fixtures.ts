@@ -60,14 +60,20 @@ export async function waitForStartup(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__qeloStartup?.steps ?? []);
 }
 
+const lateAnnouncementsDismissed = new WeakSet<Page>();
+
 /**
  * Closes the announcement pop-up when the server's newest announcement opens it (it may not),
- * waiting `timeout` ms for it to appear.
+ * waiting `timeout` ms for it to appear, and any that comes later on this page.
  */
 export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
+  // the handler closes it, now or later: on a busy machine it can come after this wait
+  if (!lateAnnouncementsDismissed.has(page)) {
+    lateAnnouncementsDismissed.add(page);
+    await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  }
   await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
   await expect(popup).toHaveCount(0);
 }
 
