@@ -1,8 +1,6 @@
 import {
-  Children,
   type CSSProperties,
   createContext,
-  isValidElement,
   type KeyboardEvent,
   memo,
   type ReactNode,
@@ -28,7 +26,7 @@ import {
 import { type CodeBlockColors, MarkdownCodeBlock } from './markdown-code-block.tsx';
 import { MarkdownImage } from './markdown-image.tsx';
 import { parseImageCaption } from './markdown-image-rules.ts';
-import { MarkdownListMarker } from './markdown-list-marker.tsx';
+import { MarkdownList, MarkdownListMarker, useListItemNumber } from './markdown-list-marker.tsx';
 import { openPillarRun } from './pillar-run-opener.ts';
 import { rehypePillarLinks } from './rehype-pillar-links.ts';
 
@@ -75,34 +73,9 @@ export function safeDocumentUrl(url: string): string {
 /** The content height an enclosing paged reader page announces to the documents on it. */
 export const DocumentPageHeightContext = createContext<number | undefined>(undefined);
 
-/** The number of an ordered item, or undefined under a bullet list. */
-const ListNumberContext = createContext<number | undefined>(undefined);
-
-function DocumentList({
-  ordered,
-  start = 1,
-  children,
-}: {
-  ordered: boolean;
-  start?: number;
-  children: ReactNode;
-}) {
-  const items = Children.toArray(children).filter(isValidElement);
-  const List = ordered ? 'ol' : 'ul';
-  return (
-    <List style={{ margin: '4px 0', padding: 0, listStyle: 'none' }}>
-      {items.map((item, i) => (
-        <ListNumberContext.Provider key={item.key ?? i} value={ordered ? start + i : undefined}>
-          {item}
-        </ListNumberContext.Provider>
-      ))}
-    </List>
-  );
-}
-
 /** The marker box is 18 wide and one line high: a dot at 70 %, or the item's number and "." unscaled. */
 function DocumentListItem({ task, color, children }: { task: boolean; color: string; children: ReactNode }) {
-  const number = useContext(ListNumberContext);
+  const number = useListItemNumber();
   // a task item carries its own check box in place of a marker
   if (task) return <li>{children}</li>;
   if (number === undefined)
@@ -243,11 +216,11 @@ export const MarkdownDocumentView = memo(function MarkdownDocumentView({
         const gap = { margin: `0 0 ${params.paragraphSpacing * params.lineHeight}em` };
         return hasImage ? <div style={gap}>{children}</div> : <p style={gap}>{children}</p>;
       },
-      ul: ({ children }) => <DocumentList ordered={false}>{children}</DocumentList>,
+      ul: ({ children }) => <MarkdownList ordered={false}>{children}</MarkdownList>,
       ol: ({ children, start }) => (
-        <DocumentList ordered start={start ?? 1}>
+        <MarkdownList ordered start={start ?? 1}>
           {children}
-        </DocumentList>
+        </MarkdownList>
       ),
       li: ({ children, className }) => (
         <DocumentListItem

@@ -1,4 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+} from 'react';
 import { adaptWidth } from '../adapt/screen-adapter.ts';
 import styles from './markdown.module.css';
 
@@ -48,5 +55,36 @@ export function MarkdownListMarker(props: MarkdownListMarkerProps) {
       </span>
       <div className={styles.markerContent}>{props.content}</div>
     </li>
+  );
+}
+
+/** The number of an ordered item, or undefined under a bullet list. */
+const ListNumberContext = createContext<number | undefined>(undefined);
+
+/** The number of the list item being drawn: its place from the list's start, none in a bullet list. */
+export function useListItemNumber(): number | undefined {
+  return useContext(ListNumberContext);
+}
+
+/** A rendered markdown list without the browser's markers: each item learns its own number. */
+export function MarkdownList({
+  ordered,
+  start = 1,
+  children,
+}: {
+  ordered: boolean;
+  start?: number;
+  children: ReactNode;
+}) {
+  const items = Children.toArray(children).filter(isValidElement);
+  const List = ordered ? 'ol' : 'ul';
+  return (
+    <List style={{ margin: '4px 0', padding: 0, listStyle: 'none' }}>
+      {items.map((item, i) => (
+        <ListNumberContext.Provider key={item.key ?? i} value={ordered ? start + i : undefined}>
+          {item}
+        </ListNumberContext.Provider>
+      ))}
+    </List>
   );
 }

@@ -4,15 +4,7 @@
 // run script.
 
 import type { Element, ElementContent } from 'hast';
-import {
-  Children,
-  type CSSProperties,
-  createContext,
-  isValidElement,
-  memo,
-  type ReactNode,
-  useContext,
-} from 'react';
+import { type CSSProperties, createContext, memo, type ReactNode, useContext } from 'react';
 import Markdown, { type Components, defaultUrlTransform, type Options } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
@@ -21,7 +13,11 @@ import { buildAppCardForCodeBlock, CHAT_APP_CARD_STYLE } from '../../../ui/app-c
 import { MarkdownCodeBlock } from '../../../ui/markdown/markdown-code-block.tsx';
 import { MarkdownImage } from '../../../ui/markdown/markdown-image.tsx';
 import { parseImageCaption } from '../../../ui/markdown/markdown-image-rules.ts';
-import { MarkdownListMarker } from '../../../ui/markdown/markdown-list-marker.tsx';
+import {
+  MarkdownList,
+  MarkdownListMarker,
+  useListItemNumber,
+} from '../../../ui/markdown/markdown-list-marker.tsx';
 import { answerLinkOf, isFollowUpQuestionLink } from '../engine/answer-links.ts';
 import { FollowUpQuestionLine } from './chat-input-fill.tsx';
 
@@ -142,33 +138,8 @@ function buildComponents(links: AnswerLinkPorts): Components {
   };
 }
 
-/** The number of an ordered item, or undefined under a bullet list. */
-const ListNumberContext = createContext<number | undefined>(undefined);
-
-function MarkdownList({
-  ordered,
-  start = 1,
-  children,
-}: {
-  ordered: boolean;
-  start?: number;
-  children: ReactNode;
-}) {
-  const items = Children.toArray(children).filter(isValidElement);
-  const List = ordered ? 'ol' : 'ul';
-  return (
-    <List style={{ margin: '4px 0', padding: 0, listStyle: 'none' }}>
-      {items.map((item, i) => (
-        <ListNumberContext.Provider key={item.key ?? i} value={ordered ? start + i : undefined}>
-          {item}
-        </ListNumberContext.Provider>
-      ))}
-    </List>
-  );
-}
-
 function AnswerListItem({ task, children }: { task: boolean; children: ReactNode }) {
-  const number = useContext(ListNumberContext);
+  const number = useListItemNumber();
   // a task item carries its own check box in place of a marker
   if (task) return <li>{children}</li>;
   return number === undefined ? (
