@@ -348,6 +348,33 @@ export function familyArgumentEquals(a: unknown, b: unknown): boolean {
   return deepEqual(a, b);
 }
 
+/** A record a family key holds, compared by its stored fields. */
+export interface StoredFieldsRecord {
+  toJson(): unknown;
+}
+
+/**
+ * The equality of a chart family's key, a record and the settings its page was opened with: the
+ * same key class (so the keys of two families never meet), the record by its stored fields, then the
+ * settings by their own equality.
+ */
+export function recordKeyEquals<K extends object>(
+  key: K,
+  other: unknown,
+  parts: (k: K) => readonly [StoredFieldsRecord, unknown],
+): boolean {
+  if (other === key) return true;
+  if (!isInstanceOfSameClass(key, other)) return false;
+  const [record, settings] = parts(key);
+  const [otherRecord, otherSettings] = parts(other as K);
+  return deepEqual(record.toJson(), otherRecord.toJson()) && equalValue(settings, otherSettings);
+}
+
+/** The hash that agrees with `recordKeyEquals`. */
+export function recordKeyHash(typeName: string, record: StoredFieldsRecord, settings: unknown): number {
+  return hashValueRecord(typeName, [hashDeep(record.toJson()), hashValue(settings)]);
+}
+
 // ---- repaint tests of views
 
 /**

@@ -8,15 +8,7 @@ import {
   named,
   noteFamilyMemberCreated,
 } from '../../../core/state/index.ts';
-import {
-  deepEqual,
-  equalValue,
-  familyArgumentEquals,
-  hashDeep,
-  hashValue,
-  hashValueRecord,
-  isInstanceOfSameClass,
-} from '../../../models/value-equality.ts';
+import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { ValueListenable } from '../../../models/value-notifier.ts';
 import type { ChartPerson } from '../../../records/index.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
@@ -38,19 +30,12 @@ class Key implements ChartBzKey {
     readonly attachedSetting: BzChartSetting | null,
   ) {}
 
-  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!isInstanceOfSameClass(this, other)) return false;
-    const o = other as Key;
-    return (
-      deepEqual(this.person.toJson(), o.person.toJson()) &&
-      equalValue(this.attachedSetting, o.attachedSetting)
-    );
+    return recordKeyEquals(this, other, (k) => [k.person, k.attachedSetting]);
   }
 
   hashCode(): number {
-    return hashValueRecord('ChartBzKey', [hashDeep(this.person.toJson()), hashValue(this.attachedSetting)]);
+    return recordKeyHash('ChartBzKey', this.person, this.attachedSetting);
   }
 
   // The record's personal fields stay out of the debug label.

@@ -2,15 +2,7 @@ import { type Atom, atom, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { familyMemberName, named } from '../../../core/state/index.ts';
-import {
-  deepEqual,
-  equalValue,
-  familyArgumentEquals,
-  hashDeep,
-  hashValue,
-  hashValueRecord,
-  isInstanceOfSameClass,
-} from '../../../models/value-equality.ts';
+import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { LyRecord } from '../../../records/index.ts';
 import { type ChartLyView, LyChartModel } from '../engine/ly-chart-model.ts';
 import type { LyChartSettings } from '../engine/ly-chart-settings.ts';
@@ -28,19 +20,12 @@ class Key implements ChartLyKey {
     readonly attachedSettings: LyChartSettings | null,
   ) {}
 
-  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!isInstanceOfSameClass(this, other)) return false;
-    const o = other as Key;
-    return (
-      deepEqual(this.record.toJson(), o.record.toJson()) &&
-      equalValue(this.attachedSettings, o.attachedSettings)
-    );
+    return recordKeyEquals(this, other, (k) => [k.record, k.attachedSettings]);
   }
 
   hashCode(): number {
-    return hashValueRecord('ChartLyKey', [hashDeep(this.record.toJson()), hashValue(this.attachedSettings)]);
+    return recordKeyHash('ChartLyKey', this.record, this.attachedSettings);
   }
 
   // the question stays out of the debug label

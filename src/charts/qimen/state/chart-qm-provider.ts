@@ -3,15 +3,7 @@ import { useAtomValue } from 'jotai/react';
 import { atomFamily } from 'jotai-family';
 import { logDebug } from '../../../core/logger/app-logger.ts';
 import { familyMemberName, named } from '../../../core/state/index.ts';
-import {
-  deepEqual,
-  equalValue,
-  familyArgumentEquals,
-  hashDeep,
-  hashValue,
-  hashValueRecord,
-  isInstanceOfSameClass,
-} from '../../../models/value-equality.ts';
+import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { QmRecord } from '../../../records/index.ts';
 import { ChartQmView, QmChartController, type QmChartSettings } from '../engine.ts';
 import { loadQmChartSettings } from './qm-chart-settings-store.ts';
@@ -30,19 +22,12 @@ class Key implements ChartQmKey {
     readonly settingsOverride: QmChartSettings | null,
   ) {}
 
-  /** The same key class, the charted record by its stored fields, then the setting by its own equality. */
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!isInstanceOfSameClass(this, other)) return false;
-    const o = other as Key;
-    return (
-      deepEqual(this.record.toJson(), o.record.toJson()) &&
-      equalValue(this.settingsOverride, o.settingsOverride)
-    );
+    return recordKeyEquals(this, other, (k) => [k.record, k.settingsOverride]);
   }
 
   hashCode(): number {
-    return hashValueRecord('ChartQmKey', [hashDeep(this.record.toJson()), hashValue(this.settingsOverride)]);
+    return recordKeyHash('ChartQmKey', this.record, this.settingsOverride);
   }
 
   // the question stays out of the debug label
