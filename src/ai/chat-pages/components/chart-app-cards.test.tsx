@@ -115,7 +115,7 @@ describe('the Zi Wei card of an answer', () => {
     show(fence('app-card-zw', LIN));
     const [card] = cards();
     expect(card.dataset.kind).toBe('紫微');
-    const rows = within(card).getByTestId('card-fact-rows');
+    const rows = within(card).getByTestId('app-card-rows');
     expect(Array.from(rows.querySelectorAll('dt')).map((e) => e.textContent)).toEqual([
       '命宫',
       '身宫',

@@ -18,6 +18,7 @@ import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
   AppCard,
   type AppCardColors,
+  AppCardRows,
   type AppCardStyle,
   registerAppCardKind,
 } from '../../../ui/app-card/index.ts';
@@ -80,26 +81,6 @@ export function BzPillarsCardBody({
   );
 }
 
-/** A card's body of label–value rows. */
-export function CardFactRows({
-  rows,
-  colors,
-}: {
-  rows: readonly (readonly [string, string])[];
-  colors: AppCardColors;
-}) {
-  return (
-    <dl className={styles.rows} data-testid="card-fact-rows">
-      {rows.map(([label, value]) => (
-        <div key={label} className={styles.row}>
-          <dt style={{ color: colors.secondary }}>{label}</dt>
-          <dd style={{ color: colors.text }}>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
-
 /** A chart step's failure is the card's bad data, with the message it failed with. */
 function asCardError(error: unknown, fallback: string): CardArgumentError {
   if (error instanceof CardArgumentError) return error;
@@ -158,7 +139,12 @@ export function ZwAppCard({ text, style }: { text: string; style: AppCardStyle }
       parse={parseZwCardPerson}
       chart={(person) => zwCardChart(person, attached)}
       content={(person, summary, s) => ({
-        body: <CardFactRows rows={zwPalaceSummaryRows(summary)} colors={s.colors} />,
+        body: (
+          <AppCardRows
+            rows={zwPalaceSummaryRows(summary).map(([label, value]) => ({ label, value }))}
+            colors={s.colors}
+          />
+        ),
         title: person.name,
         description: recordCardDetailLine(person),
       })}
