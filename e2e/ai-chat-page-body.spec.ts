@@ -10,8 +10,8 @@ async function signIn(page: Page, base: number): Promise<{ userId: number; token
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
   await page.evaluate(
-    ([t, uid]) => {
-      window.__qeloDev?.storeValue('userInfo', { phone: `1360000${uid}`, userId: uid });
+    async ([t, uid]) => {
+      await window.__qeloDev?.storeValue('userInfo', { phone: `1360000${uid}`, userId: uid });
       window.__qeloDev?.setAccessToken(t);
     },
     [token, userId] as [string, number],

@@ -13,8 +13,8 @@ async function openAiTab(page: Page, signedIn: boolean) {
     const answer = await page.request.post('/api/__test/auth/session', { data: { userId: id } });
     const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
     await page.evaluate(
-      ([t, uid]) => {
-        window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
+      async ([t, uid]) => {
+        await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
         window.__qeloDev?.setAccessToken(t);
       },
       [token, id] as [string, number],

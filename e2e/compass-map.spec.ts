@@ -24,8 +24,8 @@ async function signInAs(page: Page): Promise<{ id: number; token: string }> {
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId: id } });
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
   await page.evaluate(
-    ([t, uid]) => {
-      window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
+    async ([t, uid]) => {
+      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
       window.__qeloDev?.setAccessToken(t);
     },
     [token, id] as [string, number],

@@ -13,8 +13,8 @@ async function openSignedIn(page: Page, userId: number): Promise<void> {
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
   await page.evaluate(
-    ([t, id]) => {
-      window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
+    async ([t, id]) => {
+      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
       window.__qeloDev?.setAccessToken(t);
     },
     [token, userId] as [string, number],

@@ -11,8 +11,8 @@ async function openSignedIn(page: Page): Promise<void> {
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId: USER_ID } });
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
   await page.evaluate(
-    ([t, id]) => {
-      window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
+    async ([t, id]) => {
+      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
       window.__qeloDev?.setAccessToken(t);
     },
     [token, USER_ID] as [string, number],

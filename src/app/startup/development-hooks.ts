@@ -1,3 +1,4 @@
+import { mainBox } from '../../core/box/main-box.ts';
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { popRoute, pushNamedRoute } from '../../core/router/page-stack.ts';
 import { plannedPageArguments } from '../../core/router/planned-page.tsx';
@@ -9,8 +10,8 @@ declare global {
     /** Development builds only: lets the browser tests stand in for the login. */
     __qeloDev?: {
       setAccessToken(token: string | undefined): void;
-      /** Writes a preference of the main box, as a settings page would. */
-      storeValue(key: string, value: unknown): void;
+      /** Writes a preference of the main box, as a settings page would; done once it is on disk. */
+      storeValue(key: string, value: unknown): Promise<void>;
       push(location: string, extra?: unknown): Promise<unknown>;
       pop(result?: unknown): void;
       /** Mounts a page behind the resource gate for these asset paths. */
@@ -31,7 +32,10 @@ export function installDevelopmentHooks(): void {
     void import('../dev/live-resource-probe.ts').then((m) => m.installLiveResourceProbe());
   window.__qeloDev = {
     setAccessToken: (token) => StorageService.instance.setAccessToken(token),
-    storeValue: (key, value) => StorageService.instance.setValue(key, value),
+    storeValue: (key, value) => {
+      StorageService.instance.setValue(key, value);
+      return mainBox().flush();
+    },
     push: (location, ...extra) => pushNamedRoute(location, ...(extra as [] | [unknown])),
     pop: (result) => popRoute(result),
     gateHarness: (paths) =>
