@@ -8,6 +8,7 @@ import {
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
+  wrapBranch,
   ziWeiStarName,
   zwBureauName,
   zwPalaceShortName,
@@ -19,7 +20,7 @@ import {
   zwBirthSiHuaBranches,
   zwFlyingOfKind,
   zwFullName,
-  zwShortName,
+  zwPalaceNameTables,
 } from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
 import {
@@ -29,7 +30,6 @@ import {
   zwReadingTextItem,
 } from './zw-reading-text.ts';
 
-const mod12 = (n: number) => ((n % 12) + 12) % 12;
 const branchText = (b: number) => (b >= 1 && b <= 12 ? ZW_BRANCHES[b] : '');
 const starName = (s: ZwPalaceStar) => ziWeiStarName(s.star.starId);
 
@@ -59,16 +59,19 @@ export interface ZwReadingBlock {
   readonly tone: '' | '吉象' | '凶象';
 }
 
-// chips and entries are typed read-only and made by the thousand, so they are not frozen one by one
+// chips, groups, blocks and sections are typed read-only and made afresh for every selection (a
+// chart's layers make thousands of them), so they are not frozen one by one
 const chip = (text: string, tone: ZwReadingChip['tone'], jumpKey: string): ZwReadingChip => ({
   text,
   tone,
   jumpKey,
 });
-const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock =>
-  Object.freeze({ key, groups: Object.freeze(groups), tone });
-const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup =>
-  Object.freeze({ title, chips: Object.freeze(chips) });
+const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock => ({
+  key,
+  groups,
+  tone,
+});
+const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup => ({ title, chips });
 const entryTone = (e: ZwReadingSiHuaEntry) => (e.kind === 4 ? '凶' : '吉');
 
 export const ZW_GOOD_SIGN_STARS: readonly string[] = Object.freeze(
@@ -146,11 +149,23 @@ function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
 
 const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
 
-type CardMaps = {
-  readonly layer: ReadonlyMap<string, KnowledgeTipNode>;
-  readonly big: ReadonlyMap<string, KnowledgeTipNode>;
-};
-const NO_CARDS: CardMaps = { layer: new Map(), big: new Map() };
+/** A card map with the lengths of its keys: an entry whose text has none of them is not looked up. */
+interface CardMap {
+  readonly cards: ReadonlyMap<string, KnowledgeTipNode>;
+  readonly lengths: ReadonlySet<number>;
+}
+
+type CardMaps = { readonly layer: CardMap; readonly big: CardMap };
+
+const cardMap = (cards: Map<string, KnowledgeTipNode>): CardMap => ({
+  cards,
+  lengths: new Set([...cards.keys()].map((k) => k.length)),
+});
+const NO_CARDS: CardMaps = { layer: cardMap(new Map()), big: cardMap(new Map()) };
+
+function cardOf(map: CardMap, key: string): KnowledgeTipNode | undefined {
+  return map.lengths.has(key.length) ? map.cards.get(key) : undefined;
+}
 const cardMapsCache = new WeakMap<ZwReadingAnswer, CardMaps>();
 
 /** The layer cards of an answer by entry text, alone and with the birth 四化 keys (built once per answer). */
@@ -163,7 +178,7 @@ function cardMapsOf(answer: ZwReadingAnswer | null): CardMaps {
     for (const [k, v] of answer.layerPalaceNotes) layer.set(k, v);
     const big = new Map(layer);
     for (const b of answer.birthSiHua) big.set(`生年${b.siHua}入${b.palace}`, b.entry);
-    maps = { layer, big };
+    maps = { layer: cardMap(layer), big: cardMap(big) };
     cardMapsCache.set(answer, maps);
   }
   return maps;
@@ -217,7 +232,7 @@ export function buildZwReadingBlocks(
     if (!input.isLayer) {
       const cards = layerCardMap(answer);
       const chips = (entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
-        entries.map((e) => chip(e.text, entryTone(e), cards.has(entryKey(e)) ? jump : ''));
+        entries.map((e) => chip(e.text, entryTone(e), cardOf(cards, entryKey(e)) ? jump : ''));
       out.push(block('palace_si_hua', [group('宫干四化', chips(input.lists.natalOut, 'palaceStemSiHua'))]));
       out.push(block('si_hua_landing', [group('四化落宫', chips(landingEntries(input), 'siHuaLanding'))]));
       return out;
@@ -271,7 +286,7 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const year = frame.isYear;
   const mode = frame.code;
   if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
-  const c = new LuJiContext(chart, frame.d, frame.l, k, mode === 2);
+  const c = new LuJiContext(chart, wrapBranch(frame.d), wrapBranch(frame.l), k, mode === 2);
   const N0 = c.n0;
   const F = c.f;
   const W = c.w;
@@ -280,34 +295,37 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const birthBranches = zwBirthSiHuaBranches(chart, k);
   for (const j of birthBranches) {
     const o = opposite(j);
-    if (mod12(N0 - j) !== mod12(X - o)) continue;
+    if (m12(N0 - j) !== m12(X - o)) continue;
     c.add(`生年化${letter}入${c.name(j, N0)}${year ? c.lx(j) : ''}，${W}${year ? c.y(o) : c.dx(o)}`);
     if (k === 4 && !year) c.add(`大限${c.name(j, c.d)}坐生年忌，忌冲大限${c.name(o, c.d)}`);
   }
   if (k === 4 && year) {
     for (const j of birthBranches) {
       const o = opposite(j);
-      if (mod12(N0 - o) === mod12(F - j))
-        c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
+      if (m12(N0 - o) === m12(F - j)) c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
   for (const r of zwFlyingOfKind(chart, k)) {
     const a = r.source;
     const b = r.target;
     const o = opposite(b);
-    if (mod12(N0 - a) !== mod12(X - o) && mod12(N0 - b) !== mod12(X - o)) continue;
+    if (m12(N0 - a) !== m12(X - o) && m12(N0 - b) !== m12(X - o)) continue;
     c.flight(a, b, o, year, mode);
   }
   return c.out;
 }
 
 const opposite = (j: number) => ((j + 5) % 12) + 1;
+// the difference of two branches 1 to 12, taken mod 12
+const m12 = (n: number) => (n < 0 ? n + 12 : n);
 
 /** The names and texts one 禄照 or 忌冲 list is written with. */
 class LuJiContext {
   readonly n0: number;
   readonly w: string;
   readonly out: ZwReadingSiHuaEntry[] = [];
+  private readonly full: readonly string[];
+  private readonly shortNames: readonly string[];
 
   constructor(
     readonly chart: ZwReadingInput['chart'],
@@ -318,14 +336,18 @@ class LuJiContext {
   ) {
     this.n0 = chart.lifePalace;
     this.w = k === 1 ? '禄照' : '忌冲';
+    const names = zwPalaceNameTables(chart);
+    this.full = names.full;
+    this.shortNames = names.short;
   }
 
+  /** Branch p (1 to 12) named from a life palace at x (1 to 12). */
   name(p: number, x: number): string {
-    return zwFullName(this.chart, p, x);
+    return this.full[p * 13 + x];
   }
 
   short(p: number, x: number): string {
-    return zwShortName(this.chart, p, x);
+    return this.shortNames[p * 13 + x];
   }
 
   lx(p: number): string {
@@ -447,19 +469,19 @@ const section = (
   tags: string[] = [],
   tone: ZwReadingSection['tone'] = '',
   collapsible = true,
-): ZwReadingSection => Object.freeze({ key, title, tags: Object.freeze(tags), body, collapsible, tone });
+): ZwReadingSection => ({ key, title, tags, body, collapsible, tone });
 
 function listSection(
   key: string,
   title: string,
   intro: string,
   entries: readonly ZwReadingSiHuaEntry[],
-  map: ReadonlyMap<string, KnowledgeTipNode>,
+  map: CardMap,
 ): ZwReadingSection[] {
-  if (map.size === 0) return [];
+  if (map.cards.size === 0) return [];
   const items: ZwReadingTextItem[] = [];
   for (const e of entries) {
-    const card = map.get(entryKey(e)) ?? (e.plainText === undefined ? undefined : map.get(e.text));
+    const card = cardOf(map, entryKey(e)) ?? (e.plainText === undefined ? undefined : cardOf(map, e.text));
     if (!card) continue;
     items.push(zwReadingTextItem(e.text, card.tip, itemsOf(card.nodes)));
   }
@@ -497,7 +519,7 @@ export function zwReadingPalaceNote(
   if (!input.isLayer || input.isOverview) return null;
   const P = input.palaceName;
   const short = zwPalaceShortName(P === '命宫' ? P : P.replace(/宫$/, ''));
-  return layerCardMap(answer).get(input.selection.layer.prefix + short) ?? null;
+  return cardOf(layerCardMap(answer), input.selection.layer.prefix + short) ?? null;
 }
 
 /**
@@ -606,7 +628,7 @@ export function buildZwReadingSections(
       const entries = palaceSide ? l.layerOut : layerLanding(input);
       const items: ZwReadingTextItem[] = [];
       for (const e of entries) {
-        const card = bigMap.get(entryKey(e)) ?? bigMap.get(e.text);
+        const card = cardOf(bigMap, entryKey(e)) ?? cardOf(bigMap, e.text);
         if (!card) continue;
         const sub = itemsOf(card.nodes);
         if (palaceSide) {

@@ -18,12 +18,12 @@ import {
   zwBirthSiHuaPairsOf,
   zwCrossFrameTexts,
   zwFlyingOutCount,
-  zwFullName,
   zwLayerBirthInPalace,
+  zwLayerBirthSeatPairs,
   zwLayerBirthSeats,
   zwLayerFlyingTexts,
   zwLayerLifeStemTexts,
-  zwNatalFlyingTexts,
+  zwNatalFlyingSplit,
   zwNatalLords,
   zwPalaceStarLists,
   zwSelectedPalace,
@@ -98,17 +98,20 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
   const isOverview = selection.tabIndex === 0;
   const { branch, name } = zwSelectedPalace(selection);
   const lists = starListsOf(chart, branch);
-  const outs = zwFlyingOutCount(chart, branch);
-  const natalName = zwFullName(chart, branch, chart.lifePalace);
-  const [natalOut, natalIn] = split(zwNatalFlyingTexts(chart, branch, natalName), outs);
-  const [layerOut, layerIn] = split(zwLayerFlyingTexts(frame, branch), isLayer ? outs : 0);
+  const [natalOut, natalIn] = zwNatalFlyingSplit(chart, branch);
+  const [layerOut, layerIn] = split(
+    zwLayerFlyingTexts(frame, branch),
+    isLayer ? zwFlyingOutCount(chart, branch) : 0,
+  );
   const natalOverview = !isLayer && isOverview;
   const lords = natalOverview ? zwNatalLords(chart) : null;
   const layerBirthSeats = zwLayerBirthSeats(frame);
   const layerBirthInPalace = zwLayerBirthInPalace(frame, branch);
   const birthSiHua = frame.isNatal
     ? zwBirthSiHuaPairs(frame, selection)
-    : zwBirthSiHuaPairsOf(isOverview ? layerBirthSeats : layerBirthInPalace);
+    : isOverview
+      ? zwLayerBirthSeatPairs(frame)
+      : zwBirthSiHuaPairsOf(layerBirthInPalace);
   return Object.freeze({
     chart,
     frame,
