@@ -18,7 +18,8 @@ import {
   type ZwReadingSiHuaEntry,
   type ZwReadingStar,
   zwBirthSiHuaBranches,
-  zwFlyingOfKind,
+  type ZwPalaceNameTables,
+  zwNatalFlightsOfKind,
   zwFullName,
   zwPalaceNameTables,
 } from './zw-reading.ts';
@@ -155,13 +156,18 @@ interface CardMap {
   readonly lengths: ReadonlySet<number>;
 }
 
-type CardMaps = { readonly layer: CardMap; readonly big: CardMap };
+type CardMaps = {
+  readonly layer: CardMap;
+  readonly big: CardMap;
+  /** Per star card, its stars as a title reads them ("紫微星天府星") and its section key. */
+  readonly starCards: readonly { readonly s: string; readonly key: string }[];
+};
 
 const cardMap = (cards: Map<string, KnowledgeTipNode>): CardMap => ({
   cards,
   lengths: new Set([...cards.keys()].map((k) => k.length)),
 });
-const NO_CARDS: CardMaps = { layer: cardMap(new Map()), big: cardMap(new Map()) };
+const NO_CARDS: CardMaps = { layer: cardMap(new Map()), big: cardMap(new Map()), starCards: [] };
 
 function cardOf(map: CardMap, key: string): KnowledgeTipNode | undefined {
   return map.lengths.has(key.length) ? map.cards.get(key) : undefined;
@@ -178,7 +184,11 @@ function cardMapsOf(answer: ZwReadingAnswer | null): CardMaps {
     for (const [k, v] of answer.layerPalaceNotes) layer.set(k, v);
     const big = new Map(layer);
     for (const b of answer.birthSiHua) big.set(`生年${b.siHua}入${b.palace}`, b.entry);
-    maps = { layer: cardMap(layer), big: cardMap(big) };
+    const starCards = answer.starCards.map((card) => ({
+      s: card.stars.map(withStarSuffix).join(''),
+      key: `${card.kind}_${card.stars.join('_')}`,
+    }));
+    maps = { layer: cardMap(layer), big: cardMap(big), starCards };
     cardMapsCache.set(answer, maps);
   }
   return maps;
@@ -305,12 +315,12 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
       if (m12(N0 - o) === m12(F - j)) c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
-  for (const r of zwFlyingOfKind(chart, k)) {
+  for (const r of zwNatalFlightsOfKind(chart, k)) {
     const a = r.source;
     const b = r.target;
     const o = opposite(b);
     if (m12(N0 - a) !== m12(X - o) && m12(N0 - b) !== m12(X - o)) continue;
-    c.flight(a, b, o, year, mode);
+    c.flight(a, b, o, r.natal, year, mode);
   }
   return c.out;
 }
@@ -324,8 +334,7 @@ class LuJiContext {
   readonly n0: number;
   readonly w: string;
   readonly out: ZwReadingSiHuaEntry[] = [];
-  private readonly full: readonly string[];
-  private readonly shortNames: readonly string[];
+  private readonly names: ZwPalaceNameTables;
 
   constructor(
     readonly chart: ZwReadingInput['chart'],
@@ -336,30 +345,28 @@ class LuJiContext {
   ) {
     this.n0 = chart.lifePalace;
     this.w = k === 1 ? '禄照' : '忌冲';
-    const names = zwPalaceNameTables(chart);
-    this.full = names.full;
-    this.shortNames = names.short;
+    this.names = zwPalaceNameTables(chart);
   }
 
   /** Branch p (1 to 12) named from a life palace at x (1 to 12). */
   name(p: number, x: number): string {
-    return this.full[p * 13 + x];
+    return this.names.full[p * 13 + x];
   }
 
   short(p: number, x: number): string {
-    return this.shortNames[p * 13 + x];
+    return this.names.short[p * 13 + x];
   }
 
   lx(p: number): string {
-    return this.annotate ? `(限${this.short(p, this.d)})` : '';
+    return this.annotate ? this.names.decadeNote[p * 13 + this.d] : '';
   }
 
   y(p: number): string {
-    return `流年${this.name(p, this.f)}`;
+    return this.names.yearFull[p * 13 + this.f];
   }
 
   dx(p: number): string {
-    return `大限${this.name(p, this.d)}`;
+    return this.names.decadeFull[p * 13 + this.d];
   }
 
   add(text: string): void {
@@ -367,13 +374,12 @@ class LuJiContext {
   }
 
   /** The texts of one flight from a to b whose target's opposite o is read. */
-  flight(a: number, b: number, o: number, year: boolean, mode: number): void {
+  flight(a: number, b: number, o: number, base: string, year: boolean, mode: number): void {
     const { n0, d, f, k, w } = this;
     const letter = K[k];
-    const base =
-      a === b ? `${this.name(a, n0)}自化${letter}` : `${this.name(a, n0)}化${letter}入${this.name(b, n0)}`;
     if (!year) this.add(`${base}，${w}${this.dx(o)}`);
-    else if (mode === 4 && (a !== b || k === 1)) this.add(`${base}，${w}${this.y(o)}(限${this.short(o, d)})`);
+    else if (mode === 4 && (a !== b || k === 1))
+      this.add(`${base}，${w}${this.y(o)}${this.names.decadeNote[o * 13 + d]}`);
     else if (!this.annotate || a === b) this.add(`${base}，${w}${this.y(o)}`);
     else
       this.add(
@@ -415,9 +421,17 @@ function itemsOf(items: readonly KnowledgeTipItem[]): ZwReadingTextItem[] {
   return items.map((i) => zwReadingTextItem(i.label, i.value, itemsOf(i.sub)));
 }
 
-/** A server entry as a text block: its lead as the intro, its outline as the items. */
+const nodeBlocks = new WeakMap<KnowledgeTipNode, ZwReadingTextBlock>();
+
+/** A server entry as a text block: its lead as the intro, its outline as the items (made once per entry). */
 export function zwTextBlockOfNode(node: KnowledgeTipNode | undefined): ZwReadingTextBlock {
-  return node ? zwReadingTextBlock(node.tip, itemsOf(node.nodes)) : EMPTY_BLOCK;
+  if (!node) return EMPTY_BLOCK;
+  let block = nodeBlocks.get(node);
+  if (!block) {
+    block = zwReadingTextBlock(node.tip, itemsOf(node.nodes));
+    nodeBlocks.set(node, block);
+  }
+  return block;
 }
 
 const EMPTY_BLOCK = zwReadingTextBlock('', []);
@@ -483,9 +497,9 @@ function listSection(
   for (const e of entries) {
     const card = cardOf(map, entryKey(e)) ?? (e.plainText === undefined ? undefined : cardOf(map, e.text));
     if (!card) continue;
-    items.push(zwReadingTextItem(e.text, card.tip, itemsOf(card.nodes)));
+    items.push({ title: e.text, text: card.tip, items: zwTextBlockOfNode(card).items });
   }
-  return items.length === 0 ? [] : [section(key, title, zwReadingTextBlock(intro, items))];
+  return items.length === 0 ? [] : [section(key, title, { intro, items })];
 }
 
 function starTags(input: ZwReadingInput, s: ZwReadingStar): string[] {
@@ -538,8 +552,9 @@ export function buildZwReadingSections(
   const P = input.palaceName;
   const LP = L + P;
   const out: ZwReadingSection[] = [];
-  for (const card of answer.starCards) {
-    const s = card.stars.map(withStarSuffix).join('');
+  const cardParts = cardMapsOf(answer).starCards;
+  answer.starCards.forEach((card, i) => {
+    const { s, key } = cardParts[i];
     const title =
       card.kind === 'star'
         ? `${s}落${LP}`
@@ -554,9 +569,9 @@ export function buildZwReadingSections(
       const b = placed ? zwBrightnessText(chart.setting.brightness_variant, placed.star.brightness) : '';
       if (b !== '') tags.push(b);
     }
-    out.push(section(`${card.kind}_${card.stars.join('_')}`, title, zwTextBlockOfNode(card.entry), tags));
-  }
-  for (const s of input.minorStars) {
+    out.push(section(key, title, zwTextBlockOfNode(card.entry), tags));
+  });
+  for (const s of answer.minorStars.size > 0 ? input.minorStars : []) {
     const name = starName(s);
     const card = answer.minorStars.get(name);
     if (!card) continue;
@@ -570,7 +585,7 @@ export function buildZwReadingSections(
       ),
     );
   }
-  for (const s of input.siHuaStars) {
+  for (const s of answer.siHuaStars.size > 0 ? input.siHuaStars : []) {
     const name = starName(s);
     const letter = K[s.star.birthSiHua];
     const card = answer.siHuaStars.get(`${name}化${letter}`);

@@ -132,12 +132,17 @@ interface ZwReadingChartFacts {
   readonly cross: readonly ZwFlight[];
   /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
   readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
+  readonly byKindFlights: readonly (readonly ZwFlight[])[];
   /** Per branch, the flights out of it by kind. */
   readonly outOf: readonly (readonly ZwFlight[])[];
   /** Index b * 13 + x: the flights into b from another palace, in the order read from a life palace at x. */
   readonly intoFrom: readonly (readonly ZwFlight[])[];
-  /** Per branch, the natal flying texts (list 2), filled on first use. */
+  /** Per branch, the natal flying texts (list 2) whole and split into out and in, filled on first use. */
   readonly natalFlying: (ZwReadingSiHuaEntry[] | undefined)[];
+  readonly natalSplit: (
+    | readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]]
+    | undefined
+  )[];
 }
 
 const factsCache = new WeakMap<ZwChart, ZwReadingChartFacts>();
@@ -266,9 +271,11 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     birthBranches,
     cross,
     byKind,
+    byKindFlights: byKind.map((list) => list.map(flight)),
     outOf,
     intoFrom,
     natalFlying: [],
+    natalSplit: [],
   };
 }
 
@@ -278,11 +285,25 @@ const inRange = (b: number) => Number.isInteger(b) && b >= 1 && b <= 12;
  * The chart's palace-name tables: index b * 13 + x (b and x 1 to 12) holds the full and the
  * one-character name of branch b seen from a life palace at x.
  */
-export function zwPalaceNameTables(chart: ZwChart): {
+export function zwPalaceNameTables(chart: ZwChart): ZwPalaceNameTables {
+  return factsOf(chart);
+}
+
+export interface ZwPalaceNameTables {
   readonly full: readonly string[];
   readonly short: readonly string[];
-} {
-  return factsOf(chart);
+  /** "流年财帛宫", "大限财帛宫", "(限财)". */
+  readonly yearFull: readonly string[];
+  readonly decadeFull: readonly string[];
+  readonly decadeNote: readonly string[];
+}
+
+/** `zwFlyingOfKind` with each flight's natal text ("命宫化禄入财帛宫", "命宫自化禄"). */
+export function zwNatalFlightsOfKind(
+  chart: ZwChart,
+  kind: number,
+): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
+  return factsOf(chart).byKindFlights[kind] ?? [];
 }
 
 /** The full palace name of branch b seen from a life palace at x. */
@@ -613,15 +634,29 @@ function natalFlyingOf(chart: ZwChart, palace: number): readonly ZwReadingSiHuaE
   return texts;
 }
 
-/** List 2 as the reading input takes it: the natal name of the palace, then split into out and in. */
+const NO_SPLIT: readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] = Object.freeze([
+  Object.freeze([]),
+  Object.freeze([]),
+]);
+
+/**
+ * List 2 as the reading input takes it: under the palace's natal name, split into the flights out
+ * and the flights in (kept with the chart, frozen).
+ */
 export function zwNatalFlyingSplit(
   chart: ZwChart,
   palace: number,
-): readonly [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
-  if (!inRange(palace)) return [[], []];
-  const texts = natalFlyingOf(chart, palace);
-  const outs = factsOf(chart).outOf[palace].length;
-  return [texts.slice(0, outs), texts.slice(outs)];
+): readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] {
+  if (!inRange(palace)) return NO_SPLIT;
+  const facts = factsOf(chart);
+  let split = facts.natalSplit[palace];
+  if (!split) {
+    const texts = natalFlyingOf(chart, palace);
+    const outs = facts.outOf[palace].length;
+    split = Object.freeze([Object.freeze(texts.slice(0, outs)), Object.freeze(texts.slice(outs))] as const);
+    facts.natalSplit[palace] = split;
+  }
+  return split;
 }
 
 /** List 2: natal flying 四化 out of and into a palace, named `name`. */
@@ -699,18 +734,24 @@ export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry
 
 /** List 5: flying 四化 out of and into a palace, named in the layer. */
 export function zwLayerFlyingTexts(frame: ZwReadingFrame, palace: number): ZwReadingSiHuaEntry[] {
-  if (frame.isNatal || !inRange(palace)) return [];
+  const [out, into] = zwLayerFlyingSplit(frame, palace);
+  return [...out, ...into];
+}
+
+/** List 5 split into the flights out of the palace (by kind) and the flights into it. */
+export function zwLayerFlyingSplit(
+  frame: ZwReadingFrame,
+  palace: number,
+): [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
+  if (frame.isNatal || !inRange(palace)) return [[], []];
   const { chart, layer } = frame;
   const f = factsOf(chart);
   const l = wrapBranch(frame.l);
   const tagged = layerTagged(f, layer);
   const tag = (b: number) => (tagged ? tagged[b * 13 + l] : layer.prefix + f.short[b * 13 + l]);
-  const out: ZwReadingSiHuaEntry[] = [];
-  const add = (r: ZwFlight) =>
-    out.push(entry(r.kind, tag(r.source) + r.tail + frame.layerNote(r.target), r.natal, tag(r.target)));
-  for (const r of flyingOutOf(chart, palace)) add(r);
-  for (const r of flyingIntoFrom(chart, palace, frame.l)) add(r);
-  return out;
+  const text = (r: ZwFlight) =>
+    entry(r.kind, tag(r.source) + r.tail + frame.layerNote(r.target), r.natal, tag(r.target));
+  return [flyingOutOf(chart, palace).map(text), flyingIntoFrom(chart, palace, frame.l).map(text)];
 }
 
 /** List 6: the birth 四化 held by a palace, in the layer. */
