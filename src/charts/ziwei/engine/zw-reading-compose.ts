@@ -485,22 +485,22 @@ const section = (
   collapsible = true,
 ): ZwReadingSection => ({ key, title, tags, body, collapsible, tone });
 
-function listSection(
-  key: string,
-  title: string,
-  intro: string,
-  entries: readonly ZwReadingSiHuaEntry[],
-  map: CardMap,
-): ZwReadingSection[] {
-  if (map.cards.size === 0) return [];
-  const items: ZwReadingTextItem[] = [];
+/** The items of a list's entries that the answer has cards for (by sent text, else by display text), or null. */
+function cardItems(entries: readonly ZwReadingSiHuaEntry[], map: CardMap): ZwReadingTextItem[] | null {
+  if (map.cards.size === 0) return null;
+  let items: ZwReadingTextItem[] | null = null;
   for (const e of entries) {
     const card = cardOf(map, entryKey(e)) ?? (e.plainText === undefined ? undefined : cardOf(map, e.text));
     if (!card) continue;
-    items.push({ title: e.text, text: card.tip, items: zwTextBlockOfNode(card).items });
+    const item = { title: e.text, text: card.tip, items: zwTextBlockOfNode(card).items };
+    if (items) items.push(item);
+    else items = [item];
   }
-  return items.length === 0 ? [] : [section(key, title, { intro, items })];
+  return items;
 }
+
+// a text block made for one selection's section (typed read-only, not frozen)
+const block2 = (intro: string, items: ZwReadingTextItem[]): ZwReadingTextBlock => ({ intro, items });
 
 function starTags(input: ZwReadingInput, s: ZwReadingStar): string[] {
   const tags: string[] = [];
@@ -602,40 +602,44 @@ export function buildZwReadingSections(
   }
   const layerMap = layerCardMap(answer);
   const bigMap = withBirthKeys(answer);
-  const X = layer.isYear ? '' : `在该步${L}中，`;
+  const X = layer.isYear ? '' : L === '大限' ? '在该步大限中，' : `在该步${L}中，`;
   const l = input.lists;
-  out.push(
-    ...listSection(
-      'layerBirthSiHua',
-      `${L}宫位坐生年四化`,
-      `${X}以下四个宫位被生年四化影响：`,
-      l.layerBirthSeats,
-      bigMap,
-    ),
-    ...listSection(
-      'layerMingSiHua',
-      `${L}宫位坐命宫四化`,
-      `${X}以下四个宫位被命宫四化影响：`,
-      l.layerLifeStem,
-      bigMap,
-    ),
-    ...listSection('palaceStemSiHua', '宫干四化', '', l.natalOut, bigMap),
-    ...listSection('siHuaLanding', '四化落宫', '', landingEntries(input), bigMap),
-    ...listSection(
-      'layerTriggered',
-      '引动本命宫干四化',
-      layer.isYear ? '该流年，将引动以下几组本命的宫干四化：' : '该大限，将引动以下几组宫干四化：',
-      l.triggered,
-      layerMap,
-    ),
-    ...listSection(
-      'layerTriggeredXian',
-      '引动大限宫干四化',
-      '该流年，将引动以下几组大限的宫干四化：',
-      l.triggeredXian,
-      layerMap,
-    ),
-  );
+  // each list's section, its title and intro written only when the answer has cards for it
+  const seats = cardItems(l.layerBirthSeats, bigMap);
+  if (seats)
+    out.push(
+      section('layerBirthSiHua', `${L}宫位坐生年四化`, block2(`${X}以下四个宫位被生年四化影响：`, seats)),
+    );
+  const lifeStem = cardItems(l.layerLifeStem, bigMap);
+  if (lifeStem)
+    out.push(
+      section('layerMingSiHua', `${L}宫位坐命宫四化`, block2(`${X}以下四个宫位被命宫四化影响：`, lifeStem)),
+    );
+  const stem = cardItems(l.natalOut, bigMap);
+  if (stem) out.push(section('palaceStemSiHua', '宫干四化', block2('', stem)));
+  const landing = cardItems(landingEntries(input), bigMap);
+  if (landing) out.push(section('siHuaLanding', '四化落宫', block2('', landing)));
+  const triggered = cardItems(l.triggered, layerMap);
+  if (triggered)
+    out.push(
+      section(
+        'layerTriggered',
+        '引动本命宫干四化',
+        block2(
+          layer.isYear ? '该流年，将引动以下几组本命的宫干四化：' : '该大限，将引动以下几组宫干四化：',
+          triggered,
+        ),
+      ),
+    );
+  const triggeredXian = cardItems(l.triggeredXian, layerMap);
+  if (triggeredXian)
+    out.push(
+      section(
+        'layerTriggeredXian',
+        '引动大限宫干四化',
+        block2('该流年，将引动以下几组大限的宫干四化：', triggeredXian),
+      ),
+    );
   if (input.isLayer && !input.isOverview) {
     const LPn = L + P;
     const lead = layer.isYear ? '在该流年中，' : '在该步大限中，';
