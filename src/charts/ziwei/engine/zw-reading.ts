@@ -130,6 +130,11 @@ interface ZwReadingChartFacts {
   readonly birthBranches: readonly (readonly number[])[];
   /** Flights between two palaces, by kind then by distance of the source from the life palace. */
   readonly cross: readonly ZwFlight[];
+  /**
+   * Per gap g 0 to 11, the cross flights whose target is g or -g branches on from the source (mod
+   * 12), in `cross` order: a flight joins two palaces of frames set g apart only then.
+   */
+  readonly crossByGap: readonly (readonly ZwFlight[])[];
   /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
   readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
   readonly byKindFlights: readonly (readonly ZwFlight[])[];
@@ -270,6 +275,12 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     lifeInto,
     birthBranches,
     cross,
+    crossByGap: Array.from({ length: 12 }, (_, g) =>
+      cross.filter((r) => {
+        const gap = mod12(r.target - r.source);
+        return gap === g || gap === mod12(-g);
+      }),
+    ),
     byKind,
     byKindFlights: byKind.map((list) => list.map(flight)),
     outOf,
@@ -781,7 +792,8 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
   const wd = wrapBranch(frame.d);
   const wl = wrapBranch(frame.l);
   const out: ZwReadingSiHuaEntry[] = [];
-  for (const r of f.cross) {
+  // a decade's flights meet it D - M apart, a year's L - M apart
+  for (const r of f.crossByGap[mod12(frame.isYear ? wl - frame.m : wd - frame.m)]) {
     const { ms, mt } = r;
     // 0: none; 1: the target is also the layer's; 2: the source is; 3 / 4: both, for a year inside its decade
     let tag = 0;
@@ -826,7 +838,8 @@ export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntr
   const wd = wrapBranch(frame.d);
   const wl = wrapBranch(frame.l);
   const out: ZwReadingSiHuaEntry[] = [];
-  for (const r of f.cross) {
+  // the year's palaces meet the decade's L - D apart
+  for (const r of f.crossByGap[mod12(wl - wd)]) {
     const si = r.source * 13;
     const ti = r.target * 13;
     if (m12(wd - r.source) === m12(wl - r.target)) {
