@@ -5,22 +5,22 @@ import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/e
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
   ZW_SI_HUA_NAMES as K,
+  wrapBranch,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
-  wrapBranch,
   ziWeiStarName,
   zwBureauName,
   zwPalaceShortName,
 } from './zw-names.ts';
 import type { ZwPatternMatch } from './zw-patterns.ts';
 import {
+  type ZwPalaceNameTables,
   type ZwReadingSiHuaEntry,
   type ZwReadingStar,
   zwBirthSiHuaBranches,
-  type ZwPalaceNameTables,
-  zwNatalFlightsOfKind,
   zwFullName,
+  zwNatalFlightsOfKind,
   zwPalaceNameTables,
 } from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
