@@ -5,6 +5,7 @@ import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/e
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
   ZW_SI_HUA_NAMES as K,
+  wrapBranch,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
@@ -14,12 +15,13 @@ import {
 } from './zw-names.ts';
 import type { ZwPatternMatch } from './zw-patterns.ts';
 import {
+  type ZwPalaceNameTables,
   type ZwReadingSiHuaEntry,
   type ZwReadingStar,
   zwBirthSiHuaBranches,
-  zwFlyingOfKind,
   zwFullName,
-  zwShortName,
+  zwNatalFlightsOfKind,
+  zwPalaceNameTables,
 } from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
 import {
@@ -29,7 +31,6 @@ import {
   zwReadingTextItem,
 } from './zw-reading-text.ts';
 
-const mod12 = (n: number) => ((n % 12) + 12) % 12;
 const branchText = (b: number) => (b >= 1 && b <= 12 ? ZW_BRANCHES[b] : '');
 const starName = (s: ZwPalaceStar) => ziWeiStarName(s.star.starId);
 
@@ -59,16 +60,19 @@ export interface ZwReadingBlock {
   readonly tone: '' | '吉象' | '凶象';
 }
 
-// chips and entries are typed read-only and made by the thousand, so they are not frozen one by one
+// chips, groups, blocks and sections are typed read-only and made afresh for every selection (a
+// chart's layers make thousands of them), so they are not frozen one by one
 const chip = (text: string, tone: ZwReadingChip['tone'], jumpKey: string): ZwReadingChip => ({
   text,
   tone,
   jumpKey,
 });
-const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock =>
-  Object.freeze({ key, groups: Object.freeze(groups), tone });
-const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup =>
-  Object.freeze({ title, chips: Object.freeze(chips) });
+const block = (key: string, groups: ZwReadingGroup[], tone: ZwReadingBlock['tone'] = ''): ZwReadingBlock => ({
+  key,
+  groups,
+  tone,
+});
+const group = (title: string, chips: ZwReadingChip[]): ZwReadingGroup => ({ title, chips });
 const entryTone = (e: ZwReadingSiHuaEntry) => (e.kind === 4 ? '凶' : '吉');
 
 export const ZW_GOOD_SIGN_STARS: readonly string[] = Object.freeze(
@@ -146,11 +150,28 @@ function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
 
 const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
 
+/** A card map with the lengths of its keys: an entry whose text has none of them is not looked up. */
+interface CardMap {
+  readonly cards: ReadonlyMap<string, KnowledgeTipNode>;
+  readonly lengths: ReadonlySet<number>;
+}
+
 type CardMaps = {
-  readonly layer: ReadonlyMap<string, KnowledgeTipNode>;
-  readonly big: ReadonlyMap<string, KnowledgeTipNode>;
+  readonly layer: CardMap;
+  readonly big: CardMap;
+  /** Per star card, its stars as a title reads them ("紫微星天府星") and its section key. */
+  readonly starCards: readonly { readonly s: string; readonly key: string }[];
 };
-const NO_CARDS: CardMaps = { layer: new Map(), big: new Map() };
+
+const cardMap = (cards: Map<string, KnowledgeTipNode>): CardMap => ({
+  cards,
+  lengths: new Set([...cards.keys()].map((k) => k.length)),
+});
+const NO_CARDS: CardMaps = { layer: cardMap(new Map()), big: cardMap(new Map()), starCards: [] };
+
+function cardOf(map: CardMap, key: string): KnowledgeTipNode | undefined {
+  return map.lengths.has(key.length) ? map.cards.get(key) : undefined;
+}
 const cardMapsCache = new WeakMap<ZwReadingAnswer, CardMaps>();
 
 /** The layer cards of an answer by entry text, alone and with the birth 四化 keys (built once per answer). */
@@ -163,7 +184,11 @@ function cardMapsOf(answer: ZwReadingAnswer | null): CardMaps {
     for (const [k, v] of answer.layerPalaceNotes) layer.set(k, v);
     const big = new Map(layer);
     for (const b of answer.birthSiHua) big.set(`生年${b.siHua}入${b.palace}`, b.entry);
-    maps = { layer, big };
+    const starCards = answer.starCards.map((card) => ({
+      s: card.stars.map(withStarSuffix).join(''),
+      key: `${card.kind}_${card.stars.join('_')}`,
+    }));
+    maps = { layer: cardMap(layer), big: cardMap(big), starCards };
     cardMapsCache.set(answer, maps);
   }
   return maps;
@@ -217,7 +242,7 @@ export function buildZwReadingBlocks(
     if (!input.isLayer) {
       const cards = layerCardMap(answer);
       const chips = (entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
-        entries.map((e) => chip(e.text, entryTone(e), cards.has(entryKey(e)) ? jump : ''));
+        entries.map((e) => chip(e.text, entryTone(e), cardOf(cards, entryKey(e)) ? jump : ''));
       out.push(block('palace_si_hua', [group('宫干四化', chips(input.lists.natalOut, 'palaceStemSiHua'))]));
       out.push(block('si_hua_landing', [group('四化落宫', chips(landingEntries(input), 'siHuaLanding'))]));
       return out;
@@ -271,7 +296,7 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const year = frame.isYear;
   const mode = frame.code;
   if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
-  const c = new LuJiContext(chart, frame.d, frame.l, k, mode === 2);
+  const c = new LuJiContext(chart, wrapBranch(frame.d), wrapBranch(frame.l), k, mode === 2);
   const N0 = c.n0;
   const F = c.f;
   const W = c.w;
@@ -280,34 +305,36 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const birthBranches = zwBirthSiHuaBranches(chart, k);
   for (const j of birthBranches) {
     const o = opposite(j);
-    if (mod12(N0 - j) !== mod12(X - o)) continue;
+    if (m12(N0 - j) !== m12(X - o)) continue;
     c.add(`生年化${letter}入${c.name(j, N0)}${year ? c.lx(j) : ''}，${W}${year ? c.y(o) : c.dx(o)}`);
     if (k === 4 && !year) c.add(`大限${c.name(j, c.d)}坐生年忌，忌冲大限${c.name(o, c.d)}`);
   }
   if (k === 4 && year) {
     for (const j of birthBranches) {
       const o = opposite(j);
-      if (mod12(N0 - o) === mod12(F - j))
-        c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
+      if (m12(N0 - o) === m12(F - j)) c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
-  for (const r of zwFlyingOfKind(chart, k)) {
+  for (const r of zwNatalFlightsOfKind(chart, k)) {
     const a = r.source;
     const b = r.target;
     const o = opposite(b);
-    if (mod12(N0 - a) !== mod12(X - o) && mod12(N0 - b) !== mod12(X - o)) continue;
-    c.flight(a, b, o, year, mode);
+    if (m12(N0 - a) !== m12(X - o) && m12(N0 - b) !== m12(X - o)) continue;
+    c.flight(a, b, o, r.natal, year, mode);
   }
   return c.out;
 }
 
 const opposite = (j: number) => ((j + 5) % 12) + 1;
+// the difference of two branches 1 to 12, taken mod 12
+const m12 = (n: number) => (n < 0 ? n + 12 : n);
 
 /** The names and texts one 禄照 or 忌冲 list is written with. */
 class LuJiContext {
   readonly n0: number;
   readonly w: string;
   readonly out: ZwReadingSiHuaEntry[] = [];
+  private readonly names: ZwPalaceNameTables;
 
   constructor(
     readonly chart: ZwReadingInput['chart'],
@@ -318,26 +345,28 @@ class LuJiContext {
   ) {
     this.n0 = chart.lifePalace;
     this.w = k === 1 ? '禄照' : '忌冲';
+    this.names = zwPalaceNameTables(chart);
   }
 
+  /** Branch p (1 to 12) named from a life palace at x (1 to 12). */
   name(p: number, x: number): string {
-    return zwFullName(this.chart, p, x);
+    return this.names.full[p * 13 + x];
   }
 
   short(p: number, x: number): string {
-    return zwShortName(this.chart, p, x);
+    return this.names.short[p * 13 + x];
   }
 
   lx(p: number): string {
-    return this.annotate ? `(限${this.short(p, this.d)})` : '';
+    return this.annotate ? this.names.decadeNote[p * 13 + this.d] : '';
   }
 
   y(p: number): string {
-    return `流年${this.name(p, this.f)}`;
+    return this.names.yearFull[p * 13 + this.f];
   }
 
   dx(p: number): string {
-    return `大限${this.name(p, this.d)}`;
+    return this.names.decadeFull[p * 13 + this.d];
   }
 
   add(text: string): void {
@@ -345,13 +374,12 @@ class LuJiContext {
   }
 
   /** The texts of one flight from a to b whose target's opposite o is read. */
-  flight(a: number, b: number, o: number, year: boolean, mode: number): void {
+  flight(a: number, b: number, o: number, base: string, year: boolean, mode: number): void {
     const { n0, d, f, k, w } = this;
     const letter = K[k];
-    const base =
-      a === b ? `${this.name(a, n0)}自化${letter}` : `${this.name(a, n0)}化${letter}入${this.name(b, n0)}`;
     if (!year) this.add(`${base}，${w}${this.dx(o)}`);
-    else if (mode === 4 && (a !== b || k === 1)) this.add(`${base}，${w}${this.y(o)}(限${this.short(o, d)})`);
+    else if (mode === 4 && (a !== b || k === 1))
+      this.add(`${base}，${w}${this.y(o)}${this.names.decadeNote[o * 13 + d]}`);
     else if (!this.annotate || a === b) this.add(`${base}，${w}${this.y(o)}`);
     else
       this.add(
@@ -393,9 +421,17 @@ function itemsOf(items: readonly KnowledgeTipItem[]): ZwReadingTextItem[] {
   return items.map((i) => zwReadingTextItem(i.label, i.value, itemsOf(i.sub)));
 }
 
-/** A server entry as a text block: its lead as the intro, its outline as the items. */
+const nodeBlocks = new WeakMap<KnowledgeTipNode, ZwReadingTextBlock>();
+
+/** A server entry as a text block: its lead as the intro, its outline as the items (made once per entry). */
 export function zwTextBlockOfNode(node: KnowledgeTipNode | undefined): ZwReadingTextBlock {
-  return node ? zwReadingTextBlock(node.tip, itemsOf(node.nodes)) : EMPTY_BLOCK;
+  if (!node) return EMPTY_BLOCK;
+  let block = nodeBlocks.get(node);
+  if (!block) {
+    block = zwReadingTextBlock(node.tip, itemsOf(node.nodes));
+    nodeBlocks.set(node, block);
+  }
+  return block;
 }
 
 const EMPTY_BLOCK = zwReadingTextBlock('', []);
@@ -447,24 +483,24 @@ const section = (
   tags: string[] = [],
   tone: ZwReadingSection['tone'] = '',
   collapsible = true,
-): ZwReadingSection => Object.freeze({ key, title, tags: Object.freeze(tags), body, collapsible, tone });
+): ZwReadingSection => ({ key, title, tags, body, collapsible, tone });
 
-function listSection(
-  key: string,
-  title: string,
-  intro: string,
-  entries: readonly ZwReadingSiHuaEntry[],
-  map: ReadonlyMap<string, KnowledgeTipNode>,
-): ZwReadingSection[] {
-  if (map.size === 0) return [];
-  const items: ZwReadingTextItem[] = [];
+/** The items of a list's entries that the answer has cards for (by sent text, else by display text), or null. */
+function cardItems(entries: readonly ZwReadingSiHuaEntry[], map: CardMap): ZwReadingTextItem[] | null {
+  if (map.cards.size === 0) return null;
+  let items: ZwReadingTextItem[] | null = null;
   for (const e of entries) {
-    const card = map.get(entryKey(e)) ?? (e.plainText === undefined ? undefined : map.get(e.text));
+    const card = cardOf(map, entryKey(e)) ?? (e.plainText === undefined ? undefined : cardOf(map, e.text));
     if (!card) continue;
-    items.push(zwReadingTextItem(e.text, card.tip, itemsOf(card.nodes)));
+    const item = { title: e.text, text: card.tip, items: zwTextBlockOfNode(card).items };
+    if (items) items.push(item);
+    else items = [item];
   }
-  return items.length === 0 ? [] : [section(key, title, zwReadingTextBlock(intro, items))];
+  return items;
 }
+
+// a text block made for one selection's section (typed read-only, not frozen)
+const block2 = (intro: string, items: ZwReadingTextItem[]): ZwReadingTextBlock => ({ intro, items });
 
 function starTags(input: ZwReadingInput, s: ZwReadingStar): string[] {
   const tags: string[] = [];
@@ -497,7 +533,7 @@ export function zwReadingPalaceNote(
   if (!input.isLayer || input.isOverview) return null;
   const P = input.palaceName;
   const short = zwPalaceShortName(P === '命宫' ? P : P.replace(/宫$/, ''));
-  return layerCardMap(answer).get(input.selection.layer.prefix + short) ?? null;
+  return cardOf(layerCardMap(answer), input.selection.layer.prefix + short) ?? null;
 }
 
 /**
@@ -516,8 +552,9 @@ export function buildZwReadingSections(
   const P = input.palaceName;
   const LP = L + P;
   const out: ZwReadingSection[] = [];
-  for (const card of answer.starCards) {
-    const s = card.stars.map(withStarSuffix).join('');
+  const cardParts = cardMapsOf(answer).starCards;
+  answer.starCards.forEach((card, i) => {
+    const { s, key } = cardParts[i];
     const title =
       card.kind === 'star'
         ? `${s}落${LP}`
@@ -532,9 +569,9 @@ export function buildZwReadingSections(
       const b = placed ? zwBrightnessText(chart.setting.brightness_variant, placed.star.brightness) : '';
       if (b !== '') tags.push(b);
     }
-    out.push(section(`${card.kind}_${card.stars.join('_')}`, title, zwTextBlockOfNode(card.entry), tags));
-  }
-  for (const s of input.minorStars) {
+    out.push(section(key, title, zwTextBlockOfNode(card.entry), tags));
+  });
+  for (const s of answer.minorStars.size > 0 ? input.minorStars : []) {
     const name = starName(s);
     const card = answer.minorStars.get(name);
     if (!card) continue;
@@ -548,7 +585,7 @@ export function buildZwReadingSections(
       ),
     );
   }
-  for (const s of input.siHuaStars) {
+  for (const s of answer.siHuaStars.size > 0 ? input.siHuaStars : []) {
     const name = starName(s);
     const letter = K[s.star.birthSiHua];
     const card = answer.siHuaStars.get(`${name}化${letter}`);
@@ -565,40 +602,44 @@ export function buildZwReadingSections(
   }
   const layerMap = layerCardMap(answer);
   const bigMap = withBirthKeys(answer);
-  const X = layer.isYear ? '' : `在该步${L}中，`;
+  const X = layer.isYear ? '' : L === '大限' ? '在该步大限中，' : `在该步${L}中，`;
   const l = input.lists;
-  out.push(
-    ...listSection(
-      'layerBirthSiHua',
-      `${L}宫位坐生年四化`,
-      `${X}以下四个宫位被生年四化影响：`,
-      l.layerBirthSeats,
-      bigMap,
-    ),
-    ...listSection(
-      'layerMingSiHua',
-      `${L}宫位坐命宫四化`,
-      `${X}以下四个宫位被命宫四化影响：`,
-      l.layerLifeStem,
-      bigMap,
-    ),
-    ...listSection('palaceStemSiHua', '宫干四化', '', l.natalOut, bigMap),
-    ...listSection('siHuaLanding', '四化落宫', '', landingEntries(input), bigMap),
-    ...listSection(
-      'layerTriggered',
-      '引动本命宫干四化',
-      layer.isYear ? '该流年，将引动以下几组本命的宫干四化：' : '该大限，将引动以下几组宫干四化：',
-      l.triggered,
-      layerMap,
-    ),
-    ...listSection(
-      'layerTriggeredXian',
-      '引动大限宫干四化',
-      '该流年，将引动以下几组大限的宫干四化：',
-      l.triggeredXian,
-      layerMap,
-    ),
-  );
+  // each list's section, its title and intro written only when the answer has cards for it
+  const seats = cardItems(l.layerBirthSeats, bigMap);
+  if (seats)
+    out.push(
+      section('layerBirthSiHua', `${L}宫位坐生年四化`, block2(`${X}以下四个宫位被生年四化影响：`, seats)),
+    );
+  const lifeStem = cardItems(l.layerLifeStem, bigMap);
+  if (lifeStem)
+    out.push(
+      section('layerMingSiHua', `${L}宫位坐命宫四化`, block2(`${X}以下四个宫位被命宫四化影响：`, lifeStem)),
+    );
+  const stem = cardItems(l.natalOut, bigMap);
+  if (stem) out.push(section('palaceStemSiHua', '宫干四化', block2('', stem)));
+  const landing = cardItems(landingEntries(input), bigMap);
+  if (landing) out.push(section('siHuaLanding', '四化落宫', block2('', landing)));
+  const triggered = cardItems(l.triggered, layerMap);
+  if (triggered)
+    out.push(
+      section(
+        'layerTriggered',
+        '引动本命宫干四化',
+        block2(
+          layer.isYear ? '该流年，将引动以下几组本命的宫干四化：' : '该大限，将引动以下几组宫干四化：',
+          triggered,
+        ),
+      ),
+    );
+  const triggeredXian = cardItems(l.triggeredXian, layerMap);
+  if (triggeredXian)
+    out.push(
+      section(
+        'layerTriggeredXian',
+        '引动大限宫干四化',
+        block2('该流年，将引动以下几组大限的宫干四化：', triggeredXian),
+      ),
+    );
   if (input.isLayer && !input.isOverview) {
     const LPn = L + P;
     const lead = layer.isYear ? '在该流年中，' : '在该步大限中，';
@@ -606,7 +647,7 @@ export function buildZwReadingSections(
       const entries = palaceSide ? l.layerOut : layerLanding(input);
       const items: ZwReadingTextItem[] = [];
       for (const e of entries) {
-        const card = bigMap.get(entryKey(e)) ?? bigMap.get(e.text);
+        const card = cardOf(bigMap, entryKey(e)) ?? cardOf(bigMap, e.text);
         if (!card) continue;
         const sub = itemsOf(card.nodes);
         if (palaceSide) {

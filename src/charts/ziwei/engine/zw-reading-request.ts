@@ -17,13 +17,12 @@ import {
   zwBirthSiHuaPairs,
   zwBirthSiHuaPairsOf,
   zwCrossFrameTexts,
-  zwFlyingOutCount,
-  zwFullName,
   zwLayerBirthInPalace,
+  zwLayerBirthSeatPairs,
   zwLayerBirthSeats,
-  zwLayerFlyingTexts,
+  zwLayerFlyingSplit,
   zwLayerLifeStemTexts,
-  zwNatalFlyingTexts,
+  zwNatalFlyingSplit,
   zwNatalLords,
   zwPalaceStarLists,
   zwSelectedPalace,
@@ -72,22 +71,23 @@ export interface ZwReadingInput {
 // a chart never changes once cast: the star lists of its twelve palaces are kept with it
 const starListCache = new WeakMap<ZwChart, Map<number, ReturnType<typeof zwPalaceStarLists>>>();
 
+let lastChart: ZwChart | null = null;
+let lastLists: Map<number, ReturnType<typeof zwPalaceStarLists>> | null = null;
+
 function starListsOf(chart: ZwChart, branch: number) {
-  let byBranch = starListCache.get(chart);
+  let byBranch = chart === lastChart ? lastLists : starListCache.get(chart);
   if (!byBranch) {
     byBranch = new Map();
     starListCache.set(chart, byBranch);
   }
+  lastChart = chart;
+  lastLists = byBranch;
   let lists = byBranch.get(branch);
   if (!lists) {
     lists = zwPalaceStarLists(chart, branch);
     byBranch.set(branch, lists);
   }
   return lists;
-}
-
-function split(list: ZwReadingSiHuaEntry[], outCount: number) {
-  return [list.slice(0, outCount), list.slice(outCount)] as const;
 }
 
 /** The reading input of a chart and a selection (see `zwReadingSelection`). */
@@ -98,18 +98,19 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
   const isOverview = selection.tabIndex === 0;
   const { branch, name } = zwSelectedPalace(selection);
   const lists = starListsOf(chart, branch);
-  const outs = zwFlyingOutCount(chart, branch);
-  const natalName = zwFullName(chart, branch, chart.lifePalace);
-  const [natalOut, natalIn] = split(zwNatalFlyingTexts(chart, branch, natalName), outs);
-  const [layerOut, layerIn] = split(zwLayerFlyingTexts(frame, branch), isLayer ? outs : 0);
+  const [natalOut, natalIn] = zwNatalFlyingSplit(chart, branch);
+  const [layerOut, layerIn] = zwLayerFlyingSplit(frame, branch);
   const natalOverview = !isLayer && isOverview;
   const lords = natalOverview ? zwNatalLords(chart) : null;
   const layerBirthSeats = zwLayerBirthSeats(frame);
   const layerBirthInPalace = zwLayerBirthInPalace(frame, branch);
   const birthSiHua = frame.isNatal
     ? zwBirthSiHuaPairs(frame, selection)
-    : zwBirthSiHuaPairsOf(isOverview ? layerBirthSeats : layerBirthInPalace);
-  return Object.freeze({
+    : isOverview
+      ? zwLayerBirthSeatPairs(frame)
+      : zwBirthSiHuaPairsOf(layerBirthInPalace);
+  // made afresh for every selection and typed read-only, so not frozen
+  return {
     chart,
     frame,
     selection,
@@ -121,7 +122,7 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
     around: lists.around,
     minorStars: lists.minorStars,
     siHuaStars: lists.siHuaStars,
-    lists: Object.freeze({
+    lists: {
       natalOut,
       natalIn,
       layerBirthSeats,
@@ -131,13 +132,13 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
       layerBirthInPalace,
       triggered: zwCrossFrameTexts(frame),
       triggeredXian: zwYearOverDecadeTexts(frame),
-    }),
+    },
     birthSiHua,
     mingZhu: lords?.mingZhu ?? null,
     shenZhu: lords?.shenZhu ?? null,
     sixtyCycle: lords?.lifeCycle ?? '',
     shenGongPalace: lords?.bodyPalaceName ?? '',
-  });
+  };
 }
 
 const branchText = (b: number) => (b >= 1 && b <= 12 ? ZW_BRANCHES[b] : '');

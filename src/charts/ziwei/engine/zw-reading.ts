@@ -83,26 +83,71 @@ function shortNameOf(full: string): string {
   return zwPalaceShortName(full !== '命宫' && full.endsWith('宫') ? full.slice(0, -1) : full);
 }
 
+/** One flying 四化 with the natal texts every layer writes it with. */
+interface ZwFlight extends ZwFlyingSiHua {
+  readonly self: boolean;
+  /** "化禄" … */
+  readonly hua: string;
+  /** Natal names of source and target. */
+  readonly sourceName: string;
+  readonly targetName: string;
+  /** "命宫化禄入财帛宫" (or "命宫自化禄"): the natal text. */
+  readonly natal: string;
+  /** "命宫化禄入": the natal source and the kind, for a target named in another frame. */
+  readonly head: string;
+  /** "化禄入财帛宫": the kind and the natal target, for a source named in another frame. */
+  readonly tail: string;
+  /** Distances of source and target from the natal life palace. */
+  readonly ms: number;
+  readonly mt: number;
+}
+
 /**
- * What every layer of one chart reads again and again: palace names from every life-palace seat,
- * where each birth 四化 sits, and the flying 四化 sorted and grouped by palace. Worked out once per
- * chart; the reading of a layer is then table lookups.
+ * What every layer of one chart reads again and again: palace names from every life-palace seat
+ * (and the notes and prefixes made of them), where each birth 四化 sits, and the flying 四化 sorted,
+ * grouped by palace and written in natal names. Worked out once per chart; the reading of a layer
+ * is then table lookups and a few joins.
  */
 interface ZwReadingChartFacts {
   /** Index b * 13 + x, b and x 1 to 12. */
   readonly full: readonly string[];
   readonly short: readonly string[];
+  /** Same index: "(年财)", "(限财)", "(本财)", "年财", "限财", "流年财帛宫", "大限财帛宫". */
+  readonly yearNote: readonly string[];
+  readonly decadeNote: readonly string[];
+  readonly natalNote: readonly string[];
+  readonly yearTag: readonly string[];
+  readonly decadeTag: readonly string[];
+  readonly yearFull: readonly string[];
+  readonly decadeFull: readonly string[];
+  /** Same index: "(年财" and "/限财)", the two halves of a year-and-decade note. */
+  readonly yearOpen: readonly string[];
+  readonly decadeClose: readonly string[];
+  /** Index kind * 169 + b * 13 + x: "生年化禄入财帛宫" and "命宫化禄入财帛宫" ("命宫自化禄" on the life palace). */
+  readonly birthInto: readonly string[];
+  readonly lifeInto: readonly string[];
   /** Per kind 1 to 4, the branches holding a star with that birth 四化, 子 to 亥. */
   readonly birthBranches: readonly (readonly number[])[];
   /** Flights between two palaces, by kind then by distance of the source from the life palace. */
-  readonly cross: readonly ZwFlyingSiHua[];
+  readonly cross: readonly ZwFlight[];
+  /**
+   * Per gap g 0 to 11, the cross flights whose target is g or -g branches on from the source (mod
+   * 12), in `cross` order: a flight joins two palaces of frames set g apart only then.
+   */
+  readonly crossByGap: readonly (readonly ZwFlight[])[];
   /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
   readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
-  /** Per branch, the flights out of it by kind, and the flights into it from another palace. */
-  readonly outOf: readonly (readonly ZwFlyingSiHua[])[];
-  readonly into: readonly (readonly ZwFlyingSiHua[])[];
-  /** Per branch, the natal flying texts (list 2), filled on first use. */
+  readonly byKindFlights: readonly (readonly ZwFlight[])[];
+  /** Per branch, the flights out of it by kind. */
+  readonly outOf: readonly (readonly ZwFlight[])[];
+  /** Index b * 13 + x: the flights into b from another palace, in the order read from a life palace at x. */
+  readonly intoFrom: readonly (readonly ZwFlight[])[];
+  /** Per branch, the natal flying texts (list 2) whole and split into out and in, filled on first use. */
   readonly natalFlying: (ZwReadingSiHuaEntry[] | undefined)[];
+  readonly natalSplit: (
+    | readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]]
+    | undefined
+  )[];
 }
 
 const factsCache = new WeakMap<ZwChart, ZwReadingChartFacts>();
@@ -127,11 +172,37 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
   const m = chart.lifePalace;
   const full: string[] = [];
   const short: string[] = [];
+  const yearNote: string[] = [];
+  const decadeNote: string[] = [];
+  const natalNote: string[] = [];
+  const yearTag: string[] = [];
+  const decadeTag: string[] = [];
+  const yearFull: string[] = [];
+  const decadeFull: string[] = [];
+  const yearOpen: string[] = [];
+  const decadeClose: string[] = [];
+  const birthInto: string[] = [];
+  const lifeInto: string[] = [];
   for (let b = 1; b <= 12; b++) {
     for (let x = 1; x <= 12; x++) {
+      const i = b * 13 + x;
       const n = chart.palaceFullNameAt(b, x);
-      full[b * 13 + x] = n;
-      short[b * 13 + x] = shortNameOf(n);
+      const s = shortNameOf(n);
+      full[i] = n;
+      short[i] = s;
+      yearNote[i] = `(年${s})`;
+      decadeNote[i] = `(限${s})`;
+      natalNote[i] = `(本${s})`;
+      yearTag[i] = `年${s}`;
+      decadeTag[i] = `限${s}`;
+      yearFull[i] = `流年${n}`;
+      decadeFull[i] = `大限${n}`;
+      yearOpen[i] = `(年${s}`;
+      decadeClose[i] = `/限${s})`;
+      for (let k = 1; k <= 4; k++) {
+        birthInto[k * 169 + i] = `生年化${K[k]}入${n}`;
+        lifeInto[k * 169 + i] = n === '命宫' ? `命宫自化${K[k]}` : `命宫化${K[k]}入${n}`;
+      }
     }
   }
   const birthBranches: number[][] = [[], [], [], [], []];
@@ -139,9 +210,34 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     for (let b = 1; b <= 12; b++)
       if (chart.palaceAt(b).stars.some((p) => p.birthSiHua === k)) birthBranches[k].push(b);
   const flying = chart.flyingSiHua;
+  const flights = new Map<ZwFlyingSiHua, ZwFlight>();
+  for (const r of flying) {
+    const self = r.source === r.target;
+    const hua = `化${K[r.kind]}`;
+    const sourceName = full[r.source * 13 + m] ?? chart.palaceFullNameAt(r.source, m);
+    const targetName = full[r.target * 13 + m] ?? chart.palaceFullNameAt(r.target, m);
+    const tail = `${hua}入${targetName}`;
+    flights.set(r, {
+      source: r.source,
+      kind: r.kind,
+      starId: r.starId,
+      target: r.target,
+      self,
+      hua,
+      sourceName,
+      targetName,
+      natal: self ? `${sourceName}自${hua}` : sourceName + tail,
+      head: `${sourceName}${hua}入`,
+      tail,
+      ms: mod12(m - r.source),
+      mt: mod12(m - r.target),
+    });
+  }
+  const flight = (r: ZwFlyingSiHua) => flights.get(r) as ZwFlight;
   const cross = flying
     .filter((r) => r.source !== r.target)
-    .sort((a, b) => a.kind - b.kind || mod12(m - a.source) - mod12(m - b.source));
+    .sort((a, b) => a.kind - b.kind || mod12(m - a.source) - mod12(m - b.source))
+    .map(flight);
   const byKind: ZwFlyingSiHua[][] = [[]];
   for (let k = 1; k <= 4; k++)
     byKind.push(
@@ -151,16 +247,75 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
           (x, y) => mod12(m - x.source) - mod12(m - y.source) || mod12(m - x.target) - mod12(m - y.target),
         ),
     );
-  const outOf: ZwFlyingSiHua[][] = [];
-  const into: ZwFlyingSiHua[][] = [];
+  const outOf: ZwFlight[][] = [];
+  const intoFrom: ZwFlight[][] = [];
   for (let b = 0; b <= 12; b++) {
-    outOf.push(flying.filter((r) => r.source === b).sort(kindOrder));
-    into.push(flying.filter((r) => r.target === b && r.source !== r.target));
+    outOf.push(
+      flying
+        .filter((r) => r.source === b)
+        .sort(kindOrder)
+        .map(flight),
+    );
+    const into = flying.filter((r) => r.target === b && r.source !== r.target).map(flight);
+    for (let x = 0; x <= 12; x++) intoFrom[b * 13 + x] = sortedIn(into, x);
   }
-  return { full, short, birthBranches, cross, byKind, outOf, into, natalFlying: [] };
+  return {
+    full,
+    short,
+    yearNote,
+    decadeNote,
+    natalNote,
+    yearTag,
+    decadeTag,
+    yearFull,
+    decadeFull,
+    yearOpen,
+    decadeClose,
+    birthInto,
+    lifeInto,
+    birthBranches,
+    cross,
+    crossByGap: Array.from({ length: 12 }, (_, g) =>
+      cross.filter((r) => {
+        const gap = mod12(r.target - r.source);
+        return gap === g || gap === mod12(-g);
+      }),
+    ),
+    byKind,
+    byKindFlights: byKind.map((list) => list.map(flight)),
+    outOf,
+    intoFrom,
+    natalFlying: [],
+    natalSplit: [],
+  };
 }
 
 const inRange = (b: number) => Number.isInteger(b) && b >= 1 && b <= 12;
+
+/**
+ * The chart's palace-name tables: index b * 13 + x (b and x 1 to 12) holds the full and the
+ * one-character name of branch b seen from a life palace at x.
+ */
+export function zwPalaceNameTables(chart: ZwChart): ZwPalaceNameTables {
+  return factsOf(chart);
+}
+
+export interface ZwPalaceNameTables {
+  readonly full: readonly string[];
+  readonly short: readonly string[];
+  /** "流年财帛宫", "大限财帛宫", "(限财)". */
+  readonly yearFull: readonly string[];
+  readonly decadeFull: readonly string[];
+  readonly decadeNote: readonly string[];
+}
+
+/** `zwFlyingOfKind` with each flight's natal text ("命宫化禄入财帛宫", "命宫自化禄"). */
+export function zwNatalFlightsOfKind(
+  chart: ZwChart,
+  kind: number,
+): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
+  return factsOf(chart).byKindFlights[kind] ?? [];
+}
 
 /** The full palace name of branch b seen from a life palace at x. */
 export function zwFullName(chart: ZwChart, b: number, x: number): string {
@@ -189,16 +344,20 @@ export function zwFlyingOfKind(chart: ZwChart, kind: number): readonly ZwFlyingS
   return factsOf(chart).byKind[kind] ?? [];
 }
 
-const periodCache = new WeakMap<ZwChart, ZwReadingPeriod[]>();
+const periodCache = new WeakMap<ZwChart, readonly ZwReadingPeriod[]>();
 
 /** The natal entry, then the twelve decades by start age (worked out once per chart). */
 export function zwReadingPeriods(chart: ZwChart): ZwReadingPeriod[] {
+  return [...periodsOf(chart)];
+}
+
+function periodsOf(chart: ZwChart): readonly ZwReadingPeriod[] {
   let periods = periodCache.get(chart);
   if (!periods) {
-    periods = castReadingPeriods(chart);
+    periods = Object.freeze(castReadingPeriods(chart));
     periodCache.set(chart, periods);
   }
-  return [...periods];
+  return periods;
 }
 
 function castReadingPeriods(chart: ZwChart): ZwReadingPeriod[] {
@@ -240,7 +399,13 @@ const yearsCache = new WeakMap<ZwChart, Map<ZwReadingPeriod, readonly ZwReadingY
 
 /** A decade's reading entry, then one entry per age; empty for the natal period. */
 export function zwReadingYears(chart: ZwChart, period: ZwReadingPeriod): ZwReadingYear[] {
-  if (period.kind === 'natal') return [];
+  return [...yearsOf(chart, period)];
+}
+
+const NO_YEARS: readonly ZwReadingYear[] = Object.freeze([]);
+
+function yearsOf(chart: ZwChart, period: ZwReadingPeriod): readonly ZwReadingYear[] {
+  if (period.kind === 'natal') return NO_YEARS;
   let byPeriod = yearsCache.get(chart);
   if (!byPeriod) {
     byPeriod = new Map();
@@ -248,10 +413,10 @@ export function zwReadingYears(chart: ZwChart, period: ZwReadingPeriod): ZwReadi
   }
   let years = byPeriod.get(period);
   if (!years) {
-    years = castReadingYears(chart, period);
+    years = Object.freeze(castReadingYears(chart, period));
     byPeriod.set(period, years);
   }
-  return [...years];
+  return years;
 }
 
 function castReadingYears(chart: ZwChart, period: ZwReadingPeriod): ZwReadingYear[] {
@@ -276,22 +441,37 @@ export function zwReadingLayerOf(period: ZwReadingPeriod, year?: ZwReadingYear |
   );
 }
 
-const tabsCache = new WeakMap<ZwChart, Map<string, readonly ZwReadingPalaceTab[]>>();
+const tabsCache = new WeakMap<ZwChart, Map<number | string, readonly ZwReadingPalaceTab[]>>();
 
 /** The twelve palace tabs of a layer, counted from its life palace. */
 export function zwReadingPalaceTabs(chart: ZwChart, layer: ZwReadingLayer): ZwReadingPalaceTab[] {
+  return [...tabsOf(chart, layer)];
+}
+
+// the three layer kinds zwReadingLayerOf makes, numbered for the tab cache's key (else -1)
+function layerKind({ prefix, label }: ZwReadingLayer): number {
+  if (prefix === '' && label === '') return 0;
+  if (prefix === '年' && label === '流年') return 1;
+  return prefix === '限' && label === '大限' ? 2 : -1;
+}
+
+function tabsOf(chart: ZwChart, layer: ZwReadingLayer): readonly ZwReadingPalaceTab[] {
   let byLayer = tabsCache.get(chart);
   if (!byLayer) {
     byLayer = new Map();
     tabsCache.set(chart, byLayer);
   }
-  const key = `${layer.lifeBranch}|${layer.prefix}|${layer.label}`;
+  const kind = layerKind(layer);
+  const key =
+    kind >= 0 && Number.isInteger(layer.lifeBranch) && layer.lifeBranch >= 0
+      ? layer.lifeBranch * 3 + kind
+      : `${layer.lifeBranch}|${layer.prefix}|${layer.label}`;
   let tabs = byLayer.get(key);
   if (!tabs) {
-    tabs = castPalaceTabs(chart, layer);
+    tabs = Object.freeze(castPalaceTabs(chart, layer));
     byLayer.set(key, tabs);
   }
-  return [...tabs];
+  return tabs;
 }
 
 function castPalaceTabs(chart: ZwChart, layer: ZwReadingLayer): ZwReadingPalaceTab[] {
@@ -337,9 +517,9 @@ export function zwReadingSelection(
   yearIndex: number,
   tabIndex: number,
 ): ZwReadingSelection {
-  const periods = zwReadingPeriods(chart);
+  const periods = periodsOf(chart);
   const pi = clamp(periodIndex, periods.length - 1);
-  const years = zwReadingYears(chart, periods[pi]);
+  const years = yearsOf(chart, periods[pi]);
   const yi = years.length === 0 ? 0 : clamp(yearIndex, years.length - 1);
   const layer = zwReadingLayerOf(periods[pi], years[yi]);
   return Object.freeze({
@@ -348,7 +528,7 @@ export function zwReadingSelection(
     years,
     yearIndex: yi,
     layer,
-    tabs: zwReadingPalaceTabs(chart, layer),
+    tabs: tabsOf(chart, layer),
     tabIndex: clamp(tabIndex, 12),
   });
 }
@@ -364,6 +544,9 @@ export class ZwReadingFrame {
   readonly isNatal: boolean;
   readonly isYear: boolean;
   readonly code: number;
+  /** d and l as branches 1 to 12, for the name tables (a palace name depends on them only mod 12). */
+  private readonly wd: number;
+  private readonly wl: number;
 
   constructor(
     readonly chart: ZwChart,
@@ -376,29 +559,30 @@ export class ZwReadingFrame {
     this.l = layer.lifeBranch;
     this.isYear = !this.isNatal && layer.isYear;
     this.code = zwFrameCode(this.d, this.m, this.l, this.isYear);
-  }
-
-  private s(b: number, x: number): string {
-    return zwShortName(this.chart, b, x);
+    this.wd = wrapBranch(this.d);
+    this.wl = wrapBranch(this.l);
   }
 
   /** Year layers: which natal or decade palace a seat also is ("(本命/限财)" …). */
   seatNote(b: number): string {
     if (!this.isYear) return '';
-    const { m, d } = this;
-    if (this.code === 1) return `(本${this.s(b, m)}/限${this.s(b, d)})`;
-    if (this.code === 3) return `(本${this.s(b, m)})`;
-    if (this.code === 4) return `(限${this.s(b, d)})`;
+    const f = factsOf(this.chart);
+    const i = b * 13;
+    if (this.code === 1) return `(本${f.short[i + this.m]}${f.decadeClose[i + this.wd]}`;
+    if (this.code === 3) return f.natalNote[i + this.m];
+    if (this.code === 4) return f.decadeNote[i + this.wd];
     return '';
   }
 
   /** The layer's own name of a palace ("(年财)", "(年财/限官)", "(限财)"). */
   layerNote(b: number): string {
+    const f = factsOf(this.chart);
+    const i = b * 13;
     if (this.isYear) {
-      if (this.code === 1 || this.code === 4) return `(年${this.s(b, this.l)}/限${this.s(b, this.d)})`;
-      return `(年${this.s(b, this.l)})`;
+      if (this.code === 1 || this.code === 4) return f.yearOpen[i + this.wl] + f.decadeClose[i + this.wd];
+      return f.yearNote[i + this.wl];
     }
-    return `(限${this.s(b, this.d)})`;
+    return f.decadeNote[i + this.wd];
   }
 }
 
@@ -410,7 +594,7 @@ export function zwFrameCode(d: number, m: number, l: number, isYear: boolean): n
   return l === d ? 4 : 0;
 }
 
-function sortedIn(records: readonly ZwFlyingSiHua[], life: number): ZwFlyingSiHua[] {
+function sortedIn<T extends ZwFlyingSiHua>(records: readonly T[], life: number): T[] {
   return [...records].sort((a, b) => {
     const ka = mod12(life - a.source);
     const kb = mod12(life - b.source);
@@ -432,76 +616,153 @@ function firstBirthSiHuaPalace(chart: ZwChart, kind: number): number {
   return zwBirthSiHuaBranches(chart, kind)[0] ?? 0;
 }
 
-const flyingOutOf = (chart: ZwChart, b: number) => (inRange(b) ? factsOf(chart).outOf[b] : []);
-const flyingInto = (chart: ZwChart, b: number) => (inRange(b) ? factsOf(chart).into[b] : []);
+const flyingOutOf = (chart: ZwChart, b: number): readonly ZwFlight[] =>
+  inRange(b) ? factsOf(chart).outOf[b] : [];
+
+/** The flights into b from another palace, in the order read from a life palace at x. */
+function flyingIntoFrom(chart: ZwChart, b: number, x: number): readonly ZwFlight[] {
+  if (!inRange(b)) return [];
+  const f = factsOf(chart);
+  return inRange(x) ? f.intoFrom[b * 13 + x] : sortedIn(f.intoFrom[b * 13], x);
+}
+
+const HUA = ['', '化禄', '化权', '化科', '化忌'];
+const BIRTH_INTO = HUA.map((h) => `生年${h}入`);
+const SEAT_BIRTH = K.map((k) => `坐生年${k}`);
+const SEAT_LIFE = K.map((k) => `坐命${k}`);
+
+/** The natal flying texts of a palace under its own natal name (kept with the chart, not copied). */
+function natalFlyingOf(chart: ZwChart, palace: number): readonly ZwReadingSiHuaEntry[] {
+  const facts = factsOf(chart);
+  let texts = facts.natalFlying[palace];
+  if (!texts) {
+    texts = [
+      ...flyingOutOf(chart, palace).map((r) => entry(r.kind, r.natal)),
+      ...flyingIntoFrom(chart, palace, chart.lifePalace).map((r) => entry(r.kind, r.natal)),
+    ];
+    facts.natalFlying[palace] = texts;
+  }
+  return texts;
+}
+
+const NO_SPLIT: readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] = Object.freeze([
+  Object.freeze([]),
+  Object.freeze([]),
+]);
+
+/**
+ * List 2 as the reading input takes it: under the palace's natal name, split into the flights out
+ * and the flights in (kept with the chart, frozen).
+ */
+export function zwNatalFlyingSplit(
+  chart: ZwChart,
+  palace: number,
+): readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] {
+  if (!inRange(palace)) return NO_SPLIT;
+  const facts = factsOf(chart);
+  let split = facts.natalSplit[palace];
+  if (!split) {
+    const texts = natalFlyingOf(chart, palace);
+    const outs = facts.outOf[palace].length;
+    split = Object.freeze([Object.freeze(texts.slice(0, outs)), Object.freeze(texts.slice(outs))] as const);
+    facts.natalSplit[palace] = split;
+  }
+  return split;
+}
 
 /** List 2: natal flying 四化 out of and into a palace, named `name`. */
 export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string): ZwReadingSiHuaEntry[] {
   const m = chart.lifePalace;
-  const own = inRange(palace) && name === zwFullName(chart, palace, m);
-  const cached = own ? factsOf(chart).natalFlying[palace] : undefined;
-  if (cached) return [...cached];
+  if (inRange(palace) && name === zwFullName(chart, palace, m)) return [...natalFlyingOf(chart, palace)];
   const n = (b: number) => zwFullName(chart, b, m);
-  const out = flyingOutOf(chart, palace);
-  const into = sortedIn(flyingInto(chart, palace), m);
-  const texts = [
-    ...out.map((r) =>
+  return [
+    ...flyingOutOf(chart, palace).map((r) =>
       entry(
         r.kind,
         r.source === r.target ? `${name}自化${K[r.kind]}` : `${name}化${K[r.kind]}入${n(r.target)}`,
       ),
     ),
-    ...into.map((r) => entry(r.kind, `${n(r.source)}化${K[r.kind]}入${name}`)),
+    ...flyingIntoFrom(chart, palace, m).map((r) => entry(r.kind, `${n(r.source)}化${K[r.kind]}入${name}`)),
   ];
-  if (own) factsOf(chart).natalFlying[palace] = texts;
-  return [...texts];
 }
 
 /** List 3: where each birth 四化 sits in the layer. */
 export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
-  const { chart, layer, l } = frame;
+  const { chart, layer } = frame;
+  const f = factsOf(chart);
+  const l = wrapBranch(frame.l);
+  const named = layerNamed(f, layer);
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
-    const b = firstBirthSiHuaPalace(chart, k);
-    if (b === 0) continue;
-    const name = zwFullName(chart, b, l);
-    out.push(entry(k, `${layer.label}${name}${frame.seatNote(b)}坐生年${K[k]}`, `生年化${K[k]}入${name}`));
+    const b = f.birthBranches[k][0];
+    if (b === undefined) continue;
+    const i = b * 13 + l;
+    const name = f.full[i];
+    const head = named ? named[i] : `${layer.label}${name}`;
+    out.push(entry(k, head + frame.seatNote(b) + SEAT_BIRTH[k], f.birthInto[k * 169 + i]));
   }
   return out;
+}
+
+/** The `birth_si_hua` pairs of list 3, as `zwBirthSiHuaPairsOf(zwLayerBirthSeats(frame))` reads them. */
+export function zwLayerBirthSeatPairs(frame: ZwReadingFrame): [string, string][] {
+  if (frame.isNatal) return [];
+  const f = factsOf(frame.chart);
+  const l = wrapBranch(frame.l);
+  const out: [string, string][] = [];
+  for (let k = 1; k <= 4; k++) {
+    const b = f.birthBranches[k][0];
+    if (b !== undefined) out.push([HUA[k], f.full[b * 13 + l]]);
+  }
+  return out;
+}
+
+/** The layer's label joined to full names ("流年财帛宫"), when it is one of the two tabled labels. */
+function layerNamed(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly string[] | null {
+  return layer.label === '流年' ? f.yearFull : layer.label === '大限' ? f.decadeFull : null;
+}
+
+/** The layer's prefix joined to short names ("年财"), when it is one of the two tabled prefixes. */
+function layerTagged(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly string[] | null {
+  return layer.prefix === '年' ? f.yearTag : layer.prefix === '限' ? f.decadeTag : null;
 }
 
 /** List 4: the natal life palace's stem 四化, named in the layer. */
 export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
-  const { chart, layer, l, m } = frame;
+  const { chart, layer, m } = frame;
+  const f = factsOf(chart);
+  const l = wrapBranch(frame.l);
+  const named = layerNamed(f, layer);
   return flyingOutOf(chart, m).map((r) => {
-    const name = zwFullName(chart, r.target, l);
-    return entry(
-      r.kind,
-      `${layer.label}${name}${frame.seatNote(r.target)}坐命${K[r.kind]}`,
-      name === '命宫' ? `命宫自化${K[r.kind]}` : `命宫化${K[r.kind]}入${name}`,
-    );
+    const i = r.target * 13 + l;
+    const name = f.full[i];
+    const head = named ? named[i] : `${layer.label}${name}`;
+    return entry(r.kind, head + frame.seatNote(r.target) + SEAT_LIFE[r.kind], f.lifeInto[r.kind * 169 + i]);
   });
 }
 
 /** List 5: flying 四化 out of and into a palace, named in the layer. */
 export function zwLayerFlyingTexts(frame: ZwReadingFrame, palace: number): ZwReadingSiHuaEntry[] {
-  if (frame.isNatal) return [];
-  const { chart, layer, l, m } = frame;
-  const out = flyingOutOf(chart, palace);
-  const into = sortedIn(flyingInto(chart, palace), l);
-  return [...out, ...into].map((r) => {
-    const self = r.source === r.target;
-    const natalSource = zwFullName(chart, r.source, m);
-    const natalTarget = zwFullName(chart, r.target, m);
-    return entry(
-      r.kind,
-      `${layer.prefix}${zwShortName(chart, r.source, l)}化${K[r.kind]}入${natalTarget}${frame.layerNote(r.target)}`,
-      self ? `${natalSource}自化${K[r.kind]}` : `${natalSource}化${K[r.kind]}入${natalTarget}`,
-      layer.prefix + zwShortName(chart, r.target, l),
-    );
-  });
+  const [out, into] = zwLayerFlyingSplit(frame, palace);
+  return [...out, ...into];
+}
+
+/** List 5 split into the flights out of the palace (by kind) and the flights into it. */
+export function zwLayerFlyingSplit(
+  frame: ZwReadingFrame,
+  palace: number,
+): [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
+  if (frame.isNatal || !inRange(palace)) return [[], []];
+  const { chart, layer } = frame;
+  const f = factsOf(chart);
+  const l = wrapBranch(frame.l);
+  const tagged = layerTagged(f, layer);
+  const tag = (b: number) => (tagged ? tagged[b * 13 + l] : layer.prefix + f.short[b * 13 + l]);
+  const text = (r: ZwFlight) =>
+    entry(r.kind, tag(r.source) + r.tail + frame.layerNote(r.target), r.natal, tag(r.target));
+  return [flyingOutOf(chart, palace).map(text), flyingIntoFrom(chart, palace, frame.l).map(text)];
 }
 
 /** List 6: the birth 四化 held by a palace, in the layer. */
@@ -511,79 +772,80 @@ export function zwLayerBirthInPalace(frame: ZwReadingFrame, palace: number): ZwR
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
     if (!zwBirthSiHuaBranches(chart, k).includes(palace)) continue;
-    const name = zwFullName(chart, palace, m);
-    out.push(entry(k, `生年化${K[k]}入${name}${frame.layerNote(palace)}`, `生年化${K[k]}入${name}`));
+    const plain = inRange(palace)
+      ? factsOf(chart).birthInto[k * 169 + palace * 13 + m]
+      : BIRTH_INTO[k] + zwFullName(chart, palace, m);
+    out.push(entry(k, plain + frame.layerNote(palace), plain));
   }
   return out;
 }
 
-function crossRecords(chart: ZwChart): readonly ZwFlyingSiHua[] {
-  return factsOf(chart).cross;
-}
+// the difference of two branches 1 to 12, taken mod 12
+const m12 = (n: number) => (n < 0 ? n + 12 : n);
 
 /** List 7: natal flights that also join the decade's or year's palaces. */
 export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code, m, d, l } = frame;
+  const { chart, code } = frame;
   if (frame.isNatal || code === 1 || code === 3) return [];
   if (!frame.isYear && code !== 0) return [];
+  const f = factsOf(chart);
+  const wd = wrapBranch(frame.d);
+  const wl = wrapBranch(frame.l);
   const out: ZwReadingSiHuaEntry[] = [];
-  for (const r of crossRecords(chart)) {
-    const ms = mod12(m - r.source);
-    const mt = mod12(m - r.target);
+  // a decade's flights meet it D - M apart, a year's L - M apart
+  for (const r of f.crossByGap[mod12(frame.isYear ? wl - frame.m : wd - frame.m)]) {
+    const { ms, mt } = r;
     // 0: none; 1: the target is also the layer's; 2: the source is; 3 / 4: both, for a year inside its decade
     let tag = 0;
     if (!frame.isYear) {
-      if (ms === mod12(d - r.target)) tag = 1;
-      else if (mt === mod12(d - r.source)) tag = 2;
+      if (ms === m12(wd - r.target)) tag = 1;
+      else if (mt === m12(wd - r.source)) tag = 2;
     } else if (code === 2 || code === 4) {
-      if (mt === mod12(l - r.source)) tag = 3;
-      else if (ms === mod12(l - r.target)) tag = 4;
-    } else if (mt === mod12(l - r.source)) tag = ms === mod12(d - r.target) ? 5 : 6;
-    else if (ms === mod12(l - r.target)) tag = mt === mod12(d - r.source) ? 7 : 8;
+      if (mt === m12(wl - r.source)) tag = 3;
+      else if (ms === m12(wl - r.target)) tag = 4;
+    } else if (mt === m12(wl - r.source)) tag = ms === m12(wd - r.target) ? 5 : 6;
+    else if (ms === m12(wl - r.target)) tag = mt === m12(wd - r.source) ? 7 : 8;
     if (tag === 0) continue;
-    const s = zwFullName(chart, r.source, m);
-    const f = zwFullName(chart, r.target, m);
-    const k = K[r.kind];
+    const s = r.sourceName;
+    const si = r.source * 13;
+    const ti = r.target * 13;
     const text =
       tag === 1
-        ? `${s}化${k}入${f}(限${zwShortName(chart, r.target, d)})`
+        ? r.natal + f.decadeNote[ti + wd]
         : tag === 2
-          ? `${s}(限${zwShortName(chart, r.source, d)})化${k}入${f}`
+          ? s + f.decadeNote[si + wd] + r.tail
           : tag === 3
-            ? `${s}(年${zwShortName(chart, r.source, l)}/限${zwShortName(chart, r.source, d)})化${k}入${f}`
+            ? s + f.yearOpen[si + wl] + f.decadeClose[si + wd] + r.tail
             : tag === 4
-              ? `${s}化${k}入${f}(年${zwShortName(chart, r.target, l)}/限${zwShortName(chart, r.target, d)})`
+              ? r.natal + f.yearOpen[ti + wl] + f.decadeClose[ti + wd]
               : tag === 5
-                ? `${s}(年${zwShortName(chart, r.source, l)})化${k}入${f}(限${zwShortName(chart, r.target, d)})`
+                ? s + f.yearNote[si + wl] + r.tail + f.decadeNote[ti + wd]
                 : tag === 6
-                  ? `${s}(年${zwShortName(chart, r.source, l)})化${k}入${f}`
+                  ? s + f.yearNote[si + wl] + r.tail
                   : tag === 7
-                    ? `${s}(限${zwShortName(chart, r.source, d)})化${k}入${f}(年${zwShortName(chart, r.target, l)})`
-                    : `${s}化${k}入${f}(年${zwShortName(chart, r.target, l)})`;
-    out.push(entry(r.kind, text, `${s}化${k}入${f}`));
+                    ? s + f.decadeNote[si + wd] + r.tail + f.yearNote[ti + wl]
+                    : r.natal + f.yearNote[ti + wl];
+    out.push(entry(r.kind, text, r.natal));
   }
   return out;
 }
 
 /** List 8: the year's palaces read against the decade's. */
 export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code, m, d, l } = frame;
+  const { chart, code } = frame;
   if (!frame.isYear || !(code === 0 || code === 2)) return [];
+  const f = factsOf(chart);
+  const wd = wrapBranch(frame.d);
+  const wl = wrapBranch(frame.l);
   const out: ZwReadingSiHuaEntry[] = [];
-  for (const r of crossRecords(chart)) {
-    const k = K[r.kind];
-    if (mod12(d - r.source) === mod12(l - r.target)) {
-      const src = zwFullName(chart, r.source, d);
-      const f = zwFullName(chart, r.target, m);
-      out.push(
-        entry(r.kind, `大限${src}化${k}入${f}(年${zwShortName(chart, r.target, l)})`, `${src}化${k}入${f}`),
-      );
-    } else if (mod12(d - r.target) === mod12(l - r.source)) {
-      const s = zwFullName(chart, r.source, m);
-      const tgt = zwFullName(chart, r.target, d);
-      out.push(
-        entry(r.kind, `(年${zwShortName(chart, r.source, l)})${s}化${k}入大限${tgt}`, `${s}化${k}入${tgt}`),
-      );
+  // the year's palaces meet the decade's L - D apart
+  for (const r of f.crossByGap[mod12(wl - wd)]) {
+    const si = r.source * 13;
+    const ti = r.target * 13;
+    if (m12(wd - r.source) === m12(wl - r.target)) {
+      out.push(entry(r.kind, f.decadeFull[si + wd] + r.tail + f.yearNote[ti + wl], f.full[si + wd] + r.tail));
+    } else if (m12(wd - r.target) === m12(wl - r.source)) {
+      out.push(entry(r.kind, f.yearNote[si + wl] + r.head + f.decadeFull[ti + wd], r.head + f.full[ti + wd]));
     }
   }
   return out;
