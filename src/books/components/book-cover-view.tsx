@@ -1,4 +1,4 @@
-import { type CSSProperties, useContext, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type Ref, useContext, useEffect, useMemo, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -9,6 +9,7 @@ import {
   COVER_TITLE_RECT,
   cachedBookCoverLayout,
   titleCharacters,
+  TITLE_LINE_HEIGHT,
   titleLabelFontSize,
   UPCOMING_GREY_MATRIX,
 } from '../engine/cover-rules.ts';
@@ -17,7 +18,11 @@ import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
 
 registerBookTitleFont();
 
-/** A book's title written top to bottom, one character a line, in the brush face. */
+/**
+ * A book's title written top to bottom, one character a line, in the brush face. The box has a fixed
+ * size and the lines a fixed height, so the first line's place is computed here rather than by a
+ * centring layout pass, and nothing outside the box is laid out again for it.
+ */
 export function BookTitleLabel({
   title,
   width,
@@ -32,6 +37,7 @@ export function BookTitleLabel({
 }) {
   const chars = titleCharacters(title);
   const fontSize = titleLabelFontSize(width, height, chars.length);
+  const lines = chars.length * fontSize * TITLE_LINE_HEIGHT;
   return (
     <span
       className={styles.title}
@@ -40,9 +46,10 @@ export function BookTitleLabel({
         ...place,
         width,
         height,
-        padding: `${height * 0.05}px ${width * 0.14}px`,
+        padding: `${Math.max(0, (height - lines) / 2)}px ${width * 0.14}px 0`,
         fontFamily: BOOK_TITLE_FONT,
         fontSize,
+        lineHeight: TITLE_LINE_HEIGHT,
       }}
     >
       {chars.join('\n')}
@@ -62,10 +69,37 @@ export function bookCoverEdgeImage(radius: number): string {
     const rect = (inset: number, width: number, opacity: number) =>
       `<rect x="${inset}" y="${inset}" width="${COVER_CANVAS_WIDTH - 2 * inset}" height="${COVER_CANVAS_HEIGHT - 2 * inset}" rx="${Math.max(0, radius - inset)}" fill="none" stroke="rgba(0,0,0,${opacity})" stroke-width="${width}"/>`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${COVER_CANVAS_WIDTH}" height="${COVER_CANVAS_HEIGHT}" viewBox="0 0 ${COVER_CANVAS_WIDTH} ${COVER_CANVAS_HEIGHT}">${rect(0.7, 1.4, 0.5)}${rect(2.2, 2.0, 0.12)}</svg>`;
-    image = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    image = `data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}`;
     edgeImages.set(radius, image);
   }
   return image;
+}
+
+const edgeClasses = new Map<number, string>();
+let edgeSheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that lays the edge lines of a radius over a cover. Its rule is written once per radius
+ * into one style sheet, so every cover of that radius shares one parsed drawing instead of carrying
+ * the picture in its own style.
+ */
+export function bookCoverEdgeClass(radius: number): string {
+  let name = edgeClasses.get(radius);
+  if (name === undefined) {
+    name = `book-cover-edges-${edgeClasses.size}`;
+    if (!edgeSheet && typeof document !== 'undefined') {
+      const element = document.createElement('style');
+      element.dataset.owner = 'book-cover-edges';
+      document.head.appendChild(element);
+      edgeSheet = element.sheet;
+    }
+    edgeSheet?.insertRule(
+      `.${name}::after{background-image:url("${bookCoverEdgeImage(radius)}")}`,
+      edgeSheet.cssRules.length,
+    );
+    edgeClasses.set(radius, name);
+  }
+  return name;
 }
 
 /** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
@@ -149,6 +183,9 @@ export interface BookCoverViewProps {
   readonly showBadges?: boolean;
   /** Square corners and no shadow. */
   readonly flat?: boolean;
+  /** The hero tag the cover flies under when a page opens from it. */
+  readonly hero?: string;
+  readonly ref?: Ref<HTMLSpanElement>;
 }
 
 /**
@@ -162,6 +199,8 @@ export function BookCoverView({
   showProgress = true,
   showBadges = true,
   flat = false,
+  hero,
+  ref,
 }: BookCoverViewProps) {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
   const layout = cachedBookCoverLayout({ dark, width, flat, showProgress, showBadges }, book);
@@ -183,9 +222,12 @@ export function BookCoverView({
   const h = layout.barHeight;
   return (
     <span
-      className={styles.box}
+      ref={ref}
+      className={url ? styles.box : `${styles.box} ${styles.edged} ${bookCoverEdgeClass(r)}`}
       data-testid={`book-cover-view-${book.id}`}
+      data-hero={hero}
       data-flat={flat || undefined}
+      data-edges={url ? undefined : r}
       style={{
         width: box.width,
         height: box.height,
@@ -239,14 +281,6 @@ export function BookCoverView({
             style={{ width: `${Math.min(1, Math.max(0, p)) * 100}%`, borderRadius: h / 2 }}
           />
         </span>
-      )}
-      {!url && (
-        <span
-          className={styles.edges}
-          data-testid="book-cover-edges"
-          data-radius={r}
-          style={{ backgroundImage: `url("${bookCoverEdgeImage(r)}")` }}
-        />
       )}
     </span>
   );
