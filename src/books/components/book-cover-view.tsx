@@ -1,4 +1,4 @@
-import { type CSSProperties, type Ref, useContext, useEffect, useMemo, useState } from 'react';
+import { type Ref, useContext, useEffect, useMemo, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -15,13 +15,33 @@ import {
 } from '../engine/cover-rules.ts';
 import styles from './book-cover-view.module.css';
 import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
+import { sharedRuleClass } from './shared-style-rules.ts';
 
 registerBookTitleFont();
+
+/** The class of a title label's geometry: one rule per size, place and character count. */
+function titleLabelClass(width: number, height: number, n: number, place?: TitlePlace): string {
+  const fontSize = titleLabelFontSize(width, height, n);
+  const top = Math.max(0, (height - n * fontSize * TITLE_LINE_HEIGHT) / 2);
+  const at = place ? `left:${place.left}px;top:${place.top}px;` : '';
+  return sharedRuleClass(
+    'book-title',
+    `${width}|${height}|${n}|${place?.left}|${place?.top}`,
+    (name) =>
+      `.${name}{${at}width:${width}px;height:${height}px;padding:${top}px ${width * 0.14}px 0;` +
+      `font-family:${BOOK_TITLE_FONT};font-size:${fontSize}px;line-height:${TITLE_LINE_HEIGHT}}`,
+  );
+}
+
+interface TitlePlace {
+  readonly left: number;
+  readonly top: number;
+}
 
 /**
  * A book's title written top to bottom, one character a line, in the brush face. The box has a fixed
  * size and the lines a fixed height, so the first line's place is computed here rather than by a
- * centring layout pass, and nothing outside the box is laid out again for it.
+ * centring layout pass; labels of one size and length share one style rule.
  */
 export function BookTitleLabel({
   title,
@@ -33,24 +53,13 @@ export function BookTitleLabel({
   width: number;
   height: number;
   /** Where the label stands in its parent, when it is placed there. */
-  place?: CSSProperties;
+  place?: TitlePlace;
 }) {
   const chars = titleCharacters(title);
-  const fontSize = titleLabelFontSize(width, height, chars.length);
-  const lines = chars.length * fontSize * TITLE_LINE_HEIGHT;
   return (
     <span
-      className={styles.title}
+      className={`${styles.title} ${titleLabelClass(width, height, chars.length, place)}`}
       data-testid="book-title-label"
-      style={{
-        ...place,
-        width,
-        height,
-        padding: `${Math.max(0, (height - lines) / 2)}px ${width * 0.14}px 0`,
-        fontFamily: BOOK_TITLE_FONT,
-        fontSize,
-        lineHeight: TITLE_LINE_HEIGHT,
-      }}
     >
       {chars.join('\n')}
     </span>
@@ -75,31 +84,16 @@ export function bookCoverEdgeImage(radius: number): string {
   return image;
 }
 
-const edgeClasses = new Map<number, string>();
-let edgeSheet: CSSStyleSheet | null = null;
-
 /**
- * The class that lays the edge lines of a radius over a cover. Its rule is written once per radius
- * into one style sheet, so every cover of that radius shares one parsed drawing instead of carrying
- * the picture in its own style.
+ * The class that lays the edge lines of a radius over a cover. Its rule is written once per radius,
+ * so every cover of that radius shares one parsed drawing instead of carrying it in its own style.
  */
 export function bookCoverEdgeClass(radius: number): string {
-  let name = edgeClasses.get(radius);
-  if (name === undefined) {
-    name = `book-cover-edges-${edgeClasses.size}`;
-    if (!edgeSheet && typeof document !== 'undefined') {
-      const element = document.createElement('style');
-      element.dataset.owner = 'book-cover-edges';
-      document.head.appendChild(element);
-      edgeSheet = element.sheet;
-    }
-    edgeSheet?.insertRule(
-      `.${name}::after{background-image:url("${bookCoverEdgeImage(radius)}")}`,
-      edgeSheet.cssRules.length,
-    );
-    edgeClasses.set(radius, name);
-  }
-  return name;
+  return sharedRuleClass(
+    'book-cover-edges',
+    String(radius),
+    (name) => `.${name}::after{background-image:url("${bookCoverEdgeImage(radius)}")}`,
+  );
 }
 
 /** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
