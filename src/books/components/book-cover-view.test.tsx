@@ -61,8 +61,8 @@ describe('a book cover', () => {
       [...decodeURIComponent(bookCoverEdgeImage(r)).matchAll(/rx="([\d.]+)"/g)].map((m) => Number(m[1]));
     expect(rx(10.5)).toEqual([9.8, 8.3]);
     expect(rx(0)).toEqual([0, 0]);
-    expect(box.style.height).toBe(`${118 / 0.686046511627907}px`);
-    expect(box.style.boxShadow).toContain('rgba(0, 0, 0, 0.14)');
+    expect(getComputedStyle(box).height).toBe(`${118 / 0.686046511627907}px`);
+    expect(getComputedStyle(box).boxShadow).toContain('rgba(0, 0, 0, 0.14)');
   });
 
   it.each([
@@ -80,8 +80,8 @@ describe('a book cover', () => {
   it('draws a flat cover with square corners, no shadow and a square badge corner', () => {
     render(<BookCoverView book={book({ serialStatus: 'ongoing' })} width={100} flat />);
     const box = screen.getByTestId('book-cover-view-8');
-    expect(box.style.borderRadius).toBe('0px');
-    expect(box.style.boxShadow).toBe('');
+    expect(getComputedStyle(box).borderRadius).toBe('0px');
+    expect(getComputedStyle(box).boxShadow).toBe('');
     const badge = screen.getByTestId('book-cover-serializing');
     expect(badge.textContent).toBe('连载');
     expect(badge.style.borderTopRightRadius).toBe('0px');

@@ -7,6 +7,7 @@ import {
   COVER_CANVAS_WIDTH,
   COVER_RADIUS_FACTOR,
   COVER_TITLE_RECT,
+  coverBox,
   cachedBookCoverLayout,
   titleCharacters,
   TITLE_LINE_HEIGHT,
@@ -182,6 +183,20 @@ export interface BookCoverViewProps {
   readonly ref?: Ref<HTMLSpanElement>;
 }
 
+/** The class of a cover box of a width: its size, corners and shadow, one rule per width. */
+function coverBoxClass(width: number, flat: boolean): string {
+  return sharedRuleClass('book-cover-box', `${width}|${flat}`, (name) => {
+    const { height, radius } = coverBox(width);
+    const shadow = flat ? '' : `box-shadow:0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14);`;
+    return `.${name}{width:${width}px;height:${height}px;border-radius:${flat ? 0 : radius}px;${shadow}}`;
+  });
+}
+
+/** The class that scales the 236 × 344 canvas to a cover's width. */
+function canvasScaleClass(scale: number): string {
+  return sharedRuleClass('book-cover-canvas', String(scale), (name) => `.${name}{transform:scale(${scale})}`);
+}
+
 /**
  * A book's cover: its picture, or the painted cover in its base colour with the vertical title,
  * laid out on the 236 × 344 canvas and scaled to the width; with the serial badge and the reading
@@ -198,7 +213,7 @@ export function BookCoverView({
 }: BookCoverViewProps) {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
   const layout = cachedBookCoverLayout({ dark, width, flat, showProgress, showBadges }, book);
-  const { box, base, badge, scale } = layout;
+  const { base, badge, scale } = layout;
   const r = layout.canvasRadius;
   const screenRadius = layout.screenRadius;
   const upcoming = book.serialStatus === 'upcoming';
@@ -217,19 +232,13 @@ export function BookCoverView({
   return (
     <span
       ref={ref}
-      className={url ? styles.box : `${styles.box} ${styles.edged} ${bookCoverEdgeClass(r)}`}
+      className={`${styles.box} ${coverBoxClass(width, flat)}${url ? '' : ` ${styles.edged} ${bookCoverEdgeClass(r)}`}`}
       data-testid={`book-cover-view-${book.id}`}
       data-hero={hero}
       data-flat={flat || undefined}
       data-edges={url ? undefined : r}
-      style={{
-        width: box.width,
-        height: box.height,
-        borderRadius: screenRadius,
-        boxShadow: flat ? undefined : `0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14)`,
-      }}
     >
-      <span className={styles.canvas} style={{ transform: `scale(${scale})` }}>
+      <span className={`${styles.canvas} ${canvasScaleClass(scale)}`}>
         {canvas}
         {upcoming && (
           <span
