@@ -7,10 +7,10 @@ import {
   COVER_CANVAS_WIDTH,
   COVER_RADIUS_FACTOR,
   COVER_TITLE_RECT,
-  coverBox,
   cachedBookCoverLayout,
-  titleCharacters,
+  coverBox,
   TITLE_LINE_HEIGHT,
+  titleCharacters,
   titleLabelFontSize,
   UPCOMING_GREY_MATRIX,
 } from '../engine/cover-rules.ts';
