@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { setImageCacheManager } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
-import { BookCoverView, bookCoverEdgeImage } from './book-cover-view.tsx';
+import { BookCoverView, bookCoverEdgeClass, bookCoverEdgeImage } from './book-cover-view.tsx';
 import { BookShelfTile } from './book-shelf-tile.tsx';
 import { TocGroupRow, TocSectionRow } from './toc-rows.tsx';
 
@@ -24,6 +24,12 @@ const book = (extra: Partial<Book> = {}): Book => ({
 });
 const at = (b: number) => ({ chapterId: 1, offset: 0, book: b });
 
+/** The text of the shared rule that lays the edge lines of a class over a cover. */
+function edgeRuleImage(name: string): string {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+  return rules.find((rule) => rule.selectorText === `.${name}::after`)?.cssText ?? '';
+}
+
 let imageAnswer: () => Promise<Blob>;
 beforeEach(() => {
   imageAnswer = () => Promise.resolve(new Blob(['png'], { type: 'image/png' }));
@@ -41,16 +47,22 @@ describe('a book cover', () => {
     render(<BookCoverView book={book()} width={118} />);
     expect(screen.getByTestId('book-cover-painted').style.background).toBe('#8C5B3E');
     expect(screen.getByTestId('book-title-label').textContent).toBe('滴\n天\n髓');
-    expect(screen.getByTestId('book-cover-edges').dataset.radius).toBe('10.5');
+    const box = screen.getByTestId('book-cover-view-8');
+    expect(box.dataset.edges).toBe('10.5');
+    // the lines of a radius come from one shared rule, which the cover carries by class
+    const edges = bookCoverEdgeClass(10.5);
+    expect(box.classList).toContain(edges);
+    expect(edgeRuleImage(edges)).toContain(bookCoverEdgeImage(10.5));
+    expect(bookCoverEdgeClass(0)).not.toBe(edges);
+    expect(edgeRuleImage(bookCoverEdgeClass(0))).toContain(bookCoverEdgeImage(0));
     // drawn once per radius: two outlines, radius r − 0.7 and r − 2.2, never below 0
     expect(bookCoverEdgeImage(10.5)).toBe(bookCoverEdgeImage(10.5));
     const rx = (r: number) =>
       [...decodeURIComponent(bookCoverEdgeImage(r)).matchAll(/rx="([\d.]+)"/g)].map((m) => Number(m[1]));
     expect(rx(10.5)).toEqual([9.8, 8.3]);
     expect(rx(0)).toEqual([0, 0]);
-    const box = screen.getByTestId('book-cover-view-8');
-    expect(box.style.height).toBe(`${118 / 0.686046511627907}px`);
-    expect(box.style.boxShadow).toContain('rgba(0, 0, 0, 0.14)');
+    expect(getComputedStyle(box).height).toBe(`${118 / 0.686046511627907}px`);
+    expect(getComputedStyle(box).boxShadow).toContain('rgba(0, 0, 0, 0.14)');
   });
 
   it.each([
@@ -68,8 +80,8 @@ describe('a book cover', () => {
   it('draws a flat cover with square corners, no shadow and a square badge corner', () => {
     render(<BookCoverView book={book({ serialStatus: 'ongoing' })} width={100} flat />);
     const box = screen.getByTestId('book-cover-view-8');
-    expect(box.style.borderRadius).toBe('0px');
-    expect(box.style.boxShadow).toBe('');
+    expect(getComputedStyle(box).borderRadius).toBe('0px');
+    expect(getComputedStyle(box).boxShadow).toBe('');
     const badge = screen.getByTestId('book-cover-serializing');
     expect(badge.textContent).toBe('连载');
     expect(badge.style.borderTopRightRadius).toBe('0px');
@@ -105,7 +117,9 @@ describe('a book cover', () => {
     render(<BookCoverView book={book({ cover: { color: undefined, imageUrl: '/gone.png' } })} width={100} />);
     await waitFor(() => expect(screen.getByTestId('book-cover-painted').style.background).toBe('#8C5B3E'));
     expect(screen.queryByTestId('book-cover-image')).toBeNull();
-    expect(screen.queryByTestId('book-cover-edges')).toBeNull();
+    const box = screen.getByTestId('book-cover-view-8');
+    expect(box.dataset.edges).toBeUndefined();
+    expect(box.classList).not.toContain(bookCoverEdgeClass(10.5));
   });
 
   it('sizes the badge font with the width, within 8.5 and 12', () => {

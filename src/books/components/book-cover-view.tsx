@@ -1,4 +1,4 @@
-import { type CSSProperties, useContext, useEffect, useMemo, useState } from 'react';
+import { type Ref, useContext, useEffect, useMemo, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { CachedUrlImage, ImageCacheKeyMode, useCachedImageUrl } from '../../ui/image-cache/index.ts';
 import type { Book } from '../engine/book-records.ts';
@@ -8,16 +8,42 @@ import {
   COVER_RADIUS_FACTOR,
   COVER_TITLE_RECT,
   cachedBookCoverLayout,
+  coverBox,
+  TITLE_LINE_HEIGHT,
   titleCharacters,
   titleLabelFontSize,
   UPCOMING_GREY_MATRIX,
 } from '../engine/cover-rules.ts';
 import styles from './book-cover-view.module.css';
 import { BOOK_TITLE_FONT, registerBookTitleFont } from './book-title-font.ts';
+import { sharedRuleClass } from './shared-style-rules.ts';
 
 registerBookTitleFont();
 
-/** A book's title written top to bottom, one character a line, in the brush face. */
+/** The class of a title label's geometry: one rule per size, place and character count. */
+function titleLabelClass(width: number, height: number, n: number, place?: TitlePlace): string {
+  const fontSize = titleLabelFontSize(width, height, n);
+  const top = Math.max(0, (height - n * fontSize * TITLE_LINE_HEIGHT) / 2);
+  const at = place ? `left:${place.left}px;top:${place.top}px;` : '';
+  return sharedRuleClass(
+    'book-title',
+    `${width}|${height}|${n}|${place?.left}|${place?.top}`,
+    (name) =>
+      `.${name}{${at}width:${width}px;height:${height}px;padding:${top}px ${width * 0.14}px 0;` +
+      `font-family:${BOOK_TITLE_FONT};font-size:${fontSize}px;line-height:${TITLE_LINE_HEIGHT}}`,
+  );
+}
+
+interface TitlePlace {
+  readonly left: number;
+  readonly top: number;
+}
+
+/**
+ * A book's title written top to bottom, one character a line, in the brush face. The box has a fixed
+ * size and the lines a fixed height, so the first line's place is computed here rather than by a
+ * centring layout pass; labels of one size and length share one style rule.
+ */
 export function BookTitleLabel({
   title,
   width,
@@ -28,22 +54,13 @@ export function BookTitleLabel({
   width: number;
   height: number;
   /** Where the label stands in its parent, when it is placed there. */
-  place?: CSSProperties;
+  place?: TitlePlace;
 }) {
   const chars = titleCharacters(title);
-  const fontSize = titleLabelFontSize(width, height, chars.length);
   return (
     <span
-      className={styles.title}
+      className={`${styles.title} ${titleLabelClass(width, height, chars.length, place)}`}
       data-testid="book-title-label"
-      style={{
-        ...place,
-        width,
-        height,
-        padding: `${height * 0.05}px ${width * 0.14}px`,
-        fontFamily: BOOK_TITLE_FONT,
-        fontSize,
-      }}
     >
       {chars.join('\n')}
     </span>
@@ -62,10 +79,22 @@ export function bookCoverEdgeImage(radius: number): string {
     const rect = (inset: number, width: number, opacity: number) =>
       `<rect x="${inset}" y="${inset}" width="${COVER_CANVAS_WIDTH - 2 * inset}" height="${COVER_CANVAS_HEIGHT - 2 * inset}" rx="${Math.max(0, radius - inset)}" fill="none" stroke="rgba(0,0,0,${opacity})" stroke-width="${width}"/>`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${COVER_CANVAS_WIDTH}" height="${COVER_CANVAS_HEIGHT}" viewBox="0 0 ${COVER_CANVAS_WIDTH} ${COVER_CANVAS_HEIGHT}">${rect(0.7, 1.4, 0.5)}${rect(2.2, 2.0, 0.12)}</svg>`;
-    image = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    image = `data:image/svg+xml,${encodeURIComponent(svg).replace(/\(/g, '%28').replace(/\)/g, '%29')}`;
     edgeImages.set(radius, image);
   }
   return image;
+}
+
+/**
+ * The class that lays the edge lines of a radius over a cover. Its rule is written once per radius,
+ * so every cover of that radius shares one parsed drawing instead of carrying it in its own style.
+ */
+export function bookCoverEdgeClass(radius: number): string {
+  return sharedRuleClass(
+    'book-cover-edges',
+    String(radius),
+    (name) => `.${name}::after{background-image:url("${bookCoverEdgeImage(radius)}")}`,
+  );
 }
 
 /** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
@@ -149,6 +178,23 @@ export interface BookCoverViewProps {
   readonly showBadges?: boolean;
   /** Square corners and no shadow. */
   readonly flat?: boolean;
+  /** The hero tag the cover flies under when a page opens from it. */
+  readonly hero?: string;
+  readonly ref?: Ref<HTMLSpanElement>;
+}
+
+/** The class of a cover box of a width: its size, corners and shadow, one rule per width. */
+function coverBoxClass(width: number, flat: boolean): string {
+  return sharedRuleClass('book-cover-box', `${width}|${flat}`, (name) => {
+    const { height, radius } = coverBox(width);
+    const shadow = flat ? '' : `box-shadow:0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14);`;
+    return `.${name}{width:${width}px;height:${height}px;border-radius:${flat ? 0 : radius}px;${shadow}}`;
+  });
+}
+
+/** The class that scales the 236 × 344 canvas to a cover's width. */
+function canvasScaleClass(scale: number): string {
+  return sharedRuleClass('book-cover-canvas', String(scale), (name) => `.${name}{transform:scale(${scale})}`);
 }
 
 /**
@@ -162,10 +208,12 @@ export function BookCoverView({
   showProgress = true,
   showBadges = true,
   flat = false,
+  hero,
+  ref,
 }: BookCoverViewProps) {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
   const layout = cachedBookCoverLayout({ dark, width, flat, showProgress, showBadges }, book);
-  const { box, base, badge, scale } = layout;
+  const { base, badge, scale } = layout;
   const r = layout.canvasRadius;
   const screenRadius = layout.screenRadius;
   const upcoming = book.serialStatus === 'upcoming';
@@ -183,17 +231,14 @@ export function BookCoverView({
   const h = layout.barHeight;
   return (
     <span
-      className={styles.box}
+      ref={ref}
+      className={`${styles.box} ${coverBoxClass(width, flat)}${url ? '' : ` ${styles.edged} ${bookCoverEdgeClass(r)}`}`}
       data-testid={`book-cover-view-${book.id}`}
+      data-hero={hero}
       data-flat={flat || undefined}
-      style={{
-        width: box.width,
-        height: box.height,
-        borderRadius: screenRadius,
-        boxShadow: flat ? undefined : `0 ${width * 0.031}px ${width * 0.094}px 0 rgba(0, 0, 0, 0.14)`,
-      }}
+      data-edges={url ? undefined : r}
     >
-      <span className={styles.canvas} style={{ transform: `scale(${scale})` }}>
+      <span className={`${styles.canvas} ${canvasScaleClass(scale)}`}>
         {canvas}
         {upcoming && (
           <span
@@ -239,14 +284,6 @@ export function BookCoverView({
             style={{ width: `${Math.min(1, Math.max(0, p)) * 100}%`, borderRadius: h / 2 }}
           />
         </span>
-      )}
-      {!url && (
-        <span
-          className={styles.edges}
-          data-testid="book-cover-edges"
-          data-radius={r}
-          style={{ backgroundImage: `url("${bookCoverEdgeImage(r)}")` }}
-        />
       )}
     </span>
   );

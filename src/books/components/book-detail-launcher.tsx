@@ -31,9 +31,14 @@ export function BookDetailLauncher({ book, coverWidth, children }: BookDetailLau
     void openBookDetail(book.id, coverOrigin(book.id, hero.current));
   }, [book]);
   const cover = (
-    <span ref={hero} data-hero={`book-cover-${book.id}`} style={{ display: 'block', width: coverWidth }}>
-      <BookCoverView book={book} width={coverWidth} showProgress showBadges />
-    </span>
+    <BookCoverView
+      ref={hero}
+      hero={`book-cover-${book.id}`}
+      book={book}
+      width={coverWidth}
+      showProgress
+      showBadges
+    />
   );
   return <>{children(cover, open)}</>;
 }

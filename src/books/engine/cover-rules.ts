@@ -79,9 +79,12 @@ export function titleCharacters(title: string): readonly string[] {
   return chars;
 }
 
+/** The line height of a vertical title, in ems: one character a line. */
+export const TITLE_LINE_HEIGHT = 1.05;
+
 /** The font size of a vertical title of n characters in a label of width × height. */
 export function titleLabelFontSize(width: number, height: number, n: number): number {
-  return Math.min(width * 0.72, (height * 0.9) / (Math.max(n, 1) * 1.05));
+  return Math.min(width * 0.72, (height * 0.9) / (Math.max(n, 1) * TITLE_LINE_HEIGHT));
 }
 
 /** A colour mixed t of the way toward another (both "#RRGGBB"). */

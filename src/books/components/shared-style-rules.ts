@@ -1,0 +1,27 @@
+// Style rules written once for a value and shared by class among every element drawn with that value.
+// An element that carries its geometry in its own style is styled from scratch on each mount; elements
+// that share one rule are styled once and the result reused.
+
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+/**
+ * The class of the rule for a key under a prefix, written on first use: `rule` gets the class name
+ * and returns the whole rule text (selector and body).
+ */
+export function sharedRuleClass(prefix: string, key: string, rule: (name: string) => string): string {
+  const id = `${prefix}|${key}`;
+  let name = classes.get(id);
+  if (name === undefined) {
+    name = `${prefix}-${classes.size}`;
+    if (!sheet && typeof document !== 'undefined') {
+      const element = document.createElement('style');
+      element.dataset.owner = 'shared-style-rules';
+      document.head.appendChild(element);
+      sheet = element.sheet;
+    }
+    sheet?.insertRule(rule(name), sheet.cssRules.length);
+    classes.set(id, name);
+  }
+  return name;
+}
