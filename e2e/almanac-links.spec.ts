@@ -2,19 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
-import { expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
 
 // The almanac reached from elsewhere: the casting-time lines of a Liu Yao result and a shared
 // almanac link.
 
 const payload = (map: Record<string, unknown>) =>
   encodeSharePayload(map, new Uint8Array(randomBytes(12)), sharePayloadKey());
-
-async function closeAnnouncementPopup(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 function lyRecord(extra: Partial<ConstructorParameters<typeof LyRecord>[0]>): LyRecord {
   return new LyRecord({

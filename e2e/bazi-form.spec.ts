@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 import { districtCoordinates } from './region-rows.ts';
 
 // The development harness ("/?devHarness=bzForm") hosts the form on its own: its submission opens the
@@ -11,9 +11,7 @@ async function openForm(page: Page) {
   await page.goto('/?devHarness=bzForm');
   await waitForStartup(page);
   // the home page's announcement pop-up may come up over everything
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('bzFormHarness')).toBeVisible();
 }
 

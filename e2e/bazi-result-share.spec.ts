@@ -1,6 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 import { decodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, sharePayloadKey, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The BaZi result page's menu at phone size: save, 太极点, share with its link, AI 指令 and the
 // 娱乐解读 tab with its notices, failure and retry.
@@ -173,9 +180,7 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
 test('an unknown hour has no 娱乐解读', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/chart/bz-result', {
       id: 12,

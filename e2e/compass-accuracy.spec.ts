@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
 
 /**
  * A scripted heading source: a 10 Hz feed of Safari-style orientation events (heading with its
@@ -42,9 +42,7 @@ const setFeed = (page: Page, values: { accuracy?: number; field?: number }) =>
 async function openCompass(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   const asked = Date.now();
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
   await expect(page.getByTestId('compass-dial')).toHaveAttribute('data-heading', '90.00');

@@ -1,5 +1,5 @@
 import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // Chromium's fake camera stands in for the back camera
 test.use({
@@ -13,9 +13,7 @@ test.use({
 test('实景 lays the dial over the live camera and stops every track when left', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
   await page.getByRole('tab', { name: '实景' }).click();
   const video = page.getByTestId('compass-camera');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 import { decodePng } from './png-decode.ts';
 import { encodePng } from './png-encode.ts';
 
@@ -34,9 +34,7 @@ async function openCompass(page: Page) {
   });
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
 }
 

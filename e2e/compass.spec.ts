@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 async function openCompass(page: Page) {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
   await expect(page.getByTestId('compass-page')).toBeVisible();
 }
@@ -129,9 +127,9 @@ test.describe('with a position', () => {
     await point(page, 10);
     // Beijing's declination is several degrees west: the true heading is smaller than the magnetic one
     await expect(page.getByTestId('compass-north')).toContainText(/^磁北真北$/);
-    const heading = Number(await dial(page).getAttribute('data-heading'));
-    expect(heading).toBeGreaterThan(1);
-    expect(heading).toBeLessThan(5);
+    const heading = async () => Number(await dial(page).getAttribute('data-heading'));
+    await expect.poll(heading).toBeGreaterThan(1);
+    expect(await heading()).toBeLessThan(5);
   });
 });
 

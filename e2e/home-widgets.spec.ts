@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 const widgetValue = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -18,7 +12,7 @@ test('the widget data page writes and shows the four payloads; without an archiv
 }) => {
   await page.goto('/?devHarness=homeWidgets');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   // nothing runs at start-up
   expect(await widgetValue(page, 'almanac_days')).toBeNull();
   await expect(page.getByTestId('homeWidgetValue-pc_month')).toHaveText('（未写入）');

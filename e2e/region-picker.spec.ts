@@ -1,15 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 // the development harness hosts the BaZi form alone (its submission opens the chart directly)
 async function openForm(page: Page) {
   await page.goto('/?devHarness=bzForm');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('bzFormHarness')).toBeVisible();
 }
 
@@ -144,9 +142,7 @@ test('the home BaZi card saves the picked district with the true solar time at i
   const name = `地区${Date.now() % 10000}`;
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
+  await closeAnnouncementPopup(page);
   await signIn(page, '13900007676');
   const home = page.getByTestId('chart-home-page');
   await expect(home.getByTestId('bzFormSave')).toBeChecked();

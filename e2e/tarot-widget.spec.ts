@@ -1,16 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
 
 const deckSeed = JSON.parse(readFileSync('server/seed/tarot/decks.json', 'utf8')) as {
   decks: { id: number; name: string }[];
 };
-
-async function closeAnnouncement(page: Page) {
-  const popup = page.getByTestId('announcement-popup');
-  await popup.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
-}
 
 const widgetValue = (page: Page, id: string) =>
   page.evaluate((key) => {
@@ -21,7 +15,7 @@ const widgetValue = (page: Page, id: string) =>
 async function openHarness(page: Page) {
   await page.goto('/?devHarness=tarotWidget');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
 }
 
 test('the card of the day: back, tap to draw, face filled, deck change, kept over a reload', async ({
@@ -54,7 +48,7 @@ test('the card of the day: back, tap to draw, face filled, deck change, kept ove
   const other = deckSeed.decks[1];
   await page.goto('/tarot');
   await waitForStartup(page);
-  await closeAnnouncement(page);
+  await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
   await page.getByTestId('tarot-settings-tab').click();
   const sheet = page.getByTestId('tarot-settings-sheet');
