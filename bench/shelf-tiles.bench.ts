@@ -1,102 +1,16 @@
 // Mounting 60 shelf tiles whose covers are painted on the 236 × 344 canvas and scaled, against
 // mounting 60 plain picture tiles of the same size, in one Chromium page, same run.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
+import { runMountBench } from './browser-mount-bench.ts';
 import type { BenchResult } from './harness.ts';
 
-const TARGET_RATIO = 3;
-const ROUNDS = 15;
-
-async function pageBundle(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    entryPoints: [new URL('./pages/shelf-tiles-entry.tsx', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    outdir: 'bench-out',
-    target: 'es2022',
-    jsx: 'automatic',
-    loader: { '.module.css': 'local-css', '.css': 'css' },
-    define: { 'import.meta.env': '{}', 'process.env.NODE_ENV': '"production"' },
-    minify: true,
-    plugins: [
-      {
-        // the cover font, fetched by address in the app, travels inline here
-        name: 'asset-addresses',
-        setup(b) {
-          b.onResolve({ filter: /\?url$/ }, (a) => ({
-            path: createRequire(import.meta.url).resolve(a.path.replace(/\?url$/, '')),
-            namespace: 'asset-address',
-          }));
-          b.onLoad({ filter: /.*/, namespace: 'asset-address' }, (a) => ({
-            contents: `export default ${JSON.stringify(`data:font/woff2;base64,${readFileSync(a.path).toString('base64')}`)}`,
-          }));
-        },
-      },
-    ],
+export function run(): Promise<BenchResult[]> {
+  return runMountBench({
+    name: '60 shelf tiles with painted covers (236 × 344 canvas, scaled) vs 60 plain picture tiles',
+    entry: './pages/shelf-tiles-entry.tsx',
+    global: 'shelfBench',
+    candidate: 'tiles',
+    baseline: 'plain',
+    target: 3,
+    font: ['20px MaShanZheng', '滴天髓'],
   });
-  const js = out.outputFiles.find((f) => f.path.endsWith('.js'))?.text ?? '';
-  const css = out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return { js, css };
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-export async function run(): Promise<BenchResult[]> {
-  const { js, css } = await pageBundle();
-  const browser = await chromium.launch({
-    executablePath: findChromium(machineProbes),
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    await page.addStyleTag({ content: css });
-    await page.addScriptTag({ content: js });
-    const times = await page.evaluate(async (rounds) => {
-      const b = (window as unknown as { shelfBench: { mount(k: string): number; clear(): void } }).shelfBench;
-      // a first round of each warms the code, the cached edge drawings and the title face
-      b.mount('tiles');
-      await document.fonts.load('20px MaShanZheng', '滴天髓');
-      await document.fonts.ready;
-      b.clear();
-      b.mount('plain');
-      b.clear();
-      const tiles: number[] = [];
-      const plain: number[] = [];
-      for (let r = 0; r < rounds; r++) {
-        let t = performance.now();
-        for (let k = 0; k < 5; k++) {
-          b.mount('plain');
-          b.clear();
-        }
-        plain.push((performance.now() - t) / 5);
-        t = performance.now();
-        for (let k = 0; k < 5; k++) {
-          b.mount('tiles');
-          b.clear();
-        }
-        tiles.push((performance.now() - t) / 5);
-      }
-      return { tiles, plain };
-    }, ROUNDS);
-    const candidateMs = median(times.tiles);
-    const baselineMs = median(times.plain);
-    const ratio = candidateMs / baselineMs;
-    return [
-      {
-        name: '60 shelf tiles with painted covers (236 × 344 canvas, scaled) vs 60 plain picture tiles',
-        baselineMs,
-        candidateMs,
-        ratio,
-        target: TARGET_RATIO,
-        withinTarget: ratio <= TARGET_RATIO,
-      },
-    ];
-  } finally {
-    await browser.close();
-  }
 }
