@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 interface Traffic {
-  sectionReads: { bookId: number; sectionId: number }[];
+  sectionReads: { bookId: number; sectionId: number; userId?: number }[];
   progressWrites: { userId: number; bookId: number; chapterId: number; offset: number; book: number }[];
 }
 
@@ -56,7 +56,7 @@ const location = (page: Page) => page.getByTestId('reader-page-location');
 test('signed in: read, jump through the contents, leave, and reopen at the same place', async ({ page }) => {
   const user = 5801;
   const saves = countSaves(page);
-  await page.request.post('/api/__test/books/traffic/reset', { data: {} });
+  await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
   await page.goto('/');
   await waitForStartup(page);
   await signIn(page, user);
@@ -71,7 +71,7 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
   await expect
     .poll(async () =>
       (await traffic(page)).sectionReads
-        .filter((r) => r.bookId === 2)
+        .filter((r) => r.bookId === 2 && r.userId === user)
         .map((r) => r.sectionId)
         .sort(),
     )

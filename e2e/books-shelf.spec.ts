@@ -3,14 +3,18 @@ import { expect, test, waitForStartup } from './fixtures.ts';
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ page }) => {
-  await page.request.post('/api/__test/books/search-page-size', { data: {} });
-  await page.request.post('/api/__test/books/search-fail', { data: { count: 0 } });
+  for (const query of ['甲', '水', '天干']) {
+    await page.request.post('/api/__test/books/search-page-size', { data: { query } });
+    await page.request.post('/api/__test/books/search-fail', { data: { count: 0, query } });
+  }
 });
 
 test('the paged search list: a spinner while the next page loads, the end text, and a failed page retried by a tap', async ({
   page,
 }) => {
-  await page.request.post('/api/__test/books/search-page-size', { data: { size: 1 } });
+  // the hooks hold for this journey's search texts only
+  for (const query of ['甲', '水'])
+    await page.request.post('/api/__test/books/search-page-size', { data: { size: 1, query } });
   const cursors: string[] = [];
   // later pages take a moment, so that the footer's spinner can be seen
   await page.route('**/api/books/search?*', async (route) => {
@@ -43,7 +47,7 @@ test('the paged search list: a spinner while the next page loads, the end text, 
   expect(cursors).toEqual(['', 'at:1', 'at:2']);
 
   // a page that fails shows the retry; a tap loads it
-  await page.request.post('/api/__test/books/search-fail', { data: { count: 1 } });
+  await page.request.post('/api/__test/books/search-fail', { data: { count: 1, query: '水' } });
   await page.getByTestId('books-search-input').fill('水');
   await expect(hits).toHaveCount(1);
   await toEnd();
@@ -89,7 +93,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await expect(page.getByTestId('book-cover-104')).toContainText('即将上架');
 
   // two hits a page, so the scroll has more to load
-  await page.request.post('/api/__test/books/search-page-size', { data: { size: 2 } });
+  await page.request.post('/api/__test/books/search-page-size', { data: { size: 2, query: '天干' } });
   const searches: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/books/search'))

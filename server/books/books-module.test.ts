@@ -132,6 +132,23 @@ describe('the books routes', () => {
     expect(qiong.sections.length).toBeLessThanOrEqual(3);
   });
 
+  it('holds a test hook given for one search text to that text', async () => {
+    const search = (q: string, cursor = '') =>
+      get(`/books/search?q=${encodeURIComponent(q)}&library=ancient${cursor ? `&cursor=${cursor}` : ''}`);
+    await h.raw('/__test/books/search-page-size', { body: { size: 1, query: '甲' } });
+    await h.raw('/__test/books/search-fail', { body: { count: 1, query: '甲' } });
+    try {
+      expect((await search('甲')).body.data.items).toHaveLength(1);
+      expect((await search('甲木')).body.data.items.length).toBeGreaterThan(1);
+      expect((await search('甲木', 'at:1')).body.code).toBe(200);
+      expect((await search('甲', 'at:1')).body.code).toBe(503);
+      expect((await search('甲', 'at:1')).body.code).toBe(200);
+    } finally {
+      await h.raw('/__test/books/search-page-size', { body: {} });
+      await h.raw('/__test/books/search-fail', { body: { count: 0 } });
+    }
+  });
+
   it('keeps progress per user, and answers it with the book', async () => {
     const details = (await get('/books/4')).body.data;
     const chapters = details.toc[0].children.map((c: { id: number }) => c.id);

@@ -23,7 +23,8 @@ interface ProgressRow {
 
 /** What the test hooks report: the section texts served and the progress writes received. */
 export interface BooksTraffic {
-  sectionReads: { bookId: number; sectionId: number }[];
+  /** The reader's user when the request was signed in. */
+  sectionReads: { bookId: number; sectionId: number; userId?: number }[];
   progressWrites: { userId: number; bookId: number; chapterId: number; offset: number; book: number }[];
 }
 
@@ -124,10 +125,26 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     const db = app.db;
     const traffic: BooksTraffic = { sectionReads: [], progressWrites: [] };
     const byId = new Map(library.map((b) => [b.seed.id, b]));
-    // the size of a shelf search page; a test may make it smaller to see paging with few books
-    let bookPage = BOOK_PAGE;
-    /** Browser tests: how many of the next later search pages fail. */
-    let failSearchPages = 0;
+    // browser tests, by search text ('' for every search, so that parallel journeys keep apart):
+    // the size of a shelf search page, smaller to see paging with few books, and how many of the
+    // next later pages fail
+    const pageSizes = new Map<string, number>();
+    const failingPages = new Map<string, number>();
+    const bookPageFor = (q: string) => pageSizes.get(q) ?? pageSizes.get('') ?? BOOK_PAGE;
+    const takeFailingPage = (q: string): boolean => {
+      const key = failingPages.has(q) ? q : '';
+      const left = failingPages.get(key) ?? 0;
+      if (left <= 0) return false;
+      failingPages.set(key, left - 1);
+      return true;
+    };
+    const readerOf = (ctx: RequestContext): number | undefined => {
+      try {
+        return optionalUser(ctx);
+      } catch {
+        return undefined;
+      }
+    };
 
     const progressOf = (userId: number | undefined, bookId: number) => {
       if (userId === undefined) return undefined;
@@ -195,11 +212,8 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
         })
         .filter((h) => h !== undefined);
       const offset = cursorOffset(ctx);
-      if (offset > 0 && failSearchPages > 0) {
-        failSearchPages -= 1;
-        throw new ApiError(503, '搜索暂时不可用');
-      }
-      return ok(page(hits, offset, bookPage));
+      if (offset > 0 && takeFailingPage(q)) throw new ApiError(503, '搜索暂时不可用');
+      return ok(page(hits, offset, bookPageFor(q)));
     });
     app.router.get('/books/covers/:file', (ctx) => {
       const name = ctx.params.file;
@@ -227,7 +241,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       const sid = /^\d{1,12}$/.test(ctx.params.sid) ? Number(ctx.params.sid) : Number.NaN;
       const section = book.sections.find((s) => s.id === sid);
       if (!section) throw new ApiError(404, '章节不存在', 404);
-      traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid });
+      traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid, userId: readerOf(ctx) });
       return ok({ id: section.id, title: section.title, hash: section.hash, content: section.text });
     });
     app.router.get('/books/:id/search', (ctx) => {
@@ -259,19 +273,34 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     if (app.options.testHooks) {
       // what a browser test checks: which section texts were served and which saves arrived
       app.router.get('/__test/books/traffic', () => ok(traffic));
+      // each takes `query` to hold for that search text only; without a size the page size is reset
       app.router.post('/__test/books/search-page-size', (ctx) => {
-        const size = ctx.json<{ size?: unknown }>()?.size;
-        bookPage = typeof size === 'number' && Number.isInteger(size) && size > 0 ? size : BOOK_PAGE;
+        const b = ctx.json<{ size?: unknown; query?: unknown }>() ?? {};
+        const query = typeof b.query === 'string' ? b.query.trim() : '';
+        if (typeof b.size === 'number' && Number.isInteger(b.size) && b.size > 0)
+          pageSizes.set(query, b.size);
+        else if (query === '') pageSizes.clear();
+        else pageSizes.delete(query);
         return ok(null);
       });
       app.router.post('/__test/books/search-fail', (ctx) => {
-        const count = ctx.json<{ count?: unknown }>()?.count;
-        failSearchPages = typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : 1;
+        const b = ctx.json<{ count?: unknown; query?: unknown }>() ?? {};
+        const query = typeof b.query === 'string' ? b.query.trim() : '';
+        const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count >= 0 ? b.count : 1;
+        if (count === 0 && query === '') failingPages.clear();
+        else failingPages.set(query, count);
         return ok(null);
       });
-      app.router.post('/__test/books/traffic/reset', () => {
-        traffic.sectionReads.length = 0;
-        traffic.progressWrites.length = 0;
+      // with `user_id` only that user's reads and saves are forgotten
+      app.router.post('/__test/books/traffic/reset', (ctx) => {
+        const raw = ctx.json<{ user_id?: unknown }>()?.user_id;
+        const userId = typeof raw === 'number' ? raw : undefined;
+        const keep = <T extends { userId?: number }>(list: T[]) => {
+          const kept = userId === undefined ? [] : list.filter((e) => e.userId !== userId);
+          list.splice(0, list.length, ...kept);
+        };
+        keep(traffic.sectionReads);
+        keep(traffic.progressWrites);
         return ok(null);
       });
     }
