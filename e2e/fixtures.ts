@@ -71,7 +71,10 @@ export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promis
   // the handler closes it, now or later: on a busy machine it can come after this wait
   if (!lateAnnouncementsDismissed.has(page)) {
     lateAnnouncementsDismissed.add(page);
-    await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+    // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
+    await page.addLocatorHandler(popup, () =>
+      popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
+    );
   }
   await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
   await expect(popup).toHaveCount(0);
