@@ -1,6 +1,6 @@
 import type { AiPlaySlotChart } from '../api/dawn-play-models.ts';
 import { readBzZpReport } from './chart-reports.ts';
-import type { DawnDecadeFortune } from './dawn-fields.ts';
+import type { DawnDecadeFortune, DawnTitledItem } from './dawn-fields.ts';
 import {
   type DawnBlock,
   type DawnBuildContext,
@@ -76,6 +76,30 @@ export function lifeAdviceBlock(a: {
   return pairs.length === 0 ? undefined : { type: 'adviceList', title: '整体建议', pairs };
 }
 
+/** The closing sections of the birth-chart reports: traits, the decades, the advice, the disclaimer. */
+export function lifeReportClosing(
+  r: {
+    readonly traits: readonly DawnTitledItem[];
+    readonly decadeFortunes: readonly DawnDecadeFortune[];
+    readonly advice: Parameters<typeof lifeAdviceBlock>[0];
+  },
+  year: number,
+): DawnBlock[] {
+  const out: DawnBlock[] = [];
+  if (r.traits.length > 0)
+    out.push(
+      section(
+        '性格特质',
+        group(r.traits.map((t) => ({ type: 'markedItem', title: t.title, text: t.detail }))),
+      ),
+    );
+  if (r.decadeFortunes.length > 0) out.push(decadeTimeline('大运逐运简析', r.decadeFortunes, year));
+  const advice = lifeAdviceBlock(r.advice);
+  if (advice) out.push(advice);
+  out.push(DISCLAIMER);
+  return out;
+}
+
 const seasonSections = (archives: readonly AiPlaySlotChart[], ctx: DawnBuildContext): DawnBlock[] =>
   archivesWithRecord(archives).flatMap((i) => {
     const p = ctx.pillars[i];
@@ -129,17 +153,7 @@ export const buildBzZpView: DawnViewBuilder = (data, archives, ctx): DawnReportV
     );
   }
   if (r.symbolicStars !== '') sections.push(section('神煞分析', paragraph(r.symbolicStars)));
-  if (r.traits.length > 0)
-    sections.push(
-      section(
-        '性格特质',
-        group(r.traits.map((t) => ({ type: 'markedItem', title: t.title, text: t.detail }))),
-      ),
-    );
-  if (r.decadeFortunes.length > 0) sections.push(decadeTimeline('大运逐运简析', r.decadeFortunes, ctx.year));
-  const advice = lifeAdviceBlock(r.advice);
-  if (advice) sections.push(advice);
-  sections.push(DISCLAIMER);
+  sections.push(...lifeReportClosing(r, ctx.year));
 
   return {
     reportKey: 'bz_zp',

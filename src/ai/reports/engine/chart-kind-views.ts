@@ -1,4 +1,4 @@
-import { archiveBlocks, decadeTimeline, lifeAdviceBlock } from './bz-zp-view.ts';
+import { archiveBlocks, decadeTimeline, lifeReportClosing } from './bz-zp-view.ts';
 import {
   type BzCareerYearOutlook,
   type BzWealthYearOutlook,
@@ -78,17 +78,7 @@ export const buildBzMpView: DawnViewBuilder = (data, archives, ctx) => {
       ),
     );
   sections.push(...paragraphSection('神煞分析', r.symbolicStars));
-  if (r.traits.length > 0)
-    sections.push(
-      section(
-        '性格特质',
-        group(r.traits.map((t) => ({ type: 'markedItem', title: t.title, text: t.detail }))),
-      ),
-    );
-  if (r.decadeFortunes.length > 0) sections.push(decadeTimeline('大运逐运简析', r.decadeFortunes, ctx.year));
-  const advice = lifeAdviceBlock(r.advice);
-  if (advice) sections.push(advice);
-  sections.push(DISCLAIMER);
+  sections.push(...lifeReportClosing(r, ctx.year));
   return {
     reportKey: 'bz_mp',
     coverAsset: 'assets/images/dawn/bz_mp_hero.jpg',
