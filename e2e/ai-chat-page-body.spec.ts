@@ -12,7 +12,7 @@ async function signIn(page: Page, base: number): Promise<{ userId: number; token
   await page.evaluate(
     async ([t, uid]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1360000${uid}`, userId: uid });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, userId] as [string, number],
   );

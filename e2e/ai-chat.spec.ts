@@ -9,7 +9,7 @@ async function signInAs(page: Page): Promise<number> {
   await page.evaluate(
     async ([t, uid]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, id] as [string, number],
   );

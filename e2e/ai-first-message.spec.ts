@@ -15,7 +15,7 @@ async function openAiTab(page: Page, signedIn: boolean) {
     await page.evaluate(
       async ([t, uid]) => {
         await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-        window.__qeloDev?.setAccessToken(t);
+        await window.__qeloDev?.setAccessToken(t);
       },
       [token, id] as [string, number],
     );

@@ -14,7 +14,7 @@ async function openSignedIn(page: Page): Promise<string> {
   await page.evaluate(
     async ([t, uid]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${uid}`, userId: uid });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, userId] as [string, number],
   );

@@ -26,7 +26,7 @@ async function signInAs(page: Page): Promise<{ id: number; token: string }> {
   await page.evaluate(
     async ([t, uid]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, id] as [string, number],
   );

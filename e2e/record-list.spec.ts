@@ -13,7 +13,7 @@ async function openSignedIn(page: Page): Promise<void> {
   await page.evaluate(
     async ([t, id]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, USER_ID] as [string, number],
   );

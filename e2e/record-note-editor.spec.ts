@@ -15,7 +15,7 @@ async function signIn(page: Page, userId: number): Promise<void> {
   await page.evaluate(
     async ([t, id]) => {
       await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      window.__qeloDev?.setAccessToken(t);
+      await window.__qeloDev?.setAccessToken(t);
     },
     [token, userId] as [string, number],
   );

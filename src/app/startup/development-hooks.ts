@@ -9,7 +9,8 @@ declare global {
   interface Window {
     /** Development builds only: lets the browser tests stand in for the login. */
     __qeloDev?: {
-      setAccessToken(token: string | undefined): void;
+      /** Done once the token is on disk. */
+      setAccessToken(token: string | undefined): Promise<void>;
       /** Writes a preference of the main box, as a settings page would; done once it is on disk. */
       storeValue(key: string, value: unknown): Promise<void>;
       push(location: string, extra?: unknown): Promise<unknown>;
@@ -31,7 +32,10 @@ export function installDevelopmentHooks(): void {
   if (import.meta.env.MODE === 'development')
     void import('../dev/live-resource-probe.ts').then((m) => m.installLiveResourceProbe());
   window.__qeloDev = {
-    setAccessToken: (token) => StorageService.instance.setAccessToken(token),
+    setAccessToken: (token) => {
+      StorageService.instance.setAccessToken(token);
+      return mainBox().flush();
+    },
     storeValue: (key, value) => {
       StorageService.instance.setValue(key, value);
       return mainBox().flush();
