@@ -37,6 +37,15 @@ test('a second tab says the app is open in another tab and goes on once the firs
 }) => {
   await page.goto('/');
   await waitForStartup(page);
+  await page.evaluate(() =>
+    window.__qeloRecordsHarness?.saveBz({
+      id: 4343,
+      name: '交接档案',
+      letter: 'J',
+      sex: 1,
+      solar_birth_date: '1979-09-09 09:09:00',
+    }),
+  );
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.locator('#single-tab-notice')).toHaveText(/应用已在另一个标签页中打开/);
@@ -44,5 +53,10 @@ test('a second tab says the app is open in another tab and goes on once the firs
   await page.close();
   await waitForStartup(second);
   await expect(second.locator('#single-tab-notice')).toHaveCount(0);
-  await expect.poll(() => second.evaluate(() => typeof window.__qeloRecordsHarness?.location)).toBe('string');
+  await expect
+    .poll(() => second.evaluate(() => typeof window.__qeloRecordsHarness?.location), { timeout: 15_000 })
+    .toBe('string');
+  // the files the closed tab held are taken over, not cleared
+  const found = await second.evaluate(() => window.__qeloRecordsHarness?.listBz('19790909'));
+  expect(found).toEqual([expect.objectContaining({ id: 4343, name: '交接档案' })]);
 });
