@@ -25,6 +25,17 @@ async function reload(page: Page) {
   await waitForStartup(page);
 }
 
+/**
+ * Reloads and waits until the start-up check has its answer, so a dialog that is not shown was
+ * decided against, not still on its way (and no late answer is decided under a clock set after it).
+ */
+async function reloadAndCheck(page: Page) {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/app/version'));
+  await reload(page);
+  await answered;
+  await page.waitForTimeout(300);
+}
+
 const dialog = (page: Page) => page.getByTestId('upgrade-dialog');
 /** The check runs once the shell is up and the answer is back: on a busy machine that takes a while. */
 const SHOWN = { timeout: 15_000 };
@@ -50,16 +61,14 @@ test('an optional release: 稍后 waits a day, 忽略此版本 waits for the nex
   await dialog(page).getByRole('button', { name: '稍后' }).click();
   await expect(dialog(page)).toHaveCount(0);
 
-  await reload(page);
-  await page.waitForTimeout(500);
+  await reloadAndCheck(page);
   await expect(dialog(page)).toHaveCount(0);
   await page.clock.setSystemTime(new Date('2026-06-02T11:00:00+08:00'));
   await reload(page);
   await expect(dialog(page)).toBeVisible(SHOWN);
   await dialog(page).getByRole('button', { name: '忽略此版本' }).click();
 
-  await reload(page);
-  await page.waitForTimeout(500);
+  await reloadAndCheck(page);
   await expect(dialog(page)).toHaveCount(0);
   await setRelease(page, device, { latest_version_name: '9.9.9', latest_version_code: 8 });
   // the tab is hidden, then shown again: that return runs a check
