@@ -71,4 +71,48 @@ describe('CleanTextBuilder', () => {
     }
     expect(ways).toBeGreaterThan(100);
   });
+
+  it('read once at the end, however the text is cut, equals cleaning the whole', () => {
+    for (const pieces of cuts(0)) {
+      const b = new CleanTextBuilder();
+      for (const p of pieces) b.append(p);
+      expect(b.text()).toBe(dropUnpairedSurrogates(whole));
+    }
+  });
+
+  const [high, low] = [horse[0], horse[1]];
+  it.each([
+    {
+      name: 'a pair cut across two pieces',
+      pieces: [`马${high}`, `${low}到`],
+      shown: ['马', `马${horse}到`],
+    },
+    { name: 'a held high half, then plain text', pieces: [`马${high}`, '到'], shown: ['马', '马到'] },
+    { name: 'a held high half, then an empty piece', pieces: [high, '', low], shown: ['', '', horse] },
+    { name: 'a held high half, then another', pieces: [high, high, low], shown: ['', '', horse] },
+    {
+      name: 'a held high half, then a lone low half',
+      pieces: [`甲${high}`, `乙${low}`],
+      shown: ['甲', '甲乙'],
+    },
+    { name: 'a low half after a complete pair', pieces: [horse, `${low}到`], shown: [horse, `${horse}到`] },
+    { name: 'halves inside one piece', pieces: [`甲${low}乙${high}丙${horse}`], shown: [`甲乙丙${horse}`] },
+    { name: 'only halves', pieces: [`${low}${low}`, high], shown: ['', ''] },
+  ])('$name', ({ pieces, shown }) => {
+    const b = new CleanTextBuilder();
+    const seen = pieces.map((p) => {
+      b.append(p);
+      return b.text();
+    });
+    expect(seen).toEqual(shown);
+    for (const t of seen) expect(hasUnpairedSurrogate(t)).toBe(false);
+  });
+
+  it('starts over after clear, with no half held from before', () => {
+    const b = new CleanTextBuilder();
+    b.append(`马${high}`);
+    b.clear();
+    b.append(`${low}到`);
+    expect([b.text(), b.rawLength]).toEqual(['到', 2]);
+  });
 });

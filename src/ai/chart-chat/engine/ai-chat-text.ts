@@ -61,15 +61,16 @@ export function formatBirthTimeLong(text: string): string {
 }
 
 /**
- * The text of a streamed answer as it may be shown: pieces are appended as they come and cleaned
- * when the text is read, each piece once, so a read costs what arrived since the last one, not the
- * length of the answer. Unpaired surrogates are dropped; a high surrogate that ends the text so far
- * is held back until a later piece shows whether its low half follows.
+ * The text of a streamed answer as it may be shown, cleaned as the pieces come: each piece is
+ * looked at once, unit by unit, and a well-formed piece (the usual one) is appended as it is, so a
+ * read never scans or copies the text so far. Unpaired surrogates are dropped; a high surrogate that
+ * ends the pieces so far is held back until a later piece shows whether its low half follows.
+ * Whatever the cuts, the text equals `dropUnpairedSurrogates` of all pieces joined.
  */
 export class CleanTextBuilder {
-  private committed = '';
-  private heldHigh = '';
-  private pending = '';
+  private clean = '';
+  /** The code of a high surrogate ending the pieces so far (not yet shown), else 0. */
+  private heldHigh = 0;
   private raw = 0;
 
   /** The length of all pieces appended, uncleaned. */
@@ -78,29 +79,73 @@ export class CleanTextBuilder {
   }
 
   append(piece: string): void {
-    this.pending += piece;
-    this.raw += piece.length;
+    const n = piece.length;
+    if (n === 0) return;
+    this.raw += n;
+    if (this.heldHigh === 0) {
+      // the usual piece: complete pairs at most, appended as it is
+      let i = 0;
+      for (; i < n; i++) {
+        const c = piece.charCodeAt(i);
+        if (c < 0xd800 || c > 0xdfff) continue;
+        if (c > 0xdbff || i + 1 === n) break;
+        const d = piece.charCodeAt(i + 1);
+        if (d < 0xdc00 || d > 0xdfff) break;
+        i++;
+      }
+      if (i === n) {
+        this.clean += piece;
+        return;
+      }
+    }
+    this.appendCut(piece);
+  }
+
+  /** A piece after a held high half, or with a half of its own. */
+  private appendCut(piece: string): void {
+    const n = piece.length;
+    let i = 0;
+    if (this.heldHigh !== 0) {
+      // the clean text never ends inside a pair, so only a held high half can pair across the cut
+      const c = piece.charCodeAt(0);
+      if (c >= 0xdc00 && c <= 0xdfff) {
+        this.clean += String.fromCharCode(this.heldHigh);
+        i = 1;
+      }
+      this.heldHigh = 0;
+    }
+    // `run` starts the units still to be kept; a unit dropped ends one run and starts the next
+    let run = 0;
+    for (; i < n; i++) {
+      const c = piece.charCodeAt(i);
+      if (c < 0xd800 || c > 0xdfff) continue;
+      if (c <= 0xdbff) {
+        if (i + 1 === n) {
+          this.heldHigh = c;
+          break;
+        }
+        const d = piece.charCodeAt(i + 1);
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          i++;
+          continue;
+        }
+      }
+      if (i > run) this.clean += piece.slice(run, i);
+      run = i + 1;
+    }
+    // `i` is the piece's length, or the index of a held high half
+    if (run === 0 && i === n) this.clean += piece;
+    else if (i > run) this.clean += piece.slice(run, i);
   }
 
   /** The cleaned text so far, without a held-back high half. */
   text(): string {
-    if (this.pending === '') return this.committed;
-    const s = this.heldHigh ? this.heldHigh + this.pending : this.pending;
-    this.pending = '';
-    this.heldHigh = '';
-    const last = s.charCodeAt(s.length - 1);
-    if (last >= 0xd800 && last <= 0xdbff) {
-      // a high surrogate at the very end has no low half yet: a later piece may bring it
-      this.heldHigh = s[s.length - 1];
-      this.committed += dropUnpairedSurrogates(s.slice(0, -1));
-    } else this.committed += dropUnpairedSurrogates(s);
-    return this.committed;
+    return this.clean;
   }
 
   clear(): void {
-    this.committed = '';
-    this.heldHigh = '';
-    this.pending = '';
+    this.clean = '';
+    this.heldHigh = 0;
     this.raw = 0;
   }
 }

@@ -7,6 +7,7 @@ import type { EventHandlers } from '../../../net/sse/event-channel.ts';
 import type { AppLifecycleState } from '../../../platform/lifecycle/types.ts';
 import { aiChatStreamEventFromJson } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
+import { hasUnpairedSurrogate } from '../engine/ai-chat-text.ts';
 import type { ListChange } from '../engine/observable-list.ts';
 import { type AiChatMessage, AiChatNotifier, NETWORK_ERROR_TEXT } from './ai-chat-notifier.ts';
 import type { AiChatState } from './ai-chat-state.ts';
@@ -312,6 +313,52 @@ describe('an answer stream', () => {
     s.send({ event: 'message', content: `${horse[1]}到` });
     await vi.advanceTimersByTimeAsync(50);
     expect(texts(chat).at(-1)).toBe(`ai:马${horse}到`);
+  });
+
+  // what each 50 ms flush shows after a group of pieces, and what stays once the answer is done
+  const [high, low] = ['🐎'[0], '🐎'[1]];
+  it.each([
+    {
+      name: 'a pair cut across flushes',
+      groups: [[`马${high}`], [`${low}到`]],
+      shown: ['马', '马🐎到'],
+      last: '马🐎到',
+    },
+    { name: 'an answer ending inside a pair', groups: [['马', high]], shown: ['马'], last: '马' },
+    {
+      name: 'a held half, then plain text',
+      groups: [[`马${high}`], ['到']],
+      shown: ['马', '马到'],
+      last: '马到',
+    },
+    {
+      name: 'a lone low half opening the answer',
+      groups: [[`${low}到`, '了']],
+      shown: ['到了'],
+      last: '到了',
+    },
+    {
+      name: 'two high halves, then one low',
+      groups: [['甲', high, high], [low]],
+      shown: ['甲', '甲🐎'],
+      last: '甲🐎',
+    },
+    { name: 'an answer of half a pair only', groups: [[high]], shown: [''], last: NETWORK_ERROR_TEXT },
+  ])('surrogates: $name', async ({ groups, shown, last }) => {
+    const { chat, changes } = await open();
+    const s = repo.chats[0];
+    const seen: string[] = [];
+    for (const group of groups) {
+      for (const content of group) s.send({ event: 'message', content });
+      await vi.advanceTimersByTimeAsync(50);
+      seen.push(texts(chat).at(-1) ?? '');
+    }
+    s.done();
+    expect(seen).toEqual(shown.map((t) => `ai:${t}`));
+    expect(texts(chat).at(-1)).toBe(`ai:${last}`);
+    for (const c of changes)
+      if (c.type === 'update' && c.item.type === 'text')
+        expect(hasUnpairedSurrogate(c.item.text)).toBe(false);
   });
 
   it('a pause right after half a surrogate pair: the resume flushes the text without it', async () => {

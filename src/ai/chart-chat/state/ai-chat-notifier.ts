@@ -152,7 +152,9 @@ export class AiChatNotifier {
   private placeholderId: string | undefined;
   private placeholderIndex: number | undefined;
   private flushTimer: unknown;
-  private stopped = false;
+  private stoppedNow = false;
+  /** Receiving, past the set-up and not stopped: a plain piece goes straight into the reply. */
+  private piecesFlow = false;
   private loadFuture: Promise<void> | undefined;
   private offLifecycle: (() => void) | undefined;
   private disposed = false;
@@ -181,6 +183,20 @@ export class AiChatNotifier {
     return this.current;
   }
 
+  private get stopped(): boolean {
+    return this.stoppedNow;
+  }
+
+  private set stopped(value: boolean) {
+    this.stoppedNow = value;
+    this.updatePiecesFlow();
+  }
+
+  private updatePiecesFlow(): void {
+    const s = this.current;
+    this.piecesFlow = s.isReceiving && !s.isInitializing && !this.stoppedNow;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -200,6 +216,7 @@ export class AiChatNotifier {
     const next = { ...this.current, ...patch };
     if (aiChatStateEquality.equals(this.current, next)) return;
     this.current = Object.freeze(next);
+    this.updatePiecesFlow();
     for (const l of [...this.listeners]) l(this.current);
   }
 
@@ -392,16 +409,7 @@ export class AiChatNotifier {
   onAiChatEvent(event: AiChatStreamEvent): void {
     // the usual event, one more piece of an answer already showing, takes the short way
     const content = event.content;
-    const s = this.current;
-    if (
-      content &&
-      s.isReceiving &&
-      !s.isInitializing &&
-      !this.stopped &&
-      !event.error &&
-      !event.done &&
-      event.kind !== 'info'
-    ) {
+    if (this.piecesFlow && content && !event.error && !event.done && event.kind !== 'info') {
       this.reply.append(content);
       if (this.flushTimer === undefined) this.scheduleReplyFlush();
     } else this.onOtherAiChatEvent(event);
