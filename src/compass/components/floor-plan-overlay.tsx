@@ -187,60 +187,33 @@ const ICONS = {
   delete: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
 } as const;
 
-export function CompactSliderRow({
-  label,
-  valueText,
-  value,
-  min,
-  max,
-  onChange,
-}: {
-  label: string;
-  valueText: string;
-  value: number;
-  min: number;
-  max: number;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.compactLabel}>{label}</span>
-      <input
-        className={styles.slider}
-        type="range"
-        aria-label={label}
-        min={min}
-        max={max}
-        step="any"
-        value={value}
-        onChange={(e) => onChange(Number(e.currentTarget.value))}
-      />
-      <span className={styles.value}>{valueText}</span>
-    </div>
-  );
-}
-
-export function LabeledSliderRow({
+/** A labelled slider with what stands after it: the value as text, or a field to type it in. */
+export function SliderRow({
   label,
   value,
+  min = 0,
   max,
+  compact = false,
   trailing,
   onChange,
 }: {
   label: string;
   value: number;
+  min?: number;
   max: number;
+  /** The narrow label of the two sliders that share a row. */
+  compact?: boolean;
   trailing: ReactNode;
   onChange: (v: number) => void;
 }) {
   return (
     <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
+      <span className={compact ? styles.compactLabel : styles.label}>{label}</span>
       <input
         className={styles.slider}
         type="range"
         aria-label={label}
-        min={0}
+        min={min}
         max={max}
         step="any"
         value={value}
@@ -356,7 +329,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
         </div>
         {line && (
           <>
-            <LabeledSliderRow
+            <SliderRow
               label="线角"
               value={line.angle}
               max={360}
@@ -370,7 +343,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
                 />
               }
             />
-            <LabeledSliderRow
+            <SliderRow
               label="线透"
               value={1 - line.opacity}
               max={1}
@@ -393,7 +366,7 @@ export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; on
   const count = state.guideLines.size;
   return (
     <div className={styles.controls} data-testid="floor-plan-controls">
-      <LabeledSliderRow
+      <SliderRow
         label="角度"
         value={state.compassAngle}
         max={360}
@@ -408,21 +381,24 @@ export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; on
         }
       />
       <div className={styles.pair}>
-        <CompactSliderRow
+        <SliderRow
+          compact
           label="大小"
-          valueText={`${state.compassScale.toFixed(1)}x`}
           value={state.compassScale}
           min={0.2}
           max={5}
           onChange={(v) => state.slideCompassScale(v)}
+          trailing={<span className={styles.value}>{`${state.compassScale.toFixed(1)}x`}</span>}
         />
-        <CompactSliderRow
+        <SliderRow
+          compact
           label="透明"
-          valueText={`${Math.round((1 - state.compassOpacity) * 100)}%`}
           value={1 - state.compassOpacity}
-          min={0}
           max={1}
           onChange={(v) => state.slideTransparency(v)}
+          trailing={
+            <span className={styles.value}>{`${Math.round((1 - state.compassOpacity) * 100)}%`}</span>
+          }
         />
       </div>
       <div className={styles.tools}>
