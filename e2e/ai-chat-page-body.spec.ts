@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user; gives the id and the access token. */
 async function signIn(page: Page, base: number): Promise<{ userId: number; token: string }> {
@@ -7,18 +7,8 @@ async function signIn(page: Page, base: number): Promise<{ userId: number; token
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   const userId = base + Math.floor(Math.random() * 9_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1360000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
   // started again, the app reads the stored user as a returning one would
-  await page.reload();
-  await waitForStartup(page);
+  const token = await signInAsTestUser(page, { userId, phone: `1360000${userId}`, reload: true });
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   return { userId, token };
 }

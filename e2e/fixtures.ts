@@ -95,6 +95,61 @@ export async function signInBySms(page: Page, request: APIRequestContext, phone:
   await expect(login).toHaveCount(0);
 }
 
+/** A server test user, signed in as a finished login leaves one. */
+export interface TestSignIn {
+  readonly userId: number;
+  /**
+   * The phone of the profile stored with the token, `1380000` and the id by default; `null` stores
+   * the token alone, with no profile.
+   */
+  readonly phone?: string | null;
+  /** Starts the app again once both are on disk, so that it reads them as for a returning user. */
+  readonly reload?: boolean;
+  /** A page pushed once signed in; the push settles only when the page closes, so it is not awaited. */
+  readonly open?: string;
+}
+
+/**
+ * Signs a test user in without the login page: the token the local server's test hook issues and
+ * the profile go to disk (the development hooks resolve once they are there). Gives the token.
+ */
+export async function signInAsTestUser(page: Page, user: TestSignIn): Promise<string> {
+  const { userId, phone = `1380000${userId}`, reload = false, open } = user;
+  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
+  expect(answer.ok()).toBe(true);
+  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
+  await page.evaluate(
+    async ([t, id, p]) => {
+      if (p !== null) await window.__qeloDev?.storeValue('userInfo', { phone: p, userId: id });
+      await window.__qeloDev?.setAccessToken(t);
+    },
+    [token, userId, phone] as [string, number, string | null],
+  );
+  if (reload) {
+    await page.reload();
+    await waitForStartup(page);
+  }
+  if (open !== undefined) {
+    await page.evaluate((path) => {
+      void window.__qeloDev?.push(path);
+    }, open);
+  }
+  return token;
+}
+
+/**
+ * Opens the home page and signs a test user in there once its tab bar is up (the start-up's own
+ * navigation is over); the announcement pop-up is closed whenever it comes up. Gives the token.
+ */
+export async function openSignedIn(page: Page, user: TestSignIn): Promise<string> {
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  const popup = page.getByTestId('announcement-popup');
+  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  return signInAsTestUser(page, user);
+}
+
 /** The share-link payload key of the build under test, read from the repository's .env. */
 export function sharePayloadKey(): Uint8Array {
   return new TextEncoder().encode(

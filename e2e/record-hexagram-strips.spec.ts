@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The record tab's Liu Yao and Mei Hua cards lead with their hexagram strip.
 
 const USER_ID = 4602;
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 const kindTab = (page: Page, label: string) =>
   page.getByRole('tablist', { name: '排盘类型' }).getByRole('tab', { name: label, exact: true });
@@ -36,7 +24,7 @@ test('Liu Yao cards show 本 and 变, Mei Hua cards 本, 互 and 变', async ({ 
   await waitForStartup(page);
   const popup = page.getByTestId('announcement-popup');
   await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signIn(page, USER_ID);
+  await signInAsTestUser(page, { userId: USER_ID });
   const ids = await page.evaluate(async () => {
     const h = window.__qeloRecordsHarness;
     if (!h) return [];

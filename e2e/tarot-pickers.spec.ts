@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -16,19 +16,6 @@ const spreadSeed = JSON.parse(readFileSync('server/seed/tarot/spreads.json', 'ut
 const deckSeed = JSON.parse(readFileSync('server/seed/tarot/decks.json', 'utf8')) as {
   decks: { id: number; name: string; showcase: number[] }[];
 };
-
-/** Stores an access token the local server issued, as a finished login would. */
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 async function openTarot(page: Page) {
   await page.goto('/tarot');
@@ -155,7 +142,7 @@ async function uploadFile(page: Page, file: { name: string; mimeType: string; bu
 test('own cloths: upload, use, rename, delete and the refused pictures', async ({ page, consoleErrors }) => {
   await routeObjectStore(page);
   await openTarot(page);
-  await signIn(page, 31);
+  await signInAsTestUser(page, { userId: 31, phone: '139000031' });
   await page.getByTestId('tarot-cloth-tab').click();
   const picker = page.getByTestId('tarot-cloth-picker');
   await expect(picker.getByTestId('tarot-cloth-upload')).toBeVisible();
