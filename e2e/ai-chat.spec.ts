@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a server test user (a fresh id per run) and gives the id. */
 async function signInAs(page: Page): Promise<number> {
@@ -15,8 +15,7 @@ async function hooks(page: Page, data: Record<string, unknown>) {
 async function openChat(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const userId = await signInAs(page);
   await page.request.post('/api/__test/ai-deep-chat/archive', {
     data: {

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The first message of a new chat in the AI tab makes its session, in the preferred role, and sends.
 
 async function openAiTab(page: Page, signedIn: boolean) {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   if (signedIn) {
     const id = 53_000 + Math.floor(Math.random() * 40_000);
     await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });

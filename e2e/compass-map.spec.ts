@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 async function openMap(page: Page, allowLocation = false, afterStart?: () => Promise<void>) {
   await page.goto('/');
   await waitForStartup(page);
   await afterStart?.();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const ask = page.getByRole('alertdialog', { name: '需要位置权限' });
   await page.addLocatorHandler(ask, () =>
     ask.getByRole('button', { name: allowLocation ? '允许' : '取消' }).click(),

@@ -62,6 +62,17 @@ export async function waitForStartup(page: Page): Promise<string[]> {
 
 const lateAnnouncementsDismissed = new WeakSet<Page>();
 
+/** Closes the announcement pop-up whenever it comes up on this page, as a reader would. */
+export async function closeAnnouncementsWhenShown(page: Page): Promise<void> {
+  if (lateAnnouncementsDismissed.has(page)) return;
+  lateAnnouncementsDismissed.add(page);
+  const popup = page.getByTestId('announcement-popup');
+  // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
+  await page.addLocatorHandler(popup, () =>
+    popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
+  );
+}
+
 /**
  * Closes the announcement pop-up when the server's newest announcement opens it (it may not),
  * waiting `timeout` ms for it to appear, and any that comes later on this page.
@@ -69,13 +80,7 @@ const lateAnnouncementsDismissed = new WeakSet<Page>();
 export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
   // the handler closes it, now or later: on a busy machine it can come after this wait
-  if (!lateAnnouncementsDismissed.has(page)) {
-    lateAnnouncementsDismissed.add(page);
-    // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
-    await page.addLocatorHandler(popup, () =>
-      popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
-    );
-  }
+  await closeAnnouncementsWhenShown(page);
   await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
   await expect(popup).toHaveCount(0);
 }
@@ -145,8 +150,7 @@ export async function openSignedIn(page: Page, user: TestSignIn): Promise<string
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   return signInAsTestUser(page, user);
 }
 
@@ -185,8 +189,7 @@ export async function fillZwChartForm(page: Page, name: string, digits: string) 
 export async function openSignedInAsNewUser(page: Page, request: APIRequestContext, prefix: string) {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
   await page.goto('/');
   await waitForStartup(page);

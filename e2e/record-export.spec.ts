@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // "导出数据" on the record tab at phone size: the workbook of the current group as a download (the
 // browser's share sheet stubbed as unavailable), read back here; an empty kind and an empty group.
@@ -46,8 +46,7 @@ test('导出数据: the current group as an .xlsx download with its records, and
   });
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInAsTestUser(page, { userId: USER_ID, open: '/chart/record-group' });
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   const clients = await addGroup(page, '客户');
@@ -133,8 +132,7 @@ test('修改档案 on a stored archive: 编辑档案 with 保存, a failed save 
   test.setTimeout(120_000);
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInAsTestUser(page, { userId: USER_ID + 1 });
   const id = await page.evaluate(() =>
     window.__qeloRecordsHarness?.createBz({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The record tab's Liu Yao and Mei Hua cards lead with their hexagram strip.
 
@@ -22,8 +22,7 @@ const cellsOf = (page: Page, testId: string) =>
 test('Liu Yao cards show 本 and 变, Mei Hua cards 本, 互 and 变', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInAsTestUser(page, { userId: USER_ID });
   const ids = await page.evaluate(async () => {
     const h = window.__qeloRecordsHarness;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const USER_ID = 2501;
 const NAMES = ['Alice', 'Bob', 'Cindy', 'David', 'Eva', 'Frank'];
@@ -11,8 +11,7 @@ async function openSignedIn(page: Page): Promise<void> {
   await signInAsTestUser(page, { userId: USER_ID });
   await expect.poll(() => page.evaluate(() => window.__qeloRecordListHarness?.hasProfile())).toBe(true);
   // the day's announcement may come up at any point; it is read and closed like a user would
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
 }
 
 /** The swipe rows of the list (not the view, nor a row's content). */

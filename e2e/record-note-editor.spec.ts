@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The note editor of the divination records, on its development page: a Liu Yao record's note is
 // loaded from and saved to the local server.
@@ -20,8 +20,7 @@ test('a Liu Yao note loads, saves once per tap while a save runs, and a failed l
 }) => {
   await page.goto('/?devHarness=recordNote');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await expect(harness(page)).toBeVisible();
   await signInAsTestUser(page, { userId: USER_ID });
   const id = await page.evaluate(() =>

@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const USER_ID = 2601;
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 async function addGroup(page: Page, name: string, untick: number[]) {
   await page.getByTestId('recordGroupAdd').click();
@@ -30,7 +25,7 @@ test('the record tab at phone size: kinds, search, groups, opening, the Zi Wei r
   test.setTimeout(120_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInAsTestUser(page, { userId: USER_ID });
 
   // a group for 八字 only, made on the group page
