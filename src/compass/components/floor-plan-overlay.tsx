@@ -14,6 +14,7 @@ import { GUIDE_COLOURS, GUIDE_ELEMENTS, type Point } from '../engine/floor-plan.
 import type { FloorPlanState } from '../state/floor-plan-state.ts';
 import styles from './floor-plan.module.css';
 import { type FloorPlanScene, paintFloorPlan } from './floor-plan-painter.ts';
+import { StrokeGlyph } from './stroke-glyph.tsx';
 
 function useFloorPlan(state: FloorPlanState): number {
   return useSyncExternalStore(state.addListener, () => state.stamp);
@@ -157,22 +158,6 @@ function PictureArea({
   );
 }
 
-function Glyph({ d }: { d: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
 const ICONS = {
   flip: 'M12 3v18M9 6L3 18h6zM15 6l6 12h-6z',
   rotate: 'M4 12a8 8 0 1 1 2.3 5.7M4 20v-5h5',
@@ -257,6 +242,33 @@ export function AngleInputField({
   );
 }
 
+/** An angle from 0 to 360°: its slider and, after it, a field to type it in ("<label>输入"). */
+function AngleSliderRow({
+  label,
+  value,
+  onSlide,
+  input,
+  onText,
+  onApply,
+}: {
+  label: string;
+  value: number;
+  onSlide: (v: number) => void;
+  input: string;
+  onText: (text: string) => void;
+  onApply: () => void;
+}) {
+  return (
+    <SliderRow
+      label={label}
+      value={value}
+      max={360}
+      onChange={onSlide}
+      trailing={<AngleInputField label={`${label}输入`} value={input} onText={onText} onApply={onApply} />}
+    />
+  );
+}
+
 export function OverlayToolButton({
   label,
   icon,
@@ -271,7 +283,7 @@ export function OverlayToolButton({
   return (
     <button type="button" className={styles.tool} disabled={onTap === null} onClick={onTap ?? undefined}>
       <span className={styles.toolIcon}>
-        <Glyph d={ICONS[icon]} />
+        <StrokeGlyph d={ICONS[icon]} />
         {badge !== undefined && (
           <span className={styles.badge} data-testid="tool-badge">
             {badge}
@@ -323,25 +335,19 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
           })}
           {line && (
             <button type="button" className={styles.delete} onClick={state.deleteSelectedLine}>
-              <Glyph d={ICONS.delete} /> 删除
+              <StrokeGlyph d={ICONS.delete} /> 删除
             </button>
           )}
         </div>
         {line && (
           <>
-            <SliderRow
+            <AngleSliderRow
               label="线角"
               value={line.angle}
-              max={360}
-              onChange={(v) => state.slideLineAngle(v)}
-              trailing={
-                <AngleInputField
-                  label="线角输入"
-                  value={state.lineAngleInput}
-                  onText={(t) => state.setLineAngleInput(t)}
-                  onApply={state.applyLineAngleInput}
-                />
-              }
+              onSlide={(v) => state.slideLineAngle(v)}
+              input={state.lineAngleInput}
+              onText={(t) => state.setLineAngleInput(t)}
+              onApply={state.applyLineAngleInput}
             />
             <SliderRow
               label="线透"
@@ -366,19 +372,13 @@ export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; on
   const count = state.guideLines.size;
   return (
     <div className={styles.controls} data-testid="floor-plan-controls">
-      <SliderRow
+      <AngleSliderRow
         label="角度"
         value={state.compassAngle}
-        max={360}
-        onChange={(v) => state.slideCompassAngle(v)}
-        trailing={
-          <AngleInputField
-            label="角度输入"
-            value={state.angleInput}
-            onText={(t) => state.setAngleInput(t)}
-            onApply={state.applyAngleInput}
-          />
-        }
+        onSlide={(v) => state.slideCompassAngle(v)}
+        input={state.angleInput}
+        onText={(t) => state.setAngleInput(t)}
+        onApply={state.applyAngleInput}
       />
       <div className={styles.pair}>
         <SliderRow
@@ -462,7 +462,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
             fontSize: 0.085 * m,
           }}
         >
-          <Glyph d={ICONS.addPhoto} />
+          <StrokeGlyph d={ICONS.addPhoto} />
         </span>
         <span className={styles.placeholderTitle} style={{ marginTop: 0.02 * b, fontSize: 0.044 * m }}>
           上传户型图
@@ -482,7 +482,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
           }}
         >
           <span style={{ fontSize: 0.046 * m, display: 'inline-flex' }}>
-            <Glyph d={ICONS.upload} />
+            <StrokeGlyph d={ICONS.upload} />
           </span>
           选择图片
         </span>
