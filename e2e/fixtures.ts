@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
@@ -183,6 +190,24 @@ export async function fillZwChartForm(page: Page, name: string, digits: string) 
 }
 
 /**
+ * Casts the chart home's 奇门 form as it opens, signed out (the offer to sign in for storage is
+ * declined). Gives the result page; the caller waits for the part it uses.
+ */
+export async function castQmChartSignedOut(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page, 5000);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByRole('tab', { name: '奇门' }).click();
+  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
+  await page
+    .getByRole('alertdialog', { name: '登录提供存储功能' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  return page.getByTestId('qmResultPage').last();
+}
+
+/**
  * A signed-in new user on the home page: announcements are closed whenever they pop up, and the
  * phone number is a random one under `prefix` (three digits).
  */
@@ -194,6 +219,21 @@ export async function openSignedInAsNewUser(page: Page, request: APIRequestConte
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+}
+
+/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
+export async function routeObjectStore(page: Page) {
+  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
+    const request = route.request();
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'PUT',
+      'Access-Control-Allow-Headers': '*',
+    };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
+    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
 }
 
 /** Stores BaZi archives through the records harness; gives their ids in order. */

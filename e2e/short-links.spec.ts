@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { fakeQrCameraLaunch } from './fake-qr-camera.ts';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  castQmChartSignedOut,
+  closeAnnouncementPopup,
+  expect,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // Short links, links from outside and 扫一扫, against the built app and the local server.
 
@@ -42,18 +49,9 @@ test('a shared Qi Men chart is copied as a short link that opens the chart in a 
   browser,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page, 5000);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '奇门' }).click();
-  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
-  await page
-    .getByRole('alertdialog', { name: '登录提供存储功能' })
-    .getByRole('button', { name: '取消' })
-    .click();
-  await expect(page.getByTestId('qmResultPage').last()).toBeVisible();
-  await page.getByTestId('qmResultPage').last().getByTestId('qmResultMenu').click();
+  const cast = await castQmChartSignedOut(page);
+  await expect(cast).toBeVisible();
+  await cast.getByTestId('qmResultMenu').click();
   await page.getByRole('menuitem', { name: '分享' }).click();
   const share = page.getByRole('dialog', { name: '分享图片' });
   await share.getByRole('tab', { name: '分享链接' }).click();

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  closeAnnouncementPopup,
+  expect,
+  routeObjectStore,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -117,21 +124,6 @@ test('the deck picker fans the showcase, reads a deck and switches to it', async
   await expect(page.getByTestId('tarot-deck-tab')).toHaveAttribute('aria-label', `牌组：${upright.name}`);
   expect(consoleErrors).toEqual([]);
 });
-
-/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
-async function routeObjectStore(page: Page) {
-  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
-    const request = route.request();
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'PUT',
-      'Access-Control-Allow-Headers': '*',
-    };
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
-    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
 
 async function uploadFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
