@@ -64,16 +64,15 @@ export function floorPlanScene(
   };
 }
 
-/** The picture area: one canvas drawn by the same painter as the saved picture, and its gestures. */
-function PictureArea({
-  state,
-  face,
-  sceneRef,
-}: {
+interface FloorPlanViewProps {
   state: FloorPlanState;
   face: CompassFace | null;
+  /** Holds the scene last drawn, for the save. */
   sceneRef: { current: FloorPlanScene | null };
-}) {
+}
+
+/** The picture area: one canvas drawn by the same painter as the saved picture, and its gestures. */
+function PictureArea({ state, face, sceneRef }: FloorPlanViewProps) {
   useFloorPlan(state);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -492,15 +491,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
 }
 
 /** The pole ruler: the plan with its outline, compass and guide lines over it, and its controls. */
-export function FloorPlanOverlay({
-  state,
-  face,
-  sceneRef,
-}: {
-  state: FloorPlanState;
-  face: CompassFace | null;
-  sceneRef: { current: FloorPlanScene | null };
-}) {
+export function FloorPlanOverlay({ state, face, sceneRef }: FloorPlanViewProps) {
   useFloorPlan(state);
   if (!state.plan)
     return (
