@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { createBzArchives, expect, openSignedInAsNewUser, test } from './fixtures.ts';
+import { createBzArchives, expect, openSignedInAsNewUser, routeObjectStore, test } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -22,21 +22,6 @@ async function attachArchive(page: Page, id: number): Promise<void> {
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
   await page.getByTestId(`bz_user_list_${id}_content`).click();
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toHaveCount(0);
-}
-
-/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
-async function routeObjectStore(page: Page) {
-  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
-    const request = route.request();
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'PUT',
-      'Access-Control-Allow-Headers': '*',
-    };
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
-    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
 }
 
 async function pickPicture(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  closeAnnouncementsWhenShown,
+  expect,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 /** Signs in as a fresh server test user; gives the id and the access token. */
 async function signIn(page: Page, base: number): Promise<{ userId: number; token: string }> {
@@ -7,18 +14,8 @@ async function signIn(page: Page, base: number): Promise<{ userId: number; token
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   const userId = base + Math.floor(Math.random() * 9_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1360000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
   // started again, the app reads the stored user as a returning one would
-  await page.reload();
-  await waitForStartup(page);
+  const token = await signInAsTestUser(page, { userId, phone: `1360000${userId}`, reload: true });
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
   return { userId, token };
 }
@@ -210,8 +207,7 @@ test('a chart-bound chat: hiding mid-answer ends the stream on the server; showi
   test.setTimeout(120_000);
   await page.request.post('/api/__test/ai-chart-chat/hooks', { data: { pace_ms: 0, max_chat_count: null } });
   await signIn(page, 81_000);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const id = await page.evaluate((p) => window.__qeloRecordsHarness?.createBz({ id: 0, ...p }), {
     name: LIN.name,
     sex: LIN.sex as 1 | 2,
@@ -276,8 +272,7 @@ test('two quick returns to the app load the announcements twice, one load after 
     await route.fulfill({ response });
   });
   await signIn(page, 91_000);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   // the start-up load has gone by; the loads from here on are the returns'
   await expect.poll(ended).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);

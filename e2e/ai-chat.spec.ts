@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a server test user (a fresh id per run) and gives the id. */
 async function signInAs(page: Page): Promise<number> {
   const id = 53_000 + Math.floor(Math.random() * 40_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: id } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, id] as [string, number],
-  );
+  await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
   return id;
 }
 
@@ -23,8 +15,7 @@ async function hooks(page: Page, data: Record<string, unknown>) {
 async function openChat(page: Page): Promise<number> {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const userId = await signInAs(page);
   await page.request.post('/api/__test/ai-deep-chat/archive', {
     data: {

@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The first message of a new chat in the AI tab makes its session, in the preferred role, and sends.
 
 async function openAiTab(page: Page, signedIn: boolean) {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   if (signedIn) {
     const id = 53_000 + Math.floor(Math.random() * 40_000);
-    const answer = await page.request.post('/api/__test/auth/session', { data: { userId: id } });
-    const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-    await page.evaluate(
-      async ([t, uid]) => {
-        await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-        await window.__qeloDev?.setAccessToken(t);
-      },
-      [token, id] as [string, number],
-    );
+    await signInAsTestUser(page, { userId: id, phone: `1390000${id}` });
   }
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);

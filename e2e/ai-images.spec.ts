@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user. */
-async function openSignedIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const userId = 87_000 + Math.floor(Math.random() * 6_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return token;
-}
+const openSignedInFresh = (page: Page) =>
+  openSignedIn(page, { userId: 87_000 + Math.floor(Math.random() * 6_000) });
 
 async function createArchive(page: Page, p: { name: string; sex: 1 | 2; solar_birth_date: string }) {
   const id = await page.evaluate((x) => window.__qeloRecordsHarness?.createBz({ id: 0, ...x }), p);
@@ -52,7 +36,7 @@ test('八字命格画像: cards, picking an archive, drawing, preview, saving, r
 }) => {
   test.setTimeout(120_000);
   await hooks(page, { pace_ms: 0, fail_drawing: false, fail_lookup: false });
-  await openSignedIn(page);
+  await openSignedInFresh(page);
   const lin = await createArchive(page, { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
 
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
@@ -118,7 +102,7 @@ test('八字命格画像: cards, picking an archive, drawing, preview, saving, r
 test('a failed drawing, a failing lookup and a remembered archive that is gone', async ({ page }) => {
   test.setTimeout(90_000);
   await hooks(page, { pace_ms: 0, fail_drawing: true, fail_lookup: false });
-  await openSignedIn(page);
+  await openSignedInFresh(page);
   const zhou = await createArchive(page, { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' });
   const view = await openFirstPlay(page);
   await view.getByRole('button', { name: '选择八字 开始生成' }).click();
@@ -149,7 +133,7 @@ test("choosing a second archive voids the first one's polling", async ({ page })
   test.setTimeout(90_000);
   // the drawing takes a while, so the first task is still running when the second archive is chosen
   await hooks(page, { pace_ms: 1500, fail_drawing: false, fail_lookup: false });
-  const token = await openSignedIn(page);
+  const token = await openSignedInFresh(page);
   const lin = await createArchive(page, { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
   const zhou = await createArchive(page, { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' });
   const view = await openFirstPlay(page);
@@ -192,7 +176,7 @@ test("choosing a second archive voids the first one's polling", async ({ page })
 });
 
 test('a pull at the top of the amusement page loads the zone again', async ({ page }) => {
-  await openSignedIn(page);
+  await openSignedInFresh(page);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);

@@ -1,25 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 const PRIMARY = 'rgb(215, 186, 134)';
-
-async function openSignedIn(page: Page, userId: number): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 interface Archive {
   name: string;
@@ -95,7 +78,7 @@ test('多盘比对: three slots, one chart at a time on a phone, side by side on
   consoleErrors,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page, 7501);
+  await openSignedIn(page, { userId: 7501 });
   const [a, b, c] = await createArchives(page, ARCHIVES);
 
   await openChartHomeCard(page, '多盘比对');
@@ -166,7 +149,7 @@ test('多盘比对 at 800 × 600: one chart is the single pane, two stand side b
 }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 800, height: 600 });
-  await openSignedIn(page, 7502);
+  await openSignedIn(page, { userId: 7502 });
   const [a, b, c] = await createArchives(page, ARCHIVES);
   await openChartHomeCard(page, '多盘比对');
   await slot(page, 0).getByRole('button', { name: '添加角色1' }).click();
@@ -191,7 +174,7 @@ test('定盘比对: thirteen double hours, a chart per tapped hour, the chosen h
   consoleErrors,
 }) => {
   test.setTimeout(120_000);
-  await openSignedIn(page, 7503);
+  await openSignedIn(page, { userId: 7503 });
   const [a, , c] = await createArchives(page, ARCHIVES);
 
   await openChartHomeCard(page, '定盘比对');
@@ -273,7 +256,7 @@ test('定盘比对: thirteen double hours, a chart per tapped hour, the chosen h
 test('定盘比对 without an archive: cancelling the picker closes the page with no result', async ({
   page,
 }) => {
-  await openSignedIn(page, 7504);
+  await openSignedIn(page, { userId: 7504 });
   const result = page.evaluate(async () => {
     const r = await window.__qeloDev?.push('/chart/bz-fix');
     return r === undefined ? 'nothing' : JSON.stringify(r);
@@ -287,7 +270,7 @@ test('定盘比对 without an archive: cancelling the picker closes the page wit
 
 test('校正时辰 on a BaZi result recasts the chart with the corrected archive', async ({ page }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, 7505);
+  await openSignedIn(page, { userId: 7505 });
   const [a] = await createArchives(page, [ARCHIVES[0]]);
   const rows = (await page.evaluate(() => window.__qeloRecordsHarness?.listBz(''))) ?? [];
   const archive = rows.find((r) => r.id === a);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The details page of a book opened from links: its facts, its contents and its one action, the
 // way into the reader and back with the place kept, and the links that must not reach a book.
@@ -16,12 +16,6 @@ const shareKey = () =>
     /^VITE_SHARE_PAYLOAD_KEY=(.+)$/m.exec(readFileSync('.env', 'utf8'))?.[1]?.trim() ?? '',
   );
 
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-}
-
 async function open(page: Page, location: string) {
   await page.goto('/');
   await waitForStartup(page);
@@ -34,8 +28,11 @@ test('start a book from its link, read on to a later chapter, and come back to r
   await page.goto('/');
   await waitForStartup(page);
   // a reader of this run alone, so a server kept from an earlier run holds no progress for them
-  await signIn(page, 840_000 + (Date.now() % 100_000));
-  void page.evaluate(() => window.__qeloDev?.push('/books/detail?id=105'));
+  await signInAsTestUser(page, {
+    userId: 840_000 + (Date.now() % 100_000),
+    phone: null,
+    open: '/books/detail?id=105',
+  });
 
   const details = page.getByTestId('book-detail');
   await expect(details.getByTestId('book-detail-title')).toHaveText('命理闲话');

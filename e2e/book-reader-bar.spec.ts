@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // these journeys read in the scrolling view; the paged views have their own
 test.beforeEach(async ({ page }) => {
@@ -16,12 +16,6 @@ async function progressWrites(page: Page, userId: number): Promise<number[]> {
   const answer = await page.request.get('/api/__test/books/traffic');
   const { progressWrites } = ((await answer.json()) as { data: { progressWrites: ProgressWrite[] } }).data;
   return progressWrites.filter((w) => w.userId === userId && w.bookId === 4).map((w) => w.chapterId);
-}
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
 }
 
 /** The progress saves and the detail loads of 周易 the page sends. */
@@ -53,7 +47,7 @@ test('signed in: the bar, the contents, the settings controls, and the details s
   const seen = watchBook(page);
   await page.goto('/');
   await waitForStartup(page);
-  await signIn(page, user);
+  await signInAsTestUser(page, { userId: user, phone: null });
   const details = await openFromDetails(page);
   await expect(details.getByTestId('book-detail-progress')).toHaveText('未读');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,12 +16,6 @@ interface Traffic {
 async function traffic(page: Page): Promise<Traffic> {
   const answer = await page.request.get('/api/__test/books/traffic');
   return ((await answer.json()) as { data: Traffic }).data;
-}
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
 }
 
 /** Progress saves the page sent, whatever the server made of them. */
@@ -59,8 +53,7 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
   await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
   await page.goto('/');
   await waitForStartup(page);
-  await signIn(page, user);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=2'));
+  await signInAsTestUser(page, { userId: user, phone: null, open: '/books/read?id=2' });
 
   const reader = page.getByTestId('book-reader');
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('子平真诠');

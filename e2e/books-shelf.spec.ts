@@ -1,4 +1,4 @@
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -126,10 +126,7 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await page.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
   await page.goto('/');
   await waitForStartup(page);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 9101 } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await signInAsTestUser(page, { userId: 9101, phone: null, open: '/books' });
 
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
   const search = page.getByTestId('books-search-input');

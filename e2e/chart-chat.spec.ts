@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test } from './fixtures.ts';
 
 /** Signs in as a fresh server test user; gives the id and the access token. */
-async function openSignedIn(page: Page): Promise<{ userId: number; token: string }> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+async function openSignedInFresh(page: Page): Promise<{ userId: number; token: string }> {
   const userId = 93_000 + Math.floor(Math.random() * 6_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1370000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return { userId, token };
+  return { userId, token: await openSignedIn(page, { userId, phone: `1370000${userId}` }) };
 }
 
 interface Person {
@@ -89,7 +75,7 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
 }) => {
   test.setTimeout(120_000);
   await hooks(page, { pace_ms: 20, max_chat_count: null });
-  const { token } = await openSignedIn(page);
+  const { token } = await openSignedInFresh(page);
   const [id] = await createArchives(page, [LIN]);
   const recovers: string[] = [];
   page.on('request', (r) => {
@@ -158,7 +144,7 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
 });
 
 test('八字合婚 with two archives shows both slots and compares the two charts', async ({ page }) => {
-  await openSignedIn(page);
+  await openSignedInFresh(page);
   const [a, b] = await createArchives(page, [ZHOU, LIN]);
   await openAmusement(page);
   await page.getByTestId('ai-amusement-page').getByRole('button', { name: '八字合婚' }).click();

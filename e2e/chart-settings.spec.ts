@@ -3,7 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
 import { LyRecord } from '../src/records/engine/ly-record.ts';
 import { MhRecord } from '../src/records/engine/mh-record.ts';
-import { closeAnnouncementPopup, expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
+import {
+  castQmChartSignedOut,
+  closeAnnouncementPopup,
+  expect,
+  sharePayloadKey,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // The preference pages of Liu Yao, Mei Hua, Qi Men and Zi Wei: changes kept over a reload, the
 // reset behind its confirmation, the charts recast on return, and the Zi Wei voice preview.
@@ -142,17 +149,7 @@ async function back(page: Page, settingPage: string) {
 }
 
 test('a Qi Men result redraws without the 地盘八神 once it is turned off in 偏好设置', async ({ page }) => {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page, 5000);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '奇门' }).click();
-  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
-  await page
-    .getByRole('alertdialog', { name: '登录提供存储功能' })
-    .getByRole('button', { name: '取消' })
-    .click();
-  const result = page.getByTestId('qmResultPage').last();
+  const result = await castQmChartSignedOut(page);
   await expect(result.getByTestId('earthGod').first()).toBeVisible();
 
   const p = await openSettingsFrom(page, result, 'qmResultMenu', 'qmSettingPage');

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 async function openMap(page: Page, allowLocation = false, afterStart?: () => Promise<void>) {
   await page.goto('/');
   await waitForStartup(page);
   await afterStart?.();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const ask = page.getByRole('alertdialog', { name: '需要位置权限' });
   await page.addLocatorHandler(ask, () =>
     ask.getByRole('button', { name: allowLocation ? '允许' : '取消' }).click(),
@@ -21,16 +20,7 @@ async function openMap(page: Page, allowLocation = false, afterStart?: () => Pro
 
 async function signInAs(page: Page): Promise<{ id: number; token: string }> {
   const id = 93_000 + Math.floor(Math.random() * 6_000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: id } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, uid]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${uid}`, userId: uid });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, id] as [string, number],
-  );
-  return { id, token };
+  return { id, token: await signInAsTestUser(page, { userId: id, phone: `1390000${id}` }) };
 }
 
 const zoomOf = async (page: Page) => Number(await page.getByTestId('map-page').getAttribute('data-zoom'));

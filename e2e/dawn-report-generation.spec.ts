@@ -1,25 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test } from './fixtures.ts';
 import { decodePng } from './png-decode.ts';
 
-async function openSignedIn(page: Page, userId: number): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
+const openSignedInAs = (page: Page, userId: number) =>
+  openSignedIn(page, { userId, phone: `1390000${userId}` });
 
 async function createArchive(page: Page, name: string, unknownHour: boolean, i: number): Promise<number> {
   const id = await page.evaluate(
@@ -59,7 +45,7 @@ test.afterEach(async ({ page }) => {
 });
 
 test('the intro page, the generate flow, the progress view and the records of 子平八字', async ({ page }) => {
-  await openSignedIn(page, 9301);
+  await openSignedInAs(page, 9301);
   const unknown = await createArchive(page, '林一', true, 0);
   const known = await createArchive(page, '周二', false, 1);
 
@@ -149,7 +135,7 @@ test('the intro page, the generate flow, the progress view and the records of �
 });
 
 test('a pair kind picks two archives by the play slot labels and names both', async ({ page }) => {
-  await openSignedIn(page, 9302);
+  await openSignedInAs(page, 9302);
   const a = await createArchive(page, '甲友', false, 1);
   const b = await createArchive(page, '乙友', false, 2);
   await hooks(page, 9302, { next_task: 'pending' });
@@ -175,7 +161,7 @@ test('a pair kind picks two archives by the play slot labels and names both', as
 test('a failed task returns to the intro; an empty report closes its result page; a bad id redirects', async ({
   page,
 }) => {
-  await openSignedIn(page, 9303);
+  await openSignedInAs(page, 9303);
   const a = await createArchive(page, '丙三', false, 3);
   await open(page, '/dawn/bz-career');
   await hooks(page, 9303, { next_task: 'fail', pace_ms: 300 });
@@ -206,7 +192,7 @@ test('a failed task returns to the intro; an empty report closes its result page
 test('the share poster of an intro page holds its content and a QR code of the intro link', async ({
   page,
 }) => {
-  await openSignedIn(page, 9304);
+  await openSignedInAs(page, 9304);
   await open(page, '/dawn/bz-zp');
   const intro = page.getByTestId('dawn-intro-page');
   await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();

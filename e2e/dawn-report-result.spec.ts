@@ -1,24 +1,9 @@
 import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
-async function openSignedIn(page: Page, userId: number): Promise<string> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return token;
-}
+const openSignedInAs = (page: Page, userId: number) =>
+  openSignedIn(page, { userId, phone: `1390000${userId}` });
 
 const open = (page: Page, path: string) =>
   page.evaluate((p) => {
@@ -63,7 +48,7 @@ test.describe.configure({ mode: 'serial' });
 test('a 子平八字 report reads as one page: hero, pillar card, season row, chip bar, ending and poster', async ({
   page,
 }) => {
-  const token = await openSignedIn(page, 9311);
+  const token = await openSignedInAs(page, 9311);
   const taskId = await generate(page, token, '苏晴', '1991-02-11 02:30:00');
   const data = await taskData(page, token, taskId);
   const result = page.getByTestId('dawn-result-page');
@@ -168,7 +153,7 @@ test('a 子平八字 report reads as one page: hero, pillar card, season row, ch
 });
 
 test('in the dark theme the element colours stay readable', async ({ page }) => {
-  const token = await openSignedIn(page, 9312);
+  const token = await openSignedInAs(page, 9312);
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   const taskId = await generate(page, token, '白露', '1993-08-07 14:10:00');
@@ -217,7 +202,7 @@ async function reopenFromRecords(page: Page, kind: string): Promise<void> {
 test('the partner pair, persona and weight reports read in full and open again from the records', async ({
   page,
 }) => {
-  await openSignedIn(page, 9313);
+  await openSignedInAs(page, 9313);
   await page.request.post('/api/__test/dawn/hooks', { data: { pace_ms: 0 } });
   const ids: number[] = [];
   for (const [name, sex, birth] of [

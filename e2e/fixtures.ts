@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
@@ -62,6 +69,17 @@ export async function waitForStartup(page: Page): Promise<string[]> {
 
 const lateAnnouncementsDismissed = new WeakSet<Page>();
 
+/** Closes the announcement pop-up whenever it comes up on this page, as a reader would. */
+export async function closeAnnouncementsWhenShown(page: Page): Promise<void> {
+  if (lateAnnouncementsDismissed.has(page)) return;
+  lateAnnouncementsDismissed.add(page);
+  const popup = page.getByTestId('announcement-popup');
+  // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
+  await page.addLocatorHandler(popup, () =>
+    popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
+  );
+}
+
 /**
  * Closes the announcement pop-up when the server's newest announcement opens it (it may not),
  * waiting `timeout` ms for it to appear, and any that comes later on this page.
@@ -69,13 +87,7 @@ const lateAnnouncementsDismissed = new WeakSet<Page>();
 export async function closeAnnouncementPopup(page: Page, timeout = 3000): Promise<void> {
   const popup = page.getByTestId('announcement-popup');
   // the handler closes it, now or later: on a busy machine it can come after this wait
-  if (!lateAnnouncementsDismissed.has(page)) {
-    lateAnnouncementsDismissed.add(page);
-    // dispatched, not clicked: a late pop-up can sit under a dialog the journey has open
-    await page.addLocatorHandler(popup, () =>
-      popup.getByRole('button', { name: '知道了' }).dispatchEvent('click'),
-    );
-  }
+  await closeAnnouncementsWhenShown(page);
   await popup.waitFor({ state: 'visible', timeout }).catch(() => undefined);
   await expect(popup).toHaveCount(0);
 }
@@ -93,6 +105,60 @@ export async function signInBySms(page: Page, request: APIRequestContext, phone:
   await login.getByLabel('同意服务协议和隐私政策').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(login).toHaveCount(0);
+}
+
+/** A server test user, signed in as a finished login leaves one. */
+export interface TestSignIn {
+  readonly userId: number;
+  /**
+   * The phone of the profile stored with the token, `1380000` and the id by default; `null` stores
+   * the token alone, with no profile.
+   */
+  readonly phone?: string | null;
+  /** Starts the app again once both are on disk, so that it reads them as for a returning user. */
+  readonly reload?: boolean;
+  /** A page pushed once signed in; the push settles only when the page closes, so it is not awaited. */
+  readonly open?: string;
+}
+
+/**
+ * Signs a test user in without the login page: the token the local server's test hook issues and
+ * the profile go to disk (the development hooks resolve once they are there). Gives the token.
+ */
+export async function signInAsTestUser(page: Page, user: TestSignIn): Promise<string> {
+  const { userId, phone = `1380000${userId}`, reload = false, open } = user;
+  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
+  expect(answer.ok()).toBe(true);
+  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
+  await page.evaluate(
+    async ([t, id, p]) => {
+      if (p !== null) await window.__qeloDev?.storeValue('userInfo', { phone: p, userId: id });
+      await window.__qeloDev?.setAccessToken(t);
+    },
+    [token, userId, phone] as [string, number, string | null],
+  );
+  if (reload) {
+    await page.reload();
+    await waitForStartup(page);
+  }
+  if (open !== undefined) {
+    await page.evaluate((path) => {
+      void window.__qeloDev?.push(path);
+    }, open);
+  }
+  return token;
+}
+
+/**
+ * Opens the home page and signs a test user in there once its tab bar is up (the start-up's own
+ * navigation is over); the announcement pop-up is closed whenever it comes up. Gives the token.
+ */
+export async function openSignedIn(page: Page, user: TestSignIn): Promise<string> {
+  await page.goto('/');
+  await waitForStartup(page);
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await closeAnnouncementsWhenShown(page);
+  return signInAsTestUser(page, user);
 }
 
 /** The share-link payload key of the build under test, read from the repository's .env. */
@@ -124,18 +190,50 @@ export async function fillZwChartForm(page: Page, name: string, digits: string) 
 }
 
 /**
+ * Casts the chart home's 奇门 form as it opens, signed out (the offer to sign in for storage is
+ * declined). Gives the result page; the caller waits for the part it uses.
+ */
+export async function castQmChartSignedOut(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page, 5000);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByRole('tab', { name: '奇门' }).click();
+  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
+  await page
+    .getByRole('alertdialog', { name: '登录提供存储功能' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  return page.getByTestId('qmResultPage').last();
+}
+
+/**
  * A signed-in new user on the home page: announcements are closed whenever they pop up, and the
  * phone number is a random one under `prefix` (three digits).
  */
 export async function openSignedInAsNewUser(page: Page, request: APIRequestContext, prefix: string) {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+}
+
+/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
+export async function routeObjectStore(page: Page) {
+  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
+    const request = route.request();
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'PUT',
+      'Access-Control-Allow-Headers': '*',
+    };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
+    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
+  });
 }
 
 /** Stores BaZi archives through the records harness; gives their ids in order. */

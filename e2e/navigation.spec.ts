@@ -2,14 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** Stores an access token the local server really issued, as a finished login would. */
-async function signInWithServerToken(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 1 } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-}
+const signInWithServerToken = (page: Page) => signInAsTestUser(page, { userId: 1, phone: null });
 
 const shell = (page: Page) => page.getByTestId('main-tab-shell');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });

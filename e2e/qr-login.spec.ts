@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fakeQrCameraLaunch } from './fake-qr-camera.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // QR login of a web client: the login code is held in front of the fake camera of 扫一扫.
 
@@ -28,12 +28,7 @@ async function openScanner(page: Page, userId: number) {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-  await page.evaluate(() => {
-    void window.__qeloDev?.push('/scan');
-  });
+  await signInAsTestUser(page, { userId, phone: null, open: '/scan' });
 }
 
 test('a web login seen by the camera is confirmed once; the same code later reads as used', async ({
@@ -82,9 +77,7 @@ test('a login link typed into the address bar opens nothing and asks the server 
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 4703 } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
+  await signInAsTestUser(page, { userId: 4703, phone: null });
   const scans: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/qr-login/')) scans.push(r.url());

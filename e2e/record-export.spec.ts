@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // "导出数据" on the record tab at phone size: the workbook of the current group as a download (the
 // browser's share sheet stubbed as unavailable), read back here; an empty kind and an empty group.
 
 const USER_ID = 4501;
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 /** Adds a group for every kind on the group page and answers its id. */
 async function addGroup(page: Page, name: string): Promise<number> {
@@ -58,11 +46,8 @@ test('导出数据: the current group as an .xlsx download with its records, and
   });
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signIn(page, USER_ID);
-
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: USER_ID, open: '/chart/record-group' });
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   const clients = await addGroup(page, '客户');
   const empty = await addGroup(page, '空组');
@@ -147,9 +132,8 @@ test('修改档案 on a stored archive: 编辑档案 with 保存, a failed save 
   test.setTimeout(120_000);
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signIn(page, USER_ID + 1);
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: USER_ID + 1 });
   const id = await page.evaluate(() =>
     window.__qeloRecordsHarness?.createBz({
       id: 0,

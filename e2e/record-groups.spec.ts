@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-}
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const rows = (page: Page) => page.locator('[data-testid^="recordGroupRow-"]');
 
@@ -23,10 +17,8 @@ async function addGroup(page: Page, name: string, untick: number[]) {
 test('groups at phone size: add, rename, drag to the top and delete', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  await signIn(page, 4101);
   // the refresh after each change fetches the list only with a stored profile, as after a login
-  await page.evaluate(() => window.__qeloDev?.storeValue('userInfo', { phone: '13800004101', userId: 4101 }));
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await signInAsTestUser(page, { userId: 4101, open: '/chart/record-group' });
   const screen = page.getByTestId('recordGroupPage');
   await expect(screen.getByRole('heading', { name: '分组管理' })).toBeVisible();
   await expect(screen.getByText('1. "左滑"分组可删除该分组;')).toBeVisible();

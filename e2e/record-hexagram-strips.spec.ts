@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The record tab's Liu Yao and Mei Hua cards lead with their hexagram strip.
 
 const USER_ID = 4602;
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 const kindTab = (page: Page, label: string) =>
   page.getByRole('tablist', { name: '排盘类型' }).getByRole('tab', { name: label, exact: true });
@@ -34,9 +22,8 @@ const cellsOf = (page: Page, testId: string) =>
 test('Liu Yao cards show 本 and 变, Mei Hua cards 本, 互 and 变', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  await signIn(page, USER_ID);
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: USER_ID });
   const ids = await page.evaluate(async () => {
     const h = window.__qeloRecordsHarness;
     if (!h) return [];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const USER_ID = 2501;
 const NAMES = ['Alice', 'Bob', 'Cindy', 'David', 'Eva', 'Frank'];
@@ -8,19 +8,10 @@ async function openSignedIn(page: Page): Promise<void> {
   await page.goto('/?devHarness=recordList');
   await waitForStartup(page);
   await expect(page.getByTestId('recordListHarness')).toBeVisible();
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: USER_ID } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, USER_ID] as [string, number],
-  );
+  await signInAsTestUser(page, { userId: USER_ID });
   await expect.poll(() => page.evaluate(() => window.__qeloRecordListHarness?.hasProfile())).toBe(true);
   // the day's announcement may come up at any point; it is read and closed like a user would
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
 }
 
 /** The swipe rows of the list (not the view, nor a row's content). */

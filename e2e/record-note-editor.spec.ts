@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The note editor of the divination records, on its development page: a Liu Yao record's note is
 // loaded from and saved to the local server.
@@ -8,18 +8,6 @@ const USER_ID = 4344;
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const harness = (page: Page) => page.getByTestId('recordNoteHarness');
 const editor = (page: Page) => page.getByRole('dialog', { name: '笔记' });
-
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 async function openEditorFor(page: Page, id: number) {
   await harness(page).getByLabel('记录编号').fill(String(id));
@@ -32,10 +20,9 @@ test('a Liu Yao note loads, saves once per tap while a save runs, and a failed l
 }) => {
   await page.goto('/?devHarness=recordNote');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await expect(harness(page)).toBeVisible();
-  await signIn(page, USER_ID);
+  await signInAsTestUser(page, { userId: USER_ID });
   const id = await page.evaluate(() =>
     window.__qeloRecordsHarness?.createLy({
       id: 0,

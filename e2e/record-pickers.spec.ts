@@ -1,27 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openSignedIn, test } from './fixtures.ts';
 
 interface PickedPerson {
   id: number;
   name: string;
-}
-
-async function openSignedIn(page: Page, userId: number): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  // the home tab is up: the start-up's own navigation is over before a picker is pushed
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
 }
 
 async function createArchives(page: Page, names: string[]): Promise<number[]> {
@@ -69,7 +51,7 @@ async function fillBzForm(page: Page, name: string): Promise<void> {
 }
 
 test('the BaZi picker closes with the tapped archive, and with nothing after back', async ({ page }) => {
-  await openSignedIn(page, 2611);
+  await openSignedIn(page, { userId: 2611 });
   const [a] = await createArchives(page, ['甲一', '乙二']);
 
   const picked = awaitPicker(page, '/chart/select-bz-record');
@@ -90,7 +72,7 @@ test('"保存并使用" saves a new archive through the server and returns it; a
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, 2612);
+  await openSignedIn(page, { userId: 2612 });
 
   const picked = awaitPicker(page, '/chart/select-bz-record');
   await page.getByTestId('chart_select_add_fab').click();
@@ -115,7 +97,7 @@ test('"保存并使用" saves a new archive through the server and returns it; a
 });
 
 test('the multi picker fills its slots in order and refuses an archive placed already', async ({ page }) => {
-  await openSignedIn(page, 2613);
+  await openSignedIn(page, { userId: 2613 });
   const [a, b] = await createArchives(page, ['戊五', '己六']);
 
   const picked = awaitPicker(page, '/chart/select-multi-bz-record', ['第1位', '第2位']);

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  openSignedIn,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // Saving what was just entered: a new archive from a report's picker, the multi-slot placement
 // check, the Zi Wei page's 保存档案 and its 八字排盘 round trip, and the casting form's minute clock.
@@ -7,22 +14,8 @@ import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } fro
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function openSignedIn(page: Page, userId: number): Promise<void> {
-  await page.goto('/');
-  await waitForStartup(page);
-  await expect(nav(page)).toBeVisible();
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1370000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
+const openSignedInAs = (page: Page, userId: number) =>
+  openSignedIn(page, { userId, phone: `1370000${userId}` });
 
 /** Fills the "新增命盘" form over a picker and taps "保存并使用". */
 async function addArchive(page: Page, name: string, digits: string): Promise<void> {
@@ -48,7 +41,7 @@ test('子平八字: "+" in its picker saves a new archive, both pages close and 
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, 11701);
+  await openSignedInAs(page, 11701);
   const name = `新档${Date.now() % 100000}`;
   await nav(page).getByRole('button', { name: '转机' }).click();
   await page.getByTestId('dawn-home-page').getByTestId('dawn-card-bz_zp').click();
@@ -76,7 +69,7 @@ test('a pair report: "+" fills the first slot; the same archive for the second s
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSignedIn(page, 11702);
+  await openSignedInAs(page, 11702);
   const name = `合档${Date.now() % 100000}`;
   await page.evaluate(() => {
     void window.__qeloDev?.push('/dawn/bz-pair-friend');

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** A server of this journey's own, so that it can be stopped halfway without touching the others. */
 async function startOwnServer(): Promise<{ url: string; stop: () => Promise<void> }> {
@@ -62,16 +62,8 @@ async function openSignedIn(page: Page, userId: number): Promise<void> {
   await page.goto('/?devHarness=recordSync');
   await waitForStartup(page);
   await expect(page.getByTestId('recordSyncHarness')).toBeVisible();
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
   // the profile as a finished login stores it
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
+  await signInAsTestUser(page, { userId });
   await expect.poll(() => page.evaluate(() => window.__qeloRecordSyncHarness?.hasProfile())).toBe(true);
 }
 

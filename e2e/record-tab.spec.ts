@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const USER_ID = 2601;
-
-/** Signs the account in as a finished login would: its token and its stored profile. */
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1380000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 async function addGroup(page: Page, name: string, untick: number[]) {
   await page.getByTestId('recordGroupAdd').click();
@@ -43,8 +25,8 @@ test('the record tab at phone size: kinds, search, groups, opening, the Zi Wei r
   test.setTimeout(120_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
-  await signIn(page, USER_ID);
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: USER_ID });
 
   // a group for 八字 only, made on the group page
   void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));

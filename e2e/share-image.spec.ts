@@ -6,7 +6,7 @@ import {
   harnessBandColor,
 } from '../src/share/dev/share-capture-harness.tsx';
 import { planLongCapture } from '../src/share/engine/capture-maths.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { castQmChartSignedOut, expect, test, waitForStartup } from './fixtures.ts';
 import { decodePng } from './png-decode.ts';
 
 // The image share page over a real chart page (the Qi Men result), and the long capture of a tall
@@ -17,17 +17,7 @@ const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function castQmChart(page: Page) {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page, 5000);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '奇门' }).click();
-  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
-  await page
-    .getByRole('alertdialog', { name: '登录提供存储功能' })
-    .getByRole('button', { name: '取消' })
-    .click();
-  await expect(result(page)).toBeVisible();
+  await expect(await castQmChartSignedOut(page)).toBeVisible();
 }
 
 async function openShare(page: Page) {

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { fakeQrCameraLaunch } from './fake-qr-camera.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import {
+  castQmChartSignedOut,
+  closeAnnouncementPopup,
+  expect,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // Short links, links from outside and 扫一扫, against the built app and the local server.
 
@@ -12,12 +19,6 @@ const HELD_CODE = `Held${process.pid}`;
 test.use({ launchOptions: fakeQrCameraLaunch(`${BASE}/s/${HELD_CODE}`, 'held-code') });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId: 4601 } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate((t) => window.__qeloDev?.setAccessToken(t), token);
-}
 
 /** Opens "扫一扫" for a signed-in user; `camera: false` makes the camera refuse. */
 async function openScanPage(page: Page, camera: boolean) {
@@ -34,10 +35,7 @@ async function openScanPage(page: Page, camera: boolean) {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  await signIn(page);
-  await page.evaluate(() => {
-    void window.__qeloDev?.push('/scan');
-  });
+  await signInAsTestUser(page, { userId: 4601, phone: null, open: '/scan' });
   await expect(page.getByRole('heading', { name: '扫一扫' })).toBeVisible();
 }
 
@@ -51,18 +49,9 @@ test('a shared Qi Men chart is copied as a short link that opens the chart in a 
   browser,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page, 5000);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByRole('tab', { name: '奇门' }).click();
-  await home.getByTestId('qmInputForm').getByTestId('qmFormSubmit').click();
-  await page
-    .getByRole('alertdialog', { name: '登录提供存储功能' })
-    .getByRole('button', { name: '取消' })
-    .click();
-  await expect(page.getByTestId('qmResultPage').last()).toBeVisible();
-  await page.getByTestId('qmResultPage').last().getByTestId('qmResultMenu').click();
+  const cast = await castQmChartSignedOut(page);
+  await expect(cast).toBeVisible();
+  await cast.getByTestId('qmResultMenu').click();
   await page.getByRole('menuitem', { name: '分享' }).click();
   const share = page.getByRole('dialog', { name: '分享图片' });
   await share.getByRole('tab', { name: '分享链接' }).click();

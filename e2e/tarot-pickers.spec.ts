@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  closeAnnouncementPopup,
+  expect,
+  routeObjectStore,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -16,19 +23,6 @@ const spreadSeed = JSON.parse(readFileSync('server/seed/tarot/spreads.json', 'ut
 const deckSeed = JSON.parse(readFileSync('server/seed/tarot/decks.json', 'utf8')) as {
   decks: { id: number; name: string; showcase: number[] }[];
 };
-
-/** Stores an access token the local server issued, as a finished login would. */
-async function signIn(page: Page, userId: number): Promise<void> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-}
 
 async function openTarot(page: Page) {
   await page.goto('/tarot');
@@ -131,21 +125,6 @@ test('the deck picker fans the showcase, reads a deck and switches to it', async
   expect(consoleErrors).toEqual([]);
 });
 
-/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
-async function routeObjectStore(page: Page) {
-  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
-    const request = route.request();
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'PUT',
-      'Access-Control-Allow-Headers': '*',
-    };
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
-    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
 async function uploadFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('tarot-cloth-upload').click();
@@ -155,7 +134,7 @@ async function uploadFile(page: Page, file: { name: string; mimeType: string; bu
 test('own cloths: upload, use, rename, delete and the refused pictures', async ({ page, consoleErrors }) => {
   await routeObjectStore(page);
   await openTarot(page);
-  await signIn(page, 31);
+  await signInAsTestUser(page, { userId: 31, phone: '139000031' });
   await page.getByTestId('tarot-cloth-tab').click();
   const picker = page.getByTestId('tarot-cloth-picker');
   await expect(picker.getByTestId('tarot-cloth-upload')).toBeVisible();

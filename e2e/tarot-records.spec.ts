@@ -1,26 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
-
-/** Stores an access token the local server issued, as a finished login would; gives the token. */
-async function signIn(page: Page, userId: number): Promise<string> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return token;
-}
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 async function openTarot(page: Page, userId: number): Promise<string> {
   await page.goto('/tarot');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
-  return signIn(page, userId);
+  return signInAsTestUser(page, { userId, phone: `1390000${userId}` });
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

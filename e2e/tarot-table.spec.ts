@@ -1,19 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
-
-/** Stores an access token the local server issued, as a finished login would; gives the token. */
-async function signIn(page: Page, userId: number): Promise<string> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return token;
-}
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 async function openTarot(page: Page) {
   await page.goto('/tarot');
@@ -148,7 +134,7 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   await expect(page.getByTestId('tarot-fan-card').first()).toBeVisible();
 
   // 保存这一局 after signing in: the dialog, the toast, "已保存" until a card moves
-  const token = await signIn(page, 57);
+  const token = await signInAsTestUser(page, { userId: 57, phone: '139000057' });
   await fan(page).click();
   await expect(page.getByRole('button', { name: '第 1 张，轻触翻开' })).toBeVisible();
   await sideTab(page, 'tarot-save-button').click();

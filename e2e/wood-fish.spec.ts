@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
-
-/** Stores an access token the local server issued, as a finished login would; gives the token. */
-async function signIn(page: Page, userId: number): Promise<string> {
-  const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
-  const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
-  await page.evaluate(
-    async ([t, id]) => {
-      await window.__qeloDev?.storeValue('userInfo', { phone: `1390000${id}`, userId: id });
-      await window.__qeloDev?.setAccessToken(t);
-    },
-    [token, userId] as [string, number],
-  );
-  return token;
-}
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 async function serverTally(page: Page, token: string): Promise<{ today_count: number; total_count: number }> {
   const res = await page.request.get('/api/wood-fish/summary', {
@@ -37,10 +23,7 @@ async function openWoodFish(page: Page, userId: number): Promise<string> {
   await page.goto('/dawn');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
-  const token = await signIn(page, userId);
-  await page.evaluate(() => {
-    void window.__qeloDev?.push('/dawn/wood-fish');
-  });
+  const token = await signInAsTestUser(page, { userId, phone: `1390000${userId}`, open: '/dawn/wood-fish' });
   await expect(page.getByText('今日功德')).toBeVisible();
   return token;
 }

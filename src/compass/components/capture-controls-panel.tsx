@@ -3,25 +3,10 @@ import { CLARITY_PRESETS, elapsedText, FRAME_RATE_PRESETS } from '../engine/capt
 import type { CompassArCaptureController } from '../state/compass-ar-capture-controller.ts';
 import styles from './capture-controls.module.css';
 import { CaptureOptionButton, CaptureOptionStrip } from './capture-options.tsx';
+import { StrokeGlyph } from './stroke-glyph.tsx';
 
 const CLARITY_NAMES = CLARITY_PRESETS.map((p) => p.name);
 const FPS_LABELS = FRAME_RATE_PRESETS.map((p) => p.label);
-
-function Svg({ d }: { d: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const CAMERA = 'M4 8h3l2-3h6l2 3h3v11H4zM12 10a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z';
 const VIDEO = 'M3 7h12v10H3zM15 10l6-3v10l-6-3';
@@ -68,7 +53,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
           {videoMode && !recording && (
             <CaptureOptionButton
               label={capture.clarity.name}
-              icon={<Svg d={HD} />}
+              icon={<StrokeGlyph d={HD} />}
               open={clarityPickerOpen}
               onTap={capture.toggleClarityPicker}
             />
@@ -84,14 +69,14 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             onClick={capture.onShutterPressed}
             data-testid="shutter"
           >
-            <span className={styles.shutterInner}>{!videoMode && <Svg d={CAMERA} />}</span>
+            <span className={styles.shutterInner}>{!videoMode && <StrokeGlyph d={CAMERA} />}</span>
           </button>
         )}
         <div className={styles.slot}>
           {videoMode && !recording && (
             <CaptureOptionButton
               label={capture.frameRate.label}
-              icon={<Svg d={SPEED} />}
+              icon={<StrokeGlyph d={SPEED} />}
               open={fpsPickerOpen}
               onTap={capture.toggleFpsPicker}
             />
@@ -107,7 +92,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             className={videoMode ? styles.segment : styles.segmentOn}
             onClick={() => capture.setVideoMode(false)}
           >
-            <Svg d={CAMERA} />
+            <StrokeGlyph d={CAMERA} />
             拍照
           </button>
           <button
@@ -117,7 +102,7 @@ export function CaptureControlsPanel({ capture }: { capture: CompassArCaptureCon
             className={videoMode ? styles.segmentOn : styles.segment}
             onClick={() => capture.setVideoMode(true)}
           >
-            <Svg d={VIDEO} />
+            <StrokeGlyph d={VIDEO} />
             录像
           </button>
         </div>

@@ -14,6 +14,7 @@ import { GUIDE_COLOURS, GUIDE_ELEMENTS, type Point } from '../engine/floor-plan.
 import type { FloorPlanState } from '../state/floor-plan-state.ts';
 import styles from './floor-plan.module.css';
 import { type FloorPlanScene, paintFloorPlan } from './floor-plan-painter.ts';
+import { StrokeGlyph } from './stroke-glyph.tsx';
 
 function useFloorPlan(state: FloorPlanState): number {
   return useSyncExternalStore(state.addListener, () => state.stamp);
@@ -63,16 +64,15 @@ export function floorPlanScene(
   };
 }
 
-/** The picture area: one canvas drawn by the same painter as the saved picture, and its gestures. */
-function PictureArea({
-  state,
-  face,
-  sceneRef,
-}: {
+interface FloorPlanViewProps {
   state: FloorPlanState;
   face: CompassFace | null;
+  /** Holds the scene last drawn, for the save. */
   sceneRef: { current: FloorPlanScene | null };
-}) {
+}
+
+/** The picture area: one canvas drawn by the same painter as the saved picture, and its gestures. */
+function PictureArea({ state, face, sceneRef }: FloorPlanViewProps) {
   useFloorPlan(state);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -157,22 +157,6 @@ function PictureArea({
   );
 }
 
-function Glyph({ d }: { d: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      aria-hidden
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
 const ICONS = {
   flip: 'M12 3v18M9 6L3 18h6zM15 6l6 12h-6z',
   rotate: 'M4 12a8 8 0 1 1 2.3 5.7M4 20v-5h5',
@@ -187,60 +171,33 @@ const ICONS = {
   delete: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
 } as const;
 
-export function CompactSliderRow({
-  label,
-  valueText,
-  value,
-  min,
-  max,
-  onChange,
-}: {
-  label: string;
-  valueText: string;
-  value: number;
-  min: number;
-  max: number;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.compactLabel}>{label}</span>
-      <input
-        className={styles.slider}
-        type="range"
-        aria-label={label}
-        min={min}
-        max={max}
-        step="any"
-        value={value}
-        onChange={(e) => onChange(Number(e.currentTarget.value))}
-      />
-      <span className={styles.value}>{valueText}</span>
-    </div>
-  );
-}
-
-export function LabeledSliderRow({
+/** A labelled slider with what stands after it: the value as text, or a field to type it in. */
+export function SliderRow({
   label,
   value,
+  min = 0,
   max,
+  compact = false,
   trailing,
   onChange,
 }: {
   label: string;
   value: number;
+  min?: number;
   max: number;
+  /** The narrow label of the two sliders that share a row. */
+  compact?: boolean;
   trailing: ReactNode;
   onChange: (v: number) => void;
 }) {
   return (
     <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
+      <span className={compact ? styles.compactLabel : styles.label}>{label}</span>
       <input
         className={styles.slider}
         type="range"
         aria-label={label}
-        min={0}
+        min={min}
         max={max}
         step="any"
         value={value}
@@ -284,6 +241,33 @@ export function AngleInputField({
   );
 }
 
+/** An angle from 0 to 360°: its slider and, after it, a field to type it in ("<label>输入"). */
+function AngleSliderRow({
+  label,
+  value,
+  onSlide,
+  input,
+  onText,
+  onApply,
+}: {
+  label: string;
+  value: number;
+  onSlide: (v: number) => void;
+  input: string;
+  onText: (text: string) => void;
+  onApply: () => void;
+}) {
+  return (
+    <SliderRow
+      label={label}
+      value={value}
+      max={360}
+      onChange={onSlide}
+      trailing={<AngleInputField label={`${label}输入`} value={input} onText={onText} onApply={onApply} />}
+    />
+  );
+}
+
 export function OverlayToolButton({
   label,
   icon,
@@ -298,7 +282,7 @@ export function OverlayToolButton({
   return (
     <button type="button" className={styles.tool} disabled={onTap === null} onClick={onTap ?? undefined}>
       <span className={styles.toolIcon}>
-        <Glyph d={ICONS[icon]} />
+        <StrokeGlyph d={ICONS[icon]} />
         {badge !== undefined && (
           <span className={styles.badge} data-testid="tool-badge">
             {badge}
@@ -350,27 +334,21 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
           })}
           {line && (
             <button type="button" className={styles.delete} onClick={state.deleteSelectedLine}>
-              <Glyph d={ICONS.delete} /> 删除
+              <StrokeGlyph d={ICONS.delete} /> 删除
             </button>
           )}
         </div>
         {line && (
           <>
-            <LabeledSliderRow
+            <AngleSliderRow
               label="线角"
               value={line.angle}
-              max={360}
-              onChange={(v) => state.slideLineAngle(v)}
-              trailing={
-                <AngleInputField
-                  label="线角输入"
-                  value={state.lineAngleInput}
-                  onText={(t) => state.setLineAngleInput(t)}
-                  onApply={state.applyLineAngleInput}
-                />
-              }
+              onSlide={(v) => state.slideLineAngle(v)}
+              input={state.lineAngleInput}
+              onText={(t) => state.setLineAngleInput(t)}
+              onApply={state.applyLineAngleInput}
             />
-            <LabeledSliderRow
+            <SliderRow
               label="线透"
               value={1 - line.opacity}
               max={1}
@@ -393,36 +371,33 @@ export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; on
   const count = state.guideLines.size;
   return (
     <div className={styles.controls} data-testid="floor-plan-controls">
-      <LabeledSliderRow
+      <AngleSliderRow
         label="角度"
         value={state.compassAngle}
-        max={360}
-        onChange={(v) => state.slideCompassAngle(v)}
-        trailing={
-          <AngleInputField
-            label="角度输入"
-            value={state.angleInput}
-            onText={(t) => state.setAngleInput(t)}
-            onApply={state.applyAngleInput}
-          />
-        }
+        onSlide={(v) => state.slideCompassAngle(v)}
+        input={state.angleInput}
+        onText={(t) => state.setAngleInput(t)}
+        onApply={state.applyAngleInput}
       />
       <div className={styles.pair}>
-        <CompactSliderRow
+        <SliderRow
+          compact
           label="大小"
-          valueText={`${state.compassScale.toFixed(1)}x`}
           value={state.compassScale}
           min={0.2}
           max={5}
           onChange={(v) => state.slideCompassScale(v)}
+          trailing={<span className={styles.value}>{`${state.compassScale.toFixed(1)}x`}</span>}
         />
-        <CompactSliderRow
+        <SliderRow
+          compact
           label="透明"
-          valueText={`${Math.round((1 - state.compassOpacity) * 100)}%`}
           value={1 - state.compassOpacity}
-          min={0}
           max={1}
           onChange={(v) => state.slideTransparency(v)}
+          trailing={
+            <span className={styles.value}>{`${Math.round((1 - state.compassOpacity) * 100)}%`}</span>
+          }
         />
       </div>
       <div className={styles.tools}>
@@ -486,7 +461,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
             fontSize: 0.085 * m,
           }}
         >
-          <Glyph d={ICONS.addPhoto} />
+          <StrokeGlyph d={ICONS.addPhoto} />
         </span>
         <span className={styles.placeholderTitle} style={{ marginTop: 0.02 * b, fontSize: 0.044 * m }}>
           上传户型图
@@ -506,7 +481,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
           }}
         >
           <span style={{ fontSize: 0.046 * m, display: 'inline-flex' }}>
-            <Glyph d={ICONS.upload} />
+            <StrokeGlyph d={ICONS.upload} />
           </span>
           选择图片
         </span>
@@ -516,15 +491,7 @@ function Placeholder({ onPick }: { onPick: () => void }) {
 }
 
 /** The pole ruler: the plan with its outline, compass and guide lines over it, and its controls. */
-export function FloorPlanOverlay({
-  state,
-  face,
-  sceneRef,
-}: {
-  state: FloorPlanState;
-  face: CompassFace | null;
-  sceneRef: { current: FloorPlanScene | null };
-}) {
+export function FloorPlanOverlay({ state, face, sceneRef }: FloorPlanViewProps) {
   useFloorPlan(state);
   if (!state.plan)
     return (

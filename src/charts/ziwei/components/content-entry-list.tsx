@@ -1,7 +1,17 @@
 import { type ReactNode, useState } from 'react';
 import { KnowledgeTipView } from '../../tools/knowledge/index.ts';
 import type { ZwKnowledgeEntry } from '../state/zw-knowledge.ts';
+import { type TabbedPagesLook, TabbedPagesView } from './tabbed-pages-view.tsx';
 import styles from './zw-palace-knowledge-popup.module.css';
+
+/** The round tabs of the palace sheet over its pages. */
+const ENTRY_LOOK: TabbedPagesLook = {
+  view: styles.entryView,
+  bar: styles.tabs,
+  tab: styles.tab,
+  pages: styles.pages,
+  page: styles.page,
+};
 
 /** The title an entry is listed under: its own, or its key when it has none. */
 function titleOf(entry: ZwKnowledgeEntry): string {
@@ -51,47 +61,23 @@ export function ContentEntryList({ terms, lookup, empty = null }: ContentEntryLi
     setHeld(current);
   }
   const entries = current.entries;
-  const [page, setPage] = useState(0);
-  const [pages, setPages] = useState<HTMLDivElement | null>(null);
   if (entries.length === 0) return empty;
-  const show = (i: number) => {
-    setPage(i);
-    pages?.scrollTo?.({ left: i * pages.clientWidth, behavior: 'smooth' });
-  };
   return (
-    <>
-      {entries.length > 1 && (
-        <div className={styles.tabs} role="tablist" aria-label="知识条目">
-          {entries.map((x, i) => (
-            <button
-              key={x.key}
-              type="button"
-              role="tab"
-              aria-selected={i === page}
-              className={styles.tab}
-              onClick={() => show(i)}
-            >
-              {titleOf(x)}
-            </button>
-          ))}
-        </div>
-      )}
-      <div
-        className={styles.pages}
-        ref={setPages}
-        data-testid="zwKnowledgePages"
-        onScroll={(ev) => {
-          const el = ev.currentTarget;
-          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
-        }}
-      >
-        {entries.map((x) => (
-          <section key={x.key} className={styles.page} data-testid="zwKnowledgePage" aria-label={titleOf(x)}>
+    <TabbedPagesView
+      testId="zwKnowledgePages"
+      look={ENTRY_LOOK}
+      tabsLabel="知识条目"
+      loneTab={false}
+      entries={entries.map((x) => ({
+        key: x.key,
+        label: titleOf(x),
+        content: (
+          <section data-testid="zwKnowledgePage" aria-label={titleOf(x)}>
             <h3 className={styles.pageTitle}>{titleOf(x)}</h3>
             <KnowledgeTipView node={x.node} />
           </section>
-        ))}
-      </div>
-    </>
+        ),
+      }))}
+    />
   );
 }

@@ -34,4 +34,20 @@ describe('TabbedPagesView', () => {
     expect(selected()).toEqual(['false', 'false', 'true']);
     expect(shownPages()).toEqual(['化禄']);
   });
+
+  it('without a lone tab: one entry shows its page alone, two get a named tab bar', () => {
+    const one = [{ label: '星曜', content: <p>紫微</p> }];
+    const view = render(<TabbedPagesView entries={one} loneTab={false} tabsLabel="知识条目" />);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByText('紫微')).toBeTruthy();
+    view.rerender(
+      <TabbedPagesView
+        entries={[...one, { label: '宫位', content: <p>命宫</p> }]}
+        loneTab={false}
+        tabsLabel="知识条目"
+      />,
+    );
+    expect(screen.getByRole('tablist', { name: '知识条目' })).toBeTruthy();
+    expect(selected()).toEqual(['true', 'false']);
+  });
 });
