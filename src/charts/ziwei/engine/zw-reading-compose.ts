@@ -434,6 +434,22 @@ export function zwTextBlockOfNode(node: KnowledgeTipNode | undefined): ZwReading
   return block;
 }
 
+function tipItemsOf(items: readonly ZwReadingTextItem[]): KnowledgeTipItem[] {
+  return items.map((i) => ({ label: i.title, value: i.text, sub: tipItemsOf(i.items) }));
+}
+
+const blockNodes = new WeakMap<ZwReadingTextBlock, KnowledgeTipNode>();
+
+/** A section's body as the knowledge entry its card shows: the intro as the lead, the items as the outline. */
+export function zwTipNodeOfTextBlock(block: ZwReadingTextBlock): KnowledgeTipNode {
+  let node = blockNodes.get(block);
+  if (!node) {
+    node = { tip: block.intro, nodes: tipItemsOf(block.items) };
+    blockNodes.set(block, node);
+  }
+  return node;
+}
+
 const EMPTY_BLOCK = zwReadingTextBlock('', []);
 
 /** 命主, 身主 and 五行局 carry two entries: the second leads, the first's lead and items follow. */
