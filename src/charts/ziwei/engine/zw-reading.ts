@@ -759,10 +759,35 @@ export function zwLayerFlyingSplit(
   const f = factsOf(chart);
   const l = wrapBranch(frame.l);
   const tagged = layerTagged(f, layer);
-  const tag = (b: number) => (tagged ? tagged[b * 13 + l] : layer.prefix + f.short[b * 13 + l]);
-  const text = (r: ZwFlight) =>
-    entry(r.kind, tag(r.source) + r.tail + frame.layerNote(r.target), r.natal, tag(r.target));
-  return [flyingOutOf(chart, palace).map(text), flyingIntoFrom(chart, palace, frame.l).map(text)];
+  return [
+    layerFlightTexts(frame, f, flyingOutOf(chart, palace), tagged, layer.prefix, l),
+    layerFlightTexts(frame, f, flyingIntoFrom(chart, palace, frame.l), tagged, layer.prefix, l),
+  ];
+}
+
+/** Flights named in a layer: each end by the layer's tag of it ("年财"), the target with the layer's note. */
+function layerFlightTexts(
+  frame: ZwReadingFrame,
+  f: ZwReadingChartFacts,
+  flights: readonly ZwFlight[],
+  tagged: readonly string[] | null,
+  prefix: string,
+  l: number,
+): ZwReadingSiHuaEntry[] {
+  const out: ZwReadingSiHuaEntry[] = [];
+  for (const r of flights) {
+    const si = r.source * 13 + l;
+    const ti = r.target * 13 + l;
+    const source = tagged ? tagged[si] : prefix + f.short[si];
+    const target = tagged ? tagged[ti] : prefix + f.short[ti];
+    out.push({
+      tag: target,
+      kind: r.kind,
+      text: source + r.tail + frame.layerNote(r.target),
+      plainText: r.natal,
+    });
+  }
+  return out;
 }
 
 /** List 6: the birth 四化 held by a palace, in the layer. */
