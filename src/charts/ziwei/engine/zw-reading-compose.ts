@@ -5,7 +5,6 @@ import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/e
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
   ZW_SI_HUA_NAMES as K,
-  wrapBranch,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
@@ -21,6 +20,7 @@ import {
   zwBirthSiHuaBranches,
   zwFullName,
   zwNatalFlightsOfKind,
+  zwNatalFlightsOfKindAndGap,
   zwPalaceNameTables,
 } from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
@@ -137,15 +137,14 @@ function signBlocks(input: ZwReadingInput): ZwReadingBlock[] {
 }
 
 /** The natal landing entries of the selected palace (the birth 四化 landing there first, on the natal overview). */
-function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
+function landingEntries(input: ZwReadingInput): readonly ZwReadingSiHuaEntry[] {
+  if (input.isLayer || !input.isOverview) return input.lists.natalIn;
   const out: ZwReadingSiHuaEntry[] = [];
-  if (!input.isLayer && input.isOverview) {
-    for (const [siHua, palace] of input.birthSiHua) {
-      if (palace !== input.palaceName) continue;
-      out.push(Object.freeze({ tag: '', kind: K.indexOf(siHua.slice(1)), text: `生年${siHua}入${palace}` }));
-    }
+  for (const [siHua, palace] of input.birthSiHua) {
+    if (palace !== input.palaceName) continue;
+    out.push(Object.freeze({ tag: '', kind: K.indexOf(siHua.slice(1)), text: `生年${siHua}入${palace}` }));
   }
-  return [...out, ...input.lists.natalIn];
+  return out.length === 0 ? input.lists.natalIn : [...out, ...input.lists.natalIn];
 }
 
 const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
@@ -314,13 +313,25 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const year = frame.isYear;
   const mode = frame.code;
   if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
-  const c = new LuJiContext(chart, wrapBranch(frame.d), wrapBranch(frame.l), k, mode === 2);
+  const c = new LuJiContext(chart, frame.wd, frame.wl, k, mode === 2);
   const N0 = c.n0;
-  const F = c.f;
-  const W = c.w;
+  const X = year ? c.f : c.d;
+  // a palace j and its opposite o = j + 6 are N0 - j and X - o apart alike only when X sits
+  // opposite N0 (and a year's F - j, N0 - o only when F does): the birth 四化 are read then or never
+  const facing = m12(X - N0) === 6;
+  if (facing || (k === 4 && year && m12(c.f - N0) === 6))
+    pushBirthLuJi(c, zwBirthSiHuaBranches(chart, k), X, year);
+  // a flight a → b is read when its source sits where the life palace does, seen from the
+  // target's opposite (a - b = N0 - X + 6), or, with X opposite N0, whatever its palaces
+  const flights = facing ? zwNatalFlightsOfKind(chart, k) : zwNatalFlightsOfKindAndGap(chart, k, N0 - X + 6);
+  for (const r of flights) c.flight(r.source, r.target, opposite(r.target), r.natal, year, mode);
+  return c.out;
+}
+
+/** The 禄照 or 忌冲 entries of the birth 四化 of the context's kind, held by `birthBranches`. */
+function pushBirthLuJi(c: LuJiContext, birthBranches: readonly number[], X: number, year: boolean): void {
+  const { k, n0: N0, f: F, w: W } = c;
   const letter = K[k];
-  const X = year ? F : c.d;
-  const birthBranches = zwBirthSiHuaBranches(chart, k);
   for (const j of birthBranches) {
     const o = opposite(j);
     if (m12(N0 - j) !== m12(X - o)) continue;
@@ -333,14 +344,6 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
       if (m12(N0 - o) === m12(F - j)) c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
-  for (const r of zwNatalFlightsOfKind(chart, k)) {
-    const a = r.source;
-    const b = r.target;
-    const o = opposite(b);
-    if (m12(N0 - a) !== m12(X - o) && m12(N0 - b) !== m12(X - o)) continue;
-    c.flight(a, b, o, r.natal, year, mode);
-  }
-  return c.out;
 }
 
 const opposite = (j: number) => ((j + 5) % 12) + 1;
@@ -590,6 +593,12 @@ export function buildZwReadingSections(
     pushLayerPalaceSection(out, input, answer, true);
     pushLayerPalaceSection(out, input, answer, false);
   }
+  pushNoteSections(out, input, answer);
+  if (patterns.length > 0) out.push(...patternSection(input, patterns));
+  return out;
+}
+/** The birth 四化 (natal overview), 身宫, 命主, 身主 and 五行局 notes of an answer. */
+function pushNoteSections(out: ZwReadingSection[], input: ZwReadingInput, answer: ZwReadingAnswer): void {
   if (!input.isLayer && input.isOverview && answer.birthSiHua.length > 0) {
     const items = answer.birthSiHua.map((b) =>
       zwReadingTextItem(`生年${b.siHua}入${b.palace}`, b.entry.tip, itemsOf(b.entry.nodes)),
@@ -610,8 +619,6 @@ export function buildZwReadingSections(
     );
     out.push(section('wuXingJu', `起局法为：${zwBureauName(input.chart.bureau)}`, body));
   }
-  if (patterns.length > 0) out.push(...patternSection(input, patterns));
-  return out;
 }
 
 type ZwLordNote = NonNullable<ZwReadingAnswer['mingZhu']>;
@@ -672,16 +679,31 @@ function starCardTags(input: ZwReadingInput, card: ZwReadingAnswer['starCards'][
   return tags;
 }
 
+// a palace's star lists are kept with the chart: their names are read once
+const listNames = new WeakMap<readonly ZwPalaceStar[], readonly string[]>();
+
+function starNamesOf(stars: readonly ZwPalaceStar[]): readonly string[] {
+  let names = listNames.get(stars);
+  if (!names) {
+    names = stars.map(starName);
+    listNames.set(stars, names);
+  }
+  return names;
+}
+
 function pushMinorStarSections(
   out: ZwReadingSection[],
   input: ZwReadingInput,
   answer: ZwReadingAnswer,
   LP: string,
 ): void {
-  for (const s of input.minorStars) {
-    const name = starName(s);
-    const card = answer.minorStars.get(name);
+  const stars = input.minorStars;
+  const names = starNamesOf(stars);
+  for (let i = 0; i < stars.length; i++) {
+    const card = answer.minorStars.get(names[i]);
     if (!card) continue;
+    const s = stars[i];
+    const name = names[i];
     out.push(
       section(
         `other_${s.shines ? 'hui' : 'tong'}_${name}`,

@@ -138,6 +138,8 @@ interface ZwReadingChartFacts {
   /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
   readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
   readonly byKindFlights: readonly (readonly ZwFlight[])[];
+  /** Index kind * 12 + g: that kind's flights (in `byKindFlights` order) whose source is g past the target, mod 12. */
+  readonly byKindGap: readonly (readonly ZwFlight[])[];
   /** Per branch, the flights out of it by kind. */
   readonly outOf: readonly (readonly ZwFlight[])[];
   /** Index b * 13 + x: the flights into b from another palace, in the order read from a life palace at x. */
@@ -283,6 +285,9 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     ),
     byKind,
     byKindFlights: byKind.map((list) => list.map(flight)),
+    byKindGap: byKind.flatMap((list) =>
+      Array.from({ length: 12 }, (_, g) => list.filter((r) => mod12(r.source - r.target) === g).map(flight)),
+    ),
     outOf,
     intoFrom,
     natalFlying: [],
@@ -315,6 +320,15 @@ export function zwNatalFlightsOfKind(
   kind: number,
 ): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
   return factsOf(chart).byKindFlights[kind] ?? [];
+}
+
+/** A kind's natal flights whose source is `gap` branches past the target (mod 12), in the same order. */
+export function zwNatalFlightsOfKindAndGap(
+  chart: ZwChart,
+  kind: number,
+  gap: number,
+): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
+  return factsOf(chart).byKindGap[kind * 12 + mod12(gap)] ?? [];
 }
 
 /** The full palace name of branch b seen from a life palace at x. */
@@ -521,8 +535,9 @@ export function zwReadingSelection(
   const pi = clamp(periodIndex, periods.length - 1);
   const years = yearsOf(chart, periods[pi]);
   const yi = years.length === 0 ? 0 : clamp(yearIndex, years.length - 1);
-  const layer = zwReadingLayerOf(periods[pi], years[yi]);
-  return Object.freeze({
+  const layer = layerOf(periods[pi], years[yi]);
+  // made afresh for every selection and typed read-only, so not frozen
+  return {
     periods,
     periodIndex: pi,
     years,
@@ -530,7 +545,20 @@ export function zwReadingSelection(
     layer,
     tabs: tabsOf(chart, layer),
     tabIndex: clamp(tabIndex, 12),
-  });
+  };
+}
+
+// the layer of each period and year a chart lists (those are kept with the chart, and so are these)
+const layerCache = new WeakMap<ZwReadingPeriod | ZwReadingYear, ZwReadingLayer>();
+
+function layerOf(period: ZwReadingPeriod, year: ZwReadingYear | undefined): ZwReadingLayer {
+  const key = year ?? period;
+  let layer = layerCache.get(key);
+  if (!layer) {
+    layer = zwReadingLayerOf(period, year);
+    layerCache.set(key, layer);
+  }
+  return layer;
 }
 
 /**
@@ -545,8 +573,8 @@ export class ZwReadingFrame {
   readonly isYear: boolean;
   readonly code: number;
   /** d and l as branches 1 to 12, for the name tables (a palace name depends on them only mod 12). */
-  private readonly wd: number;
-  private readonly wl: number;
+  readonly wd: number;
+  readonly wl: number;
 
   constructor(
     readonly chart: ZwChart,
@@ -691,7 +719,7 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
   if (frame.isNatal) return [];
   const { chart, layer } = frame;
   const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const l = frame.wl;
   const named = layerNamed(f, layer);
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
@@ -709,7 +737,7 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 export function zwLayerBirthSeatPairs(frame: ZwReadingFrame): [string, string][] {
   if (frame.isNatal) return [];
   const f = factsOf(frame.chart);
-  const l = wrapBranch(frame.l);
+  const l = frame.wl;
   const out: [string, string][] = [];
   for (let k = 1; k <= 4; k++) {
     const b = f.birthBranches[k][0];
@@ -733,7 +761,7 @@ export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry
   if (frame.isNatal) return [];
   const { chart, layer, m } = frame;
   const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const l = frame.wl;
   const named = layerNamed(f, layer);
   return flyingOutOf(chart, m).map((r) => {
     const i = r.target * 13 + l;
@@ -757,7 +785,7 @@ export function zwLayerFlyingSplit(
   if (frame.isNatal || !inRange(palace)) return [[], []];
   const { chart, layer } = frame;
   const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const l = frame.wl;
   const tagged = layerTagged(f, layer);
   return [
     layerFlightTexts(frame, f, flyingOutOf(chart, palace), tagged, layer.prefix, l),
@@ -814,8 +842,8 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
   if (frame.isNatal || code === 1 || code === 3) return [];
   if (!frame.isYear && code !== 0) return [];
   const f = factsOf(chart);
-  const wd = wrapBranch(frame.d);
-  const wl = wrapBranch(frame.l);
+  const wd = frame.wd;
+  const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
   // a decade's flights meet it D - M apart, a year's L - M apart
   for (const r of f.crossByGap[mod12(frame.isYear ? wl - frame.m : wd - frame.m)]) {
@@ -860,8 +888,8 @@ export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntr
   const { chart, code } = frame;
   if (!frame.isYear || !(code === 0 || code === 2)) return [];
   const f = factsOf(chart);
-  const wd = wrapBranch(frame.d);
-  const wl = wrapBranch(frame.l);
+  const wd = frame.wd;
+  const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
   // the year's palaces meet the decade's L - D apart
   for (const r of f.crossByGap[mod12(wl - wd)]) {
@@ -874,6 +902,36 @@ export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntr
     }
   }
   return out;
+}
+
+/** The eight 四化 lists of a selected palace in a layer, lists 2 and 5 split into out and in. */
+export function zwReadingListsOf(
+  frame: ZwReadingFrame,
+  branch: number,
+): {
+  natalOut: readonly ZwReadingSiHuaEntry[];
+  natalIn: readonly ZwReadingSiHuaEntry[];
+  layerBirthSeats: readonly ZwReadingSiHuaEntry[];
+  layerLifeStem: readonly ZwReadingSiHuaEntry[];
+  layerOut: readonly ZwReadingSiHuaEntry[];
+  layerIn: readonly ZwReadingSiHuaEntry[];
+  layerBirthInPalace: readonly ZwReadingSiHuaEntry[];
+  triggered: readonly ZwReadingSiHuaEntry[];
+  triggeredXian: readonly ZwReadingSiHuaEntry[];
+} {
+  const [natalOut, natalIn] = zwNatalFlyingSplit(frame.chart, branch);
+  const [layerOut, layerIn] = zwLayerFlyingSplit(frame, branch);
+  return {
+    natalOut,
+    natalIn,
+    layerBirthSeats: zwLayerBirthSeats(frame),
+    layerLifeStem: zwLayerLifeStemTexts(frame),
+    layerOut,
+    layerIn,
+    layerBirthInPalace: zwLayerBirthInPalace(frame, branch),
+    triggered: zwCrossFrameTexts(frame),
+    triggeredXian: zwYearOverDecadeTexts(frame),
+  };
 }
 
 /** The selected palace of a tab index: the tab's branch and name, or the layer's life palace for tab 0. */
