@@ -17,7 +17,6 @@ import {
   zwBirthSiHuaPairs,
   zwBirthSiHuaPairsOf,
   zwLayerBirthSeatPairs,
-  zwLayerBirthSeats,
   zwNatalLords,
   zwPalaceStarLists,
   zwReadingListsOf,
