@@ -385,7 +385,7 @@ describe('禄照 and 忌冲', () => {
     for (let c = 0; c < 12; c++) {
       const date = `${1940 + next(80)}-${String(1 + next(12)).padStart(2, '0')}-${String(1 + next(28)).padStart(2, '0')} ${String(next(24)).padStart(2, '0')}:10`;
       const ch = buildZwChart(
-        new ChartPerson({ name: '例', sex: 1 + next(2), solar_birth_date: date }),
+        new ChartPerson({ name: '例', sex: next(2) === 0 ? 1 : 2, solar_birth_date: date }),
         ZwChartSetting.defaults,
       );
       const N0 = ch.lifePalace;
