@@ -575,6 +575,8 @@ export class ZwReadingFrame {
   /** d and l as branches 1 to 12, for the name tables (a palace name depends on them only mod 12). */
   readonly wd: number;
   readonly wl: number;
+  /** The chart's tables, which every list of the layer reads. */
+  readonly facts: ZwReadingChartFacts;
 
   constructor(
     readonly chart: ZwChart,
@@ -589,12 +591,13 @@ export class ZwReadingFrame {
     this.code = zwFrameCode(this.d, this.m, this.l, this.isYear);
     this.wd = wrapBranch(this.d);
     this.wl = wrapBranch(this.l);
+    this.facts = factsOf(chart);
   }
 
   /** Year layers: which natal or decade palace a seat also is ("(本命/限财)" …). */
   seatNote(b: number): string {
     if (!this.isYear) return '';
-    const f = factsOf(this.chart);
+    const f = this.facts;
     const i = b * 13;
     if (this.code === 1) return `(本${f.short[i + this.m]}${f.decadeClose[i + this.wd]}`;
     if (this.code === 3) return f.natalNote[i + this.m];
@@ -604,7 +607,7 @@ export class ZwReadingFrame {
 
   /** The layer's own name of a palace ("(年财)", "(年财/限官)", "(限财)"). */
   layerNote(b: number): string {
-    const f = factsOf(this.chart);
+    const f = this.facts;
     const i = b * 13;
     if (this.isYear) {
       if (this.code === 1 || this.code === 4) return f.yearOpen[i + this.wl] + f.decadeClose[i + this.wd];
@@ -717,8 +720,8 @@ export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string)
 /** List 3: where each birth 四化 sits in the layer. */
 export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
-  const { chart, layer } = frame;
-  const f = factsOf(chart);
+  const { layer } = frame;
+  const f = frame.facts;
   const l = frame.wl;
   const named = layerNamed(f, layer);
   const out: ZwReadingSiHuaEntry[] = [];
@@ -736,7 +739,7 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 /** The `birth_si_hua` pairs of list 3, as `zwBirthSiHuaPairsOf(zwLayerBirthSeats(frame))` reads them. */
 export function zwLayerBirthSeatPairs(frame: ZwReadingFrame): [string, string][] {
   if (frame.isNatal) return [];
-  const f = factsOf(frame.chart);
+  const f = frame.facts;
   const l = frame.wl;
   const out: [string, string][] = [];
   for (let k = 1; k <= 4; k++) {
@@ -760,7 +763,7 @@ function layerTagged(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly st
 export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
   const { chart, layer, m } = frame;
-  const f = factsOf(chart);
+  const f = frame.facts;
   const l = frame.wl;
   const named = layerNamed(f, layer);
   return flyingOutOf(chart, m).map((r) => {
@@ -784,7 +787,7 @@ export function zwLayerFlyingSplit(
 ): [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
   if (frame.isNatal || !inRange(palace)) return [[], []];
   const { chart, layer } = frame;
-  const f = factsOf(chart);
+  const f = frame.facts;
   const l = frame.wl;
   const tagged = layerTagged(f, layer);
   return [
@@ -838,10 +841,10 @@ const m12 = (n: number) => (n < 0 ? n + 12 : n);
 
 /** List 7: natal flights that also join the decade's or year's palaces. */
 export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code } = frame;
+  const { code } = frame;
   if (frame.isNatal || code === 1 || code === 3) return [];
   if (!frame.isYear && code !== 0) return [];
-  const f = factsOf(chart);
+  const f = frame.facts;
   const wd = frame.wd;
   const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
@@ -885,9 +888,9 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 
 /** List 8: the year's palaces read against the decade's. */
 export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code } = frame;
+  const { code } = frame;
   if (!frame.isYear || !(code === 0 || code === 2)) return [];
-  const f = factsOf(chart);
+  const f = frame.facts;
   const wd = frame.wd;
   const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
