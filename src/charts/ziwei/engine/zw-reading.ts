@@ -170,21 +170,32 @@ function factsOf(chart: ZwChart): ZwReadingChartFacts {
   return facts;
 }
 
+/**
+ * A table of n empty slots, filled in place later. It is made without holes: reading a holey
+ * array leans on the prototypes holding no elements, and the engine drops every compiled reader
+ * of one the moment that stops being sure.
+ */
+function packedTable<T>(n: number, empty: T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(empty);
+  return out;
+}
+
 function castFacts(chart: ZwChart): ZwReadingChartFacts {
   const m = chart.lifePalace;
-  const full: string[] = [];
-  const short: string[] = [];
-  const yearNote: string[] = [];
-  const decadeNote: string[] = [];
-  const natalNote: string[] = [];
-  const yearTag: string[] = [];
-  const decadeTag: string[] = [];
-  const yearFull: string[] = [];
-  const decadeFull: string[] = [];
-  const yearOpen: string[] = [];
-  const decadeClose: string[] = [];
-  const birthInto: string[] = [];
-  const lifeInto: string[] = [];
+  const full = packedTable(169, '');
+  const short = packedTable(169, '');
+  const yearNote = packedTable(169, '');
+  const decadeNote = packedTable(169, '');
+  const natalNote = packedTable(169, '');
+  const yearTag = packedTable(169, '');
+  const decadeTag = packedTable(169, '');
+  const yearFull = packedTable(169, '');
+  const decadeFull = packedTable(169, '');
+  const yearOpen = packedTable(169, '');
+  const decadeClose = packedTable(169, '');
+  const birthInto = packedTable(5 * 169, '');
+  const lifeInto = packedTable(5 * 169, '');
   for (let b = 1; b <= 12; b++) {
     for (let x = 1; x <= 12; x++) {
       const i = b * 13 + x;
@@ -216,8 +227,10 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
   for (const r of flying) {
     const self = r.source === r.target;
     const hua = `化${K[r.kind]}`;
-    const sourceName = full[r.source * 13 + m] ?? chart.palaceFullNameAt(r.source, m);
-    const targetName = full[r.target * 13 + m] ?? chart.palaceFullNameAt(r.target, m);
+    const sourceName =
+      inRange(r.source) && inRange(m) ? full[r.source * 13 + m] : chart.palaceFullNameAt(r.source, m);
+    const targetName =
+      inRange(r.target) && inRange(m) ? full[r.target * 13 + m] : chart.palaceFullNameAt(r.target, m);
     const tail = `${hua}入${targetName}`;
     flights.set(r, {
       source: r.source,
@@ -290,8 +303,10 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     ),
     outOf,
     intoFrom,
-    natalFlying: [],
-    natalSplit: [],
+    natalFlying: packedTable<ZwReadingSiHuaEntry[] | undefined>(13, undefined),
+    natalSplit: packedTable<
+      readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] | undefined
+    >(13, undefined),
   };
 }
 
