@@ -181,6 +181,17 @@ function packedTable<T>(n: number, empty: T): T[] {
   return out;
 }
 
+/** Index kind * 12 + g: the kind's flights whose source is g past the target (built without holes). */
+function flightsByKindAndGap(
+  byKind: readonly (readonly ZwFlyingSiHua[])[],
+  flight: (r: ZwFlyingSiHua) => ZwFlight,
+): ZwFlight[][] {
+  const out: ZwFlight[][] = [];
+  for (const list of byKind)
+    for (let g = 0; g < 12; g++) out.push(list.filter((r) => mod12(r.source - r.target) === g).map(flight));
+  return out;
+}
+
 function castFacts(chart: ZwChart): ZwReadingChartFacts {
   const m = chart.lifePalace;
   const full = packedTable(169, '');
@@ -298,9 +309,7 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     ),
     byKind,
     byKindFlights: byKind.map((list) => list.map(flight)),
-    byKindGap: byKind.flatMap((list) =>
-      Array.from({ length: 12 }, (_, g) => list.filter((r) => mod12(r.source - r.target) === g).map(flight)),
-    ),
+    byKindGap: flightsByKindAndGap(byKind, flight),
     outOf,
     intoFrom,
     natalFlying: packedTable<ZwReadingSiHuaEntry[] | undefined>(13, undefined),
