@@ -1,21 +1,27 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, fillZwChartForm, signInBySms, test } from './fixtures.ts';
+import { expect, fillZwChartForm, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The 命局解读 sheet of a Zi Wei chart against the local server: pinned filters, the natal overview
-// with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load.
+// with its help and chips, jumps to the cards, decades and years, palace tabs and a failed load;
+// and the result page without the entry in store review.
 
 const result = (page: Page) => page.getByTestId('zwResultPage').last();
 const reading = (page: Page) => page.getByTestId('zwReadingPage');
 const tabBar = (page: Page, name: string) => reading(page).getByTestId(`zwReadingTabBar-${name}`);
 
 /** 1990-03-04 09:30 from the chart tab's 紫微 card; its 35-44 decade runs 2024-2033. */
-async function castAndOpenReading(page: Page, request: APIRequestContext) {
-  await signInBySms(page, request, '13900007474');
+async function castChart(page: Page, request: APIRequestContext, phone: string) {
+  await signInBySms(page, request, phone);
   const home = await fillZwChartForm(page, `解读${Date.now() % 100000}`, '199003040930');
   await home.getByTestId('bzFormSubmit').click();
   await expect(page).toHaveURL(/\/chart\/zw-result/, { timeout: 15_000 });
   await expect(result(page).getByTestId('zwBoard')).toBeVisible({ timeout: 15_000 });
   await result(page).getByRole('button', { name: '常用功能' }).click();
+}
+
+async function castAndOpenReading(page: Page, request: APIRequestContext) {
+  await castChart(page, request, '13900007474');
   await page.getByRole('menu', { name: '常用功能' }).getByRole('menuitem', { name: '命局解读' }).click();
   await expect(reading(page).getByTestId('zwReadingTitle')).toHaveText('命局综述');
 }
@@ -45,12 +51,17 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
   await birthChip.click();
   await page.waitForTimeout(500);
   const filters = await r.getByTestId('zwReadingFilters').boundingBox();
-  const card = await r.getByTestId('reading-birthSiHua').boundingBox();
+  const card = await r.getByTestId('zwReadingCard-birthSiHua').boundingBox();
   expect(filters && card).toBeTruthy();
   if (filters && card) expect(Math.abs(card.y - (filters.y + filters.height) - 16)).toBeLessThan(3);
   // the filters stayed pinned while the body scrolled
   const sheetTop = await r.boundingBox();
   if (sheetTop && filters) expect(Math.abs(filters.y - sheetTop.y)).toBeLessThan(2);
+
+  // the cards close with the knowledge notice
+  await expect(r.getByTestId('zwReadingDisclaimerCard')).toHaveText(
+    /仅供传统文化研究学习参考，不构成任何决策建议。/,
+  );
 
   // the help icon opens the topic entry
   await r.getByTestId('zwReadingHelp-命局综述').click();
@@ -105,4 +116,31 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
   await tabBar(page, 'palace').getByRole('tab').first().click();
   await expect(r.getByTestId('zwReadingTitle')).toHaveText('流年综述');
   await expect(origin).toHaveCount(0);
+});
+
+/** The version the app was built with, which a review manifest names. */
+const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+test('in store review the result page offers no 命局解读', async ({ page, request }) => {
+  // the manifest names this version as the one under review; the e2e build is the review channel's
+  await page.route('**/api/manifest.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...json, review_version: APP_VERSION } });
+  });
+  await castChart(page, request, '13900007475');
+  const menu = page.getByRole('menu', { name: '常用功能' });
+  await expect(menu.getByRole('menuitem', { name: 'AI 指令' })).toBeVisible();
+  await expect(
+    menu.getByRole('menuitem', { name: '命局解读' }),
+    'the e2e build is the review channel (APP_CHANNEL=store-review, as npm run test:e2e builds it)',
+  ).toHaveCount(0);
+  // review mode is really on: the AI and 转机 tabs are gone from the bottom bar
+  await page.goto('/');
+  await waitForStartup(page);
+  const nav = page.getByRole('navigation', { name: '主导航' });
+  await expect(nav.getByRole('button', { name: '我的', exact: true })).toBeVisible();
+  await expect(nav.getByRole('button', { name: '档案', exact: true })).toBeVisible();
+  await expect(nav.getByRole('button', { name: 'AI', exact: true })).toHaveCount(0);
+  await expect(nav.getByRole('button', { name: '转机', exact: true })).toHaveCount(0);
 });

@@ -1,12 +1,19 @@
 // The pieces of the reading page: its tab bars, overview blocks, reading cards and the small
 // retry card. Every text shown here is set as text content, never as markup.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { propsEqual } from '../../../models/value-equality.ts';
+import {
+  type KnowledgeTag,
+  KnowledgeTextPanel,
+  ZW_READING_CARD_KEYS,
+} from '../../tools/knowledge/components/knowledge-text-panel.tsx';
+import type { KnowledgeTextMeasurer } from '../../tools/knowledge/engine/knowledge-text-measure.ts';
 import {
   type ZwReadingBlock,
   type ZwReadingChip,
   type ZwReadingSection,
   zwReadingChipFitsHalf,
+  zwTipNodeOfTextBlock,
 } from '../engine/zw-reading-compose.ts';
 import type { ZwReadingTextBlock, ZwReadingTextItem } from '../engine/zw-reading-text.ts';
 import styles from './zw-reading-views.module.css';
@@ -186,25 +193,46 @@ export function ZwReadingTextView({ block }: { block: ZwReadingTextBlock }) {
   );
 }
 
-export function ZwReadingCard({ section }: { section: ZwReadingSection }) {
-  const [open, setOpen] = useState(true);
+/** A section tag and the gap before it: the borrowed mark and the branch 8, the brightness 6. */
+function sectionTag(text: string): KnowledgeTag {
+  return { text, gap: text === '借' || text.endsWith('宫') ? 8 : 6 };
+}
+
+/**
+ * A reading section as a knowledge text card under its scroll anchor ("reading-" + key): the
+ * title, its tags and the tone as the luck badge; the page keeps which cards are open.
+ */
+export function ZwReadingSectionCard({
+  section,
+  expanded,
+  onToggle,
+  measurer,
+}: {
+  section: ZwReadingSection;
+  expanded: boolean;
+  onToggle: (key: string, expanded: boolean) => void;
+  /** Lays the text out in place of the page (tests of the unit DOM). */
+  measurer?: KnowledgeTextMeasurer;
+}) {
   return (
-    <div className={styles.card} data-testid={`reading-${section.key}`} data-reading-key={section.key}>
-      <div className={styles.cardTitle}>
-        <span>{section.title}</span>
-        {section.tags.map((t) => (
-          <span key={t} className={styles.tag}>
-            {t}
-          </span>
-        ))}
-        {section.tone && <span className={`${styles.tag} ${toneClass(section.tone)}`}>{section.tone}</span>}
-        {section.collapsible && (
-          <button type="button" className={styles.fold} onClick={() => setOpen((v) => !v)}>
-            {open ? '收起' : '展开'}
-          </button>
-        )}
-      </div>
-      {(open || !section.collapsible) && <ZwReadingTextView block={section.body} />}
+    <div
+      className={styles.sectionAnchor}
+      data-testid={`reading-${section.key}`}
+      data-reading-key={section.key}
+    >
+      <KnowledgeTextPanel
+        id={section.key}
+        title={section.title}
+        content={zwTipNodeOfTextBlock(section.body)}
+        tags={section.tags.map(sectionTag)}
+        luckBadge={section.tone}
+        expanded={expanded}
+        onToggle={(open) => onToggle(section.key, open)}
+        labelGap={4}
+        keys={ZW_READING_CARD_KEYS}
+        collapsible={section.collapsible}
+        measurer={measurer}
+      />
     </div>
   );
 }

@@ -240,13 +240,12 @@ export function isZwStarId(id: number): boolean {
  * The display name of a star id. With `secondaryNames`, 截空 and 旬空 read "副截" and "副旬" (their
  * second copies); an id that names no star reads "杂曜" and its number.
  */
-export function ziWeiStarName(
-  id: number,
-  { secondaryNames = false }: { secondaryNames?: boolean } = {},
-): string {
-  if (secondaryNames && id === ZwStar.jieKong) return '副截';
-  if (secondaryNames && id === ZwStar.xunKong) return '副旬';
+export function ziWeiStarName(id: number, options?: { secondaryNames?: boolean }): string {
   if (id >= 0 && id <= 28) return MAJOR_NAMES[id];
+  if (options?.secondaryNames) {
+    if (id === ZwStar.jieKong) return '副截';
+    if (id === ZwStar.xunKong) return '副旬';
+  }
   return MINOR_NAMES[id] ?? `杂曜${id}`;
 }
 

@@ -370,4 +370,50 @@ describe('禄照 and 忌冲', () => {
     expect(seen.has('year2')).toBe(true);
     expect(seen.has('year4')).toBe(true);
   });
+
+  // the rule read word for word: a birth 四化 in j and a flight a → b count when (N0 - j) and
+  // (X - o) agree mod 12, o the palace opposite the target; each gives one entry, 忌 two
+  it('reads exactly the birth 四化 and flights the rule names, over many charts and every layer', () => {
+    const m = (n: number) => ((n % 12) + 12) % 12;
+    const opp = (j: number) => ((j + 5) % 12) + 1;
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    let counted = 0;
+    for (let c = 0; c < 12; c++) {
+      const date = `${1940 + next(80)}-${String(1 + next(12)).padStart(2, '0')}-${String(1 + next(28)).padStart(2, '0')} ${String(next(24)).padStart(2, '0')}:10`;
+      const ch = buildZwChart(
+        new ChartPerson({ name: '例', sex: next(2) === 0 ? 1 : 2, solar_birth_date: date }),
+        ZwChartSetting.defaults,
+      );
+      const N0 = ch.lifePalace;
+      for (let p = 1; p <= 12; p++) {
+        const years = zwReadingSelection(ch, p, 0, 0).years.length;
+        for (let y = 0; y < years; y++) {
+          const input = zwReadingInput(ch, zwReadingSelection(ch, p, y, 0));
+          const { isYear: year, code, wd: D, wl: F } = input.frame;
+          const X = year ? F : D;
+          const same = (j: number, o: number) => m(N0 - j) === m(X - o);
+          for (const k of [1, 4] as const) {
+            let expected = 0;
+            if (code !== 1 && code !== 3 && (year || code !== 2)) {
+              for (let j = 1; j <= 12; j++) {
+                if (!ch.palaceAt(j).stars.some((s) => s.birthSiHua === k)) continue;
+                if (same(j, opp(j))) expected += k === 4 && !year ? 2 : 1;
+                if (k === 4 && year && m(N0 - opp(j)) === m(F - j)) expected += 1;
+              }
+              for (const r of ch.flyingSiHua)
+                if (r.kind === k && (same(r.source, opp(r.target)) || same(r.target, opp(r.target))))
+                  expected += k === 4 ? 2 : 1;
+            }
+            expect(zwLuZhaoJiChongEntries(input, k)).toHaveLength(expected);
+            counted += expected;
+          }
+        }
+      }
+    }
+    expect(counted).toBeGreaterThan(100);
+  });
 });

@@ -5,7 +5,6 @@ import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/e
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
   ZW_SI_HUA_NAMES as K,
-  wrapBranch,
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
@@ -21,6 +20,7 @@ import {
   zwBirthSiHuaBranches,
   zwFullName,
   zwNatalFlightsOfKind,
+  zwNatalFlightsOfKindAndGap,
   zwPalaceNameTables,
 } from './zw-reading.ts';
 import type { ZwReadingAnswer, ZwReadingInput } from './zw-reading-request.ts';
@@ -137,15 +137,14 @@ function signBlocks(input: ZwReadingInput): ZwReadingBlock[] {
 }
 
 /** The natal landing entries of the selected palace (the birth 四化 landing there first, on the natal overview). */
-function landingEntries(input: ZwReadingInput): ZwReadingSiHuaEntry[] {
+function landingEntries(input: ZwReadingInput): readonly ZwReadingSiHuaEntry[] {
+  if (input.isLayer || !input.isOverview) return input.lists.natalIn;
   const out: ZwReadingSiHuaEntry[] = [];
-  if (!input.isLayer && input.isOverview) {
-    for (const [siHua, palace] of input.birthSiHua) {
-      if (palace !== input.palaceName) continue;
-      out.push(Object.freeze({ tag: '', kind: K.indexOf(siHua.slice(1)), text: `生年${siHua}入${palace}` }));
-    }
+  for (const [siHua, palace] of input.birthSiHua) {
+    if (palace !== input.palaceName) continue;
+    out.push(Object.freeze({ tag: '', kind: K.indexOf(siHua.slice(1)), text: `生年${siHua}入${palace}` }));
   }
-  return [...out, ...input.lists.natalIn];
+  return out.length === 0 ? input.lists.natalIn : [...out, ...input.lists.natalIn];
 }
 
 const layerLanding = (input: ZwReadingInput) => [...input.lists.natalIn, ...input.lists.layerIn];
@@ -199,34 +198,42 @@ const withBirthKeys = (answer: ZwReadingAnswer | null) => cardMapsOf(answer).big
 
 const entryKey = (e: ZwReadingSiHuaEntry) => e.plainText ?? e.text;
 
-function patternBlock(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]): ZwReadingBlock[] {
-  if (patterns.length === 0) return [];
+function pushPatternBlock(
+  out: ZwReadingBlock[],
+  input: ZwReadingInput,
+  patterns: readonly ZwPatternMatch[],
+): void {
+  if (patterns.length === 0) return;
   const label = input.selection.layer.label;
-  return [
+  out.push(
     block('pattern', [
       group(
         `${label}格局`,
         patterns.map((p) => chip(p.name, '', 'pattern')),
       ),
     ]),
-  ];
+  );
 }
 
-function entryBlock(
+/** A one-group block of a list's entries, each chip jumping to `jump`; none for an empty list. */
+function pushEntryBlock(
+  out: ZwReadingBlock[],
   key: string,
   title: string,
   entries: readonly ZwReadingSiHuaEntry[],
   jump: string,
-): ZwReadingBlock[] {
-  if (entries.length === 0) return [];
-  return [
-    block(key, [
-      group(
-        title,
-        entries.map((e) => chip(e.text, entryTone(e), jump)),
-      ),
-    ]),
-  ];
+): void {
+  if (entries.length === 0) return;
+  const chips: ZwReadingChip[] = [];
+  for (const e of entries) chips.push(chip(e.text, entryTone(e), jump));
+  out.push(block(key, [group(title, chips)]));
+}
+
+/** Chips of entries that jump to `jump` only when the answer has a card for the entry. */
+function cardChips(entries: readonly ZwReadingSiHuaEntry[], cards: CardMap, jump: string): ZwReadingChip[] {
+  const chips: ZwReadingChip[] = [];
+  for (const e of entries) chips.push(chip(e.text, entryTone(e), cardOf(cards, entryKey(e)) ? jump : ''));
+  return chips;
 }
 
 /** The overview blocks of a selection; `answer` is the answer held for its key, or null. */
@@ -235,35 +242,45 @@ export function buildZwReadingBlocks(
   answer: ZwReadingAnswer | null,
   patterns: readonly ZwPatternMatch[],
 ): ZwReadingBlock[] {
-  const { chart } = input;
-  const label = input.selection.layer.label;
-  if (!input.isOverview) {
-    const out = signBlocks(input);
-    if (!input.isLayer) {
-      const cards = layerCardMap(answer);
-      const chips = (entries: readonly ZwReadingSiHuaEntry[], jump: string) =>
-        entries.map((e) => chip(e.text, entryTone(e), cardOf(cards, entryKey(e)) ? jump : ''));
-      out.push(block('palace_si_hua', [group('宫干四化', chips(input.lists.natalOut, 'palaceStemSiHua'))]));
-      out.push(block('si_hua_landing', [group('四化落宫', chips(landingEntries(input), 'siHuaLanding'))]));
-      return out;
-    }
-    const lp = label + input.palaceName;
-    out.push(...entryBlock('layer_palace_si_hua', `${lp}四化`, input.lists.layerOut, 'layerPalaceSiHua'));
-    out.push(...entryBlock('layer_palace_landing', `四化落${lp}`, layerLanding(input), 'layerPalaceLanding'));
+  if (!input.isOverview) return palaceTabBlocks(input, answer);
+  if (input.isLayer) return layerOverviewBlocks(input, patterns);
+  return natalOverviewBlocks(input, patterns);
+}
+
+function palaceTabBlocks(input: ZwReadingInput, answer: ZwReadingAnswer | null): ZwReadingBlock[] {
+  const out = signBlocks(input);
+  if (!input.isLayer) {
+    const cards = layerCardMap(answer);
+    out.push(
+      block('palace_si_hua', [group('宫干四化', cardChips(input.lists.natalOut, cards, 'palaceStemSiHua'))]),
+    );
+    out.push(
+      block('si_hua_landing', [group('四化落宫', cardChips(landingEntries(input), cards, 'siHuaLanding'))]),
+    );
     return out;
   }
-  if (input.isLayer) {
-    const l = input.lists;
-    return [
-      ...entryBlock('layer_birth_si_hua', `${label}宫位坐生年四化`, l.layerBirthSeats, 'layerBirthSiHua'),
-      ...entryBlock('layer_ming_si_hua', `${label}宫位坐命宫四化`, l.layerLifeStem, 'layerMingSiHua'),
-      ...entryBlock('layer_triggered', '引动本命宫干四化', l.triggered, 'layerTriggered'),
-      ...entryBlock('layer_triggered_daxian', '引动大限宫干四化', l.triggeredXian, 'layerTriggeredXian'),
-      ...entryBlock('layer_lu_zhao', '禄照', zwLuZhaoJiChongEntries(input, 1), ''),
-      ...entryBlock('layer_ji_chong', '忌冲', zwLuZhaoJiChongEntries(input, 4), ''),
-      ...patternBlock(input, patterns),
-    ];
-  }
+  const lp = input.selection.layer.label + input.palaceName;
+  pushEntryBlock(out, 'layer_palace_si_hua', `${lp}四化`, input.lists.layerOut, 'layerPalaceSiHua');
+  pushEntryBlock(out, 'layer_palace_landing', `四化落${lp}`, layerLanding(input), 'layerPalaceLanding');
+  return out;
+}
+
+function layerOverviewBlocks(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]): ZwReadingBlock[] {
+  const label = input.selection.layer.label;
+  const l = input.lists;
+  const out: ZwReadingBlock[] = [];
+  pushEntryBlock(out, 'layer_birth_si_hua', `${label}宫位坐生年四化`, l.layerBirthSeats, 'layerBirthSiHua');
+  pushEntryBlock(out, 'layer_ming_si_hua', `${label}宫位坐命宫四化`, l.layerLifeStem, 'layerMingSiHua');
+  pushEntryBlock(out, 'layer_triggered', '引动本命宫干四化', l.triggered, 'layerTriggered');
+  pushEntryBlock(out, 'layer_triggered_daxian', '引动大限宫干四化', l.triggeredXian, 'layerTriggeredXian');
+  pushEntryBlock(out, 'layer_lu_zhao', '禄照', zwLuZhaoJiChongEntries(input, 1), '');
+  pushEntryBlock(out, 'layer_ji_chong', '忌冲', zwLuZhaoJiChongEntries(input, 4), '');
+  pushPatternBlock(out, input, patterns);
+  return out;
+}
+
+function natalOverviewBlocks(input: ZwReadingInput, patterns: readonly ZwPatternMatch[]): ZwReadingBlock[] {
+  const { chart } = input;
   const out: ZwReadingBlock[] = [];
   const birth: ZwReadingChip[] = [];
   for (let k = 1; k <= 4; k++) {
@@ -281,7 +298,7 @@ export function buildZwReadingBlocks(
       group('起局法', [chip(zwBureauName(chart.bureau), '', 'wuXingJu')]),
     ]),
   );
-  out.push(...patternBlock(input, patterns));
+  pushPatternBlock(out, input, patterns);
   return out;
 }
 
@@ -296,13 +313,25 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
   const year = frame.isYear;
   const mode = frame.code;
   if (mode === 1 || mode === 3 || (!year && mode === 2)) return [];
-  const c = new LuJiContext(chart, wrapBranch(frame.d), wrapBranch(frame.l), k, mode === 2);
+  const c = new LuJiContext(chart, frame.wd, frame.wl, k, mode === 2);
   const N0 = c.n0;
-  const F = c.f;
-  const W = c.w;
+  const X = year ? c.f : c.d;
+  // a palace j and its opposite o = j + 6 are N0 - j and X - o apart alike only when X sits
+  // opposite N0 (and a year's F - j, N0 - o only when F does): the birth 四化 are read then or never
+  const facing = m12(X - N0) === 6;
+  if (facing || (k === 4 && year && m12(c.f - N0) === 6))
+    pushBirthLuJi(c, zwBirthSiHuaBranches(chart, k), X, year);
+  // a flight a → b is read when its source sits where the life palace does, seen from the
+  // target's opposite (a - b = N0 - X + 6), or, with X opposite N0, whatever its palaces
+  const flights = facing ? zwNatalFlightsOfKind(chart, k) : zwNatalFlightsOfKindAndGap(chart, k, N0 - X + 6);
+  for (const r of flights) c.flight(r.source, r.target, opposite(r.target), r.natal, year, mode);
+  return c.out;
+}
+
+/** The 禄照 or 忌冲 entries of the birth 四化 of the context's kind, held by `birthBranches`. */
+function pushBirthLuJi(c: LuJiContext, birthBranches: readonly number[], X: number, year: boolean): void {
+  const { k, n0: N0, f: F, w: W } = c;
   const letter = K[k];
-  const X = year ? F : c.d;
-  const birthBranches = zwBirthSiHuaBranches(chart, k);
   for (const j of birthBranches) {
     const o = opposite(j);
     if (m12(N0 - j) !== m12(X - o)) continue;
@@ -315,14 +344,6 @@ export function zwLuZhaoJiChongEntries(input: ZwReadingInput, k: 1 | 4): ZwReadi
       if (m12(N0 - o) === m12(F - j)) c.add(`流年${c.name(j, F)}坐生年忌，忌冲${c.name(o, N0)}${c.lx(o)}`);
     }
   }
-  for (const r of zwNatalFlightsOfKind(chart, k)) {
-    const a = r.source;
-    const b = r.target;
-    const o = opposite(b);
-    if (m12(N0 - a) !== m12(X - o) && m12(N0 - b) !== m12(X - o)) continue;
-    c.flight(a, b, o, r.natal, year, mode);
-  }
-  return c.out;
 }
 
 const opposite = (j: number) => ((j + 5) % 12) + 1;
@@ -432,6 +453,22 @@ export function zwTextBlockOfNode(node: KnowledgeTipNode | undefined): ZwReading
     nodeBlocks.set(node, block);
   }
   return block;
+}
+
+function tipItemsOf(items: readonly ZwReadingTextItem[]): KnowledgeTipItem[] {
+  return items.map((i) => ({ label: i.title, value: i.text, sub: tipItemsOf(i.items) }));
+}
+
+const blockNodes = new WeakMap<ZwReadingTextBlock, KnowledgeTipNode>();
+
+/** A section's body as the knowledge entry its card shows: the intro as the lead, the items as the outline. */
+export function zwTipNodeOfTextBlock(block: ZwReadingTextBlock): KnowledgeTipNode {
+  let node = blockNodes.get(block);
+  if (!node) {
+    node = { tip: block.intro, nodes: tipItemsOf(block.items) };
+    blockNodes.set(block, node);
+  }
+  return node;
 }
 
 const EMPTY_BLOCK = zwReadingTextBlock('', []);
@@ -546,14 +583,66 @@ export function buildZwReadingSections(
   patterns: readonly ZwPatternMatch[],
 ): ZwReadingSection[] {
   if (!answer) return patternSection(input, patterns);
-  const { chart } = input;
-  const layer = input.selection.layer;
-  const L = layer.label;
-  const P = input.palaceName;
-  const LP = L + P;
+  const LP = input.selection.layer.label + input.palaceName;
   const out: ZwReadingSection[] = [];
+  if (answer.starCards.length > 0) pushStarSections(out, input, answer, LP);
+  if (answer.minorStars.size > 0) pushMinorStarSections(out, input, answer, LP);
+  if (answer.siHuaStars.size > 0) pushSiHuaStarSections(out, input, answer, LP);
+  pushListSections(out, input, answer);
+  if (input.isLayer && !input.isOverview) {
+    pushLayerPalaceSection(out, input, answer, true);
+    pushLayerPalaceSection(out, input, answer, false);
+  }
+  pushNoteSections(out, input, answer);
+  if (patterns.length > 0) out.push(...patternSection(input, patterns));
+  return out;
+}
+/** The birth 四化 (natal overview), 身宫, 命主, 身主 and 五行局 notes of an answer. */
+function pushNoteSections(out: ZwReadingSection[], input: ZwReadingInput, answer: ZwReadingAnswer): void {
+  if (!input.isLayer && input.isOverview && answer.birthSiHua.length > 0) {
+    const items = answer.birthSiHua.map((b) =>
+      zwReadingTextItem(`生年${b.siHua}入${b.palace}`, b.entry.tip, itemsOf(b.entry.nodes)),
+    );
+    out.push(section('birthSiHua', '生年四化', zwReadingTextBlock('', items)));
+  }
+  if (answer.shenGong)
+    out.push(
+      section('shenGong', `身宫落${answer.shenGong.palace}`, zwTextBlockOfNode(answer.shenGong.entry)),
+    );
+  if (answer.mingZhu) out.push(lordSection('mingZhu', '命主', answer.mingZhu));
+  if (answer.shenZhu) out.push(lordSection('shenZhu', '身主', answer.shenZhu));
+  if (answer.wuXingJu) {
+    const w = answer.wuXingJu;
+    const body = mergeZwReadingBlocks(
+      w.intro ? zwTextBlockOfNode(w.intro) : undefined,
+      w.entry ? zwTextBlockOfNode(w.entry) : undefined,
+    );
+    out.push(section('wuXingJu', `起局法为：${zwBureauName(input.chart.bureau)}`, body));
+  }
+}
+
+type ZwLordNote = NonNullable<ZwReadingAnswer['mingZhu']>;
+
+/** 命主 or 身主: the star, where it sits, and its two entries merged. */
+function lordSection(key: string, word: string, note: ZwLordNote): ZwReadingSection {
+  const body = mergeZwReadingBlocks(
+    note.intro ? zwTextBlockOfNode(note.intro) : undefined,
+    note.entry ? zwTextBlockOfNode(note.entry) : undefined,
+  );
+  return section(key, `${word}${note.star}${note.palace !== '' ? `落${note.palace}` : ''}`, body);
+}
+
+/** One section per main-star card, titled by its kind. */
+function pushStarSections(
+  out: ZwReadingSection[],
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer,
+  LP: string,
+): void {
   const cardParts = cardMapsOf(answer).starCards;
-  answer.starCards.forEach((card, i) => {
+  const cards = answer.starCards;
+  for (let i = 0; i < cards.length; i++) {
+    const card = cards[i];
     const { s, key } = cardParts[i];
     const title =
       card.kind === 'star'
@@ -561,20 +650,60 @@ export function buildZwReadingSections(
         : card.kind === 'pair'
           ? `当${s}同坐于${LP}时`
           : `当${s}独坐于${LP}时`;
-    const tags: string[] = [];
-    if (card.kind === 'star') {
-      if (card.borrowed) tags.push('借');
-      tags.push(`${branchText(input.branch)}宫`);
-      const placed = input.stars.find((p) => starName(p) === card.stars[0]);
-      const b = placed ? zwBrightnessText(chart.setting.brightness_variant, placed.star.brightness) : '';
-      if (b !== '') tags.push(b);
+    out.push(
+      section(
+        key,
+        title,
+        zwTextBlockOfNode(card.entry),
+        card.kind === 'star' ? starCardTags(input, card) : [],
+      ),
+    );
+  }
+}
+
+/** A star card's tags: borrowed, the selected palace's branch, the star's brightness there. */
+function starCardTags(input: ZwReadingInput, card: ZwReadingAnswer['starCards'][number]): string[] {
+  const tags: string[] = [];
+  if (card.borrowed) tags.push('借');
+  tags.push(`${branchText(input.branch)}宫`);
+  const first = card.stars[0];
+  let placed: ZwPalaceStar | undefined;
+  for (const p of input.stars) {
+    if (starName(p) === first) {
+      placed = p;
+      break;
     }
-    out.push(section(key, title, zwTextBlockOfNode(card.entry), tags));
-  });
-  for (const s of answer.minorStars.size > 0 ? input.minorStars : []) {
-    const name = starName(s);
-    const card = answer.minorStars.get(name);
+  }
+  const b = placed ? zwBrightnessText(input.chart.setting.brightness_variant, placed.star.brightness) : '';
+  if (b !== '') tags.push(b);
+  return tags;
+}
+
+// a palace's star lists are kept with the chart: their names are read once
+const listNames = new WeakMap<readonly ZwPalaceStar[], readonly string[]>();
+
+function starNamesOf(stars: readonly ZwPalaceStar[]): readonly string[] {
+  let names = listNames.get(stars);
+  if (!names) {
+    names = stars.map(starName);
+    listNames.set(stars, names);
+  }
+  return names;
+}
+
+function pushMinorStarSections(
+  out: ZwReadingSection[],
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer,
+  LP: string,
+): void {
+  const stars = input.minorStars;
+  const names = starNamesOf(stars);
+  for (let i = 0; i < stars.length; i++) {
+    const card = answer.minorStars.get(names[i]);
     if (!card) continue;
+    const s = stars[i];
+    const name = names[i];
     out.push(
       section(
         `other_${s.shines ? 'hui' : 'tong'}_${name}`,
@@ -585,7 +714,15 @@ export function buildZwReadingSections(
       ),
     );
   }
-  for (const s of answer.siHuaStars.size > 0 ? input.siHuaStars : []) {
+}
+
+function pushSiHuaStarSections(
+  out: ZwReadingSection[],
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer,
+  LP: string,
+): void {
+  for (const s of input.siHuaStars) {
     const name = starName(s);
     const letter = K[s.star.birthSiHua];
     const card = answer.siHuaStars.get(`${name}化${letter}`);
@@ -600,25 +737,35 @@ export function buildZwReadingSections(
       ),
     );
   }
-  const layerMap = layerCardMap(answer);
-  const bigMap = withBirthKeys(answer);
-  const X = layer.isYear ? '' : L === '大限' ? '在该步大限中，' : `在该步${L}中，`;
+}
+
+/** The sections of the layer's and the palace's 四化 lists, each only when the answer has cards for it. */
+function pushListSections(out: ZwReadingSection[], input: ZwReadingInput, answer: ZwReadingAnswer): void {
+  const maps = cardMapsOf(answer);
+  const layerMap = maps.layer;
+  const bigMap = maps.big;
+  const layer = input.selection.layer;
+  const L = layer.label;
   const l = input.lists;
   // each list's section, its title and intro written only when the answer has cards for it
-  const seats = cardItems(l.layerBirthSeats, bigMap);
-  if (seats)
-    out.push(
-      section('layerBirthSiHua', `${L}宫位坐生年四化`, block2(`${X}以下四个宫位被生年四化影响：`, seats)),
-    );
-  const lifeStem = cardItems(l.layerLifeStem, bigMap);
-  if (lifeStem)
-    out.push(
-      section('layerMingSiHua', `${L}宫位坐命宫四化`, block2(`${X}以下四个宫位被命宫四化影响：`, lifeStem)),
-    );
-  const stem = cardItems(l.natalOut, bigMap);
-  if (stem) out.push(section('palaceStemSiHua', '宫干四化', block2('', stem)));
-  const landing = cardItems(landingEntries(input), bigMap);
-  if (landing) out.push(section('siHuaLanding', '四化落宫', block2('', landing)));
+  if (bigMap.cards.size > 0) {
+    const X = layer.isYear ? '' : L === '大限' ? '在该步大限中，' : `在该步${L}中，`;
+    const seats = cardItems(l.layerBirthSeats, bigMap);
+    if (seats)
+      out.push(
+        section('layerBirthSiHua', `${L}宫位坐生年四化`, block2(`${X}以下四个宫位被生年四化影响：`, seats)),
+      );
+    const lifeStem = cardItems(l.layerLifeStem, bigMap);
+    if (lifeStem)
+      out.push(
+        section('layerMingSiHua', `${L}宫位坐命宫四化`, block2(`${X}以下四个宫位被命宫四化影响：`, lifeStem)),
+      );
+    const stem = cardItems(l.natalOut, bigMap);
+    if (stem) out.push(section('palaceStemSiHua', '宫干四化', block2('', stem)));
+    const landing = cardItems(landingEntries(input), bigMap);
+    if (landing) out.push(section('siHuaLanding', '四化落宫', block2('', landing)));
+  }
+  if (layerMap.cards.size === 0) return;
   const triggered = cardItems(l.triggered, layerMap);
   if (triggered)
     out.push(
@@ -640,71 +787,48 @@ export function buildZwReadingSections(
         block2('该流年，将引动以下几组大限的宫干四化：', triggeredXian),
       ),
     );
-  if (input.isLayer && !input.isOverview) {
-    const LPn = L + P;
-    const lead = layer.isYear ? '在该流年中，' : '在该步大限中，';
-    for (const palaceSide of [true, false]) {
-      const entries = palaceSide ? l.layerOut : layerLanding(input);
-      const items: ZwReadingTextItem[] = [];
-      for (const e of entries) {
-        const card = cardOf(bigMap, entryKey(e)) ?? cardOf(bigMap, e.text);
-        if (!card) continue;
-        const sub = itemsOf(card.nodes);
-        if (palaceSide) {
-          const star = chart.flyingSiHua.length > 0 ? siHuaStarOfEntry(input, e) : undefined;
-          const starCard = star ? answer.siHuaStars.get(star) : undefined;
-          if (starCard && star) sub.push(zwReadingTextItem(star, starCard.tip, itemsOf(starCard.nodes)));
-        }
-        items.push(zwReadingTextItem(e.text, card.tip, sub));
-      }
-      if (items.length === 0) continue;
-      if (!palaceSide) {
-        const note = zwReadingPalaceNote(input, answer);
-        if (note) items.push(zwReadingTextItem('', note.tip, itemsOf(note.nodes)));
-      }
-      out.push(
-        section(
-          palaceSide ? 'layerPalaceSiHua' : 'layerPalaceLanding',
-          palaceSide ? `${LPn}四化` : `四化落${LPn}`,
-          zwReadingTextBlock(
-            palaceSide ? `${lead}${LPn}四化入以下宫位：` : `${lead}生年或其余十一宫四化入${LPn}：`,
-            items,
-          ),
-        ),
-      );
+}
+
+/** The selected palace's layer section: its stem's 四化 (palace side) or the 四化 landing in it. */
+function pushLayerPalaceSection(
+  out: ZwReadingSection[],
+  input: ZwReadingInput,
+  answer: ZwReadingAnswer,
+  palaceSide: boolean,
+): void {
+  const { chart } = input;
+  const layer = input.selection.layer;
+  const LPn = layer.label + input.palaceName;
+  const lead = layer.isYear ? '在该流年中，' : '在该步大限中，';
+  const bigMap = withBirthKeys(answer);
+  const entries = palaceSide ? input.lists.layerOut : layerLanding(input);
+  const items: ZwReadingTextItem[] = [];
+  for (const e of entries) {
+    const card = cardOf(bigMap, entryKey(e)) ?? cardOf(bigMap, e.text);
+    if (!card) continue;
+    const sub = itemsOf(card.nodes);
+    if (palaceSide) {
+      const star = chart.flyingSiHua.length > 0 ? siHuaStarOfEntry(input, e) : undefined;
+      const starCard = star ? answer.siHuaStars.get(star) : undefined;
+      if (starCard && star) sub.push(zwReadingTextItem(star, starCard.tip, itemsOf(starCard.nodes)));
     }
+    items.push(zwReadingTextItem(e.text, card.tip, sub));
   }
-  if (!input.isLayer && input.isOverview && answer.birthSiHua.length > 0) {
-    const items = answer.birthSiHua.map((b) =>
-      zwReadingTextItem(`生年${b.siHua}入${b.palace}`, b.entry.tip, itemsOf(b.entry.nodes)),
-    );
-    out.push(section('birthSiHua', '生年四化', zwReadingTextBlock('', items)));
+  if (items.length === 0) return;
+  if (!palaceSide) {
+    const note = zwReadingPalaceNote(input, answer);
+    if (note) items.push(zwReadingTextItem('', note.tip, itemsOf(note.nodes)));
   }
-  if (answer.shenGong)
-    out.push(
-      section('shenGong', `身宫落${answer.shenGong.palace}`, zwTextBlockOfNode(answer.shenGong.entry)),
-    );
-  for (const [key, word, note] of [
-    ['mingZhu', '命主', answer.mingZhu],
-    ['shenZhu', '身主', answer.shenZhu],
-  ] as const) {
-    if (!note) continue;
-    const body = mergeZwReadingBlocks(
-      note.intro ? zwTextBlockOfNode(note.intro) : undefined,
-      note.entry ? zwTextBlockOfNode(note.entry) : undefined,
-    );
-    out.push(section(key, `${word}${note.star}${note.palace !== '' ? `落${note.palace}` : ''}`, body));
-  }
-  if (answer.wuXingJu) {
-    const w = answer.wuXingJu;
-    const body = mergeZwReadingBlocks(
-      w.intro ? zwTextBlockOfNode(w.intro) : undefined,
-      w.entry ? zwTextBlockOfNode(w.entry) : undefined,
-    );
-    out.push(section('wuXingJu', `起局法为：${zwBureauName(chart.bureau)}`, body));
-  }
-  out.push(...patternSection(input, patterns));
-  return out;
+  out.push(
+    section(
+      palaceSide ? 'layerPalaceSiHua' : 'layerPalaceLanding',
+      palaceSide ? `${LPn}四化` : `四化落${LPn}`,
+      zwReadingTextBlock(
+        palaceSide ? `${lead}${LPn}四化入以下宫位：` : `${lead}生年或其余十一宫四化入${LPn}：`,
+        items,
+      ),
+    ),
+  );
 }
 
 /** The 四化-star key ("武曲化禄") of a palace-side layer entry: the star the palace stem transforms. */

@@ -16,17 +16,11 @@ import {
   type ZwReadingStar,
   zwBirthSiHuaPairs,
   zwBirthSiHuaPairsOf,
-  zwCrossFrameTexts,
-  zwLayerBirthInPalace,
   zwLayerBirthSeatPairs,
-  zwLayerBirthSeats,
-  zwLayerFlyingSplit,
-  zwLayerLifeStemTexts,
-  zwNatalFlyingSplit,
   zwNatalLords,
   zwPalaceStarLists,
+  zwReadingListsOf,
   zwSelectedPalace,
-  zwYearOverDecadeTexts,
 } from './zw-reading.ts';
 
 /** The reading path of the local server. */
@@ -97,18 +91,14 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
   const isLayer = !frame.isNatal;
   const isOverview = selection.tabIndex === 0;
   const { branch, name } = zwSelectedPalace(selection);
-  const lists = starListsOf(chart, branch);
-  const [natalOut, natalIn] = zwNatalFlyingSplit(chart, branch);
-  const [layerOut, layerIn] = zwLayerFlyingSplit(frame, branch);
-  const natalOverview = !isLayer && isOverview;
-  const lords = natalOverview ? zwNatalLords(chart) : null;
-  const layerBirthSeats = zwLayerBirthSeats(frame);
-  const layerBirthInPalace = zwLayerBirthInPalace(frame, branch);
+  const stars = starListsOf(chart, branch);
+  const lists = zwReadingListsOf(frame, branch);
+  const lords = !isLayer && isOverview ? zwNatalLords(chart) : null;
   const birthSiHua = frame.isNatal
     ? zwBirthSiHuaPairs(frame, selection)
     : isOverview
       ? zwLayerBirthSeatPairs(frame)
-      : zwBirthSiHuaPairsOf(layerBirthInPalace);
+      : zwBirthSiHuaPairsOf(lists.layerBirthInPalace);
   // made afresh for every selection and typed read-only, so not frozen
   return {
     chart,
@@ -118,21 +108,11 @@ export function zwReadingInput(chart: ZwChart, selection: ZwReadingSelection): Z
     isOverview,
     palaceName: name,
     branch,
-    stars: lists.own,
-    around: lists.around,
-    minorStars: lists.minorStars,
-    siHuaStars: lists.siHuaStars,
-    lists: {
-      natalOut,
-      natalIn,
-      layerBirthSeats,
-      layerLifeStem: zwLayerLifeStemTexts(frame),
-      layerOut,
-      layerIn,
-      layerBirthInPalace,
-      triggered: zwCrossFrameTexts(frame),
-      triggeredXian: zwYearOverDecadeTexts(frame),
-    },
+    stars: stars.own,
+    around: stars.around,
+    minorStars: stars.minorStars,
+    siHuaStars: stars.siHuaStars,
+    lists,
     birthSiHua,
     mingZhu: lords?.mingZhu ?? null,
     shenZhu: lords?.shenZhu ?? null,

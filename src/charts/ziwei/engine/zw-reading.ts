@@ -138,6 +138,8 @@ interface ZwReadingChartFacts {
   /** Per kind 1 to 4, that kind's flights by source then target distance from the life palace. */
   readonly byKind: readonly (readonly ZwFlyingSiHua[])[];
   readonly byKindFlights: readonly (readonly ZwFlight[])[];
+  /** Index kind * 12 + g: that kind's flights (in `byKindFlights` order) whose source is g past the target, mod 12. */
+  readonly byKindGap: readonly (readonly ZwFlight[])[];
   /** Per branch, the flights out of it by kind. */
   readonly outOf: readonly (readonly ZwFlight[])[];
   /** Index b * 13 + x: the flights into b from another palace, in the order read from a life palace at x. */
@@ -168,21 +170,43 @@ function factsOf(chart: ZwChart): ZwReadingChartFacts {
   return facts;
 }
 
+/**
+ * A table of n empty slots, filled in place later. It is made without holes: reading a holey
+ * array leans on the prototypes holding no elements, and the engine drops every compiled reader
+ * of one the moment that stops being sure.
+ */
+function packedTable<T>(n: number, empty: T): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(empty);
+  return out;
+}
+
+/** Index kind * 12 + g: the kind's flights whose source is g past the target (built without holes). */
+function flightsByKindAndGap(
+  byKind: readonly (readonly ZwFlyingSiHua[])[],
+  flight: (r: ZwFlyingSiHua) => ZwFlight,
+): ZwFlight[][] {
+  const out: ZwFlight[][] = [];
+  for (const list of byKind)
+    for (let g = 0; g < 12; g++) out.push(list.filter((r) => mod12(r.source - r.target) === g).map(flight));
+  return out;
+}
+
 function castFacts(chart: ZwChart): ZwReadingChartFacts {
   const m = chart.lifePalace;
-  const full: string[] = [];
-  const short: string[] = [];
-  const yearNote: string[] = [];
-  const decadeNote: string[] = [];
-  const natalNote: string[] = [];
-  const yearTag: string[] = [];
-  const decadeTag: string[] = [];
-  const yearFull: string[] = [];
-  const decadeFull: string[] = [];
-  const yearOpen: string[] = [];
-  const decadeClose: string[] = [];
-  const birthInto: string[] = [];
-  const lifeInto: string[] = [];
+  const full = packedTable(169, '');
+  const short = packedTable(169, '');
+  const yearNote = packedTable(169, '');
+  const decadeNote = packedTable(169, '');
+  const natalNote = packedTable(169, '');
+  const yearTag = packedTable(169, '');
+  const decadeTag = packedTable(169, '');
+  const yearFull = packedTable(169, '');
+  const decadeFull = packedTable(169, '');
+  const yearOpen = packedTable(169, '');
+  const decadeClose = packedTable(169, '');
+  const birthInto = packedTable(5 * 169, '');
+  const lifeInto = packedTable(5 * 169, '');
   for (let b = 1; b <= 12; b++) {
     for (let x = 1; x <= 12; x++) {
       const i = b * 13 + x;
@@ -214,8 +238,10 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
   for (const r of flying) {
     const self = r.source === r.target;
     const hua = `化${K[r.kind]}`;
-    const sourceName = full[r.source * 13 + m] ?? chart.palaceFullNameAt(r.source, m);
-    const targetName = full[r.target * 13 + m] ?? chart.palaceFullNameAt(r.target, m);
+    const sourceName =
+      inRange(r.source) && inRange(m) ? full[r.source * 13 + m] : chart.palaceFullNameAt(r.source, m);
+    const targetName =
+      inRange(r.target) && inRange(m) ? full[r.target * 13 + m] : chart.palaceFullNameAt(r.target, m);
     const tail = `${hua}入${targetName}`;
     flights.set(r, {
       source: r.source,
@@ -283,10 +309,13 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     ),
     byKind,
     byKindFlights: byKind.map((list) => list.map(flight)),
+    byKindGap: flightsByKindAndGap(byKind, flight),
     outOf,
     intoFrom,
-    natalFlying: [],
-    natalSplit: [],
+    natalFlying: packedTable<ZwReadingSiHuaEntry[] | undefined>(13, undefined),
+    natalSplit: packedTable<
+      readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] | undefined
+    >(13, undefined),
   };
 }
 
@@ -315,6 +344,15 @@ export function zwNatalFlightsOfKind(
   kind: number,
 ): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
   return factsOf(chart).byKindFlights[kind] ?? [];
+}
+
+/** A kind's natal flights whose source is `gap` branches past the target (mod 12), in the same order. */
+export function zwNatalFlightsOfKindAndGap(
+  chart: ZwChart,
+  kind: number,
+  gap: number,
+): readonly (ZwFlyingSiHua & { readonly natal: string })[] {
+  return factsOf(chart).byKindGap[kind * 12 + mod12(gap)] ?? [];
 }
 
 /** The full palace name of branch b seen from a life palace at x. */
@@ -521,8 +559,9 @@ export function zwReadingSelection(
   const pi = clamp(periodIndex, periods.length - 1);
   const years = yearsOf(chart, periods[pi]);
   const yi = years.length === 0 ? 0 : clamp(yearIndex, years.length - 1);
-  const layer = zwReadingLayerOf(periods[pi], years[yi]);
-  return Object.freeze({
+  const layer = layerOf(periods[pi], years[yi]);
+  // made afresh for every selection and typed read-only, so not frozen
+  return {
     periods,
     periodIndex: pi,
     years,
@@ -530,7 +569,20 @@ export function zwReadingSelection(
     layer,
     tabs: tabsOf(chart, layer),
     tabIndex: clamp(tabIndex, 12),
-  });
+  };
+}
+
+// the layer of each period and year a chart lists (those are kept with the chart, and so are these)
+const layerCache = new WeakMap<ZwReadingPeriod | ZwReadingYear, ZwReadingLayer>();
+
+function layerOf(period: ZwReadingPeriod, year: ZwReadingYear | undefined): ZwReadingLayer {
+  const key = year ?? period;
+  let layer = layerCache.get(key);
+  if (!layer) {
+    layer = zwReadingLayerOf(period, year);
+    layerCache.set(key, layer);
+  }
+  return layer;
 }
 
 /**
@@ -545,8 +597,10 @@ export class ZwReadingFrame {
   readonly isYear: boolean;
   readonly code: number;
   /** d and l as branches 1 to 12, for the name tables (a palace name depends on them only mod 12). */
-  private readonly wd: number;
-  private readonly wl: number;
+  readonly wd: number;
+  readonly wl: number;
+  /** The chart's tables, which every list of the layer reads. */
+  readonly facts: ZwReadingChartFacts;
 
   constructor(
     readonly chart: ZwChart,
@@ -561,12 +615,13 @@ export class ZwReadingFrame {
     this.code = zwFrameCode(this.d, this.m, this.l, this.isYear);
     this.wd = wrapBranch(this.d);
     this.wl = wrapBranch(this.l);
+    this.facts = factsOf(chart);
   }
 
   /** Year layers: which natal or decade palace a seat also is ("(本命/限财)" …). */
   seatNote(b: number): string {
     if (!this.isYear) return '';
-    const f = factsOf(this.chart);
+    const f = this.facts;
     const i = b * 13;
     if (this.code === 1) return `(本${f.short[i + this.m]}${f.decadeClose[i + this.wd]}`;
     if (this.code === 3) return f.natalNote[i + this.m];
@@ -576,7 +631,7 @@ export class ZwReadingFrame {
 
   /** The layer's own name of a palace ("(年财)", "(年财/限官)", "(限财)"). */
   layerNote(b: number): string {
-    const f = factsOf(this.chart);
+    const f = this.facts;
     const i = b * 13;
     if (this.isYear) {
       if (this.code === 1 || this.code === 4) return f.yearOpen[i + this.wl] + f.decadeClose[i + this.wd];
@@ -689,9 +744,9 @@ export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string)
 /** List 3: where each birth 四化 sits in the layer. */
 export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
-  const { chart, layer } = frame;
-  const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const { layer } = frame;
+  const f = frame.facts;
+  const l = frame.wl;
   const named = layerNamed(f, layer);
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
@@ -708,8 +763,8 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 /** The `birth_si_hua` pairs of list 3, as `zwBirthSiHuaPairsOf(zwLayerBirthSeats(frame))` reads them. */
 export function zwLayerBirthSeatPairs(frame: ZwReadingFrame): [string, string][] {
   if (frame.isNatal) return [];
-  const f = factsOf(frame.chart);
-  const l = wrapBranch(frame.l);
+  const f = frame.facts;
+  const l = frame.wl;
   const out: [string, string][] = [];
   for (let k = 1; k <= 4; k++) {
     const b = f.birthBranches[k][0];
@@ -732,8 +787,8 @@ function layerTagged(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly st
 export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
   const { chart, layer, m } = frame;
-  const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const f = frame.facts;
+  const l = frame.wl;
   const named = layerNamed(f, layer);
   return flyingOutOf(chart, m).map((r) => {
     const i = r.target * 13 + l;
@@ -756,13 +811,38 @@ export function zwLayerFlyingSplit(
 ): [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
   if (frame.isNatal || !inRange(palace)) return [[], []];
   const { chart, layer } = frame;
-  const f = factsOf(chart);
-  const l = wrapBranch(frame.l);
+  const f = frame.facts;
+  const l = frame.wl;
   const tagged = layerTagged(f, layer);
-  const tag = (b: number) => (tagged ? tagged[b * 13 + l] : layer.prefix + f.short[b * 13 + l]);
-  const text = (r: ZwFlight) =>
-    entry(r.kind, tag(r.source) + r.tail + frame.layerNote(r.target), r.natal, tag(r.target));
-  return [flyingOutOf(chart, palace).map(text), flyingIntoFrom(chart, palace, frame.l).map(text)];
+  return [
+    layerFlightTexts(frame, f, flyingOutOf(chart, palace), tagged, layer.prefix, l),
+    layerFlightTexts(frame, f, flyingIntoFrom(chart, palace, frame.l), tagged, layer.prefix, l),
+  ];
+}
+
+/** Flights named in a layer: each end by the layer's tag of it ("年财"), the target with the layer's note. */
+function layerFlightTexts(
+  frame: ZwReadingFrame,
+  f: ZwReadingChartFacts,
+  flights: readonly ZwFlight[],
+  tagged: readonly string[] | null,
+  prefix: string,
+  l: number,
+): ZwReadingSiHuaEntry[] {
+  const out: ZwReadingSiHuaEntry[] = [];
+  for (const r of flights) {
+    const si = r.source * 13 + l;
+    const ti = r.target * 13 + l;
+    const source = tagged ? tagged[si] : prefix + f.short[si];
+    const target = tagged ? tagged[ti] : prefix + f.short[ti];
+    out.push({
+      tag: target,
+      kind: r.kind,
+      text: source + r.tail + frame.layerNote(r.target),
+      plainText: r.natal,
+    });
+  }
+  return out;
 }
 
 /** List 6: the birth 四化 held by a palace, in the layer. */
@@ -785,12 +865,12 @@ const m12 = (n: number) => (n < 0 ? n + 12 : n);
 
 /** List 7: natal flights that also join the decade's or year's palaces. */
 export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code } = frame;
+  const { code } = frame;
   if (frame.isNatal || code === 1 || code === 3) return [];
   if (!frame.isYear && code !== 0) return [];
-  const f = factsOf(chart);
-  const wd = wrapBranch(frame.d);
-  const wl = wrapBranch(frame.l);
+  const f = frame.facts;
+  const wd = frame.wd;
+  const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
   // a decade's flights meet it D - M apart, a year's L - M apart
   for (const r of f.crossByGap[mod12(frame.isYear ? wl - frame.m : wd - frame.m)]) {
@@ -832,11 +912,11 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
 
 /** List 8: the year's palaces read against the decade's. */
 export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
-  const { chart, code } = frame;
+  const { code } = frame;
   if (!frame.isYear || !(code === 0 || code === 2)) return [];
-  const f = factsOf(chart);
-  const wd = wrapBranch(frame.d);
-  const wl = wrapBranch(frame.l);
+  const f = frame.facts;
+  const wd = frame.wd;
+  const wl = frame.wl;
   const out: ZwReadingSiHuaEntry[] = [];
   // the year's palaces meet the decade's L - D apart
   for (const r of f.crossByGap[mod12(wl - wd)]) {
@@ -849,6 +929,36 @@ export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntr
     }
   }
   return out;
+}
+
+/** The eight 四化 lists of a selected palace in a layer, lists 2 and 5 split into out and in. */
+export function zwReadingListsOf(
+  frame: ZwReadingFrame,
+  branch: number,
+): {
+  natalOut: readonly ZwReadingSiHuaEntry[];
+  natalIn: readonly ZwReadingSiHuaEntry[];
+  layerBirthSeats: readonly ZwReadingSiHuaEntry[];
+  layerLifeStem: readonly ZwReadingSiHuaEntry[];
+  layerOut: readonly ZwReadingSiHuaEntry[];
+  layerIn: readonly ZwReadingSiHuaEntry[];
+  layerBirthInPalace: readonly ZwReadingSiHuaEntry[];
+  triggered: readonly ZwReadingSiHuaEntry[];
+  triggeredXian: readonly ZwReadingSiHuaEntry[];
+} {
+  const [natalOut, natalIn] = zwNatalFlyingSplit(frame.chart, branch);
+  const [layerOut, layerIn] = zwLayerFlyingSplit(frame, branch);
+  return {
+    natalOut,
+    natalIn,
+    layerBirthSeats: zwLayerBirthSeats(frame),
+    layerLifeStem: zwLayerLifeStemTexts(frame),
+    layerOut,
+    layerIn,
+    layerBirthInPalace: zwLayerBirthInPalace(frame, branch),
+    triggered: zwCrossFrameTexts(frame),
+    triggeredXian: zwYearOverDecadeTexts(frame),
+  };
 }
 
 /** The selected palace of a tab index: the tab's branch and name, or the layer's life palace for tab 0. */

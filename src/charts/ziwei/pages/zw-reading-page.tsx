@@ -6,13 +6,14 @@ import { createRoot } from 'react-dom/client';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
+import { KnowledgeNoticeFooter } from '../../tools/knowledge/components/knowledge-text-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCell } from '../components/zw-palace-cell.tsx';
 import {
   zwReadingStyles as styles,
   ZwReadingBlockView,
-  ZwReadingCard,
   ZwReadingRetryCard,
+  ZwReadingSectionCard,
   ZwReadingTabBar,
   ZwReadingTextView,
 } from '../components/zw-reading-views.tsx';
@@ -52,6 +53,7 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
   const [loadState, setLoadState] = useState(ZW_READING_IDLE);
   const [, setPatternVersion] = useState(0);
   const [helpTopic, setHelpTopic] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [rowWidth, setRowWidth] = useState(() => Math.min(window.innerWidth, 760) - 48);
   const repositoryProvider = useAtomValue(zwReadingRepositoryProvider);
   const mounted = useRef(true);
@@ -129,6 +131,7 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
   const change = (next: { period: number; year: number; tab: number }) => {
     if (next.period === indexes.period && next.year === indexes.year && next.tab === indexes.tab) return;
     loader.reset();
+    setExpanded(new Set());
     setIndexes(next);
   };
   const onPeriod = (i: number) => {
@@ -144,9 +147,19 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
     change({ period: selection.periodIndex, year: selection.yearIndex, tab: i });
   };
 
+  const toggleCard = (key: string, open: boolean) =>
+    setExpanded((was) => {
+      const next = new Set(was);
+      if (open) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+
   const jump = (key: string) => {
     const scroller = scrollRef.current;
-    const card = scroller?.querySelector<HTMLElement>(`[data-reading-key="${CSS.escape(key)}"]`);
+    // the card itself, inside its anchor
+    const anchor = scroller?.querySelector<HTMLElement>(`[data-reading-key="${CSS.escape(key)}"]`);
+    const card = anchor?.firstElementChild ?? anchor;
     if (!scroller || !card) return;
     const pinned = filtersRef.current?.offsetHeight ?? 0;
     const target =
@@ -279,11 +292,14 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
         ))}
         {failed && <ZwReadingRetryCard onRetry={() => void loader.retry(input)} />}
         {sections.map((s) => (
-          <ZwReadingCard key={`${loadState.answerKey}:${s.key}`} section={s} />
+          <ZwReadingSectionCard
+            key={`${loadState.answerKey}:${s.key}`}
+            section={s}
+            expanded={expanded.has(s.key)}
+            onToggle={toggleCard}
+          />
         ))}
-        <div className={`${styles.card} ${styles.disclaimer}`} data-testid="zwReadingDisclaimerCard">
-          以上解读依紫微斗数传统星曜宫位之理整理而成，仅供参考与自我了解之用，不作为人生重大决定的依据，请理性看待。
-        </div>
+        <KnowledgeNoticeFooter testId="zwReadingDisclaimerCard" />
       </div>
     </div>
   );

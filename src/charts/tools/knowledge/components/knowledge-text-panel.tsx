@@ -60,6 +60,8 @@ export interface KnowledgeTextPanelProps {
   /** The space under each outline label, in design units (star cards 6, reading cards 4). */
   readonly labelGap: number;
   readonly keys: KnowledgeTextPanelKeys;
+  /** False for a card that always shows its whole text, however long, with no toggle. */
+  readonly collapsible?: boolean;
   /** Lays the text out in place of the page's own layout (tests of the unit DOM, which lays nothing out). */
   readonly measurer?: KnowledgeTextMeasurer;
 }
@@ -163,6 +165,7 @@ export function KnowledgeTextPanel({
   onToggle,
   labelGap,
   keys,
+  collapsible = true,
   measurer,
 }: KnowledgeTextPanelProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -204,7 +207,8 @@ export function KnowledgeTextPanel({
     setFullHeight(inner.current?.getBoundingClientRect().height ?? null);
   }, [width, relayout, content, labelGap, measurer]);
 
-  const { overflows, previewHeight } = measured;
+  const overflows = collapsible && measured.overflows;
+  const { previewHeight } = measured;
   const collapsed = overflows && !expanded;
   const bodyKey = overflows ? (expanded ? keys.full : keys.preview) : keys.complete;
   const toggle = () => onToggle(!expanded);
