@@ -8,7 +8,7 @@ import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from './zw-reading.ts'
 
 // 斗数全书 as the published corpus carries it
 const corpus = JSON.parse(readFileSync('server/assets/zw/knowledge.json', 'utf8')) as Record<string, unknown>;
-const book = readZwLocalBook(corpus['斗数全书']);
+const book = readZwLocalBook(corpus.斗数全书);
 const MAIN = '紫微 天机 太阳 武曲 天同 廉贞 天府 太阴 贪狼 巨门 天相 天梁 七杀 破军'.split(' ');
 const PALACES = '命宫 兄弟宫 夫妻宫 子女宫 财帛宫 疾厄宫 迁移宫 交友宫 官禄宫 田宅宫 福德宫 父母宫'.split(
   ' ',
@@ -24,7 +24,7 @@ describe('the local book 斗数全书', () => {
   });
 
   it('says of every entry whether it is our commentary; only the marked lines are quoted', () => {
-    const raw = corpus['斗数全书'] as {
+    const raw = corpus.斗数全书 as {
       about: string;
       byStar: Record<string, { source: string; nodes: { label: string }[] }>;
       byPalace: Record<string, Record<string, { source: string }>>;
