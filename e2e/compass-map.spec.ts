@@ -108,8 +108,7 @@ test('contour lines come on request and the compass overlay follows its sliders'
   await page.request.post('/api/__test/geo/drop-contour', { data: { dropped: true } });
   try {
     await page.evaluate(() => window.localStorage.clear());
-    await page.reload();
-    await waitForStartup(page);
+    // opening the map loads the app afresh
     const again = await openMap(page);
     await page.getByTestId('map-tools').getByRole('button', { name: '等高线' }).click();
     await expect(page.getByText('等高线加载失败')).toBeVisible();
