@@ -32,10 +32,15 @@ const open = (page: Page, path: string) =>
 const hooks = (page: Page, userId: number, body: Record<string, unknown>) =>
   page.request.post('/api/__test/dawn/hooks', { data: { ...body, user_id: userId } });
 
-/** Taps an archive in the picker once it is the only one on screen. */
+/**
+ * Taps an archive in the picker once it is the only one on screen: a picker that is closing is out
+ * of the accessibility tree at once, but its rows stay in the page until its animation ends.
+ */
 async function pick(page: Page, id: number): Promise<void> {
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toHaveCount(1);
-  await page.getByTestId(`bz_user_list_${id}_content`).click();
+  const row = page.getByTestId(`bz_user_list_${id}_content`);
+  await expect(row).toHaveCount(1);
+  await row.click();
 }
 
 test.describe.configure({ mode: 'serial' });
