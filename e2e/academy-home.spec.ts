@@ -176,6 +176,8 @@ test('an article reads with fading bars, a progress slider and its settings; its
   await collection.getByTestId('collectionShare').click();
   const sheet = page.getByRole('dialog', { name: '分享链接' });
   await sheet.getByRole('button', { name: '复制链接' }).click();
+  // the copy is written once the link is made: read it when it is there
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).not.toBe('');
   const link = await page.evaluate(() => navigator.clipboard.readText());
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const fresh = await other.newPage();

@@ -44,6 +44,8 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await pageA.getByRole('button', { name: '立即邀请好友' }).click();
   await expect(pageA.getByText(`点链接打开 App 自动绑定邀请码 ${code}`).first()).toBeVisible();
   await pageA.getByRole('button', { name: '复制链接' }).click();
+  // the copy is written once the link is made: read it when it has replaced the code
+  await expect.poll(() => pageA.evaluate(() => navigator.clipboard.readText())).not.toBe(code);
   const link = await pageA.evaluate(() => navigator.clipboard.readText());
   // the share page hands out the short form of the invite link
   expect(link).toMatch(/\/(invite\?d=[\w-]+|s\/\w+)$/);
