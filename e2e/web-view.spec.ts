@@ -181,9 +181,24 @@ test.describe('the full-screen web pages', () => {
       .getByRole('button', { name: '知道了' })
       .click({ timeout: 4000 })
       .catch(() => undefined);
+    // the guide's first load is held until the cover has been seen: on a quick machine it is gone at once
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let first = true;
+    await page.route('https://www.qelo.app/ai-guide*', async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
     await pushPage(page, '/ai/guide');
     const frame = layer(page, '/ai/guide').getByTestId('webContentFrame');
     await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(frame).toHaveAttribute('data-covered', 'true');
+    release();
     await expect(frame).toHaveAttribute('data-covered', 'false');
     await expect(page.getByText('加载中...')).toHaveCount(0);
     const guide = page.frameLocator('[data-testid="webContentFrame"]');
