@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
 import * as Comlink from 'comlink';
+import { holdPoolLock, waitForPoolFiles } from './sqlite-pool-files.ts';
 import type { SqlRow, SqlStep, SqlValue } from './types.ts';
 
 let db: Database | null = null;
@@ -8,71 +9,6 @@ let db: Database | null = null;
 /** Slots of the file pool, each a small file of the origin's private storage. */
 const POOL_CAPACITY = 16;
 const POOL_NAME = 'qelo-sahpool';
-/** Where the library keeps the pool's files: its directory, and the slots inside it. */
-const POOL_DIRECTORY = `.${POOL_NAME}`;
-const POOL_SLOTS = '.opaque';
-/** How long a worker that is going away may keep the pool's files before the open gives up. */
-const POOL_RELEASE_WAIT_MS = 15_000;
-const POOL_RETRY_MS = 100;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Holds the pool's lock for as long as this worker lives. A worker that is going away (the tab
- * just closed, or this tab's previous database) gives it up only when it ends.
- */
-function holdPoolLock(): Promise<void> {
-  const locks = navigator.locks;
-  if (!locks) return Promise.resolve();
-  return new Promise<void>((acquired, failed) => {
-    locks
-      .request(`${POOL_NAME}:files`, () => {
-        acquired();
-        return new Promise<void>(() => {});
-      })
-      .catch(failed);
-  });
-}
-
-const isHeldElsewhere = (error: unknown) =>
-  error instanceof DOMException &&
-  (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError');
-
-/**
- * Waits until every file of the pool can be taken. A worker's files outlive its lock for a moment
- * as it ends, and the library, when it fails to take one of them, removes the pool's whole
- * directory with the records in it, so it is only asked once each file is free.
- */
-async function waitForPoolFiles(
-  root: FileSystemDirectoryHandle,
-  timeoutMs = POOL_RELEASE_WAIT_MS,
-): Promise<void> {
-  let slots: FileSystemDirectoryHandle;
-  try {
-    slots = await (await root.getDirectoryHandle(POOL_DIRECTORY)).getDirectoryHandle(POOL_SLOTS);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return; // a fresh pool
-    throw error;
-  }
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    let busy = false;
-    for await (const entry of slots.values()) {
-      if (entry.kind !== 'file') continue;
-      try {
-        const handle = await (entry as FileSystemFileHandle).createSyncAccessHandle();
-        handle.close();
-      } catch (error) {
-        if (!isHeldElsewhere(error)) throw error;
-        busy = true;
-        break;
-      }
-    }
-    if (!busy) return;
-    if (Date.now() >= deadline) throw new Error('数据库文件仍被另一个页面占用，请关闭其他标签页后重试');
-    await pause(POOL_RETRY_MS);
-  }
-}
 
 function open(): Database {
   if (!db) throw new Error('database not open');
@@ -86,8 +22,8 @@ const bindOf = (params?: readonly SqlValue[]) =>
 const api = {
   async open(fileName: string): Promise<string> {
     if (db) return db.filename;
-    await holdPoolLock();
-    await waitForPoolFiles(await navigator.storage.getDirectory());
+    await holdPoolLock(POOL_NAME, navigator.locks);
+    await waitForPoolFiles(await navigator.storage.getDirectory(), POOL_NAME);
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
     // every file the database needs at once (itself, its journal, temporary files of big statements)
