@@ -1,13 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, test, waitForStartup } from './fixtures.ts';
 
 const articlePage = (page: Page) => page.getByTestId('articlePage');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 async function freshPage(browser: Browser) {
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -33,7 +28,7 @@ async function barsUp(page: Page) {
 async function openArticle(page: Page, articleId: number) {
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   // a push while the splash shows waits for it as a link would, without its extra
   await expect(page.getByTestId('chart-home-page')).toBeVisible();
   await page.evaluate((id) => {
@@ -142,7 +137,7 @@ test('a shared article opens elsewhere; a link without "d" is refused', async ({
   const { other, page: fresh } = await freshPage(browser);
   await fresh.goto(link);
   await waitForStartup(fresh);
-  await closeAnnouncements(fresh);
+  await closeAnnouncementsWhenShown(fresh);
   await expect(articlePage(fresh).getByTestId('articleBody').locator('h1')).toHaveText(
     '《渊海子平》：子平法的源头',
   );

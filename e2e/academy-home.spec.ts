@@ -1,20 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, test, waitForStartup } from './fixtures.ts';
 
 const home = (page: Page) => page.getByTestId('academyPage');
 const cards = (page: Page) => home(page).getByTestId('academyArticleCard');
 const reader = (page: Page) => page.getByTestId('articlePage');
 
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
-
 /** The academy opened straight from its address, as a link would open it. */
 async function openAcademy(page: Page) {
   await page.goto('/academy');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -184,7 +179,7 @@ test('an article reads with fading bars, a progress slider and its settings; its
   await fresh.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
   await fresh.goto(link);
   await waitForStartup(fresh);
-  await closeAnnouncements(fresh);
+  await closeAnnouncementsWhenShown(fresh);
   await expect(fresh.getByTestId('collectionName')).toHaveText(name);
   const opened = new URL(fresh.url());
   expect(opened.pathname).toBe('/academy/article-collection');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // A new user signs in, saves an archive from the home page's BaZi card and keeps case notes on it.
 
@@ -9,11 +9,6 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const picker = (page: Page) => page.getByTestId('eventTimePicker');
 const cards = (page: Page) => notesTab(page).getByTestId('luckPeriodNoteCard');
 const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 /** Picks a luck period and a flow year in the time sheet, by keyboard on its two wheels. */
 async function pickTime(page: Page, period: number, year: number) {
@@ -52,7 +47,7 @@ test('case notes of a saved archive: summary, period and event notes, refusals, 
   test.setTimeout(120_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, '13900004343');
 
   // the home page's BaZi card saves the archive of a signed-in user before the chart opens

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { decodeSharePayload } from '../src/core/router/share-payload.ts';
 import {
   closeAnnouncementPopup,
+  closeAnnouncementsWhenShown,
   expect,
   sharePayloadKey,
   signInBySms,
@@ -14,11 +15,6 @@ import {
 
 const result = (page: Page) => page.getByTestId('bzResultPage');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 async function menuLabels(page: Page): Promise<string[]> {
   await result(page).getByTestId('bzResultMenu').click();
@@ -52,7 +48,7 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, '13900004545');
 
   // cast from the home form without saving
@@ -110,7 +106,7 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   const { other, page: fresh } = await freshPage(browser);
   await fresh.goto(link);
   await waitForStartup(fresh);
-  await closeAnnouncements(fresh);
+  await closeAnnouncementsWhenShown(fresh);
   await expect(result(fresh)).toBeVisible();
   await expect(result(fresh).getByTestId('basicChartTable')).toBeVisible();
   // the same pillars, stems, branches, hidden stems and 纳音 (the 神煞 rows follow the rule sets the

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, signInBySms, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInBySms, waitForStartup } from './fixtures.ts';
 
 // Opening the brand editor for a new user with a brand configuration of the test's choosing.
 
@@ -61,8 +61,7 @@ export async function openEditorWith(
   config: unknown,
   scene = 'share',
 ) {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await page.goto('/');
   await waitForStartup(page);
   await signInBySms(page, request, phone);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { putBoxValue } from './brand-helpers.ts';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // A user whose brand is on the server: after sign-in and a start with the share choice on, the BaZi
 // share image carries the user's bottom block and watermark; after a reload they come from the device.
@@ -66,8 +66,7 @@ test('the share image carries the brand pulled from the server, and after a relo
   request,
 }) => {
   test.setTimeout(120_000);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await page.goto('/');
   await waitForStartup(page);
   await signInBySms(page, request, PHONE);

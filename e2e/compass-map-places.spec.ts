@@ -4,7 +4,13 @@ import turfDistance from '@turf/distance';
 import { decode } from 'fast-png';
 import gcoord from 'gcoord';
 import { elevationAt } from '../server/geo/terrain.ts';
-import { expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  openSignedInAsNewUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } });
 
@@ -165,8 +171,7 @@ test('the place search waits for the pause, flies to a place and starts a mark t
 test('测距 measures from A to B and starts again on reset', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await showMap(page);
   const tools = page.getByTestId('map-tools');
   await tools.getByRole('button', { name: '测距' }).click();
@@ -204,8 +209,7 @@ test('测距 measures from A to B and starts again on reset', async ({ page }) =
 test('海拔图 paints a drawn loop by its elevation and explains a tapped cell', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const map = await showMap(page);
   const tools = page.getByTestId('map-tools');
   await tools.getByRole('button', { name: '缩小' }).click();

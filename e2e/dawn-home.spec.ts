@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 test.use({ guides: true });
 
@@ -15,8 +15,7 @@ async function openChartTab(page: Page, request: APIRequestContext) {
   await page.goto('/');
   await waitForStartup(page);
   await page.evaluate(() => window.__qeloDev?.storeValue('guideSeen.firstChart', true));
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, `186${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
   await page.goto('/');
   await waitForStartup(page);
@@ -153,8 +152,7 @@ test('the tarot table shows its tour once; 洗牌 shuffles and draws again when 
 }) => {
   await page.goto('/tarot');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const table = page.getByTestId('tarot-table');
   await expect(table).toHaveAttribute('data-phase', 'drawing', { timeout: 10_000 });
   await expect(card(page).getByRole('heading', { name: '抽牌' })).toBeVisible({ timeout: 5000 });

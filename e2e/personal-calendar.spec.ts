@@ -1,5 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { createBzArchives, expect, openSignedInAsNewUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  createBzArchives,
+  expect,
+  openSignedInAsNewUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -32,8 +39,7 @@ test('signed out, the prompt shows and nothing is requested', async ({ page }) =
   });
   await page.goto('/');
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   const pc = await openFromHome(page);
   await expect(pc.getByTestId('pcArchiveChip')).toHaveText('选择档案');
   await page.waitForTimeout(800);

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  closeAnnouncementsWhenShown,
+  expect,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 test.use({ guides: true });
 
@@ -153,8 +159,7 @@ async function openRecordTab(page: Page) {
   await settle(page);
   await page.reload();
   await waitForStartup(page);
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
+  await closeAnnouncementsWhenShown(page);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '档案' }).click();
   await expect(page.getByTestId('chartRecordPage')).toBeVisible();
 }

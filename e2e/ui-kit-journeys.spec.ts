@@ -1,16 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The shared UI kit at phone size against the local server: the three-dot menu, the server-driven
 // content sections, the record filter kit and the share views with their QR code.
 
 const result = (page: Page) => page.getByTestId('bzResultPage');
-
-async function closeAnnouncements(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  await page.addLocatorHandler(popup, () => popup.getByRole('button', { name: '知道了' }).click());
-}
 
 /** Casts 1990-04-29 10:30 from the chart home's BaZi form, saving it when asked. */
 async function castBazi(page: Page, save: boolean): Promise<void> {
@@ -56,7 +51,7 @@ test('the three-dot menu sits under its button, a tap beside it closes it, 修�
   test.setTimeout(90_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, '13900006201');
   await castBazi(page, true);
 
@@ -102,7 +97,7 @@ test('娱乐解读 draws all six block kinds of the server’s answer; 展开 an
   test.setTimeout(90_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, '13900006202');
   await castBazi(page, true);
   await page.getByRole('tab', { name: '娱乐解读' }).click();
@@ -139,7 +134,7 @@ test('the record filters: Qi Men counts two picks and 重置 clears them; Liu Ya
   test.setTimeout(90_000);
   await page.goto('/');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   await signInBySms(page, request, '13900006203');
   await page.goto('/');
   await waitForStartup(page);
@@ -193,7 +188,7 @@ test('the share-link sheet shows the card, four targets and its actions; the app
   test.setTimeout(90_000);
   await page.goto('/tools/qm-number');
   await waitForStartup(page);
-  await closeAnnouncements(page);
+  await closeAnnouncementsWhenShown(page);
   const tool = page.getByTestId('qmNumberToolPage').last();
   await tool.getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '分享链接' });
