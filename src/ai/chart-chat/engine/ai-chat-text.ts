@@ -87,10 +87,10 @@ export class CleanTextBuilder {
       let i = 0;
       for (; i < n; i++) {
         const c = piece.charCodeAt(i);
-        if (c < 0xd800 || c > 0xdfff) continue;
+        // one mask test passes every unit outside U+D800..U+DFFF
+        if ((c & 0xf800) !== 0xd800) continue;
         if (c > 0xdbff || i + 1 === n) break;
-        const d = piece.charCodeAt(i + 1);
-        if (d < 0xdc00 || d > 0xdfff) break;
+        if ((piece.charCodeAt(i + 1) & 0xfc00) !== 0xdc00) break;
         i++;
       }
       if (i === n) {
