@@ -119,6 +119,8 @@ describe('the published dictionary', () => {
       expect(e.strokeCount, e.character).toBeGreaterThan(0);
       expect(['金', '木', '水', '火', '土']).toContain(e.fiveElement);
       expect(e.pinyin).not.toBe('');
+      expect(e.explanation, e.character).toMatch(/\S。$/);
+      expect(e.nameMeaning, e.character).toMatch(/\S。$/);
     }
   });
 
