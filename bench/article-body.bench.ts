@@ -1,18 +1,7 @@
-import { register } from 'node:module';
 import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
 import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
 import type { BenchCase } from './harness.ts';
 
-// the body view imports CSS modules, read here as empty class maps, and app code that reads the
-// build's environment, which Node does not have
-const CSS_AS_EMPTY = `export async function load(url, context, next) {
-  if (/[.]css([?]|$)/.test(url)) return { format: 'module', source: 'export default {};', shortCircuit: true };
-  const loaded = await next(url, context);
-  if (!url.includes('/src/') || loaded.source == null) return loaded;
-  const text = String(loaded.source);
-  return text.includes('import.meta.env') ? { ...loaded, source: text.replaceAll('import.meta.env', '({})') } : loaded;
-}`;
-register(`data:text/javascript,${encodeURIComponent(CSS_AS_EMPTY)}`);
 // React as the app ships it: the development build's element checks would weigh on both sides
 process.env.NODE_ENV = 'production';
 const { createElement } = await import('react');

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { register } from 'node:module';
 import { Window } from 'happy-dom';
 import { createElement, type ReactNode } from 'react';
 import { initAppLogger } from '../src/core/logger/app-logger.ts';
@@ -7,19 +6,6 @@ import { initKeyValueStore } from '../src/core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../src/platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../src/platform/secure-store/memory.ts';
 import type { BenchCase } from './harness.ts';
-
-// the views import CSS modules, read in Node as empty class maps; the app's modules read the
-// build's environment and its file lists, which Node has not: both are read as empty
-const APP_MODULES_IN_NODE = `export async function load(url, context, next) {
-  if (/[.]css([?]|$)/.test(url)) return { format: 'module', source: 'export default {};', shortCircuit: true };
-  const loaded = await next(url, context);
-  if (!url.includes('/src/') || loaded.source == null) return loaded;
-  const text = String(loaded.source);
-  if (!text.includes('import.meta.env') && !text.includes('import.meta.glob')) return loaded;
-  const source = text.replaceAll('import.meta.env', '({})').replaceAll('import.meta.glob(', '(() => ({}))(');
-  return { ...loaded, source };
-}`;
-register(`data:text/javascript,${encodeURIComponent(APP_MODULES_IN_NODE)}`);
 
 // the row editors read the screen's width from the window: a phone-sized one
 const screen = new Window({ width: 390, height: 844 });

@@ -6,11 +6,14 @@ import { runBenchFiles } from './runner.ts';
 
 const logger = resolve(import.meta.dirname, '../src/core/logger/app-logger.ts');
 const harness = resolve(import.meta.dirname, 'harness.ts');
+const cssModule = resolve(import.meta.dirname, '../src/ui/markdown/markdown.module.css');
 const dir = mkdtempSync(join(tmpdir(), 'bench-runner-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// modules, as the bench folder's files are
+writeFileSync(join(dir, 'package.json'), '{ "type": "module" }\n');
 
 // two files that each set up the app logger (which refuses a second set-up in one process), one that
-// crashes, one with an asynchronous run that misses its target
+// crashes, one with an asynchronous run that misses its target, one that imports a view's CSS module
 const loggerFile = (label: string) => `
 import { initAppLogger } from ${JSON.stringify(logger)};
 initAppLogger({ minLevel: 'warning', context: false, sink: { write() {} } });
@@ -28,20 +31,32 @@ export async function run(): Promise<BenchResult[]> {
 `,
 );
 
+writeFileSync(
+  join(dir, 'e.bench.ts'),
+  `import styles from ${JSON.stringify(cssModule)};
+export const cases = [{ name: 'css case', baseline: () => 1, candidate: () => Object.keys(styles).length + 1, target: 1000 }];
+`,
+);
+
 describe('the bench run', () => {
   it('runs every file apart from the others, goes on past a failure and ends with the summary', async () => {
-    const summary = await runBenchFiles(dir, ['a.bench.ts', 'b.bench.ts', 'c.bench.ts', 'd.bench.ts'], {
-      collect: true,
-    });
+    const summary = await runBenchFiles(
+      dir,
+      ['a.bench.ts', 'b.bench.ts', 'c.bench.ts', 'd.bench.ts', 'e.bench.ts'],
+      {
+        collect: true,
+      },
+    );
     expect(summary.output).toContain('first logger case:');
     expect(summary.output).toContain('second logger case:');
     expect(summary.output).not.toContain('AppLogger already initialised');
     expect(summary.output).toMatch(
       /async case: 5\.0000 ms vs baseline 1\.0000 ms, ratio 5\.000 \(target ≤ 3: MISSED\)/,
     );
+    expect(summary.output).toContain('css case:');
     expect(summary.failed).toEqual(['b.bench.ts']);
     expect(summary.missed).toBe(1);
-    expect(summary.line).toBe('4 benchmark files, 1 missed target(s), 1 failed (b.bench.ts)');
+    expect(summary.line).toBe('5 benchmark files, 1 missed target(s), 1 failed (b.bench.ts)');
     expect(summary.output.trimEnd().endsWith(summary.line)).toBe(true);
   }, 60_000);
 });
