@@ -76,16 +76,23 @@ const STEM_PAIR: Readonly<Record<string, string>> = {
   癸: '壬癸',
 };
 
+/** What the books are looked up by, and the titles of their passages, worked out once per view. */
 interface ChartValues {
+  /** Year pillar, month branch, day stem, day pillar, hour pillar and branch, the day stem's element and pair. */
   Y: string;
   M: string;
   Ds: string;
   D: string;
-  Hs: string;
-  Hb: string;
   H: string;
+  Hb: string;
   E: string;
   P: string;
+  /** The 穷通宝鉴 key "月支,日干". */
+  qtKey: string;
+  tDayStem: string;
+  tStemMonth: string;
+  tYear: string;
+  tDay: string;
 }
 
 // the eight extractors of one chart read the same values: they are worked out once per view
@@ -103,58 +110,77 @@ function valuesOf(chart: AncientBookChartSource): ChartValues {
 
 function computeValues(v: AncientBookPillars): ChartValues {
   const Ds = v.dayStem;
+  const M = v.monthBranch;
+  const Y = v.yearStem + v.yearBranch;
+  const D = Ds + v.dayBranch;
   return {
-    Y: v.yearStem + v.yearBranch,
-    M: v.monthBranch,
+    Y,
+    M,
     Ds,
-    D: Ds + v.dayBranch,
-    Hs: v.hourStem,
-    Hb: v.hourBranch,
+    D,
     H: v.hourStem + v.hourBranch,
+    Hb: v.hourBranch,
     E: STEM_ELEMENT[Ds] ?? '',
     P: STEM_PAIR[Ds] ?? '',
+    qtKey: `${M},${Ds}`,
+    tDayStem: `论${Ds}日干`,
+    tStemMonth: `论${Ds}生${M}月`,
+    tYear: `论${Y}年柱`,
+    tDay: `论${D}日柱`,
   };
 }
 
-/** An extractor that runs its rows over the book's content; a missing book gives an empty list. */
+/** One step of a key path: the child under `key`, or undefined. */
+function child(node: unknown, key: string): unknown {
+  return isObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+/** `ancientBookPathLookup` of one to three keys, without a key list. */
+function at(node: unknown, k1: string, k2?: string, k3?: string): string | undefined {
+  let n = child(node, k1);
+  if (k2 !== undefined) n = child(n, k2);
+  if (k3 !== undefined) n = child(n, k3);
+  return typeof n === 'string' ? n : undefined;
+}
+
+/**
+ * An extractor that runs its rows over the book's content; a missing book gives an empty list. Rows
+ * build a title of their own only once their text is there.
+ */
 function pathBook(
   title: string,
-  rows: (c: ChartValues, b: unknown) => readonly (readonly [string, string | undefined])[],
+  rows: (c: ChartValues, b: unknown, out: AncientBookEntry[]) => void,
 ): AncientBookExtractor {
   return (chart, books) => {
-    const all = books;
-    if (!Object.hasOwn(all, title)) return [];
-    const b = all[title];
+    if (!Object.hasOwn(books, title)) return [];
     const out: AncientBookEntry[] = [];
-    for (const [t, text] of rows(valuesOf(chart), b)) addAncientBookEntry(out, t, text);
+    rows(valuesOf(chart), books[title], out);
     return out;
   };
 }
 
-const at = ancientBookPathLookup;
+const add = addAncientBookEntry;
 
 function qiongTong(
   chart: AncientBookChartSource,
   books: Readonly<Record<string, unknown>>,
 ): AncientBookEntry[] {
-  const all = books;
   const out: AncientBookEntry[] = [];
-  if (!Object.hasOwn(all, '穷通宝鉴')) return out;
-  const b = all.穷通宝鉴;
+  if (!Object.hasOwn(books, '穷通宝鉴')) return out;
+  const b = books.穷通宝鉴;
   const c = valuesOf(chart);
-  const key = `${c.M},${c.Ds}`;
-  const title = `论${c.Ds}生${c.M}月`;
+  const key = c.qtKey;
   if (Array.isArray(b)) {
     for (const item of b) {
       if (!isObject(item)) continue;
       if (item.key === key) {
-        if (typeof item.content === 'string') addAncientBookEntry(out, title, item.content);
+        if (typeof item.content === 'string') addAncientBookEntry(out, c.tStemMonth, item.content);
         break;
       }
     }
   } else if (isObject(b)) {
     const text = Object.hasOwn(b, key) ? b[key] : undefined;
-    if (typeof text === 'string') addAncientBookEntry(out, title, text);
+    if (typeof text === 'string') addAncientBookEntry(out, c.tStemMonth, text);
   }
   return out;
 }
@@ -164,56 +190,67 @@ export const ancientBookExtractors: ReadonlyMap<string, AncientBookExtractor> = 
   string,
   AncientBookExtractor
 >([
-  ['滴天髓', pathBook('滴天髓', (c, b) => [[`论${c.Ds}日干`, at(b, [c.Ds])]])],
+  ['滴天髓', pathBook('滴天髓', (c, b, out) => add(out, c.tDayStem, at(b, c.Ds)))],
   [
     '神峰通考',
-    pathBook('神峰通考', (c, b) => [
-      ['金不换髓歌', at(b, ['SFTK_DAYGAN_MONTH', c.Ds, c.M])],
-      [`论${c.Ds}体象`, at(b, ['SFTK_DAYGAN', c.Ds])],
-      ['十二支咏', at(b, ['SFTK_MONTHZHI', c.M])],
-    ]),
+    pathBook('神峰通考', (c, b, out) => {
+      add(out, '金不换髓歌', at(b, 'SFTK_DAYGAN_MONTH', c.Ds, c.M));
+      const body = at(b, 'SFTK_DAYGAN', c.Ds);
+      if (body !== undefined) add(out, `论${c.Ds}体象`, body);
+      add(out, '十二支咏', at(b, 'SFTK_MONTHZHI', c.M));
+    }),
   ],
   [
     '八字提要',
-    pathBook('八字提要', (c, b) => [[`${c.M}月${c.Ds}日${c.Hs}${c.Hb}时`, at(b, [c.M, c.Ds, c.H])]]),
+    pathBook('八字提要', (c, b, out) => {
+      const text = at(b, c.M, c.Ds, c.H);
+      if (text !== undefined) add(out, `${c.M}月${c.Ds}日${c.H}时`, text);
+    }),
   ],
   [
     '天元巫咸',
-    pathBook('天元巫咸', (c, b) => [
-      [`${c.D}日柱`, at(b, ['TYWX_DAY', c.D])],
-      [`${c.Ds}日干${c.Hb}时`, at(b, ['TYWX_DAYGAN_TIMEZHI', c.Ds, c.Hb])],
-      [`${c.Ds}日干总论`, at(b, ['TYWX_DAYGAN', c.Ds])],
-    ]),
+    pathBook('天元巫咸', (c, b, out) => {
+      const day = at(b, 'TYWX_DAY', c.D);
+      if (day !== undefined) add(out, `${c.D}日柱`, day);
+      const hour = at(b, 'TYWX_DAYGAN_TIMEZHI', c.Ds, c.Hb);
+      if (hour !== undefined) add(out, `${c.Ds}日干${c.Hb}时`, hour);
+      const stem = at(b, 'TYWX_DAYGAN', c.Ds);
+      if (stem !== undefined) add(out, `${c.Ds}日干总论`, stem);
+    }),
   ],
   [
     '李中虚命书',
-    pathBook('李中虚命书', (c, b) => [
-      [`论${c.Y}年柱`, at(b, [c.Y])],
-      [`论${c.D}日柱`, at(b, [c.D])],
-    ]),
+    pathBook('李中虚命书', (c, b, out) => {
+      add(out, c.tYear, at(b, c.Y));
+      add(out, c.tDay, at(b, c.D));
+    }),
   ],
   [
     '三命通会',
-    pathBook('三命通会', (c, b) => [
-      [`${c.D}日${c.H}时`, at(b, ['SMTH_DAY_TIME', c.D, c.H])],
-      [`论${c.Ds}日干`, at(b, ['SMTH_DAYGAN', c.Ds])],
+    pathBook('三命通会', (c, b, out) => {
+      const hour = at(b, 'SMTH_DAY_TIME', c.D, c.H);
+      if (hour !== undefined) add(out, `${c.D}日${c.H}时`, hour);
+      add(out, c.tDayStem, at(b, 'SMTH_DAYGAN', c.Ds));
       // the stem's own entry first; the pair's entry only when the stem has no text at all
-      [
-        `论${c.Ds}生${c.M}月`,
-        at(b, ['SMTH_MONTHZHI_DAYGAN', c.M, c.Ds]) ?? at(b, ['SMTH_MONTHZHI_DAYGAN', c.M, c.P]),
-      ],
-      [`论${c.E}生${c.M}月`, at(b, ['SMTH_MONTHZHI_DAYGANWUXING', c.M, c.E])],
-    ]),
+      add(
+        out,
+        c.tStemMonth,
+        at(b, 'SMTH_MONTHZHI_DAYGAN', c.M, c.Ds) ?? at(b, 'SMTH_MONTHZHI_DAYGAN', c.M, c.P),
+      );
+      const element = at(b, 'SMTH_MONTHZHI_DAYGANWUXING', c.M, c.E);
+      if (element !== undefined) add(out, `论${c.E}生${c.M}月`, element);
+    }),
   ],
   [
     '五行精纪',
-    pathBook('五行精纪', (c, b) => [
-      [`论${c.Y}年柱`, at(b, ['WXJJ_DAY_OR_YEAR', c.Y])],
-      [`论${c.D}日柱`, at(b, ['WXJJ_DAY_OR_YEAR', c.D])],
-      [`论${c.Ds}日干`, at(b, ['WXJJ_DAYGAN', c.P])],
-      [`论日干${c.E}`, at(b, ['WXJJ_DAYGANWUXING', c.E])],
-      ['论十二节气', at(b, ['WXJJ_MONTHZHI', c.M])],
-    ]),
+    pathBook('五行精纪', (c, b, out) => {
+      add(out, c.tYear, at(b, 'WXJJ_DAY_OR_YEAR', c.Y));
+      add(out, c.tDay, at(b, 'WXJJ_DAY_OR_YEAR', c.D));
+      add(out, c.tDayStem, at(b, 'WXJJ_DAYGAN', c.P));
+      const element = at(b, 'WXJJ_DAYGANWUXING', c.E);
+      if (element !== undefined) add(out, `论日干${c.E}`, element);
+      add(out, '论十二节气', at(b, 'WXJJ_MONTHZHI', c.M));
+    }),
   ],
   ['穷通宝鉴', qiongTong],
 ]);
