@@ -146,23 +146,31 @@ export function compareSessions(a: AiDeepChatSession, b: AiDeepChatSession): num
 
 /** Sorts the list in place in the list order (`compareSessions`) and gives it back. */
 export function sortSessions(list: AiDeepChatSession[]): AiDeepChatSession[] {
-  // each session's keys are read once, not at every comparison
-  const keyed = list.map((s) => ({
-    s,
-    pinned: isPinned(s),
-    pin: s.pinnedAt ?? '',
-    activity: activityOf(s) ?? '',
-    id: s.id,
-  }));
-  keyed.sort((a, b) => {
-    if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-    if (a.pinned && a.pin !== b.pin) return a.pin < b.pin ? 1 : -1;
-    if (a.activity !== b.activity) return a.activity < b.activity ? 1 : -1;
-    return b.id - a.id;
-  });
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].s;
+  // pinned sessions come first: the two runs are sorted apart, and each session's keys are read once,
+  // not at every comparison
+  const pinned: SortKeys[] = [];
+  const others: SortKeys[] = [];
+  for (const s of list) {
+    const pin = s.pinnedAt ?? '';
+    (pin !== '' ? pinned : others).push({ s, pin, activity: activityOf(s) ?? '', id: s.id });
+  }
+  pinned.sort((a, b) => (a.pin !== b.pin ? (a.pin < b.pin ? 1 : -1) : byActivityThenId(a, b)));
+  others.sort(byActivityThenId);
+  let i = 0;
+  for (const k of pinned) list[i++] = k.s;
+  for (const k of others) list[i++] = k.s;
   return list;
 }
+
+interface SortKeys {
+  readonly s: AiDeepChatSession;
+  readonly pin: string;
+  readonly activity: string;
+  readonly id: number;
+}
+
+const byActivityThenId = (a: SortKeys, b: SortKeys): number =>
+  a.activity !== b.activity ? (a.activity < b.activity ? 1 : -1) : b.id - a.id;
 
 /**
  * The session to open first: the stored last-opened id when it is an int of a listed session, else
