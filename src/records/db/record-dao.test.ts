@@ -300,6 +300,22 @@ describe('rebuildMetaIfStale', () => {
   });
 });
 
+describe('while the file is still opening', () => {
+  it('every write and read waits for the opening instead of failing', async () => {
+    // start-up opens the file in the background: a sync page can arrive before the opening ends
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    await openTestDatabase(dir);
+    await DatabaseService.closeForTest();
+    const opening = DatabaseService.init();
+    expect(DatabaseService.isOpen).toBe(false);
+    await bz.upsertAll([person(21, '甲'), person(22, '乙')]);
+    await bz.upsert(person(23, '丙'));
+    expect(names(await bz.getAllAsync())).toEqual(['甲', '乙', '丙']);
+    await opening;
+    expect(logs.filter((l) => l.level === 'error')).toEqual([]);
+  });
+});
+
 describe('a file database', () => {
   it('keeps its rows when reopened', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'records-'));

@@ -142,7 +142,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
     if (records.length === 0) return;
     try {
       const encoded = this.encodeRows(records);
-      await DatabaseService.database.transaction([
+      await (await DatabaseService.whenOpen()).transaction([
         {
           sql: `INSERT INTO ${this.insertColumns} ON CONFLICT(id) DO UPDATE SET group_id = excluded.group_id, letter = excluded.letter, search_index = excluded.search_index, meta_json = excluded.meta_json, record_json = excluded.record_json`,
           rows: records.map((r, i) => this.rowValues(r, encoded[i])),
