@@ -33,13 +33,15 @@ export type AncientBookExtractor = (
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** One step of a key path: the child under `key`, or undefined. */
+function child(node: unknown, key: string): unknown {
+  return isObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
 /** The text at the end of a key path through nested objects, or undefined when any step fails. */
 export function ancientBookPathLookup(node: unknown, keys: readonly string[]): string | undefined {
   let at = node;
-  for (const key of keys) {
-    if (!isObject(at) || !Object.hasOwn(at, key)) return undefined;
-    at = at[key];
-  }
+  for (const key of keys) at = child(at, key);
   return typeof at === 'string' ? at : undefined;
 }
 
@@ -128,11 +130,6 @@ function computeValues(v: AncientBookPillars): ChartValues {
     tYear: `论${Y}年柱`,
     tDay: `论${D}日柱`,
   };
-}
-
-/** One step of a key path: the child under `key`, or undefined. */
-function child(node: unknown, key: string): unknown {
-  return isObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
 }
 
 /** `ancientBookPathLookup` of one to three keys, without a key list. */
