@@ -38,11 +38,30 @@ export const cases = [{ name: 'css case', baseline: () => 1, candidate: () => Ob
 `,
 );
 
+// one that starts a worker thread, which inherits the bench child's preloads
+writeFileSync(
+  join(dir, 'f-worker.mjs'),
+  "import { parentPort } from 'node:worker_threads';\nparentPort.postMessage(41);\n",
+);
+writeFileSync(
+  join(dir, 'f.bench.ts'),
+  `import { Worker } from 'node:worker_threads';
+export async function run() {
+  const answer = await new Promise<number>((resolve, reject) => {
+    const worker = new Worker(new URL('./f-worker.mjs', import.meta.url));
+    worker.once('message', (m: number) => { void worker.terminate(); resolve(m); });
+    worker.once('error', reject);
+  });
+  return [{ name: 'worker case ' + (answer + 1), baselineMs: 1, candidateMs: 1, ratio: 1, target: 3, withinTarget: true }];
+}
+`,
+);
+
 describe('the bench run', () => {
   it('runs every file apart from the others, goes on past a failure and ends with the summary', async () => {
     const summary = await runBenchFiles(
       dir,
-      ['a.bench.ts', 'b.bench.ts', 'c.bench.ts', 'd.bench.ts', 'e.bench.ts'],
+      ['a.bench.ts', 'b.bench.ts', 'c.bench.ts', 'd.bench.ts', 'e.bench.ts', 'f.bench.ts'],
       {
         collect: true,
       },
@@ -54,9 +73,10 @@ describe('the bench run', () => {
       /async case: 5\.0000 ms vs baseline 1\.0000 ms, ratio 5\.000 \(target ≤ 3: MISSED\)/,
     );
     expect(summary.output).toContain('css case:');
+    expect(summary.output).toContain('worker case 42:');
     expect(summary.failed).toEqual(['b.bench.ts']);
     expect(summary.missed).toBe(1);
-    expect(summary.line).toBe('5 benchmark files, 1 missed target(s), 1 failed (b.bench.ts)');
+    expect(summary.line).toBe('6 benchmark files, 1 missed target(s), 1 failed (b.bench.ts)');
     expect(summary.output.trimEnd().endsWith(summary.line)).toBe(true);
   }, 60_000);
 });

@@ -20,7 +20,7 @@ function runInChild(path: string, write?: (text: string) => void): Promise<Child
     let counts: { cases: number; missed: number } | undefined;
     const piped = write ? 'pipe' : 'inherit';
     const child = fork(join(here, 'run-file.ts'), [path], {
-      execArgv: ['--import', 'tsx', '--import', join(here, 'app-modules-in-node.ts')],
+      execArgv: ['--import', 'tsx', '--import', join(here, 'app-modules-in-node.mjs')],
       stdio: ['ignore', piped, piped, 'ipc'],
     });
     child.stdout?.on('data', (c: Buffer) => write?.(c.toString()));
