@@ -3,6 +3,8 @@ import { ApiError, ok } from '../envelope.ts';
 
 const MAX_SEEN = 1000;
 
+const faultKey = (path: string, authorization: string | null) => `${authorization ?? ''} ${path}`;
+
 interface SeenRequest {
   method: string;
   path: string;
@@ -42,7 +44,8 @@ export const netTestModule: ServerModule = (app) => {
       });
       if (seen.length > MAX_SEEN) seen.splice(0, seen.length - MAX_SEEN);
     }
-    const fault = faults.get(ctx.path);
+    const own = faults.get(faultKey(ctx.path, headerText(ctx.req.headers.authorization)));
+    const fault = own && own.remaining > 0 ? own : faults.get(faultKey(ctx.path, null));
     if (fault && fault.remaining > 0) {
       fault.remaining--;
       throw new ApiError(fault.code, fault.message, fault.status);
@@ -54,17 +57,20 @@ export const netTestModule: ServerModule = (app) => {
     const path = ctx.query.get('path') ?? '';
     return ok(seen.filter((r) => r.path === path));
   });
-  // the next `count` requests to `path` (any route) answer HTTP `status` with the envelope code `code`
+  // the next `count` requests to `path` (any route) answer HTTP `status` with the envelope code `code`;
+  // with `authorization`, only the requests that carry that header (one journey's user among many)
   app.router.post('/__test/net/fault', (ctx) => {
     const body = ctx.json<{
       path?: string;
+      authorization?: string;
       status?: number;
       code?: number;
       message?: string;
       count?: number;
     }>();
     const status = Number(body?.status ?? 500);
-    faults.set(String(body?.path ?? ''), {
+    const authorization = typeof body?.authorization === 'string' ? body.authorization : null;
+    faults.set(faultKey(String(body?.path ?? ''), authorization), {
       status,
       code: Number(body?.code ?? status),
       message: String(body?.message ?? 'fault'),

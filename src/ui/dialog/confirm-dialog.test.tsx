@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import {
   ApiErrorBus,
   ApiException,
@@ -71,5 +72,38 @@ describe('ErrorNoticeListener', () => {
     clearToasts();
     ApiErrorBus.emit(new ApiException(1, 'late'));
     expect(texts()).toEqual([]);
+  });
+
+  it.each([-6001, -6002])(
+    'stops the user with a dialog over the page for code %i, and toasts nothing',
+    (code) => {
+      UserSessionHolder.register();
+      render(
+        <ErrorNoticeListener>
+          <ConfirmDialogHost />
+        </ErrorNoticeListener>,
+      );
+      act(() => ApiErrorBus.emit(new ApiException(code, '账号已被冻结，请联系客服')));
+      const dialog = screen.getByRole('alertdialog');
+      expect(dialog.textContent).toContain('账号已被冻结，请联系客服');
+      expect(currentToasts()).toEqual([]);
+      // a business code next to them is still a toast
+      act(() => ApiErrorBus.emit(new ApiException(-6003, '其他错误')));
+      expect(currentToasts().map((t) => t.text)).toEqual(['其他错误']);
+      expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+      act(() => fireEvent.click(screen.getByRole('button', { name: '知道了' })));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
+
+  it('shows no dialog for a blocking code without the registered user session', () => {
+    UserSessionHolder.resetForTest();
+    render(
+      <ErrorNoticeListener>
+        <ConfirmDialogHost />
+      </ErrorNoticeListener>,
+    );
+    act(() => ApiErrorBus.emit(new ApiException(-6001, '账号已被冻结')));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
