@@ -44,6 +44,7 @@ import {
 } from '../../tools/knowledge/index.ts';
 import { MhFamilyBlock } from '../components/mh-family-block.tsx';
 import styles from '../components/mh-result.module.css';
+import { MeiHuaResultCaption } from '../components/mh-result-caption.tsx';
 import { MhResultHeader } from '../components/mh-result-header.tsx';
 import { MhShareSheet } from '../components/mh-share-sheet.tsx';
 import { MhVerdictView } from '../components/mh-verdict-view.tsx';
@@ -469,6 +470,7 @@ function MhResultBody({
           <div className={pageStyles.wideLeft}>
             {banner('mh')}
             {header(false)}
+            <MeiHuaResultCaption />
             {castingBlocks}
             {family(true, false, reading)}
           </div>
@@ -482,6 +484,7 @@ function MhResultBody({
         <div className={pageStyles.scroll} data-testid="mhNarrow">
           {banner(showSmallDiagram ? 'xct_mh' : 'mh')}
           {header(false)}
+          <MeiHuaResultCaption />
           {!showSmallDiagram && castingBlocks}
           {showSmallDiagram ? explorer(false) : family(false)}
           {showSmallDiagram && knowledgePanel}
