@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sectionInView, vernacularScrollCurve, vernacularScrollTarget } from './vernacular-scroll.ts';
+import { vernacularScrollCurve, vernacularScrollTarget } from './vernacular-scroll.ts';
 
 const boxAt = (top: number, connected = true) =>
   ({ isConnected: connected, getBoundingClientRect: () => ({ top }) }) as unknown as HTMLElement;
@@ -11,24 +11,6 @@ const scrollerOf = (top: number, scrollTop: number, scrollHeight: number, client
     clientHeight,
     getBoundingClientRect: () => ({ top }),
   }) as unknown as HTMLElement;
-
-describe('sectionInView', () => {
-  it.each([
-    ['the last card whose top is at or above 140 wins', { a: -300, b: 20, c: 140, d: 141 }, 'c'],
-    ['before any card reaches the line there is none', { a: 200, b: 900 }, null],
-    ['a card not laid out is passed over', { a: 10, b: undefined, c: 500 }, 'a'],
-  ])('%s', (_case, tops, expected) => {
-    const keys = Object.keys(tops);
-    const boxes = new Map(
-      Object.entries(tops).map(([k, t]) => [k, t === undefined ? undefined : boxAt(t)] as const),
-    );
-    expect(sectionInView(keys, (k) => boxes.get(k))).toBe(expected);
-  });
-
-  it('passes over a card that has left the page', () => {
-    expect(sectionInView(['a', 'b'], (k) => (k === 'a' ? boxAt(0) : boxAt(50, false)))).toBe('a');
-  });
-});
 
 describe('vernacularScrollTarget', () => {
   it.each([

@@ -1,11 +1,10 @@
-// The scrolling of the 黄历白话文 page: the rail's animated jump to a card and the card in view.
+// The scrolling of the 黄历白话文 page: the rail's animated jump to a card. The card in view is the
+// shared section pick of ui/page-state.
 
 import { cubicBezier } from '../../ui/motion/cubic-bezier.ts';
 
 export const VERNACULAR_SCROLL_MS = 280;
 export const vernacularScrollCurve = cubicBezier(0.215, 0.61, 0.355, 1.0);
-/** A card whose top is at or above this many pixels from the top of the screen is in view. */
-export const VERNACULAR_SPY_LINE = 140;
 
 /** The scroll offset that brings a card's top `gap` under the top of the scroller, within the extent. */
 export function vernacularScrollTarget(scroller: HTMLElement, card: HTMLElement, gap: number): number {
@@ -26,19 +25,4 @@ export function animateScrollTop(scroller: HTMLElement, to: number): () => void 
   };
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
-}
-
-/** The last section, in order, whose card top is at or above the spy line; none when none is laid out. */
-export function sectionInView<K>(
-  keys: readonly K[],
-  boxOf: (key: K) => HTMLElement | null | undefined,
-  line = VERNACULAR_SPY_LINE,
-): K | null {
-  let candidate: K | null = null;
-  for (const key of keys) {
-    const box = boxOf(key);
-    if (!box?.isConnected) continue;
-    if (box.getBoundingClientRect().top <= line) candidate = key;
-  }
-  return candidate;
 }

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
 import { adaptHeight } from '../../ui/adapt/index.ts';
+import { pickCurrentSection, type SectionViews } from '../../ui/page-state/index.ts';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
-import { animateScrollTop, sectionInView, vernacularScrollTarget } from '../components/vernacular-scroll.ts';
+import { animateScrollTop, vernacularScrollTarget } from '../components/vernacular-scroll.ts';
 import type { VernacularRecord } from '../engine/vernacular-record.ts';
 import {
   buildVernacularSections,
@@ -88,8 +89,10 @@ function VernacularSections({ sections }: { sections: readonly VernacularSection
   const keys = useMemo(() => sections.map((s) => s.key), [sections]);
 
   const onScroll = useCallback(() => {
-    const candidate = sectionInView(keys, (k) => boxes.current.get(k));
-    if (candidate !== null) setSelected((current) => (current === candidate ? current : candidate));
+    const views: SectionViews<string> = new Map(
+      keys.map((k) => [k, { current: boxes.current.get(k) ?? null }]),
+    );
+    setSelected((current) => pickCurrentSection(views, current));
   }, [keys]);
 
   useEffect(() => () => stopScroll.current?.(), []);
