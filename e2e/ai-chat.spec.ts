@@ -157,6 +157,7 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   const anchor = page.getByText('帮我看看运势');
   const top = async () => (await anchor.boundingBox())?.y ?? Number.NaN;
   const y0 = await top();
+  // fixed wait: the list must stay put while the answer streams: only time shows that nothing moved
   await page.waitForTimeout(600);
   expect(Math.abs((await top()) - y0)).toBeLessThan(1);
   await expect(newestAnswer(page)).toHaveAttribute('data-status', 'completed', { timeout: 30_000 });

@@ -169,6 +169,7 @@ test("choosing a second archive voids the first one's polling", async ({ page })
   page.on('request', (r) => {
     if (r.url().includes(`/api/ai/image-task/${firstTask}`)) polls.push(r.url());
   });
+  // fixed wait: no poll may go out over the task's polling interval: an absence is seen only over time
   await page.waitForTimeout(4500);
   expect(polls).toEqual([]);
   await expect(view.getByRole('heading', { name: '为「周川」生成八字命格画像' })).toBeVisible();

@@ -106,6 +106,7 @@ test('道历, 佛历 and 黄历 of a fixed day; a reload reads the month from In
 
   await page.getByRole('tab', { name: '万年历' }).click();
   await expect(pager(page)).toHaveAttribute('data-ready', 'true');
+  // fixed wait: the months are written to the device store in the background with nothing on the page to show it
   await page.waitForTimeout(800);
   await page.reload();
   await waitForStartup(page);

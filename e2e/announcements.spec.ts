@@ -117,12 +117,14 @@ test.describe('the about page', () => {
 
     // 4.9 seconds is not enough, and the next press counts from zero
     await page.mouse.down();
+    // fixed wait: the press is held for 4.9 s, just short of the five the gesture needs
     await page.waitForTimeout(4900);
     await page.mouse.up();
     await page.waitForTimeout(400);
     await expect(layer(page, '/developer-setting')).toHaveCount(0);
 
     await page.mouse.down();
+    // fixed wait: the press is held past the five seconds the gesture needs
     await page.waitForTimeout(5300);
     await page.mouse.up();
     await expect(layer(page, '/developer-setting').getByTestId('developer-settings-page')).toBeVisible();
@@ -143,9 +145,11 @@ test.describe('the about page', () => {
     if (!box) throw new Error('no version line');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    // fixed wait: the press is held a while before the page goes
     await page.waitForTimeout(1000);
     await page.evaluate(() => window.__qeloDev?.pop());
     await expect(layer(page, '/about')).toHaveCount(0);
+    // fixed wait: the held press runs on past five seconds after the page has gone
     await page.waitForTimeout(4800);
     await page.mouse.up();
     await expect(layer(page, '/developer-setting')).toHaveCount(0);

@@ -34,6 +34,7 @@ async function edgeDrag(page: Page, distance: number, ms: number) {
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (distance * i) / steps, y);
+    // fixed wait: the drag's pace is the point: each step of the move takes its share of the time
     await page.waitForTimeout(ms / steps);
   }
   await page.mouse.up();

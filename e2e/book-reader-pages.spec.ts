@@ -93,6 +93,7 @@ async function drag(
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
   if (pauseMs) {
+    // fixed wait: a pause mid-drag, as a finger that stops before it lets go
     await page.waitForTimeout(pauseMs);
     await page.mouse.move(toX, y);
   }

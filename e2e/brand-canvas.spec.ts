@@ -64,6 +64,7 @@ test('a held arrow nudges the new colour block as one undo step, and "清空" em
   const arrow = await box(page.getByTestId('nudge_right'));
   await page.mouse.move(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
   await page.mouse.down();
+  // fixed wait: the arrow is held a second: the repeat steps come from the hold's length
   await page.waitForTimeout(1000);
   await page.mouse.up();
   const unit = regionBox.width / 375;

@@ -53,6 +53,7 @@ test('what is new in 1.7.0 shows once, before the announcement pop-up', async ({
   await settle(page);
   await page.reload();
   await waitForStartup(page);
+  // fixed wait: the dialog must not come after start-up: an absence is seen only over time
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('whats-new-dialog')).toHaveCount(0);
 });

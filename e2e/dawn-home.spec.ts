@@ -57,6 +57,7 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   consoleErrors,
 }) => {
   await openChartTab(page, request);
+  // fixed wait: no tour may start on this tab: an absence is seen only over time
   await page.waitForTimeout(1000);
   await expect(overlay(page)).toHaveCount(0);
 
@@ -120,6 +121,7 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   await waitForStartup(page);
   await nav(page).getByRole('button', { name: '转机' }).click();
   await expect(home.getByTestId('dawn-card-bz_zp')).toBeVisible();
+  // fixed wait: the tour, once seen, must not come back: an absence is seen only over time
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -136,6 +138,7 @@ test('the AI tab puts its tour off while the session drawer is open and shows it
   await page.getByRole('button', { name: '会话列表' }).click();
   const drawer = page.getByTestId('ai-sessions-drawer');
   await expect(drawer.getByText('历史对话')).toBeVisible();
+  // fixed wait: the tour must not come while the drawer is open: an absence is seen only over time
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   await page.getByTestId('ai-sessions-drawer-outside').click({ position: { x: 370, y: 400 } });
@@ -169,6 +172,7 @@ test('the tarot table shows its tour once; 洗牌 shuffles and draws again when 
   await page.reload();
   await waitForStartup(page);
   await expect(table).toHaveAttribute('data-phase', 'drawing', { timeout: 10_000 });
+  // fixed wait: the tour must not come over a drawing table: an absence is seen only over time
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

@@ -107,6 +107,7 @@ test('Liu Yao with the knowledge pop-up off opens no tip; Mei Hua starts its spi
   await page.waitForTimeout(600);
   await lyLink(page);
   await page.getByTestId('earthPlate').getByTestId('earthPlateTerms:0').click();
+  // fixed wait: the tap must open no tip with the pop-ups off: an absence is seen only over time
   await page.waitForTimeout(800);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

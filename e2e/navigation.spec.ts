@@ -55,6 +55,7 @@ test('unread announcements put a badge on "我的" and the pop-up shows once', a
   await waitForStartup(page);
   await expect(shell(page)).toBeVisible();
   await expect(tabBar(page).getByTestId('tab-badge')).toBeVisible();
+  // fixed wait: the pop-up, once seen, must not come back after the reload: an absence is seen only over time
   await page.waitForTimeout(1500);
   await expect(popup).toHaveCount(0);
 });
@@ -237,6 +238,7 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
     void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
   });
   await expect(page.locator('[data-layer-path="/tarot"] [data-testid="tarot-entry-page"]')).toBeVisible();
+  // fixed wait: the reveal runs its course; the page below must still be there when it has ended
   await page.waitForTimeout(700);
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
   await page.evaluate(() => window.__qeloDev?.pop());

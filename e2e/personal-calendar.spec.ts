@@ -42,6 +42,7 @@ test('signed out, the prompt shows and nothing is requested', async ({ page }) =
   await closeAnnouncementsWhenShown(page);
   const pc = await openFromHome(page);
   await expect(pc.getByTestId('pcArchiveChip')).toHaveText('选择档案');
+  // fixed wait: no reading may be asked for without an archive: an absence is seen only over time
   await page.waitForTimeout(800);
   expect(calls).toEqual([]);
 });

@@ -66,6 +66,7 @@ test('going back from a waiting login sends exactly one cancel, and leaving send
   await page.goBack();
   await expect(confirmPage).toHaveCount(0);
   await expect.poll(() => cancelCalls(page)).toBe(before + 1);
+  // fixed wait: no second cancel may follow: an absence is seen only over time
   await page.waitForTimeout(1000);
   expect(await cancelCalls(page)).toBe(before + 1);
 });
@@ -84,6 +85,7 @@ test('a login link typed into the address bar opens nothing and asks the server 
   });
   await page.goto(`/qr-login?t=${TICKET}`);
   await waitForStartup(page);
+  // fixed wait: no scan may go out for a link opened cold: an absence is seen only over time
   await page.waitForTimeout(1500);
   await expect(page.getByRole('button', { name: '确认登录' })).toHaveCount(0);
   expect(scans).toEqual([]);

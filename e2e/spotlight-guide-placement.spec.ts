@@ -70,6 +70,7 @@ test('a double tap on "下一步" while the next control scrolls into view shows
   await expect(card(page).getByRole('heading', { name: '下方' })).toBeVisible();
   const far = await page.getByText('下方的按钮').boundingBox();
   expect(far?.y).toBeCloseTo(0.35 * 844, 0);
+  // fixed wait: the second tap must not end the guide: an absence is seen only over time
   await page.waitForTimeout(600);
   // the newer run showed the step; the guide did not end on the second tap
   await expect(page.getByTestId('guide-overlay')).toHaveCount(1);

@@ -97,6 +97,7 @@ test('a new user: what\u2019s new, then the five steps of the chart form once; a
   await settle(page);
   await page.reload();
   await waitForStartup(page);
+  // fixed wait: the guide, once seen, must not show after the reload: an absence is seen only over time
   await page.waitForTimeout(2500);
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('chart-home-page')).toBeVisible();
@@ -146,6 +147,7 @@ test('casting a chart opens the BaZi result guide; "跳过" on its first step en
     .getByRole('button', { name: '取消' })
     .click();
   await expect(page.getByTestId('bzResultPage')).toBeVisible();
+  // fixed wait: no guide may show over the result page: an absence is seen only over time
   await page.waitForTimeout(1000);
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -223,6 +225,7 @@ test('the browser\u2019s back finishes a guide and leaves the page where it was'
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click();
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '档案' }).click();
   await expect(page.getByTestId('chartRecordPage')).toBeVisible();
+  // fixed wait: the seen guide must not show on the tab's next arrival: an absence is seen only over time
   await page.waitForTimeout(1000);
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);

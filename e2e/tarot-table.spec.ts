@@ -88,10 +88,13 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   await page.mouse.up();
   const second = page.getByRole('button', { name: '第 2 张，轻触翻开' });
   await expect(second).toBeVisible();
-  await page.waitForTimeout(700);
-  const c2 = await centreOf(second);
-  expect(Math.abs(c2.x - dropAt.x)).toBeLessThan(40);
-  expect(Math.abs(c2.y - dropAt.y)).toBeLessThan(80);
+  // the card settles where it was dropped
+  await expect
+    .poll(async () => {
+      const c2 = await centreOf(second);
+      return Math.abs(c2.x - dropAt.x) < 40 && Math.abs(c2.y - dropAt.y) < 80;
+    })
+    .toBe(true);
 
   // 全部翻开 turns the rest
   await sideTab(page, 'tarot-reveal-all').click();
@@ -100,6 +103,7 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   // a long press on the empty table (clear of the two cards and the tabs) opens 选一张牌
   await page.mouse.move(220, 250);
   await page.mouse.down();
+  // fixed wait: a long press: the finger is held past the press time
   await page.waitForTimeout(800);
   await page.mouse.up();
   const sheet = page.getByRole('dialog', { name: '选一张牌' });
@@ -116,10 +120,13 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   await expect(sheet).toHaveCount(0);
   const third = page.getByRole('button', { name: `第 3 张：${picked}逆位，查看牌义` });
   await expect(third).toBeVisible();
-  await page.waitForTimeout(700);
-  const c3 = await centreOf(third);
-  expect(Math.abs(c3.x - 220)).toBeLessThan(6);
-  expect(Math.abs(c3.y - 250)).toBeLessThan(6);
+  // the picked card lands where the table was pressed
+  await expect
+    .poll(async () => {
+      const c3 = await centreOf(third);
+      return Math.abs(c3.x - 220) < 6 && Math.abs(c3.y - 250) < 6;
+    })
+    .toBe(true);
 
   // 洗牌 hides the tabs, collects, riffles and returns to drawing with a new pile
   const generation = Number(await page.getByTestId('tarot-table').getAttribute('data-generation'));

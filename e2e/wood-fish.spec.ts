@@ -93,6 +93,7 @@ test('a strike answer lost after the server counted it is sent again under its b
   // the browser's own resend of the lost request is refused as a replay; the reporter sends the
   // batch again under the same id, which the server answers without counting it twice
   await expect.poll(async () => (await serverTally(page, token)).total_count, { timeout: 8000 }).toBe(10);
+  // fixed wait: a late resend must not count twice: the tally is read again after the resend had its time
   await page.waitForTimeout(1500);
   expect((await serverTally(page, token)).total_count).toBe(10);
   await expect(page.getByTestId('wood-fish-count')).toHaveText('10');

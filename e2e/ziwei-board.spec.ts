@@ -110,6 +110,7 @@ test('signed in: taps, tones, zoom, the knowledge pop-up, star entries, 定盘 s
   const lp = await quietPoint(life);
   await page.mouse.move(lp.x, lp.y);
   await page.mouse.down();
+  // fixed wait: a long press: the finger is held past the press time
   await page.waitForTimeout(700);
   await page.mouse.up();
   const dialog = page.getByTestId('zwPalaceKnowledgeDialog');
@@ -142,6 +143,7 @@ test('signed in: taps, tones, zoom, the knowledge pop-up, star entries, 定盘 s
   const lp2 = await quietPoint(palace(page, '命宫'));
   await page.mouse.move(lp2.x, lp2.y);
   await page.mouse.down();
+  // fixed wait: a long press: the finger is held past the press time
   await page.waitForTimeout(700);
   await page.mouse.up();
   const sheet = page.getByTestId('zwPalaceKnowledgeSheet');

@@ -89,7 +89,7 @@ function VernacularSections({ sections }: { sections: readonly VernacularSection
   const keys = useMemo(() => sections.map((s) => s.key), [sections]);
 
   const onScroll = useCallback(() => {
-    const views: SectionViews<string> = new Map(
+    const views: SectionViews<(typeof keys)[number]> = new Map(
       keys.map((k) => [k, { current: boxes.current.get(k) ?? null }]),
     );
     setSelected((current) => pickCurrentSection(views, current));
