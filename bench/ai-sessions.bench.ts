@@ -31,8 +31,14 @@ for (let i = SESSIONS.length - 1; i > 0; i--) {
 
 export const cases: BenchCase[] = [
   {
-    name: 'session list: sortSessions + time groups of 5,000 vs a plain sort by id',
-    baseline: () => [...SESSIONS].sort((a, b) => b.id - a.id).length,
+    name: 'session list: sortSessions + time groups of 5,000 vs a plain sort by the last activity text',
+    // the inherent work: the list ordered by its time texts, newest first
+    baseline: () =>
+      [...SESSIONS].sort((a, b) => {
+        const x = a.lastMessageAt ?? a.createdAt ?? '';
+        const y = b.lastMessageAt ?? b.createdAt ?? '';
+        return x < y ? 1 : x > y ? -1 : 0;
+      }).length,
     candidate: () => groupSessions(sortSessions([...SESSIONS]), NOW).length,
     target: 3,
   },

@@ -40,11 +40,19 @@ const block = new BrandCanvasBlock({
   elements: fortyLayers(),
 });
 
+// A placement is kept for the width it was made for; each call here asks for another width than the
+// call before, so every call lays the block out anew.
+let flip = 0;
+const nextWidth = (base: number) => {
+  flip = 1 - flip;
+  return base + flip;
+};
+
 export const cases: BenchCase[] = [
   {
-    name: 'brand placement: a 40-layer block drawn 600 wide with limit 375 vs at its design width (goal: at most 4x)',
-    baseline: () => placeBrandBlock(block, 375).layers.length,
-    candidate: () => placeBrandBlock(block, 600, 375).layers.length,
+    name: 'brand placement: a 40-layer block laid out 600 wide with limit 375 vs at its design width, each call for a new width (goal: at most 4x)',
+    baseline: () => placeBrandBlock(block, nextWidth(375)).layers.length,
+    candidate: () => placeBrandBlock(block, nextWidth(600), 375).layers.length,
     inner: 2000,
     target: 4,
   },

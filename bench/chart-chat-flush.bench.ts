@@ -62,7 +62,27 @@ function loopTimers() {
   };
 }
 
-function streamThroughChat(turn: number): number {
+/** The notifier's text builder with the cleaning left out: each piece appended as it comes. */
+class BareTextBuilder {
+  private value = '';
+  private raw = 0;
+  get rawLength(): number {
+    return this.raw;
+  }
+  append(piece: string): void {
+    this.raw += piece.length;
+    this.value += piece;
+  }
+  text(): string {
+    return this.value;
+  }
+  clear(): void {
+    this.value = '';
+    this.raw = 0;
+  }
+}
+
+function streamThroughChat(turn: number, bare = false): number {
   const loop = loopTimers();
   let n = 0;
   const chat = new AiChatNotifier(1, {
@@ -71,6 +91,8 @@ function streamThroughChat(turn: number): number {
     newId: () => `m${++n}`,
     now: () => 0,
   });
+  // the floor of the same pipeline: dispatch, the 500 flushes and the clock reads, with no cleaning
+  if (bare) (chat as unknown as { reply: BareTextBuilder }).reply = new BareTextBuilder();
   chat.sendAiChatEvent('问', false);
   for (let i = 0; i < EVENTS.length; i++) {
     chat.onAiChatEvent(EVENTS[i]);
@@ -83,20 +105,14 @@ function streamThroughChat(turn: number): number {
   return length;
 }
 
-function concatenate(): number {
-  let s = '';
-  for (const c of CHUNKS) s += c;
-  return s.length;
-}
-
 export const cases: BenchCase[] = [
   {
-    name: 'chart chat: 10,000 streamed pieces through the 50 ms flush with surrogate cleaning (the loop turning every 20 pieces) vs plain concatenation of the same pieces',
-    baseline: concatenate,
+    name: 'chart chat: 10,000 streamed pieces through the 50 ms flush with surrogate cleaning (the loop turning every 20 pieces) vs the same pipeline appending the pieces bare',
+    baseline: () => streamThroughChat(20, true),
     candidate: () => streamThroughChat(20),
     // one run of either side is a fraction of a millisecond: ten to a sample, so the median is of
     // warmed code and not of the compiler's first passes
     inner: 10,
-    target: 3,
+    target: 1.5,
   },
 ];

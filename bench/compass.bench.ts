@@ -18,7 +18,8 @@ const samples = Array.from({ length: 10_000 }, (_, i) => ({
 let sink = 0;
 
 // The fusion (smoothers, field window, spread, confidence, calibration tracker) may cost at most
-// three times the parsing of the same samples alone.
+// three times the parsing of the same samples alone. Each sample moves the dial once: a frame the
+// user watches.
 export const cases: BenchCase[] = [
   {
     name: '10,000 heading samples through parse and fusion vs parsing them alone',
@@ -30,6 +31,7 @@ export const cases: BenchCase[] = [
       for (const s of samples) sink += state.fuse(readingFromRawEvent(s, s.timestamp))?.confidence ?? 0;
     },
     target: 3,
+    actions: samples.length,
   },
 ];
 

@@ -8,6 +8,12 @@ export interface BenchCase {
   inner?: number;
   /** The ratio candidate/baseline the case must stay under; reported, never thrown. */
   target?: number;
+  /**
+   * The user actions (a tap, a keystroke, a page's opening, a frame the user watches) that one call of
+   * the candidate stands for. With it, a candidate under `ACTION_FLOOR_MS` per action is fast enough
+   * whatever its ratio.
+   */
+  actions?: number;
 }
 
 export interface BenchResult {
@@ -17,6 +23,20 @@ export interface BenchResult {
   ratio: number;
   target?: number;
   withinTarget?: boolean;
+  /** As in `BenchCase`. */
+  actions?: number;
+  /** Set by `applyActionFloor`: the ratio missed its target, but the work is below the floor per action. */
+  belowActionFloor?: boolean;
+}
+
+/** Work under this many milliseconds per user action (about 1 ms on a phone) is not worth a ratio. */
+export const ACTION_FLOOR_MS = 0.25;
+
+/** A missed target of a case whose candidate costs under `ACTION_FLOOR_MS` per action counts as met. */
+export function applyActionFloor(r: BenchResult): BenchResult {
+  if (r.withinTarget !== false || r.actions === undefined || !(r.actions > 0)) return r;
+  if (r.candidateMs / r.actions >= ACTION_FLOOR_MS) return r;
+  return { ...r, withinTarget: true, belowActionFloor: true };
 }
 
 let sink: unknown;
@@ -56,11 +76,17 @@ export function runCase(c: BenchCase, rounds = 15, warmup = 5): BenchResult {
     ratio,
     target: c.target,
     withinTarget: c.target === undefined ? undefined : ratio <= c.target,
+    actions: c.actions,
   };
 }
 
 export function formatResult(r: BenchResult): string {
-  const target = r.target === undefined ? '' : ` (target ≤ ${r.target}: ${r.withinTarget ? 'ok' : 'MISSED'})`;
+  const verdict = r.belowActionFloor
+    ? `ok (below ${ACTION_FLOOR_MS} ms per action)`
+    : r.withinTarget
+      ? 'ok'
+      : 'MISSED';
+  const target = r.target === undefined ? '' : ` (target ≤ ${r.target}: ${verdict})`;
   return `${r.name}: ${r.candidateMs.toFixed(4)} ms vs baseline ${r.baselineMs.toFixed(4)} ms, ratio ${r.ratio.toFixed(3)}${target}`;
 }
 

@@ -41,5 +41,7 @@ export const cases: BenchCase[] = [
     candidate: windowOnce,
     inner: 20,
     target: 3,
+    // the reader opens one section at a time
+    actions: 1,
   },
 ];

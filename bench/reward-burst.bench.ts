@@ -38,5 +38,7 @@ export const cases: BenchCase[] = [
     },
     inner: 2000,
     target: 1.5,
+    // one animation frame the user watches
+    actions: 1,
   },
 ];

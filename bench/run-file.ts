@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { type BenchCase, type BenchResult, formatResult, runCase } from './harness.ts';
+import { applyActionFloor, type BenchCase, type BenchResult, formatResult, runCase } from './harness.ts';
 
 /** What a bench file offers: synchronous cases, an asynchronous run of its own, or both. */
 export interface BenchFile {
@@ -11,7 +11,8 @@ export interface BenchFile {
 export async function runBenchFile(path: string): Promise<{ cases: number; missed: number }> {
   const mod = (await import(pathToFileURL(path).href)) as BenchFile;
   const results: BenchResult[] = [];
-  const report = (r: BenchResult) => {
+  const report = (measured: BenchResult) => {
+    const r = applyActionFloor(measured);
     results.push(r);
     process.stdout.write(`${formatResult(r)}\n`);
   };

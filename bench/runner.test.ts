@@ -26,7 +26,12 @@ writeFileSync(
   join(dir, 'd.bench.ts'),
   `import type { BenchResult } from ${JSON.stringify(harness)};
 export async function run(): Promise<BenchResult[]> {
-  return [{ name: 'async case', baselineMs: 1, candidateMs: 5, ratio: 5, target: 3, withinTarget: false }];
+  return [
+    { name: 'async case', baselineMs: 1, candidateMs: 5, ratio: 5, target: 3, withinTarget: false },
+    // a missed ratio of work below 0.25 ms per action is fast enough; one above it is not
+    { name: 'tap case', baselineMs: 0.01, candidateMs: 0.2, ratio: 20, target: 3, withinTarget: false, actions: 1 },
+    { name: 'burst case', baselineMs: 1, candidateMs: 5, ratio: 5, target: 3, withinTarget: false, actions: 10 },
+  ];
 }
 `,
 );
@@ -72,11 +77,15 @@ describe('the bench run', () => {
     expect(summary.output).toMatch(
       /async case: 5\.0000 ms vs baseline 1\.0000 ms, ratio 5\.000 \(target ≤ 3: MISSED\)/,
     );
+    expect(summary.output).toMatch(
+      /tap case: .*ratio 20\.000 \(target ≤ 3: ok \(below 0\.25 ms per action\)\)/,
+    );
+    expect(summary.output).toMatch(/burst case: .*\(target ≤ 3: MISSED\)/);
     expect(summary.output).toContain('css case:');
     expect(summary.output).toContain('worker case 42:');
     expect(summary.failed).toEqual(['b.bench.ts']);
-    expect(summary.missed).toBe(1);
-    expect(summary.line).toBe('6 benchmark files, 1 missed target(s), 1 failed (b.bench.ts)');
+    expect(summary.missed).toBe(2);
+    expect(summary.line).toBe('6 benchmark files, 2 missed target(s), 1 failed (b.bench.ts)');
     expect(summary.output.trimEnd().endsWith(summary.line)).toBe(true);
   }, 60_000);
 });

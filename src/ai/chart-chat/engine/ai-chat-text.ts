@@ -60,6 +60,18 @@ export function formatBirthTimeLong(text: string): string {
   return `${year}年${month}月${day}日 ${two(hour)}:${two(minute)}`;
 }
 
+/** Whether a piece holds no surrogate half, or complete pairs only: it is appended as it is. */
+function isPlainPiece(piece: string, n: number): boolean {
+  for (let i = 0; i < n; i++) {
+    const c = piece.charCodeAt(i);
+    // one mask test passes every unit outside U+D800..U+DFFF
+    if ((c & 0xf800) !== 0xd800) continue;
+    if (c > 0xdbff || i + 1 === n || (piece.charCodeAt(i + 1) & 0xfc00) !== 0xdc00) return false;
+    i++;
+  }
+  return true;
+}
+
 /**
  * The text of a streamed answer as it may be shown, cleaned as the pieces come: each piece is
  * looked at once, unit by unit, and a well-formed piece (the usual one) is appended as it is, so a
@@ -82,21 +94,9 @@ export class CleanTextBuilder {
     const n = piece.length;
     if (n === 0) return;
     this.raw += n;
-    if (this.heldHigh === 0) {
-      // the usual piece: complete pairs at most, appended as it is
-      let i = 0;
-      for (; i < n; i++) {
-        const c = piece.charCodeAt(i);
-        // one mask test passes every unit outside U+D800..U+DFFF
-        if ((c & 0xf800) !== 0xd800) continue;
-        if (c > 0xdbff || i + 1 === n) break;
-        if ((piece.charCodeAt(i + 1) & 0xfc00) !== 0xdc00) break;
-        i++;
-      }
-      if (i === n) {
-        this.clean += piece;
-        return;
-      }
+    if (this.heldHigh === 0 && isPlainPiece(piece, n)) {
+      this.clean += piece;
+      return;
     }
     this.appendCut(piece);
   }
