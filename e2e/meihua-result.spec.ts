@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { MhChartController } from '../src/charts/meihua/engine/mh-chart-controller.ts';
 import {
@@ -304,4 +305,18 @@ test('a landscape 1200 × 800 window shows the family and the 小成图 side by 
   await expect(split.getByTestId('mhFamilySecondRow')).toBeVisible();
   await expect(split.getByTestId('mhVerdictLine')).toBeVisible();
   await expect(split.getByTestId('hexagramExplorer')).toBeVisible();
+});
+
+test('the caption under the header turns to the next of its six lines', async ({ page, consoleErrors }) => {
+  const lines = JSON.parse(readFileSync('server/assets/mh/captions.json', 'utf8')) as string[];
+  await page.goto(
+    shareLinkOf({ ...castRecord('看字幕').toJson(), chart_setting: { use_zi_shi_early_late: false } }),
+  );
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page, 5000);
+  const caption = result(page).getByTestId('mhResultCaption');
+  await expect(caption).toHaveText(new RegExp(`^(${lines.join('|')})$`));
+  const now = lines.indexOf((await caption.textContent()) ?? '');
+  await expect(caption).toHaveText(lines[(now + 1) % 6], { timeout: 8000 });
+  expect(consoleErrors).toEqual([]);
 });
