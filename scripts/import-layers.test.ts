@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  engineFenceViolations,
+  type FileFacts,
   type ImportGraph,
   importCircles,
   layerViolations,
+  readFileFacts,
   readImportGraph,
   unresolvedImports,
 } from './import-layers.ts';
@@ -41,6 +44,60 @@ describe('import-layer check', () => {
     expect(g.get('src/calendar/index.ts')).toContain('src/calendar/engine.ts');
     // a side-effect import of a file that is gone passes the type check, so the walk catches it
     expect(unresolvedImports).toEqual([]);
+  });
+});
+
+describe('engine fence through any chain of imports', () => {
+  const facts = (files: Record<string, Partial<FileFacts>>): ReadonlyMap<string, FileFacts> =>
+    new Map(
+      Object.entries(files).map(
+        ([f, v]) => [f, { values: [], packages: [], readsEnv: false, ...v }] as const,
+      ),
+    );
+
+  it.each([
+    [
+      'an engine reaching React through a barrel',
+      {
+        'src/charts/x/engine/a.ts': { values: ['src/core/theme/index.ts'] },
+        'src/core/theme/index.ts': { values: ['src/core/theme/controller.tsx'] },
+        'src/core/theme/controller.tsx': { packages: ['react'] },
+      },
+      1,
+    ],
+    [
+      'an engine reaching the app logger two steps down',
+      {
+        'src/ai/engine/a.ts': { values: ['src/ui/card/data.ts'] },
+        'src/ui/card/data.ts': { values: ['src/core/logger/app-logger.ts'] },
+      },
+      1,
+    ],
+    ['an engine reading the build environment', { 'src/share/engine/a.ts': { readsEnv: true } }, 1],
+    [
+      'a page may reach React; an engine importing only plain modules is clean',
+      {
+        'src/charts/x/pages/p.tsx': { packages: ['react'], values: ['src/charts/x/engine/a.ts'] },
+        'src/charts/x/engine/a.ts': { values: ['src/calendar/engine.ts'], packages: ['tyme4ts'] },
+      },
+      0,
+    ],
+    [
+      'a test of an engine may mount components',
+      { 'src/charts/x/engine/a.test.ts': { packages: ['react', 'jotai'] } },
+      0,
+    ],
+  ])('%s', (_name, files, count) => {
+    expect(engineFenceViolations(facts(files))).toHaveLength(count);
+  });
+
+  it('reads type-only imports as no value import', () => {
+    const read = readFileFacts(root);
+    // the Zi Wei board colours take the theme's types from its barrel, and a colour helper by value
+    const colours = read.get('src/charts/ziwei/engine/zw-board-colours.ts');
+    expect(colours?.values).toContain('src/core/theme/color.ts');
+    expect(colours?.values).not.toContain('src/core/theme/index.ts');
+    expect(engineFenceViolations(read)).toEqual([]);
   });
 });
 

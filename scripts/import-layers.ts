@@ -23,6 +23,16 @@ const LAYER_NAMES = ['platform/models', 'core', 'net', 'calendar/records/ui', 'f
 
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
+/** What the engine fence reads of a file: its value imports (type-only ones left out) and what it reaches outside. */
+export interface FileFacts {
+  /** Relative imports that bring values (run-time code), as repository paths. */
+  readonly values: readonly string[];
+  /** Package imports, by name ("react", "jotai/utils"). */
+  readonly packages: readonly string[];
+  /** Whether the file reads the build's environment (`import.meta.env`). */
+  readonly readsEnv: boolean;
+}
+
 /** Relative imports that name no file, as "from → specifier". */
 export const unresolvedImports: string[] = [];
 
@@ -38,6 +48,90 @@ export function isTestFile(file: string): boolean {
 
 const IMPORT_RE =
   /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"](\.{1,2}\/[^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)|(?:^|[\s;])import\s*['"](\.{1,2}\/[^'"]+)['"]/gm;
+
+/** Every import or re-export statement's clause and specifier, relative or not. */
+const STATEMENT_RE =
+  /(?:^|[\s;])(import|export)(\s+type)?\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[\s;])import\s*['"]([^'"]+)['"]/gm;
+
+/** Whether an import clause brings only types (`import { type A, type B }`). */
+function onlyTypes(clause: string): boolean {
+  const braces = /^\{([^}]*)\}$/.exec(clause.trim());
+  if (!braces) return false;
+  const names = braces[1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  return names.length > 0 && names.every((n) => n.startsWith('type '));
+}
+
+/** The value imports, package imports and environment reads of every TypeScript file under `src/`. */
+export function readFileFacts(root: string): ReadonlyMap<string, FileFacts> {
+  const facts = new Map<string, FileFacts>();
+  for (const file of sourceFiles(root, 'src')) {
+    const text = readFileSync(join(root, file), 'utf8');
+    const values: string[] = [];
+    const packages: string[] = [];
+    for (const m of text.matchAll(STATEMENT_RE)) {
+      const spec = m[4] ?? m[5] ?? m[6];
+      if (m[4] !== undefined && (m[2] !== undefined || onlyTypes(m[3] ?? ''))) continue;
+      if (spec.startsWith('.')) {
+        const target = resolveImport(root, file, spec);
+        if (target && /\.tsx?$/.test(target)) values.push(target);
+      } else packages.push(spec);
+    }
+    facts.set(file, { values, packages, readsEnv: /\bimport\.meta\.env\b/.test(text) });
+  }
+  return facts;
+}
+
+/** What an engine may not reach by any path: React, state, the router and the app logger. */
+const ENGINE_FORBIDDEN_PACKAGES = /^(react|react-dom|jotai|jotai-family|react-router)(\/|$)/;
+const APP_LOGGER = 'src/core/logger/app-logger.ts';
+
+export function isEngineFile(file: string): boolean {
+  return !isTestFile(file) && (/\/engine\//.test(file) || /\/engine\.ts$/.test(file));
+}
+
+/**
+ * Engine files that reach React, Jotai, the router or the app logger through any chain of value
+ * imports (a barrel included), or read the build's environment, with the chain that does it.
+ */
+export function engineFenceViolations(facts: ReadonlyMap<string, FileFacts>): string[] {
+  const found: string[] = [];
+  // the first forbidden thing a file reaches, with the path to it; computed once per file
+  const reach = new Map<string, string[] | null>();
+  const visiting = new Set<string>();
+  const walk = (file: string): string[] | null => {
+    if (reach.has(file)) return reach.get(file) ?? null;
+    if (visiting.has(file)) return null;
+    visiting.add(file);
+    let hit: string[] | null = null;
+    const f = facts.get(file);
+    if (file === APP_LOGGER) hit = [file];
+    else if (f) {
+      const pkg = f.packages.find((p) => ENGINE_FORBIDDEN_PACKAGES.test(p));
+      if (pkg) hit = [file, pkg];
+      else
+        for (const next of f.values) {
+          const below = walk(next);
+          if (below) {
+            hit = [file, ...below];
+            break;
+          }
+        }
+    }
+    visiting.delete(file);
+    reach.set(file, hit);
+    return hit;
+  };
+  for (const [file, f] of facts) {
+    if (!isEngineFile(file)) continue;
+    if (f.readsEnv) found.push(`${file}: an engine reads no import.meta.env (take the value as an argument)`);
+    const hit = walk(file);
+    if (hit) found.push(`${hit.join(' → ')}: an engine reaches React, state, the router or the app logger`);
+  }
+  return found;
+}
 
 function resolveImport(root: string, from: string, spec: string): string | undefined {
   const base = resolve(root, dirname(from), spec);
@@ -142,6 +236,7 @@ function main(): void {
     ...unresolvedImports.map((link) => `${link}: names no file`),
     ...layerViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
+    ...engineFenceViolations(readFileFacts(root)),
   ];
   if (problems.length > 0) {
     console.error(
@@ -149,7 +244,7 @@ function main(): void {
     );
     process.exit(1);
   }
-  console.log(`Import layers: ${graph.size} files, no upward import, no circle`);
+  console.log(`Import layers: ${graph.size} files, no upward import, no circle, every engine fenced`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -8,22 +8,13 @@ import { EXPIRED_SHARE_LINK_TEXT } from './deep-link-payload-page.tsx';
 import { inAppLocationText, parseLinkLocation, redactLocation } from './link-location.ts';
 import { appPageStack } from './page-stack.ts';
 import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from './route-in-app-link.ts';
-import { isTabRootPath } from './route-paths.ts';
 import { resolveShareCode } from './share-link.ts';
 
 const TAG = 'App';
 
-/** An in-app location opened from a link, and whether it is a tab root (which replaces the stack). */
-export interface DeepLinkRoute {
-  readonly isTab: boolean;
-  readonly location: string;
-}
+import { type DeepLinkRoute, deepLinkRouteOf } from './deep-link-route.ts';
 
-/** The route of an in-app location: a tab root when its normalised path is one. */
-export function deepLinkRouteOf(location: string): DeepLinkRoute {
-  const path = normalizeLinkPath(parseLinkLocation(location)?.path ?? '/');
-  return { isTab: isTabRootPath(path), location };
-}
+export { type DeepLinkRoute, deepLinkRouteOf };
 
 /** Opens a route: a tab root replaces the page stack, any other page is pushed. */
 export function openDeepLinkRoute(route: DeepLinkRoute, source: string): void {

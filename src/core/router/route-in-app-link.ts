@@ -1,35 +1,14 @@
 import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { deepLinkRouteRule } from './deep-link-route-rule.ts';
-import { inAppLocationText, type LinkLocation, parseLinkLocation } from './link-location.ts';
+import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from './in-app-link-paths.ts';
+import { parseLinkLocation } from './link-location.ts';
 import { isLoadableWebUrl } from './link-settings.ts';
 import { LoginGate } from './login-gate.ts';
 import { appPageStack } from './page-stack.ts';
 import { isTabRootPath } from './route-paths.ts';
 
-/**
- * The path of a link as the route table reads it: "/" when empty, and one trailing "/" removed
- * from a path longer than three characters ("/ai/" → "/ai", while "/s/" stays).
- */
-export function normalizeLinkPath(path: string): string {
-  let out = path === '' ? '/' : path;
-  if (!out.startsWith('/')) out = `/${out}`;
-  if (out.length > 3 && out.endsWith('/')) out = out.slice(0, -1);
-  return out;
-}
-
-/**
- * An in-app location from a link: the normalised path (a path the linkable table refuses gives
- * undefined), then the query and the fragment.
- */
-export function deepLinkToRoute(
-  location: Pick<LinkLocation, 'path' | 'query' | 'fragment'>,
-): string | undefined {
-  const path = normalizeLinkPath(location.path);
-  const rule = deepLinkRouteRule(path);
-  if (rule && !rule.linkable) return undefined;
-  return inAppLocationText({ path, query: location.query, fragment: location.fragment });
-}
+export { deepLinkToRoute, normalizeLinkPath, shortLinkCode };
 
 function hasToken(): boolean {
   const token = rootStore.get(accessTokenProvider);
@@ -105,17 +84,6 @@ export interface AlbumScanState {
   navigated: boolean;
   scanning: boolean;
   readonly isClosed: () => boolean;
-}
-
-/**
- * The code of a short link ("/s/<code>", a full link or a location): the second segment of the
- * normalised path when the path has exactly two segments and the first is "s".
- */
-export function shortLinkCode(location: string): string | undefined {
-  const parsed = parseLinkLocation(location);
-  if (!parsed) return undefined;
-  const parts = normalizeLinkPath(parsed.path).split('/').slice(1);
-  return parts.length === 2 && parts[0] === 's' && parts[1] !== '' ? parts[1] : undefined;
 }
 
 /** The album-scan action of the scanner page: read a code from a photo and open it. */

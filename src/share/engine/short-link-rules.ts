@@ -1,12 +1,12 @@
 // The link vocabulary of sharing: which texts are app links, what a short link's code is, where a
 // resolved link may land, and what a scanned code means. Plain functions of their inputs.
 
-import { type DeepLinkRoute, deepLinkRouteOf } from '../../core/router/deep-link-dispatch.ts';
+import { type DeepLinkRoute, deepLinkRouteOf } from '../../core/router/deep-link-route.ts';
 import { deepLinkRouteRule } from '../../core/router/deep-link-route-rule.ts';
+import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from '../../core/router/in-app-link-paths.ts';
 import { type LinkLocation, parseLinkLocation } from '../../core/router/link-location.ts';
 import { isHttpsLink } from '../../core/router/link-settings.ts';
 import { QR_LOGIN_PATH } from '../../core/router/qr-login-handoff.ts';
-import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from '../../core/router/route-in-app-link.ts';
 
 export type { DeepLinkRoute };
 export { shortLinkCode };
@@ -22,23 +22,10 @@ export type ShortLinkTarget =
   | { readonly miss: ShortLinkMiss; readonly target?: undefined }
   | { readonly miss?: undefined; readonly target: DeepLinkRoute };
 
-/**
- * The origins whose links are app links: "https://" and the share-link host, and the address this
- * web app is served from (a local or preview build shares links to itself; see `shareLinkBase`).
- */
-export function appLinkOrigins(): string[] {
-  const origins: string[] = [];
-  const host = (import.meta.env.VITE_APP_LINK_HOST ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
-  if (host !== '') origins.push(`https://${host}`);
-  const own = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  if (own && own !== 'null' && !origins.includes(own.toLowerCase())) origins.push(own.toLowerCase());
-  return origins;
-}
-
 /** The parsed link when the (trimmed) text is an app link: the exact origin, no other scheme or subdomain. */
 export function appLinkUri(
   text: string | null | undefined,
-  origins: readonly string[] = appLinkOrigins(),
+  origins: readonly string[],
 ): LinkLocation | undefined {
   if (typeof text !== 'string') return undefined;
   const trimmed = text.trim();
@@ -66,10 +53,7 @@ export function linkableRoute(uri: LinkLocation): DeepLinkRoute | undefined {
  * Where a resolved short link may land: an app link that is neither another short link nor a
  * device-login code, on a linkable path.
  */
-export function shortLinkLandingRoute(
-  url: string,
-  origins: readonly string[] = appLinkOrigins(),
-): DeepLinkRoute | undefined {
+export function shortLinkLandingRoute(url: string, origins: readonly string[]): DeepLinkRoute | undefined {
   const uri = appLinkUri(url, origins);
   if (!uri) return undefined;
   const path = normalizeLinkPath(uri.path);
@@ -103,7 +87,7 @@ export const SCAN_MESSAGES = {
 export function classifyScannedTexts(
   texts: readonly (string | null | undefined)[],
   fromAlbum: boolean,
-  origins: readonly string[] = appLinkOrigins(),
+  origins: readonly string[],
 ): ScanResult {
   if (texts.length === 0) return { message: SCAN_MESSAGES.noCode };
   let loginSeen = false;

@@ -9,6 +9,7 @@ import {
   type ScanAction,
   shortLinkCode,
 } from '../engine/short-link-rules.ts';
+import { appLinkOrigins } from './app-link-origins.ts';
 import type { ShortLinkUiAnswer } from './short-links.ts';
 
 /** The ticket of a "/qr-login" location, or undefined for any other location. */
@@ -76,7 +77,7 @@ export class QrScanController {
   /** The camera found codes (their raw texts; a code without text is absent). */
   onScanDetect(texts: readonly (string | null | undefined)[]): void {
     if (this.handled || this.busy || texts.length === 0) return;
-    const result = classifyScannedTexts(texts, false);
+    const result = classifyScannedTexts(texts, false, appLinkOrigins());
     const remembered = this.rememberedScanMessage(result.action);
     if (remembered !== undefined) {
       this.showScanHint(remembered);
@@ -129,7 +130,7 @@ export class QrScanController {
       this.deps.toast(SCAN_TEXTS.analysisFailed);
       return undefined;
     }
-    const result = classifyScannedTexts(texts, true);
+    const result = classifyScannedTexts(texts, true, appLinkOrigins());
     if (result.message) this.deps.toast(result.message);
     return result.action;
   }

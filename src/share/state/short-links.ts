@@ -10,6 +10,7 @@ import {
   type ShortLinkTarget,
   shortLinkLandingRoute,
 } from '../engine/short-link-rules.ts';
+import { appLinkOrigins } from './app-link-origins.ts';
 
 export const SHORT_LINK_TEXTS = {
   notFound: '分享链接已失效',
@@ -24,7 +25,7 @@ export async function resolveShortLinkTarget(
 ): Promise<ShortLinkTarget> {
   const url = await resolve(code);
   if (url === undefined) return { miss: 'notFound' };
-  const target = shortLinkLandingRoute(url);
+  const target = shortLinkLandingRoute(url, appLinkOrigins());
   if (target) return { target };
   // the link's sealed payload and login token stay out of the log
   logWarning('ShortLink', `短链落点本版本打不开: ${redactLocation(url)}`);
@@ -61,7 +62,7 @@ export async function shortenShareLink(
   create: (url: string) => Promise<string | undefined> = createShortLink,
 ): Promise<string> {
   const link = await linkGetter();
-  if (!appLinkUri(link)) return link;
+  if (!appLinkUri(link, appLinkOrigins())) return link;
   return (await create(link)) ?? link;
 }
 
@@ -82,7 +83,7 @@ export function onWechatLaunchLink(
   options: { isMounted: () => boolean; dispatch: (link: string, source: string) => unknown },
 ): void {
   if (!options.isMounted()) return;
-  if (!appLinkUri(extinfo)) {
+  if (!appLinkUri(extinfo, appLinkOrigins())) {
     logWarning('App', `wechat launch extinfo is not a share link, ignored: ${extinfo}`);
     return;
   }

@@ -3,20 +3,9 @@
 // however quickly it is repeated.
 
 import { logWarning } from '../../core/logger/app-logger.ts';
-import { JsonFormatError } from '../../models/json-read.ts';
+import { isAppCardDataError } from './app-card-format-error.ts';
 
-/** A card's text names no chart the card can draw; the message says which value and why. */
-export class AppCardFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AppCardFormatError';
-  }
-}
-
-/** The errors a card shows as bad data; anything else is a fault of the app and propagates. */
-export function isAppCardDataError(error: unknown): boolean {
-  return error instanceof AppCardFormatError || error instanceof JsonFormatError;
-}
+export { AppCardFormatError, isAppCardDataError } from './app-card-format-error.ts';
 
 /** What a good card draws from: the parsed input and the chart step's result. */
 export interface AppCardData<I, R> {

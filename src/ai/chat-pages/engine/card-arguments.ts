@@ -1,7 +1,7 @@
 // The checks an app card applies to the JSON it is written with: the object itself, whole numbers
 // within a range and date-time texts. They only refuse; no value is changed.
 
-import { AppCardFormatError } from '../../../ui/app-card/app-card-data.ts';
+import { AppCardFormatError } from '../../../ui/app-card/app-card-format-error.ts';
 
 /** A card argument the card cannot be drawn from; the message says which and why. */
 export class CardArgumentError extends AppCardFormatError {

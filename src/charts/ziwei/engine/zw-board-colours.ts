@@ -1,6 +1,7 @@
 // The colour set of the Zi Wei board for a board style and theme brightness.
+
+import { cssColor } from '../../../core/theme/color.ts';
 import type { ZwChartColors } from '../../../core/theme/index.ts';
-import { cssColor } from '../../../core/theme/index.ts';
 import type { ViewMode } from './zw-flow-selection.ts';
 
 /**
