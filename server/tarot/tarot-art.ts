@@ -1,6 +1,8 @@
 // The app's own drawings of the tarot cards, backs and cloths, as SVG text. Every face is drawn
 // from the card's number and suit: a frame, the numeral, an emblem and the names.
 
+import { majorFigure } from './tarot-major-figures.ts';
+
 export type Suit = 'major' | 'wands' | 'cups' | 'swords' | 'pentacles';
 
 export interface FaceSpec {
@@ -71,7 +73,7 @@ function emblem(suit: Suit, x: number, y: number, s: number, colour: string): st
   }
 }
 
-/** The emblems of a pip card in a column grid; one large emblem for aces, majors and court cards. */
+/** The emblems of a pip card in a column grid; one large emblem for aces and court cards. */
 function emblems(spec: FaceSpec, colour: string): string {
   if (spec.suit === 'major' || spec.rank === 1 || spec.rank > 10)
     return emblem(spec.suit, W / 2, 330, 1.6, colour);
@@ -91,6 +93,15 @@ function emblems(spec: FaceSpec, colour: string): string {
   return out.join('');
 }
 
+/** A major arcanum's own figure, in the picture area; the suits' emblems for the other cards. */
+function picture(spec: FaceSpec, accent: string, ink: string, bg: string): string {
+  if (spec.suit === 'major') {
+    const figure = majorFigure(spec.rank, { a: accent, i: ink, b: bg });
+    if (figure !== undefined) return `<g transform="translate(${W / 2} 330) scale(0.95)">${figure}</g>`;
+  }
+  return emblems(spec, accent);
+}
+
 export function cardFaceSvg(spec: FaceSpec): string {
   const [bg, accent, ink] = SUIT_COLOURS[spec.suit];
   const mark = spec.suit === 'major' ? ROMAN[spec.rank] : COURT[spec.rank];
@@ -99,7 +110,7 @@ export function cardFaceSvg(spec: FaceSpec): string {
 <rect x="16" y="16" width="${W - 32}" height="${H - 32}" rx="16" fill="none" stroke="${accent}" stroke-width="3"/>
 <rect x="28" y="28" width="${W - 56}" height="${H - 56}" rx="10" fill="none" stroke="${accent}" stroke-opacity="0.4"/>
 <text x="${W / 2}" y="88" text-anchor="middle" font-family="serif" font-size="44" fill="${accent}">${esc(mark)}</text>
-${emblems(spec, accent)}
+${picture(spec, accent, ink, bg)}
 <text x="${W / 2}" y="590" text-anchor="middle" font-family="sans-serif" font-size="40" fill="${ink}">${esc(spec.name)}</text>
 <text x="${W / 2}" y="632" text-anchor="middle" font-family="serif" font-size="22" fill="${accent}">${esc(spec.nameEn)}</text>
 </svg>`;
