@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { SolarTime } from 'tyme4ts';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
 import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import {
   type AnswerProvider,
@@ -13,6 +15,8 @@ import {
   type ReplyRequest,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
+import { readQuestion } from '../deep-chat/question-facts.ts';
+import { topicSections } from '../deep-chat/topic-reading.ts';
 
 function seed<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`../../seed/ai-reader/${name}`, import.meta.url), 'utf8')) as T;
@@ -134,14 +138,18 @@ interface Slot {
 export class ChartChatReader implements AnswerProvider {
   readonly name = 'chart-chat-reader';
 
-  constructor(private readonly year: () => number = () => new Date().getFullYear()) {}
+  constructor(private readonly now: () => LocalDateTime = () => nowWallTime()) {}
+
+  private year(): number {
+    return this.now().year;
+  }
 
   async write(req: ReplyRequest, out: ReplyWriter): Promise<void> {
     let text: string;
     try {
       const slots = req.archives.map<Slot>((a) => ({
         label: typeof a.json.slot_label === 'string' ? a.json.slot_label : '',
-        chart: castArchive(a, this.year()),
+        chart: castArchive(a, this.now()),
       }));
       text = this.compose(slots, req.chosen.topic ?? '', req.question);
     } catch {
@@ -195,8 +203,17 @@ export class ChartChatReader implements AnswerProvider {
 
   private followUp(c: CastChart, question: string): string {
     const s = this.sections(c);
-    const topic = topicOf(question, TOPIC_WORDS);
     const hint = readerTexts().chat.followUpHint;
+    // a named year or luck period, a promotion, studies, a move or a choice: the topic reading
+    const now = this.now();
+    const facts = readQuestion(question, now);
+    if (
+      facts.topic &&
+      facts.topic !== '综合' &&
+      (facts.time || !['事业', '财运', '感情', '健康'].includes(facts.topic))
+    )
+      return [s.chart, ...topicSections(c, facts, facts.topic, now), hint].join('\n\n');
+    const topic = topicOf(question, TOPIC_WORDS);
     if (!topic) return [s.chart, s.日主, `你的问题我暂时无法对应到具体的命理项目。${hint}`].join('\n\n');
     return [s.chart, s[topic as keyof typeof s], hint].join('\n\n');
   }
