@@ -51,10 +51,7 @@ const PATH_WORDS: readonly (readonly [GodGroup, RegExp])[] = [
   ['印', /读书|考研|读研|深造|留学|考博|进修|学习|教书|教师|老师|学术|科研|备考/],
   ['财', /经商|做生意|生意|创业|开店|自己干|投资|买卖|经营|副业|炒股|做老板/],
   ['食伤', /技术|手艺|自由职业|创作|艺术|写作|主播|自媒体|设计|演艺|表演|程序/],
-  [
-    '官杀',
-    /考公|公务员|体制|编制|国企|央企|事业单位|上班|打工|求职|工作|稳定|大厂|公司|单位|当兵|从政|考编/,
-  ],
+  ['官杀', /考公|公务员|体制|编制|国企|央企|事业单位|上班|打工|求职|工作|稳定|大厂|公司|单位|当兵|从政|考编/],
 ];
 
 /** The group a path stands for; undefined when its words name none. */
@@ -77,7 +74,10 @@ function choiceOf(question: string): readonly [string, string] | undefined {
       .at(-1)
       ?.replace(CHOICE_LEAD, '') ?? '';
   const second = m[3].split(/[，,。；;]/)[0].replace(CHOICE_TAIL, '');
-  const a = first.trim().replace(/^(我们|我|你|他|她)/, '').slice(-8);
+  const a = first
+    .trim()
+    .replace(/^(我们|我|你|他|她)/, '')
+    .slice(-8);
   const b = second.trim().slice(0, 8);
   // a choice between two paths of life; "早婚还是晚婚" is left to its topic
   return a && b && pathGroupOf(a) && pathGroupOf(b) ? [a, b] : undefined;

@@ -6,7 +6,11 @@ import { readFileSync } from 'node:fs';
 import { addMilliseconds, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
-import { type PillarMeeting, pillarMeetings } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import {
+  PILLAR_MEETING_KINDS,
+  type PillarMeeting,
+  pillarMeetings,
+} from '../../../src/charts/bazi/engine/branch-relations.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
 import {
   ELEMENT_OF,
@@ -169,11 +173,14 @@ export function meetingsText(flow: string, c: TopicChart): string {
   const used = c.unknownHour ? c.pillars.slice(0, 3) : c.pillars;
   const { meetings, groups } = pillarMeetings(flow, used);
   if (meetings.length === 0 && groups.length === 0) return `${flow}${t.noMeetings}`;
-  const one = (m: PillarMeeting) =>
-    `与${t.positions[m.position]}${m.pillar}${m.kinds.join('、')}（${[m.stem, m.branch].filter((x) => x).join('，') || `${flow}${m.pillar}`}）`;
+  const one = (m: PillarMeeting) => {
+    const how = [m.stem, m.branch].filter((x) => x).join('，');
+    return `与${t.positions[m.position]}${m.pillar}${m.kinds.join('、')}${how ? `（${how}）` : ''}`;
+  };
   const lines = meetings.map(one);
   if (groups.length) lines.push(`地支与命局会成${groups.join('、')}`);
-  const kinds = [...new Set(meetings.flatMap((m) => m.kinds))];
+  const met = new Set(meetings.flatMap((m) => m.kinds));
+  const kinds = PILLAR_MEETING_KINDS.filter((k) => met.has(k));
   const meanings = kinds.map((k) => t.meetings[k]);
   return `${flow}${lines.join('；')}。${meanings.length ? `${meanings.join('；')}。` : ''}`;
 }

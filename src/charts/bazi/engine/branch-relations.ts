@@ -265,7 +265,8 @@ export function mascotOf(source: MascotSource): string {
 /** How the meeting of two pillars is told: the whole pillar (伏吟, 反吟), then 冲, 合, 刑, 害 and 破. */
 export type PillarMeetingKind = '伏吟' | '反吟' | '冲' | '合' | '刑' | '害' | '破';
 
-const MEETING_ORDER: readonly PillarMeetingKind[] = ['伏吟', '反吟', '冲', '合', '刑', '害', '破'];
+/** The meeting kinds in the order they are told. */
+export const PILLAR_MEETING_KINDS: readonly PillarMeetingKind[] = ['伏吟', '反吟', '冲', '合', '刑', '害', '破'];
 
 /** The kind of a relation label of the stem and branch tables; undefined for one of none of them. */
 function meetingKindOf(label: string): PillarMeetingKind | undefined {
@@ -316,7 +317,7 @@ export function pillarMeetings(
       if (kind) kinds.add(kind);
     }
     if (kinds.size === 0) return;
-    const ordered = MEETING_ORDER.filter((k) => kinds.has(k));
+    const ordered = PILLAR_MEETING_KINDS.filter((k) => kinds.has(k));
     meetings.push({ position, pillar, stem, branch, kinds: ordered });
   });
   const chart = new Set(pillars.map((p) => [...p][1] ?? ''));
