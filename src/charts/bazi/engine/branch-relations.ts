@@ -266,7 +266,15 @@ export function mascotOf(source: MascotSource): string {
 export type PillarMeetingKind = '伏吟' | '反吟' | '冲' | '合' | '刑' | '害' | '破';
 
 /** The meeting kinds in the order they are told. */
-export const PILLAR_MEETING_KINDS: readonly PillarMeetingKind[] = ['伏吟', '反吟', '冲', '合', '刑', '害', '破'];
+export const PILLAR_MEETING_KINDS: readonly PillarMeetingKind[] = [
+  '伏吟',
+  '反吟',
+  '冲',
+  '合',
+  '刑',
+  '害',
+  '破',
+];
 
 /** The kind of a relation label of the stem and branch tables; undefined for one of none of them. */
 function meetingKindOf(label: string): PillarMeetingKind | undefined {
