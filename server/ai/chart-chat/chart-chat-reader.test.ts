@@ -74,6 +74,10 @@ describe('the pair rules', () => {
     ['丑', '戌', 'punish'],
     ['卯', '卯', 'same'],
     ['子', '寅', 'none'],
+    // as the chart's relation table names them: 暗合, this school's 相破, 自刑
+    ['子', '巳', 'hidden'],
+    ['子', '卯', 'break'],
+    ['午', '午', 'punish'],
   ])('branches %s and %s: %s', (x, y, relation) => expect(branchRelationOf(x, y)).toBe(relation));
 
   it.each([
