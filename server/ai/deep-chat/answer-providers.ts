@@ -285,9 +285,7 @@ export class LocalChartReader implements AnswerProvider {
     const named =
       req.archives.find(
         (a) => typeof a.json.name === 'string' && a.json.name && req.question.includes(a.json.name),
-      ) ??
-      req.archives.find((a) => a.json.name === req.chosen.archive) ??
-      (req.archives.length === 1 ? req.archives[0] : undefined);
+      ) ?? req.archives.find((a) => a.json.name === req.chosen.archive);
     if (!named) {
       out.ask(
         '想看哪一份档案的命盘？',

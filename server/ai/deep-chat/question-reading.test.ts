@@ -19,7 +19,11 @@ const ZHANG: ArchiveRecord = {
 const LIN: ArchiveRecord = { id: 2, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
 const NOW = localDateTime(2027, 1, 1, 10, 0, 0, 0);
 
-async function answer(question: string, archives = [ZHANG], chosen: ReplyRequest['chosen'] = {}) {
+async function answer(
+  question: string,
+  archives = [ZHANG],
+  chosen: ReplyRequest['chosen'] = { archive: '张明' },
+) {
   let text = '';
   const asks: string[] = [];
   const out: ReplyWriter = {
@@ -157,13 +161,13 @@ describe('the built-in reader answers the question asked', () => {
   });
 
   it('does not ask for the topic again once the archive is chosen for a question that names one', async () => {
-    const first = await answer('我今年能升职加薪吗？', [ZHANG, LIN]);
+    const first = await answer('我今年能升职加薪吗？', [ZHANG, LIN], {});
     expect(first.asks).toEqual(['想看哪一份档案的命盘？']);
     const second = await answer('我今年能升职加薪吗？', [ZHANG, LIN], { archive: '张明' });
     expect(second.asks).toEqual([]);
     expect(second.text).toContain('【升职】');
     // a question without a topic or a time is still asked about
-    expect((await answer('看看', [ZHANG])).asks).toEqual(['想了解张明哪方面的运势？']);
+    expect((await answer('看看')).asks).toEqual(['想了解张明哪方面的运势？']);
   });
 });
 
