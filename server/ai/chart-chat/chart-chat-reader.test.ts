@@ -103,6 +103,11 @@ describe('the pair rules', () => {
     expect(reader.compose(slots, 'bz_general', '今年运势如何')).toContain('【流年】2026年为丙午年');
     expect(reader.compose(slots, 'bz_general', '我适合什么工作')).toContain('【事业】');
     expect(reader.compose(slots, 'bz_general', '你好')).toContain('暂时无法对应');
+    // a named year, a promotion or a choice: the topic reading with the year's pillar and its meetings
+    const year = reader.compose(slots, 'bz_general', '2027年财运怎么样');
+    for (const fact of ['【财运】', '【2027年 丁未】', '午未合化土', '【流年财运】'])
+      expect(year).toContain(fact);
+    expect(reader.compose(slots, 'bz_general', '我适合考公还是经商')).toContain('【抉择】「考公」对应');
     const pair = [
       {
         label: '男方',
