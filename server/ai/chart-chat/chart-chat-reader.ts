@@ -13,6 +13,7 @@ import {
   castArchive,
   chartSummary,
   pieces,
+  READER_DISCLAIMER,
   type ReplyRequest,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
@@ -72,8 +73,7 @@ const pairIn = (list: readonly string[], x: string, y: string) =>
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (_, k: string) => values[k] ?? '');
 
-export const DISCLAIMER =
-  '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
+export const DISCLAIMER = READER_DISCLAIMER;
 
 /** The relation of two branches as the branch relation table names it; "same" or "none" where it names none. */
 export function branchRelationOf(x: string, y: string): keyof ChatTexts['branchRelations'] {

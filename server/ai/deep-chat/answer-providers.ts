@@ -183,7 +183,8 @@ export function chartSummary(c: CastChart): string {
   return `${c.name}（${c.birth}）：年柱 ${c.pillars[0]} 月柱 ${c.pillars[1]} 日柱 ${c.pillars[2]} ${hour}；日主 ${c.dayStem}${ELEMENT_OF[c.dayStem]}；五行 ${counts}；月干十神 ${c.monthGod}${luck}`;
 }
 
-const DISCLAIMER =
+/** What the built-in readers say of themselves at the head of a reading. */
+export const READER_DISCLAIMER =
   '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
 
 /**
@@ -205,14 +206,14 @@ export function composeReading(
   const old = (TOPICS as readonly string[]).includes(topic ?? '');
   const parts = known
     ? [
-        DISCLAIMER,
+        READER_DISCLAIMER,
         `【命盘】${chartSummary(c)}。`,
         ...topicSections(c, facts, known, now),
         ...(old ? [`【${topic}之道】${t.topics[known]?.[own] ?? ''}`] : []),
         ...(known === '综合' ? [`【日主】${t.dayMasters[c.dayStem] ?? ''}`] : []),
       ]
     : [
-        DISCLAIMER,
+        READER_DISCLAIMER,
         `【命盘】${chartSummary(c)}。`,
         `【日主】${t.dayMasters[c.dayStem] ?? ''}`,
         `【五行】${c.counts[most] >= 3 ? t.elements[most].excess : `五行分布较为均衡，以${most}稍多。`}${missing.map((e) => t.elements[e].lack).join('')}`,
