@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
+import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
+import { nowWallTime } from '../src/calendar/engine/now-wall-time.ts';
+import { BaziChart } from '../src/charts/bazi/engine/bazi-chart.ts';
+import { BzChartSetting } from '../src/charts/bazi/engine/bz-chart-setting.ts';
 import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 const openSignedInAs = (page: Page, userId: number) =>
@@ -59,11 +63,12 @@ test('a 子平八字 report reads as one page: hero, pillar card, season row, ch
   await expect(result.getByTestId('dawn-subtitle')).toHaveText(
     `喜 ${data.favorable.items.join('')} · 忌 ${data.unfavorable.items.join('')}`,
   );
-  const year = new Date().getFullYear();
-  const current = data.decade_fortunes.find((d) => {
-    const m = /(\d{4})\s*[-–~至]\s*(\d{4})/.exec(d.period);
-    return m !== null && Number(m[1]) <= year && year <= Number(m[2]);
-  });
+  // the current decade is the one in force by the chart's hand-over moment, not by the calendar year
+  const luck = BaziChart.of(
+    { sex: 2, unknownHour: false, birthTime: localDateTime(1991, 2, 11, 2, 30, 0), isTrueSolarTime: false },
+    BzChartSetting.defaults(),
+  ).luckPeriodAt(nowWallTime())?.pillar;
+  const current = data.decade_fortunes.find((d) => d.sixty_cycle === luck);
   if (current)
     await expect(result.getByTestId('dawn-highlight-line')).toContainText(`当前大运${current.sixty_cycle} `);
   await expect(result.getByTestId('dawn-lead')).toHaveText(data.day_pillar);

@@ -10,7 +10,13 @@ import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { recordsModule } from '../records/records-module.ts';
-import { chartFacts, composeDailyReading, personalCalendarModule } from './personal-calendar-module.ts';
+import {
+  chartFacts,
+  composeDailyReading,
+  dayMeetings,
+  luckyItemsOfDay,
+  personalCalendarModule,
+} from './personal-calendar-module.ts';
 
 let server: RunningServer;
 const bearers: Record<number, string> = {};
@@ -197,5 +203,85 @@ describe('composeDailyReading', () => {
       strong: false,
       favourable: '水',
     });
+  });
+});
+
+describe('the day against the chart', () => {
+  // 张明, 1990-05-15 08:30: 庚午 辛巳 庚辰 庚辰, day master 庚
+  const zhang = new ChartPerson({ name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30' });
+  const pillars = ['庚午', '辛巳', '庚辰', '庚辰'];
+
+  it.each([
+    [
+      '庚辰',
+      '伏吟·刑',
+      ['与日柱庚辰伏吟、刑（辰辰自刑）', '与时柱庚辰伏吟、刑（辰辰自刑）', '伏吟之日'],
+      false,
+    ],
+    ['辛巳', '伏吟', ['与月柱辛巳伏吟，月柱管父母兄弟与工作单位'], false],
+    [
+      '甲戌',
+      '反吟·冲·合',
+      ['与日柱庚辰反吟、冲（甲庚相冲，辰戌相冲）', '与年柱庚午冲、合（甲庚相冲，午戌半合火）'],
+      true,
+    ],
+    ['壬戌', '冲·合', ['与日柱庚辰冲（辰戌相冲）', '逢冲之日'], true],
+    ['丁卯', '害·破', ['与年柱庚午破（卯午相破）', '与日柱庚辰害（卯辰相穿）', '逢害（相穿）之日'], false],
+    ['丁未', '合', ['与年柱庚午合（午未合化土）', '会成巳午未三会火'], false],
+    ['丙午', '合·刑', ['与年柱庚午刑（午午自刑）', '与月柱辛巳合（丙辛合化水）'], false],
+    ['己巳', '冲合', ['今日己巳与命局四柱无冲、合、刑、害、破，也无伏吟、反吟'], false],
+  ])('a %s day meets it as %s', (day, tag, facts, unsettled) => {
+    const m = dayMeetings(day, pillars);
+    expect(m.tag).toBe(tag);
+    for (const f of facts) expect(m.text).toContain(f);
+    expect(m.unsettled).toBe(unsettled);
+  });
+
+  it('reads the 庚辰 day of 2027-01-01 as 伏吟 with 自刑, not as a day without meetings', () => {
+    const r = composeDailyReading(zhang, {
+      recordId: 1,
+      year: 2027,
+      month: 1,
+      day: 1,
+      dayText: '2027-01-01',
+    });
+    expect(r.interpretations[2]).toMatchObject({ tag: '伏吟·刑' });
+    expect(r.interpretations[2]!.description).not.toContain('无冲无合');
+    expect(r.mood.warnings).toContain('旧事反复、拖延不决');
+    // a 冲 on the day pillar warns against big decisions
+    const clash = composeDailyReading(zhang, {
+      recordId: 1,
+      year: 2027,
+      month: 1,
+      day: 7,
+      dayText: '2027-01-07',
+    });
+    expect(clash.interpretations[2]!.tag).toContain('冲');
+    expect(clash.mood.warnings).toContain('重大决定与长途出行');
+  });
+
+  it.each([
+    // the favourable element, the day and its stem: colour, number, 喜神, food, the day's 黄道 hour of the element
+    ['水', [2027, 1, 1, '庚'], ['黑色', '1', '西北（喜神）', '黑豆', '亥时（21-23点）']],
+    // a 土 day overcomes 水: the colour and food of 金, which 土 feeds and which feeds 水
+    ['水', [2026, 12, 20, '戊'], ['白色', '4', '东南（喜神）', '梨', '申时（15-17点）']],
+    ['水', [2026, 12, 21, '己'], ['白色', '9', '东北（喜神）', '梨', '丑时（1-3点）']],
+  ] as const)('the lucky items for %s on %o', (favourable, [year, month, day, stem], values) => {
+    expect(luckyItemsOfDay(favourable, { year, month, day, stem }).map((l) => l.value)).toEqual(values);
+  });
+
+  it('gives each day its own lucky items', () => {
+    const items = Array.from({ length: 14 }, (_, i) => {
+      const day = i + 1;
+      const r = composeDailyReading(zhang, {
+        recordId: 1,
+        year: 2027,
+        month: 1,
+        day,
+        dayText: `2027-01-${String(day).padStart(2, '0')}`,
+      });
+      return JSON.stringify(r.lucky_items);
+    });
+    for (let i = 1; i < items.length; i++) expect(items[i], `2027-01-${i + 1}`).not.toBe(items[i - 1]);
   });
 });

@@ -3,8 +3,11 @@
 // request for it. Completed energy tasks are stored per archive and day.
 
 import { readFileSync } from 'node:fs';
+import { HeavenStem } from 'tyme4ts';
+import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine/lunar-hours.ts';
 import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
 import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
+import { PILLAR_MEETING_KINDS, pillarMeetings } from '../../src/charts/bazi/engine/branch-relations.ts';
 import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
 import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
@@ -37,10 +40,16 @@ export interface PersonalCalendarTexts {
   tenGods: Record<string, TenGodTexts>;
   elements: Record<string, ElementTexts>;
   scoreColors: Record<string, string>;
-  clash: Record<'day' | 'year' | 'harmony' | 'none', string>;
   favour: Record<'strong' | 'weak' | 'meet' | 'miss', string>;
   hints: Record<'range' | 'beforeBirth', string>;
   note: string;
+  relations: {
+    positions: string[];
+    meaning: string[];
+    kinds: Record<string, string>;
+    groups: string;
+    none: string;
+  };
 }
 
 export const personalCalendarTexts: PersonalCalendarTexts = JSON.parse(
@@ -53,34 +62,6 @@ export const READING_RANGE_DAYS = 30;
 export const DEFAULT_COMPOSE_DELAY_MS = 3000;
 
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
-const CLASHES: Record<string, string> = {
-  子: '午',
-  午: '子',
-  丑: '未',
-  未: '丑',
-  寅: '申',
-  申: '寅',
-  卯: '酉',
-  酉: '卯',
-  辰: '戌',
-  戌: '辰',
-  巳: '亥',
-  亥: '巳',
-};
-const HARMONIES: Record<string, string> = {
-  子: '丑',
-  丑: '子',
-  寅: '亥',
-  亥: '寅',
-  卯: '戌',
-  戌: '卯',
-  辰: '酉',
-  酉: '辰',
-  巳: '申',
-  申: '巳',
-  午: '未',
-  未: '午',
-};
 const HOUR_BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
 const HOUR_SPANS = [
   '23-1',
@@ -135,12 +116,74 @@ export function chartFacts(record: ChartPerson) {
     self,
     favourable,
     strong,
-    dayBranch: view.pillars[2][1]!,
-    yearBranch: view.pillars[0][1]!,
+    pillars: view.pillars,
   };
 }
 
 const clamp = (n: number) => Math.max(30, Math.min(98, Math.round(n)));
+
+/** Score steps of the day's meetings with the chart: by kind, the day pillar's own meeting counting double. */
+const MEETING_SCORES: Record<string, number> = { 伏吟: -3, 反吟: -5, 冲: -4, 合: 3, 刑: -3, 害: -2, 破: -1 };
+
+/** How the day pillar meets the chart's four pillars: the text, its tag, the score step, whether to warn. */
+export function dayMeetings(dayPillar: string, pillars: readonly string[], texts = personalCalendarTexts) {
+  const t = texts.relations;
+  const { meetings, groups } = pillarMeetings(dayPillar, pillars);
+  const met = new Set(meetings.flatMap((m) => m.kinds));
+  const kinds = PILLAR_MEETING_KINDS.filter((k) => met.has(k));
+  const score = meetings.reduce(
+    (n, m) =>
+      n + m.kinds.reduce((k, kind) => k + (MEETING_SCORES[kind] ?? 0) * (m.position === 2 ? 2 : 1), 0),
+    0,
+  );
+  if (meetings.length === 0 && groups.length === 0) {
+    return { tag: '冲合', text: fill(t.none, { p: dayPillar }), score: 0, unsettled: false, kinds };
+  }
+  const lines = meetings.map((m) => {
+    const how = [m.stem, m.branch].filter((x) => x).join('，');
+    return `与${t.positions[m.position]}${m.pillar}${m.kinds.join('、')}${how ? `（${how}）` : ''}，${t.meaning[m.position]}`;
+  });
+  const meanings = kinds.map((k) => t.kinds[k]).filter((x) => x);
+  const text = [
+    lines.length ? `今日${dayPillar}${lines.join('；')}。` : '',
+    meanings.length ? `${meanings.join('；')}。` : '',
+    groups.length ? fill(t.groups, { g: groups.join('、') }) : '',
+  ].join('');
+  const unsettled = meetings.some(
+    (m) => (m.position === 0 || m.position === 2) && m.kinds.some((k) => k === '冲' || k === '反吟'),
+  );
+  return { tag: kinds.join('·') || '合', text, score, unsettled, kinds };
+}
+
+/**
+ * The day's lucky items: the colour, number and food of the element the day helps with (the
+ * favourable one, or when the day's stem overcomes it the element between them), the number by the
+ * day stem's yin or yang, the day's 喜神 direction, and its first 黄道 hour of that element.
+ */
+export function luckyItemsOfDay(
+  favourable: string,
+  day: { year: number; month: number; day: number; stem: string },
+  texts = personalCalendarTexts,
+) {
+  const dayElement = STEM_ELEMENT_TABLE[day.stem] ?? '';
+  const element = shift(dayElement, 2) === favourable ? shift(dayElement, 1) : favourable;
+  const el = texts.elements[element]!;
+  const numbers = el.number.split('、');
+  const yang = '甲丙戊庚壬'.includes(day.stem);
+  const number = numbers[yang ? 0 : numbers.length - 1]!;
+  const joy = prefixCardinalDirection(HeavenStem.fromName(day.stem).getJoyDirection().getName());
+  const hours = buildLunarHours({ ...day, hour: 12, minute: 0, second: 0, millisecond: 0 });
+  const good = hours.filter((h) => h.isAuspicious);
+  const hour = good.find((h) => BRANCH_ELEMENT_TABLE[h.branchName] === element) ?? good[0] ?? hours[0]!;
+  const index = HOUR_BRANCHES.indexOf(hour.branchName);
+  return [
+    { emoji: '🎨', label: '幸运色', value: el.color },
+    { emoji: '🔢', label: '幸运数字', value: number },
+    { emoji: '🧭', label: '幸运方位', value: `${joy}（喜神）` },
+    { emoji: '🍵', label: '幸运食物', value: el.food },
+    { emoji: '⏰', label: '幸运时辰', value: `${hour.branchName}时（${HOUR_SPANS[index]}点）` },
+  ];
+}
 
 /** The reading of one archive on one day, in the reply's JSON form. */
 export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = personalCalendarTexts) {
@@ -151,44 +194,24 @@ export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = 
   const seed = seedOf(q.recordId, q.dayText);
   const stemElement = STEM_ELEMENT_TABLE[mark.stem] ?? '';
   const meets = stemElement === facts.favourable || BRANCH_ELEMENT_TABLE[mark.branch] === facts.favourable;
-  const dayClash = CLASHES[mark.branch] === facts.dayBranch;
-  const yearClash = CLASHES[mark.branch] === facts.yearBranch;
-  const harmony = HARMONIES[mark.branch] === facts.dayBranch;
-  const overall = clamp(
-    god.base +
-      (meets ? 6 : -3) +
-      (dayClash ? -8 : 0) +
-      (yearClash ? -4 : 0) +
-      (harmony ? 4 : 0) +
-      (seed % 5) -
-      2,
-  );
+  const relation = dayMeetings(`${mark.stem}${mark.branch}`, facts.pillars, texts);
+  const overall = clamp(god.base + (meets ? 6 : -3) + relation.score + (seed % 5) - 2);
   const scores = Object.entries(texts.scoreColors).map(([label, color], i) => ({
     label,
     value: clamp(overall + (god.weights[label] ?? 0) + (((seed >>> (4 + i * 3)) % 7) - 3)),
     color,
   }));
   const el = texts.elements[facts.favourable]!;
-  const hourIndex = [...HOUR_BRANCHES].findIndex((b) => BRANCH_ELEMENT_TABLE[b] === facts.favourable);
-  const hour = HOUR_BRANCHES[hourIndex]!;
-  const luckyItems = [
-    { emoji: '🎨', label: '幸运色', value: el.color },
-    { emoji: '🔢', label: '幸运数字', value: el.number },
-    { emoji: '🧭', label: '幸运方位', value: el.direction },
-    { emoji: '🍵', label: '幸运食物', value: el.food },
-    { emoji: '⏰', label: '幸运时辰', value: `${hour}时（${HOUR_SPANS[hourIndex]}点）` },
-  ];
+  const luckyItems = luckyItemsOfDay(
+    facts.favourable,
+    { year: q.year, month: q.month, day: q.day, stem: mark.stem },
+    texts,
+  );
   const godTask = god.tasks[seed % god.tasks.length]!;
   const godTask2 = god.tasks[(seed + 1) % god.tasks.length]!;
-  const clashText = dayClash
-    ? fill(texts.clash.day, { b: mark.branch, n: facts.dayBranch })
-    : yearClash
-      ? fill(texts.clash.year, { b: mark.branch, n: facts.yearBranch })
-      : harmony
-        ? fill(texts.clash.harmony, { b: mark.branch, n: facts.dayBranch })
-        : fill(texts.clash.none, { b: mark.branch });
   const warnings = [...god.warnings];
-  if (dayClash || yearClash) warnings.push('重大决定与长途出行');
+  if (relation.unsettled) warnings.push('重大决定与长途出行');
+  if (relation.kinds.includes('伏吟')) warnings.push('旧事反复、拖延不决');
   return {
     overall_score: overall,
     one_liner: god.oneLiner,
@@ -202,7 +225,7 @@ export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = 
         tag: `喜用·${facts.favourable}`,
         description: `${fill(facts.strong ? texts.favour.strong : texts.favour.weak, { d: facts.dayMaster, e: facts.self, f: facts.favourable })}${fill(meets ? texts.favour.meet : texts.favour.miss, { s: mark.stem, se: stemElement, f: facts.favourable })}${el.nature}。`,
       },
-      { tag: dayClash || yearClash ? '冲' : harmony ? '合' : '冲合', description: clashText },
+      { tag: relation.tag, description: relation.text },
       { tag: '说明', description: texts.note },
     ],
   };

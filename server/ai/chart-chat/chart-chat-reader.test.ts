@@ -1,11 +1,13 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { pillarGridOf } from '../../../src/ai/chart-chat/components/chart-pillar-grid.ts';
+import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { BzChartSetting } from '../../../src/charts/bazi/index.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
 import { branchRelationOf, ChartChatReader, elementRelationOf, flowYearOf } from './chart-chat-reader.ts';
 
+const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 let seed = 20_261_231;
 const rand = (n: number) => {
   seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
@@ -38,7 +40,7 @@ function tymePillars(birth: string): string[] {
 
 describe('the greeting card and the reader against tyme4ts', () => {
   it('for 300 random archives: the card shows tyme4ts pillars and the opening names the same day master', () => {
-    const reader = new ChartChatReader(() => 2026);
+    const reader = new ChartChatReader(() => MID_2026);
     for (let i = 0; i < 300; i++) {
       const json = randomArchive(i);
       const expected = tymePillars(json.solar_birth_date);
@@ -54,7 +56,7 @@ describe('the greeting card and the reader against tyme4ts', () => {
         hourShown[1],
       ]);
       const text = reader.compose(
-        [{ label: '本命', chart: castArchive({ id: json.id, json }, 2026) }],
+        [{ label: '本命', chart: castArchive({ id: json.id, json }, MID_2026) }],
         'bz_general',
         '',
       );
@@ -72,6 +74,10 @@ describe('the pair rules', () => {
     ['丑', '戌', 'punish'],
     ['卯', '卯', 'same'],
     ['子', '寅', 'none'],
+    // as the chart's relation table names them: 暗合, this school's 相破, 自刑
+    ['子', '巳', 'hidden'],
+    ['子', '卯', 'break'],
+    ['午', '午', 'punish'],
   ])('branches %s and %s: %s', (x, y, relation) => expect(branchRelationOf(x, y)).toBe(relation));
 
   it.each([
@@ -88,21 +94,26 @@ describe('the pair rules', () => {
   });
 
   it('follow-ups answer the topic the question names', () => {
-    const reader = new ChartChatReader(() => 2026);
+    const reader = new ChartChatReader(() => MID_2026);
     const chart = castArchive(
       { id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } },
-      2026,
+      MID_2026,
     );
     const slots = [{ label: '本命', chart }];
     expect(reader.compose(slots, 'bz_general', '今年运势如何')).toContain('【流年】2026年为丙午年');
     expect(reader.compose(slots, 'bz_general', '我适合什么工作')).toContain('【事业】');
     expect(reader.compose(slots, 'bz_general', '你好')).toContain('暂时无法对应');
+    // a named year, a promotion or a choice: the topic reading with the year's pillar and its meetings
+    const year = reader.compose(slots, 'bz_general', '2027年财运怎么样');
+    for (const fact of ['【财运】', '【2027年 丁未】', '午未合化土', '【流年财运】'])
+      expect(year).toContain(fact);
+    expect(reader.compose(slots, 'bz_general', '我适合考公还是经商')).toContain('【抉择】「考公」对应');
     const pair = [
       {
         label: '男方',
         chart: castArchive(
           { id: 2, json: { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' } },
-          2026,
+          MID_2026,
         ),
       },
       { label: '女方', chart },

@@ -3,16 +3,22 @@
 import { readFileSync } from 'node:fs';
 import { SolarTime } from 'tyme4ts';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
 import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
+import { findSanHeCombinations } from '../../../src/charts/bazi/engine/branch-relations.ts';
 import {
   type AnswerProvider,
   type CastChart,
   castArchive,
   chartSummary,
   pieces,
+  READER_DISCLAIMER,
   type ReplyRequest,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
+import { readQuestion } from '../deep-chat/question-facts.ts';
+import { topicSections } from '../deep-chat/topic-reading.ts';
 
 function seed<T>(name: string): T {
   return JSON.parse(readFileSync(new URL(`../../seed/ai-reader/${name}`, import.meta.url), 'utf8')) as T;
@@ -22,7 +28,10 @@ interface ChatTexts {
   yearGods: Record<string, string>;
   stemCombos: Record<string, string>;
   elementRelations: Record<'same' | 'aFeedsB' | 'bFeedsA' | 'aRulesB' | 'bRulesA', string>;
-  branchRelations: Record<'six' | 'three' | 'clash' | 'harm' | 'punish' | 'same' | 'none', string>;
+  branchRelations: Record<
+    'six' | 'hidden' | 'three' | 'clash' | 'harm' | 'punish' | 'break' | 'same' | 'none',
+    string
+  >;
   closings: Record<string, string>;
   followUpHint: string;
   pairFollowUpHint: string;
@@ -57,11 +66,6 @@ const FEEDS: Record<string, string> = { 木: '火', 火: '土', 土: '金', 金:
 /** Each element and the one it restrains. */
 const RULES: Record<string, string> = { 木: '土', 土: '水', 水: '火', 火: '金', 金: '木' };
 
-const SIX_COMBOS = ['子丑', '寅亥', '卯戌', '辰酉', '巳申', '午未'];
-const CLASHES = ['子午', '丑未', '寅申', '卯酉', '辰戌', '巳亥'];
-const THREE_GROUPS = ['申子辰', '亥卯未', '寅午戌', '巳酉丑'];
-const HARMS = ['子未', '丑午', '寅巳', '卯辰', '申亥', '酉戌'];
-const PUNISHMENTS = ['寅巳', '巳申', '申寅', '丑戌', '戌未', '未丑', '子卯'];
 const STEM_COMBOS = ['甲己', '乙庚', '丙辛', '丁壬', '戊癸'];
 
 const pairIn = (list: readonly string[], x: string, y: string) =>
@@ -69,18 +73,19 @@ const pairIn = (list: readonly string[], x: string, y: string) =>
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (_, k: string) => values[k] ?? '');
 
-export const DISCLAIMER =
-  '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
+export const DISCLAIMER = READER_DISCLAIMER;
 
-/** The relation of two branches, by the first rule that applies: 六合, 六冲, 三合, 害, 刑, the same, none. */
+/** The relation of two branches as the branch relation table names it; "same" or "none" where it names none. */
 export function branchRelationOf(x: string, y: string): keyof ChatTexts['branchRelations'] {
-  if (pairIn(SIX_COMBOS, x, y)) return 'six';
-  if (pairIn(CLASHES, x, y)) return 'clash';
-  if (x !== y && THREE_GROUPS.some((g) => g.includes(x) && g.includes(y))) return 'three';
-  if (pairIn(HARMS, x, y)) return 'harm';
-  if (pairIn(PUNISHMENTS, x, y)) return 'punish';
-  if (x === y) return 'same';
-  return 'none';
+  const label = findSanHeCombinations([x, y])[0]?.slice(2) ?? '';
+  if (label.startsWith('合化')) return 'six';
+  if (label === '暗合') return 'hidden';
+  if (label.startsWith('半合') || label.startsWith('拱')) return 'three';
+  if (label === '相冲') return 'clash';
+  if (label === '相穿') return 'harm';
+  if (label === '相刑' || label === '自刑') return 'punish';
+  if (label === '相破') return 'break';
+  return x === y ? 'same' : 'none';
 }
 
 /** The relation of two day masters' elements, seen from a to b. */
@@ -134,14 +139,18 @@ interface Slot {
 export class ChartChatReader implements AnswerProvider {
   readonly name = 'chart-chat-reader';
 
-  constructor(private readonly year: () => number = () => new Date().getFullYear()) {}
+  constructor(private readonly now: () => LocalDateTime = () => nowWallTime()) {}
+
+  private year(): number {
+    return this.now().year;
+  }
 
   async write(req: ReplyRequest, out: ReplyWriter): Promise<void> {
     let text: string;
     try {
       const slots = req.archives.map<Slot>((a) => ({
         label: typeof a.json.slot_label === 'string' ? a.json.slot_label : '',
-        chart: castArchive(a, this.year()),
+        chart: castArchive(a, this.now()),
       }));
       text = this.compose(slots, req.chosen.topic ?? '', req.question);
     } catch {
@@ -195,8 +204,17 @@ export class ChartChatReader implements AnswerProvider {
 
   private followUp(c: CastChart, question: string): string {
     const s = this.sections(c);
-    const topic = topicOf(question, TOPIC_WORDS);
     const hint = readerTexts().chat.followUpHint;
+    // a named year or luck period, a promotion, studies, a move or a choice: the topic reading
+    const now = this.now();
+    const facts = readQuestion(question, now);
+    if (
+      facts.topic &&
+      facts.topic !== '综合' &&
+      (facts.time || !['事业', '财运', '感情', '健康'].includes(facts.topic))
+    )
+      return [s.chart, ...topicSections(c, facts, facts.topic, now), hint].join('\n\n');
+    const topic = topicOf(question, TOPIC_WORDS);
     if (!topic) return [s.chart, s.日主, `你的问题我暂时无法对应到具体的命理项目。${hint}`].join('\n\n');
     return [s.chart, s[topic as keyof typeof s], hint].join('\n\n');
   }

@@ -1,12 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createParser } from 'eventsource-parser';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
 import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import { castReportChart, type ReportChart } from '../reports/report-cast.ts';
 import { type AttachmentFacts, attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
+import { type QuestionFacts, READER_TOPICS, type ReaderTopic, readQuestion } from './question-facts.ts';
+import { topicSections } from './topic-reading.ts';
 
 /** A user's BaZi archive as the server stores it. */
 export interface ArchiveRecord {
@@ -103,19 +108,34 @@ const ELEMENTS: readonly string[] = FIVE_ELEMENT_NAMES;
 
 export interface CastChart {
   name: string;
+  sex: number;
   birth: string;
   pillars: string[];
   dayStem: string;
   counts: Record<string, number>;
   monthGod: string;
-  luck: { pillar: string; god: string; startYear: number; endYear: number } | undefined;
+  /** The luck period in force at the moment of the cast, turned at its hand-over moments (交运). */
+  luck:
+    | {
+        pillar: string;
+        god: string;
+        startYear: number;
+        endYear: number;
+        start: LocalDateTime;
+        end: LocalDateTime | null;
+      }
+    | undefined;
   unknownHour: boolean;
+  /** The chart itself, for the luck periods and their moments. */
+  chart: BaziChart;
+  /** Strength, favourable elements, 神煞 and relations, as the reports read them. */
+  report: ReportChart;
 }
 
-/** Casts an archive with the BaZi engine: pillars, element counts, the month stem's god, the luck period of `year`. */
+/** Casts an archive with the BaZi engine: pillars, element counts, the month stem's god, the luck period in force at `at`. */
 export function castArchive(
   archive: ArchiveRecord,
-  year = new Date().getFullYear(),
+  at: LocalDateTime = nowWallTime(),
   setting: BzChartSetting = BzChartSetting.defaults(),
 ): CastChart {
   const person = ChartPerson.fromJson(archive.json);
@@ -125,54 +145,90 @@ export function castArchive(
   const counted = person.unknown_hour ? pillars.slice(0, 3) : pillars;
   const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
   for (const p of counted) for (const ch of p) counts[ELEMENT_OF[ch]] += 1;
-  const period = chart.luckPeriods.find((p) => p.pillar && p.startYear <= year && year <= p.endYear);
+  const period = chart.luckPeriodAt(at);
+  const start = period?.pillar ? chart.luckPeriodStartTime(period.index) : null;
   return {
     name: person.name,
+    sex: person.sex,
     birth: person.solar_birth_date,
     pillars,
     dayStem: v.dayStem,
     counts,
     monthGod: tenGodOf(v.dayStem, v.monthStem),
-    luck: period
-      ? {
-          pillar: period.pillar,
-          god: tenGodOf(v.dayStem, period.pillar[0]),
-          startYear: period.startYear,
-          endYear: period.endYear,
-        }
-      : undefined,
+    luck:
+      period?.pillar && start
+        ? {
+            pillar: period.pillar,
+            god: tenGodOf(v.dayStem, period.pillar[0]),
+            startYear: period.startYear,
+            endYear: period.endYear,
+            start,
+            end: chart.luckPeriodEndTime(period.index),
+          }
+        : undefined,
     unknownHour: person.unknown_hour,
+    chart,
+    report: castReportChart(archive.id, archive.json, at, setting),
   };
 }
+
+const dayText = (m: LocalDateTime) => `${m.year}年${m.month}月${m.day}日`;
 
 export function chartSummary(c: CastChart): string {
   const hour = c.unknownHour ? '时柱不详' : `时柱 ${c.pillars[3]}`;
   const counts = ELEMENTS.map((e) => `${e}${c.counts[e]}`).join(' ');
   const luck = c.luck
-    ? `；当前大运 ${c.luck.pillar}（${c.luck.startYear}–${c.luck.endYear}，${c.luck.god}）`
+    ? `；当前大运 ${c.luck.pillar}（${dayText(c.luck.start)}交运${c.luck.end ? `，${dayText(c.luck.end)}交下一步运` : ''}，${c.luck.god}）`
     : '';
   return `${c.name}（${c.birth}）：年柱 ${c.pillars[0]} 月柱 ${c.pillars[1]} 日柱 ${c.pillars[2]} ${hour}；日主 ${c.dayStem}${ELEMENT_OF[c.dayStem]}；五行 ${counts}；月干十神 ${c.monthGod}${luck}`;
 }
 
-/** The reading of a cast chart (for a topic when one is named), composed from the authored texts. */
-export function composeReading(c: CastChart, topic: string | undefined): string {
+/** What the built-in readers say of themselves at the head of a reading. */
+export const READER_DISCLAIMER =
+  '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
+
+/**
+ * The reading of a cast chart for a topic when one is named, composed from the authored texts. A
+ * question's facts (its time, its two paths) and `now` steer the topic's sections; a reading
+ * without a time reads the luck period in force now.
+ */
+export function composeReading(
+  c: CastChart,
+  topic: string | undefined,
+  facts: QuestionFacts = {},
+  now: LocalDateTime = nowWallTime(),
+): string {
   const t = readerTexts();
   const own = ELEMENT_OF[c.dayStem];
   const most = ELEMENTS.reduce((a, b) => (c.counts[b] > c.counts[a] ? b : a));
   const missing = ELEMENTS.filter((e) => c.counts[e] === 0);
-  const parts = [
-    `【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。`,
-    `【命盘】${chartSummary(c)}。`,
-    `【日主】${t.dayMasters[c.dayStem] ?? ''}`,
-    `【五行】${c.counts[most] >= 3 ? t.elements[most].excess : `五行分布较为均衡，以${most}稍多。`}${missing.map((e) => t.elements[e].lack).join('')}`,
-    `【格局】${t.tenGods[c.monthGod] ?? ''}`,
-    `【大运】${t.luck.intro}${c.luck ? t.luck[c.luck.god] : t.luck.none}`,
-    ...(topic ? [`【${topic}】${t.topics[topic]?.[own] ?? ''}`] : []),
-  ];
+  const known = READER_TOPICS.find((x) => x === topic);
+  const old = (TOPICS as readonly string[]).includes(topic ?? '');
+  const parts = known
+    ? [
+        READER_DISCLAIMER,
+        `【命盘】${chartSummary(c)}。`,
+        ...topicSections(c, facts, known, now),
+        ...(old ? [`【${topic}之道】${t.topics[known]?.[own] ?? ''}`] : []),
+        ...(known === '综合' ? [`【日主】${t.dayMasters[c.dayStem] ?? ''}`] : []),
+      ]
+    : [
+        READER_DISCLAIMER,
+        `【命盘】${chartSummary(c)}。`,
+        `【日主】${t.dayMasters[c.dayStem] ?? ''}`,
+        `【五行】${c.counts[most] >= 3 ? t.elements[most].excess : `五行分布较为均衡，以${most}稍多。`}${missing.map((e) => t.elements[e].lack).join('')}`,
+        `【格局】${t.tenGods[c.monthGod] ?? ''}`,
+        `【大运】${t.luck.intro}${c.luck ? t.luck[c.luck.god] : t.luck.none}`,
+      ];
   const next = followUpQuestions(c.name, topic);
   if (next.length > 0)
     parts.push(`还可以接着问：\n\n${next.map((q) => `- [${q}](${FOLLOW_UP_LINK})`).join('\n')}`);
   return parts.join('\n\n');
+}
+
+/** The topic a question names, or the one the session settled before (a topic the reader knows). */
+export function topicOfRequest(facts: QuestionFacts, chosen: string | undefined): ReaderTopic | undefined {
+  return facts.topic ?? READER_TOPICS.find((t) => t === chosen);
 }
 
 /** The link target that marks a line of an answer as a question the user may ask next. */
@@ -208,6 +264,8 @@ export function pieces(text: string): string[] {
 export class LocalChartReader implements AnswerProvider {
   readonly name = 'local-reader';
 
+  constructor(private readonly now: () => LocalDateTime = () => nowWallTime()) {}
+
   async write(req: ReplyRequest, out: ReplyWriter): Promise<void> {
     if (asksForExampleCards(req.question)) {
       await this.say(out, req, exampleCardsAnswer());
@@ -239,7 +297,9 @@ export class LocalChartReader implements AnswerProvider {
       );
       return;
     }
-    const topic = TOPICS.find((t) => req.question.includes(t)) ?? TOPICS.find((t) => t === req.chosen.topic);
+    const now = this.now();
+    const facts = readQuestion(req.question.replaceAll(String(named.json.name ?? ''), ''), now);
+    const topic = topicOfRequest(facts, req.chosen.topic);
     if (!topic) {
       out.ask(
         `想了解${String(named.json.name)}哪方面的运势？`,
@@ -250,7 +310,7 @@ export class LocalChartReader implements AnswerProvider {
     let chart: CastChart;
     const call = out.toolCall('排盘', { archive: String(named.json.name), chart: 'bz' });
     try {
-      chart = castArchive(named);
+      chart = castArchive(named, now);
     } catch (error) {
       out.toolResult(call, `排盘失败：${error instanceof Error ? error.message : String(error)}`, true);
       await this.say(out, req, '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。');
@@ -261,7 +321,7 @@ export class LocalChartReader implements AnswerProvider {
     if (req.thinking && !req.writtenText) {
       const started = Date.now();
       const own = ELEMENT_OF[chart.dayStem];
-      const thoughts = `先看日主：${chart.dayStem}${own}。再数五行：${ELEMENTS.map((e) => `${e}${chart.counts[e]}`).join('、')}。月干十神为${chart.monthGod}，作为格局的参考。${chart.luck ? `当前大运 ${chart.luck.pillar}，天干对日主为${chart.luck.god}。` : '尚未起运。'}最后按“${topic}”取${own}日主对应的解读。`;
+      const thoughts = `先看日主：${chart.dayStem}${own}。再数五行：${ELEMENTS.map((e) => `${e}${chart.counts[e]}`).join('、')}。月干十神为${chart.monthGod}，作为格局的参考。${chart.luck ? `当前大运 ${chart.luck.pillar}，天干对日主为${chart.luck.god}。` : '尚未起运。'}${this.timeThought(facts)}最后按“${topic}”取${own}日主对应的解读。`;
       for (const p of pieces(thoughts)) {
         if (req.signal.aborted) return;
         out.thinking(p);
@@ -269,22 +329,37 @@ export class LocalChartReader implements AnswerProvider {
       }
       out.endThinking(Math.max(1, Date.now() - started));
     }
-    await this.say(out, req, composeReading(chart, topic));
+    await this.say(out, req, composeReading(chart, topic, facts, now));
+  }
+
+  private timeThought(facts: QuestionFacts): string {
+    const time = facts.time;
+    if (time?.kind === 'year')
+      return `问题问的是${time.words}（${time.year}年），要看该年流年与命局四柱的冲合刑害。`;
+    if (time?.kind === 'decade')
+      return `问题问的是${time.which === 'next' ? '下一步' : '当前'}大运，按交运时刻取运。`;
+    return '';
   }
 
   /** Answers from the charts attached to the question, one after another. */
   private async readAttachments(req: ReplyRequest, out: ReplyWriter): Promise<void> {
-    const topic = TOPICS.find((t) => req.question.includes(t));
+    const now = this.now();
+    const asked = readQuestion(req.question, now);
     const parts: string[] = [];
     for (const facts of req.attachments.map(attachmentFacts)) {
-      const text = this.readOne(facts, topic, out);
+      const text = this.readOne(facts, asked, now, out);
       if (text) parts.push(text);
     }
     await out.pace();
     await this.say(out, req, parts.join('\n\n'));
   }
 
-  private readOne(facts: AttachmentFacts | undefined, topic: string | undefined, out: ReplyWriter): string {
+  private readOne(
+    facts: AttachmentFacts | undefined,
+    asked: QuestionFacts,
+    now: LocalDateTime,
+    out: ReplyWriter,
+  ): string {
     if (!facts) return '这份附件的内容读不出来，请重新添加后再问。';
     if (facts.kind === 'image')
       return '【图片】应用内置的解读器看不到图片内容；请用文字描述图片里的内容，或附上命盘档案再问。';
@@ -295,13 +370,9 @@ export class LocalChartReader implements AnswerProvider {
     }
     const call = out.toolCall('排盘', { archive: facts.person.name, chart: 'bz' });
     try {
-      const chart = castArchive(
-        { id: facts.person.id, json: facts.person.toJson() },
-        undefined,
-        facts.setting,
-      );
+      const chart = castArchive({ id: facts.person.id, json: facts.person.toJson() }, now, facts.setting);
       out.toolResult(call, chartSummary(chart));
-      return composeReading(chart, topic);
+      return composeReading(chart, asked.topic, asked, now);
     } catch (error) {
       out.toolResult(call, `排盘失败：${error instanceof Error ? error.message : String(error)}`, true);
       return '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。';
@@ -430,7 +501,7 @@ export function attachmentContext(attachments: readonly ChatAttachment[]): strin
       if (facts.kind === 'image') return '（一张图片，内容未转成文字）';
       if (facts.kind === 'text') return `${facts.label}：${facts.text}`;
       try {
-        return `八字：${chartSummary(castArchive({ id: facts.person.id, json: facts.person.toJson() }, undefined, facts.setting))}`;
+        return `八字：${chartSummary(castArchive({ id: facts.person.id, json: facts.person.toJson() }, nowWallTime(), facts.setting))}`;
       } catch {
         return '（一份排不出盘的八字档案）';
       }

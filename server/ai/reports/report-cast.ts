@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
@@ -70,6 +72,8 @@ export interface ReportChart {
   stemRelations: string[];
   branchRelations: string[];
   decades: CastDecade[];
+  /** The pillar of the luck period in force at the moment of the cast ("" before the luck starts). */
+  currentDecade: string;
 }
 
 /** The server publishes the BaZi 神煞 rules to the app; the writer reads the same file. */
@@ -89,11 +93,19 @@ function patternOf(dayStem: string, monthGod: string): string {
   return `${monthGod}格`;
 }
 
-/** Casts a stored archive with the BaZi engine. Throws when the birth data cannot be cast. */
-export function castReportChart(recordId: number, json: Readonly<Record<string, unknown>>): ReportChart {
+/**
+ * Casts a stored archive with the BaZi engine, the luck period in force taken at `now` by its
+ * hand-over moment. Throws when the birth data cannot be cast.
+ */
+export function castReportChart(
+  recordId: number,
+  json: Readonly<Record<string, unknown>>,
+  now: LocalDateTime = nowWallTime(),
+  setting: BzChartSetting = BzChartSetting.defaults(),
+): ReportChart {
   ensureShenShaRules();
   const person = ChartPerson.fromJson(json);
-  const chart = BaziChart.of(baziChartPersonOfRecord(person), BzChartSetting.defaults());
+  const chart = BaziChart.of(baziChartPersonOfRecord(person), setting);
   const v = chart.birthView;
   const pillars: [string, string, string, string] = [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar];
   const used = person.unknown_hour ? pillars.slice(0, 3) : pillars;
@@ -158,5 +170,6 @@ export function castReportChart(recordId: number, json: Readonly<Record<string, 
     stemRelations: findStemRelations(used.map((p) => p[0])).map((r) => `${r.items.join('')}${r.label}`),
     branchRelations: findBranchRelations(used.map((p) => p[1])).map((r) => `${r.items.join('')}${r.label}`),
     decades,
+    currentDecade: chart.luckPeriodAt(now)?.pillar ?? '',
   };
 }

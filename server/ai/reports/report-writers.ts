@@ -54,7 +54,7 @@ const chartLine = (c: ReportChart) =>
   `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}；日主${c.dayStem}${c.dayElement}，${c.strength}，格局${c.pattern}，喜${c.favourable.join('、')}，忌${c.unfavourable.join('、')}；神煞 ${c.shenSha.join('、') || '无'}；大运 ${c.decades
     .slice(0, 8)
     .map((d) => `${d.pillar}(${d.startYear}-${d.endYear})`)
-    .join(' ')}`;
+    .join(' ')}${c.currentDecade ? `；当前大运 ${c.currentDecade}（按交运时刻）` : ''}`;
 
 /**
  * A chat-completions endpoint asked for the kind's JSON object. Its reply is outside input: only

@@ -5,6 +5,8 @@ import type { AiPlayOrder } from '../../../src/ai/reports/api/dawn-play-models.t
 import { DawnRepository } from '../../../src/ai/reports/api/dawn-repository.ts';
 import { DAWN_REPORT_KINDS } from '../../../src/ai/reports/engine/report-kinds.ts';
 import { readDawnReport } from '../../../src/ai/reports/engine/report-readers.ts';
+import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
 import { localReportLead } from './local-report-writer.ts';
@@ -116,12 +118,17 @@ describe('the report plays over the app client', () => {
 
 describe('the OpenAI-compatible report writer', () => {
   let replies: string[] = [];
+  const bodies: string[] = [];
   let server: ReturnType<typeof createServer>;
   let base = '';
   beforeAll(async () => {
     server = createServer((req, res) => {
-      req.resume();
+      let body = '';
+      req.on('data', (c) => {
+        body += c;
+      });
       req.on('end', () => {
+        bodies.push(body);
         res.setHeader('Content-Type', 'application/json');
         res.end(
           JSON.stringify({ choices: [{ message: { role: 'assistant', content: replies.shift() ?? '' } }] }),
@@ -150,5 +157,23 @@ describe('the OpenAI-compatible report writer', () => {
     expect(await writer.write(request())).toEqual({ world: '长安' });
     await expect(writer.write(request())).rejects.toThrow('not a JSON object');
     await expect(writer.write(request())).rejects.toThrow('not a JSON object');
+  });
+
+  it('names the luck period in force by its hand-over moment in the chart it sends', async () => {
+    // 1990-05-15 08:30, a man: 甲申 until 2027-09-05 16:30, though 乙酉 is listed from 2027
+    setWallClockForTest(() => localDateTime(2027, 1, 1, 10, 0, 0, 0));
+    try {
+      replies = ['{"world": "长安"}'];
+      const writer = new OpenAiReportWriter({ baseUrl: base, apiKey: 'k', model: 'm' });
+      await writer.write({
+        ...request(),
+        archives: [{ id: 1, json: { name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30:00' } }],
+      });
+      const sent = JSON.parse(bodies.at(-1) ?? '{}') as { messages: { content: string }[] };
+      expect(sent.messages[1].content).toContain('甲申(2017-2026) 乙酉(2027-2036)');
+      expect(sent.messages[1].content).toContain('当前大运 甲申（按交运时刻）');
+    } finally {
+      setWallClockForTest(null);
+    }
   });
 });

@@ -13,7 +13,7 @@ import {
   section,
   textItem,
 } from './dawn-report-view.ts';
-import { currentDecadeIndex, findCurrentLuckPeriod } from './dawn-result-rules.ts';
+import { currentDecadeIndex, type DecadeWhen, findCurrentLuckPeriod } from './dawn-result-rules.ts';
 import { fiveElementAnalysis } from './five-element-seasons.ts';
 
 export const ZP_FALLBACK_LEAD = '命局格局、旺衰与用神已完成推演，以下为完整解读。';
@@ -43,10 +43,10 @@ export function archiveBlocks(archives: readonly AiPlaySlotChart[], below?: Dawn
 export function decadeTimeline(
   title: string,
   decades: readonly DawnDecadeFortune[],
-  year: number,
+  when: number | DecadeWhen,
   conclusion?: DawnBlock,
 ): DawnBlock {
-  const current = currentDecadeIndex(decades, year);
+  const current = currentDecadeIndex(decades, when);
   return {
     type: 'luckPeriods',
     title,
@@ -83,7 +83,7 @@ export function lifeReportClosing(
     readonly decadeFortunes: readonly DawnDecadeFortune[];
     readonly advice: Parameters<typeof lifeAdviceBlock>[0];
   },
-  year: number,
+  when: number | DecadeWhen,
 ): DawnBlock[] {
   const out: DawnBlock[] = [];
   if (r.traits.length > 0)
@@ -93,7 +93,7 @@ export function lifeReportClosing(
         group(r.traits.map((t) => ({ type: 'markedItem', title: t.title, text: t.detail }))),
       ),
     );
-  if (r.decadeFortunes.length > 0) out.push(decadeTimeline('大运逐运简析', r.decadeFortunes, year));
+  if (r.decadeFortunes.length > 0) out.push(decadeTimeline('大运逐运简析', r.decadeFortunes, when));
   const advice = lifeAdviceBlock(r.advice);
   if (advice) out.push(advice);
   out.push(DISCLAIMER);
@@ -118,7 +118,7 @@ export const buildBzZpView: DawnViewBuilder = (data, archives, ctx): DawnReportV
   ]
     .filter((t) => t !== '')
     .join(' · ');
-  const luck = findCurrentLuckPeriod(r.decadeFortunes, undefined, ctx.year);
+  const luck = findCurrentLuckPeriod(r.decadeFortunes, undefined, ctx);
   const sideEmpty = (s: { items: readonly string[]; reason: string }) =>
     s.items.length === 0 && s.reason === '';
 
@@ -153,7 +153,7 @@ export const buildBzZpView: DawnViewBuilder = (data, archives, ctx): DawnReportV
     );
   }
   if (r.symbolicStars !== '') sections.push(section('神煞分析', paragraph(r.symbolicStars)));
-  sections.push(...lifeReportClosing(r, ctx.year));
+  sections.push(...lifeReportClosing(r, ctx));
 
   return {
     reportKey: 'bz_zp',

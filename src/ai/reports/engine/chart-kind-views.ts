@@ -42,7 +42,7 @@ const header = (h: Partial<DawnReportView['header']>): DawnReportView['header'] 
 /** 盲派八字. */
 export const buildBzMpView: DawnViewBuilder = (data, archives, ctx) => {
   const r = readBzMpReport(data);
-  const luck = findCurrentLuckPeriod(r.decadeFortunes, undefined, ctx.year);
+  const luck = findCurrentLuckPeriod(r.decadeFortunes, undefined, ctx);
   const sections: DawnBlock[] = [...archiveBlocks(archives)];
   const s = r.structure;
   if (some(s.self, s.target, s.coreWork, s.keyCombination))
@@ -78,7 +78,7 @@ export const buildBzMpView: DawnViewBuilder = (data, archives, ctx) => {
       ),
     );
   sections.push(...paragraphSection('神煞分析', r.symbolicStars));
-  sections.push(...lifeReportClosing(r, ctx.year));
+  sections.push(...lifeReportClosing(r, ctx));
   return {
     reportKey: 'bz_mp',
     coverAsset: 'assets/images/dawn/bz_mp_hero.jpg',
@@ -114,7 +114,7 @@ function careerOutlook(title: string, y: BzCareerYearOutlook): DawnBlock[] {
 /** 事业解析. */
 export const buildBzCareerView: DawnViewBuilder = (data, archives, ctx) => {
   const r = readBzCareerReport(data);
-  const luck = findCurrentLuckPeriod(r.decades, (d) => d.stage, ctx.year);
+  const luck = findCurrentLuckPeriod(r.decades, (d) => d.stage, ctx);
   // the basics section carries the archive cards itself, so they are not repeated above it
   const sections: DawnBlock[] = [];
   const basics = chartBasicsSection(r.basis, archives);
@@ -155,7 +155,7 @@ export const buildBzCareerView: DawnViewBuilder = (data, archives, ctx) => {
     sections.push(section('职业倾向', group(items)));
   }
   if (r.decades.length > 0 || r.decadeConclusion !== '') {
-    const current = currentDecadeIndex(r.decades, ctx.year);
+    const current = currentDecadeIndex(r.decades, ctx);
     sections.push({
       type: 'luckPeriods',
       title: '大运逐运分析',
@@ -213,7 +213,7 @@ function wealthOutlook(title: string, y: BzWealthYearOutlook): DawnBlock[] {
 /** 财运解析. */
 export const buildBzWealthView: DawnViewBuilder = (data, archives, ctx) => {
   const r = readBzWealthReport(data);
-  const luck = findCurrentLuckPeriod(r.decades, undefined, ctx.year);
+  const luck = findCurrentLuckPeriod(r.decades, undefined, ctx);
   const sections: DawnBlock[] = [];
   const basics = chartBasicsSection(r.basis, archives);
   if (basics) sections.push(basics);
@@ -263,7 +263,7 @@ export const buildBzWealthView: DawnViewBuilder = (data, archives, ctx) => {
       decadeTimeline(
         '大运逐运分析',
         r.decades,
-        ctx.year,
+        ctx,
         r.decadeConclusion !== '' ? conclusion('大运结论', r.decadeConclusion) : undefined,
       ),
     );

@@ -223,11 +223,17 @@ export interface DawnArchivePillars {
   /** Read in year-first order, whatever the display order; "" when the chart could not be cast. */
   readonly dayStem: string;
   readonly monthBranch: string;
+  /** The pillar of the luck period in force now, turned at its hand-over moment; "" before the luck or uncast. */
+  readonly currentLuck?: string;
 }
 
-/** What a builder reads besides the report: the current year and each archive's pillars (by archive index). */
+/**
+ * What a builder reads besides the report: the current year, the first archive's luck pillar in
+ * force now, and each archive's pillars (by archive index).
+ */
 export interface DawnBuildContext {
   readonly year: number;
+  readonly luck?: string;
   readonly pillars: readonly (DawnArchivePillars | undefined)[];
 }
 

@@ -5,6 +5,7 @@ import type { DawnBlock } from './dawn-report-view.ts';
 import {
   adaptColorForDarkMode,
   argbHex,
+  currentDecadeIndex,
   dawnTitleLine,
   endingIndex,
   findCurrentLuckPeriod,
@@ -35,6 +36,16 @@ describe('findCurrentLuckPeriod', () => {
   it('takes the first matching decade, adds the extra text and leaves empty parts out', () => {
     const list = [decade('1990–1999', '甲午'), decade('2016–2025', ''), decade('2016–2025', '丁酉')];
     expect(findCurrentLuckPeriod(list, () => '发力期', 2016)?.text).toBe('2016–2025 发力期');
+  });
+
+  it('takes the decade of the chart’s luck pillar in force when the list holds it, not the year’s', () => {
+    // 1990-05-15 08:30, a man, on 2027-01-01: 甲申 until the hand-over of 2027-09-05, though 乙酉 is listed from 2027
+    const list = [decade('2017–2026年（28–37岁）', '甲申'), decade('2027–2036年（38–47岁）', '乙酉')];
+    expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '甲申' })?.text).toBe('甲申 2017–2026');
+    expect(currentDecadeIndex(list, { year: 2027, luck: '甲申' })).toBe(0);
+    // a pillar the list lacks, or none, falls back to the year
+    expect(currentDecadeIndex(list, { year: 2027, luck: '丙戌' })).toBe(1);
+    expect(currentDecadeIndex(list, { year: 2027, luck: '' })).toBe(1);
   });
 
   it('gives nothing when no period holds the year or none can be read', () => {

@@ -23,8 +23,25 @@ export interface DawnDecadeLike {
   readonly sixtyCycle: string;
 }
 
-/** The index of the first decade whose (last) year range holds `year`; −1 when none does. */
-export function currentDecadeIndex(decades: readonly DawnDecadeLike[], year: number): number {
+/**
+ * When a report is read: the year, and the pillar of the archive's luck period in force now as
+ * the chart engine turns it at the hand-over moment (交运); "" or absent when it is not known.
+ */
+export interface DecadeWhen {
+  readonly year: number;
+  readonly luck?: string;
+}
+
+const whenOf = (when: number | DecadeWhen): DecadeWhen => (typeof when === 'number' ? { year: when } : when);
+
+/**
+ * The index of the current decade: the one of the chart's current luck pillar when the list holds
+ * it, else the first whose (last) year range holds the year; −1 when none does.
+ */
+export function currentDecadeIndex(decades: readonly DawnDecadeLike[], when: number | DecadeWhen): number {
+  const { year, luck } = whenOf(when);
+  const byPillar = luck ? decades.findIndex((d) => d.sixtyCycle === luck) : -1;
+  if (byPillar >= 0) return byPillar;
   return decades.findIndex((d) => {
     const range = lastYearRange(d.period);
     return range !== undefined && range[0] <= year && year <= range[1];
@@ -32,15 +49,15 @@ export function currentDecadeIndex(decades: readonly DawnDecadeLike[], year: num
 }
 
 /**
- * ("当前大运", pillar start–end extra) for the decade that holds the current year; undefined when
- * none does. The parts that are empty are left out.
+ * ("当前大运", pillar start–end extra) for the current decade (`currentDecadeIndex`); undefined
+ * when there is none. The parts that are empty are left out.
  */
 export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
   decades: readonly D[],
   extra?: (decade: D) => string,
-  year: number = new Date().getFullYear(),
+  when: number | DecadeWhen = new Date().getFullYear(),
 ): DawnHighlight | undefined {
-  const i = currentDecadeIndex(decades, year);
+  const i = currentDecadeIndex(decades, when);
   if (i < 0) return undefined;
   const d = decades[i];
   const range = lastYearRange(d.period);

@@ -40,7 +40,12 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
     [order],
   );
   const view: DawnReportView = useMemo(
-    () => build(order.data ?? {}, order.charts, { year: new Date().getFullYear(), pillars }),
+    () =>
+      build(order.data ?? {}, order.charts, {
+        year: new Date().getFullYear(),
+        luck: pillars[0]?.currentLuck,
+        pillars,
+      }),
     [order, build, pillars],
   );
   const env: DawnBlockEnv = useMemo(

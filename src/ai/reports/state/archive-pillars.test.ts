@@ -1,5 +1,6 @@
 import { SolarTime } from 'tyme4ts';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
 import { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
 import { initAppLogger } from '../../../core/logger/app-logger.ts';
@@ -54,6 +55,20 @@ describe('pillarsOfArchive', () => {
     expect([p.stems[0], p.branches[0]]).toEqual(['＊', '＊']);
     expect(`${p.stems[3]}${p.branches[3]}`).toBe('庚午');
     expect([p.dayStem, p.monthBranch]).toEqual(['壬', '巳']);
+  });
+
+  it.each([
+    [localDateTime(2027, 1, 1, 0, 0, 0), '甲申'],
+    [localDateTime(2027, 9, 5, 16, 30, 0), '乙酉'],
+    [localDateTime(1991, 1, 1, 0, 0, 0), ''],
+  ])('names the luck pillar in force at %o by the hand-over moment: %s', (now, pillar) => {
+    const record = ChartPerson.fromJson({
+      id: 1,
+      name: '丙',
+      sex: 1,
+      solar_birth_date: '1990-05-15 08:30:00',
+    });
+    expect(pillarsOfArchive(record, BzChartSetting.defaults, now).currentLuck).toBe(pillar);
   });
 
   it('gives the four titles and no characters for a chart that cannot be cast, and releases the chart', () => {

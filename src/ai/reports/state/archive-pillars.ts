@@ -1,3 +1,4 @@
+import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
 import { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
@@ -13,13 +14,14 @@ const YEAR_FIRST_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 const reverseFor = (setting: BzChartSetting | undefined) => setting?.pillarsLayout === 'H_D_M_Y';
 
 /**
- * Casts an archive with the user's BaZi setting. An unknown hour gives "＊" for the hour pillar; a
+ * Casts an archive with the user's BaZi setting, with the luck pillar in force at `now`. An unknown hour gives "＊" for the hour pillar; a
  * chart that cannot be cast gives the four titles with empty characters. The chart is released in
  * every case.
  */
 export function pillarsOfArchive(
   record: ChartPerson,
   storedSetting: () => BzChartSetting = loadBzChartSetting,
+  now = nowWallTime(),
 ): DawnArchivePillars {
   let controller: BaziChartController | undefined;
   let setting: BzChartSetting | undefined;
@@ -37,6 +39,7 @@ export function pillarsOfArchive(
       branches: order.map((i) => [...pillars[i]][1] ?? ''),
       dayStem: [...v.dayPillar][0] ?? '',
       monthBranch: [...v.monthPillar][1] ?? '',
+      currentLuck: controller.luckPeriodAt(now)?.pillar ?? '',
     };
   } catch (e) {
     logWarning('DawnResult', `档案 ${record.id} 无法排盘：${e instanceof Error ? e.message : String(e)}`);

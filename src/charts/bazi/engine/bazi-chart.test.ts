@@ -78,3 +78,35 @@ describe('the sexagenary year of a moment', () => {
     }
   });
 });
+
+describe('the luck period in force at a moment', () => {
+  // 1990-05-15 08:30, a man (庚 year, forward): the luck starts 1997-09-05 16:30, the chart's own
+  // "逢丁、壬年立秋后28天 交大运"; each period hands over ten years on at the same moment.
+  const man = chartFor(person(localDateTime(1990, 5, 15, 8, 30, 0)));
+  // 1988-11-03 10:00, a woman (戊 year, forward for a yang year only with a man: backward)
+  const woman = chartFor(person(localDateTime(1988, 11, 3, 10, 0, 0), 2));
+  const womanStart = woman.luck.startMoment;
+
+  it.each([
+    ['on the new year of 2027', man, localDateTime(2027, 1, 1, 0, 0, 0), '甲申'],
+    ['a minute before the 2027 hand-over', man, localDateTime(2027, 9, 5, 16, 29, 0), '甲申'],
+    ['at the 2027 hand-over', man, localDateTime(2027, 9, 5, 16, 30, 0), '乙酉'],
+    ['after 立春 but before the hand-over', man, localDateTime(2027, 3, 1, 12, 0, 0), '甲申'],
+    ['at the birth', man, localDateTime(1990, 5, 15, 8, 30, 0), ''],
+    ['a second before the luck starts', man, localDateTime(1997, 9, 5, 16, 29, 59), ''],
+    ['when the luck starts', man, localDateTime(1997, 9, 5, 16, 30, 0), '壬午'],
+    ['in the last period', man, localDateTime(2117, 9, 5, 16, 29, 0), '癸巳'],
+    ['the woman when her luck starts, backward from 壬戌', woman, womanStart, '辛酉'],
+    ['the woman a second before her luck starts', woman, addMilliseconds(womanStart, -1000), ''],
+  ])('%s', (_, chart, moment, pillar) => {
+    expect(chart.luckPeriodAt(moment)?.pillar).toBe(pillar);
+  });
+
+  it('is none before the birth and past the last period, and ends each period where the next starts', () => {
+    expect(man.luckPeriodAt(localDateTime(1990, 5, 15, 8, 29, 0))).toBeUndefined();
+    expect(man.luckPeriodAt(localDateTime(2117, 9, 5, 16, 30, 0))).toBeUndefined();
+    expect(man.luckPeriodEndTime(3)).toEqual(man.luckPeriodStartTime(4));
+    expect(man.luckPeriodEndTime(12)).toEqual(localDateTime(2117, 9, 5, 16, 30, 0));
+    expect(man.luckPeriodEndTime(13)).toBeNull();
+  });
+});

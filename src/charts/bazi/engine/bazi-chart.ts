@@ -1,5 +1,9 @@
 import { engineWarning } from '../../../calendar/engine/engine-log.ts';
-import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import {
+  compareLocalDateTime,
+  formatLocalDateTime,
+  type LocalDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
 import { solarTermTableOfCalendarYear } from '../../../calendar/engine/lunar-date.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
@@ -221,6 +225,38 @@ export class BaziChart {
       this.luck.startMoment,
       this.luck.periods.length,
     );
+  }
+
+  /**
+   * The moment a luck period hands over to the next: the next period's start, and for the last
+   * period its start plus ten years; null outside 0 … 12.
+   */
+  luckPeriodEndTime(position: number): LocalDateTime | null {
+    const count = this.luck.periods.length;
+    if (!Number.isInteger(position) || position < 0 || position >= count) return null;
+    if (position + 1 < count) return this.luckPeriodStartTime(position + 1);
+    const start = this.luckPeriodStartTime(position);
+    // ten years on from its start, by the same rule as a period start (29 February → 28th)
+    return start && luckPeriodStartOf(2, start, start, 3);
+  }
+
+  /**
+   * The luck period in force at a moment, turning at the exact hand-over moment (交运) of each
+   * period: period 0 from the birth until the luck starts, then the period whose start is the
+   * last at or before the moment. Undefined before the birth and after the last period's ten years.
+   * Every reading of "the current luck period" goes through here.
+   */
+  luckPeriodAt(moment: LocalDateTime): LuckPeriod | undefined {
+    const periods = this.luck.periods;
+    let found: LuckPeriod | undefined;
+    for (const p of periods) {
+      const start = this.luckPeriodStartTime(p.index);
+      if (!start || compareLocalDateTime(start, moment) > 0) break;
+      found = p;
+    }
+    if (!found) return undefined;
+    const end = this.luckPeriodEndTime(found.index);
+    return end && compareLocalDateTime(moment, end) >= 0 ? undefined : found;
   }
 
   /** The 13 items of the luck-period row. */

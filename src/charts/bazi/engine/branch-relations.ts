@@ -261,3 +261,80 @@ export function mascotOf(source: MascotSource): string {
     source.unknownHour ? null : hourBranchName(v),
   );
 }
+
+/** How the meeting of two pillars is told: the whole pillar (伏吟, 反吟), then 冲, 合, 刑, 害 and 破. */
+export type PillarMeetingKind = '伏吟' | '反吟' | '冲' | '合' | '刑' | '害' | '破';
+
+/** The meeting kinds in the order they are told. */
+export const PILLAR_MEETING_KINDS: readonly PillarMeetingKind[] = [
+  '伏吟',
+  '反吟',
+  '冲',
+  '合',
+  '刑',
+  '害',
+  '破',
+];
+
+/** The kind of a relation label of the stem and branch tables; undefined for one of none of them. */
+function meetingKindOf(label: string): PillarMeetingKind | undefined {
+  if (label === '相冲') return '冲';
+  if (label === '相刑' || label === '自刑' || label === '三刑') return '刑';
+  if (label === '相穿') return '害';
+  if (label === '相破') return '破';
+  if (/^(合化|半合|拱|暗合|三合|三会)/.test(label)) return '合';
+  return undefined;
+}
+
+/** A flow pillar (a day's, a year's, a luck period's) against one pillar of a chart. */
+export interface PillarMeeting {
+  /** The chart pillar's position in the list handed in. */
+  readonly position: number;
+  readonly pillar: string;
+  /** The stems' relation as the stem table writes it ("乙庚合化金"), "" for none. */
+  readonly stem: string;
+  /** The branches' relation as the branch table writes it ("辰辰自刑"), "" for none. */
+  readonly branch: string;
+  /** 伏吟 for the same pillar, 反吟 for stems and branches that both clash, then the relations' kinds. */
+  readonly kinds: readonly PillarMeetingKind[];
+}
+
+/**
+ * How a flow pillar meets each pillar of a chart, from the stem and branch tables above; `groups`
+ * are the groups of three (三合, 三会, 三刑) the flow branch completes with the chart's branches.
+ * Pillars that meet without a relation are left out.
+ */
+export function pillarMeetings(
+  flow: string,
+  pillars: readonly string[],
+): { readonly meetings: readonly PillarMeeting[]; readonly groups: readonly string[] } {
+  const [fs, fb] = [...flow];
+  const meetings: PillarMeeting[] = [];
+  pillars.forEach((pillar, position) => {
+    const [s, b] = [...pillar];
+    if (!s || !b || !fs || !fb) return;
+    const stem = findStemCombinations([fs, s])[0] ?? '';
+    const branch = findSanHeCombinations([fb, b])[0] ?? '';
+    const stemLabel = stem.slice(2);
+    const branchLabel = branch.slice(2);
+    const kinds = new Set<PillarMeetingKind>();
+    if (flow === pillar) kinds.add('伏吟');
+    if (stemLabel === '相冲' && branchLabel === '相冲') kinds.add('反吟');
+    for (const label of [stemLabel, branchLabel]) {
+      const kind = meetingKindOf(label);
+      if (kind) kinds.add(kind);
+    }
+    if (kinds.size === 0) return;
+    const ordered = PILLAR_MEETING_KINDS.filter((k) => kinds.has(k));
+    meetings.push({ position, pillar, stem, branch, kinds: ordered });
+  });
+  const chart = new Set(pillars.map((p) => [...p][1] ?? ''));
+  const groups: string[] = [];
+  for (const [members, name] of BRANCH_GROUPS) {
+    const chars = [...members];
+    if (!fb || !chars.includes(fb) || chars.every((c) => chart.has(c))) continue;
+    if (chars.every((c) => c === fb || chart.has(c)))
+      groups.push(chars.sort((x, y) => branchIndexOf(x) - branchIndexOf(y)).join('') + name);
+  }
+  return { meetings, groups };
+}

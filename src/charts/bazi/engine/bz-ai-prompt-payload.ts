@@ -1,5 +1,6 @@
 // The chart facts the "AI 指令" request carries: the server turns them into the prompt text.
 
+import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { formatLunarDateText, zodiacOfBranch } from '../../../calendar/engine.ts';
@@ -22,6 +23,7 @@ export interface BzAiPromptSource {
     readonly positions: readonly ShenShaPositionType[];
   }[];
   luckPeriodItems(): readonly FlowRow[];
+  luckPeriodAt(moment: LocalDateTime): { readonly index: number } | undefined;
 }
 
 /** Which natal pillar a 神煞 position falls on (0 year … 3 hour); the flow columns fall on none. */
@@ -107,18 +109,23 @@ export function realLuckPeriods(items: readonly FlowRow[]): FlowRow[] {
   return items.filter((i) => i.heavenly_stem !== '小');
 }
 
-/** The last real period starting at or before the year; else the first; undefined when there is none. */
-export function currentLuckPeriod(real: readonly FlowRow[], year: number): FlowRow | undefined {
-  let current: FlowRow | undefined;
-  for (const p of real) {
-    const start = Number.parseInt(text(p.year), 10);
-    if ((Number.isNaN(start) ? 0 : start) <= year) current = p;
-  }
-  return current ?? real[0];
+/**
+ * The luck row in force at a moment, by the chart's hand-over moments (交运); before the luck
+ * starts (or past the last period) the first real period, as the prompt has always named one.
+ */
+export function currentLuckPeriod(
+  source: Pick<BzAiPromptSource, 'luckPeriodItems' | 'luckPeriodAt'>,
+  now: LocalDateTime,
+): FlowRow | undefined {
+  const items = source.luckPeriodItems();
+  const index = source.luckPeriodAt(now)?.index ?? 0;
+  const row = index > 0 ? items[index] : undefined;
+  return row && row.heavenly_stem !== '小' ? row : realLuckPeriods(items)[0];
 }
 
-/** The payload of the chart, rebuilt on every call; `currentYear` is the solar year of today's wall time. */
-export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number): BzAiPromptPayload {
+/** The payload of the chart, rebuilt on every call; `now` is today's wall time. */
+export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime): BzAiPromptPayload {
+  const currentYear = now.year;
   const view = source.birthView;
   const unknown = source.unknownHour;
   const dayStem = view.dayStem;
@@ -129,7 +136,7 @@ export function bzAiPromptPayload(source: BzAiPromptSource, currentYear: number)
   const objects = pillars.map((p, i) => pillarObject(p, dayStem, spirits[i]!, i === 2));
   if (unknown) objects[3] = unknownPillar();
   const real = realLuckPeriods(source.luckPeriodItems());
-  const current = currentLuckPeriod(real, currentYear);
+  const current = currentLuckPeriod(source, now);
   const voids = pillars.map((p, i) => (unknown && i === 3 ? UNKNOWN_HOUR_MARK : voidPairOf(p)));
   const star = (v: string) => (unknown ? UNKNOWN_HOUR_MARK : v);
   return {

@@ -7,6 +7,7 @@ import {
   findStemCombinations,
   findStemRelations,
   mascotOfBranches,
+  pillarMeetings,
 } from './branch-relations.ts';
 import { EightCharView } from './eight-char-view.ts';
 import {
@@ -176,5 +177,39 @@ describe('mascotOf', () => {
   it('breaks a full tie by branch order (子 before 亥)', () => {
     // month and hour 寅: target 水; 亥 meets both 寅 (合化木), 子 both 丑 (合化土): count 2 and 合化 each
     expect(mascotOfBranches('丑', '寅', '丑', '寅')).toBe('鼠');
+  });
+});
+
+describe('pillarMeetings', () => {
+  const kindsOf = (flow: string, pillars: string[]) =>
+    pillarMeetings(flow, pillars).meetings.map((m) => [m.position, m.kinds.join(''), m.stem, m.branch]);
+
+  it.each([
+    // a 庚辰 day against a chart whose day and hour pillars are 庚辰: 伏吟 with 辰辰 自刑
+    [
+      '伏吟 and 自刑',
+      '庚辰',
+      ['庚午', '辛巳', '庚辰', '庚辰'],
+      [
+        [2, '伏吟刑', '', '辰辰自刑'],
+        [3, '伏吟刑', '', '辰辰自刑'],
+      ],
+    ],
+    ['反吟: stems and branches both clash', '甲子', ['庚午'], [[0, '反吟冲', '甲庚相冲', '子午相冲']]],
+    ['冲 of the branches alone', '丙子', ['丙午'], [[0, '冲', '', '子午相冲']]],
+    ['合 of stems and branches', '甲子', ['己丑'], [[0, '合', '甲己合化土', '子丑合化土']]],
+    ['合 of the stems alone', '乙卯', ['庚午'], [[0, '合破', '乙庚合化金', '卯午相破']]],
+    ['刑', '丁丑', ['甲戌'], [[0, '刑', '', '丑戌相刑']]],
+    ['害 (相穿)', '丙子', ['丁未'], [[0, '害', '', '子未相穿']]],
+    ['破', '丙子', ['丁卯'], [[0, '破', '', '子卯相破']]],
+    ['nothing', '丙寅', ['丁卯', '己酉'], []],
+  ])('%s', (_, flow, pillars, expected) => {
+    expect(kindsOf(flow, pillars)).toEqual(expected);
+  });
+
+  it('names the groups of three the flow branch completes, not those the chart holds already', () => {
+    expect(pillarMeetings('戊申', ['甲子', '丙辰', '丁卯', '戊午']).groups).toEqual(['子辰申三合水']);
+    expect(pillarMeetings('戊申', ['甲子', '丙辰', '庚申', '戊午']).groups).toEqual([]);
+    expect(pillarMeetings('丙寅', ['丁巳', '庚申']).groups).toEqual(['寅巳申三刑']);
   });
 });

@@ -290,6 +290,11 @@ export class BaziChartController implements ShenShaChartSource {
     return this.value.luckPeriodStartTime(position);
   }
 
+  /** The luck period in force at a moment, turning at each hand-over moment (交运). */
+  luckPeriodAt(moment: LocalDateTime): LuckPeriod | undefined {
+    return this.value.luckPeriodAt(moment);
+  }
+
   /** The 13 items of the luck-period row, the same list until the next recompute. */
   luckPeriodItems(): readonly FlowRow[] {
     return this.value.luckPeriodItems();
@@ -686,7 +691,7 @@ export class BaziChartController implements ShenShaChartSource {
 
   /** The chart facts of the "AI 指令" request, rebuilt on every call. */
   aiPromptPayload(): BzAiPromptPayload {
-    return bzAiPromptPayload(this, nowWallTime().year);
+    return bzAiPromptPayload(this, nowWallTime());
   }
 
   /** Shen-sha names per column in display order (only the four pillars with `pillarsOnly`). */

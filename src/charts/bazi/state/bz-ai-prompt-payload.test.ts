@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import type { FlowRow } from '../engine/bazi-chart.ts';
 import type { BzPillarObject } from '../engine/bz-ai-prompt-payload.ts';
 import {
@@ -27,11 +28,12 @@ function chartOf(solar: string, over: { unknown_hour?: boolean; sex?: 1 | 2; id?
 }
 
 const STAR = '＊';
+const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 
 describe('bzAiPromptPayload', () => {
   it('lists the 26 chart keys in their order and writes the pillars from the day stem', () => {
     const c = chartOf('1990-04-29 10:30');
-    const p = bzAiPromptPayload(c, 2026);
+    const p = bzAiPromptPayload(c, MID_2026);
     expect(Object.keys(p)).toEqual([
       'is_true_sun',
       'time',
@@ -89,13 +91,13 @@ describe('bzAiPromptPayload', () => {
     ['1990-02-04 12:00', '马'],
   ])('takes the zodiac of %s from the year that changes at 立春: %s', (birth, animal) => {
     const c = chartOf(birth);
-    const p = bzAiPromptPayload(c, 2026);
+    const p = bzAiPromptPayload(c, MID_2026);
     expect(p.zodiac).toBe(animal);
     expect(p.zodiac).toBe(new ChartRecordView(c.recordSource()!).zodiac);
   });
 
   it('writes "＊" for everything that hangs on an unknown hour, and keeps the conception', () => {
-    const p = bzAiPromptPayload(chartOf('1990-04-29 12:00', { unknown_hour: true }), 2026);
+    const p = bzAiPromptPayload(chartOf('1990-04-29 12:00', { unknown_hour: true }), MID_2026);
     expect(String(p.four_pillars).endsWith(` ${STAR}`)).toBe(true);
     expect(String(p.void).endsWith(` ${STAR}`)).toBe(true);
     expect(Object.values(p.hour_pillar as BzPillarObject)).toEqual(Array(10).fill(STAR));
@@ -113,8 +115,10 @@ describe('bzAiPromptPayload', () => {
     expect(p.unknown_hour).toBe(true);
   });
 
-  it('lists the real luck periods and finds the current one', () => {
-    const p = bzAiPromptPayload(chartOf('1990-04-29 10:30'), 2026);
+  it('lists the real luck periods and names the one in force by the hand-over moment', () => {
+    // 1990-05-15 08:30, a man: 甲申 from 2017-09-05 16:30, 乙酉 from 2027-09-05 16:30
+    const c = chartOf('1990-05-15 08:30');
+    const p = bzAiPromptPayload(c, MID_2026);
     const list = p.fortune_list as Record<string, string>[];
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((f) => f.stem !== '小')).toBe(true);
@@ -122,8 +126,15 @@ describe('bzAiPromptPayload', () => {
     expect(String(p.major_fortune).split('，')[0]).toBe(
       `${list[0]!.year}年(${list[0]!.stem}${list[0]!.branch})`,
     );
-    const current = list.filter((f) => Number(f.year) <= 2026).at(-1)!;
-    expect(p.current_fortune).toBe(current.stem + current.branch);
+    const at = (y: number, m: number, d: number, h = 0, min = 0) =>
+      bzAiPromptPayload(c, localDateTime(y, m, d, h, min, 0, 0)).current_fortune;
+    expect([at(2027, 1, 1), at(2027, 9, 5, 16, 29), at(2027, 9, 5, 16, 30), at(1991, 1, 1)]).toEqual([
+      '甲申',
+      '甲申',
+      '乙酉',
+      // before the luck starts the first period is named
+      '壬午',
+    ]);
   });
 });
 
@@ -134,24 +145,24 @@ describe('luck periods and spirits', () => {
     earthly_branch: branch,
   });
   const items = [row('1990', '小', '运'), row('1995', '辛', '巳'), row('2005', '壬', '午')];
+  const source = (index: number | undefined, rows: readonly FlowRow[] = items) => ({
+    luckPeriodItems: () => rows,
+    luckPeriodAt: () => (index === undefined ? undefined : { index }),
+  });
 
   it.each([
-    [2000, '辛巳'],
-    [2010, '壬午'],
-    [1980, '辛巳'],
-  ])('the current period of %i is %s', (year, expected) => {
-    const p = currentLuckPeriod(realLuckPeriods(items), year)!;
+    [1, '辛巳'],
+    [2, '壬午'],
+    [0, '辛巳'],
+    [undefined, '辛巳'],
+  ])('the row of period %s in force is %s', (index, expected) => {
+    const p = currentLuckPeriod(source(index), MID_2026)!;
     expect(`${p.heavenly_stem}${p.earthly_branch}`).toBe(expected);
   });
 
-  it('takes the first real period when none started yet, and none without real periods', () => {
-    const real = realLuckPeriods([row('2030', '甲', '子'), row('2040', '乙', '丑')]);
-    expect(currentLuckPeriod(real, 2026)?.heavenly_stem).toBe('甲');
-    expect(currentLuckPeriod(realLuckPeriods([row('1990', '小', '运')]), 2026)).toBeUndefined();
-    // a year that does not read counts as 0
-    expect(currentLuckPeriod([row('x', '丙', '寅'), row('2030', '丁', '卯')], 2026)?.heavenly_stem).toBe(
-      '丙',
-    );
+  it('names none without real periods', () => {
+    expect(currentLuckPeriod(source(0, [row('1990', '小', '运')]), MID_2026)).toBeUndefined();
+    expect(realLuckPeriods(items).map((r) => r.heavenly_stem)).toEqual(['辛', '壬']);
   });
 
   it('puts a spirit on each natal pillar once, and none from the flow columns', () => {
@@ -177,8 +188,9 @@ describe('luck periods and spirits', () => {
         recordSource: () => c.recordSource(),
         shenShaMatches: () => [],
         luckPeriodItems: () => [],
+        luckPeriodAt: () => undefined,
       },
-      2026,
+      MID_2026,
     );
     expect((bare.year_pillar as BzPillarObject).spirits).toBe('无');
     expect(bare.current_fortune).toBe('');
