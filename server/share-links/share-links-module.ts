@@ -115,7 +115,8 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     const ttl = options.ttlMs ?? SHORT_LINK_TTL_MS;
     const hosts = options.linkHosts ?? hostsFromEnv();
     const delays = { create: 0, resolve: 0 };
-    const resolveCalls = new Map<string, number>();
+    // test hooks only, and only for codes that can be codes: a lookup keeps nothing otherwise
+    const resolveCalls = app.options.testHooks ? new Map<string, number>() : undefined;
     const wait = (ms: number) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
 
     const findLive = app.db.prepare(
@@ -152,14 +153,15 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
 
     app.router.post('/share-link/resolve', async (ctx) => {
       const body = ctx.json<{ code?: unknown } | null>();
-      const code = typeof body?.code === 'string' ? body.code.trim() : '';
-      resolveCalls.set(code, (resolveCalls.get(code) ?? 0) + 1);
+      const raw = typeof body?.code === 'string' ? body.code : '';
+      // a text far longer than any code is no code: it is refused before any other work
+      const code = raw.length <= 80 ? raw.trim() : '';
+      if (!CODE_PATTERN.test(code)) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
+      resolveCalls?.set(code, (resolveCalls.get(code) ?? 0) + 1);
       await wait(delays.resolve);
       const override = takeAnswerDataOverride(app, ctx.path);
       if (override) return ok(override.data);
-      const row = CODE_PATTERN.test(code)
-        ? (byCode.get(code) as { url: string; expires_at: number } | undefined)
-        : undefined;
+      const row = byCode.get(code) as { url: string; expires_at: number } | undefined;
       if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
       return ok({ url: row.url });
     });
@@ -193,7 +195,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     });
     // how often a code was asked for
     app.router.get('/__test/share-link/resolve-calls', (ctx) =>
-      ok({ calls: resolveCalls.get(ctx.query.get('code') ?? '') ?? 0 }),
+      ok({ calls: resolveCalls?.get(ctx.query.get('code') ?? '') ?? 0 }),
     );
   };
 }
