@@ -1,0 +1,24 @@
+import { contourTile, imageryTile, labelTile } from './tiles.ts';
+
+export type TileKind = 'sat' | 'hd' | 'label' | 'contour';
+
+/** One tile to draw, its address already checked. */
+export interface TileJob {
+  kind: TileKind;
+  z: number;
+  x: number;
+  y: number;
+}
+
+/** The file name a tile is kept under, in memory and on disk. */
+export function tileKey(job: TileJob): string {
+  return `${job.kind}/${job.z}/${job.x}/${job.y}.${job.kind === 'contour' ? 'pbf' : 'png'}`;
+}
+
+/** Draws one tile: PNG bytes, vector-tile bytes, or null for a contour tile without lines. */
+export function drawTile(job: TileJob): Uint8Array | null {
+  const { kind, z, x, y } = job;
+  if (kind === 'contour') return contourTile(z, x, y);
+  if (kind === 'label') return labelTile(z, x, y);
+  return imageryTile(z, x, y, kind === 'sat' ? 'default' : 'enterprise');
+}
