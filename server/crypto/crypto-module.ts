@@ -96,7 +96,11 @@ export function cryptoModule(
 ): ServerModule {
   return (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
-    const replay = new ReplayGuard(options.replayWindowMs ?? replayWindowFromEnv(), options.replayCacheLimit);
+    const replay = new ReplayGuard(
+      app.db,
+      options.replayWindowMs ?? replayWindowFromEnv(),
+      options.replayCacheLimit,
+    );
     const keys = new ServerKeys(app.db);
     keysByApp.set(app, keys);
     keys.current();
