@@ -1,5 +1,6 @@
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
@@ -10,9 +11,14 @@ import {
   isSealed,
   openSealed,
   seal,
+  sealParts,
+  strictBase64,
 } from './request-crypto.ts';
 import { ServerKeys } from './server-keys.ts';
 
+/** Derived request keys kept: by count (each is 32 bytes beside its name) and by bytes. */
+const DERIVED_KEY_CACHE_ENTRIES = 10_000;
+const DERIVED_KEY_CACHE_BYTES = 4 * 1024 * 1024;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const keysByApp = new WeakMap<ServerApp, ServerKeys>();
@@ -92,10 +98,19 @@ class ManifestHolds {
  * decryption of encrypted request bodies, and answers encrypted under the key the request used.
  */
 export function cryptoModule(
-  options: { salt?: string; replayWindowMs?: number; replayCacheLimit?: number } = {},
+  options: {
+    salt?: string;
+    replayWindowMs?: number;
+    replayCacheLimit?: number;
+    /** The key derivation (tests count its calls). */
+    derive?: typeof deriveKey;
+  } = {},
 ): ServerModule {
   return (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
+    const derive = options.derive ?? deriveKey;
+    // one X25519 + HKDF per client key and server key, not per request
+    const derivedKeys = new ByteLru<Uint8Array>(DERIVED_KEY_CACHE_BYTES, DERIVED_KEY_CACHE_ENTRIES);
     const replay = new ReplayGuard(
       app.db,
       options.replayWindowMs ?? replayWindowFromEnv(),
@@ -134,8 +149,8 @@ export function cryptoModule(
         throw DECRYPT_FAILED();
       }
       if (scheme !== ENCRYPTION_SCHEME) throw new ApiError(400, '不支持的加密方式', 400);
-      const clientPub = Buffer.from(header(ctx, 'X-Client-Pub') ?? '', 'base64');
-      if (clientPub.length !== 32) throw DECRYPT_FAILED();
+      const clientPub = strictBase64(header(ctx, 'X-Client-Pub') ?? '');
+      if (clientPub?.length !== 32) throw DECRYPT_FAILED();
       const timeText = header(ctx, REQUEST_TIME_HEADER) ?? '';
       if (!/^\d{1,15}$/.test(timeText)) throw DECRYPT_FAILED();
       const time = Number(timeText);
@@ -145,7 +160,8 @@ export function cryptoModule(
       } catch {
         throw DECRYPT_FAILED();
       }
-      if (!isSealed(body)) throw DECRYPT_FAILED();
+      if (!isSealed(body) || !sealParts(body)) throw DECRYPT_FAILED();
+      const clientKey = clientPub.toString('base64');
       const aad = requestBindingBytes({
         method: ctx.method,
         path: ctx.path,
@@ -156,7 +172,8 @@ export function cryptoModule(
         let key: Uint8Array;
         let plain: Uint8Array;
         try {
-          key = deriveKey(k.privateKey, clientPub, salt);
+          const cacheKey = `${k.version}:${clientKey}`;
+          key = derivedKeys.through(cacheKey, () => derive(k.privateKey, clientPub, salt));
           plain = openSealed(key, body, aad);
         } catch {
           continue;
