@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { checkedBody } from './body-depth.ts';
 import { openServerDb, type ServerDb } from './db.ts';
 import { type Envelope, fail, ok } from './envelope.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
@@ -273,7 +274,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         json<T>() {
           if ('json' in this.state) return this.state.json as T;
           const text = rawBody.toString('utf8');
-          this.state.json = text ? JSON.parse(text) : {};
+          this.state.json = checkedBody(text ? JSON.parse(text) : {});
           return this.state.json as T;
         },
         db,

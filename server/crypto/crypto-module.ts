@@ -1,5 +1,6 @@
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { checkedBody } from '../body-depth.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -184,12 +185,13 @@ export function cryptoModule(
           throw new ApiError(CODE_REQUEST_EXPIRED, '请求已过期，请校准设备时间后重试', 400);
         if (verdict === 'replay') throw new ApiError(CODE_REQUEST_REPLAYED, '重复的请求已被拒绝', 400);
         if (verdict === 'full') throw new ApiError(503, '服务繁忙，请稍后重试', 503);
+        let parsed: unknown;
         try {
-          const parsed: unknown = JSON.parse(strictUtf8.decode(plain));
-          ctx.state.json = parsed ?? {};
+          parsed = JSON.parse(strictUtf8.decode(plain));
         } catch {
           throw DECRYPT_FAILED();
         }
+        ctx.state.json = checkedBody(parsed ?? {});
         ctx.state.answerKey = key;
         return undefined;
       }

@@ -890,7 +890,12 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       const source = assistantOf(ctx, userId);
       const body = bodyOf(ctx);
       const callId = typeof body.call_id === 'string' ? body.call_id : '';
-      const selected = Array.isArray(body.selected) ? body.selected.map(String) : undefined;
+      // the options chosen are texts; anything else is no answer
+      const selected =
+        Array.isArray(body.selected) &&
+        body.selected.every((x) => typeof x === 'string' || typeof x === 'number')
+          ? body.selected.map(String)
+          : undefined;
       const other = typeof body.other === 'string' ? body.other.trim() : '';
       if (!callId || !selected) throw new ApiError(400, '回答格式不正确', 400);
       if (runningInSession(source.session_id)) throw new ApiError(409, '上一条回答仍在生成中', 409);
