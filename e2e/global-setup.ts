@@ -15,6 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SERVER_TEST_HOOKS: '1',
       // every journey signs in from 127.0.0.1: the per-address SMS limit would throttle parallel workers
       SMS_ADDRESS_LIMIT_PER_MINUTE: '1000',
+      SMS_PREFIX_LIMIT_PER_MINUTE: '1000',
       SMS_TOTAL_LIMIT_PER_MINUTE: '1000',
       // the service's web pages over https, for the web view journeys
       WEB_PAGES_HTTPS_PORT: '0',
