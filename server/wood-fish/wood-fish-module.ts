@@ -3,6 +3,7 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { maskPhone } from '../user/user-module.ts';
 
@@ -10,6 +11,9 @@ export const WOOD_FISH_PERIODS = ['day', 'month'] as const;
 export type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** Strikes one user may report in a minute (setting "WOOD_FISH_STRIKES_PER_MINUTE"): 20 a second. */
+export const DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE = 1200;
+export const STRIKES_TOO_FAST_TEXT = '敲得太快了，歇一歇再敲吧';
 /** The most strikes one report may carry: far more than a finger makes in the 2 s of a batch. */
 export const MAX_STRIKES_PER_REPORT = 500;
 const MAX_BATCH_KEY_LENGTH = 100;
@@ -202,6 +206,10 @@ export const woodFishModule: ServerModule = (app) => {
     };
   };
 
+  const strikePace = new RateWindow(
+    quotaSetting('WOOD_FISH_STRIKES_PER_MINUTE', DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE),
+    60_000,
+  );
   app.router.post('/wood-fish/strike', (ctx) => {
     const userId = requireUser(ctx);
     const count = ctx.json<{ count?: unknown }>()?.count;
@@ -222,6 +230,8 @@ export const woodFishModule: ServerModule = (app) => {
           .run(userId, batchKey, now);
         if (fresh.changes === 0) return 0;
       }
+      // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
+      if (!strikePace.take(userId, now, count)) throw overQuota(STRIKES_TOO_FAST_TEXT);
       ctx.db
         .prepare(
           `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
