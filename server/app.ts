@@ -124,7 +124,9 @@ function serveStatic(
   try {
     rel = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request');
+    res
+      .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+      .end('bad request');
     return true;
   }
   const target = normalize(join(root, rel));
@@ -216,7 +218,9 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         serveStatic(staticRoot, url, req, res, pageHeaders)
       )
         return;
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      res
+        .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+        .end('not found');
       return;
     }
     const path = pathOnly.slice(API_PREFIX.length) || '/';
