@@ -28,6 +28,14 @@ describe('refreshing a login', () => {
     expect(tokens.rotate(a?.refresh_token ?? '', T0 + REFRESH_REUSE_GRACE_MS + 3)).toBeUndefined();
   });
 
+  it('takes the old token as stolen within the grace too once the new pair was traded on', () => {
+    const { tokens, first } = signedIn();
+    const a = tokens.rotate(first.refresh_token, T0);
+    const b = tokens.rotate(a?.refresh_token ?? '', T0 + 100);
+    expect(tokens.rotate(first.refresh_token, T0 + 200)).toBeUndefined();
+    expect(() => tokens.verifyAccess(b?.access_token ?? '', T0 + 300)).toThrow();
+  });
+
   it('gives no pair again once the login has ended', () => {
     const { tokens, first } = signedIn();
     const a = tokens.rotate(first.refresh_token, T0);

@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { ServerDb } from '../db.ts';
 import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -68,6 +69,8 @@ const newToken = (prefix: string) => `${prefix}_${randomBytes(32).toString('base
 
 /** Access and refresh tokens with expiry and rotation. */
 export class SessionTokens {
+  private accessRow: Statement | undefined;
+
   constructor(
     private readonly db: ServerDb,
     private readonly ttl: { accessMs: number; refreshMs: number } = {
@@ -100,11 +103,13 @@ export class SessionTokens {
 
   /** The user of a valid access token; throws the envelope of an expired or unknown one (HTTP 401). */
   verifyAccess(token: string, now = Date.now()): number {
-    const row = this.db
-      .prepare(
-        "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
-      )
-      .get(hashOf(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    // asked on every signed-in request: prepared once
+    this.accessRow ??= this.db.prepare(
+      "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+    );
+    const row = this.accessRow.get(hashOf(token)) as
+      | { user_id: number; expires_at: number; revoked_at: number | null }
+      | undefined;
     if (!row || row.revoked_at !== null)
       throw new ApiError(CODE_SESSION_INVALID, '登录状态已失效，请重新登录', 401);
     if (row.expires_at <= now) throw new ApiError(CODE_TOKEN_EXPIRED, '登录已过期', 401);
@@ -114,8 +119,8 @@ export class SessionTokens {
   /**
    * Trades a valid refresh token for a new pair of the same login; the old refresh token stops
    * working. The same token again within `REFRESH_REUSE_GRACE_MS` (a retried or doubled refresh)
-   * gets the same new pair while that pair is live. Later, it is taken as stolen: every token of its
-   * login ends, the holder's and the thief's alike.
+   * gets the same new pair while that pair is unused. Later, or once the new pair was itself traded,
+   * it is taken as stolen: every token of its login ends, the holder's and the thief's alike.
    */
   rotate(refreshToken: string, now = Date.now()): IssuedSession | undefined {
     const hash = hashOf(refreshToken);
@@ -140,7 +145,6 @@ export class SessionTokens {
             ? openSuccessor(refreshToken, row.successor)
             : undefined;
         if (again && this.isLiveRefresh(again.refresh_token, now)) return again;
-        if (again) return undefined;
         if (row.session_id !== null)
           this.db
             .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL')

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
+import { REFRESH_REUSE_GRACE_MS } from '../auth/session-tokens.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { cryptoModule, serverKeysOf } from './crypto-module.ts';
 import { DEFAULT_HKDF_SALT, deriveKey, openSealed, type Sealed, seal } from './request-crypto.ts';
@@ -177,6 +178,11 @@ describe('the token endpoints', () => {
       headers: { Authorization: `Bearer ${first.data?.access_token}` },
     });
     expect(((await who.json()) as { data: { userId: number } }).data.userId).toBe(5);
+    // a repeat at once (a retried refresh) gets the same pair; once the grace is over, nothing
+    expect((await refresh(minted.refresh_token)).data?.access_token).toBe(first.data?.access_token);
+    s.app.db
+      .prepare('UPDATE auth_tokens SET revoked_at = revoked_at - ? WHERE revoked_at IS NOT NULL')
+      .run(REFRESH_REUSE_GRACE_MS + 1);
     expect(await refresh(minted.refresh_token)).toMatchObject({
       code: 40101,
       message: '登录已失效，请重新登录',
