@@ -121,6 +121,8 @@ function rankBoard(
   seed: readonly SeedRow[],
   period: WoodFishPeriod,
   key: string,
+  /** Places whose users' names are looked up (a rank alone needs none). */
+  namedPlaces = BOARD_LENGTH,
 ): {
   rows: BoardRow[];
   byUser: Map<number, BoardRow>;
@@ -140,7 +142,7 @@ function rankBoard(
   for (const real of realCounts(db, period, key)) {
     contenders.push({
       userId: real.user_id,
-      name: displayNameOf(db, real.user_id),
+      name: '',
       count: real.count,
       vip: 0,
       reachedAt: real.reached_at,
@@ -152,7 +154,7 @@ function rankBoard(
   const rows = contenders.map((c, index) => {
     const row: BoardRow = {
       rank: index + 1,
-      display_name: c.name,
+      display_name: c.userId !== null && index < namedPlaces ? displayNameOf(db, c.userId) : c.name,
       count: c.count,
       vip_level: c.vip,
       reward_coins: prizeOfPlace[index] ?? 0,
@@ -194,7 +196,7 @@ export const woodFishModule: ServerModule = (app) => {
     );
     const total = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ?');
     const rankOf = (period: WoodFishPeriod, key: string) =>
-      rankBoard(db, board[period], period, key).byUser.get(userId)?.rank ?? 0;
+      rankBoard(db, board[period], period, key, 0).byUser.get(userId)?.rank ?? 0;
     return {
       server_date: day,
       today_count: today,
@@ -261,13 +263,10 @@ export const woodFishModule: ServerModule = (app) => {
     if (override) return ok(override.data);
     const key = beijingPeriodKey(period, Date.now());
     const { rows, byUser } = rankBoard(ctx.db, board[period], period, key);
-    const me = byUser.get(userId) ?? {
-      rank: 0,
-      display_name: displayNameOf(ctx.db, userId),
-      count: 0,
-      vip_level: 0,
-      reward_coins: 0,
-    };
+    const placed = byUser.get(userId);
+    const me = placed
+      ? { ...placed, display_name: placed.display_name || displayNameOf(ctx.db, userId) }
+      : { rank: 0, display_name: displayNameOf(ctx.db, userId), count: 0, vip_level: 0, reward_coins: 0 };
     return ok({ period, period_key: key, items: rows.slice(0, BOARD_LENGTH), me });
   });
 
