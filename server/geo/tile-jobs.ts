@@ -1,4 +1,5 @@
-import { contourTile, imageryTile, labelTile } from './tiles.ts';
+import { DEM_BOUNDS } from './terrain.ts';
+import { contourTile, imageryTile, labelTile, tileLatLng } from './tiles.ts';
 
 export type TileKind = 'sat' | 'hd' | 'label' | 'contour';
 
@@ -21,4 +22,19 @@ export function drawTile(job: TileJob): Uint8Array | null {
   if (kind === 'contour') return contourTile(z, x, y);
   if (kind === 'label') return labelTile(z, x, y);
   return imageryTile(z, x, y, kind === 'sat' ? 'default' : 'enterprise');
+}
+
+/**
+ * Whether a tile covers part of the modelled area. Only those are kept on disk: they are a bounded
+ * set, while the tiles of the rest of the world are not.
+ */
+export function coversModelArea(job: TileJob): boolean {
+  const north = tileLatLng(job.z, job.x, job.y);
+  const south = tileLatLng(job.z, job.x + 1, job.y + 1);
+  return (
+    south.latitude <= DEM_BOUNDS.maxLat &&
+    north.latitude >= DEM_BOUNDS.minLat &&
+    north.longitude <= DEM_BOUNDS.maxLng &&
+    south.longitude >= DEM_BOUNDS.minLng
+  );
 }

@@ -67,7 +67,7 @@ describe('tiles drawn off the request thread', () => {
 
   it('keeps drawn tiles on disk for the next start', async () => {
     const first = await serve({ workers: 1 });
-    const path = 'sat/12/3305/1503.png';
+    const path = 'sat/12/3372/1551.png';
     const drawn = await (await fetch(`${first.server.apiBase}/geo/tiles/${path}`)).arrayBuffer();
     expect(existsSync(join(first.dir, 'tiles', path))).toBe(true);
     await first.server.close();
@@ -76,5 +76,16 @@ describe('tiles drawn off the request thread', () => {
     expect(res.status).toBe(200);
     expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(drawn))).toBe(true);
     expect(again.pool?.drawn).toBe(0);
+  });
+
+  it('keeps on disk only the tiles over the modelled area', async () => {
+    const { server, dir } = await serve({ workers: 1 });
+    for (const path of ['sat/12/0/0.png', 'label/3/1/1.png'])
+      expect((await fetch(`${server.apiBase}/geo/tiles/${path}`)).status).toBe(200);
+    expect(existsSync(join(dir, 'tiles', 'sat/12/0/0.png'))).toBe(false);
+    expect(existsSync(join(dir, 'tiles', 'label/3/1/1.png'))).toBe(false);
+    // zoom 3 tile (6, 3) holds the area
+    expect((await fetch(`${server.apiBase}/geo/tiles/label/3/6/3.png`)).status).toBe(200);
+    expect(existsSync(join(dir, 'tiles', 'label/3/6/3.png'))).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { ByteLru } from '../caches/byte-lru.ts';
-import { type TileJob, tileKey } from './tile-jobs.ts';
+import { coversModelArea, type TileJob, tileKey } from './tile-jobs.ts';
 
 /** Tiles waiting for a drawing thread; past this a request is refused at once (503). */
 export const DEFAULT_TILE_QUEUE_LIMIT = 64;
@@ -52,7 +52,7 @@ export function tilePoolOptionsFromEnv(): Pick<TilePoolOptions, 'workers' | 'que
 /**
  * Map tiles drawn on worker threads, so the request thread stays free: a bounded queue in front of
  * them, the same tile asked for twice drawn once, and every drawn tile kept in a byte-bounded memory
- * cache and on disk (a contour tile without lines as an empty file).
+ * cache and, when it covers the modelled area, on disk (a contour tile without lines as an empty file).
  */
 export class TilePool {
   readonly workerCount: number;
@@ -81,8 +81,9 @@ export class TilePool {
     // the tiles being drawn, and those waiting, read from disk or drawn
     if (this.inFlight.size >= this.queueLimit + this.workerCount)
       return Promise.reject(new TileQueueFull('tile queue full'));
-    const made = this.fromDisk(key)
-      .then((kept) => kept ?? this.draw(job).then((tile) => this.toDisk(key, tile)))
+    const onDisk = coversModelArea(job);
+    const made = (onDisk ? this.fromDisk(key) : Promise.resolve(undefined))
+      .then((kept) => kept ?? this.draw(job).then((tile) => (onDisk ? this.toDisk(key, tile) : tile)))
       .then((tile) => {
         this.memory.set(key, tile);
         return tile;
