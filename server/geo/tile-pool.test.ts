@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { geoModule, TILE_RETRY_AFTER_SECONDS, tilePoolOf } from './geo-module.ts';
 import type { TilePoolOptions } from './tile-pool.ts';
+import { imageryTile } from './tiles.ts';
 
 const running: { server: RunningServer; dir: string }[] = [];
 
@@ -29,6 +30,10 @@ const satTiles = (n: number) =>
 describe('tiles drawn off the request thread', () => {
   it('keeps the event loop free while many tiles draw', async () => {
     const { server, pool } = await serve({ workers: 2, queueLimit: 100 });
+    // what one tile holds the loop for when drawn on it
+    const started = performance.now();
+    imageryTile(12, 3372, 1552, 'default');
+    const inlineMs = performance.now() - started;
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
     const tiles = satTiles(16).map((p) => fetch(`${server.apiBase}/geo/tiles/${p}`).then((r) => r.status));
@@ -40,8 +45,8 @@ describe('tiles drawn off the request thread', () => {
     }
     expect(await Promise.all(tiles)).toEqual(Array(16).fill(200));
     delay.disable();
-    // drawn inline, one tile holds the loop for hundreds of milliseconds
-    expect(delay.max / 1e6).toBeLessThan(100);
+    // drawn inline, each of the 16 tiles would hold the loop that long
+    expect(delay.max / 1e6).toBeLessThan(inlineMs);
     expect(health.length).toBeGreaterThan(3);
   });
 
