@@ -304,13 +304,13 @@ function install(app: ServerApp, provider: AnswerProvider): void {
   }
 
   function startRun(session: SessionRow, product: Product, init: boolean): AnswerRun {
-    // checked by the route before it wrote anything; given back when the answer ends
-    const release = answers.begin(session.user_id);
     const messageId = Number(
       q.insertMessage.run(session.id, 'assistant', '', 'streaming', 0, Date.now()).lastInsertRowid,
     );
     const run = new AnswerRun(messageId);
     runs.set(session.id, run);
+    // checked by the route before it wrote anything; given back when the answer ends
+    const release = answers.begin(session.user_id);
     const event = init ? 'init' : 'message';
     const base = { session_id: session.id, message_id: messageId };
     run.emit({ event, ...base, done: false });

@@ -487,14 +487,14 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
   const stored = (id: number, userId: string) => q.message.get(id, userId) as MessageRow | undefined;
 
   function startRun(message: MessageRow, key: string, prepare: () => ReplyRequestParts): ReplyRun {
-    // checked by the route before it wrote anything; taken here, given back when the reply ends
-    const release = answers.begin(message.user_id);
     const streamId = `s_${Date.now().toString(36)}_${randomBytes(9).toString('base64url')}`;
     q.insertStream.run(streamId, message.user_id, message.session_id, message.id, key, Date.now());
     const run = new ReplyRun(streamId, message.session_id, message.id, message.user_id, key, (e) =>
       q.insertEvent.run(streamId, e.ms, e.n, e.event, e.data),
     );
     runs.set(streamId, run);
+    // checked by the route before it wrote anything; taken here, given back when the reply ends
+    const release = answers.begin(message.user_id);
     let content: Block[] = JSON.parse(message.content_json) as Block[];
     let status = 'streaming';
     let stopReason = '';
