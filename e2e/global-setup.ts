@@ -15,7 +15,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SERVER_TEST_HOOKS: '1',
       // every journey signs in from 127.0.0.1: the per-address SMS limit would throttle parallel workers
       SMS_ADDRESS_LIMIT_PER_MINUTE: '1000',
+      SMS_PREFIX_LIMIT_PER_MINUTE: '1000',
       SMS_TOTAL_LIMIT_PER_MINUTE: '1000',
+      // …and so would the per-address limits of what a signed-out client makes
+      SHARE_LINKS_PER_ADDRESS_PER_HOUR: '100000',
+      QR_TICKETS_PER_ADDRESS_PER_MINUTE: '100000',
       // the service's web pages over https, for the web view journeys
       WEB_PAGES_HTTPS_PORT: '0',
     },

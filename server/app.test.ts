@@ -62,6 +62,21 @@ describe('the API answers', () => {
       expect(res.headers.get('cache-control')).toBe('no-store');
     },
   );
+
+  it('answers a HEAD of a GET route as the GET, without a body', async () => {
+    const res = await send('/api/health', { method: 'HEAD' });
+    expect([res.status, res.text]).toEqual([200, '']);
+    expect(String(res.headers['content-type'])).toContain('application/json');
+  });
+
+  it.each(['/assets/missing-abc123.js', '/no-such-file.png'])(
+    'a missing file %s is a plain 404 with nosniff',
+    async (path) => {
+      const res = await send(path);
+      expect(res.status).toBe(404);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 });
 
 describe('malformed requests', () => {

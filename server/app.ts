@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { checkedBody } from './body-depth.ts';
 import { openServerDb, type ServerDb } from './db.ts';
 import { type Envelope, fail, ok } from './envelope.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
@@ -123,7 +124,9 @@ function serveStatic(
   try {
     rel = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad request');
+    res
+      .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+      .end('bad request');
     return true;
   }
   const target = normalize(join(root, rel));
@@ -215,7 +218,9 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         serveStatic(staticRoot, url, req, res, pageHeaders)
       )
         return;
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      res
+        .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
+        .end('not found');
       return;
     }
     const path = pathOnly.slice(API_PREFIX.length) || '/';
@@ -273,7 +278,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         json<T>() {
           if ('json' in this.state) return this.state.json as T;
           const text = rawBody.toString('utf8');
-          this.state.json = text ? JSON.parse(text) : {};
+          this.state.json = checkedBody(text ? JSON.parse(text) : {});
           return this.state.json as T;
         },
         db,

@@ -61,7 +61,7 @@ export const serverModules: ServerModule[] = [
   woodFishModule,
   inviteModule,
   compassModule,
-  geoModule,
+  geoModule(),
   tarotModule(),
   assetsPublisherModule(),
   shareLinksModule(),

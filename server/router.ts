@@ -84,7 +84,8 @@ export class Router {
       const m = r.pattern.exec(path);
       if (!m) continue;
       pathMatched = true;
-      if (r.method !== method) continue;
+      // a HEAD is answered as its GET, without the body
+      if (r.method !== method && !(method === 'HEAD' && r.method === 'GET')) continue;
       const params: Record<string, string> = {};
       r.names.forEach((n, i) => {
         params[n] = decodePathSegment(m[i + 1]);

@@ -110,7 +110,9 @@ export const aiModule: ServerModule = (app) => {
     const body = ctx.json<Record<string, unknown>>();
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new ApiError(400, '请求内容有误');
-    return ok({ prompt: compose(body), source: PROMPT_SOURCE_TEMPLATE, record_id: body.record_id ?? 0 });
+    // the record's id is echoed only as the number it is
+    const recordId = Number.isSafeInteger(body.record_id) ? (body.record_id as number) : 0;
+    return ok({ prompt: compose(body), source: PROMPT_SOURCE_TEMPLATE, record_id: recordId });
   });
 
   app.router.get('/ai-deep-chat/meta', (ctx) =>

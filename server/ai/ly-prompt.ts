@@ -43,11 +43,16 @@ const FIELD_LABELS: readonly (readonly [string, string])[] = [
   ['yao_list', '六爻阴阳'],
 ];
 
-function valueText(v: unknown): string {
+/** How deep the lists of a field are read (deeper ones are no field of a cast). */
+const MAX_LIST_DEPTH = 3;
+
+/** A field's text. */
+function valueText(v: unknown, depth = 0): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v === 'boolean') return v ? '是' : '否';
-  if (Array.isArray(v)) return v.map(valueText).join(v.every((x) => typeof x === 'string') ? '\n' : ',');
+  if (Array.isArray(v) && depth < MAX_LIST_DEPTH)
+    return v.map((x) => valueText(x, depth + 1)).join(v.every((x) => typeof x === 'string') ? '\n' : ',');
   return '';
 }
 
@@ -87,6 +92,8 @@ export const lyPromptModule: ServerModule = (app) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new ApiError(400, '请求内容有误');
     const facts = body as Record<string, unknown>;
-    return ok({ prompt: composeLyPrompt(facts), source: LY_PROMPT_SOURCE, record_id: facts.record_id ?? 0 });
+    // the record's id is echoed only as the number it is
+    const recordId = Number.isSafeInteger(facts.record_id) ? (facts.record_id as number) : 0;
+    return ok({ prompt: composeLyPrompt(facts), source: LY_PROMPT_SOURCE, record_id: recordId });
   });
 };

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { ServerDb } from '../db.ts';
 import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
@@ -31,6 +32,35 @@ function migrate(db: ServerDb): void {
   // the pair of one login shares a session id, so a logout ends that pair and no other device
   if (!columns.some((c) => c.name === 'session_id'))
     db.exec('ALTER TABLE auth_tokens ADD COLUMN session_id TEXT');
+  // the pair a refresh token was traded for, sealed under a key only that token gives
+  if (!columns.some((c) => c.name === 'successor'))
+    db.exec('ALTER TABLE auth_tokens ADD COLUMN successor TEXT');
+}
+
+/** How long a refresh token, once traded, still gives the same new pair to a repeated refresh. */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+const successorKey = (refreshToken: string) =>
+  createHash('sha256').update(`successor:${refreshToken}`).digest();
+
+/** The new pair, sealed so that only the holder of the old refresh token can read it back. */
+function sealSuccessor(refreshToken: string, pair: IssuedSession): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', successorKey(refreshToken), iv);
+  const ct = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), ct]).toString('base64');
+}
+
+function openSuccessor(refreshToken: string, sealed: string): IssuedSession | undefined {
+  try {
+    const bytes = Buffer.from(sealed, 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', successorKey(refreshToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as IssuedSession;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Tokens are kept only as their SHA-256, so a copy of the database opens no session. */
@@ -39,6 +69,8 @@ const newToken = (prefix: string) => `${prefix}_${randomBytes(32).toString('base
 
 /** Access and refresh tokens with expiry and rotation. */
 export class SessionTokens {
+  private accessRow: Statement | undefined;
+
   constructor(
     private readonly db: ServerDb,
     private readonly ttl: { accessMs: number; refreshMs: number } = {
@@ -71,11 +103,13 @@ export class SessionTokens {
 
   /** The user of a valid access token; throws the envelope of an expired or unknown one (HTTP 401). */
   verifyAccess(token: string, now = Date.now()): number {
-    const row = this.db
-      .prepare(
-        "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
-      )
-      .get(hashOf(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    // asked on every signed-in request: prepared once
+    this.accessRow ??= this.db.prepare(
+      "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+    );
+    const row = this.accessRow.get(hashOf(token)) as
+      | { user_id: number; expires_at: number; revoked_at: number | null }
+      | undefined;
     if (!row || row.revoked_at !== null)
       throw new ApiError(CODE_SESSION_INVALID, '登录状态已失效，请重新登录', 401);
     if (row.expires_at <= now) throw new ApiError(CODE_TOKEN_EXPIRED, '登录已过期', 401);
@@ -84,21 +118,33 @@ export class SessionTokens {
 
   /**
    * Trades a valid refresh token for a new pair of the same login; the old refresh token stops
-   * working. A refresh token that comes back after it was used is taken as stolen: every token of
-   * its login ends, the holder's and the thief's alike.
+   * working. The same token again within `REFRESH_REUSE_GRACE_MS` (a retried or doubled refresh)
+   * gets the same new pair while that pair is unused. Later, or once the new pair was itself traded,
+   * it is taken as stolen: every token of its login ends, the holder's and the thief's alike.
    */
   rotate(refreshToken: string, now = Date.now()): IssuedSession | undefined {
     const hash = hashOf(refreshToken);
     return this.db.transaction(() => {
       const row = this.db
         .prepare(
-          "SELECT user_id, expires_at, revoked_at, session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
+          "SELECT user_id, expires_at, revoked_at, session_id, successor FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
         )
         .get(hash) as
-        | { user_id: number; expires_at: number; revoked_at: number | null; session_id: string | null }
+        | {
+            user_id: number;
+            expires_at: number;
+            revoked_at: number | null;
+            session_id: string | null;
+            successor: string | null;
+          }
         | undefined;
       if (!row) return undefined;
       if (row.revoked_at !== null) {
+        const again =
+          row.successor !== null && now - row.revoked_at <= REFRESH_REUSE_GRACE_MS
+            ? openSuccessor(refreshToken, row.successor)
+            : undefined;
+        if (again && this.isLiveRefresh(again.refresh_token, now)) return again;
         if (row.session_id !== null)
           this.db
             .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL')
@@ -106,9 +152,19 @@ export class SessionTokens {
         return undefined;
       }
       if (row.expires_at <= now) return undefined;
-      this.db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?').run(now, hash);
-      return this.issue(row.user_id, { now, sessionId: row.session_id ?? undefined });
+      const pair = this.issue(row.user_id, { now, sessionId: row.session_id ?? undefined });
+      this.db
+        .prepare('UPDATE auth_tokens SET revoked_at = ?, successor = ? WHERE token_hash = ?')
+        .run(now, sealSuccessor(refreshToken, pair), hash);
+      return pair;
     })();
+  }
+
+  private isLiveRefresh(token: string, now: number): boolean {
+    const row = this.db
+      .prepare("SELECT expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'")
+      .get(hashOf(token)) as { expires_at: number; revoked_at: number | null } | undefined;
+    return row !== undefined && row.revoked_at === null && row.expires_at > now;
   }
 
   expireAccess(token: string): boolean {

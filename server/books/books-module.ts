@@ -241,7 +241,9 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       const sid = /^\d{1,12}$/.test(ctx.params.sid) ? Number(ctx.params.sid) : Number.NaN;
       const section = book.sections.find((s) => s.id === sid);
       if (!section) throw new ApiError(404, '章节不存在', 404);
-      traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid, userId: readerOf(ctx) });
+      // kept for the browser tests only: a running server keeps nothing per read
+      if (app.options.testHooks)
+        traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid, userId: readerOf(ctx) });
       return ok({ id: section.id, title: section.title, hash: section.hash, content: section.text });
     });
     app.router.get('/books/:id/search', (ctx) => {
@@ -266,7 +268,8 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
            chapter_id = excluded.chapter_id, offset = excluded.offset, book = excluded.book,
            updated_at = excluded.updated_at`,
       ).run(userId, book.seed.id, chapterId, offset, fraction, Date.now());
-      traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
+      if (app.options.testHooks)
+        traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
       return ok(null);
     });
 

@@ -1,4 +1,5 @@
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
+import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { GEO_ATTRIBUTION, geoTileLayers } from '../geo/geo-module.ts';
 import {
@@ -56,19 +57,19 @@ export function compassConfigJson(app: ServerApp, now: number = Date.now()) {
   };
 }
 
+/** The bytes of compass-face drawings kept in memory. */
+const COMPASS_FACE_CACHE_BYTES = 4 * 1024 * 1024;
+
 /** GET "/compass" and the face drawings it names. */
 export const compassModule: ServerModule = (app) => {
-  const cache = new Map<string, string>();
+  // keyed by the face's own slug, bounded by bytes
+  const cache = new ByteLru<string>(COMPASS_FACE_CACHE_BYTES);
   app.router.get('/compass', () => ok(compassConfigJson(app)));
   app.router.get('/compass/faces/:file', (ctx) => {
     const m = /^([a-z-]{1,40})\.svg$/.exec(ctx.params.file);
     const face = m ? ALL_FACES.find((f) => f.slug === m[1]) : undefined;
     if (!face) throw new ApiError(404, '盘面不存在', 404);
-    let svg = cache.get(face.slug);
-    if (svg === undefined) {
-      svg = face.draw();
-      cache.set(face.slug, svg);
-    }
+    const svg = cache.through(face.slug, () => face.draw());
     ctx.res.writeHead(200, {
       'Content-Type': 'image/svg+xml',
       'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",

@@ -5,6 +5,7 @@ import { API_PREFIX, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { DATA_FILE_MODE, ensurePrivateDir, type ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 
 export const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
@@ -100,6 +101,15 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Upload credentials one user may take in an hour (setting "COS_CREDENTIALS_PER_HOUR")… */
+export const DEFAULT_COS_CREDENTIALS_PER_HOUR = 120;
+/** …and the bytes they may store in 24 hours ("COS_UPLOAD_BYTES_PER_DAY", 500 MB). */
+export const DEFAULT_COS_UPLOAD_BYTES_PER_DAY = 500 * 1024 * 1024;
+export const UPLOADS_TOO_FREQUENT_TEXT = '上传太频繁了，请稍后再试';
+export const UPLOAD_BYTES_TEXT = '今天上传的文件已达上限，请明天再试';
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
 /**
  * Upload credentials ("/cos/credential") and a local object store standing in for the bucket: one
  * PUT per credential, signed for exactly one key, written below the data folder.
@@ -108,6 +118,21 @@ export const cosModule: ServerModule = (app) => {
   migrate(app.db);
   const secret = signingSecret(app.db);
   const root = join(app.options.dataDir, 'cos');
+  app.db.exec('CREATE INDEX IF NOT EXISTS cos_credentials_user ON cos_credentials (user_id, expires_at)');
+  const quota = {
+    credentialsPerHour: quotaSetting('COS_CREDENTIALS_PER_HOUR', DEFAULT_COS_CREDENTIALS_PER_HOUR),
+    bytesPerDay: quotaSetting('COS_UPLOAD_BYTES_PER_DAY', DEFAULT_COS_UPLOAD_BYTES_PER_DAY),
+    credentialsSince: app.db.prepare(
+      'SELECT COUNT(*) AS n FROM cos_credentials WHERE user_id = ? AND expires_at > ?',
+    ),
+    bytesSince: app.db.prepare(
+      `SELECT COALESCE(SUM(o.size), 0) AS n FROM cos_credentials c JOIN cos_objects o ON o.cos_key = c.cos_key
+       WHERE c.user_id = ? AND c.used_at > ?`,
+    ),
+  };
+  /** The bytes a user stored in the last 24 hours. */
+  const uploadedToday = (userId: number, now: number) =>
+    (quota.bytesSince.get(userId, now - DAY_MS) as { n: number }).n;
 
   app.router.post('/cos/credential', (ctx) => {
     const userId = requireUser(ctx);
@@ -116,8 +141,16 @@ export const cosModule: ServerModule = (app) => {
     const dir = typeof body.dir === 'string' ? body.dir : '';
     if (!/^\.[a-z0-9]{1,10}$/.test(ext)) throw new ApiError(400, '文件类型不正确');
     if (!DIR_PATTERN.test(dir)) throw new ApiError(400, '上传目录不正确');
+    const now = Date.now();
+    // a credential's making time is its expiry less its lifetime
+    const madeLastHour = (
+      quota.credentialsSince.get(userId, now - HOUR_MS + CREDENTIAL_TTL_MS) as { n: number }
+    ).n;
+    if (madeLastHour >= quota.credentialsPerHour) throw overQuota(UPLOADS_TOO_FREQUENT_TEXT);
+    if (uploadedToday(userId, now) >= quota.bytesPerDay) throw overQuota(UPLOAD_BYTES_TEXT);
+    app.db.prepare('DELETE FROM cos_credentials WHERE used_at IS NULL AND expires_at < ?').run(now - DAY_MS);
     const key = `${dir}/${randomUUID()}${ext}`;
-    const expiresAt = Date.now() + CREDENTIAL_TTL_MS;
+    const expiresAt = now + CREDENTIAL_TTL_MS;
     const securityToken = randomBytes(24).toString('base64url');
     app.db
       .prepare('INSERT INTO cos_credentials (token_hash, cos_key, user_id, expires_at) VALUES (?, ?, ?, ?)')
@@ -141,13 +174,17 @@ export const cosModule: ServerModule = (app) => {
     const token = String(ctx.req.headers['x-cos-security-token'] ?? '');
     const auth = String(ctx.req.headers.authorization ?? '');
     const row = app.db
-      .prepare('SELECT cos_key, expires_at, used_at FROM cos_credentials WHERE token_hash = ?')
-      .get(hashOf(token)) as { cos_key: string; expires_at: number; used_at: number | null } | undefined;
+      .prepare('SELECT cos_key, user_id, expires_at, used_at FROM cos_credentials WHERE token_hash = ?')
+      .get(hashOf(token)) as
+      | { cos_key: string; user_id: number; expires_at: number; used_at: number | null }
+      | undefined;
     const now = Date.now();
     if (!row || row.cos_key !== key || row.used_at !== null || row.expires_at <= now)
       throw new ApiError(403, 'AccessDenied', 403);
     if (!sameText(auth, authorizationFor(secret, key, row.expires_at)))
       throw new ApiError(403, 'SignatureDoesNotMatch', 403);
+    if (uploadedToday(row.user_id, now) + ctx.rawBody.length > quota.bytesPerDay)
+      throw overQuota(UPLOAD_BYTES_TEXT);
     const isPublic = ctx.req.headers['x-cos-acl'] === 'public-read';
     ensurePrivateDir(dirname(join(root, key)));
     writeFileSync(join(root, key), ctx.rawBody, { mode: DATA_FILE_MODE });

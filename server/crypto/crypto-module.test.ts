@@ -6,9 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
+import { REFRESH_REUSE_GRACE_MS } from '../auth/session-tokens.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { cryptoModule, serverKeysOf } from './crypto-module.ts';
-import { DEFAULT_HKDF_SALT, deriveKey, openSealed, seal } from './request-crypto.ts';
+import { DEFAULT_HKDF_SALT, deriveKey, openSealed, type Sealed, seal } from './request-crypto.ts';
 import { RETIRED_KEY_GRACE_MS } from './server-keys.ts';
 
 let running: RunningServer | undefined;
@@ -177,6 +178,11 @@ describe('the token endpoints', () => {
       headers: { Authorization: `Bearer ${first.data?.access_token}` },
     });
     expect(((await who.json()) as { data: { userId: number } }).data.userId).toBe(5);
+    // a repeat at once (a retried refresh) gets the same pair; once the grace is over, nothing
+    expect((await refresh(minted.refresh_token)).data?.access_token).toBe(first.data?.access_token);
+    s.app.db
+      .prepare('UPDATE auth_tokens SET revoked_at = revoked_at - ? WHERE revoked_at IS NOT NULL')
+      .run(REFRESH_REUSE_GRACE_MS + 1);
     expect(await refresh(minted.refresh_token)).toMatchObject({
       code: 40101,
       message: '登录已失效，请重新登录',
@@ -231,5 +237,59 @@ describe('the token endpoints', () => {
     });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { code: number }).code).toBe(code);
+  });
+});
+
+describe('the derived request keys', () => {
+  async function counted() {
+    dir = mkdtempSync(join(tmpdir(), 'qelo-crypto-derive-'));
+    const calls = { n: 0 };
+    running = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
+      cryptoModule({
+        derive: (...args) => {
+          calls.n++;
+          return deriveKey(...args);
+        },
+      }),
+    ]);
+    return { s: running, calls };
+  }
+
+  it('derives once per client key and server key version', async () => {
+    const { s, calls } = await counted();
+    const c = await sealedClient(s.apiBase);
+    for (let i = 0; i < 5; i++) expect((await c.post('/__test/crypto/echo', { i })).json.code).toBe(200);
+    expect(calls.n).toBe(1);
+    await sealedClient(s.apiBase).then((other) => other.post('/__test/crypto/echo', {}));
+    expect(calls.n).toBe(2);
+    // a new server key is a new derivation for the same client
+    await fetch(`${s.apiBase}/__test/crypto/rotate`, { method: 'POST' });
+    const renewed = await sealedClient(s.apiBase);
+    await renewed.post('/__test/crypto/echo', {});
+    await renewed.post('/__test/crypto/echo', {});
+    expect(calls.n).toBe(3);
+  });
+
+  it.each([
+    ['a nonce of 11 bytes', (b: Sealed) => ({ ...b, nonce: Buffer.alloc(11).toString('base64') })],
+    ['a tag of 15 bytes', (b: Sealed) => ({ ...b, tag: Buffer.alloc(15).toString('base64') })],
+    [
+      'characters outside Base64 in the text',
+      (b: Sealed) => ({ ...b, ct: `${b.ct.slice(0, 4)}*!${b.ct.slice(4)}` }),
+    ],
+    ['a space in the nonce', (b: Sealed) => ({ ...b, nonce: `${b.nonce.slice(0, 8)} ${b.nonce.slice(8)}` })],
+    ['Base64 without its padding', (b: Sealed) => ({ ...b, tag: b.tag.replace(/=+$/, '') })],
+  ])('refuses %s before deriving any key', async (_what, spoil) => {
+    const { s, calls } = await counted();
+    const c = await sealedClient(s.apiBase);
+    const sealed = c.seal('/__test/crypto/echo', { a: 1 });
+    const body = JSON.stringify(spoil(JSON.parse(sealed.body) as Sealed));
+    const answer = await fetch(`${s.apiBase}/__test/crypto/echo`, {
+      method: 'POST',
+      headers: sealed.headers,
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(calls.n).toBe(0);
   });
 });

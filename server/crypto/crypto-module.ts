@@ -1,5 +1,7 @@
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { checkedBody } from '../body-depth.ts';
+import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
@@ -10,9 +12,14 @@ import {
   isSealed,
   openSealed,
   seal,
+  sealParts,
+  strictBase64,
 } from './request-crypto.ts';
 import { ServerKeys } from './server-keys.ts';
 
+/** Derived request keys kept: by count (each is 32 bytes beside its name) and by bytes. */
+const DERIVED_KEY_CACHE_ENTRIES = 10_000;
+const DERIVED_KEY_CACHE_BYTES = 4 * 1024 * 1024;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const keysByApp = new WeakMap<ServerApp, ServerKeys>();
@@ -92,11 +99,24 @@ class ManifestHolds {
  * decryption of encrypted request bodies, and answers encrypted under the key the request used.
  */
 export function cryptoModule(
-  options: { salt?: string; replayWindowMs?: number; replayCacheLimit?: number } = {},
+  options: {
+    salt?: string;
+    replayWindowMs?: number;
+    replayCacheLimit?: number;
+    /** The key derivation (tests count its calls). */
+    derive?: typeof deriveKey;
+  } = {},
 ): ServerModule {
   return (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
-    const replay = new ReplayGuard(options.replayWindowMs ?? replayWindowFromEnv(), options.replayCacheLimit);
+    const derive = options.derive ?? deriveKey;
+    // one X25519 + HKDF per client key and server key, not per request
+    const derivedKeys = new ByteLru<Uint8Array>(DERIVED_KEY_CACHE_BYTES, DERIVED_KEY_CACHE_ENTRIES);
+    const replay = new ReplayGuard(
+      app.db,
+      options.replayWindowMs ?? replayWindowFromEnv(),
+      options.replayCacheLimit,
+    );
     const keys = new ServerKeys(app.db);
     keysByApp.set(app, keys);
     keys.current();
@@ -130,8 +150,8 @@ export function cryptoModule(
         throw DECRYPT_FAILED();
       }
       if (scheme !== ENCRYPTION_SCHEME) throw new ApiError(400, '不支持的加密方式', 400);
-      const clientPub = Buffer.from(header(ctx, 'X-Client-Pub') ?? '', 'base64');
-      if (clientPub.length !== 32) throw DECRYPT_FAILED();
+      const clientPub = strictBase64(header(ctx, 'X-Client-Pub') ?? '');
+      if (clientPub?.length !== 32) throw DECRYPT_FAILED();
       const timeText = header(ctx, REQUEST_TIME_HEADER) ?? '';
       if (!/^\d{1,15}$/.test(timeText)) throw DECRYPT_FAILED();
       const time = Number(timeText);
@@ -141,7 +161,8 @@ export function cryptoModule(
       } catch {
         throw DECRYPT_FAILED();
       }
-      if (!isSealed(body)) throw DECRYPT_FAILED();
+      if (!isSealed(body) || !sealParts(body)) throw DECRYPT_FAILED();
+      const clientKey = clientPub.toString('base64');
       const aad = requestBindingBytes({
         method: ctx.method,
         path: ctx.path,
@@ -152,7 +173,8 @@ export function cryptoModule(
         let key: Uint8Array;
         let plain: Uint8Array;
         try {
-          key = deriveKey(k.privateKey, clientPub, salt);
+          const cacheKey = `${k.version}:${clientKey}`;
+          key = derivedKeys.through(cacheKey, () => derive(k.privateKey, clientPub, salt));
           plain = openSealed(key, body, aad);
         } catch {
           continue;
@@ -163,12 +185,13 @@ export function cryptoModule(
           throw new ApiError(CODE_REQUEST_EXPIRED, '请求已过期，请校准设备时间后重试', 400);
         if (verdict === 'replay') throw new ApiError(CODE_REQUEST_REPLAYED, '重复的请求已被拒绝', 400);
         if (verdict === 'full') throw new ApiError(503, '服务繁忙，请稍后重试', 503);
+        let parsed: unknown;
         try {
-          const parsed: unknown = JSON.parse(strictUtf8.decode(plain));
-          ctx.state.json = parsed ?? {};
+          parsed = JSON.parse(strictUtf8.decode(plain));
         } catch {
           throw DECRYPT_FAILED();
         }
+        ctx.state.json = checkedBody(parsed ?? {});
         ctx.state.answerKey = key;
         return undefined;
       }

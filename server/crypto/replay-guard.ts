@@ -1,3 +1,6 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServerDb } from '../db.ts';
+
 /** How far a request's sealing time may be from the server's clock, and how long its nonce is kept. */
 export const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
 /** At most this many nonces are kept; past it (after dropping expired ones) requests are refused. */
@@ -15,34 +18,63 @@ export function replayWindowFromEnv(): number {
   return seconds * 1000;
 }
 
+/** How often at most the expired nonces are deleted while requests come in. */
+const PRUNE_INTERVAL_MS = 1000;
+/** …and while the store is full. */
+const FULL_PRUNE_INTERVAL_MS = 50;
+
 /**
  * Makes each sealed request single-use: its time must lie within the window of now (either way, for
- * clock skew), and its nonce is remembered until that time leaves the window, so a second use of the
- * same bytes is refused.
+ * clock skew), and its nonce is kept in the database until that time leaves the window, so a second
+ * use of the same bytes is refused, after a restart too and by every server sharing the database.
+ * The insert itself decides: it fails on a nonce that is still kept.
  */
 export class ReplayGuard {
-  private readonly seen = new Map<string, number>();
+  private readonly claim: Statement;
+  private readonly prune: Statement;
+  private readonly count: Statement;
+  private kept: number;
+  private prunedAt = 0;
 
   constructor(
+    db: ServerDb,
     readonly windowMs = DEFAULT_REPLAY_WINDOW_MS,
     readonly limit = DEFAULT_REPLAY_CACHE_LIMIT,
-  ) {}
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS replay_nonces (
+      nonce TEXT PRIMARY KEY,
+      forget_at INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS replay_nonces_forget ON replay_nonces (forget_at)`);
+    // a nonce whose time has passed may be taken again; a live one is not replaced
+    this.claim = db.prepare(
+      `INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?)
+       ON CONFLICT (nonce) DO UPDATE SET forget_at = excluded.forget_at WHERE replay_nonces.forget_at < ?`,
+    );
+    this.prune = db.prepare('DELETE FROM replay_nonces WHERE forget_at < ?');
+    this.count = db.prepare('SELECT COUNT(*) AS n FROM replay_nonces');
+    this.kept = (this.count.get() as { n: number }).n;
+  }
 
+  /** The nonces kept (as last counted, plus those taken since). */
   get size(): number {
-    return this.seen.size;
+    return this.kept;
   }
 
   check(nonce: string, time: number, now = Date.now()): ReplayVerdict {
     if (!Number.isFinite(time) || Math.abs(now - time) > this.windowMs) return 'stale';
-    const forgetAt = this.seen.get(nonce);
-    if (forgetAt !== undefined && forgetAt >= now) return 'replay';
-    if (this.seen.size >= this.limit) this.prune(now);
-    if (this.seen.size >= this.limit) return 'full';
-    this.seen.set(nonce, time + this.windowMs);
+    const since = now - this.prunedAt;
+    if (since >= PRUNE_INTERVAL_MS || (this.kept >= this.limit && since >= FULL_PRUNE_INTERVAL_MS))
+      this.forgetExpired(now);
+    if (this.kept >= this.limit) return 'full';
+    if (this.claim.run(nonce, time + this.windowMs, now).changes === 0) return 'replay';
+    this.kept++;
     return 'fresh';
   }
 
-  private prune(now: number): void {
-    for (const [nonce, forgetAt] of this.seen) if (forgetAt < now) this.seen.delete(nonce);
+  private forgetExpired(now: number): void {
+    this.prunedAt = now;
+    this.prune.run(now);
+    this.kept = (this.count.get() as { n: number }).n;
   }
 }

@@ -30,6 +30,25 @@ export function isSealed(v: unknown): v is Sealed {
   );
 }
 
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 read strictly: undefined for any character or padding outside the alphabet's form. */
+export function strictBase64(text: string): Buffer | undefined {
+  return BASE64.test(text) ? Buffer.from(text, 'base64') : undefined;
+}
+
+/**
+ * The parts of a sealed body when they have a seal's form (Base64 of a 12-byte nonce, a 16-byte tag
+ * and a ciphertext), else undefined: such a body is refused before any key is derived for it.
+ */
+export function sealParts(body: Sealed): { nonce: Buffer; ct: Buffer; tag: Buffer } | undefined {
+  const nonce = strictBase64(body.nonce);
+  const tag = strictBase64(body.tag);
+  const ct = strictBase64(body.ct);
+  if (!nonce || !tag || !ct || nonce.length !== 12 || tag.length !== 16) return undefined;
+  return { nonce, ct, tag };
+}
+
 /** The AES key both sides derive from the client's public key and the server's private key. */
 export function deriveKey(serverPrivate: Uint8Array, clientPublic: Uint8Array, salt: string): Uint8Array {
   const shared = x25519.getSharedSecret(serverPrivate, clientPublic);
@@ -38,11 +57,9 @@ export function deriveKey(serverPrivate: Uint8Array, clientPublic: Uint8Array, s
 
 /** Opens a sealed body; `aad` is the authenticated data it was sealed with (a request's binding). */
 export function openSealed(key: Uint8Array, body: Sealed, aad?: Uint8Array): Uint8Array {
-  const nonce = Buffer.from(body.nonce, 'base64');
-  const ct = Buffer.from(body.ct, 'base64');
-  const tag = Buffer.from(body.tag, 'base64');
-  if (nonce.length !== 12 || tag.length !== 16) throw new Error('bad nonce or tag');
-  return gcm(key, nonce, aad).decrypt(Buffer.concat([ct, tag]));
+  const parts = sealParts(body);
+  if (!parts) throw new Error('not a seal');
+  return gcm(key, parts.nonce, aad).decrypt(Buffer.concat([parts.ct, parts.tag]));
 }
 
 export function seal(key: Uint8Array, plain: string, aad?: Uint8Array): Sealed {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { serverModules } from '../modules.ts';
@@ -127,7 +128,7 @@ describe('sealed requests', () => {
 
 describe('the replay guard', () => {
   it('forgets a nonce only when its time has left the window, and refuses when full of live ones', () => {
-    const guard = new ReplayGuard(1000, 2);
+    const guard = new ReplayGuard(new Database(':memory:'), 1000, 2);
     expect(guard.check('a', 10_000, 10_000)).toBe('fresh');
     expect(guard.check('a', 10_000, 10_500)).toBe('replay');
     expect(guard.check('b', 10_400, 10_500)).toBe('fresh');
@@ -136,6 +137,37 @@ describe('the replay guard', () => {
     expect(guard.check('c', 10_900, 11_050)).toBe('fresh');
     expect(guard.check('a', 10_000, 11_050)).toBe('stale');
     expect(guard.size).toBe(2);
+  });
+
+  it('refuses after a restart a body it opened before', async () => {
+    const d = mkdtempSync(join(tmpdir(), 'qelo-sealed-restart-'));
+    const options = { dataDir: d, port: 0, testHooks: true, log: () => undefined };
+    let first = await startServer(options, serverModules);
+    try {
+      const c = await sealedClient(first.apiBase);
+      const token = await fetch(`${first.apiBase}/__test/auth/session`, {
+        method: 'POST',
+        body: JSON.stringify({ userId: 21 }),
+      }).then(async (r) => ((await r.json()) as { data: { access_token: string } }).data.access_token);
+      const captured = c.seal('/chart/bzRecord/save', person, { bearer: token });
+      expect((await c.sendRaw('/chart/bzRecord/save', captured)).json.code).toBe(200);
+      await first.close();
+      first = await startServer(options, serverModules);
+      // the same bytes after a restart on the same data folder
+      const replayed = await fetch(`${first.apiBase}/chart/bzRecord/save`, {
+        method: 'POST',
+        headers: captured.headers,
+        body: captured.body,
+      });
+      expect(await replayed.json()).toMatchObject({ code: CODE_REQUEST_REPLAYED });
+      const stored = await fetch(`${first.apiBase}/__test/records/bz`).then(
+        async (r) => ((await r.json()) as { data: unknown[] }).data.length,
+      );
+      expect(stored).toBe(1);
+    } finally {
+      await first.close();
+      rmSync(d, { recursive: true, force: true });
+    }
   });
 
   it('reads its window from the module options', async () => {

@@ -1,4 +1,5 @@
 import { x25519 } from '@noble/curves/ed25519.js';
+import type { Statement } from 'better-sqlite3';
 import type { ServerDb } from '../db.ts';
 
 export interface ServerKeyRow {
@@ -56,15 +57,21 @@ function insertKey(db: ServerDb, now: number): void {
 
 /** The server's X25519 key pairs, kept in its database. */
 export class ServerKeys {
+  private readonly inUse: Statement;
+  private readonly retired: Statement;
+
   constructor(private readonly db: ServerDb) {
     migrate(db);
+    // read on every sealed request: prepared once
+    this.inUse = db.prepare('SELECT * FROM server_keys WHERE retired_at IS NULL ORDER BY id DESC LIMIT 1');
+    this.retired = db.prepare(
+      'SELECT * FROM server_keys WHERE retired_at IS NOT NULL AND retired_at > ? ORDER BY id DESC',
+    );
   }
 
   /** The key pair in use, made on first use. */
   current(now = Date.now()): ServerKeyRow {
-    const row = this.db
-      .prepare('SELECT * FROM server_keys WHERE retired_at IS NULL ORDER BY id DESC LIMIT 1')
-      .get() as Raw | undefined;
+    const row = this.inUse.get() as Raw | undefined;
     if (row) return fromRaw(row);
     insertKey(this.db, now);
     return this.current(now);
@@ -73,11 +80,7 @@ export class ServerKeys {
   /** The current key first, then rotated keys still inside their grace period. */
   candidates(now = Date.now()): ServerKeyRow[] {
     const current = this.current(now);
-    const retired = (
-      this.db
-        .prepare('SELECT * FROM server_keys WHERE retired_at IS NOT NULL AND retired_at > ? ORDER BY id DESC')
-        .all(now - RETIRED_KEY_GRACE_MS) as Raw[]
-    ).map(fromRaw);
+    const retired = (this.retired.all(now - RETIRED_KEY_GRACE_MS) as Raw[]).map(fromRaw);
     return [current, ...retired];
   }
 

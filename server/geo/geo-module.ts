@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
@@ -5,14 +6,9 @@ import { ApiError, ok } from '../envelope.ts';
 import { elevationGrid, modelElevation, readPolygon, readTargetCells } from './elevation-grid.ts';
 import { SEARCH_LIMIT, searchPlaces } from './gazetteer.ts';
 import { GLYPH_FONT, glyphRange } from './glyphs.ts';
-import {
-  contourTile,
-  imageryTile,
-  isTileAddress,
-  labelTile,
-  MAX_CONTOUR_ZOOM,
-  MAX_RASTER_ZOOM,
-} from './tiles.ts';
+import type { TileJob } from './tile-jobs.ts';
+import { TilePool, type TilePoolOptions, TileQueueFull, tilePoolOptionsFromEnv } from './tile-pool.ts';
+import { isTileAddress, MAX_CONTOUR_ZOOM, MAX_RASTER_ZOOM } from './tiles.ts';
 
 export const MARK_NAME_MAX = 30;
 export const MARK_NOTE_MAX = 200;
@@ -134,49 +130,58 @@ function sendBinary(
 }
 
 /** The offline map tiles (outside the sealed API answers) and the user's location marks. */
-export const geoModule: ServerModule = (app) => {
-  createTables(app.db);
-  const cache = new Map<string, Buffer | Uint8Array | null>();
-  const cached = <T extends Buffer | Uint8Array | null>(key: string, make: () => T): T => {
-    if (!cache.has(key)) {
-      if (cache.size > 4000) cache.clear();
-      cache.set(key, make());
-    }
-    return cache.get(key) as T;
-  };
+export function geoModule(options: TilePoolOptions = {}): ServerModule {
+  return (app) => geoRoutes(app, options);
+}
 
-  app.router.get('/geo/tiles/:kind/:z/:x/:file', (ctx) => {
+/** The tile drawing of a running server (for tests). */
+export function tilePoolOf(app: ServerApp): TilePool | undefined {
+  return tilePools.get(app);
+}
+
+const tilePools = new WeakMap<ServerApp, TilePool>();
+/** What a client is told to wait before asking again for a tile the busy threads refused. */
+export const TILE_RETRY_AFTER_SECONDS = 2;
+
+function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
+  createTables(app.db);
+  const pool = new TilePool({
+    ...tilePoolOptionsFromEnv(),
+    ...options,
+    cacheDir: options.cacheDir ?? join(app.options.dataDir, 'tiles'),
+  });
+  tilePools.set(app, pool);
+  app.onClose(() => pool.close());
+
+  app.router.get('/geo/tiles/:kind/:z/:x/:file', async (ctx) => {
     const { kind } = ctx.params;
     const z = Number(ctx.params.z);
     const x = Number(ctx.params.x);
     const m = /^(\d{1,7})\.(png|pbf)$/.exec(ctx.params.file);
     const y = m ? Number(m[1]) : Number.NaN;
     const ext = m?.[2];
-    if (kind === 'contour' && ext === 'pbf' && isTileAddress(z, x, y, MAX_CONTOUR_ZOOM)) {
-      const tile = cached(`c/${z}/${x}/${y}`, () => contourTile(z, x, y));
-      if (!tile) {
-        ctx.res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
-        return undefined;
-      }
-      return sendBinary(ctx.res, 'application/x-protobuf', tile);
+    const job: TileJob | undefined =
+      kind === 'contour' && ext === 'pbf' && isTileAddress(z, x, y, MAX_CONTOUR_ZOOM)
+        ? { kind, z, x, y }
+        : (kind === 'sat' || kind === 'hd' || kind === 'label') &&
+            ext === 'png' &&
+            isTileAddress(z, x, y, MAX_RASTER_ZOOM)
+          ? { kind, z, x, y }
+          : undefined;
+    if (!job) throw new ApiError(404, '瓦片不存在', 404);
+    let tile: Uint8Array | null;
+    try {
+      tile = await pool.tile(job);
+    } catch (error) {
+      if (!(error instanceof TileQueueFull)) throw error;
+      ctx.res.setHeader('Retry-After', String(TILE_RETRY_AFTER_SECONDS));
+      throw new ApiError(503, '地图瓦片繁忙，请稍后重试', 503);
     }
-    if (ext === 'png' && isTileAddress(z, x, y, MAX_RASTER_ZOOM)) {
-      if (kind === 'sat' || kind === 'hd')
-        return sendBinary(
-          ctx.res,
-          'image/png',
-          cached(`${kind}/${z}/${x}/${y}`, () =>
-            imageryTile(z, x, y, kind === 'sat' ? 'default' : 'enterprise'),
-          ),
-        );
-      if (kind === 'label')
-        return sendBinary(
-          ctx.res,
-          'image/png',
-          cached(`l/${z}/${x}/${y}`, () => labelTile(z, x, y)),
-        );
+    if (tile === null) {
+      ctx.res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+      return undefined;
     }
-    throw new ApiError(404, '瓦片不存在', 404);
+    return sendBinary(ctx.res, job.kind === 'contour' ? 'application/x-protobuf' : 'image/png', tile);
   });
 
   app.router.get('/geo/glyphs/:fontstack/:file', (ctx) => {
@@ -298,4 +303,4 @@ export const geoModule: ServerModule = (app) => {
       return ok(true);
     });
   }
-};
+}

@@ -3,11 +3,18 @@ import type { ServerModule } from '../app.ts';
 import { requireUser, sessionTokens } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
+import { clientAddress } from '../limits/client-address.ts';
+import { overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { loginDevices } from '../user/login-devices.ts';
 
 /** A login code is good for two minutes. */
 export const QR_TICKET_TTL_MS = 2 * 60 * 1000;
+/** An expired ticket is removed this long after it expired. */
+export const QR_TICKET_KEEP_EXPIRED_MS = 10 * 60 * 1000;
+/** Tickets one client address may ask for in a minute (setting "QR_TICKETS_PER_ADDRESS_PER_MINUTE"). */
+export const DEFAULT_QR_TICKETS_PER_ADDRESS_PER_MINUTE = 20;
+export const QR_TICKETS_TOO_FREQUENT_TEXT = '登录二维码刷新太频繁了，请稍后再试';
 export const CODE_QR_EXPIRED = -13001;
 export const CODE_QR_USED = -13002;
 export const CODE_QR_UNKNOWN = -13003;
@@ -67,6 +74,16 @@ export const qrLoginModule: ServerModule = (app) => {
   const tokens = sessionTokens(db);
   const devices = loginDevices(db);
   let cancelCalls = 0;
+  db.exec('CREATE INDEX IF NOT EXISTS qr_login_tickets_ip ON qr_login_tickets (ip, created_at)');
+  db.exec('CREATE INDEX IF NOT EXISTS qr_login_tickets_expiry ON qr_login_tickets (expires_at)');
+  const ticketsPerMinute = quotaSetting(
+    'QR_TICKETS_PER_ADDRESS_PER_MINUTE',
+    DEFAULT_QR_TICKETS_PER_ADDRESS_PER_MINUTE,
+  );
+  const ticketsFrom = db.prepare(
+    'SELECT COUNT(*) AS n FROM qr_login_tickets WHERE ip = ? AND created_at > ?',
+  );
+  const removeExpired = db.prepare('DELETE FROM qr_login_tickets WHERE expires_at < ?');
 
   const makeTicket = (
     ctx: RequestContext,
@@ -77,6 +94,8 @@ export const qrLoginModule: ServerModule = (app) => {
     const ticket = chosen ?? `qt_${randomBytes(24).toString('base64url')}`;
     const poll = `qp_${randomBytes(24).toString('base64url')}`;
     const clientType = shortText(body.client_type, 16) || 'web';
+    // a ticket is kept a while after it expired, so its client's poll still hears "expired"
+    removeExpired.run(now - QR_TICKET_KEEP_EXPIRED_MS);
     db.prepare(
       `INSERT INTO qr_login_tickets (ticket_hash, poll_hash, client_type, browser, os, ip, created_at, expires_at, status)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending')`,
@@ -86,7 +105,7 @@ export const qrLoginModule: ServerModule = (app) => {
       clientType,
       shortText(body.browser),
       shortText(body.os),
-      ctx.req.socket.remoteAddress ?? '',
+      clientAddress(ctx),
       now,
       now + QR_TICKET_TTL_MS,
     );
@@ -112,9 +131,13 @@ export const qrLoginModule: ServerModule = (app) => {
   };
 
   // the web or desktop client: a new ticket for its QR code
-  app.router.post('/qr-login/ticket', (ctx) =>
-    ok(makeTicket(ctx, ctx.json<Record<string, unknown> | null>() ?? {})),
-  );
+  app.router.post('/qr-login/ticket', (ctx) => {
+    const now = Date.now();
+    // tickets are made signed out: a client's address is what a burst of them is counted by
+    const made = (ticketsFrom.get(clientAddress(ctx), now - 60_000) as { n: number }).n;
+    if (made >= ticketsPerMinute) throw overQuota(QR_TICKETS_TOO_FREQUENT_TEXT);
+    return ok(makeTicket(ctx, ctx.json<Record<string, unknown> | null>() ?? {}, undefined, now));
+  });
 
   // the client's poll, with the key only it holds; a confirmed ticket gives its session once
   app.router.post('/qr-login/status', (ctx) => {
@@ -185,7 +208,8 @@ export const qrLoginModule: ServerModule = (app) => {
       if (chosen) db.prepare('DELETE FROM qr_login_tickets WHERE ticket_hash = ?').run(hashOf(chosen));
       const made = makeTicket(ctx, body, chosen);
       if (body.expired === true)
-        db.prepare('UPDATE qr_login_tickets SET expires_at = 0 WHERE ticket_hash = ?').run(
+        db.prepare('UPDATE qr_login_tickets SET expires_at = ? WHERE ticket_hash = ?').run(
+          Date.now() - 1,
           hashOf(made.ticket),
         );
       return ok(made);

@@ -163,6 +163,48 @@ describe('records round trip', () => {
     expect(await post('/chart/qmRecord/delByIds', { ids: ['1'] })).toMatchObject({ code: 400 });
   });
 
+  it.each([
+    [
+      '/chart/lyRecord/save',
+      { divination_time: '2024-05-01 08:00:00', upper_gua: 1e308 },
+      '记录中的数字超出范围',
+    ],
+    [
+      '/chart/lyRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao_mask: -(2 ** 53) },
+      '记录中的数字超出范围',
+    ],
+    [
+      '/chart/lyRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao_mask: 64 },
+      '记录中的数字超出范围：moving_yao_mask',
+    ],
+    [
+      '/chart/mhRecord/save',
+      { divination_time: '2024-05-01 08:00:00', group_id: -5 },
+      '记录中的数字超出范围：group_id',
+    ],
+    [
+      '/chart/lyRecord/save',
+      { divination_time: '2024-05-01T08:00:00Z' },
+      '时间请填写当地时间，不带时区：divination_time',
+    ],
+    [
+      '/chart/bzRecord/save',
+      { name: 'x', sex: 1, solar_birth_date: '2000-01-01 08:00+08:00' },
+      '时间请填写当地时间，不带时区：solar_birth_date',
+    ],
+  ])('refuses %s with %j', async (path, body, message) => {
+    expect(await requester().post(path, body)).toMatchObject({ code: 400, message });
+  });
+
+  it.each([
+    ['/chart/lyRecord/save', { divination_time: '2024-05-01 08:00:00', upper_gua: 8, moving_yao_mask: -1 }],
+    ['/chart/bzRecord/save', { name: 'x', sex: 1, solar_birth_date: '2000-01-01' }],
+  ])('still saves %s with %j', async (path, body) => {
+    expect(await requester().post(path, body)).toMatchObject({ code: 200 });
+  });
+
   it('fails a save whose data is null, storing nothing', async () => {
     const nullData: RecordRequester = {
       post: async () => ({ code: 200, message: 'success', data: null }),

@@ -148,6 +148,34 @@ function bodyMap(ctx: RequestContext): JsonMap {
   return body as JsonMap;
 }
 
+/** A time of day followed by a zone designator ("Z", "+08:00", "-0500"). */
+const ZONED_TIME = /[T ]\d{1,2}(?::?\d{2}){0,2}(?:[.,]\d+)?\s*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** The ranges of the record fields that are small whole numbers. */
+const NUMBER_RANGES: Record<string, readonly [min: number, max: number]> = {
+  group_id: [0, Number.MAX_SAFE_INTEGER],
+  upper_gua: [0, 8],
+  lower_gua: [0, 8],
+  moving_yao_mask: [-1, 63],
+};
+
+/** Refuses a record holding a number no field takes: not a safe integer-sized value, or out of its field's range. */
+function checkNumbers(map: JsonMap): void {
+  const stack: unknown[] = [map];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'number' && !(Number.isFinite(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER))
+      throw new ApiError(400, '记录中的数字超出范围');
+    if (v !== null && typeof v === 'object') stack.push(...Object.values(v));
+  }
+  for (const [key, [min, max]] of Object.entries(NUMBER_RANGES)) {
+    const v = map[key];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      throw new ApiError(400, `记录中的数字超出范围：${key}`);
+  }
+}
+
 /** Reads the body as the kind's record and writes its times as "yyyy-MM-dd HH:mm:ss". */
 function recordOf(kind: Kind, body: JsonMap): JsonMap {
   checkTextLengths(body);
@@ -157,9 +185,12 @@ function recordOf(kind: Kind, body: JsonMap): JsonMap {
   } catch (e) {
     throw new ApiError(400, `记录格式不正确：${e instanceof Error ? e.message : String(e)}`);
   }
+  checkNumbers(map);
   for (const key of kind.timeKeys) {
     const text = String(map[key] ?? '');
     if (!text) continue;
+    // a wall-clock time of the place: a zone would be dropped, not applied, so it is refused
+    if (ZONED_TIME.test(text)) throw new ApiError(400, `时间请填写当地时间，不带时区：${key}`);
     const moment = tryParseClockTime(text);
     if (!moment) throw new ApiError(400, `时间格式不正确：${key}`);
     map[key] = formatLocalDateTime(moment, 'yyyy-MM-dd HH:mm:ss');

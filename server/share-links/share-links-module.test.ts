@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
+import { heapKept } from '../test-support/heap.ts';
 import {
   CODE_SHORT_LINK_NOT_FOUND,
   newShortLinkCode,
@@ -125,5 +126,31 @@ describe('the short-link service', () => {
     expect((await post('/share-link/resolve', { code })).code).toBe(CODE_SHORT_LINK_NOT_FOUND);
     const calls = await fetch(`${server.apiBase}/__test/share-link/resolve-calls?code=${code}`);
     expect(((await calls.json()) as { data: { calls: number } }).data.calls).toBe(1);
+  });
+});
+
+describe('lookups of codes that cannot be codes', () => {
+  it('keeps nothing per lookup with the test hooks off', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelo-share-links-plain-'));
+    const plain = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [shareLinksModule()]);
+    try {
+      const ask = async (code: string) => {
+        const res = await fetch(`${plain.apiBase}/share-link/resolve`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ code }),
+        });
+        return ((await res.json()) as { code: number }).code;
+      };
+      await ask('warm-up');
+      const before = await heapKept();
+      // 40 distinct codes of 1 MB: kept, they would hold 80 MB of strings
+      for (let i = 0; i < 40; i++)
+        expect(await ask(`${i}-${'A'.repeat(1_000_000)}`)).toBe(CODE_SHORT_LINK_NOT_FOUND);
+      expect((await heapKept()) - before).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { ServerApp, ServerModule } from '../app.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { clientAddress } from '../limits/client-address.ts';
+import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 
 /** Business code of a code this server does not know (never made, or expired). */
@@ -11,6 +13,9 @@ export const CODE_SHORT_LINK_REFUSED = 400;
 
 /** How long a short link opens its page. */
 export const SHORT_LINK_TTL_MS = 365 * 24 * 60 * 60 * 1000;
+/** Short links one client address may make in an hour (setting "SHARE_LINKS_PER_ADDRESS_PER_HOUR"). */
+export const DEFAULT_SHARE_LINKS_PER_ADDRESS_PER_HOUR = 300;
+export const SHORT_LINKS_TOO_FREQUENT_TEXT = '生成短链太频繁了，请稍后再试';
 /** The longest link that is shortened (share payloads are a few kilobytes at most). */
 export const MAX_LINK_LENGTH = 8192;
 const CODE_LENGTH = 8;
@@ -115,7 +120,13 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     const ttl = options.ttlMs ?? SHORT_LINK_TTL_MS;
     const hosts = options.linkHosts ?? hostsFromEnv();
     const delays = { create: 0, resolve: 0 };
-    const resolveCalls = new Map<string, number>();
+    // codes need no sign-in: a client's address is what a burst of them is counted by
+    const createPace = new RateWindow(
+      quotaSetting('SHARE_LINKS_PER_ADDRESS_PER_HOUR', DEFAULT_SHARE_LINKS_PER_ADDRESS_PER_HOUR),
+      60 * 60 * 1000,
+    );
+    // test hooks only, and only for codes that can be codes: a lookup keeps nothing otherwise
+    const resolveCalls = app.options.testHooks ? new Map<string, number>() : undefined;
     const wait = (ms: number) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
 
     const findLive = app.db.prepare(
@@ -133,6 +144,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
       const text = body?.url;
       const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
       if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
+      if (!createPace.take(clientAddress(ctx), now())) throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
       const override = takeAnswerDataOverride(app, ctx.path);
       if (override) return ok(override.data);
       const url = new URL(String(text).trim());
@@ -152,14 +164,15 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
 
     app.router.post('/share-link/resolve', async (ctx) => {
       const body = ctx.json<{ code?: unknown } | null>();
-      const code = typeof body?.code === 'string' ? body.code.trim() : '';
-      resolveCalls.set(code, (resolveCalls.get(code) ?? 0) + 1);
+      const raw = typeof body?.code === 'string' ? body.code : '';
+      // a text far longer than any code is no code: it is refused before any other work
+      const code = raw.length <= 80 ? raw.trim() : '';
+      if (!CODE_PATTERN.test(code)) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
+      resolveCalls?.set(code, (resolveCalls.get(code) ?? 0) + 1);
       await wait(delays.resolve);
       const override = takeAnswerDataOverride(app, ctx.path);
       if (override) return ok(override.data);
-      const row = CODE_PATTERN.test(code)
-        ? (byCode.get(code) as { url: string; expires_at: number } | undefined)
-        : undefined;
+      const row = byCode.get(code) as { url: string; expires_at: number } | undefined;
       if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
       return ok({ url: row.url });
     });
@@ -193,7 +206,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     });
     // how often a code was asked for
     app.router.get('/__test/share-link/resolve-calls', (ctx) =>
-      ok({ calls: resolveCalls.get(ctx.query.get('code') ?? '') ?? 0 }),
+      ok({ calls: resolveCalls?.get(ctx.query.get('code') ?? '') ?? 0 }),
     );
   };
 }

@@ -54,14 +54,27 @@ function storeConfig(db: ServerDb, userId: number, config: JsonMap): void {
 }
 
 /** Every picture reference of a stored value ("image" and "background_image" texts at any depth). */
-export function brandImageReferences(value: unknown, out: string[] = []): string[] {
-  if (Array.isArray(value)) {
-    for (const item of value) brandImageReferences(item, out);
-  } else if (isMap(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      if ((key === 'image' || key === 'background_image') && typeof item === 'string') out.push(item);
-      else brandImageReferences(item, out);
+export function brandImageReferences(value: unknown): string[] {
+  const out: string[] = [];
+  // walked with a list of its own, in the value's order, so a deep value cannot exhaust the call stack
+  const stack: ({ value: unknown } | { reference: string })[] = [{ value }];
+  while (stack.length > 0) {
+    const next = stack.pop() as { value: unknown } | { reference: string };
+    if ('reference' in next) {
+      out.push(next.reference);
+      continue;
     }
+    const v = next.value;
+    const children: ({ value: unknown } | { reference: string })[] = [];
+    if (Array.isArray(v)) for (const item of v) children.push({ value: item });
+    else if (isMap(v))
+      for (const [key, item] of Object.entries(v))
+        children.push(
+          (key === 'image' || key === 'background_image') && typeof item === 'string'
+            ? { reference: item }
+            : { value: item },
+        );
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   return out;
 }
@@ -80,7 +93,11 @@ export function objectKeyOfAddress(address: string): string | undefined {
   }
   const at = url.pathname.indexOf(OBJECT_PATH);
   if (at < 0) return undefined;
-  return decodeURIComponent(url.pathname.slice(at + OBJECT_PATH.length));
+  try {
+    return decodeURIComponent(url.pathname.slice(at + OBJECT_PATH.length));
+  } catch {
+    throw new ApiError(400, '图片地址格式不正确');
+  }
 }
 
 function isRefusedKey(db: ServerDb, userId: number, key: string): boolean {

@@ -1,5 +1,6 @@
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { ByteLru } from '../caches/byte-lru.ts';
 import { isOwnUploadedObject, objectUrl } from '../cos/cos-module.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -213,6 +214,19 @@ function cursorBefore(text: string | null): number | undefined {
   throw new ApiError(400, '分页参数不正确');
 }
 
+/** The bytes the card, back and cloth drawings may hold in memory. */
+export const TAROT_ART_CACHE_BYTES = 8 * 1024 * 1024;
+
+/** A whole number as this server writes it ("7", never "07" or "+7"); undefined for anything else. */
+function canonicalId(text: string): number | undefined {
+  return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : undefined;
+}
+
+/** The id of "<id>.svg", written canonically. */
+function svgId(text: string): number | undefined {
+  return text.endsWith('.svg') ? canonicalId(text.slice(0, -4)) : undefined;
+}
+
 /**
  * The tarot API: the public decks, cloths and spreads of "server/seed/tarot" with the drawings of
  * their cards and cloths; each user's own cloths (uploaded through the object store), own spreads
@@ -223,12 +237,13 @@ export function tarotModule(catalog: TarotCatalog = loadTarotCatalog()): ServerM
     migrate(app.db);
     const db = app.db;
     const deckById = (id: number) => catalog.decks.find((d) => d.id === id);
-    const svgCache = new Map<string, string>();
-    const sendSvg = (ctx: RequestContext, key: string, draw: () => string | undefined) => {
-      let svg = svgCache.get(key);
+    // keyed by the parsed ids, bounded by bytes: spellings of one drawing share one entry
+    const svgCache = new ByteLru<string>(TAROT_ART_CACHE_BYTES);
+    const sendSvg = (ctx: RequestContext, key: string | undefined, draw: () => string | undefined) => {
+      let svg = key === undefined ? undefined : svgCache.get(key);
       if (svg === undefined) {
-        svg = draw();
-        if (svg === undefined) throw new ApiError(404, '图片不存在', 404);
+        svg = key === undefined ? undefined : draw();
+        if (svg === undefined || key === undefined) throw new ApiError(404, '图片不存在', 404);
         svgCache.set(key, svg);
       }
       ctx.res.writeHead(200, {
@@ -238,10 +253,6 @@ export function tarotModule(catalog: TarotCatalog = loadTarotCatalog()): ServerM
       });
       ctx.res.end(svg);
       return undefined;
-    };
-    const svgId = (text: string) => {
-      const m = /^(\d{1,9})\.svg$/.exec(text);
-      return m ? Number(m[1]) : undefined;
     };
 
     // public lists
@@ -259,31 +270,33 @@ export function tarotModule(catalog: TarotCatalog = loadTarotCatalog()): ServerM
     app.router.get('/tarot/spreads', () => ok({ categories: catalog.categories, spreads: catalog.spreads }));
 
     // drawings
-    app.router.get('/tarot/art/face/:deck/:card', (ctx) =>
-      sendSvg(ctx, `face/${ctx.params.deck}/${ctx.params.card}`, () => {
-        const deck = deckById(Number(ctx.params.deck));
-        const id = svgId(ctx.params.card);
-        const card = deck?.cards.find((c) => c.id === id);
-        return card && /^\d+$/.test(ctx.params.deck) ? cardFaceSvg(card.face) : undefined;
-      }),
-    );
-    app.router.get('/tarot/art/back/:deck', (ctx) =>
-      sendSvg(ctx, `back/${ctx.params.deck}`, () => {
-        const id = svgId(ctx.params.deck);
-        return id !== undefined && deckById(id) ? cardBackSvg(id) : undefined;
-      }),
-    );
+    app.router.get('/tarot/art/face/:deck/:card', (ctx) => {
+      const deckId = canonicalId(ctx.params.deck);
+      const cardId = svgId(ctx.params.card);
+      const deck = deckId === undefined ? undefined : deckById(deckId);
+      const card = deck?.cards.find((c) => c.id === cardId);
+      return sendSvg(ctx, card ? `face/${deckId}/${cardId}` : undefined, () =>
+        card ? cardFaceSvg(card.face) : undefined,
+      );
+    });
+    app.router.get('/tarot/art/back/:deck', (ctx) => {
+      const id = svgId(ctx.params.deck);
+      const known = id !== undefined && deckById(id) !== undefined;
+      return sendSvg(ctx, known ? `back/${id}` : undefined, () =>
+        id !== undefined ? cardBackSvg(id) : undefined,
+      );
+    });
     for (const [route, thumb] of [
       ['cloth', false],
       ['cloth-thumb', true],
     ] as const)
-      app.router.get(`/tarot/art/${route}/:id`, (ctx) =>
-        sendSvg(ctx, `${route}/${ctx.params.id}`, () => {
-          const id = svgId(ctx.params.id);
-          const cloth = catalog.cloths.find((c) => c.id === id);
-          return cloth ? clothSvg(cloth, thumb) : undefined;
-        }),
-      );
+      app.router.get(`/tarot/art/${route}/:id`, (ctx) => {
+        const id = svgId(ctx.params.id);
+        const cloth = catalog.cloths.find((c) => c.id === id);
+        return sendSvg(ctx, cloth ? `${route}/${cloth.id}` : undefined, () =>
+          cloth ? clothSvg(cloth, thumb) : undefined,
+        );
+      });
 
     // own cloths
     const ownCloth = (userId: number, id: number) => {

@@ -11,6 +11,8 @@ import {
 export interface SealedRequest {
   headers: Record<string, string>;
   body: string;
+  /** The method it is sent with; POST when not given. */
+  method?: string;
 }
 
 /** One sealed request as the app sends it: the bytes and headers, to send, change or send again. */
@@ -31,7 +33,8 @@ export async function sealedClient(apiBase: string, salt = DEFAULT_HKDF_SALT) {
   const key = deriveKey(secret, Buffer.from(manifest.server_pub.pub, 'base64'), salt);
   const pub = Buffer.from(x25519.getPublicKey(secret)).toString('base64');
 
-  const sealRequest = (path: string, body: unknown, o: SealOptions = {}): SealedRequest => {
+  /** A body's JSON text sealed as it is (a test may write text JSON.stringify could not). */
+  const sealText = (path: string, text: string, o: SealOptions = {}): SealedRequest => {
     const time = o.time ?? Date.now();
     const aad = requestBindingBytes({
       method: o.method ?? 'POST',
@@ -47,14 +50,16 @@ export async function sealedClient(apiBase: string, salt = DEFAULT_HKDF_SALT) {
         [REQUEST_TIME_HEADER]: String(time),
         ...(o.bearer ? { Authorization: `Bearer ${o.bearer}` } : {}),
       },
-      body: JSON.stringify(seal(key, JSON.stringify(body), aad)),
+      body: JSON.stringify(seal(key, text, aad)),
     };
   };
+  const sealRequest = (path: string, body: unknown, o: SealOptions = {}): SealedRequest =>
+    sealText(path, JSON.stringify(body), o);
 
   /** Sends prepared bytes; a sealed answer comes back opened. */
   const sendRaw = async (path: string, sealed: SealedRequest, extraHeaders: Record<string, string> = {}) => {
     const res = await fetch(`${apiBase}${path}`, {
-      method: 'POST',
+      method: sealed.method ?? 'POST',
       headers: { ...sealed.headers, ...extraHeaders },
       body: sealed.body,
     });
@@ -71,5 +76,8 @@ export async function sealedClient(apiBase: string, salt = DEFAULT_HKDF_SALT) {
     seal: sealRequest,
     sendRaw,
     post: (path: string, body: unknown, o: SealOptions = {}) => sendRaw(path, sealRequest(path, body, o)),
+    /** JSON text sealed for and sent with `method`. */
+    sendText: (method: string, path: string, text: string, o: SealOptions = {}) =>
+      sendRaw(path, { ...sealText(path, text, { ...o, method }), method }),
   };
 }

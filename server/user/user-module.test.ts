@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
+import { addressPrefix } from '../limits/client-address.ts';
 import { SMS_HOURLY_LIMIT, SMS_MAX_ATTEMPTS, userModule } from './user-module.ts';
 
 let server: RunningServer;
@@ -206,5 +207,57 @@ describe('SMS limits across phones', () => {
       await s.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    // one address: its own limit
+    [
+      ['127.0.0.1', '127.0.0.1', '127.0.0.1'],
+      [200, 200, 42901],
+    ],
+    // several addresses of one /24: the network's limit, before the total
+    [
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'],
+      [200, 200, 200, 42901],
+    ],
+    // another network still gets codes until the total is spent
+    [
+      ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.1.1', '127.0.2.1', '127.0.3.1'],
+      [200, 200, 200, 200, 200, 42901],
+    ],
+  ])('limits addresses %j per minute: %j', async (addresses, codes) => {
+    process.env.SMS_ADDRESS_LIMIT_PER_MINUTE = '2';
+    process.env.SMS_PREFIX_LIMIT_PER_MINUTE = '3';
+    process.env.SMS_TOTAL_LIMIT_PER_MINUTE = '5';
+    const dir = mkdtempSync(join(tmpdir(), 'qelo-user-'));
+    const s = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [userModule]);
+    try {
+      const answers = [];
+      for (const [i, from] of addresses.entries())
+        answers.push(
+          await postFrom(s.apiBase, from, '/user/sendSmsCode', {
+            phone: `1350000${String(i).padStart(4, '0')}`,
+          }),
+        );
+      expect(answers.map((a) => a.code)).toEqual(codes);
+      for (const a of answers.filter((x) => x.code !== 200))
+        expect(a.message).toBe('验证码发送过于频繁，请稍后再试');
+    } finally {
+      delete process.env.SMS_ADDRESS_LIMIT_PER_MINUTE;
+      delete process.env.SMS_PREFIX_LIMIT_PER_MINUTE;
+      delete process.env.SMS_TOTAL_LIMIT_PER_MINUTE;
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['203.0.113.9', '203.0.113.0/24'],
+    ['::ffff:203.0.113.9', '203.0.113.0/24'],
+    ['2001:db8:12:34::1', '2001:db8:12::/48'],
+    ['2001:db8::1', '2001:db8:0::/48'],
+    ['::1', '0:0:0::/48'],
+  ])('puts %s in the network %s', (address, prefix) => {
+    expect(addressPrefix(address)).toBe(prefix);
   });
 });

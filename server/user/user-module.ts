@@ -3,6 +3,7 @@ import type { ServerModule } from '../app.ts';
 import { bearerToken, requireUser, sessionTokens } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
+import { addressPrefix, clientAddress } from '../limits/client-address.ts';
 import { consoleLog } from '../request-log.ts';
 import type { RequestContext } from '../router.ts';
 import { loginDevices, readDeviceFacts } from './login-devices.ts';
@@ -16,8 +17,10 @@ export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 export const SMS_HOURLY_LIMIT = 10;
 /** Codes one client address may ask for in a minute (setting "SMS_ADDRESS_LIMIT_PER_MINUTE")… */
 export const DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE = 10;
-/** …and all clients together (setting "SMS_TOTAL_LIMIT_PER_MINUTE"). */
-export const DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE = 100;
+/** …the addresses of one network, a /24 or a /48, together ("SMS_PREFIX_LIMIT_PER_MINUTE")… */
+export const DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE = 30;
+/** …and, as a last resort far above normal use, all clients together ("SMS_TOTAL_LIMIT_PER_MINUTE"). */
+export const DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE = 1000;
 /** Wrong tries before a code stops working. */
 export const SMS_MAX_ATTEMPTS = 5;
 
@@ -70,6 +73,8 @@ function migrate(db: ServerDb): void {
   const columns = db.prepare('PRAGMA table_info(sms_sends)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'address')) db.exec('ALTER TABLE sms_sends ADD COLUMN address TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends (address, sent_at)');
+  if (!columns.some((c) => c.name === 'prefix')) db.exec('ALTER TABLE sms_sends ADD COLUMN prefix TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS sms_sends_prefix ON sms_sends (prefix, sent_at)');
   db.exec('CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends (sent_at)');
   const userColumns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
   if (!userColumns.some((c) => c.name === 'deactivated_at'))
@@ -130,8 +135,10 @@ export const userModule: ServerModule = (app) => {
     createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
   const lastCodes = new Map<string, string>();
   const addressLimit = limitSetting('SMS_ADDRESS_LIMIT_PER_MINUTE', DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE);
+  const prefixLimit = limitSetting('SMS_PREFIX_LIMIT_PER_MINUTE', DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE);
   const totalLimit = limitSetting('SMS_TOTAL_LIMIT_PER_MINUTE', DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE);
   const sendsFrom = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?');
+  const sendsFromPrefix = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE prefix = ? AND sent_at > ?');
   const sendsAll = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?');
 
   const findUser = (phone: string) =>
@@ -180,16 +187,24 @@ export const userModule: ServerModule = (app) => {
       return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
     if (recent.length >= SMS_HOURLY_LIMIT)
       return fail(CODE_SMS_TOO_FREQUENT, '验证码获取次数过多，请稍后再试');
-    // the connection's own address: a forwarded-for header is the client's to choose
-    const address = ctx.req.socket.remoteAddress ?? '';
+    const address = clientAddress(ctx);
+    const prefix = addressPrefix(address);
     const minuteAgo = now - 60 * 1000;
-    const fromAddress = (sendsFrom.get(address, minuteAgo) as { n: number }).n;
-    if (fromAddress >= addressLimit || (sendsAll.get(minuteAgo) as { n: number }).n >= totalLimit)
-      return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
+    // a burst stops at its address and its network first; the total guards the provider only
+    const over =
+      (sendsFrom.get(address, minuteAgo) as { n: number }).n >= addressLimit ||
+      (sendsFromPrefix.get(prefix, minuteAgo) as { n: number }).n >= prefixLimit ||
+      (sendsAll.get(minuteAgo) as { n: number }).n >= totalLimit;
+    if (over) return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
       db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - 60 * 60 * 1000);
-      db.prepare('INSERT INTO sms_sends (phone, sent_at, address) VALUES (?, ?, ?)').run(phone, now, address);
+      db.prepare('INSERT INTO sms_sends (phone, sent_at, address, prefix) VALUES (?, ?, ?, ?)').run(
+        phone,
+        now,
+        address,
+        prefix,
+      );
       db.prepare(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,

@@ -3,6 +3,7 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { maskPhone } from '../user/user-module.ts';
 
@@ -10,6 +11,9 @@ export const WOOD_FISH_PERIODS = ['day', 'month'] as const;
 export type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** Strikes one user may report in a minute (setting "WOOD_FISH_STRIKES_PER_MINUTE"): 20 a second. */
+export const DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE = 1200;
+export const STRIKES_TOO_FAST_TEXT = '敲得太快了，歇一歇再敲吧';
 /** The most strikes one report may carry: far more than a finger makes in the 2 s of a batch. */
 export const MAX_STRIKES_PER_REPORT = 500;
 const MAX_BATCH_KEY_LENGTH = 100;
@@ -117,6 +121,8 @@ function rankBoard(
   seed: readonly SeedRow[],
   period: WoodFishPeriod,
   key: string,
+  /** Places whose users' names are looked up (a rank alone needs none). */
+  namedPlaces = BOARD_LENGTH,
 ): {
   rows: BoardRow[];
   byUser: Map<number, BoardRow>;
@@ -136,7 +142,7 @@ function rankBoard(
   for (const real of realCounts(db, period, key)) {
     contenders.push({
       userId: real.user_id,
-      name: displayNameOf(db, real.user_id),
+      name: '',
       count: real.count,
       vip: 0,
       reachedAt: real.reached_at,
@@ -148,7 +154,7 @@ function rankBoard(
   const rows = contenders.map((c, index) => {
     const row: BoardRow = {
       rank: index + 1,
-      display_name: c.name,
+      display_name: c.userId !== null && index < namedPlaces ? displayNameOf(db, c.userId) : c.name,
       count: c.count,
       vip_level: c.vip,
       reward_coins: prizeOfPlace[index] ?? 0,
@@ -190,7 +196,7 @@ export const woodFishModule: ServerModule = (app) => {
     );
     const total = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ?');
     const rankOf = (period: WoodFishPeriod, key: string) =>
-      rankBoard(db, board[period], period, key).byUser.get(userId)?.rank ?? 0;
+      rankBoard(db, board[period], period, key, 0).byUser.get(userId)?.rank ?? 0;
     return {
       server_date: day,
       today_count: today,
@@ -202,6 +208,10 @@ export const woodFishModule: ServerModule = (app) => {
     };
   };
 
+  const strikePace = new RateWindow(
+    quotaSetting('WOOD_FISH_STRIKES_PER_MINUTE', DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE),
+    60_000,
+  );
   app.router.post('/wood-fish/strike', (ctx) => {
     const userId = requireUser(ctx);
     const count = ctx.json<{ count?: unknown }>()?.count;
@@ -222,6 +232,8 @@ export const woodFishModule: ServerModule = (app) => {
           .run(userId, batchKey, now);
         if (fresh.changes === 0) return 0;
       }
+      // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
+      if (!strikePace.take(userId, now, count)) throw overQuota(STRIKES_TOO_FAST_TEXT);
       ctx.db
         .prepare(
           `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
@@ -251,13 +263,10 @@ export const woodFishModule: ServerModule = (app) => {
     if (override) return ok(override.data);
     const key = beijingPeriodKey(period, Date.now());
     const { rows, byUser } = rankBoard(ctx.db, board[period], period, key);
-    const me = byUser.get(userId) ?? {
-      rank: 0,
-      display_name: displayNameOf(ctx.db, userId),
-      count: 0,
-      vip_level: 0,
-      reward_coins: 0,
-    };
+    const placed = byUser.get(userId);
+    const me = placed
+      ? { ...placed, display_name: placed.display_name || displayNameOf(ctx.db, userId) }
+      : { rank: 0, display_name: displayNameOf(ctx.db, userId), count: 0, vip_level: 0, reward_coins: 0 };
     return ok({ period, period_key: key, items: rows.slice(0, BOARD_LENGTH), me });
   });
 

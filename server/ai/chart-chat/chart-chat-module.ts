@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
+import { answerQuotaOf } from '../../limits/answer-quota.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import {
   type AnswerProvider,
@@ -148,6 +149,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
     ),
   };
   const runs = new Map<number, AnswerRun>();
+  const answers = answerQuotaOf(app);
   const hooks: { paceMs?: number; failReply: boolean; maxChatCount: Map<number, number> } = {
     failReply: false,
     maxChatCount: new Map(),
@@ -307,6 +309,8 @@ function install(app: ServerApp, provider: AnswerProvider): void {
     );
     const run = new AnswerRun(messageId);
     runs.set(session.id, run);
+    // checked by the route before it wrote anything; given back when the answer ends
+    const release = answers.begin(session.user_id);
     const event = init ? 'init' : 'message';
     const base = { session_id: session.id, message_id: messageId };
     run.emit({ event, ...base, done: false });
@@ -343,6 +347,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
       run.emit({ event, ...base, done: true });
       runs.delete(session.id);
       run.end();
+      release();
     };
     void (async () => {
       try {
@@ -388,6 +393,7 @@ function install(app: ServerApp, provider: AnswerProvider): void {
       const product = productOf(session.play_id);
       const init = body.event === 'init';
       if (!init && body.event !== 'message') throw new ApiError(400, '请求内容有误');
+      answers.check(userId);
       const rows = q.messages.all(session.id) as MessageRow[];
       if (init) {
         if (rows.some((r) => r.status === 'completed')) throw new ApiError(400, '对话已开始');

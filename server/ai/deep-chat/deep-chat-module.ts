@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
+import { answerQuotaOf } from '../../limits/answer-quota.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import {
   type AnswerProvider,
@@ -326,6 +327,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
   };
 
   const runs = new Map<string, ReplyRun>();
+  const answers = answerQuotaOf(app);
   const hooks: Hooks = { failOnce: new Map(), failReply: new Set(), paceByUser: new Map() };
   const paceMs = (owner: string) =>
     hooks.paceByUser.get(owner) ?? hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
@@ -491,6 +493,8 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       q.insertEvent.run(streamId, e.ms, e.n, e.event, e.data),
     );
     runs.set(streamId, run);
+    // checked by the route before it wrote anything; taken here, given back when the reply ends
+    const release = answers.begin(message.user_id);
     let content: Block[] = JSON.parse(message.content_json) as Block[];
     let status = 'streaming';
     let stopReason = '';
@@ -601,6 +605,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       q.finishStream.run(final, Date.now(), streamId);
       run.end();
       runs.delete(streamId);
+      release();
     };
     run.cancel = () => {
       run.abort.abort('user_cancel');
@@ -815,6 +820,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       const attachments = readMessageAttachments(raw, db, userId, app.publicBaseUrl());
       if (!content.trim() && attachments.length === 0) throw new ApiError(400, '消息内容不能为空', 400);
       if (runningInSession(session.id)) throw new ApiError(409, '上一条回答仍在生成中', 409);
+      answers.check(userId);
       const thinking = body.thinking === true;
       const created = nowText();
       let seq = nextSequence(session.id);
@@ -890,10 +896,16 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       const source = assistantOf(ctx, userId);
       const body = bodyOf(ctx);
       const callId = typeof body.call_id === 'string' ? body.call_id : '';
-      const selected = Array.isArray(body.selected) ? body.selected.map(String) : undefined;
+      // the options chosen are texts; anything else is no answer
+      const selected =
+        Array.isArray(body.selected) &&
+        body.selected.every((x) => typeof x === 'string' || typeof x === 'number')
+          ? body.selected.map(String)
+          : undefined;
       const other = typeof body.other === 'string' ? body.other.trim() : '';
       if (!callId || !selected) throw new ApiError(400, '回答格式不正确', 400);
       if (runningInSession(source.session_id)) throw new ApiError(409, '上一条回答仍在生成中', 409);
+      answers.check(userId);
       const content = JSON.parse(source.content_json) as Block[];
       const call = content.findLast((b) => b.type === 'tool_use' && b.tool === 'ask_user_question');
       const last = (q.allMessages.all(source.session_id) as MessageRow[]).at(-1);
@@ -961,6 +973,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       if (joinByKey(ctx, userId, key)) return;
       const source = assistantOf(ctx, userId);
       if (runningInSession(source.session_id)) throw new ApiError(409, '上一条回答仍在生成中', 409);
+      answers.check(userId);
       if (source.content_status !== want)
         throw new ApiError(
           422,

@@ -3,6 +3,12 @@ import { readFileSync } from 'node:fs';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, ok } from '../../envelope.ts';
+import {
+  DEFAULT_AI_IMAGE_TASKS_PER_USER,
+  IMAGE_TASKS_TEXT,
+  overQuota,
+  quotaSetting,
+} from '../../limits/quotas.ts';
 import type { RequestContext } from '../../router.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
@@ -108,7 +114,11 @@ function install(app: ServerApp, painter: ImagePainter): void {
   )`);
   // a drawing the server was stopped in the middle of will not finish
   db.exec("UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running')");
+  const runningLimit = quotaSetting('AI_IMAGE_TASKS_PER_USER', DEFAULT_AI_IMAGE_TASKS_PER_USER);
   const q = {
+    runningOf: db.prepare(
+      "SELECT COUNT(*) AS n FROM ai_image_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
+    ),
     archive: db.prepare(
       "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
     ),
@@ -192,6 +202,7 @@ function install(app: ServerApp, painter: ImagePainter): void {
     const playId = typeof b.play_id === 'number' ? positive(b.play_id) : 0;
     const recordId = typeof b.bz_record_id === 'number' ? positive(b.bz_record_id) : 0;
     if (!playId || !recordId) throw new ApiError(400, '请选择档案');
+    if ((q.runningOf.get(userId) as { n: number }).n >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
     playOf(playId);
     const row = q.archive.get(recordId, userId) as { id: number; record_json: string } | undefined;
     if (!row) throw new ApiError(404, '档案不存在或已删除');

@@ -2,6 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, ok } from '../../envelope.ts';
+import {
+  DEFAULT_AI_REPORT_TASKS_PER_USER,
+  overQuota,
+  quotaSetting,
+  REPORT_TASKS_TEXT,
+} from '../../limits/quotas.ts';
 import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
 import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
@@ -90,7 +96,11 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     "UPDATE dawn_tasks SET status = 'failed', error_msg = '服务已重启，请重新生成' WHERE status IN ('pending', 'running')",
   ).run();
 
+  const runningLimit = quotaSetting('AI_REPORT_TASKS_PER_USER', DEFAULT_AI_REPORT_TASKS_PER_USER);
   const q = {
+    runningOf: db.prepare(
+      "SELECT COUNT(*) AS n FROM dawn_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
+    ),
     tasksOf: db.prepare(
       'SELECT * FROM dawn_tasks WHERE user_id = ? AND play_key = ? ORDER BY created_at DESC, id DESC',
     ),
@@ -183,6 +193,7 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     const body = ctx.json<Record<string, unknown>>();
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new ApiError(400, '请求内容有误');
+    if ((q.runningOf.get(userId) as { n: number }).n >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
     const play = typeof body.play_key === 'string' ? playOf(body.play_key) : undefined;
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
     if (!play.enabled) throw new ApiError(DAWN_TASK_REFUSED, '该报告暂未开放');

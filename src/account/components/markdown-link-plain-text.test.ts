@@ -20,4 +20,23 @@ describe('markdownLinkPlainText', () => {
   ])('%s', (_name, input, expected) => {
     expect(markdownLinkPlainText(input)).toBe(expected);
   });
+
+  // each of these took seconds to minutes while every unclosed bracket or blank line was a match
+  // attempt scanning the rest of the text; a linear pass finishes them within the test's time
+  it.each<[string, string, string]>([
+    ['a long run of unclosed image brackets', `![${'x!['.repeat(50_000)}`, `![${'x!['.repeat(50_000)}`],
+    [
+      'a link before a long run of unclosed brackets',
+      `[甲](a)${'[x'.repeat(50_000)}`,
+      `甲${'[x'.repeat(50_000)}`,
+    ],
+    ['labels without an address', `${'[x]'.repeat(50_000)}(`, `${'[x]'.repeat(50_000)}(`],
+    ['many blank lines', `${'\n \t'.repeat(100_000)}乙`, '乙'],
+  ])('%s', (_name, input, expected) => {
+    expect(markdownLinkPlainText(input)).toBe(expected);
+  });
+
+  it('reads a thematic break on one line only', () => {
+    expect(markdownLinkPlainText('-\n--')).toBe('--');
+  });
 });

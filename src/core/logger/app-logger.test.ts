@@ -58,6 +58,26 @@ describe('maskLogData', () => {
       { path: '/api/user/fastLogin?x=1', token: REDACTED },
     ],
     [
+      'the code of a change of number',
+      { path: '/api/user/changePhone', body: { phone: '13912345678', code: '654321' } },
+      { path: '/api/user/changePhone', body: { phone: '139****78', code: REDACTED } },
+    ],
+    [
+      'a login ticket and its poll key',
+      { path: '/api/qr-login/status', body: { ticket: 'qt_abcdefgh', poll_key: 'qp_abcdefgh' } },
+      { path: '/api/qr-login/status', body: { ticket: REDACTED, poll_key: REDACTED } },
+    ],
+    [
+      'a scanned ticket',
+      { url: '/api/qr-login/scan', data: { ticket: 'qt_abcdefgh' } },
+      { url: '/api/qr-login/scan', data: { ticket: REDACTED } },
+    ],
+    [
+      'a ticket elsewhere stays',
+      { path: '/tarot/readings', ticket: 'kept' },
+      { path: '/tarot/readings', ticket: 'kept' },
+    ],
+    [
       'a code elsewhere stays',
       { path: '/chart/bzRecord/save', code: 200 },
       { path: '/chart/bzRecord/save', code: 200 },

@@ -20,10 +20,16 @@ export const REDACTED = '[REDACTED]';
 
 const keyOf = (k: string) => k.replace(/[-_]/g, '').toLowerCase();
 
-/** Request bodies whose one field is a credential: path suffix → the field to redact. */
-const CREDENTIAL_FIELDS_BY_PATH: ReadonlyArray<readonly [string, string]> = [
-  ['/user/validSmsCode', 'code'],
-  ['/user/fastLogin', 'token'],
+/** Request bodies that carry credentials under plain names: path suffix → the fields to redact. */
+const CREDENTIAL_FIELDS_BY_PATH: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['/user/validSmsCode', ['code']],
+  ['/user/changePhone', ['code']],
+  ['/user/fastLogin', ['token']],
+  // a login code's ticket and the poll key that collects its session
+  ['/qr-login/status', ['ticket', 'poll_key']],
+  ['/qr-login/scan', ['ticket', 'poll_key']],
+  ['/qr-login/confirm', ['ticket']],
+  ['/qr-login/cancel', ['ticket']],
 ];
 
 type PlainMap = Record<string, unknown>;
@@ -34,14 +40,14 @@ function isPlainMap(value: unknown): value is PlainMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** The credential field named by a map's own path/url entry, if that path is one of the login endpoints. */
-function credentialFieldOf(map: PlainMap): string | undefined {
+/** The credential fields named by a map's own path/url entry, if that path is one of the login endpoints. */
+function credentialFieldsOf(map: PlainMap): readonly string[] | undefined {
   for (const pathKey of ['path', 'url', 'uri']) {
     const v = map[pathKey];
     if (typeof v !== 'string') continue;
     const bare = v.split('?')[0];
-    for (const [suffix, field] of CREDENTIAL_FIELDS_BY_PATH) {
-      if (bare.endsWith(suffix)) return field;
+    for (const [suffix, fields] of CREDENTIAL_FIELDS_BY_PATH) {
+      if (bare.endsWith(suffix)) return fields;
     }
   }
   return undefined;
@@ -56,22 +62,22 @@ function maskToken(v: unknown): unknown {
   return typeof v === 'string' && v.length >= 7 ? `${v.slice(0, 2)}***${v.slice(-2)}` : v;
 }
 
-function redactDeep(value: unknown, extraField: string | undefined, depth: number): unknown {
+function redactDeep(value: unknown, extraFields: readonly string[] | undefined, depth: number): unknown {
   if (depth > 16) return value;
-  if (Array.isArray(value)) return value.map((v) => redactDeep(v, extraField, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => redactDeep(v, extraFields, depth + 1));
   if (!isPlainMap(value)) return value;
-  const field = credentialFieldOf(value) ?? extraField;
+  const fields = credentialFieldsOf(value) ?? extraFields;
   const out: PlainMap = {};
   for (const [k, v] of Object.entries(value)) {
     const key = keyOf(k);
-    if (REDACTED_KEYS.has(key) || (field !== undefined && k === field)) {
+    if (REDACTED_KEYS.has(key) || fields?.includes(k)) {
       out[k] = v === null || v === undefined ? v : REDACTED;
     } else if (PHONE_KEYS.has(key)) {
       out[k] = maskPhone(v);
     } else if (key === 'token') {
       out[k] = maskToken(v);
     } else {
-      out[k] = redactDeep(v, field, depth + 1);
+      out[k] = redactDeep(v, fields, depth + 1);
     }
   }
   return out;
