@@ -25,9 +25,15 @@ export interface KxDictCorpus {
   readonly entries: readonly KxDictEntry[];
   /** The first entry of each character. */
   readonly byCharacter: ReadonlyMap<string, KxDictEntry>;
+  /** The entries of each five element text, in file order. */
+  readonly byElement: ReadonlyMap<string, readonly KxDictEntry[]>;
 }
 
-export const emptyKxDictCorpus = (): KxDictCorpus => ({ entries: [], byCharacter: new Map() });
+export const emptyKxDictCorpus = (): KxDictCorpus => ({
+  entries: [],
+  byCharacter: new Map(),
+  byElement: new Map(),
+});
 export const kxDictCorpusIsEmpty = (c: KxDictCorpus): boolean => c.entries.length === 0;
 
 const TEXT_KEYS = [
@@ -85,12 +91,16 @@ export function parseKxDictCorpus(json: unknown): KxDictCorpus {
   if (!Array.isArray(json)) throw new TypeError('tools/kx_dict: the file is not a list');
   const entries = new Array<KxDictEntry>(json.length);
   const byCharacter = new Map<string, KxDictEntry>();
+  const byElement = new Map<string, KxDictEntry[]>();
   for (let i = 0; i < json.length; i++) {
     const e = kxDictEntryFromJson(json[i], i);
     entries[i] = e;
     if (!byCharacter.has(e.character)) byCharacter.set(e.character, e);
+    const same = byElement.get(e.fiveElement);
+    if (same) same.push(e);
+    else byElement.set(e.fiveElement, [e]);
   }
-  return { entries, byCharacter };
+  return { entries, byCharacter, byElement };
 }
 
 /** The first entry of the character; nothing for an empty text or an unknown character. */
@@ -102,10 +112,17 @@ export function lookupKxEntry(corpus: KxDictCorpus, character: string): KxDictEn
 /** Every entry whose five element is exactly the text, in file order; none for an empty text. */
 export function kxEntriesOfElement(corpus: KxDictCorpus, element: string): KxDictEntry[] {
   if (element === '') return [];
-  return corpus.entries.filter((e) => e.fiveElement === element);
+  return [...(corpus.byElement.get(element) ?? [])];
 }
 
 /** The characters of a query, by code point: a character outside the BMP stays whole. */
 export function queryCharacters(text: string): string[] {
   return Array.from(text);
+}
+
+/** The characters of a query that found no entry, each once, in query order ("未收录：…"). */
+export function missingCharacters(characters: readonly string[], found: (c: string) => boolean): string[] {
+  const missing = new Set<string>();
+  for (const c of characters) if (!/\s/.test(c) && !found(c)) missing.add(c);
+  return [...missing];
 }
