@@ -174,6 +174,7 @@ test.describe('康熙字典', () => {
       await expect(missing).toHaveCount(0);
     }
     await expect(kxPage(page).getByTestId('kxCharacter')).toHaveText('龍(龙)');
+    await expect(kxPage(page).getByTestId('kxWatermark')).toHaveText('龍');
     await expect(kxPage(page).getByTestId('kxStrokes')).toHaveText('16 画');
 
     // 龘 is outside the list and no form of a character in it

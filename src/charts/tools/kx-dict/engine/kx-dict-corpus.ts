@@ -27,12 +27,18 @@ export interface KxDictCorpus {
   readonly byCharacter: ReadonlyMap<string, KxDictEntry>;
   /** The entries of each five element text, in file order. */
   readonly byElement: ReadonlyMap<string, readonly KxDictEntry[]>;
+  /**
+   * Entries that are a traditional form of an earlier entry: their "traditional" names the character
+   * they are a form of (龍 names 龙), so their own character is the traditional one.
+   */
+  readonly forms: ReadonlySet<KxDictEntry>;
 }
 
 export const emptyKxDictCorpus = (): KxDictCorpus => ({
   entries: [],
   byCharacter: new Map(),
   byElement: new Map(),
+  forms: new Set(),
 });
 export const kxDictCorpusIsEmpty = (c: KxDictCorpus): boolean => c.entries.length === 0;
 
@@ -92,15 +98,17 @@ export function parseKxDictCorpus(json: unknown): KxDictCorpus {
   const entries = new Array<KxDictEntry>(json.length);
   const byCharacter = new Map<string, KxDictEntry>();
   const byElement = new Map<string, KxDictEntry[]>();
+  const forms = new Set<KxDictEntry>();
   for (let i = 0; i < json.length; i++) {
     const e = kxDictEntryFromJson(json[i], i);
     entries[i] = e;
+    if (e.traditional !== e.character && byCharacter.has(e.traditional)) forms.add(e);
     if (!byCharacter.has(e.character)) byCharacter.set(e.character, e);
     const same = byElement.get(e.fiveElement);
     if (same) same.push(e);
     else byElement.set(e.fiveElement, [e]);
   }
-  return { entries, byCharacter, byElement };
+  return { entries, byCharacter, byElement, forms };
 }
 
 /** The first entry of the character; nothing for an empty text or an unknown character. */
@@ -113,6 +121,12 @@ export function lookupKxEntry(corpus: KxDictCorpus, character: string): KxDictEn
 export function kxEntriesOfElement(corpus: KxDictCorpus, element: string): KxDictEntry[] {
   if (element === '') return [];
   return [...(corpus.byElement.get(element) ?? [])];
+}
+
+/** The traditional form of an entry: its own character for a form (龍), else its "traditional" (龙 → 龍). */
+export function kxTraditionalOf(corpus: KxDictCorpus, e: KxDictEntry): string {
+  if (corpus.forms.has(e) || e.traditional === '') return e.character;
+  return e.traditional;
 }
 
 /** The characters of a query, by code point: a character outside the BMP stays whole. */

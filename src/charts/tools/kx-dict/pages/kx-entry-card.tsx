@@ -1,4 +1,5 @@
 import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
+import { KxDictUtil } from '../state/kx-dict-util.ts';
 import { fiveElementColor } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 
@@ -7,8 +8,8 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
   const colour = fiveElementColor(entry.fiveElement);
   return (
     <article className={styles.card} data-testid="kxEntryCard">
-      <span className={styles.watermark} aria-hidden>
-        {entry.traditional}
+      <span className={styles.watermark} aria-hidden data-testid="kxWatermark">
+        {KxDictUtil.traditionalOf(entry)}
       </span>
       <header className={styles.cardHeader}>
         <div>

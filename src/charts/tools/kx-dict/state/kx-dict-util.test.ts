@@ -10,6 +10,7 @@ import { QmNumberUtil } from '../../qm-number/state/qm-number-util.ts';
 import {
   kxDictEntryFromJson,
   kxDictEntryToJson,
+  kxTraditionalOf,
   parseKxDictCorpus,
   queryCharacters,
 } from '../engine/kx-dict-corpus.ts';
@@ -171,6 +172,19 @@ describe('the published dictionary', () => {
     expect(s?.traditional).toBe(traditional);
     expect(t?.traditional).toBe(simplified);
     expect({ ...t, character: simplified, traditional }).toEqual(s);
+  });
+
+  it.each([
+    ['龙', '龍'],
+    ['龍', '龍'],
+    ['发', '發'],
+    ['發', '發'],
+    ['髮', '髮'],
+    ['天', '天'],
+    ['干', '干'],
+  ])('takes %s to the traditional form %s', (c, traditional) => {
+    const e = corpus.byCharacter.get(c);
+    expect(e && kxTraditionalOf(corpus, e)).toBe(traditional);
   });
 
   it('counts another traditional form by its own strokes: 髮 beside 發 for 发', () => {
