@@ -142,9 +142,9 @@ test.describe('康熙字典', () => {
     await search.fill('张');
     await kxPage(page).getByTestId('Option_金').click();
     await expect(chips.first()).toBeVisible();
-    expect(await chips.count()).toBeGreaterThan(100);
     await expect(search).toHaveValue('');
-    await expect(chips.first()).toContainText('金');
+    await expect(kxPage(page).getByText(/五行属金 · 共 \d+ 字/)).toBeVisible();
+    await expect(kxPage(page).getByTestId('kxEntryCard')).toContainText('五行: 金');
 
     await search.fill('龘');
     await search.press('Enter');
@@ -152,6 +152,74 @@ test.describe('康熙字典', () => {
     await kxPage(page).getByRole('button', { name: '返回首页' }).click();
     await expect(kxPage(page).getByTestId('kxStart')).toBeVisible();
     await expect(search).toHaveValue('');
+  });
+
+  test('names what it did not find, and lists an element as a grid by stroke count', async ({ page }) => {
+    await openByRoute(page, '/tools/kx-dict');
+    const search = kxPage(page).getByLabel('查询汉字');
+    await expect(search).toBeVisible({ timeout: 15_000 });
+    const chips = kxPage(page).getByRole('option');
+    const missing = kxPage(page).getByTestId('kxMissing');
+
+    // 玥 and 䶮 are characters of the general standard list, 龍 the traditional form of 龙
+    for (const [text, shown] of [
+      ['王玥', ['王', '玥']],
+      ['王䶮', ['王', '䶮']],
+      ['龍張', ['龍', '張']],
+    ] as const) {
+      await search.fill(text);
+      await search.press('Enter');
+      await expect(chips).toHaveCount(shown.length);
+      for (const [i, c] of shown.entries()) await expect(chips.nth(i)).toContainText(c);
+      await expect(missing).toHaveCount(0);
+    }
+    await expect(kxPage(page).getByTestId('kxCharacter')).toHaveText('龍(龙)');
+    await expect(kxPage(page).getByTestId('kxWatermark')).toHaveText('龍');
+    await expect(kxPage(page).getByTestId('kxStrokes')).toHaveText('16 画');
+
+    // 龘 is outside the list and no form of a character in it
+    await search.fill('王龘');
+    await search.press('Enter');
+    await expect(chips).toHaveCount(1);
+    await expect(missing).toHaveText('未收录：龘');
+
+    await kxPage(page).getByRole('button', { name: '清除' }).click();
+    await expect(kxPage(page).getByText(/字形无所属时按读音/)).toBeVisible();
+    await kxPage(page).getByTestId('Option_水').click();
+    const grid = kxPage(page).getByTestId('kxElementGrid');
+    await expect(grid).toBeVisible();
+    await expect(grid.getByText(/^\d+ 画/).first()).toBeVisible();
+    // the grid draws the rows in view, not the whole element
+    const total = Number(
+      (
+        await kxPage(page)
+          .getByText(/五行属水 · 共/)
+          .textContent()
+      )?.match(/共 (\d+) 字/)?.[1],
+    );
+    expect(total).toBeGreaterThan(1000);
+    expect(await grid.getByRole('option').count()).toBeLessThan(total / 4);
+    // a cell of the grid sits beside another on the same line: it wraps, it does not scroll sideways
+    const [a, b] = [
+      await grid.getByRole('option').nth(0).boundingBox(),
+      await grid.getByRole('option').nth(1).boundingBox(),
+    ];
+    expect(a && b && Math.abs(a.y - b.y) < 1 && b.x > a.x).toBe(true);
+
+    await kxPage(page).getByTestId('kxStroke_12').click();
+    await expect(grid.getByText(/^\d+ 画/)).toHaveCount(1);
+    await expect(grid.getByText(/^12 画/)).toBeVisible();
+    const cell = grid.getByRole('option').nth(3);
+    const character = Array.from((await cell.textContent()) ?? '')[0];
+    await cell.click();
+    await expect(kxPage(page).getByTestId('kxCharacter')).toContainText(character);
+    await expect(kxPage(page).getByTestId('kxStrokes')).toHaveText('12 画');
+    // scrolled far down, the rows there are drawn
+    await kxPage(page).getByTestId('kxStrokeAll').click();
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight;
+    });
+    await expect(grid.getByText(/^\d+ 画/).last()).toBeInViewport();
   });
 
   test('without its data file the gate shows its toast and closes the page', async ({ page }) => {

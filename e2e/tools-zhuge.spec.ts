@@ -96,6 +96,18 @@ test.describe('诸葛神数', () => {
     await expect(card).toHaveCount(0);
   });
 
+  test('three traditional characters give the sign of their Kangxi strokes', async ({ page }) => {
+    const chars = '龍張發';
+    const counts = [...chars].map((c) => strokes.get(c) ?? 0);
+    expect(counts).toEqual([16, 11, 12]);
+    const n = zhugeNumberOf(counts[0], counts[1], counts[2]);
+    await openZhuge(page);
+    await fill(page, chars);
+    await castButton(page).click();
+    const card = zhugePage(page).getByTestId('zhugeSignCard');
+    await expect(card.getByTestId('zhugeSignNumber')).toHaveText(signs[n - 1].number);
+  });
+
   test('a character the dictionary lacks is named in the toast', async ({ page }) => {
     expect(strokes.has('龘')).toBe(false);
     await openZhuge(page);

@@ -6,6 +6,7 @@ import {
   readClockShiftSource,
   renderClockShiftPeriods,
 } from './generate-clock-shift-periods.ts';
+import { KX_DICT_OUTPUT, readKxDictSources, renderKxDict } from './generate-kx-dict.ts';
 import {
   buildRegionRows,
   REGION_TREE_OUTPUT,
@@ -26,6 +27,7 @@ describe('generated tables', () => {
     ['the clock-shift periods', CLOCK_SHIFT_OUTPUT, () => renderClockShiftPeriods(readClockShiftSource())],
     ['the Zi Wei star tables', ZW_STAR_TABLES_OUTPUT, () => renderZwStarTables(readZwStarTablesSource())],
     ['the region tree', REGION_TREE_OUTPUT, () => renderRegionTree(buildRegionRows(readRegionSources()))],
+    ['the Kangxi dictionary', KX_DICT_OUTPUT, () => renderKxDict(readKxDictSources())],
   ])('regenerating %s gives the committed file', (_, output, render) => {
     expect(render()).toBe(readFileSync(output, 'utf8'));
   });

@@ -25,9 +25,21 @@ export interface KxDictCorpus {
   readonly entries: readonly KxDictEntry[];
   /** The first entry of each character. */
   readonly byCharacter: ReadonlyMap<string, KxDictEntry>;
+  /** The entries of each five element text, in file order. */
+  readonly byElement: ReadonlyMap<string, readonly KxDictEntry[]>;
+  /**
+   * Entries that are a traditional form of an earlier entry: their "traditional" names the character
+   * they are a form of (龍 names 龙), so their own character is the traditional one.
+   */
+  readonly forms: ReadonlySet<KxDictEntry>;
 }
 
-export const emptyKxDictCorpus = (): KxDictCorpus => ({ entries: [], byCharacter: new Map() });
+export const emptyKxDictCorpus = (): KxDictCorpus => ({
+  entries: [],
+  byCharacter: new Map(),
+  byElement: new Map(),
+  forms: new Set(),
+});
 export const kxDictCorpusIsEmpty = (c: KxDictCorpus): boolean => c.entries.length === 0;
 
 const TEXT_KEYS = [
@@ -85,12 +97,18 @@ export function parseKxDictCorpus(json: unknown): KxDictCorpus {
   if (!Array.isArray(json)) throw new TypeError('tools/kx_dict: the file is not a list');
   const entries = new Array<KxDictEntry>(json.length);
   const byCharacter = new Map<string, KxDictEntry>();
+  const byElement = new Map<string, KxDictEntry[]>();
+  const forms = new Set<KxDictEntry>();
   for (let i = 0; i < json.length; i++) {
     const e = kxDictEntryFromJson(json[i], i);
     entries[i] = e;
+    if (e.traditional !== e.character && byCharacter.has(e.traditional)) forms.add(e);
     if (!byCharacter.has(e.character)) byCharacter.set(e.character, e);
+    const same = byElement.get(e.fiveElement);
+    if (same) same.push(e);
+    else byElement.set(e.fiveElement, [e]);
   }
-  return { entries, byCharacter };
+  return { entries, byCharacter, byElement, forms };
 }
 
 /** The first entry of the character; nothing for an empty text or an unknown character. */
@@ -102,10 +120,23 @@ export function lookupKxEntry(corpus: KxDictCorpus, character: string): KxDictEn
 /** Every entry whose five element is exactly the text, in file order; none for an empty text. */
 export function kxEntriesOfElement(corpus: KxDictCorpus, element: string): KxDictEntry[] {
   if (element === '') return [];
-  return corpus.entries.filter((e) => e.fiveElement === element);
+  return [...(corpus.byElement.get(element) ?? [])];
+}
+
+/** The traditional form of an entry: its own character for a form (龍), else its "traditional" (龙 → 龍). */
+export function kxTraditionalOf(corpus: KxDictCorpus, e: KxDictEntry): string {
+  if (corpus.forms.has(e) || e.traditional === '') return e.character;
+  return e.traditional;
 }
 
 /** The characters of a query, by code point: a character outside the BMP stays whole. */
 export function queryCharacters(text: string): string[] {
   return Array.from(text);
+}
+
+/** The characters of a query that found no entry, each once, in query order ("未收录：…"). */
+export function missingCharacters(characters: readonly string[], found: (c: string) => boolean): string[] {
+  const missing = new Set<string>();
+  for (const c of characters) if (!/\s/.test(c) && !found(c)) missing.add(c);
+  return [...missing];
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
 import { type KxDictEntry, kxDictEntryFromJson } from '../engine/kx-dict-corpus.ts';
@@ -9,6 +9,8 @@ const entries: Record<string, KxDictEntry> = {
   天: kxDictEntryFromJson({ character: '天', five_element: '火', traditional: '天', stroke_count: 4 }),
   地: kxDictEntryFromJson({ character: '地', five_element: '火', traditional: '地', explanation: '大地。' }),
   𠀀: kxDictEntryFromJson({ character: '𠀀', five_element: '土', traditional: '𠀀' }),
+  王: kxDictEntryFromJson({ character: '王', five_element: '土', traditional: '王', stroke_count: 4 }),
+  玥: kxDictEntryFromJson({ character: '玥', five_element: '土', traditional: '玥', stroke_count: 9 }),
   张: kxDictEntryFromJson({
     character: '张',
     five_element: '金',
@@ -90,6 +92,63 @@ describe('KxDictPage', () => {
     expect(screen.getByTestId('kxCharacter').textContent).toBe('天');
     expect(screen.getAllByRole('option')).toHaveLength(1);
     expect(warnings).toEqual([expect.stringContaining('搜索失败')]);
+  });
+
+  it.each([
+    ['王玥', ['王', '玥'], undefined],
+    ['王䶮玥䶮', ['王', '玥'], '未收录：䶮'],
+    ['王𠀁天', ['王', '天'], '未收录：𠀁'],
+  ])('searching %s shows %o and says what it did not find', async (text, shown, missing) => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit(text);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(shown.length));
+    expect(screen.getAllByRole('option').map((o) => o.textContent?.[0])).toEqual(shown);
+    expect(screen.queryByTestId('kxMissing')?.textContent).toBe(missing);
+  });
+
+  it('names the characters of a search that finds none', async () => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit('䶮龘');
+    await waitFor(() => expect(screen.getByTestId('kxNotFound')).toBeTruthy());
+    expect(screen.getByText('未找到相关文字')).toBeTruthy();
+    expect(screen.getByTestId('kxMissing').textContent).toBe('未收录：䶮、龘');
+  });
+
+  it('shows a five-element search as a grid by stroke count that draws only what is in view', async () => {
+    // 600 characters of 1 to 20 strokes; the grid must not draw all of them
+    const many = Array.from({ length: 600 }, (_, i) =>
+      kxDictEntryFromJson({
+        character: String.fromCodePoint(0x6c34 + i),
+        five_element: '水',
+        stroke_count: 1 + (i % 20),
+        pinyin: 'shuǐ',
+      }),
+    );
+    vi.spyOn(KxDictUtil, 'findByFiveElement').mockResolvedValue(many);
+    render(<KxDictPage />);
+    fireEvent.click(screen.getByTestId('Option_水'));
+    await waitFor(() => expect(screen.getByTestId('kxElementGrid')).toBeTruthy());
+    expect(screen.getByText(/共 600 字/)).toBeTruthy();
+    const drawn = screen.getAllByRole('option');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(200);
+    const heads = () => within(screen.getByTestId('kxElementGrid')).queryAllByText(/^\d+ 画/);
+    // the first group is 1 stroke, in the order of the result
+    expect(heads()[0].textContent).toBe('1 画 30 字');
+    expect(drawn[0].textContent?.[0]).toBe(many[0].character);
+    expect(screen.getByTestId('kxCharacter').textContent).toBe(many[0].character);
+
+    fireEvent.click(screen.getByTestId('kxStroke_20'));
+    const twenty = screen.getAllByRole('option');
+    expect(twenty).toHaveLength(30);
+    expect(heads().map((h) => h.textContent)).toEqual(['20 画 30 字']);
+    fireEvent.click(twenty[2]);
+    expect(screen.getByTestId('kxCharacter').textContent).toBe(many[59].character);
+    expect(screen.getByTestId('kxStrokes').textContent).toBe('20 画');
+    fireEvent.click(screen.getByTestId('kxStrokeAll'));
+    expect(heads()[0].textContent).toBe('1 画 30 字');
   });
 
   it.each([

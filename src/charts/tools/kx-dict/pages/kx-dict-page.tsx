@@ -1,41 +1,35 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
-import { type KxDictEntry, queryCharacters } from '../engine/kx-dict-corpus.ts';
+import { type KxDictEntry, missingCharacters, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KX_DICT_ASSET, KxDictUtil } from '../state/kx-dict-util.ts';
+import { alpha, fiveElementColor } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
+import { KxElementResult } from './kx-element-grid.tsx';
+import { KxEntryCard } from './kx-entry-card.tsx';
+
+export { fiveElementColor } from './five-element-color.ts';
 
 const TAG = 'KxDict';
 export const KX_DICT_TITLE = '康熙字典';
 const SHARE_DESCRIPTION = '查字、查偏旁部首、康熙笔画';
 export const FIVE_ELEMENTS = ['金', '木', '水', '火', '土'] as const;
 
-const ELEMENT_COLOURS: Readonly<Record<string, string>> = {
-  木: '#40B043',
-  火: '#C50000',
-  土: '#8D7047',
-  金: '#D89114',
-  水: '#3973F1',
-};
-
-/** The colour of a five element (any other text #374151); translucent at 10 % when asked. */
-export function fiveElementColor(element: string, translucent = false): string {
-  const colour = ELEMENT_COLOURS[element] ?? '#374151';
-  return translucent ? `${colour}1A` : colour;
-}
-
-const alpha = (colour: string, percent: number) =>
-  `${colour}${Math.round((percent / 100) * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
-
 interface SearchState {
   readonly results: readonly KxDictEntry[];
   readonly selected: number;
   readonly searched: boolean;
+  /** The characters of a text search that the dictionary does not hold. */
+  readonly missing: readonly string[];
+  /** The element of a five-element search, shown as a grid; none for a text search. */
+  readonly element?: string;
 }
 
-const START: SearchState = { results: [], selected: 0, searched: false };
+const START: SearchState = { results: [], selected: 0, searched: false, missing: [] };
+
+/** How the five element of an entry is taken, as the data's rule says. */
+export const FIVE_ELEMENT_RULE =
+  '五行先取字义与部首（氵冫雨属水，钅属金，木艹竹禾属木，火灬日属火，土山石田属土），字形无所属时按读音';
 
 /** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
 export function KxDictPage() {
@@ -70,13 +64,19 @@ export function KxDictPage() {
     const id = ++latest.current;
     setLoading(true);
     try {
+      const characters = queryCharacters(text);
       const found: KxDictEntry[] = [];
-      for (const c of queryCharacters(text)) {
+      const held = new Set<string>();
+      for (const c of characters) {
         const e = await KxDictUtil.lookup(c);
-        if (e) found.push(e);
+        if (e) {
+          found.push(e);
+          held.add(c);
+        }
       }
       if (!mounted.current || id !== latest.current) return;
-      setState({ results: found, selected: 0, searched: true });
+      const missing = missingCharacters(characters, (c) => held.has(c));
+      setState({ results: found, selected: 0, searched: true, missing });
       setLoading(false);
     } catch (e) {
       if (!mounted.current || id !== latest.current) return;
@@ -92,7 +92,7 @@ export function KxDictPage() {
     try {
       const found = await KxDictUtil.findByFiveElement(element);
       if (!mounted.current || id !== latest.current) return;
-      setState({ results: found, selected: 0, searched: true });
+      setState({ results: found, selected: 0, searched: true, missing: [], element });
       setQuery('');
       setLoading(false);
     } catch (e) {
@@ -109,6 +109,7 @@ export function KxDictPage() {
   };
 
   const shown = state.results.length > 0 ? state.results[state.selected] : undefined;
+  const select = (i: number) => setState((s) => ({ ...s, selected: i }));
 
   return (
     <ToolPageFrame
@@ -152,11 +153,19 @@ export function KxDictPage() {
             {loading ? <span className={styles.spinner} aria-hidden /> : '→'}
           </button>
         </form>
-        {shown ? (
+        {shown && state.element !== undefined ? (
+          <KxElementResult
+            element={state.element}
+            results={state.results}
+            selected={state.selected}
+            onSelect={select}
+          />
+        ) : shown ? (
           <ResultView
             results={state.results}
             selected={state.selected}
-            onSelect={(i) => setState((s) => ({ ...s, selected: i }))}
+            missing={state.missing}
+            onSelect={select}
           />
         ) : state.searched ? (
           <section className={styles.notFound} data-testid="kxNotFound">
@@ -164,6 +173,7 @@ export function KxDictPage() {
               ⊘
             </span>
             <p className={styles.notFoundTitle}>未找到相关文字</p>
+            {state.missing.length > 0 && <MissingLine missing={state.missing} />}
             <p className={styles.notFoundHint}>请尝试搜索其他汉字</p>
             <button type="button" className={styles.textButton} onClick={reset}>
               返回首页
@@ -197,6 +207,7 @@ export function KxDictPage() {
                 ))}
               </div>
             )}
+            <p className={styles.ruleNote}>{FIVE_ELEMENT_RULE}</p>
           </section>
         )}
       </div>
@@ -204,19 +215,29 @@ export function KxDictPage() {
   );
 }
 
+function MissingLine({ missing }: { missing: readonly string[] }) {
+  return (
+    <p className={styles.missing} role="status" data-testid="kxMissing">
+      未收录：{missing.join('、')}
+    </p>
+  );
+}
+
 function ResultView({
   results,
   selected,
+  missing,
   onSelect,
 }: {
   results: readonly KxDictEntry[];
   selected: number;
+  missing: readonly string[];
   onSelect: (i: number) => void;
 }) {
   const entry = results[selected];
-  const colour = fiveElementColor(entry.fiveElement);
   return (
     <section className={styles.result} data-testid="kxResult">
+      {missing.length > 0 && <MissingLine missing={missing} />}
       <div className={styles.chips} role="listbox" aria-label="查询结果">
         {results.map((e, i) => {
           const c = fiveElementColor(e.fiveElement);
@@ -246,77 +267,7 @@ function ResultView({
           );
         })}
       </div>
-      <article className={styles.card} data-testid="kxEntryCard">
-        <span className={styles.watermark} aria-hidden>
-          {entry.traditional}
-        </span>
-        <header className={styles.cardHeader}>
-          <div>
-            <p className={styles.pinyin}>
-              拼音: <em>{entry.pinyin}</em>
-            </p>
-            <p className={styles.character} data-testid="kxCharacter">
-              {entry.character}
-              {entry.traditional !== '' && entry.traditional !== entry.character && (
-                <span className={styles.traditional}>({entry.traditional})</span>
-              )}
-            </p>
-          </div>
-          <div className={styles.badges}>
-            <span
-              className={styles.badge}
-              style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
-            >
-              五行: {entry.fiveElement}
-            </span>
-            <span className={styles.fortune}>吉凶: {entry.fortune}</span>
-          </div>
-        </header>
-        <hr className={styles.divider} />
-        <div className={styles.tiles}>
-          <div className={styles.tile}>
-            <span className={styles.tileLabel}>▤ 部首</span>
-            <span className={styles.tileValue}>{entry.radical}</span>
-          </div>
-          <div className={styles.tile}>
-            <span className={styles.tileLabel}>✎ 康熙笔画</span>
-            <span className={styles.tileValue} data-testid="kxStrokes">
-              {entry.strokeCount} 画
-            </span>
-          </div>
-        </div>
-        {(entry.explanation !== '' || entry.meaning !== '') && (
-          <>
-            <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
-              ⓘ 字义解释
-            </h3>
-            <div className={styles.box}>
-              <p className={styles.boxLabel}>基本释义</p>
-              <p className={styles.boxText}>{entry.explanation}</p>
-              {entry.meaning !== '' && (
-                <>
-                  <hr className={styles.divider} />
-                  <p className={styles.boxLabel}>详细含义</p>
-                  <p className={styles.boxText}>{entry.meaning}</p>
-                </>
-              )}
-            </div>
-          </>
-        )}
-        {entry.nameMeaning !== '' && (
-          <>
-            <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
-              ✦ 姓名学寓意
-            </h3>
-            <div className={styles.nameBox}>
-              <span className={styles.quote} aria-hidden>
-                “
-              </span>
-              <p className={styles.nameText}>{entry.nameMeaning}</p>
-            </div>
-          </>
-        )}
-      </article>
+      <KxEntryCard entry={entry} />
     </section>
   );
 }

@@ -10,6 +10,7 @@ import { QmNumberUtil } from '../../qm-number/state/qm-number-util.ts';
 import {
   kxDictEntryFromJson,
   kxDictEntryToJson,
+  kxTraditionalOf,
   parseKxDictCorpus,
   queryCharacters,
 } from '../engine/kx-dict-corpus.ts';
@@ -105,29 +106,102 @@ describe('KxDictUtil', () => {
 
 describe('the published dictionary', () => {
   const corpus = parseKxDictCorpus(JSON.parse(assetText('kx_dict')));
+  const unihan = readFileSync(
+    new URL('../../../../../scripts/tables/unihan-kx.txt', import.meta.url),
+    'utf8',
+  );
+  const table = [...unihan.matchAll(/^U\+([0-9A-F]+)\tkTGH\t2013:(\d+)$/gm)]
+    .sort((a, b) => Number(a[2]) - Number(b[2]))
+    .map((m) => String.fromCodePoint(Number.parseInt(m[1], 16)));
+  const texts = JSON.parse(
+    readFileSync(new URL('../../../../../scripts/tables/kx-dict-texts.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
 
-  it('covers the 3,500 characters of the first level and those the Zhuge Shenshu casting uses', () => {
-    const level1 = Array.from(
-      readFileSync(new URL('../../../../../scripts/tables/tgh-level-1.txt', import.meta.url), 'utf8').replace(
-        /\s+/g,
-        '',
-      ),
-    );
-    expect(level1).toHaveLength(3500);
-    for (const c of [...level1, '好', '天', '地', '人']) expect(corpus.byCharacter.has(c), c).toBe(true);
+  it('covers the 8,105 characters of the table in its order, then their traditional forms', () => {
+    expect(table).toHaveLength(8105);
+    expect(new Set(table).size).toBe(8105);
+    expect(corpus.entries.slice(0, 8105).map((e) => e.character)).toEqual(table);
+    const listed = new Set(table);
     for (const e of corpus.entries) {
+      const form = corpus.byCharacter.get(e.traditional);
+      expect(form, `${e.character} names ${e.traditional}`).toBeDefined();
+      // an added form names a character of the table, and is the only entry of its character
+      if (!listed.has(e.character)) {
+        expect(listed.has(e.traditional), e.character).toBe(true);
+        expect(corpus.byCharacter.get(e.character)).toBe(e);
+      }
       expect(e.strokeCount, e.character).toBeGreaterThan(0);
       expect(['金', '木', '水', '火', '土']).toContain(e.fiveElement);
-      expect(e.pinyin).not.toBe('');
+      expect(e.pinyin, e.character).toMatch(/^[a-zāáǎàēéěèīíǐìōóǒòūúǔùüǖǘǚǜńňǹḿ]+$/);
+      expect(e.radical, e.character).toMatch(/^\p{Script=Han}$/u);
+    }
+    expect(corpus.entries.length).toBeGreaterThan(10_000);
+  });
+
+  it('gives every entry the ten keys, and the texts only where they were written', () => {
+    const raw = JSON.parse(assetText('kx_dict')) as Record<string, unknown>[];
+    for (const e of raw)
+      expect(Object.keys(e), String(e.character)).toEqual(
+        Object.keys(kxDictEntryToJson(kxDictEntryFromJson(e))),
+      );
+    for (const e of corpus.entries) {
+      const own = texts[e.character] !== undefined || texts[e.traditional] !== undefined;
+      if (e.explanation === '') {
+        // no placeholder: an entry without an explanation has none of the three texts
+        expect([e.meaning, e.nameMeaning], e.character).toEqual(['', '']);
+        continue;
+      }
+      expect(own, e.character).toBe(true);
       expect(e.explanation, e.character).toMatch(/\S。$/);
       expect(e.nameMeaning, e.character).toMatch(/\S。$/);
     }
+    // the first two levels are written out, but for four characters of the second whose sense is not settled
+    const unwritten = new Set(['𬉼', '𠳐', '䥽', '𥻗']);
+    for (const c of table.slice(0, 6500))
+      expect(corpus.byCharacter.get(c)?.explanation !== '', c).toBe(!unwritten.has(c));
   });
 
-  // 康熙笔画 as name-study references give them: the traditional form, radicals in full
+  it.each([
+    ['龙', '龍'],
+    ['张', '張'],
+    ['刘', '劉'],
+    ['发', '發'],
+  ])('finds %s and %s, each naming the other as its form, with the same facts', (simplified, traditional) => {
+    const s = corpus.byCharacter.get(simplified);
+    const t = corpus.byCharacter.get(traditional);
+    expect(s?.traditional).toBe(traditional);
+    expect(t?.traditional).toBe(simplified);
+    expect({ ...t, character: simplified, traditional }).toEqual(s);
+  });
+
+  it.each([
+    ['龙', '龍'],
+    ['龍', '龍'],
+    ['发', '發'],
+    ['發', '發'],
+    ['髮', '髮'],
+    ['天', '天'],
+    ['干', '干'],
+  ])('takes %s to the traditional form %s', (c, traditional) => {
+    const e = corpus.byCharacter.get(c);
+    expect(e && kxTraditionalOf(corpus, e)).toBe(traditional);
+  });
+
+  it('counts another traditional form by its own strokes: 髮 beside 發 for 发', () => {
+    expect(corpus.byCharacter.get('髮')).toMatchObject({ traditional: '发', strokeCount: 15, radical: '髟' });
+  });
+
+  // 康熙笔画 as printed name-study tables give them: the traditional form, radicals in full
+  // (氵 水 4, 扌 手 4, 忄 心 4, 犭 犬 4, 王 beside a character 玉 5, 礻 示 5, 艹 艸 6, 月 for flesh 肉 6,
+  // 纟 糸 6, 衤 衣 6, 阝 right 邑 7, 辶 辵 7, 阝 left 阜 8), and the old forms the dictionary writes (成 7)
   it.each(
     Object.entries({
       张: 11,
+      張: 11,
+      龙: 16,
+      龍: 16,
+      鑫: 24,
+      洛: 10,
       王: 4,
       李: 7,
       刘: 15,
@@ -161,9 +235,89 @@ describe('the published dictionary', () => {
       国: 11,
       海: 11,
       陆: 16,
+      浩: 11,
+      涛: 18,
+      泽: 17,
+      清: 12,
+      鸿: 17,
+      扬: 13,
+      振: 11,
+      拓: 9,
+      持: 10,
+      捷: 12,
+      怡: 9,
+      情: 12,
+      恒: 10,
+      悦: 11,
+      狮: 14,
+      玥: 9,
+      琪: 13,
+      瑶: 15,
+      珍: 10,
+      玲: 10,
+      琳: 13,
+      瑞: 14,
+      璟: 17,
+      祎: 14,
+      祥: 11,
+      福: 14,
+      禄: 13,
+      禧: 17,
+      芳: 10,
+      英: 11,
+      茂: 11,
+      萱: 15,
+      育: 10,
+      肖: 9,
+      朋: 8,
+      明: 8,
+      朗: 11,
+      红: 9,
+      绍: 11,
+      维: 14,
+      纯: 10,
+      裕: 13,
+      邦: 11,
+      都: 16,
+      邵: 12,
+      达: 16,
+      进: 15,
+      远: 17,
+      道: 16,
+      迪: 12,
+      逸: 15,
+      阳: 17,
+      隆: 17,
+      陶: 16,
+      彧: 10,
+      喆: 12,
+      堃: 11,
+      歆: 13,
+      晟: 11,
+      一: 1,
+      成: 7,
+      城: 10,
+      盛: 12,
+      研: 11,
+      彪: 11,
+      戴: 18,
+      翼: 18,
     }),
   )('%s has %i Kangxi strokes', (c, strokes) => {
     expect(corpus.byCharacter.get(c)?.strokeCount).toBe(strokes);
+  });
+
+  // 五行 as naming tables give them: by what the character names and its radical, not by its sound
+  it.each(
+    Object.entries({
+      水: '江河海洋波浩涛洪清泽润涵淼洛冰冬雪霖水壬癸亥子',
+      金: '金鑫铭锋钰银锦鉴钧庚辛申酉',
+      木: '木林森松柏桐楠梓芳英茂萱竹甲乙寅卯',
+      火: '火炎焱烨煜灿炜日昊晖丙丁午巳',
+      土: '土山石坤城培垚岩峰岳磊戊己辰戌丑未',
+    }).flatMap(([element, chars]) => Array.from(chars, (c) => [c, element])),
+  )('%s is %s', (c, element) => {
+    expect(corpus.byCharacter.get(c)?.fiveElement).toBe(element);
   });
 });
 

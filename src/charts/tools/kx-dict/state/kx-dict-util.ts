@@ -5,6 +5,7 @@ import {
   type KxDictEntry,
   kxDictCorpusIsEmpty,
   kxEntriesOfElement,
+  kxTraditionalOf,
   lookupKxEntry,
   parseKxDictCorpus,
 } from '../engine/kx-dict-corpus.ts';
@@ -45,6 +46,11 @@ export const KxDictUtil = {
   /** The Kangxi stroke count of one character, or nothing when the dictionary has no entry for it. */
   async strokeCountOf(character: string): Promise<number | undefined> {
     return (await KxDictUtil.lookup(character))?.strokeCount;
+  },
+
+  /** The traditional form of an entry of the loaded dictionary (龍 for 龙 and for 龍). */
+  traditionalOf(entry: KxDictEntry): string {
+    return kxTraditionalOf(kxDictStore().value, entry);
   },
 
   /** Every entry of exactly this five element, in file order (a new list). */

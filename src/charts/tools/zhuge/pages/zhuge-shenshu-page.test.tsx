@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,7 +13,7 @@ vi.mock('../../../../ui/toast/index.ts', async (importOriginal) => ({
 const { initAppLogger, resetAppLoggerForTest } = await import('../../../../core/logger/app-logger.ts');
 const { KxDictUtil } = await import('../../kx-dict/index.ts');
 const { ZgssUtil } = await import('../state/zgss-util.ts');
-const { zhugeSignFromJson } = await import('../engine/zhuge-sign.ts');
+const { zhugeNumberOf, zhugeSignFromJson } = await import('../engine/zhuge-sign.ts');
 const { PulsingSparkleIcon } = await import('../components/pulsing-sparkle-icon.tsx');
 const { ZhugeShenshuPage, zhugeBoxText } = await import('./zhuge-shenshu-page.tsx');
 
@@ -54,6 +55,8 @@ describe('zhugeBoxText', () => {
     ['a', 'a'],
     ['ab', 'a'],
     ['a好', '好'],
+    ['䶮', '䶮'],
+    ['天𬬭', '𬬭'],
     ['', ''],
   ])('a box given %s holds %s', (text, held) => {
     expect(zhugeBoxText(text)).toBe(held);
@@ -87,6 +90,32 @@ describe('ZhugeShenshuPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /诚心再测一事/ }));
     expect(screen.getByTestId('zhugeQuestion')).toBeTruthy();
     for (let i = 1; i <= 3; i++) expect(box(i).value).toBe('');
+  });
+
+  // the published dictionary's counts: traditional forms, and characters of the table outside the
+  // common block (䶮 of Extension A, 𬬭 of Extension E)
+  it.each([
+    ['龍', '張', '發'],
+    ['䶮', '𬬭', '堃'],
+  ])("casts from %s %s %s by the dictionary's counts", async (...chars) => {
+    const published = new Map(
+      (
+        JSON.parse(readFileSync('server/assets/tools/kx_dict.json', 'utf8')) as {
+          character: string;
+          stroke_count: number;
+        }[]
+      ).map((e) => [e.character, e.stroke_count]),
+    );
+    vi.spyOn(KxDictUtil, 'strokeCountOf').mockImplementation(async (c) => published.get(c));
+    const signAt = vi.spyOn(ZgssUtil, 'signAt').mockResolvedValue(sign);
+    render(<ZhugeShenshuPage />);
+    fill(...chars);
+    fireEvent.click(castButton());
+    await waitFor(() => expect(screen.getByTestId('zhugeSignCard')).toBeTruthy());
+    const [a, b, c] = chars.map((ch) => published.get(ch) ?? 0);
+    expect(a * b * c).toBeGreaterThan(0);
+    expect(signAt).toHaveBeenCalledWith(zhugeNumberOf(a, b, c));
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -16,8 +16,8 @@ const TAG = 'ZhugeShenshu';
 export const ZHUGE_TITLE = '诸葛神数';
 export const ZHUGE_SHARE_DESCRIPTION = '默念心中所问，得三组数字解签';
 const LABELS = ['天格', '地格', '人格'] as const;
-const NOT_IDEOGRAPH = /[^\u4e00-\u9fa5]/g;
-const ONE_IDEOGRAPH = /^[\u4e00-\u9fa5]$/;
+const NOT_IDEOGRAPH = /\P{Unified_Ideograph}/gu;
+const ONE_IDEOGRAPH = /^\p{Unified_Ideograph}$/u;
 const EMPTY = ['', '', ''];
 
 /**

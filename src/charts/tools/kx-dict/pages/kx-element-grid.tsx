@@ -1,0 +1,134 @@
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
+import { kxGridHeight, kxGridRows, kxStrokeGroups, kxVisibleRows } from '../engine/kx-stroke-grid.ts';
+import { alpha, fiveElementColor } from './five-element-color.ts';
+import styles from './kx-dict-page.module.css';
+import { KxEntryCard } from './kx-entry-card.tsx';
+
+/** The width of one cell of the grid; the row holds as many as fit, at least four. */
+const CELL_WIDTH = 64;
+/** What the grid assumes before it has been measured (and where nothing measures, as in tests). */
+const FALLBACK_WIDTH = 340;
+const FALLBACK_HEIGHT = 420;
+
+function useBoxSize(ref: React.RefObject<HTMLElement | null>) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * The characters of one five element: a filter of their stroke counts, a grid grouped by stroke
+ * count that draws only the rows in view, and the card of the chosen character.
+ */
+export function KxElementResult({
+  element,
+  results,
+  selected,
+  onSelect,
+}: {
+  element: string;
+  results: readonly KxDictEntry[];
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  const groups = useMemo(() => kxStrokeGroups(results), [results]);
+  const indexOf = useMemo(() => new Map(results.map((e, i) => [e, i] as const)), [results]);
+  const [strokes, setStrokes] = useState<number | undefined>(undefined);
+  const [scrollTop, setScrollTop] = useState(0);
+  const view = useRef<HTMLDivElement | null>(null);
+  const card = useRef<HTMLDivElement | null>(null);
+  const size = useBoxSize(view);
+  const columns = Math.max(4, Math.floor((size.width || FALLBACK_WIDTH) / CELL_WIDTH));
+  const rows = useMemo(() => kxGridRows(groups, columns, strokes), [groups, columns, strokes]);
+  const [from, to] = kxVisibleRows(rows, scrollTop, size.height || FALLBACK_HEIGHT);
+  const colour = fiveElementColor(element);
+  const entry = results[selected];
+
+  const filter = (n: number | undefined) => {
+    setStrokes(n);
+    setScrollTop(0);
+    if (view.current) view.current.scrollTop = 0;
+  };
+  const choose = (e: KxDictEntry) => {
+    onSelect(indexOf.get(e) ?? 0);
+    card.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  };
+
+  return (
+    <section className={styles.result} data-testid="kxElementResult">
+      <p className={styles.elementTitle}>
+        <span style={{ color: colour }}>五行属{element}</span> · 共 {results.length} 字
+      </p>
+      <fieldset className={styles.strokeFilter} aria-label="按康熙笔画筛选">
+        {[undefined, ...groups.map((g) => g.strokes)].map((n) => (
+          <button
+            key={n ?? 'all'}
+            type="button"
+            className={styles.strokeChip}
+            aria-pressed={strokes === n}
+            data-testid={n === undefined ? 'kxStrokeAll' : `kxStroke_${n}`}
+            style={strokes === n ? { color: colour, borderColor: alpha(colour, 50) } : undefined}
+            onClick={() => filter(n)}
+          >
+            {n === undefined ? '全部' : `${n}画`}
+          </button>
+        ))}
+      </fieldset>
+      <div
+        ref={view}
+        className={styles.gridView}
+        data-testid="kxElementGrid"
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      >
+        <div role="listbox" aria-label={`五行属${element}的字`} style={{ height: kxGridHeight(rows) }}>
+          {rows.slice(from, to).map((r) =>
+            r.kind === 'head' ? (
+              <p key={`h${r.strokes}`} className={styles.gridHead} style={{ top: r.top }}>
+                {r.strokes} 画 <span>{r.count} 字</span>
+              </p>
+            ) : (
+              <div
+                key={`r${r.top}`}
+                className={styles.gridRow}
+                style={{ top: r.top, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+              >
+                {r.entries.map((e) => {
+                  const on = e === entry;
+                  return (
+                    <button
+                      key={e.character}
+                      type="button"
+                      role="option"
+                      aria-selected={on}
+                      className={styles.gridCell}
+                      style={
+                        on ? { background: alpha(colour, 12), borderColor: alpha(colour, 50) } : undefined
+                      }
+                      onClick={() => choose(e)}
+                    >
+                      <span className={styles.gridChar} style={on ? { color: colour } : undefined}>
+                        {e.character}
+                      </span>
+                      <span className={styles.gridPinyin}>{e.pinyin}</span>
+                    </button>
+                  );
+                })}
+              </div>
+            ),
+          )}
+        </div>
+      </div>
+      <div ref={card}>{entry && <KxEntryCard entry={entry} />}</div>
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
+import { KxDictUtil } from '../state/kx-dict-util.ts';
+import { fiveElementColor } from './five-element-color.ts';
+import styles from './kx-dict-page.module.css';
+
+/** The card of one entry: reading, form, element and fortune, radical and strokes, and its texts. */
+export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
+  const colour = fiveElementColor(entry.fiveElement);
+  return (
+    <article className={styles.card} data-testid="kxEntryCard">
+      <span className={styles.watermark} aria-hidden data-testid="kxWatermark">
+        {KxDictUtil.traditionalOf(entry)}
+      </span>
+      <header className={styles.cardHeader}>
+        <div>
+          <p className={styles.pinyin}>
+            拼音: <em>{entry.pinyin}</em>
+          </p>
+          <p className={styles.character} data-testid="kxCharacter">
+            {entry.character}
+            {entry.traditional !== '' && entry.traditional !== entry.character && (
+              <span className={styles.traditional}>({entry.traditional})</span>
+            )}
+          </p>
+        </div>
+        <div className={styles.badges}>
+          <span
+            className={styles.badge}
+            style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
+          >
+            五行: {entry.fiveElement}
+          </span>
+          <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+        </div>
+      </header>
+      <hr className={styles.divider} />
+      <div className={styles.tiles}>
+        <div className={styles.tile}>
+          <span className={styles.tileLabel}>▤ 部首</span>
+          <span className={styles.tileValue}>{entry.radical}</span>
+        </div>
+        <div className={styles.tile}>
+          <span className={styles.tileLabel}>✎ 康熙笔画</span>
+          <span className={styles.tileValue} data-testid="kxStrokes">
+            {entry.strokeCount} 画
+          </span>
+        </div>
+      </div>
+      {(entry.explanation !== '' || entry.meaning !== '') && (
+        <>
+          <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
+            ⓘ 字义解释
+          </h3>
+          <div className={styles.box}>
+            <p className={styles.boxLabel}>基本释义</p>
+            <p className={styles.boxText}>{entry.explanation}</p>
+            {entry.meaning !== '' && (
+              <>
+                <hr className={styles.divider} />
+                <p className={styles.boxLabel}>详细含义</p>
+                <p className={styles.boxText}>{entry.meaning}</p>
+              </>
+            )}
+          </div>
+        </>
+      )}
+      {entry.nameMeaning !== '' && (
+        <>
+          <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
+            ✦ 姓名学寓意
+          </h3>
+          <div className={styles.nameBox}>
+            <span className={styles.quote} aria-hidden>
+              “
+            </span>
+            <p className={styles.nameText}>{entry.nameMeaning}</p>
+          </div>
+        </>
+      )}
+    </article>
+  );
+}
