@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   registerLoginGate(undefined);
-  rootStore.set(accessTokenProvider, null);
+  rootStore.set(accessTokenProvider, undefined);
 });
 
 describe('TarotDecksStateView', () => {
@@ -81,9 +81,9 @@ describe('TarotDecksStateView', () => {
 describe('openTarotRecords', () => {
   it.each([
     ['signed in: opens at once, no login', 'token', null, true, 1, 0],
-    ['signed out, login cancelled: opens nothing', null, false, true, 0, 1],
-    ['signed out, signed in but the page has closed: opens nothing', null, true, false, 0, 1],
-    ['signed out, signed in: opens without a second tap', null, true, true, 1, 1],
+    ['signed out, login cancelled: opens nothing', undefined, false, true, 0, 1],
+    ['signed out, signed in but the page has closed: opens nothing', undefined, true, false, 0, 1],
+    ['signed out, signed in: opens without a second tap', undefined, true, true, 1, 1],
   ] as const)('%s', async (_name, token, loginAnswer, shown, opens, logins) => {
     rootStore.set(accessTokenProvider, token);
     const ensure = vi.fn(async (options: { keepPending: boolean }) => {
