@@ -50,6 +50,34 @@ describe('DayGodSpotlight', () => {
     expect(screen.getByText(DAY_GOD_SPOTLIGHT_CAPTION)).toBeTruthy();
   });
 
+  it("outside any theme (the what's-new dialog's own root) takes the document's dark theme", () => {
+    today(2025, 1, 2);
+    document.documentElement.setAttribute('data-theme', 'dark');
+    try {
+      render(<DayGodSpotlight />);
+      const dark = render(
+        <AppThemeContext.Provider value={buildDarkTheme()}>
+          <DayGodSpotlight />
+        </AppThemeContext.Provider>,
+      );
+      const [outside, inside] = screen.getAllByTestId('dayGodSpotlight');
+      expect(outside.style.getPropertyValue('--alm-card')).toBe(inside.style.getPropertyValue('--alm-card'));
+      dark.unmount();
+    } finally {
+      document.documentElement.removeAttribute('data-theme');
+    }
+    cleanup();
+    render(<DayGodSpotlight />);
+    const light = render(
+      <AppThemeContext.Provider value={buildLightTheme()}>
+        <DayGodSpotlight />
+      </AppThemeContext.Provider>,
+    );
+    const [outside, inside] = screen.getAllByTestId('dayGodSpotlight');
+    expect(outside.style.getPropertyValue('--alm-card')).toBe(inside.style.getPropertyValue('--alm-card'));
+    light.unmount();
+  });
+
   it('on a 黑道 day with a good officer: the standing 黑道 in red and the officer in green', () => {
     today(2025, 1, 2);
     render(<DayGodSpotlight />);

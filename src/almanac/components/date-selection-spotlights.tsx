@@ -1,16 +1,49 @@
 // The live illustrations of the date-selection features: today's 值神 and 建除 in red and green,
 // and the next good days as their result cards. Both are computed from the clock at every render.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { nowWallTime } from '../../calendar/engine.ts';
+import {
+  AppThemeContext,
+  almanacColorsOf,
+  almanacThemeColorsDark,
+  almanacThemeColorsLight,
+} from '../../core/theme/index.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import { hitForDate, upcomingAuspiciousDays } from '../engine/date-selection-spotlight.ts';
-import { useAlmanacCssVariables } from './almanac-theme.ts';
+import { almanacCssVariables } from './almanac-theme.ts';
 import { DateSelectionHitCard } from './date-selection-cards.tsx';
 import styles from './date-selection-spotlights.module.css';
 
 export const DAY_GOD_SPOTLIGHT_CAPTION = '红绿一眼辨吉凶，不用再对着口诀查表';
 export const GOOD_DAYS_SPOTLIGHT_CAPTION = '按宜忌 / 值神 / 建除筛，合适的日子直接排成一列';
+
+/**
+ * The almanac colours of the theme in force; the what's-new dialog renders in a root of its own,
+ * where the page's theme is read from the document.
+ */
+function useSpotlightColors(): CSSProperties {
+  const theme = useContext(AppThemeContext);
+  const dark =
+    theme === null &&
+    typeof document !== 'undefined' &&
+    document.documentElement.getAttribute('data-theme') === 'dark';
+  return useMemo(
+    () =>
+      almanacCssVariables(
+        theme ? almanacColorsOf(theme) : dark ? almanacThemeColorsDark : almanacThemeColorsLight,
+      ),
+    [theme, dark],
+  );
+}
 
 const GOOD = 'var(--alm-good)';
 const BAD = 'var(--alm-bad)';
@@ -29,7 +62,7 @@ export function spotlightValueCell(label: string, value: string, valueColor: str
 
 /** Today's 值神 under its standing (黄道 or 黑道) and today's 建除 officer, each in its luck's colour. */
 export function DayGodSpotlight() {
-  const vars = useAlmanacCssVariables();
+  const vars = useSpotlightColors();
   const hit = hitForDate(nowWallTime());
   return (
     <div className={styles.spotlight} style={vars} data-testid="dayGodSpotlight">
@@ -80,7 +113,7 @@ function ScaledToFit({ children }: { children: ReactNode }) {
 
 /** The next good days (at most two, within 59 days) as their result cards, without tap actions. */
 export function GoodDaysSpotlight() {
-  const vars = useAlmanacCssVariables();
+  const vars = useSpotlightColors();
   const today = nowWallTime();
   const days = upcomingAuspiciousDays(today);
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
