@@ -139,7 +139,8 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   await expect(toast(page, '复制成功')).toBeVisible();
   const prompt = await page.evaluate(() => navigator.clipboard.readText());
   expect(prompt).toContain('四柱：庚午 庚辰 甲子 己巳');
-  expect(prompt).toContain('本地模板生成');
+  // the prompt is for the user's own model: no origin mark before the instruction
+  expect(prompt).toMatch(/^你是一位精通子平八字的命理老师。/);
 
   // 娱乐解读: the server fails once; a tap sends the same body again and the sections show
   await request.post('/api/__test/bz-entertainment/fail', { data: { count: 1 } });

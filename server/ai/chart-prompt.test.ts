@@ -63,7 +63,8 @@ describe('the Qi Men AI prompt', () => {
     expect(last.path).toBe('/ai/prompt/qm');
     expect(Object.keys(last.body)[0]).toBe('record_id');
     expect(last.body).toEqual({ record_id: 41, ...payload });
-    expect(prompt.split('\n')[0]).toContain('模板生成，非模型输出');
+    expect(prompt.split('\n')[0]).toBe('以下为奇门遁甲排盘信息，请据此分析。');
+    expect(prompt).not.toContain('非模型输出');
     expect(prompt).toContain('问事：问出行');
     expect(prompt).toContain(`值符：${chart.dutyStar.value}，值使：${chart.dutyGate.value}`);
     expect(prompt).toContain(`局数：${payload.cycle_info}`);

@@ -27,7 +27,7 @@ function palaceLines(palaces: unknown): string[] {
 /** The Qi Men prompt: the question, the casting data and every palace of the payload, then the task. */
 export function composeQmPrompt(payload: Record<string, unknown>): string {
   const lines = [
-    '【模板生成，非模型输出】以下为奇门遁甲排盘信息，请据此分析。',
+    '以下为奇门遁甲排盘信息，请据此分析。',
     `问事：${text(payload.question)}`,
     `起局时间：${text(payload.time)}${payload.is_true_sun === true ? '（真太阳时）' : ''}`,
     `农历：${text(payload.lunar)}`,

@@ -194,7 +194,9 @@ describe('the BaZi AI prompt', () => {
     const payload = chart.aiPromptPayload();
     expect(Object.keys({ record_id: 0, ...payload })).toHaveLength(27);
     const prompt = await new ChartPromptRepository(requesterFor(7)).fetchBzPrompt(payload, 0);
-    expect(prompt).toMatch(/^【本地模板生成，非模型输出】/);
+    // a prompt for the user's own model starts with the instruction itself, no origin mark
+    expect(prompt).toMatch(/^你是一位精通子平八字的命理老师。/);
+    expect(prompt).not.toContain('非模型输出');
     expect(prompt).toContain('四柱：庚午 庚辰 甲子 己巳');
     expect(prompt).toContain('日柱：甲子（木水），十神 日主(甲木)');
     expect(prompt).toContain('大运明细：');

@@ -117,12 +117,18 @@ export {
 } from './engine/lunar-date.ts';
 export { LunarDateValue } from './engine/lunar-date-value.ts';
 export {
+  cachedLunarDayLabel,
+  type LunarLabelDate,
+  lunarDayLabel,
+  lunarDayLabelKey,
+} from './engine/lunar-day-label.ts';
+export {
   clampLunar,
   findLunarMonth,
   formatLunarDateText,
   type LunarMonthInfo,
   type LunarYearInfo,
-  lunarDayLabel,
+  lunarDayName,
   lunarHourLabel,
   lunarMonthLabel,
   lunarMonthsOfYear,

@@ -7,6 +7,7 @@ export { ZW_PALACE_NAMES, ZW_STAR_NAMES } from './engine/filters/person-filters.
 export { usesClockTimeOnly } from './engine/record-list-items.ts';
 export {
   emptyZwChartDigest,
+  registerZwChartDigestBuilder,
   stripDateSeparators,
   type ZwChartDigest,
   type ZwChartDigestBuilder,
@@ -14,3 +15,5 @@ export {
   type ZwPalaceDigest,
   ZwProfileSummary,
 } from './engine/record-meta.ts';
+// the row encoders, for a worker that registers the Zi Wei digest before it serves them
+export { recordRowEncoders } from './engine/record-row-encoders.ts';

@@ -52,6 +52,7 @@ export {
   type StoredRecord,
 } from './db/record-dao.ts';
 export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
+export { type RecordRowWorkerStarter, registerRecordRowWorker } from './db/record-row-offload.ts';
 export {
   RECORD_SYNC_ENTITIES,
   RecordSyncApplier,

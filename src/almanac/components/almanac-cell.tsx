@@ -61,7 +61,3 @@ export const AlmanacCell = memo(function AlmanacCell({
     </button>
   );
 });
-
-export function SkeletonCell({ width, height }: { width: number; height: number }) {
-  return <span className={styles.skeleton} style={{ width, height }} data-testid="skeletonCell" />;
-}

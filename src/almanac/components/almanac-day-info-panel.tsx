@@ -23,6 +23,7 @@ import {
   weekOfYear,
   ziHourModeOfSetting,
 } from '../engine.ts';
+import { AlmanacCircleBadge, AlmanacFramedTag } from './almanac-small-views.tsx';
 import styles from './day-pieces.module.css';
 import { FestivalDetailTagWrap, FestivalTagWrap } from './festival-tags.tsx';
 
@@ -39,9 +40,7 @@ export interface AlmanacDayInfoPanelProps {
 function ChipRow({ kind, items }: { kind: '宜' | '忌'; items: readonly string[] }) {
   return (
     <div className={styles.panelTaboo} data-testid={`panelTaboo:${kind}`}>
-      <span className={`${styles.roundBadge} ${kind === '宜' ? styles.goodSoft : styles.badSoft}`}>
-        {kind}
-      </span>
+      <AlmanacCircleBadge text={kind} color={kind === '宜' ? 'var(--alm-good)' : 'var(--alm-bad)'} />
       <div className={styles.chips}>
         {(items.length > 0 ? items : ['无']).map((i) => (
           <span key={i} className={styles.chip}>
@@ -68,7 +67,7 @@ export function AlmanacDayInfoPanel({
   return (
     <section className={styles.card} data-testid="almanacDayInfoPanel" data-mode={mode}>
       <div className={styles.panelHead}>
-        <span className={styles.calendarBadge}>{BADGES[mode]}</span>
+        <AlmanacFramedTag text={BADGES[mode]} color="var(--alm-accent)" />
         <div className={styles.panelMain}>
           <div className={styles.panelDateRow}>
             <span className={styles.panelDate} data-testid="panelDateLine">

@@ -8,7 +8,8 @@ import {
   isSameDay,
   matchesAlmanacFilter,
 } from '../engine.ts';
-import { AlmanacCell, SkeletonCell } from './almanac-cell.tsx';
+import { AlmanacCell } from './almanac-cell.tsx';
+import { MonthGridPlaceholder } from './almanac-small-views.tsx';
 import styles from './month-grid.module.css';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -84,21 +85,28 @@ export function MonthGrid({ month, view, selected, filter, onCellTap, onTurn }: 
       >
         <div className={styles.watermark}>{month.month}</div>
         <div key={monthKey} className={`${styles.grid} ${slide}`} data-turn={turn}>
-          {'skeleton' in view && view.skeleton
-            ? view.cells.map((c) => (
-                <SkeletonCell key={`${c.date.month}-${c.date.day}`} width={w} height={h} />
-              ))
-            : (view as AlmanacGridMonth).cells.map((c) => (
-                <AlmanacCell
-                  key={`${c.date.month}-${c.date.day}`}
-                  cell={c}
-                  selected={isSameDay(c.date, selected)}
-                  matches={filter !== null && matchesAlmanacFilter(c, filter)}
-                  width={w}
-                  height={h}
-                  onTap={onCellTap}
-                />
-              ))}
+          {'skeleton' in view && view.skeleton ? (
+            <MonthGridPlaceholder
+              rows={rows}
+              baseColor="var(--alm-text)"
+              cellWidth={w}
+              cellHeight={h}
+              spacingX={GAP}
+              spacingY={GAP}
+            />
+          ) : (
+            (view as AlmanacGridMonth).cells.map((c) => (
+              <AlmanacCell
+                key={`${c.date.month}-${c.date.day}`}
+                cell={c}
+                selected={isSameDay(c.date, selected)}
+                matches={filter !== null && matchesAlmanacFilter(c, filter)}
+                width={w}
+                height={h}
+                onTap={onCellTap}
+              />
+            ))
+          )}
         </div>
       </div>
     </div>

@@ -1,4 +1,6 @@
+import { registerWhatsNewIllustration } from '../../charts/home/state/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
+import { DayGodSpotlightArt, GoodDaysSpotlightArt } from '../components/date-selection-spotlight-art.tsx';
 
 // the almanac page of the route table, in a chunk of its own
 registerRoutePage(
@@ -29,3 +31,7 @@ registerRoutePage(
     import('../personal/pages/personal-calendar-page.tsx').then((m) => m.PersonalCalendarPage),
   ),
 );
+
+// the what's-new cards of date selection show live spotlights computed from today
+registerWhatsNewIllustration('almanac_picker', GoodDaysSpotlightArt);
+registerWhatsNewIllustration('almanac_gods', DayGodSpotlightArt);

@@ -1,14 +1,16 @@
 // The brand editor: one scene's layout on the stage, with undo and redo, reset, the share preview and
 // "完成", which stores the layout on the server and the device. Leaving with edits asks first.
 
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { dismissLoading, loadingOverlayFlag, showLoading } from '../../core/overlay/loading-flag.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
+import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { showAppModal } from '../../share/show-app-modal.tsx';
+import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
@@ -113,6 +115,9 @@ function useBodySize(): [(el: HTMLDivElement | null) => void, { width: number; h
 export function BrandEditorPage(props: RoutePageProps): ReactNode {
   const scene = BrandScene.fromKey(props.args.scene) ?? BrandScene.share;
   const colors = useBrandEditorColors();
+  // the browser's bar takes the editor's own page colour while it is open
+  const dark = useContext(AppThemeContext)?.brightness === 'dark';
+  useSystemBarStyle(dark ? 'dark' : 'light', colors.page);
   const [startLayout] = useState(() => brandEditorStartLayout(scene));
   const [controller] = useState(() => new BrandEditorController(scene, startLayout));
   useBrandEditor(controller);

@@ -1,7 +1,7 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { fromSolarTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { LunarDate } from '../engine/lunar-date.ts';
-import { lunarDayLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
 import { findSolarTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../engine/sixty-cycle.ts';
 
@@ -258,7 +258,7 @@ export function candidateSolarText(m: LocalDateTime): string {
 /** "1990年五月十九 14:00:00", "2020年闰四月初一 …". */
 export function candidateLunarText(m: LocalDateTime): string {
   const l = LunarDate.fromSolar(m);
-  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayLabel(l.lunarDay)} ${timeText(m)}`;
+  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayName(l.lunarDay)} ${timeText(m)}`;
 }
 
 export function candidateKey(stems: readonly string[], branches: readonly string[]): string {

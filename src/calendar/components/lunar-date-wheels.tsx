@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { LocalDateTime } from '../engine/local-date-time.ts';
-import { lunarDayLabel, lunarHourLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarDayName, lunarHourLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
 import {
   type DateTimeWheelsInput,
   LunarDateWheelsModel,
@@ -74,8 +74,8 @@ export function LunarDateWheels(props: LunarDateWheelsProps) {
           height={height}
           label="日"
           testId="lunarDayWheel"
-          itemText={(i) => lunarDayLabel(i + 1)}
-          renderItem={(i) => lunarDayLabel(i + 1)}
+          itemText={(i) => lunarDayName(i + 1)}
+          renderItem={(i) => lunarDayName(i + 1)}
           onSelectedItemChanged={(i, c) => model.selectDay(i, c)}
         />
       ),

@@ -4,7 +4,7 @@ import { SolarDay } from 'tyme4ts';
 import { ChartPerson, type Sex } from '../../records/engine/chart-person.ts';
 import { luckStartAgeOfYear } from '../engine/child-limit.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
-import { lunarDayLabel, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
 import { findBirthTimesByPillars } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
 
@@ -101,7 +101,7 @@ export function reverseSearchLunarLine(m: LocalDateTime, startAge: number): stri
   const day = SolarDay.fromYmd(m.year, m.month, m.day).getLunarDay();
   const month = day.getLunarMonth();
   const name = lunarMonthLabel(month.getMonthWithLeap());
-  return `农历${sexagenaryYearText(month.getYear())}年${name}${lunarDayLabel(day.getDay())} · ${startAge} 岁起运`;
+  return `农历${sexagenaryYearText(month.getYear())}年${name}${lunarDayName(day.getDay())} · ${startAge} 岁起运`;
 }
 
 /** The person a tap on a moment opens: 乾造 or 坤造, born then by the clock, no place. */

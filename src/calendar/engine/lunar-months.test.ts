@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   clampLunar,
   type LunarYearInfo,
-  lunarDayLabel,
+  lunarDayName,
   lunarHourLabel,
   lunarMonthLabel,
   lunarMonthsOfYear,
@@ -53,7 +53,7 @@ describe('clampLunar', () => {
 describe('labels', () => {
   it('names months, days and hours', () => {
     expect([1, 11, 12, -6].map(lunarMonthLabel)).toEqual(['正月', '冬月', '腊月', '闰六月']);
-    expect([1, 10, 11, 19, 20, 21, 29, 30].map(lunarDayLabel)).toEqual([
+    expect([1, 10, 11, 19, 20, 21, 29, 30].map(lunarDayName)).toEqual([
       '初一',
       '初十',
       '十一',

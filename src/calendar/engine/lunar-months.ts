@@ -77,7 +77,7 @@ const DAY_TENS = ['初', '十', '廿', '三'];
 const DAY_UNITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 
 /** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十. */
-export function lunarDayLabel(day: number): string {
+export function lunarDayName(day: number): string {
   if (day === 10) return '初十';
   if (day === 20) return '二十';
   if (day === 30) return '三十';
@@ -96,7 +96,7 @@ export function lunarHourLabel(hour: number): string {
  * branch is that of the date's time of day (23:00 and 00:00 are both 子).
  */
 export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
-  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayLabel(date.lunarDay)}`;
+  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayName(date.lunarDay)}`;
   return options.withHour === false ? text : `${text} ${HOUR_BRANCHES[date.hour]}时`;
 }
 

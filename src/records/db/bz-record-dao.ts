@@ -1,12 +1,9 @@
 import type { JsonMap } from '../../models/json-read.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
-import {
-  buildBzMetaOne,
-  bzMetaFingerprint,
-  readBzMetaSettings,
-  ZwProfileSummary,
-} from '../engine/record-meta.ts';
-import { type EncodedRecordRow, RecordDao, RecordTable } from './record-dao.ts';
+import { bzMetaFingerprint, readBzMetaSettings, ZwProfileSummary } from '../engine/record-meta.ts';
+import { type EncodedRecordRow, encodeBzRecordRow } from '../engine/record-row-encoders.ts';
+import { RecordDao, RecordTable } from './record-dao.ts';
+import { encodeBzRowsInBackground } from './record-row-offload.ts';
 
 /** The BaZi and Zi Wei archives. */
 export class BzRecordDao extends RecordDao<ChartPerson, ZwProfileSummary> {
@@ -24,14 +21,12 @@ export class BzRecordDao extends RecordDao<ChartPerson, ZwProfileSummary> {
 
   encodeRows(records: readonly ChartPerson[]): EncodedRecordRow[] {
     const settings = readBzMetaSettings();
-    return records.map((r) => {
-      const { meta, searchText } = buildBzMetaOne(r, settings);
-      return {
-        recordJson: JSON.stringify(r.toJson()),
-        metaJson: JSON.stringify(meta.toJson()),
-        searchIndex: searchText,
-      };
-    });
+    return records.map((r) => encodeBzRecordRow(r, settings));
+  }
+
+  /** In the background worker, with the settings read once for the batch. */
+  override encodeRowsAsync(records: readonly ChartPerson[]): Promise<EncodedRecordRow[]> {
+    return encodeBzRowsInBackground(records);
   }
 
   currentFingerprint(): string {

@@ -1,7 +1,9 @@
 import type { JsonMap } from '../../models/json-read.ts';
 import { LyRecord } from '../engine/ly-record.ts';
-import { buildLyMetaOne, LyRecordMeta, META_RULE_VERSIONS } from '../engine/record-meta.ts';
-import { type EncodedRecordRow, RecordDao, RecordTable } from './record-dao.ts';
+import { LyRecordMeta, META_RULE_VERSIONS } from '../engine/record-meta.ts';
+import { type EncodedRecordRow, encodeLyRecordRow } from '../engine/record-row-encoders.ts';
+import { RecordDao, RecordTable } from './record-dao.ts';
+import { encodeLyRowsInBackground } from './record-row-offload.ts';
 
 export class LyRecordDao extends RecordDao<LyRecord, LyRecordMeta> {
   static readonly instance = new LyRecordDao();
@@ -17,14 +19,12 @@ export class LyRecordDao extends RecordDao<LyRecord, LyRecordMeta> {
   }
 
   encodeRows(records: readonly LyRecord[]): EncodedRecordRow[] {
-    return records.map((r) => {
-      const { meta, searchText } = buildLyMetaOne(r);
-      return {
-        recordJson: JSON.stringify(r.toJson()),
-        metaJson: JSON.stringify(meta.toJson()),
-        searchIndex: searchText,
-      };
-    });
+    return records.map(encodeLyRecordRow);
+  }
+
+  /** In the background worker. */
+  override encodeRowsAsync(records: readonly LyRecord[]): Promise<EncodedRecordRow[]> {
+    return encodeLyRowsInBackground(records);
   }
 
   currentFingerprint(): string {

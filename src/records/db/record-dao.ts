@@ -2,6 +2,7 @@ import { logDebug, logError, logWarning } from '../../core/logger/app-logger.ts'
 import { asJsonMap, JsonFormatError, type JsonMap } from '../../models/json-read.ts';
 import type { SqlValue } from '../../platform/sqlite/types.ts';
 import { stripDateSeparators } from '../engine/record-meta.ts';
+import type { EncodedRecordRow } from '../engine/record-row-encoders.ts';
 import { DatabaseService } from './database-service.ts';
 import { RevisionCounter } from './revision-counter.ts';
 
@@ -22,11 +23,7 @@ export interface StoredRecord {
   toJson(): JsonMap;
 }
 
-export interface EncodedRecordRow {
-  readonly recordJson: string;
-  readonly metaJson: string;
-  readonly searchIndex: string;
-}
+export type { EncodedRecordRow } from '../engine/record-row-encoders.ts';
 
 export interface DecodedRecordRow<R, M> {
   readonly record: R;
@@ -141,7 +138,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
   async upsertAll(records: readonly R[]): Promise<void> {
     if (records.length === 0) return;
     try {
-      const encoded = this.encodeRows(records);
+      const encoded = await this.encodeRowsAsync(records);
       await (await DatabaseService.whenOpen()).transaction([
         {
           sql: `INSERT INTO ${this.insertColumns} ON CONFLICT(id) DO UPDATE SET group_id = excluded.group_id, letter = excluded.letter, search_index = excluded.search_index, meta_json = excluded.meta_json, record_json = excluded.record_json`,
@@ -249,7 +246,10 @@ export abstract class RecordDao<R extends StoredRecord, M> {
     this.revision.increment();
   }
 
-  /** Encodes in slices of about 8 ms with a turn for the UI loop between them. */
+  /**
+   * The rows of a batch, in the records' order. Here: in slices of about 8 ms with a turn for the UI
+   * loop between them; the BaZi and Liu Yao tables encode in a background worker instead.
+   */
   async encodeRowsAsync(records: readonly R[]): Promise<EncodedRecordRow[]> {
     const out: EncodedRecordRow[] = [];
     let i = 0;

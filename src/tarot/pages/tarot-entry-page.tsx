@@ -3,8 +3,11 @@
 
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { useEffect, useRef } from 'react';
 import { appPageStack, type RoutePageProps } from '../../core/router/index.ts';
+import { LoginGate } from '../../core/router/login-gate.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { isAuthenticatedProvider } from '../../core/state/session-providers.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { TarotClothView } from '../components/cloth-view.tsx';
@@ -27,18 +30,18 @@ export const retryTarotDecks = (): void => rootStore.set(tarotDecks.refresh, (n)
 export function TarotDecksStateView({ message, onRetry }: { message?: string; onRetry?: () => void }) {
   const cloth = useAtomValue(tarotCurrentClothProvider, { store: rootStore });
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-testid="tarot-decks-state">
       <TarotClothView cloth={cloth} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {message === undefined ? (
+      {message === undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <div
             role="progressbar"
             aria-label="牌组加载中"
@@ -52,30 +55,56 @@ export function TarotDecksStateView({ message, onRetry }: { message?: string; on
               borderTopColor: white(0.65),
             }}
           />
-        ) : (
-          <button
-            type="button"
-            data-testid="tarot-decks-retry"
-            onClick={onRetry}
-            style={{
-              fontSize: adaptFontSize(14),
-              color: white(0.65),
-              background: 'transparent',
-              border: 'none',
-              padding: adaptWidth(16),
-              cursor: 'pointer',
-            }}
-          >
-            {message}
-          </button>
-        )}
-      </div>
+        </div>
+      )}
+      {message !== undefined && (
+        // the whole box takes the retry tap, its blank parts too
+        <button
+          type="button"
+          data-testid="tarot-decks-retry"
+          onClick={onRetry}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: adaptFontSize(14),
+            color: white(0.65),
+            background: 'transparent',
+            border: 'none',
+            padding: adaptWidth(16),
+            cursor: 'pointer',
+          }}
+        >
+          {message}
+        </button>
+      )}
     </div>
   );
 }
 
+/**
+ * "我的记录": a signed-out user is sent through the login first, and the records open only when the
+ * login answers yes and the page is still shown, without a second tap.
+ */
+export async function openTarotRecords(isShown: () => boolean, open = openReadingRecords): Promise<void> {
+  if (!rootStore.get(isAuthenticatedProvider)) {
+    const signedIn = await LoginGate.ensure({ keepPending: false });
+    if (!signedIn || !isShown()) return;
+  }
+  await open();
+}
+
 export function TarotEntryPage(_props: Partial<RoutePageProps>) {
   const recordsAnchor = useNamedAnchor<HTMLDivElement>('tarot.records');
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const decks = useAtomValue(decksLoadable, { store: rootStore });
   const back = () => {
     if (appPageStack.canPop()) void appPageStack.pop();
@@ -117,7 +146,7 @@ export function TarotEntryPage(_props: Partial<RoutePageProps>) {
         <TarotRoundButton
           label="我的记录"
           testKey="tarot-records-button"
-          onTap={() => void openReadingRecords()}
+          onTap={() => void openTarotRecords(() => shown.current)}
         >
           <TarotIcon name="history" size={adaptWidth(22)} color={white(0.95)} />
         </TarotRoundButton>

@@ -5,7 +5,7 @@ import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { startScreenAdaptation } from '../adapt/screen-adaptation.ts';
 import { adaptHeight, ScreenAdapter } from '../adapt/screen-adapter.ts';
 import { AppTopBar, appTopBarPreferredHeight, GradientHeaderBody, TopBarBackButton } from './app-top-bar.tsx';
-import { SystemBarStyleScope, systemOverlayStyleForTheme } from './system-bar-style.tsx';
+import { SystemBarStyleScope, systemOverlayStyleForTheme, useSystemBarStyle } from './system-bar-style.tsx';
 
 afterEach(cleanup);
 const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
@@ -42,6 +42,26 @@ describe('SystemBarStyleScope', () => {
     expect(themeColor()).toBe('#abcdef');
     expect(systemOverlayStyleForTheme('dark').lightContent).toBe(true);
     expect(systemOverlayStyleForTheme('light').lightContent).toBe(false);
+  });
+});
+
+describe('useSystemBarStyle', () => {
+  function PageColour({ color }: { color?: string }) {
+    useSystemBarStyle('dark', color);
+    return null;
+  }
+
+  it('takes a page colour in place of the theme colour, and the earlier colour comes back', () => {
+    const meta = document.querySelector('meta[name="theme-color"]') ?? document.createElement('meta');
+    meta.setAttribute('name', 'theme-color');
+    meta.setAttribute('content', '#abcdef');
+    document.head.appendChild(meta);
+    const view = render(<PageColour color="rgba(10, 10, 11, 1)" />);
+    expect(themeColor()).toBe('rgba(10, 10, 11, 1)');
+    view.rerender(<PageColour />);
+    expect(themeColor()).toBe(systemOverlayStyleForTheme('dark').themeColor);
+    view.unmount();
+    expect(themeColor()).toBe('#abcdef');
   });
 });
 

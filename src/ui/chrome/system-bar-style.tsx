@@ -30,13 +30,16 @@ function themeColorMeta(): HTMLMetaElement {
   return meta;
 }
 
-/** Sets the browser's bar colour from the theme while mounted; the innermost scope wins. */
-export function useSystemBarStyle(brightness: Brightness): void {
+/**
+ * Sets the browser's bar colour from the theme while mounted, or to the page's own colour when it
+ * gives one; the innermost scope wins.
+ */
+export function useSystemBarStyle(brightness: Brightness, pageColor?: string): void {
   useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     const meta = themeColorMeta();
     if (stack.length === 0) original = meta.content;
-    const entry = { color: systemOverlayStyleForTheme(brightness).themeColor };
+    const entry = { color: pageColor ?? systemOverlayStyleForTheme(brightness).themeColor };
     stack.push(entry);
     meta.content = entry.color;
     return () => {
@@ -44,7 +47,7 @@ export function useSystemBarStyle(brightness: Brightness): void {
       if (at >= 0) stack.splice(at, 1);
       meta.content = stack.at(-1)?.color ?? original ?? '';
     };
-  }, [brightness]);
+  }, [brightness, pageColor]);
 }
 
 /** Gives its child's area the status-bar style of the current theme. */

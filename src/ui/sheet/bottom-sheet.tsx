@@ -14,6 +14,8 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** Test id of the surface. */
   testId?: string;
+  /** The widest the sheet grows, centred on a wider screen; the screen's width when not given. */
+  maxWidth?: number;
 }
 
 /** Height of the on-screen keyboard over the layout viewport, 0 when none. */
@@ -46,7 +48,7 @@ function useKeyboardInset(active: boolean): number {
  * on-screen keyboard. It carries a fallback toast host, so toasts show above it even before the
  * app mounts its own host.
  */
-export function BottomSheet({ open, onDismiss, label, children, testId }: BottomSheetProps) {
+export function BottomSheet({ open, onDismiss, label, children, testId, maxWidth }: BottomSheetProps) {
   const inset = useKeyboardInset(open);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
@@ -77,7 +79,10 @@ export function BottomSheet({ open, onDismiss, label, children, testId }: Bottom
         aria-modal="true"
         aria-label={label}
         data-testid={testId}
-        style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${inset}px)` }}
+        style={{
+          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${inset}px)`,
+          ...(maxWidth === undefined ? {} : { maxWidth, alignSelf: 'center' }),
+        }}
       >
         <div className={styles.handle} aria-hidden />
         {children}

@@ -1,5 +1,7 @@
+import { colord } from 'colord';
 import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
+import { showToast } from '../../../core/page-services/index.ts';
 import { CountUpNumber } from '../../../ui/motion/count-up-number.tsx';
 import { QrCodeView } from '../../../ui/share-views/qr-code-view.tsx';
 import { topBarBlurSigma } from '../engine/dawn-generation-rules.ts';
@@ -235,41 +237,84 @@ export function DawnIntroTopBar({
 }
 
 /** The bottom bar's generate button: "处理中…" while a flow runs. */
+/** A CSS colour at a share of its own opacity. */
+const withAlpha = (color: string, share: number): string => {
+  const c = colord(color);
+  return c.alpha(c.alpha() * share).toRgbString();
+};
+
+/** The muted grey of a report kind that is not open yet, by theme. */
+export const COMING_SOON_GREY = { dark: '#9E9E9E', light: '#6B6F76' } as const;
+export const COMING_SOON_TEXT = '即将上线';
+export const PROCESSING_TEXT = '处理中…';
+
+export interface ReportGenerateBarProps {
+  readonly barRef?: Ref<HTMLDivElement>;
+  /** The report's display name, for the coming-soon toast. */
+  readonly reportName: string;
+  /** The button's text while the kind is open and nothing runs. */
+  readonly label: string;
+  /** The report's accent colour, which fills the button. */
+  readonly accent: string;
+  readonly isDark: boolean;
+  readonly isComingSoon: boolean;
+  readonly isProcessing: boolean;
+  /** The page colour behind the bar; its top edge fades in from it. */
+  readonly barBackground?: string;
+  readonly hidden: boolean;
+  readonly onGenerate: () => void;
+}
+
+/**
+ * The intro page's foot: "即将上线" in muted grey for a kind not open yet (a tap says so), "处理中…"
+ * while a generation is being started (a tap does nothing), else the label that starts one.
+ */
 export function ReportGenerateBar({
+  barRef,
+  reportName,
   label,
   accent,
-  busy,
-  disabled,
+  isDark,
+  isComingSoon,
+  isProcessing,
+  barBackground = 'var(--dawn-c1)',
   hidden,
-  onTap,
-  barRef,
-}: {
-  barRef?: Ref<HTMLDivElement>;
-  label: string;
-  accent: string;
-  busy: boolean;
-  disabled: boolean;
-  hidden: boolean;
-  onTap: () => void;
-}) {
+  onGenerate,
+}: ReportGenerateBarProps) {
+  const grey = COMING_SOON_GREY[isDark ? 'dark' : 'light'];
+  const text = isComingSoon ? COMING_SOON_TEXT : isProcessing ? PROCESSING_TEXT : label;
+  const look = isComingSoon
+    ? { background: withAlpha(grey, 0.18), color: grey }
+    : isProcessing
+      ? { background: withAlpha(accent, 0.62), color: '#fff' }
+      : { background: accent, color: '#fff' };
   return (
     <div
       ref={barRef}
       className={styles.bottomBar}
+      data-testid="dawn-generate-bar"
       style={{ opacity: hidden ? 0 : 1, pointerEvents: hidden ? 'none' : undefined }}
     >
-      <button
-        type="button"
-        className={styles.generateButton}
-        style={{ background: accent }}
-        disabled={disabled}
-        aria-busy={busy}
-        onClick={() => {
-          if (!busy) onTap();
-        }}
-      >
-        {busy ? '处理中…' : label}
-      </button>
+      <div
+        className={styles.bottomBarFade}
+        style={{ background: `linear-gradient(to bottom, transparent, ${barBackground})` }}
+      />
+      <div className={styles.bottomBarBody} style={{ background: barBackground }}>
+        <button
+          type="button"
+          className={styles.generateButton}
+          style={look}
+          aria-busy={isProcessing}
+          data-state={isComingSoon ? 'coming-soon' : isProcessing ? 'processing' : 'ready'}
+          onClick={() => {
+            if (isProcessing) return;
+            if (isComingSoon) showToast(`${reportName} 即将上线，敬请期待`);
+            else onGenerate();
+          }}
+        >
+          {text}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { colord } from 'colord';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
@@ -28,31 +29,49 @@ const order = (over: Partial<AiPlayOrder>): AiPlayOrder => ({
 const chart = (name: string) => ({ slotIndex: 0, slotLabel: '', name, record: undefined });
 
 describe('intro page pieces', () => {
-  it('shows "处理中…" while busy and ignores taps then', () => {
-    const tap = vi.fn();
-    const { rerender } = render(
-      <ReportGenerateBar
-        label="选择档案生成"
-        accent="#c29a61"
-        busy={false}
-        disabled={false}
-        hidden={false}
-        onTap={tap}
-      />,
-    );
+  const bar = (over: Partial<Parameters<typeof ReportGenerateBar>[0]> = {}) => (
+    <ReportGenerateBar
+      reportName="子平八字"
+      label="选择档案生成"
+      accent="#c29a61"
+      isDark={false}
+      isComingSoon={false}
+      isProcessing={false}
+      hidden={false}
+      onGenerate={() => undefined}
+      {...over}
+    />
+  );
+
+  it.each([
+    ['light', false, 'ready', '选择档案生成', 'rgb(194, 154, 97)', 'rgb(255, 255, 255)'],
+    ['dark', true, 'ready', '选择档案生成', 'rgb(194, 154, 97)', 'rgb(255, 255, 255)'],
+    ['light', false, 'processing', '处理中…', 'rgba(194, 154, 97, 0.62)', 'rgb(255, 255, 255)'],
+    ['dark', true, 'processing', '处理中…', 'rgba(194, 154, 97, 0.62)', 'rgb(255, 255, 255)'],
+    ['light', false, 'coming-soon', '即将上线', 'rgba(107, 111, 118, 0.18)', 'rgb(107, 111, 118)'],
+    ['dark', true, 'coming-soon', '即将上线', 'rgba(158, 158, 158, 0.18)', 'rgb(158, 158, 158)'],
+  ] as const)('in the %s theme, %s: "%s"', (_theme, isDark, state, text, background, color) => {
+    render(bar({ isDark, isComingSoon: state === 'coming-soon', isProcessing: state === 'processing' }));
+    const button = screen.getByRole('button', { name: text });
+    expect(button.dataset.state).toBe(state);
+    expect(colord(button.style.background).toRgbString()).toBe(colord(background).toRgbString());
+    expect(colord(button.style.color).toRgbString()).toBe(color);
+  });
+
+  it('starts a generation on a tap, ignores taps while processing and says when a kind opens', () => {
+    const generate = vi.fn();
+    const { rerender } = render(bar({ onGenerate: generate }));
     fireEvent.click(screen.getByRole('button', { name: '选择档案生成' }));
-    rerender(
-      <ReportGenerateBar
-        label="选择档案生成"
-        accent="#c29a61"
-        busy
-        disabled={false}
-        hidden={false}
-        onTap={tap}
-      />,
-    );
+    expect(generate).toHaveBeenCalledTimes(1);
+    rerender(bar({ onGenerate: generate, isProcessing: true }));
     fireEvent.click(screen.getByRole('button', { name: '处理中…' }));
-    expect(tap).toHaveBeenCalledTimes(1);
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(currentToasts()).toEqual([]);
+    // a kind not open yet: the toast with the report's name, and no generation
+    rerender(bar({ onGenerate: generate, isComingSoon: true }));
+    fireEvent.click(screen.getByRole('button', { name: '即将上线' }));
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(currentToasts().map((t) => t.text)).toEqual(['子平八字 即将上线，敬请期待']);
   });
 
   it.each([

@@ -1,7 +1,9 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { usePullToRefresh } from '../../../ui/load-more/load-more-list.tsx';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
+import { SizedSpinner } from '../../../ui/spinner/spinner.tsx';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import { joinArchiveNames, recordStatusLook, recordTimeText } from '../engine/dawn-generation-rules.ts';
@@ -77,7 +79,14 @@ export function GenerationRecordRow({
   );
 }
 
-/** The tasks of a kind, newest first, in a bottom sheet; a tap closes the sheet and hands the task on. */
+/** The sheet's widest, centred on a wider screen. */
+export const RECORDS_SHEET_MAX_WIDTH = 600;
+
+/**
+ * The tasks of a kind, newest first, in a bottom sheet; a tap closes the sheet and hands the task on.
+ * The list, and the empty view too, can be pulled down to load the kind's entry again; the pull ends
+ * when the new entry has loaded, and the list shown so far stays meanwhile.
+ */
 export function GenerationRecordsSheet({
   playKey,
   open,
@@ -89,18 +98,48 @@ export function GenerationRecordsSheet({
   onClose: () => void;
   onChosen: (order: AiPlayOrder) => void;
 }) {
+  const store = useStore();
   const entryLoadable = useMemo(() => loadable(dawnPlayEntryProvider(playKey)), [playKey]);
   const entry = useAtomValue(entryLoadable);
   const reload = useSetAtom(dawnPlayEntryProvider(playKey));
-  const tasks = entry.state === 'hasData' ? entry.data.tasks : undefined;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(listRef, async () => {
+    reload();
+    await store.get(dawnPlayEntryProvider(playKey)).catch(() => undefined);
+  });
+  const lastTasks = useRef<readonly AiPlayOrder[] | undefined>(undefined);
+  if (entry.state === 'hasData') lastTasks.current = entry.data.tasks;
+  const keepLast = pull.refreshing && entry.state === 'loading';
+  const tasks = entry.state === 'hasData' ? entry.data.tasks : keepLast ? lastTasks.current : undefined;
   const now = Date.now();
   return (
-    <BottomSheet open={open} onDismiss={onClose} label="生成记录" testId="dawn-records-sheet">
+    <BottomSheet
+      open={open}
+      onDismiss={onClose}
+      label="生成记录"
+      testId="dawn-records-sheet"
+      maxWidth={RECORDS_SHEET_MAX_WIDTH}
+    >
       <div className={styles.sheet}>
         <GenerationRecordsHeader count={tasks?.length} onClose={onClose} />
-        <div className={styles.sheetList}>
-          {entry.state === 'loading' && <div className={styles.empty}>加载中…</div>}
-          {entry.state === 'hasError' && <LoadErrorView fullScreen={false} onRetry={() => reload()} />}
+        <div
+          ref={listRef}
+          className={styles.sheetList}
+          data-testid="dawn-records-list"
+          onTouchMove={(e) => pull.move(e.touches[0]?.clientY ?? 0)}
+          {...pull.handlers}
+        >
+          <div className={styles.sheetPull} style={{ height: pull.offset }} aria-live="polite">
+            {(pull.refreshing || pull.offset > 0) && (
+              <span data-testid="dawn-records-refreshing">
+                <SizedSpinner size={20} strokeWidth={2.5} />
+              </span>
+            )}
+          </div>
+          {!tasks && entry.state === 'loading' && <div className={styles.empty}>加载中…</div>}
+          {!tasks && entry.state === 'hasError' && (
+            <LoadErrorView fullScreen={false} onRetry={() => reload()} />
+          )}
           {tasks && tasks.length === 0 && <GenerationRecordsEmpty />}
           {tasks?.map((order) => (
             <GenerationRecordRow key={order.id} order={order} now={now} onOpen={onChosen} />

@@ -191,12 +191,14 @@ export function DawnIntroPage({ path }: RoutePageProps) {
         />
         <ReportGenerateBar
           barRef={bottomBar}
+          reportName={title}
           label={intro?.actionLabel ?? '选择档案生成'}
           accent={accent}
-          busy={snapshot.busy}
-          disabled={play !== undefined && !play.enabled}
+          isDark={isDark}
+          isComingSoon={play !== undefined && !play.enabled}
+          isProcessing={snapshot.busy}
           hidden={running}
-          onTap={() => void generation.startReportGeneration()}
+          onGenerate={() => void generation.startReportGeneration()}
         />
         {snapshot.runningTaskId !== undefined && (
           <div

@@ -91,6 +91,36 @@ describe('the generation flow', () => {
     expect(pickMany.mock.calls).toEqual(which === 'many' ? [[['第1位', '第2位']]] : []);
   });
 
+  it('is processing while it loads and posts, not while the picker or the confirm dialog waits', async () => {
+    const seen: string[] = [];
+    let g: IntroGeneration | undefined;
+    const mark = (step: string) => seen.push(`${step} ${g?.snapshot().busy}`);
+    const { deps } = fakeDeps({
+      loadPlay: async () => {
+        mark('load');
+        return config();
+      },
+      pickOne: async () => {
+        mark('pick');
+        return person(7, '甲');
+      },
+      confirm: async () => {
+        mark('confirm');
+        // a tap on the bar while the dialog waits starts no second flow
+        await g?.startReportGeneration();
+        return DawnConfirmChoice.generate;
+      },
+      createTask: async () => {
+        mark('create');
+        return { taskId: 42 };
+      },
+    });
+    g = new IntroGeneration('bz_zp', 't', deps, navigation());
+    await g.startReportGeneration();
+    expect(seen).toEqual(['load true', 'pick false', 'confirm false', 'create true']);
+    expect(g.snapshot().busy).toBe(false);
+  });
+
   it('runs one flow however often the button is tapped while it runs', async () => {
     let release: (v: AiPlayConfig) => void = () => {};
     const loadPlay = vi.fn(() => new Promise<AiPlayConfig>((r) => (release = r)));

@@ -70,12 +70,16 @@ export async function pickArchivesForPlay<A extends ArchiveLike>(
   return one ? [one] : undefined;
 }
 
+/** Tells the page whether the flow is working now (true) or waiting for the user (false). */
+export type ProcessingMark = (processing: boolean) => void;
+
 /** Confirms with the dialog, then posts the task; none when cancelled or when the post fails. */
 export async function confirmAndCreateReportTask<A extends ArchiveLike>(
   deps: GenerationDeps<A>,
   playKey: string,
   archives: readonly A[],
   title: string,
+  processing: ProcessingMark = () => undefined,
 ): Promise<AiPlayTaskCreated | undefined> {
   const names = joinArchiveNames(
     archives.map((a) => a.name),
@@ -83,6 +87,7 @@ export async function confirmAndCreateReportTask<A extends ArchiveLike>(
   );
   const choice = await deps.confirm(title, names, playKey);
   if (choice !== DawnConfirmChoice.generate) return undefined;
+  processing(true);
   deps.showLoading();
   try {
     const created = await deps.createTask(
@@ -104,9 +109,12 @@ export async function runReportGenerationFlow<A extends ArchiveLike>(
   deps: GenerationDeps<A>,
   playKey: string,
   title: string,
+  processing: ProcessingMark = () => undefined,
 ): Promise<AiPlayTaskCreated | undefined> {
   const config = await deps.loadPlay(playKey);
   if (!config) return undefined;
+  // the picker and the confirm dialog wait for the user: the page is not processing meanwhile
+  processing(false);
   const archives = await pickArchivesForPlay(config, deps);
   if (!archives || archives.length === 0) return undefined;
   const refusal = unknownHourMessage(archives);
@@ -114,7 +122,7 @@ export async function runReportGenerationFlow<A extends ArchiveLike>(
     deps.toast(refusal);
     return undefined;
   }
-  return confirmAndCreateReportTask(deps, playKey, archives, title);
+  return confirmAndCreateReportTask(deps, playKey, archives, title, processing);
 }
 
 /** What the intro page shows: busy while a flow runs, the running task's progress, the entrance key. */
@@ -140,6 +148,8 @@ export class IntroGeneration<A extends ArchiveLike = ArchiveLike> {
   private state: IntroGenerationSnapshot = { busy: false, runningTaskId: undefined, reloadCounter: 0 };
   private readonly listeners = new Set<() => void>();
   private mounted = true;
+  /** One flow at a time, also while it waits for the user (when `busy` is off). */
+  private flowRunning = false;
 
   constructor(
     readonly playKey: string,
@@ -177,12 +187,16 @@ export class IntroGeneration<A extends ArchiveLike = ArchiveLike> {
 
   /** The generate button: one flow at a time; a created task shows its progress. */
   async startReportGeneration(): Promise<void> {
-    if (this.state.busy) return;
+    if (this.flowRunning) return;
+    this.flowRunning = true;
     this.update({ busy: true });
     let created: AiPlayTaskCreated | undefined;
     try {
-      created = await runReportGenerationFlow(this.deps, this.playKey, this.title);
+      created = await runReportGenerationFlow(this.deps, this.playKey, this.title, (busy) =>
+        this.update({ busy }),
+      );
     } finally {
+      this.flowRunning = false;
       if (this.mounted) this.update({ busy: false, ...(created ? { runningTaskId: created.taskId } : {}) });
     }
   }

@@ -7,10 +7,8 @@ import type { DayTenGods } from '../../../calendar/engine/ten-gods.ts';
 import {
   addDays,
   type LocalDateTime,
-  LunarDate,
   localDateTime,
   lunarDayLabel,
-  lunarMonthLabel,
   nowWallTime,
 } from '../../../calendar/engine.ts';
 import {
@@ -26,24 +24,6 @@ import { dayKeyOf, dayTextOf, sameDay } from '../state/personal-calendar-state.t
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
 type Ymd = { year: number; month: number; day: number };
-
-const labelCache = new Map<number, string>();
-/** The lunar sub-label of a date: the month's name on its first day, else the day. */
-export function lunarDayLabelOf(d: Ymd): string {
-  const key = dayKeyOf(d);
-  let label = labelCache.get(key);
-  if (label === undefined) {
-    try {
-      const l = LunarDate.fromSolar(localDateTime(d.year, d.month, d.day, 12));
-      label = l.lunarDay === 1 ? lunarMonthLabel(l.lunarMonth) : lunarDayLabel(l.lunarDay);
-    } catch {
-      label = '';
-    }
-    if (labelCache.size > 2000) labelCache.clear();
-    labelCache.set(key, label);
-  }
-  return label;
-}
 
 export interface CalendarDayCellData extends PersonalCalendarDay {
   readonly cellDate: LocalDateTime;
@@ -84,7 +64,7 @@ export function buildMonthCells(
       day: ymd.day,
       date: new Date(ymd.year, ymd.month - 1, ymd.day),
       cellDate: localDateTime(ymd.year, ymd.month, ymd.day),
-      note: lunarDayLabelOf(ymd),
+      note: lunarDayLabel(ymd),
       today: inMonth && sameDay(ymd, today),
       selected: inMonth && sameDay(ymd, selectedDay),
       weekend: j % 7 === 0 || j % 7 === 6,

@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { RiArrowUpSLine } from '@remixicon/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
+import { animateScrollTop } from '../../../ui/motion/scroll-animation.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { type CaseEventEntry, periodCards } from '../engine/bz-case-note.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
@@ -17,6 +19,40 @@ export interface NoteWidgetProps {
   readonly chart: BaziChartController;
   readonly record: ChartRecordPerson;
   readonly notes: CaseNoteController;
+  /** The list's offset, kept by the page over tab switches. */
+  readonly scrollPosition?: { current: number };
+}
+
+const BACK_TO_TOP_SCROLL_MS = 300;
+
+/**
+ * The round button over the list's bottom-right corner: absent (and taking no room) while the flag
+ * is off, fading in over 200 ms when it comes on; a tap brings the list to its top in 300 ms.
+ */
+export function BackToTopButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  if (!shown) return null;
+  return <ShownBackToTop onTap={onTap} />;
+}
+
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+function ShownBackToTop({ onTap }: { onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.animate?.(FADE_IN, { duration: 200, easing: 'linear' });
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.backToTop}
+      aria-label="回到顶部"
+      data-testid="caseNotesBackToTop"
+      onClick={onTap}
+    >
+      <RiArrowUpSLine size={24} aria-hidden="true" />
+    </button>
+  );
 }
 
 /** The share action of the tab, also run by the result page's own share command on this tab. */
@@ -245,13 +281,15 @@ function EventsSection({
  * years, and "保存笔记" with the share button. The whole note is saved at once, so saving waits
  * until the stored note has been loaded.
  */
-export function NoteWidget({ chart, record, notes }: NoteWidgetProps) {
+export function NoteWidget({ chart, record, notes, scrollPosition }: NoteWidgetProps) {
   const loading = useNotifier(notes.loading);
   const saving = useNotifier(notes.saving);
   const loaded = useNotifier(notes.loaded);
   const failed = useNotifier(notes.loadFailed);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [backToTop, setBackToTop] = useState(false);
+  const kept = useRef(scrollPosition ?? { current: 0 }).current;
+  const [backToTop, setBackToTop] = useState(() => kept.current > BACK_TO_TOP_OFFSET);
+  const stopScroll = useRef<(() => void) | null>(null);
   const [picker, setPicker] = useState<
     (EventTimePickerRequest & { resolve: (e: CaseEventEntry | null) => void }) | null
   >(null);
@@ -259,6 +297,20 @@ export function NoteWidget({ chart, record, notes }: NoteWidgetProps) {
   useEffect(() => {
     void notes.load();
   }, [notes]);
+
+  // the list comes back where it was left, once it is shown again after loading
+  const listShown = !loading && !failed;
+  useLayoutEffect(() => {
+    if (listShown && scrollRef.current) scrollRef.current.scrollTop = kept.current;
+  }, [listShown, kept]);
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  const scrollToTop = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    stopScroll.current?.();
+    stopScroll.current = animateScrollTop(el, 0, BACK_TO_TOP_SCROLL_MS);
+  };
 
   // a picker left open when the tab goes answers nothing
   useEffect(() => () => picker?.resolve(null), [picker]);
@@ -297,31 +349,27 @@ export function NoteWidget({ chart, record, notes }: NoteWidgetProps) {
   }
   return (
     <div className={styles.tab} data-testid="noteWidget">
-      <div
-        ref={scrollRef}
-        className={styles.scroll}
-        data-testid="note_scroll"
-        onScroll={(e) => setBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_OFFSET)}
-      >
-        {!notes.isSaved && (
-          <div className={styles.notice} data-testid="caseNotesUnsaved">
-            <span aria-hidden>ⓘ</span>
-            <span>{UNSAVED_NOTICE}</span>
-          </div>
-        )}
-        <SummaryCard notes={notes} />
-        <EventsSection notes={notes} chart={chart} onAdd={onAdd} />
+      <div className={styles.listArea}>
+        <div
+          ref={scrollRef}
+          className={styles.scroll}
+          data-testid="note_scroll"
+          onScroll={(e) => {
+            kept.current = e.currentTarget.scrollTop;
+            setBackToTop(e.currentTarget.scrollTop > BACK_TO_TOP_OFFSET);
+          }}
+        >
+          {!notes.isSaved && (
+            <div className={styles.notice} data-testid="caseNotesUnsaved">
+              <span aria-hidden>ⓘ</span>
+              <span>{UNSAVED_NOTICE}</span>
+            </div>
+          )}
+          <SummaryCard notes={notes} />
+          <EventsSection notes={notes} chart={chart} onAdd={onAdd} />
+        </div>
+        <BackToTopButton shown={backToTop} onTap={scrollToTop} />
       </div>
-      <button
-        type="button"
-        className={styles.backToTop}
-        aria-label="回到顶部"
-        tabIndex={backToTop ? 0 : -1}
-        style={{ opacity: backToTop ? 1 : 0, pointerEvents: backToTop ? 'auto' : 'none' }}
-        onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-      >
-        ↑
-      </button>
       {notes.isSaved && (
         <div className={styles.actionBar}>
           <button

@@ -329,6 +329,7 @@ function BzResultBody({
   const [countMode, setCountMode] = useState(0);
   const [diagram, setDiagram] = useState<boolean | null>(null);
   const infoScroll = useRef(0);
+  const notesScroll = useRef(0);
   // the 专业细盘 tab's pin, switches, measured header and one-time scroll live as long as the page
   const [majorState] = useState(() => new MajorTabState());
   const taiJi = useNotifier(chart.isTaiJiMode);
@@ -484,7 +485,7 @@ function BzResultBody({
           ) : label === '娱乐解读' ? (
             <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
           ) : label === '断事笔记' && notes ? (
-            <NoteWidget chart={chart} record={recordPerson} notes={notes} />
+            <NoteWidget chart={chart} record={recordPerson} notes={notes} scrollPosition={notesScroll} />
           ) : (
             <LaterTab title={label} />
           )}

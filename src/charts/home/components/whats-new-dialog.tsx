@@ -28,40 +28,8 @@ function WidgetArt() {
   );
 }
 
-function PickerArt() {
-  return (
-    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
-      <rect x="20" y="20" width="110" height="110" rx="12" fill="#fff5e6" />
-      {[0, 1, 2].map((i) => (
-        <g key={i}>
-          <rect x="32" y={34 + i * 30} width="86" height="22" rx="6" fill={i === 0 ? '#f59e0b' : '#fde7c2'} />
-          <text x="42" y={50 + i * 30} fontSize="12" fill={i === 0 ? '#fff' : '#a16207'}>
-            {['宜 嫁娶', '宜 出行', '宜 开市'][i]}
-          </text>
-        </g>
-      ))}
-    </svg>
-  );
-}
-
-function GodsArt() {
-  return (
-    <svg className={styles.art} viewBox="0 0 150 150" aria-hidden="true">
-      <circle cx="75" cy="75" r="55" fill="#fef2f2" />
-      <text x="55" y="82" textAnchor="middle" fontSize="20" fill="#dc2626">
-        吉
-      </text>
-      <text x="95" y="82" textAnchor="middle" fontSize="20" fill="#16a34a">
-        凶
-      </text>
-    </svg>
-  );
-}
-
 registerWhatsNewIllustration('home_widget', WidgetArt);
-registerWhatsNewIllustration('almanac_picker', PickerArt);
 registerWhatsNewIllustration('zw_ancient_book', ZwBookHighlightArt);
-registerWhatsNewIllustration('almanac_gods', GodsArt);
 registerWhatsNewIllustration('large_screen', LargeScreenHighlightArt);
 
 /** The paged dialog of new features; it closes itself through its buttons. */

@@ -1,5 +1,5 @@
 import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
-import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/index.ts';
+import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import {
@@ -52,7 +52,7 @@ export function LyResultHeader({
   const ec = model.eightChar;
   const lunar = model.lunarDate;
   const time = lyHeaderTimeText(r.divination_time);
-  const lunarText = `${lunarMonthLabel(lunar.lunarMonth)}${lunarDayLabel(lunar.lunarDay)}`;
+  const lunarText = `${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}`;
   const trueTime = !recordUsesClockTimeOnly(r);
   const terms = neighbourSolarTerms(model.moment);
   const main = model.main();

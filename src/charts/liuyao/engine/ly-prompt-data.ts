@@ -1,5 +1,5 @@
 // The chart facts the AI prompt of a Liu Yao chart is composed from, in the order they are sent.
-import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/engine.ts';
+import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
 import {
   effectiveTimeText,
   hexagramNameByTrigrams,
@@ -101,7 +101,7 @@ export function lyPromptData(model: LyChartModel): Record<string, unknown> {
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${chineseDigitsYear(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayLabel(lunar.lunarDay)}${HOUR_BRANCHES[model.moment.hour]}时`,
+    lunar: `${chineseDigitsYear(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}${HOUR_BRANCHES[model.moment.hour]}时`,
     four_pillars: ec.pillars.join(' '),
     void: [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour].join(' '),
     spirits: '年神煞：无，月神煞：无，日神煞：无，时神煞：无',

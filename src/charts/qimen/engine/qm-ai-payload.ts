@@ -3,7 +3,7 @@
 
 import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../../calendar/engine/day-gods.ts';
 import type { LunarDate } from '../../../calendar/engine.ts';
-import { lunarDayLabel, lunarMonthLabel } from '../../../calendar/engine.ts';
+import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { type EightCharView, pillarTagMap, twelveStageOf, voidPairOf } from '../../bazi/engine.ts';
 import { yuanText } from './qm-ju.ts';
@@ -212,7 +212,7 @@ export function buildQmAiPromptPayload(
   const payload: QmAiPromptPayload = {
     is_true_sun: isTrueSun,
     time: isTrueSun ? r.true_sun_time : r.divination_time,
-    lunar: `${toChineseDigits(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayLabel(lunar.lunarDay)}${hourBranch}时`,
+    lunar: `${toChineseDigits(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayName(lunar.lunarDay)}${hourBranch}时`,
     four_pillars: pillars.join(' '),
     void: voids.join(' '),
     spirits: `年神煞：${tagText(tags.年)}，月神煞：${tagText(tags.月)}，日神煞：${tagText(tags.日)}，时神煞：${tagText(tags.时)}`,

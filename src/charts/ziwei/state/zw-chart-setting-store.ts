@@ -14,6 +14,7 @@ import {
   DatabaseService,
   rebuildMetaIfStale,
   registerBzMetaSettingsSource,
+  registerRecordRowWorker,
   registerZwChartDigestBuilder,
   zwSettingsKey,
 } from '../../../records/index.ts';
@@ -82,3 +83,12 @@ export function loadZwRecordSummaryContext(): ZwRecordSummaryContext {
 // area's, which knows no Zi Wei setting) reads both settings
 registerZwChartDigestBuilder(buildZwChartSummary);
 registerBzMetaSettingsSource(zwMetaSettings);
+// batch writes encode their rows in a worker that fills the same digests
+registerRecordRowWorker(() =>
+  typeof Worker === 'undefined' || typeof window === 'undefined'
+    ? null
+    : new Worker(new URL('./zw-record-rows.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'record-rows',
+      }),
+);
