@@ -241,11 +241,12 @@ test('signed in: 保存档案 from the result; with saving on 拆补 is saved, f
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('qmNoteEditor')).toHaveCount(0);
 
-  // AI 指令: the server's template prompt lands on the clipboard
+  // AI 指令: the server's prompt lands on the clipboard, written for the user's own model
   await menu(page, 'AI 指令');
   await expect(toast(page, '复制成功')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toContain('模板生成');
+  expect(copied).toContain('以下为奇门遁甲排盘信息');
+  expect(copied).not.toContain('模板生成');
   expect(copied).toContain(`问事：${edited}`);
   expect(copied).toContain(`值符：${chart.dutyStar.value}`);
   chart.dispose();

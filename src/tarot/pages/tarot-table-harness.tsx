@@ -70,6 +70,10 @@ function Harness() {
           gap: 6,
           padding: 6,
           zIndex: 5,
+          // the catalogue's spreads outgrow a phone's width: the row scrolls sideways
+          overflowX: 'auto',
+          whiteSpace: 'nowrap',
+          boxSizing: 'border-box',
         }}
       >
         <button
