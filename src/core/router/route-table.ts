@@ -467,7 +467,21 @@ export const ROUTE_GROUPS: readonly (readonly AppRouteSpec[])[] = [
     { path: '/calendar/nine-star', role: '九宫飞星', build: dayDetail('nineStar') },
   ],
   [{ path: '/compass', role: '罗盘' }],
-  [{ path: '/personal-calendar', role: '个人日历' }],
+  [
+    {
+      path: '/personal-calendar',
+      role: '个人日历',
+      // a shared reading travels in the payload "d"; the page reads and checks it
+      build: (i) =>
+        i.query.get('d')
+          ? payload(i, (m) => {
+              if (!isJsonMap(m.person) || typeof m.day !== 'string' || !isJsonMap(m.reading))
+                throw new Error('personal calendar payload missing person, day or reading');
+              return { shared: m };
+            })
+          : page({}),
+    },
+  ],
   [
     { path: '/dawn/wood-fish', role: '电子木鱼', build: revealPage },
     ...REPORT_KINDS.flatMap((kind): AppRouteSpec[] => [
