@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   closeAnnouncementsWhenShown,
   createBzArchives,
@@ -134,6 +134,23 @@ test('week swipes cross a month and a day far ahead shows the hint with 回到�
   await expect(title).toHaveText(start ?? '');
 });
 
+/** A card's text once its numbers have finished counting up. */
+async function settledText(card: Locator): Promise<string> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = (await card.textContent()) ?? '';
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
+}
+
 test('a shared 个人历 link opens the shared reading for its recipient, signed out', async ({
   page,
   request,
@@ -146,7 +163,7 @@ test('a shared 个人历 link opens the shared reading for its recipient, signed
   await pc.getByTestId('pcArchiveChip').click();
   await pick(page, known!);
   await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
-  const score = (await pc.getByTestId('todayScoreCard').textContent()) ?? '';
+  const score = await settledText(pc.getByTestId('todayScoreCard'));
   const lucky = (await pc.getByTestId('todayLuckyItemsCard').textContent()) ?? '';
 
   await pc.getByTestId('pcShare').click();

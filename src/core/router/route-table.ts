@@ -163,7 +163,23 @@ function formRoute(input: RouteInput): RouteOutcome {
 // ---- web pages of the app's web site
 
 function webSiteAddress(path: string): string {
-  const domain = (import.meta.env.VITE_APP_WEB_DOMAINS ?? '').split(',')[0]?.trim() || 'localhost';
+  return appWebPageAddress(path, import.meta.env.VITE_APP_WEB_BASE, import.meta.env.VITE_APP_WEB_DOMAINS);
+}
+
+/**
+ * The address of one of the app's own web pages: under the configured base (a path on the app's
+ * own origin, as the local server serves them, or an address), else on "www." of the first web
+ * domain.
+ */
+export function appWebPageAddress(
+  path: string,
+  base: string | undefined,
+  domains: string | undefined,
+  origin: string | undefined = typeof window === 'undefined' ? undefined : window.location.origin,
+): string {
+  const trimmed = (base ?? '').trim().replace(/\/+$/, '');
+  if (trimmed !== '') return new URL(`${trimmed}${path}`, origin ?? 'http://localhost').toString();
+  const domain = (domains ?? '').split(',')[0]?.trim() || 'localhost';
   return `https://www.${domain}${path}`;
 }
 
