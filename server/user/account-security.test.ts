@@ -225,6 +225,32 @@ describe('the deactivation', () => {
     expect((await get('/user/profile', fresh.access_token)).data.phone_number).toBe('13900000042');
   });
 
+  it('closes, at start, an account an earlier version deactivated while keeping its number', async () => {
+    const old = await login('13900000043');
+    const db = openServerDb(dataDir);
+    db.prepare('UPDATE users SET deactivated_at = ? WHERE id = ?').run(Date.now(), old.profile.id);
+    db.close();
+    const again = await startServer({ dataDir, port: 0, log: () => undefined, testHooks: true }, [
+      authModule,
+      userModule,
+    ]);
+    await new Promise((r) => setTimeout(r, 30));
+    await again.close();
+    const check = openServerDb(dataDir);
+    const row = check.prepare('SELECT phone FROM users WHERE id = ?').get(old.profile.id) as {
+      phone: string;
+    };
+    const devices = check
+      .prepare('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?')
+      .get(old.profile.id) as {
+      n: number;
+    };
+    check.close();
+    expect(row.phone).toBe(`#closed:${old.profile.id}`);
+    expect(devices.n).toBe(0);
+    expect((await login('13900000043')).profile.id).not.toBe(old.profile.id);
+  });
+
   it('takes a request without a body', async () => {
     const s = await login('13900000041');
     await confirmCurrent(s, '13900000041', 'deactivate');
