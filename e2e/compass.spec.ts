@@ -201,7 +201,8 @@ test('the sensors start after the slide-in and a page closed during its slide-in
 
   // opened and closed again at once, before its slide-in has ended
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
-  await page.getByRole('button', { name: '返回' }).click({ force: true });
+  // dispatched: the button moves with the sliding page, where a pointer would miss it
+  await page.getByTestId('compass-page').getByRole('button', { name: '返回' }).dispatchEvent('click');
   await expect(page.getByTestId('compass-page')).toHaveCount(0);
   await page.waitForTimeout(800);
   expect(await orientationListeners(page)).toBe(0);
