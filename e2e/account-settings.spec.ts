@@ -21,6 +21,24 @@ async function signedIn(browser: Browser, phone: string) {
   return { context, page };
 }
 
+/** The dialog that confirms the current number: a code sent to it, read from the server's test hook. */
+async function confirmCurrentNumber(page: Page, phone: string, title: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect(dialog).toContainText(`${phone.slice(0, 3)}******${phone.slice(9)}`);
+  await page.request.post('/api/__test/user/sms-reset', { data: { phone } });
+  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+  // a wrong code keeps the dialog and what was typed, with the reason under the field
+  await dialog.getByLabel('当前手机号验证码').fill('000000');
+  await dialog.getByRole('button', { name: '验证' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('验证码错误，请重新输入');
+  await expect(dialog.getByLabel('当前手机号验证码')).toHaveValue('000000');
+  const code = (await (await page.request.get(`/api/__test/user/sms-code?phone=${phone}`)).json()).data.code;
+  await dialog.getByLabel('当前手机号验证码').fill(code);
+  await dialog.getByRole('button', { name: '验证' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 async function openSettings(page: Page) {
   await page.evaluate(() => {
     void window.__qeloDev?.push('/user/settings');
@@ -30,7 +48,9 @@ async function openSettings(page: Page) {
   return settings;
 }
 
-test('moves the account to a new number with a code sent to it', async ({ browser }) => {
+test('moves the account to a new number with codes sent to the current number and to the new one', async ({
+  browser,
+}) => {
   const oldPhone = phoneOf(1);
   const newPhone = phoneOf(2);
   const { page } = await signedIn(browser, oldPhone);
@@ -48,6 +68,7 @@ test('moves the account to a new number with a code sent to it', async ({ browse
 
   await page.request.post('/api/__test/user/sms-reset', { data: { phone: newPhone } });
   await change.getByRole('button', { name: '获取验证码' }).click();
+  await confirmCurrentNumber(page, oldPhone, '验证当前手机号');
   await expect(toast(page, '验证码已发送')).toBeVisible();
   await expect(change.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
   const code = (await (await page.request.get(`/api/__test/user/sms-code?phone=${newPhone}`)).json()).data
@@ -110,9 +131,22 @@ test('lists both logins and removes the other one by a swipe; it is signed out',
   await expect(second.page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
 });
 
-test('deactivates with a reason, thanks the user, and leaves the browser signed out', async ({ browser }) => {
+test('deactivates with a reason and a code sent to the number; the number signs up again as a new account', async ({
+  browser,
+}) => {
   const phone = phoneOf(4);
   const { page } = await signedIn(browser, phone);
+  const inviteCode = async () => {
+    await page.evaluate(() => {
+      void window.__qeloDev?.push('/invite');
+    });
+    await expect(page.getByTestId('invite-code')).toHaveText(/^[A-Z0-9]{6}$/);
+    const code = await page.getByTestId('invite-code').textContent();
+    await page.evaluate(() => window.__qeloDev?.pop());
+    await expect(page.getByTestId('invite-code')).toHaveCount(0);
+    return code;
+  };
+  const oldCode = await inviteCode();
   const settings = await openSettings(page);
   const sent: unknown[] = [];
   page.on('request', (r) => {
@@ -125,16 +159,20 @@ test('deactivates with a reason, thanks the user, and leaves the browser signed 
   await reasons.getByPlaceholder('请填写具体原因').fill('  换号  ');
   await expect(reasons.getByTestId('reasonCounter')).toHaveText('6/50');
   await reasons.getByRole('button', { name: '提交并注销' }).click();
+  expect(sent).toHaveLength(0);
+  await confirmCurrentNumber(page, phone, '验证后注销');
   await expect(toast(page, '账号已注销，感谢一路的陪伴')).toBeVisible();
   await expect(settings).toHaveCount(0);
   expect(sent).toHaveLength(1);
 
-  // the number can sign up no more
+  // the number signs up again, as a new account with nothing of the old one
   await page.request.post('/api/__test/user/sms-reset', { data: { phone } });
-  await page.goto('/chart/record-group');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await login.getByLabel('手机号码').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(toast(page, '该手机号的账号已注销，无法再次注册，请使用其他号码')).toBeVisible();
+  await signInBySms(page, page.request, phone);
+  await page.goto('/');
+  await waitForStartup(page);
+  expect(await inviteCode()).not.toBe(oldCode);
+  const settingsAgain = await openSettings(page);
+  await expect(settingsAgain.getByRole('button', { name: /修改手机号/ })).toContainText(
+    `${phone.slice(0, 3)}******${phone.slice(9)}`,
+  );
 });

@@ -51,8 +51,10 @@ test('a long-pressed point becomes a mark that the panel lists, edits, locates a
 
   const editor = page.getByTestId('mark-editor');
   await expect(editor.getByText('添加标记')).toBeVisible();
-  const [lat, lng] = ((await editor.getByTestId('mark-coordinates').textContent()) ?? '')
-    .split(', ')
+  // one system end to end: the editor shows the point as the dialog did and keeps the map's WGS-84
+  await expect(editor.getByTestId('mark-coordinates')).toHaveText(shownCoordinates);
+  const [lat, lng] = ((await editor.getByTestId('mark-coordinates').getAttribute('data-point')) ?? '')
+    .split(',')
     .map(Number);
   const [gLng, gLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
   const [sLat, sLng] = shownCoordinates.split(/\s+/).map((t) => Number.parseFloat(t));
@@ -164,7 +166,11 @@ test('the place search waits for the pause, flies to a place and starts a mark t
   const editor = page.getByTestId('mark-editor');
   await expect(editor.getByLabel('名称')).toHaveValue('天安门');
   await expect(editor.getByLabel('备注（可选）')).toHaveValue('北京市东城区东长安街');
-  await expect(editor.getByTestId('mark-coordinates')).toHaveText('39.909187, 116.397451');
+  const [tLng, tLat] = gcoord.transform([116.397451, 39.909187], gcoord.WGS84, gcoord.GCJ02);
+  await expect(editor.getByTestId('mark-coordinates')).toHaveText(
+    `${tLat.toFixed(5)}°N  ${tLng.toFixed(5)}°E`,
+  );
+  await expect(editor.getByTestId('mark-coordinates')).toHaveAttribute('data-point', '39.909187,116.397451');
   expect(searches).toHaveLength(1);
 });
 
@@ -204,6 +210,41 @@ test('测距 measures from A to B and starts again on reset', async ({ page }) =
   await tools.getByRole('button', { name: '退出' }).click();
   await expect(toast(page, '已退出测距')).toBeVisible();
   await expect(banner).toHaveCount(0);
+});
+
+test('the scale bar names the ground length that 测距 measures across it', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  await showMap(page);
+  const tools = page.getByTestId('map-tools');
+  for (const step of ['none', '缩小', '放大', '放大'] as const) {
+    if (step !== 'none') {
+      const before = await page.getByTestId('map-page').getAttribute('data-zoom');
+      await tools.getByRole('button', { name: step }).click();
+      await expect(page.getByTestId('map-page')).not.toHaveAttribute('data-zoom', before ?? '');
+      await page.waitForTimeout(400);
+    }
+    const bar = page.getByTestId('map-scale-bar');
+    const label = (await bar.locator('span').textContent()) ?? '';
+    const named = Number.parseFloat(label) * (label.endsWith('km') ? 1000 : 1);
+    const width = Number((await bar.locator('svg').getAttribute('width')) ?? '0');
+    expect(width).toBeGreaterThan(20);
+
+    await tools.getByRole('button', { name: '测距' }).click();
+    const view = page.getByTestId('map-view');
+    const box = await view.boundingBox();
+    const y = (box?.height ?? 0) / 2;
+    const x = (box?.width ?? 0) / 2 - width / 2;
+    await view.click({ position: { x, y } });
+    await view.click({ position: { x: x + width, y } });
+    const text = (await page.getByTestId('distance-text').textContent()) ?? '';
+    const measured = Number.parseFloat(text.replace('A→B: ', '')) * (text.endsWith('km') ? 1000 : 1);
+    // within a pixel's worth of the bar's own length
+    expect(Math.abs(measured - named) / named).toBeLessThan(0.03);
+    await tools.getByRole('button', { name: '退出' }).click();
+    await expect(page.getByTestId('distance-banner')).toHaveCount(0);
+  }
 });
 
 test('海拔图 paints a drawn loop by its elevation and explains a tapped cell', async ({ page }) => {

@@ -7,7 +7,38 @@ async function openCompass(page: Page) {
   await closeAnnouncementPopup(page);
   await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
   await expect(page.getByTestId('compass-page')).toBeVisible();
+  // the sensors start once the page has slid in
+  await expect(page.getByTestId('compass-page')).toHaveAttribute('data-ready', 'true');
 }
+
+/** Counts the page's live orientation listeners in `window.__orientationListeners`. */
+async function countOrientationListeners(page: Page) {
+  await page.addInitScript(() => {
+    const live = new Map<unknown, number>();
+    const names = new Set(['deviceorientation', 'deviceorientationabsolute']);
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    const w = window as unknown as { __orientationListeners: () => number };
+    w.__orientationListeners = () => [...live.values()].reduce((a, b) => a + b, 0);
+    window.addEventListener = ((type: string, listener: unknown, options?: unknown) => {
+      if (names.has(type)) live.set(listener, (live.get(listener) ?? 0) + 1);
+      return add(type, listener as EventListener, options as AddEventListenerOptions);
+    }) as typeof window.addEventListener;
+    window.removeEventListener = ((type: string, listener: unknown, options?: unknown) => {
+      if (names.has(type) && live.has(listener)) {
+        const n = (live.get(listener) ?? 1) - 1;
+        if (n > 0) live.set(listener, n);
+        else live.delete(listener);
+      }
+      return remove(type, listener as EventListener, options as EventListenerOptions);
+    }) as typeof window.removeEventListener;
+  });
+}
+
+const orientationListeners = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __orientationListeners: () => number }).__orientationListeners(),
+  );
 
 /** Turns the phone: Chromium's absolute orientation event, alpha counter-clockwise from north. */
 async function point(page: Page, heading: number, extra: { beta?: number; gamma?: number } = {}) {
@@ -153,4 +184,70 @@ test('a refused location ends in the settings dialog, which in a browser says wh
   );
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.getByRole('button', { name: '点击获取经纬度' })).toBeVisible();
+});
+
+test('the sensors start after the slide-in and a page closed during its slide-in leaves no listener', async ({
+  page,
+  consoleErrors,
+}) => {
+  await countOrientationListeners(page);
+  await openCompass(page);
+  expect(await orientationListeners(page)).toBeGreaterThan(0);
+  await point(page, 90);
+  await expect(readings(page)).toContainText('地盘：坐酉向卯 正向 90.00°');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('compass-page')).toHaveCount(0);
+  await expect.poll(() => orientationListeners(page)).toBe(0);
+
+  // opened and closed again at once, before its slide-in has ended
+  await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
+  // dispatched: the button moves with the sliding page, where a pointer would miss it
+  await page.getByTestId('compass-page').getByRole('button', { name: '返回' }).dispatchEvent('click');
+  await expect(page.getByTestId('compass-page')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  expect(await orientationListeners(page)).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('without a heading sensor the page says so and offers the manual dial, with no permission button', async ({
+  page,
+}) => {
+  await openCompass(page);
+  const notice = page.getByTestId('compass-no-sensor');
+  await expect(notice).toContainText('未检测到方向传感器');
+  await expect(page.getByRole('button', { name: '点击开启方向传感器' })).toHaveCount(0);
+  await notice.getByRole('button', { name: '手动转盘' }).click();
+  await expect(page.getByText('已切换到手动模式（手动旋转罗盘）')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '旋转方式' })).toHaveAttribute('aria-pressed', 'true');
+  // a reload starts the same way
+  await page.reload();
+  await waitForStartup(page);
+  await expect(page.getByTestId('compass-no-sensor')).toContainText('未检测到方向传感器');
+  await expect(page.getByRole('button', { name: '点击开启方向传感器' })).toHaveCount(0);
+});
+
+test('where the browser asks before sharing orientation, the button asks and then readings flow', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    let asked = 0;
+    // like Safari on iOS: refused without a tap, granted on the button's tap
+    (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission =
+      async () => {
+        asked += 1;
+        (window as unknown as { __orientationAsked: number }).__orientationAsked = asked;
+        if (asked === 1) throw new DOMException('needs a user gesture', 'NotAllowedError');
+        return 'granted';
+      };
+  });
+  await openCompass(page);
+  const ask = page.getByRole('button', { name: '点击开启方向传感器' });
+  await expect(ask).toBeVisible();
+  await expect(page.getByTestId('compass-no-sensor')).toHaveCount(0);
+  await ask.click();
+  await expect(ask).toHaveCount(0);
+  await point(page, 45);
+  await expect(readings(page)).toContainText('45.00°');
+  await expect(page.getByTestId('compass-no-sensor')).toHaveCount(0);
 });

@@ -88,11 +88,12 @@ test('择吉: conditions, a year of weekends, a tapped day on 黄历, and a rang
   await expect(page.getByTestId('monthPager')).toHaveAttribute('data-month', `${y}-${m}`);
   await expect(page.getByTestId(`Cell_${y}-${m}-${d}`)).toHaveAttribute('data-selected', 'true');
 
-  // a fresh 择吉 tab starts at the selected day; an end four years on is cut to 1095 days after it
+  // the 择吉 tab kept its conditions and range while away
   await page.getByRole('tab', { name: '择吉' }).click();
-  await expect(field(page, '开始日期')).toContainText(
-    `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
-  );
+  await expect(page.getByTestId('conditionCard')).toContainText('嫁娶·第/堂');
+  await expect(field(page, '开始日期')).toContainText('2026-01-01');
+  await expect(page.getByTestId('hitCount')).toContainText(String(n));
+  // an end four years on is cut to 1095 days after the start
   await pickDate(page, '开始日期', 2026, 1, 1);
   await pickDate(page, '结束日期', 2030, 1, 1);
   await expect(page.getByText('查询范围最长 3 年，结束日期已调整为 2028-12-31')).toBeVisible();
@@ -149,4 +150,52 @@ test('万年历: a branch chosen in the filter fills its days and counts on the 
     );
   }
   expect(consoleErrors).toEqual([]);
+});
+
+test('择吉 starts today whatever day the almanac shows, and Back from a result day returns to the results', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 1, 9, 30));
+  await openAlmanac(page);
+  // the almanac moved far back first: the range still starts today
+  await page.getByTestId('dateSelector').click();
+  const picker = page.getByRole('dialog', { name: '选择日期' });
+  const year = picker.getByRole('spinbutton', { name: '年', exact: true });
+  await year.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+  await expect(year).toHaveAttribute('aria-valuetext', '2024');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await page.getByRole('tab', { name: '择吉' }).click();
+  await expect(field(page, '开始日期')).toContainText('2027-01-01');
+  await expect(field(page, '结束日期')).toContainText('2027-04-01');
+
+  await page.getByTestId('conditionCard').click();
+  const sheet = page.getByTestId('conditionSheet');
+  await sheet.getByTestId('suitableSection').getByRole('button', { name: '出行', exact: true }).click();
+  await sheet.getByRole('button', { name: '应用（1）' }).click();
+  await expect(sheet).toBeHidden();
+  const count = page.getByTestId('hitCount');
+  await expect(count).toBeVisible();
+  const n = (await count.textContent()) ?? '';
+  const cards = page.getByTestId(/^hit:/);
+  // no result lies before today
+  const firstDay = ((await cards.first().getAttribute('data-testid')) ?? '').slice(4);
+  expect(firstDay).toMatch(/^2027-/);
+  expect(await cards.first().textContent()).not.toMatch(/天前/);
+
+  // the page's ‹ and the browser's Back both return from a day to the results, conditions kept
+  for (const back of ['button', 'history'] as const) {
+    await cards.nth(1).click();
+    await expect(page.getByRole('tab', { name: '黄历' })).toHaveAttribute('aria-selected', 'true');
+    if (back === 'button') await page.getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
+    await expect(page.getByRole('tab', { name: '择吉' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('almanacPage')).toBeVisible();
+    await expect(page.getByTestId('conditionCard')).toContainText('出行');
+    await expect(count).toHaveText(n);
+  }
+  // and from the results the ‹ leaves the almanac
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('almanacPage')).toHaveCount(0);
 });

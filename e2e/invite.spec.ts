@@ -81,18 +81,18 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await expect(first).toHaveAttribute('data-state', 'ready');
   await expect(first.getByTestId('animated-gift-box')).toBeVisible();
   await first.click();
-  await expect(toast(pageA, '成功获得: 八字命盘解读体验券 1 张')).toBeVisible();
+  await expect(toast(pageA, '成功获得: 「新友」邀请徽记，领取后点亮在邀请页的礼盒上')).toBeVisible();
   await expect(first).toHaveAttribute('data-state', 'claimed');
   const claims: string[] = [];
   pageA.on('request', (r) => {
     if (r.url().includes('/invite/gift/claim')) claims.push(r.url());
   });
   await first.click();
-  await expect(toast(pageA, '该礼盒已领取: 八字命盘解读体验券 1 张')).toBeVisible();
+  await expect(toast(pageA, '该礼盒已领取: 「新友」邀请徽记，领取后点亮在邀请页的礼盒上')).toBeVisible();
   expect(claims).toEqual([]);
   await pageA.getByTestId('gift-tile-2').click();
   await expect(
-    toast(pageA, '礼盒奖励: 紫微斗数命局解读体验券 1 张、AI 深度对话 10 次，还需邀请2人'),
+    toast(pageA, '礼盒奖励: 「同修」邀请徽记，领取后点亮在邀请页的礼盒上，还需邀请2人'),
   ).toBeVisible();
 
   // B cannot bind a second time
@@ -100,4 +100,70 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await expect(toast(pageB, '您已绑定过邀请码，无法重复绑定')).toBeVisible();
   await a.close();
   await b.close();
+});
+
+/** A new user signed in by SMS on a page of its own, on the invite page. */
+async function openInvitePage(page: Page, request: APIRequestContext, phone: string) {
+  await page.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
+  await page.goto('/chart/record-group');
+  await waitForStartup(page);
+  await loginOnPage(page, request, phone);
+  await closeAnnouncementPopup(page);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/invite');
+  });
+  await expect(page.getByTestId('invite-code')).toHaveText(/^[A-Z0-9]{6}$/);
+}
+
+test('the gift card’s tier track puts its marker between the nodes of the friends invited so far', async ({
+  browser,
+  request,
+}) => {
+  const phones = Array.from(
+    { length: 3 },
+    (_, i) => `1357${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${i}`,
+  );
+  const a = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await a.newPage();
+  await openInvitePage(page, request, phones[0]);
+  const code = (await page.getByTestId('invite-code').textContent())?.trim() ?? '';
+  const track = page.getByTestId('invite-tier-track');
+  await expect(track).toHaveAttribute('data-marker-x', '8.00');
+  // a 390 screen holds the three boxes' track without scrolling
+  await expect(track).toHaveAttribute('data-layout', 'centred');
+
+  // two friends bind the code on their own invite pages
+  for (const phone of phones.slice(1)) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const other = await context.newPage();
+    await openInvitePage(other, request, phone);
+    await other.getByTestId('invite-code-entry').click();
+    const dialog = other.getByRole('dialog', { name: '输入邀请码' });
+    await dialog.getByRole('textbox').fill(code.toLowerCase());
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(other, '邀请码使用成功')).toBeVisible();
+    await context.close();
+  }
+
+  // the page again: 2 friends over boxes for 1, 3 and 5 stand halfway from node 0 to node 1
+  await page.evaluate(() => window.__qeloDev?.pop());
+  await expect(page.getByTestId('invite-code')).toHaveCount(0);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/invite');
+  });
+  await expect(page.getByText('已邀请 2 人')).toBeVisible();
+  await expect(track).toHaveAttribute('data-marker-x', '101.00');
+  const centre = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return box ? box.x + box.width / 2 : Number.NaN;
+  };
+  await expect
+    .poll(async () => {
+      const m = await centre('invite-track-marker');
+      return m > (await centre('invite-track-node-0')) && m < (await centre('invite-track-node-1'));
+    })
+    .toBe(true);
+  await expect(page.getByTestId('invite-track-node-0')).toHaveAttribute('data-reached', 'true');
+  await expect(page.getByTestId('invite-track-node-1')).toHaveAttribute('data-reached', 'false');
+  await a.close();
 });

@@ -139,3 +139,51 @@ test('SMS login resumes the gated page, keeps the session, and logout leaves no 
   expect(held).toContain('userInfo');
   expect(consoleErrors.filter((e) => !e.includes('401'))).toEqual([]);
 });
+
+test('the login page opened as the first page leaves to the home tab, by ‹ or after the login', async ({
+  page,
+  request,
+}) => {
+  const phone = `1351${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  await page.goto('/login');
+  await waitForStartup(page);
+  await closeAnnouncementPopup(page);
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: '返回' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('chart-home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.goto('/login');
+  await waitForStartup(page);
+  await expect(login).toBeVisible();
+  await login.getByLabel('手机号码').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await login.getByLabel('验证码', { exact: true }).fill(await smsCode(request, phone));
+  await login.getByLabel('同意服务协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('chart-home-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  // a wrong invite code keeps its dialog and the typed text, with the reason under the field
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/invite');
+  });
+  await page.getByTestId('invite-code-entry').click();
+  const dialog = page.getByRole('dialog', { name: '输入邀请码' });
+  await dialog.getByRole('textbox').fill('zz9zz9');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('邀请码不存在，请核对后重试');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('textbox')).toHaveValue('zz9zz9');
+  // typing again clears the reason; 取消 closes
+  await dialog.getByRole('textbox').press('End');
+  await dialog.getByRole('textbox').press('Backspace');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   closeAnnouncementsWhenShown,
   createBzArchives,
@@ -133,4 +133,64 @@ test('week swipes cross a month and a day far ahead shows the hint with 回到�
   await hint.getByRole('button', { name: '回到今天' }).click();
   await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
   await expect(title).toHaveText(start ?? '');
+});
+
+/** A card's text once its numbers have finished counting up. */
+async function settledText(card: Locator): Promise<string> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = (await card.textContent()) ?? '';
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return last;
+}
+
+test('a shared 个人历 link opens the shared reading for its recipient, signed out', async ({
+  page,
+  request,
+  browser,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page, request);
+  const [known] = await createArchives(page);
+  const pc = await openFromHome(page);
+  await pc.getByTestId('pcArchiveChip').click();
+  await pick(page, known!);
+  await expect(pc.getByTestId('todayScoreCard')).toBeVisible({ timeout: 15_000 });
+  const score = await settledText(pc.getByTestId('todayScoreCard'));
+  const lucky = (await pc.getByTestId('todayLuckyItemsCard').textContent()) ?? '';
+
+  await pc.getByTestId('pcShare').click();
+  await expect(page.getByTestId('pcShareContent').getByTestId('todayScoreCard')).toBeVisible();
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const recipient = await other.newPage();
+  await recipient.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
+  const calls: string[] = [];
+  recipient.on('request', (r) => {
+    if (r.url().includes('/personal-calendar/')) calls.push(r.url());
+  });
+  await recipient.goto(link);
+  await waitForStartup(recipient);
+  await closeAnnouncementsWhenShown(recipient);
+  const shared = recipient.getByTestId('personalCalendarPage');
+  await expect(shared).toHaveAttribute('data-shared', 'true', { timeout: 15_000 });
+  await expect(shared).toContainText('周明的个人历');
+  await expect(shared.getByTestId('pcChartCardShare')).toBeVisible();
+  await expect(shared.getByTestId('todayScoreCard')).toHaveText(score);
+  await expect(shared.getByTestId('todayLuckyItemsCard')).toHaveText(lucky);
+  // the reading came with the link: the recipient asked no server for it and gets no task to tick
+  expect(calls).toEqual([]);
+  await expect(shared.getByTestId('pcArchivePrompt')).toHaveCount(0);
+  await other.close();
 });

@@ -230,3 +230,74 @@ test('the browser\u2019s back finishes a guide and leaves the page where it was'
   await expect(overlay(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+/** The Zi Wei form on the chart tab, filled, with the chart form's guide already seen. */
+async function zwFormReady(page: Page) {
+  await page.goto('/');
+  await waitForStartup(page);
+  await page.evaluate(() => window.__qeloDev?.storeValue('guideSeen.firstChart', true));
+  await settle(page);
+  await page.reload();
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  const offer = page.getByRole('alertdialog', { name: '登录提供存储功能' });
+  await page.addLocatorHandler(offer, () => offer.getByRole('button', { name: '取消' }).click());
+  const home = page.getByTestId('chart-home-page');
+  await home.getByRole('tab', { name: '紫微' }).click();
+  await home.getByTestId('bzFormName').fill('紫微引导');
+  await home.getByTestId('bzFormBirthTime').click();
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  await sheet.getByRole('textbox').fill('199003040930');
+  await sheet.getByRole('button', { name: '查询' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+  return home;
+}
+
+/** When the Zi Wei result layer's slide-in ends and when the guide card first shows, by the page clock. */
+async function watchSlideInAndGuide(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __zwTimes: { settled?: number; guide?: number } };
+    w.__zwTimes = {};
+    const check = () => {
+      const layer = document.querySelector<HTMLElement>('[data-layer-path="/chart/zw-result"]');
+      if (
+        layer &&
+        w.__zwTimes.settled === undefined &&
+        layer.getAnimations().length === 0 &&
+        layer.isConnected
+      )
+        w.__zwTimes.settled = performance.now();
+      if (document.querySelector('[data-testid="guide-card"]') && w.__zwTimes.guide === undefined)
+        w.__zwTimes.guide = performance.now();
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+test('the Zi Wei result guide shows once the page has slid in, and not at all when the page is left at once', async ({
+  page,
+  consoleErrors,
+}) => {
+  const home = await zwFormReady(page);
+  // opened and left at once: no guide, neither there nor on the page below
+  await home.getByTestId('bzFormSubmit').click();
+  await expect(page.getByTestId('zwResultPage')).toHaveCount(1);
+  await page.evaluate(() => window.__qeloDev?.pop());
+  await expect(page.getByTestId('zwResultPage')).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(home).toBeVisible();
+
+  // opened and kept: the guide comes after the slide-in (so the first visit did not use it up)
+  await watchSlideInAndGuide(page);
+  await home.getByTestId('bzFormSubmit').click();
+  await expect(card(page).getByRole('heading', { name: '十二宫盘面' })).toBeVisible({ timeout: 8000 });
+  const times = await page.evaluate(
+    () => (window as unknown as { __zwTimes: { settled?: number; guide?: number } }).__zwTimes,
+  );
+  expect(times.settled).toBeDefined();
+  expect(times.guide ?? 0).toBeGreaterThan(times.settled ?? Number.POSITIVE_INFINITY);
+  expect(consoleErrors).toEqual([]);
+});

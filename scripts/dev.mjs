@@ -9,7 +9,7 @@ const children = [
   }),
   spawn('npx', ['vite', '--mode', 'development', '--host', '127.0.0.1'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_ENV: 'development', API_PORT: apiPort },
+    env: { VITE_APP_WEB_BASE: '/web', ...process.env, APP_ENV: 'development', API_PORT: apiPort },
   }),
 ];
 const stop = () => {

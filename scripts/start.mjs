@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.PORT ?? '8787';
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev'], {
   stdio: 'inherit',
-  env: { ...process.env, APP_ENV: 'development' },
+  env: { VITE_APP_WEB_BASE: '/web', ...process.env, APP_ENV: 'development' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -14,6 +14,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
+import { serveAppSitePage } from './web-pages/app-site.ts';
 
 /** The API lives below this prefix; every other path is the web app. */
 export const API_PREFIX = '/api';
@@ -212,6 +213,8 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     res.on('finish', () => log(requestLogLine(method, url, res.statusCode, performance.now() - started)));
     const pathOnly = url.split('?')[0];
     if (!pathOnly.startsWith(`${API_PREFIX}/`) && pathOnly !== API_PREFIX) {
+      // the app's own web pages, for its full-screen web views
+      if ((method === 'GET' || method === 'HEAD') && serveAppSitePage(pathOnly, req, res)) return;
       if (
         staticRoot &&
         (method === 'GET' || method === 'HEAD') &&

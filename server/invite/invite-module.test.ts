@@ -74,7 +74,11 @@ describe('invitations on the local server', () => {
     await bind('DDD444');
     await as(a);
     const first = await claim(1);
-    expect(first.data).toEqual({ gift_id: 1, gift_name: '新友礼盒', reward_text: '八字命盘解读体验券 1 张' });
+    expect(first.data).toEqual({
+      gift_id: 1,
+      gift_name: '新友礼盒',
+      reward_text: '「新友」邀请徽记，领取后点亮在邀请页的礼盒上',
+    });
     expect((await claim(1)).message).toBe('该礼盒已领取');
     expect((await claim(2)).message).toBe('邀请满 3 人才能领取该礼盒');
     expect((await claim(99)).message).toBe('礼盒不存在');

@@ -101,9 +101,24 @@ describe('the login devices', () => {
   });
 });
 
+/** Confirms the current number of a session for a change of number or a deactivation. */
+async function confirmCurrent(session: { access_token: string }, phone: string, purpose: string) {
+  await post('/__test/user/sms-reset', { phone });
+  expect((await post('/user/currentPhone/sendCode', { purpose }, session.access_token)).code).toBe(200);
+  const answer = await post(
+    '/user/currentPhone/verify',
+    { purpose, code: await codeOf(phone) },
+    session.access_token,
+  );
+  expect(answer.code).toBe(200);
+}
+
 describe('the change of number', () => {
-  it('sends the code to the new number and answers the new profile', async () => {
+  it('asks for a code sent to the current number first, then one sent to the new number', async () => {
     const s = await login('13900000010');
+    const early = await post('/user/changePhone/sendCode', { phone: '13900000011' }, s.access_token);
+    expect(early.code).toBe(40305);
+    await confirmCurrent(s, '13900000010', 'changePhone');
     expect((await post('/user/changePhone/sendCode', { phone: '13900000011' }, s.access_token)).code).toBe(
       200,
     );
@@ -112,9 +127,35 @@ describe('the change of number', () => {
     expect(changed.code).toBe(200);
     expect(changed.data).toMatchObject({ id: s.profile.id, phone_number: '13900000011' });
     expect((await get('/user/profile', s.access_token)).data.phone_number).toBe('13900000011');
+    // the confirmation was used up by the change
+    expect((await post('/user/changePhone/sendCode', { phone: '13900000012' }, s.access_token)).code).toBe(
+      40305,
+    );
     // the old number now signs up a new account
     const fresh = await login('13900000010');
     expect(fresh.profile.id).not.toBe(s.profile.id);
+  });
+
+  it('takes no code but one sent to the current number for its purpose', async () => {
+    const s = await login('13900000013');
+    // a login code of the current number confirms nothing
+    await post('/__test/user/sms-reset', { phone: '13900000013' });
+    await post('/user/sendSmsCode', { phone: '13900000013' });
+    const loginCode = await codeOf('13900000013');
+    const wrong = await post(
+      '/user/currentPhone/verify',
+      { purpose: 'changePhone', code: loginCode },
+      s.access_token,
+    );
+    expect(wrong.code).toBe(40002);
+    // a code confirming a deactivation does not open a change of number
+    await confirmCurrent(s, '13900000013', 'deactivate');
+    expect((await post('/user/changePhone/sendCode', { phone: '13900000014' }, s.access_token)).code).toBe(
+      40305,
+    );
+    expect((await post('/user/currentPhone/sendCode', { purpose: 'other' }, s.access_token)).code).toBe(
+      40001,
+    );
   });
 
   it.each([
@@ -124,11 +165,13 @@ describe('the change of number', () => {
   ])('refuses %s before sending', async (_, phone, code) => {
     const s = await login('13900000020');
     await login('13900000021');
+    await confirmCurrent(s, '13900000020', 'changePhone');
     expect((await post('/user/changePhone/sendCode', { phone }, s.access_token)).code).toBe(code);
   });
 
   it('refuses a code that was sent for another number, or to a login', async () => {
     const s = await login('13900000030');
+    await confirmCurrent(s, '13900000030', 'changePhone');
     await post('/user/changePhone/sendCode', { phone: '13900000031' }, s.access_token);
     const code = await codeOf('13900000031');
     expect((await post('/user/changePhone', { phone: '13900000032', code }, s.access_token)).code).toBe(
@@ -146,26 +189,71 @@ describe('the change of number', () => {
 });
 
 describe('the deactivation', () => {
-  it('ends every login, keeps the reason and refuses the number for a new account', async () => {
+  it('asks for a code sent to the current number, ends every login and deletes the data', async () => {
     const a = await login('13900000040');
     const b = await login('13900000040');
+    expect((await post('/user/deactivate', { reason: '其他：换号' }, a.access_token)).code).toBe(40305);
+    expect((await get('/user/profile', a.access_token)).code).toBe(200);
+    await confirmCurrent(a, '13900000040', 'deactivate');
     expect((await post('/user/deactivate', { reason: '其他：换号' }, a.access_token)).code).toBe(200);
     for (const s of [a, b]) expect((await get('/user/profile', s.access_token)).code).toBe(-1000);
     expect((await post('/user/refreshAccessToken', { refresh_token: b.refresh_token })).code).not.toBe(200);
-    await post('/__test/user/sms-reset', { phone: '13900000040' });
-    const send = await post('/user/sendSmsCode', { phone: '13900000040' });
-    expect(send.code).toBe(40303);
-    expect(send.message).toContain('无法再次注册');
     const db = openServerDb(dataDir);
-    const row = db.prepare('SELECT deactivate_reason FROM users WHERE id = ?').get(a.profile.id) as {
-      deactivate_reason: string;
+    const row = db
+      .prepare('SELECT phone, invite_code, deactivate_reason, deactivated_at FROM users WHERE id = ?')
+      .get(a.profile.id) as { phone: string; invite_code: string | null; deactivate_reason: string };
+    const devices = db
+      .prepare('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?')
+      .get(a.profile.id) as {
+      n: number;
     };
     db.close();
-    expect(row.deactivate_reason).toBe('其他：换号');
+    expect(row).toMatchObject({
+      phone: `#closed:${a.profile.id}`,
+      invite_code: null,
+      deactivate_reason: '其他：换号',
+    });
+    expect(devices.n).toBe(0);
+  });
+
+  it('leaves the number free to sign up again, as a new account', async () => {
+    const old = await login('13900000042');
+    await confirmCurrent(old, '13900000042', 'deactivate');
+    expect((await post('/user/deactivate', undefined, old.access_token)).code).toBe(200);
+    const fresh = await login('13900000042');
+    expect(fresh.profile.id).not.toBe(old.profile.id);
+    expect((await get('/user/profile', fresh.access_token)).data.phone_number).toBe('13900000042');
+  });
+
+  it('closes, at start, an account an earlier version deactivated while keeping its number', async () => {
+    const old = await login('13900000043');
+    const db = openServerDb(dataDir);
+    db.prepare('UPDATE users SET deactivated_at = ? WHERE id = ?').run(Date.now(), old.profile.id);
+    db.close();
+    const again = await startServer({ dataDir, port: 0, log: () => undefined, testHooks: true }, [
+      authModule,
+      userModule,
+    ]);
+    await new Promise((r) => setTimeout(r, 30));
+    await again.close();
+    const check = openServerDb(dataDir);
+    const row = check.prepare('SELECT phone FROM users WHERE id = ?').get(old.profile.id) as {
+      phone: string;
+    };
+    const devices = check
+      .prepare('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?')
+      .get(old.profile.id) as {
+      n: number;
+    };
+    check.close();
+    expect(row.phone).toBe(`#closed:${old.profile.id}`);
+    expect(devices.n).toBe(0);
+    expect((await login('13900000043')).profile.id).not.toBe(old.profile.id);
   });
 
   it('takes a request without a body', async () => {
     const s = await login('13900000041');
+    await confirmCurrent(s, '13900000041', 'deactivate');
     const answer = await fetch(`${server.apiBase}/user/deactivate`, {
       method: 'POST',
       headers: { authorization: `Bearer ${s.access_token}` },

@@ -29,13 +29,46 @@ export const CODE_BAD_SMS_CODE = 40002;
 export const CODE_SMS_CODE_EXPIRED = 40003;
 export const CODE_SMS_TOO_FREQUENT = 42901;
 export const CODE_FAST_LOGIN_UNAVAILABLE = 50301;
-/** A number whose account was deactivated: it can never sign up again. */
-export const CODE_PHONE_DEACTIVATED = 40303;
+/** A change of number or a deactivation asked before the current number was confirmed by a code. */
+export const CODE_CURRENT_PHONE_UNVERIFIED = 40305;
+/** How long a confirmation of the current number lasts. */
+export const CURRENT_PHONE_PROOF_MS = 10 * 60 * 1000;
+/** What a code sent to the current number confirms. */
+export const PROOF_PURPOSES = ['changePhone', 'deactivate'] as const;
+export type ProofPurpose = (typeof PROOF_PURPOSES)[number];
 export const CODE_PHONE_TAKEN = 40901;
 export const CODE_PHONE_SAME = 40902;
 /** The device in hand is signed out with a logout, not removed from the list. */
 export const CODE_CURRENT_DEVICE = 40304;
-export const DEACTIVATED_PHONE_TEXT = '该手机号的账号已注销，无法再次注册，请使用其他号码';
+export const CURRENT_PHONE_UNVERIFIED_TEXT = '请先验证当前手机号';
+
+/** The stand-in number of a deactivated account: its own number is free to sign up again. */
+const closedPhone = (id: number) => `#closed:${id}`;
+
+/**
+ * Deletes what the server keeps for an account (every table with a "user_id" column: records,
+ * chats, readings, notes, marks, claims, devices, sessions…) and closes its row: the number and the
+ * invite code are released, the inviter no longer counts it. The row stays, without the number,
+ * with the time and reason, so that an id is never given twice.
+ */
+export function closeAccount(db: ServerDb, userId: number, at: number, reason: string | null): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.transaction(() => {
+    for (const { name } of tables) {
+      const columns = db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as {
+        name: string;
+      }[];
+      if (!columns.some((c) => c.name === 'user_id')) continue;
+      db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}" WHERE user_id = ?`).run(userId);
+    }
+    db.prepare(
+      `UPDATE users SET phone = ?, invite_code = NULL, invited_by = NULL, deactivated_at = ?,
+       deactivate_reason = COALESCE(?, deactivate_reason) WHERE id = ?`,
+    ).run(closedPhone(userId), at, reason, userId);
+  })();
+}
 
 interface SmsRow {
   phone: string;
@@ -83,6 +116,16 @@ function migrate(db: ServerDb): void {
     db.exec('ALTER TABLE users ADD COLUMN deactivate_reason TEXT');
 }
 
+/** Accounts deactivated while a deactivated number stayed taken: closed now, their numbers freed. */
+function closeEarlierDeactivations(db: ServerDb): void {
+  const rows = db
+    .prepare(
+      "SELECT id, deactivated_at FROM users WHERE deactivated_at IS NOT NULL AND phone NOT LIKE '#closed:%'",
+    )
+    .all() as { id: number; deactivated_at: number }[];
+  for (const r of rows) closeAccount(db, r.id, r.deactivated_at, null);
+}
+
 function limitSetting(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -125,6 +168,14 @@ function readPhone(body: unknown): string | undefined {
 export const userModule: ServerModule = (app) => {
   const db = app.db;
   migrate(db);
+  // the other modules' tables exist once every module has started
+  setTimeout(() => {
+    try {
+      closeEarlierDeactivations(db);
+    } catch (error) {
+      log(`[user] 早先注销的账号未能关闭: ${String(error)}`);
+    }
+  }, 0);
   const tokens = sessionTokens(db);
   const devices = loginDevices(db);
   const log = app.options.log ?? consoleLog;
@@ -165,14 +216,6 @@ export const userModule: ServerModule = (app) => {
       return findUser(phone) as UserRow;
     }
   };
-
-  const deactivated = (user: UserRow | undefined) =>
-    user !== undefined &&
-    (
-      db.prepare('SELECT deactivated_at FROM users WHERE id = ?').get(user.id) as {
-        deactivated_at: number | null;
-      }
-    ).deactivated_at !== null;
 
   /**
    * Sends a new code for a phone, kept under `key` (the phone itself for a login, a key of the
@@ -244,7 +287,6 @@ export const userModule: ServerModule = (app) => {
   app.router.post('/user/sendSmsCode', (ctx) => {
     const phone = readPhone(ctx.json());
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
-    if (deactivated(findUser(phone))) return fail(CODE_PHONE_DEACTIVATED, DEACTIVATED_PHONE_TEXT);
     return sendCode(ctx, phone, phone);
   });
 
@@ -254,7 +296,6 @@ export const userModule: ServerModule = (app) => {
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
-    if (deactivated(findUser(phone))) return fail(CODE_PHONE_DEACTIVATED, DEACTIVATED_PHONE_TEXT);
     const refused = useCode(phone, phone, code);
     if (refused) return refused;
     const user = findOrCreateUser(phone);
@@ -262,6 +303,43 @@ export const userModule: ServerModule = (app) => {
     const session = tokens.issue(user.id, { sessionId });
     devices.record(user.id, sessionId, readDeviceFacts(body));
     return ok({ ...session, profile: profileJson(user) }, '登录成功');
+  });
+
+  // a change of number and a deactivation first confirm the current number by a code sent to it;
+  // the confirmation is kept here for ten minutes and used once
+  const proofs = new Map<string, number>();
+  const proofKey = (purpose: ProofPurpose, userId: number) => `${purpose}:${userId}`;
+  const readPurpose = (body: unknown): ProofPurpose | undefined => {
+    const p = (body as { purpose?: unknown } | null)?.purpose;
+    return PROOF_PURPOSES.find((x) => x === p);
+  };
+  const hasProof = (purpose: ProofPurpose, userId: number) => {
+    const until = proofs.get(proofKey(purpose, userId));
+    if (until !== undefined && until <= Date.now()) proofs.delete(proofKey(purpose, userId));
+    return until !== undefined && until > Date.now();
+  };
+  const unverified = () => fail(CODE_CURRENT_PHONE_UNVERIFIED, CURRENT_PHONE_UNVERIFIED_TEXT);
+
+  app.router.post('/user/currentPhone/sendCode', (ctx) => {
+    const user = userById(requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const purpose = readPurpose(ctx.json());
+    if (!purpose) return fail(40001, '缺少验证用途');
+    return sendCode(ctx, `verify:${purpose}:${user.id}`, user.phone);
+  });
+
+  app.router.post('/user/currentPhone/verify', (ctx) => {
+    const user = userById(requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const body = ctx.json<{ code?: unknown } | null>();
+    const purpose = readPurpose(body);
+    if (!purpose) return fail(40001, '缺少验证用途');
+    const code = typeof body?.code === 'string' ? body.code.trim() : '';
+    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
+    const refused = useCode(`verify:${purpose}:${user.id}`, user.phone, code);
+    if (refused) return refused;
+    proofs.set(proofKey(purpose, user.id), Date.now() + CURRENT_PHONE_PROOF_MS);
+    return ok(true, '验证成功');
   });
 
   const changeKey = (userId: number, phone: string) => `change:${userId}:${phone}`;
@@ -276,6 +354,7 @@ export const userModule: ServerModule = (app) => {
   app.router.post('/user/changePhone/sendCode', (ctx) => {
     const user = userById(requireUser(ctx));
     if (!user) return fail(40401, '用户不存在');
+    if (!hasProof('changePhone', user.id)) return unverified();
     const phone = readPhone(ctx.json());
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
     return newNumberRefusal(user, phone) ?? sendCode(ctx, changeKey(user.id, phone), phone);
@@ -291,8 +370,10 @@ export const userModule: ServerModule = (app) => {
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
+    if (!hasProof('changePhone', user.id)) return unverified();
     const refused = newNumberRefusal(user, phone) ?? useCode(changeKey(user.id, phone), phone, code);
     if (refused) return refused;
+    proofs.delete(proofKey('changePhone', user.id));
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
     log(`[user] ${user.id} 换绑手机号 ${maskPhone(user.phone)} → ${maskPhone(phone)}`);
     return ok(profileJson(userById(user.id) as UserRow), '手机号已更新');
@@ -301,17 +382,14 @@ export const userModule: ServerModule = (app) => {
   app.router.post('/user/deactivate', (ctx) => {
     const user = userById(requireUser(ctx));
     if (!user) return fail(40401, '用户不存在');
+    if (!hasProof('deactivate', user.id)) return unverified();
     const raw = ctx.json<{ reason?: unknown } | null>()?.reason;
     const reason = typeof raw === 'string' ? raw.trim().slice(0, 80) : '';
     const now = Date.now();
-    db.transaction(() => {
-      db.prepare('UPDATE users SET deactivated_at = ?, deactivate_reason = ? WHERE id = ?').run(
-        now,
-        reason === '' ? null : reason,
-        user.id,
-      );
-      tokens.revokeUser(user.id, now);
-    })();
+    proofs.delete(proofKey('deactivate', user.id));
+    tokens.revokeUser(user.id, now);
+    closeAccount(db, user.id, now, reason === '' ? null : reason);
+    log(`[user] ${user.id} 注销账号 ${maskPhone(user.phone)}`);
     return ok(true, '账号已注销');
   });
 

@@ -18,6 +18,12 @@ async function signInDeviceFacts(): Promise<Record<string, string>> {
   return { ...deviceFactsFromUserAgent(ua, { version: AppInfo.versionName, build: AppInfo.buildNumber }) };
 }
 
+/** What a code sent to the current number confirms. */
+export type CurrentPhonePurpose = 'changePhone' | 'deactivate';
+
+/** The server's answer to a change of number or a deactivation whose current number is not confirmed. */
+export const CODE_CURRENT_PHONE_UNVERIFIED = 40305;
+
 /** How the repository reaches the server; the app's HTTP client unless a test gives another. */
 export interface UserApiTransport {
   get(path: string): Promise<ApiResponse>;
@@ -70,6 +76,18 @@ export class UserRepository {
         ? this.http.post('/user/deactivate')
         : this.http.post('/user/deactivate', { reason })),
     );
+    return true;
+  }
+
+  /** Sends a code to the account's current number, confirming a change of number or a deactivation. */
+  async sendCurrentPhoneCode(purpose: CurrentPhonePurpose): Promise<true> {
+    ensureApiSuccess(await this.http.post('/user/currentPhone/sendCode', { purpose }));
+    return true;
+  }
+
+  /** Confirms the current number by the code sent to it; the server keeps the confirmation ten minutes. */
+  async verifyCurrentPhone(purpose: CurrentPhonePurpose, code: string): Promise<true> {
+    ensureApiSuccess(await this.http.post('/user/currentPhone/verify', { purpose, code }));
     return true;
   }
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { openAgreementPage } from '../../core/bootstrap/index.ts';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
-import type { RoutePageProps } from '../../core/router/index.ts';
+import { appPageStack, type RoutePageProps } from '../../core/router/index.ts';
 import { adaptRadius } from '../../ui/adapt/index.ts';
 import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
 import { loginActionsProvider } from '../state/login-actions.ts';
@@ -11,6 +11,15 @@ import styles from './login-page.module.css';
 
 const SHAKE_MS = 600;
 const COUNTDOWN_FROM = 60;
+
+/**
+ * Closes the login page: back to the page that asked for the login, or, when the login page is the
+ * first page (opened by its address), to the home tab.
+ */
+export function leaveLoginPage(): void {
+  if (appPageStack.attached && !appPageStack.canPop() && !appPageStack.replacingStack) appPageStack.go('/');
+  else popCurrentRoute();
+}
 
 /** The SMS code login page at "/login": it closes itself after a successful login. */
 export function LoginPage(_props: RoutePageProps) {
@@ -96,7 +105,7 @@ export function LoginPage(_props: RoutePageProps) {
     setBusy(true);
     try {
       const ok = await actions.login(phone.trim(), code.trim());
-      if (ok && mounted.current) popCurrentRoute();
+      if (ok && mounted.current) leaveLoginPage();
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -110,7 +119,7 @@ export function LoginPage(_props: RoutePageProps) {
   return (
     <div className={styles.page} onClick={blurOnEmptyTap} data-testid="login-page">
       <div className={styles.topBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => popCurrentRoute()}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={leaveLoginPage}>
           ‹
         </button>
       </div>

@@ -78,10 +78,13 @@ export class UserActions {
     if (actions) await actions.deactivateAccount(this.repository(), reason);
   }
 
-  /** Sends a code to the new number; false on any failure (the server's reason is toasted by the notices). */
-  async sendChangePhoneCode(phone: string): Promise<boolean> {
+  /**
+   * Sends a code to the new number: "sent", "unverified" when the current number's confirmation is
+   * missing or ran out, else "failed" (the server's reason is toasted by the notices).
+   */
+  async sendChangePhoneCode(phone: string): Promise<'sent' | 'unverified' | 'failed'> {
     const actions = await securityActions();
-    return actions ? actions.sendChangePhoneCode(this.repository(), phone) : false;
+    return actions ? actions.sendChangePhoneCode(this.repository(), phone) : 'failed';
   }
 
   /** Moves the account to the new number and stores the answered profile; false on any failure. */

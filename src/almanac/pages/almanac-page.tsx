@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { addDays, isValidLocalDateTime, localDateTime, nowWallTime } from '../../calendar/engine.ts';
 import {
   DatePickerSheet,
@@ -9,7 +9,13 @@ import {
   SolarTermPanel,
 } from '../../calendar/index.ts';
 import { chartBzSettingProvider, LateZiHourHint } from '../../charts/bazi/index.ts';
-import { dayDetailArgument, popRoute, pushNamedRoute, type RoutePageProps } from '../../core/router/index.ts';
+import {
+  dayDetailArgument,
+  popRoute,
+  pushNamedRoute,
+  type RoutePageProps,
+  usePopupRoute,
+} from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { AlmanacDateCard } from '../components/almanac-date-card.tsx';
 import { AlmanacDayInfoPanel } from '../components/almanac-day-info-panel.tsx';
@@ -50,6 +56,8 @@ import {
 } from '../engine.ts';
 import { AlmanacMonthCaches } from '../state/almanac-month-caches.ts';
 import type { CalendarMonthCache } from '../state/calendar-month-cache.ts';
+import { DateSelectionPageModel } from '../state/date-selection-models.ts';
+import { appDateSelectionServices } from '../state/date-selection-services.ts';
 import { loadFestivalTables } from '../state/festival-stores.ts';
 import { openCalendarMonthCache } from '../state/month-cache-box.ts';
 import { workerMonthComputer } from '../state/month-computer.ts';
@@ -115,6 +123,20 @@ export function AlmanacPage({ args }: RoutePageProps) {
   const shown = useRef(true);
   const pending = useRef<LocalDateTime | null>(null);
   const [festivalTables, setFestivalTables] = useState<DaoFoFestivalTables>(EMPTY_FESTIVAL_TABLES);
+  // the 择吉 tab's conditions, range (from today) and results live as long as the page, so a day
+  // opened from the results and Back find them as they were
+  const [selection] = useState(() => new DateSelectionPageModel(nowWallTime(), appDateSelectionServices));
+  useEffect(() => {
+    selection.attach();
+    return () => selection.dispose();
+  }, [selection]);
+  const selectionStart = useSyncExternalStore(selection.subscribe, () => selection.snapshot().start);
+  const [dayFromSelection, setDayFromSelection] = useState(false);
+  const backToSelection = () => {
+    setDayFromSelection(false);
+    setTab(4);
+  };
+  usePopupRoute(dayFromSelection, 'almanac.selectionDay', backToSelection);
 
   useEffect(() => {
     let live = true;
@@ -176,16 +198,19 @@ export function AlmanacPage({ args }: RoutePageProps) {
   const shownMonth = current ? monthOfPage(tabs[current], tabs[current].pageIndex) : null;
   const backToTodayDue =
     !isSameDay(selected, today) ||
+    (tab === 4 && !isSameDay(selectionStart, today)) ||
     (shownMonth !== null && (shownMonth.year !== today.year || shownMonth.month !== today.month));
 
   const changeTab = (i: number) => {
     if (i === tab) return;
+    setDayFromSelection(false);
     setTab(i);
     if (i !== 0) setTabs((all) => allTabs((k) => moveTab(all[k], selected)));
   };
 
   const backToToday = () => {
     const now = nowWallTime();
+    if (tab === 4) void selection.pickDate(true, now);
     kept.current = keptTimeOf(now);
     setSelected(now);
     if (current) {
@@ -237,7 +262,12 @@ export function AlmanacPage({ args }: RoutePageProps) {
     <main className={styles.page} style={colorVars} data-testid="almanacPage">
       <header className={styles.bar}>
         <div className={styles.top}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => (dayFromSelection ? backToSelection() : popRoute())}
+          >
             ‹
           </button>
           <div className={styles.tabs} role="tablist">
@@ -365,10 +395,12 @@ export function AlmanacPage({ args }: RoutePageProps) {
         {tab === 4 && (
           <DateSelectionPage
             initialDate={selected}
+            model={selection}
             onDayTap={(d) => {
-              // the 黄历 tab at that date, every month tab moved with it
+              // the 黄历 tab at that date, every month tab moved with it; Back returns to the results
               selectEverywhere(atKeptTime(d, kept.current));
               setTab(0);
+              setDayFromSelection(true);
             }}
           />
         )}

@@ -33,6 +33,11 @@ export interface DateSelectionPageProps {
   readonly initialDate: LocalDateTime;
   readonly onDayTap: (date: LocalDateTime) => void;
   readonly services?: DateSelectionServices;
+  /**
+   * The model of a page that keeps the conditions, range and results while the tab is away (the
+   * holder attaches and disposes it); without one the tab makes its own from `initialDate`.
+   */
+  readonly model?: DateSelectionPageModel;
 }
 
 export interface DateSelectionResultListProps {
@@ -99,15 +104,18 @@ export function DateSelectionPage({
   initialDate,
   onDayTap,
   services = appDateSelectionServices,
+  model: held,
 }: DateSelectionPageProps) {
-  const [model] = useState(() => new DateSelectionPageModel(initialDate, services));
+  const [own] = useState(() => (held ? null : new DateSelectionPageModel(initialDate, services)));
+  const model = held ?? (own as DateSelectionPageModel);
   const s = useSyncExternalStore(model.subscribe, model.snapshot);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [editing, setEditing] = useState(false);
   useEffect(() => {
-    model.attach();
-    return () => model.dispose();
-  }, [model]);
+    if (!own) return;
+    own.attach();
+    return () => own.dispose();
+  }, [own]);
 
   const chips = conditionChipTexts(s.conditions);
   const hasCondition = chips.length > 0;

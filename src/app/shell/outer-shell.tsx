@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useLocation, useOutlet } from 'react-router';
 import { afterNextFrame } from '../../core/router/app-route-redirect.ts';
-import { PageSettledContext } from '../../core/router/page-activity.ts';
+import { PageLeavingContext, PageSettledContext } from '../../core/router/page-activity.ts';
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
@@ -91,7 +91,9 @@ function PageLayer({
     >
       <LayerTransitionContext.Provider value={report}>
         <PageEntryContext.Provider value={entry}>
-          <PageSettledContext.Provider value={settled}>{element}</PageSettledContext.Provider>
+          <PageSettledContext.Provider value={settled}>
+            <PageLeavingContext.Provider value={leaving}>{element}</PageLeavingContext.Provider>
+          </PageSettledContext.Provider>
         </PageEntryContext.Provider>
       </LayerTransitionContext.Provider>
     </div>

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { logDebug } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
-import { appPageStack } from '../../core/router/index.ts';
+import { appPageStack, usePageLeaving, usePageSettled } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../models/value-notifier.ts';
@@ -58,6 +58,7 @@ import {
   storedFaceSlug,
 } from '../state/compass-face-manager.ts';
 import { CompassLocation, LOCATION_TAP_TEXT, LOCATION_UNAVAILABLE_TEXT } from '../state/compass-location.ts';
+import { CompassPageLifecycle } from '../state/compass-page-lifecycle.ts';
 import {
   COMPASS_MODE_LABELS,
   COMPASS_UI_MODES,
@@ -426,6 +427,73 @@ function CameraPreview({ stream }: { stream: MediaStream }) {
 
 const MapPage = lazy(() => import('../components/map/map-page.tsx').then((m) => ({ default: m.MapPage })));
 
+interface CompassPageLive {
+  controller: CompassSensorController;
+  location: CompassLocation;
+  mounted: boolean;
+}
+
+/** The compass page's preparation and teardown over the page's current controller and location. */
+function compassPageLifecycle(
+  live: CompassPageLive,
+  show: {
+    onClock: (text: string) => void;
+    onSlots: (slots: Slots) => void;
+    onNeedsAccess: (needed: boolean) => void;
+    onPrepared: (prepared: boolean) => void;
+  },
+): CompassPageLifecycle {
+  let clock: ReturnType<typeof setInterval> | null = null;
+  let cancelFrame: (() => void) | null = null;
+  let alive = true;
+  return new CompassPageLifecycle({
+    prepare: async () => {
+      const { controller, location } = live;
+      if (controller.isDisposed) return false;
+      controller.start();
+      void CompassFaceManager.refresh().then(() => {
+        if (alive && live.mounted) show.onSlots(resolveSlots());
+      });
+      clock ??= setInterval(() => show.onClock(compassClockText(new Date())), 1000);
+      // browsers that ask before sharing orientation need a tap first
+      if (orientationNeedsPermission()) {
+        void appHeadingSensor()
+          .requestAccess()
+          .then((granted) => {
+            if (!alive || !live.mounted) return;
+            if (granted) live.controller.restartReadings();
+            else show.onNeedsAccess(true);
+          });
+      }
+      // the quiet location start waits for the first frame
+      cancelFrame ??= scheduleAfterFrame(
+        () => void location.start(),
+        () => alive,
+        'compass.location',
+      );
+      if (live.mounted) show.onPrepared(true);
+      return true;
+    },
+    tearDown: () => {
+      alive = false;
+      live.controller.dispose();
+      live.location.dispose();
+      cancelFrame?.();
+      cancelFrame = null;
+      if (clock !== null) clearInterval(clock);
+      clock = null;
+      if (live.mounted) show.onPrepared(false);
+    },
+  });
+}
+
+/** Whether the browser asks the user before it shares the device orientation (Safari on iOS). */
+function orientationNeedsPermission(): boolean {
+  const orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: unknown } })
+    .DeviceOrientationEvent;
+  return typeof orientation?.requestPermission === 'function';
+}
+
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
 export function CompassPage() {
   const [view, setView] = useState<CompassViewState>(initialCompassViewState);
@@ -490,37 +558,38 @@ export function CompassPage() {
   const [mapCapturing, setMapCapturing] = useState(false);
   const heading = useListenable(controller.heading);
 
+  const settled = usePageSettled();
+  const leaving = usePageLeaving();
+  const [prepared, setPrepared] = useState(false);
+  const live = useRef({ controller, location, mounted: true });
+  live.current.controller = controller;
+  live.current.location = location;
+  // the sensors, the face refresh, the clock and the quiet location start wait for the slide-in;
+  // all of it goes as soon as the page starts closing
+  const lifecycle = useRef<CompassPageLifecycle | null>(null);
+  lifecycle.current ??= compassPageLifecycle(live.current, {
+    onClock: setClockText,
+    onSlots: setSlots,
+    onNeedsAccess: setNeedsAccess,
+    onPrepared: setPrepared,
+  });
   useEffect(() => {
-    let alive = true;
-    void CompassFaceManager.refresh().then(() => {
-      if (alive) setSlots(resolveSlots());
-    });
-    const clock = setInterval(() => setClockText(compassClockText(new Date())), 1000);
-    // browsers that ask before sharing orientation need a tap first
-    const orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: unknown } })
-      .DeviceOrientationEvent;
-    if (typeof orientation?.requestPermission === 'function') {
-      void appHeadingSensor()
-        .requestAccess()
-        .then((granted) => {
-          if (!alive) return;
-          if (granted) controller.restartReadings();
-          else setNeedsAccess(true);
-        });
-    }
-    // the quiet location start waits for the first frame
-    const cancelFrame = scheduleAfterFrame(
-      () => void location.start(),
-      () => alive,
-      'compass.location',
-    );
+    live.current.mounted = true;
     return () => {
-      alive = false;
-      cancelFrame();
-      clearInterval(clock);
-      location.dispose();
+      live.current.mounted = false;
+      lifecycle.current?.tearDownOnce();
     };
-  }, [controller, location, capture]);
+  }, []);
+  useEffect(() => {
+    if (leaving) lifecycle.current?.tearDownOnce();
+    else if (settled) void lifecycle.current?.ensureReadyOnce();
+  }, [settled, leaving]);
+  // a controller left disposed by an earlier page's teardown is made afresh
+  useEffect(() => {
+    if (controller.isDisposed && !lifecycle.current?.tornDown)
+      rootStore.set(compassSensorProvider, 'dispose');
+  }, [controller]);
+  const sensorFound = useListenable(controller.sensorFound);
 
   useEffect(() => {
     controller.setPaused(sensorShouldPause(view));
@@ -618,6 +687,7 @@ export function CompassPage() {
       className={`${styles.page} ${mode === CompassUiMode.electronic ? '' : styles.pageDark}`}
       data-testid="compass-page"
       data-camera={capture.status}
+      data-ready={prepared ? 'true' : 'false'}
     >
       <div
         ref={compassCaptureArea}
@@ -701,6 +771,21 @@ export function CompassPage() {
         <>
           {mode === CompassUiMode.electronic && (
             <CompassCalibrationHint advice={advice} onClose={() => controller.dismissAdvice()} />
+          )}
+          {!needsAccess && sensorFound === false && !view.manualRotation && (
+            <div
+              className={`${styles.noSensor} ${mode === CompassUiMode.ar ? styles.accessButtonAr : ''}`}
+              role="status"
+              data-testid="compass-no-sensor"
+            >
+              <span className={styles.noSensorTitle}>未检测到方向传感器</span>
+              <span className={styles.noSensorText}>
+                罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向
+              </span>
+              <button type="button" className={styles.noSensorButton} onClick={toggleRotation}>
+                手动转盘
+              </button>
+            </div>
           )}
           {needsAccess && (
             <button

@@ -4,7 +4,7 @@ import { MemoryHeadingSensor } from '../../platform/heading/memory.ts';
 import { CalibrationAdvisor } from './calibration-service.ts';
 import { resetCompassAccuracyStreamForTest } from './compass-accuracy-stream.ts';
 import { CompassAdvice, HeadingSource } from './compass-enums.ts';
-import { CompassSensorController, normalizeHeading } from './compass-sensor-controller.ts';
+import { CompassSensorController, normalizeHeading, SENSOR_WAIT_MS } from './compass-sensor-controller.ts';
 import type { FrameScheduler } from './frame-ticker.ts';
 import { HEADING_SENSOR_OPTIONS, type HeadingReadingSubscribe } from './heading-reading.ts';
 
@@ -135,6 +135,23 @@ describe('CompassSensorController', () => {
     expect(controller.pitch.value).toBe(5);
   });
 
+  it('tells a device without a sensor from one whose first reading is still to come', () => {
+    const { controller, sample } = setup();
+    expect(controller.sensorFound.value).toBeNull();
+    vi.advanceTimersByTime(SENSOR_WAIT_MS - 1);
+    expect(controller.sensorFound.value).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(controller.sensorFound.value).toBe(false);
+    // asking afresh (after the browser granted access) waits again; a reading settles it for good
+    controller.restartReadings();
+    expect(controller.sensorFound.value).toBeNull();
+    sample({ magneticHeading: 30 });
+    expect(controller.sensorFound.value).toBe(true);
+    vi.advanceTimersByTime(SENSOR_WAIT_MS * 2);
+    expect(controller.sensorFound.value).toBe(true);
+    controller.dispose();
+  });
+
   it('ignores readings of an unavailable source', () => {
     const { controller, frames, sensor } = setup();
     sensor.emit({ source: 7, magneticHeading: 40 });
@@ -240,7 +257,8 @@ describe('CompassSensorController', () => {
         };
       },
     });
-    expect(vi.getTimerCount()).toBe(1);
+    // the field sampling and the wait for a first reading
+    expect(vi.getTimerCount()).toBe(2);
     // the first and the last of the six published values
     for (const [value, name] of [
       [controller.heading, 'heading value'],

@@ -10,6 +10,8 @@ import type { HeadingReading, HeadingReadingSubscribe } from './heading-reading.
 
 /** The slower values (field strength, true-heading flag) are sampled this often. */
 export const FIELD_SAMPLE_INTERVAL_MS = 100;
+/** Without a single reading this long after a start, the device counts as having no heading sensor. */
+export const SENSOR_WAIT_MS = 2500;
 const MAX_TRUE_HEADING_RESTARTS = 3;
 const TRUE_HEADING_RESTART_GAP_MS = 3000;
 
@@ -44,6 +46,8 @@ export class CompassSensorController {
   readonly field = new ValueNotifier<number>(0);
   readonly advice = new ValueNotifier<CompassAdvice>(CompassAdvice.none);
   readonly trueHeadingAvailable = new ValueNotifier<boolean>(false);
+  /** Whether readings came: null while waiting for the first, false once the wait ran out without one. */
+  readonly sensorFound = new ValueNotifier<boolean | null>(null);
 
   /** Whether the per-frame publication of the heading is stopped (the page locks or turns the dial). */
   paused = false;
@@ -65,6 +69,7 @@ export class CompassSensorController {
   readonly calibration: CalibrationService;
   private ticker: FrameTicker | null = null;
   private fieldTimer: ReturnType<typeof setInterval> | null = null;
+  private sensorWait: ReturnType<typeof setTimeout> | null = null;
 
   private readonly sensor: HeadingSensor;
   private readonly readings: HeadingReadingSubscribe;
@@ -100,6 +105,23 @@ export class CompassSensorController {
     this.ticker = new FrameTicker(() => this.onFrame(), this.frames);
     if (!this.paused) this.ticker.start();
     this.fieldTimer = setInterval(() => this.onFieldTick(), FIELD_SAMPLE_INTERVAL_MS);
+    this.awaitSensor();
+  }
+
+  /** Whether the controller is subscribed to the sensor (started and neither stopped nor disposed). */
+  get running(): boolean {
+    return this.readingsSubscription !== null;
+  }
+
+  private awaitSensor(): void {
+    if (this.sensorWait !== null) clearTimeout(this.sensorWait);
+    this.sensorWait = null;
+    if (this.sensorFound.value === true) return;
+    this.sensorFound.value = null;
+    this.sensorWait = setTimeout(() => {
+      this.sensorWait = null;
+      if (this.sensorFound.value !== true) this.sensorFound.value = false;
+    }, SENSOR_WAIT_MS);
   }
 
   private subscribeReadings(): Unsubscribe {
@@ -114,6 +136,11 @@ export class CompassSensorController {
     if (reading.source === HeadingSource.unavailable) return;
     const chosen = reading.trueHeading ?? reading.magneticHeading;
     if (chosen === null || Number.isNaN(chosen)) return;
+    if (this.sensorFound.value !== true) {
+      if (this.sensorWait !== null) clearTimeout(this.sensorWait);
+      this.sensorWait = null;
+      this.sensorFound.value = true;
+    }
     this.magneticHeading = reading.magneticHeading;
     this.trueHeading = reading.trueHeading;
     if (reading.fieldStrength !== null && Number.isFinite(reading.fieldStrength)) {
@@ -186,6 +213,7 @@ export class CompassSensorController {
     if (this.disposed || !this.readingsSubscription) return;
     this.readingsSubscription();
     this.readingsSubscription = this.subscribeReadings();
+    this.awaitSensor();
   }
 
   /** Ends the subscriptions, the ticker and the timer (the page does this when it is left). */
@@ -200,6 +228,8 @@ export class CompassSensorController {
     this.ticker = null;
     if (this.fieldTimer !== null) clearInterval(this.fieldTimer);
     this.fieldTimer = null;
+    if (this.sensorWait !== null) clearTimeout(this.sensorWait);
+    this.sensorWait = null;
   }
 
   /** Tears down in order: subscriptions, ticker, timer, the advice stream, then the six values. */
@@ -213,6 +243,7 @@ export class CompassSensorController {
     this.roll.dispose();
     this.field.dispose();
     this.trueHeadingAvailable.dispose();
+    this.sensorFound.dispose();
     this.advice.dispose();
   }
 

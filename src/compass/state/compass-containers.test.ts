@@ -51,8 +51,11 @@ afterEach(() => {
 });
 
 describe('compassSensorProvider', () => {
-  it('holds a started controller at heading 0.0 with no advice and the advisor at its starting values', () => {
+  it('holds a controller at heading 0.0 with no advice and the advisor at its starting values, started by its page', () => {
     const c = createStore().get(compassSensorProvider);
+    // the compass page starts it once its slide-in has settled
+    expect(sensor.headingListenerCount).toBe(0);
+    c.start();
     expect(sensor.headingListenerCount).toBeGreaterThan(0);
     expect([c.heading.value, c.pitch.value, c.roll.value, c.field.value]).toEqual([0, 0, 0, 0]);
     expect([c.advice.value, c.trueHeadingAvailable.value]).toEqual([CompassAdvice.none, false]);
@@ -77,6 +80,7 @@ describe('compassSensorProvider', () => {
   it('advises nothing from bad samples before the 5 s warm-up has passed', () => {
     const store = createStore();
     const c = store.get(compassSensorProvider);
+    c.start();
     const unwatch = store.sub(compassSensorProvider, () => undefined);
     for (let t = 0; t < 4800; t += 100) {
       sensor.emit({ source: 2, timestamp: 1_000_000 + t, magneticHeading: 90, accuracyDegrees: 45 });
@@ -96,6 +100,7 @@ describe('compassSensorProvider', () => {
   it('stops the sensor when the last watcher leaves and makes a fresh controller afterwards', () => {
     const store = createStore();
     const first = store.get(compassSensorProvider);
+    first.start();
     const a = store.sub(compassSensorProvider, () => undefined);
     const b = store.sub(compassSensorProvider, () => undefined);
     a();

@@ -58,9 +58,13 @@ export function controllerContainer<T extends { dispose(): void }>(
   return named(name, container);
 }
 
-/** The compass heading controller, started on first read with the device's heading sensor. */
-export const compassSensorProvider = controllerContainer('compassSensorProvider', () =>
-  CompassSensorController.create({ sensor: appHeadingSensor() }),
+/**
+ * The compass heading controller over the device's heading sensor, made on first read; the compass
+ * page starts it once its opening transition has settled.
+ */
+export const compassSensorProvider = controllerContainer(
+  'compassSensorProvider',
+  () => new CompassSensorController({ sensor: appHeadingSensor() }),
 );
 
 /** The element the camera mode captures; the compass page puts its capture area here. */

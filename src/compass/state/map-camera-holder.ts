@@ -3,6 +3,8 @@ export interface MapCamera {
   readonly latitude: number;
   readonly longitude: number;
   readonly zoom: number;
+  /** Ground metres per CSS pixel across the view's centre, as the map measures it; null when unknown. */
+  readonly metresPerPixel: number | null;
 }
 
 /** A listenable holder of the last known camera position; empty until the map reports one. */

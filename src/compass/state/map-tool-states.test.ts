@@ -23,7 +23,7 @@ function target(alive = true) {
     distance: new DistanceToolState(),
     heat: new HeatMapToolState(),
     alive: () => alive,
-    readCamera: vi.fn(() => ({ latitude: 1, longitude: 2, zoom: 3 })),
+    readCamera: vi.fn(() => ({ latitude: 1, longitude: 2, zoom: 3, metresPerPixel: 0.5 })),
     onCameraReadFailed: vi.fn(),
     showHeatCell: vi.fn(),
     showPointInfo: vi.fn(),
@@ -89,20 +89,23 @@ describe('map events', () => {
 
   it('keeps the camera only while the page is alive, and logs a failed read', () => {
     const closed = target(false);
-    handleMapEvent(closed, { kind: 'cameraMoved', camera: { latitude: 5, longitude: 5, zoom: 5 } });
+    handleMapEvent(closed, {
+      kind: 'cameraMoved',
+      camera: { latitude: 5, longitude: 5, zoom: 5, metresPerPixel: 2 },
+    });
     handleMapEvent(closed, { kind: 'cameraIdle' });
     expect(closed.camera.value).toBeNull();
     expect(closed.readCamera).not.toHaveBeenCalled();
 
     const t = target();
     handleMapEvent(t, { kind: 'cameraIdle' });
-    expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3 });
+    expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3, metresPerPixel: 0.5 });
     t.readCamera.mockImplementation(() => {
       throw new Error('gone');
     });
     handleMapEvent(t, { kind: 'cameraIdle' });
     expect(t.onCameraReadFailed).toHaveBeenCalledOnce();
-    expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3 });
+    expect(t.camera.value).toEqual({ latitude: 1, longitude: 2, zoom: 3, metresPerPixel: 0.5 });
   });
 });
 

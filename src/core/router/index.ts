@@ -30,6 +30,13 @@ export {
   type WebDomainSettings,
   webDomainSettings,
 } from './link-settings.ts';
+export {
+  PageLeavingContext,
+  PageSettledContext,
+  usePageActive,
+  usePageLeaving,
+  usePageSettled,
+} from './page-activity.ts';
 export { PageEntryContext, usePageEntry } from './page-entry-context.ts';
 export {
   type AppRouter,

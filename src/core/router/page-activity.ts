@@ -21,3 +21,13 @@ export const PageSettledContext = createContext(true);
 export function usePageSettled(): boolean {
   return useContext(PageSettledContext);
 }
+
+/**
+ * Whether the page's layer has started its closing transition (it is leaving the stack and will
+ * unmount once that ends); false outside a routed page. The shell provides it per layer.
+ */
+export const PageLeavingContext = createContext(false);
+
+export function usePageLeaving(): boolean {
+  return useContext(PageLeavingContext);
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chartPair, dayDetailArgument, formArgument } from './route-arguments.ts';
 import {
   APP_ROUTES,
+  appWebPageAddress,
   buildRouteOutcome,
   parseDateText,
   type RouteOutcome,
@@ -232,5 +233,22 @@ describe('the account group', () => {
     for (const path of ['/seed-campaign', '/user/storefront-guide']) expect(outcome(path).kind).toBe('page');
     expect(JSON.stringify(args(outcome('/seed-campaign')))).toContain('/seed-campaign');
     expect(JSON.stringify(args(outcome('/user/storefront-guide')))).toContain('/brand-guide');
+  });
+});
+
+describe("the app's own web pages' addresses", () => {
+  it.each([
+    ['/web', 'qelo.app', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/web/ai-guide'],
+    ['/web/', 'qelo.app', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/web/ai-guide'],
+    [
+      'https://pages.example.com/app',
+      'qelo.app',
+      'http://127.0.0.1:8787',
+      'https://pages.example.com/app/ai-guide',
+    ],
+    ['', 'qelo.app,qelo.cn', 'http://127.0.0.1:8787', 'https://www.qelo.app/ai-guide'],
+    [undefined, undefined, undefined, 'https://www.localhost/ai-guide'],
+  ])('base %s over domains %s from %s', (base, domains, origin, address) => {
+    expect(appWebPageAddress('/ai-guide', base, domains, origin)).toBe(address);
   });
 });

@@ -163,7 +163,23 @@ function formRoute(input: RouteInput): RouteOutcome {
 // ---- web pages of the app's web site
 
 function webSiteAddress(path: string): string {
-  const domain = (import.meta.env.VITE_APP_WEB_DOMAINS ?? '').split(',')[0]?.trim() || 'localhost';
+  return appWebPageAddress(path, import.meta.env.VITE_APP_WEB_BASE, import.meta.env.VITE_APP_WEB_DOMAINS);
+}
+
+/**
+ * The address of one of the app's own web pages: under the configured base (a path on the app's
+ * own origin, as the local server serves them, or an address), else on "www." of the first web
+ * domain.
+ */
+export function appWebPageAddress(
+  path: string,
+  base: string | undefined,
+  domains: string | undefined,
+  origin: string | undefined = typeof window === 'undefined' ? undefined : window.location.origin,
+): string {
+  const trimmed = (base ?? '').trim().replace(/\/+$/, '');
+  if (trimmed !== '') return new URL(`${trimmed}${path}`, origin ?? 'http://localhost').toString();
+  const domain = (domains ?? '').split(',')[0]?.trim() || 'localhost';
   return `https://www.${domain}${path}`;
 }
 
@@ -467,7 +483,21 @@ export const ROUTE_GROUPS: readonly (readonly AppRouteSpec[])[] = [
     { path: '/calendar/nine-star', role: '九宫飞星', build: dayDetail('nineStar') },
   ],
   [{ path: '/compass', role: '罗盘' }],
-  [{ path: '/personal-calendar', role: '个人日历' }],
+  [
+    {
+      path: '/personal-calendar',
+      role: '个人日历',
+      // a shared reading travels in the payload "d"; the page reads and checks it
+      build: (i) =>
+        i.query.get('d')
+          ? payload(i, (m) => {
+              if (!isJsonMap(m.person) || typeof m.day !== 'string' || !isJsonMap(m.reading))
+                throw new Error('personal calendar payload missing person, day or reading');
+              return { shared: m };
+            })
+          : page({}),
+    },
+  ],
   [
     { path: '/dawn/wood-fish', role: '电子木鱼', build: revealPage },
     ...REPORT_KINDS.flatMap((kind): AppRouteSpec[] => [

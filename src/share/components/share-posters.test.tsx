@@ -46,7 +46,7 @@ describe('AppPoster', () => {
     render(<AppPoster inviteCode="QL8K2M" qrText={link} />);
     expect(screen.getByTestId('appPosterCode').textContent).toContain('QL8K2M');
     expect(screen.getByText('扫码打开或下载APP')).toBeTruthy();
-    expect(screen.getByText('扫码或填写邀请码，双方均可获得金币奖励')).toBeTruthy();
+    expect(screen.getByText('扫码或填写邀请码，和我一起学命理')).toBeTruthy();
     expect(decodeQr(screen.getByTestId('appPosterQr'))).toBe(link);
   });
 });

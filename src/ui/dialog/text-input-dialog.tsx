@@ -16,6 +16,11 @@ export interface TextInputDialogOptions {
   /** Capital letters on the keyboard, and the text shown as capitals while typed. */
   readonly capitals?: boolean;
   readonly maxLength?: number;
+  /**
+   * Checks the confirmed text before the dialog closes: null lets it close with the text; a refusal
+   * text keeps the dialog open with what was typed and shows the refusal under the field.
+   */
+  readonly submit?: (text: string) => Promise<string | null>;
 }
 
 function TextInputDialog({
@@ -26,6 +31,8 @@ function TextInputDialog({
   onDone: (text: string | null) => void;
 }) {
   const [text, setText] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
   const done = useRef(false);
   const finish = (value: string | null) => {
     if (done.current) return;
@@ -33,9 +40,22 @@ function TextInputDialog({
     onDone(value);
   };
   usePopupRoute(true, `text-input-${options.title}`, () => finish(null));
-  const confirm = () => {
+  const confirm = async () => {
     const trimmed = text.trim();
-    finish(trimmed === '' ? null : trimmed);
+    if (trimmed === '' || !options.submit) {
+      finish(trimmed === '' ? null : trimmed);
+      return;
+    }
+    if (checking) return;
+    setChecking(true);
+    try {
+      const why = await options.submit(trimmed);
+      if (done.current) return;
+      if (why === null) finish(trimmed);
+      else setRefusal(why);
+    } finally {
+      if (!done.current) setChecking(false);
+    }
   };
   return (
     <div className={styles.mask} data-testid="text-input-dialog">
@@ -57,6 +77,8 @@ function TextInputDialog({
             // biome-ignore lint/a11y/noAutofocus: see above
             autoFocus
             aria-label={options.hint ?? options.title}
+            aria-invalid={refusal !== null}
+            aria-describedby={refusal !== null ? 'text-input-refusal' : undefined}
             placeholder={options.hint}
             value={text}
             maxLength={options.maxLength}
@@ -71,18 +93,31 @@ function TextInputDialog({
               border: '1px solid var(--app-divider, #e5e5e5)',
               textTransform: options.capitals ? 'uppercase' : undefined,
             }}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => {
+              setText(e.target.value);
+              setRefusal(null);
+            }}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') confirm();
+              if (e.key === 'Enter') void confirm();
               if (e.key === 'Escape') finish(null);
             }}
           />
+          {refusal !== null && (
+            <div className={styles.fieldError} id="text-input-refusal" role="alert">
+              {refusal}
+            </div>
+          )}
         </div>
         <div className={styles.actions}>
           <button type="button" className={styles.button} onClick={() => finish(null)}>
             取消
           </button>
-          <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={confirm}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.confirm}`}
+            disabled={checking}
+            onClick={() => void confirm()}
+          >
             {options.confirmText ?? '确认'}
           </button>
         </div>

@@ -3,6 +3,7 @@ import { AnimatedGiftBox, GIFT_IMAGE } from '../../../ui/motion/animated-gift-bo
 import { type InviteGift, type InviteInfo, maskInvitePhone } from '../api/invite-records.ts';
 import { giftDisplayState } from '../state/invite-gifts.ts';
 import styles from './invite.module.css';
+import { InviteTierTrack } from './invite-tier-track.tsx';
 
 /** The invitation glyph of the code-entry card and both binding dialogs. */
 export function InvitationIcon({ size = 20 }: { size?: number }) {
@@ -176,6 +177,7 @@ export function InviteGiftBoxSection({
         </button>
       </div>
       <div className={styles.countRow}>已邀请 {info.invitedCount} 人</div>
+      <InviteTierTrack gifts={info.gifts} invitedCount={info.invitedCount} />
       <div className={styles.strip}>
         {info.gifts.map((gift) => (
           <button

@@ -35,6 +35,21 @@ export class InviteActions {
     }
   }
 
+  /** Binds a typed code: true, or the reason it was refused (the server's own words when it gave some). */
+  async tryInviteCode(code: string): Promise<true | string> {
+    showLoading('提交中...');
+    try {
+      await this.repository().useInviteCode(code);
+      showToast('邀请码使用成功');
+      return true;
+    } catch (e) {
+      logSilencedError('InviteActions', 'useInviteCode failed', e);
+      return e instanceof ApiException && e.message !== '' ? e.message : '绑定失败，请稍后重试';
+    } finally {
+      dismissLoading();
+    }
+  }
+
   /** The claim's result; undefined after any failure. */
   async claimGift(giftId: number): Promise<GiftClaimResult | undefined> {
     showLoading('领取中...');

@@ -21,7 +21,11 @@ export interface InviteBindingDeps {
 
 async function bind(code: string, isMounted: () => boolean): Promise<void> {
   const ok = await rootStore.get(inviteActionsProvider).useInviteCode(code);
-  if (!ok) return;
+  if (ok) await afterBinding(isMounted);
+}
+
+/** A bound code: the profile names the inviter now, and the summary is fetched again. */
+async function afterBinding(isMounted: () => boolean): Promise<void> {
   await rootStore.get(userActionsProvider).refreshProfileQuiet();
   if (isMounted()) await reloadInviteInfo().catch(() => undefined);
 }
@@ -37,6 +41,7 @@ export async function promptInviteCodeBinding(deps: InviteBindingDeps = {}): Pro
     showToast('您已绑定过邀请码，无法重复绑定');
     return;
   }
+  // a refused code keeps the dialog and what was typed, with the reason under the field
   const text = await showTextInputDialog({
     title: '输入邀请码',
     description: '输入好友的邀请码，完成绑定',
@@ -45,9 +50,13 @@ export async function promptInviteCodeBinding(deps: InviteBindingDeps = {}): Pro
     icon: deps.icon,
     capitals: true,
     maxLength: 32,
+    submit: async (typed) => {
+      const answer = await rootStore.get(inviteActionsProvider).tryInviteCode(typed.toUpperCase());
+      return answer === true ? null : answer;
+    },
   });
   if (text === null) return;
-  await bind(text.toUpperCase(), deps.isMounted ?? (() => true));
+  await afterBinding(deps.isMounted ?? (() => true));
 }
 
 /**

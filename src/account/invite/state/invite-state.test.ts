@@ -4,6 +4,7 @@ import { loadingOverlayFlag } from '../../../core/overlay/loading-flag.ts';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import type { UserProfile } from '../../../models/user-profile.ts';
+import { ApiException } from '../../../net/errors.ts';
 import { userRepositoryProvider } from '../../api/user-repository.ts';
 import type { GiftClaimResult, InviteGift, InviteInfo } from '../api/invite-records.ts';
 import type { InviteRepository } from '../api/invite-repository.ts';
@@ -15,11 +16,19 @@ const dialogs = vi.hoisted(() => ({
   typed: null as string | null,
   confirm: true as boolean | null,
   asked: [] as string[],
+  refusals: [] as (string | null)[],
 }));
+// as the dialog does: a confirmed text goes through its check; a refusal keeps the dialog, which
+// the user then cancels
 vi.mock('../../../ui/dialog/text-input-dialog.tsx', () => ({
-  showTextInputDialog: async (o: { title: string }) => {
+  showTextInputDialog: async (o: { title: string; submit?: (t: string) => Promise<string | null> }) => {
     dialogs.asked.push(o.title);
-    return dialogs.typed;
+    const typed = dialogs.typed?.trim() ?? '';
+    if (typed === '') return null;
+    if (!o.submit) return typed;
+    const refusal = await o.submit(typed);
+    dialogs.refusals.push(refusal);
+    return refusal === null ? typed : null;
   },
 }));
 vi.mock('../../../ui/dialog/index.ts', () => ({
@@ -57,7 +66,7 @@ class FakeRepository implements InviteRepository {
   }
   async useInviteCode(code: string) {
     this.used.push(code);
-    if (this.failUse) throw new Error('邀请码不存在');
+    if (this.failUse) throw new ApiException(-10010, '邀请码不存在，请核对后重试');
   }
   async claimGift(giftId: number): Promise<GiftClaimResult> {
     this.claimed.push(giftId);
@@ -81,6 +90,7 @@ beforeEach(async () => {
   dialogs.typed = null;
   dialogs.confirm = true;
   dialogs.asked = [];
+  dialogs.refusals = [];
   login.calls = 0;
   clearToasts();
   await reloadInviteInfo();
@@ -108,10 +118,11 @@ describe('binding a code', () => {
     expect(toasts()).toContain('邀请码使用成功');
   });
 
-  it('dismisses the overlay after a refused code, with no success message', async () => {
+  it('keeps the dialog with the server’s reason after a refused code, and dismisses the overlay', async () => {
     dialogs.typed = 'NOPE';
     repo.failUse = true;
     await promptInviteCodeBinding();
+    expect(dialogs.refusals).toEqual(['邀请码不存在，请核对后重试']);
     expect(loadingOverlayFlag.value).toBe(false);
     expect(toasts()).not.toContain('邀请码使用成功');
   });

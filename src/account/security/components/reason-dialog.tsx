@@ -30,7 +30,9 @@ function ReasonDialog({ onClose }: { onClose: (reason: string | undefined) => vo
         </h2>
         <div className={styles.dialogBody}>
           <p className={styles.notice}>选填：告诉我们原因可以帮助改进产品，不选也能直接注销。</p>
-          <p className={styles.warn}>注意：本手机号注销后将无法再次注册本应用，换号注册请使用其他号码。</p>
+          <p className={styles.warn}>
+            注意：注销后账号及其数据将被删除，无法恢复；本手机号之后仍可注册，注册的是一个全新的账号。
+          </p>
           <fieldset className={styles.options} aria-label="注销原因">
             {deactivationReasons.map((reason) => (
               <button

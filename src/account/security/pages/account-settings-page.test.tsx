@@ -53,6 +53,11 @@ beforeEach(async () => {
       get: async () => new ApiResponse(500, ''),
       post: async (path, data) => {
         posted.push({ path, data });
+        if (path === '/user/currentPhone/verify')
+          return data?.code === '123456'
+            ? new ApiResponse(200, '验证成功', true)
+            : new ApiResponse(40002, '验证码错误，请重新输入');
+        if (path === '/user/currentPhone/sendCode') return new ApiResponse(200, '验证码已发送', true);
         return deactivateAnswer;
       },
     }),
@@ -83,6 +88,17 @@ async function startDeactivation() {
   return screen.getByRole('dialog', { name: '注销原因' });
 }
 
+/** The dialog of the current number: a code is asked for and typed. */
+async function confirmCurrentPhone(code = '123456') {
+  const dialog = screen.getByRole('dialog', { name: '验证后注销' });
+  expect(dialog.textContent).toContain('138******78');
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '获取验证码' })));
+  fireEvent.change(within(dialog).getByLabelText('当前手机号验证码'), { target: { value: code } });
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '验证' })));
+  return dialog;
+}
+const deactivations = () => posted.filter((p) => p.path === '/user/deactivate');
+
 describe('the account settings page', () => {
   it('shows the masked number and follows a change of it', () => {
     open();
@@ -100,7 +116,13 @@ describe('the account settings page', () => {
     });
     expect(within(dialog).getByTestId('reasonCounter').textContent).toBe('6/50');
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '提交并注销' })));
-    expect(posted).toEqual([{ path: '/user/deactivate', data: { reason: '其他：换号' } }]);
+    expect(posted).toEqual([]);
+    await confirmCurrentPhone();
+    expect(posted).toEqual([
+      { path: '/user/currentPhone/sendCode', data: { purpose: 'deactivate' } },
+      { path: '/user/currentPhone/verify', data: { purpose: 'deactivate', code: '123456' } },
+      { path: '/user/deactivate', data: { reason: '其他：换号' } },
+    ]);
     expect(lastToast()).toBe('账号已注销，感谢一路的陪伴');
     expect(rootStore.get(appUserInfoProvider)).toBeUndefined();
     expect(rootStore.get(accessTokenProvider)).toBeFalsy();
@@ -111,7 +133,24 @@ describe('the account settings page', () => {
     open();
     const dialog = await startDeactivation();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '提交并注销' })));
-    expect(posted).toEqual([{ path: '/user/deactivate', data: undefined }]);
+    await confirmCurrentPhone();
+    expect(deactivations()).toEqual([{ path: '/user/deactivate', data: undefined }]);
+  });
+
+  it('a wrong code keeps the dialog and the typed code, with the reason under the field', async () => {
+    open();
+    const reasons = await startDeactivation();
+    await act(async () => fireEvent.click(within(reasons).getByRole('button', { name: '提交并注销' })));
+    const dialog = await confirmCurrentPhone('654321');
+    expect(screen.getByRole('dialog', { name: '验证后注销' })).toBe(dialog);
+    expect((within(dialog).getByLabelText('当前手机号验证码') as HTMLInputElement).value).toBe('654321');
+    expect(within(dialog).getByRole('alert').textContent).toBe('验证码错误，请重新输入');
+    expect(deactivations()).toEqual([]);
+    // "取消" gives the account up to nothing
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
+    expect(lastToast()).toBe('已取消注销，感谢你的支持');
+    expect(deactivations()).toEqual([]);
+    expect(rootStore.get(appUserInfoProvider)?.phone).toBe('13812345678');
   });
 
   it('"暂不注销" thanks the user and sends nothing; declining the warning shows nothing', async () => {
@@ -133,7 +172,8 @@ describe('the account settings page', () => {
     const dialog = await startDeactivation();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '收费太贵' })));
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '提交并注销' })));
-    expect(posted).toEqual([{ path: '/user/deactivate', data: { reason: '收费太贵' } }]);
+    await confirmCurrentPhone();
+    expect(deactivations()).toEqual([{ path: '/user/deactivate', data: { reason: '收费太贵' } }]);
     expect(rootStore.get(appUserInfoProvider)?.phone).toBe('13812345678');
     expect(nav.pops).toBe(0);
     expect(lastToast()).not.toBe('账号已注销，感谢一路的陪伴');

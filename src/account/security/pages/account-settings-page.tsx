@@ -11,6 +11,7 @@ import { AccountTopBar } from '../../components/announcement-views.tsx';
 import { pushRouteAfterLogin } from '../../state/login-session.ts';
 import { confirmAndLogout } from '../../state/logout.ts';
 import { userActionsProvider } from '../../state/user-actions.ts';
+import { useCurrentPhoneDialog } from '../components/current-phone-dialog.tsx';
 import { useDeactivationReasonDialog } from '../components/reason-dialog.tsx';
 import styles from '../components/security.module.css';
 import {
@@ -27,6 +28,7 @@ import { maskedPhone } from '../engine/account-texts.ts';
 export function AccountSettingsPage(_props: RoutePageProps) {
   const profile = useAtomValue(appUserInfoProvider);
   const [reasonDialog, showReasonDialog] = useDeactivationReasonDialog();
+  const [phoneDialog, confirmCurrentPhone] = useCurrentPhoneDialog();
   const cache = useAppCacheClearing();
   const mounted = useRef(true);
   useEffect(() => {
@@ -45,7 +47,14 @@ export function AccountSettingsPage(_props: RoutePageProps) {
     );
     if (answer !== true || !mounted.current) return;
     const reason = await showReasonDialog();
-    if (reason === undefined) {
+    if (reason === undefined || !mounted.current) {
+      if (reason === undefined) showToast('已取消注销，感谢你的支持');
+      return;
+    }
+    // the account goes only with a code sent to its current number
+    const phone = rootStore.get(appUserInfoProvider)?.phone ?? '';
+    const verified = await confirmCurrentPhone({ purpose: 'deactivate', phone });
+    if (!verified) {
       showToast('已取消注销，感谢你的支持');
       return;
     }
@@ -99,6 +108,7 @@ export function AccountSettingsPage(_props: RoutePageProps) {
             退出登录
           </button>
           {reasonDialog}
+          {phoneDialog}
         </div>
       }
     />

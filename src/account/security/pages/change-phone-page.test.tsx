@@ -43,6 +43,8 @@ beforeEach(async () => {
   posted.length = 0;
   clearToasts();
   answers = {
+    '/user/currentPhone/sendCode': new ApiResponse(200, '验证码已发送', true),
+    '/user/currentPhone/verify': new ApiResponse(200, '验证成功', true),
     '/user/changePhone/sendCode': new ApiResponse(200, 'ok', true),
     '/user/changePhone': new ApiResponse(200, 'ok', { id: 7, phone_number: '13900000000' }),
   };
@@ -73,7 +75,11 @@ function open() {
   return {
     phone: screen.getByLabelText('新手机号码') as HTMLInputElement,
     code: screen.getByLabelText('验证码') as HTMLInputElement,
-    getCode: () => screen.getByRole('button', { name: /获取验证码|\d+s/ }) as HTMLButtonElement,
+    // the page's own button, not the one of the current number's dialog
+    getCode: () =>
+      screen
+        .getAllByRole('button', { name: /获取验证码|\d+s/ })
+        .find((b) => !b.closest('[role="dialog"]')) as HTMLButtonElement,
     confirm: () =>
       within(screen.getByTestId('change-phone-page')).getByRole('button', {
         name: /确认换绑|提交中/,
@@ -81,6 +87,19 @@ function open() {
   };
 }
 const lastToast = () => currentToasts().at(-1)?.text;
+/** The page's requests of the change itself, without the current number's confirmation. */
+const changes = () => posted.filter((p) => p.path.startsWith('/user/changePhone'));
+
+/** Taps the page's 获取验证码, which first confirms the current number in its dialog. */
+async function getCodeConfirmingCurrent(f: ReturnType<typeof open>) {
+  await act(async () => fireEvent.click(f.getCode()));
+  const dialog = screen.getByRole('dialog', { name: '验证当前手机号' });
+  expect(dialog.textContent).toContain('138******00');
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '获取验证码' })));
+  fireEvent.change(within(dialog).getByLabelText('当前手机号验证码'), { target: { value: '111111' } });
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '验证' })));
+  expect(screen.queryByRole('dialog', { name: '验证当前手机号' })).toBeNull();
+}
 
 describe('the change-of-phone page', () => {
   it('shows the current number and its notice; digits only, at most 11 and 6', () => {
@@ -124,8 +143,12 @@ describe('the change-of-phone page', () => {
     vi.useFakeTimers();
     const f = open();
     fireEvent.change(f.phone, { target: { value: '13900000000' } });
-    await act(async () => fireEvent.click(f.getCode()));
-    expect(posted).toEqual([{ path: '/user/changePhone/sendCode', data: { phone: '13900000000' } }]);
+    await getCodeConfirmingCurrent(f);
+    expect(posted).toEqual([
+      { path: '/user/currentPhone/sendCode', data: { purpose: 'changePhone' } },
+      { path: '/user/currentPhone/verify', data: { purpose: 'changePhone', code: '111111' } },
+      { path: '/user/changePhone/sendCode', data: { phone: '13900000000' } },
+    ]);
     expect(lastToast()).toBe('验证码已发送');
     expect(f.getCode().textContent).toBe('60s');
     expect(f.getCode().disabled).toBe(true);
@@ -144,7 +167,7 @@ describe('the change-of-phone page', () => {
   it('asks with the notice, sends code and number, stores the new profile and closes', async () => {
     const f = open();
     fireEvent.change(f.phone, { target: { value: '13900000000' } });
-    await act(async () => fireEvent.click(f.getCode()));
+    await getCodeConfirmingCurrent(f);
     fireEvent.change(f.code, { target: { value: '654321' } });
     await act(async () => fireEvent.click(f.confirm()));
     const dialog = screen.getByRole('alertdialog', { name: '确认换绑' });
@@ -167,11 +190,11 @@ describe('the change-of-phone page', () => {
   it('declining sends nothing; a refused change keeps the page, the inputs and the profile', async () => {
     const f = open();
     fireEvent.change(f.phone, { target: { value: '13900000000' } });
-    await act(async () => fireEvent.click(f.getCode()));
+    await getCodeConfirmingCurrent(f);
     fireEvent.change(f.code, { target: { value: '654321' } });
     await act(async () => fireEvent.click(f.confirm()));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
-    expect(posted.map((p) => p.path)).toEqual(['/user/changePhone/sendCode']);
+    expect(changes().map((p) => p.path)).toEqual(['/user/changePhone/sendCode']);
     expect(f.confirm().disabled).toBe(false);
 
     answers['/user/changePhone'] = new ApiResponse(40002, '验证码错误，请重新输入');
@@ -179,7 +202,7 @@ describe('the change-of-phone page', () => {
     await act(async () =>
       fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '确认换绑' })),
     );
-    expect(posted.map((p) => p.path)).toEqual(['/user/changePhone/sendCode', '/user/changePhone']);
+    expect(changes().map((p) => p.path)).toEqual(['/user/changePhone/sendCode', '/user/changePhone']);
     expect(rootStore.get(appUserInfoProvider)?.phone).toBe('13800000000');
     expect(f.phone.value).toBe('13900000000');
     expect(f.code.value).toBe('654321');
@@ -191,8 +214,27 @@ describe('the change-of-phone page', () => {
     answers['/user/changePhone/sendCode'] = new ApiResponse(40901, '该手机号已被其他账号使用');
     const f = open();
     fireEvent.change(f.phone, { target: { value: '13900000000' } });
-    await act(async () => fireEvent.click(f.getCode()));
+    await getCodeConfirmingCurrent(f);
     expect(f.getCode().textContent).toBe('获取验证码');
+    expect(f.getCode().disabled).toBe(false);
+    // a second try needs no second confirmation of the current number
+    await act(async () => fireEvent.click(f.getCode()));
+    expect(screen.queryByRole('dialog', { name: '验证当前手机号' })).toBeNull();
+    expect(changes().map((p) => p.path)).toEqual([
+      '/user/changePhone/sendCode',
+      '/user/changePhone/sendCode',
+    ]);
+  });
+
+  it('a confirmation the server no longer holds is asked for again; a cancelled one sends no code', async () => {
+    answers['/user/changePhone/sendCode'] = new ApiResponse(40305, '请先验证当前手机号');
+    const f = open();
+    fireEvent.change(f.phone, { target: { value: '13900000000' } });
+    await getCodeConfirmingCurrent(f);
+    await act(async () => fireEvent.click(f.getCode()));
+    const dialog = screen.getByRole('dialog', { name: '验证当前手机号' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));
+    expect(changes()).toHaveLength(1);
     expect(f.getCode().disabled).toBe(false);
   });
 });

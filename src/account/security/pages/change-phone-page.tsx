@@ -7,6 +7,7 @@ import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { AccountTopBar } from '../../components/announcement-views.tsx';
 import { userActionsProvider } from '../../state/user-actions.ts';
+import { useCurrentPhoneDialog } from '../components/current-phone-dialog.tsx';
 import styles from '../components/security.module.css';
 import {
   CHANGE_PHONE_PATTERN,
@@ -19,7 +20,7 @@ import {
 
 const COUNTDOWN_FROM = 60;
 
-/** "修改手机号": a code sent to the new number moves the account to it. */
+/** "修改手机号": once the current number is confirmed by a code, a code sent to the new number moves the account to it. */
 export function ChangePhonePage(_props: RoutePageProps) {
   const current = useAtomValue(appUserInfoProvider)?.phone ?? '';
   const [phone, setPhone] = useState('');
@@ -27,6 +28,8 @@ export function ChangePhonePage(_props: RoutePageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [countdown, setCountdown] = useState({ counting: false, seconds: COUNTDOWN_FROM });
   const codeNumber = useRef<string | undefined>(undefined);
+  const currentConfirmed = useRef(false);
+  const [phoneDialog, confirmCurrentPhone] = useCurrentPhoneDialog();
   const busy = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
@@ -86,8 +89,15 @@ export function ChangePhonePage(_props: RoutePageProps) {
     busy.current = true;
     setSubmitting(true);
     try {
+      // the current number is confirmed first, by a code sent to it
+      if (!currentConfirmed.current) {
+        const current = rootStore.get(appUserInfoProvider)?.phone ?? '';
+        currentConfirmed.current = await confirmCurrentPhone({ purpose: 'changePhone', phone: current });
+        if (!currentConfirmed.current || !mounted.current) return;
+      }
       const sent = await rootStore.get(userActionsProvider).sendChangePhoneCode(number);
-      if (mounted.current && sent) {
+      if (sent === 'unverified') currentConfirmed.current = false;
+      if (mounted.current && sent === 'sent') {
         codeNumber.current = number;
         startCountdown();
       }
@@ -193,6 +203,7 @@ export function ChangePhonePage(_props: RoutePageProps) {
               '确认换绑'
             )}
           </button>
+          {phoneDialog}
         </div>
       }
     />

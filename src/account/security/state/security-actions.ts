@@ -4,7 +4,11 @@
 import { logError, logWarning } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../../core/page-services/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import type { UserRepository } from '../../api/user-repository.ts';
+import { ApiException } from '../../../net/index.ts';
+import { CODE_CURRENT_PHONE_UNVERIFIED, type UserRepository } from '../../api/user-repository.ts';
+
+/** How a code for the new number went: sent, refused for want of a confirmed current number, or failed. */
+export type ChangePhoneCodeSend = 'sent' | 'unverified' | 'failed';
 
 export async function deactivateAccount(repository: UserRepository, reason: string): Promise<void> {
   showLoading('正在注销...');
@@ -19,15 +23,18 @@ export async function deactivateAccount(repository: UserRepository, reason: stri
   }
 }
 
-export async function sendChangePhoneCode(repository: UserRepository, phone: string): Promise<boolean> {
+export async function sendChangePhoneCode(
+  repository: UserRepository,
+  phone: string,
+): Promise<ChangePhoneCodeSend> {
   showLoading('发送中...');
   try {
     await repository.sendChangePhoneCode(phone);
     showToast('验证码已发送');
-    return true;
+    return 'sent';
   } catch (e) {
     logWarning('user', `换绑发码失败: ${String(e)}`);
-    return false;
+    return e instanceof ApiException && e.code === CODE_CURRENT_PHONE_UNVERIFIED ? 'unverified' : 'failed';
   } finally {
     dismissLoading();
   }

@@ -106,6 +106,24 @@ export function readDailyFortuneReading(v: unknown): DailyFortuneReading {
       done === undefined || done === null ? [] : requiredList(m, 'completed_task_indices', int),
   };
 }
+/** A reading as the server words it, for a share link; `readDailyFortuneReading` reads it back. */
+export function dailyFortuneReadingToJson(r: DailyFortuneReading): JsonMap {
+  return {
+    overall_score: r.overallScore,
+    one_liner: r.oneLiner,
+    scores: r.scores.map((s) => ({ label: s.label, value: s.value, color: s.color })),
+    mood: {
+      description: r.mood.description,
+      suggestions: [...r.mood.suggestions],
+      warnings: [...r.mood.warnings],
+    },
+    lucky_items: r.luckyItems.map((i) => ({ emoji: i.emoji, label: i.label, value: i.value })),
+    energy_tasks: [...r.energyTasks],
+    interpretations: r.interpretations.map((i) => ({ tag: i.tag, description: i.description })),
+    completed_task_indices: [],
+  };
+}
+
 export function readPersonalDailyResult(v: unknown): PersonalDailyResult {
   const m = asJsonMap(v, 'daily result');
   const hint = m.hint === undefined || m.hint === null ? null : asJsonMap(m.hint, 'hint');

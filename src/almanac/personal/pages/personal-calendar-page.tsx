@@ -2,14 +2,28 @@
 // archive's compact chart and the selected day's reading with its energy tasks; the reading
 // shares as an image with a link.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { popRoute, shareLinkBase } from '../../../core/router/index.ts';
+import {
+  buildShareLinkUrl,
+  encryptSharePayload,
+  popRoute,
+  type RoutePageProps,
+  shareLinkBase,
+} from '../../../core/router/index.ts';
+import { asJsonMap, type JsonMap } from '../../../models/json-read.ts';
+import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { selectBzRecord } from '../../../records/state/record-pickers.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { DailyReadingLoadingView } from '../../components/daily-reading-loading-view.tsx';
+import {
+  type DailyFortuneReading,
+  dailyFortuneReadingToJson,
+  readDailyFortuneReading,
+} from '../api/personal-calendar-repository.ts';
 import { ArchiveChartCard } from '../components/archive-chart-card.tsx';
 import { type PcColors, usePcColors } from '../components/personal-calendar-colors.ts';
 import { backToToday, PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
@@ -22,7 +36,15 @@ import {
   TodayMoodCard,
   TodayScoreCard,
 } from '../components/today-cards.tsx';
-import { personalCalendarProvider, usePersonalCalendar } from '../state/personal-calendar-provider.ts';
+import {
+  PersonalCalendarNotifierContext,
+  personalCalendarProvider,
+  type SharedPersonalReading,
+  sharedPersonalCalendarNotifier,
+  usePersonalCalendar,
+} from '../state/personal-calendar-provider.ts';
+import { dayTextOf } from '../state/personal-calendar-state.ts';
+import pageStyles from './personal-calendar-page.module.css';
 
 export const UNKNOWN_HOUR_TEXT = '该档案时辰未知，暂不支持个人历，请补全出生时辰';
 export const NOTHING_TO_SHARE_TEXT = '暂无可分享的运势内容';
@@ -297,6 +319,33 @@ function ContentArea({ colors }: { colors: PcColors }) {
   );
 }
 
+/** What a share link of the shown reading carries. */
+export function sharedReadingPayload(s: {
+  selectedRecord: ChartPerson | null;
+  selectedDay: LocalDateTime;
+  reading: DailyFortuneReading | null;
+}): JsonMap {
+  if (!s.selectedRecord || !s.reading) throw new Error('nothing to share');
+  return {
+    person: s.selectedRecord.toJson(),
+    day: dayTextOf(s.selectedDay),
+    reading: dailyFortuneReadingToJson(s.reading),
+  };
+}
+
+/** A shared link's payload read back; undefined when it holds no reading this app can show. */
+export function readSharedReading(map: unknown): SharedPersonalReading | undefined {
+  try {
+    const m = asJsonMap(map, 'shared reading');
+    const day = m.day;
+    if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return undefined;
+    const person = ChartPerson.fromJson(asJsonMap(m.person, 'person'));
+    return { person, day, reading: readDailyFortuneReading(m.reading) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The share, or the toast when there is nothing to share. */
 export async function sharePersonalCalendar(colors: PcColors, isMounted: () => boolean): Promise<void> {
   const s = personalCalendarProvider.notifier().state;
@@ -309,8 +358,13 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
     kind: 'personal_calendar',
     title: '个人历',
     subtitle: personalCalendarShareDescription(),
+    // the link carries the reading itself: its recipient has neither the archive nor its readings
     linkBuilder: async () =>
-      new URL('/personal-calendar', shareLinkBase() || window.location.origin).toString(),
+      buildShareLinkUrl(
+        '/personal-calendar',
+        await encryptSharePayload(sharedReadingPayload(s)),
+        shareLinkBase() || window.location.origin,
+      ),
     content: (
       <div
         data-testid="pcShareContent"
@@ -324,7 +378,99 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
   });
 }
 
-export function PersonalCalendarPage() {
+export const SHARED_LINK_BROKEN_TEXT = '分享的个人历无法打开，请让对方重新分享';
+
+/** A reading someone shared, as they saw it: their archive's chart and that day's reading. */
+function SharedPersonalCalendar({ shared }: { shared: SharedPersonalReading }) {
+  const colors = usePcColors();
+  const [notifier] = useState(() => sharedPersonalCalendarNotifier(shared));
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  const [y, m, d] = shared.day.split('-').map(Number);
+  return (
+    <PersonalCalendarNotifierContext.Provider value={notifier}>
+      <div data-testid="personalCalendarPage" data-shared="true" className={pageStyles.page}>
+        <div className={pageStyles.bar}>
+          <div className={pageStyles.barRow}>
+            <BackButton color={colors.title} />
+            <div className={pageStyles.sharedTitle} style={{ color: colors.title }}>
+              <span className={pageStyles.sharedName}>
+                {shared.person.name ? `${shared.person.name}的个人历` : '分享的个人历'}
+              </span>
+              <span className={pageStyles.sharedDay} style={{ color: colors.secondary }}>
+                {`${y}年${m}月${d}日`}
+              </span>
+            </div>
+            <span className={pageStyles.barSpacer} />
+          </div>
+        </div>
+        <div className={pageStyles.body}>
+          <div style={{ height: 12 }} />
+          <ArchiveChartCard forShare />
+          <div style={{ height: 8 }} />
+          <SharedContent colors={colors} />
+        </div>
+      </div>
+    </PersonalCalendarNotifierContext.Provider>
+  );
+}
+
+function SharedContent({ colors }: { colors: PcColors }) {
+  const hasReading = usePersonalCalendar((s) => s.reading !== null);
+  return hasReading ? (
+    <ReadingColumn colors={colors} forShare />
+  ) : (
+    <div data-testid="pcLoading">
+      <DailyReadingLoadingView />
+    </div>
+  );
+}
+
+function BackButton({ color }: { color: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="topBarBack"
+      onClick={() => popRoute()}
+      style={{ width: 44, height: 44, border: 'none', background: 'transparent', color }}
+    >
+      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
+        <path
+          d="M11.5 3 5.5 9l6 6"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** "/personal-calendar": the signed-in user's own personal calendar, or a reading shared by a link. */
+export function PersonalCalendarPage({ args }: Partial<RoutePageProps> = {}) {
+  if (args && 'shared' in args) {
+    const shared = readSharedReading(args.shared);
+    return shared ? <SharedPersonalCalendar shared={shared} /> : <SharedLinkBroken />;
+  }
+  return <OwnPersonalCalendar />;
+}
+
+function SharedLinkBroken() {
+  const colors = usePcColors();
+  return (
+    <div data-testid="personalCalendarPage" data-shared="broken" className={pageStyles.page}>
+      <div className={pageStyles.barRow}>
+        <BackButton color={colors.title} />
+      </div>
+      <p className={pageStyles.broken} style={{ color: colors.secondary }}>
+        {SHARED_LINK_BROKEN_TEXT}
+      </p>
+    </div>
+  );
+}
+
+function OwnPersonalCalendar() {
   const colors = usePcColors();
   const mounted = useRef(true);
   useEffect(() => {

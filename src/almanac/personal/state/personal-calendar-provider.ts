@@ -1,8 +1,8 @@
 // The app's one personal-calendar state holder, wired to the HTTP client, the preference store,
 // the BaZi chart controller and the home-widget sync.
 
-import { useSyncExternalStore } from 'react';
-import { nowWallTime } from '../../../calendar/engine.ts';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { type LocalDateTime, localDateTime, nowWallTime } from '../../../calendar/engine.ts';
 import { baziChartPersonOfRecord } from '../../../charts/bazi/engine/bazi-chart-record.ts';
 import { EightCharView } from '../../../charts/bazi/engine/eight-char-view.ts';
 import type { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
@@ -12,12 +12,16 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
   readPersonalCalendarLastRecordId,
   restoreLastRecord,
   savePersonalCalendarLastRecordId,
 } from '../../../records/state/personal-calendar-last-record.ts';
-import { apiPersonalCalendarRepository } from '../api/personal-calendar-repository.ts';
+import {
+  apiPersonalCalendarRepository,
+  type DailyFortuneReading,
+} from '../api/personal-calendar-repository.ts';
 import { computeGridTenGodsOffThread } from './grid-ten-gods-offload.ts';
 import { PersonalCalendarNotifier } from './personal-calendar-notifier.ts';
 import type { PersonalCalendarState } from './personal-calendar-state.ts';
@@ -33,6 +37,24 @@ function syncWidgets(): Promise<boolean> {
   widgetSync ??= import('../../../charts/ziwei/state/home-widget-sync.ts');
   return widgetSync.then((m) => m.syncHomeWidgetDataOnce());
 }
+
+/** What the app's notifier and a shared reading's notifier take alike: the chart and the clock. */
+const chartDeps = {
+  createChart: (record: ChartPerson) => createBaziChartControllerForRecord(record),
+  applyDayToChart: (chart: BaziChartController, day: LocalDateTime) => {
+    chart.locateDate(day);
+    chart.selectHourByClock(nowWallTime().hour);
+    chart.refresh();
+  },
+  dayMasterOf: (record: ChartPerson, mode: 1 | 2) =>
+    EightCharView.of(baziChartPersonOfRecord(record).birthTime, mode).dayStem,
+  eightCharMode,
+  computeTenGods: computeGridTenGodsOffThread,
+  nextFrame: (fn: () => void) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+    else setTimeout(fn, 16);
+  },
+};
 
 function createNotifier(): AppPersonalCalendarNotifier {
   return new PersonalCalendarNotifier<BaziChartController>({
@@ -54,20 +76,50 @@ function createNotifier(): AppPersonalCalendarNotifier {
     saveLastRecordId: savePersonalCalendarLastRecordId,
     clearLastRecordId: () => StorageService.instance.remove(StorageKeys.personalCalendarLastRecordId),
     syncWidgets,
-    createChart: (record) => createBaziChartControllerForRecord(record),
-    applyDayToChart: (chart, day) => {
-      chart.locateDate(day);
-      chart.selectHourByClock(nowWallTime().hour);
-      chart.refresh();
-    },
-    dayMasterOf: (record, mode) => EightCharView.of(baziChartPersonOfRecord(record).birthTime, mode).dayStem,
-    eightCharMode,
-    computeTenGods: computeGridTenGodsOffThread,
-    nextFrame: (fn) => {
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-      else setTimeout(fn, 16);
-    },
+    ...chartDeps,
   });
+}
+
+/** A reading someone shared: their archive, the day and what the server read for it. */
+export interface SharedPersonalReading {
+  readonly person: ChartPerson;
+  /** "2027-01-01". */
+  readonly day: string;
+  readonly reading: DailyFortuneReading;
+}
+
+export const SHARED_OTHER_DAY_TEXT = '分享的个人历只含分享当天的运势';
+
+/**
+ * A notifier of its own for a shared reading, which shows that reading for its day and asks no
+ * server: the recipient has neither the archive nor, perhaps, an account. It stores nothing.
+ */
+export function sharedPersonalCalendarNotifier(shared: SharedPersonalReading): AppPersonalCalendarNotifier {
+  const [y, m, d] = shared.day.split('-').map(Number);
+  const day = localDateTime(y, m, d, 12);
+  const notifier = new PersonalCalendarNotifier<BaziChartController>({
+    repository: {
+      fetchDaily: async (_id, dayText) =>
+        dayText === shared.day
+          ? { status: 'completed', hint: null, data: shared.reading }
+          : { status: 'unavailable', hint: { type: 'shared', text: SHARED_OTHER_DAY_TEXT }, data: null },
+      fetchFortuneDates: async () => new Set([shared.day]),
+      completeTask: async () => {
+        throw new Error('a shared reading takes no task');
+      },
+    },
+    now: () => day,
+    isLoggedIn: () => false,
+    onAuthChange: () => () => undefined,
+    hasLastRecordId: () => false,
+    restoreLastRecord: async () => undefined,
+    saveLastRecordId: () => undefined,
+    clearLastRecordId: () => undefined,
+    syncWidgets: async () => true,
+    ...chartDeps,
+  });
+  notifier.selectRecord(shared.person);
+  return notifier;
 }
 
 let instance: AppPersonalCalendarNotifier | undefined;
@@ -80,9 +132,12 @@ export const personalCalendarProvider = {
   },
 };
 
+/** The notifier the personal-calendar views below read: the app's own unless a shared reading's. */
+export const PersonalCalendarNotifierContext = createContext<AppPersonalCalendarNotifier | null>(null);
+
 /** One field (or any derived value) of the page state; the view rebuilds only when it changes. */
 export function usePersonalCalendar<T>(select: (s: AppPersonalCalendarState) => T): T {
-  const n = personalCalendarProvider.notifier();
+  const n = useContext(PersonalCalendarNotifierContext) ?? personalCalendarProvider.notifier();
   return useSyncExternalStore(
     (l) => n.subscribe(l),
     () => select(n.state),

@@ -11,6 +11,8 @@ import {
   type RoutePageProps,
   requireLoggedInUser,
   usePageEntry,
+  usePageLeaving,
+  usePageSettled,
   withChartInput,
 } from '../../../core/router/index.ts';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
@@ -103,7 +105,7 @@ import styles from './zw-result-page.module.css';
 import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
 import './zw-reading-entry.ts';
 import './zw-record-actions.tsx';
-import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
+import { scheduleAfterFrame, useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 
 export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
 export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
@@ -299,13 +301,24 @@ function ZwResultBody({
       mounted.current = false;
     };
   }, []);
-  // the page's one-time guide, after its first frame
+  // the page's one-time guide: once, after the page's opening transition has ended (at once outside
+  // a routed page), never once the page has started to leave
   const guideHost = useGuideHost();
-  useAfterFirstFrame(() => {
-    showOneTimeGuide('zwResult', guideHost).catch((error) =>
-      logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
+  const settled = usePageSettled();
+  const leaving = usePageLeaving();
+  const guideScheduled = useRef(false);
+  useEffect(() => {
+    if (!settled || leaving || guideScheduled.current) return;
+    guideScheduled.current = true;
+    return scheduleAfterFrame(
+      () =>
+        void showOneTimeGuide('zwResult', guideHost).catch((error) =>
+          logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
+        ),
+      () => mounted.current,
+      'zwResult.guide',
     );
-  }, 'zwResult.guide');
+  }, [settled, leaving, guideHost]);
   // the knowledge corpus loads after the first frame; a failure is retried on the next visit
   useAfterFirstFrame(() => {
     zwKnowledgeUtil()

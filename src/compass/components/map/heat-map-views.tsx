@@ -1,6 +1,6 @@
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
-import { wgs84ToGcj02 } from '../../engine/gcj02.ts';
 import type { ElevationGrid, ElevationGridStats } from '../../engine/map/elevation-grid.ts';
+import { shownPointText } from '../../engine/map/location-mark.ts';
 import type { MapPoint } from '../../engine/map/map-geometry.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-tools.module.css';
@@ -83,11 +83,9 @@ export function HeatSampleDialog(props: {
   value: number;
   stats: ElevationGridStats;
   percentile: number;
-  formatCoordinate: (value: number, isLatitude: boolean) => string;
   onClose: () => void;
 }) {
   const { stats } = props;
-  const shown = wgs84ToGcj02(props.point.latitude, props.point.longitude);
   return (
     <MapModal
       label="热力图采样"
@@ -118,7 +116,7 @@ export function HeatSampleDialog(props: {
           <SampleInfoRow
             icon={COMPASS}
             label="经纬度"
-            value={`${props.formatCoordinate(shown.latitude, true)}  ${props.formatCoordinate(shown.longitude, false)}`}
+            value={shownPointText(props.point.latitude, props.point.longitude)}
           />
           <button type="button" className={styles.sampleClose} onClick={props.onClose}>
             关闭

@@ -18,6 +18,7 @@ import {
 import { LocationMarkEditor } from './location-mark-editor.tsx';
 import { MarkActionSheet } from './location-mark-panel.tsx';
 import { useMapPlaces } from './map-places.tsx';
+import { PointInfoDialog } from './point-info-dialog.tsx';
 
 const mark = (extra: Partial<LocationMark> = {}): LocationMark => ({
   id: 0,
@@ -90,13 +91,39 @@ const press = async (name: string) => {
 };
 
 describe('the mark editor', () => {
+  it.each([
+    [39.9087, 116.3975],
+    [-33.85678, 151.21529],
+  ])(
+    'shows the point at %d, %d as the long-press dialog shows it, and saves it as the map gave it',
+    async (latitude, longitude) => {
+      const repo = fakeRepository();
+      const { type } = openEditor(mark({ latitude, longitude }));
+      render(
+        <PointInfoDialog
+          point={{ latitude, longitude }}
+          queryElevation={async () => null}
+          onAddMark={() => undefined}
+          onClose={() => undefined}
+        />,
+      );
+      expect(screen.getByTestId('mark-coordinates').textContent).toBe(
+        screen.getByTestId('point-coordinates').textContent,
+      );
+      type('名称', '家');
+      await press('添加');
+      await waitFor(() => expect(repo.save).toHaveBeenCalled());
+      expect(repo.save.mock.calls[0][0]).toMatchObject({ latitude, longitude });
+    },
+  );
+
   it('opens a new mark with the red swatch marked and a full-width 添加', () => {
     openEditor(mark());
     expect(screen.getByRole('dialog', { name: '添加标记' })).toBeTruthy();
     const marked = screen.getAllByRole('button', { pressed: true });
     expect(marked.map((b) => b.getAttribute('aria-label'))).toEqual(['#E53935']);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
-    expect(screen.getByTestId('mark-coordinates').textContent).toBe('39.908700, 116.397500');
+    expect(screen.getByTestId('mark-coordinates').textContent).toBe('39.91010°N  116.40374°E');
   });
 
   it.each([
@@ -211,7 +238,7 @@ describe('deleting from the action sheet', () => {
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
-    expect(screen.getByTestId('mark-action-sheet').textContent).toContain('39.90870, 116.39750');
+    expect(screen.getByTestId('mark-action-sheet').textContent).toContain('39.91010°N  116.40374°E');
     await press('删除');
     expect((await screen.findByRole('alertdialog')).textContent).toContain('确认删除「家」？');
     await act(async () => {
@@ -231,6 +258,6 @@ describe('deleting from the action sheet', () => {
         onDelete={() => undefined}
       />,
     );
-    expect(screen.getByTestId('mark-action-sheet').textContent).toBe('家39.90870, 116.39750定位编辑删除');
+    expect(screen.getByTestId('mark-action-sheet').textContent).toBe('家39.91010°N  116.40374°E定位编辑删除');
   });
 });

@@ -9,6 +9,7 @@ import {
   MARK_NAME_MAX,
   MARK_NOTE_MAX,
   markColorOrDefault,
+  shownPointText,
 } from '../../engine/map/location-mark.ts';
 import { locationMarkNotifier } from '../../state/location-mark-store.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
@@ -157,11 +158,13 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
         </div>
         <div className={styles.field}>
           <span>坐标</span>
-          <div className={styles.coordBox} data-testid="mark-coordinates">
+          <div
+            className={styles.coordBox}
+            data-testid="mark-coordinates"
+            data-point={`${mark.latitude},${mark.longitude}`}
+          >
             <MapIcon d={PLACE_ICONS.place} size={14} />
-            <span
-              className={styles.figures}
-            >{`${mark.latitude.toFixed(6)}, ${mark.longitude.toFixed(6)}`}</span>
+            <span className={styles.figures}>{shownPointText(mark.latitude, mark.longitude)}</span>
           </div>
         </div>
         <div className={styles.editorButtons} data-saving={saving ? 'true' : 'false'}>

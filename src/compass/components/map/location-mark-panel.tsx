@@ -10,6 +10,7 @@ import {
   markColorOrDefault,
   markCssColor,
   parseMarkColor,
+  shownPointText,
 } from '../../engine/map/location-mark.ts';
 import { locationMarkNotifier, locationMarkProvider } from '../../state/location-mark-store.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
@@ -161,7 +162,7 @@ export function MarkActionSheet(props: {
           <span className={styles.markText}>
             <span className={styles.ellipsis}>{mark.name}</span>
             <span className={`${styles.sub} ${styles.figures}`}>
-              {`${mark.latitude.toFixed(5)}, ${mark.longitude.toFixed(5)}`}
+              {shownPointText(mark.latitude, mark.longitude)}
             </span>
           </span>
         </div>

@@ -16,8 +16,9 @@ import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { requestStoragePermission } from '../../../ui/permissions/permission-prompts.tsx';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../../engine/compass-config.ts';
+import { haversineMetres } from '../../engine/map/distance.ts';
 import { renderElevationImage } from '../../engine/map/heat-image.ts';
-import { formatCoordinate, markCssColor } from '../../engine/map/location-mark.ts';
+import { markCssColor } from '../../engine/map/location-mark.ts';
 import {
   DEFAULT_MAP_CENTRE,
   MAP_MAX_ZOOM,
@@ -25,6 +26,7 @@ import {
   MAP_START_ZOOM,
   type MapPoint,
   mapScaleBar,
+  metresPerPixelAcross,
   toMapPoint,
   zoomTarget,
 } from '../../engine/map/map-geometry.ts';
@@ -253,7 +255,7 @@ function CompassOverlay({
 
 function ScaleBar({ camera }: { camera: MapCamera | null }) {
   if (!camera) return null;
-  const bar = mapScaleBar(camera.latitude, camera.zoom, adaptWidth(80));
+  const bar = camera.metresPerPixel === null ? null : mapScaleBar(camera.metresPerPixel, adaptWidth(80));
   if (!bar) return null;
   return (
     <div className={styles.scale} data-testid="map-scale-bar">
@@ -437,7 +439,16 @@ export function MapPage({
     session.map = map;
     const readCamera = (): MapCamera => {
       const c = map.getCenter();
-      return { latitude: c.lat, longitude: c.lng, zoom: map.getZoom() };
+      const box = map.getContainer().getBoundingClientRect();
+      const metresPerPixel = metresPerPixelAcross(
+        (x, y) => {
+          const at = map.unproject([x, y]);
+          return { latitude: at.lat, longitude: at.lng };
+        },
+        haversineMetres,
+        { x: box.width / 2, y: box.height / 2 },
+      );
+      return { latitude: c.lat, longitude: c.lng, zoom: map.getZoom(), metresPerPixel };
     };
     map.on('load', () => {
       if (session.disposed) return;
@@ -1019,7 +1030,6 @@ export function MapPage({
               value={heatCell.value}
               stats={heat.grid.stats}
               percentile={heatCell.rank}
-              formatCoordinate={formatCoordinate}
               onClose={() => setHeatCell(null)}
             />
           )}

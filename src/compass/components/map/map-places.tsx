@@ -5,7 +5,7 @@ import { showToast } from '../../../core/overlay/toast-store.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { DEFAULT_MARK_COLOR, formatCoordinate, type LocationMark } from '../../engine/map/location-mark.ts';
+import { DEFAULT_MARK_COLOR, type LocationMark } from '../../engine/map/location-mark.ts';
 import { type MapPoint, toMapPoint } from '../../engine/map/map-geometry.ts';
 import type { SearchPlace } from '../../engine/map/search-place.ts';
 import { fetchPointElevation, geoRepositoryProvider } from '../../state/geo-requests.ts';
@@ -156,7 +156,6 @@ export function useMapPlaces(host: MapPlacesHost) {
         <PointInfoDialog
           point={point}
           queryElevation={fetchPointElevation}
-          formatCoordinate={formatCoordinate}
           onClose={() => setPoint(null)}
           onAddMark={() => {
             setPoint(null);

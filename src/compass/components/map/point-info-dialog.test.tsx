@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import type { GeoRepo } from '../../api/geo-repository.ts';
-import { formatCoordinate } from '../../engine/map/location-mark.ts';
 import { fetchPointElevation, geoRepositoryProvider } from '../../state/geo-requests.ts';
 import { PointInfoDialog } from './point-info-dialog.tsx';
 
@@ -22,7 +21,6 @@ function openAt(latitude: number, longitude: number) {
     <PointInfoDialog
       point={{ latitude, longitude }}
       queryElevation={query}
-      formatCoordinate={formatCoordinate}
       onAddMark={() => undefined}
       onClose={() => undefined}
     />,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { wgs84ToGcj02 } from '../../engine/gcj02.ts';
+import { shownPointText } from '../../engine/map/location-mark.ts';
 import type { MapPoint } from '../../engine/map/map-geometry.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
@@ -15,7 +15,6 @@ export function elevationText(querying: boolean, elevation: number | null): stri
 export function PointInfoDialog(props: {
   point: MapPoint;
   queryElevation: (lat: number, lng: number) => Promise<number | null>;
-  formatCoordinate: (value: number, isLatitude: boolean) => string;
   onAddMark: () => void;
   onClose: () => void;
 }) {
@@ -35,7 +34,6 @@ export function PointInfoDialog(props: {
     };
   }, [point, queryElevation]);
 
-  const shown = wgs84ToGcj02(point.latitude, point.longitude);
   return (
     <MapModal
       label="位置信息"
@@ -53,7 +51,7 @@ export function PointInfoDialog(props: {
           <MapIcon d={PLACE_ICONS.grid} size={14} />
           <span className={styles.pointLabel}>经纬度</span>
           <span className={styles.figures} data-testid="point-coordinates">
-            {`${props.formatCoordinate(shown.latitude, true)}  ${props.formatCoordinate(shown.longitude, false)}`}
+            {shownPointText(point.latitude, point.longitude)}
           </span>
         </div>
         <div className={styles.pointRow}>

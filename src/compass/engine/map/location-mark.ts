@@ -1,3 +1,5 @@
+import { wgs84ToGcj02 } from '../gcj02.ts';
+
 /** A named place the signed-in user keeps on the map. */
 export interface LocationMark {
   /** Server id; below 1 for a mark not saved yet. */
@@ -126,4 +128,14 @@ export function markCssColor(mark: Pick<LocationMark, 'color'>): string {
 export function formatCoordinate(value: number, isLatitude: boolean): string {
   const letter = isLatitude ? (value >= 0 ? 'N' : 'S') : value >= 0 ? 'E' : 'W';
   return `${Math.abs(value).toFixed(5)}°${letter}`;
+}
+
+/**
+ * A map point (WGS-84, as the map, the marks and the geo requests keep it) as every dialog shows
+ * it: in the GCJ-02 datum Chinese maps read, latitude then longitude. The one place a shown
+ * coordinate is converted.
+ */
+export function shownPointText(latitude: number, longitude: number): string {
+  const shown = wgs84ToGcj02(latitude, longitude);
+  return `${formatCoordinate(shown.latitude, true)}  ${formatCoordinate(shown.longitude, false)}`;
 }

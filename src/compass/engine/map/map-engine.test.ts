@@ -1,9 +1,16 @@
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { describe, expect, it } from 'vitest';
 import { type CompassConfig, readCompassConfig } from '../compass-config.ts';
+import { haversineMetres } from './distance.ts';
 import { elevationPercentile, heatGridCellAt } from './heat-grid.ts';
 import { formatCoordinate, locationMarkFromJson, markCssColor, parseMarkColor } from './location-mark.ts';
-import { mapScaleBar, metresPerPixel, niceScaleLength, toMapPoint, zoomTarget } from './map-geometry.ts';
+import {
+  mapScaleBar,
+  metresPerPixelAcross,
+  niceScaleLength,
+  toMapPoint,
+  zoomTarget,
+} from './map-geometry.ts';
 import { baseSourceFromStored, expandTileUrlTemplate, MapBaseSource, mapStyleJson } from './tile-style.ts';
 
 const config = (layers: { id: string; url_template: string; subdomains?: string[] }[]): CompassConfig =>
@@ -111,28 +118,52 @@ describe('the scale bar', () => {
     expect(niceScaleLength(target)).toBe(nice);
   });
 
-  it('shows 5000 km at about 32 px at zoom 0 on the equator', () => {
-    const bar = mapScaleBar(0, 0, 80);
-    expect(bar?.label).toBe('5000 km');
-    expect(bar?.widthPx).toBeCloseTo(5_000_000 / 156543.03392, 6);
-    expect(Math.round(bar?.widthPx ?? 0)).toBe(32);
+  it.each([
+    // metres per pixel, label, width of the bar in px (target 80 px)
+    [0.4575, '20 m', 20 / 0.4575],
+    [0.9, '50 m', 50 / 0.9],
+    [62.5, '5 km', 80],
+    [78_271.517, '5000 km', 5_000_000 / 78_271.517],
+  ])('at %d m/px the bar reads %s', (mpp, label, width) => {
+    const bar = mapScaleBar(mpp, 80);
+    expect(bar?.label).toBe(label);
+    expect(bar?.widthPx).toBeCloseTo(width, 6);
+    // the bar's width times the scale gives back the length it names
+    expect((bar?.widthPx ?? 0) * mpp).toBeCloseTo(bar?.metres ?? -1, 6);
   });
 
-  it('halves the metres per pixel at 60°', () => {
-    expect(metresPerPixel(60, 0) / metresPerPixel(0, 0)).toBeCloseTo(0.5, 12);
-    expect(metresPerPixel(0, 3)).toBeCloseTo(156543.03392 / 8, 9);
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 0, -1])('shows nothing for a scale of %d', (v) => {
+    expect(mapScaleBar(v, 80)).toBeNull();
   });
+
+  // a web-mercator view: x and y in CSS pixels around a centre, a world 512 px wide at zoom 0
+  const mercatorView = (latitude: number, longitude: number, zoom: number) => {
+    const world = 512 * 2 ** zoom;
+    const cx = ((longitude + 180) / 360) * world;
+    const cy = ((1 - Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360)) / Math.PI) / 2) * world;
+    return (x: number, y: number) => {
+      const wx = cx + x - 195;
+      const wy = cy + y - 422;
+      const lng = (wx / world) * 360 - 180;
+      const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * wy) / world))) * 180) / Math.PI;
+      return { latitude: lat, longitude: lng };
+    };
+  };
 
   it.each([
-    [39.9, 17, '50 m'],
-    [0, 10, '10 km'],
-  ])('at latitude %d zoom %d the label reads %s', (lat, zoom, label) => {
-    expect(mapScaleBar(lat, zoom, 80)?.label).toBe(label);
+    // the satellite view of a user in Beijing at the start zoom: 200 px across measured 91.5 m
+    [39.9087, 116.3975, 17, 91.5 / 200],
+    [0, 0, 0, 78_271.517],
+    [60, 10, 10, 78_271.517 / 2 / 1024],
+  ])('measures the scale across the centre of a view at %d°, zoom %d', (lat, lng, zoom, expected) => {
+    const mpp = metresPerPixelAcross(mercatorView(lat, lng, zoom), haversineMetres, { x: 195, y: 422 });
+    expect(mpp).not.toBeNull();
+    expect(Math.abs((mpp ?? 0) - expected) / expected).toBeLessThan(0.005);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('shows nothing for a camera of %d', (v) => {
-    expect(mapScaleBar(v, 3, 80)).toBeNull();
-    expect(mapScaleBar(0, v, 80)).toBeNull();
+  it('gives no scale for a view that gives no length', () => {
+    const flat = () => ({ latitude: 10, longitude: 10 });
+    expect(metresPerPixelAcross(flat, haversineMetres, { x: 0, y: 0 })).toBeNull();
   });
 });
 

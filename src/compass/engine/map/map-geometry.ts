@@ -39,8 +39,21 @@ export function niceScaleLength(target: number): number {
   return best;
 }
 
-export function metresPerPixel(latitude: number, zoom: number): number {
-  return (156543.03392 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
+/**
+ * Metres per CSS pixel across the view's centre, measured as the map library measures its own
+ * scale: the ground distance between the points under two screen points `spanPx` apart on the
+ * centre line, divided by `spanPx`; null when the map gives no finite, positive length.
+ */
+export function metresPerPixelAcross(
+  unproject: (x: number, y: number) => MapPoint,
+  distance: (a: MapPoint, b: MapPoint) => number,
+  centre: { x: number; y: number },
+  spanPx = 100,
+): number | null {
+  const a = unproject(centre.x - spanPx / 2, centre.y);
+  const b = unproject(centre.x + spanPx / 2, centre.y);
+  const mpp = distance(a, b) / spanPx;
+  return Number.isFinite(mpp) && mpp > 0 ? mpp : null;
 }
 
 export function scaleLabel(metres: number): string {
@@ -50,18 +63,16 @@ export function scaleLabel(metres: number): string {
 }
 
 /**
- * The scale bar for a camera: its label and its width in pixels, for a target of `targetPixels`
- * on screen; null when the camera gives no finite bar.
+ * The scale bar for a view of `metresPerPx` ground metres per CSS pixel: its label and its width in
+ * pixels, for a target of `targetPixels` on screen; null when the view gives no finite bar.
  */
 export function mapScaleBar(
-  latitude: number,
-  zoom: number,
+  metresPerPx: number,
   targetPixels: number,
 ): { label: string; widthPx: number; metres: number } | null {
-  if (!Number.isFinite(latitude) || !Number.isFinite(zoom)) return null;
-  const mpp = metresPerPixel(latitude, zoom);
-  const metres = niceScaleLength(targetPixels * mpp);
-  const widthPx = metres / mpp;
+  if (!Number.isFinite(metresPerPx) || metresPerPx <= 0) return null;
+  const metres = niceScaleLength(targetPixels * metresPerPx);
+  const widthPx = metres / metresPerPx;
   if (!Number.isFinite(widthPx)) return null;
   return { label: scaleLabel(metres), widthPx, metres };
 }

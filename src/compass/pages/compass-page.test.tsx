@@ -1,0 +1,173 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { PageLeavingContext, PageSettledContext } from '../../core/router/page-activity.ts';
+import { rootStore } from '../../core/state/root-store.ts';
+import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
+import { setAppCameraService } from '../../platform/camera/app-camera.ts';
+import { MemoryCameraService } from '../../platform/camera/memory.ts';
+import { setAppHeadingSensor } from '../../platform/heading/app-heading.ts';
+import { MemoryHeadingSensor } from '../../platform/heading/memory.ts';
+import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
+import { setAppLocationService } from '../../platform/location/app-location.ts';
+import { MemoryLocationService } from '../../platform/location/memory.ts';
+import { setAppPermissionService } from '../../platform/permissions/app-permissions.ts';
+import { MemoryPermissionService } from '../../platform/permissions/memory.ts';
+import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
+import { type CompassRepository, setCompassRepositoryForTest } from '../api/compass-repository.ts';
+import { readCompassConfig } from '../engine/compass-config.ts';
+import { SENSOR_WAIT_MS } from '../sensor/compass-sensor-controller.ts';
+import { compassSensorProvider } from '../state/compass-containers.ts';
+import { CompassFaceManager } from '../state/compass-face-manager.ts';
+import { CompassPage } from './compass-page.tsx';
+
+let sensor: MemoryHeadingSensor;
+let location: MemoryLocationService;
+let configFetches = 0;
+
+beforeAll(async () => {
+  resetAppLoggerForTest();
+  initAppLogger({ minLevel: 'error', context: false, sink: null });
+  await initKeyValueStore({
+    boxName: 'compass-page-test',
+    backend: new MemoryBoxBackend(),
+    secureStore: new MemorySecureStore(),
+  });
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(0), 16));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+  sensor = new MemoryHeadingSensor();
+  setAppHeadingSensor(sensor);
+  location = new MemoryLocationService();
+  setAppLocationService(location);
+  setAppPermissionService(new MemoryPermissionService());
+  setAppCameraService(new MemoryCameraService());
+  CompassFaceManager.resetForTest();
+  configFetches = 0;
+  setCompassRepositoryForTest({
+    fetchConfig: async () => {
+      configFetches += 1;
+      return readCompassConfig({});
+    },
+  } as unknown as CompassRepository);
+});
+
+afterEach(() => {
+  cleanup();
+  rootStore.set(compassSensorProvider, 'dispose');
+  setCompassRepositoryForTest(undefined);
+  setAppHeadingSensor(undefined);
+  setAppLocationService(undefined);
+  setAppPermissionService(undefined);
+  setAppCameraService(undefined);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function page(settled: boolean, leaving = false) {
+  return (
+    <PageSettledContext.Provider value={settled}>
+      <PageLeavingContext.Provider value={leaving}>
+        <CompassPage />
+      </PageLeavingContext.Provider>
+    </PageSettledContext.Provider>
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+
+const heading = (degrees: number) =>
+  act(() => {
+    sensor.emit({ source: 2, timestamp: Date.now(), magneticHeading: degrees, accuracyDegrees: 5 });
+    vi.advanceTimersByTime(40);
+  });
+
+describe('the compass page lifecycle', () => {
+  it('starts nothing during the slide-in and starts the sensors once for two settles', async () => {
+    const view = render(page(false));
+    await flush();
+    expect(sensor.subscriptions).toHaveLength(0);
+    expect(configFetches).toBe(0);
+    expect(screen.getByTestId('compass-page').dataset.ready).toBe('false');
+
+    view.rerender(page(true));
+    await flush();
+    view.rerender(page(false));
+    view.rerender(page(true));
+    await flush();
+    expect(sensor.subscriptions).toHaveLength(1);
+    expect(sensor.headingListenerCount).toBe(1);
+    expect(configFetches).toBe(1);
+    expect(screen.getByTestId('compass-page').dataset.ready).toBe('true');
+    await heading(90);
+    expect(screen.getByTestId('compass-dial').dataset.heading).toBe('90.00');
+  });
+
+  it('leaving before the slide-in settled starts nothing, not even when it settles after', async () => {
+    const view = render(page(false));
+    await flush();
+    view.rerender(page(false, true));
+    view.rerender(page(true, true));
+    await flush();
+    expect(sensor.subscriptions).toHaveLength(0);
+    expect(configFetches).toBe(0);
+  });
+
+  it('tears down as soon as the page starts closing, and the unmount after releases nothing twice', async () => {
+    const view = render(page(true));
+    await flush();
+    const controller = rootStore.get(compassSensorProvider);
+    // the container's own release after the unmount finds the controller already let go
+    const stop = vi.spyOn(controller, 'stop');
+    expect(controller.running).toBe(true);
+    const clocks = vi.getTimerCount();
+
+    view.rerender(page(true, true));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(controller.running).toBe(false);
+    expect(sensor.headingListenerCount).toBe(0);
+    // the clock and the field sampling stopped with it
+    expect(vi.getTimerCount()).toBeLessThan(clocks);
+    expect(screen.getByTestId('compass-page').dataset.ready).toBe('false');
+
+    view.unmount();
+    await flush();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a heading sensor', () => {
+  it('says so after the wait and offers the manual dial; a reading takes the notice away', async () => {
+    render(page(true));
+    await flush();
+    expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SENSOR_WAIT_MS);
+    });
+    const notice = screen.getByTestId('compass-no-sensor');
+    expect(notice.textContent).toContain('未检测到方向传感器');
+    // a browser that asks nothing before sharing orientation shows no permission button
+    expect(screen.queryByRole('button', { name: '点击开启方向传感器' })).toBeNull();
+    await act(async () => {
+      screen.getByRole('button', { name: '手动转盘' }).click();
+    });
+    expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
+    expect(screen.getByRole('button', { name: '旋转方式' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a sensor that reports in time shows no notice', async () => {
+    render(page(true));
+    await flush();
+    await heading(12);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SENSOR_WAIT_MS * 2);
+    });
+    expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
+  });
+});
