@@ -204,6 +204,7 @@ test('the sensors start after the slide-in and a page closed during its slide-in
   // dispatched: the button moves with the sliding page, where a pointer would miss it
   await page.getByTestId('compass-page').getByRole('button', { name: '返回' }).dispatchEvent('click');
   await expect(page.getByTestId('compass-page')).toHaveCount(0);
+  // fixed wait: nothing may start after the page has gone: an absence is seen only over time
   await page.waitForTimeout(800);
   expect(await orientationListeners(page)).toBe(0);
   expect(consoleErrors).toEqual([]);

@@ -286,6 +286,7 @@ test('the Zi Wei result guide shows once the page has slid in, and not at all wh
   await expect(page.getByTestId('zwResultPage')).toHaveCount(1);
   await page.evaluate(() => window.__qeloDev?.pop());
   await expect(page.getByTestId('zwResultPage')).toHaveCount(0);
+  // fixed wait: no guide may come once the page has left: an absence is seen only over time
   await page.waitForTimeout(2500);
   await expect(overlay(page)).toHaveCount(0);
   await expect(home).toBeVisible();
