@@ -155,10 +155,8 @@ describe('the published dictionary', () => {
       expect(e.explanation, e.character).toMatch(/\S。$/);
       expect(e.nameMeaning, e.character).toMatch(/\S。$/);
     }
-    // the first two levels are written out, but for four characters of the second whose sense is not settled
-    const unwritten = new Set(['𬉼', '𠳐', '䥽', '𥻗']);
-    for (const c of table.slice(0, 6500))
-      expect(corpus.byCharacter.get(c)?.explanation !== '', c).toBe(!unwritten.has(c));
+    // the first two levels are written out in full
+    for (const c of table.slice(0, 6500)) expect(corpus.byCharacter.get(c)?.explanation, c).not.toBe('');
   });
 
   it.each([
