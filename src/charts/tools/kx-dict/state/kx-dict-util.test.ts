@@ -155,10 +155,13 @@ describe('the published dictionary', () => {
       expect(e.explanation, e.character).toMatch(/\S。$/);
       expect(e.nameMeaning, e.character).toMatch(/\S。$/);
     }
-    // the first two levels are written out, but for four characters of the second whose sense is not settled
-    const unwritten = new Set(['𬉼', '𠳐', '䥽', '𥻗']);
-    for (const c of table.slice(0, 6500))
-      expect(corpus.byCharacter.get(c)?.explanation !== '', c).toBe(!unwritten.has(c));
+    // every character of the table is written out; where its sense is not known the texts say so,
+    // and claim no meaning for a name either
+    for (const c of table) {
+      const e = corpus.byCharacter.get(c);
+      expect(e?.explanation, c).not.toBe('');
+      if (e?.explanation === '义未详。') expect(e.nameMeaning, c).toBe('字义未详，取名宜慎。');
+    }
   });
 
   it.each([
