@@ -1,3 +1,4 @@
+import { requireAccountWithPrompt } from '../../../account/index.ts';
 import { dismissLoading, showLoading, showToast } from '../../../core/page-services/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { ApiException } from '../../../net/errors.ts';
@@ -45,6 +46,7 @@ const pageSettled = () =>
 
 /** The generation flow's reach into the app: the play entry, the pickers, the dialog and the server. */
 export const appGenerationDeps: GenerationDeps<ChartPerson> = {
+  ensureSignedIn: () => requireAccountWithPrompt(),
   loadPlay: (playKey) =>
     loadPlayForGeneration(() => rootStore.get(dawnPlayEntryProvider(playKey)), showToast),
   // a report is made of stored archives: one whose save failed (id 0) is refused

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { requireAccountWithPrompt } from '../../../account/index.ts';
 import {
   appPageStack,
   goNamedRoute,
@@ -182,11 +183,14 @@ export function DawnIntroPage({ path }: RoutePageProps) {
           fraction={progress}
           hidden={running}
           onBack={closePage}
-          onRecords={() => {
-            // the records show the tasks as they are now, not as of the last load
-            reloadEntry();
-            setRecordsOpen(true);
-          }}
+          onRecords={() =>
+            void requireAccountWithPrompt().then((signedIn) => {
+              if (!signedIn) return;
+              // the records show the tasks as they are now, not as of the last load
+              reloadEntry();
+              setRecordsOpen(true);
+            })
+          }
           onShare={share}
         />
         <ReportGenerateBar
