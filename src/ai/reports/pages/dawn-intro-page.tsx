@@ -121,6 +121,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
             playCount={play?.playCount}
             requiredCharts={play?.requiredCharts ?? 1}
             scrollTop={undefined}
+            writtenBy={play?.writtenBy}
           />
           <DawnShareFooter title={title} link={link} isDark={isDark} />
         </div>
@@ -175,6 +176,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
               playCount={play?.playCount}
               requiredCharts={play?.requiredCharts ?? 1}
               scrollTop={scrollTop}
+              writtenBy={play?.writtenBy}
             />
           </div>
         </div>
