@@ -8,7 +8,7 @@ import { closeAnnouncementsWhenShown, expect, sharePayloadKey, test, waitForStar
 test('the 神煞 row of a shared chart fills once the rule pack arrives', async ({ page }) => {
   test.setTimeout(90_000);
   // the published packs come late on this device
-  await page.route('**/asset/objects/**', async (route) => {
+  await page.route('**/api/asset/packs/**', async (route) => {
     await new Promise((r) => setTimeout(r, 2500));
     await route.continue();
   });
@@ -29,6 +29,8 @@ test('the 神煞 row of a shared chart fills once the rule pack arrives', async 
   await closeAnnouncementsWhenShown(page);
   const row = page.locator('[data-testid="basicChartTable"] [data-row="CHART_ROW_ID_SHEN_SHA"]');
   await expect(row).toBeVisible();
+  // drawn before the rules are there
+  expect(await row.getByRole('button').count()).toBe(0);
   const navigations: string[] = [];
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) navigations.push(f.url());
