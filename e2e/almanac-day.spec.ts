@@ -90,18 +90,20 @@ test('佛历 shows a Buddhist feast day in the day panel', async ({ page }) => {
   await expect(panel.getByTestId('panelDateLine')).toHaveText('四七二二年二月十九日');
 });
 
-// A reload keeps only the moment of the hour page's argument, never its hours: the page then hands
-// over to the almanac. The start-up sends a reloaded inner page home before any page is built.
-test('a reload of the lunar-hour page does not show stale hours', async ({ page }) => {
+// A reload keeps only the moment of the hour page's argument, never its hours: the page works its
+// hours out again from that moment, so it stays where it was with the same day.
+test('a reload of the lunar-hour page keeps it, the hours worked out again for its day', async ({ page }) => {
   await openAlmanac(page, new Date('2025-02-12T09:30:00+08:00'));
   await page.getByRole('tab', { name: '黄历' }).click();
   await page
     .getByTestId('dailyHoursList')
     .getByRole('button', { name: /更多详情/ })
     .click();
-  await expect(page.getByTestId('lunarHourPage')).toBeVisible();
+  const hours = page.getByTestId('lunarHourPage');
+  await expect(hours).toBeVisible();
+  const title = await hours.getByRole('heading', { level: 1 }).textContent();
   await page.reload();
   await waitForStartup(page);
-  await expect(page).not.toHaveURL(/lunar-hour/);
-  await expect(page.getByTestId('lunarHourPage')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/calendar\/lunar-hour$/);
+  await expect(hours.getByRole('heading', { level: 1 })).toHaveText(title ?? '');
 });

@@ -91,16 +91,16 @@ test('查看白话文 opens the fifteen sections, the rail scrolls to 冲煞 and
   expect(consoleErrors).toEqual([]);
 });
 
-// The plain-words page is an inner page: the start-up sends a reloaded inner page home before any
-// page is built, so a reload never shows a day record from before.
-test('a reload of the plain-words page leaves it', async ({ page }) => {
-  await openVernacular(page);
+// A reload keeps the plain-words page where it was: the day record it was opened with is kept.
+test('a reload of the plain-words page keeps it, with the same day', async ({ page }) => {
+  const vernacular = await openVernacular(page);
   await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+  const before = await vernacular.getByTestId('vernacularCard:yi').textContent();
   await page.reload();
   await waitForStartup(page);
-  await expect(page).not.toHaveURL(/vernacular/);
-  await expect(page.getByTestId('chart-home-page')).toBeVisible();
-  await expect(page.getByTestId('almanacVernacularPage')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/calendar\/vernacular$/);
+  await expect(vernacular.getByTestId('vernacularCard:xiongshen')).toBeVisible();
+  await expect(vernacular.getByTestId('vernacularCard:yi')).toHaveText(before ?? '');
 });
 
 test('with the corpus held back every card says 暂无白话释义 and the 神位 card is empty', async ({

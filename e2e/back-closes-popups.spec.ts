@@ -67,7 +67,7 @@ test('a sheet closed by its own buttons leaves no history step behind', async ({
   await expect(formPage(page).getByTestId('bzFormBirthTime')).toContainText('1990-03-04 09:30');
 
   await formPage(page).getByTestId('bzFormGroup').click();
-  await page.getByRole('listbox', { name: '选择分组' }).getByRole('option', { name: '全部' }).click();
+  await page.getByRole('listbox', { name: '选择分组' }).getByRole('option', { name: '未分组' }).click();
   await expect(page.getByRole('listbox', { name: '选择分组' })).toHaveCount(0);
   await formPage(page).getByTestId('bzFormBirthTime').click();
   await page.keyboard.press('Escape');

@@ -43,15 +43,15 @@ async function openChartHomeCard(page: Page, title: string): Promise<void> {
 }
 
 /** The hour pillar a chart table shows: the stem and branch in the column titled 时柱. */
-async function hourPillarOf(page: Page, testId: string): Promise<string> {
-  return page.getByTestId(testId).evaluate((root) => {
+async function hourPillarOf(page: Page, testId: string, title = '时柱'): Promise<string> {
+  return page.getByTestId(testId).evaluate((root, t) => {
     const cells = (id: string) =>
       [...(root.querySelector(`[data-row-id="${id}"]`)?.querySelectorAll('button') ?? [])].map(
         (b) => b.textContent ?? '',
       );
-    const column = cells('CHART_ROW_ID_HEADER').indexOf('时柱');
+    const column = cells('CHART_ROW_ID_HEADER').indexOf(t);
     return cells('CHART_ROW_ID_HEAVENLY_STEMS')[column] + cells('CHART_ROW_ID_EARTHLY_BRANCHES')[column];
-  });
+  }, title);
 }
 
 async function serverRecord(request: APIRequestContext, id: number) {
@@ -285,4 +285,59 @@ test('校正时辰 on a BaZi result recasts the chart with the corrected archive
   await page.getByRole('alertdialog', { name: '确认调整时间' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('bzFixPage')).toHaveCount(0);
   await expect(result.getByTestId('personInfoData').first()).toContainText('1990-03-04 20:00');
+});
+
+test('定盘比对 keeps the recorded minute, saves nothing unchanged, and lets the user pick a side of a 节', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openSignedIn(page, { userId: 7504 });
+  // 立春 1985-02-04 05:11:47 falls inside 卯
+  const [id] = await createArchives(page, [
+    { name: '交节者', sex: 1, solar_birth_date: '1985-02-04 05:00:00' },
+  ]);
+  const before = await serverRecord(request, id);
+
+  await openChartHomeCard(page, '定盘比对');
+  await pickRow(page, id);
+  const mao = page.getByTestId('bzFixHourChip3');
+  await expect(mao).toHaveAttribute('data-recorded', 'true');
+  await expect(mao).toHaveAttribute('aria-pressed', 'true');
+  const bar = page.getByTestId('bzFixJieBar');
+  await expect(bar).toContainText('立春 05:11 交节');
+  await expect(page.getByTestId('bzFixJieSide0')).toHaveText('节前 05:00-05:11');
+  await expect(page.getByTestId('bzFixJieSide0')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('bzFixPane3').getByTestId('personInfoData')).toContainText(
+    '1985-02-04 05:00',
+  );
+  expect(await hourPillarOf(page, 'bzFixPane3', '年柱')).toBe('甲子');
+  expect(await hourPillarOf(page, 'bzFixPane3', '月柱')).toBe('丁丑');
+  // a double hour no term splits has no such bar
+  await page.getByTestId('bzFixHourChip4').click();
+  await expect(bar).toHaveCount(0);
+
+  // back on the recorded hour, 保存修改 changes nothing
+  await mao.click();
+  await page.getByRole('button', { name: '保存修改' }).click();
+  await expect(page.getByRole('alertdialog', { name: '确认调整时间' })).toHaveCount(0);
+  await expect(page.getByTestId('bzFixPage')).toHaveCount(0);
+  expect(await serverRecord(request, id)).toEqual(before);
+
+  // the side after the term: the new year and month
+  await openChartHomeCard(page, '定盘比对');
+  await pickRow(page, id);
+  await page.getByTestId('bzFixJieSide1').click();
+  await expect(page.getByTestId('bzFixJieSide1')).toHaveText('节后 05:11-07:00');
+  await expect(page.getByTestId('bzFixPane3b')).toBeVisible();
+  await expect(page.getByTestId('bzFixPane3')).toBeHidden();
+  expect(await hourPillarOf(page, 'bzFixPane3b', '年柱')).toBe('乙丑');
+  expect(await hourPillarOf(page, 'bzFixPane3b', '月柱')).toBe('戊寅');
+  await page.getByRole('button', { name: '保存修改' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '确认调整时间' });
+  await expect(dialog).toContainText('1985年02月04日 06:05');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(async () => (await serverRecord(request, id))?.solar_birth_date)
+    .toBe('1985-02-04 06:05:00');
 });

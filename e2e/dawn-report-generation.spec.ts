@@ -67,7 +67,10 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(intro.getByText('完整报告包含 7 项')).toBeAttached();
   const numbers = await intro.getByTestId('dawn-contents').locator('li > span:first-child').allTextContents();
   expect(numbers).toEqual(['01', '02', '03', '04', '05', '06', '07']);
-  await expect(intro.getByTestId('dawn-disclaimer')).toContainText('本报告由 AI 结合传统命理体系推演生成');
+  // no model is set up here: the note names the built-in reader
+  await expect(intro.getByTestId('dawn-disclaimer')).toContainText(
+    '本报告由应用内置的解读器依据传统命理规则',
+  );
 
   // the top bar turns solid as the hero scrolls away
   const bar = intro.getByTestId('dawn-intro-top-bar');

@@ -121,16 +121,16 @@ test('the nine-star page without its board set returns to the almanac', async ({
   await expect(page.getByTestId('nineStarPage')).toHaveCount(0);
 });
 
-test('a reload never shows the nine-star page again without its boards', async ({ page }) => {
+test('a reload keeps the nine-star page, its boards laid again from the kept moment', async ({ page }) => {
   const card = await openNineStarCard(page);
   await card.getByRole('button', { name: /查看解释/ }).click();
-  await expect(page.getByTestId('nineStarPage')).toBeVisible();
-  // the start-up sends a reloaded inner page home before any page is built
+  const shown = page.getByTestId('nineStarPage');
+  await expect(shown).toBeVisible();
+  const board = await shown.getByTestId('nineStarBoard').textContent();
   await page.reload();
   await waitForStartup(page);
-  await expect(page).not.toHaveURL(/nine-star/);
-  await expect(page.getByTestId('chart-home-page')).toBeVisible();
-  await expect(page.getByTestId('nineStarPage')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/calendar\/nine-star$/);
+  await expect(shown.getByTestId('nineStarBoard')).toHaveText(board ?? '');
 });
 
 test('with the corpus held back the board still shows numbers, names, elements and directions', async ({

@@ -454,6 +454,11 @@ describe('indexLetterOf', () => {
     ['  欧阳', 'O'],
     ['1号', '#'],
     ['', '#'],
+    ['荣华', 'R'],
+    ['阮籍', 'R'],
+    ['睿', 'R'],
+    ['撒贝宁', 'S'],
+    ['单雄信', 'S'],
   ])('%j → %s', (name, letter) => {
     expect(indexLetterOf(name)).toBe(letter);
   });

@@ -8,7 +8,7 @@ import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
-import { indexLetterOf } from './index-letter.ts';
+import { type IndexLetterSource, indexLetterOf } from './index-letter.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
@@ -59,8 +59,9 @@ function checkTextLengths(map: JsonMap): void {
 interface Kind {
   path: string;
   read(map: JsonMap): { toJson(): JsonMap };
-  /** The text the letter is taken from. */
+  /** The text the letter is taken from, and what it is. */
   letterSource(map: JsonMap): string;
+  letterOf: IndexLetterSource;
   timeKeys: string[];
 }
 
@@ -69,24 +70,28 @@ const KINDS: Record<string, Kind> = {
     path: 'bzRecord',
     read: ChartPerson.fromJson,
     letterSource: (m) => String(m.name ?? ''),
+    letterOf: 'name',
     timeKeys: ['solar_birth_date', 'true_sun_date'],
   },
   ly: {
     path: 'lyRecord',
     read: LyRecord.fromJson,
     letterSource: (m) => String(m.question ?? ''),
+    letterOf: 'question',
     timeKeys: ['divination_time', 'true_sun_time'],
   },
   mh: {
     path: 'mhRecord',
     read: MhRecord.fromJson,
     letterSource: (m) => String(m.question ?? ''),
+    letterOf: 'question',
     timeKeys: ['divination_time', 'true_sun_time'],
   },
   qm: {
     path: 'qmRecord',
     read: QmRecord.fromJson,
     letterSource: (m) => String(m.question ?? ''),
+    letterOf: 'question',
     timeKeys: ['divination_time', 'true_sun_time'],
   },
 };
@@ -248,7 +253,7 @@ export const recordsModule: ServerModule = (app) => {
     app.router.post(`${base}save`, (ctx) => {
       userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
-      const letter = indexLetterOf(kind.letterSource(map));
+      const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const stored = db.transaction(() => {
         const id = Number(insert.run(kindName, userOf(ctx), letter, '{}', Date.now()).lastInsertRowid);
         const full = { ...map, id, letter, version: 1 };
@@ -276,7 +281,7 @@ export const recordsModule: ServerModule = (app) => {
             ...(JSON.parse(row.record_json) as JsonMap),
             version: row.version,
           });
-        const letter = indexLetterOf(kind.letterSource(map));
+        const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
         const next = { ...map, id, letter, version: row.version + 1 };
         setEdited.run(letter, JSON.stringify(next), Date.now(), next.version, id, row.version);
         emitChange(app, { entity, op: 'upsert', id, userId: user, record: next });

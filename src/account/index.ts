@@ -21,7 +21,7 @@ export { registerAccountShell } from './register-account-shell.ts';
 export * from './state/announcement-feed.ts';
 export * from './state/announcement-paged-list.ts';
 export { LoginActions, loginActionsProvider, MAINLAND_PHONE_PATTERN } from './state/login-actions.ts';
-export { promptLoginForStorage } from './state/login-prompts.ts';
+export { promptLoginForStorage, requireAccountWithPrompt } from './state/login-prompts.ts';
 export { LoginResult } from './state/login-result.ts';
 export { accountLoginGate, pushRouteAfterLogin, requireLoggedInUser } from './state/login-session.ts';
 export { confirmAndLogout } from './state/logout.ts';

@@ -123,13 +123,17 @@ export {
 export { RecordGroupPicker, type RecordGroupPickerProps } from './groups/components/record-group-picker.tsx';
 export {
   combineRecordKindBits,
+  formGroupsForKind,
+  formStartGroup,
   groupsForKind,
   RECORD_KIND_BITS,
   recordKindsText,
+  UNGROUPED_TEXT,
 } from './groups/state/record-group-rules.ts';
 export {
   bumpRecordGroupsVersion,
   chartRecordGroupRepositoryProvider,
+  formStartGroupOf,
   loadRecordGroups,
   loadRecordGroupsIfLoggedIn,
   openRecordGroupPage,

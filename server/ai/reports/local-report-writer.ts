@@ -152,7 +152,8 @@ function climateOf(c: ReportChart): string {
 const decadeScore = (c: ReportChart, d: CastDecade) =>
   (c.favourable.includes(d.stemElement) ? 2 : 0) + (c.favourable.includes(d.branchElement) ? 1 : 0);
 
-const WRITTEN_DECADES = 8;
+/** The decades a report lists: the ten the 子平 intro promises ("十步大运"). */
+export const WRITTEN_DECADES = 10;
 const decadesOf = (c: ReportChart) => c.decades.slice(0, WRITTEN_DECADES);
 const periodText = (d: CastDecade) => `${d.startYear}–${d.endYear}年（${d.startAge}–${d.startAge + 9}岁）`;
 
@@ -366,7 +367,7 @@ function writeWealth(c: ReportChart, year: number): Data {
       { title: '身财', detail: texts().core.strength[c.strength].wealth },
       {
         title: '大运',
-        detail: `前八步大运中有${decadesOf(c).filter((d) => decadeScore(c, d) >= 2).length}步运干为喜用。`,
+        detail: `前十步大运中有${decadesOf(c).filter((d) => decadeScore(c, d) >= 2).length}步运干为喜用。`,
       },
     ],
     wealth_source_type: gods[c.monthGod]?.trait.title ?? c.monthGod,

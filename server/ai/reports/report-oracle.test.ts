@@ -42,7 +42,8 @@ describe('the written chart facts against tyme4ts', () => {
         time,
         sex === 1 ? Gender.MAN : Gender.WOMAN,
       ).getStartDecadeFortune();
-      expect(report.decadeFortunes.length).toBe(8);
+      // the ten the 子平 intro promises ("十步大运")
+      expect(report.decadeFortunes.length).toBe(10);
       for (const d of report.decadeFortunes) {
         const start = fortune.getStartSixtyCycleYear().getYear();
         const end = fortune.getEndSixtyCycleYear().getYear();

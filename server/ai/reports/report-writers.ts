@@ -5,7 +5,7 @@ import {
   pruneToDawnShape,
 } from '../../../src/ai/reports/engine/report-shapes.ts';
 import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
-import { writeLocalReport } from './local-report-writer.ts';
+import { WRITTEN_DECADES, writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
 export interface ReportRequest {
@@ -52,7 +52,7 @@ function describeShape(shape: DawnObjectShape, indent = ''): string {
 
 const chartLine = (c: ReportChart) =>
   `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}；日主${c.dayStem}${c.dayElement}，${c.strength}，格局${c.pattern}，喜${c.favourable.join('、')}，忌${c.unfavourable.join('、')}；神煞 ${c.shenSha.join('、') || '无'}；大运 ${c.decades
-    .slice(0, 8)
+    .slice(0, WRITTEN_DECADES)
     .map((d) => `${d.pillar}(${d.startYear}-${d.endYear})`)
     .join(' ')}${c.currentDecade ? `；当前大运 ${c.currentDecade}（按交运时刻）` : ''}`;
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AiPlayOrder } from '../../../src/ai/reports/api/dawn-play-models.ts';
 import { DawnRepository } from '../../../src/ai/reports/api/dawn-repository.ts';
+import { dawnDisclaimerText } from '../../../src/ai/reports/engine/dawn-report-view.ts';
 import { DAWN_REPORT_KINDS } from '../../../src/ai/reports/engine/report-kinds.ts';
 import { readDawnReport } from '../../../src/ai/reports/engine/report-readers.ts';
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
@@ -69,6 +70,10 @@ describe('the report plays over the app client', () => {
     const model = readDawnReport(key, order.data ?? {});
     expect(emptyFields(model)).toEqual([]);
     expect(JSON.stringify(order.data)).toContain(localReportLead());
+    // the body's own line and the footer name the same author: the built-in reader
+    expect([entry.play?.writtenBy, order.writtenBy]).toEqual(['built-in', 'built-in']);
+    expect(order.data).not.toHaveProperty('written_by');
+    expect(dawnDisclaimerText(order.writtenBy)).toContain('并非大语言模型输出');
     const again = await repo.fetchPlayEntry(key);
     expect(again.tasks[0].id).toBe(taskId);
   });

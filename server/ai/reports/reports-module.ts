@@ -56,12 +56,24 @@ interface TaskRow {
 
 type NextTaskHook = 'pending' | 'fail' | 'empty';
 
+/** Who writes a report: the built-in reader, or the configured language model. */
+export type ReportAuthor = 'built-in' | 'model';
+const authorOf = (writer: ReportWriter): ReportAuthor =>
+  writer.name === 'local-reader' ? 'built-in' : 'model';
+
+/** A finished report's data, and who wrote it (kept beside the data; older tasks were the reader's). */
+function taskData(r: TaskRow): { data?: unknown; written_by?: ReportAuthor } {
+  if (r.status !== 'success' || !r.data_json) return {};
+  const { written_by, ...data } = JSON.parse(r.data_json) as Record<string, unknown>;
+  return { data, written_by: written_by === 'model' ? 'model' : 'built-in' };
+}
+
 const taskJson = (r: TaskRow) => ({
   id: r.id,
   play_key: r.play_key,
   status: r.status,
   charts: JSON.parse(r.charts_json) as unknown[],
-  ...(r.status === 'success' && r.data_json ? { data: JSON.parse(r.data_json) as unknown } : {}),
+  ...taskData(r),
   ...(r.status === 'failed' ? { error_msg: r.error_msg } : {}),
   created_at: r.created_at,
 });
@@ -140,6 +152,8 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     slot_labels: p.slot_labels,
     enabled: p.enabled,
     play_count: p.play_count + (q.successCount.get(p.play_key) as { n: number }).n,
+    // who will write a new report, for the intro's texts
+    written_by: authorOf(writer),
   });
 
   const paceOf = (userId: string) => () => {
@@ -168,7 +182,7 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
             : writer.write({ playKey, archives, pace, signal: closing.signal });
       const written = await data;
       if (closing.signal.aborted) return;
-      q.finish.run('success', JSON.stringify(written), '', taskId);
+      q.finish.run('success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '', taskId);
     } catch (error) {
       if (closing.signal.aborted) return;
       (app.options.log ?? consoleLog)(

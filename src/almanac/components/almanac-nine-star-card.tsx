@@ -54,7 +54,7 @@ export function AlmanacNineStarSlot({ moment }: { moment: LocalDateTime }) {
       onExplain={() =>
         void pushNamedRoute(
           '/calendar/nine-star',
-          dayDetailArgument('nineStar', new NineStarPageArgument(set)),
+          dayDetailArgument('nineStar', new NineStarPageArgument(set, moment)),
         )
       }
     />

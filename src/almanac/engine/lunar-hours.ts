@@ -1,5 +1,5 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
-import { type LocalDateTime, momentPillars } from '../../calendar/engine.ts';
+import { type LocalDateTime, momentPillars, rebuildLocalDateTime } from '../../calendar/engine.ts';
 import { BRANCHES, withZhengPrefix, ZODIACS } from './day-almanac-tables.ts';
 
 /** One of the twelve lunar hours of a day, 子 (from 00:00 of the date) to 亥. */
@@ -36,6 +36,28 @@ export class LunarHourPagePayload {
 
   toJson(): { readonly date: LocalDateTime } {
     return { date: this.date };
+  }
+
+  /** The payload again from its kept form (a reload): the hours of the kept date; null when unreadable. */
+  static fromJson(value: unknown): LunarHourPagePayload | null {
+    const date = keptMomentOf((value as { date?: unknown } | null)?.date);
+    return date ? new LunarHourPagePayload(date, buildLunarHours(date)) : null;
+  }
+}
+
+/** A moment from its kept plain form, rebuilt and checked; null when it is none. */
+export function keptMomentOf(value: unknown): LocalDateTime | null {
+  if (value === null || typeof value !== 'object') return null;
+  const m = value as Record<string, unknown>;
+  const fields = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
+  if (!fields.every((f) => typeof m[f] === 'number')) return null;
+  try {
+    return rebuildLocalDateTime({
+      ...(m as unknown as LocalDateTime),
+      millisecond: Number(m.millisecond) || 0,
+    });
+  } catch {
+    return null;
   }
 }
 

@@ -3,7 +3,7 @@
 // taken from the calendar dates themselves, never from elapsed time.
 import { daysBetween, type LocalDateTime, solarTermTableOfCalendarYear } from '../../calendar/engine.ts';
 import { floorMod } from './indexed-name.ts';
-import { currentHourIndex } from './lunar-hours.ts';
+import { currentHourIndex, keptMomentOf } from './lunar-hours.ts';
 
 export interface NineStarPalace {
   readonly trigram: string;
@@ -259,9 +259,26 @@ export function computeNineStarBoards(moment: LocalDateTime): NineStarBoardSet {
   );
 }
 
-/** The argument of the nine-star page: the board set it shows. */
+/** The argument of the nine-star page: the board set it shows, of the moment it was laid for. */
 export class NineStarPageArgument {
-  constructor(readonly boards: NineStarBoardSet) {
+  constructor(
+    readonly boards: NineStarBoardSet,
+    readonly moment: LocalDateTime,
+  ) {
     Object.freeze(this);
+  }
+
+  static of(moment: LocalDateTime): NineStarPageArgument {
+    return new NineStarPageArgument(computeNineStarBoards(moment), moment);
+  }
+
+  /** What a reload keeps: the moment; the boards are laid again from it. */
+  toJson(): { readonly moment: LocalDateTime } {
+    return { moment: this.moment };
+  }
+
+  static fromJson(value: unknown): NineStarPageArgument | null {
+    const moment = keptMomentOf((value as { moment?: unknown } | null)?.moment);
+    return moment ? NineStarPageArgument.of(moment) : null;
   }
 }

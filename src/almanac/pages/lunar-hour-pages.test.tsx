@@ -64,6 +64,13 @@ describe('the lunar-hour page', () => {
     expect(screen.queryByTestId('hourOmenSection')).toBeNull();
   });
 
+  it('after a reload shows the hours of the kept date', () => {
+    const kept = JSON.parse(JSON.stringify(argsAt(localDateTime(2025, 3, 8, 11, 30)).argument));
+    render(<LunarHourPage path="/calendar/lunar-hour" args={{ argument: kept }} />);
+    expect(went).toEqual([]);
+    expect(screen.getByTestId('lunarHourPage')).toBeTruthy();
+  });
+
   it('hands over to the almanac without its payload', () => {
     render(
       <LunarHourPage path="/calendar/lunar-hour" args={{ argument: dayDetailArgument('lunarHour', {}) }} />,

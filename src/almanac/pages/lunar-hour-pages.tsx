@@ -22,7 +22,8 @@ import styles from './lunar-hour-pages.module.css';
 /** The payload of the route's argument, or null (a stale or foreign argument). */
 function payloadOf(args: RoutePageProps['args']): LunarHourPagePayload | null {
   const data = (args.argument as { data?: unknown } | undefined)?.data;
-  return data instanceof LunarHourPagePayload ? data : null;
+  // after a reload the kept plain form
+  return data instanceof LunarHourPagePayload ? data : LunarHourPagePayload.fromJson(data);
 }
 
 function Frame({ title, children, testId }: { title: string; children: React.ReactNode; testId: string }) {

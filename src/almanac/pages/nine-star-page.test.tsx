@@ -1,7 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localDateTime } from '../../calendar/engine.ts';
 import { dayDetailArgument } from '../../core/router/index.ts';
-import { layNineStarBoard, NineStarBoardSet, NineStarPageArgument } from '../engine/nine-star-boards.ts';
+import {
+  computeNineStarBoards,
+  layNineStarBoard,
+  NineStarBoardSet,
+  NineStarPageArgument,
+} from '../engine/nine-star-boards.ts';
 
 const went: string[] = [];
 vi.mock('../../core/router/index.ts', async (original) => ({
@@ -32,7 +38,9 @@ const SET = new NineStarBoardSet(
   layNineStarBoard(3, true),
   layNineStarBoard(4, true),
 );
-const args = { argument: dayDetailArgument('nineStar', new NineStarPageArgument(SET)) };
+const args = {
+  argument: dayDetailArgument('nineStar', new NineStarPageArgument(SET, localDateTime(2025, 3, 8, 10))),
+};
 const star = (name: string, detail: string) => ({ star: name, position: '', effects: '', detail });
 const corpus = (detailOf3: string) =>
   JSON.stringify({
@@ -76,6 +84,18 @@ describe('the nine-star page', () => {
     expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
     expect(screen.queryByTestId('nineStarExplanations')).toBeNull();
     expect(screen.queryByTestId('nineStarAbout')).toBeNull();
+  });
+
+  it('after a reload lays the boards again from the kept moment', () => {
+    const moment = localDateTime(2025, 3, 8, 10, 30);
+    const kept = JSON.parse(JSON.stringify(NineStarPageArgument.of(moment).toJson()));
+    render(
+      <NineStarPage path="/calendar/nine-star" args={{ argument: dayDetailArgument('nineStar', kept) }} />,
+    );
+    expect(went).toEqual([]);
+    expect(screen.getByTestId('nineStarBoard')).toBeTruthy();
+    expect(NineStarPageArgument.fromJson(kept)?.boards).toEqual(computeNineStarBoards(moment));
+    expect(NineStarPageArgument.fromJson({ moment: { year: 2025 } })).toBeNull();
   });
 
   it('hands over to the almanac without its argument', () => {

@@ -13,7 +13,8 @@ import styles from './nine-star-page.module.css';
 /** The page's argument, or null (a reload or a stale link carries none). */
 function argumentOf(args: RoutePageProps['args']): NineStarPageArgument | null {
   const data = (args.argument as { data?: unknown } | undefined)?.data;
-  return data instanceof NineStarPageArgument ? data : null;
+  // after a reload the kept plain form
+  return data instanceof NineStarPageArgument ? data : NineStarPageArgument.fromJson(data);
 }
 
 const EXPLAINED: readonly NineStarPeriod[] = [3, 2, 1, 0];

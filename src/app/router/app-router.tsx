@@ -12,7 +12,7 @@ import { ConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
 import { logError, logWarning } from '../../core/logger/app-logger.ts';
 import { afterNextFrame, appRouteRedirect } from '../../core/router/app-route-redirect.ts';
 import { dispatchDeepLink } from '../../core/router/deep-link-dispatch.ts';
-import { type LinkLocation, parseLinkLocation, redactLocation } from '../../core/router/link-location.ts';
+import { type LinkLocation, openedLocation, redactLocation } from '../../core/router/link-location.ts';
 import { installLoginGateListener } from '../../core/router/login-gate.ts';
 import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
@@ -157,8 +157,8 @@ export function buildAppRouter(): AppRouter {
   if (typeof window !== 'undefined') {
     // the address the app was opened with is an outside link
     navigationSource.quickAction = takeLaunchQuickAction(window.location.href);
-    const opened = parseLinkLocation(window.location.href);
-    if (opened) navigationSource.external = { ...opened, path: opened.path || '/' };
+    // a link from outside, or the app's own entry after a reload or a return from another site
+    navigationSource.external = openedLocation(window.location.href, window.history.state);
   }
   const router = createBrowserRouter(appRouteObjects());
   appPageStack.attach(router);

@@ -1,8 +1,11 @@
-import { SolarTime } from 'tyme4ts';
+import { DefaultEightCharProvider, LunarSect2EightCharProvider, SolarTime } from 'tyme4ts';
 import { describe, expect, it, vi } from 'vitest';
 import { luckStartAge } from '../engine/child-limit.ts';
-import { localDateTime } from '../engine/local-date-time.ts';
+import { fourPillarIndexes } from '../engine/four-pillar-indexes.ts';
+import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
+import { SIXTY_CYCLE_NAMES } from '../engine/sixty-cycle.ts';
+import { registerBaziZiShiEarlyLateReader } from '../engine/zi-shi-early-late-reader.ts';
 import {
   EARLIER_EMPTY_NOTE,
   PRIMARY_EMPTY_NOTE,
@@ -59,7 +62,11 @@ describe('searchReverse', () => {
       ok: true,
       moments: [a],
     });
-    expect(search).toHaveBeenCalledWith(['甲子', '丙寅', '戊辰', '壬子'], { fromYear: 1, toYear: 1800 });
+    expect(search).toHaveBeenCalledWith(['甲子', '丙寅', '戊辰', '壬子'], {
+      fromYear: 1,
+      toYear: 1800,
+      reading: 1,
+    });
   });
 
   it('keeps a failure of the calendar library inside the result', () => {
@@ -79,6 +86,89 @@ describe('searchReverse', () => {
     expect(all).toContain(19900512);
     expect(all).toEqual([...all].sort((x, y) => y - x));
     expect(earlier.moments.every((m) => m.year <= 1800)).toBe(true);
+  });
+});
+
+/** The library's pillars of a moment under the 早晚子时 flag: the oracle. */
+const LIBRARY = { 1: new DefaultEightCharProvider(), 2: new LunarSect2EightCharProvider() } as const;
+function libraryCast(m: LocalDateTime, reading: 1 | 2): string {
+  const t = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second);
+  const ec = LIBRARY[reading].getEightChar(t.getLunarHour());
+  return [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((p) => p.getName()).join(' ');
+}
+/** The app's own cast, checked against the library on every moment the test looks at. */
+function appCast(m: LocalDateTime, reading: 1 | 2): string {
+  const own = fourPillarIndexes(m, reading)
+    .map((i) => SIXTY_CYCLE_NAMES[i])
+    .join(' ');
+  expect(own, `cast of ${formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss')}`).toBe(libraryCast(m, reading));
+  return own;
+}
+/** The clock stretch a listed row stands for: a double hour, or one calendar hour of 子 (23:00 / 00:00). */
+function stretchOf(m: LocalDateTime): string {
+  const day = formatLocalDateTime(m, 'yyyy-MM-dd');
+  if (m.hour === 23 || m.hour === 0) return `${day} ${m.hour}`;
+  return `${day} ${m.hour % 2 === 1 ? m.hour : m.hour - 1}`;
+}
+
+describe.each([
+  [1, false, '23:00之后记为第二天'],
+  [2, true, '早晚子时'],
+] as const)('the sheet under reading %i (%s, %s)', (reading, flag, _setting) => {
+  const withFlag = <T>(run: () => T): T => {
+    registerBaziZiShiEarlyLateReader(() => flag);
+    try {
+      return run();
+    } finally {
+      registerBaziZiShiEarlyLateReader(null);
+    }
+  };
+
+  it('finds 2000-01-01 23:30 of 己卯 丙子 己未 甲子 exactly when that moment casts those pillars', () => {
+    const late = localDateTime(2000, 1, 1, 23, 30);
+    const cast = appCast(late, reading);
+    const listed = withFlag(() => searchReverse(['己卯', '丙子', '己未', '甲子'], 1801, 2099));
+    if (!listed.ok) throw new Error('search failed');
+    const stretches = listed.moments.map(stretchOf);
+    expect(stretches.includes(stretchOf(late))).toBe(cast === '己卯 丙子 己未 甲子');
+    expect(stretches).toContain('2000-01-02 0');
+  });
+
+  it('lists the stretch of every random moment 1801–2099 with its pillars, and no moment without them', () => {
+    let seed = 2027 + reading;
+    const random = () => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const misses: string[] = [];
+    const extras: string[] = [];
+    for (let i = 0; i < 160; i++) {
+      const year = 1801 + Math.floor(random() * 299);
+      const month = 1 + Math.floor(random() * 12);
+      // a third near a month's opening term, a third in the 子 double hour
+      const day = i % 3 === 1 ? 3 + Math.floor(random() * 6) : 1 + Math.floor(random() * 28);
+      const hour = i % 3 === 2 ? (random() < 0.5 ? 23 : 0) : Math.floor(random() * 24);
+      const moment = localDateTime(
+        year,
+        month,
+        day,
+        hour,
+        Math.floor(random() * 60),
+        Math.floor(random() * 60),
+      );
+      const pillars = appCast(moment, reading);
+      const result = withFlag(() => searchReverse(pillars.split(' '), 1801, 2099));
+      if (!result.ok) throw new Error('search failed');
+      const stamp = (m: LocalDateTime) => formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss');
+      if (!result.moments.some((m) => stretchOf(m) === stretchOf(moment)))
+        misses.push(`${pillars}: ${stamp(moment)} not listed (listed ${result.moments.map(stamp)})`);
+      for (const m of result.moments) {
+        const recast = appCast(m, reading);
+        if (recast !== pillars) extras.push(`${pillars}: listed ${stamp(m)} casts ${recast}`);
+      }
+    }
+    expect(misses).toEqual([]);
+    expect(extras).toEqual([]);
   });
 });
 

@@ -5,8 +5,9 @@ import { ChartPerson, type Sex } from '../../records/engine/chart-person.ts';
 import { luckStartAgeOfYear } from '../engine/child-limit.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
-import { findBirthTimesByPillars } from '../engine/pillar-search.ts';
+import { findBirthTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
+import { defaultZiShiEarlyLate } from '../engine/zi-shi-early-late-reader.ts';
 
 export type ReverseSearchChartKind = 'bz' | 'zw';
 
@@ -41,16 +42,25 @@ export function validReverseSearchPillars(pillars: readonly unknown[]): pillars 
   return pillars.length === 4 && pillars.every(isSixtyCyclePillar);
 }
 
-/** The search of a year range, a failure of the calendar library kept as a result of its own. */
+/** The reading of the late 子 hour the charts are cast with: the BaZi setting's 早晚子时 flag. */
+export function chartZiHourReading(): ZiHourReading {
+  return defaultZiShiEarlyLate() ? 2 : 1;
+}
+
+/**
+ * The search of a year range under the charts' reading of the late 子 hour (so every listed moment
+ * opens a chart with the pillars), a failure of the calendar library kept as a result of its own.
+ */
 export function searchReverse(
   pillars: readonly string[],
   fromYear: number,
   toYear: number,
   search: typeof findBirthTimesByPillars = findBirthTimesByPillars,
+  reading: ZiHourReading = chartZiHourReading(),
 ): ReverseSearchResult {
   if (!validReverseSearchPillars(pillars)) return { ok: true, moments: [] };
   try {
-    return { ok: true, moments: search(pillars, { fromYear, toYear }) };
+    return { ok: true, moments: search(pillars, { fromYear, toYear, reading }) };
   } catch {
     return { ok: false };
   }

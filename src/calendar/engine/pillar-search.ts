@@ -1,4 +1,4 @@
-import { type SolarDay, SolarTerm, SolarTime } from 'tyme4ts';
+import { SolarTerm, SolarTime } from 'tyme4ts';
 import { fromSolarTime, type LocalDateTime } from './local-date-time.ts';
 import { isSixtyCyclePillar, sixtyCycleIndexOf } from './sixty-cycle.ts';
 
@@ -52,20 +52,36 @@ function pillarsMatch(
 }
 
 /**
+ * The clock stretches of the pillar day X (hours from X's midnight, start inclusive, end exclusive)
+ * that carry the searched day and hour pillars, each with the hour listed for it when the whole
+ * stretch lies in the month (the even clock hour of the double hour, as a chart is usually cast).
+ *
+ * Under reading 1 the 子 double hour runs from 23:00 of the day before to 01:00 and is listed in
+ * its two calendar days (23:00 and 00:00), so a birth at 23:30 finds its own date; under reading 2
+ * the late 子 hour (23:00–24:00) keeps X's pillar, the early one (00:00–01:00) is X's own.
+ */
+function hourStretches(branch: number, reading: ZiHourReading, lateZi: boolean): [number, number, number][] {
+  if (branch !== 0) return [[2 * branch - 1, 2 * branch + 1, 2 * branch]];
+  if (lateZi) return [[23, 24, 23]];
+  if (reading === 2) return [[0, 1, 0]];
+  return [
+    [-1, 0, -1],
+    [0, 1, 0],
+  ];
+}
+
+/**
  * The moments between lunar years `firstYear` and `lastYear` whose exact year, month, day and
- * hour pillars under the Zi-hour reading are the given ones, in ascending order, at most one per
- * sixty-year step. Pillars that are not of the sixty cycle give an empty list.
+ * hour pillars under the Zi-hour reading are the given ones, in ascending order: per sixty-year
+ * step, one moment for each clock stretch of the double hour that lies (in part) in the month, at
+ * the stretch's listed hour or, when a sectional term cuts the stretch, at the first moment of
+ * the part inside the month (a term's own minute and second). Pillars that are not of the sixty
+ * cycle give an empty list.
  *
- * Per step: the month-opening term T of the year, the day at the right distance from T's day
- * pillar, the even clock hour of the double hour (with T's minute and second when the candidate
- * lies in T's own hour, so the month and year pillars are already those after the term). When the
- * next month's term begins in the clock hour before that candidate (the first clock hour of the
- * double hour; for 子, 23:00 of the day before) the candidate is past the month's end, and that
- * first clock hour, still before the term, is tried as well.
- *
- * Under reading 2 a 子 hour whose stem follows from the next day's stem (five rats) is the late
- * 子 hour: the candidate is 23:00 of the day with the day pillar. An early 子 hour (00:00–01:00)
- * has no first clock hour on the day before, whose 23:00 carries that day's own pillar.
+ * Per step: the month-opening term T of the year; the day X at the right distance from T's day
+ * pillar (a month is shorter than the cycle, so there is at most one); then for each stretch of X
+ * its listed hour, its first moment (the part before the next month's term) or T inside it (the
+ * part after T), the first of them that carries the pillars.
  */
 export function findSolarTimesByPillars(
   yearPillar: string,
@@ -86,16 +102,14 @@ export function findSolarTimesByPillars(
   const m = monthOffsetOfBranch(monthIndex % 12);
   // five tigers: the month stem follows from the year stem
   if ((2 * ((yearIndex % 10) + 1) + m) % 10 !== monthIndex % 10) return result;
-  const ziHour = hourIndex % 12 === 0;
+  const branch = hourIndex % 12;
   // five rats: the hour stem follows from the day stem, for a late 子 hour from the next day's
-  const stemDay = (d: number) => (2 * ((d % 10) % 5) + (hourIndex % 12)) % 10;
-  const lateZi = reading === 2 && ziHour && stemDay(dayIndex + 1) === hourIndex % 10;
+  const stemDay = (d: number) => (2 * ((d % 10) % 5) + branch) % 10;
+  const lateZi = reading === 2 && branch === 0 && stemDay(dayIndex + 1) === hourIndex % 10;
   if (!lateZi && stemDay(dayIndex) !== hourIndex % 10) return result;
-
-  const h = lateZi ? 23 : 2 * (hourIndex % 12);
+  const stretches = hourStretches(branch, reading, lateZi);
   const match = (t: SolarTime) => pillarsMatch(t, yearPillar, monthPillar, dayPillar, hourPillar, reading);
-  // under reading 2 the clock hour before a 子 candidate is of another day (or of the 亥 hour)
-  const tryEarly = !(reading === 2 && ziHour);
+
   // year 1 carries 辛酉 (57)
   let y = ((yearIndex - 57 + 60) % 60) + 1;
   if (y < firstYear - 1) y += 60 * Math.ceil((firstYear - 1 - y) / 60);
@@ -107,41 +121,18 @@ export function findSolarTimesByPillars(
     const termDayIndex = termDay.getSixtyCycleDay().getSixtyCycle().getIndex();
     const d = (dayIndex - termDayIndex + 60) % 60;
     const day = d > 0 ? termDay.next(d) : termDay;
-    const inTermHour = d === 0 && term.getHour() === h;
-    const candidate = SolarTime.fromYmdHms(
-      day.getYear(),
-      day.getMonth(),
-      day.getDay(),
-      h,
-      inTermHour ? term.getMinute() : 0,
-      inTermHour ? term.getSecond() : 0,
-    );
-    if (match(candidate)) {
-      result.push(candidate);
-      continue;
+    const midnight = SolarTime.fromYmdHms(day.getYear(), day.getMonth(), day.getDay(), 0, 0, 0);
+    for (const [from, to, listed] of stretches) {
+      const start = midnight.next(from * 3600);
+      const end = midnight.next(to * 3600);
+      // the listed hour, else the stretch's first moment, else the term that opens the month in it
+      const tries = [midnight.next(listed * 3600), start];
+      if (term.isAfter(start) && term.isBefore(end)) tries.push(term);
+      const found = tries.find(match);
+      if (found) result.push(found);
     }
-    const early = tryEarly ? earlyClockHour(day, h, y, m) : null;
-    if (early && match(early)) result.push(early);
   }
   return result;
-}
-
-/**
- * The first clock hour of the double hour on `day` (h−1:00, or 23:00 of the day before for 子),
- * when the term opening the next month falls within it or in the hour after it up to the even hour;
- * null otherwise.
- */
-function earlyClockHour(day: SolarDay, h: number, y: number, m: number): SolarTime | null {
-  const early =
-    h === 0
-      ? (() => {
-          const prev = day.next(-1);
-          return SolarTime.fromYmdHms(prev.getYear(), prev.getMonth(), prev.getDay(), 23, 0, 0);
-        })()
-      : SolarTime.fromYmdHms(day.getYear(), day.getMonth(), day.getDay(), h - 1, 0, 0);
-  const next = termTime(y, 5 + 2 * m);
-  const secondsAfterEarly = next.subtract(early);
-  return secondsAfterEarly > 0 && secondsAfterEarly <= 3600 ? early : null;
 }
 
 function isGregorianLeapYear(year: number): boolean {

@@ -14,6 +14,8 @@ export const StorageKeys = {
   recordChartTabIndex: 'recordChartTabIndex',
   recordSortMode: 'recordSortMode',
   homeChartTabIndex: 'homeChartTabIndex',
+  /** The group last chosen in a casting form, per kind bit ("recordGroupChoice.1" …). */
+  recordGroupChoice: 'recordGroupChoice',
   lyDivinationType: 'lyDivinationType',
   lyUseLunar: 'lyUseLunar',
   mhDivinationType: 'mhDivinationType',

@@ -4,7 +4,7 @@ import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { loginGateProvider, pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
 import { appRouteRedirect } from './app-route-redirect.ts';
-import { parseLinkLocation } from './link-location.ts';
+import { openedLocation, parseLinkLocation } from './link-location.ts';
 import { registerLoginGate } from './login-gate.ts';
 
 let lines: string[] = [];
@@ -53,6 +53,29 @@ describe('the global redirect', () => {
     expect(redirectOf(link)).toBe(expected);
     if (logLine) expect(lines.some((l) => l.includes(logLine))).toBe(true);
     else expect(lines).toEqual([]);
+  });
+
+  it.each([
+    // the app's own entry after a reload: the linkable table is for links, a one-time input is gone
+    ['https://m.qelo.app/calendar/vernacular', true, undefined],
+    ['https://m.qelo.app/books/read?id=3', true, undefined],
+    ['https://m.qelo.app/dawn/bz-zp/result?id=1', true, 'login'],
+    ['https://m.qelo.app/chart/bz-form', true, '/'],
+    ['https://m.qelo.app/chart/select-bz-record', true, '/'],
+    // the same addresses as links from outside keep the linkable table's rule
+    ['https://m.qelo.app/calendar/vernacular', false, '/'],
+    ['https://m.qelo.app/dawn/bz-zp/result?id=1', false, '/'],
+  ])('the opening address %s (own entry: %s) → %s', (href, own, expected) => {
+    rootStore.set(accessTokenProvider, 'token');
+    const location = openedLocation(href, own ? { usr: null, key: 'k1', idx: 2 } : null);
+    if (!location) throw new Error('unparsable');
+    expect(location.reopened === true).toBe(own);
+    const to = appRouteRedirect(location);
+    if (expected === 'login') {
+      expect(to).toBeUndefined();
+      rootStore.set(accessTokenProvider, undefined);
+      expect(appRouteRedirect(location)).toBe('/');
+    } else expect(to).toBe(expected);
   });
 
   it('parks a link during start-up (but never "/") and redacts its secrets in the log', () => {

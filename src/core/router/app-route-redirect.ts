@@ -41,6 +41,10 @@ export function appRouteRedirect(location: LinkLocation): string | undefined {
     logWarning(TAG, `non-deeplinkable via external deeplink → home: ${shown}`);
     return '/';
   }
+  if (rule?.oneTime && location.reopened) {
+    logInfo(TAG, `reopened page needs its one-time input → home: ${shown}`);
+    return '/';
+  }
   if (location.path !== '/' && rootStore.get(splashProvider).showing) {
     rootStore.set(pendingDeepLinkProvider, location.text);
     logInfo(TAG, `splash gating: defer ${shown} until bootstrap done`);

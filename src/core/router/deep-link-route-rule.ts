@@ -1,9 +1,15 @@
 import { REPORT_KINDS } from './route-paths.ts';
 
-/** Whether a path may be opened by a link from outside, and whether it needs a logged-in user. */
+/**
+ * Whether a path may be opened by a link from outside, and whether it needs a logged-in user. A
+ * path listed as `oneTime` needs an input that lives only as long as the page that opened it (a
+ * form's save, a picker's answer, a login ticket): a reload of it goes home; every other page a
+ * reload opens again where it was.
+ */
 export interface DeepLinkRouteRule {
   readonly linkable: boolean;
   readonly login: boolean;
+  readonly oneTime?: true;
 }
 
 const rule = (linkable: boolean, login: boolean): DeepLinkRouteRule => ({ linkable, login });
@@ -11,6 +17,8 @@ const FREE = rule(true, false);
 const MEMBER = rule(true, true);
 const INNER = rule(false, false);
 const INNER_MEMBER = rule(false, true);
+const ONE_TIME: DeepLinkRouteRule = { linkable: false, login: false, oneTime: true };
+const ONE_TIME_MEMBER: DeepLinkRouteRule = { linkable: false, login: true, oneTime: true };
 
 const table = new Map<string, DeepLinkRouteRule>([
   ['/', FREE],
@@ -32,16 +40,16 @@ const table = new Map<string, DeepLinkRouteRule>([
   ['/chart/mh-result', FREE],
   ['/chart/ly-result', FREE],
   ['/chart/qm-result', FREE],
-  ['/chart/select-bz-record', INNER_MEMBER],
-  ['/chart/select-zw-record', INNER_MEMBER],
-  ['/chart/select-mh-record', INNER_MEMBER],
-  ['/chart/select-ly-record', INNER_MEMBER],
-  ['/chart/select-qm-record', INNER_MEMBER],
-  ['/chart/select-multi-bz-record', INNER_MEMBER],
-  ['/chart/bz-form', INNER],
-  ['/chart/mh-form', INNER],
-  ['/chart/ly-form', INNER],
-  ['/chart/qm-form', INNER],
+  ['/chart/select-bz-record', ONE_TIME_MEMBER],
+  ['/chart/select-zw-record', ONE_TIME_MEMBER],
+  ['/chart/select-mh-record', ONE_TIME_MEMBER],
+  ['/chart/select-ly-record', ONE_TIME_MEMBER],
+  ['/chart/select-qm-record', ONE_TIME_MEMBER],
+  ['/chart/select-multi-bz-record', ONE_TIME_MEMBER],
+  ['/chart/bz-form', ONE_TIME],
+  ['/chart/mh-form', ONE_TIME],
+  ['/chart/ly-form', ONE_TIME],
+  ['/chart/qm-form', ONE_TIME],
   ['/tools/kx-dict', FREE],
   ['/tools/zhuge', FREE],
   ['/tools/qm-number', FREE],
@@ -76,7 +84,7 @@ const table = new Map<string, DeepLinkRouteRule>([
   ['/user/devices', INNER_MEMBER],
   ['/scan', INNER_MEMBER],
   // a login ticket comes only from the camera scanner's own push, never from a link
-  ['/qr-login', INNER_MEMBER],
+  ['/qr-login', ONE_TIME_MEMBER],
   ['/ai/chat', INNER_MEMBER],
   ['/ai/amusement', FREE],
   ['/ai/guide', FREE],

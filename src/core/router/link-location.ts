@@ -11,6 +11,11 @@ export interface LinkLocation {
   readonly fragment: string;
   /** The text as given. */
   readonly text: string;
+  /**
+   * The page the document was opened on is an entry of the app's own history (a reload, a return
+   * from another site, Forward), not a link: it opens again as the app left it.
+   */
+  readonly reopened?: boolean;
 }
 
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -49,6 +54,26 @@ function safeDecodePath(path: string): string {
   } catch {
     return path;
   }
+}
+
+/**
+ * Whether a history entry's state is one the app's router wrote: the document was opened on the
+ * app's own entry (a reload, a return from another site), which a link never carries.
+ */
+export function isOwnHistoryState(state: unknown): boolean {
+  if (state === null || typeof state !== 'object') return false;
+  const { key, idx } = state as { key?: unknown; idx?: unknown };
+  return typeof key === 'string' && key !== '' && typeof idx === 'number';
+}
+
+/** The opening address as the redirect reads it: an own entry as the in-app location it was. */
+export function openedLocation(href: string, historyState: unknown): LinkLocation | undefined {
+  const parsed = parseLinkLocation(href);
+  if (!parsed) return undefined;
+  const path = parsed.path || '/';
+  if (!isOwnHistoryState(historyState)) return { ...parsed, path };
+  const text = inAppLocationText({ path, query: parsed.query, fragment: parsed.fragment });
+  return { scheme: '', host: '', path, query: parsed.query, fragment: parsed.fragment, text, reopened: true };
 }
 
 /** The in-app location text: path, then "?" + query and "#" + fragment when non-empty. */

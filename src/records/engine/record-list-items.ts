@@ -1,6 +1,7 @@
 import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '../../calendar/engine.ts';
 import { isUnknownBirthPlace, usesClockTimeOnly } from './casting-time.ts';
 import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
+import { listLetterOf } from './index-letter.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
 import type { QmRecord } from './qm-record.ts';
@@ -190,7 +191,7 @@ export function recordListEntries<R extends { letter: string }>(
 ): RecordListEntry<R>[] {
   let previous: string | undefined;
   return records.map((record) => {
-    const sectionTag = sortedByLetter ? record.letter.toUpperCase() : '@';
+    const sectionTag = sortedByLetter ? listLetterOf(record) : '@';
     const opensSection = sectionTag !== previous;
     previous = sectionTag;
     return { record, sectionTag, opensSection };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../calendar/index.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
+import { StorageService } from '../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { LyRecord } from '../engine/ly-record.ts';
@@ -31,7 +32,7 @@ describe('Liu Yao form', () => {
       const s = initialLyFormState(r);
       expect([s.divinationType, s.useLunar, s.upperIndex, s.isEditing]).toEqual([4, true, -1, false]);
       expect(s.lineValues).toEqual([7, 7, 7, 7, 7, 7]);
-      expect([s.groupId, s.groupText, s.address]).toEqual([0, '全部', '未知地/北京时间/--']);
+      expect([s.groupId, s.groupText, s.address]).toEqual([0, '未分组', '未知地/北京时间/--']);
       expect(s.time).toEqual(NOW);
     }
     await openBox();
@@ -97,7 +98,7 @@ describe('Mei Hua and Qi Men forms', () => {
     expect([s.chartSystem, s.chartMode, s.cycleNumber]).toEqual([system, mode, 1]);
   });
 
-  it('Qi Men edited record keeps its own group when stored, else the first group', async () => {
+  it('Qi Men edited record keeps its own group when stored, else stays ungrouped', async () => {
     await openBox({ groupInfos: [{ id: 3, name: '朋友', weight: 0, types: 15 }] });
     const r = (group_id: number) =>
       new QmRecord({
@@ -108,6 +109,12 @@ describe('Mei Hua and Qi Men forms', () => {
         chart_system: 2,
       });
     expect(initialQmFormState(r(3))).toMatchObject({ groupText: '朋友', chartMode: 2, chartSystem: 2 });
-    expect(initialQmFormState(r(8)).groupText).toBe('朋友');
+    expect(initialQmFormState(r(8))).toMatchObject({ groupId: 0, groupText: '未分组' });
+    expect(initialQmFormState(r(0))).toMatchObject({ groupId: 0, groupText: '未分组' });
+    // a new chart: the last choice of a Qi Men form, not a Mei Hua one's
+    StorageService.instance.setInt('recordGroupChoice.2', 3);
+    expect(initialQmFormState(null).groupId).toBe(0);
+    StorageService.instance.setInt('recordGroupChoice.8', 3);
+    expect(initialQmFormState(null)).toMatchObject({ groupId: 3, groupText: '朋友' });
   });
 });

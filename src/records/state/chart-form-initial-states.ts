@@ -11,6 +11,7 @@ import type { LyRecord } from '../engine/ly-record.ts';
 import type { MhRecord } from '../engine/mh-record.ts';
 import type { QmRecord } from '../engine/qm-record.ts';
 import { movingLinesFromMask, trigramIndexOfLines, trigramTable } from '../engine/record-list-items.ts';
+import { formStartGroupOf } from '../groups/state/record-groups.ts';
 
 /** The place text of a form with no place chosen (Beijing time). */
 export const DEFAULT_FORM_PLACE = '未知地/北京时间/--';
@@ -40,17 +41,8 @@ export function isEditedRecord<R extends { readonly id: number }>(record: R | nu
   return record !== null && record !== undefined && record.id >= 1;
 }
 
-function groups() {
-  return StorageService.instance.loadRecordGroups();
-}
-
-function defaultGroup(): { id: number; name: string } {
-  const g = groups();
-  return g.length > 0 ? { id: g[0].id, name: g[0].name } : { id: 0, name: '全部' };
-}
-
-function baseOf(record: EditedRecord | null): CastingFormBase {
-  const group = defaultGroup();
+function baseOf(record: EditedRecord | null, kindBit: number): CastingFormBase {
+  const group = formStartGroupOf(kindBit, record);
   if (!record) {
     return {
       time: nowWallTime(),
@@ -63,15 +55,14 @@ function baseOf(record: EditedRecord | null): CastingFormBase {
       isEditing: false,
     };
   }
-  const stored = groups().find((g) => g.id === record.group_id);
   return {
     time: tryParseClockTime(record.divination_time) ?? nowWallTime(),
     address: record.address || DEFAULT_FORM_PLACE,
     hasSelectedAddress: record.address.length > 0,
     cityCoordinates: BEIJING_COORDINATES,
     trueSunTime: record.true_sun_time ? tryParseClockTime(record.true_sun_time) : null,
-    groupId: stored ? stored.id : group.id,
-    groupText: stored ? stored.name : group.name,
+    groupId: group.id,
+    groupText: group.name,
     isEditing: true,
   };
 }
@@ -105,7 +96,7 @@ function sixLines(upper: number, lower: number): number[] {
 
 export function initialLyFormState(record: LyRecord | null | undefined): LyFormInitialState {
   const edited = isEditedRecord(record) ? record : null;
-  const base = baseOf(edited);
+  const base = baseOf(edited, 4);
   const common = {
     pickedFlags: [false, false, false],
     pickedLines: [-1, -1, -1, -1, -1, -1],
@@ -168,7 +159,7 @@ export interface MhFormInitialState extends CastingFormBase {
 
 export function initialMhFormState(record: MhRecord | null | undefined): MhFormInitialState {
   const edited = isEditedRecord(record) ? record : null;
-  const base = baseOf(edited);
+  const base = baseOf(edited, 2);
   if (!edited) {
     return {
       ...base,
@@ -206,7 +197,7 @@ export interface QmFormInitialState extends CastingFormBase {
 
 export function initialQmFormState(record: QmRecord | null | undefined): QmFormInitialState {
   const edited = isEditedRecord(record) ? record : null;
-  const base = baseOf(edited);
+  const base = baseOf(edited, 8);
   if (!edited) {
     const chartSystem = intOr(StorageKeys.qmChartSystem, 1) === 2 ? 2 : 1;
     const yinMode = intOr(StorageKeys.qmYinChartMode, 1);

@@ -24,8 +24,13 @@ describe('play answers', () => {
       slotLabels: [],
       enabled: false,
       playCount: 12,
+      writtenBy: 'built-in',
     });
     expect(aiPlayEntryFromJson({ play: { play_key: 'x' } }).play?.requiredCharts).toBe(1);
+    // who writes the reports, as the server names it
+    expect(aiPlayEntryFromJson({ play: { play_key: 'x', written_by: 'model' } }).play?.writtenBy).toBe(
+      'model',
+    );
   });
 
   it('reads an order: status missing is pending, charts carry their archives', () => {

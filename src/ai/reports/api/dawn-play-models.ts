@@ -2,12 +2,22 @@ import { asJsonMap, isJsonMap, JsonFormatError, type JsonMap } from '../../../mo
 import { ChartPerson } from '../../../records/engine.ts';
 
 /** A play's configuration: what the intro page and the record picker need. */
+/** Who writes a report: the app's built-in reader, or the language model the server is set up with. */
+export type DawnReportAuthor = 'built-in' | 'model';
+
+/** The author named by the server; the built-in reader when it names none. */
+export function dawnReportAuthorOf(value: unknown): DawnReportAuthor {
+  return value === 'model' ? 'model' : 'built-in';
+}
+
 export interface AiPlayConfig {
   readonly playKey: string;
   readonly requiredCharts: number;
   readonly slotLabels: readonly string[];
   readonly enabled: boolean;
   readonly playCount: number;
+  /** Who writes a new report of the play. */
+  readonly writtenBy?: DawnReportAuthor;
 }
 
 /** One archive of a task, as it was when the task was made. */
@@ -31,6 +41,8 @@ export interface AiPlayOrder {
   readonly data: JsonMap | undefined;
   /** Seconds since 1970-01-01 UTC. */
   readonly createdAt: number | undefined;
+  /** Who wrote the finished report. */
+  readonly writtenBy?: DawnReportAuthor;
 }
 
 /** A play's entry: its configuration (none when the server sends none) and the user's tasks. */
@@ -93,6 +105,7 @@ export function aiPlayConfigFromJson(value: unknown): AiPlayConfig {
     }),
     enabled: enabled === true,
     playCount: num(map, 'play_count', 0),
+    writtenBy: dawnReportAuthorOf(map.written_by),
   };
 }
 
@@ -117,6 +130,7 @@ export function aiPlayOrderFromJson(value: unknown): AiPlayOrder {
     charts: objects(map, 'charts').map(aiPlaySlotChartFromJson),
     data: isJsonMap(data) ? data : undefined,
     createdAt: num(map, 'created_at', undefined),
+    writtenBy: dawnReportAuthorOf(map.written_by),
   };
 }
 

@@ -4,15 +4,16 @@ import { AppInfo } from '../../../core/device/app-info.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import { CountUpNumber } from '../../../ui/motion/count-up-number.tsx';
 import { QrCodeView } from '../../../ui/share-views/qr-code-view.tsx';
+import type { DawnReportAuthor } from '../api/dawn-play-models.ts';
 import { topBarBlurSigma } from '../engine/dawn-generation-rules.ts';
 import type { DawnIntroSection as IntroSectionData } from '../engine/dawn-intro-pages.ts';
 import {
   DAWN_INTRO_ABOUT_TITLE,
-  DAWN_INTRO_DISCLAIMER,
   dawnContentsHeading,
   dawnContentsNumber,
 } from '../engine/dawn-intro-pages.ts';
 import { argbCss } from '../engine/dawn-palette.ts';
+import { dawnDisclaimerText } from '../engine/dawn-report-view.ts';
 import type { DawnReportStyle } from '../engine/report-kinds.ts';
 import styles from './dawn-reports.module.css';
 
@@ -120,10 +121,10 @@ export function DawnContentsList({ items, accent }: { items: readonly IntroSecti
   );
 }
 
-export function DawnIntroDisclaimer() {
+export function DawnIntroDisclaimer({ writtenBy }: { writtenBy?: DawnReportAuthor }) {
   return (
     <p className={styles.disclaimer} data-testid="dawn-disclaimer">
-      {DAWN_INTRO_DISCLAIMER}
+      {dawnDisclaimerText(writtenBy)}
     </p>
   );
 }
@@ -138,7 +139,10 @@ export function DawnIntroContent({
   playCount,
   requiredCharts,
   scrollTop,
+  writtenBy,
 }: {
+  /** Who will write the report: the note at the end says so. */
+  writtenBy?: DawnReportAuthor;
   coverAsset: string;
   look: DawnReportStyle;
   accent: string;
@@ -161,7 +165,7 @@ export function DawnIntroContent({
             <DawnContentsList items={sections} accent={accent} />
           </DawnIntroSection>
         )}
-        <DawnIntroDisclaimer />
+        <DawnIntroDisclaimer writtenBy={writtenBy} />
       </div>
     </div>
   );

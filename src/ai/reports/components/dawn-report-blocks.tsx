@@ -4,14 +4,14 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { RadarChartPainter } from '../../../ui/painters/diagram-painters.tsx';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
-import type { AiPlaySlotChart } from '../api/dawn-play-models.ts';
+import type { AiPlaySlotChart, DawnReportAuthor } from '../api/dawn-play-models.ts';
 import { argbCss, dawnPaletteOf } from '../engine/dawn-palette.ts';
 import {
-  DAWN_DISCLAIMER_TEXT,
   type DawnArchivePillars,
   type DawnBlock,
   type DawnColor,
   type DawnDimensionData,
+  dawnDisclaimerText,
   UNKNOWN_HOUR_NOTE,
 } from '../engine/dawn-report-view.ts';
 import { adaptColorForDarkMode } from '../engine/dawn-result-rules.ts';
@@ -24,6 +24,8 @@ export interface DawnBlockEnv {
   readonly archives: readonly AiPlaySlotChart[];
   readonly pillars: readonly (DawnArchivePillars | undefined)[];
   readonly openArchive: (archive: number) => void;
+  /** Who wrote the report, for its closing note. */
+  readonly writtenBy?: DawnReportAuthor;
 }
 
 export const DawnBlockContext = createContext<DawnBlockEnv>({
@@ -487,7 +489,7 @@ export function DawnBlockView({ block }: { block: DawnBlock }): ReactNode {
     case 'disclaimer':
       return (
         <p className={styles.disclaimer} data-testid="dawn-result-disclaimer">
-          {DAWN_DISCLAIMER_TEXT}
+          {dawnDisclaimerText(env.writtenBy)}
         </p>
       );
     case 'archiveCard':

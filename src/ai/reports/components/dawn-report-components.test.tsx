@@ -184,6 +184,7 @@ describe('the running task on the intro page', () => {
       },
     });
     const deps = {
+      ensureSignedIn: async () => true,
       loadPlay: async () => ({
         playKey: 'bz_zp',
         requiredCharts: 1,

@@ -254,8 +254,27 @@ export interface DawnReportView {
   readonly sections: readonly DawnBlock[];
 }
 
-export const DAWN_DISCLAIMER_TEXT =
-  '本报告由 AI 结合传统命理体系推演生成，仅供传统文化、娱乐与自我探索参考，不构成医疗、法律、投资或心理咨询等专业意见。内容并非命运预测 —— 个人的命运始终掌握在自己手中，取决于你的努力、选择和实际行动。请以理性、积极的态度面对生活，将传统文化作为自我反思与提升的参考，而非决策的唯一依据。请遵守法律法规，崇尚科学，积极生活。';
+const DISCLAIMER_REST =
+  '仅供传统文化、娱乐与自我探索参考，不构成医疗、法律、投资或心理咨询等专业意见。内容并非命运预测 —— 个人的命运始终掌握在自己手中，取决于你的努力、选择和实际行动。请以理性、积极的态度面对生活，将传统文化作为自我反思与提升的参考，而非决策的唯一依据。请遵守法律法规，崇尚科学，积极生活。';
+
+/**
+ * The closing note of a report and of its intro, naming who writes it: the app's built-in reader
+ * (rules and authored texts, no language model), or the configured AI model.
+ */
+export function dawnDisclaimerText(writtenBy: 'built-in' | 'model' | undefined): string {
+  const who =
+    writtenBy === 'model'
+      ? '本报告由所配置的 AI 语言模型结合传统命理体系推演生成，'
+      : '本报告由应用内置的解读器依据传统命理规则与预先撰写的文字生成，并非大语言模型输出，';
+  return who + DISCLAIMER_REST;
+}
+
+/** The confirm dialog's line on how long a report takes, by who writes it. */
+export function dawnGenerationWaitText(writtenBy: 'built-in' | 'model' | undefined): string {
+  return writtenBy === 'model'
+    ? 'AI 推演约需一分钟，可以先去别处逛逛'
+    : '内置解读器依命盘撰写，稍候片刻即可完成，可以先去别处逛逛';
+}
 
 export const UNKNOWN_HOUR_NOTE = '该档案时辰未知，时柱以 * 表示';
 

@@ -258,7 +258,7 @@ describe('each kind maps the local writer report to its header and sections', ()
         caption: '关系底色',
         lead: `${LOCAL_NOTE}综合4项，契合度76分，属于“相互成全的伴侣”。你们的底子好，珍惜这份默契，别因为熟悉而怠慢。`,
       }),
-      ['评分解读', 'section', '十四维评分', 'dimensionList', '关键建议'],
+      ['评分解读', 'section', '四维评分', 'dimensionList', '关键建议'],
     ],
   ])('%s', (kind, header, sectionTitles) => {
     const build = DAWN_VIEW_BUILDERS[kind];

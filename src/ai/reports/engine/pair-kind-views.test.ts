@@ -160,7 +160,8 @@ describe('sides and the radar', () => {
     );
     expect(three.sections.find((s) => s.type === 'radar')).toEqual({
       type: 'radar',
-      title: '十四维评分',
+      // the title counts the dimensions drawn
+      title: '三维评分',
       labels: ['甲', '乙', '丙'],
       values: [70, 80, 91],
       color: pairScoreColor(80),

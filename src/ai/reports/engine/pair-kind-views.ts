@@ -1,3 +1,4 @@
+import { PairReportSectionTitles } from './pair-report-titles.ts';
 // The four pair reports: both archives, the scored dimensions, the overall score or type, the best
 // and the worst dimension, and for the partner report a radar of the scores.
 
@@ -289,7 +290,8 @@ export const buildBzPairPartnerView: DawnViewBuilder = (data, archives) => {
   if (scored.length >= 3)
     sections.push({
       type: 'radar',
-      title: '十四维评分',
+      // the title counts the dimensions the chart draws
+      title: PairReportSectionTitles.dimensionScore(scored.length),
       labels: scored.map((d) => d.name),
       values: scored.map((d) => d.score),
       color: pairScoreColor(overall),

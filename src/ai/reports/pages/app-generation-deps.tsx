@@ -1,3 +1,4 @@
+import { requireAccountWithPrompt } from '../../../account/index.ts';
 import { dismissLoading, showLoading, showToast } from '../../../core/page-services/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { ApiException } from '../../../net/errors.ts';
@@ -9,6 +10,8 @@ import {
   storedRecordsOrRefuse,
 } from '../../../records/state/record-pickers.ts';
 import { showConfirmDialog } from '../../../ui/dialog/confirm-dialog-store.ts';
+import type { DawnReportAuthor } from '../api/dawn-play-models.ts';
+import { dawnGenerationWaitText } from '../engine/dawn-report-view.ts';
 import { dawnPlayEntryProvider, dawnRepositoryProvider } from '../state/dawn-providers.ts';
 import {
   DawnConfirmChoice,
@@ -16,7 +19,7 @@ import {
   loadPlayForGeneration,
 } from '../state/report-generation-flow.ts';
 
-function ConfirmRows({ names }: { names: string }) {
+function ConfirmRows({ names, writtenBy }: { names: string; writtenBy: DawnReportAuthor | undefined }) {
   const row = { display: 'flex', gap: 8, alignItems: 'flex-start', marginTop: 8, lineHeight: 1.5 } as const;
   return (
     <div data-testid="dawn-confirm-rows">
@@ -26,7 +29,7 @@ function ConfirmRows({ names }: { names: string }) {
       </div>
       <div style={row}>
         <span aria-hidden="true">◷</span>
-        <span>AI 推演约需一分钟，可以先去别处逛逛</span>
+        <span>{dawnGenerationWaitText(writtenBy)}</span>
       </div>
       <div style={row}>
         <span aria-hidden="true">⟲</span>
@@ -45,16 +48,19 @@ const pageSettled = () =>
 
 /** The generation flow's reach into the app: the play entry, the pickers, the dialog and the server. */
 export const appGenerationDeps: GenerationDeps<ChartPerson> = {
+  ensureSignedIn: () => requireAccountWithPrompt(),
   loadPlay: (playKey) =>
     loadPlayForGeneration(() => rootStore.get(dawnPlayEntryProvider(playKey)), showToast),
   // a report is made of stored archives: one whose save failed (id 0) is refused
   pickOne: async () => storedRecordOrRefuse(await selectBzRecord()),
   pickMany: async (labels) => storedRecordsOrRefuse(await pickMultipleBzRecords(labels)),
   toast: (text) => showToast(text),
-  confirm: async (title, names) => {
+  confirm: async (title, names, playKey) => {
     await pageSettled();
+    const writtenBy = (await rootStore.get(dawnPlayEntryProvider(playKey)).catch(() => undefined))?.play
+      ?.writtenBy;
     const answer = await showConfirmDialog(`生成${title}`, '', null, '开始生成', {
-      contentView: <ConfirmRows names={names} />,
+      contentView: <ConfirmRows names={names} writtenBy={writtenBy} />,
     });
     if (answer === null) return null;
     return answer ? DawnConfirmChoice.generate : undefined;

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { requireAccountWithPrompt } from '../../../account/index.ts';
 import {
   appPageStack,
   goNamedRoute,
@@ -120,6 +121,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
             playCount={play?.playCount}
             requiredCharts={play?.requiredCharts ?? 1}
             scrollTop={undefined}
+            writtenBy={play?.writtenBy}
           />
           <DawnShareFooter title={title} link={link} isDark={isDark} />
         </div>
@@ -174,6 +176,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
               playCount={play?.playCount}
               requiredCharts={play?.requiredCharts ?? 1}
               scrollTop={scrollTop}
+              writtenBy={play?.writtenBy}
             />
           </div>
         </div>
@@ -182,11 +185,14 @@ export function DawnIntroPage({ path }: RoutePageProps) {
           fraction={progress}
           hidden={running}
           onBack={closePage}
-          onRecords={() => {
-            // the records show the tasks as they are now, not as of the last load
-            reloadEntry();
-            setRecordsOpen(true);
-          }}
+          onRecords={() =>
+            void requireAccountWithPrompt().then((signedIn) => {
+              if (!signedIn) return;
+              // the records show the tasks as they are now, not as of the last load
+              reloadEntry();
+              setRecordsOpen(true);
+            })
+          }
           onShare={share}
         />
         <ReportGenerateBar

@@ -53,12 +53,13 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
       isDark,
       archives: view.archives,
       pillars,
+      writtenBy: order.writtenBy,
       openArchive: (i: number) => {
         const record = view.archives[i]?.record;
         if (record) void pushNamedRoute('/chart/bz-result', record.toJson());
       },
     }),
-    [isDark, view, pillars],
+    [isDark, view, pillars, order.writtenBy],
   );
   const [recommended] = useState(() => recommendedKeys(view.reportKey));
   const entries = useMemo(() => sectionIndexEntries(view.sections.map(dawnSectionTitle)), [view]);

@@ -25,6 +25,7 @@ class ApiFailure extends Error {}
 function fakeDeps(over: Partial<GenerationDeps> = {}) {
   const calls: string[] = [];
   const deps: GenerationDeps = {
+    ensureSignedIn: async () => true,
     loadPlay: async () => config(),
     pickOne: async () => person(7, '甲'),
     pickMany: async (labels) => labels.map((_, i) => person(10 + i, `人${i + 1}`)),
@@ -119,6 +120,20 @@ describe('the generation flow', () => {
     await g.startReportGeneration();
     expect(seen).toEqual(['load true', 'pick false', 'confirm false', 'create true']);
     expect(g.snapshot().busy).toBe(false);
+  });
+
+  it('asks for an account before anything else, and goes on once one is signed in', async () => {
+    for (const signedIn of [false, true]) {
+      const loadPlay = vi.fn(async () => config());
+      const ensureSignedIn = vi.fn(async () => signedIn);
+      const { deps, calls } = fakeDeps({ ensureSignedIn, loadPlay });
+      const g = new IntroGeneration('bz_zp', 't', deps, navigation());
+      await g.startReportGeneration();
+      expect(ensureSignedIn).toHaveBeenCalledTimes(1);
+      expect(loadPlay).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+      expect(calls.some((c) => c.startsWith('create'))).toBe(signedIn);
+      expect(g.snapshot()).toMatchObject({ busy: false, runningTaskId: signedIn ? 42 : undefined });
+    }
   });
 
   it('runs one flow however often the button is tapped while it runs', async () => {

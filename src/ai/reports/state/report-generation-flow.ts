@@ -22,6 +22,8 @@ export function dawnConfirmChoiceName(choice: DawnConfirmChoice): string {
 
 /** Everything the generation flow reaches outside itself; the app's by default, a test's own otherwise. */
 export interface GenerationDeps<A extends ArchiveLike = ArchiveLike> {
+  /** A signed-in user, after the login prompt when there is none; false stops the flow. */
+  ensureSignedIn(): Promise<boolean>;
   /** The play's configuration; none (without a word) when it cannot be read. */
   loadPlay(playKey: string): Promise<AiPlayConfig | undefined>;
   pickOne(): Promise<A | undefined>;
@@ -104,13 +106,15 @@ export async function confirmAndCreateReportTask<A extends ArchiveLike>(
   }
 }
 
-/** Play, pick, the unknown-hour check, confirm and create: the created task or none. */
+/** Sign-in, play, pick, the unknown-hour check, confirm and create: the created task or none. */
 export async function runReportGenerationFlow<A extends ArchiveLike>(
   deps: GenerationDeps<A>,
   playKey: string,
   title: string,
   processing: ProcessingMark = () => undefined,
 ): Promise<AiPlayTaskCreated | undefined> {
+  // the play and the archives are the account's: without one the prompt says so
+  if (!(await deps.ensureSignedIn())) return undefined;
   const config = await deps.loadPlay(playKey);
   if (!config) return undefined;
   // the picker and the confirm dialog wait for the user: the page is not processing meanwhile

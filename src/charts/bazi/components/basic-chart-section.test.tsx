@@ -7,6 +7,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BaziRowSettings, BzChartSetting, BzChartRowIds as R } from '../engine/bz-chart-setting.ts';
+import { registerShenShaRuleSet } from '../engine/shen-sha-rules.ts';
 import { person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import { setTaiJiMode } from '../state/tai-ji-mode.ts';
 import { controllerFor } from '../state/test-support.ts';
@@ -63,6 +64,19 @@ describe('cell colours', () => {
 });
 
 describe('BasicChartSection', () => {
+  it('fills the 神煞 row as soon as the rule pack arrives after the first draw', () => {
+    registerShenShaRuleSet('bz', []);
+    try {
+      render(<BasicChartSection chart={controllerFor(person(BIRTH))} />);
+      expect(row(R.shenSha).textContent).toBe('神煞');
+      act(() => registerPublishedRuleSets());
+      expect(cellButtons(R.shenSha).length).toBeGreaterThan(0);
+      expect(row(R.shenSha).textContent).toContain('贵人');
+    } finally {
+      registerPublishedRuleSets();
+    }
+  });
+
   it('stripes header and body as one pattern and pins the header group by preference', () => {
     const c = controllerFor(person(BIRTH), {
       basic: new BaziRowSettings(

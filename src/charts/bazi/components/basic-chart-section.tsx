@@ -20,7 +20,7 @@ import { openBzTermTip } from './bz-term-tip.ts';
 import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './chart-table-layout.ts';
 import { KNOWLEDGE_HINT_TEXTS, KnowledgeHintBanner } from './knowledge-hint-banner.tsx';
 import { rootTipContext } from './knowledge-popup.tsx';
-import { useNotifier } from './use-notifier.ts';
+import { useNotifier, useShenShaRuleSetVersion } from './use-notifier.ts';
 
 const R = BzChartRowIds;
 const CELL_TEXT = 'var(--chart-cell-text, #333333)';
@@ -299,6 +299,7 @@ function useChartRevision(c: BaziChartController): void {
   useNotifier(c.revision);
   useNotifier(c.isTaiJiMode);
   useNotifier(c.taiJiStr);
+  useShenShaRuleSetVersion();
 }
 
 /** The 基本命盘 table: the pinnable header group (header row and the leading stem and branch rows) and the body. */

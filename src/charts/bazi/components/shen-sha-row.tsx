@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
 import styles from './bazi-chart-table.module.css';
 import type { ChartTableBuilderLike } from './chart-table-builder-like.ts';
-import { useChartThemes, useOptionalNotifier } from './use-notifier.ts';
+import { useChartThemes, useOptionalNotifier, useShenShaRuleSetVersion } from './use-notifier.ts';
 
 const R = BzChartRowIds;
 
@@ -17,6 +17,7 @@ export interface ShenShaRowProps {
 export function ShenShaRow(props: ShenShaRowProps): ReactNode {
   const { builder } = props;
   useChartThemes(builder);
+  useShenShaRuleSetVersion();
   const notifier = builder.shenShaExpanded;
   const stored = useOptionalNotifier(notifier, false);
   const expanded = builder.alwaysExpanded || stored;

@@ -7,11 +7,14 @@ import {
   addMilliseconds,
   daysBetween,
   formatLocalDateTime,
+  fromSolarTime,
   type LocalDateTime,
   localDateTime,
+  toSolarTime,
 } from '../../../calendar/engine/local-date-time.ts';
 import { usesClockTimeOnly } from '../../../records/engine/casting-time.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { effectiveBirthTimeText } from './birth-input.ts';
 
 const HOUR_MS = 3_600_000;
 const DOUBLE_HOUR_MS = 2 * HOUR_MS;
@@ -27,7 +30,15 @@ export interface HourCandidate {
   readonly range: string;
   /** The start; the candidate covers [start, start + 2 hours). */
   readonly start: LocalDateTime;
+  /**
+   * A sectional term (节) that begins inside the double hour: its two sides belong to two months
+   * (立春: two years), so each side is a chart of its own.
+   */
+  readonly jie?: { readonly name: string; readonly at: LocalDateTime };
 }
+
+/** A side of a double hour a sectional term splits: 0 before the term, 1 from it on. */
+export type HourSide = 0 | 1;
 
 /** The branch of a double hour by the clock hour it starts at. */
 export function hourBranchOfStart(hour: number): string {
@@ -48,8 +59,36 @@ export function buildHourCandidates(person: { readonly solar_birth_date: string 
   return Array.from({ length: HOUR_CANDIDATE_COUNT }, (_, j) => {
     const start = addMilliseconds(base, j * DOUBLE_HOUR_MS);
     const end = addMilliseconds(start, DOUBLE_HOUR_MS);
-    return { branch: hourBranchOfStart(start.hour), range: `${two(start.hour)}-${two(end.hour)}`, start };
+    const jie = jieWithin(start);
+    return {
+      branch: hourBranchOfStart(start.hour),
+      range: `${two(start.hour)}-${two(end.hour)}`,
+      start,
+      ...(jie ? { jie } : {}),
+    };
   });
+}
+
+/** The sectional term that begins strictly inside the double hour from `start`, if one does. */
+function jieWithin(start: LocalDateTime): { name: string; at: LocalDateTime } | undefined {
+  // a double hour is far shorter than a term, so only the next term can begin inside it
+  const next = toSolarTime(start).getTerm().next(1);
+  if (!next.isJie()) return undefined;
+  const at = fromSolarTime(next.getJulianDay().getSolarTime());
+  const since = millisBetween(start, at);
+  return since > 0 && since < DOUBLE_HOUR_MS ? { name: next.getName(), at } : undefined;
+}
+
+/** The side of a candidate a moment in it lies on (0 for an unsplit one). */
+export function hourSideOf(c: HourCandidate, t: LocalDateTime): HourSide {
+  return c.jie && millisBetween(c.jie.at, t) >= 0 ? 1 : 0;
+}
+
+/** The span of one side: the whole double hour when no term splits it. */
+export function hourSideSpan(c: HourCandidate, side: HourSide): { from: LocalDateTime; to: LocalDateTime } {
+  const end = addMilliseconds(c.start, DOUBLE_HOUR_MS);
+  if (!c.jie) return { from: c.start, to: end };
+  return side === 0 ? { from: c.start, to: c.jie.at } : { from: c.jie.at, to: end };
 }
 
 const millisOfDay = (t: LocalDateTime) =>
@@ -87,9 +126,40 @@ export function nearestHourCandidateIndex(candidates: readonly HourCandidate[], 
   return best;
 }
 
-/** The middle of a double hour: the time a candidate is charted by. */
+/** The middle of a double hour. */
 export function hourCandidateMiddle(c: HourCandidate): LocalDateTime {
   return addMilliseconds(c.start, HOUR_MS);
+}
+
+/** The moment the chart of an archive stands on: its true solar time with a place, else its clock time. */
+export function recordedBirthOf(person: ChartPerson): LocalDateTime {
+  return parseClockTimeOrThrow(
+    effectiveBirthTimeText({
+      solarBirthDate: person.solar_birth_date,
+      trueSunDate: person.true_sun_date,
+      address: person.address,
+    }),
+  );
+}
+
+/** Whether a side of a candidate is where the archive's own birth lies (never for an unknown hour). */
+export function isRecordedSide(person: ChartPerson, c: HourCandidate, side: HourSide): boolean {
+  if (person.unknown_hour) return false;
+  const birth = recordedBirthOf(person);
+  const since = millisBetween(c.start, birth);
+  return since >= 0 && since < DOUBLE_HOUR_MS && hourSideOf(c, birth) === side;
+}
+
+/**
+ * The time a side of a candidate is charted by: the middle of the double hour, or of its side when
+ * a term splits it (to the minute, so that it stays inside the side).
+ */
+export function hourSideMoment(c: HourCandidate, side: HourSide): LocalDateTime {
+  if (!c.jie) return hourCandidateMiddle(c);
+  const { from, to } = hourSideSpan(c, side);
+  const middle = addMilliseconds(from, Math.floor(millisBetween(from, to) / 2));
+  const floored = localDateTime(middle.year, middle.month, middle.day, middle.hour, middle.minute);
+  return millisBetween(from, floored) >= 0 ? floored : from;
 }
 
 /** Turns a true solar time at a stored place into the clock time of China standard time. */
@@ -98,28 +168,39 @@ export type ClockOfTrueSolarTime = (trueTime: LocalDateTime, address: string) =>
 /** The stored form of a birth time, seconds included (as every record writer stores it). */
 export const formatRecordTime = (t: LocalDateTime) => formatLocalDateTime(t, 'yyyy-MM-dd HH:mm:ss');
 
-/** The two times a candidate stands for: its middle as the time to chart by, and its clock time. */
+/**
+ * The two times a side of a candidate stands for: the time to chart by and its clock time. The
+ * side that holds the archive's own birth stands for the recorded times, minute and all.
+ */
 export function candidateTimes(
   person: ChartPerson,
   c: HourCandidate,
   clockOf: ClockOfTrueSolarTime,
+  side: HourSide = 0,
 ): { readonly clock: LocalDateTime; readonly trueSolar: LocalDateTime; readonly clockOnly: boolean } {
-  const trueSolar = hourCandidateMiddle(c);
   const clockOnly = usesClockTimeOnly(person.address, person.true_sun_date);
+  if (isRecordedSide(person, c, side)) {
+    const clock = parseClockTimeOrThrow(person.solar_birth_date);
+    return { clock, trueSolar: clockOnly ? clock : recordedBirthOf(person), clockOnly };
+  }
+  const trueSolar = hourSideMoment(c, side);
   return { clock: clockOnly ? trueSolar : clockOf(trueSolar, person.address), trueSolar, clockOnly };
 }
 
 /**
- * The archive moved to a candidate's double hour: id, version, name, sex, place and group kept, the
- * clock and true solar times of the candidate's middle (to the second), no index letter and a
- * known hour. The chart of a candidate and the archive saved for it are both this record.
+ * The archive for a side of a candidate: the archive itself on the side of its own birth (saving
+ * it changes nothing); elsewhere the archive moved there, with id, version, name, sex, place and
+ * group kept, the clock and true solar times of the side's middle (to the second), no index letter
+ * and a known hour. The chart of a candidate and the archive saved for it are both this record.
  */
 export function recordForHourCandidate(
   person: ChartPerson,
   c: HourCandidate,
   clockOf: ClockOfTrueSolarTime,
+  side: HourSide = 0,
 ): ChartPerson {
-  const { clock, trueSolar } = candidateTimes(person, c, clockOf);
+  if (isRecordedSide(person, c, side)) return person;
+  const { clock, trueSolar } = candidateTimes(person, c, clockOf, side);
   return new ChartPerson({
     id: person.id,
     version: person.version,

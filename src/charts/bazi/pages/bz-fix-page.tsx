@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine.ts';
 import { loadRegionTree } from '../../../compass/engine/region/region-tree.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
@@ -10,7 +11,7 @@ import { showConfirmDialog } from '../../../ui/dialog/confirm-dialog-store.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import styles from '../components/bz-compare.module.css';
 import { CompareChartPane, CompareTopBar, HourStrip } from '../components/bz-compare-views.tsx';
-import { hourStripCentreOffset } from '../engine/bz-hour-fix.ts';
+import { type HourSide, hourSideSpan, hourStripCentreOffset } from '../engine/bz-hour-fix.ts';
 import { BzFixHours, type BzFixHoursOptions } from '../state/bz-fix-hours.ts';
 import { createBaziChartControllerForRecord } from '../state/create-bazi-chart-controller.ts';
 
@@ -128,6 +129,44 @@ export function BzFixPage({ args, hourOptions }: BzFixPageProps): ReactNode {
   );
 }
 
+const clockText = (t: LocalDateTime) => formatLocalDateTime(t, 'HH:mm');
+
+/**
+ * Under the strip, for a double hour a sectional term splits: which term, at what time, and the
+ * two sides to chart, each a month (立春: a year) of its own.
+ */
+function JieSideBar({ hours }: { hours: BzFixHours }): ReactNode {
+  const j = hours.selectedHour;
+  const c = hours.candidates[j];
+  if (!c?.jie) return null;
+  const side = hours.sideOf(j);
+  const label = (s: HourSide) => {
+    const { from, to } = hourSideSpan(c, s);
+    return `${s === 0 ? '节前' : '节后'} ${clockText(from)}-${clockText(to)}`;
+  };
+  return (
+    <div className={styles.jieBar} data-testid="bzFixJieBar">
+      <span className={styles.jieNote}>
+        {`${c.jie.name} ${clockText(c.jie.at)} 交节，此时辰前后分属两${c.jie.name === '立春' ? '年' : '月'}`}
+      </span>
+      <fieldset className={styles.jieSides} aria-label="选择交节前后">
+        {([0, 1] as const).map((s) => (
+          <button
+            key={s}
+            type="button"
+            className={styles.jieSide}
+            aria-pressed={side === s}
+            data-testid={`bzFixJieSide${s}`}
+            onClick={() => hours.selectSide(s)}
+          >
+            {label(s)}
+          </button>
+        ))}
+      </fieldset>
+    </div>
+  );
+}
+
 function FixHoursView({ hours }: { hours: BzFixHours }): ReactNode {
   useSyncExternalStore(hours.subscribe, hours.getRevision);
   const strip = useRef<HTMLDivElement>(null);
@@ -181,23 +220,28 @@ function FixHoursView({ hours }: { hours: BzFixHours }): ReactNode {
         />
       }
       body={
-        <div className={styles.stack} data-testid="bzFixStack">
-          {hours.candidates.map((_, j) => {
-            const chart = hours.hourChart(j);
-            return (
-              <div key={j} className={styles.stackPane} hidden={j !== selected}>
-                {chart && (
-                  <CompareChartPane
-                    chart={chart.chart}
-                    record={chart.record}
-                    major
-                    testId={`bzFixPane${j}`}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
+        <>
+          <JieSideBar hours={hours} />
+          <div className={styles.stack} data-testid="bzFixStack">
+            {hours.candidates.flatMap((_, j) =>
+              ([0, 1] as const).map((side) => {
+                const chart = hours.hourChart(j, side);
+                const shown = j === selected && side === hours.sideOf(j);
+                if (!chart) return null;
+                return (
+                  <div key={`${j}:${side}`} className={styles.stackPane} hidden={!shown}>
+                    <CompareChartPane
+                      chart={chart.chart}
+                      record={chart.record}
+                      major
+                      testId={side === 0 ? `bzFixPane${j}` : `bzFixPane${j}b`}
+                    />
+                  </div>
+                );
+              }),
+            )}
+          </div>
+        </>
       }
     />
   );

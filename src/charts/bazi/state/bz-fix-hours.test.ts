@@ -9,7 +9,7 @@ import {
 import { clockTimeFromTrueSolarTime } from '../../../calendar/engine/true-solar-time.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { hourCandidateMiddle } from '../engine/bz-hour-fix.ts';
+import { hourSideMoment, hourSideOf } from '../engine/bz-hour-fix.ts';
 import { BaziChartController } from './bazi-chart-controller.ts';
 import { BzFixHours, CONFIRM_FIXED_HOUR_TITLE } from './bz-fix-hours.ts';
 
@@ -140,6 +140,53 @@ describe('BzFixHours', () => {
   });
 });
 
+describe('a double hour a sectional term splits', () => {
+  // 立春 1985-02-04 05:11:47 falls inside 卯 (05:00–07:00)
+  const recorded = person('1985-02-04 05:00:00', { unknown_hour: false });
+  const pillars = (h: BzFixHours) => [...(h.hourChart(h.selectedHour)?.chart.birthView.pillars ?? [])];
+
+  it('keeps the recorded minute on the recorded side, and saving with no change changes nothing', async () => {
+    const { createChart } = chartsOver(BzChartSetting.defaults());
+    const hours = new BzFixHours(recorded, { createChart });
+    const c = hours.candidates[hours.selectedHour];
+    expect([c.branch, c.jie?.name, formatLocalDateTime(c.jie?.at as LocalDateTime, 'HH:mm:ss')]).toEqual([
+      '卯',
+      '立春',
+      '05:11:47',
+    ]);
+    expect(hours.sideOf(hours.selectedHour)).toBe(0);
+    expect(hours.recordFor(hours.selectedHour)).toBe(recorded);
+    expect(pillars(hours).slice(0, 2)).toEqual(['甲子', '丁丑']);
+    const confirm = vi.fn(async () => true);
+    const save = vi.fn(async (r: ChartPerson) => r);
+    await expect(hours.saveSelected(confirm, save)).resolves.toBe(recorded);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('charts the side after the term as the new year and month, and saves it at that side’s middle', async () => {
+    const { createChart } = chartsOver(BzChartSetting.defaults());
+    const hours = new BzFixHours(recorded, { createChart });
+    hours.selectSide(1);
+    expect(pillars(hours).slice(0, 2)).toEqual(['乙丑', '戊寅']);
+    const save = vi.fn(async (r: ChartPerson) => r);
+    const saved = await hours.saveSelected(async () => true, save);
+    expect(saved?.solar_birth_date).toBe('1985-02-04 06:05:00');
+    // back on the side before: the archive itself again
+    hours.selectSide(0);
+    expect(hours.recordFor(hours.selectedHour)).toBe(recorded);
+  });
+
+  it('a double hour no term splits has no sides', () => {
+    const { createChart } = chartsOver(BzChartSetting.defaults());
+    const hours = new BzFixHours(recorded, { createChart });
+    hours.select(6);
+    expect(hours.candidates[6].jie).toBeUndefined();
+    hours.selectSide(1);
+    expect(hours.sideOf(6)).toBe(0);
+  });
+});
+
 describe('the charts of the thirteen hours against tyme4ts', () => {
   let seed = 0x116;
   const random = () => {
@@ -148,7 +195,7 @@ describe('the charts of the thirteen hours against tyme4ts', () => {
   };
   const pad = (n: number) => String(n).padStart(2, '0');
 
-  it('cast each double hour at its middle under the archive setting’s 子-hour rule', () => {
+  it('cast each double hour (each side of a term) at its middle, the recorded one at the birth', () => {
     const saved = LunarHour.provider;
     try {
       for (let i = 0; i < 250; i++) {
@@ -173,16 +220,23 @@ describe('the charts of the thirteen hours against tyme4ts', () => {
         });
         for (let j = 0; j < hours.candidates.length; j++) {
           hours.select(j);
-          const m = hourCandidateMiddle(hours.candidates[j]);
-          LunarHour.provider = late ? new LunarSect2EightCharProvider() : new DefaultEightCharProvider();
-          const ec = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
-            .getLunarHour()
-            .getEightChar();
-          const expected = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((x) => x.getName());
-          LunarHour.provider = saved;
-          expect([...(hours.hourChart(j)?.chart.birthView.pillars ?? [])], `${solar} #${j}`).toEqual(
-            expected,
-          );
+          const c = hours.candidates[j];
+          for (const side of c.jie ? ([0, 1] as const) : ([0] as const)) {
+            hours.selectSide(side);
+            // the recorded side stands on the birth itself, any other on the middle of its side
+            const m =
+              j === hours.recordedHour && side === hourSideOf(c, birth) ? birth : hourSideMoment(c, side);
+            LunarHour.provider = late ? new LunarSect2EightCharProvider() : new DefaultEightCharProvider();
+            const ec = SolarTime.fromYmdHms(m.year, m.month, m.day, m.hour, m.minute, m.second)
+              .getLunarHour()
+              .getEightChar();
+            const expected = [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((x) => x.getName());
+            LunarHour.provider = saved;
+            expect(
+              [...(hours.hourChart(j)?.chart.birthView.pillars ?? [])],
+              `${solar} #${j}/${side}`,
+            ).toEqual(expected);
+          }
         }
         hours.dispose();
       }

@@ -1,15 +1,16 @@
-import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
 import { findRegionByPath } from '../../../compass/engine/region/region-tree.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
-import { effectiveBirthTimeText } from '../engine/birth-input.ts';
 import {
   buildHourCandidates,
   type ClockOfTrueSolarTime,
   candidateTimes,
   fixedHourConfirmText,
   type HourCandidate,
+  type HourSide,
   hourCandidateIndexOf,
+  hourSideOf,
   nearestHourCandidateIndex,
+  recordedBirthOf,
   recordForHourCandidate,
 } from '../engine/bz-hour-fix.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
@@ -34,15 +35,17 @@ export const CONFIRM_FIXED_HOUR_TITLE = '确认调整时间';
 
 /**
  * The birth-hour comparison of one archive: its thirteen double hours, which one holds the
- * recorded birth (−1 when none does), the one shown, and one chart per double hour, made when the
- * double hour is first shown and kept until `dispose`. A birth text that is no clock time throws
- * "不是钟表时间" from the constructor.
+ * recorded birth (−1 when none does), the one shown and, for a double hour a sectional term
+ * splits, the side shown; one chart per double hour and side, made when first shown and kept until
+ * `dispose`. The recorded double hour starts on the side of the birth and charts the archive as
+ * recorded. A birth text that is no clock time throws "不是钟表时间" from the constructor.
  */
 export class BzFixHours {
   readonly candidates: readonly HourCandidate[];
   readonly recordedHour: number;
   private selected: number;
-  private readonly charts: (HourChart | null)[];
+  private readonly sides: HourSide[];
+  private readonly charts: (HourChart | null)[][];
   private readonly createChart: (record: ChartPerson) => BaziChartController;
   private readonly clockOf: ClockOfTrueSolarTime;
   private readonly listeners = new Set<() => void>();
@@ -56,16 +59,11 @@ export class BzFixHours {
     this.createChart = options.createChart;
     this.clockOf = options.clockOf ?? findRegionByPath;
     this.candidates = buildHourCandidates(person);
-    const birth = parseClockTimeOrThrow(
-      effectiveBirthTimeText({
-        solarBirthDate: person.solar_birth_date,
-        trueSunDate: person.true_sun_date,
-        address: person.address,
-      }),
-    );
+    const birth = recordedBirthOf(person);
     this.recordedHour = hourCandidateIndexOf(this.candidates, birth);
     this.selected = nearestHourCandidateIndex(this.candidates, birth);
-    this.charts = this.candidates.map(() => null);
+    this.sides = this.candidates.map((c, j) => (j === this.recordedHour ? hourSideOf(c, birth) : 0));
+    this.charts = this.candidates.map(() => [null, null]);
     this.ensureHourChart(this.selected);
   }
 
@@ -73,21 +71,26 @@ export class BzFixHours {
     return this.selected;
   }
 
-  /** The chart of a candidate with its record, or null while it has not been shown. */
-  hourChart(j: number): HourChart | null {
-    return this.charts[j] ?? null;
+  /** The side shown of a candidate (0 for one no term splits). */
+  sideOf(j: number): HourSide {
+    return this.sides[j] ?? 0;
   }
 
-  /** The record a candidate is charted by (and saved as). */
-  recordFor(j: number): ChartPerson {
-    return recordForHourCandidate(this.person, this.candidates[j], this.clockOf);
+  /** The chart of a candidate's shown side with its record, or null while it has not been shown. */
+  hourChart(j: number, side: HourSide = this.sideOf(j)): HourChart | null {
+    return this.charts[j]?.[side] ?? null;
   }
 
-  /** Makes the chart of a candidate when it has none. */
-  ensureHourChart(j: number): void {
-    if (this.disposed || j < 0 || j >= this.candidates.length || this.charts[j]) return;
-    const record = this.recordFor(j);
-    this.charts[j] = { chart: this.createChart(record), record };
+  /** The record a side of a candidate is charted by (and saved as). */
+  recordFor(j: number, side: HourSide = this.sideOf(j)): ChartPerson {
+    return recordForHourCandidate(this.person, this.candidates[j], this.clockOf, side);
+  }
+
+  /** Makes the chart of a candidate's side when it has none. */
+  ensureHourChart(j: number, side: HourSide = this.sideOf(j)): void {
+    if (this.disposed || j < 0 || j >= this.candidates.length || this.charts[j][side]) return;
+    const record = this.recordFor(j, side);
+    this.charts[j][side] = { chart: this.createChart(record), record };
   }
 
   /** Shows a candidate, charting it when it was not charted yet. */
@@ -98,22 +101,36 @@ export class BzFixHours {
     this.emit();
   }
 
+  /** Shows one side of the shown candidate, when a term splits it. */
+  selectSide(side: HourSide): void {
+    const j = this.selected;
+    if (!this.candidates[j]?.jie) return;
+    this.sides[j] = side;
+    this.ensureHourChart(j, side);
+    this.emit();
+  }
+
   /** The text of the confirmation for the shown candidate. */
   confirmText(): string {
-    return fixedHourConfirmText(candidateTimes(this.person, this.candidates[this.selected], this.clockOf));
+    const j = this.selected;
+    return fixedHourConfirmText(
+      candidateTimes(this.person, this.candidates[j], this.clockOf, this.sideOf(j)),
+    );
   }
 
   /**
-   * "保存修改": asks to confirm the shown double hour, then saves the archive moved to it. The saved
-   * archive, or undefined when the user declined or the save failed (the saver has said so).
+   * "保存修改": asks to confirm the shown double hour, then saves the archive moved to it. The side
+   * of the recorded birth is the archive as it is: nothing to save, it is the answer at once. The
+   * saved archive, or undefined when the user declined or the save failed (the saver has said so).
    */
   async saveSelected(
     confirm: ConfirmFixedHour,
     save: (record: ChartPerson) => Promise<ChartPerson | undefined>,
   ): Promise<ChartPerson | undefined> {
-    const j = this.selected;
+    const record = this.recordFor(this.selected);
+    if (record === this.person) return this.person;
     if ((await confirm(CONFIRM_FIXED_HOUR_TITLE, this.confirmText())) !== true) return undefined;
-    return save(this.recordFor(j));
+    return save(record);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -133,8 +150,8 @@ export class BzFixHours {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const c of this.charts) c?.chart.dispose();
-    this.charts.fill(null);
+    for (const pair of this.charts) for (const c of pair) c?.chart.dispose();
+    for (const pair of this.charts) pair.fill(null);
     this.listeners.clear();
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '../../../calendar/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
@@ -62,20 +63,31 @@ describe('initial form state', () => {
       expect(s.cityCoordinates).toEqual({ longitude: 116.416, latitude: 39.9288 });
       expect(fmt(s.selectedTime)).toBe('2024-05-06 07:08:09');
       expect([s.hasSelectedTime, s.hasSelectedAddress, s.selectedTrueTime]).toEqual([false, false, null]);
-      expect([s.groupId, s.groupText]).toEqual([0, '全部']);
+      expect([s.groupId, s.groupText]).toEqual([0, '未分组']);
     }
   });
 
-  it('takes the first stored group, and the edited person’s own group when it exists', async () => {
+  it('never picks a group nobody chose: an edited person keeps its own, a new chart the last choice', async () => {
     await openBox({
       groupInfos: [
         { id: 3, name: '朋友', weight: 0, types: 15 },
         { id: 7, name: '家人', weight: 1, types: 15 },
       ],
     });
-    expect(initialBzFormState(null).groupText).toBe('朋友');
-    expect(initialBzFormState(person({ group_id: 7 })).groupText).toBe('家人');
-    expect(initialBzFormState(person({ group_id: 99 })).groupText).toBe('朋友');
+    const start = (p: ChartPerson | null) => {
+      const s = initialBzFormState(p);
+      return [s.groupId, s.groupText];
+    };
+    expect(start(null)).toEqual([0, '未分组']);
+    expect(start(person({ group_id: 7 }))).toEqual([7, '家人']);
+    expect(start(person({ group_id: 0 }))).toEqual([0, '未分组']);
+    expect(start(person({ group_id: 99 }))).toEqual([0, '未分组']);
+    // the last choice in a BaZi form, while that group still exists; an edit keeps its own
+    StorageService.instance.setInt('recordGroupChoice.1', 7);
+    expect(start(null)).toEqual([7, '家人']);
+    expect(start(person({ group_id: 0 }))).toEqual([0, '未分组']);
+    StorageService.instance.setInt('recordGroupChoice.1', 42);
+    expect(start(null)).toEqual([0, '未分组']);
   });
 
   it('reads an edited person: sex index, times, place', () => {
@@ -163,7 +175,7 @@ describe('notifier operations and texts', () => {
       'BzFormState(isSubmitting: false, sexIndex: 0, calendarTypeIndex: 0, confirmedCalendarType: 0, ' +
         'address: 未知地/北京时间/--, cityCoordinates: GeoCoordinate(116.416, 39.9288), selectedTrueTime: null, ' +
         'hasSelectedAddress: false, selectedTime: 2024-05-06 07:08:09.000, hasSelectedTime: false, unknownHour: false, ' +
-        'bzString: , bzGanList: [], bzZhiList: [], groupId: 0, groupText: 全部)',
+        'bzString: , bzGanList: [], bzZhiList: [], groupId: 0, groupText: 未分组)',
     );
   });
 

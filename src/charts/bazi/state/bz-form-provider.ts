@@ -19,8 +19,13 @@ import {
   noteFamilyMemberCreated,
   rootStore,
 } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
-import { ChartPerson, cleanPersonName, isUnknownBirthPlace, type Sex } from '../../../records/index.ts';
+import {
+  ChartPerson,
+  cleanPersonName,
+  formStartGroupOf,
+  isUnknownBirthPlace,
+  type Sex,
+} from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
 import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
 import { bzFormStateText } from '../engine/bz-value-texts.ts';
@@ -63,11 +68,6 @@ export function bzFormStateToString(state: BzFormState): string {
 export { bzFormStateEquality };
 
 /** The first group of the stored groups, or "全部" (id 0) when none is stored. */
-function defaultGroup(): { id: number; name: string } {
-  const groups = StorageService.instance.loadRecordGroups();
-  return groups.length > 0 ? { id: groups[0].id, name: groups[0].name } : { id: 0, name: '全部' };
-}
-
 /** Whether a form edits this person (a stored archive) rather than starting a new one. */
 export function isEditedPerson(person: ChartPerson | null | undefined): person is ChartPerson {
   return person !== null && person !== undefined && person.id >= 1;
@@ -85,7 +85,9 @@ export function trueSolarTimeOfPlace(address: string, clock: LocalDateTime): Loc
 
 /** The first state of a form for a person (none, or an id below 1: a new chart). */
 export function initialBzFormState(person: ChartPerson | null | undefined): BzFormState {
-  const group = defaultGroup();
+  const edited = isEditedPerson(person) ? person : null;
+  // an edited archive keeps its own group, a new one the last choice; never one nobody chose
+  const group = formStartGroupOf(1, edited);
   const base: BzFormState = {
     isSubmitting: false,
     name: '',
@@ -113,7 +115,6 @@ export function initialBzFormState(person: ChartPerson | null | undefined): BzFo
   const city = isUnknownBirthPlace(address) ? null : findCityCoordinates(address);
   let selectedTrueTime = person.true_sun_date ? tryParseClockTime(person.true_sun_date) : null;
   if (!selectedTrueTime && city) selectedTrueTime = trueSolarTime(selectedTime, city.longitude);
-  const stored = StorageService.instance.loadRecordGroups().find((g) => g.id === person.group_id);
   return {
     ...base,
     name: person.name,
@@ -125,8 +126,6 @@ export function initialBzFormState(person: ChartPerson | null | undefined): BzFo
     hasSelectedAddress: person.address.length > 0,
     hasSelectedTime: true,
     unknownHour: person.unknown_hour,
-    groupId: stored ? stored.id : base.groupId,
-    groupText: stored ? stored.name : base.groupText,
   };
 }
 

@@ -84,7 +84,7 @@ describe('a new casting', () => {
       address: '未知地/北京时间/--',
       cityCoordinates: { longitude: 116.416, latitude: 39.9288 },
       benGuaIndex: -1,
-      groupText: '全部',
+      groupText: '未分组',
     });
     expect(lyFormStateText(s)).toMatch(
       /^LyFormState\(typeIndex: 2, isSubmitting: false, divinationTime: 2024-06-01 10:30:15, hasSelectedTime: false, manualYaoTypes: \[7, 7, 7, 7, 7, 7\], .*bianGuaIndex: -1\)$/,

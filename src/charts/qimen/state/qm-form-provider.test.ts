@@ -53,7 +53,7 @@ describe('a new chart', () => {
       chartMode: 2,
       cycleMethod: 0,
       cycleNumber: 1,
-      groupText: '全部',
+      groupText: '未分组',
     });
     expect(qmFormStateText(s)).toMatch(
       /^QmFormState\(isSubmitting: false, divinationTime: 2024-06-01 10:59:40, hasSelectedTime: false, .*cycleNumber: 1\)$/,
@@ -168,7 +168,7 @@ describe('an edited record', () => {
       chartMode: 2,
       cycleNumber: -3,
       hasSelectedTime: true,
-      groupText: '全部',
+      groupText: '未分组',
     });
     const edited = buildEditedQmRecord(stored, { ...s, groupId: 3 }, ' 新问 ');
     expect(edited.toJson()).toEqual({ ...stored.toJson(), question: '新问', group_id: 3 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildZwChartAt } from './build-zw-chart.ts';
 import { readZwLocalBook, zwBookTargetStars, zwBookTargets, zwLocalCards } from './zw-book-notes.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
-import { ziWeiStarName } from './zw-names.ts';
+import { ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
 import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from './zw-reading.ts';
 
 // 斗数全书 as the published corpus carries it
@@ -60,5 +60,49 @@ describe('the local book 斗数全书', () => {
         expect(c.entry.nodes[0].value).toBe(passage);
       }
     }
+  });
+
+  it('quotes a passage bound to a pairing or a branch only where it stands (紫府同宫 never beside 武曲 alone)', () => {
+    if (!book) throw new Error('no book');
+    const seen = { together: 0, apart: 0 };
+    for (let i = 0; i < 60; i++) {
+      const chart = buildZwChartAt(
+        {
+          year: 1950 + i,
+          month: 1 + (i % 12),
+          day: 1 + ((i * 7) % 28),
+          hour: (i * 5) % 24,
+          minute: 0,
+          second: 0,
+        } as never,
+        i % 2 === 0 ? 1 : 2,
+        ZwChartSetting.defaults,
+      );
+      const natal = zwReadingPeriods(chart)[0];
+      const layer = zwReadingLayerOf(natal);
+      for (const target of zwBookTargets(chart, 0, natal, undefined, layer)) {
+        const stars = zwBookTargetStars(chart, target);
+        const cards = zwLocalCards(book, zwFullName(chart, target.branch, layer.lifeBranch), stars, 0);
+        for (const c of cards) {
+          const texts = c.entry.nodes.map((n) => n.value);
+          const placed = stars.find((s) => ziWeiStarName(s.star.starId) === c.title);
+          const here = stars
+            .filter((s) => s.palace === placed?.palace)
+            .map((s) => ziWeiStarName(s.star.starId));
+          if (c.title === '紫微' || c.title === '天府') {
+            const together = here.includes('紫微') && here.includes('天府');
+            expect(texts.includes('紫府同宫，终身福厚。'), `${c.title} with ${here}`).toBe(together);
+            seen[together ? 'together' : 'apart']++;
+          }
+          if (c.title === '太阳')
+            expect(texts.includes('日照雷门，富贵荣华。')).toBe(ZW_BRANCHES[c.branch as number] === '卯');
+          if (c.title === '太阴')
+            expect(texts.includes('月朗天门，进爵封侯。')).toBe(ZW_BRANCHES[c.branch as number] === '亥');
+        }
+      }
+    }
+    // both cases were met
+    expect(seen.together).toBeGreaterThan(0);
+    expect(seen.apart).toBeGreaterThan(0);
   });
 });

@@ -290,10 +290,50 @@ export function readZwBookAnswer(data: unknown): ZwBookAnswer {
   };
 }
 
+/**
+ * Where a passage of a star holds: with other stars in the same palace (紫府同宫 only where 紫微
+ * and 天府 share a palace), or at some branches (日照雷门 only with 太阳 in 卯). A passage without
+ * either holds wherever the star stands.
+ */
+export interface ZwPassageBinding {
+  readonly with: readonly string[];
+  readonly at: readonly string[];
+}
+
 /** A local book: a node per star, and per palace name a node per star. */
 export interface ZwLocalBook {
   readonly byStar: Readonly<Record<string, KnowledgeTipNode>>;
   readonly byPalace: Readonly<Record<string, Readonly<Record<string, KnowledgeTipNode>>>>;
+  /** Per star, the binding of each of its passages in order (undefined: holds everywhere). */
+  readonly bindings?: Readonly<Record<string, readonly (ZwPassageBinding | undefined)[]>>;
+}
+
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+
+function bindingsOf(byStar: unknown): Record<string, (ZwPassageBinding | undefined)[]> {
+  const out: Record<string, (ZwPassageBinding | undefined)[]> = {};
+  if (!isMap(byStar)) return out;
+  for (const [star, node] of Object.entries(byStar)) {
+    const raw = isMap(node) && Array.isArray(node.nodes) ? node.nodes : [];
+    out[star] = raw.map((n) => {
+      const w = isMap(n) ? textList(n.with) : [];
+      const a = isMap(n) ? textList(n.at) : [];
+      return w.length > 0 || a.length > 0 ? { with: w, at: a } : undefined;
+    });
+  }
+  return out;
+}
+
+/** Whether a passage bound so holds for a star at a branch among the palace's star names. */
+export function passageHolds(
+  binding: ZwPassageBinding | undefined,
+  branch: string,
+  palaceStars: readonly string[],
+): boolean {
+  if (!binding) return true;
+  if (binding.at.length > 0 && !binding.at.includes(branch)) return false;
+  return binding.with.every((star) => palaceStars.includes(star));
 }
 
 /** A book of the corpus file, read leniently; none when it holds neither map. */
@@ -311,7 +351,7 @@ export function readZwLocalBook(value: unknown): ZwLocalBook | undefined {
   if (!isMap(value.byStar) && !isMap(value.byPalace)) return undefined;
   const byPalace: Record<string, Record<string, KnowledgeTipNode>> = {};
   if (isMap(value.byPalace)) for (const [p, m] of Object.entries(value.byPalace)) byPalace[p] = nodes(m);
-  return { byStar: nodes(value.byStar), byPalace };
+  return { byStar: nodes(value.byStar), byPalace, bindings: bindingsOf(value.byStar) };
 }
 
 /** A placed star's name; the second copies of 截空 and 旬空 read 副截 and 副旬. */
@@ -366,7 +406,12 @@ function castLocalCards(
   const out: ZwBookNoteCard[] = [];
   for (const s of stars) {
     const name = placedStarName(s);
-    const entry = mergeEntry(book.byPalace[palace]?.[name], book.byStar[name]);
+    // the stars standing in the same palace as this one (its own palace, or the borrowed one)
+    const companions = stars.filter((o) => o.palace === s.palace).map(placedStarName);
+    const entry = mergeEntry(
+      book.byPalace[palace]?.[name],
+      starNodeThere(book, name, ZW_BRANCHES[s.palace] ?? '', companions),
+    );
     if (!entry) continue;
     out.push({
       kind: 'star',
@@ -379,6 +424,20 @@ function castLocalCards(
     });
   }
   return out;
+}
+
+/** A star's node with only the passages that hold where it stands. */
+function starNodeThere(
+  book: ZwLocalBook,
+  name: string,
+  branch: string,
+  companions: readonly string[],
+): KnowledgeTipNode | undefined {
+  const node = book.byStar[name];
+  const bindings = book.bindings?.[name];
+  if (!node || !bindings) return node;
+  const nodes = node.nodes.filter((_, i) => passageHolds(bindings[i], branch, companions));
+  return node.tip === '' && nodes.length === 0 ? undefined : { tip: node.tip, nodes };
 }
 
 function mergeEntry(

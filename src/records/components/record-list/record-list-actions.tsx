@@ -1,6 +1,7 @@
 import { logError } from '../../../core/logger/app-logger.ts';
-import { pushNamedRouteSafely, showToast } from '../../../core/page-services/index.ts';
+import { showToast } from '../../../core/page-services/index.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
+import { editListedRecord } from '../../state/record-list-editors.ts';
 import type { RecordListKind } from './record-row-registry.tsx';
 
 export const DELETE_WARNING_COLOR = '#F5222D';
@@ -99,19 +100,12 @@ export function registerRecordEditor<R>(
   else editors.delete(kind);
 }
 
-const FORM_ROUTES: Record<RecordListKind, string> = {
-  bz: '/chart/bz-form',
-  ly: '/chart/ly-form',
-  mh: '/chart/mh-form',
-  qm: '/chart/qm-form',
-};
-
-/** Opens the kind's form for the record; a kind without an edit form shows its plain form page. */
+/** Opens the kind's form in edit mode for the record: a registered editor, else the record area's own. */
 export async function openRecordEditor(kind: RecordListKind, record: unknown): Promise<void> {
   const editor = editors.get(kind);
   try {
     if (editor) await editor(record);
-    else await pushNamedRouteSafely(FORM_ROUTES[kind]);
+    else await editListedRecord(kind, record);
   } catch (error) {
     logError(
       'BaseRecordListWidget',

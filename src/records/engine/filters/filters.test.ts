@@ -379,4 +379,18 @@ describe('list order', () => {
     expect(recent.entries.every((e) => e.sectionTag === '@')).toBe(true);
     expect(buildListView(records, 'timeAsc').entries.map((e) => e.record.id)).toEqual([1, 2, 3]);
   });
+
+  it('a record the server gave no letter yet is listed by its name or question', () => {
+    const records = [
+      { id: 1, letter: '', name: '荣华' },
+      { id: 2, letter: 'S', name: '孙' },
+      { id: 3, letter: '', question: '单位里能升职吗' },
+    ];
+    const view = buildListView(records, 'letter');
+    expect(view.entries.map((e) => [e.record.id, e.sectionTag])).toEqual([
+      [3, 'D'],
+      [1, 'R'],
+      [2, 'S'],
+    ]);
+  });
 });

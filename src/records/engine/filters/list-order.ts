@@ -1,3 +1,4 @@
+import { listLetterOf } from '../index-letter.ts';
 import { type RecordListEntry, recordListEntries } from '../record-list-items.ts';
 
 /** The list orders: by letter, newest first, oldest first (ids grow with the order of entry). */
@@ -8,13 +9,13 @@ interface Listable {
   readonly letter: string;
 }
 
-/** A sorted copy: by upper-case letter then id, or by id down or up. */
+/** A sorted copy: by list letter then id, or by id down or up. */
 export function sortRecordsForList<R extends Listable>(records: readonly R[], mode: ListSortMode): R[] {
   const copy = [...records];
   if (mode === 'letter') {
     copy.sort((a, b) => {
-      const la = a.letter.toUpperCase();
-      const lb = b.letter.toUpperCase();
+      const la = listLetterOf(a);
+      const lb = listLetterOf(b);
       if (la !== lb) return la < lb ? -1 : 1;
       return a.id - b.id;
     });

@@ -46,14 +46,14 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 describe('RecordGroupPicker in the question field', () => {
-  it('with no group cached offers the default group and "新建分组"', () => {
+  it('with no group cached offers 未分组 and "新建分组"', () => {
     render(
       <Provider store={rootStore}>
         <Form kindBit={4} onPicked={() => {}} />
       </Provider>,
     );
     openMenu();
-    expect(menuNames()).toEqual(['全部']);
+    expect(menuNames()).toEqual(['未分组']);
     expect(screen.getByTestId('recordGroupMenuCreate').textContent).toContain('新建分组');
     expect(PopupRouteRegistry.isEmpty).toBe(false);
   });
@@ -73,16 +73,18 @@ describe('RecordGroupPicker in the question field', () => {
       </Provider>,
     );
     openMenu();
-    expect(menuNames()).toEqual(['全部', '四', '五', '无类型']);
+    expect(menuNames()).toEqual(['未分组', '四', '五', '无类型']);
     act(() => fireEvent.click(screen.getByRole('option', { name: '五' })));
     expect(picked).toHaveBeenCalledWith(3, '五');
+    // the choice is the Liu Yao forms' next start
+    expect(StorageService.instance.getInt('recordGroupChoice.4')).toBe(3);
     expect(screen.queryByTestId('recordGroupMenu')).toBeNull();
     expect(screen.getByTestId('recordGroupPicker').textContent).toContain('五');
 
     StorageService.instance.saveGroupInfos([{ id: 3, name: '五', weight: 0, types: 4 }]);
     act(() => bumpRecordGroupsVersion());
     openMenu();
-    expect(menuNames()).toEqual(['五']);
+    expect(menuNames()).toEqual(['未分组', '五']);
     expect(screen.getByRole('option', { name: /五/ }).getAttribute('aria-selected')).toBe('true');
   });
 

@@ -4,8 +4,8 @@ import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { recordGroupProvider } from '../../../core/state/shell-providers.ts';
 import type { RecordGroup } from '../../../models/record-group.ts';
-import { groupsForKind } from '../state/record-group-rules.ts';
-import { loadRecordGroups, openRecordGroupPage } from '../state/record-groups.ts';
+import { formGroupsForKind } from '../state/record-group-rules.ts';
+import { loadRecordGroups, openRecordGroupPage, rememberGroupChoice } from '../state/record-groups.ts';
 import styles from './record-group-picker.module.css';
 
 export interface RecordGroupPickerProps {
@@ -53,7 +53,7 @@ export function RecordGroupPicker({
   }, []);
 
   const showGroupMenu = () => {
-    setMenu(groupsForKind(loadRecordGroups(), kindBit));
+    setMenu(formGroupsForKind(loadRecordGroups(), kindBit));
     place();
   };
 
@@ -133,6 +133,7 @@ export function RecordGroupPicker({
                       aria-selected={g.id === groupId}
                       className={g.id === groupId ? `${styles.item} ${styles.current}` : styles.item}
                       onClick={() => {
+                        rememberGroupChoice(kindBit, g.id);
                         onGroupChanged(g.id, g.name);
                         closeGroupMenu();
                       }}

@@ -46,6 +46,36 @@ export function groupsForKind(groups: readonly RecordGroup[], kindBit: number): 
   return groups.filter((g) => g.id === 0 || ((g.types ?? ALL_RECORD_TYPES) & kindBit) !== 0);
 }
 
+/** A record in no group: what the forms call group 0. */
+export const UNGROUPED_TEXT = '未分组';
+export const UNGROUPED: RecordGroup = Object.freeze({
+  id: 0,
+  name: UNGROUPED_TEXT,
+  weight: 0,
+  types: ALL_RECORD_TYPES,
+});
+
+/** A form's group menu: 未分组 first, then the groups that may hold the form's kind. */
+export function formGroupsForKind(groups: readonly RecordGroup[], kindBit: number): RecordGroup[] {
+  return [UNGROUPED, ...groupsForKind(groups, kindBit).filter((g) => g.id !== 0)];
+}
+
+/**
+ * The group a form starts with. An edited record keeps its own group (未分组 when it has none, or
+ * its group is gone); a new record takes the user's last choice for the kind while that group
+ * still exists and may hold the kind, else 未分组. Never a group nobody chose.
+ */
+export function formStartGroup(
+  groups: readonly RecordGroup[],
+  kindBit: number,
+  edited: { readonly group_id: number } | null,
+  lastChoice: number | undefined,
+): { readonly id: number; readonly name: string } {
+  const wanted = edited ? edited.group_id : (lastChoice ?? 0);
+  const found = wanted === 0 ? undefined : formGroupsForKind(groups, kindBit).find((g) => g.id === wanted);
+  return found ? { id: found.id, name: found.name } : { id: 0, name: UNGROUPED_TEXT };
+}
+
 /** The management page's list: the cached order without the default group. */
 export function managedGroups(groups: readonly RecordGroup[]): RecordGroup[] {
   return groups.filter((g) => g.id !== 0);

@@ -1,5 +1,6 @@
 import { atomWithLazy } from 'jotai/utils';
 import type { ReactNode } from 'react';
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logDebug } from '../../../core/logger/app-logger.ts';
 import {
   dismissLoading,
@@ -15,7 +16,7 @@ import type { RecordGroup } from '../../../models/record-group.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { bzRecordsProvider } from '../../state/record-lists.ts';
 import { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
-import { deleteGroupConfirmText, groupOrders, managedGroups } from './record-group-rules.ts';
+import { deleteGroupConfirmText, formStartGroup, groupOrders, managedGroups } from './record-group-rules.ts';
 
 export const RECORD_GROUP_PATH = '/chart/record-group';
 export const SAVING_TEXT = '保存中...';
@@ -32,6 +33,20 @@ const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** The cached groups ("groupInfos"); nothing cached gives the one default group "全部". */
 export function loadRecordGroups(): RecordGroup[] {
   return StorageService.instance.loadRecordGroups();
+}
+
+/** Keeps the group the user chose in a form of the kind, for the kind's next new record. */
+export function rememberGroupChoice(kindBit: number, groupId: number): void {
+  StorageService.instance.setInt(`${StorageKeys.recordGroupChoice}.${kindBit}`, groupId);
+}
+
+/** The group a form of the kind starts with: the edited record's own, else the last choice, else 未分组. */
+export function formStartGroupOf(
+  kindBit: number,
+  edited: { readonly group_id: number } | null,
+): { readonly id: number; readonly name: string } {
+  const last = StorageService.instance.getInt(`${StorageKeys.recordGroupChoice}.${kindBit}`) ?? undefined;
+  return formStartGroup(loadRecordGroups(), kindBit, edited, last);
 }
 
 export function saveRecordGroups(groups: readonly RecordGroup[]): void {

@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import { encodeSharePayload } from '../src/core/router/share-payload.ts';
+import { closeAnnouncementsWhenShown, expect, sharePayloadKey, test, waitForStartup } from './fixtures.ts';
+
+// A shared BaZi link opened on a fresh device: the chart is drawn before the 神煞 rule pack has
+// arrived, and its 神煞 row fills as soon as the rules come, without a reload.
+
+test('the 神煞 row of a shared chart fills once the rule pack arrives', async ({ page }) => {
+  test.setTimeout(90_000);
+  // the published packs come late on this device
+  await page.route('**/api/asset/packs/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  const person = {
+    id: 0,
+    name: '',
+    letter: '',
+    group_id: 0,
+    sex: 1,
+    solar_birth_date: '1990-03-04 07:08:00',
+    true_sun_date: '',
+    address: '',
+    unknown_hour: false,
+  };
+  const link = `/chart/bz-result?d=${encodeSharePayload(person, new Uint8Array(randomBytes(12)), sharePayloadKey())}`;
+  await page.goto(link);
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  const row = page.locator('[data-testid="basicChartTable"] [data-row="CHART_ROW_ID_SHEN_SHA"]');
+  await expect(row).toBeVisible();
+  // drawn before the rules are there
+  expect(await row.getByRole('button').count()).toBe(0);
+  const navigations: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) navigations.push(f.url());
+  });
+  // the names come in the page as it is
+  await expect(row.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+  await expect(row).toContainText(/贵人|驿马|桃花|文昌|将星|华盖|羊刃|禄/);
+  expect(navigations).toEqual([]);
+});

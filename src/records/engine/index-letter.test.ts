@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { indexLetterOf } from './index-letter.ts';
+
+describe('indexLetterOf', () => {
+  it.each([...'荣容阮瑞润闰若弱芮日肉如汝入软蕊睿'])('files %s under R', (c) => {
+    expect(indexLetterOf(`${c}小明`)).toBe('R');
+  });
+
+  it.each([
+    // either side of the R/S and other boundaries
+    ['仍旧', 'R'],
+    ['撒贝宁', 'S'],
+    ['萨', 'S'],
+    ['然', 'R'],
+    ['昨天', 'Z'],
+    ['阿明', 'A'],
+    ['八方', 'B'],
+    ['哈', 'H'],
+    ['夕阳', 'X'],
+    ['丫头', 'Y'],
+    ['匝', 'Z'],
+    // surnames read as surnames
+    ['单雄信', 'S'],
+    ['曾国藩', 'Z'],
+    ['解缙', 'X'],
+    ['仇英', 'Q'],
+    ['尉迟恭', 'Y'],
+    ['区先生', 'O'],
+    ['朴树', 'P'],
+    // Latin, blanks and other signs
+    ['bob', 'B'],
+    ['  欧阳', 'O'],
+    ['1号', '#'],
+    ['', '#'],
+    ['？问', '#'],
+  ])('a name %j → %s', (name, letter) => {
+    expect(indexLetterOf(name)).toBe(letter);
+  });
+
+  it.each([
+    ['单位里能升职吗', 'D'],
+    ['曾经的工作', 'C'],
+    ['重新开始', 'C'],
+    ['会不会下雨', 'H'],
+  ])('a question %j by its ordinary reading → %s', (question, letter) => {
+    expect(indexLetterOf(question, 'question')).toBe(letter);
+  });
+});
