@@ -14,7 +14,7 @@ import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { useGuideHost } from '../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
 import { RecordGroupTabs } from '../components/record-group-tabs.tsx';
@@ -173,17 +173,21 @@ export function ChartRecordPage() {
   };
 
   const menu: ActionItem[] = [
-    { label: '同步数据', icon: '⟳', onTap: () => void syncRecordsNow() },
-    { label: '分组编辑', icon: '▦', onTap: () => void openRecordGroupPage() },
+    { label: '同步数据', icon: MenuIcons.sync, onTap: () => void syncRecordsNow() },
+    { label: '分组编辑', icon: MenuIcons.groups, onTap: () => void openRecordGroupPage() },
     {
       label: '批量删除',
-      icon: '🗑',
+      icon: MenuIcons.delete,
       onTap: () => {
         model.setBatch(true);
         showToast(BATCH_MODE_TEXT);
       },
     },
-    { label: '导出数据', icon: '⇪', onTap: () => void exportRecords({ kind: page.kind, group: page.group }) },
+    {
+      label: '导出数据',
+      icon: MenuIcons.export,
+      onTap: () => void exportRecords({ kind: page.kind, group: page.group }),
+    },
   ];
 
   const showSyncButton = user !== undefined && !syncing;

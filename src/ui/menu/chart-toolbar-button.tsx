@@ -6,7 +6,7 @@ import styles from './chart-toolbar-button.module.css';
 
 /** One entry of a page's action menu. */
 export interface ActionItem {
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly label: string;
   readonly onTap: () => void;
   /** The entry's accent, for its icon tile and its ink; none is white. */

@@ -1,3 +1,4 @@
+import { RiPushpinFill, RiPushpinLine } from '@remixicon/react';
 import { useState } from 'react';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -214,7 +215,7 @@ export function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChan
       data-testid="headerPinToggle"
       onClick={() => onChanged(!pinned)}
     >
-      {pinned ? '📌' : '📍'}
+      {pinned ? <RiPushpinFill size="1em" /> : <RiPushpinLine size="1em" />}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiCalendarLine, RiEditLine, RiStickyNoteLine, RiTimerLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
@@ -70,16 +71,22 @@ function EmptyState() {
   return (
     <div className={styles.empty} data-testid="caseNotesEmpty">
       <div className={styles.emptyCircle} aria-hidden>
-        🗒
+        <RiStickyNoteLine size="1em" />
       </div>
       <div className={styles.emptyTitle}>还没有事件记录</div>
       <div>点击右上角"添加事件"开始记录</div>
       <div className={styles.steps}>
-        <span>⏱ 选择大运</span>
+        <span>
+          <RiTimerLine size="1em" /> 选择大运
+        </span>
         <span aria-hidden>→</span>
-        <span>📅 选择流年</span>
+        <span>
+          <RiCalendarLine size="1em" /> 选择流年
+        </span>
         <span aria-hidden>→</span>
-        <span>✎ 记录事件</span>
+        <span>
+          <RiEditLine size="1em" /> 记录事件
+        </span>
       </div>
     </div>
   );

@@ -24,7 +24,7 @@ import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../..
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { PageStorageScope } from '../../../ui/page-storage/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -197,23 +197,23 @@ export function buildBzActionItems(
   if (isTaiJiMode) return 'exit';
   const items: ActionItem[] = [];
   if (page.record.id === 0 && loggedIn) {
-    items.push({ label: '保存档案', icon: '💾', onTap: () => void page.save?.() });
+    items.push({ label: '保存档案', icon: MenuIcons.save, onTap: () => void page.save?.() });
   }
   items.push({
     label: '换太极点',
-    icon: '⇄',
+    icon: MenuIcons.swap,
     onTap: () => {
       const toast = toggleTaiJiModeOnTab(page.chart, page.tabIndex);
       if (toast) showToast(toast);
     },
   });
   if (page.record.id !== 0) {
-    items.push({ label: '修改档案', icon: '✎', onTap: () => void editRecord(page) });
+    items.push({ label: '修改档案', icon: MenuIcons.edit, onTap: () => void editRecord(page) });
   }
   items.push(
     {
       label: '校正时辰',
-      icon: '📏',
+      icon: MenuIcons.rule,
       onTap: () => {
         if (page.record.id === 0) {
           showToast(UNSTORED_FIX_TOAST);
@@ -224,10 +224,10 @@ export function buildBzActionItems(
         });
       },
     },
-    { label: '紫微排盘', icon: '✧', onTap: () => void openZwChartFromBzPage(page) },
+    { label: '紫微排盘', icon: MenuIcons.ziwei, onTap: () => void openZwChartFromBzPage(page) },
     {
       label: '偏好设置',
-      icon: '⚙',
+      icon: MenuIcons.settings,
       onTap: () => {
         void pushNamedRoute('/chart/bz-setting').then(() => {
           if (page.isMounted && !page.isMounted()) return;
@@ -239,12 +239,12 @@ export function buildBzActionItems(
     },
     {
       label: 'AI 指令',
-      icon: '✦',
+      icon: MenuIcons.ai,
       color: GOLD,
       onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
     },
-    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: () => void openDoodleBoard() },
-    { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
+    { label: '画笔标注', icon: MenuIcons.doodle, color: GOLD, onTap: () => void openDoodleBoard() },
+    { label: '分享', icon: MenuIcons.share, onTap: () => void page.share?.() },
   );
   return items;
 }

@@ -1,3 +1,4 @@
+import { RiLockLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -199,7 +200,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
     return (
       <div className={`${styles.form} ${styles.card}`} data-testid="qmInputForm">
         <div className={styles.summary} data-testid="qmFormSummary">
-          <div>🔒 以下信息不可编辑</div>
+          <div>
+            <RiLockLine size="1em" /> 以下信息不可编辑
+          </div>
           <div>
             {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
           </div>

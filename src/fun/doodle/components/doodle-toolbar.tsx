@@ -2,7 +2,15 @@
 // close, docked across the top or the bottom or floating upright at a side, with its panels and
 // the docking hints while it is dragged.
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RiCloseLine, RiDeleteBinLine, RiShareForwardLine } from '@remixicon/react';
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import {
   DOODLE_INK,
@@ -58,7 +66,7 @@ function vibrate(): void {
 
 interface BarButtonProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly chosen?: boolean;
   readonly disabled?: boolean;
   readonly faint?: boolean;
@@ -529,16 +537,28 @@ export function DoodleToolbar({ model, safeTop, safeBottom, onShare, onHelp, onC
         />
         <BarButton
           label="清空"
-          icon="🗑"
+          icon={<RiDeleteBinLine size="1em" />}
           size={size}
           disabled={model.elements.length === 0}
           testId="doodle_clear_btn"
           onTap={() => model.clear()}
         />
         <span className={styles.divider} />
-        <BarButton label="分享" icon="⇪" size={size} testId="doodle_share_btn" onTap={onShare} />
+        <BarButton
+          label="分享"
+          icon={<RiShareForwardLine size="1em" />}
+          size={size}
+          testId="doodle_share_btn"
+          onTap={onShare}
+        />
         <BarButton label="帮助" icon="?" size={size} testId="doodle_help_btn" onTap={onHelp} />
-        <BarButton label="退出画笔" icon="✕" size={size} testId="doodle_close_btn" onTap={onClose} />
+        <BarButton
+          label="退出画笔"
+          icon={<RiCloseLine size="1em" />}
+          size={size}
+          testId="doodle_close_btn"
+          onTap={onClose}
+        />
         {panel !== 'none' && !panelInline && (
           <div className={styles.panel} style={panelPlacement} data-testid={`doodle_panel_${panel}`}>
             {panel === 'tools' && <ToolButtons model={model} size={adaptWidth(28)} keyed={false} />}
