@@ -49,7 +49,7 @@ export function WideNavigationShell({ tabs, badgeBranches, onTap }: TabNavigatio
             >
               <span className={styles.icon} aria-hidden="true" style={colour ? { color: colour } : undefined}>
                 <BadgeDot show={badgeBranches.has(t.branchIndex)} size={7}>
-                  {isSelected ? t.selectedIcon : t.icon}
+                  {isSelected ? <t.selectedIcon size="1em" /> : <t.icon size="1em" />}
                 </BadgeDot>
               </span>
               <span
