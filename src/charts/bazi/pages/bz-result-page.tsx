@@ -112,15 +112,6 @@ export function attachedSettingOf(value: unknown): BzChartSetting | null {
   return base;
 }
 
-function LaterTab({ title }: { title: string }) {
-  return (
-    <div className={styles.laterTab} data-testid="laterTab">
-      <div className={styles.laterTitle}>{title}</div>
-      <p className={styles.laterText}>「{title}」将在后续版本中提供，敬请期待。</p>
-    </div>
-  );
-}
-
 interface PageHandle {
   chart: BaziChartController;
   record: ChartPerson;
@@ -485,9 +476,7 @@ function BzResultBody({
             <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
           ) : label === '断事笔记' && notes ? (
             <NoteWidget chart={chart} record={recordPerson} notes={notes} />
-          ) : (
-            <LaterTab title={label} />
-          )}
+          ) : null}
         </div>
         {diagram !== null && (
           <StemBranchDiagramPage
@@ -500,8 +489,6 @@ function BzResultBody({
     </PageStorageScope>
   );
 }
-
-const BOOKS_TEXT = '书籍内容将在后续版本中提供。';
 
 /** 基本命盘: the one column, or the two panes from 680 wide in landscape. */
 function BasicChartTab(p: {
@@ -547,7 +534,6 @@ function BasicChartTab(p: {
             onOpenDiagram={p.onOpenDiagram}
             onCopyAiPrompt={p.onCopyAiPrompt}
           />
-          <div className={styles.laterBlock}>{BOOKS_TEXT}</div>
         </div>
       )}
     </div>
