@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/page-services/index.ts';
@@ -21,6 +21,7 @@ import { RecordGroupTabs } from '../components/record-group-tabs.tsx';
 import { BaseRecordList, refreshRecordList } from '../components/record-list/index.ts';
 import { RecordSearchBar } from '../components/record-search-bar.tsx';
 import { RecordSortControl } from '../components/record-sort-control.tsx';
+import { RECORD_HEAD_STYLE } from '../engine/record-head-colours.ts';
 import { openRecordGroupPage } from '../groups/state/record-groups.ts';
 import { exportRecords } from '../state/record-export-plugin.ts';
 import { recordSortModeProvider } from '../state/record-sort-mode.ts';
@@ -194,7 +195,7 @@ export function ChartRecordPage() {
 
   return (
     <main className={styles.page} data-testid="chartRecordPage">
-      <header className={styles.head}>
+      <header className={styles.head} style={RECORD_HEAD_STYLE as CSSProperties}>
         <div className={styles.titleRow}>
           <div
             className={styles.kindSwitch}

@@ -1,3 +1,4 @@
+import { RiMoreFill } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
@@ -205,7 +206,7 @@ function MenuPopover({
  */
 export function ChartToolbarButton({
   actions,
-  icon = '⋯',
+  icon = <RiMoreFill size="1em" />,
   menuWidth = adaptWidth(120),
   itemHeight = adaptHeight(42),
   contentOffsetY = -10,
