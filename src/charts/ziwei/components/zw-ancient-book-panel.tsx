@@ -174,7 +174,10 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
       .then(() => {
         if (mounted.current) setCorpusVersion((v) => v + 1);
       })
-      .catch((error: unknown) => logWarning('ZwAncientBook', '本地古籍加载失败', { err: String(error) }));
+      .catch((error: unknown) => {
+        logWarning('ZwAncientBook', '本地古籍加载失败', { err: String(error) });
+        if (mounted.current) setCorpusVersion((v) => v + 1);
+      });
   }, []);
 
   const periods = useMemo(() => zwReadingPeriods(chart), [chart]);
@@ -192,7 +195,11 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
     () => ZW_BOOK_TITLES.map((t) => readZwLocalBook(zwKnowledgeUtil().corpusMap[t])),
     [corpusVersion],
   );
-  const listed = ZW_BOOK_TITLES.flatMap((t, i) => (localBooks[i] || catalog?.has(t) ? [i] : []));
+  // nothing is listed before the corpus has answered, so the first choice is not made without its books
+  const listed =
+    corpusVersion === 0
+      ? []
+      : ZW_BOOK_TITLES.flatMap((t, i) => (localBooks[i] || catalog?.has(t) ? [i] : []));
   const bookIndex = listed.includes(chosenBook) ? chosenBook : (listed[0] ?? chosenBook);
   const targets = period && layer ? zwBookTargets(chart, bookIndex, period, year, layer) : [];
   const shownTarget = Math.min(targetIndex, Math.max(0, targets.length - 1));
