@@ -334,7 +334,7 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
   };
   const collapsedShown = fraction >= 0.5;
   return (
-    <section ref={panel} className={styles.panel} data-testid="ancientBookPanel">
+    <section ref={panel} className={styles.panel} data-testid="ancientBookPanel" data-share-omit>
       <div
         ref={header}
         className={styles.header}

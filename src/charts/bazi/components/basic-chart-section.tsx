@@ -213,6 +213,7 @@ export function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChan
       data-pinned={pinned}
       aria-label={pinned ? '取消固定表头' : '固定表头'}
       data-testid="headerPinToggle"
+      data-share-omit
       onClick={() => onChanged(!pinned)}
     >
       {pinned ? <RiPushpinFill size="1em" /> : <RiPushpinLine size="1em" />}

@@ -30,7 +30,7 @@ export function KnowledgeHintBanner({ chartKind, hintText, enabled }: KnowledgeH
   const [, setClosed] = useState(0);
   if (!enabled || hintText === '' || isKnowledgeHintDismissed(chartKind)) return null;
   return (
-    <div className={styles.hintBanner} data-testid={`knowledgeHint-${chartKind}`}>
+    <div className={styles.hintBanner} data-testid={`knowledgeHint-${chartKind}`} data-share-omit>
       <span className={styles.hintIcon} aria-hidden>
         ⓘ
       </span>

@@ -117,7 +117,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
       <Avatar zodiac={view.zodiac} image={image} />
       <DataBlock view={view} trueSolar={p.chart.isTrueSolarTime} shown={p.showInfo} centred={!p.alignStart} />
       <div className={p.alignStart ? styles.end : `${styles.end} ${styles.endLoose}`}>
-        <div className={styles.buttons}>
+        <div className={styles.buttons} data-share-omit>
           <button
             type="button"
             className={styles.button}
@@ -138,7 +138,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
           </button>
         </div>
         {showTaiMingShen && (
-          <label className={styles.taiMingShen}>
+          <label className={styles.taiMingShen} data-share-omit>
             胎命身
             <input
               type="checkbox"

@@ -25,6 +25,7 @@ export function StickyHeaderToggle({
       aria-label={hint}
       title={hint}
       aria-pressed={pinned}
+      data-share-omit
       style={{ color: pinned ? palette.accent : palette.icon }}
       onClick={() => {
         const next = !notifier.value;
