@@ -1,3 +1,4 @@
+import { RiEditLine, RiEyeLine, RiEyeOffLine } from '@remixicon/react';
 import { adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
@@ -125,7 +126,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
             data-testid="personInfoToggle"
             onClick={p.onToggleInfo}
           >
-            {p.showInfo ? '◡' : '◉'}
+            {p.showInfo ? <RiEyeOffLine size="1em" /> : <RiEyeLine size="1em" />}
           </button>
           <button
             type="button"
@@ -134,7 +135,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
             data-testid="personInfoEdit"
             onClick={p.onEdit}
           >
-            ✎
+            <RiEditLine size="1em" />
           </button>
         </div>
         {showTaiMingShen && (

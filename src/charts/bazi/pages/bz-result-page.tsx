@@ -314,6 +314,17 @@ function BzResultBody({
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
   const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  // the selected tab stays whole in view when the row is wider than the screen
+  useEffect(() => {
+    const bar = tabBarRef.current;
+    const tab = bar?.children[tabIndex] as HTMLElement | undefined;
+    if (!bar || !tab || bar.scrollWidth <= bar.clientWidth) return;
+    const left = tab.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (left + tab.offsetWidth > bar.scrollLeft + bar.clientWidth)
+      bar.scrollLeft = left + tab.offsetWidth - bar.clientWidth;
+  }, [tabIndex]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [showPersonDetails, setShowPersonDetails] = useState(true);
   // the five-element panel's count mode lives as long as the page, across tab switches
@@ -413,7 +424,7 @@ function BzResultBody({
     );
 
   const tabBar = (
-    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar">
+    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar" ref={tabBarRef}>
       {titles.map((t, i) => (
         <button
           key={t}
