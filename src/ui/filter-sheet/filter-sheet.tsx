@@ -1,4 +1,4 @@
-import { RiSettings3Line } from '@remixicon/react';
+import { RiCloseLine, RiSettings3Line } from '@remixicon/react';
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptWidth, ScreenAdapter } from '../adapt/screen-adapter.ts';
 import { BottomSheet } from '../sheet/bottom-sheet.tsx';
@@ -352,7 +352,7 @@ export function FilterOptionSheet<V>({
             aria-label="关闭"
             onClick={() => onResult(undefined)}
           >
-            ✕
+            <RiCloseLine size="1em" />
           </button>
         </div>
         <div className={styles.optionList}>

@@ -1,3 +1,4 @@
+import { RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
@@ -251,7 +252,7 @@ export function BzInputForm({
           else void pushNamedRoute('/chart/bz-setting');
         }}
       >
-        ⚙ {linkText}
+        <RiSettings3Line size="1em" /> {linkText}
       </button>
       <DatePickerSheet
         open={picker === 'time'}

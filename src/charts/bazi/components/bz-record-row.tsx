@@ -1,3 +1,4 @@
+import { RiMapPinLine } from '@remixicon/react';
 import { useMemo } from 'react';
 import {
   type ChartPerson,
@@ -122,7 +123,7 @@ export function BzRecordRow({
         </div>
         {!usesClockTimeOnly(record.address, record.true_sun_date) && (
           <div className={styles.place} data-testid="bzRowPlace">
-            <span aria-hidden="true">⌖</span>
+            <RiMapPinLine size="1em" aria-hidden />
             <span className={styles.placeText}>{record.address}</span>
           </div>
         )}

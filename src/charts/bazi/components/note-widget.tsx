@@ -1,4 +1,10 @@
-import { RiCalendarLine, RiEditLine, RiStickyNoteLine, RiTimerLine } from '@remixicon/react';
+import {
+  RiArrowDownSLine,
+  RiCalendarLine,
+  RiEditLine,
+  RiStickyNoteLine,
+  RiTimerLine,
+} from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
@@ -49,7 +55,7 @@ function SummaryCard({ notes }: { notes: CaseNoteController }) {
       >
         <span>笔记摘要</span>
         <span className={styles.arrow} data-collapsed={!expanded} aria-hidden>
-          ⌄
+          <RiArrowDownSLine size="1em" />
         </span>
       </button>
       {expanded && (
@@ -173,7 +179,7 @@ function LuckPeriodNoteCard({
               onClick={() => notes.togglePeriod(periodIndex)}
             >
               <span className={styles.arrow} data-collapsed={!expanded}>
-                ⌄
+                <RiArrowDownSLine size="1em" />
               </span>
             </button>
           )}

@@ -1,3 +1,4 @@
+import { RiErrorWarningLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { loadRegionTree } from '../../../compass/engine/region/region-tree.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
@@ -60,7 +61,7 @@ function scrollHourStripTo(strip: HTMLDivElement | null, i: number): void {
 function WarningIcon(): ReactNode {
   return (
     <span aria-hidden="true" style={{ color: '#ffc107', fontSize: 24, lineHeight: 1 }}>
-      ⚠
+      <RiErrorWarningLine size="1em" />
     </span>
   );
 }

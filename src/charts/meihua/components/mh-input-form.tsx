@@ -1,4 +1,4 @@
-import { RiLockLine } from '@remixicon/react';
+import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -398,7 +398,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           void openMhSettingsPage();
         }}
       >
-        ⚙ 梅花偏好设置
+        <RiSettings3Line size="1em" /> 梅花偏好设置
       </button>
       <DatePickerSheet
         open={picker === 'time'}

@@ -1,4 +1,4 @@
-import { RiLockLine } from '@remixicon/react';
+import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -394,7 +394,7 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
           void pushNamedRoute('/chart/qm-setting');
         }}
       >
-        ⚙ 奇门偏好设置
+        <RiSettings3Line size="1em" /> 奇门偏好设置
       </button>
       <DatePickerSheet
         open={picker === 'time'}

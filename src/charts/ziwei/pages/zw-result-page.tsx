@@ -1,3 +1,4 @@
+import { RiTimerLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PopoverMenuButton } from '../../../calendar/components/popover-menu.tsx';
@@ -145,7 +146,7 @@ export function ZwResultPage({ args }: RoutePageProps) {
         <TopBar />
         <div className={styles.empty} data-testid="zwUnknownHour">
           <div className={styles.emptyIcon} aria-hidden>
-            ⏱
+            <RiTimerLine size="1em" />
           </div>
           <div className={styles.emptyTitle}>{ZW_UNKNOWN_HOUR_TITLE}</div>
           <div className={styles.emptyText}>{ZW_UNKNOWN_HOUR_BODY}</div>
