@@ -134,7 +134,11 @@ export function ZhugeShenshuPage() {
       }
       action={
         <button type="button" className={styles.castButton} disabled={!enabled} onClick={() => void cast()}>
-          {busy ? <span className={styles.spinner} aria-hidden /> : <RiSendPlaneFill size="1em" aria-hidden />}
+          {busy ? (
+            <span className={styles.spinner} aria-hidden />
+          ) : (
+            <RiSendPlaneFill size="1em" aria-hidden />
+          )}
           {busy ? '推演中...' : '开始占卜'}
         </button>
       }
