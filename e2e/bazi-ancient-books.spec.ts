@@ -48,11 +48,10 @@ test('the 古籍参考 panel quotes the chart’s books, collapses into a pinned
   await expect(body(page)).toContainText('论甲日干');
   await expect(body(page)).toContainText('甲木参天，脱胎要火。');
 
-  // a book without passages for this chart shows the empty view
-  await page.getByTestId('ancientBookCoverFrame-三命通会').click();
-  await expect(body(page)).toHaveAttribute('data-book', '三命通会');
-  await expect(body(page)).toContainText('暂无');
-  await expect(body(page)).toContainText('该古籍的详细内容正在整理中，敬请期待...');
+  // a book without passages for this chart is left out of the list
+  await expect(page.getByTestId('ancientBookCoverFrame-穷通宝鉴')).toBeVisible();
+  await expect(page.getByTestId('ancientBookCoverFrame-三命通会')).toHaveCount(0);
+  await expect(page.getByTestId('ancientBookPanel')).not.toContainText('正在整理中');
 
   // released 30 % collapsed after scrolling down, the header completes its collapse
   const g = await geometry(page);

@@ -73,7 +73,7 @@ const ARCHIVES: Archive[] = [
   },
 ];
 
-test('多盘比对: three slots, one chart at a time on a phone, side by side on a wide screen', async ({
+test('多盘比对: three slots side by side, scrolling sideways on a phone and sharing a wide screen, kept over a reload', async ({
   page,
   consoleErrors,
 }) => {
@@ -97,14 +97,24 @@ test('多盘比对: three slots, one chart at a time on a phone, side by side on
   await pickRow(page, a);
   await slot(page, 1).getByRole('button', { name: '添加角色2' }).click();
   await pickRow(page, b);
-  // one chart at a time: the last filled, then the one whose name is tapped
-  await expect(pane(page, 1)).toBeVisible();
-  await expect(pane(page, 0)).toBeHidden();
+  // side by side on a phone too: a row that scrolls sideways, the last filled chart in view,
+  // then the one whose name is tapped
+  const split = page.getByTestId('bzCompareWideSplit');
+  await expect(split).toHaveAttribute('data-scrolls', 'true');
+  for (const i of [0, 1, 2]) await expect(pane(page, i)).toBeAttached();
+  const inView = (i: number) =>
+    pane(page, i).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= -1 && r.left < window.innerWidth / 2;
+    });
+  await expect.poll(() => inView(1)).toBe(true);
+  // the next chart shows at the edge, so the row reads as scrollable
+  const [first, second] = await Promise.all([pane(page, 0).boundingBox(), pane(page, 1).boundingBox()]);
+  expect((first?.width ?? 0) + (second?.width ?? 0)).toBeGreaterThan(390);
   await expect(slotLabel(page, 2)).not.toHaveCSS('color', PRIMARY);
   await slotLabel(page, 0).click();
-  await expect(pane(page, 0)).toBeVisible();
+  await expect.poll(() => inView(0)).toBe(true);
   await expect(pane(page, 0).getByTestId('personInfoData')).toContainText('比对甲');
-  await expect(pane(page, 1)).toBeHidden();
   await expect(slotLabel(page, 0)).toHaveCSS('color', PRIMARY);
 
   // cancelling the picker leaves the slot as it was
@@ -133,10 +143,20 @@ test('多盘比对: three slots, one chart at a time on a phone, side by side on
   await expect(toast(page, '已切换到专业细盘')).toBeVisible();
   for (const i of [0, 1, 2]) await expect(pane(page, i).getByTestId('bzChartTableHost')).toHaveCount(1);
 
-  // a landscape tablet: all three side by side
+  // a reload keeps the people, the shown slot and the chart kind
+  await page.reload();
+  await waitForStartup(page);
+  await expect(page.getByRole('heading', { name: '多盘比对' })).toBeVisible();
+  await expect(slotLabel(page, 0)).toHaveText('比对甲');
+  await expect(slotLabel(page, 1)).toHaveText('比对丙');
+  await expect(slotLabel(page, 2)).toHaveText('比对丙');
+  for (const i of [0, 1, 2]) await expect(pane(page, i).getByTestId('bzChartTableHost')).toHaveCount(1);
+  await expect(pane(page, 1).getByTestId('personInfoData')).toContainText('真太阳时');
+
+  // a landscape tablet: all three side by side, sharing the width
   await page.setViewportSize({ width: 1024, height: 768 });
-  const split = page.getByTestId('bzCompareWideSplit');
   await expect(split).toBeVisible();
+  await expect(split).toHaveAttribute('data-scrolls', 'false');
   const boxes = await Promise.all([0, 1, 2].map((i) => pane(page, i).boundingBox()));
   expect(boxes.every((box) => box !== null && box.width > 300)).toBe(true);
   expect(boxes[0]?.x ?? 0).toBeLessThan(boxes[1]?.x ?? 0);
@@ -144,7 +164,7 @@ test('多盘比对: three slots, one chart at a time on a phone, side by side on
   expect(consoleErrors).toEqual([]);
 });
 
-test('多盘比对 at 800 × 600: one chart is the single pane, two stand side by side, three do not fit', async ({
+test('多盘比对 at 800 × 600: one chart is the single pane, two share the width, three scroll sideways', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -158,14 +178,14 @@ test('多盘比对 at 800 × 600: one chart is the single pane, two stand side b
   await expect(page.getByTestId('bzCompareStack')).toBeVisible();
   await slot(page, 1).getByRole('button', { name: '添加角色2' }).click();
   await pickRow(page, b);
-  await expect(page.getByTestId('bzCompareWideSplit')).toBeVisible();
+  await expect(page.getByTestId('bzCompareWideSplit')).toHaveAttribute('data-scrolls', 'false');
   await expect(pane(page, 0)).toBeVisible();
   await expect(pane(page, 1)).toBeVisible();
   await slot(page, 2).getByRole('button', { name: '添加角色3' }).click();
   await pickRow(page, c);
-  await expect(page.getByTestId('bzCompareStack')).toBeVisible();
+  await expect(page.getByTestId('bzCompareWideSplit')).toHaveAttribute('data-scrolls', 'true');
   await expect(pane(page, 2)).toBeVisible();
-  await expect(pane(page, 0)).toBeHidden();
+  await expect(pane(page, 0)).toBeAttached();
 });
 
 test('定盘比对: thirteen double hours, a chart per tapped hour, the chosen hour saved to the archive', async ({

@@ -122,3 +122,44 @@ test('the smart card opens the diagram page, which switches between 干支 and �
   await expect(page.getByTestId('bzResultPage')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('at phone width the first tab shows whole, and the diagram starts at the top with its labels off the members', async ({
+  page,
+}) => {
+  // 庚午 辛巳 丁丑 丁未: 巳午未 form 三会火 over three pillars
+  await openInfoTab(page, { id: 0, name: '测试者', sex: 1, solar_birth_date: '1990-05-12 14:30:00' });
+  const bar = page.getByRole('tablist').first();
+  const first = page.getByRole('tab', { name: '基本信息' });
+  const [barBox, firstBox] = [await bar.boundingBox(), await first.boundingBox()];
+  expect(firstBox && barBox && firstBox.x >= barBox.x - 0.5).toBe(true);
+  // the last tab can be reached and then shows whole as well
+  const last = page.getByRole('tab', { name: '断事笔记' });
+  await last.click();
+  const lastBox = await last.boundingBox();
+  expect(lastBox && barBox && lastBox.x + lastBox.width <= barBox.x + barBox.width + 0.5).toBe(true);
+
+  await page.getByRole('tab', { name: '基本命盘' }).click();
+  await page.getByTestId('smartStemBranchCard').getByRole('button', { name: '智能干支图示' }).click();
+  const diagram = page.getByTestId('stemBranchRelationDiagram');
+  await expect(diagram.getByTestId('relationRow').first()).toBeVisible();
+  const gap = await diagram.evaluate((frame) => {
+    const row = frame.querySelector('[data-testid="relationRow"]') as HTMLElement;
+    return row.getBoundingClientRect().top - frame.getBoundingClientRect().top;
+  });
+  expect(gap).toBeLessThan(40);
+  const covered = await diagram.getByTestId('relationRow').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const label = (
+        row.querySelector('[data-testid="relationLabel"]') as HTMLElement
+      ).getBoundingClientRect();
+      return [...row.querySelectorAll('[data-testid="relationMember"]')]
+        .filter((m) => {
+          const r = m.getBoundingClientRect();
+          return r.left < label.right && label.left < r.right && r.top < label.bottom && label.top < r.bottom;
+        })
+        .map((m) => `${row.dataset.label} over ${m.textContent}`);
+    }),
+  );
+  expect(covered).toEqual([]);
+  await expect(diagram.locator('[data-label="三会火"]')).toHaveCount(1);
+});

@@ -20,7 +20,7 @@ async function menuLabels(page: Page): Promise<string[]> {
   await result(page).getByTestId('bzResultMenu').click();
   const items = page.getByRole('menuitem');
   await expect(items.first()).toBeVisible();
-  const labels = (await items.allInnerTexts()).map((t) => t.replace(/^\S+\s+/, '').trim());
+  const labels = (await items.allInnerTexts()).map((t) => t.replace(/^\S\s+/, '').trim());
   await page.getByRole('button', { name: '关闭菜单' }).click();
   return labels;
 }
@@ -99,7 +99,15 @@ test('cast, save, 太极点, share 基本命盘, AI 指令 and 娱乐解读 with
   await menu(page, '分享');
   const sharePage = page.getByRole('dialog', { name: '分享图片' });
   await expect(sharePage.getByTestId('bzShareContent')).toBeVisible();
-  await expect(sharePage).toContainText('点击在');
+  // the picture carries the chart, not the page's controls nor a line asking to tap it
+  const picture = sharePage.getByTestId('sharePosterSurface');
+  await expect(
+    picture.getByTestId('basicChartTable').or(picture.locator('[data-row]').first()),
+  ).toBeVisible();
+  for (const control of ['personInfoToggle', 'personInfoEdit', 'knowledgeHint-bz', 'headerPinToggle'])
+    await expect(picture.getByTestId(control)).toBeHidden();
+  await expect(picture.getByTestId('shareFooter')).toContainText('八字命盘 · 基本命盘');
+  await expect(picture).not.toContainText('点击在');
   await sharePage.getByRole('button', { name: '复制链接' }).click();
   await expect(toast(page, '链接已复制到剪贴板')).toBeVisible();
   const link = await page.evaluate(() => navigator.clipboard.readText());

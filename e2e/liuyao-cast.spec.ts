@@ -153,7 +153,7 @@ test('every way casts the hexagram its rule gives, and each refusal shows its to
     await expect(coins).toHaveAttribute('data-shaking', 'true');
     await coins.click();
   }
-  await expect(form(page).getByTestId('lyShakeStatus')).toHaveText('✓摇卦完成');
+  await expect(form(page).getByTestId('lyShakeStatus')).toHaveText('摇卦完成');
   const thrown = castByManualTypes(await shownLineTypes(form(page).getByTestId('lyShakeSection')));
   await submitAsGuest(page);
   await expectCast(page, thrown, 1);

@@ -19,7 +19,10 @@ test('a phone-size journey through the tab shell keeps each tab alive', async ({
   await expect(shell(page)).toBeVisible();
   await closeAnnouncementPopup(page, 5000);
   const bar = tabBar(page);
-  await expect(bar.getByRole('button')).toHaveText(['☯首页', '▤档案', '✦AI', '☀转机', '◉我的']);
+  await expect(bar.getByRole('button')).toHaveText(['首页', '档案', 'AI', '转机', '我的']);
+  // each tab draws its icon from the icon set, not a character a device may lack
+  for (const b of await bar.getByRole('button').all())
+    await expect(b.locator('svg.remixicon')).toHaveCount(1);
   await expect(page.locator('[data-branch-path="/"]')).toContainText('八字');
 
   await bar.getByRole('button', { name: '档案' }).click();

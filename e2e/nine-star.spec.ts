@@ -43,6 +43,24 @@ test('the 黄历 card shows the day’s boards, one period at a time, and 查看
     `${nineStarName(year)}-${corpusName(year)}(${nineStarElement(year)})`,
   );
   await expect(panel.getByTestId('centreRow:流时')).toContainText(SET.hour.reverse ? '逆飞' : '顺飞');
+  // at phone width 顺飞 and 逆飞 stay on one line each (a break falls before them, if anywhere)
+  const brokenWords = await panel.locator('[data-testid^="centreRow:"]').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = (n.textContent ?? '').search(/[顺逆]飞/);
+        if (at < 0) continue;
+        const word = document.createRange();
+        word.setStart(n, at);
+        word.setEnd(n, at + 2);
+        const tops = new Set([...word.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size !== 1) out.push(word.toString());
+      }
+      return out;
+    }),
+  );
+  expect(brokenWords).toEqual([]);
   // all periods: the day's numeral in each palace, the year, month and hour numbers beneath
   const kan = palace(card, '坎');
   await expect(kan.getByTestId('dayStar')).toHaveText(nineStarName(SET.day.palaces[7].star).charAt(0));

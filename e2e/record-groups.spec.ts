@@ -33,11 +33,15 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   await expect(rows(page).first()).toContainText('工作');
   await expect(rows(page).first()).toContainText('八字、六爻');
 
-  // a refused name keeps the dialog open
+  // a character the name does not take, or a sixth one, is not typed, and the field says why at once
   await page.getByTestId('recordGroupAdd').click();
-  await page.getByPlaceholder('请输入分组名称').fill('Work');
-  await page.getByTestId('recordGroupEditConfirm').click();
-  await expect(page.getByText('分组名仅支持中文，且不超过5个字')).toBeVisible();
+  const nameField = page.getByPlaceholder('请输入分组名称');
+  await nameField.pressSequentially('Work');
+  await expect(nameField).toHaveValue('');
+  await expect(page.getByTestId('recordGroupNameHint')).toHaveText('分组名仅支持中文，且不超过5个字');
+  await nameField.fill('一二三四五六');
+  await expect(nameField).toHaveValue('一二三四五');
+  await expect(page.getByTestId('recordGroupNameHint')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
   await addGroup(page, '家人', []);
@@ -86,4 +90,17 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('家人');
+});
+
+test("the chart form's name stops at 10 characters and says why while it is typed", async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  const name = page.getByTestId('chart-home-page').getByTestId('bzFormName');
+  await name.pressSequentially('一二三四五六七八九');
+  await expect(page.getByTestId('bzFormNameHint')).toBeHidden();
+  await name.pressSequentially('十甲乙');
+  await expect(name).toHaveValue('一二三四五六七八九十');
+  await expect(page.getByTestId('bzFormNameHint')).toHaveText('称呼长度不可超过10');
+  await name.press('Backspace');
+  await expect(page.getByTestId('bzFormNameHint')).toBeHidden();
 });

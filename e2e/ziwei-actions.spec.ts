@@ -11,7 +11,7 @@ async function menuLabels(page: Page): Promise<string[]> {
   await zw(page).getByTestId('zwResultMenu').click();
   const items = page.getByRole('menuitem');
   await expect(items.first()).toBeVisible();
-  const labels = (await items.allInnerTexts()).map((t) => t.replace(/^\S+\s+/, '').trim());
+  const labels = (await items.allInnerTexts()).map((t) => t.replace(/^\S\s+/, '').trim());
   await page.getByRole('button', { name: '关闭菜单' }).click();
   return labels;
 }

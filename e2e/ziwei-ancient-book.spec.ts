@@ -70,7 +70,8 @@ for (const size of [
         result(page).getByTestId('zwWideAncientBookScroll').getByTestId('zwSanHeAncientBooks'),
       ).toBeVisible();
     await expect(panel(page).getByTestId('zwAncientBookSectionTitle')).toHaveText('古籍参考');
-    await expect(panel(page).locator('[data-testid^="zwSanHeAncientBookCover-"]')).toHaveCount(6);
+    // only the books that hold passages: the local corpus's and the server's
+    await expect(panel(page).locator('[data-testid^="zwSanHeAncientBookCover-"]')).toHaveCount(2);
     // the chosen cover is drawn larger than the others
     const [chosen, other] = await Promise.all([
       cover(page, '斗数全书').boundingBox(),
@@ -89,10 +90,8 @@ for (const size of [
     expect(analysis()).toBe(1);
     if (process.env.ZW_SHOTS) await page.screenshot({ path: `test-results/zw-book-${size.name}.png` });
 
-    // a book neither the corpus nor the server holds: no cards and no request
-    await cover(page, '斗数讲义').click();
-    await expect(panel(page).getByTestId('zwAncientBookContent')).toHaveAttribute('data-book', '斗数讲义');
-    await expect(cards(page)).toHaveCount(0);
+    // a book neither the corpus nor the server holds is not offered
+    await expect(cover(page, '斗数讲义')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(analysis()).toBe(1);
     // the catalogue was asked for once
@@ -229,8 +228,8 @@ test('a failed book list is logged once and the local books keep their cards; a 
   await expect.poll(() => warnings.length).toBe(1);
   expect(warnings[0]).toContain('ZwAncientBook');
 
-  // a server book offers the retry, which loads the list and then the cards
-  await cover(page, '斗数全集').click();
+  // the server's books are not listed; the retry under the local book loads the list, then its book
+  await expect(cover(page, '斗数全集')).toHaveCount(0);
   const listError = panel(page).getByTestId('zwAncientBookCatalogError');
   await expect(listError.getByTestId('loadErrorView')).toBeVisible();
   await page.unroute('**/chart/zwBook/list');
@@ -242,6 +241,7 @@ test('a failed book list is logged once and the local books keep their cards; a 
     return route.fulfill({ json: { code: 500, message: '服务繁忙', data: null } });
   });
   await listError.getByTestId('loadErrorView').click();
+  await cover(page, '斗数全集').click();
   const notesError = panel(page).getByTestId('zwAncientBookNotesError');
   await expect(notesError.getByTestId('loadErrorView')).toBeVisible();
   await notesError.getByTestId('loadErrorView').click();

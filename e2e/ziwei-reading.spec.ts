@@ -121,6 +121,27 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
 /** The version the app was built with, which a review manifest names. */
 const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
+test('every pattern the chart forms comes with its text, and none is reported missing', async ({
+  page,
+  request,
+}) => {
+  const gaps: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('格局文本缺失')) gaps.push(m.text());
+  });
+  await castChart(page, request, '13900007476');
+  await page.getByRole('menu', { name: '常用功能' }).getByRole('menuitem', { name: '命局解读' }).click();
+  const r = reading(page);
+  await expect(r.getByText('格局一：日月并明格')).toBeVisible({ timeout: 10_000 });
+  // each pattern carries its rule in words and its interpretation, not the bare label
+  const patterns = r.locator('text=/^格局[一二三四五六七八九十]+：/');
+  const count = await patterns.count();
+  expect(count).toBeGreaterThan(0);
+  await expect(r.getByText('查法')).toHaveCount(count);
+  await expect(r).toContainText('太阳所在之宫太阳庙旺');
+  expect(gaps).toEqual([]);
+});
+
 test('in store review the result page offers no 命局解读', async ({ page, request }) => {
   // the manifest names this version as the one under review; the e2e build is the review channel's
   await page.route('**/api/manifest.json', async (route) => {

@@ -96,6 +96,28 @@ describe('the reading texts', () => {
     expect(asked).toBeGreaterThan(50_000);
   });
 
+  it("tells the selected palace's own paragraph once, with its first card, not after every star", () => {
+    let checked = 0;
+    for (const { moment, sex } of randomBirths(30, 127)) {
+      const chart = buildZwChartAt(moment, sex, ZwChartSetting.defaults);
+      for (let t = 0; t <= 12; t++) {
+        const input = zwReadingInput(chart, zwReadingSelection(chart, 0, 0, t));
+        const a = readZwReadingAnswer(answerOf(input));
+        const P = input.palaceName;
+        const entries = [
+          ...a.starCards.map((c) => c.entry),
+          ...a.minorStars.values(),
+          ...a.siHuaStars.values(),
+        ];
+        const told = entries.filter((e) => e.nodes.some((n) => n.label === P));
+        if (entries.length > 1) checked++;
+        expect(told.length, `${P}: ${told.length} cards repeat its paragraph`).toBeLessThanOrEqual(1);
+        if (entries.length > 0 && seed.palaces[P]) expect(told).toHaveLength(1);
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+  });
+
   it('writes the texts in full, with no classical source claimed', () => {
     const all = JSON.stringify(seed);
     expect(all).not.toMatch(/《|》|出自|原文|TODO|待补/);

@@ -171,6 +171,13 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
   const P = q.palace;
   const theme = (p: string) => seed.palaces[p] ?? '';
   const palaceNode = (p: string): [string, string] => [p, theme(p)];
+  // the selected palace's own paragraph goes with the first card about it, not after every star
+  let palaceTold = false;
+  const selectedPalaceNode = (): [string, string] => {
+    if (palaceTold) return [P, ''];
+    palaceTold = theme(P) !== '';
+    return palaceNode(P);
+  };
   const starNature = (s: string) => seed.mainStars[s]?.nature ?? seed.minorStars[s] ?? '';
 
   const main = q.stars.filter((s) => MAIN_ORDER.includes(s.name));
@@ -191,7 +198,7 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
       entry: node(
         `${s}独坐${P}，无他曜同宫分其力，此宫之事全凭${s}一星的性情而定。`,
         ['星性', starNature(s)],
-        palaceNode(P),
+        selectedPalaceNode(),
         borrowNote,
       ),
     });
@@ -216,14 +223,19 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
       stars: [s.name],
       branch: s.branch,
       borrowed: s.borrowed,
-      entry: node(reading, ['星性', starNature(s.name)], palaceNode(P), s.borrowed ? borrowNote : ['', '']),
+      entry: node(
+        reading,
+        ['星性', starNature(s.name)],
+        selectedPalaceNode(),
+        s.borrowed ? borrowNote : ['', ''],
+      ),
     });
   }
 
   const minorStars: Json = {};
   for (const s of q.minorStars) {
     const t = seed.minorStars[s];
-    if (t) minorStars[s] = node(t, palaceNode(P));
+    if (t) minorStars[s] = node(t, selectedPalaceNode());
   }
 
   const kinds = seed.siHua.kinds;
@@ -237,7 +249,7 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
     siHuaStars[key] = node(
       authored ?? `${m[1]}化${m[2]}：${nature}`,
       [`化${m[2]}`, kinds[m[2]]],
-      palaceNode(P),
+      selectedPalaceNode(),
     );
   }
 

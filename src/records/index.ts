@@ -68,7 +68,9 @@ export {
   ChartPerson,
   type ChartPersonFields,
   cleanPersonName,
+  personDisplayName,
   type Sex,
+  UNNAMED_PERSON_TEXT,
 } from './engine/chart-person.ts';
 export { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './engine/hexagram-tables.ts';
 export { LyRecord, type LyRecordFields } from './engine/ly-record.ts';

@@ -14,6 +14,19 @@ const withDay = (c: ReportChart, name: string, dayPillar: string): ReportChart =
 
 describe('the local report writer', () => {
   it.each([
+    // 庚午 辛巳 丁丑 丁未: 庚丁 and 辛丁 stand twice over the two 丁
+    ['two 丁 stems', '1990-05-12 14:30:00'],
+    // 甲午 辛未 … 未时: 午未 stands twice over the two 未
+    ['two 未 branches', '2014-07-20 14:00:00'],
+  ])('tells each relation of the pillars once (%s)', (_name, birth) => {
+    const c = castReportChart(2, { id: 2, name: '甲', sex: 1, solar_birth_date: birth });
+    for (const list of [c.stemRelations, c.branchRelations]) expect(list).toEqual([...new Set(list)]);
+    const zp = JSON.stringify(writeLocalReport('bz_zp', [c], 2026));
+    for (const r of [...c.stemRelations, ...c.branchRelations]) expect(zp).not.toContain(`${r}、${r}`);
+    expect(c.stemRelations.length + c.branchRelations.length).toBeGreaterThan(0);
+  });
+
+  it.each([
     ['甲子', '己丑', '相合', '相合'],
     ['甲子', '庚午', '相冲', '相冲'],
     ['甲子', '甲子', '同气', '同气'],

@@ -167,8 +167,13 @@ export function castReportChart(
     monthGod,
     pattern: patternOf(dayStem, monthGod),
     shenSha,
-    stemRelations: findStemRelations(used.map((p) => p[0])).map((r) => `${r.items.join('')}${r.label}`),
-    branchRelations: findBranchRelations(used.map((p) => p[1])).map((r) => `${r.items.join('')}${r.label}`),
+    // a relation that two pillars repeat (丁 in two columns, two 未) is told once
+    stemRelations: [
+      ...new Set(findStemRelations(used.map((p) => p[0])).map((r) => `${r.items.join('')}${r.label}`)),
+    ],
+    branchRelations: [
+      ...new Set(findBranchRelations(used.map((p) => p[1])).map((r) => `${r.items.join('')}${r.label}`)),
+    ],
     decades,
     currentDecade: chart.luckPeriodAt(now)?.pillar ?? '',
   };

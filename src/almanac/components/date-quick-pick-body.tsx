@@ -1,3 +1,4 @@
+import { RiCloseLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { localDateTime } from '../../calendar/engine.ts';
 import { DatePickerSheet, DatePickerSheetConfigs } from '../../calendar/index.ts';
@@ -53,7 +54,7 @@ export function DateQuickPickBody({
   return (
     <div className={styles.body} data-testid="quickPickBody">
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => onDone(null)}>
-        ✕
+        <RiCloseLine size="1em" />
       </button>
       <DateRangeCard
         start={s.start}

@@ -1,3 +1,4 @@
+import { RiCalendarCloseLine } from '@remixicon/react';
 import { adaptFontSize } from '../../ui/adapt/screen-adapter.ts';
 import { EmptyStateView } from '../../ui/states/empty-state-view.tsx';
 import styles from './date-selection-empty-state.module.css';
@@ -7,7 +8,7 @@ export function EmptyState({ title, text }: { title: string; text: string }) {
   return (
     <div className={styles.empty} data-testid="emptyState">
       <EmptyStateView
-        icon="☷"
+        icon={<RiCalendarCloseLine size="1em" />}
         iconSize={adaptFontSize(32)}
         iconColor="var(--alm-text-tertiary)"
         title={title}

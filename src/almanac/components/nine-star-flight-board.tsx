@@ -112,9 +112,9 @@ function CentrePanel({
           const period = NINE_STAR_PERIODS[p];
           const board = set.at(p);
           const e = nineStarEntryOf(corpus, board.centre);
-          const second = [e && e.position !== '' ? e.position : '', board.reverse ? '逆飞' : '顺飞']
-            .filter((t) => t !== '')
-            .join(' · ');
+          const second = [e && e.position !== '' ? e.position : '', board.reverse ? '逆飞' : '顺飞'].filter(
+            (t) => t !== '',
+          );
           const shown = selected === -1 || selected === p;
           return (
             <div
@@ -132,7 +132,15 @@ function CentrePanel({
               </span>
               <div className={styles.rowText}>
                 <div>{centreStarLine(corpus, board.centre)}</div>
-                <div>{second}</div>
+                <div data-testid="centreRowFlight">
+                  {/* a line may break between its parts, never inside 顺飞 or 逆飞 */}
+                  {second.map((t, i) => (
+                    <span key={t}>
+                      {i > 0 && ' · '}
+                      <span className={styles.unbroken}>{t}</span>
+                    </span>
+                  ))}
+                </div>
               </div>
             </div>
           );

@@ -1,3 +1,4 @@
+import { RiEditLine } from '@remixicon/react';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { localDateTime, nowWallTime } from '../../calendar/engine.ts';
 import { DatePickerSheet, DatePickerSheetConfigs, type LocalDateTime } from '../../calendar/index.ts';
@@ -130,7 +131,9 @@ export function DateSelectionPage({
       >
         <span className={styles.cardHead}>
           <span className={styles.cardTitle}>择吉条件</span>
-          <span className={styles.cardAction}>✎ {hasCondition ? '修改' : '选择条件'}</span>
+          <span className={styles.cardAction}>
+            <RiEditLine size="1em" /> {hasCondition ? '修改' : '选择条件'}
+          </span>
         </span>
         {hasCondition ? (
           <span className={styles.chips}>

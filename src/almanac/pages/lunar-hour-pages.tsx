@@ -1,3 +1,4 @@
+import { RiTimeLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { goNamedRoute, popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
@@ -68,7 +69,9 @@ function HourTabooCard({ h }: { h: LunarHourInfo }) {
         {h.isAuspicious ? '吉' : '凶'}
       </span>
       <div className={styles.ink}>
-        <div className={styles.hourName}>🕘 {hourNameText(h)}</div>
+        <div className={styles.hourName}>
+          <RiTimeLine size="1em" /> {hourNameText(h)}
+        </div>
         <div>{h.clashShaText}</div>
       </div>
       <div className={styles.deities}>

@@ -65,7 +65,7 @@ export function MainTabBar({
             onClick={() => onTap(position)}
           >
             <span className={styles.icon} aria-hidden="true">
-              {selected ? t.selectedIcon : t.icon}
+              {selected ? <t.selectedIcon size="1em" /> : <t.icon size="1em" />}
               {badgeBranches.has(t.branchIndex) && <span className={styles.badge} data-testid="tab-badge" />}
             </span>
             <span className={styles.label}>{t.label}</span>

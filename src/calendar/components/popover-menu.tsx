@@ -1,5 +1,6 @@
 // Floating menus anchored to a control: one controller per control keeps at most one of its menus
 // open; a tap outside, Back or another show closes the menu that is open.
+import { RiCheckLine } from '@remixicon/react';
 import { Provider } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
@@ -243,7 +244,7 @@ export function BoardLayerSelector({
             <span>{name}</span>
             {i === index && (
               <span className={styles.check} aria-hidden>
-                ✓
+                <RiCheckLine size="1em" />
               </span>
             )}
           </button>

@@ -1,3 +1,4 @@
+import { RiShieldLine } from '@remixicon/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../router/popup-route-registry.ts';
@@ -95,7 +96,7 @@ function ConsentDialog({ req }: { req: ConsentRequest }) {
       >
         <div className={styles.title} id="consent-title">
           <span className={styles.icon} aria-hidden="true">
-            🛡
+            <RiShieldLine size="1em" />
           </span>
           用户协议&隐私政策
         </div>

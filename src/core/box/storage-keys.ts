@@ -34,6 +34,7 @@ export const StorageKeys = {
   isShowAllYears: 'isShowAllYears',
   isMajorHeaderSticky: 'isMajorHeaderSticky',
   isBasicHeaderSticky: 'isBasicHeaderSticky',
+  bzCompareSlots: 'bzCompareSlots',
   // home, guides, announcements and theme
   whatsNewLastSeenVersion: 'whatsNewLastSeenVersion',
   announcementSeenMark: 'announcementSeenMark',

@@ -1,3 +1,4 @@
+import { RiStickyNoteLine } from '@remixicon/react';
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -68,7 +69,7 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
       >
         <div className={styles.title}>
           <span className={styles.icon} aria-hidden>
-            📝
+            <RiStickyNoteLine size="1em" />
           </span>
           <span>笔记</span>
         </div>

@@ -1,3 +1,4 @@
+import { RiCloseLine, RiFilter3Line, RiSearchLine } from '@remixicon/react';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { useDebouncedSearch } from '../../ui/page-state/index.ts';
@@ -52,7 +53,7 @@ export function RecordSearchBar({
     <div className={styles.bar} data-testid="recordSearchBar">
       <div className={styles.field} data-anchor={searchAnchorId} ref={searchAnchor}>
         <span className={styles.icon} aria-hidden="true">
-          ⌕
+          <RiSearchLine size="1em" />
         </span>
         <input
           ref={inputRef}
@@ -75,7 +76,7 @@ export function RecordSearchBar({
           aria-label="清除"
           onClick={() => search.setText('')}
         >
-          ✕
+          <RiCloseLine size="1em" />
         </button>
       )}
       <span className={styles.divider} data-testid="searchSuffixDivider" aria-hidden="true" />
@@ -89,7 +90,7 @@ export function RecordSearchBar({
         onClick={onFilterTap}
       >
         <span className={styles.filterIcon} aria-hidden="true">
-          ⛉
+          <RiFilter3Line size="1em" />
         </span>
         <span>筛选</span>
         {filterActive && <span className={styles.dot} data-testid="searchFilterDot" aria-hidden="true" />}

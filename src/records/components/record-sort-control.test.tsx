@@ -29,7 +29,7 @@ describe('RecordSortControl', () => {
     );
     expect(screen.getByTestId('recordSortControl').textContent).toContain('字母');
     act(() => fireEvent.click(screen.getByTestId('recordSortControl')));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.replace(/^\S+\s/, ''))).toEqual([
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.trim())).toEqual([
       '按字母',
       '最近录入',
       '最早录入',

@@ -1,4 +1,6 @@
+import { RiArrowDownSFill, RiSortAlphabetAsc, RiSortAsc, RiSortDesc } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { recordSortModeByIndex } from '../../core/state/shell-providers.ts';
 import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
 import {
@@ -9,7 +11,11 @@ import {
 } from '../state/record-sort-mode.ts';
 import styles from './record-sort-control.module.css';
 
-const ICONS: Record<RecordSortMode, string> = { letter: 'A↓', timeDesc: '↓', timeAsc: '↑' };
+const ICONS: Record<RecordSortMode, ReactNode> = {
+  letter: <RiSortAlphabetAsc size="1em" />,
+  timeDesc: <RiSortDesc size="1em" />,
+  timeAsc: <RiSortAsc size="1em" />,
+};
 const CURRENT_COLOR = '#C8A165';
 
 /** The sort menu at the right end of the record page's group row, opened from its own face. */
@@ -33,7 +39,7 @@ export function RecordSortControl() {
             <span aria-hidden="true">{ICONS[mode]}</span>
             <span>{RECORD_SORT_MODE_TEXTS[mode].label}</span>
             <span className={styles.arrow} aria-hidden="true">
-              ▾
+              <RiArrowDownSFill size="1em" />
             </span>
           </button>
         )}

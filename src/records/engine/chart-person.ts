@@ -29,6 +29,14 @@ export function cleanPersonName(name: string): string {
   return name.replace(DIRECTION_CONTROLS, '').trim();
 }
 
+/** What a person without a name is called wherever the app shows one: the record lists and the charts. */
+export const UNNAMED_PERSON_TEXT = '案例';
+
+/** The name to show for a person: the kept name, or "案例" for none (a name of spaces is none). */
+export function personDisplayName(name: string): string {
+  return cleanPersonName(name) || UNNAMED_PERSON_TEXT;
+}
+
 /** A person archive: the record of BaZi and Zi Wei charts. */
 export class ChartPerson {
   readonly id: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartPerson, cleanPersonName } from './chart-person.ts';
+import { ChartPerson, cleanPersonName, personDisplayName } from './chart-person.ts';
 import { LyRecord } from './ly-record.ts';
 import { MhRecord } from './mh-record.ts';
 import { QmRecord } from './qm-record.ts';
@@ -213,5 +213,17 @@ describe('divination records', () => {
       );
       expect(again).toEqual(r);
     }
+  });
+});
+
+describe('personDisplayName', () => {
+  it.each([
+    ['张三', '张三'],
+    ['  张三 ', '张三'],
+    ['', '案例'],
+    ['   ', '案例'],
+    ['\u202E\u2066', '案例'],
+  ])('%j shows as %s', (name, shown) => {
+    expect(personDisplayName(name)).toBe(shown);
   });
 });

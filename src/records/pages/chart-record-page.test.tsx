@@ -103,7 +103,7 @@ describe('the record page', () => {
   it('the actions menu holds its four items in order; 导出数据 exports the shown kind and group', async () => {
     showPage();
     fireEvent.click(screen.getByTestId('recordPageMenu'));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.replace(/^\S+\s/, ''))).toEqual([
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.trim())).toEqual([
       '同步数据',
       '分组编辑',
       '批量删除',

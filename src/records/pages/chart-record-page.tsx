@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/page-services/index.ts';
@@ -14,13 +14,14 @@ import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { useGuideHost } from '../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton } from '../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../ui/menu/index.ts';
 import { ExportScopeSheetHost } from '../components/export-scope-sheet.tsx';
 import { RecordFilterPanelHost } from '../components/filters/index.ts';
 import { RecordGroupTabs } from '../components/record-group-tabs.tsx';
 import { BaseRecordList, refreshRecordList } from '../components/record-list/index.ts';
 import { RecordSearchBar } from '../components/record-search-bar.tsx';
 import { RecordSortControl } from '../components/record-sort-control.tsx';
+import { RECORD_HEAD_STYLE } from '../engine/record-head-colours.ts';
 import { openRecordGroupPage } from '../groups/state/record-groups.ts';
 import { exportRecords } from '../state/record-export-plugin.ts';
 import { recordSortModeProvider } from '../state/record-sort-mode.ts';
@@ -173,24 +174,28 @@ export function ChartRecordPage() {
   };
 
   const menu: ActionItem[] = [
-    { label: '同步数据', icon: '⟳', onTap: () => void syncRecordsNow() },
-    { label: '分组编辑', icon: '▦', onTap: () => void openRecordGroupPage() },
+    { label: '同步数据', icon: MenuIcons.sync, onTap: () => void syncRecordsNow() },
+    { label: '分组编辑', icon: MenuIcons.groups, onTap: () => void openRecordGroupPage() },
     {
       label: '批量删除',
-      icon: '🗑',
+      icon: MenuIcons.delete,
       onTap: () => {
         model.setBatch(true);
         showToast(BATCH_MODE_TEXT);
       },
     },
-    { label: '导出数据', icon: '⇪', onTap: () => void exportRecords({ kind: page.kind, group: page.group }) },
+    {
+      label: '导出数据',
+      icon: MenuIcons.export,
+      onTap: () => void exportRecords({ kind: page.kind, group: page.group }),
+    },
   ];
 
   const showSyncButton = user !== undefined && !syncing;
 
   return (
     <main className={styles.page} data-testid="chartRecordPage">
-      <header className={styles.head}>
+      <header className={styles.head} style={RECORD_HEAD_STYLE as CSSProperties}>
         <div className={styles.titleRow}>
           <div
             className={styles.kindSwitch}

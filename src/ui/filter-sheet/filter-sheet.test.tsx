@@ -164,8 +164,8 @@ describe('FilterOptionSheet', () => {
     expect(screen.getByRole('button', { name: '不限' }).getAttribute('aria-pressed')).toBe('false');
     const names = screen
       .getAllByRole('button')
-      .map((b) => b.textContent)
-      .filter((t) => t !== '✕');
+      .filter((b) => b.getAttribute('aria-label') !== '关闭')
+      .map((b) => b.textContent);
     expect(names).toEqual(['紫微星', '文昌星', '不限']);
     cleanup();
     show(null);

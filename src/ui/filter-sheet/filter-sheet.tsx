@@ -1,3 +1,4 @@
+import { RiCloseLine, RiSettings3Line } from '@remixicon/react';
 import { type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptWidth, ScreenAdapter } from '../adapt/screen-adapter.ts';
 import { BottomSheet } from '../sheet/bottom-sheet.tsx';
@@ -33,7 +34,7 @@ export function RecordFilterSheet({
       <div className={styles.body} onScroll={onBodyScroll} data-testid="filterSheetBody">
         {pending ? (
           <div className={styles.pending}>
-            <span aria-hidden>⚙</span>
+            <RiSettings3Line size="1em" aria-hidden />
             <span>{`${pendingKindName}筛选开发中`}</span>
           </div>
         ) : (
@@ -351,7 +352,7 @@ export function FilterOptionSheet<V>({
             aria-label="关闭"
             onClick={() => onResult(undefined)}
           >
-            ✕
+            <RiCloseLine size="1em" />
           </button>
         </div>
         <div className={styles.optionList}>

@@ -1,3 +1,4 @@
+import { RiErrorWarningLine } from '@remixicon/react';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { showToast } from '../../core/overlay/toast-store.ts';
@@ -28,7 +29,7 @@ export function ImagePreview({ url, onClose }: { readonly url: string; readonly 
             role="img"
             aria-label="图片加载失败"
           >
-            ⚠
+            <RiErrorWarningLine size="1em" />
           </span>
         }
         testId="imagePreviewImage"

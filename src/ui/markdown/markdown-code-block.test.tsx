@@ -35,7 +35,7 @@ describe('the code block of rendered markdown', () => {
     act(() => vi.advanceTimersByTime(1999));
     expect(screen.getByRole('button').textContent).toContain('已复制');
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole('button').textContent).toBe('⧉ 复制');
+    expect(screen.getByRole('button').textContent?.trim()).toBe('复制');
   });
 
   it('says the copy failed when the clipboard refuses, never "已复制"', async () => {

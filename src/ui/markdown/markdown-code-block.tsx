@@ -1,6 +1,7 @@
 // One fenced block of rendered markdown, in chat answers and reading pages alike: the language
 // chip, a copy button and the code, unwrapped and scrolling both ways.
 
+import { RiCheckLine, RiFileCopyLine } from '@remixicon/react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { writeClipboardText } from './clipboard.ts';
 
@@ -97,7 +98,17 @@ export function MarkdownCodeBlock({
             color: state === 'copied' ? colors.confirm : colors.secondary,
           }}
         >
-          {state === 'copied' ? '✓ 已复制' : state === 'failed' ? '复制失败' : '⧉ 复制'}
+          {state === 'copied' ? (
+            <>
+              <RiCheckLine size="1em" /> 已复制
+            </>
+          ) : state === 'failed' ? (
+            '复制失败'
+          ) : (
+            <>
+              <RiFileCopyLine size="1em" /> 复制
+            </>
+          )}
         </button>
       </div>
       <pre

@@ -1,3 +1,4 @@
+import { RiMoreFill } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
@@ -6,7 +7,7 @@ import styles from './chart-toolbar-button.module.css';
 
 /** One entry of a page's action menu. */
 export interface ActionItem {
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly label: string;
   readonly onTap: () => void;
   /** The entry's accent, for its icon tile and its ink; none is white. */
@@ -205,7 +206,7 @@ function MenuPopover({
  */
 export function ChartToolbarButton({
   actions,
-  icon = '⋯',
+  icon = <RiMoreFill size="1em" />,
   menuWidth = adaptWidth(120),
   itemHeight = adaptHeight(42),
   contentOffsetY = -10,

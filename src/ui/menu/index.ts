@@ -10,3 +10,4 @@ export {
   placeToolbarMenu,
   withOpacity,
 } from './chart-toolbar-button.tsx';
+export { MenuIcons } from './menu-icons.tsx';

@@ -2,6 +2,7 @@
 // destination per tab and the pen at its foot. The tab shell shows it in place of the bottom bar
 // and frames the branches as the content panel beside it.
 
+import { RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { openDoodleBoard } from '../../core/shell/doodle-launcher-slot.ts';
@@ -49,7 +50,7 @@ export function WideNavigationShell({ tabs, badgeBranches, onTap }: TabNavigatio
             >
               <span className={styles.icon} aria-hidden="true" style={colour ? { color: colour } : undefined}>
                 <BadgeDot show={badgeBranches.has(t.branchIndex)} size={7}>
-                  {isSelected ? t.selectedIcon : t.icon}
+                  {isSelected ? <t.selectedIcon size="1em" /> : <t.icon size="1em" />}
                 </BadgeDot>
               </span>
               <span
@@ -71,7 +72,7 @@ export function WideNavigationShell({ tabs, badgeBranches, onTap }: TabNavigatio
         onClick={() => void openDoodleBoard()}
       >
         <span className={styles.penIcon} aria-hidden="true">
-          ✎
+          <RiEditLine size="1em" />
         </span>
         <span className={styles.label}>画笔</span>
       </button>

@@ -1,3 +1,4 @@
+import { RiLink } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../adapt/screen-adapter.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../page-scaffold/app-page-scaffold.tsx';
@@ -61,7 +62,7 @@ export function ShareLinkCard({
           />
           <div className={styles.cardFooter}>
             <span className={styles.linkIcon} style={{ fontSize: adaptWidth(12) }} aria-hidden>
-              🔗
+              <RiLink size="1em" />
             </span>
             <span
               className={styles.footerText}

@@ -1,3 +1,4 @@
+import { RiMenuLine } from '@remixicon/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { WEB_VIEW_SANDBOX } from '../../platform/web-view/web-view-frame.ts';
@@ -8,7 +9,7 @@ import styles from './web-view.module.css';
 import { WebViewProgressBar } from './web-view-progress-bar.tsx';
 import { WebViewSession } from './web-view-session.ts';
 
-const MENU_ICON = '☰';
+const MENU_ICON = <RiMenuLine size="1em" />;
 
 function textArg(args: unknown, key: string): string {
   const value =

@@ -1,3 +1,4 @@
+import { RiCustomerServiceLine, RiGroupLine, RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { openAgreementPage } from '../../../core/bootstrap/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
@@ -48,9 +49,9 @@ export function SeedCampaignBanner({ onTap }: { onTap: () => void }) {
 }
 
 const SERVICES = [
-  { key: 'share', icon: '⇪', label: '分享下载' },
-  { key: 'service', icon: '☏', label: '联系客服' },
-  { key: 'community', icon: '☺', label: '用户社群' },
+  { key: 'share', icon: <RiShareForwardLine size="1em" />, label: '分享下载' },
+  { key: 'service', icon: <RiCustomerServiceLine size="1em" />, label: '联系客服' },
+  { key: 'community', icon: <RiGroupLine size="1em" />, label: '用户社群' },
 ] as const;
 export type ServiceTileKey = (typeof SERVICES)[number]['key'];
 

@@ -1,5 +1,17 @@
+import {
+  RiBrush2Line,
+  RiCheckLine,
+  RiContrast2Line,
+  RiEditLine,
+  RiInformationLine,
+  RiLayoutGridLine,
+  RiMoonLine,
+  RiRefreshLine,
+  RiSettings3Line,
+  RiSunLine,
+} from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { openStorefrontSetting } from '../../../brand/state/storefront-entries.ts';
 import { showAddHomeWidgetSheet } from '../../../charts/home/state/whats-new-cards.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
@@ -11,20 +23,20 @@ import { type SettingsRowKey, settingsRows, type ThemeModeName } from '../engine
 import { setThemeMode } from '../state/profile-actions.ts';
 import styles from './profile.module.css';
 
-const ROW_ICONS: Readonly<Record<SettingsRowKey, string>> = {
-  clearCache: '🧹',
-  themeMode: '◐',
-  brand: '✎',
-  chartPreferences: '☷',
-  homeWidget: '▦',
-  checkUpdate: '⟳',
-  about: 'ⓘ',
+const ROW_ICONS: Readonly<Record<SettingsRowKey, ReactNode>> = {
+  clearCache: <RiBrush2Line size="1em" />,
+  themeMode: <RiContrast2Line size="1em" />,
+  brand: <RiEditLine size="1em" />,
+  chartPreferences: <RiSettings3Line size="1em" />,
+  homeWidget: <RiLayoutGridLine size="1em" />,
+  checkUpdate: <RiRefreshLine size="1em" />,
+  about: <RiInformationLine size="1em" />,
 };
 
-const THEME_OPTIONS: readonly { mode: ThemeMode; icon: string; title: string; text: string }[] = [
-  { mode: 'system', icon: '◐', title: '跟随系统', text: '自动适应系统深浅色设置' },
-  { mode: 'light', icon: '☀', title: '浅色模式', text: '始终使用浅色主题' },
-  { mode: 'dark', icon: '☾', title: '深色模式', text: '始终使用深色主题' },
+const THEME_OPTIONS: readonly { mode: ThemeMode; icon: ReactNode; title: string; text: string }[] = [
+  { mode: 'system', icon: <RiContrast2Line size="1em" />, title: '跟随系统', text: '自动适应系统深浅色设置' },
+  { mode: 'light', icon: <RiSunLine size="1em" />, title: '浅色模式', text: '始终使用浅色主题' },
+  { mode: 'dark', icon: <RiMoonLine size="1em" />, title: '深色模式', text: '始终使用深色主题' },
 ];
 
 const CHART_PREFERENCES: readonly { label: string; path: string }[] = [
@@ -89,7 +101,7 @@ export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () =
           </span>
           {o.mode === current && (
             <span className={styles.check} aria-hidden>
-              ✓
+              <RiCheckLine size="1em" />
             </span>
           )}
         </button>
@@ -113,7 +125,7 @@ export function ChartPreferenceChooser({ open, onClose }: { open: boolean; onClo
           }}
         >
           <span className={styles.rowIcon} aria-hidden>
-            ☷
+            <RiSettings3Line size="1em" />
           </span>
           <span className={styles.rowTitle}>{p.label}</span>
           <span className={styles.chevron} aria-hidden>

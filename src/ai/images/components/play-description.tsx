@@ -1,3 +1,4 @@
+import { RiCloseLine } from '@remixicon/react';
 import { createPortal } from 'react-dom';
 import styles from './ai-images.module.css';
 
@@ -19,7 +20,7 @@ export function InspirationScrollHeader({ onClose }: { onClose: () => void }) {
       <span className={styles.scrollTitle}>灵感画卷</span>
       <InspirationScrollOrnament mirrored />
       <button type="button" className={styles.scrollClose} aria-label="关闭" onClick={onClose}>
-        ✕
+        <RiCloseLine size="1em" />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { RiCloseLine, RiErrorWarningLine, RiSparklingLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -74,7 +75,7 @@ export function useImagePreview() {
           <div className={styles.preview} data-testid="ai-image-preview" onClick={() => setShown(null)}>
             <img src={shown} alt="预览" />
             <button type="button" className={styles.previewClose} aria-label="关闭预览">
-              ✕
+              <RiCloseLine size="1em" />
             </button>
           </div>,
           document.body,
@@ -150,7 +151,9 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
     <div className={styles.page} data-testid="ai-image-generate-page">
       {state.bzRecord === null ? (
         <div className={styles.statusCard}>
-          <span className={styles.sparkle}>✦</span>
+          <span className={styles.sparkle}>
+            <RiSparklingLine size="1em" />
+          </span>
           <h2>生成你的{title}</h2>
           <p>{play?.introduction || '为这个八字定制专属画卷'}</p>
           <AiImageActionButton label="选择八字 开始生成" filled onPress={() => void choose()} />
@@ -256,7 +259,9 @@ function StatusArea({
     case 'loadByBzFailed':
       return (
         <div className={styles.statusCard}>
-          <span className={styles.failIcon}>⚠</span>
+          <span className={styles.failIcon}>
+            <RiErrorWarningLine size="1em" />
+          </span>
           <h2>加载失败</h2>
           <p>请检查网络后重试</p>
           <AiImageActionButton label="重试" filled onPress={onRetry} />
@@ -265,7 +270,9 @@ function StatusArea({
     case 'failed':
       return (
         <div className={styles.statusCard}>
-          <span className={styles.failIcon}>⚠</span>
+          <span className={styles.failIcon}>
+            <RiErrorWarningLine size="1em" />
+          </span>
           <h2>生成失败</h2>
           <p>AI 这次没能完成绘制，可以再生成一次</p>
           <AiImageActionButton label="重新生成" filled onPress={onGenerate} />
@@ -274,7 +281,9 @@ function StatusArea({
     case 'noTask':
       return (
         <div className={styles.statusCard}>
-          <span className={styles.sparkle}>✦</span>
+          <span className={styles.sparkle}>
+            <RiSparklingLine size="1em" />
+          </span>
           <h2>
             为「{state.bzRecord?.name || '未命名'}」生成{title}
           </h2>
@@ -288,7 +297,9 @@ function StatusArea({
           <div className={styles.statusCard} data-testid="ai-image-drawing">
             <span className={styles.sweep} />
             <span className={styles.glow}>
-              <span className={styles.sparkle}>✦</span>
+              <span className={styles.sparkle}>
+                <RiSparklingLine size="1em" />
+              </span>
             </span>
             <h2>AI 正在为您绘制</h2>
             <p>约 3-6 分钟</p>

@@ -1,6 +1,7 @@
 // The section components of a finished report: each block of the view drawn as plain text (nothing
 // from a report is rendered as markup).
 
+import { RiArrowDownSLine } from '@remixicon/react';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { RadarChartPainter } from '../../../ui/painters/diagram-painters.tsx';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
@@ -343,7 +344,7 @@ export function DawnDimensionCard({
         {d.suffix !== '' && <span className={styles.dimensionSuffix}>{d.suffix}</span>}
         {d.badge !== '' && <DawnBadge text={d.badge} color={d.badgeColor} />}
         <span className={styles.arrow} style={{ transform: expanded ? 'rotate(180deg)' : undefined }}>
-          ⌄
+          <RiArrowDownSLine size="1em" />
         </span>
       </div>
       {d.score !== undefined && (

@@ -1,3 +1,4 @@
+import { RiWifiOffLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAnimationsDisabled } from '../../../ui/motion/animations-disabled.ts';
 import { ReportGenerationPainter } from '../../../ui/painters/generation-painters.tsx';
@@ -80,7 +81,7 @@ export function GenerationProgressErrorView({ onRetry }: { onRetry: () => void }
   return (
     <div className={styles.errorView} data-testid="dawn-progress-error">
       <span aria-hidden="true" style={{ fontSize: 42, color: 'var(--dawn-c5)' }}>
-        ⌀
+        <RiWifiOffLine size="1em" />
       </span>
       <div style={{ fontSize: 16 }}>暂时无法获取生成进度</div>
       <div className={styles.errorText}>任务不会中断，可以重试连接，或稍后从「生成记录」查看。</div>

@@ -1,3 +1,4 @@
+import { RiCloseLine, RiSparklingLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo, useRef } from 'react';
@@ -22,7 +23,7 @@ export function GenerationRecordsHeader({
       <span className={styles.sheetTitle}>生成记录</span>
       {count !== undefined && count > 0 && <span className={styles.sheetCount}>{`共 ${count} 条`}</span>}
       <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={onClose}>
-        ✕
+        <RiCloseLine size="1em" />
       </button>
     </div>
   );
@@ -32,7 +33,7 @@ export function GenerationRecordsEmpty() {
   return (
     <div className={styles.empty}>
       <span className={styles.emptyCircle} aria-hidden="true">
-        ✦
+        <RiSparklingLine size="1em" />
       </span>
       <div style={{ marginTop: 14, fontSize: 14 }}>还没有生成记录</div>
       <div style={{ marginTop: 6, fontSize: 12, opacity: 0.7 }}>生成后的报告会保存在这里</div>

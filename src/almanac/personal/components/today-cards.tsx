@@ -1,6 +1,7 @@
 // The reading cards of the selected day: score, mood, lucky items and interpretations. Each card
 // watches the reading alone and hides itself when its data is missing.
 
+import { RiErrorWarningLine, RiSparklingLine } from '@remixicon/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { useFrameProgress } from '../../../ui/motion/frame-clock.ts';
@@ -189,7 +190,8 @@ export function TodayMoodCardView({ reading, colors }: { reading: DailyFortuneRe
       {suggestions.length > 0 && (
         <>
           <div style={{ fontSize: 14 }}>
-            ✨<span style={{ marginLeft: 6, color: GOOD_COLOR }}>今日宜</span>
+            <RiSparklingLine size="1em" color={GOOD_COLOR} />
+            <span style={{ marginLeft: 6, color: GOOD_COLOR }}>今日宜</span>
           </div>
           {gap(8)}
           <Bullets items={suggestions} dot={GOOD_COLOR} colors={colors} />
@@ -199,7 +201,8 @@ export function TodayMoodCardView({ reading, colors }: { reading: DailyFortuneRe
       {warnings.length > 0 && (
         <>
           <div style={{ fontSize: 14 }}>
-            ⚠️<span style={{ marginLeft: 6, color: MIDDLING_COLOR }}>注意避免</span>
+            <RiErrorWarningLine size="1em" color={MIDDLING_COLOR} />
+            <span style={{ marginLeft: 6, color: MIDDLING_COLOR }}>注意避免</span>
           </div>
           {gap(8)}
           <Bullets items={warnings} dot={MIDDLING_COLOR} colors={colors} />

@@ -2,7 +2,8 @@
 // archive's compact chart and the selected day's reading with its energy tasks; the reading
 // shares as an image with a link.
 
-import { useEffect, useRef, useState } from 'react';
+import { RiChat3Line, RiLeafLine, RiSparklingLine, RiStarLine } from '@remixicon/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import {
@@ -94,11 +95,11 @@ function ArchiveChip({ colors }: { colors: PcColors }) {
   );
 }
 
-const FEATURES: readonly [string, string][] = [
-  ['⭐', '今日综合运势评分'],
-  ['🍀', '幸运物 · 宜忌提醒'],
-  ['✨', '能量任务打卡'],
-  ['💬', '心情与行动建议'],
+const FEATURES: readonly [ReactNode, string][] = [
+  [<RiStarLine key="star" size="1em" />, '今日综合运势评分'],
+  [<RiLeafLine key="leaf" size="1em" />, '幸运物 · 宜忌提醒'],
+  [<RiSparklingLine key="sparkle" size="1em" />, '能量任务打卡'],
+  [<RiChat3Line key="chat" size="1em" />, '心情与行动建议'],
 ];
 
 function ArchivePrompt({ colors }: { colors: PcColors }) {
@@ -122,9 +123,9 @@ function ArchivePrompt({ colors }: { colors: PcColors }) {
             gap: 8,
           }}
         >
-          {FEATURES.map(([emoji, text]) => (
+          {FEATURES.map(([icon, text]) => (
             <div key={text} style={{ display: 'flex', gap: 8, fontSize: 13, color: colors.body }}>
-              <span>{emoji}</span>
+              <span>{icon}</span>
               <span>{text}</span>
             </div>
           ))}

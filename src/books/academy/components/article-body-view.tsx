@@ -1,3 +1,4 @@
+import { RiListUnordered } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type Ref, useMemo } from 'react';
 import type { Components } from 'react-markdown';
@@ -216,7 +217,7 @@ export function ArticleBodyView({
             data-testid="articleCollectionChip"
             onClick={() => onOpenCollection?.(collection.id, collection.name)}
           >
-            <span aria-hidden>☰</span>
+            <RiListUnordered size="1em" aria-hidden />
             <span className={styles.chipName}>{collection.name}</span>
             <span aria-hidden>›</span>
           </button>

@@ -1,3 +1,4 @@
+import { RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -94,7 +95,7 @@ function ArticleCard({ article, colors }: { article: ArticleSummary; colors: Aca
             void openArticleCollection(collection.id, collection.name);
           }}
         >
-          <span aria-hidden>☰</span>
+          <RiListUnordered size="1em" aria-hidden />
           <span>{collection.name}</span>
           <span aria-hidden>›</span>
         </button>
@@ -289,7 +290,8 @@ export function AcademyPage(_props: RoutePageProps) {
             {collections.length > 0 ? (
               <div className={styles.strip} data-testid="academyCollectionStrip">
                 <span className={styles.stripLabel} style={{ color: colors.secondary }}>
-                  <span aria-hidden>☰</span>合集
+                  <RiListUnordered size="1em" aria-hidden />
+                  合集
                 </span>
                 <span className={styles.stripDivider} style={{ background: colors.divider }} />
                 <div className={styles.chips}>

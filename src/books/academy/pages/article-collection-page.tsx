@@ -1,3 +1,4 @@
+import { RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -75,7 +76,7 @@ function CoverBox({ colors }: { colors: AcademyHomeColors }) {
       data-testid="collectionCoverPlaceholder"
       style={{ background: colors.accentSoft, color: colors.accent }}
     >
-      ☰
+      <RiListUnordered size="1em" />
     </span>
   );
 }

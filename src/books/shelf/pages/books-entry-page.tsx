@@ -1,3 +1,4 @@
+import { RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -157,7 +158,7 @@ function Shelf({
             aria-label={layout === 'grid' ? '列表展示' : '宫格展示'}
             onClick={onLayout}
           >
-            {layout === 'grid' ? '☰' : '▦'}
+            {layout === 'grid' ? <RiListUnordered size="1em" /> : <RiLayoutGridLine size="1em" />}
           </button>
         </div>
       )}

@@ -107,15 +107,33 @@ describe('the selected book', () => {
 });
 
 describe('passages', () => {
-  it('shows the empty view for a book without passages for the chart', () => {
+  it("lists only the books with passages for the chart, in the books' order", () => {
     mount();
-    fireEvent.click(cover('神峰通考'));
-    expect(screen.getByText('暂无')).toBeTruthy();
-    expect(screen.getByText('该古籍的详细内容正在整理中，敬请期待...')).toBeTruthy();
+    const covers = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(covers).toEqual(['滴天髓', '三命通会', '穷通宝鉴']);
+    expect(screen.queryByTestId('ancientBookCoverFrame-神峰通考')).toBeNull();
+    expect(screen.queryByText(/正在整理中/)).toBeNull();
+  });
+
+  it('opens the first listed book when the stored one has nothing for this chart', () => {
+    const storage = new MemoryPageStorage();
+    storage.write(ANCIENT_BOOK_SELECTED_ID, '神峰通考');
+    mount(storage);
+    expect(shownBook()).toBe('滴天髓');
+  });
+
+  it('leaves the whole section out when no book has a passage for the chart', () => {
+    render(
+      <PageStorageScope storage={new MemoryPageStorage()}>
+        <AncientBookPanel chart={chart} books={{ 滴天髓: { 乙: '乙木虽柔' } }} />
+      </PageStorageScope>,
+    );
+    expect(screen.queryByTestId('ancientBookPanel')).toBeNull();
+    expect(screen.queryByText('古籍参考')).toBeNull();
   });
 
   it('writes each cover title one character per line', () => {
     mount();
-    expect(cover('李中虚命书').textContent).toBe('李\n中\n虚\n命\n书');
+    expect(cover('穷通宝鉴').textContent).toBe('穷\n通\n宝\n鉴');
   });
 });

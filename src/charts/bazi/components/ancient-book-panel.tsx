@@ -148,6 +148,16 @@ export function AncientBookPassages(p: { entries: readonly AncientBookEntry[] })
   );
 }
 
+/** Each book's passages for the chart, by title, in the books' order. */
+export function ancientBookPassagesOf(
+  chart: AncientBookChartSource,
+  corpus: Readonly<Record<string, unknown>>,
+): ReadonlyMap<string, readonly AncientBookEntry[]> {
+  const out = new Map<string, readonly AncientBookEntry[]>();
+  for (const [title, extract] of ancientBookExtractors) out.set(title, extract(chart, corpus));
+  return out;
+}
+
 export interface AncientBookPanelProps {
   chart: AncientBookChartSource;
   /** The corpus read instead of the "bz/books" store (tests). */
@@ -160,7 +170,10 @@ export interface AncientBookPanelProps {
 export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
   useBooksVersion();
   const storage = usePageStorage();
-  const titles = ancientBookTitles;
+  const corpus = p.books ?? localAncientBookStore.value;
+  const passages = ancientBookPassagesOf(p.chart, corpus);
+  // a book with nothing for this chart is left out of the list rather than shown empty
+  const titles = ancientBookTitles.filter((t) => (passages.get(t)?.length ?? 0) > 0);
   const [selected, setSelected] = useState(() => initialAncientBook(storage, titles));
   const [fraction, setFraction] = useState(0);
   const [minPassageHeight, setMinPassageHeight] = useState(0);
@@ -312,16 +325,16 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
   }, [snapper, fraction, extent]);
 
   if (titles.length === 0) return null;
-  const index = Math.max(0, titles.indexOf(selected));
-  const extract = ancientBookExtractors.get(selected);
-  const entries = extract ? extract(p.chart, p.books ?? localAncientBookStore.value) : [];
+  const shown = titles.includes(selected) ? selected : titles[0];
+  const index = titles.indexOf(shown);
+  const entries = passages.get(shown) ?? [];
   const headerStyle: CSSProperties = {
     height: sizes.expanded,
     top: -extent,
   };
   const collapsedShown = fraction >= 0.5;
   return (
-    <section ref={panel} className={styles.panel} data-testid="ancientBookPanel">
+    <section ref={panel} className={styles.panel} data-testid="ancientBookPanel" data-share-omit>
       <div
         ref={header}
         className={styles.header}
@@ -347,7 +360,7 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
               <AncientBookCover
                 key={t}
                 title={t}
-                selected={t === selected}
+                selected={t === shown}
                 width={sizes.coverWidth}
                 height={sizes.coverHeight}
                 radius={sizes.radius}
@@ -378,7 +391,7 @@ export function AncientBookPanel(p: AncientBookPanelProps): ReactNode {
         className={styles.body}
         style={{ marginLeft: sizes.side, marginRight: sizes.side, minHeight: minPassageHeight }}
         data-testid="ancientBookBody"
-        data-book={selected}
+        data-book={shown}
       >
         <AncientBookPassages entries={entries} />
       </div>

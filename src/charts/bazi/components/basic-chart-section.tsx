@@ -1,3 +1,4 @@
+import { RiPushpinFill, RiPushpinLine } from '@remixicon/react';
 import { useState } from 'react';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -212,9 +213,10 @@ export function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChan
       data-pinned={pinned}
       aria-label={pinned ? '取消固定表头' : '固定表头'}
       data-testid="headerPinToggle"
+      data-share-omit
       onClick={() => onChanged(!pinned)}
     >
-      {pinned ? '📌' : '📍'}
+      {pinned ? <RiPushpinFill size="1em" /> : <RiPushpinLine size="1em" />}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiAddLine, RiArrowLeftRightLine } from '@remixicon/react';
 import { type ReactNode, useContext } from 'react';
 import {
   AppThemeContext,
@@ -10,7 +11,7 @@ import {
   tokenSetOf,
   withOpacity,
 } from '../../../core/theme/index.ts';
-import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { type ChartPerson, personDisplayName } from '../../../records/engine/chart-person.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { birthInputOf } from '../engine/birth-input.ts';
 import type { HourCandidate } from '../engine/bz-hour-fix.ts';
@@ -111,7 +112,7 @@ export function CompareSlotBar(p: {
           aria-label={person ? `更换角色${i + 1}` : `添加角色${i + 1}`}
           onClick={() => p.onFill(i)}
         >
-          {person ? '⇄' : '＋'}
+          {person ? <RiArrowLeftRightLine size="1em" /> : <RiAddLine size="1em" />}
         </button>
         <button
           type="button"
@@ -120,7 +121,7 @@ export function CompareSlotBar(p: {
           data-current={person !== null && i === p.currentSlot}
           onClick={() => (person ? p.onSelect(i) : p.onFill(i))}
         >
-          {person ? person.name : '添加角色'}
+          {person ? personDisplayName(person.name) : '添加角色'}
         </button>
       </div>,
     );

@@ -1,3 +1,4 @@
+import { RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
@@ -11,8 +12,9 @@ import { pushNamedRoute } from '../../../core/router/index.ts';
 import { LoginGate } from '../../../core/shell/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { type ChartPerson, NameGroupField } from '../../../records/index.ts';
+import { type ChartPerson, cleanPersonName, NameGroupField } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
+import type { TypingLimit } from '../../../ui/text/typing-limit.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   BzFormNotifier,
@@ -22,12 +24,21 @@ import {
   CALENDAR_SELECTOR_LABELS,
   calendarSelectorPosition,
   isEditedPerson,
+  MAX_NAME_LENGTH,
+  NAME_TOO_LONG_TEXT,
   placeText,
   trueTimeText,
 } from '../state/bz-form-provider.ts';
 import { submitBzForm } from '../state/bz-form-submit.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bz-input-form.module.css';
+
+/** The name stops at its 10 characters (counted as the archive keeps it) and says so as the user types. */
+const BZ_NAME_LIMIT: TypingLimit = {
+  max: MAX_NAME_LENGTH,
+  count: (text) => [...cleanPersonName(text)].length,
+  message: NAME_TOO_LONG_TEXT,
+};
 
 export interface BzInputFormProps {
   /** Receives the built person; the host decides whether to store it and what to open. */
@@ -136,6 +147,7 @@ export function BzInputForm({
       <NameGroupField
         inputRef={nameRef}
         hint="请输入称呼(选填)"
+        limit={BZ_NAME_LIMIT}
         groupId={state.groupId}
         groupText={state.groupText}
         onGroupChanged={(id, name) => notifier.setGroup(id, name)}
@@ -240,7 +252,7 @@ export function BzInputForm({
           else void pushNamedRoute('/chart/bz-setting');
         }}
       >
-        ⚙ {linkText}
+        <RiSettings3Line size="1em" /> {linkText}
       </button>
       <DatePickerSheet
         open={picker === 'time'}

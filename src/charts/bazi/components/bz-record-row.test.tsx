@@ -99,12 +99,19 @@ describe('BzRecordRow', () => {
     expect(screen.queryByTestId('bzRowPlace') !== null).toBe(shown);
   });
 
-  it('without pillars: the empty box and "?" for an empty name, "女" for sex 2', () => {
-    show(person({ name: '', sex: 2 }), ZwProfileSummary.empty);
-    expect(screen.getByTestId('bzRowPillarsEmpty')).toBeTruthy();
-    expect(screen.getByTestId('bzRowLetter').textContent).toBe('?');
-    expect(screen.getByText('女')).toBeTruthy();
-  });
+  it.each([
+    ['an empty name', ''],
+    ['a name of spaces', '   '],
+  ])(
+    'without pillars: the empty box, "女" for sex 2, and %s called 案例 as the chart calls it',
+    (_n, name) => {
+      show(person({ name, sex: 2 }), ZwProfileSummary.empty);
+      expect(screen.getByTestId('bzRowPillarsEmpty')).toBeTruthy();
+      expect(screen.getByTestId('bzRowLetter').textContent).toBe('案');
+      expect(screen.getByText('案例')).toBeTruthy();
+      expect(screen.getByText('女')).toBeTruthy();
+    },
+  );
 
   it('the Zi Wei lists show the life palace stars in place of the pillars', () => {
     const meta = new ZwProfileSummary('蛇', ['辛'], ['巳'], { ...emptyZwChartDigest, xingXi: '紫微天府' });

@@ -1,6 +1,8 @@
+import { RiMapPinLine } from '@remixicon/react';
 import { useMemo } from 'react';
 import {
   type ChartPerson,
+  personDisplayName,
   type RecordRowBinding,
   usesClockTimeOnly,
   ZwProfileSummary,
@@ -59,7 +61,7 @@ function ZwBrief({ record, summary }: { record: ChartPerson; summary: ZwProfileS
 }
 
 function LetterAvatar({ name }: { name: string }) {
-  const first = [...name][0] ?? '?';
+  const first = [...personDisplayName(name)][0];
   return (
     <span className={styles.letter} data-testid="bzRowLetter">
       {first}
@@ -104,14 +106,14 @@ export function BzRecordRow({
           type="checkbox"
           className={styles.check}
           checked={selected}
-          aria-label={`选择 ${record.name}`}
+          aria-label={`选择 ${personDisplayName(record.name)}`}
           onChange={onToggle}
           onClick={(e) => e.stopPropagation()}
         />
       )}
       <div className={styles.main}>
         <div className={styles.nameLine}>
-          <span className={styles.name}>{record.name}</span>
+          <span className={styles.name}>{personDisplayName(record.name)}</span>
           <span className={male ? `${styles.sex} ${styles.male}` : `${styles.sex} ${styles.female}`}>
             {male ? '男' : '女'}
           </span>
@@ -121,7 +123,7 @@ export function BzRecordRow({
         </div>
         {!usesClockTimeOnly(record.address, record.true_sun_date) && (
           <div className={styles.place} data-testid="bzRowPlace">
-            <span aria-hidden="true">⌖</span>
+            <RiMapPinLine size="1em" aria-hidden />
             <span className={styles.placeText}>{record.address}</span>
           </div>
         )}

@@ -10,15 +10,21 @@ import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { BasicChartCard } from './basic-chart-section.tsx';
 import { BasicInfoTab } from './basic-info-tab.tsx';
 import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
+import styles from './bz-share.module.css';
 import { EntertainmentAnalysisColumn } from './entertainment-analysis-tab.tsx';
 import { PersonInfoHead } from './person-info-head.tsx';
 
 export const BZ_SHARE_KIND = 'bz_chart';
 export const BZ_SHARE_TITLE = '八字命盘';
 
-/** The footer hint of the share image, naming the app. */
+/** The footer hint of the shared link's card, naming the app. */
 export function bzShareFooterHint(): string {
   return `点击在${AppInfo.appDisplayName} App 内查看完整命盘`;
+}
+
+/** The line under the app's name in the picture: what it shows, for a picture has nothing to tap. */
+export function bzSharePictureLine(label: string): string {
+  return `${BZ_SHARE_TITLE} · ${label}`;
 }
 
 const noop = () => {};
@@ -96,6 +102,7 @@ export function bzShareContentOf(
   }
   return (
     <div
+      className={styles.content}
       style={{ background: 'var(--app-page-bg, #f6f4f0)', paddingBottom: gap }}
       data-testid="bzShareContent"
     >
@@ -121,5 +128,6 @@ export async function shareBzChartTab(
     linkBuilder: () => buildBzShareLink(record, bzAttachedSettingMap(chart.effectiveSettings)),
     title: BZ_SHARE_TITLE,
     subtitle: bzShareFooterHint(),
+    footer: bzSharePictureLine(label),
   });
 }

@@ -1,3 +1,4 @@
+import { RiInboxLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -59,7 +60,7 @@ function EmptyCard() {
   return (
     <div className={styles.card} data-testid="analysisEmpty">
       <span className={styles.noticeIcon} aria-hidden="true">
-        📥
+        <RiInboxLine size="1em" />
       </span>
       <div className={styles.noticeTitle}>暂无娱乐解读内容</div>
       <div className={styles.noticeMessage}>娱乐解读内容正在准备中</div>

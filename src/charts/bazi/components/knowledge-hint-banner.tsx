@@ -1,3 +1,4 @@
+import { RiCloseLine, RiInformationLine } from '@remixicon/react';
 import { useState } from 'react';
 import { isKnowledgeHintDismissed, markKnowledgeHintDismissed } from '../../../records/index.ts';
 import styles from './basic-chart-section.module.css';
@@ -30,9 +31,9 @@ export function KnowledgeHintBanner({ chartKind, hintText, enabled }: KnowledgeH
   const [, setClosed] = useState(0);
   if (!enabled || hintText === '' || isKnowledgeHintDismissed(chartKind)) return null;
   return (
-    <div className={styles.hintBanner} data-testid={`knowledgeHint-${chartKind}`}>
+    <div className={styles.hintBanner} data-testid={`knowledgeHint-${chartKind}`} data-share-omit>
       <span className={styles.hintIcon} aria-hidden>
-        ⓘ
+        <RiInformationLine size="1em" />
       </span>
       <span className={styles.hintText}>{hintText}</span>
       <button
@@ -44,7 +45,7 @@ export function KnowledgeHintBanner({ chartKind, hintText, enabled }: KnowledgeH
           setClosed((n) => n + 1);
         }}
       >
-        ✕
+        <RiCloseLine size="1em" />
       </button>
     </div>
   );
@@ -55,7 +56,7 @@ export function AttachedSettingsNotice() {
   return (
     <div className={styles.notice} data-testid="attachedSettingsNotice">
       <span className={styles.noticeIcon} aria-hidden>
-        ⓘ
+        <RiInformationLine size="1em" />
       </span>
       <span className={styles.noticeText}>当前按附带的排盘设置预览，并非你的个人设置</span>
     </div>

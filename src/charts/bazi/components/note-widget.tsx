@@ -1,4 +1,11 @@
-import { RiArrowUpSLine } from '@remixicon/react';
+import {
+  RiArrowDownSLine,
+  RiArrowUpSLine,
+  RiCalendarLine,
+  RiEditLine,
+  RiStickyNoteLine,
+  RiTimerLine,
+} from '@remixicon/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
@@ -84,7 +91,7 @@ function SummaryCard({ notes }: { notes: CaseNoteController }) {
       >
         <span>笔记摘要</span>
         <span className={styles.arrow} data-collapsed={!expanded} aria-hidden>
-          ⌄
+          <RiArrowDownSLine size="1em" />
         </span>
       </button>
       {expanded && (
@@ -106,16 +113,22 @@ function EmptyState() {
   return (
     <div className={styles.empty} data-testid="caseNotesEmpty">
       <div className={styles.emptyCircle} aria-hidden>
-        🗒
+        <RiStickyNoteLine size="1em" />
       </div>
       <div className={styles.emptyTitle}>还没有事件记录</div>
       <div>点击右上角"添加事件"开始记录</div>
       <div className={styles.steps}>
-        <span>⏱ 选择大运</span>
+        <span>
+          <RiTimerLine size="1em" /> 选择大运
+        </span>
         <span aria-hidden>→</span>
-        <span>📅 选择流年</span>
+        <span>
+          <RiCalendarLine size="1em" /> 选择流年
+        </span>
         <span aria-hidden>→</span>
-        <span>✎ 记录事件</span>
+        <span>
+          <RiEditLine size="1em" /> 记录事件
+        </span>
       </div>
     </div>
   );
@@ -202,7 +215,7 @@ function LuckPeriodNoteCard({
               onClick={() => notes.togglePeriod(periodIndex)}
             >
               <span className={styles.arrow} data-collapsed={!expanded}>
-                ⌄
+                <RiArrowDownSLine size="1em" />
               </span>
             </button>
           )}

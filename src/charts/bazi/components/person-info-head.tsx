@@ -1,3 +1,4 @@
+import { RiEditLine, RiEyeLine, RiEyeOffLine } from '@remixicon/react';
 import { adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
@@ -117,7 +118,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
       <Avatar zodiac={view.zodiac} image={image} />
       <DataBlock view={view} trueSolar={p.chart.isTrueSolarTime} shown={p.showInfo} centred={!p.alignStart} />
       <div className={p.alignStart ? styles.end : `${styles.end} ${styles.endLoose}`}>
-        <div className={styles.buttons}>
+        <div className={styles.buttons} data-share-omit>
           <button
             type="button"
             className={styles.button}
@@ -125,7 +126,7 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
             data-testid="personInfoToggle"
             onClick={p.onToggleInfo}
           >
-            {p.showInfo ? '◡' : '◉'}
+            {p.showInfo ? <RiEyeOffLine size="1em" /> : <RiEyeLine size="1em" />}
           </button>
           <button
             type="button"
@@ -134,11 +135,11 @@ export function PersonInfoHead(p: PersonInfoHeadProps) {
             data-testid="personInfoEdit"
             onClick={p.onEdit}
           >
-            ✎
+            <RiEditLine size="1em" />
           </button>
         </div>
         {showTaiMingShen && (
-          <label className={styles.taiMingShen}>
+          <label className={styles.taiMingShen} data-share-omit>
             胎命身
             <input
               type="checkbox"

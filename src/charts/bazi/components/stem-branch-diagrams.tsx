@@ -125,6 +125,20 @@ export function SmartStemBranchCard(p: {
   );
 }
 
+/**
+ * Where a relation's label sits along its line, in percent of the row: over the widest gap between
+ * two neighbouring members (the first of equal ones), so that it never covers a member standing
+ * between the ends, as the middle one of 巳午未 would be covered by the midpoint.
+ */
+export function relationLabelLeft(members: readonly number[], columns: number): number {
+  const centre = (k: number) => ((k + 0.5) / columns) * 100;
+  let best = 0;
+  for (let i = 1; i + 1 < members.length; i++)
+    if (members[i + 1] - members[i] > members[best + 1] - members[best]) best = i;
+  if (members.length < 2) return centre(members[0] ?? 0);
+  return (centre(members[best]) + centre(members[best + 1])) / 2;
+}
+
 function RelationRow({ relation, columns }: { relation: PillarRelation; columns: number }): ReactNode {
   const centre = (k: number) => ((k + 0.5) / columns) * 100;
   const first = centre(relation.columns[0]);
@@ -133,11 +147,20 @@ function RelationRow({ relation, columns }: { relation: PillarRelation; columns:
     <div className={styles.relationRow} data-testid="relationRow" data-label={relation.label}>
       <div className={styles.relationLine} style={{ left: `${first}%`, width: `${last - first}%` }} />
       {relation.columns.map((col, i) => (
-        <span key={col} className={styles.relationMarker} style={{ left: `${centre(col)}%` }}>
+        <span
+          key={col}
+          className={styles.relationMarker}
+          style={{ left: `${centre(col)}%` }}
+          data-testid="relationMember"
+        >
           {relation.items[i]}
         </span>
       ))}
-      <span className={styles.relationLabel} style={{ left: `${(first + last) / 2}%` }}>
+      <span
+        className={styles.relationLabel}
+        style={{ left: `${relationLabelLeft(relation.columns, columns)}%` }}
+        data-testid="relationLabel"
+      >
         {relation.label}
       </span>
     </div>

@@ -1,3 +1,4 @@
+import { RiPushpinFill, RiPushpinLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logInfo } from '../../../core/logger/app-logger.ts';
@@ -24,6 +25,7 @@ export function StickyHeaderToggle({
       aria-label={hint}
       title={hint}
       aria-pressed={pinned}
+      data-share-omit
       style={{ color: pinned ? palette.accent : palette.icon }}
       onClick={() => {
         const next = !notifier.value;
@@ -32,7 +34,7 @@ export function StickyHeaderToggle({
         logInfo('ChartBzTable', '固定表头开关', { key: StorageKeys.isMajorHeaderSticky, value: next });
       }}
     >
-      📌
+      {pinned ? <RiPushpinFill size="1em" /> : <RiPushpinLine size="1em" />}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate, solarTermKeyToChinese } from '../../../calendar/engine/lunar-date.ts';
+import { personDisplayName } from '../../../records/engine/chart-person.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import { ZODIAC_ANIMALS } from './branch-relations.ts';
 import type { EightCharView } from './eight-char-view.ts';
@@ -161,7 +162,7 @@ export function basicInfoRows(s: BasicInfoSource): BasicInfoRowData[] {
   const day = Number(solar.slice(8, 10));
   const hourGated = (p: string) => (s.unknownHour ? UNKNOWN_HOUR_MARK : withNaYin(p));
   return [
-    row('姓名:', s.name || '案例', '性别:', s.sex === 1 ? '男' : '女'),
+    row('姓名:', personDisplayName(s.name), '性别:', s.sex === 1 ? '男' : '女'),
     row('农历:', s.lunarDateText, '生肖:', ZODIAC_ANIMALS[v.yearBranch] ?? ''),
     row('公历:', solar.slice(0, s.unknownHour ? 10 : 16)),
     row('真太阳时:', s.isTrueSolarTime ? s.trueSunDate : '-'.repeat(18)),

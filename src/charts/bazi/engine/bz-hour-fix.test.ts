@@ -8,10 +8,10 @@ import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
   buildHourCandidates,
   candidateTimes,
+  compareRowLayout,
   fixedHourConfirmText,
   hourCandidateIndexOf,
   hourStripCentreOffset,
-  isWideCompareLayout,
   nearestHourCandidateIndex,
   recordForHourCandidate,
 } from './bz-hour-fix.ts';
@@ -168,17 +168,29 @@ describe('hourStripCentreOffset', () => {
   });
 });
 
-describe('isWideCompareLayout', () => {
+describe('compareRowLayout', () => {
   it.each([
-    [1024, 768, 3, true],
-    [1019, 768, 3, false],
-    [800, 600, 2, true],
-    [800, 600, 3, false],
-    [679, 600, 2, false],
-    [1024, 768, 1, false],
-    [390, 844, 3, false],
-    [900, 900, 2, false],
-  ])('%d × %d with %d charts: side by side %s', (w, h, n, wide) => {
-    expect(isWideCompareLayout(w, h, n)).toBe(wide);
+    // wide enough for every chart: they share the width
+    [1024, 3, 1024 / 3, false],
+    [800, 2, 400, false],
+    [680, 2, 340, false],
+    // narrower: 340 each in a row that scrolls sideways, the next chart showing at the edge
+    [1019, 3, 340, true],
+    [800, 3, 340, true],
+    [679, 2, 340, true],
+    [390, 3, 340, true],
+    [390, 2, 340, true],
+    [320, 2, 320 * 0.88, true],
+  ])('%d wide with %d charts: panes %d wide, scrolling %s', (w, n, pane, scrolls) => {
+    expect(compareRowLayout(w, n)).toEqual({ paneWidth: pane, scrolls });
+  });
+
+  it.each([
+    [1024, 1],
+    [390, 1],
+    [390, 0],
+    [0, 3],
+  ])('%d wide with %d charts: the single pane', (w, n) => {
+    expect(compareRowLayout(w, n)).toBeNull();
   });
 });

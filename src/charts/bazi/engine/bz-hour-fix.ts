@@ -252,10 +252,19 @@ export function hourStripCentreOffset(
 /** Least width of one chart pane beside others. */
 export const COMPARE_PANE_MIN_WIDTH = 340;
 
+/** How the multi-chart comparison lays out two or more charts: each pane's width and whether the row scrolls. */
+export interface CompareRowLayout {
+  readonly paneWidth: number;
+  readonly scrolls: boolean;
+}
+
 /**
- * Whether the multi-chart comparison stands its charts side by side: in a box wider than high,
- * with at least two charts and at least 340 wide per chart; otherwise one chart at a time.
+ * The multi-chart comparison stands two or more charts side by side: sharing the width when each
+ * gets at least 340, else each 340 wide (less on a very narrow box, so that the next chart shows
+ * at the edge) in a row that scrolls sideways. One chart takes the whole box (null).
  */
-export function isWideCompareLayout(width: number, height: number, chartCount: number): boolean {
-  return width > height && chartCount >= 2 && width >= COMPARE_PANE_MIN_WIDTH * chartCount;
+export function compareRowLayout(width: number, chartCount: number): CompareRowLayout | null {
+  if (chartCount < 2 || width <= 0) return null;
+  if (width >= COMPARE_PANE_MIN_WIDTH * chartCount) return { paneWidth: width / chartCount, scrolls: false };
+  return { paneWidth: Math.min(COMPARE_PANE_MIN_WIDTH, width * 0.88), scrolls: true };
 }

@@ -6,6 +6,7 @@ import {
   LunarDate,
   zodiacOfBranch,
 } from '../../../calendar/engine.ts';
+import { personDisplayName } from '../../../records/engine/chart-person.ts';
 import { type ChartRecordPerson, usesClockTimeOnly } from './birth-input.ts';
 
 /** What the chart page state gives the record view: its record and two moments of its chart. */
@@ -34,7 +35,7 @@ export class ChartRecordView {
 
   /** The name; "案例" for an empty one. */
   get displayName(): string {
-    return this.source.record.name || '案例';
+    return personDisplayName(this.source.record.name);
   }
 
   /** The lunar date of the charted moment, with its hour branch unless the hour is unknown. */

@@ -1,6 +1,8 @@
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
-import { selectBzRecord } from '../../../records/index.ts';
+import { StorageService } from '../../../core/storage/storage-service.ts';
+import { BzRecordList, findBzRecordById, selectBzRecord } from '../../../records/index.ts';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import styles from '../components/bz-compare.module.css';
@@ -13,7 +15,7 @@ import {
   EmptyComparePane,
 } from '../components/bz-compare-views.tsx';
 import { useOwned } from '../components/use-owned.ts';
-import { isWideCompareLayout } from '../engine/bz-hour-fix.ts';
+import { compareRowLayout } from '../engine/bz-hour-fix.ts';
 import { BzCompareSlots, type BzCompareSlotsOptions } from '../state/bz-compare-slots.ts';
 import { useBoxSize } from './bz-major-tab.tsx';
 
@@ -22,13 +24,30 @@ export interface BzComparePageProps extends Partial<RoutePageProps> {
   readonly slotOptions?: BzCompareSlotsOptions;
 }
 
+/** The app's slots: the archive picker, the people kept in storage and found again in the BaZi records. */
+const appSlotOptions = (): BzCompareSlotsOptions => ({
+  pick: () => selectBzRecord(),
+  notify: (t) => showToast(t),
+  memory: {
+    read: () => StorageService.instance.get(StorageKeys.bzCompareSlots),
+    write: (v) => StorageService.instance.setValue(StorageKeys.bzCompareSlots, v),
+  },
+  findRecord: async (id) => {
+    await BzRecordList.controller.ensureLoaded();
+    return findBzRecordById(id);
+  },
+});
+
 /** The page behind "/chart/bz-compare": up to three archives' charts on one screen. */
 export function BzComparePage({ slotOptions }: BzComparePageProps): ReactNode {
   const state = useOwned(
-    () => new BzCompareSlots(slotOptions ?? { pick: () => selectBzRecord(), notify: (t) => showToast(t) }),
+    () => new BzCompareSlots(slotOptions ?? appSlotOptions()),
     (s) => s.dispose(),
   );
   useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => {
+    void state.restore();
+  }, [state]);
   const toggle = () => {
     const major = state.toggleMajorChart();
     showToast(major ? '已切换到专业细盘' : '已切换到基础命盘');
@@ -58,13 +77,22 @@ export function BzComparePage({ slotOptions }: BzComparePageProps): ReactNode {
 
 function CompareBody({ state }: { state: BzCompareSlots }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(box);
+  const row = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(box);
   const filled = state.filledPositions;
   const major = state.showMajorChart;
+  const layout = compareRowLayout(width, filled.length);
+  const shown = state.shownSlot;
+  // a name tapped in the slot bar brings its chart into view when the row scrolls
+  useEffect(() => {
+    const el = row.current?.querySelector<HTMLElement>(`[data-slot="${shown}"]`);
+    if (layout?.scrolls && el && row.current)
+      row.current.scrollTo({ left: el.offsetLeft - row.current.offsetLeft, behavior: 'smooth' });
+  }, [shown, layout?.scrolls]);
   let content: ReactNode;
   if (!state.hasAny) {
     content = <CompareHint size={18} />;
-  } else if (isWideCompareLayout(width, height, filled.length)) {
+  } else if (layout) {
     const panes: ReactNode[] = [];
     filled.forEach((i, k) => {
       const chart = state.slotCharts[i];
@@ -72,18 +100,23 @@ function CompareBody({ state }: { state: BzCompareSlots }): ReactNode {
       if (!chart || !record) return;
       if (k > 0) panes.push(<div key={`d${i}`} className={styles.splitDivider} />);
       panes.push(
-        <div key={`p${i}`} className={styles.splitPane}>
+        <div key={`p${i}`} className={styles.splitPane} style={{ width: layout.paneWidth }} data-slot={i}>
           <CompareChartPane chart={chart} record={record} major={major} testId={`bzComparePane${i}`} />
         </div>,
       );
     });
     content = (
-      <div className={styles.split} key="bzCompareWideSplit" data-testid="bzCompareWideSplit">
+      <div
+        ref={row}
+        className={layout.scrolls ? `${styles.split} ${styles.splitScroll}` : styles.split}
+        key="bzCompareWideSplit"
+        data-testid="bzCompareWideSplit"
+        data-scrolls={layout.scrolls}
+      >
         {panes}
       </div>
     );
   } else {
-    const shown = state.shownSlot;
     content = (
       <div className={styles.stack} data-testid="bzCompareStack">
         {state.slots.map((record, i) => {

@@ -1,3 +1,4 @@
+import { RiErrorWarningLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine.ts';
 import { loadRegionTree } from '../../../compass/engine/region/region-tree.ts';
@@ -61,7 +62,7 @@ function scrollHourStripTo(strip: HTMLDivElement | null, i: number): void {
 function WarningIcon(): ReactNode {
   return (
     <span aria-hidden="true" style={{ color: '#ffc107', fontSize: 24, lineHeight: 1 }}>
-      ⚠
+      <RiErrorWarningLine size="1em" />
     </span>
   );
 }

@@ -24,7 +24,7 @@ import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../..
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { PageStorageScope } from '../../../ui/page-storage/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -112,15 +112,6 @@ export function attachedSettingOf(value: unknown): BzChartSetting | null {
   return base;
 }
 
-function LaterTab({ title }: { title: string }) {
-  return (
-    <div className={styles.laterTab} data-testid="laterTab">
-      <div className={styles.laterTitle}>{title}</div>
-      <p className={styles.laterText}>「{title}」将在后续版本中提供，敬请期待。</p>
-    </div>
-  );
-}
-
 interface PageHandle {
   chart: BaziChartController;
   record: ChartPerson;
@@ -197,23 +188,23 @@ export function buildBzActionItems(
   if (isTaiJiMode) return 'exit';
   const items: ActionItem[] = [];
   if (page.record.id === 0 && loggedIn) {
-    items.push({ label: '保存档案', icon: '💾', onTap: () => void page.save?.() });
+    items.push({ label: '保存档案', icon: MenuIcons.save, onTap: () => void page.save?.() });
   }
   items.push({
     label: '换太极点',
-    icon: '⇄',
+    icon: MenuIcons.swap,
     onTap: () => {
       const toast = toggleTaiJiModeOnTab(page.chart, page.tabIndex);
       if (toast) showToast(toast);
     },
   });
   if (page.record.id !== 0) {
-    items.push({ label: '修改档案', icon: '✎', onTap: () => void editRecord(page) });
+    items.push({ label: '修改档案', icon: MenuIcons.edit, onTap: () => void editRecord(page) });
   }
   items.push(
     {
       label: '校正时辰',
-      icon: '📏',
+      icon: MenuIcons.rule,
       onTap: () => {
         if (page.record.id === 0) {
           showToast(UNSTORED_FIX_TOAST);
@@ -224,10 +215,10 @@ export function buildBzActionItems(
         });
       },
     },
-    { label: '紫微排盘', icon: '✧', onTap: () => void openZwChartFromBzPage(page) },
+    { label: '紫微排盘', icon: MenuIcons.ziwei, onTap: () => void openZwChartFromBzPage(page) },
     {
       label: '偏好设置',
-      icon: '⚙',
+      icon: MenuIcons.settings,
       onTap: () => {
         void pushNamedRoute('/chart/bz-setting').then(() => {
           if (page.isMounted && !page.isMounted()) return;
@@ -239,12 +230,12 @@ export function buildBzActionItems(
     },
     {
       label: 'AI 指令',
-      icon: '✦',
+      icon: MenuIcons.ai,
       color: GOLD,
       onTap: () => void copyBzAiPrompt(page.chart, page.record.id, page.isMounted),
     },
-    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: () => void openDoodleBoard() },
-    { label: '分享', icon: '⇪', onTap: () => void page.share?.() },
+    { label: '画笔标注', icon: MenuIcons.doodle, color: GOLD, onTap: () => void openDoodleBoard() },
+    { label: '分享', icon: MenuIcons.share, onTap: () => void page.share?.() },
   );
   return items;
 }
@@ -323,6 +314,17 @@ function BzResultBody({
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
   const titles = useMemo(() => bzResultTabTitles(isStoreReviewMode(reviewVersion)), [reviewVersion]);
   const [tabIndex, setTabIndex] = useState(() => initialBzResultTab(loadBzChartSetting(), titles.length));
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  // the selected tab stays whole in view when the row is wider than the screen
+  useEffect(() => {
+    const bar = tabBarRef.current;
+    const tab = bar?.children[tabIndex] as HTMLElement | undefined;
+    if (!bar || !tab || bar.scrollWidth <= bar.clientWidth) return;
+    const left = tab.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollLeft = left;
+    else if (left + tab.offsetWidth > bar.scrollLeft + bar.clientWidth)
+      bar.scrollLeft = left + tab.offsetWidth - bar.clientWidth;
+  }, [tabIndex]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [showPersonDetails, setShowPersonDetails] = useState(true);
   // the five-element panel's count mode lives as long as the page, across tab switches
@@ -423,7 +425,7 @@ function BzResultBody({
     );
 
   const tabBar = (
-    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar">
+    <div className={styles.tabBar} role="tablist" id="bzResult.tabBar" ref={tabBarRef}>
       {titles.map((t, i) => (
         <button
           key={t}
@@ -486,9 +488,7 @@ function BzResultBody({
             <EntertainmentAnalysisTab chart={chart} recordId={record.id} scrollPosition={analysisScroll} />
           ) : label === '断事笔记' && notes ? (
             <NoteWidget chart={chart} record={recordPerson} notes={notes} scrollPosition={notesScroll} />
-          ) : (
-            <LaterTab title={label} />
-          )}
+          ) : null}
         </div>
         {diagram !== null && (
           <StemBranchDiagramPage
@@ -501,8 +501,6 @@ function BzResultBody({
     </PageStorageScope>
   );
 }
-
-const BOOKS_TEXT = '书籍内容将在后续版本中提供。';
 
 /** 基本命盘: the one column, or the two panes from 680 wide in landscape. */
 function BasicChartTab(p: {
@@ -548,7 +546,6 @@ function BasicChartTab(p: {
             onOpenDiagram={p.onOpenDiagram}
             onCopyAiPrompt={p.onCopyAiPrompt}
           />
-          <div className={styles.laterBlock}>{BOOKS_TEXT}</div>
         </div>
       )}
     </div>

@@ -138,3 +138,73 @@ describe('BzCompareSlots', () => {
     expect(made).toHaveLength(2);
   });
 });
+
+describe('BzCompareSlots kept over a reload', () => {
+  /** A memory and a record lookup over the given archives; the lookup answers when told. */
+  function kept(stored: unknown, archives: ChartPerson[]) {
+    const memory = { value: stored, read: () => memory.value, write: (v: unknown) => (memory.value = v) };
+    const answers: (() => void)[] = [];
+    const findRecord = (id: number) =>
+      new Promise<ChartPerson | null>((resolve) =>
+        answers.push(() => resolve(archives.find((a) => a.id === id) ?? null)),
+      );
+    const picks: (ChartPerson | undefined)[] = [];
+    const slots = new BzCompareSlots({
+      pick: async () => picks.shift(),
+      createChart: (r) => BaziChartController.forRecord(r, { storedSetting: () => setting }),
+      memory,
+      findRecord,
+    });
+    const answerAll = async () => {
+      while (answers.length > 0) answers.shift()?.();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { slots, memory, picks, answerAll };
+  }
+
+  it('writes each change and puts the same people, slot and chart kind back on a new page', async () => {
+    const first = kept(undefined, [A, B, C]);
+    first.picks.push(B, C);
+    await first.slots.fill(2);
+    await first.slots.fill(0);
+    first.slots.selectSlot(2);
+    first.slots.toggleMajorChart();
+    expect(first.memory.value).toEqual({ ids: [3, null, 2], current: 2, major: false });
+    first.slots.dispose();
+
+    const again = kept(first.memory.value, [A, B, C]);
+    const restoring = again.slots.restore();
+    await again.answerAll();
+    await restoring;
+    expect(again.slots.slots.map((p) => p?.name ?? null)).toEqual(['丙', null, '乙']);
+    expect(again.slots.filledPositions).toEqual([0, 2]);
+    expect([again.slots.shownSlot, again.slots.showMajorChart]).toEqual([2, false]);
+    again.slots.dispose();
+  });
+
+  it.each([
+    ['an archive deleted since', { ids: [9, 1, null], current: 0, major: true }, [null, '甲', null], 1],
+    ['ids that are no ids', { ids: ['1', -2, 1.5], current: 'x' }, [null, null, null], 0],
+    ['a value of another shape', [1, 2, 3], [null, null, null], 0],
+    ['nothing kept', undefined, [null, null, null], 0],
+  ])('leaves out %s', async (_name, stored, names, shown) => {
+    const { slots, answerAll } = kept(stored, [A, B]);
+    const restoring = slots.restore();
+    await answerAll();
+    await restoring;
+    expect(slots.slots.map((p) => p?.name ?? null)).toEqual(names);
+    expect(slots.shownSlot).toBe(shown);
+    slots.dispose();
+  });
+
+  it('gives way to a slot the user fills before the kept people are found', async () => {
+    const { slots, picks, answerAll } = kept({ ids: [1, 2, 3], current: 0, major: true }, [A, B, C]);
+    const restoring = slots.restore();
+    picks.push(C);
+    await slots.fill(1);
+    await answerAll();
+    await restoring;
+    expect(slots.slots.map((p) => p?.name ?? null)).toEqual([null, '丙', null]);
+    slots.dispose();
+  });
+});

@@ -13,12 +13,42 @@ export function compareChartFor(
   return create(person.copyWith({ letter: '' }));
 }
 
+/** Where the page keeps its people between visits: the record ids by slot, the shown slot and the chart kind. */
+export interface BzCompareSlotsMemory {
+  read(): unknown;
+  write(value: BzCompareSlotsSaved): void;
+}
+
+export interface BzCompareSlotsSaved {
+  readonly ids: readonly (number | null)[];
+  readonly current: number;
+  readonly major: boolean;
+}
+
 export interface BzCompareSlotsOptions {
   /** Lets the user pick an archive; nothing when they went back. */
   readonly pick: () => Promise<ChartPerson | undefined | null>;
   readonly createChart?: (record: ChartPerson) => BaziChartController;
   /** Says a short message to the user. */
   readonly notify?: (text: string) => void;
+  /** Keeps the slots over a reload; without it the page starts empty every time. */
+  readonly memory?: BzCompareSlotsMemory;
+  /** The stored archive of an id, for the slots kept from an earlier visit; null when it is gone. */
+  readonly findRecord?: (id: number) => Promise<ChartPerson | null>;
+}
+
+/** A kept value read back: three ids (or none), the shown slot and the chart kind; anything else is no value. */
+export function readBzCompareSlotsSaved(value: unknown): BzCompareSlotsSaved | null {
+  if (value === null || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  const kept = v.ids;
+  if (!Array.isArray(kept)) return null;
+  const ids = Array.from({ length: COMPARE_SLOT_COUNT }, (_, i) => {
+    const id: unknown = kept[i];
+    return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+  });
+  const current = typeof v.current === 'number' && Number.isInteger(v.current) ? v.current : -1;
+  return { ids, current, major: v.major !== false };
 }
 
 /**
@@ -34,8 +64,45 @@ export class BzCompareSlots {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
   private disposed = false;
+  /** Set by the user's first change, after which a late restore gives way. */
+  private touched = false;
 
   constructor(private readonly options: BzCompareSlotsOptions) {}
+
+  /**
+   * Puts back the people kept from the last visit (archives deleted since are left out), unless
+   * the user has filled a slot in the meantime.
+   */
+  async restore(): Promise<void> {
+    const { memory, findRecord } = this.options;
+    const saved = memory && findRecord ? readBzCompareSlotsSaved(memory.read()) : null;
+    if (!saved || !findRecord) return;
+    const found = await Promise.all(
+      saved.ids.map((id) => (id === null ? null : findRecord(id).catch(() => null))),
+    );
+    if (this.disposed || this.touched) return;
+    this.major = saved.major;
+    found.forEach((person, i) => {
+      if (!person) return;
+      try {
+        this.charts[i] = compareChartFor(person, this.options.createChart);
+        this.people[i] = person;
+      } catch (error) {
+        logWarning('BzCompare', '档案数据有误，无法排盘', { id: person.id, err: String(error) });
+      }
+    });
+    this.current = saved.current;
+    this.emit();
+  }
+
+  private save(): void {
+    this.touched = true;
+    this.options.memory?.write({
+      ids: this.people.map((p) => (p && p.id > 0 ? p.id : null)),
+      current: this.current,
+      major: this.major,
+    });
+  }
 
   get slots(): readonly (ChartPerson | null)[] {
     return this.people;
@@ -94,6 +161,7 @@ export class BzCompareSlots {
     this.people[i] = picked;
     this.charts[i] = chart;
     this.current = i;
+    this.save();
     this.emit();
     old?.dispose();
   }
@@ -102,12 +170,14 @@ export class BzCompareSlots {
   selectSlot(i: number): void {
     if (!this.people[i] || this.current === i) return;
     this.current = i;
+    this.save();
     this.emit();
   }
 
   /** Flips every chart between professional and basic; the new value. */
   toggleMajorChart(): boolean {
     this.major = !this.major;
+    this.save();
     this.emit();
     return this.major;
   }

@@ -1,3 +1,4 @@
+import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { requireLoggedInUser } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../almanac/navigation.ts';
@@ -143,14 +144,14 @@ function BaziEntries() {
         }}
       >
         <span className={styles.entryIcon} aria-hidden="true">
-          ☯
+          <RiGroupLine size="1em" />
         </span>
         <span className={styles.entryTitle}>多盘比对</span>
         <span className={styles.entrySubtitle}>多人八字同屏对照</span>
       </button>
       <button type="button" className={styles.entry} onClick={() => void pickRecordForFix()}>
         <span className={styles.entryIcon} aria-hidden="true">
-          ⌚
+          <RiTimeLine size="1em" />
         </span>
         <span className={styles.entryTitle}>定盘比对</span>
         <span className={styles.entrySubtitle}>校准命主真实生时</span>

@@ -156,7 +156,7 @@ describe('coin shaking', () => {
       fireEvent.click(screen.getByTestId('lyCoinArea'));
       fireEvent.click(screen.getByTestId('lyCoinArea'));
     }
-    expect(status()).toBe('✓摇卦完成');
+    expect(status()).toBe('摇卦完成');
     expect((screen.getByTestId('lyCoinArea') as HTMLButtonElement).disabled).toBe(true);
     expect(
       screen.getByTestId('lyHexagramSummary').querySelector('[data-testid="lySummaryName"]')?.textContent,

@@ -1,3 +1,4 @@
+import { RiArrowDownSLine, RiCheckLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -100,7 +101,7 @@ function MethodRow({ typeIndex, onChoose }: { typeIndex: number; onChoose: (type
       >
         <span data-testid="lyMethodText">{LY_CASTING_METHOD_LABELS[typeIndex] ?? ''}</span>
         <span className={styles.arrow} aria-hidden>
-          ⌄
+          <RiArrowDownSLine size="1em" />
         </span>
       </button>
       {menu && (
@@ -132,7 +133,7 @@ function MethodRow({ typeIndex, onChoose }: { typeIndex: number; onChoose: (type
                   }}
                 >
                   {LY_CASTING_METHOD_LABELS[t]}
-                  {on && <span aria-hidden>✓</span>}
+                  {on && <RiCheckLine size="1em" aria-hidden />}
                 </button>
               );
             })}
@@ -479,7 +480,7 @@ export function LyCastForm({
           void pushNamedRoute('/chart/ly-setting');
         }}
       >
-        ⚙ 六爻偏好设置
+        <RiSettings3Line size="1em" /> 六爻偏好设置
       </button>
       <DatePickerSheet
         open={picker === 'time'}

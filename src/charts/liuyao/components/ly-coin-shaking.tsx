@@ -1,3 +1,4 @@
+import { RiCheckLine } from '@remixicon/react';
 import { LY_LINE_POSITION_NAMES } from '../engine/ly-casting.ts';
 import type { LyFormState } from '../state/ly-form-provider.ts';
 import { HexagramSummaryRow } from './hexagram-picker-sheet.tsx';
@@ -58,7 +59,7 @@ export function CoinShakingSection({ state, onToggle, onReset }: CoinShakingSect
           className={complete ? `${styles.status} ${styles.statusDone}` : styles.status}
           data-testid="lyShakeStatus"
         >
-          {complete && <span aria-hidden>✓</span>}
+          {complete && <RiCheckLine size="1em" aria-hidden />}
           {shakeStatusText(state)}
         </span>
       </button>

@@ -1,3 +1,4 @@
+import { RiCheckLine } from '@remixicon/react';
 import styles from './ly-cast-form.module.css';
 import { LineDrawing } from './ly-line-drawing.tsx';
 
@@ -130,7 +131,7 @@ export function LineTypeOptionCard({
       </span>
       {on && (
         <span className={styles.check} aria-hidden>
-          ✓
+          <RiCheckLine size="1em" />
         </span>
       )}
     </button>

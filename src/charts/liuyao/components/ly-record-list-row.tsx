@@ -1,3 +1,4 @@
+import { RiMapPinLine } from '@remixicon/react';
 import { effectiveTimeText, type LyRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { lyMethodChipText, lyMovingLineChipText, lyRowTimeText } from '../engine/ly-record-texts.ts';
 import { LyRecordHexagramStrip } from './hexagram-strip-cells.tsx';
@@ -37,7 +38,7 @@ export function LyRecordListRow({ record, selectionMode, selected, onToggle }: L
         <div className={styles.time}>{lyRowTimeText(effectiveTimeText(record))}</div>
         {!recordUsesClockTimeOnly(record) && (
           <div className={styles.place} data-testid="lyRowPlace">
-            <span aria-hidden>📍</span>
+            <RiMapPinLine size="1em" aria-hidden />
             {record.address}
           </div>
         )}

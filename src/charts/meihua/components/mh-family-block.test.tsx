@@ -77,8 +77,8 @@ describe('the Mei Hua family block', () => {
     };
     const { rerender } = render(<MhVerdictView input={input} />);
     expect(screen.getByRole('tab', { name: '参考吉凶' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('mhVerdictLine').textContent).toBe('体卦不旺,本卦体生用,变卦用生体');
+    expect(screen.getByTestId('mhVerdictLine').textContent).toBe('体卦不旺，本卦体生用，变卦用生体');
     rerender(<MhVerdictView input={{ ...input, strengthPillar: 2 }} />);
-    expect(screen.getByTestId('mhVerdictLine').textContent).toBe('体卦旺相,本卦体生用,变卦用生体');
+    expect(screen.getByTestId('mhVerdictLine').textContent).toBe('体卦旺相，本卦体生用，变卦用生体');
   });
 });

@@ -1,3 +1,4 @@
+import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -180,7 +181,9 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
     return (
       <div className={`${qm.form} ${qm.card}`} data-testid="mhInputForm">
         <div className={qm.summary} data-testid="mhFormSummary">
-          <div>🔒 以下信息不可编辑</div>
+          <div>
+            <RiLockLine size="1em" /> 以下信息不可编辑
+          </div>
           <div>
             <TrigramText trigram={record.upper_gua} />
             <TrigramText trigram={record.lower_gua} />{' '}
@@ -395,7 +398,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           void openMhSettingsPage();
         }}
       >
-        ⚙ 梅花偏好设置
+        <RiSettings3Line size="1em" /> 梅花偏好设置
       </button>
       <DatePickerSheet
         open={picker === 'time'}

@@ -32,7 +32,7 @@ describe('the casting-way text', () => {
     [{ divination_type: 1, use_time_for_yao: true }, '手动 (时间取爻, 公历)'],
     [{ divination_type: 2, use_lunar: true }, '时间 (农历)'],
     [{ divination_type: 2 }, '时间 (公历)'],
-    [{ divination_type: 3, numbers: '3 5 8', add_time_to_yao: true }, '数字 3 5 8, 动爻加时辰'],
+    [{ divination_type: 3, numbers: '3 5 8', add_time_to_yao: true }, '数字 3 5 8，动爻加时辰'],
     [{ divination_type: 3, numbers: '3 5' }, '数字 3 5'],
     [{ divination_type: 3, add_time_to_yao: true }, '数字'],
     [{ divination_type: 5 }, '未知'],

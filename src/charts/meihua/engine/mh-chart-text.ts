@@ -58,7 +58,7 @@ export function mhDivinationMethodText(r: MethodFields): string {
     case 2:
       return `${WAYS[2]} (${calendar})`;
     case 3:
-      return r.numbers === '' ? WAYS[3] : `${WAYS[3]} ${r.numbers}${r.add_time_to_yao ? ', 动爻加时辰' : ''}`;
+      return r.numbers === '' ? WAYS[3] : `${WAYS[3]} ${r.numbers}${r.add_time_to_yao ? '，动爻加时辰' : ''}`;
     default:
       return '未知';
   }
@@ -67,7 +67,7 @@ export function mhDivinationMethodText(r: MethodFields): string {
 function tagText(tags: Record<string, string[]>): string {
   const entries = Object.entries(tags);
   if (entries.length === 0) return '无';
-  return entries.map(([group, names]) => `${group}-${names.join('')}`).join(',');
+  return entries.map(([group, names]) => `${group}-${names.join('')}`).join('，');
 }
 
 /** "年神煞：…，月神煞：…，日神煞：…，时神煞：…" from the Mei Hua tag table of the pillars. */

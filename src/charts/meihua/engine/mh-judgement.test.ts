@@ -28,9 +28,9 @@ describe('the body and use verdict', () => {
 
   it.each([
     // 离 over 坎 in a 寅 month: 坎 (水) is 休, 离 (火) 相
-    [0, '体卦不旺,本卦体克用,变卦体生用'],
-    [3, '体卦旺相,本卦用克体,变卦用生体'],
-    [4, '体卦不旺,本卦体克用,变卦用克体'],
+    [0, '体卦不旺，本卦体克用，变卦体生用'],
+    [3, '体卦旺相，本卦用克体，变卦用生体'],
+    [4, '体卦不旺，本卦体克用，变卦用克体'],
   ])('moving line %i (0 the sixth) picks the body by its side: %s', (moving, line) => {
     expect(mhVerdictLine(input(LI, KAN, moving))).toBe(line);
   });
@@ -46,11 +46,11 @@ describe('the body and use verdict', () => {
     expect(bodyStrengthText(input(ZHEN, KUN, 2, 1))).toBe('体卦旺相');
   });
 
-  it('writes the whole line in the form 体卦旺相,本卦体生用,变卦用克体', () => {
+  it('writes the whole line in the form 体卦旺相，本卦体生用，变卦用克体', () => {
     // 离 over 坤, moving 2: body 离 (火, 相 in 寅), use 坤: 体生用; changed 离 over 坎: 坎 克 离
-    expect(mhVerdictLine(input(LI, KUN, 2))).toBe('体卦旺相,本卦体生用,变卦用克体');
+    expect(mhVerdictLine(input(LI, KUN, 2))).toBe('体卦旺相，本卦体生用，变卦用克体');
     expect(mhVerdictSections(input(LI, KUN, 2))).toEqual([
-      { name: '参考吉凶', lines: ['体卦旺相,本卦体生用,变卦用克体'] },
+      { name: '参考吉凶', lines: ['体卦旺相，本卦体生用，变卦用克体'] },
     ]);
   });
 });

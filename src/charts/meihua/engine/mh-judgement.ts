@@ -50,12 +50,12 @@ export function bodyStrengthText(input: MhVerdictInput): string {
   return state === '旺' || state === '相' ? '体卦旺相' : '体卦不旺';
 }
 
-/** The verdict line, e.g. "体卦旺相,本卦体生用,变卦用克体". */
+/** The verdict line, e.g. "体卦旺相，本卦体生用，变卦用克体" (Chinese text takes the full-width comma). */
 export function mhVerdictLine(input: MhVerdictInput): string {
   const lowerIsBody = bodyIsLower(input.moving);
   const pick = (upper: number, lower: number) =>
     lowerIsBody ? verdictRelation(lower, upper) : verdictRelation(upper, lower);
-  return `${bodyStrengthText(input)},本卦${pick(input.upper, input.lower)},变卦${pick(input.changedUpper, input.changedLower)}`;
+  return `${bodyStrengthText(input)}，本卦${pick(input.upper, input.lower)}，变卦${pick(input.changedUpper, input.changedLower)}`;
 }
 
 /** The tab's sections: one, "参考吉凶", holding the verdict line. */

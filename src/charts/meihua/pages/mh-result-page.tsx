@@ -26,7 +26,7 @@ import {
   type RecordNote,
 } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -93,16 +93,16 @@ export interface MhMenuActions {
 /** The menu in its order: saving only for an unsaved record and a signed-in user; edit and notes for a saved one. */
 export function mhMenuEntries(recordId: number, loggedIn: boolean, a: MhMenuActions): ActionItem[] {
   const items: ActionItem[] = [];
-  if (recordId === 0 && loggedIn) items.push({ label: '保存档案', icon: '💾', onTap: a.save });
+  if (recordId === 0 && loggedIn) items.push({ label: '保存档案', icon: MenuIcons.save, onTap: a.save });
   if (recordId !== 0) {
-    items.push({ label: '修改档案', icon: '✎', onTap: a.edit });
-    items.push({ label: '笔记', icon: '📝', onTap: a.notes });
+    items.push({ label: '修改档案', icon: MenuIcons.edit, onTap: a.edit });
+    items.push({ label: '笔记', icon: MenuIcons.note, onTap: a.notes });
   }
   items.push(
-    { label: '偏好设置', icon: '⚙', onTap: a.settings },
-    { label: 'AI 指令', icon: '✦', color: GOLD, onTap: a.copyAiPrompt },
-    { label: '画笔标注', icon: '🖌', color: GOLD, onTap: a.doodle },
-    { label: '分享', icon: '⇪', onTap: a.share },
+    { label: '偏好设置', icon: MenuIcons.settings, onTap: a.settings },
+    { label: 'AI 指令', icon: MenuIcons.ai, color: GOLD, onTap: a.copyAiPrompt },
+    { label: '画笔标注', icon: MenuIcons.doodle, color: GOLD, onTap: a.doodle },
+    { label: '分享', icon: MenuIcons.share, onTap: a.share },
   );
   return items;
 }

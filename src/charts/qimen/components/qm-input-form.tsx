@@ -1,3 +1,4 @@
+import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -199,7 +200,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
     return (
       <div className={`${styles.form} ${styles.card}`} data-testid="qmInputForm">
         <div className={styles.summary} data-testid="qmFormSummary">
-          <div>🔒 以下信息不可编辑</div>
+          <div>
+            <RiLockLine size="1em" /> 以下信息不可编辑
+          </div>
           <div>
             {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
           </div>
@@ -391,7 +394,7 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
           void pushNamedRoute('/chart/qm-setting');
         }}
       >
-        ⚙ 奇门偏好设置
+        <RiSettings3Line size="1em" /> 奇门偏好设置
       </button>
       <DatePickerSheet
         open={picker === 'time'}

@@ -1,6 +1,7 @@
 // One saved Qi Men chart in the record lists: the question, the chart kind, how the chart was cast,
 // its time and, for a chart in true solar time, the place.
 
+import { RiMapPinLine } from '@remixicon/react';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import type { RecordRowBinding } from '../../../records/engine/record-list-items.ts';
 import { effectiveTimeText, qmChartModeLabel, qmJuText } from '../../../records/engine/record-list-items.ts';
@@ -54,7 +55,7 @@ export function QmRecordCard({
         {!record.usesClockTimeOnly && (
           <div className={styles.place} data-testid="qmRecordPlace">
             <span className={styles.pin} aria-hidden="true">
-              ⌖
+              <RiMapPinLine size="1em" />
             </span>
             <span className={styles.address}>{record.address}</span>
           </div>

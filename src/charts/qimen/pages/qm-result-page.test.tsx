@@ -61,7 +61,7 @@ describe('the menu', () => {
     StorageService.instance.setValue(StorageKeys.userInfo, { id: 1 });
     page(record());
     fireEvent.click(screen.getByTestId('qmResultMenu'));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.trim())).toContain('💾 保存档案');
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent?.trim())).toContain('保存档案');
   });
 });
 

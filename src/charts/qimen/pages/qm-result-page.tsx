@@ -22,7 +22,7 @@ import {
   QmRecordList,
   type RecordNote,
 } from '../../../records/index.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -98,16 +98,16 @@ export interface QmMenuActions {
 
 /** The menu entries in their order: by the saved state, the login and the registered plug-ins. */
 export function qmMenuEntries(saved: boolean, loggedIn: boolean, a: QmMenuActions): QmMenuEntry[] {
-  const items: QmMenuEntry[] = [{ label: '宫格图例', icon: '▦', onTap: a.openGuide }];
-  if (!saved && loggedIn) items.push({ label: '保存档案', icon: '💾', onTap: a.save });
+  const items: QmMenuEntry[] = [{ label: '宫格图例', icon: MenuIcons.legend, onTap: a.openGuide }];
+  if (!saved && loggedIn) items.push({ label: '保存档案', icon: MenuIcons.save, onTap: a.save });
   if (saved) {
-    items.push({ label: '修改档案', icon: '✎', onTap: a.edit });
-    items.push({ label: '笔记', icon: '📝', onTap: a.notes });
+    items.push({ label: '修改档案', icon: MenuIcons.edit, onTap: a.edit });
+    items.push({ label: '笔记', icon: MenuIcons.note, onTap: a.notes });
   }
-  items.push({ label: '偏好设置', icon: '⚙', onTap: a.settings });
-  items.push({ label: 'AI 指令', icon: '✦', color: GOLD, onTap: a.copyAiPrompt });
-  if (a.doodle) items.push({ label: '画笔标注', icon: '🖌', color: GOLD, onTap: a.doodle });
-  if (a.share) items.push({ label: '分享', icon: '⇪', onTap: a.share });
+  items.push({ label: '偏好设置', icon: MenuIcons.settings, onTap: a.settings });
+  items.push({ label: 'AI 指令', icon: MenuIcons.ai, color: GOLD, onTap: a.copyAiPrompt });
+  if (a.doodle) items.push({ label: '画笔标注', icon: MenuIcons.doodle, color: GOLD, onTap: a.doodle });
+  if (a.share) items.push({ label: '分享', icon: MenuIcons.share, onTap: a.share });
   return items;
 }
 

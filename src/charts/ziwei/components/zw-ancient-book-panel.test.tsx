@@ -101,13 +101,15 @@ describe('the catalogue', () => {
     expect(warnings[0][0]).toBe('ZwAncientBook');
     expect(cardTitles().length).toBeGreaterThan(0);
     expect(repository.analyses).toHaveLength(0);
-    // a server book waits for the catalogue and offers its retry, which asks for it again
-    tap('zwSanHeAncientBookCover-斗数全集');
-    expect(cardTitles()).toEqual([]);
+    // the server's books are not listed without the catalogue; its retry asks for it again
+    expect(screen.queryByTestId('zwSanHeAncientBookCover-斗数全集')).toBeNull();
     fireEvent.click(screen.getByTestId('zwAncientBookCatalogError').querySelector('button') as Element);
     await settle();
     expect(repository.lists).toHaveLength(2);
     await act(async () => repository.lists[1].resolve([{ name: '斗数全集' }]));
+    await settle();
+    expect(screen.queryByTestId('zwAncientBookCatalogError')).toBeNull();
+    tap('zwSanHeAncientBookCover-斗数全集');
     await settle();
     expect(repository.analyses).toHaveLength(1);
   });
@@ -121,6 +123,21 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the listed books', () => {
+  it('are left out, section and all, while no book holds a passage', async () => {
+    const saved = corpus.map.斗数全书;
+    delete corpus.map.斗数全书;
+    try {
+      show();
+      await settle();
+      await act(async () => repository.lists[0].resolve([]));
+      expect(screen.queryByTestId('zwSanHeAncientBooks')).toBeNull();
+    } finally {
+      corpus.map.斗数全书 = saved;
+    }
+  });
+});
+
 describe('the notes', () => {
   it('of the local book come from the corpus without a request, headed star 落 palace', async () => {
     show();
@@ -130,11 +147,10 @@ describe('the notes', () => {
     expect(titles.length).toBeGreaterThan(0);
     for (const t of titles) expect(t).toMatch(/星落命宫$/);
     expect(repository.analyses).toHaveLength(0);
-    // a book nobody holds: no cards and no request
-    tap('zwSanHeAncientBookCover-斗数讲义');
-    await settle();
-    expect(cardTitles()).toEqual([]);
-    expect(repository.analyses).toHaveLength(0);
+    // a book nobody holds is left out of the covers and of the pinned tabs
+    const covers = screen.getAllByTestId(/^zwSanHeAncientBookCover-/).map((c) => c.dataset.testid);
+    expect(covers).toEqual(['zwSanHeAncientBookCover-斗数全书', 'zwSanHeAncientBookCover-斗数全集']);
+    expect(screen.queryByTestId('zwAncientBookStickyTabs-斗数讲义')).toBeNull();
   });
 
   it('of a server book: one request per key; a failure offers a retry that asks again', async () => {

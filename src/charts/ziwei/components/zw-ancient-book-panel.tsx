@@ -112,7 +112,7 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
   const cardAnchors = useRef(new Map<string, HTMLDivElement | null>());
   const sent = useRef<string | null>(null);
 
-  const [bookIndex, setBookIndex] = useState(0);
+  const [chosenBook, setBookIndex] = useState(0);
   const [targetIndex, setTargetIndex] = useState(0);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [fillViewport, setFillViewport] = useState(false);
@@ -174,7 +174,10 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
       .then(() => {
         if (mounted.current) setCorpusVersion((v) => v + 1);
       })
-      .catch((error: unknown) => logWarning('ZwAncientBook', '本地古籍加载失败', { err: String(error) }));
+      .catch((error: unknown) => {
+        logWarning('ZwAncientBook', '本地古籍加载失败', { err: String(error) });
+        if (mounted.current) setCorpusVersion((v) => v + 1);
+      });
   }, []);
 
   const periods = useMemo(() => zwReadingPeriods(chart), [chart]);
@@ -187,14 +190,22 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
   const yearIndex = indexOfAge(years, flowYearAge, (y) => y.age);
   const year = years[yearIndex];
   const layer = useMemo(() => (period ? zwReadingLayerOf(period, year) : undefined), [period, year]);
+  // a book is listed when the local corpus holds it or the server's catalogue names it
+  const localBooks = useMemo(
+    () => ZW_BOOK_TITLES.map((t) => readZwLocalBook(zwKnowledgeUtil().corpusMap[t])),
+    [corpusVersion],
+  );
+  // nothing is listed before the corpus has answered, so the first choice is not made without its books
+  const listed =
+    corpusVersion === 0
+      ? []
+      : ZW_BOOK_TITLES.flatMap((t, i) => (localBooks[i] || catalog?.has(t) ? [i] : []));
+  const bookIndex = listed.includes(chosenBook) ? chosenBook : (listed[0] ?? chosenBook);
   const targets = period && layer ? zwBookTargets(chart, bookIndex, period, year, layer) : [];
   const shownTarget = Math.min(targetIndex, Math.max(0, targets.length - 1));
   const target = targets[shownTarget];
+  const localBook = localBooks[bookIndex];
   const title = ZW_BOOK_TITLES[bookIndex];
-  const localBook = useMemo(
-    () => readZwLocalBook(zwKnowledgeUtil().corpusMap[title]),
-    [title, corpusVersion],
-  );
   const serverBooks = useMemo(() => (catalog ? new Set(catalog.keys()) : undefined), [catalog]);
   const step = layer
     ? zwBookNotesStep({
@@ -252,8 +263,8 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
     setRequest(NO_REQUEST);
   };
   const notesFailed = step.kind === 'wait' && request.failed;
-  const catalogMissing =
-    step.kind === 'none' && catalogFailed && !localBook && target !== undefined && target.branch >= 1;
+  // without the catalogue the server's books are not listed: the retry stays in view under any local book
+  const catalogMissing = catalogFailed && target !== undefined && target.branch >= 1;
 
   // sizes
   const T = adaptRadiusClamped(44, 42, 48);
@@ -382,8 +393,13 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
           padding: `${C * 0.04}px ${adaptWidth(12)}px ${C * 0.04 + adaptRadius(12)}px`,
         }}
       >
-        {ZW_BOOK_TITLES.map((t, i) => (
-          <ZwAncientBookCover key={t} title={t} selected={i === bookIndex} onTap={() => chooseBook(i)} />
+        {listed.map((i) => (
+          <ZwAncientBookCover
+            key={ZW_BOOK_TITLES[i]}
+            title={ZW_BOOK_TITLES[i]}
+            selected={i === bookIndex}
+            onTap={() => chooseBook(i)}
+          />
         ))}
       </div>
     </div>
@@ -395,6 +411,8 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
   const longLabel = target?.longLabel ?? '';
   const helpable = props.knowledgePopup && longLabel !== '' && isZwKnowledgeTerm(longLabel);
 
+  // with no book to list (and no failure to retry) the section is left out
+  if (listed.length === 0 && !catalogFailed) return null;
   return (
     <div ref={root} className={styles.panel} data-testid="zwSanHeAncientBooks">
       <CollapsingSectionHeader
@@ -408,11 +426,11 @@ export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
         collapsed={
           <StickyBookTabBar
             testKey="zwAncientBookStickyTabs"
-            titles={ZW_BOOK_TITLES}
-            index={bookIndex}
+            titles={listed.map((i) => ZW_BOOK_TITLES[i])}
+            index={Math.max(0, listed.indexOf(bookIndex))}
             background={colours.surface}
             height={S}
-            onSelect={chooseBook}
+            onSelect={(k) => chooseBook(listed[k] ?? bookIndex)}
           />
         }
         rows={rows}

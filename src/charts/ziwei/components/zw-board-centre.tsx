@@ -1,4 +1,5 @@
 import { BoardLayerSelector } from '../../../calendar/components/popover-menu.tsx';
+import { personDisplayName } from '../../../records/index.ts';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-model.ts';
 import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
@@ -224,7 +225,7 @@ export function ZwBoardCentre({
       }}
     >
       <div className={styles.centreLine} style={line} data-testid="zwCentrePerson">
-        {infoVisible && <span>{person.name || '案例'} </span>}
+        {infoVisible && <span>{personDisplayName(person.name)} </span>}
         <span>{zwSignText(chart.yearStem, chart.sex)}</span>
         {'  '}
         <CentreTerm term={zwBureauName(chart.bureau)} knowledge={knowledge}>

@@ -1,3 +1,4 @@
+import { RiCheckLine } from '@remixicon/react';
 import { Fragment, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
@@ -93,7 +94,7 @@ export function ChoiceListDialog({ marked, entries, title, subtitle, onDone }: C
                     data-testid="zwChoiceCheck"
                     style={{ fontSize: px(15), color: ACCENT, opacity: on ? 1 : 0 }}
                   >
-                    ✓
+                    <RiCheckLine size="1em" />
                   </span>
                 </button>
               </Fragment>

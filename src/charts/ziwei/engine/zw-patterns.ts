@@ -846,12 +846,14 @@ export function zwPatternPlaceholderEntry(rule: Pick<ZwPatternRule, 'name' | 'ke
 export function evaluateZwPatterns(
   context: ZwPatternContext,
   texts: ZwPatternTextSource = () => undefined,
+  /** False while the texts are still on their way: a text not there yet is no gap. */
+  textsSettled = true,
 ): ZwPatternMatch[] {
   const out: ZwPatternMatch[] = [];
   for (const rule of ZW_PATTERN_TABLE) {
     if (!rule.test(context)) continue;
     const entry = texts(rule.name);
-    if (entry === undefined && !reportedGaps.has(rule.name)) {
+    if (entry === undefined && textsSettled && !reportedGaps.has(rule.name)) {
       reportedGaps.add(rule.name);
       engineWarning('ZwPattern', '格局文本缺失', { name: rule.name });
     }

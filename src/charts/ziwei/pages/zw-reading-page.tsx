@@ -3,6 +3,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
@@ -76,6 +77,10 @@ export function ZwReadingPage({ chart, board }: { chart: ZwChart; board?: ZwRead
   useEffect(() => {
     mounted.current = true;
     const unlisten = zwPatternTextStore.listen(() => setPatternVersion((v) => v + 1));
+    // the page's chunk may register the pattern texts after start-up has loaded its corpora
+    zwPatternTextStore.ensureLoaded().catch((error: unknown) => {
+      logWarning('ZwPattern', '格局文本加载失败', { err: String(error) });
+    });
     const onResize = () => setRowWidth(Math.min(window.innerWidth, 760) - 48);
     window.addEventListener('resize', onResize);
     return () => {

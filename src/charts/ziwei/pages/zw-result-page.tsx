@@ -1,3 +1,4 @@
+import { RiTimerLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PopoverMenuButton } from '../../../calendar/components/popover-menu.tsx';
@@ -27,7 +28,7 @@ import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { hapticTap } from '../../../ui/preferences/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -147,7 +148,7 @@ export function ZwResultPage({ args }: RoutePageProps) {
         <TopBar />
         <div className={styles.empty} data-testid="zwUnknownHour">
           <div className={styles.emptyIcon} aria-hidden>
-            ⏱
+            <RiTimerLine size="1em" />
           </div>
           <div className={styles.emptyTitle}>{ZW_UNKNOWN_HOUR_TITLE}</div>
           <div className={styles.emptyText}>{ZW_UNKNOWN_HOUR_BODY}</div>
@@ -364,15 +365,15 @@ function ZwResultBody({
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
   const saveItem: ActionItem | null =
     person.id === 0 && signedIn
-      ? { label: '保存档案', icon: '⤓', onTap: () => runZwResultAction('saveRecord', ctx) }
+      ? { label: '保存档案', icon: MenuIcons.save, onTap: () => runZwResultAction('saveRecord', ctx) }
       : null;
   const editItem: ActionItem | null =
     person.id !== 0
-      ? { label: '修改档案', icon: '✎', onTap: () => runZwResultAction('editRecord', ctx) }
+      ? { label: '修改档案', icon: MenuIcons.edit, onTap: () => runZwResultAction('editRecord', ctx) }
       : null;
   const baziItem: ActionItem = {
     label: '八字排盘',
-    icon: '☰',
+    icon: MenuIcons.bazi,
     onTap: () => {
       void pushNamedRoute('/chart/bz-result', person)
         .then(() => (mounted.current ? findListedZwPerson(person.id) : undefined))
@@ -389,9 +390,9 @@ function ZwResultBody({
     ...(saveItem ? [saveItem] : []),
     ...(editItem ? [editItem] : []),
     baziItem,
-    { label: '偏好设置', icon: '⚙', onTap: () => void pushNamedRoute('/chart/zw-setting') },
-    { label: '画笔标注', icon: '🖌', color: '#C5A371', onTap: () => void openDoodleBoard() },
-    { label: '分享', icon: '⇪', onTap: () => runZwResultAction('share', ctx) },
+    { label: '偏好设置', icon: MenuIcons.settings, onTap: () => void pushNamedRoute('/chart/zw-setting') },
+    { label: '画笔标注', icon: MenuIcons.doodle, color: '#C5A371', onTap: () => void openDoodleBoard() },
+    { label: '分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
   ];
 
   const jump = (level: FlowMode) => {
@@ -424,12 +425,18 @@ function ZwResultBody({
   const commonItems: ActionItem[] = [
     ...(storeReview
       ? []
-      : [{ label: '命局解读', icon: '📖', onTap: () => runZwResultAction('readingOverview', ctx) }]),
-    { label: 'AI 指令', icon: '✦', onTap: () => void copyAiPrompt() },
-    { label: '截图分享', icon: '⇪', onTap: () => runZwResultAction('share', ctx) },
+      : [
+          {
+            label: '命局解读',
+            icon: MenuIcons.reading,
+            onTap: () => runZwResultAction('readingOverview', ctx),
+          },
+        ]),
+    { label: 'AI 指令', icon: MenuIcons.ai, onTap: () => void copyAiPrompt() },
+    { label: '截图分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
     {
       label: compactStars ? '完整星曜' : '精简星曜',
-      icon: '✧',
+      icon: MenuIcons.stars,
       onTap: () => {
         if (sel.boardMode !== 'sanHe') showToast('精简星曜功能仅对三合盘有效');
         else setCompactStars((v) => !v);
@@ -440,7 +447,7 @@ function ZwResultBody({
     ...(saveItem ? [saveItem] : []),
     ...(editItem ? [editItem] : []),
     baziItem,
-    { label: '紫占排盘', icon: '✺', onTap: () => runZwResultAction('divination', ctx) },
+    { label: '紫占排盘', icon: MenuIcons.divination, onTap: () => runZwResultAction('divination', ctx) },
     { label: '今年流盘', icon: '年', onTap: () => jump('flowYear') },
     { label: '本月流盘', icon: '月', onTap: () => jump('flowMonth') },
     { label: '今日流盘', icon: '日', onTap: () => jump('flowDay') },

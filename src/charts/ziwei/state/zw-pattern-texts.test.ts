@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type EngineLogRecord, setEngineLogSink } from '../../../calendar/engine/engine-log.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../net/asset-override.ts';
 import { AssetJsonStore } from '../../../net/index.ts';
 import { setLocalStores } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { ZW_PATTERN_TABLE, ZwPatternContext } from '../engine/zw-patterns.ts';
+import { resetZwPatternTextGaps, ZW_PATTERN_TABLE, ZwPatternContext } from '../engine/zw-patterns.ts';
 import {
   fillZwPatternTexts,
   zwPatternMatches,
@@ -86,7 +87,10 @@ describe('the pattern text store', () => {
     AssetJsonStore.resetAll();
   });
 
-  it('lists matches before the pack is loaded and fills their texts once it is', async () => {
+  it('lists matches before the pack is loaded and fills their texts once it is, calling none missing', async () => {
+    const records: EngineLogRecord[] = [];
+    resetZwPatternTextGaps();
+    setEngineLogSink((r) => records.push(r));
     const chart = {
       palaceAt: (b: number) => ({ stars: b === 3 ? [{ starId: 1 }, { starId: 7 }] : [] }),
       hourBranch: 7,
@@ -109,5 +113,8 @@ describe('the pattern text store', () => {
     expect(fillZwPatternTexts(before).map((m) => [m.hasText, m.entry])).toEqual(
       after.map((m) => [true, m.entry]),
     );
+    // a text still on its way is no gap: nothing was reported missing
+    setEngineLogSink(undefined);
+    expect(records.filter((r) => r.message === '格局文本缺失')).toEqual([]);
   });
 });

@@ -56,7 +56,7 @@ export function zwPatternText(name: string): ZwReadingTextBlock | undefined {
  * the store is loaded evaluate again when `zwPatternTextStore` reports its value (`listen`).
  */
 export function zwPatternMatches(context: ZwPatternContext): ZwPatternMatch[] {
-  return evaluateZwPatterns(context, zwPatternText);
+  return evaluateZwPatterns(context, zwPatternText, zwPatternTextStore.loaded);
 }
 
 /** Matches listed before the texts arrived, with each missing text taken from the store where it now has one. */

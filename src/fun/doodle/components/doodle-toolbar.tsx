@@ -2,7 +2,31 @@
 // close, docked across the top or the bottom or floating upright at a side, with its panels and
 // the docking hints while it is dragged.
 
-import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  RiArrowGoBackLine,
+  RiArrowGoForwardLine,
+  RiArrowRightUpLine,
+  RiCircleLine,
+  RiCloseLine,
+  RiCursorLine,
+  RiDeleteBinLine,
+  RiEraserLine,
+  RiPencilLine,
+  RiQuestionLine,
+  RiRectangleLine,
+  RiShapeLine,
+  RiShareForwardLine,
+  RiSubtractLine,
+  RiText,
+} from '@remixicon/react';
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import {
   DOODLE_INK,
@@ -26,16 +50,16 @@ import {
 import { cssColour, type DoodleColour, hueAt } from '../engine/doodle-elements.ts';
 import styles from './doodle.module.css';
 
-const TOOL_ICONS: Record<DoodleTool, string> = {
-  select: '⬚',
-  rect: '▭',
-  diamond: '◇',
-  oval: '◯',
-  arrow: '↗',
-  line: '╱',
-  pen: '✎',
-  text: 'T',
-  eraser: '⌫',
+const TOOL_ICONS: Record<DoodleTool, ReactNode> = {
+  select: <RiCursorLine size="1em" />,
+  rect: <RiRectangleLine size="1em" />,
+  diamond: <RiShapeLine size="1em" />,
+  oval: <RiCircleLine size="1em" />,
+  arrow: <RiArrowRightUpLine size="1em" />,
+  line: <RiSubtractLine size="1em" style={{ transform: 'rotate(-45deg)' }} />,
+  pen: <RiPencilLine size="1em" />,
+  text: <RiText size="1em" />,
+  eraser: <RiEraserLine size="1em" />,
 };
 const TOOL_LABELS: Record<DoodleTool, string> = {
   select: '选择',
@@ -58,7 +82,7 @@ function vibrate(): void {
 
 interface BarButtonProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly chosen?: boolean;
   readonly disabled?: boolean;
   readonly faint?: boolean;
@@ -513,7 +537,7 @@ export function DoodleToolbar({ model, safeTop, safeBottom, onShare, onHelp, onC
         <span className={styles.divider} />
         <BarButton
           label="撤销"
-          icon="↶"
+          icon={<RiArrowGoBackLine size="1em" />}
           size={size}
           disabled={model.undoStack.length === 0}
           testId="doodle_undo_btn"
@@ -521,7 +545,7 @@ export function DoodleToolbar({ model, safeTop, safeBottom, onShare, onHelp, onC
         />
         <BarButton
           label="反撤销"
-          icon="↷"
+          icon={<RiArrowGoForwardLine size="1em" />}
           size={size}
           disabled={model.redoStack.length === 0}
           testId="doodle_redo_btn"
@@ -529,16 +553,34 @@ export function DoodleToolbar({ model, safeTop, safeBottom, onShare, onHelp, onC
         />
         <BarButton
           label="清空"
-          icon="🗑"
+          icon={<RiDeleteBinLine size="1em" />}
           size={size}
           disabled={model.elements.length === 0}
           testId="doodle_clear_btn"
           onTap={() => model.clear()}
         />
         <span className={styles.divider} />
-        <BarButton label="分享" icon="⇪" size={size} testId="doodle_share_btn" onTap={onShare} />
-        <BarButton label="帮助" icon="?" size={size} testId="doodle_help_btn" onTap={onHelp} />
-        <BarButton label="退出画笔" icon="✕" size={size} testId="doodle_close_btn" onTap={onClose} />
+        <BarButton
+          label="分享"
+          icon={<RiShareForwardLine size="1em" />}
+          size={size}
+          testId="doodle_share_btn"
+          onTap={onShare}
+        />
+        <BarButton
+          label="帮助"
+          icon={<RiQuestionLine size="1em" />}
+          size={size}
+          testId="doodle_help_btn"
+          onTap={onHelp}
+        />
+        <BarButton
+          label="退出画笔"
+          icon={<RiCloseLine size="1em" />}
+          size={size}
+          testId="doodle_close_btn"
+          onTap={onClose}
+        />
         {panel !== 'none' && !panelInline && (
           <div className={styles.panel} style={panelPlacement} data-testid={`doodle_panel_${panel}`}>
             {panel === 'tools' && <ToolButtons model={model} size={adaptWidth(28)} keyed={false} />}

@@ -1,5 +1,6 @@
 // The what's-new card's try-out pad: one fixed pen, strokes that stay until the clear button.
 
+import { RiQuillPenLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { DoodlePoint } from '../engine/doodle-elements.ts';
@@ -85,7 +86,7 @@ export function DoodleTryCanvas() {
     >
       {strokes.length === 0 && (
         <div className={styles.tryHint} style={{ fontSize: adaptFontSize(12) }}>
-          在这里随手画两笔试试 ✍️
+          在这里随手画两笔试试 <RiQuillPenLine size="1em" aria-hidden />
         </div>
       )}
       <canvas ref={canvasRef} aria-label="画板试用" role="img" />

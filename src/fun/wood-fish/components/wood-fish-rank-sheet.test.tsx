@@ -93,8 +93,12 @@ describe('WoodFishRankSheet', () => {
     open(true);
     await screen.findByText('静心居士');
     const rows = screen.getAllByTestId('rank-row');
-    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual(['🥇', '🥈', '🥉', '4', '—']);
-    expect(screen.getByTestId('rank-medal-1')).toBeTruthy();
+    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual(['', '', '', '4', '—']);
+    expect(
+      rows
+        .slice(0, 3)
+        .map((r) => r.querySelector('[data-testid^="rank-medal-"] svg')?.getAttribute('aria-label')),
+    ).toEqual(['第 1 名', '第 2 名', '第 3 名']);
     expect(rows[0].textContent).toContain('Lv.3');
     expect(within(rows[3]).getByTestId('rank-reward-5').textContent).toBe('+5');
     const own = screen.getByTestId('rank-own-row');

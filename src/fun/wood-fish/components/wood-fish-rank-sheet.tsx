@@ -1,3 +1,4 @@
+import { RiMedalFill } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -18,7 +19,8 @@ export const WOOD_FISH_RANK_TABS = [
   { label: '月榜', period: 'month' },
 ] as const;
 
-const MEDALS = ['🥇', '🥈', '🥉'];
+/** Gold, silver and bronze, for the first three places. */
+const MEDAL_COLOURS = ['#E5B83E', '#B8BEC6', '#C27C3A'];
 
 /** Whether any place of the board, or the user's own, carries a coin prize. */
 export function rankBoardHasRewards(board: AsyncValue<LeaderboardPeriod>): boolean {
@@ -69,7 +71,7 @@ export function WoodFishRankRow({ entry, isOwn }: { entry: LeaderboardEntry; isO
   const rankCell =
     rank >= 1 && rank <= 3 ? (
       <span className={styles.medal} data-testid={`rank-medal-${rank}`}>
-        {MEDALS[rank - 1]}
+        <RiMedalFill size="1em" color={MEDAL_COLOURS[rank - 1]} aria-label={`第 ${rank} 名`} />
       </span>
     ) : rank < 1 ? (
       '—'

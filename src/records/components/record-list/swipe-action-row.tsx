@@ -1,3 +1,4 @@
+import { RiDeleteBinLine, RiEditLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './record-list.module.css';
 
@@ -118,7 +119,7 @@ export function SwipeActionRow({
           }}
         >
           <span aria-hidden className={styles.actionIcon}>
-            ✎
+            <RiEditLine size="1em" />
           </span>
           编辑
         </button>
@@ -131,7 +132,7 @@ export function SwipeActionRow({
           }}
         >
           <span aria-hidden className={styles.actionIcon}>
-            🗑
+            <RiDeleteBinLine size="1em" />
           </span>
           删除
         </button>

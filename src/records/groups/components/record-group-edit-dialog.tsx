@@ -1,9 +1,18 @@
+import { RiCheckLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { showToast } from '../../../core/page-services/index.ts';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { ALL_RECORD_TYPES, type RecordGroup } from '../../../models/record-group.ts';
-import { checkRecordGroupInput, RECORD_KIND_BITS } from '../state/record-group-rules.ts';
+import { type TypingLimit, useTypingLimit } from '../../../ui/text/typing-limit.ts';
+import { TypingLimitHint } from '../../../ui/text/typing-limit-hint.tsx';
+import {
+  BAD_NAME_TEXT,
+  checkRecordGroupInput,
+  GROUP_NAME_MAX,
+  isGroupNameChar,
+  RECORD_KIND_BITS,
+} from '../state/record-group-rules.ts';
 import { submitRecordGroup } from '../state/record-groups.ts';
 import styles from './record-group-edit-dialog.module.css';
 
@@ -16,12 +25,22 @@ export interface RecordGroupEditDialogProps {
   onSaved: () => void;
 }
 
+/** A group name takes Chinese characters only, five at most, and says so as the user types. */
+const GROUP_NAME_LIMIT: TypingLimit = {
+  max: GROUP_NAME_MAX,
+  // spaces round the name are trimmed when it is saved, so they neither count nor go
+  allowed: (ch) => isGroupNameChar(ch) || /^\s$/.test(ch),
+  count: (text) => [...text.trim()].length,
+  message: BAD_NAME_TEXT,
+};
+
 /** The add and edit dialog of a record group: its name and the chart kinds it may hold. */
 export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroupEditDialogProps) {
   usePopupRoute(true, 'record-group-edit', onClose);
   const [name, setName] = useState(editing?.name ?? '');
   const [mask, setMask] = useState(editing ? (editing.types ?? ALL_RECORD_TYPES) : ALL_RECORD_TYPES);
   const [busy, setBusy] = useState(false);
+  const typing = useTypingLimit(GROUP_NAME_LIMIT);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -67,8 +86,11 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
           placeholder="请输入分组名称"
           aria-label="分组名称"
           data-testid="recordGroupNameInput"
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => setName(typing.take(e.target.value))}
+          onCompositionStart={typing.onCompositionStart}
+          onCompositionEnd={(e) => setName(typing.endComposition(e))}
         />
+        <TypingLimitHint text={typing.hint} testId="recordGroupNameHint" />
         <div className={styles.kindsLabel}>适用类型</div>
         <div className={styles.kinds}>
           {RECORD_KIND_BITS.map((k) => {
@@ -83,7 +105,7 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
                   onChange={() => setMask((m) => m ^ k.bit)}
                 />
                 <span className={on ? `${styles.box} ${styles.on}` : styles.box} aria-hidden="true">
-                  {on ? '✓' : ''}
+                  {on ? <RiCheckLine size="1em" /> : null}
                 </span>
                 {k.choiceLabel}
               </label>

@@ -1,3 +1,4 @@
+import { RiCheckLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -139,7 +140,7 @@ export function RecordGroupPicker({
                       }}
                     >
                       <span className={styles.itemName}>{g.name}</span>
-                      {g.id === groupId && <span aria-hidden="true">✓</span>}
+                      {g.id === groupId && <RiCheckLine size="1em" aria-hidden />}
                     </button>
                   </li>
                 ))}

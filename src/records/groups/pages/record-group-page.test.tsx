@@ -109,9 +109,13 @@ describe('RecordGroupPage', () => {
     fireEvent.click(screen.getByTestId('recordGroupAdd'));
     expect(PopupRouteRegistry.isEmpty).toBe(false);
     const input = screen.getByTestId('recordGroupNameInput') as HTMLInputElement;
+    // the field takes no other character and no sixth one, and says why as it is typed
     fireEvent.change(input, { target: { value: '工作1' } });
-    await act(async () => fireEvent.click(screen.getByTestId('recordGroupEditConfirm')));
-    expect(toasts()).toEqual(['分组名仅支持中文，且不超过5个字']);
+    expect(input.value).toBe('工作');
+    expect(screen.getByTestId('recordGroupNameHint').textContent).toBe('分组名仅支持中文，且不超过5个字');
+    fireEvent.change(input, { target: { value: '一二三四五六' } });
+    expect(input.value).toBe('一二三四五');
+    expect(screen.getByTestId('recordGroupNameHint').hidden).toBe(false);
     fireEvent.change(input, { target: { value: ' 工作 ' } });
     for (const bit of [1, 2, 4, 8]) fireEvent.click(screen.getByTestId(`recordGroupKind${bit}`));
     await act(async () => fireEvent.click(screen.getByTestId('recordGroupEditConfirm')));

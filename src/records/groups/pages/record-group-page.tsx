@@ -1,3 +1,4 @@
+import { RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
@@ -109,7 +110,7 @@ function GroupRow({ group, onEdit, onSwiped, onHandleDown, dragging, offsetY }: 
           <span className={styles.kinds}>{recordKindsText(group.types)}</span>
         </button>
         <button type="button" className={styles.icon} aria-label="编辑" onClick={edit}>
-          ✎
+          <RiEditLine size="1em" />
         </button>
         <button
           type="button"

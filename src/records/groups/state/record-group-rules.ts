@@ -10,6 +10,9 @@ export const RECORD_KIND_BITS = [
 
 export const ALL_TYPES_TEXT = '全部类型';
 export const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
+/** The characters a group name takes, and how many: the pattern's, one at a time, for the field as it is typed. */
+export const GROUP_NAME_MAX = 5;
+export const isGroupNameChar = (ch: string): boolean => /^[\u4E00-\u9FA5]$/.test(ch);
 export const EMPTY_NAME_TEXT = '请输入分组名称';
 export const BAD_NAME_TEXT = '分组名仅支持中文，且不超过5个字';
 export const NO_KIND_TEXT = '请至少选择一种适用类型';

@@ -1,3 +1,4 @@
+import { RiDiceLine, RiSparklingLine } from '@remixicon/react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../../core/router/index.ts';
@@ -128,7 +129,12 @@ export function QmNumberToolPage() {
 
   const menu: ActionItem[] = [
     { label: '分享', icon: '⤴', onTap: () => void share() },
-    { label: 'AI 指令', icon: '✦', color: '#C5A371', onTap: () => void copyAiPrompt() },
+    {
+      label: 'AI 指令',
+      icon: <RiSparklingLine size="1em" />,
+      color: '#C5A371',
+      onTap: () => void copyAiPrompt(),
+    },
   ];
   const complete = digits.every((d) => d !== '');
 
@@ -178,7 +184,7 @@ export function QmNumberToolPage() {
               ))}
             </div>
             <button type="button" className={styles.randomButton} onClick={fillRandom}>
-              <span aria-hidden>⚄</span> 随机生成
+              <RiDiceLine size="1em" aria-hidden /> 随机生成
             </button>
             <button
               type="button"
@@ -186,7 +192,7 @@ export function QmNumberToolPage() {
               disabled={!complete}
               onClick={() => void cast(digits)}
             >
-              <span aria-hidden>✦</span> 开始起卦
+              <RiSparklingLine size="1em" aria-hidden /> 开始起卦
             </button>
           </section>
         )}

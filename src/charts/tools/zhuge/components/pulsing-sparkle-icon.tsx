@@ -1,3 +1,4 @@
+import { RiSparklingLine } from '@remixicon/react';
 import { useEffect, useState } from 'react';
 import styles from './zhuge.module.css';
 
@@ -25,7 +26,9 @@ export function PulsingSparkleIcon({ circleSize, iconSize, color, value }: Pulsi
         transform: `scale(${1 + 0.15 * v})`,
       }}
     >
-      <span style={{ fontSize: iconSize, color, lineHeight: 1 }}>✦</span>
+      <span style={{ fontSize: iconSize, color, lineHeight: 1 }}>
+        <RiSparklingLine size="1em" />
+      </span>
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { RiFileTextLine, RiStarFill } from '@remixicon/react';
 import { type ZhugeSign, zhugeLevelColor } from '../engine/zhuge-sign.ts';
 import styles from './zhuge.module.css';
 
@@ -6,7 +7,7 @@ export function ZhugeSignCard({ sign }: { sign: ZhugeSign }) {
   return (
     <article className={styles.card} data-testid="zhugeSignCard">
       <span className={styles.watermark} aria-hidden>
-        ❏
+        <RiFileTextLine size="1em" />
       </span>
       <header className={styles.cardHead}>
         <h2 className={styles.signNumber} data-testid="zhugeSignNumber">
@@ -40,7 +41,8 @@ export function ZhugeSignCard({ sign }: { sign: ZhugeSign }) {
         </div>
         <section className={styles.judgement}>
           <div className={styles.judgementLabel}>
-            <span aria-hidden>★</span>断语
+            <RiStarFill size="1em" aria-hidden />
+            断语
           </div>
           <p className={styles.brief}>{sign.brief}</p>
         </section>

@@ -1,3 +1,4 @@
+import { RiSendPlaneFill } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
@@ -133,7 +134,11 @@ export function ZhugeShenshuPage() {
       }
       action={
         <button type="button" className={styles.castButton} disabled={!enabled} onClick={() => void cast()}>
-          {busy ? <span className={styles.spinner} aria-hidden /> : <span aria-hidden>➤</span>}
+          {busy ? (
+            <span className={styles.spinner} aria-hidden />
+          ) : (
+            <RiSendPlaneFill size="1em" aria-hidden />
+          )}
           {busy ? '推演中...' : '开始占卜'}
         </button>
       }
