@@ -1079,7 +1079,10 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       const blocks = b.blocks;
       if (
         blocks !== undefined &&
-        !(Array.isArray(blocks) && blocks.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x)))
+        !(
+          Array.isArray(blocks) &&
+          blocks.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
+        )
       )
         throw new ApiError(400, 'blocks 须为内容块数组', 400);
       const answer = blocks ?? [{ type: 'text', text: String(b.text ?? '') }];
