@@ -18,7 +18,7 @@ export {
   coverImageRect,
   type GeometryInput,
   type Rect,
-  type TransitionGeometry,
+  TransitionGeometry,
   transitionGeometry,
 } from './transition-geometry.ts';
 export {

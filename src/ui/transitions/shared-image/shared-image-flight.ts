@@ -8,7 +8,7 @@ import { adaptWidth } from '../../adapt/index.ts';
 import { PullDownGesture } from './pull-down-gesture.ts';
 import { type SharedImageScope, sharedImageScopeOf } from './shared-image-scope.ts';
 import { type SharedImageSourceHandle, sharedImageSources } from './source-registry.ts';
-import { type Rect, sourceRectFor, transitionGeometry } from './transition-geometry.ts';
+import { type Rect, sourceRectFor, TransitionGeometry } from './transition-geometry.ts';
 import {
   closingProgress,
   dragOf,
@@ -51,6 +51,7 @@ interface Flight {
   readonly handle: SharedImageSourceHandle;
   readonly layers: Layers;
   readonly gesture: PullDownGesture;
+  readonly geometry: TransitionGeometry;
   background: string;
   imageSize: { width: number; height: number } | undefined;
   /** The page's header image in page coordinates, measured while the page is drawn as it is. */
@@ -192,7 +193,7 @@ function paint(f: Flight): void {
   const o = frameOffset(f);
   const live = sharedImageSources.liveRect(f.sourceId);
   const onScreen = sourceRectFor(p.morph, live, f.recorded);
-  const g = transitionGeometry({
+  const g = f.geometry.compute({
     width: W,
     height: H,
     morph: p.morph,
@@ -442,6 +443,7 @@ function opening(element: HTMLElement, origin: SharedImageOrigin, scope: SharedI
     handle: sharedImageSources.handle(sourceId),
     layers,
     gesture: new PullDownGesture(),
+    geometry: new TransitionGeometry(),
     background: scope.background ?? getComputedStyle(element).backgroundColor,
     imageSize: undefined,
     target: undefined,

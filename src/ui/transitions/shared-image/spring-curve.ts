@@ -25,24 +25,34 @@ export function springOffset(x0: number, v0: number, k: number, c: number, secon
 /** The damping coefficient of a spring of mass 1 with that stiffness and damping ratio. */
 export const dampingFor = (stiffness: number, ratio: number): number => 2 * ratio * Math.sqrt(stiffness);
 
+/** The samples a curve keeps of itself: read back linearly, they stay within 1e-5 of the spring. */
+const SAMPLES = 1024;
+
 /**
  * An easing curve: at t its value is where a spring of mass 1, let go from rest at 0 towards 1, is
  * after t × duration. Below a ratio of 1 it passes 1 briefly; at 0 and 1 it is exactly 0 and 1.
+ * The curve is sampled once when made, so that a frame reads it without solving the spring.
  */
 export class SpringCurve {
-  private readonly damping: number;
+  private readonly table = new Float64Array(SAMPLES + 1);
 
   constructor(
     readonly durationMs: number,
     readonly dampingRatio: number,
     readonly stiffness: number,
   ) {
-    this.damping = dampingFor(stiffness, dampingRatio);
+    const damping = dampingFor(stiffness, dampingRatio);
+    const seconds = durationMs / 1000;
+    for (let i = 0; i <= SAMPLES; i++)
+      this.table[i] = 1 - springOffset(1, 0, stiffness, damping, (i / SAMPLES) * seconds);
   }
 
   transform(t: number): number {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    return 1 - springOffset(1, 0, this.stiffness, this.damping, (t * this.durationMs) / 1000);
+    const x = t * SAMPLES;
+    const i = x | 0;
+    const table = this.table;
+    return table[i] + (table[i + 1] - table[i]) * (x - i);
   }
 }

@@ -13,7 +13,21 @@ export interface TransitionProgress {
 
 export const OPENED: TransitionProgress = { morph: 1, content: 1, backdrop: 1 };
 
-const easeOut = cubicBezier(0, 0, 0.58, 1);
+/** A curve sampled once at `n` + 1 points and read back by linear interpolation (error below 1e-6 here). */
+function tabulated(curve: (t: number) => number, n: number): (t: number) => number {
+  const table = new Float64Array(n + 1);
+  for (let i = 0; i <= n; i++) table[i] = curve(i / n);
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    const x = t * n;
+    const i = x | 0;
+    return table[i] + (table[i + 1] - table[i]) * (x - i);
+  };
+}
+
+// every frame reads it twice, so it is solved once up front
+const easeOut = tabulated(cubicBezier(0, 0, 0.58, 1), 2048);
 const OPEN_MORPH = new SpringCurve(650, 0.8, 158);
 const CLOSE_MORPH = new SpringCurve(550, 0.85, 200);
 
