@@ -167,9 +167,9 @@ export class TransitionGeometry {
     this.pageOrigin.x = image.x - gx * Y;
     this.pageOrigin.y = image.y + image.height - (gy + gh) * Y;
     const r = p.cornerRadius;
-    const dragRadius = 5 * d < 1 ? r * 5 * d : r;
+    const dragRadius = r * Math.min(5 * d, 1);
     const radius = r * b + dragRadius * a;
-    this.cornerRadius = radius > 0 ? radius : 0;
+    this.cornerRadius = Math.max(0, radius);
     const ax = p.alignX ?? 1;
     const ay = p.alignY ?? 0;
     const size = p.imageSize;
@@ -179,7 +179,7 @@ export class TransitionGeometry {
       setCover(this.coverTo, mt, size, ax, ay);
       setLerp(this.cover, this.coverFrom, this.coverTo, a);
     } else setCover(this.cover, image, size, ax, ay);
-    this.foregroundScale = 1 + (g - 1) * (a < 0 ? 0 : a > 1 ? 1 : a);
+    this.foregroundScale = 1 + (g - 1) * Math.min(1, Math.max(0, a));
     return this;
   }
 }
