@@ -171,6 +171,7 @@ function paintAtRest(f: Flight): void {
   s.background = '';
   s.willChange = '';
   s.pointerEvents = '';
+  s.userSelect = '';
   f.painted = { x: 0, y: 0, scale: 1 };
   f.layers.backdrop.remove();
   f.layers.container.remove();
@@ -303,6 +304,9 @@ function release(f: Flight, velocity: number): void {
 
 function startDrag(f: Flight, direction: { x: number; y: number }): void {
   stopSpring(f);
+  // a mouse drag would otherwise select the text it passes over
+  window.getSelection?.()?.removeAllRanges();
+  f.element.style.userSelect = 'none';
   f.direction = direction;
   f.drag = 0;
   measureTarget(f);
