@@ -54,6 +54,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    // fixed wait: the pace of the drag, whose speed decides how it is let go
     await page.waitForTimeout(ms / steps);
   }
 }
@@ -132,5 +133,28 @@ test('an edge swipe of 20 % let go slowly springs back open; a close lands on th
   expect(flown.length).toBeGreaterThan(3);
   // its last frame drawn before the layer goes is a few milliseconds short of the end; the old place is 60 away
   expect(apart(flown[flown.length - 1], moved)).toBeLessThan(2);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a finger pulling down on the intro at its top closes it rather than scrolling', async ({
+  page,
+  consoleErrors,
+}) => {
+  const home = await openDawnTab(page, 9373);
+  await home.getByTestId('dawn-card-bz_zp').click();
+  await expect(page).toHaveURL(/\/dawn\/bz-zp$/);
+  await expect(page.getByTestId('shared-image-container')).toHaveCount(0);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 500);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', 500 + i * 12);
+    await page.waitForTimeout(16); // fixed wait: the finger's pace, one move a frame
+  }
+  await expect(page.getByTestId('shared-image-container')).toBeVisible();
+  await touch('touchEnd', 680);
+  await expect(page).toHaveURL(/\/dawn$/);
+  await expect(home.getByTestId('dawn-card-bz_zp')).not.toHaveAttribute('data-flight-hidden');
   expect(consoleErrors).toEqual([]);
 });

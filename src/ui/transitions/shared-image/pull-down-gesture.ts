@@ -47,6 +47,16 @@ export class PullDownGesture {
     return undefined;
   }
 
+  /**
+   * Whether the tracked finger at (x, y) pulls down more than sideways: a touch there must not turn
+   * into a scroll (or the browser's own pull) before the dismissal can start.
+   */
+  pullsDown(x: number, y: number): boolean {
+    if (this.pointer === undefined) return false;
+    const dy = y - this.startY;
+    return dy > 0 && dy >= 1.5 * Math.abs(x - this.startX);
+  }
+
   /** The page's content scrolled under the finger: the pull counts from where the top was reached. */
   contentScrolled(): void {
     if (this.pointer !== undefined && !this.dragging) this.threshold = Math.max(PULL_THRESHOLD, this.dy);

@@ -410,11 +410,17 @@ function listenForPullDown(f: Flight): void {
   };
   element.addEventListener('pointerup', (e) => end(e, false));
   element.addEventListener('pointercancel', (e) => end(e, true));
-  // while the pull runs the content does not scroll (a touch would otherwise turn into a scroll)
+  // a touch pulling down on content at its top is the dismissal's, not a scroll or the browser's
+  // own pull; while the pull runs nothing scrolls
   element.addEventListener(
     'touchmove',
     (e) => {
-      if (gesture.dragging) e.preventDefault();
+      const touch = e.touches[0];
+      if (
+        gesture.dragging ||
+        (touch && mayDrag(f) && atTop() && gesture.pullsDown(touch.clientX, touch.clientY))
+      )
+        e.preventDefault();
     },
     { passive: false },
   );

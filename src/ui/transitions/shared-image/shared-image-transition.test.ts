@@ -220,6 +220,15 @@ describe('the pull-down', () => {
     expect(pull(moves).started).toBe(started);
   });
 
+  it('tells a pull down from a sideways or upward move before it starts', () => {
+    const g = new PullDownGesture();
+    expect(g.pullsDown(100, 120)).toBe(false);
+    g.down(1, 100, 100, 0);
+    expect(g.pullsDown(104, 106)).toBe(true);
+    expect(g.pullsDown(110, 106)).toBe(false);
+    expect(g.pullsDown(100, 90)).toBe(false);
+  });
+
   it('never starts while the page may not be dragged (content not at its top, not open, closing)', () => {
     expect(pull([[0, 100]], () => false).started).toBe(false);
   });
