@@ -145,7 +145,7 @@ test('a finger pulling down on the intro at its top closes it rather than scroll
   await expect(page).toHaveURL(/\/dawn\/bz-zp$/);
   await expect(page.getByTestId('shared-image-container')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
   await touch('touchStart', 500);
   for (let i = 1; i <= 15; i++) {
