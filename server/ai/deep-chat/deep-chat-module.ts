@@ -1065,17 +1065,31 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       if (b.fail_reply === true) hooks.failReply.add(forUser);
       return ok(true);
     });
-    // a finished round (question and answer text) in a session, as if the reader had written it
+    // a finished round (question and answer text) in a session, as if the reader had written it; with
+    // `created_at` (an ISO time) both messages carry that time, with `blocks` (content blocks) the
+    // answer is made of those instead of the text
     app.router.post('/__test/ai-deep-chat/reply', (ctx) => {
       const b = (ctx.json() ?? {}) as Record<string, unknown>;
       const userId = String(b.user_id ?? '');
       const sessionId = Number(b.session_id);
       const session = q.session.get(sessionId, userId) as { role_id: number } | undefined;
       if (!session) throw new ApiError(404, '会话不存在', 404);
-      for (const [role, text] of [
-        ['user', String(b.question ?? '')],
-        ['assistant', String(b.text ?? '')],
-      ]) {
+      const createdAt = typeof b.created_at === 'string' ? new Date(b.created_at) : new Date();
+      if (Number.isNaN(createdAt.getTime())) throw new ApiError(400, 'created_at 不是时间', 400);
+      const blocks = b.blocks;
+      if (
+        blocks !== undefined &&
+        !(
+          Array.isArray(blocks) &&
+          blocks.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
+        )
+      )
+        throw new ApiError(400, 'blocks 须为内容块数组', 400);
+      const answer = blocks ?? [{ type: 'text', text: String(b.text ?? '') }];
+      for (const [role, content] of [
+        ['user', [{ type: 'text', text: String(b.question ?? '') }]],
+        ['assistant', answer],
+      ] as const) {
         q.insertMessage.run(
           sessionId,
           userId,
@@ -1086,8 +1100,8 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
           null,
           'completed',
           0,
-          JSON.stringify([{ type: 'text', text }]),
-          nowText(),
+          JSON.stringify(content),
+          createdAt.toISOString(),
         );
       }
       return ok(true);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dismissLoading, loadingOverlayFlag, showLoading } from '../../core/overlay/loading-flag.ts';
 import { LoadingOverlay } from '../../core/overlay/loading-overlay.tsx';
 import { PageStack } from '../../core/router/page-stack.ts';
-import { useBackRefusedWhileLoading } from './loading-back-guard.ts';
+import { closeTopUnlessLoading, useBackRefusedWhileLoading } from './loading-back-guard.ts';
 
 let stack: PageStack;
 
@@ -81,5 +81,19 @@ describe('back navigation under the loading overlay', () => {
     await act(async () => router.navigate(-1));
     await settle();
     expect(paths()).toEqual(['/', '/a']);
+  });
+});
+
+describe('a close asked for by a dismiss gesture', () => {
+  it('is refused while the overlay is up (the page stays) and closes the page once it is dismissed', async () => {
+    await setUp();
+    showLoading();
+    expect(closeTopUnlessLoading(stack)).toBe(false);
+    await settle();
+    expect(paths()).toEqual(['/', '/a']);
+    dismissLoading();
+    expect(closeTopUnlessLoading(stack)).toBe(true);
+    await settle();
+    expect(paths()).toEqual(['/']);
   });
 });

@@ -29,3 +29,13 @@ export function useBackRefusedWhileLoading(stack: PageStack = appPageStack): voi
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
 }
+
+/**
+ * A close the user asks for by a gesture (a pull-down or an edge swipe): refused, like the browser's
+ * back, while the loading overlay is up; otherwise the top page closes. False when refused.
+ */
+export function closeTopUnlessLoading(stack: PageStack = appPageStack): boolean {
+  if (loadingOverlayFlag.value) return false;
+  stack.pop();
+  return true;
+}

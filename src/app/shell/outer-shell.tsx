@@ -17,6 +17,8 @@ import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
 import { isTabRootPath, TAB_ROOT_PATHS } from '../../core/router/route-paths.ts';
 import type { PageTransition } from '../../core/router/route-table.ts';
+import { SharedImageScopeContext } from '../../ui/transitions/shared-image/index.ts';
+import { useLayerSharedImageScope } from './layer-shared-image-scope.ts';
 import { useBackRefusedWhileLoading } from './loading-back-guard.ts';
 import styles from './outer-shell.module.css';
 
@@ -56,6 +58,8 @@ function PageLayer({
   onSettled,
 }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // before the layer's transition starts, so that a shared-image flight finds the page's scope
+  const sharedImageScope = useLayerSharedImageScope(ref);
   const requested = useRef<{ t: PageTransition | undefined } | undefined>(undefined);
   const report = useCallback((t: PageTransition | undefined) => {
     requested.current ??= { t };
@@ -92,7 +96,11 @@ function PageLayer({
       <LayerTransitionContext.Provider value={report}>
         <PageEntryContext.Provider value={entry}>
           <PageSettledContext.Provider value={settled}>
-            <PageLeavingContext.Provider value={leaving}>{element}</PageLeavingContext.Provider>
+            <PageLeavingContext.Provider value={leaving}>
+              <SharedImageScopeContext.Provider value={sharedImageScope}>
+                {element}
+              </SharedImageScopeContext.Provider>
+            </PageLeavingContext.Provider>
           </PageSettledContext.Provider>
         </PageEntryContext.Provider>
       </LayerTransitionContext.Provider>

@@ -64,6 +64,10 @@ export interface SharedImageOrigin {
   readonly kind: 'sharedImageOrigin';
   readonly rect: DOMRectReadOnly | { x: number; y: number; width: number; height: number };
   readonly image?: string;
+  /** The card's id among the flight's sources (a report card's report key). */
+  readonly sourceId?: string;
+  /** The card's corner radius (CSS px). */
+  readonly cornerRadius?: number;
 }
 
 /** The argument of a chart page with its record replaced: the pair keeps its settings. */

@@ -49,6 +49,7 @@ import { browserImageDevice } from '../../deep-chat/state/chat-image-device.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import {
   type ChatRound,
+  draftToFill,
   groupMessagesIntoRounds,
   isShareableRound,
   messageActionsAt,
@@ -59,7 +60,6 @@ import {
   roundShareKey,
   selectedRounds,
   shareBarState,
-  timeSeparatorText,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
 import { readThinkingOn } from '../state/deep-chat-thinking.ts';
@@ -68,6 +68,7 @@ import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { ChatInputFillScope } from './chat-input-fill.tsx';
 import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
+import { ChatTimeLabel } from './chat-time-label.tsx';
 import { Composer } from './composer.tsx';
 import {
   AiDeepChatCopyButton,
@@ -221,6 +222,8 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
 
   // ---- view state ----
   const [input, setInput] = useState('');
+  const typedInput = useRef(input);
+  typedInput.current = input;
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const [attachments, setAttachmentsState] = useState<readonly ComposerAttachment[]>([]);
   const attachmentsRef = useRef<readonly ComposerAttachment[]>([]);
@@ -368,13 +371,28 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     };
   }, [notifier, sessionId, store]);
 
+  // the whole text replaced (no blank added), the caret after its last UTF-16 unit, the input focused
+  const fillChatInput = useCallback((text: string) => {
+    setInput(text);
+    requestAnimationFrame(() => {
+      const el = inputRef.current;
+      if (!el) return;
+      el.focus();
+      el.setSelectionRange(text.length, text.length, 'none');
+    });
+  }, []);
+
   // a send that never reached the server comes back into the composer
   useEffect(() => {
     const draft = notifier()?.takeDraftToRestore();
     if (!draft) return;
-    setInput(draft.content);
-    setAttachments(draft.attachments as readonly ComposerAttachment[]);
-  }, [messages, notifier]);
+    const fill = draftToFill(typedInput.current, attachmentsRef.current, {
+      content: draft.content,
+      attachments: draft.attachments as readonly ComposerAttachment[],
+    });
+    if (fill.text !== undefined) fillChatInput(fill.text);
+    if (fill.attachments) setAttachments(fill.attachments);
+  }, [messages, notifier, fillChatInput, setAttachments]);
 
   // ---- sending ----
   const sendRequest = async (request: AiDeepChatSendRequest) => {
@@ -431,17 +449,6 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   const addRecord = () =>
     void addRecordAttachment(attachmentHost, attachmentKindsOf(config?.attachmentTypes));
   const addImage = () => void addImageAttachment(attachmentHost, browserImageDevice);
-
-  // the whole text replaced (no blank added), the caret after its last UTF-16 unit, the input focused
-  const fillChatInput = useCallback((text: string) => {
-    setInput(text);
-    requestAnimationFrame(() => {
-      const el = inputRef.current;
-      if (!el) return;
-      el.focus();
-      el.setSelectionRange(text.length, text.length, 'none');
-    });
-  }, []);
 
   // ---- share selection ----
   const startShareSelection = (key: number) => {
@@ -551,7 +558,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     const n = notifier();
     return (
       <>
-        {separator && <div className={styles.timeSeparator}>{timeSeparatorText(m.createdAt)}</div>}
+        {separator && <ChatTimeLabel createdAt={m.createdAt} />}
         <AiDeepChatSelectableRow
           selectionMode={selecting}
           selectable={round !== undefined && isShareableRound(round)}

@@ -7,8 +7,9 @@ import {
   buildDisplayItems,
   findQuestion,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import { type AnswerSegment, groupSegments } from '../engine/chat-display.ts';
+import { type AnswerSegment, groupContentBlocks, groupSegments } from '../engine/chat-display.ts';
 import { AttachmentMessageCard } from './attachment-cards.tsx';
+import { ChatChartCard } from './chat-chart-card.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon, type ChatIconName } from './chat-icons.tsx';
 import { writeClipboardText } from './clipboard.ts';
@@ -215,10 +216,15 @@ export function AiDeepChatMessageBubble(p: MessageBubbleProps) {
   const answer = m.role === 'assistant';
   const failed = m.contentStatus === 'failed';
   const items = buildDisplayItems(m.content);
-  const segments = groupSegments(items);
+  // finished chart calls stand as cards between the runs of the other blocks
+  const groups = groupContentBlocks(m.content).map((g) =>
+    g.kind === 'card' ? g : { kind: 'run' as const, segments: groupSegments(buildDisplayItems(g.blocks)) },
+  );
+  const segments = groups.flatMap((g) => (g.kind === 'run' ? g.segments : []));
   const lastSegment = segments[segments.length - 1];
+  const lastGroup = groups[groups.length - 1];
   const question = answer ? findQuestion(items) : undefined;
-  const visible = segments.length > 0;
+  const visible = groups.length > 0;
   const streamingLast = p.streamingLast && !p.still;
   return (
     <div className={styles.bubbleRow} data-role={answer ? 'assistant' : 'user'}>
@@ -230,17 +236,23 @@ export function AiDeepChatMessageBubble(p: MessageBubbleProps) {
         data-failed={failed ? 'true' : 'false'}
         {...longPress}
       >
-        {segments.map((s, i) => (
-          <Segment
-            key={s.kind === 'thinking' ? `thinking-${s.ordinal}` : `${s.kind}-${i}`}
-            segment={s}
-            answer={answer}
-            last={i === segments.length - 1}
-            p={{ ...p, streamingLast }}
-          />
-        ))}
+        {groups.map((g, gi) =>
+          g.kind === 'card' ? (
+            <ChatChartCard key={`card-${g.toolUseId}`} card={g} />
+          ) : (
+            g.segments.map((s, i) => (
+              <Segment
+                key={s.kind === 'thinking' ? `thinking-${s.ordinal}` : `${s.kind}-${gi}-${i}`}
+                segment={s}
+                answer={answer}
+                last={gi === groups.length - 1 && i === g.segments.length - 1}
+                p={{ ...p, streamingLast }}
+              />
+            ))
+          ),
+        )}
         {streamingLast &&
-          lastSegment?.kind !== 'thinking' &&
+          (lastGroup?.kind === 'card' || lastSegment?.kind !== 'thinking') &&
           (visible ? (
             <div style={{ marginTop: 2 }}>
               <AiDeepChatTypingCursor />

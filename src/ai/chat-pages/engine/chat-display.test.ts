@@ -12,7 +12,11 @@ import {
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { answerImageUrl, answerLinkOf } from './answer-links.ts';
 import {
+  CHART_TOOL_RECORDS,
+  chatTimeLabel,
   checkOtherAnswer,
+  draftToFill,
+  groupContentBlocks,
   groupMessagesIntoRounds,
   groupSegments,
   messageActionsAt,
@@ -188,6 +192,105 @@ describe('time separators', () => {
     ['an unreadable one before', 'gestern', '2026-03-05T08:00:00Z', true],
   ])('%s', (_name, before, now, want) => {
     expect(needsTimeSeparator(before, now)).toBe(want);
+  });
+});
+
+describe('time labels', () => {
+  const local = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi);
+  it.each([
+    ['the same day', local(2026, 3, 5, 8, 9), local(2026, 3, 5, 23, 0), '08:09'],
+    ['yesterday 23:59 seen at 00:01', local(2026, 3, 4, 23, 59), local(2026, 3, 5, 0, 1), '昨天 23:59'],
+    ['two days back', local(2026, 3, 3, 23, 59), local(2026, 3, 5, 0, 1), '3月3日 23:59'],
+    ['earlier this year', local(2026, 1, 5, 9, 10), local(2026, 3, 5, 8, 0), '1月5日 09:10'],
+    ['a year earlier', local(2025, 3, 4, 23, 59), local(2026, 3, 5, 0, 1), '2025年3月4日 23:59'],
+    ['later today', local(2026, 3, 5, 9, 0), local(2026, 3, 5, 8, 0), '09:00'],
+    ['tomorrow, this year', local(2026, 3, 6, 9, 0), local(2026, 3, 5, 8, 0), '3月6日 09:00'],
+    ['next year', local(2027, 1, 2, 9, 0), local(2026, 12, 31, 8, 0), '2027年1月2日 09:00'],
+  ])('%s', (_name, at, now, want) => {
+    expect(chatTimeLabel(at.toISOString(), now)).toBe(want);
+  });
+
+  it.each(['', 'gestern', '2026-13-45 99:99'])('an unreadable time %j has no label', (text) => {
+    expect(chatTimeLabel(text, local(2026, 3, 5, 8, 0))).toBe('');
+  });
+
+  // in America/New_York (the unit run sets that zone too) the first day has 23 hours, the second 25:
+  // there, dividing the time between the two by a day would give the wrong count
+  it.each([
+    ['the 23-hour day', local(2026, 3, 7, 23, 30), local(2026, 3, 8, 23, 40), '昨天 23:30', 1],
+    ['the 25-hour day', local(2026, 10, 31, 23, 50), local(2026, 11, 2, 0, 10), '10月31日 23:50', 2],
+  ])('counts calendar dates across %s', (_name, at, now, want, days) => {
+    if (Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York')
+      expect(Math.trunc((now.getTime() - at.getTime()) / 86_400_000)).not.toBe(days);
+    expect(chatTimeLabel(at.toISOString(), now)).toBe(want);
+  });
+});
+
+describe('chart cards among the blocks', () => {
+  const bz = (id: string) => tool(id, 'get_bz_chart', 'get_bz_chart', { name: '林晓', sex: 1 });
+  const shape = (blocks: AiDeepChatContentBlock[]) =>
+    groupContentBlocks(blocks).map((g) =>
+      g.kind === 'card' ? `card:${g.recordKind}` : `run:${g.blocks.map((b) => b.type).join('+')}`,
+    );
+
+  it.each<[string, AiDeepChatContentBlock[], string[]]>([
+    ['a running call stays in the text', [textBlock('甲'), bz('c1')], ['run:text+tool_use']],
+    [
+      'a done call with an empty result stays in the text',
+      [textBlock('甲'), bz('c1'), result('c1', '')],
+      ['run:text+tool_use+tool_result'],
+    ],
+    ['a failed call stays in the text', [bz('c1'), result('c1', '出错', true)], ['run:tool_use+tool_result']],
+    [
+      'an unknown tool is never a card, its result with it',
+      [tool('c1', 'get_tarot', 'get_tarot'), tool('c2', 'constructor', 'constructor'), result('c1', '牌')],
+      ['run:tool_use+tool_result+tool_use'],
+    ],
+    [
+      'text, card, text',
+      [textBlock('甲'), bz('c1'), result('c1', '{"pillars":1}'), textBlock('乙')],
+      ['run:text', 'card:bz_record', 'run:text'],
+    ],
+    [
+      'card, card',
+      [bz('c1'), tool('c2', 'get_qm_chart', 'get_qm_chart'), result('c1', '盘'), result('c2', '局')],
+      ['card:bz_record', 'card:qm_record'],
+    ],
+  ])('%s', (_name, blocks, want) => {
+    expect(shape(blocks)).toEqual(want);
+  });
+
+  it('a card carries its kind, the input as JSON and the result; every chart tool maps to its record', () => {
+    const [card] = groupContentBlocks([bz('c1'), result('c1', '四柱：庚午')]);
+    expect(card).toEqual({
+      kind: 'card',
+      recordKind: 'bz_record',
+      toolUseId: 'c1',
+      input: '{"name":"林晓","sex":1}',
+      result: '四柱：庚午',
+    });
+    expect([...CHART_TOOL_RECORDS]).toEqual([
+      ['get_bz_chart', 'bz_record'],
+      ['get_zw_chart', 'zw_record'],
+      ['get_mh_chart', 'mh_record'],
+      ['get_ly_chart', 'ly_record'],
+      ['get_qm_chart', 'qm_record'],
+    ]);
+  });
+});
+
+describe('a draft that comes back', () => {
+  const draft = { content: '林晓的事业', attachments: ['记录甲'] };
+  it.each<[string, string, string[], { text?: string; attachments?: readonly string[] }]>([
+    ['fills an empty composer', '', [], { text: '林晓的事业', attachments: ['记录甲'] }],
+    ['keeps what the user typed', '我在写', [], { attachments: ['记录甲'] }],
+    ['keeps the pending attachments', '', ['记录乙'], { text: '林晓的事业' }],
+    ['keeps both', '我在写', ['记录乙'], {}],
+  ])('%s', (_name, typed, pending, want) => {
+    expect(draftToFill(typed, pending, draft)).toEqual(want);
+  });
+  it('an empty draft fills nothing', () => {
+    expect(draftToFill('', [], { content: '', attachments: [] })).toEqual({});
   });
 });
 

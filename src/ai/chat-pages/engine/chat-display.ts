@@ -4,6 +4,7 @@
 
 import { prettyJson } from '../../../ui/text/text-fold.ts';
 import {
+  type AiDeepChatContentBlock,
   type AiDeepChatDisplayItem,
   type AiDeepChatMessage,
   type AiDeepChatToolCall,
@@ -11,7 +12,7 @@ import {
   hasOpenQuestion,
   isLiveStatus,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import { parseSessionTimeMs } from './session-time-bucket.ts';
+import { localDayDistance, parseSessionTime, parseSessionTimeMs } from './session-time-bucket.ts';
 
 // ---- segments of an answer ----
 
@@ -96,17 +97,99 @@ export function needsTimeSeparator(previous: string | undefined, current: string
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "08:09" today, "03-05 08:09" this year, "2025-03-05 08:09" before. */
-export function timeSeparatorText(createdAt: string, now: Date = new Date()): string {
-  const ms = parseSessionTimeMs(createdAt);
-  if (ms === undefined) return '';
-  const d = new Date(ms);
+/**
+ * The label above a message: "08:09" today, "昨天 08:09", "3月5日 08:09" this year and
+ * "2025年3月5日 08:09" before (a later time too, by the same year test); "" when the time does not read.
+ * Days are counted between the two local calendar dates, so a 23- or 25-hour day is still one day.
+ */
+export function chatTimeLabel(createdAt: string, now: Date = new Date()): string {
+  const d = parseSessionTime(createdAt);
+  if (d === undefined) return '';
   const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const sameDay =
-    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  if (sameDay) return hm;
-  const md = `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return d.getFullYear() === now.getFullYear() ? `${md} ${hm}` : `${d.getFullYear()}-${md} ${hm}`;
+  const days = localDayDistance(d, now);
+  if (days === 0) return hm;
+  if (days === 1) return `昨天 ${hm}`;
+  const md = `${d.getMonth() + 1}月${d.getDate()}日 ${hm}`;
+  return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}年${md}`;
+}
+
+// ---- chart cards among a message's blocks ----
+
+/** The chart tools whose finished results are drawn as cards, with the record kind each one charts. */
+export const CHART_TOOL_RECORDS: ReadonlyMap<string, string> = new Map([
+  ['get_bz_chart', 'bz_record'],
+  ['get_zw_chart', 'zw_record'],
+  ['get_mh_chart', 'mh_record'],
+  ['get_ly_chart', 'ly_record'],
+  ['get_qm_chart', 'qm_record'],
+]);
+
+export type ContentGroup =
+  | { readonly kind: 'run'; readonly blocks: readonly AiDeepChatContentBlock[] }
+  | {
+      readonly kind: 'card';
+      readonly recordKind: string;
+      readonly toolUseId: string;
+      /** The call's input as JSON text. */
+      readonly input: string;
+      readonly result: string;
+    };
+
+const toolNameOf = (b: AiDeepChatContentBlock) => (b.tool !== '' ? b.tool : b.name);
+
+/**
+ * A message's blocks as chart cards between runs of the other blocks. A call becomes a card only
+ * when its tool is a chart tool and it is done with a non-empty result; any other call stays in its
+ * run together with its result, so the run still shows it as a tool tile.
+ */
+export function groupContentBlocks(blocks: readonly AiDeepChatContentBlock[]): ContentGroup[] {
+  const results = new Map<string, AiDeepChatContentBlock>();
+  for (const b of blocks) if (b.type === 'tool_result') results.set(b.toolUseId, b);
+  const calls = new Set(blocks.filter((b) => b.type === 'tool_use').map((b) => b.id));
+  const out: ContentGroup[] = [];
+  let run: AiDeepChatContentBlock[] = [];
+  const closeRun = () => {
+    if (run.length > 0) out.push({ kind: 'run', blocks: run });
+    run = [];
+  };
+  for (const b of blocks) {
+    // a result travels with its call
+    if (b.type === 'tool_result' && calls.has(b.toolUseId)) continue;
+    const result = b.type === 'tool_use' ? results.get(b.id) : undefined;
+    const recordKind = b.type === 'tool_use' ? CHART_TOOL_RECORDS.get(toolNameOf(b)) : undefined;
+    if (recordKind !== undefined && result && !result.isError && result.content !== '') {
+      closeRun();
+      out.push({
+        kind: 'card',
+        recordKind,
+        toolUseId: b.id,
+        input: JSON.stringify(b.input),
+        result: result.content,
+      });
+      continue;
+    }
+    run.push(b);
+    if (result) run.push(result);
+  }
+  closeRun();
+  return out;
+}
+
+// ---- a draft coming back ----
+
+/**
+ * What a returning draft may fill: its text only when the input is empty, its attachments only when
+ * none are pending. What the user typed or attached meanwhile is never replaced.
+ */
+export function draftToFill<A>(
+  typed: string,
+  pending: readonly A[],
+  draft: { readonly content: string; readonly attachments: readonly A[] },
+): { text?: string; attachments?: readonly A[] } {
+  const out: { text?: string; attachments?: readonly A[] } = {};
+  if (draft.content !== '' && typed === '') out.text = draft.content;
+  if (draft.attachments.length > 0 && pending.length === 0) out.attachments = draft.attachments;
+  return out;
 }
 
 // ---- rounds ----

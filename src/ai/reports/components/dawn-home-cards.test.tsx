@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { atom, getDefaultStore, type PrimitiveAtom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Book } from '../../../books/engine/book-records.ts';
@@ -31,6 +31,7 @@ vi.mock('../../../books/shelf/components/book-cover-launcher.ts', () => ({
 const { drawnCoverColor } = await import('../../../books/shelf/components/book-cover.tsx');
 const { AcademyEntryCard, DawnReportCard, cardExpandOrigin } = await import('./dawn-home-cards.tsx');
 const { DAWN_GROUPS } = await import('../engine/dawn-home-cards.ts');
+const { sharedImageSources } = await import('../../../ui/transitions/shared-image/index.ts');
 
 afterEach(() => {
   cleanup();
@@ -76,6 +77,24 @@ describe('the dawn cards', () => {
     render(<DawnReportCard card={cardOf(title)} />);
     fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
     expect(pushes).toEqual([[route]]);
+  });
+
+  it('a report card is found by its report key, opens with it, and hides while its picture is away', () => {
+    render(<DawnReportCard card={cardOf('子平八字')} />);
+    const button = screen.getByRole('button', { name: /子平八字/ });
+    expect(sharedImageSources.element('bz_zp')).toBe(button);
+    button.getBoundingClientRect = () => ({ left: 20, top: 300, width: 170, height: 112 }) as DOMRect;
+    fireEvent.click(button);
+    expect(pushes[0]).toMatchObject(['report', 'bz_zp', { sourceId: 'bz_zp', rect: { x: 20, y: 300 } }]);
+    const hold = sharedImageSources.handle('bz_zp');
+    act(() => {
+      hold.hidden = true;
+    });
+    expect(button.style.visibility).toBe('hidden');
+    act(() => hold.release());
+    expect(button.style.visibility).toBe('');
+    cleanup();
+    expect(sharedImageSources.element('bz_zp')).toBeUndefined();
   });
 
   it('the report cards carry the kind titles and their own pictures', () => {

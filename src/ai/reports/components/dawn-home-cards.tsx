@@ -4,7 +4,7 @@
 
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { type ReactNode, useContext, useRef } from 'react';
+import { type ReactNode, useCallback, useContext, useRef } from 'react';
 import { BookSpineShelf } from '../../../books/shelf/components/book-spine-shelf.tsx';
 import { booksEntryProvider } from '../../../books/state/books-providers.ts';
 import { openDawnReport } from '../../../charts/tools/tool-routes.ts';
@@ -15,6 +15,7 @@ import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui
 import { NamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { DiscoverySection } from '../../../ui/discovery/discovery-section.tsx';
 import { PressScale } from '../../../ui/motion/press-and-rise.tsx';
+import { useSharedImageSource } from '../../../ui/transitions/shared-image/index.ts';
 import type { DawnCardRow, DawnCardSpec } from '../engine/dawn-home-cards.ts';
 import { DAWN_ACADEMY_PICTURE } from '../engine/dawn-home-cards.ts';
 import styles from './dawn-home.module.css';
@@ -23,7 +24,12 @@ import styles from './dawn-home.module.css';
  * The card-expand origin of a card: its box on screen with its picture; none when the card has no
  * box or no size yet (the report then opens without the flight).
  */
-export function cardExpandOrigin(card: Element | null, imageAsset: string): SharedImageOrigin | undefined {
+export function cardExpandOrigin(
+  card: Element | null,
+  imageAsset: string,
+  sourceId?: string,
+  cornerRadius?: number,
+): SharedImageOrigin | undefined {
   if (!card?.isConnected) return undefined;
   const r = card.getBoundingClientRect();
   if (!(r.width > 0 && r.height > 0)) return undefined;
@@ -31,6 +37,8 @@ export function cardExpandOrigin(card: Element | null, imageAsset: string): Shar
     kind: 'sharedImageOrigin',
     rect: { x: r.left, y: r.top, width: r.width, height: r.height },
     image: `/${imageAsset}`,
+    sourceId,
+    cornerRadius,
   };
 }
 
@@ -40,13 +48,22 @@ export function openReportFromCard(
   card: Element | null,
   imageAsset: string,
 ): Promise<void> {
-  const origin = cardExpandOrigin(card, imageAsset);
+  // the flight finds the card again by its report key, however the list has moved meanwhile
+  const origin = cardExpandOrigin(card, imageAsset, reportKey, adaptRadius(18));
   return origin ? openDawnReport(reportKey, origin) : openDawnReport(reportKey);
 }
 
 export function DawnReportCard({ card }: { card: DawnCardSpec }) {
   const cardKey = useRef<HTMLButtonElement>(null);
   const report = card.reportKey;
+  const source = useSharedImageSource(report);
+  const cardRef = useCallback(
+    (el: HTMLButtonElement | null) => {
+      cardKey.current = el;
+      return source.ref(el);
+    },
+    [source.ref],
+  );
   const onTap = () => {
     if (report !== undefined) void openReportFromCard(report, cardKey.current, card.imageAsset);
     else if (card.route) void pushNamedRoute(card.route);
@@ -54,12 +71,18 @@ export function DawnReportCard({ card }: { card: DawnCardSpec }) {
   const body = (
     <PressScale>
       <button
-        ref={cardKey}
+        ref={cardRef}
         type="button"
         className={styles.card}
         data-testid={`dawn-card-${report ?? card.route}`}
         data-report-key={report}
-        style={{ height: adaptHeight(card.height), borderRadius: adaptRadius(18) }}
+        data-flight-hidden={source.hidden || undefined}
+        style={{
+          height: adaptHeight(card.height),
+          borderRadius: adaptRadius(18),
+          // its picture is away in the opened page
+          visibility: source.hidden ? 'hidden' : undefined,
+        }}
         onClick={onTap}
       >
         <img

@@ -1,6 +1,14 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { requireAccountWithPrompt } from '../../../account/index.ts';
 import {
   appPageStack,
@@ -11,6 +19,7 @@ import {
 } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { showAppModal } from '../../../share/index.ts';
+import { useSharedImageFlags, useSharedImageScope } from '../../../ui/transitions/shared-image/index.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import {
   DawnIntroContent,
@@ -34,6 +43,7 @@ import {
 import { dawnPlayEntryProvider } from '../state/dawn-providers.ts';
 import { IntroGeneration } from '../state/report-generation-flow.ts';
 import { appGenerationDeps } from './app-generation-deps.tsx';
+import flightStyles from './dawn-intro-flight.module.css';
 import { dawnShareLink } from './dawn-share-link.ts';
 
 export { dawnShareLink };
@@ -102,6 +112,17 @@ export function DawnIntroPage({ path }: RoutePageProps) {
     return () => observer.disconnect();
   }, []);
 
+  // the card's picture flies into the hero; the page lets it show through until it has landed
+  const scope = useSharedImageScope();
+  const flight = useSharedImageFlags(scope);
+  const pageRoot = useRef<HTMLDivElement>(null);
+  const pageBackground = dawnPaletteVariables(palette)['--dawn-c1'];
+  useLayoutEffect(() => {
+    if (!scope) return;
+    scope.background = pageBackground;
+    scope.setTarget(pageRoot.current?.querySelector('[data-testid="dawn-intro-hero"]') ?? undefined);
+  }, [scope, pageBackground, snapshot.reloadCounter]);
+
   const running = snapshot.runningTaskId !== undefined;
   const paragraphs = intro?.introParagraphs ?? [];
   const sections = intro?.sections ?? [];
@@ -146,10 +167,15 @@ export function DawnIntroPage({ path }: RoutePageProps) {
   };
 
   return (
-    <div className={styles.page} style={dawnPaletteVariables(palette)} data-testid="dawn-intro-page">
+    <div
+      ref={pageRoot}
+      className={`${styles.page} ${flight.flightVisible ? flightStyles.flying : ''}`}
+      style={dawnPaletteVariables(palette)}
+      data-testid="dawn-intro-page"
+    >
       <div className={styles.column}>
         <div
-          className={styles.scroll}
+          className={`${styles.scroll} ${flight.dragLock ? flightStyles.held : ''}`}
           inert={running}
           aria-hidden={running || undefined}
           onScroll={(e) => {

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sharedImageFlight } from './shared-image-flight.ts';
+import { attachSharedImageScope, SharedImageScope } from './shared-image-scope.ts';
+import { sharedImageSources } from './source-registry.ts';
+
+/** The clock the flight runs on: the test moves it to its end. */
+class Clock {
+  currentTime = 0;
+  playState: AnimationPlayState = 'running';
+  readonly finished: Promise<Clock>;
+  private resolve: (c: Clock) => void = () => undefined;
+  private reject: (e: unknown) => void = () => undefined;
+  constructor(readonly duration: number) {
+    this.finished = new Promise((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+    this.finished.catch(() => undefined);
+  }
+  end() {
+    this.currentTime = this.duration;
+    this.playState = 'finished';
+    this.resolve(this);
+  }
+  cancel() {
+    this.playState = 'idle';
+    this.reject(new Error('cancelled'));
+  }
+}
+
+let clocks: Clock[] = [];
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+};
+
+const origin = {
+  kind: 'sharedImageOrigin' as const,
+  rect: { x: 20, y: 300, width: 170, height: 112 },
+  image: '',
+  sourceId: 'bz_zp',
+  cornerRadius: 18,
+};
+
+function open(requestClose: () => boolean) {
+  const frame = document.createElement('div');
+  const layer = document.createElement('div');
+  frame.appendChild(layer);
+  const card = document.createElement('button');
+  document.body.append(card, frame);
+  const forget = sharedImageSources.setElement('bz_zp', card);
+  const scope = new SharedImageScope(requestClose);
+  attachSharedImageScope(layer, scope);
+  sharedImageFlight(layer, origin, 'forward', 650);
+  return { layer, scope, forget };
+}
+
+/** Swipes from the left edge by `dx` and lets go. */
+function swipe(layer: HTMLElement, dx: number) {
+  const edge = layer.querySelector('[data-testid="shared-image-edge-left"]');
+  if (!edge) throw new Error('no edge strip');
+  const at = (type: string, x: number) =>
+    edge.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 400, bubbles: true }));
+  at('pointerdown', 5);
+  at('pointermove', 5 + dx / 2);
+  at('pointermove', 5 + dx);
+  expect(layer.style.transform).toContain('scale(');
+  at('pointerup', 5 + dx);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  clocks = [];
+  HTMLElement.prototype.animate = function animate(_frames, options) {
+    const clock = new Clock(Number((options as KeyframeAnimationOptions).duration));
+    clocks.push(clock);
+    return clock as unknown as Animation;
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the shared-image flight', () => {
+  it('hides the card while the page is open; a close the navigator refuses springs back and keeps it hidden', async () => {
+    let asked = 0;
+    const { layer, scope, forget } = open(() => {
+      asked++;
+      return false;
+    });
+    expect(sharedImageSources.isHidden('bz_zp')).toBe(true);
+    expect(scope.flightVisible).toBe(true);
+    clocks[0].end();
+    await settle();
+    expect(scope.flightVisible).toBe(false);
+    expect(layer.style.transform).toBe('');
+
+    // 40 % of the travel closes, but the navigator refuses: the drag springs back open
+    swipe(layer, 128);
+    expect(asked).toBe(1);
+    vi.advanceTimersByTime(700);
+    expect(layer.style.transform).toBe('');
+    expect(document.querySelector('[data-testid="shared-image-container"]')).toBeNull();
+    // the page is still there: its card stays hidden until the route is gone
+    expect(sharedImageSources.isHidden('bz_zp')).toBe(true);
+    scope.dispose();
+    expect(sharedImageSources.isHidden('bz_zp')).toBe(false);
+    forget();
+  });
+
+  it('a close let go at 20 % with a slow finger springs back without asking the navigator', async () => {
+    let asked = 0;
+    const { layer, scope, forget } = open(() => {
+      asked++;
+      return true;
+    });
+    clocks[0].end();
+    await settle();
+    swipe(layer, 64);
+    vi.advanceTimersByTime(700);
+    expect(asked).toBe(0);
+    expect(layer.style.transform).toBe('');
+    scope.dispose();
+    forget();
+  });
+
+  it('an accepted close flies back, and the card shows again once the closing ran out', async () => {
+    const { layer, scope, forget } = open(() => true);
+    clocks[0].end();
+    await settle();
+    swipe(layer, 128);
+    // the page layer runs the reverse transition once the route is left
+    sharedImageFlight(layer, origin, 'reverse', 550);
+    expect(scope.flightVisible).toBe(true);
+    vi.advanceTimersByTime(700);
+    // the closing took over: no spring back meanwhile, and the card still waits for its picture
+    expect(layer.style.transform).toContain('scale(');
+    expect(sharedImageSources.isHidden('bz_zp')).toBe(true);
+    clocks[1].end();
+    await settle();
+    expect(sharedImageSources.isHidden('bz_zp')).toBe(false);
+    expect(document.querySelector('[data-testid="shared-image-container"]')).toBeNull();
+    scope.dispose();
+    forget();
+  });
+});
