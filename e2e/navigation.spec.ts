@@ -61,16 +61,16 @@ test('unread announcements put a badge on "我的" and the pop-up shows once', a
 });
 
 test('a deep link to a login-only path goes through the gate and continues after login', async ({ page }) => {
-  await page.goto('/user/storefront-setting');
+  await page.goto('/chart/record-group');
   await waitForStartup(page);
   await expect(page).toHaveURL(/\/login$/);
   const login = page.locator('[data-layer-path="/login"] [data-testid="login-page"]');
   await expect(login).toBeVisible();
   await expect(login.locator('h1')).toHaveText('手机号登录');
   await signInWithServerToken(page);
-  await expect(page).toHaveURL(/\/user\/storefront-setting$/);
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  await expect(page).toHaveURL(/\/chart\/record-group$/);
+  await expect(pageOf(page, '/chart/record-group')).toBeVisible();
+  await expect(pageOf(page, '/chart/record-group').locator('h1')).toHaveText('档案分组编辑');
 });
 
 test('a link that arrives during start-up opens once, after it', async ({ page }) => {
@@ -115,9 +115,9 @@ test('a pushed page completes the push with its result', async ({ page }) => {
   await closeAnnouncementPopup(page, 5000);
   // the page not built yet is a signed-in user's
   await signInWithServerToken(page);
-  const result = page.evaluate(() => window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }));
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  const result = page.evaluate(() => window.__qeloDev?.push('/chart/record-group', { playId: 7 }));
+  await expect(pageOf(page, '/chart/record-group')).toBeVisible();
+  await expect(pageOf(page, '/chart/record-group').locator('h1')).toHaveText('档案分组编辑');
   await page.evaluate(() => window.__qeloDev?.pop({ saved: true }));
   expect(await result).toEqual({ saved: true });
   await expect(page).toHaveURL(/\/$/);
@@ -131,10 +131,10 @@ test('the browser back button closes a pushed page with no result', async ({ pag
   // the page not built yet is a signed-in user's
   await signInWithServerToken(page);
   const result = page.evaluate(() =>
-    window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }).then((r) => r ?? 'none'),
+    window.__qeloDev?.push('/chart/record-group', { playId: 7 }).then((r) => r ?? 'none'),
   );
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  await expect(pageOf(page, '/chart/record-group')).toBeVisible();
+  await expect(pageOf(page, '/chart/record-group').locator('h1')).toHaveText('档案分组编辑');
   await page.goBack();
   expect(await result).toBe('none');
   await expect(shell(page)).toBeVisible();
@@ -167,8 +167,8 @@ test('a page not built yet says only what will be there, none of its arguments',
     unknown_hour: false,
   };
   const cases: [string, string, unknown][] = [
-    ['/user/storefront-setting', '个人品牌开关', { playId: 7, person }],
-    ['/user/storefront-setting', '个人品牌开关', { scene: 8 }],
+    ['/chart/record-group', '档案分组编辑', { playId: 7, person }],
+    ['/chart/record-group', '档案分组编辑', { scene: 8 }],
   ];
   for (const [path, role, extra] of cases) {
     await page.evaluate(
@@ -243,9 +243,9 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await expect(page.locator('[data-branch-path="/"]')).toBeVisible();
   await page.evaluate(() => window.__qeloDev?.pop());
   await page.evaluate(() => {
-    void window.__qeloDev?.push('/user/storefront-setting', { playId: 7 });
+    void window.__qeloDev?.push('/chart/record-group', { playId: 7 });
   });
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
+  await expect(pageOf(page, '/chart/record-group')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
 });
