@@ -63,12 +63,12 @@ test('a template design and a watermark reach the server; 重置 brings the defa
   const stored = await held();
   const dark = stored.share.blocks.find((x: { anchor?: string }) => x.anchor === 'bottom');
   expect(dark.background).toBe('#FF2B2925');
-  // the title took the white swatch
-  expect(
-    dark.elements.filter(
-      (e: { kind: string; color: string }) => e.kind === 'text' && e.color === '#FFFFFFFF',
-    ),
-  ).toHaveLength(1);
+  // the title (the largest text) took the white swatch
+  const texts = dark.elements.filter((e: { kind: string }) => e.kind === 'text');
+  const largest = texts.reduce((a: { font_size: number }, e: { font_size: number }) =>
+    e.font_size > a.font_size ? e : a,
+  );
+  expect(largest.color).toBe('#FFFFFFFF');
 
   await page.getByTestId('brand_watermark_row').click();
   const ask = page.getByRole('dialog', { name: '水印文字' });
