@@ -290,7 +290,7 @@ describe('compass teardown', () => {
 
   it('a recording whose encoder starts after the page left is stopped and its file deleted', async () => {
     const { c, encoder } = setUp();
-    let open = () => undefined as void;
+    let open: () => void = () => undefined;
     encoder.startGate = new Promise<void>((r) => {
       open = r;
     });
