@@ -1,7 +1,7 @@
 import { box, openEditorWith } from './brand-helpers.ts';
 import { expect, test } from './fixtures.ts';
 
-// The brand editor's actions on a phone: a new colour block nudged by a held arrow and undone, and a
+// The brand editor's toolbar on a phone: a new colour block nudged by a held arrow and undone, and a
 // region cleared after its confirmation; and, on a tablet-wide screen, the share preview keeping the
 // design's scale while its centred title and full-width band follow the extra width.
 
@@ -53,10 +53,12 @@ test('a held arrow nudges the new colour block as one undo step, and "清空" em
   await expect(region.getByText(TITLE)).toBeVisible();
   await expect(region.locator('[data-brand-layer]')).toHaveCount(2);
 
-  await page.getByTestId('brand_action_rect').click();
+  await page.getByTestId('brand_tool_rect').click();
   await expect(region.locator('[data-brand-layer]')).toHaveCount(3);
   const added = region.locator('[data-brand-layer]').last();
-  await expect(page.getByTestId('brand_nudge_panel')).toBeVisible();
+  // the new block is selected: its toolbar's 微调 opens the arrow pad
+  await page.getByTestId('brand_tool_nudge').click();
+  await expect(page.getByTestId('brand_popover').getByTestId('nudge_right')).toBeVisible();
   const before = await box(added);
   const regionBox = await box(region);
 
@@ -77,13 +79,15 @@ test('a held arrow nudges the new colour block as one undo step, and "清空" em
   // the colour block itself is still there: the hold was one step
   await expect(region.locator('[data-brand-layer]')).toHaveCount(3);
 
-  await page.getByTestId('brand_action_clear').click();
+  // back to the region: a tap on its empty lower corner
+  await region.click({ position: { x: 6, y: regionBox.height - 6 } });
+  await page.getByTestId('brand_tool_clear').click();
   const ask = page.getByRole('dialog', { name: '清空顶部定制区？' });
   await expect(ask.getByText('这块里的文字、图片、背景色和背景图都会去掉，空着不出图。')).toBeVisible();
   await ask.getByRole('button', { name: '清空' }).click();
   await expect(ask).toHaveCount(0);
   await expect(region.locator('[data-brand-layer]')).toHaveCount(0);
-  await expect(page.getByTestId('brand_action_clear')).toBeDisabled();
+  await expect(page.getByTestId('brand_tool_clear')).toBeDisabled();
   // and it comes back with one undo
   await page.getByRole('button', { name: '撤销' }).click();
   await expect(region.getByText(TITLE)).toBeVisible();

@@ -93,7 +93,10 @@ test('drag with a guide and undo, pinch, region height, text editing and the lea
   await expect.poll(async () => (await box(title)).x).toBeCloseTo(start.x, 0);
   await expect(page.getByRole('button', { name: '撤销' })).toBeDisabled();
 
-  // two fingers spread over the logo
+  // two fingers spread over the logo; first an empty spot clears the selection, so the toolbar
+  // floating by the title does not lie over the logo
+  await page.mouse.click(3, (await box(stage)).y + 300);
+  await expect(page.getByTestId('brand_toolbar')).toHaveCount(0);
   const logoLayer = page
     .getByTestId('canvas_0')
     .locator('[data-brand-layer]')

@@ -78,3 +78,27 @@ export async function box(locator: Locator) {
   if (!b) throw new Error('no box');
   return b;
 }
+
+const bzResult = (page: Page) => page.getByTestId('bzResultPage');
+/** The share page of a result. */
+export const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
+
+/** Casts a BaZi chart from the home page and opens its share page. */
+export async function castAndShare(page: Page) {
+  await page.goto('/');
+  await waitForStartup(page);
+  const home = page.getByTestId('chart-home-page');
+  await home.getByTestId('bzFormName').fill('品牌');
+  await home.getByTestId('bzFormBirthTime').click();
+  const dateSheet = page.getByRole('dialog', { name: '选择日期' });
+  await dateSheet.getByRole('textbox').fill('198808081200');
+  await dateSheet.getByRole('button', { name: '查询' }).click();
+  await dateSheet.getByRole('button', { name: '确定' }).click();
+  const saveSwitch = home.getByTestId('bzFormSave');
+  if ((await saveSwitch.count()) > 0 && (await saveSwitch.isChecked())) await saveSwitch.uncheck();
+  await home.getByTestId('bzFormSubmit').click();
+  await expect(bzResult(page)).toBeVisible();
+  await bzResult(page).getByTestId('bzResultMenu').click();
+  await page.getByRole('menuitem', { name: '分享' }).click();
+  await expect(sharePage(page).getByTestId('bzShareContent')).toBeVisible();
+}

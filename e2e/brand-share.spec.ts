@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { putBoxValue } from './brand-helpers.ts';
+import { castAndShare, putBoxValue, sharePage } from './brand-helpers.ts';
 import { closeAnnouncementsWhenShown, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // A user whose brand is on the server: after sign-in and a start with the share choice on, the BaZi
@@ -38,28 +37,6 @@ const CONFIG = {
     ],
   },
 };
-
-const result = (page: Page) => page.getByTestId('bzResultPage');
-const sharePage = (page: Page) => page.getByRole('dialog', { name: '分享图片' });
-
-async function castAndShare(page: Page) {
-  await page.goto('/');
-  await waitForStartup(page);
-  const home = page.getByTestId('chart-home-page');
-  await home.getByTestId('bzFormName').fill('品牌');
-  await home.getByTestId('bzFormBirthTime').click();
-  const dateSheet = page.getByRole('dialog', { name: '选择日期' });
-  await dateSheet.getByRole('textbox').fill('198808081200');
-  await dateSheet.getByRole('button', { name: '查询' }).click();
-  await dateSheet.getByRole('button', { name: '确定' }).click();
-  const saveSwitch = home.getByTestId('bzFormSave');
-  if ((await saveSwitch.count()) > 0 && (await saveSwitch.isChecked())) await saveSwitch.uncheck();
-  await home.getByTestId('bzFormSubmit').click();
-  await expect(result(page)).toBeVisible();
-  await result(page).getByTestId('bzResultMenu').click();
-  await page.getByRole('menuitem', { name: '分享' }).click();
-  await expect(sharePage(page).getByTestId('bzShareContent')).toBeVisible();
-}
 
 test('the share image carries the brand pulled from the server, and after a reload the one on the device', async ({
   page,

@@ -10,8 +10,11 @@ const signInWithServerToken = (page: Page) => signInAsTestUser(page, { userId: 1
 const shell = (page: Page) => page.getByTestId('main-tab-shell');
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 /** The page of a path, as the stack shows it. */
-const pageOf = (page: Page, path: string) =>
-  page.locator(`[data-layer-path="${path}"] [data-testid="planned-page"]`);
+/** The brand home page, the signed-in user's page these journeys open. */
+const BRAND_HOME = '/user/storefront-setting';
+const brandHome = (page: Page) =>
+  page.locator(`[data-layer-path="${BRAND_HOME}"] [data-testid="brand_home"]`);
+const brandHomeTitle = (page: Page) => page.locator(`[data-layer-path="${BRAND_HOME}"] h1`);
 
 test('a phone-size journey through the tab shell keeps each tab alive', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -72,8 +75,8 @@ test('a deep link to a login-only path goes through the gate and continues after
   await expect(login.locator('h1')).toHaveText('手机号登录');
   await signInWithServerToken(page);
   await expect(page).toHaveURL(/\/user\/storefront-setting$/);
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  await expect(brandHome(page)).toBeVisible();
+  await expect(brandHomeTitle(page)).toHaveText('定制个人品牌');
 });
 
 test('a link that arrives during start-up opens once, after it', async ({ page }) => {
@@ -116,11 +119,11 @@ test('a pushed page completes the push with its result', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  // the page not built yet is a signed-in user's
+  // the brand home page is a signed-in user's
   await signInWithServerToken(page);
   const result = page.evaluate(() => window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }));
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  await expect(brandHome(page)).toBeVisible();
+  await expect(brandHomeTitle(page)).toHaveText('定制个人品牌');
   await page.evaluate(() => window.__qeloDev?.pop({ saved: true }));
   expect(await result).toEqual({ saved: true });
   await expect(page).toHaveURL(/\/$/);
@@ -131,13 +134,13 @@ test('the browser back button closes a pushed page with no result', async ({ pag
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  // the page not built yet is a signed-in user's
+  // the brand home page is a signed-in user's
   await signInWithServerToken(page);
   const result = page.evaluate(() =>
     window.__qeloDev?.push('/user/storefront-setting', { playId: 7 }).then((r) => r ?? 'none'),
   );
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
-  await expect(pageOf(page, '/user/storefront-setting').locator('h1')).toHaveText('个人品牌开关');
+  await expect(brandHome(page)).toBeVisible();
+  await expect(brandHomeTitle(page)).toHaveText('定制个人品牌');
   await page.goBack();
   expect(await result).toBe('none');
   await expect(shell(page)).toBeVisible();
@@ -152,41 +155,6 @@ test('the "万年历" shortcut opens home, then the calendar on its second tab',
   await expect(almanac.getByRole('tab', { name: '万年历' })).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(page).toHaveURL(/\/(\?quick_action=calendar)?$/);
-});
-
-test('a page not built yet says only what will be there, none of its arguments', async ({ page }) => {
-  await page.goto('/');
-  await waitForStartup(page);
-  await closeAnnouncementPopup(page, 5000);
-  await signInWithServerToken(page);
-  const person = {
-    id: 7,
-    name: '定盘者',
-    sex: 1,
-    solar_birth_date: '1990-03-04 09:30:00',
-    true_sun_date: '',
-    address: '',
-    group_id: 0,
-    unknown_hour: false,
-  };
-  const cases: [string, string, unknown][] = [
-    ['/user/storefront-setting', '个人品牌开关', { playId: 7, person }],
-    ['/user/storefront-setting', '个人品牌开关', { scene: 8 }],
-  ];
-  for (const [path, role, extra] of cases) {
-    await page.evaluate(
-      ([p, e]) => {
-        void (e === null ? window.__qeloDev?.push(p as string) : window.__qeloDev?.push(p as string, e));
-      },
-      [path, extra ?? null] as const,
-    );
-    const planned = pageOf(page, path);
-    await expect(planned).toBeVisible();
-    // the whole page: the back button, the name of the page and the note, nothing of its data
-    await expect(planned).toHaveText(`‹ 返回${role}此处将是「${role}」页面，该页面正在建设中。`);
-    await page.evaluate(() => window.__qeloDev?.pop());
-    await expect(planned).toHaveCount(0);
-  }
 });
 
 test('paths match case-sensitively, and an unmatched location ends at home', async ({ page }) => {
@@ -235,7 +203,7 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page, 5000);
-  // the page not built yet is a signed-in user's
+  // the brand home page is a signed-in user's
   await signInWithServerToken(page);
   await page.evaluate(() => {
     void window.__qeloDev?.push('/tarot', { _revealOrigin: { x: 195, y: 400 }, data: null });
@@ -248,7 +216,7 @@ test('a page opened with a circle reveal keeps the page below visible', async ({
   await page.evaluate(() => {
     void window.__qeloDev?.push('/user/storefront-setting', { playId: 7 });
   });
-  await expect(pageOf(page, '/user/storefront-setting')).toBeVisible();
+  await expect(brandHome(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('[data-branch-path="/"]')).toBeHidden();
 });

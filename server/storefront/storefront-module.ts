@@ -193,6 +193,14 @@ export const storefrontModule: ServerModule = (app) => {
       storeConfig(app.db, row.id, body.config);
       return ok({ user_id: row.id });
     });
+    // reads back the configuration the server holds for the user of a phone number
+    app.router.get('/__test/storefront/brand', (ctx) => {
+      const row = app.db.prepare('SELECT id FROM users WHERE phone = ?').get(ctx.query.get('phone') ?? '') as
+        | { id: number }
+        | undefined;
+      if (!row) throw new ApiError(404, '没有这个用户');
+      return ok({ user_id: row.id, config: loadConfig(app.db, row.id) });
+    });
     app.router.post('/__test/storefront/slow-pull', (ctx) => {
       const body = ctx.json<{ ms?: unknown; count?: unknown }>() ?? {};
       const ms = Number(body.ms ?? 0);

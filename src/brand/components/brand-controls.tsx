@@ -146,7 +146,7 @@ export function BrandEditorNudgePad(props: {
     <BrandNudgePad
       colors={props.colors}
       onStart={() => controller.beginEdit()}
-      onNudge={(dx, dy) => controller.nudgeSelected(dx, dy)}
+      onNudge={(dx, dy) => controller.nudgeSelectedLayer(dx, dy)}
       onEnd={() => controller.endEdit()}
     />
   );

@@ -52,7 +52,7 @@ interface Point {
 /** Movement, in pixels, after which a press becomes a drag. */
 const TOUCH_SLOP = 4;
 const GUIDE_COLOR = '#FF2D8A';
-const TIP_TEXT = '超出定制区，出图会被裁掉';
+export const BRAND_TIP_TEXT = '超出定制区，出图会被裁掉';
 
 type Gesture =
   | {
@@ -488,7 +488,7 @@ export function BrandEditorStage(props: BrandEditorStageProps): ReactNode {
       })}
       {(controller.guidesX.length > 0 || controller.guidesY.length > 0) &&
         rects.get(controller.guideBlock) && (
-          <Guides
+          <BrandGuides
             rect={rects.get(controller.guideBlock) as BrandRect}
             s={controller.pixelScaleOf(controller.guideBlock)}
             xs={controller.guidesX}
@@ -538,7 +538,7 @@ export function BrandEditorStage(props: BrandEditorStageProps): ReactNode {
   );
 }
 
-function Guides(props: { rect: BrandRect; s: number; xs: number[]; ys: number[] }): ReactNode {
+export function BrandGuides(props: { rect: BrandRect; s: number; xs: number[]; ys: number[] }): ReactNode {
   const { rect, s } = props;
   return (
     <div
@@ -671,7 +671,7 @@ function SelectionFrame(props: {
           className={styles.tip}
           style={{ left: tipX, top: clamp(tipY, 2, Math.max(2, props.H - 24)), background: colors.warning }}
         >
-          {TIP_TEXT}
+          {BRAND_TIP_TEXT}
         </div>
       )}
     </>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrandCorners } from '../engine.ts';
 import {
@@ -214,6 +215,87 @@ describe('colour panel', () => {
     expect(changes).toEqual([0xffc9a063]);
     expect(events).toEqual(['start', 'change', 'end']);
     expect(screen.getByTestId('brand_color_hex').textContent).toBe('#C9A063');
+  });
+
+  /** The panel in a parent that feeds every change back, as the editor does; `outside` hands in another colour. */
+  function fedBack(start: number, backgroundMode = false) {
+    const changes: number[] = [];
+    let outside: (c: number) => void = () => undefined;
+    function Parent() {
+      const [value, setValue] = useState(start);
+      outside = setValue;
+      return (
+        <BrandColorPanel
+          value={value}
+          swatches={[]}
+          backgroundMode={backgroundMode}
+          colors={colors}
+          host={host}
+          onStart={() => undefined}
+          onChange={(c) => {
+            changes.push(c);
+            setValue(c);
+          }}
+          onEnd={() => undefined}
+        />
+      );
+    }
+    render(<Parent />);
+    const area = screen.getByTestId('brand_color_sv');
+    area.getBoundingClientRect = () => ({ left: 0, top: 0, width: 100, height: 100 }) as DOMRect;
+    const thumb = (id: string) => (screen.getByTestId(id).firstElementChild as HTMLElement).style;
+    return {
+      changes,
+      give: (c: number) => act(() => outside(c)),
+      /** Saturation and value from the pointer, as fractions of the square. */
+      drag: (fx: number, fy: number) => {
+        fireEvent.pointerDown(area, { pointerId: 1, clientX: fx * 100, clientY: fy * 100 });
+        fireEvent.pointerUp(area, { pointerId: 1 });
+      },
+      hue: () => Number.parseFloat(thumb('brand_color_hue').top),
+      saturation: () => Number.parseFloat(thumb('brand_color_sv').left),
+      value: () => 100 - Number.parseFloat(thumb('brand_color_sv').top),
+    };
+  }
+
+  it.each([
+    ['a grey', 0, 0.4, 0xff999999],
+    ['black', 0.7, 1, 0xff000000],
+  ])('fed back its own colour, %s keeps the hue the user set', (_label, fx, fy, expected) => {
+    const p = fedBack(0xff3366cc);
+    const hue = p.hue();
+    expect(hue).toBeCloseTo((220 / 360) * 100, 0);
+    p.drag(fx, fy);
+    expect(p.changes).toEqual([expected]);
+    expect(p.hue()).toBeCloseTo(hue, 6);
+    expect(p.saturation()).toBeCloseTo(fx * 100, 6);
+  });
+
+  it('a colour from outside shows its own hue, saturation and value', () => {
+    const p = fedBack(0xff3366cc);
+    p.drag(0, 0.4);
+    p.give(0xff80ff00);
+    expect(p.hue()).toBeCloseTo((90 / 360) * 100, 0);
+    expect(p.saturation()).toBeCloseTo(100, 6);
+    expect(p.value()).toBeCloseTo(100, 6);
+    expect(screen.getByTestId('brand_color_hex').textContent).toBe('#80FF00');
+    // a grey from outside has no hue of its own: the slider goes to red
+    p.give(0xff777777);
+    expect(p.hue()).toBe(0);
+    expect(p.saturation()).toBe(0);
+  });
+
+  it.each([
+    ['without opacity editing gets opacity 1', false, 0xff],
+    ['with opacity editing keeps its own', true, 0x40],
+  ])('a translucent colour from outside %s', (_label, backgroundMode, alpha) => {
+    const p = fedBack(0xffffffff, backgroundMode);
+    p.give(0x40c9a063);
+    expect(screen.getByTestId('brand_color_hex').textContent).toBe('#C9A063');
+    p.drag(1, 0);
+    expect(p.changes.at(-1)! >>> 24).toBe(alpha);
+    // the hue is the new colour's (36°), not white's
+    expect(p.changes.at(-1)! & 0xffffff).toBe(0xff9800);
   });
 
   it('the transparency slider shows 1 − alpha and sets alpha', () => {

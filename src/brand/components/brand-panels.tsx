@@ -238,9 +238,20 @@ export interface BrandColorPanelProps extends BrandEditCallbacks<BrandColor> {
 
 export function BrandColorPanel(props: BrandColorPanelProps): ReactNode {
   const { colors } = props;
-  const [hsv, setHsv] = useState<BrandHsv>(() => brandColorToHsv(props.value));
+  const [hsv, setHsv] = useState<BrandHsv>(() => brandColorToHsv(opaqueBrandColor(props.value)));
   const [alpha, setAlpha] = useState(() => (props.backgroundMode ? brandColorToHsv(props.value).alpha : 1));
+  // the colour last taken in or given out: the same value handed back keeps the user's hue and
+  // saturation (a grey or black has none of its own); any other value is shown afresh
   const [argb, setArgb] = useState<BrandColor>(props.value);
+  const [given, setGiven] = useState<BrandColor>(props.value);
+  if (props.value !== given) {
+    setGiven(props.value);
+    if (props.value !== argb) {
+      setArgb(props.value);
+      setHsv(brandColorToHsv(opaqueBrandColor(props.value)));
+      setAlpha(props.backgroundMode ? brandColorToHsv(props.value).alpha : 1);
+    }
+  }
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -198,6 +198,29 @@ function guideCandidates(block: BrandCanvasBlock, id: string, s: number): BrandC
 }
 
 /**
+ * The guide lines the layer already lies on, for the arrow pad: every candidate line of a drag within
+ * half a design pixel of the layer's left, centre or right (xs) or top, middle or bottom (ys).
+ */
+export function brandNudgeGuides(
+  block: BrandCanvasBlock,
+  layer: BrandLayer,
+  s: number,
+): { xs: number[]; ys: number[] } {
+  const { xs, ys } = guideCandidates(block, layer.id, s);
+  const own = guideLinesOf(layer, s);
+  const near = (sorted: SortedCandidates, lines: readonly number[]) => {
+    const out: number[] = [];
+    for (const c of sorted.values) {
+      if (!lines.some((v) => Math.abs(v - c) <= px(0.5))) continue;
+      // two lines a rounding error apart are drawn once
+      if (out.length === 0 || c - (out[out.length - 1] as number) > 1e-9) out.push(c);
+    }
+    return out;
+  };
+  return { xs: near(xs, own.xs), ys: near(ys, own.ys) };
+}
+
+/**
  * Keeps the moved layer's centre on the block and snaps its edges or centre to the margins, the middle
  * and the other layers' edges and centres within 6 screen pixels (s pixels per block-width unit).
  */

@@ -41,14 +41,34 @@ export function brandColorFromHsv(hsv: BrandHsv): BrandColor {
   const p = v * (1 - s);
   const q = v * (1 - f * s);
   const t = v * (1 - (1 - f) * s);
-  const k = i % 6;
-  const r = [v, q, p, p, t, v][k] as number;
-  const g = [t, v, v, q, p, p][k] as number;
-  const b = [p, p, t, v, v, q][k] as number;
-  const byte = (x: number) => Math.round(x * 255) & 0xff;
+  let r: number;
+  let g: number;
+  let b: number;
+  // the sector of the hue picks which of v, p, q and t each channel takes; no lists on this hot path
+  switch (i % 6) {
+    case 0:
+      [r, g, b] = [v, t, p];
+      break;
+    case 1:
+      [r, g, b] = [q, v, p];
+      break;
+    case 2:
+      [r, g, b] = [p, v, t];
+      break;
+    case 3:
+      [r, g, b] = [p, q, v];
+      break;
+    case 4:
+      [r, g, b] = [t, p, v];
+      break;
+    default:
+      [r, g, b] = [v, p, q];
+  }
   const a = Math.round(Math.min(1, Math.max(0, hsv.alpha)) * 255);
-  return ((a << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+  return ((a << 24) | (byteOf(r) << 16) | (byteOf(g) << 8) | byteOf(b)) >>> 0;
 }
+
+const byteOf = (x: number) => Math.round(x * 255) & 0xff;
 
 /** The colour with full alpha. */
 export function opaqueBrandColor(color: BrandColor): BrandColor {

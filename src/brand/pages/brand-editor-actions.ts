@@ -21,7 +21,6 @@ import {
   fitBrandImageSize,
   isBrandBlockBlank,
   nextBrandLayerId,
-  replaceBlockAt,
 } from '../engine.ts';
 import { type BrandEditorController, resetLayoutFor } from '../state/brand-editor-controller.ts';
 import { currentBrandConfigWithDerived, stockBrandConfig } from '../state/brand-storage.ts';
@@ -134,8 +133,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
       const text = await host.textInput(BRAND_TEXT_HINT, layer.text, '编辑文字', { multiline: true });
       if (text === null || text === layer.text || !host.isShown()) return;
       c.selectLayer(layer.id);
-      const current = c.selectedLayer() ?? layer;
-      c.commit(c.replaceLayer(current.copyWith({ text })));
+      c.setSelectedText(text);
     },
     addRect() {
       addRectangleLayer(c);
@@ -166,8 +164,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
     async setBackgroundImage() {
       const picked = await host.pickImage();
       if (!picked || !host.isShown()) return;
-      const block = c.currentBlock();
-      c.commit(replaceCurrent(c, block.copyWith({ backgroundImage: picked.url })));
+      c.setBlockBackgroundImage(picked.url);
     },
     async applyTemplate(name, block) {
       if (c.hasCustomDesign()) {
@@ -192,10 +189,6 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
       resetCanvasBlock(c);
     },
   };
-}
-
-function replaceCurrent(c: BrandEditorController, block: BrandCanvasBlock): BrandLayout {
-  return replaceBlockAt(c.layout, c.selectedBlock, block);
 }
 
 /** "重置": the scene's stock blocks after a confirmation; one undo step. */

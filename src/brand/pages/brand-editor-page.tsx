@@ -14,8 +14,8 @@ import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
-import { BrandEditorDock, BrandNudgePanel } from '../components/brand-editor-dock.tsx';
 import { BrandEditorStage } from '../components/brand-editor-stage.tsx';
+import { BrandToolbar } from '../components/brand-toolbar.tsx';
 import {
   BrandConfig,
   type BrandLayout,
@@ -296,11 +296,19 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
             height={body.height}
             actions={actions}
             colors={colors}
-          />
+          >
+            <BrandToolbar
+              controller={controller}
+              actions={actions}
+              colors={colors}
+              host={host}
+              width={body.width}
+              height={body.height}
+              canvasWidth={regionWidth}
+            />
+          </BrandEditorStage>
         )}
-        <BrandNudgePanel controller={controller} colors={colors} />
       </div>
-      <BrandEditorDock controller={controller} actions={actions} colors={colors} />
     </div>
   );
 }

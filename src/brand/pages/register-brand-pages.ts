@@ -5,3 +5,9 @@ registerRoutePage(
   '/user/storefront-canvas',
   lazyRoutePage(() => import('./brand-editor-page.tsx').then((m) => m.BrandEditorPage)),
 );
+
+// the brand home page, with the editor's chunk
+registerRoutePage(
+  '/user/storefront-setting',
+  lazyRoutePage(() => import('./brand-home-page.tsx').then((m) => m.BrandHomePage)),
+);

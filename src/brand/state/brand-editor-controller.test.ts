@@ -4,15 +4,20 @@ import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import {
   BrandAnchor,
   BrandCanvasBlock,
+  BrandElementKind,
+  BrandLayer,
   BrandLayout,
   BrandRawBlock,
   BrandScene,
   BrandTextBlock,
   brandRectLayer,
   brandTextLayer,
+  replaceBlockAt,
+  shareBottomTemplates,
 } from '../engine.ts';
 import { BRAND_UNDO_LIMIT, BrandEditorController, resetLayoutFor } from './brand-editor-controller.ts';
 import { stockBrandConfig } from './brand-storage.ts';
+import { buildBrandTemplate } from './stock-brand-input.ts';
 
 beforeEach(() => setAppTextMeasurer(new MemoryTextMeasurer()));
 afterAll(() => setAppTextMeasurer(undefined));
@@ -249,5 +254,142 @@ describe('edit groups and gestures', () => {
     const share = shareController();
     share.unitWidth = 300;
     expect(share.pixelScaleOf(1)).toBe(300);
+  });
+});
+
+describe('toolbar operations', () => {
+  const unknown = (id: string) =>
+    new BrandLayer({ id, kind: BrandElementKind.unknown, extras: { type: 'sticker', id } });
+  const controllerWith = (...elements: BrandLayer[]) =>
+    new BrandEditorController(
+      BrandScene.share,
+      layoutOf(
+        new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 0.3, background: 0, elements }),
+        block(BrandAnchor.bottom, ['z']),
+      ),
+    );
+  const ids = (c: BrandEditorController) => c.currentBlock().elements.map((l) => l.id);
+
+  it.each([
+    // layers bottom to top, selected, direction, can move, order after
+    [['a', 'b', 'c'], 'c', 1, false, ['a', 'b', 'c']],
+    [['a', 'b', 'c'], 'a', -1, false, ['a', 'b', 'c']],
+    [['a', 'b', 'c'], 'a', 1, true, ['b', 'a', 'c']],
+    [['a', '?u', 'c'], 'a', 1, true, ['c', '?u', 'a']],
+    [['a', '?u'], 'a', 1, false, ['a', '?u']],
+    [['a', '?u', 'c'], 'c', -1, true, ['c', '?u', 'a']],
+  ] as const)('%j: moving %s by %i', (order, selected, direction, can, after) => {
+    const c = controllerWith(...order.map((id) => (id.startsWith('?') ? unknown(id) : rect(id))));
+    c.selectLayer(selected);
+    expect(c.canMoveSelectedLayer(direction)).toBe(can);
+    c.moveSelectedLayer(direction);
+    expect(ids(c)).toEqual(after);
+    expect(c.undoStack.length).toBe(can ? 1 : 0);
+  });
+
+  it.each([
+    [0.5, 0.1, 0.53, 0.13],
+    [0.99, 0.29, 1, 0.3],
+  ])('a copy of a layer at (%s, %s) lands at (%s, %s), selected, as one step', (cx, cy, x, y) => {
+    const c = controllerWith(brandRectLayer('a', 0xff000000, cx, cy, 0.1, 0.1));
+    c.selectLayer('a');
+    c.duplicateSelectedLayer();
+    const copy = c.selectedLayer() as BrandLayer;
+    expect(copy.id).not.toBe('a');
+    expect([copy.cx, copy.cy].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([x, y]);
+    expect(ids(c)).toEqual(['a', copy.id]);
+    expect(c.undoStack.length).toBe(1);
+  });
+
+  it('every button is one undo step, and a slider drag in its edit group is one', () => {
+    const c = controllerWith(brandTextLayer('t', '青洛', 0xff000000, 0.04, 0.5, 0.1), rect('r'));
+    c.selectLayer('t');
+    const steps: [string, () => void][] = [
+      ['bold', () => c.updateSelectedLayerKeepingAnchor((l) => l.copyWith({ bold: !l.bold }))],
+      ['align', () => c.updateSelectedLayer((l) => l.copyWith({ align: 'center' }))],
+      ['text', () => c.setSelectedText('青洛八字')],
+      ['move', () => c.moveSelectedLayer(1)],
+      ['duplicate', () => c.duplicateSelectedLayer()],
+      ['delete', () => c.deleteSelectedLayer()],
+      ['background image', () => c.setBlockBackgroundImage('bg.png')],
+      ['remove background', () => c.setBlockBackgroundImage(null)],
+    ];
+    steps.forEach(([label, run], i) => {
+      run();
+      expect([label, c.undoStack.length]).toEqual([label, i + 1]);
+    });
+    expect(c.selectedLayerId).toBeNull();
+    c.selectLayer('t');
+    // a font size drag: many silent changes, one step when the group closes
+    c.beginEdit();
+    for (const size of [0.05, 0.06, 0.07])
+      c.updateSelectedLayerKeepingAnchor((l) => l.copyWith({ fontSize: size }), true);
+    c.setBlockBackground(0xff123456);
+    expect(c.undoStack.length).toBe(steps.length);
+    c.endEdit();
+    expect(c.undoStack.length).toBe(steps.length + 1);
+    expect(c.selectedLayer()?.fontSize).toBe(0.07);
+    // the same background again and removing a picture that is not there change nothing
+    c.setBlockBackgroundImage(null);
+    c.beginEdit();
+    c.setBlockBackground(0xff123456);
+    c.endEdit();
+    expect(c.undoStack.length).toBe(steps.length + 1);
+    c.undo();
+    expect(c.selectedLayer()?.fontSize).toBe(0.04);
+  });
+
+  it('a right-aligned text keeps its right edge when its font size changes', () => {
+    const c = controllerWith(brandTextLayer('t', '青洛八字', 0xff000000, 0.04, 0.7, 0.1, { align: 'right' }));
+    c.selectLayer('t');
+    const right = () => {
+      const b = c.layerBounds(c.selectedLayer() as BrandLayer, 375);
+      return [b.right, b.top];
+    };
+    const before = right();
+    c.updateSelectedLayerKeepingAnchor((l) => l.copyWith({ fontSize: 0.08 }));
+    expect(right()[0]).toBeCloseTo(before[0] as number, 9);
+    expect(right()[1]).toBeCloseTo(before[1] as number, 9);
+  });
+
+  it('without a selected layer the layer operations do nothing', () => {
+    const c = controllerWith(rect('a'));
+    c.updateSelectedLayer((l) => l.copyWith({ cx: 0 }));
+    c.duplicateSelectedLayer();
+    c.deleteSelectedLayer();
+    c.moveSelectedLayer(1);
+    expect(c.undoStack.length).toBe(0);
+    expect(c.nudgeGuides()).toEqual({ xs: [], ys: [] });
+  });
+});
+
+describe('templates', () => {
+  it('the template that made the region adds no step; hasCustomDesign follows the region', () => {
+    const c = shareController();
+    c.selectBlock(2);
+    c.commit(
+      replaceBlockAt(
+        c.layout,
+        2,
+        new BrandCanvasBlock({ anchor: BrandAnchor.bottom, height: 0.3, background: 0 }),
+      ),
+    );
+    expect(c.hasCustomDesign()).toBe(false);
+    const template = buildBrandTemplate(shareBottomTemplates[3]!);
+    c.applyTemplate(template);
+    expect(c.undoStack.length).toBe(2);
+    expect(c.hasCustomDesign()).toBe(false);
+    c.applyTemplate(template);
+    expect(c.undoStack.length).toBe(2);
+    // the last applied block is no design of the user's own; a moved layer is
+    c.lastTemplateBlock = null;
+    expect(c.hasCustomDesign()).toBe(false);
+    c.selectLayer(c.currentBlock().elements[0]!.id);
+    c.beginEdit();
+    c.nudgeSelectedLayer(3, 0);
+    c.endEdit();
+    expect(c.hasCustomDesign()).toBe(true);
+    c.undo();
+    expect(c.hasCustomDesign()).toBe(false);
   });
 });

@@ -7,6 +7,9 @@ import {
   BRAND_DESIGN_WIDTH,
   type BrandBounds,
   BrandCanvasBlock,
+  type BrandColor,
+  type BrandCorners,
+  BrandElementKind,
   type BrandGestureInput,
   type BrandLayer,
   type BrandLayout,
@@ -17,12 +20,15 @@ import {
   brandBlockWithHeight,
   brandCanonicalJson,
   brandLayerBounds,
+  brandNudgeGuides,
   brandTemplatesFor,
   brandClamp as clamp,
   editableBlocks,
   isBrandBlockBlank,
   isBrandLayerOutOfRegion,
   isEditableBlock,
+  keepBrandLayerAnchor,
+  nextBrandLayerId,
   replaceBlockAt,
   resetLayoutWith,
 } from '../engine.ts';
@@ -211,7 +217,7 @@ export class BrandEditorController {
    * Moves the selected layer by design units (1/375 of the block width): the centre kept within the
    * block's width and height. Silent: the caller's edit group makes one undo step of a whole press.
    */
-  nudgeSelected(dx: number, dy: number): void {
+  nudgeSelectedLayer(dx: number, dy: number): void {
     const layer = this.selectedLayer();
     if (layer === null) return;
     const block = this.currentBlock();
@@ -219,6 +225,13 @@ export class BrandEditorController {
     const cy = clamp(layer.cy + dy / BRAND_DESIGN_WIDTH, 0, block.height);
     if (cx === layer.cx && cy === layer.cy) return;
     this.setLayoutSilently(this.replaceLayer(layer.copyWith({ cx, cy })));
+  }
+
+  /** The candidate guide lines the selected layer lies on, for the arrow pad. */
+  nudgeGuides(): { xs: number[]; ys: number[] } {
+    const layer = this.selectedLayer();
+    if (layer === null) return { xs: [], ys: [] };
+    return brandNudgeGuides(this.currentBlock(), layer, this.pixelScaleOf(this.selectedBlock));
   }
 
   // ---- gestures on the selected layer; every update starts again from the snapshot
@@ -351,6 +364,118 @@ export class BrandEditorController {
         block.copyWith({ elements: [...block.elements, layer] }),
       ),
     );
+  }
+
+  // ---- the toolbar's operations; silent ones rely on the edit group the pop-over opened
+
+  /** The change applied to the selected layer: one undo step, or none inside an edit group. */
+  updateSelectedLayer(change: (layer: BrandLayer) => BrandLayer, silent = false): void {
+    const layer = this.selectedLayer();
+    if (layer === null) return;
+    this.putLayer(change(layer), silent);
+  }
+
+  /** As `updateSelectedLayer`, the text's anchored edge (left, right or middle, and the top) kept in place. */
+  updateSelectedLayerKeepingAnchor(change: (layer: BrandLayer) => BrandLayer, silent = false): void {
+    const layer = this.selectedLayer();
+    if (layer === null) return;
+    this.putLayer(keepBrandLayerAnchor(layer, change(layer), this.pixelScaleOf(this.selectedBlock)), silent);
+  }
+
+  private putLayer(layer: BrandLayer, silent: boolean): void {
+    const next = this.replaceLayer(layer);
+    if (silent) this.setLayoutSilently(next);
+    else this.commit(next);
+  }
+
+  /** The index of the layer a step up (+1) or down (−1) from the selected one, skipping unknown kinds. */
+  private moveTarget(direction: 1 | -1): number {
+    const id = this.selectedLayerId;
+    if (id === null) return -1;
+    const elements = this.currentBlock().elements;
+    const from = elements.findIndex((l) => l.id === id);
+    if (from < 0) return -1;
+    for (let i = from + direction; i >= 0 && i < elements.length; i += direction)
+      if (elements[i]?.kind !== BrandElementKind.unknown) return i;
+    return -1;
+  }
+
+  canMoveSelectedLayer(direction: 1 | -1): boolean {
+    return this.moveTarget(direction) >= 0;
+  }
+
+  /** Swaps the selected layer with the next one drawn above (+1) or below (−1) it; one undo step. */
+  moveSelectedLayer(direction: 1 | -1): void {
+    const to = this.moveTarget(direction);
+    if (to < 0) return;
+    const block = this.currentBlock();
+    const elements = [...block.elements];
+    const from = elements.findIndex((l) => l.id === this.selectedLayerId);
+    [elements[from], elements[to]] = [elements[to] as BrandLayer, elements[from] as BrandLayer];
+    this.commit(replaceBlockAt(this.layout, this.selectedBlock, block.copyWith({ elements })));
+  }
+
+  deleteSelectedLayer(): void {
+    const id = this.selectedLayerId;
+    if (id === null) return;
+    const block = this.currentBlock();
+    if (!block.elements.some((l) => l.id === id)) return;
+    this.commit(
+      replaceBlockAt(
+        this.layout,
+        this.selectedBlock,
+        block.copyWith({ elements: block.elements.filter((l) => l.id !== id) }),
+      ),
+    );
+  }
+
+  /** A copy a little down and to the right, kept on the block, selected; one undo step. */
+  duplicateSelectedLayer(): void {
+    const layer = this.selectedLayer();
+    if (layer === null) return;
+    const block = this.currentBlock();
+    this.addLayer(
+      layer.copyWith({
+        id: nextBrandLayerId(),
+        cx: clamp(layer.cx + 0.03, 0, 1),
+        cy: clamp(layer.cy + 0.03, 0, block.height),
+      }),
+    );
+  }
+
+  /** Silent: the background pop-over's edit group makes one step of a drag. */
+  setBlockBackground(color: BrandColor): void {
+    if (this.currentBlock().background === color) return;
+    this.setLayoutSilently(
+      replaceBlockAt(this.layout, this.selectedBlock, this.currentBlock().copyWith({ background: color })),
+    );
+  }
+
+  /** Silent, as the background. */
+  setBlockCorners(corners: BrandCorners): void {
+    this.setLayoutSilently(
+      replaceBlockAt(this.layout, this.selectedBlock, this.currentBlock().copyWith({ radius: corners })),
+    );
+  }
+
+  /** The region's background picture, or none to remove it; one undo step. */
+  setBlockBackgroundImage(image: string | null): void {
+    const block = this.currentBlock();
+    if (block.backgroundImage === image) return;
+    this.commit(
+      replaceBlockAt(
+        this.layout,
+        this.selectedBlock,
+        image === null
+          ? block.copyWith({ clearBackgroundImage: true })
+          : block.copyWith({ backgroundImage: image }),
+      ),
+    );
+  }
+
+  /** The selected text's words, its anchored edge kept; one undo step. */
+  setSelectedText(text: string): void {
+    this.updateSelectedLayerKeepingAnchor((l) => l.copyWith({ text }));
   }
 }
 

@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
 import { type CompassFace, CompassMode } from '../engine/compass-config.ts';
+import { faceSheetTabs, firstFaceTab } from '../engine/compass-faces.ts';
 import { CompassFaceManager } from '../state/compass-face-manager.ts';
 import styles from './compass.module.css';
-
-interface Tab {
-  readonly label: string;
-  readonly faces: readonly CompassFace[];
-  readonly water: boolean;
-}
 
 function FaceTile({
   face,
@@ -59,18 +54,9 @@ export function CompassFacePicker({
   onDismiss: () => void;
 }) {
   const config = CompassFaceManager.current;
-  const tabs: Tab[] = CompassFaceManager.groupsForMode(mode).map((g) => ({
-    label: g.name,
-    faces: g.faces,
-    water: false,
-  }));
   const waterSets = config?.waterSets ?? [];
-  if (waterSets.length > 0)
-    tabs.push({ label: '水法', faces: waterSets.flatMap((w) => w.faces), water: true });
-  const initial = Math.max(
-    0,
-    tabs.findIndex((t) => t.faces.some((f) => f.slug === currentSlug)),
-  );
+  const tabs = faceSheetTabs(CompassFaceManager.groupsForMode(mode), waterSets);
+  const initial = firstFaceTab(tabs, currentSlug);
   const [tab, setTab] = useState(initial);
   const shown = tabs[Math.min(tab, tabs.length - 1)];
   const dynamicWater = mode === CompassMode.electronic || mode === CompassMode.ar;

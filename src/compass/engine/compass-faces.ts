@@ -1,4 +1,10 @@
-import type { CompassConfig, CompassFace, CompassFaceGroup, CompassMode } from './compass-config.ts';
+import type {
+  CompassConfig,
+  CompassFace,
+  CompassFaceGroup,
+  CompassMode,
+  CompassWaterSet,
+} from './compass-config.ts';
 import { CompassMode as Mode } from './compass-config.ts';
 import { elementSectorOf, SECTOR_ELEMENTS } from './direction-readings.ts';
 
@@ -26,6 +32,32 @@ export function groupsForMode(config: CompassConfig | null, mode: CompassMode): 
     if (group) groups.push(group);
   }
   return groups;
+}
+
+/** One tab of the dial-face sheet: a group of the mode, or "水法" with the faces of every water set. */
+export interface FaceSheetTab {
+  readonly label: string;
+  readonly faces: readonly CompassFace[];
+  readonly water: boolean;
+}
+
+/** The sheet's tabs: the mode's groups in order, then "水法" when the server lists water sets. */
+export function faceSheetTabs(
+  groups: readonly CompassFaceGroup[],
+  waterSets: readonly CompassWaterSet[],
+): FaceSheetTab[] {
+  const tabs: FaceSheetTab[] = groups.map((g) => ({ label: g.name, faces: g.faces, water: false }));
+  if (waterSets.length > 0)
+    tabs.push({ label: '水法', faces: waterSets.flatMap((w) => w.faces), water: true });
+  return tabs;
+}
+
+/** The tab the sheet opens on: the first that holds the face in use, else the first tab. */
+export function firstFaceTab(tabs: readonly FaceSheetTab[], currentSlug: string): number {
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.faces.some((f) => f.slug === currentSlug)),
+  );
 }
 
 export function defaultFaceSlug(config: CompassConfig | null, mode: CompassMode): string {

@@ -69,6 +69,7 @@ import {
   FACE_PICKER_TITLES,
   initialCompassViewState,
   manualTurn,
+  manualTurnStart,
   sensorShouldPause,
   USE_TRUE_NORTH_KEY,
 } from '../state/compass-view-state.ts';
@@ -109,8 +110,15 @@ function CompassDial({
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const area = useRef<HTMLDivElement>(null);
 
+  const wasManual = useRef(false);
   useEffect(() => {
-    manual.current = manualRotation ? controller.heading.value : 0;
+    manual.current = manualTurnStart(
+      manual.current,
+      wasManual.current,
+      manualRotation,
+      controller.heading.value,
+    );
+    wasManual.current = manualRotation;
   }, [manualRotation, controller]);
 
   const value = manualRotation ? heading : (lockedHeading ?? heading);

@@ -148,8 +148,14 @@ export class CompassArCaptureController {
     queueMicrotask(() => taken?.close());
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  /**
+   * Takes the camera out and starts the teardown, whose promise it returns for whoever wants to wait:
+   * a running recording's encoder is stopped and awaited first, so it never reads from a closed
+   * source, and only then is the camera closed. A failed stop is logged and does not keep the
+   * camera open; the recording's temporary file is discarded either way.
+   */
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.disposed = true;
     this.generation += 1;
     this.stopRequested = true;
@@ -158,14 +164,15 @@ export class CompassArCaptureController {
     const taken = this.camera;
     this.camera = null;
     const written = this.takeOutputPath();
-    queueMicrotask(() => {
-      taken?.close();
-      void this.stopEncoder().then(async (path) => {
-        await this.discard(path);
-        if (written !== path) await this.discard(written);
-      });
-    });
     this.listeners.clear();
+    return this.teardown(taken, written);
+  }
+
+  private async teardown(taken: CameraConnection | null, written: string | null): Promise<void> {
+    const path = await this.stopEncoder();
+    taken?.close();
+    await this.discard(path);
+    if (written !== path) await this.discard(written);
   }
 
   // ── photo and video ──
@@ -298,7 +305,13 @@ export class CompassArCaptureController {
       s.logError('NativeVideoEncoder', 'startRecording failed', error);
     }
     this.encoderRecording.started = started;
-    if (this.disposed) return;
+    if (this.disposed) {
+      // the page left while the encoder was starting: the teardown found nothing to stop
+      const path = await this.stopEncoder();
+      await this.discard(path);
+      if (path !== outputPath) await this.discard(outputPath);
+      return;
+    }
     if (!started) {
       this.recording = false;
       this.notify();

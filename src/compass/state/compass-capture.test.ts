@@ -26,6 +26,11 @@ class FakeEncoder implements MediaCaptureEncoder {
   deleted: string[] = [];
   files = new Set<string>();
   saveFails = false;
+  stopFails = false;
+  /** What the encoder and the camera did, in order, for the teardown's tests. */
+  readonly log: string[] = [];
+  /** Unset, a start answers at once; set, it waits for this promise. */
+  startGate: Promise<void> | undefined;
   async temporaryDirectory() {
     return 'tmp';
   }
@@ -35,6 +40,7 @@ class FakeEncoder implements MediaCaptureEncoder {
     return true;
   }
   async startRecording(o: RecordingOptions) {
+    if (this.startGate) await this.startGate;
     this.starts.push(o);
     this.files.add(o.outputPath);
     return true;
@@ -48,6 +54,11 @@ class FakeEncoder implements MediaCaptureEncoder {
   }
   async stopRecording() {
     this.stops += 1;
+    this.log.push('stop begins');
+    // a stop takes a few turns, as a real encoder finishing its file does
+    for (let i = 0; i < 3; i++) await turn();
+    this.log.push('stop ends');
+    if (this.stopFails) throw new Error('muxer gone');
     return this.starts.at(-1)?.outputPath ?? null;
   }
   async saveVideoToAlbum(path: string) {
@@ -91,8 +102,9 @@ function setUp(
     sleep: () => turn(),
     nextFrame: () => turn(),
   };
-  const c = new CompassArCaptureController(new MemoryCameraService(), services);
-  return { c, encoder, toasts, reasons, written };
+  const cameras = new MemoryCameraService();
+  const c = new CompassArCaptureController(cameras, services);
+  return { c, encoder, toasts, reasons, written, cameras };
 }
 
 async function until(check: () => boolean) {
@@ -241,5 +253,54 @@ describe('compass recording', () => {
     await until(() => encoder.frames >= 1);
     c.dispose();
     await until(() => encoder.stops === 1 && encoder.files.size === 0);
+  });
+});
+
+describe('compass teardown', () => {
+  async function openCamera(c: CompassArCaptureController, cameras: MemoryCameraService, log: string[]) {
+    await c.startArCamera();
+    const connection = cameras.opened[0].connection;
+    const close = connection.close.bind(connection);
+    connection.close = () => {
+      log.push('camera closed');
+      close();
+    };
+  }
+
+  it.each([
+    ['no recording and no camera', false, false, false, []],
+    ['a camera only', true, false, false, ['camera closed']],
+    ['a recording', true, true, false, ['stop begins', 'stop ends', 'camera closed']],
+    ['a recording whose stop fails', true, true, true, ['stop begins', 'stop ends', 'camera closed']],
+  ])('%s', async (_label, withCamera, recording, stopFails, expected) => {
+    const { c, encoder, cameras } = setUp();
+    encoder.stopFails = stopFails;
+    if (withCamera) await openCamera(c, cameras, encoder.log);
+    if (recording) {
+      await c.startCompassRecording();
+      await until(() => encoder.frames >= 1);
+    }
+    await c.dispose();
+    expect(encoder.log).toEqual(expected);
+    expect(encoder.stops).toBe(recording ? 1 : 0);
+    // the recording's temporary file goes whether the stop answered or failed
+    expect(encoder.files.size).toBe(0);
+    expect(c.camera).toBeNull();
+  });
+
+  it('a recording whose encoder starts after the page left is stopped and its file deleted', async () => {
+    const { c, encoder } = setUp();
+    let open: () => void = () => undefined;
+    encoder.startGate = new Promise<void>((r) => {
+      open = r;
+    });
+    const starting = c.startCompassRecording();
+    await until(() => c.recording);
+    await c.dispose();
+    open();
+    await starting;
+    expect(encoder.stops).toBe(1);
+    expect(encoder.files.size).toBe(0);
+    expect(encoder.frames).toBe(0);
   });
 });

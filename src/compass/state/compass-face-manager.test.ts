@@ -18,6 +18,7 @@ import {
   compassClockText,
   initialCompassViewState,
   manualTurn,
+  manualTurnStart,
   sensorShouldPause,
 } from './compass-view-state.ts';
 
@@ -166,6 +167,34 @@ describe('the page state', () => {
     [100, -170, 170, 110],
   ])('hand turning from %s, touch %s° → %s° gives %s', (heading, from, to, expected) => {
     expect(manualTurn(heading, from, to)).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    ['switched on takes the current heading', 0, false, true, 123, 123],
+    ['switched off gives 0', 250, true, false, 123, 0],
+    ['still on keeps the turned angle', 250, true, true, 123, 250],
+    ['still off keeps 0', 0, false, false, 123, 0],
+  ])('the hand-turn start %s', (_label, angle, was, is, heading, expected) => {
+    expect(manualTurnStart(angle, was, is, heading)).toBe(expected);
+  });
+
+  it('on, turn, off and on again starts from the heading of that moment, not the earlier turn', () => {
+    let angle = 0;
+    let manual = false;
+    const rebuild = (next: boolean, heading: number) => {
+      angle = manualTurnStart(angle, manual, next, heading);
+      manual = next;
+    };
+    rebuild(true, 40);
+    expect(angle).toBe(40);
+    angle = manualTurn(angle, 0, -60);
+    expect(angle).toBeCloseTo(70, 9);
+    rebuild(true, 40);
+    expect(angle).toBeCloseTo(70, 9);
+    rebuild(false, 40);
+    expect(angle).toBe(0);
+    rebuild(true, 200);
+    expect(angle).toBe(200);
   });
 
   it('the clock line pads every part', () => {

@@ -76,6 +76,20 @@ export function manualTurn(manualHeading: number, previousAngle: number, angle: 
   return (((manualHeading - 0.5 * delta + 360) % 360) + 360) % 360;
 }
 
+/**
+ * The hand-turned angle when the dial's inputs change: switching hand turning on starts from the
+ * heading shown at that moment, switching it off gives 0, and an unchanged flag keeps the angle.
+ */
+export function manualTurnStart(
+  angle: number,
+  wasManual: boolean,
+  isManual: boolean,
+  currentHeading: number,
+): number {
+  if (wasManual === isManual) return angle;
+  return isManual ? currentHeading : 0;
+}
+
 /** The clock line: "YYYY-MM-DD HH:mm:ss" in the device's time. */
 export function compassClockText(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
