@@ -167,15 +167,17 @@ test('the developer page switches the API base, and Reset brings the default bac
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/') || path.startsWith('/api-alt/')) seen.push(path.split('/')[1] ?? '');
   });
-  const openDeveloperPage = async () => {
+  // `push` false: the page is there already (a reload keeps the page it was on)
+  const openDeveloperPage = async (push = true) => {
     await page
       .getByTestId('announcement-popup')
       .getByRole('button', { name: '知道了' })
       .click({ timeout: 4000 })
       .catch(() => undefined);
-    await page.evaluate(() => {
-      void window.__qeloDev?.push('/developer-setting');
-    });
+    if (push)
+      await page.evaluate(() => {
+        void window.__qeloDev?.push('/developer-setting');
+      });
     const dev = layer(page, '/developer-setting').getByTestId('developer-settings-page');
     await expect(dev.getByRole('textbox', { name: 'API Base URL' })).toBeVisible();
     return dev;
@@ -208,7 +210,7 @@ test('the developer page switches the API base, and Reset brings the default bac
   await expect.poll(() => seen.includes('api-alt')).toBe(true);
   expect(seen).not.toContain('api');
 
-  const again = await openDeveloperPage();
+  const again = await openDeveloperPage(false);
   await expect(again.getByRole('textbox', { name: 'API Base URL' })).toHaveValue(`${origin}/api-alt`);
   await again.getByRole('button', { name: '重置为默认' }).click();
   await expect(page.getByText('已重置为默认')).toBeVisible();

@@ -64,7 +64,8 @@ test('修改档案 keeps an ungrouped archive ungrouped; the home form offers �
   await expect(home.getByTestId('bzFormGroup')).toContainText('未分组');
   await home.getByTestId('bzFormGroup').click();
   const menu = page.getByTestId('recordGroupMenu');
-  await expect(menu.getByRole('option')).toHaveText(['未分组✓', '同事', '家人']);
+  await expect(menu.getByRole('option')).toHaveText(['未分组', '同事', '家人']);
+  await expect(menu.getByRole('option', { name: '未分组' })).toHaveAttribute('aria-selected', 'true');
   await menu.getByRole('option', { name: '家人' }).click();
   await expect(home.getByTestId('bzFormGroup')).toContainText('家人');
   await page.reload();
