@@ -118,6 +118,8 @@ export const WHATS_NEW_CARDS: readonly WhatsNewCard[] = [
 
 /** Version name → the card ids shown for it, in order. */
 export const WHATS_NEW_VERSIONS: Readonly<Record<string, readonly string[]>> = {
+  // what this release offers in a phone's browser (home-screen widgets need the phone app)
+  '1.0.0': ['doodle', 'almanac_picker', 'zw_ancient_book', 'almanac_gods'],
   '1.7.0': ['home_widget', 'doodle', 'almanac_picker', 'zw_ancient_book'],
 };
 
