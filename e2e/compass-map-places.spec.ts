@@ -243,7 +243,7 @@ test('海拔图 paints a drawn loop by its elevation and explains a tapped cell'
   }
   await page.mouse.up();
   // the server samples the terrain under the loop, which takes a while on a busy machine
-  await expect(chip).toHaveText(/^海拔 \d+~\d+ m \(\d+ cells\)$/, { timeout: 20_000 });
+  await expect(chip).toHaveText(/^海拔 \d+(~\d+)? m（\d+ 格）$/, { timeout: 20_000 });
   const seen = await page.evaluate(() => (window as unknown as { chipTexts: string[] }).chipTexts);
   expect(seen).toContain('生成热力图…');
   expect(seen.some((t) => /^松开闭合 \(\d+ 顶点\)$/.test(t))).toBe(true);
