@@ -10,6 +10,7 @@ import { showAppModal } from '../../../share/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { DailyReadingLoadingView } from '../../components/daily-reading-loading-view.tsx';
+import { posterDayLine } from '../../engine/lunar-texts.ts';
 import { ArchiveChartCard } from '../components/archive-chart-card.tsx';
 import { type PcColors, usePcColors } from '../components/personal-calendar-colors.ts';
 import { backToToday, PersonalCalendarStrip } from '../components/personal-calendar-strip.tsx';
@@ -23,6 +24,7 @@ import {
   TodayScoreCard,
 } from '../components/today-cards.tsx';
 import { personalCalendarProvider, usePersonalCalendar } from '../state/personal-calendar-provider.ts';
+import styles from './personal-calendar-page.module.css';
 
 export const UNKNOWN_HOUR_TEXT = '该档案时辰未知，暂不支持个人历，请补全出生时辰';
 export const NOTHING_TO_SHARE_TEXT = '暂无可分享的运势内容';
@@ -290,8 +292,7 @@ function ContentArea({ colors }: { colors: PcColors }) {
     child = null;
   }
   return (
-    <div key={key} style={{ animation: 'pc-fade-in 180ms cubic-bezier(0, 0, 0.58, 1)' }}>
-      <style>{'@keyframes pc-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+    <div key={key} className={styles.fadeIn}>
       {child}
     </div>
   );
@@ -316,6 +317,9 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
         data-testid="pcShareContent"
         style={{ background: 'var(--app-page-bg, #f6f4f0)', padding: '12px 0' }}
       >
+        <div className={styles.shareDate} data-testid="pcShareDate">
+          {posterDayLine(s.selectedDay.year, s.selectedDay.month, s.selectedDay.day)}
+        </div>
         <ArchiveChartCard forShare />
         <div style={{ height: 8 }} />
         <ReadingColumn colors={colors} forShare />
