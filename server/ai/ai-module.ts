@@ -4,6 +4,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { PROMPT_SOURCE_TEMPLATE, PROMPT_TEMPLATES } from './chart-prompt.ts';
+import { expectedDrawingSeconds } from './images/ai-images-module.ts';
 
 /** The business code of an image play that does not exist (or no longer). */
 export const AI_PLAY_NOT_FOUND = 40401;
@@ -75,6 +76,7 @@ const imagePlayJson = (p: SeedImagePlay) => ({
   title: p.title,
   introduction: p.introduction ?? '',
   bg_url: p.bg_url ?? '',
+  expected_seconds: expectedDrawingSeconds(),
 });
 
 /**

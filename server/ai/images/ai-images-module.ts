@@ -58,6 +58,19 @@ export const isPng = (b: Uint8Array) => b.length > 24 && PNG_SIGNATURE.every((v,
 export const DEFAULT_PACE_MS = 1500;
 export const IMAGE_FILE_ROUTE = '/ai/image-file';
 
+/**
+ * About how long one picture takes with the configured provider, in seconds: the setting
+ * "AI_IMAGE_EXPECTED_SECONDS" for an outside provider (60 unless set), the built-in painter's own
+ * two paces otherwise.
+ */
+export function expectedDrawingSeconds(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
+  if (!env.AI_IMAGE_ENDPOINT) return Math.ceil((2 * DEFAULT_PACE_MS) / 1000);
+  const set = Number(env.AI_IMAGE_EXPECTED_SECONDS);
+  return Number.isFinite(set) && set > 0 ? Math.round(set) : 60;
+}
+
 interface TaskRow {
   id: number;
   user_id: string;
