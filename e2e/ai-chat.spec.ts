@@ -89,6 +89,8 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   await expect(newestAnswer(page)).toHaveAttribute('data-status', 'completed', { timeout: 30_000 });
   expect((await newestAnswer(page).innerText()).length).toBeGreaterThan(cutText);
   await expect(newestAnswer(page)).toContainText('【财运】');
+  // the continued reply keeps its one tool call: no second chip in the middle of the text
+  await expect(newestAnswer(page).getByRole('button', { name: '已调用：排盘' })).toHaveCount(1);
 
   // the tool tile opens on its parameters and result
   await page.getByRole('button', { name: '已调用：排盘' }).first().click();
