@@ -136,6 +136,11 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   // the list runs from the newest end: the first card is the newest
   const card = page.getByTestId('ai-question-card').first();
   await expect(card.getByText('想看哪一份档案的命盘？')).toBeVisible();
+  // an option is drawn by its row: no browser button frame or grey fill inside it
+  const look = await card
+    .getByRole('button', { name: /林晓/ })
+    .evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).backgroundColor]);
+  expect(look).toEqual(['none', 'rgba(0, 0, 0, 0)']);
   await hooks(page, { fail_status: 409, fail_times: 2, message: '上一条回答仍在生成中', user_id: userId });
   await card.getByRole('button', { name: /林晓/ }).click();
   await expect(page.getByText('上一条回答仍在生成中')).toBeVisible();

@@ -123,3 +123,33 @@ test('a long record name and long book titles stay in their rows and bars', asyn
     });
   await expect.poll(gap).toBeGreaterThanOrEqual(0);
 });
+
+test.describe('the compass at phone size', () => {
+  // a narrower phone, where a tilted device's longer level text runs the pill past the edge at 390
+  test.use({
+    geolocation: { latitude: -33.868_82, longitude: -151.209_29 },
+    permissions: ['geolocation'],
+    viewport: { width: 340, height: 800 },
+  });
+
+  test('its status pill keeps a long place inside the screen', async ({ page }) => {
+    await page.goto('/');
+    await waitForStartup(page);
+    await closeAnnouncementsWhenShown(page);
+    await page.getByTestId('chart-home-page').getByRole('button', { name: '罗盘' }).click();
+    const pill = page.getByTestId('compass-status');
+    await pill
+      .getByRole('button', { name: '点击获取经纬度' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    await expect(pill).toContainText(/\d+\.\d+/);
+    await expect
+      .poll(async () => {
+        const box = await pill.boundingBox();
+        // the box on screen, and its text inside the box
+        const fits = await pill.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+        return box !== null && box.x >= 0 && box.x + box.width <= 340 && fits;
+      })
+      .toBe(true);
+  });
+});
