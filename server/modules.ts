@@ -10,7 +10,7 @@ import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
 import { tierOfAsset } from './assets-publisher/asset-tiers.ts';
-import { assetsPublisherModule } from './assets-publisher/assets-publisher-module.ts';
+import { assetsPublisherModule, DEFAULT_ASSET_SOURCE } from './assets-publisher/assets-publisher-module.ts';
 import { authModule } from './auth/auth-module.ts';
 import { booksModule } from './books/books-module.ts';
 import { compassModule } from './compass/compass-module.ts';
@@ -66,8 +66,11 @@ export const serverModules: ServerModule[] = [
   geoModule,
   tarotModule(),
   assetsPublisherModule({
+    // the app's own data folder carries the service tiles' QR addresses; a folder a test publishes does not
     generated: (dir) =>
-      new Map([['images', { content: serviceImagesAsset(dir), tier: tierOfAsset('images') }]]),
+      dir === DEFAULT_ASSET_SOURCE
+        ? new Map([['images', { content: serviceImagesAsset(dir), tier: tierOfAsset('images') }]])
+        : new Map(),
   }),
   serviceContactsModule(),
   shareLinksModule(),
