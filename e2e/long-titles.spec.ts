@@ -60,6 +60,9 @@ test('a long chat session name: the field stops at 64, the header keeps its butt
     const title = header(page).getByRole('heading', { name: 'Z'.repeat(64) });
     await expect(title).toBeVisible();
     await expectWithin(title, header(page).locator('h1').locator('..'));
+    // 更多娱乐 keeps its one line beside the long title
+    const fun = await header(page).getByRole('button', { name: '更多娱乐' }).boundingBox();
+    expect(fun?.height ?? 99).toBeLessThan(40);
     // the list and the new-chat buttons still take taps
     await page.getByRole('button', { name: '会话列表', exact: true }).click();
     await expect(page.getByTestId('ai-sessions-drawer')).toBeVisible();
