@@ -60,7 +60,7 @@ test('what is new in 1.7.0 shows once, before the announcement pop-up', async ({
 test("the app's own version opens with what it offers", async ({ page }) => {
   // the version the build carries (package.json's), not one a journey names
   await page.addInitScript(() => {
-    window.__qeloDevAppVersion = undefined;
+    window.__qeloDevWhatsNew = true;
   });
   await page.goto('/');
   await waitForStartup(page);

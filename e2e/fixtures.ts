@@ -19,10 +19,6 @@ export const test = base.extend<{ consoleErrors: string[]; consent: boolean; gui
         window.__qeloDevGuides = true;
       });
     }
-    // the what's-new dialog of the app's own version stays away unless a journey names a version
-    await page.addInitScript(() => {
-      window.__qeloDevAppVersion ??= '0.0.0-journey';
-    });
     if (consent) {
       await page.addInitScript(() => {
         if (localStorage.getItem('privacyConsentAccepted') === null)

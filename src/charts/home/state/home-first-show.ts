@@ -13,6 +13,7 @@ import {
   type WhatsNewCard,
   type WhatsNewContext,
   whatsNewCardsFor,
+  whatsNewOffForTests,
 } from './whats-new-cards.ts';
 
 /** What the sequence needs of the home page that runs it. */
@@ -64,7 +65,7 @@ export function endHomeFirstShow(): void {
 /** The what's-new step: once per version name, after 1.2 s, only while the page is in front. */
 export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   const version = currentAppVersionName();
-  if (readWhatsNewSeenVersion() === version) return;
+  if (whatsNewOffForTests() || readWhatsNewSeenVersion() === version) return;
   await delay(WHATS_NEW_DELAY_MS);
   if (!page.isMounted() || !page.isInFront()) return;
   const context = { widthClass: page.widthClass() };

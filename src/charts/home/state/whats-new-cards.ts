@@ -149,6 +149,8 @@ declare global {
   interface Window {
     /** Development builds only: the version name the browser tests give the app. */
     __qeloDevAppVersion?: string;
+    /** Development builds only: a journey about the build's own what's-new asks for it. */
+    __qeloDevWhatsNew?: boolean;
   }
 }
 
@@ -159,4 +161,18 @@ export function currentAppVersionName(): string {
     if (typeof override === 'string') return override;
   }
   return AppInfo.versionName;
+}
+
+/**
+ * A development build driven by a test browser keeps the what's-new dialog out of journeys that
+ * aren't about it: only a journey that names a version, or asks for the build's own, sees it.
+ */
+export function whatsNewOffForTests(): boolean {
+  return (
+    import.meta.env.MODE === 'development' &&
+    typeof navigator !== 'undefined' &&
+    navigator.webdriver === true &&
+    typeof window.__qeloDevAppVersion !== 'string' &&
+    window.__qeloDevWhatsNew !== true
+  );
 }
