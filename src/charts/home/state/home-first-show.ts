@@ -65,9 +65,9 @@ export function endHomeFirstShow(): void {
 /** The what's-new step: once per version name, after 1.2 s, only while the page is in front. */
 export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   const version = currentAppVersionName();
-  if (whatsNewOffForTests() || readWhatsNewSeenVersion() === version) return;
+  if (readWhatsNewSeenVersion() === version) return;
   await delay(WHATS_NEW_DELAY_MS);
-  if (!page.isMounted() || !page.isInFront()) return;
+  if (!page.isMounted() || !page.isInFront() || whatsNewOffForTests()) return;
   const context = { widthClass: page.widthClass() };
   const cards = whatsNewCardsFor({ ...context, closeDialog: () => undefined }, version);
   markWhatsNewSeen(version);
