@@ -15,6 +15,8 @@ function buildDefines(mode: string) {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_DISPLAY_NAME__: JSON.stringify(process.env.APP_DISPLAY_NAME ?? ''),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    // the year of the build, for the copyright notice
+    __APP_BUILD_YEAR__: JSON.stringify(String(new Date().getFullYear())),
     __APP_CHANNEL__: JSON.stringify(process.env.APP_CHANNEL ?? ''),
     __APP_ENV__: JSON.stringify(
       process.env.APP_ENV ?? (mode === 'development' ? 'development' : 'production'),

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
-import { createBzArchives, expect, openSignedInAsNewUser, routeObjectStore, test } from './fixtures.ts';
+import { createBzArchives, expect, openSignedInAsNewUser, test } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -35,7 +35,6 @@ test('attaching archives and pictures to a question: chips, refusals, cards, the
   request,
 }) => {
   await openSignedIn(page, request);
-  await routeObjectStore(page);
   const [zhang, li, wang] = await createArchives(page);
   const uploads: string[] = [];
   page.on('request', (r) => {

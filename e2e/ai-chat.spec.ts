@@ -89,6 +89,8 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   await expect(newestAnswer(page)).toHaveAttribute('data-status', 'completed', { timeout: 30_000 });
   expect((await newestAnswer(page).innerText()).length).toBeGreaterThan(cutText);
   await expect(newestAnswer(page)).toContainText('【财运】');
+  // the continued reply keeps its one tool call: no second chip in the middle of the text
+  await expect(newestAnswer(page).getByRole('button', { name: '已调用：排盘' })).toHaveCount(1);
 
   // the tool tile opens on its parameters and result
   await page.getByRole('button', { name: '已调用：排盘' }).first().click();
@@ -134,6 +136,11 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   // the list runs from the newest end: the first card is the newest
   const card = page.getByTestId('ai-question-card').first();
   await expect(card.getByText('想看哪一份档案的命盘？')).toBeVisible();
+  // an option is drawn by its row: no browser button frame or grey fill inside it
+  const look = await card
+    .getByRole('button', { name: /林晓/ })
+    .evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).backgroundColor]);
+  expect(look).toEqual(['none', 'rgba(0, 0, 0, 0)']);
   await hooks(page, { fail_status: 409, fail_times: 2, message: '上一条回答仍在生成中', user_id: userId });
   await card.getByRole('button', { name: /林晓/ }).click();
   await expect(page.getByText('上一条回答仍在生成中')).toBeVisible();

@@ -53,9 +53,11 @@ test('八字命格画像: cards, picking an archive, drawing, preview, saving, r
   await view.getByRole('button', { name: '选择八字 开始生成' }).click();
   await pickArchive(page, lin);
   await expect(view.getByRole('heading', { name: '为「林晓」生成八字命格画像' })).toBeVisible();
+  // the built-in painter takes its two paces, about 3 s: the page says so
+  await expect(view.getByText('一幅画约需 3 秒，生成后会保存在这里')).toBeVisible();
   await view.getByRole('button', { name: '立即生成' }).click();
   await expect(view.getByRole('heading', { name: 'AI 正在为您绘制' })).toBeVisible();
-  await expect(view.getByText('约 3-6 分钟')).toBeVisible();
+  await expect(view.getByText('约 3 秒', { exact: true })).toBeVisible();
   const picture = view.getByTestId('ai-image-result');
   await expect(picture).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);

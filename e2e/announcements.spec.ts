@@ -31,7 +31,9 @@ test('the list marks only the newest as new, a tap clears its dot and opens the 
   await expect(rows.first()).toContainText('新增三张牌阵，欢迎体验。');
   await expect(list.getByTestId('announcement-dot')).toHaveCount(1);
   await expect(rows.first().getByTestId('announcement-dot')).toBeVisible();
-  await expect(list).toContainText('元旦服务维护通知');
+  // the maintenance notice ended on the morning of 2026-01-01; the one taken offline is gone too
+  await expect(list).toContainText('欢迎使用青洛八字');
+  await expect(list).not.toContainText('元旦服务维护通知');
   await expect(list).not.toContainText('旧版报告入口已下线');
   await expect(list).toContainText('没有更多了');
 
@@ -81,7 +83,7 @@ test('the start-up pop-up shows its markdown in at most 320 high, with only "知
   await page.goto('/');
   await waitForStartup(page);
   const popup = page.getByTestId('announcement-popup');
-  await expect(popup.locator('#announcement-popup-title')).toHaveText('元旦服务维护通知');
+  await expect(popup.locator('#announcement-popup-title')).toHaveText('欢迎使用青洛八字');
   const content = popup.getByTestId('announcement-popup-content');
   await expect(content).not.toBeEmpty();
   const box = await content.boundingBox();
@@ -107,7 +109,10 @@ test.describe('the about page', () => {
     await expect(about.locator('h1')).toHaveText('关于');
     await expect(about).toContainText('青洛八字');
     await expect(about).toContainText('APP备案号: ');
-    await expect(about).toContainText(/Copyright © \d{4}-\d{4} 青洛八字\. All rights reserved\./);
+    // the years run to the year the app was built in (this year, for the build under test)
+    await expect(about).toContainText(
+      `Copyright © 2024-${new Date().getFullYear()} 青洛八字. All rights reserved.`,
+    );
     await expect(about.getByRole('button', { name: /邮箱: / })).toBeVisible();
     const version = about.getByTestId('about-version');
     await expect(version).toContainText(/版本号: .+\+.+/);
@@ -249,5 +254,5 @@ test('pulling the empty list down loads the first page again', async ({ page }) 
   await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
   await page.mouse.up();
   await expect(list.getByTestId('announcement-row').first()).toBeVisible();
-  await expect(list).toContainText('元旦服务维护通知');
+  await expect(list).toContainText('欢迎使用青洛八字');
 });

@@ -52,7 +52,9 @@ test('清除缓存 shows the temporary folder’s size, empties it and shows wha
   });
   const settings = page.getByTestId('account-settings-page');
   const row = settings.getByRole('button', { name: /清除缓存/ });
-  await expect(row).toContainText('1.5KB');
+  // the one cache-size format of the app, the same as the profile's settings card
+  await expect(row).toContainText('1.5K');
+  await expect(row).not.toContainText('1.5KB');
   await row.click();
   const dialog = page.getByRole('alertdialog', { name: '清除缓存' });
   await dialog.getByRole('button', { name: '清除' }).click();

@@ -59,7 +59,7 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('子平真诠');
   await expect(location(page)).toHaveText('卷一 · 论十干十二支');
   await expect(page.getByTestId('reader-scroll-section-0')).toContainText('天地之间，一气而已。');
-  await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 0%');
+  await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 1%');
   // the section and its next neighbour are fetched, nothing more
   await expect
     .poll(async () =>

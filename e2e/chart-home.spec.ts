@@ -58,6 +58,28 @@ test('what is new in 1.7.0 shows once, before the announcement pop-up', async ({
   await expect(page.getByTestId('whats-new-dialog')).toHaveCount(0);
 });
 
+test("the app's own version opens with what it offers", async ({ page }) => {
+  // the version the build carries (package.json's), not one a journey names
+  await page.addInitScript(() => {
+    window.__qeloDevWhatsNew = true;
+  });
+  await page.goto('/');
+  await waitForStartup(page);
+  const dialog = page.getByTestId('whats-new-dialog');
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await expect(dialog.getByTestId('whats-new-page')).toHaveCount(4);
+  await expect(dialog).toContainText('画笔标注，讲到哪画到哪');
+  await expect(dialog).not.toContainText('桌面小组件');
+  await dialog.getByRole('button', { name: '跳过' }).click();
+  await expect(dialog).toHaveCount(0);
+  await closeAnnouncementPopup(page);
+  await settle(page);
+  await page.reload();
+  await waitForStartup(page);
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('whats-new-dialog')).toHaveCount(0);
+});
+
 const timeSheet = (page: Page) => page.getByRole('dialog', { name: '选择日期' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

@@ -284,12 +284,15 @@ test('海拔图 paints a drawn loop by its elevation and explains a tapped cell'
   }
   await page.mouse.up();
   // the server samples the terrain under the loop, which takes a while on a busy machine
-  await expect(chip).toHaveText(/^海拔 \d+~\d+ m \(\d+ cells\)$/, { timeout: 20_000 });
+  await expect(chip).toHaveText(/^海拔 \d+(~\d+)? m（\d+ 格）$/, { timeout: 20_000 });
   const seen = await page.evaluate(() => (window as unknown as { chipTexts: string[] }).chipTexts);
   expect(seen).toContain('生成热力图…');
   expect(seen.some((t) => /^松开闭合 \(\d+ 顶点\)$/.test(t))).toBe(true);
   await expect(map).toHaveAttribute('data-layers', /heatmap-layer,overlay-layer-0,overlay-layer-1$/);
-  const [low, high] = ((await chip.textContent()) ?? '').match(/\d+~\d+/)?.[0].split('~') ?? [];
+  // a flat region shows its one height
+  const range = ((await chip.textContent()) ?? '').match(/海拔 (\d+)(?:~(\d+))? m/);
+  const low = range?.[1] ?? '';
+  const high = range?.[2] ?? low;
   const legend = page.getByTestId('heat-legend');
   await expect(legend).toContainText(`${high} m`);
   await expect(legend).toContainText(`${low} m`);

@@ -65,7 +65,7 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   const home = page.getByTestId('dawn-home-page');
   await expect(home.getByRole('heading', { name: '转机' })).toBeVisible();
   const steps: [string, string][] = [
-    ['ruru', 'dawn.tarot'],
+    ['塔罗', 'dawn.tarot'],
     ['点开一张卡', 'dawn.firstPlayCard'],
     ['别忘了往下滑', 'dawn.moreSection'],
   ];
@@ -106,7 +106,9 @@ test('the 转机 tab: its tour once on arrival, the report, tool and tarot entri
   await page.evaluate(() => window.__qeloDev?.pop());
   await expect(home).toBeVisible();
 
-  await home.getByRole('button', { name: 'ruru' }).click();
+  // the tile says what it opens, in Chinese
+  await expect(home.getByTestId('tarot-entry-label')).toHaveText('塔罗牌');
+  await home.getByRole('button', { name: '塔罗牌' }).click();
   await expect(page).toHaveURL(/\/tarot$/);
   await page.evaluate(() => window.__qeloDev?.pop());
   await expect(home).toBeVisible();

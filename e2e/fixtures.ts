@@ -1,12 +1,5 @@
 import { readFileSync } from 'node:fs';
-import {
-  type APIRequestContext,
-  test as base,
-  expect,
-  type Locator,
-  type Page,
-  type Route,
-} from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Every test runs against the local server that the global set-up started. The privacy consent
@@ -219,21 +212,6 @@ export async function openSignedInAsNewUser(page: Page, request: APIRequestConte
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-}
-
-/** The object store answers on plain HTTP here: the upload's PUT is sent on to it. */
-export async function routeObjectStore(page: Page) {
-  await page.route(/^https:\/\/[^/]+\/api\/cos\/object\//, async (route: Route) => {
-    const request = route.request();
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'PUT',
-      'Access-Control-Allow-Headers': '*',
-    };
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch({ url: request.url().replace(/^https:/, 'http:') });
-    return route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
 }
 
 /** Stores BaZi archives through the records harness; gives their ids in order. */

@@ -53,7 +53,7 @@ test('unread announcements put a badge on "我的" and the pop-up shows once', a
   await waitForStartup(page);
   const popup = page.getByTestId('announcement-popup');
   await expect(popup).toBeVisible();
-  await expect(popup).toContainText('元旦服务维护通知');
+  await expect(popup).toContainText('欢迎使用青洛八字');
   await popup.getByRole('button', { name: '知道了' }).click();
   await expect(popup).toHaveCount(0);
   await expect(tabBar(page).getByTestId('tab-badge')).toBeVisible();

@@ -51,6 +51,12 @@ test('an archive gives its reading after polling; tasks stay done; reload restor
   page,
   request,
 }) => {
+  // the page and its poster keep to the content security policy: every violation is kept
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pcViolations: string[] }).__pcViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective}`));
+  });
   await openSignedIn(page, request);
   const [known, unknown] = await createArchives(page);
   const pc = await openFromHome(page);
@@ -101,6 +107,11 @@ test('an archive gives its reading after polling; tasks stay done; reload restor
   await expect(share.getByTestId('pcOpenFullChart')).toHaveCount(0);
   await expect(share.getByTestId('pcFlowHourUp')).toHaveCount(0);
   await expect(share.getByTestId('todayScoreCard')).toBeVisible();
+  // the poster says which day it reads
+  await expect(share.getByTestId('pcShareDate')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日 周. · 农历.+月.+$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { __pcViolations: string[] }).__pcViolations),
+  ).toEqual([]);
 });
 
 test('week swipes cross a month and a day far ahead shows the hint with 回到今天', async ({

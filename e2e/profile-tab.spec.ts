@@ -122,12 +122,26 @@ test('signed in: the masked number, the dark mode, clearing the cache, the updat
   await expect(profile(page).getByText('退出登录')).toHaveCount(0);
 });
 
-test('联系客服 without a configured QR code says so', async ({ page }) => {
+test('联系客服 and 用户社群 open the QR pictures the local server serves', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
   await openProfileTab(page);
-  await profile(page).getByText('联系客服').click();
-  await expect(toast(page, '暂未配置客服二维码')).toBeVisible();
-  await expect(page.getByTestId('imagePreview')).toHaveCount(0);
+  for (const [tile, kind] of [
+    ['联系客服', 'customer-service'],
+    ['用户社群', 'community-group'],
+  ]) {
+    const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/service/qr/${kind}`));
+    await profile(page).getByText(tile, { exact: true }).click();
+    expect((await fetched).status()).toBe(200);
+    const preview = page.getByTestId('imagePreview');
+    const picture = preview.locator('img').first();
+    // the picture itself arrived and was drawn
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(100);
+    await expect(toast(page, '暂未配置')).toHaveCount(0);
+    await preview.click();
+    await expect(preview).toHaveCount(0);
+  }
 });

@@ -1,13 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import {
-  closeAnnouncementPopup,
-  expect,
-  routeObjectStore,
-  signInAsTestUser,
-  test,
-  waitForStartup,
-} from './fixtures.ts';
+import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 import { encodePng, ONE_PIXEL_GIF } from './png-encode.ts';
 
 interface SeedSpread {
@@ -132,7 +125,6 @@ async function uploadFile(page: Page, file: { name: string; mimeType: string; bu
 }
 
 test('own cloths: upload, use, rename, delete and the refused pictures', async ({ page, consoleErrors }) => {
-  await routeObjectStore(page);
   await openTarot(page);
   await signInAsTestUser(page, { userId: 31, phone: '139000031' });
   await page.getByTestId('tarot-cloth-tab').click();

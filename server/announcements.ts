@@ -16,6 +16,7 @@ interface AnnouncementRow {
   button_link: string;
   popup: number;
   publish_at: number;
+  end_at: number | null;
   image_originals: string;
 }
 
@@ -28,9 +29,15 @@ interface SeedAnnouncement {
   button_link: string;
   popup: boolean;
   publish_at: number;
+  /** The second from which it is no longer shown; none for a notice without an end. */
+  end_at?: number | null;
   image_originals: Record<string, string>;
   offline?: boolean;
 }
+
+/** Published and not yet ended at this second. */
+const SHOWN = `status = 'published' AND (end_at IS NULL OR end_at > @now)`;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function toJson(row: AnnouncementRow) {
   let originals: unknown = {};
@@ -48,6 +55,7 @@ function toJson(row: AnnouncementRow) {
     button_link: row.button_link,
     popup: row.popup === 1,
     publish_at: row.publish_at,
+    end_at: row.end_at ?? null,
     image_originals: originals,
   };
 }
@@ -64,21 +72,31 @@ function seed(app: ServerApp) {
     popup INTEGER NOT NULL DEFAULT 0,
     publish_at INTEGER NOT NULL,
     image_originals TEXT NOT NULL DEFAULT '{}',
-    status TEXT NOT NULL DEFAULT 'published'
+    status TEXT NOT NULL DEFAULT 'published',
+    end_at INTEGER
   )`);
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
-  if (count > 0) return;
+  const columns = db.prepare('PRAGMA table_info(announcements)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'end_at'))
+    db.exec('ALTER TABLE announcements ADD COLUMN end_at INTEGER');
   const items = JSON.parse(
     readFileSync(new URL('./seed/announcements.json', import.meta.url), 'utf8'),
   ) as SeedAnnouncement[];
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
+  if (count > 0) {
+    // a data folder seeded before notices had an end takes the seed's ends
+    const end = db.prepare('UPDATE announcements SET end_at = ? WHERE id = ? AND end_at IS NULL');
+    for (const a of items) if (a.end_at) end.run(a.end_at, a.id);
+    return;
+  }
   const insert = db.prepare(
-    `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, image_originals, status)
-     VALUES (@id, @title, @summary, @content, @button_text, @button_link, @popup, @publish_at, @image_originals, @status)`,
+    `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, end_at, image_originals, status)
+     VALUES (@id, @title, @summary, @content, @button_text, @button_link, @popup, @publish_at, @end_at, @image_originals, @status)`,
   );
   db.transaction(() => {
     for (const a of items) {
       insert.run({
         ...a,
+        end_at: a.end_at ?? null,
         popup: a.popup ? 1 : 0,
         image_originals: JSON.stringify(a.image_originals ?? {}),
         status: a.offline ? 'offline' : 'published',
@@ -107,21 +125,23 @@ export const announcementsModule: ServerModule = (app) => {
       cursor
         ? db
             .prepare(
-              `SELECT * FROM announcements WHERE status = 'published'
-               AND (publish_at < ? OR (publish_at = ? AND id < ?))
-               ORDER BY publish_at DESC, id DESC LIMIT ?`,
+              `SELECT * FROM announcements WHERE ${SHOWN}
+               AND (publish_at < @seconds OR (publish_at = @seconds AND id < @id))
+               ORDER BY publish_at DESC, id DESC LIMIT @limit`,
             )
-            .all(cursor.seconds, cursor.seconds, cursor.id, limit + 1)
+            .all({ now: nowSeconds(), seconds: cursor.seconds, id: cursor.id, limit: limit + 1 })
         : db
             .prepare(
-              `SELECT * FROM announcements WHERE status = 'published' ORDER BY publish_at DESC, id DESC LIMIT ?`,
+              `SELECT * FROM announcements WHERE ${SHOWN} ORDER BY publish_at DESC, id DESC LIMIT @limit`,
             )
-            .all(limit + 1)
+            .all({ now: nowSeconds(), limit: limit + 1 })
     ) as AnnouncementRow[];
     const page = rows.slice(0, limit);
     const last = page[page.length - 1];
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM announcements WHERE status = 'published'`).get() as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM announcements WHERE ${SHOWN}`).get({ now: nowSeconds() }) as {
+        n: number;
+      }
     ).n;
     return ok({
       items: page.map(toJson),
@@ -135,9 +155,9 @@ export const announcementsModule: ServerModule = (app) => {
   app.router.get('/announcements/:id', (ctx) => {
     const id = /^\d{1,12}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
     const row = Number.isFinite(id)
-      ? (db.prepare(`SELECT * FROM announcements WHERE id = ? AND status = 'published'`).get(id) as
-          | AnnouncementRow
-          | undefined)
+      ? (db
+          .prepare(`SELECT * FROM announcements WHERE id = @id AND ${SHOWN}`)
+          .get({ id, now: nowSeconds() }) as AnnouncementRow | undefined)
       : undefined;
     if (!row) throw new ApiError(ANNOUNCEMENT_OFFLINE, '公告不存在或已下线');
     return ok(toJson(row));
@@ -150,8 +170,8 @@ export const announcementsModule: ServerModule = (app) => {
         db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM announcements').get() as { id: number }
       ).id;
       db.prepare(
-        `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, end_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         next,
         String(body.title ?? '测试公告'),
@@ -161,6 +181,7 @@ export const announcementsModule: ServerModule = (app) => {
         String(body.button_link ?? ''),
         body.popup ? 1 : 0,
         Number.isFinite(body.publish_at) ? Number(body.publish_at) : Math.floor(Date.now() / 1000),
+        Number.isFinite(body.end_at) ? Number(body.end_at) : null,
       );
       return ok({ id: next });
     });

@@ -9,7 +9,8 @@ import { reportsModule } from './ai/reports/reports-module.ts';
 import { announcementsModule } from './announcements.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
-import { assetsPublisherModule } from './assets-publisher/assets-publisher-module.ts';
+import { tierOfAsset } from './assets-publisher/asset-tiers.ts';
+import { assetsPublisherModule, DEFAULT_ASSET_SOURCE } from './assets-publisher/assets-publisher-module.ts';
 import { authModule } from './auth/auth-module.ts';
 import { booksModule } from './books/books-module.ts';
 import { compassModule } from './compass/compass-module.ts';
@@ -23,6 +24,7 @@ import { entertainmentAnalysisModule } from './records/entertainment-analysis.ts
 import { recordGroupsModule } from './records/record-groups-module.ts';
 import { recordNotesModule } from './records/record-notes.ts';
 import { recordsModule } from './records/records-module.ts';
+import { serviceContactsModule, serviceImagesAsset } from './service-contacts/service-contacts-module.ts';
 import { shareLinksModule } from './share-links/share-links-module.ts';
 import { storefrontModule } from './storefront/storefront-module.ts';
 import { syncModule } from './sync/sync-module.ts';
@@ -63,7 +65,14 @@ export const serverModules: ServerModule[] = [
   compassModule,
   geoModule(),
   tarotModule(),
-  assetsPublisherModule(),
+  assetsPublisherModule({
+    // the app's own data folder carries the service tiles' QR addresses; a folder a test publishes does not
+    generated: (dir) =>
+      dir === DEFAULT_ASSET_SOURCE
+        ? new Map([['images', { content: serviceImagesAsset(dir), tier: tierOfAsset('images') }]])
+        : new Map(),
+  }),
+  serviceContactsModule(),
   shareLinksModule(),
   storefrontModule,
   zwReadingModule(),

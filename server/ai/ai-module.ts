@@ -4,6 +4,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { PROMPT_SOURCE_TEMPLATE, PROMPT_TEMPLATES } from './chart-prompt.ts';
+import { expectedDrawingSeconds, playArtUrl } from './images/ai-images-module.ts';
 
 /** The business code of an image play that does not exist (or no longer). */
 export const AI_PLAY_NOT_FOUND = 40401;
@@ -70,11 +71,13 @@ const roleJson = (r: SeedRole) => ({
   description: r.description ?? '',
 });
 
-const imagePlayJson = (p: SeedImagePlay) => ({
+/** A play as the zone lists it: without a picture of its own, the banner the built-in painter makes. */
+const imagePlayJson = (p: SeedImagePlay, publicBaseUrl: string) => ({
   id: p.id,
   title: p.title,
   introduction: p.introduction ?? '',
-  bg_url: p.bg_url ?? '',
+  bg_url: p.bg_url || playArtUrl(publicBaseUrl, p.id),
+  expected_seconds: expectedDrawingSeconds(),
 });
 
 /**
@@ -92,14 +95,17 @@ export const aiModule: ServerModule = (app) => {
   };
 
   app.router.get('/ai/zone', (ctx) =>
-    answer(ctx.path, { image_plays: zone.image_plays.map(imagePlayJson), play_types: zone.play_types }),
+    answer(ctx.path, {
+      image_plays: zone.image_plays.map((p) => imagePlayJson(p, app.publicBaseUrl())),
+      play_types: zone.play_types,
+    }),
   );
 
   app.router.get('/ai/image-play/:id', (ctx) => {
     const id = /^\d{1,9}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
     const play = zone.image_plays.find((p) => p.id === id);
     if (!play) throw new ApiError(AI_PLAY_NOT_FOUND, '该玩法不存在或已下线');
-    return answer(ctx.path, imagePlayJson(play));
+    return answer(ctx.path, imagePlayJson(play, app.publicBaseUrl()));
   });
 
   // a chart's AI prompt, for a signed-in user: composed by a template, never by a model

@@ -31,6 +31,8 @@ export interface AssetFaults {
 
 export interface PublishOptions {
   sourceDir?: string;
+  /** Assets made at start from the source folder and the settings; they shadow a source file of the same path. */
+  generated?: (sourceDir: string) => ReadonlyMap<string, { content: Buffer; tier: string }>;
   /** The tier of each asset path; the table of `asset-tiers.ts` unless given. */
   tierOf?: (path: string) => string;
 }
@@ -107,15 +109,17 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
     let tierOf = options.tierOf ?? tierOfAsset;
     // files a browser test adds beside the source folder (test hooks only)
     const extra = new Map<string, { content: Buffer; tier: string }>();
+    const publish = () =>
+      publishAssets(sourceDir, dek, tierOf, new Map([...(options.generated?.(sourceDir) ?? []), ...extra]));
     const publisher: AssetsPublisher = {
       get sourceDir() {
         return sourceDir;
       },
-      publication: publishAssets(sourceDir, dek, tierOf, extra),
+      publication: publish(),
       republish(more = {}) {
         if (more.sourceDir) sourceDir = more.sourceDir;
         if (more.tierOf) tierOf = more.tierOf;
-        this.publication = publishAssets(sourceDir, dek, tierOf, extra);
+        this.publication = publish();
         return this.publication;
       },
       faults: {},

@@ -8,6 +8,7 @@ vi.mock('../core/overlay/toast-store.ts', async (importOriginal) => ({
 
 import { AppInfo, DEFAULT_APP_DISPLAY_NAME, loadAppInfo } from '../core/device/app-info.ts';
 import { AboutSettings, copyrightLine, sendFeedbackMail, setMailLauncherForTest } from './about-settings.ts';
+import { copyrightYearsUntil } from './copyright-line.ts';
 
 const info = (appName: string) => async () => ({
   appName,
@@ -20,6 +21,21 @@ afterEach(() => {
   setMailLauncherForTest(undefined);
   AppInfo.appDisplayName = DEFAULT_APP_DISPLAY_NAME;
   toasts.length = 0;
+});
+
+describe('the copyright years', () => {
+  it.each([
+    ['2027', '2024-2027'],
+    ['2024', '2024-2024'],
+    ['2019', '2024-2024'],
+    ['', '2024-2024'],
+  ])('a build of %j covers %s', (year, years) => {
+    expect(copyrightYearsUntil(year)).toBe(years);
+  });
+
+  it("runs to the year the app was built in, which for a test run's build is this year", () => {
+    expect(AboutSettings.copyrightYears).toBe(`2024-${new Date().getFullYear()}`);
+  });
 });
 
 describe('copyrightLine and the feedback mail', () => {

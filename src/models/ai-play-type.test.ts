@@ -1,18 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { aiPlayTypeFromJson, aiPlayTypeToJson, readSlotLabels } from './ai-play-type.ts';
+import { aiPlayTypeFromJson, aiPlayTypeToJson, drawingTimeText, readSlotLabels } from './ai-play-type.ts';
 
 describe('AiPlayType', () => {
   it('reads an id of 3.0 as 3 and missing texts as empty, and round-trips', () => {
     const play = aiPlayTypeFromJson({ id: 3.0, title: '八字画像' });
-    expect(play).toEqual({ id: 3, title: '八字画像', introduction: '', bgUrl: '' });
+    expect(play).toEqual({ id: 3, title: '八字画像', introduction: '', bgUrl: '', expectedSeconds: 0 });
     const json = aiPlayTypeToJson(play);
-    expect(Object.keys(json)).toEqual(['id', 'title', 'introduction', 'bg_url']);
+    expect(Object.keys(json)).toEqual(['id', 'title', 'introduction', 'bg_url', 'expected_seconds']);
     expect(aiPlayTypeFromJson(JSON.parse(JSON.stringify(json)))).toEqual(play);
   });
 
   it('truncates towards zero and fails without a title', () => {
     expect(aiPlayTypeFromJson({ id: -2.7, title: 't' }).id).toBe(-2);
     expect(() => aiPlayTypeFromJson({ id: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('the drawing time', () => {
+  it.each([
+    [3, '约 3 秒'],
+    [2.2, '约 3 秒'],
+    [90, '约 2 分钟'],
+    [240, '约 4 分钟'],
+    [0, ''],
+  ])('%s s reads as %j', (seconds, text) => {
+    expect(drawingTimeText(seconds)).toBe(text);
+  });
+
+  it("reads the provider's time from the play, none as unknown", () => {
+    expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: 3 }).expectedSeconds).toBe(3);
+    expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: -5 }).expectedSeconds).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, optionalText, readInt, readText } from './json-read.ts';
+import { asJsonMap, type JsonMap, optionalInt, optionalText, readInt, readText } from './json-read.ts';
 
 /** One AI image-play type of the AI zone. */
 export interface AiPlayType {
@@ -6,6 +6,8 @@ export interface AiPlayType {
   readonly title: string;
   readonly introduction: string;
   readonly bgUrl: string;
+  /** About how long the server's picture provider takes for one picture, in seconds; 0 when unknown. */
+  readonly expectedSeconds: number;
 }
 
 /** Reads a play type; a missing or mistyped "id" or "title" fails with a type error. */
@@ -16,11 +18,18 @@ export function aiPlayTypeFromJson(value: unknown): AiPlayType {
     title: readText(json, 'title'),
     introduction: optionalText(json, 'introduction'),
     bgUrl: optionalText(json, 'bg_url'),
+    expectedSeconds: Math.max(0, optionalInt(json, 'expected_seconds')),
   };
 }
 
 export function aiPlayTypeToJson(play: AiPlayType): JsonMap {
-  return { id: play.id, title: play.title, introduction: play.introduction, bg_url: play.bgUrl };
+  return {
+    id: play.id,
+    title: play.title,
+    introduction: play.introduction,
+    bg_url: play.bgUrl,
+    expected_seconds: play.expectedSeconds,
+  };
 }
 
 /**
@@ -34,4 +43,11 @@ export function readSlotLabels(value: unknown): string[] {
     if (typeof label !== 'string') throw new TypeError(`"slot_labels"[${index}]: expected a text`);
     return label;
   });
+}
+
+/** How long one picture takes, as the image page says it: "约 3 秒", "约 2 分钟"; empty when unknown. */
+export function drawingTimeText(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds <= 0) return '';
+  if (seconds < 60) return `约 ${Math.ceil(seconds)} 秒`;
+  return `约 ${Math.round(seconds / 60)} 分钟`;
 }

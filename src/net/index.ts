@@ -48,7 +48,6 @@ export {
 } from './manifest-manager.ts';
 export { registerNetToastPresenter } from './net-toast.ts';
 export {
-  setObjectStorageSchemeForTest,
   type UploadFile,
   type UploadResult,
   uploadToObjectStorage,

@@ -2,16 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { type NetHarness, startNetHarness } from '../test/net-test-harness.ts';
 import { ApiException } from './errors.ts';
-import { setObjectStorageSchemeForTest, uploadToObjectStorage } from './object-storage-upload.ts';
+import { uploadSchemeOf, uploadToObjectStorage } from './object-storage-upload.ts';
 
 describe('uploadToObjectStorage against the local server', () => {
   let h: NetHarness;
   beforeAll(async () => {
     h = await startNetHarness();
-    setObjectStorageSchemeForTest('http://');
   });
   afterAll(async () => {
-    setObjectStorageSchemeForTest(undefined);
     await h.close();
   });
   beforeEach(async () => {
@@ -81,5 +79,44 @@ describe('uploadToObjectStorage against the local server', () => {
     await expect(uploadToObjectStorage({ path: 'x.png', bytes: png }, 'd', false)).rejects.toBeInstanceOf(
       ApiException,
     );
+  });
+});
+
+describe('uploadSchemeOf', () => {
+  it.each([
+    [
+      'a local server on plain HTTP',
+      '127.0.0.1:8821/api/cos/object',
+      ['http://127.0.0.1:8821/api/cos/object/a/b.png'],
+      'http://',
+    ],
+    [
+      'a public base on TLS',
+      'files.example.com/api/cos/object',
+      ['https://files.example.com/api/cos/object/a/b.png'],
+      'https://',
+    ],
+    [
+      'no url: the API base on the same host',
+      '127.0.0.1:8821/api/cos/object',
+      ['', 'http://127.0.0.1:8821/api'],
+      'http://',
+    ],
+    [
+      'an address on another host is no guide',
+      'bucket.example.com',
+      ['http://127.0.0.1:8821/x', 'http://127.0.0.1:8821/api'],
+      'https://',
+    ],
+    [
+      'a bucket with a port of its own',
+      'bucket.example.com:9000',
+      ['http://bucket.example.com/x'],
+      'https://',
+    ],
+    ['nothing known', 'bucket.example.com', [], 'https://'],
+    ['an upper-case scheme and host', 'Files.Example.com', ['HTTP://files.example.com/k'], 'http://'],
+  ])('%s', (_label, host, addresses, scheme) => {
+    expect(uploadSchemeOf(host, addresses)).toBe(scheme);
   });
 });

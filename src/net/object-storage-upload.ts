@@ -1,6 +1,7 @@
 import axios, { getAdapter } from 'axios';
 import { logDebug, logWarning } from '../core/logger/app-logger.ts';
 import { apiPost } from './api-client.ts';
+import { apiClient } from './api-client-slot.ts';
 import { ensureApiSuccess, isStringMap } from './api-response.ts';
 import { HttpClientFailure } from './errors.ts';
 import { timedAdapter } from './transport.ts';
@@ -17,11 +18,19 @@ export interface UploadResult {
 }
 
 const REQUIRED = ['cosHost', 'cosKey', 'authorization', 'securityToken', 'contentType'] as const;
-let scheme = 'https://';
 
-/** Tests point uploads at a plain-HTTP local server; production keeps "https://". */
-export function setObjectStorageSchemeForTest(value: string | undefined): void {
-  scheme = value ?? 'https://';
+/**
+ * The scheme to reach the bucket with: that of the first of the given addresses (the credential's
+ * own public address, then the API's base) on the bucket's host, else "https://". A local server
+ * speaks plain HTTP; a bucket elsewhere is reached over TLS.
+ */
+export function uploadSchemeOf(cosHost: string, addresses: readonly string[]): string {
+  const host = (cosHost.split('/')[0] ?? '').toLowerCase();
+  for (const address of addresses) {
+    const match = /^(https?:)\/\/([^/?#]+)/i.exec(address);
+    if (match && match[2]?.toLowerCase() === host) return `${match[1]?.toLowerCase()}//`;
+  }
+  return 'https://';
 }
 
 export class UploadCredentialFormatError extends Error {
@@ -50,7 +59,7 @@ export async function uploadToObjectStorage(
   for (const k of REQUIRED) if (typeof cred[k] !== 'string') throw new UploadCredentialFormatError();
   const c = cred as Record<(typeof REQUIRED)[number], string> & Record<string, unknown>;
   const url = typeof cred.url === 'string' ? cred.url : '';
-  const target = `${scheme}${c.cosHost}/${c.cosKey}`;
+  const target = `${uploadSchemeOf(c.cosHost, [url, apiClient().defaults.baseURL ?? ''])}${c.cosHost}/${c.cosKey}`;
   const size = file.bytes instanceof Blob ? file.bytes.size : file.bytes.length;
   logDebug('COS', `PUT ${target} (${size} bytes, public=${isPublic})`);
 

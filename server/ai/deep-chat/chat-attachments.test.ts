@@ -7,10 +7,7 @@ import { AiDeepChatSessionCache } from '../../../src/ai/deep-chat/state/ai-deep-
 import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-controller.ts';
 import { StorageService } from '../../../src/core/storage/storage-service.ts';
 import { apiPost } from '../../../src/net/api-client.ts';
-import {
-  setObjectStorageSchemeForTest,
-  uploadToObjectStorage,
-} from '../../../src/net/object-storage-upload.ts';
+import { uploadToObjectStorage } from '../../../src/net/object-storage-upload.ts';
 import { AiDeepChatSseClient } from '../../../src/net/sse/ai-deep-chat-sse-client.ts';
 import { QmRecord } from '../../../src/records/engine/qm-record.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
@@ -22,10 +19,8 @@ let userId = 8800;
 
 beforeAll(async () => {
   h = await startNetHarness();
-  setObjectStorageSchemeForTest('http://');
 });
 afterAll(async () => {
-  setObjectStorageSchemeForTest(undefined);
   await h.close();
 });
 beforeEach(async () => {

@@ -521,6 +521,12 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
     const writer: ReplyWriter = {
       toolCall(tool, input) {
         if (run.finished) return '';
+        // a continued reply runs its steps again: a call the message already holds is not shown twice
+        const same = content.find(
+          (b) =>
+            b.type === 'tool_use' && b.name === tool && JSON.stringify(b.input) === JSON.stringify(input),
+        );
+        if (same) return String(same.id);
         stopOpen();
         const id = `call_${run.streamId}_${callCount++}`;
         const block = { type: 'tool_use', id, name: tool, tool, input };
@@ -533,6 +539,7 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       },
       toolResult(callId, text, isError = false) {
         if (run.finished) return;
+        if (content.some((b) => b.type === 'tool_result' && b.tool_use_id === callId)) return;
         stopOpen();
         const block = { type: 'tool_result', tool_use_id: callId, content: text, is_error: isError };
         content = [...content, block];

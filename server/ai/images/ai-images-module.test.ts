@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
-import { isPng } from './ai-images-module.ts';
+import { expectedDrawingSeconds, isPng } from './ai-images-module.ts';
 
 let h: NetHarness;
 let userId = 7700;
@@ -84,4 +84,15 @@ describe('image tasks against the local server', () => {
       ).rejects.toBeTruthy();
     },
   );
+});
+
+describe("the provider's drawing time", () => {
+  it.each([
+    [{}, 3],
+    [{ AI_IMAGE_ENDPOINT: 'https://paint.example.com/v1' }, 60],
+    [{ AI_IMAGE_ENDPOINT: 'https://paint.example.com/v1', AI_IMAGE_EXPECTED_SECONDS: '240' }, 240],
+    [{ AI_IMAGE_ENDPOINT: 'https://paint.example.com/v1', AI_IMAGE_EXPECTED_SECONDS: 'soon' }, 60],
+  ])('%j takes about %i s', (env, seconds) => {
+    expect(expectedDrawingSeconds(env)).toBe(seconds);
+  });
 });

@@ -63,6 +63,29 @@ export const isPng = (b: Uint8Array) => b.length > 24 && PNG_SIGNATURE.every((v,
 /** The default pacing of a task: pending, then running, then the picture. */
 export const DEFAULT_PACE_MS = 1500;
 export const IMAGE_FILE_ROUTE = '/ai/image-file';
+/** A play's banner: what the built-in painter makes of one sample chart for it. */
+export const PLAY_ART_ROUTE = '/ai/image-play-art';
+/** The sample chart the banners are painted from. */
+const SAMPLE_ARCHIVE = { id: 0, json: { name: '示例', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
+
+/** The banner address of a play under the server's public address. */
+export function playArtUrl(publicBaseUrl: string, playId: number): string {
+  const base = new URL(publicBaseUrl);
+  return `${base.protocol}//${base.host}${base.pathname.replace(/\/+$/, '')}${API_PREFIX}${PLAY_ART_ROUTE}/${playId}.png`;
+}
+
+/**
+ * About how long one picture takes with the configured provider, in seconds: the setting
+ * "AI_IMAGE_EXPECTED_SECONDS" for an outside provider (60 unless set), the built-in painter's own
+ * two paces otherwise.
+ */
+export function expectedDrawingSeconds(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
+  if (!env.AI_IMAGE_ENDPOINT) return Math.ceil((2 * DEFAULT_PACE_MS) / 1000);
+  const set = Number(env.AI_IMAGE_EXPECTED_SECONDS);
+  return Number.isFinite(set) && set > 0 ? Math.round(set) : 60;
+}
 
 interface TaskRow {
   id: number;
@@ -237,6 +260,28 @@ function install(app: ServerApp, painter: ImagePainter): void {
       'Cross-Origin-Resource-Policy': 'same-site',
     });
     ctx.res.end(row.png);
+    return undefined;
+  });
+
+  // each play's banner, painted once from the sample chart and kept
+  const banners = new Map<number, Promise<Uint8Array>>();
+  app.router.get(`${PLAY_ART_ROUTE}/:name`, async (ctx) => {
+    const m = /^(\d{1,9})\.png$/.exec(ctx.params.name);
+    const play = m ? plays.find((p) => p.id === Number(m[1])) : undefined;
+    if (!play) throw new ApiError(404, '图片不存在', 404);
+    let banner = banners.get(play.id);
+    if (!banner) {
+      banner = new EmbeddedPainter().paint({ playId: play.id, chart: castArchive(SAMPLE_ARCHIVE) });
+      banners.set(play.id, banner);
+      banner.catch(() => banners.delete(play.id));
+    }
+    const png = await banner;
+    ctx.res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'public, max-age=86400',
+    });
+    ctx.res.end(Buffer.from(png));
     return undefined;
   });
 

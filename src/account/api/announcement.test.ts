@@ -36,6 +36,7 @@ describe('reading an announcement', () => {
       buttonLink: '/calendar',
       popup: true,
       publishAt: 1767139200,
+      endAt: 0,
       imageOriginals: { 's.jpg': 'o.jpg' },
     });
   });
@@ -50,6 +51,7 @@ describe('reading an announcement', () => {
       buttonLink: '',
       popup: false,
       publishAt: 0,
+      endAt: 0,
       imageOriginals: {},
     });
   });
@@ -100,6 +102,18 @@ describe('the order of announcements', () => {
     expect(popupCandidate(items, undefined)?.id).toBe(2);
     expect(popupCandidate(items, { seconds: 200, id: 2 })).toBeUndefined();
     expect(popupCandidate(items, { seconds: 150, id: 0 })?.id).toBe(2);
+  });
+
+  it('passes over a pop-up whose end has come, even one the kept feed still holds', () => {
+    const ends = (id: number, publishAt: number, end: number) =>
+      readAnnouncement({ id, publish_at: publishAt, popup: true, end_at: end });
+    const now = 1_798_761_600; // 2027-01-01 00:00 (+08:00)
+    const cases: [Announcement[], number | undefined][] = [
+      [[a(1, 100, true), ends(5, 1_767_139_200, 1_767_211_200)], 1],
+      [[a(1, 100, true), ends(5, 1_767_139_200, now + 60)], 5],
+      [[ends(5, 1_767_139_200, now)], undefined],
+    ];
+    for (const [items, shown] of cases) expect(popupCandidate(items, undefined, now)?.id).toBe(shown);
   });
 
   it('counts only the newest as new without a mark, and everything newer with one', () => {

@@ -11,6 +11,8 @@ export interface Announcement {
   readonly buttonLink: string;
   readonly popup: boolean;
   readonly publishAt: number;
+  /** Whole seconds since the epoch from which it is no longer shown; 0 for no end. */
+  readonly endAt: number;
   readonly imageOriginals: Readonly<Record<string, string>>;
 }
 
@@ -57,6 +59,7 @@ export function readAnnouncement(value: unknown): Announcement {
     buttonLink: textField(json, 'button_link'),
     popup: boolField(json, 'popup'),
     publishAt: numberField(json, 'publish_at'),
+    endAt: numberField(json, 'end_at'),
     imageOriginals: originals,
   };
 }
@@ -97,8 +100,14 @@ export function latestAnnouncement(items: readonly Announcement[]): Announcement
 export function popupCandidate(
   items: readonly Announcement[],
   mark: AnnouncementSeenMark | undefined,
+  nowSeconds: number = Date.now() / 1000,
 ): Announcement | undefined {
-  return latestAnnouncement(items.filter((a) => a.popup && isNewerThan(a, mark)));
+  return latestAnnouncement(items.filter((a) => a.popup && !hasEnded(a, nowSeconds) && isNewerThan(a, mark)));
+}
+
+/** Whether the announcement's end has come (a feed kept from before its end still holds it). */
+export function hasEnded(a: Announcement, nowSeconds: number): boolean {
+  return a.endAt > 0 && a.endAt <= nowSeconds;
 }
 
 /** With no mark, only the newest counts as new; with a mark, every announcement newer than it. */

@@ -21,6 +21,7 @@ const notice = (over: Partial<Announcement>): Announcement => ({
   buttonLink: '',
   popup: true,
   publishAt: 1766275200,
+  endAt: 0,
   imageOriginals: {},
   ...over,
 });

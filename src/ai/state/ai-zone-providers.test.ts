@@ -34,7 +34,12 @@ describe('AI zone loaders', () => {
   it('loads one image play by id from "/ai/image-play/{id}"', async () => {
     const before = await seenCount('/ai/image-play/2');
     const play = await createStore().get(aiImagePlayProvider(2));
-    expect(play).toMatchObject({ id: 2, title: '本命守护神兽', bgUrl: '' });
+    expect(play).toMatchObject({ id: 2, title: '本命守护神兽' });
+    // without a picture of its own, the play's banner is the one the server paints for it
+    expect(play.bgUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/ai\/image-play-art\/2\.png$/);
+    const banner = await fetch(play.bgUrl);
+    expect(banner.status).toBe(200);
+    expect(banner.headers.get('content-type')).toBe('image/png');
     expect(play.introduction).toContain('地支');
     expect((await seenCount('/ai/image-play/2')) - before).toBe(1);
     expect(aiImagePlayProvider(2).debugLabel).toBe('aiImagePlayProvider(2)');
@@ -47,6 +52,7 @@ describe('AI zone loaders', () => {
       title: '古风命格小像',
       introduction: '',
       bgUrl: '',
+      expectedSeconds: 0,
     });
   });
 

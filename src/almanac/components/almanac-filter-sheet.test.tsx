@@ -14,11 +14,11 @@ describe('AlmanacFilterSheet', () => {
     const onClose = vi.fn();
     const { rerender } = render(<AlmanacFilterSheet open state={EMPTY_ALMANAC_FILTER} onClose={onClose} />);
     expect(screen.getByTestId('almanacFilterSheet').dataset.closing).toBe('false');
-    fireEvent.click(screen.getByLabelText('AlmanacFilter'));
+    fireEvent.click(screen.getByLabelText('关闭择吉条件'));
     expect(onClose).toHaveBeenCalledWith(null);
     rerender(<AlmanacFilterSheet open={false} state={EMPTY_ALMANAC_FILTER} onClose={onClose} />);
     expect(screen.getByTestId('almanacFilterSheet').dataset.closing).toBe('true');
-    fireEvent.click(screen.getByLabelText('AlmanacFilter'));
+    fireEvent.click(screen.getByLabelText('关闭择吉条件'));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(FILTER_SHEET_SLIDE_MS - 1));
     expect(screen.queryByTestId('almanacFilterSheet')).not.toBeNull();

@@ -50,7 +50,7 @@ export function AlmanacFilterSheet({ open, state, dateSelection = false, onClose
     <>
       <div
         className={`${styles.barrier} ${closing ? styles.barrierClosing : ''}`}
-        aria-label="AlmanacFilter"
+        aria-label="关闭择吉条件"
         role="presentation"
         onClick={closing ? undefined : () => onClose(null)}
       />

@@ -1,4 +1,4 @@
-import { LunarDay } from 'tyme4ts';
+import { LunarDay, SolarDay } from 'tyme4ts';
 /** Lunar day texts, index = lunar day − 1. */
 export const LUNAR_DAY_TEXTS: readonly string[] = LunarDay.NAMES;
 
@@ -35,3 +35,12 @@ export function lunarDayLabel(signedMonth: number, day: number): string {
 
 export const monthDayKey = (signedMonth: number, day: number): string => `${signedMonth}-${day}`;
 export const absMonthDayKey = (signedMonth: number, day: number): string => `${Math.abs(signedMonth)}-${day}`;
+
+/** A day as a shared poster dates it: "2027年1月1日 周五 · 农历冬月廿四". */
+export function posterDayLine(year: number, month: number, day: number): string {
+  const solar = SolarDay.fromYmd(year, month, day);
+  const lunar = solar.getLunarDay();
+  const lunarMonth = lunar.getLunarMonth();
+  const monthText = lunarMonthText(lunarMonth.isLeap() ? -lunarMonth.getMonth() : lunarMonth.getMonth());
+  return `${year}年${month}月${day}日 周${solar.getWeek().getName()} · 农历${monthText}月${lunar.getName()}`;
+}

@@ -52,14 +52,15 @@ const group = (id: number, children: BookTocEntry[]): BookTocEntry => ({
 describe('the action and the progress texts', () => {
   it.each([
     // fraction, status, action, percent, caption, facts value
-    [undefined, 'completed', 'start', 1, undefined, '未读'],
-    [0, 'completed', 'start', 1, undefined, '未读'],
+    [undefined, 'completed', 'start', 0, undefined, '未读'],
+    [0, 'completed', 'start', 0, undefined, '未读'],
     [0.004, 'completed', 'resume', 1, '读到 1%', '1%'],
     [0.37, 'ongoing', 'resume', 37, '读到 37%', '37%'],
     [0.996, 'completed', 'resume', 99, '读到 99%', '99%'],
-    [1.0, 'completed', 'restart', 99, '已读完', '已读完'],
+    [0.29, 'ongoing', 'resume', 29, '读到 29%', '29%'],
+    [1.0, 'completed', 'restart', 100, '已读完', '已读完'],
     [0.5, 'upcoming', 'upcoming', 50, '读到 50%', '—'],
-    [undefined, 'upcoming', 'upcoming', 1, undefined, '—'],
+    [undefined, 'upcoming', 'upcoming', 0, undefined, '—'],
   ] as const)('fraction %s of a %s book', (fraction, status, action, percent, caption, value) => {
     const book = bookWith(fraction, status);
     expect(bookActionsFor(book)).toEqual([action]);

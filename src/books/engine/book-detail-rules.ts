@@ -3,6 +3,7 @@
 import { parsePositiveId } from '../../core/router/route-arguments.ts';
 import { pageEnumeration } from '../../models/page-enumeration.ts';
 import type { Book, BookTocEntry } from './book-records.ts';
+import { progressPercent } from './reader-sections.ts';
 
 /** The action the details page offers for a book. */
 export type BookDetailAction = 'upcoming' | 'start' | 'resume' | 'restart';
@@ -44,9 +45,9 @@ export function bookActionsFor(book: Pick<Book, 'serialStatus' | 'progress'>): B
   return b > 0 ? ['resume'] : ['start'];
 }
 
-/** The whole percent read, kept within 1–99 so a begun book never shows 0 and an unfinished one never 100. */
+/** The whole percent read: the reader's own rule (`progressPercent`), so both always agree. */
 export function bookProgressPercent(book: Pick<Book, 'progress'>): number {
-  return Math.min(99, Math.max(1, Math.floor(bookFraction(book) * 100)));
+  return progressPercent(bookFraction(book));
 }
 
 /** The caption of the resume button and of shelf tiles: none before the first page, "已读完" at the end. */

@@ -5,6 +5,7 @@ import {
   bookProgress,
   flattenSections,
   normalizeSectionText,
+  progressPercent,
   sectionLocation,
   startPosition,
 } from './reader-sections.ts';
@@ -116,5 +117,19 @@ describe('the outline tree rules', () => {
     const deep = [group(1, 'a', [group(2, 'b', [leaf(3)])])];
     expect([...initialExpansion(deep, undefined)]).toEqual(['0', '0.0']);
     expect([...initialExpansion([], undefined)]).toEqual([]);
+  });
+});
+
+describe('the reading percent', () => {
+  it.each([
+    [0, 0],
+    [Number.NaN, 0],
+    [0.001, 1],
+    [0.29, 29],
+    [0.375, 37],
+    [0.9999, 99],
+    [1, 100],
+  ])('%s of the book reads as %s %%', (fraction, percent) => {
+    expect(progressPercent(fraction)).toBe(percent);
   });
 });

@@ -78,8 +78,15 @@ export function bookProgress(count: number, index: number, position: number): nu
   return Math.max(0.001, (index + position) / count);
 }
 
+/**
+ * The one reading percent of a whole-book fraction, for the reader's bar, the book's details and
+ * the shelf: 0 before the first page, 100 at the end, and a begun, unfinished book always within
+ * 1–99 (whole percents cut down, after the fraction's rounding error).
+ */
 export function progressPercent(fraction: number): number {
-  return Math.floor(fraction * 100);
+  if (!Number.isFinite(fraction) || fraction <= 0) return 0;
+  if (fraction >= 1) return 100;
+  return Math.min(99, Math.max(1, Math.floor(fraction * 100 + 1e-9)));
 }
 
 /** A section's text with its line breaks made plain "\n" and surrounding white space trimmed. */

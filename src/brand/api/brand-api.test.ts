@@ -5,7 +5,7 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { apiPut } from '../../net/api-client.ts';
 import { apiClient } from '../../net/api-client-slot.ts';
 import { ApiException } from '../../net/errors.ts';
-import { setObjectStorageSchemeForTest, uploadToObjectStorage } from '../../net/object-storage-upload.ts';
+import { uploadToObjectStorage } from '../../net/object-storage-upload.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
@@ -86,11 +86,9 @@ function layoutWithImage(url: string): BrandLayout {
 
 beforeAll(async () => {
   h = await startNetHarness();
-  setObjectStorageSchemeForTest('http://');
   setAppTextMeasurer(new MemoryTextMeasurer());
 });
 afterAll(async () => {
-  setObjectStorageSchemeForTest(undefined);
   setAppTextMeasurer(undefined);
   await h.close();
 });

@@ -149,7 +149,7 @@ export const GuideScene = {
   dawnHome: {
     id: 'dawnHome',
     steps: [
-      step('dawn.tarot', 'ruru', '洗牌、抽牌、翻牌，看看此刻的指引。', 0, 12),
+      step('dawn.tarot', '塔罗', '洗牌、抽牌、翻牌，看看此刻的指引。', 0, 12),
       step(
         'dawn.firstPlayCard',
         '点开一张卡',

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readingsCursor } from '../../../server/tarot/tarot-module.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { apiClient } from '../../net/api-client-slot.ts';
-import { setObjectStorageSchemeForTest } from '../../net/index.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
 import { readClothList, readDeckList, readSpreadCatalog } from '../engine/tarot-records.ts';
 import { TarotRepository } from './tarot-repository.ts';
@@ -13,10 +12,8 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
 
 beforeAll(async () => {
   h = await startNetHarness();
-  setObjectStorageSchemeForTest('http://');
 });
 afterAll(async () => {
-  setObjectStorageSchemeForTest(undefined);
   await h.close();
 });
 beforeEach(() => {

@@ -1,4 +1,4 @@
-// The small tile that opens the tarot table: a drawn card with a star, and the word "TAROT".
+// The small tile that opens the tarot table: a drawn card with a star, and the word "塔罗牌".
 
 import { appPageStack } from '../../core/router/index.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
@@ -29,7 +29,7 @@ export function TarotEntryTile({ onOpen }: { onOpen?: () => void }) {
     <button
       type="button"
       data-testid="tarot-entry"
-      aria-label="ruru"
+      aria-label="塔罗牌"
       onClick={() => (onOpen ? onOpen() : void appPageStack.push(TAROT_PATH))}
       style={{
         width: adaptWidth(72),
@@ -57,7 +57,7 @@ export function TarotEntryTile({ onOpen }: { onOpen?: () => void }) {
           whiteSpace: 'nowrap',
         }}
       >
-        TAROT
+        塔罗牌
       </span>
     </button>
   );

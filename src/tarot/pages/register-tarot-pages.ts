@@ -1,3 +1,4 @@
+import { registerHomeWidgetSheet } from '../../charts/home/state/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerCardOfDayRefresh } from '../../net/assets/index.ts';
 import { registerTarotWidgetRefresh } from '../state/tarot-table-sheets.ts';
@@ -12,3 +13,6 @@ registerRoutePage(
 const widgetData = () => import('../state/tarot-widget-data.ts');
 registerTarotWidgetRefresh(() => widgetData().then((m) => m.refreshTarotWidget()));
 registerCardOfDayRefresh(() => widgetData().then((m) => m.fillTodayCardOnce()));
+
+// the profile's 添加桌面组件: the card of the day as its widgets show it
+registerHomeWidgetSheet(() => void import('./home-widget-sheet.tsx').then((m) => m.openHomeWidgetSheet()));

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { apiClient } from '../../net/api-client-slot.ts';
-import { setObjectStorageSchemeForTest } from '../../net/index.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
 import { TarotRepository } from '../api/tarot-repository.ts';
 import {
@@ -38,14 +37,12 @@ let requested: string[] = [];
 
 beforeAll(async () => {
   h = await startNetHarness();
-  setObjectStorageSchemeForTest('http://');
   apiClient().interceptors.request.use((config) => {
     requested.push(`${config.method?.toUpperCase()} ${config.url}`);
     return config;
   });
 });
 afterAll(async () => {
-  setObjectStorageSchemeForTest(undefined);
   await h.close();
 });
 beforeEach(() => {

@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/overlay/toast-store.ts';
+import { formatCacheSize } from '../../models/cache-size-text.ts';
 import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
 import { appCacheSize, clearAppCache } from './app-cache.ts';
-
-/** A byte count as the settings page shows it. */
-export function cacheSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes}B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)}KB`;
-  return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
-}
 
 /** The measured cache size (null until measured) and the way to measure it again. */
 export function useAppCacheSize(): { size: number | null; refreshCacheSize: () => Promise<void> } {
@@ -48,5 +42,5 @@ export function useAppCacheClearing(): { sizeText: string; clearCache: () => Pro
     await refreshCacheSize();
     if (mounted.current) showToast('缓存已清除');
   };
-  return { sizeText: size === null ? '' : cacheSizeText(size), clearCache };
+  return { sizeText: size === null ? '' : formatCacheSize(size), clearCache };
 }

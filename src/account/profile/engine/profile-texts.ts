@@ -1,16 +1,7 @@
 import type { UserProfile } from '../../../models/user-profile.ts';
 
-const KB = 1024;
-const MB = 1024 * 1024;
-const GB = 1024 * 1024 * 1024;
-
-/** A byte count as the settings card shows it: "1.00G", "1.00M", "1.0K" or "1023B". */
-export function formatCacheSize(bytes: number): string {
-  if (bytes >= GB) return `${(bytes / GB).toFixed(2)}G`;
-  if (bytes >= MB) return `${(bytes / MB).toFixed(2)}M`;
-  if (bytes >= KB) return `${(bytes / KB).toFixed(1)}K`;
-  return `${Math.max(0, Math.trunc(bytes))}B`;
-}
+/** The cache size text of the settings card: the one format of every page. */
+export { formatCacheSize } from '../../../models/cache-size-text.ts';
 
 /** From 11 characters on, the characters 3 to 8 become "******"; shorter texts stay as they are. */
 export function maskPhone(phone: string): string {

@@ -40,4 +40,14 @@ describe('serviceQrImage', () => {
     expect(serviceQrImage(config, key)).toBe(url);
     expect(currentToasts().map((t) => t.text)).toEqual(toasts);
   });
+
+  it.each([
+    ['https://api.qelo.app/api', 'https://api.qelo.app/api/service/qr/customer-service'],
+    ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787/api/service/qr/customer-service'],
+    ['', '/api/service/qr/customer-service'],
+  ])("a picture on the server is taken on the API's host (%s)", (apiBase, url) => {
+    const config = images('/api/service/qr/customer-service', '');
+    expect(serviceQrImage(config, 'customer_service_wechat', apiBase)).toBe(url);
+    expect(currentToasts()).toEqual([]);
+  });
 });

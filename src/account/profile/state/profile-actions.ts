@@ -8,6 +8,7 @@ import {
   themeModeByIndex,
 } from '../../../core/state/shell-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { resolveApiBaseUrl } from '../../../net/api-base-url.ts';
 import type { RemoteImageConfig } from '../../../net/assets/asset-stores.ts';
 import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';
 import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
@@ -73,9 +74,20 @@ export const SERVICE_QR_MISSING: Readonly<Record<ServiceQrKey, string>> = {
   community_group_qrcode: '暂未配置交流群二维码',
 };
 
-/** The QR picture of a service tile, or undefined after telling the user none is configured. */
-export function serviceQrImage(images: RemoteImageConfig, key: ServiceQrKey): string | undefined {
+/**
+ * The QR picture of a service tile, or undefined after telling the user none is configured. An
+ * address on the server ("/api/…") is taken on the API's own host.
+ */
+export function serviceQrImage(
+  images: RemoteImageConfig,
+  key: ServiceQrKey,
+  apiBase: string = resolveApiBaseUrl(),
+): string | undefined {
   const url = images[key].trim();
+  if (url.startsWith('/') && !url.startsWith('//')) {
+    const base = /^https?:\/\/[^/]+/i.exec(apiBase)?.[0];
+    return base ? `${base}${url}` : url;
+  }
   if (url !== '') return url;
   showToast(SERVICE_QR_MISSING[key]);
   return undefined;

@@ -63,7 +63,8 @@ export function AiDeepChatPageHeader(p: AiDeepChatPageHeaderProps) {
         >
           <ShimmerLabel
             text="更多娱乐"
-            baseColor="currentColor"
+            // a colour of its own: inside the sweep the text's colour is transparent
+            baseColor="var(--ai-accent)"
             highlightColor="#ffffff"
             leading={<ChatIcon name="spark" size={16} />}
           />

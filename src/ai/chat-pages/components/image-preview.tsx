@@ -24,7 +24,7 @@ function ImagePreview({ src, onClose }: { src: string; onClose: () => void }) {
     <div
       className={styles.preview}
       role="dialog"
-      aria-label="close"
+      aria-label="图片预览（轻触关闭）"
       data-testid="ai-image-preview"
       onClick={() => !moved.current && onClose()}
       onTouchStart={(e) => {

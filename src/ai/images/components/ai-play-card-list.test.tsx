@@ -6,9 +6,9 @@ import { AiPlayCardList, openingCard } from './ai-play-card-list.tsx';
 afterEach(cleanup);
 
 const plays: AiPlayType[] = [
-  { id: 1, title: '八字命格画像', introduction: '依五行旺衰作画', bgUrl: '' },
-  { id: 2, title: '本命守护神兽', introduction: '', bgUrl: '' },
-  { id: 3, title: '五行能量色谱', introduction: '色谱海报', bgUrl: '' },
+  { id: 1, title: '八字命格画像', introduction: '依五行旺衰作画', bgUrl: '', expectedSeconds: 0 },
+  { id: 2, title: '本命守护神兽', introduction: '', bgUrl: '', expectedSeconds: 0 },
+  { id: 3, title: '五行能量色谱', introduction: '色谱海报', bgUrl: '', expectedSeconds: 0 },
 ];
 
 describe('the play cards', () => {

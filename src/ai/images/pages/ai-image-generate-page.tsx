@@ -12,6 +12,7 @@ import {
   type RoutePageProps,
   requireLoggedInUser,
 } from '../../../core/router/index.ts';
+import { drawingTimeText } from '../../../models/ai-play-type.ts';
 import {
   BzRecordList,
   type ChartPerson,
@@ -164,6 +165,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
           <StatusArea
             state={state}
             title={title}
+            drawing={drawingTimeText(play?.expectedSeconds ?? 0)}
             onGenerate={() => void notifier.submitImageTask(playId)}
             onRetry={() => void notifier.reloadImageTaskForCurrentRecord(playId)}
             onPreview={preview.open}
@@ -233,6 +235,7 @@ function RecordCard({ record, onPress }: { record: ChartPerson; onPress: () => v
 function StatusArea({
   state,
   title,
+  drawing,
   onGenerate,
   onRetry,
   onPreview,
@@ -240,6 +243,8 @@ function StatusArea({
 }: {
   state: AiImageGenerateState;
   title: string;
+  /** How long the server's provider takes for a picture ("约 3 秒"); empty when unknown. */
+  drawing: string;
   onGenerate: () => void;
   onRetry: () => void;
   onPreview: (url: string) => void;
@@ -287,7 +292,9 @@ function StatusArea({
           <h2>
             为「{state.bzRecord?.name || '未命名'}」生成{title}
           </h2>
-          <p>一幅画约需 3-6 分钟，生成后会保存在这里</p>
+          <p>
+            {drawing ? `一幅画${drawing.replace('约 ', '约需 ')}，生成后会保存在这里` : '生成后会保存在这里'}
+          </p>
           <AiImageActionButton label="立即生成" filled onPress={onGenerate} />
         </div>
       );
@@ -302,7 +309,7 @@ function StatusArea({
               </span>
             </span>
             <h2>AI 正在为您绘制</h2>
-            <p>约 3-6 分钟</p>
+            {drawing && <p>{drawing}</p>}
           </div>
           <p className={styles.info}>可切出本页，稍后回来查看结果</p>
         </>

@@ -20,6 +20,7 @@ import { showAppModal } from '../../../share/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { DailyReadingLoadingView } from '../../components/daily-reading-loading-view.tsx';
+import { posterDayLine } from '../../engine/lunar-texts.ts';
 import {
   type DailyFortuneReading,
   dailyFortuneReadingToJson,
@@ -313,8 +314,7 @@ function ContentArea({ colors }: { colors: PcColors }) {
     child = null;
   }
   return (
-    <div key={key} style={{ animation: 'pc-fade-in 180ms cubic-bezier(0, 0, 0.58, 1)' }}>
-      <style>{'@keyframes pc-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+    <div key={key} className={pageStyles.fadeIn}>
       {child}
     </div>
   );
@@ -371,6 +371,9 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
         data-testid="pcShareContent"
         style={{ background: 'var(--app-page-bg, #f6f4f0)', padding: '12px 0' }}
       >
+        <div className={pageStyles.shareDate} data-testid="pcShareDate">
+          {posterDayLine(s.selectedDay.year, s.selectedDay.month, s.selectedDay.day)}
+        </div>
         <ArchiveChartCard forShare />
         <div style={{ height: 8 }} />
         <ReadingColumn colors={colors} forShare />

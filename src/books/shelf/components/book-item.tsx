@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useBookInFlight } from '../../components/book-open/use-book-in-flight.ts';
+import { bookProgressPercent } from '../../engine/book-detail-rules.ts';
 import type { Book } from '../../engine/book-records.ts';
 import { BookCover } from './book-cover.tsx';
 import { launchBookDetails } from './book-cover-launcher.ts';
@@ -8,7 +9,7 @@ import styles from './shelf.module.css';
 function progressText(book: Book): string | undefined {
   if (book.serialStatus === 'upcoming') return '即将上架';
   if (!book.progress) return undefined;
-  return `已读 ${Math.max(1, Math.round(book.progress.book * 100))}%`;
+  return `已读 ${bookProgressPercent(book)}%`;
 }
 
 /** A book of the shelf: a row with its cover and facts, or a grid cell of the cover and title. */

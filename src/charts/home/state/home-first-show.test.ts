@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
@@ -17,7 +18,13 @@ import {
   runHomeFirstShowSequence,
   WHATS_NEW_DELAY_MS,
 } from './home-first-show.ts';
-import { readWhatsNewLastSeen, whatsNewCardsFor, writeWhatsNewLastSeen } from './whats-new-cards.ts';
+import {
+  readWhatsNewLastSeen,
+  WHATS_NEW_CARDS,
+  WHATS_NEW_VERSIONS,
+  whatsNewCardsFor,
+  writeWhatsNewLastSeen,
+} from './whats-new-cards.ts';
 
 const steps: string[] = [];
 const pendingDuringDialog: number[] = [];
@@ -133,8 +140,23 @@ describe('what-new cards', () => {
       '择吉，不用再翻月历找',
       '紫微命盘，古籍原文随盘可查',
     ]);
-    expect(whatsNewCardsFor(context('medium'), '1.0.0')).toEqual([]);
+    expect(whatsNewCardsFor(context('medium'), '0.9.0')).toEqual([]);
     expect(whatsNewCardsFor(context('medium'), 'constructor')).toEqual([]);
+  });
+});
+
+describe("the app's own version", () => {
+  it("has what's-new cards, each a known card that holds on a phone", () => {
+    const { version } = JSON.parse(
+      readFileSync(new URL('../../../../package.json', import.meta.url), 'utf8'),
+    );
+    const ids = WHATS_NEW_VERSIONS[version] ?? [];
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.every((id) => WHATS_NEW_CARDS.some((c) => c.id === id))).toBe(true);
+    const cards = whatsNewCardsFor({ widthClass: 'compact', closeDialog: () => undefined }, version);
+    expect(cards.map((c) => c.id)).toEqual(ids);
+    // nothing a browser can't do: the home-screen widgets are added in the phone app
+    expect(ids).not.toContain('home_widget');
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type WhatsNewCard,
   type WhatsNewContext,
   whatsNewCardsFor,
+  whatsNewOffForTests,
 } from './whats-new-cards.ts';
 
 /** What the sequence needs of the home page that runs it. */
@@ -66,7 +67,7 @@ export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   const version = currentAppVersionName();
   if (readWhatsNewSeenVersion() === version) return;
   await delay(WHATS_NEW_DELAY_MS);
-  if (!page.isMounted() || !page.isInFront()) return;
+  if (!page.isMounted() || !page.isInFront() || whatsNewOffForTests()) return;
   const context = { widthClass: page.widthClass() };
   const cards = whatsNewCardsFor({ ...context, closeDialog: () => undefined }, version);
   markWhatsNewSeen(version);

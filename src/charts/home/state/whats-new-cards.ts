@@ -118,6 +118,8 @@ export const WHATS_NEW_CARDS: readonly WhatsNewCard[] = [
 
 /** Version name → the card ids shown for it, in order. */
 export const WHATS_NEW_VERSIONS: Readonly<Record<string, readonly string[]>> = {
+  // what this release offers in a phone's browser (home-screen widgets need the phone app)
+  '1.0.0': ['doodle', 'almanac_picker', 'zw_ancient_book', 'almanac_gods'],
   '1.7.0': ['home_widget', 'doodle', 'almanac_picker', 'zw_ancient_book'],
 };
 
@@ -147,6 +149,8 @@ declare global {
   interface Window {
     /** Development builds only: the version name the browser tests give the app. */
     __qeloDevAppVersion?: string;
+    /** Development builds only: a journey about the build's own what's-new asks for it. */
+    __qeloDevWhatsNew?: boolean;
   }
 }
 
@@ -157,4 +161,18 @@ export function currentAppVersionName(): string {
     if (typeof override === 'string') return override;
   }
   return AppInfo.versionName;
+}
+
+/**
+ * A development build driven by a test browser keeps the what's-new dialog out of journeys that
+ * aren't about it: only a journey that names a version, or asks for the build's own, sees it.
+ */
+export function whatsNewOffForTests(): boolean {
+  return (
+    import.meta.env.MODE === 'development' &&
+    typeof navigator !== 'undefined' &&
+    navigator.webdriver === true &&
+    typeof window.__qeloDevAppVersion !== 'string' &&
+    window.__qeloDevWhatsNew !== true
+  );
 }

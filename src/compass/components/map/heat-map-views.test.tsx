@@ -3,6 +3,7 @@ import type { ElevationGrid } from '../../engine/map/elevation-grid.ts';
 import { heatChipText } from './heat-map-views.tsx';
 
 const grid = { stats: { min: 12.4, max: 87.6, avg: 50, count: 1234 } } as ElevationGrid;
+const flat = { stats: { min: 47.6, max: 48.2, avg: 48, count: 200 } } as ElevationGrid;
 const pt = { latitude: 39.9, longitude: 116.4 };
 
 describe('the heat-map chip', () => {
@@ -10,7 +11,8 @@ describe('the heat-map chip', () => {
     ['loading comes first, even with a path', true, null, [pt, pt, pt], '生成热力图…'],
     ['a path of one point', false, null, [pt], '松开闭合 (1 顶点)'],
     ['nothing drawn yet', false, null, [], '手指拖动画一个闭合区域'],
-    ['a grid', false, grid, [pt, pt, pt], '海拔 12~88 m (1234 cells)'],
+    ['a grid', false, grid, [pt, pt, pt], '海拔 12~88 m（1234 格）'],
+    ['a flat grid', false, flat, [pt, pt, pt], '海拔 48 m（200 格）'],
   ])('%s', (_, loading, g, polygon, text) => {
     expect(heatChipText(loading, g, polygon)).toBe(text);
   });

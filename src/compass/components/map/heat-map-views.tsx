@@ -21,7 +21,9 @@ export function heatChipText(
   if (loading) return '生成热力图…';
   if (!grid) return polygon.length > 0 ? `松开闭合 (${polygon.length} 顶点)` : '手指拖动画一个闭合区域';
   const s = grid.stats;
-  return `海拔 ${s.min.toFixed(0)}~${s.max.toFixed(0)} m (${s.count} cells)`;
+  const [low, high] = [s.min.toFixed(0), s.max.toFixed(0)];
+  // a flat region reads as one height, not "48~48"
+  return `海拔 ${low === high ? low : `${low}~${high}`} m（${s.count} 格）`;
 }
 
 /** What the heat-map tool is doing: waiting for a stroke, drawing, loading, or the region's range. */

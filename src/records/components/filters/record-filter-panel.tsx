@@ -123,7 +123,7 @@ export function RecordFilterPanelHost() {
         type="button"
         className={styles.barrier}
         data-testid="recordFilterPanelBarrier"
-        aria-label="close chart record filter panel"
+        aria-label="关闭筛选面板"
         onClick={() => panel.settle(undefined)}
       />
       <div
