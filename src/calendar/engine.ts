@@ -167,6 +167,7 @@ export {
   SIXTY_CYCLE_NAMES,
   sexagenaryYearText,
   sixtyCycleIndexOf,
+  WEEKDAY_NAMES,
   zodiacOfBranch,
 } from './engine/sixty-cycle.ts';
 export { momentPillars, nayinOfPillar, voidBranchesOfPillar } from './engine/sixty-cycle-facts.ts';
