@@ -214,7 +214,3 @@ export {
   type HolidayRow,
   upcomingHolidays,
 } from './engine/upcoming-holidays.ts';
-export {
-  defaultZiShiEarlyLate,
-  registerBaziZiShiEarlyLateReader,
-} from './engine/zi-shi-early-late-reader.ts';
