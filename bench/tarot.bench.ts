@@ -189,6 +189,8 @@ export const cases: BenchCase[] = [
       for (let i = 0; i < 10_000; i++) dealPile(deck, false, dealRandom);
     },
     target: 2,
+    // each deal is one shuffle the user asks for
+    actions: 10_000,
   },
   {
     name: "one table build's geometry for 78 cards (fan poses, ten slot rectangles, memoised badges) vs 78 plain arc points",

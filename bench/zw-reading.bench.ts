@@ -35,6 +35,8 @@ export const cases: BenchCase[] = [
       }
     },
     target: 2,
+    // each layer's reading is one tap on a 大限 or a year: 本命 and 12 decades of 11 readings
+    actions: 133,
   },
 ];
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { HeavenStem } from 'tyme4ts';
 import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine/lunar-hours.ts';
 import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
+import { EARTHLY_BRANCHES } from '../../src/calendar/engine.ts';
 import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { PILLAR_MEETING_KINDS, pillarMeetings } from '../../src/charts/bazi/engine/branch-relations.ts';
 import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
@@ -62,7 +63,7 @@ export const READING_RANGE_DAYS = 30;
 export const DEFAULT_COMPOSE_DELAY_MS = 3000;
 
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
-const HOUR_BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
 const HOUR_SPANS = [
   '23-1',
   '1-3',

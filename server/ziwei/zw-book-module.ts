@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { EARTHLY_BRANCHES } from '../../src/calendar/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { ApiError, ok } from '../envelope.ts';
 
@@ -19,7 +20,7 @@ export interface ZwBook {
   readonly palaces: Readonly<Record<string, unknown>>;
 }
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCHES = EARTHLY_BRANCHES.join('');
 const SI_HUA = new Set(['化禄', '化权', '化科', '化忌']);
 const LIMITS = { stars: 40, text: 40, siHua: 4, entries: 400, entryChars: 4000 };
 

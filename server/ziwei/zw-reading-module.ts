@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../src/calendar/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { ApiError, ok } from '../envelope.ts';
 
@@ -49,8 +50,9 @@ export function loadZwReadingSeed(): ZwReadingSeed {
   };
 }
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
+const BRANCHES = EARTHLY_BRANCHES.join('');
+const STEMS = HEAVENLY_STEMS.join('');
+const CYCLE_PILLAR = new RegExp(`^([${STEMS}])([${BRANCHES}])$`);
 const MAIN_ORDER = '紫微 天机 太阳 武曲 天同 廉贞 天府 太阴 贪狼 巨门 天相 天梁 七杀 破军'.split(' ');
 const SHORT: Record<string, string> = {
   命宫: '命',
@@ -318,7 +320,7 @@ export function composeZwReading(seed: ZwReadingSeed, q: ZwReadingQuery): Json {
   if (mingZhu) data.ming_zhu = mingZhu;
   const shenZhu = lordNote('身主', q.shenZhu);
   if (shenZhu) data.shen_zhu = shenZhu;
-  const cycle = /^([甲乙丙丁戊己庚辛壬癸])([子丑寅卯辰巳午未申酉戌亥])$/.exec(q.sixtyCycle);
+  const cycle = CYCLE_PILLAR.exec(q.sixtyCycle);
   if (cycle) {
     const s = STEMS.indexOf(cycle[1]);
     const b = BRANCHES.indexOf(cycle[2]);

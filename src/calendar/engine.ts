@@ -167,6 +167,7 @@ export {
   SIXTY_CYCLE_NAMES,
   sexagenaryYearText,
   sixtyCycleIndexOf,
+  WEEKDAY_NAMES,
   zodiacOfBranch,
 } from './engine/sixty-cycle.ts';
 export { momentPillars, nayinOfPillar, voidBranchesOfPillar } from './engine/sixty-cycle-facts.ts';
@@ -213,7 +214,3 @@ export {
   type HolidayRow,
   upcomingHolidays,
 } from './engine/upcoming-holidays.ts';
-export {
-  defaultZiShiEarlyLate,
-  registerBaziZiShiEarlyLateReader,
-} from './engine/zi-shi-early-late-reader.ts';

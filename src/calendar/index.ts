@@ -14,7 +14,6 @@ export {
   type DatePickerResult,
   type DatePickerSheetConfig,
   DatePickerSheetConfigs,
-  registerBaziZiShiEarlyLateReader,
 } from './components/date-picker-sheet-model.ts';
 export {
   type DateTimeWheelsCallbacks,

@@ -2,7 +2,7 @@
 // a choice, the two paths. Plain word lists; a question the lists miss is answered generally.
 
 import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, sexagenaryYearText } from '../../../src/calendar/engine.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
 export const READER_TOPICS = [
@@ -96,8 +96,8 @@ const RELATIVE_YEARS: readonly (readonly [string, number])[] = [
   ['近来', 0],
 ];
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const STEMS = HEAVENLY_STEMS.join('');
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** The year of a pillar nearest to `year` (the coming one on a tie), or undefined for no pillar. */
 function yearOfPillar(pillar: string, year: number): number | undefined {

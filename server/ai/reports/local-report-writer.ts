@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { roundHalfAwayFromZero } from '../../../src/ai/reports/engine/dawn-numbers.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, MONTH_BRANCHES } from '../../../src/calendar/engine.ts';
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
@@ -126,8 +127,8 @@ const fill = (template: string, values: Record<string, string>) =>
 
 // ---- facts read off a chart ----
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const STEMS = HEAVENLY_STEMS.join('');
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** The sexagenary name of a Gregorian year (the year from its 立春). */
 export function yearPillarOf(year: number): string {
@@ -520,7 +521,7 @@ function writeWeight(c: ReportChart, year: number): Data {
       { title: '运动', detail: `${elements[c.favourable[0]].exercise}最适合你` },
     ],
     months: months.map((m, i) => {
-      const branch = '寅卯辰巳午未申酉戌亥子丑'[i];
+      const branch = MONTH_BRANCHES[i];
       const good = c.favourable.includes(ELEMENT_OF[branch]);
       return {
         month: m,

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../ui/text/element-colors.ts';
 import {
   type AlmanacFilterSelection,
@@ -17,8 +18,6 @@ import {
 import styles from './almanac-condition-panel.module.css';
 import { SUITABLE_ITEM_GROUPS } from './suitable-item-groups.ts';
 
-const STEM_LIST = [...'甲乙丙丁戊己庚辛壬癸'];
-const BRANCH_LIST = [...'子丑寅卯辰巳午未申酉戌亥'];
 const GOOD = 'var(--alm-good)';
 const BAD = 'var(--alm-bad)';
 const TEXT = 'var(--alm-text)';
@@ -186,7 +185,7 @@ export function AlmanacConditionPanel({ initial, auspiciousOnly, onDone }: Alman
         >
           <h4 className={styles.subTitle}>天干</h4>
           <div className={styles.wrap}>
-            {STEM_LIST.map((s) => (
+            {HEAVENLY_STEMS.map((s) => (
               <Chip
                 key={s}
                 label={s}
@@ -198,7 +197,7 @@ export function AlmanacConditionPanel({ initial, auspiciousOnly, onDone }: Alman
           </div>
           <h4 className={styles.subTitle}>地支</h4>
           <div className={styles.wrap}>
-            {BRANCH_LIST.map((b) => (
+            {EARTHLY_BRANCHES.map((b) => (
               <Chip
                 key={b}
                 label={b}

@@ -1,6 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
 import { SolarDay } from 'tyme4ts';
-import { formatLocalDateTime, type LocalDateTime, nowWallTime } from '../../calendar/engine.ts';
+import {
+  formatLocalDateTime,
+  type LocalDateTime,
+  nowWallTime,
+  weekdayShortName,
+} from '../../calendar/engine.ts';
 import { AppThemeContext, cssColor, dateInfoThemeColorsOf } from '../../core/theme/index.ts';
 import { lunarDayText, lunarMonthText, weekOfYear } from '../engine.ts';
 import styles from './date-info-header.module.css';
@@ -17,7 +22,6 @@ const ELEMENT_COLORS: ReadonlyArray<readonly [string, string]> = [
 export const pillarCharColor = (c: string): string =>
   (c.length === 1 && ELEMENT_COLORS.find(([chars]) => chars.includes(c))?.[1]) || '#121212';
 
-const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
 const ZODIACS = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 
 /** The texts of the date block for a moment and its four pillars. */
@@ -30,7 +34,7 @@ export function dateInfoTexts(moment: LocalDateTime, pillars: readonly string[])
     solar: `公历：${formatLocalDateTime(moment, 'yyyy年MM月dd日 HH:mm')}`,
     lunar: `农历：${year.getYear()}年${lunarMonthText(month.getMonthWithLeap())}月${lunarDayText(lunar.getDay())} ${pillars[3]?.[1] ?? ''}时`,
     zodiac: `${ZODIACS[year.getSixtyCycle().getEarthBranch().getIndex()]}年`,
-    weekday: WEEKDAYS[(weekday + 6) % 7],
+    weekday: weekdayShortName(weekday),
     week: `第${weekOfYear(moment.year, moment.month, moment.day)}周`,
   };
 }

@@ -1,12 +1,21 @@
 import { RiCloseLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { localDateTime } from '../../calendar/engine.ts';
+import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
 import { DatePickerSheet, DatePickerSheetConfigs } from '../../calendar/index.ts';
+import type { DaySelectionEntry } from '../engine.ts';
 import { DateQuickPickModel, type DateSelectionServices } from '../state/date-selection-models.ts';
 import { appDateSelectionServices } from '../state/date-selection-services.ts';
 import styles from './date-quick-pick-body.module.css';
 import { DateRangeCard, DateSelectionHitCard } from './date-selection-cards.tsx';
-import { type DaySelectionBodyProps, registerDaySelectionBody } from './day-selection-sheet.tsx';
+
+/** What the 黄历择日 sheet gives its body. */
+export interface DaySelectionBodyProps {
+  readonly entry: DaySelectionEntry;
+  /** the moment shown on the 黄历 tab, where the search starts */
+  readonly at: LocalDateTime;
+  /** the day picked, or null when the user leaves without one */
+  readonly onDone: (picked: LocalDateTime | null) => void;
+}
 
 export interface DateQuickPickBodyProps extends DaySelectionBodyProps {
   readonly services?: DateSelectionServices;
@@ -80,5 +89,3 @@ export function DateQuickPickBody({
     </div>
   );
 }
-
-registerDaySelectionBody(DateQuickPickBody);

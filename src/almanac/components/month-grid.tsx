@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LocalDateTime } from '../../calendar/engine.ts';
+import { type LocalDateTime, WEEKDAY_NAMES } from '../../calendar/engine.ts';
 import {
   type AlmanacFilterState,
   type AlmanacGridCell,
@@ -12,7 +12,6 @@ import { AlmanacCell } from './almanac-cell.tsx';
 import { MonthGridPlaceholder } from './almanac-small-views.tsx';
 import styles from './month-grid.module.css';
 
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const GAP = 4;
 const SWIPE_PX = 40;
 
@@ -61,7 +60,7 @@ export function MonthGrid({ month, view, selected, filter, onCellTap, onTurn }: 
   return (
     <div className={styles.card}>
       <div className={styles.week}>
-        {WEEKDAYS.map((d) => (
+        {WEEKDAY_NAMES.map((d) => (
           <span key={d}>{d}</span>
         ))}
       </div>

@@ -2,6 +2,7 @@
 // that set day cells in rows of seven, and the content of one day cell.
 
 import type { CSSProperties } from 'react';
+import { WEEKDAY_NAMES } from '../../calendar/engine.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 
 export interface PersonalCalendarDayDetails {
@@ -71,12 +72,11 @@ export function scaleOpacity(css: string, factor: number): string {
 }
 
 const WHITE = '#ffffff';
-const WEEKDAY_TEXTS = ['日', '一', '二', '三', '四', '五', '六'];
 
 export function PersonalCalendarWeekdayHeader({ colors }: { colors: PersonalCalendarCellColors }) {
   return (
     <div style={{ display: 'flex', height: adaptHeight(32) }} data-testid="pcWeekdayHeader">
-      {WEEKDAY_TEXTS.map((t, i) => (
+      {WEEKDAY_NAMES.map((t, i) => (
         <div
           key={t}
           style={{

@@ -67,7 +67,20 @@ const TERM_DESCENTS: Readonly<Record<string, string>> = {
   冬至: '北方玄上玉宸天尊同黑帝五炁天君下降',
 };
 /** 暗戊 branch by |lunar month|. */
-const HIDDEN_WU_BRANCH = ['未', '戌', '辰', '寅', '午', '子', '酉', '申', '巳', '亥', '卯', '丑'];
+const HIDDEN_WU_BRANCH: Readonly<Record<number, string>> = {
+  1: '未',
+  2: '戌',
+  3: '辰',
+  4: '寅',
+  5: '午',
+  6: '子',
+  7: '酉',
+  8: '申',
+  9: '巳',
+  10: '亥',
+  11: '卯',
+  12: '丑',
+};
 const GUANYIN_DAYS = new Set([
   '1-8',
   '2-7',
@@ -111,7 +124,7 @@ export function taoistMarksOf(input: DaoFoDayInput): string[] {
   if (['1-1', '5-5', '7-7', '10-1', '12-8'].includes(key)) marks.push('五腊');
   if (pillar in EIGHT_MEETINGS) marks.push('八会');
   if (input.dayStem === '戊') marks.push('明戊');
-  if (input.dayBranch === HIDDEN_WU_BRANCH[Math.abs(input.lunarMonth) - 1]) marks.push('暗戊');
+  if (input.dayBranch === HIDDEN_WU_BRANCH[Math.abs(input.lunarMonth)]) marks.push('暗戊');
   if (input.monthBranch !== '' && heavenPardon(input.monthBranch, pillar)) marks.push('天赦');
   return marks;
 }

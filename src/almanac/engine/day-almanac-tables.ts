@@ -1,9 +1,11 @@
 // The tables of the day almanac: directions of the gods, 三煞, 日禄, the day gods and officers, the
 // six 曜, 纳音, the twenty-eight mansions, the 72 pentads and the 彭祖 sayings.
-import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../calendar/engine/day-gods.ts';
 
-export const STEMS = '甲乙丙丁戊己庚辛壬癸';
-export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../calendar/engine/day-gods.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
+
+export const STEMS = HEAVENLY_STEMS.join('');
+export const BRANCHES = EARTHLY_BRANCHES.join('');
 export const ZODIACS = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
 
 const mod = (n: number, m: number): number => ((n % m) + m) % m;

@@ -1,5 +1,5 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
-import { type LocalDateTime, momentPillars } from '../../calendar/engine.ts';
+import { type LocalDateTime, momentPillars, weekdayLongName } from '../../calendar/engine.ts';
 import {
   chongShaText,
   cycleIndexOf,
@@ -44,9 +44,9 @@ export function hourIndexOf(t: { readonly hour: number }): number {
   return currentHourIndex(t.hour);
 }
 
-const WEEKDAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
 /** Monday 1 … Sunday 7. */
-export const weekdayName = (weekday: number): string => WEEKDAY_NAMES[weekday - 1] ?? '';
+export const weekdayName = (weekday: number): string =>
+  Number.isInteger(weekday) && weekday >= 1 && weekday <= 7 ? weekdayLongName(weekday) : '';
 
 /** The late-子 hint is due at 23:xx unless the early/late 子 reading is on. */
 export const showsLateZiHourHint = (t: LocalDateTime, useZiShiEarlyLate: boolean): boolean =>

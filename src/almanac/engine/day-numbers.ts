@@ -1,5 +1,5 @@
 import { SolarDay } from 'tyme4ts';
-import { daysBetween, type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
+import { daysBetween, type LocalDateTime, localDateTime, weekdayLongName } from '../../calendar/engine.ts';
 
 function solarDayOrFail(y: number, m: number, d: number): SolarDay {
   try {
@@ -34,10 +34,9 @@ export function relativeDayText(date: LocalDateTime, now: LocalDateTime): string
   return d < 0 ? `${-d}天前` : `${d}天后`;
 }
 
-const SUNDAY_FIRST = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 /** The weekday of a date, 星期日 … 星期六. */
 export const weekdayNameOfDate = (t: LocalDateTime): string =>
-  SUNDAY_FIRST[SolarDay.fromYmd(t.year, t.month, t.day).getWeek().getIndex()];
+  weekdayLongName(SolarDay.fromYmd(t.year, t.month, t.day).getWeek().getIndex());
 
 /** The date's day of the year, from its calendar fields. */
 export const dayOfYear = (t: LocalDateTime): number => wholeDaysBetween(localDateTime(t.year, 1, 1), t) + 1;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../calendar/engine.ts';
 import { BzChartSetting, saveBzChartSetting } from '../../charts/bazi/index.ts';
@@ -38,8 +39,22 @@ vi.mock('../../core/router/index.ts', async (original) => ({
   },
 }));
 
+// a test may put its own body in the 黄历择日 sheet; the others see the quick pick
+const quickPick = vi.hoisted(() => ({
+  body: null as
+    | null
+    | ((p: import('../components/date-quick-pick-body.tsx').DaySelectionBodyProps) => ReactNode),
+}));
+vi.mock('../components/date-quick-pick-body.tsx', async (original) => {
+  const real = await original<typeof import('../components/date-quick-pick-body.tsx')>();
+  return {
+    ...real,
+    DateQuickPickBody: (p: import('../components/date-quick-pick-body.tsx').DateQuickPickBodyProps) =>
+      quickPick.body ? quickPick.body(p) : <real.DateQuickPickBody {...p} />,
+  };
+});
+
 const { AlmanacPage } = await import('./almanac-page.tsx');
-const { registerDaySelectionBody } = await import('../components/day-selection-sheet.tsx');
 
 beforeEach(async () => {
   resetAppLoggerForTest();
@@ -108,7 +123,9 @@ describe('AlmanacPage', () => {
   });
 
   describe('黄历 day card taps', () => {
-    afterEach(() => registerDaySelectionBody(null));
+    afterEach(() => {
+      quickPick.body = null;
+    });
 
     it.each([
       ['almanacCell:值神', '黄道青龙日'],
@@ -124,11 +141,11 @@ describe('AlmanacPage', () => {
     });
 
     it('a day picked in the sheet moves the tab there at the selected hour and minute', async () => {
-      registerDaySelectionBody(({ entry, onDone }) => (
+      quickPick.body = ({ entry, onDone }) => (
         <button type="button" onClick={() => onDone(localDateTime(2025, 3, 3, 0, 0))}>
           {`选 ${entry.conditions.duties.size}`}
         </button>
-      ));
+      );
       render(<AlmanacPage path="/calendar" args={{ tab: 0 }} />);
       fireEvent.click(await screen.findByTestId('almanacCell:建除十二神'));
       fireEvent.click(screen.getByRole('button', { name: '选 1' }));

@@ -28,8 +28,7 @@ import {
   FilterCountButton,
 } from '../components/header-controls.tsx';
 import { vernacularRecordOf } from '../engine/vernacular-record.ts';
-// date selection fills the filter side sheet and the 黄历择日 sheet with its own panels
-import '../components/date-quick-pick-body.tsx';
+// date selection fills the filter side sheet with its own panel
 import '../components/date-selection-condition-sheet.tsx';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
 import { DayDetailCard } from '../components/day-detail-card.tsx';

@@ -238,8 +238,3 @@ export function confirmFourPillars(picker: FourPillarPickerHandle | null | undef
     },
   };
 }
-
-export {
-  defaultZiShiEarlyLate,
-  registerBaziZiShiEarlyLateReader,
-} from '../engine/zi-shi-early-late-reader.ts';

@@ -17,7 +17,6 @@ import {
   confirmWheels,
   type DatePickerResult,
   type DatePickerSheetConfig,
-  defaultZiShiEarlyLate,
   openDatePickerSheet,
 } from './date-picker-sheet-model.ts';
 import { DaylightSavingNoteRow } from './daylight-saving-note-row.tsx';
@@ -37,7 +36,7 @@ export interface DatePickerSheetProps {
   initialStems?: readonly string[] | null;
   initialBranches?: readonly string[] | null;
   config: DatePickerSheetConfig;
-  /** For the 干支 wheels; the BaZi settings' flag when absent. */
+  /** The caller's early/late 子 reading, for the 干支 wheels and the 四柱 picker; off when absent. */
   useZiShiEarlyLate?: boolean;
   /** On when the caller's record has no known hour. */
   initialUnknownHour?: boolean;
@@ -80,7 +79,7 @@ function DatePickerSheetBody({
   const [typedText, setTypedText] = useState('');
   const typedInput = useRef<HTMLInputElement>(null);
   const fourPillarPicker = useRef<FourPillarPickerHandle | null>(null);
-  const [ziShiEarlyLate] = useState(() => useZiShiEarlyLate ?? defaultZiShiEarlyLate());
+  const [ziShiEarlyLate] = useState(() => useZiShiEarlyLate ?? false);
   const { parts } = config;
 
   // the notices follow every change of moment, unknown hour and type, once the frame is committed

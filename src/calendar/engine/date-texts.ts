@@ -1,11 +1,12 @@
 import { SolarDay } from 'tyme4ts';
 import { daysBetween, type LocalDateTime } from './local-date-time.ts';
 import { nowWallTime } from './now-wall-time.ts';
+import { WEEKDAY_NAMES } from './sixty-cycle.ts';
 
 type CalendarDate = Pick<LocalDateTime, 'year' | 'month' | 'day'>;
 
-const LONG_WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-const SHORT_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const LONG_WEEKDAYS = WEEKDAY_NAMES.map((name) => `星期${name}`);
+const SHORT_WEEKDAYS = WEEKDAY_NAMES.map((name) => `周${name}`);
 
 /** Decimal text left-padded with "0" to two characters. */
 export function twoDigits(n: number): string {
@@ -20,7 +21,9 @@ export function weekdayOf(date: CalendarDate): number {
 
 /** "星期一" … "星期六" for 1 … 6; any other number gives "星期日". */
 export function weekdayLongName(weekday: number): string {
-  return Number.isInteger(weekday) && weekday >= 1 && weekday <= 6 ? LONG_WEEKDAYS[weekday - 1] : '星期日';
+  return Number.isInteger(weekday) && weekday >= 1 && weekday <= 6
+    ? LONG_WEEKDAYS[weekday]
+    : LONG_WEEKDAYS[0];
 }
 
 /** "周日" … "周六", indexed by the weekday number modulo 7 (Sunday, 7, is "周日"). */

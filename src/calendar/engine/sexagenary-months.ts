@@ -1,10 +1,10 @@
 import { JIE_TERM_NAMES } from './jie-terms.ts';
 import { addDays, type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { civilDayPillar, hourPillar, solarTermNameOnDay } from './lunar-date.ts';
-import { HEAVENLY_STEMS } from './sixty-cycle.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from './sixty-cycle.ts';
 
 /** Month branches in wheel order, from the 寅 month opened by 立春. */
-export const MONTH_BRANCHES = '寅卯辰巳午未申酉戌亥子丑';
+export const MONTH_BRANCHES = [...EARTHLY_BRANCHES.slice(2), ...EARTHLY_BRANCHES.slice(0, 2)].join('');
 
 /** First hour of each double hour on the wheel; with the early/late split a 13th entry for 23:00. */
 export function hourStarts(useZiShiEarlyLate: boolean): readonly number[] {

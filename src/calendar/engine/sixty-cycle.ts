@@ -1,4 +1,4 @@
-import { EarthBranch, HeavenStem, SixtyCycle } from 'tyme4ts';
+import { EarthBranch, HeavenStem, SixtyCycle, Week } from 'tyme4ts';
 
 /** The ten stems 甲 … 癸 in cycle order. */
 export const HEAVENLY_STEMS: readonly string[] = Object.freeze([...HeavenStem.NAMES]);
@@ -6,6 +6,8 @@ export const HEAVENLY_STEMS: readonly string[] = Object.freeze([...HeavenStem.NA
 export const EARTHLY_BRANCHES: readonly string[] = Object.freeze([...EarthBranch.NAMES]);
 /** The sixty pillars 甲子 … 癸亥 in cycle order. */
 export const SIXTY_CYCLE_NAMES: readonly string[] = Object.freeze([...SixtyCycle.NAMES]);
+/** The weekday names 日 一 … 六, Sunday first (indexed like `Date#getDay`). */
+export const WEEKDAY_NAMES: readonly string[] = Object.freeze([...Week.NAMES]);
 
 const SIXTY_INDEX = new Map(SIXTY_CYCLE_NAMES.map((name, i) => [name, i]));
 

@@ -3,16 +3,16 @@
 // Sizes are those of the preview's design box; the widget page scales the preview as a whole.
 
 import { type CSSProperties, useState } from 'react';
+import { weekdayShortName } from '../../calendar/engine.ts';
 import type { JsonMap } from '../../models/json-read.ts';
 import { CARD_ASPECT } from '../engine/tarot-records.ts';
 import { TarotEmblem } from './tarot-ornaments.tsx';
 
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const w = (alpha: number) => `rgba(255, 255, 255, ${alpha})`;
 
 /** "今日一牌 · 4月5日 周日": month and day without padding. */
 export function tarotWidgetDateLine(date: Date): string {
-  return `今日一牌 · ${date.getMonth() + 1}月${date.getDate()}日 ${WEEKDAYS[date.getDay()]}`;
+  return `今日一牌 · ${date.getMonth() + 1}月${date.getDate()}日 ${weekdayShortName(date.getDay())}`;
 }
 
 export interface TarotWidgetPreviewProps {

@@ -60,8 +60,8 @@ export function dealPile(deck: TarotDeck, uprightOnly: boolean, random: RandomSo
   const pile: TarotPileEntry[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const both = forms[order[i]];
-    // branch-free choice: the coin is random, so a branch on it would mostly mispredict
-    const drawn = uprightOnly || both.length === 1 ? both[0] : both[+(random.nextDouble() < 0.5)];
+    const reversed = !uprightOnly && both.length > 1 && random.nextDouble() < 0.5;
+    const drawn = reversed ? both[1] : both[0];
     pile[i] = { drawn, order: i + 1 };
   }
   return pile;

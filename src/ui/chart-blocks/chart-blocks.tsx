@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { LocalDateTime } from '../../calendar/engine.ts';
+import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
 import { trigramAt } from '../../records/index.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
@@ -315,7 +315,7 @@ export function EarlierYearsButton({
   );
 }
 
-const HOUR_BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** "2024 年 3 月 5 日 · 午时": the calendar date and the branch of the hour. */
 export function datedEntryText(moment: LocalDateTime): string {

@@ -1,14 +1,19 @@
 // Four-pillar runs in running text ("乾造：甲子 丙寅 戊辰 壬子"): which stretches of a text are a
 // consistent set of year, month, day and hour pillars, and which sex a 乾/坤 lead-in names.
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
+
+const STEMS = HEAVENLY_STEMS.join('');
+const BRANCHES = EARTHLY_BRANCHES.join('');
+const PAIR_SOURCE = `[${STEMS}][${BRANCHES}]`;
 
 /** An optional 乾/坤 lead-in, then four or more stem-branch pairs with optional blanks between. */
-export const baziPillarsPattern =
-  /(?:(?<![乾坤])([乾坤])造?[ 　]*[:：]?[ 　]*)?[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥](?:[ 　]*[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]){3,}/g;
+export const baziPillarsPattern = new RegExp(
+  `(?:(?<![乾坤])([乾坤])造?[ 　]*[:：]?[ 　]*)?${PAIR_SOURCE}(?:[ 　]*${PAIR_SOURCE}){3,}`,
+  'g',
+);
 
-export const singlePillarPattern = /[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]/g;
+export const singlePillarPattern = new RegExp(PAIR_SOURCE, 'g');
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
@@ -142,7 +147,7 @@ export function splitPillarRuns(text: string): PillarSegment[] {
   return out;
 }
 
-const PAIR = /[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]/g;
+const PAIR = new RegExp(PAIR_SOURCE, 'g');
 
 /** The start of the next stem-branch pair at or after `from`, or −1. */
 function nextPair(text: string, from: number): number {

@@ -1,8 +1,9 @@
 import type { Element, ElementContent, Root, RootContent } from 'hast';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import { splitPillarRuns } from './pillar-runs.ts';
 
 // four stem-branch pairs with at most blanks between them: a text without one holds no run
-const PAIR = '[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]';
+const PAIR = `[${HEAVENLY_STEMS.join('')}][${EARTHLY_BRANCHES.join('')}]`;
 const PAIR_RUN = new RegExp(`${PAIR}(?:[ \u3000]*${PAIR}){3}`);
 
 // code, preformatted text and existing links keep their text as it is

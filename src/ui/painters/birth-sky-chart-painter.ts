@@ -4,6 +4,7 @@
 // Angles run counterclockwise from the positive x axis; the page computes them, this only draws.
 
 import { JIE_QI_NAMES } from '../../calendar/engine/birth-map-util.ts';
+import { EARTHLY_BRANCHES } from '../../calendar/engine.ts';
 import { circlePathData, clamp, type Primitive, type Pt } from './primitives.ts';
 
 export interface BirthSkyChartData {
@@ -49,7 +50,7 @@ export interface BirthSkyChartColors {
   readonly dayLabel: string;
 }
 
-const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];
+const BRANCHES = EARTHLY_BRANCHES;
 const LUNAR_DAYS = [
   '初一',
   '初二',

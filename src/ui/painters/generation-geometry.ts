@@ -2,12 +2,13 @@
 // generation progress, and the report page's pulsing core with converging streaks and orbiting
 // stems and branches. Each frame is a primitive list for the animation value v (0 ≤ v < 1).
 
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
 import { easeOutSoft, frac, hash, pulse } from './motion-math.ts';
 import { clamp, type GradientStop, type Primitive, type Pt } from './primitives.ts';
 
 export const CREAM = '#EFE6D6';
-export const GLYPHS: readonly string[] = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥'];
+export const GLYPHS: readonly string[] = [...HEAVENLY_STEMS, ...EARTHLY_BRANCHES];
 
 const stop = (offset: number, color: string, opacity: number): GradientStop => ({ offset, color, opacity });
 

@@ -16,13 +16,13 @@ import { type AiPlayOrder, aiPlayOrderStatusOf } from '../api/dawn-play-models.t
 import styles from '../components/dawn-reports.module.css';
 import { playKeyOfPath } from '../engine/dawn-intro-pages.ts';
 import { argbCss, dawnPaletteOf } from '../engine/dawn-palette.ts';
+import { DAWN_VIEW_BUILDERS } from '../engine/dawn-view-builders.ts';
 import { dawnAccentColorFor, dawnCoverAssetFor, dawnReportTitleFor } from '../engine/report-kinds.ts';
 import { dawnTaskProvider } from '../state/dawn-providers.ts';
-import { dawnReportBuilderFor } from '../state/dawn-report-builders.ts';
 import type { DawnTaskState } from '../state/dawn-task-polling.ts';
 import { TASK_FAILED_TEXT } from '../state/report-generation-flow.ts';
 import { dawnResultThemeVariables } from './dawn-report-entry-theme.ts';
-import './dawn-result-builders.tsx';
+import { DawnResultPage } from './dawn-result-page.tsx';
 
 export { dawnResultThemeVariables };
 
@@ -75,7 +75,8 @@ export function DawnReportEntry({ path, args }: RoutePageProps) {
   const cover = dawnCoverAssetFor(playKey);
   const order = state.status === 'data' ? state.order : undefined;
   const done = order && aiPlayOrderStatusOf(order) === 'success' && hasContent(order) ? order : undefined;
-  const builder = dawnReportBuilderFor(playKey);
+  // a finished report of every kind with a view opens as a full report page
+  const build = Object.hasOwn(DAWN_VIEW_BUILDERS, playKey) ? DAWN_VIEW_BUILDERS[playKey] : undefined;
   const palette = dawnPaletteOf(isDark);
 
   return (
@@ -98,8 +99,8 @@ export function DawnReportEntry({ path, args }: RoutePageProps) {
         )}
         {state.status === 'error' && <LoadErrorView onRetry={() => refresh('refresh')} />}
         {done &&
-          (builder ? (
-            builder(done)
+          (build ? (
+            <DawnResultPage order={done} build={build} />
           ) : (
             <div className={styles.centered}>
               <div style={{ fontSize: 22, color: 'var(--dawn-ink)' }}>{title}</div>

@@ -1,7 +1,7 @@
 // The almanac-days payload of the home widgets: a run of days with lunar date, 宜 and 忌 and the
 // four pillars of each of the thirteen hour slots.
 import { SolarDay } from 'tyme4ts';
-import { addDays, type LocalDateTime, localDateTime } from '../../../calendar/engine.ts';
+import { addDays, type LocalDateTime, localDateTime, weekdayLongName } from '../../../calendar/engine.ts';
 import { type EightCharSect, EightCharView } from '../../../charts/bazi/engine.ts';
 import { lunarDateText } from './month-grid-payload.ts';
 import {
@@ -12,8 +12,6 @@ import {
   stemElement,
   type WidgetMap,
 } from './wire-values.ts';
-
-const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'];
 
 /** [stem, its element, branch, its element] of a two-character pillar. */
 export function pillarQuad(pillar: string): string[] {
@@ -57,7 +55,7 @@ export function buildAlmanacDayItem(date: LocalDateTime, mode: EightCharSect): W
   return {
     date: dateKeyText(date),
     dn: date.day,
-    weekday: `星期${WEEKDAY_NAMES[solar.getWeek().getIndex()]}`,
+    weekday: weekdayLongName(solar.getWeek().getIndex()),
     lunar: lunarDateText(lunar.getLunarMonth().getMonthWithLeap(), lunar.getDay()),
     yi: lunar.getRecommends().map((t) => t.getName()),
     ji: lunar.getAvoids().map((t) => t.getName()),

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
 import {
   type ChartBlockTheme,
   ChartCard,
@@ -14,7 +15,7 @@ export interface PillarsBlock {
   readonly luck: readonly string[];
 }
 
-const PILLAR = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$|^＊$/;
+const PILLAR = new RegExp(`^[${HEAVENLY_STEMS.join('')}][${EARTHLY_BRANCHES.join('')}]$|^＊$`);
 
 /** The chart a pillars block writes; none when it has no line of four pillars. */
 export function readPillarsBlock(lines: readonly string[]): PillarsBlock | undefined {

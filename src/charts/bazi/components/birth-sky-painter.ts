@@ -1,4 +1,4 @@
-import type { BirthMapData } from '../../../calendar/engine.ts';
+import { type BirthMapData, EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import type { BirthSkyChartColors, BirthSkyChartData } from '../../../ui/painters/birth-sky-chart-painter.ts';
 
 // The birth sky chart's colours and the page's side of the drawing: where the Earth stands, the tap
@@ -86,7 +86,7 @@ export const DARK_BIRTH_SKY_COLORS: BirthSkyColors = Object.freeze({
   text: '#E6E6E6',
 });
 
-export const BRANCH_LABELS = '子丑寅卯辰巳午未申酉戌亥';
+export const BRANCH_LABELS = EARTHLY_BRANCHES.join('');
 
 const EARTH_SCALE = 0.1507;
 const ZOOMED_EARTH_SCALE = 0.27005973451327436;

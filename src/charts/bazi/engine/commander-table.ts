@@ -1,3 +1,5 @@
+import { MONTH_BRANCHES } from '../../../calendar/engine.ts';
+
 /**
  * The 人元司令 table: per variant (the setting's `commanderIdx`), per month branch from 寅, the
  * stems in command with the last day (counted from the month's 节) each one holds.
@@ -75,4 +77,4 @@ export const COMMANDER_TABLE: readonly (readonly (readonly CommanderEntry[])[])[
 );
 
 /** The month branches in the table's order. */
-export const COMMANDER_MONTH_ORDER = '寅卯辰巳午未申酉戌亥子丑';
+export const COMMANDER_MONTH_ORDER = MONTH_BRANCHES;

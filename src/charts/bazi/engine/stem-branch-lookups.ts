@@ -1,10 +1,11 @@
 import { branchElementOf, stemElementOf } from '../../../calendar/engine/five-elements.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
 import type { EightCharView } from './eight-char-view.ts';
 
 // Stem and branch lookups shared by the five-element panel, the relation finders and the diagrams.
 
-export const STEM_ORDER = '甲乙丙丁戊己庚辛壬癸';
-export const BRANCH_ORDER = '子丑寅卯辰巳午未申酉戌亥';
+export const STEM_ORDER = HEAVENLY_STEMS.join('');
+export const BRANCH_ORDER = EARTHLY_BRANCHES.join('');
 /** Slot 0 is empty; slots 1 … 12 are the branches, so index −1 gives "". */
 export const BRANCH_NAME_LIST: readonly string[] = Object.freeze(['', ...BRANCH_ORDER]);
 

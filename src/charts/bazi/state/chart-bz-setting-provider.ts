@@ -1,4 +1,4 @@
-import { type LocalDateTime, registerBaziZiShiEarlyLateReader } from '../../../calendar/engine.ts';
+import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import {
   type ChartSettingCodec,
@@ -35,9 +35,6 @@ const bzChartSettingCodec: ChartSettingCodec<BzChartSetting> = {
 export function loadBzChartSetting(): BzChartSetting {
   return readChartSetting(StorageKeys.chartBzSetting, bzChartSettingCodec);
 }
-
-// the 干支 wheels follow the BaZi setting's early/late 子 reading when their caller passes none
-registerBaziZiShiEarlyLateReader(() => loadBzChartSetting().useZiShiEarlyLate);
 
 /**
  * What the stored archives' meta (pillars, search texts) reads from the BaZi setting: its early/late

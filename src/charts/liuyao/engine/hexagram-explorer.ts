@@ -1,5 +1,6 @@
 // The rules of the hexagram explorer: the rising and sinking of trigrams, the words of the cards and
 // of the nine palaces, the eight-mansion star of a palace and the year gods of its branches.
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import {
   hexagramNameByTrigrams,
   mutualTrigrams,
@@ -122,7 +123,7 @@ const START_BY_STEM: Readonly<Record<string, string>> = {
   壬: '亥',
   癸: '子',
 };
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** The year god of a branch counted from the stem's starting branch; "" for an unknown stem or branch. */
 export function yearGodOf(stem: string, branch: string): string {

@@ -1,4 +1,5 @@
 import {
+  EARTHLY_BRANCHES,
   exactYearPillar,
   type LocalDateTime,
   LunarDate,
@@ -185,7 +186,7 @@ export function hourBranchNumber(hour: number): number {
   return (Math.floor((hour + 1) / 2) % 12) + 1;
 }
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** 子 1 … 亥 12 of a branch character; 0 for anything else. */
 export function branchNumber(branch: string): number {

@@ -1,5 +1,6 @@
 import {
   compareLocalDateTime,
+  EARTHLY_BRANCHES,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
@@ -12,7 +13,7 @@ import { trigramAt } from '../../../records/engine/record-list-items.ts';
 /** The casting ways by `divination_type`. */
 export const LY_METHOD_TEXTS: readonly string[] = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** The header's time: the stored text to the minute (its first 16 characters). */
 export function lyHeaderTimeText(text: string): string {

@@ -1,12 +1,12 @@
 // The four Mei Hua casting ways: the rule that turns a record's way and inputs into its upper and
 // lower trigram and its moving line.
 import type { LocalDateTime } from '../../../calendar/engine.ts';
-import { LunarDate } from '../../../calendar/engine.ts';
+import { EARTHLY_BRANCHES, LunarDate } from '../../../calendar/engine.ts';
 import { castingTimeOf } from '../../../records/engine/casting-time.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { EightCharView } from '../../bazi/engine.ts';
 
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
+const BRANCHES = EARTHLY_BRANCHES.join('');
 
 export interface MhCast {
   readonly upper: number;

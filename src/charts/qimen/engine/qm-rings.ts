@@ -1,9 +1,10 @@
 // What the 阴盘 board writes outside its palaces at the twelve branches: the 天门地户 ring (the
 // monthly generals with the twelve officers) or the 神将 ring of one pillar.
 
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import { MONTH_GENERALS, SHEN_JIANG_SPIRITS, shenJiangRing, TWELVE_OFFICERS } from './qm-ai-payload.ts';
 
-const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];
+const BRANCHES = EARTHLY_BRANCHES;
 
 /** Twelve (text, text) pairs by branch 子 … 亥. */
 export type QmRing = readonly (readonly [string, string])[];

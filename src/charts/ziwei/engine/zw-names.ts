@@ -1,26 +1,13 @@
 // The shared name lists of the Zi Wei chart: branches, stems, palace names, the four twelve-god
 // cycles, the two brightness scales and the star names by id.
 
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
 import { ZW_PALACE_NAMES as DIGEST_PALACE_NAMES, ZW_STAR_NAMES } from '../../../records/engine.ts';
 /** Branch texts by number, 1 = 子 … 12 = 亥; 0 gives an empty text. */
-export const ZW_BRANCHES: readonly string[] = [
-  '',
-  '子',
-  '丑',
-  '寅',
-  '卯',
-  '辰',
-  '巳',
-  '午',
-  '未',
-  '申',
-  '酉',
-  '戌',
-  '亥',
-];
+export const ZW_BRANCHES: readonly string[] = ['', ...EARTHLY_BRANCHES];
 
 /** Stem texts by number, 1 = 甲 … 10 = 癸; 0 gives an empty text. */
-export const ZW_STEMS: readonly string[] = ['', '甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
+export const ZW_STEMS: readonly string[] = ['', ...HEAVENLY_STEMS];
 
 /** The twelve palace names from the life palace on, each sitting one branch before the last. */
 export const ZW_PALACE_NAMES: readonly string[] = DIGEST_PALACE_NAMES;

@@ -379,15 +379,15 @@ class LuJiContext {
   }
 
   lx(p: number): string {
-    return this.annotate ? this.names.decadeNote[p * 13 + this.d] : '';
+    return this.annotate ? `(限${this.short(p, this.d)})` : '';
   }
 
   y(p: number): string {
-    return this.names.yearFull[p * 13 + this.f];
+    return `流年${this.name(p, this.f)}`;
   }
 
   dx(p: number): string {
-    return this.names.decadeFull[p * 13 + this.d];
+    return `大限${this.name(p, this.d)}`;
   }
 
   add(text: string): void {
@@ -399,8 +399,7 @@ class LuJiContext {
     const { n0, d, f, k, w } = this;
     const letter = K[k];
     if (!year) this.add(`${base}，${w}${this.dx(o)}`);
-    else if (mode === 4 && (a !== b || k === 1))
-      this.add(`${base}，${w}${this.y(o)}${this.names.decadeNote[o * 13 + d]}`);
+    else if (mode === 4 && (a !== b || k === 1)) this.add(`${base}，${w}${this.y(o)}(限${this.short(o, d)})`);
     else if (!this.annotate || a === b) this.add(`${base}，${w}${this.y(o)}`);
     else
       this.add(

@@ -103,8 +103,8 @@ interface ZwFlight extends ZwFlyingSiHua {
 }
 
 /**
- * What every layer of one chart reads again and again: palace names from every life-palace seat
- * (and the notes and prefixes made of them), where each birth 四化 sits, and the flying 四化 sorted,
+ * What every layer of one chart reads again and again: palace names from every life-palace seat,
+ * where each birth 四化 sits, and the flying 四化 sorted,
  * grouped by palace and written in natal names. Worked out once per chart; the reading of a layer
  * is then table lookups and a few joins.
  */
@@ -112,20 +112,6 @@ interface ZwReadingChartFacts {
   /** Index b * 13 + x, b and x 1 to 12. */
   readonly full: readonly string[];
   readonly short: readonly string[];
-  /** Same index: "(年财)", "(限财)", "(本财)", "年财", "限财", "流年财帛宫", "大限财帛宫". */
-  readonly yearNote: readonly string[];
-  readonly decadeNote: readonly string[];
-  readonly natalNote: readonly string[];
-  readonly yearTag: readonly string[];
-  readonly decadeTag: readonly string[];
-  readonly yearFull: readonly string[];
-  readonly decadeFull: readonly string[];
-  /** Same index: "(年财" and "/限财)", the two halves of a year-and-decade note. */
-  readonly yearOpen: readonly string[];
-  readonly decadeClose: readonly string[];
-  /** Index kind * 169 + b * 13 + x: "生年化禄入财帛宫" and "命宫化禄入财帛宫" ("命宫自化禄" on the life palace). */
-  readonly birthInto: readonly string[];
-  readonly lifeInto: readonly string[];
   /** Per kind 1 to 4, the branches holding a star with that birth 四化, 子 to 亥. */
   readonly birthBranches: readonly (readonly number[])[];
   /** Flights between two palaces, by kind then by distance of the source from the life palace. */
@@ -170,18 +156,7 @@ function factsOf(chart: ZwChart): ZwReadingChartFacts {
   return facts;
 }
 
-/**
- * A table of n empty slots, filled in place later. It is made without holes: reading a holey
- * array leans on the prototypes holding no elements, and the engine drops every compiled reader
- * of one the moment that stops being sure.
- */
-function packedTable<T>(n: number, empty: T): T[] {
-  const out: T[] = [];
-  for (let i = 0; i < n; i++) out.push(empty);
-  return out;
-}
-
-/** Index kind * 12 + g: the kind's flights whose source is g past the target (built without holes). */
+/** Index kind * 12 + g: the kind's flights whose source is g past the target. */
 function flightsByKindAndGap(
   byKind: readonly (readonly ZwFlyingSiHua[])[],
   flight: (r: ZwFlyingSiHua) => ZwFlight,
@@ -194,39 +169,12 @@ function flightsByKindAndGap(
 
 function castFacts(chart: ZwChart): ZwReadingChartFacts {
   const m = chart.lifePalace;
-  const full = packedTable(169, '');
-  const short = packedTable(169, '');
-  const yearNote = packedTable(169, '');
-  const decadeNote = packedTable(169, '');
-  const natalNote = packedTable(169, '');
-  const yearTag = packedTable(169, '');
-  const decadeTag = packedTable(169, '');
-  const yearFull = packedTable(169, '');
-  const decadeFull = packedTable(169, '');
-  const yearOpen = packedTable(169, '');
-  const decadeClose = packedTable(169, '');
-  const birthInto = packedTable(5 * 169, '');
-  const lifeInto = packedTable(5 * 169, '');
+  const full = new Array<string>(169).fill('');
+  const short = new Array<string>(169).fill('');
   for (let b = 1; b <= 12; b++) {
     for (let x = 1; x <= 12; x++) {
-      const i = b * 13 + x;
-      const n = chart.palaceFullNameAt(b, x);
-      const s = shortNameOf(n);
-      full[i] = n;
-      short[i] = s;
-      yearNote[i] = `(年${s})`;
-      decadeNote[i] = `(限${s})`;
-      natalNote[i] = `(本${s})`;
-      yearTag[i] = `年${s}`;
-      decadeTag[i] = `限${s}`;
-      yearFull[i] = `流年${n}`;
-      decadeFull[i] = `大限${n}`;
-      yearOpen[i] = `(年${s}`;
-      decadeClose[i] = `/限${s})`;
-      for (let k = 1; k <= 4; k++) {
-        birthInto[k * 169 + i] = `生年化${K[k]}入${n}`;
-        lifeInto[k * 169 + i] = n === '命宫' ? `命宫自化${K[k]}` : `命宫化${K[k]}入${n}`;
-      }
+      full[b * 13 + x] = chart.palaceFullNameAt(b, x);
+      short[b * 13 + x] = shortNameOf(full[b * 13 + x]);
     }
   }
   const birthBranches: number[][] = [[], [], [], [], []];
@@ -288,17 +236,6 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
   return {
     full,
     short,
-    yearNote,
-    decadeNote,
-    natalNote,
-    yearTag,
-    decadeTag,
-    yearFull,
-    decadeFull,
-    yearOpen,
-    decadeClose,
-    birthInto,
-    lifeInto,
     birthBranches,
     cross,
     crossByGap: Array.from({ length: 12 }, (_, g) =>
@@ -312,10 +249,8 @@ function castFacts(chart: ZwChart): ZwReadingChartFacts {
     byKindGap: flightsByKindAndGap(byKind, flight),
     outOf,
     intoFrom,
-    natalFlying: packedTable<ZwReadingSiHuaEntry[] | undefined>(13, undefined),
-    natalSplit: packedTable<
-      readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] | undefined
-    >(13, undefined),
+    natalFlying: new Array(13).fill(undefined),
+    natalSplit: new Array(13).fill(undefined),
   };
 }
 
@@ -332,10 +267,6 @@ export function zwPalaceNameTables(chart: ZwChart): ZwPalaceNameTables {
 export interface ZwPalaceNameTables {
   readonly full: readonly string[];
   readonly short: readonly string[];
-  /** "流年财帛宫", "大限财帛宫", "(限财)". */
-  readonly yearFull: readonly string[];
-  readonly decadeFull: readonly string[];
-  readonly decadeNote: readonly string[];
 }
 
 /** `zwFlyingOfKind` with each flight's natal text ("命宫化禄入财帛宫", "命宫自化禄"). */
@@ -623,9 +554,9 @@ export class ZwReadingFrame {
     if (!this.isYear) return '';
     const f = this.facts;
     const i = b * 13;
-    if (this.code === 1) return `(本${f.short[i + this.m]}${f.decadeClose[i + this.wd]}`;
-    if (this.code === 3) return f.natalNote[i + this.m];
-    if (this.code === 4) return f.decadeNote[i + this.wd];
+    if (this.code === 1) return `(本${f.short[i + this.m]}/限${f.short[i + this.wd]})`;
+    if (this.code === 3) return `(本${f.short[i + this.m]})`;
+    if (this.code === 4) return `(限${f.short[i + this.wd]})`;
     return '';
   }
 
@@ -634,10 +565,10 @@ export class ZwReadingFrame {
     const f = this.facts;
     const i = b * 13;
     if (this.isYear) {
-      if (this.code === 1 || this.code === 4) return f.yearOpen[i + this.wl] + f.decadeClose[i + this.wd];
-      return f.yearNote[i + this.wl];
+      if (this.code === 1 || this.code === 4) return `(年${f.short[i + this.wl]}/限${f.short[i + this.wd]})`;
+      return `(年${f.short[i + this.wl]})`;
     }
-    return f.decadeNote[i + this.wd];
+    return `(限${f.short[i + this.wd]})`;
   }
 }
 
@@ -747,15 +678,12 @@ export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
   const { layer } = frame;
   const f = frame.facts;
   const l = frame.wl;
-  const named = layerNamed(f, layer);
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
     const b = f.birthBranches[k][0];
     if (b === undefined) continue;
-    const i = b * 13 + l;
-    const name = f.full[i];
-    const head = named ? named[i] : `${layer.label}${name}`;
-    out.push(entry(k, head + frame.seatNote(b) + SEAT_BIRTH[k], f.birthInto[k * 169 + i]));
+    const name = f.full[b * 13 + l];
+    out.push(entry(k, `${layer.label}${name}${frame.seatNote(b)}${SEAT_BIRTH[k]}`, BIRTH_INTO[k] + name));
   }
   return out;
 }
@@ -773,28 +701,16 @@ export function zwLayerBirthSeatPairs(frame: ZwReadingFrame): [string, string][]
   return out;
 }
 
-/** The layer's label joined to full names ("流年财帛宫"), when it is one of the two tabled labels. */
-function layerNamed(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly string[] | null {
-  return layer.label === '流年' ? f.yearFull : layer.label === '大限' ? f.decadeFull : null;
-}
-
-/** The layer's prefix joined to short names ("年财"), when it is one of the two tabled prefixes. */
-function layerTagged(f: ZwReadingChartFacts, layer: ZwReadingLayer): readonly string[] | null {
-  return layer.prefix === '年' ? f.yearTag : layer.prefix === '限' ? f.decadeTag : null;
-}
-
 /** List 4: the natal life palace's stem 四化, named in the layer. */
 export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
   const { chart, layer, m } = frame;
   const f = frame.facts;
   const l = frame.wl;
-  const named = layerNamed(f, layer);
   return flyingOutOf(chart, m).map((r) => {
-    const i = r.target * 13 + l;
-    const name = f.full[i];
-    const head = named ? named[i] : `${layer.label}${name}`;
-    return entry(r.kind, head + frame.seatNote(r.target) + SEAT_LIFE[r.kind], f.lifeInto[r.kind * 169 + i]);
+    const name = f.full[r.target * 13 + l];
+    const plain = name === '命宫' ? `命宫自化${K[r.kind]}` : `命宫化${K[r.kind]}入${name}`;
+    return entry(r.kind, `${layer.label}${name}${frame.seatNote(r.target)}${SEAT_LIFE[r.kind]}`, plain);
   });
 }
 
@@ -813,10 +729,9 @@ export function zwLayerFlyingSplit(
   const { chart, layer } = frame;
   const f = frame.facts;
   const l = frame.wl;
-  const tagged = layerTagged(f, layer);
   return [
-    layerFlightTexts(frame, f, flyingOutOf(chart, palace), tagged, layer.prefix, l),
-    layerFlightTexts(frame, f, flyingIntoFrom(chart, palace, frame.l), tagged, layer.prefix, l),
+    layerFlightTexts(frame, f, flyingOutOf(chart, palace), layer.prefix, l),
+    layerFlightTexts(frame, f, flyingIntoFrom(chart, palace, frame.l), layer.prefix, l),
   ];
 }
 
@@ -825,16 +740,13 @@ function layerFlightTexts(
   frame: ZwReadingFrame,
   f: ZwReadingChartFacts,
   flights: readonly ZwFlight[],
-  tagged: readonly string[] | null,
   prefix: string,
   l: number,
 ): ZwReadingSiHuaEntry[] {
   const out: ZwReadingSiHuaEntry[] = [];
   for (const r of flights) {
-    const si = r.source * 13 + l;
-    const ti = r.target * 13 + l;
-    const source = tagged ? tagged[si] : prefix + f.short[si];
-    const target = tagged ? tagged[ti] : prefix + f.short[ti];
+    const source = prefix + f.short[r.source * 13 + l];
+    const target = prefix + f.short[r.target * 13 + l];
     out.push({
       tag: target,
       kind: r.kind,
@@ -852,9 +764,8 @@ export function zwLayerBirthInPalace(frame: ZwReadingFrame, palace: number): ZwR
   const out: ZwReadingSiHuaEntry[] = [];
   for (let k = 1; k <= 4; k++) {
     if (!zwBirthSiHuaBranches(chart, k).includes(palace)) continue;
-    const plain = inRange(palace)
-      ? factsOf(chart).birthInto[k * 169 + palace * 13 + m]
-      : BIRTH_INTO[k] + zwFullName(chart, palace, m);
+    const plain =
+      BIRTH_INTO[k] + (inRange(palace) ? factsOf(chart).full[palace * 13 + m] : zwFullName(chart, palace, m));
     out.push(entry(k, plain + frame.layerNote(palace), plain));
   }
   return out;
@@ -887,24 +798,27 @@ export function zwCrossFrameTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] 
     else if (ms === m12(wl - r.target)) tag = mt === m12(wd - r.source) ? 7 : 8;
     if (tag === 0) continue;
     const s = r.sourceName;
-    const si = r.source * 13;
-    const ti = r.target * 13;
+    // the layer's short names of the two ends: 年 for the year, 限 for the decade
+    const ys = f.short[r.source * 13 + wl];
+    const yt = f.short[r.target * 13 + wl];
+    const ds = f.short[r.source * 13 + wd];
+    const dt = f.short[r.target * 13 + wd];
     const text =
       tag === 1
-        ? r.natal + f.decadeNote[ti + wd]
+        ? `${r.natal}(限${dt})`
         : tag === 2
-          ? s + f.decadeNote[si + wd] + r.tail
+          ? `${s}(限${ds})${r.tail}`
           : tag === 3
-            ? s + f.yearOpen[si + wl] + f.decadeClose[si + wd] + r.tail
+            ? `${s}(年${ys}/限${ds})${r.tail}`
             : tag === 4
-              ? r.natal + f.yearOpen[ti + wl] + f.decadeClose[ti + wd]
+              ? `${r.natal}(年${yt}/限${dt})`
               : tag === 5
-                ? s + f.yearNote[si + wl] + r.tail + f.decadeNote[ti + wd]
+                ? `${s}(年${ys})${r.tail}(限${dt})`
                 : tag === 6
-                  ? s + f.yearNote[si + wl] + r.tail
+                  ? `${s}(年${ys})${r.tail}`
                   : tag === 7
-                    ? s + f.decadeNote[si + wd] + r.tail + f.yearNote[ti + wl]
-                    : r.natal + f.yearNote[ti + wl];
+                    ? `${s}(限${ds})${r.tail}(年${yt})`
+                    : `${r.natal}(年${yt})`;
     out.push(entry(r.kind, text, r.natal));
   }
   return out;
@@ -923,9 +837,11 @@ export function zwYearOverDecadeTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntr
     const si = r.source * 13;
     const ti = r.target * 13;
     if (m12(wd - r.source) === m12(wl - r.target)) {
-      out.push(entry(r.kind, f.decadeFull[si + wd] + r.tail + f.yearNote[ti + wl], f.full[si + wd] + r.tail));
+      const source = f.full[si + wd];
+      out.push(entry(r.kind, `大限${source}${r.tail}(年${f.short[ti + wl]})`, source + r.tail));
     } else if (m12(wd - r.target) === m12(wl - r.source)) {
-      out.push(entry(r.kind, f.yearNote[si + wl] + r.head + f.decadeFull[ti + wd], r.head + f.full[ti + wd]));
+      const target = f.full[ti + wd];
+      out.push(entry(r.kind, `(年${f.short[si + wl]})${r.head}大限${target}`, r.head + target));
     }
   }
   return out;

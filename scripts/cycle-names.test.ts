@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cycleNameRuns, treeCycleNameRuns } from './cycle-names.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+describe('cycle-names check', () => {
+  it.each([
+    ['the stems as one string', "const S = '甲乙丙丁戊己庚辛壬癸';", ['stems']],
+    [
+      'the branches as one list',
+      "const B = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];",
+      ['branches'],
+    ],
+    ['the branches from 寅, in a template', 'const M = `寅卯辰巳午未申酉戌亥子丑`;', ['branches']],
+    [
+      'the stems out of order with separators',
+      "const S = '癸, 甲, 乙, 丙, 丁, 戊, 己, 庚, 辛, 壬'.split(', ');",
+      ['stems'],
+    ],
+    ['the branches spread from a string', "const B = [...'亥子丑寅卯辰巳午未申酉戌'];", ['branches']],
+    [
+      'both in one regular expression',
+      'const P = /^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/;',
+      ['stems', 'branches'],
+    ],
+    ['the stems as text of a component', 'const C = () => <p>甲乙丙丁戊己庚辛壬癸</p>;', ['stems']],
+    [
+      'the stems after an empty slot',
+      "const Z = ['', '甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];",
+      ['stems'],
+    ],
+    ['nine stems', "const S = '甲乙丙丁戊己庚辛壬';", []],
+    ['a stem repeated in place of another', "const S = '甲乙丙丁戊己庚辛壬壬';", []],
+    [
+      'pillar names, not single stems',
+      "const P = ['甲子', '乙丑', '丙寅', '丁卯', '戊辰', '己巳', '庚午', '辛未', '壬申', '癸酉'];",
+      [],
+    ],
+    ['a run in a comment only', '// 甲乙丙丁戊己庚辛壬癸\nconst x = 1;', []],
+    [
+      'a table keyed by branch',
+      'const T = { 子: 1, 丑: 2, 寅: 3, 卯: 4, 辰: 5, 巳: 6, 午: 7, 未: 8, 申: 9, 酉: 10, 戌: 11, 亥: 12 };',
+      [],
+    ],
+  ])('%s', (_name, text, kinds) => {
+    expect(cycleNameRuns('src/x/a.tsx', text).map((r) => r.kind)).toEqual(kinds);
+  });
+
+  it('names the line of a run', () => {
+    expect(cycleNameRuns('src/x/a.ts', "const a = 1;\n\nconst B = '子丑寅卯辰巳午未申酉戌亥';")).toEqual([
+      { file: 'src/x/a.ts', line: 3, kind: 'branches' },
+    ]);
+  });
+
+  it('walks src and server, leaving out the names’ home and the tests', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cycle-names-'));
+    try {
+      const plant = (file: string, text: string) => {
+        mkdirSync(dirname(join(dir, file)), { recursive: true });
+        writeFileSync(join(dir, file), text);
+      };
+      plant('src/calendar/engine/sixty-cycle.ts', "export const S = '甲乙丙丁戊己庚辛壬癸';");
+      plant('src/x/a.test.ts', "const S = '甲乙丙丁戊己庚辛壬癸';");
+      plant('src/x/a.ts', "const S = '甲乙丙丁戊己庚辛壬癸';");
+      plant('server/y/b.ts', "const B = '子丑寅卯辰巳午未申酉戌亥';");
+      expect(treeCycleNameRuns(dir).map((r) => `${r.file} ${r.kind}`)).toEqual([
+        'src/x/a.ts stems',
+        'server/y/b.ts branches',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds no run in the tree outside the names’ home', () => {
+    expect(treeCycleNameRuns(root)).toEqual([]);
+  });
+});
