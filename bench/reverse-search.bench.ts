@@ -30,7 +30,7 @@ export const cases: BenchCase[] = [
           () => 2,
           () => null,
         );
-        const found = searchReverse(p, 1801, 2099);
+        const found = searchReverse(p, 1801, 2099, 1);
         if (!found.ok) continue;
         for (const m of found.moments)
           sink +=

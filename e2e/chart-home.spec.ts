@@ -76,6 +76,7 @@ test("the app's own version opens with what it offers", async ({ page }) => {
   await settle(page);
   await page.reload();
   await waitForStartup(page);
+  // fixed wait: the dialog must not come after start-up: an absence is seen only over time
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('whats-new-dialog')).toHaveCount(0);
 });

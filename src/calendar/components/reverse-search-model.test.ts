@@ -5,7 +5,6 @@ import { fourPillarIndexes } from '../engine/four-pillar-indexes.ts';
 import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { SIXTY_CYCLE_NAMES } from '../engine/sixty-cycle.ts';
-import { registerBaziZiShiEarlyLateReader } from '../engine/zi-shi-early-late-reader.ts';
 import {
   EARLIER_EMPTY_NOTE,
   PRIMARY_EMPTY_NOTE,
@@ -52,13 +51,13 @@ describe('reverseSearchRows', () => {
 describe('searchReverse', () => {
   it('searches only four pillars of the sixty cycle', () => {
     const search = vi.fn(() => [a]);
-    expect(searchReverse(['甲子', '丙寅', '戊辰'], 1801, 2099, search)).toEqual({ ok: true, moments: [] });
-    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬丑'], 1801, 2099, search)).toEqual({
+    expect(searchReverse(['甲子', '丙寅', '戊辰'], 1801, 2099, 1, search)).toEqual({ ok: true, moments: [] });
+    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬丑'], 1801, 2099, 1, search)).toEqual({
       ok: true,
       moments: [],
     });
     expect(search).not.toHaveBeenCalled();
-    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬子'], 1, 1800, search)).toEqual({
+    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬子'], 1, 1800, 1, search)).toEqual({
       ok: true,
       moments: [a],
     });
@@ -73,14 +72,14 @@ describe('searchReverse', () => {
     const search = () => {
       throw new Error('library');
     };
-    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬子'], 1801, 2099, search)).toEqual({ ok: false });
+    expect(searchReverse(['甲子', '丙寅', '戊辰', '壬子'], 1801, 2099, 1, search)).toEqual({ ok: false });
   });
 
   it('lists real moments latest first, whole list descending with the earlier years', () => {
     const m = localDateTime(1990, 5, 12, 14, 20);
     const pillars = [exactYearPillar(m), exactMonthPillar(m), exactDayPillar(m), hourPillar(m)];
-    const primary = searchReverse(pillars, 1801, 2099);
-    const earlier = searchReverse(pillars, 1, 1800);
+    const primary = searchReverse(pillars, 1801, 2099, 1);
+    const earlier = searchReverse(pillars, 1, 1800, 1);
     if (!primary.ok || !earlier.ok) throw new Error('search failed');
     const all = [...primary.moments, ...earlier.moments].map((m) => m.year * 1e4 + m.month * 100 + m.day);
     expect(all).toContain(19900512);
@@ -115,19 +114,13 @@ describe.each([
   [1, false, '23:00之后记为第二天'],
   [2, true, '早晚子时'],
 ] as const)('the sheet under reading %i (%s, %s)', (reading, flag, _setting) => {
-  const withFlag = <T>(run: () => T): T => {
-    registerBaziZiShiEarlyLateReader(() => flag);
-    try {
-      return run();
-    } finally {
-      registerBaziZiShiEarlyLateReader(null);
-    }
-  };
+  // the sheet's services give the BaZi setting's reading: 2 with 早晚子时 on (`flag`), else 1
+  const readingOf = (on: boolean) => (on ? 2 : 1);
 
   it('finds 2000-01-01 23:30 of 己卯 丙子 己未 甲子 exactly when that moment casts those pillars', () => {
     const late = localDateTime(2000, 1, 1, 23, 30);
     const cast = appCast(late, reading);
-    const listed = withFlag(() => searchReverse(['己卯', '丙子', '己未', '甲子'], 1801, 2099));
+    const listed = searchReverse(['己卯', '丙子', '己未', '甲子'], 1801, 2099, readingOf(flag));
     if (!listed.ok) throw new Error('search failed');
     const stretches = listed.moments.map(stretchOf);
     expect(stretches.includes(stretchOf(late))).toBe(cast === '己卯 丙子 己未 甲子');
@@ -157,7 +150,7 @@ describe.each([
         Math.floor(random() * 60),
       );
       const pillars = appCast(moment, reading);
-      const result = withFlag(() => searchReverse(pillars.split(' '), 1801, 2099));
+      const result = searchReverse(pillars.split(' '), 1801, 2099, readingOf(flag));
       if (!result.ok) throw new Error('search failed');
       const stamp = (m: LocalDateTime) => formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss');
       if (!result.moments.some((m) => stretchOf(m) === stretchOf(moment)))

@@ -7,7 +7,6 @@ import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-ti
 import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
 import { findBirthTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
-import { defaultZiShiEarlyLate } from '../engine/zi-shi-early-late-reader.ts';
 
 export type ReverseSearchChartKind = 'bz' | 'zw';
 
@@ -42,11 +41,6 @@ export function validReverseSearchPillars(pillars: readonly unknown[]): pillars 
   return pillars.length === 4 && pillars.every(isSixtyCyclePillar);
 }
 
-/** The reading of the late 子 hour the charts are cast with: the BaZi setting's 早晚子时 flag. */
-export function chartZiHourReading(): ZiHourReading {
-  return defaultZiShiEarlyLate() ? 2 : 1;
-}
-
 /**
  * The search of a year range under the charts' reading of the late 子 hour (so every listed moment
  * opens a chart with the pillars), a failure of the calendar library kept as a result of its own.
@@ -55,8 +49,8 @@ export function searchReverse(
   pillars: readonly string[],
   fromYear: number,
   toYear: number,
+  reading: ZiHourReading,
   search: typeof findBirthTimesByPillars = findBirthTimesByPillars,
-  reading: ZiHourReading = chartZiHourReading(),
 ): ReverseSearchResult {
   if (!validReverseSearchPillars(pillars)) return { ok: true, moments: [] };
   try {

@@ -15,6 +15,7 @@ function services(overrides: Partial<ReverseSearchServices> = {}) {
   const opened: [ChartPerson, string][] = [];
   const s: ReverseSearchServices = {
     luckAlgorithm: () => 2,
+    ziHourReading: () => 1,
     zwSummaryOf: () => ({ lifePalaceStars: '紫府在寅', bodyPalace: '夫妻宫', bureau: '木三局' }),
     openChartOfPerson: (p, kind) => opened.push([p, kind]),
     ...overrides,

@@ -8,7 +8,7 @@ import { rootStore } from '../../core/state/index.ts';
 import type { ChartPerson } from '../../records/engine/chart-person.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import { luckPillarsFromMonth } from '../engine/luck-pillars.ts';
-import type { findBirthTimesByPillars } from '../engine/pillar-search.ts';
+import type { findBirthTimesByPillars, ZiHourReading } from '../engine/pillar-search.ts';
 import {
   EARLIER_YEARS_TEXT,
   REVERSE_SEARCH_CHART_KINDS,
@@ -36,6 +36,8 @@ import {
 export interface ReverseSearchServices {
   /** The BaZi setting's luck algorithm (1 or 2). */
   readonly luckAlgorithm: () => number;
+  /** The reading of the late 子 hour the charts are cast with (the BaZi setting's 早晚子时: 2, else 1). */
+  readonly ziHourReading: () => ZiHourReading;
   /** The Zi Wei summary of a person's chart; null when it has none. */
   readonly zwSummaryOf: (person: ChartPerson) => ReverseSearchZwSummary | null;
   /** Opens the BaZi or Zi Wei result page of the person. */
@@ -80,7 +82,9 @@ export function ReverseSearchSheet({
   const sexKnown = givenSex === 1 || givenSex === 2;
   const [kind, setKind] = useState<ReverseSearchChartKind>('bz');
   const [sex, setSex] = useState<number>(sexKnown ? givenSex : 1);
-  const [primary] = useState<ReverseSearchResult>(() => searchReverse(pillars, 1801, 2099, search));
+  const [primary] = useState<ReverseSearchResult>(() =>
+    searchReverse(pillars, 1801, 2099, services.ziHourReading(), search),
+  );
   const [earlier, setEarlier] = useState<ReverseSearchResult | null>(null);
   const caches = useMemo(
     () => new ReverseSearchCaches(services.luckAlgorithm, services.zwSummaryOf),
@@ -134,7 +138,7 @@ export function ReverseSearchSheet({
                 key="earlier"
                 type="button"
                 className={styles.earlier}
-                onClick={() => setEarlier(searchReverse(pillars, 1, 1800, search))}
+                onClick={() => setEarlier(searchReverse(pillars, 1, 1800, services.ziHourReading(), search))}
               >
                 {EARLIER_YEARS_TEXT}
               </button>

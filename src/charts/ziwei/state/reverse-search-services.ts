@@ -11,6 +11,7 @@ import { loadZwChartSetting } from './zw-chart-setting-store.ts';
 
 export const reverseSearchServices: ReverseSearchServices = {
   luckAlgorithm: () => loadBzChartSetting().daYunAlgorithm,
+  ziHourReading: () => (loadBzChartSetting().useZiShiEarlyLate ? 2 : 1),
   zwSummaryOf: (person) => buildZwPalaceSummary(person, loadZwChartSetting()),
   openChartOfPerson: (person, kind) => {
     void pushNamedRouteSafely(kind === 'bz' ? '/chart/bz-result' : '/chart/zw-result', person.toJson());
