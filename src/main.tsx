@@ -24,55 +24,56 @@ registerBootstrap();
 installDevelopmentHooks();
 
 // Areas that register their clear operations, start-up steps, routes and plug-ins as they load: their
-// chunks are fetched at once, beside the first start-up steps, which wait for them before the first
-// step an area owns (the record database).
-const areasSetUp = Promise.all([
-  import('./records/records-startup.ts'),
-  import('./records/groups/pages/register-record-group-pages.ts'),
-  import('./records/pages/register-record-pages.ts'),
-  import('./charts/bazi/register-bz-startup.ts'),
-  import('./books/register-books-startup.ts'),
-  import('./charts/qimen/pages/register-qm-pages.ts'),
-  import('./almanac/pages/register-almanac-pages.ts'),
-  import('./compass/pages/register-compass-pages.ts'),
-  // the upgrade prompt around the tab shell
-  import('./ui/upgrade/register-upgrade.ts'),
-  // the spotlight guide behind the pages' one-time guides
-  import('./ui/guide/register-guide.ts'),
-  import('./app/developer/register-developer.ts'),
-  // the resource gate of the pages that read asset packs
-  import('./app/gates/register-page-asset-gate.ts'),
-  // the orientation policy, applied at its start-up step and on every size change
-  import('./core/device/register-display-observer.ts'),
-  // the Liu Yao result page and its share-link reader
-  import('./charts/liuyao/pages/register-ly-pages.ts'),
-  import('./charts/meihua/pages/register-mh-pages.ts'),
-  // the AI tab's deep chat page and its sign-out reset
-  import('./ai/register-ai-pages.ts'),
-  // the Zi Wei digest of BaZi archives and its meta settings
-  import('./charts/ziwei/state/zw-chart-setting-store.ts'),
-  // the share page's brand source (stock until a brand is configured)
-  import('./share/register-share-startup.ts'),
-  import('./brand/register-brand-startup.ts'),
-  import('./brand/pages/register-brand-pages.ts'),
-  import('./charts/ziwei/pages/register-zw-pages.ts'),
-  import('./tarot/pages/register-tarot-pages.ts'),
-  import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
-  // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
-  import('./fun/doodle/register-doodle.ts'),
-  import('./account/invite/pages/register-invite-pages.ts'),
-  import('./charts/tools/pages/register-tool-pages.ts'),
-  // the report kinds' intro pages, their generation and result pages
-  import('./ai/reports/pages/register-dawn-pages.ts'),
-  // the in-app web view, its full-screen pages and the bridge's services
-  import('./app/web-view/register-web-view.tsx'),
-]);
+// chunks are fetched after the first frame; the steps an area owns (the record database) and the end
+// of the splash wait for them.
+const loadAreas = () =>
+  Promise.all([
+    import('./records/records-startup.ts'),
+    import('./records/groups/pages/register-record-group-pages.ts'),
+    import('./records/pages/register-record-pages.ts'),
+    import('./charts/bazi/register-bz-startup.ts'),
+    import('./books/register-books-startup.ts'),
+    import('./charts/qimen/pages/register-qm-pages.ts'),
+    import('./almanac/pages/register-almanac-pages.ts'),
+    import('./compass/pages/register-compass-pages.ts'),
+    // the upgrade prompt around the tab shell
+    import('./ui/upgrade/register-upgrade.ts'),
+    // the spotlight guide behind the pages' one-time guides
+    import('./ui/guide/register-guide.ts'),
+    import('./app/developer/register-developer.ts'),
+    // the resource gate of the pages that read asset packs
+    import('./app/gates/register-page-asset-gate.ts'),
+    // the orientation policy, applied at its start-up step and on every size change
+    import('./core/device/register-display-observer.ts'),
+    // the Liu Yao result page and its share-link reader
+    import('./charts/liuyao/pages/register-ly-pages.ts'),
+    import('./charts/meihua/pages/register-mh-pages.ts'),
+    // the AI tab's deep chat page and its sign-out reset
+    import('./ai/register-ai-pages.ts'),
+    // the Zi Wei digest of BaZi archives and its meta settings
+    import('./charts/ziwei/state/zw-chart-setting-store.ts'),
+    // the share page's brand source (stock until a brand is configured)
+    import('./share/register-share-startup.ts'),
+    import('./brand/register-brand-startup.ts'),
+    import('./brand/pages/register-brand-pages.ts'),
+    import('./charts/ziwei/pages/register-zw-pages.ts'),
+    import('./tarot/pages/register-tarot-pages.ts'),
+    import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
+    // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
+    import('./fun/doodle/register-doodle.ts'),
+    import('./account/invite/pages/register-invite-pages.ts'),
+    import('./charts/tools/pages/register-tool-pages.ts'),
+    // the report kinds' intro pages, their generation and result pages
+    import('./ai/reports/pages/register-dawn-pages.ts'),
+    // the in-app web view, its full-screen pages and the bridge's services
+    import('./app/web-view/register-web-view.tsx'),
+  ]);
 
 const container = document.getElementById('root');
 if (container) {
-  runStartup(container, areasSetUp).catch((error) => zoneErrorHandler(error));
+  runStartup(container, loadAreas).catch((error) => zoneErrorHandler(error));
 } else {
-  areasSetUp.catch((error) => zoneErrorHandler(error));
+  loadAreas().catch((error) => zoneErrorHandler(error));
 }
 
 // development pages: components that no route hosts yet, the BaZi form on its own and the theme preview

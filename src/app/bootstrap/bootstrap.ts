@@ -4,6 +4,7 @@ import { logError, logWarning } from '../../core/logger/app-logger.ts';
 import { prewarmRecordList, sessionPlugins } from '../../core/session/session-plugins.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { bootstrapReviewVersionProvider } from '../../core/shell/shell-plugins.ts';
+import { whenAreasSetUp } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import {
@@ -111,6 +112,8 @@ export async function runBootstrapProgress(): Promise<void> {
       await SplashActions.waitUntilReady();
     }
   } finally {
+    // the pages behind the splash need the areas' routes and plug-ins, which load after the first frame
+    await whenAreasSetUp();
     SplashActions.setShowing(false);
   }
 }
