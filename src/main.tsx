@@ -1,11 +1,10 @@
-import { registerAccountSession, registerAccountShell } from './account/index.ts';
 import { registerBootstrap } from './app/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './app/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
 import { registerChartHome } from './charts/home/register-chart-home.ts';
-import { registerHttpClientStartup } from './net/index.ts';
+import { registerHttpClientStartup } from './net/http-client-startup.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
 import './app.css';
@@ -17,8 +16,6 @@ registerHttpClientStartup();
 registerScreenAdaptation();
 registerUiHosts();
 registerAppRouting();
-registerAccountShell();
-registerAccountSession();
 registerChartHome();
 registerBootstrap();
 installDevelopmentHooks();
@@ -28,6 +25,9 @@ installDevelopmentHooks();
 // of the splash wait for them.
 const loadAreas = () =>
   Promise.all([
+    // the login page, the gate and the session's user actions; the announcement feed in the tab shell
+    import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
+    import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
     import('./records/records-startup.ts'),
     import('./records/groups/pages/register-record-group-pages.ts'),
     import('./records/pages/register-record-pages.ts'),

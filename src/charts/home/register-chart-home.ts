@@ -1,4 +1,3 @@
-import { showPopupAnnouncementIfDue } from '../../account/index.ts';
 import { lazyComponent, lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerChartKindForm } from './components/chart-kind-forms.tsx';
 import { registerHomeAnnouncementCheck, registerWhatsNewPresenter } from './state/home-first-show.ts';
@@ -30,7 +29,10 @@ export function registerChartHome(): void {
     'mh',
     lazyComponent(() => import('./components/home-mh-form.tsx').then((m) => m.HomeMhForm)),
   );
-  registerHomeAnnouncementCheck(showPopupAnnouncementIfDue);
+  // the announcement feed (with the account's requests) loads with the first check
+  registerHomeAnnouncementCheck(() =>
+    import('../../account/index.ts').then((m) => m.showPopupAnnouncementIfDue()),
+  );
   // the dialog's code (which plugs in the cards' illustrations as it loads) comes with its first showing
   registerWhatsNewPresenter(async (cards, context) => {
     const { presentWhatsNewDialog } = await import('./components/whats-new-dialog.tsx');
