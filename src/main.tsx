@@ -3,7 +3,7 @@ import { registerAppRouting } from './app/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
-import { registerChartHome } from './charts/home/register-chart-home.ts';
+import { preloadChartHome, registerChartHome } from './charts/home/register-chart-home.ts';
 import { registerHttpClientStartup } from './net/http-client-startup.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
@@ -25,6 +25,8 @@ installDevelopmentHooks();
 // of the splash wait for them.
 const loadAreas = () =>
   Promise.all([
+    // the first screen's page and birth form, shown when the splash goes
+    preloadChartHome(),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
     import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
