@@ -20,6 +20,8 @@ const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 7;
 const TARGET_RATIO = 3;
 const TARGET_ENTRY_GZIP_KB = 170;
+/** The first route's scripts named one by one, largest first; the rest are summed. */
+const LISTED_SCRIPTS = 20;
 
 /** The splash's designed entrance, read from the splash itself so that the two never disagree. */
 function splashEntranceMs(): number {
@@ -203,10 +205,20 @@ export async function run(): Promise<BenchResult[]> {
       }); the bare page's: ${bareEntry.kb.toFixed(1)} kB gzip\n`,
     );
     const routeScripts = scriptsGzipKb(appDir, firstRoute);
+    const listed = routeScripts.slice(0, LISTED_SCRIPTS);
     process.stdout.write(
       `the first route loads ${routeScripts.length} scripts, ${routeScripts
         .reduce((sum, s) => sum + s.kb, 0)
-        .toFixed(1)} kB gzip in all: ${routeScripts.map((s) => `${s.file} ${s.kb.toFixed(1)}`).join(', ')}\n`,
+        .toFixed(
+          1,
+        )} kB gzip in all (kB gzip): ${listed.map((s) => `${s.file} ${s.kb.toFixed(1)}`).join(', ')}${
+        routeScripts.length > listed.length
+          ? `, and ${routeScripts.length - listed.length} smaller ones, ${routeScripts
+              .slice(listed.length)
+              .reduce((sum, s) => sum + s.kb, 0)
+              .toFixed(1)} kB gzip together`
+          : ''
+      }\n`,
     );
     process.stdout.write(
       `first loads (ms): app ${app.map((t) => t.toFixed(0)).join(' ')}; consent ${consent.map((t) => t.toFixed(0)).join(' ')}; bare ${bare.map((t) => t.toFixed(0)).join(' ')}\n`,

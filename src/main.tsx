@@ -20,24 +20,18 @@ registerChartHome();
 registerBootstrap();
 installDevelopmentHooks();
 
-// Areas that register their clear operations, start-up steps, routes and plug-ins as they load: their
-// chunks are fetched after the first frame; the steps an area owns (the record database) and the end
-// of the splash wait for them.
-const loadAreas = () =>
+// Areas that register their clear operations, start-up steps, routes and plug-ins as they load. What
+// the first screen needs (the tab shell's plug-ins, the home page) is fetched after the first frame of
+// the splash or the consent dialog, and the splash waits for it; the rest after the first screen's
+// first frame, with the steps an area owns (the record database) behind it.
+const loadFirstScreenAreas = () =>
   Promise.all([
     // the first screen's page and birth form, shown when the splash goes
     preloadChartHome(),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
     import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
-    import('./records/records-startup.ts'),
-    import('./records/groups/pages/register-record-group-pages.ts'),
-    import('./records/pages/register-record-pages.ts'),
     import('./charts/bazi/register-bz-startup.ts'),
-    import('./books/register-books-startup.ts'),
-    import('./charts/qimen/pages/register-qm-pages.ts'),
-    import('./almanac/pages/register-almanac-pages.ts'),
-    import('./compass/pages/register-compass-pages.ts'),
     // the upgrade prompt around the tab shell
     import('./ui/upgrade/register-upgrade.ts'),
     // the spotlight guide behind the pages' one-time guides
@@ -47,6 +41,19 @@ const loadAreas = () =>
     import('./app/gates/register-page-asset-gate.ts'),
     // the orientation policy, applied at its start-up step and on every size change
     import('./core/device/register-display-observer.ts'),
+    // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
+    import('./fun/doodle/register-doodle.ts'),
+  ]);
+
+const loadAreas = () =>
+  Promise.all([
+    import('./records/records-startup.ts'),
+    import('./records/groups/pages/register-record-group-pages.ts'),
+    import('./records/pages/register-record-pages.ts'),
+    import('./books/register-books-startup.ts'),
+    import('./charts/qimen/pages/register-qm-pages.ts'),
+    import('./almanac/pages/register-almanac-pages.ts'),
+    import('./compass/pages/register-compass-pages.ts'),
     // the Liu Yao result page and its share-link reader
     import('./charts/liuyao/pages/register-ly-pages.ts'),
     import('./charts/meihua/pages/register-mh-pages.ts'),
@@ -61,8 +68,6 @@ const loadAreas = () =>
     import('./charts/ziwei/pages/register-zw-pages.ts'),
     import('./tarot/pages/register-tarot-pages.ts'),
     import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
-    // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
-    import('./fun/doodle/register-doodle.ts'),
     import('./account/invite/pages/register-invite-pages.ts'),
     import('./charts/tools/pages/register-tool-pages.ts'),
     // the report kinds' intro pages, their generation and result pages
@@ -73,9 +78,9 @@ const loadAreas = () =>
 
 const container = document.getElementById('root');
 if (container) {
-  runStartup(container, loadAreas).catch((error) => zoneErrorHandler(error));
+  runStartup(container, loadFirstScreenAreas, loadAreas).catch((error) => zoneErrorHandler(error));
 } else {
-  loadAreas().catch((error) => zoneErrorHandler(error));
+  Promise.all([loadFirstScreenAreas(), loadAreas()]).catch((error) => zoneErrorHandler(error));
 }
 
 // development pages: components that no route hosts yet, the BaZi form on its own and the theme preview

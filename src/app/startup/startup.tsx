@@ -38,12 +38,17 @@ declare global {
 
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
- * `loadAreas` loads the areas' set-up (their steps, routes and hooks). It starts after the first frame
- * of the consent dialog or the splash, and the steps the areas own (the record database, the display
- * observer) run behind it; the splash waits for it before the pages behind it show, and the database
- * opens in the background, every query waiting for it.
+ * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
+ * after the first frame of the consent dialog or the splash, which the splash waits for before the
+ * pages behind it show; and the rest, after the first screen's first frame. The steps the areas own
+ * (the record database, the display observer) run behind both; the database opens in the background,
+ * every query waiting for it.
  */
-export async function runStartup(container: HTMLElement, loadAreas?: () => Promise<unknown>): Promise<void> {
+export async function runStartup(
+  container: HTMLElement,
+  loadFirstScreenAreas?: () => Promise<unknown>,
+  loadAreas?: () => Promise<unknown>,
+): Promise<void> {
   const status: StartupStatus = { done: false, steps: [] };
   window.__qeloStartup = status;
   const mark = (step: string) => status.steps.push(step);
@@ -94,7 +99,7 @@ export async function runStartup(container: HTMLElement, loadAreas?: () => Promi
   // 10. HTTP client
   await runStartupStep('httpClient');
   mark('httpClient');
-  if (loadAreas) registerAreasSetUp(loadAreas);
+  if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
   // connections are never reported
   registerFailureFilter(netFailureFilter);
