@@ -33,8 +33,8 @@ const afterFrame = (step: () => void) => {
 /**
  * Start-up hands in the loading of the areas' set-up (their routes, plug-ins and steps) in two parts:
  * what the first screen needs (the tab shell's plug-ins, the home page), which loads after the first
- * frame of the splash, or on a first start of the consent dialog, and which the splash waits for; and
- * the rest, which loads after the first screen's first frame.
+ * frame of the splash and which the splash waits for; and the rest, which loads after the first
+ * screen's first frame. On a first start both load behind the consent dialog, once it is on screen.
  */
 export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): void {
   loadFirstScreen = firstScreen;
