@@ -1,4 +1,5 @@
-import { type ArticleReaderThemeColors, cssColor } from '../../../core/theme/index.ts';
+import { cssColor } from '../../../core/theme/color.ts';
+import type { ArticleReaderThemeColors } from '../../../core/theme/index.ts';
 
 // The colours of the article page and the academy's pages and cards, each the CSS variable of its slot in
 // the reader's, the academy's or the article list's token set, so they follow the theme in force and
