@@ -36,10 +36,10 @@ const readers = sourceFiles(SRC)
   .filter((f) => !f.startsWith(THEME_DIR))
   .map((f) => ({ file: relative(ROOT, f), text: readFileSync(f, 'utf8') }));
 
-const escape = (s: string) => s.replace(/[-]/g, '\\-');
+const escapeDash = (s: string) => s.replace(/[-]/g, '\\-');
 
 function slotPattern(prefix: string): RegExp {
-  return new RegExp(`--${escape(prefix)}-(\\d|\\$\\{)`);
+  return new RegExp(`--${escapeDash(prefix)}-(\\d|\\$\\{)`);
 }
 
 function aliasesOf(prefix: string): string[] {
@@ -52,7 +52,7 @@ function aliasesOf(prefix: string): string[] {
 function readersOf(set: SetEntry): string[] {
   const slot = slotPattern(set.cssPrefix);
   const named = `tokenCssVariableName('${set.kind}'`;
-  const aliases = aliasesOf(set.cssPrefix).map((a) => new RegExp(`var\\(${escape(a)}[),]`));
+  const aliases = aliasesOf(set.cssPrefix).map((a) => new RegExp(`var\\(${escapeDash(a)}[),]`));
   return readers
     .filter(({ text }) => slot.test(text) || text.includes(named) || aliases.some((a) => a.test(text)))
     .map(({ file }) => file);
@@ -72,7 +72,7 @@ describe('the readers of the token sets', () => {
   it('names only slots the theme writes', () => {
     const prefixes = sets.map((s) => s.cssPrefix).sort((a, b) => b.length - a.length);
     const slotName = new RegExp(
-      `--(${prefixes.map(escape).join('|')})-\\d+(-[\\w\\u4e00-\\u9fff]+)?(?!-\\$)`,
+      `--(${prefixes.map(escapeDash).join('|')})-\\d+(-[\\w\\u4e00-\\u9fff]+)?(?!-\\$)`,
       'g',
     );
     const missing: string[] = [];
