@@ -1,5 +1,6 @@
 import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
 import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
+import { articleReaderThemeColorsLight } from '../src/core/theme/index.ts';
 import type { BenchCase } from './harness.ts';
 
 // React as the app ships it: the development build's element checks would weigh on both sides
@@ -35,7 +36,7 @@ const ARTICLE: ArticleDetail = {
   createdAt: '2025-06-12T20:30:00+08:00',
   updatedAt: '2025-07-03T08:00:00+08:00',
 };
-const colors = articleReaderColorsOf(false);
+const colors = articleReaderColorsOf(articleReaderThemeColorsLight);
 
 export const cases: BenchCase[] = [
   {

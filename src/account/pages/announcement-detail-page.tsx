@@ -63,7 +63,7 @@ export function AnnouncementDetailPage({ args }: RoutePageProps) {
   return (
     <AppPageScaffold
       testId="announcement-detail-page"
-      background="#ffffff"
+      background="var(--announcement-2)"
       topBar={<AccountTopBar title="公告详情" />}
       body={
         <AnnouncementDetailView

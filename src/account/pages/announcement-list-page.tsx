@@ -81,7 +81,7 @@ export function AnnouncementListPage(_props: RoutePageProps) {
   return (
     <AppPageScaffold
       testId="announcement-list-page"
-      background="#f0f0f0"
+      background="var(--announcement-1)"
       topBar={<AccountTopBar title="公告" />}
       body={body}
     />

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../core/theme/index.ts';
+import { resolveThemeColour } from '../../test/theme-colours.ts';
 import { useAlmanacCssVariables } from './almanac-theme.ts';
 
 afterEach(cleanup);
@@ -27,16 +28,17 @@ describe('almanac colours', () => {
   it.each([
     ['light', buildLightTheme(), { today: '#c04a46', match: '#c2a37866', skeleton: '#0000000f' }],
     ['dark', buildDarkTheme(), { today: '#8b3a38', match: '#d4b89652', skeleton: '#ffffff0a' }],
-  ])('the cells take the %s almanac colours of the theme', (_name, theme, want) => {
+  ] as const)('the cells take the %s almanac colours of the theme', (name, theme, want) => {
     render(
       <AppThemeContext.Provider value={theme}>
         <Scope />
       </AppThemeContext.Provider>,
     );
-    expect(resolved('today', 'background').toLowerCase()).toBe(want.today);
-    expect(resolved('match', 'background').toLowerCase()).toBe(want.match);
-    expect(resolved('skeleton', 'background').toLowerCase()).toBe(want.skeleton);
-    expect(resolved('border', 'border').toLowerCase()).toBe(want.today);
+    const shown = (cls: string, property: string) => resolveThemeColour(resolved(cls, property), name);
+    expect(shown('today', 'background')).toBe(want.today);
+    expect(shown('match', 'background')).toBe(want.match);
+    expect(shown('skeleton', 'background')).toBe(want.skeleton);
+    expect(shown('border', 'border')).toBe(want.today);
   });
 
   it('uses the light set outside any theme', () => {

@@ -2,7 +2,6 @@ import { type CSSProperties, useContext, useMemo } from 'react';
 import {
   type AlmanacThemeColors,
   AppThemeContext,
-  almanacColorsOf,
   almanacThemeColorsLight,
   cssColor,
 } from '../../core/theme/index.ts';
@@ -40,11 +39,19 @@ export function almanacCssVariables(colors: AlmanacThemeColors): CSSProperties {
   return out as CSSProperties;
 }
 
-/** The almanac colours of the theme in force (the light set outside any theme). */
+/**
+ * The same properties as references to the almanac set's variables on the root, so they follow the
+ * theme in force and every frame of an animated theme change.
+ */
+const ALMANAC_THEME_VARIABLES: CSSProperties = Object.fromEntries(
+  ROLES.map(([name, slot]) => [name, `var(--almanac-${slot.slice(4)})`]),
+) as CSSProperties;
+
+/** The almanac colours of the theme in force (the light set's values outside any theme). */
 export function useAlmanacCssVariables(): CSSProperties {
   const theme = useContext(AppThemeContext);
   return useMemo(
-    () => almanacCssVariables(theme ? almanacColorsOf(theme) : almanacThemeColorsLight),
+    () => (theme ? ALMANAC_THEME_VARIABLES : almanacCssVariables(almanacThemeColorsLight)),
     [theme],
   );
 }

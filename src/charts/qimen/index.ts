@@ -35,11 +35,9 @@ export {
   qmRecordAnchorId,
 } from './components/qm-routes.ts';
 export {
-  QM_THEME_COLORS_DARK,
-  QM_THEME_COLORS_LIGHT,
+  QM_THEME_COLORS,
   type QmThemeColors,
   qmMarkColor,
-  qmThemeColorsOf,
   useQmThemeColors,
 } from './components/qm-theme-colors.ts';
 export * from './engine.ts';

@@ -7,6 +7,7 @@ import {
   buildLightTheme,
   cssColor,
 } from '../../core/theme/index.ts';
+import { resolveThemeColour } from '../../test/theme-colours.ts';
 import { EditorDoneButton } from './editor-done-button.tsx';
 
 afterEach(cleanup);
@@ -15,7 +16,7 @@ describe('EditorDoneButton', () => {
   it.each([
     ['light', buildLightTheme()],
     ['dark', buildDarkTheme()],
-  ])('a %s pill of the brand editor colours that takes the tap', (_, theme) => {
+  ] as const)('a %s pill of the brand editor colours that takes the tap', (name, theme) => {
     const onTap = vi.fn();
     render(
       <AppThemeContext.Provider value={theme}>
@@ -24,12 +25,11 @@ describe('EditorDoneButton', () => {
     );
     const button = screen.getByRole('button', { name: '完成' });
     const colors = brandEditorColorsOf(theme);
-    const probe = document.createElement('div');
-    probe.style.background = cssColor(colors.slot11);
-    probe.style.color = cssColor(colors.slot12);
-    expect(button.style.background).toBe(probe.style.background);
-    expect(button.style.color).toBe(probe.style.color);
-    expect(button.style.color).not.toBe(button.style.background);
+    const background = resolveThemeColour(button.style.background, name);
+    const color = resolveThemeColour(button.style.color, name);
+    expect(background).toBe(cssColor(colors.slot11));
+    expect(color).toBe(cssColor(colors.slot12));
+    expect(color).not.toBe(background);
     expect(button.style.height).toBe('32px');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);

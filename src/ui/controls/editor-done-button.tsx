@@ -1,9 +1,7 @@
-import { brandEditorColorsOf, cssColor, useAppTheme } from '../../core/theme/index.ts';
 import { adaptFontSize } from '../adapt/index.ts';
 
 /** The editors' "完成": a pill in the brand editor colours; the whole pill takes the tap. */
 export function EditorDoneButton({ onTap, testKey }: { onTap: () => void; testKey?: string }) {
-  const colors = brandEditorColorsOf(useAppTheme());
   return (
     <button
       type="button"
@@ -14,8 +12,8 @@ export function EditorDoneButton({ onTap, testKey }: { onTap: () => void; testKe
         padding: '0 16px',
         borderRadius: 16,
         border: 'none',
-        background: cssColor(colors.slot11),
-        color: cssColor(colors.slot12),
+        background: 'var(--brand-editor-11)',
+        color: 'var(--brand-editor-12)',
         fontSize: adaptFontSize(12),
         fontWeight: 450,
         lineHeight: 1,

@@ -50,6 +50,18 @@ describe('the BaZi card pillars', () => {
     }
   });
 
+  it('charts by the true solar time where the record keeps one, across an hour boundary', () => {
+    // 09:05 by the clock is a 巳 hour; the true solar time in the far west, 06:52, is a 卯 hour
+    const clock = person({ solar_birth_date: '1990-05-17 09:05:00' });
+    const west = person({
+      solar_birth_date: '1990-05-17 09:05:00',
+      address: '新疆喀什',
+      true_sun_date: '1990-05-17 06:52:00',
+    });
+    expect(bzCardPillars(clock, false)[3]).toBe('乙巳');
+    expect(bzCardPillars(west, false)[3]).toBe('癸卯');
+  });
+
   it('shows "＊" for an unknown hour and throws for a birth text that is no time', () => {
     expect(bzCardPillars(person({ unknown_hour: true }), false)[3]).toBe('＊');
     expect(() => bzCardPillars(person({ solar_birth_date: '1990-05' }), false)).toThrow();

@@ -3,16 +3,12 @@
 
 import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
 import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
-import {
-  birthInputOf,
-  effectiveBirthTime,
-  effectiveBirthTimeText,
-} from '../../../charts/bazi/engine/birth-input.ts';
-import { EightCharView } from '../../../charts/bazi/engine/eight-char-view.ts';
+import { personPillarTexts, UNKNOWN_HOUR_PILLAR } from '../../../calendar/engine/person-pillar-texts.ts';
+import { birthInputOf, effectiveBirthTimeText } from '../../../charts/bazi/engine/birth-input.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 
 export const RECORD_CARD_FALLBACK_TITLE = '档案信息';
-export const UNKNOWN_HOUR_PILLAR = '＊';
+export { UNKNOWN_HOUR_PILLAR };
 
 /** A card can be tapped for a saved record (id above 0), or anywhere inside a preview. */
 export function isRecordCardTappable(recordId: number | undefined, inPreview: boolean): boolean {
@@ -50,13 +46,9 @@ export function recordCardTitleLine(person: ChartPerson): string {
  * is no clock time.
  */
 export function bzCardPillars(person: ChartPerson, useZiShiEarlyLate: boolean): readonly string[] {
-  const view = EightCharView.of(effectiveBirthTime(birthInputOf(person)), useZiShiEarlyLate ? 2 : 1);
-  return [
-    view.yearPillar,
-    view.monthPillar,
-    view.dayPillar,
-    person.unknown_hour ? UNKNOWN_HOUR_PILLAR : view.hourPillar,
-  ];
+  // the moment charted: the true-solar time where the record keeps one, else the clock time
+  const birth = effectiveBirthTimeText(birthInputOf(person));
+  return personPillarTexts({ solar_birth_date: birth, unknown_hour: person.unknown_hour }, useZiShiEarlyLate);
 }
 
 // ---- the picture card

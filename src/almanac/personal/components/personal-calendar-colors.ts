@@ -4,7 +4,6 @@ import {
   cssColor,
   type PersonalCalendarColors,
   personalCalendarColorsLight,
-  personalCalendarColorsOf,
 } from '../../../core/theme/index.ts';
 
 /** The personal calendar's colour roles as CSS colours. */
@@ -53,11 +52,34 @@ export function pcColorsOf(set: PersonalCalendarColors): PcColors {
   };
 }
 
-/** The colours of the theme in force (the light set outside any theme). */
+/**
+ * Every role as the CSS variable of its slot on the root, following the theme in force and every frame
+ * of an animated theme change.
+ */
+const slot = (n: number) => `var(--personal-calendar-${n})`;
+const PC_THEME_VARIABLES: PcColors = {
+  title: slot(1),
+  body: slot(2),
+  secondary: slot(3),
+  accent: slot(4),
+  good: slot(5),
+  middling: slot(6),
+  poor: slot(7),
+  todayRing: slot(8),
+  selectedDay: slot(9),
+  weekend: slot(10),
+  featureBox: slot(11),
+  taskRow: slot(12),
+  luckyTile: slot(13),
+  weekdayHeader: slot(14),
+  track: slot(15),
+  interpretation: slot(16),
+  divider: slot(17),
+  surface: slot(18),
+};
+
+/** The colours of the theme in force (the light set's values outside any theme). */
 export function usePcColors(): PcColors {
   const theme = useContext(AppThemeContext);
-  return useMemo(
-    () => pcColorsOf(theme ? personalCalendarColorsOf(theme) : personalCalendarColorsLight),
-    [theme],
-  );
+  return useMemo(() => (theme ? PC_THEME_VARIABLES : pcColorsOf(personalCalendarColorsLight)), [theme]);
 }

@@ -3,10 +3,12 @@ import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appUserInfoProvider } from '../../../core/state/index.ts';
+import { articleReaderThemeColorsLight } from '../../../core/theme/index.ts';
+import { resolveThemeColour } from '../../../test/theme-colours.ts';
 import { UNKNOWN_CARD_TEXT } from '../../../ui/app-card/index.ts';
 import { registerPillarRunOpener } from '../../../ui/markdown/index.ts';
 import type { ArticleDetail, ArticleSummary } from '../engine/academy-records.ts';
-import { academyCardColorsOf, articleReaderColorsOf } from '../engine/article-reader-colors.ts';
+import { ACADEMY_CARD_COLORS, articleReaderColorsOf } from '../engine/article-reader-colors.ts';
 import { fontSliderValue, lineSliderValue } from '../engine/article-reading.ts';
 import { ArticleBodyView, articleLinkUrl } from './article-body-view.tsx';
 import {
@@ -20,7 +22,7 @@ import {
 
 afterEach(cleanup);
 
-const colors = articleReaderColorsOf(false);
+const colors = articleReaderColorsOf(articleReaderThemeColorsLight);
 
 const ARTICLE: ArticleDetail = {
   id: 7,
@@ -132,9 +134,9 @@ describe('ArticleBodyView', () => {
     const el = screen.getByTestId('articleBody');
     expect(el.style.getPropertyValue('--article-text-scale')).toBe('1.15');
     expect(el.style.getPropertyValue('--article-line-height')).toBe('1.8');
-    expect(el.style.background.toUpperCase()).toBe('#212121');
+    expect(resolveThemeColour(el.style.background, 'light')).toBe('#212121');
     rerender(<Provider>{body(ARTICLE, { bgColorIndex: 9 })}</Provider>);
-    expect(screen.getByTestId('articleBody').style.background.toUpperCase()).toBe('#F7F7F7');
+    expect(resolveThemeColour(screen.getByTestId('articleBody').style.background, 'light')).toBe('#f7f7f7');
   });
 });
 
@@ -216,13 +218,13 @@ describe('the reading-settings controls', () => {
     expect(label().style.fontWeight).toBe('350');
     rerender(<ArticleSettingsButton highlighted colors={colors} onTap={tap} />);
     expect(label().style.fontWeight).toBe('450');
-    expect(label().style.color.toUpperCase()).toBe('#5B8FF9');
+    expect(resolveThemeColour(label().style.color, 'light')).toBe('#5b8ff9');
     fireEvent.click(screen.getByTestId('articleSettingsButton'));
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
   it('shows five loading cards in the skeleton column', () => {
-    render(<ArticleListSkeleton colors={academyCardColorsOf(false)} />);
+    render(<ArticleListSkeleton colors={ACADEMY_CARD_COLORS} />);
     expect(screen.getAllByTestId('articleListLoadingCard')).toHaveLength(5);
   });
 });

@@ -258,7 +258,9 @@ export function ArticleBodyView({
         <div className={styles.watermark}>
           <TextWatermarkLayer
             text={articleWatermarkText(AppInfo.appDisplayName, profile)}
-            color={isDarkColor(pageColor) ? '#FFFFFF' : '#000000'}
+            color={
+              isDarkColor(colors.pageColorValues[pageColorIndexOf(bgColorIndex)]) ? '#FFFFFF' : '#000000'
+            }
             opacity={0.06}
             fontSize={16}
             spacing={100}

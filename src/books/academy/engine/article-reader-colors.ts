@@ -1,8 +1,15 @@
-// The colours of the article page and the academy's cards, for a light or a dark app theme.
+import { cssColor } from '../../../core/theme/color.ts';
+import type { ArticleReaderThemeColors } from '../../../core/theme/index.ts';
+
+// The colours of the article page and the academy's pages and cards, each the CSS variable of its slot in
+// the reader's, the academy's or the article list's token set, so they follow the theme in force and
+// blend with it while it changes.
 
 export interface ArticleReaderColors {
   /** The five page colours, the last being the night page. */
   readonly pageColors: readonly [string, string, string, string, string];
+  /** The same five as #RRGGBB values of the theme in force, for judging whether a page is dark. */
+  readonly pageColorValues: readonly [string, string, string, string, string];
   readonly title: string;
   readonly text: string;
   readonly facts: string;
@@ -25,46 +32,45 @@ export interface AcademyCardColors {
   readonly shadow: string;
 }
 
-const LIGHT: ArticleReaderColors = {
-  pageColors: ['#F7F7F7', '#DED9C5', '#D7E3CB', '#CED8E4', '#212121'],
-  title: '#1A1A1A',
-  text: '#333333',
-  facts: '#999999',
-  endMark: '#BBBBBB',
-  chipFill: 'rgba(91, 143, 249, 0.1)',
-  highlighted: '#5B8FF9',
-  normalIcon: 'rgba(0, 0, 0, 0.867)',
-  normalLabel: 'rgba(0, 0, 0, 0.541)',
-  settingsLabel: 'rgba(0, 0, 0, 0.867)',
-  bubbleFill: 'rgba(91, 143, 249, 0.15)',
-  valueText: 'rgba(0, 0, 0, 0.867)',
-  sliderActive: '#5B8FF9',
-  sliderInactive: '#E0E0E0',
+const reader = (slot: number) => `var(--article-reader-${slot})`;
+const academy = (slot: number) => `var(--academy-${slot})`;
+const articleList = (slot: number) => `var(--article-list-${slot})`;
+
+const READER_SLOTS = {
+  title: reader(2),
+  text: reader(3),
+  facts: reader(38),
+  endMark: reader(22),
+  chipFill: reader(11),
+  highlighted: reader(4),
+  normalIcon: reader(5),
+  normalLabel: reader(7),
+  settingsLabel: reader(10),
+  bubbleFill: reader(11),
+  valueText: reader(12),
+  sliderActive: reader(13),
+  sliderInactive: reader(14),
+} as const;
+
+const pageColorVariables = [1, 2, 3, 4, 5].map(
+  (i) => `var(--article-reader-40-${i})`,
+) as unknown as ArticleReaderColors['pageColors'];
+
+/**
+ * The reader's colours in a theme's reader set; the page colour values come from its list of five
+ * (slot 40, which switches with the theme instead of blending).
+ */
+export function articleReaderColorsOf(set: ArticleReaderThemeColors): ArticleReaderColors {
+  const pageColorValues = set.slot40.map(cssColor) as unknown as ArticleReaderColors['pageColorValues'];
+  return { ...READER_SLOTS, pageColors: pageColorVariables, pageColorValues };
+}
+
+export const ACADEMY_CARD_COLORS: AcademyCardColors = {
+  skeleton: academy(41),
+  divider: academy(42),
+  card: academy(40),
+  shadow: academy(12),
 };
-
-const DARK: ArticleReaderColors = {
-  pageColors: ['#1A1A1A', '#2A2520', '#1A2520', '#1A2530', '#0A0A0A'],
-  title: '#EEEEEE',
-  text: '#CCCCCC',
-  facts: '#888888',
-  endMark: '#666666',
-  chipFill: 'rgba(91, 143, 249, 0.2)',
-  highlighted: '#5B8FF9',
-  normalIcon: '#EEEEEE',
-  normalLabel: '#BBBBBB',
-  settingsLabel: '#EEEEEE',
-  bubbleFill: 'rgba(91, 143, 249, 0.25)',
-  valueText: '#EEEEEE',
-  sliderActive: '#5B8FF9',
-  sliderInactive: '#3A3A3A',
-};
-
-export const articleReaderColorsOf = (dark: boolean): ArticleReaderColors => (dark ? DARK : LIGHT);
-
-export const academyCardColorsOf = (dark: boolean): AcademyCardColors =>
-  dark
-    ? { skeleton: '#3A3A3A', divider: '#333333', card: '#252525', shadow: 'rgba(0, 0, 0, 0.3)' }
-    : { skeleton: '#E0E0E0', divider: '#EEEEEE', card: '#FFFFFF', shadow: 'rgba(0, 0, 0, 0.04)' };
 
 /** Whether a #RRGGBB colour reads as dark (relative luminance below the midpoint). */
 export function isDarkColor(hex: string): boolean {
@@ -92,29 +98,30 @@ export interface AcademyHomeColors extends AcademyCardColors {
   readonly chip: string;
 }
 
-export const academyHomeColorsOf = (dark: boolean): AcademyHomeColors =>
-  dark
-    ? {
-        ...academyCardColorsOf(true),
-        page: '#121212',
-        header: '#1E1E1E',
-        accent: '#F0A35E',
-        accentSoft: 'rgba(240, 163, 94, 0.16)',
-        onAccent: '#1A1A1A',
-        title: '#EEEEEE',
-        text: '#BBBBBB',
-        secondary: '#888888',
-        chip: '#2A2A2A',
-      }
-    : {
-        ...academyCardColorsOf(false),
-        page: '#FAFAFA',
-        header: '#FFFFFF',
-        accent: '#E65100',
-        accentSoft: '#FFF3E0',
-        onAccent: '#FFFFFF',
-        title: '#1A1A1A',
-        text: '#666666',
-        secondary: '#9E9E9E',
-        chip: '#F2F2F2',
-      };
+/** The academy home page's colours. */
+export const ACADEMY_HOME_COLORS: AcademyHomeColors = {
+  ...ACADEMY_CARD_COLORS,
+  page: academy(1),
+  header: academy(2),
+  accent: academy(16),
+  accentSoft: academy(15),
+  onAccent: academy(19),
+  title: academy(3),
+  text: academy(9),
+  secondary: academy(14),
+  chip: academy(10),
+};
+
+/** The collection page's colours: its list of articles on the article list's set, the cards as the academy's. */
+export const ARTICLE_LIST_COLORS: AcademyHomeColors = {
+  ...ACADEMY_CARD_COLORS,
+  page: articleList(1),
+  header: articleList(3),
+  accent: articleList(5),
+  accentSoft: articleList(4),
+  onAccent: articleList(8),
+  title: articleList(6),
+  text: articleList(7),
+  secondary: articleList(10),
+  chip: articleList(9),
+};

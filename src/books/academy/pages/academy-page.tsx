@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RoutePageProps } from '../../../core/router/index.ts';
-import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
 import { AppTopBar } from '../../../ui/chrome/app-top-bar.tsx';
 import { LoadMoreList } from '../../../ui/load-more/load-more-list.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
@@ -16,7 +15,7 @@ import {
   useObservable,
 } from '../components/article-controls.tsx';
 import type { AcademyCategory, ArticleSummary } from '../engine/academy-records.ts';
-import { type AcademyHomeColors, academyHomeColorsOf } from '../engine/article-reader-colors.ts';
+import { ACADEMY_HOME_COLORS, type AcademyHomeColors } from '../engine/article-reader-colors.ts';
 import { articleReadTimeText, articleWordCountText } from '../engine/article-reading.ts';
 import { openArticleCollection, openArticleDetail } from '../state/academy-navigation.ts';
 import {
@@ -218,8 +217,7 @@ function ArticleListArea({
 
 /** The academy: category tabs, the selected category's collections, and the article list. */
 export function AcademyPage(_props: RoutePageProps) {
-  const dark = useAppTheme().brightness === 'dark';
-  const colors = academyHomeColorsOf(dark);
+  const colors = ACADEMY_HOME_COLORS;
   const policy = useAtomValue(appBarBackPolicyProvider);
   const categoriesState = useAtomValue(useMemo(() => loadable(articleCategoriesProvider), []));
   const lastCategories = useRef<AcademyCategory[]>([]);

@@ -3,8 +3,9 @@ import { createStore, Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger } from '../../../core/logger/app-logger.ts';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
-import { ThemeController } from '../../../core/theme/theme-controller.tsx';
+import { ThemeController, type ThemeMode } from '../../../core/theme/theme-controller.tsx';
 import { ApiResponse } from '../../../net/api-response.ts';
+import { resolveOnRoot } from '../../../test/theme-colours.ts';
 import { AcademyRepository, type AcademyTransport } from '../api/academy-repository.ts';
 import { academyRepositoryProvider } from '../state/academy-providers.ts';
 import { AcademyPage } from './academy-page.tsx';
@@ -74,10 +75,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const page = (store: ReturnType<typeof createStore>, node: React.ReactNode) =>
+const page = (store: ReturnType<typeof createStore>, node: React.ReactNode, mode: ThemeMode = 'light') =>
   render(
     <Provider store={store}>
-      <ThemeController mode="light">{node}</ThemeController>
+      <ThemeController mode={mode}>{node}</ThemeController>
     </Provider>,
   );
 
@@ -242,10 +243,10 @@ describe('the article reader', () => {
     created_at: '2024-03-05T01:30:00Z',
   });
 
-  async function openReader() {
+  async function openReader(mode: ThemeMode = 'light') {
     const id = ids();
     const { store } = serve({ '/academy/article/detail': { data: detail(id) } });
-    page(store, <ArticlePage path="/academy/article-detail" args={{ articleId: id }} />);
+    page(store, <ArticlePage path="/academy/article-detail" args={{ articleId: id }} />, mode);
     // under fake timers the answer is awaited by stepping the clock a millisecond at a time
     for (let i = 0; i < 50 && !screen.queryByTestId('articleBody'); i++)
       await act(() =>
@@ -254,6 +255,28 @@ describe('the article reader', () => {
     expect(screen.getByTestId('articleBody')).toBeTruthy();
     return id;
   }
+
+  it.each([
+    [
+      'light',
+      { page: '#f7f7f7', title: '#000000dd', text: '#000000dd', label: '#000000dd', track: '#e0e0e0' },
+    ],
+    ['dark', { page: '#1a1a1a', title: '#eeeeee', text: '#eeeeee', label: '#eeeeee', track: '#3a3a3a' }],
+  ] as const)(
+    'draws the page, texts and settings in the reader set of the %s theme',
+    async (mode, colours) => {
+      await openReader(mode);
+      fireEvent.click(screen.getByTestId('articleSettingsButton'));
+      const body = screen.getByTestId('articleBody').style;
+      expect({
+        page: resolveOnRoot(body.background),
+        title: resolveOnRoot(body.getPropertyValue('--article-title')),
+        text: resolveOnRoot(body.getPropertyValue('--article-text')),
+        label: resolveOnRoot(screen.getByText('文字').style.color),
+        track: resolveOnRoot(within(screen.getByTestId('articleFontSlider')).getByRole('slider').style.color),
+      }).toEqual(colours);
+    },
+  );
 
   it('opens at text level 14, line level 1 and page colour 0 without stored settings', async () => {
     await openReader();

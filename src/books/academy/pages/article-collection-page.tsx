@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { showToast } from '../../../core/page-services/index.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
-import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
 import { adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/app-top-bar.tsx';
 import { NetworkImageView } from '../../../ui/network-image/network-image-view.tsx';
@@ -13,7 +12,7 @@ import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { CollectionArticleList, createObservable, useObservable } from '../components/article-controls.tsx';
 import type { AcademyCollection, ArticleSummary } from '../engine/academy-records.ts';
-import { type AcademyHomeColors, academyHomeColorsOf } from '../engine/article-reader-colors.ts';
+import { type AcademyHomeColors, ARTICLE_LIST_COLORS } from '../engine/article-reader-colors.ts';
 import { articleReadTimeText } from '../engine/article-reading.ts';
 import {
   buildCollectionShareLink,
@@ -144,7 +143,7 @@ export function ArticleCollectionPage({ args }: RoutePageProps) {
   const reload = useSetAtom(container);
   const store = useStore();
   const policy = useAtomValue(appBarBackPolicyProvider);
-  const colors = academyHomeColorsOf(useAppTheme().brightness === 'dark');
+  const colors = ARTICLE_LIST_COLORS;
   const [descending] = useState(() => createObservable(false));
   const reversed = useObservable(descending);
   const mounted = useRef(true);

@@ -3,6 +3,7 @@ import { loadable } from 'jotai/utils';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';
+import { tokenSetOf } from '../../../core/theme/index.ts';
 import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
 import { LocalStoragePreferences } from '../../../platform/preferences/web.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
@@ -50,8 +51,8 @@ export function ArticlePage({ args }: RoutePageProps) {
   const state = useAtomValue(useMemo(() => loadable(container), [container]));
   const reload = useSetAtom(container);
   const policy = useAtomValue(appBarBackPolicyProvider);
-  const dark = useAppTheme().brightness === 'dark';
-  const colors = articleReaderColorsOf(dark);
+  const readerSet = tokenSetOf(useAppTheme(), 'ArticleReaderThemeColors');
+  const colors = useMemo(() => articleReaderColorsOf(readerSet), [readerSet]);
   const [prefs] = useState(() => new LocalStoragePreferences());
   const [reading, setReading] = useState<ArticleReadingSettings>(() => loadArticleReading(prefs));
   const [barsVisible, setBarsVisible] = useState(true);
@@ -78,7 +79,7 @@ export function ArticlePage({ args }: RoutePageProps) {
   const article = state.state === 'hasData' ? state.data : undefined;
   const colorIndex = pageColorIndexOf(reading.bgColorIndex);
   const pageColor = colors.pageColors[colorIndex];
-  const darkPage = isDarkColor(pageColor);
+  const darkPage = isDarkColor(colors.pageColorValues[colorIndex]);
   useSystemBarStyle(darkPage ? 'dark' : 'light');
 
   const cancelHide = () => {

@@ -1,7 +1,7 @@
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { BirthMapData } from '../../../calendar/engine.ts';
 import { useBirthMapData } from '../../../calendar/index.ts';
-import { AppThemeContext } from '../../../core/theme/index.ts';
+import { AppThemeContext, skyChartThemeColorsLight, tokenSetOf } from '../../../core/theme/index.ts';
 import { birthSkyChartGeometry } from '../../../ui/painters/birth-sky-chart-painter.ts';
 import { paintPrimitives } from '../../../ui/painters/primitive-canvas.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -11,8 +11,7 @@ import {
   type BirthSkyColors,
   birthSkyChartColorsOf,
   birthSkyChartDataOf,
-  DARK_BIRTH_SKY_COLORS,
-  LIGHT_BIRTH_SKY_COLORS,
+  birthSkyColorsOf,
   zoomAfterTap,
 } from './birth-sky-painter.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
@@ -20,7 +19,10 @@ import { ReadingCardTitle } from './titled-reading-card.tsx';
 
 export function useBirthSkyColors(): BirthSkyColors {
   const theme = useContext(AppThemeContext);
-  return theme?.brightness === 'dark' ? DARK_BIRTH_SKY_COLORS : LIGHT_BIRTH_SKY_COLORS;
+  return useMemo(
+    () => birthSkyColorsOf(theme ? tokenSetOf(theme, 'SkyChartThemeColors') : skyChartThemeColorsLight),
+    [theme],
+  );
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -149,8 +151,9 @@ export function BirthSkyChart({ chart }: { chart: BaziChartController }): ReactN
       <div className={styles.skyCanvasBox}>
         <SkyCanvas data={data} colours={colours} />
       </div>
-      <div className={styles.skyNote} style={{ color: colours.note }}>
-        注：采用现代天文观测法，日月星辰轨迹按<span style={{ color: colours.accent }}>逆时针</span>方向运动
+      <div className={styles.skyNote} style={{ color: 'var(--sky-chart-25)' }}>
+        注：采用现代天文观测法，日月星辰轨迹按<span style={{ color: 'var(--sky-chart-24)' }}>逆时针</span>
+        方向运动
       </div>
       <div className={styles.pillarCards}>
         <PillarCard text={v.yearPillar} dot="木" dotColour={colours.jupiter} colours={colours} />

@@ -1,4 +1,5 @@
 import { type BirthMapData, EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
+import { type Color, cssColor, type SkyChartThemeColors } from '../../../core/theme/index.ts';
 import type { BirthSkyChartColors, BirthSkyChartData } from '../../../ui/painters/birth-sky-chart-painter.ts';
 
 // The birth sky chart's colours and the page's side of the drawing: where the Earth stands, the tap
@@ -35,56 +36,47 @@ export interface BirthSkyColors {
   text: string;
 }
 
-export const LIGHT_BIRTH_SKY_COLORS: BirthSkyColors = Object.freeze({
-  jupiter: '#EF8F55',
-  jupiterTrailStart: '#F0D1BD',
-  jupiterOrbit: '#F7F6F4',
-  earthTrail: '#98B9D9',
-  earthTrailStart: '#C9DEF2',
-  earthOrbit: '#EFF5FB',
-  monthDot: '#C9DFF3',
-  night: '#6B83AF',
-  daylight: '#CDDEF1',
-  passedTerm: '#6B83AF',
-  currentTerm: '#6384C2',
-  futureLabel: '#A6A6A6',
-  moon: '#FDDB6F',
-  smallMoon: '#FFBA33',
-  moonShadow: '#564B45',
-  litCrater: '#C7AD58',
-  darkCrater: '#473D3A',
-  moonOrbit: '#FFF8E2',
-  sun: '#FAE9C8',
-  bodyText: '#101010',
-  earth: 'rgba(248, 247, 244, 0.8)',
-  marker: '#FFFFFF',
-  spokes: '#CCCCCC',
-  accent: '#B2955D',
-  note: '#9B9B9B',
-  card: '#F8F7F6',
-  noHour: '#A6A6A6',
-  text: '#000000',
-});
+/** The roles in the order of the sky chart set's slots: role i takes slot i + 1. */
+const ROLES: readonly (keyof BirthSkyColors)[] = [
+  'jupiter',
+  'jupiterTrailStart',
+  'jupiterOrbit',
+  'earthTrail',
+  'earthTrailStart',
+  'earthOrbit',
+  'monthDot',
+  'night',
+  'daylight',
+  'passedTerm',
+  'currentTerm',
+  'futureLabel',
+  'moon',
+  'smallMoon',
+  'moonShadow',
+  'litCrater',
+  'darkCrater',
+  'moonOrbit',
+  'sun',
+  'bodyText',
+  'earth',
+  'marker',
+  'spokes',
+  'accent',
+  'note',
+  'card',
+  'noHour',
+  'text',
+];
 
-export const DARK_BIRTH_SKY_COLORS: BirthSkyColors = Object.freeze({
-  ...LIGHT_BIRTH_SKY_COLORS,
-  jupiterTrailStart: '#5A3A28',
-  jupiterOrbit: '#4A443C',
-  earthTrailStart: '#2E4257',
-  earthOrbit: '#404854',
-  passedTerm: '#7E97C4',
-  currentTerm: '#8FA9DC',
-  futureLabel: '#6E6E6E',
-  moonOrbit: '#4D4832',
-  sun: '#E8D3A8',
-  earth: 'rgba(42, 42, 44, 0.8)',
-  spokes: '#5A5A5A',
-  accent: '#D9B580',
-  note: '#8A8A8A',
-  card: '#2A2A2C',
-  noHour: '#6E6E6E',
-  text: '#E6E6E6',
-});
+/** The sky chart's colours from a theme's sky chart set. */
+export function birthSkyColorsOf(set: SkyChartThemeColors): BirthSkyColors {
+  const fields = set as unknown as Record<string, Color>;
+  const out = {} as BirthSkyColors;
+  ROLES.forEach((role, i) => {
+    out[role] = cssColor(fields[`slot${i + 1}`]);
+  });
+  return Object.freeze(out);
+}
 
 export const BRANCH_LABELS = EARTHLY_BRANCHES.join('');
 

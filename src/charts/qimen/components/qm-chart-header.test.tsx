@@ -4,7 +4,7 @@ import { appPageStack } from '../../../core/router/index.ts';
 import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { QmChartHeader } from './qm-chart-header.tsx';
-import { QM_THEME_COLORS_LIGHT } from './qm-theme-colors.ts';
+import { QM_THEME_COLORS } from './qm-theme-colors.ts';
 
 let pushed: { location: string; extra: unknown[] }[];
 beforeEach(() => {
@@ -33,7 +33,7 @@ function header(c: QmChartController, extra: { hideCalendar?: boolean } = {}) {
   render(
     <QmChartHeader
       controller={c}
-      colors={QM_THEME_COLORS_LIGHT}
+      colors={QM_THEME_COLORS}
       horseSource={3}
       voidSource={3}
       onHorseSourceChosen={(i) => chosen.push(`horse ${i}`)}

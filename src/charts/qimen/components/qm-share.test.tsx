@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { QmRecord } from '../../../records/index.ts';
 import { QmChartController } from '../engine.ts';
 import { QmShareCard } from './qm-share.tsx';
-import { QM_THEME_COLORS_LIGHT } from './qm-theme-colors.ts';
+import { QM_THEME_COLORS } from './qm-theme-colors.ts';
 
 afterEach(() => cleanup());
 
@@ -19,13 +19,7 @@ describe('the Qi Men share card', () => {
   ])('at turn %s shows the board as turned, with the line %s', (step, line) => {
     const c = yin();
     render(
-      <QmShareCard
-        controller={c}
-        colors={QM_THEME_COLORS_LIGHT}
-        horseSource={3}
-        voidSource={3}
-        step={step}
-      />,
+      <QmShareCard controller={c} colors={QM_THEME_COLORS} horseSource={3} voidSource={3} step={step} />,
     );
     expect(screen.queryByTestId('qmShareRotation')?.textContent ?? null).toBe(line);
     const gate = (step === 0 ? c.gates : c.rotatedSnapshots()[step - 1].gates).get(1) ?? '';

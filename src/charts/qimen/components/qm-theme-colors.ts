@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-import { AppThemeContext, cssColor, parseArgb } from '../../../core/theme/index.ts';
+import { tokenCssVariableName } from '../../../core/theme/index.ts';
 
 /** The Qi Men colour roles (board, header, guide), in field order. */
 export interface QmThemeColors {
@@ -28,47 +27,44 @@ export interface QmThemeColors {
 
 type Role = keyof QmThemeColors;
 
-/** Light and dark ARGB values of every role. */
-const TABLE: readonly (readonly [Role, string, string])[] = [
-  ['pageBackground', '#FFF0F0F0', '#FF1A1A1A'],
-  ['primaryText', '#FF333333', '#FFEEEEEE'],
-  ['secondaryText', '#FF9E9E9E', '#FF777777'],
-  ['palaceCellBackground', '#FFFFFFFF', '#FF1E1E1E'],
-  ['cellDivider', '#FFE0E0E0', '#FF333333'],
-  ['softShadow', '#14000000', '#4D000000'],
-  ['accentRed', '#FFE40B06', '#FFFF6B6B'],
-  ['pillarLabel', '#FF9E9E9E', '#FF777777'],
-  ['palaceMainText', '#DD000000', '#FFEEEEEE'],
-  ['faintFill', '#4DE0E0E0', '#80333333'],
-  ['dutyDot', '#FF1AB8A9', '#FF2DD4C3'],
-  ['enterTombText', '#FFA46832', '#FFD4944A'],
-  ['strikePunishmentText', '#FF9C61A1', '#FFC17DCB'],
-  ['doorForcingText', '#FFF44336', '#FFFF6B6B'],
-  ['strikeTombText', '#FF40AADA', '#FF5FC4F0'],
-  ['voidMark', '#FFF44336', '#FFFF6B6B'],
-  ['softRedFill', '#FFFCE6E6', '#FF4C3434'],
-  ['selectedBoxBackground', '#FFFFFFFF', '#FF2A2A2A'],
-  ['tertiaryText', '#FF666666', '#FFCCCCCC'],
-  ['lightLine', '#FFE5E5E5', '#FF3A3A3A'],
-  ['selectedBoxShadow', '#0D000000', '#33000000'],
+/** The slot of the Qi Men token set that carries each role, in field order. */
+const ROLES: readonly Role[] = [
+  'pageBackground',
+  'primaryText',
+  'secondaryText',
+  'palaceCellBackground',
+  'cellDivider',
+  'softShadow',
+  'accentRed',
+  'pillarLabel',
+  'palaceMainText',
+  'faintFill',
+  'dutyDot',
+  'enterTombText',
+  'strikePunishmentText',
+  'doorForcingText',
+  'strikeTombText',
+  'voidMark',
+  'softRedFill',
+  'selectedBoxBackground',
+  'tertiaryText',
+  'lightLine',
+  'selectedBoxShadow',
 ];
 
-function build(column: 1 | 2): QmThemeColors {
-  const out: Record<string, string> = {};
-  for (const row of TABLE) out[row[0]] = cssColor(parseArgb(row[column]));
-  return Object.freeze(out) as unknown as QmThemeColors;
-}
+/**
+ * Every role as the CSS variable of its slot, so the board follows the theme in force and every frame
+ * of an animated theme change.
+ */
+export const QM_THEME_COLORS: QmThemeColors = Object.freeze(
+  Object.fromEntries(
+    ROLES.map((role, i) => [role, `var(${tokenCssVariableName('QmChartThemeColors', i + 1)})`]),
+  ),
+) as unknown as QmThemeColors;
 
-export const QM_THEME_COLORS_LIGHT: QmThemeColors = build(1);
-export const QM_THEME_COLORS_DARK: QmThemeColors = build(2);
-
-export function qmThemeColorsOf(brightness: 'light' | 'dark' | undefined): QmThemeColors {
-  return brightness === 'dark' ? QM_THEME_COLORS_DARK : QM_THEME_COLORS_LIGHT;
-}
-
-/** The Qi Men colours of the theme in force (light outside any theme). */
+/** The Qi Men colours of the theme in force. */
 export function useQmThemeColors(): QmThemeColors {
-  return qmThemeColorsOf(useContext(AppThemeContext)?.brightness);
+  return QM_THEME_COLORS;
 }
 
 /** The text colour of a palace mark value ("strikeTomb" …); the palace main text for none. */

@@ -4,11 +4,13 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { ThemeController, type ThemeMode } from '../../../core/theme/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
+import { resolveOnRoot, resolveThemeColour, stubFrameClock } from '../../../test/theme-colours.ts';
 import { registerQmKnowledgeTip } from '../components/qm-knowledge-tip.ts';
-import { QM_THEME_COLORS_DARK, QM_THEME_COLORS_LIGHT, qmMarkColor } from '../components/qm-theme-colors.ts';
+import { QM_THEME_COLORS, qmMarkColor } from '../components/qm-theme-colors.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { isQmWideLayout, QM_BAD_RECORD_TEXT, QmResultPage, qmMenuEntries } from './qm-result-page.tsx';
@@ -198,8 +200,42 @@ describe('mark colours', () => {
     ['enterTomb', '#a46832', '#d4944a'],
     [undefined, '#000000dd', '#eeeeee'],
   ])('%s', (mark, light, dark) => {
-    expect(qmMarkColor(QM_THEME_COLORS_LIGHT, mark).toLowerCase()).toBe(light);
-    expect(qmMarkColor(QM_THEME_COLORS_DARK, mark).toLowerCase()).toBe(dark);
+    expect(resolveThemeColour(qmMarkColor(QM_THEME_COLORS, mark), 'light')).toBe(light);
+    expect(resolveThemeColour(qmMarkColor(QM_THEME_COLORS, mark), 'dark')).toBe(dark);
+  });
+});
+
+describe('theme colours', () => {
+  const themed = (mode: ThemeMode) => (
+    <ThemeController mode={mode}>
+      <QmResultPage path="/chart/qm-result" args={{ input: record() }} />
+    </ThemeController>
+  );
+  const shown = () => ({
+    page: resolveOnRoot(screen.getByTestId('qmResultPage').style.background),
+    board: resolveOnRoot(screen.getByTestId('qmPalaceGrid').style.background),
+  });
+
+  it.each([
+    ['light', { page: '#f0f0f0', board: '#ffffff' }],
+    ['dark', { page: '#1a1a1a', board: '#1e1e1e' }],
+  ] as const)('the %s theme paints the page and board in the Qi Men set', (mode, colours) => {
+    render(themed(mode));
+    expect(shown()).toEqual(colours);
+  });
+
+  it('half-way through a change to dark the page shows the blend of both', () => {
+    const clock = stubFrameClock();
+    try {
+      const view = render(themed('light'));
+      view.rerender(themed('dark'));
+      act(() => clock.frameAt(100));
+      expect(shown()).toEqual({ page: '#858585', board: '#8f8f8f' });
+      act(() => clock.frameAt(200));
+      expect(shown()).toEqual({ page: '#1a1a1a', board: '#1e1e1e' });
+    } finally {
+      clock.restore();
+    }
   });
 });
 
