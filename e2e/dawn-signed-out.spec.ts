@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
+import { REPORT_KINDS } from '../src/core/router/route-paths.ts';
 import { closeAnnouncementsWhenShown, expect, test, waitForStartup } from './fixtures.ts';
 
 // Signed out, a report's actions that need an account say so with the storage prompt that 开始排盘
 // shows, and 去登录 opens the login; nothing fails without a word.
-
-const KINDS = [
-  'bz-zp',
-  'bz-mp',
-  'bz-persona',
-  'bz-history-self',
-  'bz-past-life',
-  'bz-belief-bond',
-  'bz-weight',
-  'bz-wealth',
-  'bz-career',
-  'bz-soulmate',
-  'bz-pair-friend',
-  'bz-pair-partner',
-  'bz-pair-bestie',
-  'bz-pair-biz',
-];
 
 const prompt = (page: Page) => page.getByRole('alertdialog', { name: '登录提供存储功能' });
 
@@ -30,7 +14,7 @@ test('every report kind, signed out: 选择档案生成 and 记录 show the logi
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  for (const kind of KINDS) {
+  for (const kind of REPORT_KINDS) {
     await page.evaluate((p) => {
       void window.__qeloDev?.push(p);
     }, `/dawn/${kind}`);
