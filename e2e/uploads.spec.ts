@@ -57,7 +57,7 @@ test.describe('every upload reaches the object store', () => {
     await openSignedInAsNewUser(page, request, '136');
     await gotoEditor(page);
     const put = objectPut(page);
-    await choose(page, () => page.getByTestId('brand_action_image').click());
+    await choose(page, () => page.getByTestId('brand_tool_image').click());
     await expectStored(await put, baseURL, 'storefront');
     await expect(page.getByTestId('sel_outline')).toBeVisible();
   });
