@@ -2,7 +2,7 @@
 // archive's compact chart and the selected day's reading with its energy tasks; the reading
 // shares as an image with a link.
 
-import { RiChat3Line, RiLeafLine, RiSparklingLine, RiStarLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiChat3Line, RiLeafLine, RiSparklingLine, RiStarLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -367,10 +367,7 @@ export async function sharePersonalCalendar(colors: PcColors, isMounted: () => b
         shareLinkBase() || window.location.origin,
       ),
     content: (
-      <div
-        data-testid="pcShareContent"
-        style={{ background: 'var(--app-page-bg, #f6f4f0)', padding: '12px 0' }}
-      >
+      <div data-testid="pcShareContent" style={{ background: 'var(--app-page-bg)', padding: '12px 0' }}>
         <div className={pageStyles.shareDate} data-testid="pcShareDate">
           {posterDayLine(s.selectedDay.year, s.selectedDay.month, s.selectedDay.day)}
         </div>
@@ -438,15 +435,7 @@ function BackButton({ color }: { color: string }) {
       onClick={() => popRoute()}
       style={{ width: 44, height: 44, border: 'none', background: 'transparent', color }}
     >
-      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-        <path
-          d="M11.5 3 5.5 9l6 6"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-          strokeLinecap="round"
-        />
-      </svg>
+      <RiArrowLeftSLine size={22} aria-hidden />
     </button>
   );
 }
@@ -492,34 +481,18 @@ function OwnPersonalCalendar() {
         flexDirection: 'column',
         maxWidth: 600,
         margin: '0 auto',
-        background: 'var(--app-page-bg, #f6f4f0)',
+        background: 'var(--app-page-bg)',
       }}
     >
       <div
         style={{
           flex: 'none',
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-          background: 'var(--app-page-bg, #f6f4f0)',
+          background: 'var(--app-page-bg)',
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 4px' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="topBarBack"
-            onClick={() => popRoute()}
-            style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: colors.title }}
-          >
-            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-              <path
-                d="M11.5 3 5.5 9l6 6"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.8"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
+          <BackButton color={colors.title} />
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <ArchiveChip colors={colors} />
           </div>
