@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody } from './body-depth.ts';
-import { openServerDb, type ServerDb } from './db.ts';
-import { type Envelope, fail, ok } from './envelope.ts';
+import type { ServerDb } from './db.ts';
+import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
 import {
@@ -14,6 +14,7 @@ import {
   cacheControlFor,
   PRECOMPRESSED,
 } from './static-headers.ts';
+import { openStorage, type SqlDb } from './storage/index.ts';
 import { serveAppSitePage } from './web-pages/app-site.ts';
 
 /** The API lives below this prefix; every other path is the web app. */
@@ -39,6 +40,15 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** The largest request body; `MAX_BODY_BYTES` when not given. */
   maxBodyBytes?: number;
+  /**
+   * A PostgreSQL address; none keeps the embedded SQLite file in the data folder. Several servers
+   * given the same address act as one.
+   */
+  databaseUrl?: string;
+  /** The PostgreSQL schema the tables live in ("public" when none is given). */
+  databaseSchema?: string;
+  /** Each data folder its own PostgreSQL schema (test runs, many servers on one cluster). */
+  schemaPerDataDir?: boolean;
 }
 
 /** Runs before the handler; may answer itself by returning an envelope. */
@@ -48,6 +58,9 @@ export type AnswerLayer = (ctx: RequestContext, body: Envelope) => unknown | Pro
 
 export interface ServerApp {
   router: Router;
+  /** The database, on whichever engine the server was started with. */
+  sql: SqlDb;
+  /** The SQLite file's own handle, for the modules that still speak to it directly (SQLite only). */
   db: ServerDb;
   options: ServerOptions;
   use(layer: Layer): void;
@@ -58,7 +71,8 @@ export interface ServerApp {
   publicBaseUrl(): string;
 }
 
-export type ServerModule = (app: ServerApp) => void;
+/** Installs a module's routes and layers; its schema steps and start-up reads may take their time. */
+export type ServerModule = (app: ServerApp) => void | Promise<void>;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -180,7 +194,15 @@ export interface RunningServer {
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
-  const db = openServerDb(options.dataDir);
+  const { sql, sqlite } = await openStorage({
+    dataDir: options.dataDir,
+    // a server built without settings (the module tests) follows the environment's engine
+    databaseUrl: options.databaseUrl ?? (process.env.DATABASE_URL || undefined),
+    databaseSchema: options.databaseSchema ?? (process.env.DATABASE_SCHEMA || undefined),
+    schemaPerDataDir: options.schemaPerDataDir ?? process.env.DATABASE_SCHEMA_PER_DATA_DIR === '1',
+    onIdleError: (error) => log(`database connection lost while idle: ${error.message}`),
+  });
+  const db = sqlite as ServerDb;
   const router = new Router();
   const layers: Layer[] = [];
   const answerLayers: AnswerLayer[] = [];
@@ -190,6 +212,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const publicBase = options.publicBaseUrl?.replace(/\/+$/, '');
   const app: ServerApp = {
     router,
+    sql,
     db,
     options,
     use: (l) => layers.push(l),
@@ -197,8 +220,24 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     onClose: (fn) => closers.push(fn),
     publicBaseUrl: () => publicBase || listeningUrl,
   };
-  router.get('/health', () => ok({ status: 'ok', time: Date.now() }));
-  for (const m of modules) m(app);
+  router.get('/health', async () => {
+    const answers = await sql.ping();
+    if (!answers)
+      throw new ApiError(503, '数据库暂时无法连接，请稍后重试', 503, {
+        engine: sql.engine,
+        database: 'down',
+      });
+    return ok({ status: 'ok', time: Date.now(), engine: sql.engine, database: 'up' });
+  });
+  try {
+    // one instance at a time brings the shared schema up to date
+    await sql.exclusiveStartup(async () => {
+      for (const m of modules) await m(app);
+    });
+  } catch (error) {
+    await sql.close().catch(() => undefined);
+    throw error;
+  }
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
   // built once: a malformed address setting stops the start instead of the first page
   const pageHeaders = appPageHeaders({
@@ -285,6 +324,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           return this.state.json as T;
         },
         db,
+        sql,
         state: {},
       };
       ctx = context;
@@ -347,7 +387,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           // keep closing
         }
       }
-      db.close();
+      await sql.close();
     },
   };
 }

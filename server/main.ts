@@ -21,6 +21,8 @@ const running = await startServer(
     publicBaseUrl,
     testHooks: process.env.SERVER_TEST_HOOKS === '1',
     appPage: appPageSettingsFromEnv(process.env),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    databaseSchema: process.env.DATABASE_SCHEMA || undefined,
   },
   serverModules,
 );

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerDb } from './db.ts';
 import { ApiError, type Envelope, fail } from './envelope.ts';
+import { DatabaseUnavailable, type SqlDb } from './storage/index.ts';
 
 export interface RequestContext {
   req: IncomingMessage;
@@ -15,6 +16,8 @@ export interface RequestContext {
   rawBody: Buffer;
   json<T = unknown>(): T;
   db: ServerDb;
+  /** The database, on whichever engine the server was started with. */
+  sql: SqlDb;
   /** Values other layers attach (the decrypted body, the signed-in user…). */
   state: Record<string, unknown>;
 }
@@ -100,5 +103,8 @@ export function errorEnvelope(error: unknown): { status: number; body: Envelope 
   if (error instanceof ApiError)
     return { status: error.httpStatus, body: fail(error.code, error.message, error.data) };
   if (error instanceof SyntaxError) return { status: 400, body: fail(400, '请求格式错误') };
+  // nothing was written: the client may send the same request again
+  if (error instanceof DatabaseUnavailable)
+    return { status: 503, body: fail(503, '数据库暂时无法连接，请稍后重试') };
   return { status: 500, body: fail(500, '服务器内部错误') };
 }

@@ -1,0 +1,45 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import type Database from 'better-sqlite3';
+import { openServerDb } from '../db.ts';
+import { postgresSqlDb } from './postgres-engine.ts';
+import type { SqlDb } from './sql-db.ts';
+import { sqliteSqlDb } from './sqlite-engine.ts';
+
+export interface StorageSettings {
+  /** The data folder; with no database address, the SQLite file "server.db" lives in it. */
+  dataDir: string;
+  /** A PostgreSQL address ("postgres://user:pass@host:5432/name"); none keeps the embedded SQLite file. */
+  databaseUrl?: string;
+  /** The PostgreSQL schema; "public" when none is given. */
+  databaseSchema?: string;
+  /**
+   * Each data folder gets a schema of its own, named after its path: many servers (a test run's)
+   * share one throw-away cluster, and a server started again on the same folder finds its tables.
+   */
+  schemaPerDataDir?: boolean;
+  onIdleError?: (error: Error) => void;
+}
+
+export interface OpenedStorage {
+  sql: SqlDb;
+  /** The SQLite file's handle when that is the engine. */
+  sqlite?: Database.Database;
+}
+
+/** The schema name a data folder's path gives. */
+export function schemaOfDataDir(dataDir: string): string {
+  return `d_${createHash('sha256').update(resolve(dataDir)).digest('hex').slice(0, 24)}`;
+}
+
+/** Opens the server's database: PostgreSQL when an address is given, else SQLite in the data folder. */
+export async function openStorage(settings: StorageSettings): Promise<OpenedStorage> {
+  if (settings.databaseUrl) {
+    const schema = settings.schemaPerDataDir ? schemaOfDataDir(settings.dataDir) : settings.databaseSchema;
+    return {
+      sql: await postgresSqlDb({ url: settings.databaseUrl, schema, onIdleError: settings.onIdleError }),
+    };
+  }
+  const sqlite = openServerDb(settings.dataDir);
+  return { sql: sqliteSqlDb(sqlite), sqlite };
+}

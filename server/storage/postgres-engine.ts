@@ -1,0 +1,96 @@
+import { createHash } from 'node:crypto';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import { type ServerTables, type SqlDb, sqlDbOver } from './sql-db.ts';
+import { numberedPlaceholders } from './sql-text.ts';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** Whole numbers come back as numbers, as SQLite gives them: ids and millisecond times fit in 2^53. */
+const types = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => (value === null ? null : Number(value));
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+/** The error codes of a lost or refused connection, as opposed to a refused statement. */
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'ETIMEDOUT',
+  'EPIPE',
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+
+function isConnectionError(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown };
+  if (typeof e?.code === 'string' && (CONNECTION_CODES.has(e.code) || e.code.startsWith('08'))) return true;
+  const message = typeof e?.message === 'string' ? e.message : '';
+  return /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message);
+}
+
+export interface PostgresSettings {
+  url: string;
+  /** The schema the server's tables live in; "public" when none is given. */
+  schema?: string;
+  /** Reports a connection lost while idle; the pool makes a new one on the next query. */
+  onIdleError?: (error: Error) => void;
+}
+
+/** A schema name of letters, digits and "_" only, so it can stand in a statement unquoted. */
+function checkedSchema(schema: string): string {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
+    throw new Error(`DATABASE_SCHEMA must be a lower-case name: ${schema}`);
+  return schema;
+}
+
+/** A stable key for the advisory lock that lets one instance at a time run its start-up steps. */
+function startupLockKey(schema: string): number {
+  return createHash('sha256').update(`qelo-startup:${schema}`).digest().readInt32BE(0);
+}
+
+/** The query layer over a pool of PostgreSQL connections. */
+export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> {
+  const schema = checkedSchema(settings.schema ?? 'public');
+  const pool = new pg.Pool({
+    connectionString: settings.url,
+    types,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+    options: schema === 'public' ? undefined : `-c search_path=${schema}`,
+  });
+  // a connection dropped while idle must not end the process; the next query opens a new one
+  pool.on('error', (error) => settings.onIdleError?.(error));
+  if (schema !== 'public') {
+    const client = await pool.connect();
+    try {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    } finally {
+      client.release();
+    }
+  }
+  const kysely = new Kysely<ServerTables>({ dialect: new PostgresDialect({ pool }) });
+  return sqlDbOver({
+    engine: 'postgres',
+    kysely,
+    statementText: numberedPlaceholders,
+    isConnectionError,
+    async exclusiveStartup(fn) {
+      const client = await pool.connect();
+      const key = startupLockKey(schema);
+      try {
+        await client.query('SELECT pg_advisory_lock($1)', [key]);
+        return await fn();
+      } finally {
+        await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => undefined);
+        client.release();
+      }
+    },
+    close: () => kysely.destroy(),
+  });
+}

@@ -1,0 +1,96 @@
+import type { SqlDb } from './sql-db.ts';
+import { postgresDdl } from './sql-text.ts';
+
+/**
+ * One change of the schema: a statement in SQLite's words (PostgreSQL gets it rewritten, see
+ * `postgresDdl`), or a function for a change that must look before it acts.
+ */
+export type SchemaStep = string | ((db: SqlDb) => Promise<void>);
+
+/**
+ * Brings an owner's tables up to date: runs, in order, each of its steps this database has not run,
+ * and records it in the same transaction. A step is never edited once shipped; a change is a new
+ * step at the end. The first steps use "IF NOT EXISTS" and `addColumnIfMissing`, so a data folder
+ * made before steps were recorded comes through unchanged.
+ */
+export async function applySchema(db: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
+  await runDdl(
+    db,
+    `CREATE TABLE IF NOT EXISTS schema_steps (
+    owner TEXT NOT NULL,
+    step INTEGER NOT NULL,
+    applied_at INTEGER NOT NULL,
+    PRIMARY KEY (owner, step)
+  )`,
+  );
+  const done = await db.get<{ n: number | null }>('SELECT MAX(step) AS n FROM schema_steps WHERE owner = ?', [
+    owner,
+  ]);
+  for (let i = (done?.n ?? -1) + 1; i < steps.length; i++) {
+    const step = steps[i];
+    await db.transaction(async () => {
+      if (typeof step === 'string') await db.run(db.engine === 'postgres' ? postgresDdl(step) : step);
+      else await step(db);
+      await db.run('INSERT INTO schema_steps (owner, step, applied_at) VALUES (?, ?, ?)', [
+        owner,
+        i,
+        Date.now(),
+      ]);
+    });
+  }
+}
+
+/** A table definition in SQLite's words, run on either engine (see `postgresDdl`). */
+export async function runDdl(db: SqlDb, text: string): Promise<void> {
+  await db.run(db.engine === 'postgres' ? postgresDdl(text) : text);
+}
+
+/** Whether a table of this name exists in the server's schema. */
+export async function tableExists(db: SqlDb, table: string): Promise<boolean> {
+  const row =
+    db.engine === 'postgres'
+      ? await db.get(
+          'SELECT 1 AS found FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
+          [table],
+        )
+      : await db.get("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [table]);
+  return !!row;
+}
+
+/** The column names of a table, none when it doesn't exist. */
+export async function columnsOf(db: SqlDb, table: string): Promise<string[]> {
+  if (db.engine === 'postgres') {
+    const rows = await db.all<{ column_name: string }>(
+      'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position',
+      [table],
+    );
+    return rows.map((r) => r.column_name);
+  }
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) throw new Error(`not a table name: ${table}`);
+  const rows = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
+  return rows.map((r) => r.name);
+}
+
+/** Adds a column ("name TYPE …", in SQLite's words) to a table that lacks it. */
+export async function addColumnIfMissing(
+  db: SqlDb,
+  table: string,
+  column: string,
+  definition: string,
+): Promise<void> {
+  if ((await columnsOf(db, table)).includes(column)) return;
+  await runDdl(db, `ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
+/** The tables of the server's schema, for whole-account deletion and the like. */
+export async function tableNames(db: SqlDb): Promise<string[]> {
+  const rows =
+    db.engine === 'postgres'
+      ? await db.all<{ name: string }>(
+          "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+        )
+      : await db.all<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        );
+  return rows.map((r) => r.name);
+}
