@@ -1,10 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import type { ServerApp } from '../app.ts';
-import { overQuota, quotaSetting, RateWindow } from './quotas.ts';
+import { applySchema, type SqlDb } from '../storage/index.ts';
+import { lockSubject, overQuota, quotaSetting, RateWindow } from './quotas.ts';
 
 /** AI answers one user may have running at once (setting "AI_RUNNING_ANSWERS_PER_USER")… */
 export const DEFAULT_AI_RUNNING_ANSWERS_PER_USER = 3;
 /** …and questions one user may ask in a minute ("AI_QUESTIONS_PER_MINUTE"). */
 export const DEFAULT_AI_QUESTIONS_PER_MINUTE = 20;
+/**
+ * A running answer whose instance stopped without giving its place back frees it after this long:
+ * far longer than any answer takes.
+ */
+export const RUNNING_ANSWER_HOLD_MS = 15 * 60 * 1000;
 
 export const RUNNING_ANSWERS_TEXT = '你有多条回答正在生成，请等它们完成后再问';
 export const QUESTIONS_PER_MINUTE_TEXT = '提问太频繁了，请稍等一分钟再问';
@@ -12,50 +19,76 @@ export const QUESTIONS_PER_MINUTE_TEXT = '提问太频繁了，请稍等一分�
 /**
  * The answers of both AI chats count together: how many of a user's answers are being written,
  * and how many were started in the last minute (each costs a model completion when one is set).
+ * Both are kept in the database, so a user's answers count the same on every instance.
  */
 export class AnswerQuota {
-  private readonly running = new Map<string, number>();
-  private readonly started: RateWindow;
+  private constructor(
+    private readonly db: SqlDb,
+    readonly runningLimit: number,
+    private readonly started: RateWindow,
+  ) {}
 
-  constructor(
-    readonly runningLimit = quotaSetting('AI_RUNNING_ANSWERS_PER_USER', DEFAULT_AI_RUNNING_ANSWERS_PER_USER),
+  static async open(
+    db: SqlDb,
+    runningLimit = quotaSetting('AI_RUNNING_ANSWERS_PER_USER', DEFAULT_AI_RUNNING_ANSWERS_PER_USER),
     perMinute = quotaSetting('AI_QUESTIONS_PER_MINUTE', DEFAULT_AI_QUESTIONS_PER_MINUTE),
-  ) {
-    this.started = new RateWindow(perMinute, 60_000);
+  ): Promise<AnswerQuota> {
+    await applySchema(db, 'running-answers', [
+      `CREATE TABLE IF NOT EXISTS running_answers (
+        id TEXT PRIMARY KEY,
+        user_key TEXT NOT NULL,
+        started_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX IF NOT EXISTS running_answers_user ON running_answers (user_key, started_at)',
+    ]);
+    return new AnswerQuota(db, runningLimit, await RateWindow.open(db, 'ai-questions', perMinute, 60_000));
+  }
+
+  private async runningOf(key: string, now: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM running_answers WHERE user_key = ? AND started_at > ?',
+      [key, now - RUNNING_ANSWER_HOLD_MS],
+    );
+    return row?.n ?? 0;
   }
 
   /** Throws the refusal when `userId` may not start an answer now; counts nothing. */
-  check(userId: string | number): void {
+  async check(userId: string | number, now = Date.now()): Promise<void> {
     const key = String(userId);
-    if ((this.running.get(key) ?? 0) >= this.runningLimit) throw overQuota(RUNNING_ANSWERS_TEXT);
-    if (!this.started.allows(key)) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
+    if ((await this.runningOf(key, now)) >= this.runningLimit) throw overQuota(RUNNING_ANSWERS_TEXT);
+    if (!(await this.started.allows(key, now))) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
   }
 
   /** Takes a place for a new answer of `userId`, or throws the refusal; the result gives it back once. */
-  begin(userId: string | number): () => void {
+  async begin(userId: string | number, now = Date.now()): Promise<() => Promise<void>> {
     const key = String(userId);
-    this.check(key);
-    const now = this.running.get(key) ?? 0;
-    this.started.take(key);
-    this.running.set(key, now + 1);
+    const id = randomUUID();
+    await this.db.transaction(async () => {
+      await lockSubject(this.db, `running-answers\u0000${key}`);
+      await this.check(key, now);
+      if (!(await this.started.take(key, now))) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
+      await this.db.run('INSERT INTO running_answers (id, user_key, started_at) VALUES (?, ?, ?)', [
+        id,
+        key,
+        now,
+      ]);
+    });
     let released = false;
-    return () => {
+    return async () => {
       if (released) return;
       released = true;
-      const left = (this.running.get(key) ?? 1) - 1;
-      if (left > 0) this.running.set(key, left);
-      else this.running.delete(key);
+      await this.db.run('DELETE FROM running_answers WHERE id = ?', [id]);
     };
   }
 }
 
-const byApp = new WeakMap<ServerApp, AnswerQuota>();
+const byApp = new WeakMap<ServerApp, Promise<AnswerQuota>>();
 
 /** The answer quota of a running server, shared by its chat modules. */
-export function answerQuotaOf(app: ServerApp): AnswerQuota {
+export function answerQuotaOf(app: ServerApp): Promise<AnswerQuota> {
   let quota = byApp.get(app);
   if (!quota) {
-    quota = new AnswerQuota();
+    quota = AnswerQuota.open(app.sql);
     byApp.set(app, quota);
   }
   return quota;

@@ -1,4 +1,5 @@
 import { ApiError } from '../envelope.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 /** Business code of a request over one of the server's quotas (HTTP 429, with the quota's message). */
 export const CODE_OVER_QUOTA = 42901;
@@ -19,43 +20,83 @@ export function quotaSetting(name: string, fallback: number): number {
 
 /**
  * At most `limit` events per subject (a user's id, a client's address) in any `windowMs`, counted
- * in memory. Subjects whose events have all left the window are forgotten as new ones come.
+ * in the database, so that every server instance over it counts the same events. Each window has
+ * its own name; a subject's events that left the window are dropped as new ones come.
  */
 export class RateWindow {
-  private readonly events = new Map<string, number[]>();
   private sweptAt = 0;
 
-  constructor(
+  private constructor(
+    private readonly db: SqlDb,
+    readonly name: string,
     readonly limit: number,
     readonly windowMs: number,
   ) {}
 
+  /** A window of the server's database; its table is made on first use. */
+  static async open(db: SqlDb, name: string, limit: number, windowMs: number): Promise<RateWindow> {
+    await applySchema(db, 'rate-windows', RATE_WINDOW_SCHEMA);
+    return new RateWindow(db, name, limit, windowMs);
+  }
+
   /** Counts an event of `subject`, or refuses it (false) when the subject is at its limit. */
-  take(subject: string | number, now = Date.now(), count = 1): boolean {
+  take(subject: string | number, now = Date.now(), count = 1): Promise<boolean> {
     const key = String(subject);
-    if (now - this.sweptAt >= this.windowMs) this.sweep(now);
-    const since = now - this.windowMs;
-    const times = (this.events.get(key) ?? []).filter((t) => t > since);
-    if (times.length + count > this.limit) {
-      this.events.set(key, times);
-      return false;
-    }
-    for (let i = 0; i < count; i++) times.push(now);
-    this.events.set(key, times);
-    return true;
+    return this.db.transaction(async () => {
+      await lockSubject(this.db, `${this.name}\u0000${key}`);
+      if (now - this.sweptAt >= this.windowMs) await this.sweep(now);
+      const since = now - this.windowMs;
+      await this.db.run('DELETE FROM rate_events WHERE name = ? AND subject = ? AND at <= ?', [
+        this.name,
+        key,
+        since,
+      ]);
+      if ((await this.countSince(key, since)) + count > this.limit) return false;
+      await this.db.run('INSERT INTO rate_events (name, subject, at, n) VALUES (?, ?, ?, ?)', [
+        this.name,
+        key,
+        now,
+        count,
+      ]);
+      return true;
+    });
   }
 
   /** Whether `count` more events of `subject` would be taken now. */
-  allows(subject: string | number, now = Date.now(), count = 1): boolean {
-    const since = now - this.windowMs;
-    return (this.events.get(String(subject)) ?? []).filter((t) => t > since).length + count <= this.limit;
+  async allows(subject: string | number, now = Date.now(), count = 1): Promise<boolean> {
+    return (await this.countSince(String(subject), now - this.windowMs)) + count <= this.limit;
   }
 
-  private sweep(now: number): void {
-    this.sweptAt = now;
-    const since = now - this.windowMs;
-    for (const [key, times] of this.events) if (!times.some((t) => t > since)) this.events.delete(key);
+  private async countSince(key: string, since: number): Promise<number> {
+    const row = await this.db.get<{ n: number | null }>(
+      'SELECT SUM(n) AS n FROM rate_events WHERE name = ? AND subject = ? AND at > ?',
+      [this.name, key, since],
+    );
+    return row?.n ?? 0;
   }
+
+  private async sweep(now: number): Promise<void> {
+    this.sweptAt = now;
+    await this.db.run('DELETE FROM rate_events WHERE name = ? AND at <= ?', [this.name, now - this.windowMs]);
+  }
+}
+
+const RATE_WINDOW_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS rate_events (
+    name TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    n INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS rate_events_subject ON rate_events (name, subject, at)',
+];
+
+/**
+ * Holds one subject's count until the transaction ends, so that two instances counting the same
+ * subject at once can't both pass its limit. SQLite's transactions already run one at a time.
+ */
+export async function lockSubject(db: SqlDb, key: string): Promise<void> {
+  if (db.engine === 'postgres') await db.get('SELECT pg_advisory_xact_lock(hashtext(?)) AS locked', [key]);
 }
 
 /** AI image tasks one user may have running at once (setting "AI_IMAGE_TASKS_PER_USER"). */
