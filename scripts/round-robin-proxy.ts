@@ -23,6 +23,10 @@ export interface RunningProxy {
   server: Server;
   /** Every request passed on, in order, with the instance that took it. */
   hits: ProxyHit[];
+  /** From now on every request goes to this instance (a test's way to move a client); none spreads them again. */
+  only(instance: number | undefined): void;
+  /** Cuts every event stream passing through now, as a dropped mobile connection does. */
+  cutStreams(): number;
   close(): Promise<void>;
 }
 
@@ -40,8 +44,11 @@ export async function startRoundRobinProxy(targets: readonly string[], port = 0)
   const turns = new Map<string, number>();
   const downUntil = targets.map(() => 0);
   const hits: ProxyHit[] = [];
+  let pinned: number | undefined;
+  const streams = new Set<ServerResponse>();
 
   const pick = (route: string, tried: Set<number>): number | undefined => {
+    if (pinned !== undefined) return tried.has(pinned) ? undefined : pinned;
     const start = turns.get(route) ?? 0;
     for (let k = 0; k < targets.length; k++) {
       const i = (start + k) % targets.length;
@@ -79,6 +86,10 @@ export async function startRoundRobinProxy(targets: readonly string[], port = 0)
       (answer) => {
         hits.push({ method: req.method ?? 'GET', path: req.url ?? '/', instance: i });
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (String(answer.headers['content-type'] ?? '').startsWith('text/event-stream')) {
+          streams.add(res);
+          res.on('close', () => streams.delete(res));
+        }
         answer.pipe(res);
         // a stream the client leaves ends the instance's side too
         res.on('close', () => answer.destroy());
@@ -110,6 +121,15 @@ export async function startRoundRobinProxy(targets: readonly string[], port = 0)
     url: `http://127.0.0.1:${address.port}`,
     server,
     hits,
+    only(instance) {
+      pinned = instance;
+    },
+    cutStreams() {
+      const n = streams.size;
+      for (const res of streams) res.destroy();
+      streams.clear();
+      return n;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -14,6 +14,10 @@ declare global {
     __qeloRecordSyncHarness?: {
       hasProfile(): boolean;
       createBz(map: JsonMap): Promise<number | undefined>;
+      /** Saves an edited copy; the stored record's name, or undefined when refused. */
+      editBz(map: JsonMap): Promise<string | undefined>;
+      /** The local copy of a record as the list holds it. */
+      localBz(id: number): JsonMap | undefined;
       deleteBz(id: number): Promise<boolean>;
     };
   }
@@ -59,6 +63,12 @@ export async function mountRecordSyncHarness(): Promise<void> {
   window.__qeloRecordSyncHarness = {
     hasProfile: () => StorageService.instance.readUserInfo() !== undefined,
     createBz: async (map) => (await BzRecordList.create(ChartPerson.fromJson(map)))?.id,
+    editBz: async (map) => (await BzRecordList.controller.update(ChartPerson.fromJson(map)))?.name,
+    localBz: (id) =>
+      BzRecordList.controller
+        .valueOrStartLoad()
+        .find((r) => r.id === id)
+        ?.toJson(),
     deleteBz: (id) => BzRecordList.controller.delete(id),
   };
   const host = document.createElement('div');
