@@ -310,7 +310,12 @@ describe('the QR login', () => {
 describe('instances over one database', () => {
   let instances: Awaited<ReturnType<typeof startInstances>>;
   beforeAll(async () => {
-    instances = await startInstances(2, () => [authModule, userModule], {}, 'qelo-account-two-');
+    instances = await startInstances(
+      2,
+      () => [authModule, userModule, qrLoginModule],
+      {},
+      'qelo-account-two-',
+    );
   });
   afterAll(() => instances.close());
 
@@ -359,5 +364,24 @@ describe('instances over one database', () => {
       [0, 1, 0, 1].map((i) => call(i, '/user/validSmsCode', { phone, code })),
     );
     expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+  });
+
+  it('pass a QR login between them and give its session to one poll of two at once', async () => {
+    const phone = '13900000074';
+    expect((await call(1, '/user/sendSmsCode', { phone })).code).toBe(200);
+    const token = (await call(0, '/user/validSmsCode', { phone, code: await codeAt(0, phone) })).data
+      .access_token as string;
+    const made = (await call(0, '/qr-login/ticket', { client_type: 'web', browser: 'Firefox', os: 'Linux' }))
+      .data;
+    expect((await call(1, '/qr-login/scan', { ticket: made.ticket }, token)).data.browser).toBe('Firefox');
+    expect((await call(0, '/qr-login/confirm', { ticket: made.ticket }, token)).code).toBe(200);
+    const polls = await Promise.all(
+      [1, 0].map((i) => call(i, '/qr-login/status', { ticket: made.ticket, poll_key: made.poll_key })),
+    );
+    const sessions = polls.filter((p) => typeof p.data.access_token === 'string');
+    expect(sessions).toHaveLength(1);
+    expect((await call(1, '/user/profile', undefined, sessions[0].data.access_token)).data.phone_number).toBe(
+      phone,
+    );
   });
 });
