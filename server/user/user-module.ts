@@ -321,6 +321,7 @@ async function smsCodes(app: ServerApp): Promise<SmsCodes> {
     });
   return { send, use };
 }
+
 /**
  * Login by SMS code, profile, logout, change of number, deactivation and the login devices. A code
  * is never part of an answer: the server keeps only its keyed hash for five minutes, prints it to its
