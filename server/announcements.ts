@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { ServerApp, ServerModule } from './app.ts';
+import type { ServerModule } from './app.ts';
 import { ApiError, ok } from './envelope.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from './storage/index.ts';
 
 /** The code of an announcement that is not (or no longer) published. */
 export const ANNOUNCEMENT_OFFLINE = -14001;
@@ -35,8 +36,8 @@ interface SeedAnnouncement {
   offline?: boolean;
 }
 
-/** Published and not yet ended at this second. */
-const SHOWN = `status = 'published' AND (end_at IS NULL OR end_at > @now)`;
+/** Published and not yet ended at this second (the one parameter). */
+const SHOWN = `status = 'published' AND (end_at IS NULL OR end_at > ?)`;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function toJson(row: AnnouncementRow) {
@@ -60,9 +61,8 @@ function toJson(row: AnnouncementRow) {
   };
 }
 
-function seed(app: ServerApp) {
-  const db = app.db;
-  db.exec(`CREATE TABLE IF NOT EXISTS announcements (
+const ANNOUNCEMENTS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS announcements (
     id INTEGER PRIMARY KEY,
     title TEXT NOT NULL,
     summary TEXT NOT NULL DEFAULT '',
@@ -74,35 +74,46 @@ function seed(app: ServerApp) {
     image_originals TEXT NOT NULL DEFAULT '{}',
     status TEXT NOT NULL DEFAULT 'published',
     end_at INTEGER
-  )`);
-  const columns = db.prepare('PRAGMA table_info(announcements)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'end_at'))
-    db.exec('ALTER TABLE announcements ADD COLUMN end_at INTEGER');
+  )`,
+  (db) => addColumnIfMissing(db, 'announcements', 'end_at', 'INTEGER'),
+];
+
+async function seed(db: SqlDb): Promise<void> {
+  await applySchema(db, 'announcements', ANNOUNCEMENTS_SCHEMA);
   const items = JSON.parse(
     readFileSync(new URL('./seed/announcements.json', import.meta.url), 'utf8'),
   ) as SeedAnnouncement[];
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
-  if (count > 0) {
-    // a data folder seeded before notices had an end takes the seed's ends
-    const end = db.prepare('UPDATE announcements SET end_at = ? WHERE id = ? AND end_at IS NULL');
-    for (const a of items) if (a.end_at) end.run(a.end_at, a.id);
-    return;
-  }
-  const insert = db.prepare(
-    `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, end_at, image_originals, status)
-     VALUES (@id, @title, @summary, @content, @button_text, @button_link, @popup, @publish_at, @end_at, @image_originals, @status)`,
-  );
-  db.transaction(() => {
-    for (const a of items) {
-      insert.run({
-        ...a,
-        end_at: a.end_at ?? null,
-        popup: a.popup ? 1 : 0,
-        image_originals: JSON.stringify(a.image_originals ?? {}),
-        status: a.offline ? 'offline' : 'published',
-      });
+  await db.transaction(async () => {
+    const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM announcements'))?.n ?? 0;
+    if (count > 0) {
+      // a data folder seeded before notices had an end takes the seed's ends
+      for (const a of items)
+        if (a.end_at)
+          await db.run('UPDATE announcements SET end_at = ? WHERE id = ? AND end_at IS NULL', [
+            a.end_at,
+            a.id,
+          ]);
+      return;
     }
-  })();
+    for (const a of items)
+      await db.run(
+        `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, end_at, image_originals, status)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          a.id,
+          a.title,
+          a.summary,
+          a.content,
+          a.button_text,
+          a.button_link,
+          a.popup ? 1 : 0,
+          a.publish_at,
+          a.end_at ?? null,
+          JSON.stringify(a.image_originals ?? {}),
+          a.offline ? 'offline' : 'published',
+        ],
+      );
+  });
 }
 
 /** A page cursor: the publish second and id of the last item of the previous page. */
@@ -114,76 +125,69 @@ function parseCursor(text: string | null): { seconds: number; id: number } | und
 }
 
 /** The published announcements, newest first, and one announcement by id. */
-export const announcementsModule: ServerModule = (app) => {
-  seed(app);
-  const db = app.db;
-  app.router.get('/announcements', (ctx) => {
+export const announcementsModule: ServerModule = async (app) => {
+  const db = app.sql;
+  await seed(db);
+  app.router.get('/announcements', async (ctx) => {
     const rawLimit = Number.parseInt(ctx.query.get('limit') ?? '', 10);
     const limit = Number.isFinite(rawLimit) && rawLimit > 0 ? Math.min(rawLimit, MAX_LIMIT) : DEFAULT_LIMIT;
     const cursor = parseCursor(ctx.query.get('cursor'));
-    const rows = (
-      cursor
-        ? db
-            .prepare(
-              `SELECT * FROM announcements WHERE ${SHOWN}
-               AND (publish_at < @seconds OR (publish_at = @seconds AND id < @id))
-               ORDER BY publish_at DESC, id DESC LIMIT @limit`,
-            )
-            .all({ now: nowSeconds(), seconds: cursor.seconds, id: cursor.id, limit: limit + 1 })
-        : db
-            .prepare(
-              `SELECT * FROM announcements WHERE ${SHOWN} ORDER BY publish_at DESC, id DESC LIMIT @limit`,
-            )
-            .all({ now: nowSeconds(), limit: limit + 1 })
-    ) as AnnouncementRow[];
+    const now = nowSeconds();
+    const rows = cursor
+      ? await db.all<AnnouncementRow>(
+          `SELECT * FROM announcements WHERE ${SHOWN}
+           AND (publish_at < ? OR (publish_at = ? AND id < ?))
+           ORDER BY publish_at DESC, id DESC LIMIT ?`,
+          [now, cursor.seconds, cursor.seconds, cursor.id, limit + 1],
+        )
+      : await db.all<AnnouncementRow>(
+          `SELECT * FROM announcements WHERE ${SHOWN} ORDER BY publish_at DESC, id DESC LIMIT ?`,
+          [now, limit + 1],
+        );
     const page = rows.slice(0, limit);
     const last = page[page.length - 1];
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM announcements WHERE ${SHOWN}`).get({ now: nowSeconds() }) as {
-        n: number;
-      }
-    ).n;
+      await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM announcements WHERE ${SHOWN}`, [now])
+    )?.n;
     return ok({
       items: page.map(toJson),
       page_info: {
         next_cursor: rows.length > limit && last ? `${last.publish_at}_${last.id}` : null,
         prev_cursor: null,
-        total_estimate: total,
+        total_estimate: total ?? 0,
       },
     });
   });
-  app.router.get('/announcements/:id', (ctx) => {
+  app.router.get('/announcements/:id', async (ctx) => {
     const id = /^\d{1,12}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
     const row = Number.isFinite(id)
-      ? (db
-          .prepare(`SELECT * FROM announcements WHERE id = @id AND ${SHOWN}`)
-          .get({ id, now: nowSeconds() }) as AnnouncementRow | undefined)
+      ? await db.get<AnnouncementRow>(`SELECT * FROM announcements WHERE id = ? AND ${SHOWN}`, [
+          id,
+          nowSeconds(),
+        ])
       : undefined;
     if (!row) throw new ApiError(ANNOUNCEMENT_OFFLINE, '公告不存在或已下线');
     return ok(toJson(row));
   });
   if (app.options.testHooks) {
     // publishes an announcement now, so a browser test can see a new pop-up
-    app.router.post('/__test/announcements', (ctx) => {
+    app.router.post('/__test/announcements', async (ctx) => {
       const body = ctx.json<Partial<SeedAnnouncement>>();
-      const next = (
-        db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM announcements').get() as { id: number }
-      ).id;
-      db.prepare(
+      const row = await db.get<{ id: number }>(
         `INSERT INTO announcements (id, title, summary, content, button_text, button_link, popup, publish_at, end_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        next,
-        String(body.title ?? '测试公告'),
-        String(body.summary ?? ''),
-        String(body.content ?? ''),
-        String(body.button_text ?? ''),
-        String(body.button_link ?? ''),
-        body.popup ? 1 : 0,
-        Number.isFinite(body.publish_at) ? Number(body.publish_at) : Math.floor(Date.now() / 1000),
-        Number.isFinite(body.end_at) ? Number(body.end_at) : null,
+         SELECT COALESCE(MAX(id), 0) + 1, ?, ?, ?, ?, ?, ?, ?, ? FROM announcements RETURNING id`,
+        [
+          String(body.title ?? '测试公告'),
+          String(body.summary ?? ''),
+          String(body.content ?? ''),
+          String(body.button_text ?? ''),
+          String(body.button_link ?? ''),
+          body.popup ? 1 : 0,
+          Number.isFinite(body.publish_at) ? Number(body.publish_at) : Math.floor(Date.now() / 1000),
+          Number.isFinite(body.end_at) ? Number(body.end_at) : null,
+        ],
       );
-      return ok({ id: next });
+      return ok({ id: row?.id });
     });
   }
 };

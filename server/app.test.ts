@@ -145,8 +145,10 @@ describe('the data folder', () => {
     try {
       const mode = (p: string) => statSync(p).mode & 0o777;
       expect(mode(data)).toBe(0o700);
-      for (const f of ['server.db', 'server.db-wal', 'server.db-shm'])
-        expect([f, mode(join(data, f))]).toEqual([f, 0o600]);
+      // the embedded database's files; on PostgreSQL the tables live in the cluster
+      if (other.app.sql.engine === 'sqlite')
+        for (const f of ['server.db', 'server.db-wal', 'server.db-shm'])
+          expect([f, mode(join(data, f))]).toEqual([f, 0o600]);
     } finally {
       await other.close();
       rmSync(existing, { recursive: true, force: true });

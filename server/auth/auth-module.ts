@@ -1,17 +1,21 @@
 import type { ServerModule } from '../app.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
-import { requireUser, sessionTokens } from './session-tokens.ts';
+import { bearerLayer, requireUser, sessionTokens } from './session-tokens.ts';
 
 export const REFRESH_PATH = '/user/refreshAccessToken';
 
-/** The token refresh endpoint; the login endpoints issue sessions through `sessionTokens(db).issue`. */
-export const authModule: ServerModule = (app) => {
-  const tokens = sessionTokens(app.db);
+/**
+ * The check of every request's bearer token (read by `requireUser`) and the token refresh
+ * endpoint; the login endpoints issue sessions through `(await sessionTokens(sql)).issue`.
+ */
+export const authModule: ServerModule = async (app) => {
+  const tokens = await sessionTokens(app.sql);
+  app.use(bearerLayer(tokens));
   const fault = { status: 0, remaining: 0 };
   let refreshCalls = 0;
   const whoamiReqIds: string[] = [];
 
-  app.router.post(REFRESH_PATH, (ctx) => {
+  app.router.post(REFRESH_PATH, async (ctx) => {
     refreshCalls++;
     if (fault.remaining > 0) {
       fault.remaining--;
@@ -20,24 +24,24 @@ export const authModule: ServerModule = (app) => {
     const body = ctx.json<{ refresh_token?: unknown }>();
     const token = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
     if (!token) return fail(400, '缺少刷新令牌');
-    const session = tokens.rotate(token);
+    const session = await tokens.rotate(token);
     if (!session) return fail(40101, '登录已失效，请重新登录');
     return ok(session);
   });
 
   if (app.options.testHooks) {
-    app.router.post('/__test/auth/session', (ctx) => {
+    app.router.post('/__test/auth/session', async (ctx) => {
       const body = ctx.json<{ userId?: number; accessTtlMs?: number }>() ?? {};
       const userId = Number.isInteger(body.userId) ? (body.userId as number) : 1;
-      return ok(tokens.issue(userId, { accessTtlMs: body.accessTtlMs }));
+      return ok(await tokens.issue(userId, { accessTtlMs: body.accessTtlMs }));
     });
-    app.router.post('/__test/auth/expire', (ctx) => {
+    app.router.post('/__test/auth/expire', async (ctx) => {
       const body = ctx.json<{ access_token?: string }>() ?? {};
-      return ok({ expired: tokens.expireAccess(String(body.access_token ?? '')) });
+      return ok({ expired: await tokens.expireAccess(String(body.access_token ?? '')) });
     });
-    app.router.post('/__test/auth/revoke', (ctx) => {
+    app.router.post('/__test/auth/revoke', async (ctx) => {
       const body = ctx.json<{ userId?: number }>() ?? {};
-      tokens.revokeUser(Number(body.userId ?? 1));
+      await tokens.revokeUser(Number(body.userId ?? 1));
       return ok(true);
     });
     // the next `count` refresh calls answer with HTTP `status`

@@ -1,8 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
-import type { ServerDb } from '../db.ts';
 import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
 export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -19,23 +18,21 @@ export interface IssuedSession {
   expires_in: number;
 }
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS auth_tokens (
+const AUTH_TOKENS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS auth_tokens (
     token_hash TEXT PRIMARY KEY,
     kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
     user_id INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
     revoked_at INTEGER
-  );
-  CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens (user_id)`);
-  const columns = db.prepare('PRAGMA table_info(auth_tokens)').all() as { name: string }[];
+  )`,
+  'CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens (user_id)',
   // the pair of one login shares a session id, so a logout ends that pair and no other device
-  if (!columns.some((c) => c.name === 'session_id'))
-    db.exec('ALTER TABLE auth_tokens ADD COLUMN session_id TEXT');
+  (db) => addColumnIfMissing(db, 'auth_tokens', 'session_id', 'TEXT'),
   // the pair a refresh token was traded for, sealed under a key only that token gives
-  if (!columns.some((c) => c.name === 'successor'))
-    db.exec('ALTER TABLE auth_tokens ADD COLUMN successor TEXT');
-}
+  (db) => addColumnIfMissing(db, 'auth_tokens', 'successor', 'TEXT'),
+  'CREATE INDEX IF NOT EXISTS auth_tokens_session ON auth_tokens (session_id)',
+];
 
 /** How long a refresh token, once traded, still gives the same new pair to a repeated refresh. */
 export const REFRESH_REUSE_GRACE_MS = 10_000;
@@ -67,49 +64,85 @@ function openSuccessor(refreshToken: string, sealed: string): IssuedSession | un
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 const newToken = (prefix: string) => `${prefix}_${randomBytes(32).toString('base64url')}`;
 
-/** Access and refresh tokens with expiry and rotation. */
-export class SessionTokens {
-  private accessRow: Statement | undefined;
+interface RefreshRow {
+  user_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+  session_id: string | null;
+  successor: string | null;
+}
 
-  constructor(
-    private readonly db: ServerDb,
-    private readonly ttl: { accessMs: number; refreshMs: number } = {
-      accessMs: ACCESS_TTL_MS,
-      refreshMs: REFRESH_TTL_MS,
-    },
-  ) {
-    migrate(db);
+/** A new pair's tokens before they are stored. */
+function newPair(accessMs: number): IssuedSession {
+  return {
+    access_token: newToken('at'),
+    refresh_token: newToken('rt'),
+    expires_in: Math.floor(accessMs / 1000),
+  };
+}
+
+/** Access and refresh tokens with expiry and rotation, kept in the database every instance shares. */
+export class SessionTokens {
+  private constructor(
+    private readonly db: SqlDb,
+    private readonly ttl: { accessMs: number; refreshMs: number },
+  ) {}
+
+  static async open(
+    db: SqlDb,
+    ttl: { accessMs: number; refreshMs: number } = { accessMs: ACCESS_TTL_MS, refreshMs: REFRESH_TTL_MS },
+  ): Promise<SessionTokens> {
+    await applySchema(db, 'auth-tokens', AUTH_TOKENS_SCHEMA);
+    return new SessionTokens(db, ttl);
   }
 
   /** A new pair for a signed-in user; the login endpoints call this. */
-  issue(
+  async issue(
     userId: number,
     options: { accessTtlMs?: number; now?: number; sessionId?: string } = {},
-  ): IssuedSession {
-    const now = options.now ?? Date.now();
+  ): Promise<IssuedSession> {
     const accessMs = options.accessTtlMs ?? this.ttl.accessMs;
-    const access = newToken('at');
-    const refresh = newToken('rt');
-    const sessionId = options.sessionId ?? randomBytes(16).toString('hex');
-    const insert = this.db.prepare(
-      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at, session_id) VALUES (?, ?, ?, ?, ?)',
+    const pair = newPair(accessMs);
+    await this.store(
+      pair,
+      userId,
+      accessMs,
+      options.sessionId ?? randomBytes(16).toString('hex'),
+      options.now,
     );
-    this.db.transaction(() => {
-      insert.run(hashOf(access), 'access', userId, now + accessMs, sessionId);
-      insert.run(hashOf(refresh), 'refresh', userId, now + this.ttl.refreshMs, sessionId);
-    })();
-    return { access_token: access, refresh_token: refresh, expires_in: Math.floor(accessMs / 1000) };
+    return pair;
+  }
+
+  private async store(
+    pair: IssuedSession,
+    userId: number,
+    accessMs: number,
+    sessionId: string,
+    now = Date.now(),
+  ): Promise<void> {
+    await this.db.run(
+      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at, session_id) VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)',
+      [
+        hashOf(pair.access_token),
+        'access',
+        userId,
+        now + accessMs,
+        sessionId,
+        hashOf(pair.refresh_token),
+        'refresh',
+        userId,
+        now + this.ttl.refreshMs,
+        sessionId,
+      ],
+    );
   }
 
   /** The user of a valid access token; throws the envelope of an expired or unknown one (HTTP 401). */
-  verifyAccess(token: string, now = Date.now()): number {
-    // asked on every signed-in request: prepared once
-    this.accessRow ??= this.db.prepare(
+  async verifyAccess(token: string, now = Date.now()): Promise<number> {
+    const row = await this.db.get<{ user_id: number; expires_at: number; revoked_at: number | null }>(
       "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+      [hashOf(token)],
     );
-    const row = this.accessRow.get(hashOf(token)) as
-      | { user_id: number; expires_at: number; revoked_at: number | null }
-      | undefined;
     if (!row || row.revoked_at !== null)
       throw new ApiError(CODE_SESSION_INVALID, '登录状态已失效，请重新登录', 401);
     if (row.expires_at <= now) throw new ApiError(CODE_TOKEN_EXPIRED, '登录已过期', 401);
@@ -121,125 +154,138 @@ export class SessionTokens {
    * working. The same token again within `REFRESH_REUSE_GRACE_MS` (a retried or doubled refresh)
    * gets the same new pair while that pair is unused. Later, or once the new pair was itself traded,
    * it is taken as stolen: every token of its login ends, the holder's and the thief's alike.
+   * Two refreshes of one token at once, on any instances, trade it once: the row is held until the
+   * trade is stored, and the later one finds it traded.
    */
-  rotate(refreshToken: string, now = Date.now()): IssuedSession | undefined {
+  rotate(refreshToken: string, now = Date.now()): Promise<IssuedSession | undefined> {
     const hash = hashOf(refreshToken);
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          "SELECT user_id, expires_at, revoked_at, session_id, successor FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
-        )
-        .get(hash) as
-        | {
-            user_id: number;
-            expires_at: number;
-            revoked_at: number | null;
-            session_id: string | null;
-            successor: string | null;
-          }
-        | undefined;
+    const db = this.db;
+    return db.transaction(async () => {
+      const row = await db.get<RefreshRow>(
+        `SELECT user_id, expires_at, revoked_at, session_id, successor FROM auth_tokens
+         WHERE token_hash = ? AND kind = 'refresh'${db.engine === 'postgres' ? ' FOR UPDATE' : ''}`,
+        [hash],
+      );
       if (!row) return undefined;
       if (row.revoked_at !== null) {
         const again =
           row.successor !== null && now - row.revoked_at <= REFRESH_REUSE_GRACE_MS
             ? openSuccessor(refreshToken, row.successor)
             : undefined;
-        if (again && this.isLiveRefresh(again.refresh_token, now)) return again;
+        if (again && (await this.isLiveRefresh(again.refresh_token, now))) return again;
         if (row.session_id !== null)
-          this.db
-            .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL')
-            .run(now, row.session_id);
+          await db.run('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL', [
+            now,
+            row.session_id,
+          ]);
         return undefined;
       }
       if (row.expires_at <= now) return undefined;
-      const pair = this.issue(row.user_id, { now, sessionId: row.session_id ?? undefined });
-      this.db
-        .prepare('UPDATE auth_tokens SET revoked_at = ?, successor = ? WHERE token_hash = ?')
-        .run(now, sealSuccessor(refreshToken, pair), hash);
+      const pair = newPair(this.ttl.accessMs);
+      // the trade is written only while the token is still untraded
+      const traded = await db.run(
+        'UPDATE auth_tokens SET revoked_at = ?, successor = ? WHERE token_hash = ? AND revoked_at IS NULL',
+        [now, sealSuccessor(refreshToken, pair), hash],
+      );
+      if (traded.changes === 0) return undefined;
+      await this.store(
+        pair,
+        row.user_id,
+        this.ttl.accessMs,
+        row.session_id ?? randomBytes(16).toString('hex'),
+        now,
+      );
       return pair;
-    })();
+    });
   }
 
-  private isLiveRefresh(token: string, now: number): boolean {
-    const row = this.db
-      .prepare("SELECT expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'")
-      .get(hashOf(token)) as { expires_at: number; revoked_at: number | null } | undefined;
+  private async isLiveRefresh(token: string, now: number): Promise<boolean> {
+    const row = await this.db.get<{ expires_at: number; revoked_at: number | null }>(
+      "SELECT expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
+      [hashOf(token)],
+    );
     return row !== undefined && row.revoked_at === null && row.expires_at > now;
   }
 
-  expireAccess(token: string): boolean {
-    return (
-      this.db
-        .prepare("UPDATE auth_tokens SET expires_at = 0 WHERE token_hash = ? AND kind = 'access'")
-        .run(hashOf(token)).changes > 0
+  async expireAccess(token: string): Promise<boolean> {
+    const done = await this.db.run(
+      "UPDATE auth_tokens SET expires_at = 0 WHERE token_hash = ? AND kind = 'access'",
+      [hashOf(token)],
     );
+    return done.changes > 0;
   }
 
   /** Ends the one login an access token belongs to: that token and its refresh token. */
-  revokeSessionOf(accessToken: string, now = Date.now()): boolean {
-    const row = this.db
-      .prepare("SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'")
-      .get(hashOf(accessToken)) as { session_id: string | null } | undefined;
+  async revokeSessionOf(accessToken: string, now = Date.now()): Promise<boolean> {
+    const row = await this.db.get<{ session_id: string | null }>(
+      "SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+      [hashOf(accessToken)],
+    );
     if (!row) return false;
     if (row.session_id === null) {
-      this.db
-        .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?')
-        .run(now, hashOf(accessToken));
+      await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?', [
+        now,
+        hashOf(accessToken),
+      ]);
       return true;
     }
-    this.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL')
-      .run(now, row.session_id);
+    await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL', [
+      now,
+      row.session_id,
+    ]);
     return true;
   }
 
   /** The login an access token belongs to, when it has one. */
-  sessionIdOf(accessToken: string): string | undefined {
-    const row = this.db
-      .prepare("SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'")
-      .get(hashOf(accessToken)) as { session_id: string | null } | undefined;
+  async sessionIdOf(accessToken: string): Promise<string | undefined> {
+    const row = await this.db.get<{ session_id: string | null }>(
+      "SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
+      [hashOf(accessToken)],
+    );
     return row?.session_id ?? undefined;
   }
 
-  /** The user's logins that can still go on: those holding an unrevoked, unexpired refresh token. */
-  liveSessionsOf(userId: number, now = Date.now()): string[] {
-    const rows = this.db
-      .prepare(
-        `SELECT session_id, MIN(rowid) AS first FROM auth_tokens
-         WHERE user_id = ? AND kind = 'refresh' AND revoked_at IS NULL AND expires_at > ? AND session_id IS NOT NULL
-         GROUP BY session_id ORDER BY first`,
-      )
-      .all(userId, now) as { session_id: string }[];
+  /**
+   * The user's logins that can still go on: those holding an unrevoked, unexpired refresh token,
+   * the one refreshed longest ago first (a refresh token's expiry is its issue time plus one term).
+   */
+  async liveSessionsOf(userId: number, now = Date.now()): Promise<string[]> {
+    const rows = await this.db.all<{ session_id: string }>(
+      `SELECT session_id, MIN(expires_at) AS first FROM auth_tokens
+       WHERE user_id = ? AND kind = 'refresh' AND revoked_at IS NULL AND expires_at > ? AND session_id IS NOT NULL
+       GROUP BY session_id ORDER BY first, session_id`,
+      [userId, now],
+    );
     return rows.map((r) => r.session_id);
   }
 
   /** Ends one login of a user; false when the user has no such live login. */
-  revokeSessionOfUser(userId: number, sessionId: string, now = Date.now()): boolean {
-    return (
-      this.db
-        .prepare(
-          'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND session_id = ? AND revoked_at IS NULL',
-        )
-        .run(now, userId, sessionId).changes > 0
+  async revokeSessionOfUser(userId: number, sessionId: string, now = Date.now()): Promise<boolean> {
+    const done = await this.db.run(
+      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND session_id = ? AND revoked_at IS NULL',
+      [now, userId, sessionId],
     );
+    return done.changes > 0;
   }
 
   /** Ends every session of a user (sign-out everywhere). */
-  revokeUser(userId: number, now = Date.now()): void {
-    this.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(now, userId);
+  async revokeUser(userId: number, now = Date.now()): Promise<void> {
+    await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
+      now,
+      userId,
+    ]);
   }
 }
 
-const tokensByDb = new WeakMap<ServerDb, SessionTokens>();
+const tokensByDb = new WeakMap<SqlDb, Promise<SessionTokens>>();
 
-/** The token tables of a server's database. */
-export function sessionTokens(db: ServerDb): SessionTokens {
+/** The token tables of a server's database, made on first use. */
+export function sessionTokens(db: SqlDb): Promise<SessionTokens> {
   let t = tokensByDb.get(db);
   if (!t) {
-    t = new SessionTokens(db);
+    t = SessionTokens.open(db);
     tokensByDb.set(db, t);
+    t.catch(() => tokensByDb.delete(db));
   }
   return t;
 }
@@ -250,11 +296,39 @@ export function bearerToken(ctx: RequestContext): string | undefined {
   return /^Bearer (.+)$/.exec(h)?.[1];
 }
 
+/** Where the auth layer leaves what it found of a request's bearer token. */
+const VERDICT = Symbol('bearer verdict');
+
+type BearerVerdict = { userId: number } | { refusal: ApiError };
+
+/**
+ * Checks the bearer token of every request before its handler runs, so that `requireUser` can
+ * answer at once; a request without one, or with a refused one, goes on: only the routes that
+ * need a user refuse it.
+ */
+export function bearerLayer(tokens: SessionTokens) {
+  return async (ctx: RequestContext): Promise<undefined> => {
+    const token = bearerToken(ctx);
+    if (token === undefined) return undefined;
+    let verdict: BearerVerdict;
+    try {
+      verdict = { userId: await tokens.verifyAccess(token) };
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      verdict = { refusal: error };
+    }
+    (ctx.state as Record<symbol, unknown>)[VERDICT] = verdict;
+    return undefined;
+  };
+}
+
 /** The signed-in user of a request ("Authorization: Bearer …"), or the 401 envelope. */
 export function requireUser(ctx: RequestContext): number {
   const token = bearerToken(ctx);
   if (token === undefined) throw new ApiError(CODE_NOT_SIGNED_IN, '请先登录', 401);
-  const userId = sessionTokens(ctx.db).verifyAccess(token);
-  ctx.state.userId = userId;
-  return userId;
+  const verdict = (ctx.state as Record<symbol, unknown>)[VERDICT] as BearerVerdict | undefined;
+  if (verdict === undefined) throw new Error('the auth module is not installed: no bearer token was checked');
+  if ('refusal' in verdict) throw verdict.refusal;
+  ctx.state.userId = verdict.userId;
+  return verdict.userId;
 }

@@ -8,7 +8,8 @@ import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { REFRESH_REUSE_GRACE_MS } from '../auth/session-tokens.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
-import { cryptoModule, serverKeysOf } from './crypto-module.ts';
+import { startInstances } from '../test-support/temp-storage.ts';
+import { CODE_REQUEST_REPLAYED, cryptoModule, serverKeysOf } from './crypto-module.ts';
 import { DEFAULT_HKDF_SALT, deriveKey, openSealed, type Sealed, seal } from './request-crypto.ts';
 import { RETIRED_KEY_GRACE_MS } from './server-keys.ts';
 
@@ -95,12 +96,12 @@ describe('the crypto module', () => {
     const c = client(before.server_pub.pub);
     const keys = serverKeysOf(s.app);
     const rotatedAt = Date.now();
-    keys.rotate(rotatedAt);
+    await keys.rotate(rotatedAt);
     const after = await manifest(s);
     expect(after.version).not.toBe(before.version);
     expect(after.server_pub.pub).not.toBe(before.server_pub.pub);
     expect((await post(s, '/__test/crypto/echo', c, 1)).res.status).toBe(200);
-    expect(keys.candidates(rotatedAt + RETIRED_KEY_GRACE_MS + 1)).toHaveLength(1);
+    expect(await keys.candidates(rotatedAt + RETIRED_KEY_GRACE_MS + 1)).toHaveLength(1);
     // the private key is in the database, so a restart publishes the same key
     await s.close();
     running = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [cryptoModule()]);
@@ -180,15 +181,19 @@ describe('the token endpoints', () => {
     expect(((await who.json()) as { data: { userId: number } }).data.userId).toBe(5);
     // a repeat at once (a retried refresh) gets the same pair; once the grace is over, nothing
     expect((await refresh(minted.refresh_token)).data?.access_token).toBe(first.data?.access_token);
-    s.app.db
-      .prepare('UPDATE auth_tokens SET revoked_at = revoked_at - ? WHERE revoked_at IS NOT NULL')
-      .run(REFRESH_REUSE_GRACE_MS + 1);
+    await s.app.sql.run('UPDATE auth_tokens SET revoked_at = revoked_at - ? WHERE revoked_at IS NOT NULL', [
+      REFRESH_REUSE_GRACE_MS + 1,
+    ]);
     expect(await refresh(minted.refresh_token)).toMatchObject({
       code: 40101,
       message: '登录已失效，请重新登录',
     });
-    const dbBytes = readFileSync(join(dir, 'server.db')).toString('latin1');
-    expect(dbBytes.includes(minted.refresh_token)).toBe(false);
+    const stored = JSON.stringify(await s.app.sql.all('SELECT * FROM auth_tokens'));
+    expect(stored).not.toContain(minted.refresh_token);
+    if (s.app.sql.engine === 'sqlite') {
+      const dbBytes = readFileSync(join(dir, 'server.db')).toString('latin1');
+      expect(dbBytes.includes(minted.refresh_token)).toBe(false);
+    }
   });
 
   it('a rotated refresh token coming back ends every token of that login and no other', async () => {
@@ -291,5 +296,37 @@ describe('the derived request keys', () => {
     });
     expect(answer.status).toBe(400);
     expect(calls.n).toBe(0);
+  });
+});
+
+describe('instances over one database', () => {
+  let instances: Awaited<ReturnType<typeof startInstances>> | undefined;
+  afterEach(async () => {
+    await instances?.close();
+    instances = undefined;
+  });
+
+  it('publish one key, follow a rotation made on the other and refuse a body the other opened', async () => {
+    instances = await startInstances(2, () => [cryptoModule(), authModule], {}, 'qelo-crypto-two-');
+    const [a, b] = instances.servers;
+    expect((await manifest(b)).server_pub.pub).toBe((await manifest(a)).server_pub.pub);
+    const sealedA = await sealedClient(a.apiBase);
+    const captured = sealedA.seal('/__test/crypto/echo', { n: 1 });
+    expect((await sealedA.sendRaw('/__test/crypto/echo', captured)).json.code).toBe(200);
+    const replayed = await fetch(`${b.apiBase}/__test/crypto/echo`, {
+      method: 'POST',
+      headers: captured.headers,
+      body: captured.body,
+    });
+    expect(await replayed.json()).toMatchObject({ code: CODE_REQUEST_REPLAYED });
+    // a rotation on one: a client that read the new key from it is understood by the other at once
+    await fetch(`${a.apiBase}/__test/crypto/rotate`, { method: 'POST', body: '{}' });
+    const fresh = await sealedClient(a.apiBase);
+    const onB = await fetch(`${b.apiBase}/__test/crypto/echo`, {
+      method: 'POST',
+      ...fresh.seal('/__test/crypto/echo', { n: 3 }),
+    });
+    expect(onB.status).toBe(200);
+    expect((await manifest(b)).version).toBe((await manifest(a)).version);
   });
 });

@@ -107,26 +107,26 @@ export function cryptoModule(
     derive?: typeof deriveKey;
   } = {},
 ): ServerModule {
-  return (app) => {
+  return async (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
     const derive = options.derive ?? deriveKey;
     // one X25519 + HKDF per client key and server key, not per request
     const derivedKeys = new ByteLru<Uint8Array>(DERIVED_KEY_CACHE_BYTES, DERIVED_KEY_CACHE_ENTRIES);
-    const replay = new ReplayGuard(
-      app.db,
+    const replay = await ReplayGuard.open(
+      app.sql,
       options.replayWindowMs ?? replayWindowFromEnv(),
       options.replayCacheLimit,
     );
-    const keys = new ServerKeys(app.db);
+    // made by the first instance to start, read by the others
+    const keys = await ServerKeys.open(app.sql);
     keysByApp.set(app, keys);
-    keys.current();
 
     const holds = app.options.testHooks ? new ManifestHolds() : undefined;
 
     app.router.get('/manifest.json', async (ctx) => {
       const held = holds?.wait(header(ctx, 'User-Agent') ?? '');
       if (held) await held;
-      const k = keys.current();
+      const k = await keys.current();
       ctx.res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-store',
@@ -142,7 +142,7 @@ export function cryptoModule(
 
     // Every JSON body is sealed, and sealed for this method, path, bearer token and time; only the
     // object store's uploads and the test hooks may come plain.
-    app.use((ctx) => {
+    app.use(async (ctx) => {
       if (!BODY_METHODS.has(ctx.method)) return undefined;
       const scheme = header(ctx, 'X-Encryption-Type');
       if (!scheme) {
@@ -169,7 +169,17 @@ export function cryptoModule(
         bearerToken: bearerOf(ctx),
         time,
       });
-      for (const k of keys.candidates()) {
+      // the keys as last read first; a body none of them opens has the keys read again, as another
+      // instance may have rotated since
+      const tried = new Set<number>();
+      const candidates = async function* () {
+        for (const k of await keys.candidates()) {
+          tried.add(k.id);
+          yield k;
+        }
+        for (const k of await keys.candidates(Date.now(), true)) if (!tried.has(k.id)) yield k;
+      };
+      for await (const k of candidates()) {
         let key: Uint8Array;
         let plain: Uint8Array;
         try {
@@ -180,7 +190,7 @@ export function cryptoModule(
           continue;
         }
         // the nonce is covered by the tag, so only the sealer's own bytes reach this check
-        const verdict = replay.check(body.nonce, time);
+        const verdict = await replay.check(body.nonce, time);
         if (verdict === 'stale')
           throw new ApiError(CODE_REQUEST_EXPIRED, '请求已过期，请校准设备时间后重试', 400);
         if (verdict === 'replay') throw new ApiError(CODE_REQUEST_REPLAYED, '重复的请求已被拒绝', 400);
@@ -229,8 +239,8 @@ export function cryptoModule(
     }
 
     if (app.options.testHooks) {
-      app.router.post('/__test/crypto/rotate', () => {
-        const k = keys.rotate();
+      app.router.post('/__test/crypto/rotate', async () => {
+        const k = await keys.rotate();
         return ok({ version: k.version });
       });
       // echoes the (decrypted) body; "?tamper=1" spoils the answer's tag, "?pad=N" adds N characters

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { ServerDb } from '../db.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 /** How far a request's sealing time may be from the server's clock, and how long its nonce is kept. */
 export const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
@@ -23,58 +22,70 @@ const PRUNE_INTERVAL_MS = 1000;
 /** …and while the store is full. */
 const FULL_PRUNE_INTERVAL_MS = 50;
 
+const REPLAY_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS replay_nonces (
+    nonce TEXT PRIMARY KEY,
+    forget_at INTEGER NOT NULL
+  ) WITHOUT ROWID`,
+  'CREATE INDEX IF NOT EXISTS replay_nonces_forget ON replay_nonces (forget_at)',
+];
+
 /**
  * Makes each sealed request single-use: its time must lie within the window of now (either way, for
  * clock skew), and its nonce is kept in the database until that time leaves the window, so a second
  * use of the same bytes is refused, after a restart too and by every server sharing the database.
- * The insert itself decides: it fails on a nonce that is still kept.
+ * The insert itself decides: it writes nothing for a nonce that is still kept.
  */
 export class ReplayGuard {
-  private readonly claim: Statement;
-  private readonly prune: Statement;
-  private readonly count: Statement;
-  private kept: number;
+  private kept = 0;
   private prunedAt = 0;
 
-  constructor(
-    db: ServerDb,
-    readonly windowMs = DEFAULT_REPLAY_WINDOW_MS,
-    readonly limit = DEFAULT_REPLAY_CACHE_LIMIT,
-  ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS replay_nonces (
-      nonce TEXT PRIMARY KEY,
-      forget_at INTEGER NOT NULL
-    ) WITHOUT ROWID;
-    CREATE INDEX IF NOT EXISTS replay_nonces_forget ON replay_nonces (forget_at)`);
-    // a nonce whose time has passed may be taken again; a live one is not replaced
-    this.claim = db.prepare(
-      `INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?)
-       ON CONFLICT (nonce) DO UPDATE SET forget_at = excluded.forget_at WHERE replay_nonces.forget_at < ?`,
-    );
-    this.prune = db.prepare('DELETE FROM replay_nonces WHERE forget_at < ?');
-    this.count = db.prepare('SELECT COUNT(*) AS n FROM replay_nonces');
-    this.kept = (this.count.get() as { n: number }).n;
+  private constructor(
+    private readonly db: SqlDb,
+    readonly windowMs: number,
+    readonly limit: number,
+  ) {}
+
+  static async open(
+    db: SqlDb,
+    windowMs = DEFAULT_REPLAY_WINDOW_MS,
+    limit = DEFAULT_REPLAY_CACHE_LIMIT,
+  ): Promise<ReplayGuard> {
+    await applySchema(db, 'replay-nonces', REPLAY_SCHEMA);
+    const guard = new ReplayGuard(db, windowMs, limit);
+    await guard.recount();
+    return guard;
   }
 
-  /** The nonces kept (as last counted, plus those taken since). */
+  /** The nonces kept (as last counted, plus those this instance took since). */
   get size(): number {
     return this.kept;
   }
 
-  check(nonce: string, time: number, now = Date.now()): ReplayVerdict {
+  async check(nonce: string, time: number, now = Date.now()): Promise<ReplayVerdict> {
     if (!Number.isFinite(time) || Math.abs(now - time) > this.windowMs) return 'stale';
     const since = now - this.prunedAt;
     if (since >= PRUNE_INTERVAL_MS || (this.kept >= this.limit && since >= FULL_PRUNE_INTERVAL_MS))
-      this.forgetExpired(now);
+      await this.forgetExpired(now);
     if (this.kept >= this.limit) return 'full';
-    if (this.claim.run(nonce, time + this.windowMs, now).changes === 0) return 'replay';
+    // a nonce whose time has passed may be taken again; a live one is not replaced
+    const claimed = await this.db.run(
+      `INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?)
+       ON CONFLICT (nonce) DO UPDATE SET forget_at = excluded.forget_at WHERE replay_nonces.forget_at < ?`,
+      [nonce, time + this.windowMs, now],
+    );
+    if (claimed.changes === 0) return 'replay';
     this.kept++;
     return 'fresh';
   }
 
-  private forgetExpired(now: number): void {
+  private async forgetExpired(now: number): Promise<void> {
     this.prunedAt = now;
-    this.prune.run(now);
-    this.kept = (this.count.get() as { n: number }).n;
+    await this.db.run('DELETE FROM replay_nonces WHERE forget_at < ?', [now]);
+    await this.recount();
+  }
+
+  private async recount(): Promise<void> {
+    this.kept = (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces'))?.n ?? 0;
   }
 }

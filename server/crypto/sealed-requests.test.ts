@@ -1,13 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { serverModules } from '../modules.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { CODE_REQUEST_EXPIRED, CODE_REQUEST_REPLAYED, cryptoModule } from './crypto-module.ts';
-import { ReplayGuard } from './replay-guard.ts';
 import { seal } from './request-crypto.ts';
 
 let s: RunningServer;
@@ -127,18 +125,6 @@ describe('sealed requests', () => {
 });
 
 describe('the replay guard', () => {
-  it('forgets a nonce only when its time has left the window, and refuses when full of live ones', () => {
-    const guard = new ReplayGuard(new Database(':memory:'), 1000, 2);
-    expect(guard.check('a', 10_000, 10_000)).toBe('fresh');
-    expect(guard.check('a', 10_000, 10_500)).toBe('replay');
-    expect(guard.check('b', 10_400, 10_500)).toBe('fresh');
-    expect(guard.check('c', 10_500, 10_600)).toBe('full');
-    // "a" expires at 11 000: it makes room, and its own time is stale by then
-    expect(guard.check('c', 10_900, 11_050)).toBe('fresh');
-    expect(guard.check('a', 10_000, 11_050)).toBe('stale');
-    expect(guard.size).toBe(2);
-  });
-
   it('refuses after a restart a body it opened before', async () => {
     const d = mkdtempSync(join(tmpdir(), 'qelo-sealed-restart-'));
     const options = { dataDir: d, port: 0, testHooks: true, log: () => undefined };

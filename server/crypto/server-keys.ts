@@ -1,6 +1,6 @@
 import { x25519 } from '@noble/curves/ed25519.js';
-import type { Statement } from 'better-sqlite3';
-import type { ServerDb } from '../db.ts';
+import { lockSubject } from '../limits/quotas.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 export interface ServerKeyRow {
   id: number;
@@ -14,16 +14,22 @@ export interface ServerKeyRow {
 /** How long a rotated key still opens requests of clients that agreed on it. */
 export const RETIRED_KEY_GRACE_MS = 24 * 60 * 60 * 1000;
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS server_keys (
+const SERVER_KEYS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS server_keys (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     private_key BLOB NOT NULL,
     public_key BLOB NOT NULL,
     version TEXT NOT NULL,
     created_at INTEGER NOT NULL,
     retired_at INTEGER
-  )`);
-}
+  )`,
+];
+
+/**
+ * How long an instance goes by the keys it read last; a request sealed for a key it has not seen
+ * yet (another instance rotated) makes it read them again at once.
+ */
+export const SERVER_KEYS_REREAD_MS = 60_000;
 
 interface Raw {
   id: number;
@@ -43,53 +49,85 @@ const fromRaw = (r: Raw): ServerKeyRow => ({
   retiredAt: r.retired_at,
 });
 
-function insertKey(db: ServerDb, now: number): void {
+/** A new key pair; its version names its row and its time. */
+async function insertKey(db: SqlDb, now: number): Promise<void> {
   const secret = x25519.utils.randomSecretKey();
   const pub = x25519.getPublicKey(secret);
-  const info = db
-    .prepare('INSERT INTO server_keys (private_key, public_key, version, created_at) VALUES (?, ?, ?, ?)')
-    .run(Buffer.from(secret), Buffer.from(pub), 'pending', now);
-  db.prepare('UPDATE server_keys SET version = ? WHERE id = ?').run(
-    `k${info.lastInsertRowid}-${now}`,
-    info.lastInsertRowid,
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO server_keys (private_key, public_key, version, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    [Buffer.from(secret), Buffer.from(pub), 'pending', now],
   );
+  if (!row) throw new Error('server key not stored');
+  await db.run('UPDATE server_keys SET version = ? WHERE id = ?', [`k${row.id}-${now}`, row.id]);
 }
 
-/** The server's X25519 key pairs, kept in its database. */
-export class ServerKeys {
-  private readonly inUse: Statement;
-  private readonly retired: Statement;
+/** Held while a key is made or retired, so that instances starting or rotating at once agree on one. */
+const KEYS_LOCK = 'server-keys';
 
-  constructor(private readonly db: ServerDb) {
-    migrate(db);
-    // read on every sealed request: prepared once
-    this.inUse = db.prepare('SELECT * FROM server_keys WHERE retired_at IS NULL ORDER BY id DESC LIMIT 1');
-    this.retired = db.prepare(
-      'SELECT * FROM server_keys WHERE retired_at IS NOT NULL AND retired_at > ? ORDER BY id DESC',
-    );
+/**
+ * The server's X25519 key pairs, kept in its database: every instance over it publishes and opens
+ * with the same keys. The first instance to start makes the first pair (start-up runs one instance
+ * at a time); the others read it.
+ */
+export class ServerKeys {
+  private known: { rows: ServerKeyRow[]; readAt: number } | undefined;
+
+  private constructor(private readonly db: SqlDb) {}
+
+  static async open(db: SqlDb, now = Date.now()): Promise<ServerKeys> {
+    await applySchema(db, 'server-keys', SERVER_KEYS_SCHEMA);
+    const keys = new ServerKeys(db);
+    await keys.current(now);
+    return keys;
   }
 
-  /** The key pair in use, made on first use. */
-  current(now = Date.now()): ServerKeyRow {
-    const row = this.inUse.get() as Raw | undefined;
-    if (row) return fromRaw(row);
-    insertKey(this.db, now);
+  /** The keys in use and in their grace, newest first, as the database has them now. */
+  private async read(now: number): Promise<ServerKeyRow[]> {
+    const rows = (
+      await this.db.all<Raw>(
+        'SELECT * FROM server_keys WHERE retired_at IS NULL OR retired_at > ? ORDER BY id DESC',
+        [now - RETIRED_KEY_GRACE_MS],
+      )
+    ).map(fromRaw);
+    this.known = { rows, readAt: now };
+    return rows;
+  }
+
+  /** The key pair in use, read from the database; made when there is none. */
+  async current(now = Date.now()): Promise<ServerKeyRow> {
+    const found = (await this.read(now)).find((k) => k.retiredAt === null);
+    if (found) return found;
+    await this.db.transaction(async () => {
+      await lockSubject(this.db, KEYS_LOCK);
+      const again = await this.db.get('SELECT id FROM server_keys WHERE retired_at IS NULL');
+      if (!again) await insertKey(this.db, now);
+    });
     return this.current(now);
   }
 
-  /** The current key first, then rotated keys still inside their grace period. */
-  candidates(now = Date.now()): ServerKeyRow[] {
-    const current = this.current(now);
-    const retired = (this.retired.all(now - RETIRED_KEY_GRACE_MS) as Raw[]).map(fromRaw);
-    return [current, ...retired];
+  /**
+   * The current key first, then rotated keys still inside their grace period: as last read, or read
+   * again with `fresh` (or once the last reading is old).
+   */
+  async candidates(now = Date.now(), fresh = false): Promise<ServerKeyRow[]> {
+    const rows =
+      !fresh && this.known && now - this.known.readAt < SERVER_KEYS_REREAD_MS
+        ? this.known.rows
+        : await this.read(now);
+    const inUse = rows.find((k) => k.retiredAt === null) ?? (await this.current(now));
+    const retired = rows.filter(
+      (k) => k.retiredAt !== null && k.retiredAt > now - RETIRED_KEY_GRACE_MS && k.id !== inUse.id,
+    );
+    return [inUse, ...retired];
   }
 
   /** Retires the key in use and makes a new one; the manifest then publishes the new key. */
-  rotate(now = Date.now()): ServerKeyRow {
-    this.db.transaction(() => {
-      this.db.prepare('UPDATE server_keys SET retired_at = ? WHERE retired_at IS NULL').run(now);
-      insertKey(this.db, now);
-    })();
+  async rotate(now = Date.now()): Promise<ServerKeyRow> {
+    await this.db.transaction(async () => {
+      await lockSubject(this.db, KEYS_LOCK);
+      await this.db.run('UPDATE server_keys SET retired_at = ? WHERE retired_at IS NULL', [now]);
+      await insertKey(this.db, now);
+    });
     return this.current(now);
   }
 }

@@ -2,30 +2,25 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../src/core/storage/storage-service.ts';
 import { apiGet, apiPost } from '../../src/net/api-client.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
-import { beijingMinute, loadInviteGifts, maskFriendPhone } from './invite-module.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { cryptoModule } from '../crypto/crypto-module.ts';
+import { sealedClient } from '../test-support/sealed-client.ts';
+import { startInstances } from '../test-support/temp-storage.ts';
+import { userModule } from '../user/user-module.ts';
+import { beijingMinute, inviteModule, loadInviteGifts, maskFriendPhone } from './invite-module.ts';
 
 let h: NetHarness;
 let phoneSeq = 0;
 
-beforeAll(async () => {
-  h = await startNetHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(() => {
-  StorageService.instance.logoutClear();
-  h.newProcess();
-});
-
 /** A user row with its own code, as the SMS login makes one. */
-function makeUser(code: string): number {
+async function makeUser(code: string): Promise<number> {
   phoneSeq += 1;
   const phone = `1370000${String(phoneSeq).padStart(4, '0')}`;
-  const { lastInsertRowid } = h.server.app.db
-    .prepare('INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?)')
-    .run(phone, code, Date.now());
-  return Number(lastInsertRowid);
+  const row = await h.server.app.sql.get<{ id: number }>(
+    'INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?) RETURNING id',
+    [phone, code, Date.now()],
+  );
+  return Number(row?.id);
 }
 
 const as = (userId: number) => h.signIn({ userId });
@@ -34,8 +29,19 @@ const bind = (code: unknown) => apiPost('/invite/code/use', { data: { invite_cod
 const claim = (giftId: unknown) => apiPost('/invite/gift/claim', { data: { gift_id: giftId } });
 
 describe('invitations on the local server', () => {
+  beforeAll(async () => {
+    h = await startNetHarness();
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+  beforeEach(() => {
+    StorageService.instance.logoutClear();
+    h.newProcess();
+  });
+
   it('gives the user their code, no friends and three locked boxes at first', async () => {
-    await as(makeUser('AAA111'));
+    await as(await makeUser('AAA111'));
     const summary = await info();
     expect(summary.invite_code).toBe('AAA111');
     expect(summary.invited_count).toBe(0);
@@ -49,8 +55,8 @@ describe('invitations on the local server', () => {
   });
 
   it('binds a friend’s code once, case-insensitively, and refuses unknown, own and circular codes', async () => {
-    const a = makeUser('BBB222');
-    const b = makeUser('CCC333');
+    const a = await makeUser('BBB222');
+    const b = await makeUser('CCC333');
     await as(b);
     expect((await bind('zzz999')).message).toBe('邀请码不存在，请核对后重试');
     expect((await bind('ccc333')).message).toBe('不能使用自己的邀请码');
@@ -69,8 +75,8 @@ describe('invitations on the local server', () => {
   });
 
   it('claims an unlocked box once and refuses a locked or unknown one', async () => {
-    const a = makeUser('DDD444');
-    await as(makeUser('EEE555'));
+    const a = await makeUser('DDD444');
+    await as(await makeUser('EEE555'));
     await bind('DDD444');
     await as(a);
     const first = await claim(1);
@@ -91,7 +97,7 @@ describe('invitations on the local server', () => {
     ['an empty code', () => bind('  '), '请输入邀请码'],
     ['a box id that is not whole', () => claim('1'), '缺少礼盒编号'],
   ])('refuses %s', async (_, call, message) => {
-    await as(makeUser(`F${phoneSeq}X`));
+    await as(await makeUser(`F${phoneSeq}X`));
     expect((await call()).message).toBe(message);
   });
 });
@@ -102,5 +108,62 @@ describe('invitation helpers', () => {
     expect(maskFriendPhone('13812345678')).toBe('138******78');
     expect(maskFriendPhone('12345')).toBe('12345');
     expect(beijingMinute(Date.parse('2026-12-31T16:05:00Z'))).toBe('2027-01-01 00:05');
+  });
+});
+
+describe('invitations on instances over one database', () => {
+  let instances: Awaited<ReturnType<typeof startInstances>>;
+  let clients: Awaited<ReturnType<typeof sealedClient>>[];
+  let seq = 0;
+  beforeAll(async () => {
+    instances = await startInstances(
+      2,
+      () => [cryptoModule(), authModule, userModule, inviteModule],
+      {},
+      'qelo-invite-two-',
+    );
+    clients = await Promise.all(instances.servers.map((s) => sealedClient(s.apiBase)));
+  });
+  afterAll(() => instances.close());
+
+  /** A user with its own code and a session, made through instance 0. */
+  const user = async () => {
+    seq += 1;
+    const code = `Z${String(seq).padStart(5, '0')}`;
+    const row = await instances.servers[0].app.sql.get<{ id: number }>(
+      'INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?) RETURNING id',
+      [`1360000${String(seq).padStart(4, '0')}`, code, Date.now()],
+    );
+    const id = Number(row?.id);
+    const session = await fetch(`${instances.servers[0].apiBase}/__test/auth/session`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: id }),
+    }).then(async (r) => ((await r.json()) as { data: { access_token: string } }).data.access_token);
+    return { id, code, bearer: session };
+  };
+  const bindAt = (i: number, bearer: string, code: string) =>
+    clients[i].post('/invite/code/use', { invite_code: code }, { bearer }).then((r) => r.json.code as number);
+  const inviterOf = async (id: number) =>
+    (
+      await instances.servers[1].app.sql.get<{ invited_by: number | null }>(
+        'SELECT invited_by FROM users WHERE id = ?',
+        [id],
+      )
+    )?.invited_by ?? null;
+
+  it('binds one of two friends who bind each other at the same moment, never both', async () => {
+    for (let round = 0; round < 4; round++) {
+      const [a, b] = [await user(), await user()];
+      const codes = await Promise.all([bindAt(0, a.bearer, b.code), bindAt(1, b.bearer, a.code)]);
+      expect(codes.filter((c) => c === 200)).toHaveLength(1);
+      expect([await inviterOf(a.id), await inviterOf(b.id)].filter((x) => x !== null)).toHaveLength(1);
+    }
+  });
+
+  it('binds a user once when two codes are given at the same moment', async () => {
+    const [me, first, second] = [await user(), await user(), await user()];
+    const codes = await Promise.all([bindAt(0, me.bearer, first.code), bindAt(1, me.bearer, second.code)]);
+    expect(codes.filter((c) => c === 200)).toHaveLength(1);
+    expect([first.id, second.id]).toContain(await inviterOf(me.id));
   });
 });

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, tableExists } from '../storage/index.ts';
 
 /** Business codes of the invitation calls. */
 export const CODE_INVITE_UNKNOWN = 40410;
@@ -56,19 +56,19 @@ export function maskFriendPhone(phone: string): string {
   return phone.length >= 11 ? `${phone.slice(0, 3)}******${phone.slice(9)}` : phone;
 }
 
-function migrate(db: ServerDb): void {
-  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
-  if (columns.length === 0)
-    throw new Error('the invite module needs the users table: register it after the user module');
-  if (!columns.some((c) => c.name === 'invited_at'))
-    db.exec('ALTER TABLE users ADD COLUMN invited_at INTEGER');
-  db.exec(`CREATE TABLE IF NOT EXISTS invite_claims (
+const INVITE_SCHEMA: SchemaStep[] = [
+  async (db) => {
+    if (!(await tableExists(db, 'users')))
+      throw new Error('the invite module needs the users table: register it after the user module');
+    await addColumnIfMissing(db, 'users', 'invited_at', 'INTEGER');
+  },
+  `CREATE TABLE IF NOT EXISTS invite_claims (
     user_id INTEGER NOT NULL,
     gift_id INTEGER NOT NULL,
     claimed_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, gift_id)
-  )`);
-}
+  )`,
+];
 
 interface UserRow {
   id: number;
@@ -81,31 +81,34 @@ interface UserRow {
  * "/invite/code/use" (binding a friend's code, once) and "/invite/gift/claim" (an unlocked box, once).
  * The boxes are those of "server/seed/invite-gifts.json"; their rewards are words only.
  */
-export const inviteModule: ServerModule = (app) => {
-  const db = app.db;
-  migrate(db);
+export const inviteModule: ServerModule = async (app) => {
+  const db = app.sql;
+  if (!(await tableExists(db, 'users')))
+    throw new Error('the invite module needs the users table: register it after the user module');
+  await applySchema(db, 'invite', INVITE_SCHEMA);
   const gifts = loadInviteGifts();
   const userRow = (id: number) =>
-    db.prepare('SELECT id, invite_code, invited_by FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  const invitedCount = (id: number) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM users WHERE invited_by = ?').get(id) as { n: number }).n;
-  const claimedIds = (id: number) =>
+    db.get<UserRow>('SELECT id, invite_code, invited_by FROM users WHERE id = ?', [id]);
+  const invitedCount = async (id: number) =>
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE invited_by = ?', [id]))?.n ?? 0;
+  const claimedIds = async (id: number) =>
     new Set(
-      (
-        db.prepare('SELECT gift_id FROM invite_claims WHERE user_id = ?').all(id) as { gift_id: number }[]
-      ).map((r) => r.gift_id),
+      (await db.all<{ gift_id: number }>('SELECT gift_id FROM invite_claims WHERE user_id = ?', [id])).map(
+        (r) => r.gift_id,
+      ),
     );
 
-  app.router.get('/invite/info', (ctx) => {
+  app.router.get('/invite/info', async (ctx) => {
     const userId = requireUser(ctx);
-    const user = userRow(userId);
-    const count = invitedCount(userId);
-    const claimed = claimedIds(userId);
-    const records = db
-      .prepare(
-        'SELECT phone, invited_at FROM users WHERE invited_by = ? ORDER BY invited_at DESC, id DESC LIMIT ?',
-      )
-      .all(userId, RECENT_RECORDS) as { phone: string; invited_at: number | null }[];
+    const user = await userRow(userId);
+    const count = await invitedCount(userId);
+    const claimed = await claimedIds(userId);
+    // a friend bound before the binding time was kept sorts last, on either engine
+    const records = await db.all<{ phone: string; invited_at: number | null }>(
+      `SELECT phone, invited_at FROM users WHERE invited_by = ?
+       ORDER BY CASE WHEN invited_at IS NULL THEN 1 ELSE 0 END, invited_at DESC, id DESC LIMIT ?`,
+      [userId, RECENT_RECORDS],
+    );
     return ok({
       invite_code: user?.invite_code ?? '',
       invited_count: count,
@@ -125,42 +128,55 @@ export const inviteModule: ServerModule = (app) => {
     });
   });
 
-  app.router.post('/invite/code/use', (ctx) => {
+  app.router.post('/invite/code/use', async (ctx) => {
     const userId = requireUser(ctx);
     const given = ctx.json<{ invite_code?: unknown }>()?.invite_code;
     if (typeof given !== 'string' || given.trim() === '' || given.length > 32)
       throw new ApiError(400, '请输入邀请码');
     const code = given.trim().toUpperCase();
-    const me = userRow(userId);
-    if (!me) throw new ApiError(404, '用户不存在', 200);
-    const inviter = db
-      .prepare('SELECT id, invite_code, invited_by FROM users WHERE invite_code = ?')
-      .get(code) as UserRow | undefined;
-    if (!inviter) return fail(CODE_INVITE_UNKNOWN, '邀请码不存在，请核对后重试');
-    if (inviter.id === userId) return fail(CODE_INVITE_OWN, '不能使用自己的邀请码');
-    if (me.invited_by !== null && me.invited_by > 0)
-      return fail(CODE_INVITE_BOUND, '您已绑定过邀请码，无法重复绑定');
-    if (inviter.invited_by === userId) return fail(CODE_INVITE_CIRCLE, '不能绑定由你邀请的好友的邀请码');
-    const bound = db
-      .prepare(
+    // the checks and the binding at once: two friends binding each other's codes at the same
+    // moment, on any instances, can't make a circle, and no one is bound twice
+    return db.transaction(async () => {
+      const inviter = await db.get<UserRow>(
+        'SELECT id, invite_code, invited_by FROM users WHERE invite_code = ?',
+        [code],
+      );
+      const ids = inviter ? [Math.min(userId, inviter.id), Math.max(userId, inviter.id)] : [userId, userId];
+      const held = await db.all<UserRow>(
+        `SELECT id, invite_code, invited_by FROM users WHERE id IN (?, ?) ORDER BY id${
+          db.engine === 'postgres' ? ' FOR UPDATE' : ''
+        }`,
+        ids,
+      );
+      const me = held.find((u) => u.id === userId);
+      if (!me) throw new ApiError(404, '用户不存在', 200);
+      const them = inviter ? held.find((u) => u.id === inviter.id) : undefined;
+      if (!them || them.invite_code !== code) return fail(CODE_INVITE_UNKNOWN, '邀请码不存在，请核对后重试');
+      if (them.id === userId) return fail(CODE_INVITE_OWN, '不能使用自己的邀请码');
+      if (me.invited_by !== null && me.invited_by > 0)
+        return fail(CODE_INVITE_BOUND, '您已绑定过邀请码，无法重复绑定');
+      if (them.invited_by === userId) return fail(CODE_INVITE_CIRCLE, '不能绑定由你邀请的好友的邀请码');
+      const bound = await db.run(
         'UPDATE users SET invited_by = ?, invited_at = ? WHERE id = ? AND (invited_by IS NULL OR invited_by < 1)',
-      )
-      .run(inviter.id, Date.now(), userId);
-    if (bound.changes === 0) return fail(CODE_INVITE_BOUND, '您已绑定过邀请码，无法重复绑定');
-    return ok(true, '邀请码使用成功');
+        [them.id, Date.now(), userId],
+      );
+      if (bound.changes === 0) return fail(CODE_INVITE_BOUND, '您已绑定过邀请码，无法重复绑定');
+      return ok(true, '邀请码使用成功');
+    });
   });
 
-  app.router.post('/invite/gift/claim', (ctx) => {
+  app.router.post('/invite/gift/claim', async (ctx) => {
     const userId = requireUser(ctx);
     const giftId = ctx.json<{ gift_id?: unknown }>()?.gift_id;
     if (typeof giftId !== 'number' || !Number.isInteger(giftId)) throw new ApiError(400, '缺少礼盒编号');
     const gift = gifts.find((g) => g.id === giftId);
     if (!gift) return fail(CODE_GIFT_UNKNOWN, '礼盒不存在');
-    if (invitedCount(userId) < gift.required)
+    if ((await invitedCount(userId)) < gift.required)
       return fail(CODE_GIFT_LOCKED, `邀请满 ${gift.required} 人才能领取该礼盒`);
-    const claim = db
-      .prepare('INSERT OR IGNORE INTO invite_claims (user_id, gift_id, claimed_at) VALUES (?, ?, ?)')
-      .run(userId, giftId, Date.now());
+    const claim = await db.run(
+      'INSERT INTO invite_claims (user_id, gift_id, claimed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [userId, giftId, Date.now()],
+    );
     if (claim.changes === 0) return fail(CODE_GIFT_CLAIMED, '该礼盒已领取');
     return ok({ gift_id: gift.id, gift_name: gift.name, reward_text: gift.reward_text });
   });

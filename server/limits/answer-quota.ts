@@ -64,7 +64,7 @@ export class AnswerQuota {
     const key = String(userId);
     const id = randomUUID();
     await this.db.transaction(async () => {
-      await lockSubject(this.db, `running-answers\u0000${key}`);
+      await lockSubject(this.db, `running-answers\u001f${key}`);
       await this.check(key, now);
       if (!(await this.started.take(key, now))) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
       await this.db.run('INSERT INTO running_answers (id, user_key, started_at) VALUES (?, ?, ?)', [

@@ -4,39 +4,71 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { serverModules } from '../modules.ts';
+import type { SqlDb } from '../storage/index.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
+import { anotherInstanceOf, openTempStorage } from '../test-support/temp-storage.ts';
 import { AnswerQuota, QUESTIONS_PER_MINUTE_TEXT, RUNNING_ANSWERS_TEXT } from './answer-quota.ts';
 import { CODE_OVER_QUOTA, RateWindow } from './quotas.ts';
 
 describe('counting events in a window', () => {
-  it('refuses past the limit and takes events again as old ones leave the window', () => {
-    const w = new RateWindow(3, 1000);
-    expect([w.take('a', 0), w.take('a', 100, 2), w.take('a', 200), w.take('b', 200)]).toEqual([
-      true,
-      true,
-      false,
-      true,
-    ]);
+  let storage: Awaited<ReturnType<typeof openTempStorage>>;
+  let sql: SqlDb;
+  beforeAll(async () => {
+    storage = await openTempStorage('qelo-windows-');
+    sql = storage.sql;
+  });
+  afterAll(() => storage.close());
+
+  it('refuses past the limit and takes events again as old ones leave the window', async () => {
+    const w = await RateWindow.open(sql, 'test-window', 3, 1000);
+    const taken = [];
+    for (const [subject, at, n] of [
+      ['a', 0, 1],
+      ['a', 100, 2],
+      ['a', 200, 1],
+      ['b', 200, 1],
+    ] as const)
+      taken.push(await w.take(subject, at, n));
+    expect(taken).toEqual([true, true, false, true]);
     // the first event left the window; two at 100 are still in it
-    expect([w.take('a', 1001), w.take('a', 1002)]).toEqual([true, false]);
-    expect(w.take('a', 1101, 2)).toBe(true);
+    expect([await w.take('a', 1001), await w.take('a', 1002)]).toEqual([true, false]);
+    expect(await w.allows('a', 1101, 2)).toBe(true);
+    expect(await w.take('a', 1101, 2)).toBe(true);
+    // another window of the same database counts apart
+    const other = await RateWindow.open(sql, 'test-other', 1, 1000);
+    expect([await other.take('a', 1101), await other.take('a', 1102)]).toEqual([true, false]);
   });
 
-  it('holds a user to running answers and questions a minute, and gives a place back once', () => {
-    const q = new AnswerQuota(2, 3);
-    const first = q.begin(7);
-    q.begin(7);
-    expect(() => q.begin(7)).toThrow(RUNNING_ANSWERS_TEXT);
-    first();
-    first();
-    q.begin(7);
+  it('lets no more than the limit through when instances take at once', async () => {
+    const second = await anotherInstanceOf(sql, storage.dir);
+    try {
+      const windows = [
+        await RateWindow.open(sql, 'test-burst', 5, 60_000),
+        await RateWindow.open(second.sql, 'test-burst', 5, 60_000),
+      ];
+      const now = Date.now();
+      const results = await Promise.all(Array.from({ length: 16 }, (_, i) => windows[i % 2].take('u', now)));
+      expect(results.filter(Boolean)).toHaveLength(5);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('holds a user to running answers and questions a minute, and gives a place back once', async () => {
+    const q = await AnswerQuota.open(sql, 2, 3);
+    const first = await q.begin(7);
+    await q.begin(7);
+    await expect(q.begin(7)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+    await first();
+    await first();
+    await q.begin(7);
     // another user is not held by the first one's answers
-    expect(() => q.begin(8)).not.toThrow();
-    expect(() => q.check(7)).toThrow(RUNNING_ANSWERS_TEXT);
-    const r = new AnswerQuota(10, 2);
-    r.begin(1)();
-    r.begin(1)();
-    expect(() => r.begin(1)).toThrow(QUESTIONS_PER_MINUTE_TEXT);
+    await expect(q.begin(8)).resolves.toBeTypeOf('function');
+    await expect(q.check(7)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+    const r = await AnswerQuota.open(sql, 10, 2);
+    await (await r.begin(1))();
+    await (await r.begin(1))();
+    await expect(r.begin(1)).rejects.toThrow(QUESTIONS_PER_MINUTE_TEXT);
   });
 });
 
@@ -105,15 +137,13 @@ describe('the quotas of a running server', () => {
   });
 
   it('refuses QR tickets past the per-address limit and removes long-expired ones', async () => {
-    s.app.db
-      .prepare(
-        `INSERT INTO qr_login_tickets (ticket_hash, poll_hash, client_type, browser, os, ip, created_at, expires_at, status)
-         VALUES ('old', 'old', 'web', '', '', '', 0, 1, 'pending')`,
-      )
-      .run();
+    await s.app.sql.run(
+      `INSERT INTO qr_login_tickets (ticket_hash, poll_hash, client_type, browser, os, ip, created_at, expires_at, status)
+       VALUES ('old', 'old', 'web', '', '', '', 0, 1, 'pending')`,
+    );
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(
-      s.app.db.prepare("SELECT 1 FROM qr_login_tickets WHERE ticket_hash = 'old'").get(),
+      await s.app.sql.get("SELECT 1 AS found FROM qr_login_tickets WHERE ticket_hash = 'old'"),
     ).toBeUndefined();
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(await client.post('/qr-login/ticket', {})).toMatchObject(
@@ -165,7 +195,7 @@ describe('the quotas of a running server', () => {
       table === 'ai_image_tasks'
         ? "(user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, 1, 1, 'running', ?, 0)"
         : "(user_id, play_key, status, charts_json, created_at) VALUES (?, 'x', 'running', ?, 0)";
-    s.app.db.prepare(`INSERT INTO ${table} ${columns}`).run(String(userId), `t${userId}`);
+    await s.app.sql.run(`INSERT INTO ${table} ${columns}`, [String(userId), `t${userId}`]);
     expect(await client.post(path, body, { bearer })).toMatchObject(tooMany(message));
   });
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
-import { openServerDb } from '../db.ts';
 import { qrLoginModule } from '../qr-login/qr-login-module.ts';
+import { startInstances } from '../test-support/temp-storage.ts';
 import { userModule } from './user-module.ts';
 
 let server: RunningServer;
@@ -198,22 +198,24 @@ describe('the deactivation', () => {
     expect((await post('/user/deactivate', { reason: '其他：换号' }, a.access_token)).code).toBe(200);
     for (const s of [a, b]) expect((await get('/user/profile', s.access_token)).code).toBe(-1000);
     expect((await post('/user/refreshAccessToken', { refresh_token: b.refresh_token })).code).not.toBe(200);
-    const db = openServerDb(dataDir);
-    const row = db
-      .prepare('SELECT phone, invite_code, deactivate_reason, deactivated_at FROM users WHERE id = ?')
-      .get(a.profile.id) as { phone: string; invite_code: string | null; deactivate_reason: string };
-    const devices = db
-      .prepare('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?')
-      .get(a.profile.id) as {
-      n: number;
-    };
-    db.close();
+    const db = server.app.sql;
+    const row = await db.get(
+      'SELECT phone, invite_code, deactivate_reason, deactivated_at FROM users WHERE id = ?',
+      [a.profile.id],
+    );
+    const devices = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?', [
+      a.profile.id,
+    ]);
+    const proofs = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM phone_proofs WHERE user_id = ?', [
+      a.profile.id,
+    ]);
     expect(row).toMatchObject({
       phone: `#closed:${a.profile.id}`,
       invite_code: null,
       deactivate_reason: '其他：换号',
     });
-    expect(devices.n).toBe(0);
+    expect(devices?.n).toBe(0);
+    expect(proofs?.n).toBe(0);
   });
 
   it('leaves the number free to sign up again, as a new account', async () => {
@@ -227,27 +229,19 @@ describe('the deactivation', () => {
 
   it('closes, at start, an account an earlier version deactivated while keeping its number', async () => {
     const old = await login('13900000043');
-    const db = openServerDb(dataDir);
-    db.prepare('UPDATE users SET deactivated_at = ? WHERE id = ?').run(Date.now(), old.profile.id);
-    db.close();
+    const db = server.app.sql;
+    await db.run('UPDATE users SET deactivated_at = ? WHERE id = ?', [Date.now(), old.profile.id]);
     const again = await startServer({ dataDir, port: 0, log: () => undefined, testHooks: true }, [
       authModule,
       userModule,
     ]);
-    await new Promise((r) => setTimeout(r, 30));
     await again.close();
-    const check = openServerDb(dataDir);
-    const row = check.prepare('SELECT phone FROM users WHERE id = ?').get(old.profile.id) as {
-      phone: string;
-    };
-    const devices = check
-      .prepare('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?')
-      .get(old.profile.id) as {
-      n: number;
-    };
-    check.close();
-    expect(row.phone).toBe(`#closed:${old.profile.id}`);
-    expect(devices.n).toBe(0);
+    const row = await db.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', [old.profile.id]);
+    const devices = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?', [
+      old.profile.id,
+    ]);
+    expect(row?.phone).toBe(`#closed:${old.profile.id}`);
+    expect(devices?.n).toBe(0);
     expect((await login('13900000043')).profile.id).not.toBe(old.profile.id);
   });
 
@@ -310,5 +304,84 @@ describe('the QR login', () => {
     expect((await post('/qr-login/confirm', { ticket: t.ticket }, s.access_token)).code).not.toBe(200);
     expect((await post('/qr-login/scan', { ticket: t.ticket })).code).toBe(40100);
     expect((await post('/qr-login/scan', { ticket: 'qt_nothing' }, s.access_token)).code).toBe(-13003);
+  });
+});
+
+describe('instances over one database', () => {
+  let instances: Awaited<ReturnType<typeof startInstances>>;
+  beforeAll(async () => {
+    instances = await startInstances(
+      2,
+      () => [authModule, userModule, qrLoginModule],
+      {},
+      'qelo-account-two-',
+    );
+  });
+  afterAll(() => instances.close());
+
+  /** A call to instance `i`; one user's calls go to both, in turn, as behind a round-robin proxy. */
+  const call = async (i: number, path: string, body?: unknown, token?: string): Promise<Answer> =>
+    (
+      await fetch(`${instances.servers[i].apiBase}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json();
+  const codeAt = async (i: number, phone: string) =>
+    (await call(i, `/__test/user/sms-code?phone=${phone}`)).data.code as string;
+
+  it('take a code one sent on the other, count its sends together and keep a confirmation for both', async () => {
+    const phone = '13900000070';
+    expect((await call(0, '/user/sendSmsCode', { phone })).code).toBe(200);
+    // a resend at once through the other instance is still too soon
+    expect((await call(1, '/user/sendSmsCode', { phone })).code).toBe(42901);
+    const signedIn = await call(1, '/user/validSmsCode', { phone, code: await codeAt(1, phone) });
+    expect(signedIn.code).toBe(200);
+    const token = signedIn.data.access_token as string;
+    expect((await call(0, '/user/profile', undefined, token)).data.phone_number).toBe(phone);
+
+    await call(0, '/__test/user/sms-reset', { phone });
+    expect((await call(0, '/user/currentPhone/sendCode', { purpose: 'changePhone' }, token)).code).toBe(200);
+    const verify = { purpose: 'changePhone', code: await codeAt(0, phone) };
+    expect((await call(1, '/user/currentPhone/verify', verify, token)).code).toBe(200);
+    // the confirmation made on one is good on the other, and used once
+    const next = '13900000071';
+    expect((await call(0, '/user/changePhone/sendCode', { phone: next }, token)).code).toBe(200);
+    const code = await codeAt(1, next);
+    expect((await call(1, '/user/changePhone', { phone: next, code }, token)).data.phone_number).toBe(next);
+    expect((await call(0, '/user/changePhone/sendCode', { phone: '13900000072' }, token)).code).toBe(40305);
+  });
+
+  it('sign a code tried on both at once in once', async () => {
+    const phone = '13900000073';
+    expect((await call(0, '/user/sendSmsCode', { phone })).code).toBe(200);
+    const code = await codeAt(0, phone);
+    const answers = await Promise.all(
+      [0, 1, 0, 1].map((i) => call(i, '/user/validSmsCode', { phone, code })),
+    );
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+  });
+
+  it('pass a QR login between them and give its session to one poll of two at once', async () => {
+    const phone = '13900000074';
+    expect((await call(1, '/user/sendSmsCode', { phone })).code).toBe(200);
+    const token = (await call(0, '/user/validSmsCode', { phone, code: await codeAt(0, phone) })).data
+      .access_token as string;
+    const made = (await call(0, '/qr-login/ticket', { client_type: 'web', browser: 'Firefox', os: 'Linux' }))
+      .data;
+    expect((await call(1, '/qr-login/scan', { ticket: made.ticket }, token)).data.browser).toBe('Firefox');
+    expect((await call(0, '/qr-login/confirm', { ticket: made.ticket }, token)).code).toBe(200);
+    const polls = await Promise.all(
+      [1, 0].map((i) => call(i, '/qr-login/status', { ticket: made.ticket, poll_key: made.poll_key })),
+    );
+    const sessions = polls.filter((p) => typeof p.data.access_token === 'string');
+    expect(sessions).toHaveLength(1);
+    expect((await call(1, '/user/profile', undefined, sessions[0].data.access_token)).data.phone_number).toBe(
+      phone,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { sessionTokens } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 /** What a client says about itself when it signs in; every fact is optional. */
 export interface DeviceFacts {
@@ -29,8 +29,8 @@ export function readDeviceFacts(body: unknown): DeviceFacts {
 /** An instant as ISO 8601 in UTC with "Z", whole seconds. */
 const utcText = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS login_devices (
+const LOGIN_DEVICES_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS login_devices (
     session_id TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL,
     platform TEXT NOT NULL DEFAULT '',
@@ -40,39 +40,51 @@ function migrate(db: ServerDb): void {
     app_version TEXT NOT NULL DEFAULT '',
     app_build TEXT NOT NULL DEFAULT '',
     last_active_at INTEGER NOT NULL
-  )`);
-}
+  )`,
+];
+
+export type LoginDevices = Awaited<ReturnType<typeof loginDevices>>;
 
 /** The device facts of each login (keyed by its session) and when it was last seen. */
-export function loginDevices(db: ServerDb) {
-  migrate(db);
-  const tokens = sessionTokens(db);
+export async function loginDevices(db: SqlDb) {
+  await applySchema(db, 'login-devices', LOGIN_DEVICES_SCHEMA);
+  const tokens = await sessionTokens(db);
   return {
-    record(userId: number, sessionId: string, facts: DeviceFacts, now = Date.now()): void {
-      db.prepare(
-        `INSERT OR REPLACE INTO login_devices
+    async record(userId: number, sessionId: string, facts: DeviceFacts, now = Date.now()): Promise<void> {
+      await db.run(
+        `INSERT INTO login_devices
          (session_id, user_id, platform, brand, model, os_version, app_version, app_build, last_active_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        sessionId,
-        userId,
-        facts.platform,
-        facts.brand,
-        facts.model,
-        facts.os_version,
-        facts.app_version,
-        facts.app_build,
-        now,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (session_id) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           brand = excluded.brand, model = excluded.model, os_version = excluded.os_version,
+           app_version = excluded.app_version, app_build = excluded.app_build,
+           last_active_at = excluded.last_active_at`,
+        [
+          sessionId,
+          userId,
+          facts.platform,
+          facts.brand,
+          facts.model,
+          facts.os_version,
+          facts.app_version,
+          facts.app_build,
+          now,
+        ],
       );
     },
-    touch(sessionId: string, now = Date.now()): void {
-      db.prepare('UPDATE login_devices SET last_active_at = ? WHERE session_id = ?').run(now, sessionId);
+    async touch(sessionId: string, now = Date.now()): Promise<void> {
+      await db.run('UPDATE login_devices SET last_active_at = ? WHERE session_id = ?', [now, sessionId]);
     },
     /** The user's live logins, oldest first; "current" marks the caller's own. */
-    list(userId: number, currentSessionId: string | undefined) {
-      const row = db.prepare('SELECT * FROM login_devices WHERE session_id = ? AND user_id = ?');
-      return tokens.liveSessionsOf(userId).map((sessionId) => {
-        const d = row.get(sessionId, userId) as (DeviceFacts & { last_active_at: number }) | undefined;
+    async list(userId: number, currentSessionId: string | undefined) {
+      const live = await tokens.liveSessionsOf(userId);
+      const rows = await db.all<DeviceFacts & { session_id: string; last_active_at: number }>(
+        'SELECT * FROM login_devices WHERE user_id = ?',
+        [userId],
+      );
+      const bySession = new Map(rows.map((r) => [r.session_id, r]));
+      return live.map((sessionId) => {
+        const d = bySession.get(sessionId);
         return {
           device_id: sessionId,
           platform: d?.platform ?? '',

@@ -1,11 +1,20 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { ServerModule } from '../app.ts';
-import { bearerToken, requireUser, sessionTokens } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
-import { fail, ok } from '../envelope.ts';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerApp, ServerModule } from '../app.ts';
+import { bearerToken, requireUser, type SessionTokens, sessionTokens } from '../auth/session-tokens.ts';
+import { type Envelope, fail, ok } from '../envelope.ts';
 import { addressPrefix, clientAddress } from '../limits/client-address.ts';
+import { lockSubject } from '../limits/quotas.ts';
 import { consoleLog } from '../request-log.ts';
 import type { RequestContext } from '../router.ts';
+import {
+  addColumnIfMissing,
+  applySchema,
+  columnsOf,
+  isUniqueViolation,
+  type SchemaStep,
+  type SqlDb,
+  tableNames,
+} from '../storage/index.ts';
 import { loginDevices, readDeviceFacts } from './login-devices.ts';
 
 /** The mainland mobile number rule the app checks too. */
@@ -44,6 +53,7 @@ export const CURRENT_PHONE_UNVERIFIED_TEXT = '请先验证当前手机号';
 
 /** The stand-in number of a deactivated account: its own number is free to sign up again. */
 const closedPhone = (id: number) => `#closed:${id}`;
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
  * Deletes what the server keeps for an account (every table with a "user_id" column: records,
@@ -51,23 +61,23 @@ const closedPhone = (id: number) => `#closed:${id}`;
  * invite code are released, the inviter no longer counts it. The row stays, without the number,
  * with the time and reason, so that an id is never given twice.
  */
-export function closeAccount(db: ServerDb, userId: number, at: number, reason: string | null): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  db.transaction(() => {
-    for (const { name } of tables) {
-      const columns = db.prepare(`PRAGMA table_info("${name.replaceAll('"', '""')}")`).all() as {
-        name: string;
-      }[];
-      if (!columns.some((c) => c.name === 'user_id')) continue;
-      db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}" WHERE user_id = ?`).run(userId);
+export async function closeAccount(
+  db: SqlDb,
+  userId: number,
+  at: number,
+  reason: string | null,
+): Promise<void> {
+  await db.transaction(async () => {
+    for (const name of await tableNames(db)) {
+      if (!(await columnsOf(db, name)).includes('user_id')) continue;
+      await db.run(`DELETE FROM ${quoted(name)} WHERE user_id = ?`, [userId]);
     }
-    db.prepare(
+    await db.run(
       `UPDATE users SET phone = ?, invite_code = NULL, invited_by = NULL, deactivated_at = ?,
-       deactivate_reason = COALESCE(?, deactivate_reason) WHERE id = ?`,
-    ).run(closedPhone(userId), at, reason, userId);
-  })();
+       deactivate_reason = COALESCE(CAST(? AS TEXT), deactivate_reason) WHERE id = ?`,
+      [closedPhone(userId), at, reason, userId],
+    );
+  });
 }
 
 interface SmsRow {
@@ -84,46 +94,76 @@ interface UserRow {
   invite_code: string | null;
 }
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS users (
+/** Accounts deactivated while a deactivated number stayed taken: closed now, their numbers freed. */
+async function closeEarlierDeactivations(db: SqlDb): Promise<void> {
+  const rows = await db.all<{ id: number; deactivated_at: number }>(
+    "SELECT id, deactivated_at FROM users WHERE deactivated_at IS NOT NULL AND phone NOT LIKE '#closed:%'",
+  );
+  for (const r of rows) await closeAccount(db, r.id, r.deactivated_at, null);
+}
+
+const USER_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     phone TEXT NOT NULL UNIQUE,
     invited_by INTEGER,
     invite_code TEXT UNIQUE,
     created_at INTEGER NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS sms_codes (
+  )`,
+  `CREATE TABLE IF NOT EXISTS sms_codes (
     phone TEXT PRIMARY KEY,
     code_hash TEXT NOT NULL,
     expires_at INTEGER NOT NULL,
     attempts INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE IF NOT EXISTS sms_sends (
+  )`,
+  `CREATE TABLE IF NOT EXISTS sms_sends (
     phone TEXT NOT NULL,
     sent_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at)`);
-  const columns = db.prepare('PRAGMA table_info(sms_sends)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'address')) db.exec('ALTER TABLE sms_sends ADD COLUMN address TEXT');
-  db.exec('CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends (address, sent_at)');
-  if (!columns.some((c) => c.name === 'prefix')) db.exec('ALTER TABLE sms_sends ADD COLUMN prefix TEXT');
-  db.exec('CREATE INDEX IF NOT EXISTS sms_sends_prefix ON sms_sends (prefix, sent_at)');
-  db.exec('CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends (sent_at)');
-  const userColumns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
-  if (!userColumns.some((c) => c.name === 'deactivated_at'))
-    db.exec('ALTER TABLE users ADD COLUMN deactivated_at INTEGER');
-  if (!userColumns.some((c) => c.name === 'deactivate_reason'))
-    db.exec('ALTER TABLE users ADD COLUMN deactivate_reason TEXT');
-}
+  )`,
+  'CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at)',
+  (db) => addColumnIfMissing(db, 'sms_sends', 'address', 'TEXT'),
+  'CREATE INDEX IF NOT EXISTS sms_sends_address ON sms_sends (address, sent_at)',
+  (db) => addColumnIfMissing(db, 'sms_sends', 'prefix', 'TEXT'),
+  'CREATE INDEX IF NOT EXISTS sms_sends_prefix ON sms_sends (prefix, sent_at)',
+  'CREATE INDEX IF NOT EXISTS sms_sends_time ON sms_sends (sent_at)',
+  (db) => addColumnIfMissing(db, 'users', 'deactivated_at', 'INTEGER'),
+  (db) => addColumnIfMissing(db, 'users', 'deactivate_reason', 'TEXT'),
+  // a confirmation of the current number, readable by every instance until it is used or ends
+  `CREATE TABLE IF NOT EXISTS phone_proofs (
+    user_id INTEGER NOT NULL,
+    purpose TEXT NOT NULL,
+    valid_until INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  )`,
+  // the last code sent to a number, in plain: written only by a server with its test hooks on
+  `CREATE TABLE IF NOT EXISTS sms_test_codes (
+    phone TEXT PRIMARY KEY,
+    code TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS server_secrets (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  )`,
+];
 
-/** Accounts deactivated while a deactivated number stayed taken: closed now, their numbers freed. */
-function closeEarlierDeactivations(db: ServerDb): void {
-  const rows = db
-    .prepare(
-      "SELECT id, deactivated_at FROM users WHERE deactivated_at IS NOT NULL AND phone NOT LIKE '#closed:%'",
-    )
-    .all() as { id: number; deactivated_at: number }[];
-  for (const r of rows) closeAccount(db, r.id, r.deactivated_at, null);
+/**
+ * The key codes are kept under, as a keyed hash. The setting "SMS_CODE_KEY" gives it to every
+ * instance; without it the embedded database's one process makes a key of its own, so a copy of
+ * the file reveals no code, and instances over PostgreSQL share one made by the first to start.
+ */
+async function smsCodeKey(db: SqlDb): Promise<Buffer> {
+  const setting = process.env.SMS_CODE_KEY;
+  if (setting) return createHash('sha256').update(`sms-code:${setting}`).digest();
+  if (db.engine === 'sqlite') return randomBytes(32);
+  await db.run('INSERT INTO server_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING', [
+    'sms-code-key',
+    randomBytes(32),
+  ]);
+  const row = await db.get<{ value: Buffer }>('SELECT value FROM server_secrets WHERE name = ?', [
+    'sms-code-key',
+  ]);
+  if (!row) throw new Error('the SMS code key is missing');
+  return Buffer.from(row.value);
 }
 
 function limitSetting(name: string, fallback: number): number {
@@ -160,254 +200,182 @@ function readPhone(body: unknown): string | undefined {
   return PHONE_PATTERN.test(trimmed) ? trimmed : undefined;
 }
 
-/**
- * Login by SMS code, profile, logout, change of number, deactivation and the login devices. A code is never part of an answer: the server keeps only
- * its keyed hash for five minutes, prints it to its own log in development ("SERVER_LOG_CODES=1"),
- * and lets tests read the last one through "/__test/user/sms-code" when test hooks are on.
- */
-export const userModule: ServerModule = (app) => {
-  const db = app.db;
-  migrate(db);
-  // the other modules' tables exist once every module has started
-  setTimeout(() => {
-    try {
-      closeEarlierDeactivations(db);
-    } catch (error) {
-      log(`[user] 早先注销的账号未能关闭: ${String(error)}`);
-    }
-  }, 0);
-  const tokens = sessionTokens(db);
-  const devices = loginDevices(db);
+const USER_COLUMNS = 'SELECT id, phone, invited_by, invite_code FROM users';
+const findUser = (db: SqlDb, phone: string) => db.get<UserRow>(`${USER_COLUMNS} WHERE phone = ?`, [phone]);
+const userById = (db: SqlDb, id: number) => db.get<UserRow>(`${USER_COLUMNS} WHERE id = ?`, [id]);
+
+/** The account of a number, made with a fresh invite code on its first login. */
+async function findOrCreateUser(db: SqlDb, phone: string): Promise<UserRow> {
+  for (;;) {
+    const existing = await findUser(db, phone);
+    if (existing) return existing;
+    // a number another instance signed up meanwhile, or an invite code already given, writes nothing
+    await db.run(
+      'INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [phone, newInviteCode(), Date.now()],
+    );
+  }
+}
+
+/** Where a code is sent and checked, under the sending limits every instance counts together. */
+interface SmsCodes {
+  /** Sends a new code for a phone, kept under `key` (the phone for a login, else a key of the purpose). */
+  send(ctx: RequestContext, key: string, phone: string): Promise<Envelope>;
+  /** Checks a code kept under `key`: undefined when it holds (it is used up), else the refusal. */
+  use(key: string, phone: string, code: string): Promise<Envelope | undefined>;
+}
+
+/** The SMS codes of a server's database: sent under the limits, kept hashed, used once. */
+async function smsCodes(app: ServerApp): Promise<SmsCodes> {
+  const db = app.sql;
   const log = app.options.log ?? consoleLog;
   const logCodes = process.env.SERVER_LOG_CODES === '1';
-  // a key of this process only: a copy of the database reveals no code
-  const codeKey = randomBytes(32);
+  const codeKey = await smsCodeKey(db);
   const hashCode = (phone: string, code: string) =>
     createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
-  const lastCodes = new Map<string, string>();
   const addressLimit = limitSetting('SMS_ADDRESS_LIMIT_PER_MINUTE', DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE);
   const prefixLimit = limitSetting('SMS_PREFIX_LIMIT_PER_MINUTE', DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE);
   const totalLimit = limitSetting('SMS_TOTAL_LIMIT_PER_MINUTE', DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE);
-  const sendsFrom = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?');
-  const sendsFromPrefix = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE prefix = ? AND sent_at > ?');
-  const sendsAll = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?');
+  const countOf = async (text: string, params: (string | number)[]) =>
+    (await db.get<{ n: number }>(text, params))?.n ?? 0;
 
-  const findUser = (phone: string) =>
-    db.prepare('SELECT id, phone, invited_by, invite_code FROM users WHERE phone = ?').get(phone) as
-      | UserRow
-      | undefined;
-  const userById = (id: number) =>
-    db.prepare('SELECT id, phone, invited_by, invite_code FROM users WHERE id = ?').get(id) as
-      | UserRow
-      | undefined;
-
-  const findOrCreateUser = (phone: string): UserRow => {
-    const existing = findUser(phone);
-    if (existing) return existing;
-    for (;;) {
-      const invite = newInviteCode();
-      const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(invite);
-      if (taken) continue;
-      db.prepare('INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?)').run(
-        phone,
-        invite,
-        Date.now(),
-      );
-      return findUser(phone) as UserRow;
-    }
-  };
-
-  /**
-   * Sends a new code for a phone, kept under `key` (the phone itself for a login, a key of the
-   * account and the number for a change of number), under the shared sending limits.
-   */
-  const sendCode = (ctx: RequestContext, key: string, phone: string) => {
-    const now = Date.now();
-    const recent = db
-      .prepare('SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
-      .all(phone, now - 60 * 60 * 1000) as { sent_at: number }[];
-    if (recent.length > 0 && now - recent[0].sent_at < SMS_RESEND_INTERVAL_MS)
-      return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
-    if (recent.length >= SMS_HOURLY_LIMIT)
-      return fail(CODE_SMS_TOO_FREQUENT, '验证码获取次数过多，请稍后再试');
+  const send = (ctx: RequestContext, key: string, phone: string) => {
     const address = clientAddress(ctx);
     const prefix = addressPrefix(address);
-    const minuteAgo = now - 60 * 1000;
-    // a burst stops at its address and its network first; the total guards the provider only
-    const over =
-      (sendsFrom.get(address, minuteAgo) as { n: number }).n >= addressLimit ||
-      (sendsFromPrefix.get(prefix, minuteAgo) as { n: number }).n >= prefixLimit ||
-      (sendsAll.get(minuteAgo) as { n: number }).n >= totalLimit;
-    if (over) return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.transaction(() => {
-      db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - 60 * 60 * 1000);
-      db.prepare('INSERT INTO sms_sends (phone, sent_at, address, prefix) VALUES (?, ?, ?, ?)').run(
+    // the limits are counted and the send written at once, by one instance at a time
+    return db.transaction(async () => {
+      await lockSubject(db, 'sms-sends');
+      const now = Date.now();
+      const recent = await db.all<{ sent_at: number }>(
+        'SELECT sent_at FROM sms_sends WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC',
+        [phone, now - 60 * 60 * 1000],
+      );
+      if (recent.length > 0 && now - recent[0].sent_at < SMS_RESEND_INTERVAL_MS)
+        return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
+      if (recent.length >= SMS_HOURLY_LIMIT)
+        return fail(CODE_SMS_TOO_FREQUENT, '验证码获取次数过多，请稍后再试');
+      const minuteAgo = now - 60 * 1000;
+      // a burst stops at its address and its network first; the total guards the provider only
+      const over =
+        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', [
+          address,
+          minuteAgo,
+        ])) >= addressLimit ||
+        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE prefix = ? AND sent_at > ?', [
+          prefix,
+          minuteAgo,
+        ])) >= prefixLimit ||
+        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?', [minuteAgo])) >= totalLimit;
+      if (over) return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      await db.run('DELETE FROM sms_sends WHERE sent_at <= ?', [now - 60 * 60 * 1000]);
+      await db.run('INSERT INTO sms_sends (phone, sent_at, address, prefix) VALUES (?, ?, ?, ?)', [
         phone,
         now,
         address,
         prefix,
-      );
-      db.prepare(
+      ]);
+      await db.run(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      ).run(key, hashCode(key, code), now + SMS_CODE_TTL_MS);
-    })();
-    if (app.options.testHooks) lastCodes.set(phone, code);
-    if (logCodes) log(`[sms] 验证码 ${maskPhone(phone)}: ${code}（5 分钟内有效）`);
-    return ok(true, '验证码已发送');
+        [key, hashCode(key, code), now + SMS_CODE_TTL_MS],
+      );
+      if (app.options.testHooks)
+        await db.run(
+          'INSERT INTO sms_test_codes (phone, code) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET code = excluded.code',
+          [phone, code],
+        );
+      if (logCodes) log(`[sms] 验证码 ${maskPhone(phone)}: ${code}（5 分钟内有效）`);
+      return ok(true, '验证码已发送');
+    });
   };
 
-  /** Checks a code kept under `key`: undefined when it holds (it is used up), else the refusal. */
-  const useCode = (key: string, phone: string, code: string) => {
-    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(key) as SmsRow | undefined;
-    const now = Date.now();
-    if (!row) return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
-    if (row.expires_at <= now) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
-      return fail(CODE_SMS_CODE_EXPIRED, '验证码已过期，请重新获取');
-    }
-    const given = Buffer.from(hashCode(key, code), 'hex');
-    const kept = Buffer.from(row.code_hash, 'hex');
-    if (given.length !== kept.length || !timingSafeEqual(given, kept)) {
-      const attempts = row.attempts + 1;
-      if (attempts >= SMS_MAX_ATTEMPTS) {
-        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
-        return fail(CODE_SMS_CODE_EXPIRED, '验证码错误次数过多，请重新获取');
+  // the row is held while it is checked: a code tried on two instances at once is used once
+  const use = (key: string, phone: string, code: string) =>
+    db.transaction(async () => {
+      const row = await db.get<SmsRow>(
+        `SELECT * FROM sms_codes WHERE phone = ?${db.engine === 'postgres' ? ' FOR UPDATE' : ''}`,
+        [key],
+      );
+      const now = Date.now();
+      if (!row) return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
+      if (row.expires_at <= now) {
+        await db.run('DELETE FROM sms_codes WHERE phone = ?', [key]);
+        return fail(CODE_SMS_CODE_EXPIRED, '验证码已过期，请重新获取');
       }
-      db.prepare('UPDATE sms_codes SET attempts = ? WHERE phone = ?').run(attempts, key);
-      return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
-    }
-    // a code is good for one use
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(key);
-    lastCodes.delete(phone);
-    return undefined;
-  };
+      const given = Buffer.from(hashCode(key, code), 'hex');
+      const kept = Buffer.from(row.code_hash, 'hex');
+      if (given.length !== kept.length || !timingSafeEqual(given, kept)) {
+        const attempts = row.attempts + 1;
+        if (attempts >= SMS_MAX_ATTEMPTS) {
+          await db.run('DELETE FROM sms_codes WHERE phone = ?', [key]);
+          return fail(CODE_SMS_CODE_EXPIRED, '验证码错误次数过多，请重新获取');
+        }
+        await db.run('UPDATE sms_codes SET attempts = ? WHERE phone = ?', [attempts, key]);
+        return fail(CODE_BAD_SMS_CODE, '验证码错误，请重新输入');
+      }
+      // a code is good for one use
+      await db.run('DELETE FROM sms_codes WHERE phone = ?', [key]);
+      if (app.options.testHooks) await db.run('DELETE FROM sms_test_codes WHERE phone = ?', [phone]);
+      return undefined;
+    });
+  return { send, use };
+}
+
+/**
+ * Login by SMS code, profile, logout, change of number, deactivation and the login devices. A code
+ * is never part of an answer: the server keeps only its keyed hash for five minutes, prints it to its
+ * own log in development ("SERVER_LOG_CODES=1"), and lets tests read the last one through
+ * "/__test/user/sms-code" when test hooks are on.
+ */
+export const userModule: ServerModule = async (app) => {
+  const db = app.sql;
+  await applySchema(db, 'users', USER_SCHEMA);
+  // a data folder of the days when a deactivated account kept its number has all its tables by now;
+  // a table made later in this start holds nothing of such an account
+  await closeEarlierDeactivations(db);
+  const tokens = await sessionTokens(db);
+  const devices = await loginDevices(db);
+  const codes = await smsCodes(app);
 
   app.router.post('/user/sendSmsCode', (ctx) => {
     const phone = readPhone(ctx.json());
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
-    return sendCode(ctx, phone, phone);
+    return codes.send(ctx, phone, phone);
   });
 
-  app.router.post('/user/validSmsCode', (ctx) => {
+  app.router.post('/user/validSmsCode', async (ctx) => {
     const body = ctx.json<{ code?: unknown } | null>();
     const phone = readPhone(body);
     if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
     const code = typeof body?.code === 'string' ? body.code.trim() : '';
     if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
-    const refused = useCode(phone, phone, code);
+    const refused = await codes.use(phone, phone, code);
     if (refused) return refused;
-    const user = findOrCreateUser(phone);
+    const user = await findOrCreateUser(db, phone);
     const sessionId = randomBytes(16).toString('hex');
-    const session = tokens.issue(user.id, { sessionId });
-    devices.record(user.id, sessionId, readDeviceFacts(body));
+    const session = await tokens.issue(user.id, { sessionId });
+    await devices.record(user.id, sessionId, readDeviceFacts(body));
     return ok({ ...session, profile: profileJson(user) }, '登录成功');
   });
 
-  // a change of number and a deactivation first confirm the current number by a code sent to it;
-  // the confirmation is kept here for ten minutes and used once
-  const proofs = new Map<string, number>();
-  const proofKey = (purpose: ProofPurpose, userId: number) => `${purpose}:${userId}`;
-  const readPurpose = (body: unknown): ProofPurpose | undefined => {
-    const p = (body as { purpose?: unknown } | null)?.purpose;
-    return PROOF_PURPOSES.find((x) => x === p);
-  };
-  const hasProof = (purpose: ProofPurpose, userId: number) => {
-    const until = proofs.get(proofKey(purpose, userId));
-    if (until !== undefined && until <= Date.now()) proofs.delete(proofKey(purpose, userId));
-    return until !== undefined && until > Date.now();
-  };
-  const unverified = () => fail(CODE_CURRENT_PHONE_UNVERIFIED, CURRENT_PHONE_UNVERIFIED_TEXT);
+  accountRoutes(app, tokens, codes);
 
-  app.router.post('/user/currentPhone/sendCode', (ctx) => {
-    const user = userById(requireUser(ctx));
-    if (!user) return fail(40401, '用户不存在');
-    const purpose = readPurpose(ctx.json());
-    if (!purpose) return fail(40001, '缺少验证用途');
-    return sendCode(ctx, `verify:${purpose}:${user.id}`, user.phone);
-  });
-
-  app.router.post('/user/currentPhone/verify', (ctx) => {
-    const user = userById(requireUser(ctx));
-    if (!user) return fail(40401, '用户不存在');
-    const body = ctx.json<{ code?: unknown } | null>();
-    const purpose = readPurpose(body);
-    if (!purpose) return fail(40001, '缺少验证用途');
-    const code = typeof body?.code === 'string' ? body.code.trim() : '';
-    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
-    const refused = useCode(`verify:${purpose}:${user.id}`, user.phone, code);
-    if (refused) return refused;
-    proofs.set(proofKey(purpose, user.id), Date.now() + CURRENT_PHONE_PROOF_MS);
-    return ok(true, '验证成功');
-  });
-
-  const changeKey = (userId: number, phone: string) => `change:${userId}:${phone}`;
-  /** The refusal of a new number for an account, or undefined when the number is free for it. */
-  const newNumberRefusal = (user: UserRow, phone: string) => {
-    if (phone === user.phone) return fail(CODE_PHONE_SAME, '新号码与当前号码相同');
-    const holder = findUser(phone);
-    if (holder && holder.id !== user.id) return fail(CODE_PHONE_TAKEN, '该手机号已被其他账号使用');
-    return undefined;
-  };
-
-  app.router.post('/user/changePhone/sendCode', (ctx) => {
-    const user = userById(requireUser(ctx));
-    if (!user) return fail(40401, '用户不存在');
-    if (!hasProof('changePhone', user.id)) return unverified();
-    const phone = readPhone(ctx.json());
-    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
-    return newNumberRefusal(user, phone) ?? sendCode(ctx, changeKey(user.id, phone), phone);
-  });
-
-  // the code is kept under the account and the number it was sent to: a code sent to one number
-  // never moves the account to another
-  app.router.post('/user/changePhone', (ctx) => {
-    const user = userById(requireUser(ctx));
-    if (!user) return fail(40401, '用户不存在');
-    const body = ctx.json<{ code?: unknown } | null>();
-    const phone = readPhone(body);
-    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
-    const code = typeof body?.code === 'string' ? body.code.trim() : '';
-    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
-    if (!hasProof('changePhone', user.id)) return unverified();
-    const refused = newNumberRefusal(user, phone) ?? useCode(changeKey(user.id, phone), phone, code);
-    if (refused) return refused;
-    proofs.delete(proofKey('changePhone', user.id));
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
-    log(`[user] ${user.id} 换绑手机号 ${maskPhone(user.phone)} → ${maskPhone(phone)}`);
-    return ok(profileJson(userById(user.id) as UserRow), '手机号已更新');
-  });
-
-  app.router.post('/user/deactivate', (ctx) => {
-    const user = userById(requireUser(ctx));
-    if (!user) return fail(40401, '用户不存在');
-    if (!hasProof('deactivate', user.id)) return unverified();
-    const raw = ctx.json<{ reason?: unknown } | null>()?.reason;
-    const reason = typeof raw === 'string' ? raw.trim().slice(0, 80) : '';
-    const now = Date.now();
-    proofs.delete(proofKey('deactivate', user.id));
-    tokens.revokeUser(user.id, now);
-    closeAccount(db, user.id, now, reason === '' ? null : reason);
-    log(`[user] ${user.id} 注销账号 ${maskPhone(user.phone)}`);
-    return ok(true, '账号已注销');
-  });
-
-  app.router.get('/user/devices', (ctx) => {
+  app.router.get('/user/devices', async (ctx) => {
     const userId = requireUser(ctx);
-    const current = tokens.sessionIdOf(bearerToken(ctx) as string);
-    if (current) devices.touch(current);
-    return ok(devices.list(userId, current));
+    const current = await tokens.sessionIdOf(bearerToken(ctx) as string);
+    if (current) await devices.touch(current);
+    return ok(await devices.list(userId, current));
   });
 
-  app.router.post('/user/devices/remove', (ctx) => {
+  app.router.post('/user/devices/remove', async (ctx) => {
     const userId = requireUser(ctx);
     const raw = ctx.json<{ device_id?: unknown } | null>()?.device_id;
     const deviceId = typeof raw === 'string' ? raw : '';
     if (deviceId === '') return fail(40001, '缺少设备标识');
-    if (deviceId === tokens.sessionIdOf(bearerToken(ctx) as string))
+    if (deviceId === (await tokens.sessionIdOf(bearerToken(ctx) as string)))
       return fail(CODE_CURRENT_DEVICE, '不能删除本机，请使用退出登录');
-    if (!tokens.revokeSessionOfUser(userId, deviceId)) return fail(40401, '设备不存在或已退出登录');
+    if (!(await tokens.revokeSessionOfUser(userId, deviceId))) return fail(40401, '设备不存在或已退出登录');
     return ok(true, '已删除');
   });
 
@@ -416,38 +384,150 @@ export const userModule: ServerModule = (app) => {
     fail(CODE_FAST_LOGIN_UNAVAILABLE, '一键登录暂不可用，请使用验证码登录'),
   );
 
-  app.router.get('/user/profile', (ctx) => {
-    const user = userById(requireUser(ctx));
-    const session = tokens.sessionIdOf(bearerToken(ctx) as string);
-    if (session) devices.touch(session);
+  app.router.get('/user/profile', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    const session = await tokens.sessionIdOf(bearerToken(ctx) as string);
+    if (session) await devices.touch(session);
     if (!user) return fail(40401, '用户不存在');
     return ok(profileJson(user));
   });
 
-  app.router.post('/user/logout', (ctx) => {
+  app.router.post('/user/logout', async (ctx) => {
     requireUser(ctx);
-    tokens.revokeSessionOf(bearerToken(ctx) as string);
+    await tokens.revokeSessionOf(bearerToken(ctx) as string);
     return ok(true, '已退出登录');
   });
 
   if (app.options.testHooks) {
-    app.router.get('/__test/user/sms-code', (ctx) => {
+    app.router.get('/__test/user/sms-code', async (ctx) => {
       const phone = ctx.query.get('phone') ?? '';
-      const code = lastCodes.get(phone);
-      return code === undefined ? fail(40401, '没有待用的验证码') : ok({ code });
+      const row = await db.get<{ code: string }>('SELECT code FROM sms_test_codes WHERE phone = ?', [phone]);
+      return row === undefined ? fail(40401, '没有待用的验证码') : ok({ code: row.code });
     });
     // lets a test send again at once ("forget"), move the sends a minute back ("age") or expire the code
-    app.router.post('/__test/user/sms-reset', (ctx) => {
+    app.router.post('/__test/user/sms-reset', async (ctx) => {
       const body = ctx.json<{ phone?: string; expire?: boolean; age?: boolean }>() ?? {};
       const phone = String(body.phone ?? '');
       if (body.age)
-        db.prepare('UPDATE sms_sends SET sent_at = sent_at - ? WHERE phone = ?').run(
+        await db.run('UPDATE sms_sends SET sent_at = sent_at - ? WHERE phone = ?', [
           SMS_RESEND_INTERVAL_MS,
           phone,
-        );
-      else db.prepare('DELETE FROM sms_sends WHERE phone = ?').run(phone);
-      if (body.expire) db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
+        ]);
+      else await db.run('DELETE FROM sms_sends WHERE phone = ?', [phone]);
+      if (body.expire) await db.run('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?', [phone]);
       return ok(true);
     });
   }
 };
+
+/**
+ * A change of number and a deactivation: each first confirms the current number by a code sent to
+ * it. The confirmation is kept in the database for ten minutes, so the request that follows may
+ * reach any instance, and it is used once.
+ */
+function accountRoutes(app: ServerApp, tokens: SessionTokens, codes: SmsCodes): void {
+  const db = app.sql;
+  const log = app.options.log ?? consoleLog;
+  const readPurpose = (body: unknown): ProofPurpose | undefined => {
+    const p = (body as { purpose?: unknown } | null)?.purpose;
+    return PROOF_PURPOSES.find((x) => x === p);
+  };
+  const hasProof = async (purpose: ProofPurpose, userId: number) =>
+    !!(await db.get(
+      'SELECT 1 AS found FROM phone_proofs WHERE user_id = ? AND purpose = ? AND valid_until > ?',
+      [userId, purpose, Date.now()],
+    ));
+  /** Uses up a live confirmation: false when there is none (any more), on any instance. */
+  const takeProof = async (purpose: ProofPurpose, userId: number) =>
+    (
+      await db.run('DELETE FROM phone_proofs WHERE user_id = ? AND purpose = ? AND valid_until > ?', [
+        userId,
+        purpose,
+        Date.now(),
+      ])
+    ).changes > 0;
+  const unverified = () => fail(CODE_CURRENT_PHONE_UNVERIFIED, CURRENT_PHONE_UNVERIFIED_TEXT);
+
+  app.router.post('/user/currentPhone/sendCode', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const purpose = readPurpose(ctx.json());
+    if (!purpose) return fail(40001, '缺少验证用途');
+    return codes.send(ctx, `verify:${purpose}:${user.id}`, user.phone);
+  });
+
+  app.router.post('/user/currentPhone/verify', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const body = ctx.json<{ code?: unknown } | null>();
+    const purpose = readPurpose(body);
+    if (!purpose) return fail(40001, '缺少验证用途');
+    const code = typeof body?.code === 'string' ? body.code.trim() : '';
+    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
+    const refused = await codes.use(`verify:${purpose}:${user.id}`, user.phone, code);
+    if (refused) return refused;
+    await db.run(
+      `INSERT INTO phone_proofs (user_id, purpose, valid_until) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, purpose) DO UPDATE SET valid_until = excluded.valid_until`,
+      [user.id, purpose, Date.now() + CURRENT_PHONE_PROOF_MS],
+    );
+    return ok(true, '验证成功');
+  });
+
+  const changeKey = (userId: number, phone: string) => `change:${userId}:${phone}`;
+  /** The refusal of a new number for an account, or undefined when the number is free for it. */
+  const newNumberRefusal = async (user: UserRow, phone: string) => {
+    if (phone === user.phone) return fail(CODE_PHONE_SAME, '新号码与当前号码相同');
+    const holder = await findUser(db, phone);
+    if (holder && holder.id !== user.id) return fail(CODE_PHONE_TAKEN, '该手机号已被其他账号使用');
+    return undefined;
+  };
+
+  app.router.post('/user/changePhone/sendCode', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    if (!(await hasProof('changePhone', user.id))) return unverified();
+    const phone = readPhone(ctx.json());
+    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+    return (await newNumberRefusal(user, phone)) ?? codes.send(ctx, changeKey(user.id, phone), phone);
+  });
+
+  // the code is kept under the account and the number it was sent to: a code sent to one number
+  // never moves the account to another
+  app.router.post('/user/changePhone', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const body = ctx.json<{ code?: unknown } | null>();
+    const phone = readPhone(body);
+    if (!phone) return fail(CODE_BAD_PHONE, '请输入正确的手机号码');
+    const code = typeof body?.code === 'string' ? body.code.trim() : '';
+    if (!/^\d{6}$/.test(code)) return fail(CODE_BAD_SMS_CODE, '请输入6位验证码');
+    if (!(await hasProof('changePhone', user.id))) return unverified();
+    const refused =
+      (await newNumberRefusal(user, phone)) ?? (await codes.use(changeKey(user.id, phone), phone, code));
+    if (refused) return refused;
+    if (!(await takeProof('changePhone', user.id))) return unverified();
+    try {
+      await db.run('UPDATE users SET phone = ? WHERE id = ?', [phone, user.id]);
+    } catch (error) {
+      // another account took the number meanwhile
+      if (isUniqueViolation(error)) return fail(CODE_PHONE_TAKEN, '该手机号已被其他账号使用');
+      throw error;
+    }
+    log(`[user] ${user.id} 换绑手机号 ${maskPhone(user.phone)} → ${maskPhone(phone)}`);
+    return ok(profileJson((await userById(db, user.id)) as UserRow), '手机号已更新');
+  });
+
+  app.router.post('/user/deactivate', async (ctx) => {
+    const user = await userById(db, requireUser(ctx));
+    if (!user) return fail(40401, '用户不存在');
+    const raw = ctx.json<{ reason?: unknown } | null>()?.reason;
+    const reason = typeof raw === 'string' ? raw.trim().slice(0, 80) : '';
+    if (!(await takeProof('deactivate', user.id))) return unverified();
+    const now = Date.now();
+    await tokens.revokeUser(user.id, now);
+    await closeAccount(db, user.id, now, reason === '' ? null : reason);
+    log(`[user] ${user.id} 注销账号 ${maskPhone(user.phone)}`);
+    return ok(true, '账号已注销');
+  });
+}
