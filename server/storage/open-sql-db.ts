@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type Database from 'better-sqlite3';
-import { openServerDb } from '../db.ts';
+import { ensurePrivateDir, openServerDb } from '../db.ts';
 import { postgresSqlDb } from './postgres-engine.ts';
 import type { SqlDb } from './sql-db.ts';
 import { sqliteSqlDb } from './sqlite-engine.ts';
@@ -35,6 +35,8 @@ export function schemaOfDataDir(dataDir: string): string {
 /** Opens the server's database: PostgreSQL when an address is given, else SQLite in the data folder. */
 export async function openStorage(settings: StorageSettings): Promise<OpenedStorage> {
   if (settings.databaseUrl) {
+    // the folder still holds the server's files (drawn tiles and the like): its owner's only
+    ensurePrivateDir(settings.dataDir);
     const schema = settings.schemaPerDataDir ? schemaOfDataDir(settings.dataDir) : settings.databaseSchema;
     return {
       sql: await postgresSqlDb({ url: settings.databaseUrl, schema, onIdleError: settings.onIdleError }),
