@@ -72,10 +72,11 @@ describe('the wood-fish rank board', () => {
   });
 
   it('names the own row by the phone with its middle hidden', async () => {
-    const { lastInsertRowid } = h.server.app.db
-      .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
-      .run('13812345678', Date.now());
-    const { access_token } = await h.signIn({ userId: Number(lastInsertRowid) });
+    const inserted = await h.server.app.sql.get<{ id: number }>(
+      'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING id',
+      ['13812345678', Date.now()],
+    );
+    const { access_token } = await h.signIn({ userId: Number(inserted?.id) });
     const me = (await rank('?period=month', access_token)).body.data.me;
     expect(me.display_name).toBe('138****5678');
   });
