@@ -92,14 +92,14 @@ describe('the short-link service', () => {
   });
 
   it('refuses links it may not keep, and stores nothing for them', async () => {
-    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM share_links').get() as { n: number };
+    const count = () => server.app.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM share_links');
+    const before = await count();
     for (const url of ['https://evil.com/x', 'https://m.qelo.app/s/abc', 'https://m.qelo.app/qr-login?t=1']) {
       const answer = await post('/share-link/create', { url });
       expect(answer.code).toBe(400);
       expect(answer.data).toBeNull();
     }
-    const after = server.app.db.prepare('SELECT COUNT(*) AS n FROM share_links').get() as { n: number };
-    expect(after.n).toBe(before.n);
+    expect((await count())?.n).toBe(before?.n);
   });
 
   it.each([['nosuchco'], [''], ['../../etc'], ["x' OR '1'='1"]])(
