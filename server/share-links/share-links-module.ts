@@ -150,7 +150,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
       const at = now();
       const code = await db.transaction(async () => {
         // one link at a time: the same link shared twice at once, on two servers, keeps one code
-        await lockSubject(db, `share-link\u0000${long}`);
+        await lockSubject(db, `share-link:${long}`);
         await db.run('DELETE FROM share_links WHERE expires_at <= ?', [at]);
         const live = await db.get<{ code: string }>(
           'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',

@@ -48,7 +48,7 @@ export async function installSyncTables(app: ServerApp): Promise<void> {
  * of a lower seq can become visible after a pull has handed out a higher one (which would leave it
  * behind that client's cursor for good).
  */
-const logLock = (app: ServerApp, user: string) => lockSubject(app.sql, `sync-log\u0000${user}`);
+const logLock = (app: ServerApp, user: string) => lockSubject(app.sql, `sync-log:${user}`);
 
 async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
