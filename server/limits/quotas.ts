@@ -43,7 +43,7 @@ export class RateWindow {
   take(subject: string | number, now = Date.now(), count = 1): Promise<boolean> {
     const key = String(subject);
     return this.db.transaction(async () => {
-      await lockSubject(this.db, `${this.name}:${key}`);
+      await lockSubject(this.db, `${this.name}\u001f${key}`);
       if (now - this.sweptAt >= this.windowMs) await this.sweep(now);
       const since = now - this.windowMs;
       await this.db.run('DELETE FROM rate_events WHERE name = ? AND subject = ? AND at <= ?', [
