@@ -27,7 +27,12 @@ const slowOrRefusing: ServerModule = (app) =>
     if (name.startsWith('慢')) await sleep(30);
     if (name === '拒绝') throw new Error('listener refused');
   });
-const modules = [asUser, recordsModule, syncModule, recordGroupsModule, slowOrRefusing];
+// a record named "等…" is held a while after it was written, before the log is
+const holdBeforeLog: ServerModule = (app) =>
+  addRecordChangeListener(app, async (change) => {
+    if (String(change.record?.name ?? '').startsWith('等')) await sleep(40);
+  });
+const modules = [asUser, recordsModule, holdBeforeLog, syncModule, recordGroupsModule, slowOrRefusing];
 
 beforeAll(async () => {
   const options = { dataDir, port: 0, log: () => {} };
@@ -51,7 +56,7 @@ const pull = async (server: RunningServer, user: string, since: number) =>
     (await fetch(`${server.apiBase}/sync/events?since=${since}&limit=500`, {
       headers: { 'x-user': user },
     }).then((r) => r.json())) as {
-      data: { events: { seq: number; entity_id: number; payload: string }[]; next_seq: number };
+      data: { events: { seq: number; entity_id: number; op: number; payload: string }[]; next_seq: number };
     }
   ).data;
 const person = (name: string, extra: Record<string, unknown> = {}) => ({
@@ -125,6 +130,31 @@ describe('records written at once through two servers', () => {
       // an edit that came first was moved out again by the deletion, one that came after was refused
       expect([map.group_id, map.version]).toEqual([0, row.version]);
     }
+  });
+
+  it('deletes several records while one of them is being edited on the other server', async () => {
+    const records = await Promise.all(
+      Array.from(
+        { length: 6 },
+        async (_, i) => (await call(first, 'race-5', '/chart/bzRecord/save', person(`删${i}`))).data,
+      ),
+    );
+    const ids = records.map((r) => r.id as number).sort((a, b) => a - b);
+    const last = records.find((r) => r.id === ids[5]);
+    // the edit holds the last record a while before it reaches the log; the deletion takes the first
+    // records meanwhile, and must not hold the log while it waits for the last
+    const edit = call(second, 'race-5', '/chart/bzRecord/edit', { ...last, name: '等改' });
+    await sleep(10);
+    const deletion = await call(first, 'race-5', '/chart/bzRecord/delByIds', { ids });
+    expect([(await edit).code, deletion.code]).toEqual([200, 200]);
+    const left = await first.app.sql.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM chart_records WHERE user_id = ?',
+      ['race-5'],
+    );
+    expect(left?.n).toBe(0);
+    const events = (await pull(second, 'race-5', 0)).events;
+    const lastOps = new Map(events.map((e) => [e.entity_id, e.op]));
+    expect(ids.map((id) => lastOps.get(id))).toEqual(ids.map(() => 2));
   });
 
   it('a client pulling while two servers save misses no event, even one that commits late', async () => {

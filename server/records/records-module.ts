@@ -260,6 +260,9 @@ export async function installRecordTables(app: ServerApp): Promise<void> {
   await applySchema(app.sql, 'records', RECORD_SCHEMA);
 }
 
+/** Ids one statement of "delByIds" deletes: far below either engine's limit of parameters. */
+const DELETE_CHUNK = 500;
+
 /**
  * The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's
  * database, and the Mei Hua ring labels "/chart/mhRecord/yaoLabels".
@@ -352,11 +355,21 @@ export const recordsModule: ServerModule = async (app) => {
       const ids = bodyMap(ctx).ids;
       if (!Array.isArray(ids)) throw new ApiError(400, '记录编号不正确');
       const checked = ids.map(integerId);
+      const distinct = [...new Set(checked)].sort((a, b) => a - b);
       await db.transaction(async () => {
-        for (const id of checked) {
-          if (await remove(id, kindName, user))
-            await emitChange(app, { entity, op: 'delete', id, userId: user });
+        // the rows go first, in id order, and only then are the changes reported: a listener's lock
+        // (the sync log's) is taken after the rows', as every other write of records takes them
+        const gone: number[] = [];
+        for (let i = 0; i < distinct.length; i += DELETE_CHUNK) {
+          const part = distinct.slice(i, i + DELETE_CHUNK);
+          const removed = await db.all<{ id: number }>(
+            `DELETE FROM chart_records WHERE kind = ? AND user_id = ? AND id IN (${part.map(() => '?').join(', ')}) RETURNING id`,
+            [kindName, user, ...part],
+          );
+          gone.push(...removed.map((r) => Number(r.id)));
         }
+        for (const id of gone.sort((a, b) => a - b))
+          await emitChange(app, { entity, op: 'delete', id, userId: user });
       });
       return ok(true);
     });
