@@ -156,6 +156,65 @@ describe('the daily reading', () => {
   });
 });
 
+describe('a reading whose server stopped before its timer', () => {
+  it('is composed by the next server asked once it is due, and stored for the month list', async () => {
+    const options = {
+      dataDir: mkdtempSync(join(tmpdir(), 'srv-pc-pair-')),
+      port: 0,
+      log: () => {},
+      testHooks: true,
+    };
+    const modules = () => [
+      authModule,
+      recordsModule,
+      personalCalendarModule({ composeDelayMs: 600, today: () => TODAY }),
+    ];
+    const ask = async (at: RunningServer, token: string, path: string, body: unknown) =>
+      (await (
+        await fetch(at.apiBase + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Reply;
+    const first = await startServer(options, modules());
+    const session = await fetch(`${first.apiBase}/__test/auth/session`, {
+      method: 'POST',
+      body: '{"userId":9}',
+    });
+    const token = ((await session.json()) as { data: { access_token: string } }).data.access_token;
+    const saved = await ask(first, token, '/chart/bzRecord/save', person.toJson());
+    const day = { record_id: saved.data.id, date: '2026-03-08' };
+    expect((await ask(first, token, '/personal-calendar/daily', day)).data.status).toBe('generating');
+    // stopped before its timer: nothing of the reading but its started row is left
+    await first.close();
+    const second = await startServer(options, modules());
+    try {
+      expect((await ask(second, token, '/personal-calendar/daily', day)).data.status).toBe('generating');
+      await sleep(650);
+      const later = await ask(second, token, '/personal-calendar/daily', day);
+      expect(later.data.status).toBe('completed');
+      expect(later.data.data).toMatchObject(
+        composeDailyReading(person, {
+          recordId: saved.data.id as number,
+          year: 2026,
+          month: 3,
+          day: 8,
+          dayText: '2026-03-08',
+        }),
+      );
+      const listed = await ask(second, token, '/personal-calendar/fortune-dates', {
+        record_id: saved.data.id,
+        year: 2026,
+        month: 3,
+      });
+      expect(listed.data.dates).toEqual(['2026-03-08']);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
 describe('composeDailyReading', () => {
   it('is the same for the same archive and day, and differs across days', () => {
     const q = (day: number) => ({

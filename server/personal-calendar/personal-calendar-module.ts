@@ -17,6 +17,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { installRecordTables } from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 
 interface TenGodTexts {
   base: number;
@@ -273,53 +274,63 @@ function composeDelayFromEnv(): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+const PERSONAL_CALENDAR_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS pc_readings (
+    user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL,
+    reading_json TEXT, ready_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, record_id, day)
+  )`,
+  `CREATE TABLE IF NOT EXISTS pc_task_completions (
+    user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL, task_index INTEGER NOT NULL,
+    completed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, record_id, day, task_index)
+  )`,
+];
+
+/**
+ * A reading is asked for, answered "generating" and stored by a timer of the server that was asked
+ * first; its row, kept in the database, says when it is due. A reading past due and still missing
+ * (that server stopped before its timer) is composed by whichever server is asked next: the reading
+ * follows from the archive and the day alone, so any server composes the same one.
+ */
 export function personalCalendarModule(settings: PersonalCalendarSettings = {}): ServerModule {
-  return (app) => {
-    installRecordTables(app);
-    app.db.exec(`
-      CREATE TABLE IF NOT EXISTS pc_readings (
-        user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL,
-        reading_json TEXT, ready_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, record_id, day)
-      );
-      CREATE TABLE IF NOT EXISTS pc_task_completions (
-        user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL, task_index INTEGER NOT NULL,
-        completed_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, record_id, day, task_index)
-      );`);
+  return async (app) => {
+    await installRecordTables(app);
+    const db = app.sql;
+    await applySchema(db, 'personal-calendar', PERSONAL_CALENDAR_SCHEMA);
     const delay = Math.max(1, settings.composeDelayMs ?? composeDelayFromEnv() ?? DEFAULT_COMPOSE_DELAY_MS);
     const today = settings.today ?? (() => new Date());
-    const findRecord = app.db.prepare(
-      'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
-    );
-    const findReading = app.db.prepare(
-      'SELECT reading_json FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ?',
-    );
-    const startReading = app.db.prepare(
-      'INSERT OR IGNORE INTO pc_readings (user_id, record_id, day, reading_json, ready_at) VALUES (?, ?, ?, NULL, ?)',
-    );
-    const storeReading = app.db.prepare(
-      'UPDATE pc_readings SET reading_json = ? WHERE user_id = ? AND record_id = ? AND day = ?',
-    );
-    const dropReading = app.db.prepare(
-      'DELETE FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ?',
-    );
-    const completions = app.db.prepare(
-      'SELECT task_index FROM pc_task_completions WHERE user_id = ? AND record_id = ? AND day = ? ORDER BY task_index',
-    );
-    const insertCompletion = app.db.prepare(
-      'INSERT OR IGNORE INTO pc_task_completions (user_id, record_id, day, task_index, completed_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const monthDays = app.db.prepare(
-      'SELECT day FROM pc_readings WHERE user_id = ? AND record_id = ? AND day LIKE ? AND reading_json IS NOT NULL ORDER BY day',
-    );
+    type ReadingRow = { reading_json: string | null; ready_at: number };
+    const findReading = (user: string, q: DayRequest) =>
+      db.get<ReadingRow>(
+        'SELECT reading_json, ready_at FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ?',
+        [user, q.recordId, q.dayText],
+      );
+    /** Stores a composed reading unless one is there already; a failed composition frees the day for a retry. */
+    const compose = async (user: string, record: ChartPerson, q: DayRequest): Promise<string | undefined> => {
+      let json: string;
+      try {
+        json = JSON.stringify(composeDailyReading(record, q));
+      } catch {
+        await db.run(
+          'DELETE FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ? AND reading_json IS NULL',
+          [user, q.recordId, q.dayText],
+        );
+        return undefined;
+      }
+      await db.run(
+        'UPDATE pc_readings SET reading_json = ? WHERE user_id = ? AND record_id = ? AND day = ? AND reading_json IS NULL',
+        [json, user, q.recordId, q.dayText],
+      );
+      return (await findReading(user, q))?.reading_json ?? undefined;
+    };
     const timers = new Set<ReturnType<typeof setTimeout>>();
     app.onClose(() => {
       for (const t of timers) clearTimeout(t);
       timers.clear();
     });
 
-    const userOf = (ctx: RequestContext) => String(requireUser(ctx));
+    const userOf = async (ctx: RequestContext) => String(await requireUser(ctx));
     const bodyOf = (ctx: RequestContext): unknown => {
       try {
         return ctx.json();
@@ -327,8 +338,11 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
         bad();
       }
     };
-    const recordOf = (user: string, recordId: number): ChartPerson => {
-      const row = findRecord.get(recordId, 'bz', user) as { record_json: string } | undefined;
+    const recordOf = async (user: string, recordId: number): Promise<ChartPerson> => {
+      const row = await db.get<{ record_json: string }>(
+        'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
+        [recordId, 'bz', user],
+      );
       if (!row) throw new ApiError(404, '档案不存在');
       try {
         return ChartPerson.fromJson(JSON.parse(row.record_json));
@@ -336,11 +350,22 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
         throw new ApiError(500, '档案数据有误');
       }
     };
+    const completedAnswer = async (user: string, q: DayRequest, readingJson: string) => {
+      const done = await db.all<{ task_index: number }>(
+        'SELECT task_index FROM pc_task_completions WHERE user_id = ? AND record_id = ? AND day = ? ORDER BY task_index',
+        [user, q.recordId, q.dayText],
+      );
+      return ok({
+        status: 'completed',
+        hint: null,
+        data: { ...JSON.parse(readingJson), completed_task_indices: done.map((r) => r.task_index) },
+      });
+    };
 
-    app.router.post('/personal-calendar/daily', (ctx) => {
-      const user = userOf(ctx);
+    app.router.post('/personal-calendar/daily', async (ctx) => {
+      const user = await userOf(ctx);
       const q = readDayRequest(bodyOf(ctx));
-      const record = recordOf(user, q.recordId);
+      const record = await recordOf(user, q.recordId);
       if (record.unknown_hour) throw new ApiError(400, '该档案时辰未知，暂不支持个人历');
       const t = today();
       const offset =
@@ -360,35 +385,34 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
           data: null,
         });
       }
-      const row = findReading.get(user, q.recordId, q.dayText) as { reading_json: string | null } | undefined;
-      if (row?.reading_json) {
-        const done = (completions.all(user, q.recordId, q.dayText) as { task_index: number }[]).map(
-          (r) => r.task_index,
-        );
-        return ok({
-          status: 'completed',
-          hint: null,
-          data: { ...JSON.parse(row.reading_json), completed_task_indices: done },
-        });
+      const row = await findReading(user, q);
+      if (row?.reading_json) return completedAnswer(user, q, row.reading_json);
+      if (row) {
+        // due and still missing (the server whose timer it was may be gone): this one composes it
+        if (Date.now() >= row.ready_at) {
+          const json = await compose(user, record, q);
+          if (json) return completedAnswer(user, q, json);
+        }
+        return ok({ status: 'generating', hint: null, data: null });
       }
-      if (!row) {
-        startReading.run(user, q.recordId, q.dayText, Date.now() + delay);
+      const started = await db.run(
+        'INSERT INTO pc_readings (user_id, record_id, day, reading_json, ready_at) VALUES (?, ?, ?, NULL, ?) ON CONFLICT DO NOTHING',
+        [user, q.recordId, q.dayText, Date.now() + delay],
+      );
+      // only the request that started the day sets its timer
+      if (started.changes === 1) {
         const timer = setTimeout(() => {
           timers.delete(timer);
-          try {
-            storeReading.run(JSON.stringify(composeDailyReading(record, q)), user, q.recordId, q.dayText);
-          } catch {
-            // a failed composition is retried by the next request for the day
-            dropReading.run(user, q.recordId, q.dayText);
-          }
+          // a reading not stored now is composed by the next request past its time
+          compose(user, record, q).catch(() => undefined);
         }, delay);
         timers.add(timer);
       }
       return ok({ status: 'generating', hint: null, data: null });
     });
 
-    app.router.post('/personal-calendar/fortune-dates', (ctx) => {
-      const user = userOf(ctx);
+    app.router.post('/personal-calendar/fortune-dates', async (ctx) => {
+      const user = await userOf(ctx);
       const body = bodyOf(ctx);
       if (!isMap(body)) bad();
       const recordId = intOf(body.record_id, '记录编号不正确');
@@ -396,23 +420,29 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
       const month = intOf(body.month, '月份不正确');
       if (year < 1 || year > 9999) bad('年份不正确');
       if (month < 1 || month > 12) bad('月份不正确');
-      recordOf(user, recordId);
+      await recordOf(user, recordId);
       const prefix = `${year}-${String(month).padStart(2, '0')}-%`;
-      const dates = (monthDays.all(user, recordId, prefix) as { day: string }[]).map((r) => r.day);
-      return ok({ dates });
+      const rows = await db.all<{ day: string }>(
+        'SELECT day FROM pc_readings WHERE user_id = ? AND record_id = ? AND day LIKE ? AND reading_json IS NOT NULL ORDER BY day',
+        [user, recordId, prefix],
+      );
+      return ok({ dates: rows.map((r) => r.day) });
     });
 
-    app.router.post('/personal-calendar/complete-task', (ctx) => {
-      const user = userOf(ctx);
+    app.router.post('/personal-calendar/complete-task', async (ctx) => {
+      const user = await userOf(ctx);
       const body = bodyOf(ctx);
       const q = readDayRequest(body);
       const taskIndex = intOf((body as Json).task_index, '任务编号不正确');
-      recordOf(user, q.recordId);
-      const row = findReading.get(user, q.recordId, q.dayText) as { reading_json: string | null } | undefined;
+      await recordOf(user, q.recordId);
+      const row = await findReading(user, q);
       if (!row?.reading_json) throw new ApiError(400, '当日运势尚未生成');
       const tasks = (JSON.parse(row.reading_json) as { energy_tasks: unknown[] }).energy_tasks;
       if (taskIndex < 0 || taskIndex >= tasks.length) bad('任务编号不正确');
-      const changes = insertCompletion.run(user, q.recordId, q.dayText, taskIndex, Date.now()).changes;
+      const { changes } = await db.run(
+        'INSERT INTO pc_task_completions (user_id, record_id, day, task_index, completed_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        [user, q.recordId, q.dayText, taskIndex, Date.now()],
+      );
       return ok({ already_claimed: changes === 0, task_index: taskIndex });
     });
   };

@@ -41,10 +41,10 @@ export function elementRelation(self: string, other: string): Relation {
   return (['same', 'produces', 'controls', 'controlledBy', 'producedBy'] as const)[d]!;
 }
 
-function userOf(ctx: RequestContext): string {
+async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
   if (typeof id === 'string' || typeof id === 'number') return String(id);
-  return String(requireUser(ctx));
+  return String(await requireUser(ctx));
 }
 
 /** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
@@ -170,11 +170,8 @@ export function composeEntertainmentReading(
   ];
 }
 
-export const entertainmentAnalysisModule: ServerModule = (app) => {
-  installRecordTables(app);
-  const find = app.db.prepare(
-    'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
-  );
+export const entertainmentAnalysisModule: ServerModule = async (app) => {
+  await installRecordTables(app);
   // browser tests: the bodies received, and a number of requests to fail before answering again
   const received: unknown[] = [];
   let failNext = 0;
@@ -188,8 +185,8 @@ export const entertainmentAnalysisModule: ServerModule = (app) => {
     app.router.get('/__test/bz-entertainment/received', () => ok(received));
   }
 
-  app.router.post('/chart/bzRecord/entertainmentAnalysis', (ctx) => {
-    const user = userOf(ctx);
+  app.router.post('/chart/bzRecord/entertainmentAnalysis', async (ctx) => {
+    const user = await userOf(ctx);
     let body: unknown;
     try {
       body = ctx.json();
@@ -204,7 +201,10 @@ export const entertainmentAnalysisModule: ServerModule = (app) => {
       }
     }
     const { recordId, earlyLate, mascot } = readAnalysisRequest(body);
-    const row = find.get(recordId, 'bz', user) as { record_json: string } | undefined;
+    const row = await app.sql.get<{ record_json: string }>(
+      'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
+      [recordId, 'bz', user],
+    );
     if (!row) throw new ApiError(404, '记录不存在');
     let record: ChartPerson;
     try {

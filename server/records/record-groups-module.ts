@@ -2,16 +2,17 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { moveGroupRecordsToDefault } from './records-module.ts';
 
 /** One to five characters of the common CJK block: the rule the app's dialog applies too. */
 export const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
 export const ALL_KINDS_MASK = 15;
 
-function userOf(ctx: RequestContext): string {
+async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
   if (typeof id === 'string' || typeof id === 'number') return String(id);
-  return String(requireUser(ctx));
+  return String(await requireUser(ctx));
 }
 
 function bodyOf(ctx: RequestContext): Record<string, unknown> {
@@ -45,76 +46,77 @@ function idOf(value: unknown): number {
   return value;
 }
 
-/**
- * The user's record groups "/chart/recordGroup/{list,add,edit,del,sort}" over the server's SQLite.
- * Deleting a group moves its records into the default group 0, as edits the sync log carries.
- */
-export const recordGroupsModule: ServerModule = (app) => {
-  const db = app.db;
-  db.exec(`CREATE TABLE IF NOT EXISTS record_groups (
+const RECORD_GROUP_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS record_groups (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id TEXT NOT NULL,
     name TEXT NOT NULL,
     types INTEGER NOT NULL,
     weight INTEGER NOT NULL DEFAULT 0,
     created_at INTEGER NOT NULL
-  )`);
-  db.exec('CREATE INDEX IF NOT EXISTS idx_record_groups_user ON record_groups(user_id)');
-  const list = db.prepare(
-    'SELECT id, name, weight, types FROM record_groups WHERE user_id = ? ORDER BY weight, id',
-  );
-  const find = db.prepare('SELECT id FROM record_groups WHERE id = ? AND user_id = ?');
-  const nextWeight = db.prepare(
-    'SELECT COALESCE(MAX(weight) + 1, 0) AS w FROM record_groups WHERE user_id = ?',
-  );
-  const insert = db.prepare(
-    'INSERT INTO record_groups (user_id, name, types, weight, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const update = db.prepare('UPDATE record_groups SET name = ?, types = ? WHERE id = ? AND user_id = ?');
-  const remove = db.prepare('DELETE FROM record_groups WHERE id = ? AND user_id = ?');
-  const setWeight = db.prepare('UPDATE record_groups SET weight = ? WHERE id = ? AND user_id = ?');
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_record_groups_user ON record_groups(user_id)',
+];
 
-  const requireGroup = (id: number, user: string) => {
-    if (!find.get(id, user)) throw new ApiError(404, '分组不存在');
-  };
+/**
+ * The user's record groups "/chart/recordGroup/{list,add,edit,del,sort}" over the server's database.
+ * Deleting a group moves its records into the default group 0, as edits the sync log carries, in
+ * the deletion's transaction.
+ */
+export const recordGroupsModule: ServerModule = async (app) => {
+  const db = app.sql;
+  await applySchema(db, 'record-groups', RECORD_GROUP_SCHEMA);
 
-  app.router.get('/chart/recordGroup/list', (ctx) => ok(list.all(userOf(ctx))));
+  app.router.get('/chart/recordGroup/list', async (ctx) =>
+    ok(
+      await db.all(
+        'SELECT id, name, weight, types FROM record_groups WHERE user_id = ? ORDER BY weight, id',
+        [await userOf(ctx)],
+      ),
+    ),
+  );
 
-  app.router.post('/chart/recordGroup/add', (ctx) => {
-    const user = userOf(ctx);
+  app.router.post('/chart/recordGroup/add', async (ctx) => {
+    const user = await userOf(ctx);
     const body = bodyOf(ctx);
     const name = nameOf(body.name);
     const types = typesOf(body.types);
-    db.transaction(() => {
-      insert.run(user, name, types, (nextWeight.get(user) as { w: number }).w, Date.now());
-    })();
+    // placed last; two adds at once may share a weight, and the list orders those by id
+    await db.run(
+      `INSERT INTO record_groups (user_id, name, types, weight, created_at)
+       SELECT ?, ?, ?, COALESCE(MAX(weight) + 1, 0), ? FROM record_groups WHERE user_id = ?`,
+      [user, name, types, Date.now(), user],
+    );
     return ok(true);
   });
 
-  app.router.post('/chart/recordGroup/edit', (ctx) => {
-    const user = userOf(ctx);
+  app.router.post('/chart/recordGroup/edit', async (ctx) => {
+    const user = await userOf(ctx);
     const body = bodyOf(ctx);
     const id = idOf(body.id);
     const name = nameOf(body.name);
     const types = typesOf(body.types);
-    requireGroup(id, user);
-    update.run(name, types, id, user);
+    const changed = await db.run(
+      'UPDATE record_groups SET name = ?, types = ? WHERE id = ? AND user_id = ?',
+      [name, types, id, user],
+    );
+    if (changed.changes === 0) throw new ApiError(404, '分组不存在');
     return ok(true);
   });
 
-  app.router.post('/chart/recordGroup/del', (ctx) => {
-    const user = userOf(ctx);
+  app.router.post('/chart/recordGroup/del', async (ctx) => {
+    const user = await userOf(ctx);
     const id = idOf(bodyOf(ctx).id);
-    db.transaction(() => {
-      requireGroup(id, user);
-      remove.run(id, user);
-      moveGroupRecordsToDefault(app, user, id);
-    })();
+    await db.transaction(async () => {
+      const removed = await db.run('DELETE FROM record_groups WHERE id = ? AND user_id = ?', [id, user]);
+      if (removed.changes === 0) throw new ApiError(404, '分组不存在');
+      await moveGroupRecordsToDefault(app, user, id);
+    });
     return ok(true);
   });
 
-  app.router.post('/chart/recordGroup/sort', (ctx) => {
-    const user = userOf(ctx);
+  app.router.post('/chart/recordGroup/sort', async (ctx) => {
+    const user = await userOf(ctx);
     const orders = bodyOf(ctx).orders;
     if (!Array.isArray(orders)) throw new ApiError(400, '排序内容不正确');
     const checked = orders.map((o) => {
@@ -124,12 +126,16 @@ export const recordGroupsModule: ServerModule = (app) => {
         throw new ApiError(400, '排序内容不正确');
       return { id: idOf(m.id), weight };
     });
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (const o of checked) {
-        requireGroup(o.id, user);
-        setWeight.run(o.weight, o.id, user);
+        const changed = await db.run('UPDATE record_groups SET weight = ? WHERE id = ? AND user_id = ?', [
+          o.weight,
+          o.id,
+          user,
+        ]);
+        if (changed.changes === 0) throw new ApiError(404, '分组不存在');
       }
-    })();
+    });
     return ok(true);
   });
 };

@@ -2,6 +2,7 @@ import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { addRecordChangeListener, installRecordTables } from './records-module.ts';
 
 /** The record kinds whose saved records carry one note, by the path of their endpoints. */
@@ -10,10 +11,10 @@ const NOTE_KINDS: Readonly<Record<string, string>> = { qm: 'qmRecord', ly: 'lyRe
 /** The longest note kept, in characters. */
 export const NOTE_MAX_LENGTH = 20_000;
 
-function userOf(ctx: RequestContext): string {
+async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
   if (typeof id === 'string' || typeof id === 'number') return String(id);
-  return String(requireUser(ctx));
+  return String(await requireUser(ctx));
 }
 
 function recordIdOf(value: unknown): number {
@@ -22,9 +23,8 @@ function recordIdOf(value: unknown): number {
   return n;
 }
 
-export function installRecordNoteTable(app: ServerApp): void {
-  installRecordTables(app);
-  app.db.exec(`CREATE TABLE IF NOT EXISTS record_notes (
+const RECORD_NOTE_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS record_notes (
     note_id INTEGER PRIMARY KEY AUTOINCREMENT,
     kind TEXT NOT NULL,
     record_id INTEGER NOT NULL,
@@ -32,8 +32,8 @@ export function installRecordNoteTable(app: ServerApp): void {
     content TEXT NOT NULL,
     updated_at INTEGER NOT NULL,
     UNIQUE (kind, record_id, user_id)
-  )`);
-  app.db.exec(`CREATE TABLE IF NOT EXISTS bz_case_notes (
+  )`,
+  `CREATE TABLE IF NOT EXISTS bz_case_notes (
     note_id INTEGER PRIMARY KEY AUTOINCREMENT,
     record_id INTEGER NOT NULL,
     user_id TEXT NOT NULL,
@@ -42,7 +42,12 @@ export function installRecordNoteTable(app: ServerApp): void {
     events_json TEXT NOT NULL,
     updated_at INTEGER NOT NULL,
     UNIQUE (record_id, user_id)
-  )`);
+  )`,
+];
+
+export async function installRecordNoteTable(app: ServerApp): Promise<void> {
+  await installRecordTables(app);
+  await applySchema(app.sql, 'record-notes', RECORD_NOTE_SCHEMA);
 }
 
 /** Limits of a BaZi case note: entries per list and the length of one text. */
@@ -104,36 +109,46 @@ export function readCaseNoteBody(body: Record<string, unknown>): {
  * a case note instead: GET "/chart/bzRecord/note?record_id=" answers {note_id, summary, periods,
  * events} and POST "/chart/bzRecord/note/save" replaces the whole note.
  */
-export const recordNotesModule: ServerModule = (app) => {
-  installRecordNoteTable(app);
-  const db = app.db;
-  const ownRecord = db.prepare('SELECT id FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?');
-  const findNote = db.prepare(
-    'SELECT note_id, content FROM record_notes WHERE kind = ? AND record_id = ? AND user_id = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO record_notes (kind, record_id, user_id, content, updated_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (kind, record_id, user_id) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
-  );
-  const removeNote = db.prepare('DELETE FROM record_notes WHERE kind = ? AND record_id = ? AND user_id = ?');
+export const recordNotesModule: ServerModule = async (app) => {
+  await installRecordNoteTable(app);
+  const db = app.sql;
+  // inside a note's save the record is held until the note is written, so that a deletion meanwhile
+  // waits and then takes the note with it (PostgreSQL; SQLite's transactions run one at a time)
+  const share = db.engine === 'postgres' ? ' FOR SHARE' : '';
+  const ownsRecord = async (recordId: number, kind: string, user: string) =>
+    !!(await db.get(`SELECT id FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?${share}`, [
+      recordId,
+      kind,
+      user,
+    ]));
+  type CaseNoteRow = { note_id: number; summary: string; periods_json: string; events_json: string };
+  const caseNoteAnswer = (row: CaseNoteRow) => ({
+    note_id: row.note_id,
+    summary: row.summary,
+    periods: JSON.parse(row.periods_json),
+    events: JSON.parse(row.events_json),
+  });
 
   for (const [kind, path] of Object.entries(NOTE_KINDS)) {
-    const requireRecord = (ctx: RequestContext, recordId: number): string => {
-      const user = userOf(ctx);
-      if (!ownRecord.get(recordId, kind, user)) throw new ApiError(404, '记录不存在');
+    const requireRecord = async (ctx: RequestContext, recordId: number): Promise<string> => {
+      const user = await userOf(ctx);
+      if (!(await ownsRecord(recordId, kind, user))) throw new ApiError(404, '记录不存在');
       return user;
     };
 
-    app.router.get(`/chart/${path}/note`, (ctx) => {
-      userOf(ctx);
+    app.router.get(`/chart/${path}/note`, async (ctx) => {
+      await userOf(ctx);
       const recordId = recordIdOf(ctx.query.get('record_id'));
-      const user = requireRecord(ctx, recordId);
-      const row = findNote.get(kind, recordId, user) as { note_id: number; content: string } | undefined;
+      const user = await requireRecord(ctx, recordId);
+      const row = await db.get<{ note_id: number; content: string }>(
+        'SELECT note_id, content FROM record_notes WHERE kind = ? AND record_id = ? AND user_id = ?',
+        [kind, recordId, user],
+      );
       return ok({ note_id: row?.note_id ?? 0, content: row?.content ?? '' });
     });
 
-    app.router.post(`/chart/${path}/note/save`, (ctx) => {
-      userOf(ctx);
+    app.router.post(`/chart/${path}/note/save`, async (ctx) => {
+      await userOf(ctx);
       let body: unknown;
       try {
         body = ctx.json();
@@ -146,48 +161,40 @@ export const recordNotesModule: ServerModule = (app) => {
       const recordId = recordIdOf(record_id);
       if (typeof content !== 'string') throw new ApiError(400, '笔记内容不正确');
       if (content.length > NOTE_MAX_LENGTH) throw new ApiError(400, `笔记不能超过 ${NOTE_MAX_LENGTH} 字`);
-      const user = requireRecord(ctx, recordId);
-      upsert.run(kind, recordId, user, content, Date.now());
-      const row = findNote.get(kind, recordId, user) as { note_id: number };
-      return ok({ note_id: row.note_id });
+      const row = await db.transaction(async () => {
+        const user = await requireRecord(ctx, recordId);
+        return db.get<{ note_id: number }>(
+          `INSERT INTO record_notes (kind, record_id, user_id, content, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (kind, record_id, user_id) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at
+         RETURNING note_id`,
+          [kind, recordId, user, content, Date.now()],
+        );
+      });
+      return ok({ note_id: Number(row?.note_id) });
     });
   }
 
   // the case notes of BaZi archives: one summary, period notes and event notes per archive and user
-  const findCaseNote = db.prepare(
-    'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ? AND user_id = ?',
-  );
-  const upsertCaseNote = db.prepare(
-    `INSERT INTO bz_case_notes (record_id, user_id, summary, periods_json, events_json, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (record_id, user_id) DO UPDATE SET summary = excluded.summary,
-       periods_json = excluded.periods_json, events_json = excluded.events_json, updated_at = excluded.updated_at`,
-  );
-  const removeCaseNote = db.prepare('DELETE FROM bz_case_notes WHERE record_id = ? AND user_id = ?');
-  const requireArchive = (ctx: RequestContext, recordId: number): string => {
-    const user = userOf(ctx);
-    if (!ownRecord.get(recordId, 'bz', user)) throw new ApiError(404, '档案不存在');
+  const requireArchive = async (ctx: RequestContext, recordId: number): Promise<string> => {
+    const user = await userOf(ctx);
+    if (!(await ownsRecord(recordId, 'bz', user))) throw new ApiError(404, '档案不存在');
     return user;
   };
 
-  app.router.get('/chart/bzRecord/note', (ctx) => {
-    userOf(ctx);
+  app.router.get('/chart/bzRecord/note', async (ctx) => {
+    await userOf(ctx);
     const recordId = recordIdOf(ctx.query.get('record_id'));
-    const user = requireArchive(ctx, recordId);
-    const row = findCaseNote.get(recordId, user) as
-      | { note_id: number; summary: string; periods_json: string; events_json: string }
-      | undefined;
+    const user = await requireArchive(ctx, recordId);
+    const row = await db.get<CaseNoteRow>(
+      'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ? AND user_id = ?',
+      [recordId, user],
+    );
     if (!row) return ok({ note_id: 0, summary: '', periods: [], events: [] });
-    return ok({
-      note_id: row.note_id,
-      summary: row.summary,
-      periods: JSON.parse(row.periods_json),
-      events: JSON.parse(row.events_json),
-    });
+    return ok(caseNoteAnswer(row));
   });
 
-  app.router.post('/chart/bzRecord/note/save', (ctx) => {
-    userOf(ctx);
+  app.router.post('/chart/bzRecord/note/save', async (ctx) => {
+    await userOf(ctx);
     let body: unknown;
     try {
       body = ctx.json();
@@ -199,42 +206,44 @@ export const recordNotesModule: ServerModule = (app) => {
     const map = body as Record<string, unknown>;
     const recordId = recordIdOf(map.record_id);
     const note = readCaseNoteBody(map);
-    const user = requireArchive(ctx, recordId);
-    upsertCaseNote.run(
-      recordId,
-      user,
-      note.summary,
-      JSON.stringify(note.periods),
-      JSON.stringify(note.events),
-      Date.now(),
-    );
-    const row = findCaseNote.get(recordId, user) as { note_id: number };
-    return ok({ note_id: row.note_id });
+    const row = await db.transaction(async () => {
+      const user = await requireArchive(ctx, recordId);
+      return db.get<{ note_id: number }>(
+        `INSERT INTO bz_case_notes (record_id, user_id, summary, periods_json, events_json, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (record_id, user_id) DO UPDATE SET summary = excluded.summary,
+         periods_json = excluded.periods_json, events_json = excluded.events_json, updated_at = excluded.updated_at
+       RETURNING note_id`,
+        [recordId, user, note.summary, JSON.stringify(note.periods), JSON.stringify(note.events), Date.now()],
+      );
+    });
+    return ok({ note_id: Number(row?.note_id) });
   });
 
   if (app.options.testHooks) {
     // browser tests read a saved case note as it is stored, whoever owns it
-    const storedCaseNote = db.prepare(
-      'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ?',
-    );
-    app.router.get('/__test/bz-case-note/:recordId', (ctx) => {
-      const row = storedCaseNote.get(recordIdOf(ctx.params.recordId)) as
-        | { note_id: number; summary: string; periods_json: string; events_json: string }
-        | undefined;
-      if (!row) return ok(null);
-      return ok({
-        note_id: row.note_id,
-        summary: row.summary,
-        periods: JSON.parse(row.periods_json),
-        events: JSON.parse(row.events_json),
-      });
+    app.router.get('/__test/bz-case-note/:recordId', async (ctx) => {
+      const row = await db.get<CaseNoteRow>(
+        'SELECT note_id, summary, periods_json, events_json FROM bz_case_notes WHERE record_id = ?',
+        [recordIdOf(ctx.params.recordId)],
+      );
+      return ok(row ? caseNoteAnswer(row) : null);
     });
   }
 
-  addRecordChangeListener(app, (change) => {
+  addRecordChangeListener(app, async (change) => {
     if (change.op !== 'delete') return;
     const kind = /^chart\.(\w+)_record$/.exec(change.entity)?.[1];
-    if (kind && kind in NOTE_KINDS) removeNote.run(kind, change.id, change.userId);
-    if (kind === 'bz') removeCaseNote.run(change.id, change.userId);
+    if (kind && kind in NOTE_KINDS)
+      await db.run('DELETE FROM record_notes WHERE kind = ? AND record_id = ? AND user_id = ?', [
+        kind,
+        change.id,
+        change.userId,
+      ]);
+    if (kind === 'bz')
+      await db.run('DELETE FROM bz_case_notes WHERE record_id = ? AND user_id = ?', [
+        change.id,
+        change.userId,
+      ]);
   });
 };

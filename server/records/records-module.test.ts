@@ -228,7 +228,10 @@ describe('records round trip', () => {
             return undefined;
           }),
         recordsModule,
-        (app) => addRecordChangeListener(app, (c) => changes.push(`${c.userId} ${c.entity} ${c.op} ${c.id}`)),
+        (app) =>
+          addRecordChangeListener(app, (c) => {
+            changes.push(`${c.userId} ${c.entity} ${c.op} ${c.id}`);
+          }),
       ],
     );
     const call = (user: string, path: string, body: unknown) =>

@@ -8,6 +8,7 @@ import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { addColumnIfMissing, applySchema, runDdl, type SchemaStep } from '../storage/index.ts';
 import { type IndexLetterSource, indexLetterOf } from './index-letter.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
@@ -21,7 +22,8 @@ export interface RecordChange {
   record?: JsonMap;
 }
 
-export type RecordChangeListener = (change: RecordChange) => void;
+/** May be async; it runs inside the write's transaction, and what it writes joins it. */
+export type RecordChangeListener = (change: RecordChange) => void | Promise<void>;
 
 const changeListeners = new WeakMap<ServerApp, RecordChangeListener[]>();
 
@@ -32,8 +34,8 @@ export function addRecordChangeListener(app: ServerApp, listener: RecordChangeLi
   changeListeners.set(app, list);
 }
 
-function emitChange(app: ServerApp, change: RecordChange): void {
-  for (const l of changeListeners.get(app) ?? []) l(change);
+async function emitChange(app: ServerApp, change: RecordChange): Promise<void> {
+  for (const l of changeListeners.get(app) ?? []) await l(change);
 }
 
 /** Business code of an edit made from an older copy than the stored one; its data is the stored record. */
@@ -102,43 +104,65 @@ export const RECORD_ENTITIES: readonly string[] = Object.keys(KINDS).map((k) => 
 const kindOfEntity = (entity: string) => /^chart\.(\w+)_record$/.exec(entity)?.[1];
 
 /** Every stored record of one entity of a user, as the server answers it, in id order. */
-export function readUserRecords(app: ServerApp, userId: string, entity: string): JsonMap[] {
+export async function readUserRecords(app: ServerApp, userId: string, entity: string): Promise<JsonMap[]> {
   const kind = kindOfEntity(entity);
   if (!kind || !(kind in KINDS)) return [];
-  const rows = app.db
-    .prepare('SELECT record_json FROM chart_records WHERE user_id = ? AND kind = ? ORDER BY id')
-    .all(userId, kind) as { record_json: string }[];
+  const rows = await app.sql.all<{ record_json: string }>(
+    'SELECT record_json FROM chart_records WHERE user_id = ? AND kind = ? ORDER BY id',
+    [userId, kind],
+  );
   return rows.map((r) => JSON.parse(r.record_json) as JsonMap);
 }
 
 /**
  * Moves a user's records of a group into the default group 0, each as an edit (its version raised
- * and its change reported); runs inside the caller's transaction when there is one.
+ * and its change reported), all in one transaction (the caller's, when there is one). A record an
+ * edit changed meanwhile is read again, so that no edit is lost and no version skipped.
  */
-export function moveGroupRecordsToDefault(app: ServerApp, userId: string, groupId: number): number {
-  const rows = app.db
-    .prepare('SELECT id, kind, version, record_json FROM chart_records WHERE user_id = ? ORDER BY id')
-    .all(userId) as { id: number; kind: string; version: number; record_json: string }[];
-  const update = app.db.prepare(
-    'UPDATE chart_records SET record_json = ?, updated_at = ?, version = ? WHERE id = ?',
-  );
-  let moved = 0;
-  for (const row of rows) {
-    const map = JSON.parse(row.record_json) as JsonMap;
-    if (map.group_id !== groupId) continue;
-    const next = { ...map, group_id: 0, version: row.version + 1 };
-    update.run(JSON.stringify(next), Date.now(), next.version, row.id);
-    emitChange(app, { entity: `chart.${row.kind}_record`, op: 'upsert', id: row.id, userId, record: next });
-    moved++;
-  }
-  return moved;
+export async function moveGroupRecordsToDefault(
+  app: ServerApp,
+  userId: string,
+  groupId: number,
+): Promise<number> {
+  const db = app.sql;
+  return db.transaction(async () => {
+    const rows = await db.all<{ id: number; kind: string; version: number; record_json: string }>(
+      `SELECT id, kind, version, record_json FROM chart_records WHERE user_id = ? ORDER BY id${forUpdate(app)}`,
+      [userId],
+    );
+    let moved = 0;
+    for (const row of rows) {
+      const map = JSON.parse(row.record_json) as JsonMap;
+      if (map.group_id !== groupId) continue;
+      const next = { ...map, group_id: 0, version: row.version + 1 };
+      const written = await db.run(
+        'UPDATE chart_records SET record_json = ?, updated_at = ?, version = ? WHERE id = ? AND version = ?',
+        [JSON.stringify(next), Date.now(), next.version, row.id, row.version],
+      );
+      if (written.changes !== 1) throw new Error(`record ${row.id} changed while its group was moved`);
+      await emitChange(app, {
+        entity: `chart.${row.kind}_record`,
+        op: 'upsert',
+        id: row.id,
+        userId,
+        record: next,
+      });
+      moved++;
+    }
+    return moved;
+  });
+}
+
+/** Locks the rows a transaction reads before it writes them (PostgreSQL; SQLite's run one at a time). */
+function forUpdate(app: ServerApp): string {
+  return app.sql.engine === 'postgres' ? ' FOR UPDATE' : '';
 }
 
 /** The signed-in user: a layer's finding, else the bearer token, which a record request must carry. */
-function userOf(ctx: RequestContext): string {
+async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
   if (typeof id === 'string' || typeof id === 'number') return String(id);
-  return String(requireUser(ctx));
+  return String(await requireUser(ctx));
 }
 
 function bodyMap(ctx: RequestContext): JsonMap {
@@ -209,116 +233,150 @@ function integerId(value: unknown): number {
   return value;
 }
 
-export function installRecordTables(app: ServerApp): void {
-  app.db.exec(`CREATE TABLE IF NOT EXISTS chart_records (
+const RECORD_SCHEMA: SchemaStep[] = [
+  async (db) => {
+    await runDdl(
+      db,
+      `CREATE TABLE IF NOT EXISTS chart_records (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     kind TEXT NOT NULL,
     user_id TEXT NOT NULL,
     letter TEXT NOT NULL DEFAULT '',
     record_json TEXT NOT NULL,
     updated_at INTEGER NOT NULL
-  )`);
-  const columns = app.db.prepare('PRAGMA table_info(chart_records)').all() as { name: string }[];
-  // raised on every edit; an edit must name the version it was made from
-  if (!columns.some((c) => c.name === 'version'))
-    app.db.exec('ALTER TABLE chart_records ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
-  app.db.exec('CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)');
+  )`,
+    );
+    // raised on every edit; an edit must name the version it was made from
+    await addColumnIfMissing(db, 'chart_records', 'version', 'INTEGER NOT NULL DEFAULT 1');
+    await runDdl(
+      db,
+      'CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)',
+    );
+  },
+];
+
+/** Makes the records table when it is missing; the modules reading records call it too. */
+export async function installRecordTables(app: ServerApp): Promise<void> {
+  await applySchema(app.sql, 'records', RECORD_SCHEMA);
 }
 
+/** Ids one statement of "delByIds" deletes: far below either engine's limit of parameters. */
+const DELETE_CHUNK = 500;
+
 /**
- * The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's SQLite,
- * and the Mei Hua ring labels "/chart/mhRecord/yaoLabels".
+ * The record endpoints "/chart/{bz,ly,mh,qm}Record/{save,edit,del,delByIds}" over the server's
+ * database, and the Mei Hua ring labels "/chart/mhRecord/yaoLabels".
  */
-export const recordsModule: ServerModule = (app) => {
-  installRecordTables(app);
-  const db = app.db;
-  const insert = db.prepare(
-    'INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const setJson = db.prepare(
-    'UPDATE chart_records SET letter = ?, record_json = ?, updated_at = ? WHERE id = ?',
-  );
-  const setEdited = db.prepare(
-    'UPDATE chart_records SET letter = ?, record_json = ?, updated_at = ?, version = ? WHERE id = ? AND version = ?',
-  );
-  const find = db.prepare(
-    'SELECT id, version, record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
-  );
-  const remove = db.prepare('DELETE FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?');
+export const recordsModule: ServerModule = async (app) => {
+  await installRecordTables(app);
+  const db = app.sql;
+  const remove = async (id: number, kind: string, user: string) =>
+    (await db.run('DELETE FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?', [id, kind, user]))
+      .changes > 0;
 
   for (const [kindName, kind] of Object.entries(KINDS)) {
     const base = `/chart/${kind.path}/`;
     const entity = `chart.${kindName}_record`;
 
-    app.router.post(`${base}save`, (ctx) => {
-      userOf(ctx);
+    app.router.post(`${base}save`, async (ctx) => {
+      const user = await userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
-      const stored = db.transaction(() => {
-        const id = Number(insert.run(kindName, userOf(ctx), letter, '{}', Date.now()).lastInsertRowid);
+      const stored = await db.transaction(async () => {
+        const row = await db.get<{ id: number }>(
+          'INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          [kindName, user, letter, '{}', Date.now()],
+        );
+        const id = Number(row?.id);
         const full = { ...map, id, letter, version: 1 };
-        setJson.run(letter, JSON.stringify(full), Date.now(), id);
-        emitChange(app, { entity, op: 'upsert', id, userId: userOf(ctx), record: full });
+        await db.run('UPDATE chart_records SET letter = ?, record_json = ?, updated_at = ? WHERE id = ?', [
+          letter,
+          JSON.stringify(full),
+          Date.now(),
+          id,
+        ]);
+        await emitChange(app, { entity, op: 'upsert', id, userId: user, record: full });
         return full;
-      })();
+      });
       return ok(stored);
     });
 
-    app.router.post(`${base}edit`, (ctx) => {
-      userOf(ctx);
+    app.router.post(`${base}edit`, async (ctx) => {
+      const user = await userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
       const id = integerId(map.id);
-      const user = userOf(ctx);
-      const full = db.transaction(() => {
-        const row = find.get(id, kindName, user) as
-          | { id: number; version: number; record_json: string }
-          | undefined;
+      const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
+      const full = await db.transaction(async () => {
+        const row = await db.get<{ version: number; record_json: string }>(
+          `SELECT version, record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?${forUpdate(app)}`,
+          [id, kindName, user],
+        );
         if (!row) throw new ApiError(404, '记录不存在');
         // an edit from an older copy (or one naming no version) would undo the newer one: refused,
         // with the stored record for the client to show
-        if (map.version !== row.version)
-          throw new ApiError(CODE_RECORD_CONFLICT, RECORD_CONFLICT_MESSAGE, 200, {
-            ...(JSON.parse(row.record_json) as JsonMap),
-            version: row.version,
+        const refuse = (stored: { version: number; record_json: string }) =>
+          new ApiError(CODE_RECORD_CONFLICT, RECORD_CONFLICT_MESSAGE, 200, {
+            ...(JSON.parse(stored.record_json) as JsonMap),
+            version: stored.version,
           });
-        const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
+        if (map.version !== row.version) throw refuse(row);
         const next = { ...map, id, letter, version: row.version + 1 };
-        setEdited.run(letter, JSON.stringify(next), Date.now(), next.version, id, row.version);
-        emitChange(app, { entity, op: 'upsert', id, userId: user, record: next });
+        // written only over the version read: an edit another server committed meanwhile wins
+        const written = await db.run(
+          'UPDATE chart_records SET letter = ?, record_json = ?, updated_at = ?, version = ? WHERE id = ? AND version = ?',
+          [letter, JSON.stringify(next), Date.now(), next.version, id, row.version],
+        );
+        if (written.changes !== 1) {
+          const now = await db.get<{ version: number; record_json: string }>(
+            'SELECT version, record_json FROM chart_records WHERE id = ?',
+            [id],
+          );
+          if (!now) throw new ApiError(404, '记录不存在');
+          throw refuse(now);
+        }
+        await emitChange(app, { entity, op: 'upsert', id, userId: user, record: next });
         return next;
-      })();
+      });
       return ok(full);
     });
 
-    app.router.post(`${base}del`, (ctx) => {
-      userOf(ctx);
+    app.router.post(`${base}del`, async (ctx) => {
+      const user = await userOf(ctx);
       const id = integerId(bodyMap(ctx).id);
-      const user = userOf(ctx);
-      db.transaction(() => {
-        if (remove.run(id, kindName, user).changes > 0)
-          emitChange(app, { entity, op: 'delete', id, userId: user });
-      })();
+      await db.transaction(async () => {
+        if (await remove(id, kindName, user))
+          await emitChange(app, { entity, op: 'delete', id, userId: user });
+      });
       return ok(true);
     });
 
-    app.router.post(`${base}delByIds`, (ctx) => {
-      userOf(ctx);
+    app.router.post(`${base}delByIds`, async (ctx) => {
+      const user = await userOf(ctx);
       const ids = bodyMap(ctx).ids;
       if (!Array.isArray(ids)) throw new ApiError(400, '记录编号不正确');
       const checked = ids.map(integerId);
-      const user = userOf(ctx);
-      db.transaction(() => {
-        for (const id of checked) {
-          if (remove.run(id, kindName, user).changes > 0)
-            emitChange(app, { entity, op: 'delete', id, userId: user });
+      const distinct = [...new Set(checked)].sort((a, b) => a - b);
+      await db.transaction(async () => {
+        // the rows go first, in id order, and only then are the changes reported: a listener's lock
+        // (the sync log's) is taken after the rows', as every other write of records takes them
+        const gone: number[] = [];
+        for (let i = 0; i < distinct.length; i += DELETE_CHUNK) {
+          const part = distinct.slice(i, i + DELETE_CHUNK);
+          const removed = await db.all<{ id: number }>(
+            `DELETE FROM chart_records WHERE kind = ? AND user_id = ? AND id IN (${part.map(() => '?').join(', ')}) RETURNING id`,
+            [kindName, user, ...part],
+          );
+          gone.push(...removed.map((r) => Number(r.id)));
         }
-      })();
+        for (const id of gone.sort((a, b) => a - b))
+          await emitChange(app, { entity, op: 'delete', id, userId: user });
+      });
       return ok(true);
     });
   }
 
-  app.router.post('/chart/mhRecord/yaoLabels', (ctx) => {
-    userOf(ctx);
+  app.router.post('/chart/mhRecord/yaoLabels', async (ctx) => {
+    await userOf(ctx);
     const body = bodyMap(ctx);
     const pillars = readPillars(body.heavenly_stems, body.earth_branches);
     if (!pillars) throw new ApiError(400, '需要四柱的天干和地支各四个');
@@ -327,11 +385,11 @@ export const recordsModule: ServerModule = (app) => {
 
   if (app.options.testHooks) {
     // browser tests look up what a cast saved: the records of one kind, with their owners
-    const listKind = db.prepare(
-      'SELECT id, user_id, record_json FROM chart_records WHERE kind = ? ORDER BY id',
-    );
-    app.router.get('/__test/records/:kind', (ctx) => {
-      const rows = listKind.all(ctx.params.kind) as { id: number; user_id: string; record_json: string }[];
+    app.router.get('/__test/records/:kind', async (ctx) => {
+      const rows = await db.all<{ id: number; user_id: string; record_json: string }>(
+        'SELECT id, user_id, record_json FROM chart_records WHERE kind = ? ORDER BY id',
+        [ctx.params.kind],
+      );
       return ok(rows.map((r) => ({ id: r.id, userId: r.user_id, record: JSON.parse(r.record_json) })));
     });
   }

@@ -92,14 +92,14 @@ describe('the short-link service', () => {
   });
 
   it('refuses links it may not keep, and stores nothing for them', async () => {
-    const before = server.app.db.prepare('SELECT COUNT(*) AS n FROM share_links').get() as { n: number };
+    const count = () => server.app.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM share_links');
+    const before = await count();
     for (const url of ['https://evil.com/x', 'https://m.qelo.app/s/abc', 'https://m.qelo.app/qr-login?t=1']) {
       const answer = await post('/share-link/create', { url });
       expect(answer.code).toBe(400);
       expect(answer.data).toBeNull();
     }
-    const after = server.app.db.prepare('SELECT COUNT(*) AS n FROM share_links').get() as { n: number };
-    expect(after.n).toBe(before.n);
+    expect((await count())?.n).toBe(before?.n);
   });
 
   it.each([['nosuchco'], [''], ['../../etc'], ["x' OR '1'='1"]])(
@@ -150,6 +150,45 @@ describe('lookups of codes that cannot be codes', () => {
       expect((await heapKept()) - before).toBeLessThan(16 * 1024 * 1024);
     } finally {
       await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('short links made at once through two servers over one database', () => {
+  it('gives one link one code, and counts the create pace of an address on both', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelo-share-links-pair-'));
+    const before = process.env.SHARE_LINKS_PER_ADDRESS_PER_HOUR;
+    process.env.SHARE_LINKS_PER_ADDRESS_PER_HOUR = '5';
+    const modules = [shareLinksModule({ linkHosts: ['m.qelo.app'] })];
+    const one = await startServer({ dataDir: dir, port: 0, log: () => undefined }, modules);
+    // PostgreSQL: a second server over the same schema; SQLite: the same server asked at once
+    const two =
+      one.app.sql.engine === 'postgres'
+        ? await startServer({ dataDir: dir, port: 0, log: () => undefined }, modules)
+        : one;
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, async (_, i) => {
+          const res = await fetch(`${(i % 2 ? two : one).apiBase}/share-link/create`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ url: 'https://m.qelo.app/chart/bz-result?d=at-once' }),
+          });
+          return (await res.json()) as { code: number; data: { code: string } | null };
+        }),
+      );
+      const made = answers.filter((a) => a.code === 200);
+      expect(made).toHaveLength(5);
+      expect(new Set(made.map((a) => a.data?.code)).size).toBe(1);
+      expect(answers.filter((a) => a.code === 42901)).toHaveLength(3);
+      const stored = await one.app.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM share_links');
+      expect(stored?.n).toBe(1);
+    } finally {
+      if (before === undefined) delete process.env.SHARE_LINKS_PER_ADDRESS_PER_HOUR;
+      else process.env.SHARE_LINKS_PER_ADDRESS_PER_HOUR = before;
+      if (two !== one) await two.close();
+      await one.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

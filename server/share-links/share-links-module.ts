@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerApp, ServerModule } from '../app.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { clientAddress } from '../limits/client-address.ts';
-import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
+import { lockSubject, overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 
 /** Business code of a code this server does not know (never made, or expired). */
@@ -24,15 +24,15 @@ const CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 /** The share-link host of the app when the environment names none. */
 const DEFAULT_LINK_HOST = 'm.qelo.app';
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS share_links (
+const SHARE_LINK_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS share_links (
     code TEXT PRIMARY KEY,
     url TEXT NOT NULL,
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS share_links_url ON share_links (url)`);
-}
+  )`,
+  'CREATE INDEX IF NOT EXISTS share_links_url ON share_links (url)',
+];
 
 /** A random code of `CODE_LENGTH` letters and digits that are not easily confused (no 0/O, 1/l/I). */
 export function newShortLinkCode(random: (n: number) => Buffer = randomBytes): string {
@@ -113,30 +113,28 @@ function hostsFromEnv(): string[] {
  * sign-in: a shared chart is opened by people without an account.
  */
 export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule {
-  return (app) => {
-    migrate(app.db);
+  return async (app) => {
+    const db = app.sql;
+    await applySchema(db, 'share-links', SHARE_LINK_SCHEMA);
     installAnswerDataOverrides(app);
     const now = options.now ?? Date.now;
     const ttl = options.ttlMs ?? SHORT_LINK_TTL_MS;
     const hosts = options.linkHosts ?? hostsFromEnv();
     const delays = { create: 0, resolve: 0 };
     // codes need no sign-in: a client's address is what a burst of them is counted by
-    const createPace = new RateWindow(
+    const createPace = await RateWindow.open(
+      db,
+      'share-link-create',
       quotaSetting('SHARE_LINKS_PER_ADDRESS_PER_HOUR', DEFAULT_SHARE_LINKS_PER_ADDRESS_PER_HOUR),
       60 * 60 * 1000,
     );
     // test hooks only, and only for codes that can be codes: a lookup keeps nothing otherwise
     const resolveCalls = app.options.testHooks ? new Map<string, number>() : undefined;
     const wait = (ms: number) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
-
-    const findLive = app.db.prepare(
-      'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
-    );
-    const insert = app.db.prepare(
-      'INSERT OR IGNORE INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    const byCode = app.db.prepare('SELECT url, expires_at FROM share_links WHERE code = ?');
-    const purge = app.db.prepare('DELETE FROM share_links WHERE expires_at <= ?');
+    const byCode = (code: string) =>
+      db.get<{ url: string; expires_at: number }>('SELECT url, expires_at FROM share_links WHERE code = ?', [
+        code,
+      ]);
 
     app.router.post('/share-link/create', async (ctx) => {
       await wait(delays.create);
@@ -144,21 +142,33 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
       const text = body?.url;
       const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
       if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
-      if (!createPace.take(clientAddress(ctx), now())) throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
+      if (!(await createPace.take(clientAddress(ctx), now()))) throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
       const override = takeAnswerDataOverride(app, ctx.path);
       if (override) return ok(override.data);
       const url = new URL(String(text).trim());
       const long = url.toString();
       const at = now();
-      purge.run(at);
-      let code = (findLive.get(long, at) as { code: string } | undefined)?.code;
-      // the same link shared twice keeps its code
-      for (let tries = 0; code === undefined && tries < 5; tries++) {
-        const candidate = newShortLinkCode();
-        if (insert.run(candidate, long, at, at + ttl).changes === 1) code = candidate;
-      }
+      const code = await db.transaction(async () => {
+        // one link at a time: the same link shared twice at once, on two servers, keeps one code
+        await lockSubject(db, `share-link:${long}`);
+        await db.run('DELETE FROM share_links WHERE expires_at <= ?', [at]);
+        const live = await db.get<{ code: string }>(
+          'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
+          [long, at],
+        );
+        if (live) return live.code;
+        for (let tries = 0; tries < 5; tries++) {
+          const candidate = newShortLinkCode();
+          const fresh = await db.run(
+            'INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+            [candidate, long, at, at + ttl],
+          );
+          if (fresh.changes === 1) return candidate;
+        }
+        return undefined;
+      });
       if (code === undefined) throw new ApiError(500, '短链生成失败');
-      const expiresAt = (byCode.get(code) as { expires_at: number }).expires_at;
+      const expiresAt = (await byCode(code))?.expires_at ?? at + ttl;
       return ok({ short_url: `${url.origin}/s/${code}`, code, expires_at: expiresAt });
     });
 
@@ -172,7 +182,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
       await wait(delays.resolve);
       const override = takeAnswerDataOverride(app, ctx.path);
       if (override) return ok(override.data);
-      const row = byCode.get(code) as { url: string; expires_at: number } | undefined;
+      const row = await byCode(code);
       if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
       return ok({ url: row.url });
     });
@@ -186,22 +196,26 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
       return ok(delays);
     });
     // a code that has expired: the link is kept, its time is over
-    app.router.post('/__test/share-link/expire', (ctx) => {
+    app.router.post('/__test/share-link/expire', async (ctx) => {
       const body = ctx.json<{ code?: string } | null>();
-      const changed = app.db
-        .prepare('UPDATE share_links SET expires_at = ? WHERE code = ?')
-        .run(now() - 1, String(body?.code ?? '')).changes;
-      return ok({ expired: changed });
+      const { changes } = await db.run('UPDATE share_links SET expires_at = ? WHERE code = ?', [
+        now() - 1,
+        String(body?.code ?? ''),
+      ]);
+      return ok({ expired: changes });
     });
     // a code of the test's choosing, already expired when `expired` is set
-    app.router.post('/__test/share-link/put', (ctx) => {
+    app.router.post('/__test/share-link/put', async (ctx) => {
       const body = ctx.json<{ code?: string; url?: string; expired?: boolean } | null>();
       const code = String(body?.code ?? '');
       if (!CODE_PATTERN.test(code)) throw new ApiError(400, '短链码格式不正确');
       const at = now();
-      app.db
-        .prepare('INSERT OR REPLACE INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(code, String(body?.url ?? ''), at, body?.expired ? at - 1 : at + ttl);
+      await db.run(
+        `INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (code) DO UPDATE SET url = excluded.url, created_at = excluded.created_at,
+           expires_at = excluded.expires_at`,
+        [code, String(body?.url ?? ''), at, body?.expired ? at - 1 : at + ttl],
+      );
       return ok(true);
     });
     // how often a code was asked for

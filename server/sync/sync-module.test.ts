@@ -82,6 +82,9 @@ async function saveMany(n: number): Promise<ChartPerson[]> {
   return out;
 }
 
+/** The ids of saved records, ascending: saves sent at once take their ids in any order. */
+const idsInOrder = (records: ChartPerson[]) => records.map((s) => s.id).sort((x, y) => x - y);
+
 let dispatcher: SyncDispatcher;
 let pulls: number[];
 
@@ -188,7 +191,7 @@ describe('the change log', () => {
     };
     expect(answer.must_snapshot).toBe(true);
     expect(Object.keys(answer.snapshots)).toEqual(['chart.bz_record', 'chart.ly_record']);
-    expect(answer.snapshots['chart.bz_record'].records.map((r) => r.id)).toEqual(saved.map((s) => s.id));
+    expect(answer.snapshots['chart.bz_record'].records.map((r) => r.id)).toEqual(idsInOrder(saved));
     expect(answer.snapshots['chart.ly_record']).toEqual({ records: [], sync_cursor: floor });
     // from the floor on, the log answers with events again
     const after = (await requester.get('/sync/events', { since: floor })).data as { must_snapshot: boolean };
@@ -202,7 +205,7 @@ describe('the sync engine against the server and the Node SQLite', () => {
     const engine = makeEngine();
     expect(await engine.requestTick()).toBe(true);
     expect(pulls).toHaveLength(5);
-    expect((await localIds()).sort((x, y) => x - y)).toEqual(saved.map((s) => s.id));
+    expect((await localIds()).sort((x, y) => x - y)).toEqual(idsInOrder(saved));
     // an edit then a deletion, in that order, leave the record gone
     await bzRepo.edit(saved[0].copyWith({ name: '再改' }));
     await bzRepo.del(saved[0].id);
@@ -229,7 +232,7 @@ describe('the sync engine against the server and the Node SQLite', () => {
     const ids = await localIds();
     expect(ids).toHaveLength(1000);
     expect(new Set(ids).size).toBe(1000);
-    expect([...ids].sort((x, y) => x - y)).toEqual(saved.map((s) => s.id));
+    expect([...ids].sort((x, y) => x - y)).toEqual(idsInOrder(saved));
   });
 
   it('a connection cut during a snapshot keeps the old rows readable; the next tick completes it', async () => {
@@ -242,14 +245,10 @@ describe('the sync engine against the server and the Node SQLite', () => {
     await hook('/__test/sync/compact', { userId });
     await hook('/__test/sync/cut', { skip: 0, snapshotsOnly: true });
     expect(await engine.forceFullResync()).toBe(false);
-    expect((await localIds()).sort((x, y) => x - y)).toEqual(first.map((r) => r.id));
+    expect((await localIds()).sort((x, y) => x - y)).toEqual(idsInOrder(first));
 
     expect(await engine.requestTick()).toBe(true);
-    expect((await localIds()).sort((x, y) => x - y)).toEqual([
-      first[1].id,
-      first[2].id,
-      ...later.map((r) => r.id),
-    ]);
+    expect((await localIds()).sort((x, y) => x - y)).toEqual(idsInOrder([first[1], first[2], ...later]));
   });
 
   it('a tick past its time-out gives false and raises the epoch; the orphan saves nothing', async () => {

@@ -1,8 +1,10 @@
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { lockSubject } from '../limits/quotas.ts';
 import { addRecordChangeListener, RECORD_ENTITIES, readUserRecords } from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 
 /** Events per pull when the client names no limit, and the most it may ask for. */
 export const DEFAULT_PULL_LIMIT = 200;
@@ -18,8 +20,8 @@ interface EventRow {
   payload: string;
 }
 
-export function installSyncTables(app: ServerApp): void {
-  app.db.exec(`CREATE TABLE IF NOT EXISTS sync_events (
+const SYNC_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS sync_events (
     seq INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id TEXT NOT NULL,
     entity TEXT NOT NULL,
@@ -27,21 +29,32 @@ export function installSyncTables(app: ServerApp): void {
     entity_id INTEGER NOT NULL,
     payload TEXT NOT NULL DEFAULT '',
     created_at INTEGER NOT NULL
-  )`);
-  app.db.exec('CREATE INDEX IF NOT EXISTS idx_sync_events_user_seq ON sync_events(user_id, seq)');
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_sync_events_user_seq ON sync_events(user_id, seq)',
   // the highest seq a user's log no longer holds: a client behind it must take snapshots
-  app.db.exec(`CREATE TABLE IF NOT EXISTS sync_log_floor (
+  `CREATE TABLE IF NOT EXISTS sync_log_floor (
     user_id TEXT PRIMARY KEY,
     floor_seq INTEGER NOT NULL
-  )`);
+  )`,
+];
+
+export async function installSyncTables(app: ServerApp): Promise<void> {
+  await applySchema(app.sql, 'sync', SYNC_SCHEMA);
 }
 
-function userOf(ctx: RequestContext): string {
+/**
+ * Held by a write to a user's log until its transaction ends. A seq is taken when the event is
+ * written but seen by others only at commit; with one writer of a user's log at a time, no event
+ * of a lower seq can become visible after a pull has handed out a higher one (which would leave it
+ * behind that client's cursor for good).
+ */
+const logLock = (app: ServerApp, user: string) => lockSubject(app.sql, `sync-log:${user}`);
+
+async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
   if (typeof id === 'string' || typeof id === 'number') return String(id);
-  return String(requireUser(ctx));
+  return String(await requireUser(ctx));
 }
-
 function intParam(ctx: RequestContext, name: string, fallback: number): number {
   const text = ctx.query.get(name);
   if (text === null || text === '') return fallback;
@@ -62,30 +75,42 @@ interface PullCut {
  * the write's own transaction, and GET "/sync/events" hands the log out in pages from a cursor.
  * A client whose cursor lies before what the log still keeps gets every entity's records inline.
  */
-export const syncModule: ServerModule = (app) => {
-  installSyncTables(app);
-  const db = app.db;
-  const insert = db.prepare(
-    'INSERT INTO sync_events (user_id, entity, op, entity_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const latest = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM sync_events WHERE user_id = ?');
-  const floorOf = db.prepare('SELECT floor_seq FROM sync_log_floor WHERE user_id = ?');
+export const syncModule: ServerModule = async (app) => {
+  await installSyncTables(app);
+  const db = app.sql;
+  const headOf = async (user: string) => {
+    const floor = await db.get<{ floor_seq: number }>(
+      'SELECT floor_seq FROM sync_log_floor WHERE user_id = ?',
+      [user],
+    );
+    const latest = await db.get<{ seq: number }>(
+      'SELECT COALESCE(MAX(seq), 0) AS seq FROM sync_events WHERE user_id = ?',
+      [user],
+    );
+    const floorSeq = floor?.floor_seq ?? 0;
+    // a compacted log keeps no event at its floor: the position is never below it
+    return { floor: floorSeq, head: Math.max(floorSeq, latest?.seq ?? 0) };
+  };
 
-  addRecordChangeListener(app, (change) => {
-    insert.run(
-      change.userId,
-      change.entity,
-      OP_CODES[change.op],
-      change.id,
-      change.record ? JSON.stringify(change.record) : '',
-      Date.now(),
+  addRecordChangeListener(app, async (change) => {
+    await logLock(app, change.userId);
+    await db.run(
+      'INSERT INTO sync_events (user_id, entity, op, entity_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        change.userId,
+        change.entity,
+        OP_CODES[change.op],
+        change.id,
+        change.record ? JSON.stringify(change.record) : '',
+        Date.now(),
+      ],
     );
   });
 
   let cut: PullCut | undefined;
 
-  app.router.get('/sync/events', (ctx) => {
-    const user = userOf(ctx);
+  app.router.get('/sync/events', async (ctx) => {
+    const user = await userOf(ctx);
     const since = Math.max(0, intParam(ctx, 'since', 0));
     const limit = Math.min(MAX_PULL_LIMIT, Math.max(1, intParam(ctx, 'limit', DEFAULT_PULL_LIMIT)));
     const entitiesText = ctx.query.get('entities');
@@ -96,30 +121,30 @@ export const syncModule: ServerModule = (app) => {
           .filter((e) => e.length > 0)
       : undefined;
 
-    const answer = db.transaction(() => {
-      const floor = (floorOf.get(user) as { floor_seq: number } | undefined)?.floor_seq ?? 0;
-      // a compacted log keeps no event at its floor: the position is never below it
-      const head = Math.max(floor, (latest.get(user) as { seq: number }).seq);
+    // the page and its cursor are read while no write to this user's log can commit: the snapshots
+    // and the events are of one moment, and the cursor passes no event still to come
+    const answer = await db.transaction(async () => {
+      await logLock(app, user);
+      const { floor, head } = await headOf(user);
       if (since < floor) {
         const snapshots: Record<string, { records: unknown[]; sync_cursor: number }> = {};
         for (const entity of entities ?? RECORD_ENTITIES) {
           if (!RECORD_ENTITIES.includes(entity)) continue;
-          snapshots[entity] = { records: readUserRecords(app, user, entity), sync_cursor: head };
+          snapshots[entity] = { records: await readUserRecords(app, user, entity), sync_cursor: head };
         }
         return { events: [], snapshots, next_seq: head, has_more: false, must_snapshot: true };
       }
       const filter = entities ? ` AND entity IN (${entities.map(() => '?').join(', ')})` : '';
-      const rows = db
-        .prepare(
-          `SELECT seq, entity, op, entity_id, payload FROM sync_events WHERE user_id = ? AND seq > ?${filter} ORDER BY seq LIMIT ?`,
-        )
-        .all(user, since, ...(entities ?? []), limit + 1) as EventRow[];
+      const rows = await db.all<EventRow>(
+        `SELECT seq, entity, op, entity_id, payload FROM sync_events WHERE user_id = ? AND seq > ?${filter} ORDER BY seq LIMIT ?`,
+        [user, since, ...(entities ?? []), limit + 1],
+      );
       const hasMore = rows.length > limit;
       const page = hasMore ? rows.slice(0, limit) : rows;
       // without more events of the asked entities the cursor may pass the others' events too
       const next = hasMore ? page[page.length - 1].seq : Math.max(since, head);
       return { events: page, snapshots: {}, next_seq: next, has_more: hasMore, must_snapshot: false };
-    })();
+    });
 
     if (cut && (!cut.snapshotsOnly || answer.must_snapshot)) {
       if (cut.skip > 0) cut.skip--;
@@ -138,18 +163,19 @@ export const syncModule: ServerModule = (app) => {
 
   if (app.options.testHooks) {
     // forgets a user's log up to now, so that an older cursor must take snapshots
-    app.router.post('/__test/sync/compact', (ctx) => {
+    app.router.post('/__test/sync/compact', async (ctx) => {
       const body = ctx.json<{ userId?: number }>() ?? {};
       const user = String(body.userId ?? 1);
-      const floor = db.transaction(() => {
-        const floorNow = (floorOf.get(user) as { floor_seq: number } | undefined)?.floor_seq ?? 0;
-        const head = Math.max(floorNow, (latest.get(user) as { seq: number }).seq);
-        db.prepare('DELETE FROM sync_events WHERE user_id = ? AND seq <= ?').run(user, head);
-        db.prepare(
+      const floor = await db.transaction(async () => {
+        await logLock(app, user);
+        const { head } = await headOf(user);
+        await db.run('DELETE FROM sync_events WHERE user_id = ? AND seq <= ?', [user, head]);
+        await db.run(
           'INSERT INTO sync_log_floor (user_id, floor_seq) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET floor_seq = excluded.floor_seq',
-        ).run(user, head);
+          [user, head],
+        );
         return head;
-      })();
+      });
       return ok({ floor });
     });
     // the pull after `skip` more pulls (of those answering with snapshots, when asked) is cut halfway

@@ -1,10 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../src/core/storage/storage-service.ts';
 import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/index.ts';
 import { apiGet, apiPost } from '../../src/net/api-client.ts';
 import { ensureApiSuccess } from '../../src/net/index.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
-import { beijingPeriodKey } from './wood-fish-module.ts';
+import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { beijingPeriodKey, woodFishModule } from './wood-fish-module.ts';
 
 let h: NetHarness;
 
@@ -72,10 +77,11 @@ describe('the wood-fish rank board', () => {
   });
 
   it('names the own row by the phone with its middle hidden', async () => {
-    const { lastInsertRowid } = h.server.app.db
-      .prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)')
-      .run('13812345678', Date.now());
-    const { access_token } = await h.signIn({ userId: Number(lastInsertRowid) });
+    const inserted = await h.server.app.sql.get<{ id: number }>(
+      'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING id',
+      ['13812345678', Date.now()],
+    );
+    const { access_token } = await h.signIn({ userId: Number(inserted?.id) });
     const me = (await rank('?period=month', access_token)).body.data.me;
     expect(me.display_name).toBe('138****5678');
   });
@@ -182,6 +188,51 @@ describe('strikes and the tally', () => {
     expect(res.status).toBe(401);
     // no token stored: the sealed strike is refused as not signed in
     await expect(strike(1, 'no-user')).rejects.toMatchObject({ message: '请先登录' });
+  });
+});
+
+describe('one batch sent at once to two servers over one database', () => {
+  it('is counted once, into one day tally', async () => {
+    const options = { dataDir: mkdtempSync(join(tmpdir(), 'qelo-wood-fish-pair-')), port: 0, log: () => {} };
+    const modules = [authModule, woodFishModule];
+    const one = await startServer({ ...options, testHooks: true }, modules);
+    // PostgreSQL: a second server over the same schema; SQLite: the same server asked at once
+    const two: RunningServer = one.app.sql.engine === 'postgres' ? await startServer(options, modules) : one;
+    try {
+      const session = await fetch(`${one.apiBase}/__test/auth/session`, {
+        method: 'POST',
+        body: '{"userId":640}',
+      });
+      const token = ((await session.json()) as { data: { access_token: string } }).data.access_token;
+      const send = async (server: RunningServer, key: string) => {
+        const res = await fetch(`${server.apiBase}/wood-fish/strike`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'Idempotency-Key': key,
+          },
+          body: JSON.stringify({ count: 7 }),
+        });
+        return ((await res.json()) as { data: { accepted: number; today_count: number } }).data;
+      };
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => send(i % 2 ? two : one, 'twice-sent')),
+      );
+      expect(answers.map((a) => a.accepted).sort()).toEqual([0, 0, 0, 0, 0, 7]);
+      // a new batch beside another repeat of the first: the day keeps one row with both batches
+      const more = await Promise.all([send(two, 'second'), send(one, 'twice-sent')]);
+      expect(more.map((a) => a.accepted)).toEqual([7, 0]);
+      const rows = await one.app.sql.all<{ count: number }>(
+        'SELECT count FROM wood_fish_days WHERE user_id = ?',
+        [640],
+      );
+      expect(rows).toEqual([{ count: 14 }]);
+    } finally {
+      if (two !== one) await two.close();
+      await one.close();
+      rmSync(options.dataDir, { recursive: true, force: true });
+    }
   });
 });
 

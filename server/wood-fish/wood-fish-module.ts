@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
+import { applySchema, type SchemaStep, type SqlDb, tableExists } from '../storage/index.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { maskPhone } from '../user/user-module.ts';
 
@@ -64,31 +64,35 @@ function loadBoard(): SeedBoard {
   return board;
 }
 
-function createTables(db: ServerDb): void {
+const WOOD_FISH_SCHEMA: SchemaStep[] = [
   // one row per user and Beijing day; `reached_at` is when the day's count last went up, which
   // decides between equal counts (the first to reach a count ranks higher)
-  db.exec(`CREATE TABLE IF NOT EXISTS wood_fish_days (
+  `CREATE TABLE IF NOT EXISTS wood_fish_days (
     user_id INTEGER NOT NULL,
     day TEXT NOT NULL,
     count INTEGER NOT NULL,
     reached_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, day)
-  )`);
+  )`,
   // the batch keys ("Idempotency-Key") already counted, so that a report sent again counts nothing
-  db.exec(`CREATE TABLE IF NOT EXISTS wood_fish_batches (
+  `CREATE TABLE IF NOT EXISTS wood_fish_batches (
     user_id INTEGER NOT NULL,
     batch_key TEXT NOT NULL,
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, batch_key)
-  )`);
-}
+  )`,
+];
 
-/** The signed-in user's name on the board: the phone with its middle hidden, else "我". */
-function displayNameOf(db: ServerDb, userId: number): string {
-  const hasUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
-  if (!hasUsers) return '我';
-  const row = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string } | undefined;
-  return row ? maskPhone(row.phone) : '我';
+/** The signed-in users' names on the board: the phone with its middle hidden, else "我". */
+async function displayNamesOf(db: SqlDb, userIds: readonly number[]): Promise<Map<number, string>> {
+  const names = new Map<number, string>(userIds.map((id) => [id, '我']));
+  if (userIds.length === 0 || !(await tableExists(db, 'users'))) return names;
+  const rows = await db.all<{ id: number; phone: string }>(
+    `SELECT id, phone FROM users WHERE id IN (${userIds.map(() => '?').join(', ')})`,
+    userIds,
+  );
+  for (const row of rows) names.set(Number(row.id), maskPhone(row.phone));
+  return names;
 }
 
 interface Contender {
@@ -102,13 +106,13 @@ interface Contender {
 }
 
 /** The real users' counts of a period: a day's rows, or the sums of a month's days. */
-function realCounts(db: ServerDb, period: WoodFishPeriod, key: string) {
-  const sql =
+function realCounts(db: SqlDb, period: WoodFishPeriod, key: string) {
+  const text =
     period === 'day'
       ? 'SELECT user_id, count, reached_at FROM wood_fish_days WHERE day = ? AND count > 0'
       : `SELECT user_id, SUM(count) AS count, MAX(reached_at) AS reached_at FROM wood_fish_days
          WHERE substr(day, 1, 7) = ? GROUP BY user_id HAVING SUM(count) > 0`;
-  return db.prepare(sql).all(key) as { user_id: number; count: number; reached_at: number }[];
+  return db.all<{ user_id: number; count: number; reached_at: number }>(text, [key]);
 }
 
 /**
@@ -116,17 +120,17 @@ function realCounts(db: ServerDb, period: WoodFishPeriod, key: string) {
  * equal counts by who reached them first. A prize belongs to a place: the coins that the seed gives
  * to the n-th place go to whoever holds it.
  */
-function rankBoard(
-  db: ServerDb,
+async function rankBoard(
+  db: SqlDb,
   seed: readonly SeedRow[],
   period: WoodFishPeriod,
   key: string,
   /** Places whose users' names are looked up (a rank alone needs none). */
   namedPlaces = BOARD_LENGTH,
-): {
+): Promise<{
   rows: BoardRow[];
   byUser: Map<number, BoardRow>;
-} {
+}> {
   const prizeOfPlace = [...seed]
     .map((row, order) => ({ row, order }))
     .sort((a, b) => b.row.count - a.row.count || a.order - b.order)
@@ -139,7 +143,7 @@ function rankBoard(
     reachedAt: Number.NEGATIVE_INFINITY,
     order,
   }));
-  for (const real of realCounts(db, period, key)) {
+  for (const real of await realCounts(db, period, key)) {
     contenders.push({
       userId: real.user_id,
       name: '',
@@ -150,11 +154,13 @@ function rankBoard(
     });
   }
   contenders.sort((a, b) => b.count - a.count || a.reachedAt - b.reachedAt || a.order - b.order);
+  const named = contenders.slice(0, namedPlaces).flatMap((c) => (c.userId === null ? [] : [c.userId]));
+  const names = await displayNamesOf(db, named);
   const byUser = new Map<number, BoardRow>();
   const rows = contenders.map((c, index) => {
     const row: BoardRow = {
       rank: index + 1,
-      display_name: c.userId !== null && index < namedPlaces ? displayNameOf(db, c.userId) : c.name,
+      display_name: c.userId !== null && index < namedPlaces ? (names.get(c.userId) ?? '我') : c.name,
       count: c.count,
       vip_level: c.vip,
       reward_coins: prizeOfPlace[index] ?? 0,
@@ -171,49 +177,47 @@ function rankBoard(
  * seeded rows of "server/seed/wood-fish-rank.json" together with this server's users, by Beijing day
  * and month.
  */
-export const woodFishModule: ServerModule = (app) => {
+export const woodFishModule: ServerModule = async (app) => {
   const board = loadBoard();
-  createTables(app.db);
+  const db = app.sql;
+  await applySchema(db, 'wood-fish', WOOD_FISH_SCHEMA);
   installAnswerDataOverrides(app);
   /** Test hooks: users whose next strike answer is lost after the strikes were counted. */
   const dropNextAnswer = new Set<number>();
 
-  const tally = (db: ServerDb, userId: number, now: number, accepted: number) => {
+  const tally = async (userId: number, now: number, accepted: number) => {
     const day = beijingPeriodKey('day', now);
     const month = beijingPeriodKey('month', now);
-    const sum = (sql: string, arg?: string) =>
-      Number(
-        (
-          (arg === undefined ? db.prepare(sql).get(userId) : db.prepare(sql).get(userId, arg)) as {
-            n: number | null;
-          }
-        ).n ?? 0,
-      );
-    const today = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ? AND day = ?', day);
-    const monthCount = sum(
-      'SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ? AND substr(day, 1, 7) = ?',
-      month,
+    const row = await db.get<{ today: number | null; month: number | null; total: number | null }>(
+      `SELECT SUM(CASE WHEN day = ? THEN count ELSE 0 END) AS today,
+         SUM(CASE WHEN substr(day, 1, 7) = ? THEN count ELSE 0 END) AS month,
+         SUM(count) AS total
+       FROM wood_fish_days WHERE user_id = ?`,
+      [day, month, userId],
     );
-    const total = sum('SELECT SUM(count) AS n FROM wood_fish_days WHERE user_id = ?');
-    const rankOf = (period: WoodFishPeriod, key: string) =>
-      rankBoard(db, board[period], period, key, 0).byUser.get(userId)?.rank ?? 0;
+    const today = Number(row?.today ?? 0);
+    const monthCount = Number(row?.month ?? 0);
+    const rankOf = async (period: WoodFishPeriod, key: string) =>
+      (await rankBoard(db, board[period], period, key, 0)).byUser.get(userId)?.rank ?? 0;
     return {
       server_date: day,
       today_count: today,
       month_count: monthCount,
-      total_count: total,
-      today_rank: today > 0 ? rankOf('day', day) : 0,
-      month_rank: monthCount > 0 ? rankOf('month', month) : 0,
+      total_count: Number(row?.total ?? 0),
+      today_rank: today > 0 ? await rankOf('day', day) : 0,
+      month_rank: monthCount > 0 ? await rankOf('month', month) : 0,
       accepted,
     };
   };
 
-  const strikePace = new RateWindow(
+  const strikePace = await RateWindow.open(
+    db,
+    'wood-fish-strikes',
     quotaSetting('WOOD_FISH_STRIKES_PER_MINUTE', DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE),
     60_000,
   );
-  app.router.post('/wood-fish/strike', (ctx) => {
-    const userId = requireUser(ctx);
+  app.router.post('/wood-fish/strike', async (ctx) => {
+    const userId = await requireUser(ctx);
     const count = ctx.json<{ count?: unknown }>()?.count;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_STRIKES_PER_REPORT)
       throw new ApiError(400, `功德数必须是 1 到 ${MAX_STRIKES_PER_REPORT} 的整数`);
@@ -222,51 +226,53 @@ export const woodFishModule: ServerModule = (app) => {
     if (batchKey.length > MAX_BATCH_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
     const now = Date.now();
     const day = beijingPeriodKey('day', now);
-    const accepted = ctx.db.transaction(() => {
+    // the key, the pace and the day's count in one transaction: a batch counts whole or not at all,
+    // and a key two servers get at once is taken by one (the other waits on it and counts nothing)
+    const accepted = await db.transaction(async () => {
       if (batchKey !== '') {
-        ctx.db.prepare('DELETE FROM wood_fish_batches WHERE created_at < ?').run(now - BATCH_KEY_KEEP_MS);
-        const fresh = ctx.db
-          .prepare(
-            'INSERT OR IGNORE INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?)',
-          )
-          .run(userId, batchKey, now);
+        await db.run('DELETE FROM wood_fish_batches WHERE created_at < ?', [now - BATCH_KEY_KEEP_MS]);
+        const fresh = await db.run(
+          'INSERT INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+          [userId, batchKey, now],
+        );
         if (fresh.changes === 0) return 0;
       }
       // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
-      if (!strikePace.take(userId, now, count)) throw overQuota(STRIKES_TOO_FAST_TEXT);
-      ctx.db
-        .prepare(
-          `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, day) DO UPDATE SET count = count + excluded.count, reached_at = excluded.reached_at`,
-        )
-        .run(userId, day, count, now);
+      if (!(await strikePace.take(userId, now, count))) throw overQuota(STRIKES_TOO_FAST_TEXT);
+      await db.run(
+        `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, day) DO UPDATE SET count = wood_fish_days.count + excluded.count,
+           reached_at = excluded.reached_at`,
+        [userId, day, count, now],
+      );
       return count;
-    })();
+    });
     if (dropNextAnswer.delete(userId)) {
       // the strikes are counted; the answer is lost on the way, as on a dropped mobile connection
       ctx.req.socket.destroy();
       return undefined;
     }
-    return ok(tally(ctx.db, userId, now, accepted));
+    return ok(await tally(userId, now, accepted));
   });
 
-  app.router.get('/wood-fish/summary', (ctx) => {
-    const userId = requireUser(ctx);
-    return ok(tally(ctx.db, userId, Date.now(), 0));
+  app.router.get('/wood-fish/summary', async (ctx) => {
+    const userId = await requireUser(ctx);
+    return ok(await tally(userId, Date.now(), 0));
   });
 
-  app.router.get('/wood-fish/rank', (ctx) => {
-    const userId = requireUser(ctx);
+  app.router.get('/wood-fish/rank', async (ctx) => {
+    const userId = await requireUser(ctx);
     const period = ctx.query.get('period');
     if (!isPeriod(period)) throw new ApiError(400, '榜单周期只能是 day 或 month');
     const override = takeAnswerDataOverride(app, ctx.path);
     if (override) return ok(override.data);
     const key = beijingPeriodKey(period, Date.now());
-    const { rows, byUser } = rankBoard(ctx.db, board[period], period, key);
+    const { rows, byUser } = await rankBoard(db, board[period], period, key);
     const placed = byUser.get(userId);
+    const ownName = async () => (await displayNamesOf(db, [userId])).get(userId) ?? '我';
     const me = placed
-      ? { ...placed, display_name: placed.display_name || displayNameOf(ctx.db, userId) }
-      : { rank: 0, display_name: displayNameOf(ctx.db, userId), count: 0, vip_level: 0, reward_coins: 0 };
+      ? { ...placed, display_name: placed.display_name || (await ownName()) }
+      : { rank: 0, display_name: await ownName(), count: 0, vip_level: 0, reward_coins: 0 };
     return ok({ period, period_key: key, items: rows.slice(0, BOARD_LENGTH), me });
   });
 
