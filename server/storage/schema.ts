@@ -13,7 +13,17 @@ export type SchemaStep = string | ((db: SqlDb) => Promise<void>);
  * step at the end. The first steps use "IF NOT EXISTS" and `addColumnIfMissing`, so a data folder
  * made before steps were recorded comes through unchanged.
  */
-export async function applySchema(db: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
+export function applySchema(db: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
+  // two modules of one process asking for the same owner's steps at once run them one after the other
+  const before = applying.get(db) ?? Promise.resolve();
+  const turn = before.catch(() => undefined).then(() => applySteps(db, owner, steps));
+  applying.set(db, turn);
+  return turn;
+}
+
+const applying = new WeakMap<SqlDb, Promise<void>>();
+
+async function applySteps(db: SqlDb, owner: string, steps: readonly SchemaStep[]): Promise<void> {
   await runDdl(
     db,
     `CREATE TABLE IF NOT EXISTS schema_steps (
