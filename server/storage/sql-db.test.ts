@@ -114,7 +114,8 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
 
   it('runs each schema step once and adds a missing column', async () => {
     const steps = ['CREATE TABLE IF NOT EXISTS once (n INTEGER)', 'INSERT INTO once (n) VALUES (1)'];
-    await applySchema(db, 'once', steps);
+    // two modules asking at once: the steps still run once
+    await Promise.all([applySchema(db, 'once', steps), applySchema(db, 'once', steps)]);
     await applySchema(db, 'once', steps);
     expect(await db.all('SELECT n FROM once')).toEqual([{ n: 1 }]);
     await addColumnIfMissing(db, 'once', 'label', "TEXT NOT NULL DEFAULT ''");
