@@ -165,7 +165,7 @@ export const cosModule: ServerModule = async (app) => {
       )) ?? { n: 0 }
     ).n;
   /** One user's quota checks and the write they allow happen one at a time, on every instance. */
-  const lockUploads = (userId: number) => lockSubject(db, `cos-uploads\u0000${userId}`);
+  const lockUploads = (userId: number) => lockSubject(db, `cos-uploads:${userId}`);
 
   app.router.post('/cos/credential', async (ctx) => {
     const userId = requireUser(ctx);

@@ -166,7 +166,7 @@ export const storefrontModule: ServerModule = async (app) => {
     await checkReferences(db, userId, layout);
     // one scene's write keeps the others another instance saved meanwhile
     await db.transaction(async () => {
-      await lockSubject(db, `storefront-brand\u0000${userId}`);
+      await lockSubject(db, `storefront-brand:${userId}`);
       const config = await loadConfig(db, userId);
       config[scene] = layout;
       await storeConfig(db, userId, config);
