@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { ServerApp, ServerModule } from '../app.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { CAS_BASE, type Publication, type PublishedPack, publishAssets } from './asset-publisher.ts';
 import { tierOfAsset } from './asset-tiers.ts';
 
@@ -55,22 +55,28 @@ export function assetsPublisherOf(app: ServerApp): AssetsPublisher {
   return p;
 }
 
-/** The data key of the published assets: the setting "ASSET_DEK" (Base64), else one made once for the data folder. */
-function dataKey(db: ServerDb): Buffer {
+const ASSET_SCHEMA: SchemaStep[] = [
+  'CREATE TABLE IF NOT EXISTS asset_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+];
+
+/**
+ * The data key of the published assets: the setting "ASSET_DEK" (Base64), else one made once for
+ * the database. The first instance to start makes it (start-up runs one instance at a time) and
+ * every later one reads it, so all of them publish the same objects and packs.
+ */
+async function dataKey(db: SqlDb): Promise<Buffer> {
   const fromEnv = process.env.ASSET_DEK;
   if (fromEnv) {
     const key = Buffer.from(fromEnv, 'base64');
     if (key.length !== 32) throw new Error('ASSET_DEK must be the Base64 of 32 bytes');
     return key;
   }
-  db.exec('CREATE TABLE IF NOT EXISTS asset_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const row = db.prepare("SELECT value FROM asset_settings WHERE name = 'dek'").get() as
-    | { value: string }
-    | undefined;
-  if (row) return Buffer.from(row.value, 'base64');
-  const key = randomBytes(32);
-  db.prepare("INSERT INTO asset_settings (name, value) VALUES ('dek', ?)").run(key.toString('base64'));
-  return key;
+  await db.run("INSERT INTO asset_settings (name, value) VALUES ('dek', ?) ON CONFLICT (name) DO NOTHING", [
+    randomBytes(32).toString('base64'),
+  ]);
+  const row = await db.get<{ value: string }>("SELECT value FROM asset_settings WHERE name = 'dek'");
+  if (!row) throw new Error('asset data key missing');
+  return Buffer.from(row.value, 'base64');
 }
 
 function sendBytes(ctx: RequestContext, body: Buffer, truncate = false): undefined {
@@ -103,8 +109,9 @@ function packUrl(pack: PublishedPack): string {
  * address) and the packs.
  */
 export function assetsPublisherModule(options: PublishOptions = {}): ServerModule {
-  return (app) => {
-    const dek = dataKey(app.db);
+  return async (app) => {
+    await applySchema(app.sql, 'assets-publisher', ASSET_SCHEMA);
+    const dek = await dataKey(app.sql);
     let sourceDir = options.sourceDir ?? DEFAULT_ASSET_SOURCE;
     let tierOf = options.tierOf ?? tierOfAsset;
     // files a browser test adds beside the source folder (test hooks only)

@@ -98,4 +98,22 @@ describe('the asset publisher', () => {
       (await fetch(`${server.apiBase}/__test/assets/faults`, { method: 'POST', body: '{}' })).status,
     ).toBe(404);
   });
+
+  it('publishes the same key, objects and packs from a second instance over the same database', async () => {
+    // the same data folder: the same SQLite file, or the same PostgreSQL schema
+    const second = await startServer({ dataDir, port: 0, log: () => undefined }, [
+      assetsPublisherModule({ sourceDir: source }),
+    ]);
+    try {
+      const first = await getJson('/asset/manifest');
+      const other = await (await fetch(`${second.apiBase}/asset/manifest`)).json();
+      expect(other.data).toEqual(first.data);
+      for (const pack of Object.values<{ url: string }>(first.data.packs)) {
+        const there = Buffer.from(await (await fetch(`${second.apiBase}${pack.url}`)).arrayBuffer());
+        expect(there.equals((await getBytes(pack.url)).body)).toBe(true);
+      }
+    } finally {
+      await second.close();
+    }
+  });
 });

@@ -168,6 +168,14 @@ describe('the books routes', () => {
       book: 0.3,
     });
     expect((await get('/books/4', b.access_token)).body.data.book.progress).toBeUndefined();
+    // the shelf carries the same position on that book alone
+    const shelf = (await get('/books', a.access_token)).body.data.books as {
+      id: number;
+      progress?: unknown;
+    }[];
+    expect(shelf.filter((book) => book.progress !== undefined)).toEqual([
+      expect.objectContaining({ id: 4, progress: { chapter_id: chapters[2], offset: 1, book: 0.3 } }),
+    ]);
   });
 });
 

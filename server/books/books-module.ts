@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { LIBRARY_CATEGORIES, type LibraryBook, type LibrarySection, loadLibrary } from './book-library.ts';
 
 const BOOK_PAGE = 10;
@@ -28,21 +28,22 @@ export interface BooksTraffic {
   progressWrites: { userId: number; bookId: number; chapterId: number; offset: number; book: number }[];
 }
 
-function createTables(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS book_progress (
+// "offset" is a reserved word of PostgreSQL, so the column's name is always quoted
+const BOOKS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS book_progress (
     user_id INTEGER NOT NULL,
     book_id INTEGER NOT NULL,
     chapter_id INTEGER NOT NULL,
-    offset REAL NOT NULL,
+    "offset" REAL NOT NULL,
     book REAL NOT NULL,
     updated_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, book_id)
-  )`);
-}
+  )`,
+];
 
 /** The signed-in user when the request carries a token; none without one (a bad token is a 401). */
-function optionalUser(ctx: RequestContext): number | undefined {
-  return bearerToken(ctx) === undefined ? undefined : requireUser(ctx);
+async function optionalUser(ctx: RequestContext): Promise<number | undefined> {
+  return bearerToken(ctx) === undefined ? undefined : await requireUser(ctx);
 }
 
 function idParam(text: string): number {
@@ -120,9 +121,9 @@ function page<T>(all: T[], offset: number, size: number) {
 
 /** The library of classical texts: the shelf, each book's contents and texts, searches and progress. */
 export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModule {
-  return (app: ServerApp) => {
-    createTables(app.db);
-    const db = app.db;
+  return async (app: ServerApp) => {
+    await applySchema(app.sql, 'books', BOOKS_SCHEMA);
+    const db = app.sql;
     const traffic: BooksTraffic = { sectionReads: [], progressWrites: [] };
     const byId = new Map(library.map((b) => [b.seed.id, b]));
     // browser tests, by search text ('' for every search, so that parallel journeys keep apart):
@@ -138,23 +139,28 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       failingPages.set(key, left - 1);
       return true;
     };
-    const readerOf = (ctx: RequestContext): number | undefined => {
+    const readerOf = async (ctx: RequestContext): Promise<number | undefined> => {
       try {
-        return optionalUser(ctx);
+        return await optionalUser(ctx);
       } catch {
         return undefined;
       }
     };
 
-    const progressOf = (userId: number | undefined, bookId: number) => {
-      if (userId === undefined) return undefined;
-      const row = db
-        .prepare('SELECT chapter_id, offset, book FROM book_progress WHERE user_id = ? AND book_id = ?')
-        .get(userId, bookId) as ProgressRow | undefined;
-      return row ? { chapter_id: row.chapter_id, offset: row.offset, book: row.book } : undefined;
+    /** The user's reading positions, by book; none for a reader not signed in. */
+    const progressOf = async (userId: number | undefined, bookId?: number) => {
+      const out = new Map<number, { chapter_id: number; offset: number; book: number }>();
+      if (userId === undefined) return out;
+      const rows = await db.all<ProgressRow & { book_id: number }>(
+        `SELECT book_id, chapter_id, "offset", book FROM book_progress WHERE user_id = ?${bookId === undefined ? '' : ' AND book_id = ?'}`,
+        bookId === undefined ? [userId] : [userId, bookId],
+      );
+      for (const row of rows)
+        out.set(row.book_id, { chapter_id: row.chapter_id, offset: row.offset, book: row.book });
+      return out;
     };
-    const bookJson = (b: LibraryBook, userId: number | undefined) => {
-      const progress = progressOf(userId, b.seed.id);
+    const bookJson = (b: LibraryBook, progressByBook: ReadonlyMap<number, ProgressRow>) => {
+      const progress = progressByBook.get(b.seed.id);
       return {
         id: b.seed.id,
         title: b.seed.title,
@@ -179,17 +185,17 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       return book;
     };
 
-    app.router.get('/books', (ctx) => {
-      const userId = optionalUser(ctx);
+    app.router.get('/books', async (ctx) => {
+      const progress = await progressOf(await optionalUser(ctx));
       return ok({
         categories: LIBRARY_CATEGORIES,
-        books: library.map((b) => bookJson(b, userId)),
+        books: library.map((b) => bookJson(b, progress)),
         default_category_ids: { ancient: 1, original: 3 },
       });
     });
-    app.router.get('/books/entry', (ctx) => {
-      const userId = optionalUser(ctx);
-      return ok({ books: library.map((b) => bookJson(b, userId)) });
+    app.router.get('/books/entry', async (ctx) => {
+      const progress = await progressOf(await optionalUser(ctx));
+      return ok({ books: library.map((b) => bookJson(b, progress)) });
     });
     app.router.get('/books/search', (ctx) => {
       const q = queryText(ctx);
@@ -232,18 +238,19 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       ctx.res.end(body);
       return undefined;
     });
-    app.router.get('/books/:id', (ctx) => {
+    app.router.get('/books/:id', async (ctx) => {
       const book = bookOf(ctx.params.id);
-      return ok({ book: bookJson(book, optionalUser(ctx)), toc: book.toc });
+      const progress = await progressOf(await optionalUser(ctx), book.seed.id);
+      return ok({ book: bookJson(book, progress), toc: book.toc });
     });
-    app.router.get('/books/:id/sections/:sid', (ctx) => {
+    app.router.get('/books/:id/sections/:sid', async (ctx) => {
       const book = bookOf(ctx.params.id);
       const sid = /^\d{1,12}$/.test(ctx.params.sid) ? Number(ctx.params.sid) : Number.NaN;
       const section = book.sections.find((s) => s.id === sid);
       if (!section) throw new ApiError(404, '章节不存在', 404);
       // kept for the browser tests only: a running server keeps nothing per read
       if (app.options.testHooks)
-        traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid, userId: readerOf(ctx) });
+        traffic.sectionReads.push({ bookId: book.seed.id, sectionId: sid, userId: await readerOf(ctx) });
       return ok({ id: section.id, title: section.title, hash: section.hash, content: section.text });
     });
     app.router.get('/books/:id/search', (ctx) => {
@@ -252,8 +259,8 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       const hits = book.sections.map((s) => sectionHit(s, q)).filter((s) => s !== undefined);
       return ok(page(hits, cursorOffset(ctx), SECTION_PAGE));
     });
-    app.router.put('/books/:id/progress', (ctx) => {
-      const userId = requireUser(ctx);
+    app.router.put('/books/:id/progress', async (ctx) => {
+      const userId = await requireUser(ctx);
       const book = bookOf(ctx.params.id);
       const body = ctx.json<Record<string, unknown>>() ?? {};
       const chapterId = body.chapter_id;
@@ -261,13 +268,14 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
         throw new ApiError(400, '章节不存在');
       const offset = clamp01(body.offset, '阅读位置');
       const fraction = clamp01(body.book, '全书进度');
-      db.prepare(
-        `INSERT INTO book_progress (user_id, book_id, chapter_id, offset, book, updated_at)
+      await db.run(
+        `INSERT INTO book_progress (user_id, book_id, chapter_id, "offset", book, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (user_id, book_id) DO UPDATE SET
-           chapter_id = excluded.chapter_id, offset = excluded.offset, book = excluded.book,
+           chapter_id = excluded.chapter_id, "offset" = excluded."offset", book = excluded.book,
            updated_at = excluded.updated_at`,
-      ).run(userId, book.seed.id, chapterId, offset, fraction, Date.now());
+        [userId, book.seed.id, chapterId, offset, fraction, Date.now()],
+      );
       if (app.options.testHooks)
         traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
       return ok(null);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -111,12 +111,29 @@ describe('stored objects', () => {
     expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; img-src 'self'; sandbox");
   });
 
-  it('keeps the stored files private to the server', async () => {
+  it('keeps the bytes private to the server: files of its own on SQLite, rows of the database on PostgreSQL', async () => {
     const cred = (await credential({ ext: '.png', dir: 'modes' })).data;
     await put(cred);
-    const mode = (p: string) => statSync(p).mode & 0o777;
-    expect(mode(join(dir, 'cos', 'modes'))).toBe(0o700);
-    expect(mode(join(dir, 'cos', cred.cosKey))).toBe(0o600);
+    const stored = await s.app.sql.get<{ body: Buffer }>(
+      'SELECT body FROM cos_object_bodies WHERE cos_key = ?',
+      [cred.cosKey],
+    );
+    if (s.app.sql.engine === 'postgres') {
+      expect(stored?.body.toString()).toBe('data');
+      expect(existsSync(join(dir, 'cos', cred.cosKey))).toBe(false);
+    } else {
+      expect(stored).toBeUndefined();
+      const mode = (p: string) => statSync(p).mode & 0o777;
+      expect(mode(join(dir, 'cos', 'modes'))).toBe(0o700);
+      expect(mode(join(dir, 'cos', cred.cosKey))).toBe(0o600);
+    }
+  });
+
+  it('takes one of many PUTs of one credential that arrive at once', async () => {
+    const cred = (await credential({ ext: '.png', dir: 'race' })).data;
+    const statuses = await Promise.all(Array.from({ length: 6 }, () => put(cred).then((r) => r.status)));
+    expect(statuses.filter((code) => code === 200)).toHaveLength(1);
+    expect(statuses.filter((code) => code === 403)).toHaveLength(5);
   });
 
   it('builds upload addresses from the public base, not from the Host header', async () => {
@@ -154,5 +171,43 @@ describe('stored objects', () => {
     // without a setting: the listening address
     const cred = (await credential({ ext: '.png', dir: 'img' })).data;
     expect(cred.url).toBe(`${s.url}/api/cos/object/${cred.cosKey}`);
+  });
+});
+
+describe('two instances over one database', () => {
+  it('share the signing secret and the stored objects', async () => {
+    // a second server on the same data folder: the same SQLite file, or the same PostgreSQL schema
+    const second = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
+      authModule,
+      cosModule,
+    ]);
+    try {
+      const cred = (await credential({ ext: '.png', dir: 'shared' })).data;
+      // the upload reaches the other instance, which checks the signature the first one made
+      const res = await fetch(`${second.apiBase}/cos/object/${cred.cosKey}`, {
+        method: 'PUT',
+        headers: {
+          Authorization: cred.authorization,
+          'x-cos-security-token': cred.securityToken,
+          'x-cos-acl': 'public-read',
+        },
+        body: 'picture bytes',
+      });
+      expect(res.status).toBe(200);
+      for (const base of [s.apiBase, second.apiBase]) {
+        const got = await fetch(`${base}/cos/object/${cred.cosKey}`);
+        expect(got.status).toBe(200);
+        expect(await got.text()).toBe('picture bytes');
+      }
+      // and the credential is spent on both
+      const again = await fetch(`${s.apiBase}/cos/object/${cred.cosKey}`, {
+        method: 'PUT',
+        headers: { Authorization: cred.authorization, 'x-cos-security-token': cred.securityToken },
+        body: 'other',
+      });
+      expect(again.status).toBe(403);
+    } finally {
+      await second.close();
+    }
   });
 });

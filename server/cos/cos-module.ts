@@ -3,10 +3,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { API_PREFIX, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import { DATA_FILE_MODE, ensurePrivateDir, type ServerDb } from '../db.ts';
+import { DATA_FILE_MODE, ensurePrivateDir } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
-import { overQuota, quotaSetting } from '../limits/quotas.ts';
+import { lockSubject, overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 export const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
 const OBJECT_ROUTE = '/cos/object';
@@ -55,34 +56,64 @@ export function objectAnswerHeaders(key: string): Record<string, string> {
   };
 }
 
-function migrate(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS cos_credentials (
+const COS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS cos_credentials (
     token_hash TEXT PRIMARY KEY,
     cos_key TEXT NOT NULL,
     user_id INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
     used_at INTEGER
-  );
-  CREATE TABLE IF NOT EXISTS cos_objects (
+  )`,
+  `CREATE TABLE IF NOT EXISTS cos_objects (
     cos_key TEXT PRIMARY KEY,
     content_type TEXT NOT NULL,
     public INTEGER NOT NULL,
     size INTEGER NOT NULL,
     created_at INTEGER NOT NULL
+  )`,
+  'CREATE TABLE IF NOT EXISTS cos_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS cos_credentials_user ON cos_credentials (user_id, expires_at)',
+  // the bytes of each object, where the store is the shared database (PostgreSQL)
+  `CREATE TABLE IF NOT EXISTS cos_object_bodies (
+    cos_key TEXT PRIMARY KEY,
+    body BLOB NOT NULL
+  )`,
+];
+
+/**
+ * Where the bytes of the objects live: files below the data folder with the embedded SQLite file,
+ * the database itself on PostgreSQL, so that every instance over it serves every upload.
+ */
+const bodiesInDatabase = (db: SqlDb) => db.engine === 'postgres';
+
+/**
+ * The signing secret: the setting "COS_SIGNING_SECRET", else one made once for the database (the
+ * first instance to start makes it; the others read it).
+ */
+async function signingSecret(db: SqlDb): Promise<string> {
+  if (process.env.COS_SIGNING_SECRET) return process.env.COS_SIGNING_SECRET;
+  await db.run(
+    "INSERT INTO cos_settings (name, value) VALUES ('signing_secret', ?) ON CONFLICT (name) DO NOTHING",
+    [randomBytes(32).toString('base64url')],
   );
-  CREATE TABLE IF NOT EXISTS cos_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)`);
+  const row = await db.get<{ value: string }>("SELECT value FROM cos_settings WHERE name = 'signing_secret'");
+  if (!row) throw new Error('object store signing secret missing');
+  return row.value;
 }
 
-/** The signing secret: the setting "COS_SIGNING_SECRET", else one made once for this data folder. */
-function signingSecret(db: ServerDb): string {
-  if (process.env.COS_SIGNING_SECRET) return process.env.COS_SIGNING_SECRET;
-  const row = db.prepare("SELECT value FROM cos_settings WHERE name = 'signing_secret'").get() as
-    | { value: string }
-    | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString('base64url');
-  db.prepare("INSERT INTO cos_settings (name, value) VALUES ('signing_secret', ?)").run(value);
-  return value;
+/** The stored bytes of an uploaded object, on either engine; none when there is no such object. */
+export async function readUploadedObject(
+  db: SqlDb,
+  dataDir: string,
+  key: string,
+): Promise<Buffer | undefined> {
+  if (!KEY_PATTERN.test(key)) return undefined;
+  if (bodiesInDatabase(db)) {
+    const row = await db.get<{ body: Buffer }>('SELECT body FROM cos_object_bodies WHERE cos_key = ?', [key]);
+    return row?.body;
+  }
+  const file = join(dataDir, 'cos', key);
+  return existsSync(file) ? readFileSync(file) : undefined;
 }
 
 const hashOf = (t: string) => createHash('sha256').update(t).digest('hex');
@@ -112,29 +143,31 @@ const DAY_MS = 24 * HOUR_MS;
 
 /**
  * Upload credentials ("/cos/credential") and a local object store standing in for the bucket: one
- * PUT per credential, signed for exactly one key, written below the data folder.
+ * PUT per credential, signed for exactly one key, kept below the data folder (SQLite) or in the
+ * database (PostgreSQL).
  */
-export const cosModule: ServerModule = (app) => {
-  migrate(app.db);
-  const secret = signingSecret(app.db);
+export const cosModule: ServerModule = async (app) => {
+  const db = app.sql;
+  await applySchema(db, 'cos', COS_SCHEMA);
+  const secret = await signingSecret(db);
   const root = join(app.options.dataDir, 'cos');
-  app.db.exec('CREATE INDEX IF NOT EXISTS cos_credentials_user ON cos_credentials (user_id, expires_at)');
   const quota = {
     credentialsPerHour: quotaSetting('COS_CREDENTIALS_PER_HOUR', DEFAULT_COS_CREDENTIALS_PER_HOUR),
     bytesPerDay: quotaSetting('COS_UPLOAD_BYTES_PER_DAY', DEFAULT_COS_UPLOAD_BYTES_PER_DAY),
-    credentialsSince: app.db.prepare(
-      'SELECT COUNT(*) AS n FROM cos_credentials WHERE user_id = ? AND expires_at > ?',
-    ),
-    bytesSince: app.db.prepare(
-      `SELECT COALESCE(SUM(o.size), 0) AS n FROM cos_credentials c JOIN cos_objects o ON o.cos_key = c.cos_key
-       WHERE c.user_id = ? AND c.used_at > ?`,
-    ),
   };
   /** The bytes a user stored in the last 24 hours. */
-  const uploadedToday = (userId: number, now: number) =>
-    (quota.bytesSince.get(userId, now - DAY_MS) as { n: number }).n;
+  const uploadedToday = async (userId: number, now: number) =>
+    (
+      (await db.get<{ n: number }>(
+        `SELECT COALESCE(SUM(o.size), 0) AS n FROM cos_credentials c JOIN cos_objects o ON o.cos_key = c.cos_key
+         WHERE c.user_id = ? AND c.used_at > ?`,
+        [userId, now - DAY_MS],
+      )) ?? { n: 0 }
+    ).n;
+  /** One user's quota checks and the write they allow happen one at a time, on every instance. */
+  const lockUploads = (userId: number) => lockSubject(db, `cos-uploads:${userId}`);
 
-  app.router.post('/cos/credential', (ctx) => {
+  app.router.post('/cos/credential', async (ctx) => {
     const userId = requireUser(ctx);
     const body = ctx.json<{ ext?: unknown; dir?: unknown }>() ?? {};
     const ext = typeof body.ext === 'string' ? body.ext.toLowerCase() : '';
@@ -142,19 +175,24 @@ export const cosModule: ServerModule = (app) => {
     if (!/^\.[a-z0-9]{1,10}$/.test(ext)) throw new ApiError(400, '文件类型不正确');
     if (!DIR_PATTERN.test(dir)) throw new ApiError(400, '上传目录不正确');
     const now = Date.now();
-    // a credential's making time is its expiry less its lifetime
-    const madeLastHour = (
-      quota.credentialsSince.get(userId, now - HOUR_MS + CREDENTIAL_TTL_MS) as { n: number }
-    ).n;
-    if (madeLastHour >= quota.credentialsPerHour) throw overQuota(UPLOADS_TOO_FREQUENT_TEXT);
-    if (uploadedToday(userId, now) >= quota.bytesPerDay) throw overQuota(UPLOAD_BYTES_TEXT);
-    app.db.prepare('DELETE FROM cos_credentials WHERE used_at IS NULL AND expires_at < ?').run(now - DAY_MS);
     const key = `${dir}/${randomUUID()}${ext}`;
     const expiresAt = now + CREDENTIAL_TTL_MS;
     const securityToken = randomBytes(24).toString('base64url');
-    app.db
-      .prepare('INSERT INTO cos_credentials (token_hash, cos_key, user_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashOf(securityToken), key, userId, expiresAt);
+    await db.transaction(async () => {
+      await lockUploads(userId);
+      // a credential's making time is its expiry less its lifetime
+      const made = await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM cos_credentials WHERE user_id = ? AND expires_at > ?',
+        [userId, now - HOUR_MS + CREDENTIAL_TTL_MS],
+      );
+      if ((made?.n ?? 0) >= quota.credentialsPerHour) throw overQuota(UPLOADS_TOO_FREQUENT_TEXT);
+      if ((await uploadedToday(userId, now)) >= quota.bytesPerDay) throw overQuota(UPLOAD_BYTES_TEXT);
+      await db.run('DELETE FROM cos_credentials WHERE used_at IS NULL AND expires_at < ?', [now - DAY_MS]);
+      await db.run(
+        'INSERT INTO cos_credentials (token_hash, cos_key, user_id, expires_at) VALUES (?, ?, ?, ?)',
+        [hashOf(securityToken), key, userId, expiresAt],
+      );
+    });
     // from the configured public base, never from the request's Host header
     const base = new URL(app.publicBaseUrl());
     const host = `${base.host}${base.pathname.replace(/\/+$/, '')}${API_PREFIX}${OBJECT_ROUTE}`;
@@ -168,53 +206,75 @@ export const cosModule: ServerModule = (app) => {
     });
   });
 
-  const putObject = (ctx: RequestContext) => {
+  /** Keeps the bytes of a new object where this engine keeps them. */
+  const storeBody = async (key: string, body: Buffer) => {
+    if (bodiesInDatabase(db)) {
+      await db.run(
+        `INSERT INTO cos_object_bodies (cos_key, body) VALUES (?, ?)
+         ON CONFLICT (cos_key) DO UPDATE SET body = excluded.body`,
+        [key, body],
+      );
+      return;
+    }
+    ensurePrivateDir(dirname(join(root, key)));
+    writeFileSync(join(root, key), body, { mode: DATA_FILE_MODE });
+  };
+
+  const putObject = async (ctx: RequestContext) => {
     const key = keyOf(ctx.params);
     if (!KEY_PATTERN.test(key)) throw new ApiError(403, 'AccessDenied', 403);
     const token = String(ctx.req.headers['x-cos-security-token'] ?? '');
     const auth = String(ctx.req.headers.authorization ?? '');
-    const row = app.db
-      .prepare('SELECT cos_key, user_id, expires_at, used_at FROM cos_credentials WHERE token_hash = ?')
-      .get(hashOf(token)) as
-      | { cos_key: string; user_id: number; expires_at: number; used_at: number | null }
-      | undefined;
+    const tokenHash = hashOf(token);
+    const row = await db.get<{
+      cos_key: string;
+      user_id: number;
+      expires_at: number;
+      used_at: number | null;
+    }>('SELECT cos_key, user_id, expires_at, used_at FROM cos_credentials WHERE token_hash = ?', [tokenHash]);
     const now = Date.now();
     if (!row || row.cos_key !== key || row.used_at !== null || row.expires_at <= now)
       throw new ApiError(403, 'AccessDenied', 403);
     if (!sameText(auth, authorizationFor(secret, key, row.expires_at)))
       throw new ApiError(403, 'SignatureDoesNotMatch', 403);
-    if (uploadedToday(row.user_id, now) + ctx.rawBody.length > quota.bytesPerDay)
-      throw overQuota(UPLOAD_BYTES_TEXT);
     const isPublic = ctx.req.headers['x-cos-acl'] === 'public-read';
-    ensurePrivateDir(dirname(join(root, key)));
-    writeFileSync(join(root, key), ctx.rawBody, { mode: DATA_FILE_MODE });
-    app.db.transaction(() => {
-      app.db.prepare('UPDATE cos_credentials SET used_at = ? WHERE token_hash = ?').run(now, hashOf(token));
-      app.db
-        .prepare(
-          'INSERT OR REPLACE INTO cos_objects (cos_key, content_type, public, size, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
+    const body = ctx.rawBody;
+    await db.transaction(async () => {
+      await lockUploads(row.user_id);
+      if ((await uploadedToday(row.user_id, now)) + body.length > quota.bytesPerDay)
+        throw overQuota(UPLOAD_BYTES_TEXT);
+      // one PUT per credential, however many arrive at once on however many instances
+      const taken = await db.run(
+        'UPDATE cos_credentials SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
+        [now, tokenHash],
+      );
+      if (taken.changes !== 1) throw new ApiError(403, 'AccessDenied', 403);
+      await db.run(
+        `INSERT INTO cos_objects (cos_key, content_type, public, size, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (cos_key) DO UPDATE SET content_type = excluded.content_type, public = excluded.public,
+           size = excluded.size, created_at = excluded.created_at`,
+        [
           key,
           String(ctx.req.headers['content-type'] ?? 'application/octet-stream'),
           isPublic ? 1 : 0,
-          ctx.rawBody.length,
+          body.length,
           now,
-        );
-    })();
-    return ok({ key, size: ctx.rawBody.length });
+        ],
+      );
+      await storeBody(key, body);
+    });
+    return ok({ key, size: body.length });
   };
   app.router.put(`${OBJECT_ROUTE}/:dir/:name`, putObject, { body: 'raw' });
   app.router.put(`${OBJECT_ROUTE}/:dir/:sub/:name`, putObject, { body: 'raw' });
 
-  const getObject = (ctx: RequestContext) => {
+  const getObject = async (ctx: RequestContext) => {
     const key = keyOf(ctx.params);
-    const row = app.db.prepare('SELECT content_type, public FROM cos_objects WHERE cos_key = ?').get(key) as
-      | { content_type: string; public: number }
-      | undefined;
-    if (row?.public !== 1 || !existsSync(join(root, key))) throw new ApiError(404, 'NoSuchKey', 404);
+    const row = await db.get<{ public: number }>('SELECT public FROM cos_objects WHERE cos_key = ?', [key]);
+    const body = row?.public === 1 ? await readUploadedObject(db, app.options.dataDir, key) : undefined;
+    if (body === undefined) throw new ApiError(404, 'NoSuchKey', 404);
     ctx.res.writeHead(200, objectAnswerHeaders(key));
-    ctx.res.end(readFileSync(join(root, key)));
+    ctx.res.end(body);
     return undefined;
   };
   app.router.get(`${OBJECT_ROUTE}/:dir/:name`, getObject);
@@ -222,10 +282,11 @@ export const cosModule: ServerModule = (app) => {
 };
 
 /** Whether the user uploaded the object under this key (its one-time credential was theirs and used). */
-export function isOwnUploadedObject(db: ServerDb, userId: number, key: string): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM cos_credentials WHERE cos_key = ? AND user_id = ? AND used_at IS NOT NULL')
-    .get(key, userId);
+export async function isOwnUploadedObject(db: SqlDb, userId: number, key: string): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS found FROM cos_credentials WHERE cos_key = ? AND user_id = ? AND used_at IS NOT NULL',
+    [key, userId],
+  );
   return row !== undefined;
 }
 

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import type { ServerDb } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { elevationGrid, modelElevation, readPolygon, readTargetCells } from './elevation-grid.ts';
 import { SEARCH_LIMIT, searchPlaces } from './gazetteer.ts';
 import { GLYPH_FONT, glyphRange } from './glyphs.ts';
@@ -53,8 +53,8 @@ export function geoTileLayers(app: ServerApp) {
   ];
 }
 
-function createTables(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS location_marks (
+const GEO_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS location_marks (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL,
     name TEXT NOT NULL,
@@ -64,9 +64,9 @@ function createTables(db: ServerDb): void {
     longitude REAL NOT NULL,
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
-  )`);
-  db.exec('CREATE INDEX IF NOT EXISTS location_marks_user ON location_marks (user_id, id)');
-}
+  )`,
+  'CREATE INDEX IF NOT EXISTS location_marks_user ON location_marks (user_id, id)',
+];
 
 interface MarkRow {
   id: number;
@@ -131,7 +131,11 @@ function sendBinary(
 
 /** The offline map tiles (outside the sealed API answers) and the user's location marks. */
 export function geoModule(options: TilePoolOptions = {}): ServerModule {
-  return (app) => geoRoutes(app, options);
+  return async (app) => {
+    await applySchema(app.sql, 'geo', GEO_SCHEMA);
+    geoRoutes(app, options);
+    markRoutes(app, app.sql);
+  };
 }
 
 /** The tile drawing of a running server (for tests). */
@@ -144,7 +148,6 @@ const tilePools = new WeakMap<ServerApp, TilePool>();
 export const TILE_RETRY_AFTER_SECONDS = 2;
 
 function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
-  createTables(app.db);
   const pool = new TilePool({
     ...tilePoolOptionsFromEnv(),
     ...options,
@@ -235,72 +238,71 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
     return ok({ results });
   });
 
-  app.router.post('/location/mark/list', (ctx) => {
-    const userId = requireUser(ctx);
-    return ok(
-      app.db
-        .prepare(
-          `SELECT id, name, description, color, latitude, longitude, created_at, updated_at
-           FROM location_marks WHERE user_id = ? ORDER BY id DESC`,
-        )
-        .all(userId) as MarkRow[],
-    );
-  });
-
-  app.router.post('/location/mark/save', (ctx) => {
-    const userId = requireUser(ctx);
-    const f = markFields(ctx.json());
-    const now = new Date().toISOString();
-    const info = app.db
-      .prepare(
-        `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now);
-    return ok({ id: Number(info.lastInsertRowid), ...f, created_at: now, updated_at: now });
-  });
-
-  app.router.post('/location/mark/edit', (ctx) => {
-    const userId = requireUser(ctx);
-    const body = ctx.json();
-    const id = markId(body);
-    const f = markFields(body);
-    const info = app.db
-      .prepare(
-        `UPDATE location_marks SET name = ?, description = ?, color = ?, updated_at = ?
-         WHERE id = ? AND user_id = ?`,
-      )
-      .run(f.name, f.description, f.color, new Date().toISOString(), id, userId);
-    return ok(info.changes === 1);
-  });
-
-  app.router.post('/location/mark/del', (ctx) => {
-    const userId = requireUser(ctx);
-    const id = markId(ctx.json());
-    const info = app.db.prepare('DELETE FROM location_marks WHERE id = ? AND user_id = ?').run(id, userId);
-    return ok(info.changes === 1);
-  });
-
-  if (app.options.testHooks) {
-    // stores a mark for a user as the save request would
-    app.router.post('/__test/geo/mark', (ctx) => {
-      const body = ctx.json<{ user_id?: unknown }>();
-      const userId = Number(body?.user_id);
-      if (!Number.isInteger(userId) || userId < 1) throw new ApiError(400, 'user_id');
-      const f = markFields(body);
-      const now = new Date().toISOString();
-      app.db
-        .prepare(
-          `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now);
-      return ok(true);
-    });
+  if (app.options.testHooks)
     app.router.post('/__test/geo/drop-contour', (ctx) => {
       if ((ctx.json<{ dropped?: unknown }>()?.dropped ?? true) === true) contourDropped.add(app);
       else contourDropped.delete(app);
       return ok(true);
     });
-  }
+}
+
+/** The user's own location marks. */
+function markRoutes(app: ServerApp, db: SqlDb): void {
+  const insertMark = async (userId: number, f: ReturnType<typeof markFields>, now: string) => {
+    const row = await db.get<{ id: number }>(
+      `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now],
+    );
+    return Number(row?.id);
+  };
+
+  app.router.post('/location/mark/list', async (ctx) => {
+    const userId = await requireUser(ctx);
+    return ok(
+      await db.all<MarkRow>(
+        `SELECT id, name, description, color, latitude, longitude, created_at, updated_at
+         FROM location_marks WHERE user_id = ? ORDER BY id DESC`,
+        [userId],
+      ),
+    );
+  });
+
+  app.router.post('/location/mark/save', async (ctx) => {
+    const userId = await requireUser(ctx);
+    const f = markFields(ctx.json());
+    const now = new Date().toISOString();
+    const id = await insertMark(userId, f, now);
+    return ok({ id, ...f, created_at: now, updated_at: now });
+  });
+
+  app.router.post('/location/mark/edit', async (ctx) => {
+    const userId = await requireUser(ctx);
+    const body = ctx.json();
+    const id = markId(body);
+    const f = markFields(body);
+    const { changes } = await db.run(
+      `UPDATE location_marks SET name = ?, description = ?, color = ?, updated_at = ?
+       WHERE id = ? AND user_id = ?`,
+      [f.name, f.description, f.color, new Date().toISOString(), id, userId],
+    );
+    return ok(changes === 1);
+  });
+
+  app.router.post('/location/mark/del', async (ctx) => {
+    const userId = await requireUser(ctx);
+    const id = markId(ctx.json());
+    const { changes } = await db.run('DELETE FROM location_marks WHERE id = ? AND user_id = ?', [id, userId]);
+    return ok(changes === 1);
+  });
+
+  if (app.options.testHooks)
+    // stores a mark for a user as the save request would
+    app.router.post('/__test/geo/mark', async (ctx) => {
+      const body = ctx.json<{ user_id?: unknown }>();
+      const userId = Number(body?.user_id);
+      if (!Number.isInteger(userId) || userId < 1) throw new ApiError(400, 'user_id');
+      await insertMark(userId, markFields(body), new Date().toISOString());
+      return ok(true);
+    });
 }

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { brandImageReferences, objectKeyOfAddress } from './storefront-module.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { cosModule } from '../cos/cos-module.ts';
+import {
+  brandImageReferences,
+  CODE_BRAND_IMAGE_BLOCKED,
+  objectKeyOfAddress,
+  storefrontModule,
+} from './storefront-module.ts';
 
 describe('the pictures a brand configuration points at', () => {
   it('finds "image" and "background_image" texts at any depth, in unknown blocks too', () => {
@@ -37,5 +48,89 @@ describe('the pictures a brand configuration points at', () => {
     ['not an address', undefined],
   ])('%s → %s', (address, key) => {
     expect(objectKeyOfAddress(address)).toBe(key);
+  });
+});
+
+describe('the stored brand configuration', () => {
+  let s: RunningServer;
+  let dir: string;
+  const bearers = new Map<number, string>();
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qelo-storefront-'));
+    s = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
+      authModule,
+      cosModule,
+      storefrontModule,
+    ]);
+    for (const userId of [1, 2]) {
+      const minted = await (
+        await fetch(`${s.apiBase}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ userId }) })
+      ).json();
+      bearers.set(userId, `Bearer ${minted.data.access_token}`);
+    }
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely
+  const call = async (method: string, path: string, body?: unknown, user = 1): Promise<any> =>
+    (
+      await fetch(`${s.apiBase}${path}`, {
+        method,
+        headers: { Authorization: bearers.get(user) ?? '', 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json();
+
+  const upload = async (user: number) => {
+    const cred = (await call('POST', '/cos/credential', { ext: '.png', dir: 'storefront' }, user)).data;
+    await fetch(`http://${cred.cosHost}/${cred.cosKey}`, {
+      method: 'PUT',
+      headers: { Authorization: cred.authorization, 'x-cos-security-token': cred.securityToken },
+      body: 'png',
+    });
+    return cred as { cosKey: string; url: string };
+  };
+
+  it('keeps the other scenes and keys when a scene is saved, and each user their own', async () => {
+    await call('PUT', '/storefront/brand', { title: '小店', extra: { kept: true } });
+    const layouts = [
+      ['share', { blocks: [1] }],
+      ['home', { blocks: [2] }],
+      ['compass', { blocks: [3] }],
+    ] as const;
+    await Promise.all(layouts.map(([scene, layout]) => call('PUT', `/storefront/brand/${scene}`, layout)));
+    expect((await call('GET', '/storefront/brand')).data).toEqual({
+      title: '小店',
+      extra: { kept: true },
+      share: { blocks: [1] },
+      home: { blocks: [2] },
+      compass: { blocks: [3] },
+    });
+    expect((await call('GET', '/storefront/brand', undefined, 2)).data).toEqual({});
+  });
+
+  it("shows the user's own upload and refuses another's or a flagged one", async () => {
+    const own = await upload(1);
+    const other = await upload(2);
+    const flagged = await upload(1);
+    await call('POST', '/__test/storefront/refuse-image', { cos_key: flagged.cosKey });
+    expect(await call('POST', '/storefront/brand/images/check', { cos_key: own.cosKey })).toMatchObject({
+      code: 200,
+    });
+    for (const refused of [other, flagged]) {
+      expect(await call('POST', '/storefront/brand/images/check', { cos_key: refused.cosKey })).toMatchObject(
+        {
+          code: CODE_BRAND_IMAGE_BLOCKED,
+        },
+      );
+      expect(await call('PUT', '/storefront/brand/home', { background_image: refused.url })).toMatchObject({
+        code: CODE_BRAND_IMAGE_BLOCKED,
+        data: { image: refused.url },
+      });
+    }
+    expect((await call('PUT', '/storefront/brand/home', { background_image: own.url })).code).toBe(200);
   });
 });

@@ -2,11 +2,10 @@
 // whose bytes are a JPEG, PNG or WebP of an accepted size, passes; a passed picture is remembered so
 // that a message may carry it.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { isOwnUploadedObject } from '../../cos/cos-module.ts';
+import { isOwnUploadedObject, readUploadedObject } from '../../cos/cos-module.ts';
 import type { ServerDb } from '../../db.ts';
 import { ApiError } from '../../envelope.ts';
+import type { SqlDb } from '../../storage/index.ts';
 
 export const CHAT_IMAGE_FOLDER = 'ai-deep-chat/images';
 const KEY_PATTERN = /^ai-deep-chat\/images\/[A-Za-z0-9-]{36}\.(jpg|png|webp)$/;
@@ -107,17 +106,20 @@ export function migrateChatImages(db: ServerDb): void {
  * The check of "/ai-deep-chat/images/check": the key must name the caller's own upload in the chat
  * folder, whose stored bytes are an accepted picture; it is then remembered for the caller.
  */
-export function checkChatImageObject(
+export async function checkChatImageObject(
   db: ServerDb,
+  sql: SqlDb,
   dataDir: string,
   userId: string,
   key: unknown,
-): { width: number; height: number } {
+): Promise<{ width: number; height: number }> {
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) throw new ApiError(400, ChatImageRefusals.notFound);
-  if (!isOwnUploadedObject(db, Number(userId), key)) throw new ApiError(400, ChatImageRefusals.notFound);
-  const file = join(dataDir, 'cos', key);
-  if (!existsSync(file)) throw new ApiError(400, ChatImageRefusals.notFound);
-  const checked = checkImageBytes(readFileSync(file));
+  if (!(await isOwnUploadedObject(sql, Number(userId), key)))
+    throw new ApiError(400, ChatImageRefusals.notFound);
+  // the object store keeps the bytes in the data folder or in the database, by engine
+  const bytes = await readUploadedObject(sql, dataDir, key);
+  if (bytes === undefined) throw new ApiError(400, ChatImageRefusals.notFound);
+  const checked = checkImageBytes(bytes);
   if (`.${checked.format}` !== key.slice(key.lastIndexOf('.')))
     throw new ApiError(400, ChatImageRefusals.notImage);
   db.prepare(

@@ -998,10 +998,10 @@ function installDeepChat(app: ServerApp, provider: AnswerProvider): void {
       );
       pipe(ctx, run.streamId, [0, 0]);
     });
-  app.router.post('/ai-deep-chat/images/check', (ctx) => {
+  app.router.post('/ai-deep-chat/images/check', async (ctx) => {
     const userId = userOf(ctx);
     const body = bodyOf(ctx);
-    return ok(checkChatImageObject(db, app.options.dataDir, userId, body.cos_key));
+    return ok(await checkChatImageObject(db, app.sql, app.options.dataDir, userId, body.cos_key));
   });
 
   app.router.post('/ai-deep-chat/messages/:id/continue', restart('cancelled', false));
