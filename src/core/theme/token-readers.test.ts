@@ -83,7 +83,8 @@ describe('the readers of the token sets', () => {
 
   it('leaves no colour fallback in a style sheet that would hide a missing theme variable', () => {
     // a hex value, an rgb()/hsl() colour or a gradient after the comma of a variable the theme writes
-    const fallback = /var\((--[\w\u4e00-\u9fff-]+)\s*,\s*(#[0-9a-f]{3,8}|rgba?\(|hsla?\(|linear-gradient\()/gi;
+    const fallback =
+      /var\((--[\w\u4e00-\u9fff-]+)\s*,\s*(#[0-9a-f]{3,8}|rgba?\(|hsla?\(|linear-gradient\()/gi;
     const fallbacks: string[] = [];
     for (const { file, text } of readers.filter((r) => r.file.endsWith('.css')))
       for (const m of text.matchAll(fallback)) if (written.has(m[1])) fallbacks.push(`${file}: ${m[0]}`);
