@@ -21,7 +21,8 @@ function declared(selector: string, property: string): string {
 describe('the developer settings page colours', () => {
   it.each([
     ['.scroll', 'color', '#222222', '#eeeeee'],
-    ['.entry', 'background', '#f5f5f5', '#252525'],
+    ['.entry', 'background', '#ffffff', '#252525'],
+    ['.card', 'background', '#ffffff', '#252525'],
     ['.note', 'color', '#999999', '#777777'],
     ['.chip', 'background', '#eeeeee', '#333333'],
     ['.chip[aria-pressed="true"]', 'background', '#f2d9c0', '#4a3828'],
