@@ -24,7 +24,8 @@ function executable(path: string): boolean {
 
 /** The folder with initdb and pg_ctl, Debian's first, then PATH. */
 export function findPostgresBin(): string | undefined {
-  for (const dir of BIN_DIRS) if (executable(join(dir, 'initdb')) && executable(join(dir, 'pg_ctl'))) return dir;
+  for (const dir of BIN_DIRS)
+    if (executable(join(dir, 'initdb')) && executable(join(dir, 'pg_ctl'))) return dir;
   for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean))
     if (executable(join(dir, 'initdb')) && executable(join(dir, 'pg_ctl'))) return dir;
   return undefined;
@@ -35,8 +36,10 @@ function ensurePostgres(): string {
   if (found) return found;
   const root = process.getuid?.() === 0;
   const sudo = !root && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
-  if (!root && !sudo) throw new Error(`PostgreSQL is missing: install the Debian package "${POSTGRES_PACKAGE}"`);
-  const run = (args: string[]) => execFileSync(sudo ? 'sudo' : args[0], sudo ? args : args.slice(1), { stdio: 'inherit' });
+  if (!root && !sudo)
+    throw new Error(`PostgreSQL is missing: install the Debian package "${POSTGRES_PACKAGE}"`);
+  const run = (args: string[]) =>
+    execFileSync(sudo ? 'sudo' : args[0], sudo ? args : args.slice(1), { stdio: 'inherit' });
   process.stdout.write(`installing ${POSTGRES_PACKAGE} for the database tests\n`);
   run(['apt-get', 'update', '-qq']);
   run(['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', '-qq', POSTGRES_PACKAGE]);
@@ -75,10 +78,28 @@ export async function startTestCluster(): Promise<TestCluster> {
   const as = (cmd: string, args: string[]) =>
     asRoot ? (['runuser', ['-u', 'postgres', '--', cmd, ...args]] as const) : ([cmd, args] as const);
   const port = await freePort();
-  const [initCmd, initArgs] = as(join(bin, 'initdb'), ['-D', data, '-U', 'qelo', '--auth=trust', '--no-locale', '-E', 'UTF8']);
+  const [initCmd, initArgs] = as(join(bin, 'initdb'), [
+    '-D',
+    data,
+    '-U',
+    'qelo',
+    '--auth=trust',
+    '--no-locale',
+    '-E',
+    'UTF8',
+  ]);
   execFileSync(initCmd, [...initArgs], { stdio: 'ignore' });
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=400 -c synchronous_commit=off`;
-  const [ctlCmd, ctlArgs] = as(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  const [ctlCmd, ctlArgs] = as(join(bin, 'pg_ctl'), [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    join(dir, 'log'),
+    '-w',
+    'start',
+  ]);
   execFileSync(ctlCmd, [...ctlArgs], { stdio: 'ignore' });
   let stopped = false;
   return {

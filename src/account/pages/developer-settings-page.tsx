@@ -1,3 +1,4 @@
+import { RiRefreshLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
@@ -83,7 +84,7 @@ export function DeveloperSettingsPage(_props: RoutePageProps) {
               aria-label="重置为默认"
               onClick={reset}
             >
-              ⟳
+              <RiRefreshLine size="1em" aria-hidden />
             </button>
           }
         />

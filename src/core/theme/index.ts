@@ -59,4 +59,10 @@ export { tokenCssVariableName, tokenSetCssVariables, tokenSetsCssVariables } fro
 export { copyTokenSet, lerpTokenSet, type TokenSetChanges } from './token-set-lerp';
 export type { TokenFieldKind, TokenFieldSchema, TokenSetSchema } from './token-set-schema';
 export * from './tokens/token-sets.generated';
-export { AppThemeContext, useAppTheme } from './use-app-theme';
+export {
+  AppThemeContext,
+  ShownThemeContext,
+  type ShownThemeSource,
+  useAppTheme,
+  useShownTheme,
+} from './use-app-theme';

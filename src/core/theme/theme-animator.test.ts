@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from './app-theme';
+import { cssColor } from './color';
 import { ThemeAnimator, type ThemeRootElement } from './theme-animator';
 
 function fakeRoot() {
@@ -126,5 +127,28 @@ describe('ThemeAnimator', () => {
     expect(props.get('--app-4')).toBe('#d4b688');
     animator.dispose();
     expect(props.size).toBe(0);
+  });
+
+  it('tells its subscribers of every write, showing each blended frame, and no more once they leave', () => {
+    const { root } = fakeRoot();
+    const clock = fakeClock();
+    const animator = new ThemeAnimator(root, clock.options);
+    const seen: (string | undefined)[] = [];
+    const leave = animator.subscribe(() =>
+      seen.push(
+        animator.shown
+          ? cssColor(animator.shown.tokenIndex.get('SkyChartThemeColors')?.slot3 ?? 0)
+          : undefined,
+      ),
+    );
+    animator.show(light);
+    animator.show(dark);
+    clock.frameAt(100);
+    clock.frameAt(200);
+    expect(seen).toEqual(['#f7f6f4', '#a19d98', '#4a443c']);
+    leave();
+    animator.show(light);
+    clock.frameAt(300);
+    expect(seen).toHaveLength(3);
   });
 });

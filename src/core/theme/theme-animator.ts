@@ -37,6 +37,7 @@ export class ThemeAnimator {
   private target: AppTheme | null = null;
   private startedAt = 0;
   private frame: number | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly root: ThemeRootElement,
@@ -57,6 +58,17 @@ export class ThemeAnimator {
     return this.frame !== null;
   }
 
+  /**
+   * Calls `listener` after every write: the first theme, each blended frame of a change and its end.
+   * Drawings that hold resolved colours (canvases) repaint with `shown` from it.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   show(theme: AppTheme): void {
     if (theme === this.target) return;
     this.target = theme;
@@ -72,6 +84,7 @@ export class ThemeAnimator {
 
   /** Stops any animation and takes every written property off the root. */
   dispose(): void {
+    this.listeners.clear();
     this.stopFrames();
     for (const name of this.written.keys()) this.root.style.removeProperty(name);
     this.written.clear();
@@ -115,5 +128,6 @@ export class ThemeAnimator {
     if (this.displayed?.brightness !== theme.brightness)
       this.root.setAttribute('data-theme', theme.brightness);
     this.displayed = theme;
+    for (const listener of this.listeners) listener();
   }
 }

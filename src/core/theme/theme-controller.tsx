@@ -1,8 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppTheme, Brightness } from './app-theme';
 import { ThemeAnimator, type ThemeRootElement } from './theme-animator';
 import { currentThemes, subscribeThemeScreen } from './theme-cache';
-import { AppThemeContext } from './use-app-theme';
+import { AppThemeContext, ShownThemeContext, type ShownThemeSource } from './use-app-theme';
 
 /** The user's theme choice: follow the system ("跟随系统"), always light ("浅色"), always dark ("深色"). */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -37,6 +37,60 @@ function documentRoot(): ThemeRootElement | null {
   return typeof document === 'undefined' ? null : document.documentElement;
 }
 
+/** A source of the shown theme that follows whichever animator is attached to it. */
+function createShownThemeSource() {
+  let animator: ThemeAnimator | null = null;
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
+  let detach = () => {};
+  const source: ShownThemeSource & { attach(next: ThemeAnimator | null): void } = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    shown: () => animator?.shown ?? null,
+    attach(next) {
+      detach();
+      animator = next;
+      detach = next ? next.subscribe(notify) : () => {};
+    },
+  };
+  return source;
+}
+
+function useThemeControllerState(
+  mode: ThemeMode,
+  root: ThemeRootElement | null,
+): { theme: AppTheme; source: ShownThemeSource } {
+  const prefersDark = useSystemPrefersDark();
+  const themes = useSyncExternalStore(subscribeThemeScreen, currentThemes, currentThemes);
+  const theme = resolveThemeBrightness(mode, prefersDark) === 'dark' ? themes.dark : themes.light;
+  const animator = useRef<ThemeAnimator | null>(null);
+  const [source] = useState(createShownThemeSource);
+
+  useLayoutEffect(() => {
+    if (!root) return;
+    const created = new ThemeAnimator(root);
+    animator.current = created;
+    source.attach(created);
+    return () => {
+      source.attach(null);
+      created.dispose();
+      animator.current = null;
+    };
+  }, [root, source]);
+
+  useLayoutEffect(() => {
+    if (root) animator.current?.show(theme);
+  }, [theme, root]);
+
+  return { theme, source };
+}
+
 /**
  * Picks the light or dark theme for the mode (and the system's preference), keeps it current with the
  * screen profile, and writes it as CSS custom properties on the root element, animating a change over
@@ -46,26 +100,7 @@ export function useThemeController(
   mode: ThemeMode,
   root: ThemeRootElement | null = documentRoot(),
 ): AppTheme {
-  const prefersDark = useSystemPrefersDark();
-  const themes = useSyncExternalStore(subscribeThemeScreen, currentThemes, currentThemes);
-  const theme = resolveThemeBrightness(mode, prefersDark) === 'dark' ? themes.dark : themes.light;
-  const animator = useRef<ThemeAnimator | null>(null);
-
-  useLayoutEffect(() => {
-    if (!root) return;
-    const created = new ThemeAnimator(root);
-    animator.current = created;
-    return () => {
-      created.dispose();
-      animator.current = null;
-    };
-  }, [root]);
-
-  useLayoutEffect(() => {
-    if (root) animator.current?.show(theme);
-  }, [theme, root]);
-
-  return theme;
+  return useThemeControllerState(mode, root).theme;
 }
 
 export interface ThemeControllerProps {
@@ -75,6 +110,10 @@ export interface ThemeControllerProps {
 
 /** Provides the theme of the mode to its subtree and applies it to the document root. */
 export function ThemeController({ mode, children }: ThemeControllerProps) {
-  const theme = useThemeController(mode);
-  return <AppThemeContext.Provider value={theme}>{children}</AppThemeContext.Provider>;
+  const { theme, source } = useThemeControllerState(mode, documentRoot());
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <ShownThemeContext.Provider value={source}>{children}</ShownThemeContext.Provider>
+    </AppThemeContext.Provider>
+  );
 }

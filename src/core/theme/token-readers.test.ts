@@ -81,11 +81,13 @@ describe('the readers of the token sets', () => {
     expect(missing).toEqual([]);
   });
 
-  it('leaves no hex fallback in a style sheet that would hide a missing theme variable', () => {
+  it('leaves no colour fallback in a style sheet that would hide a missing theme variable', () => {
+    // a hex value, an rgb()/hsl() colour or a gradient after the comma of a variable the theme writes
+    const fallback =
+      /var\((--[\w\u4e00-\u9fff-]+)\s*,\s*(#[0-9a-f]{3,8}|rgba?\(|hsla?\(|linear-gradient\()/gi;
     const fallbacks: string[] = [];
     for (const { file, text } of readers.filter((r) => r.file.endsWith('.css')))
-      for (const m of text.matchAll(/var\((--[\w\u4e00-\u9fff-]+)\s*,\s*#[0-9a-f]{3,8}\s*\)/gi))
-        if (written.has(m[1])) fallbacks.push(`${file}: ${m[0]}`);
+      for (const m of text.matchAll(fallback)) if (written.has(m[1])) fallbacks.push(`${file}: ${m[0]}`);
     expect(fallbacks).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { RiRefreshLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
@@ -281,7 +282,7 @@ export function ChartRecordPage() {
           aria-label="同步"
           onClick={() => void model.syncCurrentRecordKind()}
         >
-          ⟳
+          <RiRefreshLine size="1em" aria-hidden />
         </button>
       )}
       {filterOpen && <RecordFilterPanelHost />}

@@ -1,7 +1,7 @@
-import { type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BirthMapData } from '../../../calendar/engine.ts';
 import { useBirthMapData } from '../../../calendar/index.ts';
-import { AppThemeContext, skyChartThemeColorsLight, tokenSetOf } from '../../../core/theme/index.ts';
+import { skyChartThemeColorsLight, tokenSetOf, useShownTheme } from '../../../core/theme/index.ts';
 import { birthSkyChartGeometry } from '../../../ui/painters/birth-sky-chart-painter.ts';
 import { paintPrimitives } from '../../../ui/painters/primitive-canvas.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -17,8 +17,12 @@ import {
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import { ReadingCardTitle } from './titled-reading-card.tsx';
 
+/**
+ * The sky chart's colours of the theme as shown: while the theme changes, each blended frame, so the
+ * canvas repaints along with the style sheets around it.
+ */
 export function useBirthSkyColors(): BirthSkyColors {
-  const theme = useContext(AppThemeContext);
+  const theme = useShownTheme();
   return useMemo(
     () => birthSkyColorsOf(theme ? tokenSetOf(theme, 'SkyChartThemeColors') : skyChartThemeColorsLight),
     [theme],

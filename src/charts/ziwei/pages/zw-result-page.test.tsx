@@ -1,11 +1,18 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../../core/theme/index.ts';
+import {
+  AppThemeContext,
+  buildDarkTheme,
+  buildLightTheme,
+  ThemeController,
+  type ThemeMode,
+} from '../../../core/theme/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
+import { stubFrameClock } from '../../../test/theme-colours.ts';
 import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { ZwResultPage } from './zw-result-page.tsx';
 import { ZW_COMING_SOON } from './zw-result-plugins.ts';
@@ -137,6 +144,28 @@ describe('the result page', () => {
     show(person().toJson(), true);
     const ziWei = screen.getAllByTestId('zwStar').find((s) => s.textContent === '紫微');
     expect(ziWei?.style.color.toUpperCase()).toBe('#00FFFF');
+  });
+
+  it('the board follows an animated theme change frame by frame', () => {
+    const clock = stubFrameClock();
+    try {
+      const themed = (mode: ThemeMode) => (
+        <ThemeController mode={mode}>
+          <ZwResultPage path="/chart/zw-result" args={{ input: person().toJson() }} />
+        </ThemeController>
+      );
+      const cell = () => screen.getByTestId('zwPalace-1').style.background.toUpperCase();
+      const view = render(themed('light'));
+      expect(cell()).toBe('#FFFFFF');
+      view.rerender(themed('dark'));
+      expect(cell()).toBe('#FFFFFF'); // no frame has run yet
+      act(() => clock.frameAt(100));
+      expect(cell()).toBe('#9D9D9E'); // half-way from #FFFFFF to #3A3A3C
+      act(() => clock.frameAt(200));
+      expect(cell()).toBe('#3A3A3C');
+    } finally {
+      clock.restore();
+    }
   });
 
   it('attached settings mark the title bar', () => {

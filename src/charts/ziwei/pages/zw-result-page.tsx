@@ -24,7 +24,7 @@ import {
 } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { useAppTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
+import { useAppTheme, useShownTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
@@ -345,7 +345,9 @@ function ZwResultBody({
     compactStars,
     currentLunarYear,
   });
-  const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(theme), dark);
+  // the board's colours are resolved values, so they follow the theme as shown: each frame of a change
+  const shown = useShownTheme() ?? theme;
+  const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(shown), shown.brightness === 'dark');
   const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
   const ctx: ZwResultContext = {
     person,
