@@ -4,9 +4,8 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isOwnUploadedObject } from '../../cos/cos-module.ts';
-import type { ServerDb } from '../../db.ts';
 import { ApiError } from '../../envelope.ts';
+import type { SchemaStep, SqlDb } from '../../storage/index.ts';
 
 export const CHAT_IMAGE_FOLDER = 'ai-deep-chat/images';
 const KEY_PATTERN = /^ai-deep-chat\/images\/[A-Za-z0-9-]{36}\.(jpg|png|webp)$/;
@@ -93,46 +92,60 @@ export function checkImageBytes(b: Buffer): { format: ImageFormat; width: number
   return { format, ...size };
 }
 
-export function migrateChatImages(db: ServerDb): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS ai_chat_images (
+/** The table of checked pictures, as steps of the deep chat's schema. */
+export const CHAT_IMAGES_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS ai_chat_images (
     cos_key TEXT PRIMARY KEY,
     user_id TEXT NOT NULL,
     width INTEGER NOT NULL,
     height INTEGER NOT NULL,
     checked_at INTEGER NOT NULL
-  )`);
+  )`,
+];
+
+/** Whether the caller finished an upload of this key with a credential the object store gave them. */
+async function isOwnUpload(db: SqlDb, userId: number, key: string): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS found FROM cos_credentials WHERE cos_key = ? AND user_id = ? AND used_at IS NOT NULL',
+    [key, userId],
+  );
+  return row !== undefined;
 }
 
 /**
  * The check of "/ai-deep-chat/images/check": the key must name the caller's own upload in the chat
  * folder, whose stored bytes are an accepted picture; it is then remembered for the caller.
  */
-export function checkChatImageObject(
-  db: ServerDb,
+export async function checkChatImageObject(
+  db: SqlDb,
   dataDir: string,
   userId: string,
   key: unknown,
-): { width: number; height: number } {
+): Promise<{ width: number; height: number }> {
   if (typeof key !== 'string' || !KEY_PATTERN.test(key)) throw new ApiError(400, ChatImageRefusals.notFound);
-  if (!isOwnUploadedObject(db, Number(userId), key)) throw new ApiError(400, ChatImageRefusals.notFound);
+  if (!(await isOwnUpload(db, Number(userId), key))) throw new ApiError(400, ChatImageRefusals.notFound);
   const file = join(dataDir, 'cos', key);
   if (!existsSync(file)) throw new ApiError(400, ChatImageRefusals.notFound);
   const checked = checkImageBytes(readFileSync(file));
   if (`.${checked.format}` !== key.slice(key.lastIndexOf('.')))
     throw new ApiError(400, ChatImageRefusals.notImage);
-  db.prepare(
-    'INSERT OR REPLACE INTO ai_chat_images (cos_key, user_id, width, height, checked_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(key, userId, checked.width, checked.height, Date.now());
+  await db.run(
+    `INSERT INTO ai_chat_images (cos_key, user_id, width, height, checked_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (cos_key) DO UPDATE SET user_id = excluded.user_id, width = excluded.width,
+       height = excluded.height, checked_at = excluded.checked_at`,
+    [key, userId, checked.width, checked.height, Date.now()],
+  );
   return { width: checked.width, height: checked.height };
 }
 
 /** The checked picture of a key for the user, or undefined when it never passed the check. */
 export function checkedChatImage(
-  db: ServerDb,
+  db: SqlDb,
   userId: string,
   key: string,
-): { width: number; height: number } | undefined {
-  return db
-    .prepare('SELECT width, height FROM ai_chat_images WHERE cos_key = ? AND user_id = ?')
-    .get(key, userId) as { width: number; height: number } | undefined;
+): Promise<{ width: number; height: number } | undefined> {
+  return db.get<{ width: number; height: number }>(
+    'SELECT width, height FROM ai_chat_images WHERE cos_key = ? AND user_id = ?',
+    [key, userId],
+  );
 }
