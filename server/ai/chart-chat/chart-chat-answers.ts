@@ -58,7 +58,7 @@ export interface MessageRow {
 
 /** The chart chat's tables: sessions, their messages, and the events of the answers. */
 export class ChartChatStore {
-  private constructor(readonly db: SqlDb) {}
+  private constructor(readonly sql: SqlDb) {}
 
   static async open(db: SqlDb): Promise<ChartChatStore> {
     await applySchema(db, 'ai-chart-chat', CHART_CHAT_SCHEMA);
@@ -66,14 +66,14 @@ export class ChartChatStore {
   }
 
   archive(id: number, userId: string): Promise<{ id: number; record_json: string } | undefined> {
-    return this.db.get(
+    return this.sql.get(
       "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
       [id, userId],
     );
   }
 
   async insertSession(userId: string, playId: number, chartsJson: string): Promise<number> {
-    const row = await this.db.get<{ id: number }>(
+    const row = await this.sql.get<{ id: number }>(
       'INSERT INTO ai_play_sessions (user_id, play_id, charts_json, created_at) VALUES (?, ?, ?, ?) RETURNING id',
       [userId, playId, chartsJson, Date.now()],
     );
@@ -81,21 +81,21 @@ export class ChartChatStore {
   }
 
   session(id: number, userId: string): Promise<SessionRow | undefined> {
-    return this.db.get<SessionRow>('SELECT * FROM ai_play_sessions WHERE id = ? AND user_id = ?', [
+    return this.sql.get<SessionRow>('SELECT * FROM ai_play_sessions WHERE id = ? AND user_id = ?', [
       id,
       userId,
     ]);
   }
 
   messages(sessionId: number): Promise<MessageRow[]> {
-    return this.db.all<MessageRow>('SELECT * FROM ai_play_messages WHERE session_id = ? ORDER BY id', [
+    return this.sql.all<MessageRow>('SELECT * FROM ai_play_messages WHERE session_id = ? ORDER BY id', [
       sessionId,
     ]);
   }
 
   async insertMessage(sessionId: number, role: string, content: string, status: string): Promise<number> {
     const now = Date.now();
-    const row = await this.db.get<{ id: number }>(
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO ai_play_messages (session_id, role, content, status, counted, created_at, beat_at)
        VALUES (?, ?, ?, ?, 0, ?, ?) RETURNING id`,
       [sessionId, role, content, status, now, now],
@@ -104,7 +104,7 @@ export class ChartChatStore {
   }
 
   async updateMessage(id: number, content: string, status: string, counted: number): Promise<void> {
-    await this.db.run('UPDATE ai_play_messages SET content = ?, status = ?, counted = ? WHERE id = ?', [
+    await this.sql.run('UPDATE ai_play_messages SET content = ?, status = ?, counted = ? WHERE id = ?', [
       content,
       status,
       counted,
@@ -113,7 +113,7 @@ export class ChartChatStore {
   }
 
   async counted(sessionId: number): Promise<number> {
-    const row = await this.db.get<{ n: number }>(
+    const row = await this.sql.get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM ai_play_messages WHERE session_id = ? AND role = 'assistant' AND status = 'completed' AND counted = 1",
       [sessionId],
     );
@@ -122,7 +122,7 @@ export class ChartChatStore {
 
   /** The session's answer being written, on any instance. */
   async running(sessionId: number): Promise<number | undefined> {
-    const row = await this.db.get<{ id: number }>(
+    const row = await this.sql.get<{ id: number }>(
       "SELECT id FROM ai_play_messages WHERE session_id = ? AND status = 'streaming' ORDER BY id DESC LIMIT 1",
       [sessionId],
     );
@@ -131,12 +131,12 @@ export class ChartChatStore {
 
   async status(messageId: number): Promise<string | undefined> {
     return (
-      await this.db.get<{ status: string }>('SELECT status FROM ai_play_messages WHERE id = ?', [messageId])
+      await this.sql.get<{ status: string }>('SELECT status FROM ai_play_messages WHERE id = ?', [messageId])
     )?.status;
   }
 
   async insertEvent(messageId: number, n: number, data: string): Promise<void> {
-    await this.db.run('INSERT INTO ai_play_events (message_id, n, data, at) VALUES (?, ?, ?, ?)', [
+    await this.sql.run('INSERT INTO ai_play_events (message_id, n, data, at) VALUES (?, ?, ?, ?)', [
       messageId,
       n,
       data,
@@ -145,7 +145,7 @@ export class ChartChatStore {
   }
 
   eventsAfter(messageId: number, n: number): Promise<{ n: number; data: string }[]> {
-    return this.db.all('SELECT n, data FROM ai_play_events WHERE message_id = ? AND n > ? ORDER BY n', [
+    return this.sql.all('SELECT n, data FROM ai_play_events WHERE message_id = ? AND n > ? ORDER BY n', [
       messageId,
       n,
     ]);
@@ -153,7 +153,7 @@ export class ChartChatStore {
 
   async beat(messageIds: readonly number[]): Promise<void> {
     if (!messageIds.length) return;
-    await this.db.run(
+    await this.sql.run(
       `UPDATE ai_play_messages SET beat_at = ? WHERE id IN (${messageIds.map(() => '?').join(', ')})`,
       [Date.now(), ...messageIds],
     );
@@ -164,16 +164,16 @@ export class ChartChatStore {
    * `all` when this is the only server over the database, else those with no sign of life.
    */
   async failAbandoned(all: boolean, now = Date.now()): Promise<void> {
-    if (all) await this.db.run("UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming'");
+    if (all) await this.sql.run("UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming'");
     else
-      await this.db.run(
+      await this.sql.run(
         "UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming' AND COALESCE(beat_at, created_at) < ?",
         [now - STALE_MS],
       );
   }
 
   async dropExpiredEvents(now = Date.now()): Promise<void> {
-    await this.db.run(
+    await this.sql.run(
       `DELETE FROM ai_play_events WHERE at < ?
        AND message_id NOT IN (SELECT id FROM ai_play_messages WHERE status = 'streaming')`,
       [now - EVENT_RETENTION_MS],

@@ -103,13 +103,13 @@ export function installReplyRoutes(chat: DeepChat): void {
       const raw = Array.isArray(body.attachments) ? (body.attachments as unknown[]) : [];
       if (content.length > 4000) throw new ApiError(400, '消息过长，最多 4000 字', 400);
       if (raw.length > MAX_ATTACHMENTS) throw new ApiError(400, `附件过多，最多 ${MAX_ATTACHMENTS} 个`, 400);
-      const attachments = await readMessageAttachments(raw, store.db, userId, app.publicBaseUrl());
+      const attachments = await readMessageAttachments(raw, store.sql, userId, app.publicBaseUrl());
       if (!content.trim() && attachments.length === 0) throw new ApiError(400, '消息内容不能为空', 400);
       await refuseWhileRunning(chat, session.id);
       await chat.answers.check(userId);
       const thinking = body.thinking === true;
       await startReply(chat, ctx, userId, key, () =>
-        store.db.transaction(async () => {
+        store.sql.transaction(async () => {
           const created = nowText();
           let seq = await store.nextSequence(session.id);
           const user = (contentJson: string) =>
@@ -203,7 +203,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       const at = content.indexOf(call);
       const next = [...content.slice(0, at + 1), result, ...content.slice(at + 1)];
       await startReply(chat, ctx, userId, key, () =>
-        store.db.transaction(async () => {
+        store.sql.transaction(async () => {
           await store.updateSession(source.session_id, 'chosen_json', JSON.stringify(chosen));
           await store.updateMessage(source.id, {
             status: source.content_status,

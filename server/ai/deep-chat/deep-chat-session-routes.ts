@@ -134,7 +134,7 @@ export function installSessionRoutes(chat: DeepChat): void {
     if (body.pinned !== undefined && typeof body.pinned !== 'boolean')
       throw new ApiError(400, '置顶参数格式不正确', 400);
     const roleId = body.role_id === undefined ? undefined : roleIdOf(body.role_id);
-    await store.db.transaction(async () => {
+    await store.sql.transaction(async () => {
       if (title !== undefined) await store.updateSession(session.id, 'title', title);
       if (body.pinned === true && !session.pinned_at)
         await store.updateSession(session.id, 'pinned_at', nowText());
@@ -176,6 +176,6 @@ export function installSessionRoutes(chat: DeepChat): void {
   app.router.post('/ai-deep-chat/images/check', async (ctx) => {
     const userId = userOf(ctx);
     const body = bodyOf(ctx);
-    return ok(await checkChatImageObject(store.db, app.options.dataDir, userId, body.cos_key));
+    return ok(await checkChatImageObject(store.sql, app.options.dataDir, userId, body.cos_key));
   });
 }

@@ -156,7 +156,7 @@ export const STALE_RUN_MS = 30_000;
 
 /** The deep chat's tables: sessions, messages, answer streams and their events. */
 export class DeepChatStore {
-  private constructor(readonly db: SqlDb) {}
+  private constructor(readonly sql: SqlDb) {}
 
   static async open(db: SqlDb): Promise<DeepChatStore> {
     await applySchema(db, 'ai-deep-chat', DEEP_CHAT_SCHEMA);
@@ -166,22 +166,22 @@ export class DeepChatStore {
   // ---- sessions ----
 
   session(id: number, userId: string): Promise<SessionRow | undefined> {
-    return this.db.get<SessionRow>('SELECT * FROM ai_chat_sessions WHERE id = ? AND user_id = ?', [
+    return this.sql.get<SessionRow>('SELECT * FROM ai_chat_sessions WHERE id = ? AND user_id = ?', [
       id,
       userId,
     ]);
   }
 
   sessionView(userId: string, id: number): Promise<SessionView | undefined> {
-    return this.db.get<SessionView>(`${SESSION_SELECT} WHERE id = ?`, [userId, id]);
+    return this.sql.get<SessionView>(`${SESSION_SELECT} WHERE id = ?`, [userId, id]);
   }
 
   sessionPage(userId: string, after: readonly SqlValue[], limit: number): Promise<SessionView[]> {
-    return this.db.all<SessionView>(SESSION_PAGE, [userId, ...after, limit]);
+    return this.sql.all<SessionView>(SESSION_PAGE, [userId, ...after, limit]);
   }
 
   async insertSession(userId: string, title: string, roleId: number, createdAt: string): Promise<number> {
-    const row = await this.db.get<{ id: number }>(
+    const row = await this.sql.get<{ id: number }>(
       'INSERT INTO ai_chat_sessions (user_id, title, role_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
       [userId, title, roleId, createdAt, Date.now()],
     );
@@ -193,7 +193,7 @@ export class DeepChatStore {
     column: 'title' | 'pinned_at' | 'role_id' | 'chosen_json',
     value: SqlValue,
   ) {
-    await this.db.run(`UPDATE ai_chat_sessions SET ${column} = ?, updated_at = ? WHERE id = ?`, [
+    await this.sql.run(`UPDATE ai_chat_sessions SET ${column} = ?, updated_at = ? WHERE id = ?`, [
       value,
       Date.now(),
       id,
@@ -201,47 +201,47 @@ export class DeepChatStore {
   }
 
   async setTitleIfEmpty(id: number, title: string): Promise<void> {
-    await this.db.run("UPDATE ai_chat_sessions SET title = ? WHERE id = ? AND title = ''", [title, id]);
+    await this.sql.run("UPDATE ai_chat_sessions SET title = ? WHERE id = ? AND title = ''", [title, id]);
   }
 
   /** The session goes with its messages, its answer streams and their stored events. */
   dropSession(id: number): Promise<void> {
-    return this.db.transaction(async () => {
-      await this.db.run(
+    return this.sql.transaction(async () => {
+      await this.sql.run(
         'DELETE FROM ai_chat_stream_events WHERE stream_id IN (SELECT id FROM ai_chat_streams WHERE session_id = ?)',
         [id],
       );
-      await this.db.run('DELETE FROM ai_chat_streams WHERE session_id = ?', [id]);
-      await this.db.run('DELETE FROM ai_chat_messages WHERE session_id = ?', [id]);
-      await this.db.run('DELETE FROM ai_chat_sessions WHERE id = ?', [id]);
+      await this.sql.run('DELETE FROM ai_chat_streams WHERE session_id = ?', [id]);
+      await this.sql.run('DELETE FROM ai_chat_messages WHERE session_id = ?', [id]);
+      await this.sql.run('DELETE FROM ai_chat_sessions WHERE id = ?', [id]);
     });
   }
 
   // ---- messages ----
 
   message(id: number, userId: string): Promise<MessageRow | undefined> {
-    return this.db.get<MessageRow>('SELECT * FROM ai_chat_messages WHERE id = ? AND user_id = ?', [
+    return this.sql.get<MessageRow>('SELECT * FROM ai_chat_messages WHERE id = ? AND user_id = ?', [
       id,
       userId,
     ]);
   }
 
   messagesBefore(sessionId: number, sequence: number, limit: number): Promise<MessageRow[]> {
-    return this.db.all<MessageRow>(
+    return this.sql.all<MessageRow>(
       'SELECT * FROM ai_chat_messages WHERE session_id = ? AND sequence < ? ORDER BY sequence DESC, id DESC LIMIT ?',
       [sessionId, sequence, limit],
     );
   }
 
   allMessages(sessionId: number): Promise<MessageRow[]> {
-    return this.db.all<MessageRow>(
+    return this.sql.all<MessageRow>(
       'SELECT * FROM ai_chat_messages WHERE session_id = ? ORDER BY sequence, id',
       [sessionId],
     );
   }
 
   async nextSequence(sessionId: number): Promise<number> {
-    const row = await this.db.get<{ s: number | null }>(
+    const row = await this.sql.get<{ s: number | null }>(
       'SELECT MAX(sequence) AS s FROM ai_chat_messages WHERE session_id = ?',
       [sessionId],
     );
@@ -249,7 +249,7 @@ export class DeepChatStore {
   }
 
   async insertMessage(...m: NewMessage): Promise<number> {
-    const row = await this.db.get<{ id: number }>(
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO ai_chat_messages (session_id, user_id, role_id, sequence, role, stream_id, idempotency_key,
         content_status, thinking, content_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       m,
@@ -268,7 +268,7 @@ export class DeepChatStore {
       key: string | null;
     },
   ): Promise<void> {
-    await this.db.run(
+    await this.sql.run(
       `UPDATE ai_chat_messages SET content_status = ?, stop_reason = ?, error_msg = ?, content_json = ?,
         stream_id = ?, idempotency_key = ? WHERE id = ?`,
       [m.status, m.stopReason, m.errorMsg, m.contentJson, m.streamId, m.key, id],
@@ -277,7 +277,7 @@ export class DeepChatStore {
 
   /** The user's BaZi archives, for the reader. */
   archives(userId: string): Promise<{ id: number; record_json: string }[]> {
-    return this.db.all(
+    return this.sql.all(
       "SELECT id, record_json FROM chart_records WHERE user_id = ? AND kind = 'bz' ORDER BY id",
       [userId],
     );
@@ -286,11 +286,11 @@ export class DeepChatStore {
   // ---- answer streams ----
 
   stream(id: string): Promise<StreamRow | undefined> {
-    return this.db.get<StreamRow>('SELECT * FROM ai_chat_streams WHERE id = ?', [id]);
+    return this.sql.get<StreamRow>('SELECT * FROM ai_chat_streams WHERE id = ?', [id]);
   }
 
   streamByKey(userId: string, key: string): Promise<StreamRow | undefined> {
-    return this.db.get<StreamRow>(
+    return this.sql.get<StreamRow>(
       'SELECT * FROM ai_chat_streams WHERE user_id = ? AND idempotency_key = ? ORDER BY created_at DESC LIMIT 1',
       [userId, key],
     );
@@ -298,14 +298,14 @@ export class DeepChatStore {
 
   /** The stream of a message still being written, on any instance. */
   runningStreamOf(messageId: number): Promise<StreamRow | undefined> {
-    return this.db.get<StreamRow>(
+    return this.sql.get<StreamRow>(
       "SELECT * FROM ai_chat_streams WHERE message_id = ? AND status = 'running' ORDER BY created_at DESC LIMIT 1",
       [messageId],
     );
   }
 
   async runningInSession(sessionId: number): Promise<StreamRow[]> {
-    return this.db.all<StreamRow>(
+    return this.sql.all<StreamRow>(
       "SELECT * FROM ai_chat_streams WHERE session_id = ? AND status = 'running'",
       [sessionId],
     );
@@ -316,7 +316,7 @@ export class DeepChatStore {
     m: { userId: string; sessionId: number; messageId: number; key: string },
   ): Promise<void> {
     const now = Date.now();
-    await this.db.run(
+    await this.sql.run(
       `INSERT INTO ai_chat_streams (id, user_id, session_id, message_id, idempotency_key, status, created_at, beat_at)
        VALUES (?, ?, ?, ?, ?, 'running', ?, ?)`,
       [id, m.userId, m.sessionId, m.messageId, m.key, now, now],
@@ -324,7 +324,7 @@ export class DeepChatStore {
   }
 
   async finishStream(id: string, status: string): Promise<void> {
-    await this.db.run('UPDATE ai_chat_streams SET status = ?, finished_at = ? WHERE id = ?', [
+    await this.sql.run('UPDATE ai_chat_streams SET status = ?, finished_at = ? WHERE id = ?', [
       status,
       Date.now(),
       id,
@@ -333,7 +333,7 @@ export class DeepChatStore {
 
   /** Asks the instance writing a stream to stop it. */
   async askCancel(id: string): Promise<void> {
-    await this.db.run(
+    await this.sql.run(
       "UPDATE ai_chat_streams SET cancel_at = ? WHERE id = ? AND status = 'running' AND cancel_at IS NULL",
       [Date.now(), id],
     );
@@ -347,11 +347,11 @@ export class DeepChatStore {
     if (!ids.length) return [];
     const marks = ids.map(() => '?').join(', ');
     if (beat)
-      await this.db.run(`UPDATE ai_chat_streams SET beat_at = ? WHERE id IN (${marks})`, [
+      await this.sql.run(`UPDATE ai_chat_streams SET beat_at = ? WHERE id IN (${marks})`, [
         Date.now(),
         ...ids,
       ]);
-    const rows = await this.db.all<{ id: string; cancel_at: number | null }>(
+    const rows = await this.sql.all<{ id: string; cancel_at: number | null }>(
       `SELECT id, cancel_at FROM ai_chat_streams WHERE id IN (${marks})`,
       ids,
     );
@@ -365,24 +365,24 @@ export class DeepChatStore {
    */
   async failAbandoned(all: boolean, now = Date.now()): Promise<void> {
     const failed = `content_status = 'failed', stop_reason = 'error', error_msg = '服务已重启，回答中断'`;
-    await this.db.transaction(async () => {
+    await this.sql.transaction(async () => {
       if (all) {
-        await this.db.run(
+        await this.sql.run(
           `UPDATE ai_chat_messages SET ${failed} WHERE content_status IN ('pending', 'streaming')`,
         );
-        await this.db.run(
+        await this.sql.run(
           "UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE status = 'running'",
           [now],
         );
         return;
       }
       const stale = "status = 'running' AND COALESCE(beat_at, created_at) < ?";
-      await this.db.run(
+      await this.sql.run(
         `UPDATE ai_chat_messages SET ${failed} WHERE content_status IN ('pending', 'streaming')
            AND id IN (SELECT message_id FROM ai_chat_streams WHERE ${stale})`,
         [now - STALE_RUN_MS],
       );
-      await this.db.run(`UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE ${stale}`, [
+      await this.sql.run(`UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE ${stale}`, [
         now,
         now - STALE_RUN_MS,
       ]);
@@ -392,7 +392,7 @@ export class DeepChatStore {
   // ---- events ----
 
   async insertEvent(streamId: string, e: StoredEvent): Promise<void> {
-    await this.db.run(
+    await this.sql.run(
       'INSERT INTO ai_chat_stream_events (stream_id, ms, n, event, data) VALUES (?, ?, ?, ?, ?)',
       [streamId, e.ms, e.n, e.event, e.data],
     );
@@ -400,7 +400,7 @@ export class DeepChatStore {
 
   /** The stored events of a stream after the event `after` ("<ms>-<n>" as a pair), in order. */
   async eventsAfter(streamId: string, after: readonly [number, number]): Promise<StoredEvent[]> {
-    const rows = await this.db.all<Omit<StoredEvent, 'id'>>(
+    const rows = await this.sql.all<Omit<StoredEvent, 'id'>>(
       `SELECT ms, n, event, data FROM ai_chat_stream_events
        WHERE stream_id = ? AND (ms > ? OR (ms = ? AND n > ?)) ORDER BY ms, n`,
       [streamId, after[0], after[0], after[1]],
@@ -410,7 +410,7 @@ export class DeepChatStore {
 
   /** Drops the events of the streams that finished before the replay window. */
   async dropExpiredEvents(now = Date.now()): Promise<void> {
-    await this.db.run(
+    await this.sql.run(
       `DELETE FROM ai_chat_stream_events WHERE stream_id IN
        (SELECT id FROM ai_chat_streams WHERE finished_at IS NOT NULL AND finished_at < ?)`,
       [now - STREAM_RETENTION_MS],

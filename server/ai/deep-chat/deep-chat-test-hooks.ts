@@ -69,12 +69,12 @@ export function installDeepChatTestHooks(chat: DeepChat): void {
     const b = (ctx.json() ?? {}) as Record<string, unknown>;
     const userId = String(b.user_id ?? '');
     const record = b.record as Record<string, unknown>;
-    const row = await store.db.get<{ id: number }>(
+    const row = await store.sql.get<{ id: number }>(
       "INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES ('bz', ?, '', ?, ?) RETURNING id",
       [userId, JSON.stringify(record), Date.now()],
     );
     const id = Number(row?.id);
-    await store.db.run('UPDATE chart_records SET record_json = ? WHERE id = ?', [
+    await store.sql.run('UPDATE chart_records SET record_json = ? WHERE id = ?', [
       JSON.stringify({ ...record, id }),
       id,
     ]);
