@@ -255,7 +255,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     const token = randomBytes(24).toString('hex');
     // counted again under the user's lock: two instances can't both pass the limit
     const id = await db.transaction(async () => {
-      await lockSubject(db, `ai-image-tasks\u0000${userId}`);
+      await lockSubject(db, `ai-image-tasks:${userId}`);
       if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
       const made = await db.get<{ id: number }>(
         "INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, ?, ?, 'pending', ?, ?) RETURNING id",

@@ -267,7 +267,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     }));
     // counted again under the user's lock: two instances can't both pass the limit
     const taskId = await db.transaction(async () => {
-      await lockSubject(db, `dawn-tasks\u0000${userId}`);
+      await lockSubject(db, `dawn-tasks:${userId}`);
       if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
       const made = await db.get<{ id: number }>(
         "INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at) VALUES (?, ?, 'pending', ?, ?) RETURNING id",
