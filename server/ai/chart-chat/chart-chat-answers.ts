@@ -206,22 +206,43 @@ export class AnswerRun {
     this.writes = this.writes.then(fn).catch(this.onWriteError);
   }
 
+  private deliver(text: string): void {
+    this.texts.push(text);
+    for (const l of [...this.listeners]) l(text);
+  }
+
   emit(data: Record<string, unknown>): void {
     if (this.finished) return;
     const text = JSON.stringify(data);
     const n = this.texts.length;
-    this.texts.push(text);
     this.write(() => this.store.insertEvent(this.messageId, n, text));
-    for (const l of [...this.listeners]) l(text);
+    this.deliver(text);
   }
 
-  /** Ends the answer: `last` runs once every write before it is done, then the listeners are told. */
-  end(last: () => Promise<void>): Promise<void> {
+  /**
+   * Ends the answer with its last texts: they are stored in one transaction with `record` (the
+   * message's final state), then `after` runs, and only then are they sent to the listeners, so that
+   * a client that saw the end reads the answer over, on any instance.
+   */
+  end(
+    last: readonly Record<string, unknown>[],
+    record: () => Promise<void>,
+    after: () => Promise<void>,
+  ): Promise<void> {
     if (this.finished) return this.writes;
     this.finished = true;
-    this.write(last);
+    const texts = last.map((data) => JSON.stringify(data));
+    const from = this.texts.length;
+    this.write(() =>
+      this.store.sql.transaction(async () => {
+        for (const [i, text] of texts.entries()) await this.store.insertEvent(this.messageId, from + i, text);
+        await record();
+      }),
+    );
+    this.write(after);
     this.write(async () => {
       this.ended = true;
+      for (const text of texts) this.deliver(text);
       for (const l of [...this.listeners]) l('end');
       this.listeners.clear();
     });

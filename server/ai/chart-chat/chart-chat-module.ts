@@ -303,16 +303,20 @@ async function startRun(
   const finish = async (status: 'completed' | 'failed', error?: string) => {
     if (run.finished) return;
     const counted = status === 'completed' && !init ? 1 : 0;
-    // the count the answer leaves, this answer with it: its row changes only after its last event
+    // the count the answer leaves, this answer with it
     const valid = (await store.counted(session.id)) + counted;
-    if (error) run.emit({ event, ...base, error, done: false });
-    run.emit({ event: 'info', ...base, valid_assistant_message_count: valid, done: false });
-    run.emit({ event, ...base, done: true });
-    await run.end(async () => {
-      await store.updateMessage(messageId, written, status, counted);
-      chat.runs.delete(session.id);
-      await release();
-    });
+    const last: Record<string, unknown>[] = [];
+    if (error) last.push({ event, ...base, error, done: false });
+    last.push({ event: 'info', ...base, valid_assistant_message_count: valid, done: false });
+    last.push({ event, ...base, done: true });
+    await run.end(
+      last,
+      () => store.updateMessage(messageId, written, status, counted),
+      async () => {
+        chat.runs.delete(session.id);
+        await release();
+      },
+    );
   };
   void (async () => {
     try {

@@ -408,12 +408,19 @@ export class DeepChatStore {
     return rows.map((e) => ({ ...e, id: `${e.ms}-${e.n}` }));
   }
 
-  /** Drops the events of the streams that finished before the replay window. */
+  /**
+   * Drops the events of the streams that finished before the replay window, and those a reply went
+   * on writing on another instance after its session was deleted.
+   */
   async dropExpiredEvents(now = Date.now()): Promise<void> {
     await this.sql.run(
       `DELETE FROM ai_chat_stream_events WHERE stream_id IN
        (SELECT id FROM ai_chat_streams WHERE finished_at IS NOT NULL AND finished_at < ?)`,
       [now - STREAM_RETENTION_MS],
+    );
+    await this.sql.run(
+      `DELETE FROM ai_chat_stream_events
+       WHERE NOT EXISTS (SELECT 1 FROM ai_chat_streams s WHERE s.id = ai_chat_stream_events.stream_id)`,
     );
   }
 }

@@ -59,27 +59,48 @@ export class ReplyRun {
     return this.writes;
   }
 
-  emit(event: string, data: unknown): void {
-    if (this.finished) return;
+  private stamp(event: string, data: unknown): StoredEvent {
     const ms = Math.max(Date.now(), this.lastMs);
     this.n = ms === this.lastMs ? this.n + 1 : 0;
     this.lastMs = ms;
-    const e: StoredEvent = { id: `${ms}-${this.n}`, ms, n: this.n, event, data: JSON.stringify(data) };
+    return { id: `${ms}-${this.n}`, ms, n: this.n, event, data: JSON.stringify(data) };
+  }
+
+  private deliver(e: StoredEvent): void {
     this.events.push(e);
-    this.write(() => this.store.insertEvent(this.streamId, e));
     for (const l of [...this.listeners]) l(e);
   }
 
+  emit(event: string, data: unknown): void {
+    if (this.finished) return;
+    const e = this.stamp(event, data);
+    this.write(() => this.store.insertEvent(this.streamId, e));
+    this.deliver(e);
+  }
+
   /**
-   * Ends the reply: no event follows; `last` runs once every write before it is done, then the
-   * listeners are told (so what they read next, on any instance, shows the reply over).
+   * Ends the reply with its last events: they are stored in one transaction with `record` (the
+   * message's and the stream's final state), then `after` runs, and only then are they sent to the
+   * listeners, so that a client that saw the end reads the reply over, on any instance.
    */
-  end(last: () => Promise<void>): Promise<void> {
+  end(
+    last: readonly [event: string, data: unknown][],
+    record: () => Promise<void>,
+    after: () => Promise<void>,
+  ): Promise<void> {
     if (this.finished) return this.drained();
     this.finished = true;
-    this.write(last);
+    const events = last.map(([event, data]) => this.stamp(event, data));
+    this.write(() =>
+      this.store.sql.transaction(async () => {
+        for (const e of events) await this.store.insertEvent(this.streamId, e);
+        await record();
+      }),
+    );
+    this.write(after);
     this.write(async () => {
       this.ended = true;
+      for (const e of events) this.deliver(e);
       for (const l of [...this.listeners]) l('end');
       this.listeners.clear();
     });

@@ -34,13 +34,9 @@ export async function startRun(
     app.options.log?.(`deep chat write failed: ${error instanceof Error ? error.message : String(error)}`),
   );
   chat.runs.add(run);
-  const state = {
-    content: JSON.parse(message.content_json) as Block[],
-    status: 'streaming',
-    stopReason: '',
-    errorMsg: '',
-  };
-  // one write of the message stands for every change made before it runs
+  const state: ReplyState = { content: JSON.parse(message.content_json) as Block[] };
+  // one write of the message stands for every change made before it runs; the reply's end writes
+  // the final one
   let persistQueued = false;
   const persist = () => {
     if (persistQueued) return;
@@ -48,9 +44,9 @@ export async function startRun(
     run.write(async () => {
       persistQueued = false;
       await store.updateMessage(message.id, {
-        status: state.status,
-        stopReason: state.stopReason,
-        errorMsg: state.errorMsg,
+        status: 'streaming',
+        stopReason: '',
+        errorMsg: '',
         contentJson: JSON.stringify(state.content),
         streamId,
         key,
@@ -66,18 +62,27 @@ export async function startRun(
   const finish = (reason: string, final: string, error = '') => {
     if (run.finished) return run.drained();
     stopOpen();
-    state.status = final;
-    state.stopReason = reason;
-    state.errorMsg = error;
-    persist();
-    if (error) run.emit('error', { error: { type: 'provider_error', message: error } });
-    run.emit('message_delta', { delta: { stop_reason: reason } });
-    run.emit('message_stop', {});
-    return run.end(async () => {
-      await store.finishStream(streamId, final);
-      chat.runs.delete(run);
-      await release();
-    });
+    const last: [string, unknown][] = [];
+    if (error) last.push(['error', { error: { type: 'provider_error', message: error } }]);
+    last.push(['message_delta', { delta: { stop_reason: reason } }], ['message_stop', {}]);
+    return run.end(
+      last,
+      async () => {
+        await store.updateMessage(message.id, {
+          status: final,
+          stopReason: reason,
+          errorMsg: error,
+          contentJson: JSON.stringify(state.content),
+          streamId,
+          key,
+        });
+        await store.finishStream(streamId, final);
+      },
+      async () => {
+        chat.runs.delete(run);
+        await release();
+      },
+    );
   };
   run.cancel = () => {
     run.abort.abort('user_cancel');
