@@ -4,6 +4,7 @@ import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
 import { type AnswerQuota, answerQuotaOf } from '../../limits/answer-quota.ts';
+import { lockSubject } from '../../limits/quotas.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import {
   type AnswerProvider,
@@ -256,10 +257,10 @@ async function startRun(
   session: SessionRow,
   product: Product,
   init: boolean,
+  messageId: number,
   release: () => Promise<void>,
 ): Promise<AnswerRun> {
   const { store, app, hooks } = chat;
-  const messageId = await store.insertMessage(session.id, 'assistant', '', 'streaming');
   const run = new AnswerRun(messageId, store, (error) =>
     app.options.log?.(`chart chat write failed: ${error instanceof Error ? error.message : String(error)}`),
   );
@@ -382,8 +383,15 @@ function installAnswerRoutes(chat: ChartChat): void {
       const release = await chat.answers.begin(userId);
       let run: AnswerRun;
       try {
-        if (!init) await store.insertMessage(session.id, 'user', question, 'completed');
-        run = await startRun(chat, session, product, init, release);
+        // looked at again under the session's lock, so two instances can't both start an answer in it
+        const messageId = await store.sql.transaction(async () => {
+          await lockSubject(store.sql, `ai-chart-chat-session:${session.id}`);
+          if ((await store.running(session.id)) !== undefined)
+            throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
+          if (!init) await store.insertMessage(session.id, 'user', question, 'completed');
+          return store.insertMessage(session.id, 'assistant', '', 'streaming');
+        });
+        run = await startRun(chat, session, product, init, messageId, release);
       } catch (error) {
         await release();
         throw error;

@@ -1,4 +1,5 @@
 import { ApiError, ok } from '../../envelope.ts';
+import { lockSubject } from '../../limits/quotas.ts';
 import type { RequestContext } from '../../router.ts';
 import { readMessageAttachments } from './chat-attachments.ts';
 import {
@@ -16,7 +17,7 @@ import {
 import { nowText } from './deep-chat-session-routes.ts';
 import { type Block, type MessageRow, STREAM_RETENTION_MS } from './deep-chat-store.ts';
 import { pipeStream } from './reply-events.ts';
-import { requestParts, startRun } from './reply-run.ts';
+import { newStreamId, requestParts, startRun } from './reply-run.ts';
 
 /** The chat configuration's limit of attachments per message (the meta the app is told). */
 const MAX_ATTACHMENTS = SEED_META.max_attachments_per_message;
@@ -39,24 +40,35 @@ async function refuseWhileRunning(chat: DeepChat, sessionId: number): Promise<vo
 
 /**
  * Takes the caller's place among running answers, writes what the reply needs and starts it; the
- * place goes back when the reply ends, or at once when anything before its start fails.
+ * place goes back when the reply ends, or at once when anything before its start fails. The session
+ * is looked at again under its lock, so two instances can't both start a reply in it.
  */
 async function startReply(
   chat: DeepChat,
   ctx: RequestContext,
+  sessionId: number,
   userId: string,
   key: string,
   write: () => Promise<{ messageId: number; thinking: boolean; writtenText?: string }>,
 ): Promise<void> {
+  const { store } = chat;
   const release = await chat.answers.begin(userId);
   let streamId: string;
   try {
-    const made = await write();
-    const message = (await chat.store.message(made.messageId, userId)) as MessageRow;
-    const run = await startRun(chat, message, key, release, () =>
-      requestParts(chat, message.session_id, userId, made.thinking, made.writtenText),
+    const started = await store.sql.transaction(async () => {
+      await lockSubject(store.sql, `ai-deep-chat-session:${sessionId}`);
+      await refuseWhileRunning(chat, sessionId);
+      const made = await write();
+      const message = (await store.message(made.messageId, userId)) as MessageRow;
+      const id = newStreamId();
+      await store.insertStream(id, { userId, sessionId, messageId: message.id, key });
+      return { made, message, id };
+    });
+    const { made, message } = started;
+    streamId = started.id;
+    startRun(chat, message, streamId, key, release, () =>
+      requestParts(chat, sessionId, userId, made.thinking, made.writtenText),
     );
-    streamId = run.streamId;
   } catch (error) {
     await release();
     throw error;
@@ -108,7 +120,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       await refuseWhileRunning(chat, session.id);
       await chat.answers.check(userId);
       const thinking = body.thinking === true;
-      await startReply(chat, ctx, userId, key, () =>
+      await startReply(chat, ctx, session.id, userId, key, () =>
         store.sql.transaction(async () => {
           const created = nowText();
           let seq = await store.nextSequence(session.id);
@@ -202,7 +214,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       };
       const at = content.indexOf(call);
       const next = [...content.slice(0, at + 1), result, ...content.slice(at + 1)];
-      await startReply(chat, ctx, userId, key, () =>
+      await startReply(chat, ctx, source.session_id, userId, key, () =>
         store.sql.transaction(async () => {
           await store.updateSession(source.session_id, 'chosen_json', JSON.stringify(chosen));
           await store.updateMessage(source.id, {
@@ -251,7 +263,7 @@ export function installReplyRoutes(chat: DeepChat): void {
         .filter((b) => b.type === 'text')
         .map((b) => String(b.text))
         .join('');
-      await startReply(chat, ctx, userId, key, async () => {
+      await startReply(chat, ctx, source.session_id, userId, key, async () => {
         await store.updateMessage(source.id, {
           status: 'streaming',
           stopReason: '',

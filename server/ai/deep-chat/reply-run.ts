@@ -10,26 +10,24 @@ export type ReplyRequestParts = Omit<Parameters<AnswerProvider['write']>[0], 'si
 const paceMs = (chat: DeepChat, owner: string) =>
   chat.hooks.paceByUser.get(owner) ?? chat.hooks.paceMs ?? (chat.app.options.testHooks ? 0 : DEFAULT_PACE_MS);
 
+/** A new stream's id: unguessable, and in the order of its start. */
+export const newStreamId = (): string =>
+  `s_${Date.now().toString(36)}_${randomBytes(9).toString('base64url')}`;
+
 /**
- * Starts writing the reply into an assistant message: a new stream of events, the message kept up to
- * date as the provider writes. `release` gives back the caller's place among running answers, once
+ * Starts writing the reply into an assistant message: its stream (already recorded as running) gets
+ * the events, the message is kept up to date as the provider writes. `release` gives back the caller's place among running answers, once
  * the reply ends. The reply runs on whether or not anyone listens.
  */
-export async function startRun(
+export function startRun(
   chat: DeepChat,
   message: MessageRow,
+  streamId: string,
   key: string,
   release: () => Promise<void>,
   prepare: () => Promise<ReplyRequestParts>,
-): Promise<ReplyRun> {
+): ReplyRun {
   const { store, app } = chat;
-  const streamId = `s_${Date.now().toString(36)}_${randomBytes(9).toString('base64url')}`;
-  await store.insertStream(streamId, {
-    userId: message.user_id,
-    sessionId: message.session_id,
-    messageId: message.id,
-    key,
-  });
   const run = new ReplyRun(streamId, message.session_id, message.id, message.user_id, store, (error) =>
     app.options.log?.(`deep chat write failed: ${error instanceof Error ? error.message : String(error)}`),
   );
