@@ -23,12 +23,15 @@ beforeAll(async () => {
     body: '{"userId":7}',
   });
   bearer = ((await session.json()) as { data: { access_token: string } }).data.access_token;
-  installRecordTables(server.app);
-  const insert = server.app.db.prepare(
-    "INSERT INTO chart_records (id, kind, user_id, record_json, updated_at) VALUES (?, 'qm', ?, '{}', 0)",
-  );
-  insert.run(501, '7');
-  insert.run(502, '8');
+  await installRecordTables(server.app);
+  for (const [id, user] of [
+    [501, '7'],
+    [502, '8'],
+  ] as const)
+    await server.app.sql.run(
+      "INSERT INTO chart_records (id, kind, user_id, record_json, updated_at) VALUES (?, 'qm', ?, '{}', 0)",
+      [id, user],
+    );
 });
 afterAll(async () => {
   await server.close();

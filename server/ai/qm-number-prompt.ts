@@ -39,12 +39,13 @@ export function composeQmNumberPrompt(payload: Record<string, unknown>): string 
 }
 
 /** The record id a reading names when it is one of the caller's records, else 0. */
-function ownRecordId(app: ServerApp, userId: string, value: unknown): number {
+async function ownRecordId(app: ServerApp, userId: string, value: unknown): Promise<number> {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return 0;
   try {
-    const row = app.db
-      .prepare('SELECT id FROM chart_records WHERE id = ? AND user_id = ?')
-      .get(value, userId);
+    const row = await app.sql.get('SELECT id FROM chart_records WHERE id = ? AND user_id = ?', [
+      value,
+      userId,
+    ]);
     return row ? value : 0;
   } catch {
     // a server without the record tables holds no records
@@ -57,7 +58,7 @@ function ownRecordId(app: ServerApp, userId: string, value: unknown): number {
  * with the "record_id" it named when that is the caller's, else 0.
  */
 export const qmNumberPromptModule: ServerModule = (app) => {
-  app.router.post('/ai/prompt/qm-number', (ctx) => {
+  app.router.post('/ai/prompt/qm-number', async (ctx) => {
     const userId = String(requireUser(ctx));
     let body: unknown;
     try {
@@ -73,7 +74,7 @@ export const qmNumberPromptModule: ServerModule = (app) => {
     return ok({
       prompt: composeQmNumberPrompt(reading),
       source: QM_NUMBER_PROMPT_SOURCE,
-      record_id: ownRecordId(app, userId, reading.record_id),
+      record_id: await ownRecordId(app, userId, reading.record_id),
     });
   });
 };

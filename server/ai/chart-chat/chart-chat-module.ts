@@ -3,7 +3,8 @@ import type { ServerResponse } from 'node:http';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
-import { answerQuotaOf } from '../../limits/answer-quota.ts';
+import { type AnswerQuota, answerQuotaOf } from '../../limits/answer-quota.ts';
+import { lockSubject } from '../../limits/quotas.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import {
   type AnswerProvider,
@@ -12,6 +13,7 @@ import {
   OpenAiCompatibleProvider,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
+import { AnswerRun, AnswerRuns, ChartChatStore, pipeAnswer, type SessionRow } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
 
 /** A send or an opening while the session's answer is still being written. */
@@ -55,372 +57,77 @@ interface SlotRow {
   bz_record: Record<string, unknown>;
 }
 
-interface SessionRow {
-  id: number;
-  user_id: string;
-  play_id: number;
-  charts_json: string;
-}
-
-interface MessageRow {
-  id: number;
-  role: string;
-  content: string;
-  status: string;
-  counted: number;
-}
-
-/** One answer being written: its data texts so far, for whoever joins, from the start. */
-class AnswerRun {
-  readonly texts: string[] = [];
-  readonly listeners = new Set<(text: string | 'end') => void>();
-  readonly abort = new AbortController();
-  finished = false;
-
-  constructor(readonly messageId: number) {}
-
-  emit(data: Record<string, unknown>): void {
-    if (this.finished) return;
-    const text = JSON.stringify(data);
-    this.texts.push(text);
-    for (const l of [...this.listeners]) l(text);
-  }
-
-  end(): void {
-    if (this.finished) return;
-    this.finished = true;
-    for (const l of [...this.listeners]) l('end');
-    this.listeners.clear();
-  }
-}
-
 /**
  * The chart-bound chat: sessions about one or two of the caller's BaZi archives under a chat
  * product, the answers of "/ai/chat" as "data:" lines of JSON ended by "event: done", re-attaching to
- * a running answer from its start, and the product's limit of answers. An answer runs on when its
- * client leaves, so the client can come back to it.
+ * a running answer from its start (on any instance over the database), and the product's limit of
+ * answers. An answer runs on when its client leaves, so the client can come back to it.
  */
 export function chartChatModule(options: { provider?: AnswerProvider } = {}): ServerModule {
-  return (app) => {
+  return async (app) => {
     const llm = llmSettingsFromEnv();
-    install(app, options.provider ?? (llm ? new OpenAiCompatibleProvider(llm) : new ChartChatReader()));
+    await install(app, options.provider ?? (llm ? new OpenAiCompatibleProvider(llm) : new ChartChatReader()));
   };
 }
 
-function install(app: ServerApp, provider: AnswerProvider): void {
-  const db = app.db;
-  const products = loadProducts();
-  db.exec(`CREATE TABLE IF NOT EXISTS ai_play_sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    play_id INTEGER NOT NULL,
-    charts_json TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  )`);
-  db.exec(`CREATE TABLE IF NOT EXISTS ai_play_messages (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    session_id INTEGER NOT NULL,
-    role TEXT NOT NULL,
-    content TEXT NOT NULL,
-    status TEXT NOT NULL,
-    counted INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  )`);
-  db.exec('CREATE INDEX IF NOT EXISTS idx_ai_play_messages_session ON ai_play_messages(session_id, id)');
-  // answers cut off by a stop of the server are over: what they wrote stays, marked as failed
-  db.exec("UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming'");
-  const q = {
-    archive: db.prepare(
-      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-    ),
-    insertSession: db.prepare(
-      'INSERT INTO ai_play_sessions (user_id, play_id, charts_json, created_at) VALUES (?, ?, ?, ?)',
-    ),
-    session: db.prepare('SELECT * FROM ai_play_sessions WHERE id = ? AND user_id = ?'),
-    messages: db.prepare('SELECT * FROM ai_play_messages WHERE session_id = ? ORDER BY id'),
-    insertMessage: db.prepare(
-      'INSERT INTO ai_play_messages (session_id, role, content, status, counted, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    updateMessage: db.prepare(
-      'UPDATE ai_play_messages SET content = ?, status = ?, counted = ? WHERE id = ?',
-    ),
-    counted: db.prepare(
-      "SELECT COUNT(*) AS n FROM ai_play_messages WHERE session_id = ? AND role = 'assistant' AND status = 'completed' AND counted = 1",
-    ),
-  };
-  const runs = new Map<number, AnswerRun>();
-  const answers = answerQuotaOf(app);
-  const hooks: { paceMs?: number; failReply: boolean; maxChatCount: Map<number, number> } = {
-    failReply: false,
-    maxChatCount: new Map(),
-  };
-  const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+interface Hooks {
+  paceMs?: number;
+  failReply: boolean;
+  maxChatCount: Map<number, number>;
+}
+
+type Traffic = { loads: number; open: number; leftEarly: number };
+
+/** What the chart chat's routes share on one server. */
+interface ChartChat {
+  app: ServerApp;
+  store: ChartChatStore;
+  provider: AnswerProvider;
+  answers: AnswerQuota;
+  runs: AnswerRuns;
+  hooks: Hooks;
+  products: Product[];
+  /** What browser tests ask of a session (with test hooks only). */
+  count?: (sessionId: number) => Traffic;
+}
+
+async function install(app: ServerApp, provider: AnswerProvider): Promise<void> {
+  const store = await ChartChatStore.open(app.sql);
+  // answers cut off by a stop of the server are over: what they wrote stays, marked as failed; over
+  // PostgreSQL another instance may still be writing, so only those with no sign of life end
+  await store.failAbandoned(app.sql.engine === 'sqlite');
+  const log = (text: string) => app.options.log?.(text);
+  const hooks: Hooks = { failReply: false, maxChatCount: new Map() };
   // what browser tests ask of a session: how often it was loaded, answer streams open and left early
-  const traffic = new Map<number, { loads: number; open: number; leftEarly: number }>();
+  const traffic = new Map<number, Traffic>();
   const trafficOf = (sessionId: number) => {
     const t = traffic.get(sessionId) ?? { loads: 0, open: 0, leftEarly: 0 };
     traffic.set(sessionId, t);
     return t;
   };
-  const count = app.options.testHooks ? trafficOf : undefined;
-  app.onClose(() => {
-    for (const r of runs.values()) r.abort.abort('server_close');
-  });
-
-  const findProduct = (id: number): Product | undefined => {
-    const p = products.find((x) => x.id === id);
-    const max = hooks.maxChatCount.get(id);
-    return p && max !== undefined ? { ...p, max_chat_count: max } : p;
+  const chat: ChartChat = {
+    app,
+    store,
+    provider,
+    answers: await answerQuotaOf(app),
+    runs: new AnswerRuns(store, log),
+    hooks,
+    products: loadProducts(),
+    count: app.options.testHooks ? trafficOf : undefined,
   };
-  const productOf = (id: number) => {
-    const p = findProduct(id);
-    if (!p) throw new ApiError(PRODUCT_GONE, '该玩法不存在或已下线');
-    return p;
-  };
-  const bodyOf = (ctx: RequestContext): Record<string, unknown> => {
-    let b: unknown;
-    try {
-      b = ctx.json();
-    } catch {
-      throw new ApiError(400, '请求内容不是有效的 JSON');
-    }
-    if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(400, '请求内容有误');
-    return b as Record<string, unknown>;
-  };
-  const idOf = (v: unknown): number => {
-    const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
-    if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(404, '会话不存在');
-    return n;
-  };
-  const ownSession = (userId: string, id: unknown): SessionRow => {
-    const row = q.session.get(idOf(id), userId) as SessionRow | undefined;
-    if (!row) throw new ApiError(404, '会话不存在');
-    return row;
-  };
-  const countOf = (sessionId: number) => (q.counted.get(sessionId) as { n: number }).n;
-
-  // ---- sessions ----
-
-  app.router.post('/ai/session', (ctx) => {
-    const userId = String(requireUser(ctx));
-    const body = bodyOf(ctx);
-    const playId = typeof body.play_id === 'number' ? body.play_id : Number.NaN;
-    const product = productOf(playId);
-    const labels = slotLabelsOf(product);
-    const ids = body.bz_record_ids;
-    if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0))
-      throw new ApiError(400, '请选择档案');
-    if (ids.length !== labels.length) throw new ApiError(400, `该玩法需要选择 ${labels.length} 份档案`);
-    if (new Set(ids).size !== ids.length) throw new ApiError(400, '请选择不同的档案');
-    const charts: SlotRow[] = ids.map((id, i) => {
-      const row = q.archive.get(id, userId) as { id: number; record_json: string } | undefined;
-      if (!row) throw new ApiError(404, '档案不存在或已删除');
-      return {
-        slot_index: i,
-        slot_label: labels[i],
-        bz_record: { ...JSON.parse(row.record_json), id: row.id },
-      };
-    });
-    const id = Number(
-      q.insertSession.run(userId, product.id, JSON.stringify(charts), Date.now()).lastInsertRowid,
-    );
-    return ok({ id });
-  });
-
-  app.router.get('/ai/session/:id', (ctx) => {
-    const userId = String(requireUser(ctx));
-    const session = ownSession(userId, ctx.params.id);
-    if (count) count(session.id).loads++;
-    const product = findProduct(session.play_id) ?? null;
-    const charts = JSON.parse(session.charts_json) as SlotRow[];
-    const run = runs.get(session.id);
-    const messages = (q.messages.all(session.id) as MessageRow[])
-      .filter((m) => m.id !== run?.messageId && m.content !== '')
-      .map((m) => ({ role: m.role, content: m.content }));
-    return ok({
-      play_type: product,
-      bz_record: charts.length === 1 ? charts[0].bz_record : null,
-      charts: charts.length > 1 ? charts : [],
-      valid_assistant_message_count: countOf(session.id),
-      has_pending_message: run !== undefined,
-      messages,
-    });
-  });
-
-  // ---- answers ----
-
-  const sendJson = (res: ServerResponse, status: number, body: Envelope) => {
-    if (res.headersSent) return;
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(body));
-  };
-
-  const streamRoute =
-    (handler: (ctx: RequestContext) => void) =>
-    async (ctx: RequestContext): Promise<undefined> => {
-      try {
-        handler(ctx);
-      } catch (error) {
-        const { status, body } = errorEnvelope(error);
-        sendJson(ctx.res, status, body);
-      }
-      return undefined;
-    };
-
-  /** Writes the run's texts from its start and follows it; "event: done" closes every answer. */
-  function pipe(res: ServerResponse, run: AnswerRun | undefined, sessionId: number): void {
-    res.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    res.flushHeaders();
-    let closed = false;
-    const seen = count?.(sessionId);
-    if (seen) seen.open++;
-    const finish = () => {
-      if (closed) return;
-      closed = true;
-      if (seen) seen.open--;
-      res.end('event: done\ndata: {}\n\n');
-    };
-    const listener = (t: string | 'end') => {
-      if (closed) return;
-      if (t === 'end') finish();
-      else res.write(`data: ${t}\n\n`);
-    };
-    res.on('close', () => {
-      if (!closed && seen) {
-        seen.open--;
-        seen.leftEarly++;
-      }
-      closed = true;
-      run?.listeners.delete(listener);
-    });
-    for (const t of run?.texts ?? []) res.write(`data: ${t}\n\n`);
-    if (run && !run.finished) run.listeners.add(listener);
-    else finish();
-  }
-
-  function startRun(session: SessionRow, product: Product, init: boolean): AnswerRun {
-    const messageId = Number(
-      q.insertMessage.run(session.id, 'assistant', '', 'streaming', 0, Date.now()).lastInsertRowid,
-    );
-    const run = new AnswerRun(messageId);
-    runs.set(session.id, run);
-    // checked by the route before it wrote anything; given back when the answer ends
-    const release = answers.begin(session.user_id);
-    const event = init ? 'init' : 'message';
-    const base = { session_id: session.id, message_id: messageId };
-    run.emit({ event, ...base, done: false });
-    let written = '';
-    const writer: ReplyWriter = {
-      toolCall: () => '',
-      toolResult: () => undefined,
-      thinking: () => undefined,
-      endThinking: () => undefined,
-      ask: () => undefined,
-      text(text) {
-        if (run.finished || !text) return;
-        written += text;
-        run.emit({ event, ...base, content: text, done: false });
-        q.updateMessage.run(written, 'streaming', 0, messageId);
-      },
-      pace: () => {
-        const ms = paceMs();
-        return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : new Promise((r) => setImmediate(r));
-      },
-    };
-    const rows = q.messages.all(session.id) as MessageRow[];
-    const texts = rows.filter((r) => r.id !== messageId && r.content && r.status === 'completed');
-    const question = init ? '' : (texts.filter((r) => r.role === 'user').at(-1)?.content ?? '');
-    const charts = JSON.parse(session.charts_json) as SlotRow[];
-    const archives: ArchiveRecord[] = charts.map((c) => ({
-      id: Number(c.bz_record.id ?? 0),
-      json: { ...c.bz_record, slot_label: c.slot_label },
-    }));
-    const finish = (status: 'completed' | 'failed', error?: string) => {
-      q.updateMessage.run(written, status, status === 'completed' && !init ? 1 : 0, messageId);
-      if (error) run.emit({ event, ...base, error, done: false });
-      run.emit({ event: 'info', ...base, valid_assistant_message_count: countOf(session.id), done: false });
-      run.emit({ event, ...base, done: true });
-      runs.delete(session.id);
-      run.end();
-      release();
-    };
+  const sweep = setInterval(() => {
     void (async () => {
-      try {
-        if (hooks.failReply) {
-          hooks.failReply = false;
-          writer.text('正在排盘');
-          await writer.pace();
-          throw new Error('test fault: reply broken off');
-        }
-        await provider.write(
-          {
-            question,
-            thinking: false,
-            history: texts
-              .slice(0, -1)
-              .map((r) => ({ role: r.role === 'user' ? 'user' : 'assistant', text: r.content })),
-            archives,
-            attachments: [],
-            chosen: { topic: product.code },
-            writtenText: '',
-            signal: run.abort.signal,
-          },
-          writer,
-        );
-        finish(written ? 'completed' : 'failed', written ? undefined : '回答生成失败，请稍后重试');
-      } catch (error) {
-        finish('failed', '回答生成失败，请稍后重试');
-        app.options.log?.(
-          `chart chat reply failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    })();
-    return run;
-  }
-
-  app.router.post(
-    '/ai/chat',
-    streamRoute((ctx) => {
-      const userId = String(requireUser(ctx));
-      const body = bodyOf(ctx);
-      const session = ownSession(userId, body.session_id);
-      if (runs.has(session.id)) throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
-      const product = productOf(session.play_id);
-      const init = body.event === 'init';
-      if (!init && body.event !== 'message') throw new ApiError(400, '请求内容有误');
-      answers.check(userId);
-      const rows = q.messages.all(session.id) as MessageRow[];
-      if (init) {
-        if (rows.some((r) => r.status === 'completed')) throw new ApiError(400, '对话已开始');
-      } else {
-        const text = typeof body.message === 'string' ? body.message.trim() : '';
-        if (!text) throw new ApiError(400, '请输入问题');
-        if (Array.from(text).length > MESSAGE_MAX)
-          throw new ApiError(400, `问题过长，最多 ${MESSAGE_MAX} 字`);
-        const max = product.max_chat_count ?? 0;
-        if (max < 1) throw new ApiError(FOLLOW_UPS_CLOSED, '一次性报告，不支持追问');
-        if (countOf(session.id) >= max) throw new ApiError(FOLLOW_UPS_CLOSED, `已达对话次数上限（${max}次）`);
-        q.insertMessage.run(session.id, 'user', text, 'completed', 0, Date.now());
-      }
-      pipe(ctx.res, startRun(session, product, init), session.id);
-    }),
-  );
-
-  app.router.post(
-    '/ai/recover-stream',
-    streamRoute((ctx) => {
-      const userId = String(requireUser(ctx));
-      const session = ownSession(userId, bodyOf(ctx).session_id);
-      // no answer running (it may just have ended): an empty answer, the client reloads the session
-      pipe(ctx.res, runs.get(session.id), session.id);
-    }),
-  );
-
+      await store.dropExpiredEvents();
+      await store.failAbandoned(false);
+    })().catch((error: Error) => log(`chart chat sweep failed: ${error.message}`));
+  }, 60_000);
+  sweep.unref();
+  app.onClose(() => {
+    clearInterval(sweep);
+    chat.runs.close();
+  });
+  installSessionRoutes(chat);
+  installAnswerRoutes(chat);
   if (app.options.testHooks) {
     // `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
     // `max_chat_count` ({play id: limit}, or null for the seed's) changes a product's limit of answers
@@ -440,4 +147,268 @@ function install(app: ServerApp, provider: AnswerProvider): void {
       return ok({ session_loads: t.loads, open_streams: t.open, streams_left_early: t.leftEarly });
     });
   }
+}
+
+const findProduct = (chat: ChartChat, id: number): Product | undefined => {
+  const p = chat.products.find((x) => x.id === id);
+  const max = chat.hooks.maxChatCount.get(id);
+  return p && max !== undefined ? { ...p, max_chat_count: max } : p;
+};
+
+const productOf = (chat: ChartChat, id: number) => {
+  const p = findProduct(chat, id);
+  if (!p) throw new ApiError(PRODUCT_GONE, '该玩法不存在或已下线');
+  return p;
+};
+
+function bodyOf(ctx: RequestContext): Record<string, unknown> {
+  let b: unknown;
+  try {
+    b = ctx.json();
+  } catch {
+    throw new ApiError(400, '请求内容不是有效的 JSON');
+  }
+  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(400, '请求内容有误');
+  return b as Record<string, unknown>;
+}
+
+function idOf(v: unknown): number {
+  const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(404, '会话不存在');
+  return n;
+}
+
+async function ownSession(chat: ChartChat, userId: string, id: unknown): Promise<SessionRow> {
+  const row = await chat.store.session(idOf(id), userId);
+  if (!row) throw new ApiError(404, '会话不存在');
+  return row;
+}
+
+function installSessionRoutes(chat: ChartChat): void {
+  const { app, store, count } = chat;
+  app.router.post('/ai/session', async (ctx) => {
+    const userId = String(requireUser(ctx));
+    const body = bodyOf(ctx);
+    const playId = typeof body.play_id === 'number' ? body.play_id : Number.NaN;
+    const product = productOf(chat, playId);
+    const labels = slotLabelsOf(product);
+    const ids = body.bz_record_ids;
+    if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0))
+      throw new ApiError(400, '请选择档案');
+    if (ids.length !== labels.length) throw new ApiError(400, `该玩法需要选择 ${labels.length} 份档案`);
+    if (new Set(ids).size !== ids.length) throw new ApiError(400, '请选择不同的档案');
+    const charts: SlotRow[] = [];
+    for (const [i, id] of ids.entries()) {
+      const row = await store.archive(id, userId);
+      if (!row) throw new ApiError(404, '档案不存在或已删除');
+      charts.push({
+        slot_index: i,
+        slot_label: labels[i],
+        bz_record: { ...JSON.parse(row.record_json), id: row.id },
+      });
+    }
+    return ok({ id: await store.insertSession(userId, product.id, JSON.stringify(charts)) });
+  });
+
+  app.router.get('/ai/session/:id', async (ctx) => {
+    const userId = String(requireUser(ctx));
+    const session = await ownSession(chat, userId, ctx.params.id);
+    if (count) count(session.id).loads++;
+    const product = findProduct(chat, session.play_id) ?? null;
+    const charts = JSON.parse(session.charts_json) as SlotRow[];
+    const running = await store.running(session.id);
+    const messages = (await store.messages(session.id))
+      .filter((m) => m.id !== running && m.content !== '')
+      .map((m) => ({ role: m.role, content: m.content }));
+    return ok({
+      play_type: product,
+      bz_record: charts.length === 1 ? charts[0].bz_record : null,
+      charts: charts.length > 1 ? charts : [],
+      valid_assistant_message_count: await store.counted(session.id),
+      has_pending_message: running !== undefined,
+      messages,
+    });
+  });
+}
+
+// ---- answers ----
+
+const sendJson = (res: ServerResponse, status: number, body: Envelope) => {
+  if (res.headersSent) return;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+};
+
+const streamRoute =
+  (handler: (ctx: RequestContext) => Promise<void>) =>
+  async (ctx: RequestContext): Promise<undefined> => {
+    try {
+      await handler(ctx);
+    } catch (error) {
+      const { status, body } = errorEnvelope(error);
+      sendJson(ctx.res, status, body);
+    }
+    return undefined;
+  };
+
+/** Starts writing the session's next answer; `release` gives the caller's place back when it ends. */
+async function startRun(
+  chat: ChartChat,
+  session: SessionRow,
+  product: Product,
+  init: boolean,
+  messageId: number,
+  release: () => Promise<void>,
+): Promise<AnswerRun> {
+  const { store, app, hooks } = chat;
+  const run = new AnswerRun(messageId, store, (error) =>
+    app.options.log?.(`chart chat write failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  chat.runs.add(session.id, run);
+  const event = init ? 'init' : 'message';
+  const base = { session_id: session.id, message_id: messageId };
+  run.emit({ event, ...base, done: false });
+  let written = '';
+  // one write of the text stands for every piece added before it runs
+  let saveQueued = false;
+  const writer: ReplyWriter = {
+    toolCall: () => '',
+    toolResult: () => undefined,
+    thinking: () => undefined,
+    endThinking: () => undefined,
+    ask: () => undefined,
+    text(text) {
+      if (run.finished || !text) return;
+      written += text;
+      run.emit({ event, ...base, content: text, done: false });
+      if (saveQueued) return;
+      saveQueued = true;
+      run.write(async () => {
+        saveQueued = false;
+        await store.updateMessage(messageId, written, 'streaming', 0);
+      });
+    },
+    pace: () => {
+      const ms = hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
+      return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : new Promise((r) => setImmediate(r));
+    },
+  };
+  const rows = await store.messages(session.id);
+  const texts = rows.filter((r) => r.id !== messageId && r.content && r.status === 'completed');
+  const question = init ? '' : (texts.filter((r) => r.role === 'user').at(-1)?.content ?? '');
+  const charts = JSON.parse(session.charts_json) as SlotRow[];
+  const archives: ArchiveRecord[] = charts.map((c) => ({
+    id: Number(c.bz_record.id ?? 0),
+    json: { ...c.bz_record, slot_label: c.slot_label },
+  }));
+  const finish = async (status: 'completed' | 'failed', error?: string) => {
+    if (run.finished) return;
+    const counted = status === 'completed' && !init ? 1 : 0;
+    // the count the answer leaves, this answer with it
+    const valid = (await store.counted(session.id)) + counted;
+    const last: Record<string, unknown>[] = [];
+    if (error) last.push({ event, ...base, error, done: false });
+    last.push({ event: 'info', ...base, valid_assistant_message_count: valid, done: false });
+    last.push({ event, ...base, done: true });
+    await run.end(
+      last,
+      () => store.updateMessage(messageId, written, status, counted),
+      async () => {
+        chat.runs.delete(session.id);
+        await release();
+      },
+    );
+  };
+  void (async () => {
+    try {
+      if (hooks.failReply) {
+        hooks.failReply = false;
+        writer.text('正在排盘');
+        await writer.pace();
+        throw new Error('test fault: reply broken off');
+      }
+      await chat.provider.write(
+        {
+          question,
+          thinking: false,
+          history: texts
+            .slice(0, -1)
+            .map((r) => ({ role: r.role === 'user' ? 'user' : 'assistant', text: r.content })),
+          archives,
+          attachments: [],
+          chosen: { topic: product.code },
+          writtenText: '',
+          signal: run.abort.signal,
+        },
+        writer,
+      );
+      await finish(written ? 'completed' : 'failed', written ? undefined : '回答生成失败，请稍后重试');
+    } catch (error) {
+      await finish('failed', '回答生成失败，请稍后重试').catch(() => undefined);
+      app.options.log?.(`chart chat reply failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  })();
+  return run;
+}
+
+function installAnswerRoutes(chat: ChartChat): void {
+  const { app, store, count } = chat;
+  app.router.post(
+    '/ai/chat',
+    streamRoute(async (ctx) => {
+      const userId = String(requireUser(ctx));
+      const body = bodyOf(ctx);
+      const session = await ownSession(chat, userId, body.session_id);
+      if (chat.runs.get(session.id) || (await store.running(session.id)) !== undefined)
+        throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
+      const product = productOf(chat, session.play_id);
+      const init = body.event === 'init';
+      if (!init && body.event !== 'message') throw new ApiError(400, '请求内容有误');
+      await chat.answers.check(userId);
+      const rows = await store.messages(session.id);
+      let question = '';
+      if (init) {
+        if (rows.some((r) => r.status === 'completed')) throw new ApiError(400, '对话已开始');
+      } else {
+        question = typeof body.message === 'string' ? body.message.trim() : '';
+        if (!question) throw new ApiError(400, '请输入问题');
+        if (Array.from(question).length > MESSAGE_MAX)
+          throw new ApiError(400, `问题过长，最多 ${MESSAGE_MAX} 字`);
+        const max = product.max_chat_count ?? 0;
+        if (max < 1) throw new ApiError(FOLLOW_UPS_CLOSED, '一次性报告，不支持追问');
+        if ((await store.counted(session.id)) >= max)
+          throw new ApiError(FOLLOW_UPS_CLOSED, `已达对话次数上限（${max}次）`);
+      }
+      // the caller's place among running answers, given back when the answer ends
+      const release = await chat.answers.begin(userId);
+      let run: AnswerRun;
+      try {
+        // looked at again under the session's lock, so two instances can't both start an answer in it
+        const messageId = await store.sql.transaction(async () => {
+          await lockSubject(store.sql, `ai-chart-chat-session:${session.id}`);
+          if ((await store.running(session.id)) !== undefined)
+            throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
+          if (!init) await store.insertMessage(session.id, 'user', question, 'completed');
+          return store.insertMessage(session.id, 'assistant', '', 'streaming');
+        });
+        run = await startRun(chat, session, product, init, messageId, release);
+      } catch (error) {
+        await release();
+        throw error;
+      }
+      pipeAnswer(ctx.res, store, { run }, count?.(session.id));
+    }),
+  );
+
+  app.router.post(
+    '/ai/recover-stream',
+    streamRoute(async (ctx) => {
+      const userId = String(requireUser(ctx));
+      const session = await ownSession(chat, userId, bodyOf(ctx).session_id);
+      // no answer running (it may just have ended): an empty answer, the client reloads the session
+      const run = chat.runs.get(session.id);
+      const messageId = run ? undefined : await store.running(session.id);
+      pipeAnswer(ctx.res, store, { run, messageId }, count?.(session.id));
+    }),
+  );
 }

@@ -32,8 +32,8 @@ import { LyRecord } from '../../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../../src/records/engine/qm-record.ts';
 import { objectUrl } from '../../cos/cos-module.ts';
-import type { ServerDb } from '../../db.ts';
 import { ApiError } from '../../envelope.ts';
+import type { SqlDb } from '../../storage/index.ts';
 import { checkedChatImage } from './chat-images.ts';
 
 /** One attachment of a question, as stored with its message. */
@@ -99,37 +99,46 @@ function checkRecordPayload(type: string, payload: Record<string, unknown>): voi
  * reads with its kind's reader and has readable times, settings of the right shapes; a picture only
  * when the caller's upload passed the picture check (its size and address come from the server).
  */
-export function readMessageAttachments(
+export async function readMessageAttachments(
   raw: readonly unknown[],
-  db: ServerDb,
+  db: SqlDb,
   userId: string,
   publicBaseUrl: string,
-): ChatAttachment[] {
-  return raw.map((a) => {
-    if (!isMap(a) || typeof a.type !== 'string' || !isMap(a.payload)) bad();
-    const { type, payload } = a as { type: string; payload: Record<string, unknown> };
-    let text: string;
-    try {
-      text = JSON.stringify(payload);
-    } catch {
-      bad();
-    }
-    if (text.length > MAX_ATTACHMENT_JSON) bad();
-    if (type === 'image') {
-      const key = payload.cos_key;
-      if (typeof key !== 'string') bad();
-      const checked = checkedChatImage(db, userId, key);
-      if (!checked) throw new ApiError(400, IMAGE_NOT_CHECKED);
-      const url = objectUrl(publicBaseUrl, key);
-      return {
-        type,
-        payload: { cos_key: key, width: checked.width, height: checked.height, url, thumb_url: url },
-      };
-    }
-    if (!RECORD_TYPES.has(type)) bad();
-    checkRecordPayload(type, payload);
-    return { type, payload: JSON.parse(text) as Record<string, unknown> };
-  });
+): Promise<ChatAttachment[]> {
+  const out: ChatAttachment[] = [];
+  for (const a of raw) out.push(await readAttachment(a, db, userId, publicBaseUrl));
+  return out;
+}
+
+async function readAttachment(
+  a: unknown,
+  db: SqlDb,
+  userId: string,
+  publicBaseUrl: string,
+): Promise<ChatAttachment> {
+  if (!isMap(a) || typeof a.type !== 'string' || !isMap(a.payload)) bad();
+  const { type, payload } = a as { type: string; payload: Record<string, unknown> };
+  let text: string;
+  try {
+    text = JSON.stringify(payload);
+  } catch {
+    bad();
+  }
+  if (text.length > MAX_ATTACHMENT_JSON) bad();
+  if (type === 'image') {
+    const key = payload.cos_key;
+    if (typeof key !== 'string') bad();
+    const checked = await checkedChatImage(db, userId, key);
+    if (!checked) throw new ApiError(400, IMAGE_NOT_CHECKED);
+    const url = objectUrl(publicBaseUrl, key);
+    return {
+      type,
+      payload: { cos_key: key, width: checked.width, height: checked.height, url, thumb_url: url },
+    };
+  }
+  if (!RECORD_TYPES.has(type)) bad();
+  checkRecordPayload(type, payload);
+  return { type, payload: JSON.parse(text) as Record<string, unknown> };
 }
 
 // ---- reading the attachments

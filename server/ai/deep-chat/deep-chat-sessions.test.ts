@@ -3,7 +3,7 @@ import { aiDeepChatRepository } from '../../../src/ai/api/ai-deep-chat-repositor
 import { sortSessions } from '../../../src/ai/deep-chat/engine/ai-deep-chat-session.ts';
 import { apiGet, apiPatch, apiPost } from '../../../src/net/api-client.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
-import { nowText, sessionTitleOf } from './deep-chat-module.ts';
+import { nowText, sessionTitleOf } from './deep-chat-session-routes.ts';
 
 let h: NetHarness;
 let user = 9300;

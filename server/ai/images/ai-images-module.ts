@@ -6,10 +6,12 @@ import { ApiError, ok } from '../../envelope.ts';
 import {
   DEFAULT_AI_IMAGE_TASKS_PER_USER,
   IMAGE_TASKS_TEXT,
+  lockSubject,
   overQuota,
   quotaSetting,
 } from '../../limits/quotas.ts';
 import type { RequestContext } from '../../router.ts';
+import { applySchema, type SchemaStep } from '../../storage/index.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
 
@@ -109,23 +111,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * unguessable address of its task; it is kept in the database, never in a listed folder.
  */
 export function aiImagesModule(options: { painter?: ImagePainter } = {}): ServerModule {
-  return (app) => {
+  return async (app) => {
     const url = process.env.AI_IMAGE_ENDPOINT;
     const painter =
       options.painter ??
       (url ? new OutsideImagePainter({ url, key: process.env.AI_IMAGE_KEY }) : new EmbeddedPainter());
-    install(app, painter);
+    await install(app, painter);
   };
 }
 
-function install(app: ServerApp, painter: ImagePainter): void {
-  const db = app.db;
-  const plays = (
-    JSON.parse(readFileSync(new URL('../../seed/ai-zone.json', import.meta.url), 'utf8')) as {
-      image_plays: SeedPlay[];
-    }
-  ).image_plays;
-  db.exec(`CREATE TABLE IF NOT EXISTS ai_image_tasks (
+const IMAGE_TASKS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS ai_image_tasks (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id TEXT NOT NULL,
     play_id INTEGER NOT NULL,
@@ -134,34 +130,46 @@ function install(app: ServerApp, painter: ImagePainter): void {
     token TEXT NOT NULL UNIQUE,
     png BLOB,
     created_at INTEGER NOT NULL
-  )`);
-  // a drawing the server was stopped in the middle of will not finish
-  db.exec("UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running')");
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_ai_image_tasks_user ON ai_image_tasks(user_id, play_id, bz_record_id)',
+];
+
+/** A drawing still shown as under way after this long was left by a server that stopped. */
+const ABANDONED_DRAWING_MS = 10 * 60 * 1000;
+
+const TASK_COLUMNS = 'id, user_id, play_id, bz_record_id, status, token';
+
+async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
+  const db = app.sql;
+  const plays = (
+    JSON.parse(readFileSync(new URL('../../seed/ai-zone.json', import.meta.url), 'utf8')) as {
+      image_plays: SeedPlay[];
+    }
+  ).image_plays;
+  await applySchema(db, 'ai-images', IMAGE_TASKS_SCHEMA);
+  // a drawing the server was stopped in the middle of will not finish; over PostgreSQL another
+  // instance may be drawing, so only the ones far older than any drawing end
+  if (db.engine === 'sqlite')
+    await db.run("UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running')");
+  else
+    await db.run(
+      "UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running') AND created_at < ?",
+      [Date.now() - ABANDONED_DRAWING_MS],
+    );
   const runningLimit = quotaSetting('AI_IMAGE_TASKS_PER_USER', DEFAULT_AI_IMAGE_TASKS_PER_USER);
-  const q = {
-    runningOf: db.prepare(
-      "SELECT COUNT(*) AS n FROM ai_image_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
-    ),
-    archive: db.prepare(
-      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-    ),
-    insert: db.prepare(
-      "INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, ?, ?, 'pending', ?, ?)",
-    ),
-    status: db.prepare('UPDATE ai_image_tasks SET status = ? WHERE id = ?'),
-    done: db.prepare("UPDATE ai_image_tasks SET status = 'success', png = ? WHERE id = ?"),
-    own: db.prepare(
-      'SELECT id, user_id, play_id, bz_record_id, status, token FROM ai_image_tasks WHERE id = ? AND user_id = ?',
-    ),
-    latest: db.prepare(
-      'SELECT id, user_id, play_id, bz_record_id, status, token FROM ai_image_tasks WHERE user_id = ? AND play_id = ? AND bz_record_id = ? ORDER BY id DESC LIMIT 1',
-    ),
-    file: db.prepare("SELECT png FROM ai_image_tasks WHERE token = ? AND status = 'success'"),
-  };
+  const setStatus = (status: string, id: number) =>
+    db.run('UPDATE ai_image_tasks SET status = ? WHERE id = ?', [status, id]);
   const hooks: { paceMs?: number; failDrawing: boolean; failLookup: boolean } = {
     failDrawing: false,
     failLookup: false,
   };
+  const runningOf = async (userId: string) =>
+    (
+      await db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM ai_image_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
+        [userId],
+      )
+    )?.n ?? 0;
   const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
   let closed = false;
   app.onClose(() => {
@@ -191,29 +199,35 @@ function install(app: ServerApp, painter: ImagePainter): void {
     try {
       await sleep(paceMs());
       if (closed) return;
-      q.status.run('running', taskId);
+      await setStatus('running', taskId);
       await sleep(paceMs());
       if (hooks.failDrawing) throw new Error('drawing refused by the test hooks');
       const png = await painter.paint({ playId, playTitle: playOf(playId).title, chart });
       if (closed) return;
-      q.done.run(Buffer.from(png), taskId);
+      await db.run("UPDATE ai_image_tasks SET status = 'success', png = ? WHERE id = ?", [
+        Buffer.from(png),
+        taskId,
+      ]);
     } catch (error) {
       app.options.log?.(`ai-images task ${taskId} failed: ${String(error)}`);
-      if (!closed) q.status.run('failed', taskId);
+      if (!closed) await setStatus('failed', taskId).catch(() => undefined);
     }
   }
 
-  app.router.get('/ai/image-task/by-bz', (ctx) => {
+  app.router.get('/ai/image-task/by-bz', async (ctx) => {
     const userId = String(requireUser(ctx));
     if (hooks.failLookup) throw new ApiError(500, '服务暂时不可用', 500);
     const playId = positive(ctx.query.get('play_id'));
     const recordId = positive(ctx.query.get('bz_record_id'));
     if (!playId || !recordId) throw new ApiError(400, '缺少玩法或档案');
-    const row = q.latest.get(userId, playId, recordId) as TaskRow | undefined;
+    const row = await db.get<TaskRow>(
+      `SELECT ${TASK_COLUMNS} FROM ai_image_tasks WHERE user_id = ? AND play_id = ? AND bz_record_id = ? ORDER BY id DESC LIMIT 1`,
+      [userId, playId, recordId],
+    );
     return ok({ task: row ? taskJson(row) : null });
   });
 
-  app.router.post('/ai/image-task', (ctx: RequestContext) => {
+  app.router.post('/ai/image-task', async (ctx: RequestContext) => {
     const userId = String(requireUser(ctx));
     let body: unknown;
     try {
@@ -225,9 +239,12 @@ function install(app: ServerApp, painter: ImagePainter): void {
     const playId = typeof b.play_id === 'number' ? positive(b.play_id) : 0;
     const recordId = typeof b.bz_record_id === 'number' ? positive(b.bz_record_id) : 0;
     if (!playId || !recordId) throw new ApiError(400, '请选择档案');
-    if ((q.runningOf.get(userId) as { n: number }).n >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
+    if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
     playOf(playId);
-    const row = q.archive.get(recordId, userId) as { id: number; record_json: string } | undefined;
+    const row = await db.get<{ id: number; record_json: string }>(
+      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
+      [recordId, userId],
+    );
     if (!row) throw new ApiError(404, '档案不存在或已删除');
     let chart: CastChart;
     try {
@@ -236,21 +253,38 @@ function install(app: ServerApp, painter: ImagePainter): void {
       throw new ApiError(400, '档案的出生信息无法排盘');
     }
     const token = randomBytes(24).toString('hex');
-    const id = Number(q.insert.run(userId, playId, recordId, token, Date.now()).lastInsertRowid);
+    // counted again under the user's lock: two instances can't both pass the limit
+    const id = await db.transaction(async () => {
+      await lockSubject(db, `ai-image-tasks:${userId}`);
+      if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
+      const made = await db.get<{ id: number }>(
+        "INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, ?, ?, 'pending', ?, ?) RETURNING id",
+        [userId, playId, recordId, token, Date.now()],
+      );
+      return Number(made?.id);
+    });
     void draw(id, playId, chart);
     return ok({ task_id: id });
   });
 
-  app.router.get('/ai/image-task/:id', (ctx) => {
+  app.router.get('/ai/image-task/:id', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const row = q.own.get(positive(ctx.params.id), userId) as TaskRow | undefined;
+    const row = await db.get<TaskRow>(
+      `SELECT ${TASK_COLUMNS} FROM ai_image_tasks WHERE id = ? AND user_id = ?`,
+      [positive(ctx.params.id), userId],
+    );
     if (!row) throw new ApiError(404, '任务不存在');
     return ok(taskJson(row));
   });
 
-  app.router.get(`${IMAGE_FILE_ROUTE}/:name`, (ctx) => {
+  app.router.get(`${IMAGE_FILE_ROUTE}/:name`, async (ctx) => {
     const m = /^([0-9a-f]{48})\.png$/.exec(ctx.params.name);
-    const row = m ? (q.file.get(m[1]) as { png: Buffer } | undefined) : undefined;
+    const row = m
+      ? await db.get<{ png: Buffer }>(
+          "SELECT png FROM ai_image_tasks WHERE token = ? AND status = 'success'",
+          [m[1]],
+        )
+      : undefined;
     if (!row) throw new ApiError(404, '图片不存在', 404);
     ctx.res.writeHead(200, {
       'Content-Type': 'image/png',

@@ -4,12 +4,14 @@ import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, ok } from '../../envelope.ts';
 import {
   DEFAULT_AI_REPORT_TASKS_PER_USER,
+  lockSubject,
   overQuota,
   quotaSetting,
   REPORT_TASKS_TEXT,
 } from '../../limits/quotas.ts';
 import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
+import { applySchema, type SchemaStep } from '../../storage/index.ts';
 import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
 import { castReportChart } from './report-cast.ts';
 import { type ReportWriter, reportWriterFromEnv } from './report-writers.ts';
@@ -88,11 +90,8 @@ export function reportsModule(options: { writer?: ReportWriter } = {}): ServerMo
   return (app) => installReports(app, options.writer ?? reportWriterFromEnv());
 }
 
-function installReports(app: ServerApp, writer: ReportWriter): void {
-  const db = app.db;
-  const plays = loadPlays();
-  installRecordTables(app);
-  db.exec(`CREATE TABLE IF NOT EXISTS dawn_tasks (
+const DAWN_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS dawn_tasks (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id TEXT NOT NULL,
     play_key TEXT NOT NULL,
@@ -101,35 +100,40 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     data_json TEXT,
     error_msg TEXT NOT NULL DEFAULT '',
     created_at INTEGER NOT NULL
-  )`);
-  db.exec('CREATE INDEX IF NOT EXISTS idx_dawn_tasks_user ON dawn_tasks(user_id, play_key)');
-  // a task cut off by a stop of the server will not finish
-  db.prepare(
-    "UPDATE dawn_tasks SET status = 'failed', error_msg = '服务已重启，请重新生成' WHERE status IN ('pending', 'running')",
-  ).run();
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_dawn_tasks_user ON dawn_tasks(user_id, play_key)',
+];
+
+/** A task still shown as under way after this long (in seconds) was left by a server that stopped. */
+const ABANDONED_TASK_S = 60 * 60;
+
+async function installReports(app: ServerApp, writer: ReportWriter): Promise<void> {
+  const db = app.sql;
+  const plays = loadPlays();
+  await installRecordTables(app);
+  await applySchema(db, 'dawn-reports', DAWN_SCHEMA);
+  // a task cut off by a stop of the server will not finish; over PostgreSQL another instance may be
+  // writing, so only the ones far older than any report end
+  const abandoned =
+    "UPDATE dawn_tasks SET status = 'failed', error_msg = '服务已重启，请重新生成' WHERE status IN ('pending', 'running')";
+  if (db.engine === 'sqlite') await db.run(abandoned);
+  else await db.run(`${abandoned} AND created_at < ?`, [Math.floor(Date.now() / 1000) - ABANDONED_TASK_S]);
 
   const runningLimit = quotaSetting('AI_REPORT_TASKS_PER_USER', DEFAULT_AI_REPORT_TASKS_PER_USER);
-  const q = {
-    runningOf: db.prepare(
-      "SELECT COUNT(*) AS n FROM dawn_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
-    ),
-    tasksOf: db.prepare(
-      'SELECT * FROM dawn_tasks WHERE user_id = ? AND play_key = ? ORDER BY created_at DESC, id DESC',
-    ),
-    task: db.prepare('SELECT * FROM dawn_tasks WHERE id = ? AND user_id = ?'),
-    byId: db.prepare('SELECT * FROM dawn_tasks WHERE id = ?'),
-    successCount: db.prepare(
-      "SELECT COUNT(*) AS n FROM dawn_tasks WHERE play_key = ? AND status = 'success'",
-    ),
-    insert: db.prepare(
-      "INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at) VALUES (?, ?, 'pending', ?, ?)",
-    ),
-    setStatus: db.prepare('UPDATE dawn_tasks SET status = ? WHERE id = ?'),
-    finish: db.prepare('UPDATE dawn_tasks SET status = ?, data_json = ?, error_msg = ? WHERE id = ?'),
-    archive: db.prepare(
-      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-    ),
-  };
+  const runningOf = async (userId: string) =>
+    (
+      await db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM dawn_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
+        [userId],
+      )
+    )?.n ?? 0;
+  const finishTask = (status: string, dataJson: string | null, errorMsg: string, id: number) =>
+    db.run('UPDATE dawn_tasks SET status = ?, data_json = ?, error_msg = ? WHERE id = ?', [
+      status,
+      dataJson,
+      errorMsg,
+      id,
+    ]);
 
   // test hooks, for every user ('') or for one user, so that parallel journeys keep apart
   const nextHooks = new Map<string, NextTaskHook>();
@@ -146,12 +150,19 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
   app.onClose(() => closing.abort('server_close'));
 
   const playOf = (key: string) => plays.find((p) => p.play_key === key);
-  const playJson = (p: SeedPlay) => ({
+  const playJson = async (p: SeedPlay) => ({
     play_key: p.play_key,
     required_charts: p.required_charts,
     slot_labels: p.slot_labels,
     enabled: p.enabled,
-    play_count: p.play_count + (q.successCount.get(p.play_key) as { n: number }).n,
+    play_count:
+      p.play_count +
+      ((
+        await db.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM dawn_tasks WHERE play_key = ? AND status = 'success'",
+          [p.play_key],
+        )
+      )?.n ?? 0),
     // who will write a new report, for the intro's texts
     written_by: authorOf(writer),
   });
@@ -173,7 +184,7 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     try {
       await pace();
       if (closing.signal.aborted) return;
-      q.setStatus.run('running', taskId);
+      await db.run('UPDATE dawn_tasks SET status = ? WHERE id = ?', ['running', taskId]);
       const data =
         hook === 'fail'
           ? Promise.reject(new Error('test hook: the task fails'))
@@ -182,32 +193,37 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
             : writer.write({ playKey, archives, pace, signal: closing.signal });
       const written = await data;
       if (closing.signal.aborted) return;
-      q.finish.run('success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '', taskId);
+      await finishTask('success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '', taskId);
     } catch (error) {
       if (closing.signal.aborted) return;
       (app.options.log ?? consoleLog)(
         `dawn task ${taskId} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
-      q.finish.run('failed', null, '报告生成失败，请稍后重试', taskId);
+      await finishTask('failed', null, '报告生成失败，请稍后重试', taskId).catch(() => undefined);
     }
   }
 
-  app.router.get('/dawn/play/:key', (ctx) => {
+  app.router.get('/dawn/play/:key', async (ctx) => {
     const userId = String(requireUser(ctx));
     const play = playOf(ctx.params.key);
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
     return ok({
-      play: playJson(play),
-      tasks: (q.tasksOf.all(userId, play.play_key) as TaskRow[]).map(taskJson),
+      play: await playJson(play),
+      tasks: (
+        await db.all<TaskRow>(
+          'SELECT * FROM dawn_tasks WHERE user_id = ? AND play_key = ? ORDER BY created_at DESC, id DESC',
+          [userId, play.play_key],
+        )
+      ).map(taskJson),
     });
   });
 
-  app.router.post('/dawn/task', (ctx) => {
+  app.router.post('/dawn/task', async (ctx) => {
     const userId = String(requireUser(ctx));
     const body = ctx.json<Record<string, unknown>>();
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new ApiError(400, '请求内容有误');
-    if ((q.runningOf.get(userId) as { n: number }).n >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
+    if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
     const play = typeof body.play_key === 'string' ? playOf(body.play_key) : undefined;
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
     if (!play.enabled) throw new ApiError(DAWN_TASK_REFUSED, '该报告暂未开放');
@@ -219,7 +235,10 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
     if (new Set(ids).size !== ids.length) throw new ApiError(DAWN_TASK_REFUSED, '请选择不同的档案');
     const archives: ArchiveRecord[] = [];
     for (const id of ids as number[]) {
-      const row = q.archive.get(id, userId) as { id: number; record_json: string } | undefined;
+      const row = await db.get<{ id: number; record_json: string }>(
+        "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
+        [id, userId],
+      );
       if (!row) throw new ApiError(DAWN_TASK_REFUSED, '档案不存在，请重新选择');
       const json: Record<string, unknown> = {
         ...(JSON.parse(row.record_json) as Record<string, unknown>),
@@ -246,19 +265,29 @@ function installReports(app: ServerApp, writer: ReportWriter): void {
       name: String(a.json.name ?? ''),
       record: a.json,
     }));
-    const taskId = Number(
-      q.insert.run(userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000))
-        .lastInsertRowid,
-    );
+    // counted again under the user's lock: two instances can't both pass the limit
+    const taskId = await db.transaction(async () => {
+      await lockSubject(db, `dawn-tasks:${userId}`);
+      if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
+      const made = await db.get<{ id: number }>(
+        "INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at) VALUES (?, ?, 'pending', ?, ?) RETURNING id",
+        [userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000)],
+      );
+      return Number(made?.id);
+    });
     const hook = takeNextHook(userId);
     setTimeout(() => void run(taskId, userId, play.play_key, archives, hook), 0);
     return ok({ task_id: taskId });
   });
 
-  app.router.get('/dawn/task/:id', (ctx) => {
+  app.router.get('/dawn/task/:id', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const id = /^\d{1,12}$/.test(ctx.params.id) ? Number(ctx.params.id) : Number.NaN;
-    const row = q.task.get(id, userId) as TaskRow | undefined;
+    const row = /^\d{1,12}$/.test(ctx.params.id)
+      ? await db.get<TaskRow>('SELECT * FROM dawn_tasks WHERE id = ? AND user_id = ?', [
+          Number(ctx.params.id),
+          userId,
+        ])
+      : undefined;
     if (!row) throw new ApiError(DAWN_TASK_UNKNOWN, '任务不存在');
     return ok(taskJson(row));
   });

@@ -301,9 +301,10 @@ describe('stop, continue and retry', () => {
     await until(n, (l) => l.at(-1)?.contentStatus === 'completed' && l.every((m) => m.id > 0));
     // a reply that failed on the server (its process stopped mid-answer)
     const id = n.messages?.at(-1)?.id as number;
-    h.server.app.db
-      .prepare("UPDATE ai_chat_messages SET content_status = 'failed', stop_reason = 'error' WHERE id = ?")
-      .run(id);
+    await h.server.app.sql.run(
+      "UPDATE ai_chat_messages SET content_status = 'failed', stop_reason = 'error' WHERE id = ?",
+      [id],
+    );
     await n.refreshFromHistory();
     expect(n.messages?.at(-1)?.contentStatus).toBe('failed');
     n.retryFailedReply();

@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openStorage, type SqlDb } from '../../storage/index.ts';
+import { DeepChatStore, STALE_RUN_MS, STREAM_RETENTION_MS } from './deep-chat-store.ts';
+
+describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
+  let dir: string;
+  let db: SqlDb;
+  let store: DeepChatStore;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'deep-chat-store-'));
+    db = (
+      await openStorage({
+        dataDir: dir,
+        databaseUrl: process.env.DATABASE_URL || undefined,
+        schemaPerDataDir: true,
+      })
+    ).sql;
+    store = await DeepChatStore.open(db);
+  });
+  afterAll(async () => {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  let made = 0;
+  /** A stream of a new pending reply, with two stored events. */
+  const newStream = async () => {
+    made += 1;
+    const session = await store.insertSession('u1', '', 1, new Date().toISOString());
+    const message = await store.insertMessage(
+      session,
+      'u1',
+      1,
+      1,
+      'assistant',
+      null,
+      'k',
+      'pending',
+      0,
+      '[]',
+      'now',
+    );
+    const id = `s_${made}`;
+    await store.insertStream(id, { userId: 'u1', sessionId: session, messageId: message, key: `k${made}` });
+    for (const n of [0, 1])
+      await store.insertEvent(id, { id: `5-${n}`, ms: 5, n, event: 'e', data: `{"n":${n}}` });
+    return { id, message };
+  };
+
+  it('reads the events after the one a client saw, in order', async () => {
+    const { id } = await newStream();
+    await store.insertEvent(id, { id: '6-0', ms: 6, n: 0, event: 'e', data: '{}' });
+    const after = async (at: [number, number]) => (await store.eventsAfter(id, at)).map((e) => e.id);
+    expect(await after([0, 0])).toEqual(['5-0', '5-1', '6-0']);
+    expect(await after([5, 0])).toEqual(['5-1', '6-0']);
+    expect(await after([6, 0])).toEqual([]);
+  });
+
+  it('drops the events of a stream once its replay window is over, and only then', async () => {
+    const finished = await newStream();
+    const running = await newStream();
+    await store.finishStream(finished.id, 'completed');
+    const endedAt = (await store.stream(finished.id))?.finished_at as number;
+    await store.dropExpiredEvents(endedAt + STREAM_RETENTION_MS - 1);
+    expect(await store.eventsAfter(finished.id, [0, 0])).toHaveLength(2);
+    await store.dropExpiredEvents(endedAt + STREAM_RETENTION_MS + 1);
+    expect(await store.eventsAfter(finished.id, [0, 0])).toEqual([]);
+    // the stream itself stays, so that a late client is told it expired
+    expect((await store.stream(finished.id))?.status).toBe('completed');
+    expect(await store.eventsAfter(running.id, [0, 0])).toHaveLength(2);
+  });
+
+  it('ends the replies whose instance stopped marking them alive, with their messages', async () => {
+    const quiet = await newStream();
+    const alive = await newStream();
+    const now = Date.now() + STALE_RUN_MS + 1000;
+    // only the second one's instance still beats
+    await db.run('UPDATE ai_chat_streams SET beat_at = ? WHERE id = ?', [now, alive.id]);
+    await store.failAbandoned(false, now);
+    expect([(await store.stream(quiet.id))?.status, (await store.stream(alive.id))?.status]).toEqual([
+      'failed',
+      'running',
+    ]);
+    const message = await store.message(quiet.message, 'u1');
+    expect([message?.content_status, message?.error_msg]).toEqual(['failed', '服务已重启，回答中断']);
+    expect((await store.message(alive.message, 'u1'))?.content_status).toBe('pending');
+  });
+
+  it('tells the writing instance which of its streams to stop: asked to, or gone', async () => {
+    const asked = await newStream();
+    const left = await newStream();
+    await store.askCancel(asked.id);
+    expect(await store.streamsToStop([asked.id, left.id, 's_gone'], true)).toEqual([asked.id, 's_gone']);
+  });
+});
