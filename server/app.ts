@@ -3,7 +3,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody } from './body-depth.ts';
-import type { ServerDb } from './db.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
@@ -60,8 +59,6 @@ export interface ServerApp {
   router: Router;
   /** The database, on whichever engine the server was started with. */
   sql: SqlDb;
-  /** The SQLite file's own handle, for the modules that still speak to it directly (SQLite only). */
-  db: ServerDb;
   options: ServerOptions;
   use(layer: Layer): void;
   useAnswer(layer: AnswerLayer): void;
@@ -194,7 +191,7 @@ export interface RunningServer {
 /** Builds the server with its modules and starts listening on 127.0.0.1. */
 export async function startServer(options: ServerOptions, modules: ServerModule[]): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
-  const { sql, sqlite } = await openStorage({
+  const { sql } = await openStorage({
     dataDir: options.dataDir,
     // a server built without settings (the module tests) follows the environment's engine
     databaseUrl: options.databaseUrl ?? (process.env.DATABASE_URL || undefined),
@@ -202,7 +199,6 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     schemaPerDataDir: options.schemaPerDataDir ?? process.env.DATABASE_SCHEMA_PER_DATA_DIR === '1',
     onIdleError: (error) => log(`database connection lost while idle: ${error.message}`),
   });
-  const db = sqlite as ServerDb;
   const router = new Router();
   const layers: Layer[] = [];
   const answerLayers: AnswerLayer[] = [];
@@ -213,7 +209,6 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
   const app: ServerApp = {
     router,
     sql,
-    db,
     options,
     use: (l) => layers.push(l),
     useAnswer: (l) => answerLayers.push(l),
@@ -323,7 +318,6 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
           this.state.json = checkedBody(text ? JSON.parse(text) : {});
           return this.state.json as T;
         },
-        db,
         sql,
         state: {},
       };

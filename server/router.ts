@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ServerDb } from './db.ts';
 import { ApiError, type Envelope, fail } from './envelope.ts';
 import { DatabaseUnavailable, type SqlDb } from './storage/index.ts';
 
@@ -15,7 +14,6 @@ export interface RequestContext {
   /** The raw body bytes; routes that take JSON read `json()`. */
   rawBody: Buffer;
   json<T = unknown>(): T;
-  db: ServerDb;
   /** The database, on whichever engine the server was started with. */
   sql: SqlDb;
   /** Values other layers attach (the decrypted body, the signed-in user…). */
