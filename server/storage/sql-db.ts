@@ -62,6 +62,17 @@ export interface EngineParts {
   isConnectionError(error: unknown): boolean;
   exclusiveStartup<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Runs a statement without the query builder's steps, for an engine that can do so safely;
+   * `inTransaction` says that the caller's open transaction already holds the connection.
+   */
+  direct?(text: string, params: readonly SqlValue[], inTransaction: boolean): Promise<DirectResult>;
+}
+
+/** What a statement run without the query builder gives back. */
+export interface DirectResult {
+  rows: unknown[];
+  numAffectedRows?: bigint | number;
 }
 
 /** The query layer over one engine's Kysely instance. */
@@ -80,8 +91,10 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     const tx = current.getStore();
     return tx?.open ? tx.trx : parts.kysely;
   };
-  const execute = async (text: string, params: readonly SqlValue[]) => {
+  const direct = parts.direct?.bind(parts);
+  const execute = async (text: string, params: readonly SqlValue[]): Promise<DirectResult> => {
     try {
+      if (direct) return await direct(text, params, current.getStore()?.open === true);
       return await executorNow().executeQuery(CompiledQuery.raw(textOf(text), params as unknown[]));
     } catch (error) {
       if (parts.isConnectionError(error)) throw new DatabaseUnavailable(error);

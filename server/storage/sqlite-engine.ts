@@ -31,10 +31,12 @@ class Turnstile {
  */
 class TurnSqliteDriver implements Driver {
   private readonly inner: SqliteDriver;
-  private readonly turns = new Turnstile();
   private readonly releases: (() => void)[] = [];
-  constructor(database: Database.Database) {
-    this.inner = new SqliteDriver({ database: statementCache(database) });
+  constructor(
+    cache: ReturnType<typeof statementCache>,
+    private readonly turns: Turnstile,
+  ) {
+    this.inner = new SqliteDriver({ database: cache });
   }
   init() {
     return this.inner.init();
@@ -83,9 +85,11 @@ function statementCache(db: Database.Database) {
 
 /** The query layer over an open better-sqlite3 database; closing it closes the database. */
 export function sqliteSqlDb(database: Database.Database): SqlDb {
+  const cache = statementCache(database);
+  const turns = new Turnstile();
   const kysely = new Kysely<ServerTables>({
     dialect: {
-      createDriver: () => new TurnSqliteDriver(database),
+      createDriver: () => new TurnSqliteDriver(cache, turns),
       createQueryCompiler: () => new SqliteQueryCompiler(),
       createAdapter: () => new SqliteAdapter(),
       createIntrospector: (db) => new SqliteIntrospector(db),
@@ -100,5 +104,17 @@ export function sqliteSqlDb(database: Database.Database): SqlDb {
     // one process owns the file: nobody else runs start-up steps on it
     exclusiveStartup: (fn) => fn(),
     close: () => kysely.destroy(),
+    // better-sqlite3 answers at once: a statement is run on the cached statement in the caller's
+    // turn (its transaction's, or one of its own), without the query builder's asynchronous steps
+    async direct(text, params, inTransaction) {
+      const release = inTransaction ? undefined : await turns.take();
+      try {
+        const statement = cache.prepare(text);
+        if (statement.reader) return { rows: statement.all(...(params as unknown[])) };
+        return { rows: [], numAffectedRows: statement.run(...(params as unknown[])).changes };
+      } finally {
+        release?.();
+      }
+    },
   });
 }
