@@ -11,6 +11,7 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { platformRandom, type RandomSource } from '../../../models/random-source.ts';
 import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
@@ -35,8 +36,6 @@ import {
   movingMaskOf,
   numberGroupsOf,
   parseNumberGroup,
-  platformRandom,
-  type RandomSource,
 } from '../engine/ly-casting.ts';
 
 const TAG = 'LyForm';
