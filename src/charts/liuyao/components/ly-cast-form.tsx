@@ -28,6 +28,7 @@ import {
   QuestionGroupField,
   trigramAt,
 } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import { pickerInitialPositions } from '../engine/hexagram-picker.ts';
 import { LY_CASTING_METHOD_LABELS, LY_CASTING_METHOD_MENU, linesOfTrigrams } from '../engine/ly-casting.ts';
@@ -44,7 +45,6 @@ import {
   NumberCastingExplanation,
   TimeCastingExplanation,
 } from './ly-method-explanations.tsx';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface LyCastFormProps {
   /** The saved casting being edited; none (or never saved) for a new casting. */

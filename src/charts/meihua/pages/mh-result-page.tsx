@@ -31,11 +31,14 @@ import { usePageMedia, usePageMounted } from '../../../ui/page-scaffold/index.ts
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
-import { EarthPlateGrid } from '../../liuyao/components/earth-plate-grid.tsx';
-import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
-import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';
-import { ShenShaBlock } from '../../liuyao/components/shen-sha-block.tsx';
-import { centreHexagramOf, ninePalaceArrangement } from '../../liuyao/engine/hexagram-explorer.ts';
+import {
+  centreHexagramOf,
+  EarthPlateGrid,
+  HexagramExplorer,
+  LyNoteSheet,
+  ninePalaceArrangement,
+  ShenShaBlock,
+} from '../../liuyao/index.ts';
 import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';
 import resultFrame from '../../result-page-frame.module.css';
 import {
