@@ -1,3 +1,5 @@
+// maplibre's own styles come before the page's, which place the map over the whole page
+import 'maplibre-gl/dist/maplibre-gl.css';
 import { useAtomValue } from 'jotai';
 import type * as maplibregl from 'maplibre-gl';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -2,7 +2,6 @@
 // with the page, its events handed to the tool states, and what it draws for them (markers, the
 // A-to-B line, the drawn region) kept in step with the tools.
 import * as maplibregl from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
 // the map's tile worker, built with its imports into a file of this origin
 import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { type RefObject, useEffect, useState } from 'react';
