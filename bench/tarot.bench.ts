@@ -1,3 +1,4 @@
+import { type RandomSource, seededRandom } from '../src/models/random-source.ts';
 import { placeHelpLabels, type TarotHelpLabel } from '../src/tarot/engine/help-layout.ts';
 import {
   type CharWidth,
@@ -5,7 +6,6 @@ import {
   layoutHelpText,
   measureHelpText,
 } from '../src/tarot/engine/help-text.ts';
-import { type RandomSource, SeededRandom } from '../src/tarot/engine/shuffle.ts';
 import { layoutSpread, rect } from '../src/tarot/engine/spread-layout.ts';
 import {
   fanLayout,
@@ -44,7 +44,7 @@ function plainFisherYates(random: RandomSource): number[] {
   const a: number[] = [];
   for (let i = 0; i < 78; i++) a.push(i);
   for (let n = a.length; n >= 2; n--) {
-    const j = Math.floor(random.nextDouble() * n);
+    const j = Math.floor(random() * n);
     const t = a[n - 1];
     a[n - 1] = a[j];
     a[j] = t;
@@ -80,7 +80,7 @@ const tenSlots: TarotSpread = {
 };
 const tableSize = { width: 390, height: 844 };
 const scale = (n: number) => n * 1.04;
-const pile = dealPile(deck, false, new SeededRandom(7));
+const pile = dealPile(deck, false, seededRandom(7));
 const pileOrders = pile.map((e) => e.order);
 const badgeMemo = new Map<TarotSpread, TarotBadgePlacement>();
 badgeMemo.set(tenSlots, placeBadges(tenSlots.slots));
@@ -174,8 +174,8 @@ function measureTwelveAlone(): number {
   return sum;
 }
 
-const baseRandom = new SeededRandom(1);
-const dealRandom = new SeededRandom(1);
+const baseRandom = seededRandom(1);
+const dealRandom = seededRandom(1);
 
 // A deal shuffles 78 cards and draws one reversal per card: the goal is at most twice a bare
 // Fisher–Yates of 78 integers with the same generator.

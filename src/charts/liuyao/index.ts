@@ -6,6 +6,7 @@ export {
   baguaBars,
   baguaSymbolFromTrigrams,
 } from './components/bagua-symbol.tsx';
+export { EarthPlateGrid } from './components/earth-plate-grid.tsx';
 export { HexagramExplorer, type HexagramExplorerProps } from './components/hexagram-explorer.tsx';
 export {
   type HexagramPick,
@@ -14,6 +15,7 @@ export {
   HexagramSummaryRow,
   type HexagramSummaryRowProps,
 } from './components/hexagram-picker-sheet.tsx';
+export { type StripHexagram, TrigramHexagramStrip } from './components/hexagram-strip-cells.tsx';
 export {
   LY_RESULT_NOTICE,
   LyAnalysisLine,
@@ -34,8 +36,11 @@ export {
 export { LineDrawing, type LineDrawingProps } from './components/ly-line-drawing.tsx';
 export { LineRow, type LineRowProps } from './components/ly-line-rows.tsx';
 export { LyRecordListRow, type LyRecordListRowProps } from './components/ly-record-list-row.tsx';
+export { LyNoteSheet } from './components/ly-record-sheets.tsx';
 export { LyResultHeader, type LyResultHeaderProps } from './components/ly-result-header.tsx';
 export { openLyTermTip } from './components/ly-term-tip.ts';
+export { ShenShaBlock } from './components/shen-sha-block.tsx';
+export { ZI_SHI_HELP } from './components/zi-shi-help.ts';
 export * from './engine.ts';
 export {
   type ChartLyKey,

@@ -679,10 +679,6 @@ export function CompassPage() {
     },
     [controller, capture, location, view.mode],
   );
-  const back = () => {
-    if (appPageStack.canPop()) void appPageStack.pop();
-    else void appPageStack.push('/');
-  };
   const pickedSlug =
     slots[mode]?.slug || storedFaceSlug(configMode) || CompassFaceManager.defaultFaceSlug(configMode);
   const showPicker =
@@ -729,21 +725,13 @@ export function CompassPage() {
               ar={mode === CompassUiMode.ar}
             />
             {mode === CompassUiMode.electronic && (
-              <div className={styles.buttons}>
-                <RoundButton
-                  label="锁定"
-                  icon={<Icon name={view.lockedHeading === null ? 'unlocked' : 'locked'} />}
-                  on={view.lockedHeading !== null}
-                  onClick={toggleLock}
-                />
-                <RoundButton
-                  label="旋转方式"
-                  icon={<Icon name={view.manualRotation ? 'hand' : 'target'} />}
-                  on={view.manualRotation}
-                  onClick={toggleRotation}
-                />
-                <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={resetDial} />
-              </div>
+              <DialButtons
+                locked={view.lockedHeading !== null}
+                manualRotation={view.manualRotation}
+                onLock={toggleLock}
+                onRotation={toggleRotation}
+                onReset={resetDial}
+              />
             )}
           </>
         )}
@@ -769,7 +757,7 @@ export function CompassPage() {
         <ModeBar
           mode={mode}
           onMode={switchMode}
-          onBack={back}
+          onBack={leaveCompassPage}
           onPicker={() => setPickerOpen(true)}
           showPicker={showPicker}
         />
@@ -780,53 +768,22 @@ export function CompassPage() {
           {mode === CompassUiMode.electronic && (
             <CompassCalibrationHint advice={advice} onClose={() => controller.dismissAdvice()} />
           )}
-          {!needsAccess && sensorFound === false && !view.manualRotation && (
-            <div
-              className={`${styles.noSensor} ${mode === CompassUiMode.ar ? styles.accessButtonAr : ''}`}
-              role="status"
-              data-testid="compass-no-sensor"
-            >
-              <span className={styles.noSensorTitle}>未检测到方向传感器</span>
-              <span className={styles.noSensorText}>
-                罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向
-              </span>
-              <button type="button" className={styles.noSensorButton} onClick={toggleRotation}>
-                手动转盘
-              </button>
-            </div>
-          )}
-          {needsAccess && (
-            <button
-              type="button"
-              className={`${styles.accessButton} ${mode === CompassUiMode.ar ? styles.accessButtonAr : ''}`}
-              onClick={() => {
-                void appHeadingSensor()
-                  .requestAccess()
-                  .then((granted) => {
-                    if (granted) {
-                      setNeedsAccess(false);
-                      controller.restartReadings();
-                    } else showToast('未获得方向传感器权限，罗盘无法随手机转动');
-                  });
-              }}
-            >
-              点击开启方向传感器
-            </button>
-          )}
+          <SensorNotices
+            ar={mode === CompassUiMode.ar}
+            noSensor={!needsAccess && sensorFound === false && !view.manualRotation}
+            needsAccess={needsAccess}
+            onManualRotation={toggleRotation}
+            onAccessGranted={() => {
+              setNeedsAccess(false);
+              controller.restartReadings();
+            }}
+          />
         </>
       ) : mode === CompassUiMode.poleRuler ? (
         <FloorPlanOverlay state={floorPlan} face={face} sceneRef={planScene} />
       ) : null}
       {mode === CompassUiMode.ar && capture.status === CameraStatus.unavailable && (
-        <div className={styles.cameraBanner} role="status">
-          <CameraIcon crossed />
-          <div>
-            <div className={styles.cameraBannerTitle}>相机不可用</div>
-            <div className={styles.cameraBannerText}>
-              可能是模拟器、相机被占用或硬件异常；罗盘叠加仍可正常使用
-            </div>
-          </div>
-        </div>
+        <CameraUnavailableBanner />
       )}
       {pickerOpen && (
         <CompassFacePicker
@@ -843,4 +800,107 @@ export function CompassPage() {
       )}
     </div>
   );
+}
+
+/** The electronic dial's buttons: lock the reading, turn the dial by hand, reset its size. */
+function DialButtons({
+  locked,
+  manualRotation,
+  onLock,
+  onRotation,
+  onReset,
+}: {
+  locked: boolean;
+  manualRotation: boolean;
+  onLock: () => void;
+  onRotation: () => void;
+  onReset: () => void;
+}) {
+  return (
+    <div className={styles.buttons}>
+      <RoundButton
+        label="锁定"
+        icon={<Icon name={locked ? 'locked' : 'unlocked'} />}
+        on={locked}
+        onClick={onLock}
+      />
+      <RoundButton
+        label="旋转方式"
+        icon={<Icon name={manualRotation ? 'hand' : 'target'} />}
+        on={manualRotation}
+        onClick={onRotation}
+      />
+      <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={onReset} />
+    </div>
+  );
+}
+
+/** What the page says of the heading sensor: none found (turn the dial by hand), or access still to grant. */
+function SensorNotices({
+  ar,
+  noSensor,
+  needsAccess,
+  onManualRotation,
+  onAccessGranted,
+}: {
+  ar: boolean;
+  noSensor: boolean;
+  needsAccess: boolean;
+  onManualRotation: () => void;
+  onAccessGranted: () => void;
+}) {
+  return (
+    <>
+      {noSensor && (
+        <div
+          className={`${styles.noSensor} ${ar ? styles.accessButtonAr : ''}`}
+          role="status"
+          data-testid="compass-no-sensor"
+        >
+          <span className={styles.noSensorTitle}>未检测到方向传感器</span>
+          <span className={styles.noSensorText}>罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向</span>
+          <button type="button" className={styles.noSensorButton} onClick={onManualRotation}>
+            手动转盘
+          </button>
+        </div>
+      )}
+      {needsAccess && (
+        <button
+          type="button"
+          className={`${styles.accessButton} ${ar ? styles.accessButtonAr : ''}`}
+          onClick={() => {
+            void appHeadingSensor()
+              .requestAccess()
+              .then((granted) => {
+                if (granted) onAccessGranted();
+                else showToast('未获得方向传感器权限，罗盘无法随手机转动');
+              });
+          }}
+        >
+          点击开启方向传感器
+        </button>
+      )}
+    </>
+  );
+}
+
+/** The AR mode without a camera: the dial still lies over the screen. */
+function CameraUnavailableBanner() {
+  return (
+    <div className={styles.cameraBanner} role="status">
+      <CameraIcon crossed />
+      <div>
+        <div className={styles.cameraBannerTitle}>相机不可用</div>
+        <div className={styles.cameraBannerText}>
+          可能是模拟器、相机被占用或硬件异常；罗盘叠加仍可正常使用
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Back to the page below, or home when the compass was opened first. */
+function leaveCompassPage(): void {
+  if (appPageStack.canPop()) void appPageStack.pop();
+  else void appPageStack.push('/');
 }

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../../models/random-source.ts';
 import { deck } from '../../test/tarot-fixtures.ts';
-import { SeededRandom } from '../engine/shuffle.ts';
 import { fanLayout, fanPoint, initialFanScroll } from '../engine/table-geometry.ts';
 import { dealPile } from '../engine/tarot-table.ts';
 import { TarotFanView } from './fan-view.tsx';
@@ -11,7 +11,7 @@ afterEach(cleanup);
 const base = deck(1, 20);
 const noImages = { ...base, backImage: '', cards: base.cards.map((c) => ({ ...c, image: '' })) };
 const layout = fanLayout({ width: 390, height: 844 }, 0);
-const pile = dealPile(noImages, false, new SeededRandom(3));
+const pile = dealPile(noImages, false, seededRandom(3));
 const start = initialFanScroll(20, layout.step);
 
 function fan(props: Partial<Parameters<typeof TarotFanView>[0]> = {}) {

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type RandomSource, seededRandom } from '../../models/random-source.ts';
 import { card, deck, spread } from '../../test/tarot-fixtures.ts';
-import { type RandomSource, SeededRandom, shuffleInPlace } from './shuffle.ts';
+import { shuffleInPlace } from './shuffle.ts';
 import { type TarotDeck, TarotPhase } from './tarot-records.ts';
 import { dealPile, TarotTable, tarotCardTitle } from './tarot-table.ts';
 
 /** Counts the draws and hands out a fixed script of values. */
-class ScriptedRandom implements RandomSource {
+class ScriptedRandom {
   draws = 0;
   constructor(private readonly values: number[]) {}
-  nextDouble(): number {
-    return this.values[this.draws++ % this.values.length];
-  }
+  readonly next: RandomSource = () => this.values[this.draws++ % this.values.length];
 }
 
 describe('shuffle', () => {
@@ -21,16 +20,16 @@ describe('shuffle', () => {
     ] as const) {
       const r = new ScriptedRandom([value]);
       const list = ['a', 'b'];
-      shuffleInPlace(list, r);
+      shuffleInPlace(list, r.next);
       expect([list, r.draws]).toEqual([expected, 1]);
     }
     const one = ['x'];
-    shuffleInPlace(one, new ScriptedRandom([0]));
+    shuffleInPlace(one, new ScriptedRandom([0]).next);
     expect(one).toEqual(['x']);
   });
 
   it('deals every order of a short list equally often (chi-square)', () => {
-    const random = new SeededRandom(20261231);
+    const random = seededRandom(20261231);
     const counts = new Map<string, number>();
     const n = 60_000;
     const small = deck(1, 3, false);
@@ -54,20 +53,20 @@ describe('shuffle', () => {
     };
     // four shuffle draws, then the reversal draws
     const r = new ScriptedRandom([0.99, 0.99, 0.99, 0.99, 0.1, 0.9, 0.3]);
-    const pile = dealPile(mixed, false, r);
+    const pile = dealPile(mixed, false, r.next);
     expect(r.draws).toBe(7);
     expect(pile.map((e) => e.drawn.card.id)).toEqual([1, 2, 3, 4, 5]);
     expect(pile.map((e) => e.drawn.reversed)).toEqual([true, false, false, false, true]);
     expect(pile.map((e) => e.order)).toEqual([1, 2, 3, 4, 5]);
     const upright = new ScriptedRandom([0.99, 0.1]);
-    expect(dealPile(mixed, true, upright).some((e) => e.drawn.reversed)).toBe(false);
+    expect(dealPile(mixed, true, upright.next).some((e) => e.drawn.reversed)).toBe(false);
     expect(upright.draws).toBe(4);
   });
 });
 
 describe('TarotTable', () => {
   it('starts drawing with a full pile; reshuffle empties the table and shuffles', () => {
-    const t = new TarotTable(deck(1, 10), false, new SeededRandom(1));
+    const t = new TarotTable(deck(1, 10), false, seededRandom(1));
     expect([t.phase, t.pile.length, t.placed.length]).toEqual([TarotPhase.drawing, 10, 0]);
     const heard = vi.fn();
     t.addListener(heard);
@@ -86,7 +85,7 @@ describe('TarotTable', () => {
   });
 
   it('reshuffles on an upright change only for a deck with reversed meanings', () => {
-    const plain = new TarotTable(deck(1, 5, false), false, new SeededRandom(2));
+    const plain = new TarotTable(deck(1, 5, false), false, seededRandom(2));
     const listener = vi.fn();
     plain.addListener(listener);
     expect(plain.setUprightOnly(true)).toBe(false);
@@ -95,7 +94,7 @@ describe('TarotTable', () => {
       0,
       true,
     ]);
-    const full = new TarotTable(deck(1, 5), false, new SeededRandom(2));
+    const full = new TarotTable(deck(1, 5), false, seededRandom(2));
     expect(full.setUprightOnly(false)).toBe(false);
     expect(full.setUprightOnly(true)).toBe(true);
     expect(full.phase).toBe(TarotPhase.shuffling);
@@ -103,7 +102,7 @@ describe('TarotTable', () => {
   });
 
   it('places into free slots only, and lists the empty slots in order', () => {
-    const t = new TarotTable(deck(1, 10), false, new SeededRandom(3));
+    const t = new TarotTable(deck(1, 10), false, seededRandom(3));
     expect(t.emptySlots()).toEqual([]);
     t.setSpread(spread(1, 3));
     t.finishShuffle();
@@ -123,7 +122,7 @@ describe('TarotTable', () => {
     const t = new TarotTable(
       { ...deck(1, 3), cards: [card(1), card(2, false), card(3)] },
       false,
-      new SeededRandom(4),
+      seededRandom(4),
     );
     expect(t.placePickedCard(1, true, undefined)).toBe(0);
     expect(t.placePickedCard(2, true, undefined)).toBe(1);
@@ -131,13 +130,13 @@ describe('TarotTable', () => {
     expect(t.placed.map((p) => p.drawn.reversed)).toEqual([true, false]);
     expect([...t.revealed]).toEqual([0, 1]);
     expect(t.hasFaceDown()).toBe(false);
-    const strict = new TarotTable(deck(1, 3), true, new SeededRandom(4));
+    const strict = new TarotTable(deck(1, 3), true, seededRandom(4));
     strict.placePickedCard(101, true, undefined);
     expect(strict.placed[0].drawn.reversed).toBe(false);
   });
 
   it('titles and signs the layout', () => {
-    const t = new TarotTable(deck(7, 6), false, new SeededRandom(5));
+    const t = new TarotTable(deck(7, 6), false, seededRandom(5));
     t.setSpread(spread(3, 2));
     t.finishShuffle();
     t.placeFromPile(0, 0);
@@ -151,9 +150,9 @@ describe('TarotTable', () => {
   });
 
   it('keeps its invariants through a random run of actions', () => {
-    const random = new SeededRandom(77);
-    const actions = new SeededRandom(78);
-    const pick = (n: number) => Math.floor(actions.nextDouble() * n);
+    const random = seededRandom(77);
+    const actions = seededRandom(78);
+    const pick = (n: number) => Math.floor(actions() * n);
     const d = deck(1, 22);
     const t = new TarotTable(d, false, random);
     const spreads = [undefined, spread(1, 3), spread(2, 7)];

@@ -1,4 +1,5 @@
-import { platformRandom, type RandomSource, shuffleInPlace } from './shuffle.ts';
+import { platformRandom, type RandomSource } from '../../models/random-source.ts';
+import { shuffleInPlace } from './shuffle.ts';
 import {
   deckHasReversed,
   type TarotCard,
@@ -60,7 +61,7 @@ export function dealPile(deck: TarotDeck, uprightOnly: boolean, random: RandomSo
   const pile: TarotPileEntry[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const both = forms[order[i]];
-    const reversed = !uprightOnly && both.length > 1 && random.nextDouble() < 0.5;
+    const reversed = !uprightOnly && both.length > 1 && random() < 0.5;
     const drawn = reversed ? both[1] : both[0];
     pile[i] = { drawn, order: i + 1 };
   }

@@ -290,29 +290,7 @@ export function TarotTablePage({
   const actionsAnchor = useNamedAnchor<HTMLDivElement>('tarot.actionsGroup');
   const helpAnchor = useNamedAnchor<HTMLButtonElement>('tarot.help');
   useEffect(() => onController?.(controller), [onController, controller]);
-  // whether the card of the day is offered shows in the help marks from the next rebuild on
-  const dailyCardAvailable = useRef(false);
-  const guideHost = useGuideHost();
-  useEffect(() => {
-    let shown = true;
-    isDailyCardAvailable().then(
-      (available) => {
-        if (shown) dailyCardAvailable.current = available;
-      },
-      () => undefined,
-    );
-    // the table's one-time guide, after the first frame
-    const frame = requestAnimationFrame(() => {
-      if (!shown) return;
-      showOneTimeGuide('tarot', guideHost).catch((error) =>
-        logWarning('TarotTablePage', `新手引导执行失败: ${error}`),
-      );
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [guideHost]);
+  const dailyCardAvailable = useTarotTableWarmUp();
   useControllerVersion(controller);
   const cloth = useAtomValue(tarotCurrentClothProvider, { store: rootStore });
   // the lists the pickers use load while the table is open
@@ -329,24 +307,7 @@ export function TarotTablePage({
   const P = { top: safe.top + topInset, right: safe.right, bottom: safe.bottom, left: safe.left };
   controller.setMetrics({ tableSize: size, bottomInset: P.bottom, scale: adaptWidth });
   const fan = controller.fan;
-  const tableArea = rect(
-    P.left,
-    P.top + w(52),
-    Math.max(0, size.width - P.right - P.left),
-    Math.max(0, (fan?.area.top ?? size.height) - (P.top + w(52))),
-  );
-  const spreadArea = rect(
-    tableArea.left + w(66),
-    tableArea.top + w(12),
-    Math.max(0, tableArea.width - 2 * w(66)),
-    Math.max(0, tableArea.height - 2 * w(12)),
-  );
-  const freeArea = rect(
-    tableArea.left + w(12),
-    tableArea.top + w(12),
-    Math.max(0, tableArea.width - w(12) - w(66)),
-    Math.max(0, tableArea.height - 2 * w(12)),
-  );
+  const { tableArea, spreadArea, freeArea } = tarotTableAreas(size, P, fan?.area.top ?? size.height);
   controller.setMetrics({ tableSize: size, bottomInset: P.bottom, scale: adaptWidth, spreadArea, freeArea });
   const layout = controller.spreadLayout();
 
@@ -379,33 +340,7 @@ export function TarotTablePage({
   );
   useEffect(() => () => controller.setFanView(undefined), [controller]);
 
-  // long press on the empty table
-  const press = useRef<
-    { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined
-  >(undefined);
-  const cancelPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = undefined;
-  };
-  useEffect(() => cancelPress, []);
-  const pressDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    cancelPress();
-    const r = root.current?.getBoundingClientRect();
-    const point = { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
-    press.current = {
-      id: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      timer: setTimeout(() => {
-        press.current = undefined;
-        void controller.pickCardAt(point);
-      }, LONG_PRESS_MS),
-    };
-  };
-  const pressMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) cancelPress();
-  };
+  const { pressDown, pressMove, cancelPress } = useTablePress(root, controller);
 
   const openHelp = () => {
     const scope = root.current?.parentElement ?? document;
@@ -443,24 +378,7 @@ export function TarotTablePage({
     controller.savedSignature !== undefined && controller.layoutSignature() === controller.savedSignature;
   const tabsHidden = collecting || !drawing || controller.autoDrawing || controller.fanDrag !== undefined;
 
-  // the table's cards: slotted ones by slot, then the free ones in their order (the last on top)
-  const order: number[] = [];
-  table.placed
-    .map((p, i) => ({ p, i }))
-    .filter(({ p }) => p.slot !== undefined)
-    .sort((a, b) => (a.p.slot as number) - (b.p.slot as number))
-    .forEach(({ i }) => {
-      order.push(i);
-    });
-  const freeSeen = new Set<number>();
-  for (const i of controller.freeOrder)
-    if (table.placed[i] && table.placed[i].slot === undefined && !freeSeen.has(i)) {
-      freeSeen.add(i);
-      order.push(i);
-    }
-  table.placed.forEach((p, i) => {
-    if (p.slot === undefined && !freeSeen.has(i)) order.push(i);
-  });
+  const order = tableCardOrder(controller);
 
   const pilePose: TarotCardPose | undefined = fan
     ? { centre: fan.centre, width: fan.cardWidth, rotation: 0, face: 0 }
@@ -473,7 +391,6 @@ export function TarotTablePage({
   // side tabs column
   const columnHeight = w(44) * 8 + w(12) * 6 + w(29);
   const columnScale = Math.min(1, tableArea.height > 0 ? tableArea.height / columnHeight : 1);
-  const deckTab = `牌组：${table.deck.name}`;
   const clothTab = cloth ? `桌布：${cloth.name === '' ? '我的桌布' : cloth.name}` : '桌布：默认';
 
   return (
@@ -610,106 +527,19 @@ export function TarotTablePage({
               <TarotCardBack backImage={table.deck.backImage} width={ghost.width} />
             </div>
           ) : null}
-          <div
-            data-testid="tarot-side-tabs"
-            data-hidden={tabsHidden ? 'true' : 'false'}
-            style={{
-              position: 'absolute',
-              right: size.width - (tableArea.left + tableArea.width) + w(10),
-              top: tableArea.top + tableArea.height / 2,
-              transform: `translateY(-50%) scale(${columnScale}) translateX(${tabsHidden ? '130%' : '0'})`,
-              transformOrigin: 'right center',
-              transition: 'transform 300ms cubic-bezier(0.215, 0.61, 0.355, 1)',
-              pointerEvents: tabsHidden ? 'none' : 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-            }}
-          >
-            <div
-              data-testid="tarot-settings-group"
-              data-anchor="tarot.settingsGroup"
-              ref={settingsAnchor}
-              style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
-            >
-              <TarotSideButton
-                testKey="tarot-spread-tab"
-                icon="grid"
-                label={spreadTabLabel(table.spread)}
-                badge={table.spread ? String(table.spread.slots.length) : '∞'}
-                onTap={() => void controller.changeSpread()}
-              />
-              <TarotSideButton
-                testKey="tarot-deck-tab"
-                icon="cardStyle"
-                label={deckTab}
-                onTap={() => void controller.changeDeck()}
-              />
-              <TarotSideButton
-                testKey="tarot-cloth-tab"
-                icon="texture"
-                label={clothTab}
-                onTap={() => void controller.changeCloth()}
-              />
-              <TarotSideButton
-                testKey="tarot-settings-tab"
-                icon="tune"
-                label="设置"
-                onTap={() => void controller.openSettings()}
-              />
-            </div>
-            <div
-              style={{
-                width: w(44),
-                height: w(29),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <div style={{ width: w(16), height: 1, background: white(0.3) }} />
-            </div>
-            <div
-              data-testid="tarot-actions-group"
-              data-anchor="tarot.actionsGroup"
-              ref={actionsAnchor}
-              style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
-            >
-              <TarotSideButton
-                testKey="tarot-shuffle-button"
-                icon="shuffle"
-                label="洗牌"
-                onTap={() => controller.startShuffle()}
-              />
-              <TarotSideButton
-                testKey="tarot-auto-draw"
-                icon="sparkles"
-                label={
-                  drawing && emptySlots.length > 0
-                    ? `一键抽牌（抽满 ${emptySlots.length} 个空位）`
-                    : '一键抽牌'
-                }
-                accent
-                enabled={autoEnabled}
-                onTap={() => controller.autoDraw()}
-              />
-              <TarotSideButton
-                testKey="tarot-reveal-all"
-                icon="eye"
-                label="全部翻开"
-                accent={!autoEnabled}
-                enabled={revealEnabled}
-                onTap={() => controller.revealAllCards()}
-              />
-              <TarotSideButton
-                testKey="tarot-save-button"
-                icon={saved ? 'bookmark' : 'bookmarkAdd'}
-                label={saved ? '已保存' : '保存这一局'}
-                enabled={drawing && table.placed.length > 0}
-                onTap={() => void controller.saveTableReading()}
-              />
-            </div>
-          </div>
+          <TarotSideTabs
+            controller={controller}
+            hidden={tabsHidden}
+            right={size.width - (tableArea.left + tableArea.width) + w(10)}
+            top={tableArea.top + tableArea.height / 2}
+            scale={columnScale}
+            clothTab={clothTab}
+            settingsAnchor={settingsAnchor}
+            actionsAnchor={actionsAnchor}
+            autoEnabled={autoEnabled}
+            revealEnabled={revealEnabled}
+            saved={saved}
+          />
         </>
       ) : null}
       <button
@@ -859,4 +689,253 @@ function SpotOverlays({
     );
   }
   return <>{out}</>;
+}
+
+/** The column of tabs at the table's right: spread, deck, cloth and settings, then the actions. */
+function TarotSideTabs({
+  controller,
+  hidden,
+  right,
+  top,
+  scale,
+  clothTab,
+  settingsAnchor,
+  actionsAnchor,
+  autoEnabled,
+  revealEnabled,
+  saved,
+}: {
+  controller: TarotTableController;
+  /** Slid out to the right while cards are collected, shuffled, drawn automatically or dragged. */
+  hidden: boolean;
+  right: number;
+  top: number;
+  scale: number;
+  clothTab: string;
+  settingsAnchor: ReturnType<typeof useNamedAnchor<HTMLDivElement>>;
+  actionsAnchor: ReturnType<typeof useNamedAnchor<HTMLDivElement>>;
+  autoEnabled: boolean;
+  revealEnabled: boolean;
+  saved: boolean;
+}) {
+  const w = adaptWidth;
+  const table = controller.table;
+  const drawing = table.phase === TarotPhase.drawing;
+  const emptySlots = table.emptySlots();
+  const deckTab = `牌组：${table.deck.name}`;
+  return (
+    <div
+      data-testid="tarot-side-tabs"
+      data-hidden={hidden ? 'true' : 'false'}
+      style={{
+        position: 'absolute',
+        right,
+        top,
+        transform: `translateY(-50%) scale(${scale}) translateX(${hidden ? '130%' : '0'})`,
+        transformOrigin: 'right center',
+        transition: 'transform 300ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+        pointerEvents: hidden ? 'none' : 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+      }}
+    >
+      <div
+        data-testid="tarot-settings-group"
+        data-anchor="tarot.settingsGroup"
+        ref={settingsAnchor}
+        style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
+      >
+        <TarotSideButton
+          testKey="tarot-spread-tab"
+          icon="grid"
+          label={spreadTabLabel(table.spread)}
+          badge={table.spread ? String(table.spread.slots.length) : '∞'}
+          onTap={() => void controller.changeSpread()}
+        />
+        <TarotSideButton
+          testKey="tarot-deck-tab"
+          icon="cardStyle"
+          label={deckTab}
+          onTap={() => void controller.changeDeck()}
+        />
+        <TarotSideButton
+          testKey="tarot-cloth-tab"
+          icon="texture"
+          label={clothTab}
+          onTap={() => void controller.changeCloth()}
+        />
+        <TarotSideButton
+          testKey="tarot-settings-tab"
+          icon="tune"
+          label="设置"
+          onTap={() => void controller.openSettings()}
+        />
+      </div>
+      <div
+        style={{
+          width: w(44),
+          height: w(29),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ width: w(16), height: 1, background: white(0.3) }} />
+      </div>
+      <div
+        data-testid="tarot-actions-group"
+        data-anchor="tarot.actionsGroup"
+        ref={actionsAnchor}
+        style={{ display: 'flex', flexDirection: 'column', gap: w(12) }}
+      >
+        <TarotSideButton
+          testKey="tarot-shuffle-button"
+          icon="shuffle"
+          label="洗牌"
+          onTap={() => controller.startShuffle()}
+        />
+        <TarotSideButton
+          testKey="tarot-auto-draw"
+          icon="sparkles"
+          label={
+            drawing && emptySlots.length > 0 ? `一键抽牌（抽满 ${emptySlots.length} 个空位）` : '一键抽牌'
+          }
+          accent
+          enabled={autoEnabled}
+          onTap={() => controller.autoDraw()}
+        />
+        <TarotSideButton
+          testKey="tarot-reveal-all"
+          icon="eye"
+          label="全部翻开"
+          accent={!autoEnabled}
+          enabled={revealEnabled}
+          onTap={() => controller.revealAllCards()}
+        />
+        <TarotSideButton
+          testKey="tarot-save-button"
+          icon={saved ? 'bookmark' : 'bookmarkAdd'}
+          label={saved ? '已保存' : '保存这一局'}
+          enabled={drawing && table.placed.length > 0}
+          onTap={() => void controller.saveTableReading()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The table's cards in drawing order: slotted ones by slot, then the free ones in their order (the last on top). */
+function tableCardOrder(controller: TarotTableController): number[] {
+  const table = controller.table;
+  const order: number[] = [];
+  table.placed
+    .map((p, i) => ({ p, i }))
+    .filter(({ p }) => p.slot !== undefined)
+    .sort((a, b) => (a.p.slot as number) - (b.p.slot as number))
+    .forEach(({ i }) => {
+      order.push(i);
+    });
+  const freeSeen = new Set<number>();
+  for (const i of controller.freeOrder)
+    if (table.placed[i] && table.placed[i].slot === undefined && !freeSeen.has(i)) {
+      freeSeen.add(i);
+      order.push(i);
+    }
+  table.placed.forEach((p, i) => {
+    if (p.slot === undefined && !freeSeen.has(i)) order.push(i);
+  });
+  return order;
+}
+
+/**
+ * The table below the top bar and above the fan; the spread keeps 66 units clear at each side for
+ * the tabs, and free cards lie anywhere but under the tabs.
+ */
+function tarotTableAreas(
+  size: { width: number; height: number },
+  P: { top: number; right: number; bottom: number; left: number },
+  fanTop: number,
+): { tableArea: Rect; spreadArea: Rect; freeArea: Rect } {
+  const w = adaptWidth;
+  const tableArea = rect(
+    P.left,
+    P.top + w(52),
+    Math.max(0, size.width - P.right - P.left),
+    Math.max(0, fanTop - (P.top + w(52))),
+  );
+  const spreadArea = rect(
+    tableArea.left + w(66),
+    tableArea.top + w(12),
+    Math.max(0, tableArea.width - 2 * w(66)),
+    Math.max(0, tableArea.height - 2 * w(12)),
+  );
+  const freeArea = rect(
+    tableArea.left + w(12),
+    tableArea.top + w(12),
+    Math.max(0, tableArea.width - w(12) - w(66)),
+    Math.max(0, tableArea.height - 2 * w(12)),
+  );
+  return { tableArea, spreadArea, freeArea };
+}
+
+/** A long press on the empty table picks the card under it; a move past the touch slop cancels it. */
+function useTablePress(root: React.RefObject<HTMLDivElement | null>, controller: TarotTableController) {
+  const press = useRef<
+    { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined
+  >(undefined);
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  useEffect(() => cancelPress, []);
+  const pressDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    cancelPress();
+    const r = root.current?.getBoundingClientRect();
+    const point = { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+    press.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        void controller.pickCardAt(point);
+      }, LONG_PRESS_MS),
+    };
+  };
+  const pressMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP) cancelPress();
+  };
+  return { pressDown, pressMove, cancelPress };
+}
+
+/**
+ * Work the table starts when it opens: whether the card of the day is offered (it shows in the help
+ * marks from the next rebuild on) and, after the first frame, the table's one-time guide.
+ */
+function useTarotTableWarmUp(): React.RefObject<boolean> {
+  const guideHost = useGuideHost();
+  const dailyCardAvailable = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    isDailyCardAvailable().then(
+      (available) => {
+        if (shown) dailyCardAvailable.current = available;
+      },
+      () => undefined,
+    );
+    // the table's one-time guide, after the first frame
+    const frame = requestAnimationFrame(() => {
+      if (!shown) return;
+      showOneTimeGuide('tarot', guideHost).catch((error) =>
+        logWarning('TarotTablePage', `新手引导执行失败: ${error}`),
+      );
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [guideHost]);
+  return dailyCardAvailable;
 }

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
+import { seededRandom } from '../../models/random-source.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { card, deck, spread } from '../../test/tarot-fixtures.ts';
-import { SeededRandom } from '../engine/shuffle.ts';
 import { findFreeSpot, occupiedRects } from '../engine/table-geometry.ts';
 import { type TarotDeck, TarotPhase } from '../engine/tarot-records.ts';
 import { TarotTable } from '../engine/tarot-table.ts';
@@ -42,7 +42,7 @@ interface Harness {
 }
 
 function make(d: TarotDeck = deck(1, 22), upright = false, seed = 1): Harness {
-  const t = new TarotTable(d, upright, new SeededRandom(seed));
+  const t = new TarotTable(d, upright, seededRandom(seed));
   const h: Harness = {
     t,
     toasts: [],
@@ -67,7 +67,7 @@ function make(d: TarotDeck = deck(1, 22), upright = false, seed = 1): Harness {
     mySpreads: () => [],
     currentCloth: () => undefined,
   };
-  h.c = new TarotTableController(t, services, new SeededRandom(seed + 100));
+  h.c = new TarotTableController(t, services, seededRandom(seed + 100));
   h.c.setMetrics({ tableSize: TABLE, bottomInset: 0 });
   return h;
 }
@@ -488,8 +488,8 @@ describe('settings', () => {
 describe('a random run of table actions', () => {
   it('keeps every card in one place and no slot held twice', async () => {
     const h = make(deck(1, 30));
-    const r = new SeededRandom(4242);
-    const pick = (n: number) => Math.floor(r.nextDouble() * n);
+    const r = seededRandom(4242);
+    const pick = (n: number) => Math.floor(r() * n);
     registerTarotTableSheets({
       openPickCard: async (req) => {
         const left = req.deck.cards.filter((c) => !req.placedCardIds.has(c.id));

@@ -5,9 +5,9 @@
 
 import { logDebug } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { type RandomSource, randomBelow, unseededRandom } from '../../models/random-source.ts';
 import { imageCacheKeyForUrl } from '../../ui/image-cache/index.ts';
 import type { TarotReadingCardInput } from '../api/tarot-repository.ts';
-import { nextInt, type RandomSource, unseededRandom } from '../engine/shuffle.ts';
 import {
   layoutSpread,
   type Point,
@@ -419,8 +419,8 @@ export class TarotTableController {
     const visible = fan ? visibleFanCards(fan) : [];
     const pileIndex =
       visible.length > 0
-        ? visible[nextInt(this.pickRandom, visible.length)]
-        : nextInt(this.pickRandom, this.table.pile.length);
+        ? visible[randomBelow(this.pickRandom, visible.length)]
+        : randomBelow(this.pickRandom, this.table.pile.length);
     const fromPose = this.fanPoseOf(pileIndex);
     const card = this.table.pile[pileIndex].drawn.card;
     const index = this.table.placeFromPile(pileIndex, empty[0]);

@@ -25,3 +25,4 @@ export {
   readableTrigramColor,
   relativeLuminance,
 } from './readable-color.ts';
+export { useTrigramColour } from './use-trigram-colour.ts';

@@ -13,4 +13,5 @@ export {
   readBrowserMedia,
   useBrowserMedia,
   usePageMedia,
+  usePageMounted,
 } from './page-media.ts';

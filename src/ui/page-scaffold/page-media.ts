@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 /** What a page knows of the screen: its size and the insets at its bottom edge, in CSS pixels. */
 export interface PageMedia {
@@ -87,4 +87,19 @@ export function usePageMedia(): PageMedia {
   const given = useContext(PageMediaContext);
   const browser = useBrowserMedia();
   return given ?? browser;
+}
+
+/**
+ * Whether the page is still mounted, for work that ends after an await: a result that comes back
+ * once the page is gone is dropped rather than set on it.
+ */
+export function usePageMounted(): { readonly current: boolean } {
+  const ref = useRef(true);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import type { Subscription } from '../../../net/sse/event-channel.ts';
+import { CoalescedFlush, type FlushTimers, realFlushTimers } from '../../../net/sse/streamed-text-buffer.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 import {
@@ -28,7 +29,6 @@ const TAG = 'AiChat';
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试';
 /** The server's code for a send while the session's answer is still being written. */
 export const ANSWER_RUNNING_CODE = -8006;
-export const FLUSH_MS = 50;
 export const MAX_MESSAGES = 100;
 
 export type AiChatAuthor = 'user' | 'ai';
@@ -124,15 +124,7 @@ export interface AiChatNotifierDeps {
   readonly timers?: ChatTimers;
 }
 
-export interface ChatTimers {
-  set(run: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const realTimers: ChatTimers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type ChatTimers = FlushTimers;
 
 type StreamSlot = 'chat' | 'recover';
 
@@ -151,7 +143,11 @@ export class AiChatNotifier {
   private readonly reply = new CleanTextBuilder();
   private placeholderId: string | undefined;
   private placeholderIndex: number | undefined;
-  private flushTimer: unknown;
+  /**
+   * The reply's next rewrite of the placeholder. The reply builder itself holds the pieces (it
+   * cleans them as they come), so only the rewrite waits.
+   */
+  private readonly replyFlush: CoalescedFlush;
   private stoppedNow = false;
   /** Receiving, past the set-up and not stopped: a plain piece goes straight into the reply. */
   private piecesFlow = false;
@@ -171,7 +167,8 @@ export class AiChatNotifier {
     this.repository = deps.repository;
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => newUuidV4());
-    this.timers = deps.timers ?? realTimers;
+    this.timers = deps.timers ?? realFlushTimers;
+    this.replyFlush = new CoalescedFlush(() => this.flushReplyText(), { timers: this.timers });
     this.offLifecycle = deps.lifecycle?.onChange((s) => this.onAiChatLifecycle(s));
     // the load runs after the build, not within it
     this.timers.set(() => {
@@ -411,7 +408,7 @@ export class AiChatNotifier {
     const content = event.content;
     if (this.piecesFlow && content && !event.error && !event.done && event.kind !== 'info') {
       this.reply.append(content);
-      if (this.flushTimer === undefined) this.scheduleReplyFlush();
+      if (!this.replyFlush.isScheduled) this.scheduleReplyFlush();
     } else this.onOtherAiChatEvent(event);
   }
 
@@ -589,16 +586,11 @@ export class AiChatNotifier {
   /** The reply text grew: it reaches the list with the next flush, at most one every 50 ms. */
   scheduleReplyFlush(): void {
     if (this.placeholderId === undefined) return;
-    if (this.flushTimer === undefined)
-      this.flushTimer = this.timers.set(() => {
-        this.flushTimer = undefined;
-        this.flushReplyText();
-      }, FLUSH_MS);
+    this.replyFlush.schedule();
   }
 
   private cancelFlush(): void {
-    if (this.flushTimer !== undefined) this.timers.clear(this.flushTimer);
-    this.flushTimer = undefined;
+    this.replyFlush.cancel();
   }
 
   /** Rewrites the placeholder with the reply so far, without unpaired surrogates. */

@@ -9,27 +9,17 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
-import { showToast } from '../../../core/page-services/index.ts';
+import { logWarning } from '../../../core/logger/app-logger.ts';
 import { requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
-import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import {
-  addComposerAttachment,
-  attachmentKindsOf,
-  type ComposerAttachment,
-} from '../../deep-chat/engine/composer-attachment.ts';
 import type {
   AiDeepChatMessagesNotifier,
   AiDeepChatSendRequest,
@@ -40,16 +30,9 @@ import {
   aiDeepChatMessagesProvider,
   invalidateAiDeepChatMessages,
 } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
-import {
-  addImageAttachment,
-  addRecordAttachment,
-  type ComposerAttachmentHost,
-} from '../../deep-chat/state/chat-attachments.ts';
-import { browserImageDevice } from '../../deep-chat/state/chat-image-device.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import {
   type ChatRound,
-  draftToFill,
   groupMessagesIntoRounds,
   isShareableRound,
   messageActionsAt,
@@ -62,14 +45,20 @@ import {
   shareBarState,
   toggleSelectAllRounds,
 } from '../engine/chat-display.ts';
-import { readThinkingOn } from '../state/deep-chat-thinking.ts';
-import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 import { ChatInputFillScope } from './chat-input-fill.tsx';
 import { MessageMenu, type MessageMenuAction, SelectTextSheet } from './chat-sheets.tsx';
 import { ChatTimeLabel } from './chat-time-label.tsx';
 import { Composer } from './composer.tsx';
+import { useComposerInput } from './conversation-composer.ts';
+import {
+  isEmptyRequest,
+  useConversationOpening,
+  useConversationScroll,
+  useFrozenNewest,
+  useThinkingChoice,
+} from './conversation-state.ts';
 import {
   AiDeepChatCopyButton,
   AiDeepChatMessageBubble,
@@ -80,22 +69,6 @@ import {
 } from './message-bubble.tsx';
 
 const TAG = 'AiDeepChatConversation';
-const FOLLOW_WITHIN = 100;
-const OLDER_WITHIN = 200;
-const EASE_OUT = (t: number) => {
-  // cubic-bezier(0, 0, 0.58, 1), solved for x by bisection
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    const x = 3 * (1 - mid) * mid * mid * 0.58 + mid * mid * mid;
-    if (x < t) lo = mid;
-    else hi = mid;
-  }
-  const s = (lo + hi) / 2;
-  return 3 * (1 - s) * s * s + s * s * s;
-};
-
 export interface ConversationHost {
   /** A send while no session exists: signs in, creates a session and opens it with the request. */
   readonly sendWithoutSession: (request: AiDeepChatSendRequest) => void;
@@ -113,42 +86,9 @@ export interface AiDeepChatConversationProps {
 const metaLoadable = loadable(aiDeepChatMetaProvider);
 const noSessionMessages = atom<MessagesState>({ kind: 'data', messages: [] });
 
-const isEmptyRequest = (r: AiDeepChatSendRequest | undefined) =>
-  !r || (r.content === '' && r.attachments.length === 0);
-
-function putPreferenceLogged(key: string, value: unknown): void {
-  try {
-    StorageService.instance.setValue(key, value);
-  } catch (error) {
-    logSilencedError('Storage', `put ${key} 写盘失败（box 可能已关闭）`, error);
-  }
-}
-
 /** The messages of a session, or an empty list while none exists. */
 function useMessagesState(sessionId: number): MessagesState {
   return useAtomValue(sessionId > 0 ? aiDeepChatMessagesProvider(sessionId) : noSessionMessages);
-}
-
-function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => void): () => void {
-  const from = el.scrollTop;
-  if (ms <= 0 || Math.abs(from - to) < 1) {
-    el.scrollTop = to;
-    done?.();
-    return () => undefined;
-  }
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * EASE_OUT(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else done?.();
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
-    done?.();
-  };
 }
 
 function WelcomeScreen({
@@ -221,53 +161,14 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
   }, []);
 
   // ---- view state ----
-  const [input, setInput] = useState('');
-  const typedInput = useRef(input);
-  typedInput.current = input;
-  const inputRef = useRef<HTMLTextAreaElement>(null);
-  const [attachments, setAttachmentsState] = useState<readonly ComposerAttachment[]>([]);
-  const attachmentsRef = useRef<readonly ComposerAttachment[]>([]);
-  const setAttachments = useCallback(
-    (
-      next:
-        | readonly ComposerAttachment[]
-        | ((list: readonly ComposerAttachment[]) => readonly ComposerAttachment[]),
-    ) => {
-      attachmentsRef.current = typeof next === 'function' ? next(attachmentsRef.current) : next;
-      setAttachmentsState(attachmentsRef.current);
-    },
-    [],
-  );
-  const [thinkingOn, setThinkingOn] = useState(readThinkingOn);
-  const [followLatest, setFollowLatestState] = useState(true);
-  const followRef = useRef(true);
-  const setFollowLatest = useCallback((v: boolean) => {
-    followRef.current = v;
-    setFollowLatestState(v);
-  }, []);
-  const [loadingOlder, setLoadingOlder] = useState(false);
+  const { thinkingShownOn, toggleThinking } = useThinkingChoice(config, alive);
+  const effectiveThinking = thinkingShownOn;
   const [shareSelection, setShareSelection] = useState<ReadonlySet<number> | undefined>();
   const messageUiStates = useRef(new Map<number, Record<number, boolean>>());
   const suggestions = useRef<string[] | undefined>(undefined);
-  const jumping = useRef(false);
   const generatingShare = useRef(false);
-  const listRef = useRef<HTMLElement>(null);
-  const [menu, setMenu] = useState<
-    { message: AiDeepChatMessage; round: ChatRound | undefined; x: number; y: number } | undefined
-  >();
+  const [menu, setMenu] = useState<MessageMenuAt | undefined>();
   const [selectText, setSelectText] = useState<{ text: string; markdown: boolean } | undefined>();
-
-  // another user (or none): the stored deep-thinking choice is read again
-  const signedIn = useAtomValue(appUserInfoProvider) !== undefined;
-  const lastSignedIn = useRef(signedIn);
-  useEffect(() => {
-    if (lastSignedIn.current === signedIn) return;
-    lastSignedIn.current = signedIn;
-    setThinkingOn(readThinkingOn());
-  }, [signedIn]);
-
-  const thinkingShownOn = thinkingOn && config?.thinkingEnabled === true;
-  const effectiveThinking = thinkingShownOn;
 
   // each start and end of a reply with a server id is reported once (an unknown first value counts as false)
   const serverStreaming = messages.some((m) => m.id >= 1 && isLiveStatus(m.contentStatus));
@@ -279,120 +180,27 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     reportStreaming?.(serverStreaming);
   }, [serverStreaming, reportStreaming]);
 
-  // deep thinking stored on while the server no longer offers it goes off
-  useEffect(() => {
-    if (!config || !thinkingOn || config.thinkingEnabled) return;
-    const frame = requestAnimationFrame(() => {
-      if (!alive.current) return;
-      setThinkingOn(false);
-      putPreferenceLogged(StorageKeys.aiDeepChatThinkingOn, false);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [config, thinkingOn]);
+  const {
+    listRef,
+    followLatest,
+    followRef,
+    setFollowLatest,
+    loadingOlder,
+    scrollToLatest,
+    onScroll,
+    jumpToLatest,
+  } = useConversationScroll(messages, notifier, alive);
 
-  // ---- scrolling ----
-  const offsetOf = (el: HTMLElement) => Math.max(0, -el.scrollTop);
-  const scrollToLatest = useCallback((ms = 200) => {
-    requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (el) animateScroll(el, 0, ms);
-    });
-  }, []);
-
-  const onScroll = () => {
-    const el = listRef.current;
-    if (!el) return;
-    const offset = offsetOf(el);
-    if (!jumping.current) {
-      const near = offset <= FOLLOW_WITHIN;
-      if (near !== followRef.current) setFollowLatest(near);
-    }
-    const fromOldest = el.scrollHeight - el.clientHeight - offset;
-    const n = notifier();
-    if (fromOldest <= OLDER_WITHIN && n && !n.loadingOlder && n.olderCursor) {
-      setLoadingOlder(true);
-      void n
-        .loadOlderMessages()
-        .catch((error) => logWarning(TAG, `load older failed: ${String(error)}`))
-        .finally(() => alive.current && setLoadingOlder(false));
-    }
-  };
-
-  // 100 ms after the list last changed, a list that follows the newest end moves to it
-  useEffect(() => {
-    if (!followRef.current || jumping.current) return;
-    const t = setTimeout(() => {
-      const el = listRef.current;
-      if (el && followRef.current && !jumping.current && el.scrollTop !== 0) animateScroll(el, 0, 180);
-    }, 100);
-    return () => clearTimeout(t);
-  }, [messages]);
-
-  const jumpToLatest = () => {
-    const el = listRef.current;
-    if (jumping.current || !el) return;
-    jumping.current = true;
-    setFollowLatest(true);
-    const far = offsetOf(el) > el.clientHeight * 3;
-    animateScroll(el, 0, far ? 0 : 240, () => {
-      jumping.current = false;
-    });
-  };
-
-  // ---- opening, foreground ----
-  const initial = useRef({ request: p.initialRequest, consumed: p.onInitialRequestConsumed });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const n = notifier();
-        if (!n || !alive.current) return;
-        const req = initial.current.request;
-        const counts = !isEmptyRequest(req) && sessionId >= 1;
-        if (counts) initial.current.consumed?.();
-        try {
-          await n.awaitFirstLoad();
-        } catch {
-          // the list shows its own failure
-        }
-        if (!alive.current) return;
-        await n.attachActiveStream();
-        if (counts && req && alive.current) n.sendMessage(req.content, req.attachments, req.thinking);
-      })();
-    });
-    const onVisible = () => {
-      if (document.visibilityState !== 'visible') return;
-      void notifier()?.attachActiveStream();
-      store.set(aiDeepChatMetaProvider);
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      cancelAnimationFrame(frame);
-      document.removeEventListener('visibilitychange', onVisible);
-    };
-  }, [notifier, sessionId, store]);
-
-  // the whole text replaced (no blank added), the caret after its last UTF-16 unit, the input focused
-  const fillChatInput = useCallback((text: string) => {
-    setInput(text);
-    requestAnimationFrame(() => {
-      const el = inputRef.current;
-      if (!el) return;
-      el.focus();
-      el.setSelectionRange(text.length, text.length, 'none');
-    });
-  }, []);
-
-  // a send that never reached the server comes back into the composer
-  useEffect(() => {
-    const draft = notifier()?.takeDraftToRestore();
-    if (!draft) return;
-    const fill = draftToFill(typedInput.current, attachmentsRef.current, {
-      content: draft.content,
-      attachments: draft.attachments as readonly ComposerAttachment[],
-    });
-    if (fill.text !== undefined) fillChatInput(fill.text);
-    if (fill.attachments) setAttachments(fill.attachments);
-  }, [messages, notifier, fillChatInput, setAttachments]);
+  useConversationOpening({
+    notifier,
+    sessionId,
+    store,
+    alive,
+    initialRequest: p.initialRequest,
+    onInitialRequestConsumed: p.onInitialRequestConsumed,
+  });
+  const { input, setInput, inputRef, attachments, setAttachments, fillChatInput, addRecord, addImage } =
+    useComposerInput(config, messages, notifier, alive);
 
   // ---- sending ----
   const sendRequest = async (request: AiDeepChatSendRequest) => {
@@ -421,34 +229,12 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
       ?.cancelReply()
       .catch((error) => logWarning(TAG, `cancel failed: ${String(error)}`));
   };
-  const toggleThinking = () => {
-    const next = !thinkingShownOn;
-    setThinkingOn(next);
-    putPreferenceLogged(StorageKeys.aiDeepChatThinkingOn, next);
-  };
   const answerFromView = async (id: number, selected: readonly string[], other: string) => {
     if (!(await requireLoggedInUser()) || !alive.current) return;
     setFollowLatest(true);
     notifier()?.submitAnswer(id, other, selected);
     scrollToLatest();
   };
-
-  // ---- attachments ----
-  const attachmentHost: ComposerAttachmentHost = {
-    alive: () => alive.current,
-    held: () => attachmentsRef.current.length,
-    add: (attachment) => {
-      const out = addComposerAttachment(attachmentsRef.current, attachment, {
-        maxAttachmentsPerMessage: config?.maxAttachmentsPerMessage ?? 2,
-      });
-      if ('toast' in out) showToast(out.toast);
-      else setAttachments(out.list);
-    },
-    pickKind: pickAttachmentKind,
-  };
-  const addRecord = () =>
-    void addRecordAttachment(attachmentHost, attachmentKindsOf(config?.attachmentTypes));
-  const addImage = () => void addImageAttachment(attachmentHost, browserImageDevice);
 
   // ---- share selection ----
   const startShareSelection = (key: number) => {
@@ -503,96 +289,26 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
     return map;
   }, [rounds]);
 
-  const newest = messages[messages.length - 1];
-  const keepPosition =
-    newest !== undefined &&
-    newest.role === 'assistant' &&
-    isLiveStatus(newest.contentStatus) &&
-    !followLatest &&
-    shareSelection === undefined;
-  const frozen = useRef<{ sequence: number; node: ReactElement } | undefined>(undefined);
-  const newestHeight = useRef<number | undefined>(undefined);
-  const newestItem = useRef<HTMLDivElement>(null);
-  const pendingRelease = useRef<number | undefined>(undefined);
-  if (frozen.current && (!keepPosition || frozen.current.sequence !== newest?.sequence)) {
-    if (
-      frozen.current.sequence === newest?.sequence &&
-      !followRef.current &&
-      newestHeight.current !== undefined &&
-      pendingRelease.current === undefined
-    )
-      pendingRelease.current = newestHeight.current;
-    frozen.current = undefined;
-  }
-  // the read text stays where it was: the list moves by the growth of the released reply
-  useLayoutEffect(() => {
-    const before = pendingRelease.current;
-    if (before === undefined) return;
-    pendingRelease.current = undefined;
-    const el = listRef.current;
-    const item = newestItem.current;
-    if (!el || !item || followRef.current) return;
-    const growth = item.offsetHeight - before;
-    if (growth >= 0.5) el.scrollTop = Math.max(-(el.scrollHeight - el.clientHeight), el.scrollTop - growth);
-  });
-  useLayoutEffect(() => {
-    if (newestItem.current) newestHeight.current = newestItem.current.offsetHeight;
-  });
+  const { keepPosition, frozen, newestItem } = useFrozenNewest(
+    messages,
+    followLatest,
+    shareSelection,
+    listRef,
+    followRef,
+  );
 
-  const renderItem = (m: AiDeepChatMessage, index: number): ReactNode => {
-    const actions = messageActionsAt(messages, index);
-    const info = roundOf.get(m.id);
-    const round = info?.round;
-    const key = round ? roundShareKey(round) : 0;
-    const uiState = messageUiStates.current.get(m.sequence) ?? {};
-    const footerText = actions.footer ? replyPlainText(m) : '';
-    const footer = actions.footer ? (
-      <div className={styles.footerRow}>
-        {footerText && <AiDeepChatCopyButton text={footerText} />}
-        <IconLabelButton icon="share" label="分享" onTap={() => startShareSelection(key)} />
-      </div>
-    ) : undefined;
-    const previous = messages[index - 1];
-    const separator = needsTimeSeparator(previous?.createdAt, m.createdAt);
-    const selecting = shareSelection !== undefined;
-    const n = notifier();
-    return (
-      <>
-        {separator && <ChatTimeLabel createdAt={m.createdAt} />}
-        <AiDeepChatSelectableRow
-          selectionMode={selecting}
-          selectable={round !== undefined && isShareableRound(round)}
-          selected={shareSelection?.has(key) ?? false}
-          showMark={info?.first ?? false}
-          onTap={() => toggleRound(key)}
-        >
-          <AiDeepChatMessageBubble
-            message={m}
-            footer={footer}
-            streamingLast={actions.streamingLast}
-            onRetry={actions.retry && n ? () => n.retryFailedReply() : undefined}
-            onContinue={actions.continue && n ? () => n.continueReply(m.id) : undefined}
-            onAnswer={
-              actions.answer ? (selected, other) => void answerFromView(m.id, selected, other) : undefined
-            }
-            onLongPress={
-              actions.longPress
-                ? (x, y) => {
-                    const o = messageMenuOptions(m, round);
-                    if (o.copy || o.share) setMenu({ message: m, round, x, y });
-                  }
-                : undefined
-            }
-            thinkingExpanded={uiState}
-            onThinkingToggled={(ordinal, open) => {
-              const map = messageUiStates.current;
-              map.set(m.sequence, { ...(map.get(m.sequence) ?? {}), [ordinal]: open });
-            }}
-          />
-        </AiDeepChatSelectableRow>
-      </>
-    );
+  const itemContext: ItemContext = {
+    messages,
+    roundOf,
+    uiStates: messageUiStates.current,
+    shareSelection,
+    notifier: notifier(),
+    startShareSelection,
+    toggleRound,
+    answer: (id, selected, other) => void answerFromView(id, selected, other),
+    openMenu: setMenu,
   };
+  const renderItem = (m: AiDeepChatMessage, index: number) => renderConversationItem(itemContext, m, index);
 
   let body: ReactNode;
   if (state.kind === 'loading') body = <div className={styles.loading} role="status" aria-label="加载中" />;
@@ -672,33 +388,12 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
       <div className={styles.conversation} data-testid="ai-conversation" style={column}>
         <div className={styles.area}>{body}</div>
         {share && shareSelection ? (
-          <div className={styles.shareBar} data-testid="ai-share-bar">
-            <div className={styles.shareBarInner} data-testid="ai-share-bar-row">
-              <button
-                type="button"
-                className={styles.selectAll}
-                aria-pressed={share.allSelected}
-                onClick={() => setShareSelection(toggleSelectAllRounds(messages, shareSelection))}
-              >
-                <span className={styles.checkMark} data-selected={share.allSelected ? 'true' : 'false'}>
-                  {share.allSelected && <ChatIcon name="check" size={14} color="#fff" />}
-                </span>
-                全选
-              </button>
-              <span className={styles.shareCount}>{share.text}</span>
-              <button type="button" className={styles.shareCancel} onClick={endShareSelection}>
-                取消
-              </button>
-              <button
-                type="button"
-                className={styles.shareMake}
-                disabled={share.selectedCount < 1}
-                onClick={() => void generateShareImage()}
-              >
-                生成图片
-              </button>
-            </div>
-          </div>
+          <ConversationShareBar
+            share={share}
+            onToggleAll={() => setShareSelection(toggleSelectAllRounds(messages, shareSelection))}
+            onCancel={endShareSelection}
+            onMake={() => void generateShareImage()}
+          />
         ) : (
           <div className={styles.composerFrame} data-testid="ai-composer-column">
             <Composer
@@ -726,18 +421,7 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
           <MessageMenu
             x={menu.x}
             y={menu.y}
-            actions={
-              new Set(
-                (
-                  Object.entries(messageMenuOptions(menu.message, menu.round)) as [
-                    MessageMenuAction,
-                    boolean,
-                  ][]
-                )
-                  .filter(([, on]) => on)
-                  .map(([a]) => a),
-              )
-            }
+            actions={menuActionsOf(menu.message, menu.round)}
             onPick={onMenuPick}
             onClose={() => setMenu(undefined)}
           />
@@ -751,5 +435,136 @@ export function AiDeepChatConversation(p: AiDeepChatConversationProps) {
         )}
       </div>
     </ChatInputFillScope>
+  );
+}
+
+/** The bar that stands for the composer while rounds are chosen for a share picture. */
+function ConversationShareBar({
+  share,
+  onToggleAll,
+  onCancel,
+  onMake,
+}: {
+  share: ReturnType<typeof shareBarState>;
+  onToggleAll: () => void;
+  onCancel: () => void;
+  onMake: () => void;
+}) {
+  return (
+    <div className={styles.shareBar} data-testid="ai-share-bar">
+      <div className={styles.shareBarInner} data-testid="ai-share-bar-row">
+        <button
+          type="button"
+          className={styles.selectAll}
+          aria-pressed={share.allSelected}
+          onClick={onToggleAll}
+        >
+          <span className={styles.checkMark} data-selected={share.allSelected ? 'true' : 'false'}>
+            {share.allSelected && <ChatIcon name="check" size={14} color="#fff" />}
+          </span>
+          全选
+        </button>
+        <span className={styles.shareCount}>{share.text}</span>
+        <button type="button" className={styles.shareCancel} onClick={onCancel}>
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.shareMake}
+          disabled={share.selectedCount < 1}
+          onClick={onMake}
+        >
+          生成图片
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The actions a message's long-press menu offers. */
+function menuActionsOf(
+  message: AiDeepChatMessage,
+  round: ChatRound | undefined,
+): ReadonlySet<MessageMenuAction> {
+  return new Set(
+    (Object.entries(messageMenuOptions(message, round)) as [MessageMenuAction, boolean][])
+      .filter(([, on]) => on)
+      .map(([a]) => a),
+  );
+}
+
+interface MessageMenuAt {
+  readonly message: AiDeepChatMessage;
+  readonly round: ChatRound | undefined;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What a list item needs of the conversation. */
+interface ItemContext {
+  readonly messages: readonly AiDeepChatMessage[];
+  readonly roundOf: ReadonlyMap<number, { round: ChatRound; first: boolean }>;
+  /** The open thinking blocks of each message, by sequence (kept across re-renders and the share picture). */
+  readonly uiStates: Map<number, Record<number, boolean>>;
+  readonly shareSelection: ReadonlySet<number> | undefined;
+  readonly notifier: AiDeepChatMessagesNotifier | undefined;
+  readonly startShareSelection: (key: number) => void;
+  readonly toggleRound: (key: number) => void;
+  readonly answer: (id: number, selected: readonly string[], other: string) => void;
+  readonly openMenu: (menu: MessageMenuAt) => void;
+}
+
+/** One message of the list: a time label when due, then its bubble in a row the share selection can pick. */
+function renderConversationItem(c: ItemContext, m: AiDeepChatMessage, index: number): ReactNode {
+  const { messages, shareSelection } = c;
+  const actions = messageActionsAt(messages, index);
+  const info = c.roundOf.get(m.id);
+  const round = info?.round;
+  const key = round ? roundShareKey(round) : 0;
+  const uiState = c.uiStates.get(m.sequence) ?? {};
+  const footerText = actions.footer ? replyPlainText(m) : '';
+  const footer = actions.footer ? (
+    <div className={styles.footerRow}>
+      {footerText && <AiDeepChatCopyButton text={footerText} />}
+      <IconLabelButton icon="share" label="分享" onTap={() => c.startShareSelection(key)} />
+    </div>
+  ) : undefined;
+  const previous = messages[index - 1];
+  const separator = needsTimeSeparator(previous?.createdAt, m.createdAt);
+  const selecting = shareSelection !== undefined;
+  const n = c.notifier;
+  return (
+    <>
+      {separator && <ChatTimeLabel createdAt={m.createdAt} />}
+      <AiDeepChatSelectableRow
+        selectionMode={selecting}
+        selectable={round !== undefined && isShareableRound(round)}
+        selected={shareSelection?.has(key) ?? false}
+        showMark={info?.first ?? false}
+        onTap={() => c.toggleRound(key)}
+      >
+        <AiDeepChatMessageBubble
+          message={m}
+          footer={footer}
+          streamingLast={actions.streamingLast}
+          onRetry={actions.retry && n ? () => n.retryFailedReply() : undefined}
+          onContinue={actions.continue && n ? () => n.continueReply(m.id) : undefined}
+          onAnswer={actions.answer ? (selected, other) => c.answer(m.id, selected, other) : undefined}
+          onLongPress={
+            actions.longPress
+              ? (x, y) => {
+                  const o = messageMenuOptions(m, round);
+                  if (o.copy || o.share) c.openMenu({ message: m, round, x, y });
+                }
+              : undefined
+          }
+          thinkingExpanded={uiState}
+          onThinkingToggled={(ordinal, open) => {
+            const map = c.uiStates;
+            map.set(m.sequence, { ...(map.get(m.sequence) ?? {}), [ordinal]: open });
+          }}
+        />
+      </AiDeepChatSelectableRow>
+    </>
   );
 }

@@ -13,6 +13,7 @@ import {
   SseUnprocessableException,
 } from '../../../net/sse/ai-deep-chat-sse-client.ts';
 import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
+import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
 import { fetchMessagesPage, type PagedResult } from '../api/ai-deep-chat-messages-api.ts';
 import {
   type AiDeepChatContentBlock,
@@ -36,7 +37,6 @@ import {
 import { type AiDeepChatSessionCache, aiDeepChatSessionCache } from './ai-deep-chat-session-cache.ts';
 
 const TAG = 'AiDeepChatMessages';
-export const FLUSH_MS = 50;
 export const HOLD_MS = 1000;
 export const CANCEL_WAIT_MS = 5000;
 const FAILED_TEXT = '请求失败，请稍后再试';
@@ -95,6 +95,12 @@ function withThinkingMs(m: AiDeepChatMessage, ms: number): AiDeepChatMessage | u
   return { ...m, content: [...m.content.slice(0, -1), thinkingBlock(last.thinking, ms)] };
 }
 
+/** Which message a streamed piece goes to, and whether it is thinking. */
+interface StreamedPieceTag {
+  readonly target: number;
+  readonly thinking: boolean;
+}
+
 /**
  * The message list of one deep-chat session and its live answer: sends, answers, continues and
  * retries a reply, merges the streamed events into the list (text and thinking coalesced over 50 ms,
@@ -113,10 +119,11 @@ export class AiDeepChatMessagesNotifier {
   questionMessageId: number | undefined;
   cancelling = false;
   private localIdCounter = -1;
-  private textBuffer = '';
-  private bufferTargetId: number | undefined;
-  private bufferIsThinking = false;
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Streamed text and thinking not yet in their message, joined over 50 ms. */
+  private readonly textBuffer = new StreamedTextBuffer<StreamedPieceTag>(
+    (text, tag) => this.appendStreamedText(tag.target, text, tag.thinking),
+    { sameTag: (a, b) => a.target === b.target && a.thinking === b.thinking },
+  );
   private heldMessage: AiDeepChatMessage | undefined;
   private heldTextLength = 0;
   private heldBlockCount = 0;
@@ -418,29 +425,14 @@ export class AiDeepChatMessagesNotifier {
   }
 
   private bufferDelta(target: number, text: string, thinking: boolean): void {
-    if (!text) return;
-    if (
-      this.textBuffer &&
-      ((this.bufferTargetId !== undefined && this.bufferTargetId !== target) ||
-        this.bufferIsThinking !== thinking)
-    )
-      this.flushTextBuffer();
-    this.bufferTargetId = target;
-    this.bufferIsThinking = thinking;
-    this.textBuffer += text;
-    this.flushTimer ??= setTimeout(() => this.flushTextBuffer(), FLUSH_MS);
+    this.textBuffer.append(text, { target, thinking });
   }
 
   flushTextBuffer(): void {
-    if (this.flushTimer) clearTimeout(this.flushTimer);
-    this.flushTimer = undefined;
-    const text = this.textBuffer;
-    const target = this.bufferTargetId;
-    const thinking = this.bufferIsThinking;
-    this.textBuffer = '';
-    this.bufferTargetId = undefined;
-    this.bufferIsThinking = false;
-    if (target === undefined || !text) return;
+    this.textBuffer.flush();
+  }
+
+  private appendStreamedText(target: number, text: string, thinking: boolean): void {
     if (this.heldMessage?.id === target) {
       this.heldMessage = {
         ...this.heldMessage,
@@ -878,12 +870,9 @@ export class AiDeepChatMessagesNotifier {
 
   dispose(): void {
     this.disposed = true;
-    if (this.flushTimer) clearTimeout(this.flushTimer);
+    this.textBuffer.clear();
     if (this.holdTimer) clearTimeout(this.holdTimer);
-    this.flushTimer = undefined;
     this.holdTimer = undefined;
-    this.textBuffer = '';
-    this.bufferTargetId = undefined;
     this.heldMessage = undefined;
     this.subscription?.cancel();
     this.subscription = undefined;

@@ -16,6 +16,7 @@ import { type ChartPerson, cleanPersonName, NameGroupField } from '../../../reco
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import type { TypingLimit } from '../../../ui/text/typing-limit.ts';
 import { showToast } from '../../../ui/toast/index.ts';
+import styles from '../../casting-form.module.css';
 import {
   BzFormNotifier,
   birthDateText,
@@ -31,7 +32,6 @@ import {
 } from '../state/bz-form-provider.ts';
 import { submitBzForm } from '../state/bz-form-submit.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import styles from './bz-input-form.module.css';
 
 /** The name stops at its 10 characters (counted as the archive keeps it) and says so as the user types. */
 const BZ_NAME_LIMIT: TypingLimit = {

@@ -1,5 +1,4 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import {
   BEIJING_COORDINATES,
   findCityCoordinates,
@@ -16,6 +15,7 @@ import {
 import {
   countFamilyMembers,
   familyMemberName,
+  familyWithDelayedDisposal,
   noteFamilyMemberCreated,
   rootStore,
 } from '../../../core/state/index.ts';
@@ -223,49 +223,22 @@ export function bzFormKey(person: ChartPerson | null | undefined): string {
 }
 
 /**
- * How long a member outlives its last form, so that a form re-mounted at once (the home page's BaZi
- * and Zi Wei cards swapping, a development double mount) keeps the entries.
+ * A member lives while a form shows it: once the last one is gone it is dropped (after a delay of
+ * 0, so that a form re-mounted at once, the home page's BaZi and Zi Wei cards swapping or a
+ * development double mount, keeps the entries), and the next form for the key starts again from
+ * the record (or, for a new chart, from the defaults).
  */
-const DISPOSE_DELAY_MS = 0;
-
-/** The pending removals of members whose last form went away. */
-const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
-/** The keys some form shows now. */
-const shownKeys = new Set<string>();
-
-function cancelRemoval(key: string): void {
-  const timer = pendingRemovals.get(key);
-  if (timer === undefined) return;
-  clearTimeout(timer);
-  pendingRemovals.delete(key);
-}
-
-const bzFormFamily = atomFamily((key: string) => {
-  noteFamilyMemberCreated('bzFormProvider');
-  const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
-  // the new-chart form starts from what the tab kept of it
-  const a = atom<BzFormState>(
-    person ? initialBzFormState(person) : withBzFormDraft(initialBzFormState(null)),
-  );
-  a.debugLabel = familyMemberName('bzFormProvider', person ? person.toJson() : null);
-  // A member lives while a form shows it: once the last one is gone it is dropped, and the next
-  // form for the key starts again from the record (or, for a new chart, from the defaults).
-  a.onMount = () => {
-    cancelRemoval(key);
-    shownKeys.add(key);
-    return () => {
-      shownKeys.delete(key);
-      cancelRemoval(key);
-      pendingRemovals.set(
-        key,
-        setTimeout(() => {
-          pendingRemovals.delete(key);
-          bzFormFamily.remove(key);
-        }, DISPOSE_DELAY_MS),
-      );
-    };
-  };
-  return a;
+const bzFormFamily = familyWithDelayedDisposal({
+  create: (key: string) => {
+    noteFamilyMemberCreated('bzFormProvider');
+    const person = key === 'null' ? null : ChartPerson.fromJson(JSON.parse(key));
+    // the new-chart form starts from what the tab kept of it
+    const a = atom<BzFormState>(
+      person ? initialBzFormState(person) : withBzFormDraft(initialBzFormState(null)),
+    );
+    a.debugLabel = familyMemberName('bzFormProvider', person ? person.toJson() : null);
+    return a;
+  },
 });
 countFamilyMembers('bzFormProvider', bzFormFamily);
 
@@ -280,9 +253,7 @@ export function bzFormProvider(person: ChartPerson | null | undefined): Primitiv
 /** Forgets every form state and the kept entries (tests, logout). */
 export function resetBzFormStates(): void {
   forgetBzFormDraft();
-  for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
-  for (const key of [...bzFormFamily.getParams()]) bzFormFamily.remove(key);
-  shownKeys.clear();
+  bzFormFamily.removeAll();
 }
 
 /** The operations on one form state; each replaces the state with a changed copy. */
@@ -298,7 +269,7 @@ export class BzFormNotifier {
 
   /** Whether a form shows this state now (the state of new charts is shared by their forms). */
   get isOnScreen(): boolean {
-    return shownKeys.has(bzFormKey(this.person));
+    return bzFormFamily.isMounted(bzFormKey(this.person));
   }
 
   private update(change: Partial<BzFormState>): void {

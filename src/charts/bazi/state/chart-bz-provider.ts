@@ -1,10 +1,10 @@
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
-import { atomFamily } from 'jotai-family';
 import { logDebug } from '../../../core/logger/app-logger.ts';
 import {
   countFamilyMembers,
   familyMemberName,
+  familyWithDelayedDisposal,
   named,
   noteFamilyMemberCreated,
 } from '../../../core/state/index.ts';
@@ -62,7 +62,6 @@ interface Published {
 class MemberLife {
   controller: BaziChartController | null = null;
   initial: ChartBzView | null = null;
-  disposeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Publishes the state again with a higher revision; set while the member is watched. */
   bumpRevision: (() => void) | null = null;
 
@@ -108,45 +107,52 @@ function createMember(key: ChartBzKey): Member {
     },
     (_get, set, next: Published) => set(published, next),
   );
-  member.onMount = (setSelf) => {
-    if (life.disposeTimer !== null) {
-      clearTimeout(life.disposeTimer);
-      life.disposeTimer = null;
-    }
-    const c = life.ensure();
-    let current = life.initial as ChartBzView;
-    const publish = (view: ChartBzView) => {
-      if (view.equals(current)) return;
-      current = view;
-      setSelf({ controller: c, view });
-    };
-    // a tapped selection writes several values and then refreshes once: that refresh publishes it
-    const removals = viewNotifiers(c).map((n) =>
-      n.addListener(() => {
-        if (!c.selectionInProgress) publish(ChartBzView.fromController(c, current.dataVersion));
-      }),
-    );
-    // the selection as it is now, one revision (`dataVersion`) higher
-    life.bumpRevision = () => publish(ChartBzView.fromController(c, current.dataVersion + 1));
-    c.refreshHook = life.bumpRevision;
-    publish(ChartBzView.fromController(c, current.dataVersion));
-    return () => {
-      life.disposeTimer = setTimeout(() => {
-        life.disposeTimer = null;
-        life.bumpRevision = null;
-        for (const remove of removals) remove();
-        c.refreshHook = null;
-        c.dispose();
-        life.controller = null;
-        life.initial = null;
-        setSelf({ controller: null, view: null });
-        chartBzProvider.remove(key);
-        logDebug(TAG, 'member disposed', { key: String(key) });
-      }, DISPOSE_DELAY_MS);
-    };
-  };
   lives.set(member, life);
   return named(familyMemberName('chartBzProvider', key), member);
+}
+
+/** The life of a member built here. */
+function lifeOf(member: Atom<unknown>): MemberLife {
+  const life = lives.get(member);
+  if (!life) throw new Error('not a chartBzProvider member');
+  return life;
+}
+
+/** Wires a watched member to its controller; the returned function unwires it. */
+function mountMember(_key: ChartBzKey, member: Member, setSelf: (next: Published) => void): () => void {
+  const life = lifeOf(member);
+  const c = life.ensure();
+  let current = life.initial as ChartBzView;
+  const publish = (view: ChartBzView) => {
+    if (view.equals(current)) return;
+    current = view;
+    setSelf({ controller: c, view });
+  };
+  // a tapped selection writes several values and then refreshes once: that refresh publishes it
+  const removals = viewNotifiers(c).map((n) =>
+    n.addListener(() => {
+      if (!c.selectionInProgress) publish(ChartBzView.fromController(c, current.dataVersion));
+    }),
+  );
+  // the selection as it is now, one revision (`dataVersion`) higher
+  life.bumpRevision = () => publish(ChartBzView.fromController(c, current.dataVersion + 1));
+  c.refreshHook = life.bumpRevision;
+  publish(ChartBzView.fromController(c, current.dataVersion));
+  return () => {
+    life.bumpRevision = null;
+    for (const remove of removals) remove();
+    c.refreshHook = null;
+  };
+}
+
+/** Disposes a member's controller once the member has gone unwatched for the delay. */
+function disposeMember(key: ChartBzKey, member: Member, setSelf: (next: Published) => void): void {
+  const life = lifeOf(member);
+  life.controller?.dispose();
+  life.controller = null;
+  life.initial = null;
+  setSelf({ controller: null, view: null });
+  logDebug(TAG, 'member disposed', { key: String(key) });
 }
 
 /**
@@ -157,14 +163,18 @@ function createMember(key: ChartBzKey): Member {
  */
 export const chartBzProvider = countFamilyMembers(
   'chartBzProvider',
-  atomFamily<ChartBzKey, Member>(createMember, familyArgumentEquals),
+  familyWithDelayedDisposal<ChartBzKey, Member>({
+    create: createMember,
+    areEqual: familyArgumentEquals,
+    delayMs: DISPOSE_DELAY_MS,
+    onMount: mountMember,
+    onDispose: disposeMember,
+  }),
 );
 
 /** The controller of a member (made on first use). */
 export function chartBzControllerOf(member: Atom<ChartBzView>): BaziChartController {
-  const life = lives.get(member);
-  if (!life) throw new Error('not a chartBzProvider member');
-  return life.ensure();
+  return lifeOf(member).ensure();
 }
 
 /**

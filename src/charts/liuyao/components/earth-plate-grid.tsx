@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { FLIGHT_BLUE, FLIGHT_RED, flightPathGeometry } from '../../../ui/painters/diagram-geometry.ts';
 import { PrimitiveSvg } from '../../../ui/painters/primitive-svg.tsx';
 import { showChoiceListDialog } from '../../ziwei/components/zw-choice-list-dialog.tsx';
@@ -16,7 +17,6 @@ import { CENTRE_CELL as BOARD_CENTRE } from '../engine/hexagram-explorer.ts';
 import { NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
 import styles from './divination-blocks.module.css';
 import { showTermTips } from './term-tips.tsx';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface EarthPlateGridProps extends EarthPlateHexagrams {
   /** "ly" or "mh": whose settings and corpus the tips read. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import {
   cardWord,
   centreHexagramOf,
@@ -11,7 +12,6 @@ import {
 } from '../engine/hexagram-explorer.ts';
 import { explorerBoard, NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
 import styles from './ly-result.module.css';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface HexagramExplorerProps {
   readonly upper: number;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { hexagramOfLines, PICKER_WHEEL_ORDER, trigramAtWheel } from '../engine/hexagram-picker.ts';
 import { BaguaSymbol, baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
 import styles from './hexagram-picker-sheet.module.css';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 /** What the picker answers: the two trigrams, or the clearing of the changed hexagram. */
 export type HexagramPick = { readonly upper: number; readonly lower: number } | { readonly clear: -1 };

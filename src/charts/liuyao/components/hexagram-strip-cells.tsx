@@ -1,9 +1,9 @@
 import { hexagramNameByTrigrams, type LyRecord } from '../../../records/index.ts';
 import { adaptFontSize } from '../../../ui/adapt/screen-adapter.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { HexagramStrip } from '../../../ui/small-views/hexagram-strip.tsx';
 import { lyChangedTrigrams } from '../engine/ly-chart-engine.ts';
 import { baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface StripHexagram {
   readonly upper: number;

@@ -18,6 +18,7 @@ import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
 import { pushNamedRoute, requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import type { RandomSource } from '../../../models/random-source.ts';
 import {
   hexagramNameByTrigrams,
   isEditedRecord,
@@ -27,14 +28,10 @@ import {
   QuestionGroupField,
   trigramAt,
 } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import { pickerInitialPositions } from '../engine/hexagram-picker.ts';
-import {
-  LY_CASTING_METHOD_LABELS,
-  LY_CASTING_METHOD_MENU,
-  linesOfTrigrams,
-  type RandomSource,
-} from '../engine/ly-casting.ts';
+import { LY_CASTING_METHOD_LABELS, LY_CASTING_METHOD_MENU, linesOfTrigrams } from '../engine/ly-casting.ts';
 import { loadLyChartSettings } from '../state/chart-ly-setting-provider.ts';
 import { LyFormNotifier, lyFormProvider, SHOWN_TIME_FORMAT } from '../state/ly-form-provider.ts';
 import { BaguaSymbol } from './bagua-symbol.tsx';
@@ -48,7 +45,6 @@ import {
   NumberCastingExplanation,
   TimeCastingExplanation,
 } from './ly-method-explanations.tsx';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface LyCastFormProps {
   /** The saved casting being edited; none (or never saved) for a new casting. */

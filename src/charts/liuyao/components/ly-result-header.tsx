@@ -1,6 +1,7 @@
 import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import {
   guaShenBranch,
@@ -11,7 +12,6 @@ import {
 } from '../engine/ly-result-header.ts';
 import { baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
 import styles from './ly-result.module.css';
-import { useTrigramColour } from './use-trigram-colour.ts';
 
 export interface LyResultHeaderProps {
   readonly model: LyChartModel;

@@ -1,6 +1,7 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
 import { hexagramNameByTrigrams } from '../../../records/engine/record-list-items.ts';
 import {
@@ -22,23 +23,12 @@ import {
   movingMaskOf,
   numberGroupsOf,
   parseNumberGroup,
-  type RandomSource,
   timeNumbersOf,
 } from './ly-casting.ts';
 import { LyChartModel } from './ly-chart-model.ts';
 import { LyChartSettings } from './ly-chart-settings.ts';
 
-/** mulberry32: a small seeded generator for reproducible draws. */
-function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 const big = (...xs: (number | string)[]) => xs.map((x) => BigInt(x));
 

@@ -5,6 +5,7 @@ import {
   LunarDate,
   tryParseClockTime,
 } from '../../../calendar/engine.ts';
+import { platformRandom, type RandomSource, randomBelow } from '../../../models/random-source.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import {
   movingLinesFromMask,
@@ -15,11 +16,6 @@ import {
 // The casting rules of a Liu Yao hexagram: how each of the six ways turns its input into an upper
 // and a lower trigram and the moving lines. Everything here is pure; randomness comes from a
 // source the caller hands in (by default the platform's unseeded generator).
-
-/** A uniform draw in [0, 1). */
-export type RandomSource = () => number;
-
-export const platformRandom: RandomSource = () => Math.random();
 
 /** The casting ways by `divination_type`. */
 export const LY_CASTING_METHOD_LABELS: readonly string[] = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
@@ -110,7 +106,7 @@ export function castAutomatically(random: RandomSource = platformRandom): LyCast
   const lines: number[] = [];
   const moving: number[] = [];
   for (let p = 0; p < 6; p++) {
-    const r = Math.min(3, Math.floor(random() * 4));
+    const r = randomBelow(random, 4);
     lines.push(r === 1 || r === 3 ? 1 : 0);
     if (r === 0 || r === 3) moving.push(p);
   }
@@ -119,7 +115,7 @@ export function castAutomatically(random: RandomSource = platformRandom): LyCast
 
 /** Three coin faces: true the yang face (counts 3), false the yin face (counts 2). */
 export function drawCoinFaces(random: RandomSource = platformRandom): boolean[] {
-  return [0, 1, 2].map(() => Math.floor(random() * 2) === 0);
+  return [0, 1, 2].map(() => randomBelow(random, 2) === 0);
 }
 
 /** The total of three faces, 6 to 9. */

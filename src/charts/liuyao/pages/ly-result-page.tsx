@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../almanac/components/true-time-line.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -27,6 +27,7 @@ import {
   type RecordNote,
 } from '../../../records/index.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
+import { usePageMedia, usePageMounted } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { EightCharView } from '../../bazi/engine.ts';
@@ -151,27 +152,6 @@ export function LyResultPage({ args }: RoutePageProps) {
   return <LyResultBody initialRecord={parsed.record} attached={parsed.settings} />;
 }
 
-function useViewport(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-function useMounted(): { readonly current: boolean } {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
-
 function ReadingSection({ model }: { model: LyChartModel }) {
   const loggedIn = isLoggedIn();
   return (
@@ -196,8 +176,8 @@ function LyResultBody({
 }) {
   const { model } = useChartLyState(chartLyKey(initialRecord, attached));
   const entry = usePageEntry();
-  const { width, height } = useViewport();
-  const mounted = useMounted();
+  const { screenWidth: width, screenHeight: height } = usePageMedia();
+  const mounted = usePageMounted();
   const [diagram, setDiagram] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
   const [shenShaExpanded, setShenShaExpanded] = useState(false);

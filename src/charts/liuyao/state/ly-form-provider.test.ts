@@ -4,10 +4,11 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import type { RandomSource } from '../../../models/random-source.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { LyRecord, recordTimeText } from '../../../records/index.ts';
-import { castByNumbers, castByTime, type RandomSource } from '../engine/ly-casting.ts';
+import { castByNumbers, castByTime } from '../engine/ly-casting.ts';
 import {
   initialLyFormStateOf,
   LY_REFUSALS,

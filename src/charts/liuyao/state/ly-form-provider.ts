@@ -1,5 +1,4 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import {
   BEIJING_COORDINATES,
   formatLocalDateTime,
@@ -10,8 +9,9 @@ import {
 } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
+import { platformRandom, type RandomSource } from '../../../models/random-source.ts';
 import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
@@ -36,8 +36,6 @@ import {
   movingMaskOf,
   numberGroupsOf,
   parseNumberGroup,
-  platformRandom,
-  type RandomSource,
 } from '../engine/ly-casting.ts';
 
 const TAG = 'LyForm';
@@ -185,33 +183,14 @@ function keyOf(record: LyRecord | null | undefined): string {
   return isEditedRecord(record) ? JSON.stringify(record.toJson()) : 'null';
 }
 
-const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
-
-function cancelRemoval(key: string): void {
-  const timer = pendingRemovals.get(key);
-  if (timer === undefined) return;
-  clearTimeout(timer);
-  pendingRemovals.delete(key);
-}
-
-const lyFormFamily = atomFamily((key: string) => {
-  const record = key === 'null' ? null : LyRecord.fromJson(JSON.parse(key));
-  const a = atom<LyFormState>(initialLyFormStateOf(record));
-  a.debugLabel = familyMemberName('lyFormProvider', record ? record.id : null);
-  a.onMount = () => {
-    cancelRemoval(key);
-    return () => {
-      cancelRemoval(key);
-      pendingRemovals.set(
-        key,
-        setTimeout(() => {
-          pendingRemovals.delete(key);
-          lyFormFamily.remove(key);
-        }, 0),
-      );
-    };
-  };
-  return a;
+/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
+const lyFormFamily = familyWithDelayedDisposal({
+  create: (key: string) => {
+    const record = key === 'null' ? null : LyRecord.fromJson(JSON.parse(key));
+    const a = atom<LyFormState>(initialLyFormStateOf(record));
+    a.debugLabel = familyMemberName('lyFormProvider', record ? record.id : null);
+    return a;
+  },
 });
 
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
@@ -221,8 +200,7 @@ export function lyFormProvider(record: LyRecord | null | undefined): PrimitiveAt
 
 /** Forgets every form state (tests, logout). */
 export function resetLyFormStates(): void {
-  for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
-  for (const key of [...lyFormFamily.getParams()]) lyFormFamily.remove(key);
+  lyFormFamily.removeAll();
 }
 
 /** Writes a preference; a failure is only logged. */

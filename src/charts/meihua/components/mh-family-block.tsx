@@ -1,5 +1,5 @@
 import { hexagramNameByTrigrams, type MhYaoLabels, trigramAt } from '../../../records/index.ts';
-import { useTrigramColour } from '../../liuyao/components/use-trigram-colour.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import {
   FAMILY_TITLES,

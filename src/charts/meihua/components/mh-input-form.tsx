@@ -24,10 +24,10 @@ import {
   QuestionGroupField,
   trigramAt,
 } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import formFrame from '../../bazi/components/bz-input-form.module.css';
-import { useTrigramColour } from '../../liuyao/components/use-trigram-colour.ts';
+import formFrame from '../../casting-form.module.css';
 import qmForm from '../../qimen/components/qm-input-form.module.css';
 import { normalizedNumbersText, numbersInputProblem } from '../engine/mh-casting.ts';
 import { truncateTo32Chars } from '../engine/mh-chart-text.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { trigramAt } from '../../../records/index.ts';
+import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import { useTrigramColour } from '../../liuyao/components/use-trigram-colour.ts';
 import styles from './mh-form.module.css';
 
 /** Trigram numbers in wheel order, and the line numbers with their names. */

@@ -1,5 +1,5 @@
 import type { MhRecord } from '../../../records/index.ts';
-import { type StripHexagram, TrigramHexagramStrip } from '../../liuyao/components/hexagram-strip-cells.tsx';
+import { type StripHexagram, TrigramHexagramStrip } from '../../liuyao/index.ts';
 import { hexagramFamily } from '../engine/mh-chart-engine.ts';
 
 /** A Mei Hua record's hexagrams: "本", "互" and "变". */

@@ -1,7 +1,7 @@
 import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
 import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
-import { neighbourSolarTerms } from '../../liuyao/engine/ly-result-header.ts';
+import { neighbourSolarTerms } from '../../liuyao/engine.ts';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import { lunarMonthDayText, mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import styles from './mh-result.module.css';

@@ -1,6 +1,7 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine.ts';
+import { seededRandom } from '../../../models/random-source.ts';
 import { MhRecord } from '../../../records/engine/mh-record.ts';
 import {
   castAutomatically,
@@ -151,7 +152,7 @@ describe('the manual and automatic ways', () => {
   });
 
   it('draws upper, lower and moving line independently, so every (upper, moving) pair occurs', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const pairs = new Set<string>();
     const lowers = new Set<number>();
     for (let i = 0; i < 2000; i++) {

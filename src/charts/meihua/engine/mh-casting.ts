@@ -2,6 +2,7 @@
 // lower trigram and its moving line.
 import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { EARTHLY_BRANCHES, LunarDate } from '../../../calendar/engine.ts';
+import { cryptoRandom, type RandomSource, randomBelow } from '../../../models/random-source.ts';
 import { castingTimeOf } from '../../../records/engine/casting-time.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { EightCharView } from '../../bazi/engine.ts';
@@ -77,25 +78,15 @@ export function castByTime(n: MhTimeNumbers): MhCast {
   return { upper: mod(ymd, 8), lower: mod(ymd + n.hour, 8), moving: mod(ymd + n.hour, 6) };
 }
 
-/** Three independent draws below 8, 8 and 6; the source fills a buffer with random 32-bit words. */
-export function castAutomatically(
-  fill: (words: Uint32Array) => Uint32Array = (w) => crypto.getRandomValues(w),
-): MhCast {
-  // rejection keeps each draw uniform (2^32 is a multiple of 8 but not of 6)
-  const draw = (range: number): number => {
-    const limit = Math.floor(0x1_0000_0000 / range) * range;
-    for (;;) {
-      const [v] = fill(new Uint32Array(1));
-      if (v < limit) return v % range;
-    }
-  };
-  return { upper: draw(8), lower: draw(8), moving: draw(6) };
+/** Three independent draws below 8, 8 and 6 (by default from the platform's cryptographic source). */
+export function castAutomatically(random: RandomSource = cryptoRandom): MhCast {
+  return { upper: randomBelow(random, 8), lower: randomBelow(random, 8), moving: randomBelow(random, 6) };
 }
 
 export interface MhCastOptions {
   /** The Mei Hua setting use_zi_shi_early_late: the eight characters read in mode 2. */
   readonly useZiShiEarlyLate: boolean;
-  readonly random?: (words: Uint32Array) => Uint32Array;
+  readonly random?: RandomSource;
 }
 
 /**

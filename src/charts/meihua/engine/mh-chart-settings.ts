@@ -1,4 +1,4 @@
-import { normalizeSettingKeys } from '../../liuyao/engine/ly-chart-settings.ts';
+import { normalizeSettingKeys } from '../../liuyao/engine.ts';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../almanac/components/true-time-line.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -27,14 +27,18 @@ import {
 } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
+import { usePageMedia, usePageMounted } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
-import { EarthPlateGrid } from '../../liuyao/components/earth-plate-grid.tsx';
-import { HexagramExplorer } from '../../liuyao/components/hexagram-explorer.tsx';
-import { LyNoteSheet } from '../../liuyao/components/ly-record-sheets.tsx';
-import { ShenShaBlock } from '../../liuyao/components/shen-sha-block.tsx';
-import { centreHexagramOf, ninePalaceArrangement } from '../../liuyao/engine/hexagram-explorer.ts';
+import {
+  centreHexagramOf,
+  EarthPlateGrid,
+  HexagramExplorer,
+  LyNoteSheet,
+  ninePalaceArrangement,
+  ShenShaBlock,
+} from '../../liuyao/index.ts';
 import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';
 import resultFrame from '../../result-page-frame.module.css';
 import {
@@ -147,27 +151,6 @@ export function MhResultPage({ args }: RoutePageProps) {
   return <MhResultBody initialRecord={parsed.record} attached={parsed.settings} />;
 }
 
-function useViewport(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-function useMounted(): { readonly current: boolean } {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
-
 /** Asks for the line labels 300 ms after the first frame, and keeps them while the page is shown. */
 function useYaoLabels(controller: MhChartController, mounted: { readonly current: boolean }) {
   const [labels, setLabels] = useState<MhYaoLabels | null>(null);
@@ -203,8 +186,8 @@ function MhResultBody({
 }) {
   const { controller } = useChartMh(chartMhKey(initialRecord, attached));
   const entry = usePageEntry();
-  const { width, height } = useViewport();
-  const mounted = useMounted();
+  const { screenWidth: width, screenHeight: height } = usePageMedia();
+  const mounted = usePageMounted();
   const [expanded, setExpanded] = useState(false);
   const [seasonBasisPillar, setSeasonBasisPillar] = useState(1);
   const [voidBasisPillar, setVoidBasisPillar] = useState(2);

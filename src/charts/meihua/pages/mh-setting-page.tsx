@@ -7,7 +7,7 @@ import {
   type PreferenceSectionEntry,
   switchPreferenceRow,
 } from '../../../ui/preferences/index.ts';
-import { ZI_SHI_HELP } from '../../liuyao/components/zi-shi-help.ts';
+import { ZI_SHI_HELP } from '../../liuyao/index.ts';
 import { MhChartSettings, type MhChartSettingsFields } from '../engine/mh-chart-settings.ts';
 import { loadMhChartSettings, saveMhChartSettings } from '../state/chart-mh-setting-provider.ts';
 import styles from './mh-setting-page.module.css';

@@ -1,5 +1,4 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import {
   BEIJING_COORDINATES,
   formatLocalDateTime,
@@ -9,7 +8,7 @@ import {
   trueSolarTime,
 } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
@@ -137,32 +136,14 @@ function keyOf(record: MhRecord | null | undefined): string {
   return isEditedRecord(record) ? JSON.stringify(record.toJson()) : 'null';
 }
 
-const pending = new Map<string, ReturnType<typeof setTimeout>>();
-function cancelRemoval(key: string): void {
-  const timer = pending.get(key);
-  if (timer === undefined) return;
-  clearTimeout(timer);
-  pending.delete(key);
-}
-
-const family = atomFamily((key: string) => {
-  const record = key === 'null' ? null : MhRecord.fromJson(JSON.parse(key));
-  const a = atom<MhFormState>(initialMhFormStateOf(record));
-  a.debugLabel = familyMemberName('mhFormProvider', record ? record.id : null);
-  a.onMount = () => {
-    cancelRemoval(key);
-    return () => {
-      cancelRemoval(key);
-      pending.set(
-        key,
-        setTimeout(() => {
-          pending.delete(key);
-          family.remove(key);
-        }, 0),
-      );
-    };
-  };
-  return a;
+/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
+const family = familyWithDelayedDisposal({
+  create: (key: string) => {
+    const record = key === 'null' ? null : MhRecord.fromJson(JSON.parse(key));
+    const a = atom<MhFormState>(initialMhFormStateOf(record));
+    a.debugLabel = familyMemberName('mhFormProvider', record ? record.id : null);
+    return a;
+  },
 });
 
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
@@ -172,8 +153,7 @@ export function mhFormProvider(record: MhRecord | null | undefined): PrimitiveAt
 
 /** Forgets every form state (tests). */
 export function resetMhFormStates(): void {
-  for (const key of [...pending.keys()]) cancelRemoval(key);
-  for (const key of [...family.getParams()]) family.remove(key);
+  family.removeAll();
 }
 
 /** A new record from the form: the way's rule gives its trigrams and moving line. */

@@ -19,7 +19,7 @@ import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { isEditedRecord, type QmRecord, QuestionGroupField } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import formFrame from '../../bazi/components/bz-input-form.module.css';
+import formFrame from '../../casting-form.module.css';
 import {
   CHART_SYSTEM_CHOICES,
   CYCLE_METHOD_LABEL,

@@ -23,6 +23,7 @@ import {
   type RecordNote,
 } from '../../../records/index.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
+import { usePageMedia } from '../../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
@@ -140,16 +141,6 @@ export function QmResultPage({ args }: RoutePageProps) {
   return <QmResultBody initialRecord={parsed.record} attached={parsed.settings} />;
 }
 
-function useViewport(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
 /** The split layout: wider than high and at least 1080 wide. */
 export function isQmWideLayout(width: number, height: number): boolean {
   return width > height && width >= 1080;
@@ -169,7 +160,7 @@ function QmResultBody({
   const [voidSource, setVoidSource] = useState(3);
   const [guideOpen, setGuideOpen] = useState(false);
   const [note, setNote] = useState<{ note: RecordNote | null } | null>(null);
-  const { width, height } = useViewport();
+  const { screenWidth: width, screenHeight: height } = usePageMedia();
   usePopupRoute(guideOpen, 'qmBoardGuide', () => setGuideOpen(false));
   const mountedRef = useRef(true);
   useEffect(() => {

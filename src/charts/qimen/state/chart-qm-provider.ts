@@ -1,8 +1,7 @@
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
-import { atomFamily } from 'jotai-family';
 import { logDebug } from '../../../core/logger/app-logger.ts';
-import { familyMemberName, named } from '../../../core/state/index.ts';
+import { familyMemberName, familyWithDelayedDisposal, named } from '../../../core/state/index.ts';
 import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { QmRecord } from '../../../records/index.ts';
 import { ChartQmView, QmChartController, type QmChartSettings } from '../engine.ts';
@@ -58,7 +57,6 @@ interface Published {
 class MemberLife {
   controller: QmChartController | null = null;
   initial: ChartQmView | null = null;
-  disposeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly key: ChartQmKey) {}
 
@@ -102,40 +100,45 @@ function createMember(key: ChartQmKey): Member {
     },
     (_get, set, next: Published) => set(published, next),
   );
-  member.onMount = (setSelf) => {
-    if (life.disposeTimer !== null) {
-      clearTimeout(life.disposeTimer);
-      life.disposeTimer = null;
-    }
-    const c = life.ensure();
-    let current = life.initial as ChartQmView;
-    const publish = (view: ChartQmView) => {
-      if (view.equals(current)) return;
-      current = view;
-      setSelf({ controller: c, view });
-    };
-    const removals = summaryNotifiers(c).map((n) =>
-      n.addListener(() => publish(ChartQmView.fromController(c, current.dataVersion))),
-    );
-    // bumpChartQmViewVersion: one step per announce, also when no summary field moved
-    c.onRecomputed = () => publish(current.withDataVersion(current.dataVersion + 1));
-    publish(ChartQmView.fromController(c, current.dataVersion));
-    return () => {
-      life.disposeTimer = setTimeout(() => {
-        life.disposeTimer = null;
-        for (const remove of removals) remove();
-        c.onRecomputed = null;
-        c.dispose();
-        life.controller = null;
-        life.initial = null;
-        setSelf({ controller: null, view: null });
-        chartQmProvider.remove(key);
-        logDebug(TAG, 'member disposed', { key: String(key) });
-      }, DISPOSE_DELAY_MS);
-    };
-  };
   lives.set(member, life);
   return named(familyMemberName('chartQmProvider', key), member);
+}
+
+function lifeOf(member: Atom<unknown>): MemberLife {
+  const life = lives.get(member);
+  if (!life) throw new Error('not a chartQmProvider member');
+  return life;
+}
+
+/** Wires a watched member to its controller; the returned function unwires it. */
+function mountMember(_key: ChartQmKey, member: Member, setSelf: (next: Published) => void): () => void {
+  const c = lifeOf(member).ensure();
+  let current = lifeOf(member).initial as ChartQmView;
+  const publish = (view: ChartQmView) => {
+    if (view.equals(current)) return;
+    current = view;
+    setSelf({ controller: c, view });
+  };
+  const removals = summaryNotifiers(c).map((n) =>
+    n.addListener(() => publish(ChartQmView.fromController(c, current.dataVersion))),
+  );
+  // bumpChartQmViewVersion: one step per announce, also when no summary field moved
+  c.onRecomputed = () => publish(current.withDataVersion(current.dataVersion + 1));
+  publish(ChartQmView.fromController(c, current.dataVersion));
+  return () => {
+    for (const remove of removals) remove();
+    c.onRecomputed = null;
+  };
+}
+
+/** Disposes a member's controller once the member has gone unwatched for the delay. */
+function disposeMember(key: ChartQmKey, member: Member, setSelf: (next: Published) => void): void {
+  const life = lifeOf(member);
+  life.controller?.dispose();
+  life.controller = null;
+  life.initial = null;
+  setSelf({ controller: null, view: null });
+  logDebug(TAG, 'member disposed', { key: String(key) });
 }
 
 /**
@@ -144,13 +147,17 @@ function createMember(key: ChartQmKey): Member {
  * controller, once its last listener is gone. A record that cannot be cast ("不是钟表时间", a manual
  * ju out of range) makes the first read throw that error.
  */
-export const chartQmProvider = atomFamily<ChartQmKey, Member>(createMember, familyArgumentEquals);
+export const chartQmProvider = familyWithDelayedDisposal<ChartQmKey, Member>({
+  create: createMember,
+  areEqual: familyArgumentEquals,
+  delayMs: DISPOSE_DELAY_MS,
+  onMount: mountMember,
+  onDispose: disposeMember,
+});
 
 /** The controller of a member (made on first use). */
 export function chartQmControllerOf(member: Atom<ChartQmView>): QmChartController {
-  const life = lives.get(member);
-  if (!life) throw new Error('not a chartQmProvider member');
-  return life.ensure();
+  return lifeOf(member).ensure();
 }
 
 /** The member's `dataVersion` alone, for views that repaint on every chart change. */

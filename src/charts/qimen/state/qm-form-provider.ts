@@ -1,5 +1,4 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import {
   BEIJING_COORDINATES,
   formatLocalDateTime,
@@ -8,7 +7,7 @@ import {
   nowWallTime,
   trueSolarTime,
 } from '../../../calendar/index.ts';
-import { familyMemberName, rootStore } from '../../../core/state/index.ts';
+import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../../core/state/index.ts';
 import { valueRecordEquality } from '../../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
@@ -139,33 +138,14 @@ function keyOf(record: QmRecord | null | undefined): string {
   return isEditedRecord(record) ? JSON.stringify(record.toJson()) : 'null';
 }
 
-const pendingRemovals = new Map<string, ReturnType<typeof setTimeout>>();
-
-function cancelRemoval(key: string): void {
-  const timer = pendingRemovals.get(key);
-  if (timer === undefined) return;
-  clearTimeout(timer);
-  pendingRemovals.delete(key);
-}
-
-const qmFormFamily = atomFamily((key: string) => {
-  const record = key === 'null' ? null : QmRecord.fromJson(JSON.parse(key));
-  const a = atom<QmFormState>(initialQmFormStateOf(record));
-  a.debugLabel = familyMemberName('qmFormProvider', record ? record.id : null);
-  a.onMount = () => {
-    cancelRemoval(key);
-    return () => {
-      cancelRemoval(key);
-      pendingRemovals.set(
-        key,
-        setTimeout(() => {
-          pendingRemovals.delete(key);
-          qmFormFamily.remove(key);
-        }, 0),
-      );
-    };
-  };
-  return a;
+/** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
+const qmFormFamily = familyWithDelayedDisposal({
+  create: (key: string) => {
+    const record = key === 'null' ? null : QmRecord.fromJson(JSON.parse(key));
+    const a = atom<QmFormState>(initialQmFormStateOf(record));
+    a.debugLabel = familyMemberName('qmFormProvider', record ? record.id : null);
+    return a;
+  },
 });
 
 /** The form state of an edited record, or the one of a new chart; released after its last form. */
@@ -175,8 +155,7 @@ export function qmFormProvider(record: QmRecord | null | undefined): PrimitiveAt
 
 /** Forgets every form state (tests, logout). */
 export function resetQmFormStates(): void {
-  for (const key of [...pendingRemovals.keys()]) cancelRemoval(key);
-  for (const key of [...qmFormFamily.getParams()]) qmFormFamily.remove(key);
+  qmFormFamily.removeAll();
 }
 
 /** The operations on one form state. */

@@ -4,45 +4,30 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { PopoverMenuButton } from '../../../calendar/components/popover-menu.tsx';
 import { nowWallTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { logWarning } from '../../../core/logger/app-logger.ts';
 import {
   appPageStack,
   popRoute,
-  pushNamedRoute,
   type RoutePageProps,
-  requireLoggedInUser,
   usePageEntry,
-  usePageLeaving,
-  usePageSettled,
   withChartInput,
 } from '../../../core/router/index.ts';
-import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
-import {
-  bootstrapReviewVersionProvider,
-  isStoreReviewMode,
-  showOneTimeGuide,
-} from '../../../core/shell/index.ts';
+import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
 import { useAppTheme, useShownTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
-import { useGuideHost } from '../../../ui/guide/guide-host.ts';
-import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
 import { hapticTap } from '../../../ui/preferences/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
-import { showToast } from '../../../ui/toast/index.ts';
 import {
   createBaziChartControllerForRecord,
   isKnowledgeHintDismissed,
   KnowledgeHintBanner,
   NoticeBelow,
 } from '../../bazi/index.ts';
-import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
-import { zwPalaceTapFeedback } from '../components/zw-branch-sound.ts';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
@@ -58,16 +43,7 @@ import {
   zwFocusPalace,
   zwNarrowSlotHeight,
 } from '../engine/zw-board-frame.ts';
-import {
-  isZwZoomed,
-  panZwZoom,
-  ZW_TAP_IDLE,
-  ZW_ZOOM_IDENTITY,
-  type ZwZoom,
-  zwBoardTapUp,
-  zwCentreZoom,
-  zwZoomCss,
-} from '../engine/zw-board-gestures.ts';
+import { isZwZoomed, zwZoomCss } from '../engine/zw-board-gestures.ts';
 import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
 import { zwBookFlowSelection } from '../engine/zw-book-notes.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
@@ -80,33 +56,25 @@ import {
 import {
   changeBoardMode,
   chooseLayerWindow,
-  type FlowMode,
   initialZwFlowSelection,
   resetToNatal,
-  tapPalace,
   type ViewMode,
   viewModeOf,
   type ZwFlowSelection,
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
 import { ZW_BRANCHES } from '../engine/zw-names.ts';
-import { canShiftZwPerson, shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
+import { shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
 import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
 import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
-import {
-  afterBaziPage,
-  castZwChartFor,
-  findListedZwPerson,
-  zwAiPromptText,
-  zwJumpToNow,
-  zwPersonOf,
-} from '../state/zw-result-actions.ts';
-import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
+import { castZwChartFor, zwPersonOf } from '../state/zw-result-actions.ts';
+import { useZwBoardGestures } from './zw-board-gestures.ts';
+import { zwBoardOperations, zwResultMenus } from './zw-result-menus.ts';
 import styles from './zw-result-page.module.css';
-import { runZwResultAction, type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
+import { type ZwResultContext, zwResultPanel } from './zw-result-plugins.ts';
+import { useZwResultWarmUp } from './zw-result-warm-up.ts';
 import './zw-reading-entry.ts';
 import './zw-record-actions.tsx';
-import { scheduleAfterFrame, useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 
 export const ZW_UNKNOWN_HOUR_TITLE = '出生时辰未知，无法排紫微盘';
 export const ZW_UNKNOWN_HOUR_BODY = '紫微斗数需按出生时辰定命宫，请补全出生时辰后再排';
@@ -283,13 +251,6 @@ function ZwResultBody({
   const [infoVisible, setInfoVisible] = useState(true);
   // a change re-renders the board once the knowledge corpus has loaded (its taps depend on it)
   const [, setCorpusVersion] = useState(0);
-  const [zoom, setZoom] = useState<ZwZoom>(ZW_ZOOM_IDENTITY);
-  const tapState = useRef(ZW_TAP_IDLE);
-  // a drag pans the zoomed board; the click that ends a drag is no tap
-  const drag = useRef<{ x: number; y: number; id: number; moved: boolean; from: ZwZoom } | null>(null);
-  const dragEnded = useRef(false);
-  const [panning, setPanning] = useState(false);
-  const boardView = useRef<HTMLDivElement>(null);
   const [scrollVersion, setScrollVersion] = useState(0);
   const [popup, setPopup] = useState<{ branch: number; terms: readonly string[]; asSheet: boolean } | null>(
     null,
@@ -302,33 +263,7 @@ function ZwResultBody({
       mounted.current = false;
     };
   }, []);
-  // the page's one-time guide: once, after the page's opening transition has ended (at once outside
-  // a routed page), never once the page has started to leave
-  const guideHost = useGuideHost();
-  const settled = usePageSettled();
-  const leaving = usePageLeaving();
-  const guideScheduled = useRef(false);
-  useEffect(() => {
-    if (!settled || leaving || guideScheduled.current) return;
-    guideScheduled.current = true;
-    return scheduleAfterFrame(
-      () =>
-        void showOneTimeGuide('zwResult', guideHost).catch((error) =>
-          logWarning('ZwResultPage', `新手引导执行失败: ${error}`),
-        ),
-      () => mounted.current,
-      'zwResult.guide',
-    );
-  }, [settled, leaving, guideHost]);
-  // the knowledge corpus loads after the first frame; a failure is retried on the next visit
-  useAfterFirstFrame(() => {
-    zwKnowledgeUtil()
-      .load()
-      .then(() => {
-        if (mounted.current) setCorpusVersion((v) => v + 1);
-      })
-      .catch((error: unknown) => logWarning('ZwKnowledgeUtil', 'preload failed', { err: String(error) }));
-  }, 'zwResult.knowledge');
+  useZwResultWarmUp(mounted, () => setCorpusVersion((v) => v + 1));
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider, { store: rootStore });
@@ -364,120 +299,30 @@ function ZwResultBody({
     isMounted: () => mounted.current,
   };
 
-  const signedIn = StorageService.instance.readUserInfo() !== undefined;
-  const saveItem: ActionItem | null =
-    person.id === 0 && signedIn
-      ? { label: '保存档案', icon: MenuIcons.save, onTap: () => runZwResultAction('saveRecord', ctx) }
-      : null;
-  const editItem: ActionItem | null =
-    person.id !== 0
-      ? { label: '修改档案', icon: MenuIcons.edit, onTap: () => runZwResultAction('editRecord', ctx) }
-      : null;
-  const baziItem: ActionItem = {
-    label: '八字排盘',
-    icon: MenuIcons.bazi,
-    onTap: () => {
-      void pushNamedRoute('/chart/bz-result', person)
-        .then(() => (mounted.current ? findListedZwPerson(person.id) : undefined))
-        .then((listed) => {
-          if (!mounted.current) return;
-          const next = afterBaziPage(person, listed);
-          if (next.person === person) return;
-          setPerson(next.person);
-          if (next.resetFlow) setResetPending(true);
-        });
-    },
-  };
-  const menu: ActionItem[] = [
-    ...(saveItem ? [saveItem] : []),
-    ...(editItem ? [editItem] : []),
-    baziItem,
-    { label: '偏好设置', icon: MenuIcons.settings, onTap: () => void pushNamedRoute('/chart/zw-setting') },
-    { label: '画笔标注', icon: MenuIcons.doodle, color: '#C5A371', onTap: () => void openDoodleBoard() },
-    { label: '分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
-  ];
-
-  const jump = (level: FlowMode) => {
-    void zwJumpToNow(
-      level,
-      () => sel,
-      () => natal,
-      currentLunarYear,
-      {
-        requireLoggedInUser,
-        isMounted: () => mounted.current,
-      },
-    ).then((next) => {
-      if (!next) return;
-      setSel(next);
-      setScrollVersion((v) => v + 1);
-    });
-  };
-
-  const copyAiPrompt = async () => {
-    if (!(await requireLoggedInUser())) return;
-    try {
-      await navigator.clipboard.writeText(zwAiPromptText(chart));
-      showToast('复制成功');
-    } catch {
-      showToast('复制失败，请稍后重试');
-    }
-  };
-
-  const commonItems: ActionItem[] = [
-    ...(storeReview
-      ? []
-      : [
-          {
-            label: '命局解读',
-            icon: MenuIcons.reading,
-            onTap: () => runZwResultAction('readingOverview', ctx),
-          },
-        ]),
-    { label: 'AI 指令', icon: MenuIcons.ai, onTap: () => void copyAiPrompt() },
-    { label: '截图分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
-    {
-      label: compactStars ? '完整星曜' : '精简星曜',
-      icon: MenuIcons.stars,
-      onTap: () => {
-        if (sel.boardMode !== 'sanHe') showToast('精简星曜功能仅对三合盘有效');
-        else setCompactStars((v) => !v);
-      },
-    },
-  ];
-  const quickItems: ActionItem[] = [
-    ...(saveItem ? [saveItem] : []),
-    ...(editItem ? [editItem] : []),
-    baziItem,
-    { label: '紫占排盘', icon: MenuIcons.divination, onTap: () => runZwResultAction('divination', ctx) },
-    { label: '今年流盘', icon: '年', onTap: () => jump('flowYear') },
-    { label: '本月流盘', icon: '月', onTap: () => jump('flowMonth') },
-    { label: '今日流盘', icon: '日', onTap: () => jump('flowDay') },
-    { label: '此时流盘', icon: '时', onTap: () => jump('flowHour') },
-  ];
+  const { menu, commonItems, quickItems } = zwResultMenus({
+    person,
+    natal,
+    ctx,
+    sel,
+    compactStars,
+    storeReview,
+    currentLunarYear,
+    isMounted: () => mounted.current,
+    setPerson,
+    setSel,
+    onFlowReset: () => setResetPending(true),
+    onScrolledFlow: () => setScrollVersion((v) => v + 1),
+    toggleCompactStars: () => setCompactStars((v) => !v),
+  });
 
   const viewBar = (
-    <div className={styles.viewBar} id="zwResult.viewBar" data-testid="zwResultFixedSegmentBar">
-      <ActionGroup title="常用功能" items={commonItems} colours={colours} />
-      <div className={styles.modeChoice} role="tablist" aria-label="盘式">
-        {MODE_OPTIONS.map(([label, mode]) => (
-          <button
-            key={mode}
-            type="button"
-            role="tab"
-            aria-selected={sel.boardMode === mode}
-            className={styles.modeOption}
-            onClick={() => {
-              if (sel.boardMode === mode) return;
-              setSel(changeBoardMode(sel, mode, natal, currentLunarYear));
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <ActionGroup title="快捷排盘" items={quickItems} colours={colours} />
-    </div>
+    <ZwViewBar
+      commonItems={commonItems}
+      quickItems={quickItems}
+      colours={colours}
+      boardMode={sel.boardMode}
+      onMode={(mode) => setSel(changeBoardMode(sel, mode, natal, currentLunarYear))}
+    />
   );
 
   const hint = (
@@ -486,44 +331,11 @@ function ZwResultBody({
   const haptics = setting.disp.ui_haptics ?? true;
   const tipContext = { isMounted: () => mounted.current };
   const knowledgeOn = setting.enable_knowledge_popup;
-  const boardSize = () => {
-    const r = boardView.current?.getBoundingClientRect();
-    return r && r.width > 0 ? { width: r.width, height: r.height } : null;
-  };
-  const resetZoom = () => {
-    setZoom(ZW_ZOOM_IDENTITY);
-    setSel((s) => ({ ...s, selectedPalace: null }));
-  };
-  const zoomToggle = () => {
-    tapState.current = { ...tapState.current, lastTap: null };
-    if (isZwZoomed(zoom)) {
-      resetZoom();
-      return;
-    }
-    const size = boardSize();
-    if (size) setZoom(zwCentreZoom(size, adaptWidth(15)));
-  };
-  const onBoardTap = (e: React.MouseEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    const point = { x: e.clientX - r.left, y: e.clientY - r.top };
-    const size = r.width > 0 ? { width: r.width, height: r.height } : null;
-    const out = zwBoardTapUp(tapState.current, point, e.timeStamp * 1000, {
-      zoom,
-      size,
-      adapted15: adaptWidth(15),
-    });
-    tapState.current = out.state;
-    const o = out.outcome;
-    if (o.kind === 'resetZoom') resetZoom();
-    else if (o.kind === 'zoomPalace') {
-      setSel((s) => ({ ...s, selectedPalace: o.palace }));
-      setZoom(o.zoom);
-    } else if (o.kind === 'palace') {
-      // the tone starts inside the tap handler, so the browser lets it play
-      zwPalaceTapFeedback(o.palace, sel.selectedPalace, setting.disp);
-      setSel((s) => tapPalace(s, o.palace));
-    }
-  };
+  const { zoom, panning, boardView, tapState, zoomToggle, onBoardTap, pointerHandlers } = useZwBoardGestures(
+    sel,
+    setSel,
+    setting.disp,
+  );
   const knowledge = knowledgeOn
     ? {
         has: isZwKnowledgeTerm,
@@ -538,25 +350,14 @@ function ZwResultBody({
         },
       }
     : undefined;
-  const step = (kind: 'day' | 'hour', n: number) =>
-    void runZwTimeStep(
-      person,
-      kind,
-      n,
-      { requireLoggedInUser, isMounted: () => mounted.current, toast: showToast },
-      onShift,
-    );
-  const operations = {
+  const operations = zwBoardOperations({
+    person,
     plateMode: sel.lifePalaceAnchor,
-    onPlateMode: (v: number) =>
-      void setZwPlateMode(v, { requireLoggedInUser, isMounted: () => mounted.current }, (next) =>
-        setSel((s) => ({ ...s, lifePalaceAnchor: next })),
-      ),
-    onDayStep: (n: number) => step('day', n),
-    onHourStep: (n: number) => step('hour', n),
-    stepsEnabled: canShiftZwPerson(person),
+    isMounted: () => mounted.current,
+    onShift,
+    onPlateMode: (next) => setSel((s) => ({ ...s, lifePalaceAnchor: next })),
     onZoomToggle: zoomToggle,
-  };
+  });
   const panelWidth = wide
     ? windowSize.width - Math.min(1.05 * windowSize.height, 0.6 * windowSize.width) - 1
     : windowSize.width;
@@ -616,39 +417,7 @@ function ZwResultBody({
       data-zoom={zoom.scale.toFixed(3)}
       style={width ? { width, height: width / aspect } : { aspectRatio: String(aspect) }}
       onClick={onBoardTap}
-      onClickCapture={(e) => {
-        if (!dragEnded.current) return;
-        dragEnded.current = false;
-        e.stopPropagation();
-      }}
-      onPointerDown={(e) => {
-        dragEnded.current = false;
-        drag.current = isZwZoomed(zoom)
-          ? { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false, from: zoom }
-          : null;
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        const size = boardSize();
-        if (!d || d.id !== e.pointerId || !size) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (!d.moved && Math.hypot(dx, dy) <= 10) return;
-        if (!d.moved) {
-          d.moved = true;
-          setPanning(true);
-        }
-        setZoom(panZwZoom(d.from, size, dx, dy));
-      }}
-      onPointerUp={() => {
-        if (drag.current?.moved) dragEnded.current = true;
-        drag.current = null;
-        setPanning(false);
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-        setPanning(false);
-      }}
+      {...pointerHandlers}
     >
       <div
         className={styles.zoomLayer}
@@ -828,6 +597,45 @@ function NarrowArea({
         </div>
       </div>
       {below}
+    </div>
+  );
+}
+
+/** The bar under the board: 常用功能, the choice of 盘式, 快捷排盘. */
+function ZwViewBar({
+  commonItems,
+  quickItems,
+  colours,
+  boardMode,
+  onMode,
+}: {
+  commonItems: readonly ActionItem[];
+  quickItems: readonly ActionItem[];
+  colours: ZwBoardColours;
+  boardMode: ViewMode;
+  onMode: (mode: ViewMode) => void;
+}) {
+  return (
+    <div className={styles.viewBar} id="zwResult.viewBar" data-testid="zwResultFixedSegmentBar">
+      <ActionGroup title="常用功能" items={commonItems} colours={colours} />
+      <div className={styles.modeChoice} role="tablist" aria-label="盘式">
+        {MODE_OPTIONS.map(([label, mode]) => (
+          <button
+            key={mode}
+            type="button"
+            role="tab"
+            aria-selected={boardMode === mode}
+            className={styles.modeOption}
+            onClick={() => {
+              if (boardMode === mode) return;
+              onMode(mode);
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <ActionGroup title="快捷排盘" items={quickItems} colours={colours} />
     </div>
   );
 }

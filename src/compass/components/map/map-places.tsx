@@ -57,6 +57,9 @@ const newMarkAt = (latitude: number, longitude: number, name = '', description =
  * The map page's places: the point dialog of a long press, the mark editor, the marks panel with
  * each mark's action sheet, and the place search.
  */
+/** What the page's places give it: their views and the ways to open them. */
+export type MapPlaces = ReturnType<typeof useMapPlaces>;
+
 export function useMapPlaces(host: MapPlacesHost) {
   const hostRef = useRef(host);
   hostRef.current = host;
