@@ -4,6 +4,11 @@ import { logError, logWarning } from '../../core/logger/app-logger.ts';
 import { prewarmRecordList, sessionPlugins } from '../../core/session/session-plugins.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { bootstrapReviewVersionProvider } from '../../core/shell/shell-plugins.ts';
+import {
+  startAllAreasSetUpAfterFrame,
+  whenAllAreasSetUp,
+  whenAreasSetUp,
+} from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import {
@@ -111,7 +116,11 @@ export async function runBootstrapProgress(): Promise<void> {
       await SplashActions.waitUntilReady();
     }
   } finally {
+    // the pages behind the splash need the areas' routes and plug-ins, which load after the first frame
+    await whenAreasSetUp();
     SplashActions.setShowing(false);
+    // the rest of the areas load once the first screen is drawn
+    startAllAreasSetUpAfterFrame();
   }
 }
 
@@ -161,6 +170,8 @@ export async function runBootstrap(options: BootstrapOptions): Promise<void> {
   started = true;
   UserSessionHolder.register();
   await runBootstrapProgress();
+  // the session hooks and a parked link reach into every area
+  await whenAllAreasSetUp();
   if (!options.isMounted()) return;
   installSessionHooks();
   void prewarmStoredUserRecords();

@@ -6,7 +6,7 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
-import { runStartupStep } from '../../core/startup/startup-steps.ts';
+import { areasSetUpRun, registerAreasSetUp, runStartupStep } from '../../core/startup/startup-steps.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { netFailureFilter } from '../../net/failure-filter.ts';
 import { registerWebChannels } from '../../platform/channels/web.ts';
@@ -38,10 +38,17 @@ declare global {
 
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
- * `areasSetUp` is the loading of the areas' set-up (their steps, routes and hooks), which runs beside
- * the first steps and is waited for before the first step an area owns.
+ * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
+ * after the first frame of the consent dialog or the splash, which the splash waits for before the
+ * pages behind it show; and the rest, after the first screen's first frame. The steps the areas own
+ * (the record database, the display observer) run behind both; the database opens in the background,
+ * every query waiting for it.
  */
-export async function runStartup(container: HTMLElement, areasSetUp?: Promise<unknown>): Promise<void> {
+export async function runStartup(
+  container: HTMLElement,
+  loadFirstScreenAreas?: () => Promise<unknown>,
+  loadAreas?: () => Promise<unknown>,
+): Promise<void> {
   const status: StartupStatus = { done: false, steps: [] };
   window.__qeloStartup = status;
   const mark = (step: string) => status.steps.push(step);
@@ -81,10 +88,6 @@ export async function runStartup(container: HTMLElement, areasSetUp?: Promise<un
     secureStore: new WebSecureStore(),
   });
   mark('keyValueStore');
-  // 8. database (the areas have registered their steps by now)
-  await areasSetUp;
-  await runStartupStep('database');
-  mark('database');
   // 9. device context
   const device = new DeviceContext({
     device: new WebDeviceInfoSource(),
@@ -96,9 +99,7 @@ export async function runStartup(container: HTMLElement, areasSetUp?: Promise<un
   // 10. HTTP client
   await runStartupStep('httpClient');
   mark('httpClient');
-  // 11. display observer
-  await runStartupStep('displayObserver');
-  mark('displayObserver');
+  if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
   // connections are never reported
   registerFailureFilter(netFailureFilter);
@@ -113,11 +114,14 @@ export async function runStartup(container: HTMLElement, areasSetUp?: Promise<un
     () => {
       root.render(<AppRoot />);
       mark('ui');
-      logInfo(
-        'Startup',
-        `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`,
-      );
-      status.done = true;
     },
   );
+  // 8. database (the areas register their steps as they load) and 11. display observer
+  await areasSetUpRun();
+  await runStartupStep('database');
+  mark('database');
+  await runStartupStep('displayObserver');
+  mark('displayObserver');
+  logInfo('Startup', `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`);
+  status.done = true;
 }

@@ -14,3 +14,82 @@ export async function runStartupStep(slot: StartupSlot): Promise<void> {
   const step = steps.get(slot);
   if (step) await step();
 }
+
+type AreasLoad = () => Promise<unknown>;
+
+let loadFirstScreen: AreasLoad | undefined;
+let loadRest: AreasLoad | undefined;
+let firstScreenSetUp: Promise<unknown> | undefined;
+let allSetUp: Promise<unknown> | undefined;
+let signalAllStarted: () => void = () => undefined;
+let allStarted: Promise<void> = Promise.resolve();
+
+const afterFrame = (step: () => void) => {
+  const later = () => setTimeout(step, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+};
+
+/**
+ * Start-up hands in the loading of the areas' set-up (their routes, plug-ins and steps) in two parts:
+ * what the first screen needs (the tab shell's plug-ins, the home page), which loads after the first
+ * frame of the splash and which the splash waits for; and the rest, which loads after the first
+ * screen's first frame. On a first start both load behind the consent dialog, once it is on screen.
+ */
+export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): void {
+  loadFirstScreen = firstScreen;
+  loadRest = rest;
+  firstScreenSetUp = undefined;
+  allSetUp = undefined;
+  allStarted = new Promise<void>((resolve) => {
+    signalAllStarted = resolve;
+  });
+}
+
+/** Starts the first screen's part once; later calls share it. Completes at once when start-up handed in none. */
+export function startAreasSetUp(): Promise<unknown> {
+  firstScreenSetUp ??= loadFirstScreen ? loadFirstScreen() : Promise.resolve();
+  return firstScreenSetUp;
+}
+
+/** Starts the first screen's part if it hasn't started and completes once it has run; never fails. */
+export function whenAreasSetUp(): Promise<void> {
+  return startAreasSetUp().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Starts the first screen's part once the frame being drawn (the splash's or the consent dialog's first) is on screen. */
+export function startAreasSetUpAfterFrame(): void {
+  afterFrame(() => void startAreasSetUp());
+}
+
+function startAllAreasSetUp(): Promise<unknown> {
+  if (!allSetUp) {
+    allSetUp = Promise.all([startAreasSetUp(), loadRest ? loadRest() : undefined]);
+    // a failure reaches the start-up sequence, which waits for it (`areasSetUpRun`)
+    allSetUp.catch(() => undefined);
+    signalAllStarted();
+  }
+  return allSetUp;
+}
+
+/** Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen. */
+export function startAllAreasSetUpAfterFrame(): void {
+  afterFrame(() => void startAllAreasSetUp());
+}
+
+/** Completes when every area, once the rest has been started, has set itself up; fails with the loading's failure. */
+export async function areasSetUpRun(): Promise<unknown> {
+  await allStarted;
+  return startAllAreasSetUp();
+}
+
+/** As `areasSetUpRun`, but never fails: what waits for the areas goes on without a missing one. */
+export function whenAllAreasSetUp(): Promise<void> {
+  return areasSetUpRun().then(
+    () => undefined,
+    () => undefined,
+  );
+}
