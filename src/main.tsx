@@ -21,9 +21,9 @@ registerBootstrap();
 installDevelopmentHooks();
 
 // Areas that register their clear operations, start-up steps, routes and plug-ins as they load. What
-// the first screen needs (the tab shell's plug-ins, the home page) is fetched after the first frame of
-// the splash or the consent dialog, and the splash waits for it; the rest after the first screen's
-// first frame, with the steps an area owns (the record database) behind it.
+// the first screen needs (the tab shell's plug-ins, the home page, the record database's step) is
+// fetched after the first frame of the splash or the consent dialog, and the splash waits for it and
+// its steps; the rest after the first screen's first frame.
 const loadFirstScreenAreas = () =>
   Promise.all([
     // the first screen's page and birth form, shown when the splash goes
@@ -32,6 +32,8 @@ const loadFirstScreenAreas = () =>
     import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
     import('./charts/bazi/register-bz-startup.ts'),
+    // the record database's start-up step, which runs while the splash shows
+    import('./records/records-startup.ts'),
     // the upgrade prompt around the tab shell
     import('./ui/upgrade/register-upgrade.ts'),
     // the spotlight guide behind the pages' one-time guides
@@ -47,7 +49,6 @@ const loadFirstScreenAreas = () =>
 
 const loadAreas = () =>
   Promise.all([
-    import('./records/records-startup.ts'),
     import('./records/groups/pages/register-record-group-pages.ts'),
     import('./records/pages/register-record-pages.ts'),
     import('./books/register-books-startup.ts'),

@@ -7,6 +7,7 @@ import { bootstrapReviewVersionProvider } from '../../core/shell/shell-plugins.t
 import {
   startAllAreasSetUpAfterFrame,
   whenAllAreasSetUp,
+  whenAreaStepsRun,
   whenAreasSetUp,
 } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
@@ -116,8 +117,10 @@ export async function runBootstrapProgress(): Promise<void> {
       await SplashActions.waitUntilReady();
     }
   } finally {
-    // the pages behind the splash need the areas' routes and plug-ins, which load after the first frame
+    // the pages behind the splash need the areas' routes and plug-ins, which load after the first
+    // frame, and the steps they own (the record database)
     await whenAreasSetUp();
+    await whenAreaStepsRun();
     SplashActions.setShowing(false);
     // the rest of the areas load once the first screen is drawn
     startAllAreasSetUpAfterFrame();

@@ -6,7 +6,13 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
-import { areasSetUpRun, registerAreasSetUp, runStartupStep } from '../../core/startup/startup-steps.ts';
+import {
+  areasSetUpRun,
+  beginAreaSteps,
+  firstScreenAreasSetUpRun,
+  registerAreasSetUp,
+  runStartupStep,
+} from '../../core/startup/startup-steps.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { netFailureFilter } from '../../net/failure-filter.ts';
 import { registerWebChannels } from '../../platform/channels/web.ts';
@@ -39,10 +45,11 @@ declare global {
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
  * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
- * after the first frame of the consent dialog or the splash, which the splash waits for before the
- * pages behind it show; and the rest, after the first screen's first frame. The steps the areas own
- * (the record database, the display observer) run behind both; the database opens in the background,
- * every query waiting for it.
+ * after the first frame of the consent dialog or the splash; and the rest, after the first screen's
+ * first frame. The steps the first screen's areas own (the record database, the display observer)
+ * run behind the first part, and the splash waits for both; the database opens in the background,
+ * every query waiting for it. Start-up is done (`__qeloStartup.done`) once they have run, while the
+ * splash still shows, so a link opened then is parked until every area has set up.
  */
 export async function runStartup(
   container: HTMLElement,
@@ -100,28 +107,36 @@ export async function runStartup(
   await runStartupStep('httpClient');
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
-  // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
-  // connections are never reported
-  registerFailureFilter(netFailureFilter);
-  await startCrashReportingAndRun(
-    {
-      dsn: typeof __SENTRY_DSN__ === 'string' ? __SENTRY_DSN__ : '',
-      environment: env,
-      packageName: AppInfo.packageName,
-      versionName: AppInfo.versionName,
-      buildNumber: AppInfo.buildNumber,
-    },
-    () => {
-      root.render(<AppRoot />);
-      mark('ui');
-    },
-  );
-  // 8. database (the areas register their steps as they load) and 11. display observer
-  await areasSetUpRun();
-  await runStartupStep('database');
-  mark('database');
-  await runStartupStep('displayObserver');
-  mark('displayObserver');
+  const areaStepsRun = beginAreaSteps();
+  try {
+    // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
+    // connections are never reported
+    registerFailureFilter(netFailureFilter);
+    await startCrashReportingAndRun(
+      {
+        dsn: typeof __SENTRY_DSN__ === 'string' ? __SENTRY_DSN__ : '',
+        environment: env,
+        packageName: AppInfo.packageName,
+        versionName: AppInfo.versionName,
+        buildNumber: AppInfo.buildNumber,
+      },
+      () => {
+        root.render(<AppRoot />);
+        mark('ui');
+      },
+    );
+    // 8. database (the first screen's areas register the step as they load) and 11. display observer
+    await firstScreenAreasSetUpRun();
+    await runStartupStep('database');
+    mark('database');
+    await runStartupStep('displayObserver');
+    mark('displayObserver');
+  } finally {
+    // the splash goes only after these, done or failed
+    areaStepsRun();
+  }
   logInfo('Startup', `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`);
   status.done = true;
+  // the rest of the areas load after the first screen's first frame; a failure among them ends here
+  await areasSetUpRun();
 }

@@ -21,8 +21,12 @@ let loadFirstScreen: AreasLoad | undefined;
 let loadRest: AreasLoad | undefined;
 let firstScreenSetUp: Promise<unknown> | undefined;
 let allSetUp: Promise<unknown> | undefined;
+let allSettled = false;
 let signalAllStarted: () => void = () => undefined;
 let allStarted: Promise<void> = Promise.resolve();
+let signalFirstScreenStarted: () => void = () => undefined;
+let firstScreenStarted: Promise<void> = Promise.resolve();
+let areaStepsRun: Promise<void> = Promise.resolve();
 
 const afterFrame = (step: () => void) => {
   const later = () => setTimeout(step, 0);
@@ -41,15 +45,49 @@ export function registerAreasSetUp(firstScreen: AreasLoad, rest?: AreasLoad): vo
   loadRest = rest;
   firstScreenSetUp = undefined;
   allSetUp = undefined;
+  allSettled = false;
   allStarted = new Promise<void>((resolve) => {
     signalAllStarted = resolve;
+  });
+  firstScreenStarted = new Promise<void>((resolve) => {
+    signalFirstScreenStarted = resolve;
   });
 }
 
 /** Starts the first screen's part once; later calls share it. Completes at once when start-up handed in none. */
 export function startAreasSetUp(): Promise<unknown> {
-  firstScreenSetUp ??= loadFirstScreen ? loadFirstScreen() : Promise.resolve();
+  if (!firstScreenSetUp) {
+    firstScreenSetUp = loadFirstScreen ? loadFirstScreen() : Promise.resolve();
+    signalFirstScreenStarted();
+  }
   return firstScreenSetUp;
+}
+
+/**
+ * Completes once the first screen's part, after something has started it (the first frame), has
+ * run; fails with its loading's failure. The start-up sequence runs the areas' own steps behind it.
+ */
+export async function firstScreenAreasSetUpRun(): Promise<unknown> {
+  await firstScreenStarted;
+  return startAreasSetUp();
+}
+
+/**
+ * The start-up sequence begins the steps the first screen's areas own (the record database, the
+ * display observer); the call it gets back says they have run, or failed. The splash waits for that,
+ * so the pages behind it, and a link opened while it shows, find them done.
+ */
+export function beginAreaSteps(): () => void {
+  let signal: () => void = () => undefined;
+  areaStepsRun = new Promise<void>((resolve) => {
+    signal = resolve;
+  });
+  return signal;
+}
+
+/** Completes once the start-up sequence has run the areas' steps; at once when none has begun. */
+export function whenAreaStepsRun(): Promise<void> {
+  return areaStepsRun;
 }
 
 /** Starts the first screen's part if it hasn't started and completes once it has run; never fails. */
@@ -65,11 +103,30 @@ export function startAreasSetUpAfterFrame(): void {
   afterFrame(() => void startAreasSetUp());
 }
 
+/**
+ * Starts every area's set-up now, if the first screen's frame hasn't started it yet, and completes
+ * once it has run; never fails. A page whose area hasn't registered it waits for this.
+ */
+export function whenAllAreasSetUpNow(): Promise<void> {
+  return startAllAreasSetUp().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Whether every area has set itself up (or its loading has failed): nothing is left to wait for. */
+export function allAreasSetUpSettled(): boolean {
+  return allSettled;
+}
+
 function startAllAreasSetUp(): Promise<unknown> {
   if (!allSetUp) {
     allSetUp = Promise.all([startAreasSetUp(), loadRest ? loadRest() : undefined]);
     // a failure reaches the start-up sequence, which waits for it (`areasSetUpRun`)
-    allSetUp.catch(() => undefined);
+    allSetUp.then(
+      () => (allSettled = true),
+      () => (allSettled = true),
+    );
     signalAllStarted();
   }
   return allSetUp;
