@@ -1,6 +1,5 @@
 import { lazyComponent, lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerChartKindForm } from './components/chart-kind-forms.tsx';
-import { registerHomeAnnouncementCheck, registerWhatsNewPresenter } from './state/home-first-show.ts';
 
 // the first screen of every start
 const home = lazyRoutePage(() => import('./pages/chart-home-page.tsx').then((m) => m.ChartHomePage));
@@ -21,7 +20,7 @@ export function preloadChartHome(): Promise<void> {
   );
 }
 
-/** Puts the chart home page on the "/" tab and wires its first-show steps. */
+/** Puts the chart home page on the "/" tab and its casting forms in their tabs. */
 export function registerChartHome(): void {
   registerRoutePage('/', home);
   registerChartKindForm('bz', birthForm);
@@ -40,21 +39,4 @@ export function registerChartHome(): void {
     'mh',
     lazyComponent(() => import('./components/home-mh-form.tsx').then((m) => m.HomeMhForm)),
   );
-  // the announcement feed (with the account's requests) loads with the first check
-  registerHomeAnnouncementCheck(() =>
-    import('../../account/index.ts').then((m) => m.showPopupAnnouncementIfDue()),
-  );
-  // the dialog's code (which plugs in the cards' illustrations as it loads) comes with its first showing
-  registerWhatsNewPresenter(async (cards, context) => {
-    const { presentWhatsNewDialog } = await import('./components/whats-new-dialog.tsx');
-    return presentWhatsNewDialog(
-      cards.map((c) => ({
-        title: c.title,
-        description: c.body,
-        illustration: c.illustration,
-        buttonText: c.actionLabel,
-        action: c.action ? (close) => c.action?.({ ...context, closeDialog: close }) : undefined,
-      })),
-    );
-  });
 }
