@@ -137,6 +137,15 @@ export function startAllAreasSetUpAfterFrame(): void {
   afterFrame(() => void startAllAreasSetUp());
 }
 
+/**
+ * Completes once the first screen (the page behind the splash, or the consent dialog of a first
+ * start) has drawn its first frame, when the rest of the areas start; at once when start-up handed
+ * in no areas. Work the first frame doesn't need (the record database's opening) waits for it.
+ */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return allStarted;
+}
+
 /** Completes when every area, once the rest has been started, has set itself up; fails with the loading's failure. */
 export async function areasSetUpRun(): Promise<unknown> {
   await allStarted;
