@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../core/box/storage-keys.ts';
 import { prewarmRecordList } from '../core/session/index.ts';
-import { rootStore } from '../core/state/root-store.ts';
 import { registerAreasSetUp, startAllAreasSetUpAfterFrame } from '../core/startup/startup-steps.ts';
+import { rootStore } from '../core/state/root-store.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
@@ -103,7 +103,10 @@ describe('the database step', () => {
   it('starts the opening at once, asks for the file only once the first screen is drawn, and every query waits', async () => {
     await DatabaseService.closeForTest();
     sqlite.opened = [];
-    registerAreasSetUp(async () => undefined, async () => undefined);
+    registerAreasSetUp(
+      async () => undefined,
+      async () => undefined,
+    );
     await openBrowserRecordDatabase();
     expect(DatabaseService.isOpening).toBe(true);
     let answered = false;
