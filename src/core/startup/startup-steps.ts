@@ -121,12 +121,13 @@ export function allAreasSetUpSettled(): boolean {
 
 function startAllAreasSetUp(): Promise<unknown> {
   if (!allSetUp) {
-    allSetUp = Promise.all([startAreasSetUp(), loadRest ? loadRest() : undefined]);
+    const run = Promise.all([startAreasSetUp(), loadRest ? loadRest() : undefined]);
+    allSetUp = run;
     // a failure reaches the start-up sequence, which waits for it (`areasSetUpRun`)
-    allSetUp.then(
-      () => (allSettled = true),
-      () => (allSettled = true),
-    );
+    const settle = () => {
+      if (allSetUp === run) allSettled = true;
+    };
+    run.then(settle, settle);
     signalAllStarted();
   }
   return allSetUp;
