@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, test, waitForStartup } from './fixtures.ts';
 
 const PROGRESS_TEXTS = ['正在初始化数据...', '正在准备资源...', '即将完成...', '初始化完成'];
 
@@ -114,6 +114,26 @@ test.describe('first start', () => {
     expect(warm.progressShown).toBe(false);
     expect(warm.percents).toEqual([]);
     await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a cold load shows the consent dialog, then the BaZi form, usable, with no error logged', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await closeAnnouncementsWhenShown(page);
+    await page.goto('/');
+    const accept = page.getByTestId('consent-dialog').getByRole('button', { name: '同意并继续' });
+    await expect(accept).toBeEnabled();
+    await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
+    await accept.click();
+    const home = page.getByTestId('chart-home-page');
+    await expect(home.getByTestId('bzFormSubmit')).toBeEnabled();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await home.getByTestId('bzFormName').fill('冷启');
+    await expect(home.getByTestId('bzFormName')).toHaveValue('冷启');
+    // the steps behind the form (the record database, the display observer) finish without a fault
+    await waitForStartup(page);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -10,11 +10,12 @@ test('the app starts at phone size in Chinese without an uncaught error', async 
     'logger',
     'errorHooks',
     'keyValueStore',
-    'database',
     'deviceContext',
     'httpClient',
-    'displayObserver',
+    // the UI is drawn before the first screen's areas load; their steps run behind its first frame
     'ui',
+    'database',
+    'displayObserver',
   ]);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(page.getByText('八字', { exact: false }).first()).toBeVisible();

@@ -8,7 +8,7 @@ import {
 import { registerSessionUserActions } from '../core/session/session-plugins.ts';
 import { registerLoginGate } from '../core/shell/index.ts';
 import { rootStore } from '../core/state/root-store.ts';
-import { registerNetToastPresenter } from '../net/index.ts';
+import { registerNetToastPresenter } from '../net/net-toast.ts';
 import { showToast } from '../ui/toast/index.ts';
 import { registerSecurityPages } from './security/register-security-pages.ts';
 import { accountLoginGate, requireLoggedInUser } from './state/login-session.ts';

@@ -1,17 +1,25 @@
 import { appEnvironment } from '../core/env/app-environment.ts';
 import { registerStartupStep } from '../core/startup/startup-steps.ts';
-import { apiGet, apiPost, createApiHttpClient } from './api-client.ts';
 
 /**
  * Start-up's HTTP client step: the shared client. The bootstrap after
  * the first frame prepares the manifest (fetched or from its disk copy) and begins the handshake.
  */
 export async function startHttpClient(): Promise<void> {
-  createApiHttpClient();
-  exposeDevelopmentClient();
+  const client = await loadClient();
+  client.createApiHttpClient();
+  exposeDevelopmentClient(client);
 }
 
+let clientModule: Promise<typeof import('./api-client.ts')> | undefined;
+const loadClient = () => {
+  clientModule ??= import('./api-client.ts');
+  return clientModule;
+};
+
+/** Registers the step; the client's chunk (the HTTP library and the interceptors) is fetched at once, beside the first steps. */
 export function registerHttpClientStartup(): void {
+  loadClient().catch(() => undefined);
   registerStartupStep('httpClient', startHttpClient);
 }
 
@@ -25,7 +33,7 @@ declare global {
   }
 }
 
-function exposeDevelopmentClient(): void {
+function exposeDevelopmentClient({ apiGet, apiPost }: typeof import('./api-client.ts')): void {
   if (appEnvironment() !== 'development' || typeof window === 'undefined') return;
   const plain = (r: { code: number; message: string; data?: unknown }) => ({
     code: r.code,

@@ -1,18 +1,23 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../core/box/storage-keys.ts';
 import { prewarmRecordList } from '../core/session/index.ts';
+import { registerAreasSetUp, startAllAreasSetUpAfterFrame } from '../core/startup/startup-steps.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
+import { nodeSqliteOpener } from '../platform/sqlite/node.ts';
 import { BzRecordDao } from './db/bz-record-dao.ts';
 import { DatabaseService } from './db/database-service.ts';
 import { captureLogs, openTestDatabase } from './db/test-database.ts';
 import { ChartPerson } from './engine/chart-person.ts';
 import { registerBzMetaSettingsSource } from './engine/record-meta.ts';
 // registers the warm-ups of the session hooks
-import './records-startup.ts';
+import { openBrowserRecordDatabase } from './records-startup.ts';
 import {
   BzRecordList,
   bzRecordsProvider,
@@ -23,6 +28,17 @@ import {
   QmRecordList,
   qmRecordsProvider,
 } from './state/record-lists.ts';
+
+// the browser's file is a Node one here; what is timed is when it is asked for
+const sqlite = vi.hoisted(() => ({ opened: [] as string[] }));
+vi.mock('../platform/sqlite/web.ts', () => ({
+  openWebSqlite: (fileName: string) => {
+    sqlite.opened.push(fileName);
+    return nodeSqliteOpener(mkdtempSync(join(tmpdir(), 'records-startup-')))(fileName);
+  },
+}));
+
+vi.mock('./db/single-tab-lock.ts', () => ({ acquireSingleTabLock: async () => undefined }));
 
 const lists = [
   ['bz', BzRecordList, () => rootStore.get(bzRecordsProvider).refreshCounter],
@@ -78,5 +94,30 @@ describe('the record list warm-up', () => {
     await DatabaseService.closeForTest();
     await expect(prewarmRecordList()).resolves.toBeUndefined();
     expect(loadedKinds()).toEqual([]);
+  });
+});
+
+describe('the database step', () => {
+  afterEach(() => registerAreasSetUp(async () => undefined));
+
+  it('starts the opening at once, asks for the file only once the first screen is drawn, and every query waits', async () => {
+    await DatabaseService.closeForTest();
+    sqlite.opened = [];
+    registerAreasSetUp(
+      async () => undefined,
+      async () => undefined,
+    );
+    await openBrowserRecordDatabase();
+    expect(DatabaseService.isOpening).toBe(true);
+    let answered = false;
+    const query = DatabaseService.whenOpen().then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sqlite.opened).toEqual([]);
+    expect(answered).toBe(false);
+    // the first screen's first frame starts the rest of the areas
+    startAllAreasSetUpAfterFrame();
+    await query;
+    expect(sqlite.opened).toEqual(['com.qelo.test.db']);
+    expect(DatabaseService.isOpen).toBe(true);
   });
 });

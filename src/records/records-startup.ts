@@ -6,7 +6,7 @@ import {
   registerRecordListPrewarm,
   registerSyncApplierRegistration,
 } from '../core/session/index.ts';
-import { registerStartupStep } from '../core/startup/startup-steps.ts';
+import { registerStartupStep, whenFirstScreenDrawn } from '../core/startup/startup-steps.ts';
 import { openWebSqlite } from '../platform/sqlite/web.ts';
 import { DatabaseService } from './db/database-service.ts';
 import { installRecordsHarness } from './db/records-harness.ts';
@@ -19,13 +19,18 @@ const wiring = () => import('./records-wiring.ts');
 
 /**
  * The database step of start-up in the browser: one tab, the SAH-pool file, the sync appliers. The
- * file opens in the background (the worker, the wasm module and the file pool take a while), so the
- * first screen doesn't wait for it; every query waits for the opening, and a failed opening is logged
+ * file opens in the background once the first screen is drawn (the worker, the wasm module and the
+ * file pool take a while), so the first screen doesn't wait for it; every query waits for the opening, and a failed opening is logged
  * and fails the queries, which their pages report. The tables' code loads beside it.
  */
 export async function openBrowserRecordDatabase(): Promise<void> {
   await acquireSingleTabLock(`${AppInfo.packageName}:database`);
-  DatabaseService.configure(openWebSqlite);
+  // the worker, the wasm module and the file pool start once the first screen is drawn: the queries
+  // wait for the opening, which begins here, so none of them runs ahead of it
+  DatabaseService.configure(async (fileName) => {
+    await whenFirstScreenDrawn();
+    return openWebSqlite(fileName);
+  });
   const opened = DatabaseService.init();
   opened.catch((error) => logError(TAG, '数据库打开失败', error));
   void wiring().then(

@@ -8,7 +8,8 @@ import {
   type UserProfile,
   userProfileFromJson,
 } from '../../models/index.ts';
-import { type ApiResponse, apiGet, apiPost, ensureApiSuccess } from '../../net/index.ts';
+import { apiGet, apiPost } from '../../net/api-client.ts';
+import { type ApiResponse, ensureApiSuccess } from '../../net/api-response.ts';
 
 /** This device's facts for the login list of the account (platform, maker, model, versions). */
 async function signInDeviceFacts(): Promise<Record<string, string>> {

@@ -59,6 +59,7 @@ vi.mock('../../net/index.ts', async (importOriginal) => {
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { registerStorageActions } from '../../core/session/session-plugins.ts';
 import { USER_SESSION_NOT_REGISTERED, UserSessionHolder } from '../../core/session/user-session-holder.ts';
+import { beginAreaSteps, registerAreasSetUp } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { type SplashState, splashProvider } from '../../core/state/shell-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
@@ -165,6 +166,38 @@ describe('runBootstrapProgress', () => {
       'initAssetStores',
       'refresh',
     ]);
+  });
+
+  it('keeps the splash until the areas have set up, and ends it even when their loading failed', async () => {
+    for (const outcome of ['loaded', 'failed'] as const) {
+      let settle: () => void = () => undefined;
+      registerAreasSetUp(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            settle = outcome === 'loaded' ? resolve : () => reject(new Error('chunk missing'));
+          }),
+      );
+      SplashActions.markReady();
+      const run = runBootstrapProgress();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(rootStore.get(splashProvider).showing).toBe(true);
+      settle();
+      await run;
+      expect(rootStore.get(splashProvider).showing).toBe(false);
+    }
+    registerAreasSetUp(() => Promise.resolve());
+  });
+
+  it("keeps the splash until start-up has run the first screen's area steps (the record database)", async () => {
+    registerAreasSetUp(() => Promise.resolve());
+    const stepsRan = beginAreaSteps();
+    SplashActions.markReady();
+    const run = runBootstrapProgress();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(rootStore.get(splashProvider).showing).toBe(true);
+    stepsRan();
+    await run;
+    expect(rootStore.get(splashProvider).showing).toBe(false);
   });
 
   it('a failing step ends the splash and reaches the caller; the handover does not run', async () => {

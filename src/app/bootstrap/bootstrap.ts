@@ -4,6 +4,12 @@ import { logError, logWarning } from '../../core/logger/app-logger.ts';
 import { prewarmRecordList, sessionPlugins } from '../../core/session/session-plugins.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { bootstrapReviewVersionProvider } from '../../core/shell/shell-plugins.ts';
+import {
+  startAllAreasSetUpAfterFrame,
+  whenAllAreasSetUp,
+  whenAreaStepsRun,
+  whenAreasSetUp,
+} from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import {
@@ -111,7 +117,13 @@ export async function runBootstrapProgress(): Promise<void> {
       await SplashActions.waitUntilReady();
     }
   } finally {
+    // the pages behind the splash need the areas' routes and plug-ins, which load after the first
+    // frame, and the steps they own (the record database)
+    await whenAreasSetUp();
+    await whenAreaStepsRun();
     SplashActions.setShowing(false);
+    // the rest of the areas load once the first screen is drawn
+    startAllAreasSetUpAfterFrame();
   }
 }
 
@@ -161,6 +173,8 @@ export async function runBootstrap(options: BootstrapOptions): Promise<void> {
   started = true;
   UserSessionHolder.register();
   await runBootstrapProgress();
+  // the session hooks and a parked link reach into every area
+  await whenAllAreasSetUp();
   if (!options.isMounted()) return;
   installSessionHooks();
   void prewarmStoredUserRecords();

@@ -2,15 +2,17 @@ import { hasConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { dispatchDeepLink } from '../../core/router/deep-link-dispatch.ts';
 import { registerSplashCompletion } from '../../core/shell/shell-plugins.ts';
-import { runBootstrap } from './bootstrap.ts';
 
 /**
  * The bootstrap takes over the end of the splash: the router runs it after the first frame, then
  * opens the launch quick action and the parked link.
  */
 export function registerBootstrap(): void {
-  registerSplashCompletion(() =>
-    runBootstrap({
+  // its chunk (the network stack, the manifests, the asset stores) is fetched beside the first steps
+  const bootstrap = import('./bootstrap.ts');
+  bootstrap.catch(() => undefined);
+  registerSplashCompletion(async () =>
+    (await bootstrap).runBootstrap({
       isMounted: hasConsentDialogHost,
       // the hand-over's link rules load with it, so they stay out of the first chunk
       openLink: (link) => {

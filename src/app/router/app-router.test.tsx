@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { appRouteRedirect } from '../../core/router/app-route-redirect.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
-import { appRouteObjects, REDIRECT_LIMIT } from './app-router.tsx';
+import { registerRoutePage } from '../../core/router/route-page-registry.ts';
+import { registerAreasSetUp } from '../../core/startup/startup-steps.ts';
+import { rootStore } from '../../core/state/root-store.ts';
+import { splashProvider } from '../../core/state/shell-providers.ts';
+import { appRouteObjects, pageLoader, REDIRECT_LIMIT } from './app-router.tsx';
 
 // the redirect rules of the app never loop; the limit is what stops a rule that would
 vi.mock('../../core/router/app-route-redirect.ts', async (original) => {
@@ -93,5 +97,61 @@ describe('the global redirect', () => {
     expect(router.state.location.pathname).toBe('/loop/b');
     expect(router.state.errors).toBeNull();
     router.dispose();
+  });
+});
+
+describe('a page that no area has registered yet', () => {
+  const splashShowing = (showing: boolean) => rootStore.set(splashProvider, (s) => ({ ...s, showing }));
+  afterEach(() => {
+    splashShowing(true);
+    registerAreasSetUp(async () => undefined);
+  });
+
+  it('opens once every area has set up, not as its stand-in, and the page before stays until then', async () => {
+    splashShowing(false);
+    registerRoutePage('/', () => <main data-testid="home-page" />);
+    let finishRest: () => void = () => undefined;
+    registerAreasSetUp(
+      async () => undefined,
+      () =>
+        new Promise<void>((resolve) => {
+          finishRest = () => {
+            registerRoutePage('/about', () => <main data-testid="late-page" />);
+            resolve();
+          };
+        }),
+    );
+    const router = createMemoryRouter(appRouteObjects(), { initialEntries: ['/'] });
+    appPageStack.attach(router);
+    render(<RouterProvider router={router} />);
+    await act(() => settled(router));
+    await act(async () => {
+      void router.navigate('/about');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(router.state.navigation.state).toBe('loading');
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.queryByText('关于')).toBeNull();
+    await act(async () => finishRest());
+    await act(() => settled(router));
+    expect(router.state.location.pathname).toBe('/about');
+    expect(await screen.findByTestId('late-page')).toBeTruthy();
+    router.dispose();
+  });
+
+  it.each([
+    ['the page is registered', '/user/storefront-setting', false],
+    ['the splash shows (the global redirect parks the link)', '/announcements', true],
+  ])('waits for nothing when %s', (_case, path, showing) => {
+    registerRoutePage('/user/storefront-setting', () => null);
+    registerAreasSetUp(
+      async () => undefined,
+      () => new Promise<void>(() => undefined),
+    );
+    splashShowing(showing);
+    expect(pageLoader(path)()).toBeNull();
+    // while the splash is gone, a page still unregistered does wait
+    splashShowing(false);
+    expect(pageLoader('/announcements')()).toBeInstanceOf(Promise);
   });
 });

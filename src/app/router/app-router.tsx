@@ -16,8 +16,10 @@ import { type LinkLocation, openedLocation, redactLocation } from '../../core/ro
 import { installLoginGateListener } from '../../core/router/login-gate.ts';
 import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
+import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
 import { APP_ROUTES, TAB_ROUTES } from '../../core/router/route-table.ts';
 import { shellPlugins } from '../../core/shell/shell-plugins.ts';
+import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import {
   appThemeModeProvider,
@@ -76,6 +78,20 @@ function globalRedirectLoader({ request }: LoaderFunctionArgs) {
   return redirect(to);
 }
 
+/**
+ * A page's loader: a navigation to a page that no area has registered yet waits until every area has
+ * set up (starting the ones still to load), so a link opened right after start-up, or a tap, shows the
+ * page and not its stand-in; a page that no area registers then shows as planned. While the splash
+ * shows, the global redirect parks every link until then, so nothing waits here.
+ */
+export function pageLoader(path: string): () => Promise<null> | null {
+  return () => {
+    if (registeredRoutePage(path) || allAreasSetUpSettled() || rootStore.get(splashProvider).showing)
+      return null;
+    return whenAllAreasSetUpNow().then(() => null);
+  };
+}
+
 /** The page for a location no route matches (and for a redirect loop): back to home. */
 export function UnmatchedLocationPage() {
   const error = useRouteError();
@@ -120,12 +136,14 @@ export function appRouteObjects(): RouteObject[] {
   const tabs: RouteObject[] = TAB_ROUTES.map((spec) => ({
     path: spec.path,
     caseSensitive: true,
+    loader: pageLoader(spec.path),
     // the tab shell renders the branch pages itself, so each stays alive
     element: null,
   }));
   const pages: RouteObject[] = APP_ROUTES.map((spec) => ({
     path: spec.path,
     caseSensitive: true,
+    loader: pageLoader(spec.path),
     element: <RouteView spec={spec} />,
     errorElement: <RouteErrorPage />,
   }));

@@ -5,7 +5,7 @@ import { DeepLinkPayloadPage, EXPIRED_SHARE_LINK_TEXT } from '../../core/router/
 import { usePageEntry } from '../../core/router/page-entry-context.ts';
 import { appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { PlannedPage } from '../../core/router/planned-page.tsx';
-import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
+import { useRegisteredRoutePage } from '../../core/router/route-page-registry.ts';
 import { isTabRootPath } from '../../core/router/route-paths.ts';
 import {
   type AppRouteSpec,
@@ -17,7 +17,7 @@ import { resolveShareCode } from '../../core/router/share-link.ts';
 import { useLayerTransition } from './outer-shell.tsx';
 
 function RoutePage({ spec, args }: { spec: AppRouteSpec; args: RouteArgs }) {
-  const Page = registeredRoutePage(spec.path);
+  const Page = useRegisteredRoutePage(spec.path);
   if (Page) return <Page path={spec.path} args={args} />;
   return <PlannedPage role={spec.role} path={spec.path} args={args} canClose={!isTabRootPath(spec.path)} />;
 }

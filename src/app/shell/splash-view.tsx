@@ -1,7 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { copyrightLine } from '../../account/copyright-line.ts';
+import { PrivacyNativeBridge } from '../../core/bootstrap/privacy-native-bridge.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
+import { startAreasSetUpAfterFrame } from '../../core/startup/startup-steps.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
 import styles from './splash-view.module.css';
@@ -119,6 +121,9 @@ export function SplashView() {
       reported.current = true;
       SplashActions.markReady();
     }, SPLASH_ENTRANCE_MS);
+    // the areas' set-up loads during the entrance, once the splash is on screen; on a first start the
+    // consent dialog's first frame starts it
+    if (PrivacyNativeBridge.hasPrivacyConsent()) startAreasSetUpAfterFrame();
     return () => clearTimeout(timer);
   }, []);
   return (

@@ -6,7 +6,13 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
-import { runStartupStep } from '../../core/startup/startup-steps.ts';
+import {
+  areasSetUpRun,
+  beginAreaSteps,
+  firstScreenAreasSetUpRun,
+  registerAreasSetUp,
+  runStartupStep,
+} from '../../core/startup/startup-steps.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { netFailureFilter } from '../../net/failure-filter.ts';
 import { registerWebChannels } from '../../platform/channels/web.ts';
@@ -38,10 +44,18 @@ declare global {
 
 /**
  * The start-up sequence, in order; each step starts after the previous one has finished.
- * `areasSetUp` is the loading of the areas' set-up (their steps, routes and hooks), which runs beside
- * the first steps and is waited for before the first step an area owns.
+ * The areas' set-up (their steps, routes and hooks) loads in two parts: what the first screen needs,
+ * after the first frame of the consent dialog or the splash; and the rest, after the first screen's
+ * first frame. The steps the first screen's areas own (the record database, the display observer)
+ * run behind the first part, and the splash waits for both; the database opens in the background,
+ * every query waiting for it. Start-up is done (`__qeloStartup.done`) once they have run, while the
+ * splash still shows, so a link opened then is parked until every area has set up.
  */
-export async function runStartup(container: HTMLElement, areasSetUp?: Promise<unknown>): Promise<void> {
+export async function runStartup(
+  container: HTMLElement,
+  loadFirstScreenAreas?: () => Promise<unknown>,
+  loadAreas?: () => Promise<unknown>,
+): Promise<void> {
   const status: StartupStatus = { done: false, steps: [] };
   window.__qeloStartup = status;
   const mark = (step: string) => status.steps.push(step);
@@ -81,10 +95,6 @@ export async function runStartup(container: HTMLElement, areasSetUp?: Promise<un
     secureStore: new WebSecureStore(),
   });
   mark('keyValueStore');
-  // 8. database (the areas have registered their steps by now)
-  await areasSetUp;
-  await runStartupStep('database');
-  mark('database');
   // 9. device context
   const device = new DeviceContext({
     device: new WebDeviceInfoSource(),
@@ -96,28 +106,37 @@ export async function runStartup(container: HTMLElement, areasSetUp?: Promise<un
   // 10. HTTP client
   await runStartupStep('httpClient');
   mark('httpClient');
-  // 11. display observer
-  await runStartupStep('displayObserver');
-  mark('displayObserver');
-  // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
-  // connections are never reported
-  registerFailureFilter(netFailureFilter);
-  await startCrashReportingAndRun(
-    {
-      dsn: typeof __SENTRY_DSN__ === 'string' ? __SENTRY_DSN__ : '',
-      environment: env,
-      packageName: AppInfo.packageName,
-      versionName: AppInfo.versionName,
-      buildNumber: AppInfo.buildNumber,
-    },
-    () => {
-      root.render(<AppRoot />);
-      mark('ui');
-      logInfo(
-        'Startup',
-        `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`,
-      );
-      status.done = true;
-    },
-  );
+  if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
+  const areaStepsRun = beginAreaSteps();
+  try {
+    // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
+    // connections are never reported
+    registerFailureFilter(netFailureFilter);
+    await startCrashReportingAndRun(
+      {
+        dsn: typeof __SENTRY_DSN__ === 'string' ? __SENTRY_DSN__ : '',
+        environment: env,
+        packageName: AppInfo.packageName,
+        versionName: AppInfo.versionName,
+        buildNumber: AppInfo.buildNumber,
+      },
+      () => {
+        root.render(<AppRoot />);
+        mark('ui');
+      },
+    );
+    // 8. database (the first screen's areas register the step as they load) and 11. display observer
+    await firstScreenAreasSetUpRun();
+    await runStartupStep('database');
+    mark('database');
+    await runStartupStep('displayObserver');
+    mark('displayObserver');
+  } finally {
+    // the splash goes only after these, done or failed
+    areaStepsRun();
+  }
+  logInfo('Startup', `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`);
+  status.done = true;
+  // the rest of the areas load after the first screen's first frame; a failure among them ends here
+  await areasSetUpRun();
 }

@@ -1,20 +1,29 @@
-import { showPopupAnnouncementIfDue } from '../../account/index.ts';
 import { lazyComponent, lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerChartKindForm } from './components/chart-kind-forms.tsx';
-import { registerHomeAnnouncementCheck, registerWhatsNewPresenter } from './state/home-first-show.ts';
 
-/** Puts the chart home page on the "/" tab and wires its first-show steps. */
-export function registerChartHome(): void {
-  // the first screen of every start: its chunk is fetched at once, while the splash shows
-  const home = lazyRoutePage(() => import('./pages/chart-home-page.tsx').then((m) => m.ChartHomePage));
-  registerRoutePage('/', home);
-  void home.preload().catch(() => undefined);
-  // the birth form (with the calendar and the date sheets) loads beside the page, not before the app
-  const birthForm = lazyComponent(() =>
-    import('./components/home-birth-form.tsx').then((m) => m.HomeBirthForm),
+// the first screen of every start
+const home = lazyRoutePage(() => import('./pages/chart-home-page.tsx').then((m) => m.ChartHomePage));
+// the birth form (with the calendar and the date sheets) loads beside the page, not before the app
+const birthForm = lazyComponent(() =>
+  import('./components/home-birth-form.tsx').then((m) => m.HomeBirthForm),
+);
+
+/**
+ * Fetches the chart home page and its birth form, which the first screen shows once the splash has
+ * gone; start-up does so after the first frame, during the splash's entrance. Never fails: a failed
+ * fetch is tried again when the page is shown.
+ */
+export function preloadChartHome(): Promise<void> {
+  return Promise.all([home.preload(), birthForm.preload()]).then(
+    () => undefined,
+    () => undefined,
   );
+}
+
+/** Puts the chart home page on the "/" tab and its casting forms in their tabs. */
+export function registerChartHome(): void {
+  registerRoutePage('/', home);
   registerChartKindForm('bz', birthForm);
-  void birthForm.preload().catch(() => undefined);
   // the Qi Men casting form loads when its tab is first shown
   registerChartKindForm(
     'qm',
@@ -30,18 +39,4 @@ export function registerChartHome(): void {
     'mh',
     lazyComponent(() => import('./components/home-mh-form.tsx').then((m) => m.HomeMhForm)),
   );
-  registerHomeAnnouncementCheck(showPopupAnnouncementIfDue);
-  // the dialog's code (which plugs in the cards' illustrations as it loads) comes with its first showing
-  registerWhatsNewPresenter(async (cards, context) => {
-    const { presentWhatsNewDialog } = await import('./components/whats-new-dialog.tsx');
-    return presentWhatsNewDialog(
-      cards.map((c) => ({
-        title: c.title,
-        description: c.body,
-        illustration: c.illustration,
-        buttonText: c.actionLabel,
-        action: c.action ? (close) => c.action?.({ ...context, closeDialog: close }) : undefined,
-      })),
-    );
-  });
 }

@@ -1,7 +1,8 @@
-import { RiShieldLine } from '@remixicon/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { RiShieldLine } from '../icons/first-screen-icons.ts';
 import { usePopupRoute } from '../router/popup-route-registry.ts';
+import { startAllAreasSetUpAfterFrame } from '../startup/startup-steps.ts';
 import { AppThemeContext } from '../theme/use-app-theme.ts';
 import { agreementLinks, openInNewTab } from './agreement-links.ts';
 import styles from './consent-dialog.module.css';
@@ -65,6 +66,8 @@ function ConsentDialog({ req }: { req: ConsentRequest }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    // every area's set-up loads behind the dialog, once it is on screen
+    startAllAreasSetUpAfterFrame();
     return () => {
       mounted.current = false;
     };

@@ -29,8 +29,8 @@ export type GuideShowResult = (typeof GuideShowResult)[keyof typeof GuideShowRes
 export const BubbleSlot = { above: 'above', below: 'below', floating: 'floating' } as const;
 export type BubbleSlot = (typeof BubbleSlot)[keyof typeof BubbleSlot];
 
-export const WidthClass = { compact: 'compact', medium: 'medium', expanded: 'expanded' } as const;
-export type WidthClass = (typeof WidthClass)[keyof typeof WidthClass];
+// its own module: the screen adaptation of the first screen reads it, and no other member
+export { WidthClass } from './width-class.ts';
 
 export const QeAppBarVariant = { gradient: 'gradient', plain: 'plain' } as const;
 export type QeAppBarVariant = (typeof QeAppBarVariant)[keyof typeof QeAppBarVariant];

@@ -1,5 +1,6 @@
+import type { RemixiconComponentType } from '@remixicon/react';
+import { AppInfo } from '../device/app-info.ts';
 import {
-  type RemixiconComponentType,
   RiFileList2Fill,
   RiFileList2Line,
   RiHome5Fill,
@@ -10,8 +11,7 @@ import {
   RiSunLine,
   RiUser3Fill,
   RiUser3Line,
-} from '@remixicon/react';
-import { AppInfo } from '../device/app-info.ts';
+} from '../icons/first-screen-icons.ts';
 
 /** One item of the bottom tab bar. */
 export interface TabSpec {

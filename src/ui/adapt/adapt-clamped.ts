@@ -1,4 +1,4 @@
-import { WidthClass } from '../../core/enums/shell-enums.ts';
+import { WidthClass } from '../../core/enums/width-class.ts';
 import { ScreenAdapter } from './screen-adapter.ts';
 import { clamp, ScreenMetrics } from './screen-metrics.ts';
 import { widthClassOf } from './width-class.ts';

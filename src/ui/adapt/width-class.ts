@@ -1,4 +1,4 @@
-import { WidthClass } from '../../core/enums/shell-enums.ts';
+import { WidthClass } from '../../core/enums/width-class.ts';
 
 /** The width class of a layout width in logical pixels: compact below 600, medium below 840, else expanded. */
 export function widthClassOf(width: number): WidthClass {

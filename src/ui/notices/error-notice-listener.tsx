@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
-import { ApiErrorBus, type ApiErrorEvent, ApiException, NetworkErrorEvent } from '../../net/index.ts';
+import { ApiErrorBus, type ApiErrorEvent, NetworkErrorEvent } from '../../net/api-error-bus.ts';
+import { ApiException } from '../../net/errors.ts';
 import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
 import { showToast } from '../toast/index.ts';
 
