@@ -276,8 +276,9 @@ test('two quick returns to the app load the announcements twice, one load after 
   // the start-up load has gone by; the loads from here on are the returns'
   await expect.poll(ended).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(300);
+  // the sign-in loads them again for its user: the returns are counted once that one has ended too
+  await expect.poll(() => loads.length - ended()).toBe(0);
   const from = loads.length;
-  expect(ended()).toBe(from);
   for (let i = 0; i < 2; i++) {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');

@@ -51,9 +51,10 @@ test('a double tap on "下一步" while the next control scrolls into view shows
   await openHarness(page);
   await page.evaluate(() => window.__qeloGuideHarness?.start());
   await expect(card(page).getByRole('heading', { name: '贴边' })).toBeVisible();
-  // the titles the card shows from now on, in order
+  // the titles the card shows from now on, in order, starting from the one it shows now (a
+  // mutation before the tap would otherwise record it as if it came again)
   await page.evaluate(() => {
-    const seen: string[] = [];
+    const seen: string[] = [document.querySelector('[data-testid="guide-card"] h2')?.textContent ?? ''];
     (window as unknown as { __guideTitles: string[] }).__guideTitles = seen;
     new MutationObserver(() => {
       const t = document.querySelector('[data-testid="guide-card"] h2')?.textContent ?? '';
@@ -75,7 +76,7 @@ test('a double tap on "下一步" while the next control scrolls into view shows
   // the newer run showed the step; the guide did not end on the second tap
   await expect(page.getByTestId('guide-overlay')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { __guideTitles: string[] }).__guideTitles)).toEqual(
-    ['下方'],
+    ['贴边', '下方'],
   );
   expect(await page.evaluate(() => window.__qeloGuideHarness?.result)).toBeUndefined();
   expect(consoleErrors).toEqual([]);
