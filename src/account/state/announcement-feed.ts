@@ -157,9 +157,7 @@ export function collectNewAnnouncementIds(): Set<number> {
 /** Whether a pop-up may show now: on a tab root with no dialog or sheet open and no page on its way. */
 export function canShowAnnouncementPopup(): boolean {
   const path = appPageStack.top()?.pathname;
-  return (
-    path !== undefined && isTabRootPath(path) && PopupRouteRegistry.isEmpty && !appPageStack.navigating
-  );
+  return path !== undefined && isTabRootPath(path) && PopupRouteRegistry.isEmpty && !appPageStack.navigating;
 }
 
 export type AnnouncementPopupPresenter = (a: Announcement) => Promise<void>;
