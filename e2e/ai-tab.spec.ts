@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, freshPhone, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in by SMS, through the login page the app opens when it asks for a login. */
 async function signIn(page: Page, phone: string): Promise<void> {
@@ -58,7 +58,9 @@ test('the AI tab at phone size: roles, sessions, rename, pin, batch delete, relo
   page,
 }) => {
   await start(page);
-  await signIn(page, '13800005201');
+  // a user of its own: the sessions it counts are only the ones this run makes
+  const phone = freshPhone('138');
+  await signIn(page, phone);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
   await expect(page).toHaveURL(/\/ai$/);
   const chat = page.getByTestId('ai-deep-chat-page');
@@ -149,7 +151,7 @@ test('the AI tab at phone size: roles, sessions, rename, pin, batch delete, relo
   await signOut(page);
   await expect(column(page)).toHaveAttribute('data-session-id', '0');
   await expect(chip(page)).toHaveText('命理师');
-  await signIn(page, '13800005201');
+  await signIn(page, phone);
   await expect(column(page)).toHaveAttribute('data-session-id', newest);
 });
 
@@ -158,7 +160,7 @@ test.describe('a wide landscape window', () => {
 
   test('shows the side panel, collapses it and keeps the flag over a reload', async ({ page }) => {
     await start(page);
-    await signIn(page, '13800005202');
+    await signIn(page, freshPhone('138'));
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
     const panel = page.getByTestId('ai-sessions-panel');
     await expect(panel.getByText('小洛AI')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // these journeys read in the scrolling view; the paged views have their own
 test.beforeEach(async ({ page }) => {
@@ -43,7 +43,7 @@ async function openFromDetails(page: Page) {
 test('signed in: the bar, the contents, the settings controls, and the details showing the new place on return', async ({
   page,
 }) => {
-  const user = 5851;
+  const user = freshUserId();
   const seen = watchBook(page);
   await page.goto('/');
   await waitForStartup(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -48,7 +48,7 @@ const scrolled = (page: Page, index: number) =>
 const location = (page: Page) => page.getByTestId('reader-page-location');
 
 test('signed in: read, jump through the contents, leave, and reopen at the same place', async ({ page }) => {
-  const user = 5801;
+  const user = freshUserId();
   const saves = countSaves(page);
   await page.request.post('/api/__test/books/traffic/reset', { data: { user_id: user } });
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -126,7 +126,7 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   await page.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
   await page.goto('/');
   await waitForStartup(page);
-  await signInAsTestUser(page, { userId: 9101, phone: null, open: '/books' });
+  await signInAsTestUser(page, { userId: freshUserId(), phone: null, open: '/books' });
 
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
   const search = page.getByTestId('books-search-input');

@@ -1,11 +1,19 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, openSignedIn, test } from './fixtures.ts';
+import { expect, freshUserId, openSignedIn, test } from './fixtures.ts';
 import { decodePng } from './png-decode.ts';
 
-const openSignedInAs = (page: Page, userId: number) =>
-  openSignedIn(page, { userId, phone: `1390000${userId}` });
+/** The users the journey signed in: each a new one, so a repeated run finds no reports of an earlier one. */
+const signedIn: number[] = [];
+
+/** Signs a new user in; gives the user's id. */
+async function openSignedInAsNew(page: Page): Promise<number> {
+  const userId = freshUserId();
+  signedIn.push(userId);
+  await openSignedIn(page, { userId, phone: `139${String(userId % 1e8).padStart(8, '0')}` });
+  return userId;
+}
 
 async function createArchive(page: Page, name: string, unknownHour: boolean, i: number): Promise<number> {
   const id = await page.evaluate(
@@ -46,11 +54,11 @@ async function pick(page: Page, id: number): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async ({ page }) => {
-  for (const userId of [9301, 9302, 9303, 9304]) await hooks(page, userId, { pace_ms: 0 });
+  for (const userId of signedIn.splice(0)) await hooks(page, userId, { pace_ms: 0 });
 });
 
 test('the intro page, the generate flow, the progress view and the records of 子平八字', async ({ page }) => {
-  await openSignedInAs(page, 9301);
+  const user = await openSignedInAsNew(page);
   const unknown = await createArchive(page, '林一', true, 0);
   const known = await createArchive(page, '周二', false, 1);
 
@@ -89,7 +97,7 @@ test('the intro page, the generate flow, the progress view and the records of �
 
   // the other one: dialog, progress, and the result opens by itself
   // paced so the first look at the task still finds it running on a loaded machine
-  await hooks(page, 9301, { pace_ms: 1500 });
+  await hooks(page, user, { pace_ms: 1500 });
   await intro.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, known);
   const dialog = page.getByRole('alertdialog', { name: '生成子平八字' });
@@ -105,7 +113,7 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page.getByTestId('dawn-generating-progress')).toHaveCount(0);
 
   // a second task goes to the background and comes back through the records
-  await hooks(page, 9301, { pace_ms: 2500 });
+  await hooks(page, user, { pace_ms: 2500 });
   await intro.getByRole('button', { name: '选择档案生成' }).click();
   await expect(page.getByRole('heading', { name: '选择八字档案' })).toBeVisible();
   await pick(page, known);
@@ -143,10 +151,10 @@ test('the intro page, the generate flow, the progress view and the records of �
 });
 
 test('a pair kind picks two archives by the play slot labels and names both', async ({ page }) => {
-  await openSignedInAs(page, 9302);
+  const user = await openSignedInAsNew(page);
   const a = await createArchive(page, '甲友', false, 1);
   const b = await createArchive(page, '乙友', false, 2);
-  await hooks(page, 9302, { next_task: 'pending' });
+  await hooks(page, user, { next_task: 'pending' });
   await open(page, '/dawn/bz-pair-friend');
   await expect(page.getByText('朋友合盘 · 相处节奏')).toBeVisible();
   await expect(page.getByTestId('dawn-stats-line')).toContainText('需2 份档案');
@@ -169,10 +177,10 @@ test('a pair kind picks two archives by the play slot labels and names both', as
 test('a failed task returns to the intro; an empty report closes its result page; a bad id redirects', async ({
   page,
 }) => {
-  await openSignedInAs(page, 9303);
+  const user = await openSignedInAsNew(page);
   const a = await createArchive(page, '丙三', false, 3);
   await open(page, '/dawn/bz-career');
-  await hooks(page, 9303, { next_task: 'fail', pace_ms: 300 });
+  await hooks(page, user, { next_task: 'fail', pace_ms: 300 });
   await page.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, a);
   await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
@@ -184,7 +192,7 @@ test('a failed task returns to the intro; an empty report closes its result page
   page.on('console', (m) => {
     if (m.text().includes('DawnResult')) warnings.push(m.text());
   });
-  await hooks(page, 9303, { next_task: 'empty', pace_ms: 300 });
+  await hooks(page, user, { next_task: 'empty', pace_ms: 300 });
   await page.getByRole('button', { name: '选择档案生成' }).click();
   await pick(page, a);
   await page.getByRole('alertdialog').getByRole('button', { name: '开始生成' }).click();
@@ -200,7 +208,7 @@ test('a failed task returns to the intro; an empty report closes its result page
 test('the share poster of an intro page holds its content and a QR code of the intro link', async ({
   page,
 }) => {
-  await openSignedInAs(page, 9304);
+  await openSignedInAsNew(page);
   await open(page, '/dawn/bz-zp');
   const intro = page.getByTestId('dawn-intro-page');
   await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();

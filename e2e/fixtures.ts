@@ -54,6 +54,19 @@ export const test = base.extend<{ consoleErrors: string[]; consent: boolean; gui
 
 export { expect };
 
+/**
+ * A server user of this run alone: journeys that leave records, sessions or progress behind start
+ * from none, also when `--repeat-each` runs them again against the same server.
+ */
+export function freshUserId(): number {
+  return 10_000_000 + Math.floor(Math.random() * 1_000_000_000);
+}
+
+/** A phone number of this run alone under `prefix` (three digits): its account is a new one. */
+export function freshPhone(prefix: string): string {
+  return `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
 /** Waits until the start-up sequence has mounted the UI. */
 export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });
@@ -104,7 +117,7 @@ export async function signInBySms(page: Page, request: APIRequestContext, phone:
 export interface TestSignIn {
   readonly userId: number;
   /**
-   * The phone of the profile stored with the token, `1380000` and the id by default; `null` stores
+   * The phone of the profile stored with the token, `138` and the id's last eight digits by default; `null` stores
    * the token alone, with no profile.
    */
   readonly phone?: string | null;
@@ -119,7 +132,7 @@ export interface TestSignIn {
  * the profile go to disk (the development hooks resolve once they are there). Gives the token.
  */
 export async function signInAsTestUser(page: Page, user: TestSignIn): Promise<string> {
-  const { userId, phone = `1380000${userId}`, reload = false, open } = user;
+  const { userId, phone = `138${String(userId % 1e8).padStart(8, '0')}`, reload = false, open } = user;
   const answer = await page.request.post('/api/__test/auth/session', { data: { userId } });
   expect(answer.ok()).toBe(true);
   const token = ((await answer.json()) as { data: { access_token: string } }).data.access_token;
@@ -208,7 +221,7 @@ export async function openSignedInAsNewUser(page: Page, request: APIRequestConte
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  await signInBySms(page, request, `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  await signInBySms(page, request, freshPhone(prefix));
   await page.goto('/');
   await waitForStartup(page);
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();

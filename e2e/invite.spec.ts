@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, freshPhone, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
@@ -27,7 +27,8 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await pageA.addInitScript(() => localStorage.setItem('privacyConsentAccepted', 'true'));
   await pageA.goto('/chart/record-group');
   await waitForStartup(pageA);
-  await loginOnPage(pageA, request, '13566660001');
+  // new accounts: an inviter or a friend of an earlier run is already bound
+  await loginOnPage(pageA, request, freshPhone('135'));
   await closeAnnouncementPopup(pageA);
   await pageA.evaluate(() => {
     void window.__qeloDev?.push('/invite');
@@ -59,7 +60,7 @@ test('an invitation from code to friend: copy, share, bind from the link, unlock
   await pageB.goto(link);
   await waitForStartup(pageB);
   await expect(toast(pageB, '登录后即可使用邀请码')).toBeVisible();
-  await loginOnPage(pageB, request, '13566660002');
+  await loginOnPage(pageB, request, freshPhone('135'));
   const confirm = pageB.getByRole('alertdialog', { name: '使用邀请码' });
   await expect(confirm).toContainText(`邀请码：${code}`);
   await confirm.getByRole('button', { name: '确认绑定' }).click();

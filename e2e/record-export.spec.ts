@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // "导出数据" on the record tab at phone size: the workbook of the current group as a download (the
 // browser's share sheet stubbed as unavailable), read back here; an empty kind and an empty group.
-
-const USER_ID = 4501;
 
 /** Adds a group for every kind on the group page and answers its id. */
 async function addGroup(page: Page, name: string): Promise<number> {
@@ -47,7 +52,7 @@ test('导出数据: the current group as an .xlsx download with its records, and
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  await signInAsTestUser(page, { userId: USER_ID, open: '/chart/record-group' });
+  await signInAsTestUser(page, { userId: freshUserId(), open: '/chart/record-group' });
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   const clients = await addGroup(page, '客户');
   const empty = await addGroup(page, '空组');
@@ -133,7 +138,7 @@ test('修改档案 on a stored archive: 编辑档案 with 保存, a failed save 
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  await signInAsTestUser(page, { userId: USER_ID + 1 });
+  await signInAsTestUser(page, { userId: freshUserId() });
   const id = await page.evaluate(() =>
     window.__qeloRecordsHarness?.createBz({
       id: 0,

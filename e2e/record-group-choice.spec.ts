@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // Groups stay as chosen: an ungrouped archive stays ungrouped through 修改档案, and the home form
 // offers 未分组 and starts from the user's last choice.
@@ -30,7 +37,7 @@ test('修改档案 keeps an ungrouped archive ungrouped; the home form offers �
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementsWhenShown(page);
-  await signInAsTestUser(page, { userId: 2761 });
+  await signInAsTestUser(page, { userId: freshUserId() });
   await addGroup(page, '同事');
   await addGroup(page, '家人');
   const id = await page.evaluate(() =>

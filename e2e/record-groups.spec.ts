@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const rows = (page: Page) => page.locator('[data-testid^="recordGroupRow-"]');
 
@@ -18,7 +18,7 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   await page.goto('/');
   await waitForStartup(page);
   // the refresh after each change fetches the list only with a stored profile, as after a login
-  await signInAsTestUser(page, { userId: 4101, open: '/chart/record-group' });
+  await signInAsTestUser(page, { userId: freshUserId(), open: '/chart/record-group' });
   const screen = page.getByTestId('recordGroupPage');
   await expect(screen.getByRole('heading', { name: '分组管理' })).toBeVisible();
   await expect(screen.getByText('1. "左滑"分组可删除该分组;')).toBeVisible();

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
-const USER_ID = 2501;
+/** A new user for each journey, so a repeated run starts from an empty list too. */
+let USER_ID = 0;
+test.beforeEach(() => {
+  USER_ID = freshUserId();
+});
 const NAMES = ['Alice', 'Bob', 'Cindy', 'David', 'Eva', 'Frank'];
 
 async function openSignedIn(page: Page): Promise<void> {

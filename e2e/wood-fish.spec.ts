@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  signInAsTestUser,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 async function serverTally(page: Page, token: string): Promise<{ today_count: number; total_count: number }> {
   const res = await page.request.get('/api/wood-fish/summary', {
@@ -19,11 +26,13 @@ async function pushWoodFish(page: Page) {
   await expect(page.getByText('今日功德')).toBeVisible();
 }
 
-async function openWoodFish(page: Page, userId: number): Promise<string> {
+/** Opens the wooden fish signed in as a new user (today's tally starts at none); gives the token. */
+async function openWoodFish(page: Page, userId = freshUserId()): Promise<string> {
   await page.goto('/dawn');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
-  const token = await signInAsTestUser(page, { userId, phone: `1390000${userId}`, open: '/dawn/wood-fish' });
+  const phone = `139${String(userId % 1e8).padStart(8, '0')}`;
+  const token = await signInAsTestUser(page, { userId, phone, open: '/dawn/wood-fish' });
   await expect(page.getByText('今日功德')).toBeVisible();
   return token;
 }
@@ -37,7 +46,7 @@ test('ten quick strikes count at once, reach the server as one tally, and outliv
   page,
   consoleErrors,
 }) => {
-  const token = await openWoodFish(page, 96_001);
+  const token = await openWoodFish(page);
   await expect(page.getByTestId('wood-fish-rank-entry')).toHaveText('敲响木鱼即可上榜');
   await strike(page, 10);
   await expect(page.getByTestId('wood-fish-count')).toHaveText('10');
@@ -63,7 +72,7 @@ test('ten quick strikes count at once, reach the server as one tally, and outliv
 test('the merit board: seeded names with medals, the user’s real place, and the month board on its first choice', async ({
   page,
 }) => {
-  await openWoodFish(page, 96_002);
+  await openWoodFish(page);
   await strike(page, 3);
   await expect(page.getByTestId('wood-fish-rank-entry')).toHaveText(/功德榜 第 \d+ 名/);
   await page.getByTestId('wood-fish-rank-entry').click();
@@ -85,7 +94,7 @@ test('the merit board: seeded names with medals, the user’s real place, and th
 test('a strike answer lost after the server counted it is sent again under its batch id and counted once', async ({
   page,
 }) => {
-  const userId = 96_003;
+  const userId = freshUserId();
   const token = await openWoodFish(page, userId);
   await page.request.post('/api/__test/wood-fish/drop-next-strike-answer', { data: { userId } });
   await strike(page, 10);

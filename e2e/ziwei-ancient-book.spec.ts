@@ -7,6 +7,9 @@ import { closeAnnouncementPopup, expect, sharePayloadKey, test, waitForStartup }
 // book and the server's book, the pinned header and its book strip, star-tag jumps, the period and
 // year rows that steer the board, the topic help, and failed requests.
 
+// in order in one worker: the cover journeys count the server's books, which the 四化 one adds to
+test.describe.configure({ mode: 'default' });
+
 const person = {
   id: 0,
   name: '古籍客',
@@ -251,6 +254,7 @@ test('a failed book list is logged once and the local books keep their cards; a 
 });
 
 test('a 四化 book that the server holds answers 化禄 … 化忌 with their cards', async ({ page }) => {
+  // the book is taken away again, so the cover journeys of a later run see the seed's books only
   const added = await page.request.post('/api/__test/zw-book/add', {
     data: {
       name: '飞星四化专论',
@@ -261,11 +265,15 @@ test('a 四化 book that the server holds answers 化禄 … 化忌 with their c
     },
   });
   expect(added.ok()).toBe(true);
-  await openPanel(page);
-  await cover(page, '飞星四化专论').click();
-  const targets = panel(page).getByTestId('zwReadingTabBar-zwAncientBookTargets').getByRole('tab');
-  await expect(targets).toHaveText(['化禄', '化权', '化科', '化忌']);
-  await expect(panel(page).getByTestId('zwAncientBookLuckBadge-吉')).toBeVisible();
-  await targets.nth(3).click();
-  await expect(panel(page).getByTestId('zwAncientBookLuckBadge-凶')).toBeVisible();
+  try {
+    await openPanel(page);
+    await cover(page, '飞星四化专论').click();
+    const targets = panel(page).getByTestId('zwReadingTabBar-zwAncientBookTargets').getByRole('tab');
+    await expect(targets).toHaveText(['化禄', '化权', '化科', '化忌']);
+    await expect(panel(page).getByTestId('zwAncientBookLuckBadge-吉')).toBeVisible();
+    await targets.nth(3).click();
+    await expect(panel(page).getByTestId('zwAncientBookLuckBadge-凶')).toBeVisible();
+  } finally {
+    await page.request.post('/api/__test/zw-book/remove', { data: { name: '飞星四化专论' } });
+  }
 });

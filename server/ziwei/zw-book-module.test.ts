@@ -147,6 +147,16 @@ describe('requests are outside input', () => {
     expect(() => readZwBook(book)).toThrow('请求内容有误');
   });
 
+  it('the remove hook takes an added book away and refuses a book of the seed', async () => {
+    const before = (await fetchZwBookList(get)).map((e) => e.name);
+    expect((await post('/__test/zw-book/add', { data: { name: '暂借之书', stars: {} } })).code).toBe(200);
+    expect((await fetchZwBookList(get)).map((e) => e.name)).toContain('暂借之书');
+    expect((await post('/__test/zw-book/remove', { data: { name: '暂借之书' } })).code).toBe(200);
+    expect((await fetchZwBookList(get)).map((e) => e.name)).toEqual(before);
+    expect((await post('/__test/zw-book/remove', { data: { name: before[0] } })).code).toBe(400);
+    expect((await fetchZwBookList(get)).map((e) => e.name)).toEqual(before);
+  });
+
   it('the hook answers a bad book with an error and leaves the list alone', async () => {
     const before = (await fetchZwBookList(get)).map((e) => e.name);
     expect((await post('/__test/zw-book/add', { data: { stars: {} } })).code).toBe(400);

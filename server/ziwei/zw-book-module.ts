@@ -147,7 +147,7 @@ export function loadZwBookSeed(dir = new URL('../seed/zw-books/', import.meta.ur
     .map((f) => readZwBook(JSON.parse(readFileSync(new URL(f, dir), 'utf8'))));
 }
 
-/** GET "/chart/zwBook/list" and POST "/chart/zwBook/analysis"; with test hooks, a route that adds a book. */
+/** GET "/chart/zwBook/list" and POST "/chart/zwBook/analysis"; with test hooks, routes that add a book and take an added one away. */
 export function zwBookModule(seed: readonly ZwBook[] = loadZwBookSeed()): ServerModule {
   return (app) => {
     const store = new Map<string, ZwBook>(seed.map((b) => [b.name, b]));
@@ -164,6 +164,13 @@ export function zwBookModule(seed: readonly ZwBook[] = loadZwBookSeed()): Server
         const book = readZwBook(ctx.json<unknown>());
         store.set(book.name, book);
         return ok(true);
+      });
+      // takes an added book away again, so the journeys after it (and a repeated run) see the seed's list
+      app.router.post('/__test/zw-book/remove', (ctx) => {
+        const name = ctx.json<{ name?: unknown }>()?.name;
+        if (typeof name !== 'string' || seed.some((b) => b.name === name))
+          throw new ApiError(400, '请求内容有误');
+        return ok(store.delete(name));
       });
     }
   };

@@ -27,6 +27,16 @@ export function registerAppliers(): void {
   registerRecordSyncAppliers(rootStore.get(syncDispatcherProvider));
 }
 
+/** A save as the harness makes it: the id once the local copy is written too, so a page read next finds it. */
+async function createStored<R extends { readonly id: number }>(
+  list: { create(r: R): Promise<R | undefined>; whenLocalWritesDone(): Promise<void> },
+  record: R,
+): Promise<number | undefined> {
+  const created = await list.create(record);
+  await list.whenLocalWritesDone();
+  return created?.id;
+}
+
 /** What the development harness of the browser tests does with the BaZi and Qi Men tables. */
 export const recordsHarnessOps: RecordsHarnessOps = {
   saveBz: (map) => BzRecordDao.instance.upsert(ChartPerson.fromJson(map)),
@@ -36,10 +46,10 @@ export const recordsHarnessOps: RecordsHarnessOps = {
     (await QmRecordDao.instance.query(0, keyword ?? '')).map((r) => r.record.toJson()),
   listLy: async (keyword) =>
     (await LyRecordDao.instance.query(0, keyword ?? '')).map((r) => r.record.toJson()),
-  createBz: async (map) => (await BzRecordList.create(ChartPerson.fromJson(map)))?.id,
-  createLy: async (map) => (await LyRecordList.create(LyRecord.fromJson(map)))?.id,
-  createMh: async (map) => (await MhRecordList.create(MhRecord.fromJson(map)))?.id,
-  createQm: async (map) => (await QmRecordList.create(QmRecord.fromJson(map)))?.id,
+  createBz: (map) => createStored(BzRecordList, ChartPerson.fromJson(map)),
+  createLy: (map) => createStored(LyRecordList, LyRecord.fromJson(map)),
+  createMh: (map) => createStored(MhRecordList, MhRecord.fromJson(map)),
+  createQm: (map) => createStored(QmRecordList, QmRecord.fromJson(map)),
   listMh: async (keyword) =>
     (await MhRecordDao.instance.query(0, keyword ?? '')).map((r) => r.record.toJson()),
 };

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { openAnnouncementLink, usePopupRoute } from '../../core/router/index.ts';
 import { type Announcement, hasAction } from '../api/announcement.ts';
@@ -65,6 +66,7 @@ export function presentAnnouncementPopup(announcement: Announcement): Promise<vo
       host.remove();
       resolve();
     };
-    root.render(<AnnouncementPopupDialog announcement={announcement} onClose={close} />);
+    // mounted at once, so its history entry is taken before a page can be opened under it
+    flushSync(() => root.render(<AnnouncementPopupDialog announcement={announcement} onClose={close} />));
   });
 }

@@ -129,6 +129,28 @@ describe('the announcement feed', () => {
     expect(presenter).not.toHaveBeenCalled();
   });
 
+  it('judges the moment again once the dialog has loaded: a page opened meanwhile keeps it for the next tab root', async () => {
+    const presenter = vi.fn(async () => undefined);
+    let loads = 0;
+    registerAnnouncementPopup(presenter, async () => {
+      loads += 1;
+      // the user opens a page while the dialog's code is on its way
+      if (loads === 1) {
+        void appPageStack.push('/login');
+        await vi.waitFor(() => expect(appPageStack.top()?.pathname).toBe('/login'));
+      }
+    });
+    await showPopupAnnouncementIfDue();
+    expect(presenter).not.toHaveBeenCalled();
+    expect(feed().seenMark).toBeUndefined();
+
+    appPageStack.pop();
+    await vi.waitFor(() => expect(appPageStack.top()?.pathname).toBe('/'));
+    await showPopupAnnouncementIfDue();
+    expect(presenter).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+    expect(feed().seenMark?.id).toBe(5);
+  });
+
   it('logs a failed detail fetch and shows nothing', async () => {
     get.mockRejectedValueOnce(new Error('网络不可用'));
     const presenter = vi.fn(async () => undefined);

@@ -154,18 +154,27 @@ export function collectNewAnnouncementIds(): Set<number> {
   return ids;
 }
 
-/** Whether a pop-up may show now: on a tab root with no dialog or sheet open. */
+/** Whether a pop-up may show now: on a tab root with no dialog or sheet open and no page on its way. */
 export function canShowAnnouncementPopup(): boolean {
   const path = appPageStack.top()?.pathname;
-  return path !== undefined && isTabRootPath(path) && PopupRouteRegistry.isEmpty;
+  return path !== undefined && isTabRootPath(path) && PopupRouteRegistry.isEmpty && !appPageStack.navigating;
 }
 
 export type AnnouncementPopupPresenter = (a: Announcement) => Promise<void>;
 let presenter: AnnouncementPopupPresenter | undefined;
+let preparePresenter: (() => Promise<void>) | undefined;
 
-/** The announcement pages register the pop-up dialog (shown modally; a tap outside does not close it). */
-export function registerAnnouncementPopup(show: AnnouncementPopupPresenter | undefined): void {
+/**
+ * The announcement pages register the pop-up dialog (shown modally; a tap outside does not close it)
+ * and, when its code loads apart, the step that loads it: the moment is judged again once it has
+ * loaded, since the user may have opened a page meanwhile.
+ */
+export function registerAnnouncementPopup(
+  show: AnnouncementPopupPresenter | undefined,
+  prepare?: () => Promise<void>,
+): void {
   presenter = show;
+  preparePresenter = show ? prepare : undefined;
 }
 
 /** Installs the feed's pop-up hook once. */
@@ -206,8 +215,21 @@ export async function showPopupAnnouncementIfDue(): Promise<void> {
     }
     if (!fetched || !appPageStack.attached || !presenter) return;
     if (!canShowAnnouncementPopup()) return;
+    const show = presenter;
+    if (preparePresenter) {
+      try {
+        await preparePresenter();
+      } catch (error) {
+        logWarning('Announcement', '弹窗公告界面加载失败', {
+          err: String(error instanceof Error ? error.message : error),
+        });
+        return;
+      }
+      // a page opened while the dialog loaded: the pop-up waits for the next tab root (still unseen)
+      if (!appPageStack.attached || !canShowAnnouncementPopup()) return;
+    }
     markAnnouncementSeen(fetched);
-    await presenter(fetched);
+    await show(fetched);
   } finally {
     popupCheckRunning = false;
   }
@@ -228,5 +250,6 @@ export function resetAnnouncementFeedForTest(): void {
   feedLife.popupHook = undefined;
   popupCheckRunning = false;
   presenter = undefined;
+  preparePresenter = undefined;
   rootStore.set(feedState, undefined);
 }

@@ -1,15 +1,21 @@
 import { createMemoryRouter, redirect, replace } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type PageExtraStorage, PageExtraStore } from './page-extra-store.ts';
 import { PageStack } from './page-stack.ts';
+import type { PopupRouteRegistryImpl } from './popup-route-registry.ts';
 import { withChartInput } from './route-arguments.ts';
 
 /** How "/guarded" redirects home (as the splash does at start-up), or lets the navigation through. */
 const gate: { mode: 'push' | 'replace' | 'open' } = { mode: 'push' };
 
+type Router = ReturnType<typeof createMemoryRouter>;
+
 type Entry = string | { pathname: string; search?: string; key: string };
 
-function setUp(initial: Entry = '/', options: { extras?: PageExtraStore; entries?: Entry[] } = {}) {
+function setUp(
+  initial: Entry = '/',
+  options: { extras?: PageExtraStore; entries?: Entry[]; popups?: PopupRouteRegistryImpl } = {},
+) {
   const entries = options.entries ?? [initial];
   const router = createMemoryRouter(
     [
@@ -25,7 +31,7 @@ function setUp(initial: Entry = '/', options: { extras?: PageExtraStore; entries
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
-  const stack = new PageStack(undefined, options.extras);
+  const stack = new PageStack(options.popups, options.extras);
   stack.attach(router);
   return { router, stack };
 }
@@ -107,6 +113,93 @@ describe('the page stack', () => {
     stack.replace('/b');
     await idle(router);
     expect(stack.entries().map((e) => e.pathname)).toEqual(['/', '/b']);
+  });
+});
+
+/** Pop-ups whose closing step takes until `release` is called, as a dialog's history step does. */
+function slowPopups() {
+  let release: () => void = () => undefined;
+  let closing: Promise<void> | undefined;
+  const popups = {
+    notePage: () => undefined,
+    unwind: () => closing,
+  } as unknown as PopupRouteRegistryImpl;
+  return {
+    popups,
+    /** A pop-up is open: the next navigation waits for it to close. */
+    open() {
+      closing = new Promise<void>((resolve) => {
+        release = () => {
+          closing = undefined;
+          resolve();
+        };
+      });
+    },
+    release: () => release(),
+  };
+}
+
+const paths = (stack: PageStack) => stack.entries().map((e) => e.pathname);
+
+describe('a Back during a transition of the stack', () => {
+  it.each([
+    ['while the pushed page loads', false],
+    ['while the pop-up over the page closes before the push', true],
+  ])(
+    'cancels a push that has not arrived yet (%s): the Back lands and the push gives no result',
+    async (_, popupOpen) => {
+      const slow = slowPopups();
+      current = setUp('/', { popups: slow.popups });
+      const { router, stack } = current;
+      await idle(router);
+      void stack.push('/a');
+      await idle(router);
+      if (popupOpen) slow.open();
+      const pushed = stack.push('/b');
+      expect(stack.navigating).toBe(true);
+      void router.navigate(-1);
+      await idle(router);
+      slow.release();
+      await idle(router);
+      expect(await pushed).toBeUndefined();
+      expect(paths(stack)).toEqual(['/']);
+      expect(stack.navigating).toBe(false);
+      expect(router.state.location.pathname).toBe('/');
+    },
+  );
+
+  it('a Back right after the pushed page arrived (its slide-in still running) closes it', async () => {
+    current = setUp();
+    const { router, stack } = current;
+    await idle(router);
+    const pushed = stack.push('/a', { n: 1 });
+    await vi.waitFor(() => expect(stack.top()?.pathname).toBe('/a'));
+    void router.navigate(-1);
+    await idle(router);
+    expect(await pushed).toBeUndefined();
+    expect(paths(stack)).toEqual(['/']);
+  });
+
+  it.each([
+    ['a Back during the page closing itself', (stack: PageStack) => stack.pop('done')],
+    ['two quick Backs', (_: PageStack, router: Router) => void router.navigate(-1)],
+  ])('%s: each step back lands, none is swallowed', async (_, first) => {
+    current = setUp();
+    const { router, stack } = current;
+    await idle(router);
+    const a = stack.push('/a');
+    await idle(router);
+    const b = stack.push('/b');
+    await idle(router);
+    first(stack, router);
+    void router.navigate(-1);
+    await idle(router);
+    await idle(router);
+    expect(paths(stack)).toEqual(['/']);
+    expect(router.state.location.pathname).toBe('/');
+    expect(await a).toBeUndefined();
+    await b;
+    expect(stack.navigating).toBe(false);
   });
 });
 

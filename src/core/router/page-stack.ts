@@ -203,6 +203,11 @@ export class PageStack {
     return this.items.length > 1;
   }
 
+  /** True while a navigation of the stack's own is on its way (its page is not the top yet). */
+  get navigating(): boolean {
+    return this.pending !== undefined;
+  }
+
   /** True while a "go" is on its way: the stack it leaves has nothing to pop. */
   get replacingStack(): boolean {
     return this.pending?.mode === 'go';

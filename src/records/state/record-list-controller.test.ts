@@ -155,6 +155,7 @@ describe('create', () => {
     const stored = await h.controller.create(person(0, '新档'));
     expect(stored?.id).toBe(9001);
     expect(toastTexts()).toEqual(['保存成功']);
+    await h.controller.whenLocalWritesDone();
     expect((await dao.getAllAsync()).map((r) => r.record.id)).toEqual([9001]);
     await h.controller.ensureLoaded();
     expect(h.state().items.map((p) => p.id)).toEqual([9001]);
@@ -184,21 +185,43 @@ describe('create', () => {
     expect(await dao.getAllAsync()).toEqual([]);
   });
 
-  it('reports a local write that fails after the server saved', async () => {
+  it('gives the saved record when the local write after the server save fails: logged, and a sync brings it in', async () => {
     const h = harness();
     vi.spyOn(dao, 'upsert').mockRejectedValueOnce(new Error('disk full'));
-    expect(await h.controller.update(person(12, '改'))).toBeUndefined();
-    expect(toastTexts()).toEqual(['保存成功', '保存失败']);
-    expect(logs.some((l) => l.level === 'error' && l.text.includes('update failed: id=12'))).toBe(true);
+    expect((await h.controller.update(person(12, '改')))?.id).toBe(9001);
+    await h.controller.whenLocalWritesDone();
+    // never "保存失败" after "保存成功": the server holds it, and a second save would duplicate it
+    expect(toastTexts()).toEqual(['保存成功']);
+    expect(
+      logs.some((l) => l.level === 'error' && l.text.includes('update local write failed: id=9001')),
+    ).toBe(true);
+    expect(h.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the stored record while a sync holds the local table: the copy is written after it', async () => {
+    const h = harness(undefined, true);
+    let release: (v: boolean) => void = () => undefined;
+    h.sync.mockImplementationOnce(() => new Promise<boolean>((r) => (release = r)));
+    const refreshing = h.controller.refresh();
+    await vi.waitFor(() => expect(h.state().syncing).toBe(true));
+    expect((await h.controller.create(person(0, '慢库')))?.id).toBe(9001);
+    expect(toastTexts()).toEqual(['保存成功']);
+    expect(await dao.getAllAsync()).toEqual([]);
+    release(true);
+    await refreshing;
+    await h.controller.whenLocalWritesDone();
+    expect((await dao.getAllAsync()).map((r) => r.record.name)).toEqual(['慢库']);
   });
 
   it('asks for two immediate syncs and one delayed sync for two creates within 1.8 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = harness();
     expect(await h.controller.create(person(0, '一'))).toBeDefined();
+    await h.controller.whenLocalWritesDone();
     expect(h.sync).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
     expect(await h.controller.create(person(0, '二'))).toBeDefined();
+    await h.controller.whenLocalWritesDone();
     expect(h.sync).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(FOLLOW_UP_SYNC_MS - 1000);
     expect(h.sync).toHaveBeenCalledTimes(3);

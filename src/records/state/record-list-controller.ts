@@ -91,6 +91,7 @@ export class RecordListController<R extends StoredRecord, M> {
   private metaByIdMap: ReadonlyMap<number, M> = new Map();
   private loading: Promise<void> | undefined;
   private refreshing: Promise<void> | undefined;
+  private localWrites: Promise<void> = Promise.resolve();
   private reloadRequested = false;
   private followUpSyncPending = false;
   private followUpTimer: ReturnType<typeof setTimeout> | undefined;
@@ -226,12 +227,15 @@ export class RecordListController<R extends StoredRecord, M> {
     this.requestSync().catch((error) => logDebug(this.name, `sync request failed: ${error}`));
   }
 
-  /** Saves a new record on the server, then locally; the stored record, or undefined after a failure. */
+  /**
+   * Saves a new record on the server; the stored record, or undefined after a failure. The local
+   * copy is written behind it (see `send`).
+   */
   create(record: R): Promise<R | undefined> {
     return this.send(record, this.save, 'create');
   }
 
-  /** Saves an edited record on the server, then locally; the stored record, or undefined after a failure. */
+  /** Saves an edited record on the server; the stored record, or undefined after a failure. */
   update(record: R): Promise<R | undefined> {
     return this.send(record, this.edit, 'update');
   }
@@ -241,13 +245,21 @@ export class RecordListController<R extends StoredRecord, M> {
     return this.update(record);
   }
 
+  /** Resolves once the local copies of the saves made so far are written (or their failure logged). */
+  whenLocalWritesDone(): Promise<void> {
+    return this.localWrites;
+  }
+
+  /**
+   * The server's answer is the save: "保存成功" follows it and the caller goes on with the stored
+   * record. The local copy waits for a running refresh and for the table's opening, which on a slow
+   * device take seconds; it is written behind, then a sync follows (which also brings the server's
+   * copy in when that write failed), so the saved record is never reported as unsaved.
+   */
   private async send(record: R, call: (r: R) => Promise<R>, what: string): Promise<R | undefined> {
+    let stored: R;
     try {
-      const stored = await call(record);
-      showToast(SAVE_SUCCESS_TEXT);
-      await this.upsertLocal(stored);
-      this.scheduleSync();
-      return stored;
+      stored = await call(record);
     } catch (error) {
       logError(this.name, `${what} failed: id=${record.id}`, error, stackOf(error));
       // changed on another device: the HTTP layer shows the server's message; the list shows its copy
@@ -262,6 +274,16 @@ export class RecordListController<R extends StoredRecord, M> {
       if (!alreadyReported(error)) showToast(SAVE_FAILED_TEXT);
       return undefined;
     }
+    showToast(SAVE_SUCCESS_TEXT);
+    const written = this.upsertLocal(stored).then(
+      () => this.scheduleSync(),
+      (error: unknown) => {
+        logError(this.name, `${what} local write failed: id=${stored.id}`, error, stackOf(error));
+        this.scheduleSync();
+      },
+    );
+    this.localWrites = this.localWrites.then(() => written);
+    return stored;
   }
 
   async delete(id: number): Promise<boolean> {

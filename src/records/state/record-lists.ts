@@ -83,6 +83,11 @@ export class RecordList<R extends StoredRecord, M> {
     return this.controller.update(record);
   }
 
+  /** Resolves once the local copies of the saves made so far are written. */
+  whenLocalWritesDone(): Promise<void> {
+    return this.controller.whenLocalWritesDone();
+  }
+
   /** The controller's refresh: joins one already running. */
   refresh(): Promise<void> {
     return this.controller.refresh();
