@@ -62,8 +62,17 @@ export async function mountRecordSyncHarness(): Promise<void> {
   await startupDone();
   window.__qeloRecordSyncHarness = {
     hasProfile: () => StorageService.instance.readUserInfo() !== undefined,
-    createBz: async (map) => (await BzRecordList.create(ChartPerson.fromJson(map)))?.id,
-    editBz: async (map) => (await BzRecordList.controller.update(ChartPerson.fromJson(map)))?.name,
+    // the local copy is written behind the server's answer: a journey reads it once it is there
+    createBz: async (map) => {
+      const stored = await BzRecordList.create(ChartPerson.fromJson(map));
+      await BzRecordList.whenLocalWritesDone();
+      return stored?.id;
+    },
+    editBz: async (map) => {
+      const stored = await BzRecordList.controller.update(ChartPerson.fromJson(map));
+      await BzRecordList.whenLocalWritesDone();
+      return stored?.name;
+    },
     localBz: (id) =>
       BzRecordList.controller
         .valueOrStartLoad()
