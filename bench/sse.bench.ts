@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createParser } from 'eventsource-parser';
+import { AiDeepChatSseClient } from '../src/ai/deep-chat/api/ai-deep-chat-sse-client.ts';
 import { AiDeepChatSessionCache } from '../src/ai/deep-chat/state/ai-deep-chat-session-cache.ts';
 import { initAppLogger } from '../src/core/logger/app-logger.ts';
-import { AiDeepChatSseClient } from '../src/net/sse/ai-deep-chat-sse-client.ts';
 import { SseLineReader } from '../src/net/sse/sse-line-reader.ts';
 import type { BenchCase } from './harness.ts';
 

@@ -3,6 +3,7 @@
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { readOwnRecord } from '../records/own-records.ts';
 
 export const QM_NUMBER_PROMPT_SOURCE = 'template';
 
@@ -42,11 +43,7 @@ export function composeQmNumberPrompt(payload: Record<string, unknown>): string 
 async function ownRecordId(app: ServerApp, userId: string, value: unknown): Promise<number> {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return 0;
   try {
-    const row = await app.sql.get('SELECT id FROM chart_records WHERE id = ? AND user_id = ?', [
-      value,
-      userId,
-    ]);
-    return row ? value : 0;
+    return (await readOwnRecord(app.sql, userId, null, value)) ? value : 0;
   } catch {
     // a server without the record tables holds no records
     return 0;

@@ -15,6 +15,7 @@ import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { readOwnRecord } from '../records/own-records.ts';
 import { installRecordTables } from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep } from '../storage/index.ts';
@@ -339,10 +340,7 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
       }
     };
     const recordOf = async (user: string, recordId: number): Promise<ChartPerson> => {
-      const row = await db.get<{ record_json: string }>(
-        'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
-        [recordId, 'bz', user],
-      );
+      const row = await readOwnRecord(db, user, 'bz', recordId);
       if (!row) throw new ApiError(404, '档案不存在');
       try {
         return ChartPerson.fromJson(JSON.parse(row.record_json));

@@ -22,6 +22,7 @@ import {
   PILLAR_STAGES,
   RELATION_TEXTS,
 } from './entertainment-texts.ts';
+import { readOwnRecord } from './own-records.ts';
 import { installRecordTables } from './records-module.ts';
 
 export const ENTERTAINMENT_SOURCE = 'local_template';
@@ -201,10 +202,7 @@ export const entertainmentAnalysisModule: ServerModule = async (app) => {
       }
     }
     const { recordId, earlyLate, mascot } = readAnalysisRequest(body);
-    const row = await app.sql.get<{ record_json: string }>(
-      'SELECT record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?',
-      [recordId, 'bz', user],
-    );
+    const row = await readOwnRecord(app.sql, user, 'bz', recordId);
     if (!row) throw new ApiError(404, '记录不存在');
     let record: ChartPerson;
     try {

@@ -3,6 +3,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep } from '../storage/index.ts';
+import { readOwnRecord } from './own-records.ts';
 import { addRecordChangeListener, installRecordTables } from './records-module.ts';
 
 /** The record kinds whose saved records carry one note, by the path of their endpoints. */
@@ -113,14 +114,9 @@ export const recordNotesModule: ServerModule = async (app) => {
   await installRecordNoteTable(app);
   const db = app.sql;
   // inside a note's save the record is held until the note is written, so that a deletion meanwhile
-  // waits and then takes the note with it (PostgreSQL; SQLite's transactions run one at a time)
-  const share = db.engine === 'postgres' ? ' FOR SHARE' : '';
+  // waits and then takes the note with it
   const ownsRecord = async (recordId: number, kind: string, user: string) =>
-    !!(await db.get(`SELECT id FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?${share}`, [
-      recordId,
-      kind,
-      user,
-    ]));
+    !!(await readOwnRecord(db, user, kind, recordId, { lock: 'share' }));
   type CaseNoteRow = { note_id: number; summary: string; periods_json: string; events_json: string };
   const caseNoteAnswer = (row: CaseNoteRow) => ({
     note_id: row.note_id,

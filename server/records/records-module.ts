@@ -10,6 +10,7 @@ import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { addColumnIfMissing, applySchema, runDdl, type SchemaStep } from '../storage/index.ts';
 import { type IndexLetterSource, indexLetterOf } from './index-letter.ts';
+import { readOwnRecords } from './own-records.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
@@ -107,10 +108,7 @@ const kindOfEntity = (entity: string) => /^chart\.(\w+)_record$/.exec(entity)?.[
 export async function readUserRecords(app: ServerApp, userId: string, entity: string): Promise<JsonMap[]> {
   const kind = kindOfEntity(entity);
   if (!kind || !(kind in KINDS)) return [];
-  const rows = await app.sql.all<{ record_json: string }>(
-    'SELECT record_json FROM chart_records WHERE user_id = ? AND kind = ? ORDER BY id',
-    [userId, kind],
-  );
+  const rows = await readOwnRecords(app.sql, userId, kind);
   return rows.map((r) => JSON.parse(r.record_json) as JsonMap);
 }
 
@@ -256,7 +254,7 @@ const RECORD_SCHEMA: SchemaStep[] = [
 ];
 
 /** Makes the records table when it is missing; the modules reading records call it too. */
-export async function installRecordTables(app: ServerApp): Promise<void> {
+export async function installRecordTables(app: Pick<ServerApp, 'sql'>): Promise<void> {
   await applySchema(app.sql, 'records', RECORD_SCHEMA);
 }
 

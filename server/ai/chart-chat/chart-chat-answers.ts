@@ -65,13 +65,6 @@ export class ChartChatStore {
     return new ChartChatStore(db);
   }
 
-  archive(id: number, userId: string): Promise<{ id: number; record_json: string } | undefined> {
-    return this.sql.get(
-      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-      [id, userId],
-    );
-  }
-
   async insertSession(userId: string, playId: number, chartsJson: string): Promise<number> {
     const row = await this.sql.get<{ id: number }>(
       'INSERT INTO ai_play_sessions (user_id, play_id, charts_json, created_at) VALUES (?, ?, ?, ?) RETURNING id',

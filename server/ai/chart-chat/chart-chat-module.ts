@@ -5,6 +5,7 @@ import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
 import { type AnswerQuota, answerQuotaOf } from '../../limits/answer-quota.ts';
 import { lockSubject } from '../../limits/quotas.ts';
+import { readOwnRecord } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
 import {
   type AnswerProvider,
@@ -199,7 +200,7 @@ function installSessionRoutes(chat: ChartChat): void {
     if (new Set(ids).size !== ids.length) throw new ApiError(400, '请选择不同的档案');
     const charts: SlotRow[] = [];
     for (const [i, id] of ids.entries()) {
-      const row = await store.archive(id, userId);
+      const row = await readOwnRecord(app.sql, userId, 'bz', id);
       if (!row) throw new ApiError(404, '档案不存在或已删除');
       charts.push({
         slot_index: i,

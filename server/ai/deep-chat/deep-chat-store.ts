@@ -275,14 +275,6 @@ export class DeepChatStore {
     );
   }
 
-  /** The user's BaZi archives, for the reader. */
-  archives(userId: string): Promise<{ id: number; record_json: string }[]> {
-    return this.sql.all(
-      "SELECT id, record_json FROM chart_records WHERE user_id = ? AND kind = 'bz' ORDER BY id",
-      [userId],
-    );
-  }
-
   // ---- answer streams ----
 
   stream(id: string): Promise<StreamRow | undefined> {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readOwnRecords } from '../../records/own-records.ts';
 import type { AnswerProvider, ArchiveRecord, ReplyWriter } from './answer-providers.ts';
 import type { ChatAttachment } from './chat-attachments.ts';
 import { DEFAULT_PACE_MS, type DeepChat } from './deep-chat-context.ts';
@@ -260,7 +261,7 @@ export async function requestParts(
       }
     }
   }
-  const archives: ArchiveRecord[] = (await chat.store.archives(userId)).map((a) => ({
+  const archives: ArchiveRecord[] = (await readOwnRecords(chat.app.sql, userId, 'bz')).map((a) => ({
     id: a.id,
     json: JSON.parse(a.record_json) as Record<string, unknown>,
   }));

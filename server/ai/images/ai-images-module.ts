@@ -10,6 +10,7 @@ import {
   overQuota,
   quotaSetting,
 } from '../../limits/quotas.ts';
+import { readOwnRecord } from '../../records/own-records.ts';
 import type { RequestContext } from '../../router.ts';
 import { applySchema, type SchemaStep } from '../../storage/index.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
@@ -241,10 +242,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     if (!playId || !recordId) throw new ApiError(400, '请选择档案');
     if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
     playOf(playId);
-    const row = await db.get<{ id: number; record_json: string }>(
-      "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-      [recordId, userId],
-    );
+    const row = await readOwnRecord(db, userId, 'bz', recordId);
     if (!row) throw new ApiError(404, '档案不存在或已删除');
     let chart: CastChart;
     try {

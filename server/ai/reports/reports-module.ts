@@ -9,6 +9,7 @@ import {
   quotaSetting,
   REPORT_TASKS_TEXT,
 } from '../../limits/quotas.ts';
+import { readOwnRecord } from '../../records/own-records.ts';
 import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
 import { applySchema, type SchemaStep } from '../../storage/index.ts';
@@ -235,10 +236,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     if (new Set(ids).size !== ids.length) throw new ApiError(DAWN_TASK_REFUSED, '请选择不同的档案');
     const archives: ArchiveRecord[] = [];
     for (const id of ids as number[]) {
-      const row = await db.get<{ id: number; record_json: string }>(
-        "SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ? AND kind = 'bz'",
-        [id, userId],
-      );
+      const row = await readOwnRecord(db, userId, 'bz', id);
       if (!row) throw new ApiError(DAWN_TASK_REFUSED, '档案不存在，请重新选择');
       const json: Record<string, unknown> = {
         ...(JSON.parse(row.record_json) as Record<string, unknown>),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
-import { type AiDeepChatSseEvent, SseConflictException } from '../../../net/sse/ai-deep-chat-sse-client.ts';
 import { EventChannel } from '../../../net/sse/event-channel.ts';
 import { RESUME_STALE_MS, resumeKeyOf } from '../../../net/sse/sse-resume-state.ts';
 import type { PagedResult } from '../api/ai-deep-chat-messages-api.ts';
+import { type AiDeepChatSseEvent, SseConflictException } from '../api/ai-deep-chat-sse-client.ts';
 import {
   type AiDeepChatMessage,
   contentBlock,

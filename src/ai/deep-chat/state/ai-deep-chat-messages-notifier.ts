@@ -3,6 +3,9 @@ import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.t
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { AiDeepChatEventSink } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
+import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
+import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
+import { fetchMessagesPage, type PagedResult } from '../api/ai-deep-chat-messages-api.ts';
 import {
   type AiDeepChatAttachment,
   AiDeepChatSseClient,
@@ -11,10 +14,7 @@ import {
   SseConflictException,
   SseStreamGoneException,
   SseUnprocessableException,
-} from '../../../net/sse/ai-deep-chat-sse-client.ts';
-import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
-import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
-import { fetchMessagesPage, type PagedResult } from '../api/ai-deep-chat-messages-api.ts';
+} from '../api/ai-deep-chat-sse-client.ts';
 import {
   type AiDeepChatContentBlock,
   type AiDeepChatMessage,

@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { apiPost } from '../../../net/api-client.ts';
 import { HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
-import { AiDeepChatSseClient } from '../../../net/sse/ai-deep-chat-sse-client.ts';
 import { resumeKeyOf } from '../../../net/sse/sse-resume-state.ts';
 import { type NetHarness, startNetHarness } from '../../../test/net-test-harness.ts';
 import { fetchMessagesPage } from '../api/ai-deep-chat-messages-api.ts';
+import { AiDeepChatSseClient } from '../api/ai-deep-chat-sse-client.ts';
 import {
   type AiDeepChatMessage,
   buildDisplayItems,

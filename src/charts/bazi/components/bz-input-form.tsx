@@ -2,21 +2,24 @@ import { RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
-import {
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-} from '../../../compass/components/region/region-picker-sheet.tsx';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { LoginGate } from '../../../core/shell/index.ts';
-import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import { type ChartPerson, cleanPersonName, NameGroupField } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import type { TypingLimit } from '../../../ui/text/typing-limit.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import styles from '../../casting-form.module.css';
+import {
+  CastingPickerRow,
+  CastingSaveSwitch,
+  CastingTrueTime,
+  closeKeyboard,
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+  castingFormStyles as styles,
+  useShownRef,
+} from '../../casting-form/index.ts';
 import {
   BzFormNotifier,
   birthDateText,
@@ -53,20 +56,8 @@ export interface BzInputFormProps {
   onLinkTap?: () => void;
 }
 
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** The hint on the save switch when nobody is logged in: the login requirement runs. */
-async function changeSaveSwitch(value: boolean): Promise<void> {
-  closeKeyboard();
-  if (StorageService.instance.get(StorageKeys.userInfo) === undefined) {
-    await LoginGate.ensure({ keepPending: false });
-    return;
-  }
-  StorageService.instance.setSaveState(value);
-}
+/** Signed out, the save switch runs the login requirement. */
+const signInToSave = () => LoginGate.ensure({ keepPending: false });
 
 /** The birth-data form of the BaZi and Zi Wei charts. */
 export function BzInputForm({
@@ -81,17 +72,12 @@ export function BzInputForm({
   const state = useAtomValue(bzFormProvider(person), { store: rootStore });
   const notifier = useRef(new BzFormNotifier(person)).current;
   const nameRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const [picker, setPicker] = useState<'time' | 'area' | null>(null);
-  const saveOn = useAtomValue(isSaveProvider, { store: rootStore });
 
   useEffect(() => {
-    mounted.current = true;
     // an archive shows its name; a new chart the name it was last cast with
     if (nameRef.current) nameRef.current.value = isEditedPerson(person) ? person.name : notifier.state.name;
-    return () => {
-      mounted.current = false;
-    };
   }, [person, notifier]);
 
   const pickBirthTime = () => {
@@ -176,60 +162,34 @@ export function BzInputForm({
           testId="bzFormCalendar"
         />
       </div>
-      <button
-        type="button"
-        className={styles.row}
+      <CastingPickerRow
+        label="出生日期: "
+        value={birthDateText(state)}
+        picked={state.hasSelectedTime}
+        onOpen={pickBirthTime}
+        testId="bzFormBirthTime"
         id="chart.birthTime"
-        data-testid="bzFormBirthTime"
-        onClick={pickBirthTime}
-      >
-        <span className={styles.label}>出生日期: </span>
-        <span className={state.hasSelectedTime ? styles.value : `${styles.value} ${styles.hint}`}>
-          {birthDateText(state)}
-        </span>
-        <span className={styles.arrow}>›</span>
-      </button>
+      />
       <div className={styles.divider} />
-      <button
-        type="button"
-        className={styles.row}
+      <CastingPickerRow
+        label="出生地区: "
+        value={state.address}
+        picked={state.hasSelectedAddress}
+        onOpen={() => setPicker('area')}
+        testId="bzFormBirthArea"
         id="chart.birthArea"
-        data-testid="bzFormBirthArea"
-        onClick={() => {
-          closeKeyboard();
-          setPicker('area');
-        }}
-      >
-        <span className={styles.label}>出生地区: </span>
-        <span className={state.hasSelectedAddress ? styles.value : `${styles.value} ${styles.hint}`}>
-          {state.address}
-        </span>
-        <span className={styles.arrow}>›</span>
-      </button>
+      />
       <div className={styles.divider} />
-      <div className={styles.trueTime}>
-        <div className={styles.trueTimeTexts}>
-          <div data-testid="bzFormTrueTime">{trueTimeText(state)}</div>
-          <div className={styles.placeText} data-testid="bzFormPlaceText">
-            {placeText(state)}
-          </div>
-        </div>
-        {showSaveSwitch && (
-          <label className={styles.saveSwitch} id="chart.saveSwitch">
-            保存
-            <input
-              type="checkbox"
-              role="switch"
-              aria-checked={saveOn}
-              checked={saveOn}
-              data-testid="bzFormSave"
-              onChange={(e) => {
-                void changeSaveSwitch(e.currentTarget.checked);
-              }}
-            />
-          </label>
-        )}
-      </div>
+      <CastingTrueTime
+        time={trueTimeText(state)}
+        place={placeText(state)}
+        testIds={{ time: 'bzFormTrueTime', place: 'bzFormPlaceText' }}
+        saveSwitch={
+          showSaveSwitch && (
+            <CastingSaveSwitch testId="bzFormSave" id="chart.saveSwitch" signIn={signInToSave} />
+          )
+        }
+      />
       <button
         type="button"
         className={styles.submit}

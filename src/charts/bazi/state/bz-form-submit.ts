@@ -1,4 +1,5 @@
 import type { ChartPerson } from '../../../records/index.ts';
+import { CastingRefusal, runCastingSubmit } from '../../casting-form/casting-submit.ts';
 import {
   type BzFormNotifier,
   buildChartPerson,
@@ -29,20 +30,23 @@ export interface BzFormSubmit {
  */
 export async function submitBzForm(s: BzFormSubmit): Promise<void> {
   const { notifier, person } = s;
-  if (notifier.state.isSubmitting) return;
-  if (isNameTooLong(s.name)) {
-    s.toast(NAME_TOO_LONG_TEXT);
-    return;
-  }
-  notifier.setSubmitting(true);
-  try {
-    const adding = !isEditedPerson(person);
-    if (adding) notifier.setName(s.name);
-    await s.onSubmit(buildChartPerson(notifier.state, s.name, person));
+  const adding = !isEditedPerson(person);
+  await runCastingSubmit({
+    isSubmitting: () => notifier.state.isSubmitting,
+    setSubmitting: (on) => notifier.setSubmitting(on),
+    build: () => {
+      if (isNameTooLong(s.name)) return new CastingRefusal(NAME_TOO_LONG_TEXT);
+      if (adding) notifier.setName(s.name);
+      return buildChartPerson(notifier.state, s.name, person);
+    },
+    toast: s.toast,
+    onSubmit: s.onSubmit,
     // the name and birth time stay for a return from the result
-    if (adding && s.isShown()) notifier.resetForNewPerson();
-  } finally {
+    after: () => {
+      if (adding) notifier.resetForNewPerson();
+    },
+    isShown: s.isShown,
     // a new chart's state may still be shown by another form (the chart tab's) after this one closed
-    if (s.isShown() || notifier.isOnScreen) notifier.setSubmitting(false);
-  }
+    ownsFlag: () => s.isShown() || notifier.isOnScreen,
+  });
 }

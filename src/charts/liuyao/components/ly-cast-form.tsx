@@ -5,16 +5,9 @@ import {
   type DatePickerResult,
   DatePickerSheet,
   DatePickerSheetConfigs,
-  formatLocalDateTime,
   TrueSolarTimeRow,
 } from '../../../calendar/index.ts';
-import {
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-} from '../../../compass/components/region/region-picker-sheet.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
 import { pushNamedRoute, requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -30,6 +23,16 @@ import {
 } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
+import {
+  CastingPickerRow,
+  type CastingRowClasses,
+  CastingTimeRow,
+  closeKeyboard,
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+  useCastingClock,
+} from '../../casting-form/index.ts';
 import { pickerInitialPositions } from '../engine/hexagram-picker.ts';
 import { LY_CASTING_METHOD_LABELS, LY_CASTING_METHOD_MENU, linesOfTrigrams } from '../engine/ly-casting.ts';
 import { loadLyChartSettings } from '../state/chart-ly-setting-provider.ts';
@@ -61,13 +64,18 @@ export interface LyCastFormProps {
   readonly random?: RandomSource;
 }
 
-/** Takes the focus from every input, which also lowers the soft keyboard. */
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 const isSignedIn = () => StorageService.instance.get(StorageKeys.userInfo) !== undefined;
+
+/** The rows in this form's own look. */
+const ROW_CLASSES: CastingRowClasses = {
+  row: styles.row,
+  label: styles.label,
+  value: styles.value,
+  hint: styles.muted,
+  arrow: styles.arrow,
+  now: styles.iconButton,
+};
+const PLACE_ROW_CLASSES: CastingRowClasses = { ...ROW_CLASSES, value: `${styles.value} ${styles.clamp}` };
 
 type Picker = 'time' | 'place' | 'base' | 'changed' | { line: number } | null;
 
@@ -221,19 +229,12 @@ export function LyCastForm({
     notifier.attach();
     if (record && questionRef.current) questionRef.current.value = record.question;
     if (record && numbersRef.current) numbersRef.current.value = record.numbers;
-    // a new casting (no record, or one not saved yet) follows the clock; a saved one keeps its time
-    let ticker: MinuteTicker | null = null;
-    if (!editing) {
-      ticker = new MinuteTicker(() => {
-        if (notifier.isAlive) notifier.followClock();
-      });
-      ticker.start();
-    }
-    return () => {
-      ticker?.stop();
-      notifier.dispose();
-    };
-  }, [record, editing, notifier]);
+    return () => notifier.dispose();
+  }, [record, notifier]);
+  // a new casting (no record, or one not saved yet) follows the clock; a saved one keeps its time
+  useCastingClock(!editing, () => {
+    if (notifier.isAlive) notifier.followClock();
+  });
 
   const submit = () =>
     notifier
@@ -313,38 +314,16 @@ export function LyCastForm({
   return frame(
     <>
       {question}
-      <div className={styles.row} data-testid="lyTimeRow">
-        <button
-          type="button"
-          className={styles.row}
-          style={{ padding: 0 }}
-          onClick={() => {
-            closeKeyboard();
-            setPicker('time');
-          }}
-        >
-          <span className={styles.label}>起卦时间：</span>
-          <span
-            className={state.hasSelectedTime ? styles.value : `${styles.value} ${styles.muted}`}
-            data-testid="lyTimeText"
-            data-picked={state.hasSelectedTime}
-          >
-            {formatLocalDateTime(state.divinationTime, SHOWN_TIME_FORMAT)}
-          </span>
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="回到当前时间"
-          data-testid="lyTimeNow"
-          onClick={() => notifier.resetCastingTimeToNow()}
-        >
-          ↻
-        </button>
-        <span className={styles.arrow} aria-hidden>
-          ›
-        </span>
-      </div>
+      <CastingTimeRow
+        label="起卦时间："
+        time={state.divinationTime}
+        format={SHOWN_TIME_FORMAT}
+        picked={state.hasSelectedTime}
+        onOpen={() => setPicker('time')}
+        onNow={() => notifier.resetCastingTimeToNow()}
+        testIds={{ row: 'lyTimeRow', text: 'lyTimeText', now: 'lyTimeNow' }}
+        classes={ROW_CLASSES}
+      />
       <div className={styles.divider} />
       <MethodRow typeIndex={t} onChoose={(type) => notifier.changeCastingMethod(type)} />
       <div className={styles.divider} />
@@ -421,29 +400,14 @@ export function LyCastForm({
           <div className={styles.divider} />
         </>
       )}
-      <button
-        type="button"
-        className={styles.row}
-        data-testid="lyPlaceRow"
-        onClick={() => {
-          closeKeyboard();
-          setPicker('place');
-        }}
-      >
-        <span className={styles.label}>起卦地区：</span>
-        <span
-          className={
-            state.hasSelectedAddress
-              ? `${styles.value} ${styles.clamp}`
-              : `${styles.value} ${styles.clamp} ${styles.muted}`
-          }
-        >
-          {state.address}
-        </span>
-        <span className={styles.arrow} aria-hidden>
-          ›
-        </span>
-      </button>
+      <CastingPickerRow
+        label="起卦地区："
+        value={state.address}
+        picked={state.hasSelectedAddress}
+        onOpen={() => setPicker('place')}
+        testId="lyPlaceRow"
+        classes={PLACE_ROW_CLASSES}
+      />
       <div className={styles.divider} />
       {t === 5 && (
         <TimeCastingExplanation useLunar={state.useLunar} onChange={(v) => notifier.setUseLunar(v)} />

@@ -23,6 +23,7 @@ import {
   recordTimeText,
   trigramIndexOfLines,
 } from '../../../records/index.ts';
+import { CastingRefusal, runCastingSubmit } from '../../casting-form/casting-submit.ts';
 import {
   castAutomatically,
   castByHexagramNames,
@@ -588,37 +589,30 @@ export class LyFormNotifier {
    * sends only its new question and group. Nothing is written once the page is gone.
    */
   async submit(host: LySubmitHost): Promise<void> {
-    if (this.state.isSubmitting) return;
-    if (isEditedRecord(this.record)) {
-      const edited = this.record.copyWith({ question: host.question(), group_id: this.state.groupId });
-      host.closeKeyboard();
-      this.setSubmitting(true);
-      try {
-        await host.onSubmit(edited);
-      } finally {
-        if (this.alive) this.setSubmitting(false);
-      }
-      return;
-    }
-    const numbers = host.numbers();
-    const outcome = castOfForm(this.state, numbers, this.random);
-    if ('refusal' in outcome) {
-      host.toast(outcome.refusal);
-      return;
-    }
-    const { cast } = outcome;
-    this.update({ upperGua: cast.upper, lowerGua: cast.lower, movingYaoList: [...cast.moving] });
-    host.closeKeyboard();
-    this.setSubmitting(true);
-    const record = buildNewLyRecord(this.state, cast, host.question(), numbers);
-    try {
-      const outcome = await host.onSubmit(record);
-      // an opener answering false dropped the casting (the user went to sign in): nothing is lost
-      if (!this.alive || outcome === false) return;
-      host.clearInputs();
-      this.resetAfterCasting();
-    } finally {
-      if (this.alive) this.setSubmitting(false);
-    }
+    const editing = isEditedRecord(this.record);
+    await runCastingSubmit<LyRecord>({
+      isSubmitting: () => this.state.isSubmitting,
+      setSubmitting: (on) => this.setSubmitting(on),
+      build: () => {
+        if (isEditedRecord(this.record))
+          return this.record.copyWith({ question: host.question(), group_id: this.state.groupId });
+        const numbers = host.numbers();
+        const outcome = castOfForm(this.state, numbers, this.random);
+        if ('refusal' in outcome) return new CastingRefusal(outcome.refusal);
+        const { cast } = outcome;
+        this.update({ upperGua: cast.upper, lowerGua: cast.lower, movingYaoList: [...cast.moving] });
+        return buildNewLyRecord(this.state, cast, host.question(), numbers);
+      },
+      toast: host.toast,
+      begin: host.closeKeyboard,
+      onSubmit: host.onSubmit,
+      after: (outcome) => {
+        // an opener answering false dropped the casting (the user went to sign in): nothing is lost
+        if (editing || outcome === false) return;
+        host.clearInputs();
+        this.resetAfterCasting();
+      },
+      isShown: () => this.alive,
+    });
   }
 }

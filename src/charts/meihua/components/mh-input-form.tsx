@@ -1,22 +1,9 @@
 import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import {
-  type DatePickerResult,
-  DatePickerSheet,
-  DatePickerSheetConfigs,
-  formatLocalDateTime,
-} from '../../../calendar/index.ts';
-import {
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-} from '../../../compass/components/region/region-picker-sheet.tsx';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
+import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
-import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import {
   hexagramNameByTrigrams,
   isEditedRecord,
@@ -27,7 +14,22 @@ import {
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import formFrame from '../../casting-form.module.css';
+import {
+  CastingPickerRow,
+  CastingRefusal,
+  CastingSaveSwitch,
+  CastingTimeRow,
+  CastingTrueTime,
+  castingTrueTimeTexts,
+  closeKeyboard,
+  castingFormStyles as formFrame,
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+  runCastingSubmit,
+  useCastingClock,
+  useShownRef,
+} from '../../casting-form/index.ts';
 import qmForm from '../../qimen/components/qm-input-form.module.css';
 import { normalizedNumbersText, numbersInputProblem } from '../engine/mh-casting.ts';
 import { truncateTo32Chars } from '../engine/mh-chart-text.ts';
@@ -64,20 +66,6 @@ export interface MhInputFormProps {
   readonly submitLabel?: string;
 }
 
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-async function changeSaveSwitch(value: boolean): Promise<void> {
-  closeKeyboard();
-  if (StorageService.instance.get(StorageKeys.userInfo) === undefined) {
-    await requireLoggedInUser();
-    return;
-  }
-  StorageService.instance.setSaveState(value);
-}
-
 function TrigramText({ trigram }: { trigram: number }) {
   const colour = useTrigramColour();
   const t = trigramAt(trigram);
@@ -96,58 +84,43 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   const notifier = useRef(new MhFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
   const numbersRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const [picker, setPicker] = useState<'time' | 'area' | 'manual' | null>(null);
-  const saveOn = useAtomValue(isSaveProvider, { store: rootStore });
 
   useEffect(() => {
-    mounted.current = true;
     if (record && questionRef.current) questionRef.current.value = record.question;
     if (record && numbersRef.current) numbersRef.current.value = record.numbers;
-    // an untouched new casting follows the clock at each whole minute and on a return to the app
-    let ticker: MinuteTicker | null = null;
-    if (!editing) {
-      ticker = new MinuteTicker(() => {
-        if (!mounted.current || notifier.state.hasSelectedTime) return;
-        notifier.refreshDivinationTime();
-        notifier.recomputeTrueSunTime();
-      });
-      ticker.start();
-    }
-    return () => {
-      mounted.current = false;
-      ticker?.stop();
-    };
-  }, [record, editing, notifier]);
+  }, [record]);
+  // an untouched new casting follows the clock at each whole minute and on a return to the app
+  useCastingClock(!editing, () => {
+    if (!mounted.current || notifier.state.hasSelectedTime) return;
+    notifier.refreshDivinationTime();
+    notifier.recomputeTrueSunTime();
+  });
 
-  const submit = async () => {
-    if (notifier.state.isSubmitting) return;
+  const submit = () => {
     const question = questionRef.current?.value ?? '';
     const numbers = numbersRef.current?.value ?? '';
-    if (!editing && notifier.state.divinationType === 3) {
-      const problem = numbersInputProblem(numbers);
-      if (problem) {
-        showToast(problem);
-        return;
-      }
-    }
-    closeKeyboard();
-    notifier.setSubmitting(true);
-    try {
-      const built =
-        editing && record
-          ? buildEditedMhRecord(record, notifier.state, question)
-          : buildNewMhRecord(notifier.state, question, normalizedNumbersText(numbers));
-      await onSubmit(built);
-      if (!mounted.current) return;
-      if (!editing) {
+    return runCastingSubmit({
+      isSubmitting: () => notifier.state.isSubmitting,
+      setSubmitting: (on) => notifier.setSubmitting(on),
+      build: () => {
+        if (editing && record) return buildEditedMhRecord(record, notifier.state, question);
+        const problem = notifier.state.divinationType === 3 ? numbersInputProblem(numbers) : null;
+        if (problem) return new CastingRefusal(problem);
+        return buildNewMhRecord(notifier.state, question, normalizedNumbersText(numbers));
+      },
+      toast: showToast,
+      begin: closeKeyboard,
+      onSubmit,
+      after: () => {
+        if (editing) return;
         if (questionRef.current) questionRef.current.value = '';
         if (numbersRef.current) numbersRef.current.value = '';
         notifier.resetForm();
-      }
-    } finally {
-      if (mounted.current) notifier.setSubmitting(false);
-    }
+      },
+      isShown: () => mounted.current,
+    });
   };
 
   const submitButton = (
@@ -212,8 +185,6 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       {text}
     </button>
   );
-  const unknown = isPlaceUnknown(state.address);
-  const c = state.cityCoordinates;
 
   return (
     <div
@@ -224,38 +195,18 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       }}
     >
       {question}
-      <div className={qm.row} data-testid="mhFormTime">
-        <button
-          type="button"
-          className={qm.row}
-          style={{ padding: 0 }}
-          onClick={() => {
-            closeKeyboard();
-            setPicker('time');
-          }}
-        >
-          <span className={qm.label}>起卦时间：</span>
-          <span
-            className={state.hasSelectedTime ? qm.value : `${qm.value} ${qm.hint}`}
-            data-testid="mhFormTimeText"
-          >
-            {formatLocalDateTime(state.divinationTime, SHOWN_TIME_FORMAT)}
-          </span>
-        </button>
-        <button
-          type="button"
-          className={qm.arrow}
-          style={{ border: 'none', background: 'none', cursor: 'pointer' }}
-          aria-label="回到当前时间"
-          onClick={() => {
-            notifier.resetDivinationTime();
-            notifier.recomputeTrueSunTime();
-          }}
-        >
-          ↻
-        </button>
-        <span className={qm.arrow}>›</span>
-      </div>
+      <CastingTimeRow
+        label="起卦时间："
+        time={state.divinationTime}
+        format={SHOWN_TIME_FORMAT}
+        picked={state.hasSelectedTime}
+        onOpen={() => setPicker('time')}
+        onNow={() => {
+          notifier.resetDivinationTime();
+          notifier.recomputeTrueSunTime();
+        }}
+        testIds={{ row: 'mhFormTime', text: 'mhFormTimeText' }}
+      />
       <div className={qm.divider} />
       <div className={qm.row}>
         <span className={qm.label}>起卦方式：</span>
@@ -313,21 +264,13 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           <div className={qm.divider} />
         </>
       )}
-      <button
-        type="button"
-        className={qm.row}
-        data-testid="mhFormPlace"
-        onClick={() => {
-          closeKeyboard();
-          setPicker('area');
-        }}
-      >
-        <span className={qm.label}>起卦地区：</span>
-        <span className={state.hasSelectedAddress ? qm.value : `${qm.value} ${qm.hint}`}>
-          {state.address}
-        </span>
-        <span className={qm.arrow}>›</span>
-      </button>
+      <CastingPickerRow
+        label="起卦地区："
+        value={state.address}
+        picked={state.hasSelectedAddress}
+        onOpen={() => setPicker('area')}
+        testId="mhFormPlace"
+      />
       <div className={qm.divider} />
       <div className={styles.note} data-testid="mhFormNote">
         {way === 0 && <div>注：自动起卦未必能准确反映求测者心意，仅供参考</div>}
@@ -366,29 +309,16 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           </>
         )}
       </div>
-      <div className={qm.trueTime}>
-        <div className={qm.trueTimeTexts}>
-          <div data-testid="mhFormTrueTime">
-            真太阳时: {state.trueSunTime ? formatLocalDateTime(state.trueSunTime, SHOWN_TIME_FORMAT) : ''}
-          </div>
-          <div className={qm.placeText}>
-            {unknown
-              ? '不参考真太阳时无需选择起卦地区'
-              : `北纬: ${c.latitude.toFixed(4)} 东经: ${c.longitude.toFixed(4)}`}
-          </div>
-        </div>
-        <label className={qm.saveSwitch}>
-          保存
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={saveOn}
-            checked={saveOn}
-            data-testid="mhFormSave"
-            onChange={(e) => void changeSaveSwitch(e.currentTarget.checked)}
-          />
-        </label>
-      </div>
+      <CastingTrueTime
+        {...castingTrueTimeTexts(
+          state.trueSunTime,
+          isPlaceUnknown(state.address),
+          state.cityCoordinates,
+          SHOWN_TIME_FORMAT,
+        )}
+        testIds={{ time: 'mhFormTrueTime' }}
+        saveSwitch={<CastingSaveSwitch testId="mhFormSave" signIn={requireLoggedInUser} />}
+      />
       {submitButton}
       <button
         type="button"

@@ -1,25 +1,27 @@
 import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
+import { pushNamedRoute, requireLoggedInUser } from '../../../core/router/index.ts';
+import { rootStore } from '../../../core/state/index.ts';
+import { isEditedRecord, type QmRecord, QuestionGroupField } from '../../../records/index.ts';
+import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
+import { showToast } from '../../../ui/toast/index.ts';
 import {
-  type DatePickerResult,
-  DatePickerSheet,
-  DatePickerSheetConfigs,
-  formatLocalDateTime,
-} from '../../../calendar/index.ts';
-import {
+  CastingPickerRow,
+  CastingSaveSwitch,
+  CastingTimeRow,
+  CastingTrueTime,
+  castingTrueTimeTexts,
+  closeKeyboard,
+  castingFormStyles as formFrame,
   type RegionPick,
   RegionPickerSheet,
   regionPathParts,
-} from '../../../compass/components/region/region-picker-sheet.tsx';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { MinuteTicker } from '../../../core/lifecycle/minute-ticker.ts';
-import { pushNamedRoute, requireLoggedInUser } from '../../../core/router/index.ts';
-import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
-import { isEditedRecord, type QmRecord, QuestionGroupField } from '../../../records/index.ts';
-import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import formFrame from '../../casting-form.module.css';
+  runCastingSubmit,
+  useCastingClock,
+  useShownRef,
+} from '../../casting-form/index.ts';
 import {
   CHART_SYSTEM_CHOICES,
   CYCLE_METHOD_LABEL,
@@ -61,21 +63,6 @@ export interface QmInputFormProps {
   onSubmit: (record: QmRecord) => Promise<unknown>;
   /** "开始起局" unless given. */
   submitLabel?: string;
-}
-
-function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-async function changeSaveSwitch(value: boolean): Promise<void> {
-  closeKeyboard();
-  if (StorageService.instance.get(StorageKeys.userInfo) === undefined) {
-    // the sign-in decides; the switch keeps its value
-    await requireLoggedInUser();
-    return;
-  }
-  StorageService.instance.setSaveState(value);
 }
 
 function OptionChoiceRow({
@@ -121,46 +108,38 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   const state = useAtomValue(qmFormProvider(record), { store: rootStore });
   const notifier = useRef(new QmFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const [picker, setPicker] = useState<'time' | 'area' | 'ju' | null>(null);
-  const saveOn = useAtomValue(isSaveProvider, { store: rootStore });
 
   useEffect(() => {
-    mounted.current = true;
     if (record && questionRef.current) questionRef.current.value = record.question;
-    let ticker: MinuteTicker | null = null;
-    if (!editing) {
-      ticker = new MinuteTicker(() => {
-        if (!mounted.current || notifier.state.hasSelectedTime) return;
-        notifier.followClock();
-        notifier.refreshTrueSunTime();
-      });
-      ticker.start();
-    }
-    return () => {
-      mounted.current = false;
-      ticker?.stop();
-    };
-  }, [record, editing, notifier]);
+  }, [record]);
+  // an untouched new chart follows the clock at each whole minute and on a return to the app
+  useCastingClock(!editing, () => {
+    if (!mounted.current || notifier.state.hasSelectedTime) return;
+    notifier.followClock();
+    notifier.refreshTrueSunTime();
+  });
 
-  const submit = async () => {
-    if (notifier.state.isSubmitting) return;
-    closeKeyboard();
-    notifier.setSubmitting(true);
+  const submit = () => {
     const question = questionRef.current?.value ?? '';
-    try {
-      const built =
+    return runCastingSubmit({
+      isSubmitting: () => notifier.state.isSubmitting,
+      setSubmitting: (on) => notifier.setSubmitting(on),
+      build: () =>
         editing && record
           ? buildEditedQmRecord(record, notifier.state, question)
-          : buildNewQmRecord(notifier.state, question);
-      await onSubmit(built);
-      if (mounted.current && !editing) {
+          : buildNewQmRecord(notifier.state, question),
+      toast: showToast,
+      begin: closeKeyboard,
+      onSubmit,
+      after: () => {
+        if (editing) return;
         if (questionRef.current) questionRef.current.value = '';
         notifier.resetCastingPlace();
-      }
-    } finally {
-      if (mounted.current) notifier.setSubmitting(false);
-    }
+      },
+      isShown: () => mounted.current,
+    });
   };
 
   const submitButton = (
@@ -217,8 +196,6 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
 
   const yin = state.chartSystem === 2;
   const modeChoices = yin ? YIN_CHART_MODE_CHOICES : YANG_CHART_MODE_CHOICES;
-  const unknown = isUnknownPlace(state.address);
-  const c = state.cityCoordinates;
 
   return (
     <div
@@ -247,39 +224,18 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
           testId="qmFormMode"
         />
       </div>
-      <div className={styles.row} data-testid="qmFormTime">
-        <button
-          type="button"
-          className={styles.row}
-          style={{ padding: 0 }}
-          onClick={() => {
-            closeKeyboard();
-            setPicker('time');
-          }}
-        >
-          <span className={styles.label}>排盘时间：</span>
-          <span
-            className={state.hasSelectedTime ? styles.value : `${styles.value} ${styles.hint}`}
-            data-testid="qmFormTimeText"
-          >
-            {formatLocalDateTime(state.divinationTime, SHOWN_TIME_FORMAT)}
-          </span>
-        </button>
-        <button
-          type="button"
-          className={styles.arrow}
-          style={{ border: 'none', background: 'none', cursor: 'pointer' }}
-          aria-label="回到当前时间"
-          data-testid="qmFormTimeNow"
-          onClick={() => {
-            notifier.resetTimeToNow();
-            notifier.refreshTrueSunTime();
-          }}
-        >
-          ↻
-        </button>
-        <span className={styles.arrow}>›</span>
-      </div>
+      <CastingTimeRow
+        label="排盘时间："
+        time={state.divinationTime}
+        format={SHOWN_TIME_FORMAT}
+        picked={state.hasSelectedTime}
+        onOpen={() => setPicker('time')}
+        onNow={() => {
+          notifier.resetTimeToNow();
+          notifier.refreshTrueSunTime();
+        }}
+        testIds={{ row: 'qmFormTime', text: 'qmFormTimeText', now: 'qmFormTimeNow' }}
+      />
       <div className={styles.divider} />
       {!yin && state.chartMode === 1 && (
         <OptionChoiceRow
@@ -344,47 +300,24 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         />
       )}
       <div className={styles.divider} />
-      <button
-        type="button"
-        className={styles.row}
-        data-testid="qmFormPlace"
-        onClick={() => {
-          closeKeyboard();
-          setPicker('area');
-        }}
-      >
-        <span className={styles.label}>起卦地区：</span>
-        <span className={state.hasSelectedAddress ? styles.value : `${styles.value} ${styles.hint}`}>
-          {state.address}
-        </span>
-        <span className={styles.arrow}>›</span>
-      </button>
+      <CastingPickerRow
+        label="起卦地区："
+        value={state.address}
+        picked={state.hasSelectedAddress}
+        onOpen={() => setPicker('area')}
+        testId="qmFormPlace"
+      />
       <div className={styles.divider} />
-      <div className={styles.trueTime}>
-        <div className={styles.trueTimeTexts}>
-          <div data-testid="qmFormTrueTime">
-            真太阳时: {state.trueSunTime ? formatLocalDateTime(state.trueSunTime, SHOWN_TIME_FORMAT) : ''}
-          </div>
-          <div className={styles.placeText} data-testid="qmFormPlaceText">
-            {unknown
-              ? '不参考真太阳时无需选择起卦地区'
-              : `北纬: ${c.latitude.toFixed(4)} 东经: ${c.longitude.toFixed(4)}`}
-          </div>
-        </div>
-        <label className={styles.saveSwitch}>
-          保存
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={saveOn}
-            checked={saveOn}
-            data-testid="qmFormSave"
-            onChange={(e) => {
-              void changeSaveSwitch(e.currentTarget.checked);
-            }}
-          />
-        </label>
-      </div>
+      <CastingTrueTime
+        {...castingTrueTimeTexts(
+          state.trueSunTime,
+          isUnknownPlace(state.address),
+          state.cityCoordinates,
+          SHOWN_TIME_FORMAT,
+        )}
+        testIds={{ time: 'qmFormTrueTime', place: 'qmFormPlaceText' }}
+        saveSwitch={<CastingSaveSwitch testId="qmFormSave" signIn={requireLoggedInUser} />}
+      />
       {submitButton}
       <button
         type="button"

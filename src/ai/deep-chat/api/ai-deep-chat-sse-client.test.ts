@@ -1,12 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AiDeepChatSessionCache,
-  type ResumePreferences,
-} from '../../ai/deep-chat/state/ai-deep-chat-session-cache.ts';
-import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { ApiErrorBus, type ApiErrorEvent } from '../api-error-bus.ts';
-import { ApiException, HttpClientFailure, HttpStatusError } from '../errors.ts';
+import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
+import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
+import { openEventStreamRequest } from '../../../net/sse/event-stream-request.ts';
+import { AiDeepChatSessionCache, type ResumePreferences } from '../state/ai-deep-chat-session-cache.ts';
 import {
   AiDeepChatSseClient,
   type AiDeepChatSseEvent,
@@ -14,7 +12,6 @@ import {
   type SseRequestFunction,
   SseStreamGoneException,
 } from './ai-deep-chat-sse-client.ts';
-import { openEventStreamRequest } from './event-stream-request.ts';
 
 class MemoryPrefs implements ResumePreferences {
   readonly map = new Map<string, string>();

@@ -1,12 +1,15 @@
 import type { AxiosResponse } from 'axios';
-import { logError, logInfo, logWarning } from '../../core/logger/app-logger.ts';
-import { apiPost } from '../api-client.ts';
-import { ApiErrorBus } from '../api-error-bus.ts';
-import { ApiException, HttpClientFailure, HttpStatusError } from '../errors.ts';
-import { EventChannel } from './event-channel.ts';
-import { type EventStreamRequestOptions, openEventStreamRequest } from './event-stream-request.ts';
-import { type SseFrame, SseLineReader } from './sse-line-reader.ts';
-import type { SseResumeState, SseResumeStore } from './sse-resume-state.ts';
+import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
+import { apiPost } from '../../../net/api-client.ts';
+import { ApiErrorBus } from '../../../net/api-error-bus.ts';
+import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
+import { EventChannel } from '../../../net/sse/event-channel.ts';
+import {
+  type EventStreamRequestOptions,
+  openEventStreamRequest,
+} from '../../../net/sse/event-stream-request.ts';
+import { type SseFrame, SseLineReader } from '../../../net/sse/sse-line-reader.ts';
+import type { SseResumeState, SseResumeStore } from '../../../net/sse/sse-resume-state.ts';
 
 const TAG = 'AiDeepChatSseClient';
 

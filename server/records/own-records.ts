@@ -1,0 +1,46 @@
+import type { SqlDb } from '../storage/index.ts';
+
+/** A stored record as its row holds it: the id and the record's JSON text. */
+export interface OwnRecordRow {
+  id: number;
+  record_json: string;
+}
+
+export interface OwnRecordOptions {
+  /**
+   * Holds the row until the caller's transaction ends, so a deletion meanwhile waits for it
+   * (PostgreSQL; SQLite's transactions already run one at a time).
+   */
+  lock?: 'share';
+}
+
+/**
+ * One of the caller's own records: the record `id` of `kind` ("bz", "ly" …, or null for any kind)
+ * when `userId` owns it, else undefined. Someone else's record reads as missing, never as theirs.
+ */
+export function readOwnRecord(
+  db: SqlDb,
+  userId: string,
+  kind: string | null,
+  id: number,
+  options: OwnRecordOptions = {},
+): Promise<OwnRecordRow | undefined> {
+  const lock = options.lock === 'share' && db.engine === 'postgres' ? ' FOR SHARE' : '';
+  return kind === null
+    ? db.get<OwnRecordRow>(`SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ?${lock}`, [
+        id,
+        userId,
+      ])
+    : db.get<OwnRecordRow>(
+        `SELECT id, record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?${lock}`,
+        [id, kind, userId],
+      );
+}
+
+/** Every record of `kind` the caller owns, in id order. */
+export function readOwnRecords(db: SqlDb, userId: string, kind: string): Promise<OwnRecordRow[]> {
+  return db.all<OwnRecordRow>(
+    'SELECT id, record_json FROM chart_records WHERE user_id = ? AND kind = ? ORDER BY id',
+    [userId, kind],
+  );
+}
