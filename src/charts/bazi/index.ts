@@ -1,3 +1,5 @@
+// Public surface of the BaZi chart area.
+
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/bazi-chart-table-builder.tsx';
 export { useBzChartPalette } from './components/bz-chart-palette.ts';
 export { BzInputForm } from './components/bz-input-form.tsx';

@@ -1,3 +1,6 @@
+// The six casting options of a Qi Men chart: values, labels, how a stored preference is read, and
+// how a record's options are read by the engine and shown as text.
+
 export interface QmOptionChoice {
   readonly value: number;
   readonly label: string;

@@ -1,3 +1,5 @@
+// Public surface of the knowledge corpora: the entry model, the corpus holders and the tips.
+
 export {
   LyKnowledgeSection,
   MhKnowledgeSection,
