@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
 import type { BenchResult } from './harness.ts';
 
-export interface MountBenchOptions {
+interface MountBenchOptions {
   readonly name: string;
   /** The entry module, relative to this folder. */
   readonly entry: string;

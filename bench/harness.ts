@@ -30,7 +30,7 @@ export interface BenchResult {
 }
 
 /** Work under this many milliseconds per user action (about 1 ms on a phone) is not worth a ratio. */
-export const ACTION_FLOOR_MS = 0.25;
+const ACTION_FLOOR_MS = 0.25;
 
 /** A missed target of a case whose candidate costs under `ACTION_FLOOR_MS` per action counts as met. */
 export function applyActionFloor(r: BenchResult): BenchResult {

@@ -2,13 +2,13 @@ import { pathToFileURL } from 'node:url';
 import { applyActionFloor, type BenchCase, type BenchResult, formatResult, runCase } from './harness.ts';
 
 /** What a bench file offers: synchronous cases, an asynchronous run of its own, or both. */
-export interface BenchFile {
+interface BenchFile {
   cases?: BenchCase[];
   run?: () => Promise<BenchResult[]>;
 }
 
 /** Runs one bench file in this process and answers how many of its cases missed their target. */
-export async function runBenchFile(path: string): Promise<{ cases: number; missed: number }> {
+async function runBenchFile(path: string): Promise<{ cases: number; missed: number }> {
   const mod = (await import(pathToFileURL(path).href)) as BenchFile;
   const results: BenchResult[] = [];
   const report = (measured: BenchResult) => {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export interface BenchRunSummary {
+interface BenchRunSummary {
   missed: number;
   failed: string[];
   /** The last line of the run. */

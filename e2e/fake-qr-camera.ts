@@ -9,7 +9,7 @@ import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
  * cover-fitted 640 × 480 picture; Chromium's fake camera plays it in a loop. `name` tells the
  * file apart per worker.
  */
-export function writeQrVideo(text: string, name: string): string {
+function writeQrVideo(text: string, name: string): string {
   const width = 640;
   const height = 480;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });

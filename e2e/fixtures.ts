@@ -8,7 +8,7 @@ import { type APIRequestContext, test as base, expect, type Locator, type Page }
  * `test.use({ guides: true })`.
  */
 /** Console warnings that fail any test they show up in: faults of the app, whatever the journey. */
-export const FORBIDDEN_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
+const FORBIDDEN_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
 
 export const test = base.extend<{ consoleErrors: string[]; consent: boolean; guides: boolean }>({
   consent: [true, { option: true }],
@@ -114,7 +114,7 @@ export async function signInBySms(page: Page, request: APIRequestContext, phone:
 }
 
 /** A server test user, signed in as a finished login leaves one. */
-export interface TestSignIn {
+interface TestSignIn {
   readonly userId: number;
   /**
    * The phone of the profile stored with the token, `138` and the id's last eight digits by default; `null` stores

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 /** A decoded 8-bit RGBA (colour type 6) or RGB (colour type 2) PNG, as RGBA rows. */
-export interface DecodedPng {
+interface DecodedPng {
   readonly width: number;
   readonly height: number;
   readonly data: Uint8Array;

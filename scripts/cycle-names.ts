@@ -22,7 +22,7 @@ const EXEMPT: readonly RegExp[] = [/^src\/calendar\/engine\/sixty-cycle\.ts$/, /
 
 const SEPARATORS = /[\s,，、|/·;；:：'"`]/u;
 
-export interface CycleNameRun {
+interface CycleNameRun {
   file: string;
   line: number;
   kind: 'stems' | 'branches';

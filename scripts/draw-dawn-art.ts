@@ -147,7 +147,7 @@ function scene(
 
 const dusk = (a: string, b: string): [string, string] => [a, b];
 
-export const DAWN_SCENES: readonly Scene[] = [
+const DAWN_SCENES: readonly Scene[] = [
   scene(
     'bz_zp_hero',
     HALF,
@@ -316,7 +316,7 @@ export const DAWN_SCENES: readonly Scene[] = [
 ];
 
 /** A scene as SVG: the sky, the glow, two hill lines, mist, and the motif at the right or centre. */
-export function sceneSvg(s: Scene): string {
+function sceneSvg(s: Scene): string {
   const { width: w, height: h } = s;
   const hill = (base: number, amp: number, phase: number, color: string) => {
     const pts: string[] = [];
@@ -348,7 +348,7 @@ ${hill(0.88, 0.05, 2.1, s.hills[1])}
 }
 
 /** Renders every scene in the browser and writes it as JPEG into `out`; gives the files written. */
-export async function drawDawnArt(out: string): Promise<string[]> {
+async function drawDawnArt(out: string): Promise<string[]> {
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium(machineProbes) });
   const written: string[] = [];

@@ -7,7 +7,7 @@ import { cardBackSvg, cardFaceSvg, clothSvg } from '../server/tarot/tarot-art.ts
 import { loadTarotCatalog } from '../server/tarot/tarot-catalog.ts';
 
 /** Writes every drawing below `out`; gives the number of files written. */
-export function drawTarotArt(out: string): number {
+function drawTarotArt(out: string): number {
   const catalog = loadTarotCatalog();
   let count = 0;
   const write = (path: string, svg: string) => {

@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** A fixed wait longer than this needs its reason written beside it. */
-export const LONGEST_UNEXPLAINED_WAIT_MS = 500;
+const LONGEST_UNEXPLAINED_WAIT_MS = 500;
 
-export interface FixedWait {
+interface FixedWait {
   readonly file: string;
   /** 1-based. */
   readonly line: number;

@@ -15,7 +15,7 @@ const EMOJI =
 const SKIPPED = /(\.test\.tsx?$)|(\/test\/)|(\/test-fixtures\/)|(\/fixtures\/)|(\.golden\.json$)/;
 const SCANNED = /\.(ts|tsx|css|json|svg|html)$/;
 
-export interface EmojiHit {
+interface EmojiHit {
   readonly file: string;
   readonly line: number;
   readonly text: string;

@@ -7,11 +7,11 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
-export const CHROMIUM_PACKAGE = 'chromium';
-export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
+const CHROMIUM_PACKAGE = 'chromium';
+const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
 /** The local server's test web pages are served over https with a certificate it makes with openssl. */
-export const OPENSSL_PACKAGE = 'openssl';
+const OPENSSL_PACKAGE = 'openssl';
 
 /** What the decision needs to know about the machine; tests hand in their own answers. */
 export interface ChromiumProbes {
@@ -27,7 +27,7 @@ export interface ChromiumProbes {
   canSudoWithoutPassword(): boolean;
 }
 
-export type ChromiumDecision =
+type ChromiumDecision =
   | { kind: 'ready'; path: string }
   | { kind: 'install'; packages: string[]; sudo: boolean }
   | { kind: 'stop'; message: string };
@@ -110,7 +110,7 @@ function install(packages: string[], sudo: boolean): void {
 }
 
 /** Runs the decision on this machine; returns the process exit code. */
-export function ensureChromium(probes: ChromiumProbes = machineProbes): number {
+function ensureChromium(probes: ChromiumProbes = machineProbes): number {
   const decision = decideChromium(probes);
   if (decision.kind === 'ready') return 0;
   if (decision.kind === 'stop') {

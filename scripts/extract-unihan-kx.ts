@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-export const UNIHAN_KX_TABLE = `${root}scripts/tables/unihan-kx.txt`;
+const UNIHAN_KX_TABLE = `${root}scripts/tables/unihan-kx.txt`;
 
 /** The fields kept, with the file of the database that holds each. */
 const FIELDS: Readonly<Record<string, string>> = {

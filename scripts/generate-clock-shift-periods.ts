@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const CLOCK_SHIFT_REGIONS = ['mainland', 'hongKong', 'macau', 'taiwan'] as const;
+const CLOCK_SHIFT_REGIONS = ['mainland', 'hongKong', 'macau', 'taiwan'] as const;
 type Region = (typeof CLOCK_SHIFT_REGIONS)[number];
 
 export interface ClockShiftSource {
@@ -18,7 +18,7 @@ export interface ClockShiftSource {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const CLOCK_SHIFT_DATA = join(root, 'scripts/tables/clock-shift-periods.json');
+const CLOCK_SHIFT_DATA = join(root, 'scripts/tables/clock-shift-periods.json');
 export const CLOCK_SHIFT_OUTPUT = join(root, 'src/calendar/engine/clock-shift-periods.ts');
 
 function wallTime(text: unknown, where: string): string {

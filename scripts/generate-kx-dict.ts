@@ -15,7 +15,7 @@ const root = fileURLToPath(new URL('../', import.meta.url));
 export const KX_DICT_OUTPUT = `${root}server/assets/tools/kx_dict.json`;
 
 /** The Unihan fields of one character that the generator reads ("" where the database has none). */
-export interface UnihanRow {
+interface UnihanRow {
   kTGH: string;
   kRSKangXi: string;
   kRSUnicode: string;
@@ -23,7 +23,7 @@ export interface UnihanRow {
   kIICore: string;
 }
 
-export interface AuthoredText {
+interface AuthoredText {
   explanation: string;
   meaning?: string;
   name_meaning: string;
@@ -89,7 +89,7 @@ export function readingOf(character: string): string {
 }
 
 /** 天干地支 and the five elements named by the character itself: the element they stand for. */
-export const ELEMENT_OF_MEANING: Readonly<Record<string, string>> = Object.fromEntries(
+const ELEMENT_OF_MEANING: Readonly<Record<string, string>> = Object.fromEntries(
   (
     [
       ['木', '甲乙寅卯木'],
@@ -105,7 +105,7 @@ export const ELEMENT_OF_MEANING: Readonly<Record<string, string>> = Object.fromE
  * Kangxi radicals whose form gives the element: 水 (氵) 冫 雨 水; 金 (钅) 金; 木 艸 (艹) 竹 禾 木;
  * 火 (灬) 日 火; 土 山 石 田 土.
  */
-export const ELEMENT_OF_RADICAL: Readonly<Record<number, string>> = {
+const ELEMENT_OF_RADICAL: Readonly<Record<number, string>> = {
   85: '水',
   15: '水',
   173: '水',
@@ -145,14 +145,14 @@ export function fiveElementOf(
  * characters in their own right (a surname, a stem or branch, a common word): they keep their form.
  * Every other character takes the first traditional form Unihan gives that is not itself.
  */
-export const OWN_TRADITIONAL_FORM = new Set(
+const OWN_TRADITIONAL_FORM = new Set(
   Array.from(
     '干于丑卜才千后台里松范冬曲朴胡姜郁斗沈咸秋涂余谷了出同朱回合折志克杆困表板刮采征舍卷注面借累家旋蒙御辟栗致挽症向奸',
   ),
 );
 
 /** Where the form Unihan names first is not the one of the character's common sense. */
-export const TRADITIONAL_FORM_CHOICE: Readonly<Record<string, string>> = { 复: '復' };
+const TRADITIONAL_FORM_CHOICE: Readonly<Record<string, string>> = { 复: '復' };
 
 export function traditionalFormOf(
   c: string,
@@ -169,14 +169,14 @@ export function traditionalFormOf(
   return others.reduce((best, v) => (frequency(v) > frequency(best) ? v : best));
 }
 
-export interface KxDictSources {
+interface KxDictSources {
   /** The 8,105 characters of the table, in its order. */
   readonly characters: readonly string[];
   readonly texts: Readonly<Record<string, AuthoredText>>;
   readonly row: (c: string) => UnihanRow | undefined;
 }
 
-export const UNIHAN_KX_TABLE = `${root}scripts/tables/unihan-kx.txt`;
+const UNIHAN_KX_TABLE = `${root}scripts/tables/unihan-kx.txt`;
 
 /** The lines "U+XXXX<tab>field<tab>value" of the Unihan extract, by character. */
 export function parseUnihanLines(text: string): Map<string, UnihanRow> {

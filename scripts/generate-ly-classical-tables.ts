@@ -12,14 +12,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export interface LyPalaceSource {
+interface LyPalaceSource {
   readonly name: string;
   readonly trigram: number;
   readonly codes: readonly number[];
   readonly mansions: readonly string[];
 }
 
-export interface LyTablesSource {
+interface LyTablesSource {
   readonly palaces: readonly LyPalaceSource[];
   readonly trigramElements: readonly string[];
   readonly worldByPosition: readonly number[];
@@ -44,7 +44,7 @@ export interface LyTablesSource {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const LY_TABLES_DATA = join(root, 'scripts/tables/ly-classical-tables.json');
+const LY_TABLES_DATA = join(root, 'scripts/tables/ly-classical-tables.json');
 export const LY_TABLES_OUTPUT = join(root, 'src/charts/liuyao/engine/ly-classical-tables.generated.ts');
 
 const q = (s: string) => `'${s}'`;

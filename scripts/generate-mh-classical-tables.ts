@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export interface MhTablesSource {
+interface MhTablesSource {
   readonly branchTrigrams: Readonly<Record<string, number>>;
   readonly branchElements: Readonly<Record<string, string>>;
   readonly travelHorse: Readonly<Record<string, string>>;
@@ -26,7 +26,7 @@ export interface MhTablesSource {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const MH_TABLES_DATA = join(root, 'scripts/tables/mh-classical-tables.json');
+const MH_TABLES_DATA = join(root, 'scripts/tables/mh-classical-tables.json');
 export const MH_TABLES_OUTPUT = join(root, 'src/charts/meihua/engine/mh-classical-tables.generated.ts');
 
 const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];

@@ -18,12 +18,12 @@ interface TokenSetSource {
   readonly slots: readonly { readonly kind: SlotKind; readonly light: SlotValue; readonly dark: SlotValue }[];
 }
 
-export interface TokenSetsSource {
+interface TokenSetsSource {
   readonly sets: readonly TokenSetSource[];
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const TOKEN_SETS_DATA = join(root, 'scripts/tables/token-sets.json');
+const TOKEN_SETS_DATA = join(root, 'scripts/tables/token-sets.json');
 export const TOKEN_SETS_OUTPUT = join(root, 'src/core/theme/tokens/token-sets.generated.ts');
 
 const SLOT_TYPES: Readonly<Record<SlotKind, string>> = {

@@ -11,17 +11,17 @@ import { encodeWav, SAMPLE_RATE } from './generate-zw-branch-sounds.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const WOOD_FISH_SOUND_FILE = join(root, 'public/audio/dawn/wood_fish_strike.wav');
-export const STRIKE_SECONDS = 0.32;
+const STRIKE_SECONDS = 0.32;
 
 /** The block's modes: frequency (Hz), level and decay time (s). */
-export const WOOD_MODES: readonly (readonly [number, number, number])[] = [
+const WOOD_MODES: readonly (readonly [number, number, number])[] = [
   [410, 1, 0.075],
   [935, 0.55, 0.04],
   [1710, 0.32, 0.022],
   [2870, 0.16, 0.012],
 ];
 
-export function synthesiseStrike(): Float64Array {
+function synthesiseStrike(): Float64Array {
   const count = Math.round(SAMPLE_RATE * STRIKE_SECONDS);
   const out = new Float64Array(count);
   let s = 0x2f6b;

@@ -13,16 +13,16 @@ import { fileURLToPath } from 'node:url';
 import { HEXAGRAM_NAMES } from '../src/records/engine/hexagram-tables.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
-export const XCT_GREAT_IMAGES_SOURCE = `${root}scripts/tables/xct-great-images.json`;
+const XCT_GREAT_IMAGES_SOURCE = `${root}scripts/tables/xct-great-images.json`;
 export const XCT_KNOWLEDGE_OUTPUT = `${root}server/assets/xct/knowledge.json`;
 
-export interface GreatImageHexagram {
+interface GreatImageHexagram {
   readonly name: string;
   readonly daXiang: string;
   readonly gist: string;
 }
 
-export interface GreatImagePalace {
+interface GreatImagePalace {
   readonly trigram: string;
   readonly number: string;
   readonly direction: string;
@@ -31,7 +31,7 @@ export interface GreatImagePalace {
   readonly affairs: string;
 }
 
-export interface GreatImageSource {
+interface GreatImageSource {
   readonly trigramOrder: string;
   readonly trigramElements: readonly string[];
   readonly hexagrams: readonly GreatImageHexagram[];
@@ -57,13 +57,13 @@ function landing(sameTrigram: boolean, gua: string, gong: string, hexagram: stri
   return `${gua}克${gong}，卦克宫，我能制地，事可强求而成，然劳而少逸，得之亦费周折。`;
 }
 
-export interface GreatImageEntry {
+interface GreatImageEntry {
   readonly tip: string;
   readonly nodes: readonly { readonly label: string; readonly value: string; readonly sub: readonly [] }[];
 }
 
 /** The 512 great-image entries in palace order, each palace with the 64 hexagrams in table order. */
-export function greatImageEntries(source: GreatImageSource): Map<string, GreatImageEntry> {
+function greatImageEntries(source: GreatImageSource): Map<string, GreatImageEntry> {
   const byName = new Map(source.hexagrams.map((h) => [h.name, h]));
   const out = new Map<string, GreatImageEntry>();
   for (const palace of source.palaces) {

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 
-export interface ZgssSignJson {
+interface ZgssSignJson {
   number: string;
   title: string;
   level: string;

@@ -15,10 +15,10 @@ export const VOICES = [1, 2, 3] as const;
 export const TONES = 12;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const ZW_BRANCH_SOUND_DIR = join(root, 'server/assets/audio/zw_branch');
+const ZW_BRANCH_SOUND_DIR = join(root, 'server/assets/audio/zw_branch');
 
 /** The pitch of tone n (1..12) from a 黄钟 at `base` Hz. */
-export function toneFrequency(n: number, base: number): number {
+function toneFrequency(n: number, base: number): number {
   return base * 2 ** ((n - 1) / 12);
 }
 

@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export interface ZwStarTablesSource {
+interface ZwStarTablesSource {
   readonly brightness: Readonly<Record<string, readonly string[]>>;
   readonly siHuaBase: Readonly<Record<string, string>>;
   readonly siHuaVariants: Readonly<
@@ -18,7 +18,7 @@ export interface ZwStarTablesSource {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const ZW_STAR_TABLES_DATA = join(root, 'scripts/tables/zw-star-tables.json');
+const ZW_STAR_TABLES_DATA = join(root, 'scripts/tables/zw-star-tables.json');
 export const ZW_STAR_TABLES_OUTPUT = join(root, 'src/charts/ziwei/engine/zw-star-tables.generated.ts');
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';

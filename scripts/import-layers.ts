@@ -1,9 +1,11 @@
 // The import-layer check: walks the relative imports of src/ and fails on an import from a lower
 // layer to a higher one, on an import of the server from app code, on an import that names no
-// file, and on any import circle between files. `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
+// file, on any import circle between files, and on an export no other file imports (dead-exports.ts).
+// `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deadExportProblems } from './dead-exports.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
 const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
@@ -36,13 +38,13 @@ export interface FileFacts {
 /** Relative imports that name no file, as "from → specifier". */
 export const unresolvedImports: string[] = [];
 
-export function layerOf(file: string): number {
+function layerOf(file: string): number {
   for (const [prefix, rank] of LAYERS) if (file.startsWith(prefix)) return rank;
   return AREA_RANK;
 }
 
 /** Test files and the test set-up may assemble higher layers; they are leaves nothing imports. */
-export function isTestFile(file: string): boolean {
+function isTestFile(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
 }
 
@@ -88,7 +90,7 @@ export function readFileFacts(root: string): ReadonlyMap<string, FileFacts> {
 const ENGINE_FORBIDDEN_PACKAGES = /^(react|react-dom|jotai|jotai-family|react-router)(\/|$)/;
 const APP_LOGGER = 'src/core/logger/app-logger.ts';
 
-export function isEngineFile(file: string): boolean {
+function isEngineFile(file: string): boolean {
   return !isTestFile(file) && (/\/engine\//.test(file) || /\/engine\.ts$/.test(file));
 }
 
@@ -237,6 +239,7 @@ function main(): void {
     ...layerViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
     ...engineFenceViolations(readFileFacts(root)),
+    ...deadExportProblems(root),
   ];
   if (problems.length > 0) {
     console.error(
@@ -244,7 +247,9 @@ function main(): void {
     );
     process.exit(1);
   }
-  console.log(`Import layers: ${graph.size} files, no upward import, no circle, every engine fenced`);
+  console.log(
+    `Import layers: ${graph.size} files, no upward import, no circle, every engine fenced, no dead export`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

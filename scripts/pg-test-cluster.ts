@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const POSTGRES_PACKAGE = 'postgresql';
+const POSTGRES_PACKAGE = 'postgresql';
 const BIN_DIRS = ['/usr/lib/postgresql/17/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/15/bin'];
 
 function executable(path: string): boolean {
@@ -23,7 +23,7 @@ function executable(path: string): boolean {
 }
 
 /** The folder with initdb and pg_ctl, Debian's first, then PATH. */
-export function findPostgresBin(): string | undefined {
+function findPostgresBin(): string | undefined {
   for (const dir of BIN_DIRS)
     if (executable(join(dir, 'initdb')) && executable(join(dir, 'pg_ctl'))) return dir;
   for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean))

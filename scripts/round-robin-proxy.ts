@@ -9,9 +9,9 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 
 /** How long an instance that refused a connection is left out. */
-export const DOWN_FOR_MS = 3000;
+const DOWN_FOR_MS = 3000;
 
-export interface ProxyHit {
+interface ProxyHit {
   method: string;
   path: string;
   /** The instance's index in the list. */
@@ -31,7 +31,7 @@ export interface RunningProxy {
 }
 
 /** The route a path stands for: numbers, long hex and uuid-like segments are ids. */
-export function routeOf(method: string, url: string): string {
+function routeOf(method: string, url: string): string {
   const path = url.split('?')[0];
   return `${method} ${path
     .split('/')

@@ -4,7 +4,7 @@ import { ApiError, ok } from './envelope.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from './storage/index.ts';
 
 /** The code of an announcement that is not (or no longer) published. */
-export const ANNOUNCEMENT_OFFLINE = -14001;
+const ANNOUNCEMENT_OFFLINE = -14001;
 const MAX_LIMIT = 50;
 const DEFAULT_LIMIT = 20;
 

@@ -19,7 +19,7 @@ import { serveAppSitePage } from './web-pages/app-site.ts';
 /** The API lives below this prefix; every other path is the web app. */
 export const API_PREFIX = '/api';
 /** The largest request body read; a larger one is refused with 413. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 export interface ServerOptions {
   host?: string;
@@ -51,9 +51,9 @@ export interface ServerOptions {
 }
 
 /** Runs before the handler; may answer itself by returning an envelope. */
-export type Layer = (ctx: RequestContext) => Envelope | undefined | Promise<Envelope | undefined>;
+type Layer = (ctx: RequestContext) => Envelope | undefined | Promise<Envelope | undefined>;
 /** Sees every envelope before it is sent; may replace the body sent. */
-export type AnswerLayer = (ctx: RequestContext, body: Envelope) => unknown | Promise<unknown>;
+type AnswerLayer = (ctx: RequestContext, body: Envelope) => unknown | Promise<unknown>;
 
 export interface ServerApp {
   router: Router;
@@ -120,7 +120,7 @@ function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
 }
 
 /** Whether a Content-Type names JSON ("application/json", "application/…+json"), parameters aside. */
-export function isJsonType(contentType: string | undefined): boolean {
+function isJsonType(contentType: string | undefined): boolean {
   const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
   return media === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(media);
 }

@@ -2,10 +2,10 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-export type ServerDb = Database.Database;
+type ServerDb = Database.Database;
 
 /** The data folder holds the server's private keys: only its owner may list or read it. */
-export const DATA_DIR_MODE = 0o700;
+const DATA_DIR_MODE = 0o700;
 export const DATA_FILE_MODE = 0o600;
 
 /** Makes the data folder (0700) or narrows an existing one to its owner. */

@@ -21,9 +21,9 @@ export interface RequestContext {
 }
 
 /** A handler answers with an envelope (sent as JSON) or takes over the response itself (returns undefined). */
-export type Handler = (ctx: RequestContext) => Envelope | undefined | Promise<Envelope | undefined>;
+type Handler = (ctx: RequestContext) => Envelope | undefined | Promise<Envelope | undefined>;
 
-export interface RouteOptions {
+interface RouteOptions {
   /**
    * "json" (the default): a JSON body, sealed by the app; "raw": bytes of any type, never sealed
    * (the object store's uploads).
@@ -40,7 +40,7 @@ interface Route {
 }
 
 /** A path segment decoded; a malformed percent-escape is the client's fault (HTTP 400). */
-export function decodePathSegment(text: string): string {
+function decodePathSegment(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

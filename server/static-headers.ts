@@ -14,7 +14,7 @@ export interface AppPageSettings {
 }
 
 /** The origin of a configured address; a bare host name means https. */
-export function originOf(setting: string, name: string): string {
+function originOf(setting: string, name: string): string {
   const text = setting.trim();
   const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`;
   let url: URL;
@@ -32,7 +32,7 @@ export function originOf(setting: string, name: string): string {
 export const DEFAULT_WEB_DOMAINS = 'qelo.app,qelo.cn';
 
 /** The https sources of the service's web pages: each domain and its subdomains. */
-export function webPageSources(webDomains: string | undefined): string[] {
+function webPageSources(webDomains: string | undefined): string[] {
   const out: string[] = [];
   for (const raw of (webDomains ?? '').split(',')) {
     const domain = raw.trim().toLowerCase();
@@ -112,18 +112,18 @@ export function appPageHeaders(settings: AppPageSettings): Record<string, string
 }
 
 /** A build file whose name carries its content hash ("assets/index-3fK9_a2B.js") never changes. */
-export function isHashedAsset(relPath: string): boolean {
+function isHashedAsset(relPath: string): boolean {
   return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9.]+$/.test(relPath);
 }
 
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
 /** Hashed files are kept for a year; everything else (index.html first) is checked again every time. */
 export function cacheControlFor(relPath: string): string {
   return isHashedAsset(relPath) ? IMMUTABLE_CACHE : 'no-cache';
 }
 
-export type ContentEncoding = 'br' | 'gzip';
+type ContentEncoding = 'br' | 'gzip';
 
 /** The build writes these beside each compressible file, in this order of preference. */
 export const PRECOMPRESSED: readonly { encoding: ContentEncoding; suffix: string }[] = [

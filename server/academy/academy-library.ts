@@ -8,7 +8,7 @@ export interface AcademyCollectionSeed {
   cover_url?: string;
 }
 
-export interface AcademyCategorySeed {
+interface AcademyCategorySeed {
   id: number;
   name: string;
   /** The ids of the category's collections, in the order they are listed. */

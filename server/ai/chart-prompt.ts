@@ -25,7 +25,7 @@ function palaceLines(palaces: unknown): string[] {
 }
 
 /** The Qi Men prompt: the question, the casting data and every palace of the payload, then the task. */
-export function composeQmPrompt(payload: Record<string, unknown>): string {
+function composeQmPrompt(payload: Record<string, unknown>): string {
   const lines = [
     '以下为奇门遁甲排盘信息，请据此分析。',
     `问事：${text(payload.question)}`,

@@ -4,7 +4,7 @@ import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 
-export const LY_PROMPT_SOURCE = 'template';
+const LY_PROMPT_SOURCE = 'template';
 
 const LY_INSTRUCTION =
   '你是一位精通六爻纳甲筮法的易学老师。请根据下面的起卦信息，先看用神与世应，' +

@@ -7,9 +7,9 @@ import { tierOfAsset } from './asset-tiers.ts';
 /** Where the content-addressed objects are served, below the API prefix. */
 export const CAS_BASE = '/asset/objects/';
 /** The tiers that are packed; lazy files are served as objects only. */
-export const PACKED_TIERS = ['core', 'ext'] as const;
+const PACKED_TIERS = ['core', 'ext'] as const;
 
-export interface PublishedFile {
+interface PublishedFile {
   path: string;
   tier: string;
   /** SHA-256 (hex) of the object body: the object's address and its version mark. */
@@ -59,7 +59,7 @@ export function listSourceFiles(root: string): [string, string][] {
  * The nonce is derived from the key and the content's digest, so a nonce is never used for two
  * different contents, and republishing the same content gives the same object.
  */
-export function sealObject(dek: Buffer, content: Buffer): { iv: Buffer; body: Buffer } {
+function sealObject(dek: Buffer, content: Buffer): { iv: Buffer; body: Buffer } {
   const iv = createHmac('sha256', dek)
     .update('asset-object-iv\n')
     .update(createHash('sha256').update(content).digest())
@@ -71,7 +71,7 @@ export function sealObject(dek: Buffer, content: Buffer): { iv: Buffer; body: Bu
 }
 
 /** A pack body: 4-byte big-endian header length, the JSON header, then the entries' bodies. */
-export function buildPack(name: string, files: PublishedFile[]): PublishedPack {
+function buildPack(name: string, files: PublishedFile[]): PublishedPack {
   const header: Record<string, { offset: number; len: number; iv: string; hash: string }> = {};
   let offset = 0;
   for (const f of files) {

@@ -3,7 +3,7 @@
  * it; any other tier name is lazy (installed when a page asks for the file). Paths not listed are
  * "ext". A feature that publishes a large corpus read by one page only lists it here as "lazy".
  */
-export const ASSET_TIERS: Record<string, string> = {
+const ASSET_TIERS: Record<string, string> = {
   images: 'core',
   // read by the 黄历白话文 page only
   'almanac/vernacular': 'lazy',
@@ -13,7 +13,7 @@ export const ASSET_TIERS: Record<string, string> = {
   'tools/zgss': 'lazy',
 };
 
-export const DEFAULT_TIER = 'ext';
+const DEFAULT_TIER = 'ext';
 
 export function tierOfAsset(path: string): string {
   return ASSET_TIERS[path] ?? DEFAULT_TIER;

@@ -29,7 +29,7 @@ export interface AssetFaults {
   manifestFails?: boolean;
 }
 
-export interface PublishOptions {
+interface PublishOptions {
   sourceDir?: string;
   /** Assets made at start from the source folder and the settings; they shadow a source file of the same path. */
   generated?: (sourceDir: string) => ReadonlyMap<string, { content: Buffer; tier: string }>;

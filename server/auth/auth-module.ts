@@ -2,7 +2,7 @@ import type { ServerModule } from '../app.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { bearerLayer, requireUser, sessionTokens } from './session-tokens.ts';
 
-export const REFRESH_PATH = '/user/refreshAccessToken';
+const REFRESH_PATH = '/user/refreshAccessToken';
 
 /**
  * The check of every request's bearer token (read by `requireUser`) and the token refresh

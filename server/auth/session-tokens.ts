@@ -3,16 +3,16 @@ import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
-export const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
-export const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+const ACCESS_TTL_MS = 2 * 60 * 60 * 1000;
+const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** Business code of an expired access token: the app refreshes and repeats. */
-export const CODE_TOKEN_EXPIRED = -1001;
+const CODE_TOKEN_EXPIRED = -1001;
 /** Business code of a request without a session. */
-export const CODE_NOT_SIGNED_IN = 40100;
+const CODE_NOT_SIGNED_IN = 40100;
 /** Business code of a session that no longer exists: the app signs out. */
-export const CODE_SESSION_INVALID = -1000;
+const CODE_SESSION_INVALID = -1000;
 
-export interface IssuedSession {
+interface IssuedSession {
   access_token: string;
   refresh_token: string;
   expires_in: number;

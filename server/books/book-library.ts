@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 
 /** One chapter of a book as its seed file writes it: a title and its text, or a group of chapters. */
-export interface SeedTocNode {
+interface SeedTocNode {
   title: string;
   /** The chapter's paragraphs, in order; a group has none. */
   paragraphs?: string[];
   children?: SeedTocNode[];
 }
 
-export interface SeedBook {
+interface SeedBook {
   id: number;
   title: string;
   author: string;
@@ -36,7 +36,7 @@ export interface LibrarySection {
   groups: string[];
 }
 
-export interface LibraryTocNode {
+interface LibraryTocNode {
   id: number;
   title: string;
   kind: 'group' | 'section';
@@ -51,7 +51,7 @@ export interface LibraryBook {
   wordCount: number;
 }
 
-export interface LibraryCategory {
+interface LibraryCategory {
   id: number;
   library: 'ancient' | 'original';
   name: string;
@@ -96,7 +96,7 @@ export function countWords(text: string): number {
 }
 
 /** Reads one seed book into its numbered contents: ids are the book id times 1000 plus a serial. */
-export function buildLibraryBook(seed: SeedBook): LibraryBook {
+function buildLibraryBook(seed: SeedBook): LibraryBook {
   let serial = 0;
   const sections: LibrarySection[] = [];
   const walk = (nodes: SeedTocNode[], groups: string[]): LibraryTocNode[] =>

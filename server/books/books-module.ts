@@ -22,7 +22,7 @@ interface ProgressRow {
 }
 
 /** What the test hooks report: the section texts served and the progress writes received. */
-export interface BooksTraffic {
+interface BooksTraffic {
   /** The reader's user when the request was signed in. */
   sectionReads: { bookId: number; sectionId: number; userId?: number }[];
   progressWrites: { userId: number; bookId: number; chapterId: number; offset: number; book: number }[];

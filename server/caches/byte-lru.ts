@@ -1,5 +1,5 @@
 /** The size a cached value counts for: its bytes, or two bytes a character for text. */
-export function sizeOf(value: string | Uint8Array | null): number {
+function sizeOf(value: string | Uint8Array | null): number {
   if (value === null) return 16;
   return typeof value === 'string' ? value.length * 2 : value.byteLength;
 }

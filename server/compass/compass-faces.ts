@@ -39,7 +39,7 @@ const TRIGRAMS: Record<string, [number, number, number]> = {
 const LATER_HEAVEN = ['坎', '艮', '震', '巽', '离', '坤', '兑', '乾'];
 const EARLIER_HEAVEN = ['坤', '震', '离', '兑', '乾', '巽', '坎', '艮'];
 
-export type FaceElement = 'water' | 'wood' | 'fire' | 'metal';
+type FaceElement = 'water' | 'wood' | 'fire' | 'metal';
 const STAGE_START: Record<FaceElement, number> = { water: 8, wood: 11, fire: 2, metal: 5 };
 
 const rad = (deg: number) => ((deg - 90) * Math.PI) / 180;

@@ -12,7 +12,7 @@ import {
 } from './compass-faces.ts';
 
 /** How long an answer may be kept by the app. */
-export const COMPASS_CONFIG_LIFETIME_MS = 6 * 60 * 60 * 1000;
+const COMPASS_CONFIG_LIFETIME_MS = 6 * 60 * 60 * 1000;
 
 const faceBase = (app: ServerApp) => `${app.publicBaseUrl()}${API_PREFIX}/compass/faces`;
 
@@ -29,7 +29,7 @@ function faceJson(app: ServerApp, face: FaceDrawing) {
 }
 
 /** The compass configuration: dial faces, the 三合水法 set and the default face of each mode. */
-export function compassConfigJson(app: ServerApp, now: number = Date.now()) {
+function compassConfigJson(app: ServerApp, now: number = Date.now()) {
   return {
     attribution: GEO_ATTRIBUTION,
     tile_layers: geoTileLayers(app),

@@ -9,7 +9,7 @@ import { lockSubject, overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
-export const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
+const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
 const OBJECT_ROUTE = '/cos/object';
 /** An upload directory: one folder name, or a folder and one sub-folder ("tarot/my-cloth"). */
 const DIR_PATTERN = /^[A-Za-z0-9_-]{1,32}(\/[A-Za-z0-9_-]{1,32})?$/;
@@ -44,7 +44,7 @@ const IMAGE_TYPES: Record<string, string> = {
  * The headers of a stored object: an image type by the key's extension, else an opaque download.
  * Never the uploader's type, so an uploaded page can't run as a page of this origin.
  */
-export function objectAnswerHeaders(key: string): Record<string, string> {
+function objectAnswerHeaders(key: string): Record<string, string> {
   const dot = key.lastIndexOf('.');
   const image = IMAGE_TYPES[dot < 0 ? '' : key.slice(dot).toLowerCase()];
   return {
@@ -133,11 +133,11 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Upload credentials one user may take in an hour (setting "COS_CREDENTIALS_PER_HOUR")… */
-export const DEFAULT_COS_CREDENTIALS_PER_HOUR = 120;
+const DEFAULT_COS_CREDENTIALS_PER_HOUR = 120;
 /** …and the bytes they may store in 24 hours ("COS_UPLOAD_BYTES_PER_DAY", 500 MB). */
-export const DEFAULT_COS_UPLOAD_BYTES_PER_DAY = 500 * 1024 * 1024;
-export const UPLOADS_TOO_FREQUENT_TEXT = '上传太频繁了，请稍后再试';
-export const UPLOAD_BYTES_TEXT = '今天上传的文件已达上限，请明天再试';
+const DEFAULT_COS_UPLOAD_BYTES_PER_DAY = 500 * 1024 * 1024;
+const UPLOADS_TOO_FREQUENT_TEXT = '上传太频繁了，请稍后再试';
+const UPLOAD_BYTES_TEXT = '今天上传的文件已达上限，请明天再试';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 

@@ -37,8 +37,8 @@ function header(ctx: RequestContext, name: string): string | undefined {
 }
 
 /** Business code of a body that is not sealed, or does not open for this request. */
-export const CODE_DECRYPT_FAILED = 400;
-export const DECRYPT_FAILED_MESSAGE = '请求解密失败，请重启应用后重试';
+const CODE_DECRYPT_FAILED = 400;
+const DECRYPT_FAILED_MESSAGE = '请求解密失败，请重启应用后重试';
 /** A sealed body whose time is outside the replay window. */
 export const CODE_REQUEST_EXPIRED = 40012;
 /** A sealed body that was already used. */

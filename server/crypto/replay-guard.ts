@@ -1,11 +1,11 @@
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 /** How far a request's sealing time may be from the server's clock, and how long its nonce is kept. */
-export const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
+const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
 /** At most this many nonces are kept; past it (after dropping expired ones) requests are refused. */
-export const DEFAULT_REPLAY_CACHE_LIMIT = 100_000;
+const DEFAULT_REPLAY_CACHE_LIMIT = 100_000;
 
-export type ReplayVerdict = 'fresh' | 'stale' | 'replay' | 'full';
+type ReplayVerdict = 'fresh' | 'stale' | 'replay' | 'full';
 
 /** The replay window of the setting "REPLAY_WINDOW_SECONDS" (default 300). */
 export function replayWindowFromEnv(): number {

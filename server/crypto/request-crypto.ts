@@ -4,7 +4,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 export const ENCRYPTION_SCHEME = 'X25519-AES256-GCM-HKDF';
-export const HKDF_INFO = 'qelo-ecdh-hybrid';
+const HKDF_INFO = 'qelo-ecdh-hybrid';
 /** The deployment's 3-character HKDF salt; the app's build reads the same setting. */
 export const DEFAULT_HKDF_SALT = 'qel';
 

@@ -2,7 +2,7 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { lockSubject } from '../limits/quotas.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
-export interface ServerKeyRow {
+interface ServerKeyRow {
   id: number;
   privateKey: Uint8Array;
   publicKey: Uint8Array;
@@ -29,7 +29,7 @@ const SERVER_KEYS_SCHEMA: SchemaStep[] = [
  * How long an instance goes by the keys it read last; a request sealed for a key it has not seen
  * yet (another instance rotated) makes it read them again at once.
  */
-export const SERVER_KEYS_REREAD_MS = 60_000;
+const SERVER_KEYS_REREAD_MS = 60_000;
 
 interface Raw {
   id: number;

@@ -5,17 +5,17 @@
 import { ApiError } from '../envelope.ts';
 import { DEM_BOUNDS, elevationAt } from './terrain.ts';
 
-export const MAX_POLYGON_VERTICES = 200;
-export const MIN_TARGET_CELLS = 400;
-export const MAX_TARGET_CELLS = 40_000;
+const MAX_POLYGON_VERTICES = 200;
+const MIN_TARGET_CELLS = 400;
+const MAX_TARGET_CELLS = 40_000;
 
-export interface GridVertex {
+interface GridVertex {
   readonly lat: number;
   readonly lng: number;
 }
 
 /** Whether a point lies inside the elevation model. */
-export function insideModel(latitude: number, longitude: number): boolean {
+function insideModel(latitude: number, longitude: number): boolean {
   return (
     latitude >= DEM_BOUNDS.minLat &&
     latitude <= DEM_BOUNDS.maxLat &&
@@ -53,7 +53,7 @@ export function readTargetCells(value: unknown): number {
 }
 
 /** Even–odd rule: whether the point lies inside the ring (closed implicitly). */
-export function insidePolygon(polygon: readonly GridVertex[], lat: number, lng: number): boolean {
+function insidePolygon(polygon: readonly GridVertex[], lat: number, lng: number): boolean {
   let inside = false;
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
     const a = polygon[i];
@@ -64,7 +64,7 @@ export function insidePolygon(polygon: readonly GridVertex[], lat: number, lng: 
   return inside;
 }
 
-export interface ElevationGridAnswer {
+interface ElevationGridAnswer {
   bounds: { minLat: number; maxLat: number; minLng: number; maxLng: number };
   gridW: number;
   gridH: number;

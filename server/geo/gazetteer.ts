@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export interface GazetteerPlace {
+interface GazetteerPlace {
   readonly id: string;
   readonly name: string;
   /** The kind of place: 景点, 街道, 公园, 地铁站 … */
@@ -14,7 +14,7 @@ export interface GazetteerPlace {
   readonly lng: number;
 }
 
-export const GAZETTEER_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'gazetteer.json');
+const GAZETTEER_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'gazetteer.json');
 export const SEARCH_LIMIT = 10;
 
 let places: GazetteerPlace[] | null = null;

@@ -10,8 +10,8 @@ import type { TileJob } from './tile-jobs.ts';
 import { TilePool, type TilePoolOptions, TileQueueFull, tilePoolOptionsFromEnv } from './tile-pool.ts';
 import { isTileAddress, MAX_CONTOUR_ZOOM, MAX_RASTER_ZOOM } from './tiles.ts';
 
-export const MARK_NAME_MAX = 30;
-export const MARK_NOTE_MAX = 200;
+const MARK_NAME_MAX = 30;
+const MARK_NOTE_MAX = 200;
 const MARK_PALETTE = ['#E53935', '#FB8C00', '#FDD835', '#43A047', '#1E88E5', '#8E24AA', '#757575'];
 
 export const GEO_ATTRIBUTION = '影像由地图数据与地形晕渲绘制 · 演示地形';

@@ -28,7 +28,7 @@ export const WATER_LEVEL = 43;
  * The generated terrain in metres: the plain slopes gently to the south-east, hills rise to the
  * north-west, and a lake chain runs from north to south west of the centre.
  */
-export function generatedElevation(latitude: number, longitude: number): number {
+function generatedElevation(latitude: number, longitude: number): number {
   const dy = (latitude - REGION_CENTRE.latitude) * 111_000;
   const dx = (longitude - REGION_CENTRE.longitude) * 85_000;
   const plain = 48 + dy * 0.0012 - dx * 0.0006;

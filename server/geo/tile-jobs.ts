@@ -1,7 +1,7 @@
 import { DEM_BOUNDS } from './terrain.ts';
 import { contourTile, imageryTile, labelTile, tileLatLng } from './tiles.ts';
 
-export type TileKind = 'sat' | 'hd' | 'label' | 'contour';
+type TileKind = 'sat' | 'hd' | 'label' | 'contour';
 
 /** One tile to draw, its address already checked. */
 export interface TileJob {

@@ -6,9 +6,9 @@ import { ByteLru } from '../caches/byte-lru.ts';
 import { coversModelArea, type TileJob, tileKey } from './tile-jobs.ts';
 
 /** Tiles waiting for a drawing thread; past this a request is refused at once (503). */
-export const DEFAULT_TILE_QUEUE_LIMIT = 64;
+const DEFAULT_TILE_QUEUE_LIMIT = 64;
 /** The bytes of drawn tiles kept in memory (the disk keeps them all). */
-export const TILE_MEMORY_CACHE_BYTES = 32 * 1024 * 1024;
+const TILE_MEMORY_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** Every drawing thread is busy and the queue is full. */
 export class TileQueueFull extends Error {}

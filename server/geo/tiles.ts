@@ -288,7 +288,7 @@ type Ring = [number, number][];
  * Contour lines of the grid at the given interval, by marching squares; every fifth line is an
  * index line ("nth_line" 5), the others have "nth_line" 1.
  */
-export function contourFeatures(interval = 2): LineFeature[] {
+function contourFeatures(interval = 2): LineFeature[] {
   const g = demGrid();
   const v = (r: number, c: number) => g[r * DEM_SIZE + c] / 10;
   let lo = Number.POSITIVE_INFINITY;

@@ -5,18 +5,18 @@ import { ApiError, fail, ok } from '../envelope.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, tableExists } from '../storage/index.ts';
 
 /** Business codes of the invitation calls. */
-export const CODE_INVITE_UNKNOWN = 40410;
-export const CODE_INVITE_OWN = 40011;
-export const CODE_INVITE_BOUND = 40012;
-export const CODE_INVITE_CIRCLE = 40013;
-export const CODE_GIFT_UNKNOWN = 40411;
-export const CODE_GIFT_LOCKED = 40014;
-export const CODE_GIFT_CLAIMED = 40015;
+const CODE_INVITE_UNKNOWN = 40410;
+const CODE_INVITE_OWN = 40011;
+const CODE_INVITE_BOUND = 40012;
+const CODE_INVITE_CIRCLE = 40013;
+const CODE_GIFT_UNKNOWN = 40411;
+const CODE_GIFT_LOCKED = 40014;
+const CODE_GIFT_CLAIMED = 40015;
 
 const RECENT_RECORDS = 20;
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 
-export interface InviteGiftSeed {
+interface InviteGiftSeed {
   readonly id: number;
   readonly name: string;
   readonly desc: string;

@@ -4,14 +4,14 @@ import { applySchema, type SqlDb } from '../storage/index.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from './quotas.ts';
 
 /** AI answers one user may have running at once (setting "AI_RUNNING_ANSWERS_PER_USER")… */
-export const DEFAULT_AI_RUNNING_ANSWERS_PER_USER = 3;
+const DEFAULT_AI_RUNNING_ANSWERS_PER_USER = 3;
 /** …and questions one user may ask in a minute ("AI_QUESTIONS_PER_MINUTE"). */
-export const DEFAULT_AI_QUESTIONS_PER_MINUTE = 20;
+const DEFAULT_AI_QUESTIONS_PER_MINUTE = 20;
 /**
  * A running answer whose instance stopped without giving its place back frees it after this long:
  * far longer than any answer takes.
  */
-export const RUNNING_ANSWER_HOLD_MS = 15 * 60 * 1000;
+const RUNNING_ANSWER_HOLD_MS = 15 * 60 * 1000;
 
 export const RUNNING_ANSWERS_TEXT = '你有多条回答正在生成，请等它们完成后再问';
 export const QUESTIONS_PER_MINUTE_TEXT = '提问太频繁了，请稍等一分钟再问';

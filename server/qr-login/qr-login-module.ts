@@ -9,15 +9,15 @@ import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { loginDevices } from '../user/login-devices.ts';
 
 /** A login code is good for two minutes. */
-export const QR_TICKET_TTL_MS = 2 * 60 * 1000;
+const QR_TICKET_TTL_MS = 2 * 60 * 1000;
 /** An expired ticket is removed this long after it expired. */
-export const QR_TICKET_KEEP_EXPIRED_MS = 10 * 60 * 1000;
+const QR_TICKET_KEEP_EXPIRED_MS = 10 * 60 * 1000;
 /** Tickets one client address may ask for in a minute (setting "QR_TICKETS_PER_ADDRESS_PER_MINUTE"). */
-export const DEFAULT_QR_TICKETS_PER_ADDRESS_PER_MINUTE = 20;
-export const QR_TICKETS_TOO_FREQUENT_TEXT = '登录二维码刷新太频繁了，请稍后再试';
-export const CODE_QR_EXPIRED = -13001;
-export const CODE_QR_USED = -13002;
-export const CODE_QR_UNKNOWN = -13003;
+const DEFAULT_QR_TICKETS_PER_ADDRESS_PER_MINUTE = 20;
+const QR_TICKETS_TOO_FREQUENT_TEXT = '登录二维码刷新太频繁了，请稍后再试';
+const CODE_QR_EXPIRED = -13001;
+const CODE_QR_USED = -13002;
+const CODE_QR_UNKNOWN = -13003;
 
 type TicketStatus = 'pending' | 'scanned' | 'confirmed' | 'cancelled' | 'collected';
 

@@ -6,8 +6,8 @@ import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { moveGroupRecordsToDefault } from './records-module.ts';
 
 /** One to five characters of the common CJK block: the rule the app's dialog applies too. */
-export const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
-export const ALL_KINDS_MASK = 15;
+const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
+const ALL_KINDS_MASK = 15;
 
 async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;

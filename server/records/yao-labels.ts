@@ -6,7 +6,7 @@ import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../src/calendar/engine.ts';
  * ring. Clockwise the stages run forward from the yang 长生 branch of the stem's element; counter-
  * clockwise they run backward from the yin 长生 branch, and each trigram lists its branches backward.
  */
-export interface YaoLabelAnswer {
+interface YaoLabelAnswer {
   clockwise_labels: string[][][];
   counterclockwise_labels: string[][][];
 }

@@ -5,7 +5,7 @@ import type { ServerModule } from '../app.ts';
 import { ApiError } from '../envelope.ts';
 
 /** The pictures of the profile page's 联系客服 and 用户社群 tiles ship in `server/seed/service/`. */
-export const SERVICE_SEED_DIR = fileURLToPath(new URL('../seed/service/', import.meta.url));
+const SERVICE_SEED_DIR = fileURLToPath(new URL('../seed/service/', import.meta.url));
 const QR_ROUTE = '/service/qr';
 
 /** A service tile's QR: the key of the "images" data pack, its deployment setting and its picture. */

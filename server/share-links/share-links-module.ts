@@ -9,15 +9,15 @@ import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-supp
 /** Business code of a code this server does not know (never made, or expired). */
 export const CODE_SHORT_LINK_NOT_FOUND = -15001;
 /** Business code of a link this server will not shorten. */
-export const CODE_SHORT_LINK_REFUSED = 400;
+const CODE_SHORT_LINK_REFUSED = 400;
 
 /** How long a short link opens its page. */
 export const SHORT_LINK_TTL_MS = 365 * 24 * 60 * 60 * 1000;
 /** Short links one client address may make in an hour (setting "SHARE_LINKS_PER_ADDRESS_PER_HOUR"). */
-export const DEFAULT_SHARE_LINKS_PER_ADDRESS_PER_HOUR = 300;
-export const SHORT_LINKS_TOO_FREQUENT_TEXT = '生成短链太频繁了，请稍后再试';
+const DEFAULT_SHARE_LINKS_PER_ADDRESS_PER_HOUR = 300;
+const SHORT_LINKS_TOO_FREQUENT_TEXT = '生成短链太频繁了，请稍后再试';
 /** The longest link that is shortened (share payloads are a few kilobytes at most). */
-export const MAX_LINK_LENGTH = 8192;
+const MAX_LINK_LENGTH = 8192;
 const CODE_LENGTH = 8;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -50,10 +50,7 @@ export function newShortLinkCode(random: (n: number) => Buffer = randomBytes): s
 }
 
 /** The origins ("https://host") whose links this server shortens: the share-link host and its own address. */
-export function ownLinkOrigins(
-  app: Pick<ServerApp, 'publicBaseUrl'>,
-  linkHosts: readonly string[],
-): string[] {
+function ownLinkOrigins(app: Pick<ServerApp, 'publicBaseUrl'>, linkHosts: readonly string[]): string[] {
   const origins = linkHosts.map((h) => `https://${h.toLowerCase()}`);
   try {
     origins.push(new URL(app.publicBaseUrl()).origin);
@@ -91,7 +88,7 @@ export function refusalOf(text: unknown, origins: readonly string[]): string | u
   return undefined;
 }
 
-export interface ShareLinksOptions {
+interface ShareLinksOptions {
   /** The share-link hosts; from SHARE_LINK_HOSTS (comma-separated), else the app's one host. */
   linkHosts?: readonly string[];
   ttlMs?: number;

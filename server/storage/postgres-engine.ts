@@ -34,7 +34,7 @@ function isConnectionError(error: unknown): boolean {
   return /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message);
 }
 
-export interface PostgresSettings {
+interface PostgresSettings {
   url: string;
   /** The schema the server's tables live in; "public" when none is given. */
   schema?: string;

@@ -53,7 +53,7 @@ interface OpenTransaction {
 }
 
 /** What each engine adds to the shared query code. */
-export interface EngineParts {
+interface EngineParts {
   engine: SqlEngine;
   kysely: Kysely<ServerTables>;
   /** The statement text this engine runs. */
@@ -70,7 +70,7 @@ export interface EngineParts {
 }
 
 /** What a statement run without the query builder gives back. */
-export interface DirectResult {
+interface DirectResult {
   rows: unknown[];
   numAffectedRows?: bigint | number;
 }

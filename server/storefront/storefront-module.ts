@@ -8,9 +8,9 @@ import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 /** Business code of a configuration that points at a picture this server will not show. */
 export const CODE_BRAND_IMAGE_BLOCKED = -9001;
 /** The scene keys a configuration holds; other top-level keys are kept as they came. */
-export const BRAND_SCENE_KEYS = ['share', 'home', 'compass'] as const;
+const BRAND_SCENE_KEYS = ['share', 'home', 'compass'] as const;
 /** A configuration is a few dozen layers of small JSON; anything this large is not one. */
-export const MAX_BRAND_CONFIG_BYTES = 512 * 1024;
+const MAX_BRAND_CONFIG_BYTES = 512 * 1024;
 
 const OBJECT_PATH = '/api/cos/object/';
 const ASSET_PREFIX = 'asset:';

@@ -7,8 +7,8 @@ import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep } from '../storage/index.ts';
 
 /** Events per pull when the client names no limit, and the most it may ask for. */
-export const DEFAULT_PULL_LIMIT = 200;
-export const MAX_PULL_LIMIT = 500;
+const DEFAULT_PULL_LIMIT = 200;
+const MAX_PULL_LIMIT = 500;
 
 const OP_CODES = { upsert: 1, delete: 2 } as const;
 
@@ -38,7 +38,7 @@ const SYNC_SCHEMA: SchemaStep[] = [
   )`,
 ];
 
-export async function installSyncTables(app: ServerApp): Promise<void> {
+async function installSyncTables(app: ServerApp): Promise<void> {
   await applySchema(app.sql, 'sync', SYNC_SCHEMA);
 }
 

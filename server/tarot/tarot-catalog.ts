@@ -31,7 +31,7 @@ interface SeedCloth extends ClothSpec {
   name: string;
 }
 
-export interface CatalogCard {
+interface CatalogCard {
   id: number;
   name: string;
   name_en: string;

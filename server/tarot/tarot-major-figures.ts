@@ -3,7 +3,7 @@
 // towers and crayfish …). Drawn about the centre of the picture area, roughly 300 wide and 400 high;
 // `a` is the accent colour, `i` the ink colour, `b` the background.
 
-export interface FigureColours {
+interface FigureColours {
   readonly a: string;
   readonly i: string;
   readonly b: string;
@@ -139,5 +139,3 @@ const FIGURES: readonly Figure[] = [
 export function majorFigure(rank: number, colours: FigureColours): string | undefined {
   return FIGURES[rank]?.(colours);
 }
-
-export const MAJOR_FIGURE_COUNT = FIGURES.length;

@@ -14,14 +14,14 @@ import {
   type TarotCatalog,
 } from './tarot-catalog.ts';
 
-export const QUESTION_MAX = 200;
-export const NOTE_MAX = 2000;
-export const CLOTH_NAME_MAX = 20;
-export const SPREAD_NAME_MAX = 20;
-export const SPREAD_SUMMARY_MAX = 200;
-export const SLOT_TEXT_MAX = 40;
-export const SPREAD_SLOTS_MAX = 40;
-export const READINGS_PAGE_MAX = 50;
+const QUESTION_MAX = 200;
+const NOTE_MAX = 2000;
+const CLOTH_NAME_MAX = 20;
+const SPREAD_NAME_MAX = 20;
+const SPREAD_SUMMARY_MAX = 200;
+const SLOT_TEXT_MAX = 40;
+const SPREAD_SLOTS_MAX = 40;
+const READINGS_PAGE_MAX = 50;
 export const CLOTH_DIR = 'tarot/my-cloth';
 /** Own cloths and spreads are numbered from here, apart from the public ones. */
 const OWN_ID_BASE = 100_000;
@@ -225,7 +225,7 @@ function cursorBefore(text: string | null): number | undefined {
 }
 
 /** The bytes the card, back and cloth drawings may hold in memory. */
-export const TAROT_ART_CACHE_BYTES = 8 * 1024 * 1024;
+const TAROT_ART_CACHE_BYTES = 8 * 1024 * 1024;
 
 /** A whole number as this server writes it ("7", never "07" or "+7"); undefined for anything else. */
 function canonicalId(text: string): number | undefined {

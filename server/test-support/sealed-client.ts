@@ -8,7 +8,7 @@ import {
   seal,
 } from '../crypto/request-crypto.ts';
 
-export interface SealedRequest {
+interface SealedRequest {
   headers: Record<string, string>;
   body: string;
   /** The method it is sent with; POST when not given. */
@@ -16,7 +16,7 @@ export interface SealedRequest {
 }
 
 /** One sealed request as the app sends it: the bytes and headers, to send, change or send again. */
-export interface SealOptions {
+interface SealOptions {
   bearer?: string;
   time?: number;
   method?: string;

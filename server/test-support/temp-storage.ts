@@ -5,10 +5,10 @@ import { type RunningServer, type ServerModule, type ServerOptions, startServer 
 import { openStorage, type SqlDb } from '../storage/index.ts';
 
 /** The engine the tests run on: PostgreSQL when the test command set an address, else SQLite. */
-export const TEST_ENGINE = process.env.DATABASE_URL ? 'postgres' : 'sqlite';
+const TEST_ENGINE = process.env.DATABASE_URL ? 'postgres' : 'sqlite';
 
 /** The database of a data folder on the tests' engine: a second opening is a second instance's. */
-export async function openStorageAt(dir: string): Promise<SqlDb> {
+async function openStorageAt(dir: string): Promise<SqlDb> {
   return (
     await openStorage({
       dataDir: dir,

@@ -2,7 +2,7 @@ import { sessionTokens } from '../auth/session-tokens.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 
 /** What a client says about itself when it signs in; every fact is optional. */
-export interface DeviceFacts {
+interface DeviceFacts {
   platform: string;
   brand: string;
   model: string;
@@ -42,8 +42,6 @@ const LOGIN_DEVICES_SCHEMA: SchemaStep[] = [
     last_active_at INTEGER NOT NULL
   )`,
 ];
-
-export type LoginDevices = Awaited<ReturnType<typeof loginDevices>>;
 
 /** The device facts of each login (keyed by its session) and when it was last seen. */
 export async function loginDevices(db: SqlDb) {

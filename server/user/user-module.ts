@@ -18,38 +18,38 @@ import {
 import { loginDevices, readDeviceFacts } from './login-devices.ts';
 
 /** The mainland mobile number rule the app checks too. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** A phone gets a new code at most once a minute… */
-export const SMS_RESEND_INTERVAL_MS = 60 * 1000;
+const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 /** …and at most this many codes an hour. */
 export const SMS_HOURLY_LIMIT = 10;
 /** Codes one client address may ask for in a minute (setting "SMS_ADDRESS_LIMIT_PER_MINUTE")… */
-export const DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE = 10;
+const DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE = 10;
 /** …the addresses of one network, a /24 or a /48, together ("SMS_PREFIX_LIMIT_PER_MINUTE")… */
-export const DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE = 30;
+const DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE = 30;
 /** …and, as a last resort far above normal use, all clients together ("SMS_TOTAL_LIMIT_PER_MINUTE"). */
-export const DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE = 1000;
+const DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE = 1000;
 /** Wrong tries before a code stops working. */
 export const SMS_MAX_ATTEMPTS = 5;
 
-export const CODE_BAD_PHONE = 40001;
-export const CODE_BAD_SMS_CODE = 40002;
-export const CODE_SMS_CODE_EXPIRED = 40003;
-export const CODE_SMS_TOO_FREQUENT = 42901;
-export const CODE_FAST_LOGIN_UNAVAILABLE = 50301;
+const CODE_BAD_PHONE = 40001;
+const CODE_BAD_SMS_CODE = 40002;
+const CODE_SMS_CODE_EXPIRED = 40003;
+const CODE_SMS_TOO_FREQUENT = 42901;
+const CODE_FAST_LOGIN_UNAVAILABLE = 50301;
 /** A change of number or a deactivation asked before the current number was confirmed by a code. */
-export const CODE_CURRENT_PHONE_UNVERIFIED = 40305;
+const CODE_CURRENT_PHONE_UNVERIFIED = 40305;
 /** How long a confirmation of the current number lasts. */
-export const CURRENT_PHONE_PROOF_MS = 10 * 60 * 1000;
+const CURRENT_PHONE_PROOF_MS = 10 * 60 * 1000;
 /** What a code sent to the current number confirms. */
-export const PROOF_PURPOSES = ['changePhone', 'deactivate'] as const;
-export type ProofPurpose = (typeof PROOF_PURPOSES)[number];
-export const CODE_PHONE_TAKEN = 40901;
-export const CODE_PHONE_SAME = 40902;
+const PROOF_PURPOSES = ['changePhone', 'deactivate'] as const;
+type ProofPurpose = (typeof PROOF_PURPOSES)[number];
+const CODE_PHONE_TAKEN = 40901;
+const CODE_PHONE_SAME = 40902;
 /** The device in hand is signed out with a logout, not removed from the list. */
-export const CODE_CURRENT_DEVICE = 40304;
-export const CURRENT_PHONE_UNVERIFIED_TEXT = '请先验证当前手机号';
+const CODE_CURRENT_DEVICE = 40304;
+const CURRENT_PHONE_UNVERIFIED_TEXT = '请先验证当前手机号';
 
 /** The stand-in number of a deactivated account: its own number is free to sign up again. */
 const closedPhone = (id: number) => `#closed:${id}`;
@@ -61,12 +61,7 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
  * invite code are released, the inviter no longer counts it. The row stays, without the number,
  * with the time and reason, so that an id is never given twice.
  */
-export async function closeAccount(
-  db: SqlDb,
-  userId: number,
-  at: number,
-  reason: string | null,
-): Promise<void> {
+async function closeAccount(db: SqlDb, userId: number, at: number, reason: string | null): Promise<void> {
   await db.transaction(async () => {
     for (const name of await tableNames(db)) {
       if (!(await columnsOf(db, name)).includes('user_id')) continue;
@@ -184,7 +179,7 @@ function newInviteCode(): string {
 /** The phone with its middle digits hidden, for log lines. */
 export const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
-export function profileJson(user: UserRow) {
+function profileJson(user: UserRow) {
   return {
     id: user.id,
     phone_number: user.phone,

@@ -8,7 +8,7 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { siteFileOf } from './web-pages-server.ts';
 
-export const APP_SITE_PREFIX = '/web/';
+const APP_SITE_PREFIX = '/web/';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const APP_SITE_DIR = resolve(HERE, 'app-site');
 /** The page side of the app's web-view bridge, shared with the test site. */
@@ -30,7 +30,7 @@ const HEADERS = {
 };
 
 /** The file of a path under "/web/", or undefined for anything else, outside the site or missing. */
-export function appSiteFileOf(urlPath: string): string | undefined {
+function appSiteFileOf(urlPath: string): string | undefined {
   if (!urlPath.startsWith(APP_SITE_PREFIX)) return undefined;
   const rest = urlPath.slice(APP_SITE_PREFIX.length - 1);
   if (rest === '/qelo-bridge.js') return BRIDGE_FILE;

@@ -18,7 +18,7 @@ const TYPES: Record<string, string> = {
 const MODE_PLACEHOLDER = '__QELO_TEST_MODE__';
 
 /** How a test wants an entry path served: as it is, never posting "ready", or as HTTP 404. */
-export type WebPageMode = 'normal' | 'never-ready' | 'status-404';
+type WebPageMode = 'normal' | 'never-ready' | 'status-404';
 
 export interface RunningWebPages {
   readonly port: number;
@@ -27,7 +27,7 @@ export interface RunningWebPages {
 }
 
 /** A self-signed certificate for the service's web domains, valid for two days. */
-export function makeTestCertificate(domains: readonly string[]): { key: string; cert: string } {
+function makeTestCertificate(domains: readonly string[]): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'qelo-web-pages-'));
   try {
     const names = domains.flatMap((d) => [`DNS:${d}`, `DNS:*.${d}`]).join(',');

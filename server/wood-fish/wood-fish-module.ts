@@ -7,15 +7,15 @@ import { applySchema, type SchemaStep, type SqlDb, tableExists } from '../storag
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
 import { maskPhone } from '../user/user-module.ts';
 
-export const WOOD_FISH_PERIODS = ['day', 'month'] as const;
-export type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
+const WOOD_FISH_PERIODS = ['day', 'month'] as const;
+type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
 
 const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
 /** Strikes one user may report in a minute (setting "WOOD_FISH_STRIKES_PER_MINUTE"): 20 a second. */
-export const DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE = 1200;
-export const STRIKES_TOO_FAST_TEXT = '敲得太快了，歇一歇再敲吧';
+const DEFAULT_WOOD_FISH_STRIKES_PER_MINUTE = 1200;
+const STRIKES_TOO_FAST_TEXT = '敲得太快了，歇一歇再敲吧';
 /** The most strikes one report may carry: far more than a finger makes in the 2 s of a batch. */
-export const MAX_STRIKES_PER_REPORT = 500;
+const MAX_STRIKES_PER_REPORT = 500;
 const MAX_BATCH_KEY_LENGTH = 100;
 /** The rows a board lists; the user's own row comes beside them whatever its place. */
 const BOARD_LENGTH = 100;

@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** One book: star passages by star name, 四化 passages by kind and star ("" for the kind itself), and notes by branch and palace. */
-export interface ZwBook {
+interface ZwBook {
   readonly name: string;
   readonly stars: Readonly<Record<string, unknown>>;
   readonly siHua: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
@@ -75,7 +75,7 @@ export function readZwBook(v: unknown): ZwBook {
   };
 }
 
-export interface ZwBookQuery {
+interface ZwBookQuery {
   book: string;
   palace: string;
   branch: string;
@@ -116,7 +116,7 @@ export function readZwBookQuery(body: unknown): ZwBookQuery {
  * The cards of one target: a card per star the book speaks of (in request order), a card per 四化
  * (the star's own passage, else the kind's passage for the palace), and the branch and palace notes.
  */
-export function composeZwBookAnswer(book: ZwBook, q: ZwBookQuery): Json {
+function composeZwBookAnswer(book: ZwBook, q: ZwBookQuery): Json {
   const starCards = q.stars
     .filter((s) => book.stars[s.name] !== undefined)
     .map((s) => ({

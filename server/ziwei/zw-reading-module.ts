@@ -30,7 +30,7 @@ interface OtherSeed {
   layerPalace: Record<string, string>;
 }
 
-export interface ZwReadingSeed {
+interface ZwReadingSeed {
   palaces: Record<string, string>;
   mainStars: Record<string, MainStarSeed>;
   pairs: Record<string, string>;
@@ -102,7 +102,7 @@ function list(v: unknown): unknown[] {
   return v;
 }
 
-export interface ZwReadingQuery {
+interface ZwReadingQuery {
   palace: string;
   branch: string;
   isLayer: boolean;

@@ -17,7 +17,7 @@ export function aboutVersionText(): string {
 }
 
 /** Puts the support address on the clipboard and says so. */
-export async function copySupportEmail(): Promise<void> {
+async function copySupportEmail(): Promise<void> {
   const address = AboutSettings.supportEmail;
   try {
     await navigator.clipboard.writeText(address);
@@ -28,7 +28,7 @@ export async function copySupportEmail(): Promise<void> {
 }
 
 /** Opens a mail link; a browser cannot tell whether a mail app answered, so "tried" counts. */
-export type MailLauncher = (href: string) => void;
+type MailLauncher = (href: string) => void;
 
 let mailLauncher: MailLauncher = (href) => {
   window.location.href = href;

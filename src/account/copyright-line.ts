@@ -1,7 +1,7 @@
 import { AppInfo } from '../core/device/app-info.ts';
 
 /** The year the app first came out: the start of the copyright years. */
-export const FIRST_PUBLISHED_YEAR = 2024;
+const FIRST_PUBLISHED_YEAR = 2024;
 
 /** "first-last": from the first year to the year of the build (never before the first). */
 export function copyrightYearsUntil(buildYear: string): string {

@@ -4,7 +4,7 @@ import type { JsonMap } from '../records/index.ts';
 import styles from './bazi/pages/bz-form-page.module.css';
 
 /** What a divination form page reads from its route arguments. */
-export interface DivinationFormArgs<R> {
+interface DivinationFormArgs<R> {
   /** The record to edit, or null for a new casting. */
   readonly record: R | null;
   readonly submitLabel: string | undefined;

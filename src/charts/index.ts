@@ -8,12 +8,12 @@ import { appPageStack, chartPair, pushNamedRoute } from '../core/router/index.ts
 import { familyMemberName, named } from '../core/state/index.ts';
 
 /** Something that can travel in a route's stored arguments. */
-export interface JsonValued {
+interface JsonValued {
   toJson(): object;
 }
 
 /** A result page's argument: the record to show and the chart setting to use instead of the stored one. */
-export interface ChartResultArgs<R extends JsonValued = JsonValued, S extends JsonValued = JsonValued> {
+interface ChartResultArgs<R extends JsonValued = JsonValued, S extends JsonValued = JsonValued> {
   readonly kind: 'chartResultArgs';
   readonly record: R;
   readonly settingOverride: S | null;
@@ -71,7 +71,7 @@ export class ChartRevisionState {
 }
 
 /** How a family makes, watches and ends the controller of one key. */
-export interface ChartRevisionFamilySpec<K, C> {
+interface ChartRevisionFamilySpec<K, C> {
   readonly name: string;
   create(key: K): C;
   /** Hands the controller the change callback; returns what takes it back. */
@@ -80,7 +80,7 @@ export interface ChartRevisionFamilySpec<K, C> {
   keyEquals(a: K, b: K): boolean;
 }
 
-export interface ChartRevisionFamily<K, C> {
+interface ChartRevisionFamily<K, C> {
   (key: K): Atom<ChartRevisionState>;
   /** The controller of a member (made on first use). */
   controllerOf(member: Atom<ChartRevisionState>): C;

@@ -2,7 +2,7 @@ import { type AiChatRole, readAiChatRoleOrNull } from './ai-chat-role.ts';
 import { asJsonMap, isJsonMap, readListDroppingNulls } from './json-read.ts';
 
 /** Attachments per message when the server names no limit. */
-export const DEFAULT_MAX_ATTACHMENTS_PER_MESSAGE = 2;
+const DEFAULT_MAX_ATTACHMENTS_PER_MESSAGE = 2;
 
 /** The AI chat configuration of "/ai-deep-chat/meta". */
 export interface AiChatConfig {
@@ -26,12 +26,12 @@ export const DEFAULT_AI_CHAT_CONFIG: AiChatConfig = Object.freeze({
 });
 
 /** Roles read one by one: an unreadable role is left out, the others keep their order. */
-export function readAiChatRoles(value: unknown): readonly AiChatRole[] {
+function readAiChatRoles(value: unknown): readonly AiChatRole[] {
   return Array.isArray(value) ? readListDroppingNulls(value, readAiChatRoleOrNull) : NO_ROLES;
 }
 
 /** Labels kept only when they are texts with something besides white space, stored trimmed. */
-export function readAttachmentTypeLabels(value: unknown): Record<string, string> {
+function readAttachmentTypeLabels(value: unknown): Record<string, string> {
   const labels: Record<string, string> = {};
   if (!isJsonMap(value)) return labels;
   for (const [kind, label] of Object.entries(value)) {

@@ -22,7 +22,7 @@ export interface LeaderboardPeriod {
  * Missing or null fields read as 0 and ""; a field of the wrong JSON type fails the whole answer, so a
  * broken board is shown as a failure rather than as a board of zeros.
  */
-export function leaderboardEntryFromJson(value: unknown): LeaderboardEntry {
+function leaderboardEntryFromJson(value: unknown): LeaderboardEntry {
   const json = asJsonMap(value, 'LeaderboardEntry');
   return {
     rank: readInt(json, 'rank', 0),
@@ -33,7 +33,7 @@ export function leaderboardEntryFromJson(value: unknown): LeaderboardEntry {
   };
 }
 
-export function leaderboardEntryToJson(entry: LeaderboardEntry): JsonMap {
+function leaderboardEntryToJson(entry: LeaderboardEntry): JsonMap {
   return {
     rank: entry.rank,
     display_name: entry.displayName,

@@ -3,7 +3,7 @@
  * prints as the type name, a point and the member name ("_Phase.ready"), and a stored name that is
  * not a member reads as the enumeration's default (its first member).
  */
-export interface PageEnumeration<M extends string> {
+interface PageEnumeration<M extends string> {
   readonly typeName: string;
   readonly members: readonly M[];
   /** "_Phase.ready". */

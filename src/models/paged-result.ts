@@ -37,7 +37,7 @@ function cursor(json: JsonMap, key: string): string | undefined {
 }
 
 /** Reads "next_cursor", "prev_cursor" and "total_estimate"; a value of the wrong type fails the read. */
-export function pageInfoFromJson(json: JsonMap): PageInfo {
+function pageInfoFromJson(json: JsonMap): PageInfo {
   const total = json.total_estimate;
   if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isFinite(total)))
     throw new TypeError(`PageInfo: "total_estimate" expected a number, got ${kind(total)}`);

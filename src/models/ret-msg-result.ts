@@ -1,7 +1,7 @@
 import { JsonFormatError, type JsonMap, readInt } from './json-read.ts';
 
 /** The answer of a share-poster service call: a result code and an optional message. */
-export interface RetMsgResult {
+interface RetMsgResult {
   readonly ret: number;
   readonly msg: string | null;
 }

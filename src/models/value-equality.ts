@@ -23,7 +23,7 @@ export type FieldComparison =
  * How the other value's kind is checked: `exact` (generated value records) wants the very same run-time
  * type, so that a subclass never compares equal; `instance` wants an instance of the record's class.
  */
-export type KindCheck = 'exact' | 'instance';
+type KindCheck = 'exact' | 'instance';
 
 /** Something that knows its own equality (and, when it has one, its hash). */
 interface ValueLike {
@@ -44,11 +44,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 // ---- the six comparisons
 
-export function sameValue(a: unknown, b: unknown): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-export function equalValue(a: unknown, b: unknown): boolean {
+function equalValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (isValueLike(a)) return a.equals(b);
@@ -70,7 +70,7 @@ function plainObjectsEqual(
   return true;
 }
 
-export function deepEqual(a: unknown, b: unknown): boolean {
+function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === null || b === null || a === undefined || b === undefined) return false;
   if (Array.isArray(a)) {
@@ -94,7 +94,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return equalValue(a, b);
 }
 
-export function colourEqual(a: unknown, b: unknown): boolean {
+function colourEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'string' && typeof b === 'string')
     return a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -105,7 +105,7 @@ export function numberEqual(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && a === b;
 }
 
-export function numberOrBothNaN(a: unknown, b: unknown): boolean {
+function numberOrBothNaN(a: unknown, b: unknown): boolean {
   if (typeof a !== 'number' || typeof b !== 'number') return false;
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
@@ -156,7 +156,7 @@ function identityHash(o: object): number {
 }
 
 /** Mixes one more value into a running hash (32-bit). */
-export function hashMix(hash: number, value: number): number {
+function hashMix(hash: number, value: number): number {
   let h = (hash + value) | 0;
   h = (h + (h << 10)) | 0;
   return h ^ (h >>> 6);
@@ -168,7 +168,7 @@ function hashFinish(hash: number): number {
   return (h + (h << 15)) | 0;
 }
 
-export function hashText(s: string): number {
+function hashText(s: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
   return h | 0;
@@ -177,7 +177,7 @@ export function hashText(s: string): number {
 const numberView = new DataView(new ArrayBuffer(8));
 
 /** Equal numbers hash alike (0 and −0 too); every not-a-number hashes alike. */
-export function hashNumber(n: number): number {
+function hashNumber(n: number): number {
   if (Number.isInteger(n) && n >= -0x80000000 && n <= 0x7fffffff) return n | 0;
   if (Number.isNaN(n)) return 0x7ff80000;
   numberView.setFloat64(0, n);
@@ -242,7 +242,7 @@ export function hashDeep(v: unknown): number {
 }
 
 /** The combined hash of a list's elements in order. */
-export function hashList(values: readonly unknown[], hashOf: (v: unknown) => number = hashValue): number {
+function hashList(values: readonly unknown[], hashOf: (v: unknown) => number = hashValue): number {
   let h = 0x5bd1e995;
   for (const v of values) h = hashMix(h, hashOf(v));
   return hashFinish(hashMix(h, values.length));
@@ -264,7 +264,7 @@ function hashOfKind(kind: FieldComparison, v: unknown): number {
 }
 
 /** Records of more fields than this hash their fields as one list. */
-export const MAX_SEPARATELY_HASHED_FIELDS = 20;
+const MAX_SEPARATELY_HASHED_FIELDS = 20;
 
 /**
  * The hash of a record: its run-time type, then every field in order, collections element by element;
@@ -293,7 +293,7 @@ export function hashValueRecord(
 
 // ---- record shapes
 
-export interface ValueRecordShape<T> {
+interface ValueRecordShape<T> {
   /** The record's type name, as its text form begins. */
   readonly typeName: string;
   readonly kindCheck: KindCheck;
@@ -301,7 +301,7 @@ export interface ValueRecordShape<T> {
   readonly fields: readonly (readonly [keyof T & string, FieldComparison])[];
 }
 
-export interface ValueRecordEquality<T> {
+interface ValueRecordEquality<T> {
   readonly shape: ValueRecordShape<T>;
   /** Not equal for a missing other value, equal for the same object, then the kind, then the fields in order. */
   equals(a: T, b: unknown): boolean;
@@ -349,7 +349,7 @@ export function familyArgumentEquals(a: unknown, b: unknown): boolean {
 }
 
 /** A record a family key holds, compared by its stored fields. */
-export interface StoredFieldsRecord {
+interface StoredFieldsRecord {
   toJson(): unknown;
 }
 

@@ -4,7 +4,7 @@ import { appEnvironment } from '../core/env/app-environment.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 
 /** The prefix the local server serves the API under, on the app's own origin. */
-export const LOCAL_API_PREFIX = '/api';
+const LOCAL_API_PREFIX = '/api';
 
 /** "api_url_" + environment + "_" + version name: an override lapses with every new version. */
 export function apiUrlOverrideKey(): string {

@@ -1,4 +1,4 @@
-import { ApiException, HttpStatusError } from './errors.ts';
+import type { ApiException, HttpStatusError } from './errors.ts';
 
 /** A transport failure shown to the user ("网络超时，请稍后重试"). */
 export class NetworkErrorEvent extends Error {
@@ -81,8 +81,6 @@ export const ErrorUiSuppression = {
 };
 
 const TIMEOUT_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
-
-export { ApiException, HttpStatusError };
 
 /** The deep chat's name for the bus: its notices are the app's error events. */
 export const AiDeepChatEventSink = {

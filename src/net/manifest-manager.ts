@@ -17,7 +17,7 @@ export interface ServerKeyInfo {
   review_version?: string;
 }
 
-export function serverKeyInfoFromJson(json: Record<string, unknown>): ServerKeyInfo {
+function serverKeyInfoFromJson(json: Record<string, unknown>): ServerKeyInfo {
   const sp = isStringMap(json.server_pub) ? json.server_pub : undefined;
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   const info: ServerKeyInfo = {
@@ -28,7 +28,7 @@ export function serverKeyInfoFromJson(json: Record<string, unknown>): ServerKeyI
   return info;
 }
 
-export function serverKeyInfoToJson(info: ServerKeyInfo): Record<string, unknown> {
+function serverKeyInfoToJson(info: ServerKeyInfo): Record<string, unknown> {
   const out: Record<string, unknown> = { version: info.version, server_pub: { ...info.server_pub } };
   if (info.review_version !== undefined) out.review_version = info.review_version;
   return out;
@@ -62,7 +62,7 @@ export const MANIFEST_FILE = '.manifest.json';
 const TAG = 'ManifestManager';
 
 /** How the manifest is fetched: the shared client's GET, plugged in by the client module. */
-export type ManifestFetcher = () => Promise<{ status: number; data: unknown }>;
+type ManifestFetcher = () => Promise<{ status: number; data: unknown }>;
 let fetcher: ManifestFetcher | undefined;
 
 let memory: ServerKeyInfo | undefined;

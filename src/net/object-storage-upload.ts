@@ -33,7 +33,7 @@ export function uploadSchemeOf(cosHost: string, addresses: readonly string[]): s
   return 'https://';
 }
 
-export class UploadCredentialFormatError extends Error {
+class UploadCredentialFormatError extends Error {
   constructor(message = '上传凭证格式不对') {
     super(message);
     this.name = 'UploadCredentialFormatError';

@@ -1,5 +1,5 @@
 /** Takes a failure that no caller could catch; answers whether it was handled. */
-export type PlatformErrorHandler = (error: unknown, stack?: string) => boolean;
+type PlatformErrorHandler = (error: unknown, stack?: string) => boolean;
 
 let handler: PlatformErrorHandler | undefined;
 

@@ -1,19 +1,16 @@
 // The records' engine surface alone (no database, state or UI), for chart engines that read
 // persons and fill the digests of stored rows.
 
-export { ChartPerson, type ChartPersonFields, type Sex } from './engine/chart-person.ts';
+export { ChartPerson } from './engine/chart-person.ts';
 // the archive digest's palace and star numbering, which the Zi Wei engine shares
 export { ZW_PALACE_NAMES, ZW_STAR_NAMES } from './engine/filters/person-filters.ts';
 export { usesClockTimeOnly } from './engine/record-list-items.ts';
 export {
   emptyZwChartDigest,
   registerZwChartDigestBuilder,
-  stripDateSeparators,
   type ZwChartDigest,
-  type ZwChartDigestBuilder,
   type ZwMetaSettingKeys,
   type ZwPalaceDigest,
-  ZwProfileSummary,
 } from './engine/record-meta.ts';
 // the row encoders, for a worker that registers the Zi Wei digest before it serves them
 export { recordRowEncoders } from './engine/record-row-encoders.ts';

@@ -60,7 +60,7 @@ export function openDawnReportShare(reportKey: string, poster: ReactNode): Promi
   });
 }
 
-export const DOODLE_SHARE_TAG = 'doodle';
+const DOODLE_SHARE_TAG = 'doodle';
 
 /** A picture shown while its page is open; its address is let go when the page closes. */
 function SharedPicture({ url }: { url: string }) {

@@ -17,7 +17,7 @@ import { MemoryFileStore } from '../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 
-export interface LogLine {
+interface LogLine {
   level: LogLevel;
   text: string;
 }

@@ -97,12 +97,12 @@ export function exampleCardsAnswer(): string {
 }
 
 /** Whether the question asks for the example chart cards. */
-export function asksForExampleCards(question: string): boolean {
+function asksForExampleCards(question: string): boolean {
   exampleCards ??= seed<ExampleCards>('example-cards.json');
   return question.includes(exampleCards.trigger);
 }
 
-export const TOPICS = ['事业', '财运', '感情', '健康'] as const;
+const TOPICS = ['事业', '财运', '感情', '健康'] as const;
 const ELEMENT_OF = STEM_BRANCH_ELEMENTS;
 const ELEMENTS: readonly string[] = FIVE_ELEMENT_NAMES;
 
@@ -227,15 +227,15 @@ export function composeReading(
 }
 
 /** The topic a question names, or the one the session settled before (a topic the reader knows). */
-export function topicOfRequest(facts: QuestionFacts, chosen: string | undefined): ReaderTopic | undefined {
+function topicOfRequest(facts: QuestionFacts, chosen: string | undefined): ReaderTopic | undefined {
   return facts.topic ?? READER_TOPICS.find((t) => t === chosen);
 }
 
 /** The link target that marks a line of an answer as a question the user may ask next. */
-export const FOLLOW_UP_LINK = '#ask';
+const FOLLOW_UP_LINK = '#ask';
 
 /** Two questions about the other topics of the same archive, in the topics' order. */
-export function followUpQuestions(name: string, topic: string | undefined): string[] {
+function followUpQuestions(name: string, topic: string | undefined): string[] {
   if (!name) return [];
   return TOPICS.filter((t) => t !== topic)
     .slice(0, 2)
@@ -493,7 +493,7 @@ export class OpenAiCompatibleProvider implements AnswerProvider {
 }
 
 /** The attachments as text for a language model: each chart cast, a picture named as one. */
-export function attachmentContext(attachments: readonly ChatAttachment[]): string {
+function attachmentContext(attachments: readonly ChatAttachment[]): string {
   return attachments
     .map((a) => {
       const facts = attachmentFacts(a);

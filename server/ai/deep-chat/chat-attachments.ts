@@ -6,7 +6,6 @@ import {
   mergeAttachedSettings,
   normalizeMapKeys,
 } from '../../../src/ai/deep-chat/engine/attached-settings-merge.ts';
-import { bzCardPillars } from '../../../src/ai/deep-chat/engine/attachment-card-data.ts';
 import {
   hexagramSequenceEntries,
   lyMovingLinePositions,
@@ -45,7 +44,7 @@ export interface ChatAttachment {
 export const BAD_ATTACHMENT = '附件内容不正确，请重新添加后再发送';
 export const IMAGE_NOT_CHECKED = '图片未通过审核，请重新上传';
 /** The largest attachment payload, as JSON text. */
-export const MAX_ATTACHMENT_JSON = 32 * 1024;
+const MAX_ATTACHMENT_JSON = 32 * 1024;
 
 const RECORD_TYPES = new Set(['bz_record', 'zw_record', 'ly_record', 'mh_record', 'qm_record']);
 
@@ -144,7 +143,7 @@ async function readAttachment(
 // ---- reading the attachments
 
 /** The BaZi setting of an attachment on the server: the defaults with the accepted attached keys. */
-export function attachedBzSetting(payload: unknown): BzChartSetting {
+function attachedBzSetting(payload: unknown): BzChartSetting {
   return (
     mergeAttachedSettings({
       typeName: 'BzChartSetting',
@@ -280,9 +279,4 @@ export function attachmentFacts(a: ChatAttachment): AttachmentFacts | undefined 
   } catch {
     return undefined;
   }
-}
-
-/** The four pillars of an attached BaZi person under its setting (for checks and summaries). */
-export function attachedBzPillars(person: ChartPerson, setting: BzChartSetting): readonly string[] {
-  return bzCardPillars(person, setting.useZiShiEarlyLate);
 }

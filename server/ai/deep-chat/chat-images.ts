@@ -6,11 +6,10 @@ import { isOwnUploadedObject, readUploadedObject } from '../../cos/cos-module.ts
 import { ApiError } from '../../envelope.ts';
 import type { SchemaStep, SqlDb } from '../../storage/index.ts';
 
-export const CHAT_IMAGE_FOLDER = 'ai-deep-chat/images';
 const KEY_PATTERN = /^ai-deep-chat\/images\/[A-Za-z0-9-]{36}\.(jpg|png|webp)$/;
-export const MAX_CHAT_IMAGE_BYTES = 20 * 1024 * 1024;
+const MAX_CHAT_IMAGE_BYTES = 20 * 1024 * 1024;
 
-export type ImageFormat = 'jpg' | 'png' | 'webp';
+type ImageFormat = 'jpg' | 'png' | 'webp';
 
 export const ChatImageRefusals = {
   notFound: '图片不存在或已过期，请重新上传',
@@ -24,7 +23,7 @@ const ascii = (b: Buffer, at: number, text: string) =>
   b.length >= at + text.length && b.toString('latin1', at, at + text.length) === text;
 
 /** The format named by the first bytes (GIF and anything else: undefined). */
-export function sniffImage(b: Buffer): ImageFormat | undefined {
+function sniffImage(b: Buffer): ImageFormat | undefined {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
   if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'png';
@@ -69,7 +68,7 @@ function webpSize(b: Buffer): { width: number; height: number } | undefined {
 }
 
 /** The pixel size read from the picture's header; undefined when the header can't be read. */
-export function imageSize(b: Buffer, format: ImageFormat): { width: number; height: number } | undefined {
+function imageSize(b: Buffer, format: ImageFormat): { width: number; height: number } | undefined {
   if (format === 'png')
     return b.length >= 24 && ascii(b, 12, 'IHDR')
       ? { width: b.readUInt32BE(16), height: b.readUInt32BE(20) }

@@ -40,7 +40,7 @@ export function bodyOf(ctx: RequestContext): Record<string, unknown> {
   return b as Record<string, unknown>;
 }
 
-export function idOf(text: string): number {
+function idOf(text: string): number {
   if (!/^\d{1,12}$/.test(text)) throw new ApiError(404, '会话或消息不存在', 404);
   return Number(text);
 }

@@ -18,7 +18,7 @@ export const READER_TOPICS = [
 ] as const;
 export type ReaderTopic = (typeof READER_TOPICS)[number];
 
-export type QuestionTime =
+type QuestionTime =
   /** A year named by its number, its pillar or a word such as 今年; `words` as the question put it. */
   | { readonly kind: 'year'; readonly year: number; readonly words: string }
   | { readonly kind: 'decade'; readonly which: 'current' | 'next' }

@@ -1,9 +1,9 @@
 import type { RequestContext } from '../../router.ts';
 import type { DeepChatStore, StoredEvent } from './deep-chat-store.ts';
 
-export const PING_MS = 15_000;
+const PING_MS = 15_000;
 /** How often a stream whose reply runs on another instance looks for new events. */
-export const FOLLOW_MS = 150;
+const FOLLOW_MS = 150;
 /** How often an instance looks whether another one asked to stop a reply it writes… */
 const CANCEL_POLL_MS = 200;
 /** …and shows that its replies are still being written. */

@@ -24,7 +24,7 @@ import {
 import { type GodGroup, pathGroupOf, type QuestionFacts, type ReaderTopic } from './question-facts.ts';
 
 /** What the composer reads of a cast archive (the reader's `CastChart`). */
-export interface TopicChart {
+interface TopicChart {
   readonly name: string;
   readonly sex: number;
   readonly pillars: readonly string[];
@@ -78,7 +78,7 @@ function yearGodTexts(): Record<string, string> {
 const fill = (text: string, values: Record<string, string>) =>
   text.replace(/\{(\w+)\}/g, (_, k: string) => values[k] ?? '');
 
-export const GROUP_OF_GOD: Readonly<Record<string, GodGroup>> = {
+const GROUP_OF_GOD: Readonly<Record<string, GodGroup>> = {
   比肩: '比劫',
   劫财: '比劫',
   食神: '食伤',
@@ -100,7 +100,7 @@ const GROUP_NAMES: Readonly<Record<GodGroup, string>> = {
 };
 
 /** The element a ten-god group stands for, seen from a day master's element. */
-export function elementOfGroup(own: Element, group: GodGroup): Element {
+function elementOfGroup(own: Element, group: GodGroup): Element {
   switch (group) {
     case '比劫':
       return own;
@@ -119,7 +119,7 @@ const STEM_PLACES = ['年干', '月干', '', '时干'];
 const BRANCH_PLACES = ['年支', '月支', '日支', '时支'];
 
 /** Where a group shows in the chart: the stems beside the day's and each branch's main hidden stem. */
-export function starPlaces(c: TopicChart, group: GodGroup): string[] {
+function starPlaces(c: TopicChart, group: GodGroup): string[] {
   const out: string[] = [];
   const used = c.unknownHour ? c.pillars.slice(0, 3) : c.pillars;
   used.forEach((p, i) => {
@@ -168,7 +168,7 @@ function natalSection(c: TopicChart, topic: ReaderTopic): string {
 }
 
 /** How a flow pillar meets the chart, one sentence per met pillar; the groups of three it completes. */
-export function meetingsText(flow: string, c: TopicChart): string {
+function meetingsText(flow: string, c: TopicChart): string {
   const t = topicTexts();
   const used = c.unknownHour ? c.pillars.slice(0, 3) : c.pillars;
   const { meetings, groups } = pillarMeetings(flow, used);
@@ -205,7 +205,7 @@ function topicLine(topic: ReaderTopic, god: string, group: GodGroup, flow: 'year
 }
 
 /** The year's pillar (from its 立春), how it meets the chart, the luck period it falls in, the topic's reading. */
-export function yearSection(c: TopicChart, year: number, words: string, topic: ReaderTopic): string {
+function yearSection(c: TopicChart, year: number, words: string, topic: ReaderTopic): string {
   const pillar = sexagenaryYearText(year);
   const liChun = solarTermOf(year, 3).moment;
   const nextLiChun = solarTermOf(year + 1, 3).moment;
@@ -228,7 +228,7 @@ export function yearSection(c: TopicChart, year: number, words: string, topic: R
 }
 
 /** The current (or next) luck period: its pillar, hand-over moments, meetings and the topic's reading. */
-export function decadeSection(
+function decadeSection(
   c: TopicChart,
   which: 'current' | 'next',
   topic: ReaderTopic,
@@ -256,7 +256,7 @@ export function decadeSection(
  * The coming ten years (from this one) in which the topic's star comes with the year's stem, or
  * for a reading as a whole those whose stem is favourable; and the next hand-over of the luck.
  */
-export function whenSection(c: TopicChart, topic: ReaderTopic, now: LocalDateTime): string {
+function whenSection(c: TopicChart, topic: ReaderTopic, now: LocalDateTime): string {
   const star = starOf(c, topic);
   const found: string[] = [];
   for (let year = now.year; year < now.year + 10 && found.length < 4; year++) {

@@ -15,7 +15,7 @@ const ELEMENTS: readonly string[] = FIVE_ELEMENT_NAMES;
 const ELEMENT_OF = STEM_BRANCH_ELEMENTS;
 
 /** The traditional colour of each element, deep and light. */
-export const ELEMENT_COLOURS: Record<string, { deep: string; light: string }> = {
+const ELEMENT_COLOURS: Record<string, { deep: string; light: string }> = {
   木: { deep: '#2f7d4f', light: '#9fd3a8' },
   火: { deep: '#c0392b', light: '#f5a38f' },
   土: { deep: '#a5772a', light: '#e8cf8f' },
@@ -24,7 +24,7 @@ export const ELEMENT_COLOURS: Record<string, { deep: string; light: string }> = 
 };
 
 /** The facts of a chart that the pictures draw from. */
-export interface PaintFacts {
+interface PaintFacts {
   name: string;
   pillars: string[];
   dayStem: string;

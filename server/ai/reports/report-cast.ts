@@ -31,7 +31,7 @@ export const producedBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e)
 /** The element that overcomes `e`. */
 export const overcomeBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 3) % 5];
 
-export type Strength = '身强' | '身弱' | '中和';
+type Strength = '身强' | '身弱' | '中和';
 
 export interface CastDecade {
   pillar: string;

@@ -8,7 +8,7 @@ import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../dee
 import { WRITTEN_DECADES, writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
-export interface ReportRequest {
+interface ReportRequest {
   playKey: string;
   /** The task's archives in slot order, as they were when the task was made. */
   archives: ArchiveRecord[];
@@ -27,7 +27,7 @@ const castAll = (archives: ArchiveRecord[]): ReportChart[] =>
   archives.map((a) => castReportChart(a.id, a.json));
 
 /** The built-in reader: casts each archive with the BaZi engine and composes the report from authored texts. */
-export class LocalReportWriter implements ReportWriter {
+class LocalReportWriter implements ReportWriter {
   readonly name = 'local-reader';
 
   async write(req: ReportRequest): Promise<Record<string, unknown>> {

@@ -4,7 +4,7 @@ import { type ApiEnvelope, successData } from '../../net/api-response.ts';
 export type { ApiEnvelope };
 export { successData };
 
-export interface ApiRequestOptions {
+interface ApiRequestOptions {
   /** Keep the HTTP client's shared error display silent for this request. */
   readonly suppressErrorUi?: boolean;
 }

@@ -13,7 +13,7 @@ function dataObject(data: unknown, what: string): JsonMap {
   return data;
 }
 
-export function readAnnouncementPage(data: unknown): PagedResult<Announcement> {
+function readAnnouncementPage(data: unknown): PagedResult<Announcement> {
   return pagedResultFromJson(dataObject(data, 'announcement page'), readAnnouncement);
 }
 

@@ -21,7 +21,7 @@ export function AccountTopBar({ title, action }: { title: string; action?: React
 }
 
 /** A notice bell for the empty states. */
-export function NoticeIcon() {
+function NoticeIcon() {
   return (
     <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true" className={styles.noticeIcon}>
       <path

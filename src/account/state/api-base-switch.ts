@@ -3,7 +3,7 @@ import { clearApiUrlOverride, resolveApiBaseUrl, saveApiUrlOverride } from '../.
 import { createApiHttpClient } from '../../net/api-client.ts';
 
 /** A preset of the developer page's quick switch. */
-export interface ApiBasePreset {
+interface ApiBasePreset {
   readonly name: string;
   readonly url: string;
 }
@@ -20,7 +20,7 @@ export function selectedPreset(text: string): ApiBasePreset | undefined {
 }
 
 /** An absolute http(s) address with a host, or undefined. */
-export function parseApiBase(text: string): URL | undefined {
+function parseApiBase(text: string): URL | undefined {
   try {
     const url = new URL(text);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? url : undefined;
@@ -38,11 +38,11 @@ function originOf(text: string): string | undefined {
 }
 
 /** Whether requests to the address would reach another server than those to the current base. */
-export function changesServer(next: string, current: string = resolveApiBaseUrl()): boolean {
+function changesServer(next: string, current: string = resolveApiBaseUrl()): boolean {
   return originOf(next) !== originOf(current);
 }
 
-export type ApplyOutcome =
+type ApplyOutcome =
   | { readonly kind: 'empty' }
   | { readonly kind: 'invalid' }
   | { readonly kind: 'cancelled' }

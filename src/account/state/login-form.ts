@@ -1,8 +1,8 @@
 import { MAINLAND_PHONE_PATTERN } from './login-actions.ts';
 
-export const BAD_PHONE_TEXT = '请输入正确的手机号码';
-export const BAD_CODE_TEXT = '请输入6位验证码';
-export const NO_CONSENT_TEXT = '请先勾选并同意《服务协议》和《隐私政策》';
+const BAD_PHONE_TEXT = '请输入正确的手机号码';
+const BAD_CODE_TEXT = '请输入6位验证码';
+const NO_CONSENT_TEXT = '请先勾选并同意《服务协议》和《隐私政策》';
 
 /** The SMS login form's checks, in the order phone, code, agreement. */
 export const LoginFormRules = {

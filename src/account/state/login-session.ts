@@ -40,7 +40,7 @@ export const accountLoginGate: LoginGateRunner = {
   },
 };
 
-export const PROFILE_LOAD_FAILED_TEXT = '登录信息加载失败，请检查网络后重试';
+const PROFILE_LOAD_FAILED_TEXT = '登录信息加载失败，请检查网络后重试';
 
 /** True when a signed-in user with a loaded profile is available, asking for a login when needed. */
 export async function requireLoggedInUser(): Promise<boolean> {

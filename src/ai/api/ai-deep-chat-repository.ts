@@ -10,8 +10,8 @@ import {
 } from '../deep-chat/engine/ai-deep-chat-session.ts';
 import { type ApiGetFunction, aiApiGet, successData } from './ai-api-request.ts';
 
-export const AI_DEEP_CHAT_META_PATH = '/ai-deep-chat/meta';
-export const SESSIONS_PAGE_LIMIT = 20;
+const AI_DEEP_CHAT_META_PATH = '/ai-deep-chat/meta';
+const SESSIONS_PAGE_LIMIT = 20;
 
 /** The changes a session update may carry; only the given ones are sent. */
 export interface AiDeepChatSessionChanges {

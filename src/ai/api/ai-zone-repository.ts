@@ -7,7 +7,7 @@ import {
 import { type ApiGetFunction, aiApiGet, successData } from './ai-api-request.ts';
 
 export const AI_ZONE_PATH = '/ai/zone';
-export const AI_IMAGE_PLAY_PATH = '/ai/image-play/';
+const AI_IMAGE_PLAY_PATH = '/ai/image-play/';
 
 /** The AI zone's back-end calls; stateless. */
 export class AiZoneRepository {

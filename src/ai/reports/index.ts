@@ -1,10 +1,7 @@
 export * from './api/dawn-play-models.ts';
-export { type DawnHttp, DawnRepository, dawnRepository } from './api/dawn-repository.ts';
-export { AiImagePhase, aiImagePhaseName } from './engine/ai-image-phase.ts';
 export * from './engine/chart-reports.ts';
 export * from './engine/dawn-fields.ts';
 export * from './engine/narrative-reports.ts';
 export * from './engine/report-kinds.ts';
 export * from './engine/report-readers.ts';
 export * from './state/dawn-providers.ts';
-export { DAWN_TASK_POLL_MS, type DawnTaskState } from './state/dawn-task-polling.ts';

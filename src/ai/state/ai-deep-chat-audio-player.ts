@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../models/value-notifier.ts';
 const TAG = 'AiDeepChatAudioPlayer';
 
 /** What the chat's audio shows: nothing played yet, playing, or stopped (also paused or finished). */
-export type AudioPlayState = 'idle' | 'playing' | 'stopped';
+type AudioPlayState = 'idle' | 'playing' | 'stopped';
 
 /** The states a playback backend reports. */
 export type AudioBackendState = 'playing' | 'stopped' | 'paused' | 'completed' | 'disposed';

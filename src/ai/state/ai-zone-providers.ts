@@ -4,7 +4,7 @@ import type { AiPlayType, AiPlayTypeList } from '../../models/index.ts';
 import { type AiZoneRepository, aiZoneRepository } from '../api/ai-zone-repository.ts';
 
 /** Holds the shared `AiZoneRepository` (tests put their own in the store). */
-export const aiZoneRepositoryProvider = atom<AiZoneRepository>(aiZoneRepository);
+const aiZoneRepositoryProvider = atom<AiZoneRepository>(aiZoneRepository);
 aiZoneRepositoryProvider.debugLabel = 'aiZoneRepositoryProvider';
 
 const aiZoneRefresh = atom(0);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { AlmanacGridCell } from '../engine.ts';
 import styles from './almanac-cell.module.css';
 
-export interface AlmanacCellProps {
+interface AlmanacCellProps {
   readonly cell: AlmanacGridCell;
   readonly selected: boolean;
   readonly matches: boolean;

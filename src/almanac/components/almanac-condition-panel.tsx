@@ -22,7 +22,7 @@ const GOOD = 'var(--alm-good)';
 const BAD = 'var(--alm-bad)';
 const TEXT = 'var(--alm-text)';
 
-export interface AlmanacConditionPanelProps {
+interface AlmanacConditionPanelProps {
   /** the opener's collections; the panel edits copies of them */
   readonly initial: AlmanacFilterSelection;
   /** offer only the auspicious 值神, 建除 officers and 周堂 marks (values passed in stay chosen) */

@@ -9,7 +9,7 @@ import {
 } from '../engine.ts';
 import styles from './day-pieces.module.css';
 
-export interface AlmanacDateCardProps {
+interface AlmanacDateCardProps {
   readonly moment: { readonly year: number; readonly month: number; readonly day: number };
   /** Monday 1 … Sunday 7 */
   readonly weekday: number;
@@ -23,7 +23,7 @@ export interface AlmanacDateCardProps {
 }
 
 /** One 宜 or 忌 row: the round badge and the items, blank-separated. */
-export function DayTabooRow({ kind, items }: { kind: '宜' | '忌'; items: readonly string[] }) {
+function DayTabooRow({ kind, items }: { kind: '宜' | '忌'; items: readonly string[] }) {
   return (
     <div className={styles.tabooRow} data-testid={`dayTaboo:${kind}`}>
       <span className={`${styles.badge} ${kind === '宜' ? styles.goodBg : styles.badBg}`}>{kind}</span>

@@ -29,7 +29,7 @@ import { FestivalDetailTagWrap, FestivalTagWrap } from './festival-tags.tsx';
 
 const BADGES: Readonly<Record<AlmanacCalendarMode, string>> = { almanac: '农历', dao: '道历', fo: '佛历' };
 
-export interface AlmanacDayInfoPanelProps {
+interface AlmanacDayInfoPanelProps {
   readonly date: LocalDateTime;
   readonly mode: AlmanacCalendarMode;
   readonly tables: DaoFoFestivalTables;

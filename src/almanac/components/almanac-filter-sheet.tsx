@@ -16,7 +16,7 @@ export function registerAlmanacFilterPanel(panel: ComponentType<AlmanacFilterPan
   filterPanel = panel;
 }
 
-export interface AlmanacFilterSheetProps {
+interface AlmanacFilterSheetProps {
   readonly open: boolean;
   readonly state: AlmanacFilterState;
   readonly dateSelection?: boolean;

@@ -11,7 +11,7 @@ import styles from './almanac-nine-star-card.module.css';
 import { NineStarFlightBoard } from './nine-star-flight-board.tsx';
 
 /** The 黄历 card of the day's nine flying stars: a title bar with "查看解释" over the board and its centre panel. */
-export function AlmanacNineStarCard({ set, onExplain }: { set: NineStarBoardSet; onExplain: () => void }) {
+function AlmanacNineStarCard({ set, onExplain }: { set: NineStarBoardSet; onExplain: () => void }) {
   return (
     <section
       className={styles.card}

@@ -38,7 +38,7 @@ const CURL_SHRINK = 0.65;
  * inwards to 0.35c, clockwise on screen at the top-left and bottom-right, counter-clockwise in the
  * other two corners.
  */
-export function framedTagCurl(corner: FramedTagCorner, c: number): { x: number; y: number }[] {
+function framedTagCurl(corner: FramedTagCorner, c: number): { x: number; y: number }[] {
   const [sx, sy] = CORNER_SIGNS[corner];
   const box = 3 * c;
   const cx = (sx > 0 ? 0 : box) + sx * 1.5 * c;
@@ -105,7 +105,7 @@ export function AlmanacFramedTag({ text, color }: { text: string; color: string 
 
 const BASE_OPACITY = 0.18;
 
-export interface MonthGridPlaceholderProps {
+interface MonthGridPlaceholderProps {
   readonly rows: number;
   readonly baseColor: string;
   readonly cellWidth: number;

@@ -8,11 +8,11 @@ export const DAILY_READING_STEPS = [
   '综合各维度评分...',
 ] as const;
 
-export const STEP_PERIOD_MS = 3000;
-export const STEP_FADE_MS = 400;
+const STEP_PERIOD_MS = 3000;
+const STEP_FADE_MS = 400;
 
 /** Where the step line's fade stands: shown, fading out, or fading in (the index already moved on). */
-export type StepFade = 'shown' | 'out' | 'in';
+type StepFade = 'shown' | 'out' | 'in';
 
 export interface StepState {
   readonly index: number;

@@ -10,7 +10,7 @@ import {
 import { type DateSelectionHit, dashedDateText, rangeDayCount } from '../engine.ts';
 import styles from './date-selection-cards.module.css';
 
-export interface DateRangeCardProps {
+interface DateRangeCardProps {
   readonly start: LocalDateTime;
   readonly end: LocalDateTime;
   readonly onTapStart: () => void;
@@ -86,7 +86,7 @@ function AttributeCell({ label, value, good }: { label: string; value: string; g
   );
 }
 
-export interface DateSelectionHitCardProps {
+interface DateSelectionHitCardProps {
   readonly hit: DateSelectionHit;
   readonly onTap?: () => void;
   /** today's date; the wall clock when absent */

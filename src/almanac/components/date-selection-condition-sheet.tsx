@@ -5,7 +5,7 @@ import { AlmanacConditionPanel } from './almanac-condition-panel.tsx';
 import { type AlmanacFilterPanelProps, registerAlmanacFilterPanel } from './almanac-filter-sheet.tsx';
 import styles from './date-selection-condition-sheet.module.css';
 
-export interface DateSelectionConditionSheetProps {
+interface DateSelectionConditionSheetProps {
   readonly open: boolean;
   readonly initial: AlmanacFilterSelection;
   readonly onDone: (selection: AlmanacFilterSelection | null) => void;

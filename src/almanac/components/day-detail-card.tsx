@@ -20,7 +20,7 @@ interface TileProps {
   readonly onTap?: () => void;
 }
 
-export function AlmanacTile({ title, value, divider, small, tag, tone, onTap }: TileProps) {
+function AlmanacTile({ title, value, divider, small, tag, tone, onTap }: TileProps) {
   const body = (
     <>
       <div className={styles.tileTitle}>{title}</div>
@@ -64,7 +64,7 @@ export function selectHour(
   return localDateTime(selected.year, selected.month, selected.day, startHour, 0, 0);
 }
 
-export interface DayDetailCardProps {
+interface DayDetailCardProps {
   readonly day: DayAlmanac;
   readonly onDateChange: (t: LocalDateTime) => void;
   readonly onDayStep: (delta: number) => void;

@@ -5,7 +5,7 @@ import type { DaySelectionEntry } from '../engine.ts';
 import { DateQuickPickBody } from './date-quick-pick-body.tsx';
 import styles from './day-selection-sheet.module.css';
 
-export interface DaySelectionSheetProps {
+interface DaySelectionSheetProps {
   readonly entry: DaySelectionEntry | null;
   readonly at: LocalDateTime;
   readonly onDone: (picked: LocalDateTime | null) => void;

@@ -15,7 +15,7 @@ export function FestivalTagWrap({ names }: { names: readonly string[] }) {
   );
 }
 
-export interface FestivalDetail {
+interface FestivalDetail {
   readonly name: string;
   readonly detail: string;
 }

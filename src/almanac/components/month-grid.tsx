@@ -15,7 +15,7 @@ import styles from './month-grid.module.css';
 const GAP = 4;
 const SWIPE_PX = 40;
 
-export interface MonthGridProps {
+interface MonthGridProps {
   readonly month: LocalDateTime;
   readonly view: AlmanacGridMonth | AlmanacSkeletonMonth;
   readonly selected: LocalDateTime;

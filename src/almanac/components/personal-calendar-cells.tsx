@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { WEEKDAY_NAMES } from '../../calendar/engine.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 
-export interface PersonalCalendarDayDetails {
+interface PersonalCalendarDayDetails {
   readonly firstChar: string;
   readonly secondChar: string;
   readonly firstColor: string;
@@ -37,7 +37,7 @@ export interface PersonalCalendarCellColors {
 }
 
 /** The key a day's details are looked up by: year × 10000 + month × 100 + day. */
-export const dayDetailsKey = (date: Date): number =>
+const dayDetailsKey = (date: Date): number =>
   date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 
 /** The days of a month's grid, Sunday first, filled to whole weeks with the neighbouring months' days. */

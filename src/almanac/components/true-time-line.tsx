@@ -46,7 +46,7 @@ function almanacMomentOf(text: string, logTag: string): LocalDateTime {
 }
 
 /** Opens the almanac's 万年历 tab at the true solar time of a record (now when it does not parse). */
-export function openAlmanacAtTrueTime(trueSolarTime: string, logTag: string): Promise<unknown> {
+function openAlmanacAtTrueTime(trueSolarTime: string, logTag: string): Promise<unknown> {
   return openCalendarPage(ALMANAC_TAB_MONTH_GRID, almanacMomentOf(trueSolarTime, logTag));
 }
 
@@ -56,7 +56,7 @@ export function openAlmanacAtCastTime(castTime: string, logTag: string): Promise
 }
 
 /** The little calendar button of a time line. */
-export function AlmanacLinkIcon({ onTap }: { onTap: () => void }) {
+function AlmanacLinkIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.icon} aria-label="查看黄历" onClick={onTap}>
       <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
@@ -67,7 +67,7 @@ export function AlmanacLinkIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-export interface TrueTimeLineProps {
+interface TrueTimeLineProps {
   /** The record's true solar time text. */
   readonly trueSolarTime: string;
   /** The page renders without interactive parts (a share image): no icon. */

@@ -3,7 +3,7 @@
 
 import { cubicBezier } from '../../ui/motion/cubic-bezier.ts';
 
-export const VERNACULAR_SCROLL_MS = 280;
+const VERNACULAR_SCROLL_MS = 280;
 export const vernacularScrollCurve = cubicBezier(0.215, 0.61, 0.355, 1.0);
 
 /** The scroll offset that brings a card's top `gap` under the top of the scroller, within the extent. */

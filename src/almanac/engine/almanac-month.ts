@@ -37,7 +37,7 @@ export interface AlmanacMonthRecord {
   readonly cells: readonly AlmanacDayRecord[];
 }
 
-export interface AlmanacSkeletonCell {
+interface AlmanacSkeletonCell {
   readonly date: LocalDateTime;
   readonly inMonth: boolean;
   readonly weekend: boolean;

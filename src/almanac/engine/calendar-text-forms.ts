@@ -4,10 +4,8 @@ import { EARTHLY_BRANCHES, formatLocalDateTime, tryParseClockTime } from '../../
 import { floorMod, IndexedName } from './indexed-name.ts';
 import { ZhouTangActivity } from './zhou-tang.ts';
 
-export { nineStarText } from './nine-star-vocabulary.ts';
-
 /** The branch of a lunar hour (0 子 … 11 亥) as an indexed value. */
-export const hourBranchName = (index: number): IndexedName => new IndexedName(EARTHLY_BRANCHES, index);
+const hourBranchName = (index: number): IndexedName => new IndexedName(EARTHLY_BRANCHES, index);
 
 /** A lunar hour: its solar day as the calendar writes it ("2025年2月12日"), the branch and "时". */
 export function lunarHourText(
@@ -28,7 +26,7 @@ export const almanacActivityText = (a: ZhouTangActivity): string => `AlmanacActi
 
 export const jieQiKindText = (k: JieQiKind): string => `JieQiKind.${k}`;
 
-export const UNKNOWN_HOUR_SUFFIX = ' 时辰未知';
+const UNKNOWN_HOUR_SUFFIX = ' 时辰未知';
 const RAW_TEXT_LIMIT = 16;
 
 /**

@@ -36,7 +36,7 @@ export interface DaoFoDayInput {
   readonly solarTerm: string | null;
 }
 
-export interface DaoFoFields {
+interface DaoFoFields {
   readonly taoistLabel: string;
   readonly taoistIsFestival: boolean;
   readonly taoistMarks: readonly string[];

@@ -5,9 +5,9 @@ import { addDays, type LocalDateTime, localDateTime, nowWallTime } from '../../c
 import { buildDateSelectionHit, type DateSelectionHit, dateSelectionDayOf } from './date-selection.ts';
 
 /** The days looked at: today and the 59 after it. */
-export const SPOTLIGHT_DAYS = 60;
+const SPOTLIGHT_DAYS = 60;
 /** The most good days the spotlight lists. */
-export const SPOTLIGHT_MAX_HITS = 2;
+const SPOTLIGHT_MAX_HITS = 2;
 
 /** The hit of one calendar date (its time of day aside), whether or not it meets any condition. */
 export function hitForDate(date: Pick<LocalDateTime, 'year' | 'month' | 'day'>): DateSelectionHit {

@@ -42,7 +42,7 @@ export interface DateSelectionQuery extends AlmanacFilterState {
 }
 
 /** The 周堂 word of one event on a hit's day. */
-export interface DateSelectionZhouTangMark {
+interface DateSelectionZhouTangMark {
   readonly eventName: string;
   readonly mark: string;
   readonly isGood: boolean;
@@ -63,7 +63,7 @@ export interface DateSelectionHit {
 }
 
 /** The longest range, in days after the start: 1096 calendar days inclusive. */
-export const MAX_RANGE_DAYS_AFTER_START = 1095;
+const MAX_RANGE_DAYS_AFTER_START = 1095;
 /** The scan visits at most this many days, weekdays skipped by the weekend switch included. */
 export const MAX_SCANNED_DAYS = 1096;
 
@@ -107,7 +107,7 @@ export function buildDateSelectionQuery(
 }
 
 /** The values of one day a hit is built from. */
-export interface DateSelectionDayFacts {
+interface DateSelectionDayFacts {
   readonly date: LocalDateTime;
   /** negative for a leap month */
   readonly lunarMonth: number;
@@ -143,14 +143,13 @@ export function buildDateSelectionHit(f: DateSelectionDayFacts): DateSelectionHi
 const mod = (n: number, m: number): number => ((n % m) + m) % m;
 
 /** 值神 of a day from the branch indexes of its day (D) and month (M) pillars. */
-export const dayGodIndexOf = (dayBranch: number, monthBranch: number): number =>
+const dayGodIndexOf = (dayBranch: number, monthBranch: number): number =>
   mod(dayBranch + 2 * (8 - (monthBranch % 6)), 12);
 /** 建除 officer of a day: 建 falls on the day whose branch is the month's. */
-export const dutyIndexOf = (dayBranch: number, monthBranch: number): number =>
-  mod(dayBranch - monthBranch, 12);
+const dutyIndexOf = (dayBranch: number, monthBranch: number): number => mod(dayBranch - monthBranch, 12);
 
 /** The values of one visited day: what the day test reads, and the facts of its hit. */
-export interface DateSelectionDay {
+interface DateSelectionDay {
   readonly zhouTang: Readonly<Record<ZhouTangActivity, string>>;
   /** the day's 宜 names; left empty when the scan has no 宜 condition */
   readonly yi: readonly string[];
@@ -221,7 +220,7 @@ export function scanDateSelection(query: DateSelectionQuery): DateSelectionHit[]
   return hits;
 }
 
-export interface ClampedDateRange {
+interface ClampedDateRange {
   readonly adjusted: boolean;
   readonly end: LocalDateTime;
   readonly start: LocalDateTime;

@@ -157,8 +157,6 @@ export function mansionOf(weekday: number, dayBranch: string): MansionOfDay {
   };
 }
 
-export const mansionText = (m: MansionOfDay): string => m.name + m.luminary + m.animal + m.luck;
-
 const PENTADS = [
   '蚯蚓结',
   '麋角解',

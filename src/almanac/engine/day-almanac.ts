@@ -4,7 +4,6 @@ import {
   chongShaText,
   cycleIndexOf,
   dayLuText,
-  GOD_NAMES,
   type GodName,
   godDirectionsOf,
   type MansionOfDay,
@@ -80,8 +79,6 @@ export function solarTermChangeText(t: LocalDateTime): string | null {
     ? `${name} ${time} 交节，之后${label}属${value}`
     : `${name} ${time} 已交节，${label}已属${value}`;
 }
-
-export const isSolarTermChangeDay = (t: LocalDateTime): boolean => solarTermChangeText(t) !== null;
 
 export interface SanShaEntry {
   readonly label: '年' | '月' | '日' | '时';
@@ -174,5 +171,3 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
     hours,
   };
 }
-
-export { GOD_NAMES };

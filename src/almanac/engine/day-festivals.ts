@@ -229,7 +229,7 @@ const MANSION_GROUPS: ReadonlyArray<readonly [string, string]> = [
   ['亥卯未', '昴张尾壁井亢女'],
 ];
 
-export interface MansionFacts {
+interface MansionFacts {
   readonly direction: string;
   readonly element: string;
   readonly animal: string;
@@ -475,7 +475,7 @@ export function mansionOfBranchAndWeekday(branch: string, weekday: number): stri
 }
 
 /** The day as the panel reads it: the date at midnight and its lunar day. */
-export interface PanelDay {
+interface PanelDay {
   readonly solar: SolarDay;
   readonly lunar: LunarDay;
 }
@@ -498,7 +498,7 @@ function isSheDay(day: SolarDay, lunarYear: number, term: string): boolean {
   return day.subtract(start) === 40 + mod(4 - s, 10);
 }
 
-export interface DayNameTables {
+interface DayNameTables {
   readonly folkLunar: NameTable;
   readonly buddhist: NameTable;
   readonly solar: NameTable;
@@ -544,7 +544,7 @@ const BUDDHIST_KINDS: ReadonlyArray<readonly [string, string]> = [
 ];
 const TAOIST_KINDS = ['三会', '三元', '八节', '五腊', '八会', '明戊', '暗戊', '天赦'];
 
-export function buddhistEntriesOf(day: PanelDay, tables: DaoFoFestivalTables): BuddhistFestivalEntry[] {
+function buddhistEntriesOf(day: PanelDay, tables: DaoFoFestivalTables): BuddhistFestivalEntry[] {
   return buddhistFestivalsOf(daoFoInputOf(day.solar, day.lunar), tables);
 }
 
@@ -598,8 +598,7 @@ export function mansionVerseLine(day: PanelDay): string {
 
 const DIGITS = '〇一二三四五六七八九';
 /** 2569 → 二五六九. */
-export const yearDigits = (year: number): string =>
-  [...String(year)].map((c) => DIGITS[Number(c)] ?? c).join('');
+const yearDigits = (year: number): string => [...String(year)].map((c) => DIGITS[Number(c)] ?? c).join('');
 
 const PANEL_MONTHS = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
 

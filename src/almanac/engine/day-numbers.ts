@@ -25,7 +25,7 @@ export function weekOfYear(y: number, m: number, d: number): number {
 }
 
 /** Whole calendar days from a's date to b's, counted on the wall-clock fields (a DST change does not shorten it). */
-export const wholeDaysBetween = (a: LocalDateTime, b: LocalDateTime): number => daysBetween(a, b);
+const wholeDaysBetween = (a: LocalDateTime, b: LocalDateTime): number => daysBetween(a, b);
 
 /** "今天", "3天后", "1天前". */
 export function relativeDayText(date: LocalDateTime, now: LocalDateTime): string {

@@ -28,11 +28,7 @@ export interface AlmanacGridMonth {
 export const isSameDay = (a: LocalDateTime, b: LocalDateTime): boolean =>
   a.year === b.year && a.month === b.month && a.day === b.day;
 
-export function toGridCell(
-  r: AlmanacDayRecord,
-  kind: AlmanacCalendarKind,
-  today: LocalDateTime,
-): AlmanacGridCell {
+function toGridCell(r: AlmanacDayRecord, kind: AlmanacCalendarKind, today: LocalDateTime): AlmanacGridCell {
   const [label, labelIsFestival] =
     kind === 'dao'
       ? [r.taoistLabel, r.taoistIsFestival]

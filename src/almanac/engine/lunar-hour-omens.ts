@@ -3,12 +3,12 @@
 
 export type OmenCorpus = Readonly<Record<string, unknown>>;
 
-export interface HourOmen {
+interface HourOmen {
   readonly name: string;
   readonly text: string;
 }
 
-export interface HourHealthEntry {
+interface HourHealthEntry {
   readonly organ: string;
   readonly good: string;
   readonly bad: string;

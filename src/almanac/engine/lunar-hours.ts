@@ -1,4 +1,4 @@
-import { SolarDay, SolarTime } from 'tyme4ts';
+import { SolarTime } from 'tyme4ts';
 import { type LocalDateTime, momentPillars, rebuildLocalDateTime } from '../../calendar/engine.ts';
 import { BRANCHES, withZhengPrefix, ZODIACS } from './day-almanac-tables.ts';
 
@@ -90,13 +90,13 @@ export function clashShaTextOf(branch: string): string {
   return `${ZODIACS[i]}日冲${ZODIACS[(i + 6) % 12]}煞${['南', '东', '北', '西'][i % 4]}`;
 }
 
-export const clashZodiacOf = (branch: string): string => {
+const clashZodiacOf = (branch: string): string => {
   const i = BRANCHES.indexOf(branch);
   return branch.length === 1 && i >= 0 ? ZODIACS[(i + 6) % 12] : '';
 };
 
 /** Clock hours at which the day's lunar hours are taken: 0 (the early 子 of the date), 1, 3 … 21, 23. */
-export const DAY_HOUR_TIMES = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
+const DAY_HOUR_TIMES = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
 
 function lunarHourInfoAt(
   day: { year: number; month: number; day: number },
@@ -185,7 +185,3 @@ export function selectAlmanacHour(moment: LocalDateTime, startHour: number): Loc
   if (startHour === moment.hour) return null;
   return { ...moment, hour: startHour, minute: 0, second: 0, millisecond: 0 };
 }
-
-/** Sunday 0 … Saturday 6 of a Gregorian date. */
-export const weekdayIndexOf = (y: number, m: number, d: number): number =>
-  SolarDay.fromYmd(y, m, d).getWeek().getIndex();

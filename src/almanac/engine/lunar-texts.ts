@@ -3,7 +3,7 @@ import { LunarDay, SolarDay } from 'tyme4ts';
 export const LUNAR_DAY_TEXTS: readonly string[] = LunarDay.NAMES;
 
 /** Lunar month texts, index = |month| − 1. */
-export const LUNAR_MONTH_TEXTS: readonly string[] = [
+const LUNAR_MONTH_TEXTS: readonly string[] = [
   '正',
   '二',
   '三',

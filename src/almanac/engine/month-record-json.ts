@@ -6,13 +6,13 @@ import { ZHOU_TANG_ACTIVITIES, type ZhouTangActivity } from './zhou-tang.ts';
 // stored month reads back as the same days on any device zone.
 const SECONDS_PER_DAY = 86_400;
 
-export function wallSecondsOf(date: LocalDateTime): number {
+function wallSecondsOf(date: LocalDateTime): number {
   return Math.floor(
     Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute, date.second) / 1000,
   );
 }
 
-export function dateOfWallSeconds(seconds: number): LocalDateTime {
+function dateOfWallSeconds(seconds: number): LocalDateTime {
   if (!Number.isInteger(seconds)) throw new TypeError(`not whole seconds: ${seconds}`);
   const d = new Date(Math.floor(seconds / SECONDS_PER_DAY) * SECONDS_PER_DAY * 1000);
   const rest = seconds - Math.floor(seconds / SECONDS_PER_DAY) * SECONDS_PER_DAY;
@@ -26,9 +26,9 @@ export function dateOfWallSeconds(seconds: number): LocalDateTime {
   );
 }
 
-export type JsonMap = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
-export function writeDayRecord(r: AlmanacDayRecord): JsonMap {
+function writeDayRecord(r: AlmanacDayRecord): JsonMap {
   const ac: Record<string, string> = {};
   for (const a of ZHOU_TANG_ACTIVITIES) {
     const t = r.zhouTang[a];
@@ -80,7 +80,7 @@ const texts = (m: JsonMap, k: string): string[] =>
     : fail(k);
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function readDayRecord(m: JsonMap): AlmanacDayRecord {
+function readDayRecord(m: JsonMap): AlmanacDayRecord {
   const acRaw = isMap(m.ac) ? m.ac : fail('ac');
   const zhouTang: Partial<Record<ZhouTangActivity, string>> = {};
   for (const [k, v] of Object.entries(acRaw)) {

@@ -5,7 +5,7 @@ import { daysBetween, type LocalDateTime, solarTermTableOfCalendarYear } from '.
 import { floorMod } from './indexed-name.ts';
 import { currentHourIndex, keptMomentOf } from './lunar-hours.ts';
 
-export interface NineStarPalace {
+interface NineStarPalace {
   readonly trigram: string;
   readonly direction: string;
   readonly star: number;
@@ -62,7 +62,7 @@ export class NineStarBoardSet {
 }
 
 /** The trigram and direction of each grid index (south at the top). */
-export const NINE_PALACE_GRID: readonly { readonly trigram: string; readonly direction: string }[] = [
+const NINE_PALACE_GRID: readonly { readonly trigram: string; readonly direction: string }[] = [
   { trigram: '巽', direction: '东南' },
   { trigram: '离', direction: '正南' },
   { trigram: '坤', direction: '西南' },
@@ -109,7 +109,7 @@ const EPOCH = { year: 1970, month: 1, day: 1 } as LocalDateTime;
  * Days of a calendar date on a continuous count (days from 1970-01-01), from the date's fields
  * alone. Dates before the 1582 reform are the calendar library's Julian dates.
  */
-export function calendarDayNumber(d: YMD): number {
+function calendarDayNumber(d: YMD): number {
   if (d.year < 1583) return daysBetween(EPOCH, d as LocalDateTime);
   const y = d.month <= 2 ? d.year - 1 : d.year;
   const era = Math.floor(y / 400);
@@ -124,7 +124,7 @@ export function calendarDayNumber(d: YMD): number {
 const JIAZI_2000 = calendarDayNumber({ year: 2000, month: 1, day: 7 });
 
 /** The sixty-cycle index of a Gregorian date's day (甲子 = 0). */
-export const dayCycleIndexOf = (d: YMD): number => floorMod(calendarDayNumber(d) - JIAZI_2000, 60);
+const dayCycleIndexOf = (d: YMD): number => floorMod(calendarDayNumber(d) - JIAZI_2000, 60);
 
 /** The term days of a calendar year that the nine-star rules need, as day counts. */
 interface YearTerms {
@@ -188,7 +188,7 @@ export function monthNineStar(monthBranch: number, yearBranch: number): number {
 }
 
 /** The day board of a date whose day has sixty-cycle index r, by the six segments of the year. */
-export function dayNineStarBoard(date: YMD, r: number): NineStarBoard {
+function dayNineStarBoard(date: YMD, r: number): NineStarBoard {
   const t = termsOfYear(date.year).segments;
   const dn = calendarDayNumber(date);
   let m = 0;
@@ -222,7 +222,7 @@ export function dayNineStarBoard(date: YMD, r: number): NineStarBoard {
  * The hour board from the hour's branch index h and the branch of the hour's day (the next day's
  * from 23:00). The half-year is yin from 夏至 to the 冬至 of December, by the calendar date.
  */
-export function hourNineStarBoard(date: YMD, h: number, dayBranch: number): NineStarBoard {
+function hourNineStarBoard(date: YMD, h: number, dayBranch: number): NineStarBoard {
   const t = termsOfYear(date.year).segments;
   const dn = calendarDayNumber(date);
   const yin = t[3] <= dn && dn < t[6];
@@ -232,7 +232,7 @@ export function hourNineStarBoard(date: YMD, h: number, dayBranch: number): Nine
 }
 
 /** The sixty-cycle year of a date (it turns on the day of 立春) and the branch of its month (子 = 0). */
-export function cycleYearAndMonthBranch(date: YMD): { cycleYear: number; monthBranch: number } {
+function cycleYearAndMonthBranch(date: YMD): { cycleYear: number; monthBranch: number } {
   const terms = termsOfYear(date.year);
   const dn = calendarDayNumber(date);
   const cycleYear = dn < terms.springStart ? date.year - 1 : date.year;

@@ -1,10 +1,10 @@
 // Three small event handlers of other pages: the rotating caption of the Mei Hua result, the
 // settle stop of the tarot card fan and the change handler of the BaZi preference page.
 
-export const CAPTION_COUNT = 6;
-export const CAPTION_PERIOD_MS = 3000;
+const CAPTION_COUNT = 6;
+const CAPTION_PERIOD_MS = 3000;
 
-export interface CaptionFade {
+interface CaptionFade {
   /** Runs the caption's fade backwards to transparent. */
   hide(): Promise<void>;
   /** Runs the fade forward again. */
@@ -51,7 +51,7 @@ export class CaptionCycle {
   }
 }
 
-export interface CardFan {
+interface CardFan {
   /** The fan's position in cards. */
   setPosition(position: number): void;
   /** Stops the fan's settle animation. */

@@ -22,7 +22,7 @@ export interface VernacularEntry {
 }
 
 /** The mansion card's body after its title row. */
-export interface VernacularMansion {
+interface VernacularMansion {
   /** the mansion with its luck, "角木蛟【吉】" */
   readonly value: string;
   readonly note: string | null;

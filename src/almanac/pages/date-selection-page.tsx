@@ -17,7 +17,7 @@ import { appDateSelectionServices } from '../state/date-selection-services.ts';
 import styles from './date-selection-page.module.css';
 
 /** The chips of the chosen conditions, in the order the card shows them. */
-export function conditionChipTexts(c: AlmanacFilterState): string[] {
+function conditionChipTexts(c: AlmanacFilterState): string[] {
   const chips = [...c.yi].map((i) => `宜${i}`);
   for (const a of ZHOU_TANG_ACTIVITIES) {
     const marks = c.zhouTang.get(a);
@@ -30,7 +30,7 @@ export function conditionChipTexts(c: AlmanacFilterState): string[] {
   return chips;
 }
 
-export interface DateSelectionPageProps {
+interface DateSelectionPageProps {
   readonly initialDate: LocalDateTime;
   readonly onDayTap: (date: LocalDateTime) => void;
   readonly services?: DateSelectionServices;
@@ -41,7 +41,7 @@ export interface DateSelectionPageProps {
   readonly model?: DateSelectionPageModel;
 }
 
-export interface DateSelectionResultListProps {
+interface DateSelectionResultListProps {
   readonly hasCondition: boolean;
   readonly loading: boolean;
   /** The matching days; none yet while the first search runs. */
@@ -64,7 +64,7 @@ export const dateSelectionResultListPropsEqual = propsEqual<DateSelectionResultL
 ]);
 
 /** The count line and the cards of the matching days, or the state that stands in their place. */
-export const DateSelectionResultList = memo(function DateSelectionResultList({
+const DateSelectionResultList = memo(function DateSelectionResultList({
   hasCondition,
   loading,
   results,

@@ -13,7 +13,7 @@ import {
 import type { CalendarMonthCache } from './calendar-month-cache.ts';
 import type { MonthComputer } from './month-computer.ts';
 
-export const MEMORY_MONTH_LIMIT = 60;
+const MEMORY_MONTH_LIMIT = 60;
 
 /** Puts a month into the insertion-ordered memory cache, then drops the earliest inserted past 60. */
 export function putMonthInMemory(
@@ -28,7 +28,7 @@ export function putMonthInMemory(
   }
 }
 
-export interface AlmanacMonthCachesDeps {
+interface AlmanacMonthCachesDeps {
   readonly store: CalendarMonthCache;
   readonly compute: MonthComputer;
   /** the festival tables; an incomplete set keeps the month out of the persistent store */

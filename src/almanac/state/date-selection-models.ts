@@ -52,7 +52,7 @@ class SnapshotStore<S> {
   }
 }
 
-export interface DateSelectionPageState {
+interface DateSelectionPageState {
   readonly conditions: AlmanacFilterState;
   readonly weekendOnly: boolean;
   readonly start: LocalDateTime;
@@ -138,7 +138,7 @@ export class DateSelectionPageModel extends SnapshotStore<DateSelectionPageState
   }
 }
 
-export interface DateQuickPickState {
+interface DateQuickPickState {
   readonly results: readonly DateSelectionHit[] | null;
   readonly failed: boolean;
   readonly start: LocalDateTime;

@@ -3,7 +3,7 @@ import { type DateSelectionHit, type DateSelectionQuery, scanDateSelection } fro
 import type { DateSelectionWorkerApi } from './date-selection.worker.ts';
 
 /** Runs one scan off the UI thread; a failed scan rejects with the worker's error. */
-export type DateSelectionScanner = (query: DateSelectionQuery) => Promise<DateSelectionHit[]>;
+type DateSelectionScanner = (query: DateSelectionQuery) => Promise<DateSelectionHit[]>;
 
 let remote: Remote<DateSelectionWorkerApi> | undefined;
 

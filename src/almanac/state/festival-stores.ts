@@ -6,7 +6,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export function tableOf<E>(json: unknown, entry: (o: Record<string, unknown>) => E | null): Table<E> {
+function tableOf<E>(json: unknown, entry: (o: Record<string, unknown>) => E | null): Table<E> {
   if (!isObject(json)) throw new TypeError('festival table is not an object');
   const out: Table<E> = {};
   for (const [key, list] of Object.entries(json)) {
@@ -29,7 +29,7 @@ export const parseBuddhistTable = (json: unknown): Table<BuddhistFestivalEntry> 
   );
 
 /** The published Taoist festival table, by signed lunar "month-day". */
-export const taoistFestivalStore = new AssetJsonStore<Table<TaoistFestivalEntry>>({
+const taoistFestivalStore = new AssetJsonStore<Table<TaoistFestivalEntry>>({
   name: 'almanac/dao_festivals',
   tag: 'AlmanacFestivals',
   empty: () => ({}),
@@ -38,7 +38,7 @@ export const taoistFestivalStore = new AssetJsonStore<Table<TaoistFestivalEntry>
 });
 
 /** The published Buddhist festival table, by lunar "month-day". */
-export const buddhistFestivalStore = new AssetJsonStore<Table<BuddhistFestivalEntry>>({
+const buddhistFestivalStore = new AssetJsonStore<Table<BuddhistFestivalEntry>>({
   name: 'almanac/fo_festivals',
   tag: 'AlmanacFestivals',
   empty: () => ({}),
@@ -46,7 +46,7 @@ export const buddhistFestivalStore = new AssetJsonStore<Table<BuddhistFestivalEn
   parse: (json) => parseBuddhistTable(json),
 });
 
-export interface LoadedFestivalTables {
+interface LoadedFestivalTables {
   readonly tables: DaoFoFestivalTables;
   /** false when a table could not be loaded: months computed without it are not persisted */
   readonly complete: boolean;

@@ -5,7 +5,7 @@ import { CalendarMonthCache } from './calendar-month-cache.ts';
 let cache: CalendarMonthCache | undefined;
 
 /** The month store of this process (on IndexedDB; without it the store keeps nothing). */
-export function calendarMonthCache(): CalendarMonthCache {
+function calendarMonthCache(): CalendarMonthCache {
   if (cache) return cache;
   cache =
     typeof indexedDB === 'undefined'

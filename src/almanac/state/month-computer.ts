@@ -16,9 +16,6 @@ export type MonthComputer = (
 let remote: Remote<AlmanacMonthWorkerApi> | undefined;
 let runs = 0;
 
-/** How many months the worker computed in this page's life (a development check for the caches). */
-export const workerRunCount = (): number => runs;
-
 export const workerMonthComputer: MonthComputer = async (request, tables) => {
   if (typeof Worker === 'undefined') return computeAlmanacMonth(request, tables);
   remote ??= wrap<AlmanacMonthWorkerApi>(

@@ -23,7 +23,7 @@ export const keptTimeOf = (t: LocalDateTime): KeptTime => ({
 });
 export const atKeptTime = (d: LocalDateTime, k: KeptTime): LocalDateTime =>
   localDateTime(d.year, d.month, d.day, k.hour, k.minute, k.second);
-export const firstOfMonth = (d: LocalDateTime): LocalDateTime => localDateTime(d.year, d.month, 1);
+const firstOfMonth = (d: LocalDateTime): LocalDateTime => localDateTime(d.year, d.month, 1);
 
 export function addMonths(first: LocalDateTime, n: number): LocalDateTime {
   const index = first.year * 12 + (first.month - 1) + n;

@@ -30,6 +30,3 @@ export class EncoderGate {
     if (ok) this.ready = true;
   }
 }
-
-/** The process-wide gate the camera page calls when its route animation completes. */
-export const encoderGate = new EncoderGate();

@@ -4,7 +4,7 @@ import { dismissLoading, showLoading, showToast } from '../../core/page-services
 import { appPageStack } from '../../core/router/page-stack.ts';
 import { AssetsManager } from '../../net/index.ts';
 
-export const RESOURCE_GATE_GRACE_MS = 150;
+const RESOURCE_GATE_GRACE_MS = 150;
 export const RESOURCE_LOADING_TEXT = '正在加载所需资源，请稍候…';
 export const RESOURCE_FAILED_TEXT = '资源加载失败，请检查网络后重试';
 
@@ -71,7 +71,7 @@ export async function awaitResources(
   return ok;
 }
 
-export interface ResourceGateProps {
+interface ResourceGateProps {
   /** The asset paths the page reads. */
   readonly assets: readonly string[];
   readonly children: ReactNode;

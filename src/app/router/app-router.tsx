@@ -93,7 +93,7 @@ export function pageLoader(path: string): () => Promise<null> | null {
 }
 
 /** The page for a location no route matches (and for a redirect loop): back to home. */
-export function UnmatchedLocationPage() {
+function UnmatchedLocationPage() {
   const error = useRouteError();
   const mounted = useRef(true);
   useEffect(() => {
@@ -171,7 +171,7 @@ export function appRouteObjects(): RouteObject[] {
 }
 
 /** Builds the app's one router; the initial location is the address the page was opened with. */
-export function buildAppRouter(): AppRouter {
+function buildAppRouter(): AppRouter {
   if (typeof window !== 'undefined') {
     // the address the app was opened with is an outside link
     navigationSource.quickAction = takeLaunchQuickAction(window.location.href);
@@ -192,13 +192,13 @@ const builtRouter = atom<AppRouter | undefined>(undefined);
  * opening address, which writes to the store (a parked link), so it happens in
  * `buildAppRouterProvider`, never while a container is read.
  */
-export const appRouterProvider = named(
+const appRouterProvider = named(
   'appRouterProvider',
   atom((get) => get(builtRouter)),
 );
 
 /** Builds the router on its first call and keeps it for the process. */
-export const buildAppRouterProvider = named(
+const buildAppRouterProvider = named(
   'buildAppRouterProvider',
   atom(null, (get, set) => {
     if (get(builtRouter)) return;
@@ -207,16 +207,8 @@ export const buildAppRouterProvider = named(
   }),
 );
 
-/**
- * Opens a link that arrived from outside the app (a pasted or scanned link, another site, a parked
- * link): the outside-link checks run on its full text before anything opens.
- */
-export function openExternalLink(text: string, source = 'external'): Promise<void> {
-  return dispatchDeepLink(text, source);
-}
-
 /** After start-up: the splash goes (through the bootstrap's plug-in when there is one), then a parked link opens once. */
-export async function completeStartupNavigation(): Promise<void> {
+async function completeStartupNavigation(): Promise<void> {
   const complete = shellPlugins.splashCompletion;
   if (complete) await complete();
   else rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));

@@ -131,7 +131,7 @@ let brandResumeWatch: (() => void) | undefined;
 const listeners: (() => void)[] = [];
 
 /** Once per process: the records area's four appliers go into the dispatcher. */
-export function registerSyncAppliers(): void {
+function registerSyncAppliers(): void {
   if (flags.appliersRegistered) return;
   flags.appliersRegistered = true;
   sessionPlugins.syncAppliers?.();
@@ -159,7 +159,7 @@ export function checkBrandRefresh(): Promise<void> {
 }
 
 /** Once per process: a return to the foreground checks the brand settings. */
-export function installBrandRefreshOnResume(): void {
+function installBrandRefreshOnResume(): void {
   if (brandResumeWatch) return;
   const detector = new BackgroundReturnDetector();
   brandResumeWatch = appLifecycle().onChange((state) => {

@@ -8,11 +8,7 @@ import { appPageStack, type PageStack } from '../../core/router/page-stack.ts';
  * page below the top while the loading flag is set. A page closing itself through the stack's own
  * `pop` still goes (its flow dismisses the overlay in every outcome).
  */
-export function refusesBackWhileLoading(
-  stack: PageStack,
-  historyAction: string,
-  nextLocationKey: string,
-): boolean {
+function refusesBackWhileLoading(stack: PageStack, historyAction: string, nextLocationKey: string): boolean {
   if (!loadingOverlayFlag.value || historyAction !== 'POP') return false;
   return stack.isBackTo(nextLocationKey) && !stack.isOwnPopTo(nextLocationKey);
 }

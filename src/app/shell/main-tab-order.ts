@@ -1,5 +1,5 @@
 /** The bar's order of the tabs and where its raised centre tab stands. */
-export interface TabBarOrder<T> {
+interface TabBarOrder<T> {
   /** The tabs in bar order. */
   readonly tabs: readonly T[];
   /** For each bar position, the tab's position in the given list. */

@@ -22,7 +22,7 @@ import { SplashView } from './splash-view.tsx';
 const ACCENT = '#6366F1';
 
 /** Replaces the selection only when the position differs. */
-export function setSelectedTab(position: number): void {
+function setSelectedTab(position: number): void {
   if (rootStore.get(navigationConfigProvider).selectedTab !== position) {
     rootStore.set(navigationConfigProvider, { selectedTab: position });
   }
@@ -34,7 +34,7 @@ function subscribeWindow(listener: () => void): () => void {
 }
 
 /** Not a compact width class (600 and wider) and wider than high. */
-export function isWideLandscape(width = window.innerWidth, height = window.innerHeight): boolean {
+function isWideLandscape(width = window.innerWidth, height = window.innerHeight): boolean {
   return width >= 600 && width > height;
 }
 
@@ -42,13 +42,7 @@ function branchEntry(path: string): PageEntry {
   return { key: `tab:${path}`, pathname: path, search: '', hash: '', extra: undefined, hasExtra: false };
 }
 
-export function MainTabBar({
-  tabs,
-  currentBranch,
-  badgeBranches,
-  onTap,
-  centrePosition = -1,
-}: TabNavigationProps) {
+function MainTabBar({ tabs, currentBranch, badgeBranches, onTap, centrePosition = -1 }: TabNavigationProps) {
   return (
     <nav className={styles.bar} aria-label="主导航" data-centre-position={centrePosition}>
       {tabs.map((t, position) => {

@@ -40,7 +40,7 @@ function ShortLink({ code }: { code: string }) {
 }
 
 /** Reads a route's input the way its table entry says and shows the outcome. */
-export function useRouteOutcome(spec: AppRouteSpec): RouteOutcome {
+function useRouteOutcome(spec: AppRouteSpec): RouteOutcome {
   const entry = usePageEntry();
   const params = useParams();
   return useMemo(

@@ -9,8 +9,8 @@ import { SplashActions } from '../bootstrap/splash-actions.ts';
 import styles from './splash-view.module.css';
 
 export const SPLASH_ENTRANCE_MS = 600;
-export const SPLASH_BAR_MS = 250;
-export const SPLASH_SLOGAN = '与众共悟，青洛合一';
+const SPLASH_BAR_MS = 250;
+const SPLASH_SLOGAN = '与众共悟，青洛合一';
 
 /** The bar's ease-out cubic (0.215, 0.61, 0.355, 1), close enough to its polynomial form for 250 ms. */
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;

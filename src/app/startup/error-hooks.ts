@@ -41,7 +41,7 @@ export function installPlatformErrorHook(): void {
   setPlatformErrorHandler(platformErrorHook);
 }
 
-export interface FrameworkErrorDetails {
+interface FrameworkErrorDetails {
   error: unknown;
   stack?: string;
   /** Collected information, such as the component stack. */

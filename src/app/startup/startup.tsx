@@ -31,7 +31,7 @@ const minLevelByEnv: Record<string, LogLevel> = {
 };
 
 /** Set when every step has run and the UI is mounted; the browser tests read it. */
-export interface StartupStatus {
+interface StartupStatus {
   done: boolean;
   steps: string[];
 }

@@ -23,7 +23,7 @@ import {
 } from '../engine/book-records.ts';
 
 /** The requests of the books area: no error toast of the HTTP client's own, the page handles it. */
-export const booksRequestOptions: ApiRequestOptions = { extra: { [Extra.suppressErrorUi]: true } };
+const booksRequestOptions: ApiRequestOptions = { extra: { [Extra.suppressErrorUi]: true } };
 
 /** What the repository sends through: the app's HTTP client, or a test's stand-in. */
 export interface BooksTransport {
@@ -35,7 +35,7 @@ export interface BooksTransport {
   put(path: string, body: unknown, options?: ApiRequestOptions): Promise<ApiResponse<unknown>>;
 }
 
-export const httpBooksTransport: BooksTransport = {
+const httpBooksTransport: BooksTransport = {
   get: (path, query, options) => apiGet(path, { query, options }),
   put: (path, body, options) => apiPut(path, body, { options }),
 };

@@ -44,7 +44,7 @@ interface TitlePlace {
  * size and the lines a fixed height, so the first line's place is computed here rather than by a
  * centring layout pass; labels of one size and length share one style rule.
  */
-export function BookTitleLabel({
+function BookTitleLabel({
   title,
   width,
   height,
@@ -98,7 +98,7 @@ export function bookCoverEdgeClass(radius: number): string {
 }
 
 /** The body of a painted cover on the canvas: a fill of the base colour inside the corner radius. */
-export function BookCoverPainter({ baseColor, radius }: { baseColor: string; radius: number }) {
+function BookCoverPainter({ baseColor, radius }: { baseColor: string; radius: number }) {
   return (
     <span
       className={styles.fill}
@@ -109,7 +109,7 @@ export function BookCoverPainter({ baseColor, radius }: { baseColor: string; rad
 }
 
 /** A cover without a picture on the 236 × 344 canvas: its body and the vertical title. */
-export function PaintedBookCover({
+function PaintedBookCover({
   title,
   baseColor,
   radius,
@@ -170,7 +170,7 @@ function CoverPicture(props: {
   );
 }
 
-export interface BookCoverViewProps {
+interface BookCoverViewProps {
   readonly book: Book;
   /** The cover width in pixels. */
   readonly width: number;

@@ -7,14 +7,14 @@ import { openBookDetail } from '../state/book-routes.ts';
 import { BookCoverView } from './book-cover-view.tsx';
 
 /** Asks the image cache for a cover picture ahead of the details page; a failure is only logged. */
-export function preheatCoverImage(url: string | undefined): void {
+function preheatCoverImage(url: string | undefined): void {
   if (!url) return;
   new CachedUrlImage(url, ImageCacheKeyMode.stripCosSignature)
     .load()
     .catch((error: unknown) => logSilencedError('BookDetailLauncher', '封面图预热失败', error));
 }
 
-export interface BookDetailLauncherProps {
+interface BookDetailLauncherProps {
   readonly book: Book;
   readonly coverWidth: number;
   readonly children: (cover: ReactNode, open: () => void) => ReactNode;

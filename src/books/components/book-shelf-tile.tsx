@@ -1,70 +1,8 @@
-import { useContext } from 'react';
-import { AppThemeContext } from '../../core/theme/index.ts';
-import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
+import { adaptFontSize, adaptHeight, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import type { Book } from '../engine/book-records.ts';
-import {
-  bookCoverBaseColor,
-  bookSpokenLabel,
-  COVER_RADIUS_FACTOR,
-  spineGradient,
-} from '../engine/cover-rules.ts';
-import { BookTitleLabel } from './book-cover-view.tsx';
+import { bookSpokenLabel, COVER_RADIUS_FACTOR } from '../engine/cover-rules.ts';
 import { BookDetailLauncher } from './book-detail-launcher.tsx';
 import styles from './book-shelf-tile.module.css';
-
-export interface BookSpineViewProps {
-  readonly title: string;
-  readonly baseColor: string;
-  /** Design units, scaled by the screen width. */
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A book standing on the shelf: its spine with two gold lines and the title on a paper slip. */
-export function BookSpineView({ title, baseColor, width, height }: BookSpineViewProps) {
-  const a = adaptWidth(width);
-  const d = adaptWidth(height);
-  const s = 0.64 * a;
-  const top = adaptWidth(11);
-  const bottom = adaptWidth(12);
-  const line = adaptWidth(1);
-  const inset = adaptWidth(6);
-  return (
-    <span
-      className={styles.spine}
-      data-testid="book-spine"
-      style={{
-        width: a,
-        height: d,
-        borderTopLeftRadius: adaptRadius(2),
-        borderTopRightRadius: adaptRadius(2),
-        background: spineGradient(baseColor),
-      }}
-    >
-      <span className={styles.gold} style={{ top: inset, height: line }} />
-      <span className={styles.gold} style={{ bottom: inset, height: line }} />
-      <span
-        className={styles.spineLabel}
-        style={{ left: (a - s) / 2, top, width: s, height: d - top - bottom }}
-      >
-        <BookTitleLabel title={title} width={s} height={d - top - bottom} />
-      </span>
-    </span>
-  );
-}
-
-/** The spine of a book in its base colour. */
-export function BookSpineOf({ book, width, height }: { book: Book; width: number; height: number }) {
-  const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  return (
-    <BookSpineView
-      title={book.title}
-      baseColor={bookCoverBaseColor(book, dark)}
-      width={width}
-      height={height}
-    />
-  );
-}
 
 /** One book of the shelf: a grid cell when a cover width is given, else a list row. */
 export function BookShelfTile({ book, coverWidth }: { book: Book; coverWidth?: number }) {

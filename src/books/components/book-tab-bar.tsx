@@ -3,7 +3,7 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { equalTabAlignment, measuredUnderlineLeft } from '../engine/book-tab-underline.ts';
 
 /** Padding around a tab; its bottom inset is also the underline's distance from the bottom. */
-export interface TabPadding {
+interface TabPadding {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
@@ -13,7 +13,7 @@ export interface TabPadding {
 const UNDERLINE_EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The label style of a book tab. */
-export function bookTabTextStyle(selected: boolean): CSSProperties {
+function bookTabTextStyle(selected: boolean): CSSProperties {
   return {
     fontSize: adaptFontSize(18),
     fontWeight: selected ? 450 : 350,
@@ -23,7 +23,7 @@ export function bookTabTextStyle(selected: boolean): CSSProperties {
   };
 }
 
-export interface BookTabItemProps {
+interface BookTabItemProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -35,7 +35,7 @@ export interface BookTabItemProps {
 }
 
 /** One tab: its label between its gaps, the whole padded box one tap target. */
-export function BookTabItem({
+function BookTabItem({
   label,
   selected,
   onTap,
@@ -73,7 +73,7 @@ export function BookTabItem({
   );
 }
 
-export interface BookTabBarProps {
+interface BookTabBarProps {
   readonly labels: readonly string[];
   readonly selected: number;
   readonly onTap: (index: number) => void;
@@ -165,7 +165,7 @@ export function BookTabBar({
   );
 }
 
-export interface CategoryChipProps {
+interface CategoryChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;

@@ -3,7 +3,7 @@ import { adaptHeight, adaptWidth } from '../../ui/adapt/index.ts';
 import styles from './book-tab-strip.module.css';
 
 /** One tab of a book page. */
-export interface BookTabItem {
+interface BookTabItem {
   readonly id: string;
   readonly title: string;
 }
@@ -24,7 +24,7 @@ export function useBookTabKeys(prefix = 'bookTab'): (id: string) => string {
   };
 }
 
-export interface BookTabStripProps {
+interface BookTabStripProps {
   items: readonly BookTabItem[];
   selectedId: string;
   onSelect: (id: string) => void;
@@ -95,15 +95,4 @@ export function BookTabStrip(p: BookTabStripProps): ReactNode {
       {fits ? strip : <div className={styles.scroller}>{strip}</div>}
     </div>
   );
-}
-
-let measureCanvas: HTMLCanvasElement | null = null;
-
-/** The widths of titles in a font (a CSS font text), by the browser's text measurement. */
-export function measureTabTitles(titles: readonly string[], font: string): number[] {
-  measureCanvas ??= document.createElement('canvas');
-  const ctx = measureCanvas.getContext('2d');
-  if (!ctx) return titles.map(() => 0);
-  ctx.font = font;
-  return titles.map((t) => Math.ceil(ctx.measureText(t).width));
 }

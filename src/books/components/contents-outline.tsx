@@ -11,7 +11,7 @@ import { samePath } from '../engine/reader-sections.ts';
 import styles from './contents-outline.module.css';
 import { type TocColors, TocGroupRow, TocSectionRow } from './toc-rows.tsx';
 
-export interface OutlineColors {
+interface OutlineColors {
   readonly textColor: string;
   readonly secondaryColor: string;
   readonly dividerColor: string;
@@ -25,7 +25,7 @@ const APP_COLORS: OutlineColors = {
   tagFill: 'color-mix(in srgb, var(--app-title-text) 6%, var(--app-page-bg))',
 };
 
-export interface ContentsOutlineProps {
+interface ContentsOutlineProps {
   readonly nodes: readonly BookTocEntry[];
   readonly onSelect: (path: number[]) => void;
   readonly selectedPath?: readonly number[];

@@ -4,7 +4,7 @@ import type { ReaderPalette } from '../engine/reader-palette.ts';
 import { ContentsOutline } from './contents-outline.tsx';
 import styles from './reader-contents-panel.module.css';
 
-export interface ReaderContentsPanelProps {
+interface ReaderContentsPanelProps {
   readonly bookTitle: string;
   readonly nodes: readonly BookTocEntry[];
   readonly readingPath: readonly number[] | undefined;

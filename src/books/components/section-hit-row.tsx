@@ -32,12 +32,12 @@ export function useSearchHitColor(): string {
 }
 
 /** Space around a section row, in pixels. */
-export interface HitRowPadding {
+interface HitRowPadding {
   readonly horizontal: number;
   readonly vertical: number;
 }
 
-export interface SectionHitRowProps {
+interface SectionHitRowProps {
   readonly bookId: number;
   readonly hit: SectionSearchHit;
   readonly query: string;

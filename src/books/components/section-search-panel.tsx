@@ -14,7 +14,7 @@ import { SectionHitRow } from './section-hit-row.tsx';
 const ROW_PADDING = { horizontal: 20, vertical: 12 } as const;
 const LOAD_MORE_DISTANCE = 200;
 
-export interface SectionSearchPanelProps {
+interface SectionSearchPanelProps {
   readonly book: Pick<Book, 'id' | 'title'>;
   readonly query: string;
 }

@@ -15,7 +15,7 @@ import { readerBlockTheme } from './reader/reader-block-theme.ts';
 import { rehypeMarkHits, safeSectionUrl } from './section-markdown.ts';
 import styles from './section-text-view.module.css';
 
-export interface SectionTextViewProps {
+interface SectionTextViewProps {
   readonly text: string;
   readonly palette: ReaderPalette;
   readonly settings: ReaderSettings;

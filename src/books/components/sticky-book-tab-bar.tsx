@@ -3,7 +3,7 @@ import styles from './sticky-book-tab-bar.module.css';
 
 export const STICKY_BOOK_TABS_KEY = 'ancientBookStickyTabs';
 
-export interface StickyBookTabBarProps {
+interface StickyBookTabBarProps {
   /** The view key; the book pages share "ancientBookStickyTabs". */
   testKey?: string;
   titles: readonly string[];

@@ -3,7 +3,7 @@ import { adaptByScreenClass, adaptWidthClamped } from '../../ui/adapt/index.ts';
 import { STICKY_BOOK_TABS_KEY, StickyBookTabBar } from './sticky-book-tab-bar.tsx';
 import styles from './sticky-tab-book-sections.module.css';
 
-export interface StickyTabBookSectionsProps {
+interface StickyTabBookSectionsProps {
   /** The page background behind the pinned header. */
   background?: string;
   /** The two measured header heights of the page. */

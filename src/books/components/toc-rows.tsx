@@ -22,7 +22,7 @@ function padding(depth: number, indentBase: number) {
   return { paddingLeft: p.left, paddingRight: p.right, paddingTop: p.top, paddingBottom: p.bottom };
 }
 
-export interface TocGroupRowProps {
+interface TocGroupRowProps {
   readonly title: string;
   readonly depth: number;
   readonly indentBase: number;
@@ -90,7 +90,7 @@ export function TocGroupRow(props: TocGroupRowProps) {
   );
 }
 
-export interface TocSectionRowProps {
+interface TocSectionRowProps {
   readonly title: string;
   readonly depth: number;
   readonly indentBase: number;

@@ -14,15 +14,15 @@ export interface Rect {
 /** A book's width to its height. */
 export const BOOK_ASPECT = 59 / 86;
 /** A cover's corner radius as a share of its width. */
-export const BOOK_RADIUS_FACTOR = 21 / 472;
+const BOOK_RADIUS_FACTOR = 21 / 472;
 /** Where the artwork phase ends and the opening phase begins. */
-export const PHASE_SPLIT = 0.46;
+const PHASE_SPLIT = 0.46;
 /** Where a drag starts from: the page not yet quite closed. */
 export const DRAG_START_PLAIN = 0.85;
 export const DRAG_START_ARTWORK = 0.919;
 /** A drag closes the page past this fall or this horizontal speed (px/s). */
-export const DRAG_CLOSE_FALL = 0.2;
-export const DRAG_CLOSE_VELOCITY = 700;
+const DRAG_CLOSE_FALL = 0.2;
+const DRAG_CLOSE_VELOCITY = 700;
 /** The strip along the left edge that takes the closing drag, in design units. */
 export const EDGE_STRIP_WIDTH = 20;
 export const PLAIN_DURATION_MS = 750;
@@ -36,7 +36,7 @@ const liftCurve = curve(0.215, 0.61, 0.355, 1);
 const travelCurve = curve(0.645, 0.045, 0.355, 1);
 
 /** The curve applied to t within [begin, end]: 0 before, 1 after. */
-export function interval(begin: number, end: number, ease: (t: number) => number, t: number): number {
+function interval(begin: number, end: number, ease: (t: number) => number, t: number): number {
   if (t <= begin) return 0;
   if (t >= end) return 1;
   return ease((t - begin) / (end - begin));
@@ -44,7 +44,7 @@ export function interval(begin: number, end: number, ease: (t: number) => number
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
+function lerpRect(a: Rect, b: Rect, t: number): Rect {
   return {
     x: lerp(a.x, b.x, t),
     y: lerp(a.y, b.y, t),
@@ -64,7 +64,7 @@ export function centredCoverRect(W: number, H: number): Rect {
   return { x: W / 2 - width / 2, y: 0.46 * H - height / 2, width, height };
 }
 
-export interface ProgressInput {
+interface ProgressInput {
   /** The controller's own value. */
   readonly controller: number;
   /** Set while the route closes: the progress it closes from. */
@@ -86,7 +86,7 @@ export function transitionProgress(input: ProgressInput): number {
   return input.controller;
 }
 
-export interface Phases {
+interface Phases {
   /** The artwork flight's value, while it runs. */
   readonly artwork: number | undefined;
   /** The opening's value. */
@@ -110,7 +110,7 @@ export function scrimOpacity(p: number, hasArtwork: boolean, settled: boolean): 
   return 0.3 * s;
 }
 
-export interface PageLayer {
+interface PageLayer {
   /** The page's rectangle on the screen. */
   readonly rect: Rect;
   /** The page is drawn at screen size, scaled from its top-left corner by this. */
@@ -161,7 +161,7 @@ export function pageLayer(
   };
 }
 
-export interface ArtworkFlight {
+interface ArtworkFlight {
   readonly centre: { readonly x: number; readonly y: number };
   readonly width: number;
   readonly height: number;

@@ -18,13 +18,13 @@ export const BOOK_LIBRARY_LABELS: Readonly<Record<BookLibrary, string>> = {
 export type BookSerialStatus = 'completed' | 'ongoing' | 'upcoming';
 
 /** An opaque sRGB colour, its channels 0..255. */
-export interface OpaqueColor {
+interface OpaqueColor {
   readonly red: number;
   readonly green: number;
   readonly blue: number;
 }
 
-export interface BookCover {
+interface BookCover {
   readonly color: OpaqueColor | undefined;
   readonly imageUrl: string | undefined;
 }
@@ -53,7 +53,7 @@ export interface Book {
   readonly progress: ReadingProgress | undefined;
 }
 
-export interface BookSubcategory {
+interface BookSubcategory {
   readonly id: number;
   readonly name: string;
 }
@@ -142,11 +142,11 @@ function readAll<T>(value: unknown, read: (element: unknown) => T | undefined): 
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-export function readBookLibrary(value: unknown): BookLibrary | undefined {
+function readBookLibrary(value: unknown): BookLibrary | undefined {
   return value === 'ancient' || value === 'original' ? value : undefined;
 }
 
-export function readHexColor(value: unknown): OpaqueColor | undefined {
+function readHexColor(value: unknown): OpaqueColor | undefined {
   if (typeof value !== 'string') return undefined;
   const m = HEX_COLOR.exec(value);
   if (!m) return undefined;
@@ -154,7 +154,7 @@ export function readHexColor(value: unknown): OpaqueColor | undefined {
   return { red: (n >> 16) & 255, green: (n >> 8) & 255, blue: n & 255 };
 }
 
-export function readBookCover(value: unknown): BookCover {
+function readBookCover(value: unknown): BookCover {
   if (!isJsonMap(value)) return { color: undefined, imageUrl: undefined };
   const image = text(value, 'image');
   return {
@@ -196,7 +196,7 @@ export function readBook(value: unknown): Book | undefined {
   };
 }
 
-export function readBookTocEntry(value: unknown): BookTocEntry | undefined {
+function readBookTocEntry(value: unknown): BookTocEntry | undefined {
   if (!isJsonMap(value)) return undefined;
   const id = int(value, 'id');
   const title = text(value, 'title');
@@ -220,7 +220,7 @@ function readSubcategory(value: unknown): BookSubcategory | undefined {
   return id === undefined || name === undefined ? undefined : { id, name };
 }
 
-export function readBookCategory(value: unknown): BookCategory | undefined {
+function readBookCategory(value: unknown): BookCategory | undefined {
   if (!isJsonMap(value)) return undefined;
   const id = int(value, 'id');
   const name = text(value, 'name');
@@ -298,7 +298,7 @@ function cursor(map: JsonMap, key: string): string | undefined {
 }
 
 /** "page_info" read leniently: a wrong-typed field counts as absent. */
-export function readPageInfo(value: unknown): PageInfo {
+function readPageInfo(value: unknown): PageInfo {
   if (!isJsonMap(value)) return EMPTY_PAGE_INFO;
   return {
     nextCursor: cursor(value, 'next_cursor'),

@@ -4,14 +4,14 @@ import { cssColor, lerpColor, parseArgb, WHITE } from '../../core/theme/color.ts
 import type { Book, BookSearchHit, HitTextRun } from './book-records.ts';
 
 /** The colour of matched words; the dark theme lightens it 30 % toward white. */
-export const SEARCH_HIT_COLOR = '#BC392F';
+const SEARCH_HIT_COLOR = '#BC392F';
 const DARK_SEARCH_HIT_COLOR = cssColor(lerpColor(parseArgb(SEARCH_HIT_COLOR), WHITE, 0.3));
 
 export function searchHitColor(dark: boolean): string {
   return dark ? DARK_SEARCH_HIT_COLOR : SEARCH_HIT_COLOR;
 }
 
-export interface HitCardContent {
+interface HitCardContent {
   readonly titleRuns: readonly HitTextRun[];
   /** Empty when there is no author line at all. */
   readonly authorRuns: readonly HitTextRun[];

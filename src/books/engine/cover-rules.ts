@@ -7,9 +7,9 @@ import { upcomingGrey } from './shelf-rules.ts';
 export const COVER_CANVAS_WIDTH = 236;
 export const COVER_CANVAS_HEIGHT = 344;
 /** Width over height of every cover (236 ÷ 344). */
-export const COVER_ASPECT = 0.686046511627907;
+const COVER_ASPECT = 0.686046511627907;
 /** The corner radius on the canvas. */
-export const COVER_CANVAS_RADIUS = 10.5;
+const COVER_CANVAS_RADIUS = 10.5;
 /** The corner radius on screen as a share of the cover width (10.5 ÷ 236). */
 export const COVER_RADIUS_FACTOR = 0.04449152542372881;
 /** Where a painted cover sets its title, on the canvas. */
@@ -37,7 +37,7 @@ export function coverProgress(book: Pick<Book, 'serialStatus' | 'progress'>, sho
 }
 
 /** The serial-status badge of a book: upcoming and ongoing books carry one. */
-export function coverBadge(
+function coverBadge(
   book: Pick<Book, 'serialStatus'>,
 ): { text: string; key: string; background: string; color: string } | undefined {
   if (book.serialStatus === 'upcoming')
@@ -102,11 +102,6 @@ export function mixHex(from: string, to: string, t: number): string {
   return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
 }
 
-/** The spine's gradient stops, left to right: lighter at the edge, the colour, darker at the back. */
-export function spineGradient(base: string): string {
-  return `linear-gradient(to right, ${mixHex(base, '#FFFFFF', 0.12)} 0%, ${base} 45%, ${mixHex(base, '#000000', 0.18)} 100%)`;
-}
-
 /** What a shelf tile is announced as: title, author, status, progress and intro, joined by "，". */
 export function bookSpokenLabel(
   book: Pick<Book, 'title' | 'author' | 'intro' | 'serialStatus' | 'progress'>,
@@ -120,7 +115,7 @@ export function bookSpokenLabel(
 }
 
 /** What a cover view reads from around it. */
-export interface CoverContext {
+interface CoverContext {
   readonly dark: boolean;
   readonly width: number;
   readonly flat: boolean;
@@ -129,7 +124,7 @@ export interface CoverContext {
 }
 
 /** A cover as laid out for one context. */
-export interface BookCoverLayout {
+interface BookCoverLayout {
   readonly box: { readonly width: number; readonly height: number; readonly radius: number };
   /** The corner radius on the 236-wide canvas and on the screen. */
   readonly canvasRadius: number;
@@ -160,7 +155,7 @@ export function bookCoverLayoutKey(context: CoverContext, book: CoverSource): st
   ].join('|');
 }
 
-export function bookCoverLayout(context: CoverContext, book: CoverSource): BookCoverLayout {
+function bookCoverLayout(context: CoverContext, book: CoverSource): BookCoverLayout {
   const { width, flat, dark, showProgress, showBadges } = context;
   const box = coverBox(width);
   return {

@@ -10,13 +10,13 @@ export interface Size {
 }
 
 /** A path as a list of commands, kept abstract so both canvas and CSS `path()` can be made from it. */
-export type PathCommand =
+type PathCommand =
   | { readonly op: 'M' | 'L'; readonly p: Point }
   | { readonly op: 'Q'; readonly c: Point; readonly p: Point }
   | { readonly op: 'Z' };
 
 /** A 2-D affine transform (a, b, c, d, e, f) as CSS `matrix()` takes it: x' = a·x + c·y + e. */
-export type Affine = readonly [number, number, number, number, number, number];
+type Affine = readonly [number, number, number, number, number, number];
 
 export interface CurlGeometry {
   readonly visiblePath: readonly PathCommand[];

@@ -5,7 +5,7 @@ export interface LineBand {
 }
 
 /** How far a line may reach past a page edge before it counts as cut (sub-pixel layout noise). */
-export const PAGE_TOLERANCE = 0.5;
+const PAGE_TOLERANCE = 0.5;
 
 /**
  * Sorts line bands by top and merges a band into the one before it when it starts more than the
@@ -72,18 +72,12 @@ export function pageIndexAt(breaks: readonly number[], offset: number): number {
   return found;
 }
 
-/** A page's place in its section: 1 on the last page, else its top over the section height. */
-export function pageFraction(breaks: readonly number[], page: number, height: number): number {
-  if (page >= breaks.length - 1) return 1;
-  return height > 0 ? breaks[page] / height : 0;
-}
-
 /**
  * Text compared when locating a search hit: compatibility forms folded (full-width letters and
  * digits, ideographic space) and every run of white space removed, so that a hit is found whatever
  * spacing the book or the query uses. `map[i]` is the index in the source of folded character i.
  */
-export function foldForSearch(source: string): { text: string; map: number[] } {
+function foldForSearch(source: string): { text: string; map: number[] } {
   let text = '';
   const map: number[] = [];
   let i = 0;
@@ -160,7 +154,7 @@ export interface ReaderPageEntry {
 }
 
 /** A window section as the page list sees it: its measured breaks and height, or none (status). */
-export interface MeasuredSection {
+interface MeasuredSection {
   readonly section: number;
   readonly layout?: { readonly breaks: readonly number[]; readonly height: number };
 }

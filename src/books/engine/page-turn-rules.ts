@@ -2,16 +2,16 @@ import type { Point, Size } from './curl-geometry.ts';
 
 /** Animated turn modes of the page turner (slide and scroll are served by other views). */
 export type TurnerMode = 'curl' | 'cover' | 'instant';
-export type TapZone = 'menu' | 'previous' | 'next';
+type TapZone = 'menu' | 'previous' | 'next';
 
 /** A drag starts turning once the finger has moved this far horizontally. */
 export const DRAG_SLOP = 4;
 /** A release faster than this (px/s) decides by its direction. */
-export const FLING_VELOCITY = 300;
+const FLING_VELOCITY = 300;
 /** In instant mode a drag this long turns however slow it was. */
-export const INSTANT_DISTANCE = 40;
-export const FULL_TURN_MS = 380;
-export const SHORTEST_TURN_MS = 160;
+const INSTANT_DISTANCE = 40;
+const FULL_TURN_MS = 380;
+const SHORTEST_TURN_MS = 160;
 
 /** What a tap at x does: the middle third, or any tap with the bars showing, is a menu tap. */
 export function tapZone(x: number, width: number, barsVisible: boolean): TapZone {

@@ -102,12 +102,6 @@ export function bookTextSpans(text: string): BookTextSpan[] {
   return spans;
 }
 
-/** The plain-text length of a span: a placeholder is one character, a break one line end. */
-export function spanLength(span: BookTextSpan): number {
-  if (span.kind === 'text') return span.text.length;
-  return 1;
-}
-
 /** A text cut into paragraphs for one theme. */
 export interface ParagraphChunks<Theme> {
   readonly theme: Theme;
@@ -158,14 +152,14 @@ export class SectionParagraphs<Theme> {
 }
 
 /** Where the laid-out chunks stand and which part of them the reader sees. */
-export interface ParagraphWindow {
+interface ParagraphWindow {
   /** The top of every chunk, ascending. */
   readonly tops: readonly number[];
   readonly bandTop: number;
   readonly bandBottom: number;
 }
 
-export type ParagraphWindowPlan =
+type ParagraphWindowPlan =
   /** No layout known yet: the whole text in place. */
   | { readonly kind: 'whole' }
   /** The tops do not match the chunks: the whole text, moved up by the band's top. */

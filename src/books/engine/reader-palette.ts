@@ -42,7 +42,7 @@ export interface ReaderSystemColors {
 }
 
 /** "#AARRGGBB" as CSS "rgba(…)"; other texts pass as they are. */
-export function argbToCss(color: string): string {
+function argbToCss(color: string): string {
   const m = /^#([0-9a-fA-F]{2})([0-9a-fA-F]{6})$/.exec(color);
   if (!m) return color;
   const n = Number.parseInt(m[2], 16);

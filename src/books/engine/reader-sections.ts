@@ -32,7 +32,7 @@ export function sectionLocation(section: ReaderSection): string {
 }
 
 /** Where a reader opens: the section, the position in it, a search text to flash, the synced chapter. */
-export interface StartPosition {
+interface StartPosition {
   readonly index: number;
   readonly positionInSection: number;
   readonly pendingHighlight: string | undefined;

@@ -31,7 +31,7 @@ export function isSearchableQuery(q: string): boolean {
   return /[\p{L}\p{N}]/u.test(q);
 }
 
-export interface SearchRow {
+interface SearchRow {
   readonly book: Book;
   readonly hit: BookSearchHit;
 }
@@ -53,7 +53,7 @@ export interface ShelfSlot {
   readonly books: readonly Book[];
 }
 
-export interface ShelfView {
+interface ShelfView {
   readonly categories: readonly BookCategory[];
   readonly categoryIndex: number;
   readonly slots: readonly ShelfSlot[];

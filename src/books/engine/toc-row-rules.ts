@@ -1,7 +1,7 @@
 // The look of a contents row by its depth: its padding and how far its title fades toward the
 // secondary colour.
 
-export interface RowPadding {
+interface RowPadding {
   readonly left: number;
   readonly right: number;
   readonly top: number;

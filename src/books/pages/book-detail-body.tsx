@@ -23,7 +23,7 @@ export type BookDetailsLoad =
   | { readonly state: 'failed'; readonly error: unknown }
   | { readonly state: 'loaded'; readonly toc: readonly BookTocEntry[] };
 
-export interface BookDetailBodyProps {
+interface BookDetailBodyProps {
   readonly book: Book;
   readonly details: BookDetailsLoad;
   /** Loads the details again. */
@@ -33,7 +33,7 @@ export interface BookDetailBodyProps {
 }
 
 /** The facts row: the word count and the reading progress. */
-export function BookFactsRow({ book }: { book: Book }) {
+function BookFactsRow({ book }: { book: Book }) {
   return (
     <div className={styles.facts} data-testid="book-detail-facts">
       <div className={styles.fact}>

@@ -3,7 +3,7 @@ import { AppTopBar } from '../../ui/chrome/app-top-bar.tsx';
 import { AppPageScaffold } from '../../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../../ui/states/load-error-view.tsx';
 
-export const INVALID_BOOK_LINK_TEXT = '链接有误，找不到这本书';
+const INVALID_BOOK_LINK_TEXT = '链接有误，找不到这本书';
 
 /** Whether a failed load of a book's details says there is no such book. */
 export function isUnknownBookError(error: unknown): boolean {

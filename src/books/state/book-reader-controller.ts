@@ -22,16 +22,16 @@ import {
 type Store = typeof rootStore;
 
 /** Where the reader stands, as the server keeps it. */
-export interface ReadingProgressSnapshot {
+interface ReadingProgressSnapshot {
   readonly chapterId: number;
   readonly offset: number;
   readonly bookFraction: number;
 }
 
 /** At most this many section texts are kept loaded around the reader. */
-export const KEPT_SECTIONS = 6;
+const KEPT_SECTIONS = 6;
 
-export interface BookReaderOptions {
+interface BookReaderOptions {
   readonly bookId: number;
   readonly startChapterId?: number;
   readonly searchText?: string;

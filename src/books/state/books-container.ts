@@ -10,11 +10,7 @@ export function watchSignedInUser(get: Getter): { signedIn: boolean; userId: num
 type Published<T> = { readonly from: Promise<T>; readonly value: T };
 
 /** A loaded container: its value, or the promise of the running build. */
-export type BooksContainer<T> = WritableAtom<
-  T | Promise<T>,
-  [action: 'rebuild' | { publish: Published<T> }],
-  void
->;
+type BooksContainer<T> = WritableAtom<T | Promise<T>, [action: 'rebuild' | { publish: Published<T> }], void>;
 
 /** The build of a container as it stands: the running promise and whether a page still watches. */
 export interface ContainerHandle<T> {

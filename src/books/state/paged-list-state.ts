@@ -2,8 +2,6 @@ import type { PagedResult } from '../../models/index.ts';
 
 import type { LoadMoreStatus } from '../../ui/load-more/load-more-status.ts';
 
-export type { LoadMoreStatus };
-
 /** An endlessly loaded list: the items so far, the server's total, the next cursor and its footer. */
 export interface PagedListState<T> {
   readonly items: readonly T[];
@@ -22,7 +20,7 @@ export function firstPageState<T>(page: PagedResult<T>): PagedListState<T> {
   };
 }
 
-export interface NextPageSteps<T> {
+interface NextPageSteps<T> {
   /** Fetches the page after `cursor`. */
   fetchPage(cursor: string): Promise<PagedResult<T>>;
   /** The container's current value, or none while its first page loads or after it failed. */

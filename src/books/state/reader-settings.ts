@@ -4,7 +4,7 @@ import { LocalStoragePreferences } from '../../platform/preferences/web.ts';
 import { READER_BACKGROUNDS, type ReaderBackground } from '../engine/reader-palette.ts';
 import { BOOKS_LAYOUT_KEY, type BooksLayout, booksLayoutOf } from '../engine/shelf-rules.ts';
 
-export type ReaderTurnMode = 'curl' | 'cover' | 'slide' | 'scroll' | 'instant';
+type ReaderTurnMode = 'curl' | 'cover' | 'slide' | 'scroll' | 'instant';
 export const READER_TURN_MODES: readonly ReaderTurnMode[] = ['curl', 'cover', 'slide', 'scroll', 'instant'];
 export const READER_TURN_MODE_LABELS: Readonly<Record<ReaderTurnMode, string>> = {
   curl: '仿真',
@@ -12,14 +12,6 @@ export const READER_TURN_MODE_LABELS: Readonly<Record<ReaderTurnMode, string>> =
   slide: '平移',
   scroll: '上下',
   instant: '无动画',
-};
-
-/** Which chart a book's four pillars open in. */
-export type FourPillarsChart = 'bz' | 'zw';
-export const FOUR_PILLARS_CHARTS: readonly FourPillarsChart[] = ['bz', 'zw'];
-export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = {
-  bz: '八字',
-  zw: '紫微',
 };
 
 export interface ReaderSettings {
@@ -46,7 +38,7 @@ export const readerSettingsEquality = valueRecordEquality<ReaderSettings>({
   ],
 });
 
-export const ReaderPreferenceKeys = {
+const ReaderPreferenceKeys = {
   turn: 'books_reader_turn',
   theme: 'books_reader_theme',
   fontSize: 'books_reader_font_size',
@@ -69,15 +61,10 @@ function preferences(): PreferenceStore {
   return store;
 }
 
-/** Replaces the preference store the settings are kept in (tests). */
-export function setReaderPreferenceStore(next: PreferenceStore | undefined): void {
-  store = next;
-}
-
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The stored name of a turn mode: its member name, "none" for `instant`. */
-export function turnModeStoredName(mode: ReaderTurnMode): string {
+function turnModeStoredName(mode: ReaderTurnMode): string {
   return mode === 'instant' ? 'none' : mode;
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useDebouncedSearch } from '../../ui/page-state/index.ts';
 
-export interface BookSearchQuery {
+interface BookSearchQuery {
   /** What the box shows. */
   readonly text: string;
   /** The text to search for: settled for a moment, never mid-composition, empty at once. */

@@ -9,9 +9,9 @@ import { Extra } from '../../net/request-extra.ts';
 import { BrandConfig, BrandImageBlocked, BrandLayout, type BrandScene } from '../engine.ts';
 
 /** The server's code of a layout that points at a refused picture. */
-export const BRAND_IMAGE_BLOCKED_CODE = -9001;
+const BRAND_IMAGE_BLOCKED_CODE = -9001;
 
-export class BrandFormatError extends Error {
+class BrandFormatError extends Error {
   constructor(message = 'storefront/brand: bad response') {
     super(message);
     this.name = 'BrandFormatError';

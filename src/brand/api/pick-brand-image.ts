@@ -11,9 +11,9 @@ import { checkBrandImage } from './brand-api.ts';
 import { imageSizeFromBytes, type PixelSize } from './brand-image-size.ts';
 
 const TAG = 'BrandCanvas';
-export const BRAND_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
-export const BRAND_IMAGE_MAX_SIDE = 1600;
-export const BRAND_IMAGE_FOLDER = 'storefront/brand';
+const BRAND_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
+const BRAND_IMAGE_MAX_SIDE = 1600;
+const BRAND_IMAGE_FOLDER = 'storefront/brand';
 
 export const BrandImageTexts = {
   gif: '暂不支持动图，换一张 JPG 或 PNG 试试',
@@ -27,7 +27,7 @@ export const BrandImageTexts = {
   checking: '图片检查中',
 } as const;
 
-export type BrandImageVerdict =
+type BrandImageVerdict =
   | { readonly ok: true; readonly format: Exclude<ImageExtension, 'gif'>; readonly size: PixelSize }
   | { readonly ok: false; readonly reason: string };
 
@@ -50,7 +50,7 @@ export function judgeBrandImage(bytes: Uint8Array): BrandImageVerdict {
 }
 
 /** The page asking; a toast is shown only while it is. */
-export interface BrandImagePage {
+interface BrandImagePage {
   readonly isShown: () => boolean;
 }
 
@@ -61,12 +61,12 @@ export interface PickedBrandImage {
 }
 
 /** A picture to upload and its pixel size. */
-export interface PreparedImage {
+interface PreparedImage {
   readonly blob: Blob;
   readonly size: PixelSize;
 }
 
-export interface BrandImagePickSteps {
+interface BrandImagePickSteps {
   /** One picture from the album, or none when cancelled. */
   readonly pick: () => Promise<Blob | undefined>;
   /** Brings the picture down to the side limit; the original when it is small enough. */

@@ -13,7 +13,7 @@ import { compassBrandLayers, openStorefrontSetting } from '../state/storefront-e
 import { BrandBlockArea } from './brand-block-stacks.tsx';
 
 /** The product web site the badges' QR codes lead to: the app's website of the build. */
-export const BRAND_PRODUCT_SITE_URL: string = import.meta.env.VITE_APP_WEBSITE || 'https://www.qelo.app/';
+const BRAND_PRODUCT_SITE_URL: string = import.meta.env.VITE_APP_WEBSITE || 'https://www.qelo.app/';
 
 const logoUrl = () => `${import.meta.env.BASE_URL}${AppInfo.logoAssetPath}`;
 
@@ -75,7 +75,7 @@ function QrBox(props: { link: string; size: number; testId?: string }): ReactNod
 }
 
 /** The app's own badge over the compass camera: logo, name, slogan and the product site's QR code. */
-export function StockBrandBadge(): ReactNode {
+function StockBrandBadge(): ReactNode {
   return (
     <div
       data-testid="stock_brand_badge"
@@ -135,7 +135,7 @@ export function BrandCorner(props: {
 }
 
 /** The app logo in a white rounded tile with a soft shadow. */
-export function BrandLogoTile(): ReactNode {
+function BrandLogoTile(): ReactNode {
   return (
     <div
       style={{

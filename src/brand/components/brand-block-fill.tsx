@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { BrandCanvasBlock } from '../engine.ts';
 import { BrandBlockView } from './brand-block-view.tsx';
 
-export interface BrandBlockFillProps {
+interface BrandBlockFillProps {
   readonly block: BrandCanvasBlock;
   readonly layoutWidthLimit?: number;
   readonly testId?: string;

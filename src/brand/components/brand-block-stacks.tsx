@@ -16,10 +16,7 @@ import {
 import { BrandBlockView } from './brand-block-view.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from './brand-editor-colors.ts';
 
-/** The same renderer under the name the stacks use for it. */
-export const BrandCanvasView = BrandBlockView;
-
-export interface BrandBlockColumnProps {
+interface BrandBlockColumnProps {
   readonly blocks: readonly BrandCanvasBlock[];
   /** Wider than this the blocks keep their design scale and spread instead of growing. */
   readonly referenceWidth?: number;
@@ -71,7 +68,7 @@ export function BrandBlockColumn(props: BrandBlockColumnProps): ReactNode {
   );
 }
 
-export interface BrandBlockAreaProps {
+interface BrandBlockAreaProps {
   readonly blocks: readonly BrandCanvasBlock[];
   /** Pixels per design width: a block's reference width is this times its stored width. */
   readonly scale: number;
@@ -107,7 +104,7 @@ export function BrandBlockArea(props: BrandBlockAreaProps): ReactNode {
   );
 }
 
-export interface ContentBodyPlaceholderProps {
+interface ContentBodyPlaceholderProps {
   readonly width: number;
   readonly height: number;
   readonly label: string;
@@ -153,7 +150,7 @@ export function ContentBodyPlaceholder(props: ContentBodyPlaceholderProps): Reac
   );
 }
 
-export interface CameraViewPlaceholderProps {
+interface CameraViewPlaceholderProps {
   readonly width: number;
   readonly height: number;
   readonly label?: string;
@@ -189,7 +186,7 @@ export function CameraViewPlaceholder(props: CameraViewPlaceholderProps): ReactN
   );
 }
 
-export interface BrandSharePreviewProps {
+interface BrandSharePreviewProps {
   readonly config: BrandConfig;
   /** The content body's height over its width. */
   readonly bodyRatio: number;

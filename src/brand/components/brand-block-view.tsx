@@ -18,7 +18,7 @@ import {
   placeBrandBlock,
 } from '../engine.ts';
 
-export interface BrandBlockViewProps {
+interface BrandBlockViewProps {
   readonly block: BrandCanvasBlock;
   /** The drawn width d, in CSS pixels. */
   readonly width: number;
@@ -44,7 +44,7 @@ function cornerRadius(corners: BrandCorners, unit: number): string {
 }
 
 /** The address an `<img>` loads for an app asset reference. */
-export function brandAssetUrl(reference: string): string {
+function brandAssetUrl(reference: string): string {
   return `${import.meta.env.BASE_URL}${reference.slice(BRAND_ASSET_PREFIX.length)}`;
 }
 

@@ -8,7 +8,7 @@ import type { BrandEditorController } from '../state/brand-editor-controller.ts'
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import { BrandNudgePad, BrandSliderPanel } from './brand-panels.tsx';
 
-export interface BrandActionChipProps {
+interface BrandActionChipProps {
   readonly icon: ReactNode;
   readonly label: string;
   /** Absent: the chip is disabled. */
@@ -51,7 +51,7 @@ export function BrandActionChip(props: BrandActionChipProps): ReactNode {
   );
 }
 
-export interface BrandOptionChipProps {
+interface BrandOptionChipProps {
   readonly label: string;
   readonly onTap?: () => void;
   readonly selected: boolean;
@@ -105,7 +105,7 @@ export function BrandOptionChip(props: BrandOptionChipProps): ReactNode {
   );
 }
 
-export interface BrandValueSliderProps {
+interface BrandValueSliderProps {
   readonly label: string;
   readonly value: number;
   readonly min: number;

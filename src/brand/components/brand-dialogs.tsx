@@ -18,7 +18,7 @@ export interface BrandDialogHost {
   readonly colors?: BrandEditorColors;
 }
 
-export interface BrandTextInputOptions {
+interface BrandTextInputOptions {
   readonly maxLength?: number;
   /** Each turns the typed text into the text kept (dropping characters it does not let through). */
   readonly inputFilters?: readonly ((text: string) => string)[];
@@ -80,7 +80,7 @@ function BrandDialogFrame(props: {
   );
 }
 
-export interface BrandConfirmDialogProps {
+interface BrandConfirmDialogProps {
   readonly title: string;
   readonly content: ReactNode;
   readonly confirmLabel: string;
@@ -139,7 +139,7 @@ export function BrandConfirmDialog(props: BrandConfirmDialogProps): ReactNode {
   );
 }
 
-export interface BrandTextInputSheetProps extends BrandTextInputOptions {
+interface BrandTextInputSheetProps extends BrandTextInputOptions {
   readonly title: string;
   readonly hint: string;
   readonly initialText: string;

@@ -32,7 +32,7 @@ export interface BrandStageActions {
   editText(layer: BrandLayer): void;
 }
 
-export interface BrandEditorStageProps {
+interface BrandEditorStageProps {
   readonly controller: BrandEditorController;
   /** The region width: pixels per block-width unit. */
   readonly canvasWidth: number;

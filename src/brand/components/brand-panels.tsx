@@ -17,13 +17,13 @@ import type { BrandEditorColors } from './brand-editor-colors.ts';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-export interface BrandEditCallbacks<T> {
+interface BrandEditCallbacks<T> {
   readonly onStart: () => void;
   readonly onChange: (value: T) => void;
   readonly onEnd: () => void;
 }
 
-export interface BrandSliderPanelProps extends BrandEditCallbacks<number> {
+interface BrandSliderPanelProps extends BrandEditCallbacks<number> {
   readonly label: string;
   readonly value: number;
   readonly min: number;
@@ -85,7 +85,7 @@ export function BrandSliderPanel(props: BrandSliderPanelProps): ReactNode {
   );
 }
 
-export type BrandCornerChoice = 'all' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+type BrandCornerChoice = 'all' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
 const CORNER_CHIPS: readonly [BrandCornerChoice, string][] = [
   ['all', '四角'],
@@ -95,7 +95,7 @@ const CORNER_CHIPS: readonly [BrandCornerChoice, string][] = [
   ['bottomRight', '右下'],
 ];
 
-export interface BrandCornerPanelProps extends BrandEditCallbacks<BrandCorners> {
+interface BrandCornerPanelProps extends BrandEditCallbacks<BrandCorners> {
   readonly corners: BrandCorners;
   /** Slider units per corner unit (design pixels per block-width unit, for instance). */
   readonly scale: number;
@@ -226,7 +226,7 @@ function useDragArea(
   };
 }
 
-export interface BrandColorPanelProps extends BrandEditCallbacks<BrandColor> {
+interface BrandColorPanelProps extends BrandEditCallbacks<BrandColor> {
   readonly value: BrandColor;
   readonly swatches: readonly BrandColor[];
   /** A background: its transparency can be set, and picking on a see-through one makes it opaque. */
@@ -418,12 +418,12 @@ function SizedThumb(props: { fx: number; fy: number; fill: string }): ReactNode 
   );
 }
 
-export const BRAND_NUDGE_DELAY_MS = 350;
-export const BRAND_NUDGE_REPEAT_MS = 50;
+const BRAND_NUDGE_DELAY_MS = 350;
+const BRAND_NUDGE_REPEAT_MS = 50;
 /** Repeats of a single step before a hold moves 4 at a time. */
-export const BRAND_NUDGE_SLOW_REPEATS = 19;
+const BRAND_NUDGE_SLOW_REPEATS = 19;
 
-export interface BrandNudgePadProps {
+interface BrandNudgePadProps {
   readonly onStart: () => void;
   readonly onNudge: (dx: number, dy: number) => void;
   readonly onEnd: () => void;

@@ -13,7 +13,7 @@ import {
 } from './brand-block-stacks.tsx';
 import { BrandBlockView } from './brand-block-view.tsx';
 
-export interface BrandScenePreviewProps {
+interface BrandScenePreviewProps {
   readonly scene: BrandScene;
   /** The user's layout of the scene; none for the default look. */
   readonly layout: BrandLayout | null;

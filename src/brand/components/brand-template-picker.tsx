@@ -14,20 +14,20 @@ import { CameraViewPlaceholder } from './brand-block-stacks.tsx';
 import { BrandBlockView } from './brand-block-view.tsx';
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 
-export interface BrandTemplateCard {
+interface BrandTemplateCard {
   readonly title: string;
   readonly block: BrandCanvasBlock;
 }
 
 /** The scene's templates for the anchor, each built once; the same scene and anchor keep the same cards. */
-export function useBrandTemplateCards(scene: BrandScene, anchor: BrandAnchor): readonly BrandTemplateCard[] {
+function useBrandTemplateCards(scene: BrandScene, anchor: BrandAnchor): readonly BrandTemplateCard[] {
   return useMemo(
     () => brandTemplatesFor(scene, anchor).map((t) => ({ title: t.title, block: buildBrandTemplate(t) })),
     [scene, anchor],
   );
 }
 
-export interface BrandTemplatePickerProps {
+interface BrandTemplatePickerProps {
   readonly scene: BrandScene;
   readonly anchor: BrandAnchor;
   /** The cards' width in CSS pixels. */

@@ -21,7 +21,7 @@ import type { BrandStageActions } from './brand-editor-stage.tsx';
 import { BrandColorPanel, BrandCornerPanel, BrandSliderPanel } from './brand-panels.tsx';
 import { BrandTemplatePicker } from './brand-template-picker.tsx';
 
-export interface BrandPopoverContentProps {
+interface BrandPopoverContentProps {
   readonly kind: BrandPopover;
   readonly controller: BrandEditorController;
   readonly actions: BrandStageActions;

@@ -54,7 +54,7 @@ import styles from './brand-editor-stage.module.css';
 import { BRAND_TIP_TEXT, BrandGuides, type BrandStageActions } from './brand-editor-stage.tsx';
 import { BrandPopoverContent } from './brand-toolbar-popovers.tsx';
 
-export interface BrandToolbarProps {
+interface BrandToolbarProps {
   readonly controller: BrandEditorController;
   readonly actions: BrandStageActions;
   readonly colors: BrandEditorColors;

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useReducer } from 'react';
 
 /** What the poster template editor's body listens to: any change the editor reports. */
-export interface PosterEditorChanges {
+interface PosterEditorChanges {
   subscribe(listener: () => void): () => void;
 }
 
-export interface PosterEditorBodyProps {
+interface PosterEditorBodyProps {
   /** The editor's controller (the first value of the editor's configuration). */
   readonly controller: PosterEditorChanges;
   /** The editor's canvas builder, run on every render. */

@@ -7,7 +7,7 @@ import { BrandAnchor, type BrandScene } from './brand-enums.ts';
 import { type BrandJson, brandExtras, brandNumber, isJsonMap, type JsonMap } from './brand-json.ts';
 import { BrandLayer } from './brand-layer.ts';
 
-export interface BrandOffset {
+interface BrandOffset {
   readonly x: number;
   readonly y: number;
 }
@@ -24,7 +24,7 @@ const CANVAS_KEYS = new Set([
   'elements',
 ]);
 
-export interface BrandCanvasBlockFields {
+interface BrandCanvasBlockFields {
   anchor: BrandAnchor;
   width?: number;
   height: number;

@@ -115,14 +115,7 @@ export class BrandElementKind {
 /** The alignment of a text layer; its JSON text is the name itself. */
 export type BrandTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
-export const BRAND_TEXT_ALIGNS: readonly BrandTextAlign[] = [
-  'left',
-  'right',
-  'center',
-  'justify',
-  'start',
-  'end',
-];
+const BRAND_TEXT_ALIGNS: readonly BrandTextAlign[] = ['left', 'right', 'center', 'justify', 'start', 'end'];
 
 export function brandTextAlignOf(value: unknown): BrandTextAlign {
   return BRAND_TEXT_ALIGNS.find((a) => a === value) ?? 'left';

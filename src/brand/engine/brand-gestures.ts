@@ -9,18 +9,18 @@ import { BRAND_DESIGN_WIDTH, brandLayerSize } from './brand-text.ts';
 
 const px = (n: number) => n / BRAND_DESIGN_WIDTH;
 
-export const BRAND_MIN_FONT = px(8);
-export const BRAND_MAX_FONT = 0.25;
-export const BRAND_MAX_SIDE = 2;
-export const BRAND_MIN_IMAGE_SIDE = 0.05;
-export const BRAND_MIN_RECT_SIDE = 0.004;
-export const BRAND_MIN_BLOCK_HEIGHT = 0.12;
-export const BRAND_MAX_BLOCK_HEIGHT = 0.5;
+const BRAND_MIN_FONT = px(8);
+const BRAND_MAX_FONT = 0.25;
+const BRAND_MAX_SIDE = 2;
+const BRAND_MIN_IMAGE_SIDE = 0.05;
+const BRAND_MIN_RECT_SIDE = 0.004;
+const BRAND_MIN_BLOCK_HEIGHT = 0.12;
+const BRAND_MAX_BLOCK_HEIGHT = 0.5;
 /** 4 degrees: closer than this to a quarter turn, a rotation becomes the quarter turn. */
-export const BRAND_ROTATION_SNAP = (4 * Math.PI) / 180;
+const BRAND_ROTATION_SNAP = (4 * Math.PI) / 180;
 /** Screen pixels within which an edge or centre snaps to a guide. */
-export const BRAND_SNAP_PIXELS = 6;
-export const BRAND_MARGIN = px(16);
+const BRAND_SNAP_PIXELS = 6;
+const BRAND_MARGIN = px(16);
 
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
@@ -43,7 +43,7 @@ export function snapBrandRotation(rotation: number): number {
   return Math.abs(rotation - nearest) < BRAND_ROTATION_SNAP ? nearest : rotation;
 }
 
-export interface BrandSnapResult {
+interface BrandSnapResult {
   readonly layer: BrandLayer;
   readonly guidesX: number[];
   readonly guidesY: number[];
@@ -102,7 +102,7 @@ interface BrandCandidates {
 }
 
 /** Candidates in ascending order, each value once with the first place it had in the list. */
-export interface SortedCandidates {
+interface SortedCandidates {
   readonly values: Float64Array;
   readonly order: Int32Array;
 }
@@ -338,9 +338,6 @@ export function fitBrandImageSize(
   }
   return { w, h };
 }
-
-/** The same fitting under the name the editor actions use. */
-export const fitImageLayerSize = fitBrandImageSize;
 
 /** The region width the page gives the stage for a body of W × H pixels. */
 export function brandStageRegionWidth(

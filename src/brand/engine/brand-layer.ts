@@ -15,7 +15,7 @@ export function nextBrandLayerId(): string {
 }
 
 export const BRAND_DEFAULT_COLOR: BrandColor = 0xff2c2c2c;
-export const BRAND_DEFAULT_FONT_SIZE = 0.045;
+const BRAND_DEFAULT_FONT_SIZE = 0.045;
 
 const TEXT_KEYS = new Set([
   'kind',
@@ -32,7 +32,7 @@ const TEXT_KEYS = new Set([
 const IMAGE_KEYS = new Set(['kind', 'cx', 'cy', 'rotation', 'w', 'h', 'image', 'radius']);
 const RECT_KEYS = new Set(['kind', 'cx', 'cy', 'rotation', 'w', 'h', 'color', 'radius']);
 
-export interface BrandLayerFields {
+interface BrandLayerFields {
   id: string;
   kind: BrandElementKind;
   cx: number;
@@ -52,7 +52,7 @@ export interface BrandLayerFields {
 }
 
 /** The fields `copyWith` may replace: everything but the kind and the extras. */
-export type BrandLayerChanges = Partial<Omit<BrandLayerFields, 'kind' | 'extras'>>;
+type BrandLayerChanges = Partial<Omit<BrandLayerFields, 'kind' | 'extras'>>;
 
 export class BrandLayer implements Readonly<BrandLayerFields> {
   readonly id: string;

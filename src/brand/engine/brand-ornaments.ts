@@ -7,9 +7,9 @@ import type { BrandLayer } from './brand-layer.ts';
 import { brandRectLayer, brandTextLayer } from './brand-layer-builders.ts';
 import { BRAND_DESIGN_WIDTH, brandTextWidth } from './brand-text.ts';
 
-export const BRAND_SEAL_RED: BrandColor = 0xffb23a30;
-export const BRAND_MARK_GOLD: BrandColor = 0xffc9a063;
-export const BRAND_RULE_COLOR: BrandColor = 0xffcdbb97;
+const BRAND_SEAL_RED: BrandColor = 0xffb23a30;
+const BRAND_MARK_GOLD: BrandColor = 0xffc9a063;
+const BRAND_RULE_COLOR: BrandColor = 0xffcdbb97;
 
 const SEAL_ROTATION = -0.14;
 const u = (px: number) => px / BRAND_DESIGN_WIDTH;
@@ -50,7 +50,7 @@ const CORNERS = [
   ['br', 'right', 'bottom', -1, -1],
 ] as const;
 
-export interface BrandFrame {
+interface BrandFrame {
   readonly left: number;
   readonly top: number;
   readonly right: number;

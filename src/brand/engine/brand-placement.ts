@@ -80,22 +80,8 @@ function isBandBox(l: number, r: number, h: number): boolean {
   return (l <= BAR_NEAR_EDGE || r >= 1 - BAR_NEAR_EDGE) && r - l >= 2 * h;
 }
 
-/** A colour block that frames the content across the block rather than belonging to one group. */
-export function isBrandStretchBar(layer: BrandLayer, b: BrandBounds): boolean {
-  if (layer.kind !== BrandElementKind.rect || layer.rotation !== 0) return false;
-  return isBandBox(b.left, b.right, b.bottom - b.top);
-}
-
-/** The shift of a group box: half the extra width when centred, none when left, all of it when right. */
-export function brandGroupShift(box: BrandBounds, extra: number): number {
-  const a = box.left;
-  const b = 1 - box.right;
-  if (Math.abs(a - b) < CENTRED) return extra / 2;
-  return a < b ? 0 : extra;
-}
-
 /** Where one layer stands across the drawn block, in pixels. */
-export interface BrandSpan {
+interface BrandSpan {
   readonly left: number;
   readonly width: number;
 }

@@ -5,7 +5,7 @@ import { valueRecordEquality } from '../../models/value-equality.ts';
 import { BrandScene } from './brand-enums.ts';
 import type { BrandJson } from './brand-json.ts';
 
-export interface BrandSettingsFields {
+interface BrandSettingsFields {
   homeCustomEnabled: boolean;
   homeTitle: string;
   homeSubtitle: string;

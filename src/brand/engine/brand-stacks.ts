@@ -18,13 +18,13 @@ export interface StackedBrandBlock {
   readonly placement: BrandBlockPlacement;
 }
 
-export interface AreaBrandBlock extends StackedBrandBlock {
+interface AreaBrandBlock extends StackedBrandBlock {
   readonly rect: BrandAreaRect;
   /** The block's layout limit in the area. */
   readonly referenceWidth: number;
 }
 
-export interface BrandSharePreviewLayout {
+interface BrandSharePreviewLayout {
   readonly top: readonly StackedBrandBlock[];
   readonly body: { readonly width: number; readonly height: number };
   readonly bottom: readonly StackedBrandBlock[];

@@ -45,7 +45,7 @@ export interface BrandToolButton {
   readonly popover?: BrandPopover;
 }
 
-export type BrandToolEntry = BrandToolButton | 'separator';
+type BrandToolEntry = BrandToolButton | 'separator';
 
 const button = (key: BrandToolKey, label: string, popover?: BrandPopover): BrandToolButton =>
   popover ? { key, label, popover } : { key, label };
@@ -140,7 +140,7 @@ export interface BrandToolbarPlacement {
   readonly above: boolean;
 }
 
-export interface BrandToolbarPlacementInput {
+interface BrandToolbarPlacementInput {
   /** The selected layer's screen box, or the selected region's. */
   readonly target: BrandScreenBox;
   readonly stageWidth: number;
@@ -156,7 +156,7 @@ export interface BrandToolbarPlacementInput {
   readonly saved: BrandToolbarPlacement | null;
 }
 
-export interface BrandToolbarPlacementResult extends BrandToolbarPlacement {
+interface BrandToolbarPlacementResult extends BrandToolbarPlacement {
   /** The out-of-region tip's top and centre, when the layer is out of its region. */
   readonly tip: { readonly y: number; readonly cx: number } | null;
 }

@@ -38,9 +38,9 @@ export interface BrandEditorHost {
   pickImage(): Promise<PickedBrandImage | undefined>;
 }
 
-export const BRAND_TEXT_HINT = '输入要显示的文字';
-export const BRAND_NEW_TEXT_COLOR = 0xff2c2c2c;
-export const BRAND_NEW_RECT_COLOR = 0xffc9a063;
+const BRAND_TEXT_HINT = '输入要显示的文字';
+const BRAND_NEW_TEXT_COLOR = 0xff2c2c2c;
+const BRAND_NEW_RECT_COLOR = 0xffc9a063;
 
 /** The scene's layout in force; the stock blocks of the scene appended when it has no editable block. */
 export function brandEditorStartLayout(scene: BrandScene): BrandLayout {
@@ -55,19 +55,19 @@ export function brandImagePicker(isShown: () => boolean): () => Promise<PickedBr
   return () => pickAndCheckBrandImage({ isShown });
 }
 
-export function regionNameOf(scene: BrandScene, block: BrandCanvasBlock): string {
+function regionNameOf(scene: BrandScene, block: BrandCanvasBlock): string {
   if (scene === BrandScene.compass) return '水印区';
   if (scene === BrandScene.home) return '首页卡片';
   return block.anchor === BrandAnchor.top ? '顶部定制区' : '底部定制区';
 }
 
-export function blankRemarkOf(scene: BrandScene): string {
+function blankRemarkOf(scene: BrandScene): string {
   if (scene === BrandScene.compass) return '空着不加水印';
   if (scene === BrandScene.home) return '空着首页不显示';
   return '空着不出图';
 }
 
-export const BRAND_RESET_MESSAGES: Readonly<Record<string, string>> = {
+const BRAND_RESET_MESSAGES: Readonly<Record<string, string>> = {
   share: '顶部和底部定制区都会回到默认样子。',
   home: '首页卡片会回到默认样子。',
   compass: '水印会回到默认样子。',
@@ -199,7 +199,7 @@ export async function resetBrandEditor(c: BrandEditorController, host: BrandEdit
 }
 
 /** Points the selection at what uses a refused picture: the first such image layer, else such a block. */
-export function selectRefusedPicture(c: BrandEditorController, image: string): void {
+function selectRefusedPicture(c: BrandEditorController, image: string): void {
   for (const block of c.layout.blocks) {
     if (!(block instanceof BrandCanvasBlock)) continue;
     const layer = block.elements.find((l) => l.kind === BrandElementKind.image && l.image === image);

@@ -39,11 +39,6 @@ export interface BrandHomeHost {
   confirm(label: string, message: string, title: string, destructive?: boolean): Promise<boolean>;
 }
 
-/** The watermark row's value: the share layout's text, else the app's name. */
-export function brandWatermarkShown(): string {
-  return currentBrandConfig().layoutFor(BrandScene.share).watermarkText() ?? AppInfo.appDisplayName;
-}
-
 /**
  * Asks for the share image's watermark text and stores it on the server and the device; the same text
  * sends nothing and an empty one removes the watermark block.

@@ -20,7 +20,7 @@ import {
 
 const TAG = 'BrandCanvas';
 /** A pull older than this is due again. */
-export const BRAND_PULL_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
+const BRAND_PULL_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
 
 let pending: { userId: number; run: Promise<void> } | undefined;
 
@@ -45,7 +45,7 @@ export async function waitForBrandSync(): Promise<void> {
   }
 }
 
-export async function runBrandCloudPull(userId: number): Promise<void> {
+async function runBrandCloudPull(userId: number): Promise<void> {
   if (brandUserId() !== userId) return;
   const revision = brandSaveRevision();
   const current = () => brandUserId() === userId && brandSaveRevision() === revision;

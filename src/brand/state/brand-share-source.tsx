@@ -13,7 +13,7 @@ function isBlank(block: BrandCanvasBlock): boolean {
   return block.elements.length === 0 && !block.backgroundImage && block.background >>> 24 === 0;
 }
 
-export function brandShareLayout(): ShareBrandLayout {
+function brandShareLayout(): ShareBrandLayout {
   const layout = currentBrandConfigWithDerived().config.layoutFor(BrandScene.share);
   const blocks = layout.blocks.flatMap((block, i) => {
     if (!(block instanceof BrandCanvasBlock)) return [];

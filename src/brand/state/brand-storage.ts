@@ -186,7 +186,7 @@ function sceneOrdered(layouts: ReadonlyMap<BrandScene, BrandLayout>): Map<BrandS
 
 // ---- the configuration in force
 
-export interface BrandConfigWithDerived {
+interface BrandConfigWithDerived {
   readonly config: BrandConfig;
   /** The layouts that were made from the settings because no saved layout stood for their scene. */
   readonly derived: ReadonlyMap<BrandScene, BrandLayout>;

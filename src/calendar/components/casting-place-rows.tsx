@@ -1,7 +1,7 @@
 import { formatLocalDateTime, type GeoCoordinate, type LocalDateTime } from '../engine.ts';
 import styles from './casting-place-rows.module.css';
 
-export interface CastingPlaceRowProps {
+interface CastingPlaceRowProps {
   /** The place path, or the placeholder while none is chosen. */
   readonly placeText: string;
   readonly chosen: boolean;
@@ -23,7 +23,7 @@ export function CastingPlaceRow({ placeText, chosen, onTap }: CastingPlaceRowPro
   );
 }
 
-export interface TrueSolarTimeRowProps {
+interface TrueSolarTimeRowProps {
   /** The true solar time; none while the place is unknown. */
   readonly trueTime: LocalDateTime | null;
   readonly unknownPlace: boolean;

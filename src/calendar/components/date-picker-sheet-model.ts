@@ -116,7 +116,7 @@ export interface DatePickerResult {
   readonly zhiList?: readonly string[];
 }
 
-export interface DatePickerOpening {
+interface DatePickerOpening {
   readonly calendarType: CalendarType;
   readonly moment: LocalDateTime;
   readonly switchOn: boolean;
@@ -182,7 +182,7 @@ export function changeCalendarType(
   return { calendarType: next, moment: current.moment, switchOn: current.switchOn };
 }
 
-export type ConfirmOutcome =
+type ConfirmOutcome =
   | { readonly ok: true; readonly result: DatePickerResult; readonly toast?: string }
   | { readonly ok: false; readonly toast: string };
 
@@ -210,7 +210,7 @@ export function confirmWheels(
 }
 
 /** The "solar" text of a candidate, "1990-05-12 14:00:00"; null for a placeholder or bad text. */
-export function parseCandidateSolarText(text: unknown): LocalDateTime | null {
+function parseCandidateSolarText(text: unknown): LocalDateTime | null {
   return typeof text === 'string' ? tryParseClockTime(text) : null;
 }
 

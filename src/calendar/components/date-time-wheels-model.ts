@@ -30,7 +30,7 @@ export interface DateTimeWheelsInput {
   minute: number;
 }
 
-export interface DateTimeWheelsCallbacks {
+interface DateTimeWheelsCallbacks {
   onChanged: (moment: LocalDateTime) => void;
   onUnknownChanged?: (unknown: boolean) => void;
 }

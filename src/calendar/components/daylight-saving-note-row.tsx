@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { type ClockShiftNotice, clockShiftRegionsText } from '../engine/clock-shift.ts';
 import styles from './daylight-saving-note-row.module.css';
 
-export interface DaylightSavingNoteRowProps {
+interface DaylightSavingNoteRowProps {
   /** The sheet's current notices; empty hides the row. */
   notices: readonly ClockShiftNotice[];
   /** Whether the one-hour correction is on. */

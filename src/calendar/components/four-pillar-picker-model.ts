@@ -6,7 +6,7 @@ import { findSolarTimesByPillars, type ZiHourReading } from '../engine/pillar-se
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../engine/sixty-cycle.ts';
 
 /** The six choices in their fixed order. */
-export type FourPillarField = 'yearGan' | 'yearZhi' | 'monthGanZhi' | 'dayGan' | 'dayZhi' | 'hourGanZhi';
+type FourPillarField = 'yearGan' | 'yearZhi' | 'monthGanZhi' | 'dayGan' | 'dayZhi' | 'hourGanZhi';
 
 /** A grid cell: one character or pillar, or two pillars sharing a stem (earlier branch first). */
 export type FourPillarOption = string | readonly [string, string];
@@ -34,10 +34,10 @@ export interface FourPillarStep {
   readonly toast?: string;
 }
 
-export const FOUR_PILLAR_FIRST_YEAR = 1801;
-export const FOUR_PILLAR_LAST_YEAR = 2099;
+const FOUR_PILLAR_FIRST_YEAR = 1801;
+const FOUR_PILLAR_LAST_YEAR = 2099;
 
-export const STEM_OPTIONS: readonly string[] = [...HEAVENLY_STEMS];
+const STEM_OPTIONS: readonly string[] = [...HEAVENLY_STEMS];
 
 const stemIndex = (s: string) => HEAVENLY_STEMS.indexOf(s);
 const EMPTY4: readonly string[] = Object.freeze(['', '', '', '']);
@@ -109,11 +109,7 @@ function report(s: FourPillarPickerState): readonly [readonly string[], readonly
 }
 
 /** Empties pillar i's branch and all later pillars (i's stem too when `includingStem`). */
-export function clearFrom(
-  s: FourPillarPickerState,
-  i: number,
-  includingStem: boolean,
-): FourPillarPickerState {
+function clearFrom(s: FourPillarPickerState, i: number, includingStem: boolean): FourPillarPickerState {
   const stems = [...s.stems];
   const branches = [...s.branches];
   for (let j = i; j < 4; j++) {
@@ -231,12 +227,12 @@ export function isCircleMarked(field: FourPillarField | '', index: number, part:
   return field !== '' && CIRCLE_FIELDS[`${index}${part}`] === field;
 }
 
-export const NO_MATCH_CANDIDATE: FourPillarCandidate = Object.freeze({
+const NO_MATCH_CANDIDATE: FourPillarCandidate = Object.freeze({
   solar: '无法反推出准确日期',
   lunar: '请检查四柱组合是否正确',
 });
 
-export const SEARCH_FAILED_CANDIDATE: FourPillarCandidate = Object.freeze({
+const SEARCH_FAILED_CANDIDATE: FourPillarCandidate = Object.freeze({
   solar: '反推出现错误',
   lunar: '请重新选择四柱',
 });
@@ -251,7 +247,7 @@ function timeText(m: LocalDateTime): string {
  * "1990-05-12 14:00:00" with the found moment's own minute and second, so that a moment at a
  * term (14:27:14) keeps the pillars it was found for when the sheet parses it back.
  */
-export function candidateSolarText(m: LocalDateTime): string {
+function candidateSolarText(m: LocalDateTime): string {
   return `${m.year}-${two(m.month)}-${two(m.day)} ${timeText(m)}`;
 }
 
@@ -261,7 +257,7 @@ export function candidateLunarText(m: LocalDateTime): string {
   return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayName(l.lunarDay)} ${timeText(m)}`;
 }
 
-export function candidateKey(stems: readonly string[], branches: readonly string[]): string {
+function candidateKey(stems: readonly string[], branches: readonly string[]): string {
   return `${stems.join('-')}#${branches.join('-')}`;
 }
 

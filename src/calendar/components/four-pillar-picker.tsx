@@ -30,7 +30,7 @@ export interface FourPillarPickerHandle {
   readonly candidates: readonly FourPillarCandidate[];
 }
 
-export interface FourPillarPickerProps {
+interface FourPillarPickerProps {
   /** Called after every change with the stem list and the branch list. */
   onChanged?: (stems: readonly string[], branches: readonly string[]) => void;
   /** Used only with exactly four entries each. */
@@ -44,7 +44,7 @@ export interface FourPillarPickerProps {
 const TITLES = ['年柱', '月柱', '日柱', '时柱'];
 
 /** Element colour of one character or of a pillar's stem; undefined keeps the text colour. */
-export function elementColourOf(text: string): string | undefined {
+function elementColourOf(text: string): string | undefined {
   const first = text.charAt(0);
   if (text === '＊') return '#9E9E9E';
   return stemElementColour(first) ?? (text.length === 1 ? branchElementColour(first) : null) ?? undefined;

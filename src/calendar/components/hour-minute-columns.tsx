@@ -2,7 +2,7 @@ import type { LunarDateWheelsModel, SolarDateWheelsModel } from './date-time-whe
 import type { WheelColumn } from './wheel-column-frame.tsx';
 import { WheelPicker } from './wheel-picker.tsx';
 
-export const UNKNOWN_ENTRY = '未知';
+const UNKNOWN_ENTRY = '未知';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -13,7 +13,7 @@ import { WheelColumnFrame } from './wheel-column-frame.tsx';
 import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
-export interface LunarDateWheelsProps extends DateTimeWheelsInput {
+interface LunarDateWheelsProps extends DateTimeWheelsInput {
   onChanged: (moment: LocalDateTime) => void;
   onUnknownChanged?: (unknown: boolean) => void;
 }

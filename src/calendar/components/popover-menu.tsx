@@ -72,7 +72,7 @@ function PopoverLayer({ onDismiss, children }: { onDismiss: () => void; children
 }
 
 /** A controller that lives with the component and is disposed when it goes away. */
-export function usePopoverController(): PopoverController {
+function usePopoverController(): PopoverController {
   const ref = useRef<PopoverController | null>(null);
   if (ref.current === null || ref.current.disposed) ref.current = new PopoverController();
   const controller = ref.current;
@@ -102,12 +102,12 @@ export function popoverMenuWidth(
   return Math.min(width, Math.max(w, room));
 }
 
-export interface PopoverMenuItem {
+interface PopoverMenuItem {
   readonly label: string;
   readonly action: () => void;
 }
 
-export interface PopoverMenuColours {
+interface PopoverMenuColours {
   readonly surface: string;
   readonly border: string;
   readonly text: string;
@@ -195,7 +195,7 @@ export function PopoverMenuButton({
   );
 }
 
-export const BOARD_LAYER_NAMES = ['天盘', '地盘', '人盘'] as const;
+const BOARD_LAYER_NAMES = ['天盘', '地盘', '人盘'] as const;
 
 /** 天盘 / 地盘 / 人盘 with a menu below it; choosing the current layer only closes the menu. */
 export function BoardLayerSelector({

@@ -31,13 +31,13 @@ export interface ReverseSearchZwSummary {
 export type ReverseSearchResult =
   { readonly ok: true; readonly moments: readonly LocalDateTime[] } | { readonly ok: false };
 
-export type ReverseSearchRow =
+type ReverseSearchRow =
   | { readonly kind: 'note'; readonly text: string }
   | { readonly kind: 'result'; readonly moment: LocalDateTime; readonly first: boolean }
   | { readonly kind: 'earlier' };
 
 /** The four texts are all of the sixty cycle (pillars come from books and AI answers). */
-export function validReverseSearchPillars(pillars: readonly unknown[]): pillars is readonly string[] {
+function validReverseSearchPillars(pillars: readonly unknown[]): pillars is readonly string[] {
   return pillars.length === 4 && pillars.every(isSixtyCyclePillar);
 }
 

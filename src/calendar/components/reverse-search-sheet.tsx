@@ -44,7 +44,7 @@ export interface ReverseSearchServices {
   readonly openChartOfPerson: (person: ChartPerson, kind: ReverseSearchChartKind) => void;
 }
 
-export interface ReverseSearchSheetProps {
+interface ReverseSearchSheetProps {
   /** Year, month, day and hour pillar. */
   readonly pillars: readonly string[];
   /** 1 or 2 when the text named the sex. */

@@ -22,7 +22,7 @@ export interface SexagenaryDateWheelsInput {
   hour: number;
 }
 
-export interface SexagenaryDateWheelsCallbacks {
+interface SexagenaryDateWheelsCallbacks {
   onChanged: (moment: LocalDateTime) => void;
   onHourPicked?: () => void;
 }

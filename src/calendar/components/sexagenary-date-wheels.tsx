@@ -11,7 +11,7 @@ import { WheelColumnFrame } from './wheel-column-frame.tsx';
 import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
-export interface SexagenaryDateWheelsProps extends SexagenaryDateWheelsInput {
+interface SexagenaryDateWheelsProps extends SexagenaryDateWheelsInput {
   onChanged: (moment: LocalDateTime) => void;
   onHourPicked?: () => void;
   /** Size of the pillar texts. */

@@ -11,7 +11,7 @@ import { WheelColumnFrame } from './wheel-column-frame.tsx';
 import { useWheelMetrics } from './wheel-metrics.ts';
 import { WheelPicker } from './wheel-picker.tsx';
 
-export interface SolarDateWheelsProps extends DateTimeWheelsInput {
+interface SolarDateWheelsProps extends DateTimeWheelsInput {
   onChanged: (moment: LocalDateTime) => void;
   onUnknownChanged?: (unknown: boolean) => void;
 }

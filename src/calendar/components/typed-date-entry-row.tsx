@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { type DatePickerParts, typedDateFormat } from '../engine/typed-date-entry.ts';
 import styles from './typed-date-entry-row.module.css';
 
-export interface TypedDateEntryRowProps {
+interface TypedDateEntryRowProps {
   /** The sheet's text, kept while the sheet is open. */
   text: string;
   onTextChanged: (text: string) => void;

@@ -10,7 +10,7 @@ export interface WheelColumn {
   wheel: ReactNode;
 }
 
-export interface WheelColumnFrameProps {
+interface WheelColumnFrameProps {
   /** The first column is always the year column. */
   columns: readonly WheelColumn[];
   bodyHeight: number;
@@ -20,8 +20,8 @@ export interface WheelColumnFrameProps {
 }
 
 /** The grid always lists exactly these years, whatever a picker's own bounds say. */
-export const FRAME_FIRST_YEAR = 1800;
-export const FRAME_LAST_YEAR = 2100;
+const FRAME_FIRST_YEAR = 1800;
+const FRAME_LAST_YEAR = 2100;
 
 function Chevron({ up }: { up: boolean }) {
   return (

@@ -7,7 +7,7 @@ let nextControllerId = 1;
 
 type Listener = () => void;
 
-export interface WheelAnimationScheduler {
+interface WheelAnimationScheduler {
   request(cb: (now: number) => void): number;
   cancel(handle: number): void;
 }

@@ -5,7 +5,7 @@ import { adaptFontSize, adaptHeight, useScreenAdaptationVersion } from '../../ui
  * in units of the 375 x 812 design screen. Sizes that only the layout needs (fonts, paddings,
  * the grid's column gap and corners) live in the style sheets, scaled there by the same factors.
  */
-export const WheelMetrics = {
+const WheelMetrics = {
   itemExtent: 40,
   sexagenaryFontSize: 17,
   dateTimeBodyHeight: 200,
@@ -17,10 +17,10 @@ export const WheelMetrics = {
   gridRowGap: 8,
 } as const;
 
-export type AdaptedWheelMetrics = { readonly [K in keyof typeof WheelMetrics]: number };
+type AdaptedWheelMetrics = { readonly [K in keyof typeof WheelMetrics]: number };
 
 /** The wheel sizes in logical pixels of the current screen. */
-export function adaptedWheelMetrics(): AdaptedWheelMetrics {
+function adaptedWheelMetrics(): AdaptedWheelMetrics {
   return {
     itemExtent: adaptHeight(WheelMetrics.itemExtent),
     sexagenaryFontSize: adaptFontSize(WheelMetrics.sexagenaryFontSize),

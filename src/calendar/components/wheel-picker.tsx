@@ -19,7 +19,7 @@ export interface WheelRegistry {
 
 export const WheelRegistryContext = createContext<WheelRegistry | null>(null);
 
-export interface WheelPickerProps {
+interface WheelPickerProps {
   controller: WheelController;
   itemCount: number;
   renderItem: (index: number) => ReactNode;

@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useWheelMetrics } from './wheel-metrics.ts';
 import styles from './year-grid.module.css';
 
-export const YEAR_GRID_COLUMNS = 5;
+const YEAR_GRID_COLUMNS = 5;
 
 /** Far below a pixel's share of a row, far above floating-point noise. */
 const ROW_COUNT_TOLERANCE = 1e-6;
@@ -28,7 +28,7 @@ export function yearGridInitialOffset(
   return Math.min(maxRows, target) * pitch;
 }
 
-export interface YearGridProps {
+interface YearGridProps {
   firstYear: number;
   lastYear: number;
   selectedYear: number;

@@ -12,7 +12,7 @@ import { EARTHLY_BRANCHES } from './sixty-cycle.ts';
 import { parseCharPairCached } from './stem-branch-pair.ts';
 
 /** One solar term as the calendar keeps it: its Chinese name (or a table key), moment and 节 flag. */
-export interface SolarTermInfo {
+interface SolarTermInfo {
   readonly name: string;
   readonly time: LocalDateTime;
   /** True for the twelve sectional terms 小寒, 立春, 惊蛰 … 大雪. */
@@ -26,7 +26,7 @@ export function solarTermInfo(name: string, time: LocalDateTime): SolarTermInfo 
 }
 
 /** A dated line under the sky chart: a solar term, or the birth. */
-export interface BirthInfoLine {
+interface BirthInfoLine {
   readonly label: string;
   /** "节气", "中气" or "阳历" (the birth). */
   readonly kind: string;
@@ -55,13 +55,13 @@ export interface BirthMapData {
 }
 
 /** What the birth map reads of a BaZi chart: its birth moment and the unknown-hour flag. */
-export interface BirthMapSource {
+interface BirthMapSource {
   readonly birthSolarTime: LocalDateTime;
   readonly unknownHour: boolean;
 }
 
 /** A term name outside `BirthMapUtil.jieQiNames`. */
-export class BirthMapStateError extends Error {
+class BirthMapStateError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'StateError';

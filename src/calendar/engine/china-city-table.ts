@@ -2,20 +2,20 @@
 // latitude north, to a hundredth of a degree). The place picker lists them until the full region
 // tree is published.
 
-export interface CityEntry {
+interface CityEntry {
   readonly city: string;
   readonly longitude: number;
   readonly latitude: number;
 }
 
-export interface ProvinceEntry {
+interface ProvinceEntry {
   readonly province: string;
   readonly cities: readonly CityEntry[];
 }
 
 const c = (city: string, longitude: number, latitude: number): CityEntry => ({ city, longitude, latitude });
 
-export const CHINA_CITY_TABLE: readonly ProvinceEntry[] = [
+const CHINA_CITY_TABLE: readonly ProvinceEntry[] = [
   { province: '北京市', cities: [c('北京市', 116.41, 39.9)] },
   { province: '天津市', cities: [c('天津市', 117.2, 39.08)] },
   { province: '上海市', cities: [c('上海市', 121.47, 31.23)] },
@@ -288,13 +288,8 @@ export const CHINA_CITY_TABLE: readonly ProvinceEntry[] = [
   },
 ];
 
-/** The address path of a picked city: "广东省/广州市". */
-export function cityAddress(province: string, city: string): string {
-  return `${province}/${city}`;
-}
-
 /** The coordinates a finer place list knows for a whole path, or null. */
-export type PlaceCoordinateLookup = (address: string) => { longitude: number; latitude: number } | null;
+type PlaceCoordinateLookup = (address: string) => { longitude: number; latitude: number } | null;
 
 let finerLookup: PlaceCoordinateLookup | null = null;
 

@@ -10,36 +10,36 @@ import {
 } from './local-date-time.ts';
 
 /** The four regions whose clocks once ran one hour ahead of Beijing time, in note order. */
-export const ClockRegion = {
+const ClockRegion = {
   mainland: 'mainland',
   hongKong: 'hongKong',
   macau: 'macau',
   taiwan: 'taiwan',
 } as const;
-export type ClockRegion = (typeof ClockRegion)[keyof typeof ClockRegion];
+type ClockRegion = (typeof ClockRegion)[keyof typeof ClockRegion];
 
 /** Text form of a region: "ClockRegion.hongKong". */
 export const clockRegionText = (region: ClockRegion): string => `ClockRegion.${region}`;
 
-export const CLOCK_REGION_ORDER: readonly ClockRegion[] = ['mainland', 'hongKong', 'macau', 'taiwan'];
+const CLOCK_REGION_ORDER: readonly ClockRegion[] = ['mainland', 'hongKong', 'macau', 'taiwan'];
 
-export const CLOCK_REGION_LABELS: Readonly<Record<ClockRegion, string>> = {
+const CLOCK_REGION_LABELS: Readonly<Record<ClockRegion, string>> = {
   mainland: '内地',
   hongKong: '香港',
   macau: '澳门',
   taiwan: '台湾',
 };
 
-export const ClockShiftKind = {
+const ClockShiftKind = {
   daylightSaving: 'daylightSaving',
   tokyoTime: 'tokyoTime',
 } as const;
-export type ClockShiftKind = (typeof ClockShiftKind)[keyof typeof ClockShiftKind];
+type ClockShiftKind = (typeof ClockShiftKind)[keyof typeof ClockShiftKind];
 
 /** Text form of a kind: "ClockShiftKind.tokyoTime". */
 export const clockShiftKindText = (kind: ClockShiftKind): string => `ClockShiftKind.${kind}`;
 
-export interface ClockShiftPeriod {
+interface ClockShiftPeriod {
   /** Inclusive. */
   readonly start: LocalDateTime;
   /** Exclusive. */
@@ -52,7 +52,7 @@ export interface ClockShiftNotice {
   readonly region: ClockRegion;
 }
 
-export function clockShiftNoticeEquals(a: ClockShiftNotice, b: ClockShiftNotice): boolean {
+function clockShiftNoticeEquals(a: ClockShiftNotice, b: ClockShiftNotice): boolean {
   return a.kind === b.kind && a.region === b.region;
 }
 
@@ -127,7 +127,7 @@ export function subtractClockShiftHour(moment: LocalDateTime): LocalDateTime {
   return addMilliseconds(rebuildLocalDateTime(moment), -3_600_000);
 }
 
-export interface ClockShiftCorrection {
+interface ClockShiftCorrection {
   /** The moment handed on, one hour earlier than `entered`. */
   readonly corrected: LocalDateTime;
   /** The clock time the user had entered. */
@@ -141,7 +141,7 @@ export interface ClockShiftCorrection {
 export const lastClockShiftCorrection: { current: ClockShiftCorrection | null } = { current: null };
 
 /** Toast shown after a correction: "已换算为北京时间 7月1日 09:00". */
-export function clockShiftToastText(corrected: LocalDateTime): string {
+function clockShiftToastText(corrected: LocalDateTime): string {
   return `已换算为北京时间 ${formatLocalDateTime(corrected, 'M月d日 HH:mm')}`;
 }
 

@@ -105,7 +105,7 @@ function weekDateToYmdYear(ymd: [number, number, number], isoYear: number): numb
  * The general ISO-8601 reader behind `tryParseClockTime`: never through `Date` or the device's
  * zone, so the wall-clock fields of the text are the result (`toLocalWallTime` of the reading).
  */
-export function parseIsoWallTime(text: string): LocalDateTime | null {
+function parseIsoWallTime(text: string): LocalDateTime | null {
   const m = ISO_GENERAL.exec(text);
   if (!m) return null;
   const year = Number(m[1]);

@@ -2,7 +2,7 @@ import { formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
 import { nowWallTime } from './now-wall-time.ts';
 
 /** The place text that means clock time without a place. */
-export const CURRENT_MOMENT_ADDRESS = '未知地/北京时间/--';
+const CURRENT_MOMENT_ADDRESS = '未知地/北京时间/--';
 
 /** The synthetic person born "now" whose chart a current-moment view shows. */
 export interface CurrentMomentPerson {

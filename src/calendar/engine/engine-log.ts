@@ -2,8 +2,8 @@
 // local server, benchmarks), so they never import the app logger: start-up hands the port a sink,
 // and until then (or in Node) a record goes nowhere.
 
-export type EngineLogLevel = 'warning' | 'error';
-export type EngineLogData = Readonly<Record<string, unknown>>;
+type EngineLogLevel = 'warning' | 'error';
+type EngineLogData = Readonly<Record<string, unknown>>;
 
 export interface EngineLogRecord {
   readonly level: EngineLogLevel;
@@ -13,7 +13,7 @@ export interface EngineLogRecord {
   readonly data?: EngineLogData;
 }
 
-export type EngineLogSink = (record: EngineLogRecord) => void;
+type EngineLogSink = (record: EngineLogRecord) => void;
 
 let sink: EngineLogSink | undefined;
 

@@ -10,7 +10,7 @@ import type { LocalDateTime } from './local-date-time.ts';
 import { solarTermTableOfCalendarYear } from './lunar-date.ts';
 
 /** Sexagenary indexes (0 甲子 … 59 癸亥) of the year, month, day and hour pillars. */
-export type FourPillarIndexes = readonly [number, number, number, number];
+type FourPillarIndexes = readonly [number, number, number, number];
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 const cycleOf = (stem: number, branch: number) => mod(6 * stem - 5 * branch, 60);

@@ -97,10 +97,6 @@ export function compareLocalDateTime(a: LocalDateTime, b: LocalDateTime): number
   return millisOfDay(a) - millisOfDay(b);
 }
 
-export function isBeforeLocalDateTime(a: LocalDateTime, b: LocalDateTime): boolean {
-  return compareLocalDateTime(a, b) < 0;
-}
-
 export function equalLocalDateTime(a: LocalDateTime, b: LocalDateTime): boolean {
   return (
     a.year === b.year &&

@@ -1,7 +1,7 @@
 import { LunarFestival, SolarDay } from 'tyme4ts';
 
 /** A calendar date; only its year, month and day are read. */
-export interface LunarLabelDate {
+interface LunarLabelDate {
   readonly year: number;
   readonly month: number;
   readonly day: number;

@@ -3,7 +3,7 @@ import { JIE_TERM_NAMES } from './jie-terms.ts';
 import { compareLocalDateTime, type LocalDateTime, startOfDay } from './local-date-time.ts';
 
 /** The keys of the sectional terms (节) in a solar-term table. */
-export const JIE_KEYS: ReadonlySet<string> = new Set([
+const JIE_KEYS: ReadonlySet<string> = new Set([
   'DA_XUE',
   ...JIE_TERM_NAMES,
   'XIAO_HAN',

@@ -10,7 +10,7 @@ import {
 import { SIXTY_CYCLE_NAMES } from './sixty-cycle.ts';
 
 /** What the pillar texts need of a chart person: the solar birth moment and the unknown-hour mark. */
-export interface PillarPerson {
+interface PillarPerson {
   readonly solar_birth_date: string;
   readonly unknown_hour: boolean;
 }
@@ -55,6 +55,3 @@ export function threeMonthRange(date: LocalDateTime): { start: LocalDateTime; en
       : addDays(first, date.day - 1);
   return { start, end };
 }
-
-/** "The epoch" of page states that keep a last-seen moment: 1970-01-01 00:00 on the wall clock, never a `Date`. */
-export const WALL_CLOCK_EPOCH: LocalDateTime = localDateTime(1970, 1, 1);

@@ -148,7 +148,7 @@ function existsInGregorianCalendar(t: SolarTime): boolean {
   return isGregorianLeapYear(t.getYear());
 }
 
-export interface BirthTimeSearchOptions {
+interface BirthTimeSearchOptions {
   fromYear?: number;
   toYear?: number;
   /** The Zi-hour reading of the day pillar (default 1). */

@@ -15,7 +15,7 @@ export enum SolarTermRowKind {
 }
 
 /** The name of the row of the selected moment itself. */
-export const SELECTED_MOMENT_NAME = '所选时间';
+const SELECTED_MOMENT_NAME = '所选时间';
 
 /** One row of the solar-term panel: a term, or the selected moment. */
 export class SolarTermRow {

@@ -30,7 +30,7 @@ export function julianCenturiesJ2000(t: LocalDateTime): number {
 }
 
 /** The equation of time in minutes (NOAA solar-position series). */
-export function equationOfTimeMinutes(T: number): number {
+function equationOfTimeMinutes(T: number): number {
   const l0 = reduce(280.46646 + 36000.76983 * T + 0.0003032 * T * T);
   const ms = reduce(357.52911 + 35999.05029 * T - 0.0001537 * T * T);
   const e = 0.016708634 - 0.000042037 * T - 0.0000001267 * T * T;

@@ -9,7 +9,7 @@ export interface DatePickerParts {
   readonly minute: boolean;
 }
 
-export interface TypedDateFormat {
+interface TypedDateFormat {
   readonly digits: number;
   readonly format: string;
   readonly hint: string;
@@ -24,11 +24,11 @@ export function typedDateFormat(parts: Pick<DatePickerParts, 'hour' | 'minute'>)
   return { digits: 8, format: 'YYYYMMDD', hint: '输入年月日(如:20250824)' };
 }
 
-export type TypedDateResult =
+type TypedDateResult =
   | { readonly ok: true; readonly moment: LocalDateTime; readonly toast: string }
   | { readonly ok: false; readonly toast: string };
 
-export const TYPED_DATE_FORMAT_ERROR = '输入格式错误，请检查日期是否有效';
+const TYPED_DATE_FORMAT_ERROR = '输入格式错误，请检查日期是否有效';
 
 function gregorianDaysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;

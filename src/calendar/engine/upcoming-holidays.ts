@@ -3,13 +3,13 @@ import { twoDigits, weekdayOf, weekdayShortName, wholeDaysBetween } from './date
 import { compareLocalDateTime, fromSolarDay, type LocalDateTime, startOfDay } from './local-date-time.ts';
 
 /** A holiday with the first date it falls on. */
-export interface HolidayEntry {
+interface HolidayEntry {
   readonly name: string;
   readonly date: LocalDateTime;
 }
 
 /** One row of the holiday panel. */
-export interface HolidayRow {
+interface HolidayRow {
   readonly name: string;
   /** "2026年02月17日 周二" */
   readonly dateText: string;

@@ -7,11 +7,6 @@ export * from './engine/ly-casting.ts';
 export * from './engine/ly-chart-engine.ts';
 export * from './engine/ly-chart-model.ts';
 export * from './engine/ly-chart-settings.ts';
-export {
-  MANSION_FULL_NAMES,
-  PALACE_NAMES,
-  SIX_SPIRITS,
-} from './engine/ly-classical-tables.generated.ts';
 export * from './engine/ly-prompt-data.ts';
 export * from './engine/ly-record-texts.ts';
 export * from './engine/ly-result-header.ts';

@@ -5,7 +5,7 @@ import { openLinkShareSheet } from '../../share/index.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../../ui/page-scaffold/index.ts';
 import styles from './tool-page-frame.module.css';
 
-export interface ToolPageFrameProps {
+interface ToolPageFrameProps {
   readonly title: string;
   readonly actions?: ReactNode;
   /** The data files the body reads: it shows once they are on the device (the app's resource gate). */

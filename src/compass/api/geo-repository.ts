@@ -4,7 +4,7 @@ import { type ElevationGrid, elevationGridFromJson } from '../engine/map/elevati
 import type { MapPoint } from '../engine/map/map-geometry.ts';
 import { type SearchPlace, searchPlaceFromJson } from '../engine/map/search-place.ts';
 
-export const PLACE_SEARCH_LIMIT = 10;
+const PLACE_SEARCH_LIMIT = 10;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

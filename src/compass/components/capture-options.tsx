@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { IconLabel } from '../../ui/controls/icon-label.tsx';
-import { ImageCacheKeyMode } from '../../ui/image-cache/image-cache-key.ts';
-import { NetworkImageView } from '../../ui/network-image/network-image-view.tsx';
 import styles from './capture-controls.module.css';
 
 /** The pill that shows the current option and opens or closes its strip. */
@@ -47,7 +45,7 @@ export function CaptureOptionButton({
 }
 
 /** One chip of an option strip. */
-export function CaptureOptionItem({
+function CaptureOptionItem({
   labels,
   index,
   selectedIndex,
@@ -95,31 +93,5 @@ export function CaptureOptionStrip({
         />
       ))}
     </fieldset>
-  );
-}
-
-/** A picture from a web address, fitted into its box and centred; nothing while it loads or fails. */
-export function NetworkPictureBox({
-  address,
-  width,
-  height,
-  filterQuality,
-}: {
-  address: string;
-  width: number;
-  height: number;
-  filterQuality?: 'low' | 'high';
-}) {
-  return (
-    <span style={{ display: 'inline-flex', width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <NetworkImageView
-        url={address}
-        width={width}
-        height={height}
-        fit="contain"
-        filterQuality={filterQuality}
-        cacheKeyMode={ImageCacheKeyMode.stripCosSignature}
-      />
-    </span>
   );
 }

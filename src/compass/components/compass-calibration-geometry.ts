@@ -5,7 +5,7 @@ import type { Primitive, Pt } from '../../ui/painters/primitives.ts';
 const ORANGE = '#FFAB40';
 
 /** The figure eight's point at angle θ in a W × H box. */
-export function eightPoint(theta: number, W: number, H: number): Pt {
+function eightPoint(theta: number, W: number, H: number): Pt {
   return { x: W / 2 + 0.4 * W * Math.sin(theta), y: H / 2 + 0.4 * H * Math.sin(theta) * Math.cos(theta) };
 }
 

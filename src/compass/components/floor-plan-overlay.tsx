@@ -41,7 +41,7 @@ function useFaceImage(url: string | undefined): HTMLImageElement | null {
   return image;
 }
 
-export function floorPlanScene(
+function floorPlanScene(
   state: FloorPlanState,
   face: CompassFace | null,
   image: HTMLImageElement | null,
@@ -172,7 +172,7 @@ const ICONS = {
 } as const;
 
 /** A labelled slider with what stands after it: the value as text, or a field to type it in. */
-export function SliderRow({
+function SliderRow({
   label,
   value,
   min = 0,
@@ -208,7 +208,7 @@ export function SliderRow({
   );
 }
 
-export function AngleInputField({
+function AngleInputField({
   label,
   value,
   onText,
@@ -268,7 +268,7 @@ function AngleSliderRow({
   );
 }
 
-export function OverlayToolButton({
+function OverlayToolButton({
   label,
   icon,
   onTap,
@@ -365,7 +365,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
 }
 
 /** The dark panel under the plan: angle, size and transparency of the compass and the six tools. */
-export function FloorPlanControls({ state, onSave }: { state: FloorPlanState; onSave: () => void }) {
+function FloorPlanControls({ state, onSave }: { state: FloorPlanState; onSave: () => void }) {
   useFloorPlan(state);
   const [sheetOpen, setSheetOpen] = useState(false);
   const count = state.guideLines.size;

@@ -77,11 +77,7 @@ function paintFace(ctx: CanvasRenderingContext2D, s: FloorPlanScene, centre: Poi
 }
 
 /** The outline, crosshair and guide lines, over the whole area (layout units). */
-export function paintGuides(
-  ctx: CanvasRenderingContext2D,
-  s: FloorPlanScene,
-  corners: readonly Point[],
-): void {
+function paintGuides(ctx: CanvasRenderingContext2D, s: FloorPlanScene, corners: readonly Point[]): void {
   if (corners.length !== 4) return;
   const { width: W, height: H } = s.area;
   const centre = centreOf(corners);

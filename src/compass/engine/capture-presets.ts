@@ -1,7 +1,7 @@
 // The clarity and frame-rate choices of the camera mode's video capture and the numbers the
 // encoder is given for them.
 
-export interface ClarityPreset {
+interface ClarityPreset {
   /** The bitrate label, a number of megabits with "M". */
   readonly bitrateLabel: string;
   readonly name: string;
@@ -9,7 +9,7 @@ export interface ClarityPreset {
   readonly pixelFactor: number;
 }
 
-export interface FrameRatePreset {
+interface FrameRatePreset {
   readonly intervalMs: number;
   readonly label: string;
 }
@@ -32,7 +32,7 @@ export const FRAME_RATE_PRESETS: readonly FrameRatePreset[] = [
 
 export const AR_CLARITY_INDEX_KEY = 'ar_clarity_index';
 export const AR_FPS_INDEX_KEY = 'ar_fps_index';
-export const DEFAULT_PRESET_INDEX = 1;
+const DEFAULT_PRESET_INDEX = 1;
 
 /** Photos are taken at this many picture pixels per layout unit. */
 export const PHOTO_PIXEL_RATIO = 3.0;

@@ -54,7 +54,7 @@ export interface CompassWaterSet {
   readonly faces: readonly CompassFace[];
 }
 
-export interface CompassModeConfig {
+interface CompassModeConfig {
   readonly baseGroups: readonly string[];
   readonly defaultFaceSlug: string;
 }
@@ -117,7 +117,7 @@ function objectList<T>(o: Json, key: string, read: (item: Json) => T): T[] {
   });
 }
 
-export function readCompassFace(o: Json): CompassFace {
+function readCompassFace(o: Json): CompassFace {
   const thumbnail = optionalText(o, 'thumbnail');
   const element = optionalText(o, 'element');
   const offset = o.offset;
@@ -233,7 +233,7 @@ export function compassConfigToJson(config: CompassConfig): Json {
 }
 
 /** The cache is used only while the server's clock is estimated at least 5 minutes before expiry. */
-export const CONFIG_FRESH_MARGIN_MS = 300_000;
+const CONFIG_FRESH_MARGIN_MS = 300_000;
 
 /**
  * Whether a cached configuration is stale, judged on the server's clock: the stored server time

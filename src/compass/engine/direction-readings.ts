@@ -42,7 +42,7 @@ export const DOUBLE_MOUNTAINS = [
   '乾亥',
 ] as const;
 
-export const LIFE_STAGES = [
+const LIFE_STAGES = [
   '长生',
   '沐浴',
   '冠带',
@@ -57,10 +57,10 @@ export const LIFE_STAGES = [
   '养',
 ] as const;
 
-export type FaceElement = 'water' | 'metal' | 'wood' | 'fire';
+type FaceElement = 'water' | 'metal' | 'wood' | 'fire';
 
 /** The sector where each element's 长生 stands. */
-export const LIFE_STAGE_START: Readonly<Record<string, number>> = { water: 8, wood: 11, fire: 2, metal: 5 };
+const LIFE_STAGE_START: Readonly<Record<string, number>> = { water: 8, wood: 11, fire: 2, metal: 5 };
 
 /** The element of each 30° sector. */
 export const SECTOR_ELEMENTS: readonly FaceElement[] = [
@@ -90,7 +90,7 @@ export function elementSectorOf(heading: number): number {
   return doubleMountainSector(mod(heading - 7.5 + 360, 360));
 }
 
-export interface PlateReading {
+interface PlateReading {
   readonly sitting: string;
   readonly facing: string;
   readonly sittingLean: string;
@@ -119,12 +119,12 @@ export function readPlate(y: number): PlateReading {
 }
 
 /** A face of a water set, as the water line needs it. */
-export interface WaterFace {
+interface WaterFace {
   readonly name: string;
   readonly element?: string | null;
 }
 
-export interface DirectionReadings {
+interface DirectionReadings {
   readonly earthSitting: string;
   readonly earthFacing: string;
   readonly leanText: string;

@@ -17,7 +17,7 @@ export interface FloorPlanFit {
   readonly dy: number;
 }
 
-export const ZERO_FIT: FloorPlanFit = { scale: 0, dx: 0, dy: 0 };
+const ZERO_FIT: FloorPlanFit = { scale: 0, dx: 0, dy: 0 };
 
 export type GuideElement = '木' | '火' | '土' | '金' | '水';
 
@@ -39,14 +39,14 @@ export interface GuideLine {
 }
 
 /** The smallest side of the outline, in plan pixels. */
-export const MIN_OUTLINE_SIDE = 40;
+const MIN_OUTLINE_SIDE = 40;
 /** A touch closer than this to a corner (screen units) takes the corner. */
-export const CORNER_HIT_RADIUS = 44;
-export const MIN_COMPASS_SCALE = 0.2;
-export const MAX_COMPASS_SCALE = 5;
+const CORNER_HIT_RADIUS = 44;
+const MIN_COMPASS_SCALE = 0.2;
+const MAX_COMPASS_SCALE = 5;
 /** Length of a guide line's arrow head along the line, and half its base. */
-export const ARROW_LENGTH = 12;
-export const ARROW_HALF_BASE = 6;
+const ARROW_LENGTH = 12;
+const ARROW_HALF_BASE = 6;
 
 export function planFit(areaWidth: number, areaHeight: number, plan: Size): FloorPlanFit {
   const { width: w, height: h } = plan;
@@ -184,7 +184,7 @@ export function rayEdgePoint(p: Point, v: Point, width: number, height: number):
   return { x: p.x + t * v.x, y: p.y + t * v.y };
 }
 
-export interface GuideLineShape {
+interface GuideLineShape {
   /** The line from the far edge behind the centre to the arrow's base. */
   readonly from: Point;
   readonly to: Point;

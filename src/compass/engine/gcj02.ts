@@ -19,7 +19,7 @@ function offsetLongitude(x: number, y: number): number {
 }
 
 /** Whether a point lies in the box where Chinese maps shift their coordinates. */
-export function insideChinaBox(latitude: number, longitude: number): boolean {
+function insideChinaBox(latitude: number, longitude: number): boolean {
   return longitude >= 72.004 && longitude <= 137.8347 && latitude >= 0.8293 && latitude <= 55.8271;
 }
 

@@ -2,16 +2,16 @@ import { HeadingSource } from '../sensor/compass-enums.ts';
 import type { HeadingReading } from '../sensor/heading-reading.ts';
 
 /** Smoothing factor of both heading smoothers: 0 keeps the newest sample and only normalises it. */
-export const HEADING_SMOOTHING = 0.0;
-export const FIELD_WINDOW_SIZE = 16;
-export const HEADING_WINDOW_SIZE = 10;
+const HEADING_SMOOTHING = 0.0;
+const FIELD_WINDOW_SIZE = 16;
+const HEADING_WINDOW_SIZE = 10;
 /** Field strengths (µT) that count as the earth's field alone. */
-export const FIELD_PLAUSIBLE_MIN = 25;
-export const FIELD_PLAUSIBLE_MAX = 65;
+const FIELD_PLAUSIBLE_MIN = 25;
+const FIELD_PLAUSIBLE_MAX = 65;
 /** Accuracy (degrees) up to which a sample counts as calibrated. */
-export const CALIBRATED_ACCURACY_LIMIT = 30;
-export const CALIBRATION_BAD_HOLD_MS = 1500;
-export const CALIBRATION_GOOD_HOLD_MS = 1000;
+const CALIBRATED_ACCURACY_LIMIT = 30;
+const CALIBRATION_BAD_HOLD_MS = 1500;
+const CALIBRATION_GOOD_HOLD_MS = 1000;
 
 export enum CalibrationStatus {
   unknown = 'unknown',
@@ -28,7 +28,7 @@ export enum HeadingAccuracyLevel {
 }
 
 /** The field window's verdict. */
-export interface MagneticFieldQuality {
+interface MagneticFieldQuality {
   readonly mean: number;
   readonly sd: number;
   readonly plausible: boolean;
@@ -37,7 +37,7 @@ export interface MagneticFieldQuality {
 }
 
 /** One fused reading: the plain reading plus its level, confidence and calibration state. */
-export interface CompassReading extends HeadingReading {
+interface CompassReading extends HeadingReading {
   readonly heading: number;
   readonly level: HeadingAccuracyLevel;
   readonly confidence: number;
@@ -164,14 +164,14 @@ export function accuracyLevelOf(accuracy: number): HeadingAccuracyLevel {
 }
 
 /** Good, bad or no judgement of one sample's calibration. */
-export function calibrationJudgement(accuracy: number, field: MagneticFieldQuality | null): boolean | null {
+function calibrationJudgement(accuracy: number, field: MagneticFieldQuality | null): boolean | null {
   if (field !== null && !field.plausible) return false;
   if (accuracy >= 0) return accuracy <= CALIBRATED_ACCURACY_LIMIT;
   return field !== null ? true : null;
 }
 
 /** Turns held judgements into a status: 1.5 s of bad ones → calibrating, 1.0 s of good ones → calibrated. */
-export class CalibrationTracker {
+class CalibrationTracker {
   status = CalibrationStatus.unknown;
   private candidate: boolean | null = null;
   private since = 0;

@@ -36,7 +36,7 @@ export async function decodePlanPicture(file: Blob): Promise<PlanPicture> {
  * The picture area drawn again at the ratio, in strips under the texture limit, joined into one
  * RGBA buffer and encoded as PNG.
  */
-export async function captureScenePng(
+async function captureScenePng(
   scene: FloorPlanScene | null,
   pixelRatio: number,
 ): Promise<Uint8Array | undefined> {

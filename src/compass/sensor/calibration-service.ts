@@ -22,7 +22,7 @@ export interface CalibrationService {
 }
 
 /** The advice of one reading: interference outside 20–80 µT, calibrate on an unreliable sensor or beyond 30°. */
-export function adviceFor(
+function adviceFor(
   fieldStrength: number | null,
   accuracy: number,
   platformAccuracy: CompassAccuracy,

@@ -16,15 +16,6 @@ export enum CompassAccuracy {
   high = 'high',
 }
 
-/** The platform's status number of each accuracy level. */
-export const COMPASS_ACCURACY_STATUS: Readonly<Record<CompassAccuracy, number>> = {
-  [CompassAccuracy.unsupported]: -1,
-  [CompassAccuracy.unreliable]: 0,
-  [CompassAccuracy.low]: 1,
-  [CompassAccuracy.medium]: 2,
-  [CompassAccuracy.high]: 3,
-};
-
 /** What the compass advises the user. */
 export enum CompassAdvice {
   none = 'none',

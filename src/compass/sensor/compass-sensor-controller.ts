@@ -9,13 +9,13 @@ import { fusedCompassStream } from './fused-compass-stream.ts';
 import type { HeadingReading, HeadingReadingSubscribe } from './heading-reading.ts';
 
 /** The slower values (field strength, true-heading flag) are sampled this often. */
-export const FIELD_SAMPLE_INTERVAL_MS = 100;
+const FIELD_SAMPLE_INTERVAL_MS = 100;
 /** Without a single reading this long after a start, the device counts as having no heading sensor. */
 export const SENSOR_WAIT_MS = 2500;
 const MAX_TRUE_HEADING_RESTARTS = 3;
 const TRUE_HEADING_RESTART_GAP_MS = 3000;
 
-export interface CompassSensorControllerOptions {
+interface CompassSensorControllerOptions {
   readonly sensor: HeadingSensor;
   /** Where readings come from: the fused sensor stream unless a test gives its own. */
   readonly readings?: HeadingReadingSubscribe;

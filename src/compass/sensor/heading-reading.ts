@@ -1,9 +1,4 @@
-import type {
-  HeadingSensor,
-  HeadingSensorOptions,
-  RawHeadingEvent,
-  Unsubscribe,
-} from '../../platform/heading/types.ts';
+import type { HeadingSensorOptions, RawHeadingEvent, Unsubscribe } from '../../platform/heading/types.ts';
 import { type HeadingSource, headingSourceFromRaw } from './compass-enums.ts';
 
 /** The options sent with every subscription to the heading service. */
@@ -43,7 +38,7 @@ function num(value: unknown): number | null {
 }
 
 /** Accuracy in degrees: the sample's own, else from the status number (3 → 15 … 0 → 120), else -1. */
-export function accuracyDegreesOf(event: RawHeadingEvent): number {
+function accuracyDegreesOf(event: RawHeadingEvent): number {
   const own = num(event.accuracyDegrees);
   if (own !== null && own >= 0) return own;
   switch (event.osAccuracyStatus) {
@@ -73,13 +68,4 @@ export function readingFromRawEvent(event: RawHeadingEvent, now: number = Date.n
     roll: num(event.roll),
     timestamp: timestamp ?? now,
   };
-}
-
-/**
- * Readings straight from the sensor, one per sample. The compass area plugs its smoothing fusion
- * in place of this through the controller's `readings` option.
- */
-export function sensorReadings(sensor: HeadingSensor): HeadingReadingSubscribe {
-  return (onReading, onError) =>
-    sensor.listenHeading(HEADING_SENSOR_OPTIONS, (event) => onReading(readingFromRawEvent(event)), onError);
 }

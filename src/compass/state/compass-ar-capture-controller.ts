@@ -40,7 +40,7 @@ export interface CaptureServices {
   readonly nextFrame?: () => Promise<void>;
 }
 
-export const PHOTO_REASON = '保存罗盘截图到相册需要存储权限';
+const PHOTO_REASON = '保存罗盘截图到相册需要存储权限';
 export const VIDEO_REASON = '保存录制视频到相册需要存储权限';
 
 const realSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -7,8 +7,8 @@ import { CompassArCaptureController } from './compass-ar-capture-controller.ts';
 import { compassCaptureServices } from './compass-capture-services.tsx';
 
 /** `dispose` drops the held controller; the other two are the container's own watcher count. */
-export type ContainerAction = 'dispose' | 'watch' | 'leave';
-export type ControllerContainer<T> = WritableAtom<T, [ContainerAction], void>;
+type ContainerAction = 'dispose' | 'watch' | 'leave';
+type ControllerContainer<T> = WritableAtom<T, [ContainerAction], void>;
 
 interface Held<T> {
   current: T | null;

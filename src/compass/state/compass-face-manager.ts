@@ -14,7 +14,7 @@ import {
 import * as faces from '../engine/compass-faces.ts';
 
 export const COMPASS_CONFIG_CACHE_KEY = 'compass_config_cache';
-export const SELECTED_FACE_KEY_PREFIX = 'selected_face__';
+const SELECTED_FACE_KEY_PREFIX = 'selected_face__';
 
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -10,7 +10,7 @@ export const LOCATION_UNAVAILABLE_TEXT = '定位不可用';
 const SERVICE_OFF_TOAST = '未开启系统定位，无法显示经纬度';
 const PRIME_TIMEOUT_MS = 8000;
 
-export interface CompassLocationDeps {
+interface CompassLocationDeps {
   readonly service: LocationService;
   /** The location permission's status, without asking. */
   readonly permissionStatus: () => Promise<PermissionStatus>;

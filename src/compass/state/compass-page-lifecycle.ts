@@ -1,5 +1,5 @@
 /** What the compass page does to get going and to let go, given to its lifecycle. */
-export interface CompassPageSteps {
+interface CompassPageSteps {
   /** Starts the sensors and the heavy work; true when it worked (a failed one may run again). */
   readonly prepare: () => Promise<boolean>;
   /** Lets go of the sensors, the page's subscriptions and its timers. */

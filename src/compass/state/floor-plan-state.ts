@@ -45,7 +45,7 @@ export interface FloorPlanServices {
   readonly now?: () => number;
 }
 
-export const PLAN_SAVE_REASON = '保存图片到相册需要存储权限';
+const PLAN_SAVE_REASON = '保存图片到相册需要存储权限';
 
 export class FloorPlanState {
   plan: PlanPicture | null = null;

@@ -195,7 +195,7 @@ export class HeatMapToolState extends Listenable {
   }
 }
 
-export type MapEvent =
+type MapEvent =
   | { kind: 'created' }
   | { kind: 'cameraMoved'; camera: MapCamera }
   | { kind: 'cameraIdle' }

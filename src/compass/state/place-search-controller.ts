@@ -1,7 +1,7 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import type { SearchPlace } from '../engine/map/search-place.ts';
 
-export const PLACE_SEARCH_DEBOUNCE_MS = 300;
+const PLACE_SEARCH_DEBOUNCE_MS = 300;
 export const NO_PLACE_FOUND = '没找到相关地点';
 
 /**

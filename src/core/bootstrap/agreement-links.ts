@@ -4,7 +4,7 @@ export const agreementLinks = {
   privacy: import.meta.env.VITE_PRIVACY_URL || 'https://m.qelo.app/agreement/privacy',
 };
 
-export type AgreementPageOpener = (address: string, title: string) => void | Promise<void>;
+type AgreementPageOpener = (address: string, title: string) => void | Promise<void>;
 
 /**
  * A document in a new browser tab, the app's page staying as it is: the consent dialog's links,

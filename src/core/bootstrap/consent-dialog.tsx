@@ -8,7 +8,7 @@ import { agreementLinks, openInNewTab } from './agreement-links.ts';
 import styles from './consent-dialog.module.css';
 import { PrivacyNativeBridge, registerSensitivePlugins } from './privacy-native-bridge.ts';
 
-export const CONSENT_BULLETS = [
+const CONSENT_BULLETS = [
   '享受跨设备无缝同步的便利性和可靠性',
   '用于改进体验的崩溃与性能分析',
   '依法保障安全与防范恶意行为',

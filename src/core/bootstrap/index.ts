@@ -1,17 +1,3 @@
-export {
-  type AgreementPageOpener,
-  agreementLinks,
-  openAgreementPage,
-  registerAgreementPageOpener,
-} from './agreement-links.ts';
-export {
-  CONSENT_BULLETS,
-  ConsentDialogHost,
-  ensurePrivacyConsent,
-  hasConsentDialogHost,
-} from './consent-dialog.tsx';
-export {
-  PRIVACY_CONSENT_KEY,
-  PrivacyNativeBridge,
-  registerSensitivePlugins,
-} from './privacy-native-bridge.ts';
+export { agreementLinks, openAgreementPage, registerAgreementPageOpener } from './agreement-links.ts';
+export { ConsentDialogHost, ensurePrivacyConsent } from './consent-dialog.tsx';
+export { PrivacyNativeBridge } from './privacy-native-bridge.ts';

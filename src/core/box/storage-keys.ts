@@ -93,15 +93,5 @@ export const StorageKeyPrefixes = {
   storefrontBrandPulledAt: 'storefront_brand_pulled_at_',
 } as const;
 
-/** Keys kept in the platform preference store, outside the main box. */
-export const PreferenceKeys = {
-  privacyConsentAccepted: 'privacyConsentAccepted',
-} as const;
-
-/** Keys kept in the platform secure key store. */
-export const SecureKeys = {
-  dataOverridesDek: 'data_overrides_dek',
-} as const;
-
 /** Main-box keys whose values are sealed before they are written to disk. */
 export const SEALED_KEYS: ReadonlySet<string> = new Set([StorageKeys.accessToken, StorageKeys.refreshToken]);

@@ -31,7 +31,7 @@ export function getString(key: string): string | undefined {
 }
 
 /** An index in [0, count), else 0. */
-export function getIndex(key: string, count: number): number {
+function getIndex(key: string, count: number): number {
   const v = getInt(key);
   return v !== undefined && v >= 0 && v < count ? v : 0;
 }

@@ -3,7 +3,7 @@ import type * as SentrySdk from '@sentry/react';
 /** Breadcrumb and report levels of the crash-report client. */
 export type CrashLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
-export interface CrashBreadcrumb {
+interface CrashBreadcrumb {
   message: string;
   category: string;
   data?: Record<string, unknown>;
@@ -13,7 +13,7 @@ export interface CrashBreadcrumb {
 }
 
 /** The parts of the crash-report SDK the client calls. */
-export type CrashSdk = Pick<typeof SentrySdk, 'addBreadcrumb' | 'withScope' | 'captureException' | 'setUser'>;
+type CrashSdk = Pick<typeof SentrySdk, 'addBreadcrumb' | 'withScope' | 'captureException' | 'setUser'>;
 
 /** As many breadcrumbs as the SDK keeps by default. */
 const EARLY_CRUMBS = 100;

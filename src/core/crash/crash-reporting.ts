@@ -8,7 +8,7 @@ type SentryOptions = NonNullable<Parameters<typeof Sentry.init>[0]>;
 type ErrorEvent = Parameters<NonNullable<SentryOptions['beforeSend']>>[0];
 type EventHint = Parameters<NonNullable<SentryOptions['beforeSend']>>[1];
 
-export interface CrashReportingSettings {
+interface CrashReportingSettings {
   dsn: string;
   environment: AppEnvironment;
   packageName: string;

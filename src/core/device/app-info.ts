@@ -13,7 +13,7 @@ export const AppInfo = {
   distributionChannel: '',
 };
 
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -21,7 +21,7 @@ export interface PackageInfo {
 }
 
 /** The package facts of the web build: build-time constants. */
-export async function readPackageInfo(): Promise<PackageInfo> {
+async function readPackageInfo(): Promise<PackageInfo> {
   return {
     appName: typeof __APP_DISPLAY_NAME__ === 'string' ? __APP_DISPLAY_NAME__ : '',
     packageName: __APP_PACKAGE_NAME__,

@@ -4,7 +4,7 @@ import { mainBox } from '../box/main-box.ts';
 import { StorageKeys } from '../box/storage-keys.ts';
 import { AppInfo } from './app-info.ts';
 
-export type NetworkType = 'unknown' | 'offline' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'mobile';
+type NetworkType = 'unknown' | 'offline' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'mobile';
 
 /** A random version-4 UUID in lower-case text form. */
 export function newUuidV4(
@@ -55,7 +55,7 @@ export function networkTypeOf(results: unknown): NetworkType {
   }
 }
 
-export type DeviceFacts = Map<string, string | boolean | null>;
+type DeviceFacts = Map<string, string | boolean | null>;
 
 /** Pairs in ascending key order, none-valued keys skipped, both sides query-encoded; empty gives none. */
 export function buildClientInfoText(facts: DeviceFacts): string | null {
@@ -66,7 +66,7 @@ export function buildClientInfoText(facts: DeviceFacts): string | null {
   return pairs.length === 0 ? null : pairs.join('&');
 }
 
-export interface DeviceContextDeps {
+interface DeviceContextDeps {
   device: DeviceInfoSource;
   connectivity: Connectivity;
   installId?: () => string;

@@ -4,7 +4,7 @@ import { logInfo, logWarning } from '../logger/app-logger.ts';
 import { registerStartupStep } from '../startup/startup-steps.ts';
 
 /** A shortest side of 600 CSS pixels or more is a tablet. */
-export const TABLET_SHORTEST_SIDE = 600;
+const TABLET_SHORTEST_SIDE = 600;
 const TABLET: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
 const PHONE: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 
@@ -67,9 +67,7 @@ export class DisplayObserver {
 let observer: DisplayObserver | undefined;
 
 /** Start-up's display step: the one observer of the process. */
-export async function startDisplayObserver(
-  platform: DisplayPlatform = new WebDisplayPlatform(),
-): Promise<void> {
+async function startDisplayObserver(platform: DisplayPlatform = new WebDisplayPlatform()): Promise<void> {
   observer ??= new DisplayObserver(platform);
   await observer.start();
 }

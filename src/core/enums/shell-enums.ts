@@ -1,45 +1,9 @@
-/** Text form of an enumeration member: the type name, a point and the member name. */
-
-export const CalendarType = { almanac: 'almanac', dao: 'dao', fo: 'fo' } as const;
-export type CalendarType = (typeof CalendarType)[keyof typeof CalendarType];
-
-/** The two tabs of a chart diagram panel. */
-export const DiagramTab = { ganZhi: 'ganZhi', liuTong: 'liuTong' } as const;
-export type DiagramTab = (typeof DiagramTab)[keyof typeof DiagramTab];
-
-/** The period shown on the Zi Wei board. */
-export const FlowMode = {
-  natal: 'natal',
-  daXian: 'daXian',
-  flowYear: 'flowYear',
-  flowMonth: 'flowMonth',
-  flowDay: 'flowDay',
-  flowHour: 'flowHour',
-} as const;
-export type FlowMode = (typeof FlowMode)[keyof typeof FlowMode];
-
-/** The Zi Wei board view. */
-export const ViewMode = { feiXing: 'feiXing', sanHe: 'sanHe', siHua: 'siHua' } as const;
-export type ViewMode = (typeof ViewMode)[keyof typeof ViewMode];
-
-export const GuideShowResult = { shown: 'shown', alreadySeen: 'alreadySeen', deferred: 'deferred' } as const;
-export type GuideShowResult = (typeof GuideShowResult)[keyof typeof GuideShowResult];
-
 /** Where a guide step's text bubble sits relative to the highlighted target. */
 export const BubbleSlot = { above: 'above', below: 'below', floating: 'floating' } as const;
 export type BubbleSlot = (typeof BubbleSlot)[keyof typeof BubbleSlot];
 
 // its own module: the screen adaptation of the first screen reads it, and no other member
 export { WidthClass } from './width-class.ts';
-
-export const QeAppBarVariant = { gradient: 'gradient', plain: 'plain' } as const;
-export type QeAppBarVariant = (typeof QeAppBarVariant)[keyof typeof QeAppBarVariant];
-
-export const QeKeyboardMode = { overlay: 'overlay', resize: 'resize', passthrough: 'passthrough' } as const;
-export type QeKeyboardMode = (typeof QeKeyboardMode)[keyof typeof QeKeyboardMode];
-
-export const ImageShape = { rect: 'rect', circle: 'circle' } as const;
-export type ImageShape = (typeof ImageShape)[keyof typeof ImageShape];
 
 export interface GuideStep {
   readonly targetKey: string;
@@ -49,7 +13,7 @@ export interface GuideStep {
   readonly layout: readonly [number, number];
 }
 
-export interface GuideSceneInfo {
+interface GuideSceneInfo {
   readonly id: string;
   readonly steps: readonly GuideStep[];
 }

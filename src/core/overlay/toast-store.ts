@@ -13,7 +13,7 @@ export interface ToastOptions {
   dismissOthers?: boolean;
 }
 
-export interface ToastEntry {
+interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly position: ToastPosition;

@@ -14,10 +14,8 @@ const TAG = 'App';
 
 import { type DeepLinkRoute, deepLinkRouteOf } from './deep-link-route.ts';
 
-export { type DeepLinkRoute, deepLinkRouteOf };
-
 /** Opens a route: a tab root replaces the page stack, any other page is pushed. */
-export function openDeepLinkRoute(route: DeepLinkRoute, source: string): void {
+function openDeepLinkRoute(route: DeepLinkRoute, source: string): void {
   const shown = redactLocation(route.location);
   if (route.isTab) {
     logInfo(TAG, `${source} link go(tab): ${shown}`);
@@ -30,7 +28,7 @@ export function openDeepLinkRoute(route: DeepLinkRoute, source: string): void {
 }
 
 /** Resolves a short link and opens its target; without one the user stays where they are, told why. */
-export async function openShortLinkFromDeepLink(code: string, source: string): Promise<void> {
+async function openShortLinkFromDeepLink(code: string, source: string): Promise<void> {
   const answer = await resolveShareCode(code);
   if (answer.location !== undefined) {
     openDeepLinkRoute(deepLinkRouteOf(answer.location), source);

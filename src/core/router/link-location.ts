@@ -60,7 +60,7 @@ function safeDecodePath(path: string): string {
  * Whether a history entry's state is one the app's router wrote: the document was opened on the
  * app's own entry (a reload, a return from another site), which a link never carries.
  */
-export function isOwnHistoryState(state: unknown): boolean {
+function isOwnHistoryState(state: unknown): boolean {
   if (state === null || typeof state !== 'object') return false;
   const { key, idx } = state as { key?: unknown; idx?: unknown };
   return typeof key === 'string' && key !== '' && typeof idx === 'number';

@@ -6,11 +6,11 @@ function list(value: string | undefined): string[] {
     .filter((s) => s.length > 0);
 }
 
-export const APP_LINK_SCHEME = 'qelo';
+const APP_LINK_SCHEME = 'qelo';
 export const ACCEPTED_LINK_SCHEMES: readonly string[] = ['http', 'https', APP_LINK_SCHEME];
 
 /** The configured link host, plus the host this web app is served from (its own address is an app link). */
-export function ownLinkHosts(): string[] {
+function ownLinkHosts(): string[] {
   const hosts = list(import.meta.env.VITE_APP_LINK_HOST);
   if (typeof window !== 'undefined' && window.location?.hostname) {
     hosts.push(window.location.hostname.toLowerCase());

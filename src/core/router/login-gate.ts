@@ -7,9 +7,9 @@ import { appPageStack } from './page-stack.ts';
 import { LOGIN_PATH } from './route-paths.ts';
 
 /** How long an interrupted navigation waits for the login that continues it. */
-export const LOGIN_GATE_PENDING_LIFETIME_MS = 30 * 60 * 1000;
+const LOGIN_GATE_PENDING_LIFETIME_MS = 30 * 60 * 1000;
 
-export interface LoginGateOptions {
+interface LoginGateOptions {
   /** Keep the pending navigation the redirect recorded (the gate only asks for the login). */
   readonly keepPending: boolean;
 }

@@ -8,7 +8,7 @@ export interface PageExtraStorage {
 const ITEM_PREFIX = 'pageStack.extra.';
 const INDEX_KEY = 'pageStack.extras';
 /** The newest entries whose arguments are kept; older ones are dropped. */
-export const KEPT_PAGE_EXTRAS = 40;
+const KEPT_PAGE_EXTRAS = 40;
 
 /** Unset: no argument is kept (a value that is not plain data, or none at all). */
 const NOT_PLAIN = Symbol('notPlain');

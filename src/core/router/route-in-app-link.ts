@@ -65,8 +65,8 @@ export async function openWebViewPage(title: string, url: string): Promise<void>
 export type ScannedCode =
   { readonly kind: 'appLink'; readonly location: string } | { readonly kind: 'web'; readonly url: string };
 
-export type AlbumCodeScanner = () => Promise<ScannedCode | undefined>;
-export type ShortLinkResolver = (code: string) => Promise<string | undefined>;
+type AlbumCodeScanner = () => Promise<ScannedCode | undefined>;
+type ShortLinkResolver = (code: string) => Promise<string | undefined>;
 
 const albumPlugins: { scan?: AlbumCodeScanner; resolveShortLink?: ShortLinkResolver } = {};
 

@@ -2,7 +2,7 @@
  * The one clean-up hook of the signed-in account. The bootstrap installs it; the logout (and the
  * unauthorized clearing) run it. It never throws: each of its steps logs its own failure.
  */
-export type AccountCleanupHook = () => Promise<void>;
+type AccountCleanupHook = () => Promise<void>;
 
 let installed: AccountCleanupHook | undefined;
 

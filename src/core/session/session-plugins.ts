@@ -29,7 +29,7 @@ export interface SessionUserActions {
 }
 
 /** One record kind's list warm-up: asks that kind's record-list container to load its list. */
-export type RecordListPrewarm = () => Promise<void>;
+type RecordListPrewarm = () => Promise<void>;
 export type RecordKind = 'bz' | 'mh' | 'ly' | 'qm';
 
 export interface WechatLaunchService {
@@ -112,7 +112,7 @@ export function registerRecordListPrewarm(kind: RecordKind, prewarm: RecordListP
 }
 
 /** The record kind whose list the record page opens on, by the stored chart tab index. */
-export function recordKindOfTab(index: number): RecordKind {
+function recordKindOfTab(index: number): RecordKind {
   if (index === 0 || index === 1) return 'bz';
   if (index === 2) return 'mh';
   if (index === 3) return 'ly';

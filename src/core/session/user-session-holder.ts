@@ -10,7 +10,7 @@ function userActions(): SessionUserActions {
 }
 
 /** The signed-in user's session operations; they reach the account area's user actions. */
-export class UserSession {
+class UserSession {
   reloadProfile(): Promise<boolean> {
     return userActions().refreshProfile();
   }

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
  * The pieces the app root composes. The router registers itself here at start-up (the theme comes with
  * it: the routed app applies the theme of the mode); until then the root shows a plain home page.
  */
-export interface AppShellPlugins {
+interface AppShellPlugins {
   /** The routed app (a data router provider). */
   router?: () => ReactElement;
 }

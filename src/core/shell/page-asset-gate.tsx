@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-export interface PageAssetGateProps {
+interface PageAssetGateProps {
   /** The asset paths the page reads. */
   readonly assets: readonly string[];
   readonly children: ReactNode;

@@ -16,7 +16,7 @@ export const pendingHomeFirstShowCountProvider = named('pendingHomeFirstShowCoun
 const noUnread = atom(false);
 
 /** What the announcements area plugs into the tab shell. */
-export interface AnnouncementShellHooks {
+interface AnnouncementShellHooks {
   readonly hasUnreadProvider: Atom<boolean>;
   /** Installs the feed's pop-up hook once (a later call does nothing). */
   readonly installPopupHook: (hook: () => void) => void;
@@ -80,7 +80,7 @@ export interface GuideHost {
 }
 
 /** Shows a guide scene once per install. */
-export type OneTimeGuideRunner = (scene: GuideSceneName, host?: GuideHost) => Promise<unknown>;
+type OneTimeGuideRunner = (scene: GuideSceneName, host?: GuideHost) => Promise<unknown>;
 
 let oneTimeGuide: OneTimeGuideRunner | undefined;
 

@@ -2,7 +2,7 @@
  * Start-up steps that other areas own. Each slot runs at its fixed place in the sequence; an area
  * registers its step before start-up runs. An empty slot is skipped.
  */
-export type StartupSlot = 'database' | 'httpClient' | 'displayObserver';
+type StartupSlot = 'database' | 'httpClient' | 'displayObserver';
 
 const steps = new Map<StartupSlot, () => void | Promise<void>>();
 

@@ -5,10 +5,10 @@ import { type AtomFamily, atomFamily } from 'jotai-family';
 type AnyWritableAtom = WritableAtom<unknown, any[], any>;
 
 /** The setter jotai hands a writable atom's `onMount`. */
-export type SetSelfOf<A> =
+type SetSelfOf<A> =
   A extends WritableAtom<unknown, infer Args, infer Result> ? (...args: Args) => Result : never;
 
-export interface DelayedDisposalOptions<K, A extends AnyWritableAtom> {
+interface DelayedDisposalOptions<K, A extends AnyWritableAtom> {
   /** Builds the member of a key (its first read). */
   readonly create: (key: K) => A;
   /** Key equality; by identity when left out. */
@@ -24,7 +24,7 @@ export interface DelayedDisposalOptions<K, A extends AnyWritableAtom> {
   readonly onDispose?: (key: K, member: A, setSelf: SetSelfOf<A>) => void;
 }
 
-export interface DelayedDisposalFamily<K, A> extends AtomFamily<K, A> {
+interface DelayedDisposalFamily<K, A> extends AtomFamily<K, A> {
   /** Whether some subscriber holds the member of a key now (never builds one). */
   isMounted(key: K): boolean;
   /** Cancels every pending disposal and drops every member, without running `onDispose` (tests, logout). */

@@ -1,5 +1,5 @@
 /** The timer a ticker sets; tests hand in their own. */
-export interface TickerTimers {
+interface TickerTimers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }

@@ -9,7 +9,7 @@ export interface PoolEntry {
  * One live pool: its entries in the order they were added, and the keys they were added under.
  * Closing it empties both lists and releases the entries one after another.
  */
-export class PoolInstance<E extends PoolEntry> {
+class PoolInstance<E extends PoolEntry> {
   private readonly entries: E[] = [];
   private readonly keys: string[] = [];
   private isClosed = false;
@@ -96,7 +96,7 @@ export class SharedPool<E extends PoolEntry> {
 }
 
 /** One owner's hold on a shared pool. */
-export class SharedPoolHandle<E extends PoolEntry> {
+class SharedPoolHandle<E extends PoolEntry> {
   private isReleased = false;
 
   constructor(

@@ -41,7 +41,7 @@ export const initialSplashState: SplashState = {
 export const splashProvider = named('splashProvider', atom<SplashState>(initialSplashState));
 
 /** The tab shell's selection: the position of the current tab in the visible tab list. */
-export interface NavigationConfig {
+interface NavigationConfig {
   readonly selectedTab: number;
 }
 export const navigationConfigProvider = named(
@@ -50,12 +50,12 @@ export const navigationConfigProvider = named(
 );
 
 /** A navigation the login gate interrupted: when it was recorded (epoch ms) and its target location. */
-export interface LoginGatePending {
+interface LoginGatePending {
   readonly recordedAt: number;
   readonly target: string;
 }
 
-export interface LoginGateState {
+interface LoginGateState {
   readonly pending: LoginGatePending | undefined;
   readonly inProgress: boolean;
 }

@@ -2,7 +2,7 @@
  * The named clear operations of the stores that keep keys in the main box. Each store registers
  * its own operation when it is built; the developer storage page lists and calls them.
  */
-export interface ClearOperation {
+interface ClearOperation {
   readonly name: string;
   readonly run: () => void | Promise<void>;
 }

@@ -57,7 +57,7 @@ export interface ThemeTextStyle {
   readonly color: Color;
 }
 
-export type ThemeTextTheme = { readonly [R in TextStyleRole]: ThemeTextStyle };
+type ThemeTextTheme = { readonly [R in TextStyleRole]: ThemeTextStyle };
 
 /** Design size and weight of each role; `secondary` roles take the grey instead of the ink. */
 const TYPE_SCALE: readonly { size: number; weight: number; secondary: boolean }[] = [
@@ -78,7 +78,7 @@ const TYPE_SCALE: readonly { size: number; weight: number; secondary: boolean }[
   { size: 10, weight: 350, secondary: true },
 ];
 
-export interface ThemeColorScheme {
+interface ThemeColorScheme {
   readonly brightness: Brightness;
   readonly primary: Color;
   readonly secondary: Color;

@@ -28,7 +28,7 @@ function channel(v: number): number {
   return Math.min(255, Math.max(0, Math.round(v)));
 }
 
-export function colorFromArgb(a: number, r: number, g: number, b: number): Color {
+function colorFromArgb(a: number, r: number, g: number, b: number): Color {
   return ((channel(a) << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
@@ -48,7 +48,7 @@ export function withOpacity(c: Color, f: number): Color {
 }
 
 /** The colour with its alpha multiplied by a factor (used when one side of a blend is absent). */
-export function scaleAlpha(c: Color, factor: number): Color {
+function scaleAlpha(c: Color, factor: number): Color {
   return withAlpha(c, colorAlpha(c) * factor);
 }
 

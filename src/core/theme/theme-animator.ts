@@ -11,7 +11,7 @@ export interface ThemeRootElement {
   setAttribute(name: string, value: string): void;
 }
 
-export interface ThemeAnimatorOptions {
+interface ThemeAnimatorOptions {
   durationMs?: number;
   now?: () => number;
   requestFrame?: (callback: () => void) => number;
@@ -19,7 +19,7 @@ export interface ThemeAnimatorOptions {
 }
 
 /** Length of an animated theme change. */
-export const THEME_ANIMATION_MS = 200;
+const THEME_ANIMATION_MS = 200;
 
 /**
  * Writes a theme as CSS custom properties on a root element. The first theme is written at once; a later

@@ -23,9 +23,9 @@ const DESIGN_SCREEN: ThemeScreenSource = Object.freeze({
   metrics: () => ({ screenWidth: 0, screenHeight: 0, widthScale: 1, heightScale: 1 }),
 });
 
-export type ScreenShape = 'narrow' | 'wide' | 'standard';
-export type ScreenDeviceClass = 'mobile' | 'tablet';
-export type ScreenOrientation = 'portrait' | 'landscape';
+type ScreenShape = 'narrow' | 'wide' | 'standard';
+type ScreenDeviceClass = 'mobile' | 'tablet';
+type ScreenOrientation = 'portrait' | 'landscape';
 
 export function screenShapeOf(width: number, height: number): ScreenShape {
   const ratio = width / height;
@@ -38,7 +38,7 @@ export function screenDeviceClassOf(width: number): ScreenDeviceClass {
   return width < 600 ? 'mobile' : 'tablet';
 }
 
-export function screenOrientationOf(width: number, height: number): ScreenOrientation {
+function screenOrientationOf(width: number, height: number): ScreenOrientation {
   return width > height ? 'landscape' : 'portrait';
 }
 
@@ -78,7 +78,7 @@ interface ThemeCache {
   readonly pair: ThemePair;
 }
 
-export interface ThemePair {
+interface ThemePair {
   readonly light: AppTheme;
   readonly dark: AppTheme;
 }
@@ -118,7 +118,7 @@ export function subscribeThemeScreen(listener: () => void): () => void {
  * Makes sure both cached themes exist and were built for the current screen profile; otherwise rebuilds
  * both, light first, then dark.
  */
-export function ensureThemesCurrent(): void {
+function ensureThemesCurrent(): void {
   const hash = screenProfileHash(source.metrics());
   if (cache && cache.hash === hash) return;
   const light = buildLightTheme(source);

@@ -7,7 +7,7 @@ import { AppThemeContext, ShownThemeContext, type ShownThemeSource } from './use
 /** The user's theme choice: follow the system ("跟随系统"), always light ("浅色"), always dark ("深色"). */
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export function resolveThemeBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
+function resolveThemeBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
   if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
   return mode;
 }
@@ -103,7 +103,7 @@ export function useThemeController(
   return useThemeControllerState(mode, root).theme;
 }
 
-export interface ThemeControllerProps {
+interface ThemeControllerProps {
   mode: ThemeMode;
   children?: ReactNode;
 }

@@ -17,7 +17,7 @@ const roleNames: Record<TextStyleRole, string> = Object.fromEntries(
  * The custom properties of the theme itself (everything but the token sets):
  * `--theme-*` colours and sizes, and `--text-<role>-size|weight|color` of the fifteen text styles.
  */
-export function themeBaseCssVariables(theme: AppTheme, out: CssVariables = {}): CssVariables {
+function themeBaseCssVariables(theme: AppTheme, out: CssVariables = {}): CssVariables {
   const color = (name: string, c: Color | null) => {
     out[`--theme-${name}`] = c == null ? null : cssColor(c);
   };

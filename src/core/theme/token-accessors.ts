@@ -16,23 +16,11 @@ export function tokenSetOf<K extends TokenSetKind>(theme: AppTheme, kind: K): To
   if (!set) throw new Error(`the theme has no ${kind}`);
   return set as TokenSetByKind[K];
 }
-
-export const announcementColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'AnnouncementThemeColors');
 export const almanacThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'AlmanacThemeColors');
 export const chartResultThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'ChartResultThemeColors');
-export const divinationFormColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'DivinationFormColors');
-export const chartCardThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'ChartCardThemeColors');
-export const compassThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'CompassThemeColors');
 export const zwChartColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'ZwChartColors');
-export const recordListThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'RecordListThemeColors');
-export const personalCalendarColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'PersonalCalendarColors');
-export const divinationToolThemeColorsOf = (theme: AppTheme) =>
-  tokenSetOf(theme, 'DivinationToolThemeColors');
-export const dateInfoThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'DateInfoThemeColors');
 export const brandEditorColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'BrandEditorColors');
-export const aiChatThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'AiChatThemeColors');
 export const appThemeTokensOf = (theme: AppTheme) => tokenSetOf(theme, 'AppColorTokens');
-export const settingsThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'SettingsThemeColors');
 export const markdownColorSetOf = (theme: AppTheme) => tokenSetOf(theme, 'MarkdownColorSet');
 
 /** The paper tones of a theme; a theme without them gets the shared instance of its brightness. */
@@ -43,5 +31,4 @@ export function paperColorTokensOf(theme: AppTheme): PaperColorTokens {
 
 // Other names under which pages look up the same sets.
 export const almanacColorsOf = almanacThemeColorsOf;
-export const fortuneStickColorsOf = divinationToolThemeColorsOf;
 export const chartThemeColorsOf = chartResultThemeColorsOf;

@@ -52,7 +52,7 @@ export function lerpTokenSet<T extends TokenSet>(self: T, other: TokenSet | null
 }
 
 /** The changes a copy of a set may carry: any of its fields, none required. */
-export type TokenSetChanges<T extends TokenSet> = { readonly [K in Exclude<keyof T, 'kind'>]?: T[K] };
+type TokenSetChanges<T extends TokenSet> = { readonly [K in Exclude<keyof T, 'kind'>]?: T[K] };
 
 /** A copy of a set with the given fields replaced (fields left out or undefined keep their value). */
 export function copyTokenSet<T extends TokenSet>(self: T, changes: TokenSetChanges<T>): T {

@@ -6,9 +6,9 @@
  * - colorMap: a map from a short text to a colour, blended key by key;
  * - flag: a boolean, switched at t = 0.5.
  */
-export type TokenFieldKind = 'color' | 'gradient' | 'choice' | 'colorMap' | 'flag';
+type TokenFieldKind = 'color' | 'gradient' | 'choice' | 'colorMap' | 'flag';
 
-export interface TokenFieldSchema {
+interface TokenFieldSchema {
   readonly name: string;
   readonly kind: TokenFieldKind;
 }

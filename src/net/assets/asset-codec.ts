@@ -3,10 +3,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { type PackBatchItem, type PackBatchResult, TAG_BYTES } from './asset-format.ts';
 
-export { type PackBatchItem, type PackBatchResult, TAG_BYTES } from './asset-format.ts';
+export type { PackBatchItem, PackBatchResult } from './asset-format.ts';
 
 /** Inflates a gzip stream with the platform's `DecompressionStream` (browser, worker and Node alike). */
-export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
+async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
   const stream = new Blob([bytes.slice()]).stream().pipeThrough(new DecompressionStream('gzip'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }

@@ -146,7 +146,7 @@ export function objectAddress(manifest: AssetManifest, hash: string): string {
 }
 
 /** One member of a pack's header. */
-export interface PackHeader {
+interface PackHeader {
   /** N, the header's length in bytes. */
   headerLength: number;
   /** The header's members in their order. */

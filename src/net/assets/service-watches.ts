@@ -15,7 +15,7 @@ const sameList = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
   a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
 
 /** What the connectivity watch wakes: the asset self-healer. */
-export interface Healer {
+interface Healer {
   heal(trigger: string): Promise<void>;
 }
 

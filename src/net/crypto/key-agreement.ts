@@ -6,7 +6,7 @@ import { toBase64 } from '../../core/format/base64.ts';
 // The key agreement of the encryption session, apart from the sealing of `wire-crypto.ts`: its curve
 // code runs on the crypto worker, so the UI thread loads it only where no worker exists.
 
-export const HKDF_INFO = 'qelo-ecdh-hybrid';
+const HKDF_INFO = 'qelo-ecdh-hybrid';
 
 export interface HandshakeResult {
   key: Uint8Array;

@@ -7,8 +7,8 @@ import { Extra, extraOf } from '../request-extra.ts';
 import { refreshAccessTokenShared, TokenRefreshFailure } from '../token-refresh.ts';
 import type { ChainInterceptor } from './chain-interceptor.ts';
 
-export const CODE_TOKEN_EXPIRED = -1001;
-export const CODE_SESSION_INVALID = -1000;
+const CODE_TOKEN_EXPIRED = -1001;
+const CODE_SESSION_INVALID = -1000;
 const TAG = 'AuthResponseInterceptor';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

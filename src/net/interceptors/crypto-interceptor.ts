@@ -15,7 +15,7 @@ import { apiPathOf, Extra, extraOf, methodOf, pathOf } from '../request-extra.ts
 import type { ChainInterceptor } from './chain-interceptor.ts';
 
 /** Answers whose cipher text is at least this long are decrypted on the worker. */
-export const WORKER_DECRYPT_BYTES = 16384;
+const WORKER_DECRYPT_BYTES = 16384;
 export const ENCRYPT_FAIL_TOAST = '安全通道初始化失败，请稍后重试';
 export const DECRYPT_FAIL_TOAST = '安全通道异常，请重启应用';
 

@@ -21,7 +21,7 @@ const STATUS_TEXTS: Record<number, string> = {
   504: '网关超时',
 };
 
-export function statusText(status: number): string {
+function statusText(status: number): string {
   return STATUS_TEXTS[status] ?? '请求失败';
 }
 

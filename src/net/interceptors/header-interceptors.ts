@@ -8,7 +8,7 @@ import { Extra, extraOf } from '../request-extra.ts';
 import type { ChainInterceptor } from './chain-interceptor.ts';
 
 /** The stored access token, or undefined before the box is open. */
-export function storedAccessToken(): string | undefined {
+function storedAccessToken(): string | undefined {
   return hasMainBox() ? StorageService.instance.readAccessToken() : undefined;
 }
 
@@ -41,7 +41,7 @@ export class ClientInfoInterceptor implements ChainInterceptor {
 }
 
 /** 16 secure random bytes, URL-safe Base64 without "=" (22 characters). */
-export function newRequestId(): string {
+function newRequestId(): string {
   return toBase64UrlNoPad(randomBytes(16));
 }
 

@@ -5,7 +5,7 @@ import { Extra } from '../request-extra.ts';
 import { classifyTransportError } from '../transport.ts';
 
 /** Time allowed until the answer's headers arrive; the body itself has no time limit here. */
-export const SSE_CONNECT_MS = 15_000;
+const SSE_CONNECT_MS = 15_000;
 
 export interface EventStreamRequestOptions {
   signal?: AbortSignal;

@@ -5,7 +5,7 @@ import type { EventHandlers, Subscription } from './event-channel.ts';
 import { type EventStreamRequestOptions, openEventStreamRequest } from './event-stream-request.ts';
 
 const TAG = 'SSE';
-export const REQUEST_FAILED_TEXT = '请求失败';
+const REQUEST_FAILED_TEXT = '请求失败';
 
 /** Opens the answer of a POST; tests hand in their own. */
 export type DataLinesRequest = (

@@ -6,13 +6,13 @@ import { type LatestRelease, type UpgradeVersionInfo, versionInfoOf } from './la
 import { type AppVersion, compareVersions, parseVersion, versionText } from './version.ts';
 
 export const IGNORED_RELEASE_KEY = 'qelo_upgrader_ignored_release';
-export const LAST_TIME_ALERTED_KEY = 'lastTimeAlerted';
-export const LAST_VERSION_ALERTED_KEY = 'lastVersionAlerted';
+const LAST_TIME_ALERTED_KEY = 'lastTimeAlerted';
+const LAST_VERSION_ALERTED_KEY = 'lastVersionAlerted';
 /** A dialog for the same release at most once a day. */
-export const ALERT_INTERVAL_MS = 24 * 60 * 60 * 1000;
+const ALERT_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
 /** The last release read and whether the last check failed; shared by the source, texts and the manual check. */
-export class ReleaseHolder {
+class ReleaseHolder {
   release: LatestRelease | null = null;
   failed = false;
 }
@@ -33,7 +33,7 @@ export function isUpdateAvailable(
   return Number.isInteger(own) && own < code;
 }
 
-export interface DisplayState {
+interface DisplayState {
   readonly info: UpgradeVersionInfo | null;
   readonly installedText: string;
   readonly buildNumber: string;
@@ -52,7 +52,7 @@ export function isBlocking(info: UpgradeVersionInfo): boolean {
 }
 
 /** The display decision: an available update shows when it blocks, or when it is neither too soon nor ignored. */
-export function shouldShowDialog(s: DisplayState): boolean {
+function shouldShowDialog(s: DisplayState): boolean {
   const info = s.info;
   if (!info || !isUpdateAvailable(s.installedText, s.buildNumber, info.latestVersion)) return false;
   if (isBlocking(info)) return true;
@@ -80,7 +80,7 @@ export function upgradeMessages(info: UpgradeVersionInfo, release: LatestRelease
   };
 }
 
-export interface AppUpgraderDeps {
+interface AppUpgraderDeps {
   readonly fetchRelease: () => Promise<LatestRelease | null>;
   readonly preferences: PreferenceStore;
   readonly installedText: () => string;

@@ -2,9 +2,9 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 
 /** Opens an address in a new page; false when the browser refused it. */
-export type UrlLauncher = (url: URL) => boolean;
+type UrlLauncher = (url: URL) => boolean;
 
-export const defaultUrlLauncher: UrlLauncher = (url) => {
+const defaultUrlLauncher: UrlLauncher = (url) => {
   // without "noopener" the browser tells a blocked pop-up (null); the new page is cut off after
   const opened = window.open(url.href, '_blank');
   if (!opened) return false;
@@ -24,7 +24,7 @@ function parseLeniently(text: string): URL | null {
  * Opens a download address. The address is the server's data: only http and https addresses are
  * passed to the browser; any other scheme counts as not opened.
  */
-export function launchDownloadUrl(url: URL, launcher: UrlLauncher = defaultUrlLauncher): boolean {
+function launchDownloadUrl(url: URL, launcher: UrlLauncher = defaultUrlLauncher): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   try {
     return launcher(url);

@@ -1,8 +1,8 @@
 import { invalidParam } from './bridge-params.ts';
 
 const METHOD = 'api.request';
-export const BRIDGE_HTTP_METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
-export type BridgeHttpMethod = (typeof BRIDGE_HTTP_METHODS)[number];
+const BRIDGE_HTTP_METHODS = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+type BridgeHttpMethod = (typeof BRIDGE_HTTP_METHODS)[number];
 
 // a page may name an API path only: nothing that a URL parser could read as another host, a query,
 // a fragment or a hidden segment

@@ -22,7 +22,7 @@ export function makeFrameToken(): string {
   return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
 }
 
-export function untrustedOriginMessage(settings: WebDomainSettings): string {
+function untrustedOriginMessage(settings: WebDomainSettings): string {
   return `bridge is only available on ${settings.domains.join(' / ')}`;
 }
 
@@ -30,7 +30,7 @@ export function untrustedOriginMessage(settings: WebDomainSettings): string {
  * Runs one request: the page must be on a trusted address (its current address and the real sender
  * both), carry the page's frame token when it has one, and name a method of the table.
  */
-export async function dispatchBridgeRequest(
+async function dispatchBridgeRequest(
   table: ReadonlyMap<string, BridgeHandler>,
   request: BridgeRequest,
   context: BridgeContext,
@@ -66,7 +66,7 @@ function errorNameOf(error: WebViewJavaScriptError): string {
   return error.errorName === '' ? 'Error' : error.errorName;
 }
 
-export interface BridgeMessageDeps {
+interface BridgeMessageDeps {
   readonly table: ReadonlyMap<string, BridgeHandler>;
   readonly context: BridgeContext;
   readonly settings: WebDomainSettings;

@@ -38,13 +38,13 @@ export interface BridgePickedImage {
   readonly bytes: Uint8Array;
 }
 
-export interface BridgeImageShare {
+interface BridgeImageShare {
   readonly bytes: Uint8Array;
   readonly fileName: string;
   readonly link?: { readonly url: string; readonly title?: string; readonly description?: string };
 }
 
-export interface BridgeApiCall {
+interface BridgeApiCall {
   readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   readonly path: string;
   readonly query: JsonMap | undefined;
@@ -123,7 +123,7 @@ export function registerBridgeServices(overrides: Partial<BridgeServices> | unde
   services = overrides ? { ...defaultServices, ...overrides } : defaultServices;
 }
 
-export const DEFAULT_MAX_IMAGE_BYTES = 12 * 1024 * 1024;
+const DEFAULT_MAX_IMAGE_BYTES = 12 * 1024 * 1024;
 const UPLOAD_MODES = ['private', 'public', 'none'] as const;
 
 function isJsonMap(v: unknown): v is JsonMap {
@@ -149,7 +149,7 @@ function recordAnswer(s: BridgeServices, record: unknown): unknown {
 }
 
 /** The data-URL type of a file name's extension. */
-export function imageTypeOfName(name: string): string {
+function imageTypeOfName(name: string): string {
   const dot = name.lastIndexOf('.');
   const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
   switch (ext) {

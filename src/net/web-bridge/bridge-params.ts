@@ -32,7 +32,7 @@ export function requireText(method: string, params: JsonMap, name: string): stri
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Decodes Base64 (standard or URL-safe, padding optional); undefined when it is not Base64. */
-export function decodeBase64(text: string): Uint8Array | undefined {
+function decodeBase64(text: string): Uint8Array | undefined {
   const clean = text.replace(/\s+/g, '').replaceAll('-', '+').replaceAll('_', '/');
   if (!BASE64.test(clean)) return undefined;
   const body = clean.replace(/=+$/, '');

@@ -2,12 +2,8 @@
 // gets and what it may throw.
 
 /** Why a message was dropped, in this order. */
-export const BRIDGE_PARSE_FAILURES = ['malformed', 'missingField', 'invalidParams'] as const;
+const BRIDGE_PARSE_FAILURES = ['malformed', 'missingField', 'invalidParams'] as const;
 export type BridgeParseFailure = (typeof BRIDGE_PARSE_FAILURES)[number];
-
-export function bridgeParseFailureText(failure: BridgeParseFailure): string {
-  return `BridgeParseFailure.${failure}`;
-}
 
 export type JsonMap = Record<string, unknown>;
 
@@ -22,7 +18,7 @@ export interface BridgeRequest {
 }
 
 /** What a handler gets of the request. */
-export interface BridgeCall {
+interface BridgeCall {
   readonly method: string;
   readonly params: JsonMap;
   readonly sign: string | undefined;

@@ -1,13 +1,13 @@
 import type { AudioVoice, AudioVoices } from './types.ts';
 
 /** What a memory player was asked to do, in order. */
-export type MemoryAudioEvent = 'prepare' | 'stop' | 'resume' | 'dispose';
+type MemoryAudioEvent = 'prepare' | 'stop' | 'resume' | 'dispose';
 
 /**
  * A player for tests: it plays nothing. `resume` completes when the test calls `finishPlay` (or at
  * once with `autoFinish`); `failPrepare` makes its loading fail.
  */
-export class MemoryAudioVoice implements AudioVoice {
+class MemoryAudioVoice implements AudioVoice {
   readonly events: MemoryAudioEvent[] = [];
   url: string | undefined;
   volume: number | undefined;

@@ -1,6 +1,6 @@
 import type { CameraConnection, CameraDescription, CameraService } from './types.ts';
 
-export class MemoryCameraConnection implements CameraConnection {
+class MemoryCameraConnection implements CameraConnection {
   readonly stream = null;
   readonly previewWidth = 1920;
   readonly previewHeight = 1080;

@@ -1,7 +1,7 @@
 import type { CaptureBackend, LogicalRect, ReencodableImage, RegionPicture, RgbaImage } from './types.ts';
 
 /** The colour of a logical point, for a memory picture. */
-export type PixelSource = (x: number, y: number) => readonly [number, number, number, number];
+type PixelSource = (x: number, y: number) => readonly [number, number, number, number];
 
 /**
  * A capture backend for tests: pictures are painted by a function of the logical point, PNGs are

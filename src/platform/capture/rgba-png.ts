@@ -18,7 +18,7 @@ function crc32(bytes: Uint8Array, start: number, end: number): number {
 }
 
 /** The rows with a filter byte of 4 (Paeth) in front of each. */
-export function paethFilterRows(data: Uint8Array, width: number, height: number): Uint8Array {
+function paethFilterRows(data: Uint8Array, width: number, height: number): Uint8Array {
   const stride = width * 4;
   const out = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y++) {

@@ -9,11 +9,11 @@ import type {
 } from './types.ts';
 
 /** iOS Safari refuses canvases above this many pixels; the other browsers allow more. */
-export const WEB_CANVAS_AREA_LIMIT = 16_777_216;
+const WEB_CANVAS_AREA_LIMIT = 16_777_216;
 const BLANK_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /** The texture size assumed where WebGL is missing. */
-export const NO_WEBGL_TEXTURE_SIZE = 4096;
+const NO_WEBGL_TEXTURE_SIZE = 4096;
 
 function readWebGlTextureSize(): number | undefined {
   try {

@@ -1,7 +1,7 @@
 /** A named platform channel: async methods by name, answering as the platform would. */
-export type ChannelMethod = (args?: unknown) => Promise<unknown>;
+type ChannelMethod = (args?: unknown) => Promise<unknown>;
 
-export class MissingPluginError extends Error {
+class MissingPluginError extends Error {
   constructor(channel: string, method: string) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginError';

@@ -10,7 +10,7 @@ const XIAOMI_FAMILY = ['xiaomi', 'redmi', 'poco', 'blackshark'];
 const LISTED_MAKERS = ['oppo', 'realme', 'oneplus', 'vivo', 'iqoo', 'huawei', 'honor'];
 
 /** The flags of a maker and brand, in any letter case. */
-export function makerFlagsOf(info: Pick<DeviceInfo, 'brand' | 'manufacturer'>): DeviceMakerFlags {
+function makerFlagsOf(info: Pick<DeviceInfo, 'brand' | 'manufacturer'>): DeviceMakerFlags {
   const text = `${info.manufacturer} ${info.brand}`.toLowerCase();
   const xiaomi = XIAOMI_FAMILY.some((name) => text.includes(name));
   const listed = LISTED_MAKERS.some((name) => text.includes(name));
@@ -29,7 +29,7 @@ export async function cachedDeviceInfo(source: DeviceInfoSource): Promise<Device
   return first;
 }
 
-export interface MakerFlagsView {
+interface MakerFlagsView {
   /** Whether the sheet is still shown when the answer comes. */
   isShown(): boolean;
   store(flags: DeviceMakerFlags): void;

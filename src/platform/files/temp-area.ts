@@ -19,7 +19,7 @@ export function holdTempFile(path: string): () => void {
   };
 }
 
-export function isTempFileHeld(path: string): boolean {
+function isTempFileHeld(path: string): boolean {
   return held.has(path);
 }
 

@@ -2,7 +2,7 @@ import type { WidgetStore } from './types.ts';
 import { WebWidgetStore } from './web.ts';
 
 /** The app's neutral names for the home-widget host; set here and nowhere else. */
-export const HOME_WIDGET_APP_GROUP = 'group.app.qelo.widgets';
+const HOME_WIDGET_APP_GROUP = 'group.app.qelo.widgets';
 export const HOME_WIDGET_PROVIDER_PACKAGE = 'app.qelo.widgets';
 export const HOME_WIDGET_PREVIEW_CHANNEL = 'app.qelo.widgets/widget_preview';
 

@@ -1,6 +1,6 @@
 import type { BoxBackend, BoxEvent, BoxPrimitive, RecordAdapter, Sealer, StoredEntry } from './types.ts';
 
-export interface BoxOptions {
+interface BoxOptions {
   /** Keys whose values are sealed before they reach the backend. */
   sealedKeys?: ReadonlySet<string>;
   sealer?: Sealer;

@@ -16,7 +16,7 @@ export interface OneClickLoginEvent {
 }
 
 /** An event of the authorization page; code 1 is sent when it closes. */
-export interface OneClickPageEvent {
+interface OneClickPageEvent {
   readonly code?: number;
   readonly message?: string;
 }

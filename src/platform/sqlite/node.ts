@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { SqliteDriver, SqlRow, SqlStep, SqlValue } from './types.ts';
 
 /** better-sqlite3 on a file (or ":memory:"): each call runs synchronously when it is made. */
-export class NodeSqliteDriver implements SqliteDriver {
+class NodeSqliteDriver implements SqliteDriver {
   readonly db: Database.Database;
 
   constructor(readonly location: string) {

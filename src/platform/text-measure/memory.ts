@@ -15,7 +15,7 @@ function isWide(cp: number): boolean {
 }
 
 /** The stock advance in ems: 1 for a wide code point, 0.5 for any other. */
-export function memoryAdvance(cp: number): number {
+function memoryAdvance(cp: number): number {
   return isWide(cp) ? 1 : 0.5;
 }
 

@@ -9,7 +9,7 @@ function pageFontFamily(): string {
 }
 
 /** The canvas font of a style: slant, weight, size in pixels and family, as CSS writes it. */
-export function canvasFont(style: TextMeasureStyle, family: string): string {
+function canvasFont(style: TextMeasureStyle, family: string): string {
   return `${style.italic ? 'italic ' : ''}${style.weight} ${style.fontSize}px ${family}`;
 }
 

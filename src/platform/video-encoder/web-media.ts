@@ -5,7 +5,7 @@ import type { CaptureFrame, MediaCaptureEncoder, RecordingOptions } from './type
 /** The containers tried in order; Chromium records MP4 (H.264) where it can, WebM otherwise. */
 const VIDEO_TYPES = ['video/mp4;codecs=avc1', 'video/mp4', 'video/webm;codecs=vp9', 'video/webm'];
 
-export function recordingMimeType(): string | undefined {
+function recordingMimeType(): string | undefined {
   if (typeof MediaRecorder === 'undefined') return undefined;
   return VIDEO_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
 }
@@ -17,7 +17,7 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): 
 }
 
 /** The album of a browser: a download named after the album and the time. */
-export type AlbumSaver = (file: File) => Promise<boolean>;
+type AlbumSaver = (file: File) => Promise<boolean>;
 
 interface ActiveRecording {
   readonly recorder: MediaRecorder;

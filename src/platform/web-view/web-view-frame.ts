@@ -6,10 +6,10 @@
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /** The scripts the app runs in a page; the shim carries their bodies. */
-export type WebViewScript = 'bridge-response' | 'menu-click' | 'campaign-insets';
+type WebViewScript = 'bridge-response' | 'menu-click' | 'campaign-insets';
 
 /** How long a run script waits for the page's acknowledgement. */
-export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
+const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
 
 const TAG = 'qeloWebView';
 /** How long after a load event a document's first address report may still arrive. */
@@ -36,7 +36,7 @@ export class WebViewScriptFailure extends Error {
   }
 }
 
-export interface WebViewListener {
+interface WebViewListener {
   /** A message posted to a named channel by the frame's top document, with the sender's real origin. */
   onChannelMessage?(channel: string, text: string, senderOrigin: string): void;
   /** A document started in the frame (our own load, or the page's report of a new address). */

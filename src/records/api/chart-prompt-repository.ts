@@ -4,7 +4,7 @@ import { ApiException } from '../../net/errors.ts';
 import { type RecordRequester, recordRequester } from './record-requester.ts';
 
 /** The chart kinds whose result pages ask the server for an AI prompt ("/ai/prompt/<kind>"). */
-export type ChartPromptKind = 'bz' | 'zw' | 'ly' | 'mh' | 'qm';
+type ChartPromptKind = 'bz' | 'zw' | 'ly' | 'mh' | 'qm';
 
 /** The AI prompt service of the chart result pages: a payload in, the prompt text out. */
 export class ChartPromptRepository {
@@ -38,9 +38,4 @@ export class ChartPromptRepository {
   fetchMhAiPrompt(payload: Readonly<Record<string, unknown>>, recordId: number): Promise<string> {
     return this.fetchChartPrompt('mh', payload, recordId);
   }
-}
-
-/** The prompt service's POST of a body to a prompt path. */
-export function fetchAiPrompt(service: ChartPromptRepository, path: string, body: JsonMap): Promise<string> {
-  return service.fetchAiPrompt(path, body);
 }

@@ -14,7 +14,7 @@ interface Writable {
 }
 
 /** The server's code for an edit made from an older copy of the record. */
-export const CODE_RECORD_CONFLICT = 40900;
+const CODE_RECORD_CONFLICT = 40900;
 
 /** An edit the server refused because the record changed elsewhere; `current` is the stored record. */
 export class RecordEditConflict<R> extends ApiException {

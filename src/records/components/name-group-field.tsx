@@ -4,7 +4,7 @@ import { TypingLimitHint } from '../../ui/text/typing-limit-hint.tsx';
 import { RecordGroupPicker } from '../groups/components/record-group-picker.tsx';
 import styles from './name-group-field.module.css';
 
-export interface NameGroupFieldProps {
+interface NameGroupFieldProps {
   /** The name input (the form reads its text on submit). */
   inputRef: RefObject<HTMLInputElement | null>;
   hint: string;

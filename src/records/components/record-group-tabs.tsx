@@ -16,7 +16,7 @@ export function groupTabsForKind(groups: readonly RecordGroup[], kindBit: number
   return shown.some((g) => g.id === 0) ? shown : [...defaultRecordGroups, ...shown];
 }
 
-export interface RecordGroupTabsProps {
+interface RecordGroupTabsProps {
   /** The list's kind bit: 1 BaZi and Zi Wei, 2 Mei Hua, 4 Liu Yao, 8 Qi Men. */
   readonly kindBit: number;
   readonly selected: number;

@@ -5,12 +5,12 @@ import { RecordSearchBar } from './record-search-bar.tsx';
 import { RecordSortControl } from './record-sort-control.tsx';
 
 /** What the header needs of the picker's filter: whether one is set, and the opening of its sheet. */
-export interface RecordFilterHandle {
+interface RecordFilterHandle {
   readonly isActive: boolean;
   readonly onTap: () => void;
 }
 
-export interface RecordPickerHeaderProps {
+interface RecordPickerHeaderProps {
   readonly inputRef?: RefObject<HTMLInputElement | null>;
   readonly query: string;
   readonly onQueryChange: (text: string) => void;

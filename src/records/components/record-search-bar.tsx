@@ -4,7 +4,7 @@ import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { useDebouncedSearch } from '../../ui/page-state/index.ts';
 import styles from './record-search-bar.module.css';
 
-export interface RecordSearchBarProps {
+interface RecordSearchBarProps {
   /** The field's element, so that the page can move focus away from it. */
   readonly inputRef?: RefObject<HTMLInputElement | null>;
   readonly query: string;

@@ -3,7 +3,7 @@ import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import type { SqliteDriver, SqliteOpener } from '../../platform/sqlite/types.ts';
 
 const TAG = 'DatabaseService';
-export const DATABASE_VERSION = 3;
+const DATABASE_VERSION = 3;
 export const NOT_INITIALIZED_MESSAGE = 'DatabaseService not initialized. Call init() first.';
 
 function recordTableStatements(prefix: string): string[] {
@@ -97,7 +97,7 @@ export const DatabaseService = {
  * Brings the schema to version 3 step by step. A stored version above 3 belongs to a newer build:
  * it is left as it is and logged, never stamped back.
  */
-export async function migrate(db: SqliteDriver): Promise<void> {
+async function migrate(db: SqliteDriver): Promise<void> {
   const [row] = await db.query<{ user_version: number }>('PRAGMA user_version');
   const stored = Number(row?.user_version ?? 0);
   logDebug(TAG, `Current version: ${stored}, target: ${DATABASE_VERSION}`);

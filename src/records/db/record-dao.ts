@@ -14,7 +14,7 @@ export enum RecordTable {
   qm = 'qm',
 }
 
-export const recordTableName = (t: RecordTable): string => `${t}_records`;
+const recordTableName = (t: RecordTable): string => `${t}_records`;
 
 export interface StoredRecord {
   readonly id: number;
@@ -31,7 +31,7 @@ export interface DecodedRecordRow<R, M> {
 }
 
 /** A stored row's two JSON columns as the database hands them back. */
-export interface StoredRecordRow {
+interface StoredRecordRow {
   readonly record_json: unknown;
   readonly meta_json: unknown;
 }

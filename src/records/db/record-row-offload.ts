@@ -16,13 +16,13 @@ import {
 } from '../engine/record-row-encoders.ts';
 
 /** A started worker (or any message port that serves `RecordRowEncoders`); null: run in place. */
-export type RecordRowWorkerStarter = () => RecordRowWorkerPort | null;
+type RecordRowWorkerStarter = () => RecordRowWorkerPort | null;
 
-export interface RecordRowWorkerPort extends Endpoint {
+interface RecordRowWorkerPort extends Endpoint {
   terminate?(): void;
 }
 
-export const RECORD_ROW_WORKER_FAILED_TEXT = '后台编码任务失败';
+const RECORD_ROW_WORKER_FAILED_TEXT = '后台编码任务失败';
 
 interface RunningWorker {
   readonly port: RecordRowWorkerPort;

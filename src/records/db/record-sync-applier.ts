@@ -20,7 +20,7 @@ export function syncOpOfCode(code: unknown): SyncOp {
 }
 
 /** One sync event as the server sends it. */
-export interface SyncEventLike {
+interface SyncEventLike {
   op?: unknown;
   entity_id?: unknown;
   payload?: unknown;
@@ -81,7 +81,7 @@ export class RecordSyncApplier<R extends StoredRecord, M> implements SyncApplier
   }
 }
 
-export const RECORD_SYNC_ENTITIES = [
+const RECORD_SYNC_ENTITIES = [
   'chart.bz_record',
   'chart.ly_record',
   'chart.mh_record',

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../models/json-read.ts';
 import { DatabaseService } from './database-service.ts';
 
 /** A development-only handle on the record database, for the browser tests. */
-export interface RecordsHarness {
+interface RecordsHarness {
   /** The file's place, once it is open (start-up opens it in the background). */
   readonly location: string | undefined;
   saveBz(map: JsonMap): Promise<void>;

@@ -1,5 +1,5 @@
 /** Shown while another tab of the app holds the database. */
-export const OTHER_TAB_MESSAGE = '应用已在另一个标签页中打开。请关闭其他标签页，此页将自动继续。';
+const OTHER_TAB_MESSAGE = '应用已在另一个标签页中打开。请关闭其他标签页，此页将自动继续。';
 
 const hold = () => new Promise<void>(() => {});
 

@@ -30,7 +30,7 @@ export function cleanPersonName(name: string): string {
 }
 
 /** What a person without a name is called wherever the app shows one: the record lists and the charts. */
-export const UNNAMED_PERSON_TEXT = '案例';
+const UNNAMED_PERSON_TEXT = '案例';
 
 /** The name to show for a person: the kept name, or "案例" for none (a name of spaces is none). */
 export function personDisplayName(name: string): string {

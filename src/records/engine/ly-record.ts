@@ -1,6 +1,6 @@
 import { type JsonMap, readBool, readInt, readText } from '../../models/json-read.ts';
 
-export interface LyRecordFields {
+interface LyRecordFields {
   id?: number;
   /** The server's version of the stored record; 0 before it is stored. */
   version?: number;

@@ -9,7 +9,7 @@ import {
  * The second app-wide strategy slot that four-pillar work reads besides the eight-char one;
  * its owner (the Zi Wei engine) registers it. Until then `rvm` selects nothing.
  */
-export interface StrategySlot<T> {
+interface StrategySlot<T> {
   read(): T;
   write(value: T): void;
   readonly standard: T;

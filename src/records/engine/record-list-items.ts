@@ -6,7 +6,7 @@ import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
 import type { QmRecord } from './qm-record.ts';
 
-export interface Trigram {
+interface Trigram {
   readonly index: number;
   readonly name: string;
   readonly symbol: string;
@@ -48,7 +48,7 @@ export function trigramAt(index: number): Trigram {
 }
 
 /** The theme choice a colour is picked for: the app's mode and, for "system", the platform's brightness. */
-export type TrigramThemeMode = 'system' | 'light' | 'dark';
+type TrigramThemeMode = 'system' | 'light' | 'dark';
 
 /** The trigram's colour: its dark colour in a dark theme (chosen, or followed from the system), else its light one. */
 export function trigramColorForTheme(
@@ -96,7 +96,7 @@ export function trigramIndexOfLines(lines: readonly number[]): number {
   return found ? found.index : 0;
 }
 
-export function flipTrigramLine(trigram: number, line: number): number {
+function flipTrigramLine(trigram: number, line: number): number {
   const entry = trigramTable[trigram];
   if (!entry || line < 0 || line > 2) return trigram;
   const lines = [...entry.lines];
@@ -214,7 +214,6 @@ export interface RecordRowBinding<R, M = undefined> {
 const LINE_NAMES = ['初', '二', '三', '四', '五', '上'];
 const LY_METHODS = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
 const MH_LINE_TAGS = ['上爻', '初爻', '二爻', '三爻', '四爻', '五爻'];
-const MH_METHODS = ['自动', '手动', '时间', '数字'];
 const QM_CYCLE_METHODS = ['自选局数', '拆补', '茅山', '置闰'];
 
 export function lyMovingLineTag(r: LyRecord): string {
@@ -231,10 +230,6 @@ export function lyMethodTag(r: LyRecord): string {
 export function mhMovingLineTag(r: MhRecord): string {
   const tag = MH_LINE_TAGS[r.moving_yao];
   return tag ? `${tag}变` : '';
-}
-
-export function mhMethodTag(r: MhRecord): string {
-  return MH_METHODS[r.divination_type] ?? '';
 }
 
 /** The ju line of a Qi Men row, e.g. "阳遁3局-坤宫-拆补-值使门起". */

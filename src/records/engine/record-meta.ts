@@ -77,7 +77,7 @@ export interface BzMetaSettings {
   readonly zwChartSetting: ZwMetaSettingKeys | null;
 }
 
-export type ZwChartDigestBuilder = (person: ChartPerson, setting: ZwMetaSettingKeys) => ZwChartDigest;
+type ZwChartDigestBuilder = (person: ChartPerson, setting: ZwMetaSettingKeys) => ZwChartDigest;
 
 let digestBuilder: ZwChartDigestBuilder | null = null;
 let settingsSource: (() => BzMetaSettings) | null = null;
@@ -92,7 +92,7 @@ export function registerBzMetaSettingsSource(source: (() => BzMetaSettings) | nu
   settingsSource = source;
 }
 
-export function hasZwChartDigestBuilder(): boolean {
+function hasZwChartDigestBuilder(): boolean {
   return digestBuilder !== null;
 }
 
@@ -102,7 +102,7 @@ export function readBzMetaSettings(): BzMetaSettings {
 }
 
 /** The empty digest when the hour is unknown, no builder or setting is there, or the builder fails. */
-export function buildZwChartDigest(person: ChartPerson, setting: ZwMetaSettingKeys | null): ZwChartDigest {
+function buildZwChartDigest(person: ChartPerson, setting: ZwMetaSettingKeys | null): ZwChartDigest {
   if (person.unknown_hour || !digestBuilder || !setting) return emptyZwChartDigest;
   try {
     return digestBuilder(person, setting);
@@ -221,12 +221,7 @@ export class QmRecordMeta {
   }
 }
 
-/** The writer's map of a meta value. */
-export function metaToJsonMap(meta: { toJson(): JsonMap }): JsonMap {
-  return meta.toJson();
-}
-
-export interface MetaResult<M> {
+interface MetaResult<M> {
   readonly meta: M;
   readonly searchText: string;
 }
@@ -373,9 +368,3 @@ export function bzMetaFingerprint(settings: BzMetaSettings): string {
     settings.zwChartSetting && hasZwChartDigestBuilder() ? zwSettingsKey(settings.zwChartSetting) : 'zw0';
   return `${META_RULE_VERSIONS.bz}|zi:${settings.useZiShiEarlyLate}|${zw}`;
 }
-
-/** The meta readers of the stored rows: missing texts and lists read empty, a non-map "zw" as the empty digest. */
-export const readZwProfileSummary = (map: JsonMap): ZwProfileSummary => ZwProfileSummary.fromJson(map);
-export const readLyRecordMeta = (map: JsonMap): LyRecordMeta => LyRecordMeta.fromJson(map);
-export const readMhRecordMeta = (map: JsonMap): MhRecordMeta => MhRecordMeta.fromJson(map);
-export const readQmRecordMeta = (map: JsonMap): QmRecordMeta => QmRecordMeta.fromJson(map);

@@ -15,7 +15,7 @@ export interface EncodedRecordRow {
 }
 
 /** A BaZi batch: the records as their JSON maps, in order, and the one settings snapshot. */
-export interface BzRecordRowBatch {
+interface BzRecordRowBatch {
   readonly records: readonly JsonMap[];
   readonly settings: BzMetaSettings;
 }

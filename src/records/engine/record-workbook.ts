@@ -19,7 +19,7 @@ export type ExportKind = 'bz' | 'ly' | 'mh' | 'qm';
 /** The scope sheet's answer: every record of the kind, or the selected group's. */
 export type ExportScope = 'all' | 'current_group';
 
-export const NO_GROUP_NAME = '未分组';
+const NO_GROUP_NAME = '未分组';
 
 /** Group id → name over the stored groups in order; a later group of the same id wins. */
 export function recordGroupNamesById(
@@ -37,10 +37,10 @@ function groupCell(names: ReadonlyMap<number, string>, groupId: number): string 
 /** The hexagram name, or "" unless both trigrams are table indexes 0 to 7. */
 const hexagramCell = hexagramNameByTrigrams;
 
-export const BZ_HEADER = ['姓名', '性别', '出生时间', '真太阳时', '出生地', '分组'] as const;
-export const LY_HEADER = ['问题', '起卦时间', '真太阳时', '地址', '本卦', '变卦', '分组'] as const;
-export const MH_HEADER = ['问题', '时间', '真太阳时', '地址', '本卦', '互卦', '变卦', '分组'] as const;
-export const QM_HEADER = [
+const BZ_HEADER = ['姓名', '性别', '出生时间', '真太阳时', '出生地', '分组'] as const;
+const LY_HEADER = ['问题', '起卦时间', '真太阳时', '地址', '本卦', '变卦', '分组'] as const;
+const MH_HEADER = ['问题', '时间', '真太阳时', '地址', '本卦', '互卦', '变卦', '分组'] as const;
+const QM_HEADER = [
   '问题',
   '起局时间',
   '真太阳时',
@@ -54,7 +54,7 @@ export const QM_HEADER = [
   '分组',
 ] as const;
 
-export function bzRow(r: ChartPerson, names: ReadonlyMap<number, string>): string[] {
+function bzRow(r: ChartPerson, names: ReadonlyMap<number, string>): string[] {
   return [
     r.name,
     r.sex === 1 ? '男' : '女',
@@ -74,7 +74,7 @@ export function lyChangedHexagramName(
   return hexagramCell(c.upper, c.lower);
 }
 
-export function lyRow(r: LyRecord, names: ReadonlyMap<number, string>): string[] {
+function lyRow(r: LyRecord, names: ReadonlyMap<number, string>): string[] {
   return [
     r.question,
     r.divination_time,
@@ -86,7 +86,7 @@ export function lyRow(r: LyRecord, names: ReadonlyMap<number, string>): string[]
   ];
 }
 
-export function mhRow(r: MhRecord, names: ReadonlyMap<number, string>): string[] {
+function mhRow(r: MhRecord, names: ReadonlyMap<number, string>): string[] {
   const hu = mutualTrigrams(r.upper_gua, r.lower_gua);
   const bian = changedTrigrams(r.upper_gua, r.lower_gua, r.moving_yao);
   // a pair outside the table has no mutual or changed hexagram either
@@ -139,7 +139,7 @@ export function qmRow(r: QmRecord, names: ReadonlyMap<number, string>): string[]
 }
 
 /** What the workbook of one kind is made of. */
-export interface WorkbookSheet {
+interface WorkbookSheet {
   readonly header: readonly string[];
   readonly rows: readonly (readonly string[])[];
 }

@@ -1,5 +1,5 @@
 /** The label of the one slot of a multi picker opened without labels. */
-export const DEFAULT_SLOT_LABEL = '第1位';
+const DEFAULT_SLOT_LABEL = '第1位';
 
 /** The slot labels of a route argument: a list of texts; anything else, or an empty list, gives one slot. */
 export function slotLabelsOf(extra: unknown): readonly string[] {
@@ -25,7 +25,7 @@ export function filledCount<R>(s: SlotState<R>): number {
  * The first slot holding an archive with the same id; -1 when none does. An archive whose save
  * failed (id 0) is no stored archive and matches none.
  */
-export function slotOfRecord<R extends { id: number }>(s: SlotState<R>, record: R): number {
+function slotOfRecord<R extends { id: number }>(s: SlotState<R>, record: R): number {
   if (record.id <= 0) return -1;
   return s.chosen.findIndex((r) => r !== null && r.id === record.id);
 }

@@ -36,7 +36,7 @@ import {
 } from '../state/record-lists.ts';
 
 export const ZW_UNKNOWN_HOUR_TEXT = '出生时辰未知，无法排紫微盘';
-export const SAVE_AND_USE_TEXT = '保存并使用';
+const SAVE_AND_USE_TEXT = '保存并使用';
 
 /** A record kind's filter as the pages hold it: any of the five filter classes. */
 export interface RecordKindFilter {
@@ -47,7 +47,7 @@ export interface RecordKindFilter {
  * One kind of saved record as the record page and the pickers show it: its labels and hints, its
  * group bit, its list, its filter and sheet, how a record opens and how a new one is added.
  */
-export interface RecordKindTab<
+interface RecordKindTab<
   R extends StoredRecord = StoredRecord,
   M = unknown,
   F extends RecordKindFilter = RecordKindFilter,

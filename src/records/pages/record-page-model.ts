@@ -3,10 +3,10 @@ import type { RecordKindFilter } from './record-kinds.ts';
 
 /** The delay of a kind tab's refresh after a switch, and after the home shell came to the tab. */
 export const KIND_SWITCH_SYNC_DELAY_MS = 100;
-export const RECORD_KIND_COUNT = 5;
+const RECORD_KIND_COUNT = 5;
 
 /** What the record page shows, as one snapshot. */
-export interface RecordPageSnapshot {
+interface RecordPageSnapshot {
   readonly kind: number;
   readonly search: string;
   readonly group: number;
@@ -17,7 +17,7 @@ export interface RecordPageSnapshot {
   readonly visited: ReadonlySet<number>;
 }
 
-export interface RecordPageDeps {
+interface RecordPageDeps {
   /** The stored kind tab ("recordChartTabIndex"); undefined when none is stored. */
   readIndex(): number | undefined;
   storeIndex(index: number): void;

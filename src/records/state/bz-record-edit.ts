@@ -3,7 +3,7 @@ import { formArgument } from '../../core/router/index.ts';
 import type { ChartPerson } from '../engine/chart-person.ts';
 import { BzRecordList } from './record-lists.ts';
 
-export const BZ_FORM_PATH = '/chart/bz-form';
+const BZ_FORM_PATH = '/chart/bz-form';
 export const EDIT_RECORD_TITLE = '编辑档案';
 export const EDIT_SUBMIT_TEXT = '保存';
 export const UNSTORED_EDIT_TEXT = '档案未做存储，不提供修改功能';
@@ -19,7 +19,7 @@ export async function openBzFormPage(
 }
 
 /** How an edited archive is saved; the list's by default. */
-export type BzRecordSave = (person: ChartPerson) => Promise<ChartPerson | undefined>;
+type BzRecordSave = (person: ChartPerson) => Promise<ChartPerson | undefined>;
 
 /**
  * "修改档案" of a stored archive: the form titled "编辑档案" with "保存"; each submit saves through the

@@ -17,7 +17,7 @@ import { formStartGroupOf } from '../groups/state/record-groups.ts';
 export const DEFAULT_FORM_PLACE = '未知地/北京时间/--';
 
 /** What every casting form starts with: the place, coordinates, group and times. */
-export interface CastingFormBase {
+interface CastingFormBase {
   readonly time: LocalDateTime;
   readonly address: string;
   readonly hasSelectedAddress: boolean;
@@ -72,7 +72,7 @@ const boolOr = (key: string, fallback: boolean) => StorageService.instance.getBo
 
 // ---- Liu Yao
 
-export interface LyFormInitialState extends CastingFormBase {
+interface LyFormInitialState extends CastingFormBase {
   readonly divinationType: number;
   readonly useLunar: boolean;
   readonly upperIndex: number;
@@ -147,7 +147,7 @@ export function initialLyFormState(record: LyRecord | null | undefined): LyFormI
 
 // ---- Mei Hua
 
-export interface MhFormInitialState extends CastingFormBase {
+interface MhFormInitialState extends CastingFormBase {
   readonly divinationType: number;
   readonly useLunar: boolean;
   readonly upperGua: number;
@@ -186,7 +186,7 @@ export function initialMhFormState(record: MhRecord | null | undefined): MhFormI
 
 // ---- Qi Men
 
-export interface QmFormInitialState extends CastingFormBase {
+interface QmFormInitialState extends CastingFormBase {
   readonly chartMode: number;
   readonly palaceMode: number;
   readonly cycleMethod: number;

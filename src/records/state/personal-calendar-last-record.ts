@@ -5,7 +5,7 @@ import type { ChartPerson } from '../engine/chart-person.ts';
 import { BzRecordList } from './record-lists.ts';
 
 /** The restore never selects sooner than this after it starts. */
-export const LAST_RECORD_RESTORE_DELAY_MS = 360;
+const LAST_RECORD_RESTORE_DELAY_MS = 360;
 
 /** What the restore needs of the personal calendar's controller. */
 export interface LastRecordHost {
@@ -80,7 +80,7 @@ export async function restoreLastRecord(
 }
 
 /** What the dispose steps reach of the calendar's controller. */
-export interface DisposableCalendarController {
+interface DisposableCalendarController {
   markDisposed(): void;
   /** Cancels the controller's timer, if it has one, and forgets it. */
   cancelTimer(): void;

@@ -2,7 +2,7 @@ import { pushNamedRouteSafely } from '../../core/page-services/index.ts';
 import { formArgument } from '../../core/router/index.ts';
 import type { QmRecord } from '../engine/qm-record.ts';
 
-export const QM_FORM_PATH = '/chart/qm-form';
+const QM_FORM_PATH = '/chart/qm-form';
 
 /** Opens the Qi Men input form filled with a record; completes when the form closes. */
 export async function openQmChartForm(
@@ -15,7 +15,7 @@ export async function openQmChartForm(
 }
 
 /** What the Qi Men chart page's state gives the edit entry. */
-export interface QmChartPageState {
+interface QmChartPageState {
   /** The record the chart shows. */
   readonly record: QmRecord;
   /** The page's save action: updates the record through the Qi Men list and closes the form. */

@@ -1,7 +1,7 @@
 import { showExportScopeSheet } from '../components/export-scope-sheet.tsx';
 
 /** Where the record page is when "导出数据" is chosen. */
-export interface RecordPagePlace {
+interface RecordPagePlace {
   /** The kind tab: 0 八字, 1 紫微, 2 梅花, 3 六爻, 4 奇门. */
   readonly kind: number;
   /** The selected group id; 0 is "全部". */

@@ -35,10 +35,10 @@ export class RecordListState<R> {
   }
 }
 
-export const SAVE_SUCCESS_TEXT = '保存成功';
-export const SAVE_FAILED_TEXT = '保存失败';
-export const DELETE_SUCCESS_TEXT = '删除成功';
-export const DELETING_TEXT = '删除中...';
+const SAVE_SUCCESS_TEXT = '保存成功';
+const SAVE_FAILED_TEXT = '保存失败';
+const DELETE_SUCCESS_TEXT = '删除成功';
+const DELETING_TEXT = '删除中...';
 /** The delay of the second sync request after a change. */
 export const FOLLOW_UP_SYNC_MS = 1800;
 
@@ -53,7 +53,7 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-export interface RecordListControllerOptions<R extends StoredRecord, M> {
+interface RecordListControllerOptions<R extends StoredRecord, M> {
   readonly dao: RecordDao<R, M>;
   readonly name: string;
   readonly edit: (record: R) => Promise<R>;

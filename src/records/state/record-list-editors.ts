@@ -13,7 +13,7 @@ import {
 import { LyRecordList, MhRecordList, QmRecordList } from './record-lists.ts';
 
 /** The kinds of the record lists: 紫微 archives are BaZi persons and share the BaZi form. */
-export type ListedRecordKind = 'bz' | 'ly' | 'mh' | 'qm';
+type ListedRecordKind = 'bz' | 'ly' | 'mh' | 'qm';
 
 type Casting = LyRecord | MhRecord | QmRecord;
 

@@ -36,7 +36,7 @@ interface RecordCache<R, M> {
   readonly metaById: ReadonlyMap<number, M>;
 }
 
-export const RECORD_LIST_LOG_TAG = 'BaseRecordListWidget';
+const RECORD_LIST_LOG_TAG = 'BaseRecordListWidget';
 
 const errorStack = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 

@@ -119,7 +119,7 @@ export const LyRecordList = new RecordList<LyRecord, LyRecordMeta>(
   () => rootStore.get(chartLyRecordRepositoryProvider),
 );
 /** The Mei Hua list, which also asks the server for the ring labels of a chart. */
-export class MhRecords extends RecordList<MhRecord, MhRecordMeta> {
+class MhRecords extends RecordList<MhRecord, MhRecordMeta> {
   constructor(private readonly mhRepository: () => ChartMhRecordRepository) {
     super('MhRecords', mhRecordsProvider, () => MhRecordDao.instance, mhRepository);
   }

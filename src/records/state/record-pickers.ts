@@ -25,7 +25,7 @@ export async function selectBzRecord(
 }
 
 /** Lets the user fill one archive per slot label; the archives in slot order, nothing after back. */
-export async function selectBzRecords(slotLabels: readonly string[]): Promise<ChartPerson[] | undefined> {
+async function selectBzRecords(slotLabels: readonly string[]): Promise<ChartPerson[] | undefined> {
   const picked = await pushNamedRouteSafely('/chart/select-multi-bz-record', [...slotLabels]);
   if (!Array.isArray(picked)) return undefined;
   const people = picked.map(personOf);
@@ -70,16 +70,11 @@ export async function pickMultipleBzRecords(
   return selectBzRecords(slotLabels);
 }
 
-/** The slot labels of a report for n persons without labels of its own: "第1位" … "第n位". */
-export function defaultSlotLabels(count: number): string[] {
-  return Array.from({ length: Math.max(1, count) }, (_, i) => `第${i + 1}位`);
-}
-
 export const REPORT_CLOSED_TEXT = '该功能暂未开放，敬请期待';
 export const REPORTS_LATER_TEXT = 'AI报告功能即将上线，敬请期待';
 
 /** A report kind's entry as the AI report area gives it, with its configuration. */
-export interface AiReportEntry<E = unknown, C = unknown> {
+interface AiReportEntry<E = unknown, C = unknown> {
   readonly entry: E | undefined;
   /** Whether the entry is open to users. */
   readonly open: boolean;

@@ -14,10 +14,10 @@ export const inlineWorkbookBuilder: WorkbookBuilder = async (header, rows, onSta
   return writeWorkbookBytes(header, rows, onStage);
 };
 
-export const WORKER_FAILED_TEXT = '后台任务启动失败';
+const WORKER_FAILED_TEXT = '后台任务启动失败';
 
 /** How long an idle workbook worker is kept for the next export before it ends. */
-export const WORKBOOK_WORKER_IDLE_MS = 30_000;
+const WORKBOOK_WORKER_IDLE_MS = 30_000;
 
 interface RunningWorker {
   readonly worker: Worker;

@@ -7,14 +7,14 @@ import type { SyncEvent, SyncPullResponse, SyncSnapshot } from './sync-pull-resp
 import { SyncResumeTrigger } from './sync-resume-trigger.ts';
 
 const TAG = 'SyncEngine';
-export const SYNC_TICK_TIMEOUT_MS = 30_000;
-export const MAX_PULLS_PER_TICK = 64;
+const SYNC_TICK_TIMEOUT_MS = 30_000;
+const MAX_PULLS_PER_TICK = 64;
 export const SYNC_PULL_LIMIT = 200;
 
 /** One pull of the server's log from `since` for the entities. */
 export type SyncPull = (since: number, entities: readonly string[]) => Promise<SyncPullResponse>;
 
-export interface SyncEngineOptions {
+interface SyncEngineOptions {
   readonly pull: SyncPull;
   readonly dispatcher: SyncDispatcher;
   readonly cursor: SyncCursorStore;
@@ -39,7 +39,7 @@ export function formatDuration(ms: number): string {
 }
 
 /** Hands one event to the applier of its entity; an entity without applier or an unknown op does nothing. */
-export async function dispatchSyncEvent(dispatcher: SyncDispatcher, event: SyncEvent): Promise<void> {
+async function dispatchSyncEvent(dispatcher: SyncDispatcher, event: SyncEvent): Promise<void> {
   const applier = dispatcher.applierOf(event.entity);
   if (!applier) return;
   if (event.op === SyncOp.upsert) await applier.upsert(event.payload);

@@ -3,7 +3,7 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { ChannelIcon } from '../../ui/share-views/index.ts';
 import { SHARE_CHANNEL_INFO, SHARE_CHANNELS, type ShareChannel } from '../engine/share-channel.ts';
 
-export interface ShareActionBarProps {
+interface ShareActionBarProps {
   readonly onImageChannel: (channel: ShareChannel) => void;
   /** Absent when the page has no link. */
   readonly onLinkChannel?: (channel: ShareChannel) => void;

@@ -9,7 +9,7 @@ import {
   shareWatermarkFallback,
 } from '../state/storefront-share-integration.ts';
 
-export interface SharePosterProps {
+interface SharePosterProps {
   readonly content: ReactNode;
   /** Frame the content with the brand blocks (default true). */
   readonly brand?: boolean;
@@ -35,7 +35,7 @@ function Blocks({ blocks }: { blocks: readonly ShareBrandBlock[] }) {
 }
 
 /** The footer of a share image for a user without a brand: the app and the page's line. */
-export function DefaultShareFooter({ footer }: { footer?: string }) {
+function DefaultShareFooter({ footer }: { footer?: string }) {
   return (
     <div
       data-testid="shareFooter"

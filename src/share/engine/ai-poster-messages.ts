@@ -1,6 +1,6 @@
 // Which messages of a selected chat turn go on the AI answer poster.
 
-export interface PosterMessageLike {
+interface PosterMessageLike {
   /** Server id; messages made only on the device have ids below 1. */
   readonly id: number;
   readonly role: string;

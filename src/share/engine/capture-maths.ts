@@ -2,18 +2,18 @@
 // the plan of a long image taken in horizontal segments and joined in one RGBA buffer.
 
 /** No share image holds more pixels than this. */
-export const MAX_IMAGE_PIXELS = 24_000_000;
+const MAX_IMAGE_PIXELS = 24_000_000;
 /** A segment is at most this many device-pixel rows. */
-export const MAX_SEGMENT_ROWS = 3000;
+const MAX_SEGMENT_ROWS = 3000;
 /** The long image's limit when the GPU's is unknown. */
 export const DEFAULT_LONG_CAPTURE_TEXTURE = 4096;
 
-export interface LogicalSize {
+interface LogicalSize {
   readonly width: number;
   readonly height: number;
 }
 
-export interface SingleRatioInput {
+interface SingleRatioInput {
   /** Device pixels per logical unit of the page's view. */
   readonly devicePixelRatio: number;
   /** The poster surface's logical size; absent when the surface is not found. */
@@ -44,7 +44,7 @@ export function singleCapturePixelRatio(input: SingleRatioInput): number {
   return ratio;
 }
 
-export interface CaptureSegment {
+interface CaptureSegment {
   /** Number of the segment in messages (1 first). */
   readonly k: number;
   /** First device-pixel row of the segment in the joined image. */
@@ -55,7 +55,7 @@ export interface CaptureSegment {
   readonly bottom: number;
 }
 
-export interface LongCapturePlan {
+interface LongCapturePlan {
   /** The ratio every segment is rendered at. */
   readonly ratio: number;
   /** The joined image's size in device pixels. */
@@ -68,7 +68,7 @@ export interface LongCapturePlan {
   readonly bufferBytes: number;
 }
 
-export type LongCapturePlanResult =
+type LongCapturePlanResult =
   | { readonly ok: true; readonly plan: LongCapturePlan }
   | { readonly ok: false; readonly reason: 'empty' | 'sub-pixel'; readonly message: string };
 
@@ -122,7 +122,7 @@ export function planLongCapture(
 }
 
 /** The pixels of one rendered segment: straight RGBA rows, top row first. */
-export interface SegmentPixels {
+interface SegmentPixels {
   readonly data: Uint8Array | Uint8ClampedArray;
   readonly width: number;
   readonly height: number;

@@ -3,8 +3,8 @@
 
 import type { ShareChannel } from './share-channel.ts';
 
-export const WECHAT_IMAGE_BUDGET = 9_437_184;
-export const QQ_IMAGE_BUDGET = 4_718_592;
+const WECHAT_IMAGE_BUDGET = 9_437_184;
+const QQ_IMAGE_BUDGET = 4_718_592;
 
 /** The channel's limit in bytes; QZone takes any size. */
 export function imageBudgetOf(channel: ShareChannel): number | undefined {
@@ -19,12 +19,12 @@ export function imageBudgetOf(channel: ShareChannel): number | undefined {
   }
 }
 
-export const JPEG_QUALITIES: readonly number[] = [92, 85, 78];
-export const MAX_DOWNSCALES = 4;
+const JPEG_QUALITIES: readonly number[] = [92, 85, 78];
+const MAX_DOWNSCALES = 4;
 /** Downscaling stops before the width falls below this. */
-export const MIN_DOWNSCALE_WIDTH = 8;
+const MIN_DOWNSCALE_WIDTH = 8;
 
-export interface JpegStep {
+interface JpegStep {
   readonly quality: number;
   /** The width to scale to; the image's own width when not downscaled. */
   readonly width: number;

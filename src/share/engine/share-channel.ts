@@ -1,11 +1,6 @@
 // The share channels and the outcome of the system share sheet.
 
-export {
-  SHARE_CHANNEL_INFO,
-  SHARE_CHANNELS,
-  type ShareChannel,
-  type ShareChannelInfo,
-} from '../../ui/share-views/share-channel.ts';
+export { SHARE_CHANNEL_INFO, SHARE_CHANNELS, type ShareChannel } from '../../ui/share-views/share-channel.ts';
 
 import { SHARE_CHANNEL_INFO, type ShareChannel } from '../../ui/share-views/share-channel.ts';
 
@@ -27,7 +22,7 @@ export function exportShareOutcomeOf(status: 'success' | 'dismissed' | 'unavaila
   return status === 'success' ? 'shared' : status;
 }
 
-export const DEFAULT_LINK_DESCRIPTION = '点击查看详情';
+const DEFAULT_LINK_DESCRIPTION = '点击查看详情';
 
 /** The title and description a link is shared with: trimmed; empty ones take the app name and the stock line. */
 export function linkShareTexts(

@@ -12,10 +12,7 @@ export type { DeepLinkRoute };
 export { shortLinkCode };
 
 /** Why a short link opens nothing: the server knows no link for it, or this version cannot open its link. */
-export type ShortLinkMiss = 'notFound' | 'outdated';
-
-/** The text form of a miss ("ShortLinkMiss.notFound"). */
-export const shortLinkMissText = (miss: ShortLinkMiss): string => `ShortLinkMiss.${miss}`;
+type ShortLinkMiss = 'notFound' | 'outdated';
 
 /** Where a short link lands: exactly one of the two is set. */
 export type ShortLinkTarget =
@@ -42,7 +39,7 @@ export function appLinkUri(
 }
 
 /** The route of a link whose path the linkable table lists as linkable; else undefined. */
-export function linkableRoute(uri: LinkLocation): DeepLinkRoute | undefined {
+function linkableRoute(uri: LinkLocation): DeepLinkRoute | undefined {
   const rule = deepLinkRouteRule(normalizeLinkPath(uri.path));
   if (!rule?.linkable) return undefined;
   const location = deepLinkToRoute(uri);
@@ -66,7 +63,7 @@ export type ScanAction =
   { readonly kind: 'route'; readonly route: DeepLinkRoute } | { readonly kind: 'web'; readonly url: string };
 
 /** The outcome of one frame or picture: at most one of the two is set. */
-export interface ScanResult {
+interface ScanResult {
   readonly message?: string;
   readonly action?: ScanAction;
 }

@@ -14,7 +14,7 @@ import {
 } from '../../ui/share-views/index.ts';
 import { ShareSession } from '../state/share-session.ts';
 
-export interface LinkShareSheetProps {
+interface LinkShareSheetProps {
   readonly title: string;
   readonly description?: string;
   readonly linkBuilder?: () => Promise<string>;
@@ -24,7 +24,7 @@ export interface LinkShareSheetProps {
 }
 
 /** A preview card of the link over the channels. */
-export function LinkShareSheet(props: LinkShareSheetProps) {
+function LinkShareSheet(props: LinkShareSheetProps) {
   const [open, setOpen] = useState(true);
   const closing = useRef(false);
   const [link, setLink] = useState(props.link);

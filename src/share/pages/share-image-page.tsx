@@ -6,7 +6,7 @@ import { ShareActionBar } from '../components/share-action-bar.tsx';
 import { SharePoster } from '../components/share-poster.tsx';
 import { ShareSession } from '../state/share-session.ts';
 
-export interface ShareImagePageProps {
+interface ShareImagePageProps {
   readonly content: ReactNode;
   readonly tag: string;
   readonly linkBuilder?: () => Promise<string>;

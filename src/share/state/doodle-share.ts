@@ -9,9 +9,9 @@ import { GpuInfoService } from './gpu-info.ts';
 import { sharePlatform } from './share-platform.ts';
 
 /** The default texture limit of the doodle capture while the GPU's is unknown. */
-export const DOODLE_DEFAULT_TEXTURE = 8192;
+const DOODLE_DEFAULT_TEXTURE = 8192;
 /** How long native views get to settle before their screenshot. */
-export const NATIVE_SETTLE_MS = 120;
+const NATIVE_SETTLE_MS = 120;
 
 /** What a doodle board gives its share. */
 export interface DoodleShareBoard {

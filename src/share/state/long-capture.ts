@@ -4,7 +4,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { copySegmentInto, planLongCapture } from '../engine/capture-maths.ts';
 import { sharePlatform } from './share-platform.ts';
 
-export interface CaptureBoundary {
+interface CaptureBoundary {
   readonly element: HTMLElement;
   /** The logical size (layout units). */
   readonly width: number;

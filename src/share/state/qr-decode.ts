@@ -45,7 +45,7 @@ export async function decodeQrTexts(image: ImageData): Promise<string[]> {
 }
 
 /** The longest side a chosen picture is read at: large photos are scaled down first. */
-export const PICTURE_MAX_SIDE = 1600;
+const PICTURE_MAX_SIDE = 1600;
 
 /** The pixels of a picture file; fails when the file is not a picture the browser can read. */
 export async function pictureFilePixels(file: Blob): Promise<ImageData> {

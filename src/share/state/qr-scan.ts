@@ -19,9 +19,9 @@ function qrLoginTicketOf(location: string): string | undefined {
 }
 
 /** Hints closer together than this are dropped. */
-export const SCAN_HINT_INTERVAL_MS = 2500;
+const SCAN_HINT_INTERVAL_MS = 2500;
 
-export const SCAN_TEXTS = {
+const SCAN_TEXTS = {
   albumUnavailable: '无法打开相册，请检查相册权限',
   analysisFailed: '识别失败，请重试',
   expired: '分享链接已失效',
@@ -29,7 +29,7 @@ export const SCAN_TEXTS = {
   codeOutdated: '这个二维码当前版本打不开，试试更新到最新版',
 } as const;
 
-export interface QrScanDeps {
+interface QrScanDeps {
   readonly resolveShortLink: (code: string) => Promise<ShortLinkUiAnswer>;
   readonly toast: (text: string) => void;
   readonly haptic: () => void;
@@ -42,7 +42,7 @@ export interface QrScanDeps {
 }
 
 /** The texts of the codes in a picture; fails when the picture cannot be read. */
-export type PictureAnalysis = () => Promise<readonly string[]>;
+type PictureAnalysis = () => Promise<readonly string[]>;
 
 export class QrScanController {
   /** An action was taken; later detections are ignored. */

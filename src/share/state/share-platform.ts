@@ -7,7 +7,7 @@ import { WebSystemShare } from '../../platform/share/web.ts';
 import type { SocialSdks } from '../../platform/social/types.ts';
 import { webSocialSdks } from '../../platform/social/web.ts';
 
-export interface SharePlatform {
+interface SharePlatform {
   readonly capture: CaptureBackend;
   readonly system: SystemShare;
   readonly social: SocialSdks;

@@ -27,19 +27,19 @@ import { loadShareThumb } from './share-thumb.ts';
 import { shortenShareLink } from './short-links.ts';
 import { logShareLinkTo, QQUtil, WechatUtil } from './social-utils.ts';
 
-export interface EncodedShareImage {
+interface EncodedShareImage {
   readonly bytes: Blob;
   readonly ext: 'png' | 'jpg';
 }
 
 /** What a share page did, for its opener. */
-export type ShareSessionOutcome = 'shared' | 'saved';
+type ShareSessionOutcome = 'shared' | 'saved';
 
-export const STORAGE_ACCESS_REASON =
+const STORAGE_ACCESS_REASON =
   '为了保存图片到您的相册，需要访问您的存储空间。\n\n我们仅会在您主动保存图片时使用此权限，不会访问您的其他文件。';
 
 /** How long the link may take before the loading overlay shows. */
-export const LINK_OVERLAY_DELAY_MS = 300;
+const LINK_OVERLAY_DELAY_MS = 300;
 
 export interface ShareSessionOptions {
   /** Names the share file. */

@@ -2,7 +2,7 @@ import { logError } from '../../core/logger/app-logger.ts';
 import { onSharePlatformReset, sharePlatform } from './share-platform.ts';
 
 /** The card picture of shared links, served with the app. */
-export const SHARE_THUMB_ASSET = 'assets/images/share_thumb.png';
+const SHARE_THUMB_ASSET = 'assets/images/share_thumb.png';
 
 let thumb: Blob | undefined;
 

@@ -26,7 +26,7 @@ export interface BrandShareSource {
 }
 
 /** The stock behaviour: the user has no brand. */
-export const STOCK_BRAND_SHARE_SOURCE: BrandShareSource = {
+const STOCK_BRAND_SHARE_SOURCE: BrandShareSource = {
   shareCustomEnabled: () => false,
   shareLayout: () => undefined,
 };

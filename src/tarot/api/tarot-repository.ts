@@ -23,11 +23,11 @@ import {
   tarotSpreadSlotToJson,
 } from '../engine/tarot-records.ts';
 
-export const READINGS_PAGE_SIZE = 20;
-export const CLOTH_UPLOAD_DIR = 'tarot/my-cloth';
+const READINGS_PAGE_SIZE = 20;
+const CLOTH_UPLOAD_DIR = 'tarot/my-cloth';
 
 /** An answer whose data is not the object the operation expects. */
-export class TarotFormatError extends Error {
+class TarotFormatError extends Error {
   constructor(path: string) {
     super(`${path}: bad response`);
     this.name = 'TarotFormatError';

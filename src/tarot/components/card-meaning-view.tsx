@@ -20,7 +20,7 @@ export function orientationText(drawn: TarotDrawnCard): string | undefined {
 export const shownMeaning = (drawn: TarotDrawnCard): TarotCardMeaning =>
   drawn.reversed && drawn.card.reversed ? drawn.card.reversed : drawn.card.upright;
 
-export function TarotOrientationChip({ label, reversed }: { label: string; reversed: boolean }) {
+function TarotOrientationChip({ label, reversed }: { label: string; reversed: boolean }) {
   return (
     <span
       data-testid="tarot-orientation-chip"
@@ -39,7 +39,7 @@ export function TarotOrientationChip({ label, reversed }: { label: string; rever
   );
 }
 
-export function TarotKeywordChips({ keywords }: { keywords: readonly string[] }) {
+function TarotKeywordChips({ keywords }: { keywords: readonly string[] }) {
   return (
     <div
       data-testid="tarot-keywords"
@@ -69,7 +69,7 @@ export function TarotKeywordChips({ keywords }: { keywords: readonly string[] })
   );
 }
 
-export function TarotMeaningBlock({
+function TarotMeaningBlock({
   meaning,
   label,
 }: {
@@ -108,13 +108,7 @@ export function TarotMeaningBlock({
   );
 }
 
-export function TarotCardNameRow({
-  drawn,
-  showOrientation,
-}: {
-  drawn: TarotDrawnCard;
-  showOrientation: boolean;
-}) {
+function TarotCardNameRow({ drawn, showOrientation }: { drawn: TarotDrawnCard; showOrientation: boolean }) {
   const orientation = showOrientation ? orientationText(drawn) : undefined;
   return (
     <div
@@ -139,14 +133,14 @@ export function TarotCardNameRow({
   );
 }
 
-export function meaningFooterLines(credit: string, showSentence: boolean): string[] {
+function meaningFooterLines(credit: string, showSentence: boolean): string[] {
   const lines: string[] = [];
   if (showSentence) lines.push(MEANING_SENTENCE);
   if (credit !== '') lines.push(credit);
   return lines;
 }
 
-export function TarotMeaningFooter({ credit, showSentence }: { credit: string; showSentence: boolean }) {
+function TarotMeaningFooter({ credit, showSentence }: { credit: string; showSentence: boolean }) {
   const lines = meaningFooterLines(credit, showSentence);
   if (lines.length === 0) return <div data-testid="tarot-meaning-footer" style={{ width: 0, height: 0 }} />;
   return (
@@ -165,7 +159,7 @@ export function TarotMeaningFooter({ credit, showSentence }: { credit: string; s
   );
 }
 
-export interface TarotCardMeaningViewProps {
+interface TarotCardMeaningViewProps {
   readonly title: string;
   readonly drawn: TarotDrawnCard;
   readonly credit: string;

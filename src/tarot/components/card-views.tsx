@@ -28,15 +28,7 @@ export function tarotImageSource(url: string): CachedUrlImage | null {
   return source;
 }
 
-export function TarotCardPlaceholder({
-  width,
-  bright,
-  name,
-}: {
-  width: number;
-  bright: boolean;
-  name?: string;
-}) {
+function TarotCardPlaceholder({ width, bright, name }: { width: number; bright: boolean; name?: string }) {
   return (
     <div
       data-testid="tarot-card-placeholder"
@@ -72,15 +64,7 @@ export function TarotCardPlaceholder({
 }
 
 /** The picture stretched to the card box; the placeholder until it shows and when it fails. */
-export function TarotCardImage({
-  url,
-  width,
-  placeholder,
-}: {
-  url: string;
-  width: number;
-  placeholder: ReactNode;
-}) {
+function TarotCardImage({ url, width, placeholder }: { url: string; width: number; placeholder: ReactNode }) {
   const { src } = useCachedImageUrl(tarotImageSource(url));
   if (!src) return <>{placeholder}</>;
   return (
@@ -130,7 +114,7 @@ export function TarotCardFace({
 }
 
 /** One frame of the turn: the angle, the swell and which side shows. */
-export interface FlipFrame {
+interface FlipFrame {
   readonly angle: number;
   readonly scale: number;
   readonly faceShown: boolean;
@@ -185,7 +169,7 @@ export function TarotFlipCard({
   );
 }
 
-export const poseBoxStyle = (pose: TarotCardPose): CSSProperties => {
+const poseBoxStyle = (pose: TarotCardPose): CSSProperties => {
   const h = cardHeight(pose.width);
   return {
     position: 'absolute',
@@ -200,7 +184,7 @@ export const poseBoxStyle = (pose: TarotCardPose): CSSProperties => {
 /** Movement beyond this many pixels turns a press into a pan. */
 export const TOUCH_SLOP = 8;
 
-export interface TarotTableCardViewProps {
+interface TarotTableCardViewProps {
   readonly testKey: string;
   readonly from: TarotCardPose;
   readonly target: TarotCardPose;
@@ -291,7 +275,7 @@ export function TarotTableCardView(props: TarotTableCardViewProps) {
 }
 
 /** One card of the riffle at progress a: its offset, lift and turn. */
-export interface PileCardFrame {
+interface PileCardFrame {
   readonly j: number;
   readonly left: number;
   readonly top: number;

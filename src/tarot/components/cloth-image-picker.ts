@@ -5,11 +5,11 @@
 import { imageExtensionFromBytes } from '../../ui/image-cache/index.ts';
 import type { PickedImage } from '../engine/own-items.ts';
 
-export const PICK_MAX_SIDE = 2560;
-export const PICK_QUALITY = 0.85;
+const PICK_MAX_SIDE = 2560;
+const PICK_QUALITY = 0.85;
 
 /** The size a picture is brought down to: within max × max, its shape kept. */
-export function fitWithin(
+function fitWithin(
   width: number,
   height: number,
   max: number = PICK_MAX_SIDE,

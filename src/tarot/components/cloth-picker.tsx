@@ -105,7 +105,7 @@ function ClothDetailBody({ cloth, sheet }: { cloth: TarotCloth; sheet: OpenPage<
 }
 
 /** Shows a cloth's detail; "使用" closes the picker with it. */
-export async function previewCloth(
+async function previewCloth(
   picker: OpenPage<TarotCloth>,
   cloth: TarotCloth,
   backdrop: TarotCloth | undefined,

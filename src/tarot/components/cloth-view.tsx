@@ -7,7 +7,7 @@ import type { TarotCloth } from '../engine/tarot-records.ts';
 import { tarotImageSource } from './card-views.tsx';
 import { useProgress } from './tarot-motion.ts';
 
-export const CLOTH_FADE_MS = 420;
+const CLOTH_FADE_MS = 420;
 
 function ClothImage({ cloth, opacity }: { cloth: TarotCloth; opacity: number }) {
   const { src } = useCachedImageUrl(tarotImageSource(cloth.image));
@@ -31,7 +31,7 @@ function ClothImage({ cloth, opacity }: { cloth: TarotCloth; opacity: number }) 
 const idOf = (cloth: TarotCloth | undefined) => (cloth ? `c${cloth.id}` : 'none');
 
 /** Tracks the cloth shown before the last change until the fade has run. */
-export function useClothFade(cloth: TarotCloth | undefined): {
+function useClothFade(cloth: TarotCloth | undefined): {
   previous: TarotCloth | undefined;
   fade: number;
 } {

@@ -136,7 +136,7 @@ export function DeckDetailView({
   );
 }
 
-export interface DeckPickerBodyProps {
+interface DeckPickerBodyProps {
   readonly decks: readonly TarotDeck[];
   readonly current: TarotDeck;
   readonly cloth: TarotCloth | undefined;

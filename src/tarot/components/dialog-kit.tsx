@@ -13,14 +13,14 @@ const MAIN = white(0.95);
 const SECONDARY = white(0.65);
 const TERTIARY = white(0.45);
 
-export interface TarotDialogAction {
+interface TarotDialogAction {
   readonly key: string;
   readonly label: string;
   readonly onTap: () => void;
   readonly primary?: boolean;
 }
 
-export function TarotPillButton({ action }: { action: TarotDialogAction }) {
+function TarotPillButton({ action }: { action: TarotDialogAction }) {
   const primary = action.primary === true;
   return (
     <button
@@ -44,7 +44,7 @@ export function TarotPillButton({ action }: { action: TarotDialogAction }) {
   );
 }
 
-export interface TarotDialogFrameProps {
+interface TarotDialogFrameProps {
   readonly maxWidth: number;
   readonly children: ReactNode;
   readonly title?: string;
@@ -180,7 +180,7 @@ export function TarotConfirmDialog({
   );
 }
 
-export interface TarotSheetTopBarProps {
+interface TarotSheetTopBarProps {
   readonly title?: string;
   readonly subtitle?: string;
   readonly onBack: () => void;
@@ -317,7 +317,7 @@ export function TarotSheetTopBar({
 export const pickerColumns = (width: number, unit: number = adaptWidth(1)): number =>
   Math.min(7, Math.max(2, Math.floor(width / (124 * unit))));
 
-export function TarotCategoryTab({
+function TarotCategoryTab({
   label,
   selected,
   onTap,
@@ -370,7 +370,7 @@ export function TarotCategoryTab({
   );
 }
 
-export interface TarotPickerBodyProps {
+interface TarotPickerBodyProps {
   readonly title: string;
   readonly subtitle: string;
   readonly tiles: readonly ReactNode[];
@@ -444,7 +444,7 @@ export function TarotPickerBody(props: TarotPickerBodyProps) {
   );
 }
 
-export function TarotCornerBadge({ text, inverted }: { text: string; inverted: boolean }) {
+function TarotCornerBadge({ text, inverted }: { text: string; inverted: boolean }) {
   return (
     <span
       style={{
@@ -463,7 +463,7 @@ export function TarotCornerBadge({ text, inverted }: { text: string; inverted: b
   );
 }
 
-export interface TarotOptionTileProps {
+interface TarotOptionTileProps {
   readonly name: string;
   readonly selected: boolean;
   readonly onTap: () => void;

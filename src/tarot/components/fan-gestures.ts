@@ -37,7 +37,7 @@ export const clampFanScroll = (a: number, count: number, step: number): number =
   clamp(a, 0, maxFanScroll(count, step));
 
 /** Release speeds at or below this many pixels per second stop the fan at once. */
-export const FLING_MIN_VELOCITY = 50;
+const FLING_MIN_VELOCITY = 50;
 
 export const shouldFling = (vx: number): boolean => Math.abs(vx) > FLING_MIN_VELOCITY;
 
@@ -54,7 +54,7 @@ export function dragModeFor(delta: Point, startHasEntry: boolean): FanGesture {
  * The glide of a fling: an exponential slow-down like a scrolled list's (the speed falls to a
  * tenth in about 1.15 s); position after `t` seconds from `x0` at speed `v0` (pixels per second).
  */
-export const FLING_DECAY = 2.0;
+const FLING_DECAY = 2.0;
 
 export function flingPosition(x0: number, v0: number, t: number): number {
   return x0 + (v0 / FLING_DECAY) * (1 - Math.exp(-FLING_DECAY * t));

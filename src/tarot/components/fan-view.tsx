@@ -28,9 +28,9 @@ import {
 import { black } from './tarot-colors.ts';
 import { easeOutCubic, useProgress } from './tarot-motion.ts';
 
-export const FAN_OPENING_MS = 520;
+const FAN_OPENING_MS = 520;
 
-export interface TarotFanViewProps {
+interface TarotFanViewProps {
   readonly layout: TarotFanLayout;
   readonly count: number;
   readonly backImage: string;

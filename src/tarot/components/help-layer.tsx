@@ -23,12 +23,12 @@ import type { Rect } from '../engine/spread-layout.ts';
 import type { Size } from '../engine/table-geometry.ts';
 import { white } from './tarot-colors.ts';
 
-export const HELP_HINT = '轻触任意处关闭';
+const HELP_HINT = '轻触任意处关闭';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
 /** Character widths from the canvas in the page's font; a plain estimate where there is no canvas. */
-export function canvasCharWidth(family: string): CharWidth {
+function canvasCharWidth(family: string): CharWidth {
   if (measureContext === undefined) {
     try {
       measureContext = document.createElement('canvas').getContext('2d');

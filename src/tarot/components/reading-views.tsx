@@ -34,7 +34,7 @@ const surface = (padding: number): React.CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-export const readingRowLabel = (s: TarotReadingSummary): string =>
+const readingRowLabel = (s: TarotReadingSummary): string =>
   `${s.question !== '' ? s.question : s.spreadName}，${s.cardCount} 张`;
 
 function PreviewThumb({ preview, left }: { preview: TarotReadingPreview; left: number }) {
@@ -208,7 +208,7 @@ export function ReadingCardRow({
 }
 
 /** The board's height: the spread laid into the width, at most the limit. */
-export function boardHeight(spread: TarotSpread, width: number, limit: number): number {
+function boardHeight(spread: TarotSpread, width: number, limit: number): number {
   const layout = layoutSpread(spread, rect(0, 0, width, limit), adaptWidth(76));
   const bounds = spreadBounds(layout);
   return bounds ? Math.min(limit, bounds.height) : 0;

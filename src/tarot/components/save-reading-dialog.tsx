@@ -7,7 +7,7 @@ import { TarotDialogFrame, tarotFieldClass, tarotFieldStyle } from './dialog-kit
 
 export const QUESTION_MAX = 200;
 export const NOTE_MAX = 2000;
-export const CLOTH_NAME_MAX = 20;
+const CLOTH_NAME_MAX = 20;
 
 export function TarotSaveDialog({
   initial,

@@ -109,7 +109,7 @@ export function EditorSlotLabel({
   );
 }
 
-export function EditorSlotNumber({ number }: { number: number }) {
+function EditorSlotNumber({ number }: { number: number }) {
   return (
     <div
       style={{

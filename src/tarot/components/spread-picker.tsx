@@ -29,14 +29,14 @@ import { black, LIGHT, white } from './tarot-colors.ts';
 import { TarotIcon } from './tarot-icons.tsx';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
-export const FREE_DRAW_TEXT = '不选牌阵，想抽几张抽几张，牌放哪儿都行';
+const FREE_DRAW_TEXT = '不选牌阵，想抽几张抽几张，牌放哪儿都行';
 const ALL = 'all';
 
 const catalogLoadable = loadable(tarotSpreadsProvider);
 const ownLoadable = loadable(tarotMySpreadListProvider);
 
 /** The subtitle: every public and own spread and free drawing, whatever category is shown. */
-export const spreadPickerSubtitle = (publicCount: number, ownCount: number): string =>
+const spreadPickerSubtitle = (publicCount: number, ownCount: number): string =>
   `共 ${publicCount + ownCount + 1} 种`;
 
 /** The spread's labelled categories, in its own order; keys the catalog doesn't name are left out. */
@@ -50,7 +50,7 @@ export function spreadCategoryLabels(catalog: TarotSpreadCatalog, spread: TarotS
 }
 
 /** The height of a spread's board in the detail for the available box. */
-export function spreadBoardHeight(spread: TarotSpread | undefined, width: number, height: number): number {
+function spreadBoardHeight(spread: TarotSpread | undefined, width: number, height: number): number {
   const pad = adaptWidth(36);
   if (!spread || spread.slots.length === 0) return Math.min((width - pad) / 2, adaptWidth(170)) + pad;
   const layout = layoutSpread(spread, rect(0, 0, width - pad, 0.44 * height - pad), adaptWidth(76));
@@ -160,7 +160,7 @@ function SpreadDetailBody({
 }
 
 /** Shows a spread's detail (none for free drawing); "使用" closes the picker with it. */
-export async function previewSpread(
+async function previewSpread(
   picker: OpenPage<SpreadChoice>,
   catalog: TarotSpreadCatalog,
   spread: TarotSpread | undefined,

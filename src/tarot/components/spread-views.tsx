@@ -38,7 +38,7 @@ export function Measured({
 
 const cardShadow = () => `0 ${adaptWidth(3)}px ${adaptWidth(8)}px ${black(0.45)}`;
 
-export interface PlacedPreviewCard {
+interface PlacedPreviewCard {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -47,7 +47,7 @@ export interface PlacedPreviewCard {
 }
 
 /** The three backs standing in for no spread, in a box W × H. */
-export function placeholderCards(width: number, height: number): PlacedPreviewCard[] {
+function placeholderCards(width: number, height: number): PlacedPreviewCard[] {
   const cw = Math.min(0.62 * height, adaptWidth(110)) * CARD_ASPECT;
   const ch = cw / CARD_ASPECT;
   return [
@@ -63,7 +63,7 @@ export function placeholderCards(width: number, height: number): PlacedPreviewCa
   }));
 }
 
-export interface SpreadPreviewProps {
+interface SpreadPreviewProps {
   readonly spread: TarotSpread | undefined;
   readonly backImage: string;
   /** One entry per slot: the card lying there, or none for an empty outline. */

@@ -9,7 +9,7 @@ import { black, DARK_TEXT, LIGHT, PAGE_BLACK, white } from './tarot-colors.ts';
 import { TarotIcon, type TarotIconName } from './tarot-icons.tsx';
 import { interval, useProgress } from './tarot-motion.ts';
 
-export interface TarotSideButtonProps {
+interface TarotSideButtonProps {
   readonly icon: TarotIconName;
   readonly label: string;
   readonly onTap: () => void;
@@ -238,21 +238,6 @@ export function TarotRoundButton({
   );
 }
 
-/** A row of the settings sheet on a faint panel. */
-export function TarotSettingsPanel({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        padding: `${adaptWidth(10)}px ${adaptWidth(12)}px ${adaptWidth(10)}px ${adaptWidth(16)}px`,
-        background: white(0.08),
-        borderRadius: adaptWidth(14),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** An on-off switch drawn to the given height (28w by default), keeping its proportions. */
 export function TarotSwitch({
   value,
@@ -303,70 +288,6 @@ export function TarotSwitch({
           transition: 'left 150ms',
         }}
       />
-    </button>
-  );
-}
-
-/** The light-bordered pill of the editors. */
-export function TarotEditorPillButton({
-  label,
-  onTap,
-  testKey,
-}: {
-  label: string;
-  onTap: () => void;
-  testKey?: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testKey}
-      onClick={onTap}
-      style={{
-        margin: `${adaptWidth(6)}px 0`,
-        padding: `${adaptWidth(5)}px ${adaptWidth(14)}px`,
-        fontSize: adaptFontSize(12),
-        color: white(0.95),
-        background: 'transparent',
-        border: `0.8px solid ${white(0.3)}`,
-        borderRadius: adaptWidth(15),
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** A bare icon as a tap target over its whole area. */
-export function IconTapButton({
-  icon,
-  color,
-  onTap,
-  label,
-}: {
-  icon: TarotIconName;
-  color: string;
-  onTap: () => void;
-  label: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <TarotIcon name={icon} size={adaptFontSize(18)} color={color} />
     </button>
   );
 }

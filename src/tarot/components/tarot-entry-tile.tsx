@@ -4,10 +4,10 @@ import { appPageStack } from '../../core/router/index.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import styles from './tarot.module.css';
 
-export const TAROT_PATH = '/tarot';
+const TAROT_PATH = '/tarot';
 
 /** The tile's icon: a card standing slightly turned, a second behind it, a star on the front. */
-export function TarotEntryIcon({ size }: { size: number }) {
+function TarotEntryIcon({ size }: { size: number }) {
   return (
     <svg data-testid="tarot-entry-icon" width={size} height={size} viewBox="0 0 40 40" aria-hidden>
       <g fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round">

@@ -4,12 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { cubicBezier } from '../../ui/motion/cubic-bezier.ts';
 import type { TarotCardPose } from '../engine/table-geometry.ts';
 
-export { cubicBezier };
-
 export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1.0);
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);
 export const easeIn = cubicBezier(0.42, 0, 1, 1);
-export const easeOut = cubicBezier(0, 0, 0.58, 1.0);
 
 /** A curve applied on the part [begin, end] of the time; 0 before, 1 after. */
 export const interval =
@@ -17,9 +14,9 @@ export const interval =
   (t: number): number =>
     curve(Math.min(1, Math.max(0, (t - begin) / (end - begin))));
 
-export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
+const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
-export function lerpPose(a: TarotCardPose, b: TarotCardPose, t: number): TarotCardPose {
+function lerpPose(a: TarotCardPose, b: TarotCardPose, t: number): TarotCardPose {
   return {
     centre: { x: lerp(a.centre.x, b.centre.x, t), y: lerp(a.centre.y, b.centre.y, t) },
     width: lerp(a.width, b.width, t),

@@ -1,7 +1,6 @@
 // The tarot ornaments drawn as SVG: the emblem star of the card placeholders and the dial that a
 // tarot view lays over its whole box. Neither takes input.
 
-import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { dialGeometry, emblemPoints, type Point, starPath } from '../engine/tarot-ornaments.ts';
 
@@ -94,26 +93,5 @@ export function TarotDial({
         </g>
       )}
     </svg>
-  );
-}
-
-/** The dial filling the space its parent gives; it follows the parent's size. */
-export function TarotDialDecoration() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={ref} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <TarotDial width={size.width} height={size.height} />
-    </div>
   );
 }

@@ -48,11 +48,9 @@ export function showTarotOverlay<T>(
 }
 
 /** Closes every open overlay without a result (the page went away). */
-export function closeAllTarotOverlays(): void {
+function closeAllTarotOverlays(): void {
   for (const e of [...entries]) e.close(undefined);
 }
-
-export const openTarotOverlayCount = (): number => entries.length;
 
 function OverlayFrame({ entry }: { entry: OverlayEntry }) {
   // a guarded overlay takes a fresh back entry each time the gesture has used up the last one

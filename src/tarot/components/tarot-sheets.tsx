@@ -73,7 +73,7 @@ export function TarotSheetFrame({
   );
 }
 
-export interface DetailExtraAction {
+interface DetailExtraAction {
   readonly label: string;
   readonly key: string;
   readonly run: (sheet: TarotSheetHandle<boolean>) => void;

@@ -15,7 +15,7 @@ export function tarotWidgetDateLine(date: Date): string {
   return `今日一牌 · ${date.getMonth() + 1}月${date.getDate()}日 ${weekdayShortName(date.getDay())}`;
 }
 
-export interface TarotWidgetPreviewProps {
+interface TarotWidgetPreviewProps {
   readonly small: boolean;
   /** Today's draw record, or none when there is no draw for today. */
   readonly draw: JsonMap | undefined;
@@ -33,7 +33,7 @@ function drawText(draw: JsonMap | undefined, key: string): string | undefined {
 }
 
 /** The small card of both layouts: a picture, or the dark placeholder with the emblem or a name. */
-export function TarotMiniCard({
+function TarotMiniCard({
   height,
   image,
   reversed,

@@ -27,9 +27,9 @@ export interface PlacedHelpLabel {
 /** The laid-out size of a label's text at most `maxWidth` wide. */
 export type HelpMeasure = (label: TarotHelpLabel, maxWidth: number, align: HelpAlign) => Size;
 
-export const HELP_EDGE = 16;
-export const HELP_GAP = 12;
-export const HELP_HINT_OFFSET = 18;
+const HELP_EDGE = 16;
+const HELP_GAP = 12;
+const HELP_HINT_OFFSET = 18;
 const LEFT_REACH = 30;
 const MIN_ROOM = 80;
 const LABEL_SPACING = 10;

@@ -12,13 +12,13 @@ export interface Run {
   readonly color: string;
 }
 
-export interface Glyph {
+interface Glyph {
   readonly ch: string;
   readonly run: number;
   readonly width: number;
 }
 
-export interface Paragraph {
+interface Paragraph {
   readonly runs: readonly Run[];
   /** Pixels of one line. */
   readonly lineHeight: number;
@@ -36,14 +36,14 @@ export type CharWidth = (ch: string, run: Run) => number;
 const CLOSING = /[，。、；：！？）」』”’,.;:!?)]/;
 
 /** A paragraph's characters with their widths, measured once for any number of line widths. */
-export interface PreparedParagraph {
+interface PreparedParagraph {
   readonly paragraph: Paragraph;
   readonly glyphs: readonly Glyph[];
   /** Per glyph: 1 for a forced break, 2 for a closing mark that never starts a line, else 0. */
   readonly kinds: Uint8Array;
 }
 
-export function prepareParagraph(paragraph: Paragraph, charWidth: CharWidth): PreparedParagraph {
+function prepareParagraph(paragraph: Paragraph, charWidth: CharWidth): PreparedParagraph {
   const glyphs: Glyph[] = [];
   paragraph.runs.forEach((run, r) => {
     for (const ch of run.text) glyphs.push({ ch, run: r, width: ch === '\n' ? 0 : charWidth(ch, run) });
@@ -93,7 +93,7 @@ function eachLine(
   onLine(start, glyphs.length, width);
 }
 
-export function breakPrepared(p: PreparedParagraph, maxWidth: number): TextLine[] {
+function breakPrepared(p: PreparedParagraph, maxWidth: number): TextLine[] {
   const lines: TextLine[] = [];
   eachLine(p, maxWidth, (start, end, width) => {
     lines.push({ glyphs: p.glyphs.slice(start, end).filter((g) => g.ch !== '\n'), width });
@@ -106,7 +106,7 @@ export function breakLines(paragraph: Paragraph, maxWidth: number, charWidth: Ch
 }
 
 /** The size the paragraphs take at this width, without building the lines. */
-export function preparedSize(prepared: readonly PreparedParagraph[], maxWidth: number): Size {
+function preparedSize(prepared: readonly PreparedParagraph[], maxWidth: number): Size {
   let width = 0;
   let height = 0;
   const max = Math.max(0, maxWidth);
@@ -150,7 +150,7 @@ export function measureHelpText(charWidth: CharWidth, sp: Scale): HelpMeasure {
   };
 }
 
-export interface LaidOutLabel {
+interface LaidOutLabel {
   readonly lines: readonly { readonly line: TextLine; readonly paragraph: Paragraph }[];
   readonly size: Size;
 }

@@ -4,7 +4,7 @@
 
 import type { TarotCard, TarotCloth, TarotDeck, TarotSpreadSlot } from './tarot-records.ts';
 
-export const OWN_CLOTH_NAME = '我的桌布';
+const OWN_CLOTH_NAME = '我的桌布';
 const NUMBERED_NAME = /^我的桌布 ([0-9]{1,9})$/;
 
 /** "我的桌布 " and one more than the larger of the count and the highest number already used. */
@@ -43,7 +43,7 @@ export interface PickedImage {
   readonly blob: Blob;
 }
 
-export interface ClothImageFacts {
+interface ClothImageFacts {
   /** From the leading bytes; none when they name no known picture format. */
   readonly format: 'jpg' | 'png' | 'webp' | 'gif' | undefined;
   readonly byteLength: number;
@@ -88,7 +88,7 @@ export function spreadDraftSnapshot(draft: SpreadDraft): string {
   });
 }
 
-export interface SpreadDraftProblem {
+interface SpreadDraftProblem {
   readonly message: string;
   /** The slot to mark, counted from 0. */
   readonly slot?: number;

@@ -5,7 +5,7 @@ import type { TarotReading, TarotReadingCard, TarotSpread } from './tarot-record
 import { freeReadingSlotPosition } from './tarot-records.ts';
 import type { TarotDrawnCard } from './tarot-table.ts';
 
-export interface ReadingLayout {
+interface ReadingLayout {
   readonly spread: TarotSpread;
   /** One entry per slot of `spread`: the index of the reading card lying there, or none. */
   readonly slotCards: readonly (number | undefined)[];

@@ -6,7 +6,7 @@ import type { Scale, Size } from './table-geometry.ts';
 import { CARD_ASPECT, type TarotSpreadSlot } from './tarot-records.ts';
 
 export const MAX_POSITIONS = 40;
-export const POSITION_BOUND = 30;
+const POSITION_BOUND = 30;
 export const POSITIONS_FULL_TOAST = '位置最多 40 个';
 const STEP = 1.1;
 
@@ -14,9 +14,9 @@ const STEP = 1.1;
 export type EditorPosition = TarotSpreadSlot;
 
 /** Rounds to the nearest multiple of 0.05. */
-export const snapCoordinate = (v: number): number => Math.round(v * 20) / 20 + 0;
+const snapCoordinate = (v: number): number => Math.round(v * 20) / 20 + 0;
 
-export const clampCoordinate = (v: number): number => Math.min(POSITION_BOUND, Math.max(-POSITION_BOUND, v));
+const clampCoordinate = (v: number): number => Math.min(POSITION_BOUND, Math.max(-POSITION_BOUND, v));
 
 export function initialPositions(slots: readonly TarotSpreadSlot[] | undefined): EditorPosition[] {
   if (slots) return slots.map((s) => ({ ...s }));
@@ -51,7 +51,7 @@ export function removePosition(
 }
 
 /** Half extents in card units (widths across, heights down). */
-export function positionHalfExtents(p: Pick<EditorPosition, 'crosswise'>): { x: number; y: number } {
+function positionHalfExtents(p: Pick<EditorPosition, 'crosswise'>): { x: number; y: number } {
   return p.crosswise ? { x: 1.725 / 2, y: 0.5 / 1.725 } : { x: 0.5, y: 0.5 };
 }
 
@@ -118,7 +118,7 @@ export const settlePosition = (p: EditorPosition): EditorPosition => ({
   y: snapCoordinate(p.y),
 });
 
-export type EditorSlotLabelMode = 'number' | 'stacked' | 'inline';
+type EditorSlotLabelMode = 'number' | 'stacked' | 'inline';
 
 /** The number alone (no name, or a box under 14 w), number over name (34 w and up), else one line. */
 export function editorSlotLabelMode(boxHeight: number, name: string, w: Scale): EditorSlotLabelMode {

@@ -181,7 +181,7 @@ export function freeCardWidth(
   return clamp(0.2 * Math.min(tableSize.width, tableSize.height), scale(56), scale(110));
 }
 
-export const DEFAULT_FREE_POSITION: Point = { x: 0.5, y: 0.3 };
+const DEFAULT_FREE_POSITION: Point = { x: 0.5, y: 0.3 };
 
 /** A table point as fractions of the table, clamped inside it. */
 export function normalizedPosition(point: Point, tableSize: Size): Point {
@@ -192,7 +192,7 @@ export function normalizedPosition(point: Point, tableSize: Size): Point {
   };
 }
 
-export interface TableCardInput {
+interface TableCardInput {
   readonly slot: number | undefined;
   readonly freePosition: Point | undefined;
   readonly revealed: boolean;
@@ -339,7 +339,7 @@ export interface FractionRect {
   readonly bottom: number;
 }
 
-export interface BadgeAnchor {
+interface BadgeAnchor {
   /** The corner as fractions: (0,0), (1,0), (0,1) or (1,1). */
   readonly corner: Point;
   readonly stackIndex: number;

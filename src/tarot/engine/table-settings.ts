@@ -6,7 +6,7 @@ import type { TarotCloth, TarotDeck, TarotSpread } from './tarot-records.ts';
 /** Two image addresses of one picture (a fresh storage signature is no change). */
 export type SameImage = (a: string, b: string) => boolean;
 
-export const plainSameImage: SameImage = (a, b) => a === b;
+const plainSameImage: SameImage = (a, b) => a === b;
 
 export function tarotDeckEquals(a: TarotDeck, b: TarotDeck, sameImage: SameImage = plainSameImage): boolean {
   if (a === b) return true;
@@ -34,7 +34,7 @@ export function tarotSpreadEquals(a: TarotSpread | undefined, b: TarotSpread | u
 }
 
 /** A stored id: a decimal integer text, else nothing matches. */
-export function parseStoredId(value: string | undefined): number | undefined {
+function parseStoredId(value: string | undefined): number | undefined {
   if (value === undefined || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
   const n = Number.parseInt(value, 10);
   return Number.isSafeInteger(n) ? n : undefined;

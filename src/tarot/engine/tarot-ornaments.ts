@@ -27,16 +27,16 @@ export function emblemPoints(width: number, height: number): Point[] {
   ];
 }
 
-export interface DialCircle {
+interface DialCircle {
   readonly r: number;
   readonly stroke: number;
   readonly opacity: number;
 }
-export interface DialLine {
+interface DialLine {
   readonly from: Point;
   readonly to: Point;
 }
-export interface DialNumeral {
+interface DialNumeral {
   readonly text: string;
   /** Degrees clockwise from up. */
   readonly angle: number;
@@ -44,12 +44,12 @@ export interface DialNumeral {
   readonly radius: number;
   readonly fontSize: number;
 }
-export interface DialStar {
+interface DialStar {
   readonly centre: Point;
   /** Half the star's span. */
   readonly size: number;
 }
-export interface DialGeometry {
+interface DialGeometry {
   readonly centre: Point;
   readonly circles: readonly DialCircle[];
   readonly ticks: readonly DialLine[];
@@ -71,7 +71,7 @@ const STARS: readonly (readonly [number, number, number])[] = [
 ];
 
 /** The point at `angle` radians clockwise from up, `distance` from the centre. */
-export function polar(c: Point, angle: number, distance: number): Point {
+function polar(c: Point, angle: number, distance: number): Point {
   return { x: c.x + Math.sin(angle) * distance, y: c.y - Math.cos(angle) * distance };
 }
 

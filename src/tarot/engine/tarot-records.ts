@@ -244,7 +244,7 @@ export function tarotSpreadFromJson(json: JsonMap, isOwn = false): TarotSpread {
   };
 }
 
-export function tarotSpreadCategoryFromJson(json: JsonMap): TarotSpreadCategory {
+function tarotSpreadCategoryFromJson(json: JsonMap): TarotSpreadCategory {
   return { key: text(json, 'key'), label: text(json, 'label') };
 }
 

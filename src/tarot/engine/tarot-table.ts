@@ -21,7 +21,7 @@ export interface TarotPileEntry {
 }
 
 /** A card on the table; `slot` is a spread slot index, or none for a card lying freely. */
-export interface TarotPlacedCard {
+interface TarotPlacedCard {
   readonly drawn: TarotDrawnCard;
   readonly slot: number | undefined;
 }

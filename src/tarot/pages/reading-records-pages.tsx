@@ -16,9 +16,9 @@ import { ReadingDetail, ReadingRecordsList, type ReadingRecordsServices } from '
 import { tarotRepositoryProvider } from '../state/tarot-providers.ts';
 import { openCardMeaning, openSaveDialog } from './tarot-table-dialogs.tsx';
 
-export const RETRY_TEXT = '加载失败，轻触重试';
-export const NO_RECORDS_TEXT = '还没有保存过记录';
-export const SHARE_NAME = 'tarot_record';
+const RETRY_TEXT = '加载失败，轻触重试';
+const NO_RECORDS_TEXT = '还没有保存过记录';
+const SHARE_NAME = 'tarot_record';
 
 function Spinner({ size = 28, testKey }: { size?: number; testKey?: string }) {
   return (
@@ -294,7 +294,7 @@ export function ReadingDetailPage({ detail, onBack }: { detail: ReadingDetail; o
 }
 
 /** The detail as a full-screen overlay: true when the reading was deleted. */
-export async function openReadingDetail(
+async function openReadingDetail(
   id: number,
   onQuestion: (question: string) => void,
   services: ReadingRecordsServices = recordServices(),

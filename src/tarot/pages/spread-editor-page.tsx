@@ -92,7 +92,7 @@ interface BackGuard {
   run: () => void;
 }
 
-export function SpreadEditor({
+function SpreadEditor({
   spread,
   sheet,
   guard,

@@ -22,7 +22,7 @@ const ACTION_TABS: [string, string][] = [
 ];
 
 /** The tabs of a group as a column of n buttons of 44 with 12 between, scaled to the group's height. */
-export function groupButtonRects(group: Rect, n: number): Rect[] {
+function groupButtonRects(group: Rect, n: number): Rect[] {
   const a = group.height / (n * 44 + (n - 1) * 12);
   const right = group.left + group.width;
   return Array.from({ length: n }, (_, j) => {
@@ -32,7 +32,7 @@ export function groupButtonRects(group: Rect, n: number): Rect[] {
   });
 }
 
-export interface TableHelpInput {
+interface TableHelpInput {
   /** The screen rectangles of the anchors (none when not on screen). */
   readonly settingsGroup: Rect | undefined;
   readonly actionsGroup: Rect | undefined;
@@ -47,7 +47,7 @@ export interface TableHelpInput {
 }
 
 /** The labels in the page's order, targets inside `root` and moved into its coordinates. */
-export function tableHelpLabels(input: TableHelpInput, root: Rect): TarotHelpLabel[] {
+function tableHelpLabels(input: TableHelpInput, root: Rect): TarotHelpLabel[] {
   const out: TarotHelpLabel[] = [];
   const push = (
     title: string,

@@ -15,7 +15,7 @@ import {
 import { openSpreadEditor } from './spread-editor-page.tsx';
 import { openCardMeaning } from './tarot-table-dialogs.tsx';
 
-export function openSpreadPicker(
+function openSpreadPicker(
   backImage: string,
   cloth: TarotCloth | undefined,
   current: TarotSpread | undefined,
@@ -31,7 +31,7 @@ export function openSpreadPicker(
   );
 }
 
-export function openDeckPicker(
+function openDeckPicker(
   decks: readonly TarotDeck[],
   current: TarotDeck,
   cloth: TarotCloth | undefined,
@@ -69,7 +69,7 @@ export function openDeckPicker(
   );
 }
 
-export function openClothPicker(current: TarotCloth | undefined): Promise<TarotCloth | undefined> {
+function openClothPicker(current: TarotCloth | undefined): Promise<TarotCloth | undefined> {
   return showTarotSheet<TarotCloth>(
     'tarot-cloth-picker',
     (picker) => <TarotClothPicker current={current} picker={picker} />,
@@ -81,7 +81,7 @@ export function openClothPicker(current: TarotCloth | undefined): Promise<TarotC
   );
 }
 
-export async function openTableSettings(request: TableSettingsRequest): Promise<void> {
+async function openTableSettings(request: TableSettingsRequest): Promise<void> {
   await showTarotSheet<void>(
     'tarot-table-settings',
     (sheet) => (

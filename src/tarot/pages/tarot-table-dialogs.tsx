@@ -16,12 +16,12 @@ import {
 } from '../state/tarot-table-sheets.ts';
 
 /** The meaning dialog waits at most this long for the full-size face. */
-export const MEANING_FACE_WAIT_MS = 1200;
+const MEANING_FACE_WAIT_MS = 1200;
 
 let meaningOpening = false;
 
 /** Waits for the face to load or fail, or for the time limit, whichever comes first. */
-export async function preloadWithin(load: () => Promise<unknown>, ms: number): Promise<void> {
+async function preloadWithin(load: () => Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await Promise.race([
@@ -64,7 +64,7 @@ export async function openCardMeaning(
   ));
 }
 
-export const openPickCard = (request: PickCardRequest): Promise<PickCardResult | undefined> =>
+const openPickCard = (request: PickCardRequest): Promise<PickCardResult | undefined> =>
   showTarotOverlay<PickCardResult>('tarot-pick-card', (close) => (
     <TarotPickCardSheet request={request} onResult={(r) => close(r)} />
   ));

@@ -79,13 +79,13 @@ const clothsLoadable = loadable(tarotClothsProvider);
 const myClothsLoadable = loadable(tarotMyClothListProvider);
 
 /** How long a press on the empty table is held before the pick-a-card sheet opens. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 let mountedTables = 0;
 registerTarotTableDialogs(() => mountedTables > 0);
 registerTarotPickers();
 
-export function tableCardLabel(controller: TarotTableController, index: number): string {
+function tableCardLabel(controller: TarotTableController, index: number): string {
   const table = controller.table;
   const placed = table.placed[index];
   const name = table.slotOf(index).name;
@@ -95,7 +95,7 @@ export function tableCardLabel(controller: TarotTableController, index: number):
   return `${name}：${placed.drawn.card.name}${orientation}，查看牌义`;
 }
 
-export function spreadTabLabel(spread: TarotSpread | undefined): string {
+function spreadTabLabel(spread: TarotSpread | undefined): string {
   return `牌阵：${spread ? spread.name : '自由抽牌'}`;
 }
 

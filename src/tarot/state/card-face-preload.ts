@@ -13,7 +13,7 @@ export const cardFaceImage = (card: TarotCard): CachedUrlImage =>
   new CachedUrlImage(card.image, ImageCacheKeyMode.stripCosSignature);
 
 /** The face as the table draws it: decoded at 320w, never upscaled. */
-export const tableCardFace = (card: TarotCard): ResizedImageSource => ({
+const tableCardFace = (card: TarotCard): ResizedImageSource => ({
   source: cardFaceImage(card),
   width: Math.round(adaptWidth(320)),
   height: undefined,

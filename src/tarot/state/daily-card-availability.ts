@@ -1,7 +1,7 @@
 // Whether the card of the day is offered: one process-wide check, set on first use, that the table
 // page and the home-screen widget data both ask.
 
-export type DailyCardAvailabilityCheck = () => Promise<boolean>;
+type DailyCardAvailabilityCheck = () => Promise<boolean>;
 
 /** The check in force: the card of the day is always offered. */
 const alwaysOffered: DailyCardAvailabilityCheck = () => Promise.resolve(true);

@@ -40,12 +40,10 @@ import { noSheet, tarotTableSheets } from './tarot-table-sheets.ts';
 
 type Store = typeof rootStore;
 
-export type { PickedImage };
-
 export const NETWORK_TOAST = '网络不太好，稍后再试';
 export const UPLOAD_FAILED_TOAST = '上传失败，请重试';
 
-export interface ImageSize {
+interface ImageSize {
   readonly width: number;
   readonly height: number;
 }
@@ -97,7 +95,7 @@ async function browserImageSize(blob: Blob): Promise<ImageSize> {
 let defaultServices: OwnActionServices | undefined;
 
 /** The app's own services: the login gate, toasts, the tarot dialogs and the browser's picker. */
-export function ownActionServices(more: Partial<OwnActionServices> = {}): OwnActionServices {
+function ownActionServices(more: Partial<OwnActionServices> = {}): OwnActionServices {
   if (!defaultServices) {
     defaultServices = {
       store: rootStore,
@@ -133,7 +131,7 @@ async function ownList<T>(provider: Atom<Promise<T[]>>, s: OwnActionServices): P
 }
 
 /** True when own spreads may be created now. */
-export async function ensureOwnSpreadsReady(
+async function ensureOwnSpreadsReady(
   page: OpenPage<unknown>,
   s: OwnActionServices = ownActionServices(),
 ): Promise<boolean> {
@@ -166,8 +164,8 @@ export async function editOwnSpread(
   if (saved && sheet.isOpen()) sheet.close(false);
 }
 
-export const DELETE_SPREAD_TEXT = '删除这个牌阵？用它存过的记录照样能看';
-export const DELETE_CLOTH_TEXT = '删除后就不能再选这张桌布了';
+const DELETE_SPREAD_TEXT = '删除这个牌阵？用它存过的记录照样能看';
+const DELETE_CLOTH_TEXT = '删除后就不能再选这张桌布了';
 
 async function confirmedRemoval(
   sheet: OpenPage<boolean>,

@@ -8,8 +8,8 @@ import type { TarotReading, TarotReadingSummary } from '../engine/tarot-records.
 import type { SaveDialogResult } from './tarot-table-sheets.ts';
 
 /** Less than this many pixels below the visible part loads the next page. */
-export const FILL_DISTANCE = 300;
-export const DELETE_READING_TEXT = '删除这条记录？';
+const FILL_DISTANCE = 300;
+const DELETE_READING_TEXT = '删除这条记录？';
 
 export interface ReadingRecordsServices {
   listReadings(cursor: string | undefined): Promise<PagedResult<TarotReadingSummary>>;
@@ -28,7 +28,7 @@ export interface ReadingRecordsServices {
 }
 
 /** What the list's scroll view tells the fill check. */
-export interface ScrollMetrics {
+interface ScrollMetrics {
   readonly canScroll: boolean;
   /** Pixels below the visible part. */
   readonly remaining: number;
@@ -127,7 +127,7 @@ export class ReadingRecordsList extends PageState {
   }
 }
 
-export type DetailLoad =
+type DetailLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'failed' }
   | { readonly state: 'loaded'; readonly reading: TarotReading };

@@ -11,20 +11,20 @@ export const TAROT_SPREADS_CACHE = 'tarot_spreads_cache';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long the list containers show a cached list. */
-export const TAROT_CACHE_FRESH_MS = 7 * DAY_MS;
+const TAROT_CACHE_FRESH_MS = 7 * DAY_MS;
 /** How long the home widget still uses the deck cache. */
 export const TAROT_WIDGET_TOLERANCE_MS = 30 * DAY_MS;
 
 export { saveWithTimestamp } from '../../core/storage/save-with-timestamp.ts';
 
-export interface CacheEnvelope {
+interface CacheEnvelope {
   readonly data: JsonMap;
   /** Milliseconds since the epoch. */
   readonly savedAt: number;
 }
 
 /** The data and saved time of a stored cache text; none when it is not a valid envelope. */
-export function readCacheEnvelope(key: string, text: string): CacheEnvelope | undefined {
+function readCacheEnvelope(key: string, text: string): CacheEnvelope | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -45,10 +45,10 @@ function storedText(key: string): string | undefined {
 }
 
 /** A saved time further ahead than this is a clock that was set back: the cache counts as stale. */
-export const TAROT_CACHE_FUTURE_SKEW_MS = DAY_MS;
+const TAROT_CACHE_FUTURE_SKEW_MS = DAY_MS;
 
 /** Saved at most `maxAgeMs` ago and not more than a day ahead of now. */
-export function savedWithin(savedAt: number, now: number, maxAgeMs: number): boolean {
+function savedWithin(savedAt: number, now: number, maxAgeMs: number): boolean {
   return now - savedAt <= maxAgeMs && savedAt - now <= TAROT_CACHE_FUTURE_SKEW_MS;
 }
 

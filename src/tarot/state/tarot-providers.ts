@@ -7,7 +7,6 @@ import type { JsonMap } from '../../models/json-read.ts';
 import { TarotRepository } from '../api/tarot-repository.ts';
 import { currentClothFrom } from '../engine/table-settings.ts';
 import {
-  EMPTY_SPREAD_CATALOG,
   readClothList,
   readDeckList,
   readSpreadCatalog,
@@ -39,7 +38,7 @@ interface Built<T> {
  * An asynchronous container whose build may publish newer values later (a background refresh, an
  * operation's result). A rebuild starts a new build; what an older build publishes is dropped.
  */
-export class AsyncContainer<T> {
+class AsyncContainer<T> {
   /** Bumped to rebuild. */
   readonly refresh = atom(0);
   private readonly published = atom<Built<T> | undefined>(undefined);
@@ -162,7 +161,6 @@ export const tarotSpreads = cachedList<TarotSpreadCatalog>(
   (v) => v.spreads.length === 0,
 );
 export const tarotSpreadsProvider = tarotSpreads.provider;
-export { EMPTY_SPREAD_CATALOG };
 
 // ---- own lists: they follow sign-in and sign-out ----
 

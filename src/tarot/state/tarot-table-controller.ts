@@ -73,7 +73,7 @@ export const AUTO_DRAW_MS = 220;
 export const SAVED_TOAST = '已保存，右上角「记录」里能看到';
 export const PILE_EMPTY_TOAST = '整副牌都在桌上了';
 
-export type HapticKind = 'light' | 'medium';
+type HapticKind = 'light' | 'medium';
 
 /** The services beside the table. */
 export interface TarotTableServices {
@@ -99,7 +99,7 @@ export interface TarotTableServices {
 }
 
 /** What the page measured: the table, the safe inset below, the spread and free areas, the scale. */
-export interface TableMetrics {
+interface TableMetrics {
   readonly tableSize: Size;
   readonly bottomInset: number;
   readonly spreadArea?: Rect;
@@ -108,18 +108,17 @@ export interface TableMetrics {
 }
 
 /** The fan view's own state when it is built: where it is scrolled and how far it is open. */
-export interface FanView {
+interface FanView {
   readonly scroll: number;
   readonly opening: number;
 }
 
-export interface FanDrag extends FanDragInput {
+interface FanDrag extends FanDragInput {
   readonly order: number;
 }
 
 /** Deck equality where a re-signed address of one picture is no change. */
-export const sameImageIgnoringSignature: SameImage = (a, b) =>
-  imageCacheKeyForUrl(a) === imageCacheKeyForUrl(b);
+const sameImageIgnoringSignature: SameImage = (a, b) => imageCacheKeyForUrl(a) === imageCacheKeyForUrl(b);
 
 export class TarotTableController {
   private listeners = new Set<() => void>();
@@ -764,19 +763,5 @@ export class TarotTableController {
 /** The table's deck from the stored choice, else the first deck. */
 export const tableDeckFromPrefs = (decks: readonly TarotDeck[]): TarotDeck | undefined =>
   tableDeckFrom(decks, tarotPrefs.getString(TAROT_DECK_KEY));
-
-/** The widget's deck from the stored choice, else the table's. */
-export const widgetDeckFromPrefs = (decks: readonly TarotDeck[]): TarotDeck | undefined =>
-  widgetDeckFrom(decks, tarotPrefs.getString(TAROT_WIDGET_DECK_KEY), tarotPrefs.getString(TAROT_DECK_KEY));
-
-/** The stored upright rule, false when absent. */
-export {
-  TAROT_CLOTH_KEY,
-  TAROT_DECK_KEY,
-  TAROT_UPRIGHT_ONLY_KEY,
-  TAROT_WIDGET_CLOTH_KEY,
-  TAROT_WIDGET_DECK_KEY,
-  tarotPrefs,
-};
 
 export const uprightOnlyFromPrefs = (): boolean => tarotPrefs.getBool(TAROT_UPRIGHT_ONLY_KEY) ?? false;

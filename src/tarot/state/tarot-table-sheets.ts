@@ -44,7 +44,7 @@ export interface CardMeaningRequest {
   readonly bothSides?: boolean;
 }
 
-export interface TarotTableSheets {
+interface TarotTableSheets {
   openSaveDialog?(initial?: SaveDialogResult): Promise<SaveDialogResult | undefined>;
   openPickCard?(request: PickCardRequest): Promise<PickCardResult | undefined>;
   openCardMeaning?(request: CardMeaningRequest): Promise<void>;

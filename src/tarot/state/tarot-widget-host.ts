@@ -20,7 +20,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => type
  * payload's deck (upright only under "uprightOnly" or for a card without reversed keywords) and
  * records it. Gives the draw, or none when the payload has no cards.
  */
-export async function hostDrawToday(
+async function hostDrawToday(
   now: Date = new Date(),
   random: () => number = Math.random,
 ): Promise<JsonMap | undefined> {

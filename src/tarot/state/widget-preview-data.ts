@@ -2,14 +2,10 @@
 // card-of-the-day part, and the parts other features plug in (empty until they do). Also the
 // deck choice of the card-of-the-day page.
 
-import type { JsonMap } from '../../models/json-read.ts';
 import type { TarotDeck } from '../engine/tarot-records.ts';
-import { TAROT_WIDGET_CLOTH_KEY, tarotPrefs } from './tarot-prefs.ts';
-import { widgetDeck } from './tarot-widget-data.ts';
-import { loadTarotWidgetPreview, type TarotWidgetPreviewState } from './tarot-widget-host.ts';
 
 /** The hours an hour period of the almanac widget starts at (the first period runs over midnight). */
-export const HOUR_PERIOD_STARTS = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
+const HOUR_PERIOD_STARTS = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
 
 /** The largest period start not after the hour of `date`. */
 export function hourPeriodStart(date: Date): number {
@@ -19,60 +15,7 @@ export function hourPeriodStart(date: Date): number {
   return start;
 }
 
-export interface TarotPreviewPart extends TarotWidgetPreviewState {
-  readonly deck: TarotDeck | undefined;
-  readonly clothUrl: string | undefined;
-}
-
-export interface WidgetPreviewData {
-  readonly now: Date;
-  readonly hourStart: number;
-  /** The almanac's day list (1 day) and month list (1 month), when the almanac gives them. */
-  readonly almanac: JsonMap | undefined;
-  /** The personal calendar of the last record, when that feature gives it. */
-  readonly personalCalendar: JsonMap | undefined;
-  readonly tarot: TarotPreviewPart;
-  readonly widgetAvailable: true;
-}
-
-type PreviewPart = (now: Date) => Promise<JsonMap | undefined>;
-const parts: { almanac?: PreviewPart; personalCalendar?: PreviewPart } = {};
-
-/** The almanac and personal-calendar features give their preview parts here. */
-export function registerWidgetPreviewPart(
-  name: 'almanac' | 'personalCalendar',
-  part: PreviewPart | undefined,
-): void {
-  parts[name] = part;
-}
-
-async function partOf(name: 'almanac' | 'personalCalendar', now: Date): Promise<JsonMap | undefined> {
-  try {
-    return (await parts[name]?.(now)) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Everything the widget-adding page previews, for the current time. */
-export async function widgetPreviewData(now: Date = new Date()): Promise<WidgetPreviewData> {
-  const clothUrl = tarotPrefs.getString(TAROT_WIDGET_CLOTH_KEY);
-  const [almanac, personalCalendar, shown] = await Promise.all([
-    partOf('almanac', now),
-    partOf('personalCalendar', now),
-    loadTarotWidgetPreview(now),
-  ]);
-  return {
-    now,
-    hourStart: hourPeriodStart(now),
-    almanac,
-    personalCalendar,
-    tarot: { ...shown, deck: widgetDeck(now.getTime()), clothUrl: clothUrl === '' ? undefined : clothUrl },
-    widgetAvailable: true,
-  };
-}
-
-export interface DailyDeckChoice {
+interface DailyDeckChoice {
   readonly decks: readonly TarotDeck[];
   readonly current: TarotDeck;
   /** The deck picker, titled for the card of the day. */

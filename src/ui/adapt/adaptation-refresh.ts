@@ -9,7 +9,7 @@ export interface AdaptationSnapshot {
 }
 
 /** Relative change of a size beyond which the conversions are refreshed. */
-export const ADAPTATION_REFRESH_THRESHOLD = 0.05;
+const ADAPTATION_REFRESH_THRESHOLD = 0.05;
 
 export function snapshotOf(width: number, height: number, locale: string): AdaptationSnapshot {
   return {

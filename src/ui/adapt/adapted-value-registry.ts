@@ -1,7 +1,7 @@
 import type { ScaleType } from './scale-type.ts';
 
 /** Most distinct values kept; beyond it the oldest recorded value is forgotten first. */
-export const ADAPTED_VALUE_REGISTRY_LIMIT = 4096;
+const ADAPTED_VALUE_REGISTRY_LIMIT = 4096;
 
 /**
  * Every adapted value (written with 6 decimals) with the kinds it was produced under. Bounded: a

@@ -20,7 +20,7 @@ export const ADAPT_CSS_VARIABLES = {
   radius: '--adapt-radius',
 } as const;
 
-export interface ScreenAdaptationScopeProps extends ScreenAdaptationOptions {
+interface ScreenAdaptationScopeProps extends ScreenAdaptationOptions {
   /** Builds the app's content; called again on every refresh. */
   readonly builder: () => ReactNode;
 }
@@ -33,7 +33,7 @@ export function useScreenAdaptationVersion(): number {
 }
 
 /** The screen-scale scope a view depends on: its change counter. */
-export interface ScreenScope {
+interface ScreenScope {
   readonly counter: number;
 }
 

@@ -3,8 +3,8 @@ import { ScaleType } from './scale-type.ts';
 import { AspectRatioCategory, clamp, DeviceType, ScreenMetrics, screenProfileKey } from './screen-metrics.ts';
 
 /** Bounds of the clamped width at its one use (small badges). */
-export const WIDTH_CLAMP_LOWER = 12;
-export const WIDTH_CLAMP_UPPER = 20;
+const WIDTH_CLAMP_LOWER = 12;
+const WIDTH_CLAMP_UPPER = 20;
 
 const LANDSCAPE_MULTIPLIER = 1.2;
 const LARGE_DIAGONAL_SQUARED = 3199876;

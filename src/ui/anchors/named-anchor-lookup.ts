@@ -95,7 +95,7 @@ export function namedAnchorRect(id: string, overlay?: Element | null): AnchorRec
 }
 
 /** The anchor under `id` with its padding, for callers that take both at once. */
-export interface FoundAnchor {
+interface FoundAnchor {
   readonly element: HTMLElement;
   readonly padding: AnchorInsets;
 }
@@ -119,6 +119,3 @@ export function exposeNamedAnchors(): void {
     ids: () => NamedAnchorRegistry.ids(),
   };
 }
-
-/** The anchors' rectangle helper, under the name the tours use. */
-export const NamedAnchorGeometry = { insetRect };

@@ -23,7 +23,7 @@ export interface AnchorInsets {
 export const ZERO_INSETS: AnchorInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 /** A padding as callers write it: one number for all four sides, or the sides. */
-export type AnchorPadding = number | Partial<AnchorInsets>;
+type AnchorPadding = number | Partial<AnchorInsets>;
 
 export function anchorInsetsOf(padding: AnchorPadding | undefined): AnchorInsets {
   if (padding === undefined) return ZERO_INSETS;
@@ -36,7 +36,7 @@ export function anchorInsetsOf(padding: AnchorPadding | undefined): AnchorInsets
   };
 }
 
-export interface AnchorEntry {
+interface AnchorEntry {
   /** The anchor's own key, made with it and kept for its whole life. */
   readonly key: number;
   readonly element: () => HTMLElement | null;

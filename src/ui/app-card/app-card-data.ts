@@ -5,10 +5,10 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { isAppCardDataError } from './app-card-format-error.ts';
 
-export { AppCardFormatError, isAppCardDataError } from './app-card-format-error.ts';
+export { AppCardFormatError } from './app-card-format-error.ts';
 
 /** What a good card draws from: the parsed input and the chart step's result. */
-export interface AppCardData<I, R> {
+interface AppCardData<I, R> {
   readonly input: I;
   readonly result: R;
 }
@@ -60,7 +60,7 @@ export function appCardCacheKey(kindLabel: string, text: string, extra: unknown)
   return JSON.stringify([kindLabel, text, extra ?? null]);
 }
 
-export interface AppCardDataSteps<I, R> {
+interface AppCardDataSteps<I, R> {
   readonly kindLabel: string;
   readonly text: string;
   readonly cacheKeyExtra: unknown;

@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { AppCardFrame, type AppCardStyle } from './app-card.tsx';
 
-export type AppCardBuilder = (text: string, style: AppCardStyle) => ReactNode;
+type AppCardBuilder = (text: string, style: AppCardStyle) => ReactNode;
 
 const builders = new Map<string, AppCardBuilder>();
 
-export const APP_CARD_TAG_PREFIX = 'app-card-';
+const APP_CARD_TAG_PREFIX = 'app-card-';
 export const UNKNOWN_CARD_TEXT = '当前版本暂不支持这种卡片，升级 App 后可查看';
 
 /** A chart area's card for the fence language "app-card-<kind>". */

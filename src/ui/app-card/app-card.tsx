@@ -7,7 +7,7 @@ import { adaptHeight } from '../adapt/screen-adapter.ts';
 import styles from './app-card.module.css';
 import { type CardOpenGuard, loadAppCardData, runCardOpenOnce } from './app-card-data.ts';
 
-export const BAD_CARD_TEXT = '这张卡片的数据有误，暂时无法显示';
+const BAD_CARD_TEXT = '这张卡片的数据有误，暂时无法显示';
 
 /** The colours a card is drawn in; the host (chat, reader, article) gives its own. */
 export interface AppCardColors {
@@ -39,7 +39,7 @@ export const CHAT_APP_CARD_STYLE: AppCardStyle = {
   },
 };
 
-export interface AppCardFrameProps {
+interface AppCardFrameProps {
   readonly kindLabel: string;
   readonly colors: AppCardColors;
   readonly title: string;
@@ -121,13 +121,13 @@ export function AppCardFrame(p: AppCardFrameProps) {
   );
 }
 
-export interface AppCardContent {
+interface AppCardContent {
   readonly body: ReactNode;
   readonly title?: string;
   readonly description: string;
 }
 
-export interface AppCardProps<I, R> {
+interface AppCardProps<I, R> {
   readonly kindLabel: string;
   readonly text: string;
   readonly style: AppCardStyle;

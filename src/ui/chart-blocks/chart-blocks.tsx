@@ -1,18 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
-import { trigramAt } from '../../records/index.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
-import { BaguaLinesPainter } from '../painters/diagram-painters.tsx';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
 import styles from './chart-blocks.module.css';
-import {
-  type ChartBlockTheme,
-  readableElementColor,
-  readableOnChip,
-  readableText,
-  readableTrigramColor,
-} from './readable-color.ts';
+import { type ChartBlockTheme, readableElementColor, readableText } from './readable-color.ts';
 
 const css = cssColor;
 const font = (size: number, weight = 350, color?: Color) => ({
@@ -50,7 +42,7 @@ function ArrowIcon({ size, color, down = false }: { size: number; color: Color; 
   );
 }
 
-export interface ChartCardProps {
+interface ChartCardProps {
   readonly theme: ChartBlockTheme;
   readonly title: string;
   readonly subtitle?: string;
@@ -104,46 +96,6 @@ export function ChartCard({ theme, title, subtitle = '', leading, body, onTap, t
   );
 }
 
-/** A small label on the page colour. */
-export function TagChip({ theme, label }: { theme: ChartBlockTheme; label: string }) {
-  return (
-    <span
-      className={styles.chip}
-      style={{
-        background: css(theme.pageColor),
-        borderRadius: adaptWidth(4),
-        padding: `${adaptWidth(2)}px ${adaptWidth(6)}px`,
-        ...font(11, 350, readableOnChip(theme)),
-      }}
-      data-testid="tag-chip"
-    >
-      {label}
-    </span>
-  );
-}
-
-export interface FigureItem {
-  readonly value: string;
-  readonly label: string;
-}
-
-/** Values over their labels in equal columns. */
-export function FigureRow({ theme, items }: { theme: ChartBlockTheme; items: readonly FigureItem[] }) {
-  const label = readableText(theme);
-  return (
-    <div className={styles.equalRow} data-testid="figure-row">
-      {items.map((item, i) => (
-        <div key={String(i)} className={styles.column}>
-          <span className={styles.twoLines} style={font(16, 450, theme.primaryTextColor)}>
-            {item.value}
-          </span>
-          <span style={{ ...font(11, 350, label), marginTop: adaptWidth(4) }}>{item.label}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** Items of one size side by side, an arrow before every item after the first. */
 export function FlowRow({
   theme,
@@ -174,45 +126,10 @@ export function FlowRow({
   );
 }
 
-export interface HexagramFigureProps {
-  readonly theme: ChartBlockTheme;
-  readonly upper: number;
-  readonly lower: number;
-  readonly name: string;
-  readonly subtitle: string;
-  readonly size?: number;
-}
-
-/** A hexagram drawn from its two trigrams, each in its readable trigram colour, over its name. */
-export function HexagramFigure({ theme, upper, lower, name, subtitle, size = 44 }: HexagramFigureProps) {
-  const s = adaptWidth(size);
-  const yao = [...trigramAt(lower).lines, ...trigramAt(upper).lines];
-  return (
-    <div className={styles.column} data-testid="hexagram-figure">
-      <BaguaLinesPainter
-        yao={yao}
-        width={s * 0.9}
-        height={s}
-        color={css(readableTrigramColor(theme, lower))}
-        upperColor={css(readableTrigramColor(theme, upper))}
-        centerRatio={0.5}
-        extentRatio={0.9}
-      />
-      <span
-        className={styles.twoLines}
-        style={{ ...font(13, 350, theme.primaryTextColor), marginTop: adaptWidth(8) }}
-      >
-        {name}
-      </span>
-      <span style={{ ...font(11, 350, readableText(theme)), marginTop: adaptWidth(2) }}>{subtitle}</span>
-    </div>
-  );
-}
-
 const UNKNOWN = '＊';
 
 /** The colour of one pillar character: its element's, "＊" secondary, an unknown character primary. */
-export function pillarGlyphColor(theme: ChartBlockTheme, glyph: string, stem: boolean): Color {
+function pillarGlyphColor(theme: ChartBlockTheme, glyph: string, stem: boolean): Color {
   let base: Color;
   if (glyph === UNKNOWN) base = theme.secondaryTextColor;
   else {
@@ -287,100 +204,10 @@ export function LuckPeriodRow({
   );
 }
 
-/** "查看更早的年份" under a divider. */
-export function EarlierYearsButton({
-  theme,
-  dividerColor,
-  onTap,
-}: {
-  theme: ChartBlockTheme;
-  dividerColor: string;
-  onTap: () => void;
-}) {
-  return (
-    <div>
-      <div style={{ borderTop: `0.5px solid ${dividerColor}` }} />
-      <button
-        type="button"
-        className={`${styles.earlier} ${styles.pressable}`}
-        style={{ padding: `${adaptWidth(14)}px 0`, ...pressVariables(theme) }}
-        onClick={onTap}
-        data-testid="earlier-years-button"
-      >
-        <span style={font(12, 350, theme.secondaryTextColor)}>查看更早的年份</span>
-        <span style={{ width: adaptWidth(2) }} />
-        <ArrowIcon size={16} color={theme.secondaryTextColor} down />
-      </button>
-    </div>
-  );
-}
-
 const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** "2024 年 3 月 5 日 · 午时": the calendar date and the branch of the hour. */
 export function datedEntryText(moment: LocalDateTime): string {
   const hour = HOUR_BRANCHES[Math.floor((moment.hour + 1) / 2) % 12];
   return `${moment.year} 年 ${moment.month} 月 ${moment.day} 日 · ${hour}时`;
-}
-
-/** The child view, cross-faded over 200 ms when its change key differs. */
-function CrossFade({ children, changeKey }: { children: ReactNode; changeKey: string }) {
-  const previous = useRef({ key: changeKey, node: children });
-  const [leaving, setLeaving] = useState<{ key: string; node: ReactNode } | undefined>();
-  useLayoutEffect(() => {
-    if (previous.current.key !== changeKey) setLeaving(previous.current);
-    previous.current = { key: changeKey, node: children };
-  });
-  useEffect(() => {
-    if (!leaving) return;
-    const id = setTimeout(() => setLeaving(undefined), 200);
-    return () => clearTimeout(id);
-  }, [leaving]);
-  return (
-    <span className={styles.fade}>
-      {leaving && (
-        <span key={`out-${leaving.key}`} className={`${styles.fadeLayer} ${styles.fadeOut}`} aria-hidden>
-          {leaving.node}
-        </span>
-      )}
-      <span key={changeKey} className={leaving ? styles.fadeIn : undefined}>
-        {children}
-      </span>
-    </span>
-  );
-}
-
-/** A tappable row: the date text over the entry's view, and an arrow. */
-export function DatedEntry({
-  theme,
-  moment,
-  iconColor,
-  changeKey = '',
-  onTap,
-  children,
-}: {
-  theme: ChartBlockTheme;
-  moment: LocalDateTime;
-  iconColor: Color;
-  changeKey?: string;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.dated} ${styles.pressable}`}
-      style={{ padding: `${adaptWidth(12)}px 0`, ...pressVariables(theme) }}
-      onClick={onTap}
-      data-testid="dated-entry"
-    >
-      <span className={styles.datedText}>
-        <span style={font(12, 350, theme.secondaryTextColor)}>{datedEntryText(moment)}</span>
-        <span style={{ marginTop: adaptWidth(2) }}>
-          <CrossFade changeKey={changeKey}>{children}</CrossFade>
-        </span>
-      </span>
-      <ArrowIcon size={18} color={iconColor} />
-    </button>
-  );
 }

@@ -1,28 +1,3 @@
-export {
-  ChartCard,
-  type ChartCardProps,
-  DatedEntry,
-  datedEntryText,
-  EarlierYearsButton,
-  type FigureItem,
-  FigureRow,
-  FlowRow,
-  FourPillarsRow,
-  HexagramFigure,
-  type HexagramFigureProps,
-  LuckPeriodRow,
-  PillarCell,
-  pillarGlyphColor,
-  TagChip,
-} from './chart-blocks.tsx';
-export {
-  type ChartBlockTheme,
-  linearChannel,
-  readableColor,
-  readableElementColor,
-  readableOnChip,
-  readableText,
-  readableTrigramColor,
-  relativeLuminance,
-} from './readable-color.ts';
+export { ChartCard, FourPillarsRow, LuckPeriodRow } from './chart-blocks.tsx';
+export { type ChartBlockTheme, readableText } from './readable-color.ts';
 export { useTrigramColour } from './use-trigram-colour.ts';

@@ -8,10 +8,8 @@ import {
   colorGreen,
   colorRed,
   lerpColor,
-  parseArgb,
   WHITE,
 } from '../../core/theme/index.ts';
-import { trigramAt } from '../../records/index.ts';
 
 /** The colours every themed chart block receives. */
 export interface ChartBlockTheme {
@@ -66,16 +64,6 @@ export function readableColor(
 export const readableText = (theme: ChartBlockTheme): Color =>
   readableColor(theme, theme.secondaryTextColor, theme.surfaceColor, 4.5);
 
-/** Secondary text on a chip, which is filled with the page colour. */
-export const readableOnChip = (theme: ChartBlockTheme): Color =>
-  readableColor(theme, theme.secondaryTextColor, theme.pageColor, 4.5);
-
 /** A five-element or trigram colour on a card: 4.5 on dark pages, 3.0 on light ones. */
 export const readableElementColor = (theme: ChartBlockTheme, color: Color): Color =>
   readableColor(theme, color, theme.surfaceColor, theme.dark ? 4.5 : 3.0);
-
-/** A trigram's colour for the page: its dark colour on a dark page, else its light one. */
-export function readableTrigramColor(theme: ChartBlockTheme, trigram: number): Color {
-  const entry = trigramAt(trigram);
-  return readableElementColor(theme, parseArgb(theme.dark ? entry.darkColor : entry.lightColor));
-}

@@ -4,7 +4,7 @@ import { adaptFontSize, adaptHeight } from '../adapt/screen-adapter.ts';
 import styles from './chrome.module.css';
 
 /** The top bar's standard metrics (design units). */
-export const APP_TOP_BAR_METRICS = { height: 56, backIcon: 18, hitArea: 48 } as const;
+const APP_TOP_BAR_METRICS = { height: 56, backIcon: 18, hitArea: 48 } as const;
 
 /** The height the shared top bar asks for: 56 design units high, plus its bottom part's height (0 without one). */
 export function appTopBarPreferredHeight(bottomHeight = 0): number {
@@ -50,7 +50,7 @@ export function TopBarBackButton({
   );
 }
 
-export interface AppTopBarProps {
+interface AppTopBarProps {
   readonly title?: ReactNode;
   /** A second element, after the title. */
   readonly second?: ReactNode;

@@ -2,7 +2,7 @@ import { type ReactNode, useContext, useLayoutEffect } from 'react';
 import type { Brightness } from '../../core/theme/index.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 
-export interface SystemBarStyle {
+interface SystemBarStyle {
   /** The browser's bar colour (`<meta name="theme-color">`). */
   readonly themeColor: string;
   /** Light content (icons) on the bar, for a dark theme. */

@@ -29,7 +29,7 @@ function faded(color: string, fraction: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(fraction * 100)}%, transparent)`;
 }
 
-export function SectionHeading({ title }: { title: string }) {
+function SectionHeading({ title }: { title: string }) {
   return (
     <div className={styles.heading}>
       <span className={styles.accent} aria-hidden />
@@ -38,7 +38,7 @@ export function SectionHeading({ title }: { title: string }) {
   );
 }
 
-export function SectionTip({ tip }: { tip: string }) {
+function SectionTip({ tip }: { tip: string }) {
   return (
     <div className={styles.tip} data-testid="sectionTip">
       <span className={styles.tipIcon} aria-hidden>
@@ -49,7 +49,7 @@ export function SectionTip({ tip }: { tip: string }) {
   );
 }
 
-export function TextBlock({ content }: { content: string }) {
+function TextBlock({ content }: { content: string }) {
   return (
     <div className={styles.text} data-testid="textBlock">
       {content.split('\n').map((line, i) => (
@@ -61,7 +61,7 @@ export function TextBlock({ content }: { content: string }) {
   );
 }
 
-export function BarChartBlock({ data }: { data: BarData }) {
+function BarChartBlock({ data }: { data: BarData }) {
   const columns = barColumns(data);
   return (
     <div className={styles.bars} style={{ height: BAR_AREA_HEIGHT }} data-testid="barChartBlock">
@@ -89,7 +89,7 @@ export function BarChartBlock({ data }: { data: BarData }) {
   );
 }
 
-export function ProgressBlock({ items }: { items: readonly ProgressItem[] }) {
+function ProgressBlock({ items }: { items: readonly ProgressItem[] }) {
   return (
     <div className={styles.progress} data-testid="progressBlock">
       {items.map((item, i) => {
@@ -120,12 +120,12 @@ export function ProgressBlock({ items }: { items: readonly ProgressItem[] }) {
 }
 
 /** The radar's colours by theme brightness, as plain colours (a painter may take them as attributes). */
-export const RADAR_COLORS = {
+const RADAR_COLORS = {
   light: { grid: '#E0E0E0', spoke: '#BDBDBD', data: DATA_COLOR, label: '#333333' },
   dark: { grid: '#444444', spoke: '#555555', data: DATA_COLOR, label: '#EEEEEE' },
 } as const;
 
-export function RadarBlock({ data }: { data: RadarData }) {
+function RadarBlock({ data }: { data: RadarData }) {
   const side = adaptWidth(280);
   const colors = RADAR_COLORS[useContext(AppThemeContext)?.brightness === 'dark' ? 'dark' : 'light'];
   return (
@@ -148,7 +148,7 @@ export function RadarBlock({ data }: { data: RadarData }) {
 const RING = 80;
 const STROKE = 8;
 
-export function EnergyBlock({ data }: { data: EnergyData }) {
+function EnergyBlock({ data }: { data: EnergyData }) {
   const [expanded, setExpanded] = useState(false);
   const color = energyColor(data.percentage, data.color);
   const ring = energyRing(data.percentage);
@@ -204,7 +204,7 @@ export function EnergyBlock({ data }: { data: EnergyData }) {
   );
 }
 
-export function ChangeTimelineBlock({ changes }: { changes: readonly ChangeEntry[] }) {
+function ChangeTimelineBlock({ changes }: { changes: readonly ChangeEntry[] }) {
   if (changes.length === 0)
     return (
       <div className={styles.empty} data-testid="changeEmpty">

@@ -9,7 +9,7 @@ export class SectionColor {
   constructor(readonly css: string) {}
 }
 
-export type SectionKind = 'text' | 'bar' | 'progress' | 'radar' | 'energy' | 'change';
+type SectionKind = 'text' | 'bar' | 'progress' | 'radar' | 'energy' | 'change';
 const KINDS: readonly SectionKind[] = ['text', 'bar', 'progress', 'radar', 'energy', 'change'];
 
 type Json = Readonly<Record<string, unknown>>;
@@ -20,7 +20,7 @@ const numberOf = (v: unknown): number => (typeof v === 'number' && Number.isFini
 const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
 
 /** Six hexadecimal digits, with or without "#" (every "#" is dropped), as an opaque colour; else null. */
-export function parseHexColor(text: string): string | null {
+function parseHexColor(text: string): string | null {
   const digits = text.replaceAll('#', '');
   if (digits.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(digits)) return null;
   return `#${digits.toUpperCase()}`;
@@ -62,7 +62,7 @@ export interface ChangeEntry {
   readonly description: string;
 }
 
-export type SectionBlock =
+type SectionBlock =
   | { readonly kind: 'text'; readonly content: string }
   | ({ readonly kind: 'bar' } & BarData)
   | { readonly kind: 'progress'; readonly items: readonly ProgressItem[] }
@@ -78,7 +78,7 @@ export interface ContentSectionModel {
 }
 
 /** The block kind: "type" tested against the six kinds in order; anything else is a text block. */
-export function sectionKindOf(type: unknown): SectionKind {
+function sectionKindOf(type: unknown): SectionKind {
   return KINDS.find((k) => k === type) ?? 'text';
 }
 
@@ -137,9 +137,9 @@ export function readContentSection(map: Json): ContentSectionModel {
 }
 
 export const BAR_AREA_HEIGHT = 200;
-export const BAR_MAX_HEIGHT = 160;
+const BAR_MAX_HEIGHT = 160;
 
-export interface BarColumn {
+interface BarColumn {
   readonly label: string;
   /** None for a label without a value: no bar and no value text. */
   readonly value: number | null;
@@ -163,7 +163,7 @@ export function barColumns(data: BarData): BarColumn[] {
 }
 
 /** A value times 100 truncated to an integer, clear of binary rounding (0.29 is 29, not 28). */
-export function truncatedPercent(value: number): number {
+function truncatedPercent(value: number): number {
   return Math.trunc(Math.round(value * 100 * 1e6) / 1e6);
 }
 

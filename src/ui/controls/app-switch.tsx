@@ -1,7 +1,7 @@
 import { hapticTap } from '../preferences/preference-help-tip.tsx';
 import styles from './controls.module.css';
 
-export interface AppSwitchProps {
+interface AppSwitchProps {
   value: boolean;
   /** None: the switch is disabled. */
   onChanged?: (value: boolean) => void;

@@ -2,14 +2,6 @@ import type { ReactNode } from 'react';
 import { adaptWidth } from '../adapt/index.ts';
 import styles from './controls.module.css';
 
-/** A small round mark in the theme's badge colour. */
-export function BadgeDotMark({ size = 6 }: { size?: number }) {
-  const side = adaptWidth(size);
-  return (
-    <span className={styles.badgeMark} data-testid="badge-dot-mark" style={{ width: side, height: side }} />
-  );
-}
-
 /**
  * The child with a dot at its top right while `show`: its top 0.15 size above the child's, its right
  * edge 0.35 size beyond the child's. Hidden, it adds nothing around the child.

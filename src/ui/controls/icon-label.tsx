@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './controls.module.css';
 
-export interface IconLabelProps {
+interface IconLabelProps {
   icon: ReactNode;
   iconSize: number;
   iconColour?: string;

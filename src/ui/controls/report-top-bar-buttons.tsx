@@ -5,7 +5,7 @@ import styles from './controls.module.css';
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The square tap area of an AI report page's top-bar button, with its round coloured box. */
-export function ReportTopBarButtonFrame({
+function ReportTopBarButtonFrame({
   children,
   color,
   label,
@@ -36,23 +36,6 @@ export function ReportTopBarButtonFrame({
         {children}
       </span>
     </button>
-  );
-}
-
-export function ReportBackButton({ frameColor, onTap }: { frameColor: string; onTap: () => void }) {
-  const icon = clamp(adaptRadius(18), 16, 20);
-  return (
-    <ReportTopBarButtonFrame color={frameColor} label="返回" onTap={onTap} testId="report-back-button">
-      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M15 4 L7 12 L15 20"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.4"
-          strokeLinecap="round"
-        />
-      </svg>
-    </ReportTopBarButtonFrame>
   );
 }
 

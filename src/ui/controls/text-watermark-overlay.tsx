@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import { adaptFontSize } from '../adapt/index.ts';
 import styles from './controls.module.css';
 
-export interface TextWatermarkProps {
+interface TextWatermarkProps {
   text: string;
   /** The text's colour, painted at `opacity`. */
   color?: string;

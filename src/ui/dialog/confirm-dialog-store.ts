@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface ConfirmDialogRequest {
+interface ConfirmDialogRequest {
   readonly id: number;
   readonly title: string;
   readonly content: string;
@@ -11,7 +11,7 @@ export interface ConfirmDialogRequest {
   readonly settle: (answer: boolean) => void;
 }
 
-export interface ConfirmDialogOptions {
+interface ConfirmDialogOptions {
   /** Whether a "取消" button shows; yes by default. */
   showCancel?: boolean;
   /** Replaces the content text. */

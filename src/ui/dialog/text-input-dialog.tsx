@@ -7,7 +7,7 @@ import { rootStore } from '../../core/state/index.ts';
 import { adaptRadius } from '../adapt/index.ts';
 import styles from './confirm-dialog.module.css';
 
-export interface TextInputDialogOptions {
+interface TextInputDialogOptions {
   readonly title: string;
   readonly description?: string;
   readonly hint?: string;

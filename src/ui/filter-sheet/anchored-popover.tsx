@@ -5,7 +5,7 @@ import { PopoverArrowPainter } from '../painters/diagram-painters.tsx';
 import styles from './filter-sheet.module.css';
 import { POPOVER_ARROW_HEIGHT, type PopoverPlacement, placePopover } from './popover-placement.ts';
 
-export const POPOVER_ARROW_KEY = 'bzPillarPopoverArrow';
+const POPOVER_ARROW_KEY = 'bzPillarPopoverArrow';
 
 function safeInset(name: 'top' | 'bottom'): number {
   if (typeof window === 'undefined') return 0;

@@ -5,8 +5,8 @@ import { BottomSheet } from '../sheet/bottom-sheet.tsx';
 import { filterGridColumns } from './filter-grid-columns.ts';
 import styles from './filter-sheet.module.css';
 
-export const FILTER_SHEET_TITLE = '筛选';
-export const ANY_OPTION_LABEL = '不限';
+const FILTER_SHEET_TITLE = '筛选';
+const ANY_OPTION_LABEL = '不限';
 
 /**
  * The frame of every record filter form: the heading "筛选", a divider, the scrolling form and, when
@@ -89,7 +89,7 @@ export function FilterGroupCard({
 }
 
 /** A selectable text option. */
-export function FilterOptionChip({
+function FilterOptionChip({
   label,
   selected,
   onTap,
@@ -199,7 +199,7 @@ export function FilterValueField({
   );
 }
 
-export type FilterCircleLook = { border: string; borderWidth: number; fill: string };
+type FilterCircleLook = { border: string; borderWidth: number; fill: string };
 
 /** The border and fill of a round option in its four states. */
 export function filterCircleLook(selected: boolean, color: string, hasContent: boolean): FilterCircleLook {

@@ -7,15 +7,15 @@ import { FilterPopover } from './filter-sheet.tsx';
 const DEFAULT_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 
 /** Popover sizes: two rows of 40-wide options, 6 apart, 20 of margin and a 26-high header. */
-export const STEM_POPOVER = { width: 5 * 40 + 4 * 6 + 20, height: 2 * 40 + 6 + 20 + 26 };
-export const BRANCH_POPOVER = { width: 6 * 40 + 5 * 6 + 20, height: 2 * 40 + 6 + 20 + 26 };
+const STEM_POPOVER = { width: 5 * 40 + 4 * 6 + 20, height: 2 * 40 + 6 + 20 + 26 };
+const BRANCH_POPOVER = { width: 6 * 40 + 5 * 6 + 20, height: 2 * 40 + 6 + 20 + 26 };
 
 export interface PillarFilterGridHandle {
   /** Closes the open popover, if any. */
   closePopover(): void;
 }
 
-export interface PillarFilterGridProps {
+interface PillarFilterGridProps {
   stems: readonly (string | null)[];
   branches: readonly (string | null)[];
   colorFor: (value: string, isStem: boolean) => string;

@@ -1,4 +1,4 @@
-export interface Box {
+interface Box {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -14,9 +14,9 @@ export interface PopoverPlacement {
   readonly above: boolean;
 }
 
-export const POPOVER_MARGIN = 8;
+const POPOVER_MARGIN = 8;
 export const POPOVER_ARROW_HEIGHT = 7;
-export const POPOVER_RADIUS = 12;
+const POPOVER_RADIUS = 12;
 
 /**
  * Where a popover of the given size goes: centred under its cell and kept `POPOVER_MARGIN` inside

@@ -38,7 +38,7 @@ export interface GuideMetrics {
 }
 
 /** The lengths in design units. */
-export const GUIDE_DESIGN_METRICS: GuideMetrics = {
+const GUIDE_DESIGN_METRICS: GuideMetrics = {
   ringReach: 7,
   ringGap: 4,
   cardMaxWidth: 340,
@@ -51,7 +51,7 @@ export const GUIDE_DESIGN_METRICS: GuideMetrics = {
   arrowInset: 14 + 7,
 };
 
-export interface GuideHole {
+interface GuideHole {
   /** The target grown by the padding that fits. */
   readonly rect: GuideRect;
   readonly padding: number;
@@ -105,7 +105,7 @@ export function guideRingAt(
   return { opacity: 1 - 0.75 * t, width: 2 * ringFactor, outset: (1 + 5 * t) * ringFactor };
 }
 
-export interface GuideCardPlacement {
+interface GuideCardPlacement {
   readonly slot: BubbleSlot;
   readonly left: number;
   readonly width: number;

@@ -7,7 +7,7 @@ import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import type { GuideHost } from '../../core/shell/index.ts';
 
 /** The page's location is the router's current location; true outside a routed page or before the stack attaches. */
-export function isPageEntryCurrent(entry: PageEntry | undefined): boolean {
+function isPageEntryCurrent(entry: PageEntry | undefined): boolean {
   if (!entry || !appPageStack.attached) return true;
   const top = appPageStack.top();
   if (!top) return true;

@@ -18,7 +18,7 @@ import { GuideSequence, type GuideShownStep } from './guide-sequence.ts';
 import { domGuideTargets, findGuideTarget, measureGuideTarget, pageMovesSettled } from './guide-targets.ts';
 
 /** The guide's colours: the dim mask, the ring, the card and its texts. */
-export const GuideColors = {
+const GuideColors = {
   mask: 'rgba(0, 0, 0, 0.72)',
   accent: 'rgba(255, 255, 255, 0.75)',
   accentOpacity: 0.75,
@@ -31,7 +31,7 @@ export const GuideColors = {
   inactiveDot: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
-export const GUIDE_PULSE_MS = 1100;
+const GUIDE_PULSE_MS = 1100;
 
 function adaptedMetrics(): GuideMetrics {
   return {
@@ -59,7 +59,7 @@ interface ShownView {
   readonly cardHeight: number | undefined;
 }
 
-export interface GuideOverlayProps {
+interface GuideOverlayProps {
   readonly steps: readonly GuideStep[];
   /** Called once, when the first step shows. */
   readonly onShown?: () => void;

@@ -4,7 +4,7 @@
 
 import type { GuideRect, GuideSize } from './guide-geometry.ts';
 
-export interface GuideSequenceStep {
+interface GuideSequenceStep {
   readonly targetKey: string;
 }
 
@@ -29,7 +29,7 @@ export interface GuideShownStep {
   readonly present: readonly number[];
 }
 
-export interface GuideSequenceHost {
+interface GuideSequenceHost {
   mounted(): boolean;
   /** Stores the step in one update (the card's remembered height is dropped with it). */
   show(step: GuideShownStep): void;

@@ -7,15 +7,15 @@ import { cubicBezier } from '../motion/cubic-bezier.ts';
 import type { GuideRect, GuideSize } from './guide-geometry.ts';
 import type { GuideTargetAccess } from './guide-sequence.ts';
 
-export interface GuideTarget {
+interface GuideTarget {
   readonly element: HTMLElement;
   /** The anchor's own padding: the highlighted rectangle is shrunk by it. */
   readonly padding: AnchorInsets;
 }
 
 /** Where a target scrolled into view stands: this share of its scrolling area from the area's top. */
-export const GUIDE_SCROLL_ALIGNMENT = 0.35;
-export const GUIDE_SCROLL_MS = 240;
+const GUIDE_SCROLL_ALIGNMENT = 0.35;
+const GUIDE_SCROLL_MS = 240;
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 function hiddenByAncestor(el: HTMLElement): boolean {
@@ -52,7 +52,7 @@ function scrolls(el: Element): boolean {
 }
 
 /** The nearest area that scrolls the element vertically: an ancestor, or the document itself. */
-export function scrollAreaOf(el: HTMLElement): Element | undefined {
+function scrollAreaOf(el: HTMLElement): Element | undefined {
   for (let p = el.parentElement; p; p = p.parentElement) {
     if (p === document.body || p === document.documentElement) break;
     if (scrolls(p)) return p;
@@ -69,7 +69,7 @@ function areaBox(area: Element): { top: number; height: number } {
 }
 
 /** True when the target lies in a scrolling area and not wholly inside it. */
-export function targetNeedsScroll(target: GuideTarget): boolean {
+function targetNeedsScroll(target: GuideTarget): boolean {
   const area = scrollAreaOf(target.element);
   if (!area || !laidOut(target.element)) return false;
   const box = areaBox(area);
@@ -89,7 +89,7 @@ export function alignedScrollTop(
 }
 
 /** Scrolls the target's area so the target's top stands at 0.35 of it, over 240 ms, easing out. */
-export function scrollTargetIntoView(target: GuideTarget): Promise<void> {
+function scrollTargetIntoView(target: GuideTarget): Promise<void> {
   const area = scrollAreaOf(target.element);
   if (!area) return Promise.resolve();
   const box = areaBox(area);
@@ -136,7 +136,7 @@ export function measureGuideTarget(
 }
 
 /** How long the guide waits at most for the page's own moves (its transition) before it measures. */
-export const GUIDE_SETTLE_LIMIT_MS = 1000;
+const GUIDE_SETTLE_LIMIT_MS = 1000;
 
 /**
  * Resolves when the page's finite animations (a page sliding in, a sheet closing) have ended, or

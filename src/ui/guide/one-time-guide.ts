@@ -17,9 +17,9 @@ declare global {
   }
 }
 
-export const GUIDE_START_DELAY_MS = 400;
+const GUIDE_START_DELAY_MS = 400;
 
-export interface GuideSeenStore {
+interface GuideSeenStore {
   get(key: string): unknown;
   setValue(key: string, value: unknown): void;
 }
@@ -47,7 +47,7 @@ const defaultDeps = (): OneTimeGuideDeps => ({
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The control of an id is found laid out with a size and at least partly inside the window. */
-export function isAnchorOnScreen(anchorId: string): boolean {
+function isAnchorOnScreen(anchorId: string): boolean {
   const found = findGuideTarget(anchorId);
   if (!found) return false;
   const r = found.element.getBoundingClientRect();
@@ -58,7 +58,7 @@ export function isAnchorOnScreen(anchorId: string): boolean {
  * Whether the page is what the user sees: never while a dialog, sheet or menu is open; without a
  * host (a page outside the router) yes; else when the host's route is the current one.
  */
-export function isGuideHostOnTop(
+function isGuideHostOnTop(
   host: GuideHost | undefined,
   noPopupOpen: () => boolean = () => PopupRouteRegistry.isEmpty,
 ): boolean {

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
 import { appCacheSize, clearAppCache } from './app-cache.ts';
 
 /** The measured cache size (null until measured) and the way to measure it again. */
-export function useAppCacheSize(): { size: number | null; refreshCacheSize: () => Promise<void> } {
+function useAppCacheSize(): { size: number | null; refreshCacheSize: () => Promise<void> } {
   const [size, setSize] = useState<number | null>(null);
   const mounted = useRef(true);
   const refreshCacheSize = useCallback(async () => {

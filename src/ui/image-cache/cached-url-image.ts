@@ -33,9 +33,6 @@ export class CachedUrlImage {
   }
 }
 
-/** Makes the image source of an address. */
-export type ImageSourceFactory = (url: string, mode?: ImageCacheKeyMode) => CachedUrlImage;
-
 /** A cached picture decoded at a requested size: exactly that size, but never larger than the picture. */
 export interface ResizedImageSource {
   readonly source: CachedUrlImage;

@@ -8,7 +8,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Cached pictures are fetched again after 30 days. */
 export const IMAGE_CACHE_STALE_PERIOD_MS = 30 * DAY_MS;
 /** At most this many pictures are kept; the least recently used go first. */
-export const IMAGE_CACHE_MAX_OBJECTS = 1000;
+const IMAGE_CACHE_MAX_OBJECTS = 1000;
 
 /** A picture could not be fetched. */
 export class ImageLoadError extends Error {
@@ -20,9 +20,9 @@ export class ImageLoadError extends Error {
   }
 }
 
-export type ImageFetcher = (url: string) => Promise<Response>;
+type ImageFetcher = (url: string) => Promise<Response>;
 
-export interface ImageCacheManagerOptions {
+interface ImageCacheManagerOptions {
   readonly store?: ImageCacheStore;
   readonly fetcher?: ImageFetcher;
   readonly now?: () => number;

@@ -37,7 +37,7 @@ async function bitmapOf(blob: Blob): Promise<ImageBitmap> {
 }
 
 /** The browser's codec: `createImageBitmap` for decoding and resizing, a canvas for PNG. */
-export const webImageCodec: ImageCodec = {
+const webImageCodec: ImageCodec = {
   async decode(blob, width, height) {
     const natural = await bitmapOf(blob);
     const target = resizeTarget(natural.width, natural.height, width, height);

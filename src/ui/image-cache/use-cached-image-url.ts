@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CachedUrlImage } from './cached-url-image.ts';
 
-export interface CachedImageState {
+interface CachedImageState {
   /** An object URL of the picture while it is shown, else null. */
   readonly src: string | null;
   readonly error: unknown;

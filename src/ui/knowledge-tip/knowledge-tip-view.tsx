@@ -2,24 +2,24 @@ import { adaptHeight } from '../adapt/index.ts';
 import styles from './knowledge-tip-view.module.css';
 
 /** One line of a knowledge entry's outline: a label, a value and the lines under it. */
-export interface KnowledgeTipOutlineItem {
+interface KnowledgeTipOutlineItem {
   readonly label: string;
   readonly value: string;
   readonly sub: readonly KnowledgeTipOutlineItem[];
 }
 
 /** A knowledge entry as the tip view shows it: its lead text and its outline. */
-export interface KnowledgeTipOutline {
+interface KnowledgeTipOutline {
   readonly tip: string;
   readonly nodes: readonly KnowledgeTipOutlineItem[];
 }
 
-export function KnowledgeTipParagraph({ text }: { text: string }) {
+function KnowledgeTipParagraph({ text }: { text: string }) {
   return <p className={styles.paragraph}>{text}</p>;
 }
 
 /** One outline item: its label (dimmed below the top level), its value, then its sub-items indented. */
-export function KnowledgeTipSection({
+function KnowledgeTipSection({
   item,
   depth,
   first,

@@ -4,7 +4,7 @@ import { appTextStyle } from '../text/app-text-style.ts';
 import styles from './load-more.module.css';
 import { LOAD_MORE_FAILED_TEXT, type LoadMoreStatus, NO_MORE_TEXT } from './load-more-status.ts';
 
-export interface LoadMoreFooterProps {
+interface LoadMoreFooterProps {
   readonly status: LoadMoreStatus;
   readonly hasMore: boolean;
   readonly onRetry: () => void;

@@ -23,7 +23,7 @@ import {
 export const PULL_REFRESH_DISPLACEMENT = 40;
 const MAX_PULL = 72;
 
-export interface LoadMoreListProps<T> {
+interface LoadMoreListProps<T> {
   readonly items: readonly T[];
   readonly hasMore: boolean;
   readonly status: LoadMoreStatus;

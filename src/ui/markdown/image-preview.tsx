@@ -9,7 +9,7 @@ import styles from './markdown.module.css';
 import { safeMarkdownImageUrl } from './markdown-image-rules.ts';
 
 /** The full-screen view of one picture; a tap or Back closes it. */
-export function ImagePreview({ url, onClose }: { readonly url: string; readonly onClose: () => void }) {
+function ImagePreview({ url, onClose }: { readonly url: string; readonly onClose: () => void }) {
   usePopupRoute(true, 'image-preview', onClose);
   return createPortal(
     <button

@@ -17,7 +17,7 @@ export interface CodeBlockColors {
 const md = (slot: number) => `var(--markdown-${slot})`;
 
 /** The markdown colour set's code-block colours. */
-export const MARKDOWN_CODE_BLOCK_COLORS: CodeBlockColors = {
+const MARKDOWN_CODE_BLOCK_COLORS: CodeBlockColors = {
   background: 'var(--ai-panel-bg, transparent)',
   divider: md(3),
   secondary: md(12),
@@ -27,7 +27,7 @@ export const MARKDOWN_CODE_BLOCK_COLORS: CodeBlockColors = {
 
 type CopyState = 'idle' | 'copied' | 'failed';
 
-export interface MarkdownCodeBlockProps {
+interface MarkdownCodeBlockProps {
   readonly languageName: string;
   readonly code: string;
   readonly colors?: CodeBlockColors;

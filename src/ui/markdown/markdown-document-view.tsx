@@ -39,7 +39,7 @@ export interface DocumentTypography {
   readonly paragraphSpacing: number;
 }
 
-export interface MarkdownDocumentViewProps {
+interface MarkdownDocumentViewProps {
   readonly text: string;
   readonly palette: DocumentPalette;
   readonly typography: DocumentTypography;
@@ -63,7 +63,7 @@ export interface MarkdownDocumentViewProps {
 }
 
 /** Links and pictures of server text: http(s) addresses and the app's own routes; any other is dropped. */
-export function safeDocumentUrl(url: string): string {
+function safeDocumentUrl(url: string): string {
   const trimmed = url.trim();
   if (/^https?:\/\//i.test(trimmed)) return trimmed;
   if (trimmed.startsWith('/') && !trimmed.startsWith('//') && !trimmed.startsWith('/\\')) return trimmed;

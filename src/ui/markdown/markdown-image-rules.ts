@@ -1,5 +1,5 @@
 /** A caption as written, split into its optional leading size ("320x200", "320x", "x200") and the rest. */
-export interface ImageCaption {
+interface ImageCaption {
   readonly width: number | undefined;
   readonly height: number | undefined;
   readonly caption: string;
@@ -17,7 +17,7 @@ export function parseImageCaption(alt: string): ImageCaption {
   return { width: number(match[1]), height: number(match[2]), caption: alt.slice(match[0].length).trim() };
 }
 
-export interface MarkdownImageBoxInput {
+interface MarkdownImageBoxInput {
   /** Design sizes from the caption. */
   readonly width?: number;
   readonly height?: number;
@@ -29,7 +29,7 @@ export interface MarkdownImageBoxInput {
   readonly adaptHeight: (n: number) => number;
 }
 
-export interface MarkdownImageBox {
+interface MarkdownImageBox {
   /** Scaled width; undefined means the full width. */
   readonly width: number | undefined;
   readonly height: number | undefined;

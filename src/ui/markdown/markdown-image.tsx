@@ -9,7 +9,7 @@ import { markdownImageBox, safeMarkdownImageUrl } from './markdown-image-rules.t
 
 const CAPTION_LINE_HEIGHT = 1.4;
 
-export interface MarkdownImageProps {
+interface MarkdownImageProps {
   /** The address as written. */
   readonly url: string;
   /** The address a tap opens; the resolved link, else the url. */

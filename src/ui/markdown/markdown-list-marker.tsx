@@ -15,7 +15,7 @@ interface MarkerCommon {
   readonly content: ReactNode;
 }
 
-export type MarkdownListMarkerProps =
+type MarkdownListMarkerProps =
   | (MarkerCommon & { readonly kind: 'dot'; readonly dotSize: number; readonly dotColor: string })
   | (MarkerCommon & { readonly kind: 'text'; readonly marker: string; readonly markerStyle?: CSSProperties });
 

@@ -1,7 +1,7 @@
 // The slot a chart area fills with what a tapped four-pillar run opens (the reverse birth-time
 // search). Texts only hand the pillars over; without an opener a tap does nothing.
 
-export type PillarRunOpener = (pillars: readonly string[], sex?: 1 | 2) => void;
+type PillarRunOpener = (pillars: readonly string[], sex?: 1 | 2) => void;
 
 let opener: PillarRunOpener | undefined;
 

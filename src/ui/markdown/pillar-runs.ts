@@ -13,7 +13,7 @@ export const baziPillarsPattern = new RegExp(
   'g',
 );
 
-export const singlePillarPattern = new RegExp(PAIR_SOURCE, 'g');
+const singlePillarPattern = new RegExp(PAIR_SOURCE, 'g');
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 

@@ -1,7 +1,7 @@
 // A measured value handed to its owner after the frame: a layout that produced a new value never
 // sees the owner's reaction within itself.
 
-export type FrameScheduler = (run: () => void) => void;
+type FrameScheduler = (run: () => void) => void;
 
 const nextFrame: FrameScheduler = (run) => {
   requestAnimationFrame(() => run());
@@ -56,7 +56,7 @@ export function sameResetKey(a: unknown, b: unknown): boolean {
 }
 
 /** The height holder of a synced height keeps a new value only when it moved by 0.5 or more. */
-export const HEIGHT_SYNC_MIN_CHANGE = 0.5;
+const HEIGHT_SYNC_MIN_CHANGE = 0.5;
 
 export function keepSyncedHeight(held: number | undefined, next: number): boolean {
   return held === undefined || Math.abs(next - held) >= HEIGHT_SYNC_MIN_CHANGE;

@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 
-export interface SplitRowWidths {
+interface SplitRowWidths {
   readonly first: number;
   readonly second: number;
   /** Where the second child starts. */
@@ -13,7 +13,7 @@ export function splitRowWidths(width: number, gap: number, ratio: number): Split
   return { first, second: width - gap - first, secondX: first + gap };
 }
 
-export interface EqualHeightSplitRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
+interface EqualHeightSplitRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   /** The space between the two children, in pixels. */
   readonly gap: number;
   /** The first child's share (0 to 1) of the width after the gap. */

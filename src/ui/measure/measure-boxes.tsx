@@ -29,7 +29,7 @@ function useMeasured(ref: React.RefObject<HTMLDivElement | null>, measure: (size
   }, [ref]);
 }
 
-export interface SizeReportBoxProps extends BoxProps {
+interface SizeReportBoxProps extends BoxProps {
   readonly onSize: (size: BoxSize) => void;
   /** A new value (compared by value) makes the next layout report again. */
   readonly resetKey?: unknown;
@@ -54,7 +54,7 @@ export function SizeReportBox({ onSize, resetKey, children, ...rest }: SizeRepor
   );
 }
 
-export interface HeightBoxProps extends BoxProps {
+interface HeightBoxProps extends BoxProps {
   readonly onHeight: (height: number) => void;
 }
 

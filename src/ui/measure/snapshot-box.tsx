@@ -11,19 +11,19 @@ import {
   type SystemBarStyle,
 } from './system-bar-style.ts';
 
-export interface ViewInsets {
+interface ViewInsets {
   readonly top: number;
   readonly bottom: number;
 }
 
-export interface Snapshot {
+interface Snapshot {
   readonly canvas: HTMLCanvasElement;
   readonly size: BoxSize;
   readonly overlayStyle: SystemBarStyle | undefined;
 }
 
 /** Paints an element into a canvas of its size at the pixel ratio; none when it painted nothing. */
-export type SnapshotPainter = (
+type SnapshotPainter = (
   element: HTMLElement,
   size: BoxSize,
   pixelRatio: number,
@@ -37,7 +37,7 @@ const htmlToImagePainter: SnapshotPainter = async (element, size, pixelRatio) =>
 
 let insetProbe: HTMLDivElement | undefined;
 /** The window's system padding in CSS pixels (the safe-area insets). */
-export function windowViewInsets(): ViewInsets {
+function windowViewInsets(): ViewInsets {
   if (typeof document === 'undefined') return { top: 0, bottom: 0 };
   if (!insetProbe) {
     insetProbe = document.createElement('div');
@@ -53,7 +53,7 @@ export function windowViewInsets(): ViewInsets {
  * The merged bar style of a box's content: the status bar sampled at the middle of the top inset,
  * the navigation bar one device pixel above the middle of the bottom inset.
  */
-export function sampleBarStyle(
+function sampleBarStyle(
   element: HTMLElement,
   insets: ViewInsets,
   pixelRatio: number,
@@ -65,7 +65,7 @@ export function sampleBarStyle(
   return mergeBarStyles(top, bottom);
 }
 
-export interface SnapshotBoxProps {
+interface SnapshotBoxProps {
   /** Show the captured picture instead of the live child. */
   readonly enabled: boolean;
   /** A new value (compared by identity) discards the picture. */

@@ -1,7 +1,7 @@
 // The system bar styles a page declares for the phone's status bar (top) and navigation bar
 // (bottom). In the browser the status-bar colour is the document's `<meta name="theme-color">`.
 
-export type BarBrightness = 'light' | 'dark';
+type BarBrightness = 'light' | 'dark';
 
 export interface SystemBarStyle {
   readonly statusBarColor?: string;

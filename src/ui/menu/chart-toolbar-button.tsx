@@ -14,7 +14,7 @@ export interface ActionItem {
   readonly color?: string;
 }
 
-export interface ChartToolbarButtonProps {
+interface ChartToolbarButtonProps {
   readonly actions: readonly ActionItem[];
   /** The trigger's icon: the horizontal three dots unless told. */
   readonly icon?: ReactNode;
@@ -30,19 +30,19 @@ export interface ChartToolbarButtonProps {
 }
 
 /** The colour an entry draws in: its own, or white. */
-export function actionColorOf(item: ActionItem): string {
+function actionColorOf(item: ActionItem): string {
   return item.color ?? '#FFFFFF';
 }
 
 /** A colour at a fraction of its opacity, for any CSS colour text. */
-export function withOpacity(color: string, fraction: number): string {
+function withOpacity(color: string, fraction: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(fraction * 100)}%, transparent)`;
 }
 
 export const MENU_ARROW = { width: 24, height: 12 } as const;
 const EDGE_MARGIN = 8;
 
-export interface MenuPlacement {
+interface MenuPlacement {
   readonly left: number;
   readonly top: number;
   /** The arrow's centre from the menu's left edge. */
@@ -264,4 +264,3 @@ export function ChartToolbarButton({
 
 /** The record pages' name for the same button. */
 export const MoreActionsMenuButton = ChartToolbarButton;
-export type MoreActionsMenuButtonProps = ChartToolbarButtonProps;

@@ -24,7 +24,7 @@ export function FadeAndRise({ durationMs = 600, children }: { durationMs?: numbe
 }
 
 /** Moving further than this from the press point counts as a release. */
-export const PRESS_SLOP = 18;
+const PRESS_SLOP = 18;
 const PRESS_IN = 'transform 120ms cubic-bezier(0, 0, 0.58, 1)';
 const PRESS_OUT = 'transform 320ms cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 

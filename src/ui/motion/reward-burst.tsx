@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useFrameProgress } from './frame-clock.ts';
 
-export const BURST_COINS = 14;
-export const BURST_MS = 900;
-export const COIN_IMAGE = '/assets/images/coin.svg';
+const BURST_COINS = 14;
+const BURST_MS = 900;
+const COIN_IMAGE = '/assets/images/coin.svg';
 
 /** One coin of a burst, fixed when the burst is made. */
-export interface BurstParticle {
+interface BurstParticle {
   readonly vx: number;
   readonly vy: number;
   readonly size: number;
@@ -44,7 +44,7 @@ export function burstFrame(particles: readonly BurstParticle[], origin: { x: num
  * The CSS transform of a coin flipping in depth: perspective 0.001 (1000 px) and a turn about y, in
  * whole degrees (finer steps are invisible on an 18–28 px coin and cost a float's formatting).
  */
-export function coinTransform(turn: number): string {
+function coinTransform(turn: number): string {
   return `perspective(1000px) rotateY(${Math.round((turn * 180) / Math.PI)}deg)`;
 }
 

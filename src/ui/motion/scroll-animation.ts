@@ -1,7 +1,7 @@
 import { cubicBezier } from './cubic-bezier.ts';
 
 /** The standard ease-in-out curve (0.42, 0, 0.58, 1). */
-export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 /**
  * Scrolls an element to a vertical offset along a curve over `durationMs`, on the frame clock.

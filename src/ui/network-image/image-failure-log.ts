@@ -2,7 +2,7 @@ import { logWarning } from '../../core/logger/app-logger.ts';
 import { imageUrlForLog } from '../image-cache/image-cache-key.ts';
 
 /** How many failing keys are remembered; older ones may be logged again. */
-export const REPORTED_FAILURE_LIMIT = 100;
+const REPORTED_FAILURE_LIMIT = 100;
 
 /** The cache keys whose failure has been logged, oldest first. */
 const reported = new Set<string>();

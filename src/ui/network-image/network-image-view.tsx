@@ -6,9 +6,9 @@ import { SizedSpinner } from '../spinner/spinner.tsx';
 import { reportImageLoadFailure } from './image-failure-log.ts';
 import styles from './network-image.module.css';
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-export interface NetworkImageViewProps {
+interface NetworkImageViewProps {
   readonly url: string;
   readonly width?: number;
   readonly height?: number;

@@ -1,8 +1,7 @@
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { appTextStyle } from '../text/app-text-style.ts';
 
-export const DISCLAIMER_TEXT =
-  '当前内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+const DISCLAIMER_TEXT = '当前内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 
 const GREY = '#757575';
 

@@ -6,16 +6,16 @@ import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
 import { showToast } from '../toast/index.ts';
 
 /** The business codes that stop the user with a dialog instead of a passing toast: the account is held. */
-export const ACCOUNT_BLOCKING_CODES: ReadonlySet<number> = new Set([-6001, -6002]);
+const ACCOUNT_BLOCKING_CODES: ReadonlySet<number> = new Set([-6001, -6002]);
 
 /** The toast an error event gives: a business or HTTP error's message when it has one, the network text always. */
-export function noticeTextOf(event: ApiErrorEvent): string | undefined {
+function noticeTextOf(event: ApiErrorEvent): string | undefined {
   if (event instanceof NetworkErrorEvent) return event.message;
   return event.message ? event.message : undefined;
 }
 
 /** Whether the event stops the user with a modal dialog rather than a toast. */
-export function isAccountBlocking(event: ApiErrorEvent): event is ApiException {
+function isAccountBlocking(event: ApiErrorEvent): event is ApiException {
   return event instanceof ApiException && ACCOUNT_BLOCKING_CODES.has(event.code);
 }
 

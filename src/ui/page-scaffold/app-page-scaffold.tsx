@@ -55,7 +55,7 @@ export function frameMediaOf(
   };
 }
 
-export interface AppPageScaffoldProps {
+interface AppPageScaffoldProps {
   readonly topBar?: ReactNode;
   readonly body: ReactNode;
   /** The page colour; none takes the app's page background token. */

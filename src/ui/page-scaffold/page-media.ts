@@ -12,7 +12,7 @@ export interface PageMedia {
   readonly systemInset: number;
 }
 
-export const NO_MEDIA: PageMedia = Object.freeze({
+const NO_MEDIA: PageMedia = Object.freeze({
   screenWidth: 0,
   screenHeight: 0,
   keyboardInset: 0,
@@ -38,7 +38,7 @@ function bottomSafeArea(): number {
 }
 
 /** The browser's media now: the keyboard is what the visual viewport lost at the bottom. */
-export function readBrowserMedia(): PageMedia {
+function readBrowserMedia(): PageMedia {
   if (typeof window === 'undefined') return NO_MEDIA;
   const vv = window.visualViewport;
   const keyboardInset = vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;

@@ -1,17 +1,14 @@
 import { type ChangeEvent, type CompositionEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { QUERY_COMMIT_DELAY_MS, QueryCommitter } from './query-committer.ts';
+import { QueryCommitter } from './query-committer.ts';
 
-/** How long typing must rest before the query is sent. */
-export const SEARCH_DEBOUNCE_MS = QUERY_COMMIT_DELAY_MS;
-
-export interface DebouncedSearchOptions {
+interface DebouncedSearchOptions {
   /** Receives the trimmed query: at once when the field is emptied, else after the pause. */
   readonly onQuery: (query: string) => void;
   readonly initialText?: string;
   readonly delayMs?: number;
 }
 
-export interface DebouncedSearch {
+interface DebouncedSearch {
   /** The text the field shows (every key at once). */
   readonly text: string;
   /** Props for the `<input>`: value, change and composition handlers. */

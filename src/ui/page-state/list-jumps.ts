@@ -1,7 +1,7 @@
 import { adaptHeight } from '../adapt/index.ts';
 
 /** The axis a list scrolls along. */
-export type ListAxis = 'horizontal' | 'vertical';
+type ListAxis = 'horizontal' | 'vertical';
 
 /**
  * The offset that centres item `index` of `count` items of one extent in the viewport, clamped to

@@ -1,5 +1,5 @@
 /** The timer functions the committer runs on (tests give their own). */
-export interface CommitTimers {
+interface CommitTimers {
   set(run: () => void, ms: number): unknown;
   clear(handle: unknown): void;
 }
@@ -10,9 +10,9 @@ const browserTimers: CommitTimers = {
 };
 
 /** How long typing must rest before the query is sent. */
-export const QUERY_COMMIT_DELAY_MS = 300;
+const QUERY_COMMIT_DELAY_MS = 300;
 
-export interface QueryCommitOptions {
+interface QueryCommitOptions {
   /** The text the box starts with. */
   readonly initialText?: string;
   readonly delayMs?: number;

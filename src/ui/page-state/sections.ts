@@ -9,9 +9,9 @@ export interface SectionView {
 export type SectionViews<K> = ReadonlyMap<K, SectionView | undefined>;
 
 /** How far from the screen's top a section may start and still count as the current one. */
-export const CURRENT_SECTION_TOP = 140;
+const CURRENT_SECTION_TOP = 140;
 /** The duration and easing of an animated scroll to a section. */
-export const SECTION_SCROLL_MS = 250;
+const SECTION_SCROLL_MS = 250;
 const sectionEase = cubicBezier(0, 0, 0.58, 1);
 
 function isLaidOut(el: HTMLElement | null): el is HTMLElement {
@@ -19,7 +19,7 @@ function isLaidOut(el: HTMLElement | null): el is HTMLElement {
 }
 
 /** The nearest ancestor that scrolls vertically, else the document's scrolling element. */
-export function scrollParentOf(el: HTMLElement): HTMLElement {
+function scrollParentOf(el: HTMLElement): HTMLElement {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const overflow = getComputedStyle(p).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
@@ -32,7 +32,7 @@ export function scrollParentOf(el: HTMLElement): HTMLElement {
  * (0 top, 0.5 centred), at once or over `durationMs` along `ease`. Returns the cancel of the
  * animation (nothing to cancel when it moved at once).
  */
-export function bringIntoView(
+function bringIntoView(
   el: HTMLElement,
   alignment: number,
   durationMs = 0,

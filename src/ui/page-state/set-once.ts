@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 /**
  * A field of a page that its set-up fills once (a controller, a copied set). Reading it before
  * the set-up, or filling it twice, is a programming error and throws.
@@ -24,10 +22,4 @@ export class SetOnce<T> {
     this.filled = true;
     this.held = next;
   }
-}
-
-/** An object a page makes once, when it first renders, and keeps for its life. */
-export function useCreateOnce<T>(create: () => T): T {
-  const [made] = useState(create);
-  return made;
 }

@@ -3,7 +3,7 @@ import { paintPrimitives } from './primitive-canvas.ts';
 import type { Primitive } from './primitives.ts';
 
 /** The primitives of one frame at animation value v (0 ≤ v < 1) in a box of width × height. */
-export type FrameBuilder = (v: number, width: number, height: number) => readonly Primitive[];
+type FrameBuilder = (v: number, width: number, height: number) => readonly Primitive[];
 
 /** Maps a frame's time stamp (ms) to the animation value 0 ≤ v < 1. */
 export type Animation = (now: number) => number;

@@ -193,12 +193,12 @@ function phaseShape(
 }
 
 /** The moon's lit fraction and side for a lunar day index. */
-export function moonPhase(lunarDayIndex: number): { phi: number; rightLit: boolean } {
+function moonPhase(lunarDayIndex: number): { phi: number; rightLit: boolean } {
   return { phi: clamp(1 - Math.abs(14 - lunarDayIndex) / 15, 0, 1), rightLit: lunarDayIndex <= 14 };
 }
 
 /** The hour disc's lit fraction and side for an hour branch: 子 dark, 午 full, 卯 left, 酉 right. */
-export function hourPhase(h: number): { phi: number; rightLit: boolean } {
+function hourPhase(h: number): { phi: number; rightLit: boolean } {
   return { phi: 1 - Math.abs(1 - h / 6), rightLit: h >= 7 };
 }
 

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 
-export interface Pt {
+interface Pt {
   readonly x: number;
   readonly y: number;
 }
@@ -39,7 +39,7 @@ function Svg({
   );
 }
 
-export interface RadarAxis {
+interface RadarAxis {
   readonly label: string;
   /** 0 to 100; values outside are drawn at the centre or the outer ring. */
   readonly value: number;
@@ -47,7 +47,7 @@ export interface RadarAxis {
 }
 
 /** The corners of a radar polygon: axis j at j × 360° ÷ n, each at its share of the radius. */
-export function radarPolygon(cx: number, cy: number, radius: number, shares: readonly number[]): Pt[] {
+function radarPolygon(cx: number, cy: number, radius: number, shares: readonly number[]): Pt[] {
   const n = shares.length;
   return shares.map((s, j) => at(cx, cy, (j * 2 * Math.PI) / n, radius * clamp(s, 0, 1)));
 }

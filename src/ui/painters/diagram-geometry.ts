@@ -273,7 +273,7 @@ export interface LeaderLineInput {
   readonly polylines: readonly (readonly Pt[])[];
 }
 
-export const LEADER_LINE_COLOR = '#FF6B5B';
+const LEADER_LINE_COLOR = '#FF6B5B';
 
 export function leaderLineGeometry(input: LeaderLineInput): Primitive[] {
   const out: Primitive[] = [];
@@ -331,24 +331,10 @@ export function popoverArrowShouldRepaint(prev: PopoverArrowInput, next: Popover
 
 // ---- small line painters ----
 
-export interface VerticalDividerInput {
+interface VerticalDividerInput {
   readonly x: number;
   readonly color: string;
   readonly strokeWidth: number;
-}
-
-export function verticalDividerGeometry(input: VerticalDividerInput, _W: number, H: number): Primitive[] {
-  return [
-    {
-      kind: 'line',
-      x1: input.x,
-      y1: 0,
-      x2: input.x,
-      y2: H,
-      paint: { stroke: input.color, width: input.strokeWidth },
-      part: 'divider',
-    },
-  ];
 }
 
 export function verticalDividerShouldRepaint(

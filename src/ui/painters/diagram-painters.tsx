@@ -24,9 +24,6 @@ import {
   type RadarChartInput,
   radarChartGeometry,
   radarShouldRepaint,
-  type VerticalDividerInput,
-  verticalDividerGeometry,
-  verticalDividerShouldRepaint,
 } from './diagram-geometry.ts';
 import { PrimitiveSvg } from './primitive-svg.tsx';
 
@@ -116,19 +113,6 @@ export const PopoverArrowPainter = memo(
     (a, b) => popoverArrowShouldRepaint(a, b) || a.left !== b.left || a.className !== b.className,
   ),
 );
-
-export const VerticalDividerPainter = memo(function VerticalDividerPainter(
-  props: VerticalDividerInput & Box,
-) {
-  return (
-    <PrimitiveSvg
-      width={props.width}
-      height={props.height}
-      primitives={verticalDividerGeometry(props, props.width, props.height)}
-      testId="verticalDivider"
-    />
-  );
-}, keepWhen(verticalDividerShouldRepaint));
 
 export const CrosshairPainter = memo(function CrosshairPainter(props: CrosshairInput & Box) {
   return (

@@ -31,7 +31,7 @@ function hexToRgb(hex: string): [number, number, number] {
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255];
 }
 
-export function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
+function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
@@ -45,7 +45,7 @@ export function rgbToHsl(r: number, g: number, b: number): [number, number, numb
   return [h * 60, s, l];
 }
 
-export function hslToHex(h: number, s: number, l: number): string {
+function hslToHex(h: number, s: number, l: number): string {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
@@ -81,7 +81,7 @@ export function glyphColourTable(): ReadonlyMap<string, string> {
 
 // ---- laid-out glyph texts ----
 
-export interface GlyphLayout {
+interface GlyphLayout {
   readonly text: string;
   readonly color: string;
   readonly opacity: number;
@@ -139,7 +139,7 @@ export function glyphLayout(glyph: string, size: number, color: string, q: numbe
 
 // ---- the generation glow ----
 
-export interface GenerationPainterInput {
+interface GenerationPainterInput {
   /** The animation driving v; another object repaints. */
   readonly animation?: unknown;
   readonly baseColor: string;

@@ -10,7 +10,7 @@ export function hash(k: number): number {
 export const frac = (x: number) => x - Math.floor(x);
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) through the control points (x1, y1) and (x2, y2). */
-export function cubicEasing(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+function cubicEasing(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
   const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
   const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
   return (x) => {

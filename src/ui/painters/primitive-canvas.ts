@@ -31,7 +31,7 @@ function makeGradient(ctx: Ctx, g: Gradient): CanvasGradient | string {
 }
 
 /** A colour at an opacity: "#RRGGBB" or "#RGB" become rgba(); other forms are left as they are. */
-export function rgba(color: string, opacity: number): string {
+function rgba(color: string, opacity: number): string {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
   if (!m) return color;
   const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];

@@ -171,23 +171,6 @@ export function circlePathData(cx: number, cy: number, r: number): string {
   return `M${n(cx - r)} ${n(cy)}A${n(r)} ${n(r)} 0 1 0 ${n(cx + r)} ${n(cy)}A${n(r)} ${n(r)} 0 1 0 ${n(cx - r)} ${n(cy)}Z`;
 }
 
-/** Path data of a rounded rectangle, its contour starting at the top edge after the corner. */
-export function roundedRectPathData(x: number, y: number, w: number, h: number, r: number): string {
-  const rr = clamp(r, 0, Math.min(w, h) / 2);
-  return [
-    `M${n(x + rr)} ${n(y)}`,
-    `H${n(x + w - rr)}`,
-    `A${n(rr)} ${n(rr)} 0 0 1 ${n(x + w)} ${n(y + rr)}`,
-    `V${n(y + h - rr)}`,
-    `A${n(rr)} ${n(rr)} 0 0 1 ${n(x + w - rr)} ${n(y + h)}`,
-    `H${n(x + rr)}`,
-    `A${n(rr)} ${n(rr)} 0 0 1 ${n(x)} ${n(y + h - rr)}`,
-    `V${n(y + rr)}`,
-    `A${n(rr)} ${n(rr)} 0 0 1 ${n(x + rr)} ${n(y)}`,
-    'Z',
-  ].join('');
-}
-
 /** Equality of two lists element by element (by value with `Object.is`, or by `eq`). */
 export function listsEqual<T>(
   a: readonly T[],

@@ -5,7 +5,7 @@
 import { cubicBezier } from '../motion/cubic-bezier.ts';
 import type { Primitive, Pt } from './primitives.ts';
 
-export interface VerticalRuleInput {
+interface VerticalRuleInput {
   readonly x: number;
   readonly color: string;
   /** The rule's distance from the top and the bottom. */
@@ -32,7 +32,7 @@ export function verticalRuleGeometry(
   ];
 }
 
-export interface PopoverTailInput {
+interface PopoverTailInput {
   readonly fill: string;
   readonly border: string;
   readonly borderWidth: number;
@@ -89,7 +89,7 @@ export interface HighlightRect {
   readonly height: number;
 }
 
-export interface FadingHighlightInput {
+interface FadingHighlightInput {
   readonly rects: readonly HighlightRect[];
   readonly v: number;
   readonly color: string;
@@ -125,7 +125,7 @@ export function spiralPoints(cx: number, cy: number, sx: number, sy: number, d: 
   return points;
 }
 
-export interface SpiralFrameInput {
+interface SpiralFrameInput {
   readonly color: string;
   /** The stroke width. */
   readonly stroke: number;

@@ -22,7 +22,7 @@ function PinIcon() {
 const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中允许此权限后重试';
 
 /** The dialog for a permission refused for good, with the way to the settings. */
-export async function showPermissionClosedDialog(icon: ReactNode, closedText: string): Promise<void> {
+async function showPermissionClosedDialog(icon: ReactNode, closedText: string): Promise<void> {
   const confirmed = await showConfirmDialog('权限已关闭', closedText, icon, '去设置');
   if (confirmed !== true) return;
   const opened = await appPermissionService().openAppSettings();
@@ -34,7 +34,7 @@ export async function showPermissionClosedDialog(icon: ReactNode, closedText: st
  * The one permission flow: granted at once, or after the app's own explanation and the system's
  * request; a permission refused for good leads to the settings dialog instead.
  */
-export async function ensurePermission(options: {
+async function ensurePermission(options: {
   status: () => Promise<PermissionStatus>;
   request: () => Promise<boolean>;
   refusedToast: string;
@@ -59,12 +59,12 @@ export async function ensurePermission(options: {
 }
 
 /** One system request for one kind; a missing answer counts as denied. */
-export async function requestPermissionKind(kind: PermissionKind): Promise<PermissionStatus> {
+async function requestPermissionKind(kind: PermissionKind): Promise<PermissionStatus> {
   const answer = await appPermissionService().request([kind]);
   return answer[kind] ?? 'denied';
 }
 
-export async function photoOrStoragePermissionStatus(): Promise<PermissionStatus> {
+async function photoOrStoragePermissionStatus(): Promise<PermissionStatus> {
   const service = appPermissionService();
   const photos = await service.status('photos');
   if (countsAsGranted(photos)) return photos;
@@ -74,7 +74,7 @@ export async function photoOrStoragePermissionStatus(): Promise<PermissionStatus
   return photos;
 }
 
-export async function requestPhotoOrStoragePermission(): Promise<boolean> {
+async function requestPhotoOrStoragePermission(): Promise<boolean> {
   if (countsAsGranted(await requestPermissionKind('photos'))) return true;
   return countsAsGranted(await requestPermissionKind('storage'));
 }

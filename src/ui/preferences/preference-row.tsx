@@ -37,7 +37,7 @@ export function PreferenceRow({ title, description, trailing, onTap, testId }: P
   );
 }
 
-export interface PreferenceSwitchProps {
+interface PreferenceSwitchProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   helpText?: string;
@@ -64,7 +64,7 @@ export function PreferenceSwitch({ value, onChanged, helpText, label, testId }: 
   );
 }
 
-export interface SegmentedChoiceProps {
+interface SegmentedChoiceProps {
   options: readonly string[];
   /** The stored index; one outside the options is shown as the nearest option. */
   selectedIndex: number;

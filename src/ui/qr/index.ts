@@ -1,1 +1,0 @@
-export { encodeQrOrNull, type QrSymbol } from './encode-qr.ts';

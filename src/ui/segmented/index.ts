@@ -1,1 +1,1 @@
-export { SegmentedOptionBar, type SegmentedOptionBarProps } from './segmented-option-bar.tsx';
+export { SegmentedOptionBar } from './segmented-option-bar.tsx';

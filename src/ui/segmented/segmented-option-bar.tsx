@@ -1,6 +1,6 @@
 import styles from './segmented-option-bar.module.css';
 
-export interface SegmentedOptionBarProps {
+interface SegmentedOptionBarProps {
   options: readonly string[];
   /** Position of the selected option, -1 for none. */
   selectedIndex: number;

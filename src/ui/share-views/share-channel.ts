@@ -4,7 +4,7 @@ export type ShareChannel = 'wechat' | 'timeline' | 'qq' | 'qzone';
 
 export const SHARE_CHANNELS: readonly ShareChannel[] = ['wechat', 'timeline', 'qq', 'qzone'];
 
-export interface ShareChannelInfo {
+interface ShareChannelInfo {
   readonly label: string;
   readonly color: string;
   /** The social app behind it. */

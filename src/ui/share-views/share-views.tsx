@@ -137,7 +137,7 @@ export function ShareTargetRow({ onSelect }: { onSelect: (target: ShareChannel) 
   );
 }
 
-export interface ShareActionItem {
+interface ShareActionItem {
   readonly icon: ReactNode;
   readonly label: string;
   readonly onTap: () => void;
@@ -215,7 +215,7 @@ export interface ShareBarCallbacks {
 }
 
 /** The bar's callbacks: the secondary ones first close the overlay, then run the owner's action. */
-export function shareBarCallbacks(
+function shareBarCallbacks(
   owner: ShareOverlayOwner,
   shareKind: string,
   close: () => void,

@@ -4,7 +4,7 @@ import { usePopupRoute } from '../../core/router/index.ts';
 import { ToastHost } from '../toast/toast-host.tsx';
 import styles from './bottom-sheet.module.css';
 
-export interface BottomSheetProps {
+interface BottomSheetProps {
   /** Whether the sheet is shown. */
   open: boolean;
   /** A tap outside the sheet or Escape: the caller closes it without a result. */

@@ -1,1 +1,1 @@
-export { BottomSheet, type BottomSheetProps } from './bottom-sheet.tsx';
+export { BottomSheet } from './bottom-sheet.tsx';

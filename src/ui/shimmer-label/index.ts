@@ -1,1 +1,1 @@
-export { SHIMMER_PERIOD_MS, ShimmerLabel, type ShimmerLabelProps, shimmerStops } from './shimmer-label.tsx';
+export { ShimmerLabel } from './shimmer-label.tsx';

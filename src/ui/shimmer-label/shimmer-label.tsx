@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
-export const SHIMMER_PERIOD_MS = 1600;
+const SHIMMER_PERIOD_MS = 1600;
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
@@ -10,7 +10,7 @@ export function shimmerStops(v: number): [number, number, number] {
   return [clamp01(x - 0.25), clamp01(x), clamp01(x + 0.25)];
 }
 
-export interface ShimmerLabelProps {
+interface ShimmerLabelProps {
   readonly text: string;
   readonly baseColor: string;
   readonly highlightColor: string;

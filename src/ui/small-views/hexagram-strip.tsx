@@ -4,20 +4,20 @@ import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { appTextStyle } from '../text/app-text-style.ts';
 
 /** The strip colours of the record list, by theme. */
-export interface HexagramStripColours {
+interface HexagramStripColours {
   readonly background: string;
   readonly caption: string;
 }
 
-export const LIGHT_STRIP_COLOURS: HexagramStripColours = { background: '#FAFAFA', caption: '#757575' };
-export const DARK_STRIP_COLOURS: HexagramStripColours = { background: '#2A2A2A', caption: '#BDBDBD' };
+const LIGHT_STRIP_COLOURS: HexagramStripColours = { background: '#FAFAFA', caption: '#757575' };
+const DARK_STRIP_COLOURS: HexagramStripColours = { background: '#2A2A2A', caption: '#BDBDBD' };
 
 function useStripColours(colours: HexagramStripColours | undefined): HexagramStripColours {
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
   return colours ?? (dark ? DARK_STRIP_COLOURS : LIGHT_STRIP_COLOURS);
 }
 
-export interface HexagramCellProps {
+interface HexagramCellProps {
   /** The hexagram's glyph, its two trigrams each in its own theme colour. */
   readonly glyph: ReactNode;
   readonly label: string;
@@ -25,7 +25,7 @@ export interface HexagramCellProps {
 }
 
 /** A hexagram glyph over its one-character label ("本", "互", "变"). */
-export function HexagramCell({ glyph, label, colours }: HexagramCellProps) {
+function HexagramCell({ glyph, label, colours }: HexagramCellProps) {
   const { caption } = useStripColours(colours);
   return (
     <span

@@ -1,13 +1,13 @@
 import { type ReactNode, useRef } from 'react';
 import { pushNamedRoute } from '../../core/router/page-stack.ts';
 
-export interface RevealOrigin {
+interface RevealOrigin {
   readonly x: number;
   readonly y: number;
 }
 
 /** The extra of a page opened with a reveal: where it grows from, and the page's own argument. */
-export function revealExtra(
+function revealExtra(
   origin: RevealOrigin | undefined,
   data: unknown,
 ): { _revealOrigin: RevealOrigin; data: unknown } {

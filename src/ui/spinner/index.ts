@@ -1,6 +1,1 @@
-export {
-  LoadingSpinner,
-  type LoadingSpinnerProps,
-  SizedSpinner,
-  type SizedSpinnerProps,
-} from './spinner.tsx';
+export { LoadingSpinner, SizedSpinner } from './spinner.tsx';

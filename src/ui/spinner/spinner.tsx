@@ -1,6 +1,6 @@
 import styles from './spinner.module.css';
 
-export interface SizedSpinnerProps {
+interface SizedSpinnerProps {
   /** The side of the square, in logical pixels. */
   readonly size: number;
   readonly strokeWidth: number;
@@ -20,7 +20,7 @@ export function SizedSpinner({ size, strokeWidth, color }: SizedSpinnerProps) {
   );
 }
 
-export interface LoadingSpinnerProps {
+interface LoadingSpinnerProps {
   readonly color?: string;
   /** The platform's own look instead of the coloured ring. */
   readonly adaptive?: boolean;

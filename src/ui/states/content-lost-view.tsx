@@ -2,7 +2,7 @@ import { adaptWidth } from '../adapt/screen-adapter.ts';
 import { CONTENT_LOST_ILLUSTRATION, StateIllustration } from './state-illustration.tsx';
 import styles from './states.module.css';
 
-export const CONTENT_LOST_TEXT = '内容走丢了';
+const CONTENT_LOST_TEXT = '内容走丢了';
 
 /** The inline note standing where a piece of text content could not be loaded. */
 export function ContentLostView({ title }: { readonly title?: string }) {

@@ -3,7 +3,7 @@ import { adaptFontSize } from '../adapt/screen-adapter.ts';
 import { appTextStyle } from '../text/app-text-style.ts';
 import styles from './states.module.css';
 
-export interface EmptyStateViewProps {
+interface EmptyStateViewProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly subtitle?: string;

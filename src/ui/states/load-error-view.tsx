@@ -4,9 +4,9 @@ import { adaptWidth } from '../adapt/screen-adapter.ts';
 import { LOADING_FAILED_ILLUSTRATION, StateIllustration } from './state-illustration.tsx';
 import styles from './states.module.css';
 
-export const LOAD_FAILED_TEXT = '加载失败';
+const LOAD_FAILED_TEXT = '加载失败';
 
-export interface LoadErrorViewProps {
+interface LoadErrorViewProps {
   readonly message?: string;
   /** What a tap does; without it the view cannot retry. */
   readonly onRetry?: () => void;

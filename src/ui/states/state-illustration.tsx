@@ -30,7 +30,7 @@ const ILLUSTRATIONS: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(FILES).map(([path, svg]) => [path.replace('../../', ''), compact(svg)]),
 );
 
-export interface StateIllustrationProps {
+interface StateIllustrationProps {
   readonly assetPath: string;
   /** The side of the square box, in logical pixels. */
   readonly size: number;

@@ -2,7 +2,7 @@ import { showToast } from '../../core/overlay/toast-store.ts';
 import type { StorageClearAction } from '../../core/storage/storage-actions.ts';
 import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
 
-export const DANGER_COLOUR = '#F44336';
+const DANGER_COLOUR = '#F44336';
 
 function WarningIcon() {
   return (

@@ -10,14 +10,14 @@ export interface TextMeasurer {
 }
 
 /** One laid-out line: the text offsets it covers (a line feed ending it is not part of it). */
-export interface TextLine {
+interface TextLine {
   readonly start: number;
   readonly end: number;
   readonly width: number;
 }
 
 export const EXPAND_LINK_TEXT = '展开';
-export const FOLD_ELLIPSIS = '… ';
+const FOLD_ELLIPSIS = '… ';
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
@@ -104,7 +104,7 @@ export function truncateWithExpand(
 }
 
 /** A text split where `height` runs out: the head, the rest and the number of lines in the head. */
-export interface HeightSplit {
+interface HeightSplit {
   readonly head: string;
   readonly rest: string;
   readonly lines: number;

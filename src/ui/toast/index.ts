@@ -1,11 +1,2 @@
-export {
-  clearToasts,
-  currentToasts,
-  hasAppToastHost,
-  showToast,
-  subscribeToasts,
-  type ToastEntry,
-  type ToastOptions,
-  type ToastPosition,
-} from '../../core/overlay/toast-store.ts';
-export { ToastHost, type ToastHostProps } from './toast-host.tsx';
+export { clearToasts, currentToasts, showToast, subscribeToasts } from '../../core/overlay/toast-store.ts';
+export { ToastHost } from './toast-host.tsx';

@@ -9,7 +9,7 @@ import {
 } from '../../core/overlay/toast-store.ts';
 import styles from './toast-host.module.css';
 
-export interface ToastHostProps {
+interface ToastHostProps {
   /**
    * A fallback host (inside a sheet's portal) shows toasts only while no app-level host is
    * mounted, so a toast never shows twice.

@@ -24,9 +24,3 @@ export function setAppUpgraderForTest(value: AppUpgrader | undefined): void {
 export function fallbackDownloadWebsite(): string {
   return import.meta.env.VITE_APP_WEBSITE || 'https://www.qelo.app/';
 }
-
-/** The profile page's "检查更新": true when the check ran, false with the message when it failed. */
-export async function checkForUpdateNow(): Promise<{ ok: boolean; message?: string }> {
-  const ok = await appUpgrader().checkNow(true);
-  return ok ? { ok } : { ok, message: '暂时无法获取版本信息，请稍后重试' };
-}

@@ -21,10 +21,6 @@ function startOnce(): void {
   appLifecycle().onChange((state) => u.onLifecycleChange(state));
 }
 
-export function resetUpgradePromptForTest(): void {
-  started = false;
-}
-
 /** Wraps the tab shell: shows the upgrade dialog when a check finds a release to offer. */
 export function UpgradePrompt({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<UpgradeVersionInfo | null>(null);

@@ -4,13 +4,13 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { WebViewController } from '../../platform/web-view/web-view-frame.ts';
 
-export const CAMPAIGN_CHANNEL = 'CampaignNavigation';
+const CAMPAIGN_CHANNEL = 'CampaignNavigation';
 export const READY_TIMEOUT_MS = 20_000;
-export const WEB_CONTENT_LOADING_TEXT = '加载中...';
-export const PAGE_CLOSED_TEXT = '页面已关闭';
+const WEB_CONTENT_LOADING_TEXT = '加载中...';
+const PAGE_CLOSED_TEXT = '页面已关闭';
 const MAX_RESETS = 3;
 
-export interface WebContentServices {
+interface WebContentServices {
   readonly showLoading: (text: string) => void;
   readonly dismissLoading: () => void;
   readonly showToast: (text: string) => void;
@@ -21,7 +21,7 @@ export interface WebContentServices {
   readonly entryStatus: (url: string) => Promise<number | undefined>;
 }
 
-export interface WebContentOptions {
+interface WebContentOptions {
   readonly url: string;
   readonly pageTag: string;
   readonly loadFailedText: string;

@@ -4,7 +4,7 @@ import styles from './web-view.module.css';
 
 const PROGRESS_COLOR = '#C8A165';
 
-export interface WebViewProgressBarProps {
+interface WebViewProgressBarProps {
   /** Loading progress 0 to 100. */
   readonly progress: number;
 }

@@ -12,15 +12,15 @@ import {
 } from '../../net/web-bridge/index.ts';
 import { WebViewController, WebViewJavaScriptError } from '../../platform/web-view/web-view-frame.ts';
 
-export const BRIDGE_CHANNEL = 'AppBridge';
+const BRIDGE_CHANNEL = 'AppBridge';
 
-export interface WebViewSessionView {
+interface WebViewSessionView {
   readonly progress: number;
   readonly menuItems: readonly BridgeMenuItem[];
   readonly documentTitle: string;
 }
 
-export interface WebViewSessionOptions {
+interface WebViewSessionOptions {
   readonly url: string;
   readonly title: string;
   readonly table?: ReadonlyMap<string, BridgeHandler>;

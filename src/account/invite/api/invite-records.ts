@@ -9,7 +9,7 @@ import {
 } from '../../../models/json-read.ts';
 
 /** One friend who bound the user's code: phone and binding time as the server writes them. */
-export interface InviteRecord {
+interface InviteRecord {
   readonly phoneNumber: string;
   readonly createdAt: string;
 }
@@ -52,16 +52,16 @@ function objectList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[]
   });
 }
 
-export function inviteRecordFromJson(value: unknown): InviteRecord {
+function inviteRecordFromJson(value: unknown): InviteRecord {
   const json = asJsonMap(value, 'InviteRecord');
   return { phoneNumber: readText(json, 'phone_number', ''), createdAt: readText(json, 'created_at', '') };
 }
 
-export function inviteRecordToJson(r: InviteRecord): JsonMap {
+function inviteRecordToJson(r: InviteRecord): JsonMap {
   return { phone_number: r.phoneNumber, created_at: r.createdAt };
 }
 
-export function inviteGiftFromJson(value: unknown): InviteGift {
+function inviteGiftFromJson(value: unknown): InviteGift {
   const json = asJsonMap(value, 'InviteGift');
   return {
     id: readInt(json, 'id', 0),
@@ -74,7 +74,7 @@ export function inviteGiftFromJson(value: unknown): InviteGift {
   };
 }
 
-export function inviteGiftToJson(g: InviteGift): JsonMap {
+function inviteGiftToJson(g: InviteGift): JsonMap {
   return {
     id: g.id,
     name: g.name,
@@ -112,10 +112,6 @@ export function giftClaimResultFromJson(value: unknown): GiftClaimResult {
     giftName: readText(json, 'gift_name', ''),
     rewardText: readText(json, 'reward_text', ''),
   };
-}
-
-export function giftClaimResultToJson(r: GiftClaimResult): JsonMap {
-  return { gift_id: r.giftId, gift_name: r.giftName, reward_text: r.rewardText };
 }
 
 /**

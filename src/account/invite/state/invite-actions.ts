@@ -13,7 +13,7 @@ export const inviteRepositoryProvider = named(
 );
 
 /** The summary read and the two writing calls behind the loading overlay. */
-export class InviteActions {
+class InviteActions {
   constructor(private readonly repository: () => InviteRepository) {}
 
   loadInviteInfo(): Promise<InviteInfo> {
@@ -73,7 +73,7 @@ export const inviteActionsProvider = named(
 );
 
 /** The summary's load: loading, its value, or the fetch's failure. */
-export type InviteInfoLoad =
+type InviteInfoLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'data'; readonly value: InviteInfo }
   | { readonly state: 'error'; readonly error: unknown };

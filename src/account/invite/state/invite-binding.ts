@@ -13,7 +13,7 @@ export function isInviteBound(inviter: number | null | undefined): boolean {
 
 const currentUser = () => rootStore.get(appUserInfoProvider);
 
-export interface InviteBindingDeps {
+interface InviteBindingDeps {
   /** The invitation glyph of the card and both dialogs. */
   readonly icon?: React.ReactNode;
   readonly isMounted?: () => boolean;

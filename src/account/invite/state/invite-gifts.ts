@@ -3,7 +3,7 @@ import { rootStore } from '../../../core/state/index.ts';
 import type { InviteGift } from '../api/invite-records.ts';
 import { currentInviteInfo, inviteActionsProvider, reloadInviteInfo } from './invite-actions.ts';
 
-export type GiftDisplayState = 'ready' | 'claimed' | 'locked' | 'inconsistent';
+type GiftDisplayState = 'ready' | 'claimed' | 'locked' | 'inconsistent';
 
 export function giftDisplayState(gift: InviteGift): GiftDisplayState {
   if (gift.isUnlocked) return gift.isClaimed ? 'claimed' : 'ready';

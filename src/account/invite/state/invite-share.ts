@@ -5,7 +5,7 @@ import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/sha
 import type { InviteInfo } from '../api/invite-records.ts';
 
 /** The invite link of a code: "/invite" with the code sealed in "d" on the share-link host. */
-export async function buildInviteLink(code: string): Promise<string> {
+async function buildInviteLink(code: string): Promise<string> {
   return buildShareLinkUrl('/invite', await encryptSharePayload({ code }));
 }
 

@@ -4,9 +4,9 @@
 /** Where the track starts, and where the marker stands before the first invitation. */
 export const TRACK_START_X = 8;
 /** The distance between two nodes. */
-export const TRACK_NODE_GAP = 62;
+const TRACK_NODE_GAP = 62;
 /** What the track runs on past its last node. */
-export const TRACK_END_MARGIN = 34;
+const TRACK_END_MARGIN = 34;
 
 /** The x of node j (from 0). */
 export function tierNodeX(j: number): number {

@@ -13,8 +13,8 @@ import { requireLoggedInUser } from '../../state/login-session.ts';
 import { profileDisplayName } from '../engine/profile-texts.ts';
 import styles from './profile.module.css';
 
-export const PROFILE_LOGO = '/assets/images/logo.svg';
-export const SEED_BANNER_IMAGE = '/assets/images/profile_seed_banner.svg';
+const PROFILE_LOGO = '/assets/images/logo.svg';
+const SEED_BANNER_IMAGE = '/assets/images/profile_seed_banner.svg';
 
 /** The logo and the signed-in user's masked phone number, or "登录/注册" that starts the login. */
 export function ProfileHeader() {

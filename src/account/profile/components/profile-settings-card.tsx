@@ -76,7 +76,7 @@ function SheetTitle({ text }: { text: string }) {
   );
 }
 
-export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const current = useAtomValue(appThemeModeProvider);
   return (
     <BottomSheet open={open} onDismiss={onClose} label="选择主题模式" testId="themeModeSheet">
@@ -110,7 +110,7 @@ export function ThemeModeSheet({ open, onClose }: { open: boolean; onClose: () =
   );
 }
 
-export function ChartPreferenceChooser({ open, onClose }: { open: boolean; onClose: () => void }) {
+function ChartPreferenceChooser({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <BottomSheet open={open} onDismiss={onClose} label="选择偏好设置" testId="chartPreferenceChooser">
       <SheetTitle text="选择偏好设置" />
@@ -137,7 +137,7 @@ export function ChartPreferenceChooser({ open, onClose }: { open: boolean; onClo
   );
 }
 
-export interface ProfileSettingsCardProps extends UpdateCheckProps {
+interface ProfileSettingsCardProps extends UpdateCheckProps {
   readonly cacheLabel: string;
   readonly versionLabel: string;
   readonly onClearCache: () => void;

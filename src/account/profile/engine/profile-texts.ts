@@ -9,7 +9,7 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}******${phone.slice(9)}`;
 }
 
-export const SIGN_IN_TEXT = '登录/注册';
+const SIGN_IN_TEXT = '登录/注册';
 
 /** The header's name: the masked phone number, or "登录/注册" without a user or a number. */
 export function profileDisplayName(user: UserProfile | undefined): string {
@@ -19,14 +19,14 @@ export function profileDisplayName(user: UserProfile | undefined): string {
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
 
-export const THEME_MODE_TEXTS: Readonly<Record<ThemeModeName, string>> = {
+const THEME_MODE_TEXTS: Readonly<Record<ThemeModeName, string>> = {
   system: '跟随系统',
   light: '浅色',
   dark: '深色',
 };
 
 /** The rows of the settings card, top to bottom. */
-export const SETTINGS_ROW_KEYS = [
+const SETTINGS_ROW_KEYS = [
   'clearCache',
   'themeMode',
   'brand',
@@ -47,7 +47,7 @@ const ROW_TITLES: Readonly<Record<SettingsRowKey, string>> = {
   about: '关于我们',
 };
 
-export interface SettingsRowModel {
+interface SettingsRowModel {
   readonly key: SettingsRowKey;
   readonly title: string;
   /** The grey text at the end of the row, when it has one. */
@@ -55,17 +55,17 @@ export interface SettingsRowModel {
   readonly chevron: boolean;
 }
 
-export interface SettingsCardInput {
+interface SettingsCardInput {
   readonly themeMode: ThemeModeName;
   readonly cacheLabel: string;
   readonly versionLabel: string;
 }
 
-export interface ProfilePageInput extends SettingsCardInput {
+interface ProfilePageInput extends SettingsCardInput {
   readonly user: UserProfile | undefined;
 }
 
-export interface ProfilePageModel {
+interface ProfilePageModel {
   readonly signedIn: boolean;
   readonly displayName: string;
   readonly rows: readonly SettingsRowModel[];

@@ -15,9 +15,9 @@ import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { appCacheSize, clearAppCache } from '../../../ui/image-cache/index.ts';
 import { formatCacheSize } from '../engine/profile-texts.ts';
 
-export const CACHE_CLEARED_TEXT = '缓存已清除';
-export const UP_TO_DATE_TEXT = '已是最新版本';
-export const VERSION_UNAVAILABLE_TEXT = '暂时无法获取版本信息，请稍后重试';
+const CACHE_CLEARED_TEXT = '缓存已清除';
+const UP_TO_DATE_TEXT = '已是最新版本';
+const VERSION_UNAVAILABLE_TEXT = '暂时无法获取版本信息，请稍后重试';
 
 /** The cache size as the settings card shows it. */
 export async function cacheSizeLabel(): Promise<string> {
@@ -69,7 +69,7 @@ export async function checkForUpdates(
 
 export type ServiceQrKey = 'customer_service_wechat' | 'community_group_qrcode';
 
-export const SERVICE_QR_MISSING: Readonly<Record<ServiceQrKey, string>> = {
+const SERVICE_QR_MISSING: Readonly<Record<ServiceQrKey, string>> = {
   customer_service_wechat: '暂未配置客服二维码',
   community_group_qrcode: '暂未配置交流群二维码',
 };

@@ -9,7 +9,7 @@ import { type LoginDevice, loginDeviceFromJson } from '../engine/login-device-di
 import { type QrLoginScanInfo, qrLoginScanInfoFromJson } from '../engine/qr-login-state.ts';
 
 /** How these clients reach the server; the app's HTTP client unless a test gives another. */
-export interface SecurityTransport {
+interface SecurityTransport {
   get(path: string): Promise<ApiResponse>;
   post(path: string, data: unknown, options?: ApiRequestOptions): Promise<ApiResponse>;
 }
@@ -37,7 +37,7 @@ export class LoginDeviceApi {
 }
 
 /** The QR login calls show their own texts for a refused ticket: no business-error toast. */
-export const qrLoginRequestOptions: ApiRequestOptions = { extra: { suppressBusinessError: true } };
+const qrLoginRequestOptions: ApiRequestOptions = { extra: { suppressBusinessError: true } };
 
 /** QR login of a web or desktop client: three calls keyed by the scanned ticket. */
 export class QrLoginApi {

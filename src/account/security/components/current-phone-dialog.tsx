@@ -8,7 +8,7 @@ import styles from './security.module.css';
 const COUNTDOWN_FROM = 60;
 
 /** What the dialog asks for: the operation it confirms and the number the code goes to. */
-export interface CurrentPhoneRequest {
+interface CurrentPhoneRequest {
   readonly purpose: CurrentPhonePurpose;
   readonly phone: string;
 }

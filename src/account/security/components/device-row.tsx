@@ -10,8 +10,8 @@ import {
 import styles from './security.module.css';
 
 /** How far (a share of the row's width) a swipe must go to ask for the removal. */
-export const SWIPE_THRESHOLD = 0.35;
-export const SLIDE_BACK_MS = 200;
+const SWIPE_THRESHOLD = 0.35;
+const SLIDE_BACK_MS = 200;
 export const CLOSE_MS = 300;
 
 const ICON_PATHS: Record<LoginDeviceIconKind, string> = {
@@ -53,7 +53,7 @@ function DeviceRowContent({ device }: { device: LoginDevice }) {
   );
 }
 
-export interface LoginDeviceRowProps {
+interface LoginDeviceRowProps {
   readonly device: LoginDevice;
   /** Asked when a swipe passes the threshold: true when the device was removed on the server. */
   readonly onSwiped: (device: LoginDevice) => Promise<boolean>;

@@ -6,12 +6,12 @@ import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
 export type ScannerTorchState = 'auto' | 'off' | 'on' | 'unavailable';
 
 /** What the torch control reads of the scanner. */
-export interface ScannerTorchView {
+interface ScannerTorchView {
   readonly started: boolean;
   readonly torch: ScannerTorchState;
 }
 
-export interface ScannerTorchToggleProps {
+interface ScannerTorchToggleProps {
   readonly scanner: ScannerTorchView;
   /** The scanner's toggle; the view changes only with the next scanner state. */
   readonly onToggle: () => void;
@@ -87,7 +87,7 @@ export async function openCameraSettings(): Promise<boolean> {
   return opened;
 }
 
-export type ScannerErrorKind = 'permissionDenied' | 'other';
+type ScannerErrorKind = 'permissionDenied' | 'other';
 
 /** What takes the scanning frame's place when the camera cannot be used. */
 export function ScannerErrorView({

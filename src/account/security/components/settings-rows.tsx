@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './security.module.css';
 
-export interface SettingsRowProps {
+interface SettingsRowProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly trailing?: string;

@@ -20,7 +20,7 @@ export const deactivationReasons = [
 export type DeactivationReason = (typeof deactivationReasons)[number];
 export const OTHER_REASON: DeactivationReason = '其他';
 /** The longest detail text of "其他". */
-export const REASON_DETAIL_MAX = 50;
+const REASON_DETAIL_MAX = 50;
 
 /** The reason dialog's choice: the selected reason (or none) and the detail text of "其他". */
 export interface ReasonChoice {

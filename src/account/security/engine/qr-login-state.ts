@@ -28,8 +28,8 @@ export function qrLoginScanInfoFromJson(json: unknown): QrLoginScanInfo {
   };
 }
 
-export const QR_CODE_EXPIRED = -13001;
-export const QR_CODE_USED = -13002;
+const QR_CODE_EXPIRED = -13001;
+const QR_CODE_USED = -13002;
 
 export const QR_EMPTY_TICKET_TEXT = '二维码无效\n请在电脑上刷新后重新扫码';
 export const QR_SCAN_NETWORK_TEXT = '网络异常\n请稍后重新扫码';

@@ -1,7 +1,7 @@
 import { JsonFormatError, type JsonMap, readBool, readInt, readText } from '../../../models/json-read.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 
-export type AiChatStreamEventKind = 'init' | 'message' | 'info';
+type AiChatStreamEventKind = 'init' | 'message' | 'info';
 const KINDS: readonly AiChatStreamEventKind[] = ['init', 'message', 'info'];
 
 const optional = <T>(map: JsonMap, key: string, read: (m: JsonMap, k: string) => T): T | undefined =>
@@ -32,20 +32,8 @@ export function aiChatStreamEventFromJson(map: JsonMap): AiChatStreamEvent {
   };
 }
 
-export function aiChatStreamEventToJson(e: AiChatStreamEvent): JsonMap {
-  return {
-    event: e.kind ?? null,
-    content: e.content ?? null,
-    message_id: e.messageId ?? null,
-    session_id: e.sessionId ?? null,
-    error: e.error ?? null,
-    valid_assistant_message_count: e.validAssistantMessageCount ?? null,
-    done: e.done,
-  };
-}
-
 /** The default label of a product's one chart. */
-export const DEFAULT_SLOT_LABEL = '本命';
+const DEFAULT_SLOT_LABEL = '本命';
 
 /** A chat product: an AI play with its prompt, its limit of answers and the charts it asks for. */
 export interface AiChatProduct {
@@ -62,7 +50,7 @@ export interface AiChatProduct {
 }
 
 /** "本命,,合盘" → ["本命", "合盘"]; a missing key or null → ["本命"]. */
-export function slotLabelsOf(value: unknown): string[] {
+function slotLabelsOf(value: unknown): string[] {
   if (value === undefined || value === null) return [DEFAULT_SLOT_LABEL];
   if (typeof value !== 'string') throw new JsonFormatError('"bz_slot_labels" is not a text');
   return value.split(',').filter((p) => p !== '');

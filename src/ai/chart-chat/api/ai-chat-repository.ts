@@ -4,9 +4,9 @@ import { type ApiEnvelope, successData } from '../../../net/api-response.ts';
 import { ApiException } from '../../../net/errors.ts';
 import { type DataLineStream, sseDataLines } from '../../../net/sse/sse-data-lines.ts';
 
-export const AI_SESSION_PATH = '/ai/session';
-export const AI_CHAT_PATH = '/ai/chat';
-export const AI_RECOVER_STREAM_PATH = '/ai/recover-stream';
+const AI_SESSION_PATH = '/ai/session';
+const AI_CHAT_PATH = '/ai/chat';
+const AI_RECOVER_STREAM_PATH = '/ai/recover-stream';
 
 /** The back-end calls of the chart-bound chat. */
 export interface AiChatRepository {

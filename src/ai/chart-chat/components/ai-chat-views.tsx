@@ -31,10 +31,10 @@ function InfoIcon() {
 }
 
 /** How long the list animates an insertion or a removal. */
-export const LIST_ANIMATION_MS = 250;
+const LIST_ANIMATION_MS = 250;
 
 /** The chat's markdown view of an answer's text (raw HTML is shown as text, never run). */
-export function ChartChatMarkdownText({ text }: { text: string }) {
+function ChartChatMarkdownText({ text }: { text: string }) {
   return (
     <div className={styles.markdown}>
       <Suspense fallback={<p className={styles.plain}>{text}</p>}>
@@ -45,7 +45,7 @@ export function ChartChatMarkdownText({ text }: { text: string }) {
 }
 
 /** A text message: the user's plain text on the right, an answer's markdown on the left. */
-export function AiChatTextBubble({ message }: { message: AiChatTextMessage }) {
+function AiChatTextBubble({ message }: { message: AiChatTextMessage }) {
   const mine = message.authorId === 'user';
   return (
     <div className={mine ? styles.rowMine : styles.rowTheirs}>
@@ -89,7 +89,7 @@ interface ListedItem {
   readonly phase: 'in' | 'shown' | 'out';
 }
 
-export interface ChatMessageListSource {
+interface ChatMessageListSource {
   readonly items: readonly AiChatMessage[];
   listen(listener: (change: ListChange<AiChatMessage>) => void): () => void;
 }

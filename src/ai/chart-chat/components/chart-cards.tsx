@@ -22,14 +22,14 @@ function personOf(value: unknown): ChartPerson | undefined {
 }
 
 /** "男 · 1990年1月5日 08:05". */
-export const personLine = (p: ChartPerson) =>
+const personLine = (p: ChartPerson) =>
   `${p.sex === 1 ? '男' : '女'} · ${formatBirthTimeLong(p.solar_birth_date)}`;
 
 /**
  * "详情": the BaZi result page for an unsaved copy of the person under the given name, so nothing
  * the page does reaches the session's own archive.
  */
-export function caseCopyOf(p: ChartPerson, name: string): ChartPerson {
+function caseCopyOf(p: ChartPerson, name: string): ChartPerson {
   return new ChartPerson({
     id: 0,
     name,

@@ -8,9 +8,9 @@ import {
 import type { ChartPerson } from '../../../records/index.ts';
 
 /** The mark in place of an unknown birth hour's stem and branch. */
-export const UNKNOWN_HOUR_MARK = '＊';
+const UNKNOWN_HOUR_MARK = '＊';
 
-export interface PillarGrid {
+interface PillarGrid {
   readonly titles: readonly string[];
   readonly stems: readonly string[];
   readonly branches: readonly string[];

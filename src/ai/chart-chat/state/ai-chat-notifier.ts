@@ -28,10 +28,10 @@ import { type AiChatState, aiChatStateEquality, initialAiChatState } from './ai-
 const TAG = 'AiChat';
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试';
 /** The server's code for a send while the session's answer is still being written. */
-export const ANSWER_RUNNING_CODE = -8006;
-export const MAX_MESSAGES = 100;
+const ANSWER_RUNNING_CODE = -8006;
+const MAX_MESSAGES = 100;
 
-export type AiChatAuthor = 'user' | 'ai';
+type AiChatAuthor = 'user' | 'ai';
 
 export interface AiChatTextMessage {
   readonly type: 'text';
@@ -41,7 +41,7 @@ export interface AiChatTextMessage {
   readonly text: string;
 }
 
-export interface AiChatCustomMessage {
+interface AiChatCustomMessage {
   readonly type: 'custom';
   readonly id: string;
   readonly authorId: 'ai';
@@ -66,7 +66,7 @@ function bodyCodeOf(error: unknown): number | undefined {
 const isAnswerRunning = (error: unknown) => bodyCodeOf(error) === ANSWER_RUNNING_CODE;
 
 /** The text a failed answer leaves in the list; undefined for a cancelled request. */
-export function aiChatErrorText(error: unknown): string | undefined {
+function aiChatErrorText(error: unknown): string | undefined {
   if (error instanceof HttpClientFailure) {
     const body = error.responseData;
     const bodyMessage = isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
@@ -115,7 +115,7 @@ function slotsOf(value: unknown): AiChatChartSlot[] {
   return out;
 }
 
-export interface AiChatNotifierDeps {
+interface AiChatNotifierDeps {
   readonly repository: AiChatRepository;
   readonly lifecycle?: AppLifecycle;
   readonly now?: () => number;

@@ -71,13 +71,13 @@ export function aiChatStateToString(s: AiChatState): string {
 }
 
 /** The product's "max_chat_count"; 0 without a product. */
-export const aiChatMaxCount = (s: AiChatState): number => s.playType?.maxChatCount ?? 0;
+const aiChatMaxCount = (s: AiChatState): number => s.playType?.maxChatCount ?? 0;
 
 /** Follow-up questions are allowed without a product or with a limit of at least 1. */
-export const aiChatFollowUpsAllowed = (s: AiChatState): boolean =>
+const aiChatFollowUpsAllowed = (s: AiChatState): boolean =>
   s.playType === undefined || aiChatMaxCount(s) >= 1;
 
-export const aiChatLimitReached = (s: AiChatState): boolean =>
+const aiChatLimitReached = (s: AiChatState): boolean =>
   aiChatMaxCount(s) >= 1 && s.validAssistantMessageCount >= aiChatMaxCount(s);
 
 /** The questions left, clamped to 0..max. */
@@ -91,8 +91,8 @@ export const aiChatShowsRemaining = (s: AiChatState): boolean =>
 export const aiChatInputEnabled = (s: AiChatState): boolean =>
   aiChatFollowUpsAllowed(s) && !aiChatLimitReached(s) && !s.isLoading && !s.isReceiving;
 
-export const ONE_SHOT_TEXT = '一次性报告，不支持追问';
-export const limitReachedText = (s: AiChatState): string => `已达对话次数上限（${aiChatMaxCount(s)}次）`;
+const ONE_SHOT_TEXT = '一次性报告，不支持追问';
+const limitReachedText = (s: AiChatState): string => `已达对话次数上限（${aiChatMaxCount(s)}次）`;
 
 /** The notice that covers the input, when one does. */
 export function aiChatInputCover(s: AiChatState): string | undefined {

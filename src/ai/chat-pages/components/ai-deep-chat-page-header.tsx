@@ -2,7 +2,7 @@ import { ShimmerLabel } from '../../../ui/shimmer-label/index.ts';
 import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-pages.module.css';
 
-export interface AiDeepChatPageHeaderProps {
+interface AiDeepChatPageHeaderProps {
   readonly wide: boolean;
   readonly panelCollapsed: boolean;
   /** The open session's title; empty for none. */

@@ -13,12 +13,12 @@ import {
 import styles from './attachment-cards.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 
-export interface KindOption {
+interface KindOption {
   readonly kind: AiDeepChatAttachmentKind;
   readonly label: string;
 }
 
-export function AttachmentKindDialog(p: {
+function AttachmentKindDialog(p: {
   options: readonly KindOption[];
   onDone: (kind: AiDeepChatAttachmentKind | undefined) => void;
 }) {

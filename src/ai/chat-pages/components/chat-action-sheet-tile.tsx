@@ -6,7 +6,7 @@ import styles from './chat-pages.module.css';
 export const DANGER_COLOUR = '#FF5252';
 export const ACCENT_COLOUR = 'var(--ai-chat-15)';
 
-export interface ChatActionSheetTileProps {
+interface ChatActionSheetTileProps {
   readonly icon: ReactNode;
   /** The icon's colour, also its circle's tint. */
   readonly accent: string;
@@ -19,7 +19,7 @@ export interface ChatActionSheetTileProps {
 }
 
 /** The confirmation dialog of the chat pages. */
-export function ChatActionSheetTile(p: ChatActionSheetTileProps) {
+function ChatActionSheetTile(p: ChatActionSheetTileProps) {
   usePopupRoute(true, `chat-action-${p.title}`, p.onCancel);
   return createPortal(
     <div className={styles.dialogMask}>

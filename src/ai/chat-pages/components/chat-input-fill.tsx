@@ -5,7 +5,7 @@ import { createContext, useContext } from 'react';
 import styles from './chat-conversation.module.css';
 
 /** Replaces the input's text, puts the caret after its last character and focuses the input. */
-export type FillChatInput = (text: string) => void;
+type FillChatInput = (text: string) => void;
 
 const ChatInputFillContext = createContext<FillChatInput | undefined>(undefined);
 
@@ -13,7 +13,7 @@ const ChatInputFillContext = createContext<FillChatInput | undefined>(undefined)
 export const ChatInputFillScope = ChatInputFillContext.Provider;
 
 /** The fill operation of the nearest scope; none outside one. */
-export function useChatInputFill(): FillChatInput | undefined {
+function useChatInputFill(): FillChatInput | undefined {
   return useContext(ChatInputFillContext);
 }
 

@@ -22,7 +22,7 @@ import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 type AttachmentsUpdate =
   readonly ComposerAttachment[] | ((list: readonly ComposerAttachment[]) => readonly ComposerAttachment[]);
 
-export interface ComposerInput {
+interface ComposerInput {
   readonly input: string;
   readonly setInput: (text: string) => void;
   readonly inputRef: RefObject<HTMLTextAreaElement | null>;

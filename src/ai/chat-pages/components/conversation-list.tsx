@@ -13,7 +13,7 @@ export const UNTITLED = '未命名对话';
 /** Content left below the viewport at which the next page is asked for. */
 const PAGE_AHEAD_PX = 200;
 
-export interface ConversationListProps {
+interface ConversationListProps {
   readonly sessions: readonly AiDeepChatSession[];
   readonly openSessionId: number;
   readonly onOpen: (id: number) => void;
@@ -24,7 +24,7 @@ export interface ConversationListProps {
   readonly onStartSelecting: () => void;
 }
 
-export function ConversationRow({
+function ConversationRow({
   session,
   open,
   selected,

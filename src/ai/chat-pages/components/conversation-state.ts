@@ -75,7 +75,7 @@ function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => voi
   };
 }
 
-export interface ConversationScroll {
+interface ConversationScroll {
   readonly listRef: RefObject<HTMLElement | null>;
   /** The list follows its newest end (the reader is within 100 px of it). */
   readonly followLatest: boolean;
@@ -255,7 +255,7 @@ export function useFrozenNewest(
   return { keepPosition, frozen, newestItem };
 }
 
-export interface ConversationOpening {
+interface ConversationOpening {
   readonly notifier: () => AiDeepChatMessagesNotifier | undefined;
   readonly sessionId: number;
   readonly store: ReturnType<typeof useStore>;

@@ -74,7 +74,7 @@ export interface ConversationHost {
   readonly sendWithoutSession: (request: AiDeepChatSendRequest) => void;
 }
 
-export interface AiDeepChatConversationProps {
+interface AiDeepChatConversationProps {
   readonly sessionId: number;
   readonly initialRequest?: AiDeepChatSendRequest;
   readonly onInitialRequestConsumed?: () => void;

@@ -111,7 +111,7 @@ export function FoldedCardText({
 }
 
 /** Lines of a tool result shown before "展开". */
-export const TOOL_RESULT_LINES = 12;
+const TOOL_RESULT_LINES = 12;
 
 /** A tool result in its code box: up to `lines` lines, the rest after a tap on "展开". */
 export function FoldedResultText({ text, lines = TOOL_RESULT_LINES }: { text: string; lines?: number }) {

@@ -46,7 +46,7 @@ export function AiDeepChatCopyButton({ text }: { text: string }) {
 }
 
 /** "▋" blinking every 600 ms. */
-export function AiDeepChatTypingCursor() {
+function AiDeepChatTypingCursor() {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
     const t = setInterval(() => setVisible((v) => !v), 600);
@@ -60,7 +60,7 @@ export function AiDeepChatTypingCursor() {
 }
 
 /** Three dots rising one after the other: an answer with nothing to show yet. */
-export function TypingDots() {
+function TypingDots() {
   return (
     <span className={styles.dots} role="status" aria-label="正在生成" data-testid="ai-typing-dots">
       <span />
@@ -70,7 +70,7 @@ export function TypingDots() {
   );
 }
 
-export function SelectionCheckMark({ selected }: { selected: boolean }) {
+function SelectionCheckMark({ selected }: { selected: boolean }) {
   return (
     <span className={styles.checkMark} data-selected={selected ? 'true' : 'false'}>
       {selected && <ChatIcon name="check" size={14} color="#fff" />}
@@ -155,7 +155,7 @@ function useLongPress(onLongPress: ((x: number, y: number) => void) | undefined)
   };
 }
 
-export interface MessageBubbleProps {
+interface MessageBubbleProps {
   readonly message: AiDeepChatMessage;
   readonly footer?: ReactNode;
   readonly streamingLast: boolean;

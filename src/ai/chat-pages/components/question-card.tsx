@@ -14,7 +14,7 @@ import {
 import styles from './chat-conversation.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 
-export const OTHER_TOO_LONG_TOAST = '最多填写 200 个字';
+const OTHER_TOO_LONG_TOAST = '最多填写 200 个字';
 
 function OptionRow(p: {
   label: string;
@@ -105,7 +105,7 @@ function OtherAnswerDialog(p: {
   );
 }
 
-export interface QuestionCardProps {
+interface QuestionCardProps {
   readonly question: AiDeepChatQuestion;
   readonly onAnswer?: (selected: readonly string[], other: string) => void;
   readonly expired: boolean;

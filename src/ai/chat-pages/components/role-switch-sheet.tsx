@@ -11,7 +11,7 @@ import styles from './chat-pages.module.css';
 const rolesLoadable = loadable(aiDeepChatRolesProvider);
 
 /** The first character of a name (a whole grapheme), "?" for an empty one. */
-export function roleInitialOf(name: string): string {
+function roleInitialOf(name: string): string {
   if (name === '') return '?';
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (Segmenter) {
@@ -20,15 +20,7 @@ export function roleInitialOf(name: string): string {
   return Array.from(name)[0];
 }
 
-export function RoleCard({
-  role,
-  current,
-  onTap,
-}: {
-  role: AiChatRole;
-  current: boolean;
-  onTap: () => void;
-}) {
+function RoleCard({ role, current, onTap }: { role: AiChatRole; current: boolean; onTap: () => void }) {
   return (
     <button
       type="button"

@@ -14,7 +14,7 @@ import { ChatIcon } from './chat-icons.tsx';
 import styles from './chat-pages.module.css';
 import { ConversationList, UNTITLED } from './conversation-list.tsx';
 
-export interface SessionHostProps {
+interface SessionHostProps {
   readonly sessions: readonly AiDeepChatSession[];
   readonly openSessionId: number;
   readonly onSelect: (id: number) => void;
@@ -161,7 +161,7 @@ function useSessionHost(p: SessionHostProps) {
   return { selection, selected, setSelection, endSelection, list, batchBar, menuView };
 }
 
-export type SessionMenuAction = 'pin' | 'rename' | 'delete';
+type SessionMenuAction = 'pin' | 'rename' | 'delete';
 
 function RowMenu({
   x,
@@ -222,7 +222,7 @@ function CloseSelection({ onClose }: { onClose: () => void }) {
 }
 
 /** The panel that slides in from the left on narrow layouts. */
-export function SessionDrawer(p: SessionHostProps & { readonly onClose: () => void }) {
+function SessionDrawer(p: SessionHostProps & { readonly onClose: () => void }) {
   const host = useSessionHost(p);
   const selecting = host.selection !== undefined;
   // Back ends selection mode first, then closes the drawer

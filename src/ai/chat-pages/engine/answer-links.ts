@@ -1,7 +1,7 @@
 // Which addresses an answer may carry: answers are outside input, so links keep only the app's own
 // pages and https addresses, and pictures only https ones.
 
-export type AnswerLink =
+type AnswerLink =
   | { readonly kind: 'inApp'; readonly path: string }
   | { readonly kind: 'web'; readonly url: string }
   | { readonly kind: 'none' };
@@ -9,7 +9,7 @@ export type AnswerLink =
 const HTTPS = /^https:\/\/[^\s/?#]+/i;
 
 /** Whether a path ("/chart/bz-result") is one of the route table's; ":name" segments take any. */
-export function matchesRoutePath(path: string, routePaths: readonly string[]): boolean {
+function matchesRoutePath(path: string, routePaths: readonly string[]): boolean {
   const parts = path.split('/');
   return routePaths.some((route) => {
     const want = route.split('/');
@@ -49,7 +49,7 @@ export function answerImageUrl(url: string): string {
 }
 
 /** The link target of a question the user may ask next (its text is the question). */
-export const FOLLOW_UP_QUESTION_HREF = '#ask';
+const FOLLOW_UP_QUESTION_HREF = '#ask';
 
 export const isFollowUpQuestionLink = (href: string | undefined): boolean =>
   (href ?? '').trim() === FOLLOW_UP_QUESTION_HREF;

@@ -6,7 +6,7 @@ import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { CardArgumentError, checkDateTimeArgument, parseAppCardJson } from './card-arguments.ts';
 
 /** The card's JSON object; no JSON, or JSON that is no object, throws the card's format error. */
-export const parseCardJson = parseAppCardJson;
+const parseCardJson = parseAppCardJson;
 
 /** As `parseCardJson`, but a text the card cannot read gives the empty object. */
 export function parseCardJsonOrEmpty(text: string): Record<string, unknown> {

@@ -54,7 +54,7 @@ export function groupSegments(items: readonly AiDeepChatDisplayItem[]): AnswerSe
 }
 
 /** Whole seconds of a thinking time, halves away from zero. */
-export const thinkingSeconds = (ms: number): number => Math.round(ms / 1000);
+const thinkingSeconds = (ms: number): number => Math.round(ms / 1000);
 
 /** The header of a finished thinking block. */
 export function thinkingHeaderText(thinkingMs: number, stopped: boolean): string {
@@ -221,7 +221,7 @@ export function roundShareKey(round: ChatRound): number {
   return reply ? reply.sequence : -(round[0]?.sequence ?? 0);
 }
 
-export const isCompletedServerReply = (m: AiDeepChatMessage) =>
+const isCompletedServerReply = (m: AiDeepChatMessage) =>
   m.role === 'assistant' && m.contentStatus === 'completed' && m.id >= 1;
 
 export const isShareableRound = (round: ChatRound) => round.some(isCompletedServerReply);
@@ -263,7 +263,7 @@ export function selectedRounds(
 
 // ---- what each message offers ----
 
-export interface MessageActions {
+interface MessageActions {
   readonly newest: boolean;
   readonly streamingLast: boolean;
   readonly footer: boolean;
@@ -345,7 +345,7 @@ export function pickSuggestions(random: () => number = Math.random): string[] {
 // ---- answering a question ----
 
 export const OTHER_ANSWER_MAX = 200;
-export const OTHER_COUNTER_FROM = 180;
+const OTHER_COUNTER_FROM = 180;
 
 /** The labels picked, in the options' order. */
 export function orderedSelection(

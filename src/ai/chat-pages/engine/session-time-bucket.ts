@@ -6,10 +6,10 @@ import {
 } from '../../deep-chat/engine/ai-deep-chat-session.ts';
 
 export const PINNED_LABEL = '置顶';
-export const TODAY_LABEL = '今天';
-export const YESTERDAY_LABEL = '昨天';
-export const WEEK_LABEL = '7 天内';
-export const MONTH_LABEL = '30 天内';
+const TODAY_LABEL = '今天';
+const YESTERDAY_LABEL = '昨天';
+const WEEK_LABEL = '7 天内';
+const MONTH_LABEL = '30 天内';
 
 const DAY_MS = 86_400_000;
 
@@ -94,7 +94,7 @@ export function sessionTimeBucket(session: AiDeepChatSession, now: Date): string
   return new Bucketer(now).label(session);
 }
 
-export interface SessionGroup {
+interface SessionGroup {
   readonly label: string;
   readonly sessions: readonly AiDeepChatSession[];
 }
@@ -125,7 +125,7 @@ const UNITS: readonly [limitSeconds: number, unitSeconds: number, word: string][
 ];
 
 /** "刚刚", "5分钟前", "3天前" … for a moment before now; a moment after now (clock skew) is "刚刚". */
-export function relativeTimeZh(then: Date, now: Date): string {
+function relativeTimeZh(then: Date, now: Date): string {
   const seconds = Math.floor((now.getTime() - then.getTime()) / 1000);
   if (seconds < 60) return '刚刚';
   for (const [limit, unit, word] of UNITS) {

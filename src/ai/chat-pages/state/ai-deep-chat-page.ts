@@ -21,12 +21,12 @@ import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers
 
 type Store = ReturnType<typeof createStore>;
 
-export const NO_ROLES_TOAST = '暂无可用角色';
-export const ROLE_CHANGED_TOAST = '已切换角色';
-export const AMUSEMENT_ROUTE = '/ai/amusement';
+const NO_ROLES_TOAST = '暂无可用角色';
+const ROLE_CHANGED_TOAST = '已切换角色';
+const AMUSEMENT_ROUTE = '/ai/amusement';
 
 /** The page's own state; 0 and none both stand for the new-chat state. */
-export interface AiDeepChatPageFlags {
+interface AiDeepChatPageFlags {
   readonly openSessionId: number | undefined;
   readonly preferredRoleId: number | undefined;
   readonly initialSessionPicked: boolean;
@@ -45,7 +45,7 @@ export interface PagePreferences {
 }
 
 /** What the page asks of the screen and the app. */
-export interface AiDeepChatPagePorts {
+interface AiDeepChatPagePorts {
   readonly store: Store;
   readonly prefs?: PagePreferences;
   readonly appVersion?: () => string;

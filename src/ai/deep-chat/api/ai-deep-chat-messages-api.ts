@@ -1,13 +1,11 @@
 import { type ApiGetFunction, aiApiGet, successData } from '../../api/ai-api-request.ts';
 import { type AiDeepChatMessage, messageFromJson } from '../engine/ai-deep-chat-message.ts';
 
-export const MESSAGES_PAGE_LIMIT = 15;
+const MESSAGES_PAGE_LIMIT = 15;
 
-export const aiDeepChatMessagesPath = (sessionId: number): string =>
-  `/ai-deep-chat/sessions/${sessionId}/messages`;
-export const aiDeepChatStreamPath = (streamId: string): string => `/ai-deep-chat/streams/${streamId}`;
+const aiDeepChatMessagesPath = (sessionId: number): string => `/ai-deep-chat/sessions/${sessionId}/messages`;
 
-export interface PageInfo {
+interface PageInfo {
   readonly nextCursor: string | undefined;
   readonly prevCursor: string | undefined;
   readonly totalEstimate: number | undefined;

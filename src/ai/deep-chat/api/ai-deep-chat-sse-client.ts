@@ -14,7 +14,7 @@ import type { SseResumeState, SseResumeStore } from '../../../net/sse/sse-resume
 const TAG = 'AiDeepChatSseClient';
 
 /** The event names of the answer stream. */
-export const AiDeepChatSseEventType = {
+const AiDeepChatSseEventType = {
   streamOpened: 'stream_opened',
   messageStart: 'message_start',
   messageDelta: 'message_delta',
@@ -26,12 +26,12 @@ export const AiDeepChatSseEventType = {
   streamCancelled: 'stream_cancelled',
   ping: 'ping',
 } as const;
-export type AiDeepChatSseEventType = (typeof AiDeepChatSseEventType)[keyof typeof AiDeepChatSseEventType];
+type AiDeepChatSseEventType = (typeof AiDeepChatSseEventType)[keyof typeof AiDeepChatSseEventType];
 
 const EVENT_NAMES = new Set<string>(Object.values(AiDeepChatSseEventType));
 
 /** The member of an event name, by exact comparison; undefined for any other name. */
-export function eventTypeOf(name: string): AiDeepChatSseEventType | undefined {
+function eventTypeOf(name: string): AiDeepChatSseEventType | undefined {
   return EVENT_NAMES.has(name) ? (name as AiDeepChatSseEventType) : undefined;
 }
 
@@ -78,7 +78,7 @@ export class SseBadRequestException extends Error {
 }
 
 /** A state error of the reconnect ("no_stream_id_to_resume", "reconnect_exceeded"). */
-export class SseStateError extends Error {
+class SseStateError extends Error {
   override name = 'SseStateError';
 }
 
@@ -93,7 +93,7 @@ export type SseRequestFunction = (
   options: EventStreamRequestOptions,
 ) => Promise<AxiosResponse<unknown>>;
 
-export interface AiDeepChatSseClientOptions {
+interface AiDeepChatSseClientOptions {
   request?: SseRequestFunction;
   /** The reconnect delays; five attempts in a row at most. */
   reconnectDelaysMs?: readonly number[];
@@ -104,11 +104,11 @@ export interface AiDeepChatSseClientOptions {
   post?: (path: string) => Promise<unknown>;
 }
 
-export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 3000, 9000, 30000, 60000];
-export const STREAM_IDLE_LIMIT_MS = 60_000;
+const RECONNECT_DELAYS_MS: readonly number[] = [1000, 3000, 9000, 30000, 60000];
+const STREAM_IDLE_LIMIT_MS = 60_000;
 
 /** A random version-4 UUID in its lower-case text form. */
-export function uuidV4(): string {
+function uuidV4(): string {
   const b = new Uint8Array(16);
   globalThis.crypto.getRandomValues(b);
   b[6] = (b[6] & 0x0f) | 0x40;
@@ -118,7 +118,7 @@ export function uuidV4(): string {
 }
 
 /** The decoded JSON value, or the text itself when it is not JSON. */
-export function decodeJsonOrRaw(text: string): unknown {
+function decodeJsonOrRaw(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -127,7 +127,7 @@ export function decodeJsonOrRaw(text: string): unknown {
 }
 
 /** The "message" of a JSON object text, when it has one. */
-export function errorMessageOf(text: string): string | undefined {
+function errorMessageOf(text: string): string | undefined {
   const v = decodeJsonOrRaw(text);
   if (v && typeof v === 'object' && !Array.isArray(v)) {
     const m = (v as Record<string, unknown>).message;

@@ -179,7 +179,7 @@ export function lastIndexWhere<T>(list: readonly T[], test: (item: T) => boolean
   return -1;
 }
 
-export type AiDeepChatToolCallStatus = 'pending' | 'done' | 'failed';
+type AiDeepChatToolCallStatus = 'pending' | 'done' | 'failed';
 
 export interface AiDeepChatToolCall {
   readonly id: string;
@@ -227,22 +227,17 @@ export function buildDisplayItems(blocks: readonly AiDeepChatContentBlock[]): Ai
   return items;
 }
 
-export interface AiDeepChatOptionSelection {
+interface AiDeepChatOptionSelection {
   readonly selected: readonly string[];
   readonly other: string;
 }
 
-export function optionSelectionFromJson(json: Record<string, unknown>): AiDeepChatOptionSelection {
+function optionSelectionFromJson(json: Record<string, unknown>): AiDeepChatOptionSelection {
   const selected = Array.isArray(json.selected) ? json.selected.map((v) => String(v)) : [];
   return { selected, other: typeof json.other === 'string' ? json.other : '' };
 }
 
-export const optionSelectionToJson = (s: AiDeepChatOptionSelection) => ({
-  selected: [...s.selected],
-  other: s.other,
-});
-
-export interface AiDeepChatQuestionOption {
+interface AiDeepChatQuestionOption {
   readonly label: string;
   readonly description: string;
 }
@@ -255,7 +250,7 @@ export interface AiDeepChatQuestion {
   readonly answer: AiDeepChatOptionSelection | undefined;
 }
 
-export function readAnswer(call: AiDeepChatToolCall): AiDeepChatOptionSelection | undefined {
+function readAnswer(call: AiDeepChatToolCall): AiDeepChatOptionSelection | undefined {
   if (!call.resultText) return undefined;
   try {
     const v: unknown = JSON.parse(call.resultText);

@@ -9,7 +9,7 @@ import {
 } from '../../../models/json-read.ts';
 
 /** The role a session answers in, as the session list carries it. */
-export interface AiDeepChatSessionRole {
+interface AiDeepChatSessionRole {
   readonly id: number;
   readonly name: string;
   readonly avatarUrl: string;
@@ -32,7 +32,7 @@ export const AI_DEEP_CHAT_SESSIONS_PATH = '/ai-deep-chat/sessions';
 /** "/ai-deep-chat/sessions/42" for 42. */
 export const aiDeepChatSessionPath = (id: number): string => `${AI_DEEP_CHAT_SESSIONS_PATH}/${id}`;
 
-export function sessionRoleFromJson(value: unknown): AiDeepChatSessionRole {
+function sessionRoleFromJson(value: unknown): AiDeepChatSessionRole {
   const json = asJsonMap(value, 'AiDeepChatSessionRole');
   return {
     id: readInt(json, 'id'),
@@ -41,7 +41,7 @@ export function sessionRoleFromJson(value: unknown): AiDeepChatSessionRole {
   };
 }
 
-export function sessionRoleToJson(role: AiDeepChatSessionRole): JsonMap {
+function sessionRoleToJson(role: AiDeepChatSessionRole): JsonMap {
   return { id: role.id, name: role.name, avatar_url: role.avatarUrl };
 }
 
@@ -122,26 +122,6 @@ export function serverTimeMs(t: string): number | undefined {
   const ms =
     daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + milli;
   return ms;
-}
-
-const descText = (a: string, b: string): number => (a < b ? 1 : a > b ? -1 : 0);
-
-/**
- * The list order: pinned first, the latest pin first; then by activity, latest first; ties by id,
- * highest first. Times are compared as texts, so the server writes them in one format (ISO 8601 in
- * UTC with milliseconds) whose text order is their time order.
- */
-export function compareSessions(a: AiDeepChatSession, b: AiDeepChatSession): number {
-  const pa = isPinned(a);
-  const pb = isPinned(b);
-  if (pa !== pb) return pa ? -1 : 1;
-  if (pa) {
-    const byPin = descText(a.pinnedAt ?? '', b.pinnedAt ?? '');
-    if (byPin !== 0) return byPin;
-  }
-  const byActivity = descText(activityOf(a) ?? '', activityOf(b) ?? '');
-  if (byActivity !== 0) return byActivity;
-  return b.id - a.id;
 }
 
 /** Sorts the list in place in the list order (`compareSessions`) and gives it back. */

@@ -15,7 +15,7 @@ export interface AttachedSettingSpec<S> {
   readonly payload: unknown;
 }
 
-export interface AttachedSettingsMerge<S> {
+interface AttachedSettingsMerge<S> {
   /** The settings to use; undefined for the current ones. */
   readonly settings: S | undefined;
   /** Override keys whose values were not taken (empty when all were, or none was asked for). */
@@ -50,7 +50,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** The overrides a payload asks for: allowed keys of its "chart_setting", then its 子 hour flag. */
-export function attachedOverrides(payload: unknown, allowedKeys: readonly string[]): Record<string, unknown> {
+function attachedOverrides(payload: unknown, allowedKeys: readonly string[]): Record<string, unknown> {
   const overrides: Record<string, unknown> = {};
   if (!isMap(payload)) return overrides;
   const setting = payload.chart_setting;

@@ -53,7 +53,7 @@ export function bzCardPillars(person: ChartPerson, useZiShiEarlyLate: boolean): 
 
 // ---- the picture card
 
-export interface ImageCardModel {
+interface ImageCardModel {
   readonly url: string;
   readonly local: string;
   readonly thumb: string;

@@ -1,7 +1,7 @@
 // The device-side checks of a picture before it is uploaded for a chat message: its format from the
 // first bytes, its file size and its pixel size, and the texts the picker's failures show.
 
-export type ChatImageFormat = 'jpg' | 'png' | 'webp' | 'gif';
+type ChatImageFormat = 'jpg' | 'png' | 'webp' | 'gif';
 
 /** A check that refuses a picture; its message is what the user is told. */
 export class ChatImageError extends Error {
@@ -82,7 +82,7 @@ export function pickerErrorToast(code: string): string | undefined {
 }
 
 /** The side a picture is scaled down to before upload. */
-export const MAX_PICKED_SIDE = 2048;
+const MAX_PICKED_SIDE = 2048;
 
 /** The size a picture is scaled to so that neither side is above 2048 (kept when it already fits). */
 export function scaledPickSize(width: number, height: number): { width: number; height: number } {

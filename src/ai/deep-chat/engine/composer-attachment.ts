@@ -4,7 +4,7 @@ import type { AiChatConfig } from '../../../models/index.ts';
 
 export type AiDeepChatAttachmentKind = 'bz' | 'zw' | 'ly' | 'mh' | 'qm' | 'image';
 
-export const ATTACHMENT_KINDS: readonly {
+const ATTACHMENT_KINDS: readonly {
   readonly kind: AiDeepChatAttachmentKind;
   readonly wire: string;
   readonly label: string;
@@ -33,7 +33,7 @@ export function attachmentKindName(kind: AiDeepChatAttachmentKind): string {
 }
 
 /** The name of the kind under a key, or "档案" for a key no kind has. */
-export function attachmentNameOfKey(key: string): string {
+function attachmentNameOfKey(key: string): string {
   const kind = attachmentKindOf(key);
   return kind ? attachmentKindName(kind) : '档案';
 }
@@ -87,10 +87,10 @@ export function imageAttachment(
   };
 }
 
-export const isSameRecordAttachment = (a: ComposerAttachment, b: ComposerAttachment) =>
+const isSameRecordAttachment = (a: ComposerAttachment, b: ComposerAttachment) =>
   a.recordId > 0 && a.recordId === b.recordId && a.type === b.type;
 
-export const DUPLICATE_ATTACHMENT_TOAST = '这份档案已经添加了';
+const DUPLICATE_ATTACHMENT_TOAST = '这份档案已经添加了';
 export const attachmentLimitToast = (max: number) => `最多添加 ${max} 个档案或图片`;
 
 /** The chip's text: the title, or the kind's name, then " · " and the label when there is one. */

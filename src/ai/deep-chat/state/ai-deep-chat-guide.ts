@@ -8,26 +8,26 @@ import { type OneTimeGuideAnswer, showOneTimeGuide } from '../../../core/shell/i
 import { StorageService } from '../../../core/storage/storage-service.ts';
 
 export const AI_DEEP_CHAT_GUIDE: GuideSceneName = 'aiDeepChat';
-export const GUIDE_DELAY_MS = 400;
+const GUIDE_DELAY_MS = 400;
 
 export const guideSeenKey = (name: string) => StorageKeyFamilies.guideSeen(name);
 
-export interface GuideFlagStore {
+interface GuideFlagStore {
   get(key: string): unknown;
   setValue(key: string, value: unknown): void;
 }
 
 const defaultStore = (): GuideFlagStore => StorageService.instance;
 
-export const isGuideSeen = (name: string, store: GuideFlagStore = defaultStore()) =>
+const isGuideSeen = (name: string, store: GuideFlagStore = defaultStore()) =>
   store.get(guideSeenKey(name)) === true;
 
-export function markGuideSeen(name: string, store: GuideFlagStore = defaultStore()): void {
+function markGuideSeen(name: string, store: GuideFlagStore = defaultStore()): void {
   store.setValue(guideSeenKey(name), true);
 }
 
 /** The step's anchor is laid out inside the window with a size. */
-export function isGuideStepOnScreen(step: GuideStep, root: ParentNode = document): boolean {
+function isGuideStepOnScreen(step: GuideStep, root: ParentNode = document): boolean {
   const el = root.querySelector(`[data-anchor-id="${CSS.escape(step.targetKey)}"]`);
   if (!el) return false;
   const r = el.getBoundingClientRect();

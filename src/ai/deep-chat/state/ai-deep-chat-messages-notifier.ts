@@ -37,8 +37,8 @@ import {
 import { type AiDeepChatSessionCache, aiDeepChatSessionCache } from './ai-deep-chat-session-cache.ts';
 
 const TAG = 'AiDeepChatMessages';
-export const HOLD_MS = 1000;
-export const CANCEL_WAIT_MS = 5000;
+const HOLD_MS = 1000;
+const CANCEL_WAIT_MS = 5000;
 const FAILED_TEXT = '请求失败，请稍后再试';
 
 export interface AiDeepChatSendRequest {
@@ -55,7 +55,7 @@ export type MessagesState =
   | { readonly kind: 'data'; readonly messages: readonly AiDeepChatMessage[] }
   | { readonly kind: 'error'; readonly error: unknown };
 
-export interface AiDeepChatMessagesDeps {
+interface AiDeepChatMessagesDeps {
   fetchPage?: (sessionId: number, cursor?: string) => Promise<PagedResult<AiDeepChatMessage>>;
   cache?: AiDeepChatSessionCache;
   createClient?: (sessionId: number, cache: AiDeepChatSessionCache) => AiDeepChatSseClient;

@@ -34,7 +34,7 @@ const appPreferences: ResumePreferences = {
 };
 
 /** Stored writes of the last event id: at most one per session in this many milliseconds. */
-export const LAST_EVENT_WRITE_MS = 1000;
+const LAST_EVENT_WRITE_MS = 1000;
 
 /**
  * The resume records of the sessions: in memory, and mirrored as JSON text in the preferences under

@@ -9,17 +9,15 @@ const TAG = 'AiDeepChatSessions';
 
 import type { LoadMoreStatus } from '../../../ui/load-more/load-more-status.ts';
 
-export type { LoadMoreStatus };
-
 /** The session list as the pages show it. */
-export interface AiDeepChatSessionsState {
+interface AiDeepChatSessionsState {
   /** The last page loaded named a next cursor. */
   readonly hasMore: boolean;
   readonly loadMoreStatus: LoadMoreStatus;
   readonly sessions: readonly AiDeepChatSession[];
 }
 
-export const EMPTY_SESSIONS_STATE: AiDeepChatSessionsState = Object.freeze({
+const EMPTY_SESSIONS_STATE: AiDeepChatSessionsState = Object.freeze({
   hasMore: false,
   loadMoreStatus: 'idle',
   sessions: Object.freeze([]) as readonly AiDeepChatSession[],
@@ -39,7 +37,7 @@ export interface AiDeepChatSessionsAsync {
 export const settledSessions = (a: AiDeepChatSessionsAsync): AiDeepChatSessionsState | undefined =>
   !a.loading && a.error === undefined ? a.value : undefined;
 
-export interface AiDeepChatSessionsDeps {
+interface AiDeepChatSessionsDeps {
   readonly api: AiDeepChatSessionsApi;
   /** Somebody is signed in (the stored user record is present). */
   readonly isSignedIn?: () => boolean;

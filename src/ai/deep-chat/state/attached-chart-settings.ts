@@ -4,7 +4,7 @@
 import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
 import { type AttachedSettingSpec, mergeAttachedSettings } from '../engine/attached-settings-merge.ts';
 
-export { type AttachedSettingSpec, normalizeMapKeys } from '../engine/attached-settings-merge.ts';
+export { normalizeMapKeys } from '../engine/attached-settings-merge.ts';
 
 const TAG = 'ChartStorage';
 

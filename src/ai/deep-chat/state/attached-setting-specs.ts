@@ -14,10 +14,10 @@ import { ZW_CASTING_KEYS } from '../../../charts/ziwei/engine/zw-effective-setti
 import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { applyAttachedChartSettings, normalizeMapKeys } from './attached-chart-settings.ts';
 
-export const ZW_ATTACHED_KEYS: readonly string[] = ZW_CASTING_KEYS;
-export const BZ_ATTACHED_KEYS: readonly string[] = BZ_ATTACHED_SETTING_KEYS;
-export const LY_ATTACHED_KEYS: readonly string[] = ATTACHED_SETTING_KEYS;
-export const ZI_SHI_ATTACHED_KEYS: readonly string[] = ['use_zi_shi_early_late'];
+const ZW_ATTACHED_KEYS: readonly string[] = ZW_CASTING_KEYS;
+const BZ_ATTACHED_KEYS: readonly string[] = BZ_ATTACHED_SETTING_KEYS;
+const LY_ATTACHED_KEYS: readonly string[] = ATTACHED_SETTING_KEYS;
+const ZI_SHI_ATTACHED_KEYS: readonly string[] = ['use_zi_shi_early_late'];
 
 const asMap = (v: unknown) => v as Readonly<Record<string, unknown>>;
 

@@ -33,7 +33,7 @@ import { recordAttachmentKind } from './record-attachments.ts';
 const TAG = 'AiDeepChatConversation';
 
 /** The chat configuration; the defaults (2 attachments, nothing offered) when it cannot be loaded. */
-export async function loadChatConfig(): Promise<AiChatConfig> {
+async function loadChatConfig(): Promise<AiChatConfig> {
   try {
     return await rootStore.get(aiDeepChatMetaProvider);
   } catch {
@@ -42,13 +42,13 @@ export async function loadChatConfig(): Promise<AiChatConfig> {
 }
 
 /** True, with the toast, when the composer already holds `max` attachments or more. */
-export function isAttachmentLimitReached(held: number, max: number): boolean {
+function isAttachmentLimitReached(held: number, max: number): boolean {
   if (held < max) return false;
   showToast(attachmentLimitToast(max));
   return true;
 }
 
-export const kindLaterToast = (kind: AiDeepChatAttachmentKind) =>
+const kindLaterToast = (kind: AiDeepChatAttachmentKind) =>
   `${attachmentKindName(kind)}档案即将开放，敬请期待`;
 
 /** What the actions need of the conversation view. */
@@ -122,7 +122,7 @@ export interface ImageDevice {
 }
 
 /** Asks the server to check an uploaded picture; a refusal raises its business error. */
-export async function checkChatImage(cosKey: string): Promise<void> {
+async function checkChatImage(cosKey: string): Promise<void> {
   ensureApiSuccess(await apiPost('/ai-deep-chat/images/check', { data: { cos_key: cosKey } }));
 }
 

@@ -28,8 +28,8 @@ import {
 } from '../engine/composer-attachment.ts';
 
 export const UNKNOWN_HOUR_TOAST = '该档案时辰未知，请补全出生时辰后再发送给 AI';
-export const UNNAMED_PERSON = '未命名';
-export const NO_QUESTION = '未填所问';
+const UNNAMED_PERSON = '未命名';
+const NO_QUESTION = '未填所问';
 
 interface JsonValued {
   toJson(): object;
@@ -64,7 +64,7 @@ export function bzRecordAttachment(person: ChartPerson): ComposerAttachment {
   });
 }
 
-export function zwRecordAttachment(person: ChartPerson): ComposerAttachment {
+function zwRecordAttachment(person: ChartPerson): ComposerAttachment {
   const s = loadZwChartSetting();
   return recordAttachment('zw', person, person.name, UNNAMED_PERSON, {
     useZiShiEarlyLate: s.use_zi_shi_early_late,
@@ -80,7 +80,7 @@ export function lyRecordAttachment(record: LyRecord): ComposerAttachment {
   });
 }
 
-export function mhRecordAttachment(record: MhRecord): ComposerAttachment {
+function mhRecordAttachment(record: MhRecord): ComposerAttachment {
   const s = loadMhChartSettings();
   return recordAttachment('mh', record, record.question, NO_QUESTION, {
     useZiShiEarlyLate: s.useZiShiEarlyLate,
@@ -88,7 +88,7 @@ export function mhRecordAttachment(record: MhRecord): ComposerAttachment {
   });
 }
 
-export function qmRecordAttachment(record: QmRecord): ComposerAttachment {
+function qmRecordAttachment(record: QmRecord): ComposerAttachment {
   const s = loadQmChartSettings();
   return recordAttachment('qm', record, record.question, NO_QUESTION, {
     useZiShiEarlyLate: s.use_zi_shi_early_late,
@@ -99,7 +99,7 @@ export function qmRecordAttachment(record: QmRecord): ComposerAttachment {
 // ---- the kinds' registrations
 
 /** How one chart kind joins the "档案" action. */
-export interface RecordAttachmentKind<R = unknown> {
+interface RecordAttachmentKind<R = unknown> {
   /** Opens the kind's record picker; undefined when nothing was picked. */
   pick(): Promise<R | undefined>;
   /** The toast that refuses the record, or undefined when it may be attached. */

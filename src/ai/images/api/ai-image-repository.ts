@@ -7,7 +7,7 @@ import {
   aiImageTaskFromJson,
 } from './ai-image-models.ts';
 
-export type ApiPostFunction = (path: string, body: Readonly<Record<string, unknown>>) => Promise<ApiEnvelope>;
+type ApiPostFunction = (path: string, body: Readonly<Record<string, unknown>>) => Promise<ApiEnvelope>;
 
 /** The image tasks' back-end calls; stateless. */
 export class AiImageRepository {

@@ -5,7 +5,7 @@ import { NetworkImageView } from '../../../ui/network-image/network-image-view.t
 import styles from './ai-images.module.css';
 
 /** One play's card: picture (or the card colour), the shade and the text on alternating sides. */
-export function AiPlayCard({ play, index }: { play: AiPlayType; index: number }) {
+function AiPlayCard({ play, index }: { play: AiPlayType; index: number }) {
   const odd = index % 2 === 1;
   return (
     <div
@@ -48,10 +48,6 @@ export function AiPlayCardList({
       ))}
     </div>
   );
-}
-
-export function MorePlaysFooter() {
-  return <div className={styles.footer}>更多玩法即将上线</div>;
 }
 
 /** The app's wrapper: the card opens the play's generation page. */

@@ -13,7 +13,7 @@ function InspirationScrollOrnament({ mirrored }: { mirrored?: boolean }) {
 }
 
 /** The "灵感画卷" header with its ornaments and a rose-red close cross at the right. */
-export function InspirationScrollHeader({ onClose }: { onClose: () => void }) {
+function InspirationScrollHeader({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.scrollHeader}>
       <InspirationScrollOrnament />

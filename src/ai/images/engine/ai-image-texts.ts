@@ -9,7 +9,7 @@ export function cardDateText(solarBirthDate: string): string {
   return [...solarBirthDate].slice(0, 16).join('');
 }
 
-export const FALLBACK_PLAY_TITLE = '灵感画卷';
+const FALLBACK_PLAY_TITLE = '灵感画卷';
 const TITLE_CAP = 40;
 
 /**

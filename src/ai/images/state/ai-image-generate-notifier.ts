@@ -3,7 +3,7 @@ import type { AiImageTask } from '../api/ai-image-models.ts';
 import type { AiImageRepository } from '../api/ai-image-repository.ts';
 
 /** The statuses of the image generation page, in order. */
-export const AiImageGenerateStatus = {
+const AiImageGenerateStatus = {
   idle: 'idle',
   loadingByBz: 'loadingByBz',
   loadByBzFailed: 'loadByBzFailed',
@@ -13,7 +13,7 @@ export const AiImageGenerateStatus = {
   success: 'success',
   failed: 'failed',
 } as const;
-export type AiImageGenerateStatus = (typeof AiImageGenerateStatus)[keyof typeof AiImageGenerateStatus];
+type AiImageGenerateStatus = (typeof AiImageGenerateStatus)[keyof typeof AiImageGenerateStatus];
 
 export interface AiImageGenerateState {
   readonly status: AiImageGenerateStatus;
@@ -22,14 +22,14 @@ export interface AiImageGenerateState {
   readonly imageUrl: string | null;
 }
 
-export const initialAiImageGenerateState: AiImageGenerateState = {
+const initialAiImageGenerateState: AiImageGenerateState = {
   status: 'idle',
   bzRecord: null,
   taskId: null,
   imageUrl: null,
 };
 
-export const POLL_PERIOD_MS = 2000;
+const POLL_PERIOD_MS = 2000;
 
 /** "aiImageLastBzId." + the play id: the archive last used for the play. */
 export const aiImageLastBzIdKey = (playId: number) => `aiImageLastBzId.${Math.trunc(playId)}`;

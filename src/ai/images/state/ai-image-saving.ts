@@ -4,7 +4,7 @@ import { resolveApiBaseUrl } from '../../../net/api-base-url.ts';
 import { isLoadablePictureUrl, savedPictureFileName } from '../engine/ai-image-texts.ts';
 
 const TAG = 'AiImageSave';
-export const DOWNLOAD_TIMEOUT_MS = 60_000;
+const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** The origins whose plain-http pictures are this app's own. */
 export function ownPictureOrigins(): string[] {
@@ -24,7 +24,7 @@ export interface PictureHandOver {
   download(blob: Blob, fileName: string): void;
 }
 
-export const browserHandOver: PictureHandOver = {
+const browserHandOver: PictureHandOver = {
   canShareFile: (file) => {
     const nav = globalThis.navigator as Navigator | undefined;
     const coarse = globalThis.matchMedia?.('(pointer: coarse)').matches ?? false;
@@ -43,7 +43,7 @@ export const browserHandOver: PictureHandOver = {
   },
 };
 
-export type SaveOutcome = 'downloaded' | 'shared' | 'downloadFailed' | 'failed' | 'skipped';
+type SaveOutcome = 'downloaded' | 'shared' | 'downloadFailed' | 'failed' | 'skipped';
 
 /**
  * Saves a result picture: fetched with a 60 s limit; a status other than 200 or an empty body is

@@ -6,7 +6,7 @@ import { ChartPerson } from '../../../records/engine.ts';
 export type DawnReportAuthor = 'built-in' | 'model';
 
 /** The author named by the server; the built-in reader when it names none. */
-export function dawnReportAuthorOf(value: unknown): DawnReportAuthor {
+function dawnReportAuthorOf(value: unknown): DawnReportAuthor {
   return value === 'model' ? 'model' : 'built-in';
 }
 
@@ -28,7 +28,7 @@ export interface AiPlaySlotChart {
   readonly record: ChartPerson | undefined;
 }
 
-export type AiPlayOrderStatus = 'pending' | 'running' | 'success' | 'failed';
+type AiPlayOrderStatus = 'pending' | 'running' | 'success' | 'failed';
 
 /** One report task. */
 export interface AiPlayOrder {
@@ -91,7 +91,7 @@ const objects = (map: JsonMap, key: string): JsonMap[] =>
     return item;
   });
 
-export function aiPlayConfigFromJson(value: unknown): AiPlayConfig {
+function aiPlayConfigFromJson(value: unknown): AiPlayConfig {
   const map = asJsonMap(value, 'AiPlayConfig');
   const enabled = map.enabled;
   if (enabled !== undefined && enabled !== null && typeof enabled !== 'boolean')
@@ -109,7 +109,7 @@ export function aiPlayConfigFromJson(value: unknown): AiPlayConfig {
   };
 }
 
-export function aiPlaySlotChartFromJson(value: unknown): AiPlaySlotChart {
+function aiPlaySlotChartFromJson(value: unknown): AiPlaySlotChart {
   const map = asJsonMap(value, 'AiPlaySlotChart');
   const record = map.record;
   return {

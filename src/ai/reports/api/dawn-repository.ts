@@ -10,16 +10,16 @@ import {
   aiPlayTaskCreatedFromJson,
 } from './dawn-play-models.ts';
 
-export const DAWN_PLAY_PATH = '/dawn/play/';
-export const DAWN_TASK_PATH = '/dawn/task';
+const DAWN_PLAY_PATH = '/dawn/play/';
+const DAWN_TASK_PATH = '/dawn/task';
 
 /** The HTTP calls the repository makes; the app's client by default, a test's own otherwise. */
-export interface DawnHttp {
+interface DawnHttp {
   get(path: string): Promise<ApiEnvelope>;
   post(path: string, body: unknown): Promise<ApiEnvelope>;
 }
 
-export const appDawnHttp: DawnHttp = {
+const appDawnHttp: DawnHttp = {
   get: (path) => apiGet(path),
   post: (path, body) => apiPost(path, { data: body }),
 };

@@ -18,7 +18,7 @@ import type { DawnReportStyle } from '../engine/report-kinds.ts';
 import styles from './dawn-reports.module.css';
 
 /** The hero: the kind's cover moving at 35 % of the scroll, its tagline and headline. */
-export function DawnIntroHero({
+function DawnIntroHero({
   coverAsset,
   look,
   scrollTop,
@@ -57,7 +57,7 @@ export function DawnIntroHero({
 }
 
 /** "约 1 分钟 生成 | 已生成 N | 需 K 份 档案". */
-export function DawnStatsLine({
+function DawnStatsLine({
   playCount,
   requiredCharts,
   animate = true,
@@ -82,7 +82,7 @@ export function DawnStatsLine({
   );
 }
 
-export function DawnIntroSection({ title, children }: { title: string; children: ReactNode }) {
+function DawnIntroSection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section}>
       <div className={styles.sectionTitle}>{title}</div>
@@ -91,7 +91,7 @@ export function DawnIntroSection({ title, children }: { title: string; children:
   );
 }
 
-export function DawnIntroParagraphs({ paragraphs }: { paragraphs: readonly string[] }) {
+function DawnIntroParagraphs({ paragraphs }: { paragraphs: readonly string[] }) {
   return (
     <div>
       {paragraphs.map((p, i) => (
@@ -121,7 +121,7 @@ export function DawnContentsList({ items, accent }: { items: readonly IntroSecti
   );
 }
 
-export function DawnIntroDisclaimer({ writtenBy }: { writtenBy?: DawnReportAuthor }) {
+function DawnIntroDisclaimer({ writtenBy }: { writtenBy?: DawnReportAuthor }) {
   return (
     <p className={styles.disclaimer} data-testid="dawn-disclaimer">
       {dawnDisclaimerText(writtenBy)}
@@ -248,11 +248,11 @@ const withAlpha = (color: string, share: number): string => {
 };
 
 /** The muted grey of a report kind that is not open yet, by theme. */
-export const COMING_SOON_GREY = { dark: '#9E9E9E', light: '#6B6F76' } as const;
-export const COMING_SOON_TEXT = '即将上线';
-export const PROCESSING_TEXT = '处理中…';
+const COMING_SOON_GREY = { dark: '#9E9E9E', light: '#6B6F76' } as const;
+const COMING_SOON_TEXT = '即将上线';
+const PROCESSING_TEXT = '处理中…';
 
-export interface ReportGenerateBarProps {
+interface ReportGenerateBarProps {
   readonly barRef?: Ref<HTMLDivElement>;
   /** The report's display name, for the coming-soon toast. */
   readonly reportName: string;

@@ -39,7 +39,7 @@ export const DawnBlockContext = createContext<DawnBlockEnv>({
 const hexArgb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
 
 /** A block colour as CSS: numbers lightened for the dark theme, roles from the page's variables. */
-export function cssColor(c: DawnColor | undefined, isDark: boolean, opacity = 1): string {
+function cssColor(c: DawnColor | undefined, isDark: boolean, opacity = 1): string {
   if (c === undefined || c === 'accent')
     return opacity === 1
       ? 'var(--dawn-ink)'
@@ -58,7 +58,7 @@ function glyphCss(color: string | null, isDark: boolean): string {
   return color ? argbCss(adaptColorForDarkMode(hexArgb(color), isDark)) : 'var(--dawn-c2)';
 }
 
-export function DawnParagraph({ text, color }: { text: string; color?: string }) {
+function DawnParagraph({ text, color }: { text: string; color?: string }) {
   return (
     <p className={styles.paragraph} style={color ? { color } : undefined}>
       {text}
@@ -66,11 +66,11 @@ export function DawnParagraph({ text, color }: { text: string; color?: string })
   );
 }
 
-export function DawnSubheading({ text }: { text: string }) {
+function DawnSubheading({ text }: { text: string }) {
   return <div className={styles.subheading}>{text}</div>;
 }
 
-export function DawnTextItem({ label, text }: { label: string; text: string }) {
+function DawnTextItem({ label, text }: { label: string; text: string }) {
   if (text === '') return null;
   return (
     <p className={styles.textItem}>
@@ -80,7 +80,7 @@ export function DawnTextItem({ label, text }: { label: string; text: string }) {
   );
 }
 
-export function DawnConclusionLine({ label, text }: { label: string; text: string }) {
+function DawnConclusionLine({ label, text }: { label: string; text: string }) {
   return (
     <div>
       {label !== '' && <DawnSubheading text={label} />}
@@ -90,7 +90,7 @@ export function DawnConclusionLine({ label, text }: { label: string; text: strin
   );
 }
 
-export function DawnBadge({ text, color }: { text: string; color: DawnColor }) {
+function DawnBadge({ text, color }: { text: string; color: DawnColor }) {
   const { isDark } = useContext(DawnBlockContext);
   return (
     <span
@@ -102,7 +102,7 @@ export function DawnBadge({ text, color }: { text: string; color: DawnColor }) {
   );
 }
 
-export function DawnChipWrap({
+function DawnChipWrap({
   items,
   color,
   byElement,
@@ -129,7 +129,7 @@ export function DawnChipWrap({
   );
 }
 
-export function DawnSection({ title, children }: { title?: string; children: ReactNode }) {
+function DawnSection({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className={styles.section}>
       {title !== undefined && <h2 className={styles.sectionTitle}>{title}</h2>}
@@ -139,7 +139,7 @@ export function DawnSection({ title, children }: { title?: string; children: Rea
 }
 
 /** The pillar label of a timeline node: a stem-branch pair drawn in its element colours. */
-export function DawnPillarLabel({ text }: { text: string }) {
+function DawnPillarLabel({ text }: { text: string }) {
   const { isDark } = useContext(DawnBlockContext);
   const chars = [...text];
   if (chars.length === 2) {
@@ -160,7 +160,7 @@ export function DawnPillarLabel({ text }: { text: string }) {
   );
 }
 
-export function DawnPillarColumn({ title, stem, branch }: { title: string; stem: string; branch: string }) {
+function DawnPillarColumn({ title, stem, branch }: { title: string; stem: string; branch: string }) {
   const { isDark } = useContext(DawnBlockContext);
   return (
     <div className={styles.pillarColumn} data-testid="dawn-pillar-column">
@@ -176,7 +176,7 @@ export function DawnPillarColumn({ title, stem, branch }: { title: string; stem:
 }
 
 /** The archive's pillars card; a tap opens its BaZi chart. */
-export function DawnArchiveCard({
+function DawnArchiveCard({
   archive,
   label,
   inner,
@@ -321,7 +321,7 @@ export function DawnDimensionList({
   );
 }
 
-export function DawnDimensionCard({
+function DawnDimensionCard({
   d,
   expanded,
   onToggle,

@@ -19,7 +19,7 @@ import styles from './dawn-result.module.css';
 let measureCanvas: CanvasRenderingContext2D | null | undefined;
 
 /** The width of a one-line headline at a size; an estimate of one em per character without a canvas. */
-export function measureHeadline(text: string, size: number): number {
+function measureHeadline(text: string, size: number): number {
   if (measureCanvas === undefined) {
     try {
       measureCanvas =
@@ -35,7 +35,7 @@ export function measureHeadline(text: string, size: number): number {
   return measureCanvas.measureText(text).width + 0.5 * Math.max(0, codePointLength(text) - 1);
 }
 
-export function DawnHeroBackdrop({ coverAsset, children }: { coverAsset: string; children?: ReactNode }) {
+function DawnHeroBackdrop({ coverAsset, children }: { coverAsset: string; children?: ReactNode }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className={styles.hero}>
@@ -48,7 +48,7 @@ export function DawnHeroBackdrop({ coverAsset, children }: { coverAsset: string;
   );
 }
 
-export function DawnHeadline({ text, style }: { text: string; style: DawnReportHeader['headlineStyle'] }) {
+function DawnHeadline({ text, style }: { text: string; style: DawnReportHeader['headlineStyle'] }) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(342);
   useLayoutEffect(() => {
@@ -97,7 +97,7 @@ export function DawnHeadline({ text, style }: { text: string; style: DawnReportH
   );
 }
 
-export function DawnHeaderRows({ rows }: { rows: readonly DawnHeaderRow[] }) {
+function DawnHeaderRows({ rows }: { rows: readonly DawnHeaderRow[] }) {
   if (rows.length === 0) return null;
   return (
     <div className={styles.rows} data-testid="dawn-header-rows">
@@ -116,7 +116,7 @@ export function DawnHeaderRows({ rows }: { rows: readonly DawnHeaderRow[] }) {
   );
 }
 
-export function DawnHighlightLine({ pairs }: { pairs: readonly DawnHighlight[] }) {
+function DawnHighlightLine({ pairs }: { pairs: readonly DawnHighlight[] }) {
   return (
     <div className={styles.highlightLine} data-testid="dawn-highlight-line">
       {pairs.map((p, i) => (

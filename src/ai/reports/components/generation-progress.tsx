@@ -7,7 +7,7 @@ import { GenerationAnimation } from '../state/generation-animation.ts';
 import styles from './dawn-reports.module.css';
 
 /** The animation value of a progress view, ticking each frame unless motion is reduced. */
-export function useGenerationAnimationValue(): number {
+function useGenerationAnimationValue(): number {
   const disabled = useAnimationsDisabled();
   const animation = useRef(new GenerationAnimation()).current;
   animation.apply(disabled, performance.now());
@@ -26,7 +26,7 @@ export function useGenerationAnimationValue(): number {
   return value;
 }
 
-export function PulsingStatusLine({ value, accent, text }: { value: number; accent: string; text: string }) {
+function PulsingStatusLine({ value, accent, text }: { value: number; accent: string; text: string }) {
   const o = statusDotOpacity(value);
   return (
     <div className={styles.statusLine} data-testid="dawn-status-line">
@@ -44,11 +44,11 @@ export function PulsingStatusLine({ value, accent, text }: { value: number; acce
   );
 }
 
-export function GenerationWaitNote() {
+function GenerationWaitNote() {
   return <div className={styles.waitNote}>通常约 1 分钟，无需停留在此页</div>;
 }
 
-export function BackgroundWaitButton({
+function BackgroundWaitButton({
   label,
   accent,
   onTap,
@@ -73,7 +73,7 @@ export function BackgroundWaitButton({
   );
 }
 
-export function GenerationFooterNote() {
+function GenerationFooterNote() {
   return <div className={styles.footerNote}>完成后会自动保存在「生成记录」</div>;
 }
 

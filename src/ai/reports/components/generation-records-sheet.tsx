@@ -29,7 +29,7 @@ export function GenerationRecordsHeader({
   );
 }
 
-export function GenerationRecordsEmpty() {
+function GenerationRecordsEmpty() {
   return (
     <div className={styles.empty}>
       <span className={styles.emptyCircle} aria-hidden="true">
@@ -81,7 +81,7 @@ export function GenerationRecordRow({
 }
 
 /** The sheet's widest, centred on a wider screen. */
-export const RECORDS_SHEET_MAX_WIDTH = 600;
+const RECORDS_SHEET_MAX_WIDTH = 600;
 
 /**
  * The tasks of a kind, newest first, in a bottom sheet; a tap closes the sheet and hands the task on.

@@ -17,8 +17,8 @@ import { currentDecadeIndex, type DecadeWhen, findCurrentLuckPeriod } from './da
 import { fiveElementAnalysis } from './five-element-seasons.ts';
 
 export const ZP_FALLBACK_LEAD = '命局格局、旺衰与用神已完成推演，以下为完整解读。';
-export const FAVOURABLE_BLOCK_COLOR = 0xff8c704c;
-export const UNFAVOURABLE_BLOCK_COLOR = 0xff9a6258;
+const FAVOURABLE_BLOCK_COLOR = 0xff8c704c;
+const UNFAVOURABLE_BLOCK_COLOR = 0xff9a6258;
 
 /** The indexes of the archives that carry a record, in slot order. */
 export function archivesWithRecord(archives: readonly AiPlaySlotChart[]): number[] {
@@ -59,7 +59,7 @@ export function decadeTimeline(
 }
 
 /** The five pairs of 整体建议, the empty ones left out. */
-export function lifeAdviceBlock(a: {
+function lifeAdviceBlock(a: {
   career: string;
   relationship: string;
   wealth: string;

@@ -286,8 +286,6 @@ export const buildBzWealthView: DawnViewBuilder = (data, archives, ctx) => {
   };
 };
 
-export const WEIGHT_RISK_COLOR = 0xffb5533c;
-
 /** 减重减脂. */
 export const buildBzWeightView: DawnViewBuilder = (data, archives) => {
   const r = readBzWeightReport(data);

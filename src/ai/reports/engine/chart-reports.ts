@@ -20,22 +20,22 @@ import {
 
 // ---- bz_zp ----
 
-export interface BzZpElementSide {
+interface BzZpElementSide {
   readonly items: readonly string[];
   readonly reason: string;
 }
-export interface BzZpPattern {
+interface BzZpPattern {
   readonly name: string;
   readonly logic: string;
   readonly judgement: string;
 }
-export interface BzZpNatal {
+interface BzZpNatal {
   readonly strength: string;
   readonly pattern: string;
   readonly climate: string;
   readonly favor: string;
 }
-export interface BzZpReport {
+interface BzZpReport {
   readonly dayPillar: string;
   readonly favorable: BzZpElementSide;
   readonly unfavorable: BzZpElementSide;
@@ -79,24 +79,24 @@ export function readBzZpReport(data: DawnJson): BzZpReport {
 
 // ---- bz_mp ----
 
-export interface BzMpStructure {
+interface BzMpStructure {
   readonly self: string;
   readonly target: string;
   readonly coreWork: string;
   readonly keyCombination: string;
 }
-export interface BzMpWork {
+interface BzMpWork {
   readonly summary: string;
   readonly logic: string;
   readonly judgement: string;
 }
-export interface BzMpNatal {
+interface BzMpNatal {
   readonly guestHost: string;
   readonly workDetail: string;
   readonly momentum: string;
   readonly favor: string;
 }
-export interface BzMpReport {
+interface BzMpReport {
   readonly dayPillar: string;
   readonly structure: BzMpStructure;
   readonly work: BzMpWork;
@@ -139,7 +139,7 @@ export function readBzMpReport(data: DawnJson): BzMpReport {
 
 // ---- bz_wealth ----
 
-export interface BzWealthScale {
+interface BzWealthScale {
   readonly region: string;
   readonly position: string;
   readonly assets: string;
@@ -154,7 +154,7 @@ export interface BzWealthYearOutlook {
   readonly gains: readonly DawnSceneAdvice[];
   readonly advice: string;
 }
-export interface BzWealthReport {
+interface BzWealthReport {
   readonly basis: DawnChartBasis;
   readonly wealthLevel: string;
   readonly levelBasis: readonly DawnTitledItem[];
@@ -178,7 +178,7 @@ export interface BzWealthReport {
 }
 
 /** A wealth year outlook, from the top-level keys formed by `prefix` and each field name. */
-export function readBzWealthYearOutlook(data: DawnJson, prefix: string): BzWealthYearOutlook {
+function readBzWealthYearOutlook(data: DawnJson, prefix: string): BzWealthYearOutlook {
   return {
     label: readDawnText(data, `${prefix}label`),
     verdict: readDawnText(data, `${prefix}verdict`),
@@ -227,7 +227,7 @@ export function readBzWealthReport(data: DawnJson): BzWealthReport {
 
 // ---- bz_career ----
 
-export interface BzCareerDecade {
+interface BzCareerDecade {
   readonly sixtyCycle: string;
   readonly period: string;
   readonly stage: string;
@@ -242,7 +242,7 @@ export interface BzCareerYearOutlook {
   readonly seize: readonly DawnSceneAdvice[];
   readonly advice: string;
 }
-export interface BzCareerReport {
+interface BzCareerReport {
   readonly basis: DawnChartBasis;
   readonly careerLevel: string;
   readonly levelNote: string;
@@ -268,7 +268,7 @@ export interface BzCareerReport {
   readonly summary: string;
 }
 
-export function readBzCareerYearOutlook(data: DawnJson, prefix: string): BzCareerYearOutlook {
+function readBzCareerYearOutlook(data: DawnJson, prefix: string): BzCareerYearOutlook {
   return {
     label: readDawnText(data, `${prefix}label`),
     verdict: readDawnText(data, `${prefix}verdict`),
@@ -320,13 +320,13 @@ export function readBzCareerReport(data: DawnJson): BzCareerReport {
 
 // ---- bz_weight ----
 
-export interface BzWeightMonth {
+interface BzWeightMonth {
   readonly month: string;
   readonly trend: string;
   readonly focus: string;
   readonly avoid: string;
 }
-export interface BzWeightReport {
+interface BzWeightReport {
   readonly yearLabel: string;
   readonly bodyType: string;
   readonly bodyCause: string;

@@ -3,7 +3,7 @@ import { roundHalfAwayFromZero } from './dawn-numbers.ts';
 /** A report's data object, or one of its nested objects. */
 export type DawnJson = Readonly<Record<string, unknown>>;
 
-export function isDawnObject(value: unknown): value is DawnJson {
+function isDawnObject(value: unknown): value is DawnJson {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -115,7 +115,7 @@ export interface DawnPairSide {
   readonly personality: string;
 }
 
-export function readDawnTitledItem(json: DawnJson | undefined): DawnTitledItem {
+function readDawnTitledItem(json: DawnJson | undefined): DawnTitledItem {
   return { title: readDawnText(json, 'title'), detail: readDawnText(json, 'detail') };
 }
 
@@ -135,7 +135,7 @@ export function readDawnChartBasis(json: DawnJson | undefined): DawnChartBasis {
   };
 }
 
-export function readDawnDecadeFortune(json: DawnJson | undefined): DawnDecadeFortune {
+function readDawnDecadeFortune(json: DawnJson | undefined): DawnDecadeFortune {
   return {
     period: readDawnText(json, 'period'),
     sixtyCycle: readDawnText(json, 'sixty_cycle'),
@@ -158,7 +158,7 @@ export function readDawnLifeAdvice(json: DawnJson | undefined): DawnLifeAdvice {
   };
 }
 
-export function readDawnSceneAdvice(json: DawnJson | undefined): DawnSceneAdvice {
+function readDawnSceneAdvice(json: DawnJson | undefined): DawnSceneAdvice {
   return {
     scene: readDawnText(json, 'scene'),
     reason: readDawnText(json, 'reason'),

@@ -78,10 +78,10 @@ export function statusDotOpacity(value: number): number {
 
 export const QUEUED_TEXT = '排队中';
 export const RUNNING_TEXT = '推演中';
-export const DONE_TEXT = '已完成';
-export const FAILED_RECORD_TEXT = '生成失败';
+const DONE_TEXT = '已完成';
+const FAILED_RECORD_TEXT = '生成失败';
 
-export interface RecordStatusLook {
+interface RecordStatusLook {
   readonly label: string;
   /** A CSS colour; the success label uses the theme's secondary text at 72 %. */
   readonly color: string;

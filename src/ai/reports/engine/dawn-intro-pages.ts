@@ -8,7 +8,7 @@ export interface DawnIntroSection {
 }
 
 /** The fixed text of a kind's intro page. */
-export interface DawnPlayIntroPage {
+interface DawnPlayIntroPage {
   readonly reportKey: string;
   readonly coverAsset: string;
   readonly introParagraphs: readonly string[];
@@ -16,7 +16,7 @@ export interface DawnPlayIntroPage {
   readonly actionLabel: string;
 }
 
-export const DAWN_INTRO_ACTION_LABEL = '选择档案生成';
+const DAWN_INTRO_ACTION_LABEL = '选择档案生成';
 export const DAWN_INTRO_ABOUT_TITLE = '这份报告在看什么';
 
 /** The contents block's heading: "完整报告包含 N 项". */

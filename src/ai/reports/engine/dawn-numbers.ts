@@ -10,9 +10,3 @@ export function codePointLength(text: string): number {
   for (const _ of text) n++;
   return n;
 }
-
-/** The first character of a text as a code point; "" for an empty text. */
-export function firstCodePoint(text: string): string {
-  for (const c of text) return c;
-  return '';
-}

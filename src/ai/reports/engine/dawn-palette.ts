@@ -1,6 +1,6 @@
 // The colour set of the immersive report pages, by the theme's brightness (ARGB numbers).
 
-export interface DawnPalette {
+interface DawnPalette {
   readonly isDark: boolean;
   /** The thirteen colours in their fixed order: page, loader, … back-button icon. */
   readonly colors: readonly number[];
@@ -15,8 +15,8 @@ const DARK = [
   0x1affffff, 0xe62e2e2e, 0xff121212, 0xffffffff,
 ];
 
-export const DAWN_PALETTE_LIGHT: DawnPalette = { isDark: false, colors: LIGHT };
-export const DAWN_PALETTE_DARK: DawnPalette = { isDark: true, colors: DARK };
+const DAWN_PALETTE_LIGHT: DawnPalette = { isDark: false, colors: LIGHT };
+const DAWN_PALETTE_DARK: DawnPalette = { isDark: true, colors: DARK };
 
 export function dawnPaletteOf(isDark: boolean): DawnPalette {
   return isDark ? DAWN_PALETTE_DARK : DAWN_PALETTE_LIGHT;

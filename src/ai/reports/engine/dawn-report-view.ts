@@ -4,7 +4,7 @@
 
 import type { AiPlaySlotChart } from '../api/dawn-play-models.ts';
 
-export type DawnHeroHeading = 'text' | 'score' | 'letters' | 'quote' | 'rows' | 'none';
+type DawnHeroHeading = 'text' | 'score' | 'letters' | 'quote' | 'rows' | 'none';
 
 export interface DawnHeaderRow {
   readonly label: string;
@@ -39,13 +39,13 @@ export interface DawnLabelledPair {
   readonly text: string;
 }
 
-export interface DawnScene {
+interface DawnScene {
   readonly scene: string;
   readonly reason: string;
   readonly action: string;
 }
 
-export interface DawnLuckEntry {
+interface DawnLuckEntry {
   readonly label: string;
   readonly content: DawnBlock;
 }
@@ -211,8 +211,6 @@ export type DawnBlock =
       readonly focus: string;
       readonly avoid: string;
     };
-
-export type DawnBlockType = DawnBlock['type'];
 
 /** The four pillars of an archive as the report page shows them. */
 export interface DawnArchivePillars {

@@ -2,23 +2,22 @@
 // colours, the headline and lead sizes, the title line, where the ending goes and what it recommends.
 
 import { colord } from 'colord';
-import type { DawnDecadeFortune } from './dawn-fields.ts';
 import { codePointLength } from './dawn-numbers.ts';
 import type { DawnBlock, DawnHighlight } from './dawn-report-view.ts';
 import { DAWN_REPORT_KINDS } from './report-kinds.ts';
 
-export const CURRENT_LUCK_LABEL = '当前大运';
+const CURRENT_LUCK_LABEL = '当前大运';
 
 const YEAR_RANGE = /(\d{4})\s*[-–~至]\s*(\d{4})/g;
 
 /** The last year range in a period text ("2016–2025", "2016 至 2025"), or undefined. */
-export function lastYearRange(period: string): readonly [number, number] | undefined {
+function lastYearRange(period: string): readonly [number, number] | undefined {
   let found: [number, number] | undefined;
   for (const m of period.matchAll(YEAR_RANGE)) found = [Number(m[1]), Number(m[2])];
   return found;
 }
 
-export interface DawnDecadeLike {
+interface DawnDecadeLike {
   readonly period: string;
   readonly sixtyCycle: string;
 }
@@ -66,8 +65,6 @@ export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
   return { label: CURRENT_LUCK_LABEL, text };
 }
 
-export type { DawnDecadeFortune };
-
 /** An ARGB number as "#rrggbb" (the alpha is left out). */
 export function argbHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -89,7 +86,7 @@ export function leadFontSize(lead: string): 16 | 18 {
   return codePointLength(lead) > 80 ? 16 : 18;
 }
 
-export const HEADLINE_SIZES = [28, 24, 22, 18] as const;
+const HEADLINE_SIZES = [28, 24, 22, 18] as const;
 
 /** The size and wrapping of a `text` headline: the first size at which it fits one line, else 22 wrapped. */
 export function textHeadlineLayout(

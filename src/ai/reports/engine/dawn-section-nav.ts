@@ -1,15 +1,15 @@
 // The section index of a report page: which sections get a chip, how far the hero has scrolled away,
 // which section is being read, and the stepping jump to a section that may not be laid out yet.
 
-export interface DawnIndexEntry {
+interface DawnIndexEntry {
   readonly sectionIndex: number;
   readonly title: string;
 }
 
 /** Fewer entries than this give no chip bar. */
-export const MIN_INDEX_ENTRIES = 3;
+const MIN_INDEX_ENTRIES = 3;
 /** The top bar fades in over this many pixels before the hero is gone. */
-export const FADE_DISTANCE = 40;
+const FADE_DISTANCE = 40;
 /** The chip bar's height (design units). */
 export const CHIP_BAR_HEIGHT = 44;
 export const MAX_JUMP_STEPS = 40;

@@ -5,10 +5,10 @@
 import type { DawnSeasonCell } from './dawn-report-view.ts';
 
 export const FIVE_ELEMENT_ORDER = ['木', '火', '土', '金', '水'] as const;
-export const SEASON_STATES = ['旺', '相', '休', '囚', '死'] as const;
+const SEASON_STATES = ['旺', '相', '休', '囚', '死'] as const;
 
 /** By the season's element: the elements that take 旺, 相, 休, 囚, 死 in turn. */
-export const fiveElementSeasonStates: Readonly<Record<string, string>> = {
+const fiveElementSeasonStates: Readonly<Record<string, string>> = {
   木: '木火水金土',
   火: '火土木水金',
   土: '土金火木水',
@@ -43,16 +43,13 @@ const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
   子: '水',
 };
 
-export const STATE_WEIGHTS: Readonly<Record<string, number>> = {
+const STATE_WEIGHTS: Readonly<Record<string, number>> = {
   旺: 1,
   相: 0.72,
   休: 0.42,
   囚: 0.24,
   死: 0.12,
 };
-
-export const stemElementOf = (stem: string): string | undefined => STEM_ELEMENT[stem];
-export const branchElementOf = (branch: string): string | undefined => BRANCH_ELEMENT[branch];
 
 /** The five (element, state) cells in the order 木火土金水 for a month branch; [] when it is no branch. */
 export function seasonStatesOfBranch(monthBranch: string): DawnSeasonCell[] {
@@ -68,7 +65,7 @@ export function fiveElementAnalysis(dayStem: string, monthBranch: string): DawnS
   return seasonStatesOfBranch(monthBranch);
 }
 
-export const stateWeight = (state: string): number => STATE_WEIGHTS[state] ?? 0;
+const stateWeight = (state: string): number => STATE_WEIGHTS[state] ?? 0;
 
 /** The cell's background opacity over its element colour. */
 export const seasonCellOpacity = (state: string): number => stateWeight(state) * 0.14 + 0.06;

@@ -43,7 +43,7 @@ export function chartBasicsSection(
   return section('命局基础', group(items));
 }
 
-export interface DawnLevelInput {
+interface DawnLevelInput {
   readonly title: string;
   readonly levelLabel: string;
   readonly level: string;

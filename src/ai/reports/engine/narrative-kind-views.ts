@@ -34,11 +34,11 @@ const some = (...texts: string[]) => texts.some((t) => t !== '');
 const titledPairs = (list: readonly { title: string; detail: string }[]): DawnLabelledPair[] =>
   list.map((i) => ({ label: i.title, text: i.detail }));
 
-export const GOLD = 0xffcb8a3e;
-export const RED = 0xffb5533c;
+const GOLD = 0xffcb8a3e;
+const RED = 0xffb5533c;
 
 /** Four dimensions whose letters are each one Latin letter give the type code ("INFJ"); else "". */
-export function personaTypeCode(dimensions: readonly BzPersonaDimension[]): string {
+function personaTypeCode(dimensions: readonly BzPersonaDimension[]): string {
   if (dimensions.length !== 4) return '';
   const letters = dimensions.map((d) => d.letter.trim());
   return letters.every((l) => /^[A-Za-z]$/.test(l)) ? letters.join('').toUpperCase() : '';
@@ -201,7 +201,7 @@ export const buildBzPastLifeView: DawnViewBuilder = (data, archives) => {
 };
 
 /** 她 for a male archive, 他 for a female one, TA otherwise (the first slot with a record decides). */
-export function soulmatePronoun(archives: Parameters<DawnViewBuilder>[1]): string {
+function soulmatePronoun(archives: Parameters<DawnViewBuilder>[1]): string {
   const sex = archives.find((a) => a.record)?.record?.sex;
   return sex === 1 ? '她' : sex === 2 ? '他' : 'TA';
 }

@@ -22,7 +22,7 @@ export interface BzPersonaDimension {
   readonly basis: string;
   readonly expression: string;
 }
-export interface BzPersonaReport {
+interface BzPersonaReport {
   readonly identity: string;
   readonly reasoning: string;
   readonly interweave: string;
@@ -38,7 +38,7 @@ export interface BzPersonaReport {
 }
 
 /** The first character of the trimmed letter text, in upper case; "" when there is none. */
-export function readPersonaLetter(json: DawnJson | undefined): string {
+function readPersonaLetter(json: DawnJson | undefined): string {
   const first = [...readDawnText(json, 'letter')][0];
   return first === undefined ? '' : first.toUpperCase();
 }
@@ -73,26 +73,26 @@ export function readBzPersonaReport(data: DawnJson): BzPersonaReport {
 
 // ---- bz_history_self ----
 
-export interface BzHistoryForce {
+interface BzHistoryForce {
   readonly keyword: string;
   readonly detail: string;
 }
-export interface BzHistoryFigure {
+interface BzHistoryFigure {
   readonly name: string;
   readonly era: string;
   readonly soul: string;
 }
-export interface BzHistoryMoment {
+interface BzHistoryMoment {
   readonly title: string;
   readonly story: string;
   readonly mirror: string;
 }
-export interface BzHistoryComparison {
+interface BzHistoryComparison {
   readonly aspect: string;
   readonly theirs: string;
   readonly yours: string;
 }
-export interface BzHistorySelfReport {
+interface BzHistorySelfReport {
   readonly forces: readonly BzHistoryForce[];
   readonly conflict: string;
   readonly figure: BzHistoryFigure;
@@ -156,7 +156,7 @@ export function readBzHistorySelfReport(data: DawnJson): BzHistorySelfReport {
 
 // ---- bz_past_life ----
 
-export interface BzPastLifeReport {
+interface BzPastLifeReport {
   readonly world: string;
   readonly roleTitle: string;
   readonly role: string;
@@ -182,16 +182,16 @@ export function readBzPastLifeReport(data: DawnJson): BzPastLifeReport {
 
 // ---- bz_belief_bond ----
 
-export interface BzBeliefBondGuardian {
+interface BzBeliefBondGuardian {
   readonly name: string;
   readonly reason: string;
   readonly scene: string;
 }
-export interface BzBeliefBondSymbol {
+interface BzBeliefBondSymbol {
   readonly name: string;
   readonly help: string;
 }
-export interface BzBeliefBondReport {
+interface BzBeliefBondReport {
   readonly outerLook: string;
   readonly innerConflict: string;
   readonly materialPursuit: string;
@@ -244,7 +244,7 @@ export function readBzBeliefBondReport(data: DawnJson): BzBeliefBondReport {
 
 // ---- bz_soulmate ----
 
-export interface BzSoulmateReport {
+interface BzSoulmateReport {
   readonly whereYouMeet: string;
   readonly inCrowd: string;
   readonly onlyYouSee: string;
@@ -304,13 +304,13 @@ export interface BzPairPartnerDimension {
 }
 
 /** The score of a pair dimension: a loose integer clamped to 0 … 100, undefined when absent. */
-export function readPairScore(json: DawnJson | undefined): number | undefined {
+function readPairScore(json: DawnJson | undefined): number | undefined {
   const n = readDawnInt(json, 'score');
   return n === undefined ? undefined : Math.min(100, Math.max(0, n));
 }
 
 /** The weight of a partnership dimension: a loose integer, negative raised to 0, no upper limit. */
-export function readPairWeight(json: DawnJson | undefined): number | undefined {
+function readPairWeight(json: DawnJson | undefined): number | undefined {
   const n = readDawnInt(json, 'weight');
   return n === undefined ? undefined : Math.max(0, n);
 }
@@ -320,14 +320,14 @@ const keepPairDimension = (d: { name: string; a: string; b: string; detail: stri
 
 const pairSides = (data: DawnJson): DawnPairSide[] => readDawnRecords(data, 'sides', readDawnPairSide);
 
-export interface BzPairFriendReport {
+interface BzPairFriendReport {
   readonly sides: readonly DawnPairSide[];
   readonly dimensions: readonly BzPairDimension[];
   readonly advantages: readonly string[];
   readonly cautions: readonly string[];
   readonly conclusion: string;
 }
-export type BzPairBestieReport = BzPairFriendReport;
+type BzPairBestieReport = BzPairFriendReport;
 
 export function readBzPairFriendReport(data: DawnJson): BzPairFriendReport {
   return {
@@ -354,7 +354,7 @@ export function readBzPairFriendReport(data: DawnJson): BzPairFriendReport {
 
 export const readBzPairBestieReport: (data: DawnJson) => BzPairBestieReport = readBzPairFriendReport;
 
-export interface BzPairBizReport {
+interface BzPairBizReport {
   readonly sides: readonly DawnPairSide[];
   readonly dimensions: readonly BzPairBizDimension[];
   readonly relationFit: string;
@@ -394,7 +394,7 @@ export function readBzPairBizReport(data: DawnJson): BzPairBizReport {
   };
 }
 
-export interface BzPairPartnerReport {
+interface BzPairPartnerReport {
   readonly sides: readonly DawnPairSide[];
   readonly dimensions: readonly BzPairPartnerDimension[];
   readonly overallType: string;

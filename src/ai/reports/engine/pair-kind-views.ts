@@ -64,7 +64,7 @@ interface Scored {
 }
 
 /** The first dimension with the highest score and the first with the lowest; undefined when none is scored. */
-export function bestAndWorst<D extends Scored>(dims: readonly D[]): { best: D; worst: D } | undefined {
+function bestAndWorst<D extends Scored>(dims: readonly D[]): { best: D; worst: D } | undefined {
   let best: D | undefined;
   let worst: D | undefined;
   for (const d of dims) {
@@ -88,7 +88,7 @@ export function bizOverallScore(dims: readonly BzPairBizDimension[]): number | u
 }
 
 /** The plain mean of the scored dimensions. */
-export function meanScore(dims: readonly Scored[]): number | undefined {
+function meanScore(dims: readonly Scored[]): number | undefined {
   const scored = dims.filter((d) => d.score !== undefined);
   if (scored.length === 0) return undefined;
   return roundHalfAwayFromZero(scored.reduce((n, d) => n + (d.score as number), 0) / scored.length);

@@ -19,7 +19,7 @@ export const PairReportSectionTitles = Object.freeze({
 const DIGITS = '零一二三四五六七八九';
 
 /** A count from 1 to 99 in Chinese numerals (十四, 二十一); larger ones in digits. */
-export function chineseCount(n: number): string {
+function chineseCount(n: number): string {
   if (!Number.isInteger(n) || n < 1 || n > 99) return String(n);
   if (n < 10) return DIGITS[n];
   const tens = Math.floor(n / 10);

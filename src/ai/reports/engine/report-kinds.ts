@@ -1,7 +1,7 @@
 import { dawnRoutePathFor } from '../../../core/router/dawn-route-path.ts';
 
 /** One report kind of the "/dawn" tab: its key, title and cover. */
-export interface DawnReportKind {
+interface DawnReportKind {
   readonly key: string;
   readonly title: string;
   readonly coverAsset: string;
@@ -40,14 +40,6 @@ export const DAWN_REPORT_KINDS: readonly DawnReportKind[] = [
   kind('bz_pair_partner', '关系合盘·伴侣', 'bz_pair_partner'),
 ];
 
-/** The four kinds whose reports describe two people. */
-export const DAWN_PAIR_KINDS: readonly string[] = [
-  'bz_pair_friend',
-  'bz_pair_bestie',
-  'bz_pair_biz',
-  'bz_pair_partner',
-];
-
 const style = (background: number, accent: number, badge: string, line1: string, line2: string) => ({
   background,
   accent,
@@ -82,10 +74,10 @@ export const DAWN_DEFAULT_STYLE: DawnReportStyle = style(
 );
 
 /** The title and the route of a key that is no report kind. */
-export const DAWN_DEFAULT_TITLE = '转机报告';
+const DAWN_DEFAULT_TITLE = '转机报告';
 export const DAWN_HOME_PATH = '/dawn';
 
-export function dawnReportKindFor(key: string): DawnReportKind | undefined {
+function dawnReportKindFor(key: string): DawnReportKind | undefined {
   return DAWN_REPORT_KINDS.find((k) => k.key === key);
 }
 

@@ -36,11 +36,6 @@ export const DAWN_REPORT_READERS = {
   bz_pair_partner: readBzPairPartnerReport,
 } as const satisfies Record<string, (data: DawnJson) => unknown>;
 
-export type DawnReportKey = keyof typeof DAWN_REPORT_READERS;
-export type DawnReportModel<K extends DawnReportKey = DawnReportKey> = ReturnType<
-  (typeof DAWN_REPORT_READERS)[K]
->;
-
 /** The model of `key`'s report, or undefined for a key that is no report kind. */
 export function readDawnReport(key: string, data: DawnJson): unknown {
   const read = (DAWN_REPORT_READERS as Record<string, ((d: DawnJson) => unknown) | undefined>)[key];

@@ -2,7 +2,7 @@
  * The JSON shape of each kind's data object: which keys a report carries and of what type. The
  * server uses it to ask a language model for a report and to keep only what the readers take.
  */
-export type DawnShape =
+type DawnShape =
   'text' | 'texts' | 'int' | { readonly object: DawnObjectShape } | { readonly list: DawnObjectShape };
 export type DawnObjectShape = Readonly<Record<string, DawnShape>>;
 
@@ -186,9 +186,9 @@ export const DAWN_REPORT_SHAPES: Readonly<Record<string, DawnObjectShape>> = {
 };
 
 /** Texts longer than this are cut when a report comes from outside. */
-export const DAWN_TEXT_CAP = 2000;
+const DAWN_TEXT_CAP = 2000;
 /** Lists longer than this are cut. */
-export const DAWN_LIST_CAP = 40;
+const DAWN_LIST_CAP = 40;
 
 /**
  * Keeps only the keys of `shape` with values of their type: texts trimmed and capped, lists capped,

@@ -6,8 +6,6 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
 import type { DawnArchivePillars } from '../engine/dawn-report-view.ts';
 
-export type { DawnArchivePillars };
-
 const UNKNOWN = '＊';
 const YEAR_FIRST_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 

@@ -3,7 +3,7 @@
 
 import type { OneTimeGuideAnswer } from '../../../core/shell/index.ts';
 
-export const DAWN_GUIDE_TAG = 'DawnPage';
+const DAWN_GUIDE_TAG = 'DawnPage';
 
 export class DawnGuideStarter {
   private running = false;

@@ -30,7 +30,7 @@ export const dawnPlayEntryProvider = atomFamily((playKey: string) => {
 });
 
 /** Starts the member's work when it gets its first listener, stops it with its last; "refresh" rebuilds it. */
-export type DawnTaskAction = 'start' | 'stop' | 'refresh';
+type DawnTaskAction = 'start' | 'stop' | 'refresh';
 
 /**
  * A task per task id: loading, then the order as first fetched, then (by the 3 s poll) the finished

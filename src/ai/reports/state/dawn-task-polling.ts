@@ -7,7 +7,7 @@ export type DawnTaskState =
   | { readonly status: 'data'; readonly order: AiPlayOrder }
   | { readonly status: 'error'; readonly error: unknown };
 
-export const DAWN_TASK_POLL_MS = 3000;
+const DAWN_TASK_POLL_MS = 3000;
 
 export interface PollTimers {
   setInterval(run: () => void, ms: number): unknown;

@@ -62,7 +62,7 @@ export async function loadPlayForGeneration(
 }
 
 /** The archives for a play, in slot order: the multi picker for more than one, else the single one. */
-export async function pickArchivesForPlay<A extends ArchiveLike>(
+async function pickArchivesForPlay<A extends ArchiveLike>(
   config: AiPlayConfig,
   deps: Pick<GenerationDeps<A>, 'pickOne' | 'pickMany'>,
 ): Promise<readonly A[] | undefined> {
@@ -73,10 +73,10 @@ export async function pickArchivesForPlay<A extends ArchiveLike>(
 }
 
 /** Tells the page whether the flow is working now (true) or waiting for the user (false). */
-export type ProcessingMark = (processing: boolean) => void;
+type ProcessingMark = (processing: boolean) => void;
 
 /** Confirms with the dialog, then posts the task; none when cancelled or when the post fails. */
-export async function confirmAndCreateReportTask<A extends ArchiveLike>(
+async function confirmAndCreateReportTask<A extends ArchiveLike>(
   deps: GenerationDeps<A>,
   playKey: string,
   archives: readonly A[],
@@ -107,7 +107,7 @@ export async function confirmAndCreateReportTask<A extends ArchiveLike>(
 }
 
 /** Sign-in, play, pick, the unknown-hour check, confirm and create: the created task or none. */
-export async function runReportGenerationFlow<A extends ArchiveLike>(
+async function runReportGenerationFlow<A extends ArchiveLike>(
   deps: GenerationDeps<A>,
   playKey: string,
   title: string,
@@ -130,7 +130,7 @@ export async function runReportGenerationFlow<A extends ArchiveLike>(
 }
 
 /** What the intro page shows: busy while a flow runs, the running task's progress, the entrance key. */
-export interface IntroGenerationSnapshot {
+interface IntroGenerationSnapshot {
   readonly busy: boolean;
   readonly runningTaskId: number | undefined;
   readonly reloadCounter: number;

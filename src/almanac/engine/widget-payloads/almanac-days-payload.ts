@@ -14,14 +14,14 @@ import {
 } from './wire-values.ts';
 
 /** [stem, its element, branch, its element] of a two-character pillar. */
-export function pillarQuad(pillar: string): string[] {
+function pillarQuad(pillar: string): string[] {
   const stem = pillar.charAt(0);
   const branch = pillar.charAt(1);
   return [stem, stemElement(stem), branch, branchElement(branch)];
 }
 
 /** The calendar library's solar day of a date (the library checks the date). */
-export function solarDateOf(d: { year: number; month: number; day: number }): SolarDay {
+function solarDateOf(d: { year: number; month: number; day: number }): SolarDay {
   return SolarDay.fromYmd(d.year, d.month, d.day);
 }
 
@@ -34,11 +34,6 @@ export function eightCharViewAt(
   mode: EightCharSect,
 ): EightCharView {
   return EightCharView.of(localDateTime(year, month, day, hour), mode);
-}
-
-/** The eight characters of a date at 12:00:00 (both 子-hour modes agree at noon). */
-export function eightCharAtNoon(year: number, month: number, day: number): EightCharView {
-  return EightCharView.of(localDateTime(year, month, day, 12), 1);
 }
 
 /** One day: its texts, 宜 and 忌 and the pillars (year, month, day, hour) of each hour slot. */

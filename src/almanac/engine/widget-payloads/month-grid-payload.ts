@@ -34,12 +34,12 @@ export function lunarDateText(signedMonth: number, day: number): string {
 }
 
 /** The year and month pillars at the start of a day. */
-export interface DayStartPillars {
+interface DayStartPillars {
   readonly gy: string;
   readonly gm: string;
 }
 
-export function dayStartPillars(solar: SolarDay): DayStartPillars {
+function dayStartPillars(solar: SolarDay): DayStartPillars {
   const startOfDay = localDateTime(solar.getYear(), solar.getMonth(), solar.getDay());
   return { gy: exactYearPillar(startOfDay), gm: exactMonthPillar(startOfDay) };
 }
@@ -76,7 +76,7 @@ export function buildMonthGridCell(
 }
 
 /** What a personal month grid marks its days against. */
-export interface PersonalGridOptions {
+interface PersonalGridOptions {
   /** The archive's day stem. */
   readonly dayMaster: string;
   /** The eight-character mode of the BaZi setting. */
@@ -86,7 +86,7 @@ export interface PersonalGridOptions {
 }
 
 /** The ten-god marks of the days of a month, from the run's cache when it has them. */
-export function monthDayMarks(
+function monthDayMarks(
   year: number,
   month: number,
   { dayMaster, mode, cache }: PersonalGridOptions,

@@ -19,7 +19,7 @@ import { dateKeyText, HOUR_SLOTS, hourBranchIndex, stemElement, type WidgetMap }
 /** What "pc_month" and "zw_chart" hold when there is no archive to show. */
 export const EMPTY_WIDGET_PAYLOAD: Readonly<WidgetMap> = Object.freeze({ v: 1, empty: true });
 
-export const PERSONAL_PAYLOAD_VERSION = 2;
+const PERSONAL_PAYLOAD_VERSION = 2;
 /** Flow days of the payload, today first. */
 export const PERSONAL_FLOW_DAYS = 14;
 
@@ -48,7 +48,7 @@ function jieSpan(day: SolarDay): { first: SolarDay; last: SolarDay; nextStart: S
  * The luck pillar of a year: the period whose years cover it, or before the first period the
  * year's small luck ("xy"); none past the last period.
  */
-export function currentLuckItem(chart: BaziChart, year: number): WidgetMap | undefined {
+function currentLuckItem(chart: BaziChart, year: number): WidgetMap | undefined {
   const dm = chart.dayStem;
   const periods = chart.luckPeriods;
   const first = periods[1];

@@ -9,7 +9,7 @@ export const CAL_MONTHS_PAYLOAD_VERSION = 2;
 export const ALMANAC_DAYS_PAYLOAD_VERSION = 2;
 
 /** A JSON-ready payload value. */
-export type WidgetValue =
+type WidgetValue =
   string | number | boolean | readonly WidgetValue[] | { readonly [key: string]: WidgetValue };
 export type WidgetMap = { [key: string]: WidgetValue };
 

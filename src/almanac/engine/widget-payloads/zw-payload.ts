@@ -33,12 +33,10 @@ import {
 } from './wire-values.ts';
 
 /** The board's reading order: top row 巳 午 未 申, the sides 辰 酉 and 卯 戌, bottom row 寅 丑 子 亥. */
-export const ZW_WIDGET_BOARD_ORDER: readonly number[] = Object.freeze([
-  6, 7, 8, 9, 5, 10, 4, 11, 3, 2, 1, 12,
-]);
+const ZW_WIDGET_BOARD_ORDER: readonly number[] = Object.freeze([6, 7, 8, 9, 5, 10, 4, 11, 3, 2, 1, 12]);
 
 /** What the payload reads of an archive. */
-export type ZwWidgetRecord = Omit<ZwChartPerson, 'sex'> & { readonly name: string; readonly sex: number };
+type ZwWidgetRecord = Omit<ZwChartPerson, 'sex'> & { readonly name: string; readonly sex: number };
 
 /** The five-tiger first-month stem offsets by year stem 1 to 10. */
 const MONTH_STEM_BASE = [0, 3, 5, 7, 9, 1, 3, 5, 7, 9, 1];
@@ -53,7 +51,7 @@ const wrap10 = (x: number) => mod(x - 1, 10) + 1;
 const starGroup = (id: number) => (id <= 14 ? 0 : id <= 22 ? 1 : 2);
 
 /** Main stars (0 … 14) first, then 15 … 22, then the rest; by star index within a group. */
-export function compareZwWidgetStars(a: ZwStarPlacement, b: ZwStarPlacement): number {
+function compareZwWidgetStars(a: ZwStarPlacement, b: ZwStarPlacement): number {
   return starGroup(a.starId) - starGroup(b.starId) || a.starId - b.starId;
 }
 
@@ -105,12 +103,7 @@ function transformStarNames(chart: ZwChart, stem: number): string[] {
 }
 
 /** A pillar's label and the four stars taking 禄, 权, 科, 忌 of its stem ("" for an empty slot). */
-export function buildZwTransformPillar(
-  chart: ZwChart,
-  stem: number,
-  branch: number,
-  suffix: string,
-): WidgetMap {
+function buildZwTransformPillar(chart: ZwChart, stem: number, branch: number, suffix: string): WidgetMap {
   return {
     label: `${ZW_STEMS[stem] ?? ''}${ZW_BRANCHES[branch] ?? ''}${suffix}`,
     s: [...transformStarNames(chart, stem)],
@@ -124,14 +117,14 @@ export function smallLimitBranch(chart: ZwChart, age: number): number {
 }
 
 /** The 童限 palace of a nominal age 1 … bureau − 1; 0 outside. */
-export function childLimitBranch(chart: ZwChart, age: number): number {
+function childLimitBranch(chart: ZwChart, age: number): number {
   if (age < 1 || age >= chart.bureau) return 0;
   const back = CHILD_LIMIT_BACK[age - 1];
   return back === undefined ? 0 : wrap12(chart.lifePalace - back);
 }
 
 /** The current limit's palace of a nominal age: the 童限 palace, else the decade holding it; 0 when none. */
-export function limitBranchAt(chart: ZwChart, age: number): number {
+function limitBranchAt(chart: ZwChart, age: number): number {
   if (age >= 1 && age < chart.bureau) return childLimitBranch(chart, age);
   return chart.daXianAt(age)?.branch ?? 0;
 }
@@ -148,7 +141,7 @@ interface LunarDay {
  * The lunar dates and day pillars of `count` days from `start`: one calendar conversion, then
  * walked along the lunar month lengths and the sixty-day cycle.
  */
-export function lunarDaysFrom(start: LocalDateTime, count: number): { lunar: LunarDay; dayPillar: string }[] {
+function lunarDaysFrom(start: LocalDateTime, count: number): { lunar: LunarDay; dayPillar: string }[] {
   const first = ZwBirthDate.fromSolar(start.year, start.month, start.day);
   const firstPillar = civilDayPillar(start);
   let year = first.lunarYear;

@@ -15,21 +15,21 @@ import {
 import { apiPost } from '../../../net/api-client.ts';
 import { ensureApiSuccess } from '../../../net/api-response.ts';
 
-export interface FortuneScore {
+interface FortuneScore {
   readonly label: string;
   readonly value: number;
   readonly color: string;
 }
-export interface FortuneMood {
+interface FortuneMood {
   readonly description: string;
   readonly suggestions: readonly string[];
   readonly warnings: readonly string[];
 }
-export interface FortuneInterpretation {
+interface FortuneInterpretation {
   readonly tag: string;
   readonly description: string;
 }
-export interface LuckyItem {
+interface LuckyItem {
   readonly emoji: string;
   readonly label: string;
   readonly value: string;
@@ -44,7 +44,7 @@ export interface DailyFortuneReading {
   readonly interpretations: readonly FortuneInterpretation[];
   readonly completedTaskIndices: readonly number[];
 }
-export interface PersonalDailyHint {
+interface PersonalDailyHint {
   readonly type: string;
   readonly text: string;
 }
@@ -53,7 +53,7 @@ export interface PersonalDailyResult {
   readonly hint: PersonalDailyHint | null;
   readonly data: DailyFortuneReading | null;
 }
-export interface CompleteTaskResult {
+interface CompleteTaskResult {
   readonly alreadyClaimed: boolean;
   readonly taskIndex: number;
 }
@@ -73,11 +73,11 @@ const int = (v: unknown): number => {
 };
 const map = (v: unknown) => asJsonMap(v, 'item');
 
-export function readFortuneScore(v: unknown): FortuneScore {
+function readFortuneScore(v: unknown): FortuneScore {
   const m = map(v);
   return { label: readText(m, 'label'), value: readInt(m, 'value'), color: readText(m, 'color') };
 }
-export function readFortuneMood(v: unknown): FortuneMood {
+function readFortuneMood(v: unknown): FortuneMood {
   const m = asJsonMap(v, 'mood');
   return {
     description: readText(m, 'description'),

@@ -9,7 +9,7 @@ import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
-export type BaziColumnKind =
+type BaziColumnKind =
   | 'year'
   | 'month'
   | 'day'
@@ -61,7 +61,7 @@ export function shiftFlowHour(
 }
 
 /** The sex label over the day pillar: 元男 for code 1, 元女 for any other. */
-export const daySexLabel = (sex: number): string => (sex === 1 ? '元男' : '元女');
+const daySexLabel = (sex: number): string => (sex === 1 ? '元男' : '元女');
 
 function useControllerRevision(controller: BaziChartController | null): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);

@@ -25,7 +25,7 @@ import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
 type Ymd = { year: number; month: number; day: number };
 
-export interface CalendarDayCellData extends PersonalCalendarDay {
+interface CalendarDayCellData extends PersonalCalendarDay {
   readonly cellDate: LocalDateTime;
   readonly dayMark: DayTenGods | undefined;
 }
@@ -97,7 +97,7 @@ export function selectedWeekRow(
   return t >= 0 ? Math.floor(t / 7) : 0;
 }
 
-export const SWIPE_HORIZONTAL = 200;
+const SWIPE_HORIZONTAL = 200;
 export const SWIPE_GRID_VERTICAL = 180;
 export const SWIPE_HANDLE_VERTICAL = 120;
 
@@ -178,7 +178,7 @@ const cellColors = (c: PcColors) => ({
   secondary: c.secondary,
 });
 
-export function CalendarMonthHeader({ colors }: { colors: PcColors }) {
+function CalendarMonthHeader({ colors }: { colors: PcColors }) {
   const month = usePersonalCalendar((s) => s.displayedMonth);
   const selected = usePersonalCalendar((s) => s.selectedDay);
   const isToday = sameDay(selected, nowWallTime());
@@ -233,7 +233,7 @@ function DayCell({ cell, colors }: { cell: CalendarDayCellData; colors: PcColors
   );
 }
 
-export function CalendarDayGrid({ colors }: { colors: PcColors }) {
+function CalendarDayGrid({ colors }: { colors: PcColors }) {
   const month = usePersonalCalendar((s) => s.displayedMonth);
   const selected = usePersonalCalendar((s) => s.selectedDay);
   const marks = usePersonalCalendar((s) => s.dayTenGods);
@@ -269,7 +269,7 @@ export function CalendarDayGrid({ colors }: { colors: PcColors }) {
   );
 }
 
-export function CalendarDragHandle() {
+function CalendarDragHandle() {
   const swipe = useSwipe((_vx, vy) =>
     swipeVertically(personalCalendarProvider.notifier(), vy, SWIPE_HANDLE_VERTICAL),
   );

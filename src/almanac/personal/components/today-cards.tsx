@@ -11,8 +11,8 @@ import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
 export const GOOD_COLOR = '#4CAF50';
-export const MIDDLING_COLOR = '#FF9800';
-export const POOR_COLOR = '#F44336';
+const MIDDLING_COLOR = '#FF9800';
+const POOR_COLOR = '#F44336';
 
 /** The colour of the overall score: 80 and above good, 65 to 79 middling, below poor. */
 export function scoreRingColor(score: number): string {

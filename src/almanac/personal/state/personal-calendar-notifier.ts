@@ -18,14 +18,14 @@ import {
 
 const TAG = 'PcCalendar';
 /** A finished reply keeps the loading state visible at least this long from the request. */
-export const MIN_LOADING_MS = 600;
+const MIN_LOADING_MS = 600;
 /** The pause between a day or archive choice and its fetch. */
-export const DAY_FETCH_DELAY_MS = 280;
-export const POLL_INTERVAL_MS = 2000;
+const DAY_FETCH_DELAY_MS = 280;
+const POLL_INTERVAL_MS = 2000;
 /** After this much polling the interval grows… */
-export const POLL_STEADY_MS = 30_000;
+const POLL_STEADY_MS = 30_000;
 /** …and after this much the poll gives up and the page shows the error card. */
-export const POLL_LIMIT_MS = 120_000;
+const POLL_LIMIT_MS = 120_000;
 
 export interface GridTenGodsRequest {
   start: { year: number; month: number; day: number };

@@ -27,7 +27,7 @@ import { PersonalCalendarNotifier } from './personal-calendar-notifier.ts';
 import type { PersonalCalendarState } from './personal-calendar-state.ts';
 
 export type AppPersonalCalendarNotifier = PersonalCalendarNotifier<BaziChartController>;
-export type AppPersonalCalendarState = PersonalCalendarState<BaziChartController>;
+type AppPersonalCalendarState = PersonalCalendarState<BaziChartController>;
 
 const eightCharMode = (): 1 | 2 => (loadBzChartSetting().useZiShiEarlyLate ? 2 : 1);
 
@@ -88,7 +88,7 @@ export interface SharedPersonalReading {
   readonly reading: DailyFortuneReading;
 }
 
-export const SHARED_OTHER_DAY_TEXT = '分享的个人历只含分享当天的运势';
+const SHARED_OTHER_DAY_TEXT = '分享的个人历只含分享当天的运势';
 
 /**
  * A notifier of its own for a shared reading, which shows that reading for its day and asks no

@@ -11,7 +11,7 @@ import {
   readArticlePage,
 } from '../engine/academy-records.ts';
 
-export const ARTICLE_PAGE_SIZE = 20;
+const ARTICLE_PAGE_SIZE = 20;
 
 /** What the repository sends through: the app's HTTP client, or a test's stand-in. */
 export interface AcademyTransport {
@@ -19,9 +19,9 @@ export interface AcademyTransport {
 }
 
 /** Through the app's client with its default options, so its own error notice applies. */
-export const httpAcademyTransport: AcademyTransport = { get: (path) => apiGet(path) };
+const httpAcademyTransport: AcademyTransport = { get: (path) => apiGet(path) };
 
-export interface ArticleQuery {
+interface ArticleQuery {
   readonly categoryId?: number;
   readonly collectionId?: number;
   readonly recommended: boolean;

@@ -5,7 +5,7 @@ import type { AcademyCardColors, ArticleReaderColors } from '../engine/article-r
 import styles from './article-controls.module.css';
 
 /** A truth value pages share with their lists: read it, change it, and hear of changes. */
-export interface Observable<T> {
+interface Observable<T> {
   get(): T;
   set(value: T): void;
   subscribe(listener: () => void): () => void;
@@ -35,7 +35,7 @@ export function useObservable<T>(source: Observable<T>): T {
   return source.get();
 }
 
-export interface CollectionArticleListProps {
+interface CollectionArticleListProps {
   readonly reverseOrder: Observable<boolean>;
   readonly articles: readonly ArticleSummary[];
   /** Draws one row; position is the article's place in server order (its number is position + 1). */
@@ -59,7 +59,7 @@ export function CollectionArticleList({ reverseOrder, articles, rowBuilder }: Co
   );
 }
 
-export interface ArticleSettingsButtonProps {
+interface ArticleSettingsButtonProps {
   readonly highlighted: boolean;
   readonly colors: ArticleReaderColors;
   readonly onTap: () => void;
@@ -98,7 +98,7 @@ export function ArticleSettingsButton({ highlighted, colors, onTap }: ArticleSet
   );
 }
 
-export interface ArticleSettingSliderRowProps {
+interface ArticleSettingSliderRowProps {
   readonly label: string;
   readonly value: number;
   readonly max: number;
@@ -176,12 +176,12 @@ function TextBar({ words, size, fill }: { words: number; size: number; fill: str
   return <Box w={Math.min(300, words * size * 1.6)} h={size} r={4} fill={fill} />;
 }
 
-export interface ArticleListLoadingCardProps {
+interface ArticleListLoadingCardProps {
   readonly colors: AcademyCardColors;
 }
 
 /** The placeholder card of an article list whose first page loads. */
-export function ArticleListLoadingCard({ colors }: ArticleListLoadingCardProps) {
+function ArticleListLoadingCard({ colors }: ArticleListLoadingCardProps) {
   const fill = colors.skeleton;
   return (
     <div

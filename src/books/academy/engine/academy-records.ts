@@ -10,7 +10,7 @@ import {
 } from '../../../models/index.ts';
 import { parseIntLoose } from '../../../ui/json/parse-int-loose.ts';
 
-export interface CollectionSummary {
+interface CollectionSummary {
   readonly id: number;
   readonly name: string;
   readonly description: string | undefined;
@@ -76,7 +76,7 @@ function readList<T>(value: unknown, read: (map: JsonMap) => T): T[] {
   return out;
 }
 
-export function readCollectionSummary(map: JsonMap): CollectionSummary {
+function readCollectionSummary(map: JsonMap): CollectionSummary {
   return {
     id: parseIntLoose(map.id),
     name: requiredText(map, 'name', 'CollectionSummary'),
@@ -96,7 +96,7 @@ function collectionOf(map: JsonMap): CollectionSummary | undefined {
   }
 }
 
-export function readArticleSummary(map: JsonMap): ArticleSummary {
+function readArticleSummary(map: JsonMap): ArticleSummary {
   return {
     id: parseIntLoose(map.id),
     title: requiredText(map, 'title', 'ArticleSummary'),

@@ -12,7 +12,7 @@ export interface ArticleReadingSettings {
   readonly bgColorIndex: number;
 }
 
-export const DEFAULT_ARTICLE_READING: ArticleReadingSettings = {
+const DEFAULT_ARTICLE_READING: ArticleReadingSettings = {
   fontSize: 14,
   lineLevel: 1,
   bgColorIndex: 0,
@@ -62,7 +62,7 @@ const LINE_HEIGHTS = [1.3, 1.5, 1.8] as const;
 const TEXT_SCALES = [0.9, 1.0, 1.15] as const;
 
 /** How the body text is drawn for the stored font size and line level. */
-export interface ArticleBodyMetrics {
+interface ArticleBodyMetrics {
   /** Design font size, before the screen adapter. */
   readonly fontSize: number;
   readonly lineHeight: number;
@@ -99,7 +99,7 @@ const ISO =
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** The moment of an ISO-8601 text in epoch milliseconds; a text without zone is device-local. */
-export function parseIsoMoment(text: string): number | undefined {
+function parseIsoMoment(text: string): number | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h = 0, mi = 0, s = 0] = m
@@ -147,9 +147,9 @@ export interface ScrollProgress {
 }
 
 /** Scroll changes smaller than this share of the article leave the slider alone. */
-export const PROGRESS_STEP = 0.005;
+const PROGRESS_STEP = 0.005;
 /** Nor does a change that comes within this many milliseconds of the last one taken. */
-export const PROGRESS_INTERVAL_MS = 120;
+const PROGRESS_INTERVAL_MS = 120;
 
 /** The share of the article scrolled past: pixels over the scrollable extent, within 0..1. */
 export function scrollRatio(pixels: number, maxExtent: number): number {

@@ -1,7 +1,7 @@
 import { buildShareLinkUrl, encryptSharePayload, pushNamedRoute } from '../../../core/router/index.ts';
 
-export const ARTICLE_DETAIL_PATH = '/academy/article-detail';
-export const ARTICLE_COLLECTION_PATH = '/academy/article-collection';
+const ARTICLE_DETAIL_PATH = '/academy/article-detail';
+const ARTICLE_COLLECTION_PATH = '/academy/article-collection';
 
 /** Opens an article; yields the page's result. */
 export function openArticleDetail<T = unknown>(articleId: number): Promise<T | undefined> {

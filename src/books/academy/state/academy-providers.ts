@@ -13,8 +13,6 @@ import type {
 
 type Store = typeof rootStore;
 
-export type { LoadMoreStatus };
-
 /** One endlessly loaded article list as its page shows it. */
 export interface ArticleListState {
   readonly hasMore: boolean;
@@ -54,19 +52,19 @@ function family<K, T>(name: string, text: (key: K) => string, make: (name: strin
   };
 }
 
-export const articleCategoriesHandle = booksContainer<AcademyCategory[]>('articleCategoriesProvider', (get) =>
+const articleCategoriesHandle = booksContainer<AcademyCategory[]>('articleCategoriesProvider', (get) =>
   repo(get).fetchCategories(),
 );
 export const articleCategoriesProvider = articleCategoriesHandle.container;
 
-export const collectionDetailLoadHandle = family(
+const collectionDetailLoadHandle = family(
   'collectionDetailLoadProvider',
   (id: number) => `(${id})`,
   (name, id) => booksContainer<AcademyCollection>(name, (get) => repo(get).fetchCollectionDetail(id)),
 );
 export const collectionDetailLoadProvider = (id: number) => collectionDetailLoadHandle(id).container;
 
-export const articleDetailLoadHandle = family(
+const articleDetailLoadHandle = family(
   'articleDetailLoadProvider',
   (id: number) => `(${id})`,
   (name, id) => booksContainer<ArticleDetail>(name, (get) => repo(get).fetchArticleDetail(id)),

@@ -2,13 +2,13 @@ import { atom } from 'jotai';
 import { appPageStack, goNamedRoute } from '../../../core/router/index.ts';
 
 /** What a page's back button does: pop when something lies below, else go home. */
-export interface AppBackPolicy {
+interface AppBackPolicy {
   /** `mounted` tells whether the calling page is still shown. */
   goBack(mounted: () => boolean): void;
 }
 
 /** The stack the policy steers; the app's own page stack unless a test gives another. */
-export interface BackStack {
+interface BackStack {
   canPop(): boolean;
   pop(): void;
   goHome(): void;

@@ -25,7 +25,7 @@ import {
 } from '../../state/book-flight-registry.ts';
 
 /** The keys of the transition's layers, as test ids. */
-export const BOOK_OPEN_KEYS = {
+const BOOK_OPEN_KEYS = {
   edge: 'book-open-edge',
   page: 'book-open-page',
   spine: 'book-open-spine',

@@ -9,7 +9,7 @@ import {
 import type { EmbeddedBlock } from '../../engine/paragraph-chunks.ts';
 
 /** A chart of four pillars written in a section: "题：" its title, one line of pillars, "运：" luck periods. */
-export interface PillarsBlock {
+interface PillarsBlock {
   readonly title: string;
   readonly pillars: readonly string[];
   readonly luck: readonly string[];

@@ -33,8 +33,6 @@ import { HIT_FLASH_MS, SearchHitLayer } from './search-hit-layer.tsx';
 import { SlidePager } from './slide-pager.tsx';
 import { PAGE_FOOT, PAGE_HEAD, pageSize, type ReaderArea, useReaderArea } from './use-reader-area.ts';
 
-export { HIT_FLASH_MS } from './search-hit-layer.tsx';
-
 interface SectionLayout {
   /** What it was measured for: section state, settings, page size and the hit looked for. */
   readonly key: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ReaderPalette } from '../../engine/reader-palette.ts';
 
-export interface ReaderBottomBarProps {
+interface ReaderBottomBarProps {
   readonly palette: ReaderPalette;
   readonly onContents: () => void;
   /** None on the first section. */

@@ -4,7 +4,7 @@ import { adaptFontSize, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import { type ChartBlockTheme, readableText } from '../../../ui/chart-blocks/index.ts';
 
 /** One tile of an option row. */
-export interface OptionTile {
+interface OptionTile {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -13,7 +13,7 @@ export interface OptionTile {
   readonly testId: string | undefined;
 }
 
-export interface OptionRowSource {
+interface OptionRowSource {
   readonly labels: readonly string[];
   readonly selectedIndex: number;
   readonly onSelected: (index: number) => void;
@@ -41,7 +41,7 @@ export function thumbColor(theme: ChartBlockTheme): string {
   return cssColor(lerpColor(theme.pageColor, withAlpha(over, 255), alpha));
 }
 
-export interface SlidingOptionControlProps<V extends string> {
+interface SlidingOptionControlProps<V extends string> {
   readonly options: readonly (readonly [value: V, label: string])[];
   readonly value: V;
   readonly onChanged: (value: V) => void;

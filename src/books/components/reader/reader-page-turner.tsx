@@ -30,7 +30,7 @@ import {
 import { CurlEdgeShadow, CurlFlapShade, CurlFoldShadow } from './curl-shading.tsx';
 import styles from './reader-page-turner.module.css';
 
-export interface ReaderPageTurnerProps {
+interface ReaderPageTurnerProps {
   readonly mode: TurnerMode;
   readonly index: number;
   readonly pageCount: number;

@@ -35,7 +35,7 @@ export function ReaderSettingRow({
 }
 
 /** A slider's divisions: steps of 0.1 between its ends. */
-export function sliderDivisions(min: number, max: number): number {
+function sliderDivisions(min: number, max: number): number {
   return Math.round((max - min) * 10);
 }
 

@@ -35,11 +35,11 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height
   return size && size.width > 0 && size.height > 0 ? size : undefined;
 }
 
-export const FONT_SIZE_MIN = 12;
-export const FONT_SIZE_MAX = 28;
+const FONT_SIZE_MIN = 12;
+const FONT_SIZE_MAX = 28;
 
 /** A slider value on the 0.1 grid. */
-export const tenth = (v: number) => Math.round(v * 10) / 10;
+const tenth = (v: number) => Math.round(v * 10) / 10;
 
 const same = (a: ReaderSettings, b: ReaderSettings) =>
   a.turnMode === b.turnMode &&
@@ -48,7 +48,7 @@ const same = (a: ReaderSettings, b: ReaderSettings) =>
   a.lineSpacing === b.lineSpacing &&
   a.paragraphSpacing === b.paragraphSpacing;
 
-export interface ReaderSettingsPanelProps {
+interface ReaderSettingsPanelProps {
   readonly settings: ReaderSettings;
   readonly onChange: (settings: ReaderSettings) => void;
   /** The app's colours and dark flag, for the "system" background. */

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
 
 /** The reader's column: 24 on either side, then at most 640 wide, centred. */
-export const READING_COLUMN_MAX = 640;
-export const READING_COLUMN_SIDE = 24;
+const READING_COLUMN_MAX = 640;
+const READING_COLUMN_SIDE = 24;
 
 /** The width the column's content gets in a given width. */
 export function readingColumnWidth(width: number): number {

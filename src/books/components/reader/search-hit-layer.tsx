@@ -12,7 +12,7 @@ export const HIT_FLASH_MS = 1800;
 const CINNABAR = parseArgb('#BC392F');
 
 /** The colour of search hits: cinnabar, or cinnabar 30 % towards white on a dark page. */
-export function searchHitColor(dark: boolean): string {
+function searchHitColor(dark: boolean): string {
   return cssColor(dark ? lerpColor(CINNABAR, WHITE, 0.3) : CINNABAR);
 }
 

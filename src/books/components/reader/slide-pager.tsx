@@ -11,7 +11,7 @@ const SETTLE_MS = 120;
  * Moves the pager to page `index` at once, without animation; true when it had to move (the scroll
  * event that follows is then the pager's own).
  */
-export function syncSlidePage(box: HTMLElement, index: number): boolean {
+function syncSlidePage(box: HTMLElement, index: number): boolean {
   if (box.clientWidth <= 0) return false;
   const left = index * box.clientWidth;
   if (Math.abs(box.scrollLeft - left) <= 1) return false;
@@ -19,7 +19,7 @@ export function syncSlidePage(box: HTMLElement, index: number): boolean {
   return true;
 }
 
-export interface SlidePagerProps {
+interface SlidePagerProps {
   readonly pageCount: number;
   readonly index: number;
   readonly pageBuilder: (index: number) => ReactNode;

@@ -52,7 +52,7 @@ export function useReaderArea(ref: RefObject<HTMLElement | null>): ReaderArea {
 /** Height of the band above a page's text (room for the location line), and below it (page number). */
 export const PAGE_HEAD = 56 + 16;
 export const PAGE_FOOT = 32;
-export const PAGE_SIDE = 24;
+const PAGE_SIDE = 24;
 
 /** A page's text column: at most 640 wide, between the head and the foot. */
 export function pageSize(area: ReaderArea): { width: number; height: number } {

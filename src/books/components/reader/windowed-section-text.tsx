@@ -82,7 +82,7 @@ const Chunk = memo(function Chunk({
   );
 });
 
-export interface WindowedSectionTextProps {
+interface WindowedSectionTextProps {
   readonly paragraphs: SectionParagraphs<ChartBlockTheme>;
   readonly theme: ChartBlockTheme;
   readonly palette: ReaderPalette;

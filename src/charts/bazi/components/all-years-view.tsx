@@ -10,7 +10,7 @@ import { registerAllYearsView } from './flow-section-wiring.tsx';
 import { useNotifier } from './use-notifier.ts';
 
 /** A tap on pillar j of period i: that period and year at once, finer selections cleared, 胎命身 off. */
-export function selectYearInPeriod(c: BaziChartController, i: number, j: number): void {
+function selectYearInPeriod(c: BaziChartController, i: number, j: number): void {
   c.isTaiMingShenEnabled.value = false;
   c.selectedYunIdx.value = i;
   c.selectedYearIdx.value = j;

@@ -27,7 +27,7 @@ import {
 } from './ancient-book-snap.ts';
 
 export const ANCIENT_BOOK_SELECTED_ID = 'intelligent_ancient_book_selected';
-export const ANCIENT_BOOK_COVER = 'assets/images/ancient_book_cover_v3.png';
+const ANCIENT_BOOK_COVER = 'assets/images/ancient_book_cover_v3.png';
 const COVER_ASPECT = 0.6894039735099338;
 const COVER_GAP = 12;
 
@@ -35,7 +35,7 @@ const COVER_GAP = 12;
 const clamped = (v: number, lo: number, hi: number) => ScreenAdapter.current.scaleRadiusClamp(v, lo, hi);
 
 /** The sizes of the panel on this screen. */
-export function ancientBookPanelSizes() {
+function ancientBookPanelSizes() {
   const coverWidth = clamped(60, 54, 72);
   const coverHeight = coverWidth / COVER_ASPECT;
   const headingHeight = clamped(44, 42, 48);
@@ -89,7 +89,7 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-export function AncientBookHeading(): ReactNode {
+function AncientBookHeading(): ReactNode {
   return (
     <div className={styles.heading}>
       <span className={styles.headingBar} />
@@ -98,7 +98,7 @@ export function AncientBookHeading(): ReactNode {
   );
 }
 
-export function AncientBookCover(p: {
+function AncientBookCover(p: {
   title: string;
   selected: boolean;
   width: number;
@@ -127,7 +127,7 @@ export function AncientBookCover(p: {
   );
 }
 
-export function AncientBookPassages(p: { entries: readonly AncientBookEntry[] }): ReactNode {
+function AncientBookPassages(p: { entries: readonly AncientBookEntry[] }): ReactNode {
   if (p.entries.length === 0) {
     return (
       <div className={styles.empty} data-testid="ancientBookPassages">
@@ -149,7 +149,7 @@ export function AncientBookPassages(p: { entries: readonly AncientBookEntry[] })
 }
 
 /** Each book's passages for the chart, by title, in the books' order. */
-export function ancientBookPassagesOf(
+function ancientBookPassagesOf(
   chart: AncientBookChartSource,
   corpus: Readonly<Record<string, unknown>>,
 ): ReadonlyMap<string, readonly AncientBookEntry[]> {
@@ -158,7 +158,7 @@ export function ancientBookPassagesOf(
   return out;
 }
 
-export interface AncientBookPanelProps {
+interface AncientBookPanelProps {
   chart: AncientBookChartSource;
   /** The corpus read instead of the "bz/books" store (tests). */
   books?: Readonly<Record<string, unknown>>;

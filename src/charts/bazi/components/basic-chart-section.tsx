@@ -29,7 +29,7 @@ const PLAIN_TEXT = 'var(--chart-plain-text, #8c8c8c)';
 const SHEN_SHA_TEXT = 'var(--chart-shen-sha-text, #6b5b45)';
 
 /** The preference that keeps the basic chart's header group pinned; on when absent. */
-export const BASIC_HEADER_STICKY_KEY = 'isBasicHeaderSticky';
+const BASIC_HEADER_STICKY_KEY = 'isBasicHeaderSticky';
 
 export function readBasicHeaderPinned(): boolean {
   const v = StorageService.instance.get(BASIC_HEADER_STICKY_KEY);
@@ -69,12 +69,7 @@ export function multiEntryColour(
 }
 
 /** Whether the 太极点 highlight lies on a cell. */
-export function isTaiJiHighlighted(
-  c: BaziChartController,
-  rowId: string,
-  text: string,
-  multi: boolean,
-): boolean {
+function isTaiJiHighlighted(c: BaziChartController, rowId: string, text: string, multi: boolean): boolean {
   const s = c.taiJiStr.value;
   if (!c.isTaiJiMode.value || s === '') return false;
   const row = multi ? R.hideHeavenlyStems : R.heavenlyStems;
@@ -96,7 +91,7 @@ interface RowCommon {
 
 const px = (n: number) => `calc(${n}px * var(--adapt-font, 1))`;
 
-export function ChartTableRow({
+function ChartTableRow({
   label,
   cells,
   rowId,
@@ -153,7 +148,7 @@ export function ChartTableRow({
   );
 }
 
-export function ChartTableMultiRow({
+function ChartTableMultiRow({
   label,
   cells,
   rowId,
@@ -205,7 +200,7 @@ export function ChartTableMultiRow({
 }
 
 /** The pin toggle under the 藏干 label. */
-export function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChanged: (v: boolean) => void }) {
+function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChanged: (v: boolean) => void }) {
   return (
     <button
       type="button"
@@ -222,7 +217,7 @@ export function HeaderPinToggle({ pinned, onChanged }: { pinned: boolean; onChan
 }
 
 /** A term tap: the knowledge tip, or in 太极点 mode the choice of the reference stem. */
-export function basicChartTermTap(c: BaziChartController): TermTap {
+function basicChartTermTap(c: BaziChartController): TermTap {
   return (text, rowId) => {
     if (!c.isTaiJiMode.value) {
       if (loadBzChartSetting().enableKnowledgePopup) void openBzTermTip(rootTipContext, text, rowId);

@@ -9,7 +9,7 @@ const R = BzChartRowIds;
 export const BASIC_HEADER_ROW_ID = 'CHART_ROW_ID_HEADER';
 
 /** The ten rows of the basic chart in their default order. */
-export const BASIC_ROW_IDS: readonly string[] = [
+const BASIC_ROW_IDS: readonly string[] = [
   R.mainStars,
   R.heavenlyStems,
   R.earthlyBranches,
@@ -40,7 +40,7 @@ export const BASIC_ROW_LABELS: Readonly<Record<string, string>> = {
 export const BASIC_MULTI_ROWS = new Set<string>([R.hideHeavenlyStems, R.subStars, R.shenSha]);
 
 /** The hidden stems of each branch, each with its element ("癸水"), in the hidden-stem table's order. */
-export const HIDDEN_STEMS_WITH_ELEMENT: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+const HIDDEN_STEMS_WITH_ELEMENT: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
   Object.entries(HIDDEN_STEMS).map(([branch, stems]) => [branch, stems.map((s) => s + stemElementOf(s))]),
 );
 

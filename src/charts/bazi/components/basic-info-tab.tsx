@@ -14,7 +14,7 @@ import { TitledReadingCard } from './titled-reading-card.tsx';
 import { useNotifier } from './use-notifier.ts';
 
 /** One two-column info row; the right half shows only when both its label and value are non-empty. */
-export function BasicInfoRow(p: {
+function BasicInfoRow(p: {
   label: string;
   value: string;
   label2: string;
@@ -110,7 +110,7 @@ function PalaceDegreeCard({ chart }: { chart: BaziChartController }): ReactNode 
   );
 }
 
-export interface BasicInfoTabProps {
+interface BasicInfoTabProps {
   chart: BaziChartController;
   record: ChartRecordPerson;
   showPersonDetails: boolean;

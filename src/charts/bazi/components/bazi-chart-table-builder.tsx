@@ -41,20 +41,17 @@ import { TextRow } from './text-row.tsx';
 
 export {
   BRANCH_COLOURS,
-  COMMANDER_ROW_ID,
   columnDividerPosition,
   HEADER_ROW_ID,
   leadingMainRowCount,
-  MAJOR_BODY_ROW_IDS,
   majorRowIds,
   STEM_COLOURS,
   UNKNOWN_MARK_COLOUR,
 } from './chart-table-layout.ts';
-export { useChartThemes, useNotifier } from './use-notifier.ts';
 
 const R = BzChartRowIds;
 
-export interface BaziChartTableBuilderOptions {
+interface BaziChartTableBuilderOptions {
   readonly controller: BaziChartController;
   readonly compact?: boolean;
   readonly shenShaExpanded?: ValueNotifier<boolean> | null;

@@ -10,7 +10,7 @@ import { useOwned } from './use-owned.ts';
 import './flow-section-wiring.tsx';
 import './all-years-view.tsx';
 
-export interface BaziChartTableHostProps {
+interface BaziChartTableHostProps {
   readonly chart: BaziChartController;
   /**
    * The comparison form: the compact table (the stage, void, 纳音 and 神煞 rows left out, so that

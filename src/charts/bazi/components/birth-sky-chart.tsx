@@ -21,7 +21,7 @@ import { ReadingCardTitle } from './titled-reading-card.tsx';
  * The sky chart's colours of the theme as shown: while the theme changes, each blended frame, so the
  * canvas repaints along with the style sheets around it.
  */
-export function useBirthSkyColors(): BirthSkyColors {
+function useBirthSkyColors(): BirthSkyColors {
   const theme = useShownTheme();
   return useMemo(
     () => birthSkyColorsOf(theme ? tokenSetOf(theme, 'SkyChartThemeColors') : skyChartThemeColorsLight),
@@ -127,7 +127,7 @@ function PillarCard({
 }
 
 /** One line of the moment list: name, kind, "：", the date and the time. */
-export function skyMomentText(line: {
+function skyMomentText(line: {
   label: string;
   kind: string;
   time: { year: number; month: number; day: number };

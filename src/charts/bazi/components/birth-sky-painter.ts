@@ -1,4 +1,4 @@
-import { type BirthMapData, EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
+import type { BirthMapData } from '../../../calendar/engine.ts';
 import { type Color, cssColor, type SkyChartThemeColors } from '../../../core/theme/index.ts';
 import type { BirthSkyChartColors, BirthSkyChartData } from '../../../ui/painters/birth-sky-chart-painter.ts';
 
@@ -78,15 +78,13 @@ export function birthSkyColorsOf(set: SkyChartThemeColors): BirthSkyColors {
   return Object.freeze(out);
 }
 
-export const BRANCH_LABELS = EARTHLY_BRANCHES.join('');
-
 const EARTH_SCALE = 0.1507;
 const ZOOMED_EARTH_SCALE = 0.27005973451327436;
 
 type Point = { x: number; y: number };
 
 /** The point at angle θ (counterclockwise from the right) and distance r from p. */
-export function polar(p: Point, theta: number, r: number): Point {
+function polar(p: Point, theta: number, r: number): Point {
   return { x: p.x + r * Math.cos(theta), y: p.y - r * Math.sin(theta) };
 }
 

@@ -34,7 +34,7 @@ export interface BzChartPalette {
  * for the same roles (see the `--chart-*` aliases of the theme), so the table matches the sections
  * around it; ordinary rows lie on the app's card surface.
  */
-export function bzChartPaletteFromTokens(chart: ChartResultThemeColors, app: AppColorTokens): BzChartPalette {
+function bzChartPaletteFromTokens(chart: ChartResultThemeColors, app: AppColorTokens): BzChartPalette {
   return Object.freeze({
     labelText: cssColor(chart.slot5), // secondary text
     headerBackground: cssColor(chart.slot15), // table header band

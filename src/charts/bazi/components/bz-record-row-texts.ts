@@ -2,10 +2,10 @@ import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '
 import { remoteImageStore } from '../../../net/index.ts';
 import { type ChartPerson, effectiveBirthTimeText } from '../../../records/index.ts';
 
-export const UNKNOWN_HOUR_SUFFIX = ' 时辰未知';
+const UNKNOWN_HOUR_SUFFIX = ' 时辰未知';
 const RAW_TIME_MAX = 16;
 
-export function formatYmd(m: LocalDateTime): string {
+function formatYmd(m: LocalDateTime): string {
   return formatLocalDateTime(m, 'yyyy-MM-dd');
 }
 

@@ -14,16 +14,16 @@ import styles from './bz-share.module.css';
 import { EntertainmentAnalysisColumn } from './entertainment-analysis-tab.tsx';
 import { PersonInfoHead } from './person-info-head.tsx';
 
-export const BZ_SHARE_KIND = 'bz_chart';
-export const BZ_SHARE_TITLE = '八字命盘';
+const BZ_SHARE_KIND = 'bz_chart';
+const BZ_SHARE_TITLE = '八字命盘';
 
 /** The footer hint of the shared link's card, naming the app. */
-export function bzShareFooterHint(): string {
+function bzShareFooterHint(): string {
   return `点击在${AppInfo.appDisplayName} App 内查看完整命盘`;
 }
 
 /** The line under the app's name in the picture: what it shows, for a picture has nothing to tap. */
-export function bzSharePictureLine(label: string): string {
+function bzSharePictureLine(label: string): string {
   return `${BZ_SHARE_TITLE} · ${label}`;
 }
 
@@ -53,7 +53,7 @@ function MajorShareBody({ chart, record }: { chart: BaziChartController; record:
 }
 
 /** The share image's content for a tab, with its bottom gap; null for a tab that has none. */
-export function bzShareContentOf(
+function bzShareContentOf(
   label: string,
   chart: BaziChartController,
   person: ChartRecordPerson,

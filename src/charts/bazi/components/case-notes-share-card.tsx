@@ -8,10 +8,10 @@ import styles from './case-notes.module.css';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import { chartRecordViewOf } from './person-info-head.tsx';
 
-export const NO_EVENTS_TEXT = '暂无事件记录';
+const NO_EVENTS_TEXT = '暂无事件记录';
 const SECONDARY = '#888888';
 
-export interface CaseNotesShareCardProps {
+interface CaseNotesShareCardProps {
   readonly chart: BaziChartController;
   readonly record: ChartRecordPerson;
   readonly content: CaseNoteContent;
@@ -19,7 +19,7 @@ export interface CaseNotesShareCardProps {
 }
 
 /** The whole note in one column: title, person, four pillars, summary, each period with its events. */
-export function CaseNotesShareCard({ chart, record, content, summary }: CaseNotesShareCardProps) {
+function CaseNotesShareCard({ chart, record, content, summary }: CaseNotesShareCardProps) {
   const view = chartRecordViewOf(chart, record);
   const titles = fourPillarTitles(chart);
   const { stems, branches } = natalCells(chart);
@@ -84,7 +84,7 @@ export function CaseNotesShareCard({ chart, record, content, summary }: CaseNote
 }
 
 /** The natal pillars alone in the chart's pillar order, "＊" for the hour of an unknown birth hour. */
-export function natalCells(chart: BaziChartController): { stems: string[]; branches: string[] } {
+function natalCells(chart: BaziChartController): { stems: string[]; branches: string[] } {
   const b = chart.birthView;
   const pillars = arrangeChartColumns(chart, [
     b.yearPillar,
@@ -98,7 +98,7 @@ export function natalCells(chart: BaziChartController): { stems: string[]; branc
   };
 }
 
-export interface ShareCaseNotesArgs extends CaseNotesShareCardProps {
+interface ShareCaseNotesArgs extends CaseNotesShareCardProps {
   readonly isMounted: () => boolean;
 }
 

@@ -3,11 +3,11 @@ import type { MajorChartScrollMode } from '../engine/bz-enums.ts';
 import styles from './flow-pillar-row.module.css';
 
 /** Something that tells its listeners when the strip should centre again. */
-export interface RecentreListenable {
+interface RecentreListenable {
   addListener(listener: () => void): () => void;
 }
 
-export interface CenteredSelectionStripProps {
+interface CenteredSelectionStripProps {
   readonly itemCount: number;
   readonly selectedIndex: number;
   /** Width of one item in pixels; the leading item is assumed as wide. */
@@ -42,7 +42,7 @@ export function centredStripOffset(o: {
 }
 
 /** The ease-in-out curve (0.42, 0, 0.58, 1) at time share t. */
-export function easeInOut(t: number): number {
+function easeInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const x1 = 0.42;

@@ -14,7 +14,7 @@ export interface ChartRowOrderItem {
   readonly enabled: boolean;
 }
 
-export interface ChartRowOrderEditorProps {
+interface ChartRowOrderEditorProps {
   readonly rows: readonly ChartRowOrderItem[];
   /** Shown after the rows, in fixed order, not draggable. */
   readonly fixedRows?: readonly ChartRowOrderItem[];

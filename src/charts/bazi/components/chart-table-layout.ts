@@ -9,7 +9,7 @@ import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../engine/sexagenary.t
 const R = BzChartRowIds;
 
 /** The nine body rows of the major table in their default order. */
-export const MAJOR_BODY_ROW_IDS: readonly string[] = [
+const MAJOR_BODY_ROW_IDS: readonly string[] = [
   R.mainStars,
   R.heavenlyStems,
   R.earthlyBranches,

@@ -14,11 +14,11 @@ import {
 } from '../state/entertainment-analysis-provider.ts';
 import styles from './entertainment-analysis.module.css';
 
-export const ENTERTAINMENT_DISCLAIMER =
+const ENTERTAINMENT_DISCLAIMER =
   '本页面内容仅供娱乐参考，请勿依据娱乐测算结果做出任何重大决策，否则由您自行承担一切后果。';
 
 /** The app's view of an asynchronous value: loading, the failure with its retry, or the data's view. */
-export function AsyncValueView<T>({
+function AsyncValueView<T>({
   value,
   data,
   onRetry,
@@ -86,7 +86,7 @@ function LoadedAnalysis({ analysisKey }: { analysisKey: EntertainmentAnalysisKey
 }
 
 /** The load key of a chart: its archive, the effective early/late 子 choice and its mascot. */
-export function entertainmentKeyOf(chart: BaziChartController, recordId: number): EntertainmentAnalysisKey {
+function entertainmentKeyOf(chart: BaziChartController, recordId: number): EntertainmentAnalysisKey {
   return {
     recordId,
     useZiShiEarlyLate: chart.effectiveSettings.useZiShiEarlyLate,

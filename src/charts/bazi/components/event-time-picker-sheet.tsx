@@ -18,7 +18,7 @@ export interface EventTimePickerRequest {
   readonly periods: ReadonlySet<number>;
 }
 
-export interface EventTimePickerSheetProps {
+interface EventTimePickerSheetProps {
   readonly chart: BaziChartController;
   readonly request: EventTimePickerRequest | null;
   /** The picked time, or null when the sheet was dismissed. */

@@ -16,7 +16,7 @@ import { EntertainmentDisclaimerBlock } from './titled-reading-card.tsx';
 import { useNotifier } from './use-notifier.ts';
 
 const PANEL_TITLE = '智能系统';
-export const PANEL_LOGIN_PROMPT = '点击登录即可使用';
+const PANEL_LOGIN_PROMPT = '点击登录即可使用';
 
 function Half({ label, value, testId }: { label: string; value: string; testId?: string }): ReactNode {
   return (
@@ -30,7 +30,7 @@ function Half({ label, value, testId }: { label: string; value: string; testId?:
 }
 
 /** The panel itself: day master, references, mascot, the element counts and the season chips. */
-export function FiveElementPanelBody(p: {
+function FiveElementPanelBody(p: {
   chart: BaziChartController;
   countMode: number;
   onCountModeChange: (mode: number) => void;

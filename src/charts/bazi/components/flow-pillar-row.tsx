@@ -18,8 +18,6 @@ import styles from './flow-pillar-row.module.css';
 
 const TAG = 'ChartBzFlowRow';
 
-export type FlowPillarKind = 'Yun' | 'Year' | 'Month' | 'Day' | 'Hour';
-
 const TITLES: Readonly<Record<string, string>> = {
   Yun: '大运',
   Year: '流年',
@@ -29,7 +27,7 @@ const TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The title of a row kind; any other kind reads 大运. */
-export function flowRowTitle(kind: string): string {
+function flowRowTitle(kind: string): string {
   return TITLES[kind] ?? '大运';
 }
 
@@ -41,7 +39,7 @@ export const UNKNOWN_MARK_GREY = UNKNOWN_MARK_COLOUR;
  * The identity text of a row's scroll position: a new one re-centres the strip. The positions are
  * the selected ones, coarsest first.
  */
-export function flowRowScrollIdentity(kind: string, c: BaziChartController): string {
+function flowRowScrollIdentity(kind: string, c: BaziChartController): string {
   const yun = c.selectedYunIdx.value;
   const year = c.selectedYearIdx.value;
   const month = c.selectedMonthIdx.value;
@@ -82,7 +80,7 @@ export function showAllYearsNotifier(): ValueNotifier<boolean> {
 }
 
 /** Sets the show-all-years flag, stores it and refreshes the chart. */
-export function setShowAllYears(flag: ValueNotifier<boolean>, value: boolean, c: BaziChartController): void {
+function setShowAllYears(flag: ValueNotifier<boolean>, value: boolean, c: BaziChartController): void {
   flag.value = value;
   StorageService.instance.setValue(StorageKeys.isShowAllYears, value);
   logInfo(TAG, '显示全部流年开关', { key: StorageKeys.isShowAllYears, value });
@@ -105,7 +103,7 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, width];
 }
 
-export interface FlowPillarRowProps {
+interface FlowPillarRowProps {
   readonly controller: BaziChartController;
   readonly items: readonly FlowRow[];
   readonly kind: string;

@@ -24,7 +24,7 @@ export interface FlowSelectorStripProps {
 }
 
 /** The parts of the flow section that the chart page supplies. */
-export interface FlowSectionSlots {
+interface FlowSectionSlots {
   /** The selector strip of one flow kind. */
   selectorStrip(props: FlowSelectorStripProps): ReactNode;
   /** The luck-period items of the luck selector (one row per period). */
@@ -49,7 +49,7 @@ function rowTexts(row: FlowRow): { top: string; stem: string; branch: string } {
 }
 
 /** A plain strip: one button per row with its title, stem and branch; the selected one marked. */
-export function PlainFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
+function PlainFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
   return (
     <div
       className={styles.selector}

@@ -9,7 +9,7 @@ import { type FlowSelectorStripProps, registerFlowSectionSlots } from './flow-se
 import { LuckHeaderLine } from './luck-header-line.tsx';
 import { useChartThemes } from './use-notifier.ts';
 
-export type AllYearsView = (controller: BaziChartController) => ReactNode;
+type AllYearsView = (controller: BaziChartController) => ReactNode;
 
 let allYearsView: AllYearsView | null = null;
 
@@ -21,7 +21,7 @@ export function registerAllYearsView(view: AllYearsView | null): void {
 export const ALL_YEARS_PENDING_NOTE = '全部流年视图将在后续版本提供，当前仍显示本步大运的流年';
 
 /** A selector strip of the chart's flow section, by its kind. */
-export function BaziFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
+function BaziFlowSelectorStrip(props: FlowSelectorStripProps): ReactNode {
   useChartThemes(props.builder);
   const c = props.controller;
   const common = {
@@ -65,7 +65,7 @@ function AllYearsPending({ controller: c }: { controller: BaziChartController })
 }
 
 /** Fills the flow section of the chart table: the rows, their header line, the login gate. */
-export function installBaziFlowSection(): void {
+function installBaziFlowSection(): void {
   registerFlowSectionSlots({
     selectorStrip: (props) => <BaziFlowSelectorStrip {...props} />,
     luckPeriodItems: (c) => c.luckPeriodItems(),

@@ -1,9 +1,7 @@
 // The knowledge entry model and the BaZi corpus live with the knowledge corpora; kept here for
 // the BaZi area's callers.
 export {
-  bzKnowledgeUtil,
   type KnowledgeCorpus,
-  type KnowledgeTipItem,
   type KnowledgeTipNode,
   registerBzKnowledgeCorpus,
 } from '../../tools/knowledge/index.ts';

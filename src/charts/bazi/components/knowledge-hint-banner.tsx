@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { isKnowledgeHintDismissed, markKnowledgeHintDismissed } from '../../../records/index.ts';
 import styles from './basic-chart-section.module.css';
 
-export { isKnowledgeHintDismissed, markKnowledgeHintDismissed };
+export { isKnowledgeHintDismissed };
 
 /** The banner texts of the chart kinds. */
 export const KNOWLEDGE_HINT_TEXTS: Readonly<Record<string, string>> = {
@@ -16,10 +16,7 @@ export const KNOWLEDGE_HINT_TEXTS: Readonly<Record<string, string>> = {
   qm: '点击 九星 / 八门 / 八神 / 格局 可查看知识解析',
 };
 
-/** The older name of `markKnowledgeHintDismissed`. */
-export const dismissKnowledgeHint = markKnowledgeHintDismissed;
-
-export interface KnowledgeHintBannerProps {
+interface KnowledgeHintBannerProps {
   chartKind: string;
   hintText: string;
   /** The chart kind's knowledge pop-up setting. */

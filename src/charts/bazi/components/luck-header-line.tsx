@@ -8,7 +8,7 @@ import styles from './flow-pillar-row.module.css';
 import { UNKNOWN_MARK_GREY } from './flow-pillar-row.tsx';
 import { useChartThemes, useNotifier } from './use-notifier.ts';
 
-export interface LuckHeaderLineProps {
+interface LuckHeaderLineProps {
   readonly controller: BaziChartController;
   /** Gives the 司令 colour and the palette; without one the palette of the theme in force applies. */
   readonly builder?: ChartTableBuilderLike | null;

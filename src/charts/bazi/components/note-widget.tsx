@@ -19,10 +19,10 @@ import { shareCaseNotes } from './case-notes-share-card.tsx';
 import { type EventTimePickerRequest, EventTimePickerSheet } from './event-time-picker-sheet.tsx';
 import { useNotifier } from './use-notifier.ts';
 
-export const UNSAVED_NOTICE = '档案未保存，请先通过右上角保存档案后再添加笔记';
+const UNSAVED_NOTICE = '档案未保存，请先通过右上角保存档案后再添加笔记';
 const BACK_TO_TOP_OFFSET = 200;
 
-export interface NoteWidgetProps {
+interface NoteWidgetProps {
   readonly chart: BaziChartController;
   readonly record: ChartRecordPerson;
   readonly notes: CaseNoteController;
@@ -36,7 +36,7 @@ const BACK_TO_TOP_SCROLL_MS = 300;
  * The round button over the list's bottom-right corner: absent (and taking no room) while the flag
  * is off, fading in over 200 ms when it comes on; a tap brings the list to its top in 300 ms.
  */
-export function BackToTopButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+function BackToTopButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
   if (!shown) return null;
   return <ShownBackToTop onTap={onTap} />;
 }

@@ -8,9 +8,9 @@ import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { zodiacImageUrlFor } from './bz-record-row-texts.ts';
 import styles from './person-info-head.module.css';
 
-export type PersonInfoHeadMode = 'brief' | 'basic' | 'major' | 'compare';
+type PersonInfoHeadMode = 'brief' | 'basic' | 'major' | 'compare';
 
-export interface PersonInfoHeadProps {
+interface PersonInfoHeadProps {
   mode: PersonInfoHeadMode;
   chart: BaziChartController;
   /** The charted record (its texts; the chart holds only the moment). */
@@ -33,7 +33,7 @@ export function chartRecordViewOf(chart: BaziChartController, record: ChartRecor
 }
 
 /** The zodiac picture of the chart's year branch from the remote image configuration; "" without one. */
-export function chartZodiacImageUrl(chart: BaziChartController): string {
+function chartZodiacImageUrl(chart: BaziChartController): string {
   return zodiacImageUrlFor(earthlyBranchName(chart.birthView));
 }
 

@@ -6,7 +6,7 @@ import { useChartThemes, useOptionalNotifier, useShenShaRuleSetVersion } from '.
 
 const R = BzChartRowIds;
 
-export interface ShenShaRowProps {
+interface ShenShaRowProps {
   builder: ChartTableBuilderLike;
   background: string | null;
   nameFontSize: number;

@@ -21,12 +21,12 @@ import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
 import styles from './stem-branch-diagrams.module.css';
 import { useNotifier } from './use-notifier.ts';
 
-export const FLOWING_COLOUR = '#4CAF7A';
-export const BLOCKING_COLOUR = '#E0604A';
+const FLOWING_COLOUR = '#4CAF7A';
+const BLOCKING_COLOUR = '#E0604A';
 const TEXT_COLOUR = 'var(--app-title-text, #333333)';
 
 /** One column of the diagrams: its title, stem and branch. */
-export interface PillarCell {
+interface PillarCell {
   readonly label: string;
   readonly stem: string;
   readonly branch: string;
@@ -38,7 +38,7 @@ const charsOf = (p: string): [string, string] => {
 };
 
 /** The four natal pillars year to hour; "＊" for the hour without a birth hour. */
-export function natalPillarCells(c: BaziChartController): PillarCell[] {
+function natalPillarCells(c: BaziChartController): PillarCell[] {
   const v = c.birthView;
   const titles = ['年柱', '月柱', '日柱', '时柱'];
   return [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar].map((p, i) => {
@@ -50,7 +50,7 @@ export function natalPillarCells(c: BaziChartController): PillarCell[] {
 }
 
 /** The columns the chart shows, in display order: titles, stems and branches paired to the shortest list. */
-export function shownPillarCells(c: BaziChartController): PillarCell[] {
+function shownPillarCells(c: BaziChartController): PillarCell[] {
   const titles = c.columnTitles();
   const stems = c.stemValues();
   const branches = c.branchValues();
@@ -59,7 +59,7 @@ export function shownPillarCells(c: BaziChartController): PillarCell[] {
 }
 
 /** The selected flow pillars of the chart, 大运 流年 流月 流日 流时. */
-export function selectedFlowPillars(c: BaziChartController): FlowPillar[] {
+function selectedFlowPillars(c: BaziChartController): FlowPillar[] {
   const s = c.selection;
   const pick = (index: number, value: () => FlowPillar): FlowPillar =>
     index === NO_SELECTION ? null : value();
@@ -79,10 +79,7 @@ export function selectedFlowPillars(c: BaziChartController): FlowPillar[] {
 }
 
 /** The three lines of the smart card for a chart. */
-export function smartCardLines(
-  c: BaziChartController,
-  natalOnly: boolean,
-): { label: string; value: string }[] {
+function smartCardLines(c: BaziChartController, natalOnly: boolean): { label: string; value: string }[] {
   const v = c.birthView;
   const flows = natalOnly ? [] : selectedFlowPillars(c);
   return smartCardRows(smartCardPillars(v.pillars, c.unknownHour, flows));
@@ -362,7 +359,7 @@ function VerticalCell({ rel, last }: { rel: PairRelation | null; last: boolean }
 }
 
 /** The pillar table with the 盖头 / 截脚 and 自合 marks of each pillar. */
-export function PillarTable({ cells }: { cells: readonly PillarCell[] }): ReactNode {
+function PillarTable({ cells }: { cells: readonly PillarCell[] }): ReactNode {
   const cols = { gridTemplateColumns: `repeat(${cells.length}, 1fr)` };
   return (
     <div className={styles.table} style={cols} data-testid="pillarTable">

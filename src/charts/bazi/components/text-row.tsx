@@ -6,7 +6,7 @@ import { useChartThemes } from './use-notifier.ts';
 
 const R = BzChartRowIds;
 
-export interface TextRowProps {
+interface TextRowProps {
   builder: ChartTableBuilderLike;
   label: string;
   cells: readonly string[];

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { DisclaimerLine } from '../../../ui/notices/disclaimer-line.tsx';
 import styles from './basic-info-tab.module.css';
 
-export { DISCLAIMER_TEXT as ENTERTAINMENT_DISCLAIMER } from '../../../ui/notices/disclaimer-line.tsx';
-
 /** The title line of a reading card: its name, then a left and a right value (either may be empty). */
 export function ReadingCardTitle({
   name,
@@ -36,7 +34,7 @@ export function EntertainmentDisclaimerBlock(): ReactNode {
   );
 }
 
-export interface ReadingSection {
+interface ReadingSection {
   readonly title: string;
   readonly content?: string | null;
 }

@@ -4,7 +4,7 @@ import type { FlowYear, LuckPeriod } from './luck-cycle.ts';
 // The columns of the all-years view: every luck period with all its flow years.
 
 /** What the columns read of a chart. */
-export interface AllYearsSource {
+interface AllYearsSource {
   readonly luckIndex: number;
   readonly luckPeriods: readonly LuckPeriod[];
   readonly effectiveSettings: { readonly usePreciseLiuNian: boolean };

@@ -25,7 +25,7 @@ export interface AncientBookChartSource {
   readonly birthView: AncientBookPillars;
 }
 
-export type AncientBookExtractor = (
+type AncientBookExtractor = (
   chart: AncientBookChartSource,
   books: Readonly<Record<string, unknown>>,
 ) => AncientBookEntry[];

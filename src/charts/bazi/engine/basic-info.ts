@@ -30,7 +30,7 @@ const US_PER_DAY = 86_400_000_000;
 const US_PER_HOUR = 3_600_000_000;
 
 /** "yyyy-MM-dd HH:mm:ss". */
-export function formatDateTimeSeconds(m: LocalDateTime): string {
+function formatDateTimeSeconds(m: LocalDateTime): string {
   return formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss');
 }
 
@@ -48,7 +48,7 @@ function spanUs(a: LocalDateTime, b: LocalDateTime): number {
 }
 
 /** One 节 around the birth: its label ("立春:") and time text. */
-export type JieItem = readonly [label: string, time: string];
+type JieItem = readonly [label: string, time: string];
 
 /** The birth's 节: [previous 节 item], [next 节 item], the text of the distances. */
 export type BirthJieTerms = readonly [JieItem, JieItem, string];
@@ -94,7 +94,7 @@ export function fetalBreathPillar(view: EightCharView): string {
   return STEM_ORDER[(s + 5) % 10] + BRANCH_ORDER[(13 - b) % 12];
 }
 
-export function fetalBreathNaYin(view: EightCharView): string {
+function fetalBreathNaYin(view: EightCharView): string {
   return naYinOf(fetalBreathPillar(view));
 }
 
@@ -120,7 +120,7 @@ export function westernZodiacOf(month: number, day: number): string {
 }
 
 /** One info row: label and value, and a second pair shown when both are non-empty. */
-export interface BasicInfoRowData {
+interface BasicInfoRowData {
   readonly label: string;
   readonly value: string;
   readonly label2: string;

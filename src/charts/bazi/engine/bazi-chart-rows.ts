@@ -32,7 +32,7 @@ import { type ShenShaRule, shenShaRuleSetVersion, shenShaRulesOf } from './shen-
 const TAG = 'ChartBzEngine';
 
 /** Anything that carries the effective setting of a chart (the chart value or its page controller). */
-export interface HasChartSetting {
+interface HasChartSetting {
   readonly effectiveSettings: BzChartSetting;
 }
 

@@ -39,12 +39,12 @@ export interface BaziChartPerson {
   readonly isTrueSolarTime: boolean;
 }
 
-export type FlowRowValue = string | boolean | FlowYear;
+type FlowRowValue = string | boolean | FlowYear;
 /** A selector row: fixed text keys, values text unless named otherwise. */
 export type FlowRow = Readonly<Record<string, FlowRowValue>>;
 
 /** Per flow month: the luck changes in this month; and the days after the change belong to the next period. */
-export interface FlowMonthLuckFlags {
+interface FlowMonthLuckFlags {
   readonly changesInMonth: boolean;
   readonly afterChangeIsNextPeriod: boolean;
 }
@@ -60,14 +60,6 @@ export interface FlowMonthTable {
   /** Set when the table could not be built whole; the rows built so far stay. */
   readonly error?: string | null;
 }
-
-export const EMPTY_FLOW_MONTH_TABLE: FlowMonthTable = Object.freeze({
-  rows: [],
-  monthDays: [],
-  months: [],
-  monthFlags: [],
-  notes: [null, null] as const,
-});
 
 export interface LuckChangeInfo {
   /** The 节 before the luck start. */

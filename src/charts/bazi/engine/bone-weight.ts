@@ -1,7 +1,7 @@
 // The bone weight reading (袁天罡称骨): the year pillar, lunar month, lunar day and hour branch each
 // weigh a number of 钱; their sum names an entry of the "bz/weighs_bones" corpus.
 
-export const YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+const YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   甲子: 12,
   丙子: 16,
   戊子: 15,
@@ -65,14 +65,14 @@ export const YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
 });
 
 /** Weights of the lunar months 1 … 12 (index 0 unused). */
-export const MONTH_WEIGHTS: readonly number[] = Object.freeze([0, 6, 7, 18, 9, 5, 16, 9, 15, 18, 8, 9, 5]);
+const MONTH_WEIGHTS: readonly number[] = Object.freeze([0, 6, 7, 18, 9, 5, 16, 9, 15, 18, 8, 9, 5]);
 
 /** Weights of the lunar days 1 … 30 (index 0 unused). */
-export const DAY_WEIGHTS: readonly number[] = Object.freeze([
+const DAY_WEIGHTS: readonly number[] = Object.freeze([
   0, 5, 10, 8, 15, 16, 15, 8, 16, 8, 16, 9, 17, 8, 17, 10, 8, 9, 18, 5, 15, 10, 9, 8, 9, 15, 18, 7, 8, 16, 6,
 ]);
 
-export const HOUR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+const HOUR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   子: 16,
   丑: 6,
   寅: 7,
@@ -119,7 +119,7 @@ export interface BoneWeightReading {
 }
 
 /** What the reading reads of a chart. */
-export interface BoneWeightInput {
+interface BoneWeightInput {
   /** Year stem and branch, "甲子". */
   readonly yearPillar: string;
   /** Lunar month; negative for a leap month. */

@@ -20,7 +20,7 @@ import {
 // and the mascot rule.
 
 /** Groups of three, in the order they are tested. */
-export const BRANCH_GROUPS: readonly (readonly [string, string])[] = Object.freeze([
+const BRANCH_GROUPS: readonly (readonly [string, string])[] = Object.freeze([
   ['申子辰', '三合水'],
   ['寅午戌', '三合火'],
   ['亥卯未', '三合木'],
@@ -206,7 +206,7 @@ export const ZODIAC_ANIMALS: Readonly<Record<string, string>> = Object.freeze({
 const MASCOT_KINDS = ['合化', '相冲', '相破', '相刑', '相穿'] as const;
 
 /** What the mascot rule reads of a chart. */
-export interface MascotSource {
+interface MascotSource {
   readonly birthView: EightCharView;
   readonly unknownHour: boolean;
 }
@@ -263,7 +263,7 @@ export function mascotOf(source: MascotSource): string {
 }
 
 /** How the meeting of two pillars is told: the whole pillar (伏吟, 反吟), then 冲, 合, 刑, 害 and 破. */
-export type PillarMeetingKind = '伏吟' | '反吟' | '冲' | '合' | '刑' | '害' | '破';
+type PillarMeetingKind = '伏吟' | '反吟' | '冲' | '合' | '刑' | '害' | '破';
 
 /** The meeting kinds in the order they are told. */
 export const PILLAR_MEETING_KINDS: readonly PillarMeetingKind[] = [

@@ -13,7 +13,7 @@ import { naYinOf, twelveStageOf, voidPairOf } from './sexagenary.ts';
 import { branchElement, stemElement } from './stem-branch-lookups.ts';
 
 /** What the payload reads of a chart page state. */
-export interface BzAiPromptSource {
+interface BzAiPromptSource {
   readonly birthView: EightCharView;
   readonly isTrueSolarTime: boolean;
   readonly unknownHour: boolean;

@@ -7,7 +7,7 @@ import { parseIntLoose } from '../../../ui/json/parse-int-loose.ts';
 import type { FlowRow } from './bazi-chart.ts';
 
 /** The value's text form; "" for null or a missing value. */
-export function textOrEmpty(value: unknown): string {
+function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
@@ -126,7 +126,7 @@ export interface CaseEventEntry {
   content: string;
 }
 
-export function entryOfEvent(e: BzEventNote): CaseEventEntry {
+function entryOfEvent(e: BzEventNote): CaseEventEntry {
   return {
     periodIndex: e.periodIndex,
     yearIndex: e.yearIndex,
@@ -199,12 +199,12 @@ export function fillCaseNote(
 }
 
 /** A luck period's pillar as a note names it: stem and branch ("丙寅"), "小运" before the luck starts. */
-export function periodSixtyCycle(item: FlowRow | undefined): string {
+function periodSixtyCycle(item: FlowRow | undefined): string {
   if (!item) return '';
   return `${textOrEmpty(item.heavenly_stem)}${textOrEmpty(item.earthly_branch)}`;
 }
 
-export interface CaseNoteSave {
+interface CaseNoteSave {
   readonly summary: string;
   readonly periods: BzPeriodNote[];
   readonly events: BzEventNote[];

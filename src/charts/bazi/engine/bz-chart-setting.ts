@@ -124,15 +124,15 @@ export class BaziRowSettings {
   }
 }
 
-export const SectionsLayout = { flowPillar: 'FLOW_PILLAR', pillarFlow: 'PILLAR_FLOW' } as const;
-export type SectionsLayout = (typeof SectionsLayout)[keyof typeof SectionsLayout];
-export const PillarsLayout = { ymdh: 'Y_M_D_H', hdmy: 'H_D_M_Y' } as const;
-export type PillarsLayout = (typeof PillarsLayout)[keyof typeof PillarsLayout];
+const SectionsLayout = { flowPillar: 'FLOW_PILLAR', pillarFlow: 'PILLAR_FLOW' } as const;
+type SectionsLayout = (typeof SectionsLayout)[keyof typeof SectionsLayout];
+const PillarsLayout = { ymdh: 'Y_M_D_H', hdmy: 'H_D_M_Y' } as const;
+type PillarsLayout = (typeof PillarsLayout)[keyof typeof PillarsLayout];
 /** Note the hyphen between Y and M in the first value only. */
-export const FlowLayout = { yunYmdh: 'Yun_Y-M_D_H', hdmyYun: 'H_D_M_Y_Yun' } as const;
-export type FlowLayout = (typeof FlowLayout)[keyof typeof FlowLayout];
-export const DefaultChartMode = { basic: 'basic', major: 'major' } as const;
-export type DefaultChartMode = (typeof DefaultChartMode)[keyof typeof DefaultChartMode];
+const FlowLayout = { yunYmdh: 'Yun_Y-M_D_H', hdmyYun: 'H_D_M_Y_Yun' } as const;
+type FlowLayout = (typeof FlowLayout)[keyof typeof FlowLayout];
+const DefaultChartMode = { basic: 'basic', major: 'major' } as const;
+type DefaultChartMode = (typeof DefaultChartMode)[keyof typeof DefaultChartMode];
 
 /** The values of a setting, each optional; what is left out takes its default. */
 export interface BzChartSettingValues {
@@ -155,7 +155,7 @@ export interface BzChartSettingValues {
 }
 
 /** The stored form under "chart_bz_setting", keys in this order. */
-export interface BzChartSettingJson {
+interface BzChartSettingJson {
   show_five_element_for_pillar: boolean;
   show_five_element_for_hide_gan: boolean;
   show_five_element_for_da_yun_liu_nian: boolean;
@@ -182,7 +182,7 @@ export const BZ_ATTACHED_SETTING_KEYS = Object.freeze([
 ] as const);
 
 /** The outcome of a tolerant read: the setting and the keys whose stored values were unusable. */
-export interface BzChartSettingRead {
+interface BzChartSettingRead {
   readonly setting: BzChartSetting;
   readonly invalidKeys: readonly string[];
 }

@@ -17,46 +17,9 @@ function labelReader<T extends string>(
 }
 
 /** The chart kind a four-pillar reverse search prepares its found dates for. */
-export const FourPillarsChart = { bz: 'bz', zw: 'zw' } as const;
-export type FourPillarsChart = (typeof FourPillarsChart)[keyof typeof FourPillarsChart];
-export const FOUR_PILLARS_CHART_MEMBERS: readonly FourPillarsChart[] = ['bz', 'zw'];
-export const FOUR_PILLARS_CHART_LABELS: Readonly<Record<FourPillarsChart, string>> = {
-  bz: '八字',
-  zw: '紫微',
-};
+const FourPillarsChart = { bz: 'bz', zw: 'zw' } as const;
+type FourPillarsChart = (typeof FourPillarsChart)[keyof typeof FourPillarsChart];
 export const fourPillarsChartText = (m: FourPillarsChart): string => memberText('FourPillarsChart', m);
-
-/** A column of the professional chart. */
-export const MajorColumnKind = {
-  year: 'year',
-  month: 'month',
-  day: 'day',
-  hour: 'hour',
-  shenGong: 'shenGong',
-  mingGong: 'mingGong',
-  taiYuan: 'taiYuan',
-  flowYear: 'flowYear',
-  flowMonth: 'flowMonth',
-  flowDay: 'flowDay',
-  flowHour: 'flowHour',
-  yun: 'yun',
-} as const;
-export type MajorColumnKind = (typeof MajorColumnKind)[keyof typeof MajorColumnKind];
-export const MAJOR_COLUMN_KIND_LABELS: Readonly<Record<MajorColumnKind, string>> = {
-  year: '年柱',
-  month: '月柱',
-  day: '日柱',
-  hour: '时柱',
-  shenGong: '身宫',
-  mingGong: '命宫',
-  taiYuan: '胎元',
-  flowYear: '流年',
-  flowMonth: '流月',
-  flowDay: '流日',
-  flowHour: '流时',
-  yun: '大运',
-};
-export const majorColumnKindText = (m: MajorColumnKind): string => memberText('MajorColumnKind', m);
 
 /** How a shen-sha rule compares positions; the label is the rule's "condition_type" in JSON. */
 export const ShenShaConditionType = {
@@ -185,7 +148,7 @@ export const shenShaPositionTypeFromLabel = labelReader(
 );
 
 /** The kind of a relation between two stems or branches. */
-export const BzFlowKind = {
+const BzFlowKind = {
   he: 'he',
   sheng: 'sheng',
   zhu: 'zhu',
@@ -195,7 +158,7 @@ export const BzFlowKind = {
   chuan: 'chuan',
   po: 'po',
 } as const;
-export type BzFlowKind = (typeof BzFlowKind)[keyof typeof BzFlowKind];
+type BzFlowKind = (typeof BzFlowKind)[keyof typeof BzFlowKind];
 /** In declared order. */
 export const BZ_FLOW_KIND_MEMBERS: readonly BzFlowKind[] = Object.freeze(Object.values(BzFlowKind));
 export const BZ_FLOW_KIND_LABELS: Readonly<Record<BzFlowKind, string>> = {
@@ -214,27 +177,15 @@ export const bzFlowKindText = (m: BzFlowKind): string => memberText('BzFlowKind'
  * The direction of a relation: 冲 刑 穿 破 carry none, 合 and 助 act both ways, 生 and 克 go from
  * the first to the second (forward) or back.
  */
-export const BzFlowDirection = {
+const BzFlowDirection = {
   none: 'none',
   mutual: 'mutual',
   forward: 'forward',
   backward: 'backward',
 } as const;
-export type BzFlowDirection = (typeof BzFlowDirection)[keyof typeof BzFlowDirection];
+type BzFlowDirection = (typeof BzFlowDirection)[keyof typeof BzFlowDirection];
 export const bzFlowDirectionText = (m: BzFlowDirection): string => memberText('BzFlowDirection', m);
 
 /** How the professional chart's selection strip reaches its selected item: `jump` at once, else animated. */
 export const MajorChartScrollMode = { jump: 'jump', animate: 'animate' } as const;
 export type MajorChartScrollMode = (typeof MajorChartScrollMode)[keyof typeof MajorChartScrollMode];
-export const majorChartScrollModeText = (m: MajorChartScrollMode): string =>
-  memberText('MajorChartScrollMode', m);
-
-/** The layout of the person header. */
-export const PersonInfoHeadMode = {
-  brief: 'brief',
-  basic: 'basic',
-  major: 'major',
-  compare: 'compare',
-} as const;
-export type PersonInfoHeadMode = (typeof PersonInfoHeadMode)[keyof typeof PersonInfoHeadMode];
-export const personInfoHeadModeText = (m: PersonInfoHeadMode): string => memberText('PersonInfoHeadMode', m);

@@ -20,7 +20,7 @@ const HOUR_MS = 3_600_000;
 const DOUBLE_HOUR_MS = 2 * HOUR_MS;
 
 /** Number of candidates: 子 of the evening before, 丑 … 亥, and the late 子 at the end of the day. */
-export const HOUR_CANDIDATE_COUNT = 13;
+const HOUR_CANDIDATE_COUNT = 13;
 
 /** One double hour of the birth day. */
 export interface HourCandidate {
@@ -41,7 +41,7 @@ export interface HourCandidate {
 export type HourSide = 0 | 1;
 
 /** The branch of a double hour by the clock hour it starts at. */
-export function hourBranchOfStart(hour: number): string {
+function hourBranchOfStart(hour: number): string {
   if (hour === 23 || hour === 0) return '子';
   return '丑寅卯辰巳午未申酉戌亥'[Math.floor((hour - 1) / 2)] ?? '亥';
 }
@@ -95,7 +95,7 @@ const millisOfDay = (t: LocalDateTime) =>
   ((t.hour * 60 + t.minute) * 60 + t.second) * 1000 + (t.millisecond ?? 0);
 
 /** Milliseconds from a to b. */
-export function millisBetween(a: LocalDateTime, b: LocalDateTime): number {
+function millisBetween(a: LocalDateTime, b: LocalDateTime): number {
   return daysBetween(a, b) * 86_400_000 + millisOfDay(b) - millisOfDay(a);
 }
 
@@ -143,7 +143,7 @@ export function recordedBirthOf(person: ChartPerson): LocalDateTime {
 }
 
 /** Whether a side of a candidate is where the archive's own birth lies (never for an unknown hour). */
-export function isRecordedSide(person: ChartPerson, c: HourCandidate, side: HourSide): boolean {
+function isRecordedSide(person: ChartPerson, c: HourCandidate, side: HourSide): boolean {
   if (person.unknown_hour) return false;
   const birth = recordedBirthOf(person);
   const since = millisBetween(c.start, birth);
@@ -166,7 +166,7 @@ export function hourSideMoment(c: HourCandidate, side: HourSide): LocalDateTime 
 export type ClockOfTrueSolarTime = (trueTime: LocalDateTime, address: string) => LocalDateTime;
 
 /** The stored form of a birth time, seconds included (as every record writer stores it). */
-export const formatRecordTime = (t: LocalDateTime) => formatLocalDateTime(t, 'yyyy-MM-dd HH:mm:ss');
+const formatRecordTime = (t: LocalDateTime) => formatLocalDateTime(t, 'yyyy-MM-dd HH:mm:ss');
 
 /**
  * The two times a side of a candidate stands for: the time to chart by and its clock time. The
@@ -227,9 +227,9 @@ export function fixedHourConfirmText(times: {
 }
 
 /** Width of an hour chip, the gap between chips and the strip's leading inset (design units). */
-export const HOUR_CHIP_WIDTH = 56;
-export const HOUR_CHIP_GAP = 6;
-export const HOUR_STRIP_INSET = 10;
+const HOUR_CHIP_WIDTH = 56;
+const HOUR_CHIP_GAP = 6;
+const HOUR_STRIP_INSET = 10;
 
 /**
  * The scroll offset that centres chip i of the hour strip on the screen, clamped to the strip's
@@ -250,10 +250,10 @@ export function hourStripCentreOffset(
 }
 
 /** Least width of one chart pane beside others. */
-export const COMPARE_PANE_MIN_WIDTH = 340;
+const COMPARE_PANE_MIN_WIDTH = 340;
 
 /** How the multi-chart comparison lays out two or more charts: each pane's width and whether the row scrolls. */
-export interface CompareRowLayout {
+interface CompareRowLayout {
   readonly paneWidth: number;
   readonly scrolls: boolean;
 }

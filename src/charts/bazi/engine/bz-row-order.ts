@@ -8,7 +8,7 @@ import {
 const R = BzChartRowIds;
 
 /** One row the preference page's row editor lists; a static row can be moved but not hidden. */
-export interface BzRowDefinition {
+interface BzRowDefinition {
   readonly id: string;
   readonly label: string;
   readonly isStatic: boolean;
@@ -43,10 +43,6 @@ export const BASIC_ROW_DEFINITIONS: readonly BzRowDefinition[] = Object.freeze([
   def(R.naYin, '纳音'),
   def(R.shenSha, '神煞'),
 ]);
-
-export function rowDefinitionsOf(kind: BzRowSettingsKind): readonly BzRowDefinition[] {
-  return kind === 'basic' ? BASIC_ROW_DEFINITIONS : MAJOR_ROW_DEFINITIONS;
-}
 
 /** The professional chart's flow columns, in their fixed order, with their kind words. */
 export const FLOW_COLUMNS: readonly { id: string; label: string; kind: string }[] = Object.freeze([

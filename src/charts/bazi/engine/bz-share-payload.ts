@@ -14,10 +14,10 @@ export function pickMapKeys(source: Readonly<Record<string, unknown>>, keys: rea
 }
 
 /** A map under construction (the record's map form before it is sealed). */
-export type MapForm = { [key: string]: unknown };
+type MapForm = { [key: string]: unknown };
 
 /** Sets "id" and "group_id" to 0 and "letter" to the empty text, in the given map. */
-export function resetRecordIdentity(map: MapForm): MapForm {
+function resetRecordIdentity(map: MapForm): MapForm {
   map.id = 0;
   map.group_id = 0;
   map.letter = '';
@@ -25,7 +25,7 @@ export function resetRecordIdentity(map: MapForm): MapForm {
 }
 
 /** Sets "chart_setting" of the given map. */
-export function putChartSetting(map: MapForm, value: JsonMap): MapForm {
+function putChartSetting(map: MapForm, value: JsonMap): MapForm {
   map.chart_setting = value;
   return map;
 }

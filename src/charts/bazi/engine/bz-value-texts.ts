@@ -6,7 +6,7 @@ function isLocalDateTime(v: object): v is LocalDateTime {
 }
 
 /** A field value as the text forms print it: null, lists in brackets, moments to the millisecond. */
-export function fieldValueText(v: unknown): string {
+function fieldValueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.map(fieldValueText).join(', ')}]`;
   if (typeof v === 'object') {

@@ -69,6 +69,3 @@ export class ChartBzView implements ChartBzViewFields {
     return chartBzViewText(this);
   }
 }
-
-/** The published state of a BaZi result page's chart container (the selection and its count). */
-export { ChartBzView as BzChartViewState };

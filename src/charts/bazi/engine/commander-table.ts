@@ -64,7 +64,7 @@ const COMMANDER_SOURCE: readonly (readonly string[])[] = [
 ];
 
 /** One stem in command and the last day it holds. */
-export type CommanderEntry = readonly [stem: string, lastDay: number];
+type CommanderEntry = readonly [stem: string, lastDay: number];
 
 export const COMMANDER_TABLE: readonly (readonly (readonly CommanderEntry[])[])[] = COMMANDER_SOURCE.map(
   (variant) =>

@@ -4,8 +4,8 @@ import { branchElement, elementOvercomes, generatedElement, stemElement } from '
 // The smart stem-and-branch card and the flow (流通) diagram: relation texts of the chart's
 // pillars, the kind and direction of each connector, the 自合 and 盖头 / 截脚 marks.
 
-export type BzFlowKind = 'he' | 'sheng' | 'zhu' | 'ke' | 'chong' | 'xing' | 'chuan' | 'po';
-export type BzFlowDirection = 'mutual' | 'forward' | 'backward' | 'none';
+type BzFlowKind = 'he' | 'sheng' | 'zhu' | 'ke' | 'chong' | 'xing' | 'chuan' | 'po';
+type BzFlowDirection = 'mutual' | 'forward' | 'backward' | 'none';
 
 export interface PairRelation {
   readonly kind: BzFlowKind;
@@ -30,7 +30,7 @@ export function isFlowingKind(kind: BzFlowKind): boolean {
 }
 
 /** Kind and direction of a relation text (its stems stripped) between elements a (first) and b. */
-export function classifyRelation(r: string | null, a: string, b: string): PairRelation {
+function classifyRelation(r: string | null, a: string, b: string): PairRelation {
   if (r !== null) {
     if (r.startsWith('合') || r.startsWith('半合') || r.startsWith('拱'))
       return { kind: 'he', direction: 'mutual' };
@@ -100,7 +100,7 @@ export function coverOrCutOf(stem: string, branch: string): string {
 }
 
 /** The pillar lists of the smart card. */
-export interface SmartCardPillars {
+interface SmartCardPillars {
   readonly stems: readonly string[];
   readonly branches: readonly string[];
   readonly pillars: readonly string[];

@@ -31,7 +31,7 @@ export const PANEL_HIDDEN_STEMS: Readonly<Record<string, readonly string[]>> = O
   亥: ['壬', '甲'],
 });
 
-export const ELEMENT_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+const ELEMENT_COLOURS: Readonly<Record<string, string>> = Object.freeze({
   木: '#40B043',
   火: '#C50000',
   土: '#8D7047',
@@ -66,7 +66,7 @@ export function tenGodGroupOf(d: string, e: string): string {
 }
 
 /** What the panel rules read of a chart. */
-export interface PanelSource {
+interface PanelSource {
   readonly birthView: EightCharView;
   readonly unknownHour: boolean;
 }
@@ -103,7 +103,7 @@ export function strengthReference(c: PanelSource): string {
 }
 
 /** One row of the element counts. */
-export interface FiveElementEntry {
+interface FiveElementEntry {
   readonly tenGod: string;
   readonly count: number;
   readonly color: string;

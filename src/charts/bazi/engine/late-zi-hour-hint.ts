@@ -10,7 +10,7 @@ export interface ChartRuleHintText {
   readonly explanation: string;
 }
 
-export const LATE_ZI_HOUR_EXPLANATION = [
+const LATE_ZI_HOUR_EXPLANATION = [
   '古代皆以子时为第二天之始（默认关闭早晚子时）',
   '• 关闭：23:00之后记为第二天。',
   '• 开启：23:00–00:00记为当天，00:00-01:00记为第二天。',

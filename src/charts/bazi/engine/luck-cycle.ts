@@ -28,7 +28,7 @@ export interface FlowMonth {
   readonly pillar: string;
 }
 
-export const LUCK_PERIOD_COUNT = 13;
+const LUCK_PERIOD_COUNT = 13;
 
 /** The luck cycle of a birth: direction, start offset and moment, and the 13 periods. */
 export class LuckCycle {

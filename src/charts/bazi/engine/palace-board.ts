@@ -4,7 +4,7 @@ import type { EightCharView } from './eight-char-view.ts';
 import { branchElementOf } from './sexagenary.ts';
 import { shenShaNamesByBranch } from './shen-sha-matcher.ts';
 
-export const PALACE_NAMES: readonly string[] = [
+const PALACE_NAMES: readonly string[] = [
   '命宫',
   '相貌宫',
   '福德宫',
@@ -20,7 +20,7 @@ export const PALACE_NAMES: readonly string[] = [
 ];
 
 /** The board's four rows of branch indexes (子 = 0); −1 marks an empty centre cell. */
-export const PALACE_BOARD_LAYOUT: readonly (readonly number[])[] = [
+const PALACE_BOARD_LAYOUT: readonly (readonly number[])[] = [
   [5, 6, 7, 8],
   [4, -1, -1, 9],
   [3, -1, -1, 10],
@@ -36,7 +36,7 @@ export const ELEMENT_COLOURS: Readonly<Record<string, string>> = {
 };
 
 /** One branch cell of the board. */
-export interface PalaceCell {
+interface PalaceCell {
   readonly branch: string;
   readonly palace: string;
   /** The branch's element colour. */

@@ -1,7 +1,7 @@
 // The 宫度 reading of a birth: year branch, lunar month, lunar day and clock hour each weigh a
 // number; the sum names an entry of the "bz/49gong" corpus.
 
-export const GONG_YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
+const GONG_YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze({
   子: 38,
   丑: 16,
   寅: 20,
@@ -17,18 +17,18 @@ export const GONG_YEAR_WEIGHTS: Readonly<Record<string, number>> = Object.freeze
 });
 
 /** Lunar months 1 … 12 (index 0 unused). */
-export const GONG_MONTH_WEIGHTS: readonly number[] = Object.freeze([
+const GONG_MONTH_WEIGHTS: readonly number[] = Object.freeze([
   0, 12, 14, 36, 18, 10, 32, 18, 30, 36, 16, 18, 10,
 ]);
 
 /** Lunar days 1 … 30 (index 0 unused). */
-export const GONG_DAY_WEIGHTS: readonly number[] = Object.freeze([
+const GONG_DAY_WEIGHTS: readonly number[] = Object.freeze([
   0, 10, 20, 16, 30, 32, 30, 16, 32, 16, 32, 18, 34, 16, 34, 20, 16, 18, 36, 10, 30, 20, 18, 16, 18, 20, 34,
   14, 16, 32, 12,
 ]);
 
 /** Clock hours 0 … 23, by pairs 0–1, 2–3 … 22–23. */
-export const GONG_HOUR_WEIGHTS: readonly number[] = Object.freeze(
+const GONG_HOUR_WEIGHTS: readonly number[] = Object.freeze(
   [12, 14, 20, 18, 32, 18, 16, 12, 18, 16, 12, 32].flatMap((w) => [w, w]),
 );
 
@@ -58,7 +58,7 @@ export function gongDuKey(sum: number): string | null {
   return u === 0 ? `${NUMERALS[t]}宫` : `${NUMERALS[t]}宫${NUMERALS[u]}度`;
 }
 
-export interface GongDuInput {
+interface GongDuInput {
   readonly yearBranch: string;
   /** Negative for a leap month. */
   readonly lunarMonth: number;

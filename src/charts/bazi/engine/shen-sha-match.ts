@@ -1,7 +1,7 @@
 import { SHEN_SHA_POSITION_TYPE_LABELS, type ShenShaPositionType } from './bz-enums.ts';
 
 /** What a match needs of the shen-sha rule it tested. */
-export interface ShenShaRuleName {
+interface ShenShaRuleName {
   readonly name: string;
 }
 

@@ -113,7 +113,7 @@ function infoOf(p: ShenShaPositionType): PositionInfo {
 }
 
 /** The pillar key ("年" … "时") of a natal position; null for a flow position. */
-export function pillarKeyOf(p: ShenShaPositionType): string | null {
+function pillarKeyOf(p: ShenShaPositionType): string | null {
   const slot = infoOf(p).slot;
   return slot === 'year'
     ? '年'

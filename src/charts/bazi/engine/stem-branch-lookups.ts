@@ -7,7 +7,7 @@ import type { EightCharView } from './eight-char-view.ts';
 export const STEM_ORDER = HEAVENLY_STEMS.join('');
 export const BRANCH_ORDER = EARTHLY_BRANCHES.join('');
 /** Slot 0 is empty; slots 1 … 12 are the branches, so index −1 gives "". */
-export const BRANCH_NAME_LIST: readonly string[] = Object.freeze(['', ...BRANCH_ORDER]);
+const BRANCH_NAME_LIST: readonly string[] = Object.freeze(['', ...BRANCH_ORDER]);
 
 const ELEMENT_BRANCHES: Readonly<Record<string, readonly string[]>> = Object.freeze({
   木: ['寅', '卯'],

@@ -4,8 +4,6 @@ import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts'
 import { BaziChart, type BaziChartPerson, NO_SELECTION } from './bazi-chart.ts';
 import { type BaziSelection, INITIAL_SELECTION, withSelection } from './bazi-selection.ts';
 import { BzChartSetting, type BzChartSettingValues } from './bz-chart-setting.ts';
-import { flowMonthPillarText, flowMonthsOfYear } from './flow-month-rows.ts';
-import type { FlowMonth, FlowYear } from './luck-cycle.ts';
 import { registerShenShaRuleSet, ShenShaRuleSet, type ShenShaRuleSetKind } from './shen-sha-rules.ts';
 
 /** The published rule file of a set, read from the server's assets (tests run from the project root). */
@@ -38,8 +36,3 @@ export const NATAL_ONLY: BaziSelection = selectionOf({
   selectedYunIdx: NO_SELECTION,
   selectedYearIdx: NO_SELECTION,
 });
-
-/** The twelve months of a flow year as the chart's table holds them, by the calendar's rule. */
-export function flowMonthsOf(flowYear: FlowYear): FlowMonth[] {
-  return flowMonthsOfYear(flowYear).map((m) => ({ index: m.index, pillar: flowMonthPillarText(m) }));
-}

@@ -17,9 +17,9 @@ import styles from './bz-major-tab.module.css';
 export const SCROLL_PAST_TRIES = 30;
 
 /** A remeasured header height replaces the stored one only when it moved by this much. */
-export const HEADER_HEIGHT_EPSILON = 0.5;
+const HEADER_HEIGHT_EPSILON = 0.5;
 
-export type MajorLayout = 'narrow' | 'wide' | 'extraWide';
+type MajorLayout = 'narrow' | 'wide' | 'extraWide';
 
 /** The body of 专业细盘 for the space it has: wide only in landscape from 680 wide (extra wide from 760). */
 export function majorLayoutFor(width: number, height: number): MajorLayout {
@@ -27,7 +27,7 @@ export function majorLayoutFor(width: number, height: number): MajorLayout {
   return 'narrow';
 }
 
-export type WideMajorChart = (props: MajorTabProps & { extraWide: boolean }) => ReactNode;
+type WideMajorChart = (props: MajorTabProps & { extraWide: boolean }) => ReactNode;
 
 let wideMajorChart: WideMajorChart | null = null;
 

@@ -14,7 +14,7 @@ import { type MajorTabProps, majorLayoutFor, registerWideMajorChart, useBoxSize 
 import styles from './bz-wide-layouts.module.css';
 
 /** The gap between and around the panes. */
-export const WIDE_GAP = 10;
+const WIDE_GAP = 10;
 
 /**
  * The widths of a two-pane row of width w with gap g: the right pane takes `rightShare` of the width
@@ -26,7 +26,7 @@ export function wideSplitWidths(w: number, g: number, rightShare: number): { lef
 }
 
 /** The card that wraps every block of the wide forms. */
-export function ChartTabCard({
+function ChartTabCard({
   children,
   cardKey,
   background,
@@ -48,7 +48,7 @@ function useSplit(rightShare: number) {
   return { ref, ...wideSplitWidths(width, WIDE_GAP, rightShare) };
 }
 
-export interface WideBasicProps {
+interface WideBasicProps {
   chart: BaziChartController;
   record: ChartRecordPerson;
   showPersonDetails: boolean;
@@ -111,7 +111,7 @@ export function isWideChartBox(width: number, height: number): boolean {
 }
 
 /** The wide 专业细盘: the chart card beside the luck side card (6/11 from 760 wide, else half), 胎命身, the smart card. */
-export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
+function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
   const { chart } = p;
   useNotifier(chart.revision);
   const taiMingShen = useNotifier(chart.isTaiMingShenEnabled);

@@ -4,8 +4,8 @@ import { ElementFlowDiagram, StemBranchRelationDiagram } from '../components/ste
 import { type ChartBzKey, useChartBzState } from '../state/chart-bz-provider.ts';
 import styles from './stem-branch-diagram-page.module.css';
 
-export type DiagramTab = 'ganZhi' | 'liuTong';
-export const DIAGRAM_TABS: readonly { readonly tab: DiagramTab; readonly label: string }[] = [
+type DiagramTab = 'ganZhi' | 'liuTong';
+const DIAGRAM_TABS: readonly { readonly tab: DiagramTab; readonly label: string }[] = [
   { tab: 'ganZhi', label: '干支' },
   { tab: 'liuTong', label: '流通' },
 ];
@@ -15,7 +15,7 @@ export function nextDiagramTab(current: DiagramTab, tapped: DiagramTab | null): 
   return tapped && tapped !== current ? tapped : current;
 }
 
-export function DiagramTabSwitch(p: { selected: DiagramTab; onTap: (tab: DiagramTab) => void }): ReactNode {
+function DiagramTabSwitch(p: { selected: DiagramTab; onTap: (tab: DiagramTab) => void }): ReactNode {
   return (
     <div className={styles.switch} role="tablist" aria-label="图示方式">
       {DIAGRAM_TABS.map((t) => (
@@ -34,7 +34,7 @@ export function DiagramTabSwitch(p: { selected: DiagramTab; onTap: (tab: Diagram
   );
 }
 
-export interface StemBranchDiagramPageProps {
+interface StemBranchDiagramPageProps {
   /** The chart page's state key: the charted record and its attached setting. */
   readonly chartKey: ChartBzKey;
   /** Handed to the relation diagram: the four natal pillars only. */

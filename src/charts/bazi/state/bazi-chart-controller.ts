@@ -57,7 +57,7 @@ export interface BaziChartControllerOptions {
 }
 
 /** The mark of a pillar the person's data leaves unknown. */
-export const UNKNOWN_PILLAR_MARK = '＊';
+const UNKNOWN_PILLAR_MARK = '＊';
 
 /**
  * The chart page's controller: the chart value of the person under the effective setting, and the

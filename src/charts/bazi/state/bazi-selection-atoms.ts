@@ -59,18 +59,6 @@ export function readBaziSelection(store: SelectionStore, a: BaziSelectionAtoms):
   };
 }
 
-/** Writes a selection into the atoms (only the fields that changed tell their listeners). */
-export function writeBaziSelection(store: SelectionStore, a: BaziSelectionAtoms, s: BaziSelection): void {
-  store.set(a.selectedYunIdx, s.selectedYunIdx);
-  store.set(a.selectedYearIdx, s.selectedYearIdx);
-  store.set(a.selectedMonthIdx, s.selectedMonthIdx);
-  store.set(a.selectedDayIdx, s.selectedDayIdx);
-  store.set(a.selectedHourIdx, s.selectedHourIdx);
-  store.set(a.taiJiStr, s.taiJiStr);
-  store.set(a.isTaiJiMode, s.isTaiJiMode);
-  store.set(a.isTaiMingShenEnabled, s.isTaiMingShenEnabled);
-}
-
 /**
  * One atom of a store seen as a listenable value: reads and writes go to the store, listeners are
  * store subscriptions. Once disposed it behaves as a disposed notifier: its listeners are gone,

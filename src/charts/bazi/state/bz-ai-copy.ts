@@ -5,9 +5,9 @@ import { chartPromptRepositoryProvider } from '../../../records/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
 
-export const BZ_AI_UNKNOWN_HOUR_TOAST = '时辰未知，请补全出生时辰后再复制 AI 指令';
-export const BZ_AI_COPIED_TOAST = '复制成功';
-export const BZ_AI_FAILED_TOAST = 'AI 指令获取失败，请稍后再试';
+const BZ_AI_UNKNOWN_HOUR_TOAST = '时辰未知，请补全出生时辰后再复制 AI 指令';
+const BZ_AI_COPIED_TOAST = '复制成功';
+const BZ_AI_FAILED_TOAST = 'AI 指令获取失败，请稍后再试';
 
 /**
  * "AI 指令": the prompt the server writes from the chart, on the clipboard. A chart without its

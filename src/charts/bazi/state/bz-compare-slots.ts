@@ -3,7 +3,7 @@ import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { BaziChartController } from './bazi-chart-controller.ts';
 import { createBaziChartControllerForRecord } from './create-bazi-chart-controller.ts';
 
-export const COMPARE_SLOT_COUNT = 3;
+const COMPARE_SLOT_COUNT = 3;
 
 /** The chart of a compared archive: a copy without its index letter, with no attached setting. */
 export function compareChartFor(
@@ -14,12 +14,12 @@ export function compareChartFor(
 }
 
 /** Where the page keeps its people between visits: the record ids by slot, the shown slot and the chart kind. */
-export interface BzCompareSlotsMemory {
+interface BzCompareSlotsMemory {
   read(): unknown;
   write(value: BzCompareSlotsSaved): void;
 }
 
-export interface BzCompareSlotsSaved {
+interface BzCompareSlotsSaved {
   readonly ids: readonly (number | null)[];
   readonly current: number;
   readonly major: boolean;
@@ -38,7 +38,7 @@ export interface BzCompareSlotsOptions {
 }
 
 /** A kept value read back: three ids (or none), the shown slot and the chart kind; anything else is no value. */
-export function readBzCompareSlotsSaved(value: unknown): BzCompareSlotsSaved | null {
+function readBzCompareSlotsSaved(value: unknown): BzCompareSlotsSaved | null {
   if (value === null || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
   const kept = v.ids;

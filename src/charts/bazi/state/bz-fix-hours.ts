@@ -23,13 +23,13 @@ export interface BzFixHoursOptions {
 }
 
 /** The chart of one double hour and the record it was cast from. */
-export interface HourChart {
+interface HourChart {
   readonly chart: BaziChartController;
   readonly record: ChartPerson;
 }
 
 /** Asks the user to confirm: true only for an explicit yes. */
-export type ConfirmFixedHour = (title: string, text: string) => Promise<boolean | null>;
+type ConfirmFixedHour = (title: string, text: string) => Promise<boolean | null>;
 
 export const CONFIRM_FIXED_HOUR_TITLE = '确认调整时间';
 

@@ -77,7 +77,7 @@ export function isEditedPerson(person: ChartPerson | null | undefined): person i
  * The true solar time of a stored place at a clock time, with the place's own longitude; null when
  * the place is unknown or not in the place list (the chart then goes by the clock time).
  */
-export function trueSolarTimeOfPlace(address: string, clock: LocalDateTime): LocalDateTime | null {
+function trueSolarTimeOfPlace(address: string, clock: LocalDateTime): LocalDateTime | null {
   if (isUnknownBirthPlace(address)) return null;
   const city = findCityCoordinates(address);
   return city ? trueSolarTime(clock, city.longitude) : null;
@@ -171,7 +171,7 @@ function saveBzFormDraft(state: BzFormState): void {
 }
 
 /** The kept entries over a fresh state; a missing or unreadable draft (or any bad field) keeps the fresh one. */
-export function withBzFormDraft(base: BzFormState): BzFormState {
+function withBzFormDraft(base: BzFormState): BzFormState {
   let draft: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(draftStorage()?.getItem(BZ_FORM_DRAFT_KEY) ?? 'null');
@@ -218,7 +218,7 @@ function forgetBzFormDraft(): void {
 }
 
 /** The key of a form's state: every form without an edited person shares one. */
-export function bzFormKey(person: ChartPerson | null | undefined): string {
+function bzFormKey(person: ChartPerson | null | undefined): string {
   return isEditedPerson(person) ? JSON.stringify(person.toJson()) : 'null';
 }
 
@@ -360,7 +360,7 @@ export class BzFormNotifier {
 // ---- texts and rules of the form
 
 /** No place, or a place that stands for Beijing time. */
-export function hasNoBirthPlace(address: string): boolean {
+function hasNoBirthPlace(address: string): boolean {
   return (
     address.includes('未知地') ||
     address.includes('北京时间') ||
@@ -370,7 +370,7 @@ export function hasNoBirthPlace(address: string): boolean {
 }
 
 /** None without a place; the found time itself after a four-pillar pick; else by the longitude. */
-export function recomputedTrueSolarTime(state: BzFormState): LocalDateTime | null {
+function recomputedTrueSolarTime(state: BzFormState): LocalDateTime | null {
   if (hasNoBirthPlace(state.address)) return null;
   if (state.bzString !== '') return state.selectedTime;
   return trueSolarTime(state.selectedTime, state.cityCoordinates.longitude);

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../models/json-read.ts';
 import type { ChartPerson } from '../../../records/index.ts';
 import { bzSharePayloadMap } from '../engine/bz-share-payload.ts';
 
-export const BZ_RESULT_PATH = '/chart/bz-result';
+const BZ_RESULT_PATH = '/chart/bz-result';
 
 /** The link that opens the chart in another browser: the sealed record under "d". */
 export async function buildBzShareLink(record: ChartPerson, reducedSetting: JsonMap): Promise<string> {

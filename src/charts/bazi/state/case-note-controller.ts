@@ -27,22 +27,22 @@ import type { BaziChartController } from './bazi-chart-controller.ts';
 const TAG = 'NoteWidget';
 
 export const UNSAVED_ARCHIVE_TEXT = '请先保存档案';
-export const SAVE_SUCCESS_TEXT = '保存成功';
+const SAVE_SUCCESS_TEXT = '保存成功';
 export const SAVING_TEXT = '保存中...';
 
 /** The case-note calls of the BaZi record API, made when first read and kept. */
-export const chartBzCaseNoteRepositoryProvider = named(
+const chartBzCaseNoteRepositoryProvider = named(
   'chartBzCaseNoteRepositoryProvider',
   atom(() => new ChartBzCaseNoteRepository()),
 );
 
 /** The archive's note, from the repository in the root store at the time of the call. */
-export function loadCaseNote(recordId: number): Promise<BzCaseNote> {
+function loadCaseNote(recordId: number): Promise<BzCaseNote> {
   return rootStore.get(chartBzCaseNoteRepositoryProvider).fetchCaseNote(recordId);
 }
 
 /** Saves the whole note, then says "保存成功"; answers the note id. */
-export async function saveCaseNote(
+async function saveCaseNote(
   recordId: number,
   summary: string,
   periods: readonly BzPeriodNote[],
@@ -68,7 +68,7 @@ export function chartFlowYearNames(
 }
 
 /** The text behind one field; it outlives rebuilds of the list that shows the field. */
-export interface NoteFieldText {
+interface NoteFieldText {
   text: string;
 }
 

@@ -48,11 +48,6 @@ export function chartBzKey(person: ChartPerson, attachedSetting: BzChartSetting 
   return new Key(person, attachedSetting);
 }
 
-/** Keys are equal when the records and the attached settings are equal by value. */
-export function chartBzKeyEquals(a: ChartBzKey, b: ChartBzKey): boolean {
-  return familyArgumentEquals(a, b);
-}
-
 interface Published {
   readonly controller: BaziChartController | null;
   readonly view: ChartBzView | null;
@@ -185,7 +180,7 @@ export function bumpRevision(member: Atom<ChartBzView>): void {
   lives.get(member)?.bumpRevision?.();
 }
 
-export interface ChartBzState {
+interface ChartBzState {
   readonly controller: BaziChartController;
   readonly view: ChartBzView;
 }

@@ -41,7 +41,7 @@ export function loadBzChartSetting(): BzChartSetting {
  * 子 flag. The Zi Wei area replaces this source when it loads with one that also reads the stored
  * Zi Wei setting; without it (BaZi alone) rows keep the empty digest.
  */
-export function bzMetaSettings(): BzMetaSettings {
+function bzMetaSettings(): BzMetaSettings {
   return { useZiShiEarlyLate: loadBzChartSetting().useZiShiEarlyLate, zwChartSetting: null };
 }
 

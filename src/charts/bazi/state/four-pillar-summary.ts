@@ -8,7 +8,7 @@ export interface FourPillarSummary {
   readonly branches: readonly string[];
 }
 
-export type ControllerFactory = (person: ChartPerson) => BaziChartController;
+type ControllerFactory = (person: ChartPerson) => BaziChartController;
 
 /** Titles, stems and branches in the chart's display order; the controller is disposed in every case. */
 export function summariseFourPillars(person: ChartPerson, create: ControllerFactory): FourPillarSummary {

@@ -30,8 +30,3 @@ function ruleStore(kind: ShenShaRuleSetKind): AssetJsonStore<ShenShaRule[]> {
 /** The published 神煞 rule sets of BaZi and Mei Hua charts. */
 export const mhShenShaRules = ruleStore('mh');
 export const bzShenShaRules = ruleStore('bz');
-
-/** Loads both rule sets (installed files, fetched when missing). */
-export async function loadShenShaRuleSets(): Promise<void> {
-  await Promise.all([bzShenShaRules.ensureLoaded(), mhShenShaRules.ensureLoaded()]);
-}

@@ -2,7 +2,7 @@ import styles from './highlight-art.module.css';
 
 const w = (n: number) => `calc(${n}px * var(--adapt-w, 1))`;
 
-export const ZW_BOOK_HIGHLIGHT_CAPTION = '盘看到哪一宫，书就翻到哪一段';
+const ZW_BOOK_HIGHLIGHT_CAPTION = '盘看到哪一宫，书就翻到哪一段';
 
 function ZwPalaceSketchCard() {
   return (

@@ -13,10 +13,10 @@ import {
   QmRecordList,
 } from '../../../records/index.ts';
 
-export const ZW_UNKNOWN_HOUR_TEXT = '出生时辰未知，无法排紫微盘';
+const ZW_UNKNOWN_HOUR_TEXT = '出生时辰未知，无法排紫微盘';
 
 /** True when the user chose to log in (the cast is abandoned), false when the cast goes on. */
-export function askLoginForStorage(): Promise<boolean> {
+function askLoginForStorage(): Promise<boolean> {
   return promptLoginForStorage();
 }
 
@@ -47,7 +47,7 @@ interface CastSteps<T> {
  * The submit order of every chart kind: the storage prompt, the kind's own stop, the save when
  * storage is on, then the result page with the saved (or handed-over) value. True when the result opened.
  */
-export async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
+async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
   if (await askLoginForStorage()) return false;
   const stop = steps.stopReason?.(steps.value);
   if (stop) {

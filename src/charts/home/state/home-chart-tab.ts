@@ -9,7 +9,6 @@ export const CHART_KINDS = [
   { key: 'ly', label: '六爻' },
   { key: 'qm', label: '奇门' },
 ] as const;
-export type ChartKindKey = (typeof CHART_KINDS)[number]['key'];
 
 /** An index clamped into the tab list: beyond the end gives the last, below zero the first. */
 export function clampChartTabIndex(index: number, count: number = CHART_KINDS.length): number {
@@ -18,7 +17,7 @@ export function clampChartTabIndex(index: number, count: number = CHART_KINDS.le
 }
 
 /** The remembered chart tab ("homeChartTabIndex", 0 when absent), unclamped. */
-export function readHomeChartTabIndex(): number {
+function readHomeChartTabIndex(): number {
   return StorageService.instance.getInt(StorageKeys.homeChartTabIndex) ?? 0;
 }
 

@@ -63,7 +63,7 @@ export function endHomeFirstShow(): void {
 }
 
 /** The what's-new step: once per version name, after 1.2 s, only while the page is in front. */
-export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
+async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   const version = currentAppVersionName();
   if (readWhatsNewSeenVersion() === version) return;
   await delay(WHATS_NEW_DELAY_MS);
@@ -78,7 +78,6 @@ export async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   }
   await plugins.dialog(cards, context);
 }
-export const checkWhatsNew = showWhatsNewIfDue;
 
 /**
  * What's-new, then the first-chart guide, then the announcement pop-up, each while the page is

@@ -133,7 +133,6 @@ export function whatsNewCardsFor(context: WhatsNewContext, version: string): Wha
   }
   return out;
 }
-export const highlightsForVersion = whatsNewCardsFor;
 
 export function readWhatsNewLastSeen(): string {
   return StorageService.instance.getString(StorageKeys.whatsNewLastSeenVersion) ?? '';

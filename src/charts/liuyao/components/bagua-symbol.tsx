@@ -9,7 +9,7 @@ import {
 import { PrimitiveElements } from '../../../ui/painters/primitive-svg.tsx';
 import { primitivesOf } from '../../../ui/painters/primitives.ts';
 
-export interface BaguaBar {
+interface BaguaBar {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -18,7 +18,7 @@ export interface BaguaBar {
   readonly color: string;
 }
 
-export interface BaguaSymbolProps {
+interface BaguaSymbolProps {
   /** 3 (a trigram) or 6 (a hexagram) line values, bottom first; 1 yang, anything else yin. */
   readonly yao: readonly number[];
   /** The height; also the width when no width is given. */

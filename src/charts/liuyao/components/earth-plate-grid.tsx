@@ -18,7 +18,7 @@ import { NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/pala
 import styles from './divination-blocks.module.css';
 import { showTermTips } from './term-tips.tsx';
 
-export interface EarthPlateGridProps extends EarthPlateHexagrams {
+interface EarthPlateGridProps extends EarthPlateHexagrams {
   /** "ly" or "mh": whose settings and corpus the tips read. */
   readonly chartKind: string;
   /** A stem of the casting moment, shown in every palace. */
@@ -39,7 +39,7 @@ const METHOD_TEXT: Record<string, string> = {
  * The sheet "选择地盘中宫起法": 归藏法, 性别法 · 男 or 性别法 · 女, the current one marked (性别法
  * without a recorded sex marks 男). Null when dismissed.
  */
-export async function pickNinePalaceCentreRule(
+async function pickNinePalaceCentreRule(
   method: EarthPlateMethod,
   sex: EarthPlateSex,
 ): Promise<{ method: EarthPlateMethod; sex: EarthPlateSex } | null> {

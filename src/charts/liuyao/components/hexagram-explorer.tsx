@@ -13,7 +13,7 @@ import {
 import { explorerBoard, NO_PATHS, type PalacePaths, tracePathsFromPalace } from '../engine/palace-paths.ts';
 import styles from './ly-result.module.css';
 
-export interface HexagramExplorerProps {
+interface HexagramExplorerProps {
   readonly upper: number;
   readonly lower: number;
   readonly changedUpper: number;

@@ -8,9 +8,9 @@ import { BaguaSymbol, baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
 import styles from './hexagram-picker-sheet.module.css';
 
 /** What the picker answers: the two trigrams, or the clearing of the changed hexagram. */
-export type HexagramPick = { readonly upper: number; readonly lower: number } | { readonly clear: -1 };
+type HexagramPick = { readonly upper: number; readonly lower: number } | { readonly clear: -1 };
 
-export interface HexagramPickerSheetProps {
+interface HexagramPickerSheetProps {
   readonly open: boolean;
   /** Picking the primary hexagram (no "无变卦") or the changed one. */
   readonly primary: boolean;
@@ -113,7 +113,7 @@ export function HexagramPickerSheet({ open, onDismiss, ...rest }: HexagramPicker
   );
 }
 
-export interface HexagramSummaryRowProps {
+interface HexagramSummaryRowProps {
   readonly complete: boolean;
   readonly moving: readonly number[];
   readonly lines: readonly number[];

@@ -30,7 +30,7 @@ export function TrigramHexagramStrip({ hexagrams }: { readonly hexagrams: readon
 }
 
 /** A Liu Yao record's hexagrams: "本", and "变" when the cast has moving lines. */
-export function lyStripHexagrams(record: LyRecord): StripHexagram[] {
+function lyStripHexagrams(record: LyRecord): StripHexagram[] {
   const own = { upper: record.upper_gua, lower: record.lower_gua, label: '本' };
   if (record.moving_yao_mask < 1) return [own];
   const changed = lyChangedTrigrams(record);

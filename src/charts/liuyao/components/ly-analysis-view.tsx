@@ -10,13 +10,7 @@ export const LY_RESULT_NOTICE =
   '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 
 /** One analysis line with its knowledge text; nothing while the corpus has no text for it. */
-export function LyAnalysisLine({
-  text,
-  corpus = lyKnowledgeUtil,
-}: {
-  text: string;
-  corpus?: KnowledgeCorpus;
-}) {
+function LyAnalysisLine({ text, corpus = lyKnowledgeUtil }: { text: string; corpus?: KnowledgeCorpus }) {
   const [knowledge, setKnowledge] = useState('');
   useEffect(() => {
     let live = true;
@@ -40,7 +34,7 @@ export function LyAnalysisLine({
   );
 }
 
-export interface LyAnalysisTabsProps {
+interface LyAnalysisTabsProps {
   readonly groups: readonly LyAnalysisGroup[];
   readonly corpus?: KnowledgeCorpus;
 }
@@ -99,10 +93,7 @@ export function LyAnalysisView({ model, corpus }: { model: LyChartModel; corpus?
  * record and never while a computation runs (a record shown meanwhile is computed right after);
  * an equal result leaves the view as it is.
  */
-export function useLyAnalysis(
-  model: LyChartModel,
-  corpus: KnowledgeCorpus = lyKnowledgeUtil,
-): LyAnalysisGroup[] {
+function useLyAnalysis(model: LyChartModel, corpus: KnowledgeCorpus = lyKnowledgeUtil): LyAnalysisGroup[] {
   const [groups, setGroups] = useState<LyAnalysisGroup[]>([]);
   const [retry, setRetry] = useState(0);
   const mounted = useRef(false);

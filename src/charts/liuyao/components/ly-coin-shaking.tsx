@@ -5,19 +5,19 @@ import { HexagramSummaryRow } from './hexagram-picker-sheet.tsx';
 import styles from './ly-cast-form.module.css';
 import { LineRow } from './ly-line-rows.tsx';
 
-export const COIN_FACE_IMAGES = { yang: '/assets/chart/yang.svg', yin: '/assets/chart/yin.svg' } as const;
+const COIN_FACE_IMAGES = { yang: '/assets/chart/yang.svg', yin: '/assets/chart/yin.svg' } as const;
 
 const COIN_CLASSES = [styles.coin0, styles.coin1, styles.coin2];
 
 /** The status line: "点击摇 初爻（1/6）", "点击停止（1/6）" or "摇卦完成". */
-export function shakeStatusText(s: Pick<LyFormState, 'currentShakeIndex' | 'isShaking'>): string {
+function shakeStatusText(s: Pick<LyFormState, 'currentShakeIndex' | 'isShaking'>): string {
   const i = s.currentShakeIndex;
   if (i >= 6) return '摇卦完成';
   if (s.isShaking) return `点击停止（${i + 1}/6）`;
   return `点击摇 ${LY_LINE_POSITION_NAMES[i]}（${i + 1}/6）`;
 }
 
-export interface CoinShakingSectionProps {
+interface CoinShakingSectionProps {
   readonly state: LyFormState;
   readonly onToggle: () => void;
   readonly onReset: () => void;

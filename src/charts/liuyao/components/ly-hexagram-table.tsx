@@ -35,7 +35,7 @@ export const SIX_CLASH_COLOR = '#F44336';
 export const SIX_HARMONY_COLOR = '#4CAF50';
 const ABSENT_RELATIVE_COLOR = '#F44336';
 
-export interface LyHexagramTableProps {
+interface LyHexagramTableProps {
   readonly model: LyChartModel;
   /**
    * The model's view when it was given (`model.view`): the model changes in place, so its view tells

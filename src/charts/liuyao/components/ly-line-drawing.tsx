@@ -1,6 +1,6 @@
 import styles from './ly-cast-form.module.css';
 
-export interface LineDrawingProps {
+interface LineDrawingProps {
   readonly moving: boolean;
   readonly yang: boolean;
   readonly width: number;

@@ -11,7 +11,7 @@ import styles from './ly-cast-form.module.css';
 import { LineDrawing } from './ly-line-drawing.tsx';
 import { LineTypeOptionCard } from './ly-method-explanations.tsx';
 
-export interface LineRowProps {
+interface LineRowProps {
   readonly bottom: boolean;
   readonly moving: boolean;
   readonly current: boolean;
@@ -98,7 +98,7 @@ export function LineRow({
   );
 }
 
-export interface LineTypeSheetProps {
+interface LineTypeSheetProps {
   readonly position: number | null;
   readonly current: number;
   readonly onPick: (type: number) => void;
@@ -132,7 +132,7 @@ export function LineTypeSheet({ position, current, onPick, onDismiss }: LineType
   );
 }
 
-export interface ManualSectionProps {
+interface ManualSectionProps {
   readonly types: readonly number[];
   /** `manual_mode_interaction`: 0 opens the sheet, 1 flips in place. */
   readonly mode: number;

@@ -4,13 +4,13 @@ import { LineDrawing } from './ly-line-drawing.tsx';
 
 // The small views that explain a casting way and carry its one switch.
 
-export const TIME_RULE_LINES: readonly string[] = [
+const TIME_RULE_LINES: readonly string[] = [
   '上卦：（年支数+月数+日数）÷ 8所得余数',
   '下卦：（年支数+月数+日数+时支数）÷ 8所得余数',
   '动爻：（年支数+月数+日数+时支数）÷ 6所得余数',
 ];
 
-export const timeRuleTitle = (useLunar: boolean) => `起卦方法（月日数为${useLunar ? '农历' : '公历'}）`;
+const timeRuleTitle = (useLunar: boolean) => `起卦方法（月日数为${useLunar ? '农历' : '公历'}）`;
 
 /** The 时间 way: the rule, and the choice of lunar or solar month and day. */
 export function TimeCastingExplanation({
@@ -44,13 +44,13 @@ export function TimeCastingExplanation({
   );
 }
 
-export const NUMBER_RULE_LINES: readonly string[] = [
+const NUMBER_RULE_LINES: readonly string[] = [
   '起卦算法（N为输入的数字组数）：',
   'N为偶数：前半相加÷8余数为上卦，后半相加÷8余数为下卦',
   'N为奇数：上卦比下卦少一组数字相加',
 ];
 
-export const numberMovingRule = (addTime: boolean) =>
+const numberMovingRule = (addTime: boolean) =>
   addTime ? '动爻：（全部相加+时支数）÷ 6 余数' : '动爻：全部相加 ÷ 6 余数';
 
 /** The 数字 way: the rule, and the option to add the hour to the moving line. */
@@ -83,7 +83,7 @@ export function NumberCastingExplanation({
   );
 }
 
-export const AUTO_NOTE = '注：自动起卦未必能准确反映求测者心意，仅供参考';
+const AUTO_NOTE = '注：自动起卦未必能准确反映求测者心意，仅供参考';
 
 export function AutoCastingNote() {
   return (
@@ -93,7 +93,7 @@ export function AutoCastingNote() {
   );
 }
 
-export interface LineTypeOptionCardProps {
+interface LineTypeOptionCardProps {
   readonly value: number;
   readonly selected: number;
   readonly title: string;

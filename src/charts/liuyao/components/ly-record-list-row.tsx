@@ -4,7 +4,7 @@ import { lyMethodChipText, lyMovingLineChipText, lyRowTimeText } from '../engine
 import { LyRecordHexagramStrip } from './hexagram-strip-cells.tsx';
 import styles from './ly-record-list-row.module.css';
 
-export interface LyRecordListRowProps {
+interface LyRecordListRowProps {
   readonly record: LyRecord;
   readonly selectionMode: boolean;
   readonly selected: boolean;

@@ -4,7 +4,7 @@ import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import styles from './ly-record-sheets.module.css';
 
-export interface LyNoteSheetProps {
+interface LyNoteSheetProps {
   readonly open: boolean;
   readonly note: RecordNote | null;
   /** Stores the text; true when it was stored. */
@@ -59,9 +59,9 @@ function NoteBody({ note, onSave, onClose }: Omit<LyNoteSheetProps, 'open'>) {
 }
 
 /** What a shared link carries, said once on the share sheet. */
-export const LY_SHARE_PRIVACY_LINE = '链接包含所问之事与起卦时间地点';
+const LY_SHARE_PRIVACY_LINE = '链接包含所问之事与起卦时间地点';
 
-export interface LyShareSheetProps {
+interface LyShareSheetProps {
   readonly open: boolean;
   readonly link: string;
   readonly appName: string;

@@ -13,7 +13,7 @@ import {
 import { baguaSymbolFromTrigrams } from './bagua-symbol.tsx';
 import styles from './ly-result.module.css';
 
-export interface LyResultHeaderProps {
+interface LyResultHeaderProps {
   readonly model: LyChartModel;
   /** Hides the calendar icon and the 小成图 switch (the share image). */
   readonly staticRendering?: boolean;

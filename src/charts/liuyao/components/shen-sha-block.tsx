@@ -9,7 +9,7 @@ import { mhShenShaRules } from '../../bazi/index.ts';
 import { type ShenShaRowModel, shenShaRows } from '../engine/shen-sha-fold.ts';
 import styles from './divination-blocks.module.css';
 
-export interface ShenShaRowColours {
+interface ShenShaRowColours {
   readonly label: string;
   readonly text: string;
 }

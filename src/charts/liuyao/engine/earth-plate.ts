@@ -2,18 +2,18 @@
 // palaces of the Later Heaven arrangement, with a centre worked out by 归藏法 or 性别法.
 import { mutualTrigrams, type TrigramPair, trigramTable } from '../../../records/engine/record-list-items.ts';
 
-export const KUN = 0;
-export const QIAN = 1;
-export const GEN = 7;
+const KUN = 0;
+const QIAN = 1;
+const GEN = 7;
 
 /** The home trigram of each palace position, row by row from the top; the centre (4) has none. */
-export const EARTH_PLATE_HOMES: readonly (number | null)[] = [5, 3, 0, 4, null, 2, 7, 6, 1];
+const EARTH_PLATE_HOMES: readonly (number | null)[] = [5, 3, 0, 4, null, 2, 7, 6, 1];
 
 export type EarthPlateMethod = 'guiZang' | 'gender';
 export type EarthPlateSex = 'male' | 'female' | null;
 
 /** One palace: the trigram placed there and the palace's home trigram. */
-export interface EarthPlateCell {
+interface EarthPlateCell {
   readonly trigram: number;
   readonly home: number;
 }
@@ -29,7 +29,7 @@ export function xorTrigram(p: number, q: number): number {
 }
 
 /** The Early Heaven opposite: 坤-乾, 兑-艮, 离-坎, 震-巽. */
-export function oppositeTrigram(t: number): number {
+function oppositeTrigram(t: number): number {
   return [1, 0, 7, 6, 5, 4, 3, 2][t] ?? 0;
 }
 

@@ -8,12 +8,12 @@ import {
 } from '../../../records/engine/record-list-items.ts';
 
 /** Whether a trigram (0 坤 … 7 艮) rises. */
-export const TRIGRAM_RISING: readonly boolean[] = [false, true, false, true, true, false, false, true];
+const TRIGRAM_RISING: readonly boolean[] = [false, true, false, true, true, false, false, true];
 /** Whether a trigram is of the yang kind. */
-export const TRIGRAM_YANG: readonly boolean[] = [false, true, false, false, true, false, true, true];
+const TRIGRAM_YANG: readonly boolean[] = [false, true, false, false, true, false, true, true];
 
-export const RISING_COLOR = '#E40B06';
-export const SINKING_COLOR = '#2196F3';
+const RISING_COLOR = '#E40B06';
+const SINKING_COLOR = '#2196F3';
 
 /** The palaces in grid order (row × 3 + column, top row first): trigram index (-1 the centre) and number. */
 export const PALACE_GRID: readonly { readonly trigram: number; readonly number: string }[] = [
@@ -29,7 +29,7 @@ export const PALACE_GRID: readonly { readonly trigram: number; readonly number: 
 ];
 
 /** The branches of each palace in grid order. */
-export const PALACE_BRANCHES: readonly (readonly string[])[] = [
+const PALACE_BRANCHES: readonly (readonly string[])[] = [
   ['辰', '巳'],
   ['午'],
   ['未', '申'],
@@ -77,16 +77,6 @@ export function palaceJudgement(upper: number, lower: number, cell: number): str
 
 /** The eight-mansion stars, by the lines that differ (bit 0 bottom, 1 middle, 2 top). */
 const STAR_BY_DIFFERENCE = ['伏位', '祸害', '绝命', '天医', '生气', '六煞', '五鬼', '延年'];
-export const EIGHT_MANSION_STARS: readonly string[] = [
-  '生气',
-  '天医',
-  '延年',
-  '伏位',
-  '祸害',
-  '六煞',
-  '五鬼',
-  '绝命',
-];
 
 /** The star of a palace seen from the centre: which lines of the two upper trigrams differ. */
 export function eightMansionStar(centreUpper: number, palaceUpper: number): string {
@@ -156,7 +146,7 @@ export function ninePalaceArrangement(centre: PalaceHexagram): PalaceHexagram[] 
 }
 
 /** One cell of the grid with everything it shows. */
-export interface ExplorerCell {
+interface ExplorerCell {
   readonly index: number;
   readonly upper: number;
   readonly lower: number;

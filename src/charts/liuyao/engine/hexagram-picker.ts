@@ -4,7 +4,7 @@ import { hexagramNameByTrigrams, trigramIndexOfLines } from '../../../records/en
 export const PICKER_WHEEL_ORDER: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 0];
 
 /** The wheel position of a trigram; 0 for an index outside 0..7. */
-export function wheelPositionOf(trigram: number): number {
+function wheelPositionOf(trigram: number): number {
   return Math.max(0, PICKER_WHEEL_ORDER.indexOf(trigram));
 }
 
@@ -20,7 +20,7 @@ export function pickerInitialPositions(hexagramIndex: number): { upper: number; 
   return { upper: wheelPositionOf(Math.floor(hexagramIndex / 8)), lower: wheelPositionOf(hexagramIndex % 8) };
 }
 
-export interface HexagramOfLines {
+interface HexagramOfLines {
   readonly lower: number;
   readonly upper: number;
   readonly name: string;

@@ -24,7 +24,7 @@ export interface LyAnalysisGroup {
   readonly lines: readonly string[];
 }
 
-export const LY_ANALYSIS_GROUP_NAMES = ['世应', '爻动', '卦性'] as const;
+const LY_ANALYSIS_GROUP_NAMES = ['世应', '爻动', '卦性'] as const;
 
 /** What the rules read besides the hexagram: the month and day branches and the day's void pair. */
 export interface LyAnalysisMoment {

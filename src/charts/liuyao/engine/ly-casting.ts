@@ -26,10 +26,7 @@ export const LY_CASTING_METHOD_MENU: readonly number[] = [2, 1, 3, 4, 5, 0];
 /** Line positions bottom first. */
 export const LY_LINE_POSITION_NAMES: readonly string[] = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
 
-/** A line type: 6 老阴, 7 少阳, 8 少阴, 9 老阳; -1 not set. */
-export type LyLineType = number;
-
-export interface LyLineTypeInfo {
+interface LyLineTypeInfo {
   readonly value: number;
   readonly name: string;
   readonly description: string;
@@ -51,10 +48,6 @@ export function lineTypeName(yang: boolean, moving: boolean): string {
   if (yang) return moving ? '老阳' : '少阳';
   return moving ? '老阴' : '少阴';
 }
-
-/** The type of a yang or yin line, moving or still. */
-export const lineTypeOf = (yang: boolean, moving: boolean): number =>
-  yang ? (moving ? 9 : 7) : moving ? 6 : 8;
 
 /** The direct-mode tap: yin and yang swap, moving stays (an unset line becomes 少阳). */
 export function flippedYinYang(t: number): number {
@@ -121,7 +114,7 @@ export function drawCoinFaces(random: RandomSource = platformRandom): boolean[] 
 /** The total of three faces, 6 to 9. */
 export const coinTotal = (faces: readonly boolean[]) => faces.reduce((s, yang) => s + (yang ? 3 : 2), 0);
 
-export interface CoinLine {
+interface CoinLine {
   readonly total: number;
   /** 1 yang, 0 yin. */
   readonly value: number;
@@ -164,7 +157,7 @@ export function castByHexagramNames(baseIndex: number, changedIndex: number): Ly
 // ---- 数字
 
 /** The longest piece read as a number; longer ones are refused (a 64-bit number has 19 digits). */
-export const MAX_NUMBER_DIGITS = 19;
+const MAX_NUMBER_DIGITS = 19;
 
 /** The pieces of a number text: split at every run of non-digits, empty pieces dropped. */
 export function numberGroupsOf(text: string): string[] {
@@ -185,7 +178,7 @@ export function hourBranchNumber(hour: number): number {
 const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** 子 1 … 亥 12 of a branch character; 0 for anything else. */
-export function branchNumber(branch: string): number {
+function branchNumber(branch: string): number {
   return BRANCHES.indexOf(branch) + 1;
 }
 
@@ -211,7 +204,7 @@ export function castByNumbers(numbers: readonly bigint[], hourNumber: number | n
 
 // ---- 时间
 
-export interface LyTimeNumbers {
+interface LyTimeNumbers {
   /** The year's branch, the year changing at the exact moment of 立春. */
   readonly year: number;
   /** The lunar month (a leap month as its own number) or the solar month. */

@@ -131,7 +131,7 @@ export function mansionFullName(mansion: string): string {
   return (mansion.length === 1 && MANSION_FULL_NAMES.find((n) => n.startsWith(mansion))) || '';
 }
 
-export function branchElement(branch: string): string {
+function branchElement(branch: string): string {
   return BRANCH_ELEMENTS[branch] ?? '';
 }
 
@@ -275,7 +275,7 @@ export function isRetreatingChange(from: string, to: string): boolean {
 }
 
 /** The generation word of a palace position: "游魂", "归魂", or "" for the others. */
-export function generationWord(position: number): string {
+function generationWord(position: number): string {
   return position === 6 ? '游魂' : position === 7 ? '归魂' : '';
 }
 

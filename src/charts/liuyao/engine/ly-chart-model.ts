@@ -48,7 +48,7 @@ export class ChartLyView {
 }
 
 /** The four pillars of the casting moment, with the day read by the chart's late-子 setting. */
-export class LyEightChar {
+class LyEightChar {
   readonly yearPillar: string;
   readonly monthPillar: string;
   readonly dayPillar: string;
@@ -103,7 +103,7 @@ export interface LyHexagramFacts {
   readonly hiddenGods: ReadonlyMap<number, HiddenGodEntry>;
 }
 
-export interface LyChartModelOptions {
+interface LyChartModelOptions {
   /** The stored settings, read whenever the chart needs them. */
   readonly storedSettings: () => LyChartSettings;
   /** Called after every change (the page's view state is bumped from here). */

@@ -32,10 +32,10 @@ export function lyMovingPositionsText(positions: readonly number[]): string {
 }
 
 /** A tool argument that is missing or out of its range. */
-export class ToolArgumentError extends RangeError {}
+class ToolArgumentError extends RangeError {}
 
 /** Tool arguments as a model sends them: whole-number texts read as numbers, keys trimmed. */
-export function normalizeDivinationArguments(map: JsonMap): Record<string, unknown> {
+function normalizeDivinationArguments(map: JsonMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) {
     out[k.trim()] = typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : v;
@@ -44,7 +44,7 @@ export function normalizeDivinationArguments(map: JsonMap): Record<string, unkno
 }
 
 /** A whole number within lo..hi under the key; a missing optional one gives undefined. */
-export function readIntArgument(
+function readIntArgument(
   map: Record<string, unknown>,
   key: string,
   lo: number,
@@ -71,7 +71,7 @@ export function readLyToolArguments(map: JsonMap): LyRecord {
   return LyRecord.fromJson({ id: 0, group_id: 0, letter: '', ...args });
 }
 
-export interface LyChatCard {
+interface LyChatCard {
   readonly title: '六爻起卦';
   /** The record's facts; absent when the map is no readable record. */
   readonly record?: LyRecord;

@@ -11,7 +11,7 @@ import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { trigramAt } from '../../../records/engine/record-list-items.ts';
 
 /** The casting ways by `divination_type`. */
-export const LY_METHOD_TEXTS: readonly string[] = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
+const LY_METHOD_TEXTS: readonly string[] = ['自动', '摇卦', '手动', '卦名', '数字', '时间'];
 
 const BRANCHES = EARTHLY_BRANCHES.join('');
 
@@ -58,7 +58,7 @@ export function shiShenLineName(worldBranch: string): string {
   return SHI_SHEN_LINES[worldBranch] ?? '初爻';
 }
 
-export interface NeighbourTerm {
+interface NeighbourTerm {
   readonly name: string;
   readonly time: LocalDateTime;
   /** "yyyy-MM-dd HH:mm". */

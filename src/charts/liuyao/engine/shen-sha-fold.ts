@@ -1,10 +1,10 @@
 // The rows of the spirit-star (神煞) block of a divination result: the day pillar's stars first,
 // folded to eight, unfolding to the whole day list and the year, month and hour rows.
 
-export type ShenShaPillar = '年' | '月' | '日' | '时';
+type ShenShaPillar = '年' | '月' | '日' | '时';
 export type ShenShaTags = Readonly<Record<ShenShaPillar, Readonly<Record<string, readonly string[]>>>>;
 
-export const SHEN_SHA_FOLDED_COUNT = 8;
+const SHEN_SHA_FOLDED_COUNT = 8;
 
 export interface ShenShaRowModel {
   readonly pillar: ShenShaPillar;
@@ -15,7 +15,7 @@ export interface ShenShaRowModel {
 }
 
 /** "天乙贵人--丑未": a star's name and its targets. */
-export function shenShaEntryText(name: string, targets: readonly string[]): string {
+function shenShaEntryText(name: string, targets: readonly string[]): string {
   return `${name}--${targets.join('')}`;
 }
 

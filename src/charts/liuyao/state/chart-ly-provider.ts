@@ -9,7 +9,7 @@ import type { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { loadLyChartSettings } from './chart-ly-setting-provider.ts';
 
 /** A member's key: the shown record and the settings it was opened with. */
-export interface ChartLyKey {
+interface ChartLyKey {
   readonly record: LyRecord;
   readonly attachedSettings: LyChartSettings | null;
 }

@@ -148,7 +148,7 @@ const UNSET_LINES: readonly number[] = [-1, -1, -1, -1, -1, -1];
 const YOUNG_YANG_LINES: readonly number[] = [7, 7, 7, 7, 7, 7];
 
 /** The hand-set lines a way starts with: six 少阳 for 手动, six unset lines for every other way. */
-export const manualLinesFor = (typeIndex: number) => (typeIndex === 2 ? YOUNG_YANG_LINES : UNSET_LINES);
+const manualLinesFor = (typeIndex: number) => (typeIndex === 2 ? YOUNG_YANG_LINES : UNSET_LINES);
 
 /** A new casting's first state (the remembered way and lunar choice), or an edited record's. */
 export function initialLyFormStateOf(record: LyRecord | null | undefined): LyFormState {
@@ -223,7 +223,7 @@ export const LY_REFUSALS = {
 } as const;
 
 /** What the submission casts from the state and the number text: a hexagram or a refusal. */
-export function castOfForm(
+function castOfForm(
   s: LyFormState,
   numbersText: string,
   random: RandomSource = platformRandom,
@@ -268,12 +268,7 @@ function draftRecord(s: LyFormState, extra: { numbers?: string }): LyRecord {
 }
 
 /** A new casting's record from the form and its cast. */
-export function buildNewLyRecord(
-  s: LyFormState,
-  cast: LyCast,
-  question: string,
-  numbersText: string,
-): LyRecord {
+function buildNewLyRecord(s: LyFormState, cast: LyCast, question: string, numbersText: string): LyRecord {
   const unknown = isUnknownBirthPlace(s.address);
   return new LyRecord({
     id: 0,

@@ -9,7 +9,6 @@ import type { LyChartModel } from '../engine/ly-chart-model.ts';
 
 /** The Liu Yao knowledge corpus "ly/knowledge": loaded once, looked up by the exact text a page shows. */
 export const lyKnowledgeUtil: KnowledgeCorpus = lyKnowledgeCorpus();
-export const lyKnowledgeStore = lyKnowledgeCorpus().store;
 
 /** An entry of the corpus file read in the knowledge-entry form; a text entry is its lead alone. */
 export const knowledgeEntryOf = parseKnowledgeTipNode;

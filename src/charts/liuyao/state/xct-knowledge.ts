@@ -1,14 +1,8 @@
-import { type KnowledgeCorpus, xctKnowledgeUtil } from '../../tools/knowledge/index.ts';
+import type { KnowledgeCorpus } from '../../tools/knowledge/index.ts';
 
-/** The published corpus "xct/knowledge" of the 小成图 view: term → { tip, nodes }. */
-export const xctKnowledgeStore = xctKnowledgeUtil().store;
+type XctTabKind = 'yongShen' | 'heZhiZhang' | 'analysis' | 'daXiang';
 
-/** The 小成图 knowledge corpus, looked up by the exact text the explorer shows. */
-export const xctKnowledgeCorpus: KnowledgeCorpus = xctKnowledgeUtil();
-
-export type XctTabKind = 'yongShen' | 'heZhiZhang' | 'analysis' | 'daXiang';
-
-export interface XctTab {
+interface XctTab {
   readonly title: string;
   readonly kind: XctTabKind;
 }

@@ -17,7 +17,7 @@ import styles from './mh-result.module.css';
 
 const PLAIN_LINE = 'var(--app-title-text, #333333)';
 
-export interface MhFamilyBlockProps {
+interface MhFamilyBlockProps {
   readonly controller: MhChartController;
   readonly choices: MhBasisChoices;
   readonly labels: MhYaoLabels | null;

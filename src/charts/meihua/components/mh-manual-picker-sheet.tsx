@@ -5,11 +5,11 @@ import { BottomSheet } from '../../../ui/sheet/index.ts';
 import styles from './mh-form.module.css';
 
 /** Trigram numbers in wheel order, and the line numbers with their names. */
-export const TRIGRAM_WHEEL: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 0];
-export const LINE_WHEEL: readonly number[] = [1, 2, 3, 4, 5, 0];
-export const LINE_WHEEL_NAMES: readonly string[] = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
+const TRIGRAM_WHEEL: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 0];
+const LINE_WHEEL: readonly number[] = [1, 2, 3, 4, 5, 0];
+const LINE_WHEEL_NAMES: readonly string[] = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
 
-export interface MhManualPick {
+interface MhManualPick {
   readonly upper: number;
   readonly lower: number;
   readonly yao: number;
@@ -17,7 +17,7 @@ export interface MhManualPick {
   readonly useLunar: boolean;
 }
 
-export interface MhManualPickerSheetProps {
+interface MhManualPickerSheetProps {
   readonly open: boolean;
   readonly upper: number;
   readonly lower: number;

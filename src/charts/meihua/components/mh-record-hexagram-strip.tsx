@@ -3,7 +3,7 @@ import { type StripHexagram, TrigramHexagramStrip } from '../../liuyao/index.ts'
 import { hexagramFamily } from '../engine/mh-chart-engine.ts';
 
 /** A Mei Hua record's hexagrams: "本", "互" and "变". */
-export function mhStripHexagrams(record: MhRecord): StripHexagram[] {
+function mhStripHexagrams(record: MhRecord): StripHexagram[] {
   const family = hexagramFamily(record.upper_gua, record.lower_gua, record.moving_yao);
   return [
     { ...family.本卦, label: '本' },

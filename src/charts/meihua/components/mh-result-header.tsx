@@ -6,7 +6,7 @@ import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import { lunarMonthDayText, mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import styles from './mh-result.module.css';
 
-export interface MhResultHeaderProps {
+interface MhResultHeaderProps {
   readonly record: MhRecord;
   readonly controller: MhChartController;
   /** The pillar of the season states (0 year … 3 hour). */

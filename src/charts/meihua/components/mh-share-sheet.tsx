@@ -3,9 +3,9 @@ import { showToast } from '../../../ui/toast/index.ts';
 import styles from '../../liuyao/components/ly-record-sheets.module.css';
 
 /** What a shared link carries, said on the share sheet before anything is shared. */
-export const MH_SHARE_PRIVACY_LINE = '链接包含所问之事与起卦时间地点';
+const MH_SHARE_PRIVACY_LINE = '链接包含所问之事与起卦时间地点';
 
-export interface MhShareSheetProps {
+interface MhShareSheetProps {
   readonly open: boolean;
   readonly link: string;
   readonly appName: string;

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { type MhVerdictInput, mhVerdictSections } from '../engine/mh-judgement.ts';
 import styles from './mh-result.module.css';
 
-export interface MhVerdictViewProps {
+interface MhVerdictViewProps {
   readonly input: MhVerdictInput;
 }
 

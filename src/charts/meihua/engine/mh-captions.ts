@@ -3,7 +3,7 @@ export const MH_CAPTION_INTERVAL_MS = 3000;
 /** Each fade out and in of the caption. */
 export const MH_CAPTION_FADE_MS = 400;
 /** The caption set holds six lines; the cycle comes back to the first after six ticks. */
-export const MH_CAPTION_COUNT = 6;
+const MH_CAPTION_COUNT = 6;
 
 /** The caption lines of the "mh/captions" asset: exactly six non-empty texts, else a bad file. */
 export function parseMhCaptions(json: unknown): readonly string[] {

@@ -9,13 +9,13 @@ import { EightCharView } from '../../bazi/engine.ts';
 
 const BRANCHES = EARTHLY_BRANCHES.join('');
 
-export interface MhCast {
+interface MhCast {
   readonly upper: number;
   readonly lower: number;
   readonly moving: number;
 }
 
-export interface MhTimeNumbers {
+interface MhTimeNumbers {
   /** The year branch (the year changes at the exact moment of 立春), 子 1 … 亥 12. */
   readonly year: number;
   /** The month number: lunar (a leap month as its plain month) or solar. */
@@ -38,7 +38,7 @@ export function mhTimeNumbers(moment: LocalDateTime, useLunar: boolean, sect: 1 
 }
 
 /** The pieces of a numbers text: the runs of digits 0-9, in order. */
-export function numberPieces(text: string): string[] {
+function numberPieces(text: string): string[] {
   return text.split(/[^0-9]+/).filter((p) => p !== '');
 }
 
@@ -48,7 +48,7 @@ export function normalizedNumbersText(text: string): string {
 }
 
 /** The longest piece read: a piece of more digits is no valid number. */
-export const MAX_NUMBER_DIGITS = 19;
+const MAX_NUMBER_DIGITS = 19;
 
 /** Why a numbers input cannot be cast: "请输入至少2组数字", "请输入有效的数字", or null. */
 export function numbersInputProblem(text: string): string | null {
@@ -83,7 +83,7 @@ export function castAutomatically(random: RandomSource = cryptoRandom): MhCast {
   return { upper: randomBelow(random, 8), lower: randomBelow(random, 8), moving: randomBelow(random, 6) };
 }
 
-export interface MhCastOptions {
+interface MhCastOptions {
   /** The Mei Hua setting use_zi_shi_early_late: the eight characters read in mode 2. */
   readonly useZiShiEarlyLate: boolean;
   readonly random?: RandomSource;

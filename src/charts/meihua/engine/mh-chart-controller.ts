@@ -37,7 +37,7 @@ export class ChartMhView {
   }
 }
 
-export interface MhChartControllerOptions {
+interface MhChartControllerOptions {
   /** The stored settings, read whenever the chart needs them. */
   readonly storedSettings: () => MhChartSettings;
   /** Called with the next view after every change. */

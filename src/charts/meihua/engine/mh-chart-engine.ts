@@ -52,7 +52,7 @@ export function reversedTrigrams(upper: number, lower: number): TrigramPair {
 }
 
 /** 杂卦: the primary hexagram's trigrams exchanged. */
-export function swappedTrigrams(upper: number, lower: number): TrigramPair {
+function swappedTrigrams(upper: number, lower: number): TrigramPair {
   return { upper: lower, lower: upper };
 }
 
@@ -93,7 +93,7 @@ export function controls(a: string, b: string): boolean {
   return i >= 0 && j >= 0 && (i + 2) % 5 === j;
 }
 
-export interface BodyUseRelation {
+interface BodyUseRelation {
   /** "体冲用", "体合用", "体生用", "用生体", "体克用", "用克体" or "". */
   readonly text: string;
   readonly bodyElement: string;
@@ -119,8 +119,8 @@ export function bodyUseRelation(upper: number, lower: number, isBodyLower: boole
   return of('');
 }
 
-export type PairKind = 'reinforce' | 'restrain' | 'combine' | 'opposite' | 'none';
-export type PairDirection = 'down' | 'up' | 'none';
+type PairKind = 'reinforce' | 'restrain' | 'combine' | 'opposite' | 'none';
+type PairDirection = 'down' | 'up' | 'none';
 
 export interface TrigramPairRelation {
   readonly kind: PairKind;
@@ -183,7 +183,7 @@ export function basisBranch(chart: MhPillarFacts, pillar: number): string {
 }
 
 /** The void pair of pillar 0..3; any other value the day void. */
-export function basisVoid(chart: MhPillarFacts, pillar: number): string {
+function basisVoid(chart: MhPillarFacts, pillar: number): string {
   const index = pillar === 0 || pillar === 1 || pillar === 3 ? pillar : 2;
   return chart.voids[index];
 }
@@ -259,7 +259,7 @@ export function trigramMarks(
   };
 }
 
-export interface HexagramReading {
+interface HexagramReading {
   readonly relation: BodyUseRelation;
   readonly bodyState: string;
   readonly useState: string;
@@ -288,7 +288,7 @@ export function hexagramReading(
 }
 
 /** One piece of the relation line: plain text or the accented middle word. */
-export interface RelationPiece {
+interface RelationPiece {
   readonly text: string;
   readonly accent: boolean;
 }

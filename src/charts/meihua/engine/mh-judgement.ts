@@ -3,7 +3,7 @@
 import { trigramAt } from '../../../records/engine/record-list-items.ts';
 import { bodyIsLower, branchElement, controls, generates, seasonStateOf } from './mh-chart-engine.ts';
 
-export interface MhVerdictSection {
+interface MhVerdictSection {
   readonly name: string;
   readonly lines: readonly string[];
 }

@@ -10,12 +10,10 @@ import {
 } from '../../../records/engine/record-list-items.ts';
 import { MH_ATTACHED_SETTING_KEY, MhChartSettings } from './mh-chart-settings.ts';
 
-export const MH_KIND_LABEL = '梅花';
-
 const LINE_NAMES = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'] as const;
 
 /** A map whose values are out of range for a Mei Hua record. */
-export class MhRecordRangeError extends Error {
+class MhRecordRangeError extends Error {
   constructor(key: string, low: number, high: number) {
     super(`${key} 必须是 ${low} 到 ${high} 的整数`);
     this.name = 'MhRecordRangeError';
@@ -53,7 +51,7 @@ export function mhMovingLineText(lines: readonly number[]): string {
   return `${lines.map((i) => LINE_NAMES[i]).join('、')}动`;
 }
 
-export interface MhKindRow {
+interface MhKindRow {
   readonly title: string;
   readonly subtitle: string;
   readonly entries: readonly { readonly label: string; readonly value: string }[];

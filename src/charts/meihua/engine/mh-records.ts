@@ -7,7 +7,7 @@ import {
   type TrigramPair,
 } from '../../../records/engine/record-list-items.ts';
 
-export const MH_CHAT_TITLE = '梅花易数';
+const MH_CHAT_TITLE = '梅花易数';
 
 /** The moving line as a line position 0 (初爻) … 5 (上爻); a stored 0 is the top line. */
 export function mhMovingLinePositions(r: Pick<MhRecord, 'moving_yao'>): number[] {
@@ -15,7 +15,7 @@ export function mhMovingLinePositions(r: Pick<MhRecord, 'moving_yao'>): number[]
   return m >= 1 && m <= 6 ? [m - 1] : [];
 }
 
-export interface MhChatCard {
+interface MhChatCard {
   readonly title: typeof MH_CHAT_TITLE;
   /** The record's facts; absent when the attachment is no readable record. */
   readonly record?: MhRecord;

@@ -9,7 +9,7 @@ import type { MhChartSettings } from '../engine/mh-chart-settings.ts';
 import { loadMhChartSettings } from './chart-mh-setting-provider.ts';
 
 /** A member's key: the shown record and the settings it was opened with. */
-export interface ChartMhKey {
+interface ChartMhKey {
   readonly record: MhRecord;
   readonly attachedSettings: MhChartSettings | null;
 }
@@ -36,11 +36,6 @@ class Key implements ChartMhKey {
 
 export function chartMhKey(record: MhRecord, attachedSettings: MhChartSettings | null = null): ChartMhKey {
   return new Key(record, attachedSettings);
-}
-
-/** Keys are equal when the records and the attached settings are equal by value. */
-export function chartMhKeyEquals(a: ChartMhKey, b: ChartMhKey): boolean {
-  return familyArgumentEquals(a, b);
 }
 
 type Member = WritableAtom<ChartMhView, [ChartMhView], void>;
@@ -79,10 +74,10 @@ function createMember(key: ChartMhKey): Member {
  * is dropped with its last listener. A record whose time is no clock time makes the first read
  * throw "不是钟表时间".
  */
-export const chartMhProvider = atomFamily<ChartMhKey, Member>(createMember, familyArgumentEquals);
+const chartMhProvider = atomFamily<ChartMhKey, Member>(createMember, familyArgumentEquals);
 
 /** The controller of a member (made on first use). */
-export function chartMhControllerOf(member: Atom<ChartMhView>): MhChartController {
+function chartMhControllerOf(member: Atom<ChartMhView>): MhChartController {
   const ensure = controllers.get(member);
   if (!ensure) throw new Error('not a chartMhProvider member');
   return ensure();

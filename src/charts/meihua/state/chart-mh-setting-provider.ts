@@ -22,7 +22,7 @@ export function loadMhChartSettings(): MhChartSettings {
 }
 
 /** The current Mei Hua settings, first read from the box, then whatever was last saved. */
-export const chartMhSettingProvider = defineChartSettingProvider(
+const chartMhSettingProvider = defineChartSettingProvider(
   'chartMhSettingProvider',
   StorageKeys.chartMhSetting,
   codec,

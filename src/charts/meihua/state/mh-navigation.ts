@@ -51,6 +51,3 @@ export async function buildMhShareLink(
   const payload = await encryptSharePayload(mhSharePayloadMap(record, settings));
   return buildShareLinkUrl('/chart/mh-result', payload, origin);
 }
-
-/** Opens a record attached to a chat with the settings it carries. */
-export const openMhResultPageFor = openMhResultPage;

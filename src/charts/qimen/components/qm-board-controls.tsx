@@ -6,10 +6,10 @@ import styles from './qm-board-controls.module.css';
 import { type QmBoardSource, QmYinBoard } from './qm-palace-grid.tsx';
 
 /** Programmatic turns of the pager: 220 ms along the curve (0, 0, 0.58, 1). */
-export const PAGER_TURN_MS = 220;
+const PAGER_TURN_MS = 220;
 
 /** The cubic Bézier (0, 0, x2, 1) as a function of time, by bisection on x. */
-export function easeOutCurve(x2: number): (t: number) => number {
+function easeOutCurve(x2: number): (t: number) => number {
   const bez = (a: number, b: number, t: number) =>
     3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t ** 3;
   return (t) => {
@@ -33,7 +33,7 @@ const PAGE_COUNT = 8;
 const handles = new WeakMap<QmChartController, { turnTo(page: number): void }>();
 
 /** The ju buttons: two hours back, the record's own moment, two hours on. */
-export function QmJuStepBar({
+function QmJuStepBar({
   controller,
   topPadding = 12,
 }: {
@@ -56,7 +56,7 @@ export function QmJuStepBar({
 }
 
 /** The turn's label and one dot per page; a dot turns the pager to its page. */
-export function QmRotationIndicator({ controller }: { controller: QmChartController }) {
+function QmRotationIndicator({ controller }: { controller: QmChartController }) {
   const [state, view] = useQmBoardView(controller);
   return (
     <div className={styles.indicator} data-testid="qmRotationIndicator">
@@ -98,7 +98,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 }
 
 /** 移星换斗 and the ring chips; nothing for a 阳盘 chart. */
-export function QmBoardToggles({ controller }: { controller: QmChartController }) {
+function QmBoardToggles({ controller }: { controller: QmChartController }) {
   const [state, view] = useQmBoardView(controller);
   if (!controller.isYinChart) return null;
   const ring = (label: string, mode: number) => (

@@ -4,7 +4,7 @@ import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { type QmThemeColors, useQmThemeColors } from './qm-theme-colors.ts';
 
 /** One label of the guide: its point in the sample cell (fractions of the side) and its side. */
-export interface QmGuideCallout {
+interface QmGuideCallout {
   readonly x: number;
   readonly y: number;
   readonly title: string;

@@ -13,7 +13,7 @@ import type { QmThemeColors } from './qm-theme-colors.ts';
 
 const PILLAR_LABELS = ['年', '月', '日', '时'];
 
-export interface QmChartHeaderProps {
+interface QmChartHeaderProps {
   controller: QmChartController;
   colors: QmThemeColors;
   horseSource: number;

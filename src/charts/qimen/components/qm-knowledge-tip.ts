@@ -22,7 +22,7 @@ export function registerQmKnowledgeTip(next: QmKnowledgeTipPresenter | null): vo
  * Opens the term's entry when the stored settings allow tips: style 1 a bottom sheet, any other
  * value a dialog. No entry, or a page closed meanwhile: nothing opens.
  */
-export async function openQmKnowledgeTip(
+async function openQmKnowledgeTip(
   term: string,
   context: TipContext = rootTipContext,
   corpus: KnowledgeCorpus = qmKnowledgeUtil(),
@@ -38,8 +38,4 @@ export async function showQmKnowledgeTip(term: string, context: TipContext = roo
   if (term === '') return;
   if (presenter) await presenter(term);
   else await openQmKnowledgeTip(term, context);
-}
-
-export function hasQmKnowledgeTip(): boolean {
-  return true;
 }

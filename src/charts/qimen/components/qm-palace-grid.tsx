@@ -89,7 +89,7 @@ function StemSlot({ stem, palace, colour, pair, slot, settings }: StemProps) {
   );
 }
 
-export interface QmPalaceCellProps {
+interface QmPalaceCellProps {
   column: number;
   row: number;
   palace: number;
@@ -112,7 +112,7 @@ export interface QmPalaceCellProps {
 }
 
 /** One palace: its number behind three rows of three slots. */
-export function QmPalaceCell(p: QmPalaceCellProps) {
+function QmPalaceCell(p: QmPalaceCellProps) {
   const { colors, settings } = p;
   const line = `calc(0.8px * var(--adapt-w, 1)) solid ${colors.cellDivider}`;
   const cellStyle: CSSProperties = {
@@ -262,7 +262,7 @@ export function QmPalaceCell(p: QmPalaceCellProps) {
   );
 }
 
-export interface QmPalaceGridProps extends QmBoardSource {
+interface QmPalaceGridProps extends QmBoardSource {
   bordered?: boolean;
 }
 
@@ -338,7 +338,7 @@ const LEFT_BRANCHES = [4, 3, 2];
 const RIGHT_BRANCHES = [8, 9, 10];
 const BOTTOM_BRANCHES = [1, 0, 11];
 
-export interface QmYinBoardProps extends QmBoardSource {
+interface QmYinBoardProps extends QmBoardSource {
   /** The current ring entry of a branch (two texts), none while no ring is shown. */
   ringEntry?: (branch: number) => readonly [string, string] | null;
 }
@@ -424,7 +424,7 @@ export function QmYinBoard({ ringEntry, ...source }: QmYinBoardProps) {
   );
 }
 
-export interface QmMarkLegendRowProps {
+interface QmMarkLegendRowProps {
   compact?: boolean;
   onOpenGuide?: () => void;
 }

@@ -9,13 +9,13 @@ import type { QmRecordMeta } from '../../../records/engine/record-meta.ts';
 import styles from './qm-record-card.module.css';
 
 /** The chip's text: the stored meta's chart kind, else the kind read from the record. */
-export function qmRecordChipText(record: QmRecord, meta: QmRecordMeta | undefined): string {
+function qmRecordChipText(record: QmRecord, meta: QmRecordMeta | undefined): string {
   const text = meta?.chartModeText ?? '';
   return text !== '' ? text : qmChartModeLabel(record.chart_mode, record.chart_system);
 }
 
 /** The time line: the time the chart was cast by, down to the minute. */
-export function qmRecordTimeLine(record: QmRecord): string {
+function qmRecordTimeLine(record: QmRecord): string {
   return effectiveTimeText(record).slice(0, 16);
 }
 

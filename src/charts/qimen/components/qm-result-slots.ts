@@ -4,30 +4,21 @@
 import type { ComponentType } from 'react';
 import type { QmChartController } from '../engine.ts';
 
-export interface QmBoardControlsProps {
+interface QmBoardControlsProps {
   readonly controller: QmChartController;
   /** 0 in the single-column layout, 12 otherwise. */
   readonly topPadding?: number;
 }
 
-export interface QmResultSlots {
+interface QmResultSlots {
   /** Under the board: the ju stepping bar or rotation indicator and the 阴盘 board toggles. */
   readonly boardControls?: ComponentType<QmBoardControlsProps>;
   /** "分享". */
   readonly share?: (controller: QmChartController) => Promise<void> | void;
 }
 
-let slots: QmResultSlots = {};
-
-export function registerQmResultSlots(next: Partial<QmResultSlots>): void {
-  slots = { ...slots, ...next };
-}
+const slots: QmResultSlots = {};
 
 export function qmResultSlots(): QmResultSlots {
   return slots;
-}
-
-/** For tests. */
-export function resetQmResultSlots(): void {
-  slots = {};
 }

@@ -9,19 +9,19 @@ import { QmChartHeader } from './qm-chart-header.tsx';
 import { QmMarkLegendRow, QmPalaceGrid, QmYinBoard } from './qm-palace-grid.tsx';
 import type { QmThemeColors } from './qm-theme-colors.ts';
 
-export const QM_SHARE_TITLE = '奇门遁甲';
+const QM_SHARE_TITLE = '奇门遁甲';
 
-export function qmShareSubtitle(): string {
+function qmShareSubtitle(): string {
   return `点击在${AppInfo.appDisplayName} App 内查看完整盘局`;
 }
 
 /** The link that opens this chart elsewhere: the chart without its identity, and the early/late 子 choice. */
-export async function buildQmShareLink(controller: QmChartController): Promise<string> {
+async function buildQmShareLink(controller: QmChartController): Promise<string> {
   const payload = qmSharePayloadOf(controller.record, controller.effectiveSettings().use_zi_shi_early_late);
   return buildShareLinkUrl('/chart/qm-result', await encryptSharePayload(payload));
 }
 
-export interface QmShareCardProps {
+interface QmShareCardProps {
   readonly controller: QmChartController;
   readonly colors: QmThemeColors;
   readonly horseSource: number;
@@ -62,7 +62,7 @@ export function QmShareCard({ controller, colors, horseSource, voidSource, step 
 }
 
 /** The step a card shows: the page's turn while 移星换斗 is on, else the chart itself. */
-export function qmShareStepOf(controller: QmChartController): number {
+function qmShareStepOf(controller: QmChartController): number {
   const s = qmBoardViewOf(controller).state;
   return controller.isYinChart && s.rotationOn ? s.rotationStep : 0;
 }

@@ -1,7 +1,7 @@
 import { valueRecordEquality } from '../../../models/value-equality.ts';
 import type { QmChartController } from './qm-chart-controller.ts';
 
-export interface ChartQmViewFields {
+interface ChartQmViewFields {
   readonly isYangDun: boolean;
   readonly cycleNumber: number;
   readonly yuan: number;

@@ -19,7 +19,7 @@ import { lastStem, type PalaceMap } from './qm-palaces.ts';
 import { BRANCHES, PALACE_BRANCHES, PALACE_NAMES } from './qm-tables.ts';
 
 /** What the payload reads of a chart. */
-export interface QmPayloadSource {
+interface QmPayloadSource {
   readonly record: QmRecord;
   readonly lunarDate: LunarDate;
   readonly eightCharView: EightCharView;
@@ -45,13 +45,13 @@ export interface QmPayloadSource {
 
 export type QmAiPromptPayload = Record<string, unknown>;
 
-export const DEFAULT_QM_QUESTION = '综合详细分析一下奇门每个宫位的情况';
+const DEFAULT_QM_QUESTION = '综合详细分析一下奇门每个宫位的情况';
 
 /**
  * The twelve day gods of the 神将 ring in order from 青龙. The eleventh is the day god 司命 (the
  * BaZi month commander 司令 is another thing).
  */
-export const SHEN_JIANG_SPIRITS: readonly string[] = TWELVE_DAY_GODS;
+const SHEN_JIANG_SPIRITS: readonly string[] = TWELVE_DAY_GODS;
 
 /** Start index of the ring by the pillar's branch 子 … 亥. */
 const SHEN_JIANG_START = [9, 11, 1, 3, 5, 7, 9, 11, 1, 3, 5, 7];

@@ -11,7 +11,7 @@ import { BRANCHES, PALACE_BRANCHES, STEMS } from './qm-tables.ts';
 /** Palaces row by row from the top (south up). */
 export const QM_GRID_ORDER: readonly number[] = [4, 9, 2, 3, 5, 7, 8, 1, 6];
 
-export const LIFE_STAGES: readonly string[] = [
+const LIFE_STAGES: readonly string[] = [
   '长生',
   '沐浴',
   '冠带',
@@ -105,7 +105,7 @@ export function qmPanShiText(r: QmRecord): string {
 
 const YUAN_TEXTS: Readonly<Record<number, string>> = { 1: '下', 2: '中', 3: '上' };
 
-export interface QmDetailSource {
+interface QmDetailSource {
   readonly yinChart: boolean;
   readonly xun: string;
   readonly xunShou: string;

@@ -30,7 +30,7 @@ export interface QmTermSpan {
 }
 
 /** Order of two moments by their fields to the second (milliseconds are not compared). */
-export function compareToSecond(a: LocalDateTime, b: LocalDateTime): number {
+function compareToSecond(a: LocalDateTime, b: LocalDateTime): number {
   return (
     a.year - b.year ||
     a.month - b.month ||
@@ -48,7 +48,7 @@ const overlaidTables = new Map<number, readonly QmTerm[]>();
  * in y (an entry of the second replaces the entry of the same key), in table order, with Chinese
  * names. Kept per year.
  */
-export function overlaidTermTable(y: number): readonly QmTerm[] {
+function overlaidTermTable(y: number): readonly QmTerm[] {
   const cached = overlaidTables.get(y);
   if (cached) return cached;
   const merged = new Map<string, LocalDateTime>(solarTermTableOfLunarYear(y - 1));
@@ -97,7 +97,7 @@ export function termMomentOfYear(y: number, index: number): LocalDateTime {
 }
 
 /** One day of the 置闰 list. */
-export interface ZhiRunDay {
+interface ZhiRunDay {
   readonly year: number;
   readonly month: number;
   readonly day: number;

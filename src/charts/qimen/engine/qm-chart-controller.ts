@@ -39,13 +39,13 @@ export function registerQmChartSettingsLoader(loader: SettingsLoader | null): vo
   registeredLoader = loader;
 }
 
-export interface QmChartControllerOptions {
+interface QmChartControllerOptions {
   /** Reads the stored settings at every computation. */
   readonly loadSettings?: SettingsLoader;
 }
 
 /** The short result of a chart for a chat card. */
-export interface QmChartSummary {
+interface QmChartSummary {
   readonly chartModeLabel: string;
   readonly juText: string;
   readonly dutyStar: string;

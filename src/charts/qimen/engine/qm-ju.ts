@@ -24,13 +24,13 @@ export interface QmJuInput {
 }
 
 /** What a method decides; a member left out is not written (the chart keeps its previous value). */
-export interface QmJuResult {
+interface QmJuResult {
   readonly isYangDun?: boolean;
   readonly ju?: number;
   readonly yuan?: number;
 }
 
-export const FIVE_DAYS_SECONDS = 432_000;
+const FIVE_DAYS_SECONDS = 432_000;
 
 const YUAN_NAMES: Readonly<Record<number, string>> = { 1: '下元', 2: '中元', 3: '上元' };
 

@@ -1,7 +1,7 @@
 import type { KnowledgeCorpusMap } from '../../tools/knowledge/engine/index.ts';
 
 /** The short star names of the board and the corpus keys of their entries. */
-export const QM_STAR_ALIASES: Readonly<Record<string, string>> = {
+const QM_STAR_ALIASES: Readonly<Record<string, string>> = {
   天蓬: '天蓬星',
   天芮: '天芮星',
   天冲: '天冲星',

@@ -4,13 +4,13 @@
 import { firstPalace, lastStem, type PalaceMap } from './qm-palaces.ts';
 import { FORCED_GATES, PUNISHMENT_STEMS, RING, TOMB_STEMS } from './qm-tables.ts';
 
-export type QmStemMark = 'strikeTomb' | 'strikePunishment' | 'enterTomb';
+type QmStemMark = 'strikeTomb' | 'strikePunishment' | 'enterTomb';
 
 /** The mark keys of a palace: "heaven", "earth", "starDuty", "gate", "gateDuty". */
 export type QmPalaceMarks = Record<string, string>;
 
 /** The palace maps that a turn moves and a snapshot copies. */
-export interface QmPalaceMaps {
+interface QmPalaceMaps {
   earthStems: PalaceMap<string[]>;
   heavenStems: PalaceMap<string[]>;
   stars: PalaceMap<string[]>;

@@ -1,12 +1,6 @@
 // The six casting options of a Qi Men chart: values, labels, how a stored preference is read, and
 // how a record's options are read by the engine and shown as text.
 
-/** 阳盘 or 阴盘. */
-export const QmChartSystem = { yang: 1, yin: 2 } as const;
-
-/** Ju methods; 阴盘 knows only the manual ju and one automatic formula. */
-export const QmCycleMethod = { manual: 0, chaiBu: 1, maoShan: 2, zhiRun: 3 } as const;
-
 export interface QmOptionChoice {
   readonly value: number;
   readonly label: string;
@@ -21,7 +15,6 @@ export const YIN_CHART_MODE_CHOICES = choices(1, ['时盘', '刻盘']);
 export const LODGING_PALACE_CHOICES = choices(1, ['坤宫', '阳艮阴坤']);
 export const FLYING_DIRECTION_CHOICES = choices(1, ['阳顺阴逆', '阴阳皆顺']);
 export const YANG_CYCLE_METHOD_CHOICES = choices(0, ['自选局数', '拆补', '茅山', '置闰']);
-export const YIN_CYCLE_METHOD_CHOICES = choices(0, ['自选局数', '自动']);
 export const STEM_METHOD_CHOICES = choices(1, ['值使门起', '门地盘起']);
 
 export const PALACE_MODE_LABEL_ROTATING = '寄宫方式：';

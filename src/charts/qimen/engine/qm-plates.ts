@@ -50,7 +50,7 @@ export interface QmPlateInput {
   readonly timePillar: string;
 }
 
-export interface QmPlates {
+interface QmPlates {
   readonly earthStems: PalaceMap<string[]>;
   readonly pureEarthStems: PalaceMap<string[]>;
   readonly heavenStems: PalaceMap<string[]>;
@@ -79,9 +79,10 @@ export function xunStemOf(pillar: string): string {
 }
 
 /** Lays the earth plate: 戊 in the ju palace, the nine stems along the path in the plate's direction. */
-export function layEarthPlate(
-  input: Pick<QmPlateInput, 'flying' | 'isYangDun' | 'ju' | 'palaceMode' | 'lodging'>,
-): { earthStems: PalaceMap<string[]>; pureEarthStems: PalaceMap<string[]> } {
+function layEarthPlate(input: Pick<QmPlateInput, 'flying' | 'isYangDun' | 'ju' | 'palaceMode' | 'lodging'>): {
+  earthStems: PalaceMap<string[]>;
+  pureEarthStems: PalaceMap<string[]>;
+} {
   const { ju } = input;
   if (!Number.isInteger(ju) || ju < 1 || ju > 9) throw new QmJuRangeError(ju);
   const forward = (input.flying && input.palaceMode === 2) || input.isYangDun;

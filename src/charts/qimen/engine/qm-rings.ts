@@ -2,15 +2,15 @@
 // monthly generals with the twelve officers) or the 神将 ring of one pillar.
 
 import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
-import { MONTH_GENERALS, SHEN_JIANG_SPIRITS, shenJiangRing, TWELVE_OFFICERS } from './qm-ai-payload.ts';
+import { MONTH_GENERALS, shenJiangRing, TWELVE_OFFICERS } from './qm-ai-payload.ts';
 
 const BRANCHES = EARTHLY_BRANCHES;
 
 /** Twelve (text, text) pairs by branch 子 … 亥. */
-export type QmRing = readonly (readonly [string, string])[];
+type QmRing = readonly (readonly [string, string])[];
 
 /** The overlay modes of the board toggles. */
-export const QmOverlayMode = {
+const QmOverlayMode = {
   none: 0,
   tianMenDiHu: 1,
   yearShenJiang: 2,
@@ -40,8 +40,6 @@ export function qmTianMenDiHuRing(hourBranch: string, yueJiang: string): QmRing 
 export function qmShenJiangRing(branch: string): readonly string[] {
   return shenJiangRing(branch);
 }
-
-export { SHEN_JIANG_SPIRITS };
 
 /** What an overlay mode writes around the board, or none. */
 export function qmOverlayRing(

@@ -213,7 +213,7 @@ export const PALACE_BRANCHES: Readonly<Record<number, readonly string[]>> = {
 };
 
 /** The position of a pillar text (stem then branch) in the sixty cycle; −1 for anything else. */
-export function sixtyIndex(pillar: string): number {
+function sixtyIndex(pillar: string): number {
   return sixtyCycleIndexOf(pillar.slice(0, 2));
 }
 

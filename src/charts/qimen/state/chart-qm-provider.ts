@@ -10,7 +10,7 @@ import { loadQmChartSettings } from './qm-chart-settings-store.ts';
 const TAG = 'ChartQmProvider';
 
 /** A member's key: the charted record and the settings override the page was opened with. */
-export interface ChartQmKey {
+interface ChartQmKey {
   readonly record: QmRecord;
   readonly settingsOverride: QmChartSettings | null;
 }
@@ -39,13 +39,8 @@ export function chartQmKey(record: QmRecord, settingsOverride: QmChartSettings |
   return new Key(record, settingsOverride);
 }
 
-/** Keys are equal when the records and the overrides are equal by value. */
-export function chartQmKeyEquals(a: ChartQmKey, b: ChartQmKey): boolean {
-  return familyArgumentEquals(a, b);
-}
-
 /** Builds the controller of a member; reads the stored settings at every computation. */
-export function createQmChartController(key: ChartQmKey): QmChartController {
+function createQmChartController(key: ChartQmKey): QmChartController {
   return new QmChartController(key.record, key.settingsOverride, { loadSettings: loadQmChartSettings });
 }
 
@@ -165,7 +160,7 @@ export function chartQmDataVersionOf(member: Atom<ChartQmView>): Atom<number> {
   return atom((get) => get(member).dataVersion);
 }
 
-export interface ChartQmState {
+interface ChartQmState {
   readonly controller: QmChartController;
   readonly view: ChartQmView;
 }

@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import type { QmChartController } from '../engine.ts';
 
-export interface QmBoardViewState {
+interface QmBoardViewState {
   readonly rotationOn: boolean;
   /** 0 the chart itself, 1 … 7 the chart turned that many palaces. */
   readonly rotationStep: number;
@@ -14,7 +14,7 @@ export interface QmBoardViewState {
 
 const INITIAL: QmBoardViewState = { rotationOn: false, rotationStep: 0, overlayMode: 0 };
 
-export class QmBoardView {
+class QmBoardView {
   private current: QmBoardViewState = INITIAL;
   private readonly listeners = new Set<() => void>();
 

@@ -66,7 +66,7 @@ function stored(key: string): unknown {
 }
 
 /** The last chosen casting options, as a new chart starts with them. */
-export interface QmOptionPreferences {
+interface QmOptionPreferences {
   readonly chartSystem: number;
   /** The remembered mode of the chosen system. */
   readonly chartMode: number;

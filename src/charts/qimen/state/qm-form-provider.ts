@@ -102,7 +102,7 @@ export function qmFormStateText(s: QmFormState): string {
 }
 
 /** Records are written with seconds. */
-export const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 /** What the form shows. */
 export const SHOWN_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
 
@@ -297,7 +297,7 @@ export function buildNewQmRecord(s: QmFormState, question: string): QmRecord {
 }
 
 /** The record with its `cycle_number` replaced by the chart's signed ju. */
-export function settleJu(record: QmRecord): QmRecord {
+function settleJu(record: QmRecord): QmRecord {
   const c = new QmChartController(record);
   try {
     return record.copyWith({ cycle_number: c.isYangDun.value ? c.ju.value : -c.ju.value });

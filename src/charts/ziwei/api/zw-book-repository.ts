@@ -9,8 +9,8 @@ import {
   zwBookRequestBody,
 } from '../engine/zw-book-notes.ts';
 
-export const ZW_BOOK_LIST_PATH = '/chart/zwBook/list';
-export const ZW_BOOK_ANALYSIS_PATH = '/chart/zwBook/analysis';
+const ZW_BOOK_LIST_PATH = '/chart/zwBook/list';
+const ZW_BOOK_ANALYSIS_PATH = '/chart/zwBook/analysis';
 
 type Get = (path: string) => ReturnType<typeof apiGet>;
 type Post = (path: string, named: { data: unknown }) => ReturnType<typeof apiPost>;

@@ -21,7 +21,7 @@ export interface CollapsingSectionHeaderHandle {
   naturalTopOffset(): number | null;
 }
 
-export interface CollapsingSectionHeaderProps {
+interface CollapsingSectionHeaderProps {
   readonly maxExtent: number;
   readonly minExtent: number;
   /** The height of the rows that stay below the collapsing part. */

@@ -41,7 +41,7 @@ function sameTerms(a: readonly string[], b: readonly string[]): boolean {
   return a === b || (a.length === b.length && a.every((t, i) => t === b[i]));
 }
 
-export interface ContentEntryListProps {
+interface ContentEntryListProps {
   readonly terms: readonly string[];
   readonly lookup: (term: string) => ZwKnowledgeEntry | null;
   /** Shown when no term has an entry; nothing by default. */

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { centredStripOffset } from '../../bazi/components/centered-selection-strip.tsx';
 
-export interface FlowPeriodRowProps {
+interface FlowPeriodRowProps {
   /** The cells, all of one width. */
   readonly items: readonly ReactNode[];
   readonly itemWidth: number;

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import defaultLook from './tabbed-pages-view.module.css';
 
-export interface TabbedPage {
+interface TabbedPage {
   /** Tells the page apart when labels repeat; the position and label by default. */
   readonly key?: string;
   readonly label: string;
@@ -21,7 +21,7 @@ const UNDERLINED: TabbedPagesLook = {
   page: defaultLook.page,
 };
 
-export interface TabbedPagesViewProps {
+interface TabbedPagesViewProps {
   readonly entries: readonly TabbedPage[];
   readonly testId?: string;
   readonly look?: TabbedPagesLook;

@@ -3,7 +3,7 @@ import { adaptFontSize, adaptWidth, ScreenAdapter } from '../../../ui/adapt/inde
 import { adaptRadiusClamped } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
 
-export const ZW_BOOK_COVER_IMAGE = '/assets/images/ancient_book_cover_v3.png';
+const ZW_BOOK_COVER_IMAGE = '/assets/images/ancient_book_cover_v3.png';
 /** The cover image's width over its height (1041 : 1510). */
 export const ZW_BOOK_COVER_ASPECT = 0.6894039735099338;
 const EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';

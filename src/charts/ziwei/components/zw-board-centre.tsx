@@ -62,7 +62,7 @@ export function centreLuckList<T extends { pillar: string }>(periods: readonly T
 }
 
 /** The centre's font size of a design size: scaled with the panel's room. */
-export function centreFont(n: number): string {
+function centreFont(n: number): string {
   return `max(4px, min(calc(${n} * 100cqw / 170.5), calc(${n} * 100cqh / 219.8)))`;
 }
 
@@ -86,7 +86,7 @@ export interface ZwCentreKnowledge {
   readonly onTermTap: (term: string) => void;
 }
 
-export interface ZwBoardCentreProps {
+interface ZwBoardCentreProps {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
   readonly person: ZwCentrePerson;
@@ -96,8 +96,6 @@ export interface ZwBoardCentreProps {
   readonly operations?: ZwCentreOperations;
   readonly knowledge?: ZwCentreKnowledge;
 }
-
-export const ZW_PLATE_NAMES = ['天盘', '地盘', '人盘'] as const;
 
 function CentreTerm({
   term,

@@ -24,11 +24,11 @@ export const ZW_BRANCH_CELLS: Readonly<Record<number, readonly [number, number]>
 };
 
 /** What the overlay reads of a chart. */
-export function zwOverlayChartOf(chart: ZwChart): ZwOverlayChart {
+function zwOverlayChartOf(chart: ZwChart): ZwOverlayChart {
   return { starsOf: (p) => chart.palaceAt(p).stars, flyingSiHua: chart.flyingSiHua };
 }
 
-export function zwOverlayModeOf(model: ZwBoardModel): ZwOverlayMode {
+function zwOverlayModeOf(model: ZwBoardModel): ZwOverlayMode {
   return model.isSiHua ? 'siHua' : model.isFeiXing ? 'feiXing' : 'sanHe';
 }
 

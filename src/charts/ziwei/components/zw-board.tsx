@@ -13,7 +13,7 @@ import {
 import { ZW_BRANCH_CELLS, ZwBoardOverlay } from './zw-board-overlay.tsx';
 import { type ZwCellKnowledge, ZwPalaceCell } from './zw-palace-cell.tsx';
 
-export interface ZwBoardProps {
+interface ZwBoardProps {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
   readonly person: ZwCentrePerson;

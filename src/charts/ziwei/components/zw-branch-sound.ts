@@ -20,7 +20,7 @@ function recordForDevelopment(path: string): void {
 }
 
 /** The asset of branch sound n (1..12) in voice v (0 电钢, 1 古筝, 2 琵琶). */
-export function zwBranchSoundPath(voice: number, n: number): string {
+function zwBranchSoundPath(voice: number, n: number): string {
   return `audio/zw_branch/${voice + 1}/${n}.wav`;
 }
 

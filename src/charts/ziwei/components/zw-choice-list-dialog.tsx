@@ -6,7 +6,7 @@ import { adaptFontSize, adaptRadius } from '../../../ui/adapt/index.ts';
 import type { ZwChoiceEntry } from '../engine/zw-flow-panel-rows.ts';
 import styles from './zw-choice-list-dialog.module.css';
 
-export type ChoiceListEntry = ZwChoiceEntry;
+type ChoiceListEntry = ZwChoiceEntry;
 
 const ACCENT = 'var(--app-accent, #C5A371)';
 
@@ -19,7 +19,7 @@ interface ChoiceListProps {
 }
 
 /** The dialog's content: title, optional subtitle and the rows, the marked one in the accent colour. */
-export function ChoiceListDialog({ marked, entries, title, subtitle, onDone }: ChoiceListProps) {
+function ChoiceListDialog({ marked, entries, title, subtitle, onDone }: ChoiceListProps) {
   usePopupRoute(true, 'zwChoiceList', () => onDone(null));
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -17,7 +17,7 @@ import { FlowPeriodRow } from './flow-period-row.tsx';
 import styles from './zw-flow-panel.module.css';
 import { showLeapFlowMonthSheet } from './zw-leap-flow-month-sheet.ts';
 
-export interface ZwFlowPanelProps {
+interface ZwFlowPanelProps {
   readonly chart: ZwChart;
   readonly selection: ZwFlowSelection;
   /** Called with the selection after a tap; a function of the selection at that moment. */

@@ -8,7 +8,7 @@ import {
 import styles from './zw-board.module.css';
 import { ZwPalaceCell } from './zw-palace-cell.tsx';
 
-export interface ZwPalaceCellViewProps {
+interface ZwPalaceCellViewProps {
   /** What the page built its board from (chart, selection, flags). */
   readonly input: ZwBoardModelInput;
   /** The model of the page's last build; null before the first one. */

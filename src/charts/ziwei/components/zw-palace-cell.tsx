@@ -32,12 +32,12 @@ import {
 import styles from './zw-board.module.css';
 import { ZwSmallCornerMark } from './zw-small-corner-mark.tsx';
 
-export const SI_HUA_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'];
+const SI_HUA_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'];
 const SI_HUA_WORDS = ['', '禄', '权', '科', '忌'];
 const SI_HUA_LETTERS = ['', 'A', 'B', 'C', 'D'];
 
 /** The cell font size of a design size: the adapted size, or larger as the cell grows. */
-export function cellFont(n: number, mini = false): string {
+function cellFont(n: number, mini = false): string {
   const grown = `min(calc(${n} * 100cqw / 85.25), calc(${n} * 100cqh / 109.9))`;
   return mini ? `max(5px, ${grown})` : `max(calc(${n}px * var(--adapt-font, 1)), ${grown})`;
 }
@@ -45,7 +45,7 @@ export function cellFont(n: number, mini = false): string {
 const w = (x: number) => `calc(${x}px * var(--adapt-w, 1))`;
 const h = (x: number) => `calc(${x}px * var(--adapt-h, 1))`;
 
-export interface ZwPalaceCellProps {
+interface ZwPalaceCellProps {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
   readonly branch: number;

@@ -12,11 +12,11 @@ import { ZwPalaceCell } from './zw-palace-cell.tsx';
 import styles from './zw-palace-knowledge-popup.module.css';
 
 /** The palace, its two trine palaces and its opposite palace (branches, 子 = 1). */
-export function zwPopupBranches(r: number): number[] {
+function zwPopupBranches(r: number): number[] {
   return [r, wrapBranch(r + 4), wrapBranch(r + 6), wrapBranch(r + 8)];
 }
 
-export interface ZwPalaceKnowledgePopupProps {
+interface ZwPalaceKnowledgePopupProps {
   readonly model: ZwBoardModel;
   readonly colours: ZwBoardColours;
   readonly branch: number;

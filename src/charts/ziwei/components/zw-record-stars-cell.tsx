@@ -5,7 +5,7 @@ import { buildZwChartSummary } from '../engine/zw-chart-summary.ts';
 import { loadZwChartSetting } from '../state/zw-chart-setting-store.ts';
 import styles from './zw-record-stars-cell.module.css';
 
-export interface ZwRecordStarsCellProps {
+interface ZwRecordStarsCellProps {
   readonly person: ChartPerson;
   /** The digest stored with the record, when it has one. */
   readonly summary?: ZwChartDigest | null;
@@ -14,7 +14,7 @@ export interface ZwRecordStarsCellProps {
 }
 
 /** The two texts of the cell, or null for the lone "＊" (hour unknown, or no chart). */
-export function zwRecordStarsTexts(
+function zwRecordStarsTexts(
   person: ChartPerson,
   summary: ZwChartDigest | null | undefined,
   setting: () => ZwChartSetting,

@@ -33,7 +33,7 @@ export function hourBranchOf(hour: number): number {
  * late 子 hour stays on the entered day. Both give the hour 子. (The flow boards' jump to the present
  * moment is a second, separate boundary: there 23:00 reads as 子 of the same day.)
  */
-export function zwBirthOf(
+function zwBirthOf(
   moment: LocalDateTime,
   setting: ZwChartSetting,
 ): { date: ZwBirthDate; hourBranch: number } {

@@ -81,7 +81,7 @@ function lunarDayPillar(chart: ZwChart): string {
   }
 }
 
-export interface ZwAiPromptOptions {
+interface ZwAiPromptOptions {
   /** The app's display name for the closing line. */
   readonly appName: string;
 }

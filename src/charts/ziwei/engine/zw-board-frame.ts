@@ -14,7 +14,7 @@ export function zwDirectionFontSize(w: number, adapted75: number): number {
   return Math.max(adapted75, (w * 7.5) / 371);
 }
 
-export interface ZwDirectionLabel {
+interface ZwDirectionLabel {
   readonly text: string;
   /** The label's centre. */
   readonly x: number;
@@ -74,7 +74,7 @@ export function zwBoardAspect(w: number, h: number): number {
   return Math.min(Math.max(w / h, 0.66), 1.05);
 }
 
-export interface ZwPanelHeightEntry {
+interface ZwPanelHeightEntry {
   readonly hintVisible: boolean;
   readonly height: number;
   readonly width: number;

@@ -3,17 +3,17 @@
 // the page hands in positions, time stamps (µs) and the board's laid-out size.
 import { zwBoardMargin } from './zw-board-frame.ts';
 
-export interface ZwPoint {
+interface ZwPoint {
   readonly x: number;
   readonly y: number;
 }
 
-export interface ZwSize {
+interface ZwSize {
   readonly width: number;
   readonly height: number;
 }
 
-export interface ZwBoardHit {
+interface ZwBoardHit {
   /** 0..3 from the left. */
   readonly column: number;
   /** 0..3 from the top. */
@@ -49,11 +49,11 @@ export interface ZwZoom {
 export const ZW_ZOOM_IDENTITY: ZwZoom = Object.freeze({ scale: 1, tx: 0, ty: 0 });
 
 /** Above this scale the board counts as zoomed. */
-export const ZW_ZOOMED_SCALE = 1.05;
+const ZW_ZOOMED_SCALE = 1.05;
 /** A double tap on a palace zooms to this scale. */
-export const ZW_PALACE_ZOOM = 3.2;
+const ZW_PALACE_ZOOM = 3.2;
 /** Two taps at most this far apart (µs) make a double tap. */
-export const ZW_DOUBLE_TAP_US = 300_000;
+const ZW_DOUBLE_TAP_US = 300_000;
 
 export function isZwZoomed(zoom: ZwZoom): boolean {
   return zoom.scale > ZW_ZOOMED_SCALE;
@@ -106,7 +106,7 @@ export const ZW_TAP_IDLE: ZwTapState = Object.freeze({
   pendingStarTerm: null,
 });
 
-export type ZwTapOutcome =
+type ZwTapOutcome =
   | { readonly kind: 'none' }
   /** A single palace tap (not while zoomed). */
   | { readonly kind: 'palace'; readonly palace: number }

@@ -24,7 +24,7 @@ import { wrapBranch, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS } from './zw-n
 
 /** Colours of the layers: 生年, 大限, 流年, 流月, 流日, 流时, then 小限. */
 export const ZW_LAYER_COLOURS = ['#FD4132', '#228B22', '#0B79EC', '#FF8000', '#822DC8', '#18A2A3'] as const;
-export const ZW_MINOR_LIMIT_COLOUR = '#38AFFF';
+const ZW_MINOR_LIMIT_COLOUR = '#38AFFF';
 /** The label characters of the flow layers 1..5 (the 童限 decade reads "童"). */
 const LAYER_LABELS = ['', '大', '年', '月', '日', '时'];
 
@@ -44,7 +44,7 @@ export const ZW_MONTH_NAMES = [
   '腊月',
 ];
 
-export interface ZwSiHuaLayer {
+interface ZwSiHuaLayer {
   /** 0 生年 … 5 流时; 6 the 小限. */
   readonly index: number;
   readonly colour: string;
@@ -52,7 +52,7 @@ export interface ZwSiHuaLayer {
   readonly siHua: ReadonlyMap<number, number>;
 }
 
-export interface ZwFlowStarLayer {
+interface ZwFlowStarLayer {
   readonly index: number;
   /** The character written before each star ("大", "童", "年", "月", "日", "时"). */
   readonly label: string;
@@ -61,20 +61,20 @@ export interface ZwFlowStarLayer {
   readonly stars: ReadonlyMap<string, number>;
 }
 
-export interface ZwFlowPalaceMark {
+interface ZwFlowPalaceMark {
   readonly palace: number;
   readonly label: string;
   readonly colour: string;
 }
 
-export interface ZwFlowBadge {
+interface ZwFlowBadge {
   readonly label: string;
   readonly stemBranch: string;
   readonly palace: number;
   readonly branch: number;
 }
 
-export interface ZwMonthStemLabel {
+interface ZwMonthStemLabel {
   readonly month: number;
   readonly monthName: string;
   /** 1 (甲) … 10 (癸). */
@@ -154,7 +154,7 @@ export interface ZwBoardModelInput {
 }
 
 /** The level count of the centre's layer buttons: 3, 4 at 流日, 5 at 流时. */
-export function zwLevelCount(sel: ZwFlowSelection): number {
+function zwLevelCount(sel: ZwFlowSelection): number {
   return sel.level === 'flowHour' ? 5 : sel.level === 'flowDay' ? 4 : 3;
 }
 
@@ -198,7 +198,7 @@ function pillarText(stem: number, branch: number): string {
 }
 
 /** The 三方四正 of a palace: itself, its two trines and its opposite. */
-export function sanFangSiZhengOf(p: number): number[] {
+function sanFangSiZhengOf(p: number): number[] {
   return [p, wrapBranch(p - 4), wrapBranch(p - 8), wrapBranch(p - 6)];
 }
 
@@ -440,7 +440,7 @@ export function buildZwBoardModel(input: ZwBoardModelInput): ZwBoardModel {
 const birthDayStems = new WeakMap<ZwChart, number>();
 
 /** The stem of the lunar birth date's own day pillar. */
-export function birthDayStemOf(chart: ZwChart): number {
+function birthDayStemOf(chart: ZwChart): number {
   const cached = birthDayStems.get(chart);
   if (cached !== undefined) return cached;
   let stem = 0;
@@ -478,7 +478,7 @@ function weekdayName(d: { year: number; month: number; day: number }): string {
 }
 
 /** The centre's header line of the chosen flow; null above the flow-year level. */
-export function zwFlowHeaderText(
+function zwFlowHeaderText(
   chart: ZwChart,
   sel: ZwFlowSelection,
   decadeBadge: ZwFlowBadge | null,

@@ -31,7 +31,7 @@ export const ZW_BOOK_TITLES = [
 const K = ['', '禄', '权', '科', '忌'];
 
 /** Books 3 and 4 are read by 四化; the others by palace. */
-export const isZwSiHuaBook = (bookIndex: number) => bookIndex === 3 || bookIndex === 4;
+const isZwSiHuaBook = (bookIndex: number) => bookIndex === 3 || bookIndex === 4;
 
 export interface ZwBookListEntry {
   readonly name: string;
@@ -47,10 +47,6 @@ export function readZwBookList(data: unknown): ZwBookListEntry[] {
   }
   return out;
 }
-
-/** The books the server offers, by name: entries with a name only. */
-export const zwServerBookNames = (entries: readonly ZwBookListEntry[]): ReadonlySet<string> =>
-  new Set(entries.map((e) => e.name).filter((n) => n !== ''));
 
 export interface ZwBookTarget {
   readonly label: string;
@@ -174,7 +170,7 @@ export function zwBookBrightnessLabel(brightnessVariant: number, value: number):
   return Number.isInteger(value) && value >= 1 ? (labels[value] ?? '') : '';
 }
 
-export type ZwBookNoteKind = 'star' | 'siHua' | 'branchNote' | 'palaceNote';
+type ZwBookNoteKind = 'star' | 'siHua' | 'branchNote' | 'palaceNote';
 
 /** The note cards' kinds, printed as "_CardKind.star". */
 export const ZwBookNoteCardKind = pageEnumeration<ZwBookNoteKind>('_CardKind', [
@@ -295,7 +291,7 @@ export function readZwBookAnswer(data: unknown): ZwBookAnswer {
  * and 天府 share a palace), or at some branches (日照雷门 only with 太阳 in 卯). A passage without
  * either holds wherever the star stands.
  */
-export interface ZwPassageBinding {
+interface ZwPassageBinding {
   readonly with: readonly string[];
   readonly at: readonly string[];
 }
@@ -326,7 +322,7 @@ function bindingsOf(byStar: unknown): Record<string, (ZwPassageBinding | undefin
 }
 
 /** Whether a passage bound so holds for a star at a branch among the palace's star names. */
-export function passageHolds(
+function passageHolds(
   binding: ZwPassageBinding | undefined,
   branch: string,
   palaceStars: readonly string[],
@@ -518,7 +514,7 @@ export function zwRemoteCards(
 }
 
 /** What the notes do next for the chosen book and target. */
-export type ZwBookNotesStep =
+type ZwBookNotesStep =
   | { readonly kind: 'none' }
   | { readonly kind: 'local'; readonly cards: readonly ZwBookNoteCard[] }
   | { readonly kind: 'unavailable' }
@@ -526,7 +522,7 @@ export type ZwBookNotesStep =
   | { readonly kind: 'wait' }
   | { readonly kind: 'send'; readonly key: string; readonly request: ZwBookRequest };
 
-export interface ZwBookNotesInput {
+interface ZwBookNotesInput {
   readonly chart: ZwChart;
   readonly bookIndex: number;
   readonly layer: ZwReadingLayer;

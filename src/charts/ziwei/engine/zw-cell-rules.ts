@@ -4,7 +4,7 @@ import { isOn, type ZwBoardModel, type ZwDisplayFlags } from './zw-board-model.t
 import type { ZwPalace, ZwStarPlacement } from './zw-chart.ts';
 import { wrapBranch, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS, ziWeiStarName } from './zw-names.ts';
 
-export const KEPT_MINOR_STARS: ReadonlySet<number> = new Set([31, 38, 40, 51]);
+const KEPT_MINOR_STARS: ReadonlySet<number> = new Set([31, 38, 40, 51]);
 export const SAN_TAI_BA_ZUO: ReadonlySet<number> = new Set([32, 33, 42, 52]);
 const SHEN_SHA: ReadonlySet<number> = new Set([19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 31, 38, 40, 51]);
 const HUA_GAI_GROUP: ReadonlySet<number> = new Set([55, 80, 82]);
@@ -49,7 +49,7 @@ const FLOW_STAR_RANKS = [
 ];
 
 /** The rank of a flow star by name (smaller first); 99 for any other name. */
-export function zwFlowStarRank(name: string): number {
+function zwFlowStarRank(name: string): number {
   const i = FLOW_STAR_RANKS.indexOf(name);
   return i < 0 ? 99 : i;
 }
@@ -71,7 +71,7 @@ function cellFlags(c: ZwCellFlags) {
 }
 
 /** Whether a star entry shows in the cell's star row. */
-export function mainStarVisible(id: number, c: ZwCellFlags): boolean {
+function mainStarVisible(id: number, c: ZwCellFlags): boolean {
   const f = cellFlags(c);
   if ((c.style === 'feiXing' || c.style === 'siHua') && id > 28) {
     if (!KEPT_MINOR_STARS.has(id) && !(SAN_TAI_BA_ZUO.has(id) && f.showSanTai)) return false;
@@ -109,7 +109,7 @@ export function smallStars(
 }
 
 /** Whether a flow star passes its display key. */
-export function flowStarShown(name: string, flags: ZwDisplayFlags): boolean {
+function flowStarShown(name: string, flags: ZwDisplayFlags): boolean {
   switch (name) {
     case '流马':
       return flags['3h_liutianma'] !== false;
@@ -127,7 +127,7 @@ export function flowStarShown(name: string, flags: ZwDisplayFlags): boolean {
   }
 }
 
-export interface ZwFlowStarText {
+interface ZwFlowStarText {
   readonly text: string;
   readonly colour: string;
 }
@@ -175,7 +175,7 @@ export function relativePalaceName(lifePalace: number, branch: number): string {
   return RELATIVE_NAMES[(((lifePalace - branch) % 12) + 12) % 12];
 }
 
-export interface ZwLayerLabel {
+interface ZwLayerLabel {
   readonly text: string;
   readonly colour: string;
 }
@@ -196,7 +196,7 @@ export function cellLayerLabels(
   return { flowLayer, other };
 }
 
-export const JIANG_QIAN_NAMES = [
+const JIANG_QIAN_NAMES = [
   '',
   '将星',
   '攀鞍',
@@ -211,7 +211,7 @@ export const JIANG_QIAN_NAMES = [
   '月煞',
   '亡神',
 ];
-export const SUI_QIAN_NAMES = [
+const SUI_QIAN_NAMES = [
   '',
   '岁建',
   '晦气',
@@ -226,7 +226,7 @@ export const SUI_QIAN_NAMES = [
   '吊客',
   '病符',
 ];
-export const BO_SHI_NAMES = [
+const BO_SHI_NAMES = [
   '',
   '博士',
   '力士',
@@ -358,7 +358,7 @@ export function cellKnowledgeTerms(
   ];
 }
 
-export interface ZwStarColourSet {
+interface ZwStarColourSet {
   readonly mainStar: string;
   readonly auxStar: string;
   readonly shaStar: string;

@@ -26,7 +26,7 @@ export function zwChartDigestOf(chart: ZwChart): ZwChartDigest {
 }
 
 /** A stored setting map or record as a full `ZwChartSetting`. */
-export function zwChartSettingOf(setting: ZwMetaSettingKeys | ZwChartSetting): ZwChartSetting {
+function zwChartSettingOf(setting: ZwMetaSettingKeys | ZwChartSetting): ZwChartSetting {
   return setting instanceof ZwChartSetting
     ? setting
     : ZwChartSetting.fromJson(setting as unknown as Record<string, unknown>);

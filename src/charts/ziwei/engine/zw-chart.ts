@@ -85,7 +85,7 @@ export interface ZwFlyingSiHua {
 }
 
 /** The decade (大限) holding an age: its palace, the palace's stem and branch, their 四化 and flow stars. */
-export interface ZwDecade {
+interface ZwDecade {
   readonly startAge: number;
   readonly endAge: number;
   readonly palace: number;
@@ -98,7 +98,7 @@ export interface ZwDecade {
 }
 
 /** One flow year (流年): the year's stem and branch, its life palace (= the branch), 四化 and flow stars. */
-export interface ZwFlowYear {
+interface ZwFlowYear {
   readonly stem: number;
   readonly branch: number;
   readonly palace: number;
@@ -135,7 +135,7 @@ const FLOW_MA = [0, 3, 12, 9, 6, 3, 12, 9, 6, 3, 12, 9, 6];
 /** The first month stem offsets (五虎遁) by year stem 1 to 10. */
 const MONTH_STEM_BASE = [0, 3, 5, 7, 9, 1, 3, 5, 7, 9, 1];
 
-export interface ZwChartInput {
+interface ZwChartInput {
   readonly lunarYear: number;
   /** 1 to 12. */
   readonly lunarMonth: number;
@@ -319,7 +319,7 @@ const PAIR_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** Adds `prefix:kind` for each kind 1 to 4 whose star the stem transforms and the palace holds. */
-export function addSiHuaMarks(
+function addSiHuaMarks(
   marks: Set<string>,
   prefix: string,
   stem: number,

@@ -28,7 +28,7 @@ export function zwDivinationSeed(digits: string): number {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" of a local moment. */
-export function formatLocalSeconds(d: Date): string {
+function formatLocalSeconds(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

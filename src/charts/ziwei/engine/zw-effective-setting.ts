@@ -53,7 +53,7 @@ export function attachedZwSettingOf(value: unknown): ZwChartSetting | null {
 }
 
 /** A one-entry cache of the chart cast again with a moved life palace. */
-export interface ZwAnchoredChartCache {
+interface ZwAnchoredChartCache {
   natal: ZwChart | null;
   anchor: number;
   chart: ZwChart | null;
@@ -76,13 +76,6 @@ export function effectiveZwChart(natal: ZwChart, anchor: number, cache: ZwAnchor
   cache.anchor = anchor;
   cache.chart = chart;
   return chart;
-}
-
-/** Clears the cache (every reset of the flow selection does). */
-export function clearAnchoredCache(cache: ZwAnchoredChartCache): void {
-  cache.natal = null;
-  cache.chart = null;
-  cache.anchor = 0;
 }
 
 /** The display keys of a setting ("3h_", "4h_", "fx_" and "ui_sound") with their values. */

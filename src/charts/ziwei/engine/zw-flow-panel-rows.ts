@@ -21,7 +21,7 @@ import {
 } from './zw-flow-selection.ts';
 import { wrapBranch, wrapStem, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS } from './zw-names.ts';
 
-export type ZwPanelAction =
+type ZwPanelAction =
   | { readonly kind: 'childLimit' }
   | { readonly kind: 'decade'; readonly startAge: number }
   | { readonly kind: 'year'; readonly year: number; readonly age: number; readonly inChildRow: boolean }
@@ -45,7 +45,7 @@ export interface ZwPanelRow {
   readonly chosenIndex: number;
 }
 
-export interface ZwPanelRows {
+interface ZwPanelRows {
   readonly decade: ZwPanelRow;
   readonly year: ZwPanelRow;
   readonly month: ZwPanelRow;
@@ -66,7 +66,7 @@ function row(name: ZwPanelRow['name'], cells: ZwPanelCell[]): ZwPanelRow {
 const MONTH_STEM_BASE = [0, 3, 5, 7, 9, 1, 3, 5, 7, 9, 1];
 
 /** The month pillar of month m (1..12) in the flow year, counted as an ordinary month (五虎遁). */
-export function zwMonthPillarText(flowYear: number, month: number): string {
+function zwMonthPillarText(flowYear: number, month: number): string {
   const [ys] = yearStemBranchNumbers(flowYear);
   return pillar(wrapStem(month + MONTH_STEM_BASE[ys] - 1), wrapBranch(month + 2));
 }
@@ -214,7 +214,7 @@ export interface ZwChoiceEntry {
   readonly detail: string;
 }
 
-export interface ZwLeapChooser {
+interface ZwLeapChooser {
   readonly title: string;
   readonly subtitle: string;
   readonly entries: readonly ZwChoiceEntry[];
@@ -222,7 +222,7 @@ export interface ZwLeapChooser {
   readonly marked: number;
 }
 
-export const ZW_LEAP_CHOOSER_TITLE = '选择流月起盘口径';
+const ZW_LEAP_CHOOSER_TITLE = '选择流月起盘口径';
 
 /** The leap chooser of month m, or null when m is not the flow year's leap month. */
 export function zwLeapChooser(sel: ZwFlowSelection, month: number): ZwLeapChooser | null {

@@ -8,12 +8,12 @@ import type { ZwChart } from './zw-chart.ts';
 import type { ZwChartMode } from './zw-chart-setting.ts';
 import { wrapBranch, wrapStem, yearStemBranchNumbers, ZW_BRANCHES, ZW_STEMS } from './zw-names.ts';
 
-export const FLOW_MODES = ['natal', 'daXian', 'flowYear', 'flowMonth', 'flowDay', 'flowHour'] as const;
+const FLOW_MODES = ['natal', 'daXian', 'flowYear', 'flowMonth', 'flowDay', 'flowHour'] as const;
 export type FlowMode = (typeof FLOW_MODES)[number];
 export type ViewMode = 'sanHe' | 'feiXing' | 'siHua';
 
 /** The position of a level in the order natal < daXian < … < flowHour. */
-export function levelRank(level: FlowMode): number {
+function levelRank(level: FlowMode): number {
   return FLOW_MODES.indexOf(level);
 }
 
@@ -66,11 +66,7 @@ export function currentDaXianStartAge(chart: ZwChart, currentLunarYear: number):
 }
 
 /** The first decade: its start age and first year; inside 童限 the present age is kept as child age. */
-export function resetToFirstDecade(
-  sel: ZwFlowSelection,
-  chart: ZwChart,
-  currentLunarYear: number,
-): ZwFlowSelection {
+function resetToFirstDecade(sel: ZwFlowSelection, chart: ZwChart, currentLunarYear: number): ZwFlowSelection {
   const b = chart.bureau;
   const age = ageIn(chart, currentLunarYear);
   return {
@@ -442,7 +438,7 @@ export function flowHourPalace(chart: ZwChart, sel: ZwFlowSelection): number {
 }
 
 /** The decade palace of the selection: the 童限 palace of the child age, else the chosen decade's. */
-export function selectedDecadePalace(chart: ZwChart, sel: ZwFlowSelection): number {
+function selectedDecadePalace(chart: ZwChart, sel: ZwFlowSelection): number {
   return sel.inChildLimit ? childLimitPalace(chart, sel.childAge) : decadePalaceOf(chart, sel.daXianStartAge);
 }
 

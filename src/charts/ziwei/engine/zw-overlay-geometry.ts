@@ -40,13 +40,13 @@ const SPOTS: readonly PalaceSpot[] = [
 ];
 
 /** 0 grey, then 禄 权 科 忌. */
-export const ZW_TRANSFORM_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'] as const;
-export const ZW_SINGLE_COLOUR = '#FD4132';
+const ZW_TRANSFORM_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'] as const;
+const ZW_SINGLE_COLOUR = '#FD4132';
 const SELF_WORDS = ['', '禄', '权', '科', '忌'];
 const LETTERS = ['', 'A', 'B', 'C', 'D'];
 
 /** Positions wrap 1 to 12. */
-export const wrapPosition = (p: number) => ((((p - 1) % 12) + 12) % 12) + 1;
+const wrapPosition = (p: number) => ((((p - 1) % 12) + 12) % 12) + 1;
 
 /** The palace across the board: ((p + 5) mod 12) + 1. */
 export function oppositePalace(p: number): number {
@@ -70,7 +70,7 @@ export function zwCellCentre(p: number, W: number, H: number): Pt {
 
 // ---- primitives ----
 
-export interface ArrowStyle {
+interface ArrowStyle {
   readonly color: string;
   readonly head: number;
   readonly width: number;
@@ -228,7 +228,7 @@ export function siHuaStarRank(id: number, show38: boolean): number {
   return show38 && SAN_TAI_BA_ZUO.has(id) ? 100000 : zwStarDisplayRank(id);
 }
 
-export interface SiHuaOptions {
+interface SiHuaOptions {
   /** "4h_theme": colour by code instead of one red with letters. */
   readonly colourful: boolean;
   /** "4h_38eg": 三台八座 and their kin are shown, last. */
@@ -311,7 +311,7 @@ const rankWith38 = (a: Ranked, b: Ranked) => siHuaStarRank(a.starId, true) - siH
 const rankWithout38 = (a: Ranked, b: Ranked) =>
   siHuaStarRank(a.starId, false) - siHuaStarRank(b.starId, false);
 
-export interface StarMarkMetrics {
+interface StarMarkMetrics {
   /** The board's size in pixels. */
   readonly width: number;
   readonly height: number;
@@ -390,7 +390,7 @@ export function zwStarMarks(chart: ZwOverlayChart, m: StarMarkMetrics, opt: SiHu
 
 // ---- the whole layer ----
 
-export interface ZwOverlayInput {
+interface ZwOverlayInput {
   readonly chart: ZwOverlayChart;
   readonly mode: ZwOverlayMode;
   readonly flags: ZwDisplayFlags;
@@ -403,7 +403,7 @@ export interface ZwOverlayInput {
   readonly margin: number;
 }
 
-export interface ZwOverlayDrawing {
+interface ZwOverlayDrawing {
   readonly scale: number;
   /** In board space: draw them scaled by `scale`. */
   readonly primitives: readonly Primitive[];

@@ -323,7 +323,7 @@ export class ZwPatternContext {
 type Test = (c: ZwPatternContext) => boolean;
 
 /** One row: the pattern's name, the keyword of its interpretation ("" where the text chooses it) and its test. */
-export interface ZwPatternRule {
+interface ZwPatternRule {
   readonly name: string;
   readonly keyword: string;
   readonly test: Test;
@@ -799,13 +799,6 @@ export const ZW_PATTERN_TABLE: readonly ZwPatternRule[] = Object.freeze(
   ROWS.map(([name, keyword, test]) => Object.freeze({ name, keyword, test })),
 );
 
-const RULE_BY_NAME: ReadonlyMap<string, ZwPatternRule> = new Map(ZW_PATTERN_TABLE.map((r) => [r.name, r]));
-
-/** The rule of a pattern name, if the table has one. */
-export function zwPatternRule(name: string): ZwPatternRule | undefined {
-  return RULE_BY_NAME.get(name);
-}
-
 /** A formed pattern: its name, the keyword of its interpretation and its text block. */
 export interface ZwPatternMatch {
   readonly name: string;
@@ -816,7 +809,7 @@ export interface ZwPatternMatch {
 }
 
 /** Where the pattern texts come from: a name's text block, or undefined while missing. */
-export type ZwPatternTextSource = (name: string) => ZwReadingTextBlock | undefined;
+type ZwPatternTextSource = (name: string) => ZwReadingTextBlock | undefined;
 
 const reportedGaps = new Set<string>();
 
@@ -828,7 +821,7 @@ export function resetZwPatternTextGaps(): void {
 const placeholders = new Map<string, ZwReadingTextBlock>();
 
 /** The entry shown for a pattern whose text record is missing: the interpretation title alone (made once per name). */
-export function zwPatternPlaceholderEntry(rule: Pick<ZwPatternRule, 'name' | 'keyword'>): ZwReadingTextBlock {
+function zwPatternPlaceholderEntry(rule: Pick<ZwPatternRule, 'name' | 'keyword'>): ZwReadingTextBlock {
   const key = rule.keyword ? `${rule.name}：${rule.keyword}` : rule.name;
   let entry = placeholders.get(key);
   if (!entry) {

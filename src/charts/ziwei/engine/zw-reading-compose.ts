@@ -49,7 +49,7 @@ export interface ZwReadingChip {
   readonly jumpKey: string;
 }
 
-export interface ZwReadingGroup {
+interface ZwReadingGroup {
   readonly title: string;
   readonly chips: readonly ZwReadingChip[];
 }

@@ -27,7 +27,7 @@ import {
 export const ZW_READING_PATH = '/chart/zwReading/analysis';
 
 /** The eight 四化 lists of a selected palace, with lists 2 and 5 split into out and in. */
-export interface ZwReadingLists {
+interface ZwReadingLists {
   readonly natalOut: readonly ZwReadingSiHuaEntry[];
   readonly natalIn: readonly ZwReadingSiHuaEntry[];
   readonly layerBirthSeats: readonly ZwReadingSiHuaEntry[];
@@ -187,16 +187,16 @@ export function zwReadingRequestKey(input: ZwReadingInput): string {
   return key;
 }
 
-export type ZwReadingCardKind = 'solo' | 'pair' | 'star';
+type ZwReadingCardKind = 'solo' | 'pair' | 'star';
 
-export interface ZwReadingStarCard {
+interface ZwReadingStarCard {
   readonly kind: ZwReadingCardKind;
   readonly stars: readonly string[];
   readonly borrowed: boolean;
   readonly entry: KnowledgeTipNode;
 }
 
-export interface ZwReadingStarNote {
+interface ZwReadingStarNote {
   readonly star: string;
   readonly palace: string;
   readonly intro?: KnowledgeTipNode;
@@ -296,6 +296,3 @@ export function readZwReadingAnswer(data: unknown): ZwReadingAnswer {
     birthSiHua,
   });
 }
-
-/** The answer with no cards at all. */
-export const EMPTY_ZW_READING_ANSWER: ZwReadingAnswer = readZwReadingAnswer(null);

@@ -16,7 +16,7 @@ const K = ['', '禄', '权', '科', '忌'];
 const mod12 = (n: number) => ((n % 12) + 12) % 12;
 const kindOrder = (a: ZwFlyingSiHua, b: ZwFlyingSiHua) => a.kind - b.kind;
 
-export type ZwReadingPeriodKind = 'natal' | 'daXian';
+type ZwReadingPeriodKind = 'natal' | 'daXian';
 
 export interface ZwReadingPeriod {
   readonly kind: ZwReadingPeriodKind;
@@ -47,7 +47,7 @@ export interface ZwReadingLayer {
   readonly isYear: boolean;
 }
 
-export interface ZwReadingPalaceTab {
+interface ZwReadingPalaceTab {
   readonly label: string;
   readonly longLabel: string;
   readonly palaceName: string;
@@ -292,25 +292,9 @@ export function zwFullName(chart: ZwChart, b: number, x: number): string {
   return chart.palaceFullNameAt(b, x);
 }
 
-/** The one-character palace name of branch b seen from a life palace at x ("命", "财" …). */
-export function zwShortName(chart: ZwChart, b: number, x: number): string {
-  if (inRange(b) && inRange(x)) return factsOf(chart).short[b * 13 + x];
-  return shortNameOf(chart.palaceFullNameAt(b, x));
-}
-
-/** How many flying 四化 leave the palace at branch b (a self-transformation counts). */
-export function zwFlyingOutCount(chart: ZwChart, b: number): number {
-  return inRange(b) ? factsOf(chart).outOf[b].length : 0;
-}
-
 /** The branches (子 to 亥) holding a star with the birth 四化 of kind 1 (禄) to 4 (忌). */
 export function zwBirthSiHuaBranches(chart: ZwChart, kind: number): readonly number[] {
   return factsOf(chart).birthBranches[kind] ?? [];
-}
-
-/** A kind's flying 四化, by source then target distance from the natal life palace. */
-export function zwFlyingOfKind(chart: ZwChart, kind: number): readonly ZwFlyingSiHua[] {
-  return factsOf(chart).byKind[kind] ?? [];
 }
 
 const periodCache = new WeakMap<ZwChart, readonly ZwReadingPeriod[]>();
@@ -640,7 +624,7 @@ const NO_SPLIT: readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHu
  * List 2 as the reading input takes it: under the palace's natal name, split into the flights out
  * and the flights in (kept with the chart, frozen).
  */
-export function zwNatalFlyingSplit(
+function zwNatalFlyingSplit(
   chart: ZwChart,
   palace: number,
 ): readonly [readonly ZwReadingSiHuaEntry[], readonly ZwReadingSiHuaEntry[]] {
@@ -721,7 +705,7 @@ export function zwLayerFlyingTexts(frame: ZwReadingFrame, palace: number): ZwRea
 }
 
 /** List 5 split into the flights out of the palace (by kind) and the flights into it. */
-export function zwLayerFlyingSplit(
+function zwLayerFlyingSplit(
   frame: ZwReadingFrame,
   palace: number,
 ): [ZwReadingSiHuaEntry[], ZwReadingSiHuaEntry[]] {
@@ -971,7 +955,7 @@ const BAD_MINOR = [
   '天伤',
 ];
 
-export interface ZwPalaceStarLists {
+interface ZwPalaceStarLists {
   /** The palace's stars, with the opposite palace's when it has no main star. */
   readonly own: readonly ZwPalaceStar[];
   /** Stars of the opposite palace and the two trine palaces not already named. */

@@ -9,9 +9,9 @@ import {
 } from '../../../calendar/engine.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 
-export const ZW_DAY_STEP_MS = 86_400_000;
+const ZW_DAY_STEP_MS = 86_400_000;
 /** One double hour (时辰). */
-export const ZW_HOUR_STEP_MS = 7_200_000;
+const ZW_HOUR_STEP_MS = 7_200_000;
 
 /** The toast of a step for a person whose birth time cannot be read. */
 export const ZW_UNSHIFTABLE_TEXT = '出生时间无法解析，不能校时';

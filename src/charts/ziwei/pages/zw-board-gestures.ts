@@ -16,7 +16,7 @@ import { tapPalace, type ZwFlowSelection } from '../engine/zw-flow-selection.ts'
 
 type SetSelection = (update: ZwFlowSelection | ((s: ZwFlowSelection) => ZwFlowSelection)) => void;
 
-export interface ZwBoardGestures {
+interface ZwBoardGestures {
   readonly zoom: ZwZoom;
   /** A drag moves the board (no transition then). */
   readonly panning: boolean;

@@ -21,19 +21,19 @@ import {
 } from '../engine/zw-divination.ts';
 import { registerZwResultAction, type ZwResultContext } from './zw-result-plugins.ts';
 
-export const ZW_RESULT_PATH = '/chart/zw-result';
-export const ZW_SHARE_KIND = 'zw_chart';
-export const ZW_SHARE_TITLE = '紫微斗数命盘';
+const ZW_RESULT_PATH = '/chart/zw-result';
+const ZW_SHARE_KIND = 'zw_chart';
+const ZW_SHARE_TITLE = '紫微斗数命盘';
 
 /** The link is encoded, not sealed: whoever opens it reads the birth data. */
-export const ZW_SHARE_LINK_NOTICE = '分享链接含出生时间与地点，打开链接的人都能看到';
+const ZW_SHARE_LINK_NOTICE = '分享链接含出生时间与地点，打开链接的人都能看到';
 
-export function zwShareCaption(): string {
+function zwShareCaption(): string {
   return `点击在${AppInfo.appDisplayName} App 内查看完整命盘`;
 }
 
 /** The link of a shared chart: the record without its identity or name, and the casting keys. */
-export async function buildZwShareLink(ctx: Pick<ZwResultContext, 'person' | 'chart'>): Promise<string> {
+async function buildZwShareLink(ctx: Pick<ZwResultContext, 'person' | 'chart'>): Promise<string> {
   const d = await encryptSharePayload(zwSharePayloadMap(ctx.person, ctx.chart.setting));
   return buildShareLinkUrl(ZW_RESULT_PATH, d);
 }
@@ -91,7 +91,7 @@ const DIVINATION_ACTIONS: readonly [ZwDivinationKind, string][] = [
 ];
 
 /** The 紫占排盘 sheet: one of its four kinds, or null for 取消 and a dismissal. */
-export function showZwDivinationSheet(): Promise<ZwDivinationKind | null> {
+function showZwDivinationSheet(): Promise<ZwDivinationKind | null> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

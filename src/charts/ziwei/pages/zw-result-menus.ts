@@ -18,7 +18,7 @@ import {
 import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
 import { runZwResultAction, type ZwResultContext } from './zw-result-plugins.ts';
 
-export interface ZwResultMenuInputs {
+interface ZwResultMenuInputs {
   readonly person: ChartPerson;
   readonly natal: ZwChart;
   readonly ctx: ZwResultContext;
@@ -137,7 +137,7 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
   return { menu, commonItems, quickItems };
 }
 
-export interface ZwBoardOperationInputs {
+interface ZwBoardOperationInputs {
   readonly person: ChartPerson;
   readonly plateMode: number;
   readonly isMounted: () => boolean;

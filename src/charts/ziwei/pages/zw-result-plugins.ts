@@ -26,7 +26,7 @@ export interface ZwResultContext {
   readonly isMounted?: () => boolean;
 }
 
-export type ZwResultActionName = 'saveRecord' | 'editRecord' | 'share' | 'readingOverview' | 'divination';
+type ZwResultActionName = 'saveRecord' | 'editRecord' | 'share' | 'readingOverview' | 'divination';
 
 const actions = new Map<ZwResultActionName, (ctx: ZwResultContext) => void | Promise<void>>();
 
@@ -48,16 +48,8 @@ export function runZwResultAction(name: ZwResultActionName, ctx: ZwResultContext
   void run(ctx);
 }
 
-export type ZwResultPanelName = 'flowPanel' | 'bookPanel';
+type ZwResultPanelName = 'flowPanel' | 'bookPanel';
 const panels = new Map<ZwResultPanelName, (ctx: ZwResultContext & { wide: boolean }) => ReactNode>();
-
-/** A feature's panel of the page (the flow panel under the board, the book pane of the wide layout). */
-export function registerZwResultPanel(
-  name: ZwResultPanelName,
-  render: (ctx: ZwResultContext & { wide: boolean }) => ReactNode,
-): void {
-  panels.set(name, render);
-}
 
 export function zwResultPanel(
   name: ZwResultPanelName,

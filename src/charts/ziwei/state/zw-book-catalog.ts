@@ -5,7 +5,7 @@ import type { ZwBookListEntry } from '../engine/zw-book-notes.ts';
 export type ZwBookCatalog = ReadonlyMap<string, ZwBookListEntry>;
 
 /** What the ancient-book panel lends the catalogue intake. */
-export interface ZwBookCatalogPanel {
+interface ZwBookCatalogPanel {
   /** Whether the panel is still on screen. */
   isShown(): boolean;
   /** One state update of the panel: store the catalogue, then choose the passage again. */

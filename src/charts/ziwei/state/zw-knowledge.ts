@@ -7,7 +7,7 @@ import {
 import { resolveZwKnowledgeKeyIn, zwCorpusHas, zwKnowledgeTitleOf } from '../engine/zw-knowledge-key.ts';
 
 /** The corpus key of a term as the loaded corpus has it; null before the corpus is loaded. */
-export function resolveZwKnowledgeKey(term: string): string | null {
+function resolveZwKnowledgeKey(term: string): string | null {
   return resolveZwKnowledgeKeyIn(zwCorpusHas(zwKnowledgeUtil().corpusMap), term);
 }
 

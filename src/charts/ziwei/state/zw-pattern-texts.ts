@@ -47,7 +47,7 @@ registerInitAssetStore(zwPatternTextStore);
 zwPatternTextStore.listen(() => resetZwPatternTextGaps());
 
 /** The text block of a pattern as the store holds it now; undefined before the load or when missing. */
-export function zwPatternText(name: string): ZwReadingTextBlock | undefined {
+function zwPatternText(name: string): ZwReadingTextBlock | undefined {
   return zwPatternTextStore.value.get(name);
 }
 

@@ -11,7 +11,7 @@ import {
 export const zwReadingRepositoryProvider = atom<ZwReadingRepository>(zwReadingRepository);
 zwReadingRepositoryProvider.debugLabel = 'zwReadingRepositoryProvider';
 
-export interface ZwReadingLoadState {
+interface ZwReadingLoadState {
   readonly answerKey: string;
   readonly requested: boolean;
   readonly answer: ZwReadingAnswer | null;

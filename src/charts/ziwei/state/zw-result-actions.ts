@@ -22,7 +22,7 @@ import {
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
 
-export type ZwCastOutcome = { readonly chart: ZwChart } | { readonly error: string };
+type ZwCastOutcome = { readonly chart: ZwChart } | { readonly error: string };
 
 /**
  * Casts the person's chart with the stored setting and the attached one's casting keys. A birth the
@@ -51,7 +51,7 @@ export function zwPersonOf(input: unknown): ChartPerson | null {
   }
 }
 
-export interface ZwJumpDeps {
+interface ZwJumpDeps {
   readonly requireLoggedInUser: () => Promise<boolean>;
   readonly isMounted: () => boolean;
   readonly now?: () => ZwPresent;

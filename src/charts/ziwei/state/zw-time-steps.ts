@@ -3,7 +3,7 @@
 import type { ChartPerson } from '../../../records/index.ts';
 import { canShiftZwPerson, ZW_UNSHIFTABLE_TEXT, zwStepDuration } from '../engine/zw-time-shift.ts';
 
-export interface ZwStepServices {
+interface ZwStepServices {
   /** True when a user is signed in; otherwise starts the login and gives false. */
   readonly requireLoggedInUser: () => Promise<boolean>;
   readonly isMounted: () => boolean;

@@ -8,15 +8,15 @@ import { type MapSession, OVERLAY_LAYER_PREFIX, removeLayersAndSources } from '.
 export const HEAT_SOURCE_ID = 'heatmap-src';
 export const HEAT_LAYER_ID = 'heatmap-layer';
 /** The app's temporary file area. */
-export const TEMP_DIR = 'tmp';
+const TEMP_DIR = 'tmp';
 
 /** Where a written picture lives: its file and the address the map reads it from. */
-export interface HeatFile {
+interface HeatFile {
   readonly path: string;
   readonly url: string;
 }
 
-export interface HeatLayerDeps {
+interface HeatLayerDeps {
   session: MapSession;
   /** The map page is still mounted. */
   mounted: () => boolean;
@@ -27,7 +27,7 @@ export interface HeatLayerDeps {
 }
 
 /** Deletes a file without waiting; a failure is only logged. */
-export function deleteFileQuietly(files: FileStore, path: string): void {
+function deleteFileQuietly(files: FileStore, path: string): void {
   void files.delete(path).catch((e: unknown) => logSilencedError('SatelliteMap', `delete ${path} failed`, e));
 }
 
@@ -135,7 +135,7 @@ export async function encodeHeatPng(pixels: HeatPixels): Promise<Uint8Array | nu
 }
 
 /** The map view's address scheme for the app's own files. */
-export const APP_FILE_SCHEME = 'qelofile';
+const APP_FILE_SCHEME = 'qelofile';
 
 export const appFileAddress = (path: string) => `${APP_FILE_SCHEME}://${path}`;
 

@@ -15,11 +15,11 @@ import { locationMarkNotifier } from '../../state/location-mark-store.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
 
-export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
+const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 export const DELETE_FAILED_TEXT = '删除失败';
 
 /** The first failing check of the editor's input, or null when it may be saved. */
-export function markInputProblem(name: string, note: string): string | null {
+function markInputProblem(name: string, note: string): string | null {
   const n = name.trim();
   if (n === '') return '请输入名称';
   if (n.length > MARK_NAME_MAX) return `名称最多 ${MARK_NAME_MAX} 个字`;

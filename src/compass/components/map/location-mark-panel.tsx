@@ -16,7 +16,7 @@ import { locationMarkNotifier, locationMarkProvider } from '../../state/location
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
 
-export const PANEL_WIDTH = 280;
+const PANEL_WIDTH = 280;
 
 /** The slide-in list of the user's marks with the show-on-map switch and pull-to-refresh. */
 export function LocationMarkPanel(props: {

@@ -46,14 +46,14 @@ export const ICONS = {
   cloudOff: 'M3 3l18 18M7 18h10a4 4 0 0 0 1-7.9A6 6 0 0 0 8 7',
 };
 
-export interface ToolItem {
+interface ToolItem {
   icon: string;
   label: string;
   action?: () => void;
   active?: boolean;
 }
 
-export function ToolGroup({ items }: { items: ToolItem[] }) {
+function ToolGroup({ items }: { items: ToolItem[] }) {
   return (
     <div className={styles.group}>
       {items.map((item) => (
@@ -73,7 +73,7 @@ export function ToolGroup({ items }: { items: ToolItem[] }) {
   );
 }
 
-export function OverlaySlider(props: {
+function OverlaySlider(props: {
   label: string;
   value: number;
   max: number;
@@ -103,11 +103,11 @@ export function OverlaySlider(props: {
 }
 
 /** The size text of the overlay: "关" when off. */
-export function compassSizeText(size: number): string {
+function compassSizeText(size: number): string {
   return size <= 0 ? '关' : size.toFixed(1);
 }
 
-export function compassTransparencyText(opacity: number): string {
+function compassTransparencyText(opacity: number): string {
   return `${Math.round((1 - opacity) * 100)}%`;
 }
 
@@ -195,7 +195,7 @@ export function ScaleBar({ camera }: { camera: MapCamera | null }) {
 }
 
 /** What the tool column does; each entry is one button (or slider) of the column. */
-export interface MapToolActions {
+interface MapToolActions {
   readonly toggleSearch: () => void;
   readonly searchOpen: boolean;
   readonly compassSize: number;

@@ -44,7 +44,7 @@ export interface MapSession<M extends MapStyleHandle = MapStyleHandle> {
 }
 
 /** Adds a raster source and its layer from a tile layer of the configuration; failures are logged. */
-export function addRasterLayer(
+function addRasterLayer(
   session: MapSession,
   configName: string,
   layerId: string,
@@ -148,7 +148,7 @@ export interface MapOverlay {
   readonly width?: number;
 }
 
-export const OVERLAY_SOURCE_PREFIX = 'overlay-src-';
+const OVERLAY_SOURCE_PREFIX = 'overlay-src-';
 export const OVERLAY_LAYER_PREFIX = 'overlay-layer-';
 
 /** The overlays the page drew last, so the next sync knows what to take away. */

@@ -19,15 +19,15 @@ import { PointInfoDialog } from './point-info-dialog.tsx';
 
 /** Zoom below which flying to a place closes in to street level. */
 const CLOSE_IN_BELOW = 13;
-export const PLACE_ZOOM = 16;
+const PLACE_ZOOM = 16;
 const FLY_MS = 2000;
 
 /** The zoom a fly to a mark ends at: street level from far out, else the current zoom. */
-export function markFlyZoom(current: number): number {
+function markFlyZoom(current: number): number {
   return current < CLOSE_IN_BELOW ? PLACE_ZOOM : current;
 }
 
-export interface MapPlacesHost {
+interface MapPlacesHost {
   /** The map controller, none until the view reported itself created. */
   map: () => maplibregl.Map | null;
   camera: MapCameraHolder;

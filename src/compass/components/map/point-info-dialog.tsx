@@ -5,7 +5,7 @@ import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
 import styles from './map-places.module.css';
 
 /** The elevation row's text: waiting, unknown, or metres with one decimal. */
-export function elevationText(querying: boolean, elevation: number | null): string {
+function elevationText(querying: boolean, elevation: number | null): string {
   if (querying) return '查询中…';
   if (elevation === null) return '--';
   return `${elevation.toFixed(1)} m`;

@@ -4,7 +4,7 @@ import { WebSystemShare } from '../../../platform/share/web.ts';
 const TAG = 'RegionScreenshot';
 
 /** What the capture is given: the region on the screen in layout units, its pixel ratio and album. */
-export interface RegionCapture {
+interface RegionCapture {
   readonly left: number;
   readonly top: number;
   readonly width: number;

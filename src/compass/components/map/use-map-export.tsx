@@ -10,7 +10,7 @@ import { ICONS, Icon } from './map-controls.tsx';
 import type { MapSession } from './map-layers.ts';
 import { captureRegionToGallery } from './region-screenshot.ts';
 
-export interface MapExportHost {
+interface MapExportHost {
   readonly session: MapSession<maplibregl.Map>;
   /** The area the picture shows. */
   readonly captureArea: RefObject<HTMLDivElement | null>;
@@ -18,7 +18,7 @@ export interface MapExportHost {
   readonly onCaptureModeChanged?: (capturing: boolean) => void;
 }
 
-export interface MapExport {
+interface MapExport {
   /** An export runs. */
   readonly exporting: boolean;
   /** The controls are hidden for the picture. */

@@ -56,7 +56,7 @@ export interface HeatCellView {
   rank: number;
 }
 
-export interface MapViewHost {
+interface MapViewHost {
   /** The page was on screen once: the map is made then and kept. */
   readonly activated: boolean;
   readonly active: boolean;
@@ -73,7 +73,7 @@ export interface MapViewHost {
 }
 
 /** What the map tells the page: whether its style has loaded, its layers and the sources that drew a tile. */
-export interface MapViewState {
+interface MapViewState {
   readonly mapReady: boolean;
   readonly layerIds: string;
   readonly tileSources: string;
@@ -214,7 +214,7 @@ export function useMapView(host: MapViewHost): MapViewState {
   return { mapReady, layerIds, tileSources };
 }
 
-export interface MapDrawingsHost {
+interface MapDrawingsHost {
   readonly session: MapSession<maplibregl.Map>;
   readonly mapReady: boolean;
   readonly myPoint: MapPoint | null;

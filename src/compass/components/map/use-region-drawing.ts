@@ -16,17 +16,17 @@ const TAG = 'SatelliteMap';
 const DRAW_STEP_PX = 4;
 
 /** A failure the HTTP layer has already told the user about. */
-export function isReportedApiError(e: unknown): boolean {
+function isReportedApiError(e: unknown): boolean {
   return e instanceof ApiException || e instanceof HttpClientFailure;
 }
 
-export interface RegionDrawingHost {
+interface RegionDrawingHost {
   readonly session: MapSession<maplibregl.Map>;
   readonly container: RefObject<HTMLDivElement | null>;
   readonly heat: HeatMapToolState;
 }
 
-export interface RegionDrawing {
+interface RegionDrawing {
   /** Forgets the finger being followed (a tool switched, the region cleared). */
   readonly resetDrawingPointer: () => void;
   readonly onPointerDown: (e: React.PointerEvent) => void;

@@ -5,7 +5,7 @@ import styles from './region-picker.module.css';
 
 export type { RegionPick };
 
-export interface RegionPickerSheetProps {
+interface RegionPickerSheetProps {
   open: boolean;
   /** The parts of the place path the caller keeps: province, city, district. */
   initialProvince?: string | null;

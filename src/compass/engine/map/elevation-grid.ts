@@ -1,6 +1,6 @@
 import type { MapPoint } from './map-geometry.ts';
 
-export interface ElevationGridBounds {
+interface ElevationGridBounds {
   readonly minLat: number;
   readonly maxLat: number;
   readonly minLng: number;
@@ -84,8 +84,8 @@ export function elevationGridToJson(grid: ElevationGrid): Record<string, unknown
   };
 }
 
-export const MIN_GRID_CELLS = 400;
-export const MAX_GRID_CELLS = 40_000;
+const MIN_GRID_CELLS = 400;
+const MAX_GRID_CELLS = 40_000;
 
 /** About one cell per 50 m square of the polygon's bounding box, held to 400..40000, to the nearest cell. */
 export function estimateTargetCells(polygon: readonly MapPoint[]): number {

@@ -1,5 +1,5 @@
 /** The elevation grid of a drawn region, as the heat map reads it. */
-export interface ElevationGridCells {
+interface ElevationGridCells {
   readonly bounds: { minLat: number; maxLat: number; minLng: number; maxLng: number };
   readonly stepLatDeg: number;
   readonly stepLngDeg: number;

@@ -24,7 +24,7 @@ export function zoomTarget(currentZoom: number, step: number): number | null {
 }
 
 /** The ground lengths the scale bar may show, in metres, ascending. */
-export const NICE_SCALE_LENGTHS: readonly number[] = [
+const NICE_SCALE_LENGTHS: readonly number[] = [
   1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
   2000000, 5000000,
 ];
@@ -56,7 +56,7 @@ export function metresPerPixelAcross(
   return Number.isFinite(mpp) && mpp > 0 ? mpp : null;
 }
 
-export function scaleLabel(metres: number): string {
+function scaleLabel(metres: number): string {
   if (metres < 1000) return `${metres.toFixed(0)} m`;
   const km = metres / 1000;
   return `${metres % 1000 === 0 ? km.toFixed(0) : km.toFixed(1)} km`;

@@ -26,7 +26,3 @@ export function searchPlaceFromJson(o: Record<string, unknown>): SearchPlace {
     longitude: lng,
   };
 }
-
-export function searchPlaceToJson(p: SearchPlace): Record<string, unknown> {
-  return { id: p.id, name: p.name, address: p.address, lat: p.latitude, lng: p.longitude };
-}

@@ -1,7 +1,7 @@
 import type { MapPoint } from './map-geometry.ts';
 
 export const SIMPLIFY_TOLERANCE_DEG = 0.00015;
-export const MAX_REGION_VERTICES = 200;
+const MAX_REGION_VERTICES = 200;
 
 /**
  * Douglas–Peucker over x = longitude, y = latitude in degrees: the points that stay within the

@@ -45,7 +45,7 @@ export function baseSourceFromStored(value: unknown): MapBaseSource {
   return name === MapBaseSource.enterprise ? MapBaseSource.enterprise : MapBaseSource.defaultMap;
 }
 
-export function glyphsUrl(config: CompassConfig | null | undefined): string {
+function glyphsUrl(config: CompassConfig | null | undefined): string {
   return config?.tileLayers.get('glyphs')?.urlTemplate ?? '';
 }
 

@@ -29,7 +29,7 @@ export interface RegionHighlightPiece {
   readonly highlighted: boolean;
 }
 
-export const REGION_SEARCH_LIMIT = 60;
+const REGION_SEARCH_LIMIT = 60;
 export const EMPTY_REGION_SEARCH_RESULT: RegionSearchResult = Object.freeze({ entries: [], total: 0 });
 
 /** 省, 市, 区 and 县: the suffixes a name is compared without. */

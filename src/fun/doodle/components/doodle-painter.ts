@@ -13,16 +13,16 @@ import {
   textLabelMaxWidth,
 } from '../engine/doodle-elements.ts';
 
-export const DOODLE_FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+const DOODLE_FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 const LINE_HEIGHT = 1.3;
-export const DOODLE_SELECTION_ACCENT = '#6366F1';
+const DOODLE_SELECTION_ACCENT = '#6366F1';
 
 const fontOf = (size: number) => `${size}px ${DOODLE_FONT_FAMILY}`;
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Breaks a text into lines no wider than `maxWidth` (at any character; "\n" always breaks). */
-export function wrapDoodleText(text: string, maxWidth: number, widthOf: (s: string) => number): string[] {
+function wrapDoodleText(text: string, maxWidth: number, widthOf: (s: string) => number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
@@ -149,7 +149,7 @@ function dashedOutline(ctx: Ctx, b: DoodleRectBox) {
   ctx.setLineDash([]);
 }
 
-export interface DoodlePaintInput {
+interface DoodlePaintInput {
   readonly elements: readonly DoodleElement[];
   readonly inProgress: DoodleElement | null;
   readonly selected: DoodleElement | null;

@@ -249,7 +249,7 @@ function ToolButtons({ model, size, keyed }: { model: DoodleBoardModel; size: nu
   );
 }
 
-export interface DoodleToolbarProps {
+interface DoodleToolbarProps {
   readonly model: DoodleBoardModel;
   readonly safeTop: number;
   readonly safeBottom: number;

@@ -11,11 +11,7 @@ type Ctx = CanvasRenderingContext2D;
 const TRY_COLOUR = '#E53935';
 
 /** One dot per single-point stroke, straight segments through longer ones; width 3, round ends. */
-export function paintTryStrokes(
-  ctx: Ctx,
-  strokes: readonly (readonly DoodlePoint[])[],
-  colour: string,
-): void {
+function paintTryStrokes(ctx: Ctx, strokes: readonly (readonly DoodlePoint[])[], colour: string): void {
   ctx.strokeStyle = colour;
   ctx.fillStyle = colour;
   ctx.lineWidth = 3;

@@ -20,7 +20,7 @@ import { usePopupRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import styles from './doodle.module.css';
 
-export const PEN_HELP_ENTRIES: readonly { icon: ReactNode; title: string; text: string }[] = [
+const PEN_HELP_ENTRIES: readonly { icon: ReactNode; title: string; text: string }[] = [
   {
     icon: <RiCursorLine size="1em" />,
     title: '选择',
@@ -74,7 +74,7 @@ export const PEN_HELP_ENTRIES: readonly { icon: ReactNode; title: string; text: 
   },
 ];
 
-export function PenHelpDialog({ onClose }: { onClose: () => void }) {
+function PenHelpDialog({ onClose }: { onClose: () => void }) {
   const done = useRef(false);
   const close = () => {
     if (done.current) return;

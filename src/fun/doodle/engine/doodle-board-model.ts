@@ -32,18 +32,18 @@ export const DOODLE_TOOLS: readonly DoodleTool[] = [
   'text',
 ];
 
-export type DoodlePanel = 'none' | 'tools' | 'palette' | 'width';
+type DoodlePanel = 'none' | 'tools' | 'palette' | 'width';
 
 export const DOODLE_WIDTHS = [2, 4, 7] as const;
 export const DOODLE_DEFAULT_COLOUR: DoodleColour = 0xffe53935;
 export const DOODLE_INK: DoodleColour = 0xff212121;
 export const DOODLE_WHITE: DoodleColour = 0xffffffff;
 /** A shape must be dragged out further than this to be kept. */
-export const DOODLE_MIN_SHAPE = 8;
+const DOODLE_MIN_SHAPE = 8;
 /** Each paste lands this much further right and down. */
-export const DOODLE_PASTE_STEP = 18;
+const DOODLE_PASTE_STEP = 18;
 
-export interface DoodleBoardEnv {
+interface DoodleBoardEnv {
   /** Design units to logical pixels for widths (the screen's radius scaler). */
   readonly scaleWidth: (n: number) => number;
   /** Design units to logical pixels for font sizes. */
@@ -352,7 +352,7 @@ export class DoodleBoardModel {
 }
 
 /** What a key press does on the board (null: not the board's key). */
-export type DoodleKeyAction =
+type DoodleKeyAction =
   | { readonly kind: 'delete' | 'escape' | 'eraser' | 'undo' | 'redo' | 'copy' | 'paste' | 'share' }
   | { readonly kind: 'tool'; readonly tool: DoodleTool };
 

@@ -28,7 +28,7 @@ export function dockZoneRect(dock: 'top' | 'bottom', m: DoodleDockMetrics): Dood
 }
 
 /** Overlap with some area; touching along an edge does not count. */
-export const overlaps = (a: DoodleRectBox, b: DoodleRectBox): boolean =>
+const overlaps = (a: DoodleRectBox, b: DoodleRectBox): boolean =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The zone a bar at `bar` would dock in: bottom first, then top, else none. */

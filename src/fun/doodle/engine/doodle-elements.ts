@@ -27,7 +27,7 @@ export interface DoodleStroke {
 
 export type DoodleShapeKind = 'line' | 'arrow' | 'rect' | 'oval' | 'diamond';
 
-export interface DoodleShape {
+interface DoodleShape {
   readonly kind: DoodleShapeKind;
   readonly colour: DoodleColour;
   readonly width: number;
@@ -35,7 +35,7 @@ export interface DoodleShape {
   readonly end: DoodlePoint;
 }
 
-export interface DoodleText {
+interface DoodleText {
   readonly kind: 'text';
   readonly colour: DoodleColour;
   readonly fontSize: number;
@@ -76,7 +76,7 @@ export function textLabelMaxWidth(x: number, boardWidth: number): number {
 }
 
 /** The rectangle a text label covers at its position. */
-export function textLabelRect(t: DoodleText, boardWidth: number, measure: DoodleTextMeasure): DoodleRectBox {
+function textLabelRect(t: DoodleText, boardWidth: number, measure: DoodleTextMeasure): DoodleRectBox {
   const size = measure(t.text, t.fontSize, textLabelMaxWidth(t.position.x, boardWidth));
   return {
     left: t.position.x,
@@ -96,16 +96,12 @@ export function spanRect(a: DoodlePoint, b: DoodlePoint): DoodleRectBox {
   };
 }
 
-export const inflate = (r: DoodleRectBox, by: number): DoodleRectBox => ({
+const inflate = (r: DoodleRectBox, by: number): DoodleRectBox => ({
   left: r.left - by,
   top: r.top - by,
   right: r.right + by,
   bottom: r.bottom + by,
 });
-
-/** Left and top edges inclusive, right and bottom exclusive. */
-export const rectContains = (r: DoodleRectBox, p: DoodlePoint): boolean =>
-  p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 
 function pointsBox(points: readonly DoodlePoint[]): DoodleRectBox {
   let left = Number.POSITIVE_INFINITY;

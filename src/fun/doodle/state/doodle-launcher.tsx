@@ -9,9 +9,9 @@ import { type DoodleLauncher, registerDoodleLauncher } from '../../../core/shell
 import { rootStore } from '../../../core/state/index.ts';
 
 /** The attribute that marks the app root's element as the doodle's capture boundary. */
-export const DOODLE_CAPTURE_ATTRIBUTE = 'data-doodle-capture';
+const DOODLE_CAPTURE_ATTRIBUTE = 'data-doodle-capture';
 
-export class WebDoodleLauncher implements DoodleLauncher {
+class WebDoodleLauncher implements DoodleLauncher {
   private busy = false;
 
   constructor(private readonly findBoundary: () => HTMLElement | null = defaultBoundary) {}

@@ -7,11 +7,11 @@ import {
 import { apiGet, apiPost, Extra, ensureApiSuccess, IDEMPOTENCY_HEADER } from '../../../net/index.ts';
 import { type WoodFishTallyResult, woodFishTallyFromJson } from './wood-fish-tally.ts';
 
-export const WOOD_FISH_STRIKE_PATH = '/wood-fish/strike';
-export const WOOD_FISH_SUMMARY_PATH = '/wood-fish/summary';
+const WOOD_FISH_STRIKE_PATH = '/wood-fish/strike';
+const WOOD_FISH_SUMMARY_PATH = '/wood-fish/summary';
 
 /** An answer whose data is not the object the call expects. */
-export class WoodFishFormatError extends Error {
+class WoodFishFormatError extends Error {
   constructor(path: string) {
     super(`${path}: 返回数据格式不正确`);
     this.name = 'WoodFishFormatError';

@@ -31,15 +31,3 @@ export function woodFishTallyFromJson(value: unknown): WoodFishTallyResult {
     accepted: int(json, 'accepted'),
   };
 }
-
-export function woodFishTallyToJson(tally: WoodFishTallyResult): JsonMap {
-  return {
-    server_date: tally.serverDate,
-    today_count: tally.todayCount,
-    month_count: tally.monthCount,
-    total_count: tally.totalCount,
-    today_rank: tally.todayRank,
-    month_rank: tally.monthRank,
-    accepted: tally.accepted,
-  };
-}

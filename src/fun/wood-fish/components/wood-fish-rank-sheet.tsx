@@ -14,7 +14,7 @@ import { type AsyncValue, woodFishRankProvider } from '../state/wood-fish-provid
 import styles from './wood-fish.module.css';
 
 /** The board's two periods by tab: label and query value. */
-export const WOOD_FISH_RANK_TABS = [
+const WOOD_FISH_RANK_TABS = [
   { label: '日榜', period: 'day' },
   { label: '月榜', period: 'month' },
 ] as const;
@@ -23,7 +23,7 @@ export const WOOD_FISH_RANK_TABS = [
 const MEDAL_COLOURS = ['#E5B83E', '#B8BEC6', '#C27C3A'];
 
 /** Whether any place of the board, or the user's own, carries a coin prize. */
-export function rankBoardHasRewards(board: AsyncValue<LeaderboardPeriod>): boolean {
+function rankBoardHasRewards(board: AsyncValue<LeaderboardPeriod>): boolean {
   if (board.state !== 'hasData') return false;
   return board.data.items.some((r) => r.rewardCoins >= 1) || (board.data.me?.rewardCoins ?? 0) >= 1;
 }
@@ -43,7 +43,7 @@ function useDark(): boolean {
   return useAppTheme().brightness === 'dark';
 }
 
-export function VipLevelBadge({ level }: { level: number }) {
+function VipLevelBadge({ level }: { level: number }) {
   const color = useDark() ? 'rgb(229, 188, 62)' : 'rgb(154, 112, 6)';
   return (
     <IconLabel
@@ -56,7 +56,7 @@ export function VipLevelBadge({ level }: { level: number }) {
   );
 }
 
-export function RewardCoinsChip({ coins }: { coins: number }) {
+function RewardCoinsChip({ coins }: { coins: number }) {
   const color = useDark() ? 'rgb(229, 189, 114)' : 'rgb(176, 124, 30)';
   return (
     <span className={styles.coins} style={{ color }} data-testid={`rank-reward-${coins}`}>
@@ -66,7 +66,7 @@ export function RewardCoinsChip({ coins }: { coins: number }) {
   );
 }
 
-export function WoodFishRankRow({ entry, isOwn }: { entry: LeaderboardEntry; isOwn: boolean }) {
+function WoodFishRankRow({ entry, isOwn }: { entry: LeaderboardEntry; isOwn: boolean }) {
   const rank = entry.rank;
   const rankCell =
     rank >= 1 && rank <= 3 ? (
@@ -91,7 +91,7 @@ export function WoodFishRankRow({ entry, isOwn }: { entry: LeaderboardEntry; isO
   );
 }
 
-export function WoodFishOwnRankBar({ entry }: { entry: LeaderboardEntry | null }) {
+function WoodFishOwnRankBar({ entry }: { entry: LeaderboardEntry | null }) {
   if (!entry) return null;
   return (
     <div className={styles.ownBar} data-testid="rank-own-bar">
@@ -106,7 +106,7 @@ export function WoodFishOwnRankBar({ entry }: { entry: LeaderboardEntry | null }
   );
 }
 
-export function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
+function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
   return (
     <>
       {board.items.length > 0 ? (
@@ -135,7 +135,7 @@ export function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
 }
 
 /** A value of a state container as a spinner, a failure with a retry, or what `builder` makes of it. */
-export function AsyncValueView<T>({
+function AsyncValueView<T>({
   value,
   onRetry,
   builder,
@@ -155,7 +155,7 @@ export function AsyncValueView<T>({
   return <>{builder(value.data)}</>;
 }
 
-export function WoodFishRankPage({ period }: { period: string }) {
+function WoodFishRankPage({ period }: { period: string }) {
   const [, setRetries] = useState(0);
   const value = useAtomValue(woodFishRankProvider(period), { store: rootStore });
   return (

@@ -10,7 +10,7 @@ export function strikeEase(x: number): number {
 }
 
 /** How far the rising "功德 +1" has gone (0 … 1) at x. */
-export function meritRise(x: number): number {
+function meritRise(x: number): number {
   return easeOut(x);
 }
 

@@ -5,9 +5,9 @@ import type { WoodFishTallyResult } from '../api/wood-fish-tally.ts';
 
 const TAG = 'WoodFishReporter';
 /** A batch goes out this long after the last tap of a pause… */
-export const COALESCE_PAUSE_MS = 400;
+const COALESCE_PAUSE_MS = 400;
 /** …and no later than this after the first tap of the batch. */
-export const COALESCE_LIMIT_MS = 2000;
+const COALESCE_LIMIT_MS = 2000;
 
 /** A batch that was sent and not yet acknowledged, kept so that a lost answer loses no taps. */
 export interface UnsentWoodFishBatch {
@@ -24,7 +24,7 @@ export interface WoodFishUnsentStore {
   remove(id: string): void;
 }
 
-export interface WoodFishReporterOptions {
+interface WoodFishReporterOptions {
   readonly unsent?: WoodFishUnsentStore;
   readonly newBatchId?: () => string;
   readonly now?: () => number;

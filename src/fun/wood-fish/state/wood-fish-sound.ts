@@ -4,7 +4,7 @@ import type { AudioVoice, AudioVoices } from '../../../platform/audio/types.ts';
 
 const TAG = 'WoodFishSound';
 export const WOOD_FISH_STRIKE_SOUND = '/audio/dawn/wood_fish_strike.wav';
-export const WOOD_FISH_VOICES = 4;
+const WOOD_FISH_VOICES = 4;
 const VOLUME = 0.7;
 
 /**

@@ -20,7 +20,7 @@ import { trigramAt, trigramColorForTheme } from '../../engine/record-list-items.
 import styles from './record-filter-forms.module.css';
 
 /** The three lines of a trigram, bottom line lowest; broken lines for yin. */
-export function TrigramGlyph({ index, size, color }: { index: number; size: number; color: string }) {
+function TrigramGlyph({ index, size, color }: { index: number; size: number; color: string }) {
   const lines = trigramAt(index).lines;
   const w = size;
   const h = size * 0.75;
@@ -46,9 +46,9 @@ export function TrigramGlyph({ index, size, color }: { index: number; size: numb
 
 type Part = 'upper' | 'lower';
 const PART_LABEL: Record<Part, string> = { upper: '上卦', lower: '下卦' };
-export const TRIGRAM_POPOVER = { width: 246, height: 156 };
+const TRIGRAM_POPOVER = { width: 246, height: 156 };
 
-export interface HexagramFilterFormProps {
+interface HexagramFilterFormProps {
   slotLabels: readonly string[];
   typeLabels: readonly string[];
   initial: HexagramFilterResult;

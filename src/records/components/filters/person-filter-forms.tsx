@@ -35,7 +35,7 @@ import styles from './record-filter-forms.module.css';
 const FALLBACK_CHAR_COLOR = 'var(--app-title-text, #333333)';
 
 /** The five-element colour of a stem or branch. */
-export function pillarCharColor(value: string, isStem: boolean): string {
+function pillarCharColor(value: string, isStem: boolean): string {
   return (isStem ? heavenlyStemColor(value) : earthlyBranchColor(value)) ?? FALLBACK_CHAR_COLOR;
 }
 

@@ -18,7 +18,7 @@ import { QmRecordFilterForm } from './qm-record-filter-form.tsx';
 import styles from './record-filter-panel.module.css';
 
 /** A form to show in the panel: it gets the callback that closes the panel with its answer. */
-export type PanelForm<T> = (done: (value: T) => void) => ReactNode;
+type PanelForm<T> = (done: (value: T) => void) => ReactNode;
 
 interface OpenPanel {
   readonly id: number;
@@ -37,7 +37,7 @@ const emit = () => {
  * Shows a filter form in the panel that slides in from the right; answers what the form returns,
  * or undefined when the panel is dismissed (barrier, back). A panel still open is dismissed first.
  */
-export function showRecordFilterPanel<T>(form: PanelForm<T>): Promise<T | undefined> {
+function showRecordFilterPanel<T>(form: PanelForm<T>): Promise<T | undefined> {
   current?.settle(undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;

@@ -4,9 +4,9 @@ import { showConfirmDialog } from '../../../ui/dialog/index.ts';
 import { editListedRecord } from '../../state/record-list-editors.ts';
 import type { RecordListKind } from './record-row-registry.tsx';
 
-export const DELETE_WARNING_COLOR = '#F5222D';
+const DELETE_WARNING_COLOR = '#F5222D';
 
-export function DeleteWarningIcon() {
+function DeleteWarningIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-testid="deleteWarningIcon">
       <circle cx="12" cy="12" r="11" fill={DELETE_WARNING_COLOR} />

@@ -2,8 +2,8 @@ import { RiDeleteBinLine, RiEditLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './record-list.module.css';
 
-export const SWIPE_ACTION_WIDTH = 80;
-export const SWIPE_OPEN_OFFSET = -2 * SWIPE_ACTION_WIDTH;
+const SWIPE_ACTION_WIDTH = 80;
+const SWIPE_OPEN_OFFSET = -2 * SWIPE_ACTION_WIDTH;
 const FLING_VELOCITY = 500;
 const SLOP = 6;
 
@@ -14,7 +14,7 @@ export function settleSwipe(offset: number, velocity: number): boolean {
   return offset <= -SWIPE_ACTION_WIDTH;
 }
 
-export interface SwipeActionRowProps {
+interface SwipeActionRowProps {
   id: number;
   testId: string;
   /** The id of the one open row of the list. */

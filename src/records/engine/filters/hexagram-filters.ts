@@ -57,7 +57,7 @@ export interface HexagramFilterResult {
 
 const at = (list: readonly HexagramCondition[], i: number) => list[i] ?? HexagramCondition.empty;
 
-export function hexagramResultCount(result: HexagramFilterResult): number {
+function hexagramResultCount(result: HexagramFilterResult): number {
   return result.conditions.reduce((n, c) => n + c.activeCount, 0) + result.types.size;
 }
 

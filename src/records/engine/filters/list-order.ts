@@ -10,7 +10,7 @@ interface Listable {
 }
 
 /** A sorted copy: by list letter then id, or by id down or up. */
-export function sortRecordsForList<R extends Listable>(records: readonly R[], mode: ListSortMode): R[] {
+function sortRecordsForList<R extends Listable>(records: readonly R[], mode: ListSortMode): R[] {
   const copy = [...records];
   if (mode === 'letter') {
     copy.sort((a, b) => {
@@ -27,7 +27,7 @@ export function sortRecordsForList<R extends Listable>(records: readonly R[], mo
 }
 
 /** The distinct section tags in the order they first appear. */
-export function sectionIndexLetters<R>(entries: readonly RecordListEntry<R>[]): string[] {
+function sectionIndexLetters<R>(entries: readonly RecordListEntry<R>[]): string[] {
   const out: string[] = [];
   for (const e of entries) if (e.opensSection && !out.includes(e.sectionTag)) out.push(e.sectionTag);
   return out;

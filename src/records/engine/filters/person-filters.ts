@@ -1,9 +1,6 @@
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import type { ChartPerson } from '../chart-person.ts';
 import type { ZwProfileSummary } from '../record-meta.ts';
-
-/** The stems and branches a pillar filter offers, in cycle order. */
-export const STEM_OPTIONS = HEAVENLY_STEMS;
 export const BRANCH_OPTIONS = EARTHLY_BRANCHES;
 export const PILLAR_TITLES = ['年柱', '月柱', '日柱', '时柱'] as const;
 
@@ -170,7 +167,7 @@ export const ZW_STAR_GROUPS: readonly { title: string; stars: readonly number[] 
   { title: '煞曜', stars: [23, 24, 25, 26, 27, 28] },
 ];
 
-export const ZW_MAX_STAR_CONDITIONS = 12;
+const ZW_MAX_STAR_CONDITIONS = 12;
 
 export function zwPalaceLabel(palace: number): string {
   const name = ZW_PALACE_NAMES[palace] ?? '';

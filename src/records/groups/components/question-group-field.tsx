@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import styles from './question-group-field.module.css';
 import { RecordGroupPicker, type RecordGroupPickerProps } from './record-group-picker.tsx';
 
-export interface QuestionGroupFieldProps extends Omit<RecordGroupPickerProps, 'fieldRef'> {
+interface QuestionGroupFieldProps extends Omit<RecordGroupPickerProps, 'fieldRef'> {
   /** The question (or name) input; the form reads its text. */
   inputRef: RefObject<HTMLInputElement | null>;
   hint: string;

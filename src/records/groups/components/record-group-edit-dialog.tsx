@@ -16,7 +16,7 @@ import {
 import { submitRecordGroup } from '../state/record-groups.ts';
 import styles from './record-group-edit-dialog.module.css';
 
-export interface RecordGroupEditDialogProps {
+interface RecordGroupEditDialogProps {
   /** The group being edited; none adds a group. */
   editing?: RecordGroup;
   /** Closes the dialog (after "取消", a saved change, or Back). */

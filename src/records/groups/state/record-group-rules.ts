@@ -8,8 +8,8 @@ export const RECORD_KIND_BITS = [
   { bit: 8, rowLabel: '奇门', choiceLabel: '奇门' },
 ] as const;
 
-export const ALL_TYPES_TEXT = '全部类型';
-export const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
+const ALL_TYPES_TEXT = '全部类型';
+const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
 /** The characters a group name takes, and how many: the pattern's, one at a time, for the field as it is typed. */
 export const GROUP_NAME_MAX = 5;
 export const isGroupNameChar = (ch: string): boolean => /^[\u4E00-\u9FA5]$/.test(ch);
@@ -25,7 +25,7 @@ export function recordKindsText(types: number): string {
     .join('、');
 }
 
-export function combineRecordKindBits(bits: Iterable<number>): number {
+function combineRecordKindBits(bits: Iterable<number>): number {
   let mask = 0;
   for (const b of bits) mask |= b;
   return mask;
@@ -50,8 +50,8 @@ export function groupsForKind(groups: readonly RecordGroup[], kindBit: number): 
 }
 
 /** A record in no group: what the forms call group 0. */
-export const UNGROUPED_TEXT = '未分组';
-export const UNGROUPED: RecordGroup = Object.freeze({
+const UNGROUPED_TEXT = '未分组';
+const UNGROUPED: RecordGroup = Object.freeze({
   id: 0,
   name: UNGROUPED_TEXT,
   weight: 0,

@@ -19,8 +19,8 @@ import { ChartRecordGroupRepository } from '../api/chart-record-group-repository
 import { deleteGroupConfirmText, formStartGroup, groupOrders, managedGroups } from './record-group-rules.ts';
 
 export const RECORD_GROUP_PATH = '/chart/record-group';
-export const SAVING_TEXT = '保存中...';
-export const DELETING_GROUP_TEXT = '删除中...';
+const SAVING_TEXT = '保存中...';
+const DELETING_GROUP_TEXT = '删除中...';
 
 export const chartRecordGroupRepositoryProvider = named(
   'chartRecordGroupRepositoryProvider',
@@ -49,7 +49,7 @@ export function formStartGroupOf(
   return formStartGroup(loadRecordGroups(), kindBit, edited, last);
 }
 
-export function saveRecordGroups(groups: readonly RecordGroup[]): void {
+function saveRecordGroups(groups: readonly RecordGroup[]): void {
   StorageService.instance.saveGroupInfos(groups);
 }
 

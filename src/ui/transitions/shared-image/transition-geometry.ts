@@ -30,17 +30,6 @@ export interface GeometryInput {
   readonly alignY?: number;
 }
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
-  return {
-    x: lerp(a.x, b.x, t),
-    y: lerp(a.y, b.y, t),
-    width: lerp(a.width, b.width, t),
-    height: lerp(a.height, b.height, t),
-  };
-}
-
 /**
  * The rectangle in which the whole image lies when it fills `box` with cover fit at the alignment;
  * an empty box or image size gives the box itself.

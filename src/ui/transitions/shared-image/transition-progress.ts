@@ -67,7 +67,7 @@ export function closingProgress(
 }
 
 /** The travel (CSS px) of a full drag: a drag's progress is its travel over this. */
-export const DRAG_DISTANCE = 320;
+const DRAG_DISTANCE = 320;
 /** The width of the strips along the two edges that start a sideways dismissal. */
 export const EDGE_STRIP_WIDTH = 20;
 /** The downward travel a pull must pass before it starts a dismissal. */

@@ -27,11 +27,9 @@ import { loadKnowledgePlainText } from '../state/knowledge-util.ts';
 import styles from './knowledge-content.module.css';
 import { type LyMhTipOverrides, type LyMhTipPage, openLyMhKnowledgeTip } from './ly-mh-knowledge-tip.ts';
 
-export { CONTENT_LOST_TEXT as CONTENT_LOST } from '../../../../ui/states/content-lost-view.tsx';
-export const XCT_PANEL_NOTICE =
-  '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
+const XCT_PANEL_NOTICE = '本平台内容信息仅供娱乐参考，您不得仅凭娱乐测算结果作出决策，否则由您自行承担后果。';
 
-export function KnowledgeSpinner() {
+function KnowledgeSpinner() {
   return (
     <div className={styles.spinnerRow} data-testid="knowledgeLoading">
       <span className={styles.spinner} role="progressbar" aria-label="加载中" />
@@ -84,7 +82,7 @@ export function LyKnowledgeSection({ term }: { term: string }) {
 }
 
 /** One entry of a Liu Yao knowledge list: what is shown and the corpus key its text is read under. */
-export interface LyKnowledgeEntry {
+interface LyKnowledgeEntry {
   readonly label: string;
   readonly key: string;
 }
@@ -177,7 +175,7 @@ function GreatImageTab({ family, palaces }: { family: KnowledgeContentFamily; pa
   );
 }
 
-export interface XctKnowledgeTabPanelProps {
+interface XctKnowledgeTabPanelProps {
   /** The chart's hexagram at each of the nine palace positions, in Lo Shu reading order. */
   readonly palaces: XctPalaceHexagrams;
   /** The page the chips open their tips on. */

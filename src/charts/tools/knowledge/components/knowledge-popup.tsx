@@ -14,9 +14,9 @@ export interface TipContext {
 export const rootTipContext: TipContext = { isMounted: () => true };
 
 /** The sheet opens at 40 % of the screen height and is dragged between 25 % and 85 %. */
-export const SHEET_INITIAL = 0.4;
-export const SHEET_MIN = 0.25;
-export const SHEET_MAX = 0.85;
+const SHEET_INITIAL = 0.4;
+const SHEET_MIN = 0.25;
+const SHEET_MAX = 0.85;
 
 /** The entry view, shared with every page that shows knowledge. */
 export { KnowledgeTipView };
@@ -41,7 +41,7 @@ function useModal(onClose: () => void) {
 }
 
 /** A centred dialog: the title, the content scrolling within 60 % of the screen, a divider. */
-export function KnowledgeTipDialog(props: { title: string; onClose: () => void; children: ReactNode }) {
+function KnowledgeTipDialog(props: { title: string; onClose: () => void; children: ReactNode }) {
   const panel = useModal(props.onClose);
   return (
     <>
@@ -75,7 +75,7 @@ export function KnowledgeTipDialog(props: { title: string; onClose: () => void; 
  * A bottom sheet opening at 40 % of the screen height; dragged by its handle between 25 % and
  * 85 % without snapping; dragged down to 25 % it closes; a tap outside it closes it.
  */
-export function KnowledgeTipSheet(props: { title: string; onClose: () => void; children: ReactNode }) {
+function KnowledgeTipSheet(props: { title: string; onClose: () => void; children: ReactNode }) {
   const panel = useModal(props.onClose);
   const [fraction, setFraction] = useState(SHEET_INITIAL);
   const drag = useRef<{ y: number; start: number; id: number } | null>(null);

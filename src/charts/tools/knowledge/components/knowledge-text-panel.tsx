@@ -15,7 +15,7 @@ import type { KnowledgeTipNode } from '../engine/knowledge-tip-node.ts';
 import styles from './knowledge-text-panel.module.css';
 
 /** The key prefixes of a card; every key is the prefix, "-" and the id (the badge: its text). */
-export interface KnowledgeTextPanelKeys {
+interface KnowledgeTextPanelKeys {
   readonly card: string;
   readonly full: string;
   readonly complete: string;
@@ -48,7 +48,7 @@ export interface KnowledgeTag {
   readonly gap: number;
 }
 
-export interface KnowledgeTextPanelProps {
+interface KnowledgeTextPanelProps {
   readonly id: string;
   readonly title: string;
   readonly content: KnowledgeTipNode;
@@ -73,7 +73,7 @@ const SIDE_MARGINS = 26;
  * Lays texts out in a hidden node inside the card, in the card's own classes, font and text
  * scale, and reads the lines from the text's client rectangles.
  */
-export function domTextMeasurer(host: HTMLElement): KnowledgeTextMeasurer {
+function domTextMeasurer(host: HTMLElement): KnowledgeTextMeasurer {
   return {
     layout(text, style, width) {
       const el = host.ownerDocument.createElement('div');
@@ -276,7 +276,7 @@ export function KnowledgeTextPanel({
   );
 }
 
-export const KNOWLEDGE_FOOTER_NOTICE = '仅供传统文化研究学习参考，不构成任何决策建议。';
+const KNOWLEDGE_FOOTER_NOTICE = '仅供传统文化研究学习参考，不构成任何决策建议。';
 
 /** The notice under knowledge cards. */
 export function KnowledgeNoticeFooter({ testId }: { testId?: string }) {
@@ -319,7 +319,7 @@ export function KnowledgeLinkLabel({
   );
 }
 
-export interface KnowledgeTabStripProps {
+interface KnowledgeTabStripProps {
   /** The selected tab when the page owns the selection; without it the strip keeps its own. */
   readonly selectedIndex?: number;
   readonly keyPrefix: string;

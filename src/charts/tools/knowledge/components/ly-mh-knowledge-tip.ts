@@ -37,7 +37,7 @@ function popupSettingsOf(map: JsonMap): KnowledgePopupSettings {
 }
 
 /** The stored Mei Hua tip settings ("chart_mh_setting"); the defaults when nothing usable is stored. */
-export function loadMhKnowledgePopupSettings(): KnowledgePopupSettings {
+function loadMhKnowledgePopupSettings(): KnowledgePopupSettings {
   return readChartSetting(StorageKeys.chartMhSetting, {
     fromJson: popupSettingsOf,
     defaults: () => POPUP_DEFAULTS,
@@ -69,7 +69,7 @@ export const showXctKnowledgeTipAsSheet = (context: TipContext, term: string) =>
   showXctKnowledgeTip(context, true, term);
 
 /** A Liu Yao term's tip, as a bottom sheet or a dialog. */
-export function showLyKnowledgeTip(
+function showLyKnowledgeTip(
   context: TipContext,
   asSheet: boolean,
   term: string,
@@ -84,7 +84,7 @@ export const showLyKnowledgeTipAsSheet = (context: TipContext, term: string) =>
   showLyKnowledgeTip(context, true, term);
 
 /** A Mei Hua term's tip, as a bottom sheet or a dialog. */
-export function showMhKnowledgeTip(
+function showMhKnowledgeTip(
   context: TipContext,
   asSheet: boolean,
   term: string,
@@ -97,7 +97,7 @@ export function showMhKnowledgeTip(
  * A 小成图 tip in the style of the chart kind's settings: the Mei Hua settings for "mh", else the
  * Liu Yao ones.
  */
-export function openXctTipInChartStyle(
+function openXctTipInChartStyle(
   context: TipContext,
   code: string,
   term: string,
@@ -108,7 +108,7 @@ export function openXctTipInChartStyle(
 }
 
 /** A Liu Yao tip in the style of the Liu Yao settings. */
-export function openLyTipInChartStyle(
+function openLyTipInChartStyle(
   context: TipContext,
   term: string,
   settings: KnowledgePopupSettings = loadLyChartSettings(),
@@ -118,7 +118,7 @@ export function openLyTipInChartStyle(
 }
 
 /** A Mei Hua tip in the style of the Mei Hua settings. */
-export function openMhTipInChartStyle(
+function openMhTipInChartStyle(
   context: TipContext,
   term: string,
   settings: KnowledgePopupSettings = loadMhKnowledgePopupSettings(),

@@ -1,14 +1,2 @@
-export {
-  exactKeyResolver,
-  type KnowledgeCorpus,
-  type KnowledgeCorpusMap,
-  type KnowledgeResolver,
-} from './knowledge-corpus.ts';
-export {
-  isKnowledgeTipNodeEmpty,
-  type KnowledgeTipItem,
-  type KnowledgeTipNode,
-  knowledgeTipPlainText,
-  parseKnowledgeTipItems,
-  parseKnowledgeTipNode,
-} from './knowledge-tip-node.ts';
+export type { KnowledgeCorpus, KnowledgeCorpusMap } from './knowledge-corpus.ts';
+export { type KnowledgeTipNode, knowledgeTipPlainText, parseKnowledgeTipNode } from './knowledge-tip-node.ts';

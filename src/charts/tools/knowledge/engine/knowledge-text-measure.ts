@@ -4,10 +4,10 @@
 import type { KnowledgeTipItem, KnowledgeTipNode } from './knowledge-tip-node.ts';
 
 /** The two text styles of a card's outline. */
-export type KnowledgeTextStyle = 'body' | 'label';
+type KnowledgeTextStyle = 'body' | 'label';
 
 /** One text laid out at a width: the height of each line in order, and the whole text's height. */
-export interface LaidOutText {
+interface LaidOutText {
   readonly lineHeights: readonly number[];
   readonly height: number;
 }

@@ -49,7 +49,7 @@ export function parseKnowledgeTipItems(value: unknown): KnowledgeTipItem[] {
 }
 
 /** True when the entry has neither a lead nor an outline. */
-export function isKnowledgeTipNodeEmpty(node: KnowledgeTipNode): boolean {
+function isKnowledgeTipNodeEmpty(node: KnowledgeTipNode): boolean {
   return node.tip === '' && node.nodes.length === 0;
 }
 

@@ -54,10 +54,10 @@ export function analysisTerms(text: string): string[] {
 }
 
 /** The trigram names by index, in the order of the shared trigram table. */
-export const XCT_TRIGRAM_NAMES = '坤乾兑离震巽坎艮';
+const XCT_TRIGRAM_NAMES = '坤乾兑离震巽坎艮';
 
 /** The nine palaces in Lo Shu reading order; the fifth, the centre, has no great image. */
-export const XCT_PALACES: readonly { readonly trigram: string; readonly number: string }[] = [
+const XCT_PALACES: readonly { readonly trigram: string; readonly number: string }[] = [
   { trigram: '巽', number: '四' },
   { trigram: '离', number: '九' },
   { trigram: '坤', number: '二' },
@@ -73,7 +73,7 @@ const CENTRE = 4;
 /** The chart's hexagram at each of the nine positions: upper and lower trigram indexes (0 坤 … 7 艮). */
 export type XctPalaceHexagrams = readonly { readonly upper: number; readonly lower: number }[];
 
-export interface GreatImageEntry {
+interface GreatImageEntry {
   /** "巽-地天泰": the palace trigram, "-" and the hexagram name. */
   readonly key: string;
   /** "乾落巽宫": the upper trigram, "落", the palace trigram and "宫". */

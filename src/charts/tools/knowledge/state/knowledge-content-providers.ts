@@ -1,4 +1,4 @@
-import { type Atom, atom, type WritableAtom } from 'jotai';
+import { atom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { named } from '../../../../core/state/index.ts';
@@ -15,7 +15,7 @@ export type KnowledgeContent =
 const LOADING: KnowledgeContent = Object.freeze({ status: 'loading' });
 const FAILED: KnowledgeContent = Object.freeze({ status: 'error' });
 
-export type KnowledgeContentMember = WritableAtom<KnowledgeContent, [KnowledgeContent], void>;
+type KnowledgeContentMember = WritableAtom<KnowledgeContent, [KnowledgeContent], void>;
 
 export interface KnowledgeContentFamily {
   (key: string): KnowledgeContentMember;
@@ -92,6 +92,3 @@ export const xctKnowledgeContentProvider = knowledgeContentFamily(
   'xctKnowledgeContentProvider',
   xctKnowledgeUtil,
 );
-
-/** Reads a member as a plain value (for code outside views). */
-export type KnowledgeContentAtom = Atom<KnowledgeContent>;

@@ -2,13 +2,13 @@
 // the rows a scroll position shows, so that only those are drawn.
 import type { KxDictEntry } from './kx-dict-corpus.ts';
 
-export interface KxStrokeGroup {
+interface KxStrokeGroup {
   readonly strokes: number;
   /** In the order of the result. */
   readonly entries: readonly KxDictEntry[];
 }
 
-export type KxGridRow =
+type KxGridRow =
   | { readonly kind: 'head'; readonly strokes: number; readonly count: number; readonly top: number }
   | {
       readonly kind: 'cells';

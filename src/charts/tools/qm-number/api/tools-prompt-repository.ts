@@ -3,10 +3,10 @@ import { named } from '../../../../core/state/root-store.ts';
 import type { JsonMap } from '../../../../models/json-read.ts';
 import { ChartPromptRepository } from '../../../../records/index.ts';
 
-export const QM_NUMBER_PROMPT_PATH = '/ai/prompt/qm-number';
+const QM_NUMBER_PROMPT_PATH = '/ai/prompt/qm-number';
 
 /** The AI prompts of the small tools: a reading in, the server's prompt text out. */
-export class ToolsPromptRepository {
+class ToolsPromptRepository {
   constructor(private readonly prompts: ChartPromptRepository = new ChartPromptRepository()) {}
 
   /** POSTs the prompt form of a number reading; fails on a business error or a network failure. */

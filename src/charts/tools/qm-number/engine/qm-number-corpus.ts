@@ -2,7 +2,7 @@
 // two stems from the "tools/qm_number" corpus, and the two stems name a formation. The engine only
 // selects and looks up; every name and text is the corpus's.
 
-export type TextMap = Readonly<Record<string, string>>;
+type TextMap = Readonly<Record<string, string>>;
 
 /** The parsed "tools/qm_number" file; a key the file lacks is empty. */
 export interface QmNumberCorpus {
@@ -109,7 +109,7 @@ export interface QmNumberReading {
   readonly formationDesc: readonly string[];
 }
 
-export type QmNumberAspect = 'palace' | 'god' | 'star' | 'gate' | 'skyStem' | 'earthStem';
+type QmNumberAspect = 'palace' | 'god' | 'star' | 'gate' | 'skyStem' | 'earthStem';
 
 /** The six positions: the input label, the aspect title and the prompt key, in this order everywhere. */
 export const QM_NUMBER_POSITIONS: readonly {
@@ -194,11 +194,6 @@ export function readQmNumberCode(corpus: QmNumberCorpus, code: string): QmNumber
   return { palace, god, star, gate, skyStem, earthStem, ...formationOf(formation, key) };
 }
 
-/** The element of one position. */
-export function aspectName(reading: QmNumberReading, aspect: QmNumberAspect): string | undefined {
-  return reading[aspect];
-}
-
 const lookup = (map: TextMap, name: string | undefined): string | undefined =>
   name !== undefined && Object.hasOwn(map, name) ? map[name] : undefined;
 
@@ -259,7 +254,7 @@ export function qmNumberPromptForm(code: string, r: QmNumberReading): Record<str
 }
 
 /** How a judgement text is shown: "吉" auspicious, "凶" inauspicious, anything else neutral. */
-export type JudgementTone = 'auspicious' | 'inauspicious' | 'neutral';
+type JudgementTone = 'auspicious' | 'inauspicious' | 'neutral';
 
 export function judgementTone(text: string | undefined): JudgementTone {
   return text === '吉' ? 'auspicious' : text === '凶' ? 'inauspicious' : 'neutral';

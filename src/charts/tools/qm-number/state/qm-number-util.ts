@@ -13,7 +13,7 @@ export const QM_NUMBER_ASSET = 'tools/qm_number';
 let store: AssetJsonStore<QmNumberCorpus> | undefined;
 
 /** The process-wide store of the corpus, made on first use. */
-export function qmNumberStore(): AssetJsonStore<QmNumberCorpus> {
+function qmNumberStore(): AssetJsonStore<QmNumberCorpus> {
   store ??= new AssetJsonStore<QmNumberCorpus>({
     name: QM_NUMBER_ASSET,
     tag: 'QmNumberUtil',

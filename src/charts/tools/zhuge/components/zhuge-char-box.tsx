@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import styles from './zhuge.module.css';
 
-export interface ZhugeCharBoxProps {
+interface ZhugeCharBoxProps {
   readonly label: string;
   readonly position: number;
   readonly value: string;

@@ -4,7 +4,7 @@ import { ShareIconButton, ToolPageFrame } from '../../tool-page-frame.tsx';
 import styles from '../components/zhuge.module.css';
 import { ZGSS_ASSET } from '../state/zgss-util.ts';
 
-export interface ZhugeShenshuPageFrameProps {
+interface ZhugeShenshuPageFrameProps {
   readonly onShare: () => void;
   /** The shown sign's card, or nothing while the user is asking. */
   readonly result: ReactNode;

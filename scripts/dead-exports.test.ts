@@ -1,0 +1,89 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { deadExportProblems, deadExports, type EntryPoint, readModules } from './dead-exports.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** A small tree with one of each way a name is taken, or not. */
+const FIXTURE: Record<string, string> = {
+  'src/a/lib.ts': [
+    'export function used(): number { return 1; }',
+    'export const dead = 1;',
+    'export function ownOnly(): number { return 2; }',
+    'export const callsOwn = ownOnly();',
+    'export type Shape = { readonly side: number };',
+    'export interface Unused { readonly x: number }',
+    'export enum Kind { A, B }',
+  ].join('\n'),
+  'src/a/deep.ts': 'export const viaStar = 1;\nexport class NotTaken {}\n',
+  'src/a/helper.ts': 'export const helper = 1;\nexport const gone = 2;\n',
+  'src/a/index.ts': [
+    "export * from './lib.ts';",
+    "export * from './deep.ts';",
+    "export { helper as renamed, gone } from './helper.ts';",
+  ].join('\n'),
+  'src/b/consumer.ts': [
+    "import { used, viaStar, renamed, callsOwn } from '../a/index.ts';",
+    "import type { Shape } from '../a/lib.ts';",
+    "import './effect.ts';",
+    "import * as ns from './ns.ts';",
+    "type K = import('../a/lib.ts').Kind;",
+    "export const all = [used, viaStar, renamed, callsOwn, ns.p, import('./lazy.ts')];",
+    'export const shape: Shape | K | undefined = undefined;',
+  ].join('\n'),
+  'src/b/user.test.ts':
+    "import { all, shape } from './consumer.ts';\nimport { tested } from './only-tested.ts';\nvoid [all, shape, tested];\n",
+  'src/b/only-tested.ts': 'export function tested(): void {}\n',
+  'src/b/lazy.ts': 'export default function Page(): null { return null; }\nexport const alsoLazy = 1;\n',
+  'src/b/effect.ts': 'export const e = 1;\n',
+  'src/b/ns.ts': 'export const p = 1;\nexport const q = 2;\n',
+  'bench/x.bench.ts': 'export const cases = [];\nexport const other = 1;\n',
+};
+
+describe('dead-export check', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'qelo-dead-exports-'));
+  for (const [file, text] of Object.entries(FIXTURE)) {
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    writeFileSync(join(scratch, file), text);
+  }
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+  const found = (entries?: readonly EntryPoint[]) =>
+    deadExports(readModules(scratch), entries).dead.map((d) => `${d.file} ${d.name}`);
+
+  it('finds each export nothing takes, through star barrels, renames, types, namespaces and tests', () => {
+    expect(found()).toEqual([
+      'bench/x.bench.ts other',
+      // the barrel line that passes a name on nobody takes, and the name it passes
+      'src/a/deep.ts NotTaken',
+      'src/a/helper.ts gone',
+      'src/a/index.ts gone',
+      // used by its own file only, and not at all
+      'src/a/lib.ts dead',
+      'src/a/lib.ts ownOnly',
+      'src/a/lib.ts Unused',
+      // a side-effect import takes no name; a namespace takes the names read off it
+      'src/b/effect.ts e',
+      'src/b/ns.ts q',
+    ]);
+  });
+
+  it('lets the entry points stand and lists a bench file once its entry point is gone', () => {
+    expect(found([])).toContain('bench/x.bench.ts cases');
+    expect(found([{ file: /^src\/a\/lib\.ts$/, names: '*', reason: 'read by name' }])).not.toContain(
+      'src/a/lib.ts dead',
+    );
+  });
+
+  it('reports an allowed name that is no dead export any more', () => {
+    const entries = [{ file: /^src\/a\/lib\.ts$/, names: ['dead', 'used'], reason: 'read by name' }];
+    expect(deadExports(readModules(scratch), entries).stale).toEqual([
+      { name: 'used', file: '^src\\/a\\/lib\\.ts$' },
+    ]);
+  });
+
+  it('finds none in the tree', () => {
+    expect(deadExportProblems(root)).toEqual([]);
+  });
+});

@@ -1,0 +1,433 @@
+// The dead-export check: every name a file of src/, server/, scripts/, bench/ or e2e/ exports must be
+// imported by another file (a test counts), directly or through a barrel's `export *` or
+// `export { x } from`. A name only its own file uses is not exported. Files that tools load by path
+// rather than by import are listed in ENTRY_POINTS with the reason. `npm run check:imports` runs it;
+// `tsx scripts/dead-exports.ts` prints what it finds.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+/** The folders whose exports are checked; their files and the root configs are also the importers. */
+const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
+const ROOT_FILES = ['vite.config.ts', 'playwright.config.ts'];
+const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
+const CODE_FILE = /\.(tsx?|mts|mjs|js)$/;
+
+/** A name every use of which takes the whole module (a namespace, a dynamic import, `typeof import()`). */
+const WHOLE = '*';
+
+interface ModuleFacts {
+  /** Names the file declares and exports (`default` for a default export), with the line. */
+  readonly exports: Map<string, number>;
+  /** Names the file passes on from another (`export { x as y } from`): exported name → where from. */
+  readonly reexports: Map<string, { readonly file: string; readonly name: string; readonly line: number }>;
+  /** Files whose names the file passes on with `export * from`. */
+  readonly stars: string[];
+  /** What the file takes from other files: a name, or `*` for all of them. */
+  readonly uses: { readonly file: string; readonly name: string }[];
+}
+
+export interface EntryPoint {
+  readonly file: RegExp;
+  /** The names the tool reads, or `*` for every export of the file. */
+  readonly names: readonly string[] | typeof WHOLE;
+  readonly reason: string;
+}
+
+/** Exports read by tools or by name rather than by an import; each says who reads it. */
+const ENTRY_POINTS: readonly EntryPoint[] = [
+  {
+    file: /^bench\/[^/]+\.bench\.ts$/,
+    names: ['cases', 'run'],
+    reason: 'bench/run-file.ts imports each bench file by path and reads these',
+  },
+  {
+    file: /^bench\/[^/]+\.ts$/,
+    names: ['keepAlive', 'sinkOf'],
+    reason: "hand out a bench's result sink, so the measured work is observable and not dropped as dead code",
+  },
+  { file: /^e2e\/global-setup\.ts$/, names: ['default'], reason: "playwright.config.ts's globalSetup" },
+  {
+    file: /^src\/(core\/session\/session-plugins|platform\/home-widget\/app-home-widget|platform\/one-click-login\/index)\.ts$/,
+    names: [
+      'WechatLaunchService',
+      'registerWechatLaunchService',
+      'registerWidgetSyncRequest',
+      'HOME_WIDGET_PREVIEW_CHANNEL',
+      'homeWidgetAppGroupId',
+      'setOneClickLoginSdk',
+    ],
+    reason:
+      'the seams a native shell fills (launch service, widget host, login SDK); the web build plugs in none',
+  },
+  {
+    file: /\.generated\.ts$/,
+    names: '*',
+    reason: 'written whole by a generator in scripts/, which decides what the table file exports',
+  },
+  {
+    file: /^(vite|playwright)\.config\.ts$/,
+    names: ['default'],
+    reason: 'read by vite, vitest and playwright',
+  },
+];
+
+/**
+ * Dead exports left standing for now in files another change is reshaping (the casting forms'
+ * shared kit, the server's reading of the caller's own record): take the `export` off once it lands.
+ */
+const RESHAPING: Readonly<Record<string, readonly string[]>> = {
+  'server/ai/chart-chat/chart-chat-answers.ts': ['MessageRow'],
+  'server/ai/chart-chat/chart-chat-module.ts': [
+    'ANSWER_RUNNING',
+    'FOLLOW_UPS_CLOSED',
+    'PRODUCT_GONE',
+    'MESSAGE_MAX',
+    'DEFAULT_PACE_MS',
+    'slotLabelsOf',
+  ],
+  'server/ai/deep-chat/deep-chat-store.ts': ['StreamRow', 'NewMessage'],
+  'server/ai/deep-chat/reply-run.ts': ['ReplyRequestParts'],
+  'server/ai/images/ai-images-module.ts': [
+    'ImagePainter',
+    'EmbeddedPainter',
+    'OutsideImagePainter',
+    'DEFAULT_PACE_MS',
+    'IMAGE_FILE_ROUTE',
+    'PLAY_ART_ROUTE',
+  ],
+  'server/ai/qm-number-prompt.ts': ['QM_NUMBER_PROMPT_SOURCE'],
+  'server/ai/reports/reports-module.ts': [
+    'DAWN_PLAY_UNKNOWN',
+    'DAWN_TASK_UNKNOWN',
+    'DAWN_TASK_REFUSED',
+    'ReportAuthor',
+  ],
+  'server/personal-calendar/personal-calendar-module.ts': [
+    'PersonalCalendarTexts',
+    'personalCalendarTexts',
+    'READING_RANGE_DAYS',
+    'DEFAULT_COMPOSE_DELAY_MS',
+    'DayRequest',
+    'readDayRequest',
+    'PersonalCalendarSettings',
+  ],
+  'server/records/entertainment-analysis.ts': [
+    'ENTERTAINMENT_SOURCE',
+    'ContentSection',
+    'elementRelation',
+    'readAnalysisRequest',
+    'elementCounts',
+    'composeEntertainmentReading',
+  ],
+  'server/records/record-notes.ts': [
+    'NOTE_MAX_LENGTH',
+    'installRecordNoteTable',
+    'CASE_NOTE_MAX_PERIODS',
+    'CASE_NOTE_MAX_EVENTS',
+    'CASE_NOTE_TEXT_MAX',
+    'readCaseNoteBody',
+  ],
+  'server/records/records-module.ts': [
+    'RecordChange',
+    'RecordChangeListener',
+    'CODE_RECORD_CONFLICT',
+    'RECORD_CONFLICT_MESSAGE',
+    'TEXT_LIMITS',
+  ],
+  'src/charts/bazi/components/bz-input-form.tsx': ['BzInputFormProps'],
+  'src/charts/bazi/state/bz-form-submit.ts': ['BzFormSubmit'],
+  'src/charts/home/components/chart-kind-forms.tsx': ['ChartFormSlot'],
+  'src/charts/liuyao/components/ly-cast-form.tsx': ['LyCastFormProps', 'LyEditSummary'],
+  'src/charts/meihua/components/mh-input-form.tsx': ['WAY_ORDER', 'mhMovingLineName', 'MhInputFormProps'],
+  'src/charts/qimen/components/ju-picker-sheet.tsx': ['JuPickerSheetProps'],
+  'src/charts/qimen/components/qm-input-form.tsx': ['QmInputFormProps'],
+  'src/charts/qimen/components/qm-note-editor-sheet.tsx': ['QmNoteEditorSheetProps'],
+};
+
+const ALLOWED: readonly EntryPoint[] = [
+  ...ENTRY_POINTS,
+  ...Object.entries(RESHAPING).map(([file, names]) => ({
+    file: new RegExp(`^${file.replaceAll('.', '\\.')}$`),
+    names,
+    reason: 'being reshaped by another change',
+  })),
+];
+
+interface DeadExport {
+  readonly file: string;
+  readonly name: string;
+  readonly line: number;
+}
+
+function walkFiles(root: string, dir: string, out: string[]): void {
+  if (!existsSync(join(root, dir))) return;
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) {
+      if (!SKIPPED_DIRS.has(entry.name)) walkFiles(root, path, out);
+    } else if (CODE_FILE.test(entry.name)) out.push(path);
+  }
+}
+
+/** The code files of the checked folders, and the root configs that import from them. */
+function codeFiles(root: string, dirs: readonly string[] = CHECKED_DIRS): string[] {
+  const out: string[] = [];
+  for (const dir of dirs) walkFiles(root, dir, out);
+  for (const file of ROOT_FILES) if (existsSync(join(root, file))) out.push(file);
+  return out;
+}
+
+function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
+  if (!spec.startsWith('.')) return undefined;
+  const base = resolve(root, dirname(from), spec.replace(/\?.*$/, ''));
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  if (base.endsWith('.js')) candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
+  for (const candidate of candidates) {
+    if (existsSync(candidate) && statSync(candidate).isFile())
+      return relative(root, candidate).replaceAll('\\', '/');
+  }
+  return undefined;
+}
+
+const hasModifier = (node: ts.Node, kind: ts.SyntaxKind): boolean =>
+  (ts.canHaveModifiers(node) ? ts.getModifiers(node) : undefined)?.some((m) => m.kind === kind) ?? false;
+
+function bindingNames(name: ts.BindingName, out: string[]): void {
+  if (ts.isIdentifier(name)) out.push(name.text);
+  else for (const el of name.elements) if (!ts.isOmittedExpression(el)) bindingNames(el.name, out);
+}
+
+/** A dynamic import whose result is dropped (`await import('./x');`) loads the file for its effects. */
+function resultDropped(call: ts.Node): boolean {
+  let node = call.parent;
+  if (ts.isAwaitExpression(node)) node = node.parent;
+  return ts.isExpressionStatement(node);
+}
+
+/** What one file exports, passes on and takes from others. */
+function readModule(
+  file: string,
+  text: string,
+  resolveSpec: (spec: string) => string | undefined,
+): ModuleFacts {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
+  const facts: ModuleFacts = { exports: new Map(), reexports: new Map(), stars: [], uses: [] };
+  const lineOf = (node: ts.Node): number =>
+    source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+  const use = (spec: string, name: string): void => {
+    const target = resolveSpec(spec);
+    if (target) facts.uses.push({ file: target, name });
+  };
+  // namespace imports: the names read off them are the names used
+  const namespaces = new Map<string, string>();
+
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const spec = statement.moduleSpecifier.text;
+      const clause = statement.importClause;
+      if (!clause) continue;
+      if (clause.name) use(spec, 'default');
+      const bindings = clause.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) namespaces.set(bindings.name.text, spec);
+      else if (bindings) for (const el of bindings.elements) use(spec, (el.propertyName ?? el.name).text);
+    } else if (ts.isExportDeclaration(statement)) {
+      const spec =
+        statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)
+          ? statement.moduleSpecifier.text
+          : undefined;
+      const clause = statement.exportClause;
+      const target = spec === undefined ? undefined : resolveSpec(spec);
+      if (spec !== undefined && !target) continue;
+      if (!clause) {
+        if (target) facts.stars.push(target);
+      } else if (ts.isNamespaceExport(clause)) {
+        if (target)
+          facts.reexports.set(clause.name.text, { file: target, name: WHOLE, line: lineOf(clause) });
+      } else {
+        for (const el of clause.elements) {
+          const exported = el.name.text;
+          if (target) {
+            const name = (el.propertyName ?? el.name).text;
+            facts.reexports.set(exported, { file: target, name, line: lineOf(el) });
+          } else facts.exports.set(exported, lineOf(el));
+        }
+      }
+    } else if (ts.isExportAssignment(statement)) {
+      facts.exports.set('default', lineOf(statement));
+    } else if (ts.isImportEqualsDeclaration(statement)) {
+      const ref = statement.moduleReference;
+      if (ts.isExternalModuleReference(ref) && ts.isStringLiteral(ref.expression))
+        use(ref.expression.text, WHOLE);
+    } else if (hasModifier(statement, ts.SyntaxKind.ExportKeyword)) {
+      const line = lineOf(statement);
+      if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) facts.exports.set('default', line);
+      else if (ts.isVariableStatement(statement)) {
+        const names: string[] = [];
+        for (const d of statement.declarationList.declarations) bindingNames(d.name, names);
+        for (const n of names) facts.exports.set(n, line);
+      } else if (
+        (ts.isFunctionDeclaration(statement) ||
+          ts.isClassDeclaration(statement) ||
+          ts.isInterfaceDeclaration(statement) ||
+          ts.isTypeAliasDeclaration(statement) ||
+          ts.isEnumDeclaration(statement) ||
+          ts.isModuleDeclaration(statement)) &&
+        statement.name &&
+        ts.isIdentifier(statement.name)
+      )
+        facts.exports.set(statement.name.text, line);
+    }
+  }
+
+  // dynamic imports, `import('./x').T` types and namespace reads sit anywhere in the file
+  const deep = text.includes('import(') || namespaces.size > 0;
+  if (deep) {
+    const visit = (node: ts.Node): void => {
+      if (
+        ts.isCallExpression(node) &&
+        node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        node.arguments.length > 0 &&
+        ts.isStringLiteralLike(node.arguments[0])
+      ) {
+        if (!resultDropped(node)) use(node.arguments[0].text, WHOLE);
+      } else if (
+        ts.isImportTypeNode(node) &&
+        ts.isLiteralTypeNode(node.argument) &&
+        ts.isStringLiteral(node.argument.literal)
+      ) {
+        let q = node.qualifier;
+        while (q && ts.isQualifiedName(q)) q = q.left;
+        use(node.argument.literal.text, q ? q.text : WHOLE);
+      } else if (ts.isIdentifier(node) && namespaces.has(node.text) && !ts.isNamespaceImport(node.parent)) {
+        const spec = namespaces.get(node.text)!;
+        const parent = node.parent;
+        if (ts.isPropertyAccessExpression(parent) && parent.expression === node) use(spec, parent.name.text);
+        else if (ts.isQualifiedName(parent) && parent.left === node) use(spec, parent.right.text);
+        else if (!(ts.isPropertyAccessExpression(parent) && parent.name === node)) use(spec, WHOLE);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return facts;
+}
+
+function scriptKind(file: string): ts.ScriptKind {
+  if (file.endsWith('.tsx')) return ts.ScriptKind.TSX;
+  if (/\.(mjs|js)$/.test(file)) return ts.ScriptKind.JS;
+  return ts.ScriptKind.TS;
+}
+
+/** The facts of every code file under the checked folders, keyed by repository path. */
+export function readModules(root: string, dirs?: readonly string[]): Map<string, ModuleFacts> {
+  const modules = new Map<string, ModuleFacts>();
+  for (const file of codeFiles(root, dirs)) {
+    const text = readFileSync(join(root, file), 'utf8');
+    modules.set(
+      file,
+      readModule(file, text, (spec) => resolveSpecifier(root, file, spec)),
+    );
+  }
+  return modules;
+}
+
+/**
+ * Every export no other file takes, following barrels: a name taken from a barrel keeps alive the
+ * barrel's line that passes it on and the name in the file it comes from. Declaration files and
+ * the entry points are left out; an entry point's name that excuses no dead export is stale.
+ */
+export function deadExports(
+  modules: ReadonlyMap<string, ModuleFacts>,
+  entryPoints: readonly EntryPoint[] = ALLOWED,
+): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
+  const used = new Set<string>();
+  const key = (file: string, name: string): string => `${file}\0${name}`;
+
+  // the names a file offers, its own and those it passes on (`export *` passes no default)
+  const offered = new Map<string, Set<string>>();
+  const offers = (file: string, seen = new Set<string>()): Set<string> => {
+    const known = offered.get(file);
+    if (known) return known;
+    const names = new Set<string>();
+    const m = modules.get(file);
+    if (m && !seen.has(file)) {
+      seen.add(file);
+      for (const n of m.exports.keys()) names.add(n);
+      for (const n of m.reexports.keys()) names.add(n);
+      for (const star of m.stars) for (const n of offers(star, seen)) if (n !== 'default') names.add(n);
+      seen.delete(file);
+      if (seen.size === 0) offered.set(file, names);
+    }
+    return names;
+  };
+
+  const take = (file: string, name: string): void => {
+    const m = modules.get(file);
+    if (!m) return;
+    if (name === WHOLE) {
+      if (used.has(key(file, WHOLE))) return;
+      used.add(key(file, WHOLE));
+      for (const n of m.exports.keys()) used.add(key(file, n));
+      for (const n of m.reexports.keys()) take(file, n);
+      for (const star of m.stars) take(star, WHOLE);
+      return;
+    }
+    if (used.has(key(file, name))) return;
+    used.add(key(file, name));
+    if (m.exports.has(name)) return;
+    const via = m.reexports.get(name);
+    if (via) {
+      take(via.file, via.name);
+      return;
+    }
+    if (name === 'default') return;
+    for (const star of m.stars) if (offers(star).has(name)) take(star, name);
+  };
+
+  for (const m of modules.values()) for (const u of m.uses) take(u.file, u.name);
+
+  const dead: DeadExport[] = [];
+  for (const [file, m] of modules) {
+    if (file.endsWith('.d.ts')) continue;
+    for (const [name, line] of m.exports) if (!used.has(key(file, name))) dead.push({ file, name, line });
+    for (const [name, via] of m.reexports)
+      if (!used.has(key(file, name))) dead.push({ file, name, line: via.line });
+  }
+  const allowedBy = (d: DeadExport): number =>
+    entryPoints.findIndex((e) => e.file.test(d.file) && (e.names === WHOLE || e.names.includes(d.name)));
+  const left = dead.filter((d) => allowedBy(d) < 0);
+  // a listed name that excuses no dead export has been imported or removed since: the list is stale
+  const excused = new Set(dead.map((d) => `${allowedBy(d)}\0${d.name}`));
+  const stale = entryPoints.flatMap((e, i) =>
+    e.names === WHOLE
+      ? []
+      : e.names.filter((n) => !excused.has(`${i}\0${n}`)).map((name) => ({ name, file: e.file.source })),
+  );
+  return {
+    dead: left.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line),
+    stale,
+  };
+}
+
+/** The check's report over a tree: the dead exports and stale allowances as readable lines. */
+export function deadExportProblems(root: string): string[] {
+  const { dead, stale } = deadExports(readModules(root));
+  return [
+    ...dead.map((d) => `${d.file}:${d.line}: \`${d.name}\` is exported but no other file imports it`),
+    ...stale.map((s) => `dead-exports.ts allows \`${s.name}\` in /${s.file}/, which is no dead export now`),
+  ];
+}
+
+function main(): void {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const problems = deadExportProblems(root);
+  if (problems.length > 0) {
+    console.error(`Dead exports: ${problems.length}\n${problems.map((p) => `  ${p}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('Dead exports: none');
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
