@@ -5,7 +5,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { readOwnRecord } from '../records/own-records.ts';
 
-export const QM_NUMBER_PROMPT_SOURCE = 'template';
+const QM_NUMBER_PROMPT_SOURCE = 'template';
 
 const INSTRUCTION =
   '你是一位精通奇门遁甲的老师。下面是用户诚心默念所求之事后所得的“奇门数字单宫断”：' +

@@ -39,7 +39,7 @@ interface ElementTexts {
   task: string;
   nature: string;
 }
-export interface PersonalCalendarTexts {
+interface PersonalCalendarTexts {
   tenGods: Record<string, TenGodTexts>;
   elements: Record<string, ElementTexts>;
   scoreColors: Record<string, string>;
@@ -55,14 +55,14 @@ export interface PersonalCalendarTexts {
   };
 }
 
-export const personalCalendarTexts: PersonalCalendarTexts = JSON.parse(
+const personalCalendarTexts: PersonalCalendarTexts = JSON.parse(
   readFileSync(new URL('../seed/personal-calendar/texts.json', import.meta.url), 'utf8'),
 );
 
 /** How far from today (either way) a day's reading is offered. */
-export const READING_RANGE_DAYS = 30;
+const READING_RANGE_DAYS = 30;
 /** The default pause before a first-requested reading is ready. */
-export const DEFAULT_COMPOSE_DELAY_MS = 3000;
+const DEFAULT_COMPOSE_DELAY_MS = 3000;
 
 const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
 const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
@@ -91,7 +91,7 @@ function seedOf(recordId: number, dayText: string): number {
   return h;
 }
 
-export interface DayRequest {
+interface DayRequest {
   recordId: number;
   year: number;
   month: number;
@@ -246,7 +246,7 @@ function intOf(v: unknown, message: string): number {
 }
 
 /** The record id and the day text of a request; the day must be a real calendar date. */
-export function readDayRequest(body: unknown): DayRequest {
+function readDayRequest(body: unknown): DayRequest {
   if (!isMap(body)) bad();
   const recordId = intOf(body.record_id, '记录编号不正确');
   if (recordId <= 0) bad('记录编号不正确');
@@ -262,7 +262,7 @@ export function readDayRequest(body: unknown): DayRequest {
 
 const dayNumber = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
 
-export interface PersonalCalendarSettings {
+interface PersonalCalendarSettings {
   /** The pause before a first-requested reading is ready; at least 1 ms. */
   composeDelayMs?: number;
   /** Today on the server's wall clock. */

@@ -25,17 +25,17 @@ import {
 import { readOwnRecord } from './own-records.ts';
 import { installRecordTables } from './records-module.ts';
 
-export const ENTERTAINMENT_SOURCE = 'local_template';
+const ENTERTAINMENT_SOURCE = 'local_template';
 
 /** One section of the reading, in the form the app's content-section list draws. */
-export type ContentSection =
+type ContentSection =
   | { title: string; type: 'text'; content: string; tip?: string }
   | { title: string; type: 'bar' | 'progress' | 'radar' | 'energy' | 'change'; data: object; tip?: string };
 
 type Relation = keyof typeof RELATION_TEXTS;
 
 /** What element `other` is to `self` along the generating and the controlling cycle. */
-export function elementRelation(self: string, other: string): Relation {
+function elementRelation(self: string, other: string): Relation {
   const i = ELEMENTS.indexOf(self as (typeof ELEMENTS)[number]);
   const j = ELEMENTS.indexOf(other as (typeof ELEMENTS)[number]);
   const d = (j - i + 5) % 5;
@@ -49,7 +49,7 @@ async function userOf(ctx: RequestContext): Promise<string> {
 }
 
 /** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
-export function readAnalysisRequest(body: unknown): { recordId: number; earlyLate: boolean; mascot: string } {
+function readAnalysisRequest(body: unknown): { recordId: number; earlyLate: boolean; mascot: string } {
   if (body === null || typeof body !== 'object' || Array.isArray(body))
     throw new ApiError(400, '请求内容有误');
   const map = body as Record<string, unknown>;
@@ -64,7 +64,7 @@ export function readAnalysisRequest(body: unknown): { recordId: number; earlyLat
 }
 
 /** How often each element appears among the eight characters (each stem and branch by its own element). */
-export function elementCounts(view: EightCharView): Record<string, number> {
+function elementCounts(view: EightCharView): Record<string, number> {
   const counts: Record<string, number> = Object.fromEntries(ELEMENTS.map((e) => [e, 0]));
   for (const p of view.pillars) {
     const s = STEM_ELEMENT_TABLE[p[0]!];
@@ -76,7 +76,7 @@ export function elementCounts(view: EightCharView): Record<string, number> {
 }
 
 /** The reading's sections: day master, element balance, mascot, and where the text comes from. */
-export function composeEntertainmentReading(
+function composeEntertainmentReading(
   record: ChartPerson,
   earlyLate: boolean,
   mascot: string,

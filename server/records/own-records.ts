@@ -1,12 +1,12 @@
 import type { SqlDb } from '../storage/index.ts';
 
 /** A stored record as its row holds it: the id and the record's JSON text. */
-export interface OwnRecordRow {
+interface OwnRecordRow {
   id: number;
   record_json: string;
 }
 
-export interface OwnRecordOptions {
+interface OwnRecordOptions {
   /**
    * Holds the row until the caller's transaction ends, so a deletion meanwhile waits for it
    * (PostgreSQL; SQLite's transactions already run one at a time).

@@ -10,7 +10,7 @@ import { addRecordChangeListener, installRecordTables } from './records-module.t
 const NOTE_KINDS: Readonly<Record<string, string>> = { qm: 'qmRecord', ly: 'lyRecord', mh: 'mhRecord' };
 
 /** The longest note kept, in characters. */
-export const NOTE_MAX_LENGTH = 20_000;
+const NOTE_MAX_LENGTH = 20_000;
 
 async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
@@ -46,15 +46,15 @@ const RECORD_NOTE_SCHEMA: SchemaStep[] = [
   )`,
 ];
 
-export async function installRecordNoteTable(app: ServerApp): Promise<void> {
+async function installRecordNoteTable(app: ServerApp): Promise<void> {
   await installRecordTables(app);
   await applySchema(app.sql, 'record-notes', RECORD_NOTE_SCHEMA);
 }
 
 /** Limits of a BaZi case note: entries per list and the length of one text. */
-export const CASE_NOTE_MAX_PERIODS = 100;
-export const CASE_NOTE_MAX_EVENTS = 2000;
-export const CASE_NOTE_TEXT_MAX = 20_000;
+const CASE_NOTE_MAX_PERIODS = 100;
+const CASE_NOTE_MAX_EVENTS = 2000;
+const CASE_NOTE_TEXT_MAX = 20_000;
 
 function noteText(value: unknown, what: string): string {
   if (value === undefined || value === null) return '';
@@ -80,7 +80,7 @@ function noteList(value: unknown, what: string, max: number): Record<string, unk
 }
 
 /** The stored form of a posted case note: only the known keys, each checked. */
-export function readCaseNoteBody(body: Record<string, unknown>): {
+function readCaseNoteBody(body: Record<string, unknown>): {
   summary: string;
   periods: { period_index: number; sixty_cycle: string; content: string }[];
   events: { period_index: number; year_index: number; sixty_cycle: string; year: number; content: string }[];

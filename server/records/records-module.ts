@@ -14,7 +14,7 @@ import { readOwnRecords } from './own-records.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
-export interface RecordChange {
+interface RecordChange {
   entity: string;
   op: 'upsert' | 'delete';
   id: number;
@@ -24,7 +24,7 @@ export interface RecordChange {
 }
 
 /** May be async; it runs inside the write's transaction, and what it writes joins it. */
-export type RecordChangeListener = (change: RecordChange) => void | Promise<void>;
+type RecordChangeListener = (change: RecordChange) => void | Promise<void>;
 
 const changeListeners = new WeakMap<ServerApp, RecordChangeListener[]>();
 
@@ -40,11 +40,11 @@ async function emitChange(app: ServerApp, change: RecordChange): Promise<void> {
 }
 
 /** Business code of an edit made from an older copy than the stored one; its data is the stored record. */
-export const CODE_RECORD_CONFLICT = 40900;
-export const RECORD_CONFLICT_MESSAGE = '记录已在其他设备修改，已为你刷新';
+const CODE_RECORD_CONFLICT = 40900;
+const RECORD_CONFLICT_MESSAGE = '记录已在其他设备修改，已为你刷新';
 
 /** The longest text each field takes, in characters, and its name in the message. */
-export const TEXT_LIMITS: Record<string, readonly [label: string, max: number]> = {
+const TEXT_LIMITS: Record<string, readonly [label: string, max: number]> = {
   name: ['姓名', 32],
   question: ['所问之事', 200],
   address: ['地点', 100],

@@ -48,7 +48,7 @@ export interface SessionRow {
   charts_json: string;
 }
 
-export interface MessageRow {
+interface MessageRow {
   id: number;
   role: string;
   content: string;

@@ -18,12 +18,12 @@ import { AnswerRun, AnswerRuns, ChartChatStore, pipeAnswer, type SessionRow } fr
 import { ChartChatReader } from './chart-chat-reader.ts';
 
 /** A send or an opening while the session's answer is still being written. */
-export const ANSWER_RUNNING = -8006;
+const ANSWER_RUNNING = -8006;
 /** A follow-up the product does not take: a one-time report, or its limit reached. */
-export const FOLLOW_UPS_CLOSED = -8007;
-export const PRODUCT_GONE = 40401;
-export const MESSAGE_MAX = 2000;
-export const DEFAULT_PACE_MS = 40;
+const FOLLOW_UPS_CLOSED = -8007;
+const PRODUCT_GONE = 40401;
+const MESSAGE_MAX = 2000;
+const DEFAULT_PACE_MS = 40;
 
 interface Product {
   id: number;
@@ -44,7 +44,7 @@ function loadProducts(): Product[] {
 }
 
 /** The product's slot labels in order, as many as it asks archives for. */
-export function slotLabelsOf(p: Product): string[] {
+function slotLabelsOf(p: Product): string[] {
   const labels = (typeof p.bz_slot_labels === 'string' ? p.bz_slot_labels : '本命')
     .split(',')
     .filter((s) => s !== '');

@@ -47,7 +47,7 @@ export interface SessionView {
   last_message_at: string | null;
 }
 
-export interface StreamRow {
+interface StreamRow {
   id: string;
   user_id: string;
   session_id: number;
@@ -67,7 +67,7 @@ export interface StoredEvent {
 }
 
 /** The columns of a message as written at its insert, in `insertMessage`'s order. */
-export type NewMessage = [
+type NewMessage = [
   sessionId: number,
   userId: string,
   roleId: number,

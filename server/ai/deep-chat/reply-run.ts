@@ -6,7 +6,7 @@ import { DEFAULT_PACE_MS, type DeepChat } from './deep-chat-context.ts';
 import type { Block, MessageRow } from './deep-chat-store.ts';
 import { ReplyRun } from './reply-events.ts';
 
-export type ReplyRequestParts = Omit<Parameters<AnswerProvider['write']>[0], 'signal'>;
+type ReplyRequestParts = Omit<Parameters<AnswerProvider['write']>[0], 'signal'>;
 
 const paceMs = (chat: DeepChat, owner: string) =>
   chat.hooks.paceByUser.get(owner) ?? chat.hooks.paceMs ?? (chat.app.options.testHooks ? 0 : DEFAULT_PACE_MS);

@@ -17,13 +17,13 @@ import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
 
 /** Makes the picture of a play for a cast chart. */
-export interface ImagePainter {
+interface ImagePainter {
   readonly name: string;
   paint(request: { playId: number; playTitle: string; chart: CastChart }): Promise<Uint8Array>;
 }
 
 /** The painter of this server: the chart's own SVG composition, rasterised. */
-export class EmbeddedPainter implements ImagePainter {
+class EmbeddedPainter implements ImagePainter {
   readonly name = 'embedded';
   async paint(request: { playId: number; chart: CastChart }): Promise<Uint8Array> {
     return rasterise(composePicture(request.playId, paintFactsOf(request.chart)));
@@ -34,7 +34,7 @@ export class EmbeddedPainter implements ImagePainter {
  * An outside image endpoint: POSTs the play and the chart's facts as JSON and takes the PNG bytes it
  * answers with. The key is sent as a bearer token and read from the environment only.
  */
-export class OutsideImagePainter implements ImagePainter {
+class OutsideImagePainter implements ImagePainter {
   readonly name = 'outside';
   constructor(private readonly settings: { url: string; key?: string }) {}
 
@@ -64,10 +64,10 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 export const isPng = (b: Uint8Array) => b.length > 24 && PNG_SIGNATURE.every((v, i) => b[i] === v);
 
 /** The default pacing of a task: pending, then running, then the picture. */
-export const DEFAULT_PACE_MS = 1500;
-export const IMAGE_FILE_ROUTE = '/ai/image-file';
+const DEFAULT_PACE_MS = 1500;
+const IMAGE_FILE_ROUTE = '/ai/image-file';
 /** A play's banner: what the built-in painter makes of one sample chart for it. */
-export const PLAY_ART_ROUTE = '/ai/image-play-art';
+const PLAY_ART_ROUTE = '/ai/image-play-art';
 /** The sample chart the banners are painted from. */
 const SAMPLE_ARCHIVE = { id: 0, json: { name: '示例', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
 

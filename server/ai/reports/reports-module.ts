@@ -18,9 +18,9 @@ import { castReportChart } from './report-cast.ts';
 import { type ReportWriter, reportWriterFromEnv } from './report-writers.ts';
 
 /** Business codes of the report plays. */
-export const DAWN_PLAY_UNKNOWN = 40410;
-export const DAWN_TASK_UNKNOWN = 40411;
-export const DAWN_TASK_REFUSED = 40010;
+const DAWN_PLAY_UNKNOWN = 40410;
+const DAWN_TASK_UNKNOWN = 40411;
+const DAWN_TASK_REFUSED = 40010;
 
 /** The pause before each writing step outside tests. */
 const DEFAULT_PACE_MS = 1500;
@@ -60,7 +60,7 @@ interface TaskRow {
 type NextTaskHook = 'pending' | 'fail' | 'empty';
 
 /** Who writes a report: the built-in reader, or the configured language model. */
-export type ReportAuthor = 'built-in' | 'model';
+type ReportAuthor = 'built-in' | 'model';
 const authorOf = (writer: ReportWriter): ReportAuthor =>
   writer.name === 'local-reader' ? 'built-in' : 'model';
 

@@ -52,7 +52,7 @@ export interface CastingRowClasses {
   readonly now: string;
 }
 
-export const CASTING_ROW_CLASSES: CastingRowClasses = {
+const CASTING_ROW_CLASSES: CastingRowClasses = {
   row: frame.row,
   label: frame.label,
   value: frame.value,

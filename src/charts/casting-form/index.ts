@@ -7,7 +7,6 @@ export {
 } from '../../compass/components/region/region-picker-sheet.tsx';
 export { default as castingFormStyles } from './casting-form.module.css';
 export {
-  CASTING_ROW_CLASSES,
   CastingPickerRow,
   type CastingRowClasses,
   CastingSaveSwitch,
@@ -18,4 +17,4 @@ export {
   useCastingClock,
   useShownRef,
 } from './casting-form-kit.tsx';
-export { CastingRefusal, type CastingSubmit, runCastingSubmit } from './casting-submit.ts';
+export { CastingRefusal, runCastingSubmit } from './casting-submit.ts';

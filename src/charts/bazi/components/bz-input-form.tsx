@@ -43,7 +43,7 @@ const BZ_NAME_LIMIT: TypingLimit = {
   message: NAME_TOO_LONG_TEXT,
 };
 
-export interface BzInputFormProps {
+interface BzInputFormProps {
   /** Receives the built person; the host decides whether to store it and what to open. */
   onSubmit: (person: ChartPerson) => Promise<unknown>;
   /** The archive being edited; also the key of the form's state. */

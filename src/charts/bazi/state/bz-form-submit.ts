@@ -8,7 +8,7 @@ import {
   NAME_TOO_LONG_TEXT,
 } from './bz-form-provider.ts';
 
-export interface BzFormSubmit {
+interface BzFormSubmit {
   readonly notifier: BzFormNotifier;
   /** The archive being edited; none (or unsaved) when adding. */
   readonly person: ChartPerson | null | undefined;

@@ -16,7 +16,7 @@ interface FormSlots {
   ly?: ComponentType<ChartKindFormProps<LyRecord>>;
   qm?: ComponentType<ChartKindFormProps<QmRecord>>;
 }
-export type ChartFormSlot = keyof FormSlots;
+type ChartFormSlot = keyof FormSlots;
 
 const slots: FormSlots = {};
 const listeners = new Set<() => void>();

@@ -49,7 +49,7 @@ import {
   TimeCastingExplanation,
 } from './ly-method-explanations.tsx';
 
-export interface LyCastFormProps {
+interface LyCastFormProps {
   /** The saved casting being edited; none (or never saved) for a new casting. */
   readonly record?: LyRecord | null;
   /** Receives the built record; the opener saves it and opens what follows. */
@@ -169,7 +169,7 @@ function HexagramChoice({ index, empty }: { index: number; empty: string }) {
 }
 
 /** The read-only summary of a saved casting: its figure, name, time, way and moving-line count. */
-export function LyEditSummary({ record }: { record: LyRecord }) {
+function LyEditSummary({ record }: { record: LyRecord }) {
   const lines = linesOfTrigrams(record.upper_gua, record.lower_gua);
   const moving = movingLinesFromMask(record.moving_yao_mask);
   return (

@@ -49,15 +49,15 @@ import { MhManualPickerSheet } from './mh-manual-picker-sheet.tsx';
 const qm = { ...formFrame, ...qmForm };
 
 /** The casting ways in the order of the bar: 数字, 手动, 时间, 自动. */
-export const WAY_ORDER: readonly number[] = [3, 1, 2, 0];
+const WAY_ORDER: readonly number[] = [3, 1, 2, 0];
 const WAY_NAMES: Readonly<Record<number, string>> = { 0: '自动', 1: '手动', 2: '时间', 3: '数字' };
 
 /** The stored moving line 0..5 by name; 0 is the top line. */
-export function mhMovingLineName(moving: number): string {
+function mhMovingLineName(moving: number): string {
   return ['上爻', '初爻', '二爻', '三爻', '四爻', '五爻'][moving] ?? '';
 }
 
-export interface MhInputFormProps {
+interface MhInputFormProps {
   /** The record being edited; none (or never saved) for a new casting. */
   readonly record?: MhRecord | null;
   /** Receives the built record; the host saves it and opens what follows. */

@@ -7,7 +7,7 @@ import qmForm from './qm-input-form.module.css';
 
 const styles = { ...formFrame, ...qmForm };
 
-export interface JuPickerSheetProps {
+interface JuPickerSheetProps {
   open: boolean;
   /** The signed ju in force. */
   cycleNumber: number;

@@ -56,7 +56,7 @@ import qmForm from './qm-input-form.module.css';
 
 const styles = { ...formFrame, ...qmForm };
 
-export interface QmInputFormProps {
+interface QmInputFormProps {
   /** The record being edited; none (or never saved) for a new chart. */
   record?: QmRecord | null;
   /** Receives the built record; the host saves it and opens what follows. */

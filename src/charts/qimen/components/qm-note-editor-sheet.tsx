@@ -8,7 +8,7 @@ import qmForm from './qm-input-form.module.css';
 
 const styles = { ...formFrame, ...qmForm };
 
-export interface QmNoteEditorSheetProps {
+interface QmNoteEditorSheetProps {
   open: boolean;
   record: QmRecord;
   /** The stored note; none when the record has none yet. */
