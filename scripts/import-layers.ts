@@ -1,9 +1,11 @@
 // The import-layer check: walks the relative imports of src/ and fails on an import from a lower
 // layer to a higher one, on an import of the server from app code, on an import that names no
-// file, and on any import circle between files. `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
+// file, and on any import circle between files; with `area-order.ts`, on an import against the
+// order of the areas. `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { areaOrderViolations } from './area-order.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
 const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
@@ -235,6 +237,7 @@ function main(): void {
   const problems = [
     ...unresolvedImports.map((link) => `${link}: names no file`),
     ...layerViolations(graph),
+    ...areaOrderViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
     ...engineFenceViolations(readFileFacts(root)),
   ];
@@ -244,7 +247,7 @@ function main(): void {
     );
     process.exit(1);
   }
-  console.log(`Import layers: ${graph.size} files, no upward import, no circle, every engine fenced`);
+  console.log(`Import layers: ${graph.size} files, no upward import, areas in order, no circle, every engine fenced`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
