@@ -1,4 +1,4 @@
-import { mergeAttachedSettings } from '../src/ai/deep-chat/engine/attached-settings-merge.ts';
+import { mergeAttachedSettings } from '../src/records/engine/attached-settings-merge.ts';
 import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../src/charts/bazi/engine/bz-chart-setting.ts';
 import type { BenchCase } from './harness.ts';
 

@@ -40,10 +40,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'ui → calendar',
   'ui → records',
   'calendar → records',
-  // the chart kinds' app cards and their arguments use the AI chat's card data and setting specs
-  'charts/liuyao → ai',
-  'charts/meihua → ai',
-  'charts/qimen → ai',
   // the true-time line and the almanac's navigation in the chart kinds' result headers
   'charts/liuyao → almanac',
   'charts/meihua → almanac',

@@ -5,13 +5,13 @@
 import {
   mergeAttachedSettings,
   normalizeMapKeys,
-} from '../../../src/ai/deep-chat/engine/attached-settings-merge.ts';
+} from '../../../src/records/engine/attached-settings-merge.ts';
 import { bzCardPillars } from '../../../src/ai/deep-chat/engine/attachment-card-data.ts';
 import {
   hexagramSequenceEntries,
   lyMovingLinePositions,
   mhMovingLinePositions,
-} from '../../../src/ai/deep-chat/engine/hexagram-entries.ts';
+} from '../../../src/records/engine/hexagram-entries.ts';
 import { parseClockTimeOrThrow } from '../../../src/calendar/engine/clock-time.ts';
 import {
   BZ_ATTACHED_SETTING_KEYS,
