@@ -51,11 +51,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   // the AI answer poster reads the deep chat's message; the QR scan page borrows account's scanner views
   'share → ai',
   'share → account',
-  // the what's-new cards live in the chart home
-  'tarot → charts/home',
-  'fun → charts/home',
-  'account → charts/home',
-  'almanac → charts/home',
   // the profile card lists the storefront entries
   'account → brand',
   // the knowledge tips reach back into the BaZi term tips and Liu Yao's settings

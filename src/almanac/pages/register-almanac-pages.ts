@@ -1,4 +1,4 @@
-import { registerWhatsNewIllustration } from '../../charts/home/state/whats-new-cards.ts';
+import { registerWhatsNewIllustration } from '../../ui/whats-new/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { DayGodSpotlightArt, GoodDaysSpotlightArt } from '../components/date-selection-spotlight-art.tsx';
 

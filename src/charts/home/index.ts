@@ -44,4 +44,4 @@ export {
   showWhatsNewIfDue,
   WHATS_NEW_DELAY_MS,
 } from './state/home-first-show.ts';
-export * from './state/whats-new-cards.ts';
+export * from '../../ui/whats-new/whats-new-cards.ts';

@@ -1,4 +1,4 @@
-import { registerHomeWidgetSheet } from '../../charts/home/state/whats-new-cards.ts';
+import { registerHomeWidgetSheet } from '../../ui/whats-new/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerCardOfDayRefresh } from '../../net/assets/index.ts';
 import { registerTarotWidgetRefresh } from '../state/tarot-table-sheets.ts';

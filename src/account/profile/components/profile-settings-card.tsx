@@ -13,7 +13,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { openStorefrontSetting } from '../../../brand/state/storefront-entries.ts';
-import { showAddHomeWidgetSheet } from '../../../charts/home/state/whats-new-cards.ts';
+import { showAddHomeWidgetSheet } from '../../../ui/whats-new/whats-new-cards.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { appThemeModeProvider, type ThemeMode } from '../../../core/state/shell-providers.ts';
 import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';

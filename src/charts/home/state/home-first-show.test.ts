@@ -24,7 +24,7 @@ import {
   WHATS_NEW_VERSIONS,
   whatsNewCardsFor,
   writeWhatsNewLastSeen,
-} from './whats-new-cards.ts';
+} from '../../../ui/whats-new/whats-new-cards.ts';
 
 const steps: string[] = [];
 const pendingDuringDialog: number[] = [];
