@@ -40,10 +40,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'ui → calendar',
   'ui → records',
   'calendar → records',
-  // the true-time line and the almanac's navigation in the chart kinds' result headers
-  'charts/liuyao → almanac',
-  'charts/meihua → almanac',
-  'charts/qimen → almanac',
   // Zi Wei's home-widget sync builds the almanac's widget payloads
   'charts/ziwei → almanac',
   // the floor-plan tool checks its image with the AI chat's image checks
