@@ -40,8 +40,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'ui → calendar',
   'ui → records',
   'calendar → records',
-  // Zi Wei's home-widget sync builds the almanac's widget payloads
-  'charts/ziwei → almanac',
   // the floor-plan tool checks its image with the AI chat's image checks
   'compass → ai',
   // the AI answer poster reads the deep chat's message; the QR scan page borrows account's scanner views
