@@ -42,9 +42,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'calendar → records',
   // the floor-plan tool checks its image with the AI chat's image checks
   'compass → ai',
-  // the AI answer poster reads the deep chat's message; the QR scan page borrows account's scanner views
-  'share → ai',
-  'share → account',
   // the profile card lists the storefront entries
   'account → brand',
   // the knowledge tips reach back into the BaZi term tips and Liu Yao's settings
