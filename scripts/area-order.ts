@@ -44,11 +44,8 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'compass → ai',
   // the profile card lists the storefront entries
   'account → brand',
-  // the knowledge tips reach back into the BaZi term tips and Liu Yao's settings
-  'charts/tools → charts/bazi',
+  // the Liu Yao and Mei Hua term tips read the Liu Yao settings for their pop-up style
   'charts/tools → charts/liuyao',
-  // Zi Wei's setting page reuses Liu Yao's late-子 help text
-  'charts/ziwei → charts/liuyao',
 ];
 
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */

@@ -1,5 +1,6 @@
 // Public surface of the Liu Yao chart area.
 
+export { ZI_SHI_HELP } from '../zi-shi-help.ts';
 export {
   BaguaSymbol,
   type BaguaSymbolProps,
@@ -40,7 +41,6 @@ export { LyNoteSheet } from './components/ly-record-sheets.tsx';
 export { LyResultHeader, type LyResultHeaderProps } from './components/ly-result-header.tsx';
 export { openLyTermTip } from './components/ly-term-tip.ts';
 export { ShenShaBlock } from './components/shen-sha-block.tsx';
-export { ZI_SHI_HELP } from './components/zi-shi-help.ts';
 export * from './engine.ts';
 export {
   type ChartLyKey,

@@ -1,6 +1,5 @@
 // Public surface of the knowledge corpora: the entry model, the corpus holders and the tips.
 
-export { showBzKnowledgeTipAsDialog, showBzKnowledgeTipAsSheet } from './components/bz-knowledge-tip.ts';
 export {
   CONTENT_LOST,
   KnowledgeInlineSection,
