@@ -42,8 +42,6 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'calendar → records',
   // the floor-plan tool checks its image with the AI chat's image checks
   'compass → ai',
-  // the profile card lists the storefront entries
-  'account → brand',
   // the Liu Yao and Mei Hua term tips read the Liu Yao settings for their pop-up style
   'charts/tools → charts/liuyao',
 ];
