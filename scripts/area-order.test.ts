@@ -1,6 +1,13 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AREA_LEVELS, type AreaOrder, areaOf, areaOrderViolations, SHARED_LEVELS } from './area-order.ts';
+import {
+  AREA_LEVELS,
+  type AreaOrder,
+  areaOf,
+  areaOrderViolations,
+  innerImportViolations,
+  SHARED_LEVELS,
+} from './area-order.ts';
 import { type ImportGraph, readImportGraph } from './import-layers.ts';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
@@ -84,5 +91,42 @@ describe('area order', () => {
         .filter((a) => a !== undefined),
     );
     expect([...areas].filter((a) => !placed.includes(a))).toEqual([]);
+  });
+});
+
+describe("imports into another area's inner files", () => {
+  const features = [['charts/liuyao'], ['charts/meihua', 'books']];
+  const check = (edges: Record<string, string[]>, allowed: Record<string, number> = {}) =>
+    innerImportViolations(graph(edges), allowed, features, ['src/books/shelf/index.ts']);
+
+  it('refuses an import into an inner file beyond the recorded count, naming it', () => {
+    const found = check({
+      'src/charts/meihua/components/a.tsx': ['src/charts/liuyao/components/use-trigram-colour.ts'],
+    });
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^charts\/meihua → charts\/liuyao: 1 imports into inner files, 0 allowed/);
+    expect(found[0]).toContain(
+      'src/charts/meihua/components/a.tsx → src/charts/liuyao/components/use-trigram-colour.ts',
+    );
+  });
+
+  it.each([
+    ["the area's index.ts", 'src/charts/liuyao/index.ts'],
+    ["the area's engine.ts", 'src/charts/liuyao/engine.ts'],
+    ['a named public surface', 'src/books/shelf/index.ts'],
+    ["a shared layer's inner file", 'src/ui/sheet/sheet.tsx'],
+  ])('lets an import of %s through', (_name, target) => {
+    expect(check({ 'src/charts/meihua/a.ts': [target] })).toEqual([]);
+  });
+
+  it('holds a recorded pair to its count, and asks for a lower record once some are gone', () => {
+    const two = { 'src/charts/meihua/a.ts': ['src/charts/liuyao/x.ts', 'src/charts/liuyao/y.ts'] };
+    expect(check(two, { 'charts/meihua → charts/liuyao': 2 })).toEqual([]);
+    expect(check(two, { 'charts/meihua → charts/liuyao': 1 })[0]).toMatch(
+      /2 imports into inner files, 1 allowed/,
+    );
+    expect(check(two, { 'charts/meihua → charts/liuyao': 3 })).toEqual([
+      'charts/meihua → charts/liuyao: 2 imports into inner files now; lower INNER_IMPORTS_ALLOWED to 2',
+    ]);
   });
 });

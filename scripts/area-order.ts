@@ -46,6 +46,55 @@ export const OPEN_AREA_IMPORTS: readonly string[] = [
   'charts/tools → charts/liuyao',
 ];
 
+/**
+ * Files other areas may import besides an area's own `index.ts` and `engine.ts`: public surfaces
+ * of a part that stands on its own inside an area.
+ */
+export const PUBLIC_SURFACES: readonly string[] = ['src/charts/tools/knowledge/index.ts'];
+
+/**
+ * Imports into another feature area's inner files (not its index.ts, engine.ts or a public
+ * surface), counted by pair of areas as they stand today. A pair may not gain one; when a pair
+ * loses some, its number here comes down with it, and a pair at zero leaves the list.
+ */
+export const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
+  'ai → books': 2,
+  'ai → charts/bazi': 13,
+  'ai → charts/liuyao': 4,
+  'ai → charts/meihua': 4,
+  'ai → charts/qimen': 5,
+  'ai → charts/tools': 2,
+  'ai → charts/ziwei': 10,
+  'ai → share': 3,
+  'ai → tarot': 1,
+  'almanac → charts/bazi': 14,
+  'almanac → charts/ziwei': 2,
+  'almanac → tarot': 1,
+  'brand → account': 1,
+  'brand → share': 7,
+  'charts/bazi → books': 1,
+  'charts/bazi → charts/tools': 4,
+  'charts/bazi → compass': 3,
+  'charts/home → charts/liuyao': 1,
+  'charts/liuyao → charts': 3,
+  'charts/liuyao → charts/bazi': 1,
+  'charts/liuyao → charts/ziwei': 1,
+  'charts/liuyao → compass': 1,
+  'charts/meihua → charts': 1,
+  'charts/meihua → compass': 1,
+  'charts/qimen → charts': 2,
+  'charts/qimen → charts/tools': 1,
+  'charts/qimen → compass': 1,
+  'charts/tools → charts/liuyao': 1,
+  'charts/ziwei → books': 1,
+  'charts/ziwei → charts': 1,
+  'charts/ziwei → charts/bazi': 1,
+  'charts/ziwei → charts/tools': 7,
+  'compass → ai': 2,
+  'compass → share': 3,
+  'fun → share': 2,
+};
+
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
 const NOT_AREAS = new Set(['platform', 'models', 'core', 'net', 'app', 'test']);
 
@@ -121,5 +170,64 @@ export function areaOrderViolations(
   for (const pair of open)
     if (!usedOpen.has(pair))
       found.push(`${pair}: no import goes this way any more; drop it from OPEN_AREA_IMPORTS`);
+  return found;
+}
+
+/** Whether a file is what other areas may import of its area: its index.ts, engine.ts or a named surface. */
+export function isPublicSurface(
+  file: string,
+  area: string,
+  surfaces: readonly string[] = PUBLIC_SURFACES,
+): boolean {
+  const rest = file.slice(`src/${area}/`.length);
+  return /^(index\.tsx?|engine\.ts)$/.test(rest) || surfaces.includes(file);
+}
+
+/** Imports into another feature area's inner files, by "from → to" pair of areas, with the files. */
+export function innerImports(
+  graph: ImportGraph,
+  features: readonly (readonly string[])[] = AREA_LEVELS,
+  surfaces: readonly string[] = PUBLIC_SURFACES,
+): Map<string, string[]> {
+  const featureAreas = new Set(features.flat());
+  const found = new Map<string, string[]>();
+  for (const [from, targets] of graph) {
+    if (isTestFile(from)) continue;
+    const a = areaOf(from);
+    if (a === undefined) continue;
+    for (const to of targets) {
+      const b = areaOf(to);
+      if (b === undefined || b === a || !featureAreas.has(b) || isPublicSurface(to, b, surfaces)) continue;
+      const pair = `${a} → ${b}`;
+      const list = found.get(pair) ?? [];
+      list.push(`${from} → ${to}`);
+      found.set(pair, list);
+    }
+  }
+  return found;
+}
+
+/** Pairs of areas with more imports into inner files than recorded, and records that are now too high. */
+export function innerImportViolations(
+  graph: ImportGraph,
+  allowed: Readonly<Record<string, number>> = INNER_IMPORTS_ALLOWED,
+  features: readonly (readonly string[])[] = AREA_LEVELS,
+  surfaces: readonly string[] = PUBLIC_SURFACES,
+): string[] {
+  const found: string[] = [];
+  const counted = innerImports(graph, features, surfaces);
+  for (const [pair, imports] of counted) {
+    const limit = allowed[pair] ?? 0;
+    if (imports.length > limit)
+      found.push(
+        `${pair}: ${imports.length} imports into inner files, ${limit} allowed; enter the area through its index.ts\n` +
+          imports.map((i) => `      ${i}`).join('\n'),
+      );
+  }
+  for (const [pair, limit] of Object.entries(allowed)) {
+    const n = counted.get(pair)?.length ?? 0;
+    if (n < limit)
+      found.push(`${pair}: ${n} imports into inner files now; lower INNER_IMPORTS_ALLOWED to ${n}`);
+  }
   return found;
 }

@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { areaOrderViolations } from './area-order.ts';
+import { areaOrderViolations, innerImportViolations } from './area-order.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
 const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
@@ -238,6 +238,7 @@ function main(): void {
     ...unresolvedImports.map((link) => `${link}: names no file`),
     ...layerViolations(graph),
     ...areaOrderViolations(graph),
+    ...innerImportViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
     ...engineFenceViolations(readFileFacts(root)),
   ];
@@ -247,7 +248,9 @@ function main(): void {
     );
     process.exit(1);
   }
-  console.log(`Import layers: ${graph.size} files, no upward import, areas in order, no circle, every engine fenced`);
+  console.log(
+    `Import layers: ${graph.size} files, no upward import, areas in order, no new import into an inner file, no circle, every engine fenced`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
