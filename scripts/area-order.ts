@@ -65,34 +65,27 @@ export const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
   'ai → charts/qimen': 5,
   'ai → charts/tools': 2,
   'ai → charts/ziwei': 10,
-  'ai → share': 3,
   'ai → tarot': 1,
   'almanac → charts/bazi': 14,
   'almanac → charts/ziwei': 2,
   'almanac → tarot': 1,
-  'brand → account': 1,
-  'brand → share': 7,
+  'brand → share': 1,
   'charts/bazi → books': 1,
   'charts/bazi → charts/tools': 4,
   'charts/bazi → compass': 3,
   'charts/home → charts/liuyao': 1,
-  'charts/liuyao → charts': 3,
   'charts/liuyao → charts/bazi': 1,
   'charts/liuyao → charts/ziwei': 1,
   'charts/liuyao → compass': 1,
-  'charts/meihua → charts': 1,
   'charts/meihua → compass': 1,
-  'charts/qimen → charts': 2,
   'charts/qimen → charts/tools': 1,
   'charts/qimen → compass': 1,
   'charts/tools → charts/liuyao': 1,
   'charts/ziwei → books': 1,
-  'charts/ziwei → charts': 1,
   'charts/ziwei → charts/bazi': 1,
   'charts/ziwei → charts/tools': 7,
   'compass → ai': 2,
   'compass → share': 3,
-  'fun → share': 2,
 };
 
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
@@ -173,13 +166,18 @@ export function areaOrderViolations(
   return found;
 }
 
-/** Whether a file is what other areas may import of its area: its index.ts, engine.ts or a named surface. */
+/**
+ * Whether a file is what other areas may import of its area: its index.ts, engine.ts, a named
+ * surface, or any file at the top of src/charts/.
+ */
 export function isPublicSurface(
   file: string,
   area: string,
   surfaces: readonly string[] = PUBLIC_SURFACES,
 ): boolean {
   const rest = file.slice(`src/${area}/`.length);
+  // the files at the top of src/charts/ are what the chart kinds share, each one public
+  if (area === 'charts') return !rest.includes('/');
   return /^(index\.tsx?|engine\.ts)$/.test(rest) || surfaces.includes(file);
 }
 
@@ -227,7 +225,11 @@ export function innerImportViolations(
   for (const [pair, limit] of Object.entries(allowed)) {
     const n = counted.get(pair)?.length ?? 0;
     if (n < limit)
-      found.push(`${pair}: ${n} imports into inner files now; lower INNER_IMPORTS_ALLOWED to ${n}`);
+      found.push(
+        n === 0
+          ? `${pair}: no import into inner files any more; drop it from INNER_IMPORTS_ALLOWED`
+          : `${pair}: ${n} imports into inner files now; lower INNER_IMPORTS_ALLOWED to ${n}`,
+      );
   }
   return found;
 }
