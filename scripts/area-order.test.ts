@@ -13,7 +13,7 @@ import { type ImportGraph, readImportGraph } from './import-layers.ts';
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 const order: AreaOrder = {
   features: [['share'], ['charts/bazi', 'books'], ['ai']],
-  shared: [['ui'], ['calendar'], ['records']],
+  shared: [['calendar/engine'], ['ui'], ['calendar'], ['records']],
   open: [],
 };
 const problems = (edges: Record<string, string[]>, o: Partial<AreaOrder> = {}): string[] =>
@@ -26,6 +26,9 @@ describe('area order', () => {
     ['src/ai/chat-pages/engine/b.ts', 'ai'],
     ['src/core/logger/app-logger.ts', undefined],
     ['src/main.tsx', undefined],
+    ['src/calendar/engine.ts', 'calendar/engine'],
+    ['src/calendar/engine/sixty-cycle.ts', 'calendar/engine'],
+    ['src/calendar/components/date-picker-sheet.tsx', 'calendar'],
   ])('reads the area of %s', (file, area) => {
     expect(areaOf(file)).toBe(area);
   });
@@ -45,15 +48,19 @@ describe('area order', () => {
     expect(problems({ 'src/books/a.ts': ['src/charts/bazi/index.ts'] })[0]).toMatch(/same level/);
   });
 
-  it('refuses a loop among calendar, records and ui at its upward link', () => {
+  it('refuses a loop among calendar, records and ui at its upward links; ui may read the calendar engine', () => {
     const found = problems({
       'src/records/engine/a.ts': ['src/calendar/engine.ts'],
       'src/calendar/components/b.tsx': ['src/ui/sheet/index.ts'],
-      'src/ui/chart-blocks/c.tsx': ['src/records/index.ts'],
+      'src/ui/chart-blocks/c.tsx': ['src/records/index.ts', 'src/calendar/engine.ts'],
+      'src/ui/painters/d.ts': ['src/calendar/components/pillar-text.tsx'],
     });
     expect(found).toEqual([
       expect.stringMatching(
-        /^src\/ui\/chart-blocks\/c\.tsx → src\/records\/index\.ts: ui \(level 1\) must not import records \(level 3\)/,
+        /^src\/ui\/chart-blocks\/c\.tsx → src\/records\/index\.ts: ui \(level 2\) must not import records \(level 4\)/,
+      ),
+      expect.stringMatching(
+        /^src\/ui\/painters\/d\.ts → src\/calendar\/components\/pillar-text\.tsx: ui \(level 2\) must not import calendar \(level 3\)/,
       ),
     ]);
   });

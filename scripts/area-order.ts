@@ -27,7 +27,15 @@ export const AREA_LEVELS: readonly (readonly string[])[] = [
 ];
 
 /** The shared layers between net and the feature areas, lowest first. */
-export const SHARED_LEVELS: readonly (readonly string[])[] = [['ui'], ['calendar'], ['records']];
+export const SHARED_LEVELS: readonly (readonly string[])[] = [
+  // the calendar's engine (src/calendar/engine.ts and engine/): the cycle names, dates and pillars
+  // in plain TypeScript, read by every widget that shows them
+  ['calendar/engine'],
+  ['ui'],
+  // the rest of the calendar: the date wheels and pickers, built from ui's sheets
+  ['calendar'],
+  ['records'],
+];
 
 /**
  * Imports between areas that still go the wrong way, as "from → to". Each entry is a debt: move
@@ -35,9 +43,8 @@ export const SHARED_LEVELS: readonly (readonly string[])[] = [['ui'], ['calendar
  * that no import needs any more fails the check, so the list only shrinks.
  */
 export const OPEN_AREA_IMPORTS: readonly string[] = [
-  // the shared layers: ui paints pillars and colours records' kinds; calendar's reverse search
-  // builds a chart person
-  'ui → calendar',
+  // the shared layers: ui's chart blocks colour records' trigrams; calendar's reverse search builds
+  // a chart person
   'ui → records',
   'calendar → records',
   // the floor-plan tool checks its image with the AI chat's image checks
@@ -91,11 +98,16 @@ export const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
 const NOT_AREAS = new Set(['platform', 'models', 'core', 'net', 'app', 'test']);
 
-/** The area of a repository path: "ai", "charts/bazi", "charts" for src/charts/*.tsx, "ui". */
+/**
+ * The area of a repository path: "ai", "charts/bazi", "charts" for src/charts/*.tsx, "ui",
+ * "calendar/engine" for the calendar's engine and "calendar" for the rest of it.
+ */
 export function areaOf(file: string): string | undefined {
   const parts = file.split('/');
   if (parts[0] !== 'src' || parts.length < 3 || NOT_AREAS.has(parts[1])) return undefined;
   if (parts[1] === 'charts') return parts.length > 3 ? `charts/${parts[2]}` : 'charts';
+  if (parts[1] === 'calendar' && (parts[2] === 'engine' || parts[2] === 'engine.ts'))
+    return 'calendar/engine';
   return parts[1];
 }
 
