@@ -43,9 +43,7 @@ export const SHARED_LEVELS: readonly (readonly string[])[] = [
  * that no import needs any more fails the check, so the list only shrinks.
  */
 export const OPEN_AREA_IMPORTS: readonly string[] = [
-  // the shared layers: ui's chart blocks colour records' trigrams; calendar's reverse search builds
-  // a chart person
-  'ui → records',
+  // calendar's reverse search builds a chart person
   'calendar → records',
   // the floor-plan tool checks its image with the AI chat's image checks
   'compass → ai',

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
-import { trigramAt } from '../../records/index.ts';
+import { trigramAt } from '../../models/trigrams.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { BaguaLinesPainter } from '../painters/diagram-painters.tsx';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';

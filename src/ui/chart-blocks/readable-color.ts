@@ -11,7 +11,7 @@ import {
   parseArgb,
   WHITE,
 } from '../../core/theme/index.ts';
-import { trigramAt } from '../../records/index.ts';
+import { trigramAt } from '../../models/trigrams.ts';
 
 /** The colours every themed chart block receives. */
 export interface ChartBlockTheme {
