@@ -43,8 +43,6 @@ export const SHARED_LEVELS: readonly (readonly string[])[] = [
  * that no import needs any more fails the check, so the list only shrinks.
  */
 export const OPEN_AREA_IMPORTS: readonly string[] = [
-  // calendar's reverse search builds a chart person
-  'calendar → records',
   // the floor-plan tool checks its image with the AI chat's image checks
   'compass → ai',
   // the Liu Yao and Mei Hua term tips read the Liu Yao settings for their pop-up style
