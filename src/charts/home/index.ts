@@ -1,5 +1,6 @@
 // Public surface of the chart tab's home page.
 
+export * from '../../ui/whats-new/whats-new-cards.ts';
 export {
   type ChartFormSlot,
   type ChartKindFormProps,
@@ -44,4 +45,3 @@ export {
   showWhatsNewIfDue,
   WHATS_NEW_DELAY_MS,
 } from './state/home-first-show.ts';
-export * from '../../ui/whats-new/whats-new-cards.ts';
