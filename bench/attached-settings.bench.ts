@@ -1,5 +1,5 @@
-import { mergeAttachedSettings } from '../src/ai/deep-chat/engine/attached-settings-merge.ts';
 import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../src/charts/bazi/engine/bz-chart-setting.ts';
+import { mergeAttachedSettings } from '../src/records/engine/attached-settings-merge.ts';
 import type { BenchCase } from './harness.ts';
 
 // the user's stored BaZi setting, as the box holds it

@@ -1,10 +1,10 @@
+import { findBirthTimesByPillars } from '../src/calendar/engine/pillar-search.ts';
 import {
   ReverseSearchCaches,
   reverseSearchDateLine,
   reverseSearchLunarLine,
   searchReverse,
-} from '../src/calendar/components/reverse-search-model.ts';
-import { findBirthTimesByPillars } from '../src/calendar/engine/pillar-search.ts';
+} from '../src/records/components/reverse-search/reverse-search-model.ts';
 import type { BenchCase } from './harness.ts';
 
 // pillar sets with answers in 1801–2099 (one with a 立春 in its hour) and one legal set without any

@@ -1,10 +1,12 @@
 // The import-layer check: walks the relative imports of src/ and fails on an import from a lower
 // layer to a higher one, on an import of the server from app code, on an import that names no
-// file, on any import circle between files, and on an export no other file imports (dead-exports.ts).
-// `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
+// file, on any import circle between files, on an export no other file imports (dead-exports.ts),
+// and, with `area-order.ts`, on an import against the order of the areas. `npm test` runs it;
+// `tsx scripts/import-layers.ts` prints what it finds.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { areaOrderViolations, innerImportViolations } from './area-order.ts';
 import { deadExportProblems } from './dead-exports.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
@@ -237,6 +239,8 @@ function main(): void {
   const problems = [
     ...unresolvedImports.map((link) => `${link}: names no file`),
     ...layerViolations(graph),
+    ...areaOrderViolations(graph),
+    ...innerImportViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
     ...engineFenceViolations(readFileFacts(root)),
     ...deadExportProblems(root),
@@ -248,7 +252,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    `Import layers: ${graph.size} files, no upward import, no circle, every engine fenced, no dead export`,
+    `Import layers: ${graph.size} files, no upward import, areas in order, no new import into an inner file, no circle, every engine fenced, no dead export`,
   );
 }
 

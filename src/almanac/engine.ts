@@ -1,4 +1,6 @@
 // The almanac's engine surface (no React), for the worker, benchmarks and date selection.
+
+export * from '../calendar/engine/lunar-texts.ts';
 export * from './engine/almanac-month.ts';
 export * from './engine/dao-fo-marks.ts';
 export * from './engine/date-selection.ts';
@@ -10,6 +12,5 @@ export * from './engine/day-numbers.ts';
 export * from './engine/grid-cell.ts';
 export * from './engine/lunar-hour-omens.ts';
 export * from './engine/lunar-hours.ts';
-export * from './engine/lunar-texts.ts';
 export * from './engine/month-record-json.ts';
 export * from './engine/zhou-tang.ts';

@@ -4,7 +4,7 @@
 // the share area registers its stock source first; ours replaces it
 import '../share/register-share-startup.ts';
 import { hasMainBox } from '../core/box/main-box.ts';
-import { StorefrontShareIntegration } from '../share/state/storefront-share-integration.ts';
+import { StorefrontShareIntegration } from '../share/index.ts';
 import { installBrandCloudSync } from './state/brand-cloud-sync.ts';
 import { brandShareSource } from './state/brand-share-source.tsx';
 import { settleOldBrandSettings } from './state/brand-storage.ts';

@@ -1,3 +1,4 @@
+export { AiAnswerPoster, type PosterAttachments } from './components/ai-answer-poster.tsx';
 export {
   type ExportShareOutcome,
   exportShareOutcomeOf,
@@ -21,4 +22,9 @@ export {
   type PinWidgetPanel,
   pinWidgetButtonLabel,
 } from './state/pin-widget-support.ts';
-export { StorefrontShareIntegration } from './state/storefront-share-integration.ts';
+export { ShareSettings } from './state/share-settings.ts';
+export {
+  type BrandShareSource,
+  type ShareBrandLayout,
+  StorefrontShareIntegration,
+} from './state/storefront-share-integration.ts';

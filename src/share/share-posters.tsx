@@ -1,10 +1,10 @@
 // The posters features open: the app's invite poster, the AI answer poster and an AI report's poster.
 
 import type { ReactNode } from 'react';
-import type { AiDeepChatMessage } from '../ai/deep-chat/engine/ai-deep-chat-message.ts';
 import { AppInfo } from '../core/device/app-info.ts';
 import { AiAnswerPoster, type PosterAttachments } from './components/ai-answer-poster.tsx';
 import { AppPoster } from './components/app-poster.tsx';
+import type { PosterMessage } from './engine/ai-poster-messages.ts';
 import { type AppModalOutcome, showAppModal } from './show-app-modal.tsx';
 import { type DoodleShareBoard, shareDoodleImage } from './state/doodle-share.ts';
 import { ShareSettings } from './state/share-settings.ts';
@@ -39,7 +39,7 @@ export function openAppPoster(
 
 /** Selected chat turns as a poster. */
 export function openAiAnswerShare(
-  turns: readonly (readonly AiDeepChatMessage[])[],
+  turns: readonly (readonly PosterMessage[])[],
   attachments?: PosterAttachments,
 ): Promise<AppModalOutcome> {
   return showAppModal({

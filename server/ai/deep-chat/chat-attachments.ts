@@ -2,15 +2,7 @@
 // before anything is stored or cast; and their reading — each chart cast with the project's engines
 // under the settings that travelled with it (only the allowed keys, only values that read back).
 
-import {
-  mergeAttachedSettings,
-  normalizeMapKeys,
-} from '../../../src/ai/deep-chat/engine/attached-settings-merge.ts';
-import {
-  hexagramSequenceEntries,
-  lyMovingLinePositions,
-  mhMovingLinePositions,
-} from '../../../src/ai/deep-chat/engine/hexagram-entries.ts';
+import { bzCardPillars } from '../../../src/ai/deep-chat/engine/attachment-card-data.ts';
 import { parseClockTimeOrThrow } from '../../../src/calendar/engine/clock-time.ts';
 import {
   BZ_ATTACHED_SETTING_KEYS,
@@ -26,7 +18,16 @@ import { QmChartSettings } from '../../../src/charts/qimen/engine/qm-chart-setti
 import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ZW_CASTING_KEYS } from '../../../src/charts/ziwei/engine/zw-effective-setting.ts';
 import { buildZwPalaceSummary } from '../../../src/charts/ziwei/engine/zw-palace-summary.ts';
+import {
+  mergeAttachedSettings,
+  normalizeMapKeys,
+} from '../../../src/records/engine/attached-settings-merge.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import {
+  hexagramSequenceEntries,
+  lyMovingLinePositions,
+  mhMovingLinePositions,
+} from '../../../src/records/engine/hexagram-entries.ts';
 import { LyRecord } from '../../../src/records/engine/ly-record.ts';
 import { MhRecord } from '../../../src/records/engine/mh-record.ts';
 import { QmRecord } from '../../../src/records/engine/qm-record.ts';

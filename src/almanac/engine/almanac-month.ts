@@ -1,7 +1,7 @@
 import { LegalHoliday, type LunarDay, SolarDay } from 'tyme4ts';
+import { lunarDayLabel } from '../../calendar/engine/lunar-texts.ts';
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
 import { type DaoFoDayInput, type DaoFoFestivalTables, daoFoFieldsOf } from './dao-fo-marks.ts';
-import { lunarDayLabel } from './lunar-texts.ts';
 import { ZHOU_TANG_ACTIVITIES, type ZhouTangActivity, zhouTangMarkOf } from './zhou-tang.ts';
 
 /** What the background computation receives: the month (its first day) and the day-pillar mode (1 or 2). */

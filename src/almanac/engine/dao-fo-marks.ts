@@ -1,4 +1,9 @@
-import { absMonthDayKey, lunarDayLabel, lunarDayText, monthDayKey } from './lunar-texts.ts';
+import {
+  absMonthDayKey,
+  lunarDayLabel,
+  lunarDayText,
+  monthDayKey,
+} from '../../calendar/engine/lunar-texts.ts';
 
 /** One entry of the Taoist festival table. */
 export interface TaoistFestivalEntry {

@@ -1,4 +1,5 @@
 import { SolarDay, Taboo } from 'tyme4ts';
+import { lunarDayText, lunarMonthText } from '../../calendar/engine/lunar-texts.ts';
 import {
   addDays,
   daysBetween,
@@ -9,7 +10,6 @@ import {
 } from '../../calendar/engine.ts';
 import { BRANCHES, DAY_GODS, DUTIES, isGoodDuty, isYellowPathGod, STEMS } from './day-almanac-tables.ts';
 import { type AlmanacFilterState, matchesAlmanacFilter } from './grid-cell.ts';
-import { lunarDayText, lunarMonthText } from './lunar-texts.ts';
 import {
   ZHOU_TANG_ACTIVITIES,
   ZHOU_TANG_ACTIVITY_NAMES,

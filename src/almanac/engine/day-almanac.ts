@@ -1,4 +1,5 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
+import { lunarDayText, lunarMonthText } from '../../calendar/engine/lunar-texts.ts';
 import { type LocalDateTime, momentPillars, weekdayLongName } from '../../calendar/engine.ts';
 import {
   chongShaText,
@@ -18,7 +19,6 @@ import {
   soundOfCycle,
 } from './day-almanac-tables.ts';
 import { buildLunarHours, currentHourIndex, type LunarHourInfo } from './lunar-hours.ts';
-import { lunarDayText, lunarMonthText } from './lunar-texts.ts';
 import {
   ZHOU_TANG_ACTIVITIES,
   type ZhouTangActivity,

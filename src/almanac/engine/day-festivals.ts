@@ -1,4 +1,5 @@
 import { type LunarDay, SolarDay, SolarTerm } from 'tyme4ts';
+import { LUNAR_DAY_TEXTS } from '../../calendar/engine/lunar-texts.ts';
 import { daoFoInputOf } from './almanac-month.ts';
 import {
   type BuddhistFestivalEntry,
@@ -9,7 +10,6 @@ import {
   taoistFestivalsOf,
   taoistMarksOf,
 } from './dao-fo-marks.ts';
-import { LUNAR_DAY_TEXTS } from './lunar-texts.ts';
 
 /** The calendar of the day panel: 农历 (the almanac), 道历 or 佛历. */
 export type AlmanacCalendarMode = 'almanac' | 'dao' | 'fo';

@@ -1,5 +1,5 @@
-import { registerWhatsNewIllustration } from '../../charts/home/state/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
+import { registerWhatsNewIllustration } from '../../ui/whats-new/whats-new-cards.ts';
 import { DayGodSpotlightArt, GoodDaysSpotlightArt } from '../components/date-selection-spotlight-art.tsx';
 
 // the almanac page of the route table, in a chunk of its own

@@ -20,7 +20,7 @@ const HARNESSES: Readonly<Record<string, () => Promise<void>>> = {
   tarotTable: () =>
     import('../../tarot/pages/tarot-table-harness.tsx').then((m) => m.mountTarotTableHarness()),
   homeWidgets: () =>
-    import('../../charts/ziwei/dev/home-widgets-harness.tsx').then((m) => m.mountHomeWidgetsHarness()),
+    import('../../almanac/dev/home-widgets-harness.tsx').then((m) => m.mountHomeWidgetsHarness()),
   knowledgeCards: () =>
     import('../../charts/tools/knowledge/dev/knowledge-cards-harness.tsx').then((m) =>
       m.mountKnowledgeCardsHarness(),

@@ -9,7 +9,7 @@ import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
-import { showAppModal } from '../../share/show-app-modal.tsx';
+import { showAppModal } from '../../share/index.ts';
 import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';

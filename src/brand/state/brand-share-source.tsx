@@ -1,7 +1,7 @@
 // The share scene of the configuration in force, as the share posters take it: the top and bottom
 // canvas blocks ready to draw and the watermark text.
 
-import type { BrandShareSource, ShareBrandLayout } from '../../share/state/storefront-share-integration.ts';
+import type { BrandShareSource, ShareBrandLayout } from '../../share/index.ts';
 import { BrandBlockFill } from '../components/brand-block-fill.tsx';
 import { BrandAnchor, BrandCanvasBlock, BrandScene } from '../engine.ts';
 import { currentBrandConfigWithDerived, userBrandSettings } from './brand-storage.ts';

@@ -1,6 +1,6 @@
 // The ways into the storefront pages, and the compass scene's blocks as the live camera shows them.
 
-import { pushRouteAfterLogin } from '../../account/state/login-session.ts';
+import { pushRouteAfterLogin } from '../../account/index.ts';
 import { pushNamedRoute } from '../../core/router/page-stack.ts';
 import { type BrandCanvasBlock, BrandScene, brandLayersFor, isBrandBlockBlank } from '../engine.ts';
 import { currentBrandConfig, userBrandSettings } from './brand-storage.ts';

@@ -1,4 +1,9 @@
-import { InvalidDateTimeError, type LocalDateTime, localDateTime } from './local-date-time.ts';
+import {
+  formatLocalDateTime,
+  InvalidDateTimeError,
+  type LocalDateTime,
+  localDateTime,
+} from './local-date-time.ts';
 
 /** A text that is no clock time; `source` is the value that was read. */
 export class ClockTimeFormatError extends Error {
@@ -191,4 +196,13 @@ export function parseClockTimeOrThrow(value: unknown): LocalDateTime {
   const result = tryParseClockTime(value);
   if (!result) throw new ClockTimeFormatError(CLOCK_TIME_FORMAT_MESSAGE, value);
   return result;
+}
+
+/** A clock-time text as "yyyy-MM-dd HH:mm" when it parses, else unchanged. */
+export function minuteText(text: string): string {
+  try {
+    return formatLocalDateTime(parseClockTimeOrThrow(text), 'yyyy-MM-dd HH:mm');
+  } catch {
+    return text;
+  }
 }

@@ -1,3 +1,3 @@
 // Public surface of the chart tab's home page.
 
-export * from './state/whats-new-cards.ts';
+export * from '../../ui/whats-new/whats-new-cards.ts';

@@ -1,9 +1,9 @@
 // Public surface of the Liu Yao chart area.
 
+export { ZI_SHI_HELP } from '../zi-shi-help.ts';
 export { EarthPlateGrid } from './components/earth-plate-grid.tsx';
 export { HexagramExplorer } from './components/hexagram-explorer.tsx';
 export { type StripHexagram, TrigramHexagramStrip } from './components/hexagram-strip-cells.tsx';
 export { LyNoteSheet } from './components/ly-record-sheets.tsx';
 export { ShenShaBlock } from './components/shen-sha-block.tsx';
-export { ZI_SHI_HELP } from './components/zi-shi-help.ts';
 export * from './engine.ts';

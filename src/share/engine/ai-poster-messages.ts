@@ -8,6 +8,11 @@ interface PosterMessageLike {
   readonly contentStatus: string;
 }
 
+/** What the AI answer poster draws of a chat message: its text blocks, by who wrote them. */
+export interface PosterMessage extends PosterMessageLike {
+  readonly content: readonly { readonly type: string; readonly text: string }[];
+}
+
 /** The user's messages always; answers only once stored on the server and finished (or stopped). */
 export function posterMessagesOfGroup<M extends PosterMessageLike>(turn: readonly M[]): M[] {
   return turn.filter(

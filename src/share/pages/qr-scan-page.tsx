@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { ScannerErrorView, ScannerTorchToggle } from '../../account/security/components/scanner-views.tsx';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { appPageStack, popRoute } from '../../core/router/page-stack.ts';
@@ -7,6 +6,7 @@ import { propsEqual } from '../../models/value-equality.ts';
 import { appCameraService } from '../../platform/camera/app-camera.ts';
 import type { CameraConnection } from '../../platform/camera/types.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
+import { ScannerErrorView, ScannerTorchToggle } from '../components/scanner-views.tsx';
 import { decodeQrTexts, pictureFilePixels, videoRegionUnder } from '../state/qr-decode.ts';
 import { QrScanController } from '../state/qr-scan.ts';
 import { resolveShortLinkForUi } from '../state/short-links.ts';

@@ -4,9 +4,9 @@
 
 import { StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HOME_WIDGET_UNAVAILABLE_TEXT } from '../../charts/home/state/whats-new-cards.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
+import { HOME_WIDGET_UNAVAILABLE_TEXT } from '../../ui/whats-new/whats-new-cards.ts';
 import { TarotWidgetPreview } from '../components/tarot-widget-preview.tsx';
 import { tarotDecksProvider } from '../state/tarot-providers.ts';
 import { writeTarotWidgetData } from '../state/tarot-widget-data.ts';

@@ -1,6 +1,6 @@
-import { registerHomeWidgetSheet } from '../../charts/home/state/whats-new-cards.ts';
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerCardOfDayRefresh } from '../../net/assets/index.ts';
+import { registerHomeWidgetSheet } from '../../ui/whats-new/whats-new-cards.ts';
 import { registerTarotWidgetRefresh } from '../state/tarot-table-sheets.ts';
 
 // the tarot table of the route table, in a chunk of its own

@@ -10,6 +10,7 @@ import {
   lerpColor,
   WHITE,
 } from '../../core/theme/index.ts';
+import { trigramAt } from '../../models/trigrams.ts';
 
 /** The colours every themed chart block receives. */
 export interface ChartBlockTheme {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { useSystemPrefersDark } from '../../core/theme/theme-controller.tsx';
-import { trigramAt, trigramColorForTheme } from '../../records/index.ts';
+import { trigramAt, trigramColorForTheme } from '../../models/trigrams.ts';
 
 /** The colour of a trigram (0..7) for the app's theme. */
 export function useTrigramColour(): (trigram: number) => string {

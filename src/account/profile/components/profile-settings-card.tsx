@@ -12,13 +12,13 @@ import {
 } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
-import { openStorefrontSetting } from '../../../brand/state/storefront-entries.ts';
-import { showAddHomeWidgetSheet } from '../../../charts/home/state/whats-new-cards.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { appThemeModeProvider, type ThemeMode } from '../../../core/state/shell-providers.ts';
 import { type AppUpgrader, isUpdateAvailable } from '../../../net/upgrade/app-upgrader.ts';
 import { versionText } from '../../../net/upgrade/version.ts';
 import { BottomSheet } from '../../../ui/sheet/bottom-sheet.tsx';
+import { showAddHomeWidgetSheet } from '../../../ui/whats-new/whats-new-cards.ts';
+import { pushRouteAfterLogin } from '../../state/login-session.ts';
 import { type SettingsRowKey, settingsRows, type ThemeModeName } from '../engine/profile-texts.ts';
 import { setThemeMode } from '../state/profile-actions.ts';
 import styles from './profile.module.css';
@@ -152,7 +152,8 @@ export function ProfileSettingsCard(props: ProfileSettingsCardProps) {
   const taps: Readonly<Record<SettingsRowKey, () => void>> = {
     clearCache: props.onClearCache,
     themeMode: () => setSheet('theme'),
-    brand: () => void openStorefrontSetting(),
+    // the personal brand settings page (brand registers it), once a user is signed in
+    brand: () => void pushRouteAfterLogin('/user/storefront-setting'),
     chartPreferences: () => setSheet('preferences'),
     homeWidget: showAddHomeWidgetSheet,
     checkUpdate: props.onCheckUpdates,

@@ -2,6 +2,7 @@
 // and the frame they share; a tap opens the chart with the settings that travelled with it.
 
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from '../../../charts/bazi/components/chart-table-layout.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
 import { QmChartController } from '../../../charts/qimen/engine/qm-chart-controller.ts';
@@ -11,6 +12,12 @@ import {
 } from '../../../charts/ziwei/engine/zw-palace-summary.ts';
 import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
+import {
+  type HexagramEntry,
+  hexagramSequenceEntries,
+  lyMovingLinePositions,
+  mhMovingLinePositions,
+} from '../../../records/engine/hexagram-entries.ts';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
 import { MhRecord } from '../../../records/engine/mh-record.ts';
 import { QmRecord } from '../../../records/engine/qm-record.ts';
@@ -19,7 +26,6 @@ import {
   bzCardPillars,
   imageCardModel,
   isRecordCardTappable,
-  minuteText,
   RECORD_CARD_FALLBACK_TITLE,
   recordCardTitleLine,
   UNKNOWN_HOUR_PILLAR,
@@ -29,12 +35,6 @@ import {
   attachmentKindName,
   attachmentKindOf,
 } from '../../deep-chat/engine/composer-attachment.ts';
-import {
-  type HexagramEntry,
-  hexagramSequenceEntries,
-  lyMovingLinePositions,
-  mhMovingLinePositions,
-} from '../../deep-chat/engine/hexagram-entries.ts';
 import {
   bzAttachedSettingSpec,
   resolveLyAttachedSettings,

@@ -15,6 +15,7 @@ import {
 import { chartZwSettingProvider } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { CardArgumentError, parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import {
   AppCard,
   type AppCardColors,
@@ -32,12 +33,7 @@ import {
   zwAttachedSettingSpec,
 } from '../../deep-chat/state/attached-setting-specs.ts';
 import { openBzResultPageFor, openZwResultPageFor } from '../../deep-chat/state/record-attachments.ts';
-import {
-  parseBirthCardPerson,
-  parseCardJsonOrEmpty,
-  parseZwCardPerson,
-} from '../engine/birth-card-person.ts';
-import { CardArgumentError } from '../engine/card-arguments.ts';
+import { parseBirthCardPerson, parseZwCardPerson } from '../engine/birth-card-person.ts';
 import styles from './chart-app-cards.module.css';
 
 const PILLAR_LABELS = ['年柱', '月柱', '日柱', '时柱'];

@@ -7,9 +7,12 @@ import {
   aiChatThemeColorsLight,
   markdownColorSetLight,
 } from '../../../core/theme/tokens/token-sets.generated.ts';
-import { AiAnswerPoster } from '../../../share/components/ai-answer-poster.tsx';
-import { AI_CHAT_SHARE_TAG } from '../../../share/share-posters.tsx';
-import { type AppModalOutcome, showAppModal } from '../../../share/show-app-modal.tsx';
+import {
+  AI_CHAT_SHARE_TAG,
+  AiAnswerPoster,
+  type AppModalOutcome,
+  showAppModal,
+} from '../../../share/index.ts';
 import type { ChatRound } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';
 import { AiDeepChatMessageBubble } from './message-bubble.tsx';

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { QmRecord } from '../../../records/engine/qm-record.ts';
-import { recordCardDetailLine } from '../../deep-chat/engine/attachment-card-data.ts';
 import {
-  parseBirthCardPerson,
+  CardArgumentError,
   parseCardJsonOrEmpty,
-  parseZwCardPerson,
   readCardRecord,
-  topLevelNumberSource,
-} from './birth-card-person.ts';
-import { CardArgumentError } from './card-arguments.ts';
+} from '../../../ui/app-card/card-arguments.ts';
+import { recordCardDetailLine } from '../../deep-chat/engine/attachment-card-data.ts';
+import { parseBirthCardPerson, parseZwCardPerson, topLevelNumberSource } from './birth-card-person.ts';
 
 const GOOD = { name: '林晓', sex: 1, solar_birth_date: '1990-05-12 14:30:00' };
 const json = (over: Record<string, unknown>) => JSON.stringify({ ...GOOD, ...over });

@@ -1,37 +1,16 @@
 // The person a BaZi or Zi Wei card of a chat answer is written about: its JSON checked value by value,
 // in a fixed order, each refusal with the message the card's author can act on.
 
-import { JsonFormatError } from '../../../models/json-read.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
-import { CardArgumentError, checkDateTimeArgument, parseAppCardJson } from './card-arguments.ts';
+import {
+  CardArgumentError,
+  checkDateTimeArgument,
+  parseAppCardJson,
+  readCardRecord,
+} from '../../../ui/app-card/card-arguments.ts';
 
 /** The card's JSON object; no JSON, or JSON that is no object, throws the card's format error. */
 const parseCardJson = parseAppCardJson;
-
-/** As `parseCardJson`, but a text the card cannot read gives the empty object. */
-export function parseCardJsonOrEmpty(text: string): Record<string, unknown> {
-  try {
-    return parseAppCardJson(text);
-  } catch (error) {
-    if (error instanceof CardArgumentError) return {};
-    throw error;
-  }
-}
-
-/**
- * The record a card object describes: the object with "id" and "group_id" 0 and an empty "letter"
- * whatever it held (a card names no stored record), read by the record's reader.
- */
-export function readCardRecord<T>(map: Readonly<Record<string, unknown>>, read: (map: never) => T): T {
-  const copy = { ...map, id: 0, group_id: 0, letter: '' };
-  try {
-    return read(copy as never);
-  } catch (error) {
-    if (error instanceof JsonFormatError || error instanceof TypeError)
-      throw new CardArgumentError('字段类型与 RecordModel 不一致');
-    throw error;
-  }
-}
 
 const NUMBER_TOKEN = /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/;
 

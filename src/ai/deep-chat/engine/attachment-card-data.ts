@@ -1,8 +1,7 @@
 // What the attachment cards show, computed from a payload: the person lines, the BaZi card's four
 // pillars, the picture card's size and source, and the tap rule.
 
-import { parseClockTimeOrThrow } from '../../../calendar/engine/clock-time.ts';
-import { formatLocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { personPillarTexts, UNKNOWN_HOUR_PILLAR } from '../../../calendar/engine/person-pillar-texts.ts';
 import { birthInputOf, effectiveBirthTimeText } from '../../../charts/bazi/engine/birth-input.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
@@ -14,15 +13,6 @@ export { UNKNOWN_HOUR_PILLAR };
 export function isRecordCardTappable(recordId: number | undefined, inPreview: boolean): boolean {
   if (recordId === undefined) return false;
   return inPreview || recordId > 0;
-}
-
-/** A clock-time text as "yyyy-MM-dd HH:mm" when it parses, else unchanged. */
-export function minuteText(text: string): string {
-  try {
-    return formatLocalDateTime(parseClockTimeOrThrow(text), 'yyyy-MM-dd HH:mm');
-  } catch {
-    return text;
-  }
 }
 
 /** "男" or "女" and the birth text, joined by " · "; empty parts left out. */

@@ -1,5 +1,6 @@
 // The month-grid payload of the home widgets: whole months as Sunday-first week rows of day cells.
 import { LegalHoliday, SolarDay } from 'tyme4ts';
+import { lunarDayText, lunarMonthText } from '../../../calendar/engine/lunar-texts.ts';
 import {
   type DayTenGods,
   exactMonthPillar,
@@ -9,7 +10,6 @@ import {
 } from '../../../calendar/engine.ts';
 import type { EightCharSect } from '../../../charts/bazi/engine.ts';
 import { almanacDayLabelOf } from '../almanac-month.ts';
-import { lunarDayText, lunarMonthText } from '../lunar-texts.ts';
 import { tenGodsEntryToRecord, tenGodsOfMonth } from './bazi-items.ts';
 import { CAL_MONTHS_PAYLOAD_VERSION, type WidgetMap } from './wire-values.ts';
 

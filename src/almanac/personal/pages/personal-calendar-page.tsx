@@ -4,6 +4,7 @@
 
 import { RiArrowLeftSLine, RiChat3Line, RiLeafLine, RiSparklingLine, RiStarLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { posterDayLine } from '../../../calendar/engine/lunar-texts.ts';
 import type { LocalDateTime } from '../../../calendar/engine.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import {
@@ -20,7 +21,6 @@ import { showAppModal } from '../../../share/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
 import { DailyReadingLoadingView } from '../../components/daily-reading-loading-view.tsx';
-import { posterDayLine } from '../../engine/lunar-texts.ts';
 import {
   type DailyFortuneReading,
   dailyFortuneReadingToJson,

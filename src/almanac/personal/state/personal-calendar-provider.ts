@@ -34,7 +34,7 @@ const eightCharMode = (): 1 | 2 => (loadBzChartSetting().useZiShiEarlyLate ? 2 :
 let widgetSync: Promise<{ syncHomeWidgetDataOnce: () => Promise<boolean> }> | undefined;
 /** The home-widget sync, loaded with its first use. */
 function syncWidgets(): Promise<boolean> {
-  widgetSync ??= import('../../../charts/ziwei/state/home-widget-sync.ts');
+  widgetSync ??= import('../../state/home-widget-sync.ts');
   return widgetSync.then((m) => m.syncHomeWidgetDataOnce());
 }
 

@@ -1,5 +1,5 @@
 import type { ChartPerson } from '../../../records/index.ts';
-import { CastingRefusal, runCastingSubmit } from '../../casting-form/casting-submit.ts';
+import { CastingRefusal, runCastingSubmit } from '../../casting-form/index.ts';
 import {
   type BzFormNotifier,
   buildChartPerson,

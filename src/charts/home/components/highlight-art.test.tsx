@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WHATS_NEW_CARDS } from '../state/whats-new-cards.ts';
+import { WHATS_NEW_CARDS } from '../../../ui/whats-new/whats-new-cards.ts';
 import './whats-new-dialog.tsx';
 
 afterEach(cleanup);

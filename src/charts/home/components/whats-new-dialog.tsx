@@ -1,7 +1,7 @@
 import { type ComponentType, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
-import { registerWhatsNewIllustration } from '../state/whats-new-cards.ts';
+import { registerWhatsNewIllustration } from '../../../ui/whats-new/whats-new-cards.ts';
 import { LargeScreenHighlightArt, ZwBookHighlightArt } from './highlight-art.tsx';
 import styles from './whats-new-dialog.module.css';
 

@@ -1,7 +1,7 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { requireLoggedInUser } from '../../../account/index.ts';
-import { openCalendarPage } from '../../../almanac/navigation.ts';
+import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';

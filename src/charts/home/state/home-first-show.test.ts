@@ -8,6 +8,13 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import {
+  readWhatsNewLastSeen,
+  WHATS_NEW_CARDS,
+  WHATS_NEW_VERSIONS,
+  whatsNewCardsFor,
+  writeWhatsNewLastSeen,
+} from '../../../ui/whats-new/whats-new-cards.ts';
 import { clampChartTabIndex, initialChartTabIndex, writeHomeChartTabIndex } from './home-chart-tab.ts';
 import {
   beginHomeFirstShow,
@@ -18,13 +25,6 @@ import {
   runHomeFirstShowSequence,
   WHATS_NEW_DELAY_MS,
 } from './home-first-show.ts';
-import {
-  readWhatsNewLastSeen,
-  WHATS_NEW_CARDS,
-  WHATS_NEW_VERSIONS,
-  whatsNewCardsFor,
-  writeWhatsNewLastSeen,
-} from './whats-new-cards.ts';
 
 const steps: string[] = [];
 const pendingDuringDialog: number[] = [];

@@ -14,7 +14,7 @@ import {
   type WhatsNewContext,
   whatsNewCardsFor,
   whatsNewOffForTests,
-} from './whats-new-cards.ts';
+} from '../../../ui/whats-new/whats-new-cards.ts';
 
 /** What the sequence needs of the home page that runs it. */
 export interface HomePageHandle {

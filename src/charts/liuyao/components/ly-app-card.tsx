@@ -2,19 +2,19 @@
 // "app-card-ly" fence, shown as its question, time, moving lines and hexagrams, and opened as its
 // result page under the settings the card carries.
 
-import { parseCardJsonOrEmpty } from '../../../ai/chat-pages/engine/birth-card-person.ts';
-import { minuteText } from '../../../ai/deep-chat/engine/attachment-card-data.ts';
+import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import {
   type HexagramEntry,
   hexagramSequenceEntries,
   lyMovingLinePositions,
-} from '../../../ai/deep-chat/engine/hexagram-entries.ts';
-import { resolveLyAttachedSettings } from '../../../ai/deep-chat/state/attached-setting-specs.ts';
+} from '../../../records/engine/hexagram-entries.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
+import { parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, AppCardEntries, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { lyAppCardArguments } from '../engine/ly-app-card-arguments.ts';
 import { lyMovingPositionsText } from '../engine/ly-record-texts.ts';
+import { resolveLyAttachedSettings } from '../state/ly-attached-settings.ts';
 import { openLyResultPage } from '../state/ly-navigation.ts';
 
 /** 本卦, and 变卦 when some line moves. */

@@ -1,4 +1,4 @@
-import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
+import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardArgumentError } from '../../../ai/chat-pages/engine/card-arguments.ts';
+import { CardArgumentError } from '../../../ui/app-card/card-arguments.ts';
 import { lyAppCardArguments } from './ly-app-card-arguments.ts';
 
 const base = { question: '问财', divination_time: '2024-02-03 10:00:00', upper_gua: 0, lower_gua: 1 };

@@ -1,12 +1,12 @@
 // The Liu Yao casting an "app-card-ly" fence of a text describes: its JSON checked value by value,
 // each refusal with the message its author can act on.
 
-import { readCardRecord } from '../../../ai/chat-pages/engine/birth-card-person.ts';
+import { LyRecord } from '../../../records/engine/ly-record.ts';
 import {
   normalizeDivinationArguments,
+  readCardRecord,
   readIntArgument,
-} from '../../../ai/chat-pages/engine/card-arguments.ts';
-import { LyRecord } from '../../../records/engine/ly-record.ts';
+} from '../../../ui/app-card/card-arguments.ts';
 
 /**
  * The record of a Liu Yao card: a valid divination time (and true solar time when one is given),

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { openAlmanacAtCastTime } from '../../../almanac/components/true-time-line.tsx';
+import { openAlmanacAtCastTime } from '../../../calendar/components/true-time-line.tsx';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { logError, logWarning } from '../../../core/logger/app-logger.ts';

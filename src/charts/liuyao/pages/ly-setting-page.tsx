@@ -8,7 +8,7 @@ import {
   type PreferenceSectionEntry,
   switchPreferenceRow,
 } from '../../../ui/preferences/index.ts';
-import { ZI_SHI_HELP } from '../components/zi-shi-help.ts';
+import { ZI_SHI_HELP } from '../../zi-shi-help.ts';
 import { LyChartSettings, type LyChartSettingsFields } from '../engine/ly-chart-settings.ts';
 import { loadLyChartSettings, saveLyChartSettings } from '../state/chart-ly-setting-provider.ts';
 import styles from './ly-setting-page.module.css';

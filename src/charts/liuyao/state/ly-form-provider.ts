@@ -23,7 +23,7 @@ import {
   recordTimeText,
   trigramIndexOfLines,
 } from '../../../records/index.ts';
-import { CastingRefusal, runCastingSubmit } from '../../casting-form/casting-submit.ts';
+import { CastingRefusal, runCastingSubmit } from '../../casting-form/index.ts';
 import {
   castAutomatically,
   castByHexagramNames,

@@ -2,19 +2,19 @@
 // "app-card-mh" fence, shown as its question, time, moving line and hexagrams, and opened as its
 // result page under the settings the card carries.
 
-import { parseCardJsonOrEmpty } from '../../../ai/chat-pages/engine/birth-card-person.ts';
-import { minuteText } from '../../../ai/deep-chat/engine/attachment-card-data.ts';
+import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import {
   type HexagramEntry,
   hexagramSequenceEntries,
   mhMovingLinePositions,
-} from '../../../ai/deep-chat/engine/hexagram-entries.ts';
-import { resolveMhAttachedSettings } from '../../../ai/deep-chat/state/attached-setting-specs.ts';
+} from '../../../records/engine/hexagram-entries.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
+import { parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, AppCardEntries, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { mhAppCardArguments } from '../engine/mh-app-card-arguments.ts';
 import { mhMovingLineText } from '../engine/mh-kind-descriptor.ts';
+import { resolveMhAttachedSettings } from '../state/mh-attached-settings.ts';
 import { openMhResultPage } from '../state/mh-navigation.ts';
 
 /** 本卦, 互卦, and 变卦 when the line moves. */

@@ -1,4 +1,4 @@
-import { TrueTimeLine } from '../../../almanac/components/true-time-line.tsx';
+import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardArgumentError } from '../../../ai/chat-pages/engine/card-arguments.ts';
+import { CardArgumentError } from '../../../ui/app-card/card-arguments.ts';
 import { mhAppCardArguments } from './mh-app-card-arguments.ts';
 
 const base = { question: '出行', divination_time: '2024-02-03T10:00:00', upper_gua: 3, lower_gua: 6 };

@@ -1,12 +1,12 @@
 // The Mei Hua casting an "app-card-mh" fence of a text describes: its JSON checked value by value,
 // each refusal with the message its author can act on.
 
-import { readCardRecord } from '../../../ai/chat-pages/engine/birth-card-person.ts';
+import { MhRecord } from '../../../records/engine/mh-record.ts';
 import {
   normalizeDivinationArguments,
+  readCardRecord,
   readIntArgument,
-} from '../../../ai/chat-pages/engine/card-arguments.ts';
-import { MhRecord } from '../../../records/engine/mh-record.ts';
+} from '../../../ui/app-card/card-arguments.ts';
 
 /**
  * The record of a Mei Hua card: a valid divination time (and true solar time when one is given),

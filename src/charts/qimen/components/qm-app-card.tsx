@@ -2,15 +2,14 @@
 // "app-card-qm" fence, shown as its question, time, plate kind, ju and duty star and gate, and
 // opened as its result page under the settings the card carries.
 
-import { parseCardJsonOrEmpty } from '../../../ai/chat-pages/engine/birth-card-person.ts';
-import { CardArgumentError } from '../../../ai/chat-pages/engine/card-arguments.ts';
-import { minuteText } from '../../../ai/deep-chat/engine/attachment-card-data.ts';
-import { ziShiAttachedSettingSpec } from '../../../ai/deep-chat/state/attached-setting-specs.ts';
+import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
+import { CardArgumentError, parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, type AppCardEntry, AppCardRows, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { qmAppCardArguments } from '../engine/qm-app-card-arguments.ts';
 import { QmChartController, type QmChartSettings } from '../engine.ts';
+import { ziShiAttachedSettingSpec } from '../state/qm-attached-settings.ts';
 import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { openQmResultPage } from './qm-routes.ts';
 

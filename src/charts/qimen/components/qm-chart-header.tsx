@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { openCalendarPage } from '../../../almanac/navigation.ts';
+import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import {
   type QmChartController,
   qmDateTimeText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardArgumentError } from '../../../ai/chat-pages/engine/card-arguments.ts';
+import { CardArgumentError } from '../../../ui/app-card/card-arguments.ts';
 import { qmAppCardArguments } from './qm-app-card-arguments.ts';
 
 const base = { question: '求职', divination_time: '2024-06-21 09:30:00' };

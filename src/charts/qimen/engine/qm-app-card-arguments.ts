@@ -1,13 +1,13 @@
 // The Qi Men chart an "app-card-qm" fence of a text describes: its JSON checked value by value,
 // each refusal with the message its author can act on.
 
-import { readCardRecord } from '../../../ai/chat-pages/engine/birth-card-person.ts';
+import { QmRecord } from '../../../records/engine/qm-record.ts';
 import {
   CardArgumentError,
   normalizeDivinationArguments,
+  readCardRecord,
   readIntArgument,
-} from '../../../ai/chat-pages/engine/card-arguments.ts';
-import { QmRecord } from '../../../records/engine/qm-record.ts';
+} from '../../../ui/app-card/card-arguments.ts';
 
 /**
  * The record of a Qi Men card: a valid divination time (and true solar time when one is given),

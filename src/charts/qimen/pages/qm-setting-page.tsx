@@ -7,7 +7,7 @@ import {
   type PreferenceSectionEntry,
   switchPreferenceRow,
 } from '../../../ui/preferences/index.ts';
-import { ZI_SHI_HELP } from '../../liuyao/components/zi-shi-help.ts';
+import { ZI_SHI_HELP } from '../../zi-shi-help.ts';
 import { QmChartSettings, type QmChartSettingsFields } from '../engine.ts';
 import { loadQmChartSettings, saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import styles from './qm-setting-page.module.css';

@@ -9,7 +9,7 @@ import {
   PreferenceSwitch,
   SegmentedChoice,
 } from '../../../ui/preferences/index.ts';
-import { ZI_SHI_HELP } from '../../liuyao/components/zi-shi-help.ts';
+import { ZI_SHI_HELP } from '../../zi-shi-help.ts';
 import { playZwBranchSound } from '../components/zw-branch-sound.ts';
 import {
   buildZwDisplayRow,

@@ -1,10 +1,11 @@
 // The chart areas' side of the reverse-search sheet: the luck algorithm of the BaZi setting, the
 // Zi Wei summary under the Zi Wei setting, and the result pages a found moment opens.
+
+import { pushNamedRouteSafely } from '../../../core/page-services/index.ts';
 import {
   type ReverseSearchServices,
   showReverseSearchSheet,
-} from '../../../calendar/components/reverse-search-sheet.tsx';
-import { pushNamedRouteSafely } from '../../../core/page-services/index.ts';
+} from '../../../records/components/reverse-search/reverse-search-sheet.tsx';
 import { loadBzChartSetting } from '../../bazi/index.ts';
 import { buildZwPalaceSummary } from '../engine/zw-palace-summary.ts';
 import { loadZwChartSetting } from './zw-chart-setting-store.ts';

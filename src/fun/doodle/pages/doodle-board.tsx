@@ -3,9 +3,7 @@
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { usePopupRoute } from '../../../core/router/index.ts';
-import { shareDoodle } from '../../../share/index.ts';
-import type { DoodleShareBoard } from '../../../share/state/doodle-share.ts';
-import { runWhileBusy } from '../../../share/state/doodle-share.ts';
+import { type DoodleShareBoard, runWhileBusy, shareDoodle } from '../../../share/index.ts';
 import { adaptFontSize, adaptRadius } from '../../../ui/adapt/index.ts';
 import { showTextInputDialog } from '../../../ui/dialog/text-input-dialog.tsx';
 import styles from '../components/doodle.module.css';

@@ -8,10 +8,13 @@ import { AssetJsonStore, AssetOverride, setLocalStores } from '../../../../net/i
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
+import {
+  showBzKnowledgeTipAsDialog,
+  showBzKnowledgeTipAsSheet,
+} from '../../../bazi/components/bz-knowledge-tip.ts';
 import { BzChartRowIds } from '../../../bazi/engine/bz-chart-setting.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { registerBzKnowledgeCorpus } from '../state/knowledge-corpora.ts';
-import { showBzKnowledgeTipAsDialog, showBzKnowledgeTipAsSheet } from './bz-knowledge-tip.ts';
 import type { TipContext } from './knowledge-popup.tsx';
 import {
   openLyMhKnowledgeTip,

@@ -1,10 +1,19 @@
 import { DefaultEightCharProvider, LunarSect2EightCharProvider, SolarTime } from 'tyme4ts';
 import { describe, expect, it, vi } from 'vitest';
-import { luckStartAge } from '../engine/child-limit.ts';
-import { fourPillarIndexes } from '../engine/four-pillar-indexes.ts';
-import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
-import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
-import { SIXTY_CYCLE_NAMES } from '../engine/sixty-cycle.ts';
+import { luckStartAge } from '../../../calendar/engine/child-limit.ts';
+import { fourPillarIndexes } from '../../../calendar/engine/four-pillar-indexes.ts';
+import {
+  formatLocalDateTime,
+  type LocalDateTime,
+  localDateTime,
+} from '../../../calendar/engine/local-date-time.ts';
+import {
+  exactDayPillar,
+  exactMonthPillar,
+  exactYearPillar,
+  hourPillar,
+} from '../../../calendar/engine/lunar-date.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
 import {
   EARLIER_EMPTY_NOTE,
   PRIMARY_EMPTY_NOTE,

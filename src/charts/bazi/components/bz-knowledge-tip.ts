@@ -1,5 +1,5 @@
-import { showBzTermTip } from '../../../bazi/components/bz-term-tip.ts';
-import type { TipContext } from './knowledge-popup.tsx';
+import type { TipContext } from '../../tools/knowledge/components/knowledge-popup.tsx';
+import { showBzTermTip } from './bz-term-tip.ts';
 
 /** A tapped BaZi chart-table term's tip as a bottom sheet (the row decides which term is shown). */
 export function showBzKnowledgeTipAsSheet(context: TipContext, term: string, rowId: string): Promise<void> {

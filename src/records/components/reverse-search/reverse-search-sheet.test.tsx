@@ -1,8 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChartPerson } from '../../records/engine/chart-person.ts';
-import { localDateTime } from '../engine/local-date-time.ts';
-import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
+import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
+import {
+  exactDayPillar,
+  exactMonthPillar,
+  exactYearPillar,
+  hourPillar,
+} from '../../../calendar/engine/lunar-date.ts';
+import type { ChartPerson } from '../../engine/chart-person.ts';
 import { EARLIER_EMPTY_NOTE, PRIMARY_EMPTY_NOTE } from './reverse-search-model.ts';
 import { type ReverseSearchServices, ReverseSearchSheet } from './reverse-search-sheet.tsx';
 

@@ -1,9 +1,10 @@
 // The casting-time line of the divination result pages: "真时：", the true solar time with its
 // lunar date, and a calendar icon that opens the almanac on 万年历 at that moment.
-import { type LocalDateTime, LunarDate, nowWallTime, parseClockTimeOrThrow } from '../../calendar/engine.ts';
+
 import { logWarning } from '../../core/logger/app-logger.ts';
+import { ALMANAC_TAB_MONTH_GRID, openCalendarPage } from '../almanac-navigation.ts';
 import { lunarDayText, lunarMonthText } from '../engine/lunar-texts.ts';
-import { ALMANAC_TAB_MONTH_GRID, openCalendarPage } from '../navigation.ts';
+import { type LocalDateTime, LunarDate, nowWallTime, parseClockTimeOrThrow } from '../engine.ts';
 import styles from './true-time-line.module.css';
 
 /** A clock-time text as a moment; null for a text that is none. */

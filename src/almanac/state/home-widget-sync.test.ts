@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { decodeSharePayload } from '../../../core/router/share-payload.ts';
+import { BzChartSetting } from '../../charts/bazi/engine/bz-chart-setting.ts';
+import { ZwChartSetting } from '../../charts/ziwei/engine/zw-chart-setting.ts';
+import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { decodeSharePayload } from '../../core/router/share-payload.ts';
 import {
   HOME_WIDGET_PROVIDER_PACKAGE,
   setAppHomeWidgets,
-} from '../../../platform/home-widget/app-home-widget.ts';
-import { MemoryWidgetStore } from '../../../platform/home-widget/memory.ts';
-import { ChartPerson } from '../../../records/engine/chart-person.ts';
-import { ALL_WIDGET_PROVIDERS } from '../../../tarot/state/tarot-widget-data.ts';
-import { BzChartSetting } from '../../bazi/engine/bz-chart-setting.ts';
-import { ZwChartSetting } from '../engine/zw-chart-setting.ts';
+} from '../../platform/home-widget/app-home-widget.ts';
+import { MemoryWidgetStore } from '../../platform/home-widget/memory.ts';
+import { ChartPerson } from '../../records/engine/chart-person.ts';
+import { ALL_WIDGET_PROVIDERS } from '../../tarot/state/tarot-widget-data.ts';
 import {
   HOME_WIDGET_KEYS,
   type HomeWidgetSources,

@@ -1,7 +1,7 @@
 // The attached-settings merge as the app runs it: failures and refused values are logged, the user's
 // own settings stand for them.
 
-import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts';
+import { logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { type AttachedSettingSpec, mergeAttachedSettings } from '../engine/attached-settings-merge.ts';
 
 export { normalizeMapKeys } from '../engine/attached-settings-merge.ts';

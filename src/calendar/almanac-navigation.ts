@@ -1,6 +1,8 @@
-// Opening the almanac from other features: a tab and a date, each only when given.
-import type { LocalDateTime } from '../calendar/engine.ts';
+// Opening the almanac page from any feature: a tab and a date, each only when given. It lives
+// beside the calendar so the chart kinds below the almanac can link to it.
+
 import { pushNamedRoute } from '../core/router/index.ts';
+import type { LocalDateTime } from './engine.ts';
 
 /** The almanac's tabs: 0 黄历, 1 万年历, 2 道历, 3 佛历, 4 择吉. */
 export const ALMANAC_TAB_MONTH_GRID = 1;

@@ -1,11 +1,14 @@
+// The what's-new cards the chart home shows after an update, with the slots other areas fill (an
+// illustration per card, the add-home-widget sheet); it sits below the areas so each can register.
+
 import type { ComponentType } from 'react';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { AppInfo } from '../../../core/device/app-info.ts';
-import { WidthClass } from '../../../core/enums/shell-enums.ts';
-import { logDebug } from '../../../core/logger/app-logger.ts';
-import { showToast } from '../../../core/page-services/index.ts';
-import { hasDoodleLauncher, openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
+import { StorageKeys } from '../../core/box/storage-keys.ts';
+import { AppInfo } from '../../core/device/app-info.ts';
+import { WidthClass } from '../../core/enums/shell-enums.ts';
+import { logDebug } from '../../core/logger/app-logger.ts';
+import { showToast } from '../../core/page-services/index.ts';
+import { hasDoodleLauncher, openDoodleBoard } from '../../core/shell/doodle-launcher-slot.ts';
+import { StorageService } from '../../core/storage/storage-service.ts';
 
 /** What a card's condition and action see of the page that shows the dialog. */
 export interface WhatsNewContext {

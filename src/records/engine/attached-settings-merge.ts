@@ -2,6 +2,9 @@
 // allowed keys may override the current settings, and only with values its settings reader keeps
 // unchanged. Plain code, also run by the local server.
 
+/** The one key an attachment may set on a chart kind whose only casting choice is the late 子 hour. */
+export const ZI_SHI_ATTACHED_KEYS: readonly string[] = ['use_zi_shi_early_late'];
+
 /** The rule set of one chart kind. */
 export interface AttachedSettingSpec<S> {
   /** The settings type's name, for the warning. */

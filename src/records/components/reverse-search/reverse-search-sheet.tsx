@@ -4,11 +4,11 @@ import { Provider } from 'jotai';
 import { useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { rootStore } from '../../core/state/index.ts';
-import type { ChartPerson } from '../../records/engine/chart-person.ts';
-import { BottomSheet } from '../../ui/sheet/index.ts';
-import { luckPillarsFromMonth } from '../engine/luck-pillars.ts';
-import type { findBirthTimesByPillars, ZiHourReading } from '../engine/pillar-search.ts';
+import { luckPillarsFromMonth } from '../../../calendar/engine/luck-pillars.ts';
+import type { findBirthTimesByPillars, ZiHourReading } from '../../../calendar/engine/pillar-search.ts';
+import { rootStore } from '../../../core/state/index.ts';
+import { BottomSheet } from '../../../ui/sheet/index.ts';
+import type { ChartPerson } from '../../engine/chart-person.ts';
 import {
   EARLIER_YEARS_TEXT,
   REVERSE_SEARCH_CHART_KINDS,

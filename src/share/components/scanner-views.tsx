@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { appPermissionService } from '../../../platform/permissions/app-permissions.ts';
-import { adaptFontSize, adaptHeight } from '../../../ui/adapt/index.ts';
-import { AlertIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
+import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
+import { adaptFontSize, adaptHeight } from '../../ui/adapt/index.ts';
+import { AlertIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
 
 export type ScannerTorchState = 'auto' | 'off' | 'on' | 'unavailable';
 

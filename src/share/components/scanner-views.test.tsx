@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
+import { ConfirmDialogHost } from '../../ui/dialog/index.ts';
 import {
   CAMERA_HOW_TO_TEXT,
   openCameraSettings,

@@ -1,7 +1,8 @@
 // The checks an app card applies to the JSON it is written with: the object itself, whole numbers
 // within a range and date-time texts. They only refuse; no value is changed.
 
-import { AppCardFormatError } from '../../../ui/app-card/app-card-format-error.ts';
+import { JsonFormatError } from '../../models/json-read.ts';
+import { AppCardFormatError } from './app-card-format-error.ts';
 
 /** A card argument the card cannot be drawn from; the message says which and why. */
 export class CardArgumentError extends AppCardFormatError {
@@ -36,6 +37,31 @@ export function readIntArgument(
   if ((value === undefined || value === null) && !required) return;
   if (typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max) return;
   throw new CardArgumentError(`${key} 必须是 ${min} 到 ${max} 的整数`);
+}
+
+/** As `parseAppCardJson`, but a text the card cannot read gives the empty object. */
+export function parseCardJsonOrEmpty(text: string): Record<string, unknown> {
+  try {
+    return parseAppCardJson(text);
+  } catch (error) {
+    if (error instanceof CardArgumentError) return {};
+    throw error;
+  }
+}
+
+/**
+ * The record a card object describes: the object with "id" and "group_id" 0 and an empty "letter"
+ * whatever it held (a card names no stored record), read by the record's reader.
+ */
+export function readCardRecord<T>(map: Readonly<Record<string, unknown>>, read: (map: never) => T): T {
+  const copy = { ...map, id: 0, group_id: 0, letter: '' };
+  try {
+    return read(copy as never);
+  } catch (error) {
+    if (error instanceof JsonFormatError || error instanceof TypeError)
+      throw new CardArgumentError('字段类型与 RecordModel 不一致');
+    throw error;
+  }
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;

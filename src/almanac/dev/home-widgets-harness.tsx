@@ -3,13 +3,13 @@
 
 import { StrictMode, useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appHomeWidgets } from '../../../platform/home-widget/app-home-widget.ts';
-import type { ChartPerson } from '../../../records/engine/chart-person.ts';
+import { appHomeWidgets } from '../../platform/home-widget/app-home-widget.ts';
+import type { ChartPerson } from '../../records/engine/chart-person.ts';
 import {
   readPersonalCalendarLastRecordId,
   savePersonalCalendarLastRecordId,
-} from '../../../records/state/personal-calendar-last-record.ts';
-import { BzRecordList } from '../../../records/state/record-lists.ts';
+} from '../../records/state/personal-calendar-last-record.ts';
+import { BzRecordList } from '../../records/state/record-lists.ts';
 import { HOME_WIDGET_KEYS, homeWidgetSyncStatus, syncHomeWidgetDataOnce } from '../state/home-widget-sync.ts';
 
 export const HOME_WIDGETS_HARNESS_QUERY = 'homeWidgets';

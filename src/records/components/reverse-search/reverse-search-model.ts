@@ -1,12 +1,16 @@
 // What the reverse-search sheet lists for four pillars: the search results of 1801–2099 and, on
 // request, of the years 1–1800, the texts of a result row, the person a tap opens and the caches.
 import { SolarDay } from 'tyme4ts';
-import { ChartPerson, type Sex } from '../../records/engine/chart-person.ts';
-import { luckStartAgeOfYear } from '../engine/child-limit.ts';
-import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
-import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
-import { findBirthTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
-import { EARTHLY_BRANCHES, isSixtyCyclePillar, sexagenaryYearText } from '../engine/sixty-cycle.ts';
+import { luckStartAgeOfYear } from '../../../calendar/engine/child-limit.ts';
+import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
+import { findBirthTimesByPillars, type ZiHourReading } from '../../../calendar/engine/pillar-search.ts';
+import {
+  EARTHLY_BRANCHES,
+  isSixtyCyclePillar,
+  sexagenaryYearText,
+} from '../../../calendar/engine/sixty-cycle.ts';
+import { ChartPerson, type Sex } from '../../engine/chart-person.ts';
 
 export type ReverseSearchChartKind = 'bz' | 'zw';
 

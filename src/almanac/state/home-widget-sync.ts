@@ -4,6 +4,26 @@
 // values for a look (the development page "homeWidgets"), and the redraw requests are only logged.
 // Nothing starts a run at start-up.
 
+import { type LocalDateTime, nowWallTime } from '../../calendar/engine.ts';
+import type { BzChartSetting } from '../../charts/bazi/engine/bz-chart-setting.ts';
+import { loadBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
+import type { ZwChartSetting } from '../../charts/ziwei/engine/zw-chart-setting.ts';
+import { loadZwChartSetting } from '../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { logDebug, logError, logWarning } from '../../core/logger/app-logger.ts';
+import { buildShareLinkUrl, encryptSharePayload } from '../../core/router/share-link-url.ts';
+import {
+  appHomeWidgets,
+  HOME_WIDGET_PROVIDER_PACKAGE,
+  setHomeWidgetAppGroupId,
+} from '../../platform/home-widget/app-home-widget.ts';
+import type { ChartPerson } from '../../records/engine/chart-person.ts';
+import { readPersonalCalendarLastRecordId } from '../../records/state/personal-calendar-last-record.ts';
+import { BzRecordList } from '../../records/state/record-lists.ts';
+import {
+  boundWidgetProviders,
+  enqueueWidgetWrite,
+  writeTarotWidgetData,
+} from '../../tarot/state/tarot-widget-data.ts';
 import {
   buildAlmanacDaysHomeWidgetPayload,
   buildMonthsHomeWidgetPayload,
@@ -11,27 +31,7 @@ import {
   buildZwHomeWidgetPayload,
   EMPTY_WIDGET_PAYLOAD,
   type WidgetMap,
-} from '../../../almanac/engine/widget-payloads/index.ts';
-import { type LocalDateTime, nowWallTime } from '../../../calendar/engine.ts';
-import { logDebug, logError, logWarning } from '../../../core/logger/app-logger.ts';
-import { buildShareLinkUrl, encryptSharePayload } from '../../../core/router/share-link-url.ts';
-import {
-  appHomeWidgets,
-  HOME_WIDGET_PROVIDER_PACKAGE,
-  setHomeWidgetAppGroupId,
-} from '../../../platform/home-widget/app-home-widget.ts';
-import type { ChartPerson } from '../../../records/engine/chart-person.ts';
-import { readPersonalCalendarLastRecordId } from '../../../records/state/personal-calendar-last-record.ts';
-import { BzRecordList } from '../../../records/state/record-lists.ts';
-import {
-  boundWidgetProviders,
-  enqueueWidgetWrite,
-  writeTarotWidgetData,
-} from '../../../tarot/state/tarot-widget-data.ts';
-import type { BzChartSetting } from '../../bazi/engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../../bazi/state/chart-bz-setting-provider.ts';
-import type { ZwChartSetting } from '../engine/zw-chart-setting.ts';
-import { loadZwChartSetting } from './zw-chart-setting-store.ts';
+} from '../engine/widget-payloads/index.ts';
 
 const TAG = 'HomeScreenWidget';
 

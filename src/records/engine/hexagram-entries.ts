@@ -1,10 +1,10 @@
 // The hexagrams a divination card shows: 本卦, 互卦 and 变卦 with their names, built from trigram
 // indexes (坤 0, 乾 1, 兑 2, 离 3, 震 4, 巽 5, 坎 6, 艮 7) and the moving lines of a record.
 
-import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
-import type { LyRecord } from '../../../records/engine/ly-record.ts';
-import type { MhRecord } from '../../../records/engine/mh-record.ts';
-import { changedTrigramsByLines, trigramTable } from '../../../records/engine/record-list-items.ts';
+import { HEXAGRAM_NAMES } from './hexagram-tables.ts';
+import type { LyRecord } from './ly-record.ts';
+import type { MhRecord } from './mh-record.ts';
+import { changedTrigramsByLines, trigramTable } from './record-list-items.ts';
 
 export interface HexagramEntry {
   readonly label: '本卦' | '互卦' | '变卦';

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDateTime, setWallClockForTest } from '../../calendar/engine.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { appPageStack } from '../../core/router/index.ts';
-import { openCalendarPage } from '../navigation.ts';
+import { openCalendarPage } from '../almanac-navigation.ts';
+import { localDateTime, setWallClockForTest } from '../engine.ts';
 import { openAlmanacAtCastTime, TrueTimeLine, trueTimeLineText } from './true-time-line.tsx';
 
 let pushed: { location: string; extra: unknown[] }[];

@@ -1,7 +1,7 @@
 // Small views of the reverse-search sheet: the four pillars, the luck pillars, a result row and the
 // two-way choice over the segmented bar.
 import type { ReactNode } from 'react';
-import { SegmentedOptionBar } from '../../ui/segmented/segmented-option-bar.tsx';
+import { SegmentedOptionBar } from '../../../ui/segmented/segmented-option-bar.tsx';
 import styles from './reverse-search-sheet.module.css';
 
 const PILLAR_LABELS = ['年柱', '月柱', '日柱', '时柱'];
