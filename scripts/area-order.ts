@@ -45,8 +45,6 @@ export const SHARED_LEVELS: readonly (readonly string[])[] = [
  * that no import needs any more fails the check, so the list only shrinks.
  */
 const OPEN_AREA_IMPORTS: readonly string[] = [
-  // the floor-plan tool checks its image with the AI chat's image checks
-  'compass → ai',
   // the Liu Yao and Mei Hua term tips read the Liu Yao settings for their pop-up style
   'charts/tools → charts/liuyao',
 ];
@@ -88,7 +86,6 @@ const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
   'charts/ziwei → books': 1,
   'charts/ziwei → charts/bazi': 1,
   'charts/ziwei → charts/tools': 7,
-  'compass → ai': 2,
   'compass → share': 3,
 };
 

@@ -1,8 +1,8 @@
 import '../../ui/web-view/register-web-view-pages.ts';
+
 // The web view's bridge gets the services of the areas: the record pickers, the BaZi settings, the
 // photo picker, the download of saved pictures and the two share sheets.
 
-import { browserImageDevice } from '../../ai/deep-chat/state/chat-image-device.ts';
 import { loadBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
 import { selectLyRecord } from '../../charts/liuyao/state/ly-navigation.ts';
 import { selectMhRecord } from '../../charts/meihua/state/mh-navigation.ts';
@@ -20,6 +20,7 @@ import { pickMultipleBzRecords, selectBzRecord } from '../../records/state/recor
 import { openLinkShareSheet } from '../../share/pages/link-share-sheet.tsx';
 import { showAppModal } from '../../share/show-app-modal.tsx';
 import { sharePlatform } from '../../share/state/share-platform.ts';
+import { browserImageDevice } from '../../ui/image-pick/index.ts';
 
 async function selectQmRecord(): Promise<QmRecord | undefined> {
   const picked = await pushNamedRouteSafely<unknown>('/chart/select-qm-record');

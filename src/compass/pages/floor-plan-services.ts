@@ -1,5 +1,3 @@
-import { sniffImageFormat } from '../../ai/deep-chat/engine/chat-image-checks.ts';
-import { browserImageDevice } from '../../ai/deep-chat/state/chat-image-device.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../core/overlay/loading-flag.ts';
@@ -13,6 +11,7 @@ import {
 } from '../../share/engine/capture-maths.ts';
 import { GpuInfoService } from '../../share/state/gpu-info.ts';
 import { sharePlatform } from '../../share/state/share-platform.ts';
+import { browserImageDevice, sniffImageFormat } from '../../ui/image-pick/index.ts';
 import { type FloorPlanScene, paintFloorPlan } from '../components/floor-plan-painter.ts';
 import type { FloorPlanServices, PlanPicture } from '../state/floor-plan-state.ts';
 

@@ -22,6 +22,7 @@ import { LyRecord } from '../../../records/engine/ly-record.ts';
 import { MhRecord } from '../../../records/engine/mh-record.ts';
 import { QmRecord } from '../../../records/engine/qm-record.ts';
 import { effectiveTimeText, trigramAt } from '../../../records/engine/record-list-items.ts';
+import { localImageExists } from '../../../ui/image-pick/index.ts';
 import {
   bzCardPillars,
   imageCardModel,
@@ -42,7 +43,6 @@ import {
   ziShiAttachedSettingSpec,
   zwAttachedSettingSpec,
 } from '../../deep-chat/state/attached-setting-specs.ts';
-import { localImageExists } from '../../deep-chat/state/chat-image-device.ts';
 import {
   openBzResultPageFor,
   openLyResultPageFor,

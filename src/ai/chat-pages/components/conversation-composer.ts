@@ -3,6 +3,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
+import { browserImageDevice } from '../../../ui/image-pick/index.ts';
 import type { AiDeepChatMessage } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import {
   addComposerAttachment,
@@ -15,7 +16,6 @@ import {
   addRecordAttachment,
   type ComposerAttachmentHost,
 } from '../../deep-chat/state/chat-attachments.ts';
-import { browserImageDevice } from '../../deep-chat/state/chat-image-device.ts';
 import { draftToFill } from '../engine/chat-display.ts';
 import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 

@@ -7,8 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { showToast } from '../../../core/page-services/index.ts';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
+import { localImageExists } from '../../../ui/image-pick/index.ts';
 import { ChatImageTexts } from '../../deep-chat/engine/chat-image-checks.ts';
-import { localImageExists } from '../../deep-chat/state/chat-image-device.ts';
 import styles from './attachment-cards.module.css';
 import { ChatIcon } from './chat-icons.tsx';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scaledPickSize, sniffImageFormat } from '../../../ui/image-pick/index.ts';
 import {
   ChatImageError,
   ChatImageTexts,
@@ -6,8 +7,6 @@ import {
   checkImageFileSize,
   MAX_CHAT_IMAGE_BYTES,
   pickerErrorToast,
-  scaledPickSize,
-  sniffImageFormat,
   uploadableFormat,
 } from './chat-image-checks.ts';
 

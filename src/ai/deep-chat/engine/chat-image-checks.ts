@@ -1,7 +1,7 @@
 // The device-side checks of a picture before it is uploaded for a chat message: its format from the
 // first bytes, its file size and its pixel size, and the texts the picker's failures show.
 
-type ChatImageFormat = 'jpg' | 'png' | 'webp' | 'gif';
+import { type ImageFormat, sniffImageFormat } from '../../../ui/image-pick/index.ts';
 
 /** A check that refuses a picture; its message is what the user is told. */
 export class ChatImageError extends Error {
@@ -27,22 +27,8 @@ export const ChatImageTexts = {
   gone: '这张图片已不在本机了',
 } as const;
 
-const startsWith = (bytes: Uint8Array, offset: number, sig: readonly number[]) =>
-  bytes.length >= offset + sig.length && sig.every((b, i) => bytes[offset + i] === b);
-
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The format named by the first bytes; a signature running past the bytes read does not match. */
-export function sniffImageFormat(bytes: Uint8Array): ChatImageFormat | undefined {
-  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return 'webp';
-  if (startsWith(bytes, 0, ascii('GIF8'))) return 'gif';
-  return undefined;
-}
-
 /** The format a picture may be uploaded as; a GIF or an unknown format throws its text. */
-export function uploadableFormat(head: Uint8Array): Exclude<ChatImageFormat, 'gif'> {
+export function uploadableFormat(head: Uint8Array): Exclude<ImageFormat, 'gif'> {
   const format = sniffImageFormat(head);
   if (format === 'gif') throw new ChatImageError(ChatImageTexts.animated);
   if (!format) throw new ChatImageError(ChatImageTexts.unknownFormat);
@@ -79,15 +65,4 @@ export function pickerErrorToast(code: string): string | undefined {
     default:
       return '打不开相册，请稍后重试';
   }
-}
-
-/** The side a picture is scaled down to before upload. */
-const MAX_PICKED_SIDE = 2048;
-
-/** The size a picture is scaled to so that neither side is above 2048 (kept when it already fits). */
-export function scaledPickSize(width: number, height: number): { width: number; height: number } {
-  const long = Math.max(width, height);
-  if (!(long > MAX_PICKED_SIDE)) return { width, height };
-  const f = MAX_PICKED_SIDE / long;
-  return { width: Math.max(1, Math.round(width * f)), height: Math.max(1, Math.round(height * f)) };
 }

@@ -6,6 +6,7 @@ import { rootStore } from '../../../core/state/index.ts';
 import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
+import { type ImageDevice, ImagePickerError } from '../../../ui/image-pick/index.ts';
 import { aiDeepChatRepositoryProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import { ChatImageTexts } from '../engine/chat-image-checks.ts';
 import type { ComposerAttachment } from '../engine/composer-attachment.ts';
@@ -13,8 +14,6 @@ import {
   addImageAttachment,
   addRecordAttachment,
   type ComposerAttachmentHost,
-  type ImageDevice,
-  ImagePickerError,
   pickAndUploadImage,
   uploadChatImage,
 } from './chat-attachments.ts';

@@ -11,6 +11,7 @@ import { ErrorUiSuppression } from '../../../net/api-error-bus.ts';
 import { ensureApiSuccess } from '../../../net/api-response.ts';
 import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
 import { uploadToObjectStorage } from '../../../net/object-storage-upload.ts';
+import { type ImageDevice, ImagePickerError, type PickedImage } from '../../../ui/image-pick/index.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import {
   ChatImageError,
@@ -91,35 +92,6 @@ export async function addRecordAttachment(
 }
 
 // ---- pictures
-
-/** A picture as the picker gives it. */
-export interface PickedImage {
-  /** The bytes as picked (the format is read from these). */
-  readonly file: Blob;
-  /** The "local path": where the picture can be shown from on this device. */
-  readonly localPath: string;
-}
-
-/** A picker failure with its platform code ("photo_access_denied"…). */
-export class ImagePickerError extends Error {
-  constructor(
-    readonly code: string,
-    message = code,
-  ) {
-    super(message);
-    this.name = 'ImagePickerError';
-  }
-}
-
-/** What the picture pipeline uses of the device; the browser's is in chat-image-device.ts. */
-export interface ImageDevice {
-  /** Opens the photo picker; undefined when the user cancelled. */
-  pick(): Promise<PickedImage | undefined>;
-  /** The picture scaled to at most 2048 a side, in its own format; the same blob when it fits. */
-  fitForUpload(file: Blob, format: string): Promise<Blob>;
-  /** The decoded pixel size; zeros when it cannot be decoded. */
-  decodeSize(file: Blob): Promise<{ width: number; height: number }>;
-}
 
 /** Asks the server to check an uploaded picture; a refusal raises its business error. */
 async function checkChatImage(cosKey: string): Promise<void> {

@@ -1,10 +1,37 @@
-// The browser's photo picker for chat pictures: a file input for images, a canvas that scales a
+// The browser's photo picker for pictures (the chat's, the floor plan's): a file input for images, a canvas that scales a
 // picture over 2048 a side in its own format, and object URLs that stand for the picture's local
 // path for as long as the page lives.
 
-import { scaledPickSize } from '../engine/chat-image-checks.ts';
-import type { ImageDevice, PickedImage } from './chat-attachments.ts';
-import { ImagePickerError } from './chat-attachments.ts';
+import { scaledPickSize } from './image-format.ts';
+
+/** A picture as the picker gives it. */
+export interface PickedImage {
+  /** The bytes as picked (the format is read from these). */
+  readonly file: Blob;
+  /** The "local path": where the picture can be shown from on this device. */
+  readonly localPath: string;
+}
+
+/** A picker failure with its platform code ("photo_access_denied"…). */
+export class ImagePickerError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'ImagePickerError';
+  }
+}
+
+/** What the picture pipeline uses of the device; the browser's is `browserImageDevice` below. */
+export interface ImageDevice {
+  /** Opens the photo picker; undefined when the user cancelled. */
+  pick(): Promise<PickedImage | undefined>;
+  /** The picture scaled to at most 2048 a side, in its own format; the same blob when it fits. */
+  fitForUpload(file: Blob, format: string): Promise<Blob>;
+  /** The decoded pixel size; zeros when it cannot be decoded. */
+  decodeSize(file: Blob): Promise<{ width: number; height: number }>;
+}
 
 const localImages = new Map<string, Blob>();
 

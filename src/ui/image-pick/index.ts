@@ -1,0 +1,8 @@
+export {
+  browserImageDevice,
+  type ImageDevice,
+  ImagePickerError,
+  localImageExists,
+  type PickedImage,
+} from './image-device.ts';
+export { type ImageFormat, scaledPickSize, sniffImageFormat } from './image-format.ts';
