@@ -107,8 +107,11 @@ describe('NetworkImageView over the image cache', () => {
         ))}
       </div>,
     );
-    await waitFor(() => expect(screen.getAllByText('坏图')).toHaveLength(20));
-    expect(failLines()).toHaveLength(1);
+    // the warning is written once the failure has been handed to the logger, not with the rows
+    await waitFor(() => {
+      expect(screen.getAllByText('坏图')).toHaveLength(20);
+      expect(failLines()).toHaveLength(1);
+    });
     expect(failLines()[0]).toContain(
       'load fail key=https://bucket.cos.example.com/gone.png url=https://bucket.cos.example.com/gone.png err=',
     );
