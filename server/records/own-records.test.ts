@@ -1,23 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStorage, type SqlDb } from '../storage/index.ts';
+import type { SqlDb } from '../storage/index.ts';
+import { openTempStorage } from '../test-support/temp-storage.ts';
 import { readOwnRecord, readOwnRecords } from './own-records.ts';
 import { installRecordTables } from './records-module.ts';
 
 describe(`the caller's own records on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
-  let dir: string;
+  let temp: Awaited<ReturnType<typeof openTempStorage>>;
   let db: SqlDb;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'own-records-'));
-    db = (
-      await openStorage({
-        dataDir: dir,
-        databaseUrl: process.env.DATABASE_URL || undefined,
-        schemaPerDataDir: true,
-      })
-    ).sql;
+    temp = await openTempStorage('own-records-');
+    db = temp.sql;
     await installRecordTables({ sql: db });
     for (const [id, kind, user] of [
       [12, 'bz', '7'],
@@ -31,8 +23,7 @@ describe(`the caller's own records on ${process.env.DATABASE_URL ? 'PostgreSQL' 
       );
   });
   afterAll(async () => {
-    await db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await temp.close();
   });
 
   it.each([

@@ -1,28 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openStorage, type SqlDb } from '../../storage/index.ts';
+import type { SqlDb } from '../../storage/index.ts';
+import { openTempStorage } from '../../test-support/temp-storage.ts';
 import { DeepChatStore, STALE_RUN_MS, STREAM_RETENTION_MS } from './deep-chat-store.ts';
 
 describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
-  let dir: string;
+  let temp: Awaited<ReturnType<typeof openTempStorage>>;
   let db: SqlDb;
   let store: DeepChatStore;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'deep-chat-store-'));
-    db = (
-      await openStorage({
-        dataDir: dir,
-        databaseUrl: process.env.DATABASE_URL || undefined,
-        schemaPerDataDir: true,
-      })
-    ).sql;
+    temp = await openTempStorage('deep-chat-store-');
+    db = temp.sql;
     store = await DeepChatStore.open(db);
   });
   afterAll(async () => {
-    await db.close();
-    rmSync(dir, { recursive: true, force: true });
+    await temp.close();
   });
 
   let made = 0;
