@@ -1,6 +1,7 @@
 import type { ArticleDetail } from '../src/books/academy/engine/academy-records.ts';
 import { articleReaderColorsOf } from '../src/books/academy/engine/article-reader-colors.ts';
-import { articleReaderThemeColorsLight } from '../src/core/theme/index.ts';
+// the generated table itself: the theme's index loads React before the line below picks its build
+import { articleReaderThemeColorsLight } from '../src/core/theme/tokens/token-sets.generated.ts';
 import type { BenchCase } from './harness.ts';
 
 // React as the app ships it: the development build's element checks would weigh on both sides

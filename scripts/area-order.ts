@@ -44,10 +44,7 @@ export const SHARED_LEVELS: readonly (readonly string[])[] = [
  * what both sides need down to the lower side or into a shared layer, then drop the entry. An entry
  * that no import needs any more fails the check, so the list only shrinks.
  */
-const OPEN_AREA_IMPORTS: readonly string[] = [
-  // the Liu Yao and Mei Hua term tips read the Liu Yao settings for their pop-up style
-  'charts/tools → charts/liuyao',
-];
+const OPEN_AREA_IMPORTS: readonly string[] = [];
 
 /**
  * Files other areas may import besides an area's own `index.ts` and `engine.ts`: public surfaces
@@ -82,7 +79,6 @@ const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
   'charts/liuyao → charts/bazi': 1,
   'charts/liuyao → charts/ziwei': 1,
   'charts/qimen → charts/tools': 1,
-  'charts/tools → charts/liuyao': 1,
   'charts/ziwei → books': 1,
   'charts/ziwei → charts/bazi': 1,
   'charts/ziwei → charts/tools': 7,

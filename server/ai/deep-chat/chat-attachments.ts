@@ -2,7 +2,6 @@
 // before anything is stored or cast; and their reading — each chart cast with the project's engines
 // under the settings that travelled with it (only the allowed keys, only values that read back).
 
-import { bzCardPillars } from '../../../src/ai/deep-chat/engine/attachment-card-data.ts';
 import { parseClockTimeOrThrow } from '../../../src/calendar/engine/clock-time.ts';
 import {
   BZ_ATTACHED_SETTING_KEYS,

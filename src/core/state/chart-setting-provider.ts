@@ -12,20 +12,6 @@ export interface ChartSettingCodec<T> {
 }
 
 /**
- * A stored settings map with its camel-case keys ("useZiShiEarlyLate") turned into snake case
- * ("use_zi_shi_early_late"); where both forms are stored the snake-case one wins.
- */
-export function snakeCaseKeys(map: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(map)) {
-    const snake = k.replace(/(?<=.)[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-    if (snake === k) out[k] = v;
-    else if (!(snake in map)) out[snake] = v;
-  }
-  return out;
-}
-
-/**
  * Reads a chart-settings record: accepted only when the key holds a map, parsed with the record's
  * JSON reader; absent, not a map, or any failure gives the record with all its defaults.
  */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
-import { trigramAt } from '../../models/trigrams.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
 import styles from './chart-blocks.module.css';

@@ -10,7 +10,6 @@ import {
   lerpColor,
   WHITE,
 } from '../../core/theme/index.ts';
-import { trigramAt } from '../../models/trigrams.ts';
 
 /** The colours every themed chart block receives. */
 export interface ChartBlockTheme {

@@ -1,11 +1,11 @@
 import type { LocalDateTime } from '../../../calendar/engine.ts';
+import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import {
   type ChartSettingCodec,
   defineChartSettingProvider,
   readChartSetting,
   rootStore,
-  snakeCaseKeys,
 } from '../../../core/state/index.ts';
 import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -24,7 +24,7 @@ import { type ChartRuleHintText, lateZiHourHintOf } from '../engine/late-zi-hour
  * older records are read as their snake-case twins (the next change stores snake case).
  */
 const bzChartSettingCodec: ChartSettingCodec<BzChartSetting> = {
-  fromJson: (map) => BzChartSetting.fromJson(snakeCaseKeys(map)),
+  fromJson: (map) => BzChartSetting.fromJson(normalizeSettingKeys(map)),
   defaults: () => BzChartSetting.defaults(),
 };
 

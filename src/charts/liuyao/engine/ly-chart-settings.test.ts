@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  attachedSettingsJson,
-  LyChartSettings,
-  mergeAttachedSettings,
-  normalizeSettingKeys,
-} from './ly-chart-settings.ts';
+import { attachedSettingsJson, LyChartSettings, mergeAttachedSettings } from './ly-chart-settings.ts';
 
 const KEY_ORDER = [
   'use_zi_shi_early_late',
@@ -98,14 +93,5 @@ describe('LyChartSettings', () => {
       merged.showLiuShenColor,
     ]).toEqual([true, 1, true, false]);
     expect(mergeAttachedSettings(stored, null)).toBe(stored);
-  });
-
-  it('normalises keys only when some key has a capital', () => {
-    const plain = { show_na_yin: false };
-    expect(normalizeSettingKeys(plain)).toBe(plain);
-    expect(normalizeSettingKeys({ ShowNaYin: false, showYaoLineColor: true })).toEqual({
-      show_na_yin: false,
-      show_yao_line_color: true,
-    });
   });
 });

@@ -1,3 +1,5 @@
+import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
+
 type JsonMap = Record<string, unknown>;
 
 export interface LyChartSettingsFields {
@@ -50,24 +52,6 @@ const DEFAULTS: LyChartSettingsFields = Object.freeze({
 export const ATTACHED_SETTING_KEYS: readonly string[] = ['use_zi_shi_early_late', 'hidden_god_algorithm'];
 
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/**
- * Keys written in camelCase are read as snake_case ("useZiShiEarlyLate" → "use_zi_shi_early_late");
- * where the map holds both forms, the snake_case value wins. A map without capitals is kept as it is.
- */
-export function normalizeSettingKeys(map: JsonMap): JsonMap {
-  const keys = Object.keys(map);
-  if (!keys.some((k) => /[A-Z]/.test(k))) return map;
-  const out: JsonMap = {};
-  for (const key of keys) {
-    const converted = key.replace(/[A-Z]/g, (c, at: number) =>
-      at === 0 ? c.toLowerCase() : `_${c.toLowerCase()}`,
-    );
-    if (converted !== key && Object.hasOwn(map, converted)) continue;
-    out[converted] = map[key];
-  }
-  return out;
-}
 
 function readBool(map: JsonMap, key: string, fallback: boolean): boolean {
   const v = map[key];

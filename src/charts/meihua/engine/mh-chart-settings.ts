@@ -1,4 +1,4 @@
-import { normalizeSettingKeys } from '../../liuyao/engine.ts';
+import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
+import { normalizeSettingKeys } from '../../../core/box/setting-keys.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import {
   type ChartSettingCodec,
   defineChartSettingProvider,
   readChartSetting,
   rootStore,
-  snakeCaseKeys,
 } from '../../../core/state/index.ts';
 import { registerClearOperation } from '../../../core/storage/clear-operations.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -27,7 +27,7 @@ import { buildZwChartSummary, type ZwRecordSummaryContext } from '../engine/zw-c
  * older records are read as their snake-case twins (the next change stores snake case).
  */
 const zwChartSettingCodec: ChartSettingCodec<ZwChartSetting> = {
-  fromJson: (map) => ZwChartSetting.fromJson(snakeCaseKeys(map)),
+  fromJson: (map) => ZwChartSetting.fromJson(normalizeSettingKeys(map)),
   defaults: () => ZwChartSetting.defaults,
 };
 

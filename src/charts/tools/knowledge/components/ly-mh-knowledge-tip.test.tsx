@@ -13,10 +13,13 @@ import {
   showBzKnowledgeTipAsSheet,
 } from '../../../bazi/components/bz-knowledge-tip.ts';
 import { BzChartRowIds } from '../../../bazi/engine/bz-chart-setting.ts';
+import { LyChartSettings } from '../../../liuyao/engine/ly-chart-settings.ts';
+import { MhChartSettings } from '../../../meihua/engine/mh-chart-settings.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { registerBzKnowledgeCorpus } from '../state/knowledge-corpora.ts';
 import type { TipContext } from './knowledge-popup.tsx';
 import {
+  loadLyMhPopupSettings,
   openLyMhKnowledgeTip,
   showLyKnowledgeTipAsDialog,
   showLyKnowledgeTipAsSheet,
@@ -127,6 +130,33 @@ describe('openLyMhKnowledgeTip', () => {
     const { kind, text } = await opened(() => openLyMhKnowledgeTip(shownPage('mh'), '乾', false));
     expect(kind).toBe('dialog');
     expect(text).toContain('梅花：乾为天五行金');
+  });
+});
+
+describe('loadLyMhPopupSettings', () => {
+  // the tips read the two settings without the chart kinds' own readers; they must agree with them
+  it.each<[string, Record<string, unknown>]>([
+    ['camelCase keys', { enableKnowledgePopup: false, knowledgePopupStyle: 1 }],
+    [
+      'both spellings, the camelCase one usable',
+      { enable_knowledge_popup: null, enableKnowledgePopup: false },
+    ],
+    ['a text style and a number switch', { knowledge_popup_style: '1', enable_knowledge_popup: 0 }],
+    ['a fractional style', { knowledge_popup_style: 1.9 }],
+    ['an infinite style', { knowledge_popup_style: Number.POSITIVE_INFINITY }],
+  ])("reads %s as the kind's own settings do", (_, stored) => {
+    StorageService.instance.setValue(StorageKeys.chartLySetting, stored);
+    StorageService.instance.setValue(StorageKeys.chartMhSetting, stored);
+    const ly = LyChartSettings.fromJson(stored);
+    const mh = MhChartSettings.fromJson(stored);
+    expect(loadLyMhPopupSettings('ly')).toEqual({
+      enableKnowledgePopup: ly.enableKnowledgePopup,
+      knowledgePopupStyle: ly.knowledgePopupStyle,
+    });
+    expect(loadLyMhPopupSettings('mh')).toEqual({
+      enableKnowledgePopup: mh.enableKnowledgePopup,
+      knowledgePopupStyle: mh.knowledgePopupStyle,
+    });
   });
 });
 

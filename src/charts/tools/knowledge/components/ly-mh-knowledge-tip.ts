@@ -1,9 +1,9 @@
 // The term tips of the Liu Yao and Mei Hua pages: the Liu Yao, Mei Hua and 小成图 corpora opened
 // in the pop-up style of the page's own chart settings.
 
+import { normalizeSettingKeys } from '../../../../core/box/setting-keys.ts';
 import { StorageKeys } from '../../../../core/box/storage-keys.ts';
 import { readChartSetting } from '../../../../core/state/index.ts';
-import { loadLyChartSettings } from '../../../liuyao/state/chart-ly-setting-provider.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
 import { lyKnowledgeCorpus, mhKnowledgeUtil, xctKnowledgeUtil } from '../state/knowledge-corpora.ts';
 import type { TipContext } from './knowledge-popup.tsx';
@@ -23,10 +23,14 @@ const POPUP_DEFAULTS: KnowledgePopupSettings = Object.freeze({
 
 type JsonMap = Record<string, unknown>;
 
-/** The tip settings of a stored settings map (either key spelling); anything unusable keeps the default. */
-function popupSettingsOf(map: JsonMap): KnowledgePopupSettings {
-  const enabled = map.enable_knowledge_popup ?? map.enableKnowledgePopup;
-  const style = map.knowledge_popup_style ?? map.knowledgePopupStyle;
+/**
+ * The tip settings of a stored settings map, read as each chart kind's own settings read them:
+ * camelCase keys as snake_case, a missing or wrongly typed value giving its default.
+ */
+function popupSettingsOf(stored: JsonMap): KnowledgePopupSettings {
+  const map = normalizeSettingKeys(stored);
+  const enabled = map.enable_knowledge_popup;
+  const style = map.knowledge_popup_style;
   return {
     enableKnowledgePopup: typeof enabled === 'boolean' ? enabled : POPUP_DEFAULTS.enableKnowledgePopup,
     knowledgePopupStyle:
@@ -36,18 +40,18 @@ function popupSettingsOf(map: JsonMap): KnowledgePopupSettings {
   };
 }
 
-/** The stored Mei Hua tip settings ("chart_mh_setting"); the defaults when nothing usable is stored. */
-function loadMhKnowledgePopupSettings(): KnowledgePopupSettings {
-  return readChartSetting(StorageKeys.chartMhSetting, {
-    fromJson: popupSettingsOf,
-    defaults: () => POPUP_DEFAULTS,
-  });
+/** The stored tip settings under a chart kind's settings key; the defaults when nothing usable is stored. */
+function loadKnowledgePopupSettings(key: string): KnowledgePopupSettings {
+  return readChartSetting(key, { fromJson: popupSettingsOf, defaults: () => POPUP_DEFAULTS });
 }
+
+const loadMhKnowledgePopupSettings = () => loadKnowledgePopupSettings(StorageKeys.chartMhSetting);
+const loadLyKnowledgePopupSettings = () => loadKnowledgePopupSettings(StorageKeys.chartLySetting);
 
 /** The stored tip settings of a chart kind: "mh" Mei Hua, "ly" Liu Yao; any other code has none. */
 export function loadLyMhPopupSettings(code: string): KnowledgePopupSettings | null {
   if (code === 'mh') return loadMhKnowledgePopupSettings();
-  if (code === 'ly') return loadLyChartSettings();
+  if (code === 'ly') return loadLyKnowledgePopupSettings();
   return null;
 }
 
@@ -101,7 +105,9 @@ function openXctTipInChartStyle(
   context: TipContext,
   code: string,
   term: string,
-  settings: KnowledgePopupSettings = code === 'mh' ? loadMhKnowledgePopupSettings() : loadLyChartSettings(),
+  settings: KnowledgePopupSettings = code === 'mh'
+    ? loadMhKnowledgePopupSettings()
+    : loadLyKnowledgePopupSettings(),
   corpus?: KnowledgeCorpus,
 ): Promise<void> {
   return showXctKnowledgeTip(context, asSheetIn(settings), term, corpus);
@@ -111,7 +117,7 @@ function openXctTipInChartStyle(
 function openLyTipInChartStyle(
   context: TipContext,
   term: string,
-  settings: KnowledgePopupSettings = loadLyChartSettings(),
+  settings: KnowledgePopupSettings = loadLyKnowledgePopupSettings(),
   corpus?: KnowledgeCorpus,
 ): Promise<void> {
   return showLyKnowledgeTip(context, asSheetIn(settings), term, corpus);
