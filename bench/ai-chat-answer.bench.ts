@@ -1,12 +1,13 @@
-import { createElement } from 'react';
-import { renderToString } from 'react-dom/server';
-import Markdown from 'react-markdown';
-import {
-  ANSWER_REHYPE_PLUGINS,
-  ANSWER_REMARK_PLUGINS,
-  AnswerMarkdownView,
-} from '../src/ai/chat-pages/components/answer-markdown-view.tsx';
 import type { BenchCase } from './harness.ts';
+
+// React as the app ships it: the development build's element checks would weigh on both sides
+process.env.NODE_ENV = 'production';
+const { createElement } = await import('react');
+const { renderToString } = await import('react-dom/server');
+const { default: Markdown } = await import('react-markdown');
+const { ANSWER_REHYPE_PLUGINS, ANSWER_REMARK_PLUGINS, AnswerMarkdownView } = await import(
+  '../src/ai/chat-pages/components/answer-markdown-view.tsx'
+);
 
 // an answer of about 4,000 characters: headings, lists, a table, a fenced block and two formulas
 const paragraph =

@@ -33,17 +33,19 @@ const repository: AiChatRepository = {
 };
 
 /**
- * The event loop of a synchronous run: the pending flush runs once its 50 ms have passed, looked
- * at every `turn` pieces (the pieces one turn of the loop would hand over).
+ * The event loop of a stream read in turns: each turn hands over the pieces of one network read,
+ * 50 ms after the one before (a clock of its own, so the pending flush is due at every turn, as on
+ * a phone reading an answer).
  */
 function loopTimers() {
   let due: (() => void) | undefined;
   let at = 0;
+  let now = 0;
   const timers: ChatTimers = {
     set: (run, ms) => {
       if (ms > 0) {
         due = run;
-        at = performance.now() + ms;
+        at = now + ms;
       }
       return ms > 0 ? 1 : 0;
     },
@@ -54,7 +56,8 @@ function loopTimers() {
   return {
     timers,
     turn: () => {
-      if (!due || performance.now() < at) return;
+      now += 50;
+      if (!due || now < at) return;
       const run = due;
       due = undefined;
       run();
@@ -114,5 +117,7 @@ export const cases: BenchCase[] = [
     // warmed code and not of the compiler's first passes
     inner: 10,
     target: 1.5,
+    // what the reader watches: the answer growing once every 50 ms, 500 times
+    actions: 500,
   },
 ];
