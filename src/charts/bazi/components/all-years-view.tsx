@@ -6,7 +6,6 @@ import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './all-years-view.module.css';
 import { useBzChartPalette } from './bz-chart-palette.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
-import { registerAllYearsView } from './flow-section-wiring.tsx';
 import { useNotifier } from './use-notifier.ts';
 
 /** A tap on pillar j of period i: that period and year at once, finer selections cleared, 胎命身 off. */
@@ -98,5 +97,3 @@ export function AllYearsView({ chart }: { chart: BaziChartController }): ReactNo
     </div>
   );
 }
-
-registerAllYearsView((c) => <AllYearsView chart={c} />);

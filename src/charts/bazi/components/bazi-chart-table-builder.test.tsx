@@ -297,15 +297,13 @@ describe('palace board and flow section', () => {
       ),
     });
     const shown = render(new BaziChartTableBuilder({ controller: c, settings: base }).flowSelectors());
-    expect([...document.querySelectorAll('[data-kind]')].map((e) => e.getAttribute('data-kind'))).toEqual([
-      'Yun',
-      'Year',
-      'Month',
-    ]);
+    expect(
+      [...document.querySelectorAll('[data-row-kind]')].map((e) => e.getAttribute('data-row-kind')),
+    ).toEqual(['Yun', 'Year', 'Month']);
     shown.unmount();
     render(new BaziChartTableBuilder({ controller: c, settings: hidden }).flowSelectors());
-    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
-    const luck = document.querySelectorAll('[data-kind="Yun"] button');
+    expect(document.querySelector('[data-row-kind="Month"]')).toBeNull();
+    const luck = document.querySelectorAll('[data-row-kind="Yun"] [role="option"]');
     act(() => fireEvent.click(luck[3]));
     expect([c.selectedYunIdx.value, c.selectedYearIdx.value, c.selectedMonthIdx.value]).toEqual([3, 0, 99]);
   });
@@ -320,8 +318,10 @@ describe('palace board and flow section', () => {
     const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
     expect(b.selectedDateLineText()).toBe('已选日期：2024年2月10日(正月初一) 星期六 子时');
     render(b.flowSection());
-    expect(document.querySelector('[data-kind="Hour"]')).toBeNull();
-    expect(screen.getByText('点击登录即可使用流日、流时功能')).toBeTruthy();
+    // signed out: the login prompt stands for the day strip and the hour strip is left out
+    expect(document.querySelector('[data-row-kind="Hour"]')).toBeNull();
+    expect(document.querySelector('[data-row-kind="Day"]')).toBeNull();
+    expect(screen.getByRole('button', { name: /流日、流时功能.*点击登录即可使用/ })).toBeTruthy();
     expect(screen.queryByText(/节气提示/)).toBeNull();
     act(() => c.selectFlowDay(0));
     expect(c.selectedHourIdx.value).toBe(99);
@@ -375,14 +375,14 @@ describe('a flow-month table that failed', () => {
   it('keeps the months built before the failure and marks the row under them', () => {
     failingAfter(2);
     monthSelector();
-    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(2);
+    expect(document.querySelectorAll('[data-row-kind="Month"] [role="option"]')).toHaveLength(2);
     expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
   });
 
   it('shows the mark alone when no month could be built', () => {
     failingAfter(0);
     monthSelector();
-    expect(document.querySelector('[data-kind="Month"]')).toBeNull();
+    expect(document.querySelector('[data-row-kind="Month"]')).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('流月推算失败');
   });
 
@@ -393,7 +393,7 @@ describe('a flow-month table that failed', () => {
     c.selectedYearIdx.value = 4;
     const b = new BaziChartTableBuilder({ controller: c, settings: BzChartSetting.defaults() });
     render(b.flowSelectorFor('CHART_FLOW_MONTH'));
-    expect(document.querySelectorAll('[data-kind="Month"] button')).toHaveLength(12);
+    expect(document.querySelectorAll('[data-row-kind="Month"] [role="option"]')).toHaveLength(12);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

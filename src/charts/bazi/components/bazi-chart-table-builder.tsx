@@ -26,8 +26,9 @@ import {
   STEM_COLOURS,
   UNKNOWN_MARK_COLOUR,
 } from './chart-table-layout.ts';
+import { FlowDayLoginGate } from './flow-pillar-row.tsx';
 import { FlowSection } from './flow-section.tsx';
-import { type FlowSelectorStripProps, flowSectionSlots } from './flow-section-slots.tsx';
+import { FlowSelectorStrip, type FlowSelectorStripProps } from './flow-selector-strip.tsx';
 import { FlowYearSelector } from './flow-year-selector.tsx';
 import { HiddenStemsRow } from './hidden-stems-row.tsx';
 import { rootTipContext } from './knowledge-popup.tsx';
@@ -293,12 +294,12 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
 
   flowSelectorFor(id: string): ReactNode {
     const c = this.controller;
-    const slots = flowSectionSlots();
-    const strip = (props: FlowSelectorStripProps) =>
-      slots.selectorStrip({ setting: this.setting, builder: this, ...props });
+    const strip = (props: FlowSelectorStripProps) => (
+      <FlowSelectorStrip setting={this.setting} builder={this} {...props} />
+    );
     switch (id) {
       case 'CHART_FLOW_YUN': {
-        const rows = slots.luckPeriodItems(c);
+        const rows = c.luckPeriodItems();
         if (rows.length === 0) return null;
         return strip({
           rows,
@@ -342,15 +343,17 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
       case 'CHART_FLOW_DAY': {
         const rows = c.flowDayRows();
         if (rows.length === 0) return null;
-        return slots.signInGate(
-          strip({
-            rows,
-            kind: 'Day',
-            header: '日期',
-            selectedIndex: c.dayIndex,
-            onTap: (i) => c.selectFlowDay(i),
-            controller: c,
-          }),
+        return (
+          <FlowDayLoginGate>
+            {strip({
+              rows,
+              kind: 'Day',
+              header: '日期',
+              selectedIndex: c.dayIndex,
+              onTap: (i) => c.selectFlowDay(i),
+              controller: c,
+            })}
+          </FlowDayLoginGate>
         );
       }
       case 'CHART_FLOW_HOUR': {

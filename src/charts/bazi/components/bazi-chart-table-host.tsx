@@ -6,9 +6,6 @@ import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { showAllYearsNotifier } from './flow-pillar-row.tsx';
 import { useNotifier } from './use-notifier.ts';
 import { useOwned } from './use-owned.ts';
-// the chart's flow rows and selectors, wired with the views that show them
-import './flow-section-wiring.tsx';
-import './all-years-view.tsx';
 
 interface BaziChartTableHostProps {
   readonly chart: BaziChartController;

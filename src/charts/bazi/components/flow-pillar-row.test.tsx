@@ -25,7 +25,6 @@ import {
   MONTH_BEFORE_HINT,
   showAllYearsNotifier,
 } from './flow-pillar-row.tsx';
-import { ALL_YEARS_PENDING_NOTE } from './flow-section-wiring.tsx';
 import { LuckHeaderLine } from './luck-header-line.tsx';
 
 const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
@@ -208,7 +207,7 @@ describe('FlowPillarRow', () => {
 });
 
 describe('the flow section of the chart table', () => {
-  it('the show-all-years switch is stored and, until the all-years view exists, keeps the 流年 row with a note', () => {
+  it('the show-all-years switch is stored and puts the all-years view in place of the 流年 row', () => {
     const c = chart();
     const flag = showAllYearsNotifier();
     const b = new BaziChartTableBuilder({
@@ -217,14 +216,22 @@ describe('the flow section of the chart table', () => {
       showAllYears: flag,
     });
     wrap(b.flowSection());
-    expect(screen.queryByText(ALL_YEARS_PENDING_NOTE)).toBeNull();
+    const yearRow = () => document.querySelector('[data-row-kind="Year"]');
+    expect(screen.queryByTestId('allYearsView')).toBeNull();
+    expect(yearRow()).not.toBeNull();
     const revision = c.revision.value;
-    fireEvent.click(screen.getByRole('switch', { name: '显示全部流年' }));
+    const toggle = screen.getByRole('switch', { name: '显示全部流年' });
+    fireEvent.click(toggle);
     expect(StorageService.instance.getBool(StorageKeys.isShowAllYears)).toBe(true);
     expect(c.revision.value).toBe(revision + 1);
-    expect(screen.getByText(ALL_YEARS_PENDING_NOTE)).toBeTruthy();
-    expect(document.querySelector('[data-row-kind="Year"]')).not.toBeNull();
     expect(showAllYearsNotifier().value).toBe(true);
+    expect(screen.getAllByTestId('allYearsColumn')).toHaveLength(c.luckPeriods.length);
+    expect(yearRow()).toBeNull();
+    expect(document.querySelector('[data-row-kind="Yun"]')).not.toBeNull();
+    fireEvent.click(toggle);
+    expect(StorageService.instance.getBool(StorageKeys.isShowAllYears)).toBe(false);
+    expect(screen.queryByTestId('allYearsView')).toBeNull();
+    expect(yearRow()).not.toBeNull();
   });
 
   it('the flow days stand behind the login prompt until a user is logged in', async () => {

@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
 import styles from './bazi-chart-table.module.css';
 import type { ChartTableBuilderLike } from './chart-table-builder-like.ts';
-import { flowSectionSlots } from './flow-section-slots.tsx';
+import { leadingMainRowCount } from './chart-table-layout.ts';
+import { LuckHeaderLine } from './luck-header-line.tsx';
 import { useChartThemes, useNotifier } from './use-notifier.ts';
 
-/** The flow section: the page's table rows, the luck-start block and the flow selectors. */
+/** The table's rows after the leading main rows, which the (pinned) header block shows. */
+function flowTableRows(builder: ChartTableBuilderLike): ReactNode[] {
+  const ids = builder.majorRowIds(builder.setting);
+  return ids.slice(leadingMainRowCount(ids)).map((id) => builder.buildRowById(id));
+}
+
+/** The flow section: the table rows below the header block, the luck-start block and the flow selectors. */
 export function FlowSection(props: {
   builder: ChartTableBuilderLike;
   showLuckInfo: boolean;
@@ -13,9 +20,7 @@ export function FlowSection(props: {
   const { builder } = props;
   useNotifier(builder.controller.revision);
   useChartThemes(builder);
-  const slots = flowSectionSlots();
-  const setting = builder.setting;
-  const rows = slots.tableRows(builder, setting);
+  const rows = flowTableRows(builder);
   const c = builder.controller;
   const titles = c.columnTitles();
   return (
@@ -26,7 +31,7 @@ export function FlowSection(props: {
           {builder.columnDivider(titles, c.pillarFlowColumnCount())}
         </div>
       )}
-      {!builder.hideLuckBlock && props.showLuckInfo && slots.luckStartBlock(c, builder)}
+      {!builder.hideLuckBlock && props.showLuckInfo && <LuckHeaderLine controller={c} builder={builder} />}
       {props.showSelectors && builder.flowSelectors()}
     </div>
   );

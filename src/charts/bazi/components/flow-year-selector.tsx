@@ -1,22 +1,24 @@
 import type { ReactNode } from 'react';
+import { AllYearsView } from './all-years-view.tsx';
 import type { ChartTableBuilderLike } from './chart-table-builder-like.ts';
-import { flowSectionSlots } from './flow-section-slots.tsx';
+import { FlowSelectorStrip } from './flow-selector-strip.tsx';
 import { useChartThemes, useOptionalNotifier } from './use-notifier.ts';
 
-/** The 流年 strip, or the alternative all-years view while the show-all-years switch is on. */
+/** The 流年 strip, or the all-years view while the show-all-years switch is on. */
 export function FlowYearSelector({ builder }: { builder: ChartTableBuilderLike }): ReactNode {
   useChartThemes(builder);
   const c = builder.controller;
-  const slots = flowSectionSlots();
   const allYears = useOptionalNotifier(builder.showAllYears, false);
-  if (allYears && slots.alternativeYearView) return slots.alternativeYearView(c);
-  return slots.selectorStrip({
-    setting: builder.setting,
-    builder,
-    rows: c.flowYearRows(),
-    kind: 'Year',
-    selectedIndex: c.yearIndex,
-    onTap: (i) => c.selectFlowYear(i),
-    controller: c,
-  });
+  if (allYears) return <AllYearsView chart={c} />;
+  return (
+    <FlowSelectorStrip
+      setting={builder.setting}
+      builder={builder}
+      rows={c.flowYearRows()}
+      kind="Year"
+      selectedIndex={c.yearIndex}
+      onTap={(i) => c.selectFlowYear(i)}
+      controller={c}
+    />
+  );
 }

@@ -25,6 +25,7 @@ import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
+import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 import { PageStorageScope } from '../../../ui/page-storage/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import { showToast } from '../../../ui/toast/index.ts';
@@ -58,11 +59,6 @@ import ownStyles from './bz-result-page.module.css';
 import { isWideChartBox, WideBasicChart } from './bz-wide-layouts.tsx';
 import { StemBranchDiagramPage } from './stem-branch-diagram-page.tsx';
 import { useBzResultChart } from './use-bz-result-chart.ts';
-// the chart's flow rows and flow-month builder, wired with the page that shows them
-import '../components/flow-section-wiring.tsx';
-// the all-years view that stands in for the 流年 row while the show-all-years switch is on
-import '../components/all-years-view.tsx';
-import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
 
 const styles = { ...resultFrame, ...ownStyles };
 
