@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openRoute, test, waitForStartup } from './fixtures.ts';
 
 const layer = (page: Page, path: string) => page.locator(`[data-layer-path="${path}"]`);
 const DAY = 24 * 3600;
@@ -143,7 +143,7 @@ test.describe('the about page', () => {
       .getByRole('button', { name: '知道了' })
       .click({ timeout: 5000 })
       .catch(() => undefined);
-    void page.evaluate(() => window.__qeloDev?.push('/about'));
+    await openRoute(page, '/about');
     const version = layer(page, '/about').getByTestId('about-version');
     await expect(version).toBeVisible();
     const box = await version.boundingBox();

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { encodeSharePayload } from '../src/core/router/share-payload.ts';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // The details page of a book opened from links: its facts, its contents and its one action, the
 // way into the reader and back with the place kept, and the links that must not reach a book.
@@ -19,7 +19,7 @@ const shareKey = () =>
 async function open(page: Page, location: string) {
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate((l) => window.__qeloDev?.push(l), location);
+  await openRoute(page, location);
 }
 
 test('start a book from its link, read on to a later chapter, and come back to resume there', async ({

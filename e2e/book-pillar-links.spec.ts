@@ -1,4 +1,4 @@
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openRoute, test, waitForStartup } from './fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('books_reader_turn', JSON.stringify('scroll')));
@@ -9,7 +9,7 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=106&section=106002'));
+  await openRoute(page, '/books/read?id=106&section=106002');
 
   const reader = page.getByTestId('book-reader');
   // the opened section follows the book's first one in the scrolling view
@@ -78,7 +78,7 @@ test('the divination cards of a commentary show their hexagrams and open their c
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=106&section=106005'));
+  await openRoute(page, '/books/read?id=106&section=106005');
   const reader = page.getByTestId('book-reader');
   const card = (question: string) => reader.getByTestId('app-card').filter({ hasText: question });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // these journeys read in the scrolling view; the paged views have their own
 test.beforeEach(async ({ page }) => {
@@ -32,7 +32,7 @@ function watchBook(page: Page) {
 const location = (page: Page) => page.getByTestId('reader-page-location');
 
 async function openFromDetails(page: Page) {
-  void page.evaluate(() => window.__qeloDev?.push('/books/detail?id=4'));
+  await openRoute(page, '/books/detail?id=4');
   const details = page.getByTestId('book-detail');
   await expect(details.getByTestId('book-detail-title')).toHaveText('周易');
   await details.getByTestId('book-detail-action').click();
@@ -142,7 +142,7 @@ test('a section whose text failed to load shows the retry view, and a tap loads 
   });
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=4'));
+  await openRoute(page, '/books/read?id=4');
   await expect(location(page)).toHaveText('上经 · 乾');
   await page.getByTestId('reader-bar-next').click();
   await expect(location(page)).toHaveText('上经 · 坤');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -107,7 +107,7 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
   // a fresh load of the app, signed in as before, opens the book where it was left
   await page.reload();
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=2'));
+  await openRoute(page, '/books/read?id=2');
   await expect(location(page)).toHaveText('卷一 · 论阴阳生死');
   await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 73%');
   await expect.poll(() => scrolled(page, 2)).toBeGreaterThan(0.15);
@@ -121,7 +121,7 @@ test('a search hit opens its section at the marked words', async ({ page }) => {
   await page.goto('/');
   await waitForStartup(page);
   const link = `/books/read?id=2&section=2003&highlight=${encodeURIComponent('薪传之火')}`;
-  void page.evaluate((l) => window.__qeloDev?.push(l), link);
+  await openRoute(page, link);
   await expect(location(page)).toHaveText('卷一 · 论阴阳生克');
   const hit = page.getByTestId('reader-scroll-section-1').getByTestId('reader-hit-flash').first();
   await expect(hit).toBeInViewport();
@@ -131,7 +131,7 @@ test('signed out: reading and leaving send no progress', async ({ page }) => {
   const saves = countSaves(page);
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books/read?id=4'));
+  await openRoute(page, '/books/read?id=4');
   await expect(location(page)).toHaveText('上经 · 乾');
   await page.getByRole('button', { name: '下一节' }).click();
   await expect(location(page)).toHaveText('上经 · 坤');

@@ -1,4 +1,4 @@
-import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -25,7 +25,7 @@ test('the paged search list: a spinner while the next page loads, the end text, 
   });
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await openRoute(page, '/books');
   await page.getByTestId('books-search-input').fill('甲');
   const results = page.getByTestId('books-search-results');
   const hits = results.locator('[data-testid^="book-search-hit-"]');
@@ -62,7 +62,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
 }) => {
   await page.goto('/');
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await openRoute(page, '/books');
 
   const tabs = page.getByTestId('books-category-tabs');
   await expect(tabs.getByRole('tab', { name: '命理' })).toHaveAttribute('aria-selected', 'true');
@@ -82,7 +82,7 @@ test('the shelf: categories, a chip, the grid kept over a reload, 精讲, and a 
   await expect(page.getByTestId('books-grid')).toHaveAttribute('data-columns', '3');
   await page.reload();
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await openRoute(page, '/books');
   await expect(page.getByTestId('books-grid')).toBeVisible();
   await expect(page.getByTestId('books-layout-toggle')).toHaveAttribute('title', '列表展示');
 
@@ -194,7 +194,7 @@ test('a drawn cover opens the details from its place: the title in the top row, 
   // the same book draws the same pixels after a reload
   await page.reload();
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/books'));
+  await openRoute(page, '/books');
   await page.getByTestId('books-library-switch').getByRole('tab', { name: '精讲' }).click();
   await expect(page.getByTestId('book-cover-101')).toBeVisible();
   await expect

@@ -67,6 +67,19 @@ export function freshPhone(prefix: string): string {
   return `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
 
+/**
+ * Opens a page as a tap in the app would, without waiting for the result it hands back when it is
+ * closed (a promise left open would be cut off when the journey ends).
+ */
+export async function openRoute(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([l, e]) => {
+      void (e === undefined ? window.__qeloDev?.push(l as string) : window.__qeloDev?.push(l as string, e));
+    },
+    [location, extra] as const,
+  );
+}
+
 /** Waits until the start-up sequence has mounted the UI. */
 export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });

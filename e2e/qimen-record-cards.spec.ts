@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import { expect, openSignedInAsNewUser, test } from './fixtures.ts';
+import { expect, openRoute, openSignedInAsNewUser, test } from './fixtures.ts';
 
 test('档案 → 奇门 lists Qi Men charts as their own cards and filters them to 阴盘', async ({
   page,
@@ -70,7 +70,7 @@ test('the 工作 group of Qi Men charts exports as 奇门记录_工作_<seconds>
     Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
   });
   await openSignedInAsNewUser(page, request, '135');
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await openRoute(page, '/chart/record-group');
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   await page.getByTestId('recordGroupAdd').click();
   const dialog = page.getByTestId('recordGroupEditDialog');

@@ -3,6 +3,7 @@ import {
   closeAnnouncementsWhenShown,
   expect,
   freshUserId,
+  openRoute,
   signInAsTestUser,
   test,
   waitForStartup,
@@ -12,7 +13,7 @@ import {
 // offers 未分组 and starts from the user's last choice.
 
 async function addGroup(page: Page, name: string) {
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await openRoute(page, '/chart/record-group');
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   await page.getByTestId('recordGroupAdd').click();
   const dialog = page.getByTestId('recordGroupEditDialog');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, openRoute, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 const rows = (page: Page) => page.locator('[data-testid^="recordGroupRow-"]');
 
@@ -71,7 +71,7 @@ test('groups at phone size: add, rename, drag to the top and delete', async ({ p
   // the order is the server's: a reload of the page shows it again
   await page.reload();
   await waitForStartup(page);
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await openRoute(page, '/chart/record-group');
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).first()).toContainText('家人');
 

@@ -3,6 +3,7 @@ import {
   closeAnnouncementsWhenShown,
   expect,
   freshUserId,
+  openRoute,
   signInAsTestUser,
   test,
   waitForStartup,
@@ -40,7 +41,7 @@ test('the record tab at phone size: kinds, search, groups, opening, the Zi Wei r
   await signInAsTestUser(page, { userId: USER_ID });
 
   // a group for 八字 only, made on the group page
-  void page.evaluate(() => window.__qeloDev?.push('/chart/record-group'));
+  await openRoute(page, '/chart/record-group');
   await expect(page.getByTestId('recordGroupPage')).toBeVisible();
   await addGroup(page, '同事', [2, 4, 8]);
   await page.goBack();

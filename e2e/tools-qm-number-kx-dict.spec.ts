@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, openRoute, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const qmPage = (page: Page) => page.getByTestId('qmNumberToolPage').last();
@@ -229,7 +229,7 @@ test.describe('康熙字典', () => {
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
     // the dictionary is installed on demand, as an object of its own: its download fails
     await page.route('**/asset/objects/**', (route) => route.abort());
-    void page.evaluate(() => window.__qeloDev?.push('/tools/kx-dict'));
+    await openRoute(page, '/tools/kx-dict');
     await expect(page).toHaveURL(/\/tools\/kx-dict$/);
     await expect(toast(page, '资源加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('kxDictPage')).toHaveCount(0);

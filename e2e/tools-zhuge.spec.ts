@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { zhugeNumberOf } from '../src/charts/tools/zhuge/engine/zhuge-sign.ts';
-import { expect, test, waitForStartup } from './fixtures.ts';
+import { expect, openRoute, test, waitForStartup } from './fixtures.ts';
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const zhugePage = (page: Page) => page.getByTestId('zhugeShenshuPage').last();
@@ -125,7 +125,7 @@ test.describe('诸葛神数', () => {
     await expect(page.getByTestId('main-tab-shell')).toBeVisible();
     // the signs are installed on demand, as an object of their own: their download fails
     await page.route('**/asset/objects/**', (route) => route.abort());
-    void page.evaluate(() => window.__qeloDev?.push('/tools/zhuge'));
+    await openRoute(page, '/tools/zhuge');
     await expect(page).toHaveURL(/\/tools\/zhuge$/);
     await expect(toast(page, '资源加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('zhugeShenshuPage')).toHaveCount(0);
