@@ -1,10 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../../storage/index.ts';
+import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
 
 /** How long an answer's events stay after they were written. */
 const EVENT_RETENTION_MS = 30 * 60 * 1000;
-/** How often a stream whose answer runs on another instance looks for new events. */
-const FOLLOW_MS = 150;
 /** How often an instance shows that its answers are still being written… */
 const BEAT_MS = 5_000;
 /** …and an answer with no sign of life for this long is over. */
@@ -174,111 +173,37 @@ export class ChartChatStore {
   }
 }
 
-/**
- * One answer being written on this instance: its data texts go to the events table, in order, and
- * to this instance's listeners directly; a client on another instance follows the table.
- */
-export class AnswerRun {
-  readonly texts: string[] = [];
-  readonly listeners = new Set<(text: string | 'end') => void>();
-  readonly abort = new AbortController();
-  /** Set at the answer's end: no text follows. */
-  finished = false;
-  /** Set once the answer's writes are done and its listeners told. */
-  ended = false;
-  private writes: Promise<void> = Promise.resolve();
-
+/** One answer being written on this instance: its events are the data texts of the stream. */
+export class AnswerRun extends QueuedEventRun<[data: Record<string, unknown>], string> {
   constructor(
     readonly messageId: number,
     private readonly store: ChartChatStore,
-    private readonly onWriteError: (error: unknown) => void,
-  ) {}
-
-  /** Runs a write after the ones queued before it. */
-  write(fn: () => Promise<void>): void {
-    this.writes = this.writes.then(fn).catch(this.onWriteError);
+    onWriteError: (error: unknown) => void,
+  ) {
+    super(store.sql, onWriteError);
   }
 
-  private deliver(text: string): void {
-    this.texts.push(text);
-    for (const l of [...this.listeners]) l(text);
+  protected stamp(data: Record<string, unknown>): string {
+    return JSON.stringify(data);
   }
 
-  emit(data: Record<string, unknown>): void {
-    if (this.finished) return;
-    const text = JSON.stringify(data);
-    const n = this.texts.length;
-    this.write(() => this.store.insertEvent(this.messageId, n, text));
-    this.deliver(text);
-  }
-
-  /**
-   * Ends the answer with its last texts: they are stored in one transaction with `record` (the
-   * message's final state), then `after` runs, and only then are they sent to the listeners, so that
-   * a client that saw the end reads the answer over, on any instance.
-   */
-  end(
-    last: readonly Record<string, unknown>[],
-    record: () => Promise<void>,
-    after: () => Promise<void>,
-  ): Promise<void> {
-    if (this.finished) return this.writes;
-    this.finished = true;
-    const texts = last.map((data) => JSON.stringify(data));
-    const from = this.texts.length;
-    this.write(() =>
-      this.store.sql.transaction(async () => {
-        for (const [i, text] of texts.entries()) await this.store.insertEvent(this.messageId, from + i, text);
-        await record();
-      }),
-    );
-    this.write(after);
-    this.write(async () => {
-      this.ended = true;
-      for (const text of texts) this.deliver(text);
-      for (const l of [...this.listeners]) l('end');
-      this.listeners.clear();
-    });
-    return this.writes;
+  protected saveEvent(text: string, place: number): Promise<void> {
+    return this.store.insertEvent(this.messageId, place, text);
   }
 }
 
-/** The answers this instance writes, marked alive while they run. */
-export class AnswerRuns {
-  private readonly bySession = new Map<number, AnswerRun>();
-  private timer: NodeJS.Timeout | undefined;
-
+/** The answers this instance writes, by session, marked alive while they run. */
+export class AnswerRuns extends RunRegistry<number, AnswerRun> {
   constructor(
     private readonly store: ChartChatStore,
     private readonly log: (text: string) => void,
-  ) {}
-
-  get(sessionId: number): AnswerRun | undefined {
-    return this.bySession.get(sessionId);
+  ) {
+    super(BEAT_MS);
   }
 
-  add(sessionId: number, run: AnswerRun): void {
-    this.bySession.set(sessionId, run);
-    if (this.timer) return;
-    this.timer = setInterval(() => {
-      const ids = [...this.bySession.values()].map((r) => r.messageId);
-      this.store.beat(ids).catch((error: Error) => this.log(`chart chat beat failed: ${error.message}`));
-    }, BEAT_MS);
-    this.timer.unref();
-  }
-
-  delete(sessionId: number): void {
-    this.bySession.delete(sessionId);
-    if (!this.bySession.size && this.timer) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
-  }
-
-  close(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-    for (const r of this.bySession.values()) r.abort.abort('server_close');
+  protected tick(): void {
+    const ids = this.all().map((r) => r.messageId);
+    this.store.beat(ids).catch((error: Error) => this.log(`chart chat beat failed: ${error.message}`));
   }
 }
 
@@ -292,13 +217,7 @@ export function pipeAnswer(
   source: { run?: AnswerRun; messageId?: number },
   seen?: { open: number; leftEarly: number },
 ): void {
-  res.writeHead(200, {
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-store',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
-  res.flushHeaders();
+  openEventStream(res);
   let closed = false;
   if (seen) seen.open++;
   const finish = () => {
@@ -321,37 +240,19 @@ export function pipeAnswer(
     closed = true;
     run?.listeners.delete(listener);
   });
-  if (run) {
-    for (const t of run.texts) res.write(`data: ${t}\n\n`);
-    if (run.ended) finish();
-    else run.listeners.add(listener);
-  } else if (messageId !== undefined) {
+  if (run) run.join(listener, () => closed);
+  else if (messageId !== undefined) {
+    let last = -1;
     void followTable(
-      store,
-      messageId,
-      (t) => {
-        if (!closed) res.write(`data: ${t}\n\n`);
+      {
+        over: async () => (await store.status(messageId)) !== 'streaming',
+        eventsAfterLast: () => store.eventsAfter(messageId, last),
+      },
+      (e) => {
+        last = e.n;
+        if (!closed) res.write(`data: ${e.data}\n\n`);
       },
       () => closed,
     ).then(finish, finish);
   } else finish();
-}
-
-async function followTable(
-  store: ChartChatStore,
-  messageId: number,
-  write: (text: string) => void,
-  closed: () => boolean,
-): Promise<void> {
-  let last = -1;
-  while (!closed()) {
-    // the state first: an answer over before its events are read has all of them stored
-    const over = (await store.status(messageId)) !== 'streaming';
-    for (const e of await store.eventsAfter(messageId, last)) {
-      write(e.data);
-      last = e.n;
-    }
-    if (over) return;
-    await new Promise((r) => setTimeout(r, FOLLOW_MS));
-  }
 }

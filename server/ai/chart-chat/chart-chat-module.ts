@@ -307,10 +307,10 @@ async function startRun(
     const counted = status === 'completed' && !init ? 1 : 0;
     // the count the answer leaves, this answer with it
     const valid = (await store.counted(session.id)) + counted;
-    const last: Record<string, unknown>[] = [];
-    if (error) last.push({ event, ...base, error, done: false });
-    last.push({ event: 'info', ...base, valid_assistant_message_count: valid, done: false });
-    last.push({ event, ...base, done: true });
+    const last: [Record<string, unknown>][] = [];
+    if (error) last.push([{ event, ...base, error, done: false }]);
+    last.push([{ event: 'info', ...base, valid_assistant_message_count: valid, done: false }]);
+    last.push([{ event, ...base, done: true }]);
     await run.end(
       last,
       () => store.updateMessage(messageId, written, status, counted),

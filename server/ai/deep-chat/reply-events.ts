@@ -1,9 +1,8 @@
 import type { RequestContext } from '../../router.ts';
+import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
 import type { DeepChatStore, StoredEvent } from './deep-chat-store.ts';
 
 const PING_MS = 15_000;
-/** How often a stream whose reply runs on another instance looks for new events. */
-const FOLLOW_MS = 150;
 /** How often an instance looks whether another one asked to stop a reply it writes… */
 const CANCEL_POLL_MS = 200;
 /** …and shows that its replies are still being written. */
@@ -21,24 +20,12 @@ export interface Hooks {
   failReply: Set<string>;
 }
 
-/**
- * One reply being written on this instance. Its events go to the events table, in order, and to this
- * instance's listeners directly; a listener on another instance follows the table.
- */
-export class ReplyRun {
-  readonly listeners = new Set<(e: StoredEvent | 'end') => void>();
-  /** Every event so far, for a listener that joins while the table may still be behind. */
-  readonly events: StoredEvent[] = [];
-  readonly abort = new AbortController();
-  /** Set at the reply's end: no event follows. */
-  finished = false;
-  /** Set once the reply's writes are done and its listeners told. */
-  ended = false;
+/** One reply being written on this instance; its events are stamped "<ms>-<n>". */
+export class ReplyRun extends QueuedEventRun<[event: string, data: unknown], StoredEvent> {
   /** Ends the reply as cancelled (set when the run starts); done once its writes are. */
   cancel: () => Promise<void> = async () => undefined;
   private lastMs = 0;
   private n = 0;
-  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     readonly streamId: string,
@@ -46,112 +33,41 @@ export class ReplyRun {
     readonly messageId: number,
     readonly userId: string,
     private readonly store: DeepChatStore,
-    private readonly onWriteError: (error: unknown) => void,
-  ) {}
-
-  /** Runs a write after the ones queued before it. */
-  write(fn: () => Promise<void>): void {
-    this.writes = this.writes.then(fn).catch(this.onWriteError);
+    onWriteError: (error: unknown) => void,
+  ) {
+    super(store.sql, onWriteError);
   }
 
-  /** Settles when every write queued so far is done. */
-  drained(): Promise<void> {
-    return this.writes;
-  }
-
-  private stamp(event: string, data: unknown): StoredEvent {
+  protected stamp(event: string, data: unknown): StoredEvent {
     const ms = Math.max(Date.now(), this.lastMs);
     this.n = ms === this.lastMs ? this.n + 1 : 0;
     this.lastMs = ms;
     return { id: `${ms}-${this.n}`, ms, n: this.n, event, data: JSON.stringify(data) };
   }
 
-  private deliver(e: StoredEvent): void {
-    this.events.push(e);
-    for (const l of [...this.listeners]) l(e);
-  }
-
-  emit(event: string, data: unknown): void {
-    if (this.finished) return;
-    const e = this.stamp(event, data);
-    this.write(() => this.store.insertEvent(this.streamId, e));
-    this.deliver(e);
-  }
-
-  /**
-   * Ends the reply with its last events: they are stored in one transaction with `record` (the
-   * message's and the stream's final state), then `after` runs, and only then are they sent to the
-   * listeners, so that a client that saw the end reads the reply over, on any instance.
-   */
-  end(
-    last: readonly [event: string, data: unknown][],
-    record: () => Promise<void>,
-    after: () => Promise<void>,
-  ): Promise<void> {
-    if (this.finished) return this.drained();
-    this.finished = true;
-    const events = last.map(([event, data]) => this.stamp(event, data));
-    this.write(() =>
-      this.store.sql.transaction(async () => {
-        for (const e of events) await this.store.insertEvent(this.streamId, e);
-        await record();
-      }),
-    );
-    this.write(after);
-    this.write(async () => {
-      this.ended = true;
-      for (const e of events) this.deliver(e);
-      for (const l of [...this.listeners]) l('end');
-      this.listeners.clear();
-    });
-    return this.drained();
+  protected saveEvent(e: StoredEvent): Promise<void> {
+    return this.store.insertEvent(this.streamId, e);
   }
 }
 
 /**
- * The replies this instance writes. While there are any, it looks for cancels asked elsewhere (or
- * sessions deleted elsewhere) and marks its streams alive, so other instances can tell a stream whose
- * instance stopped.
+ * The replies this instance writes, by stream id. While there are any, it looks for cancels asked
+ * elsewhere (or sessions deleted elsewhere) and marks its streams alive, so other instances can tell
+ * a stream whose instance stopped.
  */
-export class ReplyRuns {
-  private readonly runs = new Map<string, ReplyRun>();
-  private timer: NodeJS.Timeout | undefined;
+export class ReplyRuns extends RunRegistry<string, ReplyRun> {
   private lastBeat = 0;
   private polling = false;
 
   constructor(
     private readonly store: DeepChatStore,
     private readonly log: (text: string) => void,
-  ) {}
-
-  get(streamId: string): ReplyRun | undefined {
-    return this.runs.get(streamId);
+  ) {
+    super(CANCEL_POLL_MS);
   }
 
-  all(): ReplyRun[] {
-    return [...this.runs.values()];
-  }
-
-  add(run: ReplyRun): void {
-    this.runs.set(run.streamId, run);
-    if (!this.timer) {
-      this.timer = setInterval(() => void this.poll(), CANCEL_POLL_MS);
-      this.timer.unref();
-    }
-  }
-
-  delete(run: ReplyRun): void {
-    this.runs.delete(run.streamId);
-    if (!this.runs.size && this.timer) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
-  }
-
-  close(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-    for (const r of this.runs.values()) r.abort.abort('server_close');
+  protected tick(): void {
+    void this.poll();
   }
 
   private async poll(): Promise<void> {
@@ -160,8 +76,8 @@ export class ReplyRuns {
     try {
       const beat = Date.now() - this.lastBeat >= BEAT_MS;
       if (beat) this.lastBeat = Date.now();
-      const stop = await this.store.streamsToStop([...this.runs.keys()], beat);
-      for (const id of stop) await this.runs.get(id)?.cancel();
+      const stop = await this.store.streamsToStop(this.keys(), beat);
+      for (const id of stop) await this.get(id)?.cancel();
     } catch (error) {
       this.log(`deep chat run check failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
@@ -184,13 +100,7 @@ export function pipeStream(
   from: [number, number],
 ): void {
   const res = ctx.res;
-  res.writeHead(200, {
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-store',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
-  });
-  res.flushHeaders();
+  openEventStream(res);
   let written = 0;
   let last = from;
   const cut = deps.hooks.cutAfter;
@@ -228,41 +138,14 @@ export function pipeStream(
     closed = true;
     cleanup();
   });
-  if (run) {
-    for (const e of run.events) {
-      write(e);
-      if (closed) return;
-    }
-    if (run.ended) end();
-    else run.listeners.add(listener);
-    return;
-  }
-  void followTable(
-    deps.store,
-    streamId,
-    () => last,
-    write,
-    () => closed,
-  ).then(end, end);
-}
-
-/** Writes a stream's stored events as they come, until the stream is over or the answer is closed. */
-async function followTable(
-  store: DeepChatStore,
-  streamId: string,
-  last: () => readonly [number, number],
-  write: (e: StoredEvent) => void,
-  closed: () => boolean,
-): Promise<void> {
-  while (!closed()) {
-    // the state first: a stream over before its events are read has all of them stored
-    const s = await store.stream(streamId);
-    const over = s?.status !== 'running';
-    for (const e of await store.eventsAfter(streamId, last())) {
-      write(e);
-      if (closed()) return;
-    }
-    if (over) return;
-    await new Promise((r) => setTimeout(r, FOLLOW_MS));
-  }
+  if (run) run.join(listener, () => closed);
+  else
+    void followTable(
+      {
+        over: async () => (await deps.store.stream(streamId))?.status !== 'running',
+        eventsAfterLast: () => deps.store.eventsAfter(streamId, last),
+      },
+      write,
+      () => closed,
+    ).then(end, end);
 }

@@ -32,7 +32,7 @@ export function startRun(
   const run = new ReplyRun(streamId, message.session_id, message.id, message.user_id, store, (error) =>
     app.options.log?.(`deep chat write failed: ${error instanceof Error ? error.message : String(error)}`),
   );
-  chat.runs.add(run);
+  chat.runs.add(streamId, run);
   const state: ReplyState = { content: JSON.parse(message.content_json) as Block[] };
   // one write of the message stands for every change made before it runs; the reply's end writes
   // the final one
@@ -78,7 +78,7 @@ export function startRun(
         await store.finishStream(streamId, final);
       },
       async () => {
-        chat.runs.delete(run);
+        chat.runs.delete(streamId);
         await release();
       },
     );

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SqlDb } from '../storage/index.ts';
+import { openTempStorage } from '../test-support/temp-storage.ts';
+import { QueuedEventRun, RunRegistry } from './event-runs.ts';
+
+/** A run whose events are texts, stored in a table of (place, text) under a run id. */
+class TextRun extends QueuedEventRun<[text: string], string> {
+  constructor(
+    readonly id: number,
+    private readonly db: SqlDb,
+    onWriteError: (error: unknown) => void,
+  ) {
+    super(db, onWriteError);
+  }
+
+  protected stamp(text: string): string {
+    return text.toUpperCase();
+  }
+
+  protected async saveEvent(text: string, place: number): Promise<void> {
+    await this.db.run('INSERT INTO run_events (run_id, place, text) VALUES (?, ?, ?)', [
+      this.id,
+      place,
+      text,
+    ]);
+  }
+}
+
+describe('an answer run', () => {
+  let storage: Awaited<ReturnType<typeof openTempStorage>>;
+  let nextId = 1;
+  beforeAll(async () => {
+    storage = await openTempStorage('qelo-event-runs-');
+    await storage.sql.run(
+      'CREATE TABLE run_events (run_id INTEGER NOT NULL, place INTEGER NOT NULL, text TEXT NOT NULL)',
+    );
+  });
+  afterAll(() => storage?.close());
+
+  const stored = async (id: number) =>
+    (
+      await storage.sql.all<{ place: number; text: string }>(
+        'SELECT place, text FROM run_events WHERE run_id = ? ORDER BY place',
+        [id],
+      )
+    ).map((r) => `${r.place}:${r.text}`);
+  const newRun = () => {
+    const errors: unknown[] = [];
+    return { run: new TextRun(nextId++, storage.sql, (e) => errors.push(e)), errors };
+  };
+
+  it('tells every listener the last events once, in order, after they, the record and `after` are done', async () => {
+    const { run, errors } = newRun();
+    const log: string[] = [];
+    const listen = (name: string) => (e: string) => log.push(`${name} ${e}`);
+    run.join(listen('early'), () => false);
+    run.emit('a');
+    run.emit('b');
+    const ended = run.end(
+      [['c'], ['d']],
+      async () => {
+        log.push('record');
+      },
+      async () => {
+        log.push(`after, stored ${(await stored(run.id)).join(' ')}`);
+      },
+    );
+    // joins once the end has begun but before the listeners are told
+    expect([run.finished, run.ended]).toEqual([true, false]);
+    run.join(listen('late'), () => false);
+    run.emit('ignored');
+    const again = run.end(
+      [['x']],
+      async () => {
+        log.push('second record');
+      },
+      async () => undefined,
+    );
+    await Promise.all([ended, again]);
+    run.join(listen('after-end'), () => false);
+    expect(log).toEqual([
+      'early A',
+      'early B',
+      'late A',
+      'late B',
+      'record',
+      'after, stored 0:A 1:B 2:C 3:D',
+      'early C',
+      'late C',
+      'early D',
+      'late D',
+      'early end',
+      'late end',
+      'after-end A',
+      'after-end B',
+      'after-end C',
+      'after-end D',
+      'after-end end',
+    ]);
+    expect(run.listeners.size).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports a failed write and runs the ones queued after it; a failed record keeps the last events out of the table', async () => {
+    const { run, errors } = newRun();
+    const seen: string[] = [];
+    run.join(
+      (e) => seen.push(e),
+      () => false,
+    );
+    run.write(() => Promise.reject(new Error('disk full')));
+    run.emit('a');
+    let afterRan = false;
+    await run.end(
+      [['b']],
+      () => Promise.reject(new Error('record refused')),
+      async () => {
+        afterRan = true;
+      },
+    );
+    expect(errors.map((e) => (e as Error).message)).toEqual(['disk full', 'record refused']);
+    expect(await stored(run.id)).toEqual(['0:A']);
+    expect(afterRan).toBe(true);
+    expect(seen).toEqual(['A', 'B', 'end']);
+  });
+});
+
+describe('a run registry', () => {
+  class Counting extends RunRegistry<string, { abort: AbortController }> {
+    ticks = 0;
+    protected tick(): void {
+      this.ticks++;
+    }
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ticks only while it holds runs, and aborts the ones left when it closes', () => {
+    vi.useFakeTimers();
+    const runs = new Counting(100);
+    const one = { abort: new AbortController() };
+    const two = { abort: new AbortController() };
+    vi.advanceTimersByTime(1000);
+    expect(runs.ticks).toBe(0);
+    runs.add('one', one);
+    runs.add('two', two);
+    vi.advanceTimersByTime(350);
+    expect(runs.ticks).toBe(3);
+    runs.delete('one');
+    vi.advanceTimersByTime(100);
+    expect(runs.ticks).toBe(4);
+    runs.delete('two');
+    vi.advanceTimersByTime(1000);
+    expect(runs.ticks).toBe(4);
+    runs.add('two', two);
+    vi.advanceTimersByTime(100);
+    expect([runs.ticks, runs.keys()]).toEqual([5, ['two']]);
+    runs.close();
+    vi.advanceTimersByTime(1000);
+    expect(runs.ticks).toBe(5);
+    expect([one.abort.signal.aborted, two.abort.signal.aborted]).toEqual([false, true]);
+    expect(two.abort.signal.reason).toBe('server_close');
+  });
+});
