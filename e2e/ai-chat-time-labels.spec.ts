@@ -79,17 +79,20 @@ test('a chat of last year and yesterday: its time labels, and a finished chart c
   await expect(card).toHaveAttribute('data-record-kind', 'bz_record');
   await expect(card.getByTestId('app-card-title')).toHaveText('林晓');
   await expect(card.getByTestId('bz-card-pillars')).toBeVisible();
-  // the card stands between the two texts
-  const [before, cardBox, after] = await Promise.all([
-    answer.getByText('先排一下盘。').boundingBox(),
-    card.boundingBox(),
-    answer.getByText('日主偏弱，喜印比。').boundingBox(),
-  ]);
-  expect(before && cardBox && after).toBeTruthy();
-  if (before && cardBox && after) {
-    expect(before.y + before.height).toBeLessThanOrEqual(cardBox.y + 1);
-    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(after.y + 1);
-  }
+  // the card stands between the two texts (once the list has laid the answer out: a box read while
+  // the list still settles its rows can come back empty)
+  await expect(async () => {
+    const [before, cardBox, after] = await Promise.all([
+      answer.getByText('先排一下盘。').boundingBox(),
+      card.boundingBox(),
+      answer.getByText('日主偏弱，喜印比。').boundingBox(),
+    ]);
+    expect(before && cardBox && after).toBeTruthy();
+    if (before && cardBox && after) {
+      expect(before.y + before.height).toBeLessThanOrEqual(cardBox.y + 1);
+      expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(after.y + 1);
+    }
+  }).toPass({ timeout: 10_000 });
   // the call that became a card is not also a tool tile
   await expect(answer.getByText('已调用：get_bz_chart')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
