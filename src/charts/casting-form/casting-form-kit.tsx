@@ -6,6 +6,7 @@ import { MinuteTicker } from '../../core/lifecycle/minute-ticker.ts';
 import { isSaveProvider, rootStore } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import frame from './casting-form.module.css';
+import { SHOWN_TIME_FORMAT } from './casting-form-state.ts';
 
 /** Takes the focus from every input, which also lowers the soft keyboard. */
 export function closeKeyboard(): void {
@@ -108,7 +109,7 @@ const FLUSH: CSSProperties = { padding: 0 };
 export function CastingTimeRow({
   label,
   time,
-  format,
+  format = SHOWN_TIME_FORMAT,
   picked,
   onOpen,
   onNow,
@@ -117,7 +118,8 @@ export function CastingTimeRow({
 }: {
   label: string;
   time: LocalDateTime;
-  format: string;
+  /** "yyyy-MM-dd HH:mm" unless given. */
+  format?: string;
   /** False while the time follows the clock. */
   picked: boolean;
   onOpen: () => void;

@@ -1,31 +1,23 @@
-import { RiLockLine, RiSettings3Line } from '@remixicon/react';
+import { RiLockLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
-import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import {
-  hexagramNameByTrigrams,
-  isEditedRecord,
-  type MhRecord,
-  QuestionGroupField,
-  trigramAt,
-} from '../../../records/index.ts';
+import { hexagramNameByTrigrams, isEditedRecord, type MhRecord, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   CastingPickerRow,
+  CastingPickerSheets,
+  CastingPlaceTrueTime,
+  CastingQuestion,
   CastingRefusal,
-  CastingSaveSwitch,
+  CastingSettingsLink,
+  CastingSubmitButton,
   CastingTimeRow,
-  CastingTrueTime,
-  castingTrueTimeTexts,
   closeKeyboard,
   castingFormStyles as formFrame,
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
+  keepDigitsAndSpaces,
   runCastingSubmit,
   useCastingClock,
   useShownRef,
@@ -37,10 +29,8 @@ import { loadMhChartSettings } from '../state/chart-mh-setting-provider.ts';
 import {
   buildEditedMhRecord,
   buildNewMhRecord,
-  isPlaceUnknown,
   MhFormNotifier,
   mhFormProvider,
-  SHOWN_TIME_FORMAT,
 } from '../state/mh-form-provider.ts';
 import { openMhSettingsPage } from '../state/mh-navigation.ts';
 import styles from './mh-form.module.css';
@@ -93,9 +83,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   }, [record]);
   // an untouched new casting follows the clock at each whole minute and on a return to the app
   useCastingClock(!editing, () => {
-    if (!mounted.current || notifier.state.hasSelectedTime) return;
-    notifier.refreshDivinationTime();
-    notifier.recomputeTrueSunTime();
+    if (mounted.current) notifier.followClock();
   });
 
   const submit = () => {
@@ -124,28 +112,22 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   };
 
   const submitButton = (
-    <button
-      type="button"
-      className={qm.submit}
-      data-testid="mhFormSubmit"
-      disabled={state.isSubmitting}
-      onClick={() => void submit()}
-    >
-      {submitLabel ?? '开始起卦'}
-      {state.isSubmitting && <span className={qm.spinner} role="status" aria-label="提交中" />}
-    </button>
+    <CastingSubmitButton
+      testId="mhFormSubmit"
+      label={submitLabel ?? '开始起卦'}
+      busy={state.isSubmitting}
+      onSubmit={submit}
+    />
   );
 
   const question = (
-    <QuestionGroupField
+    <CastingQuestion
+      kind="mh"
       inputRef={questionRef}
       hint="心中所问何事？(选填)"
       label="所问何事"
-      inputTestId="mhFormQuestion"
-      pickerTestId="mhFormGroup"
-      groupId={state.groupId}
-      groupName={state.groupText}
       kindBit={2}
+      state={state}
       onGroupChanged={(id, name) => notifier.setGroup(id, name)}
     />
   );
@@ -198,13 +180,9 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       <CastingTimeRow
         label="起卦时间："
         time={state.divinationTime}
-        format={SHOWN_TIME_FORMAT}
         picked={state.hasSelectedTime}
         onOpen={() => setPicker('time')}
-        onNow={() => {
-          notifier.resetDivinationTime();
-          notifier.recomputeTrueSunTime();
-        }}
+        onNow={() => notifier.resetCastingTimeToNow()}
         testIds={{ row: 'mhFormTime', text: 'mhFormTimeText' }}
       />
       <div className={qm.divider} />
@@ -254,11 +232,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
               placeholder="空格分隔，最少2组"
               aria-label="起卦数字"
               data-testid="mhFormNumbers"
-              onInput={(e) => {
-                const el = e.currentTarget;
-                const kept = el.value.replace(/[^0-9\s]/g, '');
-                if (kept !== el.value) el.value = kept;
-              }}
+              onInput={keepDigitsAndSpaces}
             />
           </div>
           <div className={qm.divider} />
@@ -309,48 +283,18 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           </>
         )}
       </div>
-      <CastingTrueTime
-        {...castingTrueTimeTexts(
-          state.trueSunTime,
-          isPlaceUnknown(state.address),
-          state.cityCoordinates,
-          SHOWN_TIME_FORMAT,
-        )}
-        testIds={{ time: 'mhFormTrueTime' }}
-        saveSwitch={<CastingSaveSwitch testId="mhFormSave" signIn={requireLoggedInUser} />}
-      />
+      <CastingPlaceTrueTime state={state} testIds={{ time: 'mhFormTrueTime' }} saveTestId="mhFormSave" />
       {submitButton}
-      <button
-        type="button"
-        className={qm.link}
-        onClick={() => {
-          closeKeyboard();
-          void openMhSettingsPage();
-        }}
-      >
-        <RiSettings3Line size="1em" /> 梅花偏好设置
-      </button>
-      <DatePickerSheet
-        open={picker === 'time'}
-        config={DatePickerSheetConfigs.casting}
-        initialMoment={state.divinationTime}
-        initialCalendarType={0}
-        useZiShiEarlyLate={picker === 'time' ? loadMhChartSettings().useZiShiEarlyLate : undefined}
-        onConfirm={(r: DatePickerResult) => {
-          setPicker(null);
-          notifier.setDivinationTime(r.dateTime);
-          notifier.recomputeTrueSunTime();
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-      <RegionPickerSheet
-        open={picker === 'area'}
-        {...regionPathParts(state.address)}
-        onPicked={(pick: RegionPick) => {
-          setPicker(null);
-          notifier.pickRegion(pick);
-        }}
-        onDismiss={() => setPicker(null)}
+      <CastingSettingsLink text="梅花偏好设置" onOpen={openMhSettingsPage} />
+      <CastingPickerSheets
+        timeOpen={picker === 'time'}
+        placeOpen={picker === 'area'}
+        time={state.divinationTime}
+        address={state.address}
+        useZiShiEarlyLate={() => loadMhChartSettings().useZiShiEarlyLate}
+        onTime={(time) => notifier.setCastingTime(time)}
+        onRegion={(pick) => notifier.pickRegion(pick)}
+        onClose={() => setPicker(null)}
       />
       <MhManualPickerSheet
         open={picker === 'manual'}

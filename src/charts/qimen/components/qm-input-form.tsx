@@ -1,23 +1,21 @@
-import { RiLockLine, RiSettings3Line } from '@remixicon/react';
+import { RiLockLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
-import { pushNamedRoute, requireLoggedInUser } from '../../../core/router/index.ts';
+import { pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { isEditedRecord, type QmRecord, QuestionGroupField } from '../../../records/index.ts';
+import { isEditedRecord, type QmRecord } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   CastingPickerRow,
-  CastingSaveSwitch,
+  CastingPickerSheets,
+  CastingPlaceTrueTime,
+  CastingQuestion,
+  CastingSettingsLink,
+  CastingSubmitButton,
   CastingTimeRow,
-  CastingTrueTime,
-  castingTrueTimeTexts,
   closeKeyboard,
   castingFormStyles as formFrame,
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
   runCastingSubmit,
   useCastingClock,
   useShownRef,
@@ -46,10 +44,8 @@ import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import {
   buildEditedQmRecord,
   buildNewQmRecord,
-  isUnknownPlace,
   QmFormNotifier,
   qmFormProvider,
-  SHOWN_TIME_FORMAT,
 } from '../state/qm-form-provider.ts';
 import { JuPickerSheet } from './ju-picker-sheet.tsx';
 import qmForm from './qm-input-form.module.css';
@@ -116,9 +112,7 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   }, [record]);
   // an untouched new chart follows the clock at each whole minute and on a return to the app
   useCastingClock(!editing, () => {
-    if (!mounted.current || notifier.state.hasSelectedTime) return;
-    notifier.followClock();
-    notifier.refreshTrueSunTime();
+    if (mounted.current) notifier.followClock();
   });
 
   const submit = () => {
@@ -143,30 +137,22 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   };
 
   const submitButton = (
-    <button
-      type="button"
-      className={styles.submit}
-      data-testid="qmFormSubmit"
-      disabled={state.isSubmitting}
-      onClick={() => {
-        void submit();
-      }}
-    >
-      {submitLabel ?? '开始起局'}
-      {state.isSubmitting && <span className={styles.spinner} role="status" aria-label="提交中" />}
-    </button>
+    <CastingSubmitButton
+      testId="qmFormSubmit"
+      label={submitLabel ?? '开始起局'}
+      busy={state.isSubmitting}
+      onSubmit={submit}
+    />
   );
 
   const question = (
-    <QuestionGroupField
+    <CastingQuestion
+      kind="qm"
       inputRef={questionRef}
       hint="所占何事？(选填)"
       label="所占何事"
-      inputTestId="qmFormQuestion"
-      pickerTestId="qmFormGroup"
-      groupId={state.groupId}
-      groupName={state.groupText}
       kindBit={8}
+      state={state}
       onGroupChanged={(id, name) => notifier.setGroup(id, name)}
     />
   );
@@ -227,13 +213,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
       <CastingTimeRow
         label="排盘时间："
         time={state.divinationTime}
-        format={SHOWN_TIME_FORMAT}
         picked={state.hasSelectedTime}
         onOpen={() => setPicker('time')}
-        onNow={() => {
-          notifier.resetTimeToNow();
-          notifier.refreshTrueSunTime();
-        }}
+        onNow={() => notifier.resetCastingTimeToNow()}
         testIds={{ row: 'qmFormTime', text: 'qmFormTimeText', now: 'qmFormTimeNow' }}
       />
       <div className={styles.divider} />
@@ -308,48 +290,22 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         testId="qmFormPlace"
       />
       <div className={styles.divider} />
-      <CastingTrueTime
-        {...castingTrueTimeTexts(
-          state.trueSunTime,
-          isUnknownPlace(state.address),
-          state.cityCoordinates,
-          SHOWN_TIME_FORMAT,
-        )}
+      <CastingPlaceTrueTime
+        state={state}
         testIds={{ time: 'qmFormTrueTime', place: 'qmFormPlaceText' }}
-        saveSwitch={<CastingSaveSwitch testId="qmFormSave" signIn={requireLoggedInUser} />}
+        saveTestId="qmFormSave"
       />
       {submitButton}
-      <button
-        type="button"
-        className={styles.link}
-        onClick={() => {
-          closeKeyboard();
-          void pushNamedRoute('/chart/qm-setting');
-        }}
-      >
-        <RiSettings3Line size="1em" /> 奇门偏好设置
-      </button>
-      <DatePickerSheet
-        open={picker === 'time'}
-        config={DatePickerSheetConfigs.casting}
-        initialMoment={state.divinationTime}
-        initialCalendarType={0}
-        useZiShiEarlyLate={picker === 'time' ? loadQmChartSettings().use_zi_shi_early_late : undefined}
-        onConfirm={(r: DatePickerResult) => {
-          setPicker(null);
-          notifier.setPickedTime(r.dateTime);
-          notifier.refreshTrueSunTime();
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-      <RegionPickerSheet
-        open={picker === 'area'}
-        {...regionPathParts(state.address)}
-        onPicked={(pick: RegionPick) => {
-          setPicker(null);
-          notifier.pickRegion(pick);
-        }}
-        onDismiss={() => setPicker(null)}
+      <CastingSettingsLink text="奇门偏好设置" onOpen={() => pushNamedRoute('/chart/qm-setting')} />
+      <CastingPickerSheets
+        timeOpen={picker === 'time'}
+        placeOpen={picker === 'area'}
+        time={state.divinationTime}
+        address={state.address}
+        useZiShiEarlyLate={() => loadQmChartSettings().use_zi_shi_early_late}
+        onTime={(time) => notifier.setCastingTime(time)}
+        onRegion={(pick) => notifier.pickRegion(pick)}
+        onClose={() => setPicker(null)}
       />
       <JuPickerSheet
         open={picker === 'ju'}

@@ -1,0 +1,186 @@
+import { RiSettings3Line } from '@remixicon/react';
+import type { FormEvent, ReactNode, RefObject } from 'react';
+import {
+  type DatePickerResult,
+  DatePickerSheet,
+  DatePickerSheetConfigs,
+  type LocalDateTime,
+} from '../../calendar/index.ts';
+import { requireLoggedInUser } from '../../core/router/index.ts';
+import { QuestionGroupField } from '../../records/index.ts';
+import frame from './casting-form.module.css';
+import {
+  CastingSaveSwitch,
+  CastingTrueTime,
+  castingTrueTimeTexts,
+  closeKeyboard,
+} from './casting-form-kit.tsx';
+import { type CastingFormFields, isUnknownCastingPlace, SHOWN_TIME_FORMAT } from './casting-form-state.ts';
+import { type RegionPick, RegionPickerSheet, regionPathParts } from './casting-region-sheet.ts';
+
+/** The submit button, with a spinner while the submit runs. */
+export function CastingSubmitButton({
+  testId,
+  label,
+  busy,
+  onSubmit,
+}: {
+  testId: string;
+  label: string;
+  busy: boolean;
+  onSubmit: () => unknown;
+}) {
+  return (
+    <button
+      type="button"
+      className={frame.submit}
+      data-testid={testId}
+      disabled={busy}
+      onClick={() => void onSubmit()}
+    >
+      {label}
+      {busy && <span className={frame.spinner} role="status" aria-label="提交中" />}
+    </button>
+  );
+}
+
+/** The question and its group: `${kind}FormQuestion` and `${kind}FormGroup` name the two. */
+export function CastingQuestion({
+  kind,
+  inputRef,
+  label,
+  hint,
+  kindBit,
+  state,
+  onGroupChanged,
+}: {
+  /** The chart kind's prefix of the test ids ("ly", "mh", "qm"). */
+  kind: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  label: string;
+  hint: string;
+  /** The chart kind's bit among the groups' kinds. */
+  kindBit: number;
+  state: Pick<CastingFormFields, 'groupId' | 'groupText'>;
+  onGroupChanged: (id: number, name: string) => void;
+}) {
+  return (
+    <QuestionGroupField
+      inputRef={inputRef}
+      hint={hint}
+      label={label}
+      inputTestId={`${kind}FormQuestion`}
+      pickerTestId={`${kind}FormGroup`}
+      groupId={state.groupId}
+      groupName={state.groupText}
+      kindBit={kindBit}
+      onGroupChanged={onGroupChanged}
+    />
+  );
+}
+
+/** The casting time's and the place's picker sheets; a confirmed pick closes its sheet first. */
+export function CastingPickerSheets({
+  timeOpen,
+  placeOpen,
+  time,
+  address,
+  useZiShiEarlyLate,
+  onTime,
+  onRegion,
+  onClose,
+}: {
+  timeOpen: boolean;
+  placeOpen: boolean;
+  time: LocalDateTime;
+  address: string;
+  /** The stored setting, read while the time sheet is open. */
+  useZiShiEarlyLate: () => boolean;
+  onTime: (time: LocalDateTime) => void;
+  onRegion: (pick: RegionPick) => void;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <DatePickerSheet
+        open={timeOpen}
+        config={DatePickerSheetConfigs.casting}
+        initialMoment={time}
+        initialCalendarType={0}
+        useZiShiEarlyLate={timeOpen ? useZiShiEarlyLate() : undefined}
+        onConfirm={(r: DatePickerResult) => {
+          onClose();
+          onTime(r.dateTime);
+        }}
+        onDismiss={onClose}
+      />
+      <RegionPickerSheet
+        open={placeOpen}
+        {...regionPathParts(address)}
+        onPicked={(pick: RegionPick) => {
+          onClose();
+          onRegion(pick);
+        }}
+        onDismiss={onClose}
+      />
+    </>
+  );
+}
+
+/** The true-time lines of the form's place with the save switch beside them. */
+export function CastingPlaceTrueTime({
+  state,
+  testIds,
+  saveTestId,
+}: {
+  state: CastingFormFields;
+  testIds: { readonly time: string; readonly place?: string };
+  saveTestId: string;
+}) {
+  return (
+    <CastingTrueTime
+      {...castingTrueTimeTexts(
+        state.trueSunTime,
+        isUnknownCastingPlace(state.address),
+        state.cityCoordinates,
+        SHOWN_TIME_FORMAT,
+      )}
+      testIds={testIds}
+      saveSwitch={<CastingSaveSwitch testId={saveTestId} signIn={requireLoggedInUser} />}
+    />
+  );
+}
+
+/** The link to the chart kind's preferences. */
+export function CastingSettingsLink({
+  text,
+  onOpen,
+  className = frame.link,
+  testId,
+}: {
+  text: ReactNode;
+  onOpen: () => unknown;
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid={testId}
+      onClick={() => {
+        closeKeyboard();
+        void onOpen();
+      }}
+    >
+      <RiSettings3Line size="1em" /> {text}
+    </button>
+  );
+}
+
+/** An input of number groups keeps only digits and white space. */
+export function keepDigitsAndSpaces(e: FormEvent<HTMLInputElement>): void {
+  const el = e.currentTarget;
+  const kept = el.value.replace(/[^0-9\s]/g, '');
+  if (kept !== el.value) el.value = kept;
+}
