@@ -1,4 +1,4 @@
-import { RiSettings3Line } from '@remixicon/react';
+import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import type { FormEvent, ReactNode, RefObject } from 'react';
 import {
   type DatePickerResult,
@@ -148,6 +148,39 @@ export function CastingPlaceTrueTime({
       testIds={testIds}
       saveSwitch={<CastingSaveSwitch testId={saveTestId} signIn={requireLoggedInUser} />}
     />
+  );
+}
+
+/** An edited casting: what is fixed in a card ("以下信息不可编辑"), then the question and the submit. */
+export function CastingEditCard({
+  testId,
+  summaryTestId,
+  time,
+  question,
+  submit,
+  children,
+}: {
+  testId: string;
+  summaryTestId: string;
+  /** The casting time's text, last in the card. */
+  time: string;
+  question: ReactNode;
+  submit: ReactNode;
+  /** The kind's own lines between the note and the time. */
+  children: ReactNode;
+}) {
+  return (
+    <div className={`${frame.form} ${frame.card}`} data-testid={testId}>
+      <div className={frame.summary} data-testid={summaryTestId}>
+        <div>
+          <RiLockLine size="1em" /> 以下信息不可编辑
+        </div>
+        {children}
+        <div className={frame.summaryTime}>{time}</div>
+      </div>
+      {question}
+      {submit}
+    </div>
   );
 }
 

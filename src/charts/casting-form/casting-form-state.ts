@@ -12,6 +12,7 @@ import type { JsonMap } from '../../models/json-read.ts';
 import { type FieldComparison, valueRecordEquality } from '../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../records/engine/casting-time.ts';
 import { DEFAULT_FORM_PLACE, isEditedRecord, isUnknownBirthPlace } from '../../records/index.ts';
+import { type CastingSubmit, runCastingSubmit } from './casting-submit.ts';
 
 /** What every casting form holds beside its own way: the time, the place, the group, the busy flag. */
 export interface CastingFormFields {
@@ -128,6 +129,15 @@ export class CastingFormNotifier<S extends CastingFormFields> {
 
   setSubmitting(flag: boolean): void {
     this.update({ isSubmitting: flag } as Partial<S>);
+  }
+
+  /** A guarded submit whose busy flag is this state's `isSubmitting`. */
+  submitCasting<T>(s: Omit<CastingSubmit<T>, 'isSubmitting' | 'setSubmitting'>): Promise<void> {
+    return runCastingSubmit({
+      ...s,
+      isSubmitting: () => this.state.isSubmitting,
+      setSubmitting: (on) => this.setSubmitting(on),
+    });
   }
 
   setGroup(id: number, name: string): void {

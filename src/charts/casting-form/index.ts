@@ -13,6 +13,7 @@ export {
   useShownRef,
 } from './casting-form-kit.tsx';
 export {
+  CastingEditCard,
   CastingPickerSheets,
   CastingPlaceTrueTime,
   CastingQuestion,

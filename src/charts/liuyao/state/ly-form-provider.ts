@@ -17,7 +17,6 @@ import {
   castingFormFamily,
   castingRecordPlace,
   castingStateShape,
-  runCastingSubmit,
   UNKNOWN_CASTING_PLACE,
 } from '../../casting-form/index.ts';
 import {
@@ -461,9 +460,7 @@ export class LyFormNotifier extends CastingFormNotifier<LyFormState> {
    */
   async submit(host: LySubmitHost): Promise<void> {
     const editing = isEditedRecord(this.record);
-    await runCastingSubmit<LyRecord>({
-      isSubmitting: () => this.state.isSubmitting,
-      setSubmitting: (on) => this.setSubmitting(on),
+    await this.submitCasting<LyRecord>({
       build: () => {
         if (isEditedRecord(this.record))
           return this.record.copyWith({ question: host.question(), group_id: this.state.groupId });

@@ -1,4 +1,3 @@
-import { RiLockLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -7,6 +6,7 @@ import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
+  CastingEditCard,
   CastingPickerRow,
   CastingPickerSheets,
   CastingPlaceTrueTime,
@@ -16,13 +16,11 @@ import {
   CastingSubmitButton,
   CastingTimeRow,
   closeKeyboard,
-  castingFormStyles as formFrame,
+  castingFormStyles as frame,
   keepDigitsAndSpaces,
-  runCastingSubmit,
   useCastingClock,
   useShownRef,
 } from '../../casting-form/index.ts';
-import qmForm from '../../qimen/components/qm-input-form.module.css';
 import { normalizedNumbersText, numbersInputProblem } from '../engine/mh-casting.ts';
 import { truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import { loadMhChartSettings } from '../state/chart-mh-setting-provider.ts';
@@ -35,8 +33,6 @@ import {
 import { openMhSettingsPage } from '../state/mh-navigation.ts';
 import styles from './mh-form.module.css';
 import { MhManualPickerSheet } from './mh-manual-picker-sheet.tsx';
-
-const qm = { ...formFrame, ...qmForm };
 
 /** The casting ways in the order of the bar: 数字, 手动, 时间, 自动. */
 const WAY_ORDER: readonly number[] = [3, 1, 2, 0];
@@ -89,9 +85,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   const submit = () => {
     const question = questionRef.current?.value ?? '';
     const numbers = numbersRef.current?.value ?? '';
-    return runCastingSubmit({
-      isSubmitting: () => notifier.state.isSubmitting,
-      setSubmitting: (on) => notifier.setSubmitting(on),
+    return notifier.submitCasting({
       build: () => {
         if (editing && record) return buildEditedMhRecord(record, notifier.state, question);
         const problem = notifier.state.divinationType === 3 ? numbersInputProblem(numbers) : null;
@@ -134,24 +128,22 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
 
   if (editing && record) {
     return (
-      <div className={`${qm.form} ${qm.card}`} data-testid="mhInputForm">
-        <div className={qm.summary} data-testid="mhFormSummary">
-          <div>
-            <RiLockLine size="1em" /> 以下信息不可编辑
-          </div>
-          <div>
-            <TrigramText trigram={record.upper_gua} />
-            <TrigramText trigram={record.lower_gua} />{' '}
-            {hexagramNameByTrigrams(record.upper_gua, record.lower_gua)}
-          </div>
-          <div>
-            {mhMovingLineName(record.moving_yao)} · {WAY_NAMES[record.divination_type] ?? '未知'}
-          </div>
-          <div className={qm.summaryTime}>{truncateTo32Chars(record.divination_time)}</div>
+      <CastingEditCard
+        testId="mhInputForm"
+        summaryTestId="mhFormSummary"
+        time={truncateTo32Chars(record.divination_time)}
+        question={question}
+        submit={submitButton}
+      >
+        <div>
+          <TrigramText trigram={record.upper_gua} />
+          <TrigramText trigram={record.lower_gua} />{' '}
+          {hexagramNameByTrigrams(record.upper_gua, record.lower_gua)}
         </div>
-        {question}
-        {submitButton}
-      </div>
+        <div>
+          {mhMovingLineName(record.moving_yao)} · {WAY_NAMES[record.divination_type] ?? '未知'}
+        </div>
+      </CastingEditCard>
     );
   }
 
@@ -170,7 +162,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
 
   return (
     <div
-      className={qm.form}
+      className={frame.form}
       data-testid="mhInputForm"
       onClick={(e) => {
         if (e.target === e.currentTarget) closeKeyboard();
@@ -185,9 +177,9 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
         onNow={() => notifier.resetCastingTimeToNow()}
         testIds={{ row: 'mhFormTime', text: 'mhFormTimeText' }}
       />
-      <div className={qm.divider} />
-      <div className={qm.row}>
-        <span className={qm.label}>起卦方式：</span>
+      <div className={frame.divider} />
+      <div className={frame.row}>
+        <span className={frame.label}>起卦方式：</span>
         <SegmentedOptionBar
           options={WAY_ORDER.map((w) => WAY_NAMES[w])}
           selectedIndex={Math.max(0, WAY_ORDER.indexOf(way))}
@@ -203,28 +195,28 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       {way === 1 && (
         <button
           type="button"
-          className={qm.row}
+          className={frame.row}
           data-testid="mhFormManual"
           onClick={() => {
             closeKeyboard();
             setPicker('manual');
           }}
         >
-          <span className={qm.label}>卦象/动爻：</span>
-          <span className={qm.value}>
+          <span className={frame.label}>卦象/动爻：</span>
+          <span className={frame.value}>
             <TrigramText trigram={state.upperGuaIndex} />／<TrigramText trigram={state.lowerGuaIndex} />（
             {hexagramNameByTrigrams(state.upperGuaIndex, state.lowerGuaIndex)}）
             <span className={`${styles.chip} ${styles.chipOn}`}>
               {state.useTimeForYao ? '时间取爻' : mhMovingLineName(state.movingYao)}
             </span>
           </span>
-          <span className={qm.arrow}>›</span>
+          <span className={frame.arrow}>›</span>
         </button>
       )}
       {way === 3 && (
         <>
-          <div className={qm.row}>
-            <span className={qm.label}>起卦数字：</span>
+          <div className={frame.row}>
+            <span className={frame.label}>起卦数字：</span>
             <input
               ref={numbersRef}
               className={styles.numbers}
@@ -235,7 +227,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
               onInput={keepDigitsAndSpaces}
             />
           </div>
-          <div className={qm.divider} />
+          <div className={frame.divider} />
         </>
       )}
       <CastingPickerRow
@@ -245,7 +237,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
         onOpen={() => setPicker('area')}
         testId="mhFormPlace"
       />
-      <div className={qm.divider} />
+      <div className={frame.divider} />
       <div className={styles.note} data-testid="mhFormNote">
         {way === 0 && <div>注：自动起卦未必能准确反映求测者心意，仅供参考</div>}
         {way === 2 && (

@@ -1,4 +1,3 @@
-import { RiLockLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { pushNamedRoute } from '../../../core/router/index.ts';
@@ -7,6 +6,7 @@ import { isEditedRecord, type QmRecord } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
+  CastingEditCard,
   CastingPickerRow,
   CastingPickerSheets,
   CastingPlaceTrueTime,
@@ -16,7 +16,6 @@ import {
   CastingTimeRow,
   closeKeyboard,
   castingFormStyles as formFrame,
-  runCastingSubmit,
   useCastingClock,
   useShownRef,
 } from '../../casting-form/index.ts';
@@ -117,9 +116,7 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
 
   const submit = () => {
     const question = questionRef.current?.value ?? '';
-    return runCastingSubmit({
-      isSubmitting: () => notifier.state.isSubmitting,
-      setSubmitting: (on) => notifier.setSubmitting(on),
+    return notifier.submitCasting({
       build: () =>
         editing && record
           ? buildEditedQmRecord(record, notifier.state, question)
@@ -163,20 +160,18 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
       .filter((t) => t !== '')
       .join(' · ');
     return (
-      <div className={`${styles.form} ${styles.card}`} data-testid="qmInputForm">
-        <div className={styles.summary} data-testid="qmFormSummary">
-          <div>
-            <RiLockLine size="1em" /> 以下信息不可编辑
-          </div>
-          <div>
-            {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
-          </div>
-          {optionTexts !== '' && <div>{optionTexts}</div>}
-          <div className={styles.summaryTime}>{record.divination_time.slice(0, 16)}</div>
+      <CastingEditCard
+        testId="qmInputForm"
+        summaryTestId="qmFormSummary"
+        time={record.divination_time.slice(0, 16)}
+        question={question}
+        submit={submitButton}
+      >
+        <div>
+          {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
         </div>
-        {question}
-        {submitButton}
-      </div>
+        {optionTexts !== '' && <div>{optionTexts}</div>}
+      </CastingEditCard>
     );
   }
 
