@@ -12,7 +12,9 @@ import type { JsonMap } from '../../models/json-read.ts';
 import { type FieldComparison, valueRecordEquality } from '../../models/value-equality.ts';
 import { type PickedRegion, placeOfPickedRegion } from '../../records/engine/casting-time.ts';
 import { DEFAULT_FORM_PLACE, isEditedRecord, isUnknownBirthPlace } from '../../records/index.ts';
+import { showToast } from '../../ui/toast/index.ts';
 import { type CastingSubmit, runCastingSubmit } from './casting-submit.ts';
+import { closeKeyboard } from './close-keyboard.ts';
 
 /** What every casting form holds beside its own way: the time, the place, the group, the busy flag. */
 export interface CastingFormFields {
@@ -131,9 +133,17 @@ export class CastingFormNotifier<S extends CastingFormFields> {
     this.update({ isSubmitting: flag } as Partial<S>);
   }
 
-  /** A guarded submit whose busy flag is this state's `isSubmitting`. */
-  submitCasting<T>(s: Omit<CastingSubmit<T>, 'isSubmitting' | 'setSubmitting'>): Promise<void> {
+  /**
+   * A guarded submit whose busy flag is this state's `isSubmitting`; a refusal is a toast and the
+   * keyboard closes as it goes ahead, unless the caller says otherwise.
+   */
+  submitCasting<T>(
+    s: Omit<CastingSubmit<T>, 'isSubmitting' | 'setSubmitting' | 'toast'> &
+      Partial<Pick<CastingSubmit<T>, 'toast'>>,
+  ): Promise<void> {
     return runCastingSubmit({
+      toast: showToast,
+      begin: closeKeyboard,
       ...s,
       isSubmitting: () => this.state.isSubmitting,
       setSubmitting: (on) => this.setSubmitting(on),

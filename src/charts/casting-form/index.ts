@@ -10,6 +10,7 @@ export {
   CastingTrueTime,
   closeKeyboard,
   useCastingClock,
+  useFollowedClock,
   useShownRef,
 } from './casting-form-kit.tsx';
 export {

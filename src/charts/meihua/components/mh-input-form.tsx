@@ -4,7 +4,6 @@ import { rootStore } from '../../../core/state/index.ts';
 import { hexagramNameByTrigrams, isEditedRecord, type MhRecord, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import {
   CastingEditCard,
   CastingPickerRow,
@@ -18,8 +17,7 @@ import {
   closeKeyboard,
   castingFormStyles as frame,
   keepDigitsAndSpaces,
-  useCastingClock,
-  useShownRef,
+  useFollowedClock,
 } from '../../casting-form/index.ts';
 import { normalizedNumbersText, numbersInputProblem } from '../engine/mh-casting.ts';
 import { truncateTo32Chars } from '../engine/mh-chart-text.ts';
@@ -70,17 +68,13 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   const notifier = useRef(new MhFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
   const numbersRef = useRef<HTMLInputElement>(null);
-  const mounted = useShownRef();
+  const mounted = useFollowedClock(!editing, notifier);
   const [picker, setPicker] = useState<'time' | 'area' | 'manual' | null>(null);
 
   useEffect(() => {
     if (record && questionRef.current) questionRef.current.value = record.question;
     if (record && numbersRef.current) numbersRef.current.value = record.numbers;
   }, [record]);
-  // an untouched new casting follows the clock at each whole minute and on a return to the app
-  useCastingClock(!editing, () => {
-    if (mounted.current) notifier.followClock();
-  });
 
   const submit = () => {
     const question = questionRef.current?.value ?? '';
@@ -92,8 +86,6 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
         if (problem) return new CastingRefusal(problem);
         return buildNewMhRecord(notifier.state, question, normalizedNumbersText(numbers));
       },
-      toast: showToast,
-      begin: closeKeyboard,
       onSubmit,
       after: () => {
         if (editing) return;

@@ -4,7 +4,6 @@ import { pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { isEditedRecord, type QmRecord } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import {
   CastingEditCard,
   CastingPickerRow,
@@ -16,8 +15,7 @@ import {
   CastingTimeRow,
   closeKeyboard,
   castingFormStyles as formFrame,
-  useCastingClock,
-  useShownRef,
+  useFollowedClock,
 } from '../../casting-form/index.ts';
 import {
   CHART_SYSTEM_CHOICES,
@@ -103,16 +101,12 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   const state = useAtomValue(qmFormProvider(record), { store: rootStore });
   const notifier = useRef(new QmFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
-  const mounted = useShownRef();
+  const mounted = useFollowedClock(!editing, notifier);
   const [picker, setPicker] = useState<'time' | 'area' | 'ju' | null>(null);
 
   useEffect(() => {
     if (record && questionRef.current) questionRef.current.value = record.question;
   }, [record]);
-  // an untouched new chart follows the clock at each whole minute and on a return to the app
-  useCastingClock(!editing, () => {
-    if (mounted.current) notifier.followClock();
-  });
 
   const submit = () => {
     const question = questionRef.current?.value ?? '';
@@ -121,8 +115,6 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         editing && record
           ? buildEditedQmRecord(record, notifier.state, question)
           : buildNewQmRecord(notifier.state, question),
-      toast: showToast,
-      begin: closeKeyboard,
       onSubmit,
       after: () => {
         if (editing) return;
