@@ -83,21 +83,21 @@ export function CastingQuestion({
 export function CastingPickerSheets({
   timeOpen,
   placeOpen,
-  time,
-  address,
+  state,
+  notifier,
   useZiShiEarlyLate,
-  onTime,
-  onRegion,
   onClose,
 }: {
   timeOpen: boolean;
   placeOpen: boolean;
-  time: LocalDateTime;
-  address: string;
+  state: Pick<CastingFormFields, 'divinationTime' | 'address'>;
+  /** Takes the picked time and the picked region. */
+  notifier: {
+    setCastingTime(time: LocalDateTime): void;
+    pickRegion(pick: RegionPick): void;
+  };
   /** The stored setting, read while the time sheet is open. */
   useZiShiEarlyLate: () => boolean;
-  onTime: (time: LocalDateTime) => void;
-  onRegion: (pick: RegionPick) => void;
   onClose: () => void;
 }) {
   return (
@@ -105,21 +105,21 @@ export function CastingPickerSheets({
       <DatePickerSheet
         open={timeOpen}
         config={DatePickerSheetConfigs.casting}
-        initialMoment={time}
+        initialMoment={state.divinationTime}
         initialCalendarType={0}
         useZiShiEarlyLate={timeOpen ? useZiShiEarlyLate() : undefined}
         onConfirm={(r: DatePickerResult) => {
           onClose();
-          onTime(r.dateTime);
+          notifier.setCastingTime(r.dateTime);
         }}
         onDismiss={onClose}
       />
       <RegionPickerSheet
         open={placeOpen}
-        {...regionPathParts(address)}
+        {...regionPathParts(state.address)}
         onPicked={(pick: RegionPick) => {
           onClose();
-          onRegion(pick);
+          notifier.pickRegion(pick);
         }}
         onDismiss={onClose}
       />

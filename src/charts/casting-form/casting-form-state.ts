@@ -37,6 +37,21 @@ export const isUnknownCastingPlace = (address: string) => isUnknownBirthPlace(ad
 
 type Fields<S> = readonly (readonly [keyof S & string, FieldComparison])[];
 
+/** How the shared time entries compare, in their order in every form state. */
+export const CASTING_TIME_COMPARISONS = [
+  ['isSubmitting', 'same'],
+  ['divinationTime', 'equal'],
+  ['hasSelectedTime', 'same'],
+] as const satisfies Fields<CastingFormFields>;
+
+/** How the shared place entries compare, in their order in every form state. */
+export const CASTING_PLACE_COMPARISONS = [
+  ['address', 'equal'],
+  ['cityCoordinates', 'same'],
+  ['trueSunTime', 'equal'],
+  ['hasSelectedAddress', 'same'],
+] as const satisfies Fields<CastingFormFields>;
+
 function fieldText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (Array.isArray(v)) return `[${v.join(', ')}]`;

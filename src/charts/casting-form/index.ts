@@ -23,6 +23,8 @@ export {
   keepDigitsAndSpaces,
 } from './casting-form-parts.tsx';
 export {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,

@@ -424,11 +424,9 @@ export function LyCastForm({
       <CastingPickerSheets
         timeOpen={picker === 'time'}
         placeOpen={picker === 'place'}
-        time={state.divinationTime}
-        address={state.address}
+        state={state}
+        notifier={notifier}
         useZiShiEarlyLate={() => loadLyChartSettings().useZiShiEarlyLate}
-        onTime={(time) => notifier.setCastingTime(time)}
-        onRegion={(pick) => notifier.pickRegion(pick)}
         onClose={() => setPicker(null)}
       />
       <HexagramPickerSheet

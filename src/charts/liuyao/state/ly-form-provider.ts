@@ -11,6 +11,8 @@ import {
   trigramIndexOfLines,
 } from '../../../records/index.ts';
 import {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
   type CastingFormFields,
   CastingFormNotifier,
   CastingRefusal,
@@ -57,9 +59,7 @@ export interface LyFormState extends CastingFormFields {
 
 const shape = castingStateShape<LyFormState>('LyFormState', [
   ['typeIndex', 'same'],
-  ['isSubmitting', 'same'],
-  ['divinationTime', 'equal'],
-  ['hasSelectedTime', 'same'],
+  ...CASTING_TIME_COMPARISONS,
   ['manualYaoTypes', 'deep'],
   ['movingYaoList', 'deep'],
   ['upperGua', 'same'],
@@ -70,10 +70,7 @@ const shape = castingStateShape<LyFormState>('LyFormState', [
   ['shakeYaoValues', 'deep'],
   ['addTimeToYao', 'same'],
   ['useLunar', 'same'],
-  ['address', 'equal'],
-  ['cityCoordinates', 'same'],
-  ['trueSunTime', 'equal'],
-  ['hasSelectedAddress', 'same'],
+  ...CASTING_PLACE_COMPARISONS,
   ['groupId', 'same'],
   ['groupText', 'equal'],
   ['benGuaIndex', 'same'],

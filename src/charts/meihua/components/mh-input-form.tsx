@@ -273,11 +273,9 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       <CastingPickerSheets
         timeOpen={picker === 'time'}
         placeOpen={picker === 'area'}
-        time={state.divinationTime}
-        address={state.address}
+        state={state}
+        notifier={notifier}
         useZiShiEarlyLate={() => loadMhChartSettings().useZiShiEarlyLate}
-        onTime={(time) => notifier.setCastingTime(time)}
-        onRegion={(pick) => notifier.pickRegion(pick)}
         onClose={() => setPicker(null)}
       />
       <MhManualPickerSheet

@@ -4,6 +4,8 @@ import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { initialMhFormState, MhRecord, recordTimeText } from '../../../records/index.ts';
 import {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,
@@ -28,19 +30,14 @@ export interface MhFormState extends CastingFormFields {
 
 const shape = castingStateShape<MhFormState>('MhFormState', [
   ['divinationType', 'same'],
-  ['isSubmitting', 'same'],
-  ['divinationTime', 'equal'],
-  ['hasSelectedTime', 'same'],
+  ...CASTING_TIME_COMPARISONS,
   ['upperGuaIndex', 'same'],
   ['lowerGuaIndex', 'same'],
   ['movingYao', 'same'],
   ['useTimeForYao', 'same'],
   ['addTimeToYao', 'same'],
   ['useLunar', 'same'],
-  ['address', 'equal'],
-  ['cityCoordinates', 'same'],
-  ['trueSunTime', 'equal'],
-  ['hasSelectedAddress', 'same'],
+  ...CASTING_PLACE_COMPARISONS,
   ['groupId', 'same'],
   ['groupText', 'equal'],
 ]);

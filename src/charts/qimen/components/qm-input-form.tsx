@@ -287,11 +287,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
       <CastingPickerSheets
         timeOpen={picker === 'time'}
         placeOpen={picker === 'area'}
-        time={state.divinationTime}
-        address={state.address}
+        state={state}
+        notifier={notifier}
         useZiShiEarlyLate={() => loadQmChartSettings().use_zi_shi_early_late}
-        onTime={(time) => notifier.setCastingTime(time)}
-        onRegion={(pick) => notifier.pickRegion(pick)}
         onClose={() => setPicker(null)}
       />
       <JuPickerSheet

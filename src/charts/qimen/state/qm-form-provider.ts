@@ -2,6 +2,8 @@ import { BEIJING_COORDINATES, type LocalDateTime } from '../../../calendar/index
 import { rootStore } from '../../../core/state/index.ts';
 import { initialQmFormState, isEditedRecord, QmRecord, recordTimeText } from '../../../records/index.ts';
 import {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
   type CastingFormFields,
   CastingFormNotifier,
   castingFormFamily,
@@ -28,15 +30,10 @@ export interface QmFormState extends CastingFormFields {
 }
 
 const shape = castingStateShape<QmFormState>('QmFormState', [
-  ['isSubmitting', 'same'],
-  ['divinationTime', 'equal'],
-  ['hasSelectedTime', 'same'],
+  ...CASTING_TIME_COMPARISONS,
   ['groupId', 'same'],
   ['groupText', 'equal'],
-  ['address', 'equal'],
-  ['cityCoordinates', 'same'],
-  ['trueSunTime', 'equal'],
-  ['hasSelectedAddress', 'same'],
+  ...CASTING_PLACE_COMPARISONS,
   ['chartMode', 'same'],
   ['palaceMode', 'same'],
   ['cycleMethod', 'same'],
