@@ -6,12 +6,10 @@ import { MinuteTicker } from '../../core/lifecycle/minute-ticker.ts';
 import { isSaveProvider, rootStore } from '../../core/state/index.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import frame from './casting-form.module.css';
+import { SHOWN_TIME_FORMAT } from './casting-form-state.ts';
+import { closeKeyboard } from './close-keyboard.ts';
 
-/** Takes the focus from every input, which also lowers the soft keyboard. */
-export function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export { closeKeyboard } from './close-keyboard.ts';
 
 /** Whether the form is still mounted, for a submit that ends after an await. */
 export function useShownRef(): { readonly current: boolean } {
@@ -23,6 +21,18 @@ export function useShownRef(): { readonly current: boolean } {
     };
   }, []);
   return ref;
+}
+
+/**
+ * While `following` (a new casting) and the form is shown, its untouched time follows the clock;
+ * returns whether the form is still shown.
+ */
+export function useFollowedClock(following: boolean, notifier: { followClock(): void }) {
+  const shown = useShownRef();
+  useCastingClock(following, () => {
+    if (shown.current) notifier.followClock();
+  });
+  return shown;
 }
 
 /**
@@ -108,7 +118,7 @@ const FLUSH: CSSProperties = { padding: 0 };
 export function CastingTimeRow({
   label,
   time,
-  format,
+  format = SHOWN_TIME_FORMAT,
   picked,
   onOpen,
   onNow,
@@ -117,7 +127,8 @@ export function CastingTimeRow({
 }: {
   label: string;
   time: LocalDateTime;
-  format: string;
+  /** "yyyy-MM-dd HH:mm" unless given. */
+  format?: string;
   /** False while the time follows the clock. */
   picked: boolean;
   onOpen: () => void;

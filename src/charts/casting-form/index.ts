@@ -1,10 +1,6 @@
 // What the casting forms of the chart kinds share: the minute clock of a new casting, the guarded
 // submit with its refusal toasts, the picker and time rows, the true-time lines and the save switch.
-export {
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-} from '../../compass/components/region/region-picker-sheet.tsx';
+
 export { default as castingFormStyles } from './casting-form.module.css';
 export {
   CastingPickerRow,
@@ -12,9 +8,30 @@ export {
   CastingSaveSwitch,
   CastingTimeRow,
   CastingTrueTime,
-  castingTrueTimeTexts,
   closeKeyboard,
   useCastingClock,
+  useFollowedClock,
   useShownRef,
 } from './casting-form-kit.tsx';
+export {
+  CastingEditCard,
+  CastingPickerSheets,
+  CastingPlaceTrueTime,
+  CastingQuestion,
+  CastingSettingsLink,
+  CastingSubmitButton,
+  keepDigitsAndSpaces,
+} from './casting-form-parts.tsx';
+export {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
+  type CastingFormFields,
+  CastingFormNotifier,
+  castingFormFamily,
+  castingRecordPlace,
+  castingStateShape,
+  isUnknownCastingPlace,
+  UNKNOWN_CASTING_PLACE,
+} from './casting-form-state.ts';
+export { type RegionPick, RegionPickerSheet, regionPathParts } from './casting-region-sheet.ts';
 export { CastingRefusal, runCastingSubmit } from './casting-submit.ts';

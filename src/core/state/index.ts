@@ -1,4 +1,5 @@
 export * from './chart-setting-provider.ts';
+export * from './controller-view-family.ts';
 export * from './delayed-disposal-family.ts';
 export * from './family-members.ts';
 export * from './root-store.ts';

@@ -1,80 +1,29 @@
-import { type JsonMap, readBool, readInt, readText } from '../../models/json-read.ts';
+import { type JsonMap, readInt } from '../../models/json-read.ts';
+import {
+  readTrigramCastingFields,
+  type TrigramCastingFields,
+  TrigramCastingRecord,
+} from './trigram-casting-record.ts';
 
-interface LyRecordFields {
-  id?: number;
-  /** The server's version of the stored record; 0 before it is stored. */
-  version?: number;
-  question?: string;
-  letter?: string;
-  divination_type?: number;
-  divination_time: string;
-  upper_gua?: number;
-  lower_gua?: number;
+interface LyRecordFields extends TrigramCastingFields {
   moving_yao_mask?: number;
-  use_lunar?: boolean;
-  true_sun_time?: string;
-  address?: string;
-  numbers?: string;
-  add_time_to_yao?: boolean;
-  group_id?: number;
 }
 
-/** A Liu Yao casting. */
-export class LyRecord {
-  readonly id: number;
-  /** Raised by the server on every edit; an edit names the version it was made from. */
-  readonly version: number;
-  readonly question: string;
-  readonly letter: string;
-  readonly divination_type: number;
-  readonly divination_time: string;
-  readonly upper_gua: number;
-  readonly lower_gua: number;
+/** A Liu Yao casting; a trigram left out is stored as 1. */
+export class LyRecord extends TrigramCastingRecord {
   /** Bit i set: line i + 1 from the bottom moves; below 1: no moving line. */
   readonly moving_yao_mask: number;
-  readonly use_lunar: boolean;
-  readonly true_sun_time: string;
-  readonly address: string;
-  readonly numbers: string;
-  readonly add_time_to_yao: boolean;
-  readonly group_id: number;
 
   constructor(f: LyRecordFields) {
-    this.id = f.id ?? 0;
-    this.version = f.version ?? 0;
-    this.question = f.question ?? '';
-    this.letter = f.letter ?? '';
-    this.divination_type = f.divination_type ?? 0;
-    this.divination_time = f.divination_time;
-    this.upper_gua = f.upper_gua ?? 1;
-    this.lower_gua = f.lower_gua ?? 1;
+    super(f, 1);
     this.moving_yao_mask = f.moving_yao_mask ?? -1;
-    this.use_lunar = f.use_lunar ?? false;
-    this.true_sun_time = f.true_sun_time ?? '';
-    this.address = f.address ?? '';
-    this.numbers = f.numbers ?? '';
-    this.add_time_to_yao = f.add_time_to_yao ?? false;
-    this.group_id = f.group_id ?? 0;
     Object.freeze(this);
   }
 
   static fromJson(map: JsonMap): LyRecord {
     return new LyRecord({
-      id: readInt(map, 'id', 0),
-      version: readInt(map, 'version', 0),
-      question: readText(map, 'question', ''),
-      letter: readText(map, 'letter', ''),
-      divination_type: readInt(map, 'divination_type', 0),
-      divination_time: readText(map, 'divination_time'),
-      upper_gua: readInt(map, 'upper_gua', 1),
-      lower_gua: readInt(map, 'lower_gua', 1),
+      ...readTrigramCastingFields(map, 1),
       moving_yao_mask: readInt(map, 'moving_yao_mask', -1),
-      use_lunar: readBool(map, 'use_lunar', false),
-      true_sun_time: readText(map, 'true_sun_time', ''),
-      address: readText(map, 'address', ''),
-      numbers: readText(map, 'numbers', ''),
-      add_time_to_yao: readBool(map, 'add_time_to_yao', false),
-      group_id: readInt(map, 'group_id', 0),
     });
   }
 

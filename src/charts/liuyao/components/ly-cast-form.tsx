@@ -1,12 +1,7 @@
-import { RiArrowDownSLine, RiCheckLine, RiSettings3Line } from '@remixicon/react';
+import { RiArrowDownSLine, RiCheckLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  type DatePickerResult,
-  DatePickerSheet,
-  DatePickerSheetConfigs,
-  TrueSolarTimeRow,
-} from '../../../calendar/index.ts';
+import { TrueSolarTimeRow } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { pushNamedRoute, requireLoggedInUser, usePopupRoute } from '../../../core/router/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
@@ -18,25 +13,26 @@ import {
   isUnknownBirthPlace,
   type LyRecord,
   movingLinesFromMask,
-  QuestionGroupField,
   trigramAt,
 } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import {
   CastingPickerRow,
+  CastingPickerSheets,
+  CastingQuestion,
   type CastingRowClasses,
+  CastingSettingsLink,
+  CastingSubmitButton,
   CastingTimeRow,
   closeKeyboard,
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
+  keepDigitsAndSpaces,
   useCastingClock,
 } from '../../casting-form/index.ts';
 import { pickerInitialPositions } from '../engine/hexagram-picker.ts';
 import { LY_CASTING_METHOD_LABELS, LY_CASTING_METHOD_MENU, linesOfTrigrams } from '../engine/ly-casting.ts';
 import { loadLyChartSettings } from '../state/chart-ly-setting-provider.ts';
-import { LyFormNotifier, lyFormProvider, SHOWN_TIME_FORMAT } from '../state/ly-form-provider.ts';
+import { LyFormNotifier, lyFormProvider } from '../state/ly-form-provider.ts';
 import { BaguaSymbol } from './bagua-symbol.tsx';
 import { HexagramPickerSheet } from './hexagram-picker-sheet.tsx';
 import styles from './ly-cast-form.module.css';
@@ -254,28 +250,22 @@ export function LyCastForm({
       });
 
   const submitButton = (
-    <button
-      type="button"
-      className={styles.submit}
-      data-testid="lyFormSubmit"
-      disabled={state.isSubmitting}
-      onClick={() => void submit()}
-    >
-      {submitLabel ?? '开始排盘'}
-      {state.isSubmitting && <span className={styles.spinner} role="status" aria-label="提交中" />}
-    </button>
+    <CastingSubmitButton
+      testId="lyFormSubmit"
+      label={submitLabel ?? '开始排盘'}
+      busy={state.isSubmitting}
+      onSubmit={submit}
+    />
   );
 
   const question = (
-    <QuestionGroupField
+    <CastingQuestion
+      kind="ly"
       inputRef={questionRef}
       hint="所占何事？(选填)"
       label="所占何事"
-      inputTestId="lyFormQuestion"
-      pickerTestId="lyFormGroup"
-      groupId={state.groupId}
-      groupName={state.groupText}
       kindBit={4}
+      state={state}
       onGroupChanged={(id, name) => notifier.setGroup(id, name)}
     />
   );
@@ -317,7 +307,6 @@ export function LyCastForm({
       <CastingTimeRow
         label="起卦时间："
         time={state.divinationTime}
-        format={SHOWN_TIME_FORMAT}
         picked={state.hasSelectedTime}
         onOpen={() => setPicker('time')}
         onNow={() => notifier.resetCastingTimeToNow()}
@@ -389,12 +378,7 @@ export function LyCastForm({
               inputMode="numeric"
               placeholder="空格分隔，最少2组"
               data-testid="lyNumbersInput"
-              onInput={(e) => {
-                // digits and white space only
-                const el = e.currentTarget;
-                const clean = el.value.replace(/[^0-9\s]/g, '');
-                if (clean !== el.value) el.value = clean;
-              }}
+              onInput={keepDigitsAndSpaces}
             />
           </label>
           <div className={styles.divider} />
@@ -431,37 +415,19 @@ export function LyCastForm({
         />
       )}
       {submitButton}
-      <button
-        type="button"
+      <CastingSettingsLink
         className={styles.link}
-        data-testid="lySettingsLink"
-        onClick={() => {
-          closeKeyboard();
-          void pushNamedRoute('/chart/ly-setting');
-        }}
-      >
-        <RiSettings3Line size="1em" /> 六爻偏好设置
-      </button>
-      <DatePickerSheet
-        open={picker === 'time'}
-        config={DatePickerSheetConfigs.casting}
-        initialMoment={state.divinationTime}
-        initialCalendarType={0}
-        useZiShiEarlyLate={picker === 'time' ? loadLyChartSettings().useZiShiEarlyLate : undefined}
-        onConfirm={(r: DatePickerResult) => {
-          setPicker(null);
-          notifier.setCastingTime(r.dateTime);
-        }}
-        onDismiss={() => setPicker(null)}
+        testId="lySettingsLink"
+        text="六爻偏好设置"
+        onOpen={() => pushNamedRoute('/chart/ly-setting')}
       />
-      <RegionPickerSheet
-        open={picker === 'place'}
-        {...regionPathParts(state.address)}
-        onPicked={(pick: RegionPick) => {
-          setPicker(null);
-          notifier.pickRegion(pick);
-        }}
-        onDismiss={() => setPicker(null)}
+      <CastingPickerSheets
+        timeOpen={picker === 'time'}
+        placeOpen={picker === 'place'}
+        state={state}
+        notifier={notifier}
+        useZiShiEarlyLate={() => loadLyChartSettings().useZiShiEarlyLate}
+        onClose={() => setPicker(null)}
       />
       <HexagramPickerSheet
         open={hexPicker}

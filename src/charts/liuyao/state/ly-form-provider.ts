@@ -1,29 +1,26 @@
-import { atom, type PrimitiveAtom } from 'jotai';
-import {
-  BEIJING_COORDINATES,
-  formatLocalDateTime,
-  type GeoCoordinate,
-  type LocalDateTime,
-  nowWallTime,
-  trueSolarTime,
-} from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import { familyMemberName, familyWithDelayedDisposal, rootStore } from '../../../core/state/index.ts';
+import { rootStore } from '../../../core/state/index.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { platformRandom, type RandomSource } from '../../../models/random-source.ts';
-import { valueRecordEquality } from '../../../models/value-equality.ts';
-import { type PickedRegion, placeOfPickedRegion } from '../../../records/engine/casting-time.ts';
 import {
-  DEFAULT_FORM_PLACE,
   initialLyFormState,
   isEditedRecord,
-  isUnknownBirthPlace,
   LyRecord,
   recordTimeText,
   trigramIndexOfLines,
 } from '../../../records/index.ts';
-import { CastingRefusal, runCastingSubmit } from '../../casting-form/index.ts';
+import {
+  CASTING_PLACE_COMPARISONS,
+  CASTING_TIME_COMPARISONS,
+  type CastingFormFields,
+  CastingFormNotifier,
+  CastingRefusal,
+  castingFormFamily,
+  castingRecordPlace,
+  castingStateShape,
+  UNKNOWN_CASTING_PLACE,
+} from '../../casting-form/index.ts';
 import {
   castAutomatically,
   castByHexagramNames,
@@ -42,11 +39,8 @@ import {
 const TAG = 'LyForm';
 
 /** The entries of the Liu Yao casting form; every change replaces the whole value. */
-export interface LyFormState {
+export interface LyFormState extends CastingFormFields {
   readonly typeIndex: number;
-  readonly isSubmitting: boolean;
-  readonly divinationTime: LocalDateTime;
-  readonly hasSelectedTime: boolean;
   /** Bottom line first: 6, 7, 8, 9, or −1 unset. */
   readonly manualYaoTypes: readonly number[];
   readonly movingYaoList: readonly number[];
@@ -59,90 +53,35 @@ export interface LyFormState {
   readonly shakeYaoValues: readonly number[];
   readonly addTimeToYao: boolean;
   readonly useLunar: boolean;
-  readonly address: string;
-  readonly cityCoordinates: GeoCoordinate;
-  readonly trueSunTime: LocalDateTime | null;
-  readonly hasSelectedAddress: boolean;
-  readonly groupId: number;
-  readonly groupText: string;
   readonly benGuaIndex: number;
   readonly bianGuaIndex: number;
 }
 
-const FIELD_ORDER: readonly (keyof LyFormState)[] = [
-  'typeIndex',
-  'isSubmitting',
-  'divinationTime',
-  'hasSelectedTime',
-  'manualYaoTypes',
-  'movingYaoList',
-  'upperGua',
-  'lowerGua',
-  'currentShakeIndex',
-  'isShaking',
-  'coinResults',
-  'shakeYaoValues',
-  'addTimeToYao',
-  'useLunar',
-  'address',
-  'cityCoordinates',
-  'trueSunTime',
-  'hasSelectedAddress',
-  'groupId',
-  'groupText',
-  'benGuaIndex',
-  'bianGuaIndex',
-];
+const shape = castingStateShape<LyFormState>('LyFormState', [
+  ['typeIndex', 'same'],
+  ...CASTING_TIME_COMPARISONS,
+  ['manualYaoTypes', 'deep'],
+  ['movingYaoList', 'deep'],
+  ['upperGua', 'same'],
+  ['lowerGua', 'same'],
+  ['currentShakeIndex', 'same'],
+  ['isShaking', 'same'],
+  ['coinResults', 'deep'],
+  ['shakeYaoValues', 'deep'],
+  ['addTimeToYao', 'same'],
+  ['useLunar', 'same'],
+  ...CASTING_PLACE_COMPARISONS,
+  ['groupId', 'same'],
+  ['groupText', 'equal'],
+  ['benGuaIndex', 'same'],
+  ['bianGuaIndex', 'same'],
+]);
 
 /** Two form states are one state when they have the exact record type and every entry agrees, in order. */
-export const lyFormStateEquality = valueRecordEquality<LyFormState>({
-  typeName: 'LyFormState',
-  kindCheck: 'exact',
-  fields: [
-    ['typeIndex', 'same'],
-    ['isSubmitting', 'same'],
-    ['divinationTime', 'equal'],
-    ['hasSelectedTime', 'same'],
-    ['manualYaoTypes', 'deep'],
-    ['movingYaoList', 'deep'],
-    ['upperGua', 'same'],
-    ['lowerGua', 'same'],
-    ['currentShakeIndex', 'same'],
-    ['isShaking', 'same'],
-    ['coinResults', 'deep'],
-    ['shakeYaoValues', 'deep'],
-    ['addTimeToYao', 'same'],
-    ['useLunar', 'same'],
-    ['address', 'equal'],
-    ['cityCoordinates', 'same'],
-    ['trueSunTime', 'equal'],
-    ['hasSelectedAddress', 'same'],
-    ['groupId', 'same'],
-    ['groupText', 'equal'],
-    ['benGuaIndex', 'same'],
-    ['bianGuaIndex', 'same'],
-  ],
-});
-
-/** What the form shows of a moment. */
-export const SHOWN_TIME_FORMAT = 'yyyy-MM-dd HH:mm';
-
-function fieldText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.join(', ')}]`;
-  if (typeof v === 'object' && 'year' in (v as object))
-    return formatLocalDateTime(v as LocalDateTime, 'yyyy-MM-dd HH:mm:ss');
-  if (typeof v === 'object' && 'longitude' in (v as object)) {
-    const c = v as GeoCoordinate;
-    return `GeoCoordinate(${c.longitude}, ${c.latitude})`;
-  }
-  return String(v);
-}
+export const lyFormStateEquality = shape.equality;
 
 /** "LyFormState(typeIndex: 2, isSubmitting: false, …, bianGuaIndex: -1)". */
-export function lyFormStateText(s: LyFormState): string {
-  return `LyFormState(${FIELD_ORDER.map((k) => `${k}: ${fieldText(s[k])}`).join(', ')})`;
-}
+export const lyFormStateText = shape.text;
 
 const UNSET_LINES: readonly number[] = [-1, -1, -1, -1, -1, -1];
 const YOUNG_YANG_LINES: readonly number[] = [7, 7, 7, 7, 7, 7];
@@ -180,24 +119,15 @@ export function initialLyFormStateOf(record: LyRecord | null | undefined): LyFor
   };
 }
 
-function keyOf(record: LyRecord | null | undefined): string {
-  return isEditedRecord(record) ? JSON.stringify(record.toJson()) : 'null';
-}
-
 /** A member lives while a form shows it, and is dropped once the last form showing it is gone. */
-const lyFormFamily = familyWithDelayedDisposal({
-  create: (key: string) => {
-    const record = key === 'null' ? null : LyRecord.fromJson(JSON.parse(key));
-    const a = atom<LyFormState>(initialLyFormStateOf(record));
-    a.debugLabel = familyMemberName('lyFormProvider', record ? record.id : null);
-    return a;
-  },
+const lyFormFamily = castingFormFamily({
+  name: 'lyFormProvider',
+  fromJson: LyRecord.fromJson,
+  initial: initialLyFormStateOf,
 });
 
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
-export function lyFormProvider(record: LyRecord | null | undefined): PrimitiveAtom<LyFormState> {
-  return lyFormFamily(keyOf(record));
-}
+export const lyFormProvider = lyFormFamily.provider;
 
 /** Forgets every form state (tests, logout). */
 export function resetLyFormStates(): void {
@@ -269,7 +199,6 @@ function draftRecord(s: LyFormState, extra: { numbers?: string }): LyRecord {
 
 /** A new casting's record from the form and its cast. */
 function buildNewLyRecord(s: LyFormState, cast: LyCast, question: string, numbersText: string): LyRecord {
-  const unknown = isUnknownBirthPlace(s.address);
   return new LyRecord({
     id: 0,
     question,
@@ -280,8 +209,7 @@ function buildNewLyRecord(s: LyFormState, cast: LyCast, question: string, number
     lower_gua: cast.lower,
     moving_yao_mask: movingMaskOf(cast.moving),
     use_lunar: s.useLunar,
-    true_sun_time: unknown || !s.trueSunTime ? '' : recordTimeText(s.trueSunTime),
-    address: unknown ? '' : s.address,
+    ...castingRecordPlace(s, recordTimeText),
     numbers: numberGroupsOf(numbersText).join(' '),
     add_time_to_yao: s.addTimeToYao,
     group_id: s.groupId,
@@ -302,27 +230,17 @@ export interface LySubmitHost {
 }
 
 /** The operations on one form state. */
-export class LyFormNotifier {
+export class LyFormNotifier extends CastingFormNotifier<LyFormState> {
   private shakeTimer: ReturnType<typeof setTimeout> | null = null;
   private alive = true;
 
   constructor(
     private readonly record: LyRecord | null | undefined,
-    private readonly store = rootStore,
+    store = rootStore,
     /** The coins and the automatic way draw from it. */
     private readonly random: RandomSource = platformRandom,
-  ) {}
-
-  get state(): LyFormState {
-    return this.store.get(lyFormProvider(this.record));
-  }
-
-  private update(change: Partial<LyFormState>): void {
-    const current = this.state;
-    const next = { ...current, ...change };
-    // an equal state is the same state: the form's views are not told of it
-    if (lyFormStateEquality.equals(current, next)) return;
-    this.store.set(lyFormProvider(this.record), next);
+  ) {
+    super(() => lyFormProvider(record), lyFormStateEquality, store);
   }
 
   /** The page is shown again (a remount in development re-attaches the same notifier). */
@@ -342,9 +260,6 @@ export class LyFormNotifier {
 
   // ---- plain setters
 
-  setSubmitting(flag: boolean): void {
-    this.update({ isSubmitting: flag });
-  }
   setShaking(flag: boolean): void {
     this.update({ isShaking: flag });
   }
@@ -380,9 +295,6 @@ export class LyFormNotifier {
   setChangedHexagram(index: number): void {
     this.update({ bianGuaIndex: index });
   }
-  setGroup(id: number, name: string): void {
-    this.update({ groupId: id, groupText: name });
-  }
 
   /** The lunar choice of the time way, remembered under "lyUseLunar". */
   setUseLunar(value: boolean): void {
@@ -399,43 +311,6 @@ export class LyFormNotifier {
     const index = pick.upper * 8 + pick.lower;
     if (primary) this.setBaseHexagram(index);
     else this.setChangedHexagram(index);
-  }
-
-  // ---- time and place
-
-  /** While no time was picked the casting time follows the clock. */
-  followClock(now: LocalDateTime = nowWallTime()): void {
-    if (this.state.hasSelectedTime) return;
-    this.update({ divinationTime: now });
-    this.refreshTrueSunTime();
-  }
-
-  setCastingTime(time: LocalDateTime): void {
-    this.update({ divinationTime: time, hasSelectedTime: true });
-    this.refreshTrueSunTime();
-  }
-
-  resetCastingTimeToNow(now: LocalDateTime = nowWallTime()): void {
-    this.update({ divinationTime: now, hasSelectedTime: false });
-    this.refreshTrueSunTime();
-  }
-
-  /** The true solar time of the casting moment at the place; none while the place is unknown. */
-  refreshTrueSunTime(): void {
-    const s = this.state;
-    this.update({
-      trueSunTime: isUnknownBirthPlace(s.address)
-        ? null
-        : trueSolarTime(s.divinationTime, s.cityCoordinates.longitude),
-    });
-  }
-
-  /** A picked region: its own coordinates, else the stored ones of its city; none known clears the time. */
-  pickRegion(region: PickedRegion): void {
-    const place = placeOfPickedRegion(region);
-    this.update({ address: place.address, hasSelectedAddress: true, cityCoordinates: place.coordinates });
-    if (place.located) this.refreshTrueSunTime();
-    else this.update({ trueSunTime: null });
   }
 
   // ---- the casting way
@@ -569,10 +444,7 @@ export class LyFormNotifier {
       isShaking: false,
       shakeYaoValues: UNSET_LINES,
       addTimeToYao: false,
-      address: DEFAULT_FORM_PLACE,
-      cityCoordinates: BEIJING_COORDINATES,
-      trueSunTime: null,
-      hasSelectedAddress: false,
+      ...UNKNOWN_CASTING_PLACE,
       benGuaIndex: -1,
       bianGuaIndex: -1,
     });
@@ -585,9 +457,7 @@ export class LyFormNotifier {
    */
   async submit(host: LySubmitHost): Promise<void> {
     const editing = isEditedRecord(this.record);
-    await runCastingSubmit<LyRecord>({
-      isSubmitting: () => this.state.isSubmitting,
-      setSubmitting: (on) => this.setSubmitting(on),
+    await this.submitCasting<LyRecord>({
       build: () => {
         if (isEditedRecord(this.record))
           return this.record.copyWith({ question: host.question(), group_id: this.state.groupId });

@@ -1,52 +1,36 @@
-import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
-import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import {
-  hexagramNameByTrigrams,
-  isEditedRecord,
-  type MhRecord,
-  QuestionGroupField,
-  trigramAt,
-} from '../../../records/index.ts';
+import { hexagramNameByTrigrams, isEditedRecord, type MhRecord, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import {
+  CastingEditCard,
   CastingPickerRow,
+  CastingPickerSheets,
+  CastingPlaceTrueTime,
+  CastingQuestion,
   CastingRefusal,
-  CastingSaveSwitch,
+  CastingSettingsLink,
+  CastingSubmitButton,
   CastingTimeRow,
-  CastingTrueTime,
-  castingTrueTimeTexts,
   closeKeyboard,
-  castingFormStyles as formFrame,
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-  runCastingSubmit,
-  useCastingClock,
-  useShownRef,
+  castingFormStyles as frame,
+  keepDigitsAndSpaces,
+  useFollowedClock,
 } from '../../casting-form/index.ts';
-import qmForm from '../../qimen/components/qm-input-form.module.css';
 import { normalizedNumbersText, numbersInputProblem } from '../engine/mh-casting.ts';
 import { truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import { loadMhChartSettings } from '../state/chart-mh-setting-provider.ts';
 import {
   buildEditedMhRecord,
   buildNewMhRecord,
-  isPlaceUnknown,
   MhFormNotifier,
   mhFormProvider,
-  SHOWN_TIME_FORMAT,
 } from '../state/mh-form-provider.ts';
 import { openMhSettingsPage } from '../state/mh-navigation.ts';
 import styles from './mh-form.module.css';
 import { MhManualPickerSheet } from './mh-manual-picker-sheet.tsx';
-
-const qm = { ...formFrame, ...qmForm };
 
 /** The casting ways in the order of the bar: 数字, 手动, 时间, 自动. */
 const WAY_ORDER: readonly number[] = [3, 1, 2, 0];
@@ -84,34 +68,24 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   const notifier = useRef(new MhFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
   const numbersRef = useRef<HTMLInputElement>(null);
-  const mounted = useShownRef();
+  const mounted = useFollowedClock(!editing, notifier);
   const [picker, setPicker] = useState<'time' | 'area' | 'manual' | null>(null);
 
   useEffect(() => {
     if (record && questionRef.current) questionRef.current.value = record.question;
     if (record && numbersRef.current) numbersRef.current.value = record.numbers;
   }, [record]);
-  // an untouched new casting follows the clock at each whole minute and on a return to the app
-  useCastingClock(!editing, () => {
-    if (!mounted.current || notifier.state.hasSelectedTime) return;
-    notifier.refreshDivinationTime();
-    notifier.recomputeTrueSunTime();
-  });
 
   const submit = () => {
     const question = questionRef.current?.value ?? '';
     const numbers = numbersRef.current?.value ?? '';
-    return runCastingSubmit({
-      isSubmitting: () => notifier.state.isSubmitting,
-      setSubmitting: (on) => notifier.setSubmitting(on),
+    return notifier.submitCasting({
       build: () => {
         if (editing && record) return buildEditedMhRecord(record, notifier.state, question);
         const problem = notifier.state.divinationType === 3 ? numbersInputProblem(numbers) : null;
         if (problem) return new CastingRefusal(problem);
         return buildNewMhRecord(notifier.state, question, normalizedNumbersText(numbers));
       },
-      toast: showToast,
-      begin: closeKeyboard,
       onSubmit,
       after: () => {
         if (editing) return;
@@ -124,52 +98,44 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
   };
 
   const submitButton = (
-    <button
-      type="button"
-      className={qm.submit}
-      data-testid="mhFormSubmit"
-      disabled={state.isSubmitting}
-      onClick={() => void submit()}
-    >
-      {submitLabel ?? '开始起卦'}
-      {state.isSubmitting && <span className={qm.spinner} role="status" aria-label="提交中" />}
-    </button>
+    <CastingSubmitButton
+      testId="mhFormSubmit"
+      label={submitLabel ?? '开始起卦'}
+      busy={state.isSubmitting}
+      onSubmit={submit}
+    />
   );
 
   const question = (
-    <QuestionGroupField
+    <CastingQuestion
+      kind="mh"
       inputRef={questionRef}
       hint="心中所问何事？(选填)"
       label="所问何事"
-      inputTestId="mhFormQuestion"
-      pickerTestId="mhFormGroup"
-      groupId={state.groupId}
-      groupName={state.groupText}
       kindBit={2}
+      state={state}
       onGroupChanged={(id, name) => notifier.setGroup(id, name)}
     />
   );
 
   if (editing && record) {
     return (
-      <div className={`${qm.form} ${qm.card}`} data-testid="mhInputForm">
-        <div className={qm.summary} data-testid="mhFormSummary">
-          <div>
-            <RiLockLine size="1em" /> 以下信息不可编辑
-          </div>
-          <div>
-            <TrigramText trigram={record.upper_gua} />
-            <TrigramText trigram={record.lower_gua} />{' '}
-            {hexagramNameByTrigrams(record.upper_gua, record.lower_gua)}
-          </div>
-          <div>
-            {mhMovingLineName(record.moving_yao)} · {WAY_NAMES[record.divination_type] ?? '未知'}
-          </div>
-          <div className={qm.summaryTime}>{truncateTo32Chars(record.divination_time)}</div>
+      <CastingEditCard
+        testId="mhInputForm"
+        summaryTestId="mhFormSummary"
+        time={truncateTo32Chars(record.divination_time)}
+        question={question}
+        submit={submitButton}
+      >
+        <div>
+          <TrigramText trigram={record.upper_gua} />
+          <TrigramText trigram={record.lower_gua} />{' '}
+          {hexagramNameByTrigrams(record.upper_gua, record.lower_gua)}
         </div>
-        {question}
-        {submitButton}
-      </div>
+        <div>
+          {mhMovingLineName(record.moving_yao)} · {WAY_NAMES[record.divination_type] ?? '未知'}
+        </div>
+      </CastingEditCard>
     );
   }
 
@@ -188,7 +154,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
 
   return (
     <div
-      className={qm.form}
+      className={frame.form}
       data-testid="mhInputForm"
       onClick={(e) => {
         if (e.target === e.currentTarget) closeKeyboard();
@@ -198,18 +164,14 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       <CastingTimeRow
         label="起卦时间："
         time={state.divinationTime}
-        format={SHOWN_TIME_FORMAT}
         picked={state.hasSelectedTime}
         onOpen={() => setPicker('time')}
-        onNow={() => {
-          notifier.resetDivinationTime();
-          notifier.recomputeTrueSunTime();
-        }}
+        onNow={() => notifier.resetCastingTimeToNow()}
         testIds={{ row: 'mhFormTime', text: 'mhFormTimeText' }}
       />
-      <div className={qm.divider} />
-      <div className={qm.row}>
-        <span className={qm.label}>起卦方式：</span>
+      <div className={frame.divider} />
+      <div className={frame.row}>
+        <span className={frame.label}>起卦方式：</span>
         <SegmentedOptionBar
           options={WAY_ORDER.map((w) => WAY_NAMES[w])}
           selectedIndex={Math.max(0, WAY_ORDER.indexOf(way))}
@@ -225,28 +187,28 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
       {way === 1 && (
         <button
           type="button"
-          className={qm.row}
+          className={frame.row}
           data-testid="mhFormManual"
           onClick={() => {
             closeKeyboard();
             setPicker('manual');
           }}
         >
-          <span className={qm.label}>卦象/动爻：</span>
-          <span className={qm.value}>
+          <span className={frame.label}>卦象/动爻：</span>
+          <span className={frame.value}>
             <TrigramText trigram={state.upperGuaIndex} />／<TrigramText trigram={state.lowerGuaIndex} />（
             {hexagramNameByTrigrams(state.upperGuaIndex, state.lowerGuaIndex)}）
             <span className={`${styles.chip} ${styles.chipOn}`}>
               {state.useTimeForYao ? '时间取爻' : mhMovingLineName(state.movingYao)}
             </span>
           </span>
-          <span className={qm.arrow}>›</span>
+          <span className={frame.arrow}>›</span>
         </button>
       )}
       {way === 3 && (
         <>
-          <div className={qm.row}>
-            <span className={qm.label}>起卦数字：</span>
+          <div className={frame.row}>
+            <span className={frame.label}>起卦数字：</span>
             <input
               ref={numbersRef}
               className={styles.numbers}
@@ -254,14 +216,10 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
               placeholder="空格分隔，最少2组"
               aria-label="起卦数字"
               data-testid="mhFormNumbers"
-              onInput={(e) => {
-                const el = e.currentTarget;
-                const kept = el.value.replace(/[^0-9\s]/g, '');
-                if (kept !== el.value) el.value = kept;
-              }}
+              onInput={keepDigitsAndSpaces}
             />
           </div>
-          <div className={qm.divider} />
+          <div className={frame.divider} />
         </>
       )}
       <CastingPickerRow
@@ -271,7 +229,7 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
         onOpen={() => setPicker('area')}
         testId="mhFormPlace"
       />
-      <div className={qm.divider} />
+      <div className={frame.divider} />
       <div className={styles.note} data-testid="mhFormNote">
         {way === 0 && <div>注：自动起卦未必能准确反映求测者心意，仅供参考</div>}
         {way === 2 && (
@@ -309,48 +267,16 @@ export function MhInputForm({ record, onSubmit, submitLabel }: MhInputFormProps)
           </>
         )}
       </div>
-      <CastingTrueTime
-        {...castingTrueTimeTexts(
-          state.trueSunTime,
-          isPlaceUnknown(state.address),
-          state.cityCoordinates,
-          SHOWN_TIME_FORMAT,
-        )}
-        testIds={{ time: 'mhFormTrueTime' }}
-        saveSwitch={<CastingSaveSwitch testId="mhFormSave" signIn={requireLoggedInUser} />}
-      />
+      <CastingPlaceTrueTime state={state} testIds={{ time: 'mhFormTrueTime' }} saveTestId="mhFormSave" />
       {submitButton}
-      <button
-        type="button"
-        className={qm.link}
-        onClick={() => {
-          closeKeyboard();
-          void openMhSettingsPage();
-        }}
-      >
-        <RiSettings3Line size="1em" /> 梅花偏好设置
-      </button>
-      <DatePickerSheet
-        open={picker === 'time'}
-        config={DatePickerSheetConfigs.casting}
-        initialMoment={state.divinationTime}
-        initialCalendarType={0}
-        useZiShiEarlyLate={picker === 'time' ? loadMhChartSettings().useZiShiEarlyLate : undefined}
-        onConfirm={(r: DatePickerResult) => {
-          setPicker(null);
-          notifier.setDivinationTime(r.dateTime);
-          notifier.recomputeTrueSunTime();
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-      <RegionPickerSheet
-        open={picker === 'area'}
-        {...regionPathParts(state.address)}
-        onPicked={(pick: RegionPick) => {
-          setPicker(null);
-          notifier.pickRegion(pick);
-        }}
-        onDismiss={() => setPicker(null)}
+      <CastingSettingsLink text="梅花偏好设置" onOpen={openMhSettingsPage} />
+      <CastingPickerSheets
+        timeOpen={picker === 'time'}
+        placeOpen={picker === 'area'}
+        state={state}
+        notifier={notifier}
+        useZiShiEarlyLate={() => loadMhChartSettings().useZiShiEarlyLate}
+        onClose={() => setPicker(null)}
       />
       <MhManualPickerSheet
         open={picker === 'manual'}

@@ -1,26 +1,21 @@
-import { RiLockLine, RiSettings3Line } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { type DatePickerResult, DatePickerSheet, DatePickerSheetConfigs } from '../../../calendar/index.ts';
-import { pushNamedRoute, requireLoggedInUser } from '../../../core/router/index.ts';
+import { pushNamedRoute } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { isEditedRecord, type QmRecord, QuestionGroupField } from '../../../records/index.ts';
+import { isEditedRecord, type QmRecord } from '../../../records/index.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
-import { showToast } from '../../../ui/toast/index.ts';
 import {
+  CastingEditCard,
   CastingPickerRow,
-  CastingSaveSwitch,
+  CastingPickerSheets,
+  CastingPlaceTrueTime,
+  CastingQuestion,
+  CastingSettingsLink,
+  CastingSubmitButton,
   CastingTimeRow,
-  CastingTrueTime,
-  castingTrueTimeTexts,
   closeKeyboard,
   castingFormStyles as formFrame,
-  type RegionPick,
-  RegionPickerSheet,
-  regionPathParts,
-  runCastingSubmit,
-  useCastingClock,
-  useShownRef,
+  useFollowedClock,
 } from '../../casting-form/index.ts';
 import {
   CHART_SYSTEM_CHOICES,
@@ -46,10 +41,8 @@ import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import {
   buildEditedQmRecord,
   buildNewQmRecord,
-  isUnknownPlace,
   QmFormNotifier,
   qmFormProvider,
-  SHOWN_TIME_FORMAT,
 } from '../state/qm-form-provider.ts';
 import { JuPickerSheet } from './ju-picker-sheet.tsx';
 import qmForm from './qm-input-form.module.css';
@@ -108,30 +101,20 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   const state = useAtomValue(qmFormProvider(record), { store: rootStore });
   const notifier = useRef(new QmFormNotifier(record)).current;
   const questionRef = useRef<HTMLInputElement>(null);
-  const mounted = useShownRef();
+  const mounted = useFollowedClock(!editing, notifier);
   const [picker, setPicker] = useState<'time' | 'area' | 'ju' | null>(null);
 
   useEffect(() => {
     if (record && questionRef.current) questionRef.current.value = record.question;
   }, [record]);
-  // an untouched new chart follows the clock at each whole minute and on a return to the app
-  useCastingClock(!editing, () => {
-    if (!mounted.current || notifier.state.hasSelectedTime) return;
-    notifier.followClock();
-    notifier.refreshTrueSunTime();
-  });
 
   const submit = () => {
     const question = questionRef.current?.value ?? '';
-    return runCastingSubmit({
-      isSubmitting: () => notifier.state.isSubmitting,
-      setSubmitting: (on) => notifier.setSubmitting(on),
+    return notifier.submitCasting({
       build: () =>
         editing && record
           ? buildEditedQmRecord(record, notifier.state, question)
           : buildNewQmRecord(notifier.state, question),
-      toast: showToast,
-      begin: closeKeyboard,
       onSubmit,
       after: () => {
         if (editing) return;
@@ -143,30 +126,22 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
   };
 
   const submitButton = (
-    <button
-      type="button"
-      className={styles.submit}
-      data-testid="qmFormSubmit"
-      disabled={state.isSubmitting}
-      onClick={() => {
-        void submit();
-      }}
-    >
-      {submitLabel ?? '开始起局'}
-      {state.isSubmitting && <span className={styles.spinner} role="status" aria-label="提交中" />}
-    </button>
+    <CastingSubmitButton
+      testId="qmFormSubmit"
+      label={submitLabel ?? '开始起局'}
+      busy={state.isSubmitting}
+      onSubmit={submit}
+    />
   );
 
   const question = (
-    <QuestionGroupField
+    <CastingQuestion
+      kind="qm"
       inputRef={questionRef}
       hint="所占何事？(选填)"
       label="所占何事"
-      inputTestId="qmFormQuestion"
-      pickerTestId="qmFormGroup"
-      groupId={state.groupId}
-      groupName={state.groupText}
       kindBit={8}
+      state={state}
       onGroupChanged={(id, name) => notifier.setGroup(id, name)}
     />
   );
@@ -177,20 +152,18 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
       .filter((t) => t !== '')
       .join(' · ');
     return (
-      <div className={`${styles.form} ${styles.card}`} data-testid="qmInputForm">
-        <div className={styles.summary} data-testid="qmFormSummary">
-          <div>
-            <RiLockLine size="1em" /> 以下信息不可编辑
-          </div>
-          <div>
-            {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
-          </div>
-          {optionTexts !== '' && <div>{optionTexts}</div>}
-          <div className={styles.summaryTime}>{record.divination_time.slice(0, 16)}</div>
+      <CastingEditCard
+        testId="qmInputForm"
+        summaryTestId="qmFormSummary"
+        time={record.divination_time.slice(0, 16)}
+        question={question}
+        submit={submitButton}
+      >
+        <div>
+          {qmChartModeText(record.chart_mode, record.chart_system)} · {ju}
         </div>
-        {question}
-        {submitButton}
-      </div>
+        {optionTexts !== '' && <div>{optionTexts}</div>}
+      </CastingEditCard>
     );
   }
 
@@ -227,13 +200,9 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
       <CastingTimeRow
         label="排盘时间："
         time={state.divinationTime}
-        format={SHOWN_TIME_FORMAT}
         picked={state.hasSelectedTime}
         onOpen={() => setPicker('time')}
-        onNow={() => {
-          notifier.resetTimeToNow();
-          notifier.refreshTrueSunTime();
-        }}
+        onNow={() => notifier.resetCastingTimeToNow()}
         testIds={{ row: 'qmFormTime', text: 'qmFormTimeText', now: 'qmFormTimeNow' }}
       />
       <div className={styles.divider} />
@@ -308,48 +277,20 @@ export function QmInputForm({ record, onSubmit, submitLabel }: QmInputFormProps)
         testId="qmFormPlace"
       />
       <div className={styles.divider} />
-      <CastingTrueTime
-        {...castingTrueTimeTexts(
-          state.trueSunTime,
-          isUnknownPlace(state.address),
-          state.cityCoordinates,
-          SHOWN_TIME_FORMAT,
-        )}
+      <CastingPlaceTrueTime
+        state={state}
         testIds={{ time: 'qmFormTrueTime', place: 'qmFormPlaceText' }}
-        saveSwitch={<CastingSaveSwitch testId="qmFormSave" signIn={requireLoggedInUser} />}
+        saveTestId="qmFormSave"
       />
       {submitButton}
-      <button
-        type="button"
-        className={styles.link}
-        onClick={() => {
-          closeKeyboard();
-          void pushNamedRoute('/chart/qm-setting');
-        }}
-      >
-        <RiSettings3Line size="1em" /> 奇门偏好设置
-      </button>
-      <DatePickerSheet
-        open={picker === 'time'}
-        config={DatePickerSheetConfigs.casting}
-        initialMoment={state.divinationTime}
-        initialCalendarType={0}
-        useZiShiEarlyLate={picker === 'time' ? loadQmChartSettings().use_zi_shi_early_late : undefined}
-        onConfirm={(r: DatePickerResult) => {
-          setPicker(null);
-          notifier.setPickedTime(r.dateTime);
-          notifier.refreshTrueSunTime();
-        }}
-        onDismiss={() => setPicker(null)}
-      />
-      <RegionPickerSheet
-        open={picker === 'area'}
-        {...regionPathParts(state.address)}
-        onPicked={(pick: RegionPick) => {
-          setPicker(null);
-          notifier.pickRegion(pick);
-        }}
-        onDismiss={() => setPicker(null)}
+      <CastingSettingsLink text="奇门偏好设置" onOpen={() => pushNamedRoute('/chart/qm-setting')} />
+      <CastingPickerSheets
+        timeOpen={picker === 'time'}
+        placeOpen={picker === 'area'}
+        state={state}
+        notifier={notifier}
+        useZiShiEarlyLate={() => loadQmChartSettings().use_zi_shi_early_late}
+        onClose={() => setPicker(null)}
       />
       <JuPickerSheet
         open={picker === 'ju'}

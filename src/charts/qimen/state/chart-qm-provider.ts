@@ -1,7 +1,6 @@
-import { type Atom, atom, type WritableAtom } from 'jotai';
+import { type Atom, atom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
-import { logDebug } from '../../../core/logger/app-logger.ts';
-import { familyMemberName, familyWithDelayedDisposal, named } from '../../../core/state/index.ts';
+import { type ControllerViewWiring, controllerViewFamily } from '../../../core/state/index.ts';
 import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
 import type { QmRecord } from '../../../records/index.ts';
 import { ChartQmView, QmChartController, type QmChartSettings } from '../engine.ts';
@@ -44,29 +43,6 @@ function createQmChartController(key: ChartQmKey): QmChartController {
   return new QmChartController(key.record, key.settingsOverride, { loadSettings: loadQmChartSettings });
 }
 
-interface Published {
-  readonly controller: QmChartController | null;
-  readonly view: ChartQmView | null;
-}
-
-class MemberLife {
-  controller: QmChartController | null = null;
-  initial: ChartQmView | null = null;
-
-  constructor(readonly key: ChartQmKey) {}
-
-  ensure(): QmChartController {
-    if (!this.controller) {
-      this.controller = createQmChartController(this.key);
-      this.initial = ChartQmView.fromController(this.controller, 0);
-    }
-    return this.controller;
-  }
-}
-
-type Member = WritableAtom<ChartQmView, [Published], void>;
-const lives = new WeakMap<Atom<unknown>, MemberLife>();
-
 /** How long a member outlives its last listener, so that a view re-mounted at once keeps it. */
 const DISPOSE_DELAY_MS = 0;
 
@@ -84,57 +60,32 @@ function summaryNotifiers(c: QmChartController) {
   ] as const;
 }
 
-function createMember(key: ChartQmKey): Member {
-  const life = new MemberLife(key);
-  const published = atom<Published>({ controller: null, view: null });
-  const member: Member = atom(
-    (get) => {
-      const p = get(published);
-      const c = life.ensure();
-      return p.controller === c && p.view ? p.view : (life.initial as ChartQmView);
-    },
-    (_get, set, next: Published) => set(published, next),
-  );
-  lives.set(member, life);
-  return named(familyMemberName('chartQmProvider', key), member);
-}
-
-function lifeOf(member: Atom<unknown>): MemberLife {
-  const life = lives.get(member);
-  if (!life) throw new Error('not a chartQmProvider member');
-  return life;
-}
-
 /** Wires a watched member to its controller; the returned function unwires it. */
-function mountMember(_key: ChartQmKey, member: Member, setSelf: (next: Published) => void): () => void {
-  const c = lifeOf(member).ensure();
-  let current = lifeOf(member).initial as ChartQmView;
-  const publish = (view: ChartQmView) => {
-    if (view.equals(current)) return;
-    current = view;
-    setSelf({ controller: c, view });
-  };
+function wireMember({
+  controller: c,
+  current,
+  publish,
+}: ControllerViewWiring<QmChartController, ChartQmView>): () => void {
   const removals = summaryNotifiers(c).map((n) =>
-    n.addListener(() => publish(ChartQmView.fromController(c, current.dataVersion))),
+    n.addListener(() => publish(ChartQmView.fromController(c, current().dataVersion))),
   );
   // bumpChartQmViewVersion: one step per announce, also when no summary field moved
-  c.onRecomputed = () => publish(current.withDataVersion(current.dataVersion + 1));
-  publish(ChartQmView.fromController(c, current.dataVersion));
+  c.onRecomputed = () => publish(current().withDataVersion(current().dataVersion + 1));
   return () => {
     for (const remove of removals) remove();
     c.onRecomputed = null;
   };
 }
 
-/** Disposes a member's controller once the member has gone unwatched for the delay. */
-function disposeMember(key: ChartQmKey, member: Member, setSelf: (next: Published) => void): void {
-  const life = lifeOf(member);
-  life.controller?.dispose();
-  life.controller = null;
-  life.initial = null;
-  setSelf({ controller: null, view: null });
-  logDebug(TAG, 'member disposed', { key: String(key) });
-}
+const members = controllerViewFamily({
+  name: 'chartQmProvider',
+  tag: TAG,
+  create: createQmChartController,
+  view: ChartQmView.fromController,
+  wire: wireMember,
+  areEqual: familyArgumentEquals,
+  delayMs: DISPOSE_DELAY_MS,
+});
 
 /**
  * The Qi Men result page's state: one member per (record, settings override), compared by value.
@@ -142,18 +93,10 @@ function disposeMember(key: ChartQmKey, member: Member, setSelf: (next: Publishe
  * controller, once its last listener is gone. A record that cannot be cast ("不是钟表时间", a manual
  * ju out of range) makes the first read throw that error.
  */
-export const chartQmProvider = familyWithDelayedDisposal<ChartQmKey, Member>({
-  create: createMember,
-  areEqual: familyArgumentEquals,
-  delayMs: DISPOSE_DELAY_MS,
-  onMount: mountMember,
-  onDispose: disposeMember,
-});
+export const chartQmProvider = members.family;
 
 /** The controller of a member (made on first use). */
-export function chartQmControllerOf(member: Atom<ChartQmView>): QmChartController {
-  return lifeOf(member).ensure();
-}
+export const chartQmControllerOf = members.controllerOf;
 
 /** The member's `dataVersion` alone, for views that repaint on every chart change. */
 export function chartQmDataVersionOf(member: Atom<ChartQmView>): Atom<number> {

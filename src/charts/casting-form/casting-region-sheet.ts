@@ -1,0 +1,6 @@
+// The place picker the casting forms open: the compass area's region sheet.
+export {
+  type RegionPick,
+  RegionPickerSheet,
+  regionPathParts,
+} from '../../compass/components/region/region-picker-sheet.tsx';
