@@ -1,9 +1,15 @@
-import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
 import header from '../../result-page-header.module.css';
-import { AlmanacIconButton, ResultHeaderSwitch, ResultHeaderRow as Row } from '../../result-page-header.tsx';
+import {
+  AlmanacIconButton,
+  QuestionRow,
+  ResultHeaderSwitch,
+  ResultHeaderRow as Row,
+  SolarTermsRow,
+  TrueTimeRow,
+} from '../../result-page-header.tsx';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import {
   guaShenBranch,
@@ -54,9 +60,7 @@ export function LyResultHeader({
   const voids = [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour];
   return (
     <section className={header.header} data-testid="lyResultHeader">
-      <Row label="事由">
-        <span data-testid="lyQuestion">{r.question === '' ? '无' : r.question}</span>
-      </Row>
+      <QuestionRow question={r.question} testId="lyQuestion" />
       {trueTime ? (
         <>
           <Row label="时间">
@@ -64,12 +68,10 @@ export function LyResultHeader({
               {time} ({lunarText})
             </span>
           </Row>
-          <TrueTimeLine
+          <TrueTimeRow
             trueSolarTime={r.true_sun_time}
             staticRendering={staticRendering}
             logTag={logTag}
-            labelClassName={header.label}
-            valueClassName={header.value}
             testId="lyTrueTime"
           />
         </>
@@ -84,13 +86,7 @@ export function LyResultHeader({
       <Row label="卦式">
         <span data-testid="lyMethod">{lyCastingMethodText(r)}</span>
       </Row>
-      {terms && (
-        <Row label="节气" fit>
-          <span data-testid="lyTerms">
-            {terms.previous.name} {terms.previous.text} ~ {terms.next.name} {terms.next.text}
-          </span>
-        </Row>
-      )}
+      <SolarTermsRow terms={terms} testId="lyTerms" />
       <div
         className={staticRendering ? styles.diagram : `${styles.diagram} ${styles.diagramAnimated}`}
         data-testid="lyDiagram"

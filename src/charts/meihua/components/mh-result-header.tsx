@@ -1,9 +1,15 @@
-import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine.ts';
 import header from '../../result-page-header.module.css';
-import { AlmanacIconButton, ResultHeaderSwitch, ResultHeaderRow as Row } from '../../result-page-header.tsx';
+import {
+  AlmanacIconButton,
+  QuestionRow,
+  ResultHeaderSwitch,
+  ResultHeaderRow as Row,
+  SolarTermsRow,
+  TrueTimeRow,
+} from '../../result-page-header.tsx';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import { lunarMonthDayText, mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import styles from './mh-result.module.css';
@@ -69,33 +75,23 @@ export function MhResultHeader({
   const icon = !share && !compact;
   return (
     <section className={`${header.header} ${styles.header}`} data-testid="mhResultHeader">
-      <Row label="事由">
-        <span data-testid="mhQuestion">{r.question === '' ? '无' : r.question}</span>
-      </Row>
+      <QuestionRow question={r.question} testId="mhQuestion" />
       <Row label="时间">
         <span data-testid="mhTime">{timeText}</span>
         {clockOnly && icon && <AlmanacIconButton onTap={onOpenAlmanac} />}
       </Row>
       {!clockOnly && (
-        <TrueTimeLine
+        <TrueTimeRow
           trueSolarTime={r.true_sun_time}
           staticRendering={!icon}
           logTag={logTag}
-          labelClassName={header.label}
-          valueClassName={header.value}
           testId="mhTrueTime"
         />
       )}
       <Row label="卦式">
         <span data-testid="mhMethod">{mhDivinationMethodText(r)}</span>
       </Row>
-      {terms && (
-        <Row label="节气" fit>
-          <span data-testid="mhTerms">
-            {terms.previous.name} {terms.previous.text} ~ {terms.next.name} {terms.next.text}
-          </span>
-        </Row>
-      )}
+      <SolarTermsRow terms={terms} testId="mhTerms" />
       <div className={styles.pillarBlock} data-testid="mhPillars">
         <div className={styles.pillarLabels}>
           <span>干支：</span>
