@@ -1,6 +1,5 @@
 // Public surface of the Liu Yao chart area.
 
-export { ZI_SHI_HELP } from '../zi-shi-help.ts';
 export { EarthPlateGrid } from './components/earth-plate-grid.tsx';
 export { HexagramExplorer } from './components/hexagram-explorer.tsx';
 export { type StripHexagram, TrigramHexagramStrip } from './components/hexagram-strip-cells.tsx';

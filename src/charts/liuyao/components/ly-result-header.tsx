@@ -1,7 +1,15 @@
-import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
+import header from '../../result-page-header.module.css';
+import {
+  AlmanacIconButton,
+  QuestionRow,
+  ResultHeaderSwitch,
+  ResultHeaderRow as Row,
+  SolarTermsRow,
+  TrueTimeRow,
+} from '../../result-page-header.tsx';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 import {
   guaShenBranch,
@@ -24,15 +32,6 @@ interface LyResultHeaderProps {
   readonly onOpenAlmanac?: () => void;
   /** The page's log tag, for a true solar time that does not parse. */
   readonly logTag?: string;
-}
-
-function Row({ label, children, fit }: { label: string; children: React.ReactNode; fit?: boolean }) {
-  return (
-    <div className={styles.labelRow}>
-      <span className={styles.label}>{label}：</span>
-      <span className={fit ? styles.valueFit : styles.value}>{children}</span>
-    </div>
-  );
 }
 
 const PILLAR_LABELS = ['年', '月', '日', '时'];
@@ -60,10 +59,8 @@ export function LyResultHeader({
   const changed = model.changedTrigrams;
   const voids = [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour];
   return (
-    <section className={styles.header} data-testid="lyResultHeader">
-      <Row label="事由">
-        <span data-testid="lyQuestion">{r.question === '' ? '无' : r.question}</span>
-      </Row>
+    <section className={header.header} data-testid="lyResultHeader">
+      <QuestionRow question={r.question} testId="lyQuestion" />
       {trueTime ? (
         <>
           <Row label="时间">
@@ -71,12 +68,10 @@ export function LyResultHeader({
               {time} ({lunarText})
             </span>
           </Row>
-          <TrueTimeLine
+          <TrueTimeRow
             trueSolarTime={r.true_sun_time}
             staticRendering={staticRendering}
             logTag={logTag}
-            labelClassName={styles.label}
-            valueClassName={styles.value}
             testId="lyTrueTime"
           />
         </>
@@ -85,35 +80,13 @@ export function LyResultHeader({
           <span data-testid="lyTime">
             {time} ({lunarText})
           </span>
-          {!staticRendering && (
-            <button type="button" className={styles.iconButton} aria-label="查看黄历" onClick={onOpenAlmanac}>
-              <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-                <rect
-                  x="2"
-                  y="3.5"
-                  width="14"
-                  height="12.5"
-                  rx="2"
-                  fill="none"
-                  stroke="#C5A371"
-                  strokeWidth="1.5"
-                />
-                <path d="M2 7.5h14M6 2v3M12 2v3" stroke="#C5A371" strokeWidth="1.5" strokeLinecap="round" />
-              </svg>
-            </button>
-          )}
+          {!staticRendering && <AlmanacIconButton onTap={onOpenAlmanac} />}
         </Row>
       )}
       <Row label="卦式">
         <span data-testid="lyMethod">{lyCastingMethodText(r)}</span>
       </Row>
-      {terms && (
-        <Row label="节气" fit>
-          <span data-testid="lyTerms">
-            {terms.previous.name} {terms.previous.text} ~ {terms.next.name} {terms.next.text}
-          </span>
-        </Row>
-      )}
+      <SolarTermsRow terms={terms} testId="lyTerms" />
       <div
         className={staticRendering ? styles.diagram : `${styles.diagram} ${styles.diagramAnimated}`}
         data-testid="lyDiagram"
@@ -161,14 +134,9 @@ export function LyResultHeader({
           </div>
         ))}
         {!staticRendering && diagramSwitchEnabled && (
-          <button
-            type="button"
-            className={styles.switchButton}
-            data-testid="lyDiagramSwitch"
-            onClick={onFlipDiagram}
-          >
+          <ResultHeaderSwitch testId="lyDiagramSwitch" className={styles.switchEnd} onClick={onFlipDiagram}>
             {diagramShown ? '‹ 返回' : '小成图'}
-          </button>
+          </ResultHeaderSwitch>
         )}
       </div>
     </section>

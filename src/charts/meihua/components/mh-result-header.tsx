@@ -1,7 +1,15 @@
-import { TrueTimeLine } from '../../../calendar/components/true-time-line.tsx';
 import { LunarDate, tryParseClockTime } from '../../../calendar/engine.ts';
 import { type MhRecord, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { neighbourSolarTerms } from '../../liuyao/engine.ts';
+import header from '../../result-page-header.module.css';
+import {
+  AlmanacIconButton,
+  QuestionRow,
+  ResultHeaderSwitch,
+  ResultHeaderRow as Row,
+  SolarTermsRow,
+  TrueTimeRow,
+} from '../../result-page-header.tsx';
 import type { MhChartController } from '../engine/mh-chart-controller.ts';
 import { lunarMonthDayText, mhDivinationMethodText, truncateTo32Chars } from '../engine/mh-chart-text.ts';
 import styles from './mh-result.module.css';
@@ -32,26 +40,6 @@ interface MhResultHeaderProps {
   readonly showSmallImageSwitch?: boolean;
   /** The page's log tag, for a true solar time that does not parse. */
   readonly logTag?: string;
-}
-
-function Row({ label, children, fit }: { label: string; children: React.ReactNode; fit?: boolean }) {
-  return (
-    <div className={styles.labelRow}>
-      <span className={styles.label}>{label}：</span>
-      <span className={fit ? styles.valueFit : styles.value}>{children}</span>
-    </div>
-  );
-}
-
-function CalendarIcon({ onTap }: { onTap?: () => void }) {
-  return (
-    <button type="button" className={styles.iconButton} aria-label="查看黄历" onClick={onTap}>
-      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-        <rect x="2" y="3.5" width="14" height="12.5" rx="2" fill="none" stroke="#C5A371" strokeWidth="1.5" />
-        <path d="M2 7.5h14M6 2v3M12 2v3" stroke="#C5A371" strokeWidth="1.5" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
 }
 
 const COLUMNS = ['年', '月', '日', '时'];
@@ -86,34 +74,24 @@ export function MhResultHeader({
   const facts = controller.pillarFacts();
   const icon = !share && !compact;
   return (
-    <section className={styles.header} data-testid="mhResultHeader">
-      <Row label="事由">
-        <span data-testid="mhQuestion">{r.question === '' ? '无' : r.question}</span>
-      </Row>
+    <section className={`${header.header} ${styles.header}`} data-testid="mhResultHeader">
+      <QuestionRow question={r.question} testId="mhQuestion" />
       <Row label="时间">
         <span data-testid="mhTime">{timeText}</span>
-        {clockOnly && icon && <CalendarIcon onTap={onOpenAlmanac} />}
+        {clockOnly && icon && <AlmanacIconButton onTap={onOpenAlmanac} />}
       </Row>
       {!clockOnly && (
-        <TrueTimeLine
+        <TrueTimeRow
           trueSolarTime={r.true_sun_time}
           staticRendering={!icon}
           logTag={logTag}
-          labelClassName={styles.label}
-          valueClassName={styles.value}
           testId="mhTrueTime"
         />
       )}
       <Row label="卦式">
         <span data-testid="mhMethod">{mhDivinationMethodText(r)}</span>
       </Row>
-      {terms && (
-        <Row label="节气" fit>
-          <span data-testid="mhTerms">
-            {terms.previous.name} {terms.previous.text} ~ {terms.next.name} {terms.next.text}
-          </span>
-        </Row>
-      )}
+      <SolarTermsRow terms={terms} testId="mhTerms" />
       <div className={styles.pillarBlock} data-testid="mhPillars">
         <div className={styles.pillarLabels}>
           <span>干支：</span>
@@ -146,23 +124,13 @@ export function MhResultHeader({
         ))}
         {!share && (
           <div className={styles.switches}>
-            <button
-              type="button"
-              className={styles.switchButton}
-              data-testid="mhOrderSwitch"
-              onClick={onFlipOrder}
-            >
+            <ResultHeaderSwitch testId="mhOrderSwitch" onClick={onFlipOrder}>
               {clockwiseOrder ? '顺排' : '逆排'}
-            </button>
+            </ResultHeaderSwitch>
             {showSmallImageSwitch && (
-              <button
-                type="button"
-                className={styles.switchButton}
-                data-testid="mhDiagramSwitch"
-                onClick={onFlipSmallDiagram}
-              >
+              <ResultHeaderSwitch testId="mhDiagramSwitch" onClick={onFlipSmallDiagram}>
                 {showSmallDiagram ? '‹ 返回' : '小成图'}
-              </button>
+              </ResultHeaderSwitch>
             )}
           </div>
         )}

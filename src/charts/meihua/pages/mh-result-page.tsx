@@ -1,35 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { openAlmanacAtCastTime } from '../../../calendar/components/true-time-line.tsx';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
-import { logError, logWarning } from '../../../core/logger/app-logger.ts';
-import { dismissLoading, showLoading } from '../../../core/page-services/index.ts';
-import {
-  appPageStack,
-  popRoute,
-  type RoutePageProps,
-  requireLoggedInUser,
-  usePageEntry,
-  withChartInput,
-} from '../../../core/router/index.ts';
-import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
+import type { RoutePageProps } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
 import {
   chartMhRecordRepositoryProvider,
   chartPromptRepositoryProvider,
   hexagramNameByTrigrams,
-  type JsonMap,
   MhRecord,
   MhRecordList,
   type MhYaoLabels,
-  type RecordNote,
 } from '../../../records/index.ts';
 import { showAppModal } from '../../../share/index.ts';
-import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
-import { usePageMedia, usePageMounted } from '../../../ui/page-scaffold/index.ts';
-import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
-import { showToast } from '../../../ui/toast/index.ts';
+import { usePageMedia } from '../../../ui/page-scaffold/index.ts';
 import { AttachedSettingsNotice, KnowledgeHintBanner } from '../../bazi/index.ts';
 import {
   centreHexagramOf,
@@ -39,8 +22,18 @@ import {
   ninePalaceArrangement,
   ShenShaBlock,
 } from '../../liuyao/index.ts';
-import lyPageStyles from '../../liuyao/pages/ly-result-page.module.css';
-import resultFrame from '../../result-page-frame.module.css';
+import {
+  isSignedIn,
+  isVendorDevice,
+  isWideResultLayout,
+  ResultPageError,
+  ResultPageFrame,
+  resultMenuEntries,
+  routeRecordOf,
+  useResultRecordActions,
+  useShareLink,
+} from '../../result-page-kit.tsx';
+import resultLayout from '../../result-page-layout.module.css';
 import {
   MhKnowledgeSection,
   openLyMhKnowledgeTip,
@@ -61,10 +54,9 @@ import { chartMhKey, useChartMh } from '../state/chart-mh-provider.ts';
 import { buildMhShareLink, openMhFormPage, openMhSettingsPage } from '../state/mh-navigation.ts';
 import mhPageStyles from './mh-result-page.module.css';
 
-const pageStyles = { ...resultFrame, ...lyPageStyles, ...mhPageStyles };
+const pageStyles = { ...resultLayout, ...mhPageStyles };
 
 const TAG = 'ChartMhResult';
-const GOLD = '#C5A371';
 export const MH_BAD_RECORD_TEXT = '梅花档案数据有误，无法排盘';
 export const COMING_SOON = '该功能即将上线';
 /** How long after the first frame the line labels are asked for. */
@@ -74,64 +66,14 @@ const HINT_TEXTS = {
   xct_mh: '点击 卦名 / 伏神 / 十二神将 / 吉凶 可查看知识解析',
 } as const;
 
-const isLoggedIn = () => StorageService.instance.get(StorageKeys.userInfo) !== undefined;
-
-/** The vendor check of the reading card: a browser is never such a device. */
-export const isVendorDevice = (): boolean => false;
-
 /** The split layout: wider than high, at least 1080 wide, and no vendor device. */
-export function isMhWideLayout(width: number, height: number): boolean {
-  return width > height && width >= 1080 && !isVendorDevice();
-}
-
-export interface MhMenuActions {
-  save(): void;
-  edit(): void;
-  notes(): void;
-  settings(): void;
-  copyAiPrompt(): void;
-  doodle(): void;
-  share(): void;
-}
-
-/** The menu in its order: saving only for an unsaved record and a signed-in user; edit and notes for a saved one. */
-export function mhMenuEntries(recordId: number, loggedIn: boolean, a: MhMenuActions): ActionItem[] {
-  const items: ActionItem[] = [];
-  if (recordId === 0 && loggedIn) items.push({ label: '保存档案', icon: MenuIcons.save, onTap: a.save });
-  if (recordId !== 0) {
-    items.push({ label: '修改档案', icon: MenuIcons.edit, onTap: a.edit });
-    items.push({ label: '笔记', icon: MenuIcons.note, onTap: a.notes });
-  }
-  items.push(
-    { label: '偏好设置', icon: MenuIcons.settings, onTap: a.settings },
-    { label: 'AI 指令', icon: MenuIcons.ai, color: GOLD, onTap: a.copyAiPrompt },
-    { label: '画笔标注', icon: MenuIcons.doodle, color: GOLD, onTap: a.doodle },
-    { label: '分享', icon: MenuIcons.share, onTap: a.share },
-  );
-  return items;
+function isMhWideLayout(width: number, height: number): boolean {
+  return isWideResultLayout(width, height) && !isVendorDevice();
 }
 
 /** The route's record: a record, or a map read defensively; null when it is neither. */
 export function mhRecordOfArgument(input: unknown): MhRecord | null {
-  try {
-    if (!(input instanceof MhRecord)) return readMhRecordMap(input as JsonMap);
-    readMhRecordMap(input.toJson());
-    return input;
-  } catch {
-    return null;
-  }
-}
-
-function TopBar({ actions }: { actions?: React.ReactNode }) {
-  return (
-    <header className={pageStyles.bar}>
-      <button type="button" className={pageStyles.barButton} aria-label="返回" onClick={() => popRoute()}>
-        ‹
-      </button>
-      <h1 className={pageStyles.title}>{AppInfo.appDisplayName}</h1>
-      <div className={pageStyles.actions}>{actions}</div>
-    </header>
-  );
+  return routeRecordOf(input, MhRecord, readMhRecordMap);
 }
 
 /** The page behind "/chart/mh-result": one Mei Hua chart of one record. */
@@ -140,14 +82,7 @@ export function MhResultPage({ args }: RoutePageProps) {
     const record = mhRecordOfArgument(args.input);
     return record ? { record, settings: readMhAttachedSettings(args.settings) } : null;
   }, [args]);
-  if (!parsed) {
-    return (
-      <main className={pageStyles.page} data-testid="mhResultPage">
-        <TopBar />
-        <LoadErrorView message={MH_BAD_RECORD_TEXT} />
-      </main>
-    );
-  }
+  if (!parsed) return <ResultPageError testId="mhResultPage" message={MH_BAD_RECORD_TEXT} />;
   return <MhResultBody initialRecord={parsed.record} attached={parsed.settings} />;
 }
 
@@ -185,9 +120,7 @@ function MhResultBody({
   attached: MhChartSettings | null;
 }) {
   const { controller } = useChartMh(chartMhKey(initialRecord, attached));
-  const entry = usePageEntry();
   const { screenWidth: width, screenHeight: height } = usePageMedia();
-  const mounted = usePageMounted();
   const [expanded, setExpanded] = useState(false);
   const [seasonBasisPillar, setSeasonBasisPillar] = useState(1);
   const [voidBasisPillar, setVoidBasisPillar] = useState(2);
@@ -196,8 +129,28 @@ function MhResultBody({
   );
   const [showSmallDiagram, setShowSmallDiagram] = useState(false);
   const [diagramPositions, setDiagramPositions] = useState<number[]>([]);
-  const [note, setNote] = useState<{ note: RecordNote | null } | null>(null);
-  const [shareLink, setShareLink] = useState<string | null>(null);
+  const repository = () => rootStore.get(chartMhRecordRepositoryProvider);
+  const actions = useResultRecordActions<MhRecord>({
+    tag: TAG,
+    current: () => controller.record,
+    show: (r) => controller.replaceRecord(r),
+    records: MhRecordList,
+    openForm: (r, onSaved) => openMhFormPage(r, onSaved, '保存', '编辑档案'),
+    unsavedEditText: '档案未做存储，不提供修改功能',
+    note: {
+      fetch: (id) => repository().fetchMhRecordNote(id),
+      save: (text, id) => repository().saveMhRecordNote(text, id),
+    },
+    aiPrompt: () =>
+      rootStore
+        .get(chartPromptRepositoryProvider)
+        .fetchMhAiPrompt(
+          mhChartFacts(controller.eightChar, controller.lunarDate, controller.record),
+          controller.record.id,
+        ),
+    openSettings: openMhSettingsPage,
+  });
+  const { mounted, note } = actions;
   const labels = useYaoLabels(controller, mounted);
   const record = controller.record;
   const settings = controller.effectiveSettings();
@@ -207,96 +160,12 @@ function MhResultBody({
     controller.bump();
   };
 
-  const save = async () => {
-    const created = await MhRecordList.create(controller.record);
-    if (!created || !mounted.current) return;
-    controller.replaceRecord(created);
-    // a reload then opens the saved record, which offers no second save
-    if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, created));
-  };
-
-  const edit = async () => {
-    const current = controller.record;
-    if (current.id === 0) {
-      showToast('档案未做存储，不提供修改功能');
-      return;
-    }
-    await openMhFormPage(
-      current,
-      async (edited) => {
-        const saved = await MhRecordList.update(edited);
-        if (!saved) return;
-        if (mounted.current) {
-          controller.replaceRecord(saved);
-          if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, saved));
-        }
-        popRoute();
-      },
-      '保存',
-      '编辑档案',
-    );
-  };
-
-  const notes = async () => {
-    const id = controller.record.id;
-    if (id === 0) return;
-    showLoading('加载中...');
-    let fetched: RecordNote | null = null;
-    try {
-      fetched = await rootStore.get(chartMhRecordRepositoryProvider).fetchMhRecordNote(id);
-    } catch (e) {
-      logWarning(TAG, 'note fetch failed', { id, error: e instanceof Error ? e.message : String(e) });
-    } finally {
-      dismissLoading();
-    }
-    if (mounted.current) setNote({ note: fetched });
-  };
-
-  const saveNote = async (text: string): Promise<boolean> => {
-    try {
-      await rootStore.get(chartMhRecordRepositoryProvider).saveMhRecordNote(text, controller.record.id);
-      return true;
-    } catch (e) {
-      logWarning(TAG, 'note save failed', { error: e instanceof Error ? e.message : String(e) });
-      return false;
-    }
-  };
-
-  const copyAiPrompt = async () => {
-    if (!(await requireLoggedInUser())) return;
-    try {
-      const facts = mhChartFacts(controller.eightChar, controller.lunarDate, controller.record);
-      const prompt = await rootStore
-        .get(chartPromptRepositoryProvider)
-        .fetchMhAiPrompt(facts, controller.record.id);
-      if (!mounted.current) return;
-      await navigator.clipboard.writeText(prompt);
-      showToast('复制成功');
-    } catch (e) {
-      logError(TAG, 'copy ai prompt failed', e, e instanceof Error ? e.stack : undefined);
-    }
-  };
-
-  const openSettings = async () => {
-    await openMhSettingsPage();
-    if (mounted.current) controller.replaceRecord(controller.record);
-  };
-
   const link = () =>
     buildMhShareLink(controller.record, controller.effectiveSettings(), window.location.origin);
-
-  const share = async () => {
-    try {
-      const built = await link();
-      if (mounted.current) setShareLink(built);
-    } catch (e) {
-      logError(TAG, 'share link failed', e);
-      showToast('分享失败，请稍后再试');
-    }
-  };
+  const shareSheet = useShareLink(TAG, mounted, link);
 
   const shareImage = () => {
-    setShareLink(null);
+    shareSheet.close();
     void showAppModal({
       isMounted: () => mounted.current,
       kind: 'mh_chart',
@@ -312,14 +181,9 @@ function MhResultBody({
     });
   };
 
-  const entries = mhMenuEntries(record.id, isLoggedIn(), {
-    save: () => void save(),
-    edit: () => void edit(),
-    notes: () => void notes(),
-    settings: () => void openSettings(),
-    copyAiPrompt: () => void copyAiPrompt(),
-    doodle: () => void openDoodleBoard(),
-    share: () => void share(),
+  const entries = resultMenuEntries(record.id !== 0, isSignedIn(), {
+    ...actions.menu,
+    share: shareSheet.open,
   });
 
   const tip = (term: string, useXct = false) => {
@@ -441,13 +305,12 @@ function MhResultBody({
   );
 
   return (
-    <main className={pageStyles.page} data-testid="mhResultPage">
-      <div className={pageStyles.top}>
-        <TopBar
-          actions={<ChartToolbarButton actions={entries} popupName="mhResultMenu" testId="mhResultMenu" />}
-        />
-        {attached && <AttachedSettingsNotice />}
-      </div>
+    <ResultPageFrame
+      testId="mhResultPage"
+      menu={entries}
+      menuId="mhResultMenu"
+      notice={attached && <AttachedSettingsNotice />}
+    >
       {wide ? (
         <div className={pageStyles.wide} data-testid="mhWideSplit">
           <div className={pageStyles.wideLeft}>
@@ -474,16 +337,16 @@ function MhResultBody({
           {!showSmallDiagram && reading}
         </div>
       )}
-      {note && <LyNoteSheet open note={note.note} onSave={saveNote} onClose={() => setNote(null)} />}
-      {shareLink !== null && (
+      {note && <LyNoteSheet open note={note.note} onSave={actions.saveNote} onClose={actions.closeNote} />}
+      {shareSheet.link !== null && (
         <MhShareSheet
           open
-          link={shareLink}
+          link={shareSheet.link}
           appName={AppInfo.appDisplayName}
           onShareImage={shareImage}
-          onClose={() => setShareLink(null)}
+          onClose={shareSheet.close}
         />
       )}
-    </main>
+    </ResultPageFrame>
   );
 }

@@ -13,7 +13,7 @@ import { registerQmKnowledgeTip } from '../components/qm-knowledge-tip.ts';
 import { QM_THEME_COLORS, qmMarkColor } from '../components/qm-theme-colors.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
-import { isQmWideLayout, QM_BAD_RECORD_TEXT, QmResultPage, qmMenuEntries } from './qm-result-page.tsx';
+import { QM_BAD_RECORD_TEXT, QmResultPage, qmMenuEntries } from './qm-result-page.tsx';
 
 beforeEach(async () => {
   resetAppLoggerForTest();
@@ -67,17 +67,7 @@ describe('the menu', () => {
   });
 });
 
-describe('layout', () => {
-  it.each([
-    [1080, 800, true],
-    [1079, 800, false],
-    [1200, 1200, false],
-    [390, 844, false],
-  ])('%i × %i split: %s', (w, h, wide) => {
-    expect(isQmWideLayout(w, h)).toBe(wide);
-  });
-});
-
+// the split layout is the shared result page's (result-page-kit.test.tsx)
 describe('the page', () => {
   it('a record the engine cannot cast shows the load error, not a thrown render', () => {
     page(record({ divination_time: 'not a time' }));
