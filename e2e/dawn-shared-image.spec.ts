@@ -29,7 +29,7 @@ const apart = (a: Box, b: Box) =>
     Math.abs(a.height - b.height),
   );
 
-/** The flight's rectangle each time the flight moves it, up to its last frame. */
+/** The flight's rectangle when it is put in and each time the flight moves it, up to its last frame. */
 function recordFlight(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as { __flightRects: Box[] };
@@ -40,7 +40,13 @@ function recordFlight(page: Page): Promise<void> {
         const r = el.getBoundingClientRect();
         w.__flightRects.push({ x: r.x, y: r.y, width: r.width, height: r.height });
       }
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+      // its insertion too: on a busy machine the first move can come well into the flight
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
   });
 }
 

@@ -87,15 +87,19 @@ const KINDS: readonly KindCase[] = [
 ];
 
 async function swipeOpen(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(`${testId}_content`).boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 180, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByTestId(testId)).toHaveAttribute('data-open', 'true');
+  // a raw gesture runs no locator handler: an announcement pop-up that comes up on the list during
+  // it takes the gesture, so the swipe is made again once the handler has closed the pop-up
+  await expect(async () => {
+    const box = await page.getByTestId(`${testId}_content`).boundingBox();
+    if (!box) throw new Error('row not laid out');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 180, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId(testId)).toHaveAttribute('data-open', 'true', { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function serverRecord(
