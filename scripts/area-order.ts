@@ -7,7 +7,8 @@ import type { ImportGraph } from './import-layers.ts';
 /**
  * The feature areas, lowest level first. An area imports only areas on lower levels; areas on one
  * level know nothing of each other. `charts` is the files at the top of src/charts/ (the casting
- * form page shared by the chart kinds); `charts/<name>` is one chart kind or the chart home.
+ * form page, the result-page kit and the setting-page frame the chart kinds share); `charts/<name>`
+ * is one chart kind, the chart home, or a kit of its own.
  */
 export const AREA_LEVELS: readonly (readonly string[])[] = [
   // services every page may use
