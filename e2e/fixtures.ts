@@ -80,6 +80,18 @@ export async function openRoute(page: Page, location: string, extra?: unknown): 
   );
 }
 
+/** Swipes a record row (its test id without "_content") sideways by `dx` CSS pixels, as a finger would. */
+export async function swipeRow(page: Page, testId: string, dx: number): Promise<void> {
+  const box = await page.getByTestId(`${testId}_content`).boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 /** Waits until the start-up sequence has mounted the UI. */
 export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });

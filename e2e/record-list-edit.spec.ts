@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementsWhenShown,
+  expect,
+  signInAsTestUser,
+  swipeRow,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 // 编辑 from a list row's swipe actions opens that kind's own form in edit mode, and saving updates
 // the record in the list and on the server.
@@ -90,14 +97,7 @@ async function swipeOpen(page: Page, testId: string): Promise<void> {
   // a raw gesture runs no locator handler: an announcement pop-up that comes up on the list during
   // it takes the gesture, so the swipe is made again once the handler has closed the pop-up
   await expect(async () => {
-    const box = await page.getByTestId(`${testId}_content`).boundingBox();
-    if (!box) throw new Error('row not laid out');
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 180, y, { steps: 8 });
-    await page.mouse.up();
+    await swipeRow(page, testId, -180);
     await expect(page.getByTestId(testId)).toHaveAttribute('data-open', 'true', { timeout: 3000 });
   }).toPass({ timeout: 20_000 });
 }

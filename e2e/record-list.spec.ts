@@ -4,6 +4,7 @@ import {
   expect,
   freshUserId,
   signInAsTestUser,
+  swipeRow,
   test,
   waitForStartup,
 } from './fixtures.ts';
@@ -37,17 +38,6 @@ async function serverIds(page: Page): Promise<number[]> {
     .filter((r) => String(r.userId) === String(USER_ID))
     .map((r) => r.id)
     .sort((a, b) => a - b);
-}
-
-async function swipe(page: Page, testId: string, dx: number): Promise<void> {
-  const box = await page.getByTestId(`${testId}_content`).boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 8 });
-  await page.mouse.up();
 }
 
 test('the record list at phone size: search, pillar filter, sort, index bar, swipe, delete and batch delete', async ({
@@ -132,14 +122,14 @@ test('the record list at phone size: search, pillar filter, sort, index bar, swi
   await page.getByTestId('recordListScroller').evaluate((el) => {
     el.scrollTop = 0;
   });
-  await swipe(page, first, -120);
+  await swipeRow(page, first, -120);
   await expect(page.getByTestId(first)).toHaveAttribute('data-open', 'true');
   await expect(page.getByTestId(`${first}_content`)).toHaveAttribute('data-offset', '-160');
-  await swipe(page, first, 120);
+  await swipeRow(page, first, 120);
   await expect(page.getByTestId(first)).toHaveAttribute('data-open', 'false');
 
   // delete one: the dialog names it in quotation marks
-  await swipe(page, first, -120);
+  await swipeRow(page, first, -120);
   await page.getByTestId(first).getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('确认删除');
