@@ -1,5 +1,8 @@
-// The section title "古籍参考" and the cover tiles of the Zi Wei ancient-book panel.
-import { adaptFontSize, adaptWidth, ScreenAdapter } from '../../../ui/adapt/index.ts';
+// The section title "古籍参考" and the cover tiles of the Zi Wei ancient-book panel, and the
+// header's expanded part that holds them.
+import type { RefObject } from 'react';
+import { adaptFontSize, adaptRadius, adaptWidth, ScreenAdapter } from '../../../ui/adapt/index.ts';
+import { ZW_BOOK_TITLES } from '../engine/zw-book-notes.ts';
 import { adaptRadiusClamped } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
 
@@ -8,7 +11,7 @@ const ZW_BOOK_COVER_IMAGE = '/assets/images/ancient_book_cover_v3.png';
 export const ZW_BOOK_COVER_ASPECT = 0.6894039735099338;
 const EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-export function ZwAncientBookSectionTitle() {
+function ZwAncientBookSectionTitle() {
   return (
     <div
       className={styles.sectionTitle}
@@ -23,7 +26,51 @@ export function ZwAncientBookSectionTitle() {
   );
 }
 
-export function ZwAncientBookCover({
+/** The section title over the cover row of the listed books; a tap chooses a book. */
+export function ZwAncientBookShelf({
+  rowRef,
+  listed,
+  bookIndex,
+  onChoose,
+  height,
+  inset,
+}: {
+  readonly rowRef: RefObject<HTMLDivElement | null>;
+  /** The listed books, as indices into ZW_BOOK_TITLES. */
+  readonly listed: readonly number[];
+  readonly bookIndex: number;
+  readonly onChoose: (i: number) => void;
+  readonly height: number;
+  /** The room above and below a cover for its grown scale. */
+  readonly inset: number;
+}) {
+  return (
+    <div id="zwResult.books">
+      <ZwAncientBookSectionTitle />
+      <div
+        ref={rowRef}
+        className={styles.coverRow}
+        data-testid="zw_san_he_ancient_book_selector"
+        style={{
+          height,
+          gap: adaptWidth(12),
+          padding: `${inset}px ${adaptWidth(12)}px ${inset + adaptRadius(12)}px`,
+        }}
+      >
+        {listed.map((i) => (
+          <ZwAncientBookCover
+            key={ZW_BOOK_TITLES[i]}
+            title={ZW_BOOK_TITLES[i]}
+            selected={i === bookIndex}
+            onTap={() => onChoose(i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ZwAncientBookCover({
   title,
   selected,
   onTap,
