@@ -51,7 +51,9 @@ import { brandCssColor } from './brand-block-view.tsx';
 import type { BrandDialogHost } from './brand-dialogs.tsx';
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import styles from './brand-editor-stage.module.css';
-import { BRAND_TIP_TEXT, BrandGuides, type BrandStageActions } from './brand-editor-stage.tsx';
+import type { BrandStageActions } from './brand-editor-stage.tsx';
+import { BRAND_TIP_TEXT } from './brand-selection-frame.tsx';
+import { BrandGuides } from './brand-stage-guides.tsx';
 import { BrandPopoverContent } from './brand-toolbar-popovers.tsx';
 
 interface BrandToolbarProps {
