@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialTab } from './almanac-page.tsx';
+import { initialTab } from './use-almanac-page.ts';
 
 describe('the almanac page opens on', () => {
   it.each([
