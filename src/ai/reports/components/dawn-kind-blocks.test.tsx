@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initAppLogger } from '../../../core/logger/app-logger.ts';
 import type { DawnBlock } from '../engine/dawn-report-view.ts';
-import { DawnBlockContext, DawnBlockView } from './dawn-report-blocks.tsx';
+import { DawnBlockView } from './dawn-report-blocks.tsx';
+import { DawnBlockContext } from './dawn-report-blocks-base.tsx';
 
 beforeAll(() => initAppLogger({ minLevel: 'error', context: false, sink: null }));
 afterEach(cleanup);

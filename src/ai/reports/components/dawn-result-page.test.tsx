@@ -6,7 +6,9 @@ import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import { buildBzZpView } from '../engine/bz-zp-view.ts';
 import reports from '../engine/fixtures/local-writer-reports.json';
 import { DawnResultPage } from '../pages/dawn-result-page.tsx';
-import { DawnBlockContext, DawnBlockView, DawnDimensionList } from './dawn-report-blocks.tsx';
+import { DawnBlockView } from './dawn-report-blocks.tsx';
+import { DawnBlockContext } from './dawn-report-blocks-base.tsx';
+import { DawnDimensionList } from './dawn-report-blocks-dimensions.tsx';
 
 beforeAll(() => initAppLogger({ minLevel: 'error', context: false, sink: null }));
 afterEach(cleanup);

@@ -13,7 +13,8 @@ import type {
 import { dawnTitleLine, leadFontSize, textHeadlineLayout } from '../engine/dawn-result-rules.ts';
 import { dawnAccentColorFor, dawnCoverAssetFor, dawnReportTitleFor } from '../engine/report-kinds.ts';
 import { DawnShareFooter } from './dawn-intro-components.tsx';
-import { DawnBlockContext, DawnBlockView } from './dawn-report-blocks.tsx';
+import { DawnBlockView } from './dawn-report-blocks.tsx';
+import { DawnBlockContext } from './dawn-report-blocks-base.tsx';
 import styles from './dawn-result.module.css';
 
 let measureCanvas: CanvasRenderingContext2D | null | undefined;

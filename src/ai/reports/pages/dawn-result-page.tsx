@@ -5,7 +5,8 @@ import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { showAppModal } from '../../../share/index.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
-import { DawnBlockContext, type DawnBlockEnv, DawnBlockView } from '../components/dawn-report-blocks.tsx';
+import { DawnBlockView } from '../components/dawn-report-blocks.tsx';
+import { DawnBlockContext, type DawnBlockEnv } from '../components/dawn-report-blocks-base.tsx';
 import styles from '../components/dawn-result.module.css';
 import {
   DawnHeroHeader,
