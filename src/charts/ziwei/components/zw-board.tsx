@@ -11,7 +11,8 @@ import {
   type ZwCentrePerson,
 } from './zw-board-centre.tsx';
 import { ZW_BRANCH_CELLS, ZwBoardOverlay } from './zw-board-overlay.tsx';
-import { type ZwCellKnowledge, ZwPalaceCell } from './zw-palace-cell.tsx';
+import { ZwPalaceCell } from './zw-palace-cell.tsx';
+import type { ZwCellKnowledge } from './zw-palace-cell-parts.tsx';
 
 interface ZwBoardProps {
   readonly model: ZwBoardModel;
