@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { longFunctions, treeLongFunctions } from './function-length.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+const body = (n: number, line = 'x++;') => Array.from({ length: n }, () => `  ${line}`).join('\n');
+
+describe('function length check', () => {
+  it.each([
+    ['a function of five lines over a limit of four', `function f() {\n${body(3)}\n}`, 4, ['f 5']],
+    ['a function at the limit', `function f() {\n${body(2)}\n}`, 4, []],
+    ['an arrow component, named by its variable', `const Page = () => {\n${body(5)}\n};`, 4, ['Page 7']],
+    [
+      'a component in memo, named by its variable',
+      `const Cell = memo(function () {\n${body(5)}\n});`,
+      4,
+      ['Cell 7'],
+    ],
+    ['a method', `class A {\n  run() {\n${body(5)}\n  }\n}`, 4, ['run 7']],
+    [
+      'markup counts: a long JSX return',
+      `function V() {\n  return (\n    <div>\n${body(5, '<span />')}\n    </div>\n  );\n}`,
+      6,
+      ['V 11'],
+    ],
+    [
+      'a data table inside is left out',
+      `function t() {\n  const T = [\n${body(20, '1,')}\n  ];\n  return T;\n}`,
+      6,
+      [],
+    ],
+    [
+      'an object holding a function is code',
+      `function t() {\n  const T = {\n    a() {\n${body(5)}\n    },\n  };\n  return T;\n}`,
+      8,
+      ['t 12'],
+    ],
+  ])('%s', (_name, text, limit, expected) => {
+    expect(longFunctions('src/x/a.tsx', text, limit).map((f) => `${f.name} ${f.lines}`)).toEqual(expected);
+  });
+
+  it('walks the hand-written folders, leaving out tests and generated files', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'function-length-'));
+    try {
+      const plant = (file: string) => {
+        mkdirSync(dirname(join(dir, file)), { recursive: true });
+        writeFileSync(join(dir, file), `export function long() {\n${body(320)}\n}\n`);
+      };
+      for (const file of ['src/a.ts', 'server/b.ts', 'e2e/c.ts', 'src/a.test.ts', 'src/t.generated.ts'])
+        plant(file);
+      expect(treeLongFunctions(dir).map((f) => `${f.file}:${f.line} ${f.lines}`)).toEqual([
+        'src/a.ts:1 322',
+        'server/b.ts:1 322',
+        'e2e/c.ts:1 322',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds no function over the limit in the tree', () => {
+    expect(treeLongFunctions(root)).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+/**
+ * No hand-written function or component runs over 300 lines. This check measures every function in
+ * `src/`, `server/`, `scripts/`, `bench/` and `e2e/` from its first line to its last, leaving out the
+ * lines of data it holds (an array or object literal with no function or markup inside), and
+ * refuses one over the limit. Generated files and tests are left alone.
+ *
+ * Run: `npx tsx scripts/function-length.ts` (exits 1 on a long function). Its unit test runs it
+ * over the tree.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+
+const MAX_FUNCTION_LINES = 300;
+
+const DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
+const EXEMPT: readonly RegExp[] = [/\.generated\.tsx?$/, /\.test\.tsx?$/, /\.d\.ts$/];
+
+interface LongFunction {
+  file: string;
+  line: number;
+  name: string;
+  lines: number;
+}
+
+type FunctionNode =
+  | ts.FunctionDeclaration
+  | ts.FunctionExpression
+  | ts.ArrowFunction
+  | ts.MethodDeclaration
+  | ts.ConstructorDeclaration
+  | ts.GetAccessorDeclaration
+  | ts.SetAccessorDeclaration;
+
+function isFunction(node: ts.Node): node is FunctionNode {
+  return (
+    ts.isFunctionDeclaration(node) ||
+    ts.isFunctionExpression(node) ||
+    ts.isArrowFunction(node) ||
+    ts.isMethodDeclaration(node) ||
+    ts.isConstructorDeclaration(node) ||
+    ts.isGetAccessorDeclaration(node) ||
+    ts.isSetAccessorDeclaration(node)
+  );
+}
+
+function holdsCode(node: ts.Node): boolean {
+  let found = false;
+  const visit = (n: ts.Node): void => {
+    if (found) return;
+    if (isFunction(n) || ts.isJsxElement(n) || ts.isJsxSelfClosingElement(n) || ts.isJsxFragment(n)) {
+      found = true;
+      return;
+    }
+    ts.forEachChild(n, visit);
+  };
+  ts.forEachChild(node, visit);
+  return found;
+}
+
+function nameOf(node: FunctionNode): string {
+  if (node.name && ts.isIdentifier(node.name)) return node.name.text;
+  const parent = node.parent;
+  if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) return parent.name.text;
+  if (ts.isPropertyAssignment(parent) && ts.isIdentifier(parent.name)) return parent.name.text;
+  if (ts.isCallExpression(parent)) {
+    // memo(function X …), forwardRef((…) => …) assigned to a name
+    const holder = parent.parent;
+    if (ts.isVariableDeclaration(holder) && ts.isIdentifier(holder.name)) return holder.name.text;
+  }
+  return '(anonymous)';
+}
+
+/** The functions of one file longer than the limit, data literals left out of their count. */
+export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_LINES): LongFunction[] {
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const lineOf = (pos: number) => source.getLineAndCharacterOfPosition(pos).line;
+  const dataLines = (fn: FunctionNode): number => {
+    let lines = 0;
+    const visit = (n: ts.Node): void => {
+      if ((ts.isArrayLiteralExpression(n) || ts.isObjectLiteralExpression(n)) && !holdsCode(n)) {
+        lines += lineOf(n.getEnd()) - lineOf(n.getStart(source));
+        return;
+      }
+      ts.forEachChild(n, visit);
+    };
+    ts.forEachChild(fn, visit);
+    return lines;
+  };
+  const found: LongFunction[] = [];
+  const visit = (node: ts.Node): void => {
+    if (isFunction(node) && node.body) {
+      const first = lineOf(node.getStart(source));
+      const lines = lineOf(node.getEnd()) - first + 1 - dataLines(node);
+      if (lines > limit) found.push({ file, line: first + 1, name: nameOf(node), lines });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
+  let entries: import('node:fs').Dirent[];
+  try {
+    entries = readdirSync(join(root, dir), { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const entry of entries) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules') sourceFiles(root, path, out);
+    } else if (/\.tsx?$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+/** Every function over the limit in the tree's hand-written files. */
+export function treeLongFunctions(root: string): LongFunction[] {
+  return DIRS.flatMap((dir) => sourceFiles(root, dir))
+    .filter((file) => !EXEMPT.some((re) => re.test(file)))
+    .flatMap((file) => longFunctions(file, readFileSync(join(root, file), 'utf8')));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const found = treeLongFunctions(process.cwd());
+  for (const f of found)
+    console.error(
+      `${f.file}:${f.line}: ${f.name} runs ${f.lines} lines (at most ${MAX_FUNCTION_LINES}); carve it into parts`,
+    );
+  process.exitCode = found.length > 0 ? 1 : 0;
+}
