@@ -51,7 +51,26 @@ const OPEN_AREA_IMPORTS: readonly string[] = [];
  * Files other areas may import besides an area's own `index.ts` and `engine.ts`: public surfaces
  * of a part that stands on its own inside an area.
  */
-const PUBLIC_SURFACES: readonly string[] = ['src/charts/tools/knowledge/index.ts'];
+const PUBLIC_SURFACES: readonly string[] = [
+  'src/charts/tools/knowledge/index.ts',
+  // the share area's start-up, loaded for its effects: the brand's start-up runs it first, so the
+  // brand's poster source replaces the stock one
+  'src/share/register-share-startup.ts',
+  // One part alone, where the area's index would load far more into a small chunk; each file says
+  // what its index would bring along.
+  'src/books/shelf/index.ts', // the spine shelf, on the dawn tab
+  'src/books/sticky-book-tabs.ts', // the book tab bar, in the ancient-book panels
+  'src/charts/liuyao/cast-form.ts', // the casting form, on the chart home
+  // what the AI chat opens of a chart kind's records
+  'src/charts/liuyao/record-links.ts',
+  'src/charts/meihua/record-links.ts',
+  'src/charts/qimen/record-links.ts',
+  'src/charts/tools/knowledge/text-panel.ts', // the card text panel, on the Zi Wei reading pages
+  'src/compass/region-picker.ts', // the place picker, in the casting forms (not the map)
+  'src/share/capture.ts', // the long capture, on the compass's floor plan
+  'src/tarot/entry-tile.ts', // the entry tile, on the dawn tab
+  'src/tarot/widget-data.ts', // the widget data run, for the almanac's widget sync
+];
 
 /**
  * Imports into another feature area's inner files (not its index.ts, engine.ts or a public
@@ -59,31 +78,15 @@ const PUBLIC_SURFACES: readonly string[] = ['src/charts/tools/knowledge/index.ts
  * loses some, its number here comes down with it, and a pair at zero leaves the list.
  */
 const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
-  'ai → books': 2,
   'ai → charts/bazi': 13,
-  'ai → charts/liuyao': 4,
-  'ai → charts/meihua': 4,
-  'ai → charts/qimen': 5,
-  'ai → charts/tools': 2,
   'ai → charts/ziwei': 10,
-  'ai → tarot': 1,
   'almanac → charts/bazi': 14,
   'almanac → charts/ziwei': 2,
-  'almanac → tarot': 1,
-  'brand → share': 1,
-  'charts/bazi → books': 1,
-  'charts/bazi → charts/tools': 4,
-  'charts/bazi → compass': 2,
-  // the region picker alone: the compass barrel would bring the whole map into the forms
-  'charts/casting-form → compass': 1,
-  'charts/home → charts/liuyao': 1,
   'charts/liuyao → charts/bazi': 1,
   'charts/liuyao → charts/ziwei': 1,
-  'charts/qimen → charts/tools': 1,
   'charts/ziwei → books': 1,
   'charts/ziwei → charts/bazi': 1,
-  'charts/ziwei → charts/tools': 7,
-  'compass → share': 3,
+  'charts/ziwei → charts/tools': 1,
 };
 
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */

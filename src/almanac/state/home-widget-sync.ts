@@ -19,11 +19,7 @@ import {
 import type { ChartPerson } from '../../records/engine/chart-person.ts';
 import { readPersonalCalendarLastRecordId } from '../../records/state/personal-calendar-last-record.ts';
 import { BzRecordList } from '../../records/state/record-lists.ts';
-import {
-  boundWidgetProviders,
-  enqueueWidgetWrite,
-  writeTarotWidgetData,
-} from '../../tarot/state/tarot-widget-data.ts';
+import { boundWidgetProviders, enqueueWidgetWrite, writeTarotWidgetData } from '../../tarot/widget-data.ts';
 import {
   buildAlmanacDaysHomeWidgetPayload,
   buildMonthsHomeWidgetPayload,

@@ -3,4 +3,4 @@ export {
   type RegionPick,
   RegionPickerSheet,
   regionPathParts,
-} from '../../compass/components/region/region-picker-sheet.tsx';
+} from '../../compass/region-picker.ts';

@@ -7,10 +7,10 @@ import { holdTempFile, TEMP_DIRECTORY } from '../../platform/files/temp-area.ts'
 import {
   copySegmentInto,
   DEFAULT_LONG_CAPTURE_TEXTURE,
+  GpuInfoService,
   planLongCapture,
-} from '../../share/engine/capture-maths.ts';
-import { GpuInfoService } from '../../share/state/gpu-info.ts';
-import { sharePlatform } from '../../share/state/share-platform.ts';
+  sharePlatform,
+} from '../../share/capture.ts';
 import { browserImageDevice, sniffImageFormat } from '../../ui/image-pick/index.ts';
 import { type FloorPlanScene, paintFloorPlan } from '../components/floor-plan-painter.ts';
 import type { FloorPlanServices, PlanPicture } from '../state/floor-plan-state.ts';

@@ -5,7 +5,7 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from '../../../charts/bazi/components/chart-table-layout.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import { QmChartController } from '../../../charts/qimen/engine/qm-chart-controller.ts';
+import { QmChartController } from '../../../charts/qimen/engine.ts';
 import {
   buildZwPalaceSummary,
   type ZwPalaceSummary,

@@ -9,9 +9,9 @@ import { ZW_CASTING_KEYS } from '../../../charts/ziwei/engine/zw-effective-setti
 import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { applyAttachedChartSettings } from '../../../records/state/attached-chart-settings.ts';
 
-export { resolveLyAttachedSettings } from '../../../charts/liuyao/state/ly-attached-settings.ts';
-export { resolveMhAttachedSettings } from '../../../charts/meihua/state/mh-attached-settings.ts';
-export { ziShiAttachedSettingSpec } from '../../../charts/qimen/state/qm-attached-settings.ts';
+export { resolveLyAttachedSettings } from '../../../charts/liuyao/record-links.ts';
+export { resolveMhAttachedSettings } from '../../../charts/meihua/record-links.ts';
+export { ziShiAttachedSettingSpec } from '../../../charts/qimen/record-links.ts';
 
 const ZW_ATTACHED_KEYS: readonly string[] = ZW_CASTING_KEYS;
 const BZ_ATTACHED_KEYS: readonly string[] = BZ_ATTACHED_SETTING_KEYS;

@@ -4,15 +4,20 @@
 
 import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
 import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import type { LyChartSettings } from '../../../charts/liuyao/engine/ly-chart-settings.ts';
-import { loadLyChartSettings } from '../../../charts/liuyao/state/chart-ly-setting-provider.ts';
-import { openLyResultPage, selectLyRecord } from '../../../charts/liuyao/state/ly-navigation.ts';
-import type { MhChartSettings } from '../../../charts/meihua/engine/mh-chart-settings.ts';
-import { loadMhChartSettings } from '../../../charts/meihua/state/chart-mh-setting-provider.ts';
-import { openMhResultPage, selectMhRecord } from '../../../charts/meihua/state/mh-navigation.ts';
-import { openQmResultPage, selectQmRecord } from '../../../charts/qimen/components/qm-routes.ts';
-import type { QmChartSettings } from '../../../charts/qimen/engine/qm-chart-settings.ts';
-import { loadQmChartSettings } from '../../../charts/qimen/state/qm-chart-settings-store.ts';
+import type { LyChartSettings } from '../../../charts/liuyao/engine.ts';
+import {
+  loadLyChartSettings,
+  openLyResultPage,
+  selectLyRecord,
+} from '../../../charts/liuyao/record-links.ts';
+import type { MhChartSettings } from '../../../charts/meihua/engine.ts';
+import {
+  loadMhChartSettings,
+  openMhResultPage,
+  selectMhRecord,
+} from '../../../charts/meihua/record-links.ts';
+import type { QmChartSettings } from '../../../charts/qimen/engine.ts';
+import { loadQmChartSettings, openQmResultPage, selectQmRecord } from '../../../charts/qimen/record-links.ts';
 import type { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
 import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
 import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';

@@ -5,9 +5,8 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useContext, useRef } from 'react';
-import { BookSpineShelf } from '../../../books/shelf/components/book-spine-shelf.tsx';
-import { booksEntryProvider } from '../../../books/state/books-providers.ts';
-import { openDawnReport } from '../../../charts/tools/tool-routes.ts';
+import { BookSpineShelf, booksEntryProvider } from '../../../books/shelf/index.ts';
+import { openDawnReport } from '../../../charts/tools/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import type { SharedImageOrigin } from '../../../core/router/route-arguments.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';

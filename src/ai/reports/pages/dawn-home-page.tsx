@@ -14,7 +14,7 @@ import {
 import { rootStore } from '../../../core/state/root-store.ts';
 import { navigationConfigProvider } from '../../../core/state/shell-providers.ts';
 import { homeTabIs } from '../../../records/pages/record-page-model.ts';
-import { TarotEntryTile } from '../../../tarot/components/tarot-entry-tile.tsx';
+import { TarotEntryTile } from '../../../tarot/entry-tile.ts';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import { NamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';

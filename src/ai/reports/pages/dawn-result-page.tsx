@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { openDawnReport } from '../../../charts/tools/tool-routes.ts';
+import { openDawnReport } from '../../../charts/tools/index.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';

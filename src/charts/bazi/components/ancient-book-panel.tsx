@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { STICKY_BOOK_TABS_KEY, StickyBookTabBar } from '../../../books/components/sticky-book-tab-bar.tsx';
+import { STICKY_BOOK_TABS_KEY, StickyBookTabBar } from '../../../books/sticky-book-tabs.ts';
 import { localAncientBookStore } from '../../../net/assets/asset-stores.ts';
 import { ScreenAdapter } from '../../../ui/adapt/index.ts';
 import { type PageStorage, usePageStorage } from '../../../ui/page-storage/index.ts';

@@ -1,4 +1,4 @@
-import type { TipContext } from '../../tools/knowledge/components/knowledge-popup.tsx';
+import type { TipContext } from '../../tools/knowledge/index.ts';
 import { showBzTermTip } from './bz-term-tip.ts';
 
 /** A tapped BaZi chart-table term's tip as a bottom sheet (the row decides which term is shown). */

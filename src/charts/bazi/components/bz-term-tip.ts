@@ -1,6 +1,4 @@
-import type { TipContext } from '../../tools/knowledge/components/knowledge-popup.tsx';
-import { showKnowledgeTipFor } from '../../tools/knowledge/components/knowledge-tip.ts';
-import { bzKnowledgeUtil } from '../../tools/knowledge/state/knowledge-corpora.ts';
+import { bzKnowledgeUtil, showKnowledgeTipFor, type TipContext } from '../../tools/knowledge/index.ts';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 

@@ -1,7 +1,7 @@
 import { RiErrorWarningLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine.ts';
-import { loadRegionTree } from '../../../compass/engine/region/region-tree.ts';
+import { loadRegionTree } from '../../../compass/engine.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
 import type { RoutePageProps } from '../../../core/router/index.ts';

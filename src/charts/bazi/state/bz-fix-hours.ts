@@ -1,4 +1,4 @@
-import { findRegionByPath } from '../../../compass/engine/region/region-tree.ts';
+import { findRegionByPath } from '../../../compass/engine.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
   buildHourCandidates,

@@ -1,5 +1,5 @@
 import type { LyRecord } from '../../../records/index.ts';
-import { LyCastForm } from '../../liuyao/components/ly-cast-form.tsx';
+import { LyCastForm } from '../../liuyao/cast-form.ts';
 import type { ChartKindFormProps } from './chart-kind-forms.tsx';
 
 /** The Liu Yao casting form as the home page's 六爻 card places it: a new casting, cast by the page. */

@@ -1,4 +1,4 @@
-import type { KnowledgeCorpusMap } from '../../tools/knowledge/engine/index.ts';
+import type { KnowledgeCorpusMap } from '../../tools/engine.ts';
 
 /** The short star names of the board and the corpus keys of their entries. */
 const QM_STAR_ALIASES: Readonly<Record<string, string>> = {

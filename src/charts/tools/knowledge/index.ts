@@ -20,6 +20,7 @@ export {
 } from './components/ly-mh-knowledge-tip.ts';
 export * from './engine/index.ts';
 export {
+  bzKnowledgeUtil,
   lyKnowledgeCorpus,
   registerBzKnowledgeCorpus,
   xctKnowledgeUtil,

@@ -2,12 +2,12 @@
 // retry card. Every text shown here is set as text content, never as markup.
 import { memo } from 'react';
 import { propsEqual } from '../../../models/value-equality.ts';
+import type { KnowledgeTextMeasurer } from '../../tools/engine.ts';
 import {
   type KnowledgeTag,
   KnowledgeTextPanel,
   ZW_READING_CARD_KEYS,
-} from '../../tools/knowledge/components/knowledge-text-panel.tsx';
-import type { KnowledgeTextMeasurer } from '../../tools/knowledge/engine/knowledge-text-measure.ts';
+} from '../../tools/knowledge/text-panel.ts';
 import {
   type ZwReadingBlock,
   type ZwReadingChip,

@@ -2,11 +2,7 @@
 // star), the cards built from the local corpus or from the server's answer, the request and its key,
 // and the small arithmetic of the notes panel (year text, cover centring, card jump, header re-pin).
 import { pageEnumeration } from '../../../models/page-enumeration.ts';
-import {
-  type KnowledgeTipItem,
-  type KnowledgeTipNode,
-  parseKnowledgeTipNode,
-} from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import { type KnowledgeTipItem, type KnowledgeTipNode, parseKnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import type { ZwFlowSelection } from './zw-flow-selection.ts';
 import { ZW_BRANCHES, ZW_BRIGHTNESS_FIVE, ZW_BRIGHTNESS_SEVEN, ziWeiStarName } from './zw-names.ts';

@@ -1,7 +1,7 @@
 // The reading page's content for one selection: the overview blocks of chips above, and the
 // reading sections that join the server's text cards with titles, tags and tones made here.
 
-import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import type { KnowledgeTipItem, KnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwPalaceStar } from './zw-chart.ts';
 import {
   ZW_SI_HUA_NAMES as K,

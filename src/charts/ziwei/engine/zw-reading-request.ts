@@ -1,10 +1,7 @@
 // What one reading request depends on (the selected layer and palace with their star and 四化
 // lists), the request body and key made from it, and the reader of the server's answer.
 
-import {
-  type KnowledgeTipNode,
-  parseKnowledgeTipNode,
-} from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import { type KnowledgeTipNode, parseKnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import { ZW_SI_HUA_NAMES as K, ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
 import {

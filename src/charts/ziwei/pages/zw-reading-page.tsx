@@ -7,7 +7,7 @@ import { logWarning } from '../../../core/logger/app-logger.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import { KnowledgeNoticeFooter } from '../../tools/knowledge/components/knowledge-text-panel.tsx';
+import { KnowledgeNoticeFooter } from '../../tools/knowledge/text-panel.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCell } from '../components/zw-palace-cell.tsx';
 import {

@@ -1,2 +1,8 @@
 export type { KnowledgeCorpus, KnowledgeCorpusMap } from './knowledge-corpus.ts';
-export { type KnowledgeTipNode, knowledgeTipPlainText, parseKnowledgeTipNode } from './knowledge-tip-node.ts';
+export type { KnowledgeTextMeasurer } from './knowledge-text-measure.ts';
+export {
+  type KnowledgeTipItem,
+  type KnowledgeTipNode,
+  knowledgeTipPlainText,
+  parseKnowledgeTipNode,
+} from './knowledge-tip-node.ts';

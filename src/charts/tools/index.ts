@@ -1,0 +1,4 @@
+// Public surface of the tools area: the entry actions of its pages. The knowledge corpora have a
+// surface of their own, knowledge/index.ts.
+
+export { openDawnReport } from './tool-routes.ts';
