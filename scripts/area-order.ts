@@ -60,15 +60,11 @@ const PUBLIC_SURFACES: readonly string[] = ['src/charts/tools/knowledge/index.ts
  */
 const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
   'ai → books': 2,
-  'ai → charts/bazi': 13,
   'ai → charts/liuyao': 4,
   'ai → charts/meihua': 4,
   'ai → charts/qimen': 5,
   'ai → charts/tools': 2,
-  'ai → charts/ziwei': 10,
   'ai → tarot': 1,
-  'almanac → charts/bazi': 14,
-  'almanac → charts/ziwei': 2,
   'almanac → tarot': 1,
   'brand → share': 1,
   'charts/bazi → books': 1,
@@ -77,11 +73,8 @@ const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
   // the region picker alone: the compass barrel would bring the whole map into the forms
   'charts/casting-form → compass': 1,
   'charts/home → charts/liuyao': 1,
-  'charts/liuyao → charts/bazi': 1,
-  'charts/liuyao → charts/ziwei': 1,
   'charts/qimen → charts/tools': 1,
   'charts/ziwei → books': 1,
-  'charts/ziwei → charts/bazi': 1,
   'charts/ziwei → charts/tools': 7,
   'compass → share': 3,
 };

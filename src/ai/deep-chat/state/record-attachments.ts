@@ -2,8 +2,7 @@
 // builder of the attachment, the check before attaching), the builders that copy a record with the
 // kind's current display settings, and the result-page openers a card's tap uses.
 
-import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { type BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import type { LyChartSettings } from '../../../charts/liuyao/engine/ly-chart-settings.ts';
 import { loadLyChartSettings } from '../../../charts/liuyao/state/chart-ly-setting-provider.ts';
 import { openLyResultPage, selectLyRecord } from '../../../charts/liuyao/state/ly-navigation.ts';
@@ -13,8 +12,7 @@ import { openMhResultPage, selectMhRecord } from '../../../charts/meihua/state/m
 import { openQmResultPage, selectQmRecord } from '../../../charts/qimen/components/qm-routes.ts';
 import type { QmChartSettings } from '../../../charts/qimen/engine/qm-chart-settings.ts';
 import { loadQmChartSettings } from '../../../charts/qimen/state/qm-chart-settings-store.ts';
-import type { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
-import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { loadZwChartSetting, type ZwChartSetting } from '../../../charts/ziwei/index.ts';
 import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';
