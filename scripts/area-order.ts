@@ -77,17 +77,7 @@ const PUBLIC_SURFACES: readonly string[] = [
  * surface), counted by pair of areas as they stand today. A pair may not gain one; when a pair
  * loses some, its number here comes down with it, and a pair at zero leaves the list.
  */
-const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {
-  'ai → charts/bazi': 13,
-  'ai → charts/ziwei': 10,
-  'almanac → charts/bazi': 14,
-  'almanac → charts/ziwei': 2,
-  'charts/liuyao → charts/bazi': 1,
-  'charts/liuyao → charts/ziwei': 1,
-  'charts/ziwei → books': 1,
-  'charts/ziwei → charts/bazi': 1,
-  'charts/ziwei → charts/tools': 1,
-};
+const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {};
 
 /** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
 const NOT_AREAS = new Set(['platform', 'models', 'core', 'net', 'app', 'test']);

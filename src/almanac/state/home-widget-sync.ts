@@ -5,10 +5,8 @@
 // Nothing starts a run at start-up.
 
 import { type LocalDateTime, nowWallTime } from '../../calendar/engine.ts';
-import type { BzChartSetting } from '../../charts/bazi/engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
-import type { ZwChartSetting } from '../../charts/ziwei/engine/zw-chart-setting.ts';
-import { loadZwChartSetting } from '../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { type BzChartSetting, loadBzChartSetting } from '../../charts/bazi/index.ts';
+import { loadZwChartSetting, type ZwChartSetting } from '../../charts/ziwei/index.ts';
 import { logDebug, logError, logWarning } from '../../core/logger/app-logger.ts';
 import { buildShareLinkUrl, encryptSharePayload } from '../../core/router/share-link-url.ts';
 import {

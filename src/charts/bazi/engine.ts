@@ -1,6 +1,17 @@
 // The BaZi area's engine surface alone (no React, no state), for other engines, the local server
 // and benchmarks.
 
+export { BaziChart } from './engine/bazi-chart.ts';
+export { baziChartPersonOfRecord } from './engine/bazi-chart-record.ts';
+export {
+  type BaziChartRecord,
+  birthInputOf,
+  effectiveBirthTime,
+  effectiveBirthTimeText,
+} from './engine/birth-input.ts';
+export { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './engine/bz-chart-setting.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
+export type { FlowYear, LuckPeriod } from './engine/luck-cycle.ts';
 export { twelveStageOf, voidPairOf } from './engine/sexagenary.ts';
 export { pillarTagMap } from './engine/shen-sha-matcher.ts';
+export { onShenShaRuleSetsChanged, shenShaRuleSetVersion, shenShaRulesOf } from './engine/shen-sha-rules.ts';

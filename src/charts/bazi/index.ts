@@ -1,8 +1,10 @@
-// Public surface of the BaZi chart area.
+// Public surface of the BaZi chart area: its engine, the setting store, the chart controller and
+// the parts other chart kinds draw with.
 
-export { BRANCH_COLOURS, STEM_COLOURS } from './components/bazi-chart-table-builder.tsx';
 export { useBzChartPalette } from './components/bz-chart-palette.ts';
 export { BzInputForm } from './components/bz-input-form.tsx';
+export { centredStripOffset } from './components/centered-selection-strip.tsx';
+export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';
 export type { KnowledgeCorpus, KnowledgeTipNode } from './components/knowledge-corpus.ts';
 export {
   AttachedSettingsNotice,
@@ -12,15 +14,15 @@ export {
 } from './components/knowledge-hint-banner.tsx';
 export type { TipContext } from './components/knowledge-popup.tsx';
 export { LateZiHourHint } from './components/late-zi-hour-hint.tsx';
-export { BaziChart } from './engine/bazi-chart.ts';
-export { baziChartPersonOfRecord } from './engine/bazi-chart-record.ts';
 export { arrangeChartColumns, fourPillarTitles } from './engine/bazi-chart-rows.ts';
-export { BzChartSetting } from './engine/bz-chart-setting.ts';
 export * from './engine/bz-enums.ts';
+export * from './engine.ts';
+export { BaziChartController } from './state/bazi-chart-controller.ts';
 export {
   chartBzSettingProvider,
   loadBzChartSetting,
   saveBzChartSetting,
 } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartControllerForRecord } from './state/create-bazi-chart-controller.ts';
+export { runReportWarmUpLater } from './state/report-warm-up-later.ts';
 export { mhShenShaRules } from './state/shen-sha-stores.ts';

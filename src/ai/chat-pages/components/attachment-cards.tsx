@@ -3,14 +3,13 @@
 
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
-import { BRANCH_COLOURS, STEM_COLOURS } from '../../../charts/bazi/components/chart-table-layout.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { BRANCH_COLOURS, loadBzChartSetting, STEM_COLOURS } from '../../../charts/bazi/index.ts';
 import { QmChartController } from '../../../charts/qimen/engine.ts';
 import {
   buildZwPalaceSummary,
+  loadZwChartSetting,
   type ZwPalaceSummary,
-} from '../../../charts/ziwei/engine/zw-palace-summary.ts';
-import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+} from '../../../charts/ziwei/index.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import {
   type HexagramEntry,

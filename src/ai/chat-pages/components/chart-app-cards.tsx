@@ -4,15 +4,14 @@
 
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { BRANCH_COLOURS, STEM_COLOURS } from '../../../charts/bazi/components/chart-table-layout.ts';
-import { chartBzSettingProvider } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import { mergeZwSettingOverride } from '../../../charts/ziwei/engine/zw-effective-setting.ts';
+import { BRANCH_COLOURS, chartBzSettingProvider, STEM_COLOURS } from '../../../charts/bazi/index.ts';
 import {
   buildZwPalaceSummary,
+  chartZwSettingProvider,
+  mergeZwSettingOverride,
   type ZwPalaceSummary,
   zwPalaceSummaryRows,
-} from '../../../charts/ziwei/engine/zw-palace-summary.ts';
-import { chartZwSettingProvider } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+} from '../../../charts/ziwei/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { CardArgumentError, parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';

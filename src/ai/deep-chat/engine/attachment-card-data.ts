@@ -3,7 +3,7 @@
 
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import { personPillarTexts, UNKNOWN_HOUR_PILLAR } from '../../../calendar/engine/person-pillar-texts.ts';
-import { birthInputOf, effectiveBirthTimeText } from '../../../charts/bazi/engine/birth-input.ts';
+import { birthInputOf, effectiveBirthTimeText } from '../../../charts/bazi/engine.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 
 export const RECORD_CARD_FALLBACK_TITLE = '档案信息';

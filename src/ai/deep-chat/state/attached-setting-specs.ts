@@ -2,11 +2,8 @@
 // settings reader, writer and stored settings. Liu Yao, Mei Hua and Qi Men keep theirs in their own
 // state, where their app cards read them too.
 
-import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
-import { ZW_CASTING_KEYS } from '../../../charts/ziwei/engine/zw-effective-setting.ts';
-import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import { loadZwChartSetting, ZW_CASTING_KEYS, ZwChartSetting } from '../../../charts/ziwei/index.ts';
 import { applyAttachedChartSettings } from '../../../records/state/attached-chart-settings.ts';
 
 export { resolveLyAttachedSettings } from '../../../charts/liuyao/record-links.ts';

@@ -2,8 +2,7 @@
 // builder of the attachment, the check before attaching), the builders that copy a record with the
 // kind's current display settings, and the result-page openers a card's tap uses.
 
-import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { type BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import type { LyChartSettings } from '../../../charts/liuyao/engine.ts';
 import {
   loadLyChartSettings,
@@ -18,8 +17,7 @@ import {
 } from '../../../charts/meihua/record-links.ts';
 import type { QmChartSettings } from '../../../charts/qimen/engine.ts';
 import { loadQmChartSettings, openQmResultPage, selectQmRecord } from '../../../charts/qimen/record-links.ts';
-import type { ZwChartSetting } from '../../../charts/ziwei/engine/zw-chart-setting.ts';
-import { loadZwChartSetting } from '../../../charts/ziwei/state/zw-chart-setting-store.ts';
+import { loadZwChartSetting, type ZwChartSetting } from '../../../charts/ziwei/index.ts';
 import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
 import type { ChartPerson } from '../../../records/engine/chart-person.ts';
 import type { LyRecord } from '../../../records/engine/ly-record.ts';

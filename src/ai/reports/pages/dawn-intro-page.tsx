@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { requireAccountWithPrompt } from '../../../account/index.ts';
+import { runReportWarmUpLater } from '../../../charts/bazi/index.ts';
 import {
   appPageStack,
   goNamedRoute,
@@ -81,9 +82,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
   // the dial glyphs and the chart engine warm up once per app run, a moment after a report page opens
   useEffect(() => {
     const timer = setTimeout(() => {
-      void import('../../../charts/bazi/state/report-warm-up.ts')
-        .then((m) => m.runReportWarmUp())
-        .catch(() => undefined);
+      void runReportWarmUpLater().catch(() => undefined);
     }, 600);
     return () => clearTimeout(timer);
   }, []);

@@ -1,7 +1,5 @@
 import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
-import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
-import { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
+import { BaziChartController, type BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
 import type { DawnArchivePillars } from '../engine/dawn-report-view.ts';

@@ -10,10 +10,12 @@ import {
 import {
   type BaziChartRecord,
   birthInputOf,
+  type EightCharSect,
+  type EightCharView,
   effectiveBirthTime,
-} from '../../../charts/bazi/engine/birth-input.ts';
-import type { FlowYear, LuckPeriod } from '../../../charts/bazi/engine/luck-cycle.ts';
-import type { EightCharSect, EightCharView } from '../../../charts/bazi/engine.ts';
+  type FlowYear,
+  type LuckPeriod,
+} from '../../../charts/bazi/engine.ts';
 import { branchElement, sexOfCode, stemElement, twoDigitText, type WidgetMap } from './wire-values.ts';
 
 /**

@@ -8,10 +8,12 @@ import {
   HEAVENLY_STEMS,
   type LocalDateTime,
 } from '../../../calendar/engine.ts';
-import { BaziChart } from '../../../charts/bazi/engine/bazi-chart.ts';
-import { baziChartPersonOfRecord } from '../../../charts/bazi/engine/bazi-chart-record.ts';
-import type { BaziChartRecord } from '../../../charts/bazi/engine/birth-input.ts';
-import type { BzChartSetting } from '../../../charts/bazi/engine/bz-chart-setting.ts';
+import {
+  BaziChart,
+  type BaziChartRecord,
+  type BzChartSetting,
+  baziChartPersonOfRecord,
+} from '../../../charts/bazi/engine.ts';
 import { buildBaziPersonItem, buildPillarItem } from './bazi-items.ts';
 import { buildMonthGridItem } from './month-grid-payload.ts';
 import { dateKeyText, HOUR_SLOTS, hourBranchIndex, stemElement, type WidgetMap } from './wire-values.ts';

@@ -3,7 +3,7 @@
 
 import { useEffect, useReducer } from 'react';
 import { hiddenStemGodLabels } from '../../../calendar/engine/ten-gods.ts';
-import type { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
+import type { BaziChartController } from '../../../charts/bazi/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../../ui/text/element-colors.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';

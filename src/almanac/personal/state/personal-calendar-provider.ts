@@ -3,11 +3,13 @@
 
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { type LocalDateTime, localDateTime, nowWallTime } from '../../../calendar/engine.ts';
-import { baziChartPersonOfRecord } from '../../../charts/bazi/engine/bazi-chart-record.ts';
-import { EightCharView } from '../../../charts/bazi/engine/eight-char-view.ts';
-import type { BaziChartController } from '../../../charts/bazi/state/bazi-chart-controller.ts';
-import { loadBzChartSetting } from '../../../charts/bazi/state/chart-bz-setting-provider.ts';
-import { createBaziChartControllerForRecord } from '../../../charts/bazi/state/create-bazi-chart-controller.ts';
+import {
+  type BaziChartController,
+  baziChartPersonOfRecord,
+  createBaziChartControllerForRecord,
+  EightCharView,
+  loadBzChartSetting,
+} from '../../../charts/bazi/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { isAuthenticatedProvider } from '../../../core/state/session-providers.ts';

@@ -41,12 +41,10 @@ import { StickyHeaderToggle } from './sticky-header-toggle.tsx';
 import { TextRow } from './text-row.tsx';
 
 export {
-  BRANCH_COLOURS,
   columnDividerPosition,
   HEADER_ROW_ID,
   leadingMainRowCount,
   majorRowIds,
-  STEM_COLOURS,
   UNKNOWN_MARK_COLOUR,
 } from './chart-table-layout.ts';
 

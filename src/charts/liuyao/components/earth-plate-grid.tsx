@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
+import { showChoiceListDialog } from '../../../ui/dialog/choice-list-dialog.tsx';
 import { FLIGHT_BLUE, FLIGHT_RED, flightPathGeometry } from '../../../ui/painters/diagram-geometry.ts';
 import { PrimitiveSvg } from '../../../ui/painters/primitive-svg.tsx';
-import { showChoiceListDialog } from '../../ziwei/components/zw-choice-list-dialog.tsx';
 import {
   EARTH_PLATE_METHOD_OPTIONS,
   EarthPlateCache,

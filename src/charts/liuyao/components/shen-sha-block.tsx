@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  type EightCharView,
+  mhShenShaRules,
   onShenShaRuleSetsChanged,
+  pillarTagMap,
   shenShaRuleSetVersion,
   shenShaRulesOf,
-} from '../../bazi/engine/shen-sha-rules.ts';
-import { type EightCharView, pillarTagMap } from '../../bazi/engine.ts';
-import { mhShenShaRules } from '../../bazi/index.ts';
+} from '../../bazi/index.ts';
 import { type ShenShaRowModel, shenShaRows } from '../engine/shen-sha-fold.ts';
 import styles from './divination-blocks.module.css';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { centredStripOffset } from '../../bazi/components/centered-selection-strip.tsx';
+import { centredStripOffset } from '../../bazi/index.ts';
 
 interface FlowPeriodRowProps {
   /** The cells, all of one width. */

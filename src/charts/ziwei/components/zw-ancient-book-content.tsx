@@ -3,12 +3,12 @@
 import type { ReactNode, RefObject } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import type { TipContext } from '../../tools/knowledge/index.ts';
 import {
   KnowledgeNoticeFooter,
   KnowledgeTextPanel,
   ZW_ANCIENT_BOOK_STAR_CARD_KEYS,
-} from '../../tools/knowledge/components/knowledge-text-panel.tsx';
-import type { TipContext } from '../../tools/knowledge/index.ts';
+} from '../../tools/knowledge/text-panel.ts';
 import {
   withStarSuffix,
   ZW_BOOK_TITLES,

@@ -3,7 +3,7 @@
 // of the chosen book for one target of one layer. It scrolls the page's scroll view and never
 // owns one. Every passage is shown as text, never as markup.
 import { type ReactNode, useState } from 'react';
-import { StickyBookTabBar } from '../../../books/components/sticky-book-tab-bar.tsx';
+import { StickyBookTabBar } from '../../../books/sticky-book-tabs.ts';
 import { adaptHeight, adaptRadius } from '../../../ui/adapt/index.ts';
 import type { TipContext } from '../../tools/knowledge/index.ts';
 import { ZW_BOOK_TITLES, type ZwBookFlowJump } from '../engine/zw-book-notes.ts';

@@ -1,6 +1,6 @@
+import { showChoiceListDialog } from '../../../ui/dialog/choice-list-dialog.tsx';
 import { zwLeapChooser } from '../engine/zw-flow-panel-rows.ts';
 import type { ZwFlowSelection } from '../engine/zw-flow-selection.ts';
-import { showChoiceListDialog } from './zw-choice-list-dialog.tsx';
 
 /**
  * The leap chooser of month m of the flow year ("选择流月起盘口径"): the way of counting the leap

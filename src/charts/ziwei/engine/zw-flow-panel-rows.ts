@@ -208,7 +208,7 @@ export function applyZwPanelAction(
   }
 }
 
-export interface ZwChoiceEntry {
+interface ZwChoiceEntry {
   readonly label: string;
   /** A second value at the row's end; empty for none. */
   readonly detail: string;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showChoiceListDialog } from './zw-choice-list-dialog.tsx';
+import { showChoiceListDialog } from './choice-list-dialog.tsx';
 
 const entries = [
   { label: '普通二月', detail: '乙卯' },

@@ -1,12 +1,17 @@
+// A short list to pick one entry from, over the page: the Zi Wei leap-month chooser and the Liu Yao
+// earth-plate picker use it.
 import { RiCheckLine } from '@remixicon/react';
 import { Fragment, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { usePopupRoute } from '../../../core/router/index.ts';
-import { adaptFontSize, adaptRadius } from '../../../ui/adapt/index.ts';
-import type { ZwChoiceEntry } from '../engine/zw-flow-panel-rows.ts';
-import styles from './zw-choice-list-dialog.module.css';
+import { usePopupRoute } from '../../core/router/index.ts';
+import { adaptFontSize, adaptRadius } from '../adapt/index.ts';
+import styles from './choice-list-dialog.module.css';
 
-type ChoiceListEntry = ZwChoiceEntry;
+/** One row: its label and a second value at the row's end (empty for none). */
+interface ChoiceListEntry {
+  readonly label: string;
+  readonly detail: string;
+}
 
 const ACCENT = 'var(--app-accent, #C5A371)';
 
