@@ -5,5 +5,6 @@ export {
   KnowledgeNoticeFooter,
   type KnowledgeTag,
   KnowledgeTextPanel,
+  ZW_ANCIENT_BOOK_STAR_CARD_KEYS,
   ZW_READING_CARD_KEYS,
 } from './components/knowledge-text-panel.tsx';
