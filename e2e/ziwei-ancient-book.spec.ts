@@ -45,6 +45,29 @@ async function openPanel(page: Page) {
   await panel(page).getByTestId('zwAncientBookSectionTitle').scrollIntoViewIfNeeded();
 }
 
+/**
+ * Taps a tab once its row has stopped scrolling: a chosen tab slides its row to centre it over a
+ * quarter second, and a tap aimed while the row still moves lands on a neighbour.
+ */
+async function tapTab(tab: Locator) {
+  await tab.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const row = el.closest('[role="tablist"]') ?? el;
+        let last = row.scrollLeft;
+        let still = 0;
+        const look = () => {
+          if (row.scrollLeft === last) still++;
+          else [last, still] = [row.scrollLeft, 0];
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await tab.click();
+}
+
 /** The panel's enclosing scroll view. */
 const scroller = (page: Page) =>
   result(page).locator('[data-testid="zwWideAncientBookScroll"], [data-testid="zwNarrowArea"]').first();
@@ -117,13 +140,13 @@ test('a star tag jumps to its card below the pinned header; a collapsed header s
   let best = 0;
   let most = -1;
   for (let i = 0; i < 12; i++) {
-    await targets.nth(i).click();
+    await tapTab(targets.nth(i));
     await expect(targets.nth(i)).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page).locator('[data-testid^="zwAncientBookStarCard-论"]').first()).toBeVisible();
     const n = await tags.count();
     if (n > most) [best, most] = [i, n];
   }
-  await targets.nth(best).click();
+  await tapTab(targets.nth(best));
   expect(most).toBeGreaterThanOrEqual(1);
   await expect(tags).toHaveCount(most);
   await expect(panel(page).locator('[data-testid^="zwAncientBookStarCard-论"]').first()).toBeVisible();
@@ -151,7 +174,7 @@ test('a star tag jumps to its card below the pinned header; a collapsed header s
   const strip = panel(page).getByTestId('zwAncientBookStickyTabs');
   await expect(strip).toBeVisible();
   const pinnedTop = await topIn(page, header);
-  await strip.getByRole('tab', { name: '斗数全书' }).click();
+  await tapTab(strip.getByRole('tab', { name: '斗数全书' }));
   await expect(strip.getByRole('tab', { name: '斗数全书' })).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
   await expect.poll(() => topIn(page, header)).toBeCloseTo(pinnedTop, 0);
@@ -166,22 +189,22 @@ test('the period and year rows move the board; the topic help opens the corpus e
   const decade = result(page)
     .getByTestId('zwFlowRow-大限')
     .getByRole('button', { name: /^15-24/ });
-  await periods.filter({ hasText: '15-24岁' }).click();
+  await tapTab(periods.filter({ hasText: '15-24岁' }));
   await expect(decade).toHaveAttribute('aria-pressed', 'true');
   await expect(periods.filter({ hasText: '15-24岁' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page).getByTestId('zwAncientBookYearText')).toHaveText('2004-2013年');
   const years = panel(page).getByTestId('zwReadingTabBar-zwAncientBookYears').getByRole('tab');
-  await years.filter({ hasText: '18岁' }).click();
+  await tapTab(years.filter({ hasText: '18岁' }));
   await expect(panel(page).getByTestId('zwAncientBookYearText')).toHaveText('2007年');
   await expect(
     result(page).getByTestId('zwFlowRow-流年').getByRole('button', { name: /^2007/ }),
   ).toHaveAttribute('aria-pressed', 'true');
   // age 0 is the decade itself
-  await years.filter({ hasText: '大限解读' }).click();
+  await tapTab(years.filter({ hasText: '大限解读' }));
   await expect(panel(page).getByTestId('zwAncientBookYearText')).toHaveText('2004-2013年');
   await expect(decade).toHaveAttribute('aria-pressed', 'true');
   // back to the natal chart: no year row, no year text
-  await periods.first().click();
+  await tapTab(periods.first());
   await expect(panel(page).getByTestId('zwReadingTabBar-zwAncientBookYears')).toHaveCount(0);
   await expect(panel(page).getByTestId('zwAncientBookYearText')).toHaveCount(0);
 
@@ -199,7 +222,7 @@ test('the period and year rows move the board; the topic help opens the corpus e
       return t && r ? t.x >= r.x - 1 && t.x + t.width <= r.x + r.width + 1 : false;
     })
     .toBe(true);
-  await periods.first().click();
+  await tapTab(periods.first());
 
   // the topic help of 命宫 opens its corpus entry
   await panel(page).getByTestId('zwAncientBookTopicHelp-命宫').click();
@@ -271,7 +294,7 @@ test('a 四化 book that the server holds answers 化禄 … 化忌 with their c
     const targets = panel(page).getByTestId('zwReadingTabBar-zwAncientBookTargets').getByRole('tab');
     await expect(targets).toHaveText(['化禄', '化权', '化科', '化忌']);
     await expect(panel(page).getByTestId('zwAncientBookLuckBadge-吉')).toBeVisible();
-    await targets.nth(3).click();
+    await tapTab(targets.nth(3));
     await expect(panel(page).getByTestId('zwAncientBookLuckBadge-凶')).toBeVisible();
   } finally {
     await page.request.post('/api/__test/zw-book/remove', { data: { name: '飞星四化专论' } });
