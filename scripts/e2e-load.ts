@@ -40,7 +40,9 @@ const failures: { run: number; journey: FailedJourney }[] = [];
 for (let run = 1; run <= runs; run++) {
   const report = join(dir, `run-${run}.json`);
   console.log(`\n# run ${run} of ${runs} beside ${load.length} busy processes`);
-  spawnSync('npx', ['playwright', 'test', '--reporter=dot,json', ...passThrough], {
+  // each run keeps its failures' traces and pages in a folder of its own
+  const output = `test-results/load-run-${run}`;
+  spawnSync('npx', ['playwright', 'test', '--reporter=dot,json', `--output=${output}`, ...passThrough], {
     stdio: 'inherit',
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
   });
