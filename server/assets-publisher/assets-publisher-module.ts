@@ -40,6 +40,11 @@ interface PublishOptions {
 export interface AssetsPublisher {
   readonly sourceDir: string;
   publication: Publication;
+  /**
+   * The publication before the last republish: its objects and packs are still served, so a
+   * client that read the manifest just before a republish gets what that manifest named.
+   */
+  previous: Publication | undefined;
   /** Builds everything again from the source folder (after the files changed). */
   republish(options?: PublishOptions): Publication;
   faults: AssetFaults;
@@ -123,9 +128,11 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
         return sourceDir;
       },
       publication: publish(),
+      previous: undefined,
       republish(more = {}) {
         if (more.sourceDir) sourceDir = more.sourceDir;
         if (more.tierOf) tierOf = more.tierOf;
+        this.previous = this.publication;
         this.publication = publish();
         return this.publication;
       },
@@ -158,7 +165,8 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
 
     app.router.get(`${CAS_BASE}:hash`, (ctx) => {
       count('object');
-      const file = publisher.publication.objects.get(ctx.params.hash);
+      const hash = ctx.params.hash;
+      const file = publisher.publication.objects.get(hash) ?? publisher.previous?.objects.get(hash);
       if (!file || publisher.faults.missingObjects?.includes(file.path))
         throw new ApiError(404, '资源不存在', 404);
       const tamper = publisher.faults.tamperObjects?.includes(file.path);
@@ -167,9 +175,11 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
 
     app.router.get(`${PACK_ROUTE}/:name/:checksum`, (ctx) => {
       count('pack');
-      const pack = publisher.publication.packs.get(ctx.params.name);
-      if (!pack || pack.checksum !== ctx.params.checksum || publisher.faults.noPacks)
-        throw new ApiError(404, '资源包不存在', 404);
+      const { name, checksum } = ctx.params;
+      const pack = [publisher.publication, publisher.previous]
+        .map((pub) => pub?.packs.get(name))
+        .find((p) => p?.checksum === checksum);
+      if (!pack || publisher.faults.noPacks) throw new ApiError(404, '资源包不存在', 404);
       const f = publisher.faults;
       const body = f.wrongChecksum?.includes(pack.name) ? spoilTag(pack.body) : pack.body;
       return sendBytes(ctx, body, f.truncatedPacks?.includes(pack.name) ?? false);

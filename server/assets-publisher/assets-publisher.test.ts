@@ -99,6 +99,34 @@ describe('the asset publisher', () => {
     ).toBe(404);
   });
 
+  it('still serves the pack and objects of the publication before a republish, not the one before that', async () => {
+    await server.close();
+    server = await startServer({ dataDir, port: 0, testHooks: true, log: () => undefined }, [
+      assetsPublisherModule({ sourceDir: source }),
+    ]);
+    const republishWith = async (text: string) => {
+      const files = { 'e2e/x': { text, tier: 'ext' } };
+      const res = await fetch(`${server.apiBase}/__test/assets/extra`, {
+        method: 'POST',
+        body: JSON.stringify({ files }),
+      });
+      expect(res.status).toBe(200);
+    };
+    await republishWith('{"n":1}');
+    const first = (await getJson('/asset/manifest')).data;
+    await republishWith('{"n":2}');
+    const second = (await getJson('/asset/manifest')).data;
+    expect(second.packs.ext.checksum).not.toBe(first.packs.ext.checksum);
+    // a client that read the first manifest just before the republish
+    expect((await getBytes(first.packs.ext.url)).status).toBe(200);
+    expect((await getBytes(`${first.cas_base}${first.files['e2e/x'].hash}`)).status).toBe(200);
+    expect((await getBytes(second.packs.ext.url)).status).toBe(200);
+    await republishWith('{"n":3}');
+    expect((await getBytes(first.packs.ext.url)).status).toBe(404);
+    expect((await getBytes(`${first.cas_base}${first.files['e2e/x'].hash}`)).status).toBe(404);
+    expect((await getBytes(second.packs.ext.url)).status).toBe(200);
+  });
+
   it('publishes the same key, objects and packs from a second instance over the same database', async () => {
     // the same data folder: the same SQLite file, or the same PostgreSQL schema
     const second = await startServer({ dataDir, port: 0, log: () => undefined }, [
