@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
+import { expect, openMainTab, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 /** Signs in as a fresh server test user. */
 const openSignedInFresh = (page: Page) =>
@@ -15,7 +15,7 @@ const hooks = (page: Page, data: Record<string, unknown>) =>
   page.request.post('/api/__test/ai-images/hooks', { data });
 
 async function openFirstPlay(page: Page) {
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await openMainTab(page, 'AI');
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
   await expect(cards).toHaveCount(5);
@@ -39,7 +39,7 @@ test('八字命格画像: cards, picking an archive, drawing, preview, saving, r
   await openSignedInFresh(page);
   const lin = await createArchive(page, { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
 
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await openMainTab(page, 'AI');
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
   await expect(cards).toHaveCount(5);
@@ -180,7 +180,7 @@ test("choosing a second archive voids the first one's polling", async ({ page })
 
 test('a pull at the top of the amusement page loads the zone again', async ({ page }) => {
   await openSignedInFresh(page);
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: 'AI' }).click();
+  await openMainTab(page, 'AI');
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
   const zoneLoads: string[] = [];

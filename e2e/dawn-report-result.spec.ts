@@ -207,6 +207,8 @@ async function reopenFromRecords(page: Page, kind: string): Promise<void> {
 test('the partner pair, persona and weight reports read in full and open again from the records', async ({
   page,
 }) => {
+  // three reports generated and three reloads: on a busy machine that takes more than a minute
+  test.setTimeout(120_000);
   await openSignedInAs(page, 9313);
   await page.request.post('/api/__test/dawn/hooks', { data: { pace_ms: 0 } });
   const ids: number[] = [];

@@ -92,6 +92,19 @@ export async function swipeRow(page: Page, testId: string, dx: number): Promise<
   await page.mouse.up();
 }
 
+/**
+ * Opens a main tab by its button in the tab bar. An announcement pop-up that comes up at the moment
+ * of the tap takes it, as it would a finger's; once the pop-up is closed the tap is made again,
+ * until the tab is the current one.
+ */
+export async function openMainTab(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name });
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-current', 'page', { timeout: 2000 });
+  }).toPass();
+}
+
 /** Waits until the start-up sequence has mounted the UI. */
 export async function waitForStartup(page: Page): Promise<string[]> {
   await page.waitForFunction(() => window.__qeloStartup?.done === true, undefined, { timeout: 20_000 });
