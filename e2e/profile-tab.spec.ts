@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementPopup, expect, freshPhone, signInBySms, test, waitForStartup } from './fixtures.ts';
 
 // The 我的 tab, signed out and signed in.
 
@@ -67,8 +67,8 @@ test('signed out: 登录/注册 and no logout; 公告 and the campaign open, 设
 test('signed in: the masked number, the dark mode, clearing the cache, the update check and the logout', async ({
   page,
 }) => {
-  const phone = '13800138000';
-  await page.request.post('/api/__test/user/sms-reset', { data: { phone } });
+  // a number of this run alone: a repeated run asks for a code at the same moment
+  const phone = freshPhone('138');
   await signInBySms(page, page.request, phone);
   await page.goto('/');
   await waitForStartup(page);
@@ -76,7 +76,7 @@ test('signed in: the masked number, the dark mode, clearing the cache, the updat
   await writeTempFile(page, 'tmp/e2e-clip.bin', 300 * 1024);
   await openProfileTab(page);
   const card = profile(page).getByTestId('profileSettingsCard');
-  await expect(profile(page).getByTestId('profileName')).toHaveText('138******00');
+  await expect(profile(page).getByTestId('profileName')).toHaveText(`138******${phone.slice(-2)}`);
 
   // the cache: cancel keeps it, 清除 empties it
   const cacheRow = card.getByTestId('profileRow-clearCache');

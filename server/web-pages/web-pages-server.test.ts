@@ -63,6 +63,19 @@ describe('the test web pages', () => {
       400,
     );
   });
+
+  it('keeps a mode two tests asked for until both set it back', async () => {
+    const mode = (m: string) => call(pages.url, '/__test/web-pages/mode', { path: '/ai-guide', mode: m });
+    await mode('never-ready');
+    await mode('never-ready');
+    await mode('normal');
+    expect((await call(pages.url, '/ai-guide')).text).toContain('data-test-mode="never-ready"');
+    await mode('normal');
+    expect((await call(pages.url, '/ai-guide')).text).toContain('data-test-mode="normal"');
+    // a reset with nothing held leaves the entry normal
+    await mode('normal');
+    expect((await call(pages.url, '/ai-guide')).text).toContain('data-test-mode="normal"');
+  });
 });
 
 it.each(['/../package.json', '/..%2f..%2fpackage.json', '/a%00.html', '/%E0%A4%A'])(

@@ -91,7 +91,15 @@ export async function startWebPagesServer(options: {
   domains: readonly string[];
   host?: string;
 }): Promise<RunningWebPages> {
-  const modes = new Map<string, WebPageMode>();
+  // a test's mode holds an entry until that test sets it back to normal: two journeys running at
+  // once that both ask for one mode keep it until the last of them is done
+  const modes = new Map<string, { mode: WebPageMode; holds: number }>();
+  const setMode = (key: string, mode: WebPageMode) => {
+    const held = modes.get(key);
+    if (mode !== 'normal') modes.set(key, { mode, holds: (held?.holds ?? 0) + 1 });
+    else if (held && held.holds > 1) modes.set(key, { ...held, holds: held.holds - 1 });
+    else modes.delete(key);
+  };
   const server: Server = createServer(makeTestCertificate(options.domains), (req, res) => {
     const url = new URL(req.url ?? '/', 'https://web-pages.invalid');
     const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
@@ -109,7 +117,7 @@ export async function startWebPagesServer(options: {
             !['normal', 'never-ready', 'status-404'].includes(String(mode))
           )
             throw new Error('bad mode');
-          modes.set(entryKey(parsed.path), mode as WebPageMode);
+          setMode(entryKey(parsed.path), mode as WebPageMode);
           res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
         } catch {
           res.writeHead(400).end();
@@ -121,7 +129,7 @@ export async function startWebPagesServer(options: {
       res.writeHead(405, cors).end();
       return;
     }
-    const mode = modes.get(entryKey(url.pathname)) ?? 'normal';
+    const mode = modes.get(entryKey(url.pathname))?.mode ?? 'normal';
     const file = mode === 'status-404' ? undefined : siteFileOf(url.pathname);
     if (!file) {
       res.writeHead(404, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
