@@ -43,5 +43,7 @@ export const cases: BenchCase[] = [
     },
     inner: 50,
     target: 3,
+    // one picture is painted for one tap on 生成
+    actions: 1,
   },
 ];

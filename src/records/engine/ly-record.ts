@@ -21,10 +21,10 @@ export class LyRecord extends TrigramCastingRecord {
   }
 
   static fromJson(map: JsonMap): LyRecord {
-    return new LyRecord({
-      ...readTrigramCastingFields(map, 1),
-      moving_yao_mask: readInt(map, 'moving_yao_mask', -1),
-    });
+    // the shared fields' object takes the moving lines: a spread into a new one would copy it per row
+    const fields: LyRecordFields = readTrigramCastingFields(map, 1);
+    fields.moving_yao_mask = readInt(map, 'moving_yao_mask', -1);
+    return new LyRecord(fields);
   }
 
   toJson(): JsonMap {

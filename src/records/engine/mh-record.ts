@@ -24,11 +24,10 @@ export class MhRecord extends TrigramCastingRecord {
   }
 
   static fromJson(map: JsonMap): MhRecord {
-    return new MhRecord({
-      ...readTrigramCastingFields(map, 0),
-      moving_yao: readInt(map, 'moving_yao', 0),
-      use_time_for_yao: readBool(map, 'use_time_for_yao', false),
-    });
+    const fields: MhRecordFields = readTrigramCastingFields(map, 0);
+    fields.moving_yao = readInt(map, 'moving_yao', 0);
+    fields.use_time_for_yao = readBool(map, 'use_time_for_yao', false);
+    return new MhRecord(fields);
   }
 
   toJson(): JsonMap {
