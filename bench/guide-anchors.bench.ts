@@ -31,5 +31,7 @@ export const cases: BenchCase[] = [
     candidate: () => lookedUp.map((id) => findNamedAnchor(id)?.element.isConnected),
     inner: 2000,
     target: 3,
+    // a tour looks its anchors up once, when it opens
+    actions: 1,
   },
 ];
