@@ -41,6 +41,8 @@ export const cases: BenchCase[] = [
     },
     inner: 400,
     target: 0.25,
+    // one run draws all three views' overlays, more than a tap switching the board's view draws
+    actions: 1,
   },
 ];
 
