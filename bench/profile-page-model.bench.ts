@@ -20,5 +20,7 @@ export const cases: BenchCase[] = [
       ).length,
     inner: 5,
     target: 3,
+    // each update is one redraw of the profile page
+    actions: 1000,
   },
 ];
