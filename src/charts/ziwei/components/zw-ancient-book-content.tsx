@@ -17,7 +17,7 @@ import {
 } from '../engine/zw-book-notes.ts';
 import { ZW_BRANCHES } from '../engine/zw-names.ts';
 import { ZwAncientBookMainCard } from './zw-ancient-book-main-card.tsx';
-import type { ZwAncientBookNotes } from './zw-ancient-book-notes.ts';
+import type { ZwAncientBookColours, ZwAncientBookNotes } from './zw-ancient-book-notes.ts';
 import styles from './zw-ancient-book-panel.module.css';
 import { ZwAncientBookTopic } from './zw-ancient-book-topic.tsx';
 
@@ -43,12 +43,7 @@ export function ZwAncientBookContent({
   readonly knowledgePopup: boolean;
   readonly popupAsSheet: boolean;
   readonly tipContext: TipContext;
-  readonly colours: {
-    readonly surface: string;
-    readonly background: string;
-    readonly text: string;
-    readonly subText: string;
-  };
+  readonly colours: ZwAncientBookColours;
 }) {
   const { target, period, cards } = notes;
   const cell = target && target.branch >= 1 && target.branch <= 12 ? palaceCell(target.branch) : null;

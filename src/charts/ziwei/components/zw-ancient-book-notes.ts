@@ -49,6 +49,14 @@ function indexOfAge<T>(list: readonly T[], age: number, of: (t: T) => number): n
   );
 }
 
+/** The panel's colours, from the result page's theme. */
+export interface ZwAncientBookColours {
+  readonly surface: string;
+  readonly background: string;
+  readonly text: string;
+  readonly subText: string;
+}
+
 export interface ZwAncientBookNotes {
   /** False once the panel has left the screen. */
   readonly mounted: RefObject<boolean>;

@@ -12,7 +12,7 @@ import { CollapsingSectionHeader } from './collapsing-section-header.tsx';
 import { adaptRadiusClamped } from './zw-adapt.ts';
 import { ZwAncientBookContent } from './zw-ancient-book-content.tsx';
 import { ZW_BOOK_COVER_ASPECT, ZwAncientBookShelf } from './zw-ancient-book-covers.tsx';
-import { useZwAncientBookNotes } from './zw-ancient-book-notes.ts';
+import { useZwAncientBookNotes, type ZwAncientBookColours } from './zw-ancient-book-notes.ts';
 import styles from './zw-ancient-book-panel.module.css';
 import { ZwAncientBookRows } from './zw-ancient-book-rows.tsx';
 import { useZwAncientBookScroll } from './zw-ancient-book-scroll.ts';
@@ -31,12 +31,7 @@ export interface ZwAncientBookPanelProps {
   readonly knowledgePopup: boolean;
   readonly popupAsSheet: boolean;
   readonly tipContext: TipContext;
-  readonly colours: {
-    readonly surface: string;
-    readonly background: string;
-    readonly text: string;
-    readonly subText: string;
-  };
+  readonly colours: ZwAncientBookColours;
 }
 
 export function ZwAncientBookPanel(props: ZwAncientBookPanelProps) {
