@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { earlyLoadPlugin } from './scripts/early-load.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,7 +30,17 @@ function buildDefines(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompressPlugin()],
+  plugins: [
+    react(),
+    // the main box's database starts opening while the entry loads; the HTTP client's chunk, which
+    // start-up waits for before its first frame, and the router's, which comes right after, are
+    // fetched beside it
+    earlyLoadPlugin({
+      script: 'src/app/startup/early-box-open.ts',
+      preload: ['src/net/api-client.ts'],
+    }),
+    precompressPlugin(),
+  ],
   define: buildDefines(mode),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

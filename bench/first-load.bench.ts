@@ -78,12 +78,19 @@ createRoot(document.getElementById('root')).render(<Form />);
 
 const gzipKb = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length / 1024;
 
-/** The gzip size of the entry chunk (the module script index.html loads). */
-function entryGzipKb(distDir: string): { file: string; kb: number } {
+/**
+ * The entry: the module scripts index.html names (the app's entry chunk and the small early script
+ * run ahead of it), with their gzip sizes and their total.
+ */
+function entryGzipKb(distDir: string): { files: string; kb: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html names no entry chunk');
-  return { file: src, kb: gzipKb(join(distDir, src)) };
+  const srcs = [...html.matchAll(/<script type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error('index.html names no entry chunk');
+  const sized = srcs.map((file) => ({ file, kb: gzipKb(join(distDir, file)) }));
+  return {
+    files: sized.map((s) => `${s.file} ${s.kb.toFixed(1)}`).join(' + '),
+    kb: sized.reduce((sum, s) => sum + s.kb, 0),
+  };
 }
 
 /** The scripts a load fetched, as paths of the build, largest first, with their gzip sizes. */
@@ -200,7 +207,7 @@ export async function run(): Promise<BenchResult[]> {
     const appEntry = entryGzipKb(appDir);
     const bareEntry = entryGzipKb(bareDir);
     process.stdout.write(
-      `entry chunk ${appEntry.file}: ${appEntry.kb.toFixed(1)} kB gzip (target ≤ ${TARGET_ENTRY_GZIP_KB}: ${
+      `entry (${appEntry.files}): ${appEntry.kb.toFixed(1)} kB gzip (target ≤ ${TARGET_ENTRY_GZIP_KB}: ${
         appEntry.kb <= TARGET_ENTRY_GZIP_KB ? 'ok' : 'MISSED'
       }); the bare page's: ${bareEntry.kb.toFixed(1)} kB gzip\n`,
     );

@@ -1,3 +1,5 @@
+// first, so that the main box's database opens while the rest of the entry evaluates
+import './app/startup/early-box-open.ts';
 import { registerBootstrap } from './app/bootstrap/register-bootstrap.ts';
 import { registerAppRouting } from './app/router/register-app-router.tsx';
 import { installDevelopmentHooks } from './app/startup/development-hooks.ts';

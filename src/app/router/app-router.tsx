@@ -1,249 +1,54 @@
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactElement, useEffect, useRef } from 'react';
-import {
-  createBrowserRouter,
-  type LoaderFunctionArgs,
-  type RouteObject,
-  RouterProvider,
-  redirect,
-  useRouteError,
-} from 'react-router';
-import { ConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
-import { logError, logWarning } from '../../core/logger/app-logger.ts';
-import { afterNextFrame, appRouteRedirect } from '../../core/router/app-route-redirect.ts';
-import { dispatchDeepLink } from '../../core/router/deep-link-dispatch.ts';
-import { type LinkLocation, openedLocation, redactLocation } from '../../core/router/link-location.ts';
-import { installLoginGateListener } from '../../core/router/login-gate.ts';
-import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
-import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
-import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
-import { APP_ROUTES, TAB_ROUTES } from '../../core/router/route-table.ts';
-import { shellPlugins } from '../../core/shell/shell-plugins.ts';
-import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
-import { named, rootStore } from '../../core/state/root-store.ts';
-import {
-  appThemeModeProvider,
-  pendingDeepLinkProvider,
-  splashProvider,
-} from '../../core/state/shell-providers.ts';
+import { useAtomValue } from 'jotai';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { askPrivacyConsentEarly, ConsentDialogHost } from '../../core/bootstrap/consent-dialog.tsx';
+import { logError } from '../../core/logger/app-logger.ts';
+import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { ThemeController } from '../../core/theme/index.ts';
-import { MainTabShell } from '../shell/main-tab-shell.tsx';
-import { OuterShell } from '../shell/outer-shell.tsx';
-import { RouteView } from '../shell/route-view.tsx';
+import { SplashLayer } from '../shell/splash-view.tsx';
 
-/** At most this many redirects in a row; a longer chain is a redirect loop. */
-export const REDIRECT_LIMIT = 5;
+// The router, its pages and the router library load once the first frame, which needs only the splash
+// or the consent dialog, is under way. A plain state update shows them as soon as they are there (a
+// suspended lazy component would be held back to batch its reveal).
+type RoutedAppComponent = ComponentType<{ onInitialized: () => void }>;
 
-const TAG = 'Router';
+let routedApp: RoutedAppComponent | undefined;
+const loadRoutedApp = () =>
+  import('./routed-app.tsx').then((m) => {
+    routedApp = m.RoutedApp;
+    return m.RoutedApp;
+  });
 
-/** The router's view of where navigations come from. */
-const navigationSource = {
-  /** The home-screen shortcut the app was opened with. */
-  quickAction: undefined as string | undefined,
-  /** The link an outside navigation arrived with, read by the next redirect run. */
-  external: undefined as LinkLocation | undefined,
-  redirectsInARow: 0,
-};
-
-function requestLocation(request: Request): LinkLocation {
-  const url = new URL(request.url);
-  const text = `${url.pathname}${url.search}`;
-  return {
-    scheme: '',
-    host: '',
-    path: url.pathname || '/',
-    query: url.search.replace(/^\?/, ''),
-    fragment: '',
-    text,
-  };
-}
-
-/** The global redirect as the root route's loader: runs for every navigation before any page. */
-function globalRedirectLoader({ request }: LoaderFunctionArgs) {
-  const external = navigationSource.external;
-  navigationSource.external = undefined;
-  const url = new URL(request.url);
-  // the outside link only counts for the navigation it started
-  const location = external && external.path === url.pathname ? external : requestLocation(request);
-  const to = appRouteRedirect(location);
-  if (to === undefined) {
-    navigationSource.redirectsInARow = 0;
-    return null;
-  }
-  navigationSource.redirectsInARow += 1;
-  if (navigationSource.redirectsInARow > REDIRECT_LIMIT) {
-    navigationSource.redirectsInARow = 0;
-    throw new Error(`redirect limit exceeded at ${redactLocation(location.text)}`);
-  }
-  return redirect(to);
-}
-
-/**
- * A page's loader: a navigation to a page that no area has registered yet waits until every area has
- * set up (starting the ones still to load), so a link opened right after start-up, or a tap, shows the
- * page and not its stand-in; a page that no area registers then shows as planned. While the splash
- * shows, the global redirect parks every link until then, so nothing waits here.
- */
-export function pageLoader(path: string): () => Promise<null> | null {
-  return () => {
-    if (registeredRoutePage(path) || allAreasSetUpSettled() || rootStore.get(splashProvider).showing)
-      return null;
-    return whenAllAreasSetUpNow().then(() => null);
-  };
-}
-
-/** The page for a location no route matches (and for a redirect loop): back to home. */
-function UnmatchedLocationPage() {
-  const error = useRouteError();
-  const mounted = useRef(true);
+function useRoutedApp(): RoutedAppComponent | undefined {
+  const [loaded, setLoaded] = useState(() => routedApp);
   useEffect(() => {
-    mounted.current = true;
-    const shown = redactLocation(window.location.pathname + window.location.search);
-    if (error === undefined) logWarning(TAG, `unmatched location → fallback to home: ${shown}`);
-    else
-      logWarning(TAG, `unmatched location → fallback to home: ${shown}`, {
-        error: error instanceof Error ? error.message : String(error),
-      });
-    afterNextFrame(() => {
-      if (mounted.current) goNamedRoute('/');
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [error]);
-  return <main data-testid="unmatched-location" />;
-}
-
-/** A page that failed while reading its arguments. */
-function RouteErrorPage() {
-  const error = useRouteError();
-  useEffect(() => {
-    logError(TAG, 'route failed', error, error instanceof Error ? error.stack : undefined);
-  }, [error]);
-  return (
-    <main style={{ padding: 24, lineHeight: 1.7 }} data-testid="route-error">
-      <h1 style={{ fontSize: 20 }}>页面打开失败</h1>
-      <p>页面参数有误，请返回后重试。</p>
-      <button type="button" onClick={() => goNamedRoute('/')}>
-        返回首页
-      </button>
-    </main>
-  );
-}
-
-/** The route objects of the app: the outer shell with its global redirect, the tabs and the pages. */
-export function appRouteObjects(): RouteObject[] {
-  const tabs: RouteObject[] = TAB_ROUTES.map((spec) => ({
-    path: spec.path,
-    caseSensitive: true,
-    loader: pageLoader(spec.path),
-    // the tab shell renders the branch pages itself, so each stays alive
-    element: null,
-  }));
-  const pages: RouteObject[] = APP_ROUTES.map((spec) => ({
-    path: spec.path,
-    caseSensitive: true,
-    loader: pageLoader(spec.path),
-    element: <RouteView spec={spec} />,
-    errorElement: <RouteErrorPage />,
-  }));
-  return [
-    {
-      id: 'outer-shell',
-      path: '/',
-      loader: globalRedirectLoader,
-      shouldRevalidate: () => true,
-      hydrateFallbackElement: <div data-testid="router-starting" />,
-      element: (
-        <OuterShell
-          renderTabs={(branch, visible) => <MainTabShell currentBranch={branch} visible={visible} />}
-        />
-      ),
-      errorElement: <UnmatchedLocationPage />,
-      // a location no route matches opens inside the shell, so the tabs keep their pages
-      children: [
-        { id: 'tab-shell', children: tabs },
-        ...pages,
-        { path: '*', element: <UnmatchedLocationPage /> },
-      ],
-    },
-  ];
-}
-
-/** Builds the app's one router; the initial location is the address the page was opened with. */
-function buildAppRouter(): AppRouter {
-  if (typeof window !== 'undefined') {
-    // the address the app was opened with is an outside link
-    navigationSource.quickAction = takeLaunchQuickAction(window.location.href);
-    // a link from outside, or the app's own entry after a reload or a return from another site
-    navigationSource.external = openedLocation(window.location.href, window.history.state);
-  }
-  const router = createBrowserRouter(appRouteObjects());
-  appPageStack.attach(router);
-  return router;
-}
-
-let built: AppRouter | undefined;
-
-const builtRouter = atom<AppRouter | undefined>(undefined);
-
-/**
- * The app's router once it is built (undefined before). Building runs the global redirect for the
- * opening address, which writes to the store (a parked link), so it happens in
- * `buildAppRouterProvider`, never while a container is read.
- */
-const appRouterProvider = named(
-  'appRouterProvider',
-  atom((get) => get(builtRouter)),
-);
-
-/** Builds the router on its first call and keeps it for the process. */
-const buildAppRouterProvider = named(
-  'buildAppRouterProvider',
-  atom(null, (get, set) => {
-    if (get(builtRouter)) return;
-    built ??= buildAppRouter();
-    set(builtRouter, built);
-  }),
-);
-
-/** After start-up: the splash goes (through the bootstrap's plug-in when there is one), then a parked link opens once. */
-async function completeStartupNavigation(): Promise<void> {
-  const complete = shellPlugins.splashCompletion;
-  if (complete) await complete();
-  else rootStore.set(splashProvider, (s) => ({ ...s, showing: false }));
-  const quickAction = navigationSource.quickAction;
-  navigationSource.quickAction = undefined;
-  if (quickAction) handleQuickAction(quickAction);
-  const parked = rootStore.get(pendingDeepLinkProvider);
-  if (parked === undefined) return;
-  rootStore.set(pendingDeepLinkProvider, undefined);
-  await dispatchDeepLink(parked, 'pending');
-}
-
-/** The routed app with its theme; registered with the app root. */
-export function AppRouterHost(): ReactElement {
-  const router = useAtomValue(appRouterProvider);
-  const buildRouter = useSetAtom(buildAppRouterProvider);
-  const mode = useAtomValue(appThemeModeProvider);
-  useEffect(() => {
-    buildRouter();
-  }, [buildRouter]);
-  useEffect(() => {
-    const remove = installLoginGateListener();
+    if (loaded) return;
     let active = true;
-    afterNextFrame(() => {
-      if (active) void completeStartupNavigation();
-    });
+    loadRoutedApp().then(
+      (component) => {
+        if (active) setLoaded(() => component);
+      },
+      (error) => logError('Router', 'the routed app failed to load', error),
+    );
     return () => {
       active = false;
-      remove();
     };
-  }, []);
+  }, [loaded]);
+  return loaded;
+}
+
+/** The routed app with its theme, the splash over it and the consent dialog; registered with the app root. */
+export function AppRouterHost(): ReactElement {
+  const mode = useAtomValue(appThemeModeProvider);
+  const Routed = useRoutedApp();
+  const [routerInitialized, setRouterInitialized] = useState(false);
+  // a start without consent shows the dialog in the splash's first frame (opened once, before the host
+  // below first renders)
+  useState(askPrivacyConsentEarly);
   return (
     <ThemeController mode={mode}>
-      {router && <RouterProvider router={router} />}
-      <ConsentDialogHost />
+      <ConsentDialogHost historyReady={routerInitialized} />
+      {Routed && <Routed onInitialized={() => setRouterInitialized(true)} />}
+      <SplashLayer />
     </ThemeController>
   );
 }

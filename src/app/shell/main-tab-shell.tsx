@@ -17,7 +17,6 @@ import { navigationConfigProvider, splashProvider } from '../../core/state/shell
 import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';
-import { SplashView } from './splash-view.tsx';
 
 const ACCENT = '#6366F1';
 
@@ -140,7 +139,8 @@ export function MainTabShell({
     return () => cancelAnimationFrame(frame);
   }, [currentBranch, tabs, setNavigation]);
 
-  if (splash.showing) return <SplashView />;
+  // the splash covers the window from beside the router; the branches mount when it goes
+  if (splash.showing) return null;
 
   const onTap = (position: number) => {
     const t = tabs[position];

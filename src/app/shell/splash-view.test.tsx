@@ -5,7 +5,13 @@ import { copyrightLine } from '../../account/about-settings.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
 import { SplashActions } from '../bootstrap/splash-actions.ts';
-import { elasticOut, progressPercentText, SPLASH_ENTRANCE_MS, SplashView } from './splash-view.tsx';
+import {
+  elasticOut,
+  progressPercentText,
+  SPLASH_ENTRANCE_MS,
+  SplashLayer,
+  SplashView,
+} from './splash-view.tsx';
 
 const view = () =>
   render(
@@ -117,5 +123,19 @@ describe('SplashView', () => {
     [1, '100%'],
   ])('percentage of %s is %s', (value, text) => {
     expect(progressPercentText(value)).toBe(text);
+  });
+});
+
+describe('SplashLayer', () => {
+  it('covers the window while the splash shows and goes with it', () => {
+    SplashActions.setShowing(true);
+    render(
+      <Provider store={rootStore}>
+        <SplashLayer />
+      </Provider>,
+    );
+    expect(screen.getByTestId('splash')).not.toBeNull();
+    act(() => SplashActions.setShowing(false));
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -147,3 +147,16 @@ export function SplashView() {
     </div>
   );
 }
+
+/**
+ * The splash over the whole window while it shows. It stands beside the router, not in it, so its first
+ * frame needs neither the router's build nor its first navigation.
+ */
+export function SplashLayer() {
+  const showing = useAtomValue(splashProvider).showing;
+  return showing ? (
+    <div className={styles.layer}>
+      <SplashView />
+    </div>
+  ) : null;
+}

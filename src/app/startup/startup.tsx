@@ -18,9 +18,9 @@ import { netFailureFilter } from '../../net/failure-filter.ts';
 import { registerWebChannels } from '../../platform/channels/web.ts';
 import { WebConnectivity } from '../../platform/connectivity/web.ts';
 import { WebDeviceInfoSource } from '../../platform/device/web.ts';
-import { IndexedDbBoxBackend } from '../../platform/kv/indexeddb-backend.ts';
 import { WebSecureStore } from '../../platform/secure-store/web.ts';
 import { AppRoot } from '../app/app-root.tsx';
+import { mainBoxBackend } from './early-box-open.ts';
 import { connectEngineLog } from './engine-log-sink.ts';
 import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
 
@@ -60,6 +60,12 @@ export async function runStartup(
   window.__qeloStartup = status;
   const mark = (step: string) => status.steps.push(step);
 
+  // the browser's description of the device comes asynchronously: asked now, read at step 9
+  const device = new DeviceContext({
+    device: new WebDeviceInfoSource(),
+    connectivity: new WebConnectivity(),
+  });
+  device.prepareDeviceInfo();
   // 1. bind the UI toolkit: the root container
   const root = createRoot(container, {
     onUncaughtError: (error, info) =>
@@ -91,15 +97,11 @@ export async function runStartup(
   // 7. key-value store
   await initKeyValueStore({
     boxName: AppInfo.packageName,
-    backend: new IndexedDbBoxBackend(),
+    backend: mainBoxBackend,
     secureStore: new WebSecureStore(),
   });
   mark('keyValueStore');
-  // 9. device context
-  const device = new DeviceContext({
-    device: new WebDeviceInfoSource(),
-    connectivity: new WebConnectivity(),
-  });
+  // 9. device context (its platform ask started with the first step)
   setDeviceContext(device);
   await device.initDeviceContext();
   mark('deviceContext');

@@ -1,10 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerChannel, unregisterChannelForTest } from '../../platform/channels/channel-registry.ts';
 import { MemoryPreferences } from '../../platform/preferences/memory.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
+import { PopupRouteRegistry } from '../router/popup-route-registry.ts';
 import { agreementLinks, registerAgreementPageOpener } from './agreement-links.ts';
-import { ConsentDialogHost, ensurePrivacyConsent, resetConsentDialogForTest } from './consent-dialog.tsx';
+import {
+  askPrivacyConsentEarly,
+  ConsentDialogHost,
+  ensurePrivacyConsent,
+  resetConsentDialogForTest,
+} from './consent-dialog.tsx';
 import { PRIVACY_CONSENT_KEY, PrivacyNativeBridge } from './privacy-native-bridge.ts';
 
 let prefs: MemoryPreferences;
@@ -102,5 +109,37 @@ describe('ensurePrivacyConsent', () => {
     await act(async () => asked);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(PrivacyNativeBridge.hasPrivacyConsent()).toBe(true);
+  });
+
+  it('an early ask shows the dialog in the first render of its host; the later ask waits for it', async () => {
+    function EarlyHost({ historyReady }: { historyReady: boolean }) {
+      useState(askPrivacyConsentEarly);
+      return <ConsentDialogHost historyReady={historyReady} />;
+    }
+    const view = render(<EarlyHost historyReady={false} />);
+    // in the first commit, before any effect has run
+    expect(screen.queryByRole('alertdialog')).not.toBeNull();
+    // no history entry until the router has taken the opening address
+    expect(PopupRouteRegistry.isEmpty).toBe(true);
+    view.rerender(<EarlyHost historyReady />);
+    expect(PopupRouteRegistry.isEmpty).toBe(false);
+
+    let done = false;
+    const asked = ensurePrivacyConsent().then(() => {
+      done = true;
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await act(async () => asked);
+    expect(done).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(PopupRouteRegistry.isEmpty).toBe(true);
+  });
+
+  it('an early ask with consent given opens nothing', () => {
+    prefs.setBool(PRIVACY_CONSENT_KEY, true);
+    askPrivacyConsentEarly();
+    render(<ConsentDialogHost />);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

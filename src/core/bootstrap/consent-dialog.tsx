@@ -22,6 +22,8 @@ interface ConsentRequest {
 
 let mountedHosts = 0;
 let request: ConsentRequest | undefined;
+/** The open request's completion; a second ask joins it. */
+let pending: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 const notify = () => {
   for (const l of [...listeners]) l();
@@ -36,29 +38,44 @@ export function hasConsentDialogHost(): boolean {
   return mountedHosts > 0;
 }
 
-/**
- * Asks for the privacy consent when it is missing; completes when the dialog has closed or was
- * not needed. Without a host in the tree the app starts without asking (the next start asks).
- */
-export function ensurePrivacyConsent(): Promise<void> {
-  if (PrivacyNativeBridge.hasPrivacyConsent()) return Promise.resolve();
-  if (!hasConsentDialogHost()) return Promise.resolve();
-  return new Promise<void>((resolve) => {
+function openRequest(): Promise<void> {
+  pending ??= new Promise<void>((resolve) => {
     request = {
-      // the dialog stands above every page: a page opened under it could not be seen
       onTerms: () => void openInNewTab(agreementLinks.terms, '用户协议'),
       onPrivacy: () => void openInNewTab(agreementLinks.privacy, '隐私政策'),
       closed: () => {
         request = undefined;
+        pending = undefined;
         notify();
         resolve();
       },
     };
     notify();
   });
+  return pending;
 }
 
-function ConsentDialog({ req }: { req: ConsentRequest }) {
+/**
+ * Asks for the privacy consent when it is missing; completes when the dialog has closed or was
+ * not needed. Without a host in the tree the app starts without asking (the next start asks).
+ * A dialog already open (asked for at the first frame) is the one it waits for.
+ */
+export function ensurePrivacyConsent(): Promise<void> {
+  if (PrivacyNativeBridge.hasPrivacyConsent()) return Promise.resolve();
+  if (!hasConsentDialogHost()) return Promise.resolve();
+  return openRequest();
+}
+
+/**
+ * For the component that hosts the dialog, as it first renders: on a start without consent the
+ * dialog opens at once, so that it comes up in the splash's first frame rather than after the
+ * start-up's first steps; the start-up's own ask then waits for this one.
+ */
+export function askPrivacyConsentEarly(): void {
+  if (!PrivacyNativeBridge.hasPrivacyConsent()) void openRequest();
+}
+
+function ConsentDialog({ req, historyReady }: { req: ConsentRequest; historyReady: boolean }) {
   const theme = useContext(AppThemeContext);
   const dark = theme?.brightness === 'dark';
   const [declined, setDeclined] = useState(false);
@@ -72,8 +89,9 @@ function ConsentDialog({ req }: { req: ConsentRequest }) {
       mounted.current = false;
     };
   }, []);
-  // Back closes the dialog without the consent, as a missing host would: the next start asks again
-  usePopupRoute(true, 'consent-dialog', () => {
+  // Back closes the dialog without the consent, as a missing host would: the next start asks again.
+  // Its history entry waits for the router to have taken the opening address.
+  usePopupRoute(historyReady, 'consent-dialog', () => {
     if (mounted.current) req.closed();
   });
 
@@ -140,8 +158,12 @@ function ConsentDialog({ req }: { req: ConsentRequest }) {
   );
 }
 
-/** Hosts the consent dialog over the root page; `ensurePrivacyConsent` asks only while one is mounted. */
-export function ConsentDialogHost() {
+/**
+ * Hosts the consent dialog over the root page; `ensurePrivacyConsent` asks only while one is mounted.
+ * `historyReady` says that the router has taken the opening address, so the dialog may take a history
+ * entry of its own over it (for Back); until then it shows without one.
+ */
+export function ConsentDialogHost({ historyReady = true }: { historyReady?: boolean }) {
   useEffect(() => {
     mountedHosts += 1;
     return () => {
@@ -153,11 +175,12 @@ export function ConsentDialogHost() {
     () => request,
     () => undefined,
   );
-  return current ? <ConsentDialog req={current} /> : null;
+  return current ? <ConsentDialog req={current} historyReady={historyReady} /> : null;
 }
 
 /** For tests: no pending request. */
 export function resetConsentDialogForTest(): void {
   request = undefined;
+  pending = undefined;
   notify();
 }

@@ -159,6 +159,28 @@ describe('device facts and client information', () => {
     expect(ctx.encodedNetworkType).toBe('mobile');
   });
 
+  it('uses the platform ask started ahead of the step, and asks again after a failed one', async () => {
+    let asks = 0;
+    const failingOnce = {
+      read: async () => {
+        asks += 1;
+        if (asks === 1) throw new Error('client hints refused');
+        return device.read();
+      },
+    };
+    const connectivity = new MemoryConnectivity(['wifi']);
+    const ctx = new DeviceContext({ device: failingOnce, connectivity, installId: () => 'id-1' });
+    ctx.prepareDeviceInfo();
+    ctx.prepareDeviceInfo();
+    expect(asks).toBe(1);
+    // the step meets the failed early ask and leaves the facts unset, as a failed ask of its own would
+    await ctx.initDeviceContext();
+    expect(ctx.facts).toBeNull();
+    await ctx.initDeviceContext();
+    expect(asks).toBe(2);
+    expect(ctx.facts?.get('model')).toBe('iPhone');
+  });
+
   it('encodes query components strictly', () => {
     expect(encodeQueryComponent("a b!'()*~.-_")).toBe('a+b%21%27%28%29%2A~.-_');
     expect(buildClientInfoText(new Map())).toBeNull();

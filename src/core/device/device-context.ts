@@ -80,8 +80,19 @@ export class DeviceContext {
   encodedNetworkType: string | null = null;
   private subscription: (() => void) | null = null;
   private deviceInfo: DeviceInfo | null = null;
+  private deviceRead: Promise<DeviceInfo> | null = null;
 
   constructor(private readonly deps: DeviceContextDeps) {}
+
+  /**
+   * Starts asking the platform for the device's description (in a browser an asynchronous ask for its
+   * client hints), so that the context's step, later, finds it under way or done.
+   */
+  prepareDeviceInfo(): void {
+    this.deviceRead ??= this.deps.device.read();
+    // a failure is the step's to handle
+    this.deviceRead.catch(() => undefined);
+  }
 
   async readNetworkType(): Promise<NetworkType> {
     return networkTypeOf(await this.deps.connectivity.check());
@@ -89,7 +100,11 @@ export class DeviceContext {
 
   async collectDeviceFacts(): Promise<DeviceFacts> {
     const id = (this.deps.installId ?? installId)();
-    this.deviceInfo ??= await this.deps.device.read();
+    if (!this.deviceInfo) {
+      const read = this.deviceRead ?? this.deps.device.read();
+      this.deviceRead = null;
+      this.deviceInfo = await read;
+    }
     const d = this.deviceInfo;
     const facts: DeviceFacts = new Map<string, string | boolean | null>([
       ['platform', 'web'],

@@ -34,7 +34,8 @@ export class IndexedDbBoxBackend implements BoxBackend {
   }
 
   private async storeDb(box: string): Promise<IDBDatabase> {
-    this.db ??= this.open();
+    // a database opened for the first time is created with the box's store in the same upgrade
+    this.db ??= this.open(undefined, box);
     let db = await this.db;
     if (!db.objectStoreNames.contains(box)) {
       const next = db.version + 1;
@@ -43,6 +44,12 @@ export class IndexedDbBoxBackend implements BoxBackend {
       db = await this.db;
     }
     return db;
+  }
+
+  /** Starts opening the database and the box's store, so that the first read finds them open. */
+  prepare(box: string): void {
+    // a failure here is the first read's to report
+    this.storeDb(box).catch(() => undefined);
   }
 
   async readAll(box: string): Promise<Map<string, StoredEntry>> {

@@ -31,20 +31,27 @@ const SAMPLES = 1024;
 /**
  * An easing curve: at t its value is where a spring of mass 1, let go from rest at 0 towards 1, is
  * after t × duration. Below a ratio of 1 it passes 1 briefly; at 0 and 1 it is exactly 0 and 1.
- * The curve is sampled once when made, so that a frame reads it without solving the spring.
+ * The curve is sampled once, when first read, so that a frame reads it without solving the spring
+ * and a curve made at start-up costs nothing until a transition runs.
  */
 export class SpringCurve {
-  private readonly table = new Float64Array(SAMPLES + 1);
+  private table: Float64Array | undefined;
 
   constructor(
     readonly durationMs: number,
     readonly dampingRatio: number,
     readonly stiffness: number,
-  ) {
-    const damping = dampingFor(stiffness, dampingRatio);
-    const seconds = durationMs / 1000;
+  ) {}
+
+  private sampled(): Float64Array {
+    if (this.table) return this.table;
+    const table = new Float64Array(SAMPLES + 1);
+    const damping = dampingFor(this.stiffness, this.dampingRatio);
+    const seconds = this.durationMs / 1000;
     for (let i = 0; i <= SAMPLES; i++)
-      this.table[i] = 1 - springOffset(1, 0, stiffness, damping, (i / SAMPLES) * seconds);
+      table[i] = 1 - springOffset(1, 0, this.stiffness, damping, (i / SAMPLES) * seconds);
+    this.table = table;
+    return table;
   }
 
   transform(t: number): number {
@@ -52,7 +59,7 @@ export class SpringCurve {
     if (t >= 1) return 1;
     const x = t * SAMPLES;
     const i = x | 0;
-    const table = this.table;
+    const table = this.sampled();
     return table[i] + (table[i + 1] - table[i]) * (x - i);
   }
 }

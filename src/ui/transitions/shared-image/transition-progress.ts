@@ -13,11 +13,17 @@ export interface TransitionProgress {
 
 export const OPENED: TransitionProgress = { morph: 1, content: 1, backdrop: 1 };
 
-/** A curve sampled once at `n` + 1 points and read back by linear interpolation (error below 1e-6 here). */
+/**
+ * A curve sampled at `n` + 1 points when first read, and read back by linear interpolation (error
+ * below 1e-6 here); sampling on first use keeps it out of the app's start-up.
+ */
 function tabulated(curve: (t: number) => number, n: number): (t: number) => number {
-  const table = new Float64Array(n + 1);
-  for (let i = 0; i <= n; i++) table[i] = curve(i / n);
+  let table: Float64Array | undefined;
   return (t) => {
+    if (!table) {
+      table = new Float64Array(n + 1);
+      for (let i = 0; i <= n; i++) table[i] = curve(i / n);
+    }
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     const x = t * n;

@@ -8,7 +8,7 @@ import { registerRoutePage } from '../../core/router/route-page-registry.ts';
 import { registerAreasSetUp } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { splashProvider } from '../../core/state/shell-providers.ts';
-import { appRouteObjects, pageLoader, REDIRECT_LIMIT } from './app-router.tsx';
+import { appRouteObjects, pageLoader, REDIRECT_LIMIT } from './routed-app.tsx';
 
 // the redirect rules of the app never loop; the limit is what stops a rule that would
 vi.mock('../../core/router/app-route-redirect.ts', async (original) => {
