@@ -32,9 +32,9 @@ function buildDefines(mode: string) {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    // the main box's database starts opening while the entry loads; the HTTP client's chunk, which
-    // start-up waits for before its first frame, and the router's, which comes right after, are
-    // fetched beside it
+    // the main box's database starts opening while the entry loads, and the HTTP client's chunk,
+    // which start-up waits for before its first frame, is fetched beside it (the router's chunk is
+    // not: it is wanted only after that frame)
     earlyLoadPlugin({
       script: 'src/app/startup/early-box-open.ts',
       preload: ['src/net/api-client.ts'],
