@@ -58,10 +58,8 @@ describe('earlyLoadPlugin', () => {
     ]);
   });
 
-  it('names the source file in development, and refuses a build without the module', () => {
-    expect(tagsFor('serve', [CLIENT], undefined)).toEqual([
-      { tag: 'script', attrs: { type: 'module', src: `/${SCRIPT}` }, injectTo: 'head-prepend' },
-    ]);
+  it('leaves the page alone in development, and refuses a build without the module', () => {
+    expect(tagsFor('serve', [CLIENT], undefined)).toEqual([]);
     expect(() => tagsFor('build', ['src/net/gone.ts'], bundle)).toThrow('src/net/gone.ts is in no chunk');
   });
 });

@@ -1,9 +1,11 @@
-// What the page fetches ahead of the app's entry. `script` is run as a module script of its own: the
-// browser runs it as soon as it arrives, while the much larger entry still loads and compiles. The
-// entry imports the same module, so both share one instance: in a build the module stands in a chunk
-// of its own that the entry imports, and the page loads that chunk; in development both name the
-// source file. `preload` names modules that start-up imports, and waits for, before its first frame:
-// their chunks (and what those import) are fetched beside the entry instead of after it has run.
+// What the page fetches ahead of the app's entry, in a build. `script` is run as a module script of its
+// own: the browser runs it as soon as it arrives, while the much larger entry still loads and compiles.
+// The entry imports the same module, so both share one instance: the module stands in a chunk of its
+// own that the entry imports, and the page loads that chunk. `preload` names modules that start-up
+// imports, and waits for, before its first frame: their chunks (and what those import) are fetched
+// beside the entry instead of after it has run. In development the page is left as it is: the entry
+// imports the module first, and a script ahead of the dev client would run before the build's
+// defined constants exist.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
@@ -43,8 +45,7 @@ export function earlyLoadPlugin({ script, preload }: { script: string; preload: 
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!isBuild || !bundle)
-          return [{ tag: 'script', attrs: { type: 'module', src: `/${script}` }, injectTo: 'head-prepend' }];
+        if (!isBuild || !bundle) return [];
         // the chunk that holds the module's code (the emitted entry only re-exports it)
         const early = chunkHolding(bundle, script);
         const tags: HtmlTagDescriptor[] = [
