@@ -30,6 +30,12 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
   page,
   request,
 }) => {
+  // the journey's own sign-in, so that the fault below fails its request and no other journey's
+  let authorization: string | undefined;
+  page.on('request', async (req) => {
+    if (!req.url().includes('/chart/zwReading/analysis')) return;
+    authorization = (await req.allHeaders()).authorization ?? authorization;
+  });
   await castAndOpenReading(page, request);
   const r = reading(page);
 
@@ -98,8 +104,16 @@ test('the natal overview, jumps, decades and years, palace tabs and a retried lo
   }
 
   // the server fails once: the retry card, and a tap loads again
+  expect(authorization).toMatch(/^Bearer /);
   await request.post('/api/__test/net/fault', {
-    data: { path: '/chart/zwReading/analysis', status: 500, code: 500, message: '服务器内部错误', count: 1 },
+    data: {
+      path: '/chart/zwReading/analysis',
+      authorization,
+      status: 500,
+      code: 500,
+      message: '服务器内部错误',
+      count: 1,
+    },
   });
   await tabBar(page, 'palace').getByRole('tab').nth(2).click();
   const retry = r.getByTestId('zwReadingRetry');
