@@ -18,6 +18,15 @@ const loadRoutedApp = () =>
     return m.RoutedApp;
   });
 
+let markRouterReady: () => void = () => undefined;
+/**
+ * Completes once the router has taken the opening address. Start-up counts as done only after it, so
+ * that a link or a page opened then finds the router.
+ */
+export const routerReady = new Promise<void>((resolve) => {
+  markRouterReady = resolve;
+});
+
 function useRoutedApp(): RoutedAppComponent | undefined {
   const [loaded, setLoaded] = useState(() => routedApp);
   useEffect(() => {
@@ -47,7 +56,14 @@ export function AppRouterHost(): ReactElement {
   return (
     <ThemeController mode={mode}>
       <ConsentDialogHost historyReady={routerInitialized} />
-      {Routed && <Routed onInitialized={() => setRouterInitialized(true)} />}
+      {Routed && (
+        <Routed
+          onInitialized={() => {
+            setRouterInitialized(true);
+            markRouterReady();
+          }}
+        />
+      )}
       <SplashLayer />
     </ThemeController>
   );

@@ -20,6 +20,7 @@ import { WebConnectivity } from '../../platform/connectivity/web.ts';
 import { WebDeviceInfoSource } from '../../platform/device/web.ts';
 import { WebSecureStore } from '../../platform/secure-store/web.ts';
 import { AppRoot } from '../app/app-root.tsx';
+import { routerReady } from '../router/app-router.tsx';
 import { mainBoxBackend } from './early-box-open.ts';
 import { connectEngineLog } from './engine-log-sink.ts';
 import { frameworkErrorHook, installPlatformErrorHook } from './error-hooks.ts';
@@ -137,6 +138,8 @@ export async function runStartup(
     // the splash goes only after these, done or failed
     areaStepsRun();
   }
+  // the router loads after the first frame; what opens a link or a page once start-up is done needs it
+  await routerReady;
   logInfo('Startup', `started ${AppInfo.packageName} ${AppInfo.versionName}+${AppInfo.buildNumber} (${env})`);
   status.done = true;
   // the rest of the areas load after the first screen's first frame; a failure among them ends here
