@@ -140,13 +140,13 @@ test('a shared person opens the same board; the wide layout needs 820 wide; the 
     board(page)
       .locator('[data-star="紫微"]')
       .evaluate((el) => getComputedStyle(el).color);
+  // a theme change blends the colours over 200 ms, so each is read once it has settled
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(result(page)).toHaveAttribute('data-theme', 'light');
-  const light = await lifeStarColour();
+  await expect.poll(lifeStarColour).toBe('rgb(192, 0, 0)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(result(page)).toHaveAttribute('data-theme', 'dark');
-  const dark = await lifeStarColour();
-  expect([light, dark]).toEqual(['rgb(192, 0, 0)', 'rgb(0, 255, 255)']);
+  await expect.poll(lifeStarColour).toBe('rgb(0, 255, 255)');
 });
 
 test('a person without a birth hour gets the empty state; a payload that is no person is an expired link', async ({
