@@ -5,6 +5,7 @@ import { logError } from '../../core/logger/app-logger.ts';
 import { appThemeModeProvider } from '../../core/state/shell-providers.ts';
 import { ThemeController } from '../../core/theme/index.ts';
 import { SplashLayer } from '../shell/splash-view.tsx';
+import styles from './app-router.module.css';
 
 // The router, its pages and the router library load once the first frame, which needs only the splash
 // or the consent dialog, is under way. A plain state update shows them as soon as they are there (a
@@ -27,8 +28,10 @@ export const routerReady = new Promise<void>((resolve) => {
   markRouterReady = resolve;
 });
 
-function useRoutedApp(): RoutedAppComponent | undefined {
+/** The routed app once it has loaded; `failed` when its chunk could not be fetched. */
+function useRoutedApp(): { component: RoutedAppComponent | undefined; failed: boolean } {
   const [loaded, setLoaded] = useState(() => routedApp);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (loaded) return;
     let active = true;
@@ -36,19 +39,34 @@ function useRoutedApp(): RoutedAppComponent | undefined {
       (component) => {
         if (active) setLoaded(() => component);
       },
-      (error) => logError('Router', 'the routed app failed to load', error),
+      (error) => {
+        logError('Router', 'the routed app failed to load', error);
+        if (active) setFailed(true);
+      },
     );
     return () => {
       active = false;
     };
   }, [loaded]);
-  return loaded;
+  return { component: loaded, failed };
+}
+
+/** Over the splash when the pages could not be fetched: a page that fetched nothing can only load again. */
+function RoutedAppLoadFailed() {
+  return (
+    <div className={styles.loadFailed} role="alert" data-testid="routed-app-load-failed">
+      <p>页面加载失败，请检查网络后重试</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        重新加载
+      </button>
+    </div>
+  );
 }
 
 /** The routed app with its theme, the splash over it and the consent dialog; registered with the app root. */
 export function AppRouterHost(): ReactElement {
   const mode = useAtomValue(appThemeModeProvider);
-  const Routed = useRoutedApp();
+  const { component: Routed, failed } = useRoutedApp();
   const [routerInitialized, setRouterInitialized] = useState(false);
   // a start without consent shows the dialog in the splash's first frame (opened once, before the host
   // below first renders)
@@ -65,6 +83,7 @@ export function AppRouterHost(): ReactElement {
         />
       )}
       <SplashLayer />
+      {failed && <RoutedAppLoadFailed />}
     </ThemeController>
   );
 }
