@@ -73,7 +73,9 @@ export function turnGestures({ m, root, latest, rerender, animate, beginTurn }: 
   const onTap = (p: Point) => {
     if (m.anim) return;
     const { mode: md, index: i, pageCount: n, barsVisible } = latest.current;
-    const zone = tapZone(p.x, m.width, barsVisible);
+    // the zones by the page's width now: a tap just after a rotation can come before the resize is seen
+    const width = root.current?.getBoundingClientRect().width ?? m.width;
+    const zone = tapZone(p.x, width, barsVisible);
     if (zone === 'menu') {
       latest.current.onMenuTap();
       return;

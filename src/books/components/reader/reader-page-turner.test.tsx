@@ -84,6 +84,19 @@ describe('the page turner', () => {
     expect(calls).toEqual(['menu', 'menu']);
   });
 
+  it('reads a tap by the page width it has now, before the resize is seen', () => {
+    const calls = turner('instant');
+    // turned to landscape: the layout is 844 wide, the resize observer has not run yet
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockReturnValue({
+      ...HTMLElement.prototype.getBoundingClientRect(),
+      width: 844,
+      right: 844,
+    });
+    tap(500);
+    tap(800);
+    expect(calls).toEqual(['menu', 'start', 'turned 1']);
+  });
+
   it('turns at once in instant mode by the outer thirds, and not past the ends', () => {
     const calls = turner('instant');
     tap(200);
