@@ -149,6 +149,35 @@ describe('a feature corpus with a strict reader', () => {
     stop();
   });
 
+  it('a reload keeps the old value on show until the new one has loaded, and tells listeners only that', async () => {
+    await install('test/rule_list', fixture('rule-list.json'));
+    await initAssetStores();
+    const before = ruleStore.value;
+    const seen: Rule[][] = [];
+    const stop = ruleStore.listen((v) => seen.push(v));
+    const renamed = fixture('rule-list.json').replace('驿马', '天马');
+    await install('test/rule_list', renamed);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = AssetOverride.readText.bind(AssetOverride);
+    vi.spyOn(AssetOverride, 'readText').mockImplementation(async (name) => {
+      if (name === 'test/rule_list') await held;
+      return read(name);
+    });
+    const reloading = reloadAssetStores();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ruleStore.value).toBe(before);
+    expect(ruleStore.loaded).toBe(false);
+    expect(seen).toEqual([]);
+    release();
+    await reloading;
+    expect(ruleStore.value.map((r) => r.name)).toEqual(['天马', '桃花']);
+    expect(seen.map((v) => v.map((r) => r.name))).toEqual([['天马', '桃花']]);
+    stop();
+  });
+
   it('initAssetStores waits for every store and then fails with the first failure', async () => {
     const failing = new AssetJsonStore<number[]>({
       name: 'test/failing',

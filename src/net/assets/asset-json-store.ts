@@ -28,6 +28,7 @@ export interface CorpusStore {
   readonly tag: string;
   ensureLoaded(): Promise<void>;
   reset(): void;
+  invalidate(): void;
 }
 
 const allStores: CorpusStore[] = [];
@@ -68,6 +69,11 @@ export class AssetJsonStore<T> implements CorpusStore {
     for (const s of allStores) s.reset();
   }
 
+  /** Marks every store to be read again; each keeps its value until its next load replaces it. */
+  static invalidateAll(): void {
+    for (const s of allStores) s.invalidate();
+  }
+
   get value(): T {
     return this.current;
   }
@@ -98,10 +104,15 @@ export class AssetJsonStore<T> implements CorpusStore {
   }
 
   reset(): void {
+    this.invalidate();
+    this.set(this.options.empty());
+  }
+
+  /** The next `ensureLoaded` reads the asset again; a load under way finishes without effect. */
+  invalidate(): void {
     this.generation++;
     this.loading = undefined;
     this.loadedFlag = false;
-    this.set(this.options.empty());
   }
 
   private set(value: T): void {

@@ -86,9 +86,13 @@ export async function initAssetStores(): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-/** After the assets changed: every store reset, the images loaded, then the registered corpora. */
+/**
+ * After the assets changed: every store read again, the images first, then the registered corpora.
+ * Each keeps its old value until the new one has loaded, so a page showing a corpus never shows it
+ * empty in between (a panel that vanished for a moment would take the reader's scroll place with it).
+ */
 export async function reloadAssetStores(): Promise<void> {
-  AssetJsonStore.resetAll();
+  AssetJsonStore.invalidateAll();
   await remoteImageStore.ensureLoaded();
   await initAssetStores();
 }
