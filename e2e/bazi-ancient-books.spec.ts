@@ -31,6 +31,27 @@ function geometry(page: Page) {
   });
 }
 
+/**
+ * Waits until the tab's scroll has not moved for longer than a whole snap takes (180 ms): the header
+ * reads as fully open or closed half a pixel before the snap ends, and a snap still running would
+ * move the page back after the journey set it.
+ */
+function whenScrollRests(page: Page) {
+  return page.getByTestId('basicInfoTab').evaluate(
+    (s) =>
+      new Promise<void>((resolve) => {
+        let last = s.scrollTop;
+        let since = performance.now();
+        const tick = (now: number) => {
+          if (s.scrollTop !== last) [last, since] = [s.scrollTop, now];
+          if (now - since > 300) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 async function setOffset(page: Page, offset: number) {
   await page.getByTestId('basicInfoTab').evaluate((s, v) => {
     s.scrollTop = v;
@@ -64,11 +85,13 @@ test('the 古籍参考 panel quotes the chart’s books, collapses into a pinned
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40 + 0.3 * g.extent);
   await expect(header(page)).toHaveAttribute('data-fraction', '1.000');
+  await whenScrollRests(page);
   expect((await geometry(page)).offset).toBeCloseTo(g.top + g.extent, 0);
 
   // scrolling up part-way expands it fully
   await page.mouse.wheel(0, -0.3 * g.extent);
   await expect(header(page)).toHaveAttribute('data-fraction', '0.000');
+  await whenScrollRests(page);
   expect((await geometry(page)).offset).toBeCloseTo(g.top, 0);
 
   // chosen in the collapsed bar, a book shows its first passage right under the pinned bar
