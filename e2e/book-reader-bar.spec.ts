@@ -57,12 +57,16 @@ test('signed in: the bar, the contents, the settings controls, and the details s
   await expect(prev).toBeDisabled();
   await expect(prev).toHaveCSS('opacity', '0.4');
   await expect(next).toBeEnabled();
+  // one save for each section reached once its text is there: a section left before its text came is not saved
+  await expect.poll(() => progressWrites(page, user)).toEqual([4002]);
   await next.click();
   await expect(location(page)).toHaveText('上经 · 坤');
   await expect(prev).toBeEnabled();
   await expect(prev).toHaveCSS('opacity', '1');
+  await expect.poll(() => progressWrites(page, user)).toEqual([4002, 4003]);
   await prev.click();
   await expect(location(page)).toHaveText('上经 · 乾');
+  await expect.poll(() => progressWrites(page, user)).toEqual([4002, 4003, 4002]);
 
   await page.getByTestId('reader-bar-settings').click();
   const panel = page.getByTestId('reader-settings-panel');
@@ -90,7 +94,7 @@ test('signed in: the bar, the contents, the settings controls, and the details s
   await sheet.getByRole('button', { name: '需', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await expect(location(page)).toHaveText('上经 · 需');
-  // one save for each section reached, in order; the settings sent none
+  // the settings sent none
   await expect.poll(() => progressWrites(page, user)).toEqual([4002, 4003, 4002, 4006]);
   expect(seen.saves).toBe(4);
 

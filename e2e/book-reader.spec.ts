@@ -69,6 +69,9 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
         .sort(),
     )
     .toEqual([2002, 2003]);
+  const writes = async () => (await traffic(page)).progressWrites.filter((w) => w.userId === user);
+  // the chapter opened on is saved where it opens; a scroll read before that save would be saved instead
+  await expect.poll(async () => (await writes()).map((w) => [w.chapterId, w.offset])).toEqual([[2002, 0]]);
 
   await scrollTo(page, 0, 0.4);
   await page.getByRole('button', { name: '目录' }).click();
@@ -82,18 +85,17 @@ test('signed in: read, jump through the contents, leave, and reopen at the same 
   await expect(location(page)).toHaveText('卷一 · 论阴阳生死');
   await expect(page.getByTestId('reader-scroll-section-2')).toContainText('五行干支之说');
   await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 66%');
+  // one save for each chapter reached, at the place it was reached
+  const reached = [
+    [2002, 0],
+    [2004, 0],
+  ];
+  await expect.poll(async () => (await writes()).map((w) => [w.chapterId, w.offset])).toEqual(reached);
 
-  // a fifth into the last, short section: its end is not yet in view
+  // a fifth into the last, short section: its end is not yet in view; scrolling inside a chapter saves nothing
   await scrollTo(page, 2, 0.2);
   await expect(page.getByTestId('reader-book-progress')).toHaveText('全书 73%');
-  const writes = async () => (await traffic(page)).progressWrites.filter((w) => w.userId === user);
-  // one save for each chapter reached; scrolling inside a chapter saves nothing
-  await expect
-    .poll(async () => (await writes()).map((w) => [w.chapterId, w.offset]))
-    .toEqual([
-      [2002, 0],
-      [2004, 0],
-    ]);
+  expect((await writes()).map((w) => [w.chapterId, w.offset])).toEqual(reached);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(reader).toHaveCount(0);
