@@ -78,8 +78,10 @@ test('the academy lists, pages, filters and refreshes its articles', async ({ pa
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
   await page.mouse.up();
-  await expect.poll(() => seen.filter((p) => p === '/academy/categories').length).toBe(1);
-  expect(seen.filter((p) => p === '/academy/articles').length).toBe(1);
+  // both go out together, but each request is seen on its own
+  await expect
+    .poll(() => ['/academy/categories', '/academy/articles'].map((a) => seen.filter((p) => p === a).length))
+    .toEqual([1, 1]);
   await expect(cards(page).first()).toBeVisible();
 
   // back on a page opened straight from its address leads home
