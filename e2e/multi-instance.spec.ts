@@ -8,7 +8,7 @@ import {
   startInstance,
 } from '../server/multi-instance/instances.ts';
 import { sealedClient } from '../server/test-support/sealed-client.ts';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 // Two server instances over one PostgreSQL database, behind a round-robin proxy: whatever a user
 // does, the answer doesn't depend on which instance takes the request.
@@ -50,6 +50,8 @@ async function device(browser: Browser): Promise<{ context: BrowserContext; page
 }
 
 async function openHarness(page: Page, userId: number): Promise<void> {
+  // the start-up pop-up can come at any time on a busy machine: it is closed whenever it is up
+  await closeAnnouncementsWhenShown(page);
   await page.goto('/?devHarness=recordSync');
   await waitForStartup(page);
   await expect(page.getByTestId('recordSyncHarness')).toBeVisible();
@@ -60,8 +62,6 @@ async function openHarness(page: Page, userId: number): Promise<void> {
 const names = (page: Page) => page.getByTestId('localBzRecords').locator('li');
 
 async function syncNow(page: Page): Promise<void> {
-  const popup = page.getByTestId('announcement-popup');
-  if (await popup.isVisible()) await popup.getByRole('button', { name: '知道了' }).click();
   await page.getByTestId('syncRecordsNow').click();
   await expect(page.getByText('多端数据已同步')).toBeVisible();
 }
