@@ -179,3 +179,31 @@ test.describe('a first start while the server holds back the manifest', () => {
     expect(done.messages).toContain('即将完成...');
   });
 });
+
+test('start-up is done only once the pages have loaded, so a page opened then opens', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const pages = /\/routed-app-[^/]*\.js$/;
+  await page.route(pages, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const requested = page.waitForRequest(pages);
+  await page.goto('/');
+  await requested;
+  // every step of its own has run; the pages are still on their way
+  await page.waitForFunction(() => window.__qeloStartup?.steps.includes('displayObserver'));
+  expect(await page.evaluate(() => window.__qeloStartup?.done)).toBe(false);
+  await expect(page.getByTestId('main-tab-shell')).toHaveCount(0);
+
+  release();
+  await page.waitForFunction(() => window.__qeloStartup?.done === true);
+  await closeAnnouncementsWhenShown(page);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/announcements');
+  });
+  await expect(page.locator('[data-layer-path="/announcements"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/announcements$/);
+});
