@@ -14,6 +14,7 @@ import {
   ShenShaRuleSet,
   shenShaRulesOf,
 } from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
+import { type DayMasterVerdict, dayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 
 export const ELEMENTS = FIVE_ELEMENT_NAMES;
@@ -65,6 +66,8 @@ export interface ReportChart {
   strength: Strength;
   favourable: Element[];
   unfavourable: Element[];
+  /** The engine's one verdict on the day master, as the result page states it. */
+  verdict: DayMasterVerdict;
   /** The ten god of the month branch's main stem. */
   monthGod: string;
   pattern: string;
@@ -86,12 +89,6 @@ function ensureShenShaRules(): void {
 }
 
 const BRANCH_WEIGHT = [0.6, 0.3, 0.1];
-
-function patternOf(dayStem: string, monthGod: string): string {
-  if (monthGod === '比肩') return '建禄格';
-  if (monthGod === '劫财') return '甲丙戊庚壬'.includes(dayStem) ? '阳刃格' : '月劫格';
-  return `${monthGod}格`;
-}
 
 /**
  * Casts a stored archive with the BaZi engine, the luck period in force taken at `now` by its
@@ -133,7 +130,8 @@ export function castReportChart(
         ? byNeed(help)
         : byNeed(ELEMENTS.slice()).slice(0, 2);
   const unfavourable = ELEMENTS.filter((e) => !favourable.includes(e));
-  const monthGod = tenGodOf(dayStem, HIDDEN_STEMS[pillars[1][1]][0]);
+  const verdict = dayMasterVerdict(chart);
+  const monthGod = verdict.monthGod;
   const shenSha = [...new Set(shenShaByColumn(chart, INITIAL_SELECTION, true).flat())].filter(
     (name) => name.length > 1 && !name.includes('未知') && !name.includes('不详'),
   );
@@ -164,8 +162,9 @@ export function castReportChart(
     strength,
     favourable,
     unfavourable,
+    verdict,
     monthGod,
-    pattern: patternOf(dayStem, monthGod),
+    pattern: verdict.pattern,
     shenSha,
     // a relation that two pillars repeat (丁 in two columns, two 未) is told once
     stemRelations: [

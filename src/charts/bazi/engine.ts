@@ -10,6 +10,7 @@ export {
   effectiveBirthTimeText,
 } from './engine/birth-input.ts';
 export { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from './engine/bz-chart-setting.ts';
+export { type DayMasterVerdict, dayMasterVerdict } from './engine/day-master-verdict.ts';
 export { type EightCharSect, EightCharView } from './engine/eight-char-view.ts';
 export type { FlowYear, LuckPeriod } from './engine/luck-cycle.ts';
 export { twelveStageOf, voidPairOf } from './engine/sexagenary.ts';
