@@ -2,6 +2,8 @@
 // colours, the headline and lead sizes, the title line, where the ending goes and what it recommends.
 
 import { colord } from 'colord';
+import type { RandomSource } from '../../../models/random-source.ts';
+import { shuffleInPlace } from '../../../tarot/engine.ts';
 import { codePointLength } from './dawn-numbers.ts';
 import type { DawnBlock, DawnHighlight } from './dawn-report-view.ts';
 import { DAWN_REPORT_KINDS } from './report-kinds.ts';
@@ -110,12 +112,9 @@ export function endingIndex(sections: readonly DawnBlock[]): number {
   return i < 0 ? sections.length : i;
 }
 
-/** Three other kinds in a shuffled order (Fisher–Yates with `random` in [0, 1)). */
-export function recommendedKeys(currentKey: string, random: () => number = Math.random): string[] {
+/** Three other kinds, in the order the shared shuffle leaves them. */
+export function recommendedKeys(currentKey: string, random: RandomSource = Math.random): string[] {
   const pool = DAWN_REPORT_KINDS.map((k) => k.key).filter((k) => k !== currentKey);
-  for (let i = pool.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [pool[i], pool[j]] = [pool[j], pool[i]];
-  }
+  shuffleInPlace(pool, random);
   return pool.slice(0, 3);
 }
