@@ -81,13 +81,15 @@ describe('the readers of the token sets', () => {
     expect(missing).toEqual([]);
   });
 
-  it('leaves no colour fallback in a style sheet that would hide a missing theme variable', () => {
-    // a hex value, an rgb()/hsl() colour or a gradient after the comma of a variable the theme writes
+  it('leaves no colour fallback in a style sheet that would hide a missing variable', () => {
+    // a hex value, an rgb()/hsl() colour or a gradient after the comma of any variable: one the theme
+    // writes, or one a component sets from the theme's colours, which a dialog in a root of its own
+    // would otherwise silently miss
     const fallback =
-      /var\((--[\w\u4e00-\u9fff-]+)\s*,\s*(#[0-9a-f]{3,8}|rgba?\(|hsla?\(|linear-gradient\()/gi;
+      /var\((--[\w\u4e00-\u9fff-]+)\s*,\s*(#[0-9a-f]{3,8}|rgba?\(|hsla?\(|(?:repeating-)?(?:linear|radial|conic)-gradient\()/gi;
     const fallbacks: string[] = [];
     for (const { file, text } of readers.filter((r) => r.file.endsWith('.css')))
-      for (const m of text.matchAll(fallback)) if (written.has(m[1])) fallbacks.push(`${file}: ${m[0]}`);
+      for (const m of text.matchAll(fallback)) fallbacks.push(`${file}: ${m[0]}`);
     expect(fallbacks).toEqual([]);
   });
 });

@@ -5,9 +5,9 @@ interface AppSwitchProps {
   value: boolean;
   /** None: the switch is disabled. */
   onChanged?: (value: boolean) => void;
-  thumbColor?: string;
-  activeTrackColor?: string;
-  inactiveTrackColor?: string;
+  thumbColor: string;
+  activeTrackColor: string;
+  inactiveTrackColor: string;
   label?: string;
   testId?: string;
 }

@@ -73,12 +73,13 @@ describe('AppSwitch', () => {
       order.push('click');
       return true;
     });
+    const colours = { thumbColor: '#fff', activeTrackColor: '#34C759', inactiveTrackColor: '#ccc' };
     const { rerender } = render(
-      <AppSwitch value={false} label="音效" onChanged={(v) => order.push(`value ${v}`)} />,
+      <AppSwitch value={false} label="音效" {...colours} onChanged={(v) => order.push(`value ${v}`)} />,
     );
     fireEvent.click(screen.getByRole('switch', { name: '音效' }));
     expect(order).toEqual(['click', 'value true']);
-    rerender(<AppSwitch value label="音效" />);
+    rerender(<AppSwitch value label="音效" {...colours} />);
     const off = screen.getByRole('switch', { name: '音效' });
     expect(off).toHaveProperty('disabled', true);
     fireEvent.click(off);
