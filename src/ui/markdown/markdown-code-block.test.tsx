@@ -38,6 +38,21 @@ describe('the code block of rendered markdown', () => {
     expect(screen.getByRole('button').textContent?.trim()).toBe('复制');
   });
 
+  it('clears the mark two seconds after the first tap, a second tap within them not restarting it', async () => {
+    vi.useFakeTimers();
+    stubClipboard(async () => {});
+    render(<MarkdownCodeBlock languageName="" code="x" />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button'));
+    });
+    act(() => vi.advanceTimersByTime(1500));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button'));
+    });
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByRole('button').textContent?.trim()).toBe('复制');
+  });
+
   it('says the copy failed when the clipboard refuses, never "已复制"', async () => {
     stubClipboard(() => Promise.reject(new Error('denied')));
     render(<MarkdownCodeBlock languageName="" code="x" />);

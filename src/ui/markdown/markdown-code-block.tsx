@@ -40,13 +40,23 @@ export function MarkdownCodeBlock({
   colors = MARKDOWN_CODE_BLOCK_COLORS,
 }: MarkdownCodeBlockProps) {
   const [state, setState] = useState<CopyState>('idle');
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // each copy clears its own mark two seconds after it: a second tap within them doesn't extend it
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
   const copy = async () => {
     const ok = await writeClipboardText(code);
     setState(ok ? 'copied' : 'failed');
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setState('idle'), 2000);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setState('idle');
+    }, 2000);
+    timers.current.add(t);
   };
   const frame: CSSProperties = {
     margin: '8px 0',

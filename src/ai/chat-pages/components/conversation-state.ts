@@ -16,6 +16,7 @@ import { logSilencedError, logWarning } from '../../../core/logger/app-logger.ts
 import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
+import { adaptHeight } from '../../../ui/adapt/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import type {
   AiDeepChatMessagesNotifier,
@@ -29,8 +30,10 @@ const TAG = 'AiDeepChatConversation';
 /** A request with neither text nor attachments. */
 export const isEmptyRequest = (r: AiDeepChatSendRequest | undefined) =>
   !r || (r.content === '' && r.attachments.length === 0);
-const FOLLOW_WITHIN = 100;
-const OLDER_WITHIN = 200;
+/** The list is at its newest end when the reader is within 100 design units of it. */
+export const isAtLatestEnd = (offset: number) => offset <= adaptHeight(100);
+/** Older history is asked for once the reader is within 200 design units of the oldest end. */
+export const isNearOldestEnd = (fromOldest: number) => fromOldest <= adaptHeight(200);
 const EASE_OUT = (t: number) => {
   // cubic-bezier(0, 0, 0.58, 1), solved for x by bisection
   let lo = 0;
@@ -77,7 +80,7 @@ function animateScroll(el: HTMLElement, to: number, ms: number, done?: () => voi
 
 interface ConversationScroll {
   readonly listRef: RefObject<HTMLElement | null>;
-  /** The list follows its newest end (the reader is within 100 px of it). */
+  /** The list follows its newest end (the reader is within 100 design units of it). */
   readonly followLatest: boolean;
   readonly followRef: RefObject<boolean>;
   readonly setFollowLatest: (follow: boolean) => void;
@@ -115,12 +118,12 @@ export function useConversationScroll(
     if (!el) return;
     const offset = offsetOf(el);
     if (!jumping.current) {
-      const near = offset <= FOLLOW_WITHIN;
+      const near = isAtLatestEnd(offset);
       if (near !== followRef.current) setFollowLatest(near);
     }
     const fromOldest = el.scrollHeight - el.clientHeight - offset;
     const n = notifier();
-    if (fromOldest <= OLDER_WITHIN && n && !n.loadingOlder && n.olderCursor) {
+    if (isNearOldestEnd(fromOldest) && n && !n.loadingOlder && n.olderCursor) {
       setLoadingOlder(true);
       void n
         .loadOlderMessages()
