@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
 import type { EntertainmentAnalysis } from '../../../records/index.ts';
 import { ContentSectionList } from '../../../ui/content-sections/index.ts';
-import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
+import { AsyncValueView } from '../../../ui/states/index.ts';
 import { mascotOf } from '../engine/branch-relations.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import {
@@ -16,33 +16,6 @@ import styles from './entertainment-analysis.module.css';
 
 const ENTERTAINMENT_DISCLAIMER =
   '本页面内容仅供娱乐参考，请勿依据娱乐测算结果做出任何重大决策，否则由您自行承担一切后果。';
-
-/** The app's view of an asynchronous value: loading, the failure with its retry, or the data's view. */
-function AsyncValueView<T>({
-  value,
-  data,
-  onRetry,
-  error,
-  loading,
-}: {
-  value: { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
-  data: (v: T) => ReactNode;
-  onRetry?: () => void;
-  error?: (e: unknown) => ReactNode;
-  loading?: () => ReactNode;
-}): ReactNode {
-  if (value.state === 'loading')
-    return loading ? (
-      loading()
-    ) : (
-      <div className={styles.loading} role="status" data-testid="asyncLoading">
-        加载中…
-      </div>
-    );
-  if (value.state === 'hasError')
-    return error ? error(value.error) : <LoadErrorView message="加载失败" onRetry={onRetry} fullScreen />;
-  return data(value.data);
-}
 
 function NoticeCard({ title, message }: { title: string; message: string }) {
   return (

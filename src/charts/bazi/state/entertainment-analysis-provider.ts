@@ -3,12 +3,10 @@ import { loadable } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { familyMemberName, named } from '../../../core/state/index.ts';
 import { chartBzRecordRepositoryProvider, type EntertainmentAnalysis } from '../../../records/index.ts';
+import type { AsyncValue } from '../../../ui/states/index.ts';
 
-/** A value that is loading, failed or there (jotai's loadable form). */
-export type AnalysisValue =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: EntertainmentAnalysis };
+/** The loaded reading, loading or failed. */
+export type AnalysisValue = AsyncValue<EntertainmentAnalysis>;
 
 /** What one reading is loaded for: the archive, the early/late 子 choice and the mascot. */
 export interface EntertainmentAnalysisKey {

@@ -9,8 +9,8 @@ import { IconLabel } from '../../../ui/controls/icon-label.tsx';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { EmptyStateView } from '../../../ui/states/empty-state-view.tsx';
-import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
-import { type AsyncValue, woodFishRankProvider } from '../state/wood-fish-providers.ts';
+import { type AsyncValue, AsyncValueView } from '../../../ui/states/index.ts';
+import { woodFishRankProvider } from '../state/wood-fish-providers.ts';
 import styles from './wood-fish.module.css';
 
 /** The board's two periods by tab: label and query value. */
@@ -134,27 +134,6 @@ function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
   );
 }
 
-/** A value of a state container as a spinner, a failure with a retry, or what `builder` makes of it. */
-function AsyncValueView<T>({
-  value,
-  onRetry,
-  builder,
-}: {
-  value: AsyncValue<T>;
-  onRetry: () => void;
-  builder: (data: T) => React.ReactNode;
-}) {
-  if (value.state === 'loading')
-    return (
-      <div className={styles.loading} role="status">
-        加载中…
-      </div>
-    );
-  if (value.state === 'hasError')
-    return <LoadErrorView message="加载失败" onRetry={onRetry} fullScreen={false} />;
-  return <>{builder(value.data)}</>;
-}
-
 function WoodFishRankPage({ period }: { period: string }) {
   const [, setRetries] = useState(0);
   const value = useAtomValue(woodFishRankProvider(period), { store: rootStore });
@@ -166,7 +145,8 @@ function WoodFishRankPage({ period }: { period: string }) {
         woodFishRankProvider.remove(period);
         setRetries((n) => n + 1);
       }}
-      builder={(board) => <WoodFishRankList board={board} />}
+      fullScreenError={false}
+      data={(board) => <WoodFishRankList board={board} />}
     />
   );
 }

@@ -3,6 +3,7 @@ import { loadable } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { familyMemberName, named } from '../../../core/state/index.ts';
 import type { LeaderboardPeriod } from '../../../models/leaderboard.ts';
+import type { AsyncValue } from '../../../ui/states/index.ts';
 import { ApiWoodFishRepository, type WoodFishRepository } from '../api/wood-fish-repository.ts';
 
 /** The game's repository, one for the whole app; it is never disposed with its watchers. */
@@ -10,12 +11,6 @@ export const woodFishRepositoryProvider = named(
   'woodFishRepositoryProvider',
   atom<WoodFishRepository>(new ApiWoodFishRepository()),
 );
-
-/** A value that is loading, failed or there (jotai's loadable form). */
-export type AsyncValue<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: T };
 
 type RankMember = WritableAtom<AsyncValue<LeaderboardPeriod>, [], void>;
 
