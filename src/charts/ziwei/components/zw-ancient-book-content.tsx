@@ -1,7 +1,7 @@
 // The body of the Zi Wei ancient-book panel under its pinned header: the topic row, the main card,
 // the retries of a failed load, the chosen book's cards and the notice at the foot.
 import type { ReactNode, RefObject } from 'react';
-import { adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
+import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
 import type { TipContext } from '../../tools/knowledge/index.ts';
 import {
@@ -95,6 +95,15 @@ export function ZwAncientBookContent({
           />
         </div>
       ))}
+      {notes.about !== '' && (
+        <p
+          className={styles.about}
+          data-testid="zwAncientBookAbout"
+          style={{ marginTop: adaptHeight(10), color: colours.subText, fontSize: adaptFontSize(12) }}
+        >
+          {notes.about}
+        </p>
+      )}
       <div style={{ marginTop: adaptHeight(10) }}>
         <KnowledgeNoticeFooter testId="zwAncientBookDisclaimerCard" />
       </div>

@@ -60,6 +60,8 @@ export interface ZwAncientBookColours {
 export interface ZwAncientBookNotes {
   /** False once the panel has left the screen. */
   readonly mounted: RefObject<boolean>;
+  /** What the shown local book's notes are, "" when the cards come from elsewhere. */
+  readonly about: string;
   readonly periods: readonly ZwReadingPeriod[];
   readonly periodIndex: number;
   readonly period: ZwReadingPeriod | undefined;
@@ -183,6 +185,7 @@ export function useZwAncientBookNotes(
 
   return {
     mounted,
+    about: step.kind === 'local' ? (localBooks[bookIndex]?.about ?? '') : '',
     periods,
     periodIndex,
     period,

@@ -110,6 +110,8 @@ describe('the catalogue', () => {
     await settle();
     expect(screen.queryByTestId('zwAncientBookCatalogError')).toBeNull();
     tap('zwSanHeAncientBookCover-斗数全集');
+    // the server's book carries no such note of the local corpus
+    expect(screen.queryByTestId('zwAncientBookAbout')).toBeNull();
     await settle();
     expect(repository.analyses).toHaveLength(1);
   });
@@ -151,6 +153,8 @@ describe('the notes', () => {
     const covers = screen.getAllByTestId(/^zwSanHeAncientBookCover-/).map((c) => c.dataset.testid);
     expect(covers).toEqual(['zwSanHeAncientBookCover-斗数全书', 'zwSanHeAncientBookCover-斗数全集']);
     expect(screen.queryByTestId('zwAncientBookStickyTabs-斗数讲义')).toBeNull();
+    // the local book says its notes are the app's own, not the book's words
+    expect(screen.getByTestId('zwAncientBookAbout').textContent).toContain('非古籍原文');
   });
 
   it('of a server book: one request per key; a failure offers a retry that asks again', async () => {

@@ -298,6 +298,8 @@ export interface ZwLocalBook {
   readonly byPalace: Readonly<Record<string, Readonly<Record<string, KnowledgeTipNode>>>>;
   /** Per star, the binding of each of its passages in order (undefined: holds everywhere). */
   readonly bindings?: Readonly<Record<string, readonly (ZwPassageBinding | undefined)[]>>;
+  /** What the book's notes are (whose words, which tradition), "" when the corpus says nothing. */
+  readonly about?: string;
 }
 
 const textList = (v: unknown): string[] =>
@@ -343,7 +345,12 @@ export function readZwLocalBook(value: unknown): ZwLocalBook | undefined {
   if (!isMap(value.byStar) && !isMap(value.byPalace)) return undefined;
   const byPalace: Record<string, Record<string, KnowledgeTipNode>> = {};
   if (isMap(value.byPalace)) for (const [p, m] of Object.entries(value.byPalace)) byPalace[p] = nodes(m);
-  return { byStar: nodes(value.byStar), byPalace, bindings: bindingsOf(value.byStar) };
+  return {
+    byStar: nodes(value.byStar),
+    byPalace,
+    bindings: bindingsOf(value.byStar),
+    about: typeof value.about === 'string' ? value.about.trim() : '',
+  };
 }
 
 /** A placed star's name; the second copies of 截空 and 旬空 read 副截 and 副旬. */
