@@ -245,6 +245,13 @@ describe('the token endpoints', () => {
   });
 });
 
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The same bytes in Base64 with the last character's lowest (unused) bit set: "AA==" as "AB==". */
+function unusedBitSet(text: string): string {
+  const at = text.replace(/=+$/, '').length - 1;
+  return `${text.slice(0, at)}${BASE64_ALPHABET[BASE64_ALPHABET.indexOf(text[at]) | 1]}${text.slice(at + 1)}`;
+}
+
 describe('the derived request keys', () => {
   async function counted() {
     dir = mkdtempSync(join(tmpdir(), 'qelo-crypto-derive-'));
@@ -284,6 +291,13 @@ describe('the derived request keys', () => {
     ],
     ['a space in the nonce', (b: Sealed) => ({ ...b, nonce: `${b.nonce.slice(0, 8)} ${b.nonce.slice(8)}` })],
     ['Base64 without its padding', (b: Sealed) => ({ ...b, tag: b.tag.replace(/=+$/, '') })],
+    // the sealed text of {"a":1} is 7 bytes: "…=="
+    ['a text without its padding', (b: Sealed) => ({ ...b, ct: b.ct.replace(/=+$/, '') })],
+    ['padding inside the text', (b: Sealed) => ({ ...b, ct: `${b.ct.slice(0, 4)}==${b.ct.slice(4, -2)}` })],
+    [
+      'a second spelling of the tag (its unused bits set)',
+      (b: Sealed) => ({ ...b, tag: unusedBitSet(b.tag) }),
+    ],
   ])('refuses %s before deriving any key', async (_what, spoil) => {
     const { s, calls } = await counted();
     const c = await sealedClient(s.apiBase);
