@@ -29,6 +29,8 @@ interface RouteOptions {
    * (the object store's uploads).
    */
   body?: 'json' | 'raw';
+  /** The largest body this route reads, below the server's own cap; past it the answer is 413. */
+  maxBodyBytes?: number;
 }
 
 interface Route {
