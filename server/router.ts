@@ -50,6 +50,14 @@ function decodePathSegment(text: string): string {
   }
 }
 
+/**
+ * A whole number of a path as this server writes it ("7", never "07", "+7", "0x7" or "7e0"), up to
+ * nine digits; undefined for anything else, so that one resource has one address.
+ */
+export function canonicalWholeNumber(text: string): number | undefined {
+  return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : undefined;
+}
+
 /** Method-and-path routing with ":name" parameters. */
 export class Router {
   private readonly routes: Route[] = [];
