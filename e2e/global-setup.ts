@@ -17,9 +17,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SMS_ADDRESS_LIMIT_PER_MINUTE: '1000',
       SMS_PREFIX_LIMIT_PER_MINUTE: '1000',
       SMS_TOTAL_LIMIT_PER_MINUTE: '1000',
+      SMS_WIDE_PREFIX_LIMIT_PER_MINUTE: '1000',
+      SMS_FRESH_NETWORK_SHARE_PER_MINUTE: '0',
       // …and so would the per-address limits of what a signed-out client makes
       SHARE_LINKS_PER_ADDRESS_PER_HOUR: '100000',
       QR_TICKETS_PER_ADDRESS_PER_MINUTE: '100000',
+      SEALED_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE: '100000',
       // the service's web pages over https, for the web view journeys
       WEB_PAGES_HTTPS_PORT: '0',
     },

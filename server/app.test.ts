@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,6 +54,28 @@ function send(
   });
 }
 
+/** Writes a request's head and every chunk of its body on a bare socket, then reads what came back. */
+function writeWholeThenRead(
+  head: string,
+  chunks: Buffer[],
+): Promise<{ answer: string; writeError?: string }> {
+  return new Promise((resolve) => {
+    const socket = connect(s.port, '127.0.0.1');
+    let answer = '';
+    let writeError: string | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => {
+      answer += c;
+    });
+    socket.on('error', (e) => {
+      writeError = e.message;
+    });
+    socket.on('close', () => resolve({ answer, writeError }));
+    socket.write(head);
+    for (const c of chunks) socket.write(c);
+  });
+}
+
 describe('the API answers', () => {
   it.each(['/api/health', '/api/manifest.json', '/api/no/such/route'])(
     '%s says nosniff and no-store',
@@ -95,6 +118,54 @@ describe('malformed requests', () => {
     const res = await send('/api/__test/app/size', { method: 'POST', headers, chunks });
     expect(res.status).toBe(413);
     expect(JSON.parse(res.text)).toEqual({ code: 413, message: '请求内容过大', data: null });
+  });
+
+  it.each([
+    ['/api/__test/app/size', 'application/json', 413],
+    ['/api/user/sendSmsCode', 'text/plain', 415],
+  ])(
+    'a refused 25 MB body to %s (%s) is read to its end and answered %i before the connection closes',
+    async (path, type, status) => {
+      // the client writes the whole body before it reads: a write must not fail (EPIPE, a reset)
+      for (let i = 0; i < 3; i++) {
+        const { answer, writeError } = await writeWholeThenRead(
+          `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${25 << 20}\r\n\r\n`,
+          Array.from({ length: 400 }, () => Buffer.alloc(64 << 10, 32)),
+        );
+        expect(writeError).toBeUndefined();
+        const [head, body] = answer.split('\r\n\r\n');
+        expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+        expect(head).toMatch(/\r\nConnection: close\r\n/i);
+        expect(JSON.parse(body)).toMatchObject({ code: status });
+      }
+    },
+  );
+
+  it('reads no more than 32 MB of a refused body: past that the connection is closed', async () => {
+    const socket = connect(s.port, '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => {
+      answer += c;
+    });
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((r) => socket.once('close', () => r()));
+    socket.write(
+      `POST /api/__test/app/size HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${1 << 30}\r\n\r\n`,
+    );
+    let written = 0;
+    let open = true;
+    void closed.then(() => {
+      open = false;
+    });
+    const chunk = Buffer.alloc(64 << 10, 32);
+    while (open && written < 256 << 20) {
+      if (!socket.write(chunk)) await new Promise((r) => socket.once('drain', r).once('close', r));
+      written += chunk.length;
+    }
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1.1 413 /);
+    expect(written).toBeLessThan(128 << 20);
   });
 
   it('a body at the cap is read whole', async () => {

@@ -88,6 +88,49 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/**
+ * After a body that is refused unread (too large, of the wrong type), how much more of it is still
+ * read and dropped, and for how long, before the connection closes.
+ */
+const DRAIN_MAX_BYTES = 32 * 1024 * 1024;
+const DRAIN_MAX_MS = 5000;
+
+/**
+ * Answers a request whose body is not read and closes its connection, but only once the client has
+ * sent the rest of the body (within `DRAIN_MAX_BYTES` and `DRAIN_MAX_MS`): a client still writing
+ * would otherwise meet a closed connection, and lose the answer, before it reads it.
+ */
+function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, body: Envelope): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  });
+  // the whole answer goes out now; ending it is what closes the connection
+  res.write(text);
+  if (req.readableEnded) {
+    res.end();
+    return;
+  }
+  let left = DRAIN_MAX_BYTES;
+  const close = () => {
+    clearTimeout(timer);
+    req.off('data', onData);
+    req.off('end', close);
+    req.off('error', close);
+    res.end();
+  };
+  const onData = (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) close();
+  };
+  const timer = setTimeout(close, DRAIN_MAX_MS);
+  req.on('data', onData);
+  req.once('end', close);
+  req.once('error', close);
+}
+
 class BodyTooLarge extends Error {
   readonly tooLarge = true;
 }
@@ -264,14 +307,11 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     // every API answer, the handlers' own included, unless a handler says otherwise
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Cache-Control', 'no-store');
-    const send = async (status: number, body: Envelope, ctx?: RequestContext, close = false) => {
+    const send = async (status: number, body: Envelope, ctx?: RequestContext) => {
       let out: unknown = body;
       if (ctx) for (const l of answerLayers) out = await l(ctx, body);
       if (res.headersSent) return;
-      res.writeHead(status, {
-        'Content-Type': 'application/json; charset=utf-8',
-        ...(close ? { Connection: 'close' } : {}),
-      });
+      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(out));
     };
     let ctx: RequestContext | undefined;
@@ -299,10 +339,11 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
         !path.startsWith('/__test/') &&
         !isJsonType(req.headers['content-type'])
       ) {
-        await send(415, fail(415, '请求内容类型不支持，请以 JSON 发送'), undefined, true);
+        refuseUnread(req, res, 415, fail(415, '请求内容类型不支持，请以 JSON 发送'));
         return;
       }
-      const rawBody = takesBody ? await readBody(req, maxBody) : Buffer.alloc(0);
+      const bodyCap = Math.min(maxBody, found.options.maxBodyBytes ?? maxBody);
+      const rawBody = takesBody ? await readBody(req, bodyCap) : Buffer.alloc(0);
       const context: RequestContext = {
         req,
         res,
@@ -333,9 +374,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
       if (answer) await send(200, answer, context);
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        // answer first, then close: the rest of the body is not read
-        res.once('finish', () => req.socket.destroySoon());
-        await send(413, fail(413, '请求内容过大'), undefined, true);
+        if (!res.headersSent) refuseUnread(req, res, 413, fail(413, '请求内容过大'));
         return;
       }
       const { status, body } = errorEnvelope(error);

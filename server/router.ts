@@ -29,6 +29,8 @@ interface RouteOptions {
    * (the object store's uploads).
    */
   body?: 'json' | 'raw';
+  /** The largest body this route reads, below the server's own cap; past it the answer is 413. */
+  maxBodyBytes?: number;
 }
 
 interface Route {
@@ -46,6 +48,14 @@ function decodePathSegment(text: string): string {
   } catch {
     throw new ApiError(400, '请求路径格式不正确', 400);
   }
+}
+
+/**
+ * A whole number of a path as this server writes it ("7", never "07", "+7", "0x7" or "7e0"), up to
+ * nine digits; undefined for anything else, so that one resource has one address.
+ */
+export function canonicalWholeNumber(text: string): number | undefined {
+  return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : undefined;
 }
 
 /** Method-and-path routing with ":name" parameters. */

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { x25519 } from '@noble/curves/ed25519.js';
@@ -245,8 +246,31 @@ describe('the token endpoints', () => {
   });
 });
 
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The same bytes in Base64 with the last character's lowest (unused) bit set: "AA==" as "AB==". */
+function unusedBitSet(text: string): string {
+  const at = text.replace(/=+$/, '').length - 1;
+  return `${text.slice(0, at)}${BASE64_ALPHABET[BASE64_ALPHABET.indexOf(text[at]) | 1]}${text.slice(at + 1)}`;
+}
+
+/** Sends prepared sealed bytes from a chosen loopback address; the answer's HTTP status. */
+function postFrom(
+  localAddress: string,
+  url: string,
+  sealed: { headers: Record<string, string>; body: string },
+) {
+  return new Promise<number>((resolve, reject) => {
+    const req = request(url, { method: 'POST', localAddress, headers: sealed.headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(sealed.body);
+  });
+}
+
 describe('the derived request keys', () => {
-  async function counted() {
+  async function counted(openFailuresPerMinute?: number) {
     dir = mkdtempSync(join(tmpdir(), 'qelo-crypto-derive-'));
     const calls = { n: 0 };
     running = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
@@ -255,10 +279,62 @@ describe('the derived request keys', () => {
           calls.n++;
           return deriveKey(...args);
         },
+        openFailuresPerMinute,
       }),
     ]);
     return { s: running, calls };
   }
+
+  it('derives for a flood of fresh client keys only up to the failure limit, and keeps the real clients’ keys', async () => {
+    const { s, calls } = await counted(5);
+    const real = await sealedClient(s.apiBase);
+    expect((await real.post('/__test/crypto/echo', { n: 0 })).json.code).toBe(200);
+    expect(calls.n).toBe(1);
+    // a seal's form under a new random key each time, from the same address: none opens
+    const flood = [];
+    for (let i = 0; i < 40; i++) {
+      const sealed = real.seal('/__test/crypto/echo', { i });
+      const pub = Buffer.from(x25519.getPublicKey(x25519.utils.randomSecretKey())).toString('base64');
+      const res = await fetch(`${s.apiBase}/__test/crypto/echo`, {
+        method: 'POST',
+        headers: { ...sealed.headers, 'X-Client-Pub': pub },
+        body: sealed.body,
+      });
+      flood.push([res.status, ((await res.json()) as { code: number }).code]);
+    }
+    expect(flood.slice(0, 5)).toEqual(Array(5).fill([400, 400]));
+    expect(flood.slice(5)).toEqual(Array(35).fill([429, 42901]));
+    expect(calls.n).toBe(1 + 5);
+    // the real client's key was kept: its requests open without a derivation
+    for (let i = 1; i <= 3; i++)
+      expect((await real.post('/__test/crypto/echo', { n: i })).json.code).toBe(200);
+    expect(calls.n).toBe(6);
+    // the limit is the flooding address's: a new client elsewhere is served
+    const elsewhere = await sealedClient(s.apiBase);
+    expect(
+      await postFrom(
+        '127.0.0.2',
+        `${s.apiBase}/__test/crypto/echo`,
+        elsewhere.seal('/__test/crypto/echo', {}),
+      ),
+    ).toBe(200);
+    expect(calls.n).toBe(7);
+  });
+
+  it('keeps no key that opened nothing: the same failing client key is derived each time', async () => {
+    const { s, calls } = await counted(5);
+    const real = await sealedClient(s.apiBase);
+    const pub = Buffer.from(x25519.getPublicKey(x25519.utils.randomSecretKey())).toString('base64');
+    for (let i = 0; i < 3; i++) {
+      const sealed = real.seal('/__test/crypto/echo', { i });
+      await fetch(`${s.apiBase}/__test/crypto/echo`, {
+        method: 'POST',
+        headers: { ...sealed.headers, 'X-Client-Pub': pub },
+        body: sealed.body,
+      });
+    }
+    expect(calls.n).toBe(3);
+  });
 
   it('derives once per client key and server key version', async () => {
     const { s, calls } = await counted();
@@ -284,6 +360,13 @@ describe('the derived request keys', () => {
     ],
     ['a space in the nonce', (b: Sealed) => ({ ...b, nonce: `${b.nonce.slice(0, 8)} ${b.nonce.slice(8)}` })],
     ['Base64 without its padding', (b: Sealed) => ({ ...b, tag: b.tag.replace(/=+$/, '') })],
+    // the sealed text of {"a":1} is 7 bytes: "…=="
+    ['a text without its padding', (b: Sealed) => ({ ...b, ct: b.ct.replace(/=+$/, '') })],
+    ['padding inside the text', (b: Sealed) => ({ ...b, ct: `${b.ct.slice(0, 4)}==${b.ct.slice(4, -2)}` })],
+    [
+      'a second spelling of the tag (its unused bits set)',
+      (b: Sealed) => ({ ...b, tag: unusedBitSet(b.tag) }),
+    ],
   ])('refuses %s before deriving any key', async (_what, spoil) => {
     const { s, calls } = await counted();
     const c = await sealedClient(s.apiBase);

@@ -3,6 +3,8 @@ import type { ServerApp, ServerModule } from '../app.ts';
 import { checkedBody } from '../body-depth.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { clientAddress } from '../limits/client-address.ts';
+import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
 import { ReplayGuard, replayWindowFromEnv } from './replay-guard.ts';
 import {
@@ -21,6 +23,13 @@ import { ServerKeys } from './server-keys.ts';
 const DERIVED_KEY_CACHE_ENTRIES = 10_000;
 const DERIVED_KEY_CACHE_BYTES = 4 * 1024 * 1024;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+/**
+ * Sealed bodies of one client address, in a minute, that no key derived for them opened (setting
+ * "SEALED_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE"); past that no key is derived for its new client
+ * keys until the minute is over. Keys that have opened a body before are not counted.
+ */
+const DEFAULT_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE = 30;
+const OPEN_FAILURES_TEXT = '请求解密失败次数过多，请稍后再试';
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const keysByApp = new WeakMap<ServerApp, ServerKeys>();
 
@@ -105,13 +114,25 @@ export function cryptoModule(
     replayCacheLimit?: number;
     /** The key derivation (tests count its calls). */
     derive?: typeof deriveKey;
+    /** Failed opens of one address in a minute; else the setting. */
+    openFailuresPerMinute?: number;
   } = {},
 ): ServerModule {
   return async (app) => {
     const salt = options.salt ?? hkdfSaltFromEnv();
     const derive = options.derive ?? deriveKey;
-    // one X25519 + HKDF per client key and server key, not per request
+    // one X25519 + HKDF per client key and server key, not per request; kept once a body opened with it
     const derivedKeys = new ByteLru<Uint8Array>(DERIVED_KEY_CACHE_BYTES, DERIVED_KEY_CACHE_ENTRIES);
+    const openFailures = await RateWindow.open(
+      app.sql,
+      'sealed-open-failures',
+      options.openFailuresPerMinute ??
+        quotaSetting(
+          'SEALED_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE',
+          DEFAULT_OPEN_FAILURES_PER_ADDRESS_PER_MINUTE,
+        ),
+      60_000,
+    );
     const replay = await ReplayGuard.open(
       app.sql,
       options.replayWindowMs ?? replayWindowFromEnv(),
@@ -179,16 +200,26 @@ export function cryptoModule(
         }
         for (const k of await keys.candidates(Date.now(), true)) if (!tried.has(k.id)) yield k;
       };
+      const address = clientAddress(ctx);
+      // a derivation costs the server; an address whose bodies keep failing to open gets none
+      let derived = 0;
       for await (const k of candidates()) {
-        let key: Uint8Array;
+        const cacheKey = `${k.version}:${clientKey}`;
+        let key = derivedKeys.get(cacheKey);
+        const fresh = key === undefined;
+        if (fresh) {
+          if (derived === 0 && !(await openFailures.allows(address))) throw overQuota(OPEN_FAILURES_TEXT);
+          derived++;
+        }
         let plain: Uint8Array;
         try {
-          const cacheKey = `${k.version}:${clientKey}`;
-          key = derivedKeys.through(cacheKey, () => derive(k.privateKey, clientPub, salt));
+          // a public key of low order gives no shared secret: the derivation fails like a wrong seal
+          key ??= derive(k.privateKey, clientPub, salt);
           plain = openSealed(key, body, aad);
         } catch {
           continue;
         }
+        if (fresh) derivedKeys.set(cacheKey, key);
         // the nonce is covered by the tag, so only the sealer's own bytes reach this check
         const verdict = await replay.check(body.nonce, time);
         if (verdict === 'stale')
@@ -205,6 +236,7 @@ export function cryptoModule(
         ctx.state.answerKey = key;
         return undefined;
       }
+      if (derived > 0) await openFailures.take(address);
       throw DECRYPT_FAILED();
     });
 

@@ -30,11 +30,20 @@ export function isSealed(v: unknown): v is Sealed {
   );
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The alphabet and at most two "=" at the end: one flat class, read in one pass however long the text. */
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** Standard Base64 read strictly: undefined for any character or padding outside the alphabet's form. */
+/**
+ * Standard Base64 read strictly: undefined for any character, padding or length outside the
+ * alphabet's form, and for unused bits that are not zero (a second spelling of the same bytes).
+ */
 export function strictBase64(text: string): Buffer | undefined {
-  return BASE64.test(text) ? Buffer.from(text, 'base64') : undefined;
+  if (text.length % 4 !== 0 || !BASE64_CHARACTERS.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  // the last group is the only one that can hold padding or unused bits
+  const last = text.slice(-4);
+  if (last !== '' && Buffer.from(last, 'base64').toString('base64') !== last) return undefined;
+  return bytes;
 }
 
 /**

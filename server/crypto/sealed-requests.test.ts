@@ -124,6 +124,25 @@ describe('sealed requests', () => {
   });
 });
 
+describe('large sealed bodies', () => {
+  const MB = 1024 * 1024;
+  // the save's own rule answers with its business code on HTTP 200; the server's cap with 413
+  it.each([
+    [3.4 * MB, 200, 400, '姓名过长，最多 32 个字'],
+    [19 * MB, 200, 400, '姓名过长，最多 32 个字'],
+    [21 * MB, 413, 413, '请求内容过大'],
+  ])('a sealed save of %i bytes is answered HTTP %i, code %i', async (bytes, status, code, message) => {
+    const bearer = await session(15);
+    // Base64 makes four characters of three bytes; the seal's other parts are a few dozen
+    const name = 'x'.repeat(Math.floor((bytes * 3) / 4) - 200);
+    const sealed = client.seal('/chart/bzRecord/save', { ...person, name }, { bearer });
+    expect(Math.abs(sealed.body.length - bytes)).toBeLessThan(1024);
+    const res = await client.sendRaw('/chart/bzRecord/save', sealed);
+    expect(res.status).toBe(status);
+    expect(res.json).toMatchObject({ code, message });
+  });
+});
+
 describe('the replay guard', () => {
   it('refuses after a restart a body it opened before', async () => {
     const d = mkdtempSync(join(tmpdir(), 'qelo-sealed-restart-'));

@@ -78,6 +78,15 @@ describe('the offline map', () => {
     'sat/-1/0/0.png',
     'other/3/1/1.png',
     'contour/17/1/1.pbf',
+    // numbers not written as the server writes them
+    'sat/4/014/1.png',
+    'sat/4/0x0e/1.png',
+    'sat/4/1.4e1/1.png',
+    'sat/04/1/1.png',
+    'sat/4/1/014.png',
+    'sat/4/+1/1.png',
+    'sat/4/%201/1.png',
+    '../glyphs/Noto%20Sans%20Regular/0256-0511.pbf',
   ])('refuses the address %s', async (path) => {
     expect((await tile(path)).status).toBe(404);
   });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
+import { canonicalWholeNumber } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { elevationGrid, modelElevation, readPolygon, readTargetCells } from './elevation-grid.ts';
 import { SEARCH_LIMIT, searchPlaces } from './gazetteer.ts';
@@ -158,10 +159,11 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
 
   app.router.get('/geo/tiles/:kind/:z/:x/:file', async (ctx) => {
     const { kind } = ctx.params;
-    const z = Number(ctx.params.z);
-    const x = Number(ctx.params.x);
+    // one tile, one address: "014", "0x0e" and "1.4e1" are not 14
+    const z = canonicalWholeNumber(ctx.params.z) ?? Number.NaN;
+    const x = canonicalWholeNumber(ctx.params.x) ?? Number.NaN;
     const m = /^(\d{1,7})\.(png|pbf)$/.exec(ctx.params.file);
-    const y = m ? Number(m[1]) : Number.NaN;
+    const y = (m && canonicalWholeNumber(m[1])) ?? Number.NaN;
     const ext = m?.[2];
     const job: TileJob | undefined =
       kind === 'contour' && ext === 'pbf' && isTileAddress(z, x, y, MAX_CONTOUR_ZOOM)
@@ -195,13 +197,21 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
       // a malformed name is no font
     }
     const m = /^(\d{1,5})-(\d{1,5})\.pbf$/.exec(ctx.params.file);
-    if (fontstack !== GLYPH_FONT || !m || Number(m[2]) - Number(m[1]) !== 255 || Number(m[1]) % 256 !== 0)
+    const from = m ? canonicalWholeNumber(m[1]) : undefined;
+    const to = m ? canonicalWholeNumber(m[2]) : undefined;
+    if (
+      fontstack !== GLYPH_FONT ||
+      from === undefined ||
+      to === undefined ||
+      to - from !== 255 ||
+      from % 256 !== 0
+    )
       throw new ApiError(404, '字形不存在', 404);
     // ranges the labels never use answer as an empty set of glyphs
     return sendBinary(
       ctx.res,
       'application/x-protobuf',
-      glyphRange(fontstack, `${m[1]}-${m[2]}`) ?? new Uint8Array(0),
+      glyphRange(fontstack, `${from}-${to}`) ?? new Uint8Array(0),
     );
   });
 

@@ -26,20 +26,36 @@ function ipv6Groups(address: string): number[] | undefined {
   return [...l, ...fill, ...r];
 }
 
+/** The first `v4Bits` or `v6Bits` bits of an address (whole bytes, whole groups), in CIDR form. */
+function networkOf(address: string, v4Bits: 16 | 24, v6Bits: 32 | 48): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+  const v4 = mapped ?? (isIPv4(address) ? address : undefined);
+  if (v4) {
+    const kept = v4.split('.').slice(0, v4Bits / 8);
+    return `${[...kept, ...Array(4 - kept.length).fill('0')].join('.')}/${v4Bits}`;
+  }
+  const groups = ipv6Groups(address);
+  if (groups)
+    return `${groups
+      .slice(0, v6Bits / 16)
+      .map((g) => g.toString(16))
+      .join(':')}::/${v6Bits}`;
+  return address;
+}
+
 /**
  * The network an address belongs to, for limits that a client with many addresses cannot spread
  * over: the /24 of an IPv4 address (an IPv4-mapped IPv6 address counts as its IPv4 one), the /48
  * of an IPv6 address.
  */
 export function addressPrefix(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
-  const v4 = mapped ?? (isIPv4(address) ? address : undefined);
-  if (v4) return `${v4.split('.').slice(0, 3).join('.')}.0/24`;
-  const groups = ipv6Groups(address);
-  if (groups)
-    return `${groups
-      .slice(0, 3)
-      .map((g) => g.toString(16))
-      .join(':')}::/48`;
-  return address;
+  return networkOf(address, 24, 48);
+}
+
+/**
+ * The wider network around `addressPrefix`'s, for limits that one holder of many networks cannot
+ * spread over: the /16 of an IPv4 address, the /32 of an IPv6 address.
+ */
+export function widePrefix(address: string): string {
+  return networkOf(address, 16, 32);
 }

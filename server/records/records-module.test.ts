@@ -185,6 +185,37 @@ describe('records round trip', () => {
       '记录中的数字超出范围：group_id',
     ],
     [
+      '/chart/mhRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao: -(2 ** 53 - 1) },
+      '记录中的数字超出范围：moving_yao',
+    ],
+    [
+      '/chart/mhRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao: 64 },
+      '记录中的数字超出范围：moving_yao',
+    ],
+    [
+      '/chart/mhRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao: 6 },
+      '记录中的数字超出范围：moving_yao',
+    ],
+    // a fraction read as a whole number would be stored cut off
+    [
+      '/chart/bzRecord/save',
+      { name: 'x', sex: 1.5, solar_birth_date: '2000-01-01' },
+      '记录中的数字超出范围：sex',
+    ],
+    [
+      '/chart/lyRecord/save',
+      { divination_time: '2024-05-01 08:00:00', moving_yao_mask: 3.5 },
+      '记录中的数字超出范围：moving_yao_mask',
+    ],
+    [
+      '/chart/qmRecord/save',
+      { divination_time: '2024-05-01 08:00:00', group_id: 0.5 },
+      '记录中的数字超出范围：group_id',
+    ],
+    [
       '/chart/lyRecord/save',
       { divination_time: '2024-05-01T08:00:00Z' },
       '时间请填写当地时间，不带时区：divination_time',
@@ -201,6 +232,9 @@ describe('records round trip', () => {
   it.each([
     ['/chart/lyRecord/save', { divination_time: '2024-05-01 08:00:00', upper_gua: 8, moving_yao_mask: -1 }],
     ['/chart/bzRecord/save', { name: 'x', sex: 1, solar_birth_date: '2000-01-01' }],
+    ['/chart/bzRecord/save', { name: 'x', sex: 2.0, solar_birth_date: '2000-01-01', group_id: 0 }],
+    ['/chart/mhRecord/save', { divination_time: '2024-05-01 08:00:00', moving_yao: 0 }],
+    ['/chart/mhRecord/save', { divination_time: '2024-05-01 08:00:00', moving_yao: 5 }],
   ])('still saves %s with %j', async (path, body) => {
     expect(await requester().post(path, body)).toMatchObject({ code: 200 });
   });

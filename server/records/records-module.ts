@@ -184,7 +184,21 @@ const NUMBER_RANGES: Record<string, readonly [min: number, max: number]> = {
   upper_gua: [0, 8],
   lower_gua: [0, 8],
   moving_yao_mask: [-1, 63],
+  // Mei Hua: 1 to 5 the line from the bottom, 0 the top line
+  moving_yao: [0, 5],
 };
+
+/**
+ * Refuses a fraction where the record holds a whole number (a sex, a group, a line), which reading
+ * it would cut off and store as another value.
+ */
+function checkWholeNumbers(body: JsonMap, record: JsonMap): void {
+  for (const [key, v] of Object.entries(record)) {
+    const given = body[key];
+    if (typeof v === 'number' && Number.isInteger(v) && typeof given === 'number' && !Number.isInteger(given))
+      throw new ApiError(400, `记录中的数字超出范围：${key}`);
+  }
+}
 
 /** Refuses a record holding a number no field takes: not a safe integer-sized value, or out of its field's range. */
 function checkNumbers(map: JsonMap): void {
@@ -212,6 +226,7 @@ function recordOf(kind: Kind, body: JsonMap): JsonMap {
   } catch (e) {
     throw new ApiError(400, `记录格式不正确：${e instanceof Error ? e.message : String(e)}`);
   }
+  checkWholeNumbers(body, map);
   checkNumbers(map);
   for (const key of kind.timeKeys) {
     const text = String(map[key] ?? '');

@@ -130,7 +130,7 @@ describe('the short-link service', () => {
 });
 
 describe('lookups of codes that cannot be codes', () => {
-  it('keeps nothing per lookup with the test hooks off', async () => {
+  it('refuses a body of more than a few kB with 413 before reading it, and keeps nothing of it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qelo-share-links-plain-'));
     const plain = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [shareLinksModule()]);
     try {
@@ -140,14 +140,16 @@ describe('lookups of codes that cannot be codes', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ code }),
         });
-        return ((await res.json()) as { code: number }).code;
+        return { status: res.status, json: (await res.json()) as { code: number } };
       };
-      await ask('warm-up');
+      // the test hooks are off, so a code the route refuses is not even counted
+      expect((await ask(`x-${'A'.repeat(3000)}`)).json.code).toBe(CODE_SHORT_LINK_NOT_FOUND);
       const before = await heapKept();
-      // 40 distinct codes of 1 MB: kept, they would hold 80 MB of strings
-      for (let i = 0; i < 40; i++)
-        expect(await ask(`${i}-${'A'.repeat(1_000_000)}`)).toBe(CODE_SHORT_LINK_NOT_FOUND);
-      expect((await heapKept()) - before).toBeLessThan(16 * 1024 * 1024);
+      for (let i = 0; i < 40; i++) {
+        const answer = await ask(`${i}-${'A'.repeat(1_000_000)}`);
+        expect(answer).toEqual({ status: 413, json: { code: 413, message: '请求内容过大', data: null } });
+      }
+      expect((await heapKept()) - before).toBeLessThan(4 * 1024 * 1024);
     } finally {
       await plain.close();
       rmSync(dir, { recursive: true, force: true });

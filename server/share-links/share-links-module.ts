@@ -21,6 +21,13 @@ const MAX_LINK_LENGTH = 8192;
 const CODE_LENGTH = 8;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+/**
+ * The largest body of a look-up: a code of at most 80 characters, sealed, is a few hundred bytes.
+ * A larger body is refused (413) before it is read whole.
+ */
+const RESOLVE_BODY_BYTES = 4096;
+/** The largest body of a shortening: a link of `MAX_LINK_LENGTH` characters of up to 3 bytes each, sealed. */
+const CREATE_BODY_BYTES = 64 * 1024;
 /** The share-link host of the app when the environment names none. */
 const DEFAULT_LINK_HOST = 'm.qelo.app';
 
@@ -133,56 +140,65 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
         code,
       ]);
 
-    app.router.post('/share-link/create', async (ctx) => {
-      await wait(delays.create);
-      const body = ctx.json<{ url?: unknown } | null>();
-      const text = body?.url;
-      const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
-      if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
-      if (!(await createPace.take(clientAddress(ctx), now()))) throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
-      const override = takeAnswerDataOverride(app, ctx.path);
-      if (override) return ok(override.data);
-      const url = new URL(String(text).trim());
-      const long = url.toString();
-      const at = now();
-      const code = await db.transaction(async () => {
-        // one link at a time: the same link shared twice at once, on two servers, keeps one code
-        await lockSubject(db, `share-link:${long}`);
-        await db.run('DELETE FROM share_links WHERE expires_at <= ?', [at]);
-        const live = await db.get<{ code: string }>(
-          'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
-          [long, at],
-        );
-        if (live) return live.code;
-        for (let tries = 0; tries < 5; tries++) {
-          const candidate = newShortLinkCode();
-          const fresh = await db.run(
-            'INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-            [candidate, long, at, at + ttl],
+    app.router.post(
+      '/share-link/create',
+      async (ctx) => {
+        await wait(delays.create);
+        const body = ctx.json<{ url?: unknown } | null>();
+        const text = body?.url;
+        const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
+        if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
+        if (!(await createPace.take(clientAddress(ctx), now())))
+          throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
+        const override = takeAnswerDataOverride(app, ctx.path);
+        if (override) return ok(override.data);
+        const url = new URL(String(text).trim());
+        const long = url.toString();
+        const at = now();
+        const code = await db.transaction(async () => {
+          // one link at a time: the same link shared twice at once, on two servers, keeps one code
+          await lockSubject(db, `share-link:${long}`);
+          await db.run('DELETE FROM share_links WHERE expires_at <= ?', [at]);
+          const live = await db.get<{ code: string }>(
+            'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
+            [long, at],
           );
-          if (fresh.changes === 1) return candidate;
-        }
-        return undefined;
-      });
-      if (code === undefined) throw new ApiError(500, '短链生成失败');
-      const expiresAt = (await byCode(code))?.expires_at ?? at + ttl;
-      return ok({ short_url: `${url.origin}/s/${code}`, code, expires_at: expiresAt });
-    });
+          if (live) return live.code;
+          for (let tries = 0; tries < 5; tries++) {
+            const candidate = newShortLinkCode();
+            const fresh = await db.run(
+              'INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+              [candidate, long, at, at + ttl],
+            );
+            if (fresh.changes === 1) return candidate;
+          }
+          return undefined;
+        });
+        if (code === undefined) throw new ApiError(500, '短链生成失败');
+        const expiresAt = (await byCode(code))?.expires_at ?? at + ttl;
+        return ok({ short_url: `${url.origin}/s/${code}`, code, expires_at: expiresAt });
+      },
+      { maxBodyBytes: CREATE_BODY_BYTES },
+    );
 
-    app.router.post('/share-link/resolve', async (ctx) => {
-      const body = ctx.json<{ code?: unknown } | null>();
-      const raw = typeof body?.code === 'string' ? body.code : '';
-      // a text far longer than any code is no code: it is refused before any other work
-      const code = raw.length <= 80 ? raw.trim() : '';
-      if (!CODE_PATTERN.test(code)) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
-      resolveCalls?.set(code, (resolveCalls.get(code) ?? 0) + 1);
-      await wait(delays.resolve);
-      const override = takeAnswerDataOverride(app, ctx.path);
-      if (override) return ok(override.data);
-      const row = await byCode(code);
-      if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
-      return ok({ url: row.url });
-    });
+    app.router.post(
+      '/share-link/resolve',
+      async (ctx) => {
+        const body = ctx.json<{ code?: unknown } | null>();
+        const raw = typeof body?.code === 'string' ? body.code : '';
+        // a text far longer than any code is no code: it is refused before any other work
+        const code = raw.length <= 80 ? raw.trim() : '';
+        if (!CODE_PATTERN.test(code)) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
+        resolveCalls?.set(code, (resolveCalls.get(code) ?? 0) + 1);
+        await wait(delays.resolve);
+        const override = takeAnswerDataOverride(app, ctx.path);
+        if (override) return ok(override.data);
+        const row = await byCode(code);
+        if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
+        return ok({ url: row.url });
+      },
+      { maxBodyBytes: RESOLVE_BODY_BYTES },
+    );
 
     if (!app.options.testHooks) return;
     // slow answers of create/resolve, in milliseconds

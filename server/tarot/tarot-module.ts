@@ -3,7 +3,7 @@ import { requireUser } from '../auth/session-tokens.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { isOwnUploadedObject, objectUrl } from '../cos/cos-module.ts';
 import { ApiError, ok } from '../envelope.ts';
-import type { RequestContext } from '../router.ts';
+import { canonicalWholeNumber, type RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { cardBackSvg, cardFaceSvg, clothSvg } from './tarot-art.ts';
 import {
@@ -227,14 +227,9 @@ function cursorBefore(text: string | null): number | undefined {
 /** The bytes the card, back and cloth drawings may hold in memory. */
 const TAROT_ART_CACHE_BYTES = 8 * 1024 * 1024;
 
-/** A whole number as this server writes it ("7", never "07" or "+7"); undefined for anything else. */
-function canonicalId(text: string): number | undefined {
-  return /^(0|[1-9]\d{0,8})$/.test(text) ? Number(text) : undefined;
-}
-
 /** The id of "<id>.svg", written canonically. */
 function svgId(text: string): number | undefined {
-  return text.endsWith('.svg') ? canonicalId(text.slice(0, -4)) : undefined;
+  return text.endsWith('.svg') ? canonicalWholeNumber(text.slice(0, -4)) : undefined;
 }
 
 /**
@@ -287,7 +282,7 @@ function publicRoutes(app: ServerApp, catalog: TarotCatalog): void {
   app.router.get('/tarot/spreads', () => ok({ categories: catalog.categories, spreads: catalog.spreads }));
 
   app.router.get('/tarot/art/face/:deck/:card', (ctx) => {
-    const deckId = canonicalId(ctx.params.deck);
+    const deckId = canonicalWholeNumber(ctx.params.deck);
     const cardId = svgId(ctx.params.card);
     const deck = deckId === undefined ? undefined : deckById(deckId);
     const card = deck?.cards.find((c) => c.id === cardId);

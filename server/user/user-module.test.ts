@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
-import { addressPrefix } from '../limits/client-address.ts';
+import { addressPrefix, widePrefix } from '../limits/client-address.ts';
 import { SMS_HOURLY_LIMIT, SMS_MAX_ATTEMPTS, userModule } from './user-module.ts';
 
 let server: RunningServer;
@@ -170,7 +170,7 @@ describe('profile and logout', () => {
 describe('SMS limits across phones', () => {
   /** A JSON POST from a chosen loopback address. */
   const postFrom = (base: string, localAddress: string, path: string, body: unknown) =>
-    new Promise<{ code: number; message: string }>((resolve, reject) => {
+    new Promise<{ code: number; message: string; data: unknown }>((resolve, reject) => {
       const req = request(
         `${base}${path}`,
         { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
@@ -186,52 +186,87 @@ describe('SMS limits across phones', () => {
       req.end(JSON.stringify(body));
     });
 
-  it('limits each client address and all clients together per minute, with 42901', async () => {
-    process.env.SMS_ADDRESS_LIMIT_PER_MINUTE = '2';
-    process.env.SMS_TOTAL_LIMIT_PER_MINUTE = '3';
+  /** A server of its own under these limit settings, for `run`. */
+  async function withLimits(env: Record<string, string>, run: (s: RunningServer) => Promise<void>) {
+    Object.assign(process.env, env);
     const dir = mkdtempSync(join(tmpdir(), 'qelo-user-'));
-    const s = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [userModule]);
+    const s = await startServer({ dataDir: dir, port: 0, testHooks: true, log: () => undefined }, [
+      authModule,
+      userModule,
+    ]);
     try {
-      const send = (from: string, phone: string) => postFrom(s.apiBase, from, '/user/sendSmsCode', { phone });
-      const tooMany = { code: 42901, message: '验证码发送过于频繁，请稍后再试' };
-      expect((await send('127.0.0.1', '13500000001')).code).toBe(200);
-      expect((await send('127.0.0.1', '13500000002')).code).toBe(200);
-      // a third phone from the same address
-      expect(await send('127.0.0.1', '13500000003')).toMatchObject(tooMany);
-      expect((await send('127.0.0.2', '13500000004')).code).toBe(200);
-      // another address, but the minute's total is spent
-      expect(await send('127.0.0.3', '13500000005')).toMatchObject(tooMany);
+      await run(s);
     } finally {
-      delete process.env.SMS_ADDRESS_LIMIT_PER_MINUTE;
-      delete process.env.SMS_TOTAL_LIMIT_PER_MINUTE;
+      for (const name of Object.keys(env)) delete process.env[name];
       await s.close();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }
 
+  it('limits each client address and all clients together per minute, with 42901', () =>
+    withLimits(
+      {
+        SMS_ADDRESS_LIMIT_PER_MINUTE: '2',
+        SMS_TOTAL_LIMIT_PER_MINUTE: '3',
+        SMS_FRESH_NETWORK_SHARE_PER_MINUTE: '0',
+      },
+      async (s) => {
+        const send = (from: string, phone: string) =>
+          postFrom(s.apiBase, from, '/user/sendSmsCode', { phone });
+        const tooMany = { code: 42901, message: '验证码发送过于频繁，请稍后再试' };
+        expect((await send('127.0.0.1', '13500000001')).code).toBe(200);
+        expect((await send('127.0.0.1', '13500000002')).code).toBe(200);
+        // a third phone from the same address
+        expect(await send('127.0.0.1', '13500000003')).toMatchObject(tooMany);
+        expect((await send('127.0.0.2', '13500000004')).code).toBe(200);
+        // another address, but the minute's total is spent
+        expect(await send('127.0.0.3', '13500000005')).toMatchObject(tooMany);
+      },
+    ));
+
+  const small = { SMS_ADDRESS_LIMIT_PER_MINUTE: '2', SMS_PREFIX_LIMIT_PER_MINUTE: '3' };
   it.each([
     // one address: its own limit
     [
+      { ...small, SMS_TOTAL_LIMIT_PER_MINUTE: '5' },
       ['127.0.0.1', '127.0.0.1', '127.0.0.1'],
       [200, 200, 42901],
     ],
     // several addresses of one /24: the network's limit, before the total
     [
+      { ...small, SMS_TOTAL_LIMIT_PER_MINUTE: '5' },
       ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'],
       [200, 200, 200, 42901],
     ],
     // another network still gets codes until the total is spent
     [
+      { ...small, SMS_TOTAL_LIMIT_PER_MINUTE: '5', SMS_FRESH_NETWORK_SHARE_PER_MINUTE: '0' },
       ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.1.1', '127.0.2.1', '127.0.3.1'],
       [200, 200, 200, 200, 200, 42901],
     ],
-  ])('limits addresses %j per minute: %j', async (addresses, codes) => {
-    process.env.SMS_ADDRESS_LIMIT_PER_MINUTE = '2';
-    process.env.SMS_PREFIX_LIMIT_PER_MINUTE = '3';
-    process.env.SMS_TOTAL_LIMIT_PER_MINUTE = '5';
-    const dir = mkdtempSync(join(tmpdir(), 'qelo-user-'));
-    const s = await startServer({ dataDir: dir, port: 0, log: () => undefined }, [userModule]);
-    try {
+    // several /24 of one /16: the wider network's limit; another /16 is still served
+    [
+      { ...small, SMS_WIDE_PREFIX_LIMIT_PER_MINUTE: '4' },
+      ['127.0.0.1', '127.0.0.2', '127.0.1.1', '127.0.1.2', '127.0.2.1', '127.1.0.1'],
+      [200, 200, 200, 200, 42901, 200],
+    ],
+    // the last 2 of the total only for a network's first send of the minute
+    [
+      { ...small, SMS_TOTAL_LIMIT_PER_MINUTE: '6', SMS_FRESH_NETWORK_SHARE_PER_MINUTE: '2' },
+      [
+        '127.0.0.1',
+        '127.0.0.2',
+        '127.0.0.3',
+        '127.1.0.1',
+        '127.1.0.2',
+        '127.2.0.1',
+        '127.3.0.1',
+        '127.4.0.1',
+      ],
+      [200, 200, 200, 200, 42901, 200, 200, 42901],
+    ],
+  ])('under %j limits addresses %j per minute: %j', (env, addresses, codes) =>
+    withLimits(env, async (s) => {
       const answers = [];
       for (const [i, from] of addresses.entries())
         answers.push(
@@ -242,14 +277,46 @@ describe('SMS limits across phones', () => {
       expect(answers.map((a) => a.code)).toEqual(codes);
       for (const a of answers.filter((x) => x.code !== 200))
         expect(a.message).toBe('验证码发送过于频繁，请稍后再试');
-    } finally {
-      delete process.env.SMS_ADDRESS_LIMIT_PER_MINUTE;
-      delete process.env.SMS_PREFIX_LIMIT_PER_MINUTE;
-      delete process.env.SMS_TOTAL_LIMIT_PER_MINUTE;
-      await s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    }),
+  );
+
+  it('a flood from 40 networks of three addresses each leaves a fresh network able to sign in', () =>
+    // the defaults scaled down tenfold: 1 a minute per address, 3 per network, 100 in all
+    withLimits(
+      {
+        SMS_ADDRESS_LIMIT_PER_MINUTE: '1',
+        SMS_PREFIX_LIMIT_PER_MINUTE: '3',
+        SMS_TOTAL_LIMIT_PER_MINUTE: '100',
+      },
+      async (s) => {
+        let phone = 13500000000;
+        let sent = 0;
+        // each network in a /16 of its own, so that only the total stands against the flood
+        for (let n = 1; n <= 40; n++)
+          for (let a = 1; a <= 3; a++)
+            for (let i = 0; i < 2; i++) {
+              const answer = await postFrom(s.apiBase, `127.${n}.0.${a}`, '/user/sendSmsCode', {
+                phone: String(++phone),
+              });
+              if (answer.code === 200) sent++;
+            }
+        expect(sent).toBeGreaterThanOrEqual(60);
+        const newcomer = '13900009999';
+        expect(
+          (await postFrom(s.apiBase, '127.200.0.1', '/user/sendSmsCode', { phone: newcomer })).code,
+        ).toBe(200);
+        const { data } = (await (
+          await fetch(`${s.apiBase}/__test/user/sms-code?phone=${newcomer}`)
+        ).json()) as {
+          data: { code: string };
+        };
+        const login = await postFrom(s.apiBase, '127.200.0.1', '/user/validSmsCode', {
+          phone: newcomer,
+          code: data.code,
+        });
+        expect(login).toMatchObject({ code: 200, data: { access_token: expect.any(String) } });
+      },
+    ));
 
   it.each([
     ['203.0.113.9', '203.0.113.0/24'],
@@ -259,5 +326,15 @@ describe('SMS limits across phones', () => {
     ['::1', '0:0:0::/48'],
   ])('puts %s in the network %s', (address, prefix) => {
     expect(addressPrefix(address)).toBe(prefix);
+  });
+
+  it.each([
+    ['203.0.113.9', '203.0.0.0/16'],
+    ['::ffff:203.0.113.9', '203.0.0.0/16'],
+    ['2001:db8:12:34::1', '2001:db8::/32'],
+    ['2001:db8:ff00::1', '2001:db8::/32'],
+    ['::1', '0:0::/32'],
+  ])('puts %s in the wider network %s', (address, prefix) => {
+    expect(widePrefix(address)).toBe(prefix);
   });
 });

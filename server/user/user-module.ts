@@ -2,7 +2,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser, type SessionTokens, sessionTokens } from '../auth/session-tokens.ts';
 import { type Envelope, fail, ok } from '../envelope.ts';
-import { addressPrefix, clientAddress } from '../limits/client-address.ts';
+import { clientAddress } from '../limits/client-address.ts';
 import { lockSubject } from '../limits/quotas.ts';
 import { consoleLog } from '../request-log.ts';
 import type { RequestContext } from '../router.ts';
@@ -16,6 +16,7 @@ import {
   tableNames,
 } from '../storage/index.ts';
 import { loginDevices, readDeviceFacts } from './login-devices.ts';
+import { sendOrigin, smsSendLimitsFromEnv, withinSendLimits } from './sms-send-limits.ts';
 
 /** The mainland mobile number rule the app checks too. */
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -24,12 +25,6 @@ const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const SMS_RESEND_INTERVAL_MS = 60 * 1000;
 /** …and at most this many codes an hour. */
 export const SMS_HOURLY_LIMIT = 10;
-/** Codes one client address may ask for in a minute (setting "SMS_ADDRESS_LIMIT_PER_MINUTE")… */
-const DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE = 10;
-/** …the addresses of one network, a /24 or a /48, together ("SMS_PREFIX_LIMIT_PER_MINUTE")… */
-const DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE = 30;
-/** …and, as a last resort far above normal use, all clients together ("SMS_TOTAL_LIMIT_PER_MINUTE"). */
-const DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE = 1000;
 /** Wrong tries before a code stops working. */
 export const SMS_MAX_ATTEMPTS = 5;
 
@@ -139,6 +134,9 @@ const USER_SCHEMA: SchemaStep[] = [
     name TEXT PRIMARY KEY,
     value BLOB NOT NULL
   )`,
+  // the wider network of a send (a /16, a /32), which its own limit counts
+  (db) => addColumnIfMissing(db, 'sms_sends', 'wide_prefix', 'TEXT'),
+  'CREATE INDEX IF NOT EXISTS sms_sends_wide_prefix ON sms_sends (wide_prefix, sent_at)',
 ];
 
 /**
@@ -159,14 +157,6 @@ async function smsCodeKey(db: SqlDb): Promise<Buffer> {
   ]);
   if (!row) throw new Error('the SMS code key is missing');
   return Buffer.from(row.value);
-}
-
-function limitSetting(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1`);
-  return n;
 }
 
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -228,15 +218,10 @@ async function smsCodes(app: ServerApp): Promise<SmsCodes> {
   const codeKey = await smsCodeKey(db);
   const hashCode = (phone: string, code: string) =>
     createHmac('sha256', codeKey).update(`${phone}:${code}`).digest('hex');
-  const addressLimit = limitSetting('SMS_ADDRESS_LIMIT_PER_MINUTE', DEFAULT_SMS_ADDRESS_LIMIT_PER_MINUTE);
-  const prefixLimit = limitSetting('SMS_PREFIX_LIMIT_PER_MINUTE', DEFAULT_SMS_PREFIX_LIMIT_PER_MINUTE);
-  const totalLimit = limitSetting('SMS_TOTAL_LIMIT_PER_MINUTE', DEFAULT_SMS_TOTAL_LIMIT_PER_MINUTE);
-  const countOf = async (text: string, params: (string | number)[]) =>
-    (await db.get<{ n: number }>(text, params))?.n ?? 0;
+  const limits = smsSendLimitsFromEnv();
 
   const send = (ctx: RequestContext, key: string, phone: string) => {
-    const address = clientAddress(ctx);
-    const prefix = addressPrefix(address);
+    const origin = sendOrigin(clientAddress(ctx));
     // the limits are counted and the send written at once, by one instance at a time
     return db.transaction(async () => {
       await lockSubject(db, 'sms-sends');
@@ -249,27 +234,14 @@ async function smsCodes(app: ServerApp): Promise<SmsCodes> {
         return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
       if (recent.length >= SMS_HOURLY_LIMIT)
         return fail(CODE_SMS_TOO_FREQUENT, '验证码获取次数过多，请稍后再试');
-      const minuteAgo = now - 60 * 1000;
-      // a burst stops at its address and its network first; the total guards the provider only
-      const over =
-        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE address = ? AND sent_at > ?', [
-          address,
-          minuteAgo,
-        ])) >= addressLimit ||
-        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE prefix = ? AND sent_at > ?', [
-          prefix,
-          minuteAgo,
-        ])) >= prefixLimit ||
-        (await countOf('SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?', [minuteAgo])) >= totalLimit;
-      if (over) return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
+      if (!(await withinSendLimits(db, limits, origin, now)))
+        return fail(CODE_SMS_TOO_FREQUENT, '验证码发送过于频繁，请稍后再试');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       await db.run('DELETE FROM sms_sends WHERE sent_at <= ?', [now - 60 * 60 * 1000]);
-      await db.run('INSERT INTO sms_sends (phone, sent_at, address, prefix) VALUES (?, ?, ?, ?)', [
-        phone,
-        now,
-        address,
-        prefix,
-      ]);
+      await db.run(
+        'INSERT INTO sms_sends (phone, sent_at, address, prefix, wide_prefix) VALUES (?, ?, ?, ?, ?)',
+        [phone, now, origin.address, origin.prefix, origin.wide],
+      );
       await db.run(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,

@@ -24,6 +24,8 @@ const keyOf = (k: string) => k.replace(/[-_]/g, '').toLowerCase();
 const CREDENTIAL_FIELDS_BY_PATH: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['/user/validSmsCode', ['code']],
   ['/user/changePhone', ['code']],
+  // the code that confirms the current number before a deactivation or a change of number
+  ['/user/currentPhone/verify', ['code']],
   ['/user/fastLogin', ['token']],
   // a login code's ticket and the poll key that collects its session
   ['/qr-login/status', ['ticket', 'poll_key']],
