@@ -183,6 +183,12 @@ test('a pull at the top of the amusement page loads the zone again', async ({ pa
   await openMainTab(page, 'AI');
   await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
   await expect(page.getByTestId('ai-amusement-page').getByTestId('ai-play-card')).toHaveCount(5);
+  // under every card, once the plays have come: 更多玩法即将上线
+  const footer = page.getByTestId('more-plays-footer');
+  await expect(footer).toHaveText('更多玩法即将上线');
+  const lastCard = await page.getByTestId('ai-amusement-page').getByRole('button').last().boundingBox();
+  const footerBox = await footer.boundingBox();
+  expect(footerBox && lastCard && footerBox.y >= lastCard.y + lastCard.height).toBe(true);
   const zoneLoads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/ai/zone')) zoneLoads.push(r.url());

@@ -15,7 +15,7 @@ import { usePullToRefresh } from '../../../ui/load-more/load-more-list.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiApiGet, successData } from '../../api/ai-api-request.ts';
 import { AI_ZONE_PATH } from '../../api/ai-zone-repository.ts';
-import { AiImageZone } from '../../images/index.ts';
+import { AiImageZone, MorePlaysFooter } from '../../images/index.ts';
 import { aiZoneProvider } from '../../state/ai-zone-providers.ts';
 import { type AiChatProduct, aiChatProductFromJson, productSlotLabels } from '../api/ai-chat-models.ts';
 import { aiChatRepository } from '../api/ai-chat-repository.ts';
@@ -157,6 +157,7 @@ export function AiAmusementPage(_props: RoutePageProps) {
           </div>
           <AiImageZone />
           {body}
+          {load.kind !== 'loading' && <MorePlaysFooter />}
         </div>
       }
     />

@@ -50,6 +50,15 @@ export function AiPlayCardList({
   );
 }
 
+/** Under the plays: a short line, "更多玩法即将上线", a short line, centred in a muted colour. */
+export function MorePlaysFooter() {
+  return (
+    <div className={styles.footer} data-testid="more-plays-footer">
+      更多玩法即将上线
+    </div>
+  );
+}
+
 /** The app's wrapper: the card opens the play's generation page. */
 export function openingCard(open: (playId: number) => void) {
   return (play: AiPlayType, card: ReactNode) => (

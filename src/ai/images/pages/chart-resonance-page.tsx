@@ -16,7 +16,7 @@ export function ChartResonancePage(_props: RoutePageProps) {
     <div className={styles.resonance}>
       <span className={styles.resonanceMark}>振</span>
       <span className={styles.resonanceTitle}>功能筹备中</span>
-      <span className={styles.resonanceLine}>茫茫人海 寻你所同</span>
+      <span className={styles.resonanceLine}>茫茫人海{'  '}寻你所同</span>
     </div>
   );
   return <AppPageScaffold testId="chart-resonance-page" topBar={topBar} body={body} />;
