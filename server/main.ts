@@ -26,6 +26,10 @@ const running = await startServer(
   },
   serverModules,
 );
+if (process.env.DATABASE_URL && !publicBaseUrl)
+  process.stderr.write(
+    `warning: DATABASE_URL is set without PUBLIC_BASE_URL: upload and share addresses name this instance (${running.url}); set PUBLIC_BASE_URL to the address every instance is reached at\n`,
+  );
 process.stdout.write(`local server listening on ${running.url} (API ${running.apiBase})\n`);
 if (staticDir) process.stdout.write(`open ${running.url}/ in a browser\n`);
 
