@@ -15,6 +15,8 @@ if (publicBaseUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicBaseUrl)) {
 
 const running = await startServer(
   {
+    // loopback unless told otherwise: a server reached through a balancer on another machine is given its address
+    host: process.env.LISTEN_HOST || undefined,
     port,
     dataDir,
     staticDir,
