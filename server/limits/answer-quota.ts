@@ -20,7 +20,7 @@ type AnswerKind = 'deep' | 'chart';
 export const answerName = (kind: AnswerKind, id: string | number): string => `${kind}:${id}`;
 
 /** A user's place among running answers. */
-export interface AnswerPlace {
+interface AnswerPlace {
   /** Ties the place to the answer it is for; run it in the transaction that makes the answer. */
   tieTo(answer: string): Promise<void>;
   /** Gives the place back; a second call does nothing. */

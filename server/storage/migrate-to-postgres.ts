@@ -7,7 +7,7 @@ import { openStorage } from './open-sql-db.ts';
 import { tableNames } from './schema.ts';
 import type { SqlDb, SqlValue } from './sql-db.ts';
 
-export interface MigrationSettings {
+interface MigrationSettings {
   /** The data folder of a stopped server on SQLite: its "server.db" and stored uploads. */
   from: string;
   /** The PostgreSQL address, and the schema ("public" unless given), of an empty database. */
