@@ -3,12 +3,15 @@
 // and this user can (root, or sudo without a password), else stops with one line naming it.
 // As a command it runs another command with DATABASE_URL pointing at the cluster:
 //   tsx scripts/pg-test-cluster.ts -- vitest run --project node server
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { accessSync, chmodSync, chownSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+const runAsync = promisify(execFile);
 
 const POSTGRES_PACKAGE = 'postgresql';
 const BIN_DIRS = ['/usr/lib/postgresql/17/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/15/bin'];
@@ -61,6 +64,10 @@ async function freePort(): Promise<number> {
 
 export interface TestCluster {
   url: string;
+  /** Stops the database server as an operator's fast shutdown does, keeping its data. */
+  pause(): Promise<void>;
+  /** Starts it again on the same port after `pause`. */
+  resume(): Promise<void>;
   stop(): void;
 }
 
@@ -104,6 +111,13 @@ export async function startTestCluster(): Promise<TestCluster> {
   let stopped = false;
   return {
     url: `postgres://qelo@127.0.0.1:${port}/postgres`,
+    async pause() {
+      const [cmd, args] = as(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+      await runAsync(cmd, [...args]);
+    },
+    async resume() {
+      await runAsync(ctlCmd, [...ctlArgs]);
+    },
     stop() {
       if (stopped) return;
       stopped = true;

@@ -240,7 +240,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
     databaseUrl: options.databaseUrl ?? (process.env.DATABASE_URL || undefined),
     databaseSchema: options.databaseSchema ?? (process.env.DATABASE_SCHEMA || undefined),
     schemaPerDataDir: options.schemaPerDataDir ?? process.env.DATABASE_SCHEMA_PER_DATA_DIR === '1',
-    onIdleError: (error) => log(`database connection lost while idle: ${error.message}`),
+    onConnectionError: (error) => log(`database connection lost: ${error.message}`),
   });
   const router = new Router();
   const layers: Layer[] = [];

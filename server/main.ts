@@ -15,6 +15,8 @@ if (publicBaseUrl && !/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(publicBaseUrl)) {
 
 const running = await startServer(
   {
+    // loopback unless told otherwise: a server reached through a balancer on another machine is given its address
+    host: process.env.LISTEN_HOST || undefined,
     port,
     dataDir,
     staticDir,
@@ -26,6 +28,10 @@ const running = await startServer(
   },
   serverModules,
 );
+if (process.env.DATABASE_URL && !publicBaseUrl)
+  process.stderr.write(
+    `warning: DATABASE_URL is set without PUBLIC_BASE_URL: upload and share addresses name this instance (${running.url}); set PUBLIC_BASE_URL to the address every instance is reached at\n`,
+  );
 process.stdout.write(`local server listening on ${running.url} (API ${running.apiBase})\n`);
 if (staticDir) process.stdout.write(`open ${running.url}/ in a browser\n`);
 

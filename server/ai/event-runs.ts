@@ -4,6 +4,9 @@ import type { SqlDb } from '../storage/index.ts';
 /** How often a stream whose answer runs on another instance looks for new events. */
 const FOLLOW_MS = 150;
 
+/** What an answer says when the instance writing it stopped before it was done. */
+export const CUT_OFF_ANSWER_TEXT = '服务中断，回答未能完成，请重新提问';
+
 /**
  * One answer being written on this instance. Its events go to the events table, in order (a queue
  * of writes that run one after another), and to this instance's listeners directly; a client on

@@ -6,6 +6,7 @@ import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { CAS_BASE, type Publication, type PublishedPack, publishAssets } from './asset-publisher.ts';
 import { tierOfAsset } from './asset-tiers.ts';
+import { PublishedObjects } from './published-objects.ts';
 
 /** The published source data: `server/assets/`. */
 export const DEFAULT_ASSET_SOURCE = fileURLToPath(new URL('../assets/', import.meta.url));
@@ -47,6 +48,8 @@ export interface AssetsPublisher {
   previous: Publication | undefined;
   /** Builds everything again from the source folder (after the files changed). */
   republish(options?: PublishOptions): Publication;
+  /** Settles once the last publication is kept in the database for the other instances. */
+  kept: Promise<void>;
   faults: AssetFaults;
   /** Counts of answers served, by kind ("manifest", "object", "pack"). */
   readonly served: Record<string, number>;
@@ -117,6 +120,9 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
   return async (app) => {
     await applySchema(app.sql, 'assets-publisher', ASSET_SCHEMA);
     const dek = await dataKey(app.sql);
+    const published = await PublishedObjects.open(app.sql);
+    const keep = (pub: Publication) =>
+      published.keep(pub).catch((error: Error) => app.options.log?.(`assets not kept: ${error.message}`));
     let sourceDir = options.sourceDir ?? DEFAULT_ASSET_SOURCE;
     let tierOf = options.tierOf ?? tierOfAsset;
     // files a browser test adds beside the source folder (test hooks only)
@@ -134,11 +140,15 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
         if (more.tierOf) tierOf = more.tierOf;
         this.previous = this.publication;
         this.publication = publish();
+        this.kept = keep(this.publication);
         return this.publication;
       },
+      kept: Promise.resolve(),
       faults: {},
       served: { manifest: 0, object: 0, pack: 0 },
     };
+    // kept before the instance serves: its manifest names nothing another instance can't serve
+    await published.keep(publisher.publication);
     publishers.set(app, publisher);
     const count = (kind: string) => {
       publisher.served[kind] = (publisher.served[kind] ?? 0) + 1;
@@ -163,26 +173,36 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
       });
     });
 
-    app.router.get(`${CAS_BASE}:hash`, (ctx) => {
+    app.router.get(`${CAS_BASE}:hash`, async (ctx) => {
       count('object');
       const hash = ctx.params.hash;
       const file = publisher.publication.objects.get(hash) ?? publisher.previous?.objects.get(hash);
-      if (!file || publisher.faults.missingObjects?.includes(file.path))
-        throw new ApiError(404, '资源不存在', 404);
-      const tamper = publisher.faults.tamperObjects?.includes(file.path);
-      return sendBytes(ctx, tamper ? spoilTag(file.body) : file.body);
+      if (file) {
+        if (publisher.faults.missingObjects?.includes(file.path)) throw new ApiError(404, '资源不存在', 404);
+        const tamper = publisher.faults.tamperObjects?.includes(file.path);
+        return sendBytes(ctx, tamper ? spoilTag(file.body) : file.body);
+      }
+      // published by another instance, or by this one before
+      const body = await published.object(hash);
+      if (!body) throw new ApiError(404, '资源不存在', 404);
+      return sendBytes(ctx, body);
     });
 
-    app.router.get(`${PACK_ROUTE}/:name/:checksum`, (ctx) => {
+    app.router.get(`${PACK_ROUTE}/:name/:checksum`, async (ctx) => {
       count('pack');
       const { name, checksum } = ctx.params;
+      const f = publisher.faults;
+      if (f.noPacks) throw new ApiError(404, '资源包不存在', 404);
       const pack = [publisher.publication, publisher.previous]
         .map((pub) => pub?.packs.get(name))
         .find((p) => p?.checksum === checksum);
-      if (!pack || publisher.faults.noPacks) throw new ApiError(404, '资源包不存在', 404);
-      const f = publisher.faults;
-      const body = f.wrongChecksum?.includes(pack.name) ? spoilTag(pack.body) : pack.body;
-      return sendBytes(ctx, body, f.truncatedPacks?.includes(pack.name) ?? false);
+      if (pack) {
+        const body = f.wrongChecksum?.includes(pack.name) ? spoilTag(pack.body) : pack.body;
+        return sendBytes(ctx, body, f.truncatedPacks?.includes(pack.name) ?? false);
+      }
+      const body = await published.pack(name, checksum);
+      if (!body) throw new ApiError(404, '资源包不存在', 404);
+      return sendBytes(ctx, body);
     });
 
     if (app.options.testHooks) {
@@ -190,10 +210,14 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
         publisher.faults = ctx.json<AssetFaults>() ?? {};
         return ok({ faults: publisher.faults });
       });
-      app.router.post('/__test/assets/republish', () => ok({ version: publisher.republish().version }));
+      app.router.post('/__test/assets/republish', async () => {
+        const { version } = publisher.republish();
+        await publisher.kept;
+        return ok({ version });
+      });
       // {"files": {path: {"text", "tier"}}} adds files to the publication (a source file of the same
       // path is shadowed); {"remove": [path]} takes those back; {"clear": true} removes them all
-      app.router.post('/__test/assets/extra', (ctx) => {
+      app.router.post('/__test/assets/extra', async (ctx) => {
         const body = ctx.json<{
           clear?: boolean;
           remove?: unknown;
@@ -206,7 +230,9 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
             content: Buffer.from(String(f.text ?? ''), 'utf8'),
             tier: typeof f.tier === 'string' ? f.tier : 'ext',
           });
-        return ok({ version: publisher.republish().version, files: [...extra.keys()] });
+        const { version } = publisher.republish();
+        await publisher.kept;
+        return ok({ version, files: [...extra.keys()] });
       });
     }
   };

@@ -99,7 +99,7 @@ describe('the asset publisher', () => {
     ).toBe(404);
   });
 
-  it('still serves the pack and objects of the publication before a republish, not the one before that', async () => {
+  it('still serves the packs and objects of every earlier publication after republishes', async () => {
     await server.close();
     server = await startServer({ dataDir, port: 0, testHooks: true, log: () => undefined }, [
       assetsPublisherModule({ sourceDir: source }),
@@ -121,10 +121,43 @@ describe('the asset publisher', () => {
     expect((await getBytes(first.packs.ext.url)).status).toBe(200);
     expect((await getBytes(`${first.cas_base}${first.files['e2e/x'].hash}`)).status).toBe(200);
     expect((await getBytes(second.packs.ext.url)).status).toBe(200);
+    const firstPack = (await getBytes(first.packs.ext.url)).body;
     await republishWith('{"n":3}');
-    expect((await getBytes(first.packs.ext.url)).status).toBe(404);
-    expect((await getBytes(`${first.cas_base}${first.files['e2e/x'].hash}`)).status).toBe(404);
+    await republishWith('{"n":4}');
+    // two publications later, from the database: the same bytes
+    const old = await getBytes(first.packs.ext.url);
+    expect([old.status, old.body.equals(firstPack)]).toEqual([200, true]);
+    const object = await getBytes(`${first.cas_base}${first.files['e2e/x'].hash}`);
+    expect(object.status).toBe(200);
+    expect(
+      open(Buffer.from(first.dek, 'base64'), Buffer.from(first.files['e2e/x'].iv, 'base64'), object.body),
+    ).toBe('{"n":1}');
     expect((await getBytes(second.packs.ext.url)).status).toBe(200);
+  });
+
+  it('serves the manifest of an instance built from other files on an instance that never built them', async () => {
+    // a rolling deploy: the new instance's source files differ from the old one's
+    const newer = mkdtempSync(join(tmpdir(), 'qelo-pub-src-new-'));
+    mkdirSync(join(newer, 'bz'));
+    writeFileSync(join(newer, 'bz', 'shen_sha_config.json'), '{"神煞":"文昌贵人"}');
+    writeFileSync(join(newer, 'images.json'), '{"zodiac":{"ox":"b.png"}}');
+    const second = await startServer({ dataDir, port: 0, log: () => undefined }, [
+      assetsPublisherModule({ sourceDir: newer }),
+    ]);
+    try {
+      const theirs = (await (await fetch(`${second.apiBase}/asset/manifest`)).json()).data;
+      expect(theirs.version).not.toBe((await getJson('/asset/manifest')).data.version);
+      for (const pack of Object.values<{ url: string }>(theirs.packs)) {
+        const there = Buffer.from(await (await fetch(`${second.apiBase}${pack.url}`)).arrayBuffer());
+        const here = await getBytes(pack.url);
+        expect([here.status, here.body.equals(there)]).toEqual([200, true]);
+      }
+      for (const entry of Object.values<{ hash: string }>(theirs.files))
+        expect((await getBytes(`${theirs.cas_base}${entry.hash}`)).status).toBe(200);
+    } finally {
+      await second.close();
+      rmSync(newer, { recursive: true, force: true });
+    }
   });
 
   it('publishes the same key, objects and packs from a second instance over the same database', async () => {

@@ -36,4 +36,35 @@ describe('the replay guard', () => {
       await storage.close();
     }
   });
+
+  it('counts the nonces every instance keeps against one limit', async () => {
+    const storage = await openTempStorage('qelo-replay-cap-');
+    const second = await anotherInstanceOf(storage.sql, storage.dir);
+    try {
+      const [a, b] = [
+        await ReplayGuard.open(storage.sql, 1000, 4),
+        await ReplayGuard.open(second.sql, 1000, 4),
+      ];
+      // both instances counted the store empty; together they fill it
+      const first = await Promise.all(
+        ['a1', 'a2', 'b1', 'b2', 'a3', 'b3'].map((n, i) => (i % 2 ? b : a).check(n, 10_000, 10_000 + i)),
+      );
+      expect(first.filter((v) => v === 'fresh')).toHaveLength(4);
+      expect(first.filter((v) => v === 'full')).toHaveLength(2);
+      const stored = await storage.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces');
+      expect(stored?.n).toBe(4);
+      expect([await a.check('a4', 10_100, 10_100), await b.check('b4', 10_100, 10_100)]).toEqual([
+        'full',
+        'full',
+      ]);
+      // once the kept nonces' time is over, either instance forgets them and makes room for both
+      expect(await a.check('later-a', 11_500, 11_500)).toBe('fresh');
+      expect(await b.check('later-b', 11_500, 11_500)).toBe('fresh');
+      // a guard opened later finds the same count
+      expect((await ReplayGuard.open(second.sql, 1000, 4)).size).toBe(2);
+    } finally {
+      await second.close();
+      await storage.close();
+    }
+  });
 });

@@ -28,13 +28,78 @@ const REPLAY_SCHEMA: SchemaStep[] = [
     forget_at INTEGER NOT NULL
   ) WITHOUT ROWID`,
   'CREATE INDEX IF NOT EXISTS replay_nonces_forget ON replay_nonces (forget_at)',
+  // on PostgreSQL the instances count the nonces kept together: one sequence counts those taken,
+  // another those forgotten (sequences take no row lock, so no request waits for another's count)
+  async (db) => {
+    if (db.engine !== 'postgres') return;
+    await db.run('CREATE SEQUENCE IF NOT EXISTS replay_nonces_taken');
+    await db.run('CREATE SEQUENCE IF NOT EXISTS replay_nonces_forgotten');
+  },
 ];
+
+/** How many nonces are kept, counted where every holder of the database counts. */
+interface NonceTally {
+  /** Counts one nonce taken; the count after it. */
+  took(): Promise<number>;
+  /** Counts `n` more nonces taken (`taken`) or forgotten. */
+  add(kind: 'taken' | 'forgotten', n: number): Promise<void>;
+  /** The count now. */
+  now(): Promise<number>;
+}
+
+const sequenceValue = (name: string) =>
+  `(SELECT CASE WHEN is_called THEN last_value ELSE 0 END FROM ${name})`;
+
+/** The tally of every instance over one PostgreSQL database, in its two sequences. */
+function sharedTally(db: SqlDb): NonceTally {
+  const advance = async (name: string, n: number) => {
+    if (n > 0)
+      await db.get(
+        `SELECT MAX(v) AS v FROM (SELECT nextval('${name}') AS v FROM generate_series(1, CAST(? AS INTEGER))) AS t`,
+        [n],
+      );
+  };
+  return {
+    async took() {
+      const row = await db.get<{ kept: number }>(
+        `SELECT nextval('replay_nonces_taken') - ${sequenceValue('replay_nonces_forgotten')} AS kept`,
+      );
+      return row?.kept ?? 0;
+    },
+    add: (kind, n) => advance(`replay_nonces_${kind}`, n),
+    async now() {
+      const row = await db.get<{ kept: number }>(
+        `SELECT ${sequenceValue('replay_nonces_taken')} - ${sequenceValue('replay_nonces_forgotten')} AS kept`,
+      );
+      return row?.kept ?? 0;
+    },
+  };
+}
+
+/** The embedded SQLite file has one process over it: the tally is that process's, one per database. */
+const processTallies = new WeakMap<SqlDb, { kept: number }>();
+function processTally(db: SqlDb): NonceTally {
+  let tally = processTallies.get(db);
+  if (!tally) {
+    tally = { kept: 0 };
+    processTallies.set(db, tally);
+  }
+  const t = tally;
+  return {
+    took: async () => ++t.kept,
+    add: async (kind, n) => {
+      t.kept += kind === 'taken' ? n : -n;
+    },
+    now: async () => t.kept,
+  };
+}
 
 /**
  * Makes each sealed request single-use: its time must lie within the window of now (either way, for
  * clock skew), and its nonce is kept in the database until that time leaves the window, so a second
  * use of the same bytes is refused, after a restart too and by every server sharing the database.
- * The insert itself decides: it writes nothing for a nonce that is still kept.
+ * The insert itself decides: it writes nothing for a nonce that is still kept. The nonces kept are
+ * counted for every server over the database together, so that many of them can't pass the limit.
  */
 export class ReplayGuard {
   private kept = 0;
@@ -42,6 +107,7 @@ export class ReplayGuard {
 
   private constructor(
     private readonly db: SqlDb,
+    private readonly tally: NonceTally,
     readonly windowMs: number,
     readonly limit: number,
   ) {}
@@ -52,12 +118,17 @@ export class ReplayGuard {
     limit = DEFAULT_REPLAY_CACHE_LIMIT,
   ): Promise<ReplayGuard> {
     await applySchema(db, 'replay-nonces', REPLAY_SCHEMA);
-    const guard = new ReplayGuard(db, windowMs, limit);
-    await guard.recount();
+    const guard = new ReplayGuard(
+      db,
+      db.engine === 'postgres' ? sharedTally(db) : processTally(db),
+      windowMs,
+      limit,
+    );
+    await guard.settleTally();
     return guard;
   }
 
-  /** The nonces kept (as last counted, plus those this instance took since). */
+  /** The nonces kept, as last counted. */
   get size(): number {
     return this.kept;
   }
@@ -68,24 +139,49 @@ export class ReplayGuard {
     if (since >= PRUNE_INTERVAL_MS || (this.kept >= this.limit && since >= FULL_PRUNE_INTERVAL_MS))
       await this.forgetExpired(now);
     if (this.kept >= this.limit) return 'full';
-    // a nonce whose time has passed may be taken again; a live one is not replaced
-    const claimed = await this.db.run(
-      `INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?)
-       ON CONFLICT (nonce) DO UPDATE SET forget_at = excluded.forget_at WHERE replay_nonces.forget_at < ?`,
-      [nonce, time + this.windowMs, now],
+    const forgetAt = time + this.windowMs;
+    const taken = await this.db.run(
+      'INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING',
+      [nonce, forgetAt],
     );
-    if (claimed.changes === 0) return 'replay';
-    this.kept++;
+    if (taken.changes === 0) {
+      // a nonce whose time has passed may be taken again; a live one is not replaced
+      const again = await this.db.run(
+        'UPDATE replay_nonces SET forget_at = ? WHERE nonce = ? AND forget_at < ?',
+        [forgetAt, nonce, now],
+      );
+      return again.changes === 1 ? 'fresh' : 'replay';
+    }
+    this.kept = await this.tally.took();
+    if (this.kept > this.limit) {
+      // other instances filled the store since this one last counted: this nonce gives its place back
+      await this.db.run('DELETE FROM replay_nonces WHERE nonce = ?', [nonce]);
+      await this.tally.add('forgotten', 1);
+      this.kept -= 1;
+      return 'full';
+    }
     return 'fresh';
   }
 
   private async forgetExpired(now: number): Promise<void> {
     this.prunedAt = now;
-    await this.db.run('DELETE FROM replay_nonces WHERE forget_at < ?', [now]);
-    await this.recount();
+    // counted before the deletion is seen, so that the count is never below the nonces kept
+    await this.db.transaction(async () => {
+      const gone = await this.db.run('DELETE FROM replay_nonces WHERE forget_at < ?', [now]);
+      await this.tally.add('forgotten', gone.changes);
+    });
+    this.kept = await this.tally.now();
   }
 
-  private async recount(): Promise<void> {
-    this.kept = (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces'))?.n ?? 0;
+  /**
+   * Brings the tally to the nonces kept, as a start-up finds them: a count left behind by a process
+   * that stopped between a write and its count, or a table kept before there was a tally.
+   */
+  private async settleTally(): Promise<void> {
+    const counted = await this.tally.now();
+    const stored = (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces'))?.n ?? 0;
+    if (counted > stored) await this.tally.add('forgotten', counted - stored);
+    if (counted < stored) await this.tally.add('taken', stored - counted);
+    this.kept = stored;
   }
 }

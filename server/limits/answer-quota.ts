@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerApp } from '../app.ts';
-import { applySchema, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SqlDb } from '../storage/index.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from './quotas.ts';
 
 /** AI answers one user may have running at once (setting "AI_RUNNING_ANSWERS_PER_USER")… */
@@ -8,10 +8,24 @@ const DEFAULT_AI_RUNNING_ANSWERS_PER_USER = 3;
 /** …and questions one user may ask in a minute ("AI_QUESTIONS_PER_MINUTE"). */
 const DEFAULT_AI_QUESTIONS_PER_MINUTE = 20;
 /**
- * A running answer whose instance stopped without giving its place back frees it after this long:
- * far longer than any answer takes.
+ * A place is tied to its answer in the transaction that makes the answer, moments after it is
+ * taken; one still untied after this long was taken by a request that never got that far.
  */
-const RUNNING_ANSWER_HOLD_MS = 15 * 60 * 1000;
+const UNTIED_PLACE_HOLD_MS = 60 * 1000;
+
+/** The chats whose answers take places; a place names its answer as "<kind>:<id>". */
+type AnswerKind = 'deep' | 'chart';
+
+/** The name a place gives its answer. */
+export const answerName = (kind: AnswerKind, id: string | number): string => `${kind}:${id}`;
+
+/** A user's place among running answers. */
+interface AnswerPlace {
+  /** Ties the place to the answer it is for; run it in the transaction that makes the answer. */
+  tieTo(answer: string): Promise<void>;
+  /** Gives the place back; a second call does nothing. */
+  release(): Promise<void>;
+}
 
 export const RUNNING_ANSWERS_TEXT = '你有多条回答正在生成，请等它们完成后再问';
 export const QUESTIONS_PER_MINUTE_TEXT = '提问太频繁了，请稍等一分钟再问';
@@ -40,14 +54,17 @@ export class AnswerQuota {
         started_at INTEGER NOT NULL
       )`,
       'CREATE INDEX IF NOT EXISTS running_answers_user ON running_answers (user_key, started_at)',
+      // the answer a place is for, so that whatever ends the answer frees its place
+      (db) => addColumnIfMissing(db, 'running_answers', 'answer', 'TEXT'),
+      'CREATE INDEX IF NOT EXISTS running_answers_answer ON running_answers (answer)',
     ]);
     return new AnswerQuota(db, runningLimit, await RateWindow.open(db, 'ai-questions', perMinute, 60_000));
   }
 
   private async runningOf(key: string, now: number): Promise<number> {
     const row = await this.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM running_answers WHERE user_key = ? AND started_at > ?',
-      [key, now - RUNNING_ANSWER_HOLD_MS],
+      'SELECT COUNT(*) AS n FROM running_answers WHERE user_key = ? AND (answer IS NOT NULL OR started_at > ?)',
+      [key, now - UNTIED_PLACE_HOLD_MS],
     );
     return row?.n ?? 0;
   }
@@ -59,8 +76,8 @@ export class AnswerQuota {
     if (!(await this.started.allows(key, now))) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
   }
 
-  /** Takes a place for a new answer of `userId`, or throws the refusal; the result gives it back once. */
-  async begin(userId: string | number, now = Date.now()): Promise<() => Promise<void>> {
+  /** Takes a place for a new answer of `userId`, or throws the refusal. */
+  async begin(userId: string | number, now = Date.now()): Promise<AnswerPlace> {
     const key = String(userId);
     const id = randomUUID();
     await this.db.transaction(async () => {
@@ -74,12 +91,37 @@ export class AnswerQuota {
       ]);
     });
     let released = false;
-    return async () => {
-      if (released) return;
-      released = true;
-      await this.db.run('DELETE FROM running_answers WHERE id = ?', [id]);
+    return {
+      tieTo: async (answer) => {
+        await this.db.run('UPDATE running_answers SET answer = ? WHERE id = ?', [answer, id]);
+      },
+      release: async () => {
+        if (released) return;
+        released = true;
+        await this.db.run('DELETE FROM running_answers WHERE id = ?', [id]);
+      },
     };
   }
+}
+
+/**
+ * Frees the places of a chat's answers that no longer run (ended, failed by a sweep, or gone with
+ * their session) and those never tied to an answer; run it in the transaction that ends them.
+ * `running` is a SELECT of the ids of the chat's answers still running.
+ */
+export async function freeEndedPlaces(
+  db: SqlDb,
+  kind: AnswerKind,
+  running: string,
+  now = Date.now(),
+): Promise<void> {
+  await db.run(
+    `DELETE FROM running_answers WHERE answer LIKE ? AND answer NOT IN (SELECT CAST(? AS TEXT) || CAST(r.id AS TEXT) FROM (${running}) AS r)`,
+    [`${kind}:%`, `${kind}:`],
+  );
+  await db.run('DELETE FROM running_answers WHERE answer IS NULL AND started_at < ?', [
+    now - UNTIED_PLACE_HOLD_MS,
+  ]);
 }
 
 const byApp = new WeakMap<ServerApp, Promise<AnswerQuota>>();

@@ -7,7 +7,13 @@ import { serverModules } from '../modules.ts';
 import type { SqlDb } from '../storage/index.ts';
 import { sealedClient } from '../test-support/sealed-client.ts';
 import { anotherInstanceOf, openTempStorage } from '../test-support/temp-storage.ts';
-import { AnswerQuota, QUESTIONS_PER_MINUTE_TEXT, RUNNING_ANSWERS_TEXT } from './answer-quota.ts';
+import {
+  AnswerQuota,
+  answerName,
+  freeEndedPlaces,
+  QUESTIONS_PER_MINUTE_TEXT,
+  RUNNING_ANSWERS_TEXT,
+} from './answer-quota.ts';
 import { CODE_OVER_QUOTA, RateWindow } from './quotas.ts';
 
 describe('counting events in a window', () => {
@@ -59,16 +65,47 @@ describe('counting events in a window', () => {
     const first = await q.begin(7);
     await q.begin(7);
     await expect(q.begin(7)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
-    await first();
-    await first();
+    await first.release();
+    await first.release();
     await q.begin(7);
     // another user is not held by the first one's answers
-    await expect(q.begin(8)).resolves.toBeTypeOf('function');
+    await expect(q.begin(8)).resolves.toHaveProperty('release');
     await expect(q.check(7)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     const r = await AnswerQuota.open(sql, 10, 2);
-    await (await r.begin(1))();
-    await (await r.begin(1))();
+    await (await r.begin(1)).release();
+    await (await r.begin(1)).release();
     await expect(r.begin(1)).rejects.toThrow(QUESTIONS_PER_MINUTE_TEXT);
+  });
+
+  it('frees the places of answers that no longer run, and of places never tied to an answer', async () => {
+    const q = await AnswerQuota.open(sql, 3, 100);
+    await sql.run('CREATE TABLE IF NOT EXISTS test_answers (id TEXT PRIMARY KEY, running INTEGER NOT NULL)');
+    const now = Date.now();
+    const places = [];
+    for (const [answer, running] of [
+      ['a1', 1],
+      ['a2', 0],
+    ] as const) {
+      await sql.run('INSERT INTO test_answers (id, running) VALUES (?, ?)', [answer, running]);
+      const place = await q.begin(9, now);
+      await place.tieTo(answerName('deep', answer));
+      places.push(place);
+    }
+    // taken by a request that stopped before its answer was made
+    await q.begin(9, now);
+    await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+    const runningIds = 'SELECT id FROM test_answers WHERE running = 1';
+    // the ended answer's place is free at once
+    await freeEndedPlaces(sql, 'deep', runningIds, now);
+    await expect(q.check(9, now)).resolves.toBeUndefined();
+    await q.begin(9, now);
+    await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+    // a chart answer's sweep leaves the deep chat's places alone; the untied ones go after a minute
+    await freeEndedPlaces(sql, 'chart', 'SELECT id FROM test_answers WHERE 0 = 1', now + 61_000);
+    const left = await sql.all<{ answer: string | null }>(
+      "SELECT answer FROM running_answers WHERE user_key = '9' ORDER BY answer",
+    );
+    expect(left.map((r) => r.answer)).toEqual(['deep:a1']);
   });
 });
 

@@ -8,6 +8,8 @@ export interface InstanceProcess {
   url: string;
   apiBase: string;
   child: ChildProcess;
+  /** What it wrote so far, on either stream. */
+  output(): string;
   /** Ends it as a crash would: no closing of connections, no last writes. */
   kill9(): Promise<void>;
   stop(): Promise<void>;
@@ -67,5 +69,12 @@ export async function startInstance(
     await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, apiBase: `${url}/api`, child, kill9: () => end('SIGKILL'), stop: () => end('SIGTERM') };
+  return {
+    url,
+    apiBase: `${url}/api`,
+    child,
+    output: () => out,
+    kill9: () => end('SIGKILL'),
+    stop: () => end('SIGTERM'),
+  };
 }

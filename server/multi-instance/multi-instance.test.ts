@@ -38,8 +38,11 @@ describe.skipIf(!databaseUrl)('two instances over one PostgreSQL database', () =
     return ((await res.json()) as { data: { access_token: string } }).data.access_token;
   };
 
-  it('says which engine it uses and that the database answers', async () => {
+  it('says which engine it uses and that the database answers, and warns once of no public address', async () => {
     for (const instance of instances) {
+      const warnings = () =>
+        instance.output().match(/^warning: DATABASE_URL is set without PUBLIC_BASE_URL.*$/gm)?.length;
+      await expect.poll(warnings).toBe(1);
       const health = (await (await fetch(`${instance.apiBase}/health`)).json()) as {
         data: Record<string, unknown>;
       };

@@ -18,7 +18,8 @@ export interface StorageSettings {
    * share one throw-away cluster, and a server started again on the same folder finds its tables.
    */
   schemaPerDataDir?: boolean;
-  onIdleError?: (error: Error) => void;
+  /** Reports a database connection that was lost; the next query makes a new one. */
+  onConnectionError?: (error: Error) => void;
 }
 
 export interface OpenedStorage {
@@ -39,7 +40,11 @@ export async function openStorage(settings: StorageSettings): Promise<OpenedStor
     ensurePrivateDir(settings.dataDir);
     const schema = settings.schemaPerDataDir ? schemaOfDataDir(settings.dataDir) : settings.databaseSchema;
     return {
-      sql: await postgresSqlDb({ url: settings.databaseUrl, schema, onIdleError: settings.onIdleError }),
+      sql: await postgresSqlDb({
+        url: settings.databaseUrl,
+        schema,
+        onConnectionError: settings.onConnectionError,
+      }),
     };
   }
   const sqlite = openServerDb(settings.dataDir);

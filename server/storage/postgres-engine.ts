@@ -31,15 +31,17 @@ function isConnectionError(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
   if (typeof e?.code === 'string' && (CONNECTION_CODES.has(e.code) || e.code.startsWith('08'))) return true;
   const message = typeof e?.message === 'string' ? e.message : '';
-  return /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message);
+  return /Connection terminated|connection timeout|Client has encountered a connection error|not queryable|Postgres connection has been discarded/i.test(
+    message,
+  );
 }
 
 interface PostgresSettings {
   url: string;
   /** The schema the server's tables live in; "public" when none is given. */
   schema?: string;
-  /** Reports a connection lost while idle; the pool makes a new one on the next query. */
-  onIdleError?: (error: Error) => void;
+  /** Reports a lost connection; the pool makes a new one on the next query. */
+  onConnectionError?: (error: Error) => void;
 }
 
 /** A schema name of letters, digits and "_" only, so it can stand in a statement unquoted. */
@@ -64,8 +66,14 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
     connectionTimeoutMillis: 5000,
     options: schema === 'public' ? undefined : `-c search_path=${schema}`,
   });
-  // a connection dropped while idle must not end the process; the next query opens a new one
-  pool.on('error', (error) => settings.onIdleError?.(error));
+  // a dropped connection must not end the process, whether it waits in the pool or is held for a
+  // query or a whole transaction: every client the pool makes gets a listener of its own (the pool's
+  // covers idle ones only). The statement in flight fails, the pool leaves the broken client out,
+  // and the next query opens a new one.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', (error) => settings.onConnectionError?.(error));
+  });
   if (schema !== 'public') {
     const client = await pool.connect();
     try {

@@ -23,7 +23,7 @@ interface PathFault {
 
 /**
  * Test-only network faults ("/__test/net/…"): dropped connections, slow answers, answers of a given
- * status for any route, and the headers each request arrived with.
+ * status for any route, a long-held transaction, and the headers each request arrived with.
  */
 export const netTestModule: ServerModule = (app) => {
   if (!app.options.testHooks) return;
@@ -99,6 +99,17 @@ export const netTestModule: ServerModule = (app) => {
   app.router.get('/__test/net/slow', async (ctx) => {
     await new Promise((r) => setTimeout(r, Math.min(Number(ctx.query.get('ms') ?? 0), 60_000)));
     return ok({ slow: true });
+  });
+  // a transaction that holds its database connection for `ms` between two statements, as a long
+  // write does: what the database does to the connection meanwhile reaches it mid-transaction
+  app.router.post('/__test/net/hold-transaction', async (ctx) => {
+    const ms = Math.min(Number(ctx.query.get('ms') ?? 0), 60_000);
+    await app.sql.transaction(async () => {
+      await app.sql.get('SELECT 1 AS one');
+      await new Promise((r) => setTimeout(r, ms));
+      await app.sql.get('SELECT 1 AS one');
+    });
+    return ok({ held: ms });
   });
   app.router.get('/__test/net/status', (ctx) => {
     const status = Number(ctx.query.get('status') ?? 500);

@@ -1,6 +1,13 @@
 import type { ServerResponse } from 'node:http';
+import { freeEndedPlaces } from '../../limits/answer-quota.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../../storage/index.ts';
-import { followTable, openEventStream, QueuedEventRun, RunRegistry } from '../event-runs.ts';
+import {
+  CUT_OFF_ANSWER_TEXT,
+  followTable,
+  openEventStream,
+  QueuedEventRun,
+  RunRegistry,
+} from '../event-runs.ts';
 
 /** How long an answer's events stay after they were written. */
 const EVENT_RETENTION_MS = 30 * 60 * 1000;
@@ -153,15 +160,58 @@ export class ChartChatStore {
 
   /**
    * Answers cut off by a stop of their server are over: what they wrote stays, marked as failed.
-   * `all` when this is the only server over the database, else those with no sign of life.
+   * `all` when this is the only server over the database, else those with no sign of life. Each one
+   * gets the last events a failed answer ends with, for a client following it, and its place among
+   * running answers is freed, in one transaction.
    */
   async failAbandoned(all: boolean, now = Date.now()): Promise<void> {
-    if (all) await this.sql.run("UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming'");
-    else
-      await this.sql.run(
-        "UPDATE ai_play_messages SET status = 'failed' WHERE status = 'streaming' AND COALESCE(beat_at, created_at) < ?",
-        [now - STALE_MS],
+    await this.sql.transaction(async () => {
+      const stale = await this.sql.all<{ id: number; session_id: number }>(
+        `SELECT id, session_id FROM ai_play_messages WHERE status = 'streaming'${all ? '' : ' AND COALESCE(beat_at, created_at) < ?'}`,
+        all ? [] : [now - STALE_MS],
       );
+      for (const m of stale) {
+        // the update decides: of two instances sweeping at once, one ends the answer
+        const ended = await this.sql.run(
+          "UPDATE ai_play_messages SET status = 'failed' WHERE id = ? AND status = 'streaming'",
+          [m.id],
+        );
+        if (ended.changes === 1) await this.insertLastEvents(m.id, m.session_id);
+      }
+      await freeEndedPlaces(
+        this.sql,
+        'chart',
+        "SELECT id FROM ai_play_messages WHERE status = 'streaming'",
+        now,
+      );
+    });
+  }
+
+  /** The events a failed answer ends with, after the ones it wrote, under the name they had. */
+  private async insertLastEvents(messageId: number, sessionId: number): Promise<void> {
+    const first = await this.sql.get<{ data: string }>(
+      'SELECT data FROM ai_play_events WHERE message_id = ? ORDER BY n LIMIT 1',
+      [messageId],
+    );
+    const last = await this.sql.get<{ n: number | null }>(
+      'SELECT MAX(n) AS n FROM ai_play_events WHERE message_id = ?',
+      [messageId],
+    );
+    let event = 'message';
+    try {
+      event = String((JSON.parse(first?.data ?? '{}') as { event?: unknown }).event ?? 'message');
+    } catch {
+      // a stored event that is no JSON: the usual name
+    }
+    const base = { session_id: sessionId, message_id: messageId };
+    const valid = await this.counted(sessionId);
+    const events = [
+      { event, ...base, error: CUT_OFF_ANSWER_TEXT, done: false },
+      { event: 'info', ...base, valid_assistant_message_count: valid, done: false },
+      { event, ...base, done: true },
+    ];
+    let n = (last?.n ?? -1) + 1;
+    for (const e of events) await this.insertEvent(messageId, n++, JSON.stringify(e));
   }
 
   async dropExpiredEvents(now = Date.now()): Promise<void> {

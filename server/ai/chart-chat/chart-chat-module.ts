@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
-import { type AnswerQuota, answerQuotaOf } from '../../limits/answer-quota.ts';
+import { type AnswerQuota, answerName, answerQuotaOf } from '../../limits/answer-quota.ts';
 import { lockSubject } from '../../limits/quotas.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
@@ -94,8 +94,10 @@ interface ChartChat {
 
 async function install(app: ServerApp, provider: AnswerProvider): Promise<void> {
   const store = await ChartChatStore.open(app.sql);
-  // answers cut off by a stop of the server are over: what they wrote stays, marked as failed; over
-  // PostgreSQL another instance may still be writing, so only those with no sign of life end
+  const answers = await answerQuotaOf(app);
+  // answers cut off by a stop of the server are over: what they wrote stays, marked as failed, and
+  // their places are freed; over PostgreSQL another instance may still be writing, so only those
+  // with no sign of life end
   await store.failAbandoned(app.sql.engine === 'sqlite');
   const log = (text: string) => app.options.log?.(text);
   const hooks: Hooks = { failReply: false, maxChatCount: new Map() };
@@ -110,21 +112,28 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
     app,
     store,
     provider,
-    answers: await answerQuotaOf(app),
+    answers,
     runs: new AnswerRuns(store, log),
     hooks,
     products: loadProducts(),
     count: app.options.testHooks ? trafficOf : undefined,
   };
-  const sweep = setInterval(() => {
-    void (async () => {
-      await store.dropExpiredEvents();
-      await store.failAbandoned(false);
-    })().catch((error: Error) => log(`chart chat sweep failed: ${error.message}`));
-  }, 60_000);
-  sweep.unref();
+  const sweep = (what: () => Promise<void>) => () =>
+    void what().catch((error: Error) => log(`chart chat sweep failed: ${error.message}`));
+  // answers whose instance stopped are looked for often, expired events now and then
+  const timers = [
+    setInterval(
+      sweep(() => store.failAbandoned(false)),
+      10_000,
+    ),
+    setInterval(
+      sweep(() => store.dropExpiredEvents()),
+      60_000,
+    ),
+  ];
+  for (const t of timers) t.unref();
   app.onClose(() => {
-    clearInterval(sweep);
+    for (const t of timers) clearInterval(t);
     chat.runs.close();
   });
   installSessionRoutes(chat);
@@ -381,7 +390,7 @@ function installAnswerRoutes(chat: ChartChat): void {
           throw new ApiError(FOLLOW_UPS_CLOSED, `已达对话次数上限（${max}次）`);
       }
       // the caller's place among running answers, given back when the answer ends
-      const release = await chat.answers.begin(userId);
+      const place = await chat.answers.begin(userId);
       let run: AnswerRun;
       try {
         // looked at again under the session's lock, so two instances can't both start an answer in it
@@ -390,11 +399,13 @@ function installAnswerRoutes(chat: ChartChat): void {
           if ((await store.running(session.id)) !== undefined)
             throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
           if (!init) await store.insertMessage(session.id, 'user', question, 'completed');
-          return store.insertMessage(session.id, 'assistant', '', 'streaming');
+          const id = await store.insertMessage(session.id, 'assistant', '', 'streaming');
+          await place.tieTo(answerName('chart', id));
+          return id;
         });
-        run = await startRun(chat, session, product, init, messageId, release);
+        run = await startRun(chat, session, product, init, messageId, place.release);
       } catch (error) {
-        await release();
+        await place.release();
         throw error;
       }
       pipeAnswer(ctx.res, store, { run }, count?.(session.id));

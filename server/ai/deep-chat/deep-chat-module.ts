@@ -8,8 +8,10 @@ import { DeepChatStore } from './deep-chat-store.ts';
 import { installDeepChatTestHooks } from './deep-chat-test-hooks.ts';
 import { ReplyRuns } from './reply-events.ts';
 
-/** How often the instance drops expired events and ends replies whose instance stopped. */
-const SWEEP_MS = 60_000;
+/** How often the instance ends replies whose instance stopped… */
+const ABANDONED_SWEEP_MS = 10_000;
+/** …and drops expired events. */
+const EXPIRY_SWEEP_MS = 60_000;
 
 /**
  * The deep chat's back-end: sessions, messages and answer streams per user in the database. A reply
@@ -23,30 +25,37 @@ export function deepChatModule(options: { provider?: AnswerProvider } = {}): Ser
 
 async function installDeepChat(app: ServerApp, provider: AnswerProvider): Promise<void> {
   const store = await DeepChatStore.open(app.sql);
-  // a reply cut off by a stop of the server did not finish: on SQLite this server is the only one
-  // over its file; over PostgreSQL another instance may be writing, so only the abandoned ones end
+  const answers = await answerQuotaOf(app);
+  // a reply cut off by a stop of the server did not finish, and frees its place: on SQLite this
+  // server is the only one over its file; over PostgreSQL another instance may be writing, so only
+  // the abandoned ones end
   await store.failAbandoned(app.sql.engine === 'sqlite');
   const log = (text: string) => app.options.log?.(text);
   const chat: DeepChat = {
     app,
     store,
     provider,
-    answers: await answerQuotaOf(app),
+    answers,
     hooks: { failOnce: new Map(), failReply: new Set(), paceByUser: new Map() },
     runs: new ReplyRuns(store, log),
   };
-  const sweep = async () => {
-    try {
-      await store.dropExpiredEvents();
-      await store.failAbandoned(false);
-    } catch (error) {
-      log(`deep chat sweep failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-  const sweepTimer = setInterval(() => void sweep(), SWEEP_MS);
-  sweepTimer.unref();
+  const sweep = (what: () => Promise<void>) => () =>
+    void what().catch((error) =>
+      log(`deep chat sweep failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  const timers = [
+    setInterval(
+      sweep(() => store.failAbandoned(false)),
+      ABANDONED_SWEEP_MS,
+    ),
+    setInterval(
+      sweep(() => store.dropExpiredEvents()),
+      EXPIRY_SWEEP_MS,
+    ),
+  ];
+  for (const t of timers) t.unref();
   app.onClose(() => {
-    clearInterval(sweepTimer);
+    for (const t of timers) clearInterval(t);
     chat.runs.close();
   });
   installSessionRoutes(chat);

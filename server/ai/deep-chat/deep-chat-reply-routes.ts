@@ -1,4 +1,5 @@
 import { ApiError, ok } from '../../envelope.ts';
+import { answerName } from '../../limits/answer-quota.ts';
 import { lockSubject } from '../../limits/quotas.ts';
 import type { RequestContext } from '../../router.ts';
 import { readMessageAttachments } from './chat-attachments.ts';
@@ -52,7 +53,7 @@ async function startReply(
   write: () => Promise<{ messageId: number; thinking: boolean; writtenText?: string }>,
 ): Promise<void> {
   const { store } = chat;
-  const release = await chat.answers.begin(userId);
+  const place = await chat.answers.begin(userId);
   let streamId: string;
   try {
     const started = await store.sql.transaction(async () => {
@@ -62,15 +63,16 @@ async function startReply(
       const message = (await store.message(made.messageId, userId)) as MessageRow;
       const id = newStreamId();
       await store.insertStream(id, { userId, sessionId, messageId: message.id, key });
+      await place.tieTo(answerName('deep', id));
       return { made, message, id };
     });
     const { made, message } = started;
     streamId = started.id;
-    startRun(chat, message, streamId, key, release, () =>
+    startRun(chat, message, streamId, key, place.release, () =>
       requestParts(chat, sessionId, userId, made.thinking, made.writtenText),
     );
   } catch (error) {
-    await release();
+    await place.release();
     throw error;
   }
   pipeStream(ctx, chat, streamId, [0, 0]);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AnswerQuota, answerName, RUNNING_ANSWERS_TEXT } from '../../limits/answer-quota.ts';
 import type { SqlDb } from '../../storage/index.ts';
 import { openTempStorage } from '../../test-support/temp-storage.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
 import { DeepChatStore, STALE_RUN_MS, STREAM_RETENTION_MS } from './deep-chat-store.ts';
 
 describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
@@ -11,6 +13,7 @@ describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreS
     temp = await openTempStorage('deep-chat-store-');
     db = temp.sql;
     store = await DeepChatStore.open(db);
+    await AnswerQuota.open(db);
   });
   afterAll(async () => {
     await temp.close();
@@ -64,20 +67,47 @@ describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreS
     expect(await store.eventsAfter(running.id, [0, 0])).toHaveLength(2);
   });
 
-  it('ends the replies whose instance stopped marking them alive, with their messages', async () => {
+  it('ends the replies whose instance stopped marking them alive: message, last events and place', async () => {
+    const quota = await AnswerQuota.open(db, 2, 100);
     const quiet = await newStream();
     const alive = await newStream();
+    for (const s of [quiet, alive]) await (await quota.begin('u1')).tieTo(answerName('deep', s.id));
+    await expect(quota.check('u1')).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     const now = Date.now() + STALE_RUN_MS + 1000;
     // only the second one's instance still beats
     await db.run('UPDATE ai_chat_streams SET beat_at = ? WHERE id = ?', [now, alive.id]);
     await store.failAbandoned(false, now);
+    await store.failAbandoned(false, now + 1);
     expect([(await store.stream(quiet.id))?.status, (await store.stream(alive.id))?.status]).toEqual([
       'failed',
       'running',
     ]);
     const message = await store.message(quiet.message, 'u1');
-    expect([message?.content_status, message?.error_msg]).toEqual(['failed', '服务已重启，回答中断']);
+    expect([message?.content_status, message?.error_msg]).toEqual(['failed', CUT_OFF_ANSWER_TEXT]);
     expect((await store.message(alive.message, 'u1'))?.content_status).toBe('pending');
+    // a client following the stream from its last event reads how it ended, once
+    const last = await store.eventsAfter(quiet.id, [5, 1]);
+    expect(last.map((e) => [e.event, JSON.parse(e.data)])).toEqual([
+      ['error', { error: { type: 'provider_error', message: CUT_OFF_ANSWER_TEXT } }],
+      ['message_delta', { delta: { stop_reason: 'error' } }],
+      ['message_stop', {}],
+    ]);
+    expect(await store.eventsAfter(alive.id, [5, 1])).toEqual([]);
+    // the place of the ended reply is free, the running one's is not
+    await expect(quota.check('u1')).resolves.toBeUndefined();
+    await quota.begin('u1');
+    await expect(quota.check('u1')).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+  });
+
+  it('ends every reply still shown as written when it is the only server, freeing every place', async () => {
+    const quota = await AnswerQuota.open(db, 1, 100);
+    await db.run("DELETE FROM running_answers WHERE user_key = 'u1'");
+    const left = await newStream();
+    await (await quota.begin('u1')).tieTo(answerName('deep', left.id));
+    await expect(quota.check('u1')).rejects.toThrow(RUNNING_ANSWERS_TEXT);
+    await store.failAbandoned(true);
+    expect((await store.stream(left.id))?.status).toBe('failed');
+    await expect(quota.check('u1')).resolves.toBeUndefined();
   });
 
   it('tells the writing instance which of its streams to stop: asked to, or gone', async () => {

@@ -1,3 +1,4 @@
+import { freeEndedPlaces } from '../../limits/answer-quota.ts';
 import {
   addColumnIfMissing,
   applySchema,
@@ -5,6 +6,7 @@ import {
   type SqlDb,
   type SqlValue,
 } from '../../storage/index.ts';
+import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
 import { CHAT_IMAGES_SCHEMA } from './chat-images.ts';
 
 /** How long a finished stream's events stay for replay. */
@@ -153,6 +155,12 @@ const SESSION_PAGE = `${SESSION_SELECT}
 
 /** A reply still shown as written whose instance stopped showing signs of life this long ago is over. */
 export const STALE_RUN_MS = 30_000;
+
+/** A reply broken off by the stop of the instance writing it ends failed, saying so. */
+const FAILED_MESSAGE = `content_status = 'failed', stop_reason = 'error', error_msg = '${CUT_OFF_ANSWER_TEXT}'`;
+
+/** The streams whose replies some instance still writes, for the places they hold. */
+const RUNNING_STREAM_IDS = "SELECT id FROM ai_chat_streams WHERE status = 'running'";
 
 /** The deep chat's tables: sessions, messages, answer streams and their events. */
 export class DeepChatStore {
@@ -353,32 +361,60 @@ export class DeepChatStore {
 
   /**
    * Ends the replies whose writer stopped: every one still shown as written (`all`, when this is the
-   * only server over the database), else those whose instance gave no sign of life for `STALE_RUN_MS`.
+   * only server over the database), else those whose instance gave no sign of life for
+   * `STALE_RUN_MS`. Each one's message is marked failed, its stream gets the last events a reply that
+   * fails ends with (so that a client following it sees it end), and its writer's place among running
+   * answers is freed, all in one transaction.
    */
   async failAbandoned(all: boolean, now = Date.now()): Promise<void> {
-    const failed = `content_status = 'failed', stop_reason = 'error', error_msg = '服务已重启，回答中断'`;
     await this.sql.transaction(async () => {
-      if (all) {
-        await this.sql.run(
-          `UPDATE ai_chat_messages SET ${failed} WHERE content_status IN ('pending', 'streaming')`,
+      const stale = all
+        ? await this.sql.all<{ id: string; message_id: number }>(
+            "SELECT id, message_id FROM ai_chat_streams WHERE status = 'running'",
+          )
+        : await this.sql.all<{ id: string; message_id: number }>(
+            "SELECT id, message_id FROM ai_chat_streams WHERE status = 'running' AND COALESCE(beat_at, created_at) < ?",
+            [now - STALE_RUN_MS],
+          );
+      for (const s of stale) {
+        // the update decides: of two instances sweeping at once, one ends the stream
+        const ended = await this.sql.run(
+          "UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE id = ? AND status = 'running'",
+          [now, s.id],
         );
+        if (ended.changes !== 1) continue;
         await this.sql.run(
-          "UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE status = 'running'",
-          [now],
+          `UPDATE ai_chat_messages SET ${FAILED_MESSAGE} WHERE id = ? AND content_status IN ('pending', 'streaming')`,
+          [s.message_id],
         );
-        return;
+        await this.insertLastEvents(s.id, now);
       }
-      const stale = "status = 'running' AND COALESCE(beat_at, created_at) < ?";
-      await this.sql.run(
-        `UPDATE ai_chat_messages SET ${failed} WHERE content_status IN ('pending', 'streaming')
-           AND id IN (SELECT message_id FROM ai_chat_streams WHERE ${stale})`,
-        [now - STALE_RUN_MS],
-      );
-      await this.sql.run(`UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE ${stale}`, [
-        now,
-        now - STALE_RUN_MS,
-      ]);
+      // a message left written with no stream (one process over its own file: none runs now)
+      if (all)
+        await this.sql.run(
+          `UPDATE ai_chat_messages SET ${FAILED_MESSAGE} WHERE content_status IN ('pending', 'streaming')`,
+        );
+      await freeEndedPlaces(this.sql, 'deep', RUNNING_STREAM_IDS, now);
     });
+  }
+
+  /** The events a reply that broke off ends with, after the last one stored. */
+  private async insertLastEvents(streamId: string, now: number): Promise<void> {
+    const last = await this.sql.get<{ ms: number; n: number }>(
+      'SELECT ms, n FROM ai_chat_stream_events WHERE stream_id = ? ORDER BY ms DESC, n DESC LIMIT 1',
+      [streamId],
+    );
+    const ms = Math.max(now, last?.ms ?? 0);
+    let n = last && last.ms === ms ? last.n + 1 : 0;
+    const events: [string, unknown][] = [
+      ['error', { error: { type: 'provider_error', message: CUT_OFF_ANSWER_TEXT } }],
+      ['message_delta', { delta: { stop_reason: 'error' } }],
+      ['message_stop', {}],
+    ];
+    for (const [event, data] of events) {
+      await this.insertEvent(streamId, { id: `${ms}-${n}`, ms, n, event, data: JSON.stringify(data) });
+      n += 1;
+    }
   }
 
   // ---- events ----

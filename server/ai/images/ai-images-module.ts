@@ -12,8 +12,9 @@ import {
 } from '../../limits/quotas.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import type { RequestContext } from '../../router.ts';
-import { applySchema, type SchemaStep } from '../../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep } from '../../storage/index.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
+import { TaskLiveness, taskLivenessSchema } from '../task-liveness.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
 
 /** Makes the picture of a play for a cast chart. */
@@ -133,10 +134,10 @@ const IMAGE_TASKS_SCHEMA: SchemaStep[] = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS idx_ai_image_tasks_user ON ai_image_tasks(user_id, play_id, bz_record_id)',
+  ...taskLivenessSchema('ai_image_tasks'),
+  // the archive as it was asked for: the task's whole input, for an instance that takes it over
+  (db) => addColumnIfMissing(db, 'ai_image_tasks', 'record_json', 'TEXT'),
 ];
-
-/** A drawing still shown as under way after this long was left by a server that stopped. */
-const ABANDONED_DRAWING_MS = 10 * 60 * 1000;
 
 const TASK_COLUMNS = 'id, user_id, play_id, bz_record_id, status, token';
 
@@ -148,15 +149,6 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     }
   ).image_plays;
   await applySchema(db, 'ai-images', IMAGE_TASKS_SCHEMA);
-  // a drawing the server was stopped in the middle of will not finish; over PostgreSQL another
-  // instance may be drawing, so only the ones far older than any drawing end
-  if (db.engine === 'sqlite')
-    await db.run("UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running')");
-  else
-    await db.run(
-      "UPDATE ai_image_tasks SET status = 'failed' WHERE status IN ('pending', 'running') AND created_at < ?",
-      [Date.now() - ABANDONED_DRAWING_MS],
-    );
   const runningLimit = quotaSetting('AI_IMAGE_TASKS_PER_USER', DEFAULT_AI_IMAGE_TASKS_PER_USER);
   const setStatus = (status: string, id: number) =>
     db.run('UPDATE ai_image_tasks SET status = ? WHERE id = ?', [status, id]);
@@ -195,6 +187,29 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     if (!p) throw new ApiError(40401, '该玩法不存在或已下线');
     return p;
   };
+
+  // a drawing whose instance stopped is drawn again here from the archive it was asked for
+  const liveness = new TaskLiveness(db, 'ai_image_tasks', {
+    async takeOver(id) {
+      const task = await db.get<{ play_id: number; bz_record_id: number; record_json: string | null }>(
+        'SELECT play_id, bz_record_id, record_json FROM ai_image_tasks WHERE id = ?',
+        [id],
+      );
+      if (!task?.record_json) return false;
+      let chart: CastChart;
+      try {
+        chart = castArchive({ id: task.bz_record_id, json: JSON.parse(task.record_json) });
+      } catch {
+        return false;
+      }
+      void liveness.run(id, () => draw(id, task.play_id, chart));
+      return true;
+    },
+    fail: async (id) => {
+      await setStatus('failed', id);
+    },
+    log: (text) => app.options.log?.(text),
+  });
 
   async function draw(taskId: number, playId: number, chart: CastChart): Promise<void> {
     try {
@@ -255,13 +270,15 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     const id = await db.transaction(async () => {
       await lockSubject(db, `ai-image-tasks:${userId}`);
       if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
+      const now = Date.now();
       const made = await db.get<{ id: number }>(
-        "INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, ?, ?, 'pending', ?, ?) RETURNING id",
-        [userId, playId, recordId, token, Date.now()],
+        `INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at, beat_at, record_json)
+         VALUES (?, ?, ?, 'pending', ?, ?, ?, ?) RETURNING id`,
+        [userId, playId, recordId, token, now, now, row.record_json],
       );
       return Number(made?.id);
     });
-    void draw(id, playId, chart);
+    void liveness.run(id, () => draw(id, playId, chart));
     return ok({ task_id: id });
   });
 
@@ -316,6 +333,9 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     ctx.res.end(Buffer.from(png));
     return undefined;
   });
+
+  // on SQLite this server is the only one: a drawing still under way was cut off by its last stop
+  await liveness.start(app, db.engine === 'sqlite');
 
   if (app.options.testHooks) {
     app.router.post('/__test/ai-images/hooks', (ctx) => {

@@ -14,6 +14,7 @@ import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
 import { applySchema, type SchemaStep } from '../../storage/index.ts';
 import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
+import { TaskLiveness, taskLivenessSchema } from '../task-liveness.ts';
 import { castReportChart } from './report-cast.ts';
 import { type ReportWriter, reportWriterFromEnv } from './report-writers.ts';
 
@@ -103,22 +104,23 @@ const DAWN_SCHEMA: SchemaStep[] = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS idx_dawn_tasks_user ON dawn_tasks(user_id, play_key)',
+  ...taskLivenessSchema('dawn_tasks'),
 ];
 
-/** A task still shown as under way after this long (in seconds) was left by a server that stopped. */
-const ABANDONED_TASK_S = 60 * 60;
+/** What a report says that was cut off too often by stops of the instances writing it. */
+const CUT_OFF_TASK_TEXT = '报告生成中断，请重新生成';
+
+/** The archives a task was asked for, as its charts keep them: the task's whole input. */
+function archivesOf(chartsJson: string): ArchiveRecord[] {
+  const charts = JSON.parse(chartsJson) as { record: Record<string, unknown> }[];
+  return charts.map((c) => ({ id: Number(c.record.id), json: c.record }));
+}
 
 async function installReports(app: ServerApp, writer: ReportWriter): Promise<void> {
   const db = app.sql;
   const plays = loadPlays();
   await installRecordTables(app);
   await applySchema(db, 'dawn-reports', DAWN_SCHEMA);
-  // a task cut off by a stop of the server will not finish; over PostgreSQL another instance may be
-  // writing, so only the ones far older than any report end
-  const abandoned =
-    "UPDATE dawn_tasks SET status = 'failed', error_msg = '服务已重启，请重新生成' WHERE status IN ('pending', 'running')";
-  if (db.engine === 'sqlite') await db.run(abandoned);
-  else await db.run(`${abandoned} AND created_at < ?`, [Math.floor(Date.now() / 1000) - ABANDONED_TASK_S]);
 
   const runningLimit = quotaSetting('AI_REPORT_TASKS_PER_USER', DEFAULT_AI_REPORT_TASKS_PER_USER);
   const runningOf = async (userId: string) =>
@@ -149,6 +151,25 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
   };
   const closing = new AbortController();
   app.onClose(() => closing.abort('server_close'));
+  // a report whose instance stopped is written again here from the archives it was asked for
+  const liveness = new TaskLiveness(db, 'dawn_tasks', {
+    async takeOver(id) {
+      const task = await db.get<TaskRow>('SELECT * FROM dawn_tasks WHERE id = ?', [id]);
+      let archives: ArchiveRecord[];
+      try {
+        archives = archivesOf(task?.charts_json ?? '');
+      } catch {
+        return false;
+      }
+      if (!task || !archives.every((a) => Number.isSafeInteger(a.id))) return false;
+      void liveness.run(id, () => run(id, task.user_id, task.play_key, archives, undefined));
+      return true;
+    },
+    fail: async (id) => {
+      await finishTask('failed', null, CUT_OFF_TASK_TEXT, id);
+    },
+    log: (text) => (app.options.log ?? consoleLog)(text),
+  });
 
   const playOf = (key: string) => plays.find((p) => p.play_key === key);
   const playJson = async (p: SeedPlay) => ({
@@ -268,13 +289,20 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
       await lockSubject(db, `dawn-tasks:${userId}`);
       if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
       const made = await db.get<{ id: number }>(
-        "INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at) VALUES (?, ?, 'pending', ?, ?) RETURNING id",
-        [userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000)],
+        `INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at, beat_at)
+         VALUES (?, ?, 'pending', ?, ?, ?) RETURNING id`,
+        [userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000), Date.now()],
       );
       return Number(made?.id);
     });
     const hook = takeNextHook(userId);
-    setTimeout(() => void run(taskId, userId, play.play_key, archives, hook), 0);
+    // a task a test keeps pending stays this instance's, so no other one takes it over
+    if (hook === 'pending') liveness.hold(taskId);
+    else
+      setTimeout(
+        () => void liveness.run(taskId, () => run(taskId, userId, play.play_key, archives, hook)),
+        0,
+      );
     return ok({ task_id: taskId });
   });
 
@@ -289,6 +317,9 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     if (!row) throw new ApiError(DAWN_TASK_UNKNOWN, '任务不存在');
     return ok(taskJson(row));
   });
+
+  // on SQLite this server is the only one: a task still under way was cut off by its last stop
+  await liveness.start(app, db.engine === 'sqlite');
 
   if (app.options.testHooks) {
     // the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the

@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CUT_OFF_ANSWER_TEXT } from '../ai/event-runs.ts';
+import { CODE_OVER_QUOTA } from '../limits/quotas.ts';
+import { sealedClient } from '../test-support/sealed-client.ts';
+import { type InstanceProcess, sharedInstanceEnv, startInstance } from './instances.ts';
+
+const databaseUrl = process.env.DATABASE_URL;
+const USER = 8801;
+
+/** The events of an event-stream answer as they come (pings left out), until it closes or breaks. */
+async function readEvents(res: Response, into: { event: string; data: string }[]): Promise<void> {
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+        const fields = new Map(
+          buffer
+            .slice(0, end)
+            .split('\n')
+            .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)] as const),
+        );
+        buffer = buffer.slice(end + 2);
+        if (fields.get('event') !== 'ping')
+          into.push({ event: fields.get('event') ?? '', data: fields.get('data') ?? '' });
+      }
+    }
+  } catch {
+    // the instance writing it was killed
+  }
+}
+
+// an instance killed while it writes answers and runs tasks: the PostgreSQL run only
+describe.skipIf(!databaseUrl)('the work of an instance that is killed', () => {
+  const schema = `dead_${randomBytes(6).toString('hex')}`;
+  let a: InstanceProcess;
+  let b: InstanceProcess;
+  let bearer = '';
+  let record = 0;
+
+  beforeAll(async () => {
+    const env = sharedInstanceEnv(databaseUrl ?? '', schema);
+    [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+    const signIn = await fetch(`${a.apiBase}/__test/auth/session`, {
+      method: 'POST',
+      body: JSON.stringify({ userId: USER }),
+    });
+    bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+    const made = await fetch(`${a.apiBase}/__test/ai-deep-chat/archive`, {
+      method: 'POST',
+      body: JSON.stringify({
+        user_id: String(USER),
+        record: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', address: '杭州' },
+      }),
+    });
+    record = ((await made.json()) as { data: { id: number } }).data.id;
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([a?.stop(), b?.stop()]);
+    const db = new pg.Client({ connectionString: databaseUrl });
+    await db.connect();
+    await db.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await db.end();
+  });
+
+  const hook = (instance: InstanceProcess, path: string, body: unknown) =>
+    fetch(`${instance.apiBase}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('ends its answers for every follower, frees their places, and takes over or fails its tasks', async () => {
+    const [onA, onB] = await Promise.all([sealedClient(a.apiBase), sealedClient(b.apiBase)]);
+    // on A everything runs slowly, so it is all under way when A dies
+    await hook(a, 'ai-deep-chat/hooks', { user_id: USER, pace_ms: 3000 });
+    await hook(a, 'ai-images/hooks', { pace_ms: 120_000 });
+    await hook(a, 'dawn/hooks', { user_id: USER, pace_ms: 120_000 });
+
+    const ask = async (client: typeof onA, base: string, key: string) => {
+      const session = (await client.post('/ai-deep-chat/sessions', {}, { bearer })).json.data.id as number;
+      const path = `/ai-deep-chat/sessions/${session}/messages`;
+      const sealed = client.seal(path, { content: '林晓今年的事业怎么样' }, { bearer });
+      return fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { ...sealed.headers, 'Idempotency-Key': key },
+        body: sealed.body,
+      });
+    };
+    const written: { event: string; data: string }[][] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await ask(onA, a.apiBase, `dead-${i}`);
+      expect(res.status).toBe(200);
+      const events: { event: string; data: string }[] = [];
+      void readEvents(res, events);
+      written.push(events);
+    }
+    await expect.poll(() => written.every((events) => events.length > 0)).toBe(true);
+    const streamId = JSON.parse(written[0][0].data).stream_id as string;
+    const images: number[] = [];
+    const reports: number[] = [];
+    for (const play of [1, 2, 3]) {
+      const image = await onA.post('/ai/image-task', { play_id: play, bz_record_id: record }, { bearer });
+      images.push(image.json.data.task_id);
+      const report = await onA.post('/dawn/task', { play_key: 'bz_zp', record_ids: [record] }, { bearer });
+      reports.push(report.json.data.task_id);
+    }
+    // every place is taken, on either instance
+    const refused = await ask(onB, b.apiBase, 'dead-refused');
+    expect([refused.status, ((await refused.json()) as { code: number }).code]).toEqual([
+      429,
+      CODE_OVER_QUOTA,
+    ]);
+    expect(
+      (await onB.post('/ai/image-task', { play_id: 4, bz_record_id: record }, { bearer })).json.code,
+    ).toBe(CODE_OVER_QUOTA);
+    expect(
+      (await onB.post('/dawn/task', { play_key: 'bz_mp', record_ids: [record] }, { bearer })).json.code,
+    ).toBe(CODE_OVER_QUOTA);
+    // a client that picked the first answer up on B before A died
+    const followed: { event: string; data: string }[] = [];
+    const follow = fetch(`${b.apiBase}/ai-deep-chat/streams/${streamId}`, {
+      headers: { Authorization: `Bearer ${bearer}` },
+    }).then((res) => readEvents(res, followed));
+
+    await a.kill9();
+    const killedAt = Date.now();
+
+    const getStatus = async (path: string, ids: number[]) => {
+      const out: string[] = [];
+      for (const id of ids) {
+        const res = await fetch(`${b.apiBase}${path}/${id}`, {
+          headers: { Authorization: `Bearer ${bearer}` },
+        });
+        out.push(((await res.json()) as { data: { status: string } }).data.status);
+      }
+      return out;
+    };
+    const over = (statuses: string[]) => statuses.every((s) => s === 'success' || s === 'failed');
+    await expect
+      .poll(async () => over(await getStatus('/ai/image-task', images)), { timeout: 60_000, interval: 1000 })
+      .toBe(true);
+    await expect
+      .poll(async () => over(await getStatus('/dawn/task', reports)), { timeout: 60_000, interval: 1000 })
+      .toBe(true);
+    // the follower saw the answer end, failed, with a message saying why
+    await follow;
+    expect(followed.slice(-3).map((e) => e.event)).toEqual(['error', 'message_delta', 'message_stop']);
+    expect(JSON.parse(followed.at(-3)?.data ?? '{}').error.message).toBe(CUT_OFF_ANSWER_TEXT);
+    // and the places are free again
+    const again = await ask(onB, b.apiBase, 'dead-after');
+    expect(again.status).toBe(200);
+    await again.body?.cancel();
+    expect(
+      (await onB.post('/ai/image-task', { play_id: 4, bz_record_id: record }, { bearer })).json.code,
+    ).toBe(200);
+    expect(
+      (await onB.post('/dawn/task', { play_key: 'bz_mp', record_ids: [record] }, { bearer })).json.code,
+    ).toBe(200);
+    expect(Date.now() - killedAt).toBeLessThan(60_000);
+  }, 120_000);
+});

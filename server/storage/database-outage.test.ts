@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCluster, type TestCluster } from '../../scripts/pg-test-cluster.ts';
+import { type InstanceProcess, sharedInstanceEnv, startInstance } from '../multi-instance/instances.ts';
+import { sealedClient } from '../test-support/sealed-client.ts';
+
+const UNAVAILABLE_TEXT = '数据库暂时无法连接，请稍后重试';
+
+/** What a stream of record saves met: the answers by status, and the ids of the saves acknowledged. */
+interface Load {
+  statuses: Map<number | 'no answer', number>;
+  acknowledged: number[];
+  /** The message of a 503, as the client read it. */
+  unavailableText?: string;
+  stop(): Promise<void>;
+}
+
+/** Saves records on every instance, `workers` at a time per instance, until stopped. */
+async function recordSaves(instances: InstanceProcess[], workers = 3): Promise<Load> {
+  const clients = await Promise.all(instances.map((i) => sealedClient(i.apiBase)));
+  const signIn = await fetch(`${instances[0].apiBase}/__test/auth/session`, {
+    method: 'POST',
+    body: JSON.stringify({ userId: 700 + Math.floor(Math.random() * 100) }),
+  });
+  const bearer = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+  const load: Load = { statuses: new Map(), acknowledged: [], stop: async () => undefined };
+  let running = true;
+  let n = 0;
+  const count = (status: number | 'no answer') =>
+    load.statuses.set(status, (load.statuses.get(status) ?? 0) + 1);
+  const worker = async (client: Awaited<ReturnType<typeof sealedClient>>) => {
+    while (running) {
+      try {
+        const answer = await client.post(
+          '/chart/bzRecord/save',
+          { name: `断线${n++}`, sex: 1, solar_birth_date: '1990-05-17 08:30' },
+          { bearer },
+        );
+        count(answer.status);
+        if (answer.status === 200 && answer.json.code === 200)
+          load.acknowledged.push(Number(answer.json.data.id));
+        if (answer.status === 503) load.unavailableText = answer.json.message;
+      } catch {
+        count('no answer');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    }
+  };
+  const all = clients.flatMap((c) => Array.from({ length: workers }, () => worker(c)));
+  load.stop = async () => {
+    running = false;
+    await Promise.all(all);
+  };
+  return load;
+}
+
+const alive = (i: InstanceProcess) => i.child.exitCode === null && i.child.signalCode === null;
+
+// a database of its own that the test can stop and start: the PostgreSQL run only
+describe.skipIf(!process.env.DATABASE_URL)('instances whose PostgreSQL connections drop', () => {
+  let cluster: TestCluster;
+  let instances: InstanceProcess[] = [];
+  const schema = `outage_${randomBytes(6).toString('hex')}`;
+
+  beforeAll(async () => {
+    cluster = await startTestCluster();
+    const env = sharedInstanceEnv(cluster.url, schema);
+    instances = await Promise.all([startInstance(env), startInstance(env)]);
+  }, 90_000);
+
+  afterAll(async () => {
+    await Promise.all(instances.map((i) => i.stop()));
+    cluster?.stop();
+  });
+
+  const storedIds = async (ids: number[]) => {
+    const db = new pg.Client({ connectionString: cluster.url });
+    await db.connect();
+    try {
+      const found = await db.query(`SELECT id FROM ${schema}.chart_records WHERE id = ANY($1::bigint[])`, [
+        ids,
+      ]);
+      return found.rows.length;
+    } finally {
+      await db.end();
+    }
+  };
+
+  const healthOfEach = async () =>
+    Promise.all(
+      instances.map(async (i) => {
+        const health = await fetch(`${i.apiBase}/health`);
+        return health.status;
+      }),
+    );
+
+  it('answers 503 for the requests and the transaction cut off when every connection is terminated, and serves on', async () => {
+    const load = await recordSaves(instances);
+    const held = instances.map((i) =>
+      fetch(`${i.apiBase}/__test/net/hold-transaction?ms=1500`, { method: 'POST' }).then(
+        async (r) => ({ status: r.status, body: (await r.json()) as { message: string } }),
+        () => ({ status: 'no answer', body: { message: '' } }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 400));
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    const terminate = () =>
+      admin.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+         WHERE datname = current_database() AND backend_type = 'client backend' AND pid <> pg_backend_pid()`,
+      );
+    try {
+      const first = await terminate();
+      expect(first.rowCount).toBeGreaterThan(2);
+      await new Promise((r) => setTimeout(r, 300));
+      await terminate();
+    } finally {
+      await admin.end();
+    }
+    for (const h of await Promise.all(held)) {
+      expect(h.status).toBe(503);
+      expect(h.body.message).toBe(UNAVAILABLE_TEXT);
+    }
+    await new Promise((r) => setTimeout(r, 800));
+    await load.stop();
+
+    expect(instances.every(alive)).toBe(true);
+    expect([...load.statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
+    // once the connections are made again every save goes through
+    const after = await recordSaves(instances, 1);
+    await new Promise((r) => setTimeout(r, 500));
+    await after.stop();
+    expect([...after.statuses.keys()]).toEqual([200]);
+    const acknowledged = [...load.acknowledged, ...after.acknowledged];
+    expect(await storedIds(acknowledged)).toBe(acknowledged.length);
+  }, 60_000);
+
+  it('answers 503 while the database is stopped under load, and 200 again once it is back', async () => {
+    const load = await recordSaves(instances);
+    await new Promise((r) => setTimeout(r, 400));
+    const before = load.acknowledged.length;
+    await cluster.pause();
+    try {
+      await expect.poll(healthOfEach, { timeout: 10_000 }).toEqual([503, 503]);
+      const during = load.statuses.get(503) ?? 0;
+      await expect.poll(() => load.statuses.get(503) ?? 0, { timeout: 10_000 }).toBeGreaterThan(during + 5);
+      // an outage of a few seconds, as a restart of the database takes
+      await new Promise((r) => setTimeout(r, 2000));
+    } finally {
+      await cluster.resume();
+    }
+    await expect.poll(healthOfEach, { timeout: 15_000 }).toEqual([200, 200]);
+    const resumedAt = load.acknowledged.length;
+    await expect.poll(() => load.acknowledged.length, { timeout: 10_000 }).toBeGreaterThan(resumedAt + 10);
+    await load.stop();
+
+    expect(instances.every(alive)).toBe(true);
+    expect(before).toBeGreaterThan(0);
+    expect(load.unavailableText).toBe(UNAVAILABLE_TEXT);
+    expect([...load.statuses.keys()].filter((s) => s !== 200 && s !== 503)).toEqual([]);
+    expect(await storedIds(load.acknowledged)).toBe(load.acknowledged.length);
+  }, 60_000);
+});
