@@ -20,7 +20,7 @@ export function luckStartText(chart: BaziChart): string {
  * The hand-over that matters at `now`: the start of the luck period in force, or before the luck
  * starts the luck start itself; null when the chart has no such moment.
  */
-export function currentHandoverMoment(chart: BaziChart, now: LocalDateTime): LocalDateTime | null {
+function currentHandoverMoment(chart: BaziChart, now: LocalDateTime): LocalDateTime | null {
   const index = chart.luckPeriodAt(now)?.index ?? 0;
   return chart.luckPeriodStartTime(index === 0 ? 1 : index);
 }
