@@ -287,6 +287,6 @@ export function writeCareer(c: ReportChart, year: number): Data {
       },
     ],
     action_rules: ['先专后博', `遇${c.unfavourable[0]}行之事多一分谨慎`, '重要承诺写成文字'],
-    summary: `${c.pattern}，${c.strength}，事业层级为${careerLevels[level]}，宜走${fav.roles.split('、')[0]}一类的路线；${peak.pillar}运为事业高点；${yearPoint(c, year, '事业')}。`,
+    summary: `${c.pattern}，${c.strength}，喜${favText(c)}；事业层级为${careerLevels[level]}，宜走${fav.roles.split('、')[0]}一类的路线；${peak.pillar}运为事业高点；${yearPoint(c, year, '事业')}。`,
   };
 }
