@@ -112,9 +112,11 @@ export function climateSentence(c: ReportChart): string {
 export const WRITTEN_DECADES = 10;
 export const decadesOf = (c: ReportChart) => c.decades.slice(0, WRITTEN_DECADES);
 
-/** "2017–2027年（2017-09-05交运，28–38岁）": a period runs from its hand-over to the next one. */
-export const periodText = (d: CastDecade) =>
-  `${d.startYear}–${d.endYear}年（${d.startDate}交运，${d.startAge}–${d.endAge}岁）`;
+/** "2017–2027年（9月5日交运，28–38岁）": a period runs from its hand-over to the next one. */
+export function periodText(d: CastDecade): string {
+  const [, month, day] = d.startDate.split('-').map(Number);
+  return `${d.startYear}–${d.endYear}年（${month}月${day}日交运，${d.startAge}–${d.endAge}岁）`;
+}
 
 /** How well a decade suits the chart: its stem and branch elements against the favourable ones. */
 export const decadeScore = (c: ReportChart, d: CastDecade) =>

@@ -45,11 +45,11 @@ describe('the written chart facts against tyme4ts', () => {
       expect(report.decadeFortunes.length).toBe(10);
       report.decadeFortunes.forEach((d, k) => {
         const from = start.getYear() + 10 * k;
-        // the day within the year follows the chart's 起运 reckoning, which may differ from the library's default
+        // the day of the hand-over follows the chart's 起运 reckoning, which may differ from the library's default
         expect(
-          [d.sixtyCycle, /^(\d+)–(\d+)年（(\d+)-\d\d-\d\d交运/.exec(d.period)?.slice(1).join(' ')],
+          [d.sixtyCycle, /^(\d+)–(\d+)年（\d+月\d+日交运/.exec(d.period)?.slice(1).join(' ')],
           birth,
-        ).toEqual([fortune.getSixtyCycle().getName(), `${from} ${from + 10} ${from}`]);
+        ).toEqual([fortune.getSixtyCycle().getName(), `${from} ${from + 10}`]);
         fortune = fortune.next(1);
       });
     }

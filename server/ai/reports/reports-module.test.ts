@@ -179,7 +179,7 @@ describe('the OpenAI-compatible report writer', () => {
       });
       const sent = JSON.parse(bodies.at(-1) ?? '{}') as { messages: { content: string }[] };
       const user = sent.messages[1].content;
-      expect(user).toContain('甲申 2017–2027年（2017-09-05交运，28–38岁）；乙酉 2027–2037年（2027-09-05交运');
+      expect(user).toContain('甲申 2017–2027年（9月5日交运，28–38岁）；乙酉 2027–2037年（9月5日交运');
       expect(user).toContain('当前大运 甲申');
       // the verdict as the result page states it, with the season's need put after the strength rule
       expect(user).toContain('日主庚金身弱');
