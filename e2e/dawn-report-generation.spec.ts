@@ -68,9 +68,8 @@ test('the intro page, the generate flow, the progress view and the records of �
   await expect(page).toHaveURL(/\/dawn\/bz-zp$/);
   const intro = page.getByTestId('dawn-intro-page');
   await expect(intro.getByText('正统子平 · 格局用神')).toBeVisible();
-  await expect(intro.getByTestId('dawn-stats-line')).toHaveText(
-    /约 1 分钟生成已生成\d+(\.\d)?[kM]?需1 份档案/,
-  );
+  // no model is set up: the built-in reader writes in seconds; the count is what the server wrote
+  await expect(intro.getByTestId('dawn-stats-line')).toHaveText(/数秒生成已生成\d+(\.\d)?[kM]?需1 份档案/);
   await expect(intro.getByText('这份报告在看什么')).toBeVisible();
   await expect(intro.getByText('完整报告包含 7 项')).toBeAttached();
   const numbers = await intro.getByTestId('dawn-contents').locator('li > span:first-child').allTextContents();

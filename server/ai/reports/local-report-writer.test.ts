@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readBzWeightReport as readWeight } from '../../../src/ai/reports/engine/chart-reports.ts';
 import { readBzPairPartnerReport } from '../../../src/ai/reports/engine/narrative-reports.ts';
-import { writeLocalReport, yearPillarOf } from './local-report-writer.ts';
+import { yearPillarOf } from './local-chart-facts.ts';
+import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
 const base = castReportChart(1, { id: 1, name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' });
@@ -34,7 +35,9 @@ describe('the local report writer', () => {
     const report = readBzPairPartnerReport(
       writeLocalReport('bz_pair_partner', [withDay(base, '甲', a), withDay(base, '乙', b)], 2026),
     );
-    const [stems, branches] = report.dimensions;
+    const stems = report.dimensions.find((d) => d.name === '日干关系');
+    const branches = report.dimensions.find((d) => d.name === '情感模式');
+    if (!stems || !branches) throw new Error('the partner report scores 日干关系 and 情感模式');
     expect([stems.verdict, branches.verdict]).toEqual([stemVerdict, branchVerdict]);
     if (branchVerdict === '相合') expect(branches.score).toBeGreaterThan(80);
     if (branchVerdict === '相冲') expect(branches.score).toBeLessThan(60);

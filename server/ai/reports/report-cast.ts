@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
 import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
+import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
 import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
 import { shenShaByColumn } from '../../../src/charts/bazi/engine/bazi-chart-rows.ts';
@@ -14,7 +14,11 @@ import {
   ShenShaRuleSet,
   shenShaRulesOf,
 } from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
-import { type DayMasterVerdict, dayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
+import {
+  type DayMasterVerdict,
+  dayMasterVerdict,
+  handoverDateText,
+} from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
 
 export const ELEMENTS = FIVE_ELEMENT_NAMES;
@@ -32,13 +36,19 @@ export const producedBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e)
 /** The element that overcomes `e`. */
 export const overcomeBy = (e: Element): Element => ELEMENTS[(ELEMENTS.indexOf(e) + 3) % 5];
 
-type Strength = '身强' | '身弱' | '中和';
-
+/** One luck period as the reports tell it: its years run from one hand-over (交运) to the next. */
 export interface CastDecade {
   pillar: string;
+  /** The year of the hand-over that opens the period. */
   startYear: number;
+  /** The year of the hand-over that closes it (the next period's start). */
   endYear: number;
+  /** Nominal ages (1 in the birth year) in those two years. */
   startAge: number;
+  endAge: number;
+  /** The two hand-over days, "2017-09-05". */
+  startDate: string;
+  endDate: string;
   /** The ten god of the period's stem against the day stem. */
   god: string;
   /** The element of the period's stem and of its branch. */
@@ -59,11 +69,11 @@ export interface ReportChart {
   unknownHour: boolean;
   dayStem: string;
   dayElement: Element;
-  /** Weighted element strengths, hidden stems included. */
+  /** The element counts (stems and hidden stems), the ones the verdict was read from. */
   weights: Record<Element, number>;
-  /** Share of the weight that supports the day master (same element and its producer), 0 … 1. */
-  support: number;
-  strength: Strength;
+  /** The verdict's strength, as the result page's 旺衰参考. */
+  strength: DayMasterVerdict['strength'];
+  /** The verdict's 喜用 (用神 first) and 忌. */
   favourable: Element[];
   unfavourable: Element[];
   /** The engine's one verdict on the day master, as the result page states it. */
@@ -88,8 +98,6 @@ function ensureShenShaRules(): void {
   registerShenShaRuleSet('bz', [...ShenShaRuleSet.fromJson(json as never).definitions]);
 }
 
-const BRANCH_WEIGHT = [0.6, 0.3, 0.1];
-
 /**
  * Casts a stored archive with the BaZi engine, the luck period in force taken at `now` by its
  * hand-over moment. Throws when the birth data cannot be cast.
@@ -107,46 +115,35 @@ export function castReportChart(
   const pillars: [string, string, string, string] = [v.yearPillar, v.monthPillar, v.dayPillar, v.hourPillar];
   const used = person.unknown_hour ? pillars.slice(0, 3) : pillars;
   const dayStem = v.dayStem;
-  const dayElement = ELEMENT_OF[dayStem];
-  const weights = Object.fromEntries(ELEMENTS.map((e) => [e, 0])) as Record<Element, number>;
-  used.forEach((p, i) => {
-    if (i !== 2) weights[ELEMENT_OF[p[0]]] += 1;
-    const hidden = HIDDEN_STEMS[p[1]] ?? [];
-    const factor = i === 1 ? 2.5 : 1;
-    hidden.forEach((s, k) => {
-      weights[ELEMENT_OF[s]] += (BRANCH_WEIGHT[k] ?? 0.1) * factor * (hidden.length === 1 ? 1 / 0.6 : 1);
-    });
-  });
-  const total = ELEMENTS.reduce((n, e) => n + weights[e], 0);
-  const support = (weights[dayElement] + weights[producedBy(dayElement)]) / total;
-  const strength: Strength = support >= 0.55 ? '身强' : support <= 0.42 ? '身弱' : '中和';
-  const drain = [produces(dayElement), overcomes(dayElement), overcomeBy(dayElement)];
-  const help = [producedBy(dayElement), dayElement];
-  const byNeed = (list: Element[]) => [...list].sort((a, b) => weights[a] - weights[b]);
-  const favourable =
-    strength === '身强'
-      ? byNeed(drain).slice(0, 2)
-      : strength === '身弱'
-        ? byNeed(help)
-        : byNeed(ELEMENTS.slice()).slice(0, 2);
-  const unfavourable = ELEMENTS.filter((e) => !favourable.includes(e));
   const verdict = dayMasterVerdict(chart);
-  const monthGod = verdict.monthGod;
+  const favourable = verdict.favourable as Element[];
+  const weights = Object.fromEntries(ELEMENTS.map((e) => [e, verdict.counts[e] ?? 0])) as Record<
+    Element,
+    number
+  >;
   const shenSha = [...new Set(shenShaByColumn(chart, INITIAL_SELECTION, true).flat())].filter(
     (name) => name.length > 1 && !name.includes('未知') && !name.includes('不详'),
   );
-  const decades = chart.luckPeriods
-    .filter((p) => p.pillar)
-    .map((p) => ({
-      pillar: p.pillar,
-      startYear: p.startYear,
-      endYear: p.endYear,
-      startAge: p.startAge,
-      god: tenGodOf(dayStem, p.pillar[0]),
-      stemElement: ELEMENT_OF[p.pillar[0]],
-      branchElement: ELEMENT_OF[p.pillar[1]],
-      favourable: favourable.includes(ELEMENT_OF[p.pillar[0]]),
-    }));
+  const decades = chart.luckPeriods.flatMap((p): CastDecade[] => {
+    const start = chart.luckPeriodStartTime(p.index);
+    const end = chart.luckPeriodEndTime(p.index);
+    if (!p.pillar || !start || !end) return [];
+    return [
+      {
+        pillar: p.pillar,
+        startYear: start.year,
+        endYear: end.year,
+        startAge: chart.nominalAgeInYear(start.year),
+        endAge: chart.nominalAgeInYear(end.year),
+        startDate: handoverDateText(start),
+        endDate: handoverDateText(end),
+        god: tenGodOf(dayStem, p.pillar[0]),
+        stemElement: ELEMENT_OF[p.pillar[0]],
+        branchElement: ELEMENT_OF[p.pillar[1]],
+        favourable: favourable.includes(ELEMENT_OF[p.pillar[0]]),
+      },
+    ];
+  });
   return {
     recordId,
     name: person.name,
@@ -156,14 +153,13 @@ export function castReportChart(
     pillars,
     unknownHour: person.unknown_hour,
     dayStem,
-    dayElement,
+    dayElement: verdict.dayElement as Element,
     weights,
-    support,
-    strength,
+    strength: verdict.strength,
     favourable,
-    unfavourable,
+    unfavourable: verdict.unfavourable as Element[],
     verdict,
-    monthGod,
+    monthGod: verdict.monthGod,
     pattern: verdict.pattern,
     shenSha,
     // a relation that two pillars repeat (丁 in two columns, two 未) is told once

@@ -38,21 +38,20 @@ describe('the written chart facts against tyme4ts', () => {
       );
       const time = SolarTime.fromYmdHms(year, month, day, hour, minute, 0);
       expect(report.dayPillar.slice(0, 2), birth).toBe(time.getLunarHour().getEightChar().getDay().getName());
-      let fortune = ChildLimit.fromSolarTime(
-        time,
-        sex === 1 ? Gender.MAN : Gender.WOMAN,
-      ).getStartDecadeFortune();
-      // the ten the 子平 intro promises ("十步大运")
+      const limit = ChildLimit.fromSolarTime(time, sex === 1 ? Gender.MAN : Gender.WOMAN);
+      let fortune = limit.getStartDecadeFortune();
+      const start = limit.getEndTime();
+      // the ten the 子平 intro promises ("十步大运"), each from its hand-over to the next
       expect(report.decadeFortunes.length).toBe(10);
-      for (const d of report.decadeFortunes) {
-        const start = fortune.getStartSixtyCycleYear().getYear();
-        const end = fortune.getEndSixtyCycleYear().getYear();
-        expect([d.sixtyCycle, /^(\d+)–(\d+)年/.exec(d.period)?.slice(1).join('–')], birth).toEqual([
-          fortune.getSixtyCycle().getName(),
-          `${start}–${end}`,
-        ]);
+      report.decadeFortunes.forEach((d, k) => {
+        const from = start.getYear() + 10 * k;
+        // the day of the hand-over follows the chart's 起运 reckoning, which may differ from the library's default
+        expect(
+          [d.sixtyCycle, /^(\d+)–(\d+)年（\d+月\d+日交运/.exec(d.period)?.slice(1).join(' ')],
+          birth,
+        ).toEqual([fortune.getSixtyCycle().getName(), `${from} ${from + 10}`]);
         fortune = fortune.next(1);
-      }
+      });
     }
   });
 });

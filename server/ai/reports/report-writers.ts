@@ -5,7 +5,9 @@ import {
   pruneToDawnShape,
 } from '../../../src/ai/reports/engine/report-shapes.ts';
 import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
-import { WRITTEN_DECADES, writeLocalReport } from './local-report-writer.ts';
+import { climateSentence, periodText, strengthSentence, WRITTEN_DECADES } from './local-chart-facts.ts';
+import { pairDimensionList } from './local-pair-reports.ts';
+import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
 interface ReportRequest {
@@ -50,11 +52,24 @@ function describeShape(shape: DawnObjectShape, indent = ''): string {
     .join('\n');
 }
 
+/** One archive for the model: the chart and the engine's verdict, which the report must not change. */
 const chartLine = (c: ReportChart) =>
-  `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}；日主${c.dayStem}${c.dayElement}，${c.strength}，格局${c.pattern}，喜${c.favourable.join('、')}，忌${c.unfavourable.join('、')}；神煞 ${c.shenSha.join('、') || '无'}；大运 ${c.decades
-    .slice(0, WRITTEN_DECADES)
-    .map((d) => `${d.pillar}(${d.startYear}-${d.endYear})`)
-    .join(' ')}${c.currentDecade ? `；当前大运 ${c.currentDecade}（按交运时刻）` : ''}`;
+  [
+    `${c.name}（${c.sex === 1 ? '男' : '女'}，${c.birth}）：四柱 ${c.pillars.join(' ')}`,
+    `${strengthSentence(c)}格局${c.pattern}，喜${c.favourable.join('、')}（用神${c.verdict.usefulElement}），忌${c.unfavourable.join('、')}`,
+    `调候：${climateSentence(c)}`,
+    `五行计数（含藏干）：${Object.entries(c.weights)
+      .map(([e, n]) => `${e}${n}`)
+      .join('、')}`,
+    `神煞 ${c.shenSha.join('、') || '无'}`,
+    `大运（起止为交运日）${c.decades
+      .slice(0, WRITTEN_DECADES)
+      .map((d) => `${d.pillar} ${periodText(d)}`)
+      .join('；')}${c.currentDecade ? `；当前大运 ${c.currentDecade}` : ''}`,
+  ].join('；');
+
+const VERDICT_RULE =
+  '日主旺衰、格局、喜用与忌神以所给为准，可以详细解释，不得改动或与之矛盾；调候与扶抑不一致时，照所给说明写明以扶抑为先，只说一次。文中出现的数字只能是所给的计数、年份与日期，不要编造百分比。';
 
 /**
  * A chat-completions endpoint asked for the kind's JSON object. Its reply is outside input: only
@@ -73,7 +88,9 @@ export class OpenAiReportWriter implements ReportWriter {
     const shape = DAWN_REPORT_SHAPES[req.playKey];
     if (!shape) throw new Error(`unknown report kind ${req.playKey}`);
     const charts = castAll(req.archives);
-    const system = `你是一位讲解中国传统命理的助手，用简体中文撰写“${dawnReportTitleFor(req.playKey)}”报告，内容仅供娱乐与传统文化学习参考。只输出一个 JSON 对象，不要任何其他文字。对象的键与类型如下：\n${describeShape(shape)}`;
+    const dimensions = pairDimensionList(req.playKey);
+    const order = dimensions ? `dimensions 依次写这些维度：${dimensions}。` : '';
+    const system = `你是一位讲解中国传统命理的助手，用简体中文撰写“${dawnReportTitleFor(req.playKey)}”报告，内容仅供娱乐与传统文化学习参考。${VERDICT_RULE}${order}只输出一个 JSON 对象，不要任何其他文字。对象的键与类型如下：\n${describeShape(shape)}`;
     const res = await this.fetchFn(`${this.settings.baseUrl}/chat/completions`, {
       method: 'POST',
       headers: {

@@ -10,7 +10,7 @@ import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { setWallClockForTest } from '../../../src/calendar/engine/now-wall-time.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
-import { localReportLead } from './local-report-writer.ts';
+import { localReportLead } from './local-report-texts.ts';
 import { OpenAiReportWriter } from './report-writers.ts';
 
 /** The paths of a model's fields that read empty ("" or an empty list). */
@@ -62,6 +62,8 @@ describe('the report plays over the app client', () => {
   it.each(DAWN_REPORT_KINDS.map((k) => k.key))('writes a full %s report for the caller', async (key) => {
     const entry = await repo.fetchPlayEntry(key);
     expect(entry.play?.playKey).toBe(key);
+    // a fresh server has written none of the kind
+    expect(entry.play?.playCount).toBe(0);
     const ids = mine.slice(0, entry.play?.requiredCharts);
     const { taskId } = await repo.createReportTask(key, ids);
     const order = await settle(taskId);
@@ -76,6 +78,7 @@ describe('the report plays over the app client', () => {
     expect(dawnDisclaimerText(order.writtenBy)).toContain('并非大语言模型输出');
     const again = await repo.fetchPlayEntry(key);
     expect(again.tasks[0].id).toBe(taskId);
+    expect(again.play?.playCount).toBe(1);
   });
 
   it.each([
@@ -165,7 +168,7 @@ describe('the OpenAI-compatible report writer', () => {
   });
 
   it('names the luck period in force by its hand-over moment in the chart it sends', async () => {
-    // 1990-05-15 08:30, a man: 甲申 until 2027-09-05 16:30, though 乙酉 is listed from 2027
+    // 1990-05-15 08:30, a man: 甲申 until 2027-09-05 16:30, the day 乙酉 takes over
     setWallClockForTest(() => localDateTime(2027, 1, 1, 10, 0, 0, 0));
     try {
       replies = ['{"world": "长安"}'];
@@ -175,8 +178,14 @@ describe('the OpenAI-compatible report writer', () => {
         archives: [{ id: 1, json: { name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30:00' } }],
       });
       const sent = JSON.parse(bodies.at(-1) ?? '{}') as { messages: { content: string }[] };
-      expect(sent.messages[1].content).toContain('甲申(2017-2026) 乙酉(2027-2036)');
-      expect(sent.messages[1].content).toContain('当前大运 甲申（按交运时刻）');
+      const user = sent.messages[1].content;
+      expect(user).toContain('甲申 2017–2027年（9月5日交运，28–38岁）；乙酉 2027–2037年（9月5日交运');
+      expect(user).toContain('当前大运 甲申');
+      // the verdict as the result page states it, with the season's need put after the strength rule
+      expect(user).toContain('日主庚金身弱');
+      expect(user).toContain('忌木、火、水');
+      expect(user).toContain('以扶抑为先');
+      expect(sent.messages[0].content).toContain('不得改动或与之矛盾');
     } finally {
       setWallClockForTest(null);
     }

@@ -31,7 +31,6 @@ interface SeedPlay {
   required_charts: number;
   slot_labels: string[];
   enabled: boolean;
-  play_count: number;
 }
 
 function loadPlays(): SeedPlay[] {
@@ -177,14 +176,14 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     required_charts: p.required_charts,
     slot_labels: p.slot_labels,
     enabled: p.enabled,
+    // the reports of the kind this server has written, for every user
     play_count:
-      p.play_count +
-      ((
+      (
         await db.get<{ n: number }>(
           "SELECT COUNT(*) AS n FROM dawn_tasks WHERE play_key = ? AND status = 'success'",
           [p.play_key],
         )
-      )?.n ?? 0),
+      )?.n ?? 0,
     // who will write a new report, for the intro's texts
     written_by: authorOf(writer),
   });

@@ -13,7 +13,7 @@ import {
   dawnContentsNumber,
 } from '../engine/dawn-intro-pages.ts';
 import { argbCss } from '../engine/dawn-palette.ts';
-import { dawnDisclaimerText } from '../engine/dawn-report-view.ts';
+import { dawnDisclaimerText, dawnGenerationTimes } from '../engine/dawn-report-view.ts';
 import type { DawnReportStyle } from '../engine/report-kinds.ts';
 import styles from './dawn-reports.module.css';
 
@@ -56,20 +56,22 @@ function DawnIntroHero({
   );
 }
 
-/** "约 1 分钟 生成 | 已生成 N | 需 K 份 档案". */
+/** "约 1 分钟 生成 | 已生成 N | 需 K 份 档案": the time by who writes, the count the server recorded. */
 function DawnStatsLine({
   playCount,
   requiredCharts,
+  writtenBy,
   animate = true,
 }: {
   playCount: number | undefined;
   requiredCharts: number;
+  writtenBy?: DawnReportAuthor;
   /** Count the play count up from zero the first time it shows on an active page. */
   animate?: boolean;
 }) {
   return (
     <div className={styles.stats} data-testid="dawn-stats-line">
-      <span className={styles.statValue}>约 1 分钟</span>
+      <span className={styles.statValue}>{dawnGenerationTimes(writtenBy).stat}</span>
       <span>生成</span>
       <span className={styles.statSep} />
       <span>已生成</span>
@@ -156,7 +158,7 @@ export function DawnIntroContent({
     <div>
       <DawnIntroHero coverAsset={coverAsset} look={look} scrollTop={scrollTop} />
       <div className={styles.body}>
-        <DawnStatsLine playCount={playCount} requiredCharts={requiredCharts} />
+        <DawnStatsLine playCount={playCount} requiredCharts={requiredCharts} writtenBy={writtenBy} />
         <DawnIntroSection title={DAWN_INTRO_ABOUT_TITLE}>
           <DawnIntroParagraphs paragraphs={paragraphs} />
         </DawnIntroSection>

@@ -5,9 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import type { DawnRepository } from '../api/dawn-repository.ts';
+import { DAWN_DEFAULT_STYLE } from '../engine/report-kinds.ts';
 import { dawnPollTimersProvider, dawnRepositoryProvider } from '../state/dawn-providers.ts';
 import { DawnConfirmChoice, type GenerationDeps, IntroGeneration } from '../state/report-generation-flow.ts';
-import { DawnContentsList, DawnIntroTopBar, ReportGenerateBar } from './dawn-intro-components.tsx';
+import {
+  DawnContentsList,
+  DawnIntroContent,
+  DawnIntroTopBar,
+  ReportGenerateBar,
+} from './dawn-intro-components.tsx';
 import { DawnGeneratingProgress } from './generation-progress.tsx';
 import { DawnGenerationProgressView } from './generation-progress-view.tsx';
 import { GenerationRecordRow, GenerationRecordsHeader } from './generation-records-sheet.tsx';
@@ -107,23 +113,49 @@ describe('intro page pieces', () => {
   });
 });
 
+describe('the intro stats line', () => {
+  it.each([
+    // a fresh server has written nothing; the built-in reader takes seconds, a model about a minute
+    [0, 'built-in', 1, '数秒生成已生成0需1 份档案'],
+    [0, 'model', 2, '约 1 分钟生成已生成0需2 份档案'],
+    [undefined, undefined, 1, '数秒生成已生成—需1 份档案'],
+  ] as const)('%o reports written by %s', (count, writtenBy, required, text) => {
+    render(
+      <DawnIntroContent
+        coverAsset=""
+        look={DAWN_DEFAULT_STYLE}
+        accent="#c29a61"
+        paragraphs={['一', '二']}
+        sections={[]}
+        playCount={count}
+        requiredCharts={required}
+        scrollTop={undefined}
+        writtenBy={writtenBy}
+      />,
+    );
+    expect(screen.getByTestId('dawn-stats-line').textContent).toBe(text);
+  });
+});
+
 describe('progress and records', () => {
   it.each([
-    [true, undefined, '排队中', null],
-    [false, '   ', '推演中', null],
-    [false, ' 甲 · 乙 ', '推演中', '甲 · 乙'],
-  ])('queued %s with names %o', (queued, names, stage, line) => {
+    [true, undefined, '排队中', null, 'built-in', '内置解读器数秒即可写完，无需停留在此页'],
+    [false, '   ', '推演中', null, 'model', '通常约 1 分钟，无需停留在此页'],
+    [false, ' 甲 · 乙 ', '推演中', '甲 · 乙', undefined, '内置解读器数秒即可写完，无需停留在此页'],
+  ] as const)('queued %s with names %o, written by %s', (queued, names, stage, line, writtenBy, note) => {
     render(
       <DawnGeneratingProgress
         title="子平八字"
         accent="#c29a61"
         queued={queued}
         namesLine={names}
+        writtenBy={writtenBy}
         onBackground={() => {}}
       />,
     );
     expect(screen.getByTestId('dawn-status-line').textContent).toBe(stage);
     expect(screen.queryByTestId('dawn-names-line')?.textContent ?? null).toBe(line);
+    expect(screen.getByText(note)).toBeTruthy();
     expect(screen.getByRole('img', { name: '子平八字生成中' })).toBeTruthy();
   });
 
@@ -213,6 +245,7 @@ describe('the running task on the intro page', () => {
           taskId={first.id}
           title="子平八字"
           accent="#c29a61"
+          writtenBy="built-in"
           generation={generation}
         />
       </Provider>,

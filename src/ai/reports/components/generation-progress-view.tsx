@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 import { showToast } from '../../../core/page-services/index.ts';
 import { afterNextFrame } from '../../../core/router/index.ts';
-import { aiPlayOrderStatusOf } from '../api/dawn-play-models.ts';
+import { aiPlayOrderStatusOf, type DawnReportAuthor } from '../api/dawn-play-models.ts';
 import { joinArchiveNames } from '../engine/dawn-generation-rules.ts';
 import { dawnTaskProvider } from '../state/dawn-providers.ts';
 import { type IntroGeneration, TASK_FAILED_TEXT } from '../state/report-generation-flow.ts';
@@ -16,11 +16,13 @@ export function DawnGenerationProgressView({
   taskId,
   title,
   accent,
+  writtenBy,
   generation,
 }: {
   taskId: number;
   title: string;
   accent: string;
+  writtenBy: DawnReportAuthor | undefined;
   generation: IntroGeneration;
 }) {
   const member = dawnTaskProvider(taskId);
@@ -56,6 +58,7 @@ export function DawnGenerationProgressView({
             )
           : undefined
       }
+      writtenBy={writtenBy}
       onBackground={() => generation.reloadPlayEntry()}
     />
   );

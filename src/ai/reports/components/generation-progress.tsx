@@ -2,7 +2,9 @@ import { RiWifiOffLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAnimationsDisabled } from '../../../ui/motion/animations-disabled.ts';
 import { ReportGenerationPainter } from '../../../ui/painters/generation-painters.tsx';
+import type { DawnReportAuthor } from '../api/dawn-play-models.ts';
 import { QUEUED_TEXT, RUNNING_TEXT, statusDotOpacity } from '../engine/dawn-generation-rules.ts';
+import { dawnGenerationTimes } from '../engine/dawn-report-view.ts';
 import { GenerationAnimation } from '../state/generation-animation.ts';
 import styles from './dawn-reports.module.css';
 
@@ -44,8 +46,8 @@ function PulsingStatusLine({ value, accent, text }: { value: number; accent: str
   );
 }
 
-function GenerationWaitNote() {
-  return <div className={styles.waitNote}>通常约 1 分钟，无需停留在此页</div>;
+function GenerationWaitNote({ writtenBy }: { writtenBy: DawnReportAuthor | undefined }) {
+  return <div className={styles.waitNote}>{dawnGenerationTimes(writtenBy).waitNote}</div>;
 }
 
 function BackgroundWaitButton({
@@ -98,12 +100,15 @@ export function DawnGeneratingProgress({
   accent,
   queued,
   namesLine,
+  writtenBy,
   onBackground,
 }: {
   title: string;
   accent: string;
   queued: boolean;
   namesLine: string | undefined;
+  /** Who writes the report, for how long it takes. */
+  writtenBy: DawnReportAuthor | undefined;
   onBackground: () => void;
 }) {
   const value = useGenerationAnimationValue();
@@ -121,7 +126,7 @@ export function DawnGeneratingProgress({
             {names}
           </div>
         )}
-        <GenerationWaitNote />
+        <GenerationWaitNote writtenBy={writtenBy} />
         <BackgroundWaitButton label="放到后台等待" accent={accent} onTap={onBackground} />
         <GenerationFooterNote />
       </div>

@@ -17,7 +17,7 @@ describe('intro pages', () => {
     ['bz_pair_friend', 17, '总体默契', '合不合适、怎么处才舒服'],
     ['bz_pair_bestie', 15, '这段交情', '能不能交心、闹了矛盾能不能和好'],
     ['bz_pair_biz', 16, '这段合作', '合不合适一起做事、要不要先从小项目试水'],
-    ['bz_pair_partner', 6, '关系底色', '这段关系整体在什么水位，最需要在哪儿用力'],
+    ['bz_pair_partner', 19, '关系底色', '这段关系整体在什么水位，最需要在哪儿用力'],
   ])('%s has %d sections, the first "%s"', (key, count, title, description) => {
     const page = dawnIntroPageFor(key);
     expect(page?.sections).toHaveLength(count);

@@ -223,6 +223,8 @@ export interface DawnArchivePillars {
   readonly monthBranch: string;
   /** The pillar of the luck period in force now, turned at its hand-over moment; "" before the luck or uncast. */
   readonly currentLuck?: string;
+  /** That period's opening and closing hand-over days ("2017-09-05"), when it has a pillar. */
+  readonly currentLuckSpan?: readonly [string, string];
 }
 
 /**
@@ -232,6 +234,8 @@ export interface DawnArchivePillars {
 export interface DawnBuildContext {
   readonly year: number;
   readonly luck?: string;
+  /** The hand-over days of that luck period. */
+  readonly luckSpan?: readonly [string, string];
   readonly pillars: readonly (DawnArchivePillars | undefined)[];
 }
 
@@ -265,6 +269,19 @@ export function dawnDisclaimerText(writtenBy: 'built-in' | 'model' | undefined):
       ? '本报告由所配置的 AI 语言模型结合传统命理体系推演生成，'
       : '本报告由应用内置的解读器依据传统命理规则与预先撰写的文字生成，并非大语言模型输出，';
   return who + DISCLAIMER_REST;
+}
+
+/**
+ * How long a report takes, by who writes it: a language model about a minute, the built-in
+ * reader a few seconds. The intro's stats line shows the first, the progress page the second.
+ */
+export function dawnGenerationTimes(writtenBy: 'built-in' | 'model' | undefined): {
+  readonly stat: string;
+  readonly waitNote: string;
+} {
+  return writtenBy === 'model'
+    ? { stat: '约 1 分钟', waitNote: '通常约 1 分钟，无需停留在此页' }
+    : { stat: '数秒', waitNote: '内置解读器数秒即可写完，无需停留在此页' };
 }
 
 /** The confirm dialog's line on how long a report takes, by who writes it. */

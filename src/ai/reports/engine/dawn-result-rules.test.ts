@@ -39,9 +39,18 @@ describe('findCurrentLuckPeriod', () => {
   });
 
   it('takes the decade of the chart’s luck pillar in force when the list holds it, not the year’s', () => {
-    // 1990-05-15 08:30, a man, on 2027-01-01: 甲申 until the hand-over of 2027-09-05, though 乙酉 is listed from 2027
+    // 1990-05-15 08:30, a man, on 2027-01-01: 甲申 until the hand-over of 2027-09-05, though a
+    // report may list 乙酉 from 2027
     const list = [decade('2017–2026年（28–37岁）', '甲申'), decade('2027–2036年（38–47岁）', '乙酉')];
     expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '甲申' })?.text).toBe('甲申 2017–2026');
+    // with the chart's hand-over days the highlight states them, whatever years the report wrote
+    const span = ['2017-09-05', '2027-09-05'] as const;
+    expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '甲申', luckSpan: span })?.text).toBe(
+      '甲申 2017-09-05 至 2027-09-05',
+    );
+    expect(findCurrentLuckPeriod(list, undefined, { year: 2027, luck: '丙戌', luckSpan: span })?.text).toBe(
+      '乙酉 2027–2036',
+    );
     expect(currentDecadeIndex(list, { year: 2027, luck: '甲申' })).toBe(0);
     // a pillar the list lacks, or none, falls back to the year
     expect(currentDecadeIndex(list, { year: 2027, luck: '丙戌' })).toBe(1);

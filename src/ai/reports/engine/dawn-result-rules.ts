@@ -31,6 +31,8 @@ interface DawnDecadeLike {
 export interface DecadeWhen {
   readonly year: number;
   readonly luck?: string;
+  /** The hand-over days that open and close that period ("2017-09-05"), when the chart gave them. */
+  readonly luckSpan?: readonly [string, string];
 }
 
 const whenOf = (when: number | DecadeWhen): DecadeWhen => (typeof when === 'number' ? { year: when } : when);
@@ -50,8 +52,9 @@ export function currentDecadeIndex(decades: readonly DawnDecadeLike[], when: num
 }
 
 /**
- * ("当前大运", pillar start–end extra) for the current decade (`currentDecadeIndex`); undefined
- * when there is none. The parts that are empty are left out.
+ * ("当前大运", pillar start–end extra) for the current decade (`currentDecadeIndex`): start and end
+ * are the chart's hand-over days when the decade is the chart's luck pillar in force, else the
+ * years of the period text; undefined when there is none. The parts that are empty are left out.
  */
 export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
   decades: readonly D[],
@@ -61,9 +64,14 @@ export function findCurrentLuckPeriod<D extends DawnDecadeLike>(
   const i = currentDecadeIndex(decades, when);
   if (i < 0) return undefined;
   const d = decades[i];
+  const { luck, luckSpan } = whenOf(when);
   const range = lastYearRange(d.period);
-  if (!range) return undefined;
-  const text = [d.sixtyCycle, `${range[0]}–${range[1]}`, extra?.(d) ?? ''].filter((t) => t !== '').join(' ');
+  const span =
+    luck && luckSpan && d.sixtyCycle === luck
+      ? `${luckSpan[0]} 至 ${luckSpan[1]}`
+      : range && `${range[0]}–${range[1]}`;
+  if (!span) return undefined;
+  const text = [d.sixtyCycle, span, extra?.(d) ?? ''].filter((t) => t !== '').join(' ');
   return { label: CURRENT_LUCK_LABEL, text };
 }
 

@@ -6,10 +6,6 @@ export const PairReportSectionTitles = Object.freeze({
   cooperationType: () => '合作类型',
   /** The section that draws the scores of the dimensions: "四维评分" for four, "十四维评分" for fourteen. */
   dimensionScore: (count: number) => `${chineseCount(count)}维评分`,
-  /** The same section named in the intro, before the number of dimensions is known. */
-  dimensionScoreIntro: () => '逐维评分',
-  /** The section that explains the score dimension by dimension. */
-  perDimensionDetails: () => '逐维详解',
   /** The label of the two people compared. */
   twoPeople: () => '两个人',
   /** The label of the chart. */

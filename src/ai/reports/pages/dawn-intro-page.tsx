@@ -249,6 +249,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
               taskId={snapshot.runningTaskId}
               title={title}
               accent={argbCss(look.accent)}
+              writtenBy={play?.writtenBy}
               generation={generation}
             />
           </div>

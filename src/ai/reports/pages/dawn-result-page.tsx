@@ -45,6 +45,7 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
       build(order.data ?? {}, order.charts, {
         year: new Date().getFullYear(),
         luck: pillars[0]?.currentLuck,
+        luckSpan: pillars[0]?.currentLuckSpan,
         pillars,
       }),
     [order, build, pillars],

@@ -58,17 +58,18 @@ describe('pillarsOfArchive', () => {
   });
 
   it.each([
-    [localDateTime(2027, 1, 1, 0, 0, 0), '甲申'],
-    [localDateTime(2027, 9, 5, 16, 30, 0), '乙酉'],
-    [localDateTime(1991, 1, 1, 0, 0, 0), ''],
-  ])('names the luck pillar in force at %o by the hand-over moment: %s', (now, pillar) => {
+    [localDateTime(2027, 1, 1, 0, 0, 0), '甲申', ['2017-09-05', '2027-09-05']],
+    [localDateTime(2027, 9, 5, 16, 30, 0), '乙酉', ['2027-09-05', '2037-09-05']],
+    [localDateTime(1991, 1, 1, 0, 0, 0), '', undefined],
+  ])('names the luck pillar in force at %o by the hand-over moment: %s', (now, pillar, span) => {
     const record = ChartPerson.fromJson({
       id: 1,
       name: '丙',
       sex: 1,
       solar_birth_date: '1990-05-15 08:30:00',
     });
-    expect(pillarsOfArchive(record, BzChartSetting.defaults, now).currentLuck).toBe(pillar);
+    const p = pillarsOfArchive(record, BzChartSetting.defaults, now);
+    expect([p.currentLuck, p.currentLuckSpan]).toEqual([pillar, span]);
   });
 
   it('gives the four titles and no characters for a chart that cannot be cast, and releases the chart', () => {

@@ -1,5 +1,10 @@
 import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
-import { BaziChartController, type BzChartSetting, loadBzChartSetting } from '../../../charts/bazi/index.ts';
+import {
+  BaziChartController,
+  type BzChartSetting,
+  handoverDateText,
+  loadBzChartSetting,
+} from '../../../charts/bazi/index.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import type { ChartPerson } from '../../../records/engine.ts';
 import type { DawnArchivePillars } from '../engine/dawn-report-view.ts';
@@ -29,13 +34,19 @@ export function pillarsOfArchive(
       i === 3 && record.unknown_hour ? `${UNKNOWN}${UNKNOWN}` : p,
     );
     const order = reverseFor(controller.effectiveSettings) ? [3, 2, 1, 0] : [0, 1, 2, 3];
+    const period = controller.luckPeriodAt(now);
+    const opens = period?.pillar ? controller.luckPeriodStartTime(period.index) : null;
+    const closes = period?.pillar ? controller.luckPeriodStartTime(period.index + 1) : null;
     return {
       labels: order.map((i) => YEAR_FIRST_TITLES[i]),
       stems: order.map((i) => [...pillars[i]][0] ?? ''),
       branches: order.map((i) => [...pillars[i]][1] ?? ''),
       dayStem: [...v.dayPillar][0] ?? '',
       monthBranch: [...v.monthPillar][1] ?? '',
-      currentLuck: controller.luckPeriodAt(now)?.pillar ?? '',
+      currentLuck: period?.pillar ?? '',
+      ...(opens && closes
+        ? { currentLuckSpan: [handoverDateText(opens), handoverDateText(closes)] as const }
+        : {}),
     };
   } catch (e) {
     logWarning('DawnResult', `档案 ${record.id} 无法排盘：${e instanceof Error ? e.message : String(e)}`);

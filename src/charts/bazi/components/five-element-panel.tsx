@@ -3,12 +3,8 @@ import type { ReactNode } from 'react';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import { isAuthenticatedProvider } from '../../../core/state/index.ts';
 import { mascotOf } from '../engine/branch-relations.ts';
-import {
-  dayMasterText,
-  fiveElementCounts,
-  strengthReference,
-  yinYangReference,
-} from '../engine/five-element-panel.ts';
+import { dayMasterVerdict } from '../engine/day-master-verdict.ts';
+import { dayMasterText, fiveElementCounts, yinYangReference } from '../engine/five-element-panel.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import styles from './basic-info-tab.module.css';
@@ -50,7 +46,7 @@ function FiveElementPanelBody(p: {
       </div>
       <div style={{ height: 8 }} />
       <div className={styles.halves}>
-        <Half label="旺衰参考:" value={strengthReference(source)} />
+        <Half label="旺衰参考:" value={dayMasterVerdict(source).strength} testId="strengthReference" />
         <Half label="吉祥生肖物:" value={mascotOf(source)} testId="mascot" />
       </div>
       <div style={{ height: 8 }} />

@@ -18,13 +18,7 @@ import { person } from '../engine/test-support.ts';
 import { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { BaziChartTableBuilder } from './bazi-chart-table-builder.tsx';
 import { CenteredSelectionStrip, centredStripOffset } from './centered-selection-strip.tsx';
-import {
-  dayLuckChangeHints,
-  FlowPillarRow,
-  MONTH_AFTER_HINT,
-  MONTH_BEFORE_HINT,
-  showAllYearsNotifier,
-} from './flow-pillar-row.tsx';
+import { dayLuckChangeHints, FlowPillarRow, showAllYearsNotifier } from './flow-pillar-row.tsx';
 import { LuckHeaderLine } from './luck-header-line.tsx';
 
 const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
@@ -315,11 +309,11 @@ describe('day-level luck-change hints', () => {
     const precise = chart({ usePreciseLiuNian: true });
     expect(precise.locateDate(localDateTime(2010, 8, 25))).toBe(true);
     expect(precise.selectedYunIdx.value).toBe(2);
-    expect(dayLuckChangeHints(precise)).toEqual([MONTH_BEFORE_HINT, null]);
+    expect(dayLuckChangeHints(precise)).toEqual(['命主于2010-08-20交大运，之前的日期属于上一步大运', null]);
     expect(precise.flowDayRows()[0].day).toBe('8.20');
     expect(precise.locateDate(localDateTime(2010, 8, 10))).toBe(true);
     expect(precise.selectedYunIdx.value).toBe(1);
-    expect(dayLuckChangeHints(precise)).toEqual([null, MONTH_AFTER_HINT]);
+    expect(dayLuckChangeHints(precise)).toEqual([null, '命主于2010-08-20交大运，之后的日期属于下一步大运']);
 
     const plain = chart();
     expect(plain.locateDate(localDateTime(2010, 8, 25))).toBe(true);

@@ -9,6 +9,7 @@ import { ValueNotifier } from '../../../models/value-notifier.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import { type FlowRow, NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
+import { luckChangeNote } from '../engine/flow-month-rows.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { type BzChartPalette, useBzChartPalette } from './bz-chart-palette.ts';
@@ -31,8 +32,6 @@ function flowRowTitle(kind: string): string {
   return TITLES[kind] ?? '大运';
 }
 
-export const MONTH_BEFORE_HINT = '命主在本月交大运，之前的日期属于上一步大运';
-export const MONTH_AFTER_HINT = '命主在本月交大运，之后的日期属于下一步大运';
 export const UNKNOWN_MARK_GREY = UNKNOWN_MARK_COLOUR;
 
 /**
@@ -60,7 +59,10 @@ function flowRowScrollIdentity(kind: string, c: BaziChartController): string {
   }
 }
 
-/** The luck-change hints of the day row: from the selected month's flags, none without a month. */
+/**
+ * The luck-change hints of the day row, dated by the hand-over of the selected period (or of the
+ * next one for a month it ends in): from the selected month's flags, none without a month.
+ */
 export function dayLuckChangeHints(c: BaziChartController): readonly [string | null, string | null] {
   const m = c.selectedMonthIdx.value;
   const flags = c.flowMonthState.monthFlags;
@@ -68,7 +70,12 @@ export function dayLuckChangeHints(c: BaziChartController): readonly [string | n
   const f = flags[m];
   const after = f.afterChangeIsNextPeriod;
   const before = f.changesInMonth && !after;
-  return [before ? MONTH_BEFORE_HINT : null, after ? MONTH_AFTER_HINT : null];
+  const yun = c.selectedYunIdx.value;
+  const at = (position: number, side: 'before' | 'after') => {
+    const moment = c.luckPeriodStartTime(position);
+    return moment ? luckChangeNote(moment, side, '日期') : null;
+  };
+  return [before ? at(yun, 'before') : null, after ? at(yun + 1, 'after') : null];
 }
 
 /** The show-all-years flag, starting from the stored preference (false when absent or not a truth value). */

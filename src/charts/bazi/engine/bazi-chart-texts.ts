@@ -4,6 +4,7 @@ import { sexagenaryYearText as yearNumberPillar } from '../../../calendar/engine
 import { type BaziChart, NO_SELECTION, UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { BaziSelection } from './bazi-selection.ts';
 import { COMMANDER_MONTH_ORDER, COMMANDER_TABLE } from './commander-table.ts';
+import { handoverDateText } from './flow-month-rows.ts';
 import { epochMsOf, lastJieAtOrBefore } from './solar-terms.ts';
 
 // The display texts of a chart's header lines.
@@ -15,13 +16,27 @@ export function luckStartText(chart: BaziChart): string {
   return `出生后${l.startYears}年${l.startMonths}月${l.startDays}天${l.startHours}时起运`;
 }
 
-/** "逢庚、乙年立秋后12天 交大运"; "＊" without a recorded birth hour; "" when unknown. */
-export function luckChangeText(chart: BaziChart): string {
+/**
+ * The hand-over that matters at `now`: the start of the luck period in force, or before the luck
+ * starts the luck start itself; null when the chart has no such moment.
+ */
+function currentHandoverMoment(chart: BaziChart, now: LocalDateTime): LocalDateTime | null {
+  const index = chart.luckPeriodAt(now)?.index ?? 0;
+  return chart.luckPeriodStartTime(index === 0 ? 1 : index);
+}
+
+/**
+ * "逢庚、乙年立秋后12天 交大运（2017-09-05）": the rule and the day of the hand-over in force at
+ * `now` (`currentHandoverMoment`); "＊" without a recorded birth hour; "" when unknown.
+ */
+export function luckChangeText(chart: BaziChart, now: LocalDateTime): string {
   if (chart.unknownHour) return UNKNOWN_HOUR_MARK;
   const info = chart.luckChangeInfo();
   if (!info) return '';
   const [stem, partner] = info.yearStems;
-  return `逢${stem}、${partner}年${info.termName}后${info.daysAfterTerm}天 交大运`;
+  const moment = currentHandoverMoment(chart, now);
+  const date = moment ? `（${handoverDateText(moment)}）` : '';
+  return `逢${stem}、${partner}年${info.termName}后${info.daysAfterTerm}天 交大运${date}`;
 }
 
 /** "32岁": the age in the selected flow year, or in the year of `now` while none is selected. */

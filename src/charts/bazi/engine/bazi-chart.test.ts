@@ -59,7 +59,7 @@ describe('the chart value with its flow months', () => {
     expect(table.monthFlags.slice(1).every((f) => !f.changesInMonth && !f.afterChangeIsNextPeriod)).toBe(
       true,
     );
-    expect(table.notes).toEqual(['命主在本年交大运，之前的月份属于上一步大运', null]);
+    expect(table.notes).toEqual(['命主于2008-08-02交大运，之前的月份属于上一步大运', null]);
   });
 });
 

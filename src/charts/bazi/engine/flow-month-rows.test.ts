@@ -8,8 +8,6 @@ import {
 import { exactYearPillar } from '../../../calendar/engine/lunar-date.ts';
 import {
   FLOW_MONTH_FAILURE_MARK,
-  FLOW_YEAR_AFTER_NOTE,
-  FLOW_YEAR_BEFORE_NOTE,
   type FlowMonthSource,
   type FlowMonthTable,
   type FlowYearRef,
@@ -200,14 +198,23 @@ describe('preciseFlowMonthRows', () => {
     expect(firstDays(t)[0]).toBe('2024-05-15');
     expect(marks(t)).toEqual(['E-', '--', '--', '--', '--', '--', '--', '--', '--']);
     expect(t.flowMonthItems[0].index).toBe(3);
-    expect(t.flowYearChangeNotes).toEqual({ beforeNote: FLOW_YEAR_BEFORE_NOTE, afterNote: null });
+    expect(t.flowYearChangeNotes).toEqual({
+      beforeNote: '命主于2024-05-15交大运，之前的月份属于上一步大运',
+      afterNote: null,
+    });
     // the calendar-mode table of the same year is whole
     expect(flowMonthRows(source({ yun: 3, years: tenYears })).rows).toHaveLength(12);
   });
 
   it.each([
     // a change on the 立夏 day, whatever the hour: the 立夏 month stays whole, the earlier months drop
-    ['立夏 day', localDateTime(2024, 5, 5, 23, 0), 9, '2024-05-05', FLOW_YEAR_BEFORE_NOTE],
+    [
+      '立夏 day',
+      localDateTime(2024, 5, 5, 23, 0),
+      9,
+      '2024-05-05',
+      '命主于2024-05-05交大运，之前的月份属于上一步大运',
+    ],
     // a change on the 立春 day removes nothing
     ['立春 day', localDateTime(2024, 2, 4, 1, 0), 12, '2024-02-04', null],
   ])('a luck change on the %s', (_, start, rowCount, first, note) => {
@@ -237,7 +244,10 @@ describe('preciseFlowMonthRows', () => {
         .slice(0, -1)
         .every((m) => m === '--'),
     ).toBe(true);
-    expect(t.flowYearChangeNotes).toEqual({ beforeNote: null, afterNote: FLOW_YEAR_AFTER_NOTE });
+    expect(t.flowYearChangeNotes).toEqual({
+      beforeNote: null,
+      afterNote: '命主于2033-08-20交大运，之后的月份属于下一步大运',
+    });
   });
 
   it('applies both cuts to a luck period with a single flow year', () => {
@@ -254,8 +264,8 @@ describe('preciseFlowMonthRows', () => {
     expect(marks(t)[0]).toBe('E-');
     expect(marks(t).at(-1)).toBe('-L');
     expect(t.flowYearChangeNotes).toEqual({
-      beforeNote: FLOW_YEAR_BEFORE_NOTE,
-      afterNote: FLOW_YEAR_AFTER_NOTE,
+      beforeNote: '命主于2030-03-20交大运，之前的月份属于上一步大运',
+      afterNote: '命主于2030-11-01交大运，之后的月份属于下一步大运',
     });
   });
 

@@ -3,6 +3,7 @@ import { JIE_TERM_NAMES } from '../../../calendar/engine/jie-terms.ts';
 import {
   compareLocalDateTime,
   daysInSolarMonth,
+  formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
   startOfDay,
@@ -85,8 +86,23 @@ export const NO_SELECTION = 99;
 
 export const FLOW_MONTH_JIE_NAMES: readonly string[] = JIE_TERM_NAMES;
 
-export const FLOW_YEAR_BEFORE_NOTE = '命主在本年交大运，之前的月份属于上一步大运';
-export const FLOW_YEAR_AFTER_NOTE = '命主在本年交大运，之后的月份属于下一步大运';
+/** "2027-09-05": the day of a hand-over (交运) moment. */
+export function handoverDateText(moment: LocalDateTime): string {
+  return formatLocalDateTime(moment, 'yyyy-MM-dd');
+}
+
+/**
+ * The note of a flow year or month cut at a luck change, dated: "命主于2027-09-05交大运，之前的月份
+ * 属于上一步大运" (`unit` 月份 for a year's months, 日期 for a month's days).
+ */
+export function luckChangeNote(
+  moment: LocalDateTime,
+  side: 'before' | 'after',
+  unit: '月份' | '日期',
+): string {
+  const rest = side === 'before' ? `之前的${unit}属于上一步大运` : `之后的${unit}属于下一步大运`;
+  return `命主于${handoverDateText(moment)}交大运，${rest}`;
+}
 export const FLOW_MONTH_FAILURE_MARK = '流月推算失败';
 
 const NO_NOTES: FlowYearChangeNotes = Object.freeze({ beforeNote: null, afterNote: null });
@@ -378,8 +394,8 @@ export function preciseFlowMonthRows<Y extends FlowYearRef>(source: FlowMonthSou
         Object.freeze({ earlierDaysInPreviousLuck: earlier && luck >= 1, laterDaysInNextLuck: later }),
       );
     }
-    if (cutAtStart && luck >= 1) notes.beforeNote = FLOW_YEAR_BEFORE_NOTE;
-    if (cutAtEnd) notes.afterNote = FLOW_YEAR_AFTER_NOTE;
+    if (cutAtStart && luck >= 1 && startTime) notes.beforeNote = luckChangeNote(startTime, 'before', '月份');
+    if (cutAtEnd && endTime) notes.afterNote = luckChangeNote(endTime, 'after', '月份');
     builder.notes = Object.freeze(notes);
     return builder.table();
   } catch (error) {

@@ -360,8 +360,20 @@ describe('luck change', () => {
     const c = controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1));
     // Luck starts 2000-08-20 06:00; 立秋 2000 fell on 08-07.
     expect(c.luckChangeInfo()).toEqual({ termName: '立秋', daysAfterTerm: 12, yearStems: ['庚', '乙'] });
-    expect(c.luckChangeText()).toBe('逢庚、乙年立秋后12天 交大运');
+    expect(c.luckChangeText(localDateTime(2027, 1, 2))).toBe('逢庚、乙年立秋后12天 交大运（2020-08-20）');
     expect(controllerFor(person(localDateTime(1990, 5, 6, 10, 0, 0), 1, true)).luckChangeText()).toBe('＊');
+  });
+
+  it.each([
+    // before the luck starts the line dates the first hand-over
+    [1990, 5, 6, 10, 0, localDateTime(1995, 1, 1), '2000-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 5, 59), '2010-08-20'],
+    [1990, 5, 6, 10, 0, localDateTime(2020, 8, 20, 6, 0), '2020-08-20'],
+    // 丙辰 丁酉 癸巳 甲寅: the period in force on 2027-01-02 began on 2026-11-22
+    [1976, 10, 8, 3, 10, localDateTime(2027, 1, 2), '2026-11-22'],
+  ])('dates the rule of %i-%i-%i by the period in force', (y, m, d, h, min, now, date) => {
+    const c = controllerFor(person(localDateTime(y, m, d, h, min, 0), 1));
+    expect(c.luckChangeText(now)).toMatch(new RegExp(`交大运（${date}）$`));
   });
 });
 
@@ -609,7 +621,8 @@ describe('page state: current year, locating, clock hours and header texts', () 
     // The first reckoning counts days and double hours: 巳 (10:00) to 卯 (06:46) is 30 days and 10
     // double hours; 30 days make 120 months, 10 double hours 100 days = 3 months and 10 days.
     expect(make({ daYunAlgorithm: 1 }).luckStartText).toBe('出生后10年3月10天0时起运');
-    expect(c.luckHandoverText).toBe('逢庚、乙年立秋后12天 交大运');
+    setWallClockForTest(() => localDateTime(2027, 1, 2));
+    expect(c.luckHandoverText).toBe('逢庚、乙年立秋后12天 交大运（2020-08-20）');
     c.selectLuckPeriod(2);
     c.selectFlowYear(4); // 2014
     expect(c.selectedYearAgeText).toBe('25岁');

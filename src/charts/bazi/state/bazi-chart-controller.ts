@@ -341,9 +341,9 @@ export class BaziChartController implements ShenShaChartSource {
     return texts.luckStartText(this.value);
   }
 
-  /** The 交运 text, "逢甲、己年立春后12天 交大运". */
+  /** The 交运 text, "逢甲、己年立春后12天 交大运（2024-02-17）", dated by today's period. */
   get luckHandoverText(): string {
-    return texts.luckChangeText(this.value);
+    return texts.luckChangeText(this.value, nowWallTime());
   }
 
   /** "32岁": the age in the selected flow year, or in the current year while none is selected. */
@@ -608,9 +608,9 @@ export class BaziChartController implements ShenShaChartSource {
     return this.value.luckChangeInfo();
   }
 
-  /** "逢庚、乙年立秋后12天 交大运"; "＊" without a recorded birth hour; "" when unknown. */
-  luckChangeText(): string {
-    return texts.luckChangeText(this.value);
+  /** "逢庚、乙年立秋后12天 交大运（2017-09-05）"; "＊" without a recorded birth hour; "" when unknown. */
+  luckChangeText(now: LocalDateTime = nowWallTime()): string {
+    return texts.luckChangeText(this.value, now);
   }
 
   selectedDaySolarTerm(): SolarTermInfo | null {
