@@ -64,7 +64,7 @@ test('SMS login resumes the gated page, keeps the session, and logout leaves no 
   await phoneField.fill('12812345678');
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(toast(page, '请输入正确的手机号码')).toBeVisible();
-  await login.getByRole('button', { name: '中国 (+86) ▾' }).click();
+  await login.getByRole('button', { name: '中国 (+86)' }).click();
   await expect(toast(page, '国际区号即将开放')).toBeVisible();
 
   await phoneField.fill(phone);

@@ -59,14 +59,15 @@ test('the share page over a chart: watermark and footer, the link to WeChat, 保
   await expect(watermark.getByText(appName).first()).toBeAttached();
   await expect(sharePage(page).getByTestId('shareFooter')).toContainText(appName);
 
-  // 分享链接 → 微信好友: no WeChat in a browser, the link goes to the clipboard
+  // 分享链接 → 微信好友: no WeChat in a browser and here no system sheet, the link goes to the clipboard
+  await stubWebShare(page, 'unavailable');
   await sharePage(page).getByRole('tab', { name: '分享链接' }).click();
   await expect(sharePage(page).getByRole('tab', { name: '分享链接' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await sharePage(page).getByRole('button', { name: '微信好友' }).click();
-  await expect(toast(page, '链接已复制到剪贴板（微信 未安装 / 桌面端不支持）')).toBeVisible();
+  await expect(toast(page, '链接已复制，打开微信粘贴即可发送')).toBeVisible();
   await expect(sharePage(page)).toHaveCount(0);
   const link = await page.evaluate(() => navigator.clipboard.readText());
   // the server's short link of the chart's link
@@ -96,6 +97,14 @@ test('the share page over a chart: watermark and footer, the link to WeChat, 保
   expect(shared).toHaveLength(1);
   expect(shared[0]?.name).toMatch(/^qm_chart_\d+\.png$/);
   expect(shared[0]?.type).toBe('image/png');
+
+  // 微信好友 on the picture: no WeChat in a browser, the system sheet takes the picture
+  await openShare(page);
+  await sharePage(page).getByRole('button', { name: '微信好友' }).click();
+  await expect(sharePage(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles.length))
+    .toBe(2);
 
   await stubWebShare(page, 'dismissed');
   await openShare(page);

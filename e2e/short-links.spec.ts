@@ -55,8 +55,12 @@ test('a shared Qi Men chart is copied as a short link that opens the chart in a 
   await page.getByRole('menuitem', { name: '分享' }).click();
   const share = page.getByRole('dialog', { name: '分享图片' });
   await share.getByRole('tab', { name: '分享链接' }).click();
+  // with no system sheet in the browser the link goes to the clipboard
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+  );
   await share.getByRole('button', { name: '微信好友' }).click();
-  await expect(toast(page, '链接已复制到剪贴板')).toBeVisible();
+  await expect(toast(page, '链接已复制，打开微信粘贴即可发送')).toBeVisible();
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toMatch(new RegExp(`^${BASE.replace(/[.]/g, '\\.')}/s/[A-Za-z0-9]{8}$`));
 

@@ -242,7 +242,7 @@ test('signed out: the month, day and hour rows and 地盘 ask for the login; 天
   await chooser.click();
   await page.getByRole('menuitemradio', { name: '天盘' }).click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(chooser).toHaveText('天盘▾');
+  await expect(chooser).toHaveText('天盘');
   // 地盘 asks for it
   await chooser.click();
   await page.getByRole('menuitemradio', { name: '地盘' }).click();
@@ -250,7 +250,7 @@ test('signed out: the month, day and hour rows and 地盘 ask for the login; 天
   await page.goBack();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(board(page)).toBeVisible();
-  await expect(chooser).toHaveText('天盘▾');
+  await expect(chooser).toHaveText('天盘');
 
   // a tap on the gate starts the login too
   await gate.click();

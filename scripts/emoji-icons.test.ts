@@ -6,7 +6,7 @@ import { emojiOf, scanEmoji } from './emoji-icons.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-describe('emoji as icons', () => {
+describe('emoji and text glyphs as icons', () => {
   it.each([
     [
       'pictographs with a text default',
@@ -17,6 +17,27 @@ describe('emoji as icons', () => {
     ['a text symbol asked for as emoji', '⚠️ 注意避免', ['⚠️']],
     ['an escape', "const PIN = '\\u{1F4CC}'; const BIN = '\\uD83D\\uDDD1';", ['📌', '🗑']],
     ['Chinese text, trigrams, arrows and typographic marks', '乾 ☰ 坤 ☷ 八字 → › ⋯ · ✓ ✕ 年', []],
+    [
+      'the glyphs of the tool pages',
+      "icon: '⤴' <span>⌕</span> ▤ 部首 ✎ 康熙笔画 ✦ 寓意 ⚲",
+      ['⤴', '⌕', '▤', '✎', '✦', '⚲'],
+    ],
+    [
+      'the eye and the steps of a chart',
+      "{shown ? '◡̸' : '◉'} step('日', '◀') step('时', '▶') ▦",
+      ['◡', '◉', '◀', '▶', '▦'],
+    ],
+    [
+      'copy, refresh, clock, info and carets',
+      "{ icon: '⧉' } ↻ 重新生成 ◷ 1分钟 ⓘ 提示 中国 (+86) ▾ ≡",
+      ['⧉', '↻', '◷', 'ⓘ', '▾', '≡'],
+    ],
+    ['a glyph written as an escape', "const SHARE = '\\u2934'; const NBSP = '\\u00a0';", ['⤴']],
+    [
+      'Chinese numerals, punctuation and the keys of a shortcut',
+      '二〇二六年「乙巳」《易经》——【注】…… ○ × ⌘/Ctrl+⇧Z ▋',
+      [],
+    ],
   ])('%s', (_name, line, expected) => {
     expect(emojiOf(line)).toEqual(expected);
   });
@@ -34,7 +55,7 @@ describe('emoji as icons', () => {
     }
   });
 
-  it('finds no emoji in the source of the app', () => {
+  it('finds no emoji or icon glyph in the source of the app', () => {
     expect(scanEmoji(root)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { RiMegaphoneLine } from '@remixicon/react';
 import { type ReactNode, useMemo, useState } from 'react';
 import type { Components } from 'react-markdown';
 import { openAnnouncementLink, popRoute, usePopupRoute } from '../../core/router/index.ts';
@@ -20,24 +21,12 @@ export function AccountTopBar({ title, action }: { title: string; action?: React
   );
 }
 
-/** A notice bell for the empty states. */
-function NoticeIcon() {
-  return (
-    <svg width={56} height={56} viewBox="0 0 24 24" aria-hidden="true" className={styles.noticeIcon}>
-      <path
-        fill="currentColor"
-        d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1l-2-2z"
-      />
-    </svg>
-  );
-}
-
 /** The empty state: an icon and one line, filling the space it is given. */
 export function AnnouncementEmptyState({ text }: { text: string }) {
   return (
     <div className={styles.empty} data-testid="announcement-empty">
       <EmptyStateView
-        icon={<NoticeIcon />}
+        icon={<RiMegaphoneLine size={56} className={styles.noticeIcon} aria-hidden="true" />}
         iconColor="#9e9e9e"
         title={text}
         titleWeight={350}

@@ -1,3 +1,4 @@
+import { RiArrowDownSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { openAgreementPage } from '../../core/bootstrap/index.ts';
@@ -128,7 +129,8 @@ export function LoginPage(_props: RoutePageProps) {
 
       <div className={styles.row}>
         <button type="button" className={styles.country} onClick={() => showToast('国际区号即将开放')}>
-          中国 (+86) ▾
+          中国 (+86)
+          <RiArrowDownSLine size="1em" aria-hidden="true" />
         </button>
         <span className={styles.divider} />
         <input

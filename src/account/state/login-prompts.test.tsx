@@ -1,3 +1,4 @@
+import { RiAlertFill, RiInformationFill } from '@remixicon/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
@@ -10,6 +11,7 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { ApiResponse } from '../../net/index.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
+import { svgOfIcon } from '../../test/remix-icons.ts';
 import { ConfirmDialogHost } from '../../ui/dialog/index.ts';
 import { UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 import { promptLoginForStorage } from './login-prompts.ts';
@@ -78,18 +80,15 @@ describe('promptLoginForStorage', () => {
     expect(ensure).toHaveBeenCalledWith({ keepPending: false });
   });
 
-  it('leads with the blue cloud-storage glyph at 24, not the amber alert', async () => {
+  it('leads with the blue information icon at 24, not the amber alert', async () => {
     let done: Promise<boolean> = Promise.resolve(true);
     act(() => {
       done = promptLoginForStorage();
     });
     const dialog = await screen.findByRole('alertdialog', { name: '登录提供存储功能' });
-    const icon = dialog.querySelector('svg');
-    expect(icon?.getAttribute('data-icon')).toBe('cloud-storage');
-    expect([icon?.getAttribute('width'), icon?.getAttribute('height')]).toEqual(['24', '24']);
-    const fills = [...(icon?.querySelectorAll('[fill]') ?? [])].map((e) => e.getAttribute('fill'));
-    expect(fills).toContain('#1890FF');
-    expect(fills).not.toContain('#FAAD14');
+    const icon = svgOfIcon(dialog, RiInformationFill);
+    expect([icon?.getAttribute('width'), icon?.getAttribute('fill')]).toEqual(['24', '#1890FF']);
+    expect(svgOfIcon(dialog, RiAlertFill)).toBeUndefined();
     act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(await done).toBe(false);
   });

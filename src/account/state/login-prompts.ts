@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { StorageService } from '../../core/storage/storage-service.ts';
-import { CloudStorageIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
+import { StoragePromptIcon, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { requireLoggedInUser } from './login-session.ts';
 
 function showStoragePrompt(): Promise<boolean | null | undefined> {
   return showConfirmDialog(
     '登录提供存储功能',
     '享受跨设备无缝同步的便利性和可靠性',
-    createElement(CloudStorageIcon, { size: 24 }),
+    createElement(StoragePromptIcon, { size: 24 }),
     '去登录',
   );
 }

@@ -1,3 +1,4 @@
+import { RiArrowRightLine, RiArrowRightSLine, RiCalendarLine } from '@remixicon/react';
 import {
   type LocalDateTime,
   nowWallTime,
@@ -24,9 +25,7 @@ function DateFieldTile({ label, date, onTap }: { label: string; date: LocalDateT
     <button type="button" className={styles.field} onClick={onTap} aria-label={label}>
       <span className={styles.label}>{label}</span>
       <span className={styles.date}>
-        <span className={styles.icon} aria-hidden>
-          ▦
-        </span>
+        <RiCalendarLine className={styles.icon} size="1em" aria-hidden="true" />
         <span className={styles.ellipsis}>{dashedDateText(date)}</span>
       </span>
     </button>
@@ -47,7 +46,7 @@ export function DateRangeCard({
       <div className={styles.rangeRow}>
         <DateFieldTile label="开始日期" date={start} onTap={onTapStart} />
         <div className={styles.count} data-testid="rangeDayCount">
-          <span aria-hidden>⇄</span>
+          <RiArrowRightLine size="1.2em" aria-hidden="true" />
           <span>{rangeDayCount(start, end)}</span>
         </div>
         <DateFieldTile label="结束日期" date={end} onTap={onTapEnd} />
@@ -129,9 +128,7 @@ export function DateSelectionHitCard({ hit, onTap, today = nowWallTime() }: Date
           </span>
         ))}
       </span>
-      <span className={styles.chevron} aria-hidden>
-        ›
-      </span>
+      <RiArrowRightSLine className={styles.chevron} size="1em" aria-hidden="true" />
     </>
   );
   const testId = `hit:${d.year}-${d.month}-${d.day}`;

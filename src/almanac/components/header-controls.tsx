@@ -1,3 +1,4 @@
+import { RiCalendarCheckLine, RiFilter3Line } from '@remixicon/react';
 import type { CSSProperties } from 'react';
 import styles from './header-controls.module.css';
 
@@ -36,10 +37,7 @@ export function DateSelectionPillButton({
       style={style}
       onClick={onTap}
     >
-      <svg className={styles.glyph} viewBox="0 0 16 16" aria-hidden="true">
-        <rect x="2" y="3" width="12" height="11" rx="2" fill="none" stroke="currentColor" strokeWidth="1.4" />
-        <path d="M5 1.5v3M11 1.5v3M5 9l2 2 4-4" fill="none" stroke="currentColor" strokeWidth="1.4" />
-      </svg>
+      <RiCalendarCheckLine className={styles.glyph} size={13} aria-hidden="true" />
       择吉
     </button>
   );
@@ -49,17 +47,7 @@ export function DateSelectionPillButton({
 export function FilterCountButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <button type="button" className={styles.filter} data-testid="filterButton" onClick={onTap}>
-      <svg className={styles.tune} viewBox="0 0 16 16" aria-hidden="true">
-        <path
-          d="M2 4h7M12 4h2M2 8h2M7 8h7M2 12h9M14 12h0"
-          stroke="currentColor"
-          strokeWidth="1.4"
-          strokeLinecap="round"
-        />
-        <circle cx="10.5" cy="4" r="1.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
-        <circle cx="5.5" cy="8" r="1.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
-        <circle cx="12.5" cy="12" r="1.5" fill="none" stroke="currentColor" strokeWidth="1.4" />
-      </svg>
+      <RiFilter3Line className={styles.tune} size={16} aria-hidden="true" />
       筛选
       {count > 0 && (
         <span className={styles.count} data-testid="filterCount">

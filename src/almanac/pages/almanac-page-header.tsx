@@ -1,3 +1,4 @@
+import { RiArrowDownSLine } from '@remixicon/react';
 import type { LocalDateTime } from '../../calendar/index.ts';
 import {
   CalendarTabLabel,
@@ -52,7 +53,8 @@ export function AlmanacPageHeader(props: AlmanacPageHeaderProps) {
           onClick={props.onOpenPicker}
         >
           {selected.year}年{two(selected.month)}月{two(selected.day)}日 {two(selected.hour)}:
-          {two(selected.minute)} ▾
+          {two(selected.minute)}{' '}
+          <RiArrowDownSLine size="1em" aria-hidden="true" style={{ verticalAlign: '-0.15em' }} />
         </button>
         <span className={styles.spacer} />
         {backToTodayDue && (

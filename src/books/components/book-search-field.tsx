@@ -1,26 +1,10 @@
+import { RiCloseCircleFill, RiSearchLine } from '@remixicon/react';
 import { type FormEvent, type Ref, type SyntheticEvent, useRef } from 'react';
 import { dependOnScreenScope } from '../../ui/adapt/index.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import styles from './book-search-views.module.css';
 
 export const BOOK_SEARCH_HINT = '搜索书名、作者、正文';
-
-function Magnifier({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth={1.8} />
-      <path d="M16 16l4 4" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function Cross({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <path d="M7 7l10 10M17 7L7 17" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 export interface BookSearchFieldProps {
   /** The text in the box, as the owner keeps it. */
@@ -65,7 +49,7 @@ export function BookSearchField({ text, onChange, inputRef }: BookSearchFieldPro
         color: 'var(--app-secondary-text)',
       }}
     >
-      <Magnifier size={adaptFontSize(15)} />
+      <RiSearchLine size={adaptFontSize(15)} style={{ flex: 'none' }} aria-hidden="true" />
       <span style={{ width: adaptWidth(6), flex: 'none' }} />
       <input
         ref={setInput}
@@ -107,7 +91,7 @@ export function BookSearchField({ text, onChange, inputRef }: BookSearchFieldPro
             onChange('', false);
           }}
         >
-          <Cross size={adaptFontSize(16)} />
+          <RiCloseCircleFill size={adaptFontSize(16)} aria-hidden="true" />
         </button>
       )}
     </form>

@@ -7,7 +7,7 @@ import {
   RiAlignRight,
   RiBold,
   RiContrastDrop2Line,
-  RiDeleteBinLine,
+  RiDeleteBin6Line,
   RiDragMove2Line,
   RiEdit2Line,
   RiEraserLine,
@@ -88,7 +88,7 @@ const ICONS: Record<BrandToolKey, (size: number) => ReactNode> = {
   nudge: (s) => <RiDragMove2Line size={s} />,
   duplicate: (s) => <RiFileCopyLine size={s} />,
   layer: (s) => <RiStackLine size={s} />,
-  delete: (s) => <RiDeleteBinLine size={s} />,
+  delete: (s) => <RiDeleteBin6Line size={s} />,
 };
 
 /** A swatch: the colour made opaque in a ring, or the empty ring crossed out for a see-through one. */

@@ -1,6 +1,6 @@
 // Floating menus anchored to a control: one controller per control keeps at most one of its menus
 // open; a tap outside, Back or another show closes the menu that is open.
-import { RiCheckLine } from '@remixicon/react';
+import { RiArrowDownSFill, RiCheckLine } from '@remixicon/react';
 import { Provider } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
@@ -263,9 +263,12 @@ export function BoardLayerSelector({
       onClick={open}
     >
       {BOARD_LAYER_NAMES[index] ?? BOARD_LAYER_NAMES[0]}
-      <span className={styles.layerArrow} style={{ fontSize: iconSize }} aria-hidden>
-        ▾
-      </span>
+      <RiArrowDownSFill
+        className={styles.layerArrow}
+        style={{ fontSize: iconSize }}
+        size="1em"
+        aria-hidden="true"
+      />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiRefreshLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { formatLocalDateTime, type LocalDateTime } from '../../calendar/index.ts';
@@ -114,7 +115,7 @@ export function CastingPickerRow({
 
 const FLUSH: CSSProperties = { padding: 0 };
 
-/** The casting time: the time opens the picker, "↻" returns to the current time. */
+/** The casting time: the time opens the picker, the refresh button returns to the current time. */
 export function CastingTimeRow({
   label,
   time,
@@ -159,7 +160,7 @@ export function CastingTimeRow({
         data-testid={testIds.now}
         onClick={onNow}
       >
-        ↻
+        <RiRefreshLine size="1em" aria-hidden="true" />
       </button>
       <span className={classes.arrow} aria-hidden>
         ›

@@ -1,3 +1,4 @@
+import { RiShareForwardLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { popRoute, shareLinkBase } from '../../core/router/index.ts';
 import { PageAssetGate } from '../../core/shell/page-asset-gate.tsx';
@@ -41,7 +42,7 @@ export function ToolPageFrame({ title, actions, assets, testId, children }: Tool
 export function ShareIconButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.barButton} aria-label="分享" onClick={onTap}>
-      ⤴
+      <RiShareForwardLine size="0.9em" aria-hidden="true" />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { RiForbidLine } from '@remixicon/react';
 import { useState } from 'react';
 import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
 import { type CompassFace, CompassMode } from '../engine/compass-config.ts';
@@ -29,7 +30,7 @@ function FaceTile({
         {picture && !broken ? (
           <img src={picture} alt="" onError={() => setBroken(true)} />
         ) : (
-          <span aria-hidden="true">⊘</span>
+          <RiForbidLine size="1em" aria-hidden="true" />
         )}
       </span>
       <span className={styles.faceTileLabel}>{label}</span>
@@ -100,7 +101,7 @@ export function CompassFacePicker({
                       {set.thumbnail || first?.thumbnail || first?.image ? (
                         <img src={set.thumbnail || first?.thumbnail || first?.image} alt="" />
                       ) : (
-                        <span aria-hidden="true">⊘</span>
+                        <RiForbidLine size="1em" aria-hidden="true" />
                       )}
                     </span>
                     <span className={styles.faceTileLabel}>{set.name}</span>

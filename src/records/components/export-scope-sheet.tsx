@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { RiArrowRightSLine, RiFolderLine, RiStackLine } from '@remixicon/react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import type { ExportScope } from '../engine/record-workbook.ts';
 import styles from './export-scope-sheet.module.css';
@@ -50,7 +51,7 @@ function ScopeOption({
   subtitle,
   onTap,
 }: {
-  icon: string;
+  icon: ReactNode;
   title: string;
   subtitle: string;
   onTap: () => void;
@@ -64,9 +65,7 @@ function ScopeOption({
         <span className={styles.title}>{title}</span>
         <span className={styles.subtitle}>{subtitle}</span>
       </span>
-      <span className={styles.chevron} aria-hidden>
-        ›
-      </span>
+      <RiArrowRightSLine className={styles.chevron} size="1em" aria-hidden="true" />
     </button>
   );
 }
@@ -85,13 +84,13 @@ export function ExportScopeSheetHost() {
         <div className={styles.body}>
           <h2 className={styles.heading}>导出数据</h2>
           <ScopeOption
-            icon="▤"
+            icon={<RiStackLine size="1em" />}
             title="导出全部"
             subtitle={`导出所有${sheet.count}条记录`}
             onTap={() => sheet.settle('all')}
           />
           <ScopeOption
-            icon="▦"
+            icon={<RiFolderLine size="1em" />}
             title="导出当前分组"
             subtitle="仅导出当前分组的记录"
             onTap={() => sheet.settle('current_group')}

@@ -1,4 +1,4 @@
-import { RiCloseLine, RiFilter3Line, RiSearchLine } from '@remixicon/react';
+import { RiCloseCircleFill, RiFilter3Line, RiSearchLine } from '@remixicon/react';
 import { type RefObject, useEffect, useRef } from 'react';
 import { useNamedAnchor } from '../../ui/anchors/named-anchor.tsx';
 import { useDebouncedSearch } from '../../ui/page-state/index.ts';
@@ -76,7 +76,7 @@ export function RecordSearchBar({
           aria-label="清除"
           onClick={() => search.setText('')}
         >
-          <RiCloseLine size="1em" />
+          <RiCloseCircleFill size="1em" />
         </button>
       )}
       <span className={styles.divider} data-testid="searchSuffixDivider" aria-hidden="true" />

@@ -1,3 +1,4 @@
+import { type RemixiconComponentType, RiDownload2Line, RiFileCopyLine, RiMoreFill } from '@remixicon/react';
 import { type CSSProperties, useState } from 'react';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { ChannelIcon } from '../../ui/share-views/index.ts';
@@ -27,46 +28,14 @@ const plainButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-function SaveMark() {
-  return (
-    <path
-      d="M12 4v10m0 0-4-4m4 4 4-4M5 18h14"
-      stroke="#FFFFFF"
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinecap="round"
-    />
-  );
-}
-function CopyMark() {
-  return (
-    <path
-      d="M9 9h9v11H9zM6 15H5V4h10v1"
-      stroke="#FFFFFF"
-      strokeWidth="1.8"
-      fill="none"
-      strokeLinejoin="round"
-    />
-  );
-}
-function DotsMark() {
-  return (
-    <g fill="#FFFFFF">
-      <circle cx="6" cy="12" r="1.8" />
-      <circle cx="12" cy="12" r="1.8" />
-      <circle cx="18" cy="12" r="1.8" />
-    </g>
-  );
-}
-
 function ActionButton({
   label,
   onClick,
-  children,
+  icon: Icon,
 }: {
   label: string;
   onClick: () => void;
-  children: React.ReactNode;
+  icon: RemixiconComponentType;
 }) {
   const icon = adaptWidth(48);
   return (
@@ -82,9 +51,7 @@ function ActionButton({
           justifyContent: 'center',
         }}
       >
-        <svg width={icon * 0.5} height={icon * 0.5} viewBox="0 0 24 24" aria-hidden="true">
-          {children}
-        </svg>
+        <Icon size={icon * 0.5} color="#FFFFFF" aria-hidden="true" />
       </span>
       <span style={{ fontSize: adaptFontSize(12), fontWeight: 350 }}>{label}</span>
     </button>
@@ -157,17 +124,11 @@ export function ShareActionBar(props: ShareActionBarProps) {
         ))}
       </div>
       <div style={row}>
-        <ActionButton label="保存图片" onClick={props.onSave}>
-          <SaveMark />
-        </ActionButton>
+        <ActionButton label="保存图片" onClick={props.onSave} icon={RiDownload2Line} />
         {props.onCopyLink && (
-          <ActionButton label="复制链接" onClick={props.onCopyLink}>
-            <CopyMark />
-          </ActionButton>
+          <ActionButton label="复制链接" onClick={props.onCopyLink} icon={RiFileCopyLine} />
         )}
-        <ActionButton label="更多" onClick={props.onMore}>
-          <DotsMark />
-        </ActionButton>
+        <ActionButton label="更多" onClick={props.onMore} icon={RiMoreFill} />
       </div>
     </div>
   );

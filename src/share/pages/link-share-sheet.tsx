@@ -1,3 +1,4 @@
+import { RiFileCopyLine, RiMoreFill } from '@remixicon/react';
 import { Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -104,8 +105,16 @@ function LinkShareSheet(props: LinkShareSheetProps) {
         <ShareTargetRow onSelect={(c) => then(() => session.shareLinkTo(c))()} />
         <ShareActionRow
           items={[
-            { icon: '⧉', label: '复制链接', onTap: then(() => session.copyShareLink()) },
-            { icon: '⋯', label: '更多', onTap: then(() => session.shareLinkToSystem()) },
+            {
+              icon: <RiFileCopyLine size="1em" />,
+              label: '复制链接',
+              onTap: then(() => session.copyShareLink()),
+            },
+            {
+              icon: <RiMoreFill size="1em" />,
+              label: '更多',
+              onTap: then(() => session.shareLinkToSystem()),
+            },
           ]}
         />
       </div>

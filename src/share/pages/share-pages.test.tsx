@@ -95,16 +95,28 @@ describe('showAppModal', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a capture that cannot be made reports failed', async () => {
-    capture.fallbackSize = undefined;
+  it('a channel without its app hands the picture to the system sheet; a capture that cannot be made reports failed', async () => {
     let outcome: Promise<string> | undefined;
+    act(() => {
+      outcome = showAppModal({
+        content: <p>命盘</p>,
+        kind: 'bz_chart',
+        title: '八字',
+        linkBuilder: async () => link,
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+    expect(await outcome).toBe('shared');
+    expect(system.sharedFiles.map((f) => f.file.name)).toEqual(['bz_chart_1767225600000.png']);
+    expect(toasts).toEqual(['分享成功']);
+
+    capture.fallbackSize = undefined;
     act(() => {
       outcome = showAppModal({ content: <p>命盘</p>, kind: 'qm_chart', title: '奇门' });
     });
     fireEvent.click(screen.getByRole('button', { name: 'QQ空间' }));
-    // QQ is not installed: the page closes with the hint and nothing is captured
-    expect(await outcome).toBe('closed');
-    expect(toasts).toEqual(['请先安装QQ']);
+    expect(await outcome).toBe('failed');
+    expect(toasts.at(-1)).toBe('生成图片失败');
     act(() => {
       outcome = showAppModal({ content: <p>命盘</p>, kind: 'qm_chart', title: '奇门' });
     });

@@ -87,10 +87,29 @@ describe('link actions', () => {
     ['timeline', '微信'],
     ['qq', 'QQ'],
     ['qzone', 'QQ'],
-  ] as const)('%s without its app copies the link and says %s is missing', async (channel, app) => {
-    await session({ linkBuilder: async () => link }).shareLinkTo(channel);
-    expect(system.clipboard).toBe(link);
-    expect(toasts).toEqual([`链接已复制到剪贴板（${app} 未安装 / 桌面端不支持）`]);
+  ] as const)(
+    '%s without its app goes to the system sheet, else copies the link for %s',
+    async (channel, app) => {
+      const shared = session({ linkBuilder: async () => link, title: '八字排盘' });
+      await shared.shareLinkTo(channel);
+      expect(system.sharedUris).toEqual([{ uri: link, title: '八字排盘' }]);
+      expect([system.clipboard, shared.outcome, toasts]).toEqual(['', 'shared', ['分享成功']]);
+
+      system.sheetStatus = 'unavailable';
+      toasts.length = 0;
+      await session({ linkBuilder: async () => link }).shareLinkTo(channel);
+      expect(system.clipboard).toBe(link);
+      expect(toasts).toEqual([`链接已复制，打开${app}粘贴即可发送`]);
+    },
+  );
+
+  it('a dismissed sheet copies nothing; a sheet that fails copies the link', async () => {
+    system.sheetStatus = 'dismissed';
+    await session({ linkBuilder: async () => link }).shareLinkTo('wechat');
+    expect([system.clipboard, toasts]).toEqual(['', []]);
+    system.sheetFails = true;
+    await session({ linkBuilder: async () => link }).shareLinkTo('wechat');
+    expect([system.clipboard, toasts]).toEqual([link, ['链接已复制，打开微信粘贴即可发送']]);
   });
 
   it('hands an installed app a card with the trimmed texts, the app name for a blank title', async () => {
@@ -184,12 +203,35 @@ describe('link actions', () => {
 });
 
 describe('image actions', () => {
-  it('a channel whose app is missing closes the page before the toast and captures nothing', async () => {
-    await session().shareImageTo('wechat');
-    expect(events).toEqual(['close', 'toast:请先安装微信']);
-    expect(capture.pictures).toBe(0);
-    await session().shareImageTo('qzone');
-    expect(toasts.at(-1)).toBe('请先安装QQ');
+  it.each([
+    ['the sheet takes the picture', 'success', true, [], ['分享成功'], 'shared', 0],
+    ['no sheet, a link', 'unavailable', true, [link], ['链接已复制，打开微信粘贴即可发送'], undefined, 0],
+    ['no sheet, no link', 'unavailable', false, [], ['图片已下载，可在微信中发送'], 'saved', 1],
+    ['the sheet dismissed', 'dismissed', true, [], [], undefined, 0],
+  ] as const)(
+    'a channel whose app is missing: %s',
+    async (_name, status, withLink, copied, shown, outcome, saved) => {
+      system.sheetStatus = status;
+      const s = session(withLink ? { linkBuilder: async () => link } : {});
+      await s.shareImageTo('wechat');
+      expect(system.sharedFiles.map((f) => f.file.name)).toEqual(['bz_chart_1767225600000.png']);
+      expect(system.clipboard ? [system.clipboard] : []).toEqual(copied);
+      expect(events[0]).toBe('close');
+      expect(toasts).toEqual(shown);
+      expect(s.outcome).toBe(outcome);
+      expect(system.saved).toHaveLength(saved);
+      expect(toasts.join()).not.toContain('请先安装');
+    },
+  );
+
+  it('the picture and the link sheets answer a missing app alike when there is no sheet', async () => {
+    system.sheetStatus = 'unavailable';
+    await session({ linkBuilder: async () => link }).shareImageTo('qzone');
+    const fromPicture = [system.clipboard, toasts.at(-1)];
+    system.clipboard = '';
+    await session({ linkBuilder: async () => link, linkMode: 'sheet' }).shareLinkTo('qzone');
+    expect([system.clipboard, toasts.at(-1)]).toEqual(fromPicture);
+    expect(fromPicture).toEqual([link, '链接已复制，打开QQ粘贴即可发送']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { AppInfo } from '../../core/device/app-info.ts';
 import { logDebug, logError, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../core/overlay/loading-flag.ts';
 import { showToast } from '../../core/overlay/toast-store.ts';
+import type { ShareSheetStatus } from '../../platform/share/types.ts';
 import {
   DEFAULT_LONG_CAPTURE_TEXTURE,
   formatMegabytes,
@@ -273,13 +274,14 @@ export class ShareSession {
 
   shareImageTo(channel: ShareChannel): Promise<void> {
     return this.runExclusive(async () => {
-      if (!(await this.installed(channel))) {
-        this.o.close();
-        showToast(SHARE_CHANNEL_INFO[channel].app === 'wechat' ? '请先安装微信' : '请先安装QQ');
-        return;
-      }
+      const installed = await this.installed(channel);
       const file = await this.writeShareImageFile(imageBudgetOf(channel));
       if (!file) return;
+      if (!installed) {
+        const link = this.hasLink ? () => this.linkFromSource().catch(() => undefined) : undefined;
+        await this.sendWithoutApp(channel, { file, link });
+        return;
+      }
       const scene = SHARE_CHANNEL_INFO[channel].scene;
       let ok: boolean;
       if (channel === 'wechat' || channel === 'timeline')
@@ -289,6 +291,49 @@ export class ShareSession {
       if (ok) this.outcome = 'shared';
       else showToast('分享失败');
     });
+  }
+
+  /**
+   * A channel whose app this device cannot reach (every browser): the system share sheet takes
+   * the picture, or else the link, where there is one; without a sheet the link is copied (a
+   * picture with no link is saved instead) and the toast says where to send it. The picture page
+   * and the link sheet both come here, so the channels answer alike in every sheet.
+   */
+  private async sendWithoutApp(
+    channel: ShareChannel,
+    content: { readonly file?: File; readonly link?: () => Promise<string | undefined> },
+  ): Promise<void> {
+    const app = channelAppName(channel);
+    const system = sharePlatform().system;
+    const link = content.link ? await content.link() : undefined;
+    try {
+      let status: ShareSheetStatus = 'unavailable';
+      if (content.file) status = await system.shareFile(content.file, AppInfo.appDisplayName);
+      if (status === 'unavailable' && link !== undefined && isShareableUri(link)) {
+        const { title } = linkShareTexts(this.o.title, this.o.description, AppInfo.appDisplayName);
+        status = await system.shareUri(link, title);
+      }
+      if (status === 'success') {
+        this.outcome = 'shared';
+        showToast('分享成功');
+        return;
+      }
+      if (status === 'dismissed') return;
+    } catch (error) {
+      logWarning('ShareMixin', `系统分享失败，改为${link ? '复制链接' : '保存图片'}：${String(error)}`);
+    }
+    if (link) {
+      await this.copyLinkWithToast(link, `链接已复制，打开${app}粘贴即可发送`);
+      return;
+    }
+    if (!content.file) return;
+    const saved = await system.saveImage(content.file);
+    if (saved.ok) {
+      this.outcome ??= 'saved';
+      showToast(`图片已下载，可在${app}中发送`);
+    } else {
+      showToast(`保存失败：${saved.text}`);
+    }
   }
 
   shareImageToSystem(): Promise<void> {
@@ -451,10 +496,7 @@ export class ShareSession {
     logShareLinkTo(channelText(channel), link);
     try {
       if (!(await this.installed(channel))) {
-        await this.copyLinkWithToast(
-          link,
-          `链接已复制到剪贴板（${channelAppName(channel)} 未安装 / 桌面端不支持）`,
-        );
+        await this.sendWithoutApp(channel, { link: async () => link });
         return;
       }
       const { title, description } = linkShareTexts(this.o.title, this.o.description, AppInfo.appDisplayName);

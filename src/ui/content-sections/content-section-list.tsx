@@ -1,3 +1,4 @@
+import { RiInformationLine } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useContext, useState } from 'react';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
@@ -41,9 +42,7 @@ function SectionHeading({ title }: { title: string }) {
 function SectionTip({ tip }: { tip: string }) {
   return (
     <div className={styles.tip} data-testid="sectionTip">
-      <span className={styles.tipIcon} aria-hidden>
-        ⓘ
-      </span>
+      <RiInformationLine className={styles.tipIcon} size="1em" aria-hidden="true" />
       <span className={styles.tipText}>{tip}</span>
     </div>
   );

@@ -1,3 +1,4 @@
+import { RiShareForwardLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { adaptRadius } from '../adapt/index.ts';
 import styles from './controls.module.css';
@@ -51,16 +52,7 @@ export function ReportShareButton({
   const icon = adaptRadius(19);
   return (
     <ReportTopBarButtonFrame color={frameColor} label="分享" onTap={onTap} testId="report-share-button">
-      <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ color: iconColor }}>
-        <path
-          d="M12 3 L12 15 M7 8 L12 3 L17 8 M5 13 L5 20 L19 20 L19 13"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <RiShareForwardLine size={icon} color={iconColor} aria-hidden="true" />
     </ReportTopBarButtonFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { RiAlertFill } from '@remixicon/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
@@ -11,13 +12,7 @@ import {
 
 /** The amber alert icon that leads the account pages' confirmations (#FAAD14). */
 export function AlertIcon({ size = 20 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill="#FAAD14" />
-      <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
-      <circle cx="12" cy="17.5" r="1.3" fill="#fff" />
-    </svg>
-  );
+  return <RiAlertFill size={size} color="#FAAD14" aria-hidden="true" />;
 }
 
 /** Shows the confirmation dialogs over the app; a tap outside does not close them. */

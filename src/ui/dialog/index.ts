@@ -1,3 +1,3 @@
-export { CloudStorageIcon } from './cloud-storage-icon.tsx';
 export { AlertIcon, ConfirmDialogHost } from './confirm-dialog.tsx';
 export { showConfirmDialog } from './confirm-dialog-store.ts';
+export { StoragePromptIcon } from './storage-prompt-icon.tsx';

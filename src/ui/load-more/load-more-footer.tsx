@@ -1,3 +1,4 @@
+import { RiRefreshLine } from '@remixicon/react';
 import { adaptFontSize, adaptHeight } from '../adapt/screen-adapter.ts';
 import { SizedSpinner } from '../spinner/spinner.tsx';
 import { appTextStyle } from '../text/app-text-style.ts';
@@ -43,9 +44,7 @@ export function LoadMoreFooter({
         data-testid="loadMoreFooter"
       >
         <button type="button" className={styles.retry} onClick={onRetry}>
-          <span aria-hidden style={{ fontSize: adaptFontSize(14), lineHeight: 1 }}>
-            ↻
-          </span>
+          <RiRefreshLine size={adaptFontSize(14)} aria-hidden="true" />
           <span style={appTextStyle(350, adaptFontSize(12))}>{failedText}</span>
         </button>
       </div>

@@ -102,7 +102,7 @@ describe('LoadMoreFooter', () => {
   ] as const)('%s', (_name, status, hasMore, text, spinner, button) => {
     render(<LoadMoreFooter status={status} hasMore={hasMore} onRetry={() => {}} />);
     const footer = screen.getByTestId('loadMoreFooter');
-    expect(footer.textContent?.replace('↻', '')).toBe(text);
+    expect(footer.textContent).toBe(text);
     expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
     expect(screen.queryByRole('button') !== null).toBe(button);
   });

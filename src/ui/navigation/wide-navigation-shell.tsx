@@ -2,7 +2,7 @@
 // destination per tab and the pen at its foot. The tab shell shows it in place of the bottom bar
 // and frames the branches as the content panel beside it.
 
-import { RiEditLine } from '@remixicon/react';
+import { RiMarkPenLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { openDoodleBoard } from '../../core/shell/doodle-launcher-slot.ts';
@@ -72,7 +72,7 @@ export function WideNavigationShell({ tabs, badgeBranches, onTap }: TabNavigatio
         onClick={() => void openDoodleBoard()}
       >
         <span className={styles.penIcon} aria-hidden="true">
-          <RiEditLine size="1em" />
+          <RiMarkPenLine size="1em" />
         </span>
         <span className={styles.label}>画笔</span>
       </button>

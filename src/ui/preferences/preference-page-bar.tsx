@@ -1,3 +1,4 @@
+import { RiResetLeftLine } from '@remixicon/react';
 import { createElement } from 'react';
 import { popRoute } from '../../core/router/index.ts';
 import { AlertIcon, showConfirmDialog } from '../dialog/index.ts';
@@ -34,7 +35,7 @@ export function PreferencePageBar({ title, onReset }: { title: string; onReset: 
         data-testid="preferenceReset"
         onClick={() => void confirmPreferenceReset(onReset)}
       >
-        <span aria-hidden>↺</span>
+        <RiResetLeftLine size="1em" aria-hidden="true" />
         恢复默认
       </button>
     </header>

@@ -1,4 +1,4 @@
-import { RiLink } from '@remixicon/react';
+import { RiCloseLine, RiLink } from '@remixicon/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../adapt/screen-adapter.ts';
 import { AppPageScaffold, PageKeyboardMode } from '../page-scaffold/app-page-scaffold.tsx';
@@ -183,9 +183,7 @@ export function ShareCloseButton({ onClose }: { onClose: () => void }) {
         style={{ width: s, height: s }}
         onClick={onClose}
       >
-        <svg width={adaptWidth(20)} height={adaptWidth(20)} viewBox="0 0 16 16" aria-hidden="true">
-          <path d="M3 3l10 10M13 3 3 13" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-        </svg>
+        <RiCloseLine size={adaptWidth(20)} color="#FFFFFF" aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { RiAlertFill } from '@remixicon/react';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import type { StorageClearAction } from '../../core/storage/storage-actions.ts';
 import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
@@ -5,13 +6,7 @@ import { showConfirmDialog } from '../dialog/confirm-dialog-store.ts';
 const DANGER_COLOUR = '#F44336';
 
 function WarningIcon() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2 1 21h22L12 2z" fill={DANGER_COLOUR} />
-      <rect x="11" y="9" width="2" height="6" fill="#fff" />
-      <rect x="11" y="17" width="2" height="2" fill="#fff" />
-    </svg>
-  );
+  return <RiAlertFill size={20} color={DANGER_COLOUR} aria-hidden="true" />;
 }
 
 /**

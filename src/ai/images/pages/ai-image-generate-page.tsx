@@ -1,7 +1,22 @@
-import { RiCloseLine, RiErrorWarningLine, RiSparklingLine } from '@remixicon/react';
+import {
+  RiArrowLeftRightLine,
+  RiCloseLine,
+  RiDownload2Line,
+  RiErrorWarningLine,
+  RiRefreshLine,
+  RiSparklingLine,
+} from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { showToast } from '../../../core/page-services/index.ts';
 import {
@@ -194,7 +209,7 @@ export function AiImageActionButton({
   onPress,
 }: {
   label: string;
-  icon?: string;
+  icon?: ReactNode;
   filled?: boolean;
   onPress?: () => void;
 }) {
@@ -209,7 +224,11 @@ export function AiImageActionButton({
     : { background: 'rgba(109,93,252,.1)', color: colour, border: `1px solid ${colour}` };
   return (
     <button type="button" className={styles.pill} style={look} disabled={!onPress} onClick={onPress}>
-      {icon ? <span aria-hidden="true">{icon}</span> : null}
+      {icon ? (
+        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+          {icon}
+        </span>
+      ) : null}
       {label}
     </button>
   );
@@ -227,7 +246,7 @@ function RecordCard({ record, onPress }: { record: ChartPerson; onPress: () => v
         </span>
         <span className={styles.recordDate}>{cardDateText(record.solar_birth_date)}</span>
       </span>
-      <span aria-hidden="true">⇄</span>
+      <RiArrowLeftRightLine size="1em" aria-hidden="true" />
     </button>
   );
 }
@@ -330,10 +349,10 @@ function StatusArea({
             </button>
           ) : null}
           <div className={styles.actions}>
-            <AiImageActionButton label="重新生成" icon="↻" onPress={onGenerate} />
+            <AiImageActionButton label="重新生成" icon={<RiRefreshLine size="1em" />} onPress={onGenerate} />
             <AiImageActionButton
               label="保存到相册"
-              icon="⤓"
+              icon={<RiDownload2Line size="1em" />}
               filled
               onPress={loadable ? () => onSave(url) : undefined}
             />

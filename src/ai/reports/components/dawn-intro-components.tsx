@@ -1,3 +1,4 @@
+import { RiHistoryLine, RiShareForwardLine } from '@remixicon/react';
 import { colord } from 'colord';
 import { type ReactNode, type Ref, useState } from 'react';
 import { AppInfo } from '../../../core/device/app-info.ts';
@@ -226,7 +227,8 @@ export function DawnIntroTopBar({
           onClick={onRecords}
           style={{ background: buttonBackground, color: buttonColor }}
         >
-          <span aria-hidden="true">⟲</span>记录
+          <RiHistoryLine size="1em" aria-hidden="true" />
+          记录
         </button>
         <button
           type="button"
@@ -235,7 +237,8 @@ export function DawnIntroTopBar({
           onClick={onShare}
           style={{ background: buttonBackground, color: buttonColor }}
         >
-          <span aria-hidden="true">↗</span>分享
+          <RiShareForwardLine size="1em" aria-hidden="true" />
+          分享
         </button>
       </div>
     </div>

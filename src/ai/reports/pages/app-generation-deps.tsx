@@ -1,3 +1,4 @@
+import { RiHistoryLine, RiTimeLine, RiUser3Line } from '@remixicon/react';
 import { requireAccountWithPrompt } from '../../../account/index.ts';
 import { dismissLoading, showLoading, showToast } from '../../../core/page-services/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
@@ -24,15 +25,15 @@ function ConfirmRows({ names, writtenBy }: { names: string; writtenBy: DawnRepor
   return (
     <div data-testid="dawn-confirm-rows">
       <div style={row}>
-        <span aria-hidden="true">◉</span>
+        <RiUser3Line size="1em" aria-hidden="true" style={{ flex: 'none', marginTop: '0.25em' }} />
         <span>{`档案：${names}`}</span>
       </div>
       <div style={row}>
-        <span aria-hidden="true">◷</span>
+        <RiTimeLine size="1em" aria-hidden="true" style={{ flex: 'none', marginTop: '0.25em' }} />
         <span>{dawnGenerationWaitText(writtenBy)}</span>
       </div>
       <div style={row}>
-        <span aria-hidden="true">⟲</span>
+        <RiHistoryLine size="1em" aria-hidden="true" style={{ flex: 'none', marginTop: '0.25em' }} />
         <span>生成好的报告都在右上角「记录」里，随时回看</span>
       </div>
     </div>

@@ -1,6 +1,15 @@
+import {
+  RiCompass3Line,
+  RiCupLine,
+  RiHashtag,
+  RiPaletteLine,
+  RiSparkling2Line,
+  RiTimeLine,
+} from '@remixicon/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { personalCalendarColorsLight } from '../../../core/theme/index.ts';
+import { svgOfIcon } from '../../../test/remix-icons.ts';
 import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
 import { pcColorsOf } from './personal-calendar-colors.ts';
 import {
@@ -103,6 +112,26 @@ describe('the other cards', () => {
     expect(rows[1]!.querySelectorAll('[data-testid="luckyTile"]')).toHaveLength(1);
     expect(rows[1]!.children).toHaveLength(4);
     expect(rows[1]!.children[0]!.textContent).toContain('时值');
+  });
+
+  it("draws each kind of lucky item as its icon in the accent colour, never the reading's pictograph", () => {
+    const kinds = [
+      ['幸运色', RiPaletteLine],
+      ['幸运数字', RiHashtag],
+      ['幸运方位', RiCompass3Line],
+      ['幸运食物', RiCupLine],
+      ['幸运时辰', RiTimeLine],
+      ['幸运花', RiSparkling2Line],
+    ] as const;
+    const luckyItems = kinds.map(([label]) => ({ emoji: '\u{1F3A8}', label, value: '值' }));
+    render(<TodayLuckyItemsCardView reading={reading({ luckyItems })} colors={colors} />);
+    const tiles = screen.getAllByTestId('luckyTile');
+    kinds.forEach(([, icon], i) => {
+      const svg = svgOfIcon(tiles[i], icon);
+      expect(svg?.getAttribute('width')).toBe('22');
+      expect(svg?.getAttribute('fill')).toBe(colors.accent);
+      expect(tiles[i]!.textContent).toBe(`${kinds[i]![0]}值`);
+    });
   });
 
   it.each([

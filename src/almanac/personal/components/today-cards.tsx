@@ -8,6 +8,7 @@ import { useFrameProgress } from '../../../ui/motion/frame-clock.ts';
 import { CompactRadar, ProgressRing } from '../../../ui/painters/chart-painters.tsx';
 import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
+import { luckyItemIcon } from './lucky-item-icon.tsx';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
 export const GOOD_COLOR = '#4CAF50';
@@ -227,6 +228,11 @@ const clamp2: CSSProperties = {
   textAlign: 'center',
 };
 
+function LuckyItemIcon({ label, color }: { label: string; color: string }) {
+  const Icon = luckyItemIcon(label);
+  return <Icon size={22} color={color} aria-hidden="true" data-testid="luckyIcon" style={{ flex: 'none' }} />;
+}
+
 export function TodayLuckyItemsCardView({
   reading,
   colors,
@@ -264,7 +270,7 @@ export function TodayLuckyItemsCardView({
                         justifyContent: 'center',
                       }}
                     >
-                      <span style={{ fontSize: 22, fontWeight: 450, lineHeight: 1 }}>{item.emoji}</span>
+                      <LuckyItemIcon label={item.label} color={colors.accent} />
                       {gap(4)}
                       <span style={{ ...clamp2, fontSize: 10, color: colors.secondary }}>{item.label}</span>
                       {gap(2)}

@@ -2,7 +2,14 @@
 // archive's compact chart and the selected day's reading with its energy tasks; the reading
 // shares as an image with a link.
 
-import { RiArrowLeftSLine, RiChat3Line, RiLeafLine, RiSparklingLine, RiStarLine } from '@remixicon/react';
+import {
+  RiArrowLeftSLine,
+  RiChat3Line,
+  RiLeafLine,
+  RiShareForwardLine,
+  RiSparklingLine,
+  RiStarLine,
+} from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { posterDayLine } from '../../../calendar/engine/lunar-texts.ts';
 import type { LocalDateTime } from '../../../calendar/engine.ts';
@@ -503,15 +510,7 @@ function OwnPersonalCalendar() {
             onClick={() => void sharePersonalCalendar(colors, () => mounted.current)}
             style={{ width: 44, height: 44, border: 'none', background: 'transparent', color: colors.title }}
           >
-            <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
-              <path
-                d="M9 2v9M5.5 5.5 9 2l3.5 3.5M3 10v5h12v-5"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.6"
-                strokeLinecap="round"
-              />
-            </svg>
+            <RiShareForwardLine size={18} aria-hidden="true" />
           </button>
         </div>
         <PersonalCalendarStrip />

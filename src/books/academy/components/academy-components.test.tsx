@@ -59,10 +59,10 @@ describe('ArticleBodyView', () => {
     const open = vi.fn();
     withStore(body(ARTICLE, { onOpenCollection: open }), { userId: 3, inviteCode: 'QL8K2' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('十天干的性情');
-    expect(screen.getByTestId('articleFacts').textContent).toBe('◷1分钟▤1.2万字◴创建于 2024-03-01');
+    expect(screen.getByTestId('articleFacts').textContent).toBe('1分钟1.2万字创建于 2024-03-01');
     expect(screen.getByTestId('articleContent').querySelector('b')).toBeNull();
     expect(screen.getByTestId('articlePillarsCard').textContent).toContain('庚午');
-    expect(screen.getByTestId('articleClosing').textContent).toBe('↻更新于 2024-05-02- 全文完 -');
+    expect(screen.getByTestId('articleClosing').textContent).toBe('更新于 2024-05-02- 全文完 -');
     expect(screen.getByTestId('articleWatermark').textContent).toContain('青洛八字 · QL8K2');
     fireEvent.click(screen.getByTestId('articleCollectionChip'));
     expect(open).toHaveBeenCalledWith(1, '八字基础十讲');
@@ -84,12 +84,12 @@ describe('ArticleBodyView', () => {
     [
       'no collection: no chip',
       { collection: undefined },
-      { chip: false, facts: /创建于/, closing: '↻更新于 2024-05-02- 全文完 -' },
+      { chip: false, facts: /创建于/, closing: '更新于 2024-05-02- 全文完 -' },
     ],
     [
       'no createdAt: facts end at the word count, the update stamp still shows',
       { createdAt: undefined },
-      { chip: true, facts: /^◷1分钟▤1\.2万字$/, closing: '↻更新于 2024-05-02- 全文完 -' },
+      { chip: true, facts: /^1分钟1\.2万字$/, closing: '更新于 2024-05-02- 全文完 -' },
     ],
     [
       'equal stamps: the end mark stands alone',

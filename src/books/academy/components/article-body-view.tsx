@@ -1,4 +1,4 @@
-import { RiListUnordered } from '@remixicon/react';
+import { RiCalendarLine, RiFileTextLine, RiListUnordered, RiRefreshLine, RiTimeLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type CSSProperties, memo, type Ref, useMemo } from 'react';
 import type { Components } from 'react-markdown';
@@ -224,19 +224,19 @@ export function ArticleBodyView({
         ) : null}
         <div className={styles.facts} data-testid="articleFacts">
           <span className={styles.fact}>
-            <span aria-hidden>◷</span>
+            <RiTimeLine size="1em" aria-hidden="true" />
             {articleReadTimeText(article.readTimeMinutes)}
           </span>
           <span className={styles.dot} aria-hidden />
           <span className={styles.fact}>
-            <span aria-hidden>▤</span>
+            <RiFileTextLine size="1em" aria-hidden="true" />
             {articleWordCountText(article.wordCount)}
           </span>
           {createdAt !== undefined ? (
             <>
               <span className={styles.dot} aria-hidden />
               <span className={styles.fact}>
-                <span aria-hidden>◴</span>
+                <RiCalendarLine size="1em" aria-hidden="true" />
                 {`创建于 ${dayRelativeTimeText(createdAt)}`}
               </span>
             </>
@@ -248,7 +248,7 @@ export function ArticleBodyView({
         <div className={styles.closing} data-testid="articleClosing">
           {showUpdated ? (
             <span className={styles.closingSide}>
-              <span aria-hidden>↻</span>
+              <RiRefreshLine size="1em" aria-hidden="true" />
               {`更新于 ${dayRelativeTimeText(updatedAt)}`}
             </span>
           ) : null}

@@ -1,4 +1,4 @@
-import { RiListUnordered } from '@remixicon/react';
+import { RiFileTextLine, RiListUnordered, RiTimeLine } from '@remixicon/react';
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -110,7 +110,7 @@ function ArticleCard({ article, colors }: { article: ArticleSummary; colors: Aca
       <div className={styles.divider} style={{ background: colors.divider }} />
       <div className={styles.facts} style={{ color: colors.secondary }} data-testid="academyCardFacts">
         <span>
-          <span aria-hidden>◷ </span>
+          <RiTimeLine size="1em" aria-hidden="true" style={{ verticalAlign: '-0.15em', marginRight: 2 }} />
           {articleReadTimeText(article.readTimeMinutes)}
         </span>
         <span>{articleWordCountText(article.wordCount)}</span>
@@ -180,7 +180,7 @@ function ArticleListArea({
       <div className={styles.emptyArea}>
         <ListHeader total={list.total} colors={colors} />
         <EmptyStateView
-          icon="▤"
+          icon={<RiFileTextLine size="1em" />}
           title="暂无文章"
           iconColor={colors.secondary}
           titleWeight={400}

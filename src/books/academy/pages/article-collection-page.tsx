@@ -1,4 +1,4 @@
-import { RiListUnordered } from '@remixicon/react';
+import { RiListUnordered, RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -217,7 +217,7 @@ export function ArticleCollectionPage({ args }: RoutePageProps) {
               data-testid="collectionShare"
               onClick={share}
             >
-              ⤴
+              <RiShareForwardLine size="1em" aria-hidden="true" />
             </button>
           }
         />

@@ -1,3 +1,4 @@
+import { RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
@@ -209,7 +210,7 @@ export function ArticlePage({ args }: RoutePageProps) {
                 data-testid="articleShare"
                 onClick={share}
               >
-                ⤴
+                <RiShareForwardLine size="1em" aria-hidden="true" />
               </button>
             ) : (
               <span className={styles.iconButton} />

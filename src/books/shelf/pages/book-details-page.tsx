@@ -1,3 +1,4 @@
+import { RiShareForwardLine } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -112,7 +113,7 @@ function Page({ bookId }: { bookId: number }) {
             data-testid="book-detail-share"
             onClick={() => shareBook(book)}
           >
-            ⇪
+            <RiShareForwardLine size="1em" aria-hidden="true" />
           </button>
         </header>
       }

@@ -1,3 +1,4 @@
+import { RiDraggable } from '@remixicon/react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PreferenceSwitch } from '../../../ui/preferences/index.ts';
 import { dropSlotToIndex } from '../engine/bz-row-order.ts';
@@ -185,7 +186,7 @@ export function ChartRowOrderEditor(props: ChartRowOrderEditorProps) {
               }}
               onPointerCancel={() => finish(null)}
             >
-              ≡
+              <RiDraggable size="1em" aria-hidden="true" />
             </button>
           )}
         </div>

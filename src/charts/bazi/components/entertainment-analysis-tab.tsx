@@ -1,4 +1,4 @@
-import { RiInboxLine } from '@remixicon/react';
+import { RiInboxLine, RiInformationLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -20,9 +20,7 @@ const ENTERTAINMENT_DISCLAIMER =
 function NoticeCard({ title, message }: { title: string; message: string }) {
   return (
     <div className={styles.card} data-testid="analysisNotice">
-      <span className={styles.noticeIcon} aria-hidden="true">
-        ⓘ
-      </span>
+      <RiInformationLine className={styles.noticeIcon} size="1em" aria-hidden="true" />
       <div className={styles.noticeTitle}>{title}</div>
       <div className={styles.noticeMessage}>{message}</div>
     </div>

@@ -1,3 +1,4 @@
+import { RiInformationLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
@@ -233,9 +234,7 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
       <span className={styles.line} style={{ fontSize: fontSize(10) }}>
         {extraLabel}
       </span>
-      <span aria-hidden="true" style={{ fontSize: fontSize(10) }}>
-        ⓘ
-      </span>
+      <RiInformationLine style={{ fontSize: fontSize(10) }} size="1em" aria-hidden="true" />
     </button>
   );
 

@@ -3,6 +3,8 @@ import {
   RiArrowUpSLine,
   RiCalendarLine,
   RiEditLine,
+  RiInformationLine,
+  RiShareForwardLine,
   RiStickyNoteLine,
   RiTimerLine,
 } from '@remixicon/react';
@@ -374,7 +376,7 @@ export function NoteWidget({ chart, record, notes, scrollPosition }: NoteWidgetP
         >
           {!notes.isSaved && (
             <div className={styles.notice} data-testid="caseNotesUnsaved">
-              <span aria-hidden>ⓘ</span>
+              <RiInformationLine size="1em" aria-hidden="true" />
               <span>{UNSAVED_NOTICE}</span>
             </div>
           )}
@@ -399,7 +401,7 @@ export function NoteWidget({ chart, record, notes, scrollPosition }: NoteWidgetP
             aria-label="分享笔记"
             onClick={() => void shareNotesOf(notes, chart, record)}
           >
-            ⇪
+            <RiShareForwardLine size="1em" aria-hidden="true" />
           </button>
         </div>
       )}

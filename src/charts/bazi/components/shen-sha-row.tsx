@@ -1,3 +1,4 @@
+import { RiArrowDownSFill, RiArrowUpSFill } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
 import styles from './bazi-chart-table.module.css';
@@ -40,7 +41,11 @@ export function ShenShaRow(props: ShenShaRowProps): ReactNode {
       }}
     >
       <span style={{ fontSize: `calc(12px * var(--adapt-font, 1))`, paddingLeft: '60%' }}>
-        {expanded ? '▴' : '▾'}
+        {expanded ? (
+          <RiArrowUpSFill size="1em" aria-hidden="true" />
+        ) : (
+          <RiArrowDownSFill size="1em" aria-hidden="true" />
+        )}
       </span>
     </button>
   );

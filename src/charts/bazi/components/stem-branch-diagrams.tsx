@@ -1,3 +1,10 @@
+import {
+  type RemixiconComponentType,
+  RiArrowDownSFill,
+  RiArrowLeftSFill,
+  RiArrowRightSFill,
+  RiArrowUpSFill,
+} from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
@@ -194,10 +201,14 @@ export function StemBranchRelationDiagram(p: {
   );
 }
 
-function arrows(rel: PairRelation, vertical: boolean): [string, string] {
-  if (!isFlowingKind(rel.kind)) return ['', ''];
-  const fwd = vertical ? '▼' : '▶';
-  const back = vertical ? '▲' : '◀';
+/** The arrowheads either side of a connector's mark, pointing the way the relation flows. */
+function arrows(
+  rel: PairRelation,
+  vertical: boolean,
+): [RemixiconComponentType | null, RemixiconComponentType | null] {
+  if (!isFlowingKind(rel.kind)) return [null, null];
+  const fwd = vertical ? RiArrowDownSFill : RiArrowRightSFill;
+  const back = vertical ? RiArrowUpSFill : RiArrowLeftSFill;
   if (rel.direction === 'forward') return [fwd, fwd];
   if (rel.direction === 'backward') return [back, back];
   return [fwd, back];
@@ -206,7 +217,7 @@ function arrows(rel: PairRelation, vertical: boolean): [string, string] {
 function Connector({ rel, vertical = false }: { rel: PairRelation | null; vertical?: boolean }): ReactNode {
   if (!rel) return vertical ? <div className={styles.vertical} /> : <div className={styles.flowConnector} />;
   const colour = isFlowingKind(rel.kind) ? FLOWING_COLOUR : BLOCKING_COLOUR;
-  const [before, after] = arrows(rel, vertical);
+  const [Before, After] = arrows(rel, vertical);
   const line = (
     <div className={vertical ? styles.verticalLine : styles.connectorLine} style={{ background: colour }} />
   );
@@ -218,19 +229,11 @@ function Connector({ rel, vertical = false }: { rel: PairRelation | null; vertic
       data-direction={rel.direction}
     >
       {line}
-      {before && (
-        <span className={styles.arrow} style={{ color: colour }}>
-          {before}
-        </span>
-      )}
+      {Before && <Before className={styles.arrow} color={colour} size="1em" aria-hidden="true" />}
       <span className={styles.connectorDot} style={{ background: colour }}>
         {FLOW_KIND_CHARS[rel.kind]}
       </span>
-      {after && (
-        <span className={styles.arrow} style={{ color: colour }}>
-          {after}
-        </span>
-      )}
+      {After && <After className={styles.arrow} color={colour} size="1em" aria-hidden="true" />}
       {line}
     </div>
   );

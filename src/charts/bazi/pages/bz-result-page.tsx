@@ -1,3 +1,4 @@
+import { RiIndeterminateCircleLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
@@ -211,7 +212,7 @@ export function buildBzActionItems(
         });
       },
     },
-    { label: '紫微排盘', icon: MenuIcons.ziwei, onTap: () => void openZwChartFromBzPage(page) },
+    { label: '紫微排盘', icon: MenuIcons.switchChart, onTap: () => void openZwChartFromBzPage(page) },
     {
       label: '偏好设置',
       icon: MenuIcons.settings,
@@ -414,7 +415,7 @@ function BzResultBody({
         style={{ color: '#F44336' }}
         onClick={() => leaveTaiJiMode(chart)}
       >
-        ⊖
+        <RiIndeterminateCircleLine size="1em" aria-hidden="true" />
       </button>
     ) : (
       <ChartToolbarButton actions={menu} popupName="bzResultMenu" testId="bzResultMenu" />

@@ -1,3 +1,4 @@
+import { RiArrowUpDownLine } from '@remixicon/react';
 import { useState } from 'react';
 import { hexagramNameByTrigrams, trigramAt } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
@@ -235,7 +236,7 @@ export function HexagramExplorer({
                       onSwap();
                     }}
                   >
-                    ⇅
+                    <RiArrowUpDownLine size="1em" aria-hidden="true" />
                   </button>
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { RiArrowDownSLine, RiCheckLine } from '@remixicon/react';
+import { RiArrowDownSLine, RiCheckLine, RiInformationLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TrueSolarTimeRow } from '../../../calendar/index.ts';
@@ -171,7 +171,8 @@ function LyEditSummary({ record }: { record: LyRecord }) {
   return (
     <div className={styles.summaryCard} data-testid="lyEditSummary">
       <div className={styles.summaryNote}>
-        <span aria-hidden>ⓘ</span>以下信息不可编辑
+        <RiInformationLine size="1em" aria-hidden="true" />
+        以下信息不可编辑
       </div>
       <div className={styles.summaryRow}>
         <div className={styles.figure} data-testid="lyEditFigure">

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiArrowRightSLine, RiRefreshLine } from '@remixicon/react';
 import { useEffect, useRef } from 'react';
 import { qmOverlayRing, qmRotationLabel } from '../engine/qm-rings.ts';
 import type { QmChartController } from '../engine.ts';
@@ -43,13 +44,13 @@ function QmJuStepBar({
   return (
     <div className={styles.stepBar} style={{ paddingTop: topPadding }} data-testid="qmJuStepBar">
       <button type="button" className={styles.stepButton} onClick={() => controller.previousJu()}>
-        <span aria-hidden>‹</span> 上一局
+        <RiArrowLeftSLine size="1em" aria-hidden="true" /> 上一局
       </button>
       <button type="button" className={styles.stepButton} onClick={() => controller.resetJu()}>
-        <span aria-hidden>↻</span> 原始局
+        <RiRefreshLine size="1em" aria-hidden="true" /> 原始局
       </button>
       <button type="button" className={styles.stepButton} onClick={() => controller.nextJu()}>
-        下一局 <span aria-hidden>›</span>
+        下一局 <RiArrowRightSLine size="1em" aria-hidden="true" />
       </button>
     </div>
   );

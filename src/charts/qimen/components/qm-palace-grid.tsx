@@ -1,3 +1,4 @@
+import { RiLayoutGridLine } from '@remixicon/react';
 import type { CSSProperties, ReactNode } from 'react';
 import {
   QM_GRID_ORDER,
@@ -457,7 +458,7 @@ export function QmMarkLegendRow({ compact = false, onOpenGuide }: QmMarkLegendRo
           aria-label="宫格图例"
           onClick={onOpenGuide}
         >
-          ▦
+          <RiLayoutGridLine size="1em" aria-hidden="true" />
         </button>
       )}
     </div>

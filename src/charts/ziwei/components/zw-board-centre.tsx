@@ -1,3 +1,10 @@
+import {
+  type RemixiconComponentType,
+  RiArrowLeftSFill,
+  RiArrowRightSFill,
+  RiEyeLine,
+  RiEyeOffLine,
+} from '@remixicon/react';
 import { BoardLayerSelector } from '../../../calendar/components/popover-menu.tsx';
 import { personDisplayName } from '../../../records/index.ts';
 import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
@@ -136,7 +143,7 @@ function DingPanRow({
   colours: ZwBoardColours;
   f: (n: number) => string;
 }) {
-  const step = (label: string, icon: string, name: string, run: () => void) => (
+  const step = (label: string, Icon: RemixiconComponentType, name: string, run: () => void) => (
     <button
       type="button"
       className={styles.dingPanPart}
@@ -153,7 +160,7 @@ function DingPanRow({
       }}
     >
       <span style={{ fontSize: f(10) }}>{label}</span>
-      <span style={{ fontSize: f(11) }}>{icon}</span>
+      <Icon style={{ fontSize: f(11) }} size="1em" aria-hidden="true" />
     </button>
   );
   return (
@@ -163,8 +170,8 @@ function DingPanRow({
       style={{ borderColor: colours.gridLine, background: colours.stepRowBackground }}
       onDoubleClick={(e) => e.stopPropagation()}
     >
-      {step('日', '◀', '前一日', () => ops.onDayStep(-1))}
-      {step('日', '▶', '后一日', () => ops.onDayStep(1))}
+      {step('日', RiArrowLeftSFill, '前一日', () => ops.onDayStep(-1))}
+      {step('日', RiArrowRightSFill, '后一日', () => ops.onDayStep(1))}
       {chooserVisible && (
         <span
           className={styles.plateChooser}
@@ -182,8 +189,8 @@ function DingPanRow({
           />
         </span>
       )}
-      {step('时', '◀', '前一时辰', () => ops.onHourStep(-1))}
-      {step('时', '▶', '后一时辰', () => ops.onHourStep(1))}
+      {step('时', RiArrowLeftSFill, '前一时辰', () => ops.onHourStep(-1))}
+      {step('时', RiArrowRightSFill, '后一时辰', () => ops.onHourStep(1))}
     </div>
   );
 }
@@ -239,7 +246,11 @@ export function ZwBoardCentre({
             onToggleInfo();
           }}
         >
-          {infoVisible ? '◡̸' : '◉'}
+          {infoVisible ? (
+            <RiEyeOffLine size="1em" aria-hidden="true" />
+          ) : (
+            <RiEyeLine size="1em" aria-hidden="true" />
+          )}
         </button>
       </div>
       {infoVisible && (

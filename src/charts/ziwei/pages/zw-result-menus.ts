@@ -54,7 +54,7 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
       : null;
   const baziItem: ActionItem = {
     label: '八字排盘',
-    icon: MenuIcons.bazi,
+    icon: MenuIcons.switchChart,
     onTap: () => {
       void pushNamedRoute('/chart/bz-result', person)
         .then(() => (i.isMounted() ? findListedZwPerson(person.id) : undefined))

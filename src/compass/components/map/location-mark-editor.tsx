@@ -1,8 +1,9 @@
+import { RiDeleteBin6Line } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { logError } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../../core/overlay/loading-flag.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
-import { CloudStorageIcon, showConfirmDialog } from '../../../ui/dialog/index.ts';
+import { showConfirmDialog } from '../../../ui/dialog/index.ts';
 import {
   type LocationMark,
   MARK_COLOR_PALETTE,
@@ -32,7 +33,7 @@ export async function confirmMarkDeletion(name: string): Promise<boolean> {
   const answer = await showConfirmDialog(
     '删除标记',
     `确认删除「${name}」？`,
-    <CloudStorageIcon size={24} />,
+    <RiDeleteBin6Line size={24} color="#FF6B6B" aria-hidden="true" />,
     '删除',
   );
   return answer === true;

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine, RiCloseCircleFill, RiSearchLine } from '@remixicon/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { adaptHeight } from '../../../ui/adapt/index.ts';
@@ -266,7 +267,7 @@ function RegionPickerBody({
       </div>
       <div className={styles.divider} />
       <div className={styles.searchBox}>
-        <SearchGlyph />
+        <RiSearchLine className={styles.glyph} aria-hidden="true" />
         <input
           ref={input}
           className={styles.searchInput}
@@ -286,7 +287,7 @@ function RegionPickerBody({
             aria-label="清除"
             onClick={() => onQuery('')}
           >
-            <ClearGlyph />
+            <RiCloseCircleFill className={styles.glyph} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -369,7 +370,7 @@ function RegionPickerBody({
                           ),
                         )}
                       </span>
-                      <RowGlyph />
+                      <RiArrowRightSLine className={styles.rowGlyph} aria-hidden="true" />
                     </button>
                   </li>
                 ))}
@@ -386,35 +387,5 @@ function RegionPickerBody({
         )}
       </div>
     </div>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M18.03 16.62l4.28 4.28-1.41 1.41-4.28-4.28A9 9 0 1 1 18.03 16.62zM11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14z"
-      />
-    </svg>
-  );
-}
-
-function ClearGlyph() {
-  return (
-    <svg className={styles.glyph} viewBox="0 0 24 24" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M12 22a10 10 0 1 1 0-20 10 10 0 0 1 0 20zm0-11.41L9.17 7.76 7.76 9.17 10.59 12l-2.83 2.83 1.41 1.41L12 13.41l2.83 2.83 1.41-1.41L13.41 12l2.83-2.83-1.41-1.41L12 10.59z"
-      />
-    </svg>
-  );
-}
-
-function RowGlyph() {
-  return (
-    <svg className={styles.rowGlyph} viewBox="0 0 24 24" aria-hidden>
-      <path fill="currentColor" d="M13.17 12l-4.95-4.95 1.42-1.41L16 12l-6.36 6.36-1.42-1.41z" />
-    </svg>
   );
 }

@@ -6,7 +6,7 @@ import {
   RiCircleLine,
   RiCursorLine,
   RiEraserLine,
-  RiPencilLine,
+  RiMarkPenLine,
   RiRectangleLine,
   RiShapeLine,
   RiSubtractLine,
@@ -32,7 +32,7 @@ export const TOOL_ICONS: Record<DoodleTool, ReactNode> = {
   oval: <RiCircleLine size="1em" />,
   arrow: <RiArrowRightUpLine size="1em" />,
   line: <RiSubtractLine size="1em" style={{ transform: 'rotate(-45deg)' }} />,
-  pen: <RiPencilLine size="1em" />,
+  pen: <RiMarkPenLine size="1em" />,
   text: <RiText size="1em" />,
   eraser: <RiEraserLine size="1em" />,
 };

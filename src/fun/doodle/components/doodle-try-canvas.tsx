@@ -1,6 +1,6 @@
 // The what's-new card's try-out pad: one fixed pen, strokes that stay until the clear button.
 
-import { RiQuillPenLine } from '@remixicon/react';
+import { RiQuillPenLine, RiRefreshLine } from '@remixicon/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { DoodlePoint } from '../engine/doodle-elements.ts';
@@ -101,7 +101,7 @@ export function DoodleTryCanvas() {
           }}
           onClick={() => setStrokes([])}
         >
-          ⟳
+          <RiRefreshLine size="1em" aria-hidden="true" />
         </button>
       )}
     </div>

@@ -7,8 +7,8 @@ import {
   RiEraserLine,
   RiKeyboardLine,
   RiLogoutBoxLine,
+  RiMarkPenLine,
   RiPaletteLine,
-  RiPencilLine,
   RiShapesLine,
   RiShareForwardLine,
   RiText,
@@ -27,7 +27,7 @@ const PEN_HELP_ENTRIES: readonly { icon: ReactNode; title: string; text: string 
     text: '点选元素显示虚线框，按住拖动移动，点空白取消选中',
   },
   {
-    icon: <RiPencilLine size="1em" />,
+    icon: <RiMarkPenLine size="1em" />,
     title: '画笔',
     text: '按住自由涂鸦；更多工具见工具面板（宽屏直接平铺在主条）',
   },

@@ -1,4 +1,4 @@
-import { RiMedalFill } from '@remixicon/react';
+import { RiMedalFill, RiQuestionLine, RiTrophyLine, RiVipCrown2Fill } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
@@ -47,7 +47,7 @@ function VipLevelBadge({ level }: { level: number }) {
   const color = useDark() ? 'rgb(229, 188, 62)' : 'rgb(154, 112, 6)';
   return (
     <IconLabel
-      icon={<CrownIcon />}
+      icon={<RiVipCrown2Fill size="1em" />}
       iconSize={12}
       label={`Lv.${level}`}
       labelStyle={{ fontSize: 11, fontWeight: 450, color }}
@@ -118,7 +118,7 @@ function WoodFishRankList({ board }: { board: LeaderboardPeriod }) {
       ) : (
         <div className={styles.empty} data-testid="rank-empty">
           <EmptyStateView
-            icon={<FishIcon />}
+            icon={<RiTrophyLine size="1em" />}
             iconColor="var(--app-secondary-text, #666666)"
             title="还没有人敲响木鱼"
             titleSize={adaptFontSize(15)}
@@ -164,7 +164,7 @@ function SelectedBoardRules({ period }: { period: string }) {
         data-testid="rank-rules-tip"
         onClick={() => setOpen((o) => !o)}
       >
-        <HelpIcon />
+        <RiQuestionLine size={16} aria-hidden="true" />
       </button>
       {open && (
         <div
@@ -217,50 +217,5 @@ export function WoodFishRankSheet({ open, onClose }: { open: boolean; onClose: (
         </div>
       </div>
     </BottomSheet>
-  );
-}
-
-function CrownIcon() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M3 8 L7.5 12 L12 5 L16.5 12 L21 8 L19 19 H5 Z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function HelpIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path
-        d="M9.2 9.2 a3 3 0 1 1 4.3 2.7 c-1 .5 -1.5 1.1 -1.5 2.1"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-      <circle cx="12" cy="17.5" r="1.2" fill="currentColor" />
-    </svg>
-  );
-}
-
-function FishIcon() {
-  return (
-    <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
-      <path
-        d="M6 26 C10 14 26 10 38 18 C34 24 34 28 38 34 C26 42 10 38 6 26 Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.5"
-      />
-      <circle cx="14" cy="24" r="2" fill="currentColor" />
-      <path
-        d="M38 18 L44 14 L44 38 L38 34"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.5"
-        strokeLinejoin="round"
-      />
-    </svg>
   );
 }

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiArrowRightSLine, RiVolumeMuteLine, RiVolumeUpLine } from '@remixicon/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { hasMainBox } from '../../../core/box/main-box.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
@@ -133,9 +134,7 @@ function RankEntryPill({ rank, onTap }: { rank: number; onTap: () => void }) {
       onClick={onTap}
     >
       <span>{text}</span>
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M9 5 L16 12 L9 19" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
+      <RiArrowRightSLine size={16} aria-hidden="true" />
     </button>
   );
 }
@@ -193,15 +192,7 @@ export function WoodFishPage() {
       <div className={styles.background} style={{ backgroundImage: `url(${WOOD_FISH_IMAGES.background})` }} />
       <div className={styles.safe}>
         <CircleIconButton label="返回" side="left" onTap={() => popRoute()}>
-          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15 4 L7 12 L15 20"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
+          <RiArrowLeftSLine size={20} aria-hidden="true" />
         </CircleIconButton>
         <CircleIconButton
           label={soundOn ? '关闭音效' : '开启音效'}
@@ -209,7 +200,11 @@ export function WoodFishPage() {
           onTap={toggleSound}
           testId="wood-fish-sound-toggle"
         >
-          <SpeakerIcon on={soundOn} />
+          {soundOn ? (
+            <RiVolumeUpLine size={20} aria-hidden="true" />
+          ) : (
+            <RiVolumeMuteLine size={20} aria-hidden="true" />
+          )}
         </CircleIconButton>
 
         <div className={styles.aligned} style={{ '--ax': 0, '--ay': -0.82 } as React.CSSProperties}>
@@ -256,24 +251,5 @@ export function WoodFishPage() {
       </div>
       {rankOpen && <WoodFishRankSheet open onClose={closeRank} />}
     </main>
-  );
-}
-
-function SpeakerIcon({ on }: { on: boolean }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" data-on={on}>
-      <path d="M4 9 H8 L13 5 V19 L8 15 H4 Z" fill="currentColor" />
-      {on ? (
-        <path
-          d="M16 8.5 a5 5 0 0 1 0 7 M18.5 6 a8.5 8.5 0 0 1 0 12"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      ) : (
-        <path d="M16 9 L21 15 M21 9 L16 15" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      )}
-    </svg>
   );
 }

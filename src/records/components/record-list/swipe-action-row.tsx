@@ -1,4 +1,4 @@
-import { RiDeleteBinLine, RiEditLine } from '@remixicon/react';
+import { RiDeleteBin6Line, RiEditLine } from '@remixicon/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './record-list.module.css';
 
@@ -132,7 +132,7 @@ export function SwipeActionRow({
           }}
         >
           <span aria-hidden className={styles.actionIcon}>
-            <RiDeleteBinLine size="1em" />
+            <RiDeleteBin6Line size="1em" />
           </span>
           删除
         </button>

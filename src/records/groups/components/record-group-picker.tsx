@@ -1,4 +1,4 @@
-import { RiCheckLine } from '@remixicon/react';
+import { RiArrowDownSLine, RiCheckLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -104,9 +104,7 @@ export function RecordGroupPicker({
         <span className={styles.label}>分组</span>
         <span className={styles.current}>
           <span className={styles.name}>{groupName}</span>
-          <span className={styles.arrow} aria-hidden="true">
-            ▾
-          </span>
+          <RiArrowDownSLine className={styles.arrow} size="1em" aria-hidden="true" />
         </span>
       </button>
       {open &&

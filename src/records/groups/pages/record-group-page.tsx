@@ -1,4 +1,4 @@
-import { RiEditLine } from '@remixicon/react';
+import { RiDraggable, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
@@ -120,7 +120,7 @@ function GroupRow({ group, onEdit, onSwiped, onHandleDown, dragging, offsetY }: 
           aria-label="拖动排序"
           onPointerDown={onHandleDown}
         >
-          ≡
+          <RiDraggable size="1em" aria-hidden="true" />
         </button>
       </div>
     </li>

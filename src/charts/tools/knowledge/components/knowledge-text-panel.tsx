@@ -1,3 +1,4 @@
+import { RiArrowDownSFill, RiArrowUpSFill } from '@remixicon/react';
 // The knowledge card of the reading pages: a title line with tags and a luck badge, and the entry's
 // outline, collapsed to a preview of about six lines when it is longer, with a 全文 / 收起 toggle.
 // Beside it: the notice footer, an underlined link label and a tab strip.
@@ -265,9 +266,11 @@ export function KnowledgeTextPanel({
       {overflows && (
         <div className={styles.toggleRow}>
           <span className={styles.toggle} data-testid={`${keys.toggle}-${id}`}>
-            <span className={styles.toggleIcon} aria-hidden="true">
-              {expanded ? '▲' : '▼'}
-            </span>
+            {expanded ? (
+              <RiArrowUpSFill className={styles.toggleIcon} size="1em" aria-hidden="true" />
+            ) : (
+              <RiArrowDownSFill className={styles.toggleIcon} size="1em" aria-hidden="true" />
+            )}
             {expanded ? '收起' : '全文'}
           </span>
         </div>

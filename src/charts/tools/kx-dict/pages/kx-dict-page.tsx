@@ -1,3 +1,11 @@
+import {
+  RiArrowRightLine,
+  RiBookOpenLine,
+  RiCloseCircleFill,
+  RiFilter3Line,
+  RiForbidLine,
+  RiSearchLine,
+} from '@remixicon/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
@@ -124,9 +132,7 @@ export function KxDictPage() {
     >
       <div className={styles.column}>
         <form className={styles.searchBar} onSubmit={onSubmit}>
-          <span className={styles.searchIcon} aria-hidden>
-            ⌕
-          </span>
+          <RiSearchLine className={styles.searchIcon} size="1em" aria-hidden="true" />
           <input
             ref={input}
             className={styles.searchInput}
@@ -139,7 +145,7 @@ export function KxDictPage() {
           />
           {query !== '' && (
             <button type="button" className={styles.clearButton} aria-label="清除" onClick={reset}>
-              ✕
+              <RiCloseCircleFill size="1em" aria-hidden="true" />
             </button>
           )}
           <button
@@ -150,7 +156,11 @@ export function KxDictPage() {
             disabled={loading}
             onClick={() => void searchText()}
           >
-            {loading ? <span className={styles.spinner} aria-hidden /> : '→'}
+            {loading ? (
+              <span className={styles.spinner} aria-hidden />
+            ) : (
+              <RiArrowRightLine size="1em" aria-hidden="true" />
+            )}
           </button>
         </form>
         {shown && state.element !== undefined ? (
@@ -170,7 +180,7 @@ export function KxDictPage() {
         ) : state.searched ? (
           <section className={styles.notFound} data-testid="kxNotFound">
             <span className={styles.notFoundBadge} aria-hidden>
-              ⊘
+              <RiForbidLine size="1em" />
             </span>
             <p className={styles.notFoundTitle}>未找到相关文字</p>
             {state.missing.length > 0 && <MissingLine missing={state.missing} />}
@@ -182,12 +192,12 @@ export function KxDictPage() {
         ) : (
           <section className={styles.start} data-testid="kxStart">
             <span className={styles.startIcon} aria-hidden>
-              ▤
+              <RiBookOpenLine size="1em" />
             </span>
             <p className={styles.startText}>{'输入单个或多个汉字\n查询康熙笔画、五行及寓意'}</p>
             <hr className={styles.divider} />
             <p className={styles.sectionLabel}>
-              <span aria-hidden>⚲</span> 按五行查字
+              <RiFilter3Line className={styles.labelIcon} size="1em" aria-hidden="true" /> 按五行查字
             </p>
             {loading ? (
               <span className={styles.spinner} role="progressbar" aria-label="加载中" />

@@ -1,3 +1,9 @@
+import {
+  RiCharacterRecognitionLine,
+  RiInformationLine,
+  RiPenNibLine,
+  RiSparkling2Line,
+} from '@remixicon/react';
 import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
 import { fiveElementColor } from './five-element-color.ts';
@@ -36,11 +42,15 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       <hr className={styles.divider} />
       <div className={styles.tiles}>
         <div className={styles.tile}>
-          <span className={styles.tileLabel}>▤ 部首</span>
+          <span className={styles.tileLabel}>
+            <RiCharacterRecognitionLine className={styles.labelIcon} size="1em" aria-hidden="true" /> 部首
+          </span>
           <span className={styles.tileValue}>{entry.radical}</span>
         </div>
         <div className={styles.tile}>
-          <span className={styles.tileLabel}>✎ 康熙笔画</span>
+          <span className={styles.tileLabel}>
+            <RiPenNibLine className={styles.labelIcon} size="1em" aria-hidden="true" /> 康熙笔画
+          </span>
           <span className={styles.tileValue} data-testid="kxStrokes">
             {entry.strokeCount} 画
           </span>
@@ -49,7 +59,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       {(entry.explanation !== '' || entry.meaning !== '') && (
         <>
           <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
-            ⓘ 字义解释
+            <RiInformationLine className={styles.labelIcon} size="1em" aria-hidden="true" /> 字义解释
           </h3>
           <div className={styles.box}>
             <p className={styles.boxLabel}>基本释义</p>
@@ -67,7 +77,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       {entry.nameMeaning !== '' && (
         <>
           <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
-            ✦ 姓名学寓意
+            <RiSparkling2Line className={styles.labelIcon} size="1em" aria-hidden="true" /> 姓名学寓意
           </h3>
           <div className={styles.nameBox}>
             <span className={styles.quote} aria-hidden>

@@ -1,9 +1,9 @@
-import { RiDiceLine, RiSparklingLine } from '@remixicon/react';
+import { RiDiceLine, RiLayoutGridLine, RiRefreshLine, RiSparklingLine } from '@remixicon/react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../../core/router/index.ts';
 import { rootStore } from '../../../../core/state/index.ts';
-import { type ActionItem, ChartToolbarButton } from '../../../../ui/menu/index.ts';
+import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../../ui/menu/index.ts';
 import { showToast } from '../../../../ui/toast/index.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { toolsPromptRepositoryProvider } from '../api/tools-prompt-repository.ts';
@@ -128,7 +128,7 @@ export function QmNumberToolPage() {
   const share = () => shareToolLink(QM_NUMBER_TITLE, SHARE_DESCRIPTION, '/tools/qm-number');
 
   const menu: ActionItem[] = [
-    { label: '分享', icon: '⤴', onTap: () => void share() },
+    { label: '分享', icon: MenuIcons.share, onTap: () => void share() },
     {
       label: 'AI 指令',
       icon: <RiSparklingLine size="1em" />,
@@ -158,7 +158,7 @@ export function QmNumberToolPage() {
           <section className={styles.input} data-testid="qmNumberInput">
             <div className={styles.header}>
               <span className={styles.headerBadge} aria-hidden>
-                ▦
+                <RiLayoutGridLine size="1em" />
               </span>
               <h2 className={styles.headerTitle}>{QM_NUMBER_TITLE}</h2>
               <p className={styles.hint}>请诚心默念所求之事，输入或随机6个数字</p>
@@ -272,7 +272,7 @@ function ResultView({
         );
       })}
       <button type="button" className={styles.resetButton} onClick={onReset}>
-        <span aria-hidden>↻</span> 重新起卦
+        <RiRefreshLine size="1em" aria-hidden="true" style={{ verticalAlign: '-0.15em' }} /> 重新起卦
       </button>
     </section>
   );

@@ -1,3 +1,4 @@
+import { RiRefreshLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { KX_DICT_ASSET } from '../../kx-dict/index.ts';
 import { ShareIconButton, ToolPageFrame } from '../../tool-page-frame.tsx';
@@ -38,9 +39,7 @@ export function ZhugeShenshuPageFrame({
           <>
             {result}
             <button type="button" className={styles.againButton} onClick={onAskAgain}>
-              <span aria-hidden style={{ fontSize: 16 }}>
-                ↻
-              </span>
+              <RiRefreshLine size={16} aria-hidden="true" />
               诚心再测一事
             </button>
           </>
