@@ -79,8 +79,8 @@ const PUBLIC_SURFACES: readonly string[] = [
  */
 const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {};
 
-/** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
-const NOT_AREAS = new Set(['platform', 'models', 'core', 'net', 'app', 'test']);
+/** Folders of src/ that are layers of their own (platform, models, assets, core, net, app) or test support. */
+const NOT_AREAS = new Set(['platform', 'models', 'assets', 'core', 'net', 'app', 'test']);
 
 /**
  * The area of a repository path: "ai", "charts/bazi", "charts" for src/charts/*.tsx, "ui",

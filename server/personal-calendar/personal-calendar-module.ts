@@ -4,14 +4,20 @@
 
 import { readFileSync } from 'node:fs';
 import { HeavenStem } from 'tyme4ts';
-import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine/lunar-hours.ts';
-import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
-import { EARTHLY_BRANCHES } from '../../src/calendar/engine.ts';
-import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { PILLAR_MEETING_KINDS, pillarMeetings } from '../../src/charts/bazi/engine/branch-relations.ts';
-import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
-import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine.ts';
+import {
+  STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
+  EARTHLY_BRANCHES,
+  STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
+  tenGodsOfDate,
+} from '../../src/calendar/engine.ts';
+import {
+  baziChartPersonOfRecord,
+  EightCharView,
+  PILLAR_MEETING_KINDS,
+  pillarMeetings,
+} from '../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../src/records/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';

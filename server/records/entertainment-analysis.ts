@@ -2,10 +2,12 @@
 // chart is computed here with the app's own BaZi engine from the stored record (never from what the
 // request claims about it), and the reading is put together from the authored texts.
 
-import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
-import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import {
+  STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
+  STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
+} from '../../src/calendar/engine.ts';
+import { baziChartPersonOfRecord, EightCharView } from '../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../src/records/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';

@@ -1,9 +1,6 @@
 import { formatLocalDateTime, tryParseClockTime } from '../../src/calendar/engine.ts';
-import type { JsonMap } from '../../src/models/json-read.ts';
-import { ChartPerson } from '../../src/records/engine/chart-person.ts';
-import { LyRecord } from '../../src/records/engine/ly-record.ts';
-import { MhRecord } from '../../src/records/engine/mh-record.ts';
-import { QmRecord } from '../../src/records/engine/qm-record.ts';
+import type { JsonMap } from '../../src/models/index.ts';
+import { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../src/records/engine.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';

@@ -14,6 +14,7 @@ export {
   weekdayShortName,
 } from './engine/date-texts.ts';
 export { type EngineLogRecord, engineWarning, setEngineLogSink } from './engine/engine-log.ts';
+export { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from './engine/five-elements.ts';
 export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
 export {
   addDays,

@@ -2,11 +2,14 @@
 // and composes its answers from authored texts. It is no language model and says so.
 import { readFileSync } from 'node:fs';
 import { SolarTime } from 'tyme4ts';
-import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { findSanHeCombinations } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import {
+  FIVE_ELEMENT_NAMES,
+  nowWallTime,
+  STEM_BRANCH_ELEMENTS,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
+import { findSanHeCombinations } from '../../../src/charts/bazi/engine.ts';
 import {
   type AnswerProvider,
   type CastChart,

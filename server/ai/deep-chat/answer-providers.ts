@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createParser } from 'eventsource-parser';
-import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
-import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
-import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import {
+  FIVE_ELEMENT_NAMES,
+  nowWallTime,
+  STEM_BRANCH_ELEMENTS,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
+import { BaziChart, BzChartSetting, baziChartPersonOfRecord } from '../../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 import { castReportChart, type ReportChart } from '../reports/report-cast.ts';
 import { type AttachmentFacts, attachmentFacts, type ChatAttachment } from './chat-attachments.ts';
 import { type QuestionFacts, READER_TOPICS, type ReaderTopic, readQuestion } from './question-facts.ts';

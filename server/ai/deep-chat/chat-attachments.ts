@@ -2,34 +2,23 @@
 // before anything is stored or cast; and their reading — each chart cast with the project's engines
 // under the settings that travelled with it (only the allowed keys, only values that read back).
 
-import { parseClockTimeOrThrow } from '../../../src/calendar/engine/clock-time.ts';
+import { parseClockTimeOrThrow } from '../../../src/calendar/engine.ts';
+import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../../src/charts/bazi/engine.ts';
+import { ATTACHED_SETTING_KEYS, LyChartSettings } from '../../../src/charts/liuyao/engine.ts';
+import { MhChartSettings } from '../../../src/charts/meihua/engine.ts';
+import { QmChartController, QmChartSettings } from '../../../src/charts/qimen/engine.ts';
+import { buildZwPalaceSummary, ZW_CASTING_KEYS, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import {
-  BZ_ATTACHED_SETTING_KEYS,
-  BzChartSetting,
-} from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
-import {
-  ATTACHED_SETTING_KEYS,
-  LyChartSettings,
-} from '../../../src/charts/liuyao/engine/ly-chart-settings.ts';
-import { MhChartSettings } from '../../../src/charts/meihua/engine/mh-chart-settings.ts';
-import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-controller.ts';
-import { QmChartSettings } from '../../../src/charts/qimen/engine/qm-chart-settings.ts';
-import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { ZW_CASTING_KEYS } from '../../../src/charts/ziwei/engine/zw-effective-setting.ts';
-import { buildZwPalaceSummary } from '../../../src/charts/ziwei/engine/zw-palace-summary.ts';
-import {
-  mergeAttachedSettings,
-  normalizeMapKeys,
-} from '../../../src/records/engine/attached-settings-merge.ts';
-import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
-import {
+  ChartPerson,
   hexagramSequenceEntries,
+  LyRecord,
   lyMovingLinePositions,
+  MhRecord,
+  mergeAttachedSettings,
   mhMovingLinePositions,
-} from '../../../src/records/engine/hexagram-entries.ts';
-import { LyRecord } from '../../../src/records/engine/ly-record.ts';
-import { MhRecord } from '../../../src/records/engine/mh-record.ts';
-import { QmRecord } from '../../../src/records/engine/qm-record.ts';
+  normalizeMapKeys,
+  QmRecord,
+} from '../../../src/records/engine.ts';
 import { objectUrl } from '../../cos/cos-module.ts';
 import { ApiError } from '../../envelope.ts';
 import type { SqlDb } from '../../storage/index.ts';

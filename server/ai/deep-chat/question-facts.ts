@@ -1,7 +1,7 @@
 // What the built-in reader understands of a question: its topic, the time it asks about and, for
 // a choice, the two paths. Plain word lists; a question the lists miss is answered generally.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS, sexagenaryYearText } from '../../../src/calendar/engine.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */

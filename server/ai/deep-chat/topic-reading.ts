@@ -3,15 +3,19 @@
 // the chart's four pillars. Composed from authored texts by the chart engine's facts.
 
 import { readFileSync } from 'node:fs';
-import { addMilliseconds, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
+import {
+  addMilliseconds,
+  HIDDEN_STEMS,
+  type LocalDateTime,
+  sexagenaryYearText,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
 import {
   PILLAR_MEETING_KINDS,
   type PillarMeeting,
   pillarMeetings,
-} from '../../../src/charts/bazi/engine/branch-relations.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+  solarTermOf,
+} from '../../../src/charts/bazi/engine.ts';
 import {
   ELEMENT_OF,
   type Element,

@@ -1,11 +1,11 @@
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../src/calendar/engine.ts';
-import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine.ts';
 import {
+  BRANCH_PAIR_TABLE,
+  branchPairKey,
   PANEL_HIDDEN_STEMS,
   panelTenGod,
   tenGodGroupOf,
-} from '../../../src/charts/bazi/engine/five-element-panel.ts';
+} from '../../../src/charts/bazi/engine.ts';
 import { localReportLead, type Titled, texts } from './local-report-texts.ts';
 import { type CastDecade, ELEMENT_OF, ELEMENTS, type Element, type ReportChart } from './report-cast.ts';
 

@@ -5,6 +5,7 @@ export { buildZwChart, buildZwChartAt, type ZwChartPerson } from './engine/build
 export { ZwBirthDate } from './engine/zw-birth-date.ts';
 export { ZwChart, ZwPalace, ZwStarPlacement } from './engine/zw-chart.ts';
 export { ZwChartSetting } from './engine/zw-chart-setting.ts';
+export { ZW_CASTING_KEYS } from './engine/zw-effective-setting.ts';
 export {
   ZW_BRANCHES,
   ZW_BRIGHTNESS_FIVE,
@@ -13,5 +14,6 @@ export {
   ziWeiStarName,
   zwBureauName,
 } from './engine/zw-names.ts';
+export { buildZwPalaceSummary } from './engine/zw-palace-summary.ts';
 export { evaluateZwPatterns, ZwPatternContext } from './engine/zw-patterns.ts';
 export * from './engine/zw-reading.ts';
