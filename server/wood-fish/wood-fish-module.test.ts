@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../src/core/storage/storage-service.ts';
-import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/index.ts';
+import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/leaderboard.ts';
 import { apiGet, apiPost } from '../../src/net/api-client.ts';
 import { ensureApiSuccess } from '../../src/net/index.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';

@@ -1,10 +1,9 @@
 // The calendar's engine surface alone (no UI components), for code that also runs in Node: the
 // record engine, the local server, benchmarks.
 
-export { type BirthMapData, BirthMapUtil } from './engine/birth-map-util.ts';
+export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
-export { clockRegionText, clockShiftKindText } from './engine/clock-shift.ts';
-export { ClockTimeFormatError, parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
+export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
 export {
   relativeDayText,
   relativeYearText,
@@ -13,7 +12,7 @@ export {
   weekdayOf,
   weekdayShortName,
 } from './engine/date-texts.ts';
-export { type EngineLogRecord, engineWarning, setEngineLogSink } from './engine/engine-log.ts';
+export { engineWarning } from './engine/engine-log.ts';
 export { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from './engine/five-elements.ts';
 export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
 export {
@@ -33,7 +32,6 @@ export {
   civilDayPillar,
   exactMonthPillar,
   exactYearPillar,
-  hourPillar,
   LunarDate,
   SOLAR_TERM_NAMES,
   solarTermKeyToChinese,
@@ -60,7 +58,7 @@ export {
   WEEKDAY_NAMES,
   zodiacOfBranch,
 } from './engine/sixty-cycle.ts';
-export { momentPillars, nayinOfPillar, voidBranchesOfPillar } from './engine/sixty-cycle-facts.ts';
+export { momentPillars } from './engine/sixty-cycle-facts.ts';
 export { branchOfPillar, parseCharPairCached } from './engine/stem-branch-pair.ts';
 export { type DayTenGods, HIDDEN_STEMS, tenGodOf, tenGodsOfDate } from './engine/ten-gods.ts';
 export {

@@ -1,10 +1,6 @@
-import {
-  type Brightness,
-  buildDarkTheme,
-  buildLightTheme,
-  type CssVariables,
-  themeCssVariables,
-} from '../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../core/theme/app-theme.ts';
+import type { Brightness } from '../core/theme/index.ts';
+import { type CssVariables, themeCssVariables } from '../core/theme/theme-css-variables.ts';
 
 const written: Partial<Record<Brightness, CssVariables>> = {};
 

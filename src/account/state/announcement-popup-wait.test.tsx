@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsentDialogHost, ensurePrivacyConsent, PrivacyNativeBridge } from '../../core/bootstrap/index.ts';
+import { ConsentDialogHost, ensurePrivacyConsent } from '../../core/bootstrap/consent-dialog.tsx';
+import { PrivacyNativeBridge } from '../../core/bootstrap/privacy-native-bridge.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { appPageStack, PopupRouteRegistry } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
-import { setImageCacheManager } from '../../ui/image-cache/index.ts';
+import { setImageCacheManager } from '../../ui/image-cache/image-cache-manager.ts';
 import type { Book } from '../engine/book-records.ts';
 import { BookCoverView, bookCoverEdgeClass, bookCoverEdgeImage } from './book-cover-view.tsx';
 import { BookShelfTile } from './book-shelf-tile.tsx';

@@ -8,20 +8,22 @@ import {
   BrandElementKind,
   BrandLayer,
   BrandScene,
-  bestBrandSnap,
-  bestSortedSnap,
   brandBlockWithHeight,
   brandLayerBounds,
   brandRectLayer,
   brandStageRegionWidth,
   brandTextLayer,
-  clampAndSnapBrandLayer,
   fitBrandImageSize,
   isBrandLayerOutOfRegion,
+} from '../engine.ts';
+import {
+  bestBrandSnap,
+  bestSortedSnap,
+  clampAndSnapBrandLayer,
   scaleBrandLayer,
   snapBrandRotation,
   sortBrandCandidates,
-} from '../engine.ts';
+} from './brand-gestures.ts';
 
 beforeEach(() => setAppTextMeasurer(new MemoryTextMeasurer()));
 afterAll(() => setAppTextMeasurer(undefined));

@@ -8,6 +8,7 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import { BrandTextBlock } from '../engine/brand-blocks.ts';
 import {
   BrandAnchor,
   BrandCanvasBlock,
@@ -16,7 +17,6 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
-  BrandTextBlock,
   brandRectLayer,
   brandTextLayer,
 } from '../engine.ts';

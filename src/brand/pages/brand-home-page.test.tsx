@@ -13,7 +13,8 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
-import { BrandConfig, BrandLayout, BrandScene, BrandTextBlock } from '../engine.ts';
+import { BrandTextBlock } from '../engine/brand-blocks.ts';
+import { BrandConfig, BrandLayout, BrandScene } from '../engine.ts';
 import {
   currentBrandConfig,
   loadSavedBrandConfig,

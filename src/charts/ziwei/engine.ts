@@ -3,7 +3,7 @@
 
 export { buildZwChart, buildZwChartAt, type ZwChartPerson } from './engine/build-zw-chart.ts';
 export { ZwBirthDate } from './engine/zw-birth-date.ts';
-export { ZwChart, ZwPalace, ZwStarPlacement } from './engine/zw-chart.ts';
+export { ZwChart, ZwStarPlacement } from './engine/zw-chart.ts';
 export { ZwChartSetting } from './engine/zw-chart-setting.ts';
 export { ZW_CASTING_KEYS } from './engine/zw-effective-setting.ts';
 export {

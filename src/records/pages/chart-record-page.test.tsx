@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
-import { registerOneTimeGuide, TAB_SPECS, visibleTabs } from '../../core/shell/index.ts';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { registerOneTimeGuide, visibleTabs } from '../../core/shell/index.ts';
+import { TAB_SPECS } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
@@ -10,7 +12,6 @@ import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { captureLogs, openTestDatabase } from '../db/test-database.ts';

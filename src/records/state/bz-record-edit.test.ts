@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerLoggedInUserCheck } from '../../core/router/index.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { editStoredBzRecord, type openBzFormPage } from './bz-record-edit.ts';
 import {

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerLoggedInUserCheck } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
@@ -8,7 +9,6 @@ import type { RecordGroup } from '../../models/record-group.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import type { ShareSheetStatus } from '../../platform/share/types.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { QmRecordDao } from '../db/qm-record-dao.ts';

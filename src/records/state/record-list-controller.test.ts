@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LoadingOverlayState, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { clearToasts, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { ApiException } from '../../net/errors.ts';
-import { clearToasts, currentToasts, subscribeToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { type CapturedLog, captureLogs, openTestDatabase } from '../db/test-database.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { storedRecordOrRefuse, storedRecordsOrRefuse, UNSAVED_RECORD_TEXT } from './record-pickers.ts';
 

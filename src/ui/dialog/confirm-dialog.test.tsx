@@ -1,15 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
-import {
-  ApiErrorBus,
-  ApiException,
-  HttpStatusError,
-  NETWORK_TIMEOUT_TEXT,
-  NetworkErrorEvent,
-} from '../../net/index.ts';
+import { ApiErrorBus, NETWORK_TIMEOUT_TEXT, NetworkErrorEvent } from '../../net/api-error-bus.ts';
+import { ApiException, HttpStatusError } from '../../net/index.ts';
 import { ErrorNoticeListener } from '../notices/error-notice-listener.tsx';
-import { clearToasts, currentToasts } from '../toast/index.ts';
 import { AlertIcon, ConfirmDialogHost, showConfirmDialog } from './index.ts';
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts, showToast } from './index.ts';
+import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { showToast } from './index.ts';
 import { ToastHost } from './toast-host.tsx';
 
 afterEach(() => {

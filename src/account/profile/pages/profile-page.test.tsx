@@ -4,7 +4,9 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { TAB_SPECS, visibleTabs } from '../../../core/shell/index.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { visibleTabs } from '../../../core/shell/index.ts';
+import { TAB_SPECS } from '../../../core/shell/tab-specs.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { appThemeModeProvider, navigationConfigProvider } from '../../../core/state/shell-providers.ts';
@@ -18,12 +20,8 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemoryPreferences } from '../../../platform/preferences/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import {
-  ImageCacheManager,
-  IndexedDbImageCacheStore,
-  setImageCacheManager,
-} from '../../../ui/image-cache/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { ImageCacheManager, setImageCacheManager } from '../../../ui/image-cache/image-cache-manager.ts';
+import { IndexedDbImageCacheStore } from '../../../ui/image-cache/image-cache-store.ts';
 import { setAppUpgraderForTest } from '../../../ui/upgrade/app-upgrader-instance.ts';
 import { announcementFeedProvider, applyAnnouncementFeedItems } from '../../state/announcement-feed.ts';
 import { UserActions } from '../../state/user-actions.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { type ServiceQrKey, serviceQrImage } from './profile-actions.ts';
 
 beforeEach(() => clearToasts());

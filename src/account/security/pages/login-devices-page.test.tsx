@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { ApiResponse } from '../../../net/index.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { LoginDeviceApi } from '../api/security-api.ts';
 import { CLOSE_MS } from '../components/device-row.tsx';
 import { LoginDevicesPage, setLoginDeviceApiForTest } from './login-devices-page.tsx';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenAdapter, startScreenAdaptation } from '../../../ui/adapt/index.ts';
+import { ScreenAdapter } from '../../../ui/adapt/index.ts';
+import { startScreenAdaptation } from '../../../ui/adapt/screen-adaptation.ts';
 import { isAtLatestEnd, isNearOldestEnd } from './conversation-state.ts';
 
 afterEach(() => ScreenAdapter.resetForTest());

@@ -1,7 +1,8 @@
 import { LegalHoliday, SolarDay, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { addDays, LunarDate, localDateTime, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
-import { ZwChartSetting, ZwPalace, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
+import { ZwPalace } from '../../../charts/ziwei/engine/zw-chart.ts';
+import { ZwChartSetting, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
 import {
   branchElement,
   buildAlmanacDaysHomeWidgetPayload,

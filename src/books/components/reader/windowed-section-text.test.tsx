@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCardFrame, registerAppCardKind } from '../../../ui/app-card/index.ts';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
-import { registerPillarRunOpener } from '../../../ui/markdown/index.ts';
+import { registerPillarRunOpener } from '../../../ui/markdown/pillar-run-opener.ts';
 import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';
 import { readerPalette } from '../../engine/reader-palette.ts';
 import { DEFAULT_READER_SETTINGS } from '../../state/reader-settings.ts';

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BirthMapUtil } from '../../../calendar/engine/birth-map-util.ts';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { BirthMapUtil } from '../../../calendar/engine.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { gongDuStore, weighsBonesStore } from '../../../net/assets/asset-stores.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';

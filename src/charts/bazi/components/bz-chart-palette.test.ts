@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildLightTheme } from '../../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
 import {
   type BzChartPalette,
   bzChartPaletteOf,

@@ -3,16 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import { AssetOverride, setLocalStores } from '../../../net/index.ts';
+import { AssetOverride } from '../../../net/index.ts';
+import { setLocalStores } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import { registerBzKnowledgeCorpus } from '../../tools/knowledge/state/knowledge-corpora.ts';
 import { openBzTermTip, showKnowledgeTipFor } from './bz-term-tip.ts';
-import {
-  type KnowledgeCorpus,
-  type KnowledgeTipNode,
-  registerBzKnowledgeCorpus,
-} from './knowledge-corpus.ts';
+import type { KnowledgeCorpus } from './knowledge-corpus.ts';
 import { rootTipContext } from './knowledge-popup.tsx';
 
 const ENTRIES: Record<string, KnowledgeTipNode> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockRegionText, clockShiftKindText } from '../../../calendar/index.ts';
+import { clockRegionText, clockShiftKindText } from '../../../calendar/engine/clock-shift.ts';
 import {
   BZ_FLOW_KIND_LABELS,
   BZ_FLOW_KIND_MEMBERS,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -9,8 +10,8 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPromptRepository } from '../../../records/api/chart-prompt-repository.ts';
-import { BzRecordList, ChartBzRecordRepository, ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { ChartBzRecordRepository } from '../../../records/api/chart-record-repository.ts';
+import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
 import {
   BzResultPage,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
 import { APP_ROUTES, buildRouteOutcome } from '../../../core/router/route-table.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
@@ -10,7 +11,6 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { chartResultArgs, chartResultExtra } from '../../index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';

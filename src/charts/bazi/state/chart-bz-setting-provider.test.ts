@@ -12,13 +12,8 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { nodeSqliteOpener } from '../../../platform/sqlite/node.ts';
-import {
-  BzRecordDao,
-  ChartPerson,
-  DatabaseService,
-  readBzMetaSettings,
-  rebuildMetaIfStale,
-} from '../../../records/index.ts';
+import { readBzMetaSettings } from '../../../records/engine/record-meta.ts';
+import { BzRecordDao, ChartPerson, DatabaseService, rebuildMetaIfStale } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import {
   chartBzSettingProvider,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
 import { pendingHomeFirstShowCountProvider, registerLoginGate } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
@@ -11,7 +12,6 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { type ChartKindFormProps, registerChartKindForm } from '../components/chart-kind-forms.tsx';
 import {
   registerHomeAnnouncementCheck,

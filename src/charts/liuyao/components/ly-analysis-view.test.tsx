@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LyRecord } from '../../../records/index.ts';
-import type { KnowledgeCorpus, KnowledgeTipNode } from '../../bazi/index.ts';
+import type { KnowledgeCorpus } from '../../bazi/index.ts';
+import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import { LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { LY_RESULT_NOTICE, LyAnalysisSection, LyAnalysisTabs, LyAnalysisView } from './ly-analysis-view.tsx';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nayinOfPillar, SIXTY_CYCLE_NAMES, voidBranchesOfPillar } from '../../../calendar/engine.ts';
+import { nayinOfPillar, voidBranchesOfPillar } from '../../../calendar/engine/sixty-cycle-facts.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import { trigramAt, trigramIndexOfLines } from '../../../records/engine/record-list-items.ts';
 import {

@@ -6,7 +6,8 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
+import type { QmRecordFields } from '../../../records/engine/qm-record.ts';
+import { QmRecord } from '../../../records/index.ts';
 import { QmChartSettings } from '../engine.ts';
 import {
   chartQmControllerOf,

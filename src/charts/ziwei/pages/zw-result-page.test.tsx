@@ -1,19 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import {
-  AppThemeContext,
-  buildDarkTheme,
-  buildLightTheme,
-  ThemeController,
-  type ThemeMode,
-} from '../../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
+import { AppThemeContext, ThemeController } from '../../../core/theme/index.ts';
+import type { ThemeMode } from '../../../core/theme/theme-controller.tsx';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { stubFrameClock } from '../../../test/theme-colours.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { ZwResultPage } from './zw-result-page.tsx';
 import { ZW_COMING_SOON } from './zw-result-plugins.ts';
 

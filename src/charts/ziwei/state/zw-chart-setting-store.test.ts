@@ -6,11 +6,11 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { captureLogs, openTestDatabase } from '../../../records/db/test-database.ts';
+import { readBzMetaSettings } from '../../../records/engine/record-meta.ts';
 import {
   BzRecordDao,
   ChartPerson,
   DatabaseService,
-  readBzMetaSettings,
   rebuildMetaIfStale,
   registerBzMetaSettingsSource,
   registerZwChartDigestBuilder,

@@ -23,7 +23,7 @@ import {
 import { VelocityTracker } from './velocity-tracker.ts';
 
 /** The keys of the flight's layers, as test ids. */
-export const SHARED_IMAGE_KEYS = {
+const SHARED_IMAGE_KEYS = {
   container: 'shared-image-container',
   flight: 'shared-image-flight',
   page: 'shared-image-page',

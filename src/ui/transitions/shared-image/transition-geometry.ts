@@ -8,7 +8,7 @@ export interface Rect {
   readonly height: number;
 }
 
-export interface GeometryInput {
+interface GeometryInput {
   /** The page's size. */
   readonly width: number;
   readonly height: number;
