@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aiPlayTypeFromJson, aiPlayTypeToJson, drawingTimeText, readSlotLabels } from './ai-play-type.ts';
+import { aiPlayTypeFromJson, drawingTimeText, readSlotLabels } from './ai-play-type.ts';
 
 describe('AiPlayType', () => {
-  it('reads an id of 3.0 as 3 and missing texts as empty, and round-trips', () => {
-    const play = aiPlayTypeFromJson({ id: 3.0, title: '八字画像' });
-    expect(play).toEqual({ id: 3, title: '八字画像', introduction: '', bgUrl: '', expectedSeconds: 0 });
-    const json = aiPlayTypeToJson(play);
-    expect(Object.keys(json)).toEqual(['id', 'title', 'introduction', 'bg_url', 'expected_seconds']);
-    expect(aiPlayTypeFromJson(JSON.parse(JSON.stringify(json)))).toEqual(play);
-  });
-
   it('truncates towards zero and fails without a title', () => {
     expect(aiPlayTypeFromJson({ id: -2.7, title: 't' }).id).toBe(-2);
     expect(() => aiPlayTypeFromJson({ id: 1 })).toThrow(TypeError);

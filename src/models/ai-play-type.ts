@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, optionalInt, optionalText, readInt, readText } from './json-read.ts';
+import { asJsonMap, optionalInt, optionalText, readInt, readText } from './json-read.ts';
 
 /** One AI image-play type of the AI zone. */
 export interface AiPlayType {
@@ -19,16 +19,6 @@ export function aiPlayTypeFromJson(value: unknown): AiPlayType {
     introduction: optionalText(json, 'introduction'),
     bgUrl: optionalText(json, 'bg_url'),
     expectedSeconds: Math.max(0, optionalInt(json, 'expected_seconds')),
-  };
-}
-
-export function aiPlayTypeToJson(play: AiPlayType): JsonMap {
-  return {
-    id: play.id,
-    title: play.title,
-    introduction: play.introduction,
-    bg_url: play.bgUrl,
-    expected_seconds: play.expectedSeconds,
   };
 }
 

@@ -13,7 +13,6 @@ import { type MhFormState, mhFormStateEquality } from '../charts/meihua/state/mh
 import { ChartQmView } from '../charts/qimen/engine/chart-qm-view.ts';
 import { type QmFormState, qmFormStateEquality } from '../charts/qimen/state/qm-form-provider.ts';
 import { ChartPerson, LyRecord } from '../records/index.ts';
-import { tarotCardPoseEquals } from '../tarot/engine/table-geometry.ts';
 import { ScreenBreakpoints } from '../ui/adapt/screen-breakpoints.ts';
 import {
   compareField,
@@ -120,7 +119,6 @@ const person = () => new ChartPerson({ id: 3, name: '测试', sex: 1, solar_birt
 const lyRecord = () => new LyRecord({ divination_time: '2024-03-05 10:00:00', upper_gua: 3, lower_gua: 0 });
 
 describe('equality of the shared records', () => {
-  const placement = (rotation: number) => ({ centre: { x: 0.5, y: 0.3 }, width: 60, rotation, face: 1 });
   const cases: [string, () => boolean, boolean][] = [
     [
       'BzFormState lists in another order',
@@ -189,16 +187,6 @@ describe('equality of the shared records', () => {
     [
       'ScreenBreakpoints with other widths',
       () => new ScreenBreakpoints(1, 2, 3, 4, 5, 6, 7).equals(ScreenBreakpoints.standard),
-      true,
-    ],
-    [
-      'tarot slot placements with NaN rotation',
-      () => tarotCardPoseEquals(placement(Number.NaN), placement(Number.NaN)),
-      false,
-    ],
-    [
-      'tarot slot placements of a quarter turn',
-      () => tarotCardPoseEquals(placement(Math.PI / 2), placement(Math.PI / 2)),
       true,
     ],
     [

@@ -101,7 +101,7 @@ function colourEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-export function numberEqual(a: unknown, b: unknown): boolean {
+function numberEqual(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && a === b;
 }
 

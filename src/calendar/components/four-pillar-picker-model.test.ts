@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { addMinutes, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
+import { addMilliseconds, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import {
   exactDayPillar,
   exactMonthPillar,
@@ -154,7 +154,7 @@ describe('FourPillarCandidateList', () => {
   it('lists the moments latest first and keeps a term’s minute and second', () => {
     // 立春 2024 begins within 16:00–16:59; a minute later carries 甲辰 丙寅
     const term = solarTermTableOfLunarYear(2024).get('立春') as LocalDateTime;
-    const [stems, branches] = pillars(addMinutes(term, 1));
+    const [stems, branches] = pillars(addMilliseconds(term, 60_000));
     const list = new FourPillarCandidateList().candidates(stems, branches);
     const time = `16:${String(term.minute).padStart(2, '0')}:${String(term.second).padStart(2, '0')}`;
     expect(list[0]).toEqual({ solar: `2024-02-04 ${time}`, lunar: `2023年腊月廿五 ${time}` });

@@ -145,10 +145,6 @@ export function addDays(m: LocalDateTime, days: number): LocalDateTime {
   return localDateTime(d.getYear(), d.getMonth(), d.getDay(), m.hour, m.minute, m.second, m.millisecond);
 }
 
-export function addMinutes(m: LocalDateTime, minutes: number): LocalDateTime {
-  return addMilliseconds(m, minutes * 60_000);
-}
-
 /** The date of a moment at 00:00. */
 export function startOfDay(m: LocalDateTime): LocalDateTime {
   return localDateTime(m.year, m.month, m.day);

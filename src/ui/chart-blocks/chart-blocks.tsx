@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
@@ -202,12 +201,4 @@ export function LuckPeriodRow({
       </div>
     </div>
   );
-}
-
-const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
-
-/** "2024 年 3 月 5 日 · 午时": the calendar date and the branch of the hour. */
-export function datedEntryText(moment: LocalDateTime): string {
-  const hour = HOUR_BRANCHES[Math.floor((moment.hour + 1) / 2) % 12];
-  return `${moment.year} 年 ${moment.month} 月 ${moment.day} 日 · ${hour}时`;
 }

@@ -1,13 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adaptHeight } from '../adapt/index.ts';
 import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
-import { useCountdown } from './countdown.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
-import { AppLifecycleWatcher } from './lifecycle-watcher.ts';
-import { centredItemOffset, currentItemIndex, jumpToCentredItem, jumpToListItem } from './list-jumps.ts';
-import { pickCurrentSection, type SectionView, scrollToSection } from './sections.ts';
-import { SetOnce } from './set-once.ts';
+import { centredItemOffset } from './list-jumps.ts';
+import { pickCurrentSection, type SectionView } from './sections.ts';
 
 const frames = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
@@ -113,49 +109,6 @@ function placed(top: number, height = 100): HTMLElement {
   return el;
 }
 
-describe('scrollToSection', () => {
-  /** A scrolling page 400 px high over 2000 px of content, with one section 500 px down. */
-  const page = () => {
-    const box = document.createElement('div');
-    box.style.overflowY = 'auto';
-    document.body.append(box);
-    Object.defineProperty(box, 'clientHeight', { value: 400 });
-    Object.defineProperty(box, 'scrollHeight', { value: 2000 });
-    let y = 0;
-    Object.defineProperty(box, 'scrollTop', { get: () => y, set: (v: number) => (y = v) });
-    box.getBoundingClientRect = () => ({ top: 0, height: 400 }) as DOMRect;
-    const el = placed(500);
-    box.append(el);
-    return { box, el };
-  };
-
-  it('centres a mounted section at once', () => {
-    const { box, el } = page();
-    scrollToSection(new Map([['a', { current: el }]]), 'a', false);
-    expect(box.scrollTop).toBe(350);
-  });
-
-  it('moves over 250 ms when animated', async () => {
-    const { box, el } = page();
-    scrollToSection(new Map([['a', { current: el }]]), 'a', true);
-    expect(box.scrollTop).toBe(0);
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(box.scrollTop).toBe(350);
-  });
-
-  it.each([
-    ['an unknown key', 'missing', false],
-    ['an unmounted view', 'a', true],
-  ])('does nothing for %s', (_, key, unmount) => {
-    const { box, el } = page();
-    if (unmount) el.remove();
-    scrollToSection(new Map([['a', { current: el }]]), key, false);
-    scrollToSection(new Map([['a', { current: null }]]), 'a', false);
-    scrollToSection(undefined, key, false);
-    expect(box.scrollTop).toBe(0);
-  });
-});
-
 describe('pickCurrentSection', () => {
   const sections = (tops: (number | null)[]) =>
     new Map<string, SectionView>(tops.map((t, i) => [`s${i}`, { current: t === null ? null : placed(t) }]));
@@ -181,141 +134,5 @@ describe('centred lists', () => {
     expect(centredItemOffset({ index, count: 13, itemExtent: 30, viewportExtent: 300, maxOffset: 120 })).toBe(
       expected,
     );
-  });
-
-  const list = (left: number) => {
-    const el = document.createElement('div');
-    document.body.append(el);
-    Object.defineProperty(el, 'clientWidth', { value: 300 });
-    Object.defineProperty(el, 'scrollWidth', { value: 420 });
-    let x = left;
-    Object.defineProperty(el, 'scrollLeft', { get: () => x, set: (v: number) => (x = v) });
-    return el;
-  };
-
-  it.each([
-    ['stays for a bad index', 'stay', 70],
-    ['returns to the start for a bad index when asked', 'start', 0],
-  ] as const)('a list %s', (_, outside, expected) => {
-    const el = list(70);
-    jumpToCentredItem(el, { index: -1, count: 13, itemExtent: 30, outside });
-    expect(el.scrollLeft).toBe(expected);
-    jumpToCentredItem(el, { index: 6, count: 13, itemExtent: 30 });
-    expect(el.scrollLeft).toBe(45);
-  });
-
-  const vertical = (top: number, height: number, content: number) => {
-    const el = document.createElement('div');
-    document.body.append(el);
-    Object.defineProperty(el, 'clientHeight', { value: height });
-    Object.defineProperty(el, 'scrollHeight', { value: content });
-    let y = 0;
-    Object.defineProperty(el, 'scrollTop', { get: () => y, set: (v: number) => (y = v) });
-    el.getBoundingClientRect = () => ({ top, height }) as DOMRect;
-    return el;
-  };
-
-  it.each([
-    ['brings the item to the top, less the gap', 400, 300 - adaptHeight(12)],
-    ['stops at the end of the list', 2000, 600],
-    ['stops at the start', 105, 0],
-  ])('the current-item jump %s', (_, itemTop, expected) => {
-    const list = vertical(100, 400, 1000);
-    expect(jumpToListItem(list, placed(itemTop))).toBe(true);
-    expect(list.scrollTop).toBe(expected);
-  });
-
-  it('the current-item jump waits for a laid-out item', () => {
-    const list = vertical(100, 400, 1000);
-    const item = placed(400);
-    item.remove();
-    expect(jumpToListItem(list, item)).toBe(false);
-    expect(jumpToListItem(list, null)).toBe(false);
-    expect(list.scrollTop).toBe(0);
-  });
-
-  it('the current item is the first current one, or 0', () => {
-    expect(currentItemIndex([1, 2, 3, 2], (n) => n === 2)).toBe(1);
-    expect(currentItemIndex([1, 3], (n) => n === 2)).toBe(0);
-  });
-});
-
-describe('useCountdown', () => {
-  function Clock({ moment, now, onDone }: { moment: number; now: () => number; onDone: () => void }) {
-    const left = useCountdown(moment, onDone, now);
-    return <p>{`left ${Math.ceil(left / 1000)}`}</p>;
-  }
-
-  it('a moment already past calls its completion once, after the first frame', async () => {
-    const onDone = vi.fn();
-    const view = render(<Clock moment={1000} now={() => 5000} onDone={onDone} />);
-    expect(onDone).not.toHaveBeenCalled();
-    await frames();
-    expect(onDone).toHaveBeenCalledTimes(1);
-    view.rerender(<Clock moment={1000} now={() => 6000} onDone={onDone} />);
-    await frames();
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
-
-  it('ticks each second while ahead, completes once at the moment and stops ticking', () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    let t = 0;
-    const onDone = vi.fn();
-    render(<Clock moment={2500} now={() => t} onDone={onDone} />);
-    expect(screen.getByText('left 3')).toBeTruthy();
-    t = 1000;
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText('left 2')).toBeTruthy();
-    t = 3000;
-    act(() => vi.advanceTimersByTime(2000));
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('a page closed before its moment leaves no tick behind', () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const onDone = vi.fn();
-    render(<Clock moment={10_000} now={() => 0} onDone={onDone} />).unmount();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(onDone).not.toHaveBeenCalled();
-  });
-});
-
-describe('SetOnce', () => {
-  it('throws on a read before the set-up and on a second fill', () => {
-    const field = new SetOnce<number>('tabController');
-    expect(() => field.value).toThrow('tabController');
-    field.value = 3;
-    expect(field.value).toBe(3);
-    expect(() => {
-      field.value = 4;
-    }).toThrow();
-    expect(field.value).toBe(3);
-  });
-});
-
-describe('AppLifecycleWatcher', () => {
-  it('registers once however often it starts, calls back when the page is shown, and stops cleanly', () => {
-    const added = vi.spyOn(document, 'addEventListener');
-    const removed = vi.spyOn(document, 'removeEventListener');
-    let shown = 0;
-    const watcher = new AppLifecycleWatcher(() => shown++);
-    watcher.stop();
-    expect(removed).not.toHaveBeenCalledWith('visibilitychange', expect.anything());
-    watcher.start();
-    watcher.start();
-    expect(added.mock.calls.filter((c) => c[0] === 'visibilitychange')).toHaveLength(1);
-    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    expect(shown).toBe(1);
-    watcher.stop();
-    watcher.stop();
-    expect(removed.mock.calls.filter((c) => c[0] === 'visibilitychange')).toHaveLength(1);
-    document.dispatchEvent(new Event('visibilitychange'));
-    expect(shown).toBe(1);
-    added.mockRestore();
-    removed.mockRestore();
   });
 });

@@ -13,7 +13,6 @@ import {
   buildZwFlowDay,
   buildZwHomeWidgetPayload,
   buildZwPalaceItem,
-  currentHourSlot,
   eightCharViewAt,
   HOUR_SLOTS,
   luckPeriodFlowYears,
@@ -127,9 +126,8 @@ describe('month grid', () => {
 });
 
 describe('hour slots', () => {
-  it('starts the thirteen slots at 0, 1, 3 … 23 and puts 23:30 in slot 23 and 00:30 in slot 0', () => {
+  it('starts the thirteen slots at 0, 1, 3 … 23, and gives every day of the payload all of them', () => {
     expect(HOUR_SLOTS).toEqual([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]);
-    expect([23, 0, 2, 12, 22].map(currentHourSlot)).toEqual([23, 0, 1, 11, 21]);
     const day = (
       buildAlmanacDaysHomeWidgetPayload(localDateTime(2026, 3, 1, 23, 30), 1).days as WidgetMap[]
     )[0];

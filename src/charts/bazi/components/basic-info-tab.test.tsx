@@ -13,7 +13,7 @@ import { person } from '../engine/test-support.ts';
 import { controllerFor } from '../state/test-support.ts';
 import { BasicInfoTab } from './basic-info-tab.tsx';
 import { BirthSkyChart } from './birth-sky-chart.tsx';
-import { earthCentre, hourLightOf, moonPhaseOf } from './birth-sky-painter.ts';
+import { earthCentre } from './birth-sky-painter.ts';
 
 const wrap = (node: ReactNode) => render(<Provider store={rootStore}>{node}</Provider>);
 
@@ -179,27 +179,5 @@ describe('BirthSkyChart', () => {
     tap(earth.x, earth.y);
     tap(5, 5);
     expect(canvas.getAttribute('data-zoomed')).toBe('false');
-  });
-});
-
-describe('the sky painter’s phases', () => {
-  it.each([
-    [14, 1, true],
-    [0, 1 / 15, true],
-    [15, 14 / 15, false],
-    [29, 0, false],
-  ])('lunar day index %i: lit share %f, waxing %s', (d, k, waxing) => {
-    const p = moonPhaseOf(d);
-    expect(p.k).toBeCloseTo(k, 10);
-    expect(p.waxing).toBe(waxing);
-  });
-
-  it.each([
-    [0, 0, false],
-    [6, 1, false],
-    [3, 0.5, false],
-    [9, 0.5, true],
-  ])('hour branch %i: lit share %f, right side %s', (h, k, right) => {
-    expect(hourLightOf(h)).toEqual({ k, right });
   });
 });

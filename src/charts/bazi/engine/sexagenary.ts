@@ -1,19 +1,12 @@
-import { EarthBranch, HeavenStem, SixtyCycle, YinYang } from 'tyme4ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { EarthBranch, HeavenStem, YinYang } from 'tyme4ts';
+import {
+  EARTHLY_BRANCHES,
+  HEAVENLY_STEMS,
+  nayinOfPillar,
+  voidBranchesOfPillar,
+} from '../../../calendar/engine.ts';
 
 // The calendar library's tables, read once into plain maps for cheap lookups.
-const NA_YIN = new Map<string, string>(
-  SIXTY_CYCLE_NAMES.map((p) => [p, SixtyCycle.fromName(p).getSound().getName()]),
-);
-const VOID_PAIRS = new Map<string, string>(
-  SIXTY_CYCLE_NAMES.map((p) => [
-    p,
-    SixtyCycle.fromName(p)
-      .getExtraEarthBranches()
-      .map((b) => b.getName())
-      .join(''),
-  ]),
-);
 const TWELVE_STAGES = new Map<string, string>();
 for (const s of HEAVENLY_STEMS) {
   for (const b of EARTHLY_BRANCHES) {
@@ -23,18 +16,18 @@ for (const s of HEAVENLY_STEMS) {
 
 /** 纳音 of a pillar ("海中金"); "" for a non-pillar. */
 export function naYinOf(pillar: string): string {
-  return NA_YIN.get(pillar) ?? '';
+  return nayinOfPillar(pillar);
 }
 
 /** The element character of a pillar's 纳音 ("金"); "" for a non-pillar. */
 export function naYinElementOf(pillar: string): string {
-  const n = NA_YIN.get(pillar);
-  return n ? n.charAt(n.length - 1) : '';
+  const n = nayinOfPillar(pillar);
+  return n.charAt(n.length - 1);
 }
 
 /** The void branch pair of a pillar's decade ("戌亥" for 甲子 … 癸酉); "" for a non-pillar. */
 export function voidPairOf(pillar: string): string {
-  return VOID_PAIRS.get(pillar) ?? '';
+  return voidBranchesOfPillar(pillar);
 }
 
 /** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */

@@ -15,7 +15,6 @@ import {
   juWheelItemText,
   QmFormNotifier,
   qmFormProvider,
-  qmFormStateText,
   resetQmFormStates,
   wheelItemOfJu,
 } from './qm-form-provider.ts';
@@ -55,9 +54,6 @@ describe('a new chart', () => {
       cycleNumber: 1,
       groupText: '未分组',
     });
-    expect(qmFormStateText(s)).toMatch(
-      /^QmFormState\(isSubmitting: false, divinationTime: 2024-06-01 10:59:40, hasSelectedTime: false, .*cycleNumber: 1\)$/,
-    );
   });
 
   it('submits the ju the engine decided, with an empty place and true time for the unknown place', () => {

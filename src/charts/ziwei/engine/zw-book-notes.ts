@@ -1,7 +1,3 @@
-// The ancient-book notes of a chart: the books, the targets of a layer (a palace, or a 四化 with its
-// star), the cards built from the local corpus or from the server's answer, the request and its key,
-// and the small arithmetic of the notes panel (year text, cover centring, card jump, header re-pin).
-import { pageEnumeration } from '../../../models/page-enumeration.ts';
 import { type KnowledgeTipItem, type KnowledgeTipNode, parseKnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import type { ZwFlowSelection } from './zw-flow-selection.ts';
@@ -167,14 +163,6 @@ export function zwBookBrightnessLabel(brightnessVariant: number, value: number):
 }
 
 type ZwBookNoteKind = 'star' | 'siHua' | 'branchNote' | 'palaceNote';
-
-/** The note cards' kinds, printed as "_CardKind.star". */
-export const ZwBookNoteCardKind = pageEnumeration<ZwBookNoteKind>('_CardKind', [
-  'star',
-  'siHua',
-  'palaceNote',
-  'branchNote',
-]);
 
 export interface ZwBookNoteCard {
   readonly kind: ZwBookNoteKind;

@@ -218,11 +218,6 @@ const MINOR_NAMES: Readonly<Record<number, string>> = {
   82: '咸池',
 };
 
-/** Whether an id names a star (0, 49, 61, 63 and 66 to 76 do not). */
-export function isZwStarId(id: number): boolean {
-  return (id >= 1 && id <= 28) || MINOR_NAMES[id] !== undefined;
-}
-
 /**
  * The display name of a star id. With `secondaryNames`, 截空 and 旬空 read "副截" and "副旬" (their
  * second copies); an id that names no star reads "杂曜" and its number.

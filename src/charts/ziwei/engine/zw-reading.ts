@@ -640,22 +640,6 @@ function zwNatalFlyingSplit(
   return split;
 }
 
-/** List 2: natal flying 四化 out of and into a palace, named `name`. */
-export function zwNatalFlyingTexts(chart: ZwChart, palace: number, name: string): ZwReadingSiHuaEntry[] {
-  const m = chart.lifePalace;
-  if (inRange(palace) && name === zwFullName(chart, palace, m)) return [...natalFlyingOf(chart, palace)];
-  const n = (b: number) => zwFullName(chart, b, m);
-  return [
-    ...flyingOutOf(chart, palace).map((r) =>
-      entry(
-        r.kind,
-        r.source === r.target ? `${name}自化${K[r.kind]}` : `${name}化${K[r.kind]}入${n(r.target)}`,
-      ),
-    ),
-    ...flyingIntoFrom(chart, palace, m).map((r) => entry(r.kind, `${n(r.source)}化${K[r.kind]}入${name}`)),
-  ];
-}
-
 /** List 3: where each birth 四化 sits in the layer. */
 export function zwLayerBirthSeats(frame: ZwReadingFrame): ZwReadingSiHuaEntry[] {
   if (frame.isNatal) return [];
@@ -696,12 +680,6 @@ export function zwLayerLifeStemTexts(frame: ZwReadingFrame): ZwReadingSiHuaEntry
     const plain = name === '命宫' ? `命宫自化${K[r.kind]}` : `命宫化${K[r.kind]}入${name}`;
     return entry(r.kind, `${layer.label}${name}${frame.seatNote(r.target)}${SEAT_LIFE[r.kind]}`, plain);
   });
-}
-
-/** List 5: flying 四化 out of and into a palace, named in the layer. */
-export function zwLayerFlyingTexts(frame: ZwReadingFrame, palace: number): ZwReadingSiHuaEntry[] {
-  const [out, into] = zwLayerFlyingSplit(frame, palace);
-  return [...out, ...into];
 }
 
 /** List 5 split into the flights out of the palace (by kind) and the flights into it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PullDownGesture } from './pull-down-gesture.ts';
 import { SpringCurve } from './spring-curve.ts';
-import { coverImageRect, type Rect, transitionGeometry } from './transition-geometry.ts';
+import { coverImageRect, type Rect, TransitionGeometry } from './transition-geometry.ts';
 import {
   closingProgress,
   OPENED,
@@ -80,7 +80,7 @@ describe('TransitionGeometry', () => {
   const card: Rect = { x: 20, y: 300, width: 170, height: 112 };
   const hero: Rect = { x: 0, y: 0, width: 390, height: 272 };
   const frame = (morph: number, drag: number, target: Rect | null = hero) =>
-    transitionGeometry({
+    new TransitionGeometry().compute({
       width: 390,
       height: 844,
       morph,

@@ -172,8 +172,3 @@ export class TransitionGeometry {
     return this;
   }
 }
-
-/** One frame's geometry in an object of its own. */
-export function transitionGeometry(p: GeometryInput): TransitionGeometry {
-  return new TransitionGeometry().compute(p);
-}

@@ -7,13 +7,7 @@ import { setLocalStores } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
 import { QmNumberUtil } from '../../qm-number/state/qm-number-util.ts';
-import {
-  kxDictEntryFromJson,
-  kxDictEntryToJson,
-  kxTraditionalOf,
-  parseKxDictCorpus,
-  queryCharacters,
-} from '../engine/kx-dict-corpus.ts';
+import { kxTraditionalOf, parseKxDictCorpus, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil, strokeCountOf } from './kx-dict-util.ts';
 
 const install = (path: string, text: string) => AssetOverride.write(path, new TextEncoder().encode(text));
@@ -83,22 +77,6 @@ describe('KxDictUtil', () => {
     expect(await strokeCountOf('天')).toBe(4);
   });
 
-  it('writes an entry back with the ten keys in order', () => {
-    const e = kxDictEntryFromJson({ character: '天', stroke_count: 4, name_meaning: '高远' });
-    expect(Object.keys(kxDictEntryToJson(e))).toEqual([
-      'character',
-      'pinyin',
-      'stroke_count',
-      'five_element',
-      'radical',
-      'traditional',
-      'fortune',
-      'explanation',
-      'meaning',
-      'name_meaning',
-    ]);
-  });
-
   it('splits a query by code points, so a character outside the BMP stays whole', () => {
     expect(queryCharacters('天𠀀地')).toEqual(['天', '𠀀', '地']);
   });
@@ -140,10 +118,19 @@ describe('the published dictionary', () => {
 
   it('gives every entry the ten keys, and the texts only where they were written', () => {
     const raw = JSON.parse(assetText('kx_dict')) as Record<string, unknown>[];
-    for (const e of raw)
-      expect(Object.keys(e), String(e.character)).toEqual(
-        Object.keys(kxDictEntryToJson(kxDictEntryFromJson(e))),
-      );
+    const keys = [
+      'character',
+      'pinyin',
+      'stroke_count',
+      'five_element',
+      'radical',
+      'traditional',
+      'fortune',
+      'explanation',
+      'meaning',
+      'name_meaning',
+    ];
+    for (const e of raw) expect(Object.keys(e), String(e.character)).toEqual(keys);
     for (const e of corpus.entries) {
       const own = texts[e.character] !== undefined || texts[e.traditional] !== undefined;
       if (e.explanation === '') {
