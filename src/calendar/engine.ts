@@ -52,7 +52,6 @@ export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
   moveSixty,
-  SIXTY_CYCLE_NAMES,
   sexagenaryYearText,
   sixtyCycleIndexOf,
   WEEKDAY_NAMES,

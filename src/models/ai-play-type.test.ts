@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aiPlayTypeFromJson, drawingTimeText, readSlotLabels } from './ai-play-type.ts';
+import { aiPlayTypeFromJson, drawingTimeText } from './ai-play-type.ts';
 
 describe('AiPlayType', () => {
   it('truncates towards zero and fails without a title', () => {
@@ -22,14 +22,5 @@ describe('the drawing time', () => {
   it("reads the provider's time from the play, none as unknown", () => {
     expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: 3 }).expectedSeconds).toBe(3);
     expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: -5 }).expectedSeconds).toBe(0);
-  });
-});
-
-describe('readSlotLabels', () => {
-  it('keeps a list of texts and fails on any other element', () => {
-    expect(readSlotLabels(['本人', '伴侣'])).toEqual(['本人', '伴侣']);
-    expect(readSlotLabels(undefined)).toEqual([]);
-    expect(() => readSlotLabels(['本人', 2])).toThrow(TypeError);
-    expect(() => readSlotLabels('本人')).toThrow(TypeError);
   });
 });

@@ -22,19 +22,6 @@ export function aiPlayTypeFromJson(value: unknown): AiPlayType {
   };
 }
 
-/**
- * The "slot_labels" of an AI play configuration: every element must be a text, or the whole
- * configuration fails to read. Missing reads as no labels.
- */
-export function readSlotLabels(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('"slot_labels": expected a list');
-  return value.map((label, index) => {
-    if (typeof label !== 'string') throw new TypeError(`"slot_labels"[${index}]: expected a text`);
-    return label;
-  });
-}
-
 /** How long one picture takes, as the image page says it: "约 3 秒", "约 2 分钟"; empty when unknown. */
 export function drawingTimeText(seconds: number): string {
   if (!Number.isFinite(seconds) || seconds <= 0) return '';

@@ -15,7 +15,6 @@ import { type QmFormState, qmFormStateEquality } from '../charts/qimen/state/qm-
 import { ChartPerson, LyRecord } from '../records/index.ts';
 import { ScreenBreakpoints } from '../ui/adapt/screen-breakpoints.ts';
 import {
-  compareField,
   type FieldComparison,
   familyArgumentEquals,
   hasExactType,
@@ -59,43 +58,6 @@ class Point {
     return hashValueRecord('Point', [this.x, this.y]);
   }
 }
-
-describe('field comparisons', () => {
-  const shared = { a: 1 };
-  const cases: [FieldComparison, unknown, unknown, boolean][] = [
-    ['same', shared, shared, true],
-    ['same', { a: 1 }, { a: 1 }, false],
-    ['same', 3, 3, true],
-    ['same', Number.NaN, Number.NaN, false],
-    ['equal', '甲子', '甲子', true],
-    ['equal', new Point(1, 2), new Point(1, 2), true],
-    ['equal', localDateTime(2024, 1, 2, 3, 4), localDateTime(2024, 1, 2, 3, 4), true],
-    ['equal', localDateTime(2024, 1, 2, 3, 4), localDateTime(2024, 1, 2, 3, 5), false],
-    ['equal', new Point(1, 2), null, false],
-    ['equal', [1], [1], false],
-    ['deep', [1, [2, 3]], [1, [2, 3]], true],
-    ['deep', [1, 2], [2, 1], false],
-    ['deep', [1, 2], [1, 2, 3], false],
-    ['deep', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
-    ['deep', new Map([['a', [1]]]), new Map([['a', [2]]]), false],
-    ['deep', { k: [new Point(0, 0)] }, { k: [new Point(0, 0)] }, true],
-    ['deep', null, null, true],
-    ['deep', null, [], false],
-    ['colour', 0xff112233, 0xff112233, true],
-    ['colour', 0xff112233, 0x80112233, false],
-    ['colour', '#A0B0C0', '#a0b0c0', true],
-    ['number', 0.5, 0.5, true],
-    ['number', 0, -0, true],
-    ['number', Number.NaN, Number.NaN, false],
-    ['numberOrNaN', Number.NaN, Number.NaN, true],
-    ['numberOrNaN', Number.NaN, 1, false],
-    ['numberOrNaN', 2, 2, true],
-  ];
-  it.each(cases)('%s of %o and %o is %s', (kind, a, b, expected) => {
-    expect(compareField(kind, a, b)).toBe(expected);
-    expect(compareField(kind, b, a)).toBe(expected);
-  });
-});
 
 describe('kind checks', () => {
   class Base {

@@ -119,10 +119,6 @@ const COMPARERS: Readonly<Record<FieldComparison, (a: unknown, b: unknown) => bo
   numberOrNaN: numberOrBothNaN,
 };
 
-export function compareField(kind: FieldComparison, a: unknown, b: unknown): boolean {
-  return COMPARERS[kind](a, b);
-}
-
 // ---- the two kind checks
 
 /** The other value has exactly the run-time type of `self` (and is an instance of its class). */

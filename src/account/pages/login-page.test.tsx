@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAgreementPageOpener } from '../../core/bootstrap/agreement-links.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { accessTokenProvider } from '../../core/state/session-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
@@ -52,7 +52,7 @@ beforeEach(async () => {
       },
     }),
   );
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../../core/overlay/loading-flag.ts';
 import { LoadingOverlay, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerSessionUserActions } from '../../core/session/session-plugins.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { registerLoginGate } from '../../core/shell/index.ts';
@@ -69,7 +69,7 @@ beforeEach(async () => {
   registerSessionUserActions(() => rootStore.get(userActionsProvider));
   UserSessionHolder.register();
   registerLoginGate(accountLoginGate);
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

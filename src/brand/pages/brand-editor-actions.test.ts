@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { ApiException } from '../../net/errors.ts';
@@ -36,7 +36,7 @@ import {
 
 beforeEach(() => {
   setAppTextMeasurer(new MemoryTextMeasurer());
-  clearToasts();
+  clearToastsForTest();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
 });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -45,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   document.body.innerHTML = '';
-  clearToasts();
+  clearToastsForTest();
 });
 afterAll(() => setAppTextMeasurer(undefined));
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { lastClockShiftCorrection } from '../engine/clock-shift.ts';
 import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
@@ -10,7 +10,7 @@ import { type DatePickerResult, DatePickerSheetConfigs } from './date-picker-she
 
 beforeEach(() => {
   lastClockShiftCorrection.current = null;
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => {
   cleanup();

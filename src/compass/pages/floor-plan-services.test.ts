@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
-import { setSharePlatform } from '../../share/state/share-platform.ts';
+import { setSharePlatformForTest } from '../../share/state/share-platform.ts';
 import { decodePlanPicture } from './floor-plan-services.ts';
 
 // The first bytes of a PNG file, enough for the format check.
@@ -12,7 +12,7 @@ let capture: MemoryCaptureBackend;
 
 beforeEach(() => {
   capture = new MemoryCaptureBackend();
-  setSharePlatform({
+  setSharePlatformForTest({
     capture,
     system: new MemorySystemShare(),
     social: { wechat: new MemorySocialSdk(), qq: new MemorySocialSdk() },
@@ -21,7 +21,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => setSharePlatform(undefined));
+afterEach(() => setSharePlatformForTest(undefined));
 
 describe('decoding a picked plan', () => {
   it('goes through the share decoder and keeps its picture and size', async () => {

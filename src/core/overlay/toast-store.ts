@@ -72,8 +72,8 @@ export function subscribeToasts(listener: Listener): () => void {
   };
 }
 
-/** Removes every toast at once (tests, page teardown). */
-export function clearToasts(): void {
+/** Removes every toast at once (tests). */
+export function clearToastsForTest(): void {
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
   if (entries.length === 0) return;

@@ -113,7 +113,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
 
   private tryDecode(row: { id: number; record_json: string; meta_json: string }) {
     try {
-      return this.decodeRow(row.record_json, row.meta_json);
+      return decodeDivinationRecordRow(this, row);
     } catch (error) {
       logWarning(this.tag, `skipped malformed row id=${row.id}: ${error}`);
       return null;

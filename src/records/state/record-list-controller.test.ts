@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LoadingOverlayState, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
-import { clearToasts, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { ApiException } from '../../net/errors.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
@@ -69,7 +69,7 @@ const made: RecordListController<ChartPerson, ZwProfileSummary>[] = [];
 
 beforeEach(async () => {
   logs = captureLogs();
-  clearToasts();
+  clearToastsForTest();
   shown = [];
   stopToasts = subscribeToasts(() => {
     const last = currentToasts().at(-1);

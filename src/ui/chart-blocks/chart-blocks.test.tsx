@@ -1,7 +1,7 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cssColor, parseArgb, WHITE } from '../../core/theme/index.ts';
-import { FlowRow, FourPillarsRow, PillarCell } from './chart-blocks.tsx';
+import { FourPillarsRow, PillarCell } from './chart-blocks.tsx';
 import { type ChartBlockTheme, readableElementColor } from './readable-color.ts';
 
 afterEach(() => cleanup());
@@ -51,12 +51,5 @@ describe('the pillar cell', () => {
     render(<FourPillarsRow theme={paper} pillars={['甲子', '乙丑', '丙寅']} />);
     const row = screen.getByTestId('four-pillars-row');
     expect(row.textContent).toBe('年柱甲子月柱乙丑日柱丙寅时柱＊＊');
-  });
-});
-
-describe('the flow row', () => {
-  it.each([1, 2, 3, 5])('puts an arrow between %i items', (n) => {
-    render(<FlowRow theme={paper} items={Array.from({ length: n }, (_, i) => `项${i}`)} />);
-    expect(within(screen.getByTestId('flow-row')).queryAllByTestId('block-arrow')).toHaveLength(n - 1);
   });
 });

@@ -95,36 +95,6 @@ export function ChartCard({ theme, title, subtitle = '', leading, body, onTap, t
   );
 }
 
-/** Items of one size side by side, an arrow before every item after the first. */
-export function FlowRow({
-  theme,
-  items,
-  size = 40,
-}: {
-  theme: ChartBlockTheme;
-  items: readonly ReactNode[];
-  size?: number;
-}) {
-  const arrow = readableText(theme);
-  const h = adaptWidth(size);
-  return (
-    <div className={styles.equalRow} data-testid="flow-row">
-      {items.map((item, i) => (
-        <div key={String(i)} className={styles.flowCell}>
-          {i > 0 && (
-            <span className={styles.flowArrow} style={{ height: h }}>
-              <ArrowIcon size={16} color={arrow} />
-            </span>
-          )}
-          <span style={{ width: h, height: h }} className={styles.flowItem}>
-            {item}
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const UNKNOWN = '＊';
 
 /** The colour of one pillar character: its element's, "＊" secondary, an unknown character primary. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { ApiErrorBus, NETWORK_TIMEOUT_TEXT, NetworkErrorEvent } from '../../net/api-error-bus.ts';
 import { ApiException, HttpStatusError } from '../../net/index.ts';
@@ -9,7 +9,7 @@ import { AlertIcon, ConfirmDialogHost, showConfirmDialog } from './index.ts';
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
 });
 
 describe('showConfirmDialog', () => {
@@ -64,7 +64,7 @@ describe('ErrorNoticeListener', () => {
     ApiErrorBus.emit(new NetworkErrorEvent(NETWORK_TIMEOUT_TEXT));
     expect(texts()).toEqual(['网络超时，请稍后重试']);
     unmount();
-    clearToasts();
+    clearToastsForTest();
     ApiErrorBus.emit(new ApiException(1, 'late'));
     expect(texts()).toEqual([]);
   });

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observeAfterFrameWork, useAfterFirstFrame } from './after-first-frame.ts';
 import { useDebouncedSearch } from './debounced-search.ts';
-import { centredItemOffset } from './list-jumps.ts';
 import { pickCurrentSection, type SectionView } from './sections.ts';
 
 const frames = () => act(() => new Promise((r) => setTimeout(r, 50)));
@@ -120,19 +119,5 @@ describe('pickCurrentSection', () => {
     ['nothing changes when none qualifies', [141, 600], 'start'],
   ])('%s', (_, tops, expected) => {
     expect(pickCurrentSection(sections(tops), 'start')).toBe(expected);
-  });
-});
-
-describe('centred lists', () => {
-  it.each([
-    ['a middle item is centred', 6, 45],
-    ['the first item stays at 0', 0, 0],
-    ['the last item is clamped to the end', 12, 120],
-    ['a negative index does not move', -1, null],
-    ['an index past the items does not move', 13, null],
-  ])('%s', (_, index, expected) => {
-    expect(centredItemOffset({ index, count: 13, itemExtent: 30, viewportExtent: 300, maxOffset: 120 })).toBe(
-      expected,
-    );
   });
 });

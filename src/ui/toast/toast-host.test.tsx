@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { showToast } from './index.ts';
 import { ToastHost } from './toast-host.tsx';
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
   vi.useRealTimers();
 });
 

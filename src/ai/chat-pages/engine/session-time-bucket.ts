@@ -90,11 +90,6 @@ class Bucketer {
   }
 }
 
-/** The heading of the group a session goes under. */
-export function sessionTimeBucket(session: AiDeepChatSession, now: Date): string {
-  return new Bucketer(now).label(session);
-}
-
 interface SessionGroup {
   readonly label: string;
   readonly sessions: readonly AiDeepChatSession[];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { loadingOverlayProvider } from '../../../core/overlay/loading-overlay.tsx';
-import { clearToasts, currentToasts, subscribeToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../../core/overlay/toast-store.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
@@ -30,7 +30,7 @@ let off: () => void = () => undefined;
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   seen.length = 0;
   off = subscribeToasts(() => {
     for (const t of currentToasts()) if (!seen.includes(t.text)) seen.push(t.text);

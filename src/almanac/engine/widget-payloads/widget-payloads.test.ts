@@ -1,6 +1,7 @@
 import { LegalHoliday, SolarDay, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { addDays, LunarDate, localDateTime, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { addDays, LunarDate, localDateTime } from '../../../calendar/engine.ts';
 import { ZwPalace } from '../../../charts/ziwei/engine/zw-chart.ts';
 import { ZwChartSetting, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
 import {

@@ -10,7 +10,7 @@ import { ThemeController } from '../../../core/theme/index.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { registerBzKnowledgeCorpus } from '../../tools/knowledge/state/knowledge-corpora.ts';
+import { setBzKnowledgeCorpusForTest } from '../../tools/knowledge/state/knowledge-corpora.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
 import * as flowMonthRowsModule from '../engine/flow-month-rows.ts';
 import { FLOW_MONTH_FAILURE_MARK } from '../engine/flow-month-rows.ts';
@@ -258,7 +258,7 @@ describe('palace board and flow section', () => {
     }
 
     afterEach(() => {
-      registerBzKnowledgeCorpus(null);
+      setBzKnowledgeCorpusForTest(null);
       document.body.innerHTML = '';
     });
 
@@ -268,7 +268,7 @@ describe('palace board and flow section', () => {
       ['reference-stem mode', [], true, true],
     ])('with %s looks up %j', async (_, lookups: string[], popups, taiJi) => {
       const seen: string[] = [];
-      registerBzKnowledgeCorpus({
+      setBzKnowledgeCorpusForTest({
         load: () => Promise.resolve(),
         lookup: (key) => {
           seen.push(key);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../../calendar/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -13,7 +13,7 @@ import {
   BZ_FORM_DRAFT_KEY,
   BzFormNotifier,
   bzFormProvider,
-  resetBzFormStates,
+  resetBzFormStatesForTest,
 } from '../state/bz-form-provider.ts';
 import { BzInputForm } from './bz-input-form.tsx';
 
@@ -32,8 +32,8 @@ beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   setWallClockForTest(() => NOW);
-  resetBzFormStates();
-  clearToasts();
+  resetBzFormStatesForTest();
+  clearToastsForTest();
   await openBox();
 });
 afterEach(() => {

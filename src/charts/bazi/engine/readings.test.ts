@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EARTHLY_BRANCHES, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import { boneWeightReading, boneWeightText } from './bone-weight.ts';
 import { gongDuKey, gongDuOf, gongDuSum } from './palace-degree.ts';
 

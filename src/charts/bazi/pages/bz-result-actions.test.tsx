@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -53,7 +53,7 @@ beforeEach(async () => {
   sized(390, 844);
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: 'bz-actions-test',
     backend: new MemoryBoxBackend(),
@@ -282,7 +282,7 @@ describe('紫微排盘 from the BaZi page', () => {
   };
 
   it('refuses an unknown hour with its toast and opens nothing', async () => {
-    clearToasts();
+    clearToastsForTest();
     const open = vi.fn(async () => undefined);
     await openZwChartFromBzPage(handle(person({ unknown_hour: true })), () => null, open);
     expect(open).not.toHaveBeenCalled();

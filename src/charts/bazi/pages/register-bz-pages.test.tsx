@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import {
   DeepLinkPayloadPage,
   EXPIRED_SHARE_LINK_TEXT,
@@ -46,7 +46,7 @@ const nextFrames = () => act(() => new Promise((r) => setTimeout(r, 40)));
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => cleanup());
 

@@ -20,7 +20,7 @@ import {
   initialBzFormState,
   isNameTooLong,
   placeText,
-  resetBzFormStates,
+  resetBzFormStatesForTest,
   trueTimeText,
 } from './bz-form-provider.ts';
 
@@ -49,7 +49,7 @@ const person = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await openBox();
 });
 afterEach(() => setWallClockForTest(null));

@@ -239,8 +239,8 @@ export function bzFormProvider(person: ChartPerson | null | undefined): Primitiv
   return bzFormFamily(bzFormKey(person));
 }
 
-/** Forgets every form state and the kept entries (tests, logout). */
-export function resetBzFormStates(): void {
+/** Forgets every form state and the kept entries (tests). */
+export function resetBzFormStatesForTest(): void {
   forgetBzFormDraft();
   bzFormFamily.removeAll();
 }

@@ -2,9 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
-import { pendingHomeFirstShowCountProvider, registerLoginGate } from '../../../core/shell/index.ts';
+import {
+  pendingHomeFirstShowCountProvider,
+  registerLoginGate,
+  registerOneTimeGuide,
+} from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -13,11 +17,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
 import { type ChartKindFormProps, registerChartKindForm } from '../components/chart-kind-forms.tsx';
-import {
-  registerHomeAnnouncementCheck,
-  registerOneTimeGuide,
-  registerWhatsNewPresenter,
-} from '../state/home-first-show.ts';
+import { registerHomeAnnouncementCheck, registerWhatsNewPresenter } from '../state/home-first-show.ts';
 import { ChartHomePage } from './chart-home-page.tsx';
 
 const ensure = vi.fn(async () => false);
@@ -51,7 +51,7 @@ beforeEach(async () => {
   registerOneTimeGuide(undefined);
   registerHomeAnnouncementCheck(undefined);
   rootStore.set(pendingHomeFirstShowCountProvider, 0);
-  clearToasts();
+  clearToastsForTest();
   handed = person;
   pushed = [];
   vi.spyOn(appPageStack, 'push').mockImplementation((location: string, ...extra: unknown[]) => {

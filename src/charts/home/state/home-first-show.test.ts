@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { pendingHomeFirstShowCountProvider } from '../../../core/shell/index.ts';
+import { pendingHomeFirstShowCountProvider, registerOneTimeGuide } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -20,7 +20,6 @@ import {
   beginHomeFirstShow,
   type HomePageHandle,
   registerHomeAnnouncementCheck,
-  registerOneTimeGuide,
   registerWhatsNewPresenter,
   runHomeFirstShowSequence,
   WHATS_NEW_DELAY_MS,

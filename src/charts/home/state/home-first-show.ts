@@ -2,7 +2,6 @@ import { logDebug } from '../../../core/logger/app-logger.ts';
 import {
   oneTimeGuideRegistered,
   pendingHomeFirstShowCountProvider,
-  registerOneTimeGuide,
   showOneTimeGuide,
 } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
@@ -36,9 +35,6 @@ const plugins: {
   announcement: AnnouncementCheck | undefined;
   dialog: DialogPresenter | undefined;
 } = { announcement: undefined, dialog: undefined };
-
-/** The guide area plugs in its one-time guide (shared with the other pages' guides); until then the guide step is skipped. */
-export { registerOneTimeGuide };
 
 /** The announcement area plugs in its pop-up check (`showPopupAnnouncementIfDue`). */
 export function registerHomeAnnouncementCheck(check: AnnouncementCheck | undefined): void {

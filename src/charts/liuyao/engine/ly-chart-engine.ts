@@ -23,7 +23,6 @@ import {
   PALACE_TRIGRAMS,
   RETREATING_CHANGES,
   SIX_HARMONY_PAIRS,
-  SIX_SPIRITS,
   SPIRIT_START_BY_STEM,
   TRIGRAM_ELEMENTS,
   WORLD_BY_POSITION,
@@ -180,11 +179,6 @@ export function relativeOf(palaceElement: string, lineElement: string): string {
 export function lineRelatives(upper: number, lower: number, element?: string): string[] {
   const palace = element ?? palaceElementOf(hexagramCode(upper, lower));
   return najiaLines(upper, lower).map((l) => relativeOf(palace, l.element));
-}
-
-/** The six spirits bottom first, starting by the day stem. */
-export function sixSpiritsFor(dayStem: string): string[] {
-  return sixSpiritIndexesFor(dayStem).map((i) => SIX_SPIRITS[i]);
 }
 
 /** Indexes into 青龙 朱雀 勾陈 腾蛇 白虎 玄武, bottom first. */

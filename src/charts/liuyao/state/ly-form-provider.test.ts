@@ -15,14 +15,14 @@ import {
   LyFormNotifier,
   type LySubmitHost,
   lyFormProvider,
-  resetLyFormStates,
+  resetLyFormStatesForTest,
 } from './ly-form-provider.ts';
 
 const NOW = localDateTime(2024, 6, 1, 10, 30, 15);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetLyFormStates();
+  resetLyFormStatesForTest();
   await initKeyValueStore({
     boxName: 'ly-form-test',
     backend: new MemoryBoxBackend(),

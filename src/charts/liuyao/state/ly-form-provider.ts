@@ -126,8 +126,8 @@ const lyFormFamily = castingFormFamily({
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
 export const lyFormProvider = lyFormFamily.provider;
 
-/** Forgets every form state (tests, logout). */
-export function resetLyFormStates(): void {
+/** Forgets every form state (tests). */
+export function resetLyFormStatesForTest(): void {
   lyFormFamily.removeAll();
 }
 

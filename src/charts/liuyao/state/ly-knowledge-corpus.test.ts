@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { EARTHLY_BRANCHES, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import { trigramTable } from '../../../records/engine/record-list-items.ts';
 import { parseKnowledgeTipNode } from '../../tools/knowledge/index.ts';

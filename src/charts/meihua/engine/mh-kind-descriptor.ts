@@ -1,17 +1,9 @@
 // The Mei Hua kind where records are attached to chats: its label, a checked decoding of a record
 // map, the moving lines and the row's texts.
 import type { JsonMap } from '../../../models/json-read.ts';
-import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import { MH_ATTACHED_SETTING_KEY, MhChartSettings } from './mh-chart-settings.ts';
 
 const LINE_NAMES = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'] as const;
-
-/** The moving lines as positions 0 (初爻) … 5 (上爻): a stored 0 is the top line. */
-export function mhKindMovingLines(r: Pick<MhRecord, 'moving_yao'>): number[] {
-  const m = r.moving_yao;
-  if (m === 0) return [5];
-  return Number.isInteger(m) && m >= 1 && m <= 5 ? [m - 1] : [];
-}
 
 export function mhMovingLineText(lines: readonly number[]): string {
   if (lines.length === 0) return '静卦';

@@ -13,14 +13,14 @@ import {
   initialMhFormStateOf,
   MhFormNotifier,
   mhFormProvider,
-  resetMhFormStates,
+  resetMhFormStatesForTest,
 } from './mh-form-provider.ts';
 
 const NOW = localDateTime(2024, 6, 1, 12, 30, 0);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetMhFormStates();
+  resetMhFormStatesForTest();
   await initKeyValueStore({
     boxName: 'mh-form-test',
     backend: new MemoryBoxBackend(),

@@ -78,7 +78,7 @@ const family = castingFormFamily({
 export const mhFormProvider = family.provider;
 
 /** Forgets every form state (tests). */
-export function resetMhFormStates(): void {
+export function resetMhFormStatesForTest(): void {
   family.removeAll();
 }
 

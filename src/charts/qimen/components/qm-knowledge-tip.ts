@@ -14,7 +14,7 @@ type QmKnowledgeTipPresenter = (term: string) => Promise<void> | void;
 
 let presenter: QmKnowledgeTipPresenter | null = null;
 
-export function registerQmKnowledgeTip(next: QmKnowledgeTipPresenter | null): void {
+export function setQmKnowledgeTipForTest(next: QmKnowledgeTipPresenter | null): void {
   presenter = next;
 }
 

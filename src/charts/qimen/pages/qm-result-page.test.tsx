@@ -11,7 +11,7 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import type { QmRecordFields } from '../../../records/engine/qm-record.ts';
 import { QmRecord } from '../../../records/index.ts';
 import { resolveOnRoot, resolveThemeColour, stubFrameClock } from '../../../test/theme-colours.ts';
-import { registerQmKnowledgeTip } from '../components/qm-knowledge-tip.ts';
+import { setQmKnowledgeTipForTest } from '../components/qm-knowledge-tip.ts';
 import { QM_THEME_COLORS, qmMarkColor } from '../components/qm-theme-colors.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
@@ -158,7 +158,7 @@ describe('the page', () => {
 });
 
 describe('knowledge taps', () => {
-  afterEach(() => registerQmKnowledgeTip(null));
+  afterEach(() => setQmKnowledgeTipForTest(null));
 
   it('send a star its full name and a stem its pair', async () => {
     const r = record();
@@ -170,7 +170,7 @@ describe('knowledge taps', () => {
     const cell = screen.getByTestId(`Cell_${p}`);
     const star = cell.querySelector('[data-slot="stars"] button') as HTMLElement;
     const shown: string[] = [];
-    registerQmKnowledgeTip((term) => {
+    setQmKnowledgeTipForTest((term) => {
       shown.push(term);
     });
     await act(async () => {

@@ -15,7 +15,7 @@ import {
   juWheelItemText,
   QmFormNotifier,
   qmFormProvider,
-  resetQmFormStates,
+  resetQmFormStatesForTest,
   wheelItemOfJu,
 } from './qm-form-provider.ts';
 
@@ -23,7 +23,7 @@ const NOW = localDateTime(2024, 6, 1, 10, 59, 40);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetQmFormStates();
+  resetQmFormStatesForTest();
   await initKeyValueStore({
     boxName: 'qm-form-test',
     backend: new MemoryBoxBackend(),

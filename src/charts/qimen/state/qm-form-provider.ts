@@ -80,8 +80,8 @@ const qmFormFamily = castingFormFamily({
 /** The form state of an edited record, or the one of a new chart; released after its last form. */
 export const qmFormProvider = qmFormFamily.provider;
 
-/** Forgets every form state (tests, logout). */
-export function resetQmFormStates(): void {
+/** Forgets every form state (tests). */
+export function resetQmFormStatesForTest(): void {
   qmFormFamily.removeAll();
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
 import { AppThemeContext, ThemeController } from '../../../core/theme/index.ts';
@@ -28,7 +28,7 @@ function show(input: unknown, dark = false, settings?: unknown) {
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: 'zw-result-test',
     backend: new MemoryBoxBackend(),

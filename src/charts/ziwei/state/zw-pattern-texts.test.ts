@@ -4,7 +4,7 @@ import { type EngineLogRecord, setEngineLogSink } from '../../../calendar/engine
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../net/asset-override.ts';
 import { AssetJsonStore } from '../../../net/index.ts';
-import { setLocalStores } from '../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { resetZwPatternTextGaps, ZW_PATTERN_TABLE, ZwPatternContext } from '../engine/zw-patterns.ts';
@@ -77,7 +77,7 @@ describe('the pattern text store', () => {
   beforeEach(() => {
     resetAppLoggerForTest();
     initAppLogger({ minLevel: 'debug', context: false, sink: { write: () => {} } });
-    setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+    setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
     AssetOverride.installEnsureReadyHook(undefined);
     AssetJsonStore.resetAll();
   });

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { PopupRouteRegistry } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -75,7 +75,7 @@ function renderPage() {
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: `groups-${Math.random()}`,
     backend: new MemoryBoxBackend(),

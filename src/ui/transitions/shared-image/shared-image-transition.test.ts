@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PullDownGesture } from './pull-down-gesture.ts';
 import { SpringCurve } from './spring-curve.ts';
-import { coverImageRect, type Rect, TransitionGeometry } from './transition-geometry.ts';
+import { type Rect, TransitionGeometry } from './transition-geometry.ts';
 import {
   closingProgress,
   OPENED,
@@ -137,24 +137,6 @@ describe('TransitionGeometry', () => {
     ['halfway, no drag', 0.5, 0, 9],
   ])('corner radius %s', (_name, morph, drag, radius) => {
     expect(frame(morph, drag).cornerRadius).toBeCloseTo(radius, 9);
-  });
-
-  it('the whole image covers its box aligned to the middle of the right edge; empty sizes give the box', () => {
-    const box = { x: 10, y: 20, width: 200, height: 100 };
-    expect(coverImageRect(box, { width: 100, height: 100 })).toEqual({
-      x: 10,
-      y: -30,
-      width: 200,
-      height: 200,
-    });
-    expect(coverImageRect(box, { width: 400, height: 100 })).toEqual({
-      x: -190,
-      y: 20,
-      width: 400,
-      height: 100,
-    });
-    expect(coverImageRect(box, { width: 0, height: 100 })).toEqual(box);
-    expect(coverImageRect({ ...box, width: 0 }, { width: 10, height: 10 })).toEqual({ ...box, width: 0 });
   });
 });
 

@@ -30,21 +30,6 @@ interface GeometryInput {
   readonly alignY?: number;
 }
 
-/**
- * The rectangle in which the whole image lies when it fills `box` with cover fit at the alignment;
- * an empty box or image size gives the box itself.
- */
-export function coverImageRect(
-  box: Rect,
-  image: { readonly width: number; readonly height: number } | undefined,
-  alignX = 1,
-  alignY = 0,
-): Rect {
-  const out = { x: 0, y: 0, width: 0, height: 0 };
-  setCover(out, box, image, alignX, alignY);
-  return out;
-}
-
 /** The source rectangle: the recorded one once fully open, else the card's live place while it has one. */
 export function sourceRectFor(morph: number, live: Rect | undefined, recorded: Rect): Rect {
   return morph >= 1 ? recorded : (live ?? recorded);

@@ -5,7 +5,7 @@ import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/ap
 import { initKeyValueStore } from '../../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../../core/storage/storage-service.ts';
 import { AssetJsonStore, AssetOverride } from '../../../../net/index.ts';
-import { setLocalStores } from '../../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
@@ -14,7 +14,7 @@ import { BzChartRowIds } from '../../../bazi/engine/bz-chart-setting.ts';
 import { LyChartSettings } from '../../../liuyao/engine/ly-chart-settings.ts';
 import { MhChartSettings } from '../../../meihua/engine/mh-chart-settings.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
-import { registerBzKnowledgeCorpus } from '../state/knowledge-corpora.ts';
+import { setBzKnowledgeCorpusForTest } from '../state/knowledge-corpora.ts';
 import type { TipContext } from './knowledge-popup.tsx';
 import { loadLyMhPopupSettings, openLyMhKnowledgeTip } from './ly-mh-knowledge-tip.ts';
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
     backend: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
   for (const [name, corpus] of Object.entries(CORPORA)) {
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registerBzKnowledgeCorpus(null);
+  setBzKnowledgeCorpusForTest(null);
   document.body.innerHTML = '';
 });
 
@@ -163,7 +163,7 @@ describe('the BaZi table tip', () => {
         return key === '正官' ? { tip: '正官：克我而异性者', nodes: [] } : null;
       },
     };
-    registerBzKnowledgeCorpus(bz);
+    setBzKnowledgeCorpusForTest(bz);
     const row = BzChartRowIds.hideHeavenlyStemsWithSubStars;
     expect(await opened(() => showBzKnowledgeTipAsSheet(context, '癸正官', row))).toEqual({
       kind: 'sheet',
