@@ -56,7 +56,7 @@ const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'window']);
 const SOURCE_FILE = /\.(tsx?|mts)$/;
 
 /** The repository path a relative specifier names, with any `?query` left off; undefined when none. */
-function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
+export function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
   const base = resolve(root, dirname(from), spec.replace(/[?#].*$/, ''));
   const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
   if (base.endsWith('.js')) candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
