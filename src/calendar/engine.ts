@@ -13,7 +13,12 @@ export {
   weekdayShortName,
 } from './engine/date-texts.ts';
 export { engineWarning } from './engine/engine-log.ts';
-export { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from './engine/five-elements.ts';
+export {
+  branchElementOf,
+  FIVE_ELEMENT_NAMES,
+  STEM_BRANCH_ELEMENTS,
+  stemElementOf,
+} from './engine/five-elements.ts';
 export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
 export {
   addDays,

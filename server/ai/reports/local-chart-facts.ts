@@ -2,7 +2,6 @@ import { EARTHLY_BRANCHES, HEAVENLY_STEMS, HIDDEN_STEMS, tenGodOf } from '../../
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
-  PANEL_HIDDEN_STEMS,
   panelTenGod,
   tenGodGroupOf,
 } from '../../../src/charts/bazi/engine.ts';
@@ -55,7 +54,7 @@ const PILLAR_NAMES = ['年', '月', '日', '时'];
  * the other branches whose main stem supports the day stem.
  */
 function strengthBasis(c: ReportChart): string {
-  const main = (b: string) => PANEL_HIDDEN_STEMS[b]?.[0] ?? '';
+  const main = (b: string) => HIDDEN_STEMS[b]?.[0] ?? '';
   const month = c.pillars[1][1];
   const monthGod = panelTenGod(c.dayStem, main(month));
   const others = [0, 2, ...(c.unknownHour ? [] : [3])].map((i) => ({

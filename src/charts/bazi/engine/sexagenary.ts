@@ -1,5 +1,7 @@
 import { EarthBranch, HeavenStem, YinYang } from 'tyme4ts';
 import {
+  branchElementOf as calendarBranchElementOf,
+  stemElementOf as calendarStemElementOf,
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
   nayinOfPillar,
@@ -62,29 +64,17 @@ export function isYangValue(x: string): boolean {
   return !YIN_BRANCHES.has(chars[1]);
 }
 
-const BRANCH_ELEMENTS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(EARTHLY_BRANCHES.map((b) => [b, EarthBranch.fromName(b).getElement().getName()])),
-);
-
-const STEM_ELEMENTS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(HEAVENLY_STEMS.map((s) => [s, HeavenStem.fromName(s).getElement().getName()])),
-);
-/** The element of a branch; "" for any other text. */
+/** The element of a branch (the calendar engine's); "" for any other text. */
 export function branchElementOf(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return calendarBranchElementOf(branch) ?? '';
 }
 
-/** The element of a stem; "" for any other text. */
+/** The element of a stem (the calendar engine's); "" for any other text. */
 export function stemElementOf(stem: string): string {
-  return STEM_ELEMENTS[stem] ?? '';
+  return calendarStemElementOf(stem) ?? '';
 }
 
 /** The element of a single stem or branch; undefined for any other text. */
 export function stemOrBranchElementOf(value: string): string | undefined {
-  return STEM_ELEMENTS[value] ?? BRANCH_ELEMENTS[value];
+  return calendarStemElementOf(value) ?? calendarBranchElementOf(value);
 }
-
-/** Each stem with its element. */
-export const STEM_ELEMENT_TABLE: Readonly<Record<string, string>> = STEM_ELEMENTS;
-/** Each branch with its element. */
-export const BRANCH_ELEMENT_TABLE: Readonly<Record<string, string>> = BRANCH_ELEMENTS;

@@ -1,4 +1,9 @@
-import { EARTHLY_BRANCHES, nayinOfPillar, voidBranchesOfPillar } from '../../../calendar/engine.ts';
+import {
+  branchElementOf,
+  EARTHLY_BRANCHES,
+  nayinOfPillar,
+  voidBranchesOfPillar,
+} from '../../../calendar/engine.ts';
 import {
   movingLinesFromMask,
   type TrigramPair,
@@ -9,7 +14,6 @@ import {
   ADVANCING_CHANGES,
   BRANCH_CLASH_PAIRS,
   BRANCH_COMBINE_PAIRS,
-  BRANCH_ELEMENTS,
   INNER_BRANCHES,
   INNER_STEMS,
   MANSION_FULL_NAMES,
@@ -129,7 +133,7 @@ export function mansionFullName(mansion: string): string {
 }
 
 function branchElement(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return branchElementOf(branch) ?? '';
 }
 
 /** The 纳音 of a stem and branch of the sixty cycle; "" for any other pair. */
