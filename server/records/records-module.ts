@@ -112,6 +112,25 @@ export async function readUserRecords(app: ServerApp, userId: string, entity: st
   return rows.map((r) => JSON.parse(r.record_json) as JsonMap);
 }
 
+/** How many records of each entity a user keeps; an entity without records is 0. */
+export async function countUserRecords(
+  app: ServerApp,
+  userId: string,
+  entities: readonly string[],
+): Promise<Record<string, number>> {
+  const rows = await app.sql.all<{ kind: string; n: number }>(
+    'SELECT kind, COUNT(*) AS n FROM chart_records WHERE user_id = ? GROUP BY kind',
+    [userId],
+  );
+  const byKind = new Map(rows.map((r) => [r.kind, Number(r.n)]));
+  const counts: Record<string, number> = {};
+  for (const entity of entities) {
+    const kind = kindOfEntity(entity);
+    if (kind && kind in KINDS) counts[entity] = byKind.get(kind) ?? 0;
+  }
+  return counts;
+}
+
 /**
  * Moves a user's records of a group into the default group 0, each as an edit (its version raised
  * and its change reported), all in one transaction (the caller's, when there is one). A record an
