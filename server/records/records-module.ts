@@ -10,7 +10,8 @@ import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { addColumnIfMissing, applySchema, runDdl, type SchemaStep } from '../storage/index.ts';
 import { type IndexLetterSource, indexLetterOf } from './index-letter.ts';
-import { readOwnRecords } from './own-records.ts';
+import { readOwnRecord, readOwnRecords } from './own-records.ts';
+import { claimSaveKey, installRecordSaveKeys, noteSavedRecord, saveKeyOf } from './record-save-keys.ts';
 import { readPillars, yaoLabelsOf } from './yao-labels.ts';
 
 /** One change of a stored record, for the modules that follow them (the sync event log). */
@@ -110,6 +111,25 @@ export async function readUserRecords(app: ServerApp, userId: string, entity: st
   if (!kind || !(kind in KINDS)) return [];
   const rows = await readOwnRecords(app.sql, userId, kind);
   return rows.map((r) => JSON.parse(r.record_json) as JsonMap);
+}
+
+/** How many records of each entity a user keeps; an entity without records is 0. */
+export async function countUserRecords(
+  app: ServerApp,
+  userId: string,
+  entities: readonly string[],
+): Promise<Record<string, number>> {
+  const rows = await app.sql.all<{ kind: string; n: number }>(
+    'SELECT kind, COUNT(*) AS n FROM chart_records WHERE user_id = ? GROUP BY kind',
+    [userId],
+  );
+  const byKind = new Map(rows.map((r) => [r.kind, Number(r.n)]));
+  const counts: Record<string, number> = {};
+  for (const entity of entities) {
+    const kind = kindOfEntity(entity);
+    if (kind && kind in KINDS) counts[entity] = byKind.get(kind) ?? 0;
+  }
+  return counts;
 }
 
 /**
@@ -266,6 +286,7 @@ const RECORD_SCHEMA: SchemaStep[] = [
       'CREATE INDEX IF NOT EXISTS idx_chart_records_user_kind ON chart_records(user_id, kind)',
     );
   },
+  installRecordSaveKeys,
 ];
 
 /** Makes the records table when it is missing; the modules reading records call it too. */
@@ -294,8 +315,18 @@ export const recordsModule: ServerModule = async (app) => {
     app.router.post(`${base}save`, async (ctx) => {
       const user = await userOf(ctx);
       const map = recordOf(kind, bodyMap(ctx));
+      const saveKey = saveKeyOf(ctx);
       const letter = indexLetterOf(kind.letterSource(map), kind.letterOf);
       const stored = await db.transaction(async () => {
+        // a save sent again with its key (a retry, a second tap) answers with the record the first made
+        if (saveKey !== undefined) {
+          const claim = await claimSaveKey(db, user, kindName, saveKey);
+          if (!claim.claimed) {
+            const earlier = await readOwnRecord(db, user, kindName, claim.recordId);
+            if (!earlier) throw new ApiError(404, '记录不存在');
+            return JSON.parse(earlier.record_json) as JsonMap;
+          }
+        }
         const row = await db.get<{ id: number }>(
           'INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
           [kindName, user, letter, '{}', Date.now()],
@@ -308,6 +339,7 @@ export const recordsModule: ServerModule = async (app) => {
           Date.now(),
           id,
         ]);
+        if (saveKey !== undefined) await noteSavedRecord(db, user, kindName, saveKey, id);
         await emitChange(app, { entity, op: 'upsert', id, userId: user, record: full });
         return full;
       });

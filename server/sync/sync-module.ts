@@ -2,7 +2,12 @@ import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { lockSubject } from '../limits/quotas.ts';
-import { addRecordChangeListener, RECORD_ENTITIES, readUserRecords } from '../records/records-module.ts';
+import {
+  addRecordChangeListener,
+  countUserRecords,
+  RECORD_ENTITIES,
+  readUserRecords,
+} from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep } from '../storage/index.ts';
 
@@ -143,7 +148,10 @@ export const syncModule: ServerModule = async (app) => {
       const page = hasMore ? rows.slice(0, limit) : rows;
       // without more events of the asked entities the cursor may pass the others' events too
       const next = hasMore ? page[page.length - 1].seq : Math.max(since, head);
-      return { events: page, snapshots: {}, next_seq: next, has_more: hasMore, must_snapshot: false };
+      // the last page says how many records the account keeps at its cursor: a client holding fewer
+      // has lost some of its own copies and pulls everything again
+      const counts = hasMore ? undefined : await countUserRecords(app, user, entities ?? RECORD_ENTITIES);
+      return { events: page, snapshots: {}, next_seq: next, has_more: hasMore, must_snapshot: false, counts };
     });
 
     if (cut && (!cut.snapshotsOnly || answer.must_snapshot)) {

@@ -7,8 +7,9 @@ export const StorageKeys = {
   isSaveState: 'isSaveState',
   groupInfos: 'groupInfos',
   uuid: 'uuid',
+  /** Where earlier versions kept the record sync's position (now in the records' database); removed at logout. */
   syncLastSeq: 'sync.last_seq',
-  /** Set when a sync left records unapplied: the next tick starts from an empty cursor. */
+  /** Earlier versions' flag of a sync that left records unapplied; removed at logout. */
   syncResyncPending: 'sync.resync_pending',
   // records, chart forms and chart settings
   recordChartTabIndex: 'recordChartTabIndex',

@@ -71,10 +71,20 @@ async function shareZwChart(ctx: ZwResultContext): Promise<void> {
   });
 }
 
-async function saveZwRecord(ctx: ZwResultContext): Promise<void> {
-  const created = await BzRecordList.create(ctx.person);
-  if (!created || (ctx.isMounted && !ctx.isMounted())) return;
-  ctx.setPerson(created);
+/** The save under way: a second tap while it runs joins it instead of saving again. */
+let zwSaving: Promise<void> | undefined;
+
+function saveZwRecord(ctx: ZwResultContext): Promise<void> {
+  zwSaving ??= (async () => {
+    try {
+      const created = await BzRecordList.create(ctx.person);
+      if (!created || (ctx.isMounted && !ctx.isMounted())) return;
+      ctx.setPerson(created);
+    } finally {
+      zwSaving = undefined;
+    }
+  })();
+  return zwSaving;
 }
 
 async function editZwRecord(ctx: ZwResultContext): Promise<void> {
