@@ -138,16 +138,28 @@ const NEXT_QUESTIONS: Readonly<Record<string, readonly string[]>> = {
   palaces: ['我的用神是什么？', '我的神煞有哪些？'],
   period: ['下一步大运什么时候交接？', '今年运势怎么样？'],
   year: ['明年运势怎么样？', '下一步大运怎么样？'],
-  事业: ['我的财运怎么样？', '我适合学什么专业？'],
-  财运: ['我的事业怎么样？', '今年财运怎么样？'],
+  事业: ['我的财运怎么样？', '我的感情怎么样？'],
+  财运: ['我的事业怎么样？', '我的感情怎么样？'],
   感情: ['我的子女缘怎么样？', '哪一年适合结婚？'],
   健康: ['我的五行缺什么？', '今年健康要注意什么？'],
 };
 
+/** A question of the offered list put for a named chart ("我的用神是什么？" → "林晓的用神是什么？"). */
+function askedOf(question: string, name: string): string {
+  if (!name) return question;
+  if (question.startsWith('我的')) return `${name}的${question.slice(2)}`;
+  return question.startsWith('我') ? `${name}${question.slice(1)}` : `${name}${question}`;
+}
+
 export function nextQuestions(f: QuestionFacts, subjects: readonly Subject[]): readonly string[] {
-  if (subjects[0]?.kind === 'zw') return readerTexts().answers.zwOffers.slice(0, 2);
+  const [a, b] = subjects;
+  if (a?.kind === 'zw')
+    return readerTexts()
+      .answers.zwOffers.slice(0, 2)
+      .map((q) => askedOf(q, a.cast.name));
   const key = f.ask ?? (isPeriod(f) ? 'period' : f.time?.kind === 'year' ? 'year' : f.topic);
-  return NEXT_QUESTIONS[key ?? ''] ?? readerTexts().answers.offers.slice(2, 4);
+  const list = NEXT_QUESTIONS[key ?? ''] ?? readerTexts().answers.offers.slice(2, 4);
+  return b || !a ? list : list.map((q) => askedOf(q, a.cast.name));
 }
 
 const followUpList = (questions: readonly string[]) =>

@@ -238,8 +238,11 @@ export function topicAnswer(
   const note = time?.kind === 'year' && time.beforeLiChun ? inForceNote(time.words, now) : '';
   // the fact the question turns on comes first: the year or period it names, else the chart's star
   const first = topic === '抉择' || time ? parts[0].fact : natal.fact;
+  // the day master's own way with the topic, for a question that names no time
+  const way = !time && (['事业', '财运', '感情', '健康'] as const).find((t) => t === topic);
+  const wayText = way ? readerTexts().topics[way]?.[c.verdict.dayElement] : undefined;
   return {
     lead: `${note}${first}`,
-    sections: [natal.text, ...parts.map((p) => p.text)],
+    sections: [natal.text, ...parts.map((p) => p.text), ...(wayText ? [`【${way}之道】${wayText}`] : [])],
   };
 }

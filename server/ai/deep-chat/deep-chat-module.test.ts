@@ -124,7 +124,7 @@ describe('the built-in reader', () => {
     const r = recorder();
     await new LocalChartReader(() => NOW).write(request({ question: '林晓身强还是身弱？' }), r.w);
     expect(
-      r.text().endsWith('还可以接着问：\n\n- [我的用神是什么？](#ask)\n- [我适合往哪个方向发展？](#ask)'),
+      r.text().endsWith('还可以接着问：\n\n- [林晓的用神是什么？](#ask)\n- [林晓适合往哪个方向发展？](#ask)'),
     ).toBe(true);
   });
 
