@@ -200,7 +200,8 @@ export function questionFacts(
   now: LocalDateTime,
 ): QuestionFacts {
   let text = question;
-  for (const n of names) if (n) text = text.replaceAll(n, '');
+  // a one-character name is left in: it would cut words such as 明年 apart
+  for (const n of names) if (n.length >= 2) text = text.replaceAll(n, '');
   return withConversation(readQuestion(text, now), history, now);
 }
 

@@ -4,7 +4,7 @@
 
 import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../src/calendar/engine.ts';
-import { type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
+import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
 
 export interface Turn {
   readonly role: 'user' | 'assistant';
@@ -26,6 +26,9 @@ function subjectOfAnswer(text: string, want: 'period' | 'year'): QuestionTime | 
   const y = YEAR_HEADING.exec(text) ?? /(\d{4})年为/.exec(text);
   return y ? { kind: 'year', year: Number(y[1]), words: `${y[1]}年` } : undefined;
 }
+
+/** The asks that read a year or a period, and so go on into a follow-up that names another. */
+const TIMED_ASKS: ReadonlySet<Ask> = new Set<Ask>(['taiSui', 'relations', 'zwDecade', 'zwPalace', 'zwSiHua']);
 
 /** The most earlier questions a follow-up is read against. */
 const MAX_EARLIER = 8;
@@ -63,7 +66,8 @@ function resolve(facts: QuestionFacts, earlier: readonly QuestionFacts[], lastAn
   const bare = !facts.ask && !facts.topic && !facts.options;
   if (bare && (facts.followUp || facts.time || facts.refersBack)) {
     const before = earlier.find((f) => f.ask || f.topic);
-    if (before?.ask && !facts.refersBack) out = { ...out, ask: before.ask };
+    // a fact of the chart itself (命宫, 用神 …) has no time: only an ask that reads one goes on
+    if (before?.ask && TIMED_ASKS.has(before.ask) && !facts.refersBack) out = { ...out, ask: before.ask };
     if (before?.topic) out = { ...out, topic: before.topic };
     if (!out.time && before?.time) out = { ...out, time: before.time, times: before.times };
   }

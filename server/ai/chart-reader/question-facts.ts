@@ -333,8 +333,9 @@ export function readQuestion(question: string, today: LocalDateTime): QuestionFa
     : TOPIC_WORDS.find(([, re]) => re.test(question))?.[0];
   const ziwei =
     ZW_WORDS.test(question) || (palace !== undefined && /星|宫.{0,4}(怎么样|如何|好不好)/.test(question));
-  const followUp =
-    FOLLOW_UP_WORDS.test(question) || (!ask && !topic && times.length > 0 && question.length <= 12);
+  // a short question of a time alone ("明年呢？", "2028年？") goes on from the one before
+  const short = question.replace(/[？?。！!\s]/g, '').length <= 6;
+  const followUp = FOLLOW_UP_WORDS.test(question) || (!ask && !topic && times.length > 0 && short);
   return {
     ...(topic ? { topic } : {}),
     ...(times.length ? { time: times[0], times } : {}),

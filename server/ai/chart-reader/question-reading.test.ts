@@ -186,9 +186,18 @@ describe('withConversation', () => {
     ['那事业呢？', turns(['2028年财运怎么样', '……']), { topic: '事业', time: { kind: 'year', year: 2028 } }],
     // a question that says it all keeps its own facts
     ['我的用神是什么？', turns(['2028年财运怎么样', '……']), { ask: 'useful' }],
+    // a fact of the chart has no time: a question about a period does not go on with it
+    [
+      '下一步大运什么时候交接？',
+      turns(['我的命宫和身宫是什么？', '……']),
+      { time: { kind: 'decade', which: 'next' } },
+    ],
+    // an ask that reads a year does
+    ['明年呢？', turns(['今年犯太岁吗？', '……']), { ask: 'taiSui', time: { kind: 'year', year: 2028 } }],
   ])('%s', (question, history, facts) => {
     const read = withConversation(readQuestion(question, NOW), history, NOW);
     expect(read).toMatchObject(facts);
+    if (!('ask' in facts)) expect(read.ask).toBeUndefined();
     if (!('time' in facts)) expect(read.time).toBeUndefined();
   });
 });

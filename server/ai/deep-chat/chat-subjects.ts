@@ -26,6 +26,8 @@ export const archiveLabel = (a: ArchiveRecord): string => {
 };
 
 const archiveName = (a: ArchiveRecord) => (typeof a.json.name === 'string' ? a.json.name : '');
+/** Whether a text names an archive: a one-character name ("明") would be found in "明年". */
+const names = (text: string, a: ArchiveRecord) => archiveName(a).length >= 2 && text.includes(archiveName(a));
 
 /** An archive to cast, with the chart setting an attachment brought along (the defaults otherwise). */
 interface BoundArchive extends ArchiveRecord {
@@ -83,7 +85,7 @@ export function bindArchives(req: ReplyRequest): Binding {
     return fromAttachments.length
       ? { kind: 'charts', archives: fromAttachments, notes }
       : { kind: 'none', notes };
-  const named = req.archives.filter((a) => archiveName(a) && req.question.includes(archiveName(a)));
+  const named = req.archives.filter((a) => names(req.question, a));
   // a Zi Wei archive and a BaZi one of the same person: the question's words say which
   const ziwei = /紫微|斗数|主星|四化|大限/.test(req.question);
   const byPerson = [...new Map(named.map((a) => [archiveName(a), a])).values()].map(
@@ -93,7 +95,7 @@ export function bindArchives(req: ReplyRequest): Binding {
   const earlier = [...req.history]
     .reverse()
     .filter((t) => t.role === 'user')
-    .map((t) => req.archives.find((a) => archiveName(a) && t.text.includes(archiveName(a))))
+    .map((t) => req.archives.find((a) => names(t.text, a)))
     .find((a) => a);
   if (byPerson.length >= 2) return { kind: 'charts', archives: byPerson.slice(0, 2), notes };
   if (byPerson.length === 1) {

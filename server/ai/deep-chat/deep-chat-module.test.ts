@@ -120,6 +120,22 @@ describe('the built-in reader', () => {
     expect(r.text()).toContain('林晓：庚午 辛巳 壬午 甲辰');
   });
 
+  it('does not read a one-character name out of a word (明 in 明年)', async () => {
+    const ming = { id: 3, json: { name: '明', sex: 1, solar_birth_date: '1990-05-15 08:30:00' } };
+    let r = recorder();
+    await new LocalChartReader(() => NOW).write(
+      request({ question: '明年财运怎么样？', archives: [ming, zhou] }),
+      r.w,
+    );
+    expect(r.out[0][0]).toBe('ask');
+    r = recorder();
+    await new LocalChartReader(() => NOW).write(
+      request({ question: '明年财运怎么样？', archives: [ming, zhou], chosen: { archive: '明' } }),
+      r.w,
+    );
+    expect(r.text()).toContain('【2028年 戊申】');
+  });
+
   it('ends an answer with questions that follow from what it answered', async () => {
     const r = recorder();
     await new LocalChartReader(() => NOW).write(request({ question: '林晓身强还是身弱？' }), r.w);
