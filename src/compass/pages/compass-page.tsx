@@ -53,6 +53,7 @@ import {
 } from '../state/compass-containers.ts';
 import {
   CompassFaceManager,
+  customCompassFaces,
   resolveModeFace,
   saveSelectedFaceSlug,
   storedFaceSlug,
@@ -683,7 +684,8 @@ export function CompassPage() {
     slots[mode]?.slug || storedFaceSlug(configMode) || CompassFaceManager.defaultFaceSlug(configMode);
   const showPicker =
     CompassFaceManager.groupsForMode(configMode).length > 0 ||
-    (CompassFaceManager.current?.waterSets.length ?? 0) > 0;
+    (CompassFaceManager.current?.waterSets.length ?? 0) > 0 ||
+    customCompassFaces().length > 0;
   const onDialModes = mode === CompassUiMode.electronic || mode === CompassUiMode.ar;
 
   return (

@@ -34,6 +34,7 @@ import {
   selectBzRecord,
   storedRecordOrRefuse,
 } from '../../../records/index.ts';
+import { CircularIconButton } from '../../../ui/controls/circular-icon-button.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiImagePlayProvider } from '../../state/ai-zone-providers.ts';
 import styles from '../components/ai-images.module.css';
@@ -90,9 +91,15 @@ export function useImagePreview() {
       : createPortal(
           <div className={styles.preview} data-testid="ai-image-preview" onClick={() => setShown(null)}>
             <img src={shown} alt="预览" />
-            <button type="button" className={styles.previewClose} aria-label="关闭预览">
-              <RiCloseLine size="1em" />
-            </button>
+            <div className={styles.previewClose}>
+              <CircularIconButton
+                icon={RiCloseLine}
+                iconColor="#fff"
+                background="rgba(255, 255, 255, 0.2)"
+                label="关闭预览"
+                onTap={() => setShown(null)}
+              />
+            </div>
           </div>,
           document.body,
         );
