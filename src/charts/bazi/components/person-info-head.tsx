@@ -29,6 +29,7 @@ export function chartRecordViewOf(chart: BaziChartController, record: ChartRecor
     record,
     birthSolarTime: chart.birthMoment,
     luckStartSolarTime: chart.luckCycle.startMoment,
+    useZiShiEarlyLate: chart.sect === 2,
   });
 }
 

@@ -32,8 +32,7 @@ import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
-import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
-import { lunarDayName } from '../engine/zw-ai-prompt.ts';
+import { usesClockBirthTime, zwBirthLunarText } from '../engine/build-zw-chart.ts';
 import { type ZwBoardColours, zwBoardColoursFor } from '../engine/zw-board-colours.ts';
 import {
   cachedZwPanelHeight,
@@ -44,7 +43,7 @@ import {
   zwNarrowSlotHeight,
 } from '../engine/zw-board-frame.ts';
 import { isZwZoomed, zwZoomCss } from '../engine/zw-board-gestures.ts';
-import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
+import { buildZwBoardModel } from '../engine/zw-board-model.ts';
 import { zwBookFlowSelection } from '../engine/zw-book-notes.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
@@ -63,7 +62,6 @@ import {
   type ZwFlowSelection,
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
-import { ZW_BRANCHES } from '../engine/zw-names.ts';
 import { shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
 import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
 import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
@@ -189,7 +187,7 @@ function useWindowSize(): { width: number; height: number } {
 }
 
 function centrePersonOf(person: ChartPerson, chart: ZwChart): ZwCentrePerson {
-  const lunarText = `${chart.lunarYear}年${chart.leap ? '闰' : ''}${ZW_MONTH_NAMES[chart.lunarMonth]}${lunarDayName(chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`;
+  const lunarText = zwBirthLunarText(person, chart.setting);
   let pillars: string[] = [];
   let luck: ZwCentrePerson['luck'] = [];
   let luckStartText = '';
