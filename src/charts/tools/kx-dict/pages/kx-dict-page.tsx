@@ -27,9 +27,9 @@ interface SearchState {
 
 const START: SearchState = { results: [], selected: 0, searched: false, missing: [] };
 
-/** How the five element of an entry is taken, as the data's rule says. */
-export const FIVE_ELEMENT_RULE =
-  '五行先取字义与部首（氵冫雨属水，钅属金，木艹竹禾属木，火灬日属火，土山石田属土），字形无所属时按读音';
+/** How the five element and the 吉凶 of an entry are taken, as the data's rules say. */
+const FIVE_ELEMENT_RULE =
+  '五行先取字义，再取部首（氵冫雨属水；钅、王（玉）、刂戈弓斤、欠属金；木艹竹禾属木；火灬日属火；土山石田属土），字形无所属时按读音。吉凶按康熙笔画的八十一数理，不论字义。';
 
 /** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
 export function KxDictPage() {
@@ -135,7 +135,11 @@ export function KxDictPage() {
             aria-label="查询汉字"
             placeholder="输入单个字或多个字查询"
             value={query}
-            onChange={(e) => setQuery(e.target.value)}
+            onChange={(e) => {
+              // an emptied box leaves a text search's answer (found or not) for the start page
+              if (e.target.value === '' && state.element === undefined) reset();
+              else setQuery(e.target.value);
+            }}
           />
           {query !== '' && (
             <button type="button" className={styles.clearButton} aria-label="清除" onClick={reset}>

@@ -1,4 +1,4 @@
-import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
+import { type KxDictEntry, kxElementRuleText, kxFortuneRuleText } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
 import { fiveElementColor } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
@@ -24,13 +24,23 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
           </p>
         </div>
         <div className={styles.badges}>
-          <span
-            className={styles.badge}
-            style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
-          >
-            五行: {entry.fiveElement}
+          <span className={styles.badgeLine}>
+            <span className={styles.badgeRule} data-testid="kxElementRule">
+              {kxElementRuleText(entry)}
+            </span>
+            <span
+              className={styles.badge}
+              style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
+            >
+              五行: {entry.fiveElement}
+            </span>
           </span>
-          <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+          <span className={styles.badgeLine}>
+            <span className={styles.badgeRule} data-testid="kxFortuneRule">
+              {kxFortuneRuleText(entry)}
+            </span>
+            <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+          </span>
         </div>
       </header>
       <hr className={styles.divider} />
