@@ -138,7 +138,7 @@ const ELEMENT_OF_RADICAL: Readonly<Record<number, string>> = {
 const RADICAL_NOT_THE_FORM = new Set(['王']);
 
 /** Which rule gave a character its element: what it names (字义), its radical (部首) or its sound (读音). */
-export type FiveElementRule = '字义' | '部首' | '读音';
+type FiveElementRule = '字义' | '部首' | '读音';
 
 /**
  * The five element by the naming practice and the rule that gave it: what the character names (a
