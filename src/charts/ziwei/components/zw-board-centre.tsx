@@ -5,6 +5,7 @@ import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-mo
 import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
 import { ZW_BRANCHES, ziWeiStarName, zwBureauName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { zwInk } from './zw-ink.ts';
 
 /** The person the centre shows: name, dates and the BaZi pillars with the luck periods. */
 export interface ZwCentrePerson {
@@ -288,7 +289,7 @@ export function ZwBoardCentre({
                 {[...person.pillars[i]].map((ch, k) => (
                   <span
                     key={`${label}${k}`}
-                    style={{ fontSize: f(12), color: elementColourOf(ch, colours.mainText) }}
+                    style={{ fontSize: f(12), color: zwInk(colours, elementColourOf(ch, colours.mainText)) }}
                   >
                     {ch}
                   </span>
@@ -303,12 +304,18 @@ export function ZwBoardCentre({
             {person.luck.map((p) => (
               <div key={`${p.pillar}${p.year}`} className={styles.luck}>
                 <span
-                  style={{ fontSize: f(9), color: elementColourOf(p.pillar.charAt(0), colours.mainText) }}
+                  style={{
+                    fontSize: f(9),
+                    color: zwInk(colours, elementColourOf(p.pillar.charAt(0), colours.mainText)),
+                  }}
                 >
                   {p.pillar.charAt(0)}
                 </span>
                 <span
-                  style={{ fontSize: f(9), color: elementColourOf(p.pillar.charAt(1), colours.mainText) }}
+                  style={{
+                    fontSize: f(9),
+                    color: zwInk(colours, elementColourOf(p.pillar.charAt(1), colours.mainText)),
+                  }}
                 >
                   {p.pillar.charAt(1)}
                 </span>
@@ -382,7 +389,7 @@ export function ZwBoardCentre({
             ['科', '#0B79EC'],
             ['忌', '#FD4132'],
           ].map(([w, colour]) => (
-            <span key={w} style={{ color: colour }}>
+            <span key={w} style={{ color: zwInk(colours, colour) }}>
               →{w}
             </span>
           ))}

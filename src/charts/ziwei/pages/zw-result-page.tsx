@@ -13,7 +13,7 @@ import {
 } from '../../../core/router/index.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { useAppTheme, useShownTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
+import { useAppTheme, useShownTheme } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
@@ -29,11 +29,12 @@ import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
+import { zwBoardColoursOfTheme } from '../components/zw-ink.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
 import { usesClockBirthTime, zwBirthLunarText } from '../engine/build-zw-chart.ts';
-import { type ZwBoardColours, zwBoardColoursFor } from '../engine/zw-board-colours.ts';
+import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import {
   cachedZwPanelHeight,
   isZwWideLayout,
@@ -280,7 +281,7 @@ function ZwResultBody({
   });
   // the board's colours are resolved values, so they follow the theme as shown: each frame of a change
   const shown = useShownTheme() ?? theme;
-  const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(shown), shown.brightness === 'dark');
+  const colours = zwBoardColoursOfTheme(sel.boardMode, shown);
   const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
   const ctx: ZwResultContext = {
     person,

@@ -1,9 +1,10 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { type KxDictEntry, missingCharacters, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KX_DICT_ASSET, KxDictUtil } from '../state/kx-dict-util.ts';
-import { alpha, fiveElementColor } from './five-element-color.ts';
+import { alpha, fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 import { KxElementResult } from './kx-element-grid.tsx';
 import { KxEntryCard } from './kx-entry-card.tsx';
@@ -37,6 +38,7 @@ export function KxDictPage() {
   const [state, setState] = useState<SearchState>(START);
   const [loading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
+  const grounds = useKxGrounds();
   const mounted = useRef(true);
   // only the latest search may set the results: an older one that ends later is dropped
   const latest = useRef(0);
@@ -202,7 +204,10 @@ export function KxDictPage() {
                     key={w}
                     type="button"
                     className={styles.elementChip}
-                    style={{ color: fiveElementColor(w), background: fiveElementColor(w, true) }}
+                    style={{
+                      color: fiveElementInk(w, grounds.page, 10),
+                      background: fiveElementColor(w, true),
+                    }}
                     data-testid={`Option_${w}`}
                     onClick={() => void searchFiveElement(w)}
                   >
@@ -239,6 +244,7 @@ function ResultView({
   onSelect: (i: number) => void;
 }) {
   const entry = results[selected];
+  const grounds = useKxGrounds();
   return (
     <section className={styles.result} data-testid="kxResult">
       {missing.length > 0 && <MissingLine missing={missing} />}
@@ -246,6 +252,11 @@ function ResultView({
         {results.map((e, i) => {
           const c = fiveElementColor(e.fiveElement);
           const on = i === selected;
+          // the chip's character on its 12 % tint when chosen; the element mark on its 10 % tint
+          const charInk = fiveElementInk(e.fiveElement, grounds.card, 12);
+          // the chosen chip is tinted at 12 % (1F)
+          const chipGround = on ? washedGround(grounds.card, c, 31 / 255) : grounds.card;
+          const markInk = fiveElementInk(e.fiveElement, chipGround, 10);
           return (
             <button
               key={`${i}-${e.character}`}
@@ -257,12 +268,12 @@ function ResultView({
               style={on ? { background: alpha(c, 12), borderColor: alpha(c, 50) } : undefined}
               onClick={() => onSelect(i)}
             >
-              <span className={styles.chipChar} style={on ? { color: c } : undefined}>
+              <span className={styles.chipChar} style={on ? { color: charInk } : undefined}>
                 {e.character}
               </span>
               <span
                 className={styles.chipElement}
-                style={{ color: c, background: fiveElementColor(e.fiveElement, true) }}
+                style={{ color: markInk, background: fiveElementColor(e.fiveElement, true) }}
               >
                 {e.fiveElement}
               </span>

@@ -1,11 +1,13 @@
 import { type KxDictEntry, kxElementRuleText, kxFortuneRuleText } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
-import { fiveElementColor } from './five-element-color.ts';
+import { fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 
 /** The card of one entry: reading, form, element and fortune, radical and strokes, and its texts. */
 export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
-  const colour = fiveElementColor(entry.fiveElement);
+  const grounds = useKxGrounds();
+  // the badge lies on the card under a 10 % wash of the element's colour
+  const colour = fiveElementInk(entry.fiveElement, grounds.card, 10);
   return (
     <article className={styles.card} data-testid="kxEntryCard">
       <span className={styles.watermark} aria-hidden data-testid="kxWatermark">
