@@ -28,13 +28,13 @@ export const alpha = (colour: string, percent: number) =>
     .padStart(2, '0')}`;
 
 /** The dictionary's two grounds in a theme: the page and the cards and chips on it. */
-export interface KxGrounds {
+interface KxGrounds {
   readonly page: string;
   readonly card: string;
 }
 
 /** The grounds of a theme's character-lookup colours; the light ones outside any theme. */
-export function kxGroundsOf(theme: AppTheme | null): KxGrounds {
+function kxGroundsOf(theme: AppTheme | null): KxGrounds {
   const set = theme ? tokenSetOf(theme, 'CharacterLookupThemeColors') : characterLookupThemeColorsLight;
   return { page: cssColor(set.slot1), card: cssColor(set.slot2) };
 }
