@@ -248,9 +248,12 @@ export function ZwBoardCentre({
           <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
             公历: {person.solarText.slice(0, person.unknownHour ? 20 : 32)}
           </div>
-          <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
-            农历: {person.lunarText}
-          </div>
+          {/* a late 子 birth's reading ("按次日排盘") takes a line of its own under the date */}
+          {person.lunarText.split('，').map((part, i) => (
+            <div key={part} className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
+              {i === 0 ? `农历: ${part}` : part}
+            </div>
+          ))}
           {person.trueSolarText !== null && (
             <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
               真太阳时: {person.trueSolarText}
