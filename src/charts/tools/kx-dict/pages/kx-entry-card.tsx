@@ -1,3 +1,4 @@
+import { readableInk } from '../../../../ui/chart-blocks/readable-color.ts';
 import { type KxDictEntry, kxElementRuleText, kxFortuneRuleText } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
 import { fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
@@ -60,7 +61,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       </div>
       {(entry.explanation !== '' || entry.meaning !== '') && (
         <>
-          <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
+          <h3 className={styles.sectionTitle} style={{ color: readableInk('#C5A371', [grounds.card]) }}>
             ⓘ 字义解释
           </h3>
           <div className={styles.box}>
@@ -78,7 +79,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       )}
       {entry.nameMeaning !== '' && (
         <>
-          <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
+          <h3 className={styles.sectionTitle} style={{ color: readableInk('#BC392F', [grounds.card]) }}>
             ✦ 姓名学寓意
           </h3>
           <div className={styles.nameBox}>
