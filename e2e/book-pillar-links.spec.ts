@@ -22,7 +22,8 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
   await link.click();
   const sheet = page.getByTestId('reverseSearchSheet');
   await expect(sheet.getByText('反推出生时间')).toBeVisible();
-  await expect(sheet.getByText('（1801–2099年，距今近者在前）')).toBeVisible();
+  await expect(sheet.getByText('（1801–2099年）')).toBeVisible();
+  await expect(sheet.getByText('按距今远近排列，近者在前')).toBeVisible();
   await expect(sheet.getByTestId('reverseSearchSexText')).toHaveText('乾造 · 男命');
   await expect(sheet.getByTestId('fourPillarsHeader')).toHaveText('年柱甲子月柱丙寅日柱甲申时柱己巳');
   // a yang year with a man counts forward from 丙寅
@@ -54,7 +55,7 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
   await sheet.getByRole('tab', { name: '八字' }).click();
 
   await sheet.getByRole('button', { name: '查看更早的年份' }).click();
-  await expect(sheet.getByText('（1–2099年，距今近者在前）')).toBeVisible();
+  await expect(sheet.getByText('（1–2099年）')).toBeVisible();
   const all = (await dates.allTextContents()).map((t) => Number(/^(\d+) 年/.exec(t)?.[1]));
   expect(all.length).toBeGreaterThan(years.length);
   expect(all.at(-1)).toBeLessThan(1801);

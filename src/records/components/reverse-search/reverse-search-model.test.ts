@@ -193,8 +193,8 @@ describe.each([
 describe('row texts', () => {
   it('titles the range and names a given sex', () => {
     expect([reverseSearchRangeText(false), reverseSearchRangeText(true)]).toEqual([
-      '（1801–2099年，距今近者在前）',
-      '（1–2099年，距今近者在前）',
+      '（1801–2099年）',
+      '（1–2099年）',
     ]);
     expect([reverseSearchSexText(1), reverseSearchSexText(2)]).toEqual(['乾造 · 男命', '坤造 · 女命']);
   });

@@ -93,10 +93,13 @@ export function reverseSearchRows(
   return rows;
 }
 
-/** "（1801–2099年，距今近者在前）", and from year 1 once the earlier years were searched. */
+/** "（1801–2099年）", and "（1–2099年）" once the earlier years were searched. */
 export function reverseSearchRangeText(earlierSearched: boolean): string {
-  return `（${earlierSearched ? 1 : 1801}–2099年，距今近者在前）`;
+  return `（${earlierSearched ? 1 : 1801}–2099年）`;
 }
+
+/** Said above a list of two or more moments: how they are ordered. */
+export const REVERSE_SEARCH_ORDER_NOTE = '按距今远近排列，近者在前';
 
 /** The fixed sex text when the caller named the sex. */
 export function reverseSearchSexText(sex: number): string {

@@ -94,11 +94,11 @@ describe('ReverseSearchSheet', () => {
     // a 甲 year has no 甲寅 month
     render(<ReverseSearchSheet pillars={['甲子', '甲寅', '甲子', '甲子']} services={s} onClose={() => {}} />);
     expect(screen.getByText(PRIMARY_EMPTY_NOTE)).toBeTruthy();
-    expect(screen.getByText('（1801–2099年，距今近者在前）')).toBeTruthy();
+    expect(screen.getByText('（1801–2099年）')).toBeTruthy();
     fireEvent.click(screen.getByText('查看更早的年份'));
     expect(screen.getByText(EARLIER_EMPTY_NOTE)).toBeTruthy();
     expect(screen.queryByText('查看更早的年份')).toBeNull();
-    expect(screen.getByText('（1–2099年，距今近者在前）')).toBeTruthy();
+    expect(screen.getByText('（1–2099年）')).toBeTruthy();
   });
 
   it('a failing search shows its note and the sheet stays', () => {
