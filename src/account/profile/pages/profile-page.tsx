@@ -170,7 +170,7 @@ export function ProfilePage(_props: RoutePageProps) {
             <div className={styles.bannerRow}>
               <ProfileBanner
                 title="邀请好友"
-                subtitle="双方得礼物"
+                subtitle="集邀请徽记"
                 imageAsset={PROFILE_BANNER_IMAGES.invite}
                 textColor="#8A4829"
                 backgroundColor="#FFEBDD"
