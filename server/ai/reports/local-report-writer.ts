@@ -193,6 +193,14 @@ function basisFields(c: ReportChart) {
   };
 }
 
+/**
+ * "留意肺与大肠、皮肤，以及肾与膀胱、骨骼": the organs of the strongest and the weakest element. Each
+ * list holds its own "与", so the two are set apart by "，以及", never joined by one more "与".
+ */
+export function organsToWatch(strong: string, weak: string): string {
+  return strong === weak ? `留意${strong}` : `留意${strong}，以及${weak}`;
+}
+
 function lifeAdvice(c: ReportChart) {
   const { strength, elements } = texts().core;
   const s = strength[c.strength];
@@ -201,7 +209,7 @@ function lifeAdvice(c: ReportChart) {
     career: `${s.career}；可多接触${fav.industry.split('、').slice(0, 3).join('、')}等${c.favourable[0]}行领域。`,
     relationship: s.relationship,
     wealth: s.wealth,
-    health: `${s.health}；留意${elements[strongest(c)].organ}与${elements[weakest(c)].organ}。`,
+    health: `${s.health}；${organsToWatch(elements[strongest(c)].organ, elements[weakest(c)].organ)}。`,
     marriage: s.marriage,
   };
 }
