@@ -2,7 +2,7 @@
 // asks the user before it shares orientation, and what the readings panel shows meanwhile.
 
 /** How a browser lets a page have the device orientation. */
-export type OrientationAccess =
+type OrientationAccess =
   /** No permission request: orientation events come, or don't, as the device has them. */
   | 'open'
   /** Safari on iOS: the request asks the user, and only after a tap. */
@@ -24,7 +24,7 @@ export function orientationAccessOf(target: object = window): OrientationAccess 
  * What the readings stand on: a heading (a sensor's, or the dial turned by hand), the wait for the
  * first reading, or none at all. Without a heading the panel shows no degree, level or field.
  */
-export type HeadingState = 'heading' | 'waiting' | 'none';
+type HeadingState = 'heading' | 'waiting' | 'none';
 
 export function headingStateOf(sensorFound: boolean | null, manualRotation: boolean): HeadingState {
   if (sensorFound === true || manualRotation) return 'heading';

@@ -27,7 +27,7 @@ describe('BottomSheet', () => {
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
-  it('takes the colour of content with a palette of its own, else the app\'s sheet fill', () => {
+  it("takes the colour of content with a palette of its own, else the app's sheet fill", () => {
     const { rerender } = render(
       <BottomSheet open onDismiss={() => undefined} label="阅读设置" background="#141414">
         内容
