@@ -18,6 +18,7 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../models/value-notifier.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
 import { appLocationService } from '../../platform/location/app-location.ts';
+import type { GeoPosition } from '../../platform/location/types.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
 import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 import {
@@ -569,6 +570,17 @@ function compassPageLifecycle(
   });
 }
 
+/** A position fix: the sensor may now give true north, and 真北 names the declination there. */
+function applyCompassFix(controller: CompassSensorController, p: GeoPosition): void {
+  const declination = appHeadingSensor().usePosition?.(
+    p.latitude,
+    p.longitude,
+    p.altitude === 0 ? null : p.altitude,
+  );
+  if (!controller.isDisposed) controller.declination.value = declination ?? null;
+  controller.restartForTrueHeading();
+}
+
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
 export function CompassPage() {
   const [view, setView] = useState<CompassViewState>(initialCompassViewState);
@@ -579,15 +591,7 @@ export function CompassPage() {
         service: appLocationService(),
         permissionStatus: () => appPermissionService().status('location'),
         requestPermission: requestLocationPermission,
-        onFix: (p) => {
-          const declination = appHeadingSensor().usePosition?.(
-            p.latitude,
-            p.longitude,
-            p.altitude === 0 ? null : p.altitude,
-          );
-          if (!controller.isDisposed) controller.declination.value = declination ?? null;
-          controller.restartForTrueHeading();
-        },
+        onFix: (p) => applyCompassFix(controller, p),
       }),
     [controller],
   );
