@@ -36,7 +36,7 @@ describe("the app's own web pages", () => {
   it.each([
     ['/web/ai-guide', 'AI 使用指南', '先排好命盘'],
     ['/web/ai-guide/', 'AI 使用指南', '问得具体'],
-    ['/web/seed-campaign', '种子用户招募', '参与方式'],
+    ['/web/seed-campaign', '种草有礼', '礼盒与徽记'],
     ['/web/brand-guide', '个人品牌指南', '定制区'],
   ])('%s is served without a static build, ready for the web view', async (path, title, section) => {
     const answer = await get(path);
