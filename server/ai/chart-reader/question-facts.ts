@@ -3,7 +3,12 @@
 // first list that matches names what is asked; a question no list matches is said to be unclear.
 
 import { compareLocalDateTime, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, sexagenaryYearText } from '../../../src/calendar/engine.ts';
+import {
+  EARTHLY_BRANCHES,
+  HEAVENLY_STEMS,
+  sexagenaryYearText,
+  zodiacOfBranch,
+} from '../../../src/calendar/engine.ts';
 import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
@@ -99,20 +104,11 @@ const TOPIC_WORDS: readonly (readonly [ReaderTopic, RegExp])[] = [
   ],
 ];
 
-const ZODIAC_BRANCHES: Readonly<Record<string, string>> = {
-  鼠: '子',
-  牛: '丑',
-  虎: '寅',
-  兔: '卯',
-  龙: '辰',
-  蛇: '巳',
-  马: '午',
-  羊: '未',
-  猴: '申',
-  鸡: '酉',
-  狗: '戌',
-  猪: '亥',
-};
+/** The branch of each zodiac animal, as the calendar names them. */
+const ZODIAC_BRANCHES: Readonly<Record<string, string>> = Object.fromEntries(
+  EARTHLY_BRANCHES.map((b) => [zodiacOfBranch(b), b]),
+);
+const ZODIAC_ASKED = new RegExp(`属(${Object.keys(ZODIAC_BRANCHES).join('|')})`);
 
 const SHEN_SHA_NAMES =
   '天乙贵人 太极贵人 文昌贵人 国印贵人 福星贵人 天厨贵人 天德贵人 月德贵人 禄神 羊刃 飞刃 金舆 红艳 流霞 天医 天赦 驿马 华盖 将星 劫煞 灾煞 亡神 孤辰 寡宿 红鸾 天喜 丧门 吊客 披麻 勾绞 元辰 学堂 天罗地网 童子 魁罡 阴差阳错 十恶大败 孤鸾 金神 三奇'.split(
@@ -144,7 +140,10 @@ const ASK_WORDS: readonly (readonly [Ask, RegExp])[] = [
     /身强|身弱|身旺|旺衰|强弱|日主.{0,4}(强|弱|旺)|八字.{0,4}(强|弱|旺不旺|硬)|命硬|旺不旺|弱不弱/,
   ],
   ['pattern', /(?<!财富)格局|什么格|成格|破格/],
-  ['dayMaster', /日主|日元|日干|我是什么[木火土金水]|[甲乙丙丁戊己庚辛壬癸][木火土金水](命|人)/],
+  [
+    'dayMaster',
+    new RegExp(`日主|日元|日干|我是什么[木火土金水]|[${HEAVENLY_STEMS.join('')}][木火土金水](命|人)`),
+  ],
   ['naYin', /纳音|什么命|[金木水火土]命(吗|人)?[？?]?$/],
   ['nobleDirection', /贵人.{0,8}(方位|方向|哪里|哪儿|在哪|哪边)|(方位|方向).{0,6}贵人/],
   [
@@ -303,7 +302,7 @@ function timesOf(question: string, today: LocalDateTime): QuestionTime[] {
 }
 
 function askOf(question: string): { ask?: Ask; shenSha?: string; zodiac?: string; palace?: string } {
-  const zodiac = /属(鼠|牛|虎|兔|龙|蛇|马|羊|猴|鸡|狗|猪)/.exec(question)?.[1];
+  const zodiac = ZODIAC_ASKED.exec(question)?.[1];
   if (zodiac) return { ask: 'zodiacMatch', zodiac: ZODIAC_BRANCHES[zodiac] };
   if (MATCH_WORDS.test(question)) return { ask: 'match' };
   const palace = PALACE_NAMES.find((p) => question.includes(`${p}宫`) && p !== '命');

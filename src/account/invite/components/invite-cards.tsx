@@ -127,7 +127,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
   const check = (
     <span
       className={styles.tileBadge}
-      style={{ background: 'var(--invite-15, #4caf50)' }}
+      style={{ background: 'var(--invite-15)' }}
       data-testid="gift-check"
     >
       <Icon d={ICONS.check} size={12} />
