@@ -125,11 +125,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
   const state = giftDisplayState(gift);
   if (state === 'ready') return <AnimatedGiftBox />;
   const check = (
-    <span
-      className={styles.tileBadge}
-      style={{ background: 'var(--invite-15)' }}
-      data-testid="gift-check"
-    >
+    <span className={styles.tileBadge} style={{ background: 'var(--invite-15)' }} data-testid="gift-check">
       <Icon d={ICONS.check} size={12} />
     </span>
   );
