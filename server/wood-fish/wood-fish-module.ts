@@ -5,7 +5,7 @@ import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
 import { applySchema, type SchemaStep, type SqlDb, tableExists } from '../storage/index.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
-import { maskPhone } from '../user/user-module.ts';
+import { maskPhone } from '../user/sms-codes.ts';
 
 const WOOD_FISH_PERIODS = ['day', 'month'] as const;
 type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
