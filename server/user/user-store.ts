@@ -128,6 +128,11 @@ export class UserStore {
     return new UserStore(db);
   }
 
+  /** The store of a database whose accounts the user module keeps, for the modules that name them. */
+  static over(db: SqlDb): UserStore {
+    return new UserStore(db);
+  }
+
   private get q() {
     return this.db.kysely;
   }
