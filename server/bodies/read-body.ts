@@ -102,6 +102,7 @@ interface SchemaParts {
   wrapped?: SchemaParts;
   entries?: Record<string, SchemaParts>;
   item?: SchemaParts;
+  key?: SchemaParts;
   value?: SchemaParts;
   pipe?: readonly { type: string; title?: string; metadata?: Record<string, unknown> }[];
 }
@@ -117,27 +118,34 @@ function layers(schema: SchemaParts): SchemaParts[] {
 function schemasAlong(root: AnySchema, path: readonly v.IssuePathItem[]): SchemaParts[] {
   const chain = [root as unknown as SchemaParts];
   for (const step of path) {
-    const inner = layers(chain[chain.length - 1]).at(-1) as SchemaParts;
-    const key = step.key as string;
-    const next =
-      step.type === 'object' ? inner.entries?.[key] : step.type === 'array' ? inner.item : inner.value;
+    const inner = innermost(chain[chain.length - 1]);
+    const next = inner.entries
+      ? inner.entries[step.key as string]
+      : (inner.item ?? (step.origin === 'key' ? inner.key : inner.value));
     if (!next) break;
     chain.push(next);
   }
   return chain;
 }
 
-const titleOf = (schema: SchemaParts) =>
-  layers(schema)
-    .flatMap((s) => s.pipe ?? [])
-    .find((a) => a.type === 'title')?.title;
+const innermost = (schema: SchemaParts) => layers(schema).at(-1) as SchemaParts;
+
+/** The actions of a schema's pipes, those of a schema it pipes from included. */
+function actionsOf(schema: SchemaParts): NonNullable<SchemaParts['pipe']> {
+  return layers(schema).flatMap((s) =>
+    (s.pipe ?? []).flatMap((a) =>
+      (a as { kind?: string }).kind === 'schema' ? actionsOf(a as SchemaParts) : [a],
+    ),
+  );
+}
+
+const titleOf = (schema: SchemaParts) => actionsOf(schema).find((a) => a.type === 'title')?.title;
 
 function codeOf(schema: SchemaParts): number | undefined {
-  for (const s of layers(schema))
-    for (const a of s.pipe ?? []) {
-      const code = a.type === 'metadata' ? a.metadata?.faultCode : undefined;
-      if (typeof code === 'number') return code;
-    }
+  for (const a of actionsOf(schema)) {
+    const code = a.type === 'metadata' ? a.metadata?.faultCode : undefined;
+    if (typeof code === 'number') return code;
+  }
   return undefined;
 }
 
@@ -163,13 +171,17 @@ const CHOICES = new Set(['picklist', 'literal', 'enum', 'union', 'variant', 'cus
 
 function faultText(issue: v.BaseIssue<unknown>, chain: readonly SchemaParts[]): string {
   const field = chain[chain.length - 1];
-  const last = issue.path?.at(-1);
-  const missing = last?.type === 'object' && last.origin === 'key';
+  const path = issue.path ?? [];
+  // an absent field of an object (a bad key of a map is a wrong value)
+  const missing =
+    path.at(-1)?.origin === 'key' &&
+    chain.length === path.length + 1 &&
+    !!innermost(chain[chain.length - 2]).entries;
   if (missing && chain.length > 1) {
     const own = ownMessageOf(field);
     if (own !== undefined) return own;
   } else if (issue.message !== OWN_TEXT) return issue.message;
-  const label = labelOf(chain, issue.path ?? []);
+  const label = labelOf(chain, path);
   if (missing) return BODY_FAULTS.missing(label);
   const n = Number(issue.requirement);
   const isText = typeof issue.input === 'string';
