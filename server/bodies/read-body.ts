@@ -56,8 +56,8 @@ export function checkBody<S extends AnySchema>(
   schema: S,
   refusal: BodyRefusal = {},
 ): v.InferOutput<S> {
-  // a list is an object to valibot; a body of fields is never one
-  if (Array.isArray(value) && /object$/.test(layers(schema as unknown as SchemaParts).at(-1)?.type ?? ''))
+  // a list is an object to valibot; a body of fields, or a map, is never one
+  if (Array.isArray(value) && /object$|^record$/.test(innermost(schema as unknown as SchemaParts).type))
     throw refused(refusal, undefined, BODY_FAULTS.notObject);
   const result = v.safeParse(schema, value, { abortEarly: true, message: () => OWN_TEXT });
   if (result.success) return result.output;
