@@ -25,6 +25,7 @@ import {
   RELATION_TEXTS,
 } from './entertainment-texts.ts';
 import { readOwnRecord } from './own-records.ts';
+import { LooseRecordId } from './record-kinds.ts';
 import { installRecordTables } from './records-module.ts';
 
 const ENTERTAINMENT_SOURCE = 'local_template';
@@ -50,18 +51,11 @@ async function userOf(ctx: RequestContext): Promise<string> {
   return String(await requireUser(ctx));
 }
 
-const RECORD_ID_TEXT = '记录编号不正确';
 const MASCOT_TEXT = '吉祥生肖物不正确';
 
 /** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
 const AnalysisBody = v.object({
-  record_id: v.pipe(
-    v.number(RECORD_ID_TEXT),
-    v.finite(RECORD_ID_TEXT),
-    v.transform(Math.trunc),
-    v.safeInteger(RECORD_ID_TEXT),
-    v.minValue(1, RECORD_ID_TEXT),
-  ),
+  record_id: LooseRecordId,
   use_zi_shi_early_late: v.optional(v.pipe(v.boolean(), v.title('早晚子时设置')), false),
   mascot: v.picklist(Object.keys(MASCOT_TEXTS), MASCOT_TEXT),
 });

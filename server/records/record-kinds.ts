@@ -68,6 +68,15 @@ export const RecordId = v.pipe(
   v.minValue(1, RECORD_ID_TEXT),
 );
 
+/** A record's id as a request names it: a number, its fraction cut off. */
+export const LooseRecordId = v.pipe(
+  v.number(RECORD_ID_TEXT),
+  v.finite(RECORD_ID_TEXT),
+  v.transform(Math.trunc),
+  v.safeInteger(RECORD_ID_TEXT),
+  v.minValue(1, RECORD_ID_TEXT),
+);
+
 /** A text field of a record, when it is a text, of at most `max` characters; the kind's model reads the rest. */
 const recordText = (label: string, max: number) =>
   v.optional(
