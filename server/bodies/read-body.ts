@@ -7,7 +7,7 @@ import type { RequestContext } from '../router.ts';
  * (`v.title('问题')` in the field's pipe). A schema's own message (`v.regex(…, '请输入正确的手机号码')`)
  * takes the place of these where a route has a text of its own.
  */
-export const BODY_FAULTS = {
+const BODY_FAULTS = {
   notJson: '请求内容不是有效的 JSON',
   notObject: '请求内容格式不正确',
   missing: (label: string) => `缺少${label}`,

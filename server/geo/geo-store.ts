@@ -45,7 +45,7 @@ export interface MarkFields {
   longitude: number;
 }
 
-export type MarkRow = MarkFields & { id: number; created_at: string; updated_at: string };
+type MarkRow = MarkFields & { id: number; created_at: string; updated_at: string };
 
 /** Each user's location marks. */
 export class MarkStore {

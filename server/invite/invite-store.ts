@@ -34,7 +34,7 @@ const INVITE_SCHEMA: SchemaStep[] = [
   )`,
 ];
 
-export interface InviteRow {
+interface InviteRow {
   id: number;
   invite_code: string | null;
   invited_by: number | null;

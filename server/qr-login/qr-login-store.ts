@@ -7,7 +7,7 @@ declare module '../storage/database.ts' {
   }
 }
 
-export type TicketStatus = 'pending' | 'scanned' | 'confirmed' | 'cancelled' | 'collected';
+type TicketStatus = 'pending' | 'scanned' | 'confirmed' | 'cancelled' | 'collected';
 
 /** A login code of a web or desktop client, kept only as hashes of its ticket and poll key. */
 interface QrLoginTicketsTable {

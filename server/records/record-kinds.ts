@@ -13,7 +13,7 @@ import type { IndexLetterSource } from './index-letter.ts';
  * body's shape first (its schema), then the record's own rules (numbers, times).
  */
 
-export interface Kind {
+interface Kind {
   path: string;
   read(map: JsonMap): { toJson(): JsonMap };
   /** The text the letter is taken from, and what it is. */

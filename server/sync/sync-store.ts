@@ -44,7 +44,7 @@ const SYNC_SCHEMA: SchemaStep[] = [
 ];
 
 /** An event as a pull hands it out. */
-export interface EventRow {
+interface EventRow {
   seq: number;
   entity: string;
   op: number;

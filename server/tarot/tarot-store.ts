@@ -89,11 +89,11 @@ const TAROT_SCHEMA: SchemaStep[] = [
 
 export type ClothRow = Pick<Selectable<TarotMyClothsTable>, 'id' | 'name' | 'cos_key'>;
 export type SpreadRow = Pick<Selectable<TarotMySpreadsTable>, 'id' | 'name' | 'summary' | 'slots_json'>;
-export type ReadingRow = Omit<Selectable<TarotReadingsTable>, 'user_id'>;
+type ReadingRow = Omit<Selectable<TarotReadingsTable>, 'user_id'>;
 /** The stored texts of an own spread. */
 type SpreadFields = Pick<SpreadRow, 'name' | 'summary' | 'slots_json'>;
 /** What a reading stores beside its owner and time. */
-export type NewReading = Pick<ReadingRow, 'deck_id' | 'spread_json' | 'question' | 'note' | 'cards_json'>;
+type NewReading = Pick<ReadingRow, 'deck_id' | 'spread_json' | 'question' | 'note' | 'cards_json'>;
 
 const CLOTH_COLUMNS = ['id', 'name', 'cos_key'] as const;
 const SPREAD_COLUMNS = ['id', 'name', 'summary', 'slots_json'] as const;

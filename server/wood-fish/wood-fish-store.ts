@@ -43,7 +43,7 @@ const WOOD_FISH_SCHEMA: SchemaStep[] = [
 ];
 
 /** A user's count of a period and when it was reached. */
-export interface PeriodCount {
+interface PeriodCount {
   user_id: number;
   count: number;
   reached_at: number;
