@@ -177,7 +177,7 @@ function faultText(issue: v.BaseIssue<unknown>, chain: readonly SchemaParts[]): 
     path.at(-1)?.origin === 'key' &&
     chain.length === path.length + 1 &&
     !!innermost(chain[chain.length - 2]).entries;
-  if (missing && chain.length > 1) {
+  if (missing) {
     const own = ownMessageOf(field);
     if (own !== undefined) return own;
   } else if (issue.message !== OWN_TEXT) return issue.message;

@@ -100,23 +100,19 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     return tx?.open ? tx.trx : parts.kysely;
   };
   const direct = parts.direct?.bind(parts);
-  /** The engine's own text and parameters of a statement. */
-  const compiledOf = (statement: string | Statement<unknown>, params: readonly SqlValue[]) => {
-    if (typeof statement === 'string') return CompiledQuery.raw(textOf(statement), params as unknown[]);
-    return 'isRawBuilder' in statement ? statement.compile(parts.kysely) : statement.compile();
-  };
   const execute = async (
     statement: string | Statement<unknown>,
     params: readonly SqlValue[],
   ): Promise<DirectResult> => {
     try {
-      const compiled = compiledOf(statement, params);
-      if (direct)
-        return await direct(
-          compiled.sql,
-          compiled.parameters as SqlValue[],
-          current.getStore()?.open === true,
-        );
+      const inTransaction = current.getStore()?.open === true;
+      if (typeof statement === 'string') {
+        if (direct) return await direct(statement, params, inTransaction);
+        return await executorNow().executeQuery(CompiledQuery.raw(textOf(statement), params as unknown[]));
+      }
+      // the builder's text is already the engine's own
+      const compiled = 'isRawBuilder' in statement ? statement.compile(parts.kysely) : statement.compile();
+      if (direct) return await direct(compiled.sql, compiled.parameters as SqlValue[], inTransaction);
       return await executorNow().executeQuery(compiled);
     } catch (error) {
       if (parts.isConnectionError(error)) throw new DatabaseUnavailable(error);
