@@ -59,19 +59,29 @@ export function geoTileLayers(app: ServerApp) {
 
 // ---- request bodies ----
 
-const coordinate = (label: string, reach: number) =>
-  v.pipe(v.number(), v.title(label), v.finite(), v.minValue(-reach), v.maxValue(reach));
+// the app's map page shows these texts of the server's as they are
+const NAME_TEXT = `名称需为 1 至 ${MARK_NAME_MAX} 个字`;
+const NOTE_TEXT = `备注最多 ${MARK_NOTE_MAX} 个字`;
+const MARK_ID_TEXT = '标记编号无效';
+const coordinate = (text: string, reach: number) =>
+  v.pipe(v.number(text), v.finite(text), v.minValue(-reach, text), v.maxValue(reach, text));
 /** A mark's fields; a colour off the palette reads as its first. */
 const MARK_ENTRIES = {
-  name: v.pipe(v.string(), v.title('名称'), v.trim(), v.nonEmpty(), v.maxCodePoints(MARK_NAME_MAX)),
-  description: v.nullish(v.pipe(v.string(), v.title('备注'), v.maxCodePoints(MARK_NOTE_MAX)), ''),
-  latitude: coordinate('纬度', 90),
-  longitude: coordinate('经度', 180),
+  name: v.pipe(
+    v.string(NAME_TEXT),
+    v.trim(),
+    v.nonEmpty(NAME_TEXT),
+    v.maxCodePoints(MARK_NAME_MAX, NAME_TEXT),
+  ),
+  description: v.nullish(v.pipe(v.string(NOTE_TEXT), v.maxCodePoints(MARK_NOTE_MAX, NOTE_TEXT)), ''),
+  latitude: coordinate('纬度无效', 90),
+  longitude: coordinate('经度无效', 180),
   color: v.fallback(v.picklist(MARK_PALETTE), MARK_PALETTE[0]),
 };
+const MarkId = v.pipe(v.number(MARK_ID_TEXT), v.safeInteger(MARK_ID_TEXT), v.minValue(1, MARK_ID_TEXT));
 const MarkBody = v.object(MARK_ENTRIES);
-const MarkIdBody = v.object({ id: rowId('标记编号') });
-const MarkEditBody = v.object({ id: rowId('标记编号'), ...MARK_ENTRIES });
+const MarkIdBody = v.object({ id: MarkId });
+const MarkEditBody = v.object({ id: MarkId, ...MARK_ENTRIES });
 const TestMarkBody = v.object({ user_id: rowId('用户'), ...MARK_ENTRIES });
 
 const CoordSystem = v.nullish(v.literal('wgs84', '仅支持 WGS-84 坐标'));
