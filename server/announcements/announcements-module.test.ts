@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { announcementsModule } from './announcements.ts';
-import { type RunningServer, startServer } from './app.ts';
+import { type RunningServer, startServer } from '../app.ts';
+import { announcementsModule } from './announcements-module.ts';
 
 let server: RunningServer;
 let dataDir: string;
