@@ -1,7 +1,8 @@
 // Dragging the doodle tool bar: where it is docked, its measured box while it moves and after it
-// is dropped, the docking zone it hovers, and the pointer handlers that move it.
+// is dropped, the docking zone it hovers, and the drag recogniser that moves it.
 
-import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { DoodleBoardModel } from '../engine/doodle-board-model.ts';
 import {
@@ -35,7 +36,6 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
   const [hover, setHover] = useState<DoodleDock>('none');
   const [geometry, setGeometry] = useState<DoodleBarGeometry | null>(null);
   const tracker = useRef(new DockHoverTracker(vibrate));
-  const drag = useRef<{ x: number; y: number; wasDocked: boolean; moved: boolean; id: number } | null>(null);
   // a docked bar dropped off the zones turns upright: measured again after it has, then snapped
   const remeasure = useRef(false);
 
@@ -53,12 +53,11 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     return { left, top: g.top, right: left + g.barWidth, bottom: g.top + g.barHeight };
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('button, [role="slider"]')) return;
+  /** A press on the bar itself (not on its buttons or hue bar): whether it was docked, or null. */
+  const start = (target: EventTarget | null): { wasDocked: boolean } | null => {
+    if ((target as HTMLElement).closest('button, [role="slider"]')) return null;
     const box = barRef.current?.getBoundingClientRect();
-    if (!box) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, wasDocked: dock !== 'none', moved: false, id: e.pointerId };
+    if (!box) return null;
     const g: DoodleBarGeometry = {
       rightInset: window.innerWidth - box.left - box.width,
       top: box.top,
@@ -69,20 +68,15 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     };
     setGeometry(g);
     setDragging(true);
-    const target = dockTargetFor(rectOf(g), metrics(g));
-    tracker.current.reset(target);
-    setHover(target);
+    const hovered = dockTargetFor(rectOf(g), metrics(g));
+    tracker.current.reset(hovered);
+    setHover(hovered);
     if (dock !== 'none') model.closePanel();
+    return { wasDocked: dock !== 'none' };
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || !geometry || e.pointerId !== d.id) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    d.moved = true;
+  const moveBy = (dx: number, dy: number) => {
+    if (!geometry) return;
     const step = dragBarStep(
       geometry.rightInset,
       geometry.top,
@@ -96,17 +90,14 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     setHover(tracker.current.move(dockTargetFor(rectOf(g), metrics(g))));
   };
 
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
+  const drop = (wasDocked: boolean) => {
     const target = tracker.current.target;
     setHover('none');
     tracker.current.reset('none');
     setDragging(false);
     if (!geometry) return;
     setDock(target);
-    if (target === 'none' && !d.wasDocked) {
+    if (target === 'none' && !wasDocked) {
       const left = geometry.boardWidth - geometry.rightInset - geometry.barWidth;
       setGeometry({
         ...geometry,
@@ -115,11 +106,19 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     } else if (target === 'none') remeasure.current = true;
   };
 
-  const onPointerCancel = () => {
-    drag.current = null;
-    setDragging(false);
-    setHover('none');
-  };
+  const bind = useDrag(
+    ({ first, last, delta: [dx, dy], event, memo }) => {
+      const drag: { wasDocked: boolean } | null = first ? start(event.target) : memo;
+      if (!drag || first) return drag;
+      if (!last) moveBy(dx, dy);
+      else if (event.type === 'pointercancel') {
+        setDragging(false);
+        setHover('none');
+      } else drop(drag.wasDocked);
+      return drag;
+    },
+    { pointer: { keys: false } },
+  );
 
   useLayoutEffect(() => {
     if (!remeasure.current || dock !== 'none' || dragging) return;
@@ -137,13 +136,5 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     });
   });
 
-  return {
-    barRef,
-    dock,
-    dragging,
-    hover,
-    geometry,
-    metrics,
-    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel },
-  };
+  return { barRef, dock, dragging, hover, geometry, metrics, handlers: bind() };
 }
