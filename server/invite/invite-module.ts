@@ -21,6 +21,8 @@ interface InviteGiftSeed {
   readonly name: string;
   readonly desc: string;
   readonly reward_text: string;
+  /** The badge a claim gives the inviter, as the box lists it: 「新友」邀请徽记. */
+  readonly badge: string;
   readonly required: number;
 }
 
@@ -37,10 +39,14 @@ export function loadInviteGifts(): InviteGiftSeed[] {
       ids.has(gift.id) ||
       typeof gift.name !== 'string' ||
       typeof gift.reward_text !== 'string' ||
+      typeof gift.badge !== 'string' ||
+      gift.badge === '' ||
       !Number.isInteger(gift.required) ||
       gift.required < 1
     )
-      throw new Error(`invite-gifts.json: gift ${i + 1} needs a unique id, a name, a reward and a count`);
+      throw new Error(
+        `invite-gifts.json: gift ${i + 1} needs a unique id, a name, a reward, a badge and a count`,
+      );
     ids.add(gift.id);
     return { ...gift, desc: typeof gift.desc === 'string' ? gift.desc : '' };
   });
@@ -79,7 +85,8 @@ interface UserRow {
 /**
  * Invitations: "/invite/info" (the user's code, the friends who bound it and the gift boxes),
  * "/invite/code/use" (binding a friend's code, once) and "/invite/gift/claim" (an unlocked box, once).
- * The boxes are those of "server/seed/invite-gifts.json"; their rewards are words only.
+ * The boxes are those of "server/seed/invite-gifts.json"; each gives the inviter one badge, shown on
+ * the invite page's box once claimed. The friend who binds a code gets none.
  */
 export const inviteModule: ServerModule = async (app) => {
   const db = app.sql;
@@ -117,6 +124,7 @@ export const inviteModule: ServerModule = async (app) => {
         name: g.name,
         desc: g.desc,
         reward_text: g.reward_text,
+        badge: g.badge,
         required: g.required,
         is_unlocked: count >= g.required,
         is_claimed: claimed.has(g.id),
@@ -178,6 +186,6 @@ export const inviteModule: ServerModule = async (app) => {
       [userId, giftId, Date.now()],
     );
     if (claim.changes === 0) return fail(CODE_GIFT_CLAIMED, '该礼盒已领取');
-    return ok({ gift_id: gift.id, gift_name: gift.name, reward_text: gift.reward_text });
+    return ok({ gift_id: gift.id, gift_name: gift.name, reward_text: gift.reward_text, badge: gift.badge });
   });
 };

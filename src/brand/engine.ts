@@ -55,6 +55,7 @@ export {
   brandTextLayer,
   brandUserLogoLayer,
 } from './engine/brand-layer-builders.ts';
+export { brandNewTextLayer } from './engine/brand-new-text.ts';
 export {
   type BrandBlockPlacement,
   type BrandBounds,

@@ -75,7 +75,7 @@ describe('a chart-bound chat session against the local server', () => {
     const cast = castArchive({ id, json: LIN });
     expect(shown(chat)[0]).toBe('card:bz_chart');
     expect(opening).toContain(DISCLAIMER);
-    expect(opening).toContain(`日主 ${cast.dayStem}`);
+    expect(opening).toContain(`日主${cast.dayStem}`);
     expect(opening).toContain('【感情】');
     expect(chat.state.validAssistantMessageCount).toBe(0);
     expect(chat.state.playType?.title).toBe('八字综合详批');

@@ -16,7 +16,6 @@ import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-con
 import { QmChartSettings } from '../../../src/charts/qimen/engine/qm-chart-settings.ts';
 import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ZW_CASTING_KEYS } from '../../../src/charts/ziwei/engine/zw-effective-setting.ts';
-import { buildZwPalaceSummary } from '../../../src/charts/ziwei/engine/zw-palace-summary.ts';
 import {
   mergeAttachedSettings,
   normalizeMapKeys,
@@ -202,9 +201,10 @@ function attachedZiShiFlag<S>(
   );
 }
 
-/** What the reader makes of one attachment: a person to read (BaZi), or a text about the chart. */
-export type AttachmentFacts =
+/** What the reader makes of one attachment: a person to read (BaZi, Zi Wei), or a text about the chart. */
+type AttachmentFacts =
   | { readonly kind: 'bz'; readonly person: ChartPerson; readonly setting: BzChartSetting }
+  | { readonly kind: 'zw'; readonly person: ChartPerson; readonly setting: ZwChartSetting }
   | { readonly kind: 'text'; readonly label: string; readonly text: string }
   | { readonly kind: 'image' };
 
@@ -220,18 +220,8 @@ export function attachmentFacts(a: ChatAttachment): AttachmentFacts | undefined 
         return { kind: 'image' };
       case 'bz_record':
         return { kind: 'bz', person: ChartPerson.fromJson(p as never), setting: attachedBzSetting(p) };
-      case 'zw_record': {
-        const person = ChartPerson.fromJson(p as never);
-        const s = buildZwPalaceSummary(person, attachedZwSetting(p));
-        const who = person.name || '命主';
-        return {
-          kind: 'text',
-          label: '紫微',
-          text: s
-            ? `${who}的紫微命盘：命宫 ${s.lifePalaceStars}，身宫在${s.bodyPalace}，${s.bureau}。`
-            : `${who}的出生时辰未知，紫微命盘排不出命宫。`,
-        };
-      }
+      case 'zw_record':
+        return { kind: 'zw', person: ChartPerson.fromJson(p as never), setting: attachedZwSetting(p) };
       case 'ly_record': {
         const r = LyRecord.fromJson(p as never);
         attachedLySetting(p);

@@ -178,6 +178,8 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         onDismiss={() => setSettingsOpen(false)}
         label="阅读设置"
         testId="reader-settings-sheet"
+        // the sheet around the panel takes the reader's colours too: no light rim around a night panel
+        background={palette.page}
       >
         <ReaderSettingsPanel
           settings={settings}

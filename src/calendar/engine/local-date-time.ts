@@ -154,6 +154,19 @@ export function startOfDay(m: LocalDateTime): LocalDateTime {
   return localDateTime(m.year, m.month, m.day);
 }
 
+/**
+ * The moments ordered by how near each lies to `now`, nearest first (of two as near, the earlier):
+ * found birth times listed as a reader looks for them, the plausible ones at the top.
+ */
+export function nearestFirst(moments: readonly LocalDateTime[], now: LocalDateTime): LocalDateTime[] {
+  const at = (m: LocalDateTime) => dayNumber(m) * 86_400_000 + millisOfDay(m);
+  const base = at(now);
+  return moments
+    .map((m) => ({ m, t: at(m) }))
+    .sort((a, b) => Math.abs(a.t - base) - Math.abs(b.t - base) || a.t - b.t)
+    .map((x) => x.m);
+}
+
 /** Whole days from a's date to b's date. */
 export function daysBetween(a: LocalDateTime, b: LocalDateTime): number {
   return dayNumber(b) - dayNumber(a);

@@ -18,6 +18,7 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../models/value-notifier.ts';
 import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
 import { appLocationService } from '../../platform/location/app-location.ts';
+import type { GeoPosition } from '../../platform/location/types.ts';
 import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
 import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
 import {
@@ -35,6 +36,7 @@ import { useListenable } from '../components/use-listenable.ts';
 import type { CompassFace } from '../engine/compass-config.ts';
 import { displayedFace } from '../engine/compass-faces.ts';
 import {
+  declinationText,
   directionReadings,
   earthLine,
   fieldText,
@@ -53,6 +55,7 @@ import {
 } from '../state/compass-containers.ts';
 import {
   CompassFaceManager,
+  customCompassFaces,
   resolveModeFace,
   saveSelectedFaceSlug,
   storedFaceSlug,
@@ -74,6 +77,7 @@ import {
   USE_TRUE_NORTH_KEY,
 } from '../state/compass-view-state.ts';
 import { FloorPlanState } from '../state/floor-plan-state.ts';
+import { headingStateOf, orientationAccessOf } from '../state/heading-access.ts';
 import { floorPlanServices } from './floor-plan-services.ts';
 
 type Slots = Record<CompassUiMode, CompassFace | null>;
@@ -197,22 +201,55 @@ function CompassDial({
   );
 }
 
+/** 磁北 / 真北; true north chosen names the declination once the place is known, "真北?" before. */
 function NorthReferenceChip({
   useTrueNorth,
   trueAvailable,
+  declination,
   onToggle,
 }: {
   useTrueNorth: boolean;
   trueAvailable: boolean;
+  declination: number | null;
   onToggle: () => void;
 }) {
+  let trueLabel = '真北';
+  if (useTrueNorth && declination !== null) trueLabel = `真北 ${declinationText(declination)}`;
+  else if (useTrueNorth && !trueAvailable) trueLabel = '真北?';
   return (
     <button type="button" className={styles.northChip} onClick={onToggle} data-testid="compass-north">
       <span className={useTrueNorth ? styles.pill : styles.pillOn}>磁北</span>
-      <span className={useTrueNorth ? styles.pillOn : styles.pill}>
-        {useTrueNorth && !trueAvailable ? '真北?' : '真北'}
-      </span>
+      <span className={useTrueNorth ? styles.pillOn : styles.pill}>{trueLabel}</span>
     </button>
+  );
+}
+
+/** In the readings' place while no heading comes: the wait, or no sensor with the hand-turned dial offered. */
+function NoHeadingNotice({
+  state,
+  refused,
+  onManualRotation,
+  ar,
+}: {
+  state: 'waiting' | 'none';
+  refused: boolean;
+  onManualRotation: () => void;
+  ar: boolean;
+}) {
+  if (state === 'waiting')
+    return <span className={ar ? styles.arLine1 : styles.line1}>正在读取方向传感器…</span>;
+  return (
+    <div className={styles.noSensor} role="status" data-testid="compass-no-sensor">
+      <span className={styles.noSensorTitle}>未检测到方向传感器</span>
+      <span className={styles.noSensorText}>
+        {refused
+          ? '浏览器未允许本站读取动作与方向传感器，可在网站设置中允许；也可改为手动转盘，拖动罗盘对准方向'
+          : '罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向'}
+      </span>
+      <button type="button" className={styles.noSensorButton} onClick={onManualRotation}>
+        手动转盘
+      </button>
+    </div>
   );
 }
 
@@ -223,6 +260,9 @@ function ReadingsPanel({
   ar,
   clockText,
   location,
+  manualRotation,
+  accessRefused,
+  onManualRotation,
 }: {
   controller: CompassSensorController;
   useTrueNorth: boolean;
@@ -230,6 +270,10 @@ function ReadingsPanel({
   ar: boolean;
   clockText: string;
   location: CompassLocation;
+  manualRotation: boolean;
+  /** The browser reported that the site may not read the orientation sensors. */
+  accessRefused: boolean;
+  onManualRotation: () => void;
 }) {
   const locationText = useListenable(location.text);
   const h = useListenable(controller.heading);
@@ -237,22 +281,42 @@ function ReadingsPanel({
   const pitch = useListenable(controller.pitch);
   const field = useListenable(controller.field);
   const trueAvailable = useListenable(controller.trueHeadingAvailable);
+  const declination = useListenable(controller.declination);
+  const sensorFound = useListenable(controller.sensorFound);
+  const state = headingStateOf(sensorFound, manualRotation);
+  // level and field are the sensor's: a hand-turned dial has neither, and an unknown field shows none
+  const sensed = sensorFound === true;
+  const fieldShown = sensed && field > 0;
   const r = directionReadings(h, CompassFaceManager.current?.waterSets[0]?.faces ?? null);
   const chip = (
-    <NorthReferenceChip useTrueNorth={useTrueNorth} trueAvailable={trueAvailable} onToggle={onToggleNorth} />
+    <NorthReferenceChip
+      useTrueNorth={useTrueNorth}
+      trueAvailable={trueAvailable}
+      declination={declination}
+      onToggle={onToggleNorth}
+    />
   );
+  const notice =
+    state === 'heading' ? null : (
+      <NoHeadingNotice state={state} refused={accessRefused} onManualRotation={onManualRotation} ar={ar} />
+    );
   if (ar) {
     return (
       <div className={styles.arPanel} data-testid="compass-readings">
         <div className={styles.lineRow}>
-          <span className={styles.arLine1}>{earthLine(h, r)}</span>
+          {notice ?? <span className={styles.arLine1}>{earthLine(h, r)}</span>}
           {chip}
         </div>
-        <div className={styles.arLine2}>{plateLine(r)}</div>
-        {r.waterText && <div className={styles.arWater}>{r.waterText}</div>}
+        {!notice && <div className={styles.arLine2}>{plateLine(r)}</div>}
+        {!notice && r.waterText && <div className={styles.arWater}>{r.waterText}</div>}
         <div className={styles.arClock}>
-          {`${clockText}  ·  `}
-          <span className={isFieldNormal(field) ? '' : styles.warn}>{fieldText(field)}</span>
+          {clockText}
+          {fieldShown && (
+            <>
+              {'  ·  '}
+              <span className={isFieldNormal(field) ? '' : styles.warn}>{fieldText(field)}</span>
+            </>
+          )}
         </div>
         {locationText !== '' &&
           locationText !== LOCATION_UNAVAILABLE_TEXT &&
@@ -264,19 +328,27 @@ function ReadingsPanel({
     <div className={styles.panelWrap}>
       <div className={styles.panel} data-testid="compass-readings">
         <div className={styles.lineRow}>
-          <span className={styles.line1}>{earthLine(h, r)}</span>
+          {notice ?? <span className={styles.line1}>{earthLine(h, r)}</span>}
           {chip}
         </div>
-        <div className={styles.line2}>{plateLine(r)}</div>
-        {r.waterText && <div className={styles.line3}>{r.waterText}</div>}
+        {!notice && <div className={styles.line2}>{plateLine(r)}</div>}
+        {!notice && r.waterText && <div className={styles.line3}>{r.waterText}</div>}
       </div>
       <div className={styles.status} data-testid="compass-status">
-        <span className={isLevel(roll, pitch) ? styles.statusText : styles.warn}>
-          {levelText(roll, pitch)}
-        </span>
-        {'  ·  '}
-        <span className={isFieldNormal(field) ? styles.statusText : styles.warn}>{fieldText(field)}</span>
-        {'  ·  '}
+        {sensed && (
+          <>
+            <span className={isLevel(roll, pitch) ? styles.statusText : styles.warn}>
+              {levelText(roll, pitch)}
+            </span>
+            {'  ·  '}
+          </>
+        )}
+        {fieldShown && (
+          <>
+            <span className={isFieldNormal(field) ? styles.statusText : styles.warn}>{fieldText(field)}</span>
+            {'  ·  '}
+          </>
+        )}
         {locationText === LOCATION_TAP_TEXT ? (
           <button type="button" className={styles.locationTap} onClick={() => void location.request()}>
             {LOCATION_TAP_TEXT}
@@ -448,6 +520,7 @@ function compassPageLifecycle(
     onClock: (text: string) => void;
     onSlots: (slots: Slots) => void;
     onNeedsAccess: (needed: boolean) => void;
+    onAccessRefused: () => void;
     onPrepared: (prepared: boolean) => void;
   },
 ): CompassPageLifecycle {
@@ -463,14 +536,17 @@ function compassPageLifecycle(
         if (alive && live.mounted) show.onSlots(resolveSlots());
       });
       clock ??= setInterval(() => show.onClock(compassClockText(new Date())), 1000);
-      // browsers that ask before sharing orientation need a tap first
-      if (orientationNeedsPermission()) {
+      // a browser that asks before sharing orientation needs a tap first; one whose request only
+      // reports the site's setting has refused for good, and the page says so, not that a tap helps
+      const access = orientationAccessOf();
+      if (access !== 'open') {
         void appHeadingSensor()
           .requestAccess()
           .then((granted) => {
             if (!alive || !live.mounted) return;
             if (granted) live.controller.restartReadings();
-            else show.onNeedsAccess(true);
+            else if (access === 'asks') show.onNeedsAccess(true);
+            else show.onAccessRefused();
           });
       }
       // the quiet location start waits for the first frame
@@ -495,11 +571,15 @@ function compassPageLifecycle(
   });
 }
 
-/** Whether the browser asks the user before it shares the device orientation (Safari on iOS). */
-function orientationNeedsPermission(): boolean {
-  const orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: unknown } })
-    .DeviceOrientationEvent;
-  return typeof orientation?.requestPermission === 'function';
+/** A position fix: the sensor may now give true north, and 真北 names the declination there. */
+function applyCompassFix(controller: CompassSensorController, p: GeoPosition): void {
+  const declination = appHeadingSensor().usePosition?.(
+    p.latitude,
+    p.longitude,
+    p.altitude === 0 ? null : p.altitude,
+  );
+  if (!controller.isDisposed) controller.declination.value = declination ?? null;
+  controller.restartForTrueHeading();
 }
 
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
@@ -512,10 +592,7 @@ export function CompassPage() {
         service: appLocationService(),
         permissionStatus: () => appPermissionService().status('location'),
         requestPermission: requestLocationPermission,
-        onFix: (p) => {
-          appHeadingSensor().usePosition?.(p.latitude, p.longitude, p.altitude === 0 ? null : p.altitude);
-          controller.restartForTrueHeading();
-        },
+        onFix: (p) => applyCompassFix(controller, p),
       }),
     [controller],
   );
@@ -559,6 +636,7 @@ export function CompassPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [clockText, setClockText] = useState(() => compassClockText(new Date()));
   const [needsAccess, setNeedsAccess] = useState(false);
+  const [accessRefused, setAccessRefused] = useState(false);
   const advice = useListenable(controller.advice);
   useListenable(location.text);
   const [mapBuilt, setMapBuilt] = useState(false);
@@ -579,6 +657,7 @@ export function CompassPage() {
     onClock: setClockText,
     onSlots: setSlots,
     onNeedsAccess: setNeedsAccess,
+    onAccessRefused: () => setAccessRefused(true),
     onPrepared: setPrepared,
   });
   useEffect(() => {
@@ -597,7 +676,6 @@ export function CompassPage() {
     if (controller.isDisposed && !lifecycle.current?.tornDown)
       rootStore.set(compassSensorProvider, 'dispose');
   }, [controller]);
-  const sensorFound = useListenable(controller.sensorFound);
 
   useEffect(() => {
     controller.setPaused(sensorShouldPause(view));
@@ -683,7 +761,8 @@ export function CompassPage() {
     slots[mode]?.slug || storedFaceSlug(configMode) || CompassFaceManager.defaultFaceSlug(configMode);
   const showPicker =
     CompassFaceManager.groupsForMode(configMode).length > 0 ||
-    (CompassFaceManager.current?.waterSets.length ?? 0) > 0;
+    (CompassFaceManager.current?.waterSets.length ?? 0) > 0 ||
+    customCompassFaces().length > 0;
   const onDialModes = mode === CompassUiMode.electronic || mode === CompassUiMode.ar;
 
   return (
@@ -715,6 +794,9 @@ export function CompassPage() {
               ar={mode === CompassUiMode.ar}
               clockText={clockText}
               location={location}
+              manualRotation={view.manualRotation}
+              accessRefused={accessRefused}
+              onManualRotation={toggleRotation}
             />
             <CompassDial
               controller={controller}
@@ -768,11 +850,9 @@ export function CompassPage() {
           {mode === CompassUiMode.electronic && (
             <CompassCalibrationHint advice={advice} onClose={() => controller.dismissAdvice()} />
           )}
-          <SensorNotices
+          <SensorAccessButton
             ar={mode === CompassUiMode.ar}
-            noSensor={!needsAccess && sensorFound === false && !view.manualRotation}
             needsAccess={needsAccess}
-            onManualRotation={toggleRotation}
             onAccessGranted={() => {
               setNeedsAccess(false);
               controller.restartReadings();
@@ -835,35 +915,18 @@ function DialButtons({
   );
 }
 
-/** What the page says of the heading sensor: none found (turn the dial by hand), or access still to grant. */
-function SensorNotices({
+/** Where the browser asks the user before it shares orientation: the tap that lets it ask. */
+function SensorAccessButton({
   ar,
-  noSensor,
   needsAccess,
-  onManualRotation,
   onAccessGranted,
 }: {
   ar: boolean;
-  noSensor: boolean;
   needsAccess: boolean;
-  onManualRotation: () => void;
   onAccessGranted: () => void;
 }) {
   return (
     <>
-      {noSensor && (
-        <div
-          className={`${styles.noSensor} ${ar ? styles.accessButtonAr : ''}`}
-          role="status"
-          data-testid="compass-no-sensor"
-        >
-          <span className={styles.noSensorTitle}>未检测到方向传感器</span>
-          <span className={styles.noSensorText}>罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向</span>
-          <button type="button" className={styles.noSensorButton} onClick={onManualRotation}>
-            手动转盘
-          </button>
-        </div>
-      )}
       {needsAccess && (
         <button
           type="button"

@@ -71,6 +71,7 @@ export const StorageKeys = {
   arFpsIndex: 'ar_fps_index',
   arClarityIndex: 'ar_clarity_index',
   compassConfigCache: 'compass_config_cache',
+  compassCustomFaces: 'compass_custom_faces',
   personalCalendarLastRecordId: 'personalCalendarLastRecordId',
   storefrontSetting: 'storefront_setting',
 } as const;

@@ -45,6 +45,7 @@ describe('invitation records', () => {
       'name',
       'desc',
       'reward_text',
+      'badge',
       'required',
       'is_unlocked',
       'is_claimed',

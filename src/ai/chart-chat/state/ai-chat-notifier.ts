@@ -29,6 +29,16 @@ const TAG = 'AiChat';
 export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试';
 /** The server's code for a send while the session's answer is still being written. */
 const ANSWER_RUNNING_CODE = -8006;
+/** The event an answer frame that fails to parse stands for. */
+const UNREADABLE_FRAME: AiChatStreamEvent = Object.freeze({
+  kind: undefined,
+  content: undefined,
+  messageId: undefined,
+  sessionId: undefined,
+  error: 'JSON解析错误',
+  validAssistantMessageCount: undefined,
+  done: false,
+});
 const MAX_MESSAGES = 100;
 
 type AiChatAuthor = 'user' | 'ai';
@@ -388,7 +398,10 @@ export class AiChatNotifier {
     this.placeholderIndex = undefined;
   }
 
-  /** A data text of "/ai/chat": empty or unreadable texts are logged and skipped. */
+  /**
+   * A data text of "/ai/chat": an empty text or one that is no JSON map yields no event; one that
+   * fails to parse yields the error event "JSON解析错误".
+   */
   private onAiChatText(text: string): void {
     if (this.stopped || text === '') return;
     let event: AiChatStreamEvent;
@@ -397,8 +410,8 @@ export class AiChatNotifier {
       if (!isJsonMap(parsed)) return;
       event = aiChatStreamEventFromJson(parsed);
     } catch (error) {
-      logWarning(TAG, 'skipped an unreadable answer frame', { err: String(error), length: text.length });
-      return;
+      logWarning(TAG, 'unreadable answer frame', { err: String(error), length: text.length });
+      event = { ...UNREADABLE_FRAME };
     }
     this.onAiChatEvent(event);
   }

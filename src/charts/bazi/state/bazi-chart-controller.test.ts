@@ -21,6 +21,7 @@ import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../../co
 import { NO_SELECTION, sexagenaryYearOf } from '../engine/bazi-chart.ts';
 import { arrangeChartColumns, fourPillarTitles } from '../engine/bazi-chart-rows.ts';
 import { BaziRowSettings, BzChartSetting, type BzChartSettingValues } from '../engine/bz-chart-setting.ts';
+import { ChartRecordView } from '../engine/chart-record-view.ts';
 import { person } from '../engine/test-support.ts';
 import { BaziChartController } from './bazi-chart-controller.ts';
 import { controllerFor } from './test-support.ts';
@@ -687,5 +688,31 @@ describe('page state: current year, locating, clock hours and header texts', () 
     expect(c.record?.id).toBe(7);
     expect(c.birthView.yearPillar).toBe('乙卯');
     expect(c.recordSource()?.luckStartSolarTime).toEqual(c.luckCycle.startMoment);
+  });
+});
+
+describe('the lunar date of a late 子 birth', () => {
+  // 1995-08-23 23:40 is 七月廿八 by the calendar; its pillars already take the next day, 丁亥 (廿九)
+  const record = {
+    id: 0,
+    name: '',
+    sex: 2 as const,
+    solar_birth_date: '1995-08-23 23:40',
+    true_sun_date: '',
+    address: '',
+    unknown_hour: false,
+  };
+  it.each([
+    [false, '丁亥', '1995年七月廿八 晚子时，按次日排盘'],
+    [true, '丙戌', '1995年七月廿八 晚子时，按当日排盘'],
+  ])('with the early/late rule %s the day pillar is %s and the header reads "%s"', (rule, day, text) => {
+    const c = BaziChartController.forRecord(record, {
+      storedSetting: () => BzChartSetting.init({ useZiShiEarlyLate: rule }),
+      isLoggedIn: () => true,
+    });
+    const source = c.recordSource();
+    if (!source) throw new Error('no record source');
+    expect(c.birthView.dayPillar).toBe(day);
+    expect(new ChartRecordView(source).lunarDateText).toBe(text);
   });
 });

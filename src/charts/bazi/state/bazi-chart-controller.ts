@@ -1,6 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
 import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { LunarDate } from '../../../calendar/engine/lunar-date.ts';
 import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
@@ -212,6 +211,7 @@ export class BaziChartController implements ShenShaChartSource {
       record: birthInputOf(this.rec),
       birthSolarTime: this.person.birthTime,
       luckStartSolarTime: this.value.luck.startMoment,
+      useZiShiEarlyLate: this.sect === 2,
     };
   }
 
@@ -222,10 +222,6 @@ export class BaziChartController implements ShenShaChartSource {
   /** The effective birth moment the chart is cast for. */
   get birthSolarTime(): LocalDateTime {
     return this.person.birthTime;
-  }
-
-  get birthLunarDate(): LunarDate {
-    return LunarDate.fromSolar(this.person.birthTime);
   }
 
   get birthYear(): number {

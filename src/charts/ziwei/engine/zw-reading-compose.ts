@@ -16,7 +16,6 @@ import type { ZwPatternMatch } from './zw-patterns.ts';
 import {
   type ZwPalaceNameTables,
   type ZwReadingSiHuaEntry,
-  type ZwReadingStar,
   zwBirthSiHuaBranches,
   zwFullName,
   zwNatalFlightsOfKind,
@@ -538,7 +537,11 @@ function cardItems(entries: readonly ZwReadingSiHuaEntry[], map: CardMap): ZwRea
 // a text block made for one selection's section (typed read-only, not frozen)
 const block2 = (intro: string, items: ZwReadingTextItem[]): ZwReadingTextBlock => ({ intro, items });
 
-function starTags(input: ZwReadingInput, s: ZwReadingStar): string[] {
+/**
+ * A placed star's tags: "借" when it is borrowed, the branch of the palace it sits in (for a borrowed
+ * star the opposite palace it comes from, as the palace list placed it), its brightness there.
+ */
+function starTags(input: ZwReadingInput, s: ZwPalaceStar): string[] {
   const tags: string[] = [];
   if (s.borrowed) tags.push('借');
   tags.push(`${branchText(s.palace)}宫`);
@@ -660,22 +663,16 @@ function pushStarSections(
   }
 }
 
-/** A star card's tags: borrowed, the selected palace's branch, the star's brightness there. */
+/**
+ * A star card's tags: those of its first star where the selected palace's list places it (own or
+ * borrowed); a star the list does not hold keeps the selected palace's branch, or no branch when the
+ * answer calls it borrowed (its palace is not known then).
+ */
 function starCardTags(input: ZwReadingInput, card: ZwReadingAnswer['starCards'][number]): string[] {
-  const tags: string[] = [];
-  if (card.borrowed) tags.push('借');
-  tags.push(`${branchText(input.branch)}宫`);
   const first = card.stars[0];
-  let placed: ZwPalaceStar | undefined;
-  for (const p of input.stars) {
-    if (starName(p) === first) {
-      placed = p;
-      break;
-    }
-  }
-  const b = placed ? zwBrightnessText(input.chart.setting.brightness_variant, placed.star.brightness) : '';
-  if (b !== '') tags.push(b);
-  return tags;
+  const placed = input.stars.find((p) => starName(p) === first);
+  if (placed) return starTags(input, placed);
+  return card.borrowed ? ['借'] : [`${branchText(input.branch)}宫`];
 }
 
 // a palace's star lists are kept with the chart: their names are read once

@@ -13,7 +13,7 @@ import {
 } from '../../../core/router/index.ts';
 import { bootstrapReviewVersionProvider, isStoreReviewMode } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { useAppTheme, useShownTheme, zwChartColorsOf } from '../../../core/theme/index.ts';
+import { useAppTheme, useShownTheme } from '../../../core/theme/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { adaptWidth } from '../../../ui/adapt/index.ts';
 import { type ActionItem, ChartToolbarButton } from '../../../ui/menu/index.ts';
@@ -29,12 +29,12 @@ import { ZwAncientBookPanel } from '../components/zw-ancient-book-panel.tsx';
 import { useElementSize, ZwBoard } from '../components/zw-board.tsx';
 import { centreLuckList, type ZwCentrePerson } from '../components/zw-board-centre.tsx';
 import { ZwFlowPanel } from '../components/zw-flow-panel.tsx';
+import { zwBoardColoursOfTheme } from '../components/zw-ink.ts';
 import { showZwKnowledgeTip } from '../components/zw-knowledge-tip.ts';
 import { ZwPalaceCellView } from '../components/zw-palace-cell-view.tsx';
 import { ZwPalaceKnowledgePopup } from '../components/zw-palace-knowledge-popup.tsx';
-import { usesClockBirthTime } from '../engine/build-zw-chart.ts';
-import { lunarDayName } from '../engine/zw-ai-prompt.ts';
-import { type ZwBoardColours, zwBoardColoursFor } from '../engine/zw-board-colours.ts';
+import { usesClockBirthTime, zwBirthLunarText } from '../engine/build-zw-chart.ts';
+import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import {
   cachedZwPanelHeight,
   isZwWideLayout,
@@ -44,7 +44,7 @@ import {
   zwNarrowSlotHeight,
 } from '../engine/zw-board-frame.ts';
 import { isZwZoomed, zwZoomCss } from '../engine/zw-board-gestures.ts';
-import { buildZwBoardModel, ZW_MONTH_NAMES } from '../engine/zw-board-model.ts';
+import { buildZwBoardModel } from '../engine/zw-board-model.ts';
 import { zwBookFlowSelection } from '../engine/zw-book-notes.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
@@ -63,7 +63,6 @@ import {
   type ZwFlowSelection,
   zwPresentOf,
 } from '../engine/zw-flow-selection.ts';
-import { ZW_BRANCHES } from '../engine/zw-names.ts';
 import { shiftedZwPerson, shiftZwChartTime } from '../engine/zw-time-shift.ts';
 import { chartZwSettingProvider } from '../state/zw-chart-setting-store.ts';
 import { isZwKnowledgeTerm, lookupZwKnowledgeEntry } from '../state/zw-knowledge.ts';
@@ -189,7 +188,7 @@ function useWindowSize(): { width: number; height: number } {
 }
 
 function centrePersonOf(person: ChartPerson, chart: ZwChart): ZwCentrePerson {
-  const lunarText = `${chart.lunarYear}年${chart.leap ? '闰' : ''}${ZW_MONTH_NAMES[chart.lunarMonth]}${lunarDayName(chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`;
+  const lunarText = zwBirthLunarText(person, chart.setting);
   let pillars: string[] = [];
   let luck: ZwCentrePerson['luck'] = [];
   let luckStartText = '';
@@ -282,7 +281,7 @@ function ZwResultBody({
   });
   // the board's colours are resolved values, so they follow the theme as shown: each frame of a change
   const shown = useShownTheme() ?? theme;
-  const colours = zwBoardColoursFor(sel.boardMode, zwChartColorsOf(shown), shown.brightness === 'dark');
+  const colours = zwBoardColoursOfTheme(sel.boardMode, shown);
   const centrePerson = useMemo(() => centrePersonOf(shownPerson, natal), [shownPerson, natal]);
   const ctx: ZwResultContext = {
     person,

@@ -10,7 +10,16 @@ const entries: Record<string, KxDictEntry> = {
   地: kxDictEntryFromJson({ character: '地', five_element: '火', traditional: '地', explanation: '大地。' }),
   𠀀: kxDictEntryFromJson({ character: '𠀀', five_element: '土', traditional: '𠀀' }),
   王: kxDictEntryFromJson({ character: '王', five_element: '土', traditional: '王', stroke_count: 4 }),
-  玥: kxDictEntryFromJson({ character: '玥', five_element: '土', traditional: '玥', stroke_count: 9 }),
+  玥: kxDictEntryFromJson({
+    character: '玥',
+    pinyin: 'yuè',
+    five_element: '金',
+    five_element_rule: '部首',
+    radical: '玉',
+    traditional: '玥',
+    stroke_count: 9,
+    fortune: '凶',
+  }),
   张: kxDictEntryFromJson({
     character: '张',
     five_element: '金',
@@ -105,6 +114,30 @@ describe('KxDictPage', () => {
     await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(shown.length));
     expect(screen.getAllByRole('option').map((o) => o.textContent?.[0])).toEqual(shown);
     expect(screen.queryByTestId('kxMissing')?.textContent).toBe(missing);
+  });
+
+  it.each([
+    ['a search that found nothing', '䶮'],
+    ['a search that found a character', '天'],
+  ])('returns to the five-element start when the box is emptied after %s', async (_, text) => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit(text);
+    await waitFor(() => expect(screen.queryByTestId('kxStart')).toBeNull());
+    fireEvent.change(box(), { target: { value: '' } });
+    expect(screen.getByTestId('kxStart')).toBeTruthy();
+    expect(screen.getByText(/按五行查字/)).toBeTruthy();
+  });
+
+  it('says which rule gave the element and that 吉凶 judges the strokes', async () => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit('玥');
+    await waitFor(() => expect(screen.getByTestId('kxEntryCard')).toBeTruthy());
+    expect(screen.getByTestId('kxElementRule').textContent).toBe('按部首 玉');
+    expect(screen.getByText('五行: 金')).toBeTruthy();
+    expect(screen.getByTestId('kxFortuneRule').textContent).toBe('按9画笔画数理');
+    expect(screen.getByText('吉凶: 凶')).toBeTruthy();
   });
 
   it('names the characters of a search that finds none', async () => {

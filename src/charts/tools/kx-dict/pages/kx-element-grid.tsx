@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
 import { kxGridHeight, kxGridRows, kxStrokeGroups, kxVisibleRows } from '../engine/kx-stroke-grid.ts';
-import { alpha, fiveElementColor } from './five-element-color.ts';
+import { alpha, fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 import { KxEntryCard } from './kx-entry-card.tsx';
 
@@ -52,6 +52,11 @@ export function KxElementResult({
   const rows = useMemo(() => kxGridRows(groups, columns, strokes), [groups, columns, strokes]);
   const [from, to] = kxVisibleRows(rows, scrollTop, size.height || FALLBACK_HEIGHT);
   const colour = fiveElementColor(element);
+  const grounds = useKxGrounds();
+  // the title on the page, a pressed stroke chip and a chosen cell on the card ground (12 % tint)
+  const titleInk = fiveElementInk(element, grounds.page);
+  const chipInk = fiveElementInk(element, grounds.card);
+  const cellInk = fiveElementInk(element, grounds.card, 12);
   const entry = results[selected];
 
   const filter = (n: number | undefined) => {
@@ -67,7 +72,7 @@ export function KxElementResult({
   return (
     <section className={styles.result} data-testid="kxElementResult">
       <p className={styles.elementTitle}>
-        <span style={{ color: colour }}>五行属{element}</span> · 共 {results.length} 字
+        <span style={{ color: titleInk }}>五行属{element}</span> · 共 {results.length} 字
       </p>
       <fieldset className={styles.strokeFilter} aria-label="按康熙笔画筛选">
         {[undefined, ...groups.map((g) => g.strokes)].map((n) => (
@@ -77,7 +82,7 @@ export function KxElementResult({
             className={styles.strokeChip}
             aria-pressed={strokes === n}
             data-testid={n === undefined ? 'kxStrokeAll' : `kxStroke_${n}`}
-            style={strokes === n ? { color: colour, borderColor: alpha(colour, 50) } : undefined}
+            style={strokes === n ? { color: chipInk, borderColor: alpha(colour, 50) } : undefined}
             onClick={() => filter(n)}
           >
             {n === undefined ? '全部' : `${n}画`}
@@ -116,7 +121,7 @@ export function KxElementResult({
                       }
                       onClick={() => choose(e)}
                     >
-                      <span className={styles.gridChar} style={on ? { color: colour } : undefined}>
+                      <span className={styles.gridChar} style={on ? { color: cellInk } : undefined}>
                         {e.character}
                       </span>
                       <span className={styles.gridPinyin}>{e.pinyin}</span>
