@@ -29,7 +29,9 @@ class Clock {
 }
 
 let clocks: Clock[] = [];
+/** Lets the flight's promises run, the drag recogniser it loads on its first page among them. */
 const settle = async () => {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 4; i++) await Promise.resolve();
 };
 

@@ -3,7 +3,7 @@
 // closing flies back into the card wherever it is now. The open page can be pulled down, or swiped
 // from an edge, to close; let go too early it springs back open.
 
-import { DragGesture, type Vector2 } from '@use-gesture/vanilla';
+import type { Handler, Vector2 } from '@use-gesture/vanilla';
 import type { SharedImageOrigin } from '../../../core/router/index.ts';
 import { adaptWidth } from '../../adapt/index.ts';
 import { PullDownGesture, pullsDown } from './pull-down-gesture.ts';
@@ -320,6 +320,15 @@ const releaseVelocity = (state: { velocity: Vector2; direction: Vector2 }, axis:
 
 const DRAG_OPTIONS = { pointer: { capture: false, keys: false } } as const;
 
+/** The drag recogniser, loaded with the first page that opens this way (not with the app). */
+let recogniser: Promise<typeof import('@use-gesture/vanilla').DragGesture> | undefined;
+
+/** Follows the drags that start on `target`, once the recogniser has loaded. */
+function onDrag(target: HTMLElement, handler: Handler<'drag'>): void {
+  recogniser ??= import('@use-gesture/vanilla').then((m) => m.DragGesture);
+  void recogniser.then((DragGesture) => new DragGesture(target, handler, DRAG_OPTIONS));
+}
+
 function addEdges(f: Flight): void {
   if (f.edges.length > 0) return;
   for (const side of ['left', 'right'] as const) {
@@ -335,21 +344,17 @@ function addEdges(f: Flight): void {
     const sign = side === 'left' ? 1 : -1;
     // a press's travel towards the middle is the drag, unless it came while the page may not be dragged
     let pressed = false;
-    new DragGesture(
-      edge,
-      (state) => {
-        const { first, last, movement, event } = state;
-        if (first) {
-          pressed = mayDrag(f);
-          if (pressed) startDrag(f, { x: sign, y: 0 });
-        } else if (pressed && !f.closing && !last) {
-          f.drag = dragOf(movement[0] * sign);
-          paint(f);
-        } else if (pressed && !f.closing)
-          release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 0) * sign);
-      },
-      DRAG_OPTIONS,
-    );
+    onDrag(edge, (state) => {
+      const { first, last, movement, event } = state;
+      if (first) {
+        pressed = mayDrag(f);
+        if (pressed) startDrag(f, { x: sign, y: 0 });
+      } else if (pressed && !f.closing && !last) {
+        f.drag = dragOf(movement[0] * sign);
+        paint(f);
+      } else if (pressed && !f.closing)
+        release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 0) * sign);
+    });
     f.element.appendChild(edge);
     f.edges.push(edge);
   }
@@ -375,38 +380,34 @@ function listenForPullDown(f: Flight): void {
   /** The travel of the press on the page, while one is down (not on an edge strip). */
   let travel: Vector2 | undefined;
   const atTop = () => !scroller || scroller.scrollTop <= 0.5;
-  new DragGesture(
-    element,
-    (state) => {
-      const { first, last, movement, event } = state;
-      if (first) {
-        const onEdge =
-          event.target instanceof Element && event.target.closest('[data-testid^="shared-image-edge-"]');
-        travel = onEdge ? undefined : [0, 0];
-        scroller = verticalScroller(event.target, element);
-        gesture.press();
-      } else if (travel && last) {
-        travel = undefined;
-        if (!gesture.lift()) return;
-        queueMicrotask(() => {
-          f.scope.dragLock = false;
-        });
-        if (!f.closing) release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 1));
-      } else if (travel) {
-        travel = movement;
-        const step = gesture.move(movement[0], movement[1], () => mayDrag(f) && atTop());
-        if (step === 'start') {
-          startDrag(f, { x: 0, y: 1 });
-          f.scope.dragLock = true;
-        }
-        if (step !== undefined && !f.closing) {
-          f.drag = gesture.progress();
-          paint(f);
-        }
+  onDrag(element, (state) => {
+    const { first, last, movement, event } = state;
+    if (first) {
+      const onEdge =
+        event.target instanceof Element && event.target.closest('[data-testid^="shared-image-edge-"]');
+      travel = onEdge ? undefined : [0, 0];
+      scroller = verticalScroller(event.target, element);
+      gesture.press();
+    } else if (travel && last) {
+      travel = undefined;
+      if (!gesture.lift()) return;
+      queueMicrotask(() => {
+        f.scope.dragLock = false;
+      });
+      if (!f.closing) release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 1));
+    } else if (travel) {
+      travel = movement;
+      const step = gesture.move(movement[0], movement[1], () => mayDrag(f) && atTop());
+      if (step === 'start') {
+        startDrag(f, { x: 0, y: 1 });
+        f.scope.dragLock = true;
       }
-    },
-    DRAG_OPTIONS,
-  );
+      if (step !== undefined && !f.closing) {
+        f.drag = gesture.progress();
+        paint(f);
+      }
+    }
+  });
   // a touch pulling down on content at its top is the dismissal's, not a scroll or the browser's
   // own pull; while the pull runs nothing scrolls
   element.addEventListener(
