@@ -14,6 +14,9 @@ import {
   snapRightInset,
 } from '../engine/doodle-dock.ts';
 
+/** How far, in pixels, a press on the bar moves before it drags the bar. */
+const DRAG_SLOP = 8;
+
 function vibrate(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(8);
 }
@@ -26,6 +29,11 @@ export interface DoodleBarGeometry {
   barHeight: number;
   boardWidth: number;
   boardHeight: number;
+}
+
+interface BarDrag {
+  readonly wasDocked: boolean;
+  g: DoodleBarGeometry;
 }
 
 /** The drag state of the bar and the handlers its element takes. */
@@ -53,9 +61,13 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     return { left, top: g.top, right: left + g.barWidth, bottom: g.top + g.barHeight };
   };
 
-  /** A press on the bar itself (not on its buttons or hue bar): whether it was docked, or null. */
-  const start = (target: EventTarget | null): { wasDocked: boolean } | null => {
-    if ((target as HTMLElement).closest('button, [role="slider"]')) return null;
+  /**
+   * A drag begun on the bar, its buttons included (not on a hue bar, which takes its own drag, nor
+   * on a button of the open panel): whether the bar was docked, and its box as the drag moves it.
+   */
+  const start = (target: EventTarget | null): BarDrag | null => {
+    if ((target as HTMLElement).closest('[role="slider"], [data-testid^="doodle_panel_"] button'))
+      return null;
     const box = barRef.current?.getBoundingClientRect();
     if (!box) return null;
     const g: DoodleBarGeometry = {
@@ -72,52 +84,52 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     tracker.current.reset(hovered);
     setHover(hovered);
     if (dock !== 'none') model.closePanel();
-    return { wasDocked: dock !== 'none' };
+    return { wasDocked: dock !== 'none', g };
   };
 
-  const moveBy = (dx: number, dy: number) => {
-    if (!geometry) return;
+  const moveBy = (drag: BarDrag, dx: number, dy: number) => {
+    const { g } = drag;
     const step = dragBarStep(
-      geometry.rightInset,
-      geometry.top,
+      g.rightInset,
+      g.top,
       dx,
       dy,
-      { width: geometry.barWidth, height: geometry.barHeight },
-      { width: geometry.boardWidth, height: geometry.boardHeight },
+      { width: g.barWidth, height: g.barHeight },
+      { width: g.boardWidth, height: g.boardHeight },
     );
-    const g = { ...geometry, ...step };
-    setGeometry(g);
-    setHover(tracker.current.move(dockTargetFor(rectOf(g), metrics(g))));
+    drag.g = { ...g, ...step };
+    setGeometry(drag.g);
+    setHover(tracker.current.move(dockTargetFor(rectOf(drag.g), metrics(drag.g))));
   };
 
-  const drop = (wasDocked: boolean) => {
+  const drop = ({ wasDocked, g }: BarDrag) => {
     const target = tracker.current.target;
     setHover('none');
     tracker.current.reset('none');
     setDragging(false);
-    if (!geometry) return;
     setDock(target);
     if (target === 'none' && !wasDocked) {
-      const left = geometry.boardWidth - geometry.rightInset - geometry.barWidth;
-      setGeometry({
-        ...geometry,
-        rightInset: snapRightInset(left, geometry.barWidth, geometry.boardWidth, adaptWidth(10)),
-      });
+      const left = g.boardWidth - g.rightInset - g.barWidth;
+      setGeometry({ ...g, rightInset: snapRightInset(left, g.barWidth, g.boardWidth, adaptWidth(10)) });
     } else if (target === 'none') remeasure.current = true;
   };
 
   const bind = useDrag(
-    ({ first, last, delta: [dx, dy], event, memo }) => {
-      const drag: { wasDocked: boolean } | null = first ? start(event.target) : memo;
-      if (!drag || first) return drag;
-      if (!last) moveBy(dx, dy);
+    ({ first, last, delta: [dx, dy], xy: [x, y], initial: [x0, y0], event, memo }) => {
+      // the bar follows the finger from where it was pressed, the slop included
+      const drag: BarDrag | null = first ? start(event.target) : memo;
+      if (!drag) return null;
+      if (first) moveBy(drag, x - x0, y - y0);
+      else if (!last) moveBy(drag, dx, dy);
       else if (event.type === 'pointercancel') {
         setDragging(false);
         setHover('none');
-      } else drop(drag.wasDocked);
+      } else drop(drag);
       return drag;
     },
-    { pointer: { keys: false } },
+    // a press that moves less than the slop is a tap on what lies under it; a longer one drags the
+    // bar, even from one of its buttons, and that button then takes no tap
+    { threshold: DRAG_SLOP, filterTaps: true, tapsThreshold: DRAG_SLOP, pointer: { keys: false } },
   );
 
   useLayoutEffect(() => {
