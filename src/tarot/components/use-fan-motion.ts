@@ -2,7 +2,8 @@
 // progress, and the fan view's state handed to the controller (and taken back when the page goes).
 
 import { useCallback, useEffect } from 'react';
-import { COLLECT_MS, SHUFFLE_MS, type TarotTableController } from '../state/tarot-table-controller.ts';
+import type { TarotTableController } from '../state/tarot-table-controller.ts';
+import { COLLECT_MS, SHUFFLE_MS } from '../state/tarot-table-play.ts';
 import { easeIn, interval, useProgress } from './tarot-motion.ts';
 
 export function useFanMotion(controller: TarotTableController, collecting: boolean) {
