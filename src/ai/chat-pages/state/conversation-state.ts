@@ -23,7 +23,7 @@ import type {
   AiDeepChatSendRequest,
 } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
-import { readThinkingOn } from '../state/deep-chat-thinking.ts';
+import { readThinkingOn } from './deep-chat-thinking.ts';
 
 const TAG = 'AiDeepChatConversation';
 
