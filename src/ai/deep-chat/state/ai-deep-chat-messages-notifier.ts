@@ -6,15 +6,15 @@ import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/e
 import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
 import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
 import { fetchMessagesPage, type PagedResult } from '../api/ai-deep-chat-messages-api.ts';
+import { AiDeepChatSseClient } from '../api/ai-deep-chat-sse-client.ts';
 import {
   type AiDeepChatAttachment,
-  AiDeepChatSseClient,
   type AiDeepChatSseEvent,
   SseBadRequestException,
   SseConflictException,
   SseStreamGoneException,
   SseUnprocessableException,
-} from '../api/ai-deep-chat-sse-client.ts';
+} from '../api/ai-deep-chat-sse-types.ts';
 import {
   type AiDeepChatContentBlock,
   type AiDeepChatMessage,
