@@ -4,7 +4,7 @@
 
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import type { AiDeepChatMessage } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import type { MessagesState } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { MessagesState } from '../../deep-chat/state/ai-deep-chat-message-list.ts';
 import { invalidateAiDeepChatMessages } from '../../deep-chat/state/ai-deep-chat-messages-provider.ts';
 import { pickSuggestions } from '../engine/chat-display.ts';
 import styles from './chat-conversation.module.css';

@@ -8,11 +8,9 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'rea
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import type {
-  AiDeepChatMessagesNotifier,
-  AiDeepChatSendRequest,
-  MessagesState,
-} from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
+import type { MessagesState } from '../../deep-chat/state/ai-deep-chat-message-list.ts';
+import type { AiDeepChatMessagesNotifier } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import {
   aiDeepChatMessagesNotifierOf,
   aiDeepChatMessagesProvider,

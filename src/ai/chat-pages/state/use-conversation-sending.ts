@@ -5,10 +5,8 @@ import type { RefObject } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { requireLoggedInUser } from '../../../core/router/index.ts';
 import type { ComposerAttachment } from '../../deep-chat/engine/composer-attachment.ts';
-import type {
-  AiDeepChatMessagesNotifier,
-  AiDeepChatSendRequest,
-} from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
+import type { AiDeepChatMessagesNotifier } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { isEmptyRequest } from './conversation-state.ts';
 
 const TAG = 'AiDeepChatConversation';
