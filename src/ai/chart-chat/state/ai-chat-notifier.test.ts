@@ -9,7 +9,9 @@ import { aiChatStreamEventFromJson } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
 import { hasUnpairedSurrogate } from '../engine/ai-chat-text.ts';
 import type { ListChange } from '../engine/observable-list.ts';
-import { type AiChatMessage, AiChatNotifier, NETWORK_ERROR_TEXT } from './ai-chat-notifier.ts';
+import { NETWORK_ERROR_TEXT } from './ai-chat-errors.ts';
+import { AiChatNotifier } from './ai-chat-notifier.ts';
+import type { AiChatMessage } from './ai-chat-reply-list.ts';
 import type { AiChatState } from './ai-chat-state.ts';
 
 class FakeStream {

@@ -18,12 +18,10 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatConfig } from '../../../models/index.ts';
 import { adaptHeight } from '../../../ui/adapt/index.ts';
 import { type AiDeepChatMessage, isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import type {
-  AiDeepChatMessagesNotifier,
-  AiDeepChatSendRequest,
-} from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
+import type { AiDeepChatMessagesNotifier } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
 import { aiDeepChatMetaProvider } from '../../state/ai-deep-chat-meta-providers.ts';
-import { readThinkingOn } from '../state/deep-chat-thinking.ts';
+import { readThinkingOn } from './deep-chat-thinking.ts';
 
 const TAG = 'AiDeepChatConversation';
 

@@ -16,8 +16,8 @@ import {
   addRecordAttachment,
   type ComposerAttachmentHost,
 } from '../../deep-chat/state/chat-attachments.ts';
+import { pickAttachmentKind } from '../components/attachment-kind-dialog.tsx';
 import { draftToFill } from '../engine/chat-display.ts';
-import { pickAttachmentKind } from './attachment-kind-dialog.tsx';
 
 type AttachmentsUpdate =
   readonly ComposerAttachment[] | ((list: readonly ComposerAttachment[]) => readonly ComposerAttachment[]);

@@ -13,7 +13,7 @@ import {
 } from '../../share/capture.ts';
 import { browserImageDevice, sniffImageFormat } from '../../ui/image-pick/index.ts';
 import { type FloorPlanScene, paintFloorPlan } from '../components/floor-plan-painter.ts';
-import type { FloorPlanServices, PlanPicture } from '../state/floor-plan-state.ts';
+import type { FloorPlanServices, PlanPicture } from './floor-plan-state.ts';
 
 /**
  * Reads a picked picture: its first bytes must name a picture format, then it is decoded by the
