@@ -8,12 +8,8 @@ import {
 } from '../src/charts/ziwei/engine/zw-book-notes.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ZW_MAX_STAR_ID, ziWeiStarName } from '../src/charts/ziwei/engine/zw-names.ts';
-import {
-  zwFullName,
-  zwReadingLayerOf,
-  zwReadingPeriods,
-  zwReadingYears,
-} from '../src/charts/ziwei/engine/zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods, zwReadingYears } from '../src/charts/ziwei/engine/zw-reading.ts';
+import { zwFullName } from '../src/charts/ziwei/engine/zw-reading-facts.ts';
 import { ChartPerson } from '../src/records/engine.ts';
 import type { BenchCase } from './harness.ts';
 

@@ -11,7 +11,8 @@ import {
   zwRemoteCards,
 } from '../../src/charts/ziwei/engine/zw-book-notes.ts';
 import { ZwChartSetting } from '../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwFullName } from '../../src/charts/ziwei/engine/zw-reading-facts.ts';
 import { ApiResponse } from '../../src/net/api-response.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { loadZwBookSeed, readZwBook, readZwBookQuery, zwBookModule } from './zw-book-module.ts';

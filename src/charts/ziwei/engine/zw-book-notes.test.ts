@@ -28,13 +28,8 @@ import { ZwStarPlacement } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { initialZwFlowSelection } from './zw-flow-selection.ts';
 import { ZW_BRANCHES, ZwStar, ziWeiStarName } from './zw-names.ts';
-import {
-  zwFullName,
-  zwReadingLayerOf,
-  zwReadingPalaceTabs,
-  zwReadingPeriods,
-  zwReadingYears,
-} from './zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPalaceTabs, zwReadingPeriods, zwReadingYears } from './zw-reading.ts';
+import { zwFullName } from './zw-reading-facts.ts';
 
 const chart = buildZwChartAt(localDateTime(1990, 5, 17, 8, 30), 1, ZwChartSetting.defaults);
 const periods = zwReadingPeriods(chart);

@@ -10,9 +10,9 @@ import {
   type ZwReadingLayer,
   type ZwReadingPeriod,
   type ZwReadingYear,
-  zwFullName,
   zwReadingPalaceTabs,
 } from './zw-reading.ts';
+import { zwFullName } from './zw-reading-facts.ts';
 
 /** The six books, in the order of the cover row and the book tab strip. */
 export const ZW_BOOK_TITLES = [
