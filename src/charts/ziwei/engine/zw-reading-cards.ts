@@ -2,6 +2,7 @@
 // the same with the birth 四化 keys, and the title parts of each star card (made once per answer).
 
 import type { KnowledgeTipNode } from '../../tools/engine.ts';
+import { withStarSuffix } from './zw-names.ts';
 import type { ZwReadingSiHuaEntry } from './zw-reading-facts.ts';
 import type { ZwReadingAnswer } from './zw-reading-request.ts';
 
@@ -53,5 +54,3 @@ export const layerCardMap = (answer: ZwReadingAnswer | null) => cardMapsOf(answe
 export const withBirthKeys = (answer: ZwReadingAnswer | null) => cardMapsOf(answer).big;
 
 export const entryKey = (e: ZwReadingSiHuaEntry) => e.plainText ?? e.text;
-
-const withStarSuffix = (n: string) => (n.endsWith('星') ? n : `${n}星`);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { LunarDate, localDateTime } from '../../../calendar/engine.ts';
 import { buildZwChartAt } from './build-zw-chart.ts';
-import { zwBookTargetStars } from './zw-book-notes.ts';
+import { zwBookTargetStars } from './zw-book-targets.ts';
 import type { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_BRANCHES, ZW_SI_HUA_NAMES, ziWeiStarName } from './zw-names.ts';

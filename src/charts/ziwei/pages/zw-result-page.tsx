@@ -45,7 +45,7 @@ import {
 } from '../engine/zw-board-frame.ts';
 import { isZwZoomed, zwZoomCss } from '../engine/zw-board-gestures.ts';
 import { buildZwBoardModel } from '../engine/zw-board-model.ts';
-import { zwBookFlowSelection } from '../engine/zw-book-notes.ts';
+import { zwBookFlowSelection } from '../engine/zw-book-panel.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
   attachedZwSettingOf,
