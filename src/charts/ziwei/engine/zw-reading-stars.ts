@@ -4,7 +4,7 @@
 
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import { wrapBranch, ziWeiStarName } from './zw-names.ts';
-import { ZwPatternContext } from './zw-patterns.ts';
+import { ZwPatternContext } from './zw-pattern-context.ts';
 import { type ZwReadingLayer, zwPalaceCycleText } from './zw-reading.ts';
 import { zwFullName } from './zw-reading-facts.ts';
 
