@@ -4,14 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchZwBookList, ZwBookRepository } from '../../src/charts/ziwei/api/zw-book-repository.ts';
 import { buildZwChartAt } from '../../src/charts/ziwei/engine/build-zw-chart.ts';
-import {
-  zwBookNotesStep,
-  zwBookTargetStars,
-  zwBookTargets,
-  zwRemoteCards,
-} from '../../src/charts/ziwei/engine/zw-book-notes.ts';
+import { zwBookNotesStep } from '../../src/charts/ziwei/engine/zw-book-notes.ts';
+import { zwRemoteCards } from '../../src/charts/ziwei/engine/zw-book-server.ts';
+import { zwBookTargetStars, zwBookTargets } from '../../src/charts/ziwei/engine/zw-book-targets.ts';
 import { ZwChartSetting } from '../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwFullName } from '../../src/charts/ziwei/engine/zw-reading-facts.ts';
 import { ApiResponse } from '../../src/net/api-response.ts';
 import { type RunningServer, startServer } from '../app.ts';
 import { loadZwBookSeed, readZwBook, readZwBookQuery, zwBookModule } from './zw-book-module.ts';

@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_ROUTES } from '../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
 import { appPageStack, chartPair } from '../core/router/index.ts';
-import { APP_ROUTES, buildRouteOutcome } from '../core/router/route-table.ts';
+import { buildRouteOutcome } from '../core/router/route-spec.ts';
 import {
   ChartRevisionState,
   chartResultArgs,

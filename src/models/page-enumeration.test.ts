@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QrLoginPhase } from '../account/security/engine/qr-login-state.ts';
 import { BookDetailActionKind } from '../books/engine/book-detail-rules.ts';
-import { ZwBookNoteCardKind } from '../charts/ziwei/engine/zw-book-notes.ts';
+import { ZwBookNoteCardKind } from '../charts/ziwei/engine/zw-book-cards.ts';
 import { FanGesture } from '../tarot/components/fan-gestures.ts';
 import { pageEnumeration } from './page-enumeration.ts';
 

@@ -13,5 +13,6 @@ export {
   ziWeiStarName,
   zwBureauName,
 } from './engine/zw-names.ts';
-export { evaluateZwPatterns, ZwPatternContext } from './engine/zw-patterns.ts';
+export { ZwPatternContext } from './engine/zw-pattern-context.ts';
+export { evaluateZwPatterns } from './engine/zw-patterns.ts';
 export * from './engine/zw-reading.ts';

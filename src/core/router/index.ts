@@ -71,20 +71,15 @@ export {
 export { type RoutePageProps, registerRoutePage } from './route-page-registry.ts';
 export { isTabRootPath, LOGIN_PATH, REPORT_KINDS, TAB_ROOT_PATHS } from './route-paths.ts';
 export {
-  APP_ROUTES,
   type AppRouteSpec,
   type ChartRouteTypes,
-  DEV_RESOURCE_GATE_PATH,
   type PageTransition,
-  parseDateText,
   plainChartTypes,
-  ROUTE_GROUPS,
   type RouteArgs,
   type RouteInput,
   type RouteOutcome,
   registerChartRouteTypes,
-  TAB_ROUTES,
-} from './route-table.ts';
+} from './route-spec.ts';
 export { registerShareCodeResolver, type ShareCodeAnswer, type ShareCodeResolver } from './share-link.ts';
 export { buildShareLinkUrl, encryptSharePayload, shareLinkBase } from './share-link-url.ts';
 export { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';

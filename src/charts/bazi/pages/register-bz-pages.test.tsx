@@ -1,12 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ROUTES } from '../../../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import {
-  APP_ROUTES,
-  DeepLinkPayloadPage,
-  EXPIRED_SHARE_LINK_TEXT,
-  type RouteArgs,
-} from '../../../core/router/index.ts';
+import { DeepLinkPayloadPage, EXPIRED_SHARE_LINK_TEXT, type RouteArgs } from '../../../core/router/index.ts';
 import { encodeSharePayload } from '../../../core/router/share-payload.ts';
 import type { JsonMap } from '../../../records/index.ts';
 import { ChartPerson } from '../../../records/index.ts';

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { chartPair, dayDetailArgument, formArgument } from './route-arguments.ts';
-import {
-  APP_ROUTES,
-  appWebPageAddress,
-  buildRouteOutcome,
-  parseDateText,
-  type RouteOutcome,
-  TAB_ROUTES,
-} from './route-table.ts';
+import { parseDateText } from '../../almanac/pages/almanac-route-specs.ts';
+import { chartPair, dayDetailArgument, formArgument } from '../../core/router/route-arguments.ts';
+import { appWebPageAddress, buildRouteOutcome, type RouteOutcome } from '../../core/router/route-spec.ts';
+import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 
 function outcome(location: string, ...extra: [] | [unknown]): RouteOutcome {
   const [path, query = ''] = location.split('?');
