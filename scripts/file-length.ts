@@ -23,17 +23,7 @@ const DATA_TABLES: Readonly<Record<string, string>> = {};
  * Long files still waiting to be carved, each a debt with what it holds. An entry whose file is no
  * longer over the limit fails the check, so the list only shrinks.
  */
-const OPEN_LONG_FILES: Readonly<Record<string, string>> = {
-  'src/ai/chart-chat/state/ai-chat-notifier.ts': 'the chart chat: its state, sending and history',
-  'src/ai/deep-chat/api/ai-deep-chat-sse-client.ts': 'the stream client: requests, events and retries',
-  'src/ai/deep-chat/state/ai-deep-chat-messages-notifier.ts':
-    'the deep chat: its messages, sending and turns',
-  'src/compass/pages/compass-page.tsx': 'the compass page: its modes, panels and state hooks',
-  'src/tarot/components/dialog-kit.tsx': 'the tarot dialogs: eleven widgets',
-  'src/tarot/pages/tarot-table-page.tsx': 'the tarot table: its stages, panels and state hooks',
-  'src/tarot/state/tarot-table-controller.ts': 'the tarot table: its draws, readings and saves',
-  'server/tarot/tarot-module.ts': 'the tarot routes: their statements and the catalogue',
-};
+const OPEN_LONG_FILES: Readonly<Record<string, string>> = {};
 
 const EXEMPT_NAMES: readonly RegExp[] = [/\.generated\.tsx?$/, /\.d\.ts$/];
 
