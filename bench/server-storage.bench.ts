@@ -9,7 +9,7 @@ import { startTestCluster } from '../scripts/pg-test-cluster.ts';
 import { type RunningServer, startServer } from '../server/app.ts';
 import { authModule } from '../server/auth/auth-module.ts';
 import { recordsModule } from '../server/records/records-module.ts';
-import type { SqlDb, SqlValue } from '../server/storage/index.ts';
+import type { SqlDb, SqlValue, Statement } from '../server/storage/index.ts';
 import { numberedPlaceholders } from '../server/storage/sql-text.ts';
 import { syncModule } from '../server/sync/sync-module.ts';
 import { type BenchResult, median } from './harness.ts';
@@ -75,7 +75,7 @@ async function compare(
   };
 }
 
-interface Statement {
+interface Captured {
   text: string;
   params: readonly SqlValue[];
   kind: 'all' | 'get' | 'run';
@@ -85,15 +85,24 @@ interface Statement {
 async function capture(
   db: SqlDb,
   fn: () => Promise<unknown>,
-): Promise<{ statements: Statement[]; transaction: boolean }> {
-  const statements: Statement[] = [];
+): Promise<{ statements: Captured[]; transaction: boolean }> {
+  const statements: Captured[] = [];
   let transaction = false;
   const keep = { all: db.all, get: db.get, run: db.run, transaction: db.transaction };
   const target = db as unknown as Record<string, unknown>;
+  // a statement of the query builder is kept as the text and parameters it compiles to
+  const compiled = (s: string | Statement<unknown>, params: readonly SqlValue[]) => {
+    if (typeof s === 'string') return { text: s, params };
+    const c = 'isRawBuilder' in s ? s.compile(db.kysely) : s.compile();
+    return { text: c.sql, params: c.parameters as SqlValue[] };
+  };
   for (const kind of ['all', 'get', 'run'] as const)
-    target[kind] = (text: string, params: readonly SqlValue[] = []) => {
-      statements.push({ text, params, kind });
-      return keep[kind](text, params);
+    target[kind] = (s: string | Statement<unknown>, params: readonly SqlValue[] = []) => {
+      statements.push({ ...compiled(s, params), kind });
+      return (keep[kind] as (s: string | Statement<unknown>, p: readonly SqlValue[]) => Promise<unknown>)(
+        s,
+        params,
+      );
     };
   target.transaction = (f: () => Promise<unknown>) => {
     transaction = true;
@@ -108,7 +117,7 @@ async function capture(
 }
 
 /** A save's statements again with a fresh name, so the unique keys and ids of a new record apply. */
-const replayable = (statements: Statement[], i: number) =>
+const replayable = (statements: Captured[], i: number) =>
   statements.map((s) => ({
     ...s,
     params: s.params.map((p) =>
@@ -201,12 +210,13 @@ async function captured(server: RunningServer, bearer: string) {
 async function statementsCompared(
   engine: string,
   db: SqlDb,
-  direct: (statements: Statement[], transaction: boolean) => Promise<void>,
+  direct: (statements: Captured[], transaction: boolean) => Promise<void>,
   shapes: Awaited<ReturnType<typeof captured>>,
 ): Promise<BenchResult[]> {
-  const throughLayer = async (statements: Statement[], transaction: boolean) => {
+  const throughLayer = async (statements: Captured[], transaction: boolean) => {
     const go = async () => {
-      for (const s of statements) await db[s.kind](s.text, s.params);
+      for (const s of statements)
+        await (db[s.kind] as (t: string, p: readonly SqlValue[]) => Promise<unknown>)(s.text, s.params);
     };
     await (transaction ? db.transaction(go) : go());
   };
@@ -259,7 +269,7 @@ export async function run(): Promise<BenchResult[]> {
     }
     return s;
   };
-  const sqliteDirect = async (statements: Statement[], transaction: boolean) => {
+  const sqliteDirect = async (statements: Captured[], transaction: boolean) => {
     const go = () => {
       for (const s of statements) {
         const st = prep(s.text);
@@ -302,7 +312,7 @@ export async function run(): Promise<BenchResult[]> {
       await client.connect();
       const { schemaOfDataDir } = await import('../server/storage/index.ts');
       await client.query(`SET search_path = ${schemaOfDataDir(join(dir, 'pg'))}`);
-      const pgDirect = async (statements: Statement[], transaction: boolean) => {
+      const pgDirect = async (statements: Captured[], transaction: boolean) => {
         if (transaction) await client.query('BEGIN');
         for (const s of statements) await client.query(numberedPlaceholders(s.text), s.params as unknown[]);
         if (transaction) await client.query('COMMIT');

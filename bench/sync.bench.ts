@@ -57,15 +57,15 @@ const dispatcher = new SyncDispatcher();
 for (const [entity, applier] of recordSyncAppliers()) dispatcher.register(entity, applier);
 let seq = 0;
 const cursor: SyncCursorStore = {
-  load: () => seq,
-  save: (s) => {
+  load: async () => seq,
+  save: async (s) => {
     seq = s;
   },
-  clear: () => {
+  clear: async () => {
     seq = 0;
   },
-  resyncPending: () => false,
-  setResyncPending: () => {},
+  resyncPending: async () => false,
+  setResyncPending: async () => {},
 };
 const engine = new SyncEngine({
   // each pull parses its page as the HTTP client hands it over

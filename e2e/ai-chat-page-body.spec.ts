@@ -110,7 +110,7 @@ test('the deep chat at phone size: a suggestion and a follow-up question fill th
   await input(page).fill('林晓的健康怎么样？');
   await page.getByRole('button', { name: '发送' }).click();
   const streaming = list(page).locator('[data-role="assistant"][data-status]').first();
-  await expect(streaming).toContainText('【说明】');
+  await expect(streaming).toContainText('【健康】');
   await expect(streaming).not.toHaveAttribute('data-status', 'completed');
   await expect(completedAnswers(page)).toHaveCount(2);
   await completedAnswers(page)
@@ -245,13 +245,13 @@ test('a chart-bound chat: hiding mid-answer ends the stream on the server; showi
   await page.request.post('/api/__test/ai-chart-chat/hooks', { data: { pace_ms: 60 } });
   await chatInput.fill('我的事业怎么样？');
   await chatInput.press('Enter');
-  await expect(answers.nth(1)).toContainText('【命盘】');
+  await expect(answers.nth(1)).toContainText('的事业看');
   await setVisibility(page, 'hidden');
   await expect.poll(traffic).toEqual({ session_loads: loaded, open_streams: 0, streams_left_early: 1 });
 
   // showing again: one reload, which joins the answer still being written, to its end
   await setVisibility(page, 'visible');
-  await expect(answers.nth(1)).toContainText('【事业】', { timeout: 30_000 });
+  await expect(answers.nth(1)).toContainText('【命盘】', { timeout: 30_000 });
   await expect(chatInput).toHaveAttribute('placeholder', '输入您的问题...');
   await expect(answers).toHaveCount(2);
   expect((await answers.nth(1).textContent())?.split('【命盘】')).toHaveLength(2);

@@ -129,9 +129,13 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   await expect(bar).toHaveCount(0);
   await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
 
-  // a question to the user (single choice): a 409 on answering reopens the card; then it answers
+  // a question to the user (single choice): a 409 on answering reopens the card; then it answers.
+  // A new session has no archive bound yet (the one above would be read on from its earlier turns)
   await page.unrouteAll();
-  await input(page).fill('帮我看看运势');
+  await page.getByRole('button', { name: '新建会话' }).click();
+  await expect(page.getByTestId('ai-welcome')).toBeVisible();
+  await input(page).fill('帮我看看');
+  await expect(page.getByRole('button', { name: '发送' })).toBeEnabled();
   await page.getByRole('button', { name: '发送' }).click();
   // the list runs from the newest end: the first card is the newest
   const card = page.getByTestId('ai-question-card').first();
@@ -154,14 +158,17 @@ test('a chat at phone size: welcome, streamed answer with thinking and tool call
   const topic = page.getByTestId('ai-question-card').filter({ hasText: '想了解林晓哪方面的运势？' });
   await topic.getByRole('button', { name: /事业/ }).click();
 
-  // while the answer to it streams, scrolling up keeps the read text in place
+  // while the answer to it streams, scrolling up keeps the read text in place (once the new
+  // session's list is taller than the scroll)
+  await expect(page.getByTestId('ai-typing-cursor')).toBeVisible();
+  await expect(newestAnswer(page)).toContainText('【大运与命局】');
   await expect(page.getByTestId('ai-typing-cursor')).toBeVisible();
   await list(page).evaluate((el) => {
     el.scrollTop = -600;
   });
   const jump = page.getByRole('button', { name: '回到最新' });
   await expect(jump).toBeVisible();
-  const anchor = page.getByText('帮我看看运势');
+  const anchor = list(page).getByText('帮我看看', { exact: true });
   const top = async () => (await anchor.boundingBox())?.y ?? Number.NaN;
   const y0 = await top();
   // fixed wait: the list must stay put while the answer streams: only time shows that nothing moved

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { SolarTime } from 'tyme4ts';
 import { localDateTime } from '../src/calendar/engine/local-date-time.ts';
 import { trueSolarTime } from '../src/calendar/engine/true-solar-time.ts';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  openSignedIn,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { districtCoordinates } from './region-rows.ts';
 
 // The development harness ("/?devHarness=bzForm") hosts the form on its own: its submission opens the
@@ -165,4 +172,40 @@ test('a name of only spaces is cast as 「案例」, and direction marks never r
     expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
     expect(text.trim()).not.toBe('');
   }
+});
+
+test('two taps on 开始排盘 40 ms apart cast and save the chart once', async ({ page }) => {
+  const userId = freshUserId();
+  await openSignedIn(page, { userId });
+  const home = page.getByTestId('chart-home-page');
+  await home.getByTestId('bzFormName').fill('双击');
+  const save = home.getByTestId('bzFormSave');
+  if ((await save.getAttribute('aria-checked')) !== 'true') await save.click();
+  await expect(save).toHaveAttribute('aria-checked', 'true');
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/chart/bzRecord/save')) saves.push(r.url());
+  });
+  const button = home.getByTestId('bzFormSubmit');
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the submit button is not laid out');
+  // the second tap comes after the save has answered, while the result page slides in over the form
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(40);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('bzResultPage')).toHaveCount(1);
+  await expect(page.getByTestId('personInfoData')).toContainText('双击');
+  const stored = async () => {
+    const body = (await (await page.request.get('/api/__test/records/bz')).json()) as {
+      data: { userId: string; record: { name: string } }[];
+    };
+    return body.data.filter((r) => r.userId === String(userId)).map((r) => r.record.name);
+  };
+  await expect.poll(stored).toEqual(['双击']);
+  // a second cast would have sent its save within a few milliseconds of its tap
+  await page.waitForTimeout(400);
+  expect(saves).toHaveLength(1);
+  expect(await stored()).toEqual(['双击']);
+  await expect(page.getByTestId('bzResultPage')).toHaveCount(1);
 });

@@ -23,6 +23,7 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
   const sheet = page.getByTestId('reverseSearchSheet');
   await expect(sheet.getByText('反推出生时间')).toBeVisible();
   await expect(sheet.getByText('（1801–2099年）')).toBeVisible();
+  await expect(sheet.getByText('按距今远近排列，近者在前')).toBeVisible();
   await expect(sheet.getByTestId('reverseSearchSexText')).toHaveText('乾造 · 男命');
   await expect(sheet.getByTestId('fourPillarsHeader')).toHaveText('年柱甲子月柱丙寅日柱甲申时柱己巳');
   // a yang year with a man counts forward from 丙寅
@@ -40,7 +41,12 @@ test('a chart run of a commentary opens the reverse search: luck pillars, 紫微
   await expect(dates.filter({ hasText: '1984 年 2 月 20 日 · 巳时' })).toBeVisible();
   const years = (await dates.allTextContents()).map((t) => Number(/^(\d+) 年/.exec(t)?.[1]));
   expect(years.length).toBeGreaterThan(1);
-  expect(years).toEqual([...years].sort((a, b) => b - a));
+  // nearest to today first, whichever side of today a date lies
+  const away = (await dates.allTextContents()).map((t) => {
+    const [, y, m, d] = /^(\d+) 年 (\d+) 月 (\d+) 日/.exec(t) ?? [];
+    return Math.abs(Date.UTC(Number(y), Number(m) - 1, Number(d)) - Date.now());
+  });
+  expect(away).toEqual([...away].sort((a, b) => a - b));
   await expect(dates.first()).toContainText(/农历.+ · \d+ 岁起运/);
 
   await sheet.getByRole('tab', { name: '紫微' }).click();

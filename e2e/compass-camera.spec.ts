@@ -22,6 +22,17 @@ test('实景 lays the dial over the live camera and stops every track when left'
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused), { timeout: 10_000 })
     .toBe(true);
   await expect(page.getByTestId('compass-face')).toHaveAttribute('data-slug', 'glass-di-pan');
+  // the dial reads once the phone reports its orientation (Chromium's absolute event, heading 30°)
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceOrientationEvent('deviceorientationabsolute', {
+        alpha: 330,
+        beta: 0,
+        gamma: 0,
+        absolute: true,
+      }),
+    ),
+  );
   await expect(page.getByTestId('compass-readings')).toContainText('地盘：');
   const tracks = await video.evaluate((v: HTMLVideoElement) => {
     (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks = (

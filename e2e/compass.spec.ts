@@ -156,8 +156,9 @@ test.describe('with a position', () => {
     await expect(page.getByTestId('compass-status')).not.toContainText('经度:116.4074°E');
     await page.getByTestId('compass-north').click();
     await point(page, 10);
-    // Beijing's declination is several degrees west: the true heading is smaller than the magnetic one
-    await expect(page.getByTestId('compass-north')).toContainText(/^磁北真北$/);
+    // Beijing's declination is several degrees west: the chip names it, and the true heading is
+    // smaller than the magnetic one
+    await expect(page.getByTestId('compass-north')).toContainText(/^磁北真北 西\d+\.\d°$/);
     const heading = async () => Number(await dial(page).getAttribute('data-heading'));
     await expect.poll(heading).toBeGreaterThan(1);
     expect(await heading()).toBeLessThan(5);
@@ -233,7 +234,10 @@ test('where the browser asks before sharing orientation, the button asks and the
 }) => {
   await page.addInitScript(() => {
     let asked = 0;
-    // like Safari on iOS: refused without a tap, granted on the button's tap
+    // like Safari on iOS: no absolute orientation event of Chromium's, and a request that is refused
+    // without a tap and granted on the button's tap
+    Reflect.deleteProperty(Window.prototype, 'ondeviceorientationabsolute');
+    Reflect.deleteProperty(window, 'ondeviceorientationabsolute');
     (DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }).requestPermission =
       async () => {
         asked += 1;
@@ -248,7 +252,14 @@ test('where the browser asks before sharing orientation, the button asks and the
   await expect(page.getByTestId('compass-no-sensor')).toHaveCount(0);
   await ask.click();
   await expect(ask).toHaveCount(0);
-  await point(page, 45);
+  // Safari's heading comes with its plain orientation event
+  await page.evaluate(() =>
+    window.dispatchEvent(
+      Object.assign(new DeviceOrientationEvent('deviceorientation', { alpha: 0, beta: 0, gamma: 0 }), {
+        webkitCompassHeading: 45,
+      }),
+    ),
+  );
   await expect(readings(page)).toContainText('45.00°');
   await expect(page.getByTestId('compass-no-sensor')).toHaveCount(0);
 });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { closeAnnouncementPopup, expect, test, waitForStartup } from './fixtures.ts';
+import {
+  closeAnnouncementPopup,
+  expect,
+  freshUserId,
+  openMainTab,
+  openSignedIn,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 
 declare global {
   interface Window {
@@ -91,4 +99,48 @@ test('the app runs under its content security policy: cast, sign in, save, reloa
   expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
   expect(reports).toEqual([]);
   expect(consoleErrors.filter((e) => !e.includes('401'))).toEqual([]);
+});
+
+test('更多娱乐 and 八字综合详批 open under the policy without a violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__cspViolations?.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  const reports: string[] = [];
+  page.on('console', (m) => {
+    if (/content security policy/i.test(m.text())) reports.push(m.text());
+  });
+  await openSignedIn(page, { userId: freshUserId() });
+  const id = await page.evaluate(() =>
+    window.__qeloRecordsHarness?.createBz({
+      id: 0,
+      name: '策略',
+      sex: 1,
+      solar_birth_date: '1990-05-15 08:30:00',
+    }),
+  );
+  await openMainTab(page, 'AI');
+  await page.getByTestId('ai-deep-chat-page').getByRole('button', { name: '更多娱乐' }).click();
+  const cards = page.getByTestId('ai-amusement-page').getByTestId('ai-play-card');
+  await expect(cards).toHaveCount(5);
+  // the banners' pictures have come
+  await expect
+    .poll(() =>
+      cards
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId('ai-amusement-page').getByText('八字综合详批').click();
+  await expect(page.getByRole('heading', { name: '选择八字档案' }).last()).toBeVisible();
+  await page.getByTestId(`bz_user_list_${id}_content`).last().click();
+  await expect(page.getByTestId('chart-chat-answer').first()).toContainText('并非大语言模型生成', {
+    timeout: 20_000,
+  });
+
+  expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
+  expect(reports).toEqual([]);
 });

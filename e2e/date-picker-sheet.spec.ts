@@ -79,7 +79,7 @@ test('the 四柱 tab offers legal choices only and returns the chosen moment', a
   await option('辰').click();
   await option('庚申').click();
   const rows = page.getByTestId('fourPillarCandidates').getByRole('button');
-  await expect(rows.first()).toContainText('公历：1924-02-19 16:00:00');
+  await expect(rows.first()).toContainText('公历：1924-02-19 16:00农历');
   await rows.first().click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(sheet(page)).toBeHidden();

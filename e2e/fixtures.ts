@@ -8,7 +8,11 @@ import { type APIRequestContext, test as base, expect, type Locator, type Page }
  * `test.use({ guides: true })`.
  */
 /** Console warnings that fail any test they show up in: faults of the app, whatever the journey. */
-const FORBIDDEN_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
+const FORBIDDEN_WARNINGS: readonly RegExp[] = [
+  /Detected store mutation during atom read/,
+  // the database runs on the SAH pool: the plain OPFS file system's COOP/COEP notice is no fault of ours
+  /Ignoring inability to install OPFS sqlite3_vfs/,
+];
 
 export const test = base.extend<{ consoleErrors: string[]; consent: boolean; guides: boolean }>({
   consent: [true, { option: true }],

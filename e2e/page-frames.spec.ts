@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
+import { closeAnnouncementsWhenShown, expect, openSignedIn, test, waitForStartup } from './fixtures.ts';
 
 // Frames and small bodies of other areas' pages: the BaZi case-notes list position and its
 // back-to-top button, the brand editor's bar colour, a report kind that is not open yet, the
@@ -146,6 +146,23 @@ test('the intro button does not read 处理中… while the confirm dialog waits
   await expect(page.getByTestId('dawn-generate-bar').getByRole('button')).toHaveText('选择档案生成');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(intro.getByRole('button', { name: '选择档案生成' })).toBeVisible();
+});
+
+test('signed out, the intro button does not read 处理中… behind the login prompt', async ({ page }) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  await page.evaluate(() => {
+    void window.__qeloDev?.push('/dawn/bz-zp');
+  });
+  const intro = page.getByTestId('dawn-intro-page');
+  await intro.getByRole('button', { name: '选择档案生成' }).click();
+  const prompt = page.getByRole('alertdialog', { name: '登录提供存储功能' });
+  await expect(prompt).toBeVisible();
+  await expect(page.getByTestId('dawn-generate-bar').getByRole('button')).toHaveText('选择档案生成');
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await expect(prompt).toHaveCount(0);
   await expect(intro.getByRole('button', { name: '选择档案生成' })).toBeVisible();
 });
 

@@ -122,26 +122,34 @@ test('signed in: the masked number, the dark mode, clearing the cache, the updat
   await expect(profile(page).getByText('退出登录')).toHaveCount(0);
 });
 
-test('联系客服 and 用户社群 open the QR pictures the local server serves', async ({ page }) => {
+test('联系客服 and 用户社群 open a page with the QR picture the local server serves, what to do and a save', async ({
+  page,
+}) => {
   await page.goto('/');
   await waitForStartup(page);
   await closeAnnouncementPopup(page);
   await openProfileTab(page);
-  for (const [tile, kind] of [
-    ['联系客服', 'customer-service'],
-    ['用户社群', 'community-group'],
+  for (const [tile, kind, line] of [
+    ['联系客服', 'customer-service', '长按保存二维码，用微信扫码添加客服'],
+    ['用户社群', 'community-group', '长按保存二维码，用微信扫码加入用户社群'],
   ]) {
     const fetched = page.waitForResponse((r) => r.url().endsWith(`/api/service/qr/${kind}`));
     await profile(page).getByText(tile, { exact: true }).click();
     expect((await fetched).status()).toBe(200);
-    const preview = page.getByTestId('imagePreview');
-    const picture = preview.locator('img').first();
+    const qr = page.getByRole('dialog', { name: tile });
+    await expect(qr.getByRole('heading', { name: tile })).toBeVisible();
+    await expect(qr).toContainText(line);
+    const picture = qr.getByTestId('serviceQrImage');
     // the picture itself arrived and was drawn
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(100);
     await expect(toast(page, '暂未配置')).toHaveCount(0);
-    await preview.click();
-    await expect(preview).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await qr.getByRole('button', { name: '保存二维码' }).click();
+    expect((await download).suggestedFilename()).toMatch(/二维码\.png$/);
+    await expect(toast(page, '已开始下载二维码')).toBeVisible();
+    await qr.getByRole('button', { name: '返回' }).click();
+    await expect(qr).toHaveCount(0);
   }
 });

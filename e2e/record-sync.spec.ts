@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
+import { expect, freshUserId, signInAsTestUser, test, waitForStartup } from './fixtures.ts';
 
 /** A server of this journey's own, so that it can be stopped halfway without touching the others. */
 async function startOwnServer(): Promise<{ url: string; stop: () => Promise<void> }> {
@@ -141,4 +141,55 @@ test('two devices of one account: a save and a deletion in A reach B; "同步数
   } finally {
     await server.stop();
   }
+});
+
+test('a device whose database file is gone shows every record of the account at its next start', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const userId = freshUserId();
+  const a = await device(browser, baseURL as string);
+  const b = await device(browser, baseURL as string);
+  await openSignedIn(a.page, userId);
+  await openSignedIn(b.page, userId);
+  const create = (page: Page, name: string) =>
+    page.evaluate(
+      (n) =>
+        window.__qeloRecordSyncHarness?.createBz({
+          id: 0,
+          name: n,
+          sex: 1,
+          solar_birth_date: '1990-05-17 08:30:00',
+        }),
+      name,
+    );
+  for (const name of ['甲一', '甲二', '甲三']) expect(await create(a.page, name)).toBeGreaterThan(0);
+  await backgroundAndReturn(b.page);
+  await expect(localNames(b.page)).toHaveCount(3);
+
+  // B's database file goes (as the browser's storage lets a file pool go) while its box stays;
+  // meanwhile A saves two more
+  await b.page.goto('/favicon.svg');
+  await b.page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (let i = 0; ; i++) {
+      try {
+        await root.removeEntry('.qelo-sahpool', { recursive: true });
+        return;
+      } catch (error) {
+        // the closed page's worker lets its files go a moment after it ends
+        if (i > 50) throw error;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  });
+  for (const name of ['甲四', '甲五']) expect(await create(a.page, name)).toBeGreaterThan(0);
+
+  await b.page.goto('/?devHarness=recordSync');
+  await waitForStartup(b.page);
+  await expect(localNames(b.page)).toHaveCount(5);
+  await expect(localNames(b.page)).toHaveText(['甲一', '甲二', '甲三', '甲四', '甲五']);
+  await a.context.close();
+  await b.context.close();
 });

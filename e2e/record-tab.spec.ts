@@ -5,6 +5,7 @@ import {
   freshUserId,
   openRoute,
   signInAsTestUser,
+  swipeRow,
   test,
   waitForStartup,
 } from './fixtures.ts';
@@ -170,4 +171,52 @@ test('the record tab at phone size: kinds, search, groups, opening, the Zi Wei r
   await expect(fab).toHaveCount(0);
   await expect(fab).toBeVisible();
   expect(syncCalls).toBe(1);
+});
+
+test('two taps on 确认删除 40 ms apart delete the archive once and open nothing under the closing dialog', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForStartup(page);
+  await closeAnnouncementsWhenShown(page);
+  await signInAsTestUser(page, { userId: USER_ID });
+  // enough archives to fill the screen under the dialog
+  const ids = await page.evaluate(async () => {
+    const out: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      const day = String(i + 1).padStart(2, '0');
+      const id = await window.__qeloRecordsHarness?.createBz({
+        id: 0,
+        name: `吴${i}`,
+        sex: 1,
+        solar_birth_date: `1980-04-${day} 10:00:00`,
+      });
+      if (id) out.push(id);
+    }
+    return out;
+  });
+  expect(ids).toHaveLength(14);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '档案' }).click();
+  await expect(rows(page, 'bz_user_list')).toHaveCount(14);
+
+  const first = `bz_user_list_${ids[0]}`;
+  await swipeRow(page, first, -120);
+  await page.getByTestId(first).getByRole('button', { name: '删除' }).click();
+  const confirm = page.getByRole('alertdialog').getByRole('button', { name: '确认删除' });
+  const box = await confirm.boundingBox();
+  if (!box) throw new Error('the dialog is not laid out');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(40);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(rows(page, 'bz_user_list')).toHaveCount(13);
+  // a row under the dialog would open its chart a moment after the tap
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('bzResultPage')).toHaveCount(0);
+  await expect(page.getByTestId('chartRecordPage')).toBeVisible();
+  const body = (await (await page.request.get('/api/__test/records/bz')).json()) as {
+    data: { id: number; userId: string }[];
+  };
+  expect(body.data.filter((r) => r.userId === String(USER_ID)).map((r) => r.id)).toEqual(ids.slice(1));
 });

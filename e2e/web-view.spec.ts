@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import config from '../playwright.config.ts';
-import { createBzArchives, expect, signInBySms, test, waitForStartup } from './fixtures.ts';
+import {
+  createBzArchives,
+  expect,
+  freshUserId,
+  openSignedIn,
+  signInBySms,
+  test,
+  waitForStartup,
+} from './fixtures.ts';
 import { encodePng } from './png-encode.ts';
 
 // the service's web domains reach the local server's https pages; their certificate is made for the run
@@ -170,6 +178,9 @@ test.describe('the in-app web view and its bridge', () => {
 
 test.describe('the full-screen web pages', () => {
   test.setTimeout(90_000);
+  // one after the other: a journey that holds the brand guide's entry at HTTP 404 on the test site
+  // would give up the guide another journey opens
+  test.describe.configure({ mode: 'serial' });
 
   test('the AI guide stays covered until ready, closes on its "back", and keeps to its entry path', async ({
     page,
@@ -216,6 +227,47 @@ test.describe('the full-screen web pages', () => {
     await reset;
     await expect(guide.getByRole('heading', { name: 'AI 使用指南' })).toBeVisible();
     await expect(guide.locator('body')).not.toContainText('not found');
+  });
+
+  test("the brand page's 使用教程 shows the guide with the editor's pictures; a picture that fails leaves it up", async ({
+    page,
+  }) => {
+    // one picture fails to come: the guide is shown all the same, as any page whose picture is lost
+    await page.route('https://www.qelo.app/brand-guide/preview.webp', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await openSignedIn(page, { userId: freshUserId() });
+    await pushPage(page, '/user/storefront-setting');
+    await layer(page, '/user/storefront-setting').getByRole('button', { name: '使用教程' }).click();
+    const frame = layer(page, '/user/storefront-guide').getByTestId('webContentFrame');
+    await expect(frame).toHaveAttribute('data-covered', 'false');
+    const guide = page.frameLocator('[data-testid="webContentFrame"]');
+    await expect(guide.getByRole('heading', { name: '个人品牌指南' })).toBeVisible();
+    for (const section of ['定制区', '模板', '颜色', '水印', '预览与保存', '重置'])
+      await expect(guide.getByRole('heading', { name: section, exact: true })).toBeVisible();
+    const widths = async () =>
+      guide
+        .locator('img')
+        .evaluateAll((imgs) =>
+          Object.fromEntries(
+            imgs.map((i) => [
+              (i as HTMLImageElement).src.split('/').pop(),
+              (i as HTMLImageElement).naturalWidth,
+            ]),
+          ),
+        );
+    await expect.poll(widths).toEqual({
+      'home.webp': 780,
+      'regions.webp': 780,
+      'templates.webp': 780,
+      'colours.webp': 780,
+      'compass.webp': 780,
+      'preview.webp': 0,
+    });
+    await expect(toast(page, '页面加载失败，请稍后重试')).toHaveCount(0);
+    await guide.getByRole('button', { name: '返回' }).click();
+    await expect(layer(page, '/user/storefront-guide')).toHaveCount(0);
+    await expect(layer(page, '/user/storefront-setting')).toHaveCount(1);
   });
 
   test('a page that never gets ready, and an entry answering 404, are given up with the toast', async ({

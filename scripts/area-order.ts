@@ -66,6 +66,7 @@ const PUBLIC_SURFACES: readonly string[] = [
   'src/charts/meihua/record-links.ts',
   'src/charts/qimen/record-links.ts',
   'src/charts/tools/knowledge/text-panel.ts', // the card text panel, on the Zi Wei reading pages
+  'src/charts/ziwei/late-zi-rule.ts', // the early/late 子 rule, in the chart home's Zi Wei form
   'src/compass/region-picker.ts', // the place picker, in the casting forms (not the map)
   'src/share/capture.ts', // the long capture, on the compass's floor plan
   'src/tarot/entry-tile.ts', // the entry tile, on the dawn tab

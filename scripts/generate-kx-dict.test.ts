@@ -83,20 +83,27 @@ describe('the dictionary generator rules', () => {
 
   it.each([
     // what the character names comes first: 甲 stands under 田 and 申 under 田, 子 has no element radical
-    ['甲', '甲', 102, 'jiǎ', '木'],
-    ['申', '申', 102, 'shēn', '金'],
-    ['子', '子', 39, 'zǐ', '水'],
+    ['甲', '甲', 102, 'jiǎ', '木', '字义'],
+    ['申', '申', 102, 'shēn', '金', '字义'],
+    ['子', '子', 39, 'zǐ', '水', '字义'],
     // then the radical of the traditional form, whatever the sound says
-    ['洛', '洛', 85, 'luò', '水'],
-    ['鑫', '鑫', 167, 'xīn', '金'],
-    ['明', '明', 72, 'míng', '火'],
-    ['华', '華', 140, 'huá', '木'],
-    ['冰', '冰', 15, 'bīng', '水'],
-    // and the sound only where the form says nothing
-    ['张', '張', 57, 'zhāng', '金'],
-    ['王', '王', 96, 'wáng', '土'],
-  ])('%s (form %s, radical %i, read %s) is %s', (c, traditional, radical, reading, element) => {
-    expect(fiveElementOf(c, traditional, radical, reading)).toBe(element);
+    ['洛', '洛', 85, 'luò', '水', '部首'],
+    ['鑫', '鑫', 167, 'xīn', '金', '部首'],
+    ['明', '明', 72, 'míng', '火', '部首'],
+    ['华', '華', 140, 'huá', '木', '部首'],
+    ['冰', '冰', 15, 'bīng', '水', '部首'],
+    // the naming tradition's radicals beyond the element's own: 玉 (王旁), the blades, 欠
+    ['玥', '玥', 96, 'yuè', '金', '部首'],
+    ['刘', '劉', 18, 'liú', '金', '部首'],
+    ['成', '成', 62, 'chéng', '金', '部首'],
+    ['张', '張', 57, 'zhāng', '金', '部首'],
+    ['歆', '歆', 76, 'xīn', '金', '部首'],
+    // and the sound only where the form says nothing: 王 alone is no jade
+    ['王', '王', 96, 'wáng', '土', '读音'],
+    ['喆', '喆', 30, 'zhé', '金', '读音'],
+    ['好', '好', 38, 'hǎo', '土', '读音'],
+  ])('%s (form %s, radical %i, read %s) is %s by %s', (c, traditional, radical, reading, element, rule) => {
+    expect(fiveElementOf(c, traditional, radical, reading)).toEqual({ element, rule });
   });
 
   it('writes the table, then each traditional form as an entry naming its character', () => {
@@ -119,13 +126,22 @@ describe('the dictionary generator rules', () => {
     const out = JSON.parse(
       renderKxDict({ characters: ['发', '乡'], texts: { 发: text }, row: (c) => rows.get(c) }),
     ) as Record<string, unknown>[];
-    expect(out.map((e) => [e.character, e.traditional, e.stroke_count, e.radical, e.explanation])).toEqual([
-      ['发', '發', 12, '癶', '送出。'],
-      ['乡', '鄉', 17, '邑', ''],
-      ['發', '发', 12, '癶', '送出。'],
+    expect(
+      out.map((e) => [
+        e.character,
+        e.traditional,
+        e.stroke_count,
+        e.radical,
+        e.five_element_rule,
+        e.explanation,
+      ]),
+    ).toEqual([
+      ['发', '發', 12, '癶', '读音', '送出。'],
+      ['乡', '鄉', 17, '邑', '读音', ''],
+      ['發', '发', 12, '癶', '读音', '送出。'],
       // 髮 is counted as itself and keeps no texts written for 发's main sense
-      ['髮', '发', 15, '髟', ''],
-      ['鄉', '乡', 17, '邑', ''],
+      ['髮', '发', 15, '髟', '读音', ''],
+      ['鄉', '乡', 17, '邑', '读音', ''],
     ]);
     expect(() => renderKxDict({ characters: ['发'], texts: { 天: text }, row: (c) => rows.get(c) })).toThrow(
       'texts for characters outside the list: 天',

@@ -102,14 +102,23 @@ const ELEMENT_OF_MEANING: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 /**
- * Kangxi radicals whose form gives the element: 水 (氵) 冫 雨 水; 金 (钅) 金; 木 艸 (艹) 竹 禾 木;
- * 火 (灬) 日 火; 土 山 石 田 土.
+ * Kangxi radicals whose form gives the element, as the naming tradition reads a character's form
+ * (字形五行): 水 (氵) 冫 雨 水; 金 (钅) 金, and with it 玉 (王 beside a character: jade and gems are
+ * counted with metal, 金玉), the blades and weapons 刀 (刂) 戈 弓 斤, and 欠 (a mouth breathing out:
+ * 兑 is the mouth and 金, the lung's element governs breath); 木 艸 (艹) 竹 禾 木; 火 (灬) 日 火;
+ * 土 山 石 田 土.
  */
 const ELEMENT_OF_RADICAL: Readonly<Record<number, string>> = {
   85: '水',
   15: '水',
   173: '水',
   167: '金',
+  96: '金',
+  18: '金',
+  62: '金',
+  57: '金',
+  69: '金',
+  76: '金',
   75: '木',
   140: '木',
   118: '木',
@@ -123,21 +132,30 @@ const ELEMENT_OF_RADICAL: Readonly<Record<number, string>> = {
 };
 
 /**
- * The five element by the naming practice: what the character names (a stem, a branch, an element),
- * else its Kangxi radical (that of the traditional form), else the sound of its reading.
+ * Characters whose radical is a classifier only, not what they are: 王 alone is the king, filed under
+ * 玉 by the dictionary but no jade, so its element comes from the sound.
+ */
+const RADICAL_NOT_THE_FORM = new Set(['王']);
+
+/** Which rule gave a character its element: what it names (字义), its radical (部首) or its sound (读音). */
+type FiveElementRule = '字义' | '部首' | '读音';
+
+/**
+ * The five element by the naming practice and the rule that gave it: what the character names (a
+ * stem, a branch, an element), else its Kangxi radical (that of the traditional form), else the
+ * sound of its reading.
  */
 export function fiveElementOf(
   character: string,
   traditional: string,
   radicalNo: number,
   reading: string,
-): string {
-  return (
-    ELEMENT_OF_MEANING[character] ??
-    ELEMENT_OF_MEANING[traditional] ??
-    ELEMENT_OF_RADICAL[radicalNo] ??
-    fiveElementOfPinyin(reading)
-  );
+): { element: string; rule: FiveElementRule } {
+  const named = ELEMENT_OF_MEANING[character] ?? ELEMENT_OF_MEANING[traditional];
+  if (named !== undefined) return { element: named, rule: '字义' };
+  const formed = RADICAL_NOT_THE_FORM.has(character) ? undefined : ELEMENT_OF_RADICAL[radicalNo];
+  if (formed !== undefined) return { element: formed, rule: '部首' };
+  return { element: fiveElementOfPinyin(reading), rule: '读音' };
 }
 
 /**
@@ -262,11 +280,13 @@ function entryOf(
   const reading = isPinyin(own) ? own : fallbackReading;
   if (!isPinyin(reading)) throw new Error(`${c}: no reading (${own})`);
   const t = texts[textOf];
+  const element = fiveElementOf(c, counted, radicalNo, reading);
   return {
     character: c,
     pinyin: reading,
     stroke_count: strokes,
-    five_element: fiveElementOf(c, counted, radicalNo, reading),
+    five_element: element.element,
+    five_element_rule: element.rule,
     radical: kangxiRadical(radicalNo),
     traditional,
     fortune: fortuneOfStrokes(strokes),

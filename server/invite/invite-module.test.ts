@@ -84,6 +84,7 @@ describe('invitations on the local server', () => {
       gift_id: 1,
       gift_name: '新友礼盒',
       reward_text: '「新友」邀请徽记，领取后点亮在邀请页的礼盒上',
+      badge: '「新友」邀请徽记',
     });
     expect((await claim(1)).message).toBe('该礼盒已领取');
     expect((await claim(2)).message).toBe('邀请满 3 人才能领取该礼盒');

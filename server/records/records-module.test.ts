@@ -39,11 +39,11 @@ const sent: { path: string; body: unknown }[] = [];
 
 /** A plain fetch requester standing in for the app's HTTP client. */
 const requester = (): RecordRequester => ({
-  async post(path, body) {
+  async post(path, body, headers) {
     sent.push({ path, body });
     const res = await fetch(server.apiBase + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}`, ...headers },
       body: JSON.stringify(body),
     });
     return res.json();
@@ -290,6 +290,49 @@ describe('records round trip', () => {
   });
 });
 
+describe('a save sent again with its key', () => {
+  const person = (name: string) => new ChartPerson({ name, sex: 1, solar_birth_date: '1990-05-17 08:30:00' });
+  const storedNamed = async (name: string) =>
+    (
+      (await (await fetch(`${server.apiBase}/__test/records/bz`)).json()).data as {
+        record: { name: string };
+      }[]
+    ).filter((r) => r.record.name === name).length;
+
+  it('makes one record and answers each repeat with it, also when the repeats come at once', async () => {
+    const repo = new ChartBzRecordRepository(requester);
+    const first = await repo.save(person('键一'), 'key-one');
+    const again = await repo.save(person('键一'), 'key-one');
+    const together = await Promise.all([1, 2, 3].map(() => repo.save(person('键二'), 'key-two')));
+    expect(again.toJson()).toEqual(first.toJson());
+    expect(new Set(together.map((r) => r.id)).size).toBe(1);
+    expect([await storedNamed('键一'), await storedNamed('键二')]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['two keys', 'key-a', 'key-b', 2],
+    ['no key', undefined, undefined, 2],
+  ])('%s make two records', async (_name, a, b, count) => {
+    const repo = new ChartBzRecordRepository(requester);
+    const name = `无键${String(a)}`;
+    await repo.save(person(name), a);
+    await repo.save(person(name), b);
+    expect(await storedNamed(name)).toBe(count);
+  });
+
+  it('keeps one key per kind, and refuses a key over 100 characters', async () => {
+    const bz = await new ChartBzRecordRepository(requester).save(person('同键'), 'shared');
+    const ly = await new ChartLyRecordRepository(requester).save(
+      new LyRecord({ question: '同键', divination_time: '2024-02-04 16:26:53' }),
+      'shared',
+    );
+    expect([bz.id > 0, ly.id > 0, ly.question]).toEqual([true, true, '同键']);
+    await expect(
+      new ChartBzRecordRepository(requester).save(person('长键'), 'k'.repeat(101)),
+    ).rejects.toThrow('Idempotency-Key 过长');
+  });
+});
+
 describe('record versions', () => {
   const post = (path: string, body: unknown) => requester().post(path, body);
 
@@ -477,6 +520,19 @@ describe('through the app client', () => {
     expect(texts.some((t) => t.includes('response decrypt ok'))).toBe(true);
     const stored = await h.raw('/__test/records/bz');
     expect(stored.json.data).toEqual([{ id: saved.id, userId: '31', record: saved.toJson() }]);
+    StorageService.instance.logoutClear();
+  });
+
+  it('carries a save’s key through the client: the same save sent twice is one record', async () => {
+    StorageService.instance.logoutClear();
+    h.newProcess();
+    await h.signIn({ userId: 32 });
+    const repo = new ChartBzRecordRepository();
+    const draft = new ChartPerson({ name: '赵七', sex: 1, solar_birth_date: '1988-08-08 08:08' });
+    const [a, b] = [await repo.save(draft, 'one-save'), await repo.save(draft, 'one-save')];
+    expect(b.id).toBe(a.id);
+    const stored = await h.raw('/__test/records/bz');
+    expect((stored.json.data as { userId: string }[]).filter((r) => r.userId === '32')).toHaveLength(1);
     StorageService.instance.logoutClear();
   });
 });

@@ -3,12 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountCleanupHook } from '../../src/app/session/session-hooks.ts';
-import { StorageKeys } from '../../src/core/box/storage-keys.ts';
+import { registerSyncEngine } from '../../src/core/session/session-plugins.ts';
 import { rootStore } from '../../src/core/state/root-store.ts';
 import { SyncDispatcher } from '../../src/core/state/sync-dispatcher.ts';
 import { syncDispatcherProvider } from '../../src/core/state/sync-providers.ts';
 import { initKeyValueStore } from '../../src/core/storage/key-value-store.ts';
-import { StorageService } from '../../src/core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../src/platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../src/platform/secure-store/memory.ts';
 import {
@@ -17,13 +16,14 @@ import {
 } from '../../src/records/api/chart-record-repository.ts';
 import { type RecordRequester, setRecordRequesterForTest } from '../../src/records/api/record-requester.ts';
 import { BzRecordDao } from '../../src/records/db/bz-record-dao.ts';
+import { DatabaseService } from '../../src/records/db/database-service.ts';
 import { LyRecordDao } from '../../src/records/db/ly-record-dao.ts';
 import { recordSyncAppliers } from '../../src/records/db/record-sync-applier.ts';
 import { type CapturedLog, captureLogs, openTestDatabase } from '../../src/records/db/test-database.ts';
 import { ChartPerson } from '../../src/records/engine/chart-person.ts';
 import { LyRecord } from '../../src/records/engine/ly-record.ts';
 import { ChartRecordGroupRepository } from '../../src/records/groups/api/chart-record-group-repository.ts';
-import { preferenceSyncCursorStore } from '../../src/records/sync/sync-cursor-store.ts';
+import { databaseSyncCursorStore } from '../../src/records/sync/sync-cursor-store.ts';
 import { SyncEngine, type SyncPull } from '../../src/records/sync/sync-engine.ts';
 import { SyncResumeTrigger } from '../../src/records/sync/sync-resume-trigger.ts';
 import { fetchSyncEvents } from '../../src/records/sync/sync-state.ts';
@@ -97,14 +97,20 @@ function makeEngine(timeoutMs?: number, delayMs = 0) {
   return new SyncEngine({
     pull,
     dispatcher,
-    cursor: preferenceSyncCursorStore,
+    cursor: databaseSyncCursorStore,
     gate: () => true,
     timeoutMs,
   });
 }
 
 const localIds = async () => (await BzRecordDao.instance.getAllAsync()).map((r) => r.record.id);
-const cursor = () => StorageService.instance.getInt(StorageKeys.syncLastSeq);
+/** The stored position; undefined when none is kept. */
+const cursor = async () => {
+  const [row] = await DatabaseService.database.query<{ value: number }>(
+    "SELECT value FROM sync_state WHERE key = 'last_seq'",
+  );
+  return row?.value;
+};
 
 beforeAll(async () => {
   server = await startServer(
@@ -148,6 +154,7 @@ describe('the change log', () => {
       next_seq: number;
       has_more: boolean;
       must_snapshot: boolean;
+      counts?: Record<string, number>;
     };
     expect(all.events.map((e) => [e.entity, e.op, e.entity_id])).toEqual([
       ['chart.bz_record', 1, a.id],
@@ -163,15 +170,23 @@ describe('the change log', () => {
     expect(JSON.parse(all.events[1].payload)).toEqual({ ...edited.toJson(), version: 2 });
     expect(all.events[5].payload).toBe('');
     expect([all.has_more, all.must_snapshot, all.next_seq]).toEqual([false, false, all.events[7].seq]);
+    // the last page counts the records the account keeps, for the client to check its tables against
+    expect(all.counts).toEqual({
+      'chart.bz_record': 0,
+      'chart.ly_record': 1,
+      'chart.mh_record': 0,
+      'chart.qm_record': 0,
+    });
 
     const page = (await requester.get('/sync/events', { since: all.events[0].seq, limit: 2 }))
       .data as typeof all;
     expect(page.events.map((e) => e.seq)).toEqual([all.events[1].seq, all.events[2].seq]);
-    expect([page.has_more, page.next_seq]).toEqual([true, all.events[2].seq]);
+    expect([page.has_more, page.next_seq, page.counts]).toEqual([true, all.events[2].seq, undefined]);
 
     const lyOnly = (await requester.get('/sync/events', { since: 0, entities: 'chart.ly_record' }))
       .data as typeof all;
     expect(lyOnly.events.map((e) => e.entity_id)).toEqual([ly.id]);
+    expect(lyOnly.counts).toEqual({ 'chart.ly_record': 1 });
     // no more events of the asked entity: the cursor passes the others too
     expect(lyOnly.next_seq).toBe(all.next_seq);
 
@@ -223,7 +238,7 @@ describe('the sync engine against the server and the Node SQLite', () => {
     const engine = makeEngine();
     expect(await engine.requestTick()).toBe(false);
     expect(pulls).toHaveLength(3);
-    expect(cursor()).toBe(head[399].seq);
+    expect(await cursor()).toBe(head[399].seq);
     expect(await localIds()).toHaveLength(400);
     expect(logs.some((l) => l.level === 'error' && l.text.includes('tick failed'))).toBe(true);
 
@@ -264,7 +279,7 @@ describe('the sync engine against the server and the Node SQLite', () => {
       { timeout: 5000 },
     );
     expect(await localIds()).toEqual([]);
-    expect(cursor()).toBeUndefined();
+    expect(await cursor()).toBeUndefined();
     // a tick in time goes through
     expect(await makeEngine().requestTick()).toBe(true);
     expect(await localIds()).toHaveLength(3);
@@ -356,12 +371,15 @@ describe('the sync engine against the server and the Node SQLite', () => {
     const shared = rootStore.get(syncDispatcherProvider);
     for (const [entity, applier] of recordSyncAppliers()) shared.register(entity, applier);
     dispatcher = shared;
-    expect(await makeEngine().requestTick()).toBe(true);
+    const engine = makeEngine();
+    registerSyncEngine(() => engine);
+    expect(await engine.requestTick()).toBe(true);
     expect(await localIds()).toHaveLength(2);
-    expect(cursor()).toBeGreaterThan(0);
+    expect(await cursor()).toBeGreaterThan(0);
     await accountCleanupHook();
+    registerSyncEngine(undefined);
     expect(await BzRecordDao.instance.getAllAsync()).toEqual([]);
     expect(await LyRecordDao.instance.getAllAsync()).toEqual([]);
-    expect(cursor()).toBeUndefined();
+    expect(await cursor()).toBeUndefined();
   });
 });

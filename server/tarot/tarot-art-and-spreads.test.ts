@@ -31,6 +31,34 @@ describe('the major arcana faces', () => {
   });
 });
 
+describe('the court cards', () => {
+  const court = catalog.decks[0].cards.filter((c) => c.face.suit !== 'major' && c.face.rank > 10);
+  const cornerOf = (svg: string) => /<text[^>]*font-size="44"[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
+  const pictureOf = (svg: string) => svg.replace(/<text[^>]*>[^<]*<\/text>/g, '');
+
+  it('name their rank in the corner in Chinese, page to king, and stay valid SVG', () => {
+    expect(court).toHaveLength(16);
+    for (const card of court) {
+      const face = cardFaceSvg(card.face);
+      expect(cornerOf(face)).toBe(['侍从', '骑士', '王后', '国王'][card.face.rank - 11]);
+      expect(card.face.name.endsWith(cornerOf(face) ?? '-')).toBe(true);
+      expect(face).not.toMatch(/NaN|undefined|Infinity/);
+    }
+  });
+
+  it('draw each its own figure holding its suit, not the suit emblem alone', () => {
+    const pictures = court.map((c) => pictureOf(cardFaceSvg(c.face)));
+    expect(new Set(pictures).size).toBe(16);
+    for (const card of court) {
+      const ace = catalog.decks[0].cards.find((c) => c.face.suit === card.face.suit && c.face.rank === 1);
+      const picture = pictureOf(cardFaceSvg(card.face));
+      // a person, drawn as the majors draw theirs
+      expect(picture).toMatch(/<circle (cy="0" )?r="1[46]"/);
+      expect(picture).not.toBe(pictureOf(cardFaceSvg(ace?.face ?? card.face)));
+    }
+  });
+});
+
 describe('the spreads of the catalogue', () => {
   const spreads = catalog.spreads.map((s) => tarotSpreadFromJson(s as unknown as Record<string, unknown>));
 

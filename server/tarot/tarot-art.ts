@@ -1,6 +1,8 @@
 // The app's own drawings of the tarot cards, backs and cloths, as SVG text. Every face is drawn
-// from the card's number and suit: a frame, the numeral, an emblem and the names.
+// from the card's number and suit: a frame, the numeral (a court card's rank name), a figure or the
+// suit's emblems, and the names.
 
+import { COURT_RANK_NAMES, courtFigure } from './tarot-court-figures.ts';
 import { majorFigure } from './tarot-major-figures.ts';
 
 export type Suit = 'major' | 'wands' | 'cups' | 'swords' | 'pentacles';
@@ -48,7 +50,8 @@ const ROMAN = [
   'XX',
   'XXI',
 ];
-const COURT = ['', 'A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'P', 'N', 'Q', 'K'];
+/** The corner mark of a suit card: its number, A for the ace, the rank's own name for a court card. */
+const suitMark = (rank: number): string => COURT_RANK_NAMES[rank] ?? (rank === 1 ? 'A' : String(rank));
 
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -93,18 +96,21 @@ function emblems(spec: FaceSpec, colour: string): string {
   return out.join('');
 }
 
-/** A major arcanum's own figure, in the picture area; the suits' emblems for the other cards. */
+/** A major arcanum's or a court card's own figure, in the picture area; the suits' emblems for the pip cards. */
 function picture(spec: FaceSpec, accent: string, ink: string, bg: string): string {
-  if (spec.suit === 'major') {
-    const figure = majorFigure(spec.rank, { a: accent, i: ink, b: bg });
-    if (figure !== undefined) return `<g transform="translate(${W / 2} 330) scale(0.95)">${figure}</g>`;
-  }
+  const colours = { a: accent, i: ink, b: bg };
+  const suit = spec.suit;
+  const figure =
+    suit === 'major'
+      ? majorFigure(spec.rank, colours)
+      : courtFigure(spec.rank, colours, (x, y, s) => emblem(suit, x, y, s, accent));
+  if (figure !== undefined) return `<g transform="translate(${W / 2} 330) scale(0.95)">${figure}</g>`;
   return emblems(spec, accent);
 }
 
 export function cardFaceSvg(spec: FaceSpec): string {
   const [bg, accent, ink] = SUIT_COLOURS[spec.suit];
-  const mark = spec.suit === 'major' ? ROMAN[spec.rank] : COURT[spec.rank];
+  const mark = spec.suit === 'major' ? ROMAN[spec.rank] : suitMark(spec.rank);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
 <rect width="${W}" height="${H}" rx="24" fill="${bg}"/>
 <rect x="16" y="16" width="${W - 32}" height="${H - 32}" rx="16" fill="none" stroke="${accent}" stroke-width="3"/>

@@ -1,9 +1,10 @@
-// The figures of the 22 major arcana, each in the app's own simple line style: the card's traditional
+// The figures of the 22 major arcana, each in the app's own simple line style (the court cards'
+// figures reuse its people): the card's traditional
 // scene reduced to a few shapes (愚者's cliff and bundle, 魔术师's table of four suits, 月亮's two
 // towers and crayfish …). Drawn about the centre of the picture area, roughly 300 wide and 400 high;
 // `a` is the accent colour, `i` the ink colour, `b` the background.
 
-interface FigureColours {
+export interface FigureColours {
   readonly a: string;
   readonly i: string;
   readonly b: string;
@@ -12,11 +13,11 @@ interface FigureColours {
 type Figure = (c: FigureColours) => string;
 
 /** A standing person: head at (x, y), body below it, scaled by s. */
-const person = (x: number, y: number, s: number, c: FigureColours, arms = 'M-22 34 L0 18 L22 34') =>
+export const person = (x: number, y: number, s: number, c: FigureColours, arms = 'M-22 34 L0 18 L22 34') =>
   `<g transform="translate(${x} ${y}) scale(${s})" fill="none" stroke="${c.i}" stroke-width="4" stroke-linecap="round"><circle cy="0" r="14" fill="${c.b}"/><path d="M0 14 V70 M0 70 L-16 110 M0 70 L16 110"/><path d="${arms}"/></g>`;
 
 /** A robed, seated person: head at (x, y). */
-const robed = (x: number, y: number, s: number, c: FigureColours) =>
+export const robed = (x: number, y: number, s: number, c: FigureColours) =>
   `<g transform="translate(${x} ${y}) scale(${s})" stroke="${c.i}" stroke-width="4" stroke-linejoin="round"><circle r="16" fill="${c.b}"/><path d="M-14 16 L-46 120 H46 L14 16 Z" fill="${c.a}" fill-opacity="0.25"/></g>`;
 
 const pillar = (x: number, top: number, bottom: number, c: FigureColours, dark: boolean) =>

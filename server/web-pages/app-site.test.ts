@@ -36,8 +36,8 @@ describe("the app's own web pages", () => {
   it.each([
     ['/web/ai-guide', 'AI 使用指南', '先排好命盘'],
     ['/web/ai-guide/', 'AI 使用指南', '问得具体'],
-    ['/web/seed-campaign', '种子用户招募', '参与方式'],
-    ['/web/brand-guide', '个人品牌指南', '如何设置'],
+    ['/web/seed-campaign', '种草有礼', '礼盒与徽记'],
+    ['/web/brand-guide', '个人品牌指南', '定制区'],
   ])('%s is served without a static build, ready for the web view', async (path, title, section) => {
     const answer = await get(path);
     expect(answer.status).toBe(200);
@@ -66,6 +66,19 @@ describe("the app's own web pages", () => {
       expect((await get(path)).status).toBe(404);
     },
   );
+
+  it("shows the brand guide's pictures, every one it names, and only pictures beside the pages", async () => {
+    const guide = await get('/web/brand-guide');
+    const pictures = [...guide.body.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
+    expect(pictures.length).toBeGreaterThanOrEqual(5);
+    for (const src of pictures) {
+      const picture = await get(src);
+      expect([src, picture.status, picture.headers['content-type']]).toEqual([src, 200, 'image/webp']);
+    }
+    // the test site's other files are not the app's pages
+    expect((await get('/web/bridge/')).status).toBe(404);
+    expect((await get('/web/brand-guide/index.js')).status).toBe(404);
+  });
 
   it('answers a HEAD without a body', async () => {
     const head = await get('/web/ai-guide', 'HEAD');

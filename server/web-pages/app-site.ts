@@ -13,11 +13,19 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const APP_SITE_DIR = resolve(HERE, 'app-site');
 /** The page side of the app's web-view bridge, shared with the test site. */
 const BRIDGE_FILE = join(HERE, 'site', 'qelo-bridge.js');
+/** The test site's copy of the app's pages keeps their pictures; the pages here show the same ones. */
+const SITE_DIR = join(HERE, 'site');
+
+const PICTURE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  ...PICTURE_TYPES,
 };
 
 const HEADERS = {
@@ -34,7 +42,9 @@ function appSiteFileOf(urlPath: string): string | undefined {
   if (!urlPath.startsWith(APP_SITE_PREFIX)) return undefined;
   const rest = urlPath.slice(APP_SITE_PREFIX.length - 1);
   if (rest === '/qelo-bridge.js') return BRIDGE_FILE;
-  return siteFileOf(rest, APP_SITE_DIR);
+  const own = siteFileOf(rest, APP_SITE_DIR);
+  if (own || !Object.hasOwn(PICTURE_TYPES, extname(rest))) return own;
+  return siteFileOf(rest, SITE_DIR);
 }
 
 /**

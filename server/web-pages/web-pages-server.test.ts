@@ -51,6 +51,14 @@ describe('the test web pages', () => {
     expect(answer.cors).toBe('*');
   });
 
+  it('serves the brand guide with every picture it names', async () => {
+    const guide = await call(pages.url, '/brand-guide');
+    expect(guide.text).toContain('<title>个人品牌指南</title>');
+    const pictures = [...guide.text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
+    expect(pictures.length).toBeGreaterThanOrEqual(5);
+    for (const src of pictures) expect([src, (await call(pages.url, src)).status]).toEqual([src, 200]);
+  });
+
   it('serves an entry as a test asks: never ready, or HTTP 404', async () => {
     expect(
       (await call(pages.url, '/__test/web-pages/mode', { path: '/seed-campaign/', mode: 'never-ready' }))

@@ -1,6 +1,7 @@
 // The calendar's engine surface alone (no UI components), for code that also runs in Node: the
 // record engine, the local server, benchmarks.
 
+export { birthLunarDateOf, birthLunarDateText } from './engine/birth-lunar-date.ts';
 export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
 export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
@@ -23,6 +24,7 @@ export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
 export {
   addDays,
   addMilliseconds,
+  addMinutes,
   compareLocalDateTime,
   daysBetween,
   daysInSolarMonth,

@@ -17,6 +17,7 @@ import {
 import { openDoodleBoard } from '../core/shell/doodle-launcher-slot.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
 import type { JsonMap, RecordNote } from '../records/index.ts';
+import { useSubmitGuard } from '../ui/controls/index.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../ui/menu/index.ts';
 import { usePageMounted } from '../ui/page-scaffold/index.ts';
 import { LoadErrorView } from '../ui/states/load-error-view.tsx';
@@ -182,11 +183,14 @@ export function useResultRecordActions<R extends { readonly id: number }>(kind: 
     if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, stored));
   };
 
-  const save = async () => {
-    const created = await kind.records.create(kind.current());
-    if (!created || !mounted.current) return;
-    showStored(created);
-  };
+  // 保存档案 saves once however fast the taps: the page offers no second save once it has the stored record
+  const saving = useSubmitGuard();
+  const save = () =>
+    saving.run(async () => {
+      const created = await kind.records.create(kind.current());
+      if (!created || !mounted.current) return;
+      showStored(created);
+    });
 
   const applyEdited = async (edited: R) => {
     const updated = await kind.records.update(edited);

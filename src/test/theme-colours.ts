@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { colord, extend, type RgbaColor } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
 import { buildDarkTheme, buildLightTheme } from '../core/theme/app-theme.ts';
 import type { Brightness } from '../core/theme/index.ts';
 import { type CssVariables, themeCssVariables } from '../core/theme/theme-css-variables.ts';
@@ -25,6 +28,53 @@ export function resolveThemeColour(value: string, brightness: Brightness): strin
     });
   }
   return out;
+}
+
+extend([a11yPlugin]);
+
+/** The value a style sheet gives a property inside a rule (its selector exactly), as written. */
+export function declaredStyle(file: URL, rule: string, property: string): string {
+  const css = readFileSync(file, 'utf8');
+  const escaped = rule.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  let value: string | undefined;
+  // the last rule for the selector that sets the property wins, as in the browser
+  for (const m of css.matchAll(new RegExp(`(?:^|\\}|\\s)${escaped}\\s*\\{([^}]*)\\}`, 'g')))
+    value = new RegExp(`(?:^|;|\\s)${property}:\\s*([^;]+);`).exec(m[1] ?? '')?.[1] ?? value;
+  if (!value) throw new Error(`${file.pathname} ${rule} has no ${property}`);
+  return value.trim();
+}
+
+const rgbaOf = (value: string): RgbaColor => {
+  const c = colord(value.trim());
+  if (!c.isValid()) throw new Error(`not a colour: ${value}`);
+  return c.toRgb();
+};
+
+/** A resolved colour value as sRGB, `color-mix(in srgb, A p%, B)` mixed as a browser mixes it. */
+function colourOf(value: string): RgbaColor {
+  const mix = /^color-mix\(in srgb,\s*(.+?)\s+([\d.]+)%,\s*(.+)\)$/.exec(value.trim());
+  if (!mix) return rgbaOf(value);
+  const [a, b, p] = [rgbaOf(mix[1]), rgbaOf(mix[3]), Number(mix[2]) / 100];
+  const at = (x: number, y: number) => x * p + y * (1 - p);
+  return { r: at(a.r, b.r), g: at(a.g, b.g), b: at(a.b, b.b), a: at(a.a, b.a) };
+}
+
+/** A colour laid over an opaque one. */
+function over(top: RgbaColor, under: RgbaColor): RgbaColor {
+  const at = (x: number, y: number) => x * top.a + y * (1 - top.a);
+  return { r: at(top.r, under.r), g: at(top.g, under.g), b: at(top.b, under.b), a: 1 };
+}
+
+/**
+ * The contrast of a text colour on its grounds in a theme: each value resolved through the theme's
+ * variables; the grounds are listed from the bottom up (a see-through one laid over those under it),
+ * and a see-through text is laid over the top ground.
+ */
+export function themeContrast(text: string, grounds: readonly string[], brightness: Brightness): number {
+  let ground: RgbaColor = { r: 255, g: 255, b: 255, a: 1 };
+  for (const g of grounds) ground = over(colourOf(resolveThemeColour(g, brightness)), ground);
+  const ink = over(colourOf(resolveThemeColour(text, brightness)), ground);
+  return colord(ink).contrast(colord(ground));
 }
 
 /** A style value with every `var(--x)` replaced by what the document root holds for `--x` now. */

@@ -11,9 +11,9 @@ import {
   type AnswerProvider,
   type ArchiveRecord,
   llmSettingsFromEnv,
-  OpenAiCompatibleProvider,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
+import { OpenAiCompatibleProvider } from '../deep-chat/model-provider.ts';
 import { AnswerRun, AnswerRuns, ChartChatStore, pipeAnswer, type SessionRow } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
 
@@ -347,6 +347,11 @@ async function startRun(
           archives,
           attachments: [],
           chosen: { topic: product.code },
+          product: {
+            code: product.code,
+            title: product.title,
+            description: typeof product.description === 'string' ? product.description : '',
+          },
           writtenText: '',
           signal: run.abort.signal,
         },

@@ -4,8 +4,10 @@ import { pillarGridOf } from '../../../src/ai/chart-chat/components/chart-pillar
 import { localDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import { BzChartSetting } from '../../../src/charts/bazi/index.ts';
 import { ChartPerson } from '../../../src/records/engine.ts';
-import { castArchive } from '../deep-chat/answer-providers.ts';
-import { branchRelationOf, ChartChatReader, elementRelationOf, flowYearOf } from './chart-chat-reader.ts';
+import { type ArchiveRecord, castArchive, type Subject } from '../chart-reader/cast-archive.ts';
+import { branchRelationOf } from '../chart-reader/chart-facts.ts';
+import { elementRelationOf } from '../chart-reader/pair-reading.ts';
+import { ChartChatReader } from './chart-chat-reader.ts';
 
 const MID_2026 = localDateTime(2026, 6, 1, 12, 0, 0, 0);
 let seed = 20_261_231;
@@ -38,6 +40,13 @@ function tymePillars(birth: string): string[] {
   return [ec.getYear(), ec.getMonth(), ec.getDay(), ec.getHour()].map((p) => p.getName());
 }
 
+const subject = (a: ArchiveRecord, label: string): Subject => ({
+  kind: 'bz',
+  label,
+  json: a.json,
+  cast: castArchive(a, MID_2026),
+});
+
 describe('the greeting card and the reader against tyme4ts', () => {
   it('for 300 random archives: the card shows tyme4ts pillars and the opening names the same day master', () => {
     const reader = new ChartChatReader(() => MID_2026);
@@ -55,12 +64,8 @@ describe('the greeting card and the reader against tyme4ts', () => {
         ...expected.slice(0, 3).map((p) => p[1]),
         hourShown[1],
       ]);
-      const text = reader.compose(
-        [{ label: '本命', chart: castArchive({ id: json.id, json }, MID_2026) }],
-        'bz_general',
-        '',
-      );
-      expect(text, json.solar_birth_date).toContain(`日主 ${expected[2][0]}`);
+      const text = reader.compose([subject({ id: json.id, json }, '本命')], 'bz_general', '');
+      expect(text, json.solar_birth_date).toContain(`日主${expected[2][0]}`);
     }
   });
 });
@@ -89,35 +94,51 @@ describe('the pair rules', () => {
     ['戊', '甲', 'bRulesA'],
   ])('day masters %s and %s: %s', (a, b, relation) => expect(elementRelationOf(a, b)).toBe(relation));
 
-  it('names the year in force by tyme4ts, and its god for the day master', () => {
-    expect(flowYearOf('甲', 2026)).toEqual({ pillar: '丙午', god: '食神' });
-  });
-
-  it('follow-ups answer the topic the question names', () => {
+  it('follow-ups answer what the question asks', () => {
     const reader = new ChartChatReader(() => MID_2026);
-    const chart = castArchive(
+    const lin = subject(
       { id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } },
-      MID_2026,
+      '本命',
     );
-    const slots = [{ label: '本命', chart }];
-    expect(reader.compose(slots, 'bz_general', '今年运势如何')).toContain('【流年】2026年为丙午年');
+    const slots = [lin];
+    expect(reader.compose(slots, 'bz_general', '今年运势如何')).toContain('【2026年 丙午】');
     expect(reader.compose(slots, 'bz_general', '我适合什么工作')).toContain('【事业】');
-    expect(reader.compose(slots, 'bz_general', '你好')).toContain('暂时无法对应');
-    // a named year, a promotion or a choice: the topic reading with the year's pillar and its meetings
+    expect(reader.compose(slots, 'bz_general', '你好')).toContain('没能看出');
+    // a named year: the topic reading with the year's pillar and its meetings
     const year = reader.compose(slots, 'bz_general', '2027年财运怎么样');
     for (const fact of ['【财运】', '【2027年 丁未】', '午未合化土', '【流年财运】'])
       expect(year).toContain(fact);
     expect(reader.compose(slots, 'bz_general', '我适合考公还是经商')).toContain('【抉择】「考公」对应');
-    const pair = [
-      {
-        label: '男方',
-        chart: castArchive(
-          { id: 2, json: { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' } },
-          MID_2026,
-        ),
-      },
-      { label: '女方', chart },
-    ];
+    const zhou = subject(
+      { id: 2, json: { name: '周川', sex: 1, solar_birth_date: '1985-11-02 22:10:00' } },
+      '男方',
+    );
+    const pair = [zhou, { ...lin, label: '女方' }];
     expect(reader.compose(pair, 'bz_marriage', '我们生肖合不合')).toContain('【生肖】男方丑，女方午');
+    // a question about one side reads that chart alone
+    expect(reader.compose(pair, 'bz_marriage', '男方的事业怎么样').split('\n\n')[0]).toContain(
+      '周川的事业看官杀',
+    );
+  });
+
+  it('opens each product with what its card promises', () => {
+    const reader = new ChartChatReader(() => MID_2026);
+    const zhang = [
+      subject({ id: 3, json: { name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30:00' } }, '本命'),
+    ];
+    const career = reader.compose(zhang, 'bz_career', '');
+    for (const part of [
+      '【格局】七杀格',
+      '【行业】喜用土、金',
+      '【高峰期】',
+      '【转折年份】每次交运都是事业的转折点：2027年9月5日（交乙酉）',
+    ])
+      expect(career).toContain(part);
+    const yearly = reader.compose(zhang, 'bz_yearly', '');
+    expect(yearly).toContain('当前流年为2026年丙午');
+    // twelve months from the 节 that opens each
+    expect(yearly).toContain('立春起（2月4日）庚寅月');
+    expect(yearly).toContain('小寒起（1月5日）辛丑月');
+    expect(yearly.match(/起（\d+月\d+日）/g)).toHaveLength(12);
   });
 });

@@ -11,6 +11,7 @@ import { apiPost } from '../../../src/net/api-client.ts';
 import { uploadToObjectStorage } from '../../../src/net/object-storage-upload.ts';
 import { QmRecord } from '../../../src/records/engine/qm-record.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { castZiwei } from '../chart-reader/cast-archive.ts';
 import { attachmentFacts, BAD_ATTACHMENT, IMAGE_NOT_CHECKED } from './chat-attachments.ts';
 import { ChatImageRefusals, checkImageBytes } from './chat-images.ts';
 
@@ -223,12 +224,6 @@ describe('a question with attachments on the local server', () => {
 describe('the facts the reader takes from each kind', () => {
   it.each([
     [
-      'zw_record',
-      { ...PERSON, solar_birth_date: '1987-03-09 10:30:00' },
-      /^许明远的紫微命盘：命宫 .+在.，身宫在.+宫，.{2}局。$/,
-    ],
-    ['zw_record', { ...PERSON, unknown_hour: true }, /^许明远的出生时辰未知/],
-    [
       'ly_record',
       {
         question: '求职',
@@ -253,6 +248,18 @@ describe('the facts the reader takes from each kind', () => {
     const got = facts && facts.kind === 'text' ? facts.text : '';
     if (typeof text === 'string') expect(got).toBe(text);
     else expect(got).toMatch(text);
+  });
+
+  it('reads a Zi Wei chart as its person and setting, cast only with a birth hour', () => {
+    const facts = attachmentFacts({
+      type: 'zw_record',
+      payload: { ...PERSON, solar_birth_date: '1987-03-09 10:30:00' },
+    });
+    expect(facts?.kind).toBe('zw');
+    if (facts?.kind !== 'zw') return;
+    expect(castZiwei(facts.person.toJson(), facts.setting)?.chart.lifePalaceStarsText()).toMatch(/^.+在.$/);
+    const unknown = attachmentFacts({ type: 'zw_record', payload: { ...PERSON, unknown_hour: true } });
+    expect(unknown?.kind === 'zw' && castZiwei(unknown.person.toJson(), unknown.setting)).toBe(null);
   });
 
   it('reads the BaZi setting with only the allowed keys that read back', () => {

@@ -7,7 +7,7 @@ import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../../src/charts/ba
 import { ATTACHED_SETTING_KEYS, LyChartSettings } from '../../../src/charts/liuyao/engine.ts';
 import { MhChartSettings } from '../../../src/charts/meihua/engine.ts';
 import { QmChartController, QmChartSettings } from '../../../src/charts/qimen/engine.ts';
-import { buildZwPalaceSummary, ZW_CASTING_KEYS, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
+import { ZW_CASTING_KEYS, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import {
   ChartPerson,
   hexagramSequenceEntries,
@@ -191,9 +191,10 @@ function attachedZiShiFlag<S>(
   );
 }
 
-/** What the reader makes of one attachment: a person to read (BaZi), or a text about the chart. */
-export type AttachmentFacts =
+/** What the reader makes of one attachment: a person to read (BaZi, Zi Wei), or a text about the chart. */
+type AttachmentFacts =
   | { readonly kind: 'bz'; readonly person: ChartPerson; readonly setting: BzChartSetting }
+  | { readonly kind: 'zw'; readonly person: ChartPerson; readonly setting: ZwChartSetting }
   | { readonly kind: 'text'; readonly label: string; readonly text: string }
   | { readonly kind: 'image' };
 
@@ -209,18 +210,8 @@ export function attachmentFacts(a: ChatAttachment): AttachmentFacts | undefined 
         return { kind: 'image' };
       case 'bz_record':
         return { kind: 'bz', person: ChartPerson.fromJson(p as never), setting: attachedBzSetting(p) };
-      case 'zw_record': {
-        const person = ChartPerson.fromJson(p as never);
-        const s = buildZwPalaceSummary(person, attachedZwSetting(p));
-        const who = person.name || '命主';
-        return {
-          kind: 'text',
-          label: '紫微',
-          text: s
-            ? `${who}的紫微命盘：命宫 ${s.lifePalaceStars}，身宫在${s.bodyPalace}，${s.bureau}。`
-            : `${who}的出生时辰未知，紫微命盘排不出命宫。`,
-        };
-      }
+      case 'zw_record':
+        return { kind: 'zw', person: ChartPerson.fromJson(p as never), setting: attachedZwSetting(p) };
       case 'ly_record': {
         const r = LyRecord.fromJson(p as never);
         attachedLySetting(p);

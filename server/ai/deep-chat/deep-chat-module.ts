@@ -1,11 +1,12 @@
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { answerQuotaOf } from '../../limits/answer-quota.ts';
-import { type AnswerProvider, providerFromEnv } from './answer-providers.ts';
+import type { AnswerProvider } from './answer-providers.ts';
 import type { DeepChat } from './deep-chat-context.ts';
 import { installReplyRoutes, installStreamRoutes } from './deep-chat-reply-routes.ts';
 import { installSessionRoutes } from './deep-chat-session-routes.ts';
 import { DeepChatStore } from './deep-chat-store.ts';
 import { installDeepChatTestHooks } from './deep-chat-test-hooks.ts';
+import { providerFromEnv } from './model-provider.ts';
 import { ReplyRuns } from './reply-events.ts';
 
 /** How often the instance ends replies whose instance stopped… */

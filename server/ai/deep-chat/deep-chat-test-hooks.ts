@@ -69,9 +69,10 @@ export function installDeepChatTestHooks(chat: DeepChat): void {
     const b = (ctx.json() ?? {}) as Record<string, unknown>;
     const userId = String(b.user_id ?? '');
     const record = b.record as Record<string, unknown>;
+    // a BaZi archive, or with `kind` "zw" a Zi Wei one
     const row = await store.sql.get<{ id: number }>(
-      "INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES ('bz', ?, '', ?, ?) RETURNING id",
-      [userId, JSON.stringify(record), Date.now()],
+      "INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, '', ?, ?) RETURNING id",
+      [b.kind === 'zw' ? 'zw' : 'bz', userId, JSON.stringify(record), Date.now()],
     );
     const id = Number(row?.id);
     await store.sql.run('UPDATE chart_records SET record_json = ? WHERE id = ?', [

@@ -261,10 +261,11 @@ export async function requestParts(
       }
     }
   }
-  const archives: ArchiveRecord[] = (await readOwnRecords(chat.app.sql, userId, 'bz')).map((a) => ({
-    id: a.id,
-    json: JSON.parse(a.record_json) as Record<string, unknown>,
-  }));
+  const archives: ArchiveRecord[] = [];
+  for (const kind of ['bz', 'zw'] as const)
+    for (const a of await readOwnRecords(chat.app.sql, userId, kind))
+      archives.push({ id: a.id, json: JSON.parse(a.record_json) as Record<string, unknown>, kind });
+  const choice = cardChoice(rows);
   return {
     question,
     thinking,
@@ -272,6 +273,29 @@ export async function requestParts(
     archives,
     attachments,
     chosen: JSON.parse(session?.chosen_json ?? '{}') as { archive?: string; topic?: string },
+    ...(choice ? { choice } : {}),
     writtenText,
   };
+}
+
+/**
+ * The question card a reply answers: the last earlier answer ends with a card the user has just
+ * answered, and no question came after it.
+ */
+function cardChoice(rows: readonly MessageRow[]): { question: string; answer: string } | undefined {
+  const earlier = rows.slice(0, -1);
+  const last = earlier.at(-1);
+  if (last?.role !== 'assistant') return undefined;
+  const blocks = JSON.parse(last.content_json) as Block[];
+  const call = blocks.findLast((b) => b.type === 'tool_use' && b.tool === 'ask_user_question');
+  const result = call && blocks.find((b) => b.type === 'tool_result' && b.tool_use_id === call.id);
+  if (!call || !result) return undefined;
+  try {
+    const picked = JSON.parse(String(result.content)) as { selected?: unknown[]; other?: unknown };
+    const answer = String(picked.selected?.[0] ?? picked.other ?? '');
+    const question = String((call.input as { question?: unknown } | undefined)?.question ?? '');
+    return answer ? { question, answer } : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aiImageRepository } from '../../../src/ai/images/api/ai-image-repository.ts';
 import { ApiException } from '../../../src/net/errors.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { castArchive } from '../deep-chat/answer-providers.ts';
 import { expectedDrawingSeconds, isPng } from './ai-images-module.ts';
+import { composePicture, paintFactsOf, rasterise } from './chart-painter.ts';
 
 let h: NetHarness;
 let userId = 7700;
@@ -55,6 +57,18 @@ describe('image tasks against the local server', () => {
     // a guessed address finds nothing
     const guessed = done.imageUrl.replace(/[0-9a-f]{48}/, '0'.repeat(48));
     expect((await fetch(guessed)).status).toBe(404);
+  });
+
+  it("a play's banner is its art alone, for the card to print the title over: no title of its own", async () => {
+    const sample = paintFactsOf(
+      castArchive({ id: 0, json: { name: '示例', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } }),
+    );
+    const answer = await fetch(`${h.server.apiBase}/ai/image-play-art/2.png`);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const served = Buffer.from(await answer.arrayBuffer());
+    expect(served.equals(Buffer.from(rasterise(composePicture(2, sample, { banner: true }))))).toBe(true);
+    // the picture a task draws keeps its title
+    expect(served.equals(Buffer.from(rasterise(composePicture(2, sample))))).toBe(false);
   });
 
   it('another user sees neither the archive nor the task', async () => {

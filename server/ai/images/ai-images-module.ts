@@ -67,7 +67,7 @@ export const isPng = (b: Uint8Array) => b.length > 24 && PNG_SIGNATURE.every((v,
 /** The default pacing of a task: pending, then running, then the picture. */
 const DEFAULT_PACE_MS = 1500;
 const IMAGE_FILE_ROUTE = '/ai/image-file';
-/** A play's banner: what the built-in painter makes of one sample chart for it. */
+/** A play's banner: the built-in painter's art for one sample chart, without the texts of a picture. */
 const PLAY_ART_ROUTE = '/ai/image-play-art';
 /** The sample chart the banners are painted from. */
 const SAMPLE_ARCHIVE = { id: 0, json: { name: '示例', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } };
@@ -320,7 +320,8 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     if (!play) throw new ApiError(404, '图片不存在', 404);
     let banner = banners.get(play.id);
     if (!banner) {
-      banner = new EmbeddedPainter().paint({ playId: play.id, chart: castArchive(SAMPLE_ARCHIVE) });
+      const facts = paintFactsOf(castArchive(SAMPLE_ARCHIVE));
+      banner = Promise.resolve().then(() => rasterise(composePicture(play.id, facts, { banner: true })));
       banners.set(play.id, banner);
       banner.catch(() => banners.delete(play.id));
     }

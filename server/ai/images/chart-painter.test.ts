@@ -64,6 +64,27 @@ describe('the embedded painter', () => {
     }
   });
 
+  it.each([
+    [1, '八字命格画像'],
+    [2, '本命守护神兽'],
+    [3, '五行能量色谱'],
+    [4, '古风命格小像'],
+    [5, '二十八宿星官头像'],
+  ])(
+    'play %i: the picture carries its title %s, the name and the signature; its banner none',
+    (play, title) => {
+      const facts = paintFactsOf(
+        castArchive({ id: 1, json: { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00' } }),
+      );
+      const picture = composePicture(play, facts);
+      const banner = composePicture(play, facts, { banner: true });
+      for (const words of [`>${title}<`, '林晓', PAINTER_SIGNATURE]) {
+        expect(picture).toContain(words);
+        expect(banner).not.toContain(words);
+      }
+    },
+  );
+
   it('pictures follow the chart: different charts, different pictures; the spectrum states the counts', () => {
     const a = paintFactsOf(
       castArchive({ id: 1, json: { name: '甲', sex: 1, solar_birth_date: '1990-05-17 08:30:00' } }),

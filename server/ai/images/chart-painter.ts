@@ -124,8 +124,16 @@ const SVG_OPEN = `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_WIDTH
 const signature = (ink: string) =>
   `<text x="${PICTURE_WIDTH - 16}" y="${PICTURE_HEIGHT - 16}" font-size="14" fill="${ink}99" text-anchor="end">${PAINTER_SIGNATURE}</text>`;
 
-/** The picture's frame: background, the play's title, the name, day master and pillars, the signature. */
-function frame(bg: string, title: string, facts: PaintFacts, body: string[], ink = '#ffffff'): string {
+/** What a play's composer draws: the ground colour, the play's title, the body, and the ink of the texts. */
+interface Composition {
+  readonly bg: string;
+  readonly title: string;
+  readonly body: readonly string[];
+  readonly ink?: string;
+}
+
+/** The picture: background, the body, the play's title, the name, day master and pillars, the signature. */
+function framed({ bg, title, body, ink = '#ffffff' }: Composition, facts: PaintFacts): string {
   const p = facts.pillars;
   const pillars = `${p[0]}  ${p[1]}  ${p[2]}  ${facts.unknownHour ? '时辰不详' : p[3]}`;
   const who = `${facts.name || '未命名'} · 日主 ${facts.dayStem}${ELEMENT_OF[facts.dayStem]}`;
@@ -137,8 +145,13 @@ function frame(bg: string, title: string, facts: PaintFacts, body: string[], ink
   return `${out}${signature(ink)}</svg>`;
 }
 
+/** The art alone, for a banner that prints the play's title over it: no title, name, pillars or signature. */
+function bare({ bg, body }: Composition): string {
+  return `${SVG_OPEN}<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="${bg}"/>${body.join('')}</svg>`;
+}
+
 /** 命格画像: a landscape whose parts grow with the elements — forest, sun, hills, moon and water. */
-function landscape(facts: PaintFacts): string {
+function landscape(facts: PaintFacts): Composition {
   const c = facts.counts;
   const sky = ELEMENT_COLOURS[ELEMENT_OF[facts.dayStem]];
   const parts: string[] = [
@@ -174,7 +187,7 @@ function landscape(facts: PaintFacts): string {
   parts.push(
     `<ellipse cx="360" cy="760" rx="${f(80 + c.水 * 50)}" ry="${f(20 + c.水 * 8)}" fill="${ELEMENT_COLOURS.水.deep}" opacity="0.85"/>`,
   );
-  return frame(sky.deep, '八字命格画像', facts, parts);
+  return { bg: sky.deep, title: '八字命格画像', body: parts };
 }
 
 const rayCache = new Map<number, string>();
@@ -197,7 +210,7 @@ function raysOf(count: number): string {
 }
 
 /** 本命守护神兽: the beast's emblem in its direction's colour, rays for each sign of its element. */
-function guardian(facts: PaintFacts): string {
+function guardian(facts: PaintFacts): Composition {
   const g = guardianOf(facts);
   const col = ELEMENT_COLOURS[g.element];
   const rays = 8 + facts.counts[g.element] * 4;
@@ -209,11 +222,11 @@ function guardian(facts: PaintFacts): string {
     text(360, 700, 44, '#ffffff', g.beast, ' letter-spacing="10"'),
     text(360, 750, 22, '#ffffffcc', `年支 ${facts.yearBranch} · 日主 ${facts.dayStem}`),
   );
-  return frame(col.deep, '本命守护神兽', facts, parts);
+  return { bg: col.deep, title: '本命守护神兽', body: parts };
 }
 
 /** 五行能量色谱: one band per element, its width its share of the chart. */
-function spectrum(facts: PaintFacts): string {
+function spectrum(facts: PaintFacts): Composition {
   const c = facts.counts;
   const sum = total(c);
   const parts: string[] = [];
@@ -239,11 +252,11 @@ function spectrum(facts: PaintFacts): string {
         .join('')}`,
     ),
   );
-  return frame('#1b1d2b', '五行能量色谱', facts, parts);
+  return { bg: '#1b1d2b', title: '五行能量色谱', body: parts };
 }
 
 /** 古风命格小像: a round window with a robed figure, robe in the day stem's colour, ground in the day branch's. */
-function vignette(facts: PaintFacts): string {
+function vignette(facts: PaintFacts): Composition {
   const stem = ELEMENT_COLOURS[ELEMENT_OF[facts.dayPillar[0]]];
   const branch = ELEMENT_COLOURS[ELEMENT_OF[facts.dayPillar[1]]];
   const parts = [
@@ -257,11 +270,11 @@ function vignette(facts: PaintFacts): string {
     `<text x="640" y="200" font-size="56" fill="#8b1e1e">${esc(facts.dayPillar[0])}</text>`,
     `<text x="640" y="270" font-size="56" fill="#8b1e1e">${esc(facts.dayPillar[1])}</text>`,
   ];
-  return frame('#5b3a1e', '古风命格小像', facts, parts, '#3b2a1a');
+  return { bg: '#5b3a1e', title: '古风命格小像', body: parts, ink: '#3b2a1a' };
 }
 
 /** 二十八宿星官头像: the birth day's mansion, its stars joined in a line, in the ring of the four symbols. */
-function mansionPattern(facts: PaintFacts): string {
+function mansionPattern(facts: PaintFacts): Composition {
   const [name, stars] = MANSION_STARS[facts.mansionIndex];
   const symbol = SYMBOLS[Math.floor(facts.mansionIndex / 7)];
   const parts = [`<circle cx="360" cy="440" r="300" fill="none" stroke="#ffffff33" stroke-width="2"/>`];
@@ -288,10 +301,10 @@ function mansionPattern(facts: PaintFacts): string {
     text(360, 780, 36, '#ffffff', `${name}宿 · ${symbol}`),
     text(360, 812, 18, '#ffffffaa', `${stars} 星`),
   );
-  return frame('#0d1430', '二十八宿星官头像', facts, parts);
+  return { bg: '#0d1430', title: '二十八宿星官头像', body: parts };
 }
 
-const COMPOSERS: Record<number, (facts: PaintFacts) => string> = {
+const COMPOSERS: Record<number, (facts: PaintFacts) => Composition> = {
   1: landscape,
   2: guardian,
   3: spectrum,
@@ -299,9 +312,17 @@ const COMPOSERS: Record<number, (facts: PaintFacts) => string> = {
   5: mansionPattern,
 };
 
-/** The SVG of a play for a chart; a play without a composer of its own gets the element landscape. */
-export function composePicture(playId: number, facts: PaintFacts): string {
-  return (COMPOSERS[playId] ?? landscape)(facts);
+/**
+ * The SVG of a play for a chart; a play without a composer of its own gets the element landscape. A
+ * banner is the art alone: the card it stands in prints the play's title itself.
+ */
+export function composePicture(
+  playId: number,
+  facts: PaintFacts,
+  options: { banner?: boolean } = {},
+): string {
+  const composition = (COMPOSERS[playId] ?? landscape)(facts);
+  return options.banner ? bare(composition) : framed(composition, facts);
 }
 
 /** The CJK serif face the pictures are written in, when the machine has it. */

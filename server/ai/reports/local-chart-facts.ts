@@ -16,6 +16,14 @@ const STEMS = HEAVENLY_STEMS.join('');
 const BRANCHES = EARTHLY_BRANCHES.join('');
 
 /** The sexagenary name of a Gregorian year (the year from its 立春). */
+/**
+ * "留意肺与大肠、皮肤，以及肾与膀胱、骨骼": the organs of the strongest and the weakest element. Each
+ * list holds its own "与", so the two are set apart by "，以及", never joined by one more "与".
+ */
+export function organsToWatch(strong: string, weak: string): string {
+  return strong === weak ? `留意${strong}` : `留意${strong}，以及${weak}`;
+}
+
 export function yearPillarOf(year: number): string {
   const n = (((year - 4) % 60) + 60) % 60;
   return `${STEMS[n % 10]}${BRANCHES[n % 12]}`;
@@ -217,7 +225,7 @@ export function lifeAdvice(c: ReportChart) {
     career: `${s.career}；可多接触${fav.industry.split('、').slice(0, 3).join('、')}等${c.favourable[0]}行领域。`,
     relationship: s.relationship,
     wealth: s.wealth,
-    health: `${s.health}；命局${extremeText(c, true)}、${extremeText(c, false)}，留意${elements[strongest(c)].organ}、${elements[weakest(c)].organ}。`,
+    health: `${s.health}；命局${extremeText(c, true)}、${extremeText(c, false)}，${organsToWatch(elements[strongest(c)].organ, elements[weakest(c)].organ)}。`,
     marriage: s.marriage,
   };
 }

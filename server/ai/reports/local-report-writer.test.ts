@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readBzWeightReport as readWeight } from '../../../src/ai/reports/engine/chart-reports.ts';
 import { readBzPairPartnerReport } from '../../../src/ai/reports/engine/narrative-reports.ts';
-import { yearPillarOf } from './local-chart-facts.ts';
+import { organsToWatch, yearPillarOf } from './local-chart-facts.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart, type ReportChart } from './report-cast.ts';
 
@@ -42,6 +42,25 @@ describe('the local report writer', () => {
     if (branchVerdict === '相合') expect(branches.score).toBeGreaterThan(80);
     if (branchVerdict === '相冲') expect(branches.score).toBeLessThan(60);
   });
+
+  it.each([['1990-05-17 08:30:00'], ['1975-12-03 21:10:00'], ['2001-02-14 06:00:00']])(
+    'advises on health without running two lists of organs into one "与" (%s)',
+    (birth) => {
+      const c = castReportChart(3, { id: 3, name: '乙', sex: 1, solar_birth_date: birth });
+      for (const kind of ['bz_zp', 'bz_mp'] as const) {
+        const health = (writeLocalReport(kind, [c], 2026) as { advice: { health: string } }).advice.health;
+        const watch = health.slice(health.indexOf('留意'));
+        // each list of the strongest or the weakest element holds one "与" per pair, set apart by "，以及"
+        for (const part of watch.split('，以及'))
+          expect(part.split('、')[0]?.match(/与/g)?.length ?? 0).toBeLessThanOrEqual(1);
+        expect(watch).not.toMatch(/皮肤与肾|大肠与|骨骼与/);
+      }
+      expect(organsToWatch('肺与大肠、皮肤', '肾与膀胱、骨骼')).toBe(
+        '留意肺与大肠、皮肤，以及肾与膀胱、骨骼',
+      );
+      expect(organsToWatch('心与小肠、血脉', '心与小肠、血脉')).toBe('留意心与小肠、血脉');
+    },
+  );
 
   it('names the year pillars of the outlooks', () => {
     expect([yearPillarOf(1984), yearPillarOf(2026), yearPillarOf(2027)]).toEqual(['甲子', '丙午', '丁未']);

@@ -5,11 +5,15 @@ import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting
 import { strengthReference } from '../../../src/charts/bazi/engine/five-element-panel.ts';
 import { BaziChart, type DayMasterVerdict, dayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
 import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import { ChartChatReader } from '../chart-chat/chart-chat-reader.ts';
+import type { ReplyRequest } from '../deep-chat/answer-providers.ts';
+import { LocalChartReader } from '../deep-chat/local-chart-reader.ts';
 import { writeLocalReport } from './local-report-writer.ts';
 import { castReportChart } from './report-cast.ts';
 
 // One chart, one reading: the result page's 旺衰参考 and the verdict it reads, against what each
-// report that names the day master's strength or 喜忌 states, read back from the report's text.
+// report that names the day master's strength or 喜忌 states, read back from the report's text, and
+// what both AI chats' built-in readers answer when asked for them.
 
 const NOW = localDateTime(2027, 1, 2, 10, 0);
 const SINGLE_KINDS = ['bz_zp', 'bz_mp', 'bz_wealth', 'bz_career', 'bz_persona', 'bz_history_self'];
@@ -107,6 +111,70 @@ describe('every report states the verdict of the result page', () => {
       const said = texts[kind].split('以扶抑为先').length - 1;
       expect(said, kind).toBe(v.climateAgrees ? 0 : 1);
       if (!v.climateAgrees) expect(texts[kind], kind).toContain(`调候本宜${v.climateNeed}`);
+    }
+  });
+});
+
+/** The text one built-in reader writes for a question on the record. */
+async function answerOf(reader: LocalChartReader | ChartChatReader, request: Partial<ReplyRequest>) {
+  let text = '';
+  await reader.write(
+    {
+      question: '',
+      thinking: false,
+      history: [],
+      archives: [],
+      attachments: [],
+      chosen: {},
+      writtenText: '',
+      signal: new AbortController().signal,
+      ...request,
+    },
+    {
+      toolCall: () => 'c',
+      toolResult: () => undefined,
+      thinking: () => undefined,
+      endThinking: () => undefined,
+      text: (t) => {
+        text += t;
+      },
+      ask: () => undefined,
+      pace: async () => undefined,
+    },
+  );
+  return text;
+}
+
+describe('both AI chats state the verdict of the result page', () => {
+  it.each(BIRTHS)('%s (%i): %s', async (birth, sex) => {
+    const json = { id: 1, name: '命主', sex, solar_birth_date: birth };
+    const { verdict: v } = pageVerdict(json);
+    for (const question of ['我身强还是身弱？', '我的用神是什么？']) {
+      const tab = await answerOf(new LocalChartReader(() => NOW), {
+        question,
+        archives: [{ id: 1, json }],
+        chosen: { archive: '命主' },
+      });
+      const chart = await answerOf(new ChartChatReader(() => NOW), {
+        question,
+        archives: [{ id: 1, json: { ...json, slot_label: '本命' } }],
+        product: { code: 'bz_general', title: '八字综合详批', description: '' },
+      });
+      for (const [chat, text] of [
+        ['AI 对话', tab],
+        ['命盘对话', chart],
+      ]) {
+        // the answer, without the follow-up questions it offers ("…身旺还是身弱？")
+        const said = text.split('还可以接着问')[0];
+        expect(new Set(all(said, /(身旺|身弱|身强|中和)/g)), `${chat} ${question}`).toEqual(
+          new Set([v.strength]),
+        );
+        if (question.includes('用神')) {
+          expect(text, chat).toContain(`用神为${v.usefulElement}`);
+          expect(text, chat).toContain(`喜用${v.favourable.join('、')}`);
+          expect(text, chat).toContain(`忌${v.unfavourable.join('、')}`);
+        }
+      }
     }
   });
 });

@@ -5,6 +5,7 @@ import { openAgreementPage } from '../../core/bootstrap/index.ts';
 import { popCurrentRoute, showToast } from '../../core/page-services/index.ts';
 import { appPageStack, type RoutePageProps } from '../../core/router/index.ts';
 import { adaptRadius } from '../../ui/adapt/index.ts';
+import { useSubmitGuard } from '../../ui/controls/index.ts';
 import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
 import { loginActionsProvider } from '../state/login-actions.ts';
 import { LoginFormRules, shakeOffset } from '../state/login-form.ts';
@@ -27,7 +28,8 @@ export function LoginPage(_props: RoutePageProps) {
   const actions = useAtomValue(loginActionsProvider);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const [counting, setCounting] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_FROM);
   const [agreed, setAgreed] = useState(false);
@@ -81,19 +83,17 @@ export function LoginPage(_props: RoutePageProps) {
     }, 1000);
   };
 
+  // one request at a time, however fast the taps: a code is sent once, a login made once
   const onGetCode = async () => {
     const refusal = LoginFormRules.checkPhone(phone);
     if (refusal) {
       showToast(refusal);
       return;
     }
-    setBusy(true);
-    try {
+    await guard.run(async () => {
       const sent = await actions.sendCode(phone.trim());
       if (sent && mounted.current) startCountdown();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onLogin = async () => {
@@ -103,13 +103,10 @@ export function LoginPage(_props: RoutePageProps) {
       if (refusal.shake) shake();
       return;
     }
-    setBusy(true);
-    try {
+    await guard.run(async () => {
       const ok = await actions.login(phone.trim(), code.trim());
       if (ok && mounted.current) leaveLoginPage();
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const blurOnEmptyTap = (e: MouseEvent) => {

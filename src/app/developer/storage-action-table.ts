@@ -151,8 +151,13 @@ export function storageActionTable(): StorageClearAction[] {
       },
       true,
     ),
-    row(SYNC, '重置同步游标', 'SyncPrefs().reset() · sync.last_seq，下次走全量 snapshot', () =>
-      storage().remove(StorageKeys.syncLastSeq),
+    row(
+      SYNC,
+      '重置同步游标',
+      'SyncEngine.forgetPosition() · 档案库 sync_state，下次从头全量同步',
+      async () => {
+        await sessionPlugins.syncEngine?.().forgetPosition?.();
+      },
     ),
     row(
       SYNC,

@@ -16,7 +16,6 @@ import { installLoginGateListener } from '../../core/router/login-gate.ts';
 import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
 import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
-import { APP_ROUTES, TAB_ROUTES } from '../../core/router/route-table.ts';
 import { shellPlugins } from '../../core/shell/shell-plugins.ts';
 import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
@@ -24,6 +23,7 @@ import { pendingDeepLinkProvider, splashProvider } from '../../core/state/shell-
 import { MainTabShell } from '../shell/main-tab-shell.tsx';
 import { OuterShell } from '../shell/outer-shell.tsx';
 import { RouteView } from '../shell/route-view.tsx';
+import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 
 /** At most this many redirects in a row; a longer chain is a redirect loop. */
 export const REDIRECT_LIMIT = 5;

@@ -81,11 +81,18 @@ export async function clearWebViewSiteData(): Promise<void> {
 
 /** Stops the record sync and forgets its position: a running tick ends as superseded. */
 async function resetRecordSync(): Promise<void> {
+  const engine = sessionPlugins.syncEngine?.();
   try {
-    await sessionPlugins.syncEngine?.().supersede();
+    await engine?.supersede();
   } catch (error) {
     logWarning('Sync', '停止同步失败', { error: errText(error) });
   }
+  try {
+    await engine?.forgetPosition?.();
+  } catch (error) {
+    logWarning('Sync', '重置同步位置失败', { error: errText(error) });
+  }
+  // where earlier versions kept the position
   storage().remove(StorageKeys.syncLastSeq);
   storage().remove(StorageKeys.syncResyncPending);
   await rootStore

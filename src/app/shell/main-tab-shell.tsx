@@ -3,7 +3,6 @@ import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } 
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import type { PageEntry } from '../../core/router/page-stack.ts';
 import { goNamedRoute } from '../../core/router/page-stack.ts';
-import { TAB_ROUTES } from '../../core/router/route-table.ts';
 import {
   announcementUnreadProvider,
   bootstrapReviewVersionProvider,
@@ -14,6 +13,7 @@ import {
 import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { navigationConfigProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { TAB_ROUTES } from '../router/route-table.ts';
 import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';

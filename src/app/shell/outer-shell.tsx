@@ -16,7 +16,7 @@ import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
 import { isTabRootPath, TAB_ROOT_PATHS } from '../../core/router/route-paths.ts';
-import type { PageTransition } from '../../core/router/route-table.ts';
+import type { PageTransition } from '../../core/router/route-spec.ts';
 import { SharedImageScopeContext } from '../../ui/transitions/shared-image/index.ts';
 import { useLayerSharedImageScope } from './layer-shared-image-scope.ts';
 import { useBackRefusedWhileLoading } from './loading-back-guard.ts';
@@ -39,6 +39,8 @@ interface LayerProps {
   readonly entry: PageEntry;
   readonly element: ReactElement | undefined;
   readonly visible: boolean;
+  /** The top page: the one layer that takes taps (the ones below may show while it comes in). */
+  readonly active: boolean;
   readonly leaving: boolean;
   /** The layer's opening transition has finished. */
   readonly settled: boolean;
@@ -51,6 +53,7 @@ function PageLayer({
   entry,
   element,
   visible,
+  active,
   leaving,
   settled,
   transition,
@@ -90,7 +93,7 @@ function PageLayer({
       ref={ref}
       className={`${styles.layer} ${visible ? '' : styles.hidden}`}
       aria-hidden={visible ? undefined : true}
-      inert={!visible || leaving}
+      inert={!visible || leaving || !active}
       data-layer-path={entry.pathname}
     >
       <LayerTransitionContext.Provider value={report}>
@@ -222,6 +225,10 @@ export function OuterShell({
     if (settled.has(e.key) && !showsPageBelow(transitions.get(e.key))) break;
     tabsVisible = true;
   }
+  // only the top page takes taps: a second tap of a double tap that opened it, landing on the page
+  // still showing below it while it slides in, does nothing there
+  const topKey = stack[stack.length - 1]?.key;
+  const tabsActive = tabsVisible && isTabRootPath(stack[stack.length - 1]?.pathname ?? '/');
   const leavingKeys = new Set(leaving.map((l) => l.entry.key));
   const layers = [
     ...stack
@@ -237,7 +244,7 @@ export function OuterShell({
 
   return (
     <div className={styles.frame}>
-      <div className={`${styles.layer} ${tabsVisible ? '' : styles.hidden}`} inert={!tabsVisible}>
+      <div className={`${styles.layer} ${tabsVisible ? '' : styles.hidden}`} inert={!tabsActive}>
         {renderTabs(branch.current, tabsVisible)}
       </div>
       {layers.map((l) => (
@@ -247,6 +254,7 @@ export function OuterShell({
           entry={l.entry}
           element={l.element}
           visible={l.leaving || visible.has(l.entry.key)}
+          active={l.entry.key === topKey}
           leaving={l.leaving}
           settled={settled.has(l.entry.key)}
           transition={l.transition}

@@ -6,9 +6,10 @@ import { isAuthenticatedProvider } from '../../core/state/index.ts';
 import { AppThemeContext } from '../../core/theme/index.ts';
 import { ApiException } from '../../net/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
-import { PagedReaderView, type ViewAnchor } from '../components/reader/paged-reader-view.tsx';
+import { PagedReaderView } from '../components/reader/paged-reader-view.tsx';
 import { ReaderBottomBar, ReaderNoSectionsView } from '../components/reader/reader-bottom-bar.tsx';
 import { ReaderSettingsPanel } from '../components/reader/reader-settings-panel.tsx';
+import type { ViewAnchor } from '../components/reader/reader-view-anchor.ts';
 import { ScrollReaderView } from '../components/reader/scroll-reader-view.tsx';
 import { ReaderContentsPanel } from '../components/reader-contents-panel.tsx';
 import { bookIdFrom } from '../engine/book-detail-rules.ts';
@@ -178,6 +179,8 @@ function Reader({ bookId, section, highlight }: { bookId: number; section?: numb
         onDismiss={() => setSettingsOpen(false)}
         label="阅读设置"
         testId="reader-settings-sheet"
+        // the sheet around the panel takes the reader's colours too: no light rim around a night panel
+        background={palette.page}
       >
         <ReaderSettingsPanel
           settings={settings}

@@ -249,7 +249,18 @@ export function BrandTextInputSheet(props: BrandTextInputSheetProps): ReactNode 
   );
 }
 
+const openingListeners = new Set<() => void>();
+
+/** Calls the listener whenever a brand dialog opens (a pop-over under it closes); gives the unsubscribe. */
+export function onBrandDialogOpening(listener: () => void): () => void {
+  openingListeners.add(listener);
+  return () => {
+    openingListeners.delete(listener);
+  };
+}
+
 function openDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+  for (const listener of [...openingListeners]) listener();
   const host = document.createElement('div');
   host.dataset.brandDialog = 'true';
   document.body.appendChild(host);

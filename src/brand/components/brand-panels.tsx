@@ -252,13 +252,6 @@ export function BrandColorPanel(props: BrandColorPanelProps): ReactNode {
       setAlpha(props.backgroundMode ? brandColorToHsv(props.value).alpha : 1);
     }
   }
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const emit = (next: BrandHsv, nextAlpha: number = alpha) => {
     setHsv(next);
@@ -351,7 +344,8 @@ export function BrandColorPanel(props: BrandColorPanelProps): ReactNode {
           data-testid="brand_color_hex"
           onClick={async () => {
             const color = await editHexColor(props.host, argb);
-            if (color !== null && shown.current) pick(color);
+            // the pop-over closes under the dialog: the colour still goes to the layer while the page is up
+            if (color !== null && props.host.isShown()) pick(color);
           }}
           style={{
             height: 28,

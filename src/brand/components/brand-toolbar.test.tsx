@@ -11,6 +11,7 @@ import {
   brandTextLayer,
 } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
+import { showBrandTextInput } from './brand-dialogs.tsx';
 import { brandEditorColorsOf } from './brand-editor-colors.ts';
 import { BrandEditorStage, type BrandStageActions } from './brand-editor-stage.tsx';
 import { BrandToolbar } from './brand-toolbar.tsx';
@@ -113,6 +114,30 @@ describe('toolbar', () => {
     expect(screen.queryByTestId('brand_popover')).toBeNull();
     expect(tool('opacity')).not.toBeNull();
     expect(tool('edit')).toBeNull();
+  });
+
+  it('a dialog opening over the stage closes the pop-over under it; a hex colour entered there still applies', async () => {
+    const { c, actions } = editor();
+    const host = { isShown: () => true, colors };
+    actions.addText.mockImplementation(() => void showBrandTextInput(host, '输入', '', '添加文字'));
+    act(() => c.selectBlock(0));
+    fireEvent.click(tool('template') as HTMLButtonElement);
+    expect(screen.getByTestId('brand_popover')).toBeTruthy();
+    fireEvent.click(tool('text') as HTMLButtonElement);
+    expect(screen.getByRole('dialog', { name: '添加文字' })).toBeTruthy();
+    expect(screen.queryByTestId('brand_popover')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(async () => {});
+
+    act(() => c.selectLayer('t'));
+    fireEvent.click(tool('color') as HTMLButtonElement);
+    fireEvent.click(screen.getByTestId('brand_color_hex'));
+    expect(screen.queryByTestId('brand_popover')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'c9a063' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await act(async () => {});
+    await act(async () => {});
+    expect(c.selectedLayer()?.color).toBe(0xffc9a063);
   });
 
   it('bold, alignment and copy are one undo step each; a colour pick keeps the layer alpha', () => {

@@ -23,7 +23,7 @@ import {
   RiSwapLine,
   RiText,
 } from '@remixicon/react';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import {
   BRAND_TOOLBAR_HEIGHT,
@@ -48,7 +48,7 @@ import {
 } from '../engine.ts';
 import { type BrandEditorController, useBrandEditor } from '../state/brand-editor-controller.ts';
 import { brandCssColor } from './brand-block-view.tsx';
-import type { BrandDialogHost } from './brand-dialogs.tsx';
+import { type BrandDialogHost, onBrandDialogOpening } from './brand-dialogs.tsx';
 import type { BrandEditorColors } from './brand-editor-colors.ts';
 import styles from './brand-editor-stage.module.css';
 import type { BrandStageActions } from './brand-editor-stage.tsx';
@@ -125,6 +125,8 @@ export function BrandToolbar(props: BrandToolbarProps): ReactNode {
   const { colors, actions, width: W, height: H } = props;
   const [open, setOpen] = useState<{ key: string; kind: BrandPopover } | null>(null);
   const saved = useRef<BrandToolbarPlacement | null>(null);
+  // a dialog opening over the stage closes the pop-over under it
+  useEffect(() => onBrandDialogOpening(() => setOpen(null)), []);
 
   const layer = c.selectedLayer();
   const regionSelected = layer === null && c.selectedLayerId === null && c.blockSelected;

@@ -17,11 +17,14 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
+  brandLayerBounds,
   brandRectLayer,
   brandTextLayer,
+  shareTopTemplates,
 } from '../engine.ts';
 import { BrandEditorController } from '../state/brand-editor-controller.ts';
 import { resetBrandStorageForTest, saveBrandLayout, stockBrandConfig } from '../state/brand-storage.ts';
+import { stockBrandTemplateInput } from '../state/stock-brand-input.ts';
 import {
   addRectangleLayer,
   applyPickedImage,
@@ -51,13 +54,16 @@ const image = (id: string, url: string, cx = 0.5) =>
 function setup(
   elements: BrandLayer[] = [],
   answers: Partial<{ text: string | null; confirm: boolean }> = {},
+  topBlock?: BrandCanvasBlock,
 ) {
-  const top = new BrandCanvasBlock({
-    anchor: BrandAnchor.top,
-    height: 0.2,
-    background: 0xffffffff,
-    elements,
-  });
+  const top =
+    topBlock ??
+    new BrandCanvasBlock({
+      anchor: BrandAnchor.top,
+      height: 0.2,
+      background: 0xffffffff,
+      elements,
+    });
   const bottom = new BrandCanvasBlock({
     anchor: BrandAnchor.bottom,
     height: 0.3,
@@ -101,6 +107,18 @@ describe('actions', () => {
     late.hide();
     await pending;
     expect(late.c.currentBlock().elements).toHaveLength(0);
+  });
+
+  it('adds a text to a dark template band in its light title colour, beside the title', async () => {
+    const band = shareTopTemplates.find((t) => t.title === '深色抬头')?.build(stockBrandTemplateInput());
+    const { c, actions } = setup([], { text: '张三命理工作室' }, band);
+    await actions.addText();
+    const added = c.selectedLayer();
+    const title = c.currentBlock().elements.find((l) => l.text === '青洛八字');
+    expect(added?.color).toBe(0xffc9a063);
+    if (!added || !title) throw new Error('no text');
+    const [a, t] = [brandLayerBounds(added, 375), brandLayerBounds(title, 375)];
+    expect(a.right <= t.left || a.left >= t.right || a.bottom <= t.top || a.top >= t.bottom).toBe(true);
   });
 
   it('edits a text as one step, and an unchanged answer adds none', async () => {

@@ -16,6 +16,7 @@ import {
   BrandLayout,
   BrandScene,
   blockAt,
+  brandNewTextLayer,
   brandRectLayer,
   editableBlocks,
   fitBrandImageSize,
@@ -39,7 +40,6 @@ export interface BrandEditorHost {
 }
 
 const BRAND_TEXT_HINT = '输入要显示的文字';
-const BRAND_NEW_TEXT_COLOR = 0xff2c2c2c;
 const BRAND_NEW_RECT_COLOR = 0xffc9a063;
 
 /** The scene's layout in force; the stock blocks of the scene appended when it has no editable block. */
@@ -116,18 +116,7 @@ export function createBrandEditorActions(c: BrandEditorController, host: BrandEd
     async addText() {
       const text = await host.textInput(BRAND_TEXT_HINT, '', '添加文字', { multiline: true });
       if (!text || !host.isShown()) return;
-      c.addLayer(
-        new BrandLayer({
-          id: nextBrandLayerId(),
-          kind: BrandElementKind.text,
-          cx: 0.5,
-          cy: centreY(),
-          text,
-          fontSize: 0.045,
-          color: BRAND_NEW_TEXT_COLOR,
-          align: 'left',
-        }),
-      );
+      c.addLayer(brandNewTextLayer(c.currentBlock(), nextBrandLayerId(), text));
     },
     async editText(layer) {
       const text = await host.textInput(BRAND_TEXT_HINT, layer.text, '编辑文字', { multiline: true });

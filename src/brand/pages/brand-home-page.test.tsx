@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
@@ -113,6 +113,50 @@ describe('brand home page', () => {
     fireEvent.click(screen.getByTestId('share_choice_default'));
     fireEvent.click(screen.getByTestId('share_choice_custom'));
     expect(selected('compass_choice_custom')).toBe(false);
+  });
+
+  it('sizes the tiles and the full preview by the page as laid out, and again after each resize', () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(readonly callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      page();
+      const home = screen.getByTestId('brand_home');
+      let width = 390;
+      Object.defineProperty(home, 'clientWidth', { get: () => width });
+      const clock = () => screen.getByTestId('brand_home_clock').style.width;
+      const resize = (to: number) => {
+        width = to;
+        act(() => {
+          for (const o of observers) o();
+        });
+      };
+      // each tile is half the row less the 24 between them; its picture keeps 10 from its sides
+      resize(390);
+      expect(clock()).toBe(`${(390 - 32 - 24) / 2 - 20}px`);
+      resize(844);
+      // a wide page lays its content out 600 wide at most
+      expect(clock()).toBe(`${(600 - 32 - 24) / 2 - 20}px`);
+      resize(360);
+      expect(clock()).toBe(`${(360 - 32 - 24) / 2 - 20}px`);
+      fireEvent.click(screen.getByTestId('home_preview_default'));
+      const preview = within(screen.getByTestId('brand_full_preview')).getByTestId('brand_home_clock');
+      expect(preview.style.width).toBe(`${360 - 40}px`);
+      resize(500);
+      expect(preview.style.width).toBe(`${500 - 40}px`);
+      fireEvent.click(screen.getByTestId('brand_full_preview_close'));
+      expect(screen.queryByTestId('brand_full_preview')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -11,11 +11,21 @@ import {
   RiRestartLine,
 } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppTopBar } from '../../ui/chrome/index.ts';
+import { CircularIconButton } from '../../ui/controls/circular-icon-button.tsx';
 import { AppPageScaffold } from '../../ui/page-scaffold/index.ts';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
@@ -152,9 +162,46 @@ function WatermarkRow(props: {
   );
 }
 
-function FullPreview(props: { preview: Preview; config: BrandConfig; onClose: () => void }): ReactNode {
+/** The widest the page lays its content out, side padding included. */
+const PAGE_WIDTH_LIMIT = 600;
+const PAGE_PADDING = 16;
+const TILE_GAP = 24;
+
+/**
+ * The page's width as laid out, followed through every resize (a turned phone, a resized window);
+ * the window's width until the page has been laid out.
+ */
+function usePageWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** A choice tile's width: half of the page's content row, less the gap between the two. */
+function brandTileWidth(pageWidth: number): number {
+  return Math.max(0, (Math.min(pageWidth, PAGE_WIDTH_LIMIT) - 2 * PAGE_PADDING - TILE_GAP) / 2);
+}
+
+function FullPreview(props: {
+  preview: Preview;
+  config: BrandConfig;
+  pageWidth: number;
+  onClose: () => void;
+}): ReactNode {
   const { scene, custom } = props.preview;
-  const width = Math.min(window.innerWidth, 600) - 40;
+  const width = Math.max(0, Math.min(props.pageWidth, PAGE_WIDTH_LIMIT) - 40);
   return (
     <div className={styles.overlay} role="dialog" aria-label="预览" data-testid="brand_full_preview">
       <button type="button" className={styles.barrier} aria-label="关闭预览" onClick={props.onClose} />
@@ -166,9 +213,16 @@ function FullPreview(props: { preview: Preview; config: BrandConfig; onClose: ()
           full
         />
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={props.onClose}>
-        <RiCloseLine size={22} />
-      </button>
+      <div className={styles.close}>
+        <CircularIconButton
+          icon={RiCloseLine}
+          iconColor="#fff"
+          background="rgba(255, 255, 255, 0.15)"
+          label="关闭"
+          onTap={props.onClose}
+          testId="brand_full_preview_close"
+        />
+      </div>
     </div>
   );
 }
@@ -198,7 +252,8 @@ export function BrandHomePage(_props: RoutePageProps): ReactNode {
     }),
     [colors, isShown],
   );
-  const tileWidth = (Math.min(window.innerWidth, 600) - 32 - 24) / 2;
+  const [pageRef, pageWidth] = usePageWidth();
+  const tileWidth = brandTileWidth(pageWidth);
   const shareOn = settings.isEnabledFor(BrandScene.share);
   const watermark = config.layoutFor(BrandScene.share).watermarkText() ?? AppInfo.appDisplayName;
 
@@ -232,6 +287,7 @@ export function BrandHomePage(_props: RoutePageProps): ReactNode {
       topBar={bar}
       body={
         <div
+          ref={pageRef}
           className={styles.page}
           style={{ background: colors.page, color: colors.text }}
           data-testid="brand_home"
@@ -265,7 +321,14 @@ export function BrandHomePage(_props: RoutePageProps): ReactNode {
               )}
             </section>
           ))}
-          {preview && <FullPreview preview={preview} config={config} onClose={() => setPreview(null)} />}
+          {preview && (
+            <FullPreview
+              preview={preview}
+              config={config}
+              pageWidth={pageWidth}
+              onClose={() => setPreview(null)}
+            />
+          )}
         </div>
       }
     />

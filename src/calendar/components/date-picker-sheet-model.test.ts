@@ -82,7 +82,7 @@ describe('results', () => {
       branches: ['子', '寅', '辰', '申'],
       allChosen: true,
       selectedIndex: 3,
-      candidates: [{ solar: '1924-02-19 16:00:00', lunar: '' }],
+      candidates: [{ solar: '1924-02-19 16:00:00', solarLabel: '1924-02-19 16:00', lunarLabel: '' }],
     };
     expect(confirmFourPillars(handle)).toEqual({ ok: false, toast: '获取四柱选择结果失败' });
     expect(confirmFourPillars({ ...handle, selectedIndex: 0, allChosen: false })).toEqual({

@@ -208,9 +208,8 @@ describe('DatePickerSheet', () => {
       initialCalendarType: 2,
       ...pillarsOf(localDateTime(2024, 2, 4, 16, 30)),
     });
-    const row = screen.getByText(
-      `公历：2024-02-04 16:${String(at.getMinute()).padStart(2, '0')}:${String(at.getSecond()).padStart(2, '0')}`,
-    );
+    // the row shows the minute; the moment it hands back keeps the term's second
+    const row = screen.getByText(`公历：2024-02-04 16:${String(at.getMinute()).padStart(2, '0')}`);
     fireEvent.click(row);
     confirm();
     const r = results.at(-1) as DatePickerResult;
@@ -224,6 +223,7 @@ describe('DatePickerSheet', () => {
     expect(r.unknownHour).toBeUndefined();
     expect(exactMonthPillar(r.dateTime)).toBe('丙寅');
     expect(exactYearPillar(r.dateTime)).toBe('甲辰');
+    expect(r.dateTime.second).toBe(at.getSecond());
   });
   it.each([
     [true, 1],
@@ -238,7 +238,7 @@ describe('DatePickerSheet', () => {
         initialStems: [...'癸甲甲丙'],
         initialBranches: [...'卯子子子'],
       });
-      expect(screen.queryAllByText('公历：2024-01-01 23:00:00')).toHaveLength(rows);
+      expect(screen.queryAllByText('公历：2024-01-01 23:00')).toHaveLength(rows);
     },
   );
 });

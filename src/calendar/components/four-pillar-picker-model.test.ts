@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { addMilliseconds, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import {
@@ -8,6 +8,7 @@ import {
   hourPillar,
   solarTermTableOfLunarYear,
 } from '../engine/lunar-date.ts';
+import { setWallClockForTest } from '../engine/now-wall-time.ts';
 import {
   branchOptionsOfStem,
   candidateLunarText,
@@ -151,19 +152,28 @@ describe('FourPillarCandidateList', () => {
     return [p.map((x) => x.charAt(0)), p.map((x) => x.charAt(1))] as const;
   };
 
-  it('lists the moments latest first and keeps a term’s minute and second', () => {
+  afterEach(() => setWallClockForTest(null));
+
+  it('lists the moments nearest to today first, shown to the minute, and keeps a term’s second', () => {
+    setWallClockForTest(() => localDateTime(2027, 1, 2, 9, 0));
     // 立春 2024 begins within 16:00–16:59; a minute later carries 甲辰 丙寅
     const term = solarTermTableOfLunarYear(2024).get('立春') as LocalDateTime;
     const [stems, branches] = pillars(addMilliseconds(term, 60_000));
     const list = new FourPillarCandidateList().candidates(stems, branches);
-    const time = `16:${String(term.minute).padStart(2, '0')}:${String(term.second).padStart(2, '0')}`;
-    expect(list[0]).toEqual({ solar: `2024-02-04 ${time}`, lunar: `2023年腊月廿五 ${time}` });
-    const years = list.map((c) => Number(c.solar.slice(0, 4)));
-    expect([...years].sort((a, b) => b - a)).toEqual(years);
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(list[0]).toEqual({
+      solar: `2024-02-04 16:${two(term.minute)}:${two(term.second)}`,
+      solarLabel: `2024-02-04 16:${two(term.minute)}`,
+      lunarLabel: `2023年腊月廿五 16:${two(term.minute)}`,
+    });
+    // each farther from 2027 than the one before it, whichever side of today it lies
+    const distance = list.map((c) => Math.abs(Number(c.solar.slice(0, 4)) - 2027));
+    expect(list.length).toBeGreaterThan(2);
+    expect([...distance].sort((a, b) => a - b)).toEqual(distance);
   });
 
   it('shows 闰 for a leap month', () => {
-    expect(candidateLunarText(localDateTime(2020, 5, 23, 10))).toBe('2020年闰四月初一 10:00:00');
+    expect(candidateLunarText(localDateTime(2020, 5, 23, 10))).toBe('2020年闰四月初一 10:00');
   });
 
   it('caches by the eight characters, gives the placeholder for no match and does not cache a failure', () => {
@@ -171,7 +181,9 @@ describe('FourPillarCandidateList', () => {
     const list = new FourPillarCandidateList(search);
     const s = ['甲', '丙', '甲', '甲'];
     const b = ['子', '寅', '子', '子'];
-    expect(list.candidates(s, b)).toEqual([{ solar: '无法反推出准确日期', lunar: '请检查四柱组合是否正确' }]);
+    expect(list.candidates(s, b)).toEqual([
+      { solar: '', solarLabel: '无法反推出准确日期', lunarLabel: '请检查四柱组合是否正确' },
+    ]);
     list.candidates(s, b);
     expect(search).toHaveBeenCalledTimes(1);
     expect(list.candidates(['甲', '丙', '甲', ''], b)).toEqual([]);
@@ -182,7 +194,9 @@ describe('FourPillarCandidateList', () => {
       throw new Error('out of range');
     });
     const broken = new FourPillarCandidateList(failing);
-    expect(broken.candidates(s, b)).toEqual([{ solar: '反推出现错误', lunar: '请重新选择四柱' }]);
+    expect(broken.candidates(s, b)).toEqual([
+      { solar: '', solarLabel: '反推出现错误', lunarLabel: '请重新选择四柱' },
+    ]);
     broken.candidates(s, b);
     expect(failing).toHaveBeenCalledTimes(2);
   });
@@ -195,7 +209,7 @@ describe('FourPillarCandidateList', () => {
     expect(late).toContain('2024-01-01 23:00:00');
     expect(late.every((t) => t.endsWith(' 23:00:00'))).toBe(true);
     expect(new FourPillarCandidateList().candidates(stems, branches)).toEqual([
-      { solar: '无法反推出准确日期', lunar: '请检查四柱组合是否正确' },
+      { solar: '', solarLabel: '无法反推出准确日期', lunarLabel: '请检查四柱组合是否正确' },
     ]);
     const search = vi.fn(() => []);
     new FourPillarCandidateList(search, 2).candidates(stems, branches);
@@ -210,6 +224,7 @@ describe('FourPillarCandidateList', () => {
 
   it('can list a January 2100 moment of a 丑 month (lunar year 2099)', () => {
     const [stems, branches] = pillars(localDateTime(2100, 1, 20, 10));
-    expect(new FourPillarCandidateList().candidates(stems, branches)[0].solar).toBe('2100-01-20 10:00:00');
+    const found = new FourPillarCandidateList().candidates(stems, branches).map((c) => c.solar);
+    expect(found).toContain('2100-01-20 10:00:00');
   });
 });

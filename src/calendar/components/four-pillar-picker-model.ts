@@ -1,7 +1,8 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
-import { fromSolarTime, type LocalDateTime } from '../engine/local-date-time.ts';
+import { fromSolarTime, type LocalDateTime, nearestFirst } from '../engine/local-date-time.ts';
 import { LunarDate } from '../engine/lunar-date.ts';
 import { lunarDayName, lunarMonthLabel } from '../engine/lunar-months.ts';
+import { nowWallTime } from '../engine/now-wall-time.ts';
 import { findSolarTimesByPillars, type ZiHourReading } from '../engine/pillar-search.ts';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../engine/sixty-cycle.ts';
 
@@ -13,9 +14,16 @@ export type FourPillarOption = string | readonly [string, string];
 
 /** A matching moment as the candidate list shows it. */
 export interface FourPillarCandidate {
+  /** The moment as the sheet reads it back, to the second (a moment at a term keeps its second). */
   readonly solar: string;
-  readonly lunar: string;
+  /** The 公历 line, to the minute: "1990-05-12 14:00". */
+  readonly solarLabel: string;
+  /** The 农历 line, to the minute: "1990年四月十八 14:00". */
+  readonly lunarLabel: string;
 }
+
+/** How the candidate list is ordered, said above it. */
+export const FOUR_PILLAR_ORDER_NOTE = '按距今远近排列，近者在前';
 
 export interface FourPillarPickerState {
   readonly stems: readonly string[];
@@ -228,13 +236,15 @@ export function isCircleMarked(field: FourPillarField | '', index: number, part:
 }
 
 const NO_MATCH_CANDIDATE: FourPillarCandidate = Object.freeze({
-  solar: '无法反推出准确日期',
-  lunar: '请检查四柱组合是否正确',
+  solar: '',
+  solarLabel: '无法反推出准确日期',
+  lunarLabel: '请检查四柱组合是否正确',
 });
 
 const SEARCH_FAILED_CANDIDATE: FourPillarCandidate = Object.freeze({
-  solar: '反推出现错误',
-  lunar: '请重新选择四柱',
+  solar: '',
+  solarLabel: '反推出现错误',
+  lunarLabel: '请重新选择四柱',
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -242,6 +252,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 function timeText(m: LocalDateTime): string {
   return `${two(m.hour)}:${two(m.minute)}:${two(m.second)}`;
 }
+
+const minuteText = (m: LocalDateTime) => `${two(m.hour)}:${two(m.minute)}`;
 
 /**
  * "1990-05-12 14:00:00" with the found moment's own minute and second, so that a moment at a
@@ -251,10 +263,10 @@ function candidateSolarText(m: LocalDateTime): string {
   return `${m.year}-${two(m.month)}-${two(m.day)} ${timeText(m)}`;
 }
 
-/** "1990年五月十九 14:00:00", "2020年闰四月初一 …". */
+/** "1990年五月十九 14:00", "2020年闰四月初一 …". */
 export function candidateLunarText(m: LocalDateTime): string {
   const l = LunarDate.fromSolar(m);
-  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayName(l.lunarDay)} ${timeText(m)}`;
+  return `${l.lunarYear}年${lunarMonthLabel(l.lunarMonth)}${lunarDayName(l.lunarDay)} ${minuteText(m)}`;
 }
 
 function candidateKey(stems: readonly string[], branches: readonly string[]): string {
@@ -287,10 +299,11 @@ export class FourPillarCandidateList {
         FOUR_PILLAR_LAST_YEAR,
         this.reading,
       );
-      list = [...found].reverse().map((t) => {
-        const m = fromSolarTime(t);
-        return { solar: candidateSolarText(m), lunar: candidateLunarText(m) };
-      });
+      list = nearestFirst(found.map(fromSolarTime), nowWallTime()).map((m) => ({
+        solar: candidateSolarText(m),
+        solarLabel: `${m.year}-${two(m.month)}-${two(m.day)} ${minuteText(m)}`,
+        lunarLabel: candidateLunarText(m),
+      }));
       if (list.length === 0) list = [NO_MATCH_CANDIDATE];
     } catch (e) {
       logWarning('FourPillarPicker', `reverse search failed for ${key}`, { error: String(e) });

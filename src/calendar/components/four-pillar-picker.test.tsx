@@ -62,7 +62,7 @@ describe('FourPillarPicker', () => {
     expect(screen.queryByTestId('fourPillarGrid')).toBeNull();
     const rows = screen.getByTestId('fourPillarCandidates').querySelectorAll('button');
     expect(rows.length).toBe(ref.current?.candidates.length);
-    expect(rows[0].textContent).toContain('公历：1990-05-12 12:00:00');
+    expect(rows[0].textContent).toContain('公历：1990-05-12 12:00农历');
     fireEvent.click(rows[0]);
     expect(ref.current?.selectedIndex).toBe(0);
     fireEvent.click(rows[0]);
@@ -97,7 +97,7 @@ describe('FourPillarPicker', () => {
     ]);
     option('丙子');
     const rows = screen.getByTestId('fourPillarCandidates').querySelectorAll('button');
-    expect([...rows].map((r) => r.textContent).join('|')).toContain('公历：2024-01-01 23:00:00');
+    expect([...rows].map((r) => r.textContent).join('|')).toContain('公历：2024-01-01 23:00农历');
     expect(ref.current?.candidates.every((c) => c.solar.endsWith(' 23:00:00'))).toBe(true);
   });
 

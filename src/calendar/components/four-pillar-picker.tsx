@@ -10,6 +10,7 @@ import {
   allChosen,
   choose,
   clearAll,
+  FOUR_PILLAR_ORDER_NOTE,
   type FourPillarCandidate,
   FourPillarCandidateList,
   type FourPillarOption,
@@ -211,6 +212,7 @@ export function FourPillarPicker({
         </div>
       ) : complete ? (
         <div className={styles.candidates} data-testid="fourPillarCandidates">
+          {candidates.length > 1 && <p className={styles.orderNote}>{FOUR_PILLAR_ORDER_NOTE}</p>}
           {candidates.map((c, i) => (
             <button
               key={i}
@@ -226,8 +228,8 @@ export function FourPillarPicker({
                 apply({ state: next, reports: [] });
               }}
             >
-              <span>公历：{c.solar}</span>
-              <span>农历：{c.lunar}</span>
+              <span>公历：{c.solarLabel}</span>
+              <span>农历：{c.lunarLabel}</span>
             </button>
           ))}
         </div>

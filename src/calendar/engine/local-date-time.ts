@@ -145,9 +145,26 @@ export function addDays(m: LocalDateTime, days: number): LocalDateTime {
   return localDateTime(d.getYear(), d.getMonth(), d.getDay(), m.hour, m.minute, m.second, m.millisecond);
 }
 
+export function addMinutes(m: LocalDateTime, minutes: number): LocalDateTime {
+  return addMilliseconds(m, minutes * 60_000);
+}
+
 /** The date of a moment at 00:00. */
 export function startOfDay(m: LocalDateTime): LocalDateTime {
   return localDateTime(m.year, m.month, m.day);
+}
+
+/**
+ * The moments ordered by how near each lies to `now`, nearest first (of two as near, the earlier):
+ * found birth times listed as a reader looks for them, the plausible ones at the top.
+ */
+export function nearestFirst(moments: readonly LocalDateTime[], now: LocalDateTime): LocalDateTime[] {
+  const at = (m: LocalDateTime) => dayNumber(m) * 86_400_000 + millisOfDay(m);
+  const base = at(now);
+  return moments
+    .map((m) => ({ m, t: at(m) }))
+    .sort((a, b) => Math.abs(a.t - base) - Math.abs(b.t - base) || a.t - b.t)
+    .map((x) => x.m);
 }
 
 /** Whole days from a's date to b's date. */

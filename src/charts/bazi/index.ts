@@ -13,6 +13,7 @@ export {
   NoticeBelow,
 } from './components/knowledge-hint-banner.tsx';
 export type { TipContext } from './components/knowledge-popup.tsx';
+export type { LateZiRuleSwitch } from './components/late-zi-form-notice.tsx';
 export { LateZiHourHint } from './components/late-zi-hour-hint.tsx';
 export { arrangeChartColumns, fourPillarTitles } from './engine/bazi-chart-rows.ts';
 export * from './engine/bz-enums.ts';

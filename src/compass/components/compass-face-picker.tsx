@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
 import { type CompassFace, CompassMode } from '../engine/compass-config.ts';
 import { faceSheetTabs, firstFaceTab } from '../engine/compass-faces.ts';
-import { CompassFaceManager } from '../state/compass-face-manager.ts';
+import { CompassFaceManager, customCompassFaces } from '../state/compass-face-manager.ts';
 import styles from './compass.module.css';
 
 function FaceTile({
@@ -38,7 +38,10 @@ function FaceTile({
   );
 }
 
-/** The sheet of a mode's faces: one tab per group of the mode, then "水法" when there are water sets. */
+/**
+ * The sheet of a mode's faces: one tab per group of the mode, then "水法" when there are water sets,
+ * then "自定义" when the user has faces of their own.
+ */
 export function CompassFacePicker({
   open,
   mode,
@@ -56,9 +59,9 @@ export function CompassFacePicker({
 }) {
   const config = CompassFaceManager.current;
   const waterSets = config?.waterSets ?? [];
-  const tabs = faceSheetTabs(CompassFaceManager.groupsForMode(mode), waterSets);
-  const initial = firstFaceTab(tabs, currentSlug);
-  const [tab, setTab] = useState(initial);
+  const [customFaces] = useState(customCompassFaces);
+  const tabs = faceSheetTabs(CompassFaceManager.groupsForMode(mode), waterSets, customFaces);
+  const [tab, setTab] = useState(() => firstFaceTab(tabs, currentSlug));
   const shown = tabs[Math.min(tab, tabs.length - 1)];
   const dynamicWater = mode === CompassMode.electronic || mode === CompassMode.ar;
   const pick = (face: CompassFace) => {

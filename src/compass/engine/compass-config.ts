@@ -131,6 +131,21 @@ function readCompassFace(o: Json): CompassFace {
   };
 }
 
+/** A stored list of the user's own faces; an entry that is not a face is left out. */
+export function readCustomFaces(json: unknown): CompassFace[] {
+  if (!Array.isArray(json)) return [];
+  const out: CompassFace[] = [];
+  for (const item of json) {
+    if (!isObject(item)) continue;
+    try {
+      out.push(readCompassFace(item));
+    } catch {
+      // a malformed entry is skipped; the others stay usable
+    }
+  }
+  return out;
+}
+
 function readTileLayer(o: Json): TileLayerConfig {
   return {
     id: textOr(o, 'id', ''),

@@ -8,9 +8,14 @@ import type {
 import { CompassMode as Mode } from './compass-config.ts';
 import { elementSectorOf, SECTOR_ELEMENTS } from './direction-readings.ts';
 
-/** The first face of that slug in the base groups, then the water sets. */
-export function findFace(config: CompassConfig | null, slug: string): CompassFace | null {
-  if (!config || slug === '') return null;
+/** The first face of that slug in the base groups, then the water sets, then the user's own faces. */
+export function findFace(
+  config: CompassConfig | null,
+  slug: string,
+  customFaces: readonly CompassFace[] = [],
+): CompassFace | null {
+  if (slug === '') return null;
+  if (!config) return customFaces.find((f) => f.slug === slug) ?? null;
   for (const group of config.baseFaceGroups) {
     const face = group.faces.find((f) => f.slug === slug);
     if (face) return face;
@@ -19,7 +24,7 @@ export function findFace(config: CompassConfig | null, slug: string): CompassFac
     const face = set.faces.find((f) => f.slug === slug);
     if (face) return face;
   }
-  return null;
+  return customFaces.find((f) => f.slug === slug) ?? null;
 }
 
 /** The mode's groups in its own order; slugs without a group are skipped. */
@@ -34,21 +39,31 @@ export function groupsForMode(config: CompassConfig | null, mode: CompassMode): 
   return groups;
 }
 
-/** One tab of the dial-face sheet: a group of the mode, or "水法" with the faces of every water set. */
+/**
+ * One tab of the dial-face sheet: a group of the mode, "水法" with the faces of every water set, or
+ * "自定义" with the user's own faces.
+ */
 export interface FaceSheetTab {
   readonly label: string;
   readonly faces: readonly CompassFace[];
   readonly water: boolean;
 }
 
-/** The sheet's tabs: the mode's groups in order, then "水法" when the server lists water sets. */
+const CUSTOM_FACE_TAB = '自定义';
+
+/**
+ * The sheet's tabs: the mode's groups in order, then "水法" when the server lists water sets, then
+ * "自定义" when the user has faces of their own.
+ */
 export function faceSheetTabs(
   groups: readonly CompassFaceGroup[],
   waterSets: readonly CompassWaterSet[],
+  customFaces: readonly CompassFace[] = [],
 ): FaceSheetTab[] {
   const tabs: FaceSheetTab[] = groups.map((g) => ({ label: g.name, faces: g.faces, water: false }));
   if (waterSets.length > 0)
     tabs.push({ label: '水法', faces: waterSets.flatMap((w) => w.faces), water: true });
+  if (customFaces.length > 0) tabs.push({ label: CUSTOM_FACE_TAB, faces: customFaces, water: false });
   return tabs;
 }
 
@@ -64,16 +79,20 @@ export function defaultFaceSlug(config: CompassConfig | null, mode: CompassMode)
   return config?.modes.get(mode)?.defaultFaceSlug ?? '';
 }
 
-/** The face a mode shows: the stored pick, the default, the mode's first face, the first water face. */
+/**
+ * The face a mode shows: the stored pick (of the server's faces or the user's own), the default, the
+ * mode's first face, the first water face.
+ */
 export function resolveModeFace(
   config: CompassConfig | null,
   mode: CompassMode,
   storedSlug: string,
+  customFaces: readonly CompassFace[] = [],
 ): CompassFace | null {
-  if (!config) return null;
+  if (!config) return findFace(null, storedSlug, customFaces);
   const slug = storedSlug !== '' ? storedSlug : defaultFaceSlug(config, mode);
   const face =
-    findFace(config, slug) ??
+    findFace(config, slug, customFaces) ??
     findFace(config, defaultFaceSlug(config, mode)) ??
     groupsForMode(config, mode).find((g) => g.faces.length > 0)?.faces[0] ??
     null;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   DOUBLE_MOUNTAINS,
+  declinationText,
   directionReadings,
   doubleMountainSector,
   earthLine,
@@ -91,5 +92,14 @@ describe('the status line', () => {
     [65.1, false],
   ])('a field of %s µT is normal: %s', (f, normal) => {
     expect(isFieldNormal(f)).toBe(normal);
+  });
+
+  it.each([
+    [-5.46, '西5.5°'],
+    [2.04, '东2.0°'],
+    [0.04, '0°'],
+    [-0.05, '西0.1°'],
+  ])('a declination of %s° reads %s', (degrees, text) => {
+    expect(declinationText(degrees)).toBe(text);
   });
 });

@@ -208,3 +208,10 @@ export function fieldText(field: number): string {
 export function isFieldNormal(field: number): boolean {
   return field >= 25 && field <= 65;
 }
+
+/** The magnetic declination as a compass names it, to a tenth of a degree: "西5.5°", "东2.1°", "0°". */
+export function declinationText(degrees: number): string {
+  const tenths = Math.round(Math.abs(degrees) * 10);
+  if (tenths === 0) return '0°';
+  return `${degrees < 0 ? '西' : '东'}${(tenths / 10).toFixed(1)}°`;
+}

@@ -142,26 +142,54 @@ describe('the compass page lifecycle', () => {
   });
 });
 
-describe('without a heading sensor', () => {
-  it('says so after the wait and offers the manual dial; a reading takes the notice away', async () => {
-    render(page(true));
-    await flush();
-    expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(SENSOR_WAIT_MS);
-    });
-    const notice = screen.getByTestId('compass-no-sensor');
-    expect(notice.textContent).toContain('未检测到方向传感器');
-    // a browser that asks nothing before sharing orientation shows no permission button
-    expect(screen.queryByRole('button', { name: '点击开启方向传感器' })).toBeNull();
-    await act(async () => {
-      screen.getByRole('button', { name: '手动转盘' }).click();
-    });
-    expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
-    expect(screen.getByRole('button', { name: '旋转方式' }).getAttribute('aria-pressed')).toBe('true');
+const waitOutSensor = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(SENSOR_WAIT_MS);
   });
 
-  it('a sensor that reports in time shows no notice', async () => {
+/** A browser with a permission request: Safari's, which asks the user, or Chromium's, which only reports. */
+function orientationRequest(kind: 'asks' | 'reports') {
+  vi.stubGlobal('DeviceOrientationEvent', { requestPermission: async () => 'denied' });
+  if (kind === 'reports') vi.stubGlobal('ondeviceorientationabsolute', null);
+  // a stub taken back leaves the name behind: Safari has no such event at all
+  else Reflect.deleteProperty(globalThis, 'ondeviceorientationabsolute');
+}
+
+describe('without a heading sensor', () => {
+  it.each([
+    ['a browser that asks nothing', null, true, '罗盘无法随手机转动'],
+    ['Chromium reporting the sensors refused', 'reports', false, '可在网站设置中允许'],
+    ['Safari still to ask the user', 'asks', false, '罗盘无法随手机转动'],
+  ] as const)(
+    '%s: no degree, level or field; "未检测到方向传感器" with 手动转盘 in their place',
+    async (_name, request, access, why) => {
+      if (request) orientationRequest(request);
+      sensor.access = access;
+      render(page(true));
+      await flush();
+      expect(screen.getByTestId('compass-readings').textContent).toContain('正在读取方向传感器');
+      await waitOutSensor();
+      const readings = screen.getByTestId('compass-readings');
+      expect(readings.textContent).not.toMatch(/坐.向|\d\.\d\d°/);
+      expect(screen.getByTestId('compass-status').textContent).not.toMatch(/磁场|µT|水平仪/);
+      const notice = screen.getByTestId('compass-no-sensor');
+      expect(readings.contains(notice)).toBe(true);
+      expect(notice.textContent).toContain('未检测到方向传感器');
+      expect(notice.textContent).toContain(why);
+      // only a browser that asks the user gets the button that lets it ask
+      expect(screen.queryByRole('button', { name: '点击开启方向传感器' }) !== null).toBe(request === 'asks');
+      await act(async () => {
+        screen.getByRole('button', { name: '手动转盘' }).click();
+      });
+      expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
+      expect(screen.getByRole('button', { name: '旋转方式' }).getAttribute('aria-pressed')).toBe('true');
+      // the hand-turned dial reads its own direction, still with no level or field of a sensor
+      expect(screen.getByTestId('compass-readings').textContent).toMatch(/地盘：坐.向. .+ 0\.00°/);
+      expect(screen.getByTestId('compass-status').textContent).not.toMatch(/磁场|水平仪/);
+    },
+  );
+
+  it('a sensor that reports in time shows no notice, and its level', async () => {
     render(page(true));
     await flush();
     await heading(12);
@@ -169,5 +197,24 @@ describe('without a heading sensor', () => {
       await vi.advanceTimersByTimeAsync(SENSOR_WAIT_MS * 2);
     });
     expect(screen.queryByTestId('compass-no-sensor')).toBeNull();
+    expect(screen.getByTestId('compass-readings').textContent).toContain('12.00°');
+    expect(screen.getByTestId('compass-status').textContent).toContain('水平仪');
+  });
+
+  it('true north names the declination once the place is known, without any reading', async () => {
+    const permissions = new MemoryPermissionService();
+    permissions.statuses.location = 'granted';
+    setAppPermissionService(permissions);
+    location.last = { latitude: 30.25, longitude: 120.16, altitude: 0 };
+    sensor.declination = -5.46;
+    render(page(true));
+    await flush();
+    await waitOutSensor();
+    await act(async () => {
+      screen.getByTestId('compass-north').click();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(sensor.positions).toEqual([[30.25, 120.16]]);
+    expect(screen.getByTestId('compass-north').textContent).toBe('磁北真北 西5.5°');
   });
 });

@@ -1,689 +1,58 @@
-import { useAtomValue } from 'jotai';
-import {
-  lazy,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { logDebug } from '../../core/logger/app-logger.ts';
-import { showToast } from '../../core/overlay/toast-store.ts';
-import { appPageStack, usePageLeaving, usePageSettled } from '../../core/router/index.ts';
-import { rootStore } from '../../core/state/root-store.ts';
-import { StorageService } from '../../core/storage/storage-service.ts';
-import { ValueNotifier } from '../../models/value-notifier.ts';
-import { appHeadingSensor } from '../../platform/heading/app-heading.ts';
-import { appLocationService } from '../../platform/location/app-location.ts';
-import { appPermissionService } from '../../platform/permissions/app-permissions.ts';
-import { scheduleAfterFrame } from '../../ui/page-state/index.ts';
-import {
-  requestCameraPermission,
-  requestLocationPermission,
-  requestStoragePermission,
-} from '../../ui/permissions/permission-prompts.tsx';
+// The compass page, the frame of its parts: the devices, the page's life, the view and the floor plan
+// are its state hooks; the dial stage, the map, the mode bar and the overlays are its parts.
+
+import { lazy, Suspense, useState } from 'react';
+import { appPageStack } from '../../core/router/index.ts';
 import { CaptureControlsPanel } from '../components/capture-controls-panel.tsx';
 import styles from '../components/compass.module.css';
 import { CompassCalibrationHint } from '../components/compass-calibration-hint.tsx';
+import { CameraUnavailableBanner } from '../components/compass-camera.tsx';
+import { CompassDialStage } from '../components/compass-dial-stage.tsx';
 import { CompassFacePicker } from '../components/compass-face-picker.tsx';
+import { ModeBar } from '../components/compass-mode-bar.tsx';
 import { FloorPlanOverlay } from '../components/floor-plan-overlay.tsx';
-import type { FloorPlanScene } from '../components/floor-plan-painter.ts';
-import { useListenable } from '../components/use-listenable.ts';
-import type { CompassFace } from '../engine/compass-config.ts';
+import { SensorAccessButton } from '../components/sensor-access-button.tsx';
 import { displayedFace } from '../engine/compass-faces.ts';
-import {
-  directionReadings,
-  earthLine,
-  fieldText,
-  isFieldNormal,
-  isLevel,
-  levelText,
-  plateLine,
-} from '../engine/direction-readings.ts';
-import type { CompassSensorController } from '../sensor/compass-sensor-controller.ts';
 import { CameraStatus } from '../state/compass-ar-capture-controller.ts';
-import { AlbumIcon, saveToAlbum } from '../state/compass-capture-services.tsx';
-import {
-  compassArCaptureProvider,
-  compassCaptureArea,
-  compassSensorProvider,
-} from '../state/compass-containers.ts';
 import {
   CompassFaceManager,
-  resolveModeFace,
+  customCompassFaces,
   saveSelectedFaceSlug,
   storedFaceSlug,
 } from '../state/compass-face-manager.ts';
-import { CompassLocation, LOCATION_TAP_TEXT, LOCATION_UNAVAILABLE_TEXT } from '../state/compass-location.ts';
-import { CompassPageLifecycle } from '../state/compass-page-lifecycle.ts';
-import {
-  COMPASS_MODE_LABELS,
-  COMPASS_UI_MODES,
-  CompassUiMode,
-  type CompassViewState,
-  compassClockText,
-  configModeOf,
-  FACE_PICKER_TITLES,
-  initialCompassViewState,
-  manualTurn,
-  manualTurnStart,
-  sensorShouldPause,
-  USE_TRUE_NORTH_KEY,
-} from '../state/compass-view-state.ts';
-import { FloorPlanState } from '../state/floor-plan-state.ts';
-import { floorPlanServices } from './floor-plan-services.ts';
-
-type Slots = Record<CompassUiMode, CompassFace | null>;
-
-function resolveSlots(): Slots {
-  return Object.fromEntries(COMPASS_UI_MODES.map((m) => [m, resolveModeFace(configModeOf(m))])) as Slots;
-}
-
-interface DialTransform {
-  readonly scale: number;
-}
-
-/** The turning dial: the face turned by −(heading + offset), a fixed crosshair, hand turning and pinch zoom. */
-function CompassDial({
-  controller,
-  face,
-  transform,
-  manualRotation,
-  lockedHeading,
-  ar,
-}: {
-  controller: CompassSensorController;
-  face: CompassFace | null;
-  transform: ValueNotifier<DialTransform>;
-  manualRotation: boolean;
-  lockedHeading: number | null;
-  ar: boolean;
-}) {
-  const heading = useListenable(controller.heading);
-  const zoom = useListenable(transform);
-  const manual = useRef(0);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const lastAngle = useRef<number | null>(null);
-  const pinch = useRef<{ distance: number; scale: number } | null>(null);
-  const area = useRef<HTMLDivElement>(null);
-
-  const wasManual = useRef(false);
-  useEffect(() => {
-    manual.current = manualTurnStart(
-      manual.current,
-      wasManual.current,
-      manualRotation,
-      controller.heading.value,
-    );
-    wasManual.current = manualRotation;
-  }, [manualRotation, controller]);
-
-  const value = manualRotation ? heading : (lockedHeading ?? heading);
-  const rotation = -(value + (face?.offset ?? 0));
-
-  const centre = () => {
-    const r = area.current?.getBoundingClientRect();
-    return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : { x: 0, y: 0 };
-  };
-  const down = (e: ReactPointerEvent) => {
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    if (pointers.current.size >= 2) {
-      lastAngle.current = null;
-      const [a, b] = [...pointers.current.values()];
-      pinch.current = { distance: Math.hypot(a.x - b.x, a.y - b.y), scale: transform.value.scale };
-    }
-  };
-  const move = (e: ReactPointerEvent) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size >= 2 && pinch.current) {
-      const [a, b] = [...pointers.current.values()];
-      const d = Math.hypot(a.x - b.x, a.y - b.y);
-      const scale = Math.min(
-        10,
-        Math.max(0.1, (pinch.current.scale * d) / Math.max(1, pinch.current.distance)),
-      );
-      transform.value = { scale };
-      return;
-    }
-    if (!manualRotation || pointers.current.size !== 1 || lockedHeading !== null) return;
-    const c = centre();
-    const angle = (Math.atan2(e.clientY - c.y, e.clientX - c.x) * 180) / Math.PI;
-    if (lastAngle.current !== null) {
-      manual.current = manualTurn(manual.current, lastAngle.current, angle);
-      controller.heading.value = manual.current;
-    }
-    lastAngle.current = angle;
-  };
-  const up = (e: ReactPointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) pinch.current = null;
-    lastAngle.current = null;
-  };
-
-  return (
-    <div
-      ref={area}
-      className={`${styles.dialArea} ${ar ? styles.dialAreaAr : ''}`}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      data-testid="compass-dial"
-      data-heading={value.toFixed(2)}
-    >
-      <div className={styles.dial} style={{ transform: `scale(${zoom.scale})` }}>
-        {face?.image ? (
-          <img
-            className={styles.dialFace}
-            src={face.image}
-            alt={face.name}
-            draggable={false}
-            style={{ transform: `rotate(${rotation}deg)` }}
-            data-testid="compass-face"
-            data-slug={face.slug}
-          />
-        ) : (
-          <div className={styles.dialLoading} role="progressbar" aria-label="盘面加载中" />
-        )}
-        <div className={styles.crossV} />
-        <div className={styles.crossH} />
-      </div>
-    </div>
-  );
-}
-
-function NorthReferenceChip({
-  useTrueNorth,
-  trueAvailable,
-  onToggle,
-}: {
-  useTrueNorth: boolean;
-  trueAvailable: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <button type="button" className={styles.northChip} onClick={onToggle} data-testid="compass-north">
-      <span className={useTrueNorth ? styles.pill : styles.pillOn}>磁北</span>
-      <span className={useTrueNorth ? styles.pillOn : styles.pill}>
-        {useTrueNorth && !trueAvailable ? '真北?' : '真北'}
-      </span>
-    </button>
-  );
-}
-
-function ReadingsPanel({
-  controller,
-  useTrueNorth,
-  onToggleNorth,
-  ar,
-  clockText,
-  location,
-}: {
-  controller: CompassSensorController;
-  useTrueNorth: boolean;
-  onToggleNorth: () => void;
-  ar: boolean;
-  clockText: string;
-  location: CompassLocation;
-}) {
-  const locationText = useListenable(location.text);
-  const h = useListenable(controller.heading);
-  const roll = useListenable(controller.roll);
-  const pitch = useListenable(controller.pitch);
-  const field = useListenable(controller.field);
-  const trueAvailable = useListenable(controller.trueHeadingAvailable);
-  const r = directionReadings(h, CompassFaceManager.current?.waterSets[0]?.faces ?? null);
-  const chip = (
-    <NorthReferenceChip useTrueNorth={useTrueNorth} trueAvailable={trueAvailable} onToggle={onToggleNorth} />
-  );
-  if (ar) {
-    return (
-      <div className={styles.arPanel} data-testid="compass-readings">
-        <div className={styles.lineRow}>
-          <span className={styles.arLine1}>{earthLine(h, r)}</span>
-          {chip}
-        </div>
-        <div className={styles.arLine2}>{plateLine(r)}</div>
-        {r.waterText && <div className={styles.arWater}>{r.waterText}</div>}
-        <div className={styles.arClock}>
-          {`${clockText}  ·  `}
-          <span className={isFieldNormal(field) ? '' : styles.warn}>{fieldText(field)}</span>
-        </div>
-        {locationText !== '' &&
-          locationText !== LOCATION_UNAVAILABLE_TEXT &&
-          locationText !== LOCATION_TAP_TEXT && <div className={styles.arLocation}>{locationText}</div>}
-      </div>
-    );
-  }
-  return (
-    <div className={styles.panelWrap}>
-      <div className={styles.panel} data-testid="compass-readings">
-        <div className={styles.lineRow}>
-          <span className={styles.line1}>{earthLine(h, r)}</span>
-          {chip}
-        </div>
-        <div className={styles.line2}>{plateLine(r)}</div>
-        {r.waterText && <div className={styles.line3}>{r.waterText}</div>}
-      </div>
-      <div className={styles.status} data-testid="compass-status">
-        <span className={isLevel(roll, pitch) ? styles.statusText : styles.warn}>
-          {levelText(roll, pitch)}
-        </span>
-        {'  ·  '}
-        <span className={isFieldNormal(field) ? styles.statusText : styles.warn}>{fieldText(field)}</span>
-        {'  ·  '}
-        {locationText === LOCATION_TAP_TEXT ? (
-          <button type="button" className={styles.locationTap} onClick={() => void location.request()}>
-            {LOCATION_TAP_TEXT}
-          </button>
-        ) : (
-          <span
-            className={
-              locationText === '' || locationText === LOCATION_UNAVAILABLE_TEXT
-                ? styles.dim
-                : styles.statusText
-            }
-          >
-            {locationText === '' ? '定位中…' : locationText}
-          </span>
-        )}
-      </div>
-    </div>
-  );
-}
-
-function ModeBar({
-  mode,
-  onMode,
-  onBack,
-  onPicker,
-  showPicker,
-}: {
-  mode: CompassUiMode;
-  onMode: (m: CompassUiMode) => void;
-  onBack: () => void;
-  onPicker: () => void;
-  showPicker: boolean;
-}) {
-  return (
-    <div className={`${styles.modeBar} ${mode === CompassUiMode.electronic ? '' : styles.modeBarDark}`}>
-      <button type="button" className={styles.barButton} aria-label="返回" onClick={onBack}>
-        <Icon name="back" />
-      </button>
-      <div className={styles.tabs} role="tablist">
-        {COMPASS_UI_MODES.map((m) => (
-          <button
-            key={m}
-            type="button"
-            role="tab"
-            aria-selected={m === mode}
-            className={m === mode ? styles.tabOn : styles.tab}
-            onClick={() => m !== mode && onMode(m)}
-          >
-            {COMPASS_MODE_LABELS[m]}
-          </button>
-        ))}
-      </div>
-      {showPicker ? (
-        <button type="button" className={styles.barButton} aria-label="选择盘面" onClick={onPicker}>
-          <Icon name="layers" />
-        </button>
-      ) : (
-        <span className={styles.barButton} />
-      )}
-    </div>
-  );
-}
-
-function RoundButton({
-  label,
-  icon,
-  on,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  on: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={on ? styles.roundOn : styles.round}
-      aria-label={label}
-      aria-pressed={on}
-      onClick={onClick}
-    >
-      {icon}
-    </button>
-  );
-}
-
-const ICON_PATHS = {
-  unlocked: 'M7 11V7a5 5 0 0 1 9.6-1.9M5 11h14v10H5z',
-  locked: 'M7 11V7a5 5 0 0 1 10 0v4M5 11h14v10H5z',
-  hand: 'M9 11V4.5a1.5 1.5 0 0 1 3 0V10m0-1.5a1.5 1.5 0 0 1 3 0V11m0-1a1.5 1.5 0 0 1 3 0v5a6 6 0 0 1-6 6h-1a6 6 0 0 1-5-2.7L3.5 14a1.5 1.5 0 0 1 2.4-1.8L9 15',
-  target: 'M12 2v4M12 18v4M2 12h4M18 12h4M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10z',
-  reset: 'M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5',
-  layers: 'M12 3l9 5-9 5-9-5 9-5zM3 13l9 5 9-5',
-  back: 'M15 5l-7 7 7 7',
-} as const;
-
-function Icon({ name }: { name: keyof typeof ICON_PATHS }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={20}
-      height={20}
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={ICON_PATHS[name]} />
-    </svg>
-  );
-}
-
-function CameraIcon({ crossed = false }: { crossed?: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={28}
-      height={28}
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-    >
-      <path d="M3 7h12v10H3zM15 10l6-3v10l-6-3" />
-      {crossed && <path d="M2 2l20 20" />}
-    </svg>
-  );
-}
-
-/** The live camera picture, covering the page. */
-function CameraPreview({ stream }: { stream: MediaStream }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream;
-    void video.play().catch(() => undefined);
-    return () => {
-      video.srcObject = null;
-    };
-  }, [stream]);
-  return (
-    <video
-      ref={ref}
-      className={styles.cameraPreview}
-      muted
-      playsInline
-      autoPlay
-      data-testid="compass-camera"
-    />
-  );
-}
+import { CompassUiMode, configModeOf, FACE_PICKER_TITLES } from '../state/compass-view-state.ts';
+import { useCompassDevices } from '../state/use-compass-devices.ts';
+import { useCompassFloorPlan } from '../state/use-compass-floor-plan.tsx';
+import { useCompassPageLifecycle } from '../state/use-compass-page-lifecycle.ts';
+import { useCompassView } from '../state/use-compass-view.tsx';
+import { useListenable } from '../state/use-listenable.ts';
 
 const MapPage = lazy(() => import('../components/map/map-page.tsx').then((m) => ({ default: m.MapPage })));
 
-interface CompassPageLive {
-  controller: CompassSensorController;
-  location: CompassLocation;
-  mounted: boolean;
-}
-
-/** The compass page's preparation and teardown over the page's current controller and location. */
-function compassPageLifecycle(
-  live: CompassPageLive,
-  show: {
-    onClock: (text: string) => void;
-    onSlots: (slots: Slots) => void;
-    onNeedsAccess: (needed: boolean) => void;
-    onPrepared: (prepared: boolean) => void;
-  },
-): CompassPageLifecycle {
-  let clock: ReturnType<typeof setInterval> | null = null;
-  let cancelFrame: (() => void) | null = null;
-  let alive = true;
-  return new CompassPageLifecycle({
-    prepare: async () => {
-      const { controller, location } = live;
-      if (controller.isDisposed) return false;
-      controller.start();
-      void CompassFaceManager.refresh().then(() => {
-        if (alive && live.mounted) show.onSlots(resolveSlots());
-      });
-      clock ??= setInterval(() => show.onClock(compassClockText(new Date())), 1000);
-      // browsers that ask before sharing orientation need a tap first
-      if (orientationNeedsPermission()) {
-        void appHeadingSensor()
-          .requestAccess()
-          .then((granted) => {
-            if (!alive || !live.mounted) return;
-            if (granted) live.controller.restartReadings();
-            else show.onNeedsAccess(true);
-          });
-      }
-      // the quiet location start waits for the first frame
-      cancelFrame ??= scheduleAfterFrame(
-        () => void location.start(),
-        () => alive,
-        'compass.location',
-      );
-      if (live.mounted) show.onPrepared(true);
-      return true;
-    },
-    tearDown: () => {
-      alive = false;
-      live.controller.dispose();
-      live.location.dispose();
-      cancelFrame?.();
-      cancelFrame = null;
-      if (clock !== null) clearInterval(clock);
-      clock = null;
-      if (live.mounted) show.onPrepared(false);
-    },
-  });
-}
-
-/** Whether the browser asks the user before it shares the device orientation (Safari on iOS). */
-function orientationNeedsPermission(): boolean {
-  const orientation = (window as unknown as { DeviceOrientationEvent?: { requestPermission?: unknown } })
-    .DeviceOrientationEvent;
-  return typeof orientation?.requestPermission === 'function';
-}
-
 /** "/compass": the geomancy compass with its dial, readings and the four modes. */
 export function CompassPage() {
-  const [view, setView] = useState<CompassViewState>(initialCompassViewState);
-  const controller = useAtomValue(compassSensorProvider, { store: rootStore });
-  const location = useMemo(
-    () =>
-      new CompassLocation({
-        service: appLocationService(),
-        permissionStatus: () => appPermissionService().status('location'),
-        requestPermission: requestLocationPermission,
-        onFix: (p) => {
-          appHeadingSensor().usePosition?.(p.latitude, p.longitude, p.altitude === 0 ? null : p.altitude);
-          controller.restartForTrueHeading();
-        },
-      }),
-    [controller],
-  );
-  const capture = useAtomValue(compassArCaptureProvider, { store: rootStore });
-  useListenable(
-    useMemo(
-      () => ({
-        addListener: capture.addListener,
-        get value() {
-          return capture.status;
-        },
-      }),
-      [capture],
-    ),
-  );
-  const planScene = useRef<FloorPlanScene | null>(null);
-  const floorPlan = useMemo(
-    () =>
-      new FloorPlanState(
-        floorPlanServices({
-          scene: () => planScene.current,
-          requestStorage: (reason) => requestStoragePermission(<AlbumIcon />, reason),
-          saveToAlbum,
-        }),
-      ),
-    [],
-  );
-  useEffect(() => () => floorPlan.dispose(), [floorPlan]);
-  const mapLocationRequested = useRef(false);
-  const transforms = useMemo(
-    () => ({
-      ar: new ValueNotifier<DialTransform>({ scale: 1 }),
-      other: new ValueNotifier<DialTransform>({ scale: 1 }),
-    }),
-    [],
-  );
-  const [slots, setSlots] = useState<Slots>(() => {
-    CompassFaceManager.loadCachedConfig();
-    return resolveSlots();
-  });
+  const { controller, location, capture } = useCompassDevices();
+  const { floorPlan, planScene } = useCompassFloorPlan();
+  const { slots, setSlots, clockText, needsAccess, setNeedsAccess, accessRefused, prepared } =
+    useCompassPageLifecycle(controller, location);
+  const { view, transforms, mapBuilt, toggleLock, toggleRotation, resetDial, toggleNorth, switchMode } =
+    useCompassView({ controller, location, capture, setSlots });
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [clockText, setClockText] = useState(() => compassClockText(new Date()));
-  const [needsAccess, setNeedsAccess] = useState(false);
   const advice = useListenable(controller.advice);
   useListenable(location.text);
-  const [mapBuilt, setMapBuilt] = useState(false);
   // the map's region export hides the page's own bar while it captures the map alone
   const [mapCapturing, setMapCapturing] = useState(false);
   const heading = useListenable(controller.heading);
 
-  const settled = usePageSettled();
-  const leaving = usePageLeaving();
-  const [prepared, setPrepared] = useState(false);
-  const live = useRef({ controller, location, mounted: true });
-  live.current.controller = controller;
-  live.current.location = location;
-  // the sensors, the face refresh, the clock and the quiet location start wait for the slide-in;
-  // all of it goes as soon as the page starts closing
-  const lifecycle = useRef<CompassPageLifecycle | null>(null);
-  lifecycle.current ??= compassPageLifecycle(live.current, {
-    onClock: setClockText,
-    onSlots: setSlots,
-    onNeedsAccess: setNeedsAccess,
-    onPrepared: setPrepared,
-  });
-  useEffect(() => {
-    live.current.mounted = true;
-    return () => {
-      live.current.mounted = false;
-      lifecycle.current?.tearDownOnce();
-    };
-  }, []);
-  useEffect(() => {
-    if (leaving) lifecycle.current?.tearDownOnce();
-    else if (settled) void lifecycle.current?.ensureReadyOnce();
-  }, [settled, leaving]);
-  // a controller left disposed by an earlier page's teardown is made afresh
-  useEffect(() => {
-    if (controller.isDisposed && !lifecycle.current?.tornDown)
-      rootStore.set(compassSensorProvider, 'dispose');
-  }, [controller]);
-  const sensorFound = useListenable(controller.sensorFound);
-
-  useEffect(() => {
-    controller.setPaused(sensorShouldPause(view));
-  }, [controller, view]);
-
-  // the held controller follows the page's choice of north, also one made again after the page left
-  useEffect(() => {
-    controller.useTrueNorth = view.useTrueNorth;
-  }, [controller, view.useTrueNorth]);
-
   const mode = view.mode;
   const configMode = configModeOf(mode);
   const face = displayedFace(CompassFaceManager.current, slots[mode], configMode, heading);
-
-  const toggleLock = useCallback(() => {
-    setView((v) => {
-      const locked = v.lockedHeading === null;
-      showToast(locked ? '已锁定罗盘' : '已解锁罗盘');
-      return { ...v, lockedHeading: locked ? controller.heading.value : null };
-    });
-  }, [controller]);
-  const toggleRotation = useCallback(() => {
-    setView((v) => {
-      showToast(v.manualRotation ? '已切换到自动模式（旋转手机即可）' : '已切换到手动模式（手动旋转罗盘）');
-      return { ...v, manualRotation: !v.manualRotation };
-    });
-  }, []);
-  const resetDial = useCallback(() => {
-    transforms.other.value = { scale: 1 };
-    showToast('已重置罗盘大小');
-  }, [transforms]);
-  const toggleNorth = useCallback(() => {
-    setView((v) => {
-      const next = !v.useTrueNorth;
-      StorageService.instance.setValue(USE_TRUE_NORTH_KEY, next);
-      logDebug('Compass', 'put', { key: USE_TRUE_NORTH_KEY, value: next });
-      controller.useTrueNorth = next;
-      showToast(next ? '已切换为真北' : '已切换为磁北');
-      // true north needs the position
-      if (next) queueMicrotask(() => void location.request());
-      return { ...v, useTrueNorth: next };
-    });
-  }, [controller, location]);
-  const switchMode = useCallback(
-    async (next: CompassUiMode) => {
-      const current = view.mode;
-      if (next === current) return;
-      const apply = () =>
-        setView((v) => {
-          if (next === CompassUiMode.electronic && v.lockedHeading !== null)
-            controller.heading.value = v.lockedHeading;
-          return { ...v, mode: next };
-        });
-      if (current === CompassUiMode.ar) {
-        if (capture.recording) {
-          showToast('请先停止录制');
-          return;
-        }
-        capture.releaseArCamera();
-        apply();
-      } else if (next === CompassUiMode.ar) {
-        const granted = await requestCameraPermission(
-          <CameraIcon />,
-          '实景模式需要使用相机，将罗盘叠加在实时画面上',
-        );
-        if (!granted) return;
-        const face = resolveModeFace(configModeOf(CompassUiMode.ar));
-        if (face) setSlots((s) => ({ ...s, [CompassUiMode.ar]: face }));
-        apply();
-        void capture.startArCamera();
-      } else {
-        apply();
-      }
-      if (next === CompassUiMode.map) setMapBuilt(true);
-      if (next === CompassUiMode.map && !mapLocationRequested.current) {
-        mapLocationRequested.current = true;
-        void location.request();
-      }
-    },
-    [controller, capture, location, view.mode],
-  );
   const pickedSlug =
     slots[mode]?.slug || storedFaceSlug(configMode) || CompassFaceManager.defaultFaceSlug(configMode);
   const showPicker =
     CompassFaceManager.groupsForMode(configMode).length > 0 ||
-    (CompassFaceManager.current?.waterSets.length ?? 0) > 0;
+    (CompassFaceManager.current?.waterSets.length ?? 0) > 0 ||
+    customCompassFaces().length > 0;
   const onDialModes = mode === CompassUiMode.electronic || mode === CompassUiMode.ar;
 
   return (
@@ -693,49 +62,21 @@ export function CompassPage() {
       data-camera={capture.status}
       data-ready={prepared ? 'true' : 'false'}
     >
-      <div
-        ref={compassCaptureArea}
-        className={styles.captureArea}
-        hidden={!onDialModes}
-        data-testid="compass-capture-area"
-      >
-        {mode === CompassUiMode.ar && (
-          <div className={styles.cameraLayer}>
-            {capture.cameraInitialized && capture.camera?.stream && (
-              <CameraPreview stream={capture.camera.stream} />
-            )}
-          </div>
-        )}
-        {onDialModes && (
-          <>
-            <ReadingsPanel
-              controller={controller}
-              useTrueNorth={view.useTrueNorth}
-              onToggleNorth={toggleNorth}
-              ar={mode === CompassUiMode.ar}
-              clockText={clockText}
-              location={location}
-            />
-            <CompassDial
-              controller={controller}
-              face={face}
-              transform={mode === CompassUiMode.ar ? transforms.ar : transforms.other}
-              manualRotation={view.manualRotation}
-              lockedHeading={mode === CompassUiMode.electronic ? view.lockedHeading : null}
-              ar={mode === CompassUiMode.ar}
-            />
-            {mode === CompassUiMode.electronic && (
-              <DialButtons
-                locked={view.lockedHeading !== null}
-                manualRotation={view.manualRotation}
-                onLock={toggleLock}
-                onRotation={toggleRotation}
-                onReset={resetDial}
-              />
-            )}
-          </>
-        )}
-      </div>
+      <CompassDialStage
+        mode={mode}
+        view={view}
+        controller={controller}
+        capture={capture}
+        location={location}
+        face={face}
+        transforms={transforms}
+        clockText={clockText}
+        accessRefused={accessRefused}
+        onToggleNorth={toggleNorth}
+        onToggleRotation={toggleRotation}
+        onToggleLock={toggleLock}
+        onResetDial={resetDial}
+      />
       {mapBuilt && (
         <Suspense fallback={null}>
           <MapPage
@@ -768,11 +109,9 @@ export function CompassPage() {
           {mode === CompassUiMode.electronic && (
             <CompassCalibrationHint advice={advice} onClose={() => controller.dismissAdvice()} />
           )}
-          <SensorNotices
+          <SensorAccessButton
             ar={mode === CompassUiMode.ar}
-            noSensor={!needsAccess && sensorFound === false && !view.manualRotation}
             needsAccess={needsAccess}
-            onManualRotation={toggleRotation}
             onAccessGranted={() => {
               setNeedsAccess(false);
               controller.restartReadings();
@@ -798,103 +137,6 @@ export function CompassPage() {
           }}
         />
       )}
-    </div>
-  );
-}
-
-/** The electronic dial's buttons: lock the reading, turn the dial by hand, reset its size. */
-function DialButtons({
-  locked,
-  manualRotation,
-  onLock,
-  onRotation,
-  onReset,
-}: {
-  locked: boolean;
-  manualRotation: boolean;
-  onLock: () => void;
-  onRotation: () => void;
-  onReset: () => void;
-}) {
-  return (
-    <div className={styles.buttons}>
-      <RoundButton
-        label="锁定"
-        icon={<Icon name={locked ? 'locked' : 'unlocked'} />}
-        on={locked}
-        onClick={onLock}
-      />
-      <RoundButton
-        label="旋转方式"
-        icon={<Icon name={manualRotation ? 'hand' : 'target'} />}
-        on={manualRotation}
-        onClick={onRotation}
-      />
-      <RoundButton label="重置大小" icon={<Icon name="reset" />} on={false} onClick={onReset} />
-    </div>
-  );
-}
-
-/** What the page says of the heading sensor: none found (turn the dial by hand), or access still to grant. */
-function SensorNotices({
-  ar,
-  noSensor,
-  needsAccess,
-  onManualRotation,
-  onAccessGranted,
-}: {
-  ar: boolean;
-  noSensor: boolean;
-  needsAccess: boolean;
-  onManualRotation: () => void;
-  onAccessGranted: () => void;
-}) {
-  return (
-    <>
-      {noSensor && (
-        <div
-          className={`${styles.noSensor} ${ar ? styles.accessButtonAr : ''}`}
-          role="status"
-          data-testid="compass-no-sensor"
-        >
-          <span className={styles.noSensorTitle}>未检测到方向传感器</span>
-          <span className={styles.noSensorText}>罗盘无法随手机转动，可改为手动转盘，拖动罗盘对准方向</span>
-          <button type="button" className={styles.noSensorButton} onClick={onManualRotation}>
-            手动转盘
-          </button>
-        </div>
-      )}
-      {needsAccess && (
-        <button
-          type="button"
-          className={`${styles.accessButton} ${ar ? styles.accessButtonAr : ''}`}
-          onClick={() => {
-            void appHeadingSensor()
-              .requestAccess()
-              .then((granted) => {
-                if (granted) onAccessGranted();
-                else showToast('未获得方向传感器权限，罗盘无法随手机转动');
-              });
-          }}
-        >
-          点击开启方向传感器
-        </button>
-      )}
-    </>
-  );
-}
-
-/** The AR mode without a camera: the dial still lies over the screen. */
-function CameraUnavailableBanner() {
-  return (
-    <div className={styles.cameraBanner} role="status">
-      <CameraIcon crossed />
-      <div>
-        <div className={styles.cameraBannerTitle}>相机不可用</div>
-        <div className={styles.cameraBannerText}>
-          可能是模拟器、相机被占用或硬件异常；罗盘叠加仍可正常使用
-        </div>
-      </div>
     </div>
   );
 }

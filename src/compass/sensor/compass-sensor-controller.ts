@@ -46,6 +46,8 @@ export class CompassSensorController {
   readonly field = new ValueNotifier<number>(0);
   readonly advice = new ValueNotifier<CompassAdvice>(CompassAdvice.none);
   readonly trueHeadingAvailable = new ValueNotifier<boolean>(false);
+  /** Degrees east of true north where the device is, once its position is known; null before. */
+  readonly declination = new ValueNotifier<number | null>(null);
   /** Whether readings came: null while waiting for the first, false once the wait ran out without one. */
   readonly sensorFound = new ValueNotifier<boolean | null>(null);
 
@@ -232,7 +234,7 @@ export class CompassSensorController {
     this.sensorWait = null;
   }
 
-  /** Tears down in order: subscriptions, ticker, timer, the advice stream, then the six values. */
+  /** Tears down in order: subscriptions, ticker, timer, the advice stream, then the values. */
   dispose(): void {
     if (this.disposed) return;
     this.stop();
@@ -243,6 +245,7 @@ export class CompassSensorController {
     this.roll.dispose();
     this.field.dispose();
     this.trueHeadingAvailable.dispose();
+    this.declination.dispose();
     this.sensorFound.dispose();
     this.advice.dispose();
   }

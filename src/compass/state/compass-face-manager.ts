@@ -1,3 +1,4 @@
+import { StorageKeys } from '../../core/box/storage-keys.ts';
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { compassRepository } from '../api/compass-repository.ts';
@@ -10,6 +11,7 @@ import {
   isAcceptedFaceAddress,
   isCompassConfigStale,
   readCompassConfig,
+  readCustomFaces,
 } from '../engine/compass-config.ts';
 import * as faces from '../engine/compass-faces.ts';
 
@@ -58,13 +60,16 @@ function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
+/** A face whose address is not https (or the app's own origin) is dropped, with a warning. */
+function acceptedFace(face: CompassFace): boolean {
+  const ok = isAcceptedFaceAddress(face.image, appOrigin());
+  if (!ok) logWarning('CompassFaceManager', 'face skipped: address not allowed', { slug: face.slug });
+  return ok;
+}
+
 /** Faces whose address is not https (or the app's own origin) are dropped: the server's data is not trusted to point anywhere. */
 function withAcceptedFaces(config: CompassConfig): CompassConfig {
-  const keep = (face: CompassFace) => {
-    const ok = isAcceptedFaceAddress(face.image, appOrigin());
-    if (!ok) logWarning('CompassFaceManager', 'face skipped: address not allowed', { slug: face.slug });
-    return ok;
-  };
+  const keep = acceptedFace;
   // tile, label, contour and glyph addresses follow the same rule
   const tileLayers = new Map(
     [...config.tileLayers].filter(([id, layer]) => {
@@ -131,6 +136,19 @@ export function saveSelectedFaceSlug(mode: CompassMode, slug: string): void {
   StorageService.instance.setValue(SELECTED_FACE_KEY_PREFIX + compassModeKey(mode), slug);
 }
 
+/**
+ * The user's own dial faces, as the device keeps them (a list of faces in the configuration's face
+ * form); none when nothing is stored. The app has no maker of them yet.
+ */
+export function customCompassFaces(): CompassFace[] {
+  try {
+    return readCustomFaces(StorageService.instance.get(StorageKeys.compassCustomFaces)).filter(acceptedFace);
+  } catch (error) {
+    logWarning('CompassFaceManager', 'custom faces unreadable', { err: String(error) });
+    return [];
+  }
+}
+
 export function resolveModeFace(mode: CompassMode): CompassFace | null {
-  return faces.resolveModeFace(CompassFaceManager.current, mode, storedFaceSlug(mode));
+  return faces.resolveModeFace(CompassFaceManager.current, mode, storedFaceSlug(mode), customCompassFaces());
 }

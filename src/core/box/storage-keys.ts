@@ -7,8 +7,9 @@ export const StorageKeys = {
   isSaveState: 'isSaveState',
   groupInfos: 'groupInfos',
   uuid: 'uuid',
+  /** Where earlier versions kept the record sync's position (now in the records' database); removed at logout. */
   syncLastSeq: 'sync.last_seq',
-  /** Set when a sync left records unapplied: the next tick starts from an empty cursor. */
+  /** Earlier versions' flag of a sync that left records unapplied; removed at logout. */
   syncResyncPending: 'sync.resync_pending',
   // records, chart forms and chart settings
   recordChartTabIndex: 'recordChartTabIndex',
@@ -70,6 +71,7 @@ export const StorageKeys = {
   arFpsIndex: 'ar_fps_index',
   arClarityIndex: 'ar_clarity_index',
   compassConfigCache: 'compass_config_cache',
+  compassCustomFaces: 'compass_custom_faces',
   personalCalendarLastRecordId: 'personalCalendarLastRecordId',
   storefrontSetting: 'storefront_setting',
 } as const;

@@ -11,5 +11,5 @@ export * from './route-arguments.ts';
 export { openWebViewPage, registerLoggedInUserCheck, requireLoggedInUser } from './route-in-app-link.ts';
 export { type RoutePageProps, registerRoutePage } from './route-page-registry.ts';
 export { isTabRootPath, LOGIN_PATH, REPORT_KINDS } from './route-paths.ts';
-export { plainChartTypes, type RouteArgs, registerChartRouteTypes } from './route-table.ts';
+export { plainChartTypes, type RouteArgs, registerChartRouteTypes } from './route-spec.ts';
 export { buildShareLinkUrl, encryptSharePayload, shareLinkBase } from './share-link-url.ts';

@@ -8,6 +8,17 @@ import { withChartInput } from './route-arguments.ts';
 /** How "/guarded" redirects home (as the splash does at start-up), or lets the navigation through. */
 const gate: { mode: 'push' | 'replace' | 'open' } = { mode: 'push' };
 
+/** The code of the page "/slow", which comes when the test lets it (as a page's chunk loads). */
+let slowCode: { arrived: Promise<void>; arrive: () => void };
+function holdSlowCode() {
+  let arrive = () => {};
+  const arrived = new Promise<void>((r) => {
+    arrive = r;
+  });
+  slowCode = { arrived, arrive };
+}
+holdSlowCode();
+
 type Router = ReturnType<typeof createMemoryRouter>;
 
 type Entry = string | { pathname: string; search?: string; key: string };
@@ -26,7 +37,20 @@ function setUp(
           return gate.mode === 'replace' ? replace('/') : redirect('/');
         },
         shouldRevalidate: () => true,
-        children: [{ index: true }, { path: 'a' }, { path: 'b' }, { path: 'c' }, { path: 'guarded' }],
+        children: [
+          { index: true },
+          { path: 'a' },
+          { path: 'b' },
+          { path: 'c' },
+          { path: 'guarded' },
+          {
+            path: 'slow',
+            lazy: async () => {
+              await slowCode.arrived;
+              return {};
+            },
+          },
+        ],
       },
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
@@ -405,4 +429,35 @@ describe('the arguments kept for a reload of the tab', () => {
       gate.mode = 'push';
     },
   );
+});
+
+describe('waiting for the stack to settle', () => {
+  it('resolves once a pushed page is on top, not while its code is still coming', async () => {
+    holdSlowCode();
+    current = setUp();
+    const { router, stack } = current;
+    await idle(router);
+    await stack.whenSettled();
+    void stack.push('/slow', 'value');
+    const settled = vi.fn();
+    void stack.whenSettled().then(settled);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).not.toHaveBeenCalled();
+    expect(stack.top()?.pathname).toBe('/');
+    slowCode.arrive();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+    expect(stack.top()).toMatchObject({ pathname: '/slow', extra: 'value' });
+  });
+
+  it('resolves once a popped page is gone', async () => {
+    current = setUp();
+    const { router, stack } = current;
+    await idle(router);
+    void stack.push('/a');
+    await stack.whenSettled();
+    expect(stack.top()?.pathname).toBe('/a');
+    stack.pop();
+    await stack.whenSettled();
+    expect(stack.entries().map((e) => e.pathname)).toEqual(['/']);
+  });
 });

@@ -208,6 +208,23 @@ export class PageStack {
     return this.pending !== undefined;
   }
 
+  /**
+   * Resolves once no navigation of the stack's own is on its way: the page a push or go opens is on
+   * top, the page a pop closes is gone (at once when none is). A form's submit that opened or closed
+   * a page holds its guard until then, so a second tap meanwhile, still on the form, does nothing.
+   */
+  whenSettled(): Promise<void> {
+    const busy = () => this.pending !== undefined || this.poppingTo !== undefined;
+    if (!busy()) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const off = this.subscribe(() => {
+        if (busy()) return;
+        off();
+        resolve();
+      });
+    });
+  }
+
   /** True while a "go" is on its way: the stack it leaves has nothing to pop. */
   get replacingStack(): boolean {
     return this.pending?.mode === 'go';

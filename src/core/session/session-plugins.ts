@@ -20,6 +20,8 @@ export interface SessionSyncEngine {
   supersede(): Promise<void>;
   /** The sync lifecycle observer passes every change of the app's lifecycle. */
   onLifecycleChange?(state: AppLifecycleState): void;
+  /** Forgets where the sync stands, so that the next one pulls everything. */
+  forgetPosition?(): Promise<void>;
 }
 
 /** The user's actions the session hooks need (the account area's `userActionsProvider`). */

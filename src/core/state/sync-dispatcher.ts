@@ -16,6 +16,8 @@ export interface SyncApplier {
   applySnapshot(records: readonly unknown[]): Promise<void>;
   /** Forgets everything kept of the signed-in account (called on logout). */
   clear(): Promise<void>;
+  /** Optional: how many records are kept, checked against the server's count after a sync. */
+  count?(): Promise<number>;
 }
 
 /** Routes each entity's changes to the applier registered for it, in registration order. */

@@ -12,6 +12,10 @@ export class MemoryHeadingSensor implements HeadingSensor {
   /** The options of every subscription, in order. */
   readonly subscriptions: HeadingSensorOptions[] = [];
   access = true;
+  /** What `usePosition` gives: the declination a test sets for any position. */
+  declination: number | null = null;
+  /** The positions given, in order. */
+  readonly positions: [number, number][] = [];
 
   listenHeading(
     options: HeadingSensorOptions,
@@ -31,6 +35,11 @@ export class MemoryHeadingSensor implements HeadingSensor {
 
   async requestAccess(): Promise<boolean> {
     return this.access;
+  }
+
+  usePosition(latitude: number, longitude: number): number | null {
+    this.positions.push([latitude, longitude]);
+    return this.declination;
   }
 
   emit(event: RawHeadingEvent): void {

@@ -32,6 +32,9 @@ export interface HeadingSensor {
   listenAccuracy(onRaw: (raw: unknown) => void): Unsubscribe;
   /** Asks for access where the browser wants a user gesture first; true when readings may flow. */
   requestAccess(): Promise<boolean>;
-  /** The device's position, so that later subscriptions can report a true heading. */
-  usePosition?(latitude: number, longitude: number, altitudeMetres: number | null): void;
+  /**
+   * The device's position, so that later subscriptions can report a true heading; gives the magnetic
+   * declination there (degrees east of true north), null where it is not known.
+   */
+  usePosition?(latitude: number, longitude: number, altitudeMetres: number | null): number | null;
 }

@@ -84,7 +84,7 @@ export class WebHeadingSensor implements HeadingSensor {
   ) {}
 
   /** The World Magnetic Model's declination at the position turns the magnetic heading into a true one. */
-  usePosition(latitude: number, longitude: number, altitudeMetres: number | null): void {
+  usePosition(latitude: number, longitude: number, altitudeMetres: number | null): number | null {
     try {
       const model = geomagnetism.model(this.now(), { allowOutOfBoundsModel: true });
       const point = model.point(
@@ -95,6 +95,7 @@ export class WebHeadingSensor implements HeadingSensor {
       reportPlatformError(error);
       this.declination = null;
     }
+    return this.declination;
   }
 
   listenHeading(

@@ -6,6 +6,20 @@ import type { SqlRow, SqlStep, SqlValue } from './types.ts';
 
 let db: Database | null = null;
 
+/**
+ * At start the library first tries its plain OPFS file system, which needs shared memory and so a
+ * cross-origin-isolated page (COOP/COEP headers, which would also shut out the images, map tiles and
+ * web pages of other origins the app shows). This database runs on the SAH pool, which needs none
+ * of that: the notice of that first attempt failing is dropped, every other warning goes on.
+ */
+const PLAIN_OPFS_NOTICE = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(PLAIN_OPFS_NOTICE)) return;
+    console.warn(...args);
+  },
+};
+
 /** Slots of the file pool, each a small file of the origin's private storage. */
 const POOL_CAPACITY = 16;
 const POOL_NAME = 'qelo-sahpool';

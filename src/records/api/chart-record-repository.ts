@@ -1,6 +1,7 @@
 import { asJsonMap, type JsonMap, readInt } from '../../models/json-read.ts';
 import { ensureApiSuccess } from '../../net/api-response.ts';
 import { ApiException } from '../../net/errors.ts';
+import { IDEMPOTENCY_HEADER } from '../../net/interceptors/retry-interceptor.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { LyRecord } from '../engine/ly-record.ts';
 import { MhRecord } from '../engine/mh-record.ts';
@@ -36,14 +37,23 @@ export class ChartRecordRepository<R extends Writable> {
     private readonly requester: () => RecordRequester = recordRequester,
   ) {}
 
-  protected async post(ending: string, body: unknown): Promise<unknown> {
-    const answer = ensureApiSuccess(await this.requester().post(this.prefix + ending, body));
+  protected async post(
+    ending: string,
+    body: unknown,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    const answer = ensureApiSuccess(await this.requester().post(this.prefix + ending, body, headers));
     return answer.data;
   }
 
-  /** The stored record as the server keeps it (its id and letter), read from "data". */
-  async save(record: R): Promise<R> {
-    return this.read(asJsonMap(await this.post('save', record.toJson()), 'data'));
+  /**
+   * The stored record as the server keeps it (its id and letter), read from "data". With a key, a
+   * save sent again (the client's retry after a lost connection, a second tap) makes no second
+   * record: the server answers with the one the key's first save made.
+   */
+  async save(record: R, saveKey?: string): Promise<R> {
+    const headers = saveKey ? { [IDEMPOTENCY_HEADER]: saveKey } : undefined;
+    return this.read(asJsonMap(await this.post('save', record.toJson(), headers), 'data'));
   }
 
   /** Fails with `RecordEditConflict` (carrying the stored record) when the record changed elsewhere. */

@@ -6,7 +6,7 @@ import type { ApiEnvelope } from '../../net/api-response.ts';
  * encryption, envelope) plugs in here with its `apiPost` and `apiGet`.
  */
 export interface RecordRequester {
-  post(path: string, body: unknown): Promise<ApiEnvelope>;
+  post(path: string, body: unknown, headers?: Readonly<Record<string, string>>): Promise<ApiEnvelope>;
   get(path: string, query?: Record<string, unknown>): Promise<ApiEnvelope>;
 }
 
@@ -18,7 +18,8 @@ export function setRecordRequesterForTest(r: RecordRequester | null): void {
 
 /** The app's HTTP client, with its token, encryption and envelope. */
 const httpRequester: RecordRequester = {
-  post: (path, body) => apiPost(path, { data: body }),
+  post: (path, body, headers) =>
+    apiPost(path, { data: body, options: headers ? { headers: { ...headers } } : {} }),
   get: (path, query) => apiGet(path, { query }),
 };
 

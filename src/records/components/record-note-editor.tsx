@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
+import { useSubmitGuard } from '../../ui/controls/index.ts';
 import { RecordNote } from '../api/record-note.ts';
 import {
   fetchRecordNote,
@@ -31,8 +32,8 @@ export interface RecordNoteEditorProps {
  */
 export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProps) {
   const [text, setText] = useState(note?.content ?? '');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -42,21 +43,17 @@ export function RecordNoteEditor({ note, onSave, onClose }: RecordNoteEditorProp
   }, []);
   usePopupRoute(true, '笔记', onClose);
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const stored = await onSave(text);
-    savingRef.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (stored) {
-      showToast('保存成功');
-      onClose();
-    } else {
-      showToast('保存失败');
-    }
-  };
+  const save = () =>
+    guard.run(async () => {
+      const stored = await onSave(text);
+      if (!mounted.current) return;
+      if (stored) {
+        showToast('保存成功');
+        onClose();
+      } else {
+        showToast('保存失败');
+      }
+    });
 
   return (
     <div className={styles.layer}>

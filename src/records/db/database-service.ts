@@ -3,7 +3,7 @@ import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import type { SqliteDriver, SqliteOpener } from '../../platform/sqlite/types.ts';
 
 const TAG = 'DatabaseService';
-const DATABASE_VERSION = 3;
+const DATABASE_VERSION = 4;
 export const NOT_INITIALIZED_MESSAGE = 'DatabaseService not initialized. Call init() first.';
 
 function recordTableStatements(prefix: string): string[] {
@@ -23,6 +23,13 @@ const MIGRATIONS: readonly { version: number; log: string; statements: string[] 
   },
   { version: 2, log: 'Migrating to V2...', statements: recordTableStatements('ly') },
   { version: 3, log: 'Migrating to V3...', statements: recordTableStatements('qm') },
+  {
+    version: 4,
+    log: 'Migrating to V4...',
+    // the record sync's position lives beside the records it stands for: a file that is new or
+    // emptied has no position either, and the next sync starts from the beginning
+    statements: ['CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value INTEGER NOT NULL)'],
+  },
 ];
 
 let opener: SqliteOpener | null = null;
@@ -94,7 +101,7 @@ export const DatabaseService = {
 };
 
 /**
- * Brings the schema to version 3 step by step. A stored version above 3 belongs to a newer build:
+ * Brings the schema to version 4 step by step. A stored version above 4 belongs to a newer build:
  * it is left as it is and logged, never stamped back.
  */
 async function migrate(db: SqliteDriver): Promise<void> {

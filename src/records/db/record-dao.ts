@@ -236,6 +236,14 @@ export abstract class RecordDao<R extends StoredRecord, M> {
     this.revision.increment();
   }
 
+  /** How many records the table holds. */
+  async count(): Promise<number> {
+    const [row] = await (await DatabaseService.whenOpen()).query<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM ${this.tableName}`,
+    );
+    return Number(row?.n ?? 0);
+  }
+
   async clear(): Promise<void> {
     try {
       await (await DatabaseService.whenOpen()).exec(`DELETE FROM ${this.tableName}`);

@@ -63,6 +63,10 @@ export class RecordSyncApplier<R extends StoredRecord, M> implements SyncApplier
     await this.dao.clear();
   }
 
+  count(): Promise<number> {
+    return this.dao.count();
+  }
+
   /** Events in order: upserts and deletes; unknown operations change nothing. */
   async apply(changes: readonly unknown[]): Promise<void> {
     for (const change of changes) {

@@ -1,4 +1,9 @@
-import { formatLocalDateTime, type LocalDateTime, parseClockTimeOrThrow } from '../../calendar/engine.ts';
+import {
+  formatLocalDateTime,
+  type LocalDateTime,
+  parseClockTimeOrThrow,
+  tryParseClockTime,
+} from '../../calendar/engine.ts';
 import { trigramTable } from '../../models/trigrams.ts';
 import { isUnknownBirthPlace, usesClockTimeOnly } from './casting-time.ts';
 import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
@@ -186,6 +191,18 @@ export function mhMovingLineTag(r: MhRecord): string {
 }
 
 /** The ju line of a Qi Men row, e.g. "阳遁3局-坤宫-拆补-值使门起". */
+/**
+ * A Qi Men record's title: its question, or, for a chart cast without one, when it was cast
+ * ("1月2日 14:24 奇门局"), so that no record stands in a list without a name.
+ */
+export function qmRecordTitle(r: QmRecord): string {
+  const question = r.question.trim();
+  if (question !== '') return question;
+  const t = tryParseClockTime(r.divination_time);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return t ? `${t.month}月${t.day}日 ${pad(t.hour)}:${pad(t.minute)} 奇门局` : '奇门局';
+}
+
 export function qmJuText(r: QmRecord): string {
   const yin = r.chart_system === 2;
   const ju = `${r.cycle_number < 1 ? '阴遁' : '阳遁'}${Math.abs(r.cycle_number)}局`;

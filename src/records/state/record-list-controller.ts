@@ -1,3 +1,4 @@
+import { newUuidV4 } from '../../core/device/device-context.ts';
 import { logDebug, logError } from '../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading, showToast } from '../../core/page-services/index.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../net/errors.ts';
@@ -57,7 +58,8 @@ interface RecordListControllerOptions<R extends StoredRecord, M> {
   readonly dao: RecordDao<R, M>;
   readonly name: string;
   readonly edit: (record: R) => Promise<R>;
-  readonly save: (record: R) => Promise<R>;
+  /** The server's save; a key makes a repeat of the same save answer with the record it made. */
+  readonly save: (record: R, saveKey?: string) => Promise<R>;
   readonly deleteOne: (id: number) => Promise<unknown>;
   readonly deleteSome: (ids: readonly number[]) => Promise<unknown>;
   readonly requestSync: () => Promise<boolean>;
@@ -78,7 +80,7 @@ export class RecordListController<R extends StoredRecord, M> {
   readonly dao: RecordDao<R, M>;
   readonly name: string;
   private readonly edit: (record: R) => Promise<R>;
-  private readonly save: (record: R) => Promise<R>;
+  private readonly save: (record: R, saveKey?: string) => Promise<R>;
   private readonly deleteOne: (id: number) => Promise<unknown>;
   private readonly deleteSome: (ids: readonly number[]) => Promise<unknown>;
   private readonly requestSync: () => Promise<boolean>;
@@ -229,10 +231,11 @@ export class RecordListController<R extends StoredRecord, M> {
 
   /**
    * Saves a new record on the server; the stored record, or undefined after a failure. The local
-   * copy is written behind it (see `send`).
+   * copy is written behind it (see `send`). A save sent again with the same key makes no second
+   * record (a fresh key is made when none is given).
    */
-  create(record: R): Promise<R | undefined> {
-    return this.send(record, this.save, 'create');
+  create(record: R, saveKey: string = newUuidV4()): Promise<R | undefined> {
+    return this.send(record, (r) => this.save(r, saveKey), 'create');
   }
 
   /** Saves an edited record on the server; the stored record, or undefined after a failure. */

@@ -11,7 +11,7 @@ import { ChartPerson } from '../engine/chart-person.ts';
 import { BzRecordFilter, PillarCondition } from '../engine/filters/person-filters.ts';
 import { personPredicate, type RecordListPredicate } from '../engine/filters/record-list-predicate.ts';
 import { registerBzMetaSettingsSource, type ZwProfileSummary } from '../engine/record-meta.ts';
-import { preferenceSyncCursorStore } from '../sync/sync-cursor-store.ts';
+import { databaseSyncCursorStore } from '../sync/sync-cursor-store.ts';
 import { SyncEngine } from '../sync/sync-engine.ts';
 import { fetchSyncEvents } from '../sync/sync-state.ts';
 import { RecordListController, RecordListState } from './record-list-controller.ts';
@@ -138,13 +138,12 @@ describe.each([
     registerBzMetaSettingsSource(() => ({ useZiShiEarlyLate: early, zwChartSetting: null }));
     // a fresh device: an empty local table and no sync cursor
     await openTestDatabase();
-    preferenceSyncCursorStore.clear();
     const dispatcher = new SyncDispatcher();
     for (const [entity, applier] of recordSyncAppliers()) dispatcher.register(entity, applier);
     const engine = new SyncEngine({
       pull: fetchSyncEvents,
       dispatcher,
-      cursor: preferenceSyncCursorStore,
+      cursor: databaseSyncCursorStore,
       gate: () => !!StorageService.instance.readAccessToken(),
     });
     state = RecordListState.initial();

@@ -62,7 +62,7 @@ export class RecordList<R extends StoredRecord, M> {
         dao: this.dao(),
         name: this.name,
         edit: (r) => repo.edit(r),
-        save: (r) => repo.save(r),
+        save: (r, key) => repo.save(r, key),
         deleteOne: (id) => repo.del(id),
         deleteSome: (ids) => repo.delByIds(ids),
         requestSync: requestRecordSync,
@@ -75,8 +75,9 @@ export class RecordList<R extends StoredRecord, M> {
     return this.current;
   }
 
-  create(record: R): Promise<R | undefined> {
-    return this.controller.create(record);
+  /** The server's save of a new record (see the controller's); `saveKey` names this one save. */
+  create(record: R, saveKey?: string): Promise<R | undefined> {
+    return this.controller.create(record, saveKey);
   }
 
   update(record: R): Promise<R | undefined> {

@@ -12,20 +12,20 @@ class MemoryCursor implements SyncCursorStore {
   seq: number | undefined;
   pending = false;
   saves: number[] = [];
-  load() {
+  async load() {
     return this.seq ?? 0;
   }
-  save(seq: number) {
+  async save(seq: number) {
     this.seq = seq;
     this.saves.push(seq);
   }
-  clear() {
+  async clear() {
     this.seq = undefined;
   }
-  resyncPending() {
+  async resyncPending() {
     return this.pending;
   }
-  setResyncPending(p: boolean) {
+  async setResyncPending(p: boolean) {
     this.pending = p;
   }
 }
@@ -320,6 +320,8 @@ describe('SyncEngine.requestTick', () => {
     });
     const engine = engineWith(pull);
     const running = engine.requestTick();
+    // the tick is with the server when the resync is asked for
+    await vi.waitFor(() => expect(pull).toHaveBeenCalledTimes(1));
     const forced = engine.forceFullResync();
     release();
     expect(await running).toBe(false);
@@ -327,6 +329,54 @@ describe('SyncEngine.requestTick', () => {
     expect(pull.mock.calls.map((c) => c[0])).toEqual([50, 0]);
     expect(cursor.saves).toEqual([70]);
     expect(logged('tick superseded after pull (epoch 0 -> 1); abort orphan')).toHaveLength(1);
+  });
+});
+
+describe('the check of the tables against the server’s counts', () => {
+  /** Tables holding `held` records each; the server counts `counted` of the BaZi entity. */
+  function withTables(held: Record<string, number>) {
+    for (const e of ENTITIES)
+      dispatcher.register(e, { ...memoryApplier(e, calls), count: async () => held[e] ?? 0 });
+  }
+  const lastPage = (next: number, bz: number) =>
+    answer({ next_seq: next, counts: { [ENTITIES[0]]: bz, [ENTITIES[1]]: 0 } });
+
+  it.each([
+    ['a table short of the count is pulled again from 0, once', 16, 9, 25, [16, 0]],
+    ['tables holding what the server counts: no second pull', 16, 25, 25, [16]],
+    ['more kept than counted is no loss: no second pull', 16, 26, 25, [16]],
+    ['a pull that started from 0 is not repeated however short', 0, 9, 25, [0]],
+  ])('%s', async (_name, start, held, counted, pulledFrom) => {
+    cursor.seq = start || undefined;
+    withTables({ [ENTITIES[0]]: held });
+    const pull = vi.fn<SyncPull>(async () => lastPage(25, counted));
+    expect(await engineWith(pull).requestTick()).toBe(true);
+    expect(pull.mock.calls.map((c) => c[0])).toEqual(pulledFrom);
+    expect(cursor.seq).toBe(25);
+    expect(logged('local records missing')).toHaveLength(pulledFrom.length - 1);
+  });
+
+  it('names the short table, pulls from 0 once per run, and again after the position is forgotten', async () => {
+    cursor.seq = 16;
+    withTables({ [ENTITIES[0]]: 9 });
+    const pull = vi.fn<SyncPull>(async () => lastPage(25, 25));
+    const engine = engineWith(pull);
+    expect(await engine.requestTick()).toBe(true);
+    expect(logged('local records missing (chart.bz_record 9/25): full resync from 0')).toHaveLength(1);
+    // still short (records the table can't take): later ticks of this run carry on from the cursor
+    expect(await engine.requestTick()).toBe(true);
+    await engine.forgetPosition();
+    cursor.seq = 25;
+    expect(await engine.requestTick()).toBe(true);
+    expect(pull.mock.calls.map((c) => c[0])).toEqual([16, 0, 25, 25, 0]);
+  });
+
+  it('an answer without counts (an older server) checks nothing', async () => {
+    cursor.seq = 16;
+    withTables({});
+    const pull = vi.fn<SyncPull>(async () => answer({ next_seq: 25 }));
+    expect(await engineWith(pull).requestTick()).toBe(true);
+    expect(pull).toHaveBeenCalledTimes(1);
   });
 });
 

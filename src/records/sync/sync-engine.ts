@@ -51,7 +51,9 @@ class StateError extends Error {}
 /**
  * Keeps the local record tables in step with the server's change log: pulls page by page from the
  * stored cursor, applies each event through its entity's applier, and replaces whole tables from
- * inline snapshots when the server says the cursor is too old. One tick at a time; a time-out or a
+ * inline snapshots when the server says the cursor is too old. At the end of the log it checks each
+ * table against the server's count, and a table holding fewer records than the account has at that
+ * position is filled by a pull from the start (once per run). One tick at a time; a time-out or a
  * forced resync raises the epoch, and a tick of an older epoch stops at its next check without
  * moving the cursor.
  */
@@ -63,6 +65,8 @@ export class SyncEngine {
   private readonly timeoutMs: number;
   private inFlight: Promise<boolean> | undefined;
   private epochValue = 0;
+  /** Whether this run already pulled from the start because local tables fell short. */
+  private shortfallPulled = false;
   readonly resumeTrigger: SyncResumeTrigger;
 
   constructor(o: SyncEngineOptions) {
@@ -82,7 +86,7 @@ export class SyncEngine {
   requestTick(): Promise<boolean> {
     if (!this.gate()) return Promise.resolve(false);
     if (this.inFlight) return this.inFlight;
-    const run = this.withTimeout(this.startTick()).finally(() => {
+    const run = this.withTimeout(this.runTick()).finally(() => {
       if (this.inFlight === run) this.inFlight = undefined;
     });
     this.inFlight = run;
@@ -93,8 +97,15 @@ export class SyncEngine {
   async forceFullResync(): Promise<boolean> {
     this.epochValue++;
     await this.settle();
-    this.cursor.clear();
+    await this.cursor.clear();
     return this.requestTick();
+  }
+
+  /** Forgets the position and the pending resync (the account's records are going). */
+  async forgetPosition(): Promise<void> {
+    this.shortfallPulled = false;
+    await this.cursor.clear();
+    await this.cursor.setResyncPending(false);
   }
 
   // the session's view of the engine
@@ -153,13 +164,33 @@ export class SyncEngine {
   }
 
   /** A tick after a dispatch failure first throws the cursor away, once. */
-  private startTick(): Promise<boolean> {
-    if (this.cursor.resyncPending()) {
-      this.cursor.setResyncPending(false);
-      this.cursor.clear();
+  private async startPosition(): Promise<number> {
+    if (await this.cursor.resyncPending()) {
+      await this.cursor.setResyncPending(false);
+      await this.cursor.clear();
       logInfo(TAG, 'records left unapplied by an earlier tick: full resync');
     }
-    return this.runTick();
+    return this.cursor.load();
+  }
+
+  /**
+   * The entities whose table holds fewer records than the server counts at the cursor, as
+   * "entity held/counted": copies lost on this device (the file emptied or replaced behind the
+   * position), which only a pull from the start brings back.
+   */
+  private async shortfall(
+    appliers: readonly [string, SyncApplier][],
+    counts: ReadonlyMap<string, number> | undefined,
+  ): Promise<string[]> {
+    if (!counts) return [];
+    const short: string[] = [];
+    for (const [entity, applier] of appliers) {
+      const counted = counts.get(entity);
+      if (counted === undefined || !applier.count) continue;
+      const held = await applier.count();
+      if (held < counted) short.push(`${entity} ${held}/${counted}`);
+    }
+    return short;
   }
 
   private async runTick(): Promise<boolean> {
@@ -171,7 +202,8 @@ export class SyncEngine {
       return true;
     };
     try {
-      let since = this.cursor.load();
+      let since = await this.startPosition();
+      const startedAt = since;
       const entities = this.dispatcher.entityKeys;
       const appliers = entities.map((e) => [e, this.dispatcher.applierOf(e)] as [string, SyncApplier]);
       // nothing could take the events (the database did not open): the cursor must not pass them
@@ -204,9 +236,20 @@ export class SyncEngine {
             );
           });
           if (superseded(' after dispatch')) return false;
-          this.cursor.save(answer.nextSeq);
-          if (!answer.hasMore) return true;
-          since = answer.nextSeq;
+          await this.cursor.save(answer.nextSeq);
+          if (answer.hasMore) {
+            since = answer.nextSeq;
+            continue;
+          }
+          // once per run: a table still short after a pull from the start has records it can't take
+          if (startedAt === 0 || this.shortfallPulled) return true;
+          const short = await this.shortfall(appliers, answer.counts);
+          if (short.length === 0) return true;
+          if (superseded(' after count')) return false;
+          this.shortfallPulled = true;
+          logWarning(TAG, `local records missing (${short.join(', ')}): full resync from 0`);
+          await this.cursor.clear();
+          since = 0;
           continue;
         }
         const c = await this.applySnapshots(appliers, answer.snapshots);
@@ -215,7 +258,7 @@ export class SyncEngine {
           return false;
         }
         if (superseded(' after snapshot')) return false;
-        this.cursor.save(c);
+        await this.cursor.save(c);
         since = c;
       }
     } catch (error) {
@@ -224,7 +267,9 @@ export class SyncEngine {
     } finally {
       if (failedIds.length > 0) {
         // the cursor has moved past them: the next tick starts over so that they are not lost
-        this.cursor.setResyncPending(true);
+        await this.cursor.setResyncPending(true).catch((error: unknown) => {
+          logError(TAG, 'resync flag not stored', error, stackOf(error), errorData(error));
+        });
         logWarning(
           TAG,
           `tick completed with ${failedIds.length} dispatch failure(s): ${failedIds.join(', ')}; full resync at the next tick`,

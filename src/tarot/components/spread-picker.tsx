@@ -23,10 +23,12 @@ import {
 } from '../state/own-actions.ts';
 import { tarotMySpreadListProvider, tarotSpreadsProvider } from '../state/tarot-providers.ts';
 import type { SpreadChoice } from '../state/tarot-table-sheets.ts';
-import { TarotChip, TarotOptionTile, TarotPickerBody, TarotSectionCard } from './dialog-kit.tsx';
 import { Measured, SpreadPreview, SpreadSlotList } from './spread-views.tsx';
 import { black, LIGHT, white } from './tarot-colors.ts';
 import { TarotIcon } from './tarot-icons.tsx';
+import { TarotOptionTile } from './tarot-option-tile.tsx';
+import { TarotPickerBody } from './tarot-picker-body.tsx';
+import { TarotChip, TarotSectionCard } from './tarot-section-card.tsx';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
 const FREE_DRAW_TEXT = '不选牌阵，想抽几张抽几张，牌放哪儿都行';

@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
+import { catchClosingTaps } from '../../ui/dialog/index.ts';
 
 type Close = (value?: unknown) => void;
 
@@ -12,6 +13,8 @@ interface OverlayEntry {
   readonly name: string;
   readonly render: (close: Close) => ReactNode;
   readonly close: Close;
+  /** The close the overlay's own buttons call: the taps right after it reach nothing under it. */
+  readonly closeByTap: Close;
   /** Runs on the back gesture instead of closing; the overlay stays and keeps its back entry. */
   readonly onBack?: () => void;
 }
@@ -39,9 +42,13 @@ export function showTarotOverlay<T>(
       emit();
       resolve(value as T | undefined);
     };
+    const closeByTap: Close = (value) => {
+      if (!done) catchClosingTaps();
+      close(value);
+    };
     entries = [
       ...entries,
-      { id, name, render: render as (close: Close) => ReactNode, close, onBack: options.onBack },
+      { id, name, render: render as (close: Close) => ReactNode, close, closeByTap, onBack: options.onBack },
     ];
     emit();
   });
@@ -63,7 +70,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
     setArmed((n) => n + 1);
     entry.onBack();
   });
-  return <>{entry.render(entry.close)}</>;
+  return <>{entry.render(entry.closeByTap)}</>;
 }
 
 export function TarotOverlayHost() {

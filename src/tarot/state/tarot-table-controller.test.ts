@@ -10,16 +10,15 @@ import { findFreeSpot, occupiedRects } from '../engine/table-geometry.ts';
 import { type TarotDeck, TarotPhase } from '../engine/tarot-records.ts';
 import { TarotTable } from '../engine/tarot-table.ts';
 import { TAROT_DECK_KEY, TAROT_UPRIGHT_ONLY_KEY } from './tarot-prefs.ts';
+import type { TarotTableServices } from './tarot-table-board.ts';
+import { SAVED_TOAST, TarotTableController } from './tarot-table-controller.ts';
 import {
   AUTO_DRAW_MS,
   COLLECT_MS,
   PILE_EMPTY_TOAST,
-  SAVED_TOAST,
   SHUFFLE_MS,
   type ShuffleAnimationStatus,
-  TarotTableController,
-  type TarotTableServices,
-} from './tarot-table-controller.ts';
+} from './tarot-table-play.ts';
 import {
   type PickCardResult,
   registerTarotTableSheets,

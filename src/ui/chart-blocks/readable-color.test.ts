@@ -7,7 +7,9 @@ import {
   linearChannel,
   readableColor,
   readableElementColor,
+  readableInk,
   relativeLuminance,
+  washedGround,
 } from './readable-color.ts';
 
 extend([a11yPlugin]);
@@ -95,5 +97,33 @@ describe('readableColor', () => {
     expect(linearChannel(0.04)).toBeCloseTo(((0.04 + 0.055) / 1.055) ** 2.4, 12);
     expect(linearChannel(0.04)).not.toBeCloseTo(0.04 / 12.92, 9);
     expect(linearChannel(0.039)).toBeCloseTo(0.039 / 12.92, 12);
+  });
+});
+
+describe('readableInk', () => {
+  it.each([
+    ['a red that reads on white', '#C50000', ['#FFFFFF'], '#C50000'],
+    ['a text colour that is a variable', 'var(--chart-cell-text)', ['#FFFFFF'], 'var(--chart-cell-text)'],
+    ['a ground that is a variable', '#C50000', ['var(--app-card)'], '#C50000'],
+  ])('leaves %s as it is', (_, colour, grounds, expected) => {
+    expect(readableInk(colour, grounds)).toBe(expected);
+  });
+
+  it.each([
+    ['dark red on a dark card', '#C50000', ['#252525', '#1A1A1A']],
+    ['the purple 权 on a dark cell', '#800080', ['#2B2B2B']],
+    ['gold on white and a grey stripe', '#D89114', ['#FFFFFF', '#F7F7F7']],
+    [
+      'an element red on its own 10 % tint over a dark card',
+      '#C50000',
+      [washedGround('#252525', '#C50000', 0.1)],
+    ],
+  ])('moves %s until it reads at 4.5 : 1 on every ground', (_, colour, grounds) => {
+    const ink = readableInk(colour, grounds);
+    expect(ink).not.toBe(colour);
+    for (const g of grounds) expect(colord(ink).contrast(g)).toBeGreaterThanOrEqual(4.5);
+    // towards white on a dark ground, towards black on a light one
+    const lighter = colord(ink).luminance() > colord(colour).luminance();
+    expect(lighter).toBe(colord(grounds[0]).luminance() < 0.2);
   });
 });

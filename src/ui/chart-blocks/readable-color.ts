@@ -1,12 +1,14 @@
 // Contrast-safe colours for chart material drawn on a page colour the reader chose: a fixed colour
 // (a five-element or trigram colour) is stepped towards black or white until it reads on its card.
 
+import { colord } from 'colord';
 import {
   BLACK,
   type Color,
   colorBlue,
   colorGreen,
   colorRed,
+  cssColor,
   lerpColor,
   WHITE,
 } from '../../core/theme/index.ts';
@@ -67,3 +69,57 @@ export const readableText = (theme: ChartBlockTheme): Color =>
 /** A five-element or trigram colour on a card: 4.5 on dark pages, 3.0 on light ones. */
 export const readableElementColor = (theme: ChartBlockTheme, color: Color): Color =>
   readableColor(theme, color, theme.surfaceColor, theme.dark ? 4.5 : 3.0);
+
+const inkCache = new Map<string, string>();
+
+/** A CSS colour text as an opaque colour over white; null for what colord cannot read (a var()). */
+function opaqueOf(text: string): Color | null {
+  const c = colord(text);
+  if (!c.isValid()) return null;
+  const { r, g, b, a } = c.rgba;
+  const over = (v: number) => Math.round(v * a + 255 * (1 - a));
+  return (0xff000000 | (over(r) << 16) | (over(g) << 8) | over(b)) >>> 0;
+}
+
+const contrastOf = (a: Color, b: Color) => {
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+};
+
+/**
+ * A text colour (a fixed five-element, 四化 or accent colour) made to read on every ground it is drawn
+ * on: itself when it reaches `minRatio` (4.5 : 1) against each, else the first of ten steps from it
+ * towards white (on dark grounds) or black (on light ones) that does. A text colour or ground that is
+ * no plain colour (a `var()`) is left as it is.
+ */
+export function readableInk(colour: string, grounds: readonly string[], minRatio = 4.5): string {
+  const key = `${colour}|${grounds.join('|')}|${minRatio}`;
+  const cached = inkCache.get(key);
+  if (cached !== undefined) return cached;
+  const ink = opaqueOf(colour);
+  const floors = grounds.map(opaqueOf);
+  let out = colour;
+  if (ink !== null && floors.length > 0 && floors.every((g) => g !== null)) {
+    const under = floors as Color[];
+    const dark = relativeLuminance(under[0]) < 0.2;
+    const target = dark ? WHITE : BLACK;
+    out = cssColor(target);
+    for (let j = 0; j <= 10; j++) {
+      const candidate = lerpColor(ink, target, j / 10);
+      if (under.every((g) => contrastOf(candidate, g) >= minRatio)) {
+        out = j === 0 ? colour : cssColor(candidate);
+        break;
+      }
+    }
+  }
+  if (inkCache.size > 2000) inkCache.clear();
+  inkCache.set(key, out);
+  return out;
+}
+
+/** A ground washed with a colour at a share (a chip's 10 % tint over its card), as a CSS colour. */
+export function washedGround(ground: string, wash: string, share: number): string {
+  const g = opaqueOf(ground);
+  const w = opaqueOf(wash);
+  return g === null || w === null ? ground : cssColor(lerpColor(g, w, share));
+}

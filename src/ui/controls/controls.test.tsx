@@ -1,9 +1,13 @@
+import { RiCloseLine } from '@remixicon/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startScreenAdaptation } from '../adapt/screen-adaptation.ts';
+import { ScreenAdapter } from '../adapt/screen-adapter.ts';
 import { KnowledgeTipView } from '../knowledge-tip/knowledge-tip-view.tsx';
 import { SegmentedOptionBar } from '../segmented/segmented-option-bar.tsx';
 import { AppSwitch } from './app-switch.tsx';
 import { BadgeDot } from './badge-dot.tsx';
+import { CircularIconButton } from './circular-icon-button.tsx';
 import { ReportShareButton } from './report-top-bar-buttons.tsx';
 import { TextWatermarkOverlay } from './text-watermark-overlay.tsx';
 
@@ -125,4 +129,43 @@ describe('small report and watermark views', () => {
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(layer.querySelector('span')?.style.transform).toBe('translate(-50%, -50%) rotate(-30deg)');
   });
+});
+
+describe('CircularIconButton', () => {
+  afterEach(() => ScreenAdapter.resetForTest());
+
+  it.each([
+    // screen, then the disc's radius, its padding and the icon's size in pixels
+    [375, 812, 22, 8, 22.44],
+    [390, 844, 22.88, 8.32, 23.32],
+    [1024, 1366, 29.7, 12, 34.65],
+  ])(
+    'on %i x %i: radius %f, padding %f, icon %f, in its colours; a tap runs its action',
+    (w, h, radius, padding, icon) => {
+      startScreenAdaptation(w, h);
+      const onTap = vi.fn();
+      render(
+        <CircularIconButton
+          icon={RiCloseLine}
+          iconColor="rgb(255, 255, 255)"
+          background="rgba(0, 0, 0, 0.3)"
+          label="关闭"
+          onTap={onTap}
+        />,
+      );
+      const button = screen.getByRole('button', { name: '关闭' });
+      const svg = button.querySelector('svg');
+      const px = (v: string | null | undefined) => Number.parseFloat(v ?? '');
+      expect(px(button.style.borderRadius)).toBeCloseTo(radius, 2);
+      expect(px(button.style.padding)).toBeCloseTo(padding, 2);
+      expect(px(svg?.getAttribute('width'))).toBeCloseTo(icon, 2);
+      expect(px(svg?.getAttribute('height'))).toBeCloseTo(icon, 2);
+      expect([svg?.getAttribute('fill'), button.style.background]).toEqual([
+        'rgb(255, 255, 255)',
+        'rgba(0, 0, 0, 0.3)',
+      ]);
+      fireEvent.click(button);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });

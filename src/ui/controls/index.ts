@@ -1,1 +1,2 @@
 export { TextWatermarkLayer } from './text-watermark-overlay.tsx';
+export { useSubmitGuard } from './use-submit-guard.ts';

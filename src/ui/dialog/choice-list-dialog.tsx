@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { adaptFontSize, adaptRadius } from '../adapt/index.ts';
 import styles from './choice-list-dialog.module.css';
+import { catchClosingTaps } from './closing-tap-catcher.ts';
 
 /** One row: its label and a second value at the row's end (empty for none). */
 interface ChoiceListEntry {
@@ -130,6 +131,7 @@ export function showChoiceListDialog(
     const onDone = (index: number | null) => {
       if (done) return;
       done = true;
+      catchClosingTaps();
       queueMicrotask(() => {
         root.unmount();
         host.remove();

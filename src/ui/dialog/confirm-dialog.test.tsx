@@ -1,15 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { ApiErrorBus, NETWORK_TIMEOUT_TEXT, NetworkErrorEvent } from '../../net/api-error-bus.ts';
 import { ApiException, HttpStatusError } from '../../net/index.ts';
 import { ErrorNoticeListener } from '../notices/error-notice-listener.tsx';
+import { CLOSING_TAP_MS } from './closing-tap-catcher.ts';
 import { AlertIcon, ConfirmDialogHost, showConfirmDialog } from './index.ts';
 
 afterEach(() => {
   cleanup();
   clearToastsForTest();
+  // a closing tap's catcher outlives the test that made it by its few hundred milliseconds
+  for (const layer of document.querySelectorAll('[data-testid="dialog-closing-tap-catcher"]')) layer.remove();
 });
 
 describe('showConfirmDialog', () => {
@@ -29,11 +32,47 @@ describe('showConfirmDialog', () => {
     expect(await answer).toBe(true);
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
+    // past the closing taps of the first one
+    await act(() => new Promise((r) => setTimeout(r, CLOSING_TAP_MS)));
     act(() => {
       answer = showConfirmDialog('t', 'c', null, '好');
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(await answer).toBe(false);
+  });
+
+  it('answers the first of a fast double tap only: the second confirms neither the next dialog nor reaches the page', async () => {
+    vi.useFakeTimers();
+    const pageTaps = vi.fn();
+    render(
+      <>
+        <button type="button" onClick={pageTaps}>
+          档案
+        </button>
+        <ConfirmDialogHost />
+      </>,
+    );
+    let under: Promise<boolean | null> = Promise.resolve(null);
+    let top: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      under = showConfirmDialog('确认删除', '删除甲', null, '确认删除');
+      top = showConfirmDialog('确认删除', '删除乙', null, '确认删除');
+    });
+    const catcher = () => document.querySelector('[data-testid="dialog-closing-tap-catcher"]');
+    // two taps of one frame on the same spot: the second finds the next dialog's button there
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    expect(await top).toBe(true);
+    expect(screen.getByText('删除甲')).toBeTruthy();
+    // the screen is covered until the closing taps are over, then the next dialog answers again
+    expect(catcher()).not.toBeNull();
+    fireEvent.click(catcher() as Element);
+    expect(pageTaps).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(CLOSING_TAP_MS));
+    expect(catcher()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确认删除' }));
+    expect(await under).toBe(true);
+    vi.useRealTimers();
   });
 
   it('without the cancel flag shows only the confirm button; a content view replaces the text', () => {

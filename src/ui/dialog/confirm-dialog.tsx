@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { adaptRadius } from '../adapt/index.ts';
+import { useClosingTap } from './closing-tap-catcher.ts';
 import styles from './confirm-dialog.module.css';
 import {
   currentConfirmDialogs,
@@ -15,11 +16,16 @@ export function AlertIcon({ size = 20 }: { size?: number }) {
   return <RiAlertFill size={size} color="#FAAD14" aria-hidden="true" />;
 }
 
-/** Shows the confirmation dialogs over the app; a tap outside does not close them. */
+/**
+ * Shows the confirmation dialogs over the app; a tap outside does not close them. A dialog answers
+ * its first tap only: the taps right after it reach neither the page under it nor the next dialog.
+ */
 export function ConfirmDialogHost() {
   useEffect(() => registerConfirmDialogHost(), []);
+  const closingTap = useClosingTap();
   const dialogs = useSyncExternalStore(subscribeConfirmDialogs, currentConfirmDialogs);
   const top = dialogs[dialogs.length - 1];
+  const waitingIds = dialogs.map((d) => d.id);
   // each dialog of the queue has an entry of its own; Back cancels the one on top
   usePopupRoute(top !== undefined, `confirm-dialog-${top?.id ?? 0}`, () => top?.settle(false));
   if (!top) return null;
@@ -39,14 +45,18 @@ export function ConfirmDialogHost() {
         <div className={styles.body}>{top.contentView ?? top.content}</div>
         <div className={styles.actions}>
           {top.showCancel && (
-            <button type="button" className={styles.button} onClick={() => top.settle(false)}>
+            <button
+              type="button"
+              className={styles.button}
+              onClick={() => closingTap(top.id, waitingIds, () => top.settle(false))}
+            >
               取消
             </button>
           )}
           <button
             type="button"
             className={`${styles.button} ${styles.confirm}`}
-            onClick={() => top.settle(true)}
+            onClick={() => closingTap(top.id, waitingIds, () => top.settle(true))}
           >
             {top.confirmText}
           </button>

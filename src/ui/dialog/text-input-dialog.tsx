@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { adaptRadius } from '../adapt/index.ts';
+import { useSubmitGuard } from '../controls/use-submit-guard.ts';
+import { catchClosingTaps } from './closing-tap-catcher.ts';
 import styles from './confirm-dialog.module.css';
 
 interface TextInputDialogOptions {
@@ -32,30 +34,29 @@ function TextInputDialog({
 }) {
   const [text, setText] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [checking, setChecking] = useState(false);
+  const checking = useSubmitGuard();
   const done = useRef(false);
   const finish = (value: string | null) => {
     if (done.current) return;
     done.current = true;
+    catchClosingTaps();
     onDone(value);
   };
   usePopupRoute(true, `text-input-${options.title}`, () => finish(null));
   const confirm = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || !options.submit) {
+    const submit = options.submit;
+    if (trimmed === '' || !submit) {
       finish(trimmed === '' ? null : trimmed);
       return;
     }
-    if (checking) return;
-    setChecking(true);
-    try {
-      const why = await options.submit(trimmed);
+    // one check at a time, however fast the taps
+    await checking.run(async () => {
+      const why = await submit(trimmed);
       if (done.current) return;
       if (why === null) finish(trimmed);
       else setRefusal(why);
-    } finally {
-      if (!done.current) setChecking(false);
-    }
+    });
   };
   return (
     <div className={styles.mask} data-testid="text-input-dialog">
@@ -115,7 +116,7 @@ function TextInputDialog({
           <button
             type="button"
             className={`${styles.button} ${styles.confirm}`}
-            disabled={checking}
+            disabled={checking.busy}
             onClick={() => void confirm()}
           >
             {options.confirmText ?? '确认'}

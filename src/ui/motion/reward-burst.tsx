@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { COIN_IMAGE_URL, usePrecachedCoinImage } from './coin-image.ts';
 import { useFrameProgress } from './frame-clock.ts';
 
 const BURST_COINS = 14;
 const BURST_MS = 900;
-const COIN_IMAGE = '/assets/images/coin.svg';
 
 /** One coin of a burst, fixed when the burst is made. */
 interface BurstParticle {
@@ -58,6 +58,7 @@ export function coinStyle(c: { left: number; top: number; turn: number }) {
  * then `onDone` once. It takes no touches and is not clipped.
  */
 export function RewardBurst({ origin, onDone }: { origin: { x: number; y: number }; onDone: () => void }) {
+  usePrecachedCoinImage();
   const [particles] = useState(() => burstParticles());
   const p = useFrameProgress(BURST_MS, { onDone });
   const frame = burstFrame(particles, origin, p);
@@ -77,7 +78,7 @@ export function RewardBurst({ origin, onDone }: { origin: { x: number; y: number
         <img
           // the coins are fixed for the burst's life
           key={i}
-          src={COIN_IMAGE}
+          src={COIN_IMAGE_URL}
           alt=""
           width={c.size}
           height={c.size}

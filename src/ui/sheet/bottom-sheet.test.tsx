@@ -26,4 +26,19 @@ describe('BottomSheet', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
+
+  it("takes the colour of content with a palette of its own, else the app's sheet fill", () => {
+    const { rerender } = render(
+      <BottomSheet open onDismiss={() => undefined} label="阅读设置" background="#141414">
+        内容
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('dialog').style.background).toBe('#141414');
+    rerender(
+      <BottomSheet open onDismiss={() => undefined} label="阅读设置">
+        内容
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('dialog').style.background).toBe('');
+  });
 });

@@ -16,6 +16,8 @@ interface BottomSheetProps {
   testId?: string;
   /** The widest the sheet grows, centred on a wider screen; the screen's width when not given. */
   maxWidth?: number;
+  /** The sheet's own colour, for content of a palette of its own (the app's sheet fill when not given). */
+  background?: string;
 }
 
 /** Height of the on-screen keyboard over the layout viewport, 0 when none. */
@@ -48,7 +50,15 @@ function useKeyboardInset(active: boolean): number {
  * on-screen keyboard. It carries a fallback toast host, so toasts show above it even before the
  * app mounts its own host.
  */
-export function BottomSheet({ open, onDismiss, label, children, testId, maxWidth }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  onDismiss,
+  label,
+  children,
+  testId,
+  maxWidth,
+  background,
+}: BottomSheetProps) {
   const inset = useKeyboardInset(open);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
@@ -82,6 +92,7 @@ export function BottomSheet({ open, onDismiss, label, children, testId, maxWidth
         style={{
           paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${inset}px)`,
           ...(maxWidth === undefined ? {} : { maxWidth, alignSelf: 'center' }),
+          ...(background === undefined ? {} : { background }),
         }}
       >
         <div className={styles.handle} aria-hidden />

@@ -14,12 +14,14 @@ interface InviteRecord {
   readonly createdAt: string;
 }
 
-/** One gift box; its content is the server's wording in `rewardText`. */
+/** One gift box; its content is the server's wording in `rewardText`, the badge it gives in `badge`. */
 export interface InviteGift {
   readonly id: number;
   readonly name: string;
   readonly desc: string;
   readonly rewardText: string;
+  /** The badge a claim gives ("「新友」邀请徽记"); a server that names none leaves the reward's words. */
+  readonly badge: string;
   /** Invited friends that unlock the box. */
   readonly required: number;
   readonly isUnlocked: boolean;
@@ -64,6 +66,7 @@ function inviteGiftFromJson(value: unknown): InviteGift {
     name: readText(json, 'name', ''),
     desc: readText(json, 'desc', ''),
     rewardText: readText(json, 'reward_text', ''),
+    badge: readText(json, 'badge', '') || readText(json, 'reward_text', ''),
     required: readInt(json, 'required', 0),
     isUnlocked: readBool(json, 'is_unlocked', false),
     isClaimed: readBool(json, 'is_claimed', false),

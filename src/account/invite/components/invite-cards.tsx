@@ -125,11 +125,7 @@ function GiftPicture({ gift }: { gift: InviteGift }) {
   const state = giftDisplayState(gift);
   if (state === 'ready') return <AnimatedGiftBox />;
   const check = (
-    <span
-      className={styles.tileBadge}
-      style={{ background: 'var(--invite-15, #4caf50)' }}
-      data-testid="gift-check"
-    >
+    <span className={styles.tileBadge} style={{ background: 'var(--invite-15)' }} data-testid="gift-check">
       <Icon d={ICONS.check} size={12} />
     </span>
   );
@@ -190,21 +186,31 @@ export function InviteGiftBoxSection({
           >
             <GiftPicture gift={gift} />
             <span className={styles.tileName}>{gift.name}</span>
-            <span className={styles.tileCount}>{gift.required}人</span>
+            {gift.isClaimed ? (
+              <span className={styles.tileLit} data-testid={`gift-badge-${gift.id}`} title={gift.badge}>
+                徽记已点亮
+              </span>
+            ) : (
+              <span className={styles.tileCount}>{gift.required}人</span>
+            )}
           </button>
         ))}
       </div>
       {expanded && (
         <div className={styles.details} data-testid="invite-gift-details">
-          <div className={styles.detailsRow}>
+          <div className={`${styles.detailsRow} ${styles.detailsHead}`}>
             <span>礼盒</span>
+            <span>邀请人数</span>
+            <span>领取可得</span>
           </div>
           {info.gifts.map((gift) => (
-            <div key={gift.id} className={styles.detailsRow}>
+            <div key={gift.id} className={styles.detailsRow} data-testid={`gift-details-${gift.id}`}>
               <span>{gift.name}</span>
               <span>{gift.required}人</span>
+              <span>{gift.badge}</span>
             </div>
           ))}
+          <div className={styles.detailsNote}>徽记归邀请人所有；好友绑定你的邀请码即计入邀请人数</div>
         </div>
       )}
     </section>
@@ -247,7 +253,7 @@ export function InviteRecordsCard({ info }: { info: InviteInfo }) {
 const STEPS = [
   { icon: ICONS.share, title: '分享邀请码', text: '复制邀请码分享给好友' },
   { icon: ICONS.personPlus, title: '好友注册', text: '好友在APP端绑定邀请码' },
-  { icon: ICONS.giftCard, title: '领取礼盒', text: '达到人数领取礼盒奖励' },
+  { icon: ICONS.giftCard, title: '领取徽记', text: '达到人数领取邀请徽记' },
 ];
 
 export function InviteProcessCard() {

@@ -9,6 +9,7 @@ const gift = (id: number, required: number): InviteGift => ({
   name: `礼盒${id}`,
   desc: '',
   rewardText: '',
+  badge: '',
   required,
   isUnlocked: false,
   isClaimed: false,

@@ -50,6 +50,7 @@ const gift = (over: Partial<InviteGift> = {}): InviteGift => ({
   name: '新友礼盒',
   desc: '',
   rewardText: '体验券 1 张',
+  badge: '体验券',
   required: 1,
   isUnlocked: false,
   isClaimed: false,

@@ -91,6 +91,12 @@ describe('ProfilePage', () => {
     expect(screen.getByText('退出登录')).toBeTruthy();
   });
 
+  it("the invitation banner promises what a claim gives, the inviter's badges, not a gift for both", () => {
+    renderPage();
+    const banner = screen.getByRole('button', { name: /邀请好友/ });
+    expect(banner.textContent).toBe('邀请好友集邀请徽记');
+  });
+
   it('shows and hides the announcement dot with the feed without leaving the page', () => {
     renderPage();
     expect(screen.queryByTestId('announcementDot')).toBeNull();

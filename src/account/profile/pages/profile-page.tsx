@@ -9,7 +9,6 @@ import { navigationConfigProvider } from '../../../core/state/shell-providers.ts
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { remoteImageStore } from '../../../net/assets/asset-stores.ts';
 import { homeTabIs } from '../../../records/pages/record-page-model.ts';
-import { useImagePreview } from '../../../ui/markdown/image-preview.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { requestCameraPermission } from '../../../ui/permissions/permission-prompts.tsx';
 import { appUpgrader } from '../../../ui/upgrade/app-upgrader-instance.ts';
@@ -31,10 +30,12 @@ import {
   type ServiceTileKey,
 } from '../components/profile-parts.tsx';
 import { ProfileSettingsCard } from '../components/profile-settings-card.tsx';
+import { ServiceQrPage } from '../components/service-qr-page.tsx';
 import {
   cacheSizeLabel,
   checkForUpdates,
   confirmClearCache,
+  type ServiceQrKey,
   serviceQrImage,
 } from '../state/profile-actions.ts';
 
@@ -101,7 +102,7 @@ export function ProfilePage(_props: RoutePageProps) {
   const [cacheLabel, setCacheLabel] = useState('--');
   const [versionLabel] = useState(aboutVersionText);
   const mounted = useRef(true);
-  const preview = useImagePreview();
+  const [qrShown, setQrShown] = useState<{ url: string; kind: ServiceQrKey } | null>(null);
   const reviewVersion = useAtomValue(bootstrapReviewVersionProvider);
   const selectedTab = useAtomValue(navigationConfigProvider).selectedTab;
   const tabs = visibleTabs(isStoreReviewMode(reviewVersion));
@@ -143,11 +144,9 @@ export function ProfilePage(_props: RoutePageProps) {
       void showAppShareSheet(isMounted);
       return;
     }
-    const url = serviceQrImage(
-      remoteImageStore.value,
-      key === 'service' ? 'customer_service_wechat' : 'community_group_qrcode',
-    );
-    if (url) preview.open(url);
+    const kind = key === 'service' ? 'customer_service_wechat' : 'community_group_qrcode';
+    const url = serviceQrImage(remoteImageStore.value, kind);
+    if (url) setQrShown({ url, kind });
   };
 
   const blurOnEmptyTap = (e: React.MouseEvent) => {
@@ -170,7 +169,7 @@ export function ProfilePage(_props: RoutePageProps) {
             <div className={styles.bannerRow}>
               <ProfileBanner
                 title="邀请好友"
-                subtitle="双方得礼物"
+                subtitle="集邀请徽记"
                 imageAsset={PROFILE_BANNER_IMAGES.invite}
                 textColor="#8A4829"
                 backgroundColor="#FFEBDD"
@@ -201,7 +200,7 @@ export function ProfilePage(_props: RoutePageProps) {
             <PolicyLinks />
             <div className={styles.bottomInset} />
           </div>
-          {preview.view}
+          {qrShown && <ServiceQrPage {...qrShown} onClose={() => setQrShown(null)} />}
         </div>
       }
     />

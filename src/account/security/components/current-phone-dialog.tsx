@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { rootStore } from '../../../core/state/index.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { AlertIcon } from '../../../ui/dialog/index.ts';
 import { type CurrentPhonePurpose, userRepositoryProvider } from '../../api/user-repository.ts';
 import { codeButtonText, countdownTick, digitsOnly, maskedPhone } from '../engine/account-texts.ts';
@@ -36,7 +37,8 @@ function CurrentPhoneDialog({
 }) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const [sent, setSent] = useState(false);
   const [countdown, setCountdown] = useState({ counting: false, seconds: COUNTDOWN_FROM });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -50,9 +52,11 @@ function CurrentPhoneDialog({
   );
   const repository = () => rootStore.get(userRepositoryProvider);
 
-  const send = async () => {
-    if (busy || countdown.counting) return;
-    setBusy(true);
+  const send = () => {
+    if (countdown.counting) return;
+    return guard.run(sendCode);
+  };
+  const sendCode = async () => {
     setError('');
     try {
       await repository().sendCurrentPhoneCode(request.purpose);
@@ -69,13 +73,10 @@ function CurrentPhoneDialog({
       }, 1000);
     } catch (e) {
       if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   };
 
-  const verify = async () => {
-    if (busy) return;
+  const verify = () => {
     if (!sent) {
       setError('请先获取验证码');
       return;
@@ -84,16 +85,15 @@ function CurrentPhoneDialog({
       setError('请输入6位验证码');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      await repository().verifyCurrentPhone(request.purpose, code);
-      if (mounted.current) onClose(true);
-    } catch (e) {
-      if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    return guard.run(async () => {
+      setError('');
+      try {
+        await repository().verifyCurrentPhone(request.purpose, code);
+        if (mounted.current) onClose(true);
+      } catch (e) {
+        if (mounted.current) setError(failureText(e));
+      }
+    });
   };
 
   return (

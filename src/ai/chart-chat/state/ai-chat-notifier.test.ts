@@ -8,7 +8,9 @@ import type { AppLifecycleState } from '../../../platform/lifecycle/types.ts';
 import { aiChatStreamEventFromJson } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
 import type { ListChange } from '../engine/observable-list.ts';
-import { type AiChatMessage, AiChatNotifier, NETWORK_ERROR_TEXT } from './ai-chat-notifier.ts';
+import { NETWORK_ERROR_TEXT } from './ai-chat-errors.ts';
+import { AiChatNotifier } from './ai-chat-notifier.ts';
+import type { AiChatMessage } from './ai-chat-reply-list.ts';
 import type { AiChatState } from './ai-chat-state.ts';
 
 /** Half of a surrogate pair without its other half. */
@@ -287,15 +289,16 @@ describe('an answer stream', () => {
     expect(flags(chat.state)).toBe('CCCC');
   });
 
-  it('skips an unreadable frame and keeps the rest of the answer', async () => {
+  it.each([
+    ['a text that fails to parse', '{"event": "message", "content": ', ['ai:JSON解析错误']],
+    ['a field of the wrong type', '{"event": "message", "content": 3}', ['ai:JSON解析错误']],
+    // an empty text and one that is no JSON map yield no event
+    ['an empty text', '', ['ai:']],
+    ['a JSON list', '[1, 2]', ['ai:']],
+  ])('%s as the first frame', async (_what, frame, shown) => {
     const { chat } = await open();
-    const s = repo.chats[0];
-    s.send({ event: 'message', content: '甲木' });
-    s.send('{"event": "message", "content": ');
-    s.send('');
-    s.send({ event: 'message', content: '参天' });
-    s.done();
-    expect(texts(chat)).toEqual(['card:bz_chart', 'ai:甲木参天']);
+    repo.chats[0].send(frame);
+    expect(texts(chat)).toEqual(['card:bz_chart', ...shown]);
   });
 
   it('removes the bubble of an answer that ended with no text and says so', async () => {

@@ -34,6 +34,7 @@ import {
   selectBzRecord,
   storedRecordOrRefuse,
 } from '../../../records/index.ts';
+import { CircularIconButton } from '../../../ui/controls/circular-icon-button.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { aiImagePlayProvider } from '../../state/ai-zone-providers.ts';
 import styles from '../components/ai-images.module.css';
@@ -90,9 +91,15 @@ export function useImagePreview() {
       : createPortal(
           <div className={styles.preview} data-testid="ai-image-preview" onClick={() => setShown(null)}>
             <img src={shown} alt="预览" />
-            <button type="button" className={styles.previewClose} aria-label="关闭预览">
-              <RiCloseLine size="1em" />
-            </button>
+            <div className={styles.previewClose}>
+              <CircularIconButton
+                icon={RiCloseLine}
+                iconColor="#fff"
+                background="rgba(255, 255, 255, 0.2)"
+                label="关闭预览"
+                onTap={() => setShown(null)}
+              />
+            </div>
           </div>,
           document.body,
         );
@@ -150,17 +157,19 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
         ‹
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
-      <button
-        type="button"
-        className={styles.shareButton}
-        aria-label="玩法说明"
-        onClick={() => setDescribing(true)}
-      >
-        说明
-      </button>
-      <button type="button" className={styles.shareButton} aria-label="分享" onClick={() => void share()}>
-        分享
-      </button>
+      <span className={styles.topActions}>
+        <button
+          type="button"
+          className={styles.shareButton}
+          aria-label="玩法说明"
+          onClick={() => setDescribing(true)}
+        >
+          说明
+        </button>
+        <button type="button" className={styles.shareButton} aria-label="分享" onClick={() => void share()}>
+          分享
+        </button>
+      </span>
     </header>
   );
   const body = (
@@ -213,17 +222,9 @@ export function AiImageActionButton({
   filled?: boolean;
   onPress?: () => void;
 }) {
-  const colour = '#6d5dfc';
-  const look = filled
-    ? {
-        background: colour,
-        color: '#fff',
-        border: 0,
-        boxShadow: onPress ? '0 1.5px 3px rgba(0,0,0,.2)' : 'none',
-      }
-    : { background: 'rgba(109,93,252,.1)', color: colour, border: `1px solid ${colour}` };
+  const look = filled ? styles.pillFilled : styles.pillOutlined;
   return (
-    <button type="button" className={styles.pill} style={look} disabled={!onPress} onClick={onPress}>
+    <button type="button" className={`${styles.pill} ${look}`} disabled={!onPress} onClick={onPress}>
       {icon ? (
         <span aria-hidden="true" style={{ display: 'inline-flex' }}>
           {icon}

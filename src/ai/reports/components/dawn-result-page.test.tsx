@@ -4,6 +4,7 @@ import { initAppLogger } from '../../../core/logger/app-logger.ts';
 import { ChartPerson } from '../../../records/engine.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import { buildBzZpView } from '../engine/bz-zp-view.ts';
+import { DAWN_VIEW_BUILDERS } from '../engine/dawn-view-builders.ts';
 import reports from '../engine/fixtures/local-writer-reports.json';
 import { DawnResultPage } from '../pages/dawn-result-page.tsx';
 import { DawnBlockView } from './dawn-report-blocks.tsx';
@@ -55,6 +56,33 @@ describe('the result page of a 子平八字 report', () => {
       .filter((t) => t?.startsWith('dawn-result-rec-'));
     expect(recs).toHaveLength(3);
     expect(recs).not.toContain('dawn-result-rec-bz_zp');
+  });
+
+  it.each(Object.keys(reports))(
+    'sets the built-in writer’s notice of a %s report apart, ahead of the first section',
+    (kind) => {
+      const charts = [0, 1].map((slotIndex) => ({
+        slotIndex,
+        slotLabel: '',
+        name: '林晓',
+        record: record({}),
+      }));
+      const data = (reports as Record<string, Record<string, unknown>>)[kind];
+      render(
+        <DawnResultPage order={{ ...order(data), playKey: kind, charts }} build={DAWN_VIEW_BUILDERS[kind]} />,
+      );
+      const notice = screen.getByTestId('dawn-built-in-notice');
+      expect(notice.textContent).toMatch(/^这是应用内置的命盘解读，.*并非大语言模型生成.*。$/);
+      const body = screen.getByTestId('dawn-result-body');
+      expect(body.firstElementChild).toBe(notice);
+      // no paragraph of the report still opens with it
+      expect(body.textContent?.split('这是应用内置').length).toBe(2);
+    },
+  );
+
+  it('shows no notice for a report without one', () => {
+    render(<DawnResultPage order={order({ pattern: { name: '偏财格' } })} build={buildBzZpView} />);
+    expect(screen.queryByTestId('dawn-built-in-notice')).toBeNull();
   });
 
   it('shows report texts as plain text, never as markup', () => {

@@ -20,6 +20,7 @@ import {
 } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { showAppModal } from '../../../share/index.ts';
+import { ScrollInEntrance } from '../../../ui/motion/scroll-in-entrance.tsx';
 import { useSharedImageFlags, useSharedImageScope } from '../../../ui/transitions/shared-image/index.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import {
@@ -187,11 +188,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
             }
           }}
         >
-          <div
-            key={snapshot.reloadCounter}
-            className={styles.entrance}
-            style={{ paddingBottom: 16 + bottomBarHeight }}
-          >
+          <ScrollInEntrance key={snapshot.reloadCounter} style={{ paddingBottom: 16 + bottomBarHeight }}>
             <DawnIntroContent
               coverAsset={coverAsset}
               look={look}
@@ -203,7 +200,7 @@ export function DawnIntroPage({ path }: RoutePageProps) {
               scrollTop={scrollTop}
               writtenBy={play?.writtenBy}
             />
-          </div>
+          </ScrollInEntrance>
         </div>
         <DawnIntroTopBar
           title={title}

@@ -14,7 +14,8 @@ import {
   DawnResultEnding,
   DawnSectionIndexBar,
 } from '../components/dawn-result-parts.tsx';
-import { type DawnReportView, type DawnViewBuilder, dawnSectionTitle } from '../engine/dawn-report-view.ts';
+import { separateBuiltInNotice } from '../engine/built-in-notice.ts';
+import { type DawnViewBuilder, dawnSectionTitle } from '../engine/dawn-report-view.ts';
 import { endingIndex, recommendedKeys } from '../engine/dawn-result-rules.ts';
 import {
   activeEntryAt,
@@ -40,14 +41,17 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
     () => order.charts.map((c) => (c.record ? pillarsOfArchive(c.record) : undefined)),
     [order],
   );
-  const view: DawnReportView = useMemo(
+  // the built-in writer's notice stands apart from the paragraph it was written into
+  const { view, notice } = useMemo(
     () =>
-      build(order.data ?? {}, order.charts, {
-        year: new Date().getFullYear(),
-        luck: pillars[0]?.currentLuck,
-        luckSpan: pillars[0]?.currentLuckSpan,
-        pillars,
-      }),
+      separateBuiltInNotice(
+        build(order.data ?? {}, order.charts, {
+          year: new Date().getFullYear(),
+          luck: pillars[0]?.currentLuck,
+          luckSpan: pillars[0]?.currentLuckSpan,
+          pillars,
+        }),
+      ),
     [order, build, pillars],
   );
   const env: DawnBlockEnv = useMemo(
@@ -205,6 +209,11 @@ export function DawnResultPage({ order, build }: { order: AiPlayOrder; build: Da
             <DawnHeroHeader view={view} />
           </div>
           <div className={styles.body} data-testid="dawn-result-body">
+            {notice !== '' && (
+              <p className={styles.builtInNotice} role="note" data-testid="dawn-built-in-notice">
+                {notice}
+              </p>
+            )}
             {view.sections.map((s, i) => (
               <div
                 key={i}

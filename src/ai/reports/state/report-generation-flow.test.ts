@@ -121,6 +121,21 @@ describe('the generation flow', () => {
     expect(g.snapshot().busy).toBe(false);
   });
 
+  it('shows nothing in progress while the login prompt waits, signed out', async () => {
+    let g: IntroGeneration | undefined;
+    const busyAtPrompt: (boolean | undefined)[] = [];
+    const { deps } = fakeDeps({
+      ensureSignedIn: async () => {
+        busyAtPrompt.push(g?.snapshot().busy);
+        return false;
+      },
+    });
+    g = new IntroGeneration('bz_zp', 't', deps, navigation());
+    await g.startReportGeneration();
+    expect(busyAtPrompt).toEqual([false]);
+    expect(g.snapshot().busy).toBe(false);
+  });
+
   it('asks for an account before anything else, and goes on once one is signed in', async () => {
     for (const signedIn of [false, true]) {
       const loadPlay = vi.fn(async () => config());
@@ -194,8 +209,9 @@ describe('the generation flow', () => {
     const g = new IntroGeneration('bz_zp', 't', deps, navigation());
     const run = g.startReportGeneration();
     g.unmount();
+    const atUnmount = g.snapshot();
     await run;
-    expect(g.snapshot()).toMatchObject({ busy: true, runningTaskId: undefined });
+    expect(g.snapshot()).toBe(atUnmount);
   });
 
   it.each([

@@ -109,8 +109,11 @@ async function runReportGenerationFlow<A extends ArchiveLike>(
   title: string,
   processing: ProcessingMark = () => undefined,
 ): Promise<AiPlayTaskCreated | undefined> {
-  // the play and the archives are the account's: without one the prompt says so
+  // the play and the archives are the account's: without one the prompt says so, and while it
+  // waits for the user nothing is in progress behind it
+  processing(false);
   if (!(await deps.ensureSignedIn())) return undefined;
+  processing(true);
   const config = await deps.loadPlay(playKey);
   if (!config) return undefined;
   // the picker and the confirm dialog wait for the user: the page is not processing meanwhile
@@ -189,7 +192,6 @@ export class IntroGeneration<A extends ArchiveLike = ArchiveLike> {
   async startReportGeneration(): Promise<void> {
     if (this.flowRunning) return;
     this.flowRunning = true;
-    this.update({ busy: true });
     let created: AiPlayTaskCreated | undefined;
     try {
       created = await runReportGenerationFlow(this.deps, this.playKey, this.title, (busy) =>

@@ -7,21 +7,32 @@ import {
   RiTimeLine,
 } from '@remixicon/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { localDateTime } from '../../../calendar/engine.ts';
 import { personalCalendarColorsLight } from '../../../core/theme/index.ts';
 import { svgOfIcon } from '../../../test/remix-icons.ts';
 import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
+import {
+  type AppPersonalCalendarNotifier,
+  PersonalCalendarNotifierContext,
+} from '../state/personal-calendar-provider.ts';
 import { pcColorsOf } from './personal-calendar-colors.ts';
 import {
   parseHexColor,
   scoreRingColor,
+  TodayInterpretationCard,
   TodayInterpretationCardView,
+  TodayLuckyItemsCard,
   TodayLuckyItemsCardView,
+  TodayMoodCard,
   TodayMoodCardView,
   TodayScoreCardView,
 } from './today-cards.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 const colors = pcColorsOf(personalCalendarColorsLight);
 const ACCENT = '#ABCDEF';
 
@@ -159,5 +170,45 @@ describe('the other cards', () => {
     const interpretations = [{ tag: '十神·正印', description: '贵人相助' }];
     render(<TodayInterpretationCardView reading={reading({ interpretations })} colors={colors} />);
     expect(screen.getByText('【十神·正印】')).toBeTruthy();
+  });
+});
+
+describe('the headings of a day', () => {
+  const full = reading({
+    mood: { description: '心情平稳', suggestions: ['早起'], warnings: [] },
+    luckyItems: [{ emoji: '', label: '幸运时辰', value: '亥时（21-23点）' }],
+    interpretations: [{ tag: '十神·正印', description: '贵人相助' }],
+  });
+
+  /** The cards as the page shows them, the day shown set, on 2 January 2026. */
+  function cardsOn(year: number, month: number, day: number) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 10, 0));
+    const state = { selectedDay: localDateTime(year, month, day, 12), reading: full };
+    const notifier = { state, subscribe: () => () => undefined } as unknown as AppPersonalCalendarNotifier;
+    render(
+      <PersonalCalendarNotifierContext.Provider value={notifier}>
+        <TodayMoodCard />
+        <TodayLuckyItemsCard />
+        <TodayInterpretationCard />
+      </PersonalCalendarNotifierContext.Provider>,
+    );
+    return screen.getAllByRole('heading').map((h) => h.textContent);
+  }
+
+  it.each([
+    ['today', [2026, 1, 2], '今日'],
+    ['another day', [2026, 1, 1], '1月1日'],
+    ['a day of another year', [2025, 12, 31], '2025年12月31日'],
+  ] as const)('%s is named %s', (_name, [y, m, d], word) => {
+    expect(cardsOn(y, m, d)).toEqual([`${word}心情与建议`, `${word}幸运物`, `${word}解读`]);
+    expect(screen.getByTestId('todayMoodCard').textContent).toContain(`${word}宜`);
+  });
+
+  it("a lucky value's note in brackets stands on a line of its own", () => {
+    cardsOn(2026, 1, 2);
+    const tile = screen.getByTestId('luckyTile');
+    const lines = [...tile.querySelectorAll('span')].map((s) => s.textContent);
+    expect(lines.slice(-2)).toEqual(['亥时', '21-23点']);
   });
 });

@@ -3,11 +3,13 @@
 
 import { RiErrorWarningLine, RiSparklingLine } from '@remixicon/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { nowWallTime } from '../../../calendar/engine.ts';
 import { cubicBezier } from '../../../ui/motion/cubic-bezier.ts';
 import { useFrameProgress } from '../../../ui/motion/frame-clock.ts';
 import { CompactRadar, ProgressRing } from '../../../ui/painters/chart-painters.tsx';
 import type { DailyFortuneReading } from '../api/personal-calendar-repository.ts';
 import { usePersonalCalendar } from '../state/personal-calendar-provider.ts';
+import { dayWordOf } from '../state/personal-calendar-state.ts';
 import { luckyItemIcon } from './lucky-item-icon.tsx';
 import { type PcColors, usePcColors } from './personal-calendar-colors.ts';
 
@@ -69,6 +71,19 @@ export function CardSectionTitle({ title, colors }: { title: string; colors: PcC
 const gap = (h: number) => <div style={{ height: h, flex: 'none' }} />;
 const useReading = () => usePersonalCalendar((s) => s.reading);
 
+/** The day the headings name: "今日" while today is shown, else the date shown. */
+export function useDayWord(): string {
+  const shown = usePersonalCalendar((s) => s.selectedDay);
+  return dayWordOf(shown, nowWallTime());
+}
+
+interface CardViewProps {
+  readonly reading: DailyFortuneReading;
+  readonly colors: PcColors;
+  /** What the heading calls the day: "今日", or the date shown. */
+  readonly dayWord?: string;
+}
+
 function ScoreBar({ label, value, color }: { label: string; value: number; color: string }) {
   const t = useCountUp();
   const v = value * t;
@@ -99,13 +114,13 @@ function ScoreBar({ label, value, color }: { label: string; value: number; color
   );
 }
 
-export function TodayScoreCardView({ reading, colors }: { reading: DailyFortuneReading; colors: PcColors }) {
+export function TodayScoreCardView({ reading, colors, dayWord = '今日' }: CardViewProps) {
   const t = useCountUp();
   const ring = scoreRingColor(reading.overallScore);
   const v = reading.overallScore * t;
   return (
     <CardFrame testId="todayScoreCard">
-      <CardSectionTitle title="今日综合建议" colors={colors} />
+      <CardSectionTitle title={`${dayWord}综合建议`} colors={colors} />
       {gap(12)}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ position: 'relative', width: 100, height: 100, flex: 'none' }}>
@@ -164,7 +179,8 @@ export function TodayScoreCardView({ reading, colors }: { reading: DailyFortuneR
 export function TodayScoreCard() {
   const reading = useReading();
   const colors = usePcColors();
-  return reading ? <TodayScoreCardView reading={reading} colors={colors} /> : null;
+  const dayWord = useDayWord();
+  return reading ? <TodayScoreCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
 }
 
 function Bullets({ items, dot, colors }: { items: readonly string[]; dot: string; colors: PcColors }) {
@@ -180,11 +196,11 @@ function Bullets({ items, dot, colors }: { items: readonly string[]; dot: string
   ));
 }
 
-export function TodayMoodCardView({ reading, colors }: { reading: DailyFortuneReading; colors: PcColors }) {
+export function TodayMoodCardView({ reading, colors, dayWord = '今日' }: CardViewProps) {
   const { description, suggestions, warnings } = reading.mood;
   return (
     <CardFrame testId="todayMoodCard">
-      <CardSectionTitle title="今日心情与建议" colors={colors} />
+      <CardSectionTitle title={`${dayWord}心情与建议`} colors={colors} />
       {gap(12)}
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.6, color: colors.title }}>{description}</p>
       {gap(16)}
@@ -192,7 +208,7 @@ export function TodayMoodCardView({ reading, colors }: { reading: DailyFortuneRe
         <>
           <div style={{ fontSize: 14 }}>
             <RiSparklingLine size="1em" color={GOOD_COLOR} />
-            <span style={{ marginLeft: 6, color: GOOD_COLOR }}>今日宜</span>
+            <span style={{ marginLeft: 6, color: GOOD_COLOR }}>{`${dayWord}宜`}</span>
           </div>
           {gap(8)}
           <Bullets items={suggestions} dot={GOOD_COLOR} colors={colors} />
@@ -216,7 +232,8 @@ export function TodayMoodCardView({ reading, colors }: { reading: DailyFortuneRe
 export function TodayMoodCard() {
   const reading = useReading();
   const colors = usePcColors();
-  return reading ? <TodayMoodCardView reading={reading} colors={colors} /> : null;
+  const dayWord = useDayWord();
+  return reading ? <TodayMoodCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
 }
 
 const clamp2: CSSProperties = {
@@ -233,20 +250,37 @@ function LuckyItemIcon({ label, color }: { label: string; color: string }) {
   return <Icon size={22} color={color} aria-hidden="true" data-testid="luckyIcon" style={{ flex: 'none' }} />;
 }
 
-export function TodayLuckyItemsCardView({
-  reading,
-  colors,
-}: {
-  reading: DailyFortuneReading;
-  colors: PcColors;
-}) {
+const oneLine: CSSProperties = {
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  lineHeight: 1.2,
+};
+
+/**
+ * A lucky item's value; a note in brackets after it ("亥时（21-23点）", "正东（喜神）") goes on a
+ * line of its own, so that neither breaks inside a word.
+ */
+function LuckyValue({ value, colors }: { value: string; colors: PcColors }) {
+  const m = /^(.+?)（(.+)）$/.exec(value);
+  if (!m) return <span style={{ ...clamp2, fontSize: 11, color: colors.title }}>{value}</span>;
+  return (
+    <>
+      <span style={{ ...oneLine, fontSize: 11, color: colors.title }}>{m[1]}</span>
+      <span style={{ ...oneLine, fontSize: 10, color: colors.secondary }}>{m[2]}</span>
+    </>
+  );
+}
+
+export function TodayLuckyItemsCardView({ reading, colors, dayWord = '今日' }: CardViewProps) {
   const items = reading.luckyItems;
   if (items.length === 0) return null;
   const rows: (typeof items)[] = [];
   for (let i = 0; i < items.length; i += 4) rows.push(items.slice(i, i + 4));
   return (
     <CardFrame testId="todayLuckyItemsCard">
-      <CardSectionTitle title="今日幸运物" colors={colors} />
+      <CardSectionTitle title={`${dayWord}幸运物`} colors={colors} />
       {gap(12)}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
         {rows.map((row, r) => (
@@ -274,7 +308,7 @@ export function TodayLuckyItemsCardView({
                       {gap(4)}
                       <span style={{ ...clamp2, fontSize: 10, color: colors.secondary }}>{item.label}</span>
                       {gap(2)}
-                      <span style={{ ...clamp2, fontSize: 11, color: colors.title }}>{item.value}</span>
+                      <LuckyValue value={item.value} colors={colors} />
                     </div>
                   )}
                 </div>
@@ -290,20 +324,15 @@ export function TodayLuckyItemsCardView({
 export function TodayLuckyItemsCard() {
   const reading = useReading();
   const colors = usePcColors();
-  return reading ? <TodayLuckyItemsCardView reading={reading} colors={colors} /> : null;
+  const dayWord = useDayWord();
+  return reading ? <TodayLuckyItemsCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
 }
 
-export function TodayInterpretationCardView({
-  reading,
-  colors,
-}: {
-  reading: DailyFortuneReading;
-  colors: PcColors;
-}) {
+export function TodayInterpretationCardView({ reading, colors, dayWord = '今日' }: CardViewProps) {
   if (reading.interpretations.length === 0) return null;
   return (
     <CardFrame testId="todayInterpretationCard">
-      <CardSectionTitle title="今日解读" colors={colors} />
+      <CardSectionTitle title={`${dayWord}解读`} colors={colors} />
       {gap(12)}
       {reading.interpretations.map((it, i) => (
         <div
@@ -327,5 +356,6 @@ export function TodayInterpretationCardView({
 export function TodayInterpretationCard() {
   const reading = useReading();
   const colors = usePcColors();
-  return reading ? <TodayInterpretationCardView reading={reading} colors={colors} /> : null;
+  const dayWord = useDayWord();
+  return reading ? <TodayInterpretationCardView reading={reading} colors={colors} dayWord={dayWord} /> : null;
 }

@@ -44,6 +44,7 @@ import {
   TodayLuckyItemsCard,
   TodayMoodCard,
   TodayScoreCard,
+  useDayWord,
 } from '../components/today-cards.tsx';
 import {
   PersonalCalendarNotifierContext,
@@ -196,10 +197,11 @@ export function EnergyTaskCard({ interactive = true }: { interactive?: boolean }
   const tasks = usePersonalCalendar((s) => s.reading?.energyTasks);
   const done = usePersonalCalendar((s) => s.completedTaskIndices);
   const colors = usePcColors();
+  const dayWord = useDayWord();
   if (!tasks || tasks.length === 0) return null;
   return (
     <CardFrame testId="pcEnergyTasks">
-      <CardSectionTitle title="今日能量任务" colors={colors} />
+      <CardSectionTitle title={`${dayWord}能量任务`} colors={colors} />
       <div style={{ height: 12 }} />
       {tasks.map((task, i) => {
         const isDone = done.has(i);

@@ -65,3 +65,13 @@ export const sameDay = (
   a: { year: number; month: number; day: number },
   b: { year: number; month: number; day: number },
 ): boolean => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** What the reading's headings call the day shown: "今日" for today, else its date ("1月1日"), with the year when not this one. */
+export function dayWordOf(
+  shown: { year: number; month: number; day: number },
+  today: { year: number; month: number; day: number },
+): string {
+  if (sameDay(shown, today)) return '今日';
+  const date = `${shown.month}月${shown.day}日`;
+  return shown.year === today.year ? date : `${shown.year}年${date}`;
+}

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
+import { ScrollInEntrance } from '../../../ui/motion/scroll-in-entrance.tsx';
 import type { ArticleSummary } from '../engine/academy-records.ts';
 import type { AcademyCardColors, ArticleReaderColors } from '../engine/article-reader-colors.ts';
 import styles from './article-controls.module.css';
@@ -53,7 +54,9 @@ export function CollectionArticleList({ reverseOrder, articles, rowBuilder }: Co
   return (
     <div data-testid="collectionArticleList">
       {rows.map((position) => (
-        <div key={`${articles[position].id}-${position}`}>{rowBuilder(position, articles[position])}</div>
+        <ScrollInEntrance key={`${articles[position].id}-${position}`}>
+          {rowBuilder(position, articles[position])}
+        </ScrollInEntrance>
       ))}
     </div>
   );

@@ -5,6 +5,7 @@ import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } fro
 import type { RoutePageProps } from '../../../core/router/index.ts';
 import { AppTopBar } from '../../../ui/chrome/app-top-bar.tsx';
 import { LoadMoreList } from '../../../ui/load-more/load-more-list.tsx';
+import { ScrollInEntrance } from '../../../ui/motion/scroll-in-entrance.tsx';
 import { AppPageScaffold } from '../../../ui/page-scaffold/index.ts';
 import { EmptyStateView } from '../../../ui/states/empty-state-view.tsx';
 import { LoadErrorView } from '../../../ui/states/load-error-view.tsx';
@@ -207,7 +208,9 @@ function ArticleListArea({
         itemBuilder={(article, index) => (
           <>
             {index === 0 ? <ListHeader total={list.total} colors={colors} /> : null}
-            <ArticleCard article={article} colors={colors} />
+            <ScrollInEntrance>
+              <ArticleCard article={article} colors={colors} />
+            </ScrollInEntrance>
           </>
         )}
       />

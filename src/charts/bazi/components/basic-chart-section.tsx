@@ -17,6 +17,7 @@ import {
   basicRowLists,
   leadingStemBranchRowCount,
 } from './basic-chart-values.ts';
+import { bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { openBzTermTip } from './bz-term-tip.ts';
 import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './chart-table-layout.ts';
 import { KNOWLEDGE_HINT_TEXTS, KnowledgeHintBanner } from './knowledge-hint-banner.tsx';
@@ -113,6 +114,7 @@ function ChartTableRow({
   labelColour?: string;
 }) {
   const heavy = rowId === R.heavenlyStems || rowId === R.earthlyBranches;
+  const palette = useBzChartPalette();
   return (
     <div className={striped ? `${styles.row} ${styles.striped}` : styles.row} data-row={rowId}>
       <div className={styles.label} style={{ color: labelColour ?? PLAIN_TEXT, fontSize: px(labelFontSize) }}>
@@ -129,7 +131,7 @@ function ChartTableRow({
               disabled={plain}
               onClick={() => onTermTap(text, rowId, i)}
               style={{
-                color: singleCellColour(text, rowId, setting, plain, colourByElement),
+                color: bzInk(palette, singleCellColour(text, rowId, setting, plain, colourByElement)),
                 fontSize: px(cellFontSize),
                 fontWeight: heavy ? 450 : 350,
               }}
@@ -165,6 +167,7 @@ function ChartTableMultiRow({
   colourByElement: boolean;
   trailing?: React.ReactNode;
 }) {
+  const palette = useBzChartPalette();
   return (
     <div
       className={
@@ -186,7 +189,7 @@ function ChartTableMultiRow({
               data-highlight={isTaiJiHighlighted(chart, rowId, text, true) || undefined}
               onClick={() => onTermTap(text, rowId, i)}
               style={{
-                color: multiEntryColour(text, rowId, setting, colourByElement),
+                color: bzInk(palette, multiEntryColour(text, rowId, setting, colourByElement)),
                 fontSize: px(cellFontSize),
               }}
             >

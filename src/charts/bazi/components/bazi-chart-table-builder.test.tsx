@@ -111,8 +111,9 @@ describe('the chart table', () => {
       -1,
     ) as HTMLElement;
     expect(star.textContent).toBe('＊');
-    expect(star.style.color.toUpperCase()).toMatch(/#9E9E9E|RGB\(158, 158, 158\)/);
+    // the mark's grey (#9E9E9E, 2.7 : 1 on white) drawn dark enough to read at 4.5 : 1
     expect(UNKNOWN_MARK_COLOUR).toBe('#9E9E9E');
+    expect(star.style.color.toUpperCase()).toMatch(/#6F6F6F|RGB\(111, 111, 111\)/);
     expect(screen.getByTestId('column-divider')).toBeTruthy();
   });
 

@@ -12,7 +12,7 @@ import { EightCharView } from '../engine/eight-char-view.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import styles from './bazi-chart-table.module.css';
-import { type BzChartPalette, bzChartPaletteOf } from './bz-chart-palette.ts';
+import { type BzChartPalette, bzChartPaletteOf, bzInk } from './bz-chart-palette.ts';
 import { openBzTermTip } from './bz-term-tip.ts';
 import type { ChartTableBuilderLike } from './chart-table-builder-like.ts';
 import {
@@ -129,21 +129,25 @@ export class BaziChartTableBuilder implements ChartTableBuilderLike {
   cellTextColor(text: string, elementColour: boolean, header: boolean, rowId: string): string {
     const p = this.palette;
     if (header) return p.labelText;
-    if (text === UNKNOWN_HOUR_MARK) return UNKNOWN_MARK_COLOUR;
+    if (text === UNKNOWN_HOUR_MARK) return bzInk(p, UNKNOWN_MARK_COLOUR);
     if (!elementColour) return p.cellText;
     const s = this.setting;
+    const element = (table: Readonly<Record<string, string>>) => {
+      const colour = table[text];
+      return colour === undefined ? p.cellText : bzInk(p, colour);
+    };
     switch (rowId) {
       case R.shenSha:
         return p.shenShaText;
       case COMMANDER_ROW_ID:
         if (text === '戊己') return p.commanderText;
-        return STEM_COLOURS[text] ?? p.cellText;
+        return element(STEM_COLOURS);
       case R.heavenlyStems:
-        return s.showFiveElementForPillar ? (STEM_COLOURS[text] ?? p.cellText) : p.cellText;
+        return s.showFiveElementForPillar ? element(STEM_COLOURS) : p.cellText;
       case R.earthlyBranches:
-        return s.showFiveElementForPillar ? (BRANCH_COLOURS[text] ?? p.cellText) : p.cellText;
+        return s.showFiveElementForPillar ? element(BRANCH_COLOURS) : p.cellText;
       case R.hideHeavenlyStemsWithSubStars:
-        return s.showFiveElementForHideGan ? (STEM_COLOURS[text] ?? p.cellText) : p.cellText;
+        return s.showFiveElementForHideGan ? element(STEM_COLOURS) : p.cellText;
       default:
         return p.cellText;
     }

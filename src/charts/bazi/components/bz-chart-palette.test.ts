@@ -17,7 +17,8 @@ describe('bzChartPaletteOf', () => {
     ['headerBackground', '#2A2A2A', '#F7F7F7'],
     ['divider', '#333333', '#E0E0E0'],
     ['accent', '#D9737D', '#A42D39'],
-    ['commanderText', '#D9B580', '#BC985F'],
+    // the light theme's gold of selected values (#BC985F, 2.6 : 1 on white) drawn dark enough to read
+    ['commanderText', '#D9B580', '#846A43'],
     ['icon', '#777777', '#9E9E9E'],
   ])('%s is %s in the dark theme and %s in the light one', (role, dark, light) => {
     expect(bzChartPaletteOf(buildDarkTheme())[role].toUpperCase()).toBe(dark);

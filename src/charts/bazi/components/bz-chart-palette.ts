@@ -10,6 +10,7 @@ import {
   chartResultThemeColorsOf,
   cssColor,
 } from '../../../core/theme/index.ts';
+import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 
 /** The colour roles of the BaZi chart table, board and flow section. */
 export interface BzChartPalette {
@@ -25,6 +26,8 @@ export interface BzChartPalette {
   readonly commanderText: string;
   readonly accent: string;
   readonly stripBackground: string;
+  /** The plain ground of the basic chart's rows and of the person head. */
+  readonly plainBackground: string;
 }
 
 /**
@@ -33,19 +36,28 @@ export interface BzChartPalette {
  * around it; ordinary rows lie on the app's card surface.
  */
 function bzChartPaletteFromTokens(chart: ChartResultThemeColors, app: AppColorTokens): BzChartPalette {
+  const grounds = [
+    cssColor(app.slot67),
+    cssColor(chart.slot101),
+    cssColor(chart.slot68),
+    cssColor(chart.slot15),
+  ];
+  // the text roles read at 4.5 : 1 on every row ground of the table
+  const text = (slot: number) => readableInk(cssColor(slot), grounds);
   return Object.freeze({
-    labelText: cssColor(chart.slot5), // secondary text
+    labelText: text(chart.slot5), // secondary text
     headerBackground: cssColor(chart.slot15), // table header band
     rowBackground: cssColor(app.slot67), // card surface
-    cellText: cssColor(chart.slot3), // primary text
-    secondaryText: cssColor(chart.slot5),
-    shenShaText: cssColor(chart.slot107), // the brown of the brown pair
+    cellText: text(chart.slot3), // primary text
+    secondaryText: text(chart.slot5),
+    shenShaText: text(chart.slot107), // the brown of the brown pair
     highlight: cssColor(chart.slot33), // soft gold wash
     divider: cssColor(chart.slot35), // table grid
     icon: cssColor(chart.slot6), // muted text
-    commanderText: cssColor(chart.slot42), // gold of selected values
-    accent: cssColor(chart.slot39), // solar-term hint
+    commanderText: text(chart.slot42), // gold of selected values
+    accent: text(chart.slot39), // solar-term hint
     stripBackground: cssColor(chart.slot68), // stripe ground
+    plainBackground: cssColor(chart.slot101), // the basic chart's plain rows
   });
 }
 
@@ -68,6 +80,20 @@ export function bzChartPaletteOf(theme: AppTheme | null | undefined): BzChartPal
     paletteByTheme.set(theme, palette);
   }
   return palette;
+}
+
+/**
+ * A fixed text colour (a five element's, the grey "＊") as it is drawn on the palette's table rows:
+ * moved towards white on a dark palette or black on a light one until it reads at 4.5 : 1 on every
+ * row ground (plain, card, stripe and header band).
+ */
+export function bzInk(palette: BzChartPalette, colour: string): string {
+  return readableInk(colour, [
+    palette.rowBackground,
+    palette.plainBackground,
+    palette.stripBackground,
+    palette.headerBackground,
+  ]);
 }
 
 /** The palette of the theme in force, following a switch between light and dark. */

@@ -27,6 +27,7 @@ import {
   CALENDAR_SELECTOR_KINDS,
   CALENDAR_SELECTOR_LABELS,
   calendarSelectorPosition,
+  chartedMomentOf,
   isEditedPerson,
   MAX_NAME_LENGTH,
   NAME_TOO_LONG_TEXT,
@@ -34,7 +35,12 @@ import {
   trueTimeText,
 } from '../state/bz-form-provider.ts';
 import { submitBzForm } from '../state/bz-form-submit.ts';
-import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import {
+  chartBzSettingProvider,
+  loadBzChartSetting,
+  saveBzChartSetting,
+} from '../state/chart-bz-setting-provider.ts';
+import { LateZiFormNotice, type LateZiRuleSwitch } from './late-zi-form-notice.tsx';
 
 /** The name stops at its 10 characters (counted as the archive keeps it) and says so as the user types. */
 const BZ_NAME_LIMIT: TypingLimit = {
@@ -54,6 +60,8 @@ interface BzInputFormProps {
   linkText?: string;
   /** Without one the link opens the BaZi chart settings page. */
   onLinkTap?: () => void;
+  /** The early/late 子 rule of the chart the form casts; without one the BaZi setting's. */
+  lateZiRule?: LateZiRuleSwitch;
 }
 
 /** Signed out, the save switch runs the login requirement. */
@@ -68,8 +76,14 @@ export function BzInputForm({
   cardStyle,
   linkText,
   onLinkTap,
+  lateZiRule,
 }: BzInputFormProps) {
   const state = useAtomValue(bzFormProvider(person), { store: rootStore });
+  const bzSetting = useAtomValue(chartBzSettingProvider, { store: rootStore });
+  const rule: LateZiRuleSwitch = lateZiRule ?? {
+    useZiShiEarlyLate: bzSetting.useZiShiEarlyLate,
+    onChange: (on) => saveBzChartSetting(loadBzChartSetting().copyWith({ useZiShiEarlyLate: on })),
+  };
   const notifier = useRef(new BzFormNotifier(person)).current;
   const nameRef = useRef<HTMLInputElement>(null);
   const mounted = useShownRef();
@@ -170,6 +184,7 @@ export function BzInputForm({
         testId="bzFormBirthTime"
         id="chart.birthTime"
       />
+      <LateZiFormNotice moment={chartedMomentOf(state)} rule={rule} />
       <div className={styles.divider} />
       <CastingPickerRow
         label="出生地区: "

@@ -146,8 +146,9 @@ describe('FlowPillarRow', () => {
   });
 
   it.each([
-    // 壬 is water and 午 fire; the 小运 placeholder of the first cell has no element.
-    [true, '#3973F1', '#C50000', '#333333'],
+    // 壬 is water and 午 fire; the 小运 placeholder of the first cell has no element. The water blue
+    // (#3973F1, 4.4 : 1 on white) is drawn a step darker so that it reads at 4.5 : 1.
+    [true, '#3368D9', '#C50000', '#333333'],
     [false, '#333333', '#333333', '#666666'],
   ])(
     'five-element colours on: %s gives the stem %s, the branch %s and the ten gods %s',

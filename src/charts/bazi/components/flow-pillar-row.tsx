@@ -13,7 +13,7 @@ import type { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { luckChangeNote } from '../engine/flow-month-rows.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import { type BzChartPalette, useBzChartPalette } from './bz-chart-palette.ts';
+import { type BzChartPalette, bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { CenteredSelectionStrip } from './centered-selection-strip.tsx';
 import { BRANCH_COLOURS, STEM_COLOURS, UNKNOWN_MARK_COLOUR } from './chart-table-layout.ts';
 import styles from './flow-pillar-row.module.css';
@@ -154,12 +154,8 @@ export function FlowPillarRow(props: FlowPillarRowProps): ReactNode {
     const colours = charKey === 'heavenly_stem' ? STEM_COLOURS : BRANCH_COLOURS;
     if (ch === null) return null;
     const god = text(row, godKey) ?? '';
-    const colour =
-      ch === UNKNOWN_HOUR_MARK
-        ? UNKNOWN_MARK_GREY
-        : coloured
-          ? (colours[ch] ?? palette.cellText)
-          : palette.cellText;
+    const fixed = ch === UNKNOWN_HOUR_MARK ? UNKNOWN_MARK_GREY : coloured ? colours[ch] : undefined;
+    const colour = fixed === undefined ? palette.cellText : bzInk(palette, fixed);
     return (
       <span key={charKey} className={styles.line}>
         <span style={{ fontSize: fontSize(16), color: colour }}>{ch}</span>

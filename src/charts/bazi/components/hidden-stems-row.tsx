@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { BzChartRowIds } from '../engine/bz-chart-setting.ts';
 import styles from './bazi-chart-table.module.css';
+import { bzInk } from './bz-chart-palette.ts';
 import type { ChartTableBuilderLike } from './chart-table-builder-like.ts';
 import { UNKNOWN_MARK_COLOUR } from './chart-table-layout.ts';
 import { useChartThemes } from './use-notifier.ts';
@@ -46,7 +47,7 @@ export function HiddenStemsRow({
                 style={{
                   fontSize: `calc(${0.9 * 12}px * var(--adapt-font, 1))`,
                   background: highlighted ? p.highlight : 'transparent',
-                  color: v === UNKNOWN_HOUR_MARK ? UNKNOWN_MARK_COLOUR : p.cellText,
+                  color: v === UNKNOWN_HOUR_MARK ? bzInk(p, UNKNOWN_MARK_COLOUR) : p.cellText,
                 }}
                 onClick={() => builder.onCellTap(v, rowId, i)}
               >

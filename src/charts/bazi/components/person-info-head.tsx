@@ -29,6 +29,7 @@ export function chartRecordViewOf(chart: BaziChartController, record: ChartRecor
     record,
     birthSolarTime: chart.birthMoment,
     luckStartSolarTime: chart.luckCycle.startMoment,
+    useZiShiEarlyLate: chart.sect === 2,
   });
 }
 
@@ -82,11 +83,25 @@ function DataBlock({
   return (
     <div className={centred ? `${styles.data} ${styles.centred}` : styles.data} data-testid="personInfoData">
       <div className={styles.name}>{view.displayName}</div>
-      <div className={styles.line}>
-        农历: {view.lunarDateText} {sexText}
-      </div>
+      <LunarLine text={view.lunarDateText} sexText={sexText} />
       <div className={styles.line}>公历: {view.clockTimeText}</div>
       {trueSolar && <div className={styles.line}>真太阳时: {view.trueSolarTimeText}</div>}
+    </div>
+  );
+}
+
+/**
+ * "农历: 1995年七月廿八 子时 乾造": the lunar date's last word and 乾造/坤造 stay on one line, so a
+ * narrow header wraps before them rather than leaving 乾造 alone.
+ */
+function LunarLine({ text, sexText }: { text: string; sexText: string }) {
+  const cut = Math.max(text.lastIndexOf(' '), text.lastIndexOf('，')) + 1;
+  return (
+    <div className={styles.line}>
+      农历: {text.slice(0, cut)}
+      <span className={styles.keep}>
+        {text.slice(cut)} {sexText}
+      </span>
     </div>
   );
 }

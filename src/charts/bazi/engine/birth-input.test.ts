@@ -84,6 +84,7 @@ describe('ChartRecordView texts', () => {
       record: record(over),
       birthSolarTime: birth,
       luckStartSolarTime: localDateTime(2027, 3, 9, 5, 0),
+      useZiShiEarlyLate: false,
     });
 
   it('with a known hour', () => {

@@ -3,7 +3,7 @@
 import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { parseCharPairCached } from '../../../calendar/engine/stem-branch-pair.ts';
 import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
-import { formatLunarDateText, zodiacOfBranch } from '../../../calendar/engine.ts';
+import { zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { FlowRow } from './bazi-chart.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { ShenShaPositionType } from './bz-enums.ts';
@@ -142,8 +142,8 @@ export function bzAiPromptPayload(source: BzAiPromptSource, now: LocalDateTime):
   return {
     is_true_sun: source.isTrueSolarTime,
     time: texts ? (source.isTrueSolarTime ? texts.trueSolarTimeText : texts.clockTimeText) : '',
-    // the record view's texts, read from the chart's own (cached) lunar date and year pillar
-    lunar: texts ? formatLunarDateText(view.lunarDate, { withHour: !unknown }) : '',
+    // the record view's lunar date, the one the chart header states (late 子 reading included)
+    lunar: texts?.lunarDateText ?? '',
     four_pillars: [pillars[0], pillars[1], pillars[2], unknown ? UNKNOWN_HOUR_MARK : pillars[3]].join(' '),
     gender: texts?.genderText ?? '',
     fortune_start: texts?.luckStartDateText ?? '',

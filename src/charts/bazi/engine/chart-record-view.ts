@@ -1,9 +1,9 @@
 import {
+  birthLunarDateOf,
+  birthLunarDateText,
   branchOfPillar,
   exactYearPillar,
-  formatLunarDateText,
   type LocalDateTime,
-  LunarDate,
   zodiacOfBranch,
 } from '../../../calendar/engine.ts';
 import { personDisplayName } from '../../../records/engine/chart-person.ts';
@@ -16,6 +16,8 @@ export interface ChartRecordSource {
   readonly birthSolarTime: LocalDateTime;
   /** The moment luck starts. */
   readonly luckStartSolarTime: LocalDateTime;
+  /** The early/late 子 rule the chart is cast under (sect 2). */
+  readonly useZiShiEarlyLate: boolean;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -38,11 +40,13 @@ export class ChartRecordView {
     return personDisplayName(this.source.record.name);
   }
 
-  /** The lunar date of the charted moment, with its hour branch unless the hour is unknown. */
+  /**
+   * The lunar date of the charted moment, with its hour branch unless the hour is unknown; a 子 hour
+   * birth says which day the chart takes ("1995年七月廿八 晚子时，按次日排盘").
+   */
   get lunarDateText(): string {
-    return formatLunarDateText(LunarDate.fromSolar(this.source.birthSolarTime), {
-      withHour: !this.unknownHour,
-    });
+    const birth = birthLunarDateOf(this.source.birthSolarTime, this.source.useZiShiEarlyLate);
+    return birthLunarDateText(birth, { withHour: !this.unknownHour });
   }
 
   /** The clock birth time to the minute, or only the date when the hour is unknown. */

@@ -32,3 +32,33 @@ export function lateZiHourHintOf(
     explanation: LATE_ZI_HOUR_EXPLANATION,
   });
 }
+
+/** What a birth form says of a time in the late 子 hour: which day the chart takes, and the switch. */
+interface LateZiFormNotice {
+  readonly text: string;
+  /** What the switch does from here. */
+  readonly switchText: string;
+}
+
+/**
+ * The form's notice for a birth moment from 23:00 to 24:00, under the chart's early/late 子 rule:
+ * off (the default), the late 子 hour opens the next day and the chart takes its pillars and lunar
+ * date; on, 23:00–24:00 is the entered day's late 子. Null at any other hour.
+ */
+export function lateZiFormNoticeOf(
+  moment: LocalDateTime,
+  useZiShiEarlyLate: boolean,
+): LateZiFormNotice | null {
+  if (moment.hour !== 23) return null;
+  const day = (m: LocalDateTime) => `${m.month}月${m.day}日`;
+  if (useZiShiEarlyLate)
+    return Object.freeze({
+      text: `23:00后为晚子时：早晚子时已开启，按当天（${day(moment)}）排盘`,
+      switchText: '关闭后 23:00 之后记为第二天',
+    });
+  const next = addDays(rebuildLocalDateTime(moment), 1);
+  return Object.freeze({
+    text: `23:00后为子时：按第二天（${day(next)}）排盘，日柱与农历日都取次日`,
+    switchText: '开启早晚子时，23:00–24:00 记为当天',
+  });
+}

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_ROUTES } from '../../../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack, chartPair } from '../../../core/router/index.ts';
-import { APP_ROUTES, buildRouteOutcome } from '../../../core/router/route-table.ts';
+import { buildRouteOutcome } from '../../../core/router/route-spec.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';

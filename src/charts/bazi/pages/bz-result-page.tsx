@@ -24,6 +24,7 @@ import { isJsonMap } from '../../../models/json-read.ts';
 import { BzRecordList, ChartPerson, findBzRecordById, type JsonMap } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { useGuideHost } from '../../../ui/guide/guide-host.ts';
 import { type ActionItem, ChartToolbarButton, MenuIcons } from '../../../ui/menu/index.ts';
 import { useAfterFirstFrame } from '../../../ui/page-state/index.ts';
@@ -375,15 +376,18 @@ function BzResultBody({
     });
   }
   const notes = notesRef.current;
+  const saving = useSubmitGuard();
   const isMounted = () => pageMounted.current;
-  const save = async () => {
-    const created = await BzRecordList.create(record);
-    // a failed save has said so ("保存失败") and leaves the page, and its menu, as they were
-    if (!created || !pageMounted.current) return;
-    setRecord(created);
-    // a reload of this page opens the saved archive, which offers no second save
-    if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, created.toJson()));
-  };
+  // one save however fast the taps
+  const save = () =>
+    saving.run(async () => {
+      const created = await BzRecordList.create(record);
+      // a failed save has said so ("保存失败") and leaves the page, and its menu, as they were
+      if (!created || !pageMounted.current) return;
+      setRecord(created);
+      // a reload of this page opens the saved archive, which offers no second save
+      if (entry) appPageStack.updateExtra(entry.key, (extra) => withChartInput(extra, created.toJson()));
+    });
   const share = async () => {
     if (label === '断事笔记') {
       if (notes) await shareNotesOf(notes, chart, birthInputOf(record));

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ROUTES } from '../../../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import {
@@ -7,7 +8,6 @@ import {
   EXPIRED_SHARE_LINK_TEXT,
 } from '../../../core/router/deep-link-payload-page.tsx';
 import type { RouteArgs } from '../../../core/router/index.ts';
-import { APP_ROUTES } from '../../../core/router/route-table.ts';
 import { encodeSharePayload } from '../../../core/router/share-payload.ts';
 import type { JsonMap } from '../../../records/index.ts';
 import { ChartPerson } from '../../../records/index.ts';

@@ -399,6 +399,16 @@ export function placeText(state: BzFormState): string {
   return `北纬: ${state.cityCoordinates.latitude} 东经: ${state.cityCoordinates.longitude} `;
 }
 
+/**
+ * The moment a submission's chart is cast at: the true solar time where the place gives one, else
+ * the clock time; null for an unknown hour.
+ */
+export function chartedMomentOf(state: BzFormState): LocalDateTime | null {
+  if (state.unknownHour) return null;
+  const p = buildChartPerson(state, '', null);
+  return tryParseClockTime(p.true_sun_date !== '' ? p.true_sun_date : p.solar_birth_date);
+}
+
 /** The name rule: at most 10 characters, counted as characters (not UTF-16 units). */
 export const MAX_NAME_LENGTH = 10;
 export const NAME_TOO_LONG_TEXT = '称呼长度不可超过10';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ChartPerson, LyRecord, MhRecord, QmRecord } from '../../../records/index.ts';
+import type { LateZiRuleSwitch } from '../../bazi/index.ts';
 
 /** What the home page hands a casting form (always in new-chart mode). */
 export interface ChartKindFormProps<T> {
@@ -8,6 +9,8 @@ export interface ChartKindFormProps<T> {
   /** The form's settings entry: its label and the page it opens. */
   readonly settingsLabel?: string;
   readonly onOpenSettings?: () => void;
+  /** The birth form's early/late 子 rule, where it is another chart's than BaZi's. */
+  readonly lateZiRule?: LateZiRuleSwitch;
 }
 
 interface FormSlots {

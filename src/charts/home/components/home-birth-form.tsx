@@ -3,7 +3,12 @@ import { BzInputForm } from '../../bazi/index.ts';
 import type { ChartKindFormProps } from './chart-kind-forms.tsx';
 
 /** The BaZi birth form as the home page's BaZi and Zi Wei cards place it: new-chart mode, with its save switch. */
-export function HomeBirthForm({ onSubmit, settingsLabel, onOpenSettings }: ChartKindFormProps<ChartPerson>) {
+export function HomeBirthForm({
+  onSubmit,
+  settingsLabel,
+  onOpenSettings,
+  lateZiRule,
+}: ChartKindFormProps<ChartPerson>) {
   return (
     <BzInputForm
       onSubmit={onSubmit}
@@ -11,6 +16,7 @@ export function HomeBirthForm({ onSubmit, settingsLabel, onOpenSettings }: Chart
       cardStyle={false}
       linkText={settingsLabel}
       onLinkTap={onOpenSettings}
+      lateZiRule={lateZiRule}
     />
   );
 }

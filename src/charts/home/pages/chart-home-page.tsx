@@ -3,10 +3,12 @@ import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore }
 import { requireLoggedInUser } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
+import type { ChartPerson } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
+import { useZwLateZiRule } from '../../ziwei/late-zi-rule.ts';
 import {
   type ChartKindFormProps,
   chartKindForm,
@@ -98,15 +100,23 @@ function KindForm({ index }: { index: number }) {
         onOpenSettings={() => void pushNamedRoute('/chart/bz-setting')}
       />
     ) : (
-      <BirthForm
-        key="zw"
-        onSubmit={submitZwChart}
-        settingsLabel="紫微偏好设置"
-        onOpenSettings={() => void pushNamedRoute('/chart/zw-setting')}
-      />
+      <ZwBirthForm key="zw" BirthForm={BirthForm} />
     );
   }
   return <OtherKindForm slot={kind} />;
+}
+
+/** The birth form of the Zi Wei card: it casts under the Zi Wei setting's early/late 子 rule. */
+function ZwBirthForm({ BirthForm }: { BirthForm: ComponentType<ChartKindFormProps<ChartPerson>> }) {
+  const lateZiRule = useZwLateZiRule();
+  return (
+    <BirthForm
+      onSubmit={submitZwChart}
+      settingsLabel="紫微偏好设置"
+      onOpenSettings={() => void pushNamedRoute('/chart/zw-setting')}
+      lateZiRule={lateZiRule}
+    />
+  );
 }
 
 function OtherKindForm({ slot }: { slot: 'mh' | 'ly' | 'qm' }) {

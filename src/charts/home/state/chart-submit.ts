@@ -47,7 +47,7 @@ interface CastSteps<T> {
  * The submit order of every chart kind: the storage prompt, the kind's own stop, the save when
  * storage is on, then the result page with the saved (or handed-over) value. True when the result opened.
  */
-async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
+export async function castChart<T>(steps: CastSteps<T>): Promise<boolean> {
   if (await askLoginForStorage()) return false;
   const stop = steps.stopReason?.(steps.value);
   if (stop) {

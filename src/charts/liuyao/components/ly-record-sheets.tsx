@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { RecordNote } from '../../../records/index.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import styles from './ly-record-sheets.module.css';
@@ -23,17 +24,16 @@ export function LyNoteSheet({ open, note, onSave, onClose }: LyNoteSheetProps) {
 
 function NoteBody({ note, onSave, onClose }: Omit<LyNoteSheetProps, 'open'>) {
   const text = useRef<HTMLTextAreaElement>(null);
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const ok = await onSave(text.current?.value ?? '');
-    setSaving(false);
-    if (ok) {
-      showToast('保存成功');
-      onClose();
-    } else showToast('保存失败');
-  };
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  const save = () =>
+    guard.run(async () => {
+      const ok = await onSave(text.current?.value ?? '');
+      if (ok) {
+        showToast('保存成功');
+        onClose();
+      } else showToast('保存失败');
+    });
   return (
     <div className={styles.body}>
       <div className={styles.title}>笔记</div>

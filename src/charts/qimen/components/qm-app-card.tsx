@@ -4,7 +4,7 @@
 
 import { minuteText } from '../../../calendar/engine/clock-time.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
-import { effectiveTimeText } from '../../../records/engine/record-list-items.ts';
+import { effectiveTimeText, qmRecordTitle } from '../../../records/engine/record-list-items.ts';
 import { CardArgumentError, parseCardJsonOrEmpty } from '../../../ui/app-card/card-arguments.ts';
 import { AppCard, type AppCardEntry, AppCardRows, type AppCardStyle } from '../../../ui/app-card/index.ts';
 import { qmAppCardArguments } from '../engine/qm-app-card-arguments.ts';
@@ -42,7 +42,7 @@ export function QmAppCard({ text, style }: { text: string; style: AppCardStyle }
       parse={qmAppCardArguments}
       chart={(record) => qmCardRows(record, settings)}
       content={(record, rows, s) => ({
-        title: record.question,
+        title: qmRecordTitle(record),
         description: minuteText(effectiveTimeText(record)),
         body: <AppCardRows rows={rows} colors={s.colors} />,
       })}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, Fragment } from 'react';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import {
   type QmChartController,
@@ -145,8 +145,14 @@ export function QmChartHeader({
       )}
       {timeRow}
       {c.jieQiInfo.value !== '' && (
-        <Row label="节气" colors={colors} valueClass={styles.fit} testId="qmHeaderTerm">
-          {c.jieQiInfo.value}
+        <Row label="节气" colors={colors} testId="qmHeaderTerm">
+          {/* the two terms wrap as wholes: "冬至 2026-12-22 04:50 ~" over "小寒 2027-01-05 23:55" */}
+          {c.jieQiInfo.value.split(' ~ ').map((term, i, all) => (
+            <Fragment key={term}>
+              {i > 0 && ' '}
+              <span className={styles.keep}>{i < all.length - 1 ? `${term} ~` : term}</span>
+            </Fragment>
+          ))}
         </Row>
       )}
       <Row label="详情" colors={colors} valueClass={styles.fit} testId="qmHeaderDetail">

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { QmRecord, RecordNote } from '../../../records/index.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
 import { castingFormStyles as formFrame } from '../../casting-form/index.ts';
@@ -27,19 +28,18 @@ export function QmNoteEditorSheet({ open, record, note, onClose }: QmNoteEditorS
 
 function NoteBody({ record, note, onClose }: Omit<QmNoteEditorSheetProps, 'open'>) {
   const text = useRef<HTMLTextAreaElement>(null);
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    const ok = await submitQmRecordNote(record, text.current?.value ?? '');
-    setSaving(false);
-    if (ok) {
-      showToast('保存成功');
-      onClose();
-    } else {
-      showToast('保存失败');
-    }
-  };
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
+  const save = () =>
+    guard.run(async () => {
+      const ok = await submitQmRecordNote(record, text.current?.value ?? '');
+      if (ok) {
+        showToast('保存成功');
+        onClose();
+      } else {
+        showToast('保存失败');
+      }
+    });
   return (
     <div className={styles.juWheel}>
       <div style={{ fontSize: 16, textAlign: 'center' }}>笔记</div>

@@ -53,6 +53,16 @@ describe('QmRecordCard', () => {
     expect(screen.getByTestId('qmRecordSummary').textContent).toBe(summary);
   });
 
+  it.each([
+    ['a question', '这次搬家是否顺利', '这次搬家是否顺利'],
+    ['no question', '', '3月5日 10:20 奇门局'],
+    ['a question of blanks', '  ', '3月5日 10:20 奇门局'],
+  ])('with %s (%j) is titled "%s" in the list and in selection', (_, question, title) => {
+    show(record({ question }), { selectionMode: true });
+    expect(screen.getByTestId('qmRecordCard').textContent).toContain(title);
+    expect(screen.getByRole('checkbox', { name: `选择 ${title}` })).toBeTruthy();
+  });
+
   it('shows the time to the minute, the chip of the stored meta, no place for a clock-time chart and no checkbox outside selection', () => {
     show(record({ chart_system: 2 }), { meta: new QmRecordMeta('阴盘·刻盘') });
     expect(screen.getByTestId('qmRecordTime').textContent).toBe('2024-03-05 10:20');

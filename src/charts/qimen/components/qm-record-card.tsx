@@ -4,7 +4,12 @@
 import { RiMapPinLine } from '@remixicon/react';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import type { RecordRowBinding } from '../../../records/engine/record-list-items.ts';
-import { effectiveTimeText, qmChartModeLabel, qmJuText } from '../../../records/engine/record-list-items.ts';
+import {
+  effectiveTimeText,
+  qmChartModeLabel,
+  qmJuText,
+  qmRecordTitle,
+} from '../../../records/engine/record-list-items.ts';
 import type { QmRecordMeta } from '../../../records/engine/record-meta.ts';
 import styles from './qm-record-card.module.css';
 
@@ -34,14 +39,14 @@ export function QmRecordCard({
           type="checkbox"
           className={styles.check}
           checked={selected}
-          aria-label={`选择 ${record.question}`}
+          aria-label={`选择 ${qmRecordTitle(record)}`}
           onChange={onToggle}
           onClick={(e) => e.stopPropagation()}
         />
       )}
       <div className={styles.column}>
         <div className={styles.firstLine}>
-          <span className={styles.question}>{record.question}</span>
+          <span className={styles.question}>{qmRecordTitle(record)}</span>
           <span className={`${styles.chip} ${yin ? styles.yin : styles.yang}`} data-testid="qmRecordChip">
             {qmRecordChipText(record, meta)}
           </span>

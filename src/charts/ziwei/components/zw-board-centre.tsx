@@ -12,6 +12,7 @@ import { isOn, ZW_LAYER_COLOURS, type ZwBoardModel } from '../engine/zw-board-mo
 import { ZW_ZI_DOU_TERM } from '../engine/zw-knowledge-key.ts';
 import { ZW_BRANCHES, ziWeiStarName, zwBureauName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { zwInk } from './zw-ink.ts';
 
 /** The person the centre shows: name, dates and the BaZi pillars with the luck periods. */
 export interface ZwCentrePerson {
@@ -258,9 +259,12 @@ export function ZwBoardCentre({
           <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
             公历: {person.solarText.slice(0, person.unknownHour ? 20 : 32)}
           </div>
-          <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
-            农历: {person.lunarText}
-          </div>
+          {/* a late 子 birth's reading ("按次日排盘") takes a line of its own under the date */}
+          {person.lunarText.split('，').map((part, i) => (
+            <div key={part} className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
+              {i === 0 ? `农历: ${part}` : part}
+            </div>
+          ))}
           {person.trueSolarText !== null && (
             <div className={`${styles.centreLine} ${styles.centreLeft}`} style={line}>
               真太阳时: {person.trueSolarText}
@@ -299,7 +303,7 @@ export function ZwBoardCentre({
                 {[...person.pillars[i]].map((ch, k) => (
                   <span
                     key={`${label}${k}`}
-                    style={{ fontSize: f(12), color: elementColourOf(ch, colours.mainText) }}
+                    style={{ fontSize: f(12), color: zwInk(colours, elementColourOf(ch, colours.mainText)) }}
                   >
                     {ch}
                   </span>
@@ -314,12 +318,18 @@ export function ZwBoardCentre({
             {person.luck.map((p) => (
               <div key={`${p.pillar}${p.year}`} className={styles.luck}>
                 <span
-                  style={{ fontSize: f(9), color: elementColourOf(p.pillar.charAt(0), colours.mainText) }}
+                  style={{
+                    fontSize: f(9),
+                    color: zwInk(colours, elementColourOf(p.pillar.charAt(0), colours.mainText)),
+                  }}
                 >
                   {p.pillar.charAt(0)}
                 </span>
                 <span
-                  style={{ fontSize: f(9), color: elementColourOf(p.pillar.charAt(1), colours.mainText) }}
+                  style={{
+                    fontSize: f(9),
+                    color: zwInk(colours, elementColourOf(p.pillar.charAt(1), colours.mainText)),
+                  }}
                 >
                   {p.pillar.charAt(1)}
                 </span>
@@ -393,7 +403,7 @@ export function ZwBoardCentre({
             ['科', '#0B79EC'],
             ['忌', '#FD4132'],
           ].map(([w, colour]) => (
-            <span key={w} style={{ color: colour }}>
+            <span key={w} style={{ color: zwInk(colours, colour) }}>
               →{w}
             </span>
           ))}

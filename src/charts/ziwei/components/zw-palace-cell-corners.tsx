@@ -6,6 +6,7 @@ import { cellFlowStars, relativePalaceName } from '../engine/zw-cell-rules.ts';
 import type { ZwStarPlacement } from '../engine/zw-chart.ts';
 import { ZW_BRANCHES, ZW_CHANG_SHENG_NAMES, ZW_STEMS, ziWeiStarName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { ZW_TAG_RED, zwInk } from './zw-ink.ts';
 import { cellH, cellW, Knowledge, Tag, Vertical, type ZwCellDraw } from './zw-palace-cell-parts.tsx';
 
 /** The bottom-right corner (三合 and 飞星): small stars and tags, flow stars, the 长生 stage, the stem-branch. */
@@ -34,12 +35,12 @@ export function cellBottomRight(cell: ZwCellDraw, small: readonly ZwStarPlacemen
         {((style === 'sanHe' && !active && palace.isBodyPalace) ||
           (style === 'feiXing' && isOn(flags, 'fx_shengong') && palace.isBodyPalace)) && (
           <Knowledge term="身宫" knowledge={knowledge}>
-            <Tag text="身宫" size={f(7)} />
+            <Tag text="身宫" size={f(7)} colour={zwInk(colours, ZW_TAG_RED)} />
           </Knowledge>
         )}
         {style === 'feiXing' && !active && palace.isLaiYin && notOff(flags, 'fx_laiyin') && (
           <Knowledge term="来因" knowledge={knowledge}>
-            <Tag text="来因" size={f(7)} />
+            <Tag text="来因" size={f(7)} colour={zwInk(colours, ZW_TAG_RED)} />
           </Knowledge>
         )}
       </span>
@@ -49,7 +50,7 @@ export function cellBottomRight(cell: ZwCellDraw, small: readonly ZwStarPlacemen
             <Vertical
               key={s.text}
               text={s.text}
-              style={{ fontSize: f(7), color: s.colour }}
+              style={{ fontSize: f(7), color: zwInk(colours, s.colour) }}
               testId="zwFlowStar"
             />
           ))}
@@ -108,7 +109,7 @@ export function cellSiHuaStrip(cell: ZwCellDraw, decadeLife: number, rangeStyle:
       {palace.isLaiYin && (
         <div className={styles.siHuaTag} style={{ right: cellW(1.5) }}>
           <Knowledge term="来因" knowledge={knowledge}>
-            <Tag text="来因" size={f(7)} />
+            <Tag text="来因" size={f(7)} colour={zwInk(colours, ZW_TAG_RED)} />
           </Knowledge>
         </div>
       )}

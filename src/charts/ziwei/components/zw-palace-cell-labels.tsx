@@ -14,6 +14,7 @@ import {
 } from '../engine/zw-cell-rules.ts';
 import { ZW_STEMS, zwPalaceShortName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { MONTH_ORANGE, TAIJI_PURPLE, zwInk } from './zw-ink.ts';
 import { cellH, cellW, Knowledge, type ZwCellDraw } from './zw-palace-cell-parts.tsx';
 import { ZwSmallCornerMark } from './zw-small-corner-mark.tsx';
 
@@ -91,11 +92,16 @@ export function cellBottomLeft(cell: ZwCellDraw, decadeLife: number): ReactNode 
       )}
       {style === 'feiXing' && model.decadeLayer && (
         <>
-          {monthText && <span style={{ fontSize: f(8), color: '#FF8000' }}>{monthText}</span>}
+          {monthText && (
+            <span style={{ fontSize: f(8), color: zwInk(colours, MONTH_ORANGE) }}>{monthText}</span>
+          )}
           {flowLabelsOf(model, branch).map((l) => (
             <span
               key={l.text}
-              style={{ fontSize: f(9), color: /^[大童]/.test(l.text) ? colours.fifth : l.colour }}
+              style={{
+                fontSize: f(9),
+                color: /^[大童]/.test(l.text) ? colours.fifth : zwInk(colours, l.colour),
+              }}
             >
               {l.text}
             </span>
@@ -128,14 +134,20 @@ export function cellNameBlock(cell: ZwCellDraw): ReactNode {
     <div className={styles.nameBlock} style={{ bottom: cellH(1) }}>
       {labels && (
         <span className={styles.labelColumn}>
-          <TaijiLabel model={model} branch={branch} size={f(9)} />
+          <TaijiLabel model={model} branch={branch} size={f(9)} colour={zwInk(colours, TAIJI_PURPLE)} />
           {labels.other.length > 0
             ? labels.other.map((l) => (
-                <span key={l.text} data-testid="zwFlowLabel" style={{ fontSize: f(9), color: l.colour }}>
+                <span
+                  key={l.text}
+                  data-testid="zwFlowLabel"
+                  style={{ fontSize: f(9), color: zwInk(colours, l.colour) }}
+                >
                   {l.text}
                 </span>
               ))
-            : monthText && <span style={{ fontSize: f(9), color: '#FF8000' }}>{monthText}</span>}
+            : monthText && (
+                <span style={{ fontSize: f(9), color: zwInk(colours, MONTH_ORANGE) }}>{monthText}</span>
+              )}
         </span>
       )}
       <span className={styles.labelColumn}>
@@ -143,7 +155,7 @@ export function cellNameBlock(cell: ZwCellDraw): ReactNode {
           <FlowLayerLabel
             key={l.text}
             text={l.text}
-            colour={l.colour}
+            colour={zwInk(colours, l.colour)}
             size={f(9)}
             pastBirthday={model.isFlowPastBirthday}
           />
@@ -164,7 +176,17 @@ export function cellNameBlock(cell: ZwCellDraw): ReactNode {
 }
 
 /** The 太极点 label in 三合, or an invisible "命之命" keeping its width. */
-function TaijiLabel({ model, branch, size }: { model: ZwBoardModel; branch: number; size: string }) {
+function TaijiLabel({
+  model,
+  branch,
+  size,
+  colour,
+}: {
+  model: ZwBoardModel;
+  branch: number;
+  size: string;
+  colour: string;
+}) {
   const taiji = model.taijiPalace;
   const shown =
     !model.isFeiXing &&
@@ -175,7 +197,7 @@ function TaijiLabel({ model, branch, size }: { model: ZwBoardModel; branch: numb
   return (
     <span
       data-testid={shown ? 'zwTaijiLabel' : undefined}
-      style={{ fontSize: size, color: '#7B1FA2', visibility: shown ? 'visible' : 'hidden' }}
+      style={{ fontSize: size, color: colour, visibility: shown ? 'visible' : 'hidden' }}
     >
       {shown && taiji !== null ? taijiPointLabel(model, taiji, branch) : '命之命'}
     </span>

@@ -80,9 +80,9 @@ export function Vertical({ text, style, testId }: { text: string; style?: CSSPro
   );
 }
 
-export function Tag({ text, size }: { text: string; size: string }) {
+export function Tag({ text, size, colour }: { text: string; size: string; colour: string }) {
   return (
-    <span className={styles.tag} style={{ fontSize: size }}>
+    <span className={styles.tag} style={{ fontSize: size, color: colour, borderColor: colour }}>
       {text}
     </span>
   );

@@ -5,6 +5,7 @@ import { flightsFromSelected, SAN_TAI_BA_ZUO, starColourFor } from '../engine/zw
 import type { ZwStarPlacement } from '../engine/zw-chart.ts';
 import { ZW_BRIGHTNESS_FIVE, ZW_BRIGHTNESS_SEVEN, ziWeiStarName } from '../engine/zw-names.ts';
 import styles from './zw-board.module.css';
+import { zwBadgeFill, zwInk } from './zw-ink.ts';
 import { cellH, cellW, Knowledge, type ZwCellDraw } from './zw-palace-cell-parts.tsx';
 
 const SI_HUA_COLOURS = ['#9E9E9E', '#228B22', '#800080', '#0B79EC', '#FD4132'];
@@ -61,7 +62,7 @@ function starColumn(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode {
     ? '#FFFFFF'
     : s.secondary
       ? colours.fourth
-      : starColourFor(s.starId, style, colours, model.displayFlags);
+      : zwInk(colours, starColourFor(s.starId, style, colours, model.displayFlags));
   const size =
     style === 'siHua' && SAN_TAI_BA_ZUO.has(s.starId) ? `calc(${row.starSize} * 0.72)` : row.starSize;
   return (
@@ -71,7 +72,11 @@ function starColumn(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode {
           className={styles.starName}
           data-testid="zwStar"
           data-star={name}
-          style={{ fontSize: size, color: colour, background: flown ? SI_HUA_COLOURS[flown] : undefined }}
+          style={{
+            fontSize: size,
+            color: colour,
+            background: flown ? zwBadgeFill(SI_HUA_COLOURS[flown]) : undefined,
+          }}
         >
           {name}
         </span>
@@ -95,7 +100,7 @@ function starColumn(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode {
 
 /** 飞星: the birth 四化 (a hidden 禄 keeping its place) and the life palace's own one. */
 function feiXingBadges(s: ZwStarPlacement, cell: ZwCellDraw): ReactNode[] {
-  const { model, f } = cell;
+  const { model, colours, f } = cell;
   const badges: ReactNode[] = [];
   const life = model.lifePalaceSiHua.get(s.starId) ?? 0;
   if (s.birthSiHua > 0 || life > 0)
@@ -105,7 +110,7 @@ function feiXingBadges(s: ZwStarPlacement, cell: ZwCellDraw): ReactNode[] {
         className={styles.badge}
         style={{
           fontSize: f(12),
-          background: s.birthSiHua > 0 ? SI_HUA_COLOURS[s.birthSiHua] : 'transparent',
+          background: s.birthSiHua > 0 ? zwBadgeFill(SI_HUA_COLOURS[s.birthSiHua]) : 'transparent',
           visibility: s.birthSiHua > 0 ? 'visible' : 'hidden',
           color: '#FFFFFF',
         }}
@@ -118,7 +123,11 @@ function feiXingBadges(s: ZwStarPlacement, cell: ZwCellDraw): ReactNode[] {
       <span
         key="life"
         className={styles.badgeOutline}
-        style={{ fontSize: f(12), color: SI_HUA_COLOURS[life], borderColor: SI_HUA_COLOURS[life] }}
+        style={{
+          fontSize: f(12),
+          color: zwInk(colours, SI_HUA_COLOURS[life]),
+          borderColor: zwInk(colours, SI_HUA_COLOURS[life]),
+        }}
       >
         {SI_HUA_WORDS[life]}
       </span>,
@@ -146,7 +155,7 @@ function layerBadges(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode[] {
           data-testid={kind > 0 ? 'zwSiHuaBadge' : undefined}
           style={{
             fontSize: f(11),
-            background: layers[i].colour,
+            background: zwBadgeFill(layers[i].colour),
             color: '#FFFFFF',
             visibility: kind > 0 ? 'visible' : 'hidden',
           }}
@@ -155,7 +164,7 @@ function layerBadges(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode[] {
         </span>,
       );
     } else {
-      const colour = themed ? SI_HUA_COLOURS[kind] : layers[i].colour;
+      const colour = zwInk(colours, themed ? SI_HUA_COLOURS[kind] : layers[i].colour);
       badges.push(
         <span key={i} style={{ fontSize: f(15), color: colour, visibility: kind > 0 ? 'visible' : 'hidden' }}>
           {SI_HUA_LETTERS[kind] || 'A'}
@@ -177,7 +186,7 @@ function layerBadges(s: ZwStarPlacement, row: ZwStarRowDraw): ReactNode[] {
         style={{
           fontSize: f(15),
           opacity: 0.6,
-          color: themed ? SI_HUA_COLOURS[day] : colours.dayStemText,
+          color: themed ? zwInk(colours, SI_HUA_COLOURS[day]) : colours.dayStemText,
         }}
       >
         {SI_HUA_LETTERS[day]}

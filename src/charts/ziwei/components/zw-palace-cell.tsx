@@ -8,6 +8,7 @@ import {
   type ZwBoardStyle,
 } from '../engine/zw-cell-rules.ts';
 import styles from './zw-board.module.css';
+import { ZW_TAG_RED, zwInk } from './zw-ink.ts';
 import { cellBottomRight, cellSiHuaStrip } from './zw-palace-cell-corners.tsx';
 import { cellAgeLines, cellBottomLeft, cellNameBlock } from './zw-palace-cell-labels.tsx';
 import { useLongPress } from './zw-palace-cell-long-press.ts';
@@ -57,7 +58,7 @@ export function ZwPalaceCell({
   const decadeLife = model.decadeBadge?.palace ?? chart.lifePalace;
   const rangeStyle: CSSProperties =
     palace.decadeStart === model.currentDaXianStartAge
-      ? { color: '#FD4132', fontStyle: 'italic', textDecoration: 'underline' }
+      ? { color: zwInk(colours, ZW_TAG_RED), fontStyle: 'italic', textDecoration: 'underline' }
       : { color: colours.fourth };
   const selected = model.selectedPalace === branch;
   const longPress = useLongPress(

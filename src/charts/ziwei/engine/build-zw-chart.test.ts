@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine.ts';
 import { ChartPerson } from '../../../records/engine.ts';
-import { buildZwChart, buildZwChartAt, effectiveBirthDateText, hourBranchOf } from './build-zw-chart.ts';
+import {
+  buildZwChart,
+  buildZwChartAt,
+  effectiveBirthDateText,
+  hourBranchOf,
+  zwBirthLunarText,
+} from './build-zw-chart.ts';
 import { ZwChartError } from './zw-birth-date.ts';
 import { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
@@ -47,6 +53,17 @@ describe('casting a person', () => {
     expect(lunar(moved)).toEqual([1984, 1, 1, 1]);
     expect(lunar(kept)).toEqual([1983, 12, 30, 1]);
     expect([ZW_STEMS[moved.yearStem], ZW_STEMS[kept.yearStem]]).toEqual(['甲', '癸']);
+  });
+
+  it.each([
+    [false, [1995, 7, 29, 1], '1995年七月廿八 晚子时，按次日排盘'],
+    [true, [1995, 7, 28, 1], '1995年七月廿八 晚子时，按当日排盘'],
+  ])('states the day a late 子 birth is cast on (early/late rule %s) in the header', (rule, cast, text) => {
+    // 1995-08-23 is 七月廿八; the BaZi header states the same text for the same rule
+    const setting = ZwChartSetting.init({ use_zi_shi_early_late: rule });
+    const p = person('1995-08-23 23:40', 2);
+    expect(lunar(buildZwChart(p, setting))).toEqual(cast);
+    expect(zwBirthLunarText(p, setting)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import { type LocalDateTime, parseClockTimeOrThrow } from '../../../calendar/engine.ts';
+import {
+  birthLunarDateOf,
+  birthLunarDateText,
+  type LocalDateTime,
+  parseClockTimeOrThrow,
+} from '../../../calendar/engine.ts';
 import { type ChartPerson, usesClockTimeOnly } from '../../../records/engine.ts';
 import { ZwBirthDate, ZwChartError } from './zw-birth-date.ts';
 import { ZwChart } from './zw-chart.ts';
@@ -22,6 +27,16 @@ export function effectiveBirthDateTime(person: ZwChartPerson): LocalDateTime {
   return parseClockTimeOrThrow(effectiveBirthDateText(person));
 }
 
+/**
+ * The birth's lunar date as the chart header states it: the entered day and hour, and for the 子
+ * hour the day the chart is cast on under the setting's early/late rule (the calendar's one reading,
+ * the same as the BaZi header's).
+ */
+export function zwBirthLunarText(person: ZwChartPerson, setting: ZwChartSetting): string {
+  const birth = birthLunarDateOf(effectiveBirthDateTime(person), setting.use_zi_shi_early_late);
+  return birthLunarDateText(birth, { withHour: true });
+}
+
 /** The hour branch 1 (子) to 12 (亥) of a clock hour: 23:00 to 00:59 give 子. */
 export function hourBranchOf(hour: number): number {
   return (Math.floor((hour + 1) / 2) % 12) + 1;
@@ -37,8 +52,7 @@ function zwBirthOf(
   moment: LocalDateTime,
   setting: ZwChartSetting,
 ): { date: ZwBirthDate; hourBranch: number } {
-  let date = ZwBirthDate.fromSolar(moment.year, moment.month, moment.day);
-  if (!setting.use_zi_shi_early_late && moment.hour === 23) date = date.nextDay();
+  const date = ZwBirthDate.ofBirth(moment, setting.use_zi_shi_early_late);
   return { date, hourBranch: hourBranchOf(moment.hour) };
 }
 

@@ -1,4 +1,4 @@
-import { addDays, type LocalDateTime, LunarDate, localDateTime } from '../../../calendar/engine.ts';
+import { birthLunarDateOf, type LocalDateTime, LunarDate, localDateTime } from '../../../calendar/engine.ts';
 
 /** A Zi Wei chart cannot be cast for the given birth data. */
 export class ZwChartError extends Error {
@@ -29,30 +29,37 @@ export class ZwBirthDate {
   /** The lunar date of a solar day; a date the calendar cannot convert throws `ZwChartError`. */
   static fromSolar(year: number, month: number, day: number): ZwBirthDate {
     let lunar: LunarDate;
-    let solarDay: LocalDateTime;
     try {
-      solarDay = localDateTime(year, month, day, 12);
-      lunar = LunarDate.fromSolar(solarDay);
+      lunar = LunarDate.fromSolar(localDateTime(year, month, day, 12));
     } catch (error) {
       throw new ZwChartError(undefined, error);
     }
+    return ZwBirthDate.ofLunar(lunar);
+  }
+
+  /**
+   * The lunar date a birth moment is charted on under the early/late 子 rule (the calendar's one
+   * reading of the late 子 hour, which the chart header states too); throws `ZwChartError` for a date
+   * the calendar cannot convert.
+   */
+  static ofBirth(moment: LocalDateTime, useZiShiEarlyLate: boolean): ZwBirthDate {
+    let lunar: LunarDate;
+    try {
+      lunar = birthLunarDateOf(moment, useZiShiEarlyLate).charted;
+    } catch (error) {
+      throw new ZwChartError(undefined, error);
+    }
+    return ZwBirthDate.ofLunar(lunar);
+  }
+
+  private static ofLunar(lunar: LunarDate): ZwBirthDate {
+    const s = lunar.solarTime;
     return new ZwBirthDate(
       lunar.lunarYear,
       Math.abs(lunar.lunarMonth),
       lunar.lunarDay,
       lunar.lunarMonth < 0,
-      solarDay,
+      localDateTime(s.year, s.month, s.day, 12),
     );
-  }
-
-  /** The lunar date of the following solar day. */
-  nextDay(): ZwBirthDate {
-    let next: LocalDateTime;
-    try {
-      next = addDays(this.solarDay, 1);
-    } catch (error) {
-      throw new ZwChartError(undefined, error);
-    }
-    return ZwBirthDate.fromSolar(next.year, next.month, next.day);
   }
 }

@@ -251,6 +251,9 @@ export function withPalaceSuffix(name: string): string {
   return name === '' || name.endsWith('宫') ? name : `${name}宫`;
 }
 
+/** A star name with "星" appended, unless it already ends in "星". */
+export const withStarSuffix = (name: string) => (name.endsWith('星') ? name : `${name}星`);
+
 const PALACE_SHORT_NAMES: Readonly<Record<string, string>> = {
   命宫: '命',
   兄弟: '兄',

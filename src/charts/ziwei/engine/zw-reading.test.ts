@@ -6,22 +6,19 @@ import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ziWeiStarName } from './zw-names.ts';
 import { randomBirths } from './zw-oracle-births.ts';
 import { evaluateZwPatterns } from './zw-patterns.ts';
+import { zwReadingSelection } from './zw-reading.ts';
+import { ZwReadingFrame, zwFrameCode } from './zw-reading-frame.ts';
 import {
-  ZwReadingFrame,
   zwBirthSiHuaPairs,
   zwCrossFrameTexts,
-  zwFrameCode,
   zwLayerBirthInPalace,
   zwLayerBirthSeats,
   zwLayerLifeStemTexts,
   zwNatalBirthSiHuaPlaces,
-  zwNatalLords,
-  zwPalaceStarLists,
-  zwPatternContextOf,
   zwReadingListsOf,
-  zwReadingSelection,
   zwYearOverDecadeTexts,
-} from './zw-reading.ts';
+} from './zw-reading-lists.ts';
+import { zwNatalLords, zwPalaceStarLists, zwPatternContextOf } from './zw-reading-stars.ts';
 
 // The worked chart: 1984-02-02 00:30, male, 甲子 year. 命宫 and 身宫 in 寅 (丙寅); palaces from 子:
 // 夫妻 兄弟 命宫 父母 福德 田宅 官禄 交友 迁移 疾厄 财帛 子女. Birth 四化 of 甲: 廉贞禄 (丑),

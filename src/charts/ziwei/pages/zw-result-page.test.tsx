@@ -11,11 +11,11 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { stubFrameClock } from '../../../test/theme-colours.ts';
 import { ZwResultPage } from './zw-result-page.tsx';
-import { ZW_COMING_SOON } from './zw-result-plugins.ts';
 
 const person = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>
   new ChartPerson({ name: '乙', sex: 1, solar_birth_date: '1990-05-17 08:30:00', ...f });
 const toasts = () => currentToasts().map((t) => t.text);
+const ZW_COMING_SOON = '该功能即将上线';
 
 function show(input: unknown, dark = false, settings?: unknown) {
   render(

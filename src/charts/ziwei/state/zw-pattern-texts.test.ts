@@ -7,7 +7,9 @@ import { AssetJsonStore } from '../../../net/index.ts';
 import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { resetZwPatternTextGaps, ZW_PATTERN_TABLE, ZwPatternContext } from '../engine/zw-patterns.ts';
+import { ZwPatternContext } from '../engine/zw-pattern-context.ts';
+import { ZW_PATTERN_TABLE } from '../engine/zw-pattern-rules.ts';
+import { resetZwPatternTextGaps } from '../engine/zw-patterns.ts';
 import { zwPatternMatches, zwPatternTextStore, zwPatternTextsFromJson } from './zw-pattern-texts.ts';
 
 // the published corpus, as the asset packs carry it

@@ -1,10 +1,6 @@
 import { AssetJsonStore, registerInitAssetStore, strictObject } from '../../../net/index.ts';
-import {
-  evaluateZwPatterns,
-  resetZwPatternTextGaps,
-  type ZwPatternContext,
-  type ZwPatternMatch,
-} from '../engine/zw-patterns.ts';
+import type { ZwPatternContext } from '../engine/zw-pattern-context.ts';
+import { evaluateZwPatterns, resetZwPatternTextGaps, type ZwPatternMatch } from '../engine/zw-patterns.ts';
 import {
   type ZwReadingTextBlock,
   type ZwReadingTextItem,

@@ -1,5 +1,5 @@
 import { SizedSpinner } from '../../../ui/spinner/index.ts';
-import type { ElevationGrid, ElevationGridStats } from '../../engine/map/elevation-grid.ts';
+import { type ElevationGrid, type ElevationGridStats, flatHeight } from '../../engine/map/elevation-grid.ts';
 import { shownPointText } from '../../engine/map/location-mark.ts';
 import type { MapPoint } from '../../engine/map/map-geometry.ts';
 import { MapIcon, MapModal, PLACE_ICONS } from './map-modal.tsx';
@@ -21,9 +21,11 @@ export function heatChipText(
   if (loading) return '生成热力图…';
   if (!grid) return polygon.length > 0 ? `松开闭合 (${polygon.length} 顶点)` : '手指拖动画一个闭合区域';
   const s = grid.stats;
+  const flat = flatHeight(s);
   const [low, high] = [s.min.toFixed(0), s.max.toFixed(0)];
   // a flat region reads as one height, not "48~48"
-  return `海拔 ${low === high ? low : `${low}~${high}`} m（${s.count} 格）`;
+  const heights = flat !== null ? `${flat}` : low === high ? low : `${low}~${high}`;
+  return `海拔 ${heights} m（${s.count} 格）`;
 }
 
 /** What the heat-map tool is doing: waiting for a stroke, drawing, loading, or the region's range. */
@@ -54,8 +56,21 @@ export function HeatMapStatusChip(props: {
   );
 }
 
-/** The colour bar of the heat map with the region's highest and lowest elevation. */
+/**
+ * The colour bar of the heat map with the region's highest and lowest elevation; flat ground has
+ * the one colour it is painted in and its one height.
+ */
 export function HeatMapLegend({ grid }: { grid: ElevationGrid }) {
+  const flat = flatHeight(grid.stats);
+  if (flat !== null)
+    return (
+      <div className={`${styles.legend} ${styles.legendFlat}`} data-testid="heat-legend" data-flat="true">
+        <div className={styles.legendSwatch} />
+        <div className={styles.legendText}>
+          <span>{`${flat} m`}</span>
+        </div>
+      </div>
+    );
   return (
     <div className={styles.legend} data-testid="heat-legend">
       <div className={styles.legendBar} />

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logError } from '../../../core/logger/app-logger.ts';
 import { dismissLoading, showLoading } from '../../../core/overlay/loading-flag.ts';
 import { showToast } from '../../../core/overlay/toast-store.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { showConfirmDialog } from '../../../ui/dialog/index.ts';
 import {
   type LocationMark,
@@ -47,7 +48,8 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
   const [mark, setMark] = useState(props.mark);
   const [name, setName] = useState(props.mark.name);
   const [note, setNote] = useState(props.mark.description);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard();
+  const saving = guard.busy;
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -62,14 +64,7 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
     props.onClose(result);
   };
 
-  const save = async () => {
-    if (saving) return;
-    const problem = markInputProblem(name, note);
-    if (problem) {
-      showToast(problem);
-      return;
-    }
-    setSaving(true);
+  const saveMark = async () => {
     showLoading();
     const result: LocationMark = {
       ...mark,
@@ -87,14 +82,20 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
       showToast(SAVE_FAILED_TEXT);
     } finally {
       dismissLoading();
-      if (open.current) setSaving(false);
     }
   };
 
-  const remove = async () => {
-    if (saving) return;
+  const save = async () => {
+    const problem = markInputProblem(name, note);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    await guard.run(saveMark);
+  };
+
+  const removeMark = async () => {
     if (!(await confirmMarkDeletion(props.mark.name))) return;
-    setSaving(true);
     showLoading();
     try {
       const deleted = await locationMarkNotifier().delete(mark.id);
@@ -105,9 +106,10 @@ export function LocationMarkEditor(props: { mark: LocationMark; onClose: (result
       showToast(DELETE_FAILED_TEXT);
     } finally {
       dismissLoading();
-      if (open.current) setSaving(false);
     }
   };
+  // the confirmation too runs under the guard: a double tap asks once
+  const remove = () => guard.run(removeMark);
 
   const title = isNew ? '添加标记' : '编辑标记';
   return (

@@ -14,6 +14,14 @@ export interface ElevationGridStats {
   readonly count: number;
 }
 
+/** Heights closer than this (metres) read as one: flat ground shows one colour and one label. */
+const FLAT_RANGE_M = 1;
+
+/** The one height of a flat region (its middle, in whole metres); null when its heights span a metre or more. */
+export function flatHeight(stats: ElevationGridStats): number | null {
+  return stats.max - stats.min < FLAT_RANGE_M ? Math.round((stats.min + stats.max) / 2) : null;
+}
+
 /** The elevations of a drawn region, row-major from the south-west corner; null for an empty cell. */
 export interface ElevationGrid {
   readonly bounds: ElevationGridBounds;

@@ -1,4 +1,4 @@
-import type { ElevationGrid } from './elevation-grid.ts';
+import { type ElevationGrid, flatHeight } from './elevation-grid.ts';
 
 export const HEAT_ALPHA = 170;
 
@@ -11,14 +11,16 @@ export interface HeatPixels {
 
 /**
  * Paints the grid against the server's statistics: each cell with a value in its heat colour at
- * alpha 170, empty cells transparent; grid row 0 (south) is the picture's last row.
+ * alpha 170, empty cells transparent; grid row 0 (south) is the picture's last row. Flat ground
+ * (heights within a metre) is one colour, the scale's middle: centimetres spread over the whole
+ * scale would paint noise as hills.
  */
 export function renderElevationPixels(grid: ElevationGrid): HeatPixels {
   const { gridW: width, gridH: height, values } = grid;
   const buffer = new ArrayBuffer(width * height * 4);
   const words = new Uint32Array(buffer);
   const min = grid.stats.min;
-  const range = grid.stats.max - min;
+  const range = flatHeight(grid.stats) === null ? grid.stats.max - min : 0;
   const scale = range > 0 ? 1 / range : 0;
   for (let r = 0; r < height; r++) {
     let w = (height - 1 - r) * width;

@@ -47,6 +47,25 @@ describe('the region of a released stroke', () => {
     expect(regionFromStroke([p(39.9, 116.4), p(39.91, 116.41)])).toBeNull();
   });
 
+  it.each([
+    ['a small circle (30 m across)', 0.00015],
+    ['a circle of a street block', 0.0015],
+    ['a wide circle', 0.02],
+  ])('of %s stays round: no vertex off the circle, none of its arcs cut short', (_, radius) => {
+    const loop = arc(120, radius, 2 * Math.PI);
+    const region = regionFromStroke(loop) ?? [];
+    expect(region.length).toBeGreaterThanOrEqual(12);
+    expect(region.length).toBeLessThan(loop.length);
+    // every edge's middle stays within 3 % of the radius of the drawn circle (a diamond's is 29 % in)
+    for (let k = 0; k < region.length; k++) {
+      const a = region[k];
+      const b = region[(k + 1) % region.length];
+      const mid = p((a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2);
+      const r = Math.hypot(mid.latitude - 39.9, mid.longitude - 116.4);
+      expect(r / radius).toBeGreaterThan(0.97);
+    }
+  });
+
   it('is cut to its first 200 vertices', () => {
     // a zigzag whose every corner survives simplification
     const zigzag = Array.from({ length: 350 }, (_, k) => p(39.9 + (k % 2) * 0.001, 116.4 + k * 0.0005));
@@ -96,6 +115,17 @@ describe('renderElevationPixels', () => {
       [255, 0, 0, 170],
       [0, 0, 0, 0],
     ]);
+  });
+
+  it('paints ground flat within a metre one colour, not the whole scale', () => {
+    const { data } = renderElevationPixels(grid([47.6, 47.9, 48.2], 47.6, 48.2));
+    expect([pixel(data, 0), pixel(data, 1), pixel(data, 2)]).toEqual([
+      [0, 255, 0, 170],
+      [0, 255, 0, 170],
+      [0, 255, 0, 170],
+    ]);
+    // a metre of difference is a slope again
+    expect(pixel(renderElevationPixels(grid([47, 48], 47, 48)).data, 0)).toEqual([0, 0, 255, 170]);
   });
 
   it('puts north at the top', () => {

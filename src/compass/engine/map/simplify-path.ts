@@ -51,13 +51,36 @@ export function simplifyPath(points: readonly MapPoint[], tolerance = SIMPLIFY_T
   return out;
 }
 
+/** A stroke keeps its shape within this share of its own size, however small it is drawn. */
+const SHAPE_TOLERANCE = 0.005;
+
+/** The diagonal of the stroke's bounding box, in degrees. */
+function strokeExtent(points: readonly MapPoint[]): number {
+  let [minX, maxX, minY, maxY] = [
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+  ];
+  for (const q of points) {
+    minX = Math.min(minX, q.longitude);
+    maxX = Math.max(maxX, q.longitude);
+    minY = Math.min(minY, q.latitude);
+    maxY = Math.max(maxY, q.latitude);
+  }
+  return Math.hypot(maxX - minX, maxY - minY);
+}
+
 /**
- * The region a released stroke gives: the simplified path cut to its first 200 vertices, or null
- * when fewer than 3 vertices remain after simplification (a straight stroke encloses nothing).
+ * The region a released stroke gives: the path simplified within 0.5 % of its own size (and never
+ * more loosely than the fixed tolerance), so that a small circle stays a circle rather than a
+ * diamond, cut to its first 200 vertices; null when fewer than 3 vertices remain (a straight
+ * stroke encloses nothing).
  */
 export function regionFromStroke(points: readonly MapPoint[]): MapPoint[] | null {
   if (points.length < 3) return null;
-  const simplified = simplifyPath(points);
+  const tolerance = Math.min(SIMPLIFY_TOLERANCE_DEG, strokeExtent(points) * SHAPE_TOLERANCE);
+  const simplified = simplifyPath(points, tolerance);
   if (simplified.length < 3) return null;
   return simplified.length > MAX_REGION_VERTICES ? simplified.slice(0, MAX_REGION_VERTICES) : simplified;
 }

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../core/theme/use-app-theme.ts';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../../models/leaderboard.ts';
 import { adaptFontSize } from '../../../ui/adapt/screen-adapter.ts';
 import { IconLabel } from '../../../ui/controls/icon-label.tsx';
+import { COIN_IMAGE_URL, usePrecachedCoinImage } from '../../../ui/motion/coin-image.ts';
 import { SegmentedOptionBar } from '../../../ui/segmented/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { EmptyStateView } from '../../../ui/states/empty-state-view.tsx';
@@ -61,7 +62,7 @@ function RewardCoinsChip({ coins }: { coins: number }) {
   return (
     <span className={styles.coins} style={{ color }} data-testid={`rank-reward-${coins}`}>
       +{coins}
-      <img src="/assets/images/coin.svg" width={12} height={12} alt="金币" />
+      <img src={COIN_IMAGE_URL} width={12} height={12} alt="金币" />
     </span>
   );
 }
@@ -182,6 +183,7 @@ function SelectedBoardRules({ period }: { period: string }) {
 
 /** The merit rank board: the day and month boards, each loaded when first chosen and kept after. */
 export function WoodFishRankSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  usePrecachedCoinImage();
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   return (

@@ -7,6 +7,7 @@ import {
   lyMovingLineTag,
   mhMovingLineTag,
   qmJuText,
+  qmRecordTitle,
   rowTimeText,
 } from '../../engine/record-list-items.ts';
 import {
@@ -63,8 +64,8 @@ export const recordListSpecs = {
     controller: QmRecordList.controller,
     stateProvider: QmRecordList.stateProvider,
     emptyMeta: QmRecordMeta.empty,
-    rowText: (r) => ({ title: r.question, time: rowTimeText(r), label: qmJuText(r) }),
-    displayName: (r) => r.question,
+    rowText: (r) => ({ title: qmRecordTitle(r), time: rowTimeText(r), label: qmJuText(r) }),
+    displayName: qmRecordTitle,
     onOpen,
   }),
 };

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { luckStartAge } from '../../../calendar/engine/child-limit.ts';
 import { fourPillarIndexes } from '../../../calendar/engine/four-pillar-indexes.ts';
 import {
+  daysBetween,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
@@ -84,16 +85,31 @@ describe('searchReverse', () => {
     expect(searchReverse(['甲子', '丙寅', '戊辰', '壬子'], 1801, 2099, 1, search)).toEqual({ ok: false });
   });
 
-  it('lists real moments latest first, whole list descending with the earlier years', () => {
+  it('orders what the search found by nearness to today, whichever side of it: 2030, 2055, 1995, 1850', () => {
+    const found = [2055, 2030, 1995, 1850].map((y) => localDateTime(y, 3, 1, 8));
+    const r = searchReverse(
+      ['甲子', '丙寅', '戊辰', '壬子'],
+      1801,
+      2099,
+      1,
+      () => found,
+      localDateTime(2027, 1, 2),
+    );
+    expect(r.ok && r.moments.map((m) => m.year)).toEqual([2030, 2055, 1995, 1850]);
+  });
+
+  it('lists real moments nearest to today first, the earlier years after', () => {
     const m = localDateTime(1990, 5, 12, 14, 20);
+    const now = localDateTime(2027, 1, 2, 9, 0);
     const pillars = [exactYearPillar(m), exactMonthPillar(m), exactDayPillar(m), hourPillar(m)];
-    const primary = searchReverse(pillars, 1801, 2099, 1);
-    const earlier = searchReverse(pillars, 1, 1800, 1);
+    const primary = searchReverse(pillars, 1801, 2099, 1, undefined, now);
+    const earlier = searchReverse(pillars, 1, 1800, 1, undefined, now);
     if (!primary.ok || !earlier.ok) throw new Error('search failed');
-    const all = [...primary.moments, ...earlier.moments].map((m) => m.year * 1e4 + m.month * 100 + m.day);
-    expect(all).toContain(19900512);
-    expect(all).toEqual([...all].sort((x, y) => y - x));
-    expect(earlier.moments.every((m) => m.year <= 1800)).toBe(true);
+    const days = (x: LocalDateTime) => Math.abs(daysBetween(now, x));
+    const all = [...primary.moments, ...earlier.moments];
+    expect(all.map(days)).toEqual(all.map(days).sort((x, y) => x - y));
+    expect(primary.moments.map((x) => x.year)).toEqual([1990, 1930]);
+    expect(earlier.moments.every((x) => x.year <= 1800)).toBe(true);
   });
 });
 

@@ -2,8 +2,13 @@
 // request, of the years 1–1800, the texts of a result row, the person a tap opens and the caches.
 import { SolarDay } from 'tyme4ts';
 import { luckStartAgeOfYear } from '../../../calendar/engine/child-limit.ts';
-import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
+import {
+  formatLocalDateTime,
+  type LocalDateTime,
+  nearestFirst,
+} from '../../../calendar/engine/local-date-time.ts';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/engine/lunar-months.ts';
+import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { findBirthTimesByPillars, type ZiHourReading } from '../../../calendar/engine/pillar-search.ts';
 import {
   EARTHLY_BRANCHES,
@@ -31,7 +36,7 @@ export interface ReverseSearchZwSummary {
   readonly bureau: string;
 }
 
-/** A search's answer: the moments latest first, or a failure of the calendar library. */
+/** A search's answer: the moments nearest to today first, or a failure of the calendar library. */
 export type ReverseSearchResult =
   { readonly ok: true; readonly moments: readonly LocalDateTime[] } | { readonly ok: false };
 
@@ -47,7 +52,8 @@ function validReverseSearchPillars(pillars: readonly unknown[]): pillars is read
 
 /**
  * The search of a year range under the charts' reading of the late 子 hour (so every listed moment
- * opens a chart with the pillars), a failure of the calendar library kept as a result of its own.
+ * opens a chart with the pillars), nearest to today first; a failure of the calendar library kept
+ * as a result of its own.
  */
 export function searchReverse(
   pillars: readonly string[],
@@ -55,10 +61,11 @@ export function searchReverse(
   toYear: number,
   reading: ZiHourReading,
   search: typeof findBirthTimesByPillars = findBirthTimesByPillars,
+  now: LocalDateTime = nowWallTime(),
 ): ReverseSearchResult {
   if (!validReverseSearchPillars(pillars)) return { ok: true, moments: [] };
   try {
-    return { ok: true, moments: search(pillars, { fromYear, toYear, reading }) };
+    return { ok: true, moments: nearestFirst(search(pillars, { fromYear, toYear, reading }), now) };
   } catch {
     return { ok: false };
   }
@@ -90,6 +97,9 @@ export function reverseSearchRows(
 export function reverseSearchRangeText(earlierSearched: boolean): string {
   return `（${earlierSearched ? 1 : 1801}–2099年）`;
 }
+
+/** Said above a list of two or more moments: how they are ordered. */
+export const REVERSE_SEARCH_ORDER_NOTE = '按距今远近排列，近者在前';
 
 /** The fixed sex text when the caller named the sex. */
 export function reverseSearchSexText(sex: number): string {

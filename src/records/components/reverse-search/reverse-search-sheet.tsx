@@ -12,6 +12,7 @@ import type { ChartPerson } from '../../engine/chart-person.ts';
 import {
   EARLIER_YEARS_TEXT,
   REVERSE_SEARCH_CHART_KINDS,
+  REVERSE_SEARCH_ORDER_NOTE,
   ReverseSearchCaches,
   type ReverseSearchChartKind,
   type ReverseSearchResult,
@@ -125,6 +126,9 @@ export function ReverseSearchSheet({
         )}
       </div>
       <div className={styles.list} data-testid="reverseSearchList">
+        {rows.filter((r) => r.kind === 'result').length > 1 && (
+          <div className={styles.orderNote}>{REVERSE_SEARCH_ORDER_NOTE}</div>
+        )}
         {rows.map((row) => {
           if (row.kind === 'note')
             return (

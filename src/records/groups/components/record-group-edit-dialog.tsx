@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { showToast } from '../../../core/page-services/index.ts';
 import { usePopupRoute } from '../../../core/router/index.ts';
 import { ALL_RECORD_TYPES, type RecordGroup } from '../../../models/record-group.ts';
+import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { type TypingLimit, useTypingLimit } from '../../../ui/text/typing-limit.ts';
 import { TypingLimitHint } from '../../../ui/text/typing-limit-hint.tsx';
 import {
@@ -39,7 +40,8 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
   usePopupRoute(true, 'record-group-edit', onClose);
   const [name, setName] = useState(editing?.name ?? '');
   const [mask, setMask] = useState(editing ? (editing.types ?? ALL_RECORD_TYPES) : ALL_RECORD_TYPES);
-  const [busy, setBusy] = useState(false);
+  const guard = useSubmitGuard();
+  const busy = guard.busy;
   const typing = useTypingLimit(GROUP_NAME_LIMIT);
   const mounted = useRef(true);
   useEffect(() => {
@@ -50,7 +52,6 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
   }, []);
 
   const confirm = async () => {
-    if (busy) return;
     const checked = checkRecordGroupInput(
       name,
       RECORD_KIND_BITS.filter((k) => (mask & k.bit) !== 0).map((k) => k.bit),
@@ -59,14 +60,13 @@ export function RecordGroupEditDialog({ editing, onClose, onSaved }: RecordGroup
       showToast(checked.message);
       return;
     }
-    setBusy(true);
-    const saved = await submitRecordGroup(editing, checked.name, checked.types);
-    if (!mounted.current) return;
-    setBusy(false);
-    if (saved) {
-      onSaved();
-      onClose();
-    }
+    await guard.run(async () => {
+      const saved = await submitRecordGroup(editing, checked.name, checked.types);
+      if (mounted.current && saved) {
+        onSaved();
+        onClose();
+      }
+    });
   };
 
   return createPortal(

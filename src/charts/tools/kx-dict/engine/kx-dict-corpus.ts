@@ -9,9 +9,11 @@ export interface KxDictEntry {
   readonly strokeCount: number;
   /** "金", "木", "水", "火" or "土"; any other text is shown neutral. */
   readonly fiveElement: string;
+  /** The rule that gave the element: "字义", "部首" or "读音"; "" where the file does not say. */
+  readonly fiveElementRule: string;
   readonly radical: string;
   readonly traditional: string;
-  /** The 吉凶 word. */
+  /** The 吉凶 word: the 81 numbers' judgement of the stroke count, not of the meaning. */
   readonly fortune: string;
   /** 基本释义. */
   readonly explanation: string;
@@ -46,6 +48,7 @@ const TEXT_KEYS = [
   ['character', 'character'],
   ['pinyin', 'pinyin'],
   ['five_element', 'fiveElement'],
+  ['five_element_rule', 'fiveElementRule'],
   ['radical', 'radical'],
   ['traditional', 'traditional'],
   ['fortune', 'fortune'],
@@ -111,6 +114,28 @@ export function kxEntriesOfElement(corpus: KxDictCorpus, element: string): KxDic
 export function kxTraditionalOf(corpus: KxDictCorpus, e: KxDictEntry): string {
   if (corpus.forms.has(e) || e.traditional === '') return e.character;
   return e.traditional;
+}
+
+/**
+ * Beside an entry's element, the rule that gave it: "按字义", "按部首 玉", "按读音 yuè"; "" where the
+ * file does not say.
+ */
+export function kxElementRuleText(e: KxDictEntry): string {
+  switch (e.fiveElementRule) {
+    case '字义':
+      return '按字义';
+    case '部首':
+      return e.radical === '' ? '按部首' : `按部首 ${e.radical}`;
+    case '读音':
+      return e.pinyin === '' ? '按读音' : `按读音 ${e.pinyin}`;
+    default:
+      return '';
+  }
+}
+
+/** Beside 吉凶: the word judges the Kangxi stroke count by the 81 numbers, not the meaning. */
+export function kxFortuneRuleText(e: KxDictEntry): string {
+  return e.strokeCount > 0 ? `按${e.strokeCount}画笔画数理` : '按笔画数理';
 }
 
 /** The characters of a query, by code point: a character outside the BMP stays whole. */

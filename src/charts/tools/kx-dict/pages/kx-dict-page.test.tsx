@@ -10,7 +10,16 @@ const entries: Record<string, KxDictEntry> = {
   地: kxDictEntryFromJson({ character: '地', five_element: '火', traditional: '地', explanation: '大地。' }),
   𠀀: kxDictEntryFromJson({ character: '𠀀', five_element: '土', traditional: '𠀀' }),
   王: kxDictEntryFromJson({ character: '王', five_element: '土', traditional: '王', stroke_count: 4 }),
-  玥: kxDictEntryFromJson({ character: '玥', five_element: '土', traditional: '玥', stroke_count: 9 }),
+  玥: kxDictEntryFromJson({
+    character: '玥',
+    pinyin: 'yuè',
+    five_element: '金',
+    five_element_rule: '部首',
+    radical: '玉',
+    traditional: '玥',
+    stroke_count: 9,
+    fortune: '凶',
+  }),
   张: kxDictEntryFromJson({
     character: '张',
     five_element: '金',
@@ -107,6 +116,30 @@ describe('KxDictPage', () => {
     expect(screen.queryByTestId('kxMissing')?.textContent).toBe(missing);
   });
 
+  it.each([
+    ['a search that found nothing', '䶮'],
+    ['a search that found a character', '天'],
+  ])('returns to the five-element start when the box is emptied after %s', async (_, text) => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit(text);
+    await waitFor(() => expect(screen.queryByTestId('kxStart')).toBeNull());
+    fireEvent.change(box(), { target: { value: '' } });
+    expect(screen.getByTestId('kxStart')).toBeTruthy();
+    expect(screen.getByText(/按五行查字/)).toBeTruthy();
+  });
+
+  it('says which rule gave the element and that 吉凶 judges the strokes', async () => {
+    vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
+    render(<KxDictPage />);
+    typeAndSubmit('玥');
+    await waitFor(() => expect(screen.getByTestId('kxEntryCard')).toBeTruthy());
+    expect(screen.getByTestId('kxElementRule').textContent).toBe('按部首 玉');
+    expect(screen.getByText('五行: 金')).toBeTruthy();
+    expect(screen.getByTestId('kxFortuneRule').textContent).toBe('按9画笔画数理');
+    expect(screen.getByText('吉凶: 凶')).toBeTruthy();
+  });
+
   it('names the characters of a search that finds none', async () => {
     vi.spyOn(KxDictUtil, 'lookup').mockImplementation((c) => Promise.resolve(entries[c]));
     render(<KxDictPage />);
@@ -149,6 +182,15 @@ describe('KxDictPage', () => {
     expect(screen.getByTestId('kxStrokes').textContent).toBe('20 画');
     fireEvent.click(screen.getByTestId('kxStrokeAll'));
     expect(heads()[0].textContent).toBe('1 画 30 字');
+    // scrolled to its end (this DOM lays nothing out, so the grid's place is set by hand), the grid
+    // draws the last group's rows instead of the first's
+    const grid = screen.getByTestId('kxElementGrid');
+    Object.defineProperty(grid, 'scrollTop', { value: 20 * (36 + 6 * 68) - 420, configurable: true });
+    fireEvent.scroll(grid);
+    expect(heads().at(-1)?.textContent).toBe('20 画 30 字');
+    expect(heads().some((h) => h.textContent === '1 画 30 字')).toBe(false);
+    expect(screen.getAllByRole('option').length).toBeLessThan(200);
+    expect(screen.getAllByRole('option').at(-1)?.textContent?.[0]).toBe(many[599].character);
   });
 
   it.each([

@@ -8,10 +8,11 @@ import {
 } from '@remixicon/react';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { logWarning } from '../../../../core/logger/app-logger.ts';
+import { washedGround } from '../../../../ui/chart-blocks/readable-color.ts';
 import { ShareIconButton, shareToolLink, ToolPageFrame } from '../../tool-page-frame.tsx';
 import { type KxDictEntry, missingCharacters, queryCharacters } from '../engine/kx-dict-corpus.ts';
 import { KX_DICT_ASSET, KxDictUtil } from '../state/kx-dict-util.ts';
-import { alpha, fiveElementColor } from './five-element-color.ts';
+import { alpha, fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 import { KxElementResult } from './kx-element-grid.tsx';
 import { KxEntryCard } from './kx-entry-card.tsx';
@@ -35,9 +36,9 @@ interface SearchState {
 
 const START: SearchState = { results: [], selected: 0, searched: false, missing: [] };
 
-/** How the five element of an entry is taken, as the data's rule says. */
-export const FIVE_ELEMENT_RULE =
-  '五行先取字义与部首（氵冫雨属水，钅属金，木艹竹禾属木，火灬日属火，土山石田属土），字形无所属时按读音';
+/** How the five element and the 吉凶 of an entry are taken, as the data's rules say. */
+const FIVE_ELEMENT_RULE =
+  '五行先取字义，再取部首（氵冫雨属水；钅、王（玉）、刂戈弓斤、欠属金；木艹竹禾属木；火灬日属火；土山石田属土），字形无所属时按读音。吉凶按康熙笔画的八十一数理，不论字义。';
 
 /** The page behind "/tools/kx-dict": characters, or the characters of one element, as chips and a card. */
 export function KxDictPage() {
@@ -45,6 +46,7 @@ export function KxDictPage() {
   const [state, setState] = useState<SearchState>(START);
   const [loading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
+  const grounds = useKxGrounds();
   const mounted = useRef(true);
   // only the latest search may set the results: an older one that ends later is dropped
   const latest = useRef(0);
@@ -141,7 +143,11 @@ export function KxDictPage() {
             aria-label="查询汉字"
             placeholder="输入单个字或多个字查询"
             value={query}
-            onChange={(e) => setQuery(e.target.value)}
+            onChange={(e) => {
+              // an emptied box leaves a text search's answer (found or not) for the start page
+              if (e.target.value === '' && state.element === undefined) reset();
+              else setQuery(e.target.value);
+            }}
           />
           {query !== '' && (
             <button type="button" className={styles.clearButton} aria-label="清除" onClick={reset}>
@@ -208,7 +214,10 @@ export function KxDictPage() {
                     key={w}
                     type="button"
                     className={styles.elementChip}
-                    style={{ color: fiveElementColor(w), background: fiveElementColor(w, true) }}
+                    style={{
+                      color: fiveElementInk(w, grounds.page, 10),
+                      background: fiveElementColor(w, true),
+                    }}
                     data-testid={`Option_${w}`}
                     onClick={() => void searchFiveElement(w)}
                   >
@@ -245,6 +254,7 @@ function ResultView({
   onSelect: (i: number) => void;
 }) {
   const entry = results[selected];
+  const grounds = useKxGrounds();
   return (
     <section className={styles.result} data-testid="kxResult">
       {missing.length > 0 && <MissingLine missing={missing} />}
@@ -252,6 +262,11 @@ function ResultView({
         {results.map((e, i) => {
           const c = fiveElementColor(e.fiveElement);
           const on = i === selected;
+          // the chip's character on its 12 % tint when chosen; the element mark on its 10 % tint
+          const charInk = fiveElementInk(e.fiveElement, grounds.card, 12);
+          // the chosen chip is tinted at 12 % (1F)
+          const chipGround = on ? washedGround(grounds.card, c, 31 / 255) : grounds.card;
+          const markInk = fiveElementInk(e.fiveElement, chipGround, 10);
           return (
             <button
               key={`${i}-${e.character}`}
@@ -263,12 +278,12 @@ function ResultView({
               style={on ? { background: alpha(c, 12), borderColor: alpha(c, 50) } : undefined}
               onClick={() => onSelect(i)}
             >
-              <span className={styles.chipChar} style={on ? { color: c } : undefined}>
+              <span className={styles.chipChar} style={on ? { color: charInk } : undefined}>
                 {e.character}
               </span>
               <span
                 className={styles.chipElement}
-                style={{ color: c, background: fiveElementColor(e.fiveElement, true) }}
+                style={{ color: markInk, background: fiveElementColor(e.fiveElement, true) }}
               >
                 {e.fiveElement}
               </span>

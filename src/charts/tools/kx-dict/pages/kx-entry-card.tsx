@@ -4,14 +4,17 @@ import {
   RiPenNibLine,
   RiSparkling2Line,
 } from '@remixicon/react';
-import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
+import { readableInk } from '../../../../ui/chart-blocks/readable-color.ts';
+import { type KxDictEntry, kxElementRuleText, kxFortuneRuleText } from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil } from '../state/kx-dict-util.ts';
-import { fiveElementColor } from './five-element-color.ts';
+import { fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 
 /** The card of one entry: reading, form, element and fortune, radical and strokes, and its texts. */
 export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
-  const colour = fiveElementColor(entry.fiveElement);
+  const grounds = useKxGrounds();
+  // the badge lies on the card under a 10 % wash of the element's colour
+  const colour = fiveElementInk(entry.fiveElement, grounds.card, 10);
   return (
     <article className={styles.card} data-testid="kxEntryCard">
       <span className={styles.watermark} aria-hidden data-testid="kxWatermark">
@@ -30,13 +33,23 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
           </p>
         </div>
         <div className={styles.badges}>
-          <span
-            className={styles.badge}
-            style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
-          >
-            五行: {entry.fiveElement}
+          <span className={styles.badgeLine}>
+            <span className={styles.badgeRule} data-testid="kxElementRule">
+              {kxElementRuleText(entry)}
+            </span>
+            <span
+              className={styles.badge}
+              style={{ color: colour, background: fiveElementColor(entry.fiveElement, true) }}
+            >
+              五行: {entry.fiveElement}
+            </span>
           </span>
-          <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+          <span className={styles.badgeLine}>
+            <span className={styles.badgeRule} data-testid="kxFortuneRule">
+              {kxFortuneRuleText(entry)}
+            </span>
+            <span className={styles.fortune}>吉凶: {entry.fortune}</span>
+          </span>
         </div>
       </header>
       <hr className={styles.divider} />
@@ -58,7 +71,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       </div>
       {(entry.explanation !== '' || entry.meaning !== '') && (
         <>
-          <h3 className={styles.sectionTitle} style={{ color: '#C5A371' }}>
+          <h3 className={styles.sectionTitle} style={{ color: readableInk('#C5A371', [grounds.card]) }}>
             <RiInformationLine className={styles.labelIcon} size="1em" aria-hidden="true" /> 字义解释
           </h3>
           <div className={styles.box}>
@@ -76,7 +89,7 @@ export function KxEntryCard({ entry }: { entry: KxDictEntry }) {
       )}
       {entry.nameMeaning !== '' && (
         <>
-          <h3 className={styles.sectionTitle} style={{ color: '#BC392F' }}>
+          <h3 className={styles.sectionTitle} style={{ color: readableInk('#BC392F', [grounds.card]) }}>
             <RiSparkling2Line className={styles.labelIcon} size="1em" aria-hidden="true" /> 姓名学寓意
           </h3>
           <div className={styles.nameBox}>

@@ -7,7 +7,13 @@ import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
 import { QmNumberUtil } from '../../qm-number/state/qm-number-util.ts';
-import { kxTraditionalOf, parseKxDictCorpus, queryCharacters } from '../engine/kx-dict-corpus.ts';
+import {
+  kxDictEntryFromJson,
+  kxElementRuleText,
+  kxTraditionalOf,
+  parseKxDictCorpus,
+  queryCharacters,
+} from '../engine/kx-dict-corpus.ts';
 import { KxDictUtil, strokeCountOf } from './kx-dict-util.ts';
 
 const install = (path: string, text: string) => AssetOverride.write(path, new TextEncoder().encode(text));
@@ -116,13 +122,14 @@ describe('the published dictionary', () => {
     expect(corpus.entries.length).toBeGreaterThan(10_000);
   });
 
-  it('gives every entry the ten keys, and the texts only where they were written', () => {
+  it('gives every entry the eleven keys, and the texts only where they were written', () => {
     const raw = JSON.parse(assetText('kx_dict')) as Record<string, unknown>[];
     const keys = [
       'character',
       'pinyin',
       'stroke_count',
       'five_element',
+      'five_element_rule',
       'radical',
       'traditional',
       'fortune',
@@ -301,13 +308,47 @@ describe('the published dictionary', () => {
   it.each(
     Object.entries({
       水: '江河海洋波浩涛洪清泽润涵淼洛冰冬雪霖水壬癸亥子',
-      金: '金鑫铭锋钰银锦鉴钧庚辛申酉',
+      金: '金鑫铭锋钰银锦鉴钧庚辛申酉玥璟珠琳瑜刘剑成戬新歆',
       木: '木林森松柏桐楠梓芳英茂萱竹甲乙寅卯',
       火: '火炎焱烨煜灿炜日昊晖丙丁午巳',
       土: '土山石坤城培垚岩峰岳磊戊己辰戌丑未',
     }).flatMap(([element, chars]) => Array.from(chars, (c) => [c, element])),
   )('%s is %s', (c, element) => {
     expect(corpus.byCharacter.get(c)?.fiveElement).toBe(element);
+  });
+});
+
+describe('the rule of each five element', () => {
+  const corpus = parseKxDictCorpus(JSON.parse(assetText('kx_dict')));
+
+  it.each([
+    ['水', '水', '字义'],
+    ['庚', '金', '字义'],
+    ['洛', '水', '部首'],
+    ['晟', '火', '部首'],
+    ['玥', '金', '部首'],
+    ['張', '金', '部首'],
+    // 王 alone is filed under 玉 but is no jade; 喆 (口) has no radical of an element
+    ['王', '土', '读音'],
+    ['喆', '金', '读音'],
+  ])('%s is %s by %s', (c, element, rule) => {
+    const e = corpus.byCharacter.get(c);
+    expect([e?.fiveElement, e?.fiveElementRule]).toEqual([element, rule]);
+  });
+
+  it.each([
+    ['水', '按字义'],
+    ['洛', '按部首 水'],
+    ['王', '按读音 wáng'],
+  ])('%s shows "%s" beside its element', (c, text) => {
+    const e = corpus.byCharacter.get(c);
+    expect(e && kxElementRuleText(e)).toBe(text);
+    expect(kxElementRuleText(kxDictEntryFromJson({ character: c }))).toBe('');
+  });
+
+  it('names one of the three rules on every entry', () => {
+    const rules = new Set(corpus.entries.map((e) => e.fiveElementRule));
+    expect([...rules].sort()).toEqual(['字义', '读音', '部首'].sort());
   });
 });
 

@@ -1,0 +1,244 @@
+// Facts of a cast BaZi chart that the readers and the model's fact sheet both state: the luck
+// periods with their hand-over moments and what each is called now, a year's pillar from its 立春,
+// where a ten-god group shows in the chart and how a flow pillar meets the four pillars.
+
+import {
+  addMilliseconds,
+  compareLocalDateTime,
+  FIVE_ELEMENT_NAMES,
+  HIDDEN_STEMS,
+  type LocalDateTime,
+  STEM_BRANCH_ELEMENTS,
+  sexagenaryYearText,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
+import {
+  findSanHeCombinations,
+  PILLAR_MEETING_KINDS,
+  type PillarMeeting,
+  pillarMeetings,
+  solarTermOf,
+} from '../../../src/charts/bazi/engine.ts';
+import type { CastChart } from './cast-archive.ts';
+import type { GodGroup, QuestionTime } from './question-facts.ts';
+import { readerTexts } from './reader-texts.ts';
+
+type Element = (typeof FIVE_ELEMENT_NAMES)[number];
+export const ELEMENTS: readonly Element[] = FIVE_ELEMENT_NAMES;
+export const ELEMENT_OF = STEM_BRANCH_ELEMENTS as Readonly<Record<string, Element>>;
+
+const shift = (e: string, n: number): Element => ELEMENTS[(ELEMENTS.indexOf(e as Element) + n) % 5];
+/** The element `e` produces (木生火 …), overcomes (木克土), is produced by, is overcome by. */
+export const produces = (e: string) => shift(e, 1);
+export const overcomes = (e: string) => shift(e, 2);
+export const producedBy = (e: string) => shift(e, 4);
+export const overcomeBy = (e: string) => shift(e, 3);
+
+export const GROUP_OF_GOD: Readonly<Record<string, GodGroup>> = {
+  比肩: '比劫',
+  劫财: '比劫',
+  食神: '食伤',
+  伤官: '食伤',
+  正财: '财',
+  偏财: '财',
+  正官: '官杀',
+  七杀: '官杀',
+  正印: '印',
+  偏印: '印',
+};
+
+export const GROUP_NAMES: Readonly<Record<GodGroup, string>> = {
+  比劫: '比劫',
+  食伤: '食伤',
+  财: '财星',
+  官杀: '官杀',
+  印: '印星',
+};
+
+/** The element a ten-god group stands for, seen from a day master's element. */
+export function elementOfGroup(own: string, group: GodGroup): Element {
+  switch (group) {
+    case '比劫':
+      return own as Element;
+    case '食伤':
+      return produces(own);
+    case '财':
+      return overcomes(own);
+    case '官杀':
+      return overcomeBy(own);
+    case '印':
+      return producedBy(own);
+  }
+}
+
+/** The ten-god group an element is to a day master's element. */
+export function groupOfElement(own: string, element: string): GodGroup {
+  const groups: GodGroup[] = ['比劫', '食伤', '财', '官杀', '印'];
+  return groups.find((g) => elementOfGroup(own, g) === element) ?? '比劫';
+}
+
+export const isFavourable = (c: CastChart, element: string) => c.verdict.favourable.includes(element);
+
+export const dateText = (m: LocalDateTime) => `${m.year}年${m.month}月${m.day}日`;
+export const timeText = (m: LocalDateTime) =>
+  `${dateText(m)}${String(m.hour).padStart(2, '0')}:${String(m.minute).padStart(2, '0')}`;
+
+/** The pillars the chart is read by: three without a birth hour. */
+export const usedPillars = (c: CastChart) => (c.unknownHour ? c.pillars.slice(0, 3) : c.pillars);
+
+const STEM_PLACES = ['年干', '月干', '日干', '时干'];
+const BRANCH_PLACES = ['年支', '月支', '日支', '时支'];
+
+/** Where a group shows in the chart: the stems beside the day's and each branch's main hidden stem. */
+export function starPlaces(c: CastChart, group: GodGroup): string[] {
+  const out: string[] = [];
+  usedPillars(c).forEach((p, i) => {
+    if (i !== 2 && GROUP_OF_GOD[tenGodOf(c.dayStem, p[0])] === group) out.push(`${STEM_PLACES[i]}${p[0]}`);
+    const main = HIDDEN_STEMS[p[1]]?.[0];
+    if (main && GROUP_OF_GOD[tenGodOf(c.dayStem, main)] === group) out.push(`${BRANCH_PLACES[i]}${p[1]}`);
+  });
+  return out;
+}
+
+/** A luck period with its moments and what it is called at the moment of asking. */
+export interface PeriodFacts {
+  readonly index: number;
+  readonly pillar: string;
+  readonly startAge: number;
+  readonly start: LocalDateTime | null;
+  readonly end: LocalDateTime | null;
+  readonly status: 'current' | 'past' | 'future';
+  /** 当前大运 only for the one in force; 下一步大运, 上一步大运, else the pillar's own name. */
+  readonly label: string;
+}
+
+function periodFacts(c: CastChart, index: number, now: LocalDateTime): PeriodFacts | undefined {
+  const p = c.chart.luckPeriods[index];
+  if (!p?.pillar) return undefined;
+  const current = c.chart.luckPeriodAt(now)?.index ?? -1;
+  const start = c.chart.luckPeriodStartTime(index);
+  const status =
+    index === current ? 'current' : start && compareLocalDateTime(start, now) > 0 ? 'future' : 'past';
+  const label =
+    status === 'current'
+      ? '当前大运'
+      : index === current + 1 || (current < 0 && status === 'future' && index === 1)
+        ? '下一步大运'
+        : index === current - 1
+          ? '上一步大运'
+          : `第${index}步大运`;
+  return {
+    index,
+    pillar: p.pillar,
+    startAge: p.startAge,
+    start,
+    end: c.chart.luckPeriodEndTime(index),
+    status,
+    label,
+  };
+}
+
+/** The real luck periods (童限 aside), in order, as they stand at `now`. */
+export const allPeriods = (c: CastChart, now: LocalDateTime): PeriodFacts[] =>
+  c.chart.luckPeriods.map((p) => periodFacts(c, p.index, now)).filter((p): p is PeriodFacts => !!p);
+
+/** The period in force now, the next one (the first when the luck has not started yet). */
+export function currentAndNext(c: CastChart, now: LocalDateTime) {
+  const current = c.chart.luckPeriodAt(now);
+  const currentFacts = current?.pillar ? periodFacts(c, current.index, now) : undefined;
+  const nextIndex = current
+    ? current.index + 1
+    : allPeriods(c, now).find((p) => p.status === 'future')?.index;
+  return {
+    current: currentFacts,
+    next: nextIndex === undefined ? undefined : periodFacts(c, nextIndex, now),
+  };
+}
+
+/** The luck period a time of a question names; undefined for a year or one the chart has not. */
+export function periodOfTime(c: CastChart, t: QuestionTime, now: LocalDateTime): PeriodFacts | undefined {
+  const { current, next } = currentAndNext(c, now);
+  if (t.kind === 'decade') {
+    if (t.which === 'current') return current;
+    if (t.which === 'next') return next;
+    return current ? periodFacts(c, current.index - 1, now) : undefined;
+  }
+  if (t.kind === 'period') return allPeriods(c, now).find((p) => p.pillar === t.pillar);
+  if (t.kind === 'periodIndex') return periodFacts(c, t.index, now);
+  return undefined;
+}
+
+/** The calendar year of a time that names one: a year, or the year of an age (虚岁). */
+export function yearOfTime(c: CastChart, t: QuestionTime): number | undefined {
+  if (t.kind === 'year') return t.year;
+  if (t.kind === 'age') return c.chart.birthYear + t.age - 1;
+  return undefined;
+}
+
+export const spanText = (p: PeriodFacts) =>
+  `${p.start ? dateText(p.start) : ''}交运${p.end ? `，${dateText(p.end)}交下一步运` : ''}`;
+
+/** A flow pillar's stem god, its branch's main stem and god, and whether the stem's element is favourable. */
+export function flowLine(c: CastChart, pillar: string): { god: string; group: GodGroup; line: string } {
+  const god = tenGodOf(c.dayStem, pillar[0]);
+  const main = HIDDEN_STEMS[pillar[1]]?.[0] ?? '';
+  const branchGod = main ? tenGodOf(c.dayStem, main) : '';
+  const element = ELEMENT_OF[pillar[0]];
+  return {
+    god,
+    group: GROUP_OF_GOD[god],
+    line: `天干${pillar[0]}为${god}，地支${pillar[1]}本气${main}为${branchGod}；天干属${element}，${isFavourable(c, element) ? '为命局喜用' : '非命局喜用'}`,
+  };
+}
+
+/** A year's 干支 facts: its pillar, its 立春 and the next, the luck periods at either end. */
+export function yearFacts(c: CastChart, year: number) {
+  const pillar = sexagenaryYearText(year);
+  const liChun = solarTermOf(year, 3).moment;
+  const nextLiChun = solarTermOf(year + 1, 3).moment;
+  const before = c.chart.luckPeriodAt(liChun);
+  const after = c.chart.luckPeriodAt(addMilliseconds(nextLiChun, -1000));
+  let luck = '';
+  if (after && before?.index !== after.index) {
+    const start = c.chart.luckPeriodStartTime(after.index);
+    luck = `该年${start ? `${start.month}月${start.day}日` : '年内'}交运：此前行${before?.pillar || '童限'}，此后行${after.pillar}大运。`;
+  } else if (after?.pillar) luck = `该年行${after.pillar}大运。`;
+  return { pillar, liChun, nextLiChun, luck, age: c.chart.nominalAgeInYear(year) };
+}
+
+/** How a flow pillar meets the chart, one sentence per met pillar; the groups of three it completes. */
+export function meetingsText(flow: string, c: CastChart, withMeanings = true): string {
+  const t = readerTexts().topic;
+  const { meetings, groups } = pillarMeetings(flow, usedPillars(c));
+  if (meetings.length === 0 && groups.length === 0) return `${flow}${t.noMeetings}`;
+  const one = (m: PillarMeeting) => {
+    const how = [m.stem, m.branch].filter((x) => x).join('，');
+    return `与${t.positions[m.position]}${m.pillar}${m.kinds.join('、')}${how ? `（${how}）` : ''}`;
+  };
+  const lines = meetings.map(one);
+  if (groups.length) lines.push(`地支与命局会成${groups.join('、')}`);
+  const met = new Set(meetings.flatMap((m) => m.kinds));
+  const meanings = PILLAR_MEETING_KINDS.filter((k) => met.has(k)).map((k) => t.meetings[k]);
+  return `${flow}${lines.join('；')}。${withMeanings && meanings.length ? `${meanings.join('；')}。` : ''}`;
+}
+
+/** The relation of two branches as the branch relation table names it; "same" or "none" where it names none. */
+export function branchRelationOf(
+  x: string,
+  y: string,
+): keyof ReturnType<typeof readerTexts>['chat']['branchRelations'] {
+  const label = findSanHeCombinations([x, y])[0]?.slice(2) ?? '';
+  if (label.startsWith('合化')) return 'six';
+  if (label === '暗合') return 'hidden';
+  if (label.startsWith('半合') || label.startsWith('拱')) return 'three';
+  if (label === '相冲') return 'clash';
+  if (label === '相穿') return 'harm';
+  if (label === '相刑' || label === '自刑') return 'punish';
+  if (label === '相破') return 'break';
+  return x === y ? 'same' : 'none';
+}
+
+/** The 干支 year in force at a moment: the calendar year, or the one before until its 立春. */
+export function yearInForce(now: LocalDateTime): number {
+  return compareLocalDateTime(now, solarTermOf(now.year, 3).moment) < 0 ? now.year - 1 : now.year;
+}

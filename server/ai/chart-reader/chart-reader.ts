@@ -1,0 +1,222 @@
+// The one built-in reader both chats answer with: it reads what a question asks (with the earlier
+// turns of its session), answers that first in a sentence naming the fact, then gives the reading,
+// and says so when it cannot tell what is asked, offering what it can answer instead.
+
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } from './cast-archive.ts';
+import { periodOfTime } from './chart-facts.ts';
+import { type Turn, withConversation } from './conversation.ts';
+import * as facts_ from './fact-answers.ts';
+import * as life from './life-answers.ts';
+import { pairAnswer } from './pair-reading.ts';
+import { type Ask, type QuestionFacts, readQuestion } from './question-facts.ts';
+import { readerTexts } from './reader-texts.ts';
+import * as times from './time-answers.ts';
+import { type Answer, topicAnswer } from './topic-reading.ts';
+import { zwAnswer } from './zw-reader.ts';
+
+/** What the built-in readers say of themselves in every reading. */
+export const READER_DISCLAIMER =
+  '【说明】这是应用内置的命盘解读，由八字排盘规则与预先撰写的文字组合而成，并非大语言模型生成；内容供娱乐与传统文化学习参考，不构成任何决策依据。';
+
+/** The link target that marks a line of an answer as a question the user may ask next. */
+const FOLLOW_UP_LINK = '#ask';
+
+/** An answer the reader could not find: what it says instead, with the questions it can answer. */
+interface Unclear {
+  readonly unclear: true;
+  readonly offers: readonly string[];
+}
+
+type BaziAsk = Exclude<Ask, 'match' | 'zwPalace' | 'zwSiHua' | 'zwDecade'>;
+
+const BAZI_ASKS: Readonly<Record<BaziAsk, (c: CastChart, f: QuestionFacts, now: LocalDateTime) => Answer>> = {
+  zodiacMatch: (c, f) => life.zodiacMatchAnswer(c, f),
+  liChun: (c) => facts_.liChunAnswer(c),
+  palaces: (c) => facts_.palacesAnswer(c),
+  useful: (c) => facts_.usefulAnswer(c),
+  missing: (c) => facts_.missingAnswer(c),
+  strength: (c) => facts_.strengthAnswer(c),
+  pattern: (c) => facts_.patternAnswer(c),
+  dayMaster: (c) => facts_.dayMasterAnswer(c),
+  naYin: (c) => facts_.naYinAnswer(c),
+  shenSha: (c, f) => facts_.shenShaAnswer(c, f),
+  nobleDirection: (c) => facts_.nobleAnswer(c, true),
+  noble: (c) => facts_.nobleAnswer(c, false),
+  direction: (c, f) => life.directionAnswer(c, f),
+  lucky: (c) => life.luckyAnswer(c),
+  major: (c) => life.majorAnswer(c),
+  children: (c) => life.childrenAnswer(c),
+  parents: (c) => life.parentsAnswer(c),
+  siblings: (c) => life.siblingsAnswer(c),
+  oldAge: (c, _f, now) => life.oldAgeAnswer(c, now),
+  taiSui: (c, f, now) => life.taiSuiAnswer(c, f, now),
+  luckStart: (c, _f, now) => times.luckStartAnswer(c, now),
+  outlook: (c, f, now) => times.outlookAnswer(c, now, f.topic && f.topic !== '抉择' ? f.topic : '综合'),
+  luckList: (c, _f, now) => times.luckListAnswer(c, now),
+  relations: (c, f, now) => facts_.relationsAnswer(c, f, now),
+  pillars: (c) => facts_.pillarsAnswer(c),
+  zodiac: (c) => facts_.zodiacAnswer(c),
+};
+
+/** A palace named on a BaZi chart: the BaZi reading that answers it, or none (read on the Zi Wei chart). */
+const BAZI_PALACES: Readonly<Record<string, Partial<QuestionFacts>>> = {
+  夫妻: { topic: '感情' },
+  子女: { ask: 'children' },
+  父母: { ask: 'parents' },
+  兄弟: { ask: 'siblings' },
+  官禄: { topic: '事业' },
+  财帛: { topic: '财运' },
+  疾厄: { topic: '健康' },
+  迁移: { topic: '迁移' },
+};
+
+const COMPARE_WORDS = /还是|哪[个一]?[年步]|哪个|比|相比|比较|更好|更顺/;
+const isPeriod = (f: QuestionFacts) =>
+  f.time?.kind === 'decade' || f.time?.kind === 'period' || f.time?.kind === 'periodIndex';
+
+function baziAnswer(c: CastChart, f: QuestionFacts, question: string, now: LocalDateTime): Answer | Unclear {
+  const offers = readerTexts().answers.offers;
+  if (f.ask === 'match') return { lead: readerTexts().answers.match, sections: [] };
+  if (f.ask === 'zwPalace' && f.palace && BAZI_PALACES[f.palace])
+    return baziAnswer(c, { ...f, ask: undefined, ...BAZI_PALACES[f.palace] }, question, now);
+  if (f.ask && f.ask in BAZI_ASKS) return BAZI_ASKS[f.ask as BaziAsk](c, f, now);
+  const named = (f.times ?? []).filter((t) => t.kind !== 'when');
+  if (named.length >= 2 && COMPARE_WORDS.test(question)) return times.compareAnswer(c, f, now);
+  if (isPeriod(f) && f.asksWhen && f.time)
+    return times.periodWhenAnswer(c, periodOfTime(c, f.time, now), now);
+  if (f.topic) return topicAnswer(c, f, f.topic, now);
+  if (f.time) return topicAnswer(c, f, '综合', now);
+  return { unclear: true, offers };
+}
+
+/** A Zi Wei question on a BaZi archive is read on the Zi Wei chart of the same birth. */
+function ziweiOfBazi(s: Subject, f: QuestionFacts, now: LocalDateTime): Answer | undefined {
+  const z = castZiwei(s.json);
+  if (!z) return { lead: `${s.label}的出生时辰不详，排不出紫微命盘，无法按紫微斗数来看。`, sections: [] };
+  const a = zwAnswer(z, f, now);
+  return { lead: `${a.lead}（按${s.label}的出生时间排出的紫微命盘来看。）`, sections: a.sections };
+}
+
+/** A question that names nothing the reader can place: no fact, topic, time, path or Zi Wei term. */
+export const isUnclear = (f: QuestionFacts): boolean =>
+  !f.ask && !f.topic && !f.time && !f.options && !f.palace && !f.ziwei;
+
+function ziweiAnswer(z: ZwCast, f: QuestionFacts, now: LocalDateTime): Answer | Unclear {
+  if (isUnclear(f)) return { unclear: true, offers: readerTexts().answers.zwOffers };
+  return zwAnswer(z, f, now);
+}
+
+/** The answer to a question about one or two charts. */
+export function answerOf(
+  subjects: readonly Subject[],
+  f: QuestionFacts,
+  question: string,
+  now: LocalDateTime,
+): Answer | Unclear {
+  const [a, b] = subjects;
+  if (a && b && a.kind === 'bz' && b.kind === 'bz') {
+    // a question about one side of the pair ("男方的事业") reads that chart alone
+    const one = subjects.filter((s) => s.label && question.includes(s.label));
+    const relation = f.ask === 'match' || f.ask === 'zodiacMatch' || !f.ask;
+    if (one.length === 1 && !(relation && /合|配|相处|互补|夫妻宫|生肖/.test(question)))
+      return answerOf(one, f, question.replaceAll(one[0].label, ''), now);
+    return pairAnswer({ label: a.label, chart: a.cast }, { label: b.label, chart: b.cast }, question);
+  }
+  if (!a) return { unclear: true, offers: readerTexts().answers.offers };
+  if (a.kind === 'zw') return ziweiAnswer(a.cast, f, now);
+  const zwAsk =
+    f.ask === 'zwSiHua' || f.ask === 'zwDecade' || (f.ask === 'zwPalace' && !BAZI_PALACES[f.palace ?? '']);
+  if (zwAsk || (f.ziwei && !f.ask)) return ziweiOfBazi(a, f, now) ?? baziAnswer(a.cast, f, question, now);
+  return baziAnswer(a.cast, f, question, now);
+}
+
+/** The questions offered after an answer, by what it answered. */
+const NEXT_QUESTIONS: Readonly<Record<string, readonly string[]>> = {
+  strength: ['我的用神是什么？', '我适合往哪个方向发展？'],
+  useful: ['我身旺还是身弱？', '我的幸运色是什么？'],
+  palaces: ['我的用神是什么？', '我的神煞有哪些？'],
+  period: ['下一步大运什么时候交接？', '今年运势怎么样？'],
+  year: ['明年运势怎么样？', '下一步大运怎么样？'],
+  事业: ['我的财运怎么样？', '我的感情怎么样？'],
+  财运: ['我的事业怎么样？', '我的感情怎么样？'],
+  感情: ['我的子女缘怎么样？', '哪一年适合结婚？'],
+  健康: ['我的五行缺什么？', '今年健康要注意什么？'],
+};
+
+/** A question of the offered list put for a named chart ("我的用神是什么？" → "林晓的用神是什么？"). */
+function askedOf(question: string, name: string): string {
+  if (!name) return question;
+  if (question.startsWith('我的')) return `${name}的${question.slice(2)}`;
+  return question.startsWith('我') ? `${name}${question.slice(1)}` : `${name}${question}`;
+}
+
+export function nextQuestions(f: QuestionFacts, subjects: readonly Subject[]): readonly string[] {
+  const [a, b] = subjects;
+  if (a?.kind === 'zw')
+    return readerTexts()
+      .answers.zwOffers.slice(0, 2)
+      .map((q) => askedOf(q, a.cast.name));
+  const key = f.ask ?? (isPeriod(f) ? 'period' : f.time?.kind === 'year' ? 'year' : f.topic);
+  const list = NEXT_QUESTIONS[key ?? ''] ?? readerTexts().answers.offers.slice(2, 4);
+  return b || !a ? list : list.map((q) => askedOf(q, a.cast.name));
+}
+
+const followUpList = (questions: readonly string[]) =>
+  questions.map((q) => `- [${q}](${FOLLOW_UP_LINK})`).join('\n');
+
+/** The charts an answer was read from, in one line each. */
+function chartLines(subjects: readonly Subject[]): string[] {
+  return subjects.map((s) =>
+    s.kind === 'bz'
+      ? `【命盘】${chartSummary(s.cast)}。`
+      : `【命盘】${s.cast.name || s.label}的紫微命盘：命宫${s.cast.chart.lifePalaceStarsText()}。`,
+  );
+}
+
+/** An answer as text: the fact first, the reading, the charts read, what the reader is, the next questions. */
+export function answerText(
+  answer: Answer | Unclear,
+  next: readonly string[] = [],
+  subjects: readonly Subject[] = [],
+): string {
+  if ('unclear' in answer)
+    return [readerTexts().answers.unclear, followUpList(answer.offers), READER_DISCLAIMER].join('\n\n');
+  const tail = next.length ? [`还可以接着问：\n\n${followUpList(next)}`] : [];
+  return [
+    answer.lead,
+    ...answer.sections.filter((s) => s),
+    ...chartLines(subjects),
+    READER_DISCLAIMER,
+    ...tail,
+  ].join('\n\n');
+}
+
+/** What a question asks, with the names of the charts taken out and the earlier turns read in. */
+export function questionFacts(
+  question: string,
+  names: readonly string[],
+  history: readonly Turn[],
+  now: LocalDateTime,
+): QuestionFacts {
+  let text = question;
+  // a one-character name is left in: it would cut words such as 明年 apart
+  for (const n of names) if (n.length >= 2) text = text.replaceAll(n, '');
+  return withConversation(readQuestion(text, now), history, now);
+}
+
+/** The reader's whole answer to a question about the charts. */
+export function readerAnswer(
+  subjects: readonly Subject[],
+  question: string,
+  history: readonly Turn[],
+  now: LocalDateTime,
+): string {
+  const f = questionFacts(
+    question,
+    subjects.map((s) => s.label),
+    history,
+    now,
+  );
+  return answerText(answerOf(subjects, f, question, now), nextQuestions(f, subjects), subjects);
+}

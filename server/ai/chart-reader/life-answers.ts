@@ -1,0 +1,253 @@
+// Answers about a life's people and places read from the chart: children, parents and siblings by
+// their stars and pillars, old age, directions, lucky colours, a field of study, 太岁 and a zodiac
+// match. The first sentence names the fact the reading rests on.
+
+import {
+  EARTHLY_BRANCHES,
+  type LocalDateTime,
+  tenGodOf,
+  zodiacOfBranch,
+} from '../../../src/calendar/engine.ts';
+import type { CastChart } from './cast-archive.ts';
+import {
+  allPeriods,
+  branchRelationOf,
+  dateText,
+  ELEMENT_OF,
+  elementOfGroup,
+  GROUP_NAMES,
+  isFavourable,
+  overcomeBy,
+  producedBy,
+  starPlaces,
+  yearFacts,
+  yearInForce,
+  yearOfTime,
+} from './chart-facts.ts';
+import type { GodGroup, QuestionFacts } from './question-facts.ts';
+import { fill, readerTexts } from './reader-texts.ts';
+import { type Answer, inForceNote } from './topic-reading.ts';
+
+const who = (c: CastChart) => c.name || '命主';
+const answers = () => readerTexts().answers;
+
+/** The element of each direction word (the four quarters, the centre, and the corners by their trigrams). */
+const DIRECTION_ELEMENTS: Readonly<Record<string, string>> = {
+  东: '木',
+  南: '火',
+  西: '金',
+  北: '水',
+  中部: '土',
+  东北: '土',
+  西南: '土',
+  东南: '木',
+  西北: '金',
+};
+const directionName = (d: string) => (d.length === 1 ? `${d}方` : d);
+
+export function directionAnswer(c: CastChart, facts: QuestionFacts): Answer {
+  const v = c.verdict;
+  const a = answers();
+  const best = a.elements[v.usefulElement].direction;
+  const good = v.favourable.map((e) => `${e}：${a.elements[e].direction}`).join('，');
+  const named = (facts.directions ?? []).filter((d) => DIRECTION_ELEMENTS[d]);
+  if (named.length >= 2) {
+    const rated = named.map((d) => ({
+      d,
+      e: DIRECTION_ELEMENTS[d],
+      ok: isFavourable(c, DIRECTION_ELEMENTS[d]),
+    }));
+    const fine = rated.filter((r) => r.ok);
+    // of two unfavourable quarters the one that feeds the 用神 is the lesser harm, the one that
+    // overcomes it the greater
+    const lesser =
+      rated.find((r) => r.e === producedBy(v.usefulElement)) ??
+      rated.find((r) => r.e !== overcomeBy(v.usefulElement)) ??
+      rated[0];
+    const because =
+      lesser.e === producedBy(v.usefulElement) ? `（${lesser.e}能生用神${v.usefulElement}）` : '';
+    const verdict =
+      fine.length === 1
+        ? `两者相比，宜往${directionName(fine[0].d)}。`
+        : fine.length > 1
+          ? `两处都属喜用，以用神${v.usefulElement}所在的${best}为最佳。`
+          : `两处都不是喜用方位；能选的话以${best}为宜，若只能二选一，${directionName(lesser.d)}相对少些阻力${because}。`;
+    return {
+      lead: `${who(c)}喜用${v.favourable.join('、')}：${rated.map((r) => `${directionName(r.d)}属${r.e}，${r.ok ? '为喜用方位' : '不是喜用方位'}`).join('；')}。${verdict}`,
+      sections: [
+        `【方位】用神${v.usefulElement}，喜用方位为${good}；忌${v.unfavourable.map((e) => a.elements[e].direction).join('、')}。方位只是辅助，发展的好坏还要看行业、行运与自身的努力。`,
+      ],
+    };
+  }
+  return {
+    lead: `${who(c)}喜用${v.favourable.join('、')}，宜往${good}发展，用神${v.usefulElement}在${best}。`,
+    sections: [
+      `【方位】忌${v.unfavourable.map((e) => `${a.elements[e].direction}（${e}）`).join('、')}。出生地以外的发展方向，以出生地为中心来看。`,
+    ],
+  };
+}
+
+export function luckyAnswer(c: CastChart): Answer {
+  const v = c.verdict;
+  const a = answers();
+  return {
+    lead: `${who(c)}喜用${v.favourable.join('、')}：幸运色为${v.favourable.map((e) => a.elements[e].colours).join('、')}，幸运数字为${v.favourable.map((e) => a.elements[e].numbers).join('、')}。`,
+    sections: [
+      `【宜忌】用神${v.usefulElement}的颜色${a.elements[v.usefulElement].colours}最宜；少用${v.unfavourable.map((e) => a.elements[e].colours).join('、')}（${v.unfavourable.join('、')}为忌）。`,
+    ],
+  };
+}
+
+export function majorAnswer(c: CastChart): Answer {
+  const v = c.verdict;
+  const a = answers();
+  const seal = starPlaces(c, '印');
+  const output = starPlaces(c, '食伤');
+  return {
+    lead: `${who(c)}喜用${v.favourable.join('、')}，适合的专业方向：${v.favourable.map((e) => `${a.elements[e].majors}（${e}）`).join('；')}。`,
+    sections: [
+      `【学业】印星（${elementOfGroup(v.dayElement, '印')}）${seal.length ? `见于${seal.join('、')}` : '不显'}，主理解与记忆；食伤（${elementOfGroup(v.dayElement, '食伤')}）${output.length ? `见于${output.join('、')}` : '不显'}，主表达与创造。${readerTexts().topic.natal.学业[seal.length === 0 ? 'absent' : isFavourable(c, elementOfGroup(v.dayElement, '印')) ? 'favourable' : 'unfavourable']}`,
+      `【选择】选专业先看兴趣与能力，五行喜用作参考：与用神${v.usefulElement}相关的方向更容易坚持、出成绩。`,
+    ],
+  };
+}
+
+const PALACE_RELATION: Readonly<Record<string, 'clash' | 'combine' | 'punish' | 'harm' | 'none'>> = {
+  six: 'combine',
+  three: 'combine',
+  hidden: 'combine',
+  clash: 'clash',
+  punish: 'punish',
+  harm: 'harm',
+};
+
+/** How a family pillar's branch meets the day branch (the self). */
+function palaceWithDay(c: CastChart, i: number): string {
+  const r = branchRelationOf(c.pillars[i][1], c.pillars[2][1]);
+  return answers().family.palace[PALACE_RELATION[r] ?? 'none'];
+}
+
+function starState(c: CastChart, group: GodGroup): 'favourable' | 'unfavourable' | 'absent' {
+  if (starPlaces(c, group).length === 0) return 'absent';
+  return isFavourable(c, elementOfGroup(c.verdict.dayElement, group)) ? 'favourable' : 'unfavourable';
+}
+
+const starText = (c: CastChart, group: GodGroup) => {
+  const places = starPlaces(c, group);
+  return `${GROUP_NAMES[group]}（${elementOfGroup(c.verdict.dayElement, group)}）${places.length ? `见于${places.join('、')}` : '命局不见'}`;
+};
+
+export function childrenAnswer(c: CastChart): Answer {
+  const group: GodGroup = c.sex === 1 ? '官杀' : '食伤';
+  const hour = c.unknownHour ? '时辰不详，子女宫（时柱）无法看' : `时柱${c.pillars[3]}为子女宫`;
+  return {
+    lead: `${who(c)}为${c.sex === 1 ? '男' : '女'}命，子女星为${starText(c, group)}；${hour}。`,
+    sections: [
+      `【子女】${answers().family.children[starState(c, group)]}${c.unknownHour ? '' : palaceWithDay(c, 3)}`,
+    ],
+  };
+}
+
+/** Where one ten god shows (the father's 偏财, the mother's 正印). */
+function godPlaces(c: CastChart, god: string): string[] {
+  const out: string[] = [];
+  const names = ['年', '月', '日', '时'];
+  (c.unknownHour ? c.pillars.slice(0, 3) : c.pillars).forEach((p, i) => {
+    if (i !== 2 && tenGodOf(c.dayStem, p[0]) === god) out.push(`${names[i]}干${p[0]}`);
+  });
+  return out;
+}
+
+export function parentsAnswer(c: CastChart): Answer {
+  const own = c.verdict.dayElement;
+  const father = godPlaces(c, '偏财');
+  const mother = godPlaces(c, '正印');
+  return {
+    lead: `${who(c)}的父母看年柱${c.pillars[0]}、月柱${c.pillars[1]}（父母宫）与父母星：父星偏财（${elementOfGroup(own, '财')}）${father.length ? `透于${father.join('、')}` : '天干不透'}，母星正印（${elementOfGroup(own, '印')}）${mother.length ? `透于${mother.join('、')}` : '天干不透'}。`,
+    sections: [`【父母】${answers().family.parents[starState(c, '印')]}${palaceWithDay(c, 1)}`],
+  };
+}
+
+export function siblingsAnswer(c: CastChart): Answer {
+  return {
+    lead: `${who(c)}的兄弟姐妹看比劫与月柱${c.pillars[1]}：${starText(c, '比劫')}。`,
+    sections: [`【手足】${answers().family.siblings[starState(c, '比劫')]}${palaceWithDay(c, 1)}`],
+  };
+}
+
+export function oldAgeAnswer(c: CastChart, now: LocalDateTime): Answer {
+  const late = allPeriods(c, now)
+    .filter((p) => p.startAge >= 53)
+    .slice(0, 3);
+  const good = late.filter((p) => isFavourable(c, ELEMENT_OF[p.pillar[0]])).length;
+  const kind = good >= 2 ? 'good' : good === 0 ? 'hard' : 'mixed';
+  const list = late.map(
+    (p) =>
+      `${p.pillar}（${p.start ? dateText(p.start) : ''}起，${p.startAge}岁，天干${tenGodOf(c.dayStem, p.pillar[0])}，${isFavourable(c, ELEMENT_OF[p.pillar[0]]) ? '喜用' : '非喜用'}）`,
+  );
+  const hour = c.unknownHour
+    ? '时辰不详'
+    : `时柱${c.pillars[3]}（天干${tenGodOf(c.dayStem, c.pillars[3][0])}）`;
+  return {
+    lead: `${who(c)}的晚年看${hour}与五十多岁以后的大运：${list.join('、')}。`,
+    sections: [`【晚年】${answers().oldAge[kind]}`],
+  };
+}
+
+const TAI_SUI_WORDS: Readonly<Record<string, string>> = {
+  same: '值太岁（本命年）',
+  clash: '冲太岁',
+  punish: '刑太岁',
+  harm: '害太岁',
+  break: '破太岁',
+};
+
+export function taiSuiAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
+  const year = (facts.time && yearOfTime(c, facts.time)) ?? yearInForce(now);
+  const y = yearFacts(c, year);
+  const early = facts.time?.kind === 'year' ? facts.time.beforeLiChun : !facts.time && year !== now.year;
+  const note = early ? inForceNote(facts.time?.kind === 'year' ? facts.time.words : '今年', now) : '';
+  const mine = c.pillars[0][1];
+  const r = branchRelationOf(y.pillar[1], mine);
+  const kind = r === 'same' ? 'same' : r;
+  const named = TAI_SUI_WORDS[kind];
+  const day =
+    branchRelationOf(y.pillar[1], c.pillars[2][1]) === 'clash'
+      ? `流年${y.pillar[1]}另冲日支${c.pillars[2][1]}，自身与配偶方面多变动。`
+      : '';
+  return {
+    lead: `${note}${year}年为${y.pillar}年，${who(c)}属${zodiacOfBranch(mine)}（年支${mine}）：${named ? `${named}` : '不犯太岁'}。`,
+    sections: [`【太岁】${answers().taiSui[kind] ?? answers().taiSui.none}${day}`],
+  };
+}
+
+const RELATION_NAMES: Readonly<Record<string, string>> = {
+  six: '六合，是最相合的一类',
+  three: '同属三合局，相合',
+  hidden: '暗合，默契在心',
+  clash: '相冲',
+  harm: '相害（相穿）',
+  punish: '相刑',
+  break: '相破',
+  same: '同一生肖',
+  none: '无合无冲，属平常',
+};
+
+export function zodiacMatchAnswer(c: CastChart, facts: QuestionFacts): Answer {
+  const mine = c.pillars[0][1];
+  const other = facts.zodiac ?? '';
+  const r = branchRelationOf(mine, other);
+  const t = readerTexts();
+  const of = (kind: string) =>
+    EARTHLY_BRANCHES.filter((b) => b !== mine && branchRelationOf(mine, b) === kind).map((b) =>
+      zodiacOfBranch(b),
+    );
+  const others = [...of('harm').map((z) => `相害的${z}`), ...of('punish').map((z) => `相刑的${z}`)];
+  return {
+    lead: `${who(c)}属${zodiacOfBranch(mine)}（年支${mine}），属${zodiacOfBranch(other)}为${other}：两者${RELATION_NAMES[r]}。`,
+    sections: [
+      `【生肖】${fill(t.chat.branchRelations[r], { x: mine, y: other })}`,
+      `【参考】${t.answers.zodiac.intro}${fill(t.answers.zodiac.best, { self: zodiacOfBranch(mine), six: of('six').join('、') || '无', three: of('three').join('、') || '无' })}${fill(t.answers.zodiac.worst, { self: zodiacOfBranch(mine), clash: of('clash').join('、') || '无', others: others.length ? `，另有${others.join('、')}` : '' })}`,
+    ],
+  };
+}

@@ -1,0 +1,164 @@
+// Answers about times: the start of the luck, its periods and their hand-over moments, the coming
+// ten years, when a period begins or ends, and a comparison of two years or two periods. A period
+// is called 当前 only when it is the one in force (the chart's luckPeriodAt).
+
+import { HIDDEN_STEMS, type LocalDateTime, tenGodOf } from '../../../src/calendar/engine.ts';
+import { pillarMeetings } from '../../../src/charts/bazi/engine.ts';
+import type { CastChart } from './cast-archive.ts';
+import {
+  allPeriods,
+  currentAndNext,
+  dateText,
+  ELEMENT_OF,
+  isFavourable,
+  type PeriodFacts,
+  periodOfTime,
+  timeText,
+  usedPillars,
+  yearFacts,
+  yearOfTime,
+} from './chart-facts.ts';
+import type { QuestionFacts, QuestionTime, ReaderTopic } from './question-facts.ts';
+import { readerTexts } from './reader-texts.ts';
+import { type Answer, decadeSection, starOf, yearSection } from './topic-reading.ts';
+
+const who = (c: CastChart) => c.name || '命主';
+const mark = (c: CastChart, pillar: string) => (isFavourable(c, ELEMENT_OF[pillar[0]]) ? '喜用' : '非喜用');
+
+export function luckStartAnswer(c: CastChart, now: LocalDateTime): Answer {
+  const first = allPeriods(c, now)[0];
+  const start = c.chart.luckPeriodStartTime(1);
+  return {
+    lead:
+      start && first
+        ? `${who(c)}${timeText(start)}起运（虚岁${first.startAge}岁），第一步大运${first.pillar}。`
+        : `${who(c)}的起运时间排不出来。`,
+    sections: [
+      `【起运】起运之前为童限，主要受家庭与流年影响；起运后每十年换一步大运：${allPeriods(c, now)
+        .slice(0, 3)
+        .map((p) => `${p.pillar}（${p.start ? dateText(p.start) : ''}）`)
+        .join('、')}……`,
+    ],
+  };
+}
+
+const periodItem = (c: CastChart, p: PeriodFacts) =>
+  `${p.pillar}（${p.start ? p.start.year : ''}—${p.end ? p.end.year : ''}，${p.startAge}岁起，${tenGodOf(c.dayStem, p.pillar[0])}，${mark(c, p.pillar)}${p.status === 'current' ? '，当前' : ''}）`;
+
+export function luckListAnswer(c: CastChart, now: LocalDateTime): Answer {
+  const periods = allPeriods(c, now).slice(0, 10);
+  const start = c.chart.luckPeriodStartTime(1);
+  const { current } = currentAndNext(c, now);
+  return {
+    lead: `${who(c)}的大运（${start ? `${dateText(start)}起运` : ''}，每十年一换）：${periods.map((p) => periodItem(c, p)).join('、')}。`,
+    sections: [
+      `【当前】${current ? `当前大运${current.pillar}，${current.start ? dateText(current.start) : ''}交运，${current.end ? `${dateText(current.end)}交下一步运` : ''}。` : '目前尚未起运（童限）。'}大运天干为喜用的十年较顺，非喜用的十年宜守成、多借力。`,
+    ],
+  };
+}
+
+/** The period in force and the coming ones in the next ten years, by name and date (what a 详批 promises). */
+export function outlookAnswer(c: CastChart, now: LocalDateTime, topic: ReaderTopic = '综合'): Answer {
+  const { current, next } = currentAndNext(c, now);
+  const tenYears = { ...now, year: now.year + 10 };
+  const coming = allPeriods(c, now).filter(
+    (p) => p.status === 'future' && p.start && p.start.year <= tenYears.year,
+  );
+  const lead = [
+    current
+      ? `${who(c)}当前大运${current.pillar}（${current.start ? dateText(current.start) : ''}交运${current.end ? `，至${dateText(current.end)}` : ''}）`
+      : `${who(c)}尚未起运`,
+    coming.length
+      ? `未来十年${coming.map((p) => `${p.start ? dateText(p.start) : ''}交${p.pillar}大运`).join('，')}`
+      : next?.start
+        ? `下一步大运${next.pillar}要到${dateText(next.start)}才交`
+        : '',
+  ].filter((x) => x);
+  return {
+    lead: `${lead.join('；')}。`,
+    sections: [decadeSection(c, current, topic).text, ...coming.map((p) => decadeSection(c, p, topic).text)],
+  };
+}
+
+/** "下一步大运什么时候交接": the hand-over moments first, then the period's reading. */
+export function periodWhenAnswer(c: CastChart, p: PeriodFacts | undefined, now: LocalDateTime): Answer {
+  const { current } = currentAndNext(c, now);
+  if (!p) return { lead: `${who(c)}的这步大运排不出来（可能已超出大运表）。`, sections: [] };
+  const lead =
+    p.status === 'current'
+      ? `${who(c)}当前大运${p.pillar}，${p.start ? timeText(p.start) : ''}交运，${p.end ? `${timeText(p.end)}结束并交下一步大运` : ''}。`
+      : p.status === 'future'
+        ? `${who(c)}的${p.label}为${p.pillar}，${p.start ? timeText(p.start) : ''}交运${current ? `（当前的${current.pillar}大运到那时结束）` : ''}，${p.end ? `${timeText(p.end)}结束并交下一步大运` : ''}。`
+        : `${who(c)}的${p.pillar}大运已经走过：${p.start ? dateText(p.start) : ''}交运，${p.end ? `${dateText(p.end)}结束` : ''}。`;
+  return { lead, sections: [decadeSection(c, p, '综合').text] };
+}
+
+/** A flow pillar's weight for a chart: its stem and branch elements favourable, its meetings with the day pillar. */
+function weigh(c: CastChart, pillar: string, topic?: ReaderTopic): { score: number; why: string[] } {
+  const why: string[] = [];
+  let score = 0;
+  if (isFavourable(c, ELEMENT_OF[pillar[0]])) {
+    score += 2;
+    why.push(`天干${pillar[0]}${ELEMENT_OF[pillar[0]]}为喜用`);
+  }
+  const main = HIDDEN_STEMS[pillar[1]]?.[0] ?? '';
+  if (main && isFavourable(c, ELEMENT_OF[main])) {
+    score += 1;
+    why.push(`地支${pillar[1]}本气${main}为喜用`);
+  }
+  const star = topic ? starOf(c, topic) : undefined;
+  const group = {
+    比肩: '比劫',
+    劫财: '比劫',
+    食神: '食伤',
+    伤官: '食伤',
+    正财: '财',
+    偏财: '财',
+    正官: '官杀',
+    七杀: '官杀',
+    正印: '印',
+    偏印: '印',
+  }[tenGodOf(c.dayStem, pillar[0])];
+  if (star && group === star) {
+    score += 1;
+    why.push('引动所问之星');
+  }
+  const day = pillarMeetings(pillar, usedPillars(c)).meetings.find((m) => m.position === 2);
+  if (day?.kinds.some((k) => k === '冲' || k === '反吟' || k === '伏吟')) {
+    score -= 1;
+    why.push(`与日柱${day.kinds.join('、')}`);
+  }
+  return { score, why };
+}
+
+/** Two years or two periods side by side, and which one the chart leans to. */
+export function compareAnswer(c: CastChart, facts: QuestionFacts, now: LocalDateTime): Answer {
+  const topic = facts.topic && facts.topic !== '抉择' ? facts.topic : '综合';
+  const items = (facts.times ?? []).slice(0, 2).map((t: QuestionTime) => {
+    const year = yearOfTime(c, t);
+    if (year !== undefined) {
+      const pillar = yearFacts(c, year).pillar;
+      return { name: `${year}年${pillar}`, pillar, section: yearSection(c, year, `${year}年`, topic).text };
+    }
+    const p = periodOfTime(c, t, now);
+    return p
+      ? { name: `${p.pillar}大运`, pillar: p.pillar, section: decadeSection(c, p, topic).text }
+      : undefined;
+  });
+  const [a, b] = items;
+  if (!a || !b)
+    return {
+      lead: '要比较的两个时间我没能都排出来，请写明年份（例如“2027年和2028年哪年好”）。',
+      sections: [],
+    };
+  const wa = weigh(c, a.pillar, topic);
+  const wb = weigh(c, b.pillar, topic);
+  const say = (x: typeof a, w: typeof wa) =>
+    `${x.name}：天干${tenGodOf(c.dayStem, x.pillar[0])}，${w.why.length ? w.why.join('，') : '无明显助力'}`;
+  const label = readerTexts().topic.labels[topic];
+  const verdict =
+    wa.score === wb.score
+      ? `两者在${label}上分量相当，难分高下。`
+      : `两者相比，${wa.score > wb.score ? a.name : b.name}的${label}更顺。`;
+  return { lead: `${say(a, wa)}；${say(b, wb)}。${verdict}`, sections: [a.section, b.section] };
+}

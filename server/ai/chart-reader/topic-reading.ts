@@ -1,0 +1,246 @@
+// The reading of a topic (事业, 财运, 感情 …) for a year, a luck period or the coming years: a first
+// sentence naming the fact the answer rests on, then the chart's own stars for the topic, then the
+// year or luck period with its pillar and how that pillar meets the chart's four pillars.
+
+import { type LocalDateTime, sexagenaryYearText, tenGodOf } from '../../../src/calendar/engine.ts';
+import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
+import type { CastChart } from './cast-archive.ts';
+import {
+  currentAndNext,
+  dateText,
+  ELEMENT_OF,
+  ELEMENTS,
+  elementOfGroup,
+  flowLine,
+  GROUP_NAMES,
+  GROUP_OF_GOD,
+  isFavourable,
+  meetingsText,
+  type PeriodFacts,
+  periodOfTime,
+  spanText,
+  starPlaces,
+  yearFacts,
+  yearInForce,
+  yearOfTime,
+} from './chart-facts.ts';
+import {
+  type GodGroup,
+  pathGroupOf,
+  type QuestionFacts,
+  type QuestionTime,
+  type ReaderTopic,
+} from './question-facts.ts';
+import { fill, readerTexts } from './reader-texts.ts';
+
+/** An answer: the sentence naming what was asked, then the reading's sections. */
+export interface Answer {
+  readonly lead: string;
+  readonly sections: readonly string[];
+}
+
+const topicTexts = () => readerTexts().topic;
+
+/** The star a topic is read by: the spouse star (财 for a man, 官杀 for a woman) for 感情. */
+export function starOf(c: CastChart, topic: ReaderTopic): GodGroup | undefined {
+  if (topic === '感情') return c.sex === 1 ? '财' : '官杀';
+  return topicTexts().stars[topic];
+}
+
+/** The chart's own stars for the topic: its first sentence, and the section. */
+function natalSection(c: CastChart, topic: ReaderTopic): { fact: string; text: string } {
+  const t = topicTexts();
+  const v = c.verdict;
+  const own = v.dayElement;
+  if (topic === '健康') {
+    const counted = ELEMENTS.map((e) => [e, v.counts[e] ?? 0] as const);
+    const most = counted.reduce((a, b) => (b[1] > a[1] ? b : a))[0];
+    const least = counted.reduce((a, b) => (b[1] < a[1] ? b : a))[0];
+    const organs = readerTexts().answers.elements[least].organs;
+    const fact = `${c.name}日主${c.dayStem}${own}，${v.strength}；五行（含藏干）以${most}最多、${least}最少，${least}主${organs}，宜多留意。`;
+    return { fact, text: `【健康】${fact}喜用${v.favourable.join('、')}。${t.natal.健康[v.strength] ?? ''}` };
+  }
+  if (topic === '迁移') {
+    const horse = c.shenSha.includes('驿马');
+    const clashes = c.branchRelations.filter((x) => x.endsWith('相冲'));
+    const fact = `${c.name}命局${horse ? '带驿马' : '不见驿马'}${clashes.length ? `，地支有${clashes.join('、')}` : ''}。`;
+    return {
+      fact,
+      text: `【迁移】${t.natal.迁移[horse ? 'favourable' : 'absent']}${clashes.length ? `命局地支有${clashes.join('、')}，本身带动象。` : ''}`,
+    };
+  }
+  const star = starOf(c, topic);
+  if (!star) {
+    const fact = `${c.name}日主${c.dayStem}${own}，${v.strength}，格局${v.pattern}，喜${v.favourable.join('、')}，忌${v.unfavourable.join('、')}。`;
+    return { fact, text: `【${topic === '抉择' ? '命局' : topic}】${fact.slice(c.name.length)}` };
+  }
+  const element = elementOfGroup(own, star);
+  const places = starPlaces(c, star);
+  const good = isFavourable(c, element);
+  const state = places.length === 0 ? 'absent' : good ? 'favourable' : 'unfavourable';
+  const spouse =
+    topic === '感情'
+      ? `${c.sex === 1 ? '男命以财星为妻星' : '女命以官杀为夫星'}，日支${c.pillars[2][1]}为夫妻宫；`
+      : '';
+  const fact = `${t.labels[topic]}看${GROUP_NAMES[star]}（${element}）：命局${places.length ? `见于${places.join('、')}` : '不见'}，${element}${good ? '为喜用' : '非喜用'}（日主${c.dayStem}${own}，${v.strength}）。`;
+  return { fact: `${c.name}的${fact}`, text: `【${topic}】${spouse}${fact}${t.natal[topic]?.[state] ?? ''}` };
+}
+
+function topicLine(topic: ReaderTopic, god: string, group: GodGroup, flow: 'year' | 'decade'): string {
+  if (topic === '综合' || topic === '抉择')
+    return (flow === 'year' ? readerTexts().chat.yearGods : readerTexts().luck)[god] ?? '';
+  return topicTexts().byGod[topic]?.[group] ?? '';
+}
+
+/** "今年" asked before 立春: which 干支 year is read, and why. */
+export function inForceNote(words: string, now: LocalDateTime): string {
+  const year = yearInForce(now);
+  return fill(readerTexts().answers.inForce, {
+    words,
+    calendar: String(now.year),
+    liChun: dateText(solarTermOf(now.year, 3).moment),
+    pillar: sexagenaryYearText(year),
+    nextPillar: sexagenaryYearText(now.year),
+  });
+}
+
+/** The year's pillar (from its 立春), how it meets the chart, the luck period it falls in, the topic's reading. */
+export function yearSection(
+  c: CastChart,
+  year: number,
+  words: string,
+  topic: ReaderTopic,
+): { fact: string; text: string } {
+  const y = yearFacts(c, year);
+  const f = flowLine(c, y.pillar);
+  const named = words === `${year}年` ? '' : `${words}即${year}年，`;
+  const fact = `${year}年为${y.pillar}年（${dateText(y.liChun)}立春起），天干${y.pillar[0]}为${c.name}的${f.god}。`;
+  return {
+    fact,
+    text: [
+      `【${year}年 ${y.pillar}】${named}流年${y.pillar}（自${dateText(y.liChun)}立春起）：${f.line}。${y.luck}`,
+      `【流年与命局】${meetingsText(y.pillar, c)}`,
+      `【流年${topicTexts().labels[topic]}】${topicLine(topic, f.god, f.group, 'year')}`,
+    ].join('\n\n'),
+  };
+}
+
+/** A luck period: its pillar, hand-over moments, meetings and the topic's reading; called 当前 only when it is. */
+export function decadeSection(
+  c: CastChart,
+  p: PeriodFacts | undefined,
+  topic: ReaderTopic,
+  which = '当前大运',
+) {
+  if (!p) {
+    const first = c.chart.luckPeriodStartTime(1);
+    const fact = `${c.name}目前尚在起运之前（童限）${first ? `，${dateText(first)}起运` : ''}。`;
+    return { fact, text: `【${which}】${fact.slice(c.name.length)}外在环境主要受家庭与流年影响。` };
+  }
+  const f = flowLine(c, p.pillar);
+  const fact = `${c.name}的${p.label}为${p.pillar}，${spanText(p)}；天干${p.pillar[0]}为${f.god}。`;
+  return {
+    fact,
+    text: [
+      `【${p.label} ${p.pillar}】${spanText(p)}：${f.line}。`,
+      `【大运与命局】${meetingsText(p.pillar, c)}`,
+      `【大运${topicTexts().labels[topic]}】${topicLine(topic, f.god, f.group, 'decade')}`,
+    ].join('\n\n'),
+  };
+}
+
+/**
+ * The coming ten years (from this one) in which the topic's star comes with the year's stem, or
+ * for a reading as a whole those whose stem is favourable; and the next hand-over of the luck.
+ */
+function whenSection(c: CastChart, topic: ReaderTopic, now: LocalDateTime) {
+  const star = starOf(c, topic);
+  const found: string[] = [];
+  const from = yearInForce(now);
+  for (let year = from; year < from + 10 && found.length < 4; year++) {
+    const pillar = sexagenaryYearText(year);
+    const god = tenGodOf(c.dayStem, pillar[0]);
+    const hit = star ? GROUP_OF_GOD[god] === star : isFavourable(c, ELEMENT_OF[pillar[0]]);
+    if (hit) found.push(`${year}年${pillar}（${god}）`);
+  }
+  const what = star ? `${GROUP_NAMES[star]}透出` : '天干为喜用';
+  const label = topicTexts().labels[topic];
+  const fact = found.length
+    ? `未来十年中${what}的流年有：${found.join('、')}，是${label}较易有动静的年份。`
+    : `未来十年中没有${what}的流年，${label}宜按部就班、顺势而为。`;
+  const { next } = currentAndNext(c, now);
+  const change = next?.start ? `下一次交运在${dateText(next.start)}，转入${next.pillar}大运。` : '';
+  return { fact, text: `【何时】${fact}${change}` };
+}
+
+function choiceSection(c: CastChart, options: readonly [string, string], year: number, now: LocalDateTime) {
+  const t = topicTexts();
+  const own = c.verdict.dayElement;
+  const luck = c.chart.luckPeriodAt(now)?.pillar ?? '';
+  const yearPillar = sexagenaryYearText(year);
+  const groupOf = (pillar: string) => (pillar ? GROUP_OF_GOD[tenGodOf(c.dayStem, pillar[0])] : undefined);
+  const scored = options.map((option) => {
+    const group = pathGroupOf(option) as GodGroup;
+    const element = elementOfGroup(own, group);
+    const places = starPlaces(c, group);
+    const good = isFavourable(c, element);
+    const why: string[] = [];
+    if (good) why.push(fill(t.choice.why.favourable, { e: element }));
+    if (places.length) why.push(t.choice.why.present);
+    if (groupOf(luck) === group) why.push(t.choice.why.luck);
+    if (groupOf(yearPillar) === group) why.push(fill(t.choice.why.year, { y: String(year) }));
+    const score = (good ? 2 : 0) + why.length;
+    const line = `「${option}」对应${GROUP_NAMES[group]}（${element}）：${good ? '为喜用' : '非喜用'}，命局${places.length ? `见于${places.join('、')}` : '不见此星'}；当前大运${luck || '未起'}${groupOf(luck) === group ? '引动此星' : '未引动此星'}，${year}年${yearPillar}${groupOf(yearPillar) === group ? '引动此星' : '未引动此星'}。`;
+    return {
+      option,
+      score,
+      why,
+      line,
+      head: `「${option}」对应${GROUP_NAMES[group]}（${element}，${good ? '喜用' : '非喜用'}）`,
+    };
+  });
+  const [a, b] = scored;
+  const best = a.score === b.score ? undefined : a.score > b.score ? a : b;
+  const verdict = best ? fill(t.choice.lean, { x: best.option, why: best.why.join('，') }) : t.choice.even;
+  const fact = `${a.head}，${b.head}：${best ? `命局更倾向于「${best.option}」。` : '两者在命局中分量相当。'}`;
+  return { fact, text: `【抉择】${scored.map((s) => s.line).join('\n\n')}\n\n${verdict}` };
+}
+
+/** The answer for a recognised topic and its time: the lead, the chart's stars, the year or period. */
+export function topicAnswer(
+  c: CastChart,
+  facts: QuestionFacts,
+  topic: ReaderTopic,
+  now: LocalDateTime,
+): Answer {
+  const natal = natalSection(c, topic);
+  const time: QuestionTime | undefined = facts.time;
+  const year = time ? yearOfTime(c, time) : undefined;
+  const parts: { fact: string; text: string }[] = [];
+  if (topic === '抉择' && facts.options)
+    parts.push(choiceSection(c, facts.options, year ?? yearInForce(now), now));
+  if (time?.kind === 'when') parts.push(whenSection(c, topic, now));
+  if (year !== undefined) {
+    // "今年" before 立春 is explained by the note; the section names the 干支 year by its number
+    const words =
+      time?.kind === 'year'
+        ? time.beforeLiChun
+          ? `${year}年`
+          : time.words
+        : `${(time as { age: number }).age}岁`;
+    parts.push(yearSection(c, year, words, topic));
+  } else if (time && time.kind !== 'when') {
+    const p = periodOfTime(c, time, now);
+    parts.push(decadeSection(c, p, topic));
+  } else parts.push(decadeSection(c, currentAndNext(c, now).current, topic));
+  const note = time?.kind === 'year' && time.beforeLiChun ? inForceNote(time.words, now) : '';
+  // the fact the question turns on comes first: the year or period it names, else the chart's star
+  const first = topic === '抉择' || time ? parts[0].fact : natal.fact;
+  // the day master's own way with the topic, for a question that names no time
+  const way = !time && (['事业', '财运', '感情', '健康'] as const).find((t) => t === topic);
+  const wayText = way ? readerTexts().topics[way]?.[c.verdict.dayElement] : undefined;
+  return {
+    lead: `${note}${first}`,
+    sections: [natal.text, ...parts.map((p) => p.text), ...(wayText ? [`【${way}之道】${wayText}`] : [])],
+  };
+}

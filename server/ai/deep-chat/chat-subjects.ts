@@ -1,0 +1,149 @@
+// Which charts a question of the AI tab's chat is about, the same for the built-in reader and a
+// language model: the charts attached to it, else the archives it names, else the one the session
+// settled, else the one named in an earlier question; with none of those, the archive card asks.
+
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import type { BzChartSetting } from '../../../src/charts/bazi/engine.ts';
+import type { ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
+import {
+  type ArchiveRecord,
+  castArchive,
+  castZiwei,
+  chartSummary,
+  type Subject,
+} from '../chart-reader/cast-archive.ts';
+import type { ReplyRequest, ReplyWriter } from './answer-providers.ts';
+import { attachmentFacts } from './chat-attachments.ts';
+
+/** The archive card's question; the answer route keys the archive choice on its words "哪一份档案". */
+export const ARCHIVE_QUESTION = '想看哪一份档案的命盘？';
+const MATCH_WORDS = /合不合|配不配|相配|合得来|般配|合婚|婚配|缘分|适合在一起|相处|合作/;
+
+/** How an archive is named in the chat: its name, a Zi Wei archive marked as one. */
+export const archiveLabel = (a: ArchiveRecord): string => {
+  const name = typeof a.json.name === 'string' && a.json.name ? a.json.name : `档案${a.id}`;
+  return a.kind === 'zw' ? `${name}（紫微）` : name;
+};
+
+const archiveName = (a: ArchiveRecord) => (typeof a.json.name === 'string' ? a.json.name : '');
+/** Whether a text names an archive: a one-character name ("明") would be found in "明年". */
+const names = (text: string, a: ArchiveRecord) => archiveName(a).length >= 2 && text.includes(archiveName(a));
+
+/** An archive to cast, with the chart setting an attachment brought along (the defaults otherwise). */
+interface BoundArchive extends ArchiveRecord {
+  readonly bzSetting?: BzChartSetting;
+  readonly zwSetting?: ZwChartSetting;
+}
+
+/** Casts an archive as the chart of its kind; throws when its birth data cannot be cast. */
+export function subjectOf(a: BoundArchive, now: LocalDateTime, label = archiveLabel(a)): Subject {
+  if (a.kind === 'zw') {
+    const cast = castZiwei(a.json, a.zwSetting);
+    if (!cast) throw new Error('出生时辰不详，排不出紫微命盘');
+    return { kind: 'zw', label, json: a.json, cast };
+  }
+  return { kind: 'bz', label, json: a.json, cast: castArchive(a, now, a.bzSetting) };
+}
+
+/** An attachment that is no chart to cast: a text about a chart (六爻, 梅花, 奇门), a picture, or unreadable. */
+export type AttachmentNote =
+  | { readonly kind: 'text'; readonly label: string; readonly text: string }
+  | { readonly kind: 'image' }
+  | { readonly kind: 'unreadable' };
+
+type Binding =
+  | {
+      readonly kind: 'charts';
+      readonly archives: readonly BoundArchive[];
+      readonly notes: readonly AttachmentNote[];
+    }
+  | { readonly kind: 'ask'; readonly options: { label: string; description: string }[] }
+  | { readonly kind: 'none'; readonly notes: readonly AttachmentNote[] };
+
+/** The attachments as archives to cast, and the others as notes. */
+function attached(req: ReplyRequest): { archives: BoundArchive[]; notes: AttachmentNote[] } {
+  const archives: BoundArchive[] = [];
+  const notes: AttachmentNote[] = [];
+  req.attachments.forEach((a, i) => {
+    const facts = attachmentFacts(a);
+    if (!facts) notes.push({ kind: 'unreadable' });
+    else if (facts.kind === 'image' || facts.kind === 'text') notes.push(facts);
+    else {
+      const id = facts.person.id || -(i + 1);
+      const json = { ...facts.person.toJson(), id } as Record<string, unknown>;
+      if (facts.kind === 'zw') archives.push({ id, json, kind: 'zw', zwSetting: facts.setting });
+      else archives.push({ id, json, kind: 'bz', bzSetting: facts.setting });
+    }
+  });
+  return { archives, notes };
+}
+
+/** The charts of a question, or the card that asks for one. */
+export function bindArchives(req: ReplyRequest): Binding {
+  const { archives: fromAttachments, notes } = attached(req);
+  if (fromAttachments.length > 0 || req.attachments.length > 0)
+    return fromAttachments.length
+      ? { kind: 'charts', archives: fromAttachments, notes }
+      : { kind: 'none', notes };
+  const named = req.archives.filter((a) => names(req.question, a));
+  // a Zi Wei archive and a BaZi one of the same person: the question's words say which
+  const ziwei = /紫微|斗数|主星|四化|大限/.test(req.question);
+  const byPerson = [...new Map(named.map((a) => [archiveName(a), a])).values()].map(
+    (a) => named.find((x) => archiveName(x) === archiveName(a) && (x.kind === 'zw') === ziwei) ?? a,
+  );
+  const chosen = req.archives.find((a) => archiveLabel(a) === req.chosen.archive);
+  const earlier = [...req.history]
+    .reverse()
+    .filter((t) => t.role === 'user')
+    .map((t) => req.archives.find((a) => names(t.text, a)))
+    .find((a) => a);
+  if (byPerson.length >= 2) return { kind: 'charts', archives: byPerson.slice(0, 2), notes };
+  if (byPerson.length === 1) {
+    const other = byPerson[0];
+    // "我和林晓合不合": the settled archive is the one asking
+    if (chosen && chosen !== other && MATCH_WORDS.test(req.question))
+      return { kind: 'charts', archives: [chosen, other], notes };
+    return { kind: 'charts', archives: [other], notes };
+  }
+  const bound = chosen ?? earlier;
+  if (bound) return { kind: 'charts', archives: [bound], notes };
+  if (req.archives.length === 0) return { kind: 'none', notes };
+  return {
+    kind: 'ask',
+    options: req.archives.slice(0, 8).map((a) => ({
+      label: archiveLabel(a),
+      description: `${String(a.json.solar_birth_date ?? '')} ${a.json.sex === 1 ? '男' : '女'} · ${a.kind === 'zw' ? '紫微' : '八字'}`,
+    })),
+  };
+}
+
+/** Casts the bound archives, each shown as a 排盘 step; a failed cast ends the list with its message. */
+export function castBound(
+  archives: readonly BoundArchive[],
+  now: LocalDateTime,
+  out: ReplyWriter,
+): { subjects: Subject[]; failed?: string } {
+  const subjects: Subject[] = [];
+  for (const a of archives) {
+    const label = archiveLabel(a);
+    const call = out.toolCall('排盘', {
+      archive: archiveName(a) || label,
+      chart: a.kind === 'zw' ? 'zw' : 'bz',
+    });
+    try {
+      const s = subjectOf(a, now, label);
+      out.toolResult(
+        call,
+        s.kind === 'bz'
+          ? chartSummary(s.cast)
+          : `${s.cast.name}的紫微命盘：命宫${s.cast.chart.lifePalaceStarsText()}`,
+      );
+      subjects.push(s);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      out.toolResult(call, `排盘失败：${message}`, true);
+      return { subjects, failed: '这份档案的出生信息无法排盘，请检查出生日期与时间后再试。' };
+    }
+  }
+  return { subjects };
+}

@@ -1,0 +1,190 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime } from '../../src/calendar/engine/local-date-time.ts';
+import { type RunningServer, type ServerModule, startServer } from '../app.ts';
+import { authModule } from '../auth/auth-module.ts';
+import { installRecordTables } from '../records/records-module.ts';
+import { chartChatModule } from './chart-chat/chart-chat-module.ts';
+import { FACT_SHEET_HEAD, MAX_FACT_SHEET_CHARS } from './chart-reader/fact-sheet.ts';
+import { deepChatModule } from './deep-chat/deep-chat-module.ts';
+import { OpenAiCompatibleProvider } from './deep-chat/model-provider.ts';
+
+// Both chats against an OpenAI-compatible endpoint that records every request it receives.
+
+const NOW = localDateTime(2027, 1, 10, 10, 0, 0, 0);
+const ZHANG = { name: '张明', sex: 1, solar_birth_date: '1990-05-15 08:30:00', unknown_hour: false };
+const LIN = { name: '林晓', sex: 2, solar_birth_date: '1990-05-17 08:30:00', unknown_hour: false };
+// what the engines write for 张明 and a question naming 2028
+const ZHANG_2028 = [
+  '四柱：庚午 辛巳 庚辰 庚辰；日主庚金。',
+  '月柱 辛巳：天干辛（劫财）；地支巳藏丙（七杀）、庚（比肩）、戊（偏印）；纳音白蜡金',
+  '旺衰参考：身弱；格局：七杀格；用神土，喜用土、金，忌木、火、水',
+  '命宫 甲申（泉中水），身宫 丙戌（屋上土），胎元 壬申（剑锋金）',
+  '当前大运：甲申（2017年9月5日16:30交运，2027年9月5日16:30交下一步运）；下一步大运：乙酉',
+  '问到的年份 2028年 戊申（2028年2月4日15:31立春起',
+  '天干戊为偏印，地支申本气庚为比肩',
+  '与月柱（父母兄弟与工作单位）辛巳合（巳申合化水）',
+  '与日柱（自身与配偶）庚辰合（辰申拱子水）',
+];
+
+interface Recorded {
+  messages: { role: string; content: string }[];
+}
+
+let endpoint: Server;
+const recorded: Recorded[] = [];
+let dataDir: string;
+let server: RunningServer;
+let token = '';
+
+beforeAll(async () => {
+  endpoint = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => {
+      body += c;
+    });
+    req.on('end', () => {
+      recorded.push(JSON.parse(body) as Recorded);
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      res.write(`data: ${JSON.stringify({ choices: [{ index: 0, delta: { content: '好的。' } }] })}\n\n`);
+      res.end('data: [DONE]\n\n');
+    });
+  });
+  await new Promise<void>((r) => endpoint.listen(0, '127.0.0.1', () => r()));
+  const settings = {
+    baseUrl: `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/v1`,
+    apiKey: '',
+    model: 'm',
+  };
+  const provider = new OpenAiCompatibleProvider(settings, fetch, () => NOW);
+  const withRecordTables: ServerModule = async (app) => {
+    await installRecordTables(app);
+  };
+  dataDir = mkdtempSync(join(tmpdir(), 'model-endpoint-'));
+  server = await startServer({ dataDir, port: 0, testHooks: true, log: () => undefined }, [
+    authModule,
+    withRecordTables,
+    deepChatModule({ provider }),
+    chartChatModule({ provider }),
+  ]);
+  const signIn = await fetch(`${server.apiBase}/__test/auth/session`, {
+    method: 'POST',
+    body: '{"userId":7301}',
+  });
+  token = ((await signIn.json()) as { data: { access_token: string } }).data.access_token;
+});
+
+afterAll(async () => {
+  await server?.close();
+  await new Promise<void>((r) => endpoint.close(() => r()));
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+let keys = 0;
+/** A call of the server as the signed-in user; the whole answer text of a stream. */
+async function call(path: string, body?: unknown): Promise<string> {
+  const res = await fetch(`${server.apiBase}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'Idempotency-Key': `k-${++keys}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.text();
+}
+
+const archive = async (record: Record<string, unknown>) =>
+  (
+    JSON.parse(await call('/__test/ai-deep-chat/archive', { user_id: '7301', record })) as {
+      data: { id: number };
+    }
+  ).data.id;
+
+/** The first system content of the last request, and its last user message. */
+function lastRequest() {
+  const messages = recorded.at(-1)?.messages ?? [];
+  return { system: messages[0], user: messages.at(-1)?.content ?? '', messages };
+}
+
+describe('the model path of both chats', () => {
+  it('the AI tab’s chat binds an archive with the card, then sends its fact sheet first', async () => {
+    await archive(ZHANG);
+    await archive(LIN);
+    const session = (JSON.parse(await call('/ai-deep-chat/sessions', {})) as { data: { id: number } }).data
+      .id;
+    const before = recorded.length;
+    await call(`/ai-deep-chat/sessions/${session}/messages`, { content: '2028年我的事业怎么样？' });
+    // no archive named: the card asks, and the model is not asked about nobody
+    expect(recorded.length).toBe(before);
+    const items = (
+      JSON.parse(await call(`/ai-deep-chat/sessions/${session}/messages`)) as {
+        data: {
+          items: {
+            id: number;
+            role: string;
+            content: { type: string; tool?: string; id?: string; input?: { question?: string } }[];
+          }[];
+        };
+      }
+    ).data.items;
+    const asking = items.find((m) => m.role === 'assistant');
+    const card = asking?.content.find((b) => b.tool === 'ask_user_question');
+    expect(card?.input?.question).toBe('想看哪一份档案的命盘？');
+    await call(`/ai-deep-chat/messages/${asking?.id}/answer`, { call_id: card?.id, selected: ['张明'] });
+    expect(recorded.length).toBe(before + 1);
+    const { system, user } = lastRequest();
+    expect(system.role).toBe('system');
+    expect(system.content.startsWith(FACT_SHEET_HEAD)).toBe(true);
+    for (const fact of ZHANG_2028) expect(system.content).toContain(fact);
+    expect(system.content.length).toBeLessThanOrEqual(MAX_FACT_SHEET_CHARS + 200);
+    expect(user).toBe('2028年我的事业怎么样？');
+  });
+
+  it('the AI tab’s chat sends an attached Zi Wei chart’s palaces, stars and 四化', async () => {
+    const session = (JSON.parse(await call('/ai-deep-chat/sessions', {})) as { data: { id: number } }).data
+      .id;
+    await call(`/ai-deep-chat/sessions/${session}/messages`, {
+      content: '2028年我的夫妻宫怎么样？',
+      attachments: [{ type: 'zw_record', payload: { ...LIN, id: 77 } }],
+    });
+    const { system } = lastRequest();
+    expect(system.content.startsWith(FACT_SHEET_HEAD)).toBe(true);
+    for (const fact of [
+      '紫微命盘：林晓，女，公历1990-05-17 08:30:00出生；火六局',
+      '命宫在丑（日月在丑），身宫在财帛宫',
+      '生年四化（庚年）：太阳化禄（命宫）、武曲化权（兄弟宫）、太阴化科（命宫）、天同化忌（夫妻宫）',
+      '命宫［己丑］：主星 太阳（不）化禄、太阴（庙）化科',
+      '夫妻宫［丁亥］：主星 天同（庙）化忌',
+      '大限在子女宫［丙戌］（36~45岁）',
+      '问到的年份 2028年戊申（虚岁39）',
+      '流年命宫在申（本命疾厄宫）',
+    ])
+      expect(system.content).toContain(fact);
+  });
+
+  it('the chart-bound chat sends the sheet with its opening request and with a question naming 2028', async () => {
+    const id = await archive({ ...ZHANG, name: '张明二' });
+    const session = (
+      JSON.parse(await call('/ai/session', { play_id: 101, bz_record_ids: [id] })) as { data: { id: number } }
+    ).data.id;
+    await call('/ai/chat', { session_id: session, event: 'init' });
+    const opening = lastRequest();
+    expect(opening.system.content.startsWith(FACT_SHEET_HEAD)).toBe(true);
+    // with no year named, this 干支 year (丙午 until 2027's 立春) and the next
+    expect(opening.system.content).toContain('今年（干支年）2026年 丙午');
+    expect(opening.system.content).toContain('明年（干支年）2027年 丁未');
+    expect(opening.user).toContain('请按「八字综合详批」写一份解读');
+    await call('/ai/chat', { session_id: session, event: 'message', message: '2028年我的事业怎么样？' });
+    const { system, user, messages } = lastRequest();
+    for (const fact of ZHANG_2028) expect(system.content).toContain(fact);
+    expect(user).toBe('2028年我的事业怎么样？');
+    // the earlier turns follow the system content
+    expect(messages.slice(1, -1).map((m) => m.role)).toEqual(['assistant']);
+  });
+});
