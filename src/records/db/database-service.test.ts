@@ -54,19 +54,26 @@ function inspect(dir: string) {
 }
 
 describe('DatabaseService', () => {
-  it('migrates a fresh file through V1, V2 and V3 to four tables with their columns and indexes', async () => {
+  it('migrates a fresh file through V1 to V4 to four tables with their columns and indexes', async () => {
     const dir = await openTestDatabase();
     expect(texts()).toEqual([
       `[DatabaseService] Opening database at: ${fileOf(dir)}`,
       '[DatabaseService] journal mode: wal',
-      '[DatabaseService] Current version: 0, target: 3',
+      '[DatabaseService] Current version: 0, target: 4',
       '[DatabaseService] Migrating to V1...',
       '[DatabaseService] Migrating to V2...',
       '[DatabaseService] Migrating to V3...',
+      '[DatabaseService] Migrating to V4...',
     ]);
     const s = inspect(dir);
-    expect(s.version).toBe(3);
-    expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records']);
+    expect(s.version).toBe(4);
+    expect(s.tables).toEqual([
+      'bz_records',
+      'index_letter_backfill',
+      'ly_records',
+      'mh_records',
+      'qm_records',
+    ]);
     expect(s.indexes).toEqual([
       'idx_bz_group_id',
       'idx_bz_letter',
@@ -88,9 +95,10 @@ describe('DatabaseService', () => {
   });
 
   it.each([
-    [1, ['bz', 'mh'], ['Migrating to V2...', 'Migrating to V3...']],
-    [2, ['bz', 'mh', 'ly'], ['Migrating to V3...']],
-    [3, ['bz', 'mh', 'ly', 'qm'], []],
+    [1, ['bz', 'mh'], ['Migrating to V2...', 'Migrating to V3...', 'Migrating to V4...']],
+    [2, ['bz', 'mh', 'ly'], ['Migrating to V3...', 'Migrating to V4...']],
+    [3, ['bz', 'mh', 'ly', 'qm'], ['Migrating to V4...']],
+    [4, ['bz', 'mh', 'ly', 'qm'], []],
   ])('at version %i runs only the missing steps', async (version, tables, steps) => {
     const dir = mkdtempSync(join(tmpdir(), 'records-'));
     seed(dir, version, tables);
@@ -101,8 +109,13 @@ describe('DatabaseService', () => {
         .map((t) => t.replace('[DatabaseService] ', '')),
     ).toEqual(steps);
     const s = inspect(dir);
-    expect(s.version).toBe(3);
-    expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records']);
+    expect(s.version).toBe(4);
+    expect(s.tables.filter((t) => t.endsWith('_records'))).toEqual([
+      'bz_records',
+      'ly_records',
+      'mh_records',
+      'qm_records',
+    ]);
   });
 
   it('leaves a newer stored version untouched and logs it', async () => {
@@ -111,7 +124,7 @@ describe('DatabaseService', () => {
     await openTestDatabase(dir);
     expect(inspect(dir).version).toBe(5);
     expect(
-      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 3')),
+      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 4')),
     ).toBe(true);
     expect(texts().some((t) => t.includes('Migrating'))).toBe(false);
   });

@@ -3,7 +3,9 @@ import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import type { SqliteDriver, SqliteOpener } from '../../platform/sqlite/types.ts';
 
 const TAG = 'DatabaseService';
-const DATABASE_VERSION = 3;
+const DATABASE_VERSION = 4;
+/** The record tables whose older rows still need their index letters (see `backfillIndexLetters`). */
+export const LETTER_BACKFILL_TABLE = 'index_letter_backfill';
 export const NOT_INITIALIZED_MESSAGE = 'DatabaseService not initialized. Call init() first.';
 
 function recordTableStatements(prefix: string): string[] {
@@ -23,6 +25,15 @@ const MIGRATIONS: readonly { version: number; log: string; statements: string[] 
   },
   { version: 2, log: 'Migrating to V2...', statements: recordTableStatements('ly') },
   { version: 3, log: 'Migrating to V3...', statements: recordTableStatements('qm') },
+  {
+    // rows written before the tables filled in index letters: listed for their one background backfill
+    version: 4,
+    log: 'Migrating to V4...',
+    statements: [
+      `CREATE TABLE IF NOT EXISTS ${LETTER_BACKFILL_TABLE} (table_name TEXT PRIMARY KEY)`,
+      `INSERT OR IGNORE INTO ${LETTER_BACKFILL_TABLE} (table_name) VALUES ('bz_records'), ('mh_records'), ('ly_records'), ('qm_records')`,
+    ],
+  },
 ];
 
 let opener: SqliteOpener | null = null;
@@ -94,7 +105,7 @@ export const DatabaseService = {
 };
 
 /**
- * Brings the schema to version 3 step by step. A stored version above 3 belongs to a newer build:
+ * Brings the schema to version 4 step by step. A stored version above 4 belongs to a newer build:
  * it is left as it is and logged, never stamped back.
  */
 async function migrate(db: SqliteDriver): Promise<void> {
