@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, startTransition, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
@@ -240,7 +240,8 @@ export function RoutedApp({ onInitialized }: { onInitialized: () => void }): Rea
   const initialized = useRef(onInitialized);
   initialized.current = onInitialized;
   useEffect(() => {
-    buildRouter();
+    // the router's first render is time-sliced: the whole tab shell in one task would be a long one on a phone
+    startTransition(() => buildRouter());
     if (built) whenRouterInitialized(built, () => initialized.current());
   }, [buildRouter]);
   useEffect(() => {

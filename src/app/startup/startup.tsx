@@ -6,6 +6,7 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
+import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   areasSetUpRun,
   beginAreaSteps,
@@ -111,6 +112,8 @@ export async function runStartup(
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
+  // the entry's evaluation and the steps so far end their task here; the first render starts a new one
+  await yieldToMain();
   try {
     // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
     // connections are never reported
