@@ -37,3 +37,17 @@ export async function startInTurns(steps: readonly (() => unknown)[]): Promise<u
   }
   return Promise.all(started);
 }
+
+/** The longest an idle wait lasts: a busy page still gets the work done. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Completes once the main thread is next idle (`requestIdleCallback`, at most a second), or in a
+ * turn of its own where the browser has no idle callbacks.
+ */
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return yieldToMain();
+  return new Promise((resolve) => {
+    requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+  });
+}
