@@ -36,29 +36,32 @@ const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
 const BEFORE_FIRST_FRAME = ['src/net/api-client.ts'];
 
 /**
- * Start-up's modules in three chunks: the entry's, the HTTP client's and the first screen's (the
- * router, the home page with its birth form, and the first screen's areas as `src/main.tsx` lists them).
+ * Start-up's modules in a few chunks: the entry's; the HTTP client's; the first screen's (the home page
+ * with its birth form, and the first screen's areas as `src/main.tsx` lists them); the router's, which
+ * the app's host loads after its first frame.
  */
-const startup = startupChunks({
-  early: EARLY_SCRIPT,
-  beforeFirstFrame: BEFORE_FIRST_FRAME,
-  firstScreen: [
-    'src/app/router/routed-app.tsx',
-    'src/charts/home/pages/chart-home-page.tsx',
-    'src/charts/home/components/home-birth-form.tsx',
-    'src/charts/home/register-home-first-show.ts',
-    'src/account/register-account-session.ts',
-    'src/account/register-account-shell.ts',
-    'src/charts/bazi/register-bz-startup.ts',
-    'src/records/records-startup.ts',
-    'src/ui/upgrade/register-upgrade.ts',
-    'src/ui/guide/register-guide.ts',
-    'src/app/developer/register-developer.ts',
-    'src/app/gates/register-page-asset-gate.ts',
-    'src/core/device/register-display-observer.ts',
-    'src/fun/doodle/register-doodle.ts',
-  ],
-});
+const startup = startupChunks(EARLY_SCRIPT, [
+  { name: 'before-first-frame', sources: BEFORE_FIRST_FRAME },
+  {
+    name: 'first-screen',
+    sources: [
+      'src/charts/home/pages/chart-home-page.tsx',
+      'src/charts/home/components/home-birth-form.tsx',
+      'src/charts/home/register-home-first-show.ts',
+      'src/account/register-account-session.ts',
+      'src/account/register-account-shell.ts',
+      'src/charts/bazi/register-bz-startup.ts',
+      'src/records/records-startup.ts',
+      'src/ui/upgrade/register-upgrade.ts',
+      'src/ui/guide/register-guide.ts',
+      'src/app/developer/register-developer.ts',
+      'src/app/gates/register-page-asset-gate.ts',
+      'src/core/device/register-display-observer.ts',
+      'src/fun/doodle/register-doodle.ts',
+    ],
+  },
+  { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
+]);
 
 export default defineConfig(({ mode }) => ({
   plugins: [

@@ -39,14 +39,15 @@ describe('startupModuleSets', () => {
   );
 
   it("sorts start-up's modules by when they load, each once, leaving the entries, the early script and later pages out", () => {
-    const sets = startupModuleSets(modules, {
-      early: 'early.ts',
-      beforeFirstFrame: ['api-client.ts'],
-      firstScreen: ['home.tsx', 'register-area.ts'],
-    });
-    expect(names(sets.startup)).toEqual(['color.ts', 'react.js', 'theme.ts']);
-    expect(names(sets.beforeFirstFrame)).toEqual(['api-client.ts', 'axios.js']);
-    expect(names(sets.firstScreen)).toEqual([
+    const sets = startupModuleSets(modules, 'early.ts', [
+      { name: 'before-first-frame', sources: ['api-client.ts'] },
+      { name: 'first-screen', sources: ['home.tsx', 'register-area.ts'] },
+    ]);
+    const of = (name: string) => names(sets.get(name) ?? new Set());
+    expect([...sets.keys()]).toEqual(['startup', 'before-first-frame', 'first-screen']);
+    expect(of('startup')).toEqual(['color.ts', 'react.js', 'theme.ts']);
+    expect(of('before-first-frame')).toEqual(['api-client.ts', 'axios.js']);
+    expect(of('first-screen')).toEqual([
       'calendar.ts',
       'form.tsx',
       'home.tsx',
@@ -57,7 +58,7 @@ describe('startupModuleSets', () => {
 
   it('stops on a source file that is in no module, so that a renamed file cannot empty a chunk', () => {
     expect(() =>
-      startupModuleSets(modules, { early: 'early.ts', beforeFirstFrame: [], firstScreen: ['gone.tsx'] }),
+      startupModuleSets(modules, 'early.ts', [{ name: 'first-screen', sources: ['gone.tsx'] }]),
     ).toThrow('gone.tsx is in no module of the build');
   });
 });

@@ -1,15 +1,11 @@
 // Fewer, larger chunks for the first screen. Left to itself the bundler makes some ninety small
 // chunks of what the first screen loads (each area's own files and every set of files they share);
 // on a phone's link each costs a round trip, and a browser keeps only a few requests open at a time.
-// Once the module graph is built, this plugin sorts the modules start-up loads into three sets, each
-// of which a code-splitting group makes into one chunk:
-// - `startup`: what the entry imports statically (the entry module itself and the early script
-//   stay in their own chunks);
-// - `before-first-frame`: what start-up imports, and waits for, before its first frame (the HTTP
-//   client), less the above;
-// - `first-screen`: what the first screen loads after that frame (the router, the home page and its
-//   form, the first screen's areas), less the above.
-// A later page that shares a module with them finds it in one of these chunks, loaded by then.
+// Once the module graph is built, this plugin sorts the modules start-up loads into a few sets, each
+// of which a code-splitting group makes into one chunk: what the entry imports statically, then each
+// named chunk's (the HTTP client's, the first screen's, the router's), every module in the first set
+// that reaches it. A later page that shares a module with them finds it in one of these chunks,
+// loaded by then.
 import type { Plugin } from 'vite';
 
 interface ModuleGraph {
@@ -29,27 +25,23 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
   return seen;
 }
 
-interface StartupModuleSets {
-  startup: Set<string>;
-  beforeFirstFrame: Set<string>;
-  firstScreen: Set<string>;
-}
-
-/** The source files start-up loads, by when. */
-interface StartupSources {
-  /** The module run as a script of its own ahead of the entry. */
-  early: string;
-  /** What start-up imports, and waits for, before its first frame. */
-  beforeFirstFrame: readonly string[];
-  /** What the first screen loads after its first frame. */
-  firstScreen: readonly string[];
+/** A chunk of start-up's: its name and the source files whose static imports make it. */
+interface StartupChunk {
+  name: string;
+  sources: readonly string[];
 }
 
 /**
- * The three sets of modules (see the header). A source file no module matches stops the build, so
- * that a renamed file cannot quietly empty a chunk.
+ * Each chunk's modules, by name: `startup` for what the entry imports statically (the entry module
+ * itself and the early script stay in their own chunks), then each of `chunks` in turn, less what an
+ * earlier one holds. A source file no module matches stops the build, so that a renamed file cannot
+ * quietly empty a chunk.
  */
-export function startupModuleSets(graph: ModuleGraph, sources: StartupSources): StartupModuleSets {
+export function startupModuleSets(
+  graph: ModuleGraph,
+  early: string,
+  chunks: readonly StartupChunk[],
+): Map<string, Set<string>> {
   const ids = [...graph.getModuleIds()];
   const find = (source: string) => {
     const id = ids.find((m) => m.endsWith(`/${source}`));
@@ -57,7 +49,7 @@ export function startupModuleSets(graph: ModuleGraph, sources: StartupSources): 
     return id;
   };
   const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
-  const taken = staticClosure(graph, [find(sources.early)]);
+  const taken = staticClosure(graph, [find(early)]);
   for (const id of entries) taken.add(id);
   const claim = (roots: readonly string[]) => {
     const out = staticClosure(graph, roots);
@@ -65,10 +57,9 @@ export function startupModuleSets(graph: ModuleGraph, sources: StartupSources): 
     for (const id of out) taken.add(id);
     return out;
   };
-  const startup = claim(entries);
-  const beforeFirstFrame = claim(sources.beforeFirstFrame.map(find));
-  const firstScreen = claim(sources.firstScreen.map(find));
-  return { startup, beforeFirstFrame, firstScreen };
+  const sets = new Map<string, Set<string>>([['startup', claim(entries)]]);
+  for (const chunk of chunks) sets.set(chunk.name, claim(chunk.sources.map(find)));
+  return sets;
 }
 
 interface Group {
@@ -79,12 +70,15 @@ interface Group {
 }
 
 /** The plugin that works the sets out, and the code-splitting groups that read them. */
-export function startupChunks(sources: StartupSources): { plugin: Plugin; groups: Group[] } {
-  let sets: StartupModuleSets = { startup: new Set(), beforeFirstFrame: new Set(), firstScreen: new Set() };
+export function startupChunks(
+  early: string,
+  chunks: readonly StartupChunk[],
+): { plugin: Plugin; groups: Group[] } {
+  let sets = new Map<string, Set<string>>();
   // each set already holds every module it needs, and the sets do not overlap
-  const group = (name: string, pick: (s: StartupModuleSets) => Set<string>): Group => ({
+  const group = (name: string): Group => ({
     name,
-    test: (id) => pick(sets).has(id),
+    test: (id) => sets.get(name)?.has(id) ?? false,
     includeDependenciesRecursively: false,
     priority: 10,
   });
@@ -93,13 +87,9 @@ export function startupChunks(sources: StartupSources): { plugin: Plugin; groups
       name: 'startup-chunks',
       apply: 'build',
       buildEnd(error) {
-        if (!error) sets = startupModuleSets(this, sources);
+        if (!error) sets = startupModuleSets(this, early, chunks);
       },
     },
-    groups: [
-      group('startup', (s) => s.startup),
-      group('before-first-frame', (s) => s.beforeFirstFrame),
-      group('first-screen', (s) => s.firstScreen),
-    ],
+    groups: [group('startup'), ...chunks.map((c) => group(c.name))],
   };
 }
