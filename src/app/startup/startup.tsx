@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerFailureFilter } from '../../core/crash/crash-filter.ts';
 import { startCrashReportingAndRun } from '../../core/crash/crash-reporting.ts';
@@ -127,7 +128,9 @@ export async function runStartup(
         buildNumber: AppInfo.buildNumber,
       },
       () => {
-        root.render(<AppRoot />);
+        // time-sliced: the first render (the theme, the splash or the consent dialog) gives the main
+        // thread back every few milliseconds instead of taking it in one long task on a slow phone
+        startTransition(() => root.render(<AppRoot />));
         mark('ui');
       },
     );
