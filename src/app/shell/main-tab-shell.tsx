@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { Fragment, startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import type { PageEntry } from '../../core/router/page-stack.ts';
 import { goNamedRoute } from '../../core/router/page-stack.ts';
@@ -96,11 +96,6 @@ export function MainTabShell({
     () => false,
   );
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([currentBranch]));
-  // the branches' first render is time-sliced: the home page in one task would be a long one on a phone
-  const [branchesShown, setBranchesShown] = useState(!splash.showing);
-  useEffect(() => {
-    if (!splash.showing) startTransition(() => setBranchesShown(true));
-  }, [splash.showing]);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -142,7 +137,7 @@ export function MainTabShell({
   }, [currentBranch, tabs, setNavigation]);
 
   // the splash covers the window from beside the router; the branches mount when it goes
-  if (!branchesShown) return null;
+  if (splash.showing) return null;
 
   const onTap = (position: number) => {
     const t = tabs[position];
