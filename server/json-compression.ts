@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import { acceptsEncoding } from './static-headers.ts';
 
 // The API's JSON answers, compressed when the client accepts it. Event streams are written by their
@@ -10,6 +10,10 @@ import { acceptsEncoding } from './static-headers.ts';
 export const COMPRESS_MIN_BYTES = 1024;
 
 type Coding = 'br' | 'gzip';
+
+// quality 4 and level 4: most of the saving at a small part of the highest settings' time
+const BROTLI_QUALITY = 4;
+const GZIP_LEVEL = 4;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -22,13 +26,19 @@ export function acceptedCoding(header: string | string[] | undefined): Coding | 
   return undefined;
 }
 
-function compress(body: Buffer, coding: Coding): Promise<Buffer> {
-  // quality 5 and level 6: most of the saving at a small part of the highest settings' time
-  return coding === 'br'
-    ? brotli(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-      })
-    : gzipAsync(body, { level: 6 });
+/** Up to this size an answer is compressed on the request's own turn: a hop to the thread pool costs more. */
+const SYNC_MAX_BYTES = 128 * 1024;
+
+const brotliOptions = (size: number) => ({
+  params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: size },
+});
+
+function compress(body: Buffer, coding: Coding): Buffer | Promise<Buffer> {
+  if (body.length <= SYNC_MAX_BYTES)
+    return coding === 'br'
+      ? brotliCompressSync(body, brotliOptions(body.length))
+      : gzipSync(body, { level: GZIP_LEVEL });
+  return coding === 'br' ? brotli(body, brotliOptions(body.length)) : gzipAsync(body, { level: GZIP_LEVEL });
 }
 
 /** Writes a JSON answer, compressed with the best coding the request accepts once it is large enough. */
