@@ -80,13 +80,15 @@ describe('counting events in a window', () => {
   it('frees the places of answers that no longer run, and of places never tied to an answer', async () => {
     const q = await AnswerQuota.open(sql, 3, 100);
     await sql.run('CREATE TABLE IF NOT EXISTS test_answers (id TEXT PRIMARY KEY, running INTEGER NOT NULL)');
+    // a chat's answers, in a table of the test's own
+    const answers = sql.kysely.withTables<{ test_answers: { id: string; running: number } }>();
     const now = Date.now();
     const places = [];
     for (const [answer, running] of [
       ['a1', 1],
       ['a2', 0],
     ] as const) {
-      await sql.run('INSERT INTO test_answers (id, running) VALUES (?, ?)', [answer, running]);
+      await sql.run(answers.insertInto('test_answers').values({ id: answer, running }));
       const place = await q.begin(9, now);
       await place.tieTo(answerName('deep', answer));
       places.push(place);
@@ -94,16 +96,17 @@ describe('counting events in a window', () => {
     // taken by a request that stopped before its answer was made
     await q.begin(9, now);
     await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
-    const runningIds = 'SELECT id FROM test_answers WHERE running = 1';
+    const runningIds = answers.selectFrom('test_answers').select('id').where('running', '=', 1);
     // the ended answer's place is free at once
     await freeEndedPlaces(sql, 'deep', runningIds, now);
     await expect(q.check(9, now)).resolves.toBeUndefined();
     await q.begin(9, now);
     await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     // a chart answer's sweep leaves the deep chat's places alone; the untied ones go after a minute
-    await freeEndedPlaces(sql, 'chart', 'SELECT id FROM test_answers WHERE 0 = 1', now + 61_000);
-    const left = await sql.all<{ answer: string | null }>(
-      "SELECT answer FROM running_answers WHERE user_key = '9' ORDER BY answer",
+    const none = answers.selectFrom('test_answers').select('id').where('running', '=', 2);
+    await freeEndedPlaces(sql, 'chart', none, now + 61_000);
+    const left = await sql.all(
+      sql.kysely.selectFrom('running_answers').select('answer').where('user_key', '=', '9').orderBy('answer'),
     );
     expect(left.map((r) => r.answer)).toEqual(['deep:a1']);
   });
