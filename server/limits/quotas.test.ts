@@ -177,13 +177,25 @@ describe('the quotas of a running server', () => {
   });
 
   it('refuses QR tickets past the per-address limit and removes long-expired ones', async () => {
+    const tickets = s.app.sql.kysely;
     await s.app.sql.run(
-      `INSERT INTO qr_login_tickets (ticket_hash, poll_hash, client_type, browser, os, ip, created_at, expires_at, status)
-       VALUES ('old', 'old', 'web', '', '', '', 0, 1, 'pending')`,
+      tickets.insertInto('qr_login_tickets').values({
+        ticket_hash: 'old',
+        poll_hash: 'old',
+        client_type: 'web',
+        browser: '',
+        os: '',
+        ip: '',
+        created_at: 0,
+        expires_at: 1,
+        status: 'pending',
+      }),
     );
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(
-      await s.app.sql.get("SELECT 1 AS found FROM qr_login_tickets WHERE ticket_hash = 'old'"),
+      await s.app.sql.get(
+        tickets.selectFrom('qr_login_tickets').select('ticket_hash').where('ticket_hash', '=', 'old'),
+      ),
     ).toBeUndefined();
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(await client.post('/qr-login/ticket', {})).toMatchObject(
@@ -231,11 +243,13 @@ describe('the quotas of a running server', () => {
     ],
   ])('refuses a new %s task while the user has one running', async (table, path, body, message) => {
     const { userId, bearer } = await signIn();
-    const columns =
+    const q = s.app.sql.kysely;
+    const task = { user_id: String(userId), status: 'running', created_at: 0 };
+    await s.app.sql.run(
       table === 'ai_image_tasks'
-        ? "(user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, 1, 1, 'running', ?, 0)"
-        : "(user_id, play_key, status, charts_json, created_at) VALUES (?, 'x', 'running', ?, 0)";
-    await s.app.sql.run(`INSERT INTO ${table} ${columns}`, [String(userId), `t${userId}`]);
+        ? q.insertInto('ai_image_tasks').values({ ...task, play_id: 1, bz_record_id: 1, token: `t${userId}` })
+        : q.insertInto('dawn_tasks').values({ ...task, play_key: 'x', charts_json: `t${userId}` }),
+    );
     expect(await client.post(path, body, { bearer })).toMatchObject(tooMany(message));
   });
 
