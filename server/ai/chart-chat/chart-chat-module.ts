@@ -53,6 +53,13 @@ const ChatBody = v.object({
   message: v.fallback(v.string(), ''),
 });
 const RecoverBody = v.object({ session_id: SessionId });
+// `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
+// `max_chat_count` ({play id: limit}, or null for the seed's) changes a product's limit of answers
+const HooksBody = v.object({
+  pace_ms: v.optional(v.number()),
+  fail_reply: v.optional(v.boolean()),
+  max_chat_count: v.optional(v.nullable(v.record(v.string(), v.number()))),
+});
 /** A question: trimmed, filled, at most `MESSAGE_MAX` characters. */
 const Question = v.pipe(v.string(), v.trim(), v.title('问题'), notBlank(), v.maxCodePoints(MESSAGE_MAX));
 
@@ -170,15 +177,11 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
   installSessionRoutes(chat);
   installAnswerRoutes(chat);
   if (app.options.testHooks) {
-    // `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
-    // `max_chat_count` ({play id: limit}, or null for the seed's) changes a product's limit of answers
     app.router.post('/__test/ai-chart-chat/hooks', (ctx) => {
-      const b = (ctx.json() ?? {}) as Record<string, unknown>;
-      if (typeof b.pace_ms === 'number') hooks.paceMs = b.pace_ms;
+      const b = readBody(ctx, HooksBody);
+      if (b.pace_ms !== undefined) hooks.paceMs = b.pace_ms;
       if (b.max_chat_count === null) hooks.maxChatCount.clear();
-      else if (b.max_chat_count && typeof b.max_chat_count === 'object')
-        for (const [k, v] of Object.entries(b.max_chat_count))
-          if (typeof v === 'number') hooks.maxChatCount.set(Number(k), v);
+      else for (const [k, v] of Object.entries(b.max_chat_count ?? {})) hooks.maxChatCount.set(Number(k), v);
       if (b.fail_reply === true) hooks.failReply = true;
       return ok(true);
     });
