@@ -125,6 +125,15 @@ const replayable = (statements: Captured[], i: number) =>
     ),
   }));
 
+/**
+ * A sync page's request headers: without compression, which the server applies to a large answer
+ * when the client accepts it, so that the comparison stays on the storage's work.
+ */
+const pageHeaders = (bearer: string) => ({
+  Authorization: `Bearer ${bearer}`,
+  'Accept-Encoding': 'identity',
+});
+
 async function overHttp(server: RunningServer, bearer: string): Promise<BenchResult[]> {
   const save = (i: number) =>
     fetch(`${server.apiBase}/chart/bzRecord/save`, {
@@ -135,7 +144,7 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
   const saveAnswer = await save(0);
   const pageAnswer = await (
     await fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: pageHeaders(bearer),
     })
   ).text();
   const bareSave = await bareServer(saveAnswer);
@@ -162,12 +171,15 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
     await compare(
       `sync page of 200 events over HTTP on SQLite, ${SAVES} in a row, vs a bare HTTP server answering the same body`,
       async () => {
-        for (let i = 0; i < SAVES; i++) await fetch(`${barePage.url}/`).then((r) => r.text());
+        for (let i = 0; i < SAVES; i++)
+          await fetch(`${barePage.url}/`, { headers: { 'Accept-Encoding': 'identity' } }).then((r) =>
+            r.text(),
+          );
       },
       async () => {
         for (let i = 0; i < SAVES; i++)
           await fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-            headers: { Authorization: `Bearer ${bearer}` },
+            headers: pageHeaders(bearer),
           }).then((r) => r.text());
       },
       // quiet runs of this machine: 4.7 to 5.7; the page is read in a transaction under the log's lock
@@ -198,7 +210,7 @@ async function captured(server: RunningServer, bearer: string) {
   );
   const page = await capture(server.app.sql, () =>
     fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: pageHeaders(bearer),
     }).then((r) => r.text()),
   );
   if (save.statements.length === 0 || page.statements.length === 0)

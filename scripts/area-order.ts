@@ -60,6 +60,7 @@ const PUBLIC_SURFACES: readonly string[] = [
   // what its index would bring along.
   'src/books/shelf/index.ts', // the spine shelf, on the dawn tab
   'src/books/sticky-book-tabs.ts', // the book tab bar, in the ancient-book panels
+  'src/charts/bazi/input-form.ts', // the birth form, on the chart home
   'src/charts/liuyao/cast-form.ts', // the casting form, on the chart home
   // what the AI chat opens of a chart kind's records
   'src/charts/liuyao/record-links.ts',

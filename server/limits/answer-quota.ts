@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import type { SelectQueryBuilder } from 'kysely';
 import type { ServerApp } from '../app.ts';
 import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from './quotas.ts';
@@ -127,21 +127,32 @@ export class AnswerQuota {
 /**
  * Frees the places of a chat's answers that no longer run (ended, failed by a sweep, or gone with
  * their session) and those never tied to an answer; run it in the transaction that ends them.
- * `running` is a SELECT of the ids of the chat's answers still running.
+ * `running` selects the ids of the chat's answers still running, from the chat's own tables.
  */
-export async function freeEndedPlaces(
+export async function freeEndedPlaces<DB, TB extends keyof DB>(
   db: SqlDb,
   kind: AnswerKind,
-  running: string,
+  running: SelectQueryBuilder<DB, TB, { id: string | number }>,
   now = Date.now(),
 ): Promise<void> {
-  // the chat's own statement of its running answers, a text of this server's, never a request's
+  const q = db.kysely;
+  const prefix = `${kind}:`;
   await db.run(
-    sql`DELETE FROM running_answers WHERE answer LIKE ${`${kind}:%`} AND answer NOT IN
-      (SELECT CAST(${`${kind}:`} AS TEXT) || CAST(r.id AS TEXT) FROM (${sql.raw(running)}) AS r)`,
+    q
+      .deleteFrom('running_answers')
+      .where('answer', 'like', `${prefix}%`)
+      .where(
+        'answer',
+        'not in',
+        q
+          .selectFrom(running.as('r'))
+          .select((eb) =>
+            eb(eb.cast<string>(eb.val(prefix), 'text'), '||', eb.cast<string>('r.id', 'text')).as('answer'),
+          ),
+      ),
   );
   await db.run(
-    db.kysely
+    q
       .deleteFrom('running_answers')
       .where('answer', 'is', null)
       .where('started_at', '<', now - UNTIED_PLACE_HOLD_MS),

@@ -67,11 +67,7 @@ export async function countUserRecords(
   userId: string,
   entities: readonly string[],
 ): Promise<Record<string, number>> {
-  const rows = await app.sql.all<{ kind: string; n: number }>(
-    'SELECT kind, COUNT(*) AS n FROM chart_records WHERE user_id = ? GROUP BY kind',
-    [userId],
-  );
-  const byKind = new Map(rows.map((r) => [r.kind, Number(r.n)]));
+  const byKind = await RecordStore.over(app.sql).countsByKind(userId);
   const counts: Record<string, number> = {};
   for (const entity of entities) {
     const kind = kindOfEntity(entity);

@@ -179,6 +179,18 @@ export class RecordStore {
     return rows.map((r) => Number(r.id));
   }
 
+  /** How many records of each kind the user keeps; a kind without records is left out. */
+  async countsByKind(userId: string): Promise<Map<string, number>> {
+    const rows = await this.db.all(
+      this.q
+        .selectFrom('chart_records')
+        .select((eb) => ['kind', eb.fn.countAll<number>().as('n')])
+        .where('user_id', '=', userId)
+        .groupBy('kind'),
+    );
+    return new Map(rows.map((r) => [r.kind, Number(r.n)]));
+  }
+
   /** Test hooks: every record of a kind, whoever owns it. */
   ofKind(kind: string): Promise<{ id: number; user_id: string; record_json: string }[]> {
     return this.db.all(

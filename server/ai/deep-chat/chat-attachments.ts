@@ -21,8 +21,7 @@ import {
 } from '../../../src/records/engine.ts';
 import { objectUrl } from '../../cos/cos-module.ts';
 import { ApiError } from '../../envelope.ts';
-import type { SqlDb } from '../../storage/index.ts';
-import { checkedChatImage } from './chat-images.ts';
+import type { DeepChatStore } from './deep-chat-store.ts';
 
 /** One attachment of a question, as stored with its message. */
 export interface ChatAttachment {
@@ -89,18 +88,18 @@ function checkRecordPayload(type: string, payload: Record<string, unknown>): voi
  */
 export async function readMessageAttachments(
   raw: readonly unknown[],
-  db: SqlDb,
+  images: Pick<DeepChatStore, 'checkedImage'>,
   userId: string,
   publicBaseUrl: string,
 ): Promise<ChatAttachment[]> {
   const out: ChatAttachment[] = [];
-  for (const a of raw) out.push(await readAttachment(a, db, userId, publicBaseUrl));
+  for (const a of raw) out.push(await readAttachment(a, images, userId, publicBaseUrl));
   return out;
 }
 
 async function readAttachment(
   a: unknown,
-  db: SqlDb,
+  images: Pick<DeepChatStore, 'checkedImage'>,
   userId: string,
   publicBaseUrl: string,
 ): Promise<ChatAttachment> {
@@ -116,7 +115,7 @@ async function readAttachment(
   if (type === 'image') {
     const key = payload.cos_key;
     if (typeof key !== 'string') bad();
-    const checked = await checkedChatImage(db, userId, key);
+    const checked = await images.checkedImage(userId, key);
     if (!checked) throw new ApiError(400, IMAGE_NOT_CHECKED);
     const url = objectUrl(publicBaseUrl, key);
     return {

@@ -18,8 +18,6 @@ import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';
 
-const ACCENT = '#6366F1';
-
 /** Replaces the selection only when the position differs. */
 function setSelectedTab(position: number): void {
   if (rootStore.get(navigationConfigProvider).selectedTab !== position) {
@@ -47,14 +45,13 @@ function MainTabBar({ tabs, currentBranch, badgeBranches, onTap, centrePosition 
       {tabs.map((t, position) => {
         const selected = t.branchIndex === currentBranch;
         const highlighted = position === centrePosition;
-        const color = selected ? (t.key === 'dawn' ? 'var(--dawn-tab-color, #F59E0B)' : ACCENT) : undefined;
+        const tint = selected ? (t.key === 'dawn' ? styles.selectedDawn : styles.selected) : '';
         return (
           <button
             key={t.key}
             type="button"
-            className={`${styles.item} ${highlighted ? styles.highlighted : ''}`}
+            className={`${styles.item} ${highlighted ? styles.highlighted : ''} ${tint}`}
             aria-current={selected ? 'page' : undefined}
-            style={color ? { color } : undefined}
             onClick={() => onTap(position)}
           >
             <span className={styles.icon} aria-hidden="true">

@@ -5,10 +5,12 @@ import { lastClockShiftCorrection } from '../engine/clock-shift.ts';
 import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { findSolarTimesByPillars } from '../engine/pillar-search.ts';
-import { DatePickerSheet, type DatePickerSheetProps } from './date-picker-sheet.tsx';
+import { DatePickerSheet, type DatePickerSheetProps, loadDatePickerSheet } from './date-picker-sheet.tsx';
 import { type DatePickerResult, DatePickerSheetConfigs } from './date-picker-sheet-model.ts';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the content loads on the first opening; once loaded, every opening shows it at once
+  await loadDatePickerSheet();
   lastClockShiftCorrection.current = null;
   clearToastsForTest();
 });

@@ -2,7 +2,6 @@
 // the parts other chart kinds draw with.
 
 export { useBzChartPalette } from './components/bz-chart-palette.ts';
-export { BzInputForm } from './components/bz-input-form.tsx';
 export { centredStripOffset } from './components/centered-selection-strip.tsx';
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';
 export type { KnowledgeCorpus } from './components/knowledge-corpus.ts';

@@ -1,3 +1,5 @@
+import { whenIdle } from './main-thread-turns.ts';
+
 /**
  * Start-up steps that other areas own. Each slot runs at its fixed place in the sequence; an area
  * registers its step before start-up runs. An empty slot is skipped.
@@ -133,9 +135,12 @@ function startAllAreasSetUp(): Promise<unknown> {
   return allSetUp;
 }
 
-/** Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen. */
+/**
+ * Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen and
+ * the main thread is next idle: the first screen's own rendering and requests come first.
+ */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void startAllAreasSetUp());
+  afterFrame(() => void whenIdle().then(startAllAreasSetUp));
 }
 
 /**

@@ -16,11 +16,12 @@ import { BzRecordList, bzRecordsProvider, findBzRecordById } from './record-list
 const dao = BzRecordDao.instance;
 let logs: CapturedLog[];
 
+// each filed under one letter, as the server files a record it stores, so that a list keeps id order
 const person = (
   id: number,
   name: string,
   extra: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {},
-) => new ChartPerson({ id, name, sex: 1, solar_birth_date: '1990-05-17 08:30:00', ...extra });
+) => new ChartPerson({ id, name, sex: 1, solar_birth_date: '1990-05-17 08:30:00', letter: 'A', ...extra });
 
 let shown: string[] = [];
 let lastId = -1;

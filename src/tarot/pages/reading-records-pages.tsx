@@ -25,6 +25,7 @@ function Spinner({ size = 28, testKey }: { size?: number; testKey?: string }) {
   return (
     <div
       role="progressbar"
+      aria-label="加载中"
       data-testid={testKey}
       className={styles.spinner}
       style={{

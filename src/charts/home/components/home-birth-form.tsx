@@ -1,5 +1,5 @@
 import type { ChartPerson } from '../../../records/index.ts';
-import { BzInputForm } from '../../bazi/index.ts';
+import { BzInputForm } from '../../bazi/input-form.ts';
 import type { ChartKindFormProps } from './chart-kind-forms.tsx';
 
 /** The BaZi birth form as the home page's BaZi and Zi Wei cards place it: new-chart mode, with its save switch. */

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnswerQuota, answerName, RUNNING_ANSWERS_TEXT } from '../../limits/answer-quota.ts';
 import { openTempStorage } from '../../test-support/temp-storage.ts';
 import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
-import { ChartChatStore } from './chart-chat-answers.ts';
+import { ChartChatStore } from './chart-chat-store.ts';
 
 describe('chart chat answers whose instance stopped', () => {
   let temp: Awaited<ReturnType<typeof openTempStorage>>;
   let store: ChartChatStore;
   let quota: AnswerQuota;
   beforeAll(async () => {
-    temp = await openTempStorage('chart-chat-answers-');
+    temp = await openTempStorage('chart-chat-store-');
     store = await ChartChatStore.open(temp.sql);
     quota = await AnswerQuota.open(temp.sql, 2, 100);
   });
@@ -31,7 +31,9 @@ describe('chart chat answers whose instance stopped', () => {
     const alive = await answer('message');
     await expect(quota.check('u')).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     const now = Date.now() + 60_000;
-    await temp.sql.run('UPDATE ai_play_messages SET beat_at = ? WHERE id = ?', [now, alive.id]);
+    await temp.sql.run(
+      temp.sql.kysely.updateTable('ai_play_messages').set({ beat_at: now }).where('id', '=', alive.id),
+    );
     await store.failAbandoned(false, now);
     await store.failAbandoned(false, now + 1);
     expect([await store.status(quiet.id), await store.status(alive.id)]).toEqual(['failed', 'streaming']);
