@@ -5,7 +5,8 @@ import { lastClockShiftCorrection } from '../engine/clock-shift.ts';
 import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { findSolarTimesByPillars } from '../engine/pillar-search.ts';
-import { DatePickerSheet, type DatePickerSheetProps, loadDatePickerSheet } from './date-picker-sheet.tsx';
+import { DatePickerSheet, loadDatePickerSheet } from './date-picker-sheet.tsx';
+import type { DatePickerSheetProps } from './date-picker-sheet-model.ts';
 import { type DatePickerResult, DatePickerSheetConfigs } from './date-picker-sheet-model.ts';
 
 beforeEach(async () => {

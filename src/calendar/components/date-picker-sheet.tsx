@@ -3,8 +3,6 @@ import { BottomSheet } from '../../ui/sheet/index.ts';
 import styles from './date-picker-sheet.module.css';
 import type { DatePickerSheetProps } from './date-picker-sheet-model.ts';
 
-export type { DatePickerSheetProps } from './date-picker-sheet-model.ts';
-
 // The sheet's content (the wheels, the 四柱 picker, the pillar search) loads on the first opening:
 // no form needs it before a tap, and it would otherwise load with every form's page.
 let Body: ComponentType<DatePickerSheetProps> | undefined;
