@@ -102,7 +102,7 @@ export function whenAreasSetUp(): Promise<void> {
 
 /** Starts the first screen's part once the frame being drawn (the splash's or the consent dialog's first) is on screen. */
 export function startAreasSetUpAfterFrame(): void {
-  afterFrame(() => void startAreasSetUp());
+  afterFrame(() => void whenAreasSetUp());
 }
 
 /**
@@ -140,7 +140,7 @@ function startAllAreasSetUp(): Promise<unknown> {
  * the main thread is next idle: the first screen's own rendering and requests come first.
  */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void whenIdle().then(startAllAreasSetUp));
+  afterFrame(() => void whenIdle().then(whenAllAreasSetUpNow));
 }
 
 /**
