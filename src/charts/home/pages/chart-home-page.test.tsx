@@ -14,11 +14,7 @@ import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
 import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import type { ChartKindFormProps } from '../components/chart-kind-form-props.ts';
 import { HomeBirthForm } from '../components/chart-kind-forms.ts';
-import {
-  registerHomeAnnouncementCheck,
-  registerOneTimeGuide,
-  registerWhatsNewPresenter,
-} from '../state/home-first-show.ts';
+import { registerOneTimeGuide } from '../state/home-first-show.ts';
 import { ChartHomePage } from './chart-home-page.tsx';
 
 const ensure = vi.fn(async () => false);
@@ -51,9 +47,7 @@ beforeEach(async () => {
   StorageService.instance.logoutClear();
   registerLoginGate({ ensure });
   ensure.mockClear();
-  registerWhatsNewPresenter(undefined);
   registerOneTimeGuide(undefined);
-  registerHomeAnnouncementCheck(undefined);
   rootStore.set(pendingHomeFirstShowCountProvider, 0);
   clearToasts();
   handed = person;

@@ -1,6 +1,6 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
-import { requireLoggedInUser } from '../../../account/index.ts';
+import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
@@ -176,6 +176,10 @@ export function ChartHomePage() {
       isMounted: () => mounted.current,
       isInFront: isHomePageInFront,
       widthClass: () => widthClassOf(window.innerWidth),
+      // the dialog's code (which plugs in the cards' illustrations as it loads) comes with its first showing
+      presentWhatsNew: (cards, context) =>
+        import('../components/whats-new-dialog.tsx').then((m) => m.presentWhatsNewCards(cards, context)),
+      showAnnouncementIfDue: showPopupAnnouncementIfDue,
     };
     const frame = requestAnimationFrame(() => {
       fired = true;
