@@ -13,7 +13,6 @@ export {
   openRecordEditor,
   recordDeleteQuestion,
   refreshRecordList,
-  registerRecordEditor,
 } from './record-list-actions.tsx';
 export { recordListSpecs } from './record-list-specs.ts';
 export {
