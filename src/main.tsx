@@ -33,8 +33,6 @@ const loadFirstScreenAreas = () =>
   startInTurns([
     // the first screen's page and birth form, shown when the splash goes
     () => preloadChartHome(),
-    // its first-show steps: the announcement pop-up and the what's-new dialog
-    () => import('./charts/home/register-home-first-show.ts').then((m) => m.registerHomeFirstShow()),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
     () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
     () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),

@@ -13,7 +13,7 @@ import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import type { ApiEnvelope } from '../api/account-api-request.ts';
-import { AnnouncementApi, setAnnouncementApiFactory } from '../api/announcement-api.ts';
+import { AnnouncementApi, setAnnouncementApiFactoryForTest } from '../api/announcement-api.ts';
 import {
   announcementHasUnreadProvider,
   loadAnnouncementFeed,
@@ -43,7 +43,7 @@ beforeEach(async () => {
     secureStore: new MemorySecureStore(),
   });
   resetAnnouncementFeedForTest();
-  setAnnouncementApiFactory(() => new AnnouncementApi(get));
+  setAnnouncementApiFactoryForTest(() => new AnnouncementApi(get));
   appPageStack.attach(createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] }));
   unsubscribe = rootStore.sub(announcementHasUnreadProvider, () => undefined);
   await loadAnnouncementFeed();

@@ -35,6 +35,7 @@ import {
   tarotSpreadsProvider,
 } from '../state/tarot-providers.ts';
 import type { TarotTableController } from '../state/tarot-table-controller.ts';
+import type { TarotTableSheets } from '../state/tarot-table-sheets.ts';
 import { tableCardOrder, tarotTableAreas } from '../state/tarot-table-view.ts';
 import {
   isTarotTableMounted,
@@ -43,15 +44,23 @@ import {
 } from '../state/use-tarot-table-controller.ts';
 import { useTarotTableWarmUp } from '../state/use-tarot-table-warm-up.ts';
 import { anchorRect, showTarotHelp } from './tarot-help.tsx';
-import { registerTarotPickers } from './tarot-pickers.tsx';
-import { registerTarotTableDialogs } from './tarot-table-dialogs.tsx';
+import { openClothPicker, openDeckPicker, openSpreadPicker, openTableSettings } from './tarot-pickers.tsx';
+import { openCardMeaning, openPickCard, openSaveDialog } from './tarot-table-dialogs.tsx';
 
 const spreadsLoadable = loadable(tarotSpreadsProvider);
 const clothsLoadable = loadable(tarotClothsProvider);
 const myClothsLoadable = loadable(tarotMyClothListProvider);
 
-registerTarotTableDialogs(isTarotTableMounted);
-registerTarotPickers();
+/** What the table opens; a card's meaning only while a table is still there when its face has loaded. */
+const TABLE_SHEETS: TarotTableSheets = {
+  openSaveDialog,
+  openPickCard,
+  openCardMeaning: (request) => openCardMeaning(request, isTarotTableMounted),
+  openSpreadPicker,
+  openDeckPicker,
+  openClothPicker,
+  openTableSettings,
+};
 
 export function TarotTablePage({
   decks,
@@ -63,7 +72,7 @@ export function TarotTablePage({
   /** Development pages drive the table through its controller. */
   onController?: (controller: TarotTableController) => void;
 }) {
-  const controller = useTarotTableController(decks);
+  const controller = useTarotTableController(decks, TABLE_SHEETS);
   const fanAnchor = useNamedAnchor<HTMLDivElement>('tarot.fan');
   const settingsAnchor = useNamedAnchor<HTMLDivElement>('tarot.settingsGroup');
   const actionsAnchor = useNamedAnchor<HTMLDivElement>('tarot.actionsGroup');

@@ -36,6 +36,7 @@ import {
   type TarotSpread,
 } from '../engine/tarot-records.ts';
 import type { TarotTable } from '../engine/tarot-table.ts';
+import type { TarotTableSheets } from './tarot-table-sheets.ts';
 
 type HapticKind = 'light' | 'medium';
 
@@ -60,6 +61,10 @@ export interface TarotTableServices {
   /** The current own spreads (an edited own spread reaches the table through them). */
   mySpreads(): readonly TarotSpread[];
   currentCloth(): TarotCloth | undefined;
+  /** Asks the home widget to redraw the card of the day. */
+  refreshWidget(): Promise<void>;
+  /** The pickers, sheets and dialogs the table opens. */
+  readonly sheets: TarotTableSheets;
 }
 
 /** What the page measured: the table, the safe inset below, the spread and free areas, the scale. */

@@ -29,7 +29,7 @@ import {
   tarotPrefs,
 } from './tarot-prefs.ts';
 import { TarotTablePlay } from './tarot-table-play.ts';
-import { noSheet, refreshTarotWidget, type SpreadChoice, tarotTableSheets } from './tarot-table-sheets.ts';
+import type { SpreadChoice } from './tarot-table-sheets.ts';
 
 export const SAVED_TOAST = '已保存，右上角「记录」里能看到';
 
@@ -56,12 +56,7 @@ export class TarotTableController extends TarotTablePlay {
       const granted = await this.services.loginGate();
       if (!granted || !this.open) return;
     }
-    const open = tarotTableSheets().openSaveDialog;
-    if (!open) {
-      noSheet('openSaveDialog');
-      return;
-    }
-    const answer = await open();
+    const answer = await this.services.sheets.openSaveDialog();
     if (!answer || !this.open) return;
     const signature = this.layoutSignature();
     this.saving = true;
@@ -138,31 +133,31 @@ export class TarotTableController extends TarotTablePlay {
   }
 
   async changeSpread(): Promise<void> {
-    const open = tarotTableSheets().openSpreadPicker;
-    if (!open) return noSheet('openSpreadPicker');
-    const choice = await open(this.table.deck.backImage, this.services.currentCloth(), this.table.spread);
+    const choice = await this.services.sheets.openSpreadPicker(
+      this.table.deck.backImage,
+      this.services.currentCloth(),
+      this.table.spread,
+    );
     if (this.open) this.applySpreadChoice(choice);
   }
 
   async changeDeck(): Promise<void> {
-    const open = tarotTableSheets().openDeckPicker;
-    if (!open) return noSheet('openDeckPicker');
-    const deck = await open(this.services.decks(), this.table.deck, this.services.currentCloth());
+    const deck = await this.services.sheets.openDeckPicker(
+      this.services.decks(),
+      this.table.deck,
+      this.services.currentCloth(),
+    );
     if (deck && this.open) this.applyDeck(deck);
   }
 
   async changeCloth(): Promise<void> {
-    const open = tarotTableSheets().openClothPicker;
-    if (!open) return noSheet('openClothPicker');
-    const cloth = await open(this.services.currentCloth());
+    const cloth = await this.services.sheets.openClothPicker(this.services.currentCloth());
     if (cloth && this.open) this.applyCloth(cloth);
   }
 
   async openSettings(): Promise<void> {
-    const open = tarotTableSheets().openTableSettings;
-    if (!open) return noSheet('openTableSettings');
     const decks = this.services.decks();
-    await open({
+    await this.services.sheets.openTableSettings({
       cloth: this.services.currentCloth(),
       widgetDeck: widgetDeckFrom(
         decks,
@@ -178,7 +173,7 @@ export class TarotTableController extends TarotTablePlay {
       uprightOnly: this.table.uprightOnly,
     });
     if (!this.open) {
-      await refreshTarotWidget();
+      await this.services.refreshWidget();
       return;
     }
     this.syncTarotWidget(this.services.currentCloth());
@@ -199,7 +194,7 @@ export class TarotTableController extends TarotTablePlay {
     this.widgetSig = signature;
     setTimeout(() => {
       tarotPrefs.setValue(TAROT_WIDGET_CLOTH_KEY, image ?? '');
-      void refreshTarotWidget();
+      void this.services.refreshWidget();
     }, 0);
     return true;
   }

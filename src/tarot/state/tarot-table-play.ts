@@ -14,7 +14,6 @@ import {
 import { tarotDeckEquals } from '../engine/table-settings.ts';
 import { deckHasReversed, TarotPhase } from '../engine/tarot-records.ts';
 import { TarotTableBoard } from './tarot-table-board.ts';
-import { noSheet, tarotTableSheets } from './tarot-table-sheets.ts';
 
 export const COLLECT_MS = 560;
 export const SHUFFLE_MS = 1800;
@@ -259,9 +258,7 @@ export abstract class TarotTablePlay extends TarotTableBoard {
     const deck = this.table.deck;
     const generation = this.generation;
     this.services.haptic('medium');
-    const open = tarotTableSheets().openPickCard;
-    if (!open) return noSheet('openPickCard');
-    const choice = await open({
+    const choice = await this.services.sheets.openPickCard({
       allowReversed: deckHasReversed(deck) && !this.table.uprightOnly,
       cloth: this.services.currentCloth(),
       deck,
@@ -293,12 +290,11 @@ export abstract class TarotTablePlay extends TarotTableBoard {
     const placed = this.table.placed[index];
     if (!placed) return;
     if (this.table.revealed.has(index)) {
-      const open = tarotTableSheets().openCardMeaning;
-      if (!open) {
-        noSheet('openCardMeaning');
-        return;
-      }
-      void open({ credit: this.table.deck.credit, drawn: placed.drawn, title: this.table.cardTitle(index) });
+      void this.services.sheets.openCardMeaning({
+        credit: this.table.deck.credit,
+        drawn: placed.drawn,
+        title: this.table.cardTitle(index),
+      });
       return;
     }
     this.services.haptic('light');

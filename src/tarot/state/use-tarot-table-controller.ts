@@ -19,6 +19,7 @@ import {
   tarotRepositoryProvider,
 } from './tarot-providers.ts';
 import { TarotTableController, tableDeckFromPrefs, uprightOnlyFromPrefs } from './tarot-table-controller.ts';
+import type { TarotTableSheets } from './tarot-table-sheets.ts';
 
 const mySpreadsLoadable = loadable(tarotMySpreadListProvider);
 
@@ -27,7 +28,11 @@ let mountedTables = 0;
 /** Whether a table page is open (its sheets open only over one). */
 export const isTarotTableMounted = (): boolean => mountedTables > 0;
 
-export function useTarotTableController(decks: readonly TarotDeck[]): TarotTableController {
+/** The table's controller, opening the page's sheets; the widget's code loads with its first refresh. */
+export function useTarotTableController(
+  decks: readonly TarotDeck[],
+  sheets: TarotTableSheets,
+): TarotTableController {
   const decksRef = useRef(decks);
   decksRef.current = decks;
   const mySpreads = useAtomValue(mySpreadsLoadable, { store: rootStore });
@@ -46,6 +51,8 @@ export function useTarotTableController(decks: readonly TarotDeck[]): TarotTable
       decks: () => decksRef.current,
       mySpreads: () => mySpreadsRef.current,
       currentCloth: () => rootStore.get(tarotCurrentClothProvider),
+      refreshWidget: () => import('./tarot-widget-data.ts').then((m) => m.refreshTarotWidget()),
+      sheets,
     });
   };
   const [controller, setController] = useState(make);

@@ -208,6 +208,26 @@ describe('wide layouts', () => {
     expect(screen.queryByTestId('bzMajorWideSplit') !== null).toBe(layout === 'wide');
   });
 
+  it('turns 专业细盘 between its narrow and wide bodies as the window turns', async () => {
+    open(person());
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '专业细盘' })));
+    const turn = (w: number, h: number) =>
+      act(() => {
+        sized(w, h);
+        window.dispatchEvent(new Event('resize'));
+      });
+    for (const [w, h, layout] of [
+      [800, 400, 'extraWide'],
+      [390, 844, 'narrow'],
+      [700, 400, 'wide'],
+    ] as const) {
+      await turn(w, h);
+      expect(screen.getByTestId('majorChartTab').dataset.layout).toBe(layout);
+      expect(screen.queryByTestId('bzMajorWideSplit') !== null).toBe(layout !== 'narrow');
+      expect(screen.queryByTestId('major_chart_scroll') !== null).toBe(layout === 'narrow');
+    }
+  });
+
   it('splits 6/11 to 5/11 after the gap, and half and half for 专业细盘 below 760', () => {
     expect(wideSplitWidths(1110, 10, 5 / 11)).toEqual({ left: 600, right: 500 });
     expect(wideSplitWidths(710, 10, 1 / 2)).toEqual({ left: 350, right: 350 });
