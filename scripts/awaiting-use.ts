@@ -98,21 +98,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: 'the rule hint under a selected date-time of the pickers',
   },
   {
-    file: 'src/calendar/engine/current-moment-chart.ts',
-    names: ['CurrentMomentChart'],
-    place: "the present moment's BaZi chart that the brand poster templates place on their canvas",
-  },
-  {
-    file: 'src/calendar/engine/next-jie-date.ts',
-    names: ['nextJieDateAfter'],
-    place: 'the days of each flow month, up to the day before the next 节',
-  },
-  {
-    file: 'src/calendar/engine/place-path.ts',
-    names: ['addressFirstPart', 'addressSecondPart', 'addressThirdPart', 'indexOfWithOffset'],
-    place: "the region picker's preselection of the current address",
-  },
-  {
     file: 'src/charts/bazi/components/bz-knowledge-tip.ts',
     names: ['showBzKnowledgeTipAsSheet'],
     place: 'a tapped term of the BaZi chart table',
@@ -179,24 +164,9 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
   },
   { file: 'src/compass/engine/floor-plan.ts', names: ['outlineCentre'], place: "the floor plan's centre" },
   {
-    file: 'src/core/state/keyed-resource-cache.ts',
-    names: ['KeyedResourceCache'],
-    place: "the tap handlers of a section document's pillar links, released with the document",
-  },
-  {
-    file: 'src/core/state/repeating-ticker.ts',
-    names: ['RepeatingTicker'],
-    place: 'the repeating timers that pages cancel when they go',
-  },
-  {
     file: 'src/core/theme/token-accessors.ts',
     names: ['brandEditorColorsOf'],
     place: "the brand editor frame's colours",
-  },
-  {
-    file: 'src/platform/device/maker-flags.ts',
-    names: ['deviceMakerFlags'],
-    place: "the home-widget sheet's maker-specific help",
   },
   {
     file: 'src/records/state/qm-record-edit.ts',
@@ -214,19 +184,9 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "the card-of-the-day page's deck picker",
   },
   {
-    file: 'src/ui/adapt/adapt-clamped.ts',
-    names: ['adaptWidthClamped', 'adaptByScreenClass'],
-    place: 'lengths that follow the screen width within a range, or the screen class',
-  },
-  {
     file: 'src/ui/anchors/named-anchor.tsx',
     names: ['NamedTabBarAnchor'],
     place: "a page's tab bar as a guide anchor",
-  },
-  {
-    file: 'src/ui/chrome/app-top-bar.tsx',
-    names: ['GradientHeaderBody'],
-    place: 'page bodies with a gradient behind their top bar',
   },
   {
     file: 'src/ui/controls/editor-done-button.tsx',
@@ -244,23 +204,8 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: 'the rank board and the wide-screen shell',
   },
   {
-    file: 'src/ui/motion/reward-burst.tsx',
-    names: ['RewardBurst'],
-    place: 'the coin burst over a rewarded element',
-  },
-  {
-    file: 'src/ui/small-views/hideable-region.tsx',
-    names: ['HideableRegion', 'ConditionalHide'],
-    place: 'regions a page hides without moving its layout',
-  },
-  {
     file: 'src/ui/small-views/reveal-link.tsx',
     names: ['RevealLink'],
     place: 'links that reveal their page from the touch',
-  },
-  {
-    file: 'src/ui/small-views/title-subtitle-bar.tsx',
-    names: ['TitleSubtitleBar'],
-    place: 'the tappable title-and-subtitle cards',
   },
 ];

@@ -101,32 +101,3 @@ export function AppTopBar({
     </header>
   );
 }
-
-/**
- * A page body under a gradient from the header-top to the header-bottom colour, with a transparent
- * gradient top bar above it so that the page's gradient shows through.
- */
-export function GradientHeaderBody({
-  title,
-  second,
-  actions,
-  body,
-}: {
-  title?: ReactNode;
-  second?: ReactNode;
-  actions?: ReactNode;
-  body: ReactNode;
-}) {
-  return (
-    <div className={`${styles.palette} ${styles.gradientBody}`} data-testid="gradientHeaderBody">
-      <AppTopBar
-        title={title}
-        second={second}
-        actions={actions}
-        gradient
-        gradientColors={['transparent', 'transparent']}
-      />
-      <div className={styles.gradientContent}>{body}</div>
-    </div>
-  );
-}
