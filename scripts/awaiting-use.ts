@@ -83,16 +83,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "the share preview's top and bottom block columns",
   },
   {
-    file: 'src/brand/components/brand-controls.tsx',
-    names: ['BrandActionChip', 'BrandOptionChip', 'BrandValueSlider'],
-    place: "the brand editor's controls",
-  },
-  {
-    file: 'src/brand/state/storefront-entries.ts',
-    names: ['openStorefrontCanvas', 'openStorefrontGuide'],
-    place: "the placements' canvas editor (after login) and the storefront guide",
-  },
-  {
     file: 'src/calendar/components/month-pillar-rule-hint.tsx',
     names: ['MonthPillarRuleHint'],
     place: 'the rule hint under a selected date-time of the pickers',
@@ -164,11 +154,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
   },
   { file: 'src/compass/engine/floor-plan.ts', names: ['outlineCentre'], place: "the floor plan's centre" },
   {
-    file: 'src/core/theme/token-accessors.ts',
-    names: ['brandEditorColorsOf'],
-    place: "the brand editor frame's colours",
-  },
-  {
     file: 'src/records/state/qm-record-edit.ts',
     names: ['editQmRecordFromChart'],
     place: "the Qi Men chart page's edit of its saved record",
@@ -187,21 +172,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     file: 'src/ui/anchors/named-anchor.tsx',
     names: ['NamedTabBarAnchor'],
     place: "a page's tab bar as a guide anchor",
-  },
-  {
-    file: 'src/ui/controls/editor-done-button.tsx',
-    names: ['EditorDoneButton'],
-    place: 'the editors\' "完成"',
-  },
-  {
-    file: 'src/ui/controls/report-top-bar-buttons.tsx',
-    names: ['ReportShareButton'],
-    place: 'the top bar of the AI report pages',
-  },
-  {
-    file: 'src/ui/controls/text-watermark-overlay.tsx',
-    names: ['TextWatermarkOverlay'],
-    place: 'the rank board and the wide-screen shell',
   },
   {
     file: 'src/ui/small-views/reveal-link.tsx',

@@ -11,6 +11,8 @@ import type { RoutePageProps } from '../../core/router/route-page-registry.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { showAppModal } from '../../share/index.ts';
 import { useSystemBarStyle } from '../../ui/chrome/system-bar-style.tsx';
+import { EditorDoneButton } from '../../ui/controls/editor-done-button.tsx';
+import { TextWatermarkLayer } from '../../ui/controls/index.ts';
 import { BrandSharePreview } from '../components/brand-block-stacks.tsx';
 import { showBrandConfirm, showBrandTextInput } from '../components/brand-dialogs.tsx';
 import { type BrandEditorColors, useBrandEditorColors } from '../components/brand-editor-colors.ts';
@@ -78,7 +80,6 @@ const PREVIEW_SCALE = 0.6;
 /** The share image as it will come out on this screen, at scale 0.6, with the watermark tiled over it. */
 function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
   const mark = props.layout.watermarkText() ?? AppInfo.appDisplayName;
-  const tiles = Array.from({ length: 24 }, (_, i) => i);
   const config = new BrandConfig(new Map([[BrandScene.share, props.layout]]));
   return (
     <BrandSharePreview
@@ -86,13 +87,7 @@ function EditorSharePreview(props: { layout: BrandLayout }): ReactNode {
       width={window.innerWidth * PREVIEW_SCALE}
       referenceWidth={SHARE_BLOCK_LAYOUT_LIMIT * PREVIEW_SCALE}
       bodyRatio={1}
-      bodyOverlay={
-        <div className={styles.watermark}>
-          {tiles.map((i) => (
-            <span key={i}>{mark}</span>
-          ))}
-        </div>
-      }
+      bodyOverlay={<TextWatermarkLayer text={mark} testId="brand_preview_watermark" />}
     />
   );
 }
@@ -278,14 +273,9 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
         <div className={styles.spacer} />
         {barButton('重置', ICONS.reset, () => void resetBrandEditor(controller, host))}
         {scene === BrandScene.share && barButton('预览', ICONS.eye, preview)}
-        <button
-          type="button"
-          className={styles.done}
-          style={{ background: colors.strong, color: colors.onStrong }}
-          onClick={() => void save()}
-        >
-          完成
-        </button>
+        <span className={styles.done}>
+          <EditorDoneButton onTap={() => void save()} />
+        </span>
       </div>
       <div ref={bodyRef} className={styles.body}>
         {body.width > 0 && body.height > 0 && (
