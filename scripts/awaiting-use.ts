@@ -73,16 +73,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "a book's section search for a keyword and its pages of hits",
   },
   {
-    file: 'src/brand/components/brand-badges.tsx',
-    names: ['CustomizeBrandButton', 'BrandCorner', 'BrandFooterCard'],
-    place: 'the share previews (定制个人品牌 pill, footer card) and the compass live camera (brand corner)',
-  },
-  {
-    file: 'src/brand/components/brand-block-stacks.tsx',
-    names: ['BrandBlockColumn'],
-    place: "the share preview's top and bottom block columns",
-  },
-  {
     file: 'src/calendar/components/month-pillar-rule-hint.tsx',
     names: ['MonthPillarRuleHint'],
     place: 'the rule hint under a selected date-time of the pickers',
