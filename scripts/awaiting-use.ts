@@ -73,11 +73,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "a book's section search for a keyword and its pages of hits",
   },
   {
-    file: 'src/calendar/components/month-pillar-rule-hint.tsx',
-    names: ['MonthPillarRuleHint'],
-    place: 'the rule hint under a selected date-time of the pickers',
-  },
-  {
     file: 'src/charts/bazi/components/bz-knowledge-tip.ts',
     names: ['showBzKnowledgeTipAsSheet'],
     place: 'a tapped term of the BaZi chart table',

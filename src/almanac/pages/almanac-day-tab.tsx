@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { addDays } from '../../calendar/engine.ts';
-import type { LocalDateTime } from '../../calendar/index.ts';
+import { type LocalDateTime, MonthPillarRuleHint } from '../../calendar/index.ts';
 import { LateZiHourHint } from '../../charts/bazi/index.ts';
 import { dayDetailArgument, pushNamedRoute } from '../../core/router/index.ts';
 import { AlmanacDateCard } from '../components/almanac-date-card.tsx';
@@ -63,13 +63,7 @@ export function AlmanacDayTab({ selected, early, onChangeDay, onSelectDays }: Al
           showsLateZiHourHint(selected, early) || termText ? (
             <>
               {showsLateZiHourHint(selected, early) && <LateZiHourHint dateTime={selected} />}
-              {termText && (
-                <div className={styles.hint} data-testid="solarTermHint">
-                  {termText}
-                  <br />
-                  月柱以「节」的交接时刻为准：交节前仍属上个月，交节后换为新月；立春同时更换年柱。
-                </div>
-              )}
+              {termText && <MonthPillarRuleHint dateTime={selected} />}
             </>
           ) : null
         }
