@@ -149,11 +149,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "the AI report start's check of a report kind before its persons are picked",
   },
   {
-    file: 'src/tarot/state/widget-preview-data.ts',
-    names: ['chooseDailyDeck'],
-    place: "the card-of-the-day page's deck picker",
-  },
-  {
     file: 'src/ui/anchors/named-anchor.tsx',
     names: ['NamedTabBarAnchor'],
     place: "a page's tab bar as a guide anchor",
