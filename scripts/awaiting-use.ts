@@ -148,14 +148,4 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     names: ['registerAiReportEntries', 'loadAiReportEntry'],
     place: "the AI report start's check of a report kind before its persons are picked",
   },
-  {
-    file: 'src/ui/anchors/named-anchor.tsx',
-    names: ['NamedTabBarAnchor'],
-    place: "a page's tab bar as a guide anchor",
-  },
-  {
-    file: 'src/ui/small-views/reveal-link.tsx',
-    names: ['RevealLink'],
-    place: 'links that reveal their page from the touch',
-  },
 ];

@@ -23,7 +23,6 @@ import {
   buildShareLinkUrl,
   encryptSharePayload,
   popRoute,
-  pushNamedRoute,
   type RoutePageProps,
   requireLoggedInUser,
 } from '../../../core/router/index.ts';
@@ -49,11 +48,6 @@ import { aiImageGenerateProvider, storedLastRecords } from '../state/ai-image-pr
 import { ownPictureOrigins, saveAiImageToAlbum } from '../state/ai-image-saving.ts';
 
 export const AI_IMAGE_GENERATE_PATH = '/ai/image-generate';
-
-/** Opens a play's generation page. */
-export function openAiImageGenerate(playId: number): void {
-  void pushNamedRoute(AI_IMAGE_GENERATE_PATH, { playId });
-}
 
 /** The share link of a play: its id, encrypted, as "d". */
 export async function buildAiImagePlayShareLink(playId: number): Promise<string> {
