@@ -58,7 +58,9 @@ export function CompassDialStage({
           {capture.cameraInitialized && capture.camera?.stream && (
             <CameraPreview stream={capture.camera.stream} />
           )}
-          <BrandCorner />
+          <div className={styles.arBrandCorner}>
+            <BrandCorner />
+          </div>
         </div>
       )}
       {onDialModes && (
