@@ -59,7 +59,11 @@ export function registerZwRecordBriefCell(cell: ZwBriefCell | null): void {
 
 function ZwBrief({ record, summary }: { record: ChartPerson; summary: ZwProfileSummary }) {
   const Cell = zwBriefCell;
-  return Cell ? <Cell person={record} summary={summary.zw} /> : <div className={styles.pillarsEmpty} />;
+  return Cell ? (
+    <Cell person={record} summary={summary.zw} />
+  ) : (
+    <div className={styles.pillarsEmpty} data-testid="bzRowPillarsEmpty" />
+  );
 }
 
 function LetterAvatar({ name }: { name: string }) {
