@@ -18,26 +18,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: 'the record card shown outside a message, inside its RecordCardScope',
   },
   {
-    file: 'src/books/components/book-tab-bar.tsx',
-    names: ['BookTabBar', 'CategoryChip'],
-    place: "the books entry page's two libraries (古籍, 精讲) and the reader pages' rows of titles",
-  },
-  {
-    file: 'src/books/components/books-entry-consumer.tsx',
-    names: ['BooksEntryConsumer'],
-    place: 'the views that build from the current list of book entries',
-  },
-  {
-    file: 'src/books/state/book-routes.ts',
-    names: ['openBooksHome'],
-    place: 'the bookshelf card of the home page',
-  },
-  {
-    file: 'src/books/state/book-section-search.ts',
-    names: ['BookSectionSearch'],
-    place: "a book's section search for a keyword and its pages of hits",
-  },
-  {
     file: 'src/brand/components/brand-badges.tsx',
     names: ['CustomizeBrandButton', 'BrandCorner', 'BrandFooterCard'],
     place: 'the share previews (定制个人品牌 pill, footer card) and the compass live camera (brand corner)',

@@ -5,7 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useContext, useRef } from 'react';
-import { BookSpineShelf, booksEntryProvider } from '../../../books/shelf/index.ts';
+import { BookSpineShelf, booksEntryProvider, openBooksHome } from '../../../books/shelf/index.ts';
 import { openDawnReport } from '../../../charts/tools/index.ts';
 import { pushNamedRoute } from '../../../core/router/index.ts';
 import type { SharedImageOrigin } from '../../../core/router/route-arguments.ts';
@@ -159,7 +159,7 @@ export function AcademyEntryCard() {
   const books = entry.state === 'hasData' ? entry.data : [];
   const withSpines = books.length > 0;
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  const open = () => void pushNamedRoute('/books');
+  const open = () => void openBooksHome();
   return (
     <PressScale>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds the spine buttons, so it cannot be a button itself */}
