@@ -13,61 +13,6 @@ export interface AwaitingUse {
 
 export const AWAITING_USE: readonly AwaitingUse[] = [
   {
-    file: 'src/almanac/components/date-info-header.tsx',
-    names: ['pillarCharColor'],
-    place: 'the colour of each option character of the four-pillar picker',
-  },
-  {
-    file: 'src/almanac/components/header-controls.tsx',
-    names: ['FramedVerticalLabel'],
-    place: 'the vertical framed titles of the almanac header',
-  },
-  {
-    file: 'src/almanac/engine/calendar-text-forms.ts',
-    names: ['lunarHourText', 'birthTimeDisplayText'],
-    place: 'the lunar-hour text of the almanac, and the birth time of the BaZi chart table',
-  },
-  {
-    file: 'src/almanac/engine/nine-star-vocabulary.ts',
-    names: ['nineStarText'],
-    place: 'the nine-star texts',
-  },
-  {
-    file: 'src/almanac/engine/widget-payloads/bazi-items.ts',
-    names: ['luckPeriodFlowYears'],
-    place: "the flow years of a luck period in the home widget's BaZi items",
-  },
-  {
-    file: 'src/almanac/engine/widget-payloads/zw-payload.ts',
-    names: ['buildZwFlowDay'],
-    place: 'the day-flow item of the Zi Wei home widget, for one calendar date',
-  },
-  {
-    file: 'src/almanac/state/nine-star-corpus-store.ts',
-    names: ['lookupNineStarEntry', 'nineStarAboutParagraphs'],
-    place: "the nine-star page's entry of a star and its about paragraphs",
-  },
-  {
-    file: 'src/books/components/book-tab-bar.tsx',
-    names: ['BookTabBar', 'CategoryChip'],
-    place: "the books entry page's two libraries (古籍, 精讲) and the reader pages' rows of titles",
-  },
-  {
-    file: 'src/books/components/books-entry-consumer.tsx',
-    names: ['BooksEntryConsumer'],
-    place: 'the views that build from the current list of book entries',
-  },
-  {
-    file: 'src/books/state/book-routes.ts',
-    names: ['openBooksHome'],
-    place: 'the bookshelf card of the home page',
-  },
-  {
-    file: 'src/books/state/book-section-search.ts',
-    names: ['BookSectionSearch'],
-    place: "a book's section search for a keyword and its pages of hits",
-  },
-  {
     file: 'src/brand/components/brand-badges.tsx',
     names: ['CustomizeBrandButton', 'BrandCorner', 'BrandFooterCard'],
     place: 'the share previews (定制个人品牌 pill, footer card) and the compass live camera (brand corner)',

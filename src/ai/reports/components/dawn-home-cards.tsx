@@ -5,14 +5,13 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useContext, useRef } from 'react';
-import { BookSpineShelf, booksEntryProvider } from '../../../books/shelf/index.ts';
+import { BookSpineShelf, booksEntryProvider, openBooksHome } from '../../../books/shelf/index.ts';
 import {
   openDawnReport,
   openKxDictPage,
   openQmNumberPage,
   openZhugePage,
 } from '../../../charts/tools/index.ts';
-import { pushNamedRoute } from '../../../core/router/index.ts';
 import type { SharedImageOrigin } from '../../../core/router/route-arguments.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
@@ -170,7 +169,7 @@ export function AcademyEntryCard() {
   const books = entry.state === 'hasData' ? entry.data : [];
   const withSpines = books.length > 0;
   const dark = useContext(AppThemeContext)?.brightness === 'dark';
-  const open = () => void pushNamedRoute('/books');
+  const open = () => void openBooksHome();
   return (
     <PressScale>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds the spine buttons, so it cannot be a button itself */}
