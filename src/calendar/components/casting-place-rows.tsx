@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { formatLocalDateTime, type GeoCoordinate, type LocalDateTime } from '../engine.ts';
 import styles from './casting-place-rows.module.css';
 
@@ -17,7 +18,7 @@ export function CastingPlaceRow({ placeText, chosen, onTap }: CastingPlaceRowPro
         {placeText}
       </span>
       <span className={styles.arrow} aria-hidden>
-        ›
+        <RiArrowRightSLine size="1em" aria-hidden />
       </span>
     </button>
   );

@@ -1,3 +1,4 @@
+import { RiCloseLine } from '@remixicon/react';
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -307,7 +308,7 @@ function GuideLineSheet({ state, onClose }: { state: FloorPlanState; onClose: ()
           <span className={styles.sheetTitle}>辅助线</span>
           <span className={styles.sheetHint}>点圆点添加，最多 5 根</span>
           <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            ×
+            <RiCloseLine size="1em" aria-hidden />
           </button>
         </div>
         <div className={styles.dots}>

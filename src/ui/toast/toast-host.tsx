@@ -1,3 +1,4 @@
+import { RiCheckLine, RiCloseLine } from '@remixicon/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import {
@@ -27,6 +28,9 @@ export function ToastHost({ fallback = false }: ToastHostProps) {
   return createPortal(
     toasts.map((t) => (
       <div key={t.id} className={styles.toast} data-position={t.position} role="status" aria-live="polite">
+        {t.icon === 'success' && <RiCheckLine size="1em" aria-hidden />}
+        {t.icon === 'failure' && <RiCloseLine size="1em" aria-hidden />}
+        {t.icon !== undefined && ' '}
         {t.text}
       </div>
     )),

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import styles from './security.module.css';
 
@@ -16,7 +17,7 @@ export function SettingsRow({ icon, title, trailing, onTap }: SettingsRowProps) 
       <span className={styles.rowTitle}>{title}</span>
       {trailing ? <span className={styles.rowTrailing}>{trailing}</span> : null}
       <span className={styles.chevron} aria-hidden="true">
-        ›
+        <RiArrowRightSLine size="1em" aria-hidden />
       </span>
     </button>
   );

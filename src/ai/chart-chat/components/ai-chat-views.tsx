@@ -1,3 +1,4 @@
+import { RiArrowDownLine, RiArrowUpLine } from '@remixicon/react';
 import { type KeyboardEvent, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import type { ListChange } from '../engine/observable-list.ts';
 import type { AiChatMessage, AiChatTextMessage } from '../state/ai-chat-notifier.ts';
@@ -202,7 +203,7 @@ export function ChatMessageList(p: {
           style={{ bottom: p.bottomSpace + 12 }}
           onClick={jump}
         >
-          ↓
+          <RiArrowDownLine size="1em" aria-hidden />
         </button>
       )}
     </div>
@@ -264,7 +265,7 @@ export function AiChatComposer(p: {
           <span className={styles.ring} role="progressbar" aria-label="AI 思考中" />
         ) : (
           <button type="button" className={styles.sendButton} aria-label="发送" onClick={send}>
-            ↑
+            <RiArrowUpLine size="1em" aria-hidden />
           </button>
         )}
         {cover ? (

@@ -1,3 +1,4 @@
+import { RiArrowRightSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { chartBzSettingProvider } from '../../../charts/bazi/index.ts';
@@ -59,7 +60,10 @@ export const Sparkle = memo(function Sparkle() {
 function DetailChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.detailChip} aria-label={label} onClick={onTap}>
-      详情<span aria-hidden="true">›</span>
+      详情
+      <span aria-hidden="true">
+        <RiArrowRightSLine size="1em" aria-hidden />
+      </span>
     </button>
   );
 }

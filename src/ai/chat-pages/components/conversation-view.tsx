@@ -1,6 +1,7 @@
 // The conversation of one session: the message area (welcome screen or the bottom-anchored list
 // with its reading position, menus and share selection) above the composer or the share bar.
 
+import { RiArrowRightSLine } from '@remixicon/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import {
@@ -125,7 +126,7 @@ function WelcomeScreen({
         ))}
       </div>
       <button type="button" className={styles.guideLink} onClick={() => void pushNamedRoute('/ai/guide')}>
-        查看提问指南 ›
+        查看提问指南 <RiArrowRightSLine size="1em" aria-hidden />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
+import { RiArrowLeftSLine, RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -218,7 +218,7 @@ export function BooksEntryPage() {
         data-testid="books-back"
         onClick={() => popRoute()}
       >
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <div className={styles.librarySwitch}>
         <SegmentedOptionBar

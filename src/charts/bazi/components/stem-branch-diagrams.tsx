@@ -4,6 +4,8 @@ import {
   RiArrowLeftSFill,
   RiArrowRightSFill,
   RiArrowUpSFill,
+  RiCloseLine,
+  RiInfinityLine,
 } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
@@ -307,13 +309,13 @@ export function ElementFlowDiagram({ chart }: { chart: BaziChartController }): R
       <div className={styles.legend}>
         <div className={styles.legendItem}>
           <span className={styles.legendDot} style={{ background: FLOWING_COLOUR }}>
-            ∞
+            <RiInfinityLine size="1em" aria-hidden />
           </span>
           流通：三合、五合、六合、相生、相助
         </div>
         <div className={styles.legendItem}>
           <span className={styles.legendDot} style={{ background: BLOCKING_COLOUR }}>
-            ✕
+            <RiCloseLine size="1em" aria-hidden />
           </span>
           阻塞：相冲、相刑、相穿、相破、相克
         </div>

@@ -1,4 +1,4 @@
-import { RiTimerLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiTimerLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PopoverMenuButton } from '../../../calendar/components/popover-menu.tsx';
@@ -88,7 +88,7 @@ function TopBar({ actions, marked = false }: { actions?: React.ReactNode; marked
   const bar = (
     <header className={styles.bar}>
       <button type="button" className={styles.barButton} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.title}>{AppInfo.appDisplayName}</h1>
       <div className={styles.actions}>{actions}</div>

@@ -1,4 +1,4 @@
-import { RiDraggable, RiEditLine } from '@remixicon/react';
+import { RiArrowLeftSLine, RiDraggable, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { popCurrentRoute } from '../../../core/page-services/index.ts';
@@ -200,7 +200,7 @@ export function RecordGroupPage(_props: RoutePageProps) {
     <main className={styles.page} data-testid="recordGroupPage">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => popCurrentRoute()}>
-          ‹
+          <RiArrowLeftSLine size="1em" aria-hidden />
         </button>
         <h1 className={styles.title}>分组管理</h1>
         <button
