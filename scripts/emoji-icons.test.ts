@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { emojiOf, glyphIconsOf, scanEmoji } from './emoji-icons.ts';
+import { drawnIconsOf, emojiOf, glyphIconsOf, scanEmoji } from './emoji-icons.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -96,6 +96,20 @@ describe('emoji and text glyphs as icons', () => {
     expect(glyphIconsOf(source).map((u) => [u.line, u.glyph])).toEqual(expected);
   });
 
+  it.each([
+    ['a line icon on the 24 grid', '<b>\n  <svg width="16" viewBox="0 0 24 24" aria-hidden>\n', [2]],
+    ['a chevron on its own small grid', "<svg className={styles.chevron} viewBox='0 0 16 16'>", [1]],
+    ['a grid given as an expression', '<svg\n  width={s}\n  viewBox={"0 0 18 18"}\n>', [1]],
+    [
+      'drawings: a board, a dial, an ornament, a commented-out icon',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal
+      '<svg viewBox="0 0 300 300"><svg viewBox={`0 0 ${w} ${h}`}><svg viewBox="0 0 80 120">\n// <svg viewBox="0 0 24 24">',
+      [],
+    ],
+  ])('hand-drawn icons: %s', (_name, source, expected) => {
+    expect(drawnIconsOf(source)).toEqual(expected);
+  });
+
   it('reports the file and line of an emoji and leaves tests and fixtures alone', () => {
     const dir = mkdtempSync(join(tmpdir(), 'emoji-scan-'));
     try {
@@ -113,7 +127,7 @@ describe('emoji and text glyphs as icons', () => {
     }
   });
 
-  it('finds no emoji or icon glyph in the source of the app', () => {
+  it('finds no emoji, icon glyph or hand-drawn icon in the source of the app', () => {
     expect(scanEmoji(root)).toEqual([]);
   });
 });

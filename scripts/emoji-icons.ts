@@ -77,6 +77,24 @@ export function glyphIconsOf(source: string): { line: number; glyph: string }[] 
   return uses;
 }
 
+/**
+ * An svg on a small square grid (`viewBox="0 0 24 24"`, 16, 18 …) is an icon drawn by hand; the app
+ * takes its icons from the Remix set. These files draw such an svg for something that is no icon.
+ */
+const DRAWN_ON_PURPOSE: Record<string, string> = {
+  'src/app/shell/splash-view.tsx': "the app's logo, drawn when its picture fails to load",
+  'src/brand/components/brand-toolbar.tsx': 'a colour swatch, filled with the colour it offers',
+  'src/core/icons/first-screen-icons.ts':
+    'the Remix icons of the first screen, drawn as the library draws them',
+};
+const ICON_GRID = /<svg\b[^>]*\bviewBox=["'{`]+0 0 (1[2-9]|2[0-4]) \1["'}`]/g;
+
+/** The lines (from 1) of a file's source that open an svg on an icon's grid. */
+export function drawnIconsOf(source: string): number[] {
+  const text = blankComments(source);
+  return [...text.matchAll(ICON_GRID)].map((m) => text.slice(0, m.index).split('\n').length);
+}
+
 /** Tests and their fixtures hold sample and user-entered text; they are not drawn as the app's icons. */
 const SKIPPED = /(\.test\.tsx?$)|(\/test\/)|(\/test-fixtures\/)|(\/fixtures\/)|(\.golden\.json$)/;
 const SCANNED = /\.(ts|tsx|css|json|svg|html)$/;
@@ -115,7 +133,7 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-/** Every line of the app's source under `srcDir` that carries an emoji or an icon glyph. */
+/** Every line of the app's source under `srcDir` that carries an emoji, an icon glyph or a drawn icon. */
 export function scanEmoji(root: string, srcDir = 'src'): EmojiHit[] {
   const hits: EmojiHit[] = [];
   for (const path of filesUnder(join(root, srcDir))) {
@@ -124,6 +142,9 @@ export function scanEmoji(root: string, srcDir = 'src'): EmojiHit[] {
     const source = readFileSync(path, 'utf8');
     const lines = source.split('\n');
     const flagged = new Set(glyphIconsOf(source).map((u) => u.line));
+    // picture files (an empty state's illustration) are drawings, not the icons of a view
+    if (/\.tsx?$/.test(file) && !(file in DRAWN_ON_PURPOSE))
+      for (const line of drawnIconsOf(source)) flagged.add(line);
     lines.forEach((text, i) => {
       if (emojiOf(text).length > 0 || flagged.has(i + 1)) hits.push({ file, line: i + 1, text: text.trim() });
     });

@@ -1,6 +1,7 @@
 // The brand outside its own pages: the "定制个人品牌" button of share previews, the corner of the compass
 // camera (the user's compass blocks, or the stock badge), the brand footer card and the logo tile.
 
+import { RiArrowRightSLine, RiEditLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppInfo } from '../../core/device/app-info.ts';
@@ -49,19 +50,9 @@ export function CustomizeBrandButton(props: { onClose: () => void }): ReactNode 
         fontSize: 13,
       }}
     >
-      <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <path
-          d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <RiEditLine size={15} aria-hidden style={{ flex: 'none' }} />
       <span style={twoLines({ textAlign: 'left' })}>定制个人品牌</span>
-      <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
+      <RiArrowRightSLine size={14} aria-hidden style={{ flex: 'none' }} />
     </button>
   );
 }

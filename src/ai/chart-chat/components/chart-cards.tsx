@@ -1,4 +1,4 @@
-import { RiArrowRightSLine } from '@remixicon/react';
+import { RiArrowRightSLine, RiSparkling2Fill } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { chartBzSettingProvider } from '../../../charts/bazi/index.ts';
@@ -50,11 +50,7 @@ function openDetail(p: ChartPerson, name: string): void {
 
 /** The card's sparkle mark draws the same every time: it never repaints. */
 export const Sparkle = memo(function Sparkle() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7z" />
-    </svg>
-  );
+  return <RiSparkling2Fill size={16} aria-hidden />;
 }, neverRepaint);
 
 function DetailChip({ label, onTap }: { label: string; onTap: () => void }) {
