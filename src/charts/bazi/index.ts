@@ -1,7 +1,7 @@
 // Public surface of the BaZi chart area: its engine, the setting store, the chart controller and
 // the parts other chart kinds draw with.
 
-export { useBzChartPalette } from './components/bz-chart-palette.ts';
+export { bzInk, DEFAULT_BZ_CHART_PALETTE, useBzChartPalette } from './components/bz-chart-palette.ts';
 export { BzInputForm } from './components/bz-input-form.tsx';
 export { centredStripOffset } from './components/centered-selection-strip.tsx';
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';

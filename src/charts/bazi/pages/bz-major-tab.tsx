@@ -3,6 +3,7 @@ import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
+import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
 import { showAllYearsNotifier } from '../components/flow-pillar-row.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
@@ -190,6 +191,7 @@ function MeasuredHeader({ state, children }: { state: MajorTabState; children: R
 /** The narrow body: the person block, the (pinned) header, the flow section, legend, board and diagrams. */
 function NarrowMajorChart(p: MajorTabProps): ReactNode {
   const { chart, state } = p;
+  const palette = useBzChartPalette();
   const setting = loadBzChartSetting();
   const builder = useMemo(
     () =>
@@ -263,7 +265,7 @@ function NarrowMajorChart(p: MajorTabProps): ReactNode {
               <span
                 key={chip.label}
                 className={styles.legendChip}
-                style={{ color: chip.bg_color, background: `${chip.bg_color}1A` }}
+                style={bzTintedChip(palette, chip.bg_color)}
               >
                 {chip.label}
               </span>
