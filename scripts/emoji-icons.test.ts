@@ -52,6 +52,7 @@ describe('emoji and text glyphs as icons', () => {
         [1, '×'],
       ],
     ],
+    ['a help button drawn as a question mark', '<button aria-label="命宫简介">\n  ?\n</button>', [[2, '?']]],
     [
       'a chevron after a label',
       '<button>\n  进入学堂 ›\n</button>\n<a>详情<span>›</span></a>',
@@ -86,8 +87,8 @@ describe('emoji and text glyphs as icons', () => {
       [],
     ],
     [
-      "a hexagram's moving marks, a count without a limit, punctuation and 〇",
-      "{moving ? (yang ? '○' : '×') : ''}\nbadge={n ?? '∞'}\n<b>二〇二六年……</b>\n<i>·</i>",
+      "a hexagram's moving marks, a count without a limit, a name not given, ternaries, punctuation and 〇",
+      "{moving ? (yang ? '○' : '×') : ''}\nbadge={n ?? '∞'}\n<b>二〇二六年……</b>\n<i>·</i>\nif (name === '') return '?';\n(x) => (x.id === id ? { ...x } : x)\n{a ? <b>是</b> : <i>否</i>}",
       [],
     ],
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the source of a template literal

@@ -33,11 +33,16 @@ const ICON_GLYPHS =
 const GLYPH = new RegExp(`[${ICON_GLYPHS}]`, 'u');
 
 /** Marks that belong to running text, yet draw an icon when they stand alone on a button or a slot. */
-const TEXT_ICON_GLYPHS = '‹›←→↑↓⇌✓✔✕✖✗✘×⋯●○∞';
-/** Values, not icons: the ○ and × of a hexagram's moving lines, the ∞ of a count without a limit. */
-const VALUE_GLYPHS = '○×∞';
+const TEXT_ICON_GLYPHS = '‹›←→↑↓⇌✓✔✕✖✗✘×⋯●○∞?';
+/**
+ * Values, not icons: the ○ and × of a hexagram's moving lines, the ∞ of a count without a limit, the
+ * ? standing for a name not given.
+ */
+const VALUE_GLYPHS = '○×∞?';
 
-const G = `[${TEXT_ICON_GLYPHS}]`;
+const G = `[${TEXT_ICON_GLYPHS.replace('?', '\\?')}]`;
+/** A ? beside words is a sentence's (or a ternary's), never an icon: only alone is it one. */
+const EDGE_G = `[${TEXT_ICON_GLYPHS.replace('?', '')}]`;
 const ICON_VALUE_G = `[${[...TEXT_ICON_GLYPHS].filter((c) => !VALUE_GLYPHS.includes(c)).join('')}]`;
 /** A short label beside a glyph: a few Chinese characters, or one interpolated text. */
 const LABEL = '(?:\\p{Script=Han}{1,6}|\\$\\{[^`}]*\\})';
@@ -46,12 +51,12 @@ const TEXT_ICON_USES = [
   // the whole text of an element: `>›<`, `>\n  ‹\n</button>`
   `(?<=[>}])\\s*(${G})\\s*(?=[<{])`,
   // a glyph leading or closing an element's label: `>‹ 返回<`, `>进入学堂 ›<`
-  `(?<=[>}])\\s*(${G})[ \\t]+[^\\s<>{}][^<>{}\\n]*?\\s*(?=<)`,
-  `(?<=>)\\s*[^\\s<>{}][^<>{}\\n]*?[ \\t]+(${G})\\s*(?=[<{])`,
+  `(?<=[>}])\\s*(${EDGE_G})[ \\t]+[^\\s<>{}][^<>{}\\n]*?\\s*(?=<)`,
+  `(?<=>)\\s*[^\\s<>{}][^<>{}\\n]*?[ \\t]+(${EDGE_G})\\s*(?=[<{])`,
   // a string that is the glyph alone, or the glyph and a short label
   `(?<q>['"\`])(${ICON_VALUE_G})\\k<q>`,
-  `(?<q2>['"\`])(${G}) ${LABEL}\\k<q2>`,
-  `(?<q3>['"\`])${LABEL} (${G})\\k<q3>`,
+  `(?<q2>['"\`])(${EDGE_G}) ${LABEL}\\k<q2>`,
+  `(?<q3>['"\`])${LABEL} (${EDGE_G})\\k<q3>`,
 ].join('|');
 /** A log line is read in a console, where its marks draw as text. */
 const LOG_CALL = /\blog\w*\([^\n]*$/;

@@ -1,5 +1,6 @@
 // The topic row over the Zi Wei ancient-book panel's cards: the target's long name, its help slot
 // (a button that opens the term's knowledge tip, when there is one) and the year text.
+import { RiQuestionLine } from '@remixicon/react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { TipContext } from '../../tools/knowledge/index.ts';
 import { isZwKnowledgeTerm } from '../state/zw-knowledge.ts';
@@ -74,10 +75,5 @@ export function ZwAncientBookTopic({
 }
 
 function HelpIcon() {
-  const size = adaptRadius(14);
-  return (
-    <span className={styles.helpIcon} style={{ width: size, height: size }} aria-hidden="true">
-      ?
-    </span>
-  );
+  return <RiQuestionLine size={adaptRadius(14)} aria-hidden />;
 }

@@ -31,3 +31,23 @@ describe.each(['light', 'dark'] as const)('the Zi Wei reading page in the %s the
     expect(themeContrast(text(), grounds(), brightness)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+const books = new URL('./zw-ancient-book-panel.module.css', import.meta.url);
+
+describe('the star tags of 古籍参考', () => {
+  it.each([
+    ['light', '.starTag'],
+    ['dark', ':global([data-theme="dark"]) .starTag'],
+  ] as const)('read 4.5 : 1 on their own pill in the %s theme', (brightness, rule) => {
+    const ink = declaredStyle(books, rule, 'color');
+    expect(themeContrast(ink, [declaredStyle(books, rule, 'background')], brightness)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it('are a dark pill in the dark theme', () => {
+    const pill = declaredStyle(books, ':global([data-theme="dark"]) .starTag', 'background');
+    // darker than the text they carry: the pill is no light one on the dark card
+    expect(themeContrast(pill, ['#000000'], 'dark')).toBeLessThan(2);
+  });
+});
