@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { startupChunks } from './scripts/startup-chunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -29,22 +30,57 @@ function buildDefines(mode: string) {
   };
 }
 
+/** The module run as a script of its own ahead of the entry: it starts opening the box database. */
+const EARLY_SCRIPT = 'src/app/startup/early-box-open.ts';
+/** What start-up loads, and waits for, before its first frame: the HTTP client. */
+const BEFORE_FIRST_FRAME = ['src/net/api-client.ts'];
+
+/**
+ * Start-up's modules in a few chunks: the entry's; the HTTP client's; the first screen's (the home page
+ * with its birth form, and the first screen's areas as `src/main.tsx` lists them); the router's, which
+ * the app's host loads after its first frame.
+ */
+const startup = startupChunks(EARLY_SCRIPT, [
+  { name: 'before-first-frame', sources: BEFORE_FIRST_FRAME },
+  {
+    name: 'first-screen',
+    sources: [
+      'src/charts/home/pages/chart-home-page.tsx',
+      'src/charts/home/components/home-birth-form.tsx',
+      'src/account/register-account-session.ts',
+      'src/account/register-account-shell.ts',
+      'src/charts/bazi/register-bz-startup.ts',
+      'src/records/records-startup.ts',
+      'src/ui/upgrade/register-upgrade.ts',
+      'src/ui/guide/register-guide.ts',
+      'src/app/developer/register-developer.ts',
+      'src/app/gates/register-page-asset-gate.ts',
+      'src/core/device/register-display-observer.ts',
+      'src/fun/doodle/register-doodle.ts',
+    ],
+  },
+  { name: 'routed-app', sources: ['src/app/router/routed-app.tsx'] },
+]);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // the main box's database starts opening while the entry loads, and the HTTP client's chunk,
     // which start-up waits for before its first frame, is fetched beside it (the router's chunk is
     // not: it is wanted only after that frame)
-    earlyLoadPlugin({
-      script: 'src/app/startup/early-box-open.ts',
-      preload: ['src/net/api-client.ts'],
-    }),
+    earlyLoadPlugin({ script: EARLY_SCRIPT, preload: BEFORE_FIRST_FRAME }),
     precompressPlugin(),
+    startup.plugin,
   ],
   define: buildDefines(mode),
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,6 +1,7 @@
 import type { AiChatStreamEvent } from '../src/ai/chart-chat/api/ai-chat-models.ts';
 import type { AiChatRepository } from '../src/ai/chart-chat/api/ai-chat-repository.ts';
-import { AiChatNotifier, type ChatTimers } from '../src/ai/chart-chat/state/ai-chat-notifier.ts';
+import { AiChatNotifier } from '../src/ai/chart-chat/state/ai-chat-notifier.ts';
+import type { ChatTimers } from '../src/ai/chart-chat/state/ai-chat-reply-list.ts';
 import type { BenchCase } from './harness.ts';
 
 // 10,000 pieces of 2 to 6 units as the reader streams them; one in forty is cut inside a surrogate pair

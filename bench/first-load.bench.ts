@@ -10,18 +10,27 @@ import { findChromium, machineProbes } from '../scripts/ensure-chromium.ts';
 import { startServer } from '../server/app.ts';
 import { serverModules } from '../server/modules.ts';
 import { type BenchResult, median } from './harness.ts';
+import { emulatePhone, PHONE, recordLongTasks } from './phone-emulation.ts';
 
 // The first load of the app as `npm start` serves it, in a fresh browser profile at phone size: the time
 // from navigation to a usable BaZi form (its submit button on screen, the splash gone), and for a first
 // start to a usable consent dialog, against a bare Vite + React page with a form, built here with the
 // same Vite and React and served by the same server. The form can't come before the splash's designed
-// entrance has played, so its goal is on the app's own work: the time less the entrance.
+// entrance has played, so its goal is on the app's own work: the time less the entrance. Then the
+// production build and the bare page load again under a mid-range phone's emulated CPU and network,
+// where the goals are on the time to the form, the longest main-thread task and the first route's scripts.
 const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 7;
 const TARGET_RATIO = 3;
 const TARGET_ENTRY_GZIP_KB = 170;
 /** The first route's scripts named one by one, largest first; the rest are summed. */
 const LISTED_SCRIPTS = 20;
+/** Under the phone's emulation: rounds, the ratio's goal, the first route's budget and a long task. */
+const PHONE_ROUNDS = 5;
+const TARGET_PHONE_RATIO = 2;
+const TARGET_ROUTE_GZIP_KB = 250;
+const TARGET_ROUTE_SCRIPTS = 30;
+const LONG_TASK_MS = 50;
 
 /** The splash's designed entrance, read from the splash itself so that the two never disagree. */
 function splashEntranceMs(): number {
@@ -35,11 +44,12 @@ const APP_READY = '[data-testid="chart-home-page"] [data-testid="bzFormSubmit"]'
 const CONSENT_READY = '[data-testid="consent-dialog"] button';
 const BARE_READY = '#bare-form button';
 
-function buildApp(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--logLevel', 'warn'], {
+/** The app as `npm start` builds it (development), or as it ships (production). */
+function buildApp(outDir: string, mode: 'development' | 'production'): void {
+  execFileSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, APP_ENV: 'development' },
+    env: { ...process.env, APP_ENV: mode },
   });
 }
 
@@ -101,17 +111,33 @@ function scriptsGzipKb(distDir: string, paths: readonly string[]): { file: strin
     .sort((a, b) => b.kb - a.kb);
 }
 
+interface LoadOptions {
+  /** A first start: no consent given before; the consent dialog comes up over the splash. */
+  firstStart?: boolean;
+  /** Under the phone's emulated CPU and network (`PHONE`). */
+  phone?: boolean;
+}
+
+interface Load {
+  ms: number;
+  scripts: string[];
+  /** The longest main-thread task from navigation until the page has settled after it was usable (0: none over 50 ms). */
+  longestTaskMs: number;
+}
+
+/** After the form is usable, the tasks of this long are still counted (the areas that load behind the first screen). */
+const SETTLE_MS = 3000;
+
 /**
  * Milliseconds from navigation start until the selector's element is on screen and enabled, and, for
- * the form, the splash is gone, with the scripts fetched by then. The consent dialog of a first start
- * comes up over the splash.
+ * the form, the splash is gone, with the scripts fetched by then and the longest main-thread task.
  */
 async function timeToUsable(
   browser: Browser,
   url: string,
   selector: string,
-  firstStart = false,
-): Promise<{ ms: number; scripts: string[] }> {
+  { firstStart = false, phone = false }: LoadOptions = {},
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2.625,
@@ -122,6 +148,8 @@ async function timeToUsable(
   });
   try {
     const page = await context.newPage();
+    if (phone) await emulatePhone(context, page);
+    await page.addInitScript(recordLongTasks);
     // a fresh cache and storage; unless it is the first start, the user has given consent before
     await page.addInitScript(
       ([sel, first]) => {
@@ -152,28 +180,106 @@ async function timeToUsable(
     await page.waitForFunction(
       () => (window as unknown as { __usableAt?: number }).__usableAt !== undefined,
       undefined,
-      {
-        timeout: 30_000,
-        polling: 50,
-      },
+      { timeout: phone ? 90_000 : 30_000, polling: 50 },
     );
+    if (phone) await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => {
-      const w = window as unknown as { __usableAt: number; __scriptsAt: string[] };
-      return { ms: w.__usableAt, scripts: w.__scriptsAt };
+      const w = window as unknown as {
+        __usableAt: number;
+        __scriptsAt: string[];
+        __longTasks?: [number, number][];
+      };
+      const longest = Math.max(0, ...(w.__longTasks ?? []).map(([, duration]) => duration));
+      return { ms: w.__usableAt, scripts: w.__scriptsAt, longestTaskMs: longest };
     });
   } finally {
     await context.close();
   }
 }
 
+/** One line: the scripts, their total and the largest of them one by one. */
+function describeScripts(scripts: readonly { file: string; kb: number }[]): string {
+  const listed = scripts.slice(0, LISTED_SCRIPTS);
+  const rest = scripts.slice(LISTED_SCRIPTS);
+  const sum = (list: readonly { kb: number }[]) => list.reduce((total, s) => total + s.kb, 0).toFixed(1);
+  return `${scripts.length} scripts, ${sum(scripts)} kB gzip in all (kB gzip): ${listed
+    .map((s) => `${s.file} ${s.kb.toFixed(1)}`)
+    .join(', ')}${rest.length ? `, and ${rest.length} smaller ones, ${sum(rest)} kB gzip together` : ''}`;
+}
+
+const listMs = (values: readonly number[]) => values.map((t) => t.toFixed(0)).join(' ');
+
+/**
+ * The production build under the phone's emulation, alternating with the bare page: the time to a
+ * usable form, the longest main-thread task, and the first route's scripts.
+ */
+async function phoneLoads(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  distDir: string,
+  entranceMs: number,
+): Promise<BenchResult[]> {
+  const app: Load[] = [];
+  const bare: Load[] = [];
+  for (let i = 0; i < PHONE_ROUNDS; i++) {
+    app.push(await timeToUsable(browser, appUrl, APP_READY, { phone: true }));
+    bare.push(await timeToUsable(browser, bareUrl, BARE_READY, { phone: true }));
+  }
+  const routeScripts = scriptsGzipKb(distDir, app[app.length - 1].scripts);
+  const routeKb = routeScripts.reduce((total, s) => total + s.kb, 0);
+  const longest = Math.max(...app.map((l) => l.longestTaskMs));
+  process.stdout.write(
+    `phone (CPU ${PHONE.cpuSlowdown}× slower, ${PHONE.rttMs} ms RTT, 1.6 Mbps down), production build: the first route loads ${describeScripts(routeScripts)}\n`,
+  );
+  process.stdout.write(
+    `phone first loads (ms): app ${listMs(app.map((l) => l.ms))}; bare ${listMs(bare.map((l) => l.ms))}; longest main-thread task (ms, 0 = none over 50): app ${listMs(app.map((l) => l.longestTaskMs))}; bare ${listMs(bare.map((l) => l.longestTaskMs))}\n`,
+  );
+  const appMs = median(app.map((l) => l.ms)) - entranceMs;
+  const bareMs = median(bare.map((l) => l.ms));
+  return [
+    {
+      name: `phone: first load to a usable BaZi form, less the splash's ${entranceMs} ms entrance, vs a bare Vite + React page`,
+      baselineMs: bareMs,
+      candidateMs: appMs,
+      ratio: appMs / bareMs,
+      target: TARGET_PHONE_RATIO,
+      withinTarget: appMs / bareMs <= TARGET_PHONE_RATIO,
+    },
+    {
+      name: `phone: the longest main-thread task of ${PHONE_ROUNDS} first loads vs the ${LONG_TASK_MS} ms of a long task`,
+      baselineMs: LONG_TASK_MS,
+      candidateMs: longest,
+      ratio: longest / LONG_TASK_MS,
+      target: 1,
+      withinTarget: longest <= LONG_TASK_MS,
+    },
+    {
+      name: `phone: the first route's ${routeScripts.length} scripts (goal ≤ ${TARGET_ROUTE_SCRIPTS}) and their kB gzip vs ${TARGET_ROUTE_GZIP_KB} kB`,
+      unit: 'kB',
+      baselineMs: TARGET_ROUTE_GZIP_KB,
+      candidateMs: routeKb,
+      ratio: routeKb / TARGET_ROUTE_GZIP_KB,
+      target: 1,
+      withinTarget: routeKb <= TARGET_ROUTE_GZIP_KB && routeScripts.length <= TARGET_ROUTE_SCRIPTS,
+    },
+  ];
+}
+
 export async function run(): Promise<BenchResult[]> {
   const work = mkdtempSync(join(tmpdir(), 'first-load-bench-'));
   const appDir = join(work, 'app');
+  const shipDir = join(work, 'ship');
   const bareDir = join(work, 'bare');
-  buildApp(appDir);
+  buildApp(appDir, 'development');
+  buildApp(shipDir, 'production');
   await buildBarePage(bareDir);
   const appServer = await startServer(
     { port: 0, dataDir: join(work, 'data'), staticDir: appDir, log: () => {} },
+    serverModules,
+  );
+  const shipServer = await startServer(
+    { port: 0, dataDir: join(work, 'ship-data'), staticDir: shipDir, log: () => {} },
     serverModules,
   );
   const bareServer = await startServer(
@@ -201,7 +307,9 @@ export async function run(): Promise<BenchResult[]> {
       const load = await timeToUsable(browser, `${appServer.url}/`, APP_READY);
       app.push(load.ms);
       firstRoute = load.scripts;
-      consent.push((await timeToUsable(browser, `${appServer.url}/`, CONSENT_READY, true)).ms);
+      consent.push(
+        (await timeToUsable(browser, `${appServer.url}/`, CONSENT_READY, { firstStart: true })).ms,
+      );
       bare.push((await timeToUsable(browser, `${bareServer.url}/`, BARE_READY)).ms);
     }
     const appEntry = entryGzipKb(appDir);
@@ -211,24 +319,9 @@ export async function run(): Promise<BenchResult[]> {
         appEntry.kb <= TARGET_ENTRY_GZIP_KB ? 'ok' : 'MISSED'
       }); the bare page's: ${bareEntry.kb.toFixed(1)} kB gzip\n`,
     );
-    const routeScripts = scriptsGzipKb(appDir, firstRoute);
-    const listed = routeScripts.slice(0, LISTED_SCRIPTS);
+    process.stdout.write(`the first route loads ${describeScripts(scriptsGzipKb(appDir, firstRoute))}\n`);
     process.stdout.write(
-      `the first route loads ${routeScripts.length} scripts, ${routeScripts
-        .reduce((sum, s) => sum + s.kb, 0)
-        .toFixed(
-          1,
-        )} kB gzip in all (kB gzip): ${listed.map((s) => `${s.file} ${s.kb.toFixed(1)}`).join(', ')}${
-        routeScripts.length > listed.length
-          ? `, and ${routeScripts.length - listed.length} smaller ones, ${routeScripts
-              .slice(listed.length)
-              .reduce((sum, s) => sum + s.kb, 0)
-              .toFixed(1)} kB gzip together`
-          : ''
-      }\n`,
-    );
-    process.stdout.write(
-      `first loads (ms): app ${app.map((t) => t.toFixed(0)).join(' ')}; consent ${consent.map((t) => t.toFixed(0)).join(' ')}; bare ${bare.map((t) => t.toFixed(0)).join(' ')}\n`,
+      `first loads (ms): app ${listMs(app)}; consent ${listMs(consent)}; bare ${listMs(bare)}\n`,
     );
     const entranceMs = splashEntranceMs();
     process.stdout.write(
@@ -238,6 +331,7 @@ export async function run(): Promise<BenchResult[]> {
     const bareMs = median(bare);
     const ratio = appMs / bareMs;
     const consentMs = median(consent);
+    const phone = await phoneLoads(browser, `${shipServer.url}/`, `${bareServer.url}/`, shipDir, entranceMs);
     return [
       {
         name: 'first start to a usable consent dialog vs a bare Vite + React page',
@@ -255,10 +349,12 @@ export async function run(): Promise<BenchResult[]> {
         target: TARGET_RATIO,
         withinTarget: ratio <= TARGET_RATIO,
       },
+      ...phone,
     ];
   } finally {
     await browser.close();
     await appServer.close();
+    await shipServer.close();
     await bareServer.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -11,13 +11,16 @@ export interface BenchCase {
   /**
    * The user actions (a tap, a keystroke, a page's opening, a frame the user watches) that one call of
    * the candidate stands for. With it, a candidate under `ACTION_FLOOR_MS` per action is fast enough
-   * whatever its ratio.
+   * whatever its ratio. A name that counts its frames, taps or keystrokes ("…, 10,000 frames") says
+   * the same without it.
    */
   actions?: number;
 }
 
 export interface BenchResult {
   name: string;
+  /** What the two figures count; milliseconds unless set. */
+  unit?: string;
   baselineMs: number;
   candidateMs: number;
   ratio: number;
@@ -32,11 +35,22 @@ export interface BenchResult {
 /** Work under this many milliseconds per user action (about 1 ms on a phone) is not worth a ratio. */
 const ACTION_FLOOR_MS = 0.25;
 
+/** The user actions a case's name counts ("…, 10,000 frames": a frame watched is one, as a tap or a keystroke is). */
+const NAMED_ACTIONS = /\b(\d{1,3}(?:,\d{3})*|\d+) (?:frames|taps|keystrokes)\b/;
+
+/** The actions one run stands for: as the case gives them, else as its name counts them. */
+function actionsOf(r: Pick<BenchResult, 'name' | 'actions'>): number | undefined {
+  if (r.actions !== undefined) return r.actions;
+  const named = NAMED_ACTIONS.exec(r.name)?.[1];
+  return named === undefined ? undefined : Number(named.replaceAll(',', ''));
+}
+
 /** A missed target of a case whose candidate costs under `ACTION_FLOOR_MS` per action counts as met. */
 export function applyActionFloor(r: BenchResult): BenchResult {
-  if (r.withinTarget !== false || r.actions === undefined || !(r.actions > 0)) return r;
-  if (r.candidateMs / r.actions >= ACTION_FLOOR_MS) return r;
-  return { ...r, withinTarget: true, belowActionFloor: true };
+  const actions = actionsOf(r);
+  if (r.withinTarget !== false || actions === undefined || !(actions > 0)) return r;
+  if (r.candidateMs / actions >= ACTION_FLOOR_MS) return r;
+  return { ...r, actions, withinTarget: true, belowActionFloor: true };
 }
 
 let sink: unknown;
@@ -87,7 +101,8 @@ export function formatResult(r: BenchResult): string {
       ? 'ok'
       : 'MISSED';
   const target = r.target === undefined ? '' : ` (target ≤ ${r.target}: ${verdict})`;
-  return `${r.name}: ${r.candidateMs.toFixed(4)} ms vs baseline ${r.baselineMs.toFixed(4)} ms, ratio ${r.ratio.toFixed(3)}${target}`;
+  const unit = r.unit ?? 'ms';
+  return `${r.name}: ${r.candidateMs.toFixed(4)} ${unit} vs baseline ${r.baselineMs.toFixed(4)} ${unit}, ratio ${r.ratio.toFixed(3)}${target}`;
 }
 
 export function keepAlive(): unknown {

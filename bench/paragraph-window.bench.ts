@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { bookTextSpans, paragraphWindowPlan, splitParagraphs } from '../src/books/engine/paragraph-chunks.ts';
+import { bookTextSpans, splitParagraphs } from '../src/books/engine/paragraph-chunks.ts';
 import type { BenchCase } from './harness.ts';
 
 // A section of 60,000 characters, made of the sound-element lecture's paragraphs over and over:
-// splitting it into paragraphs and picking the paragraphs of one visible band, against one plain
-// split of the same text at its paragraph breaks.
+// splitting it into paragraphs and estimating where each one stands (what the windowed text does
+// before it lays out the paragraphs of its band), against one plain split of the same text at its
+// paragraph breaks.
 const book = JSON.parse(
   readFileSync(new URL('../server/seed/books/ganzhi-rumen.json', import.meta.url), 'utf8'),
 ) as { toc: { title: string; paragraphs?: string[] }[] };
@@ -21,22 +22,17 @@ const text = paragraphs.join('\n\n');
 const LINE = 17 * 1.8;
 function windowOnce(): number {
   const split = splitParagraphs('night', bookTextSpans(text));
-  const tops: number[] = [];
   let at = 0;
-  for (const chunk of split.chunks) {
-    tops.push(at);
+  for (const chunk of split.chunks)
     for (const span of chunk) if (span.kind === 'text') at += (Math.ceil(span.text.length / 20) + 1) * LINE;
-  }
-  const plan = paragraphWindowPlan(split.chunks.length, { tops, bandTop: at / 2, bandBottom: at / 2 + 760 });
-  return plan.kind === 'chunks' ? plan.items.length : 0;
+  return at;
 }
 
-const drawn = windowOnce();
-if (drawn < 1 || drawn > 20) throw new Error(`the band drew ${drawn} paragraphs`);
+if (!(windowOnce() > 0)) throw new Error('the section has no height');
 
 export const cases: BenchCase[] = [
   {
-    name: 'splitting a 60,000-character section into paragraphs and one visible window vs a plain split at its breaks',
+    name: 'splitting a 60,000-character section into paragraphs and placing them vs a plain split at its breaks',
     baseline: () => text.split('\n\n').length,
     candidate: windowOnce,
     inner: 20,

@@ -9,7 +9,7 @@ import { startTestCluster } from '../scripts/pg-test-cluster.ts';
 import { type RunningServer, startServer } from '../server/app.ts';
 import { authModule } from '../server/auth/auth-module.ts';
 import { recordsModule } from '../server/records/records-module.ts';
-import type { SqlDb, SqlValue } from '../server/storage/index.ts';
+import type { SqlDb, SqlValue, Statement } from '../server/storage/index.ts';
 import { numberedPlaceholders } from '../server/storage/sql-text.ts';
 import { syncModule } from '../server/sync/sync-module.ts';
 import { type BenchResult, median } from './harness.ts';
@@ -75,7 +75,7 @@ async function compare(
   };
 }
 
-interface Statement {
+interface Captured {
   text: string;
   params: readonly SqlValue[];
   kind: 'all' | 'get' | 'run';
@@ -85,15 +85,24 @@ interface Statement {
 async function capture(
   db: SqlDb,
   fn: () => Promise<unknown>,
-): Promise<{ statements: Statement[]; transaction: boolean }> {
-  const statements: Statement[] = [];
+): Promise<{ statements: Captured[]; transaction: boolean }> {
+  const statements: Captured[] = [];
   let transaction = false;
   const keep = { all: db.all, get: db.get, run: db.run, transaction: db.transaction };
   const target = db as unknown as Record<string, unknown>;
+  // a statement of the query builder is kept as the text and parameters it compiles to
+  const compiled = (s: string | Statement<unknown>, params: readonly SqlValue[]) => {
+    if (typeof s === 'string') return { text: s, params };
+    const c = 'isRawBuilder' in s ? s.compile(db.kysely) : s.compile();
+    return { text: c.sql, params: c.parameters as SqlValue[] };
+  };
   for (const kind of ['all', 'get', 'run'] as const)
-    target[kind] = (text: string, params: readonly SqlValue[] = []) => {
-      statements.push({ text, params, kind });
-      return keep[kind](text, params);
+    target[kind] = (s: string | Statement<unknown>, params: readonly SqlValue[] = []) => {
+      statements.push({ ...compiled(s, params), kind });
+      return (keep[kind] as (s: string | Statement<unknown>, p: readonly SqlValue[]) => Promise<unknown>)(
+        s,
+        params,
+      );
     };
   target.transaction = (f: () => Promise<unknown>) => {
     transaction = true;
@@ -108,13 +117,22 @@ async function capture(
 }
 
 /** A save's statements again with a fresh name, so the unique keys and ids of a new record apply. */
-const replayable = (statements: Statement[], i: number) =>
+const replayable = (statements: Captured[], i: number) =>
   statements.map((s) => ({
     ...s,
     params: s.params.map((p) =>
       typeof p === 'string' && p.startsWith('{') ? p.replace(/档案\d+/, `档案r${i}`) : p,
     ),
   }));
+
+/**
+ * A sync page's request headers: without compression, which the server applies to a large answer
+ * when the client accepts it, so that the comparison stays on the storage's work.
+ */
+const pageHeaders = (bearer: string) => ({
+  Authorization: `Bearer ${bearer}`,
+  'Accept-Encoding': 'identity',
+});
 
 async function overHttp(server: RunningServer, bearer: string): Promise<BenchResult[]> {
   const save = (i: number) =>
@@ -126,7 +144,7 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
   const saveAnswer = await save(0);
   const pageAnswer = await (
     await fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: pageHeaders(bearer),
     })
   ).text();
   const bareSave = await bareServer(saveAnswer);
@@ -153,12 +171,15 @@ async function overHttp(server: RunningServer, bearer: string): Promise<BenchRes
     await compare(
       `sync page of 200 events over HTTP on SQLite, ${SAVES} in a row, vs a bare HTTP server answering the same body`,
       async () => {
-        for (let i = 0; i < SAVES; i++) await fetch(`${barePage.url}/`).then((r) => r.text());
+        for (let i = 0; i < SAVES; i++)
+          await fetch(`${barePage.url}/`, { headers: { 'Accept-Encoding': 'identity' } }).then((r) =>
+            r.text(),
+          );
       },
       async () => {
         for (let i = 0; i < SAVES; i++)
           await fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-            headers: { Authorization: `Bearer ${bearer}` },
+            headers: pageHeaders(bearer),
           }).then((r) => r.text());
       },
       // quiet runs of this machine: 4.7 to 5.7; the page is read in a transaction under the log's lock
@@ -189,7 +210,7 @@ async function captured(server: RunningServer, bearer: string) {
   );
   const page = await capture(server.app.sql, () =>
     fetch(`${server.apiBase}/sync/events?since=0&limit=200`, {
-      headers: { Authorization: `Bearer ${bearer}` },
+      headers: pageHeaders(bearer),
     }).then((r) => r.text()),
   );
   if (save.statements.length === 0 || page.statements.length === 0)
@@ -201,12 +222,13 @@ async function captured(server: RunningServer, bearer: string) {
 async function statementsCompared(
   engine: string,
   db: SqlDb,
-  direct: (statements: Statement[], transaction: boolean) => Promise<void>,
+  direct: (statements: Captured[], transaction: boolean) => Promise<void>,
   shapes: Awaited<ReturnType<typeof captured>>,
 ): Promise<BenchResult[]> {
-  const throughLayer = async (statements: Statement[], transaction: boolean) => {
+  const throughLayer = async (statements: Captured[], transaction: boolean) => {
     const go = async () => {
-      for (const s of statements) await db[s.kind](s.text, s.params);
+      for (const s of statements)
+        await (db[s.kind] as (t: string, p: readonly SqlValue[]) => Promise<unknown>)(s.text, s.params);
     };
     await (transaction ? db.transaction(go) : go());
   };
@@ -259,7 +281,7 @@ export async function run(): Promise<BenchResult[]> {
     }
     return s;
   };
-  const sqliteDirect = async (statements: Statement[], transaction: boolean) => {
+  const sqliteDirect = async (statements: Captured[], transaction: boolean) => {
     const go = () => {
       for (const s of statements) {
         const st = prep(s.text);
@@ -302,7 +324,7 @@ export async function run(): Promise<BenchResult[]> {
       await client.connect();
       const { schemaOfDataDir } = await import('../server/storage/index.ts');
       await client.query(`SET search_path = ${schemaOfDataDir(join(dir, 'pg'))}`);
-      const pgDirect = async (statements: Statement[], transaction: boolean) => {
+      const pgDirect = async (statements: Captured[], transaction: boolean) => {
         if (transaction) await client.query('BEGIN');
         for (const s of statements) await client.query(numberedPlaceholders(s.text), s.params as unknown[]);
         if (transaction) await client.query('COMMIT');

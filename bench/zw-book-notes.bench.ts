@@ -1,19 +1,11 @@
 import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
-import {
-  ZW_BOOK_TITLES,
-  type ZwLocalBook,
-  zwBookTargetStars,
-  zwBookTargets,
-  zwLocalCards,
-} from '../src/charts/ziwei/engine/zw-book-notes.ts';
+import { type ZwLocalBook, zwLocalCards } from '../src/charts/ziwei/engine/zw-book-local.ts';
+import { ZW_BOOK_TITLES } from '../src/charts/ziwei/engine/zw-book-notes.ts';
+import { zwBookTargetStars, zwBookTargets } from '../src/charts/ziwei/engine/zw-book-targets.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { ZW_MAX_STAR_ID, ziWeiStarName } from '../src/charts/ziwei/engine/zw-names.ts';
-import {
-  zwFullName,
-  zwReadingLayerOf,
-  zwReadingPeriods,
-  zwReadingYears,
-} from '../src/charts/ziwei/engine/zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods, zwReadingYears } from '../src/charts/ziwei/engine/zw-reading.ts';
+import { zwFullName } from '../src/charts/ziwei/engine/zw-reading-facts.ts';
 import { ChartPerson } from '../src/records/engine.ts';
 import type { BenchCase } from './harness.ts';
 

@@ -1,11 +1,9 @@
 import { buildZwChart } from '../src/charts/ziwei/engine/build-zw-chart.ts';
 import { ZwChartSetting } from '../src/charts/ziwei/engine/zw-chart-setting.ts';
 import { zwReadingSelection } from '../src/charts/ziwei/engine/zw-reading.ts';
-import {
-  buildZwReadingBlocks,
-  buildZwReadingSections,
-} from '../src/charts/ziwei/engine/zw-reading-compose.ts';
+import { buildZwReadingBlocks } from '../src/charts/ziwei/engine/zw-reading-blocks.ts';
 import { readZwReadingAnswer, zwReadingInput } from '../src/charts/ziwei/engine/zw-reading-request.ts';
+import { buildZwReadingSections } from '../src/charts/ziwei/engine/zw-reading-sections.ts';
 import { ChartPerson } from '../src/records/engine.ts';
 import type { BenchCase } from './harness.ts';
 

@@ -133,3 +133,20 @@ test('with the sheet style a tip opens at 40 % and closes when dragged down to 2
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('专业细盘 takes its wide body as the phone turns to landscape, and its narrow body again upright', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openMajorTab(page);
+  const tab = page.getByTestId('majorChartTab');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(tab).toHaveAttribute('data-layout', /^(wide|extraWide)$/);
+  await expect(page.getByTestId('bzMajorWideSplit')).toBeVisible();
+  await expect(page.getByTestId('bzMajorWideChartCard').getByRole('button', { name: '年柱' })).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(tab).toHaveAttribute('data-layout', 'narrow');
+  await expect(header(page).getByRole('button', { name: '年柱' })).toBeVisible();
+  await expect(page.getByTestId('bzMajorWideSplit')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

@@ -131,7 +131,7 @@ test('八字综合详批 at phone size: the chart card, the opening answer, foll
   await setVisibility(page, 'visible');
   await expect(chat.getByTestId('chart-chat-user')).toHaveCount(3);
   await expect(answers.last()).toContainText('【健康】');
-  await expect(answers.last()).toContainText('还可以继续问我');
+  await expect(answers.last()).toContainText('还可以接着问');
   expect(recovers.length).toBeGreaterThan(0);
   // the stopped answer was finished on the server and counts, as the reload shows
   await expect(answers.nth(2)).toContainText('【财运】');

@@ -172,20 +172,24 @@ test('立极尺 lays the dial and a guide line over an uploaded plan and saves i
 
   // a pinch that spreads two fingers to twice their distance doubles the dial
   const c = screen(400, 300);
-  const pointer = (type: string, id: number, x: number, y: number) =>
-    area.dispatchEvent(type, {
-      pointerId: id,
-      clientX: x,
-      clientY: y,
-      isPrimary: id === 1,
-      bubbles: true,
-      pointerType: 'touch',
+  // real touches: each call lists the fingers on the screen, and a shorter list lifts one
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
     });
-  await pointer('pointerdown', 1, c.x - 30, c.y);
-  await pointer('pointerdown', 2, c.x + 30, c.y);
-  await pointer('pointermove', 2, c.x + 90, c.y);
-  await pointer('pointerup', 2, c.x + 90, c.y);
-  await pointer('pointerup', 1, c.x - 30, c.y);
+  await fingers('touchStart', [[c.x - 30, c.y]]);
+  await fingers('touchStart', [
+    [c.x - 30, c.y],
+    [c.x + 30, c.y],
+  ]);
+  await fingers('touchMove', [
+    [c.x - 30, c.y],
+    [c.x + 90, c.y],
+  ]);
+  await fingers('touchMove', [[c.x - 30, c.y]]);
+  await fingers('touchEnd', []);
   await expect(area).toHaveAttribute('data-scale', '1.200');
 
   await page.getByRole('button', { name: '辅线' }).click();

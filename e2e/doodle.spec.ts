@@ -99,7 +99,9 @@ test('draw, erase, undo, move, dock, share and close the doodle board over a BaZ
   await expect(board(page)).toHaveAttribute('data-kinds', 'stroke rect text');
   await expect(board(page)).toHaveAttribute('data-tool', 'text');
 
-  // the bar dragged into the top zone lies across the top
+  // the bar dragged into the top zone lies across the top (once the taps after the dialog's closing
+  // reach the page again)
+  await expect(page.getByTestId('dialog-closing-tap-catcher')).toHaveCount(0);
   const bar = page.getByTestId('doodle_bar');
   const box = await bar.boundingBox();
   if (!box) throw new Error('no bar');

@@ -78,6 +78,7 @@ test('a phone-size round: lay, turn, read, pull, reveal, pick, shuffle, save and
   );
   await meaning.getByTestId('tarot-card-dialog-close').click();
   await expect(meaning).toHaveCount(0);
+  await expect(page.getByTestId('dialog-closing-tap-catcher')).toHaveCount(0);
 
   // a pull out of the fan drops the card where it is let go
   await page.mouse.move(195, y - 10);

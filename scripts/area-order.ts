@@ -60,6 +60,7 @@ const PUBLIC_SURFACES: readonly string[] = [
   // what its index would bring along.
   'src/books/shelf/index.ts', // the spine shelf, on the dawn tab
   'src/books/sticky-book-tabs.ts', // the book tab bar, in the ancient-book panels
+  'src/charts/bazi/input-form.ts', // the birth form, on the chart home
   'src/charts/liuyao/cast-form.ts', // the casting form, on the chart home
   // what the AI chat opens of a chart kind's records
   'src/charts/liuyao/record-links.ts',
@@ -80,8 +81,8 @@ const PUBLIC_SURFACES: readonly string[] = [
  */
 const INNER_IMPORTS_ALLOWED: Readonly<Record<string, number>> = {};
 
-/** Folders of src/ that are layers of their own (platform, models, core, net, app) or test support. */
-const NOT_AREAS = new Set(['platform', 'models', 'core', 'net', 'app', 'test']);
+/** Folders of src/ that are layers of their own (platform, models, assets, core, net, app) or test support. */
+const NOT_AREAS = new Set(['platform', 'models', 'assets', 'core', 'net', 'app', 'test']);
 
 /**
  * The area of a repository path: "ai", "charts/bazi", "charts" for src/charts/*.tsx, "ui",

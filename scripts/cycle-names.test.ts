@@ -49,6 +49,54 @@ describe('cycle-names check', () => {
     expect(cycleNameRuns('src/x/a.tsx', text).map((r) => r.kind)).toEqual(kinds);
   });
 
+  const stems = '甲乙丙丁戊己庚辛壬癸';
+  const branches = '子丑寅卯辰巳午未申酉戌亥';
+  const table = (keys: string, value: (k: string, i: number) => string) =>
+    `const T = { ${[...keys].map((k, i) => `${k}: ${value(k, i)}`).join(', ')} };`;
+  const ELEMENTS = '木木火火土土金金水水';
+  const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
+
+  it.each([
+    ['the element of each stem', table(stems, (_k, i) => `'${ELEMENTS[i]}'`), [['stems', 'element']]],
+    ['the zodiac of each branch', table(branches, (_k, i) => `'${ZODIAC[i]}'`), [['branches', 'zodiac']]],
+    [
+      'the element of each branch, keys quoted and in another order',
+      `const T = { "寅": "木", "卯": "木", "巳": "火", "午": "火", "辰": "土", "戌": "土", "丑": "土", "未": "土", "申": "金", "酉": "金", "亥": "水", "子": "水" };`,
+      [['branches', 'element']],
+    ],
+    [
+      'the hidden stems of each branch, main stem first',
+      table(branches, (k) =>
+        JSON.stringify(
+          {
+            子: ['癸'],
+            丑: ['己', '癸', '辛'],
+            寅: ['甲', '丙', '戊'],
+            卯: ['乙'],
+            辰: ['戊', '乙', '癸'],
+            巳: ['丙', '庚', '戊'],
+            午: ['丁', '己'],
+            未: ['己', '丁', '乙'],
+            申: ['庚', '壬', '戊'],
+            酉: ['辛'],
+            戌: ['戊', '辛', '丁'],
+            亥: ['壬', '甲'],
+          }[k],
+        ),
+      ),
+      [['branches', 'hidden stems']],
+    ],
+    [
+      'a pair of each stem, which no library fact is',
+      table(stems, (_k, i) => `'${stems[i - (i % 2)]}${stems[i - (i % 2) + 1]}'`),
+      [],
+    ],
+    ['the element of nine stems', table(stems.slice(0, 9), (_k, i) => `'${ELEMENTS[i]}'`), []],
+    ['the element of each stem but one', table(stems, (_k, i) => `'${i === 9 ? '木' : ELEMENTS[i]}'`), []],
+  ])('a table of %s', (_name, text, found) => {
+    expect(cycleNameRuns('src/x/a.ts', text).map((r) => [r.kind, r.copies])).toEqual(found);
+  });
+
   it('names the line of a run', () => {
     expect(cycleNameRuns('src/x/a.ts', "const a = 1;\n\nconst B = '子丑寅卯辰巳午未申酉戌亥';")).toEqual([
       { file: 'src/x/a.ts', line: 3, kind: 'branches' },

@@ -1,13 +1,18 @@
 /**
  * The ten stems and twelve branches have one home, `src/calendar/engine/sixty-cycle.ts`, read from
- * tyme4ts. This check refuses a run of them typed out again anywhere else in `src/` or `server/`:
- * all ten stems or all twelve branches, in any order, written as one string (separators such as
- * commas, spaces or 、 between them allowed) or as one list of one-character strings.
+ * tyme4ts, and so do their facts (element, polarity, zodiac, hidden stems …), read by the calendar
+ * engine. This check refuses, anywhere else in `src/` or `server/`:
+ * - a run of the names typed out again: all ten stems or all twelve branches, in any order, written
+ *   as one string (separators such as commas, spaces or 、 between them allowed) or as one list of
+ *   one-character strings;
+ * - a table keyed by all ten stems or all twelve branches whose every value is a fact tyme4ts gives
+ *   of its key (the stem→element table, the zodiac of each branch …).
  *
  * Run: `npx tsx scripts/cycle-names.ts` (exits 1 on a run). Its unit test runs it over the tree.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { EarthBranch, HeavenStem } from 'tyme4ts';
 import ts from 'typescript';
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸';
@@ -26,6 +31,67 @@ interface CycleNameRun {
   file: string;
   line: number;
   kind: 'stems' | 'branches';
+  /** For a table keyed by the names: the fact of each key its values copy. */
+  copies?: string;
+}
+
+type Fact = string | readonly string[];
+
+/** What tyme4ts gives of each stem and each branch, by the name of the fact. */
+const FACTS: Record<CycleNameRun['kind'], Record<string, (name: string) => Fact>> = {
+  stems: {
+    element: (s) => HeavenStem.fromName(s).getElement().getName(),
+    polarity: (s) => (HeavenStem.fromName(s).getYinYang() === 1 ? '阳' : '阴'),
+    direction: (s) => HeavenStem.fromName(s).getDirection().getName(),
+    'combining stem': (s) => HeavenStem.fromName(s).getCombine().getName(),
+  },
+  branches: {
+    element: (b) => EarthBranch.fromName(b).getElement().getName(),
+    polarity: (b) => (EarthBranch.fromName(b).getYinYang() === 1 ? '阳' : '阴'),
+    zodiac: (b) => EarthBranch.fromName(b).getZodiac().getName(),
+    direction: (b) => EarthBranch.fromName(b).getDirection().getName(),
+    'main hidden stem': (b) => EarthBranch.fromName(b).getHideHeavenStemMain().getName(),
+    'hidden stems': (b) =>
+      EarthBranch.fromName(b)
+        .getHideHeavenStems()
+        .map((h) => h.getHeavenStem().getName()),
+    'clashing branch': (b) => EarthBranch.fromName(b).getOpposite().getName(),
+    'combining branch': (b) => EarthBranch.fromName(b).getCombine().getName(),
+  },
+};
+
+const sameFact = (a: Fact, b: Fact): boolean =>
+  typeof a === 'string' || typeof b === 'string'
+    ? a === b
+    : a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** A literal value of a table: a text, or a list of texts. */
+function factValue(node: ts.Expression): Fact | undefined {
+  const text = literalText(node);
+  if (text !== undefined) return text;
+  if (ts.isArrayLiteralExpression(node)) {
+    const items = node.elements.map((e) => literalText(e));
+    return items.every((t) => t !== undefined) ? (items as string[]) : undefined;
+  }
+  return undefined;
+}
+
+/** The facts of the names that a table keyed by all the stems or all the branches copies. */
+function tableCopies(node: ts.ObjectLiteralExpression): { kind: CycleNameRun['kind']; copies: string }[] {
+  const values = new Map<string, Fact>();
+  for (const p of node.properties) {
+    if (!ts.isPropertyAssignment(p)) continue;
+    const key = ts.isIdentifier(p.name) || ts.isStringLiteral(p.name) ? p.name.text : undefined;
+    const value = factValue(p.initializer);
+    if (key !== undefined && value !== undefined) values.set(key, value);
+  }
+  const found: { kind: CycleNameRun['kind']; copies: string }[] = [];
+  for (const { kind, names } of KINDS) {
+    if (![...names].every((n) => values.has(n))) continue;
+    for (const [fact, of] of Object.entries(FACTS[kind]))
+      if ([...names].every((n) => sameFact(values.get(n) as Fact, of(n)))) found.push({ kind, copies: fact });
+  }
+  return found;
 }
 
 /** The kinds of which a sequence of names holds a full run (each name of the kind once, side by side). */
@@ -69,6 +135,10 @@ export function cycleNameRuns(file: string, text: string): CycleNameRun[] {
       report(node, runKinds([...literal].filter((c) => !SEPARATORS.test(c))));
       return;
     }
+    if (ts.isObjectLiteralExpression(node)) {
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      for (const { kind, copies } of tableCopies(node)) runs.push({ file, line, kind, copies });
+    }
     if (ts.isArrayLiteralExpression(node)) {
       // a list of one-character strings, taken as one sequence of names
       const names = node.elements.map((e) => {
@@ -104,6 +174,10 @@ export function treeCycleNameRuns(root: string): CycleNameRun[] {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const runs = treeCycleNameRuns(process.cwd());
   for (const r of runs)
-    console.error(`${r.file}:${r.line}: the ${r.kind} typed out; import them from src/calendar/engine.ts`);
+    console.error(
+      r.copies
+        ? `${r.file}:${r.line}: a table of the ${r.copies} of each of the ${r.kind}, which the calendar engine gives; read it from src/calendar/engine.ts`
+        : `${r.file}:${r.line}: the ${r.kind} typed out; import them from src/calendar/engine.ts`,
+    );
   process.exitCode = runs.length > 0 ? 1 : 0;
 }

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { deadExportProblems, deadExports, type EntryPoint, readModules } from './dead-exports.ts';
+import type { AwaitingUse } from './awaiting-use.ts';
+import {
+  deadExportProblems,
+  deadExports,
+  type EntryPoint,
+  readModules,
+  testOnlyExports,
+} from './dead-exports.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -85,5 +92,77 @@ describe('dead-export check', () => {
 
   it('finds none in the tree', () => {
     expect(deadExportProblems(root)).toEqual([]);
+  });
+});
+
+describe('the second pass: exports only tests read', () => {
+  /** A tree where the product, a test and the test support read different names. */
+  const TREE: Record<string, string> = {
+    'src/a/lib.ts': [
+      'export const product = 1;',
+      'export const testOnly = 2;',
+      'export const readHere = 3;',
+      'export const alsoHere = readHere + 1;',
+      'export function resetForTest(): void {}',
+      'export const waiting = 4;',
+    ].join('\n'),
+    'src/a/index.ts': "export { product, testOnly } from './lib.ts';\n",
+    'src/b/user.ts': [
+      "import { product } from '../a/index.ts';",
+      "import { alsoHere } from '../a/lib.ts';",
+      'void [product, alsoHere];',
+    ].join('\n'),
+    'src/b/user.test.ts': [
+      "import { testOnly } from '../a/index.ts';",
+      "import { readHere, resetForTest, waiting } from '../a/lib.ts';",
+      "import { viaSupport } from '../test/harness.ts';",
+      'void [testOnly, readHere, resetForTest, waiting, viaSupport];',
+    ].join('\n'),
+    // what the test support reads is no product use either
+    'src/test/harness.ts':
+      "import { fromSupport } from '../c/c.ts';\nexport const viaSupport = fromSupport;\n",
+    'src/c/c.ts': 'export const fromSupport = 1;\n',
+  };
+  const scratch = mkdtempSync(join(tmpdir(), 'qelo-test-only-'));
+  for (const [file, text] of Object.entries(TREE)) {
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    writeFileSync(join(scratch, file), text);
+  }
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+  const seams = [
+    { file: /^src\//, name: /ForTest$/, reason: 'named for tests' },
+    { file: /^src\/test\//, name: /./, reason: 'test support' },
+  ];
+  const run = (awaiting: readonly AwaitingUse[] = []) =>
+    testOnlyExports(readModules(scratch), seams, awaiting);
+  const names = (r: ReturnType<typeof run>) => r.dead.map((d) => `${d.file} ${d.name}`);
+
+  it('finds a declaration and a barrel line only tests read, and what only the test support reads', () => {
+    expect(names(run())).toEqual([
+      'src/a/index.ts testOnly',
+      'src/a/lib.ts testOnly',
+      'src/a/lib.ts waiting',
+      'src/c/c.ts fromSupport',
+    ]);
+    // the first pass counts the tests, and finds none of them
+    expect(deadExports(readModules(scratch), []).dead.map((d) => d.name)).toEqual([]);
+  });
+
+  it('lets a part awaiting its use stand, and calls the entry stale once the product uses it or it is gone', () => {
+    const waiting = { file: 'src/a/lib.ts', names: ['waiting'], place: 'a page' };
+    expect(names(run([waiting]))).not.toContain('src/a/lib.ts waiting');
+    expect(run([waiting]).stale).toEqual([]);
+    expect(run([{ ...waiting, names: ['product', 'gone'] }]).stale).toEqual([
+      { name: 'product', file: 'src/a/lib.ts' },
+      { name: 'gone', file: 'src/a/lib.ts' },
+    ]);
+  });
+
+  it('calls a seam that excuses nothing stale', () => {
+    const r = testOnlyExports(readModules(scratch), [
+      ...seams,
+      { file: /^server\//, name: /./, reason: 'no server here' },
+    ]);
+    expect(r.stale).toContainEqual({ name: 'no server here', file: '^server\\/' });
   });
 });

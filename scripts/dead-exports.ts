@@ -1,12 +1,17 @@
 // The dead-export check: every name a file of src/, server/, scripts/, bench/ or e2e/ exports must be
-// imported by another file (a test counts), directly or through a barrel's `export *` or
-// `export { x } from`. A name only its own file uses is not exported. Files that tools load by path
-// rather than by import are listed in ENTRY_POINTS with the reason. `npm run check:imports` runs it;
-// `tsx scripts/dead-exports.ts` prints what it finds.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+// imported by another file, directly or through a barrel's `export *` or `export { x } from`. A name
+// only its own file uses is not exported. Files that tools load by path rather than by import are
+// listed in ENTRY_POINTS with the reason. A second pass counts only the product as a user: an
+// export of src/ or server/ that only tests read, and that its own file does not read either, is
+// dead code its tests keep alive, unless it is a named test seam (TEST_SEAMS) or a part awaiting its
+// use (awaiting-use.ts). `npm run check:imports` runs both; `tsx scripts/dead-exports.ts` prints what
+// they find.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { AWAITING_USE, type AwaitingUse } from './awaiting-use.ts';
+import { resolveSpecifier } from './import-reader.ts';
 
 /** The folders whose exports are checked; their files and the root configs are also the importers. */
 const CHECKED_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
@@ -26,6 +31,8 @@ interface ModuleFacts {
   readonly stars: string[];
   /** What the file takes from other files: a name, or `*` for all of them. */
   readonly uses: { readonly file: string; readonly name: string }[];
+  /** Names the file itself reads somewhere besides where it declares or exports them. */
+  readonly local: Set<string>;
 }
 
 export interface EntryPoint {
@@ -99,18 +106,6 @@ function codeFiles(root: string, dirs: readonly string[] = CHECKED_DIRS): string
   return out;
 }
 
-function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const base = resolve(root, dirname(from), spec.replace(/\?.*$/, ''));
-  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
-  if (base.endsWith('.js')) candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
-  for (const candidate of candidates) {
-    if (existsSync(candidate) && statSync(candidate).isFile())
-      return relative(root, candidate).replaceAll('\\', '/');
-  }
-  return undefined;
-}
-
 const hasModifier = (node: ts.Node, kind: ts.SyntaxKind): boolean =>
   (ts.canHaveModifiers(node) ? ts.getModifiers(node) : undefined)?.some((m) => m.kind === kind) ?? false;
 
@@ -133,7 +128,13 @@ function readModule(
   resolveSpec: (spec: string) => string | undefined,
 ): ModuleFacts {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
-  const facts: ModuleFacts = { exports: new Map(), reexports: new Map(), stars: [], uses: [] };
+  const facts: ModuleFacts = {
+    exports: new Map(),
+    reexports: new Map(),
+    stars: [],
+    uses: [],
+    local: new Set(),
+  };
   const lineOf = (node: ts.Node): number =>
     source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
   const use = (spec: string, name: string): void => {
@@ -201,10 +202,11 @@ function readModule(
     }
   }
 
-  // dynamic imports, `import('./x').T` types and namespace reads sit anywhere in the file
-  const deep = text.includes('import(') || namespaces.size > 0;
-  if (deep) {
+  // dynamic imports, `import('./x').T` types, namespace reads and the file's own reads of its names
+  // sit anywhere in the file
+  {
     const visit = (node: ts.Node): void => {
+      if (ts.isIdentifier(node) && readsName(node)) facts.local.add(node.text);
       if (
         ts.isCallExpression(node) &&
         node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -234,6 +236,38 @@ function readModule(
   return facts;
 }
 
+/** Whether an identifier reads a name, rather than declaring, exporting or keying one. */
+function readsName(node: ts.Identifier): boolean {
+  const p = node.parent;
+  if (ts.isExportSpecifier(p) || ts.isImportSpecifier(p) || ts.isImportClause(p) || ts.isNamespaceImport(p))
+    return false;
+  if ((ts.isPropertyAccessExpression(p) && p.name === node) || (ts.isQualifiedName(p) && p.right === node))
+    return false;
+  if (ts.isBindingElement(p) && p.propertyName === node) return false;
+  if (
+    (ts.isFunctionDeclaration(p) ||
+      ts.isClassDeclaration(p) ||
+      ts.isInterfaceDeclaration(p) ||
+      ts.isTypeAliasDeclaration(p) ||
+      ts.isEnumDeclaration(p) ||
+      ts.isModuleDeclaration(p) ||
+      ts.isVariableDeclaration(p) ||
+      ts.isBindingElement(p) ||
+      ts.isPropertyAssignment(p) ||
+      ts.isPropertyDeclaration(p) ||
+      ts.isPropertySignature(p) ||
+      ts.isMethodDeclaration(p) ||
+      ts.isMethodSignature(p) ||
+      ts.isGetAccessor(p) ||
+      ts.isSetAccessor(p) ||
+      ts.isEnumMember(p) ||
+      ts.isParameter(p)) &&
+    p.name === node
+  )
+    return false;
+  return !(ts.isExportAssignment(p) && p.expression === node);
+}
+
 function scriptKind(file: string): ts.ScriptKind {
   if (file.endsWith('.tsx')) return ts.ScriptKind.TSX;
   if (/\.(mjs|js)$/.test(file)) return ts.ScriptKind.JS;
@@ -254,17 +288,15 @@ export function readModules(root: string, dirs?: readonly string[]): Map<string,
 }
 
 /**
- * Every export no other file takes, following barrels: a name taken from a barrel keeps alive the
- * barrel's line that passes it on and the name in the file it comes from. Declaration files and
- * the entry points are left out; an entry point's name that excuses no dead export is stale.
+ * The names other files take, as `file\0name` keys, following barrels: a name taken from a barrel
+ * keeps alive the barrel's line that passes it on and the name in the file it comes from. Only the
+ * uses of the importers `counts` accepts are followed.
  */
-export function deadExports(
+function takenNames(
   modules: ReadonlyMap<string, ModuleFacts>,
-  entryPoints: readonly EntryPoint[] = ALLOWED,
-): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
+  counts: (importer: string) => boolean,
+): Set<string> {
   const used = new Set<string>();
-  const key = (file: string, name: string): string => `${file}\0${name}`;
-
   // the names a file offers, its own and those it passes on (`export *` passes no default)
   const offered = new Map<string, Set<string>>();
   const offers = (file: string, seen = new Set<string>()): Set<string> => {
@@ -306,37 +338,171 @@ export function deadExports(
     for (const star of m.stars) if (offers(star).has(name)) take(star, name);
   };
 
-  for (const m of modules.values()) for (const u of m.uses) take(u.file, u.name);
-
-  const dead: DeadExport[] = [];
-  for (const [file, m] of modules) {
-    if (file.endsWith('.d.ts')) continue;
-    for (const [name, line] of m.exports) if (!used.has(key(file, name))) dead.push({ file, name, line });
-    for (const [name, via] of m.reexports)
-      if (!used.has(key(file, name))) dead.push({ file, name, line: via.line });
-  }
-  const allowedBy = (d: DeadExport): number =>
-    entryPoints.findIndex((e) => e.file.test(d.file) && (e.names === WHOLE || e.names.includes(d.name)));
-  const left = dead.filter((d) => allowedBy(d) < 0);
-  // a listed name that excuses no dead export has been imported or removed since: the list is stale
-  const excused = new Set(dead.map((d) => `${allowedBy(d)}\0${d.name}`));
-  const stale = entryPoints.flatMap((e, i) =>
-    e.names === WHOLE
-      ? []
-      : e.names.filter((n) => !excused.has(`${i}\0${n}`)).map((name) => ({ name, file: e.file.source })),
-  );
-  return {
-    dead: left.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line),
-    stale,
-  };
+  for (const [file, m] of modules) if (counts(file)) for (const u of m.uses) take(u.file, u.name);
+  return used;
 }
 
-/** The check's report over a tree: the dead exports and stale allowances as readable lines. */
+const key = (file: string, name: string): string => `${file}\0${name}`;
+
+/** Every export and barrel line of the modules, with its line. */
+function allExports(modules: ReadonlyMap<string, ModuleFacts>): DeadExport[] {
+  const out: DeadExport[] = [];
+  for (const [file, m] of modules) {
+    if (file.endsWith('.d.ts')) continue;
+    for (const [name, line] of m.exports) out.push({ file, name, line });
+    for (const [name, via] of m.reexports) out.push({ file, name, line: via.line });
+  }
+  return out;
+}
+
+/** The exports a list lets stand, and the list's names that excuse none of them (stale). */
+function excuse<E extends { readonly file: RegExp; readonly reason: string }>(
+  found: readonly DeadExport[],
+  entries: readonly E[],
+  covers: (entry: E, name: string) => boolean,
+  /** The names an entry lists, each stale when it excuses nothing; undefined for a pattern, stale when idle. */
+  named: (entry: E) => readonly string[] | undefined,
+): { left: DeadExport[]; stale: { name: string; file: string }[] } {
+  const allowedBy = (d: DeadExport): number =>
+    entries.findIndex((e) => e.file.test(d.file) && covers(e, d.name));
+  const left = found.filter((d) => allowedBy(d) < 0);
+  const excused = new Set(found.map((d) => `${allowedBy(d)}\0${d.name}`));
+  const usedEntries = new Set(found.map(allowedBy));
+  const stale = entries.flatMap((e, i) => {
+    const names = named(e);
+    if (names === undefined) return usedEntries.has(i) ? [] : [{ name: e.reason, file: e.file.source }];
+    return names.filter((n) => !excused.has(`${i}\0${n}`)).map((name) => ({ name, file: e.file.source }));
+  });
+  return { left: left.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line), stale };
+}
+
+const entryCovers = (e: EntryPoint, name: string): boolean => e.names === WHOLE || e.names.includes(name);
+// a `*` entry excuses any number of names, or none yet, so it is never stale
+const entryNames = (e: EntryPoint): readonly string[] => (e.names === WHOLE ? [] : e.names);
+
+/**
+ * Every export no other file takes. Declaration files and the entry points are left out; an entry
+ * point's name that excuses no dead export is stale.
+ */
+export function deadExports(
+  modules: ReadonlyMap<string, ModuleFacts>,
+  entryPoints: readonly EntryPoint[] = ALLOWED,
+): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
+  const used = takenNames(modules, () => true);
+  const dead = allExports(modules).filter((d) => !used.has(key(d.file, d.name)));
+  const { left, stale } = excuse(dead, entryPoints, entryCovers, entryNames);
+  return { dead: left, stale };
+}
+
+/** Test support kept beside the code it exercises: fixture builders, a scratch database, oracle births. */
+const TEST_SUPPORT_BESIDE_CODE = /\/(test-support|test-database|zw-oracle-births)\.ts$/;
+
+/** Tests, the shared test support and the browser journeys: what the second pass counts as no user. */
+function isTestCode(file: string): boolean {
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    file.startsWith('src/test/') ||
+    file.startsWith('server/test-support/') ||
+    file.startsWith('e2e/') ||
+    TEST_SUPPORT_BESIDE_CODE.test(file)
+  );
+}
+
+interface TestSeam {
+  readonly file: RegExp;
+  /** The names of the seam, as a pattern. */
+  readonly name: RegExp;
+  readonly reason: string;
+}
+
+/** Exports of the app and the server that only tests may use, each with why it is a seam. */
+const TEST_SEAMS: readonly TestSeam[] = [
+  {
+    file: /^(src|server)\//,
+    name: /ForTest$/,
+    reason:
+      'named for the tests that put in a service, reset a store or read a count the product keeps to itself',
+  },
+  {
+    file: /^src\/test\//,
+    name: /./,
+    reason: "the app's test set-ups and harnesses (the in-process client and server, fakes, fixtures)",
+  },
+  {
+    file: /^server\/test-support\//,
+    name: /./,
+    reason: "the server's test harness (temporary storage, the sealed client), shared by its tests",
+  },
+  { file: TEST_SUPPORT_BESIDE_CODE, name: /./, reason: 'test support kept beside the code it exercises' },
+  {
+    file: /^server\/(assets-publisher\/assets-publisher-module|crypto\/crypto-module|geo\/geo-module)\.ts$/,
+    name: /^(assetsPublisherOf|serverKeysOf|tilePoolOf)$/,
+    reason: "a running server's parts its tests drive directly (a publish, a key rotation, the tile threads)",
+  },
+  {
+    file: /^server\/multi-instance\/instances\.ts$/,
+    name: /./,
+    reason: 'starts server processes for the multi-instance tests and journeys',
+  },
+  {
+    file: /^src\/platform\/[^/]+\/(memory|app-[^/]+)\.ts$/,
+    name: /^(Memory[A-Z]|setApp[A-Z])/,
+    reason:
+      "each facility's in-memory stand-in and the slot a test puts it in (the browser's is chosen at first use)",
+  },
+];
+
+/**
+ * The second pass: exports of src/ and server/ that only tests take, and that their own file does
+ * not read either, so nothing but the tests keeps them alive; a barrel line only tests take counts
+ * too. The test seams and the parts awaiting their use are left out; a seam that excuses nothing,
+ * or an awaiting name that is no test-only export any more, is stale.
+ */
+export function testOnlyExports(
+  modules: ReadonlyMap<string, ModuleFacts>,
+  seams: readonly TestSeam[] = TEST_SEAMS,
+  awaiting: readonly AwaitingUse[] = AWAITING_USE,
+  entryPoints: readonly EntryPoint[] = ALLOWED,
+): { dead: DeadExport[]; stale: { name: string; file: string }[] } {
+  const byAll = takenNames(modules, () => true);
+  const byProduct = takenNames(modules, (file) => !isTestCode(file));
+  const found = allExports(modules).filter(
+    (d) =>
+      /^(src|server)\//.test(d.file) &&
+      !/\.test\.tsx?$/.test(d.file) &&
+      byAll.has(key(d.file, d.name)) &&
+      !byProduct.has(key(d.file, d.name)) &&
+      !(modules.get(d.file)?.exports.has(d.name) && modules.get(d.file)?.local.has(d.name)) &&
+      !entryPoints.some((e) => e.file.test(d.file) && entryCovers(e, d.name)),
+  );
+  const { left, stale } = excuse(
+    found,
+    seams,
+    (s, name) => s.name.test(name),
+    () => undefined,
+  );
+  const waits = (d: DeadExport) => awaiting.some((a) => a.file === d.file && a.names.includes(d.name));
+  const waiting = new Set(left.filter(waits).map((d) => key(d.file, d.name)));
+  const staleWaits = awaiting.flatMap((a) =>
+    a.names.filter((n) => !waiting.has(key(a.file, n))).map((name) => ({ name, file: a.file })),
+  );
+  return { dead: left.filter((d) => !waits(d)), stale: [...stale, ...staleWaits] };
+}
+
+/** The check's report over a tree: the dead exports, the test-only ones and stale allowances. */
 export function deadExportProblems(root: string): string[] {
-  const { dead, stale } = deadExports(readModules(root));
+  const modules = readModules(root);
+  const { dead, stale } = deadExports(modules);
+  const testOnly = testOnlyExports(modules);
   return [
     ...dead.map((d) => `${d.file}:${d.line}: \`${d.name}\` is exported but no other file imports it`),
     ...stale.map((s) => `dead-exports.ts allows \`${s.name}\` in /${s.file}/, which is no dead export now`),
+    ...testOnly.dead.map(
+      (d) => `${d.file}:${d.line}: \`${d.name}\` is used by tests only; use it or delete it with its tests`,
+    ),
+    ...testOnly.stale.map(
+      (s) => `${s.file}: \`${s.name}\` is listed as a test seam or as awaiting its use, and is neither now`,
+    ),
   ];
 }
 

@@ -26,16 +26,27 @@ const bundle = Object.fromEntries(
 );
 
 /** The two hooks the test calls, as the bundler would. */
+type HtmlResult = HtmlTagDescriptor[] | { html: string; tags: HtmlTagDescriptor[] };
 interface Hooks {
   configResolved(config: { command: string }): void;
-  transformIndexHtml: { handler(html: string, ctx: { bundle?: object }): HtmlTagDescriptor[] };
+  transformIndexHtml: { handler(html: string, ctx: { bundle?: object }): HtmlResult };
 }
 
-function tagsFor(command: 'build' | 'serve', preload: string[], b: object | undefined): HtmlTagDescriptor[] {
+function pageFor(
+  command: 'build' | 'serve',
+  preload: string[],
+  b: object | undefined,
+  html = '',
+): HtmlResult {
   const plugin = earlyLoadPlugin({ script: SCRIPT, preload }) as unknown as Hooks;
   plugin.configResolved({ command });
-  return plugin.transformIndexHtml.handler('', { bundle: b });
+  return plugin.transformIndexHtml.handler(html, { bundle: b });
 }
+
+const tagsFor = (command: 'build' | 'serve', preload: string[], b: object | undefined) => {
+  const page = pageFor(command, preload, b);
+  return Array.isArray(page) ? page : page.tags;
+};
 
 describe('earlyLoadPlugin', () => {
   it('loads the chunk holding the module ahead of the entry and preloads only what the page does not load', () => {
@@ -56,6 +67,19 @@ describe('earlyLoadPlugin', () => {
         injectTo: 'head',
       },
     ]);
+  });
+
+  it('names the early chunk once, first, when the entry imports it among its own scripts', () => {
+    const html =
+      '<head>\n  <script type="module" crossorigin src="/assets/runtime.js"></script>\n  <script type="module" crossorigin src="/assets/early.js"></script>\n</head>';
+    const page = pageFor('build', [], bundle, html);
+    expect(Array.isArray(page) ? '' : page.html).toBe(
+      '<head>\n  <script type="module" crossorigin src="/assets/runtime.js"></script>\n</head>',
+    );
+    expect(tagsFor('build', [], bundle)[0]).toMatchObject({
+      injectTo: 'head-prepend',
+      attrs: { src: '/assets/early.js' },
+    });
   });
 
   it('leaves the page alone in development, and refuses a build without the module', () => {

@@ -43,7 +43,7 @@ export function earlyLoadPlugin({ script, preload }: { script: string; preload: 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!isBuild || !bundle) return [];
         // the chunk that holds the module's code (the emitted entry only re-exports it)
@@ -71,7 +71,11 @@ export function earlyLoadPlugin({ script, preload }: { script: string; preload: 
               injectTo: 'head',
             });
           }
-        return tags;
+        // the entry may import the module's chunk among its own: the page then names it once, first
+        const own = new RegExp(
+          `\\s*<script type="module" crossorigin src="/${early.fileName.replace(/[.]/g, '\\.')}"></script>`,
+        );
+        return { html: html.replace(own, ''), tags };
       },
     },
   };

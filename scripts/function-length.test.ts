@@ -33,6 +33,24 @@ describe('function length check', () => {
       [],
     ],
     [
+      'nested literals of text, negative numbers, booleans and null are data',
+      `function t() {\n  const T = {\n${body(20, "a: ['x', -1, { b: true, c: null }],")}\n  };\n  return T;\n}`,
+      6,
+      [],
+    ],
+    [
+      'an object of computed values is code',
+      `function t() {\n  const T = {\n${body(5, 'a: f(x),')}\n  };\n  return T;\n}`,
+      8,
+      ['t 10'],
+    ],
+    [
+      'a list of names, spread or sums is code',
+      `function t() {\n  const T = [\n${body(3, 'x,')}\n    ...y,\n    1 + 2,\n  ];\n  return T;\n}`,
+      8,
+      ['t 10'],
+    ],
+    [
       'an object holding a function is code',
       `function t() {\n  const T = {\n    a() {\n${body(5)}\n    },\n  };\n  return T;\n}`,
       8,

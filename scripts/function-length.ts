@@ -1,8 +1,8 @@
 /**
  * No hand-written function or component runs over 300 lines. This check measures every function in
  * `src/`, `server/`, `scripts/`, `bench/` and `e2e/` from its first line to its last, leaving out the
- * lines of data it holds (an array or object literal with no function or markup inside), and
- * refuses one over the limit. Generated files and tests are left alone.
+ * lines of data it holds (an array or object literal of strings, numbers and literals of those,
+ * nothing computed), and refuses one over the limit. Generated files and tests are left alone.
  *
  * Run: `npx tsx scripts/function-length.ts` (exits 1 on a long function). Its unit test runs it
  * over the tree.
@@ -13,7 +13,8 @@ import ts from 'typescript';
 
 const MAX_FUNCTION_LINES = 300;
 
-const DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
+/** The folders of hand-written source, which this check and the file-length check walk. */
+export const SOURCE_DIRS = ['src', 'server', 'scripts', 'bench', 'e2e'] as const;
 const EXEMPT: readonly RegExp[] = [/\.generated\.tsx?$/, /\.test\.tsx?$/, /\.d\.ts$/];
 
 interface LongFunction {
@@ -44,18 +45,33 @@ function isFunction(node: ts.Node): node is FunctionNode {
   );
 }
 
-function holdsCode(node: ts.Node): boolean {
-  let found = false;
-  const visit = (n: ts.Node): void => {
-    if (found) return;
-    if (isFunction(n) || ts.isJsxElement(n) || ts.isJsxSelfClosingElement(n) || ts.isJsxFragment(n)) {
-      found = true;
-      return;
-    }
-    ts.forEachChild(n, visit);
-  };
-  ts.forEachChild(node, visit);
-  return found;
+/**
+ * Whether a literal is data: strings, numbers, booleans and null, in arrays and objects of those
+ * (keys written out, no spread, no shorthand). A literal holding any computed value is code.
+ */
+function isLiteralData(node: ts.Expression): boolean {
+  if (ts.isParenthesizedExpression(node)) return isLiteralData(node.expression);
+  if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node)) return isLiteralData(node.expression);
+  if (
+    ts.isStringLiteral(node) ||
+    ts.isNoSubstitutionTemplateLiteral(node) ||
+    ts.isNumericLiteral(node) ||
+    node.kind === ts.SyntaxKind.TrueKeyword ||
+    node.kind === ts.SyntaxKind.FalseKeyword ||
+    node.kind === ts.SyntaxKind.NullKeyword
+  )
+    return true;
+  if (ts.isPrefixUnaryExpression(node))
+    return node.operator === ts.SyntaxKind.MinusToken && ts.isNumericLiteral(node.operand);
+  if (ts.isArrayLiteralExpression(node))
+    return node.elements.every(
+      (e) => !ts.isSpreadElement(e) && !ts.isOmittedExpression(e) && isLiteralData(e),
+    );
+  if (ts.isObjectLiteralExpression(node))
+    return node.properties.every(
+      (p) => ts.isPropertyAssignment(p) && !ts.isComputedPropertyName(p.name) && isLiteralData(p.initializer),
+    );
+  return false;
 }
 
 function nameOf(node: FunctionNode): string {
@@ -79,7 +95,7 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
   const dataLines = (fn: FunctionNode): number => {
     let lines = 0;
     const visit = (n: ts.Node): void => {
-      if ((ts.isArrayLiteralExpression(n) || ts.isObjectLiteralExpression(n)) && !holdsCode(n)) {
+      if ((ts.isArrayLiteralExpression(n) || ts.isObjectLiteralExpression(n)) && isLiteralData(n)) {
         lines += lineOf(n.getEnd()) - lineOf(n.getStart(source));
         return;
       }
@@ -101,7 +117,8 @@ export function longFunctions(file: string, text: string, limit = MAX_FUNCTION_L
   return found;
 }
 
-function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
+/** The TypeScript files under a folder of the tree, as paths from its root. */
+export function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
   let entries: import('node:fs').Dirent[];
   try {
     entries = readdirSync(join(root, dir), { withFileTypes: true });
@@ -119,7 +136,7 @@ function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
 
 /** Every function over the limit in the tree's hand-written files. */
 export function treeLongFunctions(root: string): LongFunction[] {
-  return DIRS.flatMap((dir) => sourceFiles(root, dir))
+  return SOURCE_DIRS.flatMap((dir) => sourceFiles(root, dir))
     .filter((file) => !EXEMPT.some((re) => re.test(file)))
     .flatMap((file) => longFunctions(file, readFileSync(join(root, file), 'utf8')));
 }

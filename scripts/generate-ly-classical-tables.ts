@@ -29,8 +29,6 @@ interface LyTablesSource {
     readonly innerStems: readonly string[];
     readonly outerStems: readonly string[];
   };
-  readonly branchElements: Readonly<Record<string, string>>;
-  readonly nayin: readonly string[];
   readonly mansionFullNames: readonly string[];
   readonly mansionPalaceOffsets: Readonly<Record<string, number>>;
   readonly mansionPalaceWords: readonly string[];
@@ -81,7 +79,6 @@ function check(source: LyTablesSource): void {
       throw new Error(`palace row ${row}: trigram ${p.trigram} is outside 0..7`);
     }
   });
-  if (source.nayin.length !== 30) throw new Error(`nayin: expected 30 names, got ${source.nayin.length}`);
 }
 
 /** The generated module's text for the data. */
@@ -116,11 +113,6 @@ export function renderLyTables(source: LyTablesSource): string {
     `export const INNER_STEMS: readonly string[] = ${list(n.innerStems)};`,
     '/** 纳甲 stems of the outer trigram, by trigram index. */',
     `export const OUTER_STEMS: readonly string[] = ${list(n.outerStems)};`,
-    '',
-    `export const BRANCH_ELEMENTS: Readonly<Record<string, string>> = ${record(source.branchElements)};`,
-    '',
-    '/** The thirty 纳音 names; pairs 2k and 2k + 1 of the sixty cycle from 甲子 share name k. */',
-    `export const NAYIN_NAMES: readonly string[] = ${list(source.nayin)};`,
     '',
     '/**',
     ' * The six line mansions of each hexagram (bottom line first), by palace row and position as in',

@@ -13,7 +13,6 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 interface MhTablesSource {
   readonly branchTrigrams: Readonly<Record<string, number>>;
-  readonly branchElements: Readonly<Record<string, string>>;
   readonly travelHorse: Readonly<Record<string, string>>;
   readonly peachBlossom: Readonly<Record<string, string>>;
   readonly dayProsperity: Readonly<Record<string, string>>;
@@ -49,7 +48,6 @@ function checkTrigrams(name: string, table: Readonly<Record<string, number | rea
 function check(s: MhTablesSource): void {
   for (const [name, table] of [
     ['branchTrigrams', s.branchTrigrams],
-    ['branchElements', s.branchElements],
     ['travelHorse', s.travelHorse],
     ['peachBlossom', s.peachBlossom],
   ] as const)
@@ -74,9 +72,6 @@ export function renderMhTables(s: MhTablesSource): string {
     '',
     '/** The trigram (0 坤 … 7 艮) each branch stands in. */',
     `export const BRANCH_TRIGRAMS: Readonly<Record<string, number>> = ${json(s.branchTrigrams)};`,
-    '',
-    '/** The season element of each branch. */',
-    `export const BRANCH_ELEMENTS: Readonly<Record<string, string>> = ${json(s.branchElements)};`,
     '',
     '/** 驿马 of each day branch (by its triad 寅午戌, 亥卯未, 申子辰, 巳酉丑). */',
     `export const TRAVEL_HORSE: Readonly<Record<string, string>> = ${json(s.travelHorse)};`,

@@ -3,101 +3,249 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  engineFenceViolations,
-  type FileFacts,
-  type ImportGraph,
-  importCircles,
-  layerViolations,
-  readFileFacts,
-  readImportGraph,
-  unresolvedImports,
-} from './import-layers.ts';
+import { importProblems, readImportGraph } from './import-layers.ts';
+import { PAGE_AND_NETWORK_GLOBALS } from './import-reader.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
-describe('import-layer check', () => {
-  const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
+/** The check's findings over a scratch tree of the given files, read from disk as the real tree is. */
+function problemsOf(files: Record<string, string>): string[] {
+  const scratch = mkdtempSync(join(tmpdir(), 'qelo-import-layers-'));
+  try {
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(scratch, file)), { recursive: true });
+      writeFileSync(join(scratch, file), text);
+    }
+    return importProblems(scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
 
-  it.each([
-    ['core → net', { 'src/core/a.ts': ['src/net/b.ts'] }, 1],
-    ['net → an area', { 'src/net/a.ts': ['src/charts/bazi/engine/b.ts'] }, 1],
-    ['an area → the app shell', { 'src/charts/bazi/pages/a.tsx': ['src/app/router/b.tsx'] }, 1],
-    ['ui → records (one layer)', { 'src/ui/a.ts': ['src/records/b.ts'] }, 0],
-    ['an area → core and calendar', { 'src/tarot/a.ts': ['src/core/b.ts', 'src/calendar/engine.ts'] }, 0],
-    ['app code → the server', { 'src/net/a.ts': ['server/app.ts'] }, 1],
-    ['a test may assemble higher layers', { 'src/core/a.test.ts': ['src/net/b.ts', 'server/app.ts'] }, 0],
-  ])('%s', (_name, edges, count) => {
-    expect(layerViolations(graph(edges))).toHaveLength(count);
+const STYLE = '.a { color: red; }\n';
+const USES = 'export const a = 1;\n';
+
+describe('import-layer check, read from planted files', () => {
+  // Each dodge is planted as real files and read through the real reader, and the problem it must
+  // raise is matched; the lawful forms of the same loads follow, and raise none.
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      "a stylesheet of another area's inner file",
+      {
+        'src/charts/meihua/components/a.tsx':
+          "import s from '../../liuyao/components/x.module.css';\nexport const c = s;\n",
+        'src/charts/liuyao/components/x.module.css': STYLE,
+      },
+      /^charts\/meihua → charts\/liuyao: 1 imports into inner files/,
+    ],
+    [
+      'a stylesheet of a higher area',
+      {
+        'src/charts/form.tsx': "import s from './bazi/pages/p.module.css';\nexport const c = s;\n",
+        'src/charts/bazi/pages/p.module.css': STYLE,
+      },
+      /^src\/charts\/form\.tsx → src\/charts\/bazi\/pages\/p\.module\.css: charts .* must not import charts\/bazi/,
+    ],
+    [
+      'an import() the bundler is told to leave alone',
+      {
+        'src/ui/a.ts': "export const p = () => import(/* @vite-ignore */ '../charts/bazi/pages/p.tsx');\n",
+        'src/charts/bazi/pages/p.tsx': USES,
+      },
+      /^src\/ui\/a\.ts → src\/charts\/bazi\/pages\/p\.tsx: calendar\/records\/ui must not import feature areas/,
+    ],
+    [
+      'an import() of a template string',
+      {
+        'src/core/a.ts': 'export const p = () => import(`../app/shell.ts`);\n',
+        'src/app/shell.ts': USES,
+      },
+      /^src\/core\/a\.ts → src\/app\/shell\.ts: core must not import app/,
+    ],
+    [
+      'an import() of a computed path',
+      { 'src/core/a.ts': `export const p = (name: string) => import(\`../app/\${name}.ts\`);\n` },
+      /^src\/core\/a\.ts:1: `import\(`\.\.\/app\/\$\{name\}\.ts`\)` loads a computed path/,
+    ],
+    [
+      'a glob of another layer',
+      {
+        'src/ui/a.ts': "export const pages = import.meta.glob('../app/**/*.tsx');\n",
+        'src/app/pages/p.tsx': USES,
+      },
+      /^src\/ui\/a\.ts → src\/app\/pages\/p\.tsx: calendar\/records\/ui must not import app/,
+    ],
+    [
+      'a worker of a higher layer',
+      {
+        'src/net/a.ts': "export const w = () => new Worker(new URL('../app/w.ts', import.meta.url));\n",
+        'src/app/w.ts': USES,
+      },
+      /^src\/net\/a\.ts → src\/app\/w\.ts: net must not import app/,
+    ],
+    [
+      'test support that passes an area on',
+      {
+        'src/charts/meihua/a.ts': "export { b } from '../../test/pass-on.ts';\n",
+        'src/test/pass-on.ts': "export { b } from '../charts/liuyao/components/b.ts';\n",
+        'src/charts/liuyao/components/b.ts': 'export const b = 1;\n',
+      },
+      /^src\/charts\/meihua\/a\.ts → src\/test\/pass-on\.ts: production code must not import tests or test support/,
+    ],
+    [
+      'JSX in an engine file',
+      { 'src/charts/bazi/engine/badge.tsx': 'export const Badge = () => <b>甲</b>;\n' },
+      /^src\/charts\/bazi\/engine\/badge\.tsx: an engine is no component file/,
+    ],
+    [
+      'JSX reached from an engine through a helper that never names React',
+      {
+        'src/charts/bazi/engine/a.ts':
+          "import { Badge } from '../components/badge.tsx';\nexport const a = Badge;\n",
+        'src/charts/bazi/components/badge.tsx': 'export const Badge = () => <b>甲</b>;\n',
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts → src\/charts\/bazi\/components\/badge\.tsx → JSX: an engine reaches React/,
+    ],
+    [
+      'React reached from an engine through a barrel',
+      {
+        'src/charts/bazi/engine/a.ts':
+          "import { t } from '../../../core/theme/index.ts';\nexport const a = t;\n",
+        'src/core/theme/index.ts': "export { t } from './controller.ts';\n",
+        'src/core/theme/controller.ts': "import { useState } from 'react';\nexport const t = useState;\n",
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts → src\/core\/theme\/index\.ts → src\/core\/theme\/controller\.ts → react: an engine reaches React/,
+    ],
+    [
+      'the app logger two steps below an engine',
+      {
+        'src/ai/engine/a.ts': "import { d } from '../../ui/card/data.ts';\nexport const a = d;\n",
+        'src/ui/card/data.ts':
+          "import { logError } from '../../core/logger/app-logger.ts';\nexport const d = logError;\n",
+        'src/core/logger/app-logger.ts': 'export function logError(): void {}\n',
+      },
+      /→ src\/core\/logger\/app-logger\.ts: an engine reaches React, state, the router or the app logger$/,
+    ],
+    [
+      'an engine reading the build environment',
+      { 'src/share/engine/a.ts': 'export const mode = import.meta.env.MODE;\n' },
+      /^src\/share\/engine\/a\.ts: an engine reads no import\.meta\.env/,
+    ],
+    [
+      'an engine fetching through globalThis',
+      { 'src/charts/bazi/engine/a.ts': "export const load = () => globalThis.fetch('/x');\n" },
+      /^src\/charts\/bazi\/engine\/a\.ts:1: an engine uses no `fetch`/,
+    ],
+    [
+      'an engine importing a stylesheet',
+      {
+        'src/charts/bazi/engine/a.ts': "import s from './a.module.css';\nexport const c = s;\n",
+        'src/charts/bazi/engine/a.module.css': STYLE,
+      },
+      /^src\/charts\/bazi\/engine\/a\.ts:1 → src\/charts\/bazi\/engine\/a\.module\.css: an engine imports no stylesheet/,
+    ],
+    [
+      "the server reading an engine's inner file",
+      {
+        'server/reports/a.ts':
+          "import { pair } from '../../src/charts/bazi/engine/branch-relations.ts';\nexport const a = pair;\n",
+        'src/charts/bazi/engine/branch-relations.ts': 'export const pair = 1;\n',
+      },
+      /^server\/reports\/a\.ts → src\/charts\/bazi\/engine\/branch-relations\.ts: the server reads the app only through an engine\.ts surface/,
+    ],
+    [
+      'app code importing the server',
+      {
+        'src/net/a.ts': "import { s } from '../../server/app.ts';\nexport const a = s;\n",
+        'server/app.ts': 'export const s = 1;\n',
+      },
+      /^src\/net\/a\.ts → server\/app\.ts: app code must not import the server/,
+    ],
+    [
+      'a side-effect import of a file that is gone',
+      { 'src/core/a.ts': "import './gone.ts';\n" },
+      /^src\/core\/a\.ts:1 → \.\/gone\.ts: names no file/,
+    ],
+    [
+      'a circle between files',
+      {
+        'src/core/a.ts': "import { b } from './b.ts';\nexport const a = b;\n",
+        'src/core/b.ts': "import { c } from './c.ts';\nexport const b = c;\n",
+        'src/core/c.ts': "import { a } from './a.ts';\nexport const c = () => a;\n",
+      },
+      /^import circle: src\/core\/a\.ts ↔ src\/core\/b\.ts ↔ src\/core\/c\.ts$/,
+    ],
+  ])('refuses %s', (_name, files, problem) => {
+    const found = problemsOf(files);
+    expect(found).toContainEqual(expect.stringMatching(problem));
   });
 
-  it('finds a circle between files and nothing in a tree', () => {
-    expect(
-      importCircles(graph({ 'a.ts': ['b.ts'], 'b.ts': ['c.ts'], 'c.ts': ['a.ts'], 'd.ts': ['a.ts'] })),
-    ).toEqual([['a.ts', 'b.ts', 'c.ts']]);
-    expect(importCircles(graph({ 'a.ts': ['b.ts', 'c.ts'], 'b.ts': ['c.ts'] }))).toEqual([]);
+  it.each([...PAGE_AND_NETWORK_GLOBALS])('refuses `%s` in an engine', (name) => {
+    expect(problemsOf({ 'src/calendar/engine/a.ts': `export const probe = () => ${name};\n` })).toEqual([
+      `src/calendar/engine/a.ts:1: an engine uses no \`${name}\` (it runs in Node too; take a port)`,
+    ]);
   });
 
-  it('reads every kind of relative import of the tree', () => {
+  it.each<[string, Record<string, string>]>([
+    [
+      "stylesheets of the area's own folders and of the chart kinds' shared frame",
+      {
+        'src/charts/bazi/pages/p.tsx':
+          "import a from '../components/a.module.css';\nimport f from '../../frame.module.css';\nexport const s = [a, f];\n",
+        'src/charts/bazi/components/a.module.css': STYLE,
+        'src/charts/frame.module.css': STYLE,
+      },
+    ],
+    [
+      "another area's stylesheet handed out by its index",
+      {
+        'src/charts/meihua/a.tsx':
+          "import { sheetStyles } from '../liuyao/index.ts';\nexport const s = sheetStyles;\n",
+        'src/charts/liuyao/index.ts': "export { default as sheetStyles } from './components/s.module.css';\n",
+        'src/charts/liuyao/components/s.module.css': STYLE,
+      },
+    ],
+    [
+      'an engine taking its fetch as an argument, naming a property document, importing React types only',
+      {
+        'src/charts/bazi/engine/a.ts': [
+          "import type { ReactNode } from 'react';",
+          "import type { Theme } from '../../../core/theme/index.ts';",
+          'export type Slot = ReactNode | Theme;',
+          'export const load = (fetch: (url: string) => Promise<unknown>) => fetch("/x");',
+          'export const page = (o: { document: string; window?: number }) => o.document + (o.window ?? 0);',
+        ].join('\n'),
+        'src/core/theme/index.ts': "export type { Theme } from './controller.tsx';\n",
+        'src/core/theme/controller.tsx':
+          "import { useState } from 'react';\nexport type Theme = string;\nexport const t = useState;\n",
+      },
+    ],
+    [
+      'the server reading engine surfaces, and a test reading anything',
+      {
+        'server/reports/a.ts':
+          "import { pair } from '../../src/charts/bazi/engine.ts';\nexport const a = pair;\n",
+        'server/reports/a.test.ts':
+          "import { pair } from '../../src/charts/bazi/engine/branch-relations.ts';\nvoid pair;\n",
+        'src/charts/bazi/engine.ts': "export { pair } from './engine/branch-relations.ts';\n",
+        'src/charts/bazi/engine/branch-relations.ts': 'export const pair = 1;\n',
+        'src/charts/bazi/pages/p.test.tsx': "import { h } from '../../../test/harness.ts';\nvoid h;\n",
+        'src/test/harness.ts': "import { s } from '../../server/app.ts';\nexport const h = s;\n",
+        'server/app.ts': 'export const s = 1;\n',
+      },
+    ],
+  ])('lets through %s', (_name, files) => {
+    expect(problemsOf(files)).toEqual([]);
+  });
+
+  it('finds nothing in the tree, and reads its every kind of load', () => {
     const g = readImportGraph(root);
     expect(g.get('src/main.tsx')).toContain('src/app/startup/startup.tsx');
-    expect(g.get('src/calendar/index.ts')).toContain('src/calendar/engine.ts');
-    // a side-effect import of a file that is gone passes the type check, so the walk catches it
-    expect(unresolvedImports).toEqual([]);
-  });
-});
-
-describe('engine fence through any chain of imports', () => {
-  const facts = (files: Record<string, Partial<FileFacts>>): ReadonlyMap<string, FileFacts> =>
-    new Map(
-      Object.entries(files).map(
-        ([f, v]) => [f, { values: [], packages: [], readsEnv: false, ...v }] as const,
-      ),
-    );
-
-  it.each([
-    [
-      'an engine reaching React through a barrel',
-      {
-        'src/charts/x/engine/a.ts': { values: ['src/core/theme/index.ts'] },
-        'src/core/theme/index.ts': { values: ['src/core/theme/controller.tsx'] },
-        'src/core/theme/controller.tsx': { packages: ['react'] },
-      },
-      1,
-    ],
-    [
-      'an engine reaching the app logger two steps down',
-      {
-        'src/ai/engine/a.ts': { values: ['src/ui/card/data.ts'] },
-        'src/ui/card/data.ts': { values: ['src/core/logger/app-logger.ts'] },
-      },
-      1,
-    ],
-    ['an engine reading the build environment', { 'src/share/engine/a.ts': { readsEnv: true } }, 1],
-    [
-      'a page may reach React; an engine importing only plain modules is clean',
-      {
-        'src/charts/x/pages/p.tsx': { packages: ['react'], values: ['src/charts/x/engine/a.ts'] },
-        'src/charts/x/engine/a.ts': { values: ['src/calendar/engine.ts'], packages: ['tyme4ts'] },
-      },
-      0,
-    ],
-    [
-      'a test of an engine may mount components',
-      { 'src/charts/x/engine/a.test.ts': { packages: ['react', 'jotai'] } },
-      0,
-    ],
-  ])('%s', (_name, files, count) => {
-    expect(engineFenceViolations(facts(files))).toHaveLength(count);
-  });
-
-  it('reads type-only imports as no value import', () => {
-    const read = readFileFacts(root);
-    // the Zi Wei board colours take the theme's types from its barrel, and a colour helper by value
-    const colours = read.get('src/charts/ziwei/engine/zw-board-colours.ts');
-    expect(colours?.values).toContain('src/core/theme/color.ts');
-    expect(colours?.values).not.toContain('src/core/theme/index.ts');
-    expect(engineFenceViolations(read)).toEqual([]);
+    // a stylesheet, a worker and a glob of pictures are in the graph too
+    expect(g.get('src/charts/divination-form-page.tsx')).toContain('src/charts/form-page-frame.module.css');
+    expect(g.get('src/platform/sqlite/web.ts')).toContain('src/platform/sqlite/sqlite-worker.ts');
+    expect(g.get('src/ui/states/state-illustration.tsx')?.some((f) => f.endsWith('.svg'))).toBe(true);
+    expect(importProblems(root)).toEqual([]);
   });
 });
 

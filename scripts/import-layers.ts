@@ -1,18 +1,21 @@
-// The import-layer check: walks the relative imports of src/ and fails on an import from a lower
-// layer to a higher one, on an import of the server from app code, on an import that names no
-// file, on any import circle between files, on an export no other file imports (dead-exports.ts),
-// and, with `area-order.ts`, on an import against the order of the areas. `npm test` runs it;
-// `tsx scripts/import-layers.ts` prints what it finds.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+// The import-layer check: reads what every file of src/ and server/ loads (import-reader.ts) and
+// fails on an import from a lower layer to a higher one, on app code importing the server, on
+// production code importing test support, on the server reaching the app's files other than its
+// engine surfaces, on a load that names no file or whose path is computed, on any import circle
+// between files, on an engine that is not plain TypeScript, on an export no other file imports
+// (dead-exports.ts), and, with `area-order.ts`, on an import against the order of the areas.
+// `npm test` runs it; `tsx scripts/import-layers.ts` prints what it finds.
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaOrderViolations, innerImportViolations } from './area-order.ts';
 import { deadExportProblems } from './dead-exports.ts';
+import { type FileFacts, readTree } from './import-reader.ts';
 
 /** Lower numbers sit lower; a file may import its own layer or any lower one. */
 const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
   ['src/platform/', 0],
   ['src/models/', 0],
+  ['src/assets/', 0],
   ['src/core/', 1],
   ['src/net/', 2],
   ['src/calendar/', 3],
@@ -23,168 +26,84 @@ const LAYERS: readonly (readonly [prefix: string, rank: number])[] = [
 ];
 /** Every other folder of src/ is a feature area, between the shared layers and the app. */
 const AREA_RANK = 4;
-const LAYER_NAMES = ['platform/models', 'core', 'net', 'calendar/records/ui', 'feature areas', 'app'];
+const LAYER_NAMES = ['platform/models/assets', 'core', 'net', 'calendar/records/ui', 'feature areas', 'app'];
 
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
-
-/** What the engine fence reads of a file: its value imports (type-only ones left out) and what it reaches outside. */
-export interface FileFacts {
-  /** Relative imports that bring values (run-time code), as repository paths. */
-  readonly values: readonly string[];
-  /** Package imports, by name ("react", "jotai/utils"). */
-  readonly packages: readonly string[];
-  /** Whether the file reads the build's environment (`import.meta.env`). */
-  readonly readsEnv: boolean;
-}
-
-/** Relative imports that name no file, as "from → specifier". */
-export const unresolvedImports: string[] = [];
+type SourceTree = ReadonlyMap<string, FileFacts>;
 
 function layerOf(file: string): number {
   for (const [prefix, rank] of LAYERS) if (file.startsWith(prefix)) return rank;
   return AREA_RANK;
 }
 
-/** Test files and the test set-up may assemble higher layers; they are leaves nothing imports. */
+/**
+ * Test support: the app's test set-ups, harnesses and fixtures. Only tests import it. (The server's
+ * test-support/ folder also holds the test-hook routes a server started with test hooks mounts.)
+ */
+const TEST_SUPPORT: readonly RegExp[] = [/^src\/test\//];
+
+/** Test files and test support may assemble any layer; production code imports neither. */
 function isTestFile(file: string): boolean {
-  return /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
-}
-
-const IMPORT_RE =
-  /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"](\.{1,2}\/[^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)|(?:^|[\s;])import\s*['"](\.{1,2}\/[^'"]+)['"]/gm;
-
-/** Every import or re-export statement's clause and specifier, relative or not. */
-const STATEMENT_RE =
-  /(?:^|[\s;])(import|export)(\s+type)?\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|[\s;(])import\s*\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[\s;])import\s*['"]([^'"]+)['"]/gm;
-
-/** Whether an import clause brings only types (`import { type A, type B }`). */
-function onlyTypes(clause: string): boolean {
-  const braces = /^\{([^}]*)\}$/.exec(clause.trim());
-  if (!braces) return false;
-  const names = braces[1]
-    .split(',')
-    .map((n) => n.trim())
-    .filter((n) => n !== '');
-  return names.length > 0 && names.every((n) => n.startsWith('type '));
-}
-
-/** The value imports, package imports and environment reads of every TypeScript file under `src/`. */
-export function readFileFacts(root: string): ReadonlyMap<string, FileFacts> {
-  const facts = new Map<string, FileFacts>();
-  for (const file of sourceFiles(root, 'src')) {
-    const text = readFileSync(join(root, file), 'utf8');
-    const values: string[] = [];
-    const packages: string[] = [];
-    for (const m of text.matchAll(STATEMENT_RE)) {
-      const spec = m[4] ?? m[5] ?? m[6];
-      if (m[4] !== undefined && (m[2] !== undefined || onlyTypes(m[3] ?? ''))) continue;
-      if (spec.startsWith('.')) {
-        const target = resolveImport(root, file, spec);
-        if (target && /\.tsx?$/.test(target)) values.push(target);
-      } else packages.push(spec);
-    }
-    facts.set(file, { values, packages, readsEnv: /\bimport\.meta\.env\b/.test(text) });
-  }
-  return facts;
-}
-
-/** What an engine may not reach by any path: React, state, the router and the app logger. */
-const ENGINE_FORBIDDEN_PACKAGES = /^(react|react-dom|jotai|jotai-family|react-router)(\/|$)/;
-const APP_LOGGER = 'src/core/logger/app-logger.ts';
-
-function isEngineFile(file: string): boolean {
-  return !isTestFile(file) && (/\/engine\//.test(file) || /\/engine\.ts$/.test(file));
+  return /\.test\.tsx?$/.test(file) || TEST_SUPPORT.some((re) => re.test(file));
 }
 
 /**
- * Engine files that reach React, Jotai, the router or the app logger through any chain of value
- * imports (a barrel included), or read the build's environment, with the chain that does it.
+ * Files of src/ the server may import besides the engine surfaces (`src/<area>/engine.ts`), each
+ * with its reason. The server reads the app's plain computations, never its pages or inner files.
  */
-export function engineFenceViolations(facts: ReadonlyMap<string, FileFacts>): string[] {
+const SERVER_READS: readonly (readonly [file: string, reason: string])[] = [
+  ['src/models/index.ts', 'the data classes both ends of the wire read'],
+  [
+    'src/net/crypto/request-binding.ts',
+    'what a sealed request body is bound to: both ends must compute it alike',
+  ],
+];
+
+function isServerReadable(file: string): boolean {
+  return /^src\/(.+\/)?engine\.ts$/.test(file) || SERVER_READS.some(([f]) => f === file);
+}
+
+/** Every file each file loads by a relative path (types, stylesheets and assets included). */
+function importGraph(tree: SourceTree): ImportGraph {
+  const graph = new Map<string, string[]>();
+  for (const [file, facts] of tree)
+    graph.set(file, [...new Set(facts.links.flatMap((l) => (l.target === undefined ? [] : [l.target])))]);
+  return graph;
+}
+
+/** What every TypeScript file of `src/` and `server/` loads, as a graph of repository paths. */
+export function readImportGraph(root: string): ImportGraph {
+  return importGraph(readTree(root));
+}
+
+/** Loads that name no file, and loads whose path is computed at run time, which no check can follow. */
+function unreadableLoads(tree: SourceTree): string[] {
   const found: string[] = [];
-  // the first forbidden thing a file reaches, with the path to it; computed once per file
-  const reach = new Map<string, string[] | null>();
-  const visiting = new Set<string>();
-  const walk = (file: string): string[] | null => {
-    if (reach.has(file)) return reach.get(file) ?? null;
-    if (visiting.has(file)) return null;
-    visiting.add(file);
-    let hit: string[] | null = null;
-    const f = facts.get(file);
-    if (file === APP_LOGGER) hit = [file];
-    else if (f) {
-      const pkg = f.packages.find((p) => ENGINE_FORBIDDEN_PACKAGES.test(p));
-      if (pkg) hit = [file, pkg];
-      else
-        for (const next of f.values) {
-          const below = walk(next);
-          if (below) {
-            hit = [file, ...below];
-            break;
-          }
-        }
-    }
-    visiting.delete(file);
-    reach.set(file, hit);
-    return hit;
-  };
-  for (const [file, f] of facts) {
-    if (!isEngineFile(file)) continue;
-    if (f.readsEnv) found.push(`${file}: an engine reads no import.meta.env (take the value as an argument)`);
-    const hit = walk(file);
-    if (hit) found.push(`${hit.join(' → ')}: an engine reaches React, state, the router or the app logger`);
+  for (const [file, facts] of tree) {
+    for (const link of facts.links)
+      if (link.target === undefined) found.push(`${file}:${link.line} → ${link.spec}: names no file`);
+    for (const c of facts.computed)
+      found.push(`${file}:${c.line}: \`${c.text}\` loads a computed path; write the path as a string`);
   }
   return found;
 }
 
-function resolveImport(root: string, from: string, spec: string): string | undefined {
-  const base = resolve(root, dirname(from), spec);
-  for (const candidate of [
-    base,
-    `${base}.ts`,
-    `${base}.tsx`,
-    join(base, 'index.ts'),
-    join(base, 'index.tsx'),
-  ]) {
-    if (existsSync(candidate) && statSync(candidate).isFile())
-      return relative(root, candidate).replaceAll('\\', '/');
-  }
-  return undefined;
-}
-
-function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
-  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
-    const path = `${dir}/${entry.name}`;
-    if (entry.isDirectory()) sourceFiles(root, path, out);
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
-  }
-  return out;
-}
-
-/** The relative imports of every TypeScript file under `src/`, as repository paths. */
-export function readImportGraph(root: string): ImportGraph {
-  const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(root, 'src')) {
-    const text = readFileSync(join(root, file), 'utf8');
-    const targets: string[] = [];
-    for (const m of text.matchAll(IMPORT_RE)) {
-      const spec = m[1] ?? m[2] ?? m[3];
-      const target = resolveImport(root, file, spec);
-      if (!target) unresolvedImports.push(`${file} → ${spec}`);
-      else if (/\.tsx?$/.test(target)) targets.push(target);
-    }
-    graph.set(file, targets);
-  }
-  return graph;
-}
-
-/** Imports that go upward, or from app code into the server. */
-export function layerViolations(graph: ImportGraph): string[] {
+/** Imports that go upward, from app code into the server, from the server into the app's inner files, or into test support. */
+function layerViolations(graph: ImportGraph): string[] {
   const found: string[] = [];
   for (const [from, targets] of graph) {
     if (isTestFile(from)) continue;
     for (const to of targets) {
-      if (to.startsWith('server/')) {
+      if (isTestFile(to)) {
+        found.push(`${from} → ${to}: production code must not import tests or test support`);
+      } else if (from.startsWith('server/')) {
+        if (to.startsWith('src/') && !isServerReadable(to))
+          found.push(
+            `${from} → ${to}: the server reads the app only through an engine.ts surface (export the name there)`,
+          );
+      } else if (!from.startsWith('src/')) {
+        // scripts, benchmarks and browser tests are tools around the product
+      } else if (to.startsWith('server/')) {
         found.push(`${from} → ${to}: app code must not import the server`);
       } else if (to.startsWith('src/') && layerOf(to) > layerOf(from)) {
         found.push(
@@ -196,8 +115,75 @@ export function layerViolations(graph: ImportGraph): string[] {
   return found;
 }
 
+/** What an engine may not reach by any path: React, state, the router and the app logger. */
+const ENGINE_FORBIDDEN_PACKAGES = /^(react|react-dom|jotai|jotai-family|react-router)(\/|$)/;
+const APP_LOGGER = 'src/core/logger/app-logger.ts';
+
+function isEngineFile(file: string): boolean {
+  return (
+    file.startsWith('src/') && !isTestFile(file) && (/\/engine\//.test(file) || /\/engine\.tsx?$/.test(file))
+  );
+}
+
+/** The TypeScript files a file loads for values. */
+const valueImports = (facts: FileFacts): string[] =>
+  facts.links.flatMap((l) =>
+    !l.typesOnly && l.target !== undefined && /\.tsx?$/.test(l.target) ? [l.target] : [],
+  );
+
+/**
+ * Engine files that are not plain TypeScript: a component file (`.tsx`, JSX), a stylesheet, a page
+ * or network global (`window`, `fetch` …), a read of the build's environment, or React, Jotai, the
+ * router or the app logger reached through any chain of value imports (a barrel included), with the
+ * chain that does it.
+ */
+function engineFenceViolations(tree: SourceTree): string[] {
+  const found: string[] = [];
+  // the first forbidden thing a file reaches, with the path to it; computed once per file
+  const reach = new Map<string, string[] | null>();
+  const visiting = new Set<string>();
+  const walk = (file: string): string[] | null => {
+    if (reach.has(file)) return reach.get(file) ?? null;
+    if (visiting.has(file)) return null;
+    visiting.add(file);
+    let hit: string[] | null = null;
+    const f = tree.get(file);
+    if (file === APP_LOGGER) hit = [file];
+    else if (f) {
+      const pkg = f.packages.find((p) => ENGINE_FORBIDDEN_PACKAGES.test(p));
+      if (pkg) hit = [file, pkg];
+      else if (f.jsx) hit = [file, 'JSX'];
+      else
+        for (const next of valueImports(f)) {
+          const below = walk(next);
+          if (below) {
+            hit = [file, ...below];
+            break;
+          }
+        }
+    }
+    visiting.delete(file);
+    reach.set(file, hit);
+    return hit;
+  };
+  for (const [file, f] of tree) {
+    if (!isEngineFile(file)) continue;
+    if (file.endsWith('.tsx'))
+      found.push(`${file}: an engine is no component file (.tsx); move it to components/`);
+    if (f.readsEnv) found.push(`${file}: an engine reads no import.meta.env (take the value as an argument)`);
+    for (const g of f.globals)
+      found.push(`${file}:${g.line}: an engine uses no \`${g.name}\` (it runs in Node too; take a port)`);
+    for (const l of f.links)
+      if (l.target?.endsWith('.css'))
+        found.push(`${file}:${l.line} → ${l.target}: an engine imports no stylesheet`);
+    const hit = walk(file);
+    if (hit) found.push(`${hit.join(' → ')}: an engine reaches React, state, the router or the app logger`);
+  }
+  return found;
+}
+
 /** Every group of files that import each other in a circle (strongly connected, two files or more). */
-export function importCircles(graph: ImportGraph): string[][] {
+function importCircles(graph: ImportGraph): string[][] {
   let counter = 0;
   const index = new Map<string, number>();
   const low = new Map<string, number>();
@@ -233,18 +219,23 @@ export function importCircles(graph: ImportGraph): string[][] {
   return circles;
 }
 
-function main(): void {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const graph = readImportGraph(root);
-  const problems = [
-    ...unresolvedImports.map((link) => `${link}: names no file`),
+/** What the check finds in a tree, the dead exports aside. */
+export function importProblems(root: string): string[] {
+  const tree = readTree(root);
+  const graph = importGraph(tree);
+  return [
+    ...unreadableLoads(tree),
     ...layerViolations(graph),
     ...areaOrderViolations(graph),
     ...innerImportViolations(graph),
     ...importCircles(graph).map((group) => `import circle: ${group.join(' ↔ ')}`),
-    ...engineFenceViolations(readFileFacts(root)),
-    ...deadExportProblems(root),
+    ...engineFenceViolations(tree),
   ];
+}
+
+function main(): void {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const problems = [...importProblems(root), ...deadExportProblems(root)];
   if (problems.length > 0) {
     console.error(
       `Import layers: ${problems.length} problem(s)\n${problems.map((p) => `  ${p}`).join('\n')}`,
@@ -252,7 +243,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    `Import layers: ${graph.size} files, no upward import, areas in order, no new import into an inner file, no circle, every engine fenced, no dead export`,
+    'Import layers: no upward import, areas in order, no import into an inner file, no circle, every engine fenced, no dead export',
   );
 }
 

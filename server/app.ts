@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { checkedBody } from './body-depth.ts';
 import { ApiError, type Envelope, fail, ok } from './envelope.ts';
+import { writeJsonAnswer } from './json-compression.ts';
 import { consoleLog, type LogLine, requestLogLine } from './request-log.ts';
 import { errorEnvelope, type RequestContext, Router } from './router.ts';
 import {
@@ -311,8 +312,7 @@ export async function startServer(options: ServerOptions, modules: ServerModule[
       let out: unknown = body;
       if (ctx) for (const l of answerLayers) out = await l(ctx, body);
       if (res.headersSent) return;
-      res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(out));
+      await writeJsonAnswer(req, res, status, JSON.stringify(out));
     };
     let ctx: RequestContext | undefined;
     try {

@@ -6,7 +6,7 @@ import { aiImagesModule } from './ai/images/ai-images-module.ts';
 import { lyPromptModule } from './ai/ly-prompt.ts';
 import { qmNumberPromptModule } from './ai/qm-number-prompt.ts';
 import { reportsModule } from './ai/reports/reports-module.ts';
-import { announcementsModule } from './announcements.ts';
+import { announcementsModule } from './announcements/announcements-module.ts';
 import type { ServerModule } from './app.ts';
 import { appVersionModule } from './app-version/app-version-module.ts';
 import { tierOfAsset } from './assets-publisher/asset-tiers.ts';

@@ -6,6 +6,7 @@ import { installDevelopmentHooks } from './app/startup/development-hooks.ts';
 import { installGlobalErrorListeners, zoneErrorHandler } from './app/startup/error-hooks.ts';
 import { runStartup } from './app/startup/startup.tsx';
 import { preloadChartHome, registerChartHome } from './charts/home/register-chart-home.ts';
+import { startInTurns } from './core/startup/main-thread-turns.ts';
 import { registerHttpClientStartup } from './net/http-client-startup.ts';
 import { registerScreenAdaptation } from './ui/adapt/register-screen-adaptation.tsx';
 import { registerUiHosts } from './ui/register-ui-hosts.tsx';
@@ -26,59 +27,59 @@ installDevelopmentHooks();
 // the first screen needs (the tab shell's plug-ins, the home page, the record database's step) is
 // fetched after the first frame of the splash or the consent dialog, and the splash waits for it and
 // its steps; the rest after the first screen's first frame.
+// Each import is started in a turn of its own: starting one (its preloads, then its evaluation) is
+// short, but all of them in one task would be a long one on a phone.
 const loadFirstScreenAreas = () =>
-  Promise.all([
+  startInTurns([
     // the first screen's page and birth form, shown when the splash goes
-    preloadChartHome(),
-    // its first-show steps: the announcement pop-up and the what's-new dialog
-    import('./charts/home/register-home-first-show.ts').then((m) => m.registerHomeFirstShow()),
+    () => preloadChartHome(),
     // the login page, the gate and the session's user actions; the announcement feed in the tab shell
-    import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
-    import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
-    import('./charts/bazi/register-bz-startup.ts'),
+    () => import('./account/register-account-session.ts').then((m) => m.registerAccountSession()),
+    () => import('./account/register-account-shell.ts').then((m) => m.registerAccountShell()),
+    () => import('./charts/bazi/register-bz-startup.ts'),
     // the record database's start-up step, which runs while the splash shows
-    import('./records/records-startup.ts'),
+    () => import('./records/records-startup.ts'),
     // the upgrade prompt around the tab shell
-    import('./ui/upgrade/register-upgrade.ts'),
+    () => import('./ui/upgrade/register-upgrade.ts'),
     // the spotlight guide behind the pages' one-time guides
-    import('./ui/guide/register-guide.ts'),
-    import('./app/developer/register-developer.ts'),
+    () => import('./ui/guide/register-guide.ts'),
+    () => import('./app/developer/register-developer.ts'),
     // the resource gate of the pages that read asset packs
-    import('./app/gates/register-page-asset-gate.ts'),
+    () => import('./app/gates/register-page-asset-gate.ts'),
     // the orientation policy, applied at its start-up step and on every size change
-    import('./core/device/register-display-observer.ts'),
+    () => import('./core/device/register-display-observer.ts'),
     // the doodle board's launcher, its try-out pad and the wide window's rail with the pen
-    import('./fun/doodle/register-doodle.ts'),
+    () => import('./fun/doodle/register-doodle.ts'),
   ]);
 
 const loadAreas = () =>
-  Promise.all([
-    import('./records/groups/pages/register-record-group-pages.ts'),
-    import('./records/pages/register-record-pages.ts'),
-    import('./books/register-books-startup.ts'),
-    import('./charts/qimen/pages/register-qm-pages.ts'),
-    import('./almanac/pages/register-almanac-pages.ts'),
-    import('./compass/pages/register-compass-pages.ts'),
+  startInTurns([
+    () => import('./records/groups/pages/register-record-group-pages.ts'),
+    () => import('./records/pages/register-record-pages.ts'),
+    () => import('./books/register-books-startup.ts'),
+    () => import('./charts/qimen/pages/register-qm-pages.ts'),
+    () => import('./almanac/pages/register-almanac-pages.ts'),
+    () => import('./compass/pages/register-compass-pages.ts'),
     // the Liu Yao result page and its share-link reader
-    import('./charts/liuyao/pages/register-ly-pages.ts'),
-    import('./charts/meihua/pages/register-mh-pages.ts'),
+    () => import('./charts/liuyao/pages/register-ly-pages.ts'),
+    () => import('./charts/meihua/pages/register-mh-pages.ts'),
     // the AI tab's deep chat page and its sign-out reset
-    import('./ai/register-ai-pages.ts'),
+    () => import('./ai/register-ai-pages.ts'),
     // the Zi Wei digest of BaZi archives and its meta settings
-    import('./charts/ziwei/state/zw-chart-setting-store.ts'),
+    () => import('./charts/ziwei/state/zw-chart-setting-store.ts'),
     // the share page's brand source (stock until a brand is configured)
-    import('./share/register-share-startup.ts'),
-    import('./brand/register-brand-startup.ts'),
-    import('./brand/pages/register-brand-pages.ts'),
-    import('./charts/ziwei/pages/register-zw-pages.ts'),
-    import('./tarot/pages/register-tarot-pages.ts'),
-    import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
-    import('./account/invite/pages/register-invite-pages.ts'),
-    import('./charts/tools/pages/register-tool-pages.ts'),
+    () => import('./share/register-share-startup.ts'),
+    () => import('./brand/register-brand-startup.ts'),
+    () => import('./brand/pages/register-brand-pages.ts'),
+    () => import('./charts/ziwei/pages/register-zw-pages.ts'),
+    () => import('./tarot/pages/register-tarot-pages.ts'),
+    () => import('./fun/wood-fish/pages/register-wood-fish-pages.ts'),
+    () => import('./account/invite/pages/register-invite-pages.ts'),
+    () => import('./charts/tools/pages/register-tool-pages.ts'),
     // the report kinds' intro pages, their generation and result pages
-    import('./ai/reports/pages/register-dawn-pages.ts'),
+    () => import('./ai/reports/pages/register-dawn-pages.ts'),
     // the in-app web view, its full-screen pages and the bridge's services
-    import('./app/web-view/register-web-view.tsx'),
+    () => import('./app/web-view/register-web-view.tsx'),
   ]);
 
 const container = document.getElementById('root');

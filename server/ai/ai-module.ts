@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
-import { PROMPT_SOURCE_TEMPLATE, PROMPT_TEMPLATES } from './chart-prompt.ts';
+import { ChartFactsBody, PROMPT_SOURCE_TEMPLATE, PROMPT_TEMPLATES } from './chart-prompt.ts';
 import { expectedDrawingSeconds, playArtUrl } from './images/ai-images-module.ts';
 
 /** The business code of an image play that does not exist (or no longer). */
@@ -113,12 +114,8 @@ export const aiModule: ServerModule = (app) => {
     requireUser(ctx);
     const compose = PROMPT_TEMPLATES[ctx.params.kind];
     if (!compose) throw new ApiError(40400, '暂不支持该盘的AI指令');
-    const body = ctx.json<Record<string, unknown>>();
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new ApiError(400, '请求内容有误');
-    // the record's id is echoed only as the number it is
-    const recordId = Number.isSafeInteger(body.record_id) ? (body.record_id as number) : 0;
-    return ok({ prompt: compose(body), source: PROMPT_SOURCE_TEMPLATE, record_id: recordId });
+    const facts = readBody(ctx, ChartFactsBody);
+    return ok({ prompt: compose(facts), source: PROMPT_SOURCE_TEMPLATE, record_id: facts.record_id });
   });
 
   app.router.get('/ai-deep-chat/meta', (ctx) =>

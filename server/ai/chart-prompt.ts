@@ -1,10 +1,19 @@
 // The AI prompt of a chart, composed from the page's payload by a fixed template (this server runs
 // no language model). The answer says so in "source".
 
+import * as v from 'valibot';
 import { composeBzPrompt } from './bz-prompt.ts';
 import { composeMhPrompt } from './mh-prompt.ts';
 
 export const PROMPT_SOURCE_TEMPLATE = 'template';
+
+/**
+ * A chart's facts as the page sends them (each template reads the fields it knows), with the id of
+ * the record they were read from: echoed only as the number it is, else 0.
+ */
+export const ChartFactsBody = v.looseObject({
+  record_id: v.fallback(v.pipe(v.number(), v.safeInteger()), 0),
+});
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

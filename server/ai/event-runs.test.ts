@@ -1,52 +1,41 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SqlDb } from '../storage/index.ts';
 import { openTempStorage } from '../test-support/temp-storage.ts';
+import { ChartChatStore } from './chart-chat/chart-chat-store.ts';
 import { QueuedEventRun, RunRegistry } from './event-runs.ts';
 
-/** A run whose events are texts, stored in a table of (place, text) under a run id. */
+/** A run whose events are texts, stored as the chart chat stores an answer's. */
 class TextRun extends QueuedEventRun<[text: string], string> {
   constructor(
     readonly id: number,
-    private readonly db: SqlDb,
+    private readonly store: ChartChatStore,
     onWriteError: (error: unknown) => void,
   ) {
-    super(db, onWriteError);
+    super(store, onWriteError);
   }
 
   protected stamp(text: string): string {
     return text.toUpperCase();
   }
 
-  protected async saveEvent(text: string, place: number): Promise<void> {
-    await this.db.run('INSERT INTO run_events (run_id, place, text) VALUES (?, ?, ?)', [
-      this.id,
-      place,
-      text,
-    ]);
+  protected saveEvent(text: string, place: number): Promise<void> {
+    return this.store.insertEvent(this.id, place, text);
   }
 }
 
 describe('an answer run', () => {
   let storage: Awaited<ReturnType<typeof openTempStorage>>;
+  let store: ChartChatStore;
   let nextId = 1;
   beforeAll(async () => {
     storage = await openTempStorage('qelo-event-runs-');
-    await storage.sql.run(
-      'CREATE TABLE run_events (run_id INTEGER NOT NULL, place INTEGER NOT NULL, text TEXT NOT NULL)',
-    );
+    store = await ChartChatStore.open(storage.sql);
   });
   afterAll(() => storage?.close());
 
-  const stored = async (id: number) =>
-    (
-      await storage.sql.all<{ place: number; text: string }>(
-        'SELECT place, text FROM run_events WHERE run_id = ? ORDER BY place',
-        [id],
-      )
-    ).map((r) => `${r.place}:${r.text}`);
+  const stored = async (id: number) => (await store.eventsAfter(id, -1)).map((r) => `${r.n}:${r.data}`);
   const newRun = () => {
     const errors: unknown[] = [];
-    return { run: new TextRun(nextId++, storage.sql, (e) => errors.push(e)), errors };
+    return { run: new TextRun(nextId++, store, (e) => errors.push(e)), errors };
   };
 
   it('tells every listener the last events once, in order, after they, the record and `after` are done', async () => {

@@ -1,11 +1,15 @@
 import type { ServerResponse } from 'node:http';
-import type { SqlDb } from '../storage/index.ts';
 
 /** How often a stream whose answer runs on another instance looks for new events. */
 const FOLLOW_MS = 150;
 
 /** What an answer says when the instance writing it stopped before it was done. */
 export const CUT_OFF_ANSWER_TEXT = '服务中断，回答未能完成，请重新提问';
+
+/** What runs a run's last writes in one transaction: its chat's store. */
+interface Together {
+  together<T>(fn: () => Promise<T>): Promise<T>;
+}
 
 /**
  * One answer being written on this instance. Its events go to the events table, in order (a queue
@@ -27,7 +31,7 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
   private writes: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly sql: SqlDb,
+    private readonly tables: Together,
     private readonly onWriteError: (error: unknown) => void,
   ) {}
 
@@ -73,7 +77,7 @@ export abstract class QueuedEventRun<A extends unknown[], E> {
     this.finished = true;
     const events = last.map((args) => this.next(args));
     this.write(() =>
-      this.sql.transaction(async () => {
+      this.tables.together(async () => {
         for (const { e, place } of events) await this.saveEvent(e, place);
         await record();
       }),

@@ -2,7 +2,9 @@
 // a model would be given (this server runs no model; the answer says so in "source").
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { readBody } from '../bodies/read-body.ts';
+import { ok } from '../envelope.ts';
+import { ChartFactsBody } from './chart-prompt.ts';
 
 const LY_PROMPT_SOURCE = 'template';
 
@@ -83,17 +85,7 @@ export function composeLyPrompt(payload: Record<string, unknown>): string {
 export const lyPromptModule: ServerModule = (app) => {
   app.router.post('/ai/prompt/ly', (ctx) => {
     requireUser(ctx);
-    let body: unknown;
-    try {
-      body = ctx.json();
-    } catch {
-      throw new ApiError(400, '请求内容不是有效的 JSON');
-    }
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new ApiError(400, '请求内容有误');
-    const facts = body as Record<string, unknown>;
-    // the record's id is echoed only as the number it is
-    const recordId = Number.isSafeInteger(facts.record_id) ? (facts.record_id as number) : 0;
-    return ok({ prompt: composeLyPrompt(facts), source: LY_PROMPT_SOURCE, record_id: recordId });
+    const facts = readBody(ctx, ChartFactsBody);
+    return ok({ prompt: composeLyPrompt(facts), source: LY_PROMPT_SOURCE, record_id: facts.record_id });
   });
 };

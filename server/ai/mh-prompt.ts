@@ -1,6 +1,6 @@
 // The AI prompt of a Mei Hua chart: an instruction paragraph, then the chart facts the page sends,
 // one labelled line each. Family members arrive as trigram pairs [upper, lower] and are named here.
-import { hexagramNameByTrigrams, trigramAt } from '../../src/records/engine/record-list-items.ts';
+import { hexagramNameByTrigrams, trigramAt } from '../../src/records/engine.ts';
 
 const MH_INSTRUCTION =
   '你是一位精通梅花易数的易学老师。请根据下面的起卦信息，以体卦为自身、用卦为所问之事，' +

@@ -29,8 +29,9 @@ beforeAll(async () => {
     [502, '8'],
   ] as const)
     await server.app.sql.run(
-      "INSERT INTO chart_records (id, kind, user_id, record_json, updated_at) VALUES (?, 'qm', ?, '{}', 0)",
-      [id, user],
+      server.app.sql.kysely
+        .insertInto('chart_records')
+        .values({ id, kind: 'qm', user_id: user, record_json: '{}', updated_at: 0 }),
     );
 });
 afterAll(async () => {

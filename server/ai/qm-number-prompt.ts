@@ -1,9 +1,12 @@
 // The AI prompt of a Qi Men number reading: the page sends the reading, the server composes the text
 // a model would be given from a fixed template (this server runs no model; "source" says so).
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { readBody } from '../bodies/read-body.ts';
+import { ok } from '../envelope.ts';
 import { readOwnRecord } from '../records/own-records.ts';
+import { ChartFactsBody } from './chart-prompt.ts';
 
 const QM_NUMBER_PROMPT_SOURCE = 'template';
 
@@ -15,6 +18,12 @@ const INSTRUCTION =
   '内容仅供娱乐与传统文化学习参考。';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** A reading: its six-digit code, the fields the template reads, and the record it names. */
+const ReadingBody = v.looseObject({
+  ...ChartFactsBody.entries,
+  code: v.pipe(v.string(), v.title('数字'), v.regex(/^\d{6}$/)),
+});
 
 /** The six lines of the reading, the formation and its paragraphs, after the instruction. */
 export function composeQmNumberPrompt(payload: Record<string, unknown>): string {
@@ -40,8 +49,8 @@ export function composeQmNumberPrompt(payload: Record<string, unknown>): string 
 }
 
 /** The record id a reading names when it is one of the caller's records, else 0. */
-async function ownRecordId(app: ServerApp, userId: string, value: unknown): Promise<number> {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return 0;
+async function ownRecordId(app: ServerApp, userId: string, value: number): Promise<number> {
+  if (value <= 0) return 0;
   try {
     return (await readOwnRecord(app.sql, userId, null, value)) ? value : 0;
   } catch {
@@ -57,17 +66,7 @@ async function ownRecordId(app: ServerApp, userId: string, value: unknown): Prom
 export const qmNumberPromptModule: ServerModule = (app) => {
   app.router.post('/ai/prompt/qm-number', async (ctx) => {
     const userId = String(requireUser(ctx));
-    let body: unknown;
-    try {
-      body = ctx.json();
-    } catch {
-      throw new ApiError(400, '请求内容不是有效的 JSON');
-    }
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new ApiError(400, '请求内容有误');
-    const reading = body as Record<string, unknown>;
-    if (typeof reading.code !== 'string' || !/^\d{6}$/.test(reading.code))
-      throw new ApiError(400, '数字须为六位');
+    const reading = readBody(ctx, ReadingBody);
     return ok({
       prompt: composeQmNumberPrompt(reading),
       source: QM_NUMBER_PROMPT_SOURCE,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { applySchema, type SqlDb } from '../storage/index.ts';
+import type { SqlDb } from '../storage/index.ts';
 import { anotherInstanceOf, openTempStorage } from '../test-support/temp-storage.ts';
-import { SILENT_TASK_MS, TaskLiveness, taskLivenessSchema } from './task-liveness.ts';
+import { ReportStore } from './reports/reports-store.ts';
+import { SILENT_TASK_MS, TaskLiveness } from './task-liveness.ts';
 
 describe('background tasks whose instance went silent', () => {
   let storage: Awaited<ReturnType<typeof openTempStorage>>;
@@ -9,13 +10,11 @@ describe('background tasks whose instance went silent', () => {
   beforeAll(async () => {
     storage = await openTempStorage('qelo-task-liveness-');
     other = await anotherInstanceOf(storage.sql, storage.dir);
-    await applySchema(storage.sql, 'test-tasks', [
-      'CREATE TABLE dawn_tasks (id INTEGER PRIMARY KEY, status TEXT NOT NULL, input TEXT)',
-      ...taskLivenessSchema('dawn_tasks'),
-    ]);
+    // the report tasks' table, whose charts are a task's input
+    await ReportStore.open(storage.sql);
   });
   beforeEach(async () => {
-    await storage.sql.run('DELETE FROM dawn_tasks');
+    await storage.sql.run(storage.sql.kysely.deleteFrom('dawn_tasks'));
   });
   afterAll(async () => {
     await other.close();
@@ -27,21 +26,35 @@ describe('background tasks whose instance went silent', () => {
     const seen = { takenOver: [] as number[], failed: [] as number[] };
     const liveness = new TaskLiveness(sql, 'dawn_tasks', {
       async takeOver(id) {
-        const row = await sql.get<{ input: string | null }>('SELECT input FROM dawn_tasks WHERE id = ?', [
-          id,
-        ]);
-        if (!row?.input) return false;
+        const row = await sql.get(
+          sql.kysely.selectFrom('dawn_tasks').select('charts_json').where('id', '=', id),
+        );
+        if (!row?.charts_json) return false;
         seen.takenOver.push(id);
         return true;
       },
       async fail(id) {
         seen.failed.push(id);
-        await sql.run("UPDATE dawn_tasks SET status = 'failed' WHERE id = ?", [id]);
+        await sql.run(sql.kysely.updateTable('dawn_tasks').set({ status: 'failed' }).where('id', '=', id));
       },
       log: () => undefined,
     });
     return { liveness, seen };
   };
+
+  /** A task with its last mark, and its input ("": one that can no longer be read). */
+  const addTask = (id: number, status: string, beatAt: number, input: string) =>
+    storage.sql.run(
+      storage.sql.kysely.insertInto('dawn_tasks').values({
+        id,
+        user_id: 'u',
+        play_key: 'p',
+        status,
+        charts_json: input,
+        created_at: 0,
+        beat_at: beatAt,
+      }),
+    );
 
   it('takes each silent task over once, leaves marked and own ones, and fails what it cannot take', async () => {
     const now = Date.now();
@@ -51,15 +64,10 @@ describe('background tasks whose instance went silent', () => {
       [2, 'running', silent, 'b'],
       [3, 'running', now - 1000, 'c'],
       [4, 'success', silent, 'd'],
-      [5, 'pending', silent, null],
+      [5, 'pending', silent, ''],
       [6, 'pending', silent, 'f'],
     ] as const)
-      await storage.sql.run('INSERT INTO dawn_tasks (id, status, beat_at, input) VALUES (?, ?, ?, ?)', [
-        id,
-        status,
-        beat,
-        input,
-      ]);
+      await addTask(id, status, beat, input);
     const a = instance(storage.sql);
     const b = instance(other.sql);
     // the instance that still runs task 6 doesn't take its own task over
@@ -74,9 +82,7 @@ describe('background tasks whose instance went silent', () => {
   });
 
   it('fails a task taken over too often, as it may be what stops its instances', async () => {
-    await storage.sql.run(
-      "INSERT INTO dawn_tasks (id, status, beat_at, input) VALUES (10, 'pending', 0, 'x')",
-    );
+    await addTask(10, 'pending', 0, 'x');
     const a = instance(storage.sql);
     let now = Date.now();
     for (let i = 0; i < 4; i++) {
@@ -88,10 +94,7 @@ describe('background tasks whose instance went silent', () => {
   });
 
   it('counts every task under way as left behind when this is the only server', async () => {
-    await storage.sql.run(
-      "INSERT INTO dawn_tasks (id, status, beat_at, input) VALUES (20, 'running', ?, 'y')",
-      [Date.now()],
-    );
+    await addTask(20, 'running', Date.now(), 'y');
     const a = instance(storage.sql);
     await a.liveness.sweep(Date.now(), true);
     expect(a.seen.takenOver).toEqual([20]);

@@ -33,7 +33,8 @@ interface TaskOwner {
   log(text: string): void;
 }
 
-const UNDER_WAY = "status IN ('pending', 'running')";
+/** The states of a task under way. */
+export const UNDER_WAY = ['pending', 'running'];
 
 /**
  * The background tasks of one table on this instance. While an instance runs a task it marks it
@@ -89,10 +90,7 @@ export class TaskLiveness {
   private async beat(now = Date.now()): Promise<void> {
     const ids = [...this.held];
     if (!ids.length) return;
-    await this.db.run(`UPDATE ${this.table} SET beat_at = ? WHERE id IN (${ids.map(() => '?').join(', ')})`, [
-      now,
-      ...ids,
-    ]);
+    await this.db.run(this.db.kysely.updateTable(this.table).set({ beat_at: now }).where('id', 'in', ids));
   }
 
   /** Takes over or fails the tasks under way whose instance went silent. */
@@ -101,17 +99,26 @@ export class TaskLiveness {
     this.sweeping = true;
     try {
       const before = everyone ? Number.MAX_SAFE_INTEGER : now - SILENT_TASK_MS;
-      const silent = await this.db.all<{ id: number }>(
-        `SELECT id FROM ${this.table} WHERE ${UNDER_WAY} AND COALESCE(beat_at, 0) < ? ORDER BY id`,
-        [before],
+      const q = this.db.kysely;
+      const silent = await this.db.all(
+        q
+          .selectFrom(this.table)
+          .select('id')
+          .where('status', 'in', UNDER_WAY)
+          .where((eb) => eb(eb.fn.coalesce('beat_at', eb.lit(0)), '<', before))
+          .orderBy('id'),
       );
       for (const { id } of silent) {
         if (this.held.has(id)) continue;
         // the update decides: of two instances sweeping at once, one takes the task
-        const claimed = await this.db.get<{ takeovers: number }>(
-          `UPDATE ${this.table} SET beat_at = ?, takeovers = takeovers + 1
-           WHERE id = ? AND ${UNDER_WAY} AND COALESCE(beat_at, 0) < ? RETURNING takeovers`,
-          [now, id, before],
+        const claimed = await this.db.get(
+          q
+            .updateTable(this.table)
+            .set((eb) => ({ beat_at: now, takeovers: eb('takeovers', '+', 1) }))
+            .where('id', '=', id)
+            .where('status', 'in', UNDER_WAY)
+            .where((eb) => eb(eb.fn.coalesce('beat_at', eb.lit(0)), '<', before))
+            .returning('takeovers'),
         );
         if (!claimed) continue;
         if (claimed.takeovers > MAX_TAKEOVERS || !(await this.owner.takeOver(id))) await this.owner.fail(id);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { checkBody, readBody } from '../bodies/read-body.ts';
+import { ok } from '../envelope.ts';
 
 const RELEASE_KEYS = {
   latest_version_name: 'string',
@@ -15,23 +17,33 @@ const RELEASE_KEYS = {
 
 type Release = Partial<Record<keyof typeof RELEASE_KEYS, string | number>>;
 
+/** A release: each key of its type, or left out (null reads as left out). */
+const ReleaseSchema = v.pipe(
+  v.object(
+    Object.fromEntries(
+      Object.entries(RELEASE_KEYS).map(([key, type]) => {
+        const text = `版本信息 ${key} 类型不正确`;
+        return [key, v.nullish(type === 'string' ? v.string(text) : v.number(text))];
+      }),
+    ),
+    '版本信息格式不正确',
+  ),
+  v.transform(
+    (release) =>
+      Object.fromEntries(
+        Object.entries(release).filter(([, value]) => value !== null && value !== undefined),
+      ) as Release,
+  ),
+);
+const ReleaseBody = v.object({
+  device_id: v.pipe(v.string('缺少 device_id'), v.nonEmpty('缺少 device_id')),
+  release: ReleaseSchema,
+});
+
 /** The release the app compares itself with: the file named by `APP_RELEASE_FILE`, else the seed. */
 function loadRelease(): Release {
   const file = process.env.APP_RELEASE_FILE || new URL('../seed/app-release.json', import.meta.url);
-  return checkedRelease(JSON.parse(readFileSync(file, 'utf8')));
-}
-
-function checkedRelease(input: unknown): Release {
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    throw new ApiError(400, '版本信息格式不正确');
-  const out: Release = {};
-  for (const [key, type] of Object.entries(RELEASE_KEYS) as [keyof typeof RELEASE_KEYS, string][]) {
-    const v = (input as Record<string, unknown>)[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== type) throw new ApiError(400, `版本信息 ${key} 类型不正确`);
-    out[key] = v as string | number;
-  }
-  return out;
+  return checkBody(JSON.parse(readFileSync(file, 'utf8')), ReleaseSchema);
 }
 
 /** The install id the app sends in "X-Client-Info" ("…&device_id=…&…"), or "". */
@@ -52,12 +64,9 @@ export const appVersionModule: ServerModule = (app) => {
   );
   if (app.options.testHooks) {
     app.router.post('/__test/app/version', (ctx) => {
-      const body = ctx.json<{ device_id?: unknown; release?: unknown }>();
-      if (typeof body?.device_id !== 'string' || body.device_id === '')
-        throw new ApiError(400, '缺少 device_id');
-      const set = checkedRelease(body.release);
-      perDevice.set(body.device_id, set);
-      return ok(set);
+      const body = readBody(ctx, ReleaseBody);
+      perDevice.set(body.device_id, body.release);
+      return ok(body.release);
     });
   }
 };

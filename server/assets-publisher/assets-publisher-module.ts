@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
@@ -55,12 +57,57 @@ export interface AssetsPublisher {
   readonly served: Record<string, number>;
 }
 
+const names = v.optional(v.array(v.string()));
+/** Test hooks: the faults to put in the served assets, each named by its field. */
+const FaultsBody = v.object({
+  tamperObjects: names,
+  missingObjects: names,
+  wrongChecksum: names,
+  truncatedPacks: names,
+  noPacks: v.optional(v.boolean()),
+  casBase: v.optional(v.string()),
+  manifestFails: v.optional(v.boolean()),
+}) satisfies v.GenericSchema<unknown, AssetFaults>;
+/** Test hooks: files added to the publication, paths taken back, or all of them cleared. */
+const ExtraBody = v.object({
+  clear: v.optional(v.boolean(), false),
+  remove: v.fallback(v.array(v.pipe(v.unknown(), v.transform(String))), []),
+  files: v.optional(
+    v.record(
+      v.string(),
+      v.object({
+        text: v.optional(
+          v.pipe(
+            v.unknown(),
+            v.transform((t) => String(t)),
+          ),
+          '',
+        ),
+        tier: v.fallback(v.string(), 'ext'),
+      }),
+    ),
+    {},
+  ),
+});
+
 const publishers = new WeakMap<ServerApp, AssetsPublisher>();
 
 export function assetsPublisherOf(app: ServerApp): AssetsPublisher {
   const p = publishers.get(app);
   if (!p) throw new Error('assets publisher not installed');
   return p;
+}
+
+declare module '../storage/database.ts' {
+  interface Database {
+    asset_settings: AssetSettingsTable;
+  }
+}
+
+/** The publisher's settings every instance shares (the data key). */
+interface AssetSettingsTable {
+  name: string;
+  value: string;
 }
 
 const ASSET_SCHEMA: SchemaStep[] = [
@@ -79,10 +126,13 @@ async function dataKey(db: SqlDb): Promise<Buffer> {
     if (key.length !== 32) throw new Error('ASSET_DEK must be the Base64 of 32 bytes');
     return key;
   }
-  await db.run("INSERT INTO asset_settings (name, value) VALUES ('dek', ?) ON CONFLICT (name) DO NOTHING", [
-    randomBytes(32).toString('base64'),
-  ]);
-  const row = await db.get<{ value: string }>("SELECT value FROM asset_settings WHERE name = 'dek'");
+  await db.run(
+    db.kysely
+      .insertInto('asset_settings')
+      .values({ name: 'dek', value: randomBytes(32).toString('base64') })
+      .onConflict((oc) => oc.column('name').doNothing()),
+  );
+  const row = await db.get(db.kysely.selectFrom('asset_settings').select('value').where('name', '=', 'dek'));
   if (!row) throw new Error('asset data key missing');
   return Buffer.from(row.value, 'base64');
 }
@@ -207,7 +257,7 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
 
     if (app.options.testHooks) {
       app.router.post('/__test/assets/faults', (ctx) => {
-        publisher.faults = ctx.json<AssetFaults>() ?? {};
+        publisher.faults = readBody(ctx, FaultsBody);
         return ok({ faults: publisher.faults });
       });
       app.router.post('/__test/assets/republish', async () => {
@@ -218,18 +268,11 @@ export function assetsPublisherModule(options: PublishOptions = {}): ServerModul
       // {"files": {path: {"text", "tier"}}} adds files to the publication (a source file of the same
       // path is shadowed); {"remove": [path]} takes those back; {"clear": true} removes them all
       app.router.post('/__test/assets/extra', async (ctx) => {
-        const body = ctx.json<{
-          clear?: boolean;
-          remove?: unknown;
-          files?: Record<string, { text?: unknown; tier?: unknown }>;
-        }>();
-        if (body?.clear) extra.clear();
-        if (Array.isArray(body?.remove)) for (const path of body.remove) extra.delete(String(path));
-        for (const [path, f] of Object.entries(body?.files ?? {}))
-          extra.set(path, {
-            content: Buffer.from(String(f.text ?? ''), 'utf8'),
-            tier: typeof f.tier === 'string' ? f.tier : 'ext',
-          });
+        const body = readBody(ctx, ExtraBody);
+        if (body.clear) extra.clear();
+        for (const path of body.remove) extra.delete(path);
+        for (const [path, f] of Object.entries(body.files))
+          extra.set(path, { content: Buffer.from(f.text, 'utf8'), tier: f.tier });
         const { version } = publisher.republish();
         await publisher.kept;
         return ok({ version, files: [...extra.keys()] });

@@ -2,6 +2,27 @@ import { ByteLru } from '../caches/byte-lru.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import type { Publication } from './asset-publisher.ts';
 
+declare module '../storage/database.ts' {
+  interface Database {
+    asset_objects: AssetObjectsTable;
+    asset_packs: AssetPacksTable;
+  }
+}
+
+/** A published object by its content address, and when a publication last named it. */
+interface AssetObjectsTable {
+  hash: string;
+  body: Buffer;
+  published_at: number;
+}
+
+interface AssetPacksTable {
+  name: string;
+  checksum: string;
+  body: Buffer;
+  published_at: number;
+}
+
 const PUBLISHED_SCHEMA: SchemaStep[] = [
   `CREATE TABLE IF NOT EXISTS asset_objects (
     hash TEXT PRIMARY KEY,
@@ -44,40 +65,44 @@ export class PublishedObjects {
   /** Stores what the publication has that is not stored yet, marks it all as published now. */
   async keep(pub: Publication, now = Date.now()): Promise<void> {
     const hashes = [...pub.objects.keys()];
+    const q = this.db.kysely;
     await this.db.transaction(async () => {
       for (let i = 0; i < hashes.length; i += CHUNK) {
         const chunk = hashes.slice(i, i + CHUNK);
-        const marks = chunk.map(() => '?').join(', ');
-        const stored = await this.db.all<{ hash: string }>(
-          `SELECT hash FROM asset_objects WHERE hash IN (${marks})`,
-          chunk,
+        const stored = await this.db.all(
+          q.selectFrom('asset_objects').select('hash').where('hash', 'in', chunk),
         );
         const known = new Set(stored.map((r) => r.hash));
         for (const hash of chunk)
           if (!known.has(hash))
             await this.db.run(
-              'INSERT INTO asset_objects (hash, body, published_at) VALUES (?, ?, ?) ON CONFLICT (hash) DO NOTHING',
-              [hash, pub.objects.get(hash)?.body ?? Buffer.alloc(0), now],
+              q
+                .insertInto('asset_objects')
+                .values({ hash, body: pub.objects.get(hash)?.body ?? Buffer.alloc(0), published_at: now })
+                .onConflict((oc) => oc.column('hash').doNothing()),
             );
-        await this.db.run(`UPDATE asset_objects SET published_at = ? WHERE hash IN (${marks})`, [
-          now,
-          ...chunk,
-        ]);
+        await this.db.run(
+          q.updateTable('asset_objects').set({ published_at: now }).where('hash', 'in', chunk),
+        );
       }
       for (const pack of pub.packs.values()) {
         const marked = await this.db.run(
-          'UPDATE asset_packs SET published_at = ? WHERE name = ? AND checksum = ?',
-          [now, pack.name, pack.checksum],
+          q
+            .updateTable('asset_packs')
+            .set({ published_at: now })
+            .where('name', '=', pack.name)
+            .where('checksum', '=', pack.checksum),
         );
         if (marked.changes === 0)
           await this.db.run(
-            `INSERT INTO asset_packs (name, checksum, body, published_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (name, checksum) DO NOTHING`,
-            [pack.name, pack.checksum, pack.body, now],
+            q
+              .insertInto('asset_packs')
+              .values({ name: pack.name, checksum: pack.checksum, body: pack.body, published_at: now })
+              .onConflict((oc) => oc.columns(['name', 'checksum']).doNothing()),
           );
       }
-      await this.db.run('DELETE FROM asset_objects WHERE published_at < ?', [now - KEEP_PUBLISHED_MS]);
-      await this.db.run('DELETE FROM asset_packs WHERE published_at < ?', [now - KEEP_PUBLISHED_MS]);
+      await this.db.run(q.deleteFrom('asset_objects').where('published_at', '<', now - KEEP_PUBLISHED_MS));
+      await this.db.run(q.deleteFrom('asset_packs').where('published_at', '<', now - KEEP_PUBLISHED_MS));
     });
   }
 
@@ -85,7 +110,7 @@ export class PublishedObjects {
   object(hash: string): Promise<Buffer | undefined> {
     if (!HASH.test(hash)) return Promise.resolve(undefined);
     return this.read(`o:${hash}`, () =>
-      this.db.get<{ body: Buffer }>('SELECT body FROM asset_objects WHERE hash = ?', [hash]),
+      this.db.get(this.db.kysely.selectFrom('asset_objects').select('body').where('hash', '=', hash)),
     );
   }
 
@@ -93,10 +118,13 @@ export class PublishedObjects {
   pack(name: string, checksum: string): Promise<Buffer | undefined> {
     if (!HASH.test(checksum)) return Promise.resolve(undefined);
     return this.read(`p:${name}:${checksum}`, () =>
-      this.db.get<{ body: Buffer }>('SELECT body FROM asset_packs WHERE name = ? AND checksum = ?', [
-        name,
-        checksum,
-      ]),
+      this.db.get(
+        this.db.kysely
+          .selectFrom('asset_packs')
+          .select('body')
+          .where('name', '=', name)
+          .where('checksum', '=', checksum),
+      ),
     );
   }
 

@@ -1,8 +1,20 @@
+import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, fail, ok } from '../envelope.ts';
 import { bearerLayer, requireUser, sessionTokens } from './session-tokens.ts';
 
 const REFRESH_PATH = '/user/refreshAccessToken';
+
+const REFRESH_TEXT = '缺少刷新令牌';
+const RefreshBody = v.object({ refresh_token: v.pipe(v.string(REFRESH_TEXT), v.nonEmpty(REFRESH_TEXT)) });
+const SessionBody = v.object({
+  userId: v.fallback(v.pipe(v.number(), v.integer()), 1),
+  accessTtlMs: v.optional(v.number()),
+});
+const ExpireBody = v.object({ access_token: v.optional(v.string(), '') });
+const RevokeBody = v.object({ userId: v.optional(v.number(), 1) });
+const RefreshFaultBody = v.object({ status: v.optional(v.number(), 503), count: v.optional(v.number(), 1) });
 
 /**
  * The check of every request's bearer token (read by `requireUser`) and the token refresh
@@ -21,34 +33,28 @@ export const authModule: ServerModule = async (app) => {
       fault.remaining--;
       throw new ApiError(fault.status, '服务暂不可用', fault.status);
     }
-    const body = ctx.json<{ refresh_token?: unknown }>();
-    const token = typeof body?.refresh_token === 'string' ? body.refresh_token : '';
-    if (!token) return fail(400, '缺少刷新令牌');
-    const session = await tokens.rotate(token);
+    const session = await tokens.rotate(readBody(ctx, RefreshBody).refresh_token);
     if (!session) return fail(40101, '登录已失效，请重新登录');
     return ok(session);
   });
 
   if (app.options.testHooks) {
     app.router.post('/__test/auth/session', async (ctx) => {
-      const body = ctx.json<{ userId?: number; accessTtlMs?: number }>() ?? {};
-      const userId = Number.isInteger(body.userId) ? (body.userId as number) : 1;
-      return ok(await tokens.issue(userId, { accessTtlMs: body.accessTtlMs }));
+      const body = readBody(ctx, SessionBody);
+      return ok(await tokens.issue(body.userId, { accessTtlMs: body.accessTtlMs }));
     });
     app.router.post('/__test/auth/expire', async (ctx) => {
-      const body = ctx.json<{ access_token?: string }>() ?? {};
-      return ok({ expired: await tokens.expireAccess(String(body.access_token ?? '')) });
+      return ok({ expired: await tokens.expireAccess(readBody(ctx, ExpireBody).access_token) });
     });
     app.router.post('/__test/auth/revoke', async (ctx) => {
-      const body = ctx.json<{ userId?: number }>() ?? {};
-      await tokens.revokeUser(Number(body.userId ?? 1));
+      await tokens.revokeUser(readBody(ctx, RevokeBody).userId);
       return ok(true);
     });
     // the next `count` refresh calls answer with HTTP `status`
     app.router.post('/__test/auth/refresh-fault', (ctx) => {
-      const body = ctx.json<{ status?: number; count?: number }>() ?? {};
-      fault.status = Number(body.status ?? 503);
-      fault.remaining = Number(body.count ?? 1);
+      const body = readBody(ctx, RefreshFaultBody);
+      fault.status = body.status;
+      fault.remaining = body.count;
       return ok(true);
     });
     app.router.get('/__test/auth/stats', () => ok({ refreshCalls, whoamiReqIds }));
@@ -57,7 +63,7 @@ export const authModule: ServerModule = async (app) => {
       return ok({
         userId: requireUser(ctx),
         reqId: ctx.req.headers['x-req-id'] ?? null,
-        body: ctx.method === 'GET' ? null : ctx.json(),
+        body: ctx.method === 'GET' ? null : readBody(ctx, v.unknown()),
       });
     };
     app.router.get('/__test/auth/whoami', whoami);

@@ -72,9 +72,13 @@ describe('refreshing a login', () => {
     // the doubled refreshes got the one new pair, and the login goes on
     expect(new Set(results.map((r) => r?.refresh_token)).size).toBe(1);
     expect(await tokens.liveSessionsOf(userId, T0 + 20)).toEqual([`s${userId}`]);
-    const live = await sql.get<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ? AND kind = 'refresh' AND revoked_at IS NULL",
-      [userId],
+    const live = await sql.get(
+      sql.kysely
+        .selectFrom('auth_tokens')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'refresh')
+        .where('revoked_at', 'is', null),
     );
     expect(live?.n).toBe(1);
   });
@@ -83,9 +87,12 @@ describe('refreshing a login', () => {
     const { userId, first } = await signedIn();
     const a = await tokens.rotate(first.refresh_token, T0);
     const stored = (
-      await sql.get<{ successor: string }>(
-        'SELECT successor FROM auth_tokens WHERE user_id = ? AND successor IS NOT NULL',
-        [userId],
+      await sql.get(
+        sql.kysely
+          .selectFrom('auth_tokens')
+          .select('successor')
+          .where('user_id', '=', userId)
+          .where('successor', 'is not', null),
       )
     )?.successor as string;
     expect(stored).not.toContain(a?.refresh_token ?? '-');

@@ -18,6 +18,24 @@ interface IssuedSession {
   expires_in: number;
 }
 
+declare module '../storage/database.ts' {
+  interface Database {
+    auth_tokens: AuthTokensTable;
+  }
+}
+
+/** A token of a login, kept only as its SHA-256; the pair of one login shares a session id. */
+interface AuthTokensTable {
+  token_hash: string;
+  kind: 'access' | 'refresh';
+  user_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+  session_id: string | null;
+  /** The pair a refresh token was traded for, sealed under a key only that token gives. */
+  successor: string | null;
+}
+
 const AUTH_TOKENS_SCHEMA: SchemaStep[] = [
   `CREATE TABLE IF NOT EXISTS auth_tokens (
     token_hash TEXT PRIMARY KEY,
@@ -64,14 +82,6 @@ function openSuccessor(refreshToken: string, sealed: string): IssuedSession | un
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 const newToken = (prefix: string) => `${prefix}_${randomBytes(32).toString('base64url')}`;
 
-interface RefreshRow {
-  user_id: number;
-  expires_at: number;
-  revoked_at: number | null;
-  session_id: string | null;
-  successor: string | null;
-}
-
 /** A new pair's tokens before they are stored. */
 function newPair(accessMs: number): IssuedSession {
   return {
@@ -87,6 +97,26 @@ export class SessionTokens {
     private readonly db: SqlDb,
     private readonly ttl: { accessMs: number; refreshMs: number },
   ) {}
+
+  private get q() {
+    return this.db.kysely;
+  }
+
+  /** The token of a kind with this hash. */
+  private token(hash: string, kind: AuthTokensTable['kind']) {
+    return this.q.selectFrom('auth_tokens').where('token_hash', '=', hash).where('kind', '=', kind);
+  }
+
+  /** Ends every token of a login still live. */
+  private async revokeSession(sessionId: string, now: number): Promise<void> {
+    await this.db.run(
+      this.q
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now })
+        .where('session_id', '=', sessionId)
+        .where('revoked_at', 'is', null),
+    );
+  }
 
   static async open(
     db: SqlDb,
@@ -121,27 +151,29 @@ export class SessionTokens {
     now = Date.now(),
   ): Promise<void> {
     await this.db.run(
-      'INSERT INTO auth_tokens (token_hash, kind, user_id, expires_at, session_id) VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)',
-      [
-        hashOf(pair.access_token),
-        'access',
-        userId,
-        now + accessMs,
-        sessionId,
-        hashOf(pair.refresh_token),
-        'refresh',
-        userId,
-        now + this.ttl.refreshMs,
-        sessionId,
-      ],
+      this.q.insertInto('auth_tokens').values([
+        {
+          token_hash: hashOf(pair.access_token),
+          kind: 'access',
+          user_id: userId,
+          expires_at: now + accessMs,
+          session_id: sessionId,
+        },
+        {
+          token_hash: hashOf(pair.refresh_token),
+          kind: 'refresh',
+          user_id: userId,
+          expires_at: now + this.ttl.refreshMs,
+          session_id: sessionId,
+        },
+      ]),
     );
   }
 
   /** The user of a valid access token; throws the envelope of an expired or unknown one (HTTP 401). */
   async verifyAccess(token: string, now = Date.now()): Promise<number> {
-    const row = await this.db.get<{ user_id: number; expires_at: number; revoked_at: number | null }>(
-      "SELECT user_id, expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
-      [hashOf(token)],
+    const row = await this.db.get(
+      this.token(hashOf(token), 'access').select(['user_id', 'expires_at', 'revoked_at']),
     );
     if (!row || row.revoked_at !== null)
       throw new ApiError(CODE_SESSION_INVALID, '登录状态已失效，请重新登录', 401);
@@ -161,10 +193,10 @@ export class SessionTokens {
     const hash = hashOf(refreshToken);
     const db = this.db;
     return db.transaction(async () => {
-      const row = await db.get<RefreshRow>(
-        `SELECT user_id, expires_at, revoked_at, session_id, successor FROM auth_tokens
-         WHERE token_hash = ? AND kind = 'refresh'${db.engine === 'postgres' ? ' FOR UPDATE' : ''}`,
-        [hash],
+      const row = await db.get(
+        this.token(hash, 'refresh')
+          .select(['user_id', 'expires_at', 'revoked_at', 'session_id', 'successor'])
+          .$if(db.engine === 'postgres', (qb) => qb.forUpdate()),
       );
       if (!row) return undefined;
       if (row.revoked_at !== null) {
@@ -173,19 +205,18 @@ export class SessionTokens {
             ? openSuccessor(refreshToken, row.successor)
             : undefined;
         if (again && (await this.isLiveRefresh(again.refresh_token, now))) return again;
-        if (row.session_id !== null)
-          await db.run('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL', [
-            now,
-            row.session_id,
-          ]);
+        if (row.session_id !== null) await this.revokeSession(row.session_id, now);
         return undefined;
       }
       if (row.expires_at <= now) return undefined;
       const pair = newPair(this.ttl.accessMs);
       // the trade is written only while the token is still untraded
       const traded = await db.run(
-        'UPDATE auth_tokens SET revoked_at = ?, successor = ? WHERE token_hash = ? AND revoked_at IS NULL',
-        [now, sealSuccessor(refreshToken, pair), hash],
+        this.q
+          .updateTable('auth_tokens')
+          .set({ revoked_at: now, successor: sealSuccessor(refreshToken, pair) })
+          .where('token_hash', '=', hash)
+          .where('revoked_at', 'is', null),
       );
       if (traded.changes === 0) return undefined;
       await this.store(
@@ -200,48 +231,37 @@ export class SessionTokens {
   }
 
   private async isLiveRefresh(token: string, now: number): Promise<boolean> {
-    const row = await this.db.get<{ expires_at: number; revoked_at: number | null }>(
-      "SELECT expires_at, revoked_at FROM auth_tokens WHERE token_hash = ? AND kind = 'refresh'",
-      [hashOf(token)],
-    );
+    const row = await this.db.get(this.token(hashOf(token), 'refresh').select(['expires_at', 'revoked_at']));
     return row !== undefined && row.revoked_at === null && row.expires_at > now;
   }
 
   async expireAccess(token: string): Promise<boolean> {
     const done = await this.db.run(
-      "UPDATE auth_tokens SET expires_at = 0 WHERE token_hash = ? AND kind = 'access'",
-      [hashOf(token)],
+      this.q
+        .updateTable('auth_tokens')
+        .set({ expires_at: 0 })
+        .where('token_hash', '=', hashOf(token))
+        .where('kind', '=', 'access'),
     );
     return done.changes > 0;
   }
 
   /** Ends the one login an access token belongs to: that token and its refresh token. */
   async revokeSessionOf(accessToken: string, now = Date.now()): Promise<boolean> {
-    const row = await this.db.get<{ session_id: string | null }>(
-      "SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
-      [hashOf(accessToken)],
-    );
+    const hash = hashOf(accessToken);
+    const row = await this.db.get(this.token(hash, 'access').select('session_id'));
     if (!row) return false;
-    if (row.session_id === null) {
-      await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?', [
-        now,
-        hashOf(accessToken),
-      ]);
-      return true;
-    }
-    await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL', [
-      now,
-      row.session_id,
-    ]);
+    if (row.session_id === null)
+      await this.db.run(
+        this.q.updateTable('auth_tokens').set({ revoked_at: now }).where('token_hash', '=', hash),
+      );
+    else await this.revokeSession(row.session_id, now);
     return true;
   }
 
   /** The login an access token belongs to, when it has one. */
   async sessionIdOf(accessToken: string): Promise<string | undefined> {
-    const row = await this.db.get<{ session_id: string | null }>(
-      "SELECT session_id FROM auth_tokens WHERE token_hash = ? AND kind = 'access'",
-      [hashOf(accessToken)],
-    );
+    const row = await this.db.get(this.token(hashOf(accessToken), 'access').select('session_id'));
     return row?.session_id ?? undefined;
   }
 
@@ -250,30 +270,44 @@ export class SessionTokens {
    * the one refreshed longest ago first (a refresh token's expiry is its issue time plus one term).
    */
   async liveSessionsOf(userId: number, now = Date.now()): Promise<string[]> {
-    const rows = await this.db.all<{ session_id: string }>(
-      `SELECT session_id, MIN(expires_at) AS first FROM auth_tokens
-       WHERE user_id = ? AND kind = 'refresh' AND revoked_at IS NULL AND expires_at > ? AND session_id IS NOT NULL
-       GROUP BY session_id ORDER BY first, session_id`,
-      [userId, now],
+    const rows = await this.db.all(
+      this.q
+        .selectFrom('auth_tokens')
+        .select((eb) => ['session_id', eb.fn.min('expires_at').as('first')])
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'refresh')
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now)
+        .where('session_id', 'is not', null)
+        .groupBy('session_id')
+        .orderBy('first')
+        .orderBy('session_id'),
     );
-    return rows.map((r) => r.session_id);
+    return rows.map((r) => r.session_id as string);
   }
 
   /** Ends one login of a user; false when the user has no such live login. */
   async revokeSessionOfUser(userId: number, sessionId: string, now = Date.now()): Promise<boolean> {
     const done = await this.db.run(
-      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND session_id = ? AND revoked_at IS NULL',
-      [now, userId, sessionId],
+      this.q
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now })
+        .where('user_id', '=', userId)
+        .where('session_id', '=', sessionId)
+        .where('revoked_at', 'is', null),
     );
     return done.changes > 0;
   }
 
   /** Ends every session of a user (sign-out everywhere). */
   async revokeUser(userId: number, now = Date.now()): Promise<void> {
-    await this.db.run('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
-      now,
-      userId,
-    ]);
+    await this.db.run(
+      this.q
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null),
+    );
   }
 }
 

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { bearerToken, requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
-import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { LIBRARY_CATEGORIES, type LibraryBook, type LibrarySection, loadLibrary } from './book-library.ts';
+import { BookStore, type ProgressRow } from './books-store.ts';
 
 const BOOK_PAGE = 10;
 const COVERS_DIR = new URL('../seed/books/covers/', import.meta.url);
@@ -15,12 +17,6 @@ const MAX_QUERY = 50;
 const SNIPPET_BEFORE = 16;
 const SNIPPET_LENGTH = 60;
 
-interface ProgressRow {
-  chapter_id: number;
-  offset: number;
-  book: number;
-}
-
 /** What the test hooks report: the section texts served and the progress writes received. */
 interface BooksTraffic {
   /** The reader's user when the request was signed in. */
@@ -28,18 +24,30 @@ interface BooksTraffic {
   progressWrites: { userId: number; bookId: number; chapterId: number; offset: number; book: number }[];
 }
 
-// "offset" is a reserved word of PostgreSQL, so the column's name is always quoted
-const BOOKS_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS book_progress (
-    user_id INTEGER NOT NULL,
-    book_id INTEGER NOT NULL,
-    chapter_id INTEGER NOT NULL,
-    "offset" REAL NOT NULL,
-    book REAL NOT NULL,
-    updated_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, book_id)
-  )`,
-];
+// ---- request bodies ----
+
+/** A share read, from 0 to 1; a number outside is taken as its end. */
+const share = (label: string) =>
+  v.pipe(
+    v.number(),
+    v.title(label),
+    v.finite(),
+    v.transform((n) => Math.min(1, Math.max(0, n))),
+  );
+const ProgressBody = v.object({
+  chapter_id: v.number('章节不存在'),
+  offset: share('阅读位置'),
+  book: share('全书进度'),
+});
+const PageSizeBody = v.object({
+  size: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(1)), 0),
+  query: v.fallback(v.pipe(v.string(), v.trim()), ''),
+});
+const FailBody = v.object({
+  count: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(0)), 1),
+  query: v.fallback(v.pipe(v.string(), v.trim()), ''),
+});
+const TrafficResetBody = v.object({ user_id: v.fallback(v.optional(v.number()), undefined) });
 
 /** The signed-in user when the request carries a token; none without one (a bad token is a 401). */
 async function optionalUser(ctx: RequestContext): Promise<number | undefined> {
@@ -49,11 +57,6 @@ async function optionalUser(ctx: RequestContext): Promise<number | undefined> {
 function idParam(text: string): number {
   if (!/^\d{1,9}$/.test(text)) throw new ApiError(404, '书籍不存在');
   return Number(text);
-}
-
-function clamp01(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ApiError(400, `${what}格式不正确`);
-  return Math.min(1, Math.max(0, value));
 }
 
 function queryText(ctx: RequestContext): string {
@@ -122,8 +125,7 @@ function page<T>(all: T[], offset: number, size: number) {
 /** The library of classical texts: the shelf, each book's contents and texts, searches and progress. */
 export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModule {
   return async (app: ServerApp) => {
-    await applySchema(app.sql, 'books', BOOKS_SCHEMA);
-    const db = app.sql;
+    const store = await BookStore.open(app.sql);
     const traffic: BooksTraffic = { sectionReads: [], progressWrites: [] };
     const byId = new Map(library.map((b) => [b.seed.id, b]));
     // browser tests, by search text ('' for every search, so that parallel journeys keep apart):
@@ -151,11 +153,7 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     const progressOf = async (userId: number | undefined, bookId?: number) => {
       const out = new Map<number, { chapter_id: number; offset: number; book: number }>();
       if (userId === undefined) return out;
-      const rows = await db.all<ProgressRow & { book_id: number }>(
-        `SELECT book_id, chapter_id, "offset", book FROM book_progress WHERE user_id = ?${bookId === undefined ? '' : ' AND book_id = ?'}`,
-        bookId === undefined ? [userId] : [userId, bookId],
-      );
-      for (const row of rows)
+      for (const row of await store.progress(userId, bookId))
         out.set(row.book_id, { chapter_id: row.chapter_id, offset: row.offset, book: row.book });
       return out;
     };
@@ -262,19 +260,13 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
     app.router.put('/books/:id/progress', async (ctx) => {
       const userId = await requireUser(ctx);
       const book = bookOf(ctx.params.id);
-      const body = ctx.json<Record<string, unknown>>() ?? {};
-      const chapterId = body.chapter_id;
-      if (typeof chapterId !== 'number' || !book.sections.some((s) => s.id === chapterId))
-        throw new ApiError(400, '章节不存在');
-      const offset = clamp01(body.offset, '阅读位置');
-      const fraction = clamp01(body.book, '全书进度');
-      await db.run(
-        `INSERT INTO book_progress (user_id, book_id, chapter_id, "offset", book, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, book_id) DO UPDATE SET
-           chapter_id = excluded.chapter_id, "offset" = excluded."offset", book = excluded.book,
-           updated_at = excluded.updated_at`,
-        [userId, book.seed.id, chapterId, offset, fraction, Date.now()],
+      const { chapter_id: chapterId, offset, book: fraction } = readBody(ctx, ProgressBody);
+      if (!book.sections.some((s) => s.id === chapterId)) throw new ApiError(400, '章节不存在');
+      await store.saveProgress(
+        userId,
+        book.seed.id,
+        { chapter_id: chapterId, offset, book: fraction },
+        Date.now(),
       );
       if (app.options.testHooks)
         traffic.progressWrites.push({ userId, bookId: book.seed.id, chapterId, offset, book: fraction });
@@ -286,26 +278,21 @@ export function booksModule(library: LibraryBook[] = loadLibrary()): ServerModul
       app.router.get('/__test/books/traffic', () => ok(traffic));
       // each takes `query` to hold for that search text only; without a size the page size is reset
       app.router.post('/__test/books/search-page-size', (ctx) => {
-        const b = ctx.json<{ size?: unknown; query?: unknown }>() ?? {};
-        const query = typeof b.query === 'string' ? b.query.trim() : '';
-        if (typeof b.size === 'number' && Number.isInteger(b.size) && b.size > 0)
-          pageSizes.set(query, b.size);
+        const { size, query } = readBody(ctx, PageSizeBody);
+        if (size > 0) pageSizes.set(query, size);
         else if (query === '') pageSizes.clear();
         else pageSizes.delete(query);
         return ok(null);
       });
       app.router.post('/__test/books/search-fail', (ctx) => {
-        const b = ctx.json<{ count?: unknown; query?: unknown }>() ?? {};
-        const query = typeof b.query === 'string' ? b.query.trim() : '';
-        const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count >= 0 ? b.count : 1;
+        const { count, query } = readBody(ctx, FailBody);
         if (count === 0 && query === '') failingPages.clear();
         else failingPages.set(query, count);
         return ok(null);
       });
       // with `user_id` only that user's reads and saves are forgotten
       app.router.post('/__test/books/traffic/reset', (ctx) => {
-        const raw = ctx.json<{ user_id?: unknown }>()?.user_id;
-        const userId = typeof raw === 'number' ? raw : undefined;
+        const userId = readBody(ctx, TrafficResetBody).user_id;
         const keep = <T extends { userId?: number }>(list: T[]) => {
           const kept = userId === undefined ? [] : list.filter((e) => e.userId !== userId);
           list.splice(0, list.length, ...kept);

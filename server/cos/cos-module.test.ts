@@ -114,9 +114,8 @@ describe('stored objects', () => {
   it('keeps the bytes private to the server: files of its own on SQLite, rows of the database on PostgreSQL', async () => {
     const cred = (await credential({ ext: '.png', dir: 'modes' })).data;
     await put(cred);
-    const stored = await s.app.sql.get<{ body: Buffer }>(
-      'SELECT body FROM cos_object_bodies WHERE cos_key = ?',
-      [cred.cosKey],
+    const stored = await s.app.sql.get(
+      s.app.sql.kysely.selectFrom('cos_object_bodies').select('body').where('cos_key', '=', cred.cosKey),
     );
     if (s.app.sql.engine === 'postgres') {
       expect(stored?.body.toString()).toBe('data');

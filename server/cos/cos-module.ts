@@ -1,13 +1,16 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import * as v from 'valibot';
 import { API_PREFIX, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { DATA_FILE_MODE, ensurePrivateDir } from '../db.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { lockSubject, overQuota, quotaSetting } from '../limits/quotas.ts';
 import type { RequestContext } from '../router.ts';
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import type { SqlDb } from '../storage/index.ts';
+import { CosStore } from './cos-store.ts';
 
 const CREDENTIAL_TTL_MS = 10 * 60 * 1000;
 const OBJECT_ROUTE = '/cos/object';
@@ -56,29 +59,15 @@ function objectAnswerHeaders(key: string): Record<string, string> {
   };
 }
 
-const COS_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS cos_credentials (
-    token_hash TEXT PRIMARY KEY,
-    cos_key TEXT NOT NULL,
-    user_id INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  )`,
-  `CREATE TABLE IF NOT EXISTS cos_objects (
-    cos_key TEXT PRIMARY KEY,
-    content_type TEXT NOT NULL,
-    public INTEGER NOT NULL,
-    size INTEGER NOT NULL,
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE TABLE IF NOT EXISTS cos_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL)',
-  'CREATE INDEX IF NOT EXISTS cos_credentials_user ON cos_credentials (user_id, expires_at)',
-  // the bytes of each object, where the store is the shared database (PostgreSQL)
-  `CREATE TABLE IF NOT EXISTS cos_object_bodies (
-    cos_key TEXT PRIMARY KEY,
-    body BLOB NOT NULL
-  )`,
-];
+// ---- request bodies ----
+
+const TYPE_TEXT = '文件类型不正确';
+const DIR_TEXT = '上传目录不正确';
+/** The upload a credential is asked for: the file's extension and the folder it goes into. */
+const CredentialBody = v.object({
+  ext: v.pipe(v.string(TYPE_TEXT), v.toLowerCase(), v.regex(/^\.[a-z0-9]{1,10}$/, TYPE_TEXT)),
+  dir: v.pipe(v.string(DIR_TEXT), v.regex(DIR_PATTERN, DIR_TEXT)),
+});
 
 /**
  * Where the bytes of the objects live: files below the data folder with the embedded SQLite file,
@@ -90,15 +79,11 @@ const bodiesInDatabase = (db: SqlDb) => db.engine === 'postgres';
  * The signing secret: the setting "COS_SIGNING_SECRET", else one made once for the database (the
  * first instance to start makes it; the others read it).
  */
-async function signingSecret(db: SqlDb): Promise<string> {
+async function signingSecret(store: CosStore): Promise<string> {
   if (process.env.COS_SIGNING_SECRET) return process.env.COS_SIGNING_SECRET;
-  await db.run(
-    "INSERT INTO cos_settings (name, value) VALUES ('signing_secret', ?) ON CONFLICT (name) DO NOTHING",
-    [randomBytes(32).toString('base64url')],
-  );
-  const row = await db.get<{ value: string }>("SELECT value FROM cos_settings WHERE name = 'signing_secret'");
-  if (!row) throw new Error('object store signing secret missing');
-  return row.value;
+  const secret = await store.sharedSetting('signing_secret', randomBytes(32).toString('base64url'));
+  if (!secret) throw new Error('object store signing secret missing');
+  return secret;
 }
 
 /** The stored bytes of an uploaded object, on either engine; none when there is no such object. */
@@ -108,10 +93,7 @@ export async function readUploadedObject(
   key: string,
 ): Promise<Buffer | undefined> {
   if (!KEY_PATTERN.test(key)) return undefined;
-  if (bodiesInDatabase(db)) {
-    const row = await db.get<{ body: Buffer }>('SELECT body FROM cos_object_bodies WHERE cos_key = ?', [key]);
-    return row?.body;
-  }
+  if (bodiesInDatabase(db)) return CosStore.over(db).body(key);
   const file = join(dataDir, 'cos', key);
   return existsSync(file) ? readFileSync(file) : undefined;
 }
@@ -148,49 +130,35 @@ const DAY_MS = 24 * HOUR_MS;
  */
 export const cosModule: ServerModule = async (app) => {
   const db = app.sql;
-  await applySchema(db, 'cos', COS_SCHEMA);
-  const secret = await signingSecret(db);
+  const store = await CosStore.open(db);
+  const secret = await signingSecret(store);
   const root = join(app.options.dataDir, 'cos');
   const quota = {
     credentialsPerHour: quotaSetting('COS_CREDENTIALS_PER_HOUR', DEFAULT_COS_CREDENTIALS_PER_HOUR),
     bytesPerDay: quotaSetting('COS_UPLOAD_BYTES_PER_DAY', DEFAULT_COS_UPLOAD_BYTES_PER_DAY),
   };
   /** The bytes a user stored in the last 24 hours. */
-  const uploadedToday = async (userId: number, now: number) =>
-    (
-      (await db.get<{ n: number }>(
-        `SELECT COALESCE(SUM(o.size), 0) AS n FROM cos_credentials c JOIN cos_objects o ON o.cos_key = c.cos_key
-         WHERE c.user_id = ? AND c.used_at > ?`,
-        [userId, now - DAY_MS],
-      )) ?? { n: 0 }
-    ).n;
+  const uploadedToday = (userId: number, now: number) => store.uploadedSince(userId, now - DAY_MS);
   /** One user's quota checks and the write they allow happen one at a time, on every instance. */
   const lockUploads = (userId: number) => lockSubject(db, `cos-uploads:${userId}`);
 
   app.router.post('/cos/credential', async (ctx) => {
     const userId = requireUser(ctx);
-    const body = ctx.json<{ ext?: unknown; dir?: unknown }>() ?? {};
-    const ext = typeof body.ext === 'string' ? body.ext.toLowerCase() : '';
-    const dir = typeof body.dir === 'string' ? body.dir : '';
-    if (!/^\.[a-z0-9]{1,10}$/.test(ext)) throw new ApiError(400, '文件类型不正确');
-    if (!DIR_PATTERN.test(dir)) throw new ApiError(400, '上传目录不正确');
+    const { ext, dir } = readBody(ctx, CredentialBody);
     const now = Date.now();
     const key = `${dir}/${randomUUID()}${ext}`;
     const expiresAt = now + CREDENTIAL_TTL_MS;
     const securityToken = randomBytes(24).toString('base64url');
-    await db.transaction(async () => {
+    await store.together(async () => {
       await lockUploads(userId);
       // a credential's making time is its expiry less its lifetime
-      const made = await db.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM cos_credentials WHERE user_id = ? AND expires_at > ?',
-        [userId, now - HOUR_MS + CREDENTIAL_TTL_MS],
-      );
-      if ((made?.n ?? 0) >= quota.credentialsPerHour) throw overQuota(UPLOADS_TOO_FREQUENT_TEXT);
+      const made = await store.credentialsExpiringAfter(userId, now - HOUR_MS + CREDENTIAL_TTL_MS);
+      if (made >= quota.credentialsPerHour) throw overQuota(UPLOADS_TOO_FREQUENT_TEXT);
       if ((await uploadedToday(userId, now)) >= quota.bytesPerDay) throw overQuota(UPLOAD_BYTES_TEXT);
-      await db.run('DELETE FROM cos_credentials WHERE used_at IS NULL AND expires_at < ?', [now - DAY_MS]);
-      await db.run(
-        'INSERT INTO cos_credentials (token_hash, cos_key, user_id, expires_at) VALUES (?, ?, ?, ?)',
-        [hashOf(securityToken), key, userId, expiresAt],
+      await store.addCredential(
+        hashOf(securityToken),
+        { cos_key: key, user_id: userId, expires_at: expiresAt },
+        now - DAY_MS,
       );
     });
     // from the configured public base, never from the request's Host header
@@ -209,11 +177,7 @@ export const cosModule: ServerModule = async (app) => {
   /** Keeps the bytes of a new object where this engine keeps them. */
   const storeBody = async (key: string, body: Buffer) => {
     if (bodiesInDatabase(db)) {
-      await db.run(
-        `INSERT INTO cos_object_bodies (cos_key, body) VALUES (?, ?)
-         ON CONFLICT (cos_key) DO UPDATE SET body = excluded.body`,
-        [key, body],
-      );
+      await store.putBody(key, body);
       return;
     }
     ensurePrivateDir(dirname(join(root, key)));
@@ -226,12 +190,7 @@ export const cosModule: ServerModule = async (app) => {
     const token = String(ctx.req.headers['x-cos-security-token'] ?? '');
     const auth = String(ctx.req.headers.authorization ?? '');
     const tokenHash = hashOf(token);
-    const row = await db.get<{
-      cos_key: string;
-      user_id: number;
-      expires_at: number;
-      used_at: number | null;
-    }>('SELECT cos_key, user_id, expires_at, used_at FROM cos_credentials WHERE token_hash = ?', [tokenHash]);
+    const row = await store.credential(tokenHash);
     const now = Date.now();
     if (!row || row.cos_key !== key || row.used_at !== null || row.expires_at <= now)
       throw new ApiError(403, 'AccessDenied', 403);
@@ -239,28 +198,19 @@ export const cosModule: ServerModule = async (app) => {
       throw new ApiError(403, 'SignatureDoesNotMatch', 403);
     const isPublic = ctx.req.headers['x-cos-acl'] === 'public-read';
     const body = ctx.rawBody;
-    await db.transaction(async () => {
+    await store.together(async () => {
       await lockUploads(row.user_id);
       if ((await uploadedToday(row.user_id, now)) + body.length > quota.bytesPerDay)
         throw overQuota(UPLOAD_BYTES_TEXT);
       // one PUT per credential, however many arrive at once on however many instances
-      const taken = await db.run(
-        'UPDATE cos_credentials SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
-        [now, tokenHash],
-      );
-      if (taken.changes !== 1) throw new ApiError(403, 'AccessDenied', 403);
-      await db.run(
-        `INSERT INTO cos_objects (cos_key, content_type, public, size, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (cos_key) DO UPDATE SET content_type = excluded.content_type, public = excluded.public,
-           size = excluded.size, created_at = excluded.created_at`,
-        [
-          key,
-          String(ctx.req.headers['content-type'] ?? 'application/octet-stream'),
-          isPublic ? 1 : 0,
-          body.length,
-          now,
-        ],
-      );
+      if (!(await store.useCredential(tokenHash, now))) throw new ApiError(403, 'AccessDenied', 403);
+      await store.putObject({
+        cos_key: key,
+        content_type: String(ctx.req.headers['content-type'] ?? 'application/octet-stream'),
+        public: isPublic ? 1 : 0,
+        size: body.length,
+        created_at: now,
+      });
       await storeBody(key, body);
     });
     return ok({ key, size: body.length });
@@ -270,8 +220,9 @@ export const cosModule: ServerModule = async (app) => {
 
   const getObject = async (ctx: RequestContext) => {
     const key = keyOf(ctx.params);
-    const row = await db.get<{ public: number }>('SELECT public FROM cos_objects WHERE cos_key = ?', [key]);
-    const body = row?.public === 1 ? await readUploadedObject(db, app.options.dataDir, key) : undefined;
+    const body = (await store.isPublic(key))
+      ? await readUploadedObject(db, app.options.dataDir, key)
+      : undefined;
     if (body === undefined) throw new ApiError(404, 'NoSuchKey', 404);
     ctx.res.writeHead(200, objectAnswerHeaders(key));
     ctx.res.end(body);
@@ -282,12 +233,8 @@ export const cosModule: ServerModule = async (app) => {
 };
 
 /** Whether the user uploaded the object under this key (its one-time credential was theirs and used). */
-export async function isOwnUploadedObject(db: SqlDb, userId: number, key: string): Promise<boolean> {
-  const row = await db.get(
-    'SELECT 1 AS found FROM cos_credentials WHERE cos_key = ? AND user_id = ? AND used_at IS NOT NULL',
-    [key, userId],
-  );
-  return row !== undefined;
+export function isOwnUploadedObject(db: SqlDb, userId: number, key: string): Promise<boolean> {
+  return CosStore.over(db).isOwn(userId, key);
 }
 
 /** The public address of a stored object, as the credential's "url" gives it. */

@@ -182,14 +182,19 @@ describe('the token endpoints', () => {
     expect(((await who.json()) as { data: { userId: number } }).data.userId).toBe(5);
     // a repeat at once (a retried refresh) gets the same pair; once the grace is over, nothing
     expect((await refresh(minted.refresh_token)).data?.access_token).toBe(first.data?.access_token);
-    await s.app.sql.run('UPDATE auth_tokens SET revoked_at = revoked_at - ? WHERE revoked_at IS NOT NULL', [
-      REFRESH_REUSE_GRACE_MS + 1,
-    ]);
+    await s.app.sql.run(
+      s.app.sql.kysely
+        .updateTable('auth_tokens')
+        .set((eb) => ({ revoked_at: eb('revoked_at', '-', REFRESH_REUSE_GRACE_MS + 1) }))
+        .where('revoked_at', 'is not', null),
+    );
     expect(await refresh(minted.refresh_token)).toMatchObject({
       code: 40101,
       message: '登录已失效，请重新登录',
     });
-    const stored = JSON.stringify(await s.app.sql.all('SELECT * FROM auth_tokens'));
+    const stored = JSON.stringify(
+      await s.app.sql.all(s.app.sql.kysely.selectFrom('auth_tokens').selectAll()),
+    );
     expect(stored).not.toContain(minted.refresh_token);
     if (s.app.sql.engine === 'sqlite') {
       const dbBytes = readFileSync(join(dir, 'server.db')).toString('latin1');

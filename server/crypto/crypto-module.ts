@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { REQUEST_TIME_HEADER, requestBindingBytes } from '../../src/net/crypto/request-binding.ts';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { checkedBody } from '../body-depth.ts';
 import { ByteLru } from '../caches/byte-lru.ts';
 import { ApiError, ok } from '../envelope.ts';
@@ -18,6 +20,9 @@ import {
   strictBase64,
 } from './request-crypto.ts';
 import { ServerKeys } from './server-keys.ts';
+
+/** Test hooks: the User-Agent marker of the clients whose manifest is held. */
+const MarkerBody = v.object({ marker: v.optional(v.string(), '') });
 
 /** Derived request keys kept: by count (each is 32 bytes beside its name) and by bytes. */
 const DERIVED_KEY_CACHE_ENTRIES = 10_000;
@@ -256,14 +261,13 @@ export function cryptoModule(
     if (holds) {
       // {"marker"}: hold the manifest for the clients whose User-Agent carries it, until released
       app.router.post('/__test/crypto/manifest-hold', (ctx) => {
-        const marker = String(ctx.json<{ marker?: unknown }>()?.marker ?? '');
+        const { marker } = readBody(ctx, MarkerBody);
         if (marker.length < 8) throw new ApiError(400, 'marker of at least 8 characters required', 400);
         holds.hold(marker);
         return ok({ marker });
       });
       app.router.post('/__test/crypto/manifest-release', (ctx) => {
-        const marker = String(ctx.json<{ marker?: unknown }>()?.marker ?? '');
-        return ok({ released: holds.release(marker) });
+        return ok({ released: holds.release(readBody(ctx, MarkerBody).marker) });
       });
       app.router.get('/__test/crypto/manifest-held', (ctx) =>
         ok({ held: holds.heldCount(ctx.query.get('marker') ?? '') }),
@@ -280,7 +284,7 @@ export function cryptoModule(
         if (ctx.query.get('tamper') === '1') ctx.state.tamperAnswer = true;
         const pad = Math.min(Number(ctx.query.get('pad') ?? 0) || 0, 1_000_000);
         return ok({
-          echo: ctx.json(),
+          echo: readBody(ctx, v.unknown()),
           encrypted: ctx.state.answerKey instanceof Uint8Array,
           pad: pad ? 'x'.repeat(pad) : '',
         });

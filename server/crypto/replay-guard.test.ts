@@ -51,7 +51,9 @@ describe('the replay guard', () => {
       );
       expect(first.filter((v) => v === 'fresh')).toHaveLength(4);
       expect(first.filter((v) => v === 'full')).toHaveLength(2);
-      const stored = await storage.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces');
+      const stored = await storage.sql.get(
+        storage.sql.kysely.selectFrom('replay_nonces').select((eb) => eb.fn.countAll<number>().as('n')),
+      );
       expect(stored?.n).toBe(4);
       expect([await a.check('a4', 10_100, 10_100), await b.check('b4', 10_100, 10_100)]).toEqual([
         'full',

@@ -1,4 +1,17 @@
+import { sql } from 'kysely';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+
+declare module '../storage/database.ts' {
+  interface Database {
+    replay_nonces: ReplayNoncesTable;
+  }
+}
+
+/** A sealed request's nonce, kept until its time leaves the window. */
+interface ReplayNoncesTable {
+  nonce: string;
+  forget_at: number;
+}
 
 /** How far a request's sealing time may be from the server's clock, and how long its nonce is kept. */
 const DEFAULT_REPLAY_WINDOW_MS = 5 * 60 * 1000;
@@ -47,32 +60,33 @@ interface NonceTally {
   now(): Promise<number>;
 }
 
-const sequenceValue = (name: string) =>
-  `(SELECT CASE WHEN is_called THEN last_value ELSE 0 END FROM ${name})`;
+/** The two sequences the instances count the nonces kept in. */
+type TallySequence = 'replay_nonces_taken' | 'replay_nonces_forgotten';
+
+/** A sequence's last value, 0 before its first. */
+const sequenceValue = (name: TallySequence) =>
+  sql<number>`(SELECT CASE WHEN is_called THEN last_value ELSE 0 END FROM ${sql.table(name)})`;
 
 /** The tally of every instance over one PostgreSQL database, in its two sequences. */
 function sharedTally(db: SqlDb): NonceTally {
-  const advance = async (name: string, n: number) => {
+  const advance = async (name: TallySequence, n: number) => {
     if (n > 0)
       await db.get(
-        `SELECT MAX(v) AS v FROM (SELECT nextval('${name}') AS v FROM generate_series(1, CAST(? AS INTEGER))) AS t`,
-        [n],
+        sql`SELECT MAX(v) AS v FROM (SELECT nextval(${name}) AS v FROM generate_series(1, CAST(${n} AS INTEGER))) AS t`,
       );
   };
+  const kept = async (first: ReturnType<typeof sequenceValue>) =>
+    Number(
+      (
+        await db.get(
+          sql<{ kept: number }>`SELECT ${first} - ${sequenceValue('replay_nonces_forgotten')} AS kept`,
+        )
+      )?.kept ?? 0,
+    );
   return {
-    async took() {
-      const row = await db.get<{ kept: number }>(
-        `SELECT nextval('replay_nonces_taken') - ${sequenceValue('replay_nonces_forgotten')} AS kept`,
-      );
-      return row?.kept ?? 0;
-    },
+    took: () => kept(sql<number>`nextval('replay_nonces_taken')`),
     add: (kind, n) => advance(`replay_nonces_${kind}`, n),
-    async now() {
-      const row = await db.get<{ kept: number }>(
-        `SELECT ${sequenceValue('replay_nonces_taken')} - ${sequenceValue('replay_nonces_forgotten')} AS kept`,
-      );
-      return row?.kept ?? 0;
-    },
+    now: () => kept(sequenceValue('replay_nonces_taken')),
   };
 }
 
@@ -140,22 +154,28 @@ export class ReplayGuard {
       await this.forgetExpired(now);
     if (this.kept >= this.limit) return 'full';
     const forgetAt = time + this.windowMs;
+    const q = this.db.kysely;
     const taken = await this.db.run(
-      'INSERT INTO replay_nonces (nonce, forget_at) VALUES (?, ?) ON CONFLICT (nonce) DO NOTHING',
-      [nonce, forgetAt],
+      q
+        .insertInto('replay_nonces')
+        .values({ nonce, forget_at: forgetAt })
+        .onConflict((oc) => oc.column('nonce').doNothing()),
     );
     if (taken.changes === 0) {
       // a nonce whose time has passed may be taken again; a live one is not replaced
       const again = await this.db.run(
-        'UPDATE replay_nonces SET forget_at = ? WHERE nonce = ? AND forget_at < ?',
-        [forgetAt, nonce, now],
+        q
+          .updateTable('replay_nonces')
+          .set({ forget_at: forgetAt })
+          .where('nonce', '=', nonce)
+          .where('forget_at', '<', now),
       );
       return again.changes === 1 ? 'fresh' : 'replay';
     }
     this.kept = await this.tally.took();
     if (this.kept > this.limit) {
       // other instances filled the store since this one last counted: this nonce gives its place back
-      await this.db.run('DELETE FROM replay_nonces WHERE nonce = ?', [nonce]);
+      await this.db.run(q.deleteFrom('replay_nonces').where('nonce', '=', nonce));
       await this.tally.add('forgotten', 1);
       this.kept -= 1;
       return 'full';
@@ -167,7 +187,7 @@ export class ReplayGuard {
     this.prunedAt = now;
     // counted before the deletion is seen, so that the count is never below the nonces kept
     await this.db.transaction(async () => {
-      const gone = await this.db.run('DELETE FROM replay_nonces WHERE forget_at < ?', [now]);
+      const gone = await this.db.run(this.db.kysely.deleteFrom('replay_nonces').where('forget_at', '<', now));
       await this.tally.add('forgotten', gone.changes);
     });
     this.kept = await this.tally.now();
@@ -179,7 +199,10 @@ export class ReplayGuard {
    */
   private async settleTally(): Promise<void> {
     const counted = await this.tally.now();
-    const stored = (await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM replay_nonces'))?.n ?? 0;
+    const row = await this.db.get(
+      this.db.kysely.selectFrom('replay_nonces').select((eb) => eb.fn.countAll<number>().as('n')),
+    );
+    const stored = Number(row?.n ?? 0);
     if (counted > stored) await this.tally.add('forgotten', counted - stored);
     if (counted < stored) await this.tally.add('taken', stored - counted);
     this.kept = stored;

@@ -1,6 +1,23 @@
 import { x25519 } from '@noble/curves/ed25519.js';
+import type { Generated, Selectable } from 'kysely';
 import { lockSubject } from '../limits/quotas.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+
+declare module '../storage/database.ts' {
+  interface Database {
+    server_keys: ServerKeysTable;
+  }
+}
+
+/** A key pair of the server's; a rotated one is retired, and still opens requests for a while. */
+interface ServerKeysTable {
+  id: Generated<number>;
+  private_key: Buffer;
+  public_key: Buffer;
+  version: string;
+  created_at: number;
+  retired_at: number | null;
+}
 
 interface ServerKeyRow {
   id: number;
@@ -31,16 +48,7 @@ const SERVER_KEYS_SCHEMA: SchemaStep[] = [
  */
 const SERVER_KEYS_REREAD_MS = 60_000;
 
-interface Raw {
-  id: number;
-  private_key: Buffer;
-  public_key: Buffer;
-  version: string;
-  created_at: number;
-  retired_at: number | null;
-}
-
-const fromRaw = (r: Raw): ServerKeyRow => ({
+const fromRaw = (r: Selectable<ServerKeysTable>): ServerKeyRow => ({
   id: r.id,
   privateKey: new Uint8Array(r.private_key),
   publicKey: new Uint8Array(r.public_key),
@@ -53,12 +61,24 @@ const fromRaw = (r: Raw): ServerKeyRow => ({
 async function insertKey(db: SqlDb, now: number): Promise<void> {
   const secret = x25519.utils.randomSecretKey();
   const pub = x25519.getPublicKey(secret);
-  const row = await db.get<{ id: number }>(
-    'INSERT INTO server_keys (private_key, public_key, version, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-    [Buffer.from(secret), Buffer.from(pub), 'pending', now],
+  const row = await db.get(
+    db.kysely
+      .insertInto('server_keys')
+      .values({
+        private_key: Buffer.from(secret),
+        public_key: Buffer.from(pub),
+        version: 'pending',
+        created_at: now,
+      })
+      .returning('id'),
   );
   if (!row) throw new Error('server key not stored');
-  await db.run('UPDATE server_keys SET version = ? WHERE id = ?', [`k${row.id}-${now}`, row.id]);
+  await db.run(
+    db.kysely
+      .updateTable('server_keys')
+      .set({ version: `k${row.id}-${now}` })
+      .where('id', '=', row.id),
+  );
 }
 
 /** Held while a key is made or retired, so that instances starting or rotating at once agree on one. */
@@ -84,9 +104,14 @@ export class ServerKeys {
   /** The keys in use and in their grace, newest first, as the database has them now. */
   private async read(now: number): Promise<ServerKeyRow[]> {
     const rows = (
-      await this.db.all<Raw>(
-        'SELECT * FROM server_keys WHERE retired_at IS NULL OR retired_at > ? ORDER BY id DESC',
-        [now - RETIRED_KEY_GRACE_MS],
+      await this.db.all(
+        this.db.kysely
+          .selectFrom('server_keys')
+          .selectAll()
+          .where((eb) =>
+            eb.or([eb('retired_at', 'is', null), eb('retired_at', '>', now - RETIRED_KEY_GRACE_MS)]),
+          )
+          .orderBy('id', 'desc'),
       )
     ).map(fromRaw);
     this.known = { rows, readAt: now };
@@ -99,7 +124,9 @@ export class ServerKeys {
     if (found) return found;
     await this.db.transaction(async () => {
       await lockSubject(this.db, KEYS_LOCK);
-      const again = await this.db.get('SELECT id FROM server_keys WHERE retired_at IS NULL');
+      const again = await this.db.get(
+        this.db.kysely.selectFrom('server_keys').select('id').where('retired_at', 'is', null),
+      );
       if (!again) await insertKey(this.db, now);
     });
     return this.current(now);
@@ -125,7 +152,9 @@ export class ServerKeys {
   async rotate(now = Date.now()): Promise<ServerKeyRow> {
     await this.db.transaction(async () => {
       await lockSubject(this.db, KEYS_LOCK);
-      await this.db.run('UPDATE server_keys SET retired_at = ? WHERE retired_at IS NULL', [now]);
+      await this.db.run(
+        this.db.kysely.updateTable('server_keys').set({ retired_at: now }).where('retired_at', 'is', null),
+      );
       await insertKey(this.db, now);
     });
     return this.current(now);

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
+import * as v from 'valibot';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { rowId } from '../bodies/fields.ts';
+import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { canonicalWholeNumber } from '../router.ts';
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { elevationGrid, modelElevation, readPolygon, readTargetCells } from './elevation-grid.ts';
 import { SEARCH_LIMIT, searchPlaces } from './gazetteer.ts';
+import { type MarkFields, MarkStore } from './geo-store.ts';
 import { GLYPH_FONT, glyphRange } from './glyphs.ts';
 import type { TileJob } from './tile-jobs.ts';
 import { TilePool, type TilePoolOptions, TileQueueFull, tilePoolOptionsFromEnv } from './tile-pool.ts';
@@ -54,61 +57,50 @@ export function geoTileLayers(app: ServerApp) {
   ];
 }
 
-const GEO_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS location_marks (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL,
-    name TEXT NOT NULL,
-    description TEXT NOT NULL,
-    color TEXT NOT NULL,
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS location_marks_user ON location_marks (user_id, id)',
-];
+// ---- request bodies ----
 
-interface MarkRow {
-  id: number;
-  name: string;
-  description: string;
-  color: string;
-  latitude: number;
-  longitude: number;
-  created_at: string;
-  updated_at: string;
-}
+// the app's map page shows these texts of the server's as they are
+const NAME_TEXT = `名称需为 1 至 ${MARK_NAME_MAX} 个字`;
+const NOTE_TEXT = `备注最多 ${MARK_NOTE_MAX} 个字`;
+const MARK_ID_TEXT = '标记编号无效';
+const coordinate = (text: string, reach: number) =>
+  v.pipe(v.number(text), v.finite(text), v.minValue(-reach, text), v.maxValue(reach, text));
+/** A mark's fields; a colour off the palette reads as its first. */
+const MARK_ENTRIES = {
+  name: v.pipe(
+    v.string(NAME_TEXT),
+    v.trim(),
+    v.nonEmpty(NAME_TEXT),
+    v.maxCodePoints(MARK_NAME_MAX, NAME_TEXT),
+  ),
+  description: v.nullish(v.pipe(v.string(NOTE_TEXT), v.maxCodePoints(MARK_NOTE_MAX, NOTE_TEXT)), ''),
+  latitude: coordinate('纬度无效', 90),
+  longitude: coordinate('经度无效', 180),
+  color: v.fallback(v.picklist(MARK_PALETTE), MARK_PALETTE[0]),
+};
+const MarkId = v.pipe(v.number(MARK_ID_TEXT), v.safeInteger(MARK_ID_TEXT), v.minValue(1, MARK_ID_TEXT));
+const MarkBody = v.object(MARK_ENTRIES);
+const MarkIdBody = v.object({ id: MarkId });
+const MarkEditBody = v.object({ id: MarkId, ...MARK_ENTRIES });
+const TestMarkBody = v.object({ user_id: rowId('用户'), ...MARK_ENTRIES });
 
-/** The checked fields of a mark body; a bad name, note or coordinate is a 400 with a Chinese message. */
-function markFields(body: unknown) {
-  const o = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const name = typeof o.name === 'string' ? o.name.trim() : '';
-  if (name === '' || [...name].length > MARK_NAME_MAX)
-    throw new ApiError(400, `名称需为 1 至 ${MARK_NAME_MAX} 个字`);
-  const description = o.description === undefined || o.description === null ? '' : o.description;
-  if (typeof description !== 'string' || [...description].length > MARK_NOTE_MAX)
-    throw new ApiError(400, `备注最多 ${MARK_NOTE_MAX} 个字`);
-  const { latitude, longitude } = o;
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90)
-    throw new ApiError(400, '纬度无效');
-  if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180)
-    throw new ApiError(400, '经度无效');
-  const color = typeof o.color === 'string' && MARK_PALETTE.includes(o.color) ? o.color : MARK_PALETTE[0];
-  return { name, description, color, latitude, longitude };
-}
+const CoordSystem = v.nullish(v.literal('wgs84', '仅支持 WGS-84 坐标'));
+/** An area and the grid over it; `readPolygon` and `readTargetCells` read them. */
+const GridBody = v.object({
+  coord: CoordSystem,
+  polygon: v.optional(v.unknown()),
+  targetCells: v.optional(v.unknown()),
+});
+const DropContourBody = v.object({ dropped: v.fallback(v.optional(v.boolean(), true), false) });
 
-function markId(body: unknown): number {
-  const id = (body as { id?: unknown } | null)?.id;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) throw new ApiError(400, '标记编号无效');
-  return id;
-}
-
-/** Only WGS-84 coordinates are taken; a missing system means WGS-84. */
-function readCoordSystem(value: unknown): void {
-  if (value !== undefined && value !== null && value !== 'wgs84')
-    throw new ApiError(400, '仅支持 WGS-84 坐标');
-}
+/** The fields of a mark as they are stored. */
+const markFields = (body: v.InferOutput<typeof MarkBody>): MarkFields => ({
+  name: body.name,
+  description: body.description,
+  color: body.color,
+  latitude: body.latitude,
+  longitude: body.longitude,
+});
 
 function queryNumber(text: string | null, limit: number, what: string): number {
   const v = text === null || text.trim() === '' ? Number.NaN : Number(text);
@@ -133,9 +125,9 @@ function sendBinary(
 /** The offline map tiles (outside the sealed API answers) and the user's location marks. */
 export function geoModule(options: TilePoolOptions = {}): ServerModule {
   return async (app) => {
-    await applySchema(app.sql, 'geo', GEO_SCHEMA);
+    const marks = await MarkStore.open(app.sql);
     geoRoutes(app, options);
-    markRoutes(app, app.sql);
+    markRoutes(app, marks);
   };
 }
 
@@ -216,7 +208,7 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
   });
 
   app.router.get('/geo/elevation', (ctx) => {
-    readCoordSystem(ctx.query.get('coord'));
+    checkBody(ctx.query.get('coord'), CoordSystem);
     const latitude = queryNumber(ctx.query.get('lat'), 90, '纬度');
     const longitude = queryNumber(ctx.query.get('lng'), 180, '经度');
     const elevation = modelElevation(latitude, longitude);
@@ -225,8 +217,7 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
   });
 
   app.router.post('/geo/elevation/grid', (ctx) => {
-    const body = (ctx.json() ?? {}) as Record<string, unknown>;
-    readCoordSystem(body.coord);
+    const body = readBody(ctx, GridBody);
     const polygon = readPolygon(body.polygon);
     return ok(elevationGrid(polygon, readTargetCells(body.targetCells)));
   });
@@ -250,69 +241,40 @@ function geoRoutes(app: ServerApp, options: TilePoolOptions): void {
 
   if (app.options.testHooks)
     app.router.post('/__test/geo/drop-contour', (ctx) => {
-      if ((ctx.json<{ dropped?: unknown }>()?.dropped ?? true) === true) contourDropped.add(app);
+      if (readBody(ctx, DropContourBody).dropped) contourDropped.add(app);
       else contourDropped.delete(app);
       return ok(true);
     });
 }
 
 /** The user's own location marks. */
-function markRoutes(app: ServerApp, db: SqlDb): void {
-  const insertMark = async (userId: number, f: ReturnType<typeof markFields>, now: string) => {
-    const row = await db.get<{ id: number }>(
-      `INSERT INTO location_marks (user_id, name, description, color, latitude, longitude, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [userId, f.name, f.description, f.color, f.latitude, f.longitude, now, now],
-    );
-    return Number(row?.id);
-  };
-
-  app.router.post('/location/mark/list', async (ctx) => {
-    const userId = await requireUser(ctx);
-    return ok(
-      await db.all<MarkRow>(
-        `SELECT id, name, description, color, latitude, longitude, created_at, updated_at
-         FROM location_marks WHERE user_id = ? ORDER BY id DESC`,
-        [userId],
-      ),
-    );
-  });
+function markRoutes(app: ServerApp, marks: MarkStore): void {
+  app.router.post('/location/mark/list', async (ctx) => ok(await marks.marks(requireUser(ctx))));
 
   app.router.post('/location/mark/save', async (ctx) => {
-    const userId = await requireUser(ctx);
-    const f = markFields(ctx.json());
+    const userId = requireUser(ctx);
+    const f = markFields(readBody(ctx, MarkBody));
     const now = new Date().toISOString();
-    const id = await insertMark(userId, f, now);
+    const id = await marks.add(userId, f, now);
     return ok({ id, ...f, created_at: now, updated_at: now });
   });
 
   app.router.post('/location/mark/edit', async (ctx) => {
-    const userId = await requireUser(ctx);
-    const body = ctx.json();
-    const id = markId(body);
-    const f = markFields(body);
-    const { changes } = await db.run(
-      `UPDATE location_marks SET name = ?, description = ?, color = ?, updated_at = ?
-       WHERE id = ? AND user_id = ?`,
-      [f.name, f.description, f.color, new Date().toISOString(), id, userId],
-    );
-    return ok(changes === 1);
+    const userId = requireUser(ctx);
+    const body = readBody(ctx, MarkEditBody);
+    return ok(await marks.edit(userId, body.id, markFields(body), new Date().toISOString()));
   });
 
   app.router.post('/location/mark/del', async (ctx) => {
-    const userId = await requireUser(ctx);
-    const id = markId(ctx.json());
-    const { changes } = await db.run('DELETE FROM location_marks WHERE id = ? AND user_id = ?', [id, userId]);
-    return ok(changes === 1);
+    const userId = requireUser(ctx);
+    return ok(await marks.remove(userId, readBody(ctx, MarkIdBody).id));
   });
 
   if (app.options.testHooks)
     // stores a mark for a user as the save request would
     app.router.post('/__test/geo/mark', async (ctx) => {
-      const body = ctx.json<{ user_id?: unknown }>();
-      const userId = Number(body?.user_id);
-      if (!Number.isInteger(userId) || userId < 1) throw new ApiError(400, 'user_id');
-      await insertMark(userId, markFields(body), new Date().toISOString());
+      const body = readBody(ctx, TestMarkBody);
+      await marks.add(body.user_id, markFields(body), new Date().toISOString());
       return ok(true);
     });
 }

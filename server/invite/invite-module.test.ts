@@ -16,9 +16,12 @@ let phoneSeq = 0;
 async function makeUser(code: string): Promise<number> {
   phoneSeq += 1;
   const phone = `1370000${String(phoneSeq).padStart(4, '0')}`;
-  const row = await h.server.app.sql.get<{ id: number }>(
-    'INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?) RETURNING id',
-    [phone, code, Date.now()],
+  const db = h.server.app.sql;
+  const row = await db.get(
+    db.kysely
+      .insertInto('users')
+      .values({ phone, invite_code: code, created_at: Date.now() })
+      .returning('id'),
   );
   return Number(row?.id);
 }
@@ -131,9 +134,16 @@ describe('invitations on instances over one database', () => {
   const user = async () => {
     seq += 1;
     const code = `Z${String(seq).padStart(5, '0')}`;
-    const row = await instances.servers[0].app.sql.get<{ id: number }>(
-      'INSERT INTO users (phone, invite_code, created_at) VALUES (?, ?, ?) RETURNING id',
-      [`1360000${String(seq).padStart(4, '0')}`, code, Date.now()],
+    const db = instances.servers[0].app.sql;
+    const row = await db.get(
+      db.kysely
+        .insertInto('users')
+        .values({
+          phone: `1360000${String(seq).padStart(4, '0')}`,
+          invite_code: code,
+          created_at: Date.now(),
+        })
+        .returning('id'),
     );
     const id = Number(row?.id);
     const session = await fetch(`${instances.servers[0].apiBase}/__test/auth/session`, {
@@ -146,9 +156,8 @@ describe('invitations on instances over one database', () => {
     clients[i].post('/invite/code/use', { invite_code: code }, { bearer }).then((r) => r.json.code as number);
   const inviterOf = async (id: number) =>
     (
-      await instances.servers[1].app.sql.get<{ invited_by: number | null }>(
-        'SELECT invited_by FROM users WHERE id = ?',
-        [id],
+      await instances.servers[1].app.sql.get(
+        instances.servers[1].app.sql.kysely.selectFrom('users').select('invited_by').where('id', '=', id),
       )
     )?.invited_by ?? null;
 

@@ -1,7 +1,34 @@
 import { randomUUID } from 'node:crypto';
+import type { SelectQueryBuilder } from 'kysely';
 import type { ServerApp } from '../app.ts';
-import { addColumnIfMissing, applySchema, type SqlDb } from '../storage/index.ts';
+import { addColumnIfMissing, applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from './quotas.ts';
+
+declare module '../storage/database.ts' {
+  interface Database {
+    running_answers: RunningAnswersTable;
+  }
+}
+
+/** A user's place among running answers, tied to its answer ("<kind>:<id>") once that is made. */
+interface RunningAnswersTable {
+  id: string;
+  user_key: string;
+  started_at: number;
+  answer: string | null;
+}
+
+const RUNNING_ANSWERS_SCHEMA: SchemaStep[] = [
+  `CREATE TABLE IF NOT EXISTS running_answers (
+    id TEXT PRIMARY KEY,
+    user_key TEXT NOT NULL,
+    started_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS running_answers_user ON running_answers (user_key, started_at)',
+  // the answer a place is for, so that whatever ends the answer frees its place
+  (db) => addColumnIfMissing(db, 'running_answers', 'answer', 'TEXT'),
+  'CREATE INDEX IF NOT EXISTS running_answers_answer ON running_answers (answer)',
+];
 
 /** AI answers one user may have running at once (setting "AI_RUNNING_ANSWERS_PER_USER")… */
 const DEFAULT_AI_RUNNING_ANSWERS_PER_USER = 3;
@@ -47,26 +74,21 @@ export class AnswerQuota {
     runningLimit = quotaSetting('AI_RUNNING_ANSWERS_PER_USER', DEFAULT_AI_RUNNING_ANSWERS_PER_USER),
     perMinute = quotaSetting('AI_QUESTIONS_PER_MINUTE', DEFAULT_AI_QUESTIONS_PER_MINUTE),
   ): Promise<AnswerQuota> {
-    await applySchema(db, 'running-answers', [
-      `CREATE TABLE IF NOT EXISTS running_answers (
-        id TEXT PRIMARY KEY,
-        user_key TEXT NOT NULL,
-        started_at INTEGER NOT NULL
-      )`,
-      'CREATE INDEX IF NOT EXISTS running_answers_user ON running_answers (user_key, started_at)',
-      // the answer a place is for, so that whatever ends the answer frees its place
-      (db) => addColumnIfMissing(db, 'running_answers', 'answer', 'TEXT'),
-      'CREATE INDEX IF NOT EXISTS running_answers_answer ON running_answers (answer)',
-    ]);
+    await applySchema(db, 'running-answers', RUNNING_ANSWERS_SCHEMA);
     return new AnswerQuota(db, runningLimit, await RateWindow.open(db, 'ai-questions', perMinute, 60_000));
   }
 
   private async runningOf(key: string, now: number): Promise<number> {
-    const row = await this.db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM running_answers WHERE user_key = ? AND (answer IS NOT NULL OR started_at > ?)',
-      [key, now - UNTIED_PLACE_HOLD_MS],
+    const row = await this.db.get(
+      this.db.kysely
+        .selectFrom('running_answers')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_key', '=', key)
+        .where((eb) =>
+          eb.or([eb('answer', 'is not', null), eb('started_at', '>', now - UNTIED_PLACE_HOLD_MS)]),
+        ),
     );
-    return row?.n ?? 0;
+    return Number(row?.n ?? 0);
   }
 
   /** Throws the refusal when `userId` may not start an answer now; counts nothing. */
@@ -84,21 +106,19 @@ export class AnswerQuota {
       await lockSubject(this.db, `running-answers\u001f${key}`);
       await this.check(key, now);
       if (!(await this.started.take(key, now))) throw overQuota(QUESTIONS_PER_MINUTE_TEXT);
-      await this.db.run('INSERT INTO running_answers (id, user_key, started_at) VALUES (?, ?, ?)', [
-        id,
-        key,
-        now,
-      ]);
+      await this.db.run(
+        this.db.kysely.insertInto('running_answers').values({ id, user_key: key, started_at: now }),
+      );
     });
     let released = false;
     return {
       tieTo: async (answer) => {
-        await this.db.run('UPDATE running_answers SET answer = ? WHERE id = ?', [answer, id]);
+        await this.db.run(this.db.kysely.updateTable('running_answers').set({ answer }).where('id', '=', id));
       },
       release: async () => {
         if (released) return;
         released = true;
-        await this.db.run('DELETE FROM running_answers WHERE id = ?', [id]);
+        await this.db.run(this.db.kysely.deleteFrom('running_answers').where('id', '=', id));
       },
     };
   }
@@ -107,21 +127,36 @@ export class AnswerQuota {
 /**
  * Frees the places of a chat's answers that no longer run (ended, failed by a sweep, or gone with
  * their session) and those never tied to an answer; run it in the transaction that ends them.
- * `running` is a SELECT of the ids of the chat's answers still running.
+ * `running` selects the ids of the chat's answers still running, from the chat's own tables.
  */
-export async function freeEndedPlaces(
+export async function freeEndedPlaces<DB, TB extends keyof DB>(
   db: SqlDb,
   kind: AnswerKind,
-  running: string,
+  running: SelectQueryBuilder<DB, TB, { id: string | number }>,
   now = Date.now(),
 ): Promise<void> {
+  const q = db.kysely;
+  const prefix = `${kind}:`;
   await db.run(
-    `DELETE FROM running_answers WHERE answer LIKE ? AND answer NOT IN (SELECT CAST(? AS TEXT) || CAST(r.id AS TEXT) FROM (${running}) AS r)`,
-    [`${kind}:%`, `${kind}:`],
+    q
+      .deleteFrom('running_answers')
+      .where('answer', 'like', `${prefix}%`)
+      .where(
+        'answer',
+        'not in',
+        q
+          .selectFrom(running.as('r'))
+          .select((eb) =>
+            eb(eb.cast<string>(eb.val(prefix), 'text'), '||', eb.cast<string>('r.id', 'text')).as('answer'),
+          ),
+      ),
   );
-  await db.run('DELETE FROM running_answers WHERE answer IS NULL AND started_at < ?', [
-    now - UNTIED_PLACE_HOLD_MS,
-  ]);
+  await db.run(
+    q
+      .deleteFrom('running_answers')
+      .where('answer', 'is', null)
+      .where('started_at', '<', now - UNTIED_PLACE_HOLD_MS),
+  );
 }
 
 const byApp = new WeakMap<ServerApp, Promise<AnswerQuota>>();

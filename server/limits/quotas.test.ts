@@ -80,13 +80,15 @@ describe('counting events in a window', () => {
   it('frees the places of answers that no longer run, and of places never tied to an answer', async () => {
     const q = await AnswerQuota.open(sql, 3, 100);
     await sql.run('CREATE TABLE IF NOT EXISTS test_answers (id TEXT PRIMARY KEY, running INTEGER NOT NULL)');
+    // a chat's answers, in a table of the test's own
+    const answers = sql.kysely.withTables<{ test_answers: { id: string; running: number } }>();
     const now = Date.now();
     const places = [];
     for (const [answer, running] of [
       ['a1', 1],
       ['a2', 0],
     ] as const) {
-      await sql.run('INSERT INTO test_answers (id, running) VALUES (?, ?)', [answer, running]);
+      await sql.run(answers.insertInto('test_answers').values({ id: answer, running }));
       const place = await q.begin(9, now);
       await place.tieTo(answerName('deep', answer));
       places.push(place);
@@ -94,16 +96,17 @@ describe('counting events in a window', () => {
     // taken by a request that stopped before its answer was made
     await q.begin(9, now);
     await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
-    const runningIds = 'SELECT id FROM test_answers WHERE running = 1';
+    const runningIds = answers.selectFrom('test_answers').select('id').where('running', '=', 1);
     // the ended answer's place is free at once
     await freeEndedPlaces(sql, 'deep', runningIds, now);
     await expect(q.check(9, now)).resolves.toBeUndefined();
     await q.begin(9, now);
     await expect(q.check(9, now)).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     // a chart answer's sweep leaves the deep chat's places alone; the untied ones go after a minute
-    await freeEndedPlaces(sql, 'chart', 'SELECT id FROM test_answers WHERE 0 = 1', now + 61_000);
-    const left = await sql.all<{ answer: string | null }>(
-      "SELECT answer FROM running_answers WHERE user_key = '9' ORDER BY answer",
+    const none = answers.selectFrom('test_answers').select('id').where('running', '=', 2);
+    await freeEndedPlaces(sql, 'chart', none, now + 61_000);
+    const left = await sql.all(
+      sql.kysely.selectFrom('running_answers').select('answer').where('user_key', '=', '9').orderBy('answer'),
     );
     expect(left.map((r) => r.answer)).toEqual(['deep:a1']);
   });
@@ -174,13 +177,25 @@ describe('the quotas of a running server', () => {
   });
 
   it('refuses QR tickets past the per-address limit and removes long-expired ones', async () => {
+    const tickets = s.app.sql.kysely;
     await s.app.sql.run(
-      `INSERT INTO qr_login_tickets (ticket_hash, poll_hash, client_type, browser, os, ip, created_at, expires_at, status)
-       VALUES ('old', 'old', 'web', '', '', '', 0, 1, 'pending')`,
+      tickets.insertInto('qr_login_tickets').values({
+        ticket_hash: 'old',
+        poll_hash: 'old',
+        client_type: 'web',
+        browser: '',
+        os: '',
+        ip: '',
+        created_at: 0,
+        expires_at: 1,
+        status: 'pending',
+      }),
     );
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(
-      await s.app.sql.get("SELECT 1 AS found FROM qr_login_tickets WHERE ticket_hash = 'old'"),
+      await s.app.sql.get(
+        tickets.selectFrom('qr_login_tickets').select('ticket_hash').where('ticket_hash', '=', 'old'),
+      ),
     ).toBeUndefined();
     expect((await client.post('/qr-login/ticket', {})).json.code).toBe(200);
     expect(await client.post('/qr-login/ticket', {})).toMatchObject(
@@ -228,11 +243,13 @@ describe('the quotas of a running server', () => {
     ],
   ])('refuses a new %s task while the user has one running', async (table, path, body, message) => {
     const { userId, bearer } = await signIn();
-    const columns =
+    const q = s.app.sql.kysely;
+    const task = { user_id: String(userId), status: 'running', created_at: 0 };
+    await s.app.sql.run(
       table === 'ai_image_tasks'
-        ? "(user_id, play_id, bz_record_id, status, token, created_at) VALUES (?, 1, 1, 'running', ?, 0)"
-        : "(user_id, play_key, status, charts_json, created_at) VALUES (?, 'x', 'running', ?, 0)";
-    await s.app.sql.run(`INSERT INTO ${table} ${columns}`, [String(userId), `t${userId}`]);
+        ? q.insertInto('ai_image_tasks').values({ ...task, play_id: 1, bz_record_id: 1, token: `t${userId}` })
+        : q.insertInto('dawn_tasks').values({ ...task, play_key: 'x', charts_json: `t${userId}` }),
+    );
     expect(await client.post(path, body, { bearer })).toMatchObject(tooMany(message));
   });
 

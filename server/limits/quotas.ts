@@ -1,5 +1,20 @@
+import { sql } from 'kysely';
 import { ApiError } from '../envelope.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+
+declare module '../storage/database.ts' {
+  interface Database {
+    rate_events: RateEventsTable;
+  }
+}
+
+/** `n` events of a subject at one moment, in one named window. */
+interface RateEventsTable {
+  name: string;
+  subject: string;
+  at: number;
+  n: number;
+}
 
 /** Business code of a request over one of the server's quotas (HTTP 429, with the quota's message). */
 export const CODE_OVER_QUOTA = 42901;
@@ -46,18 +61,17 @@ export class RateWindow {
       await lockSubject(this.db, `${this.name}\u001f${key}`);
       if (now - this.sweptAt >= this.windowMs) await this.sweep(now);
       const since = now - this.windowMs;
-      await this.db.run('DELETE FROM rate_events WHERE name = ? AND subject = ? AND at <= ?', [
-        this.name,
-        key,
-        since,
-      ]);
+      await this.db.run(
+        this.db.kysely
+          .deleteFrom('rate_events')
+          .where('name', '=', this.name)
+          .where('subject', '=', key)
+          .where('at', '<=', since),
+      );
       if ((await this.countSince(key, since)) + count > this.limit) return false;
-      await this.db.run('INSERT INTO rate_events (name, subject, at, n) VALUES (?, ?, ?, ?)', [
-        this.name,
-        key,
-        now,
-        count,
-      ]);
+      await this.db.run(
+        this.db.kysely.insertInto('rate_events').values({ name: this.name, subject: key, at: now, n: count }),
+      );
       return true;
     });
   }
@@ -68,16 +82,25 @@ export class RateWindow {
   }
 
   private async countSince(key: string, since: number): Promise<number> {
-    const row = await this.db.get<{ n: number | null }>(
-      'SELECT SUM(n) AS n FROM rate_events WHERE name = ? AND subject = ? AND at > ?',
-      [this.name, key, since],
+    const row = await this.db.get(
+      this.db.kysely
+        .selectFrom('rate_events')
+        .select((eb) => eb.fn.sum<number | null>('n').as('n'))
+        .where('name', '=', this.name)
+        .where('subject', '=', key)
+        .where('at', '>', since),
     );
-    return row?.n ?? 0;
+    return Number(row?.n ?? 0);
   }
 
   private async sweep(now: number): Promise<void> {
     this.sweptAt = now;
-    await this.db.run('DELETE FROM rate_events WHERE name = ? AND at <= ?', [this.name, now - this.windowMs]);
+    await this.db.run(
+      this.db.kysely
+        .deleteFrom('rate_events')
+        .where('name', '=', this.name)
+        .where('at', '<=', now - this.windowMs),
+    );
   }
 }
 
@@ -96,7 +119,7 @@ const RATE_WINDOW_SCHEMA: SchemaStep[] = [
  * subject at once can't both pass its limit. SQLite's transactions already run one at a time.
  */
 export async function lockSubject(db: SqlDb, key: string): Promise<void> {
-  if (db.engine === 'postgres') await db.get('SELECT pg_advisory_xact_lock(hashtext(?)) AS locked', [key]);
+  if (db.engine === 'postgres') await db.get(sql`SELECT pg_advisory_xact_lock(hashtext(${key})) AS locked`);
 }
 
 /** AI image tasks one user may have running at once (setting "AI_IMAGE_TASKS_PER_USER"). */

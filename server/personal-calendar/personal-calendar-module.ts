@@ -4,21 +4,30 @@
 
 import { readFileSync } from 'node:fs';
 import { HeavenStem } from 'tyme4ts';
-import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine/lunar-hours.ts';
-import { tenGodsOfDate } from '../../src/calendar/engine/ten-gods.ts';
-import { EARTHLY_BRANCHES } from '../../src/calendar/engine.ts';
-import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { PILLAR_MEETING_KINDS, pillarMeetings } from '../../src/charts/bazi/engine/branch-relations.ts';
-import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
-import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import * as v from 'valibot';
+import { buildLunarHours, prefixCardinalDirection } from '../../src/almanac/engine.ts';
+import {
+  STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
+  EARTHLY_BRANCHES,
+  STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
+  tenGodsOfDate,
+} from '../../src/calendar/engine.ts';
+import {
+  baziChartPersonOfRecord,
+  EightCharView,
+  PILLAR_MEETING_KINDS,
+  pillarMeetings,
+} from '../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../src/records/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { readOwnRecord } from '../records/own-records.ts';
+import { LooseRecordId } from '../records/record-kinds.ts';
 import { installRecordTables } from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
-import { applySchema, type SchemaStep } from '../storage/index.ts';
+import { PersonalCalendarStore } from './personal-calendar-store.ts';
 
 interface TenGodTexts {
   base: number;
@@ -234,30 +243,34 @@ export function composeDailyReading(record: ChartPerson, q: DayRequest, texts = 
   };
 }
 
-type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
-function bad(message = '请求内容有误'): never {
-  throw new ApiError(400, message);
-}
-function intOf(v: unknown, message: string): number {
-  const n = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
-  if (!Number.isSafeInteger(n)) bad(message);
-  return n;
-}
+// ---- request bodies ----
 
-/** The record id and the day text of a request; the day must be a real calendar date. */
-function readDayRequest(body: unknown): DayRequest {
-  if (!isMap(body)) bad();
-  const recordId = intOf(body.record_id, '记录编号不正确');
-  if (recordId <= 0) bad('记录编号不正确');
-  const date = body.date;
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(date) : null;
-  if (!m) bad('日期格式不正确');
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+const DATE_TEXT = '日期格式不正确';
+/** Whether "yyyy-MM-dd" names a real calendar date. */
+function isRealDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number);
   const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day)
-    bad('日期格式不正确');
-  return { recordId, year, month, day, dayText: date as string };
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+const DAY_ENTRIES = {
+  record_id: LooseRecordId,
+  date: v.pipe(v.string(), v.title('日期'), v.regex(/^\d{4}-\d{2}-\d{2}$/), v.check(isRealDate, DATE_TEXT)),
+};
+/** The record id and the day of a request, the day a real calendar date. */
+const DayBody = v.object(DAY_ENTRIES);
+const TaskBody = v.object({
+  ...DAY_ENTRIES,
+  task_index: v.pipe(v.number(), v.title('任务编号'), v.safeInteger()),
+});
+const MonthBody = v.object({
+  record_id: LooseRecordId,
+  year: v.pipe(v.number(), v.title('年份'), v.safeInteger(), v.minValue(1), v.maxValue(9999)),
+  month: v.pipe(v.number(), v.title('月份'), v.safeInteger(), v.minValue(1), v.maxValue(12)),
+});
+
+function dayRequestOf(body: v.InferOutput<typeof DayBody>): DayRequest {
+  const [year, month, day] = body.date.split('-').map(Number);
+  return { recordId: body.record_id, year, month, day, dayText: body.date };
 }
 
 const dayNumber = (y: number, m: number, d: number) => Math.round(Date.UTC(y, m - 1, d) / 86_400_000);
@@ -275,19 +288,6 @@ function composeDelayFromEnv(): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-const PERSONAL_CALENDAR_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS pc_readings (
-    user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL,
-    reading_json TEXT, ready_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, record_id, day)
-  )`,
-  `CREATE TABLE IF NOT EXISTS pc_task_completions (
-    user_id TEXT NOT NULL, record_id INTEGER NOT NULL, day TEXT NOT NULL, task_index INTEGER NOT NULL,
-    completed_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, record_id, day, task_index)
-  )`,
-];
-
 /**
  * A reading is asked for, answered "generating" and stored by a timer of the server that was asked
  * first; its row, kept in the database, says when it is due. A reading past due and still missing
@@ -298,31 +298,21 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
   return async (app) => {
     await installRecordTables(app);
     const db = app.sql;
-    await applySchema(db, 'personal-calendar', PERSONAL_CALENDAR_SCHEMA);
+    const store = await PersonalCalendarStore.open(db);
     const delay = Math.max(1, settings.composeDelayMs ?? composeDelayFromEnv() ?? DEFAULT_COMPOSE_DELAY_MS);
     const today = settings.today ?? (() => new Date());
-    type ReadingRow = { reading_json: string | null; ready_at: number };
-    const findReading = (user: string, q: DayRequest) =>
-      db.get<ReadingRow>(
-        'SELECT reading_json, ready_at FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ?',
-        [user, q.recordId, q.dayText],
-      );
+    const dayOf = (user: string, q: DayRequest) => ({ user, recordId: q.recordId, day: q.dayText });
+    const findReading = (user: string, q: DayRequest) => store.reading(dayOf(user, q));
     /** Stores a composed reading unless one is there already; a failed composition frees the day for a retry. */
     const compose = async (user: string, record: ChartPerson, q: DayRequest): Promise<string | undefined> => {
       let json: string;
       try {
         json = JSON.stringify(composeDailyReading(record, q));
       } catch {
-        await db.run(
-          'DELETE FROM pc_readings WHERE user_id = ? AND record_id = ? AND day = ? AND reading_json IS NULL',
-          [user, q.recordId, q.dayText],
-        );
+        await store.dropPending(dayOf(user, q));
         return undefined;
       }
-      await db.run(
-        'UPDATE pc_readings SET reading_json = ? WHERE user_id = ? AND record_id = ? AND day = ? AND reading_json IS NULL',
-        [json, user, q.recordId, q.dayText],
-      );
+      await store.fill(dayOf(user, q), json);
       return (await findReading(user, q))?.reading_json ?? undefined;
     };
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -332,13 +322,6 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
     });
 
     const userOf = async (ctx: RequestContext) => String(await requireUser(ctx));
-    const bodyOf = (ctx: RequestContext): unknown => {
-      try {
-        return ctx.json();
-      } catch {
-        bad();
-      }
-    };
     const recordOf = async (user: string, recordId: number): Promise<ChartPerson> => {
       const row = await readOwnRecord(db, user, 'bz', recordId);
       if (!row) throw new ApiError(404, '档案不存在');
@@ -349,20 +332,17 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
       }
     };
     const completedAnswer = async (user: string, q: DayRequest, readingJson: string) => {
-      const done = await db.all<{ task_index: number }>(
-        'SELECT task_index FROM pc_task_completions WHERE user_id = ? AND record_id = ? AND day = ? ORDER BY task_index',
-        [user, q.recordId, q.dayText],
-      );
+      const done = await store.doneTasks(dayOf(user, q));
       return ok({
         status: 'completed',
         hint: null,
-        data: { ...JSON.parse(readingJson), completed_task_indices: done.map((r) => r.task_index) },
+        data: { ...JSON.parse(readingJson), completed_task_indices: done },
       });
     };
 
     app.router.post('/personal-calendar/daily', async (ctx) => {
       const user = await userOf(ctx);
-      const q = readDayRequest(bodyOf(ctx));
+      const q = dayRequestOf(readBody(ctx, DayBody));
       const record = await recordOf(user, q.recordId);
       if (record.unknown_hour) throw new ApiError(400, '该档案时辰未知，暂不支持个人历');
       const t = today();
@@ -393,12 +373,8 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
         }
         return ok({ status: 'generating', hint: null, data: null });
       }
-      const started = await db.run(
-        'INSERT INTO pc_readings (user_id, record_id, day, reading_json, ready_at) VALUES (?, ?, ?, NULL, ?) ON CONFLICT DO NOTHING',
-        [user, q.recordId, q.dayText, Date.now() + delay],
-      );
       // only the request that started the day sets its timer
-      if (started.changes === 1) {
+      if (await store.start(dayOf(user, q), Date.now() + delay)) {
         const timer = setTimeout(() => {
           timers.delete(timer);
           // a reading not stored now is composed by the next request past its time
@@ -411,37 +387,24 @@ export function personalCalendarModule(settings: PersonalCalendarSettings = {}):
 
     app.router.post('/personal-calendar/fortune-dates', async (ctx) => {
       const user = await userOf(ctx);
-      const body = bodyOf(ctx);
-      if (!isMap(body)) bad();
-      const recordId = intOf(body.record_id, '记录编号不正确');
-      const year = intOf(body.year, '年份不正确');
-      const month = intOf(body.month, '月份不正确');
-      if (year < 1 || year > 9999) bad('年份不正确');
-      if (month < 1 || month > 12) bad('月份不正确');
+      const { record_id: recordId, year, month } = readBody(ctx, MonthBody);
       await recordOf(user, recordId);
-      const prefix = `${year}-${String(month).padStart(2, '0')}-%`;
-      const rows = await db.all<{ day: string }>(
-        'SELECT day FROM pc_readings WHERE user_id = ? AND record_id = ? AND day LIKE ? AND reading_json IS NOT NULL ORDER BY day',
-        [user, recordId, prefix],
-      );
-      return ok({ dates: rows.map((r) => r.day) });
+      const dates = await store.readyDays(user, recordId, `${year}-${String(month).padStart(2, '0')}`);
+      return ok({ dates });
     });
 
     app.router.post('/personal-calendar/complete-task', async (ctx) => {
       const user = await userOf(ctx);
-      const body = bodyOf(ctx);
-      const q = readDayRequest(body);
-      const taskIndex = intOf((body as Json).task_index, '任务编号不正确');
+      const body = readBody(ctx, TaskBody);
+      const q = dayRequestOf(body);
+      const taskIndex = body.task_index;
       await recordOf(user, q.recordId);
       const row = await findReading(user, q);
       if (!row?.reading_json) throw new ApiError(400, '当日运势尚未生成');
       const tasks = (JSON.parse(row.reading_json) as { energy_tasks: unknown[] }).energy_tasks;
-      if (taskIndex < 0 || taskIndex >= tasks.length) bad('任务编号不正确');
-      const { changes } = await db.run(
-        'INSERT INTO pc_task_completions (user_id, record_id, day, task_index, completed_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
-        [user, q.recordId, q.dayText, taskIndex, Date.now()],
-      );
-      return ok({ already_claimed: changes === 0, task_index: taskIndex });
+      if (taskIndex < 0 || taskIndex >= tasks.length) throw new ApiError(400, '任务编号不正确');
+      const fresh = await store.completeTask(dayOf(user, q), taskIndex, Date.now());
+      return ok({ already_claimed: !fresh, task_index: taskIndex });
     });
   };
 }

@@ -2,12 +2,16 @@
 // chart is computed here with the app's own BaZi engine from the stored record (never from what the
 // request claims about it), and the reading is put together from the authored texts.
 
-import { baziChartPersonOfRecord } from '../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { EightCharView } from '../../src/charts/bazi/engine/eight-char-view.ts';
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../../src/charts/bazi/engine/sexagenary.ts';
-import { ChartPerson } from '../../src/records/engine/chart-person.ts';
+import * as v from 'valibot';
+import {
+  STEM_BRANCH_ELEMENTS as BRANCH_ELEMENT_TABLE,
+  STEM_BRANCH_ELEMENTS as STEM_ELEMENT_TABLE,
+} from '../../src/calendar/engine.ts';
+import { baziChartPersonOfRecord, EightCharView } from '../../src/charts/bazi/engine.ts';
+import { ChartPerson } from '../../src/records/engine.ts';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { checkBody, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import {
@@ -23,6 +27,7 @@ import {
   RELATION_TEXTS,
 } from './entertainment-texts.ts';
 import { readOwnRecord } from './own-records.ts';
+import { LooseRecordId } from './record-kinds.ts';
 import { installRecordTables } from './records-module.ts';
 
 const ENTERTAINMENT_SOURCE = 'local_template';
@@ -48,20 +53,17 @@ async function userOf(ctx: RequestContext): Promise<string> {
   return String(await requireUser(ctx));
 }
 
+const MASCOT_TEXT = '吉祥生肖物不正确';
+
 /** The request: a record id (a decimal number is truncated), the early/late 子 flag and a mascot. */
-function readAnalysisRequest(body: unknown): { recordId: number; earlyLate: boolean; mascot: string } {
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw new ApiError(400, '请求内容有误');
-  const map = body as Record<string, unknown>;
-  const raw = map.record_id;
-  const recordId = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : Number.NaN;
-  if (!Number.isSafeInteger(recordId) || recordId <= 0) throw new ApiError(400, '记录编号不正确');
-  const earlyLate = map.use_zi_shi_early_late;
-  if (earlyLate !== undefined && typeof earlyLate !== 'boolean') throw new ApiError(400, '请求内容有误');
-  const mascot = map.mascot;
-  if (typeof mascot !== 'string' || !(mascot in MASCOT_TEXTS)) throw new ApiError(400, '吉祥生肖物不正确');
-  return { recordId, earlyLate: earlyLate === true, mascot };
-}
+const AnalysisBody = v.object({
+  record_id: LooseRecordId,
+  use_zi_shi_early_late: v.optional(v.pipe(v.boolean(), v.title('早晚子时设置')), false),
+  mascot: v.picklist(Object.keys(MASCOT_TEXTS), MASCOT_TEXT),
+});
+const FailBody = v.object({
+  count: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(0)), 1),
+});
 
 /** How often each element appears among the eight characters (each stem and branch by its own element). */
 function elementCounts(view: EightCharView): Record<string, number> {
@@ -178,8 +180,7 @@ export const entertainmentAnalysisModule: ServerModule = async (app) => {
   let failNext = 0;
   if (app.options.testHooks) {
     app.router.post('/__test/bz-entertainment/fail', (ctx) => {
-      const n = ctx.json<{ count?: unknown } | null>()?.count;
-      failNext = typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 1;
+      failNext = readBody(ctx, FailBody).count;
       received.length = 0;
       return ok({ fail_next: failNext });
     });
@@ -188,12 +189,7 @@ export const entertainmentAnalysisModule: ServerModule = async (app) => {
 
   app.router.post('/chart/bzRecord/entertainmentAnalysis', async (ctx) => {
     const user = await userOf(ctx);
-    let body: unknown;
-    try {
-      body = ctx.json();
-    } catch {
-      throw new ApiError(400, '请求内容有误');
-    }
+    const body = readBody(ctx, v.unknown());
     if (app.options.testHooks) {
       received.push(body);
       if (failNext > 0) {
@@ -201,7 +197,7 @@ export const entertainmentAnalysisModule: ServerModule = async (app) => {
         throw new ApiError(50000, '服务暂时不可用');
       }
     }
-    const { recordId, earlyLate, mascot } = readAnalysisRequest(body);
+    const { record_id: recordId, use_zi_shi_early_late: earlyLate, mascot } = checkBody(body, AnalysisBody);
     const row = await readOwnRecord(app.sql, user, 'bz', recordId);
     if (!row) throw new ApiError(404, '记录不存在');
     let record: ChartPerson;

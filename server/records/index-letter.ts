@@ -1,2 +1,2 @@
 // One letter rule for the app's lists and the server's records: the records engine's.
-export { type IndexLetterSource, indexLetterOf } from '../../src/records/engine/index-letter.ts';
+export { type IndexLetterSource, indexLetterOf } from '../../src/records/engine.ts';

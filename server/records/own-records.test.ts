@@ -18,8 +18,9 @@ describe(`the caller's own records on ${process.env.DATABASE_URL ? 'PostgreSQL' 
       [14, 'bz', '8'],
     ] as const)
       await db.run(
-        'INSERT INTO chart_records (id, kind, user_id, record_json, updated_at) VALUES (?, ?, ?, ?, 0)',
-        [id, kind, user, JSON.stringify({ n: id })],
+        db.kysely
+          .insertInto('chart_records')
+          .values({ id, kind, user_id: user, record_json: JSON.stringify({ n: id }), updated_at: 0 }),
       );
   });
   afterAll(async () => {

@@ -25,22 +25,25 @@ export function readOwnRecord(
   id: number,
   options: OwnRecordOptions = {},
 ): Promise<OwnRecordRow | undefined> {
-  const lock = options.lock === 'share' && db.engine === 'postgres' ? ' FOR SHARE' : '';
-  return kind === null
-    ? db.get<OwnRecordRow>(`SELECT id, record_json FROM chart_records WHERE id = ? AND user_id = ?${lock}`, [
-        id,
-        userId,
-      ])
-    : db.get<OwnRecordRow>(
-        `SELECT id, record_json FROM chart_records WHERE id = ? AND kind = ? AND user_id = ?${lock}`,
-        [id, kind, userId],
-      );
+  return db.get(
+    db.kysely
+      .selectFrom('chart_records')
+      .select(['id', 'record_json'])
+      .where('id', '=', id)
+      .$if(kind !== null, (qb) => qb.where('kind', '=', kind as string))
+      .where('user_id', '=', userId)
+      .$if(options.lock === 'share' && db.engine === 'postgres', (qb) => qb.forShare()),
+  );
 }
 
 /** Every record of `kind` the caller owns, in id order. */
 export function readOwnRecords(db: SqlDb, userId: string, kind: string): Promise<OwnRecordRow[]> {
-  return db.all<OwnRecordRow>(
-    'SELECT id, record_json FROM chart_records WHERE user_id = ? AND kind = ? ORDER BY id',
-    [userId, kind],
+  return db.all(
+    db.kysely
+      .selectFrom('chart_records')
+      .select(['id', 'record_json'])
+      .where('user_id', '=', userId)
+      .where('kind', '=', kind)
+      .orderBy('id'),
   );
 }

@@ -1,13 +1,49 @@
+import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { rowId } from '../bodies/fields.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
-import { applySchema, type SchemaStep } from '../storage/index.ts';
+import { RecordGroupStore } from './record-groups-store.ts';
 import { moveGroupRecordsToDefault } from './records-module.ts';
 
 /** One to five characters of the common CJK block: the rule the app's dialog applies too. */
 const GROUP_NAME_PATTERN = /^[\u4E00-\u9FA5]{1,5}$/;
 const ALL_KINDS_MASK = 15;
+const TYPES_TEXT = '请至少选择一种适用类型';
+
+// ---- request bodies ----
+
+const GroupName = v.pipe(
+  v.string(),
+  v.title('分组名称'),
+  v.trim(),
+  v.nonEmpty(),
+  v.regex(GROUP_NAME_PATTERN, '分组名仅支持中文，且不超过5个字'),
+);
+/** The record kinds a group takes, as a mask: at least one of the four. */
+const GroupTypes = v.pipe(
+  v.number(TYPES_TEXT),
+  v.integer(TYPES_TEXT),
+  v.minValue(1, TYPES_TEXT),
+  v.maxValue(ALL_KINDS_MASK, TYPES_TEXT),
+);
+const GroupId = rowId('分组编号');
+const NewGroupBody = v.object({ name: GroupName, types: GroupTypes });
+const GroupBody = v.object({ id: GroupId, name: GroupName, types: GroupTypes });
+const GroupIdBody = v.object({ id: GroupId });
+const OrderBody = v.object({
+  orders: v.pipe(
+    v.array(
+      v.object({
+        id: GroupId,
+        weight: v.pipe(v.number(), v.title('排序位置'), v.safeInteger(), v.minValue(0)),
+      }),
+    ),
+    v.title('排序内容'),
+  ),
+});
 
 async function userOf(ctx: RequestContext): Promise<string> {
   const id = ctx.state.userId;
@@ -15,101 +51,36 @@ async function userOf(ctx: RequestContext): Promise<string> {
   return String(await requireUser(ctx));
 }
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  let body: unknown;
-  try {
-    body = ctx.json();
-  } catch {
-    throw new ApiError(400, '请求内容不是有效的 JSON');
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw new ApiError(400, '请求内容格式不正确');
-  return body as Record<string, unknown>;
-}
-
-function nameOf(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim() : '';
-  if (!name) throw new ApiError(400, '请输入分组名称');
-  if (!GROUP_NAME_PATTERN.test(name)) throw new ApiError(400, '分组名仅支持中文，且不超过5个字');
-  return name;
-}
-
-function typesOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > ALL_KINDS_MASK)
-    throw new ApiError(400, '请至少选择一种适用类型');
-  return value;
-}
-
-function idOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0)
-    throw new ApiError(400, '分组编号不正确');
-  return value;
-}
-
-const RECORD_GROUP_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS record_groups (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    name TEXT NOT NULL,
-    types INTEGER NOT NULL,
-    weight INTEGER NOT NULL DEFAULT 0,
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_record_groups_user ON record_groups(user_id)',
-];
-
 /**
  * The user's record groups "/chart/recordGroup/{list,add,edit,del,sort}" over the server's database.
  * Deleting a group moves its records into the default group 0, as edits the sync log carries, in
  * the deletion's transaction.
  */
 export const recordGroupsModule: ServerModule = async (app) => {
-  const db = app.sql;
-  await applySchema(db, 'record-groups', RECORD_GROUP_SCHEMA);
+  const store = await RecordGroupStore.open(app.sql);
+  const missing = () => new ApiError(404, '分组不存在');
 
-  app.router.get('/chart/recordGroup/list', async (ctx) =>
-    ok(
-      await db.all(
-        'SELECT id, name, weight, types FROM record_groups WHERE user_id = ? ORDER BY weight, id',
-        [await userOf(ctx)],
-      ),
-    ),
-  );
+  app.router.get('/chart/recordGroup/list', async (ctx) => ok(await store.list(await userOf(ctx))));
 
   app.router.post('/chart/recordGroup/add', async (ctx) => {
     const user = await userOf(ctx);
-    const body = bodyOf(ctx);
-    const name = nameOf(body.name);
-    const types = typesOf(body.types);
-    // placed last; two adds at once may share a weight, and the list orders those by id
-    await db.run(
-      `INSERT INTO record_groups (user_id, name, types, weight, created_at)
-       SELECT ?, ?, ?, COALESCE(MAX(weight) + 1, 0), ? FROM record_groups WHERE user_id = ?`,
-      [user, name, types, Date.now(), user],
-    );
+    const { name, types } = readBody(ctx, NewGroupBody);
+    await store.add(user, name, types, Date.now());
     return ok(true);
   });
 
   app.router.post('/chart/recordGroup/edit', async (ctx) => {
     const user = await userOf(ctx);
-    const body = bodyOf(ctx);
-    const id = idOf(body.id);
-    const name = nameOf(body.name);
-    const types = typesOf(body.types);
-    const changed = await db.run(
-      'UPDATE record_groups SET name = ?, types = ? WHERE id = ? AND user_id = ?',
-      [name, types, id, user],
-    );
-    if (changed.changes === 0) throw new ApiError(404, '分组不存在');
+    const { id, name, types } = readBody(ctx, GroupBody);
+    if (!(await store.edit(user, id, name, types))) throw missing();
     return ok(true);
   });
 
   app.router.post('/chart/recordGroup/del', async (ctx) => {
     const user = await userOf(ctx);
-    const id = idOf(bodyOf(ctx).id);
-    await db.transaction(async () => {
-      const removed = await db.run('DELETE FROM record_groups WHERE id = ? AND user_id = ?', [id, user]);
-      if (removed.changes === 0) throw new ApiError(404, '分组不存在');
+    const { id } = readBody(ctx, GroupIdBody);
+    await store.together(async () => {
+      if (!(await store.remove(user, id))) throw missing();
       await moveGroupRecordsToDefault(app, user, id);
     });
     return ok(true);
@@ -117,24 +88,9 @@ export const recordGroupsModule: ServerModule = async (app) => {
 
   app.router.post('/chart/recordGroup/sort', async (ctx) => {
     const user = await userOf(ctx);
-    const orders = bodyOf(ctx).orders;
-    if (!Array.isArray(orders)) throw new ApiError(400, '排序内容不正确');
-    const checked = orders.map((o) => {
-      const m = (o && typeof o === 'object' ? o : {}) as Record<string, unknown>;
-      const weight = m.weight;
-      if (typeof weight !== 'number' || !Number.isInteger(weight) || weight < 0)
-        throw new ApiError(400, '排序内容不正确');
-      return { id: idOf(m.id), weight };
-    });
-    await db.transaction(async () => {
-      for (const o of checked) {
-        const changed = await db.run('UPDATE record_groups SET weight = ? WHERE id = ? AND user_id = ?', [
-          o.weight,
-          o.id,
-          user,
-        ]);
-        if (changed.changes === 0) throw new ApiError(404, '分组不存在');
-      }
+    const { orders } = readBody(ctx, OrderBody);
+    await store.together(async () => {
+      for (const o of orders) if (!(await store.setWeight(user, o.id, o.weight))) throw missing();
     });
     return ok(true);
   });

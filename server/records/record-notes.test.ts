@@ -110,7 +110,7 @@ describe('Qi Men record service and notes on the local server', () => {
     const post = (body: unknown) => requesterFor(7)().post('/chart/qmRecord/note/save', body);
     expect(await post({ record_id: saved.id, content: 5 })).toMatchObject({
       code: 400,
-      message: '笔记内容不正确',
+      message: '笔记内容类型不正确',
     });
     expect(await post({ record_id: 'abc', content: '' })).toMatchObject({ code: 400 });
     expect(await post({ record_id: saved.id, content: '字'.repeat(20_001) })).toMatchObject({ code: 400 });
@@ -221,10 +221,13 @@ describe('BaZi case notes on the local server', () => {
 
     const post = (body: unknown) => requesterFor(7)().post('/chart/bzRecord/note/save', body);
     for (const [body, message] of [
-      [{ record_id: saved.id, summary: 5 }, '摘要不正确'],
-      [{ record_id: saved.id, periods: {} }, '大运笔记格式不正确'],
-      [{ record_id: saved.id, periods: [{ period_index: -1 }] }, '大运序号不正确'],
-      [{ record_id: saved.id, events: [{ period_index: 1, year_index: '2', year: 2000 }] }, '流年序号不正确'],
+      [{ record_id: saved.id, summary: 5 }, '摘要类型不正确'],
+      [{ record_id: saved.id, periods: {} }, '大运笔记类型不正确'],
+      [{ record_id: saved.id, periods: [{ period_index: -1 }] }, '大运序号超出范围'],
+      [
+        { record_id: saved.id, events: [{ period_index: 1, year_index: '2', year: 2000 }] },
+        '流年序号类型不正确',
+      ],
       [{ record_id: 'abc' }, '记录编号不正确'],
     ] as const) {
       expect(await post(body)).toMatchObject({ code: 400, message });

@@ -2,6 +2,21 @@ import { ApiError } from '../envelope.ts';
 import type { RequestContext } from '../router.ts';
 import { runDdl, type SqlDb } from '../storage/index.ts';
 
+declare module '../storage/database.ts' {
+  interface Database {
+    record_save_keys: RecordSaveKeysTable;
+  }
+}
+
+/** A new record's save key, naming the record that save made (0 while the save runs). */
+interface RecordSaveKeysTable {
+  user_id: string;
+  kind: string;
+  save_key: string;
+  record_id: number;
+  created_at: number;
+}
+
 /** How long a save's key answers with the record it made: far longer than any retry or double tap. */
 const KEY_KEEP_MS = 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 100;
@@ -41,18 +56,27 @@ export async function claimSaveKey(
   key: string,
 ): Promise<{ claimed: true } | { claimed: false; recordId: number }> {
   const now = Date.now();
-  await db.run('DELETE FROM record_save_keys WHERE user_id = ? AND created_at < ?', [
-    user,
-    now - KEY_KEEP_MS,
-  ]);
+  const q = db.kysely;
+  await db.run(
+    q
+      .deleteFrom('record_save_keys')
+      .where('user_id', '=', user)
+      .where('created_at', '<', now - KEY_KEEP_MS),
+  );
   const taken = await db.run(
-    'INSERT INTO record_save_keys (user_id, kind, save_key, record_id, created_at) VALUES (?, ?, ?, 0, ?) ON CONFLICT DO NOTHING',
-    [user, kind, key, now],
+    q
+      .insertInto('record_save_keys')
+      .values({ user_id: user, kind, save_key: key, record_id: 0, created_at: now })
+      .onConflict((oc) => oc.doNothing()),
   );
   if (taken.changes > 0) return { claimed: true };
-  const row = await db.get<{ record_id: number }>(
-    'SELECT record_id FROM record_save_keys WHERE user_id = ? AND kind = ? AND save_key = ?',
-    [user, kind, key],
+  const row = await db.get(
+    q
+      .selectFrom('record_save_keys')
+      .select('record_id')
+      .where('user_id', '=', user)
+      .where('kind', '=', kind)
+      .where('save_key', '=', key),
   );
   return { claimed: false, recordId: Number(row?.record_id ?? 0) };
 }
@@ -65,10 +89,12 @@ export async function noteSavedRecord(
   key: string,
   recordId: number,
 ): Promise<void> {
-  await db.run('UPDATE record_save_keys SET record_id = ? WHERE user_id = ? AND kind = ? AND save_key = ?', [
-    recordId,
-    user,
-    kind,
-    key,
-  ]);
+  await db.run(
+    db.kysely
+      .updateTable('record_save_keys')
+      .set({ record_id: recordId })
+      .where('user_id', '=', user)
+      .where('kind', '=', kind)
+      .where('save_key', '=', key),
+  );
 }

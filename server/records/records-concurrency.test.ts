@@ -34,6 +34,15 @@ const holdBeforeLog: ServerModule = (app) =>
   });
 const modules = [asUser, recordsModule, holdBeforeLog, syncModule, recordGroupsModule, slowOrRefusing];
 
+/** How many records a user keeps on a server's database. */
+const recordsOf = (server: RunningServer, userId: string) =>
+  server.app.sql.get(
+    server.app.sql.kysely
+      .selectFrom('chart_records')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId),
+  );
+
 beforeAll(async () => {
   const options = { dataDir, port: 0, log: () => {} };
   first = await startServer(options, modules);
@@ -93,10 +102,7 @@ describe('records written at once through two servers', () => {
     expect(kept.code).toBe(200);
     const events = (await pull(first, 'race-2', 0)).events;
     expect(events.map((e) => JSON.parse(e.payload).name)).toEqual(['留下']);
-    const row = await first.app.sql.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM chart_records WHERE user_id = ?',
-      ['race-2'],
-    );
+    const row = await recordsOf(first, 'race-2');
     expect(row?.n).toBe(1);
   });
 
@@ -121,9 +127,12 @@ describe('records written at once through two servers', () => {
     ]);
     expect(deletion.code).toBe(200);
     for (const e of edits) expect([200, 40900]).toContain(e.code);
-    const stored = await first.app.sql.all<{ record_json: string; version: number }>(
-      'SELECT record_json, version FROM chart_records WHERE user_id = ? ORDER BY id',
-      ['race-3'],
+    const stored = await first.app.sql.all(
+      first.app.sql.kysely
+        .selectFrom('chart_records')
+        .select(['record_json', 'version'])
+        .where('user_id', '=', 'race-3')
+        .orderBy('id'),
     );
     for (const row of stored) {
       const map = JSON.parse(row.record_json) as { group_id: number; version: number };
@@ -147,10 +156,7 @@ describe('records written at once through two servers', () => {
     await sleep(10);
     const deletion = await call(first, 'race-5', '/chart/bzRecord/delByIds', { ids });
     expect([(await edit).code, deletion.code]).toEqual([200, 200]);
-    const left = await first.app.sql.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM chart_records WHERE user_id = ?',
-      ['race-5'],
-    );
+    const left = await recordsOf(first, 'race-5');
     expect(left?.n).toBe(0);
     const events = (await pull(second, 'race-5', 0)).events;
     const lastOps = new Map(events.map((e) => [e.entity_id, e.op]));

@@ -13,7 +13,7 @@ import {
   ChartMhRecordRepository,
   ChartQmRecordRepository,
 } from '../../src/records/api/chart-record-repository.ts';
-import { type RecordRequester, registerRecordRequester } from '../../src/records/api/record-requester.ts';
+import { type RecordRequester, setRecordRequesterForTest } from '../../src/records/api/record-requester.ts';
 import { BzRecordDao } from '../../src/records/db/bz-record-dao.ts';
 import { LyRecordDao } from '../../src/records/db/ly-record-dao.ts';
 import { QmRecordDao } from '../../src/records/db/qm-record-dao.ts';
@@ -469,7 +469,7 @@ describe('Mei Hua ring labels', () => {
       backend: new MemoryBoxBackend(),
       secureStore: new MemorySecureStore(),
     });
-    registerRecordRequester(requester());
+    setRecordRequesterForTest(requester());
     try {
       StorageService.instance.clearUserInfo();
       expect(
@@ -490,7 +490,7 @@ describe('Mei Hua ring labels', () => {
       ]);
     } finally {
       StorageService.instance.clearUserInfo();
-      registerRecordRequester(null);
+      setRecordRequesterForTest(null);
     }
   });
 });

@@ -14,6 +14,12 @@ import {
 
 let server: RunningServer;
 let dataDir: string;
+
+/** The short links stored on a server's database. */
+const linksOf = (on: RunningServer) =>
+  on.app.sql.get(
+    on.app.sql.kysely.selectFrom('share_links').select((eb) => eb.fn.countAll<number>().as('n')),
+  );
 let clock = Date.UTC(2026, 0, 1);
 
 beforeAll(async () => {
@@ -92,7 +98,7 @@ describe('the short-link service', () => {
   });
 
   it('refuses links it may not keep, and stores nothing for them', async () => {
-    const count = () => server.app.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM share_links');
+    const count = () => linksOf(server);
     const before = await count();
     for (const url of ['https://evil.com/x', 'https://m.qelo.app/s/abc', 'https://m.qelo.app/qr-login?t=1']) {
       const answer = await post('/share-link/create', { url });
@@ -184,7 +190,7 @@ describe('short links made at once through two servers over one database', () =>
       expect(made).toHaveLength(5);
       expect(new Set(made.map((a) => a.data?.code)).size).toBe(1);
       expect(answers.filter((a) => a.code === 42901)).toHaveLength(3);
-      const stored = await one.app.sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM share_links');
+      const stored = await linksOf(one);
       expect(stored?.n).toBe(1);
     } finally {
       if (before === undefined) delete process.env.SHARE_LINKS_PER_ADDRESS_PER_HOUR;

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
+import { notBlank, readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { clientAddress } from '../limits/client-address.ts';
 import { lockSubject, overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
-import { applySchema, type SchemaStep } from '../storage/index.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
+import { ShareLinkStore } from './share-links-store.ts';
 
 /** Business code of a code this server does not know (never made, or expired). */
 export const CODE_SHORT_LINK_NOT_FOUND = -15001;
@@ -31,15 +33,29 @@ const CREATE_BODY_BYTES = 64 * 1024;
 /** The share-link host of the app when the environment names none. */
 const DEFAULT_LINK_HOST = 'm.qelo.app';
 
-const SHARE_LINK_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS share_links (
-    code TEXT PRIMARY KEY,
-    url TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS share_links_url ON share_links (url)',
-];
+// ---- request bodies ----
+
+const MISSING_LINK_TEXT = '缺少链接';
+/** The link to shorten; `refusalOf` then says whether this server shortens it. */
+const CreateBody = v.object({
+  url: v.pipe(
+    v.string(MISSING_LINK_TEXT),
+    notBlank(MISSING_LINK_TEXT),
+    v.maxLength(MAX_LINK_LENGTH, '链接过长'),
+  ),
+});
+/** A code to look up; anything but a text is no code. */
+const ResolveBody = v.object({ code: v.fallback(v.string(), '') });
+const DelayBody = v.object({
+  create: v.fallback(v.number(), 0),
+  resolve: v.fallback(v.number(), 0),
+});
+const ExpireBody = v.object({ code: v.fallback(v.string(), '') });
+const PutBody = v.object({
+  code: v.fallback(v.string(), ''),
+  url: v.fallback(v.string(), ''),
+  expired: v.fallback(v.boolean(), false),
+});
 
 /** A random code of `CODE_LENGTH` letters and digits that are not easily confused (no 0/O, 1/l/I). */
 export function newShortLinkCode(random: (n: number) => Buffer = randomBytes): string {
@@ -119,7 +135,7 @@ function hostsFromEnv(): string[] {
 export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule {
   return async (app) => {
     const db = app.sql;
-    await applySchema(db, 'share-links', SHARE_LINK_SCHEMA);
+    const store = await ShareLinkStore.open(db);
     installAnswerDataOverrides(app);
     const now = options.now ?? Date.now;
     const ttl = options.ttlMs ?? SHORT_LINK_TTL_MS;
@@ -135,47 +151,35 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     // test hooks only, and only for codes that can be codes: a lookup keeps nothing otherwise
     const resolveCalls = app.options.testHooks ? new Map<string, number>() : undefined;
     const wait = (ms: number) => (ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve());
-    const byCode = (code: string) =>
-      db.get<{ url: string; expires_at: number }>('SELECT url, expires_at FROM share_links WHERE code = ?', [
-        code,
-      ]);
 
     app.router.post(
       '/share-link/create',
       async (ctx) => {
         await wait(delays.create);
-        const body = ctx.json<{ url?: unknown } | null>();
-        const text = body?.url;
+        const text = readBody(ctx, CreateBody, { code: CODE_SHORT_LINK_REFUSED }).url;
         const refusal = refusalOf(text, ownLinkOrigins(app, hosts));
         if (refusal) throw new ApiError(CODE_SHORT_LINK_REFUSED, refusal);
         if (!(await createPace.take(clientAddress(ctx), now())))
           throw overQuota(SHORT_LINKS_TOO_FREQUENT_TEXT);
         const override = takeAnswerDataOverride(app, ctx.path);
         if (override) return ok(override.data);
-        const url = new URL(String(text).trim());
+        const url = new URL(text.trim());
         const long = url.toString();
         const at = now();
-        const code = await db.transaction(async () => {
+        const code = await store.together(async () => {
           // one link at a time: the same link shared twice at once, on two servers, keeps one code
           await lockSubject(db, `share-link:${long}`);
-          await db.run('DELETE FROM share_links WHERE expires_at <= ?', [at]);
-          const live = await db.get<{ code: string }>(
-            'SELECT code FROM share_links WHERE url = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1',
-            [long, at],
-          );
-          if (live) return live.code;
+          await store.dropExpired(at);
+          const live = await store.liveCodeOf(long, at);
+          if (live) return live;
           for (let tries = 0; tries < 5; tries++) {
             const candidate = newShortLinkCode();
-            const fresh = await db.run(
-              'INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-              [candidate, long, at, at + ttl],
-            );
-            if (fresh.changes === 1) return candidate;
+            if (await store.addIfFree(candidate, long, at, at + ttl)) return candidate;
           }
           return undefined;
         });
         if (code === undefined) throw new ApiError(500, '短链生成失败');
-        const expiresAt = (await byCode(code))?.expires_at ?? at + ttl;
+        const expiresAt = (await store.byCode(code))?.expires_at ?? at + ttl;
         return ok({ short_url: `${url.origin}/s/${code}`, code, expires_at: expiresAt });
       },
       { maxBodyBytes: CREATE_BODY_BYTES },
@@ -184,8 +188,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     app.router.post(
       '/share-link/resolve',
       async (ctx) => {
-        const body = ctx.json<{ code?: unknown } | null>();
-        const raw = typeof body?.code === 'string' ? body.code : '';
+        const raw = readBody(ctx, ResolveBody).code;
         // a text far longer than any code is no code: it is refused before any other work
         const code = raw.length <= 80 ? raw.trim() : '';
         if (!CODE_PATTERN.test(code)) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
@@ -193,7 +196,7 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
         await wait(delays.resolve);
         const override = takeAnswerDataOverride(app, ctx.path);
         if (override) return ok(override.data);
-        const row = await byCode(code);
+        const row = await store.byCode(code);
         if (!row || row.expires_at <= now()) throw new ApiError(CODE_SHORT_LINK_NOT_FOUND, '分享链接已失效');
         return ok({ url: row.url });
       },
@@ -203,32 +206,22 @@ export function shareLinksModule(options: ShareLinksOptions = {}): ServerModule 
     if (!app.options.testHooks) return;
     // slow answers of create/resolve, in milliseconds
     app.router.post('/__test/share-link/delay', (ctx) => {
-      const body = ctx.json<{ create?: number; resolve?: number } | null>();
-      delays.create = Math.min(Math.max(Number(body?.create ?? 0), 0), 60_000);
-      delays.resolve = Math.min(Math.max(Number(body?.resolve ?? 0), 0), 60_000);
+      const body = readBody(ctx, DelayBody);
+      delays.create = Math.min(Math.max(body.create, 0), 60_000);
+      delays.resolve = Math.min(Math.max(body.resolve, 0), 60_000);
       return ok(delays);
     });
     // a code that has expired: the link is kept, its time is over
     app.router.post('/__test/share-link/expire', async (ctx) => {
-      const body = ctx.json<{ code?: string } | null>();
-      const { changes } = await db.run('UPDATE share_links SET expires_at = ? WHERE code = ?', [
-        now() - 1,
-        String(body?.code ?? ''),
-      ]);
-      return ok({ expired: changes });
+      const expired = await store.expire(readBody(ctx, ExpireBody).code, now() - 1);
+      return ok({ expired });
     });
     // a code of the test's choosing, already expired when `expired` is set
     app.router.post('/__test/share-link/put', async (ctx) => {
-      const body = ctx.json<{ code?: string; url?: string; expired?: boolean } | null>();
-      const code = String(body?.code ?? '');
-      if (!CODE_PATTERN.test(code)) throw new ApiError(400, '短链码格式不正确');
+      const body = readBody(ctx, PutBody);
+      if (!CODE_PATTERN.test(body.code)) throw new ApiError(400, '短链码格式不正确');
       const at = now();
-      await db.run(
-        `INSERT INTO share_links (code, url, created_at, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (code) DO UPDATE SET url = excluded.url, created_at = excluded.created_at,
-           expires_at = excluded.expires_at`,
-        [code, String(body?.url ?? ''), at, body?.expired ? at - 1 : at + ttl],
-      );
+      await store.put(body.code, body.url, at, body.expired ? at - 1 : at + ttl);
       return ok(true);
     });
     // how often a code was asked for

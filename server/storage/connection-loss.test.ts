@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Generated } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, type ServerModule, startServer } from '../app.ts';
 import { ok } from '../envelope.ts';
@@ -50,13 +51,15 @@ const notes: ServerModule = async (app) => {
   await applySchema(app.sql, 'notes-test', [
     'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)',
   ]);
+  const q = app.sql.kysely.withTables<{ notes: { id: Generated<number>; text: string } }>();
   app.router.post('/notes', async (ctx) => {
-    const row = await ctx.sql.get<{ id: number }>('INSERT INTO notes (text) VALUES (?) RETURNING id', [
-      ctx.json<{ text: string }>().text,
-    ]);
+    const text = ctx.json<{ text: string }>().text;
+    const row = await ctx.sql.get(q.insertInto('notes').values({ text }).returning('id'));
     return ok({ id: row?.id });
   });
-  app.router.get('/notes', async (ctx) => ok(await ctx.sql.all('SELECT id, text FROM notes ORDER BY id')));
+  app.router.get('/notes', async (ctx) =>
+    ok(await ctx.sql.all(q.selectFrom('notes').select(['id', 'text']).orderBy('id'))),
+  );
 };
 
 describe.skipIf(!databaseUrl)('a server that loses its PostgreSQL connection', () => {

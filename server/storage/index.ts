@@ -1,3 +1,4 @@
+export type { Database, Real } from './database.ts';
 export { type OpenedStorage, openStorage, type StorageSettings, schemaOfDataDir } from './open-sql-db.ts';
 export {
   addColumnIfMissing,
@@ -16,4 +17,5 @@ export {
   type SqlQueries,
   type SqlRun,
   type SqlValue,
+  type Statement,
 } from './sql-db.ts';

@@ -199,8 +199,9 @@ describe.skipIf(!databaseUrl)('moving a SQLite data folder into PostgreSQL', () 
     const old = await startServer({ dataDir, port: 0, databaseUrl: '', log: () => undefined }, serverModules);
     // SQLite keeps a text PostgreSQL refuses (a NUL character)
     await old.app.sql.run(
-      "INSERT INTO share_links (code, url, created_at, expires_at) VALUES ('bad', ?, 0, 0)",
-      ['https://m.qelo.app/\u0000'],
+      old.app.sql.kysely
+        .insertInto('share_links')
+        .values({ code: 'bad', url: 'https://m.qelo.app/\u0000', created_at: 0, expires_at: 0 }),
     );
     await old.close();
     const target = `moved_bad_${randomBytes(6).toString('hex')}`;

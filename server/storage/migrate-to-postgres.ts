@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { type ServerModule, startServer } from '../app.ts';
 import { openStorage } from './open-sql-db.ts';
 import { tableNames } from './schema.ts';
@@ -36,6 +37,8 @@ const MAX_PARAMS = 30_000;
 const PROGRESS_ROWS = 20_000;
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+/** Tables named as identifiers, the database's own names, never a request's. */
+const tableList = (tables: readonly string[]) => sql.join(tables.map((t) => sql.id(t)));
 
 /**
  * Moves a SQLite data folder into an empty PostgreSQL database: the server's own schema steps bring
@@ -102,8 +105,9 @@ async function openTarget(settings: MigrationSettings, scratch: string): Promise
 }
 
 async function sequencesOf(db: SqlDb): Promise<string[]> {
-  const rows = await db.all<{ name: string }>(
-    'SELECT sequence_name AS name FROM information_schema.sequences WHERE sequence_schema = current_schema()',
+  const rows = await db.all(
+    sql<{ name: string }>`SELECT sequence_name AS name FROM information_schema.sequences
+      WHERE sequence_schema = current_schema()`,
   );
   return rows.map((r) => r.name);
 }
@@ -125,14 +129,14 @@ async function refuseUnlessEmpty(db: SqlDb): Promise<void> {
 /** Takes back what the migration made in a database that was empty. */
 async function dropEverything(db: SqlDb): Promise<void> {
   const tables = await tableNames(db);
-  if (tables.length) await db.run(`DROP TABLE IF EXISTS ${tables.map(quoted).join(', ')} CASCADE`);
-  for (const s of await sequencesOf(db)) await db.run(`DROP SEQUENCE IF EXISTS ${quoted(s)}`);
+  if (tables.length) await db.run(sql`DROP TABLE IF EXISTS ${tableList(tables)} CASCADE`);
+  for (const s of await sequencesOf(db)) await db.run(sql`DROP SEQUENCE IF EXISTS ${sql.id(s)}`);
 }
 
 /** The tables in an order where each comes after those its foreign keys name. */
 async function insertOrder(db: SqlDb, tables: string[]): Promise<string[]> {
-  const keys = await db.all<{ child: string; parent: string }>(
-    `SELECT c.relname AS child, p.relname AS parent FROM pg_constraint k
+  const keys = await db.all(
+    sql<{ child: string; parent: string }>`SELECT c.relname AS child, p.relname AS parent FROM pg_constraint k
      JOIN pg_class c ON c.oid = k.conrelid JOIN pg_class p ON p.oid = k.confrelid
      JOIN pg_namespace n ON n.oid = c.relnamespace
      WHERE k.contype = 'f' AND n.nspname = current_schema()`,
@@ -150,9 +154,9 @@ async function insertOrder(db: SqlDb, tables: string[]): Promise<string[]> {
 }
 
 async function targetColumns(db: SqlDb, table: string): Promise<string[]> {
-  const rows = await db.all<{ name: string }>(
-    'SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?',
-    [table],
+  const rows = await db.all(
+    sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns
+      WHERE table_schema = current_schema() AND table_name = ${table}`,
   );
   return rows.map((r) => r.name);
 }
@@ -183,7 +187,7 @@ async function copyAll(
   const summary: MigrationSummary = { tables: tables.length, rows: 0, uploads: 0 };
   await db.transaction(async () => {
     // what the target's own start wrote (a first key, settings) gives way to the folder's
-    await db.run(`TRUNCATE ${tables.map(quoted).join(', ')} CASCADE`);
+    await db.run(sql`TRUNCATE ${tableList(tables)} CASCADE`);
     for (const table of tables) summary.rows += await copyTable(source, db, table, settings);
     summary.uploads = await copyUploadBodies(source, db, settings);
     await setSequences(db);
@@ -191,7 +195,9 @@ async function copyAll(
     for (const table of tables) {
       const from = (source.prepare(`SELECT COUNT(*) AS n FROM ${quoted(table)}`).get() as { n: number }).n;
       const extra = table === 'cos_object_bodies' ? summary.uploads : 0;
-      const to = (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${quoted(table)}`))?.n ?? 0;
+      const to = Number(
+        (await db.get(sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.id(table)}`))?.n ?? 0,
+      );
       if (to !== from + extra)
         throw new Error(`${table}: ${from + extra} rows in the data folder, ${to} copied`);
     }
@@ -213,26 +219,26 @@ async function copyTable(
   const missing = columns.filter((c) => !present.has(c));
   if (missing.length) throw new Error(`${table}: PostgreSQL has no column ${missing.join(', ')}`);
   const perInsert = Math.max(1, Math.min(1000, Math.floor(MAX_PARAMS / columns.length)));
-  const rowMarks = `(${columns.map(() => '?').join(', ')})`;
-  const insert = (n: number) =>
-    `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES ${Array(n).fill(rowMarks).join(', ')}`;
+  const insert = (batch: readonly SqlValue[][]) =>
+    sql`INSERT INTO ${sql.id(table)} (${sql.join(columns.map((c) => sql.id(c)))})
+      VALUES ${sql.join(batch.map((row) => sql`(${sql.join(row)})`))}`;
   // whole numbers exactly as stored, however large
   const rows = source
     .prepare(`SELECT ${columns.map(quoted).join(', ')} FROM ${quoted(table)}`)
     .raw(true)
     .safeIntegers(true)
     .iterate() as IterableIterator<unknown[]>;
-  let batch: unknown[] = [];
+  let batch: SqlValue[][] = [];
   let count = 0;
   let reportAt = PROGRESS_ROWS;
   const flush = async () => {
     if (!batch.length) return;
     try {
-      await db.run(insert(batch.length / columns.length), batch as SqlValue[]);
+      await db.run(insert(batch));
     } catch (error) {
       throw new Error(`${table}: ${(error as Error).message}`, { cause: error });
     }
-    count += batch.length / columns.length;
+    count += batch.length;
     batch = [];
     if (count >= reportAt) {
       settings.say(`  ${table}: ${count} rows…`);
@@ -240,8 +246,8 @@ async function copyTable(
     }
   };
   for (const row of rows) {
-    batch.push(...row.map((v) => (typeof v === 'bigint' ? v.toString() : v)));
-    if (batch.length >= perInsert * columns.length) await flush();
+    batch.push(row.map((v) => (typeof v === 'bigint' ? v.toString() : v)) as SqlValue[]);
+    if (batch.length >= perInsert) await flush();
   }
   await flush();
   settings.say(`${table}: ${count} rows`);
@@ -272,8 +278,10 @@ async function copyUploadBodies(
       continue;
     }
     const made = await db.run(
-      'INSERT INTO cos_object_bodies (cos_key, body) VALUES (?, ?) ON CONFLICT (cos_key) DO NOTHING',
-      [key, readFileSync(file)],
+      db.kysely
+        .insertInto('cos_object_bodies')
+        .values({ cos_key: key, body: readFileSync(file) })
+        .onConflict((oc) => oc.column('cos_key').doNothing()),
     );
     copied += made.changes;
   }
@@ -285,12 +293,16 @@ async function copyUploadBodies(
 
 /** Every identity column's sequence goes on after the largest id copied. */
 async function setSequences(db: SqlDb): Promise<void> {
-  const identities = await db.all<{ table_name: string; column_name: string }>(
-    "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
+  const identities = await db.all(
+    sql<{
+      table_name: string;
+      column_name: string;
+    }>`SELECT table_name, column_name FROM information_schema.columns
+      WHERE table_schema = current_schema() AND is_identity = 'YES'`,
   );
   for (const { table_name: table, column_name: column } of identities)
     await db.get(
-      `SELECT setval(pg_get_serial_sequence(?, ?), COALESCE((SELECT MAX(${quoted(column)}) FROM ${quoted(table)}), 0) + 1, false) AS v`,
-      [quoted(table), column],
+      sql`SELECT setval(pg_get_serial_sequence(${quoted(table)}, ${column}),
+        COALESCE((SELECT MAX(${sql.id(column)}) FROM ${sql.id(table)}), 0) + 1, false) AS v`,
     );
 }

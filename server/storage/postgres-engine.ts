@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { type ServerTables, type SqlDb, sqlDbOver } from './sql-db.ts';
+import type { Database } from './database.ts';
+import { type SqlDb, sqlDbOver } from './sql-db.ts';
 import { numberedPlaceholders } from './sql-text.ts';
 
 const INT8 = 20;
@@ -82,7 +83,7 @@ export async function postgresSqlDb(settings: PostgresSettings): Promise<SqlDb> 
       client.release();
     }
   }
-  const kysely = new Kysely<ServerTables>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return sqlDbOver({
     engine: 'postgres',
     kysely,

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { SqlDb } from './sql-db.ts';
 import { postgresDdl } from './sql-text.ts';
 
@@ -33,19 +34,18 @@ async function applySteps(db: SqlDb, owner: string, steps: readonly SchemaStep[]
     PRIMARY KEY (owner, step)
   )`,
   );
-  const done = await db.get<{ n: number | null }>('SELECT MAX(step) AS n FROM schema_steps WHERE owner = ?', [
-    owner,
-  ]);
+  const done = await db.get(
+    db.kysely
+      .selectFrom('schema_steps')
+      .select((eb) => eb.fn.max('step').as('n'))
+      .where('owner', '=', owner),
+  );
   for (let i = (done?.n ?? -1) + 1; i < steps.length; i++) {
     const step = steps[i];
     await db.transaction(async () => {
       if (typeof step === 'string') await db.run(db.engine === 'postgres' ? postgresDdl(step) : step);
       else await step(db);
-      await db.run('INSERT INTO schema_steps (owner, step, applied_at) VALUES (?, ?, ?)', [
-        owner,
-        i,
-        Date.now(),
-      ]);
+      await db.run(db.kysely.insertInto('schema_steps').values({ owner, step: i, applied_at: Date.now() }));
     });
   }
 }
@@ -60,24 +60,27 @@ export async function tableExists(db: SqlDb, table: string): Promise<boolean> {
   const row =
     db.engine === 'postgres'
       ? await db.get(
-          'SELECT 1 AS found FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
-          [table],
+          sql<{ found: number }>`SELECT 1 AS found FROM information_schema.tables
+            WHERE table_schema = current_schema() AND table_name = ${table}`,
         )
-      : await db.get("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?", [table]);
+      : await db.get(
+          sql<{
+            found: number;
+          }>`SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ${table}`,
+        );
   return !!row;
 }
 
 /** The column names of a table, none when it doesn't exist. */
 export async function columnsOf(db: SqlDb, table: string): Promise<string[]> {
   if (db.engine === 'postgres') {
-    const rows = await db.all<{ column_name: string }>(
-      'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position',
-      [table],
+    const rows = await db.all(
+      sql<{ column_name: string }>`SELECT column_name FROM information_schema.columns
+        WHERE table_schema = current_schema() AND table_name = ${table} ORDER BY ordinal_position`,
     );
     return rows.map((r) => r.column_name);
   }
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(table)) throw new Error(`not a table name: ${table}`);
-  const rows = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
+  const rows = await db.all(sql<{ name: string }>`SELECT name FROM pragma_table_info(${table}) ORDER BY cid`);
   return rows.map((r) => r.name);
 }
 
@@ -96,11 +99,14 @@ export async function addColumnIfMissing(
 export async function tableNames(db: SqlDb): Promise<string[]> {
   const rows =
     db.engine === 'postgres'
-      ? await db.all<{ name: string }>(
-          "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+      ? await db.all(
+          sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables
+            WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
         )
-      : await db.all<{ name: string }>(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      : await db.all(
+          sql<{
+            name: string;
+          }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
         );
   return rows.map((r) => r.name);
 }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openStorage } from './open-sql-db.ts';
 import { addColumnIfMissing, applySchema, columnsOf, tableExists } from './schema.ts';
@@ -85,6 +86,31 @@ describe(`the query layer on ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite
       await tx.run('INSERT INTO items (name, at) VALUES (?, ?)', ['t4', 1]);
     });
     expect((await db.all('SELECT id FROM items WHERE name IN (?, ?)', ['t3', 't4'])).length).toBe(2);
+  });
+
+  it('runs typed statements, of the builder and of its template, inside a transaction that reaches them', async () => {
+    const step = (n: number) =>
+      db.kysely.insertInto('schema_steps').values({ owner: 'typed', step: n, applied_at: n });
+    const steps = () =>
+      db.all(
+        db.kysely.selectFrom('schema_steps').select('step').where('owner', '=', 'typed').orderBy('step'),
+      );
+    await expect(
+      db.transaction(async () => {
+        await db.run(step(1));
+        await db.run(sql`INSERT INTO items (name, at) VALUES (${'typed'}, ${2})`);
+        throw new Error('undo');
+      }),
+    ).rejects.toThrow('undo');
+    expect(await steps()).toEqual([]);
+    expect(await db.get(sql<{ id: number }>`SELECT id FROM items WHERE name = ${'typed'}`)).toBeUndefined();
+    await db.transaction(async () => db.run(step(2)));
+    expect(
+      await db.run(db.kysely.updateTable('schema_steps').set({ applied_at: 3 }).where('owner', '=', 'typed')),
+    ).toEqual({
+      changes: 1,
+    });
+    expect(await steps()).toEqual([{ step: 2 }]);
   });
 
   it('runs concurrent transactions one after the other: no lost update', async () => {

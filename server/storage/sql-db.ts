@@ -1,13 +1,17 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { type Compilable, CompiledQuery, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { Database } from './database.ts';
 
 /** A value a statement takes for one of its "?" placeholders. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
 export type SqlEngine = 'sqlite' | 'postgres';
 
-/** The query builder's view of the tables: each module knows its own columns. */
-export type ServerTables = Record<string, Record<string, unknown>>;
+/**
+ * A statement written with the query builder over `Database` (or with its `sql` template where the
+ * builder has no words for it), typed by the rows it gives.
+ */
+export type Statement<O> = Compilable<O> | RawBuilder<O>;
 
 /** What a write did: the rows it changed. */
 export interface SqlRun {
@@ -15,19 +19,23 @@ export interface SqlRun {
 }
 
 /**
- * Statements with "?" placeholders, the same text on either engine. Inside `transaction` every call
- * on the database, from any function the transaction's callback reaches, joins that transaction.
+ * Runs statements: typed ones built over `Database`, or texts with "?" placeholders, the same text on
+ * either engine (the schema steps' definitions). Inside `transaction` every call on the database,
+ * from any function the transaction's callback reaches, joins that transaction.
  */
 export interface SqlQueries {
+  all<O>(statement: Statement<O>): Promise<O[]>;
   all<T = Record<string, unknown>>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<O>(statement: Statement<O>): Promise<O | undefined>;
   get<T = Record<string, unknown>>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  run(statement: Statement<unknown>): Promise<SqlRun>;
   run(text: string, params?: readonly SqlValue[]): Promise<SqlRun>;
 }
 
 export interface SqlDb extends SqlQueries {
   readonly engine: SqlEngine;
-  /** The typed query builder over the same connections, for statements written with it. */
-  readonly kysely: Kysely<ServerTables>;
+  /** The query builder over the server's tables; what it builds runs through `all`, `get` and `run`. */
+  readonly kysely: Kysely<Database>;
   /** Runs `fn` in one transaction: all of its writes or none. A nested call joins the outer one. */
   transaction<T>(fn: (tx: SqlQueries) => Promise<T>): Promise<T>;
   /** Whether the database answers now. */
@@ -45,17 +53,17 @@ export class DatabaseUnavailable extends Error {
   }
 }
 
-type Executor = Kysely<ServerTables> | Transaction<ServerTables>;
+type Executor = Kysely<Database> | Transaction<Database>;
 
 interface OpenTransaction {
-  trx: Transaction<ServerTables>;
+  trx: Transaction<Database>;
   open: boolean;
 }
 
 /** What each engine adds to the shared query code. */
 interface EngineParts {
   engine: SqlEngine;
-  kysely: Kysely<ServerTables>;
+  kysely: Kysely<Database>;
   /** The statement text this engine runs. */
   statementText(text: string): string;
   /** An error that means the connection, not the statement, failed. */
@@ -92,24 +100,34 @@ export function sqlDbOver(parts: EngineParts): SqlDb {
     return tx?.open ? tx.trx : parts.kysely;
   };
   const direct = parts.direct?.bind(parts);
-  const execute = async (text: string, params: readonly SqlValue[]): Promise<DirectResult> => {
+  const execute = async (
+    statement: string | Statement<unknown>,
+    params: readonly SqlValue[],
+  ): Promise<DirectResult> => {
     try {
-      if (direct) return await direct(text, params, current.getStore()?.open === true);
-      return await executorNow().executeQuery(CompiledQuery.raw(textOf(text), params as unknown[]));
+      const inTransaction = current.getStore()?.open === true;
+      if (typeof statement === 'string') {
+        if (direct) return await direct(statement, params, inTransaction);
+        return await executorNow().executeQuery(CompiledQuery.raw(textOf(statement), params as unknown[]));
+      }
+      // the builder's text is already the engine's own
+      const compiled = 'isRawBuilder' in statement ? statement.compile(parts.kysely) : statement.compile();
+      if (direct) return await direct(compiled.sql, compiled.parameters as SqlValue[], inTransaction);
+      return await executorNow().executeQuery(compiled);
     } catch (error) {
       if (parts.isConnectionError(error)) throw new DatabaseUnavailable(error);
       throw error;
     }
   };
   const queries: SqlQueries = {
-    async all<T>(text: string, params: readonly SqlValue[] = []) {
-      return (await execute(text, params)).rows as T[];
+    async all(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
+      return (await execute(statement, params)).rows as never[];
     },
-    async get<T>(text: string, params: readonly SqlValue[] = []) {
-      return (await execute(text, params)).rows[0] as T | undefined;
+    async get(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
+      return (await execute(statement, params)).rows[0] as never;
     },
-    async run(text: string, params: readonly SqlValue[] = []) {
-      const result = await execute(text, params);
+    async run(statement: string | Statement<unknown>, params: readonly SqlValue[] = []) {
+      const result = await execute(statement, params);
       return { changes: Number(result.numAffectedRows ?? 0) };
     },
   };

@@ -9,7 +9,8 @@ import {
   SqliteQueryCompiler,
   type TransactionSettings,
 } from 'kysely';
-import { type ServerTables, type SqlDb, sqlDbOver } from './sql-db.ts';
+import type { Database as ServerDatabase } from './database.ts';
+import { type SqlDb, sqlDbOver } from './sql-db.ts';
 
 /** One holder at a time: a transaction keeps the single connection until it ends. */
 class Turnstile {
@@ -87,7 +88,7 @@ function statementCache(db: Database.Database) {
 export function sqliteSqlDb(database: Database.Database): SqlDb {
   const cache = statementCache(database);
   const turns = new Turnstile();
-  const kysely = new Kysely<ServerTables>({
+  const kysely = new Kysely<ServerDatabase>({
     dialect: {
       createDriver: () => new TurnSqliteDriver(cache, turns),
       createQueryCompiler: () => new SqliteQueryCompiler(),

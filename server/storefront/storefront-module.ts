@@ -1,9 +1,12 @@
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { isOwnUploadedObject } from '../cos/cos-module.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { lockSubject } from '../limits/quotas.ts';
-import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+import { UserStore } from '../user/user-store.ts';
+import { StorefrontStore } from './storefront-store.ts';
 
 /** Business code of a configuration that points at a picture this server will not show. */
 export const CODE_BRAND_IMAGE_BLOCKED = -9001;
@@ -20,41 +23,39 @@ type JsonMap = Record<string, unknown>;
 const isMap = (value: unknown): value is JsonMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const STOREFRONT_SCHEMA: SchemaStep[] = [
-  // the user's id is the key, never a row id of its own
-  `CREATE TABLE IF NOT EXISTS storefront_brand (
-    user_id INTEGER NOT NULL PRIMARY KEY,
-    config_json TEXT NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS storefront_refused_images (
-    cos_key TEXT PRIMARY KEY,
-    refused_at INTEGER NOT NULL
-  )`,
-];
+// ---- request bodies ----
 
-async function loadConfig(db: SqlDb, userId: number): Promise<JsonMap> {
-  const row = await db.get<{ config_json: string }>(
-    'SELECT config_json FROM storefront_brand WHERE user_id = ?',
-    [userId],
-  );
-  if (!row) return {};
+const CONFIG_TEXT = '品牌配置格式不正确';
+const IMAGE_TEXT = '缺少图片';
+/** A configuration or a scene's layout: any map, kept as it came. */
+const BrandMap = v.record(v.string(), v.unknown(), CONFIG_TEXT);
+/** A whole configuration: its scenes, where it has them, are maps too. */
+const BrandConfig = v.pipe(
+  BrandMap,
+  v.check((c) => BRAND_SCENE_KEYS.every((k) => c[k] === undefined || isMap(c[k])), CONFIG_TEXT),
+);
+const ImageBody = v.object({ cos_key: v.pipe(v.string(IMAGE_TEXT), v.nonEmpty(IMAGE_TEXT)) });
+const TestBrandBody = v.object({ phone: v.optional(v.string(), ''), config: BrandMap });
+const SlowPullBody = v.object({
+  ms: v.fallback(v.pipe(v.number(), v.finite()), 0),
+  count: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
+});
+
+async function loadConfig(store: StorefrontStore, userId: number): Promise<JsonMap> {
+  const text = await store.configText(userId);
+  if (text === undefined) return {};
   try {
-    const parsed: unknown = JSON.parse(row.config_json);
+    const parsed: unknown = JSON.parse(text);
     return isMap(parsed) ? parsed : {};
   } catch {
     return {};
   }
 }
 
-async function storeConfig(db: SqlDb, userId: number, config: JsonMap): Promise<void> {
+async function storeConfig(store: StorefrontStore, userId: number, config: JsonMap): Promise<void> {
   const text = JSON.stringify(config);
   if (Buffer.byteLength(text) > MAX_BRAND_CONFIG_BYTES) throw new ApiError(400, '品牌配置太大了');
-  await db.run(
-    `INSERT INTO storefront_brand (user_id, config_json, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET config_json = excluded.config_json, updated_at = excluded.updated_at`,
-    [userId, text, Date.now()],
-  );
+  await store.putConfig(userId, text, Date.now());
 }
 
 /** Every picture reference of a stored value ("image" and "background_image" texts at any depth). */
@@ -104,26 +105,28 @@ export function objectKeyOfAddress(address: string): string | undefined {
   }
 }
 
-async function isRefusedKey(db: SqlDb, userId: number, key: string): Promise<boolean> {
-  if (!(await isOwnUploadedObject(db, userId, key))) return true;
-  return (
-    (await db.get('SELECT 1 AS found FROM storefront_refused_images WHERE cos_key = ?', [key])) !== undefined
-  );
+async function isRefusedKey(
+  app: ServerApp,
+  store: StorefrontStore,
+  userId: number,
+  key: string,
+): Promise<boolean> {
+  if (!(await isOwnUploadedObject(app.sql, userId, key))) return true;
+  return store.isRefused(key);
 }
 
 /** Refuses a value whose pictures include one of our store that this user may not show. */
-async function checkReferences(db: SqlDb, userId: number, value: unknown): Promise<void> {
+async function checkReferences(
+  app: ServerApp,
+  store: StorefrontStore,
+  userId: number,
+  value: unknown,
+): Promise<void> {
   for (const address of brandImageReferences(value)) {
     const key = objectKeyOfAddress(address);
-    if (key !== undefined && (await isRefusedKey(db, userId, key)))
+    if (key !== undefined && (await isRefusedKey(app, store, userId, key)))
       throw new ApiError(CODE_BRAND_IMAGE_BLOCKED, '图片未通过检查，换一张试试', 200, { image: address });
   }
-}
-
-function bodyMap(ctx: { json<T>(): T }): JsonMap {
-  const body = ctx.json<unknown>();
-  if (!isMap(body)) throw new ApiError(400, '品牌配置格式不正确');
-  return body;
 }
 
 /** Test-only: the next `count` pulls wait `ms` before they answer. */
@@ -135,7 +138,8 @@ const pullDelays = new WeakMap<ServerApp, { ms: number; remaining: number }>();
  */
 export const storefrontModule: ServerModule = async (app) => {
   const db = app.sql;
-  await applySchema(db, 'storefront', STOREFRONT_SCHEMA);
+  const store = await StorefrontStore.open(db);
+  const users = UserStore.over(db);
 
   app.router.get('/storefront/brand', async (ctx) => {
     const userId = await requireUser(ctx);
@@ -144,16 +148,14 @@ export const storefrontModule: ServerModule = async (app) => {
       delay.remaining--;
       await new Promise((resolve) => setTimeout(resolve, delay.ms));
     }
-    return ok(await loadConfig(db, userId));
+    return ok(await loadConfig(store, userId));
   });
 
   app.router.put('/storefront/brand', async (ctx) => {
     const userId = await requireUser(ctx);
-    const config = bodyMap(ctx);
-    for (const scene of BRAND_SCENE_KEYS)
-      if (config[scene] !== undefined && !isMap(config[scene])) throw new ApiError(400, '品牌配置格式不正确');
-    await checkReferences(db, userId, config);
-    await storeConfig(db, userId, config);
+    const config = readBody(ctx, BrandConfig);
+    await checkReferences(app, store, userId, config);
+    await storeConfig(store, userId, config);
     return ok(config);
   });
 
@@ -162,66 +164,48 @@ export const storefrontModule: ServerModule = async (app) => {
     const scene = ctx.params.scene;
     if (!(BRAND_SCENE_KEYS as readonly string[]).includes(scene))
       throw new ApiError(400, '不支持的品牌场景', 400);
-    const layout = bodyMap(ctx);
-    await checkReferences(db, userId, layout);
+    const layout = readBody(ctx, BrandMap);
+    await checkReferences(app, store, userId, layout);
     // one scene's write keeps the others another instance saved meanwhile
-    await db.transaction(async () => {
+    await store.together(async () => {
       await lockSubject(db, `storefront-brand:${userId}`);
-      const config = await loadConfig(db, userId);
+      const config = await loadConfig(store, userId);
       config[scene] = layout;
-      await storeConfig(db, userId, config);
+      await storeConfig(store, userId, config);
     });
     return ok(layout);
   });
 
   app.router.post('/storefront/brand/images/check', async (ctx) => {
     const userId = await requireUser(ctx);
-    const body = ctx.json<{ cos_key?: unknown }>();
-    const key = typeof body?.cos_key === 'string' ? body.cos_key : '';
-    if (key === '') throw new ApiError(400, '缺少图片');
-    if (await isRefusedKey(db, userId, key))
+    const key = readBody(ctx, ImageBody).cos_key;
+    if (await isRefusedKey(app, store, userId, key))
       throw new ApiError(CODE_BRAND_IMAGE_BLOCKED, '图片未通过检查，换一张试试');
     return ok(true);
   });
 
   if (app.options.testHooks) {
     app.router.post('/__test/storefront/refuse-image', async (ctx) => {
-      const body = ctx.json<{ cos_key?: unknown }>();
-      if (typeof body?.cos_key !== 'string' || body.cos_key === '') throw new ApiError(400, '缺少图片');
-      await db.run(
-        `INSERT INTO storefront_refused_images (cos_key, refused_at) VALUES (?, ?)
-         ON CONFLICT (cos_key) DO UPDATE SET refused_at = excluded.refused_at`,
-        [body.cos_key, Date.now()],
-      );
+      await store.refuse(readBody(ctx, ImageBody).cos_key, Date.now());
       return ok(true);
     });
     // stores a configuration for the user of a phone number, as an earlier device would have pushed it
     app.router.post('/__test/storefront/brand', async (ctx) => {
-      const body = ctx.json<{ phone?: unknown; config?: unknown }>();
-      const row = await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', [
-        String(body?.phone ?? ''),
-      ]);
+      const body = readBody(ctx, TestBrandBody);
+      const row = await users.byPhone(body.phone);
       if (!row) throw new ApiError(404, '没有这个用户');
-      if (!isMap(body?.config)) throw new ApiError(400, '品牌配置格式不正确');
-      await storeConfig(db, row.id, body.config);
+      await storeConfig(store, row.id, body.config);
       return ok({ user_id: row.id });
     });
     // reads back the configuration the server holds for the user of a phone number
     app.router.get('/__test/storefront/brand', async (ctx) => {
-      const row = await db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', [
-        ctx.query.get('phone') ?? '',
-      ]);
+      const row = await users.byPhone(ctx.query.get('phone') ?? '');
       if (!row) throw new ApiError(404, '没有这个用户');
-      return ok({ user_id: row.id, config: await loadConfig(db, row.id) });
+      return ok({ user_id: row.id, config: await loadConfig(store, row.id) });
     });
     app.router.post('/__test/storefront/slow-pull', (ctx) => {
-      const body = ctx.json<{ ms?: unknown; count?: unknown }>() ?? {};
-      const ms = Number(body.ms ?? 0);
-      const count = Number(body.count ?? 1);
-      pullDelays.set(app, {
-        ms: Number.isFinite(ms) ? Math.min(Math.max(ms, 0), 30_000) : 0,
-        remaining: Number.isInteger(count) && count > 0 ? count : 1,
-      });
+      const body = readBody(ctx, SlowPullBody);
+      pullDelays.set(app, { ms: Math.min(Math.max(body.ms, 0), 30_000), remaining: body.count });
       return ok(true);
     });
   }

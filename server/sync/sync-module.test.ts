@@ -14,7 +14,7 @@ import {
   ChartBzRecordRepository,
   ChartLyRecordRepository,
 } from '../../src/records/api/chart-record-repository.ts';
-import { type RecordRequester, registerRecordRequester } from '../../src/records/api/record-requester.ts';
+import { type RecordRequester, setRecordRequesterForTest } from '../../src/records/api/record-requester.ts';
 import { BzRecordDao } from '../../src/records/db/bz-record-dao.ts';
 import { DatabaseService } from '../../src/records/db/database-service.ts';
 import { LyRecordDao } from '../../src/records/db/ly-record-dao.ts';
@@ -117,10 +117,10 @@ beforeAll(async () => {
     { dataDir: mkdtempSync(join(tmpdir(), 'sync-')), port: 0, log: () => {}, testHooks: true },
     [authModule, netTestModule, recordsModule, syncModule, recordGroupsModule],
   );
-  registerRecordRequester(requester);
+  setRecordRequesterForTest(requester);
 });
 afterAll(async () => {
-  registerRecordRequester(null);
+  setRecordRequesterForTest(null);
   await server.close();
 });
 beforeEach(async () => {

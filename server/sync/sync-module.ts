@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { lockSubject } from '../limits/quotas.ts';
 import {
@@ -9,43 +11,13 @@ import {
   readUserRecords,
 } from '../records/records-module.ts';
 import type { RequestContext } from '../router.ts';
-import { applySchema, type SchemaStep } from '../storage/index.ts';
+import { SyncStore } from './sync-store.ts';
 
 /** Events per pull when the client names no limit, and the most it may ask for. */
 const DEFAULT_PULL_LIMIT = 200;
 const MAX_PULL_LIMIT = 500;
 
 const OP_CODES = { upsert: 1, delete: 2 } as const;
-
-interface EventRow {
-  seq: number;
-  entity: string;
-  op: number;
-  entity_id: number;
-  payload: string;
-}
-
-const SYNC_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS sync_events (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    entity TEXT NOT NULL,
-    op INTEGER NOT NULL,
-    entity_id INTEGER NOT NULL,
-    payload TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_sync_events_user_seq ON sync_events(user_id, seq)',
-  // the highest seq a user's log no longer holds: a client behind it must take snapshots
-  `CREATE TABLE IF NOT EXISTS sync_log_floor (
-    user_id TEXT PRIMARY KEY,
-    floor_seq INTEGER NOT NULL
-  )`,
-];
-
-async function installSyncTables(app: ServerApp): Promise<void> {
-  await applySchema(app.sql, 'sync', SYNC_SCHEMA);
-}
 
 /**
  * Held by a write to a user's log until its transaction ends. A seq is taken when the event is
@@ -67,6 +39,12 @@ function intParam(ctx: RequestContext, name: string, fallback: number): number {
   return Number.parseInt(text, 10);
 }
 
+const CompactBody = v.object({ userId: v.optional(v.union([v.number(), v.string()]), 1) });
+const CutBody = v.object({
+  skip: v.optional(v.pipe(v.number(), v.title('跳过次数'), v.integer()), 0),
+  snapshotsOnly: v.fallback(v.boolean(), false),
+});
+
 /** A test's instruction to cut the connection of a coming pull halfway through its answer. */
 interface PullCut {
   /** Pulls still answered in full before the cut one. */
@@ -81,35 +59,24 @@ interface PullCut {
  * A client whose cursor lies before what the log still keeps gets every entity's records inline.
  */
 export const syncModule: ServerModule = async (app) => {
-  await installSyncTables(app);
+  const store = await SyncStore.open(app.sql);
   const db = app.sql;
   const headOf = async (user: string) => {
-    const floor = await db.get<{ floor_seq: number }>(
-      'SELECT floor_seq FROM sync_log_floor WHERE user_id = ?',
-      [user],
-    );
-    const latest = await db.get<{ seq: number }>(
-      'SELECT COALESCE(MAX(seq), 0) AS seq FROM sync_events WHERE user_id = ?',
-      [user],
-    );
-    const floorSeq = floor?.floor_seq ?? 0;
+    const { floor, latest } = await store.headOf(user);
     // a compacted log keeps no event at its floor: the position is never below it
-    return { floor: floorSeq, head: Math.max(floorSeq, latest?.seq ?? 0) };
+    return { floor, head: Math.max(floor, latest) };
   };
 
   addRecordChangeListener(app, async (change) => {
     await logLock(app, change.userId);
-    await db.run(
-      'INSERT INTO sync_events (user_id, entity, op, entity_id, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [
-        change.userId,
-        change.entity,
-        OP_CODES[change.op],
-        change.id,
-        change.record ? JSON.stringify(change.record) : '',
-        Date.now(),
-      ],
-    );
+    await store.log({
+      user_id: change.userId,
+      entity: change.entity,
+      op: OP_CODES[change.op],
+      entity_id: change.id,
+      payload: change.record ? JSON.stringify(change.record) : '',
+      created_at: Date.now(),
+    });
   });
 
   let cut: PullCut | undefined;
@@ -139,11 +106,7 @@ export const syncModule: ServerModule = async (app) => {
         }
         return { events: [], snapshots, next_seq: head, has_more: false, must_snapshot: true };
       }
-      const filter = entities ? ` AND entity IN (${entities.map(() => '?').join(', ')})` : '';
-      const rows = await db.all<EventRow>(
-        `SELECT seq, entity, op, entity_id, payload FROM sync_events WHERE user_id = ? AND seq > ?${filter} ORDER BY seq LIMIT ?`,
-        [user, since, ...(entities ?? []), limit + 1],
-      );
+      const rows = await store.eventsAfter(user, since, entities, limit + 1);
       const hasMore = rows.length > limit;
       const page = hasMore ? rows.slice(0, limit) : rows;
       // without more events of the asked entities the cursor may pass the others' events too
@@ -172,24 +135,19 @@ export const syncModule: ServerModule = async (app) => {
   if (app.options.testHooks) {
     // forgets a user's log up to now, so that an older cursor must take snapshots
     app.router.post('/__test/sync/compact', async (ctx) => {
-      const body = ctx.json<{ userId?: number }>() ?? {};
-      const user = String(body.userId ?? 1);
+      const user = String(readBody(ctx, CompactBody).userId);
       const floor = await db.transaction(async () => {
         await logLock(app, user);
         const { head } = await headOf(user);
-        await db.run('DELETE FROM sync_events WHERE user_id = ? AND seq <= ?', [user, head]);
-        await db.run(
-          'INSERT INTO sync_log_floor (user_id, floor_seq) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET floor_seq = excluded.floor_seq',
-          [user, head],
-        );
+        await store.compact(user, head);
         return head;
       });
       return ok({ floor });
     });
     // the pull after `skip` more pulls (of those answering with snapshots, when asked) is cut halfway
     app.router.post('/__test/sync/cut', (ctx) => {
-      const body = ctx.json<{ skip?: number; snapshotsOnly?: boolean }>() ?? {};
-      cut = { skip: Math.max(0, Number(body.skip ?? 0)), snapshotsOnly: body.snapshotsOnly === true };
+      const body = readBody(ctx, CutBody);
+      cut = { skip: Math.max(0, body.skip), snapshotsOnly: body.snapshotsOnly };
       return ok(true);
     });
   }

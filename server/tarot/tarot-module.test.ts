@@ -6,7 +6,9 @@ import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { cosModule } from '../cos/cos-module.ts';
 import { loadTarotCatalog } from './tarot-catalog.ts';
-import { CLOTH_DIR, readingsCursor, tarotModule } from './tarot-module.ts';
+import { tarotModule } from './tarot-module.ts';
+import { CLOTH_DIR } from './tarot-own-routes.ts';
+import { readingsCursor } from './tarot-reading-routes.ts';
 
 const catalog = loadTarotCatalog();
 const deck = catalog.decks[0];
@@ -145,5 +147,54 @@ describe('saved readings', () => {
     const spread = (await call('POST', '/tarot/my-spreads', { name: '私有', slots }, 2)).data;
     const body = { deck_id: deck.id, spread_id: spread.id, cards: [{ card_id: deck.cards[0].id }] };
     expect(await call('POST', '/tarot/readings', body)).toMatchObject({ code: 400, message: '牌阵不存在' });
+  });
+
+  it.each([
+    ['a body that is no object', 'POST', '/tarot/my-cloths', null, '请求内容格式不正确'],
+    ['a blank name', 'POST', '/tarot/my-spreads', { name: ' ', slots }, '请输入牌阵名称'],
+    [
+      'a name too long',
+      'POST',
+      '/tarot/my-spreads',
+      { name: '长'.repeat(21), slots },
+      '牌阵名称不能超过 20 个字',
+    ],
+    [
+      'a spread without slots',
+      'POST',
+      '/tarot/my-spreads',
+      { name: '空', slots: [] },
+      '牌阵至少要有一个位置',
+    ],
+    [
+      'a slot off the cloth',
+      'POST',
+      '/tarot/my-spreads',
+      { name: '远', slots: [{ x: 101 }] },
+      '位置坐标超出范围',
+    ],
+    [
+      'a deck given as text',
+      'POST',
+      '/tarot/readings',
+      { deck_id: String(deck.id), spread_id: 0, cards: [] },
+      '牌组类型不正确',
+    ],
+    [
+      'a spot on a free draw',
+      'POST',
+      '/tarot/readings',
+      { deck_id: deck.id, spread_id: 0, cards: [{ card_id: deck.cards[0].id, spot: 0 }] },
+      '牌阵位置不正确',
+    ],
+    [
+      'a question too long',
+      'PUT',
+      '/tarot/readings',
+      { id: 1, question: '问'.repeat(201) },
+      '问题不能超过 200 个字',
+    ],
+  ])('refuses %s, naming the field', async (_, method, path, body, message) => {
+    expect(await call(method, path, body)).toMatchObject({ code: 400, message });
   });
 });

@@ -1,5 +1,15 @@
+import * as v from 'valibot';
 import type { ServerApp } from '../app.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { readBody } from '../bodies/read-body.ts';
+import { ok } from '../envelope.ts';
+
+const PATH_TEXT = '缺少要替换的路径';
+/** The path whose answers are replaced, the data they carry, and how many times. */
+const OverrideBody = v.object({
+  path: v.pipe(v.string(PATH_TEXT), v.startsWith('/', PATH_TEXT)),
+  data: v.optional(v.unknown()),
+  count: v.fallback(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
+});
 
 interface DataOverride {
   data: unknown;
@@ -19,14 +29,8 @@ export function installAnswerDataOverrides(app: ServerApp): void {
   const overrides = new Map<string, DataOverride>();
   overridesByApp.set(app, overrides);
   app.router.post('/__test/answer-data', (ctx) => {
-    const body = ctx.json<{ path?: unknown; data?: unknown; count?: unknown }>();
-    if (typeof body?.path !== 'string' || !body.path.startsWith('/'))
-      throw new ApiError(400, '缺少要替换的路径');
-    const count = Number(body.count ?? 1);
-    overrides.set(body.path, {
-      data: body.data ?? null,
-      remaining: Number.isInteger(count) && count > 0 ? count : 1,
-    });
+    const body = readBody(ctx, OverrideBody);
+    overrides.set(body.path, { data: body.data ?? null, remaining: body.count });
     return ok(true);
   });
 }

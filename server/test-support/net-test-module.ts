@@ -1,7 +1,20 @@
+import { sql } from 'kysely';
+import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 
 const MAX_SEEN = 1000;
+
+/** A fault to answer the next requests of a path with; only the path is needed. */
+const FaultBody = v.object({
+  path: v.optional(v.string(), ''),
+  authorization: v.fallback(v.optional(v.string()), undefined),
+  status: v.optional(v.number(), 500),
+  code: v.optional(v.number()),
+  message: v.optional(v.string(), 'fault'),
+  count: v.optional(v.number(), 1),
+});
 
 const faultKey = (path: string, authorization: string | null) => `${authorization ?? ''} ${path}`;
 
@@ -60,21 +73,12 @@ export const netTestModule: ServerModule = (app) => {
   // the next `count` requests to `path` (any route) answer HTTP `status` with the envelope code `code`;
   // with `authorization`, only the requests that carry that header (one journey's user among many)
   app.router.post('/__test/net/fault', (ctx) => {
-    const body = ctx.json<{
-      path?: string;
-      authorization?: string;
-      status?: number;
-      code?: number;
-      message?: string;
-      count?: number;
-    }>();
-    const status = Number(body?.status ?? 500);
-    const authorization = typeof body?.authorization === 'string' ? body.authorization : null;
-    faults.set(faultKey(String(body?.path ?? ''), authorization), {
-      status,
-      code: Number(body?.code ?? status),
-      message: String(body?.message ?? 'fault'),
-      remaining: Number(body?.count ?? 1),
+    const body = readBody(ctx, FaultBody);
+    faults.set(faultKey(body.path, body.authorization ?? null), {
+      status: body.status,
+      code: body.code ?? body.status,
+      message: body.message,
+      remaining: body.count,
     });
     return ok(true);
   });
@@ -105,9 +109,9 @@ export const netTestModule: ServerModule = (app) => {
   app.router.post('/__test/net/hold-transaction', async (ctx) => {
     const ms = Math.min(Number(ctx.query.get('ms') ?? 0), 60_000);
     await app.sql.transaction(async () => {
-      await app.sql.get('SELECT 1 AS one');
+      await app.sql.get(sql`SELECT 1 AS one`);
       await new Promise((r) => setTimeout(r, ms));
-      await app.sql.get('SELECT 1 AS one');
+      await app.sql.get(sql`SELECT 1 AS one`);
     });
     return ok({ held: ms });
   });

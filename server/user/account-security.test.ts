@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { qrLoginModule } from '../qr-login/qr-login-module.ts';
+import type { SqlDb } from '../storage/index.ts';
 import { startInstances } from '../test-support/temp-storage.ts';
 import { userModule } from './user-module.ts';
 
@@ -29,6 +30,17 @@ afterAll(async () => {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
+
+/** How many rows of a user's table the user still has. */
+const countOf = async (db: SqlDb, table: 'login_devices' | 'phone_proofs', userId: number) =>
+  (
+    await db.get(
+      db.kysely
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId),
+    )
+  )?.n;
 
 // biome-ignore lint/suspicious/noExplicitAny: the answers of many endpoints, read field by field
 type Answer = { code: number; message: string; data: any };
@@ -200,22 +212,20 @@ describe('the deactivation', () => {
     expect((await post('/user/refreshAccessToken', { refresh_token: b.refresh_token })).code).not.toBe(200);
     const db = server.app.sql;
     const row = await db.get(
-      'SELECT phone, invite_code, deactivate_reason, deactivated_at FROM users WHERE id = ?',
-      [a.profile.id],
+      db.kysely
+        .selectFrom('users')
+        .select(['phone', 'invite_code', 'deactivate_reason', 'deactivated_at'])
+        .where('id', '=', a.profile.id),
     );
-    const devices = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?', [
-      a.profile.id,
-    ]);
-    const proofs = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM phone_proofs WHERE user_id = ?', [
-      a.profile.id,
-    ]);
+    const devices = await countOf(db, 'login_devices', a.profile.id);
+    const proofs = await countOf(db, 'phone_proofs', a.profile.id);
     expect(row).toMatchObject({
       phone: `#closed:${a.profile.id}`,
       invite_code: null,
       deactivate_reason: '其他：换号',
     });
-    expect(devices?.n).toBe(0);
-    expect(proofs?.n).toBe(0);
+    expect(devices).toBe(0);
+    expect(proofs).toBe(0);
   });
 
   it('leaves the number free to sign up again, as a new account', async () => {
@@ -230,18 +240,18 @@ describe('the deactivation', () => {
   it('closes, at start, an account an earlier version deactivated while keeping its number', async () => {
     const old = await login('13900000043');
     const db = server.app.sql;
-    await db.run('UPDATE users SET deactivated_at = ? WHERE id = ?', [Date.now(), old.profile.id]);
+    await db.run(
+      db.kysely.updateTable('users').set({ deactivated_at: Date.now() }).where('id', '=', old.profile.id),
+    );
     const again = await startServer({ dataDir, port: 0, log: () => undefined, testHooks: true }, [
       authModule,
       userModule,
     ]);
     await again.close();
-    const row = await db.get<{ phone: string }>('SELECT phone FROM users WHERE id = ?', [old.profile.id]);
-    const devices = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM login_devices WHERE user_id = ?', [
-      old.profile.id,
-    ]);
+    const row = await db.get(db.kysely.selectFrom('users').select('phone').where('id', '=', old.profile.id));
+    const devices = await countOf(db, 'login_devices', old.profile.id);
     expect(row?.phone).toBe(`#closed:${old.profile.id}`);
-    expect(devices?.n).toBe(0);
+    expect(devices).toBe(0);
     expect((await login('13900000043')).profile.id).not.toBe(old.profile.id);
   });
 

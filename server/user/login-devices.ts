@@ -1,5 +1,20 @@
+import type { Selectable } from 'kysely';
+import * as v from 'valibot';
 import { sessionTokens } from '../auth/session-tokens.ts';
 import { applySchema, type SchemaStep, type SqlDb } from '../storage/index.ts';
+
+declare module '../storage/database.ts' {
+  interface Database {
+    login_devices: LoginDevicesTable;
+  }
+}
+
+/** The device facts of each login, by its session, and when it was last seen. */
+interface LoginDevicesTable extends DeviceFacts {
+  session_id: string;
+  user_id: number;
+  last_active_at: number;
+}
 
 /** What a client says about itself when it signs in; every fact is optional. */
 interface DeviceFacts {
@@ -11,20 +26,28 @@ interface DeviceFacts {
   app_build: string;
 }
 
-const FACT_KEYS = ['platform', 'brand', 'model', 'os_version', 'app_version', 'app_build'] as const;
 /** A fact longer than this is cut: the list shows one line per device. */
 const FACT_MAX = 64;
 
-/** The device facts of a login request body: texts only, trimmed and cut; anything else is empty. */
-export function readDeviceFacts(body: unknown): DeviceFacts {
-  const map = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const facts = {} as DeviceFacts;
-  for (const key of FACT_KEYS) {
-    const v = map[key];
-    facts[key] = typeof v === 'string' ? v.trim().slice(0, FACT_MAX) : '';
-  }
-  return facts;
-}
+/** A fact of a login request body: a text, trimmed and cut; anything else is empty. */
+const Fact = v.fallback(
+  v.pipe(
+    v.string(),
+    v.trim(),
+    v.transform((s) => s.slice(0, FACT_MAX)),
+  ),
+  '',
+);
+
+/** The device facts' fields of a login request body. */
+export const DEVICE_FACT_ENTRIES = {
+  platform: Fact,
+  brand: Fact,
+  model: Fact,
+  os_version: Fact,
+  app_version: Fact,
+  app_build: Fact,
+} satisfies Record<keyof DeviceFacts, v.GenericSchema>;
 
 /** An instant as ISO 8601 in UTC with "Z", whole seconds. */
 const utcText = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -49,36 +72,38 @@ export async function loginDevices(db: SqlDb) {
   const tokens = await sessionTokens(db);
   return {
     async record(userId: number, sessionId: string, facts: DeviceFacts, now = Date.now()): Promise<void> {
+      const row = { session_id: sessionId, user_id: userId, ...facts, last_active_at: now };
       await db.run(
-        `INSERT INTO login_devices
-         (session_id, user_id, platform, brand, model, os_version, app_version, app_build, last_active_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (session_id) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           brand = excluded.brand, model = excluded.model, os_version = excluded.os_version,
-           app_version = excluded.app_version, app_build = excluded.app_build,
-           last_active_at = excluded.last_active_at`,
-        [
-          sessionId,
-          userId,
-          facts.platform,
-          facts.brand,
-          facts.model,
-          facts.os_version,
-          facts.app_version,
-          facts.app_build,
-          now,
-        ],
+        db.kysely
+          .insertInto('login_devices')
+          .values(row)
+          .onConflict((oc) =>
+            oc.column('session_id').doUpdateSet((eb) => ({
+              user_id: eb.ref('excluded.user_id'),
+              platform: eb.ref('excluded.platform'),
+              brand: eb.ref('excluded.brand'),
+              model: eb.ref('excluded.model'),
+              os_version: eb.ref('excluded.os_version'),
+              app_version: eb.ref('excluded.app_version'),
+              app_build: eb.ref('excluded.app_build'),
+              last_active_at: eb.ref('excluded.last_active_at'),
+            })),
+          ),
       );
     },
     async touch(sessionId: string, now = Date.now()): Promise<void> {
-      await db.run('UPDATE login_devices SET last_active_at = ? WHERE session_id = ?', [now, sessionId]);
+      await db.run(
+        db.kysely
+          .updateTable('login_devices')
+          .set({ last_active_at: now })
+          .where('session_id', '=', sessionId),
+      );
     },
     /** The user's live logins, oldest first; "current" marks the caller's own. */
     async list(userId: number, currentSessionId: string | undefined) {
       const live = await tokens.liveSessionsOf(userId);
-      const rows = await db.all<DeviceFacts & { session_id: string; last_active_at: number }>(
-        'SELECT * FROM login_devices WHERE user_id = ?',
-        [userId],
+      const rows: Selectable<LoginDevicesTable>[] = await db.all(
+        db.kysely.selectFrom('login_devices').selectAll().where('user_id', '=', userId),
       );
       const bySession = new Map(rows.map((r) => [r.session_id, r]));
       return live.map((sessionId) => {

@@ -1,6 +1,6 @@
 import { addressPrefix, widePrefix } from '../limits/client-address.ts';
 import { quotaSetting } from '../limits/quotas.ts';
-import type { SqlDb } from '../storage/index.ts';
+import type { SendColumn, UserStore } from './user-store.ts';
 
 /** Codes one client address may ask for in a minute (setting "SMS_ADDRESS_LIMIT_PER_MINUTE")… */
 const DEFAULT_ADDRESS_LIMIT = 10;
@@ -67,24 +67,18 @@ export function sendOrigin(address: string): SendOrigin {
  * The caller holds the sends' lock while it counts and writes.
  */
 export async function withinSendLimits(
-  db: SqlDb,
+  store: UserStore,
   limits: SmsSendLimits,
   origin: SendOrigin,
   now: number,
 ): Promise<boolean> {
   const since = now - MINUTE_MS;
-  // the columns are this file's own names, never a request's
-  const sentBy = async (column: 'address' | 'prefix' | 'wide_prefix' | undefined, value?: string) =>
-    (
-      await db.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM sms_sends WHERE sent_at > ?${column ? ` AND ${column} = ?` : ''}`,
-        column ? [since, value ?? ''] : [since],
-      )
-    )?.n ?? 0;
+  const sentBy = (column?: SendColumn, value?: string) =>
+    store.sendsSince(since, column ? { column, value: value ?? '' } : undefined);
   if ((await sentBy('address', origin.address)) >= limits.address) return false;
   const fromNetwork = await sentBy('prefix', origin.prefix);
   if (fromNetwork >= limits.prefix) return false;
   if ((await sentBy('wide_prefix', origin.wide)) >= limits.wide) return false;
-  const total = await sentBy(undefined);
+  const total = await sentBy();
   return total < (fromNetwork === 0 ? limits.total : limits.total - limits.freshShare);
 }

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../app.ts';
 import { authModule } from '../auth/auth-module.ts';
 import { addressPrefix, widePrefix } from '../limits/client-address.ts';
-import { SMS_HOURLY_LIMIT, SMS_MAX_ATTEMPTS, userModule } from './user-module.ts';
+import { SMS_HOURLY_LIMIT, SMS_MAX_ATTEMPTS } from './sms-codes.ts';
+import { userModule } from './user-module.ts';
 
 let server: RunningServer;
 let dataDir: string;

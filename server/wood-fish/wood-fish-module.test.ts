@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StorageService } from '../../src/core/storage/storage-service.ts';
-import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/index.ts';
+import { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from '../../src/models/leaderboard.ts';
 import { apiGet, apiPost } from '../../src/net/api-client.ts';
 import { ensureApiSuccess } from '../../src/net/index.ts';
 import { type NetHarness, startNetHarness } from '../../src/test/net-test-harness.ts';
@@ -77,9 +77,9 @@ describe('the wood-fish rank board', () => {
   });
 
   it('names the own row by the phone with its middle hidden', async () => {
-    const inserted = await h.server.app.sql.get<{ id: number }>(
-      'INSERT INTO users (phone, created_at) VALUES (?, ?) RETURNING id',
-      ['13812345678', Date.now()],
+    const db = h.server.app.sql;
+    const inserted = await db.get(
+      db.kysely.insertInto('users').values({ phone: '13812345678', created_at: Date.now() }).returning('id'),
     );
     const { access_token } = await h.signIn({ userId: Number(inserted?.id) });
     const me = (await rank('?period=month', access_token)).body.data.me;
@@ -223,9 +223,8 @@ describe('one batch sent at once to two servers over one database', () => {
       // a new batch beside another repeat of the first: the day keeps one row with both batches
       const more = await Promise.all([send(two, 'second'), send(one, 'twice-sent')]);
       expect(more.map((a) => a.accepted)).toEqual([7, 0]);
-      const rows = await one.app.sql.all<{ count: number }>(
-        'SELECT count FROM wood_fish_days WHERE user_id = ?',
-        [640],
+      const rows = await one.app.sql.all(
+        one.app.sql.kysely.selectFrom('wood_fish_days').select('count').where('user_id', '=', 640),
       );
       expect(rows).toEqual([{ count: 14 }]);
     } finally {

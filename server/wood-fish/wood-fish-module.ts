@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import type { ServerModule } from '../app.ts';
 import { requireUser } from '../auth/session-tokens.ts';
+import { readBody } from '../bodies/read-body.ts';
 import { ApiError, ok } from '../envelope.ts';
 import { overQuota, quotaSetting, RateWindow } from '../limits/quotas.ts';
-import { applySchema, type SchemaStep, type SqlDb, tableExists } from '../storage/index.ts';
+import { type SqlDb, tableExists } from '../storage/index.ts';
 import { installAnswerDataOverrides, takeAnswerDataOverride } from '../test-support/answer-data-overrides.ts';
-import { maskPhone } from '../user/user-module.ts';
+import { maskPhone } from '../user/sms-codes.ts';
+import { UserStore } from '../user/user-store.ts';
+import { WoodFishStore } from './wood-fish-store.ts';
 
 const WOOD_FISH_PERIODS = ['day', 'month'] as const;
 type WoodFishPeriod = (typeof WOOD_FISH_PERIODS)[number];
@@ -64,34 +68,25 @@ function loadBoard(): SeedBoard {
   return board;
 }
 
-const WOOD_FISH_SCHEMA: SchemaStep[] = [
-  // one row per user and Beijing day; `reached_at` is when the day's count last went up, which
-  // decides between equal counts (the first to reach a count ranks higher)
-  `CREATE TABLE IF NOT EXISTS wood_fish_days (
-    user_id INTEGER NOT NULL,
-    day TEXT NOT NULL,
-    count INTEGER NOT NULL,
-    reached_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, day)
-  )`,
-  // the batch keys ("Idempotency-Key") already counted, so that a report sent again counts nothing
-  `CREATE TABLE IF NOT EXISTS wood_fish_batches (
-    user_id INTEGER NOT NULL,
-    batch_key TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, batch_key)
-  )`,
-];
+// ---- request bodies ----
+
+const STRIKES_TEXT = `功德数必须是 1 到 ${MAX_STRIKES_PER_REPORT} 的整数`;
+const StrikeBody = v.object({
+  count: v.pipe(
+    v.number(STRIKES_TEXT),
+    v.integer(STRIKES_TEXT),
+    v.minValue(1, STRIKES_TEXT),
+    v.maxValue(MAX_STRIKES_PER_REPORT, STRIKES_TEXT),
+  ),
+});
+const DropAnswerBody = v.object({ userId: v.pipe(v.number('缺少 userId'), v.integer('缺少 userId')) });
 
 /** The signed-in users' names on the board: the phone with its middle hidden, else "我". */
 async function displayNamesOf(db: SqlDb, userIds: readonly number[]): Promise<Map<number, string>> {
   const names = new Map<number, string>(userIds.map((id) => [id, '我']));
   if (userIds.length === 0 || !(await tableExists(db, 'users'))) return names;
-  const rows = await db.all<{ id: number; phone: string }>(
-    `SELECT id, phone FROM users WHERE id IN (${userIds.map(() => '?').join(', ')})`,
-    userIds,
-  );
-  for (const row of rows) names.set(Number(row.id), maskPhone(row.phone));
+  for (const row of await UserStore.over(db).phonesOf(userIds))
+    names.set(Number(row.id), maskPhone(row.phone));
   return names;
 }
 
@@ -105,16 +100,6 @@ interface Contender {
   order: number;
 }
 
-/** The real users' counts of a period: a day's rows, or the sums of a month's days. */
-function realCounts(db: SqlDb, period: WoodFishPeriod, key: string) {
-  const text =
-    period === 'day'
-      ? 'SELECT user_id, count, reached_at FROM wood_fish_days WHERE day = ? AND count > 0'
-      : `SELECT user_id, SUM(count) AS count, MAX(reached_at) AS reached_at FROM wood_fish_days
-         WHERE substr(day, 1, 7) = ? GROUP BY user_id HAVING SUM(count) > 0`;
-  return db.all<{ user_id: number; count: number; reached_at: number }>(text, [key]);
-}
-
 /**
  * The board of a period: the seeded rows and the real users of the present day or month, best first,
  * equal counts by who reached them first. A prize belongs to a place: the coins that the seed gives
@@ -122,6 +107,7 @@ function realCounts(db: SqlDb, period: WoodFishPeriod, key: string) {
  */
 async function rankBoard(
   db: SqlDb,
+  store: WoodFishStore,
   seed: readonly SeedRow[],
   period: WoodFishPeriod,
   key: string,
@@ -143,13 +129,14 @@ async function rankBoard(
     reachedAt: Number.NEGATIVE_INFINITY,
     order,
   }));
-  for (const real of await realCounts(db, period, key)) {
+  const real = period === 'day' ? await store.dayCounts(key) : await store.monthCounts(key);
+  for (const r of real) {
     contenders.push({
-      userId: real.user_id,
+      userId: r.user_id,
       name: '',
-      count: real.count,
+      count: r.count,
       vip: 0,
-      reachedAt: real.reached_at,
+      reachedAt: r.reached_at,
       order: contenders.length,
     });
   }
@@ -180,7 +167,7 @@ async function rankBoard(
 export const woodFishModule: ServerModule = async (app) => {
   const board = loadBoard();
   const db = app.sql;
-  await applySchema(db, 'wood-fish', WOOD_FISH_SCHEMA);
+  const store = await WoodFishStore.open(db);
   installAnswerDataOverrides(app);
   /** Test hooks: users whose next strike answer is lost after the strikes were counted. */
   const dropNextAnswer = new Set<number>();
@@ -188,22 +175,14 @@ export const woodFishModule: ServerModule = async (app) => {
   const tally = async (userId: number, now: number, accepted: number) => {
     const day = beijingPeriodKey('day', now);
     const month = beijingPeriodKey('month', now);
-    const row = await db.get<{ today: number | null; month: number | null; total: number | null }>(
-      `SELECT SUM(CASE WHEN day = ? THEN count ELSE 0 END) AS today,
-         SUM(CASE WHEN substr(day, 1, 7) = ? THEN count ELSE 0 END) AS month,
-         SUM(count) AS total
-       FROM wood_fish_days WHERE user_id = ?`,
-      [day, month, userId],
-    );
-    const today = Number(row?.today ?? 0);
-    const monthCount = Number(row?.month ?? 0);
+    const { today, month: monthCount, total } = await store.tally(userId, day, month);
     const rankOf = async (period: WoodFishPeriod, key: string) =>
-      (await rankBoard(db, board[period], period, key, 0)).byUser.get(userId)?.rank ?? 0;
+      (await rankBoard(db, store, board[period], period, key, 0)).byUser.get(userId)?.rank ?? 0;
     return {
       server_date: day,
       today_count: today,
       month_count: monthCount,
-      total_count: Number(row?.total ?? 0),
+      total_count: total,
       today_rank: today > 0 ? await rankOf('day', day) : 0,
       month_rank: monthCount > 0 ? await rankOf('month', month) : 0,
       accepted,
@@ -218,9 +197,7 @@ export const woodFishModule: ServerModule = async (app) => {
   );
   app.router.post('/wood-fish/strike', async (ctx) => {
     const userId = await requireUser(ctx);
-    const count = ctx.json<{ count?: unknown }>()?.count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_STRIKES_PER_REPORT)
-      throw new ApiError(400, `功德数必须是 1 到 ${MAX_STRIKES_PER_REPORT} 的整数`);
+    const { count } = readBody(ctx, StrikeBody);
     const header = ctx.req.headers['idempotency-key'];
     const batchKey = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
     if (batchKey.length > MAX_BATCH_KEY_LENGTH) throw new ApiError(400, 'Idempotency-Key 过长');
@@ -228,23 +205,11 @@ export const woodFishModule: ServerModule = async (app) => {
     const day = beijingPeriodKey('day', now);
     // the key, the pace and the day's count in one transaction: a batch counts whole or not at all,
     // and a key two servers get at once is taken by one (the other waits on it and counts nothing)
-    const accepted = await db.transaction(async () => {
-      if (batchKey !== '') {
-        await db.run('DELETE FROM wood_fish_batches WHERE created_at < ?', [now - BATCH_KEY_KEEP_MS]);
-        const fresh = await db.run(
-          'INSERT INTO wood_fish_batches (user_id, batch_key, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-          [userId, batchKey, now],
-        );
-        if (fresh.changes === 0) return 0;
-      }
+    const accepted = await store.together(async () => {
+      if (batchKey !== '' && !(await store.takeBatch(userId, batchKey, now, BATCH_KEY_KEEP_MS))) return 0;
       // a batch over a human pace is refused whole (and its key with it): the app keeps it and sends it later
       if (!(await strikePace.take(userId, now, count))) throw overQuota(STRIKES_TOO_FAST_TEXT);
-      await db.run(
-        `INSERT INTO wood_fish_days (user_id, day, count, reached_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, day) DO UPDATE SET count = wood_fish_days.count + excluded.count,
-           reached_at = excluded.reached_at`,
-        [userId, day, count, now],
-      );
+      await store.addStrikes(userId, day, count, now);
       return count;
     });
     if (dropNextAnswer.delete(userId)) {
@@ -267,7 +232,7 @@ export const woodFishModule: ServerModule = async (app) => {
     const override = takeAnswerDataOverride(app, ctx.path);
     if (override) return ok(override.data);
     const key = beijingPeriodKey(period, Date.now());
-    const { rows, byUser } = await rankBoard(db, board[period], period, key);
+    const { rows, byUser } = await rankBoard(db, store, board[period], period, key);
     const placed = byUser.get(userId);
     const ownName = async () => (await displayNamesOf(db, [userId])).get(userId) ?? '我';
     const me = placed
@@ -279,9 +244,7 @@ export const woodFishModule: ServerModule = async (app) => {
   if (app.options.testHooks) {
     // the next strike answer of this user is dropped after its strikes were counted
     app.router.post('/__test/wood-fish/drop-next-strike-answer', (ctx) => {
-      const userId = Number(ctx.json<{ userId?: unknown }>()?.userId);
-      if (!Number.isInteger(userId)) throw new ApiError(400, '缺少 userId');
-      dropNextAnswer.add(userId);
+      dropNextAnswer.add(readBody(ctx, DropAnswerBody).userId);
       return ok(true);
     });
   }

@@ -4,17 +4,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchZwBookList, ZwBookRepository } from '../../src/charts/ziwei/api/zw-book-repository.ts';
 import { buildZwChartAt } from '../../src/charts/ziwei/engine/build-zw-chart.ts';
-import {
-  zwBookNotesStep,
-  zwBookTargetStars,
-  zwBookTargets,
-  zwRemoteCards,
-} from '../../src/charts/ziwei/engine/zw-book-notes.ts';
+import { zwBookNotesStep } from '../../src/charts/ziwei/engine/zw-book-notes.ts';
+import { zwRemoteCards } from '../../src/charts/ziwei/engine/zw-book-server.ts';
+import { zwBookTargetStars, zwBookTargets } from '../../src/charts/ziwei/engine/zw-book-targets.ts';
 import { ZwChartSetting } from '../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods } from '../../src/charts/ziwei/engine/zw-reading.ts';
+import { zwFullName } from '../../src/charts/ziwei/engine/zw-reading-facts.ts';
 import { ApiResponse } from '../../src/net/api-response.ts';
 import { type RunningServer, startServer } from '../app.ts';
-import { loadZwBookSeed, readZwBook, readZwBookQuery, zwBookModule } from './zw-book-module.ts';
+import { loadZwBookSeed, readZwBook, readZwBookQueryForTest, zwBookModule } from './zw-book-module.ts';
 
 let server: RunningServer;
 let dataDir: string;
@@ -125,26 +123,34 @@ describe('GET /chart/zwBook/list and POST /chart/zwBook/analysis', () => {
 
 describe('requests are outside input', () => {
   it.each([
-    ['not a map', [1]],
-    ['no book', { palace: '命宫' }],
-    ['a long text', { book: 'x'.repeat(41) }],
-    ['a branch that is no branch', { book: '斗数全集', branch: '甲' }],
-    ['stars not a list', { book: '斗数全集', stars: '紫微' }],
-    ['a star without name', { book: '斗数全集', stars: [{ branch: '子' }] }],
-    ['borrowed not a flag', { book: '斗数全集', stars: [{ name: '紫微', borrowed: 'yes' }] }],
-    ['an unknown 四化', { book: '斗数全集', si_hua: ['化福'] }],
-    ['too many stars', { book: '斗数全集', stars: Array.from({ length: 41 }, () => ({ name: '紫微' })) }],
-  ])('a query with %s is refused', (_, body) => {
-    expect(() => readZwBookQuery(body)).toThrow('请求内容有误');
+    ['not a map', [1], '请求内容格式不正确'],
+    ['no book', { palace: '命宫' }, '缺少书名'],
+    ['a long text', { book: 'x'.repeat(41) }, '书名不能超过 40 个字'],
+    ['a branch that is no branch', { book: '斗数全集', branch: '甲' }, '地支不正确'],
+    ['stars not a list', { book: '斗数全集', stars: '紫微' }, '星曜类型不正确'],
+    ['a star without name', { book: '斗数全集', stars: [{ branch: '子' }] }, '缺少星名'],
+    [
+      'borrowed not a flag',
+      { book: '斗数全集', stars: [{ name: '紫微', borrowed: 'yes' }] },
+      '借星类型不正确',
+    ],
+    ['an unknown 四化', { book: '斗数全集', si_hua: ['化福'] }, '四化不正确'],
+    [
+      'too many stars',
+      { book: '斗数全集', stars: Array.from({ length: 41 }, () => ({ name: '紫微' })) },
+      '星曜不能超过 40 项',
+    ],
+  ])('a query with %s is refused', (_, body, text) => {
+    expect(() => readZwBookQueryForTest(body)).toThrow(text);
   });
 
   it.each([
-    ['no name', { stars: {} }],
-    ['an unknown 四化 kind', { name: 'x', siHua: { 化福: {} } }],
-    ['an entry that is a number', { name: 'x', stars: { 紫微: 3 } }],
-    ['nodes that are no list', { name: 'x', stars: { 紫微: { nodes: 'a' } } }],
-  ])('a book with %s is refused', (_, book) => {
-    expect(() => readZwBook(book)).toThrow('请求内容有误');
+    ['no name', { stars: {} }, '缺少书名'],
+    ['an unknown 四化 kind', { name: 'x', siHua: { 化福: {} } }, '四化不正确'],
+    ['an entry that is a number', { name: 'x', stars: { 紫微: 3 } }, '书中条目不正确'],
+    ['nodes that are no list', { name: 'x', stars: { 紫微: { nodes: 'a' } } }, '书中条目不正确'],
+  ])('a book with %s is refused', (_, book, text) => {
+    expect(() => readZwBook(book)).toThrow(text);
   });
 
   it('the remove hook takes an added book away and refuses a book of the seed', async () => {

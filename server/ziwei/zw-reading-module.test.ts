@@ -21,7 +21,7 @@ import { netTestModule } from '../test-support/net-test-module.ts';
 import {
   composeZwReading,
   loadZwReadingSeed,
-  readZwReadingQuery,
+  readZwReadingQueryForTest,
   zwReadingModule,
 } from './zw-reading-module.ts';
 
@@ -70,7 +70,10 @@ describe('the reading texts', () => {
   const answerOf = (input: ZwReadingInput) =>
     JSON.parse(
       JSON.stringify(
-        composeZwReading(seed, readZwReadingQuery(JSON.parse(JSON.stringify(zwReadingRequestBody(input))))),
+        composeZwReading(
+          seed,
+          readZwReadingQueryForTest(JSON.parse(JSON.stringify(zwReadingRequestBody(input)))),
+        ),
       ),
     );
 
@@ -128,13 +131,13 @@ describe('the reading texts', () => {
   it('reads the 五行局 from the life palace sixty-cycle pair', () => {
     const data = composeZwReading(
       seed,
-      readZwReadingQuery({ palace: '命宫', ming_gong_sixty_cycle: '丙寅' }),
+      readZwReadingQueryForTest({ palace: '命宫', ming_gong_sixty_cycle: '丙寅' }),
     );
     expect(JSON.stringify(data.wu_xing_ju)).toContain('炉中火');
     expect(JSON.stringify(data.wu_xing_ju)).toContain('火六局');
     const none = composeZwReading(
       seed,
-      readZwReadingQuery({ palace: '命宫', ming_gong_sixty_cycle: '甲丑' }),
+      readZwReadingQueryForTest({ palace: '命宫', ming_gong_sixty_cycle: '甲丑' }),
     );
     expect(none.wu_xing_ju).toBeUndefined();
   });
@@ -178,17 +181,21 @@ describe('POST /chart/zwReading/analysis', () => {
     zwReadingInput(chart, zwReadingSelection(chart, p, y, t));
 
   it.each([
-    ['no palace', { branch: '子' }],
-    ['an unknown palace', { palace: '天宫' }],
-    ['a branch that is no branch', { palace: '命宫', branch: '甲' }],
-    ['stars that are no list', { palace: '命宫', stars: '紫微' }],
-    ['a list over its bound', { palace: '命宫', minor_stars: Array(101).fill('左辅') }],
-    ['a text over its bound', { palace: '命宫', minor_stars: ['左'.repeat(41)] }],
-    ['is_layer not a truth value', { palace: '命宫', is_layer: 'yes' }],
-  ])('refuses a body with %s', async (_, body) => {
+    ['no palace', { branch: '子' }, '缺少宫位'],
+    ['an unknown palace', { palace: '天宫' }, '宫位不正确'],
+    ['a branch that is no branch', { palace: '命宫', branch: '甲' }, '地支不正确'],
+    ['stars that are no list', { palace: '命宫', stars: '紫微' }, '星曜类型不正确'],
+    [
+      'a list over its bound',
+      { palace: '命宫', minor_stars: Array(101).fill('左辅') },
+      '辅星不能超过 100 项',
+    ],
+    ['a text over its bound', { palace: '命宫', minor_stars: ['左'.repeat(41)] }, '辅星不能超过 40 个字'],
+    ['is_layer not a truth value', { palace: '命宫', is_layer: 'yes' }, '运限层类型不正确'],
+  ])('refuses a body with %s', async (_, body, message) => {
     const answer = await post('/chart/zwReading/analysis', { data: body });
     expect(answer.code).toBe(400);
-    expect(answer.message).toBe('请求内容有误');
+    expect(answer.message).toBe(message);
   });
 
   it('answers the natal overview of a chart with its cards', async () => {

@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../src/calendar/engine.ts';
 import type { ServerModule } from '../app.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { checkBody, readBody } from '../bodies/read-body.ts';
+import { ok } from '../envelope.ts';
+import { zwBranch, zwFlag, zwList, zwOptionalText, zwText } from './zw-body-fields.ts';
 
 // The Zi Wei reading texts: for one palace of a chart (and of a 大限 or 流年 layer) the cards of
 // its main stars, minor stars, 四化 and, on the natal overview, 命主, 身主, 五行局 and 身宫. Every
 // text is composed from the seed tables of "server/seed/zw-reading/"; the request is outside
-// input and read field by field.
+// input, read through its schema.
 
 const seed = (file: string) =>
   JSON.parse(readFileSync(new URL(`../seed/zw-reading/${file}`, import.meta.url), 'utf8'));
@@ -81,81 +84,57 @@ const BUREAU_OF: Record<string, string> = {
   火: '火六局',
 };
 
-const LIMITS = { list: 100, text: 40 };
+const LIST_MAX = 100;
 
 type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-function bad(): never {
-  throw new ApiError(400, '请求内容有误');
-}
+// ---- the request, read as outside input: known keys only, each of its type, lists bounded ----
 
-function text(v: unknown, { optional = false } = {}): string {
-  if (v === undefined && optional) return '';
-  if (typeof v !== 'string' || v.length > LIMITS.text) bad();
-  return v.trim();
-}
+/** A palace's lord star and the palace it sits in. */
+const Lord = (label: string) =>
+  v.nullish(v.pipe(v.object({ star: zwText('星名'), palace: zwOptionalText('宫位') }), v.title(label)));
+const ZwReadingBody = v.pipe(
+  v.object({
+    palace: v.pipe(
+      zwText('宫位'),
+      v.check((p) => SHORT[p] !== undefined),
+    ),
+    branch: zwBranch(),
+    is_layer: zwFlag('运限层'),
+    stars: zwList(
+      '星曜',
+      v.object({ name: zwText('星名'), branch: zwOptionalText('地支'), borrowed: zwFlag('借星') }),
+      LIST_MAX,
+    ),
+    ming_zhu: Lord('命主'),
+    shen_zhu: Lord('身主'),
+    ming_gong_sixty_cycle: zwOptionalText('命宫干支'),
+    shen_gong_palace: zwOptionalText('身宫'),
+    minor_stars: zwList('辅星', zwText('辅星'), LIST_MAX),
+    si_hua_stars: zwList('四化星', zwText('四化星'), LIST_MAX),
+    palace_stem_si_hua: zwList('宫干四化', zwText('宫干四化'), LIST_MAX),
+    birth_si_hua: zwList('生年四化', v.object({ si_hua: zwText('四化'), palace: zwText('宫位') }), LIST_MAX),
+  }),
+  v.transform((b) => ({
+    palace: b.palace,
+    branch: b.branch,
+    isLayer: b.is_layer,
+    stars: b.stars,
+    mingZhu: b.ming_zhu ?? null,
+    shenZhu: b.shen_zhu ?? null,
+    sixtyCycle: b.ming_gong_sixty_cycle,
+    shenGongPalace: b.shen_gong_palace,
+    minorStars: b.minor_stars,
+    siHuaStars: b.si_hua_stars,
+    palaceStemSiHua: b.palace_stem_si_hua,
+    birthSiHua: b.birth_si_hua.map((h) => ({ siHua: h.si_hua, palace: h.palace })),
+  })),
+);
 
-function list(v: unknown): unknown[] {
-  if (v === undefined) return [];
-  if (!Array.isArray(v) || v.length > LIMITS.list) bad();
-  return v;
-}
+type ZwReadingQuery = v.InferOutput<typeof ZwReadingBody>;
 
-interface ZwReadingQuery {
-  palace: string;
-  branch: string;
-  isLayer: boolean;
-  stars: { name: string; branch: string; borrowed: boolean }[];
-  mingZhu: { star: string; palace: string } | null;
-  shenZhu: { star: string; palace: string } | null;
-  sixtyCycle: string;
-  shenGongPalace: string;
-  minorStars: string[];
-  siHuaStars: string[];
-  palaceStemSiHua: string[];
-  birthSiHua: { siHua: string; palace: string }[];
-}
-
-/** The request read as untrusted input: known keys only, each of its type, lists bounded. */
-export function readZwReadingQuery(body: unknown): ZwReadingQuery {
-  if (!isMap(body)) bad();
-  const palace = text(body.palace);
-  if (SHORT[palace] === undefined) bad();
-  const branch = text(body.branch, { optional: true });
-  if (branch !== '' && !BRANCHES.includes(branch)) bad();
-  if (body.is_layer !== undefined && typeof body.is_layer !== 'boolean') bad();
-  const lord = (v: unknown) => {
-    if (v === undefined) return null;
-    if (!isMap(v)) bad();
-    return { star: text(v.star), palace: text(v.palace, { optional: true }) };
-  };
-  return {
-    palace,
-    branch,
-    isLayer: body.is_layer === true,
-    stars: list(body.stars).map((s) => {
-      if (!isMap(s)) bad();
-      if (s.borrowed !== undefined && typeof s.borrowed !== 'boolean') bad();
-      return {
-        name: text(s.name),
-        branch: text(s.branch, { optional: true }),
-        borrowed: s.borrowed === true,
-      };
-    }),
-    mingZhu: lord(body.ming_zhu),
-    shenZhu: lord(body.shen_zhu),
-    sixtyCycle: text(body.ming_gong_sixty_cycle, { optional: true }),
-    shenGongPalace: text(body.shen_gong_palace, { optional: true }),
-    minorStars: list(body.minor_stars).map((s) => text(s)),
-    siHuaStars: list(body.si_hua_stars).map((s) => text(s)),
-    palaceStemSiHua: list(body.palace_stem_si_hua).map((s) => text(s)),
-    birthSiHua: list(body.birth_si_hua).map((b) => {
-      if (!isMap(b)) bad();
-      return { siHua: text(b.si_hua), palace: text(b.palace) };
-    }),
-  };
-}
+/** The request read through its schema. */
+export const readZwReadingQueryForTest = (body: unknown): ZwReadingQuery => checkBody(body, ZwReadingBody);
 
 interface Node {
   tip: string;
@@ -354,7 +333,7 @@ export function zwReadingModule(): ServerModule {
   const seedTables = loadZwReadingSeed();
   return (app) => {
     app.router.post('/chart/zwReading/analysis', (ctx) =>
-      ok(composeZwReading(seedTables, readZwReadingQuery(ctx.json<unknown>()))),
+      ok(composeZwReading(seedTables, readBody(ctx, ZwReadingBody))),
     );
   };
 }

@@ -8,6 +8,7 @@ export * from './engine/day-almanac.ts';
 export * from './engine/day-almanac-tables.ts';
 export * from './engine/day-card-entries.ts';
 export * from './engine/day-festivals.ts';
+export * from './engine/day-mansions.ts';
 export * from './engine/day-numbers.ts';
 export * from './engine/grid-cell.ts';
 export * from './engine/lunar-hour-omens.ts';

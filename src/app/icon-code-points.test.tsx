@@ -53,7 +53,8 @@ import { visibleTabs } from '../core/shell/tab-specs.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';
 import { StorageService } from '../core/storage/storage-service.ts';
-import { AppThemeContext, buildLightTheme } from '../core/theme/index.ts';
+import { buildLightTheme } from '../core/theme/app-theme.ts';
+import { AppThemeContext } from '../core/theme/index.ts';
 import { WoodFishRankSheet } from '../fun/wood-fish/components/wood-fish-rank-sheet.tsx';
 import { WoodFishPage } from '../fun/wood-fish/pages/wood-fish-page.tsx';
 import {

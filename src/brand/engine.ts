@@ -1,13 +1,7 @@
 // The brand area's engine surface alone (no React, no state): the brand records and their JSON, text
 // measuring, the layer builders, the ornaments and the template catalogue.
 
-export {
-  BrandBlock,
-  BrandCanvasBlock,
-  BrandLayout,
-  BrandRawBlock,
-  BrandTextBlock,
-} from './engine/brand-blocks.ts';
+export { BrandBlock, BrandCanvasBlock, BrandLayout } from './engine/brand-blocks.ts';
 export type { BrandColor } from './engine/brand-color.ts';
 export { BrandConfig } from './engine/brand-config.ts';
 export { BrandCorners } from './engine/brand-corners.ts';
@@ -20,25 +14,19 @@ export {
   replaceBlockAt,
   resetLayoutWith,
 } from './engine/brand-editing.ts';
-export { BrandAnchor, BrandElementKind, BrandScene, type BrandTextAlign } from './engine/brand-enums.ts';
+export { BrandAnchor, BrandElementKind, BrandScene } from './engine/brand-enums.ts';
 export {
   applyBrandGesture,
   type BrandGestureInput,
   type BrandRect,
-  bestBrandSnap,
-  bestSortedSnap,
   brandBlockWithHeight,
   brandNudgeGuides,
   brandRegionRects,
   brandStageRegionWidth,
   clamp as brandClamp,
-  clampAndSnapBrandLayer,
   fitBrandImageSize,
   isBrandBlockBlank,
   isBrandLayerOutOfRegion,
-  scaleBrandLayer,
-  snapBrandRotation,
-  sortBrandCandidates,
 } from './engine/brand-gestures.ts';
 export {
   type BrandHsv,
@@ -53,7 +41,6 @@ export {
   brandLogoLayer,
   brandRectLayer,
   brandTextLayer,
-  brandUserLogoLayer,
 } from './engine/brand-layer-builders.ts';
 export { brandNewTextLayer } from './engine/brand-new-text.ts';
 export {
@@ -108,6 +95,5 @@ export {
   brandRegionTools,
   brandToolbarPlacement,
   brandToolbarWidths,
-  brandToolNaturalWidth,
   keepBrandLayerAnchor,
 } from './engine/brand-toolbar.ts';

@@ -2,10 +2,9 @@
 // record engine, the local server, benchmarks.
 
 export { birthLunarDateOf, birthLunarDateText } from './engine/birth-lunar-date.ts';
-export { type BirthMapData, BirthMapUtil } from './engine/birth-map-util.ts';
+export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
-export { clockRegionText, clockShiftKindText } from './engine/clock-shift.ts';
-export { ClockTimeFormatError, parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
+export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
 export {
   relativeDayText,
   relativeYearText,
@@ -14,11 +13,18 @@ export {
   weekdayOf,
   weekdayShortName,
 } from './engine/date-texts.ts';
-export { type EngineLogRecord, engineWarning, setEngineLogSink } from './engine/engine-log.ts';
+export { engineWarning } from './engine/engine-log.ts';
+export {
+  branchElementOf,
+  FIVE_ELEMENT_NAMES,
+  STEM_BRANCH_ELEMENTS,
+  stemElementOf,
+} from './engine/five-elements.ts';
 export { eightCharIndexes } from './engine/four-pillar-indexes.ts';
 export {
   addDays,
   addMilliseconds,
+  addMinutes,
   compareLocalDateTime,
   daysBetween,
   daysInSolarMonth,
@@ -33,7 +39,6 @@ export {
   civilDayPillar,
   exactMonthPillar,
   exactYearPillar,
-  hourPillar,
   LunarDate,
   SOLAR_TERM_NAMES,
   solarTermKeyToChinese,
@@ -54,7 +59,6 @@ export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
   moveSixty,
-  SIXTY_CYCLE_NAMES,
   sexagenaryYearText,
   sixtyCycleIndexOf,
   WEEKDAY_NAMES,

@@ -3,7 +3,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
-import { UNKNOWN_CARD_TEXT } from '../ui/app-card/index.ts';
+import { UNKNOWN_CARD_TEXT } from '../ui/app-card/app-card-registry.tsx';
 import { MarkdownDocumentView } from '../ui/markdown/index.ts';
 import './liuyao/pages/register-ly-pages.ts';
 import './meihua/pages/register-mh-pages.ts';

@@ -2,7 +2,7 @@ import { RiArrowLeftSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { popRoute, type RouteArgs } from '../core/router/index.ts';
 import type { JsonMap } from '../records/index.ts';
-import styles from './bazi/pages/bz-form-page.module.css';
+import styles from './form-page-frame.module.css';
 
 /** What a divination form page reads from its route arguments. */
 interface DivinationFormArgs<R> {

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, optionalText, orNull, readInt, readText } from './json-read.ts';
+import { asJsonMap, optionalText, orNull, readInt, readText } from './json-read.ts';
 
 /** One persona that the AI chat offers. */
 export interface AiChatRole {
@@ -20,8 +20,4 @@ export function aiChatRoleFromJson(value: unknown): AiChatRole {
 /** Reads a role, or null when it cannot be read. */
 export function readAiChatRoleOrNull(value: unknown): AiChatRole | null {
   return orNull(() => aiChatRoleFromJson(value));
-}
-
-export function aiChatRoleToJson(role: AiChatRole): JsonMap {
-  return { id: role.id, name: role.name, image_url: role.imageUrl };
 }

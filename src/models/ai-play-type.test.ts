@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aiPlayTypeFromJson, aiPlayTypeToJson, drawingTimeText, readSlotLabels } from './ai-play-type.ts';
+import { aiPlayTypeFromJson, drawingTimeText } from './ai-play-type.ts';
 
 describe('AiPlayType', () => {
-  it('reads an id of 3.0 as 3 and missing texts as empty, and round-trips', () => {
-    const play = aiPlayTypeFromJson({ id: 3.0, title: '八字画像' });
-    expect(play).toEqual({ id: 3, title: '八字画像', introduction: '', bgUrl: '', expectedSeconds: 0 });
-    const json = aiPlayTypeToJson(play);
-    expect(Object.keys(json)).toEqual(['id', 'title', 'introduction', 'bg_url', 'expected_seconds']);
-    expect(aiPlayTypeFromJson(JSON.parse(JSON.stringify(json)))).toEqual(play);
-  });
-
   it('truncates towards zero and fails without a title', () => {
     expect(aiPlayTypeFromJson({ id: -2.7, title: 't' }).id).toBe(-2);
     expect(() => aiPlayTypeFromJson({ id: 1 })).toThrow(TypeError);
@@ -30,14 +22,5 @@ describe('the drawing time', () => {
   it("reads the provider's time from the play, none as unknown", () => {
     expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: 3 }).expectedSeconds).toBe(3);
     expect(aiPlayTypeFromJson({ id: 1, title: 't', expected_seconds: -5 }).expectedSeconds).toBe(0);
-  });
-});
-
-describe('readSlotLabels', () => {
-  it('keeps a list of texts and fails on any other element', () => {
-    expect(readSlotLabels(['本人', '伴侣'])).toEqual(['本人', '伴侣']);
-    expect(readSlotLabels(undefined)).toEqual([]);
-    expect(() => readSlotLabels(['本人', 2])).toThrow(TypeError);
-    expect(() => readSlotLabels('本人')).toThrow(TypeError);
   });
 });

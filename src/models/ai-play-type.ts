@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, optionalInt, optionalText, readInt, readText } from './json-read.ts';
+import { asJsonMap, optionalInt, optionalText, readInt, readText } from './json-read.ts';
 
 /** One AI image-play type of the AI zone. */
 export interface AiPlayType {
@@ -20,29 +20,6 @@ export function aiPlayTypeFromJson(value: unknown): AiPlayType {
     bgUrl: optionalText(json, 'bg_url'),
     expectedSeconds: Math.max(0, optionalInt(json, 'expected_seconds')),
   };
-}
-
-export function aiPlayTypeToJson(play: AiPlayType): JsonMap {
-  return {
-    id: play.id,
-    title: play.title,
-    introduction: play.introduction,
-    bg_url: play.bgUrl,
-    expected_seconds: play.expectedSeconds,
-  };
-}
-
-/**
- * The "slot_labels" of an AI play configuration: every element must be a text, or the whole
- * configuration fails to read. Missing reads as no labels.
- */
-export function readSlotLabels(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('"slot_labels": expected a list');
-  return value.map((label, index) => {
-    if (typeof label !== 'string') throw new TypeError(`"slot_labels"[${index}]: expected a text`);
-    return label;
-  });
 }
 
 /** How long one picture takes, as the image page says it: "约 3 秒", "约 2 分钟"; empty when unknown. */

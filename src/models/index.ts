@@ -5,7 +5,6 @@ export { type AiPlayTypeList, aiPlayTypeListFromJson } from './ai-play-type-list
 export { type AuthSession, authSessionFromJson } from './auth-session.ts';
 export * from './element-color.ts';
 export * from './json-read.ts';
-export { leaderboardPeriodFromJson, WOOD_FISH_RANK_PATH } from './leaderboard.ts';
 export * from './paged-result.ts';
 export * from './record-group.ts';
 export * from './user-profile.ts';

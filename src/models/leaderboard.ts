@@ -1,4 +1,4 @@
-import { asJsonMap, isJsonMap, JsonFormatError, type JsonMap, readInt, readText } from './json-read.ts';
+import { asJsonMap, isJsonMap, JsonFormatError, readInt, readText } from './json-read.ts';
 
 /** One row of the wood-fish leaderboard; a rank below 1 means unranked. */
 export interface LeaderboardEntry {
@@ -33,16 +33,6 @@ function leaderboardEntryFromJson(value: unknown): LeaderboardEntry {
   };
 }
 
-function leaderboardEntryToJson(entry: LeaderboardEntry): JsonMap {
-  return {
-    rank: entry.rank,
-    display_name: entry.displayName,
-    count: entry.count,
-    vip_level: entry.vipLevel,
-    reward_coins: entry.rewardCoins,
-  };
-}
-
 export function leaderboardPeriodFromJson(value: unknown): LeaderboardPeriod {
   const json = asJsonMap(value, 'LeaderboardPeriod');
   const items = json.items;
@@ -55,15 +45,6 @@ export function leaderboardPeriodFromJson(value: unknown): LeaderboardPeriod {
     periodKey: readText(json, 'period_key', ''),
     items: (items ?? []).map(leaderboardEntryFromJson),
     me: me ? leaderboardEntryFromJson(me) : null,
-  };
-}
-
-export function leaderboardPeriodToJson(board: LeaderboardPeriod): JsonMap {
-  return {
-    period: board.period,
-    period_key: board.periodKey,
-    items: board.items.map(leaderboardEntryToJson),
-    me: board.me ? leaderboardEntryToJson(board.me) : null,
   };
 }
 

@@ -13,10 +13,8 @@ import { type MhFormState, mhFormStateEquality } from '../charts/meihua/state/mh
 import { ChartQmView } from '../charts/qimen/engine/chart-qm-view.ts';
 import { type QmFormState, qmFormStateEquality } from '../charts/qimen/state/qm-form-provider.ts';
 import { ChartPerson, LyRecord } from '../records/index.ts';
-import { tarotCardPoseEquals } from '../tarot/engine/table-geometry.ts';
 import { ScreenBreakpoints } from '../ui/adapt/screen-breakpoints.ts';
 import {
-  compareField,
   type FieldComparison,
   familyArgumentEquals,
   hasExactType,
@@ -61,43 +59,6 @@ class Point {
   }
 }
 
-describe('field comparisons', () => {
-  const shared = { a: 1 };
-  const cases: [FieldComparison, unknown, unknown, boolean][] = [
-    ['same', shared, shared, true],
-    ['same', { a: 1 }, { a: 1 }, false],
-    ['same', 3, 3, true],
-    ['same', Number.NaN, Number.NaN, false],
-    ['equal', '甲子', '甲子', true],
-    ['equal', new Point(1, 2), new Point(1, 2), true],
-    ['equal', localDateTime(2024, 1, 2, 3, 4), localDateTime(2024, 1, 2, 3, 4), true],
-    ['equal', localDateTime(2024, 1, 2, 3, 4), localDateTime(2024, 1, 2, 3, 5), false],
-    ['equal', new Point(1, 2), null, false],
-    ['equal', [1], [1], false],
-    ['deep', [1, [2, 3]], [1, [2, 3]], true],
-    ['deep', [1, 2], [2, 1], false],
-    ['deep', [1, 2], [1, 2, 3], false],
-    ['deep', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
-    ['deep', new Map([['a', [1]]]), new Map([['a', [2]]]), false],
-    ['deep', { k: [new Point(0, 0)] }, { k: [new Point(0, 0)] }, true],
-    ['deep', null, null, true],
-    ['deep', null, [], false],
-    ['colour', 0xff112233, 0xff112233, true],
-    ['colour', 0xff112233, 0x80112233, false],
-    ['colour', '#A0B0C0', '#a0b0c0', true],
-    ['number', 0.5, 0.5, true],
-    ['number', 0, -0, true],
-    ['number', Number.NaN, Number.NaN, false],
-    ['numberOrNaN', Number.NaN, Number.NaN, true],
-    ['numberOrNaN', Number.NaN, 1, false],
-    ['numberOrNaN', 2, 2, true],
-  ];
-  it.each(cases)('%s of %o and %o is %s', (kind, a, b, expected) => {
-    expect(compareField(kind, a, b)).toBe(expected);
-    expect(compareField(kind, b, a)).toBe(expected);
-  });
-});
-
 describe('kind checks', () => {
   class Base {
     constructor(readonly v = 1) {}
@@ -120,7 +81,6 @@ const person = () => new ChartPerson({ id: 3, name: '测试', sex: 1, solar_birt
 const lyRecord = () => new LyRecord({ divination_time: '2024-03-05 10:00:00', upper_gua: 3, lower_gua: 0 });
 
 describe('equality of the shared records', () => {
-  const placement = (rotation: number) => ({ centre: { x: 0.5, y: 0.3 }, width: 60, rotation, face: 1 });
   const cases: [string, () => boolean, boolean][] = [
     [
       'BzFormState lists in another order',
@@ -189,16 +149,6 @@ describe('equality of the shared records', () => {
     [
       'ScreenBreakpoints with other widths',
       () => new ScreenBreakpoints(1, 2, 3, 4, 5, 6, 7).equals(ScreenBreakpoints.standard),
-      true,
-    ],
-    [
-      'tarot slot placements with NaN rotation',
-      () => tarotCardPoseEquals(placement(Number.NaN), placement(Number.NaN)),
-      false,
-    ],
-    [
-      'tarot slot placements of a quarter turn',
-      () => tarotCardPoseEquals(placement(Math.PI / 2), placement(Math.PI / 2)),
       true,
     ],
     [

@@ -101,7 +101,7 @@ function colourEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-export function numberEqual(a: unknown, b: unknown): boolean {
+function numberEqual(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && a === b;
 }
 
@@ -118,10 +118,6 @@ const COMPARERS: Readonly<Record<FieldComparison, (a: unknown, b: unknown) => bo
   number: numberEqual,
   numberOrNaN: numberOrBothNaN,
 };
-
-export function compareField(kind: FieldComparison, a: unknown, b: unknown): boolean {
-  return COMPARERS[kind](a, b);
-}
 
 // ---- the two kind checks
 

@@ -237,8 +237,8 @@ describe('the client against the local server', () => {
       const before = await stats();
       // the refreshed token is expired at once too, so the repeat meets -1001 again
       const { json } = await h.raw('/__test/auth/session', { body: { accessTtlMs: -1 } });
-      const { setTokenRefresher } = await import('./token-refresh.ts');
-      setTokenRefresher(async () => ({
+      const { setTokenRefresherForTest } = await import('./token-refresh.ts');
+      setTokenRefresherForTest(async () => ({
         accessToken: json.data.access_token,
         refreshToken: json.data.refresh_token,
         profile: null,
@@ -246,7 +246,7 @@ describe('the client against the local server', () => {
       try {
         expect((await apiGet('/__test/auth/whoami')).code).toBe(401);
       } finally {
-        setTokenRefresher(undefined);
+        setTokenRefresherForTest(undefined);
       }
       expect((await stats()) - before).toBe(0);
     });

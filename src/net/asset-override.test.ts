@@ -4,7 +4,7 @@ import { MemoryFileStore } from '../platform/files/memory.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { AssetOverride, isSafeAssetPath, OVERRIDES_DIR } from './asset-override.ts';
 import { DATA_KEY_NAME, DataCrypto } from './data-crypto.ts';
-import { setLocalStores } from './local-files.ts';
+import { setLocalStoresForTest } from './local-files.ts';
 
 let files: MemoryFileStore;
 let secure: MemorySecureStore;
@@ -15,7 +15,7 @@ beforeEach(() => {
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   files = new MemoryFileStore();
   secure = new MemorySecureStore();
-  setLocalStores({ files, secure });
+  setLocalStoresForTest({ files, secure });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetOverride.registerBuiltInAssetReader(undefined);
 });

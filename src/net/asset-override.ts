@@ -11,7 +11,7 @@ export function isSafeAssetPath(path: string): boolean {
   return !path.split('/').some((segment) => segment === '..');
 }
 
-export class UnsafeAssetPathError extends Error {
+class UnsafeAssetPathError extends Error {
   readonly argumentName = 'assetPath';
   constructor(readonly value: string) {
     super('unsafe asset path');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../core/logger/app-logger.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { DATA_KEY_LOCK, DATA_KEY_NAME, DataCrypto } from './data-crypto.ts';
-import { setLocalStores } from './local-files.ts';
+import { setLocalStoresForTest } from './local-files.ts';
 
 const lines: { level: LogLevel; text: string }[] = [];
 let store: MemorySecureStore;
@@ -16,7 +16,7 @@ beforeEach(() => {
     sink: { write: (level, text) => lines.push({ level, text }) },
   });
   store = new MemorySecureStore();
-  setLocalStores({ secure: store });
+  setLocalStoresForTest({ secure: store });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -126,7 +126,7 @@ describe('DataCrypto.ensureKey', () => {
       vi.resetModules();
       const files = await import('./local-files.ts');
       const crypto = await import('./data-crypto.ts');
-      files.setLocalStores({ secure: store });
+      files.setLocalStoresForTest({ secure: store });
       return crypto.DataCrypto;
     };
     const [first, second] = [await tab(), await tab()];

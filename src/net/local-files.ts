@@ -6,7 +6,7 @@ import { WebSecureStore } from '../platform/secure-store/web.ts';
 let files: FileStore | undefined;
 let secure: SecureStore | undefined;
 
-/** The private file area the encrypted files live in; the browser's unless start-up or a test set one. */
+/** The private file area the encrypted files live in; the browser's unless a test set one. */
 export function localFiles(): FileStore {
   files ??= new WebFileStore();
   return files;
@@ -18,7 +18,7 @@ export function dataKeyStore(): SecureStore {
   return secure;
 }
 
-export function setLocalStores(stores: { files?: FileStore; secure?: SecureStore }): void {
+export function setLocalStoresForTest(stores: { files?: FileStore; secure?: SecureStore }): void {
   if (stores.files) files = stores.files;
   if (stores.secure) secure = stores.secure;
 }

@@ -3,7 +3,7 @@ import { initAppLogger, resetAppLoggerForTest } from '../core/logger/app-logger.
 import { MemoryFileStore } from '../platform/files/memory.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import { EcdhSession, loadServerPublicKey } from './ecdh-session.ts';
-import { setLocalStores } from './local-files.ts';
+import { setLocalStoresForTest } from './local-files.ts';
 import { MANIFEST_FILE, ManifestManager, type ManifestUpdate, manifestUpdates } from './manifest-manager.ts';
 
 let files: MemoryFileStore;
@@ -25,7 +25,7 @@ beforeEach(() => {
     sink: { write: (level, text) => level === 'warning' && warnings.push(text) },
   });
   files = new MemoryFileStore();
-  setLocalStores({ files, secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files, secure: new MemorySecureStore() });
   ManifestManager.resetForTest();
   EcdhSession.resetForTest();
   answers = [];

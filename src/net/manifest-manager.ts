@@ -5,13 +5,13 @@ import { DataCrypto } from './data-crypto.ts';
 import { localFiles } from './local-files.ts';
 
 /** The server's public key as the bootstrap manifest gives it. */
-export interface ServerPublicKey {
+interface ServerPublicKey {
   alg: string;
   pub: string;
 }
 
 /** The bootstrap manifest "/manifest.json". */
-export interface ServerKeyInfo {
+interface ServerKeyInfo {
   version: string;
   server_pub: ServerPublicKey;
   review_version?: string;

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../platform/secure-store/memory.ts';
 import {
   refreshAccessToken,
   refreshAccessTokenShared,
-  setTokenRefresher,
+  setTokenRefresherForTest,
   TokenRefreshFailure,
 } from './token-refresh.ts';
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
   StorageService.instance.saveLogin({ accessToken: 'at-old', refreshToken: 'rt-old' });
 });
 afterEach(() => {
-  setTokenRefresher(undefined);
+  setTokenRefresherForTest(undefined);
   vi.unstubAllGlobals();
 });
 
@@ -31,7 +31,7 @@ describe('refreshAccessTokenShared', () => {
   it('callers during a refresh share it; a failure reaches all and leaves the slot empty', async () => {
     let calls = 0;
     let fail = true;
-    setTokenRefresher(async () => {
+    setTokenRefresherForTest(async () => {
       calls++;
       await new Promise((r) => setTimeout(r, 5));
       if (fail) throw new TokenRefreshFailure('refresh error');
@@ -58,7 +58,7 @@ describe('refreshAccessTokenShared', () => {
 
   it('an answer sent with a token that a finished refresh replaced takes the new pair without a call', async () => {
     let calls = 0;
-    setTokenRefresher(async () => {
+    setTokenRefresherForTest(async () => {
       calls++;
       return { accessToken: 'at-new', refreshToken: 'rt-new', profile: null };
     });

@@ -89,7 +89,7 @@ export function refreshAccessTokenShared(staleAccessToken?: string): Promise<Aut
   return run;
 }
 
-/** The account area may replace the refresh request; tests count calls through it. */
-export function setTokenRefresher(fn: (() => Promise<AuthSession>) | undefined): void {
+/** Replaces the refresh request (tests count calls through it); none puts the real one back. */
+export function setTokenRefresherForTest(fn: (() => Promise<AuthSession>) | undefined): void {
   refresher = fn ?? refreshAccessToken;
 }

@@ -4,7 +4,6 @@
 export type { JsonMap } from '../models/json-read.ts';
 export { ChartPromptRepository } from './api/chart-prompt-repository.ts';
 export {
-  ChartBzRecordRepository,
   ChartQmRecordRepository,
   type EntertainmentAnalysis,
   type MhYaoLabels,
@@ -20,23 +19,14 @@ export { BzRecordDao } from './db/bz-record-dao.ts';
 export { DatabaseService } from './db/database-service.ts';
 export { rebuildMetaIfStale } from './db/record-meta-rebuild.ts';
 export { registerRecordRowWorker } from './db/record-row-offload.ts';
-export {
-  ChartPerson,
-  type ChartPersonFields,
-  cleanPersonName,
-  personDisplayName,
-  type Sex,
-} from './engine/chart-person.ts';
+export { ChartPerson, cleanPersonName, personDisplayName, type Sex } from './engine/chart-person.ts';
 export { LyRecord } from './engine/ly-record.ts';
 export { MhRecord } from './engine/mh-record.ts';
-export { runWithModeOverrides } from './engine/mode-overrides.ts';
-export { QmRecord, type QmRecordFields } from './engine/qm-record.ts';
+export { QmRecord } from './engine/qm-record.ts';
 export * from './engine/record-list-items.ts';
 export {
   type BzMetaSettings,
   effectiveBirthTimeText,
-  emptyZwChartDigest,
-  readBzMetaSettings,
   registerBzMetaSettingsSource,
   registerZwChartDigestBuilder,
   type ZwChartDigest,

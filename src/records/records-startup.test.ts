@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../core/box/storage-keys.ts';
-import { prewarmRecordList } from '../core/session/index.ts';
+import { prewarmRecordList } from '../core/session/session-plugins.ts';
 import { registerAreasSetUp, startAllAreasSetUpAfterFrame } from '../core/startup/startup-steps.ts';
 import { rootStore } from '../core/state/root-store.ts';
 import { initKeyValueStore } from '../core/storage/key-value-store.ts';

@@ -9,10 +9,10 @@ import { StorageService } from '../core/storage/storage-service.ts';
 import { type ApiClientSettings, createApiHttpClient } from '../net/api-client.ts';
 import { ApiErrorBus, type ApiErrorEvent } from '../net/api-error-bus.ts';
 import { EcdhSession } from '../net/ecdh-session.ts';
-import { setLocalStores } from '../net/local-files.ts';
+import { setLocalStoresForTest } from '../net/local-files.ts';
 import { ManifestManager } from '../net/manifest-manager.ts';
 import { registerNetToastPresenter } from '../net/net-toast.ts';
-import { setTokenRefresher } from '../net/token-refresh.ts';
+import { setTokenRefresherForTest } from '../net/token-refresh.ts';
 import { MemoryFileStore } from '../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../platform/secure-store/memory.ts';
@@ -63,11 +63,11 @@ export async function startNetHarness(settings: ApiClientSettings = {}): Promise
     secureStore: new MemorySecureStore(),
   });
   const files = new MemoryFileStore();
-  setLocalStores({ files, secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files, secure: new MemorySecureStore() });
   registerNetToastPresenter((t) => toasts.push(t));
   ApiErrorBus.resetForTest();
   ApiErrorBus.listen((e) => events.push(e));
-  setTokenRefresher(undefined);
+  setTokenRefresherForTest(undefined);
   const base = { retryDelaysMs: [5, 10], ...settings, baseURL: server.apiBase };
   const newProcess = (more: ApiClientSettings = {}) => {
     EcdhSession.resetForTest();

@@ -4,3 +4,11 @@ import 'fake-indexeddb/auto';
 import { connectEngineLog } from '../app/startup/engine-log-sink.ts';
 
 connectEngineLog();
+
+// A cancelled animation rejects its finished promise, which the standard marks as handled (no one
+// need wait for it); happy-dom leaves it unhandled, so mark it here before each cancel.
+const cancelAnimation = Animation.prototype.cancel;
+Animation.prototype.cancel = function cancel(this: Animation) {
+  this.finished.catch(() => undefined);
+  cancelAnimation.call(this);
+};

@@ -1,13 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { colord, extend, type RgbaColor } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
-import {
-  type Brightness,
-  buildDarkTheme,
-  buildLightTheme,
-  type CssVariables,
-  themeCssVariables,
-} from '../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../core/theme/app-theme.ts';
+import type { Brightness } from '../core/theme/index.ts';
+import { type CssVariables, themeCssVariables } from '../core/theme/theme-css-variables.ts';
 
 const written: Partial<Record<Brightness, CssVariables>> = {};
 

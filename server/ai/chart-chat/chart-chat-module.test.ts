@@ -6,8 +6,8 @@ import type { HttpClientFailure } from '../../../src/net/errors.ts';
 import { sseDataLines } from '../../../src/net/sse/sse-data-lines.ts';
 import type { AppLifecycleState } from '../../../src/platform/lifecycle/types.ts';
 import { type NetHarness, startNetHarness } from '../../../src/test/net-test-harness.ts';
+import { READER_DISCLAIMER } from '../chart-reader/chart-reader.ts';
 import { castArchive } from '../deep-chat/answer-providers.ts';
-import { DISCLAIMER } from './chart-chat-reader.ts';
 
 let h: NetHarness;
 let userId = 5500;
@@ -74,7 +74,7 @@ describe('a chart-bound chat session against the local server', () => {
     const opening = shown(chat)[1];
     const cast = castArchive({ id, json: LIN });
     expect(shown(chat)[0]).toBe('card:bz_chart');
-    expect(opening).toContain(DISCLAIMER);
+    expect(opening).toContain(READER_DISCLAIMER);
     expect(opening).toContain(`日主${cast.dayStem}`);
     expect(opening).toContain('【感情】');
     expect(chat.state.validAssistantMessageCount).toBe(0);

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
+import { checkBody, faultCode, notBlank, readBody } from '../../bodies/read-body.ts';
 import { ApiError, type Envelope, ok } from '../../envelope.ts';
 import { type AnswerQuota, answerName, answerQuotaOf } from '../../limits/answer-quota.ts';
-import { lockSubject } from '../../limits/quotas.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
 import { errorEnvelope, type RequestContext } from '../../router.ts';
+import { ArchiveIds } from '../archive-ids.ts';
 import {
   type AnswerProvider,
   type ArchiveRecord,
@@ -14,8 +16,9 @@ import {
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
 import { OpenAiCompatibleProvider } from '../deep-chat/model-provider.ts';
-import { AnswerRun, AnswerRuns, ChartChatStore, pipeAnswer, type SessionRow } from './chart-chat-answers.ts';
+import { AnswerRun, AnswerRuns, pipeAnswer } from './chart-chat-answers.ts';
 import { ChartChatReader } from './chart-chat-reader.ts';
+import { ChartChatStore, type SessionRow } from './chart-chat-store.ts';
 
 /** A send or an opening while the session's answer is still being written. */
 const ANSWER_RUNNING = -8006;
@@ -24,6 +27,41 @@ const FOLLOW_UPS_CLOSED = -8007;
 const PRODUCT_GONE = 40401;
 const MESSAGE_MAX = 2000;
 const DEFAULT_PACE_MS = 40;
+
+// ---- request bodies ----
+
+const NO_SESSION = '会话不存在';
+/** A session of the caller's: its id, as a number or its text; any other value names none. */
+const SessionId = v.pipe(
+  v.union(
+    [v.pipe(v.string(), v.regex(/^\d{1,12}$/, NO_SESSION), v.transform(Number)), v.number()],
+    NO_SESSION,
+  ),
+  v.safeInteger(NO_SESSION),
+  v.minValue(1, NO_SESSION),
+  faultCode(404),
+);
+const NewSessionBody = v.object({
+  // a product named by anything but its number reads as gone
+  play_id: v.fallback(v.number(), Number.NaN),
+  bz_record_ids: ArchiveIds,
+});
+const ChatBody = v.object({
+  session_id: SessionId,
+  event: v.pipe(v.picklist(['init', 'message']), v.title('事件')),
+  // read only for a question (an opening has none); anything but a text is no question
+  message: v.fallback(v.string(), ''),
+});
+const RecoverBody = v.object({ session_id: SessionId });
+// `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
+// `max_chat_count` ({play id: limit}, or null for the seed's) changes a product's limit of answers
+const HooksBody = v.object({
+  pace_ms: v.optional(v.number()),
+  fail_reply: v.optional(v.boolean()),
+  max_chat_count: v.optional(v.nullable(v.record(v.string(), v.number()))),
+});
+/** A question: trimmed, filled, at most `MESSAGE_MAX` characters. */
+const Question = v.pipe(v.string(), v.trim(), v.title('问题'), notBlank(), v.maxCodePoints(MESSAGE_MAX));
 
 interface Product {
   id: number;
@@ -139,15 +177,11 @@ async function install(app: ServerApp, provider: AnswerProvider): Promise<void> 
   installSessionRoutes(chat);
   installAnswerRoutes(chat);
   if (app.options.testHooks) {
-    // `pace_ms` sets the writing pace; `fail_reply` breaks the next answer off after its first piece;
-    // `max_chat_count` ({play id: limit}, or null for the seed's) changes a product's limit of answers
     app.router.post('/__test/ai-chart-chat/hooks', (ctx) => {
-      const b = (ctx.json() ?? {}) as Record<string, unknown>;
-      if (typeof b.pace_ms === 'number') hooks.paceMs = b.pace_ms;
+      const b = readBody(ctx, HooksBody);
+      if (b.pace_ms !== undefined) hooks.paceMs = b.pace_ms;
       if (b.max_chat_count === null) hooks.maxChatCount.clear();
-      else if (b.max_chat_count && typeof b.max_chat_count === 'object')
-        for (const [k, v] of Object.entries(b.max_chat_count))
-          if (typeof v === 'number') hooks.maxChatCount.set(Number(k), v);
+      else for (const [k, v] of Object.entries(b.max_chat_count ?? {})) hooks.maxChatCount.set(Number(k), v);
       if (b.fail_reply === true) hooks.failReply = true;
       return ok(true);
     });
@@ -171,25 +205,8 @@ const productOf = (chat: ChartChat, id: number) => {
   return p;
 };
 
-function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  let b: unknown;
-  try {
-    b = ctx.json();
-  } catch {
-    throw new ApiError(400, '请求内容不是有效的 JSON');
-  }
-  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(400, '请求内容有误');
-  return b as Record<string, unknown>;
-}
-
-function idOf(v: unknown): number {
-  const n = typeof v === 'string' && /^\d{1,12}$/.test(v) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(404, '会话不存在');
-  return n;
-}
-
-async function ownSession(chat: ChartChat, userId: string, id: unknown): Promise<SessionRow> {
-  const row = await chat.store.session(idOf(id), userId);
+async function ownSession(chat: ChartChat, userId: string, id: number): Promise<SessionRow> {
+  const row = await chat.store.session(id, userId);
   if (!row) throw new ApiError(404, '会话不存在');
   return row;
 }
@@ -198,13 +215,9 @@ function installSessionRoutes(chat: ChartChat): void {
   const { app, store, count } = chat;
   app.router.post('/ai/session', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const body = bodyOf(ctx);
-    const playId = typeof body.play_id === 'number' ? body.play_id : Number.NaN;
+    const { play_id: playId, bz_record_ids: ids } = readBody(ctx, NewSessionBody);
     const product = productOf(chat, playId);
     const labels = slotLabelsOf(product);
-    const ids = body.bz_record_ids;
-    if (!Array.isArray(ids) || !ids.every((v) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0))
-      throw new ApiError(400, '请选择档案');
     if (ids.length !== labels.length) throw new ApiError(400, `该玩法需要选择 ${labels.length} 份档案`);
     if (new Set(ids).size !== ids.length) throw new ApiError(400, '请选择不同的档案');
     const charts: SlotRow[] = [];
@@ -222,7 +235,7 @@ function installSessionRoutes(chat: ChartChat): void {
 
   app.router.get('/ai/session/:id', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const session = await ownSession(chat, userId, ctx.params.id);
+    const session = await ownSession(chat, userId, checkBody(ctx.params.id, SessionId));
     if (count) count(session.id).loads++;
     const product = findProduct(chat, session.play_id) ?? null;
     const charts = JSON.parse(session.charts_json) as SlotRow[];
@@ -372,23 +385,19 @@ function installAnswerRoutes(chat: ChartChat): void {
     '/ai/chat',
     streamRoute(async (ctx) => {
       const userId = String(requireUser(ctx));
-      const body = bodyOf(ctx);
+      const body = readBody(ctx, ChatBody);
       const session = await ownSession(chat, userId, body.session_id);
       if (chat.runs.get(session.id) || (await store.running(session.id)) !== undefined)
         throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
       const product = productOf(chat, session.play_id);
       const init = body.event === 'init';
-      if (!init && body.event !== 'message') throw new ApiError(400, '请求内容有误');
       await chat.answers.check(userId);
       const rows = await store.messages(session.id);
       let question = '';
       if (init) {
         if (rows.some((r) => r.status === 'completed')) throw new ApiError(400, '对话已开始');
       } else {
-        question = typeof body.message === 'string' ? body.message.trim() : '';
-        if (!question) throw new ApiError(400, '请输入问题');
-        if (Array.from(question).length > MESSAGE_MAX)
-          throw new ApiError(400, `问题过长，最多 ${MESSAGE_MAX} 字`);
+        question = checkBody(body.message, Question);
         const max = product.max_chat_count ?? 0;
         if (max < 1) throw new ApiError(FOLLOW_UPS_CLOSED, '一次性报告，不支持追问');
         if ((await store.counted(session.id)) >= max)
@@ -399,8 +408,8 @@ function installAnswerRoutes(chat: ChartChat): void {
       let run: AnswerRun;
       try {
         // looked at again under the session's lock, so two instances can't both start an answer in it
-        const messageId = await store.sql.transaction(async () => {
-          await lockSubject(store.sql, `ai-chart-chat-session:${session.id}`);
+        const messageId = await store.together(async () => {
+          await store.lockSession(session.id);
           if ((await store.running(session.id)) !== undefined)
             throw new ApiError(ANSWER_RUNNING, '上一条回答仍在生成中');
           if (!init) await store.insertMessage(session.id, 'user', question, 'completed');
@@ -421,7 +430,7 @@ function installAnswerRoutes(chat: ChartChat): void {
     '/ai/recover-stream',
     streamRoute(async (ctx) => {
       const userId = String(requireUser(ctx));
-      const session = await ownSession(chat, userId, bodyOf(ctx).session_id);
+      const session = await ownSession(chat, userId, readBody(ctx, RecoverBody).session_id);
       // no answer running (it may just have ended): an empty answer, the client reloads the session
       const run = chat.runs.get(session.id);
       const messageId = run ? undefined : await store.running(session.id);

@@ -1,8 +1,7 @@
 // The chart-bound chat without a language model: the session's charts (one, or two side by side)
 // cast with the BaZi engine, the product's opening report, then every follow-up answered by the one
 // built-in reader the AI tab's chat uses, with the session's earlier turns.
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
+import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
 import { castArchive, type Subject } from '../chart-reader/cast-archive.ts';
 import { READER_DISCLAIMER, readerAnswer } from '../chart-reader/chart-reader.ts';
 import { openingReport } from '../chart-reader/opening-reports.ts';
@@ -14,8 +13,6 @@ import {
   type ReplyRequest,
   type ReplyWriter,
 } from '../deep-chat/answer-providers.ts';
-
-export const DISCLAIMER = READER_DISCLAIMER;
 
 /**
  * Answers the chart-bound chat from the session's charts: the opening report of the product named

@@ -2,21 +2,24 @@
 // luck period in force and the 神煞 of each pillar; or the Zi Wei chart of the same birth. Every
 // fact the readers and the model's fact sheet state is read from here.
 
-import { FIVE_ELEMENT_NAMES } from '../../../src/calendar/engine/five-elements.ts';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
-import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { shenShaByColumn } from '../../../src/charts/bazi/engine/bazi-chart-rows.ts';
-import { INITIAL_SELECTION } from '../../../src/charts/bazi/engine/bazi-selection.ts';
-import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
-import { fiveElementCounts } from '../../../src/charts/bazi/engine/five-element-panel.ts';
-import { type DayMasterVerdict, dayMasterVerdict } from '../../../src/charts/bazi/engine.ts';
-import { buildZwChart } from '../../../src/charts/ziwei/engine/build-zw-chart.ts';
-import type { ZwChart } from '../../../src/charts/ziwei/engine/zw-chart.ts';
-import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import {
+  FIVE_ELEMENT_NAMES,
+  type LocalDateTime,
+  nowWallTime,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
+import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
+  type DayMasterVerdict,
+  dayMasterVerdict,
+  fiveElementCounts,
+  INITIAL_SELECTION,
+  shenShaByColumn,
+} from '../../../src/charts/bazi/engine.ts';
+import { buildZwChart, type ZwChart, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 import { castReportChart } from '../reports/report-cast.ts';
 
 /** A user's archive as the server stores it; `kind` "zw" for a Zi Wei archive (BaZi when absent). */

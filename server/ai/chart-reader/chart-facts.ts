@@ -2,21 +2,23 @@
 // periods with their hand-over moments and what each is called now, a year's pillar from its 立春,
 // where a ten-god group shows in the chart and how a flow pillar meets the four pillars.
 
-import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
 import {
   addMilliseconds,
   compareLocalDateTime,
+  FIVE_ELEMENT_NAMES,
+  HIDDEN_STEMS,
   type LocalDateTime,
-} from '../../../src/calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
+  STEM_BRANCH_ELEMENTS,
+  sexagenaryYearText,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
 import {
   findSanHeCombinations,
   PILLAR_MEETING_KINDS,
   type PillarMeeting,
   pillarMeetings,
-} from '../../../src/charts/bazi/engine/branch-relations.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+  solarTermOf,
+} from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import type { GodGroup, QuestionTime } from './question-facts.ts';
 import { readerTexts } from './reader-texts.ts';

@@ -2,7 +2,7 @@
 // turns of its session), answers that first in a sentence naming the fact, then gives the reading,
 // and says so when it cannot tell what is asked, offering what it can answer instead.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import { type CastChart, castZiwei, chartSummary, type Subject, type ZwCast } from './cast-archive.ts';
 import { periodOfTime } from './chart-facts.ts';
 import { type Turn, withConversation } from './conversation.ts';

@@ -2,8 +2,7 @@
 // for, the year or period) comes from the questions before it, and "那步大运" / "那一年" is the
 // period or year the last answer was about.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../src/calendar/engine.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, type LocalDateTime } from '../../../src/calendar/engine.ts';
 import { type Ask, type QuestionFacts, type QuestionTime, readQuestion } from './question-facts.ts';
 
 export interface Turn {

@@ -2,12 +2,14 @@
 // 神煞, missing elements, 立春, the pillars and their relations): the fact in the first sentence,
 // then what it means. Strength, 格局 and 喜忌 are the engine's one verdict, as the result page shows.
 
-import { compareLocalDateTime, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { zodiacOfBranch } from '../../../src/calendar/engine.ts';
-import { PANEL_HIDDEN_STEMS } from '../../../src/charts/bazi/engine/five-element-panel.ts';
-import { naYinOf } from '../../../src/charts/bazi/engine/sexagenary.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+import {
+  compareLocalDateTime,
+  HIDDEN_STEMS,
+  type LocalDateTime,
+  tenGodOf,
+  zodiacOfBranch,
+} from '../../../src/calendar/engine.ts';
+import { naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   dateText,
@@ -30,14 +32,14 @@ const who = (c: CastChart) => c.name || '命主';
 
 /** Why the strength is what it is: the month's main stem, then the other branches' (the rule of the verdict). */
 function strengthReasons(c: CastChart): string {
-  const mainGod = (b: string) => tenGodOf(c.dayStem, PANEL_HIDDEN_STEMS[b]?.[0] ?? '');
+  const mainGod = (b: string) => tenGodOf(c.dayStem, HIDDEN_STEMS[b]?.[0] ?? '');
   const month = c.pillars[1][1];
   const monthHelps = SUPPORT.has(mainGod(month));
   const others = [0, 2, 3]
     .filter((i) => i !== 3 || !c.unknownHour)
     .map((i) => c.pillars[i][1])
     .filter((b) => SUPPORT.has(mainGod(b)));
-  const head = `月令${month}本气${PANEL_HIDDEN_STEMS[month]?.[0]}为${mainGod(month)}，${monthHelps ? '日主得令' : '日主不得令'}`;
+  const head = `月令${month}本气${HIDDEN_STEMS[month]?.[0]}为${mainGod(month)}，${monthHelps ? '日主得令' : '日主不得令'}`;
   const tail = others.length
     ? `其余地支中${others.map((b) => `${b}（本气${mainGod(b)}）`).join('、')}帮身`
     : '其余地支本气无一帮身';
@@ -82,7 +84,7 @@ export function patternAnswer(c: CastChart): Answer {
   const v = c.verdict;
   const month = c.pillars[1][1];
   return {
-    lead: `${who(c)}的格局为${v.pattern}：月支${month}本气${PANEL_HIDDEN_STEMS[month]?.[0]}，对日主${c.dayStem}为${v.monthGod}。`,
+    lead: `${who(c)}的格局为${v.pattern}：月支${month}本气${HIDDEN_STEMS[month]?.[0]}，对日主${c.dayStem}为${v.monthGod}。`,
     sections: [
       `【格局】${readerTexts().answers.patterns[v.pattern] ?? readerTexts().tenGods[v.monthGod] ?? ''}`,
       `【旺衰】旺衰参考为${v.strength}，喜用${v.favourable.join('、')}，忌${v.unfavourable.join('、')}。`,

@@ -2,11 +2,14 @@
 // shows it, written by the app's engines, so that the model never works out a pillar, a strength
 // or a luck period itself. One sheet per chart the question is about, bounded in size.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { formatLunarDateText, zodiacOfBranch } from '../../../src/calendar/engine.ts';
-import { naYinOf } from '../../../src/charts/bazi/engine/sexagenary.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+import {
+  formatLunarDateText,
+  HIDDEN_STEMS,
+  type LocalDateTime,
+  tenGodOf,
+  zodiacOfBranch,
+} from '../../../src/calendar/engine.ts';
+import { naYinOf, solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart, Subject } from './cast-archive.ts';
 import {
   allPeriods,

@@ -2,9 +2,12 @@
 // their stars and pillars, old age, directions, lucky colours, a field of study, 太岁 and a zodiac
 // match. The first sentence names the fact the reading rests on.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { EARTHLY_BRANCHES, zodiacOfBranch } from '../../../src/calendar/engine.ts';
+import {
+  EARTHLY_BRANCHES,
+  type LocalDateTime,
+  tenGodOf,
+  zodiacOfBranch,
+} from '../../../src/calendar/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   allPeriods,

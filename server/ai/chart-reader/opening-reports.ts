@@ -2,9 +2,8 @@
 // day master, strength and 喜忌, character, career, wealth, love and health and names the coming luck
 // periods by name and date; 事业方向 the fields, peaks and turning years; 流年运势 the year month by month.
 
-import { addMinutes, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+import { addMinutes, type LocalDateTime, tenGodOf } from '../../../src/calendar/engine.ts';
+import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   allPeriods,

@@ -2,14 +2,15 @@
 // and luck periods it names and, for a choice, the two paths. Plain word lists, read in order: the
 // first list that matches names what is asked; a question no list matches is said to be unclear.
 
-import { compareLocalDateTime, type LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
 import {
+  compareLocalDateTime,
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
+  type LocalDateTime,
   sexagenaryYearText,
   zodiacOfBranch,
 } from '../../../src/calendar/engine.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
 
 /** The topics the reader answers; "综合" is a year's or decade's reading as a whole. */
 const READER_TOPICS = ['抉择', '升职', '学业', '迁移', '健康', '感情', '财运', '事业', '综合'] as const;

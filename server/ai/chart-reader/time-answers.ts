@@ -2,9 +2,8 @@
 // ten years, when a period begins or ends, and a comparison of two years or two periods. A period
 // is called 当前 only when it is the one in force (the chart's luckPeriodAt).
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { pillarMeetings } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import { HIDDEN_STEMS, type LocalDateTime, tenGodOf } from '../../../src/calendar/engine.ts';
+import { pillarMeetings } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   allPeriods,

@@ -2,10 +2,8 @@
 // sentence naming the fact the answer rests on, then the chart's own stars for the topic, then the
 // year or luck period with its pillar and how that pillar meets the chart's four pillars.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
-import { solarTermOf } from '../../../src/charts/bazi/engine/solar-terms.ts';
+import { type LocalDateTime, sexagenaryYearText, tenGodOf } from '../../../src/calendar/engine.ts';
+import { solarTermOf } from '../../../src/charts/bazi/engine.ts';
 import type { CastChart } from './cast-archive.ts';
 import {
   currentAndNext,

@@ -2,19 +2,19 @@
 // brightness and birth-year 四化, the decade (大限) and flow year (流年) in force, and the sheet a
 // language model is handed with them.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { LunarDate } from '../../../src/calendar/engine/lunar-date.ts';
-import { sexagenaryYearText } from '../../../src/calendar/engine.ts';
-import type { ZwChart, ZwPalace, ZwStarPlacement } from '../../../src/charts/ziwei/engine/zw-chart.ts';
+import { type LocalDateTime, LunarDate, sexagenaryYearText } from '../../../src/calendar/engine.ts';
 import {
   withPalaceSuffix,
   ZW_BRANCHES,
   ZW_PALACE_NAMES,
   ZW_SI_HUA_NAMES,
   ZW_STEMS,
+  type ZwChart,
+  type ZwPalace,
+  type ZwStarPlacement,
   ziWeiStarName,
   zwBureauName,
-} from '../../../src/charts/ziwei/engine/zw-names.ts';
+} from '../../../src/charts/ziwei/engine.ts';
 import type { ZwCast } from './cast-archive.ts';
 import type { QuestionFacts } from './question-facts.ts';
 

@@ -2,17 +2,18 @@
 // names, or the one its topic is read in), the birth-year 四化, the decade and flow year in force, or
 // the chart as a whole. Texts are the Zi Wei reading texts the server also serves to the chart page.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import type { ZwChart, ZwPalace } from '../../../src/charts/ziwei/engine/zw-chart.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import {
   withPalaceSuffix,
   wrapBranch,
   ZW_BRANCHES,
   ZW_SI_HUA_NAMES,
   ZW_STEMS,
+  type ZwChart,
+  type ZwPalace,
   ziWeiStarName,
   zwBureauName,
-} from '../../../src/charts/ziwei/engine/zw-names.ts';
+} from '../../../src/charts/ziwei/engine.ts';
 import { loadZwReadingSeed } from '../../ziwei/zw-reading-module.ts';
 import type { ZwCast } from './cast-archive.ts';
 import type { QuestionFacts } from './question-facts.ts';

@@ -2,37 +2,26 @@
 // before anything is stored or cast; and their reading — each chart cast with the project's engines
 // under the settings that travelled with it (only the allowed keys, only values that read back).
 
-import { parseClockTimeOrThrow } from '../../../src/calendar/engine/clock-time.ts';
+import { parseClockTimeOrThrow } from '../../../src/calendar/engine.ts';
+import { BZ_ATTACHED_SETTING_KEYS, BzChartSetting } from '../../../src/charts/bazi/engine.ts';
+import { ATTACHED_SETTING_KEYS, LyChartSettings } from '../../../src/charts/liuyao/engine.ts';
+import { MhChartSettings } from '../../../src/charts/meihua/engine.ts';
+import { QmChartController, QmChartSettings } from '../../../src/charts/qimen/engine.ts';
+import { ZW_CASTING_KEYS, ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import {
-  BZ_ATTACHED_SETTING_KEYS,
-  BzChartSetting,
-} from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
-import {
-  ATTACHED_SETTING_KEYS,
-  LyChartSettings,
-} from '../../../src/charts/liuyao/engine/ly-chart-settings.ts';
-import { MhChartSettings } from '../../../src/charts/meihua/engine/mh-chart-settings.ts';
-import { QmChartController } from '../../../src/charts/qimen/engine/qm-chart-controller.ts';
-import { QmChartSettings } from '../../../src/charts/qimen/engine/qm-chart-settings.ts';
-import { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
-import { ZW_CASTING_KEYS } from '../../../src/charts/ziwei/engine/zw-effective-setting.ts';
-import {
-  mergeAttachedSettings,
-  normalizeMapKeys,
-} from '../../../src/records/engine/attached-settings-merge.ts';
-import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
-import {
+  ChartPerson,
   hexagramSequenceEntries,
+  LyRecord,
   lyMovingLinePositions,
+  MhRecord,
+  mergeAttachedSettings,
   mhMovingLinePositions,
-} from '../../../src/records/engine/hexagram-entries.ts';
-import { LyRecord } from '../../../src/records/engine/ly-record.ts';
-import { MhRecord } from '../../../src/records/engine/mh-record.ts';
-import { QmRecord } from '../../../src/records/engine/qm-record.ts';
+  normalizeMapKeys,
+  QmRecord,
+} from '../../../src/records/engine.ts';
 import { objectUrl } from '../../cos/cos-module.ts';
 import { ApiError } from '../../envelope.ts';
-import type { SqlDb } from '../../storage/index.ts';
-import { checkedChatImage } from './chat-images.ts';
+import type { DeepChatStore } from './deep-chat-store.ts';
 
 /** One attachment of a question, as stored with its message. */
 export interface ChatAttachment {
@@ -99,18 +88,18 @@ function checkRecordPayload(type: string, payload: Record<string, unknown>): voi
  */
 export async function readMessageAttachments(
   raw: readonly unknown[],
-  db: SqlDb,
+  images: Pick<DeepChatStore, 'checkedImage'>,
   userId: string,
   publicBaseUrl: string,
 ): Promise<ChatAttachment[]> {
   const out: ChatAttachment[] = [];
-  for (const a of raw) out.push(await readAttachment(a, db, userId, publicBaseUrl));
+  for (const a of raw) out.push(await readAttachment(a, images, userId, publicBaseUrl));
   return out;
 }
 
 async function readAttachment(
   a: unknown,
-  db: SqlDb,
+  images: Pick<DeepChatStore, 'checkedImage'>,
   userId: string,
   publicBaseUrl: string,
 ): Promise<ChatAttachment> {
@@ -126,7 +115,7 @@ async function readAttachment(
   if (type === 'image') {
     const key = payload.cos_key;
     if (typeof key !== 'string') bad();
-    const checked = await checkedChatImage(db, userId, key);
+    const checked = await images.checkedImage(userId, key);
     if (!checked) throw new ApiError(400, IMAGE_NOT_CHECKED);
     const url = objectUrl(publicBaseUrl, key);
     return {

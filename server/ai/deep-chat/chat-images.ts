@@ -4,7 +4,8 @@
 
 import { isOwnUploadedObject, readUploadedObject } from '../../cos/cos-module.ts';
 import { ApiError } from '../../envelope.ts';
-import type { SchemaStep, SqlDb } from '../../storage/index.ts';
+import type { SqlDb } from '../../storage/index.ts';
+import type { DeepChatStore } from './deep-chat-store.ts';
 
 const KEY_PATTERN = /^ai-deep-chat\/images\/[A-Za-z0-9-]{36}\.(jpg|png|webp)$/;
 const MAX_CHAT_IMAGE_BYTES = 20 * 1024 * 1024;
@@ -90,53 +91,26 @@ export function checkImageBytes(b: Buffer): { format: ImageFormat; width: number
   return { format, ...size };
 }
 
-/** The table of checked pictures, as steps of the deep chat's schema. */
-export const CHAT_IMAGES_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS ai_chat_images (
-    cos_key TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL,
-    width INTEGER NOT NULL,
-    height INTEGER NOT NULL,
-    checked_at INTEGER NOT NULL
-  )`,
-];
-
 /**
  * The check of "/ai-deep-chat/images/check": the key must name the caller's own upload in the chat
  * folder, whose stored bytes are an accepted picture; it is then remembered for the caller.
  */
 export async function checkChatImageObject(
-  db: SqlDb,
-  dataDir: string,
+  uploads: { db: SqlDb; dataDir: string },
+  store: DeepChatStore,
   userId: string,
-  key: unknown,
+  key: string,
 ): Promise<{ width: number; height: number }> {
-  if (typeof key !== 'string' || !KEY_PATTERN.test(key)) throw new ApiError(400, ChatImageRefusals.notFound);
-  if (!(await isOwnUploadedObject(db, Number(userId), key)))
+  if (!KEY_PATTERN.test(key)) throw new ApiError(400, ChatImageRefusals.notFound);
+  if (!(await isOwnUploadedObject(uploads.db, Number(userId), key)))
     throw new ApiError(400, ChatImageRefusals.notFound);
   // the object store keeps the bytes in the data folder or in the database, by engine
-  const bytes = await readUploadedObject(db, dataDir, key);
+  const bytes = await readUploadedObject(uploads.db, uploads.dataDir, key);
   if (bytes === undefined) throw new ApiError(400, ChatImageRefusals.notFound);
   const checked = checkImageBytes(bytes);
   if (`.${checked.format}` !== key.slice(key.lastIndexOf('.')))
     throw new ApiError(400, ChatImageRefusals.notImage);
-  await db.run(
-    `INSERT INTO ai_chat_images (cos_key, user_id, width, height, checked_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (cos_key) DO UPDATE SET user_id = excluded.user_id, width = excluded.width,
-       height = excluded.height, checked_at = excluded.checked_at`,
-    [key, userId, checked.width, checked.height, Date.now()],
-  );
-  return { width: checked.width, height: checked.height };
-}
-
-/** The checked picture of a key for the user, or undefined when it never passed the check. */
-export function checkedChatImage(
-  db: SqlDb,
-  userId: string,
-  key: string,
-): Promise<{ width: number; height: number } | undefined> {
-  return db.get<{ width: number; height: number }>(
-    'SELECT width, height FROM ai_chat_images WHERE cos_key = ? AND user_id = ?',
-    [key, userId],
-  );
+  const size = { width: checked.width, height: checked.height };
+  await store.rememberImage(key, userId, size);
+  return size;
 }

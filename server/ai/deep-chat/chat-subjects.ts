@@ -2,9 +2,9 @@
 // language model: the charts attached to it, else the archives it names, else the one the session
 // settled, else the one named in an earlier question; with none of those, the archive card asks.
 
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import type { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
-import type { ZwChartSetting } from '../../../src/charts/ziwei/engine/zw-chart-setting.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
+import type { BzChartSetting } from '../../../src/charts/bazi/engine.ts';
+import type { ZwChartSetting } from '../../../src/charts/ziwei/engine.ts';
 import {
   type ArchiveRecord,
   castArchive,

@@ -28,17 +28,8 @@ export interface DeepChat {
 
 export const userOf = (ctx: RequestContext): string => String(requireUser(ctx));
 
-export function bodyOf(ctx: RequestContext): Record<string, unknown> {
-  let b: unknown;
-  try {
-    b = ctx.json();
-  } catch {
-    throw new ApiError(400, '请求内容不是有效的 JSON', 400);
-  }
-  if (b === null || typeof b !== 'object' || Array.isArray(b))
-    throw new ApiError(400, '请求内容格式不正确', 400);
-  return b as Record<string, unknown>;
-}
+/** The deep chat answers a refused body with HTTP 400, as every refusal of its routes. */
+export const REFUSED_BODY = { httpStatus: 400 } as const;
 
 function idOf(text: string): number {
   if (!/^\d{1,12}$/.test(text)) throw new ApiError(404, '会话或消息不存在', 404);

@@ -1,16 +1,17 @@
+import * as v from 'valibot';
+import { readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
 import { answerName } from '../../limits/answer-quota.ts';
-import { lockSubject } from '../../limits/quotas.ts';
 import type { RequestContext } from '../../router.ts';
-import { readMessageAttachments } from './chat-attachments.ts';
+import { BAD_ATTACHMENT, readMessageAttachments } from './chat-attachments.ts';
 import {
   assistantOf,
-  bodyOf,
   type DeepChat,
   keyOf,
   messageJson,
   ownSession,
   parseEventId,
+  REFUSED_BODY,
   SEED_META,
   streamRoute,
   userOf,
@@ -24,6 +25,31 @@ import { newStreamId, requestParts, startRun } from './reply-run.ts';
 const MAX_ATTACHMENTS = SEED_META.max_attachments_per_message;
 /** How long a cancel waits for the instance that writes the reply to stop it. */
 const REMOTE_CANCEL_WAIT_MS = 3_000;
+/** The longest question, in UTF-16 units. */
+const MESSAGE_MAX = 4000;
+
+// ---- request bodies ----
+
+const QuestionBody = v.object({
+  // attachments are checked one by one, against what the caller may attach
+  attachments: v.pipe(
+    v.nullish(v.array(v.unknown(), BAD_ATTACHMENT), []),
+    v.title('附件'),
+    v.maxLength(MAX_ATTACHMENTS),
+  ),
+  // a content of another type reads as none
+  content: v.pipe(v.fallback(v.string(), ''), v.title('消息'), v.maxLength(MESSAGE_MAX)),
+  thinking: v.fallback(v.boolean(), false),
+});
+/** The answer to one of the reader's questions: the options chosen (texts), and a text of one's own. */
+const AnswerBody = v.object({
+  call_id: v.pipe(v.string(), v.title('问题编号'), v.nonEmpty()),
+  selected: v.pipe(
+    v.array(v.pipe(v.union([v.string(), v.number()]), v.transform(String))),
+    v.title('所选答案'),
+  ),
+  other: v.pipe(v.fallback(v.string(), ''), v.trim()),
+});
 
 /** A repeat of a request with the same key joins its running or finished reply. */
 async function joinByKey(chat: DeepChat, ctx: RequestContext, userId: string, key: string): Promise<boolean> {
@@ -56,8 +82,8 @@ async function startReply(
   const place = await chat.answers.begin(userId);
   let streamId: string;
   try {
-    const started = await store.sql.transaction(async () => {
-      await lockSubject(store.sql, `ai-deep-chat-session:${sessionId}`);
+    const started = await store.together(async () => {
+      await store.lockSession(sessionId);
       await refuseWhileRunning(chat, sessionId);
       const made = await write();
       const message = (await store.message(made.messageId, userId)) as MessageRow;
@@ -110,36 +136,31 @@ export function installReplyRoutes(chat: DeepChat): void {
       const session = await ownSession(chat, userId, ctx.params.id);
       const key = keyOf(ctx);
       if (await joinByKey(chat, ctx, userId, key)) return;
-      const body = bodyOf(ctx);
-      const content = typeof body.content === 'string' ? body.content : '';
-      if (body.attachments !== undefined && body.attachments !== null && !Array.isArray(body.attachments))
-        throw new ApiError(400, '附件内容不正确，请重新添加后再发送', 400);
-      const raw = Array.isArray(body.attachments) ? (body.attachments as unknown[]) : [];
-      if (content.length > 4000) throw new ApiError(400, '消息过长，最多 4000 字', 400);
-      if (raw.length > MAX_ATTACHMENTS) throw new ApiError(400, `附件过多，最多 ${MAX_ATTACHMENTS} 个`, 400);
-      const attachments = await readMessageAttachments(raw, store.sql, userId, app.publicBaseUrl());
+      const { content, attachments: raw, thinking } = readBody(ctx, QuestionBody, REFUSED_BODY);
+      const attachments = await readMessageAttachments(raw, store, userId, app.publicBaseUrl());
       if (!content.trim() && attachments.length === 0) throw new ApiError(400, '消息内容不能为空', 400);
       await refuseWhileRunning(chat, session.id);
       await chat.answers.check(userId);
-      const thinking = body.thinking === true;
       await startReply(chat, ctx, session.id, userId, key, () =>
-        store.sql.transaction(async () => {
-          const created = nowText();
+        store.together(async () => {
+          const common = {
+            session_id: session.id,
+            user_id: userId,
+            role_id: session.role_id,
+            stream_id: null,
+            idempotency_key: key,
+            created_at: nowText(),
+          };
           let seq = await store.nextSequence(session.id);
           const user = (contentJson: string) =>
-            store.insertMessage(
-              session.id,
-              userId,
-              session.role_id,
-              seq++,
-              'user',
-              null,
-              key,
-              'completed',
-              0,
-              contentJson,
-              created,
-            );
+            store.insertMessage({
+              ...common,
+              sequence: seq++,
+              role: 'user',
+              content_status: 'completed',
+              thinking: 0,
+              content_json: contentJson,
+            });
           for (const a of attachments) {
             const block = { type: 'attachment', attachment_type: a.type, payload: JSON.stringify(a.payload) };
             await user(JSON.stringify([block]));
@@ -151,19 +172,14 @@ export function installReplyRoutes(chat: DeepChat): void {
               Array.from(content.trim().split('\n')[0]).slice(0, 20).join(''),
             );
           if (content.trim()) await user(JSON.stringify([{ type: 'text', text: content }]));
-          const messageId = await store.insertMessage(
-            session.id,
-            userId,
-            session.role_id,
-            seq,
-            'assistant',
-            null,
-            key,
-            'pending',
-            thinking ? 1 : 0,
-            '[]',
-            created,
-          );
+          const messageId = await store.insertMessage({
+            ...common,
+            sequence: seq,
+            role: 'assistant',
+            content_status: 'pending',
+            thinking: thinking ? 1 : 0,
+            content_json: '[]',
+          });
           return { messageId, thinking };
         }),
       );
@@ -177,16 +193,7 @@ export function installReplyRoutes(chat: DeepChat): void {
       const key = keyOf(ctx);
       if (await joinByKey(chat, ctx, userId, key)) return;
       const source = await assistantOf(chat, ctx, userId);
-      const body = bodyOf(ctx);
-      const callId = typeof body.call_id === 'string' ? body.call_id : '';
-      // the options chosen are texts; anything else is no answer
-      const selected =
-        Array.isArray(body.selected) &&
-        body.selected.every((x) => typeof x === 'string' || typeof x === 'number')
-          ? body.selected.map(String)
-          : undefined;
-      const other = typeof body.other === 'string' ? body.other.trim() : '';
-      if (!callId || !selected) throw new ApiError(400, '回答格式不正确', 400);
+      const { call_id: callId, selected, other } = readBody(ctx, AnswerBody, REFUSED_BODY);
       await refuseWhileRunning(chat, source.session_id);
       await chat.answers.check(userId);
       const content = JSON.parse(source.content_json) as Block[];
@@ -217,8 +224,8 @@ export function installReplyRoutes(chat: DeepChat): void {
       const at = content.indexOf(call);
       const next = [...content.slice(0, at + 1), result, ...content.slice(at + 1)];
       await startReply(chat, ctx, source.session_id, userId, key, () =>
-        store.sql.transaction(async () => {
-          await store.updateSession(source.session_id, 'chosen_json', JSON.stringify(chosen));
+        store.together(async () => {
+          await store.updateSession(source.session_id, { chosen_json: JSON.stringify(chosen) });
           await store.updateMessage(source.id, {
             status: source.content_status,
             stopReason: source.stop_reason,
@@ -227,19 +234,19 @@ export function installReplyRoutes(chat: DeepChat): void {
             streamId: source.stream_id,
             key: source.idempotency_key,
           });
-          const messageId = await store.insertMessage(
-            source.session_id,
-            userId,
-            session.role_id,
-            await store.nextSequence(source.session_id),
-            'assistant',
-            null,
-            key,
-            'pending',
-            source.thinking,
-            '[]',
-            nowText(),
-          );
+          const messageId = await store.insertMessage({
+            session_id: source.session_id,
+            user_id: userId,
+            role_id: session.role_id,
+            sequence: await store.nextSequence(source.session_id),
+            role: 'assistant',
+            stream_id: null,
+            idempotency_key: key,
+            content_status: 'pending',
+            thinking: source.thinking,
+            content_json: '[]',
+            created_at: nowText(),
+          });
           return { messageId, thinking: source.thinking === 1 };
         }),
       );

@@ -1,15 +1,17 @@
+import * as v from 'valibot';
+import { notBlank, readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
-import { checkChatImageObject } from './chat-images.ts';
+import { ChatImageRefusals, checkChatImageObject } from './chat-images.ts';
 import {
-  bodyOf,
   type DeepChat,
   messageJson,
   ownSession,
+  REFUSED_BODY,
   ROLES,
   SEED_META,
   userOf,
 } from './deep-chat-context.ts';
-import type { SessionView } from './deep-chat-store.ts';
+import type { SessionKey, SessionView } from './deep-chat-store.ts';
 
 const PAGE_MAX = 50;
 const SESSIONS_PAGE_LIMIT = 20;
@@ -28,8 +30,6 @@ export function sessionTitleOf(text: string): string {
   return Array.from(text.trim()).slice(0, SESSION_TITLE_MAX).join('');
 }
 
-type SessionKey = [pinned: number, pinnedAt: string, activity: string, id: number];
-
 /** The list position of a session, as the opaque cursor of the page that ends with it. */
 function sessionCursorOf(r: SessionView): string {
   const key: SessionKey = [
@@ -41,6 +41,14 @@ function sessionCursorOf(r: SessionView): string {
   return Buffer.from(JSON.stringify(key)).toString('base64url');
 }
 
+/** A cursor's key: the pinned flag, the pin time, the activity and the id. */
+const CursorKey = v.strictTuple([
+  v.picklist([0, 1]),
+  v.string(),
+  v.string(),
+  v.pipe(v.number(), v.integer()),
+]);
+
 function readSessionCursor(text: string): SessionKey {
   let key: unknown;
   try {
@@ -48,23 +56,31 @@ function readSessionCursor(text: string): SessionKey {
   } catch {
     key = undefined;
   }
-  if (
-    !Array.isArray(key) ||
-    key.length !== 4 ||
-    (key[0] !== 0 && key[0] !== 1) ||
-    typeof key[1] !== 'string' ||
-    typeof key[2] !== 'string' ||
-    !Number.isInteger(key[3])
-  )
-    throw new ApiError(400, '分页参数无效', 400);
-  return key as SessionKey;
+  const read = v.safeParse(CursorKey, key);
+  if (!read.success) throw new ApiError(400, '分页参数无效', 400);
+  return read.output;
 }
 
-const roleIdOf = (value: unknown): number => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || !ROLES.has(value))
-    throw new ApiError(400, '角色不存在', 400);
-  return value;
-};
+// ---- request bodies ----
+
+/** One of the roles the seed offers. */
+const RoleId = v.pipe(
+  v.number('角色不存在'),
+  v.check((id) => Number.isInteger(id) && ROLES.has(id), '角色不存在'),
+);
+const NewSessionBody = v.object({
+  // a title of another type reads as none
+  title: v.fallback(v.string(), ''),
+  role_id: v.optional(RoleId),
+});
+/** A change of a session: every given key is checked before anything is written. */
+const SessionChangeBody = v.object({
+  title: v.optional(v.pipe(v.string(), v.title('会话标题'), notBlank())),
+  pinned: v.optional(v.pipe(v.boolean(), v.title('置顶'))),
+  role_id: v.optional(RoleId),
+});
+/** A picture to check; its refusals answer as the check's own (HTTP 200), which the app reads. */
+const ImageCheckBody = v.object({ cos_key: v.string(ChatImageRefusals.notFound) });
 
 function rowJson(r: SessionView): Record<string, unknown> {
   const role = ROLES.get(r.role_id);
@@ -88,11 +104,10 @@ export function installSessionRoutes(chat: DeepChat): void {
 
   app.router.post('/ai-deep-chat/sessions', async (ctx) => {
     const userId = userOf(ctx);
-    const body = bodyOf(ctx);
-    const title = typeof body.title === 'string' ? sessionTitleOf(body.title) : '';
+    const body = readBody(ctx, NewSessionBody, REFUSED_BODY);
     // no role named: the first one offered
-    const roleId = body.role_id === undefined ? SEED_META.roles[0].id : roleIdOf(body.role_id);
-    const id = await store.insertSession(userId, title, roleId, nowText());
+    const roleId = body.role_id ?? SEED_META.roles[0].id;
+    const id = await store.insertSession(userId, sessionTitleOf(body.title), roleId, nowText());
     return ok(await sessionJson(userId, id));
   });
 
@@ -105,7 +120,7 @@ export function installSessionRoutes(chat: DeepChat): void {
     );
     const cursorText = ctx.query.get('cursor') ?? '';
     // no cursor: a key above every row's (the pinned flag is at most 1)
-    const after = cursorText ? readSessionCursor(cursorText) : [2, '', '', 0];
+    const after: SessionKey = cursorText ? readSessionCursor(cursorText) : [2, '', '', 0];
     const rows = await store.sessionPage(userId, after, limit + 1);
     const more = rows.length > limit;
     const items = more ? rows.slice(0, limit) : rows;
@@ -123,24 +138,15 @@ export function installSessionRoutes(chat: DeepChat): void {
   app.router.add('PATCH', '/ai-deep-chat/sessions/:id', async (ctx) => {
     const userId = userOf(ctx);
     const session = await ownSession(chat, userId, ctx.params.id);
-    const body = bodyOf(ctx);
-    // every given key is checked before anything is written
-    let title: string | undefined;
-    if (body.title !== undefined) {
-      if (typeof body.title !== 'string') throw new ApiError(400, '会话标题格式不正确', 400);
-      title = sessionTitleOf(body.title);
-      if (!title) throw new ApiError(400, '会话标题不能为空', 400);
-    }
-    if (body.pinned !== undefined && typeof body.pinned !== 'boolean')
-      throw new ApiError(400, '置顶参数格式不正确', 400);
-    const roleId = body.role_id === undefined ? undefined : roleIdOf(body.role_id);
-    await store.sql.transaction(async () => {
-      if (title !== undefined) await store.updateSession(session.id, 'title', title);
-      if (body.pinned === true && !session.pinned_at)
-        await store.updateSession(session.id, 'pinned_at', nowText());
-      if (body.pinned === false) await store.updateSession(session.id, 'pinned_at', null);
-      if (roleId !== undefined) await store.updateSession(session.id, 'role_id', roleId);
-    });
+    const body = readBody(ctx, SessionChangeBody, REFUSED_BODY);
+    const change = {
+      ...(body.title === undefined ? {} : { title: sessionTitleOf(body.title) }),
+      // pinned again keeps the time it was first pinned at
+      ...(body.pinned === true && !session.pinned_at ? { pinned_at: nowText() } : {}),
+      ...(body.pinned === false ? { pinned_at: null } : {}),
+      ...(body.role_id === undefined ? {} : { role_id: body.role_id }),
+    };
+    if (Object.keys(change).length) await store.updateSession(session.id, change);
     return ok(await sessionJson(userId, session.id));
   });
 
@@ -175,7 +181,7 @@ export function installSessionRoutes(chat: DeepChat): void {
 
   app.router.post('/ai-deep-chat/images/check', async (ctx) => {
     const userId = userOf(ctx);
-    const body = bodyOf(ctx);
-    return ok(await checkChatImageObject(store.sql, app.options.dataDir, userId, body.cos_key));
+    const { cos_key: key } = readBody(ctx, ImageCheckBody);
+    return ok(await checkChatImageObject({ db: app.sql, dataDir: app.options.dataDir }, store, userId, key));
   });
 }

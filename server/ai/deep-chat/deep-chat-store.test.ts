@@ -24,19 +24,19 @@ describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreS
   const newStream = async () => {
     made += 1;
     const session = await store.insertSession('u1', '', 1, new Date().toISOString());
-    const message = await store.insertMessage(
-      session,
-      'u1',
-      1,
-      1,
-      'assistant',
-      null,
-      'k',
-      'pending',
-      0,
-      '[]',
-      'now',
-    );
+    const message = await store.insertMessage({
+      session_id: session,
+      user_id: 'u1',
+      role_id: 1,
+      sequence: 1,
+      role: 'assistant',
+      stream_id: null,
+      idempotency_key: 'k',
+      content_status: 'pending',
+      thinking: 0,
+      content_json: '[]',
+      created_at: 'now',
+    });
     const id = `s_${made}`;
     await store.insertStream(id, { userId: 'u1', sessionId: session, messageId: message, key: `k${made}` });
     for (const n of [0, 1])
@@ -75,7 +75,7 @@ describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreS
     await expect(quota.check('u1')).rejects.toThrow(RUNNING_ANSWERS_TEXT);
     const now = Date.now() + STALE_RUN_MS + 1000;
     // only the second one's instance still beats
-    await db.run('UPDATE ai_chat_streams SET beat_at = ? WHERE id = ?', [now, alive.id]);
+    await db.run(db.kysely.updateTable('ai_chat_streams').set({ beat_at: now }).where('id', '=', alive.id));
     await store.failAbandoned(false, now);
     await store.failAbandoned(false, now + 1);
     expect([(await store.stream(quiet.id))?.status, (await store.stream(alive.id))?.status]).toEqual([
@@ -101,7 +101,7 @@ describe(`the deep chat's stream table on ${process.env.DATABASE_URL ? 'PostgreS
 
   it('ends every reply still shown as written when it is the only server, freeing every place', async () => {
     const quota = await AnswerQuota.open(db, 1, 100);
-    await db.run("DELETE FROM running_answers WHERE user_key = 'u1'");
+    await db.run(db.kysely.deleteFrom('running_answers').where('user_key', '=', 'u1'));
     const left = await newStream();
     await (await quota.begin('u1')).tieTo(answerName('deep', left.id));
     await expect(quota.check('u1')).rejects.toThrow(RUNNING_ANSWERS_TEXT);

@@ -1,43 +1,23 @@
+import { type ExpressionBuilder, sql } from 'kysely';
 import { freeEndedPlaces } from '../../limits/answer-quota.ts';
-import {
-  addColumnIfMissing,
-  applySchema,
-  type SchemaStep,
-  type SqlDb,
-  type SqlValue,
-} from '../../storage/index.ts';
+import { lockSubject } from '../../limits/quotas.ts';
+import { applySchema, type SqlDb } from '../../storage/index.ts';
 import { CUT_OFF_ANSWER_TEXT } from '../event-runs.ts';
-import { CHAT_IMAGES_SCHEMA } from './chat-images.ts';
+import {
+  DEEP_CHAT_SCHEMA,
+  type MessageRow,
+  type NewMessage,
+  type SessionRow,
+  type StoredEvent,
+  type StreamRow,
+} from './deep-chat-schema.ts';
+
+export type { MessageRow, SessionRow, StoredEvent } from './deep-chat-schema.ts';
 
 /** How long a finished stream's events stay for replay. */
 export const STREAM_RETENTION_MS = 30 * 60 * 1000;
 
 export type Block = Record<string, unknown>;
-
-export interface MessageRow {
-  id: number;
-  session_id: number;
-  user_id: string;
-  role_id: number;
-  sequence: number;
-  role: string;
-  stream_id: string | null;
-  idempotency_key: string | null;
-  content_status: string;
-  stop_reason: string;
-  thinking: number;
-  error_msg: string;
-  content_json: string;
-  created_at: string;
-}
-
-export interface SessionRow {
-  id: number;
-  chosen_json: string;
-  role_id: number;
-  title: string;
-  pinned_at: string | null;
-}
 
 export interface SessionView {
   id: number;
@@ -49,266 +29,316 @@ export interface SessionView {
   last_message_at: string | null;
 }
 
-interface StreamRow {
-  id: string;
-  user_id: string;
-  session_id: number;
-  message_id: number;
+/** A session's place in the list, as its page cursor holds it: pinned, pin time, activity, id. */
+export type SessionKey = readonly [pinned: number, pinnedAt: string, activity: string, id: number];
+
+/** What a session's settings may change to; every change also moves its `updated_at`. */
+type SessionChange = Partial<Pick<SessionRow, 'title' | 'pinned_at' | 'role_id' | 'chosen_json'>>;
+
+/** What a message's writing changes. */
+interface MessageState {
   status: string;
-  finished_at: number | null;
-  cancel_at: number | null;
+  stopReason: string;
+  errorMsg: string;
+  contentJson: string;
+  streamId: string | null;
+  key: string | null;
 }
-
-/** One event of an answer stream, "<ms>-<n>" by its id. */
-export interface StoredEvent {
-  id: string;
-  ms: number;
-  n: number;
-  event: string;
-  data: string;
-}
-
-/** The columns of a message as written at its insert, in `insertMessage`'s order. */
-type NewMessage = [
-  sessionId: number,
-  userId: string,
-  roleId: number,
-  sequence: number,
-  role: string,
-  streamId: string | null,
-  idempotencyKey: string | null,
-  contentStatus: string,
-  thinking: number,
-  contentJson: string,
-  createdAt: string,
-];
-
-const DEEP_CHAT_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS ai_chat_sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    title TEXT NOT NULL DEFAULT '',
-    role_id INTEGER NOT NULL DEFAULT 0,
-    chosen_json TEXT NOT NULL DEFAULT '{}',
-    created_at TEXT NOT NULL,
-    updated_at INTEGER NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS ai_chat_messages (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    session_id INTEGER NOT NULL REFERENCES ai_chat_sessions(id) ON DELETE CASCADE,
-    user_id TEXT NOT NULL,
-    role_id INTEGER NOT NULL DEFAULT 0,
-    sequence INTEGER NOT NULL,
-    role TEXT NOT NULL,
-    stream_id TEXT,
-    idempotency_key TEXT,
-    content_status TEXT NOT NULL,
-    stop_reason TEXT NOT NULL DEFAULT '',
-    thinking INTEGER NOT NULL DEFAULT 0,
-    error_msg TEXT NOT NULL DEFAULT '',
-    content_json TEXT NOT NULL DEFAULT '[]',
-    created_at TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_ai_chat_messages_session ON ai_chat_messages(session_id, sequence)',
-  (db) => addColumnIfMissing(db, 'ai_chat_sessions', 'pinned_at', 'TEXT'),
-  'CREATE INDEX IF NOT EXISTS idx_ai_chat_sessions_user ON ai_chat_sessions(user_id)',
-  `CREATE TABLE IF NOT EXISTS ai_chat_streams (
-    id TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL,
-    session_id INTEGER NOT NULL,
-    message_id INTEGER NOT NULL,
-    idempotency_key TEXT NOT NULL,
-    status TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    finished_at INTEGER
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_ai_chat_streams_key ON ai_chat_streams(user_id, idempotency_key)',
-  `CREATE TABLE IF NOT EXISTS ai_chat_stream_events (
-    stream_id TEXT NOT NULL,
-    ms INTEGER NOT NULL,
-    n INTEGER NOT NULL,
-    event TEXT NOT NULL,
-    data TEXT NOT NULL,
-    PRIMARY KEY (stream_id, ms, n)
-  )`,
-  ...CHAT_IMAGES_SCHEMA,
-  // a running stream's instance shows it lives (beat_at) and reads a cancel another instance asked for
-  (db) => addColumnIfMissing(db, 'ai_chat_streams', 'beat_at', 'INTEGER'),
-  (db) => addColumnIfMissing(db, 'ai_chat_streams', 'cancel_at', 'INTEGER'),
-  'CREATE INDEX IF NOT EXISTS idx_ai_chat_streams_status ON ai_chat_streams(status, session_id)',
-  'CREATE INDEX IF NOT EXISTS idx_ai_chat_streams_finished ON ai_chat_streams(finished_at)',
-];
-
-// one user's sessions with their counts and last activity, in the list's order: pinned first (latest
-// pin first), then by last activity (else creation), then by id; a page starts after its cursor's key
-const SESSION_SELECT = `SELECT * FROM (
-    SELECT s.id, s.title, s.role_id, s.pinned_at, s.created_at,
-      (SELECT COUNT(*) FROM ai_chat_messages m WHERE m.session_id = s.id) AS message_count,
-      (SELECT MAX(m.created_at) FROM ai_chat_messages m WHERE m.session_id = s.id) AS last_message_at
-    FROM ai_chat_sessions s WHERE s.user_id = ?) AS v`;
-const SORT_KEY = `(CASE WHEN COALESCE(pinned_at, '') <> '' THEN 1 ELSE 0 END), COALESCE(pinned_at, ''),
-    COALESCE(last_message_at, created_at, ''), id`;
-const SESSION_PAGE = `${SESSION_SELECT}
-    WHERE (${SORT_KEY}) < (CAST(? AS INTEGER), CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT))
-    ORDER BY (CASE WHEN COALESCE(pinned_at, '') <> '' THEN 1 ELSE 0 END) DESC, COALESCE(pinned_at, '') DESC,
-      COALESCE(last_message_at, created_at, '') DESC, id DESC LIMIT ?`;
 
 /** A reply still shown as written whose instance stopped showing signs of life this long ago is over. */
 export const STALE_RUN_MS = 30_000;
 
 /** A reply broken off by the stop of the instance writing it ends failed, saying so. */
-const FAILED_MESSAGE = `content_status = 'failed', stop_reason = 'error', error_msg = '${CUT_OFF_ANSWER_TEXT}'`;
+const FAILED_MESSAGE = { content_status: 'failed', stop_reason: 'error', error_msg: CUT_OFF_ANSWER_TEXT };
+/** The states of a message whose reply is being written. */
+const WRITTEN = ['pending', 'streaming'];
 
-/** The streams whose replies some instance still writes, for the places they hold. */
-const RUNNING_STREAM_IDS = "SELECT id FROM ai_chat_streams WHERE status = 'running'";
+const SESSION_COLUMNS = ['id', 'chosen_json', 'role_id', 'title', 'pinned_at'] as const;
+const STREAM_COLUMNS = [
+  'id',
+  'user_id',
+  'session_id',
+  'message_id',
+  'status',
+  'finished_at',
+  'cancel_at',
+] as const;
 
-/** The deep chat's tables: sessions, messages, answer streams and their events. */
+type SessionViews = ExpressionBuilder<{ v: SessionView }, 'v'>;
+
+/**
+ * A session's key in the list's order, highest first: pinned ones first (latest pin first), then by
+ * last activity (else creation), then by id.
+ */
+const sortKey = (eb: SessionViews) =>
+  [
+    eb
+      .case()
+      .when(eb.fn.coalesce('pinned_at', eb.val('')), '<>', '')
+      .then(eb.lit(1))
+      .else(eb.lit(0))
+      .end(),
+    eb.fn.coalesce('pinned_at', eb.val('')),
+    eb.fn.coalesce('last_message_at', 'created_at', eb.val('')),
+    eb.ref('id'),
+  ] as const;
+
+/** The deep chat's tables: sessions, messages, answer streams and their events, checked pictures. */
 export class DeepChatStore {
-  private constructor(readonly sql: SqlDb) {}
+  private constructor(private readonly db: SqlDb) {}
 
   static async open(db: SqlDb): Promise<DeepChatStore> {
     await applySchema(db, 'ai-deep-chat', DEEP_CHAT_SCHEMA);
     return new DeepChatStore(db);
   }
 
+  private get q() {
+    return this.db.kysely;
+  }
+
+  /** Runs `fn` in one transaction: all of its writes or none. */
+  together<T>(fn: () => Promise<T>): Promise<T> {
+    return this.db.transaction(fn);
+  }
+
+  /** Holds the session until the transaction ends, so two instances can't both start a reply in it. */
+  lockSession(sessionId: number): Promise<void> {
+    return lockSubject(this.db, `ai-deep-chat-session:${sessionId}`);
+  }
+
   // ---- sessions ----
 
   session(id: number, userId: string): Promise<SessionRow | undefined> {
-    return this.sql.get<SessionRow>('SELECT * FROM ai_chat_sessions WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ]);
+    return this.db.get(
+      this.q
+        .selectFrom('ai_chat_sessions')
+        .select(SESSION_COLUMNS)
+        .where('id', '=', id)
+        .where('user_id', '=', userId),
+    );
   }
 
-  sessionView(userId: string, id: number): Promise<SessionView | undefined> {
-    return this.sql.get<SessionView>(`${SESSION_SELECT} WHERE id = ?`, [userId, id]);
+  /** One user's sessions with their counts and last activity. */
+  private views(userId: string) {
+    const inner = this.q
+      .selectFrom('ai_chat_sessions as s')
+      .select((eb) => [
+        's.id',
+        's.title',
+        's.role_id',
+        's.pinned_at',
+        's.created_at',
+        eb
+          .selectFrom('ai_chat_messages as m')
+          .select((m) => m.fn.countAll<number>().as('n'))
+          .whereRef('m.session_id', '=', 's.id')
+          .as('message_count'),
+        eb
+          .selectFrom('ai_chat_messages as m')
+          .select((m) => m.fn.max('m.created_at').as('at'))
+          .whereRef('m.session_id', '=', 's.id')
+          .as('last_message_at'),
+      ])
+      .where('s.user_id', '=', userId);
+    return this.q.selectFrom(inner.as('v')).selectAll('v');
   }
 
-  sessionPage(userId: string, after: readonly SqlValue[], limit: number): Promise<SessionView[]> {
-    return this.sql.all<SessionView>(SESSION_PAGE, [userId, ...after, limit]);
+  async sessionView(userId: string, id: number): Promise<SessionView | undefined> {
+    return this.db.get(this.views(userId).where('id', '=', id)) as Promise<SessionView | undefined>;
+  }
+
+  /** The page of a user's sessions that starts after the one whose key is `after`, in the list's order. */
+  sessionPage(userId: string, after: SessionKey, limit: number): Promise<SessionView[]> {
+    const [pinned, pinnedAt, activity, id] = after;
+    const query = this.views(userId)
+      // the keys compared as one row value, as the list's order compares them
+      .where((eb) => {
+        const cursor = [
+          eb.cast(eb.val(pinned), 'integer'),
+          eb.cast(eb.val(pinnedAt), 'text'),
+          eb.cast(eb.val(activity), 'text'),
+          eb.cast(eb.val(id), 'bigint'),
+        ];
+        return sql<boolean>`(${sql.join(sortKey(eb))}) < (${sql.join(cursor)})`;
+      })
+      .orderBy((eb) => sortKey(eb)[0], 'desc')
+      .orderBy((eb) => sortKey(eb)[1], 'desc')
+      .orderBy((eb) => sortKey(eb)[2], 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit);
+    return this.db.all(query) as Promise<SessionView[]>;
   }
 
   async insertSession(userId: string, title: string, roleId: number, createdAt: string): Promise<number> {
-    const row = await this.sql.get<{ id: number }>(
-      'INSERT INTO ai_chat_sessions (user_id, title, role_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-      [userId, title, roleId, createdAt, Date.now()],
+    const row = await this.db.get(
+      this.q
+        .insertInto('ai_chat_sessions')
+        .values({ user_id: userId, title, role_id: roleId, created_at: createdAt, updated_at: Date.now() })
+        .returning('id'),
     );
     return Number(row?.id);
   }
 
-  async updateSession(
-    id: number,
-    column: 'title' | 'pinned_at' | 'role_id' | 'chosen_json',
-    value: SqlValue,
-  ) {
-    await this.sql.run(`UPDATE ai_chat_sessions SET ${column} = ?, updated_at = ? WHERE id = ?`, [
-      value,
-      Date.now(),
-      id,
-    ]);
+  async updateSession(id: number, change: SessionChange): Promise<void> {
+    await this.db.run(
+      this.q
+        .updateTable('ai_chat_sessions')
+        .set({ ...change, updated_at: Date.now() })
+        .where('id', '=', id),
+    );
   }
 
   async setTitleIfEmpty(id: number, title: string): Promise<void> {
-    await this.sql.run("UPDATE ai_chat_sessions SET title = ? WHERE id = ? AND title = ''", [title, id]);
+    await this.db.run(
+      this.q.updateTable('ai_chat_sessions').set({ title }).where('id', '=', id).where('title', '=', ''),
+    );
   }
 
   /** The session goes with its messages, its answer streams and their stored events. */
   dropSession(id: number): Promise<void> {
-    return this.sql.transaction(async () => {
-      await this.sql.run(
-        'DELETE FROM ai_chat_stream_events WHERE stream_id IN (SELECT id FROM ai_chat_streams WHERE session_id = ?)',
-        [id],
+    return this.db.transaction(async () => {
+      await this.db.run(
+        this.q
+          .deleteFrom('ai_chat_stream_events')
+          .where(
+            'stream_id',
+            'in',
+            this.q.selectFrom('ai_chat_streams').select('id').where('session_id', '=', id),
+          ),
       );
-      await this.sql.run('DELETE FROM ai_chat_streams WHERE session_id = ?', [id]);
-      await this.sql.run('DELETE FROM ai_chat_messages WHERE session_id = ?', [id]);
-      await this.sql.run('DELETE FROM ai_chat_sessions WHERE id = ?', [id]);
+      await this.db.run(this.q.deleteFrom('ai_chat_streams').where('session_id', '=', id));
+      await this.db.run(this.q.deleteFrom('ai_chat_messages').where('session_id', '=', id));
+      await this.db.run(this.q.deleteFrom('ai_chat_sessions').where('id', '=', id));
     });
   }
 
   // ---- messages ----
 
   message(id: number, userId: string): Promise<MessageRow | undefined> {
-    return this.sql.get<MessageRow>('SELECT * FROM ai_chat_messages WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ]);
+    return this.db.get(
+      this.q.selectFrom('ai_chat_messages').selectAll().where('id', '=', id).where('user_id', '=', userId),
+    );
   }
 
   messagesBefore(sessionId: number, sequence: number, limit: number): Promise<MessageRow[]> {
-    return this.sql.all<MessageRow>(
-      'SELECT * FROM ai_chat_messages WHERE session_id = ? AND sequence < ? ORDER BY sequence DESC, id DESC LIMIT ?',
-      [sessionId, sequence, limit],
+    return this.db.all(
+      this.q
+        .selectFrom('ai_chat_messages')
+        .selectAll()
+        .where('session_id', '=', sessionId)
+        .where('sequence', '<', sequence)
+        .orderBy('sequence', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit),
     );
   }
 
   allMessages(sessionId: number): Promise<MessageRow[]> {
-    return this.sql.all<MessageRow>(
-      'SELECT * FROM ai_chat_messages WHERE session_id = ? ORDER BY sequence, id',
-      [sessionId],
+    return this.db.all(
+      this.q
+        .selectFrom('ai_chat_messages')
+        .selectAll()
+        .where('session_id', '=', sessionId)
+        .orderBy('sequence')
+        .orderBy('id'),
     );
   }
 
   async nextSequence(sessionId: number): Promise<number> {
-    const row = await this.sql.get<{ s: number | null }>(
-      'SELECT MAX(sequence) AS s FROM ai_chat_messages WHERE session_id = ?',
-      [sessionId],
+    const row = await this.db.get(
+      this.q
+        .selectFrom('ai_chat_messages')
+        .select((eb) => eb.fn.max('sequence').as('s'))
+        .where('session_id', '=', sessionId),
     );
     return (row?.s ?? 0) + 1;
   }
 
-  async insertMessage(...m: NewMessage): Promise<number> {
-    const row = await this.sql.get<{ id: number }>(
-      `INSERT INTO ai_chat_messages (session_id, user_id, role_id, sequence, role, stream_id, idempotency_key,
-        content_status, thinking, content_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      m,
-    );
+  async insertMessage(m: NewMessage): Promise<number> {
+    const row = await this.db.get(this.q.insertInto('ai_chat_messages').values(m).returning('id'));
     return Number(row?.id);
   }
 
-  async updateMessage(
-    id: number,
-    m: {
-      status: string;
-      stopReason: string;
-      errorMsg: string;
-      contentJson: string;
-      streamId: string | null;
-      key: string | null;
-    },
-  ): Promise<void> {
-    await this.sql.run(
-      `UPDATE ai_chat_messages SET content_status = ?, stop_reason = ?, error_msg = ?, content_json = ?,
-        stream_id = ?, idempotency_key = ? WHERE id = ?`,
-      [m.status, m.stopReason, m.errorMsg, m.contentJson, m.streamId, m.key, id],
+  async updateMessage(id: number, m: MessageState): Promise<void> {
+    await this.db.run(
+      this.q
+        .updateTable('ai_chat_messages')
+        .set({
+          content_status: m.status,
+          stop_reason: m.stopReason,
+          error_msg: m.errorMsg,
+          content_json: m.contentJson,
+          stream_id: m.streamId,
+          idempotency_key: m.key,
+        })
+        .where('id', '=', id),
+    );
+  }
+
+  // ---- checked pictures ----
+
+  /** Remembers that the caller's picture passed the check, with its size. */
+  async rememberImage(key: string, userId: string, size: { width: number; height: number }): Promise<void> {
+    const row = { cos_key: key, user_id: userId, ...size, checked_at: Date.now() };
+    await this.db.run(
+      this.q
+        .insertInto('ai_chat_images')
+        .values(row)
+        .onConflict((oc) =>
+          oc.column('cos_key').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            width: eb.ref('excluded.width'),
+            height: eb.ref('excluded.height'),
+            checked_at: eb.ref('excluded.checked_at'),
+          })),
+        ),
+    );
+  }
+
+  /** The checked picture of a key for the user, or undefined when it never passed the check. */
+  checkedImage(userId: string, key: string): Promise<{ width: number; height: number } | undefined> {
+    return this.db.get(
+      this.q
+        .selectFrom('ai_chat_images')
+        .select(['width', 'height'])
+        .where('cos_key', '=', key)
+        .where('user_id', '=', userId),
     );
   }
 
   // ---- answer streams ----
 
+  private streams() {
+    return this.q.selectFrom('ai_chat_streams').select(STREAM_COLUMNS);
+  }
+
   stream(id: string): Promise<StreamRow | undefined> {
-    return this.sql.get<StreamRow>('SELECT * FROM ai_chat_streams WHERE id = ?', [id]);
+    return this.db.get(this.streams().where('id', '=', id));
   }
 
   streamByKey(userId: string, key: string): Promise<StreamRow | undefined> {
-    return this.sql.get<StreamRow>(
-      'SELECT * FROM ai_chat_streams WHERE user_id = ? AND idempotency_key = ? ORDER BY created_at DESC LIMIT 1',
-      [userId, key],
+    return this.db.get(
+      this.streams()
+        .where('user_id', '=', userId)
+        .where('idempotency_key', '=', key)
+        .orderBy('created_at', 'desc')
+        .limit(1),
     );
   }
 
   /** The stream of a message still being written, on any instance. */
   runningStreamOf(messageId: number): Promise<StreamRow | undefined> {
-    return this.sql.get<StreamRow>(
-      "SELECT * FROM ai_chat_streams WHERE message_id = ? AND status = 'running' ORDER BY created_at DESC LIMIT 1",
-      [messageId],
+    return this.db.get(
+      this.streams()
+        .where('message_id', '=', messageId)
+        .where('status', '=', 'running')
+        .orderBy('created_at', 'desc')
+        .limit(1),
     );
   }
 
-  async runningInSession(sessionId: number): Promise<StreamRow[]> {
-    return this.sql.all<StreamRow>(
-      "SELECT * FROM ai_chat_streams WHERE session_id = ? AND status = 'running'",
-      [sessionId],
-    );
+  runningInSession(sessionId: number): Promise<StreamRow[]> {
+    return this.db.all(this.streams().where('session_id', '=', sessionId).where('status', '=', 'running'));
   }
 
   async insertStream(
@@ -316,26 +346,35 @@ export class DeepChatStore {
     m: { userId: string; sessionId: number; messageId: number; key: string },
   ): Promise<void> {
     const now = Date.now();
-    await this.sql.run(
-      `INSERT INTO ai_chat_streams (id, user_id, session_id, message_id, idempotency_key, status, created_at, beat_at)
-       VALUES (?, ?, ?, ?, ?, 'running', ?, ?)`,
-      [id, m.userId, m.sessionId, m.messageId, m.key, now, now],
+    await this.db.run(
+      this.q.insertInto('ai_chat_streams').values({
+        id,
+        user_id: m.userId,
+        session_id: m.sessionId,
+        message_id: m.messageId,
+        idempotency_key: m.key,
+        status: 'running',
+        created_at: now,
+        beat_at: now,
+      }),
     );
   }
 
   async finishStream(id: string, status: string): Promise<void> {
-    await this.sql.run('UPDATE ai_chat_streams SET status = ?, finished_at = ? WHERE id = ?', [
-      status,
-      Date.now(),
-      id,
-    ]);
+    await this.db.run(
+      this.q.updateTable('ai_chat_streams').set({ status, finished_at: Date.now() }).where('id', '=', id),
+    );
   }
 
   /** Asks the instance writing a stream to stop it. */
   async askCancel(id: string): Promise<void> {
-    await this.sql.run(
-      "UPDATE ai_chat_streams SET cancel_at = ? WHERE id = ? AND status = 'running' AND cancel_at IS NULL",
-      [Date.now(), id],
+    await this.db.run(
+      this.q
+        .updateTable('ai_chat_streams')
+        .set({ cancel_at: Date.now() })
+        .where('id', '=', id)
+        .where('status', '=', 'running')
+        .where('cancel_at', 'is', null),
     );
   }
 
@@ -345,15 +384,12 @@ export class DeepChatStore {
    */
   async streamsToStop(ids: readonly string[], beat: boolean): Promise<string[]> {
     if (!ids.length) return [];
-    const marks = ids.map(() => '?').join(', ');
     if (beat)
-      await this.sql.run(`UPDATE ai_chat_streams SET beat_at = ? WHERE id IN (${marks})`, [
-        Date.now(),
-        ...ids,
-      ]);
-    const rows = await this.sql.all<{ id: string; cancel_at: number | null }>(
-      `SELECT id, cancel_at FROM ai_chat_streams WHERE id IN (${marks})`,
-      ids,
+      await this.db.run(
+        this.q.updateTable('ai_chat_streams').set({ beat_at: Date.now() }).where('id', 'in', ids),
+      );
+    const rows = await this.db.all(
+      this.q.selectFrom('ai_chat_streams').select(['id', 'cancel_at']).where('id', 'in', ids),
     );
     const live = new Map(rows.map((r) => [r.id, r.cancel_at]));
     return ids.filter((id) => !live.has(id) || live.get(id) !== null);
@@ -367,42 +403,53 @@ export class DeepChatStore {
    * answers is freed, all in one transaction.
    */
   async failAbandoned(all: boolean, now = Date.now()): Promise<void> {
-    await this.sql.transaction(async () => {
-      const stale = all
-        ? await this.sql.all<{ id: string; message_id: number }>(
-            "SELECT id, message_id FROM ai_chat_streams WHERE status = 'running'",
-          )
-        : await this.sql.all<{ id: string; message_id: number }>(
-            "SELECT id, message_id FROM ai_chat_streams WHERE status = 'running' AND COALESCE(beat_at, created_at) < ?",
-            [now - STALE_RUN_MS],
-          );
+    const running = () => this.q.selectFrom('ai_chat_streams').where('status', '=', 'running');
+    await this.db.transaction(async () => {
+      const stale = await this.db.all(
+        running()
+          .select(['id', 'message_id'])
+          .$if(!all, (qb) =>
+            qb.where((eb) => eb(eb.fn.coalesce('beat_at', 'created_at'), '<', now - STALE_RUN_MS)),
+          ),
+      );
       for (const s of stale) {
         // the update decides: of two instances sweeping at once, one ends the stream
-        const ended = await this.sql.run(
-          "UPDATE ai_chat_streams SET status = 'failed', finished_at = ? WHERE id = ? AND status = 'running'",
-          [now, s.id],
+        const ended = await this.db.run(
+          this.q
+            .updateTable('ai_chat_streams')
+            .set({ status: 'failed', finished_at: now })
+            .where('id', '=', s.id)
+            .where('status', '=', 'running'),
         );
         if (ended.changes !== 1) continue;
-        await this.sql.run(
-          `UPDATE ai_chat_messages SET ${FAILED_MESSAGE} WHERE id = ? AND content_status IN ('pending', 'streaming')`,
-          [s.message_id],
+        await this.db.run(
+          this.q
+            .updateTable('ai_chat_messages')
+            .set(FAILED_MESSAGE)
+            .where('id', '=', s.message_id)
+            .where('content_status', 'in', WRITTEN),
         );
         await this.insertLastEvents(s.id, now);
       }
       // a message left written with no stream (one process over its own file: none runs now)
       if (all)
-        await this.sql.run(
-          `UPDATE ai_chat_messages SET ${FAILED_MESSAGE} WHERE content_status IN ('pending', 'streaming')`,
+        await this.db.run(
+          this.q.updateTable('ai_chat_messages').set(FAILED_MESSAGE).where('content_status', 'in', WRITTEN),
         );
-      await freeEndedPlaces(this.sql, 'deep', RUNNING_STREAM_IDS, now);
+      await freeEndedPlaces(this.db, 'deep', running().select('id'), now);
     });
   }
 
   /** The events a reply that broke off ends with, after the last one stored. */
   private async insertLastEvents(streamId: string, now: number): Promise<void> {
-    const last = await this.sql.get<{ ms: number; n: number }>(
-      'SELECT ms, n FROM ai_chat_stream_events WHERE stream_id = ? ORDER BY ms DESC, n DESC LIMIT 1',
-      [streamId],
+    const last = await this.db.get(
+      this.q
+        .selectFrom('ai_chat_stream_events')
+        .select(['ms', 'n'])
+        .where('stream_id', '=', streamId)
+        .orderBy('ms', 'desc')
+        .orderBy('n', 'desc')
+        .limit(1),
     );
     const ms = Math.max(now, last?.ms ?? 0);
     let n = last && last.ms === ms ? last.n + 1 : 0;
@@ -420,18 +467,24 @@ export class DeepChatStore {
   // ---- events ----
 
   async insertEvent(streamId: string, e: StoredEvent): Promise<void> {
-    await this.sql.run(
-      'INSERT INTO ai_chat_stream_events (stream_id, ms, n, event, data) VALUES (?, ?, ?, ?, ?)',
-      [streamId, e.ms, e.n, e.event, e.data],
+    await this.db.run(
+      this.q
+        .insertInto('ai_chat_stream_events')
+        .values({ stream_id: streamId, ms: e.ms, n: e.n, event: e.event, data: e.data }),
     );
   }
 
   /** The stored events of a stream after the event `after` ("<ms>-<n>" as a pair), in order. */
   async eventsAfter(streamId: string, after: readonly [number, number]): Promise<StoredEvent[]> {
-    const rows = await this.sql.all<Omit<StoredEvent, 'id'>>(
-      `SELECT ms, n, event, data FROM ai_chat_stream_events
-       WHERE stream_id = ? AND (ms > ? OR (ms = ? AND n > ?)) ORDER BY ms, n`,
-      [streamId, after[0], after[0], after[1]],
+    const [ms, n] = after;
+    const rows = await this.db.all(
+      this.q
+        .selectFrom('ai_chat_stream_events')
+        .select(['ms', 'n', 'event', 'data'])
+        .where('stream_id', '=', streamId)
+        .where((eb) => eb.or([eb('ms', '>', ms), eb.and([eb('ms', '=', ms), eb('n', '>', n)])]))
+        .orderBy('ms')
+        .orderBy('n'),
     );
     return rows.map((e) => ({ ...e, id: `${e.ms}-${e.n}` }));
   }
@@ -441,14 +494,29 @@ export class DeepChatStore {
    * on writing on another instance after its session was deleted.
    */
   async dropExpiredEvents(now = Date.now()): Promise<void> {
-    await this.sql.run(
-      `DELETE FROM ai_chat_stream_events WHERE stream_id IN
-       (SELECT id FROM ai_chat_streams WHERE finished_at IS NOT NULL AND finished_at < ?)`,
-      [now - STREAM_RETENTION_MS],
+    await this.db.run(
+      this.q.deleteFrom('ai_chat_stream_events').where(
+        'stream_id',
+        'in',
+        this.q
+          .selectFrom('ai_chat_streams')
+          .select('id')
+          .where('finished_at', 'is not', null)
+          .where('finished_at', '<', now - STREAM_RETENTION_MS),
+      ),
     );
-    await this.sql.run(
-      `DELETE FROM ai_chat_stream_events
-       WHERE NOT EXISTS (SELECT 1 FROM ai_chat_streams s WHERE s.id = ai_chat_stream_events.stream_id)`,
+    await this.db.run(
+      this.q
+        .deleteFrom('ai_chat_stream_events')
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('ai_chat_streams as s')
+                .select('s.id')
+                .whereRef('s.id', '=', 'ai_chat_stream_events.stream_id'),
+            ),
+          ),
+        ),
     );
   }
 }

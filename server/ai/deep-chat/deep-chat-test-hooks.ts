@@ -1,84 +1,104 @@
+import * as v from 'valibot';
+import { readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
-import type { DeepChat } from './deep-chat-context.ts';
+import { RecordStore } from '../../records/records-store.ts';
+import { type DeepChat, REFUSED_BODY } from './deep-chat-context.ts';
+
+/** A user's id, as a number or its text. */
+const UserId = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
+
+// the next stream answer is cut after `cut_after` events; the next stream request fails once with
+// `fail_status` (`fail_times` requests in a row); `fail_reply` breaks the next reply off as failed;
+// `pace_ms` sets the writing pace (of that user's replies only, with a user id)
+const HooksBody = v.object({
+  cut_after: v.optional(v.number()),
+  // with a user id the faults hit only that user's requests
+  user_id: v.optional(UserId, ''),
+  fail_status: v.optional(v.number()),
+  message: v.optional(v.string()),
+  fail_times: v.optional(v.number()),
+  pace_ms: v.optional(v.number()),
+  fail_reply: v.optional(v.boolean()),
+});
+
+// a finished round (question and answer text) in a session, as if the reader had written it; with
+// `created_at` (an ISO time) both messages carry that time, with `blocks` (content blocks) the
+// answer is made of those instead of the text
+const ReplyBody = v.object({
+  user_id: v.optional(UserId, ''),
+  session_id: v.number(),
+  created_at: v.optional(
+    v.pipe(
+      v.string(),
+      v.check((text) => !Number.isNaN(new Date(text).getTime()), 'created_at 不是时间'),
+    ),
+  ),
+  blocks: v.optional(v.array(v.record(v.string(), v.unknown()), 'blocks 须为内容块数组')),
+  question: v.optional(v.string(), ''),
+  text: v.optional(v.string(), ''),
+});
+
+// a BaZi archive, or with `kind` "zw" a Zi Wei one
+const ArchiveBody = v.object({
+  user_id: v.optional(UserId, ''),
+  kind: v.optional(v.string()),
+  record: v.record(v.string(), v.unknown()),
+});
 
 /** The routes tests use to steer the deep chat of a server started with test hooks. */
 export function installDeepChatTestHooks(chat: DeepChat): void {
   const { app, store, hooks } = chat;
-  // the next stream answer is cut after `cut_after` events; the next stream request fails once with
-  // `fail_status` (`fail_times` requests in a row); `fail_reply` breaks the next reply off as failed;
-  // `pace_ms` sets the writing pace (of that user's replies only, with a user id)
   app.router.post('/__test/ai-deep-chat/hooks', (ctx) => {
-    const b = (ctx.json() ?? {}) as Record<string, unknown>;
-    if (typeof b.cut_after === 'number') hooks.cutAfter = b.cut_after;
-    // with a user id the faults hit only that user's requests
-    const forUser = b.user_id === undefined ? '' : String(b.user_id);
-    if (typeof b.fail_status === 'number')
+    const b = readBody(ctx, HooksBody, REFUSED_BODY);
+    if (b.cut_after !== undefined) hooks.cutAfter = b.cut_after;
+    const forUser = b.user_id;
+    if (b.fail_status !== undefined)
       hooks.failOnce.set(forUser, {
         status: b.fail_status,
-        message: typeof b.message === 'string' ? b.message : undefined,
-        times: typeof b.fail_times === 'number' ? Math.max(1, Math.trunc(b.fail_times)) : 1,
+        message: b.message,
+        times: b.fail_times === undefined ? 1 : Math.max(1, Math.trunc(b.fail_times)),
       });
-    if (typeof b.pace_ms === 'number') {
+    if (b.pace_ms !== undefined) {
       if (forUser) hooks.paceByUser.set(forUser, b.pace_ms);
       else hooks.paceMs = b.pace_ms;
     }
     if (b.fail_reply === true) hooks.failReply.add(forUser);
     return ok(true);
   });
-  // a finished round (question and answer text) in a session, as if the reader had written it; with
-  // `created_at` (an ISO time) both messages carry that time, with `blocks` (content blocks) the
-  // answer is made of those instead of the text
   app.router.post('/__test/ai-deep-chat/reply', async (ctx) => {
-    const b = (ctx.json() ?? {}) as Record<string, unknown>;
-    const userId = String(b.user_id ?? '');
-    const sessionId = Number(b.session_id);
-    const session = Number.isSafeInteger(sessionId) ? await store.session(sessionId, userId) : undefined;
+    const b = readBody(ctx, ReplyBody, REFUSED_BODY);
+    const session = Number.isSafeInteger(b.session_id)
+      ? await store.session(b.session_id, b.user_id)
+      : undefined;
     if (!session) throw new ApiError(404, '会话不存在', 404);
-    const createdAt = typeof b.created_at === 'string' ? new Date(b.created_at) : new Date();
-    if (Number.isNaN(createdAt.getTime())) throw new ApiError(400, 'created_at 不是时间', 400);
-    const blocks = b.blocks;
-    if (
-      blocks !== undefined &&
-      !(
-        Array.isArray(blocks) && blocks.every((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
-      )
-    )
-      throw new ApiError(400, 'blocks 须为内容块数组', 400);
-    const answer = blocks ?? [{ type: 'text', text: String(b.text ?? '') }];
+    const createdAt = (b.created_at === undefined ? new Date() : new Date(b.created_at)).toISOString();
+    const answer = b.blocks ?? [{ type: 'text', text: b.text }];
     for (const [role, content] of [
-      ['user', [{ type: 'text', text: String(b.question ?? '') }]],
+      ['user', [{ type: 'text', text: b.question }]],
       ['assistant', answer],
     ] as const) {
-      await store.insertMessage(
-        sessionId,
-        userId,
-        session.role_id,
-        await store.nextSequence(sessionId),
+      await store.insertMessage({
+        session_id: session.id,
+        user_id: b.user_id,
+        role_id: session.role_id,
+        sequence: await store.nextSequence(session.id),
         role,
-        null,
-        null,
-        'completed',
-        0,
-        JSON.stringify(content),
-        createdAt.toISOString(),
-      );
+        stream_id: null,
+        idempotency_key: null,
+        content_status: 'completed',
+        thinking: 0,
+        content_json: JSON.stringify(content),
+        created_at: createdAt,
+      });
     }
     return ok(true);
   });
   app.router.post('/__test/ai-deep-chat/archive', async (ctx) => {
-    const b = (ctx.json() ?? {}) as Record<string, unknown>;
-    const userId = String(b.user_id ?? '');
-    const record = b.record as Record<string, unknown>;
-    // a BaZi archive, or with `kind` "zw" a Zi Wei one
-    const row = await store.sql.get<{ id: number }>(
-      "INSERT INTO chart_records (kind, user_id, letter, record_json, updated_at) VALUES (?, ?, '', ?, ?) RETURNING id",
-      [b.kind === 'zw' ? 'zw' : 'bz', userId, JSON.stringify(record), Date.now()],
-    );
-    const id = Number(row?.id);
-    await store.sql.run('UPDATE chart_records SET record_json = ? WHERE id = ?', [
-      JSON.stringify({ ...record, id }),
-      id,
-    ]);
+    const b = readBody(ctx, ArchiveBody, REFUSED_BODY);
+    const records = RecordStore.over(app.sql);
+    const now = Date.now();
+    const id = await records.insert(b.kind === 'zw' ? 'zw' : 'bz', b.user_id, '', now);
+    await records.writeNew(id, '', JSON.stringify({ ...b.record, id }), now);
     return ok({ id });
   });
 }

@@ -3,8 +3,7 @@
 // it cannot place gets the card of what it can read instead.
 
 import { readFileSync } from 'node:fs';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
+import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
 import type { Subject } from '../chart-reader/cast-archive.ts';
 import { ELEMENTS } from '../chart-reader/chart-facts.ts';
 import {

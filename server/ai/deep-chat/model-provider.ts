@@ -4,8 +4,7 @@
 // the first system content. The key is sent, never logged.
 
 import { createParser } from 'eventsource-parser';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
+import { type LocalDateTime, nowWallTime } from '../../../src/calendar/engine.ts';
 import type { Subject } from '../chart-reader/cast-archive.ts';
 import { questionFacts } from '../chart-reader/chart-reader.ts';
 import { factSheets } from '../chart-reader/fact-sheet.ts';

@@ -35,7 +35,7 @@ export class ReplyRun extends QueuedEventRun<[event: string, data: unknown], Sto
     private readonly store: DeepChatStore,
     onWriteError: (error: unknown) => void,
   ) {
-    super(store.sql, onWriteError);
+    super(store, onWriteError);
   }
 
   protected stamp(event: string, data: unknown): StoredEvent {

@@ -1,20 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import { API_PREFIX, type ServerApp, type ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
+import { readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
 import {
   DEFAULT_AI_IMAGE_TASKS_PER_USER,
   IMAGE_TASKS_TEXT,
-  lockSubject,
   overQuota,
   quotaSetting,
 } from '../../limits/quotas.ts';
 import { readOwnRecord } from '../../records/own-records.ts';
-import type { RequestContext } from '../../router.ts';
-import { addColumnIfMissing, applySchema, type SchemaStep } from '../../storage/index.ts';
+import { ArchiveId } from '../archive-ids.ts';
 import { type CastChart, castArchive } from '../deep-chat/answer-providers.ts';
-import { TaskLiveness, taskLivenessSchema } from '../task-liveness.ts';
+import { TaskLiveness } from '../task-liveness.ts';
+import { ImageTaskStore, type TaskRow } from './ai-images-store.ts';
 import { composePicture, PICTURE_HEIGHT, PICTURE_WIDTH, paintFactsOf, rasterise } from './chart-painter.ts';
 
 /** Makes the picture of a play for a cast chart. */
@@ -91,21 +92,23 @@ export function expectedDrawingSeconds(
   return Number.isFinite(set) && set > 0 ? Math.round(set) : 60;
 }
 
-interface TaskRow {
-  id: number;
-  user_id: string;
-  play_id: number;
-  bz_record_id: number;
-  status: string;
-  token: string;
-}
-
 interface SeedPlay {
   id: number;
   title: string;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// ---- request bodies ----
+
+/** A picture of a play for one of the caller's archives; a bad play reads as no choice, as a bad archive. */
+const NewTaskBody = v.object({ play_id: ArchiveId, bz_record_id: ArchiveId });
+// the pace of a drawing's two steps (none: the usual one), a drawing that fails, a lookup that fails
+const HooksBody = v.object({
+  pace_ms: v.optional(v.nullable(v.number())),
+  fail_drawing: v.optional(v.boolean()),
+  fail_lookup: v.optional(v.boolean()),
+});
 
 /**
  * AI pictures of the image plays: a task per request for one of the caller's BaZi archives, which
@@ -122,25 +125,6 @@ export function aiImagesModule(options: { painter?: ImagePainter } = {}): Server
   };
 }
 
-const IMAGE_TASKS_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS ai_image_tasks (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    play_id INTEGER NOT NULL,
-    bz_record_id INTEGER NOT NULL,
-    status TEXT NOT NULL,
-    token TEXT NOT NULL UNIQUE,
-    png BLOB,
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_ai_image_tasks_user ON ai_image_tasks(user_id, play_id, bz_record_id)',
-  ...taskLivenessSchema('ai_image_tasks'),
-  // the archive as it was asked for: the task's whole input, for an instance that takes it over
-  (db) => addColumnIfMissing(db, 'ai_image_tasks', 'record_json', 'TEXT'),
-];
-
-const TASK_COLUMNS = 'id, user_id, play_id, bz_record_id, status, token';
-
 async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
   const db = app.sql;
   const plays = (
@@ -148,21 +132,12 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
       image_plays: SeedPlay[];
     }
   ).image_plays;
-  await applySchema(db, 'ai-images', IMAGE_TASKS_SCHEMA);
+  const store = await ImageTaskStore.open(db);
   const runningLimit = quotaSetting('AI_IMAGE_TASKS_PER_USER', DEFAULT_AI_IMAGE_TASKS_PER_USER);
-  const setStatus = (status: string, id: number) =>
-    db.run('UPDATE ai_image_tasks SET status = ? WHERE id = ?', [status, id]);
   const hooks: { paceMs?: number; failDrawing: boolean; failLookup: boolean } = {
     failDrawing: false,
     failLookup: false,
   };
-  const runningOf = async (userId: string) =>
-    (
-      await db.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM ai_image_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
-        [userId],
-      )
-    )?.n ?? 0;
   const paceMs = () => hooks.paceMs ?? (app.options.testHooks ? 0 : DEFAULT_PACE_MS);
   let closed = false;
   app.onClose(() => {
@@ -191,10 +166,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
   // a drawing whose instance stopped is drawn again here from the archive it was asked for
   const liveness = new TaskLiveness(db, 'ai_image_tasks', {
     async takeOver(id) {
-      const task = await db.get<{ play_id: number; bz_record_id: number; record_json: string | null }>(
-        'SELECT play_id, bz_record_id, record_json FROM ai_image_tasks WHERE id = ?',
-        [id],
-      );
+      const task = await store.input(id);
       if (!task?.record_json) return false;
       let chart: CastChart;
       try {
@@ -205,9 +177,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
       void liveness.run(id, () => draw(id, task.play_id, chart));
       return true;
     },
-    fail: async (id) => {
-      await setStatus('failed', id);
-    },
+    fail: (id) => store.setStatus(id, 'failed'),
     log: (text) => app.options.log?.(text),
   });
 
@@ -215,18 +185,15 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     try {
       await sleep(paceMs());
       if (closed) return;
-      await setStatus('running', taskId);
+      await store.setStatus(taskId, 'running');
       await sleep(paceMs());
       if (hooks.failDrawing) throw new Error('drawing refused by the test hooks');
       const png = await painter.paint({ playId, playTitle: playOf(playId).title, chart });
       if (closed) return;
-      await db.run("UPDATE ai_image_tasks SET status = 'success', png = ? WHERE id = ?", [
-        Buffer.from(png),
-        taskId,
-      ]);
+      await store.finish(taskId, png);
     } catch (error) {
       app.options.log?.(`ai-images task ${taskId} failed: ${String(error)}`);
-      if (!closed) await setStatus('failed', taskId).catch(() => undefined);
+      if (!closed) await store.setStatus(taskId, 'failed').catch(() => undefined);
     }
   }
 
@@ -236,26 +203,14 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     const playId = positive(ctx.query.get('play_id'));
     const recordId = positive(ctx.query.get('bz_record_id'));
     if (!playId || !recordId) throw new ApiError(400, '缺少玩法或档案');
-    const row = await db.get<TaskRow>(
-      `SELECT ${TASK_COLUMNS} FROM ai_image_tasks WHERE user_id = ? AND play_id = ? AND bz_record_id = ? ORDER BY id DESC LIMIT 1`,
-      [userId, playId, recordId],
-    );
+    const row = await store.latest(userId, playId, recordId);
     return ok({ task: row ? taskJson(row) : null });
   });
 
-  app.router.post('/ai/image-task', async (ctx: RequestContext) => {
+  app.router.post('/ai/image-task', async (ctx) => {
     const userId = String(requireUser(ctx));
-    let body: unknown;
-    try {
-      body = ctx.json();
-    } catch {
-      throw new ApiError(400, '请求内容不是有效的 JSON');
-    }
-    const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-    const playId = typeof b.play_id === 'number' ? positive(b.play_id) : 0;
-    const recordId = typeof b.bz_record_id === 'number' ? positive(b.bz_record_id) : 0;
-    if (!playId || !recordId) throw new ApiError(400, '请选择档案');
-    if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
+    const { play_id: playId, bz_record_id: recordId } = readBody(ctx, NewTaskBody);
+    if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
     playOf(playId);
     const row = await readOwnRecord(db, userId, 'bz', recordId);
     if (!row) throw new ApiError(404, '档案不存在或已删除');
@@ -267,16 +222,16 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
     }
     const token = randomBytes(24).toString('hex');
     // counted again under the user's lock: two instances can't both pass the limit
-    const id = await db.transaction(async () => {
-      await lockSubject(db, `ai-image-tasks:${userId}`);
-      if ((await runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
-      const now = Date.now();
-      const made = await db.get<{ id: number }>(
-        `INSERT INTO ai_image_tasks (user_id, play_id, bz_record_id, status, token, created_at, beat_at, record_json)
-         VALUES (?, ?, ?, 'pending', ?, ?, ?, ?) RETURNING id`,
-        [userId, playId, recordId, token, now, now, row.record_json],
-      );
-      return Number(made?.id);
+    const id = await store.forUser(userId, async () => {
+      if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(IMAGE_TASKS_TEXT);
+      const task = {
+        user_id: userId,
+        play_id: playId,
+        bz_record_id: recordId,
+        token,
+        record_json: row.record_json,
+      };
+      return store.insertTask(task, Date.now());
     });
     void liveness.run(id, () => draw(id, playId, chart));
     return ok({ task_id: id });
@@ -284,23 +239,15 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
 
   app.router.get('/ai/image-task/:id', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const row = await db.get<TaskRow>(
-      `SELECT ${TASK_COLUMNS} FROM ai_image_tasks WHERE id = ? AND user_id = ?`,
-      [positive(ctx.params.id), userId],
-    );
+    const row = await store.ownTask(positive(ctx.params.id), userId);
     if (!row) throw new ApiError(404, '任务不存在');
     return ok(taskJson(row));
   });
 
   app.router.get(`${IMAGE_FILE_ROUTE}/:name`, async (ctx) => {
     const m = /^([0-9a-f]{48})\.png$/.exec(ctx.params.name);
-    const row = m
-      ? await db.get<{ png: Buffer }>(
-          "SELECT png FROM ai_image_tasks WHERE token = ? AND status = 'success'",
-          [m[1]],
-        )
-      : undefined;
-    if (!row) throw new ApiError(404, '图片不存在', 404);
+    const png = m ? await store.picture(m[1]) : undefined;
+    if (!png) throw new ApiError(404, '图片不存在', 404);
     ctx.res.writeHead(200, {
       'Content-Type': 'image/png',
       'X-Content-Type-Options': 'nosniff',
@@ -308,7 +255,7 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
       'Cache-Control': 'private, max-age=86400',
       'Cross-Origin-Resource-Policy': 'same-site',
     });
-    ctx.res.end(row.png);
+    ctx.res.end(png);
     return undefined;
   });
 
@@ -340,10 +287,10 @@ async function install(app: ServerApp, painter: ImagePainter): Promise<void> {
 
   if (app.options.testHooks) {
     app.router.post('/__test/ai-images/hooks', (ctx) => {
-      const b = ctx.json<Record<string, unknown>>();
-      if ('pace_ms' in b) hooks.paceMs = typeof b.pace_ms === 'number' ? b.pace_ms : undefined;
-      if ('fail_drawing' in b) hooks.failDrawing = b.fail_drawing === true;
-      if ('fail_lookup' in b) hooks.failLookup = b.fail_lookup === true;
+      const b = readBody(ctx, HooksBody);
+      if (b.pace_ms !== undefined) hooks.paceMs = b.pace_ms ?? undefined;
+      if (b.fail_drawing !== undefined) hooks.failDrawing = b.fail_drawing;
+      if (b.fail_lookup !== undefined) hooks.failLookup = b.fail_lookup;
       return ok({});
     });
   }

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import { SolarDay } from 'tyme4ts';
-import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
+import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine.ts';
 import type { CastChart } from '../deep-chat/answer-providers.ts';
 
 export const PICTURE_WIDTH = 720;

@@ -1,11 +1,10 @@
-import { HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../src/calendar/engine.ts';
-import { BRANCH_PAIR_TABLE, branchPairKey } from '../../../src/charts/bazi/engine/branch-relations.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, HIDDEN_STEMS, tenGodOf } from '../../../src/calendar/engine.ts';
 import {
-  PANEL_HIDDEN_STEMS,
+  BRANCH_PAIR_TABLE,
+  branchPairKey,
   panelTenGod,
   tenGodGroupOf,
-} from '../../../src/charts/bazi/engine/five-element-panel.ts';
+} from '../../../src/charts/bazi/engine.ts';
 import { localReportLead, type Titled, texts } from './local-report-texts.ts';
 import { type CastDecade, ELEMENT_OF, ELEMENTS, type Element, type ReportChart } from './report-cast.ts';
 
@@ -63,7 +62,7 @@ const PILLAR_NAMES = ['年', '月', '日', '时'];
  * the other branches whose main stem supports the day stem.
  */
 function strengthBasis(c: ReportChart): string {
-  const main = (b: string) => PANEL_HIDDEN_STEMS[b]?.[0] ?? '';
+  const main = (b: string) => HIDDEN_STEMS[b]?.[0] ?? '';
   const month = c.pillars[1][1];
   const monthGod = panelTenGod(c.dayStem, main(month));
   const others = [0, 2, ...(c.unknownHour ? [] : [3])].map((i) => ({

@@ -1,4 +1,4 @@
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
+import { tenGodOf } from '../../../src/calendar/engine.ts';
 import {
   badText,
   climateSentence,

@@ -1,13 +1,14 @@
-import { roundHalfAwayFromZero } from '../../../src/ai/reports/engine/dawn-numbers.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
+import { roundHalfAwayFromZero } from '../../../src/ai/engine.ts';
+import { tenGodOf } from '../../../src/calendar/engine.ts';
 import {
   BRANCH_PAIR_TABLE,
   branchPairKey,
+  isYangStem,
+  STEM_ORDER,
   STEM_PAIR_TABLE,
-} from '../../../src/charts/bazi/engine/branch-relations.ts';
-import { tenGodGroupOf } from '../../../src/charts/bazi/engine/five-element-panel.ts';
-import { shenShaRulesOf } from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
-import { isYangStem, STEM_ORDER } from '../../../src/charts/bazi/engine/stem-branch-lookups.ts';
+  shenShaRulesOf,
+  tenGodGroupOf,
+} from '../../../src/charts/bazi/engine.ts';
 import { favText, strongest } from './local-chart-facts.ts';
 import { fill, localReportLead, type PairDimension, type Relation, texts } from './local-report-texts.ts';
 import {

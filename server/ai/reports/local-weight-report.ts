@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../src/ai/reports/engine/dawn-numbers.ts';
+import { roundHalfAwayFromZero } from '../../../src/ai/engine.ts';
 import { MONTH_BRANCHES } from '../../../src/calendar/engine.ts';
 import {
   elementTotal,

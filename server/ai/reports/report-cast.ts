@@ -1,25 +1,27 @@
 import { readFileSync } from 'node:fs';
-import { FIVE_ELEMENT_NAMES, STEM_BRANCH_ELEMENTS } from '../../../src/calendar/engine/five-elements.ts';
-import type { LocalDateTime } from '../../../src/calendar/engine/local-date-time.ts';
-import { nowWallTime } from '../../../src/calendar/engine/now-wall-time.ts';
-import { tenGodOf } from '../../../src/calendar/engine/ten-gods.ts';
-import { BaziChart } from '../../../src/charts/bazi/engine/bazi-chart.ts';
-import { baziChartPersonOfRecord } from '../../../src/charts/bazi/engine/bazi-chart-record.ts';
-import { shenShaByColumn } from '../../../src/charts/bazi/engine/bazi-chart-rows.ts';
-import { INITIAL_SELECTION } from '../../../src/charts/bazi/engine/bazi-selection.ts';
-import { findBranchRelations, findStemRelations } from '../../../src/charts/bazi/engine/branch-relations.ts';
-import { BzChartSetting } from '../../../src/charts/bazi/engine/bz-chart-setting.ts';
+import type { LocalDateTime } from '../../../src/calendar/engine.ts';
 import {
-  registerShenShaRuleSet,
-  ShenShaRuleSet,
-  shenShaRulesOf,
-} from '../../../src/charts/bazi/engine/shen-sha-rules.ts';
+  FIVE_ELEMENT_NAMES,
+  nowWallTime,
+  STEM_BRANCH_ELEMENTS,
+  tenGodOf,
+} from '../../../src/calendar/engine.ts';
 import {
+  BaziChart,
+  BzChartSetting,
+  baziChartPersonOfRecord,
   type DayMasterVerdict,
   dayMasterVerdict,
+  findBranchRelations,
+  findStemRelations,
   handoverDateText,
+  INITIAL_SELECTION,
+  registerShenShaRuleSet,
+  ShenShaRuleSet,
+  shenShaByColumn,
+  shenShaRulesOf,
 } from '../../../src/charts/bazi/engine.ts';
-import { ChartPerson } from '../../../src/records/engine/chart-person.ts';
+import { ChartPerson } from '../../../src/records/engine.ts';
 
 export const ELEMENTS = FIVE_ELEMENT_NAMES;
 export type Element = (typeof ELEMENTS)[number];

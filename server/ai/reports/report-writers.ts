@@ -1,9 +1,9 @@
-import { dawnReportTitleFor } from '../../../src/ai/reports/engine/report-kinds.ts';
 import {
   DAWN_REPORT_SHAPES,
   type DawnObjectShape,
+  dawnReportTitleFor,
   pruneToDawnShape,
-} from '../../../src/ai/reports/engine/report-shapes.ts';
+} from '../../../src/ai/engine.ts';
 import { type ArchiveRecord, type LlmSettings, llmSettingsFromEnv } from '../deep-chat/answer-providers.ts';
 import { climateSentence, periodText, strengthSentence, WRITTEN_DECADES } from './local-chart-facts.ts';
 import { pairDimensionList } from './local-pair-reports.ts';

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
 import type { ServerApp, ServerModule } from '../../app.ts';
 import { requireUser } from '../../auth/session-tokens.ts';
+import { readBody } from '../../bodies/read-body.ts';
 import { ApiError, ok } from '../../envelope.ts';
 import {
   DEFAULT_AI_REPORT_TASKS_PER_USER,
-  lockSubject,
   overQuota,
   quotaSetting,
   REPORT_TASKS_TEXT,
@@ -12,11 +13,12 @@ import {
 import { readOwnRecord } from '../../records/own-records.ts';
 import { installRecordTables } from '../../records/records-module.ts';
 import { consoleLog } from '../../request-log.ts';
-import { applySchema, type SchemaStep } from '../../storage/index.ts';
+import { ArchiveIds } from '../archive-ids.ts';
 import type { ArchiveRecord } from '../deep-chat/answer-providers.ts';
-import { TaskLiveness, taskLivenessSchema } from '../task-liveness.ts';
+import { TaskLiveness } from '../task-liveness.ts';
 import { castReportChart } from './report-cast.ts';
 import { type ReportWriter, reportWriterFromEnv } from './report-writers.ts';
+import { ReportStore, type TaskRow } from './reports-store.ts';
 
 /** Business codes of the report plays. */
 const DAWN_PLAY_UNKNOWN = 40410;
@@ -46,18 +48,25 @@ function loadPlays(): SeedPlay[] {
   return seed.plays;
 }
 
-interface TaskRow {
-  id: number;
-  user_id: string;
-  play_key: string;
-  status: string;
-  charts_json: string;
-  data_json: string | null;
-  error_msg: string;
-  created_at: number;
-}
-
 type NextTaskHook = 'pending' | 'fail' | 'empty';
+
+// ---- request bodies ----
+
+const NewTaskBody = v.object({
+  // a play named by anything but its key reads as gone
+  play_key: v.fallback(v.string(), ''),
+  record_ids: ArchiveIds,
+});
+
+/** A user's id, as a number or its text. */
+const UserId = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
+// the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the
+// pace; with `user_id` both hold for that user's tasks only
+const HooksBody = v.object({
+  user_id: v.optional(UserId, ''),
+  next_task: v.optional(v.picklist(['pending', 'fail', 'empty'])),
+  pace_ms: v.optional(v.number()),
+});
 
 /** Who writes a report: the built-in reader, or the configured language model. */
 type ReportAuthor = 'built-in' | 'model';
@@ -91,21 +100,6 @@ export function reportsModule(options: { writer?: ReportWriter } = {}): ServerMo
   return (app) => installReports(app, options.writer ?? reportWriterFromEnv());
 }
 
-const DAWN_SCHEMA: SchemaStep[] = [
-  `CREATE TABLE IF NOT EXISTS dawn_tasks (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id TEXT NOT NULL,
-    play_key TEXT NOT NULL,
-    status TEXT NOT NULL,
-    charts_json TEXT NOT NULL,
-    data_json TEXT,
-    error_msg TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_dawn_tasks_user ON dawn_tasks(user_id, play_key)',
-  ...taskLivenessSchema('dawn_tasks'),
-];
-
 /** What a report says that was cut off too often by stops of the instances writing it. */
 const CUT_OFF_TASK_TEXT = '报告生成中断，请重新生成';
 
@@ -119,24 +113,9 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
   const db = app.sql;
   const plays = loadPlays();
   await installRecordTables(app);
-  await applySchema(db, 'dawn-reports', DAWN_SCHEMA);
+  const store = await ReportStore.open(db);
 
   const runningLimit = quotaSetting('AI_REPORT_TASKS_PER_USER', DEFAULT_AI_REPORT_TASKS_PER_USER);
-  const runningOf = async (userId: string) =>
-    (
-      await db.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM dawn_tasks WHERE user_id = ? AND status IN ('pending', 'running')",
-        [userId],
-      )
-    )?.n ?? 0;
-  const finishTask = (status: string, dataJson: string | null, errorMsg: string, id: number) =>
-    db.run('UPDATE dawn_tasks SET status = ?, data_json = ?, error_msg = ? WHERE id = ?', [
-      status,
-      dataJson,
-      errorMsg,
-      id,
-    ]);
-
   // test hooks, for every user ('') or for one user, so that parallel journeys keep apart
   const nextHooks = new Map<string, NextTaskHook>();
   const paceOverrides = new Map<string, number>();
@@ -153,7 +132,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
   // a report whose instance stopped is written again here from the archives it was asked for
   const liveness = new TaskLiveness(db, 'dawn_tasks', {
     async takeOver(id) {
-      const task = await db.get<TaskRow>('SELECT * FROM dawn_tasks WHERE id = ?', [id]);
+      const task = await store.task(id);
       let archives: ArchiveRecord[];
       try {
         archives = archivesOf(task?.charts_json ?? '');
@@ -165,7 +144,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
       return true;
     },
     fail: async (id) => {
-      await finishTask('failed', null, CUT_OFF_TASK_TEXT, id);
+      await store.finish(id, 'failed', null, CUT_OFF_TASK_TEXT);
     },
     log: (text) => (app.options.log ?? consoleLog)(text),
   });
@@ -177,13 +156,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     slot_labels: p.slot_labels,
     enabled: p.enabled,
     // the reports of the kind this server has written, for every user
-    play_count:
-      (
-        await db.get<{ n: number }>(
-          "SELECT COUNT(*) AS n FROM dawn_tasks WHERE play_key = ? AND status = 'success'",
-          [p.play_key],
-        )
-      )?.n ?? 0,
+    play_count: await store.written(p.play_key),
     // who will write a new report, for the intro's texts
     written_by: authorOf(writer),
   });
@@ -205,7 +178,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     try {
       await pace();
       if (closing.signal.aborted) return;
-      await db.run('UPDATE dawn_tasks SET status = ? WHERE id = ?', ['running', taskId]);
+      await store.setRunning(taskId);
       const data =
         hook === 'fail'
           ? Promise.reject(new Error('test hook: the task fails'))
@@ -214,13 +187,13 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
             : writer.write({ playKey, archives, pace, signal: closing.signal });
       const written = await data;
       if (closing.signal.aborted) return;
-      await finishTask('success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '', taskId);
+      await store.finish(taskId, 'success', JSON.stringify({ ...written, written_by: authorOf(writer) }), '');
     } catch (error) {
       if (closing.signal.aborted) return;
       (app.options.log ?? consoleLog)(
         `dawn task ${taskId} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
-      await finishTask('failed', null, '报告生成失败，请稍后重试', taskId).catch(() => undefined);
+      await store.finish(taskId, 'failed', null, '报告生成失败，请稍后重试').catch(() => undefined);
     }
   }
 
@@ -230,32 +203,22 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
     return ok({
       play: await playJson(play),
-      tasks: (
-        await db.all<TaskRow>(
-          'SELECT * FROM dawn_tasks WHERE user_id = ? AND play_key = ? ORDER BY created_at DESC, id DESC',
-          [userId, play.play_key],
-        )
-      ).map(taskJson),
+      tasks: (await store.tasksOf(userId, play.play_key)).map(taskJson),
     });
   });
 
   app.router.post('/dawn/task', async (ctx) => {
     const userId = String(requireUser(ctx));
-    const body = ctx.json<Record<string, unknown>>();
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new ApiError(400, '请求内容有误');
-    if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
-    const play = typeof body.play_key === 'string' ? playOf(body.play_key) : undefined;
+    const { play_key: playKey, record_ids: ids } = readBody(ctx, NewTaskBody);
+    if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
+    const play = playOf(playKey);
     if (!play) throw new ApiError(DAWN_PLAY_UNKNOWN, '该报告不存在或已下线');
     if (!play.enabled) throw new ApiError(DAWN_TASK_REFUSED, '该报告暂未开放');
-    const ids = body.record_ids;
-    if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id) && (id as number) > 0))
-      throw new ApiError(400, '请选择档案');
     if (ids.length !== play.required_charts)
       throw new ApiError(DAWN_TASK_REFUSED, `该报告需要选择${play.required_charts}份档案`);
     if (new Set(ids).size !== ids.length) throw new ApiError(DAWN_TASK_REFUSED, '请选择不同的档案');
     const archives: ArchiveRecord[] = [];
-    for (const id of ids as number[]) {
+    for (const id of ids) {
       const row = await readOwnRecord(db, userId, 'bz', id);
       if (!row) throw new ApiError(DAWN_TASK_REFUSED, '档案不存在，请重新选择');
       const json: Record<string, unknown> = {
@@ -284,15 +247,9 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
       record: a.json,
     }));
     // counted again under the user's lock: two instances can't both pass the limit
-    const taskId = await db.transaction(async () => {
-      await lockSubject(db, `dawn-tasks:${userId}`);
-      if ((await runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
-      const made = await db.get<{ id: number }>(
-        `INSERT INTO dawn_tasks (user_id, play_key, status, charts_json, created_at, beat_at)
-         VALUES (?, ?, 'pending', ?, ?, ?) RETURNING id`,
-        [userId, play.play_key, JSON.stringify(charts), Math.floor(Date.now() / 1000), Date.now()],
-      );
-      return Number(made?.id);
+    const taskId = await store.forUser(userId, async () => {
+      if ((await store.runningOf(userId)) >= runningLimit) throw overQuota(REPORT_TASKS_TEXT);
+      return store.insertTask(userId, play.play_key, JSON.stringify(charts), Date.now());
     });
     const hook = takeNextHook(userId);
     // a task a test keeps pending stays this instance's, so no other one takes it over
@@ -308,10 +265,7 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
   app.router.get('/dawn/task/:id', async (ctx) => {
     const userId = String(requireUser(ctx));
     const row = /^\d{1,12}$/.test(ctx.params.id)
-      ? await db.get<TaskRow>('SELECT * FROM dawn_tasks WHERE id = ? AND user_id = ?', [
-          Number(ctx.params.id),
-          userId,
-        ])
+      ? await store.ownTask(Number(ctx.params.id), userId)
       : undefined;
     if (!row) throw new ApiError(DAWN_TASK_UNKNOWN, '任务不存在');
     return ok(taskJson(row));
@@ -321,14 +275,10 @@ async function installReports(app: ServerApp, writer: ReportWriter): Promise<voi
   await liveness.start(app, db.engine === 'sqlite');
 
   if (app.options.testHooks) {
-    // the next task stays pending, fails, or succeeds with an empty data object; `pace_ms` sets the
-    // pace; with `user_id` both hold for that user's tasks only
     app.router.post('/__test/dawn/hooks', (ctx) => {
-      const b = (ctx.json() ?? {}) as Record<string, unknown>;
-      const scope = typeof b.user_id === 'number' || typeof b.user_id === 'string' ? String(b.user_id) : '';
-      if (b.next_task === 'pending' || b.next_task === 'fail' || b.next_task === 'empty')
-        nextHooks.set(scope, b.next_task);
-      if (typeof b.pace_ms === 'number') paceOverrides.set(scope, b.pace_ms);
+      const b = readBody(ctx, HooksBody);
+      if (b.next_task) nextHooks.set(b.user_id, b.next_task);
+      if (b.pace_ms !== undefined) paceOverrides.set(b.user_id, b.pace_ms);
       return ok(true);
     });
   }

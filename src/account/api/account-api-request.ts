@@ -16,17 +16,8 @@ export type AccountApiGet = (
   options?: ApiRequestOptions,
 ) => Promise<ApiEnvelope>;
 
-let registered: AccountApiGet | undefined;
-
-/** Replaces the app's HTTP client for the account repositories (tests); undefined restores it. */
-export function registerAccountApiGet(apiGet: AccountApiGet | undefined): void {
-  registered = apiGet;
-}
-
 export const accountApiGet: AccountApiGet = (path, query, options) =>
-  registered
-    ? registered(path, query, options)
-    : apiGet(path, {
-        query: query as Record<string, unknown> | undefined,
-        options: options?.suppressErrorUi ? { extra: { suppressErrorUi: true } } : undefined,
-      });
+  apiGet(path, {
+    query: query as Record<string, unknown> | undefined,
+    options: options?.suppressErrorUi ? { extra: { suppressErrorUi: true } } : undefined,
+  });

@@ -4,7 +4,7 @@ import { type AccountApiGet, accountApiGet, successData } from './account-api-re
 import { type Announcement, readAnnouncement } from './announcement.ts';
 
 /** The code of an announcement that has been taken offline. */
-export const ANNOUNCEMENT_OFFLINE_CODE = -14001;
+const ANNOUNCEMENT_OFFLINE_CODE = -14001;
 const PAGE_SIZE = 20;
 
 function dataObject(data: unknown, what: string): JsonMap {
@@ -45,7 +45,7 @@ export class AnnouncementApi {
 let factory: () => AnnouncementApi = () => new AnnouncementApi();
 
 /** Replaces the process-wide factory (tests and other back-ends). */
-export function setAnnouncementApiFactory(make: () => AnnouncementApi): void {
+export function setAnnouncementApiFactoryForTest(make: () => AnnouncementApi): void {
   factory = make;
 }
 

@@ -106,7 +106,7 @@ export function popupCandidate(
 }
 
 /** Whether the announcement's end has come (a feed kept from before its end still holds it). */
-export function hasEnded(a: Announcement, nowSeconds: number): boolean {
+function hasEnded(a: Announcement, nowSeconds: number): boolean {
   return a.endAt > 0 && a.endAt <= nowSeconds;
 }
 

@@ -26,7 +26,7 @@ export type CurrentPhonePurpose = 'changePhone' | 'deactivate';
 export const CODE_CURRENT_PHONE_UNVERIFIED = 40305;
 
 /** How the repository reaches the server; the app's HTTP client unless a test gives another. */
-export interface UserApiTransport {
+interface UserApiTransport {
   get(path: string): Promise<ApiResponse>;
   post(path: string, data?: Readonly<Record<string, string>>): Promise<ApiResponse>;
 }

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerAgreementPageOpener } from '../../core/bootstrap/index.ts';
+import { registerAgreementPageOpener } from '../../core/bootstrap/agreement-links.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/index.ts';
 import { accessTokenProvider } from '../../core/state/session-providers.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
@@ -10,7 +11,6 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { ApiResponse } from '../../net/index.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { PRIVACY_POLICY_URL, USER_TERMS_URL } from '../account-settings.ts';
 import { UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 import { shakeOffset } from '../state/login-form.ts';
@@ -52,7 +52,7 @@ beforeEach(async () => {
       },
     }),
   );
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

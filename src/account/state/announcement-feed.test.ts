@@ -9,7 +9,7 @@ import { StorageService } from '../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import type { ApiEnvelope } from '../api/account-api-request.ts';
-import { AnnouncementApi, setAnnouncementApiFactory } from '../api/announcement-api.ts';
+import { AnnouncementApi, setAnnouncementApiFactoryForTest } from '../api/announcement-api.ts';
 import {
   announcementDetailProvider,
   announcementFeedProvider,
@@ -57,7 +57,7 @@ beforeEach(async () => {
     secureStore: new MemorySecureStore(),
   });
   resetAnnouncementFeedForTest();
-  setAnnouncementApiFactory(() => new AnnouncementApi(get));
+  setAnnouncementApiFactoryForTest(() => new AnnouncementApi(get));
   appPageStack.attach(createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] }));
   // a subscriber keeps the feed container alive, as the tab shell does
   unmount = rootStore.sub(announcementHasUnreadProvider, () => undefined);
@@ -210,7 +210,7 @@ describe('the feed after a return from the background', () => {
       inFlight--;
       return get(path);
     });
-    setAnnouncementApiFactory(() => new AnnouncementApi(slow));
+    setAnnouncementApiFactoryForTest(() => new AnnouncementApi(slow));
     let offered = 0;
     installAnnouncementPopupHook(() => {
       offered++;

@@ -19,7 +19,7 @@ import {
 } from '../api/announcement.ts';
 import { announcementApi } from '../api/announcement-api.ts';
 
-export interface AnnouncementFeedState {
+interface AnnouncementFeedState {
   readonly items: readonly Announcement[];
   readonly seenMark: AnnouncementSeenMark | undefined;
   readonly loaded: boolean;
@@ -155,12 +155,12 @@ export function collectNewAnnouncementIds(): Set<number> {
 }
 
 /** Whether a pop-up may show now: on a tab root with no dialog or sheet open and no page on its way. */
-export function canShowAnnouncementPopup(): boolean {
+function canShowAnnouncementPopup(): boolean {
   const path = appPageStack.top()?.pathname;
   return path !== undefined && isTabRootPath(path) && PopupRouteRegistry.isEmpty && !appPageStack.navigating;
 }
 
-export type AnnouncementPopupPresenter = (a: Announcement) => Promise<void>;
+type AnnouncementPopupPresenter = (a: Announcement) => Promise<void>;
 let presenter: AnnouncementPopupPresenter | undefined;
 let preparePresenter: (() => Promise<void>) | undefined;
 

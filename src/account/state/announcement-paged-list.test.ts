@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { rootStore } from '../../core/state/index.ts';
 import type { ApiEnvelope } from '../api/account-api-request.ts';
-import { AnnouncementApi, setAnnouncementApiFactory } from '../api/announcement-api.ts';
+import { AnnouncementApi, setAnnouncementApiFactoryForTest } from '../api/announcement-api.ts';
 import { announcementFeedProvider, resetAnnouncementFeedForTest } from './announcement-feed.ts';
 import {
   announcementListFirstPageForTest,
@@ -47,7 +47,7 @@ beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, t) => lines.push(t) } });
   resetAnnouncementFeedForTest();
-  setAnnouncementApiFactory(() => new AnnouncementApi(get));
+  setAnnouncementApiFactoryForTest(() => new AnnouncementApi(get));
 });
 
 describe('the announcement list', () => {

@@ -6,9 +6,7 @@ import type { Announcement } from '../api/announcement.ts';
 import { announcementApi } from '../api/announcement-api.ts';
 import { applyAnnouncementFeedItems } from './announcement-feed.ts';
 
-export type { LoadMoreStatus };
-
-export interface AnnouncementListState {
+interface AnnouncementListState {
   readonly hasMore: boolean;
   readonly items: readonly Announcement[];
   readonly loadMoreStatus: LoadMoreStatus;

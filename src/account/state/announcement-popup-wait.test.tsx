@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsentDialogHost, ensurePrivacyConsent, PrivacyNativeBridge } from '../../core/bootstrap/index.ts';
+import { ConsentDialogHost, ensurePrivacyConsent } from '../../core/bootstrap/consent-dialog.tsx';
+import { PrivacyNativeBridge } from '../../core/bootstrap/privacy-native-bridge.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { appPageStack, PopupRouteRegistry } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/index.ts';
@@ -12,7 +13,7 @@ import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost, showConfirmDialog } from '../../ui/dialog/index.ts';
 import { BottomSheet } from '../../ui/sheet/index.ts';
 import type { ApiEnvelope } from '../api/account-api-request.ts';
-import { AnnouncementApi, setAnnouncementApiFactory } from '../api/announcement-api.ts';
+import { AnnouncementApi, setAnnouncementApiFactoryForTest } from '../api/announcement-api.ts';
 import {
   announcementHasUnreadProvider,
   loadAnnouncementFeed,
@@ -42,7 +43,7 @@ beforeEach(async () => {
     secureStore: new MemorySecureStore(),
   });
   resetAnnouncementFeedForTest();
-  setAnnouncementApiFactory(() => new AnnouncementApi(get));
+  setAnnouncementApiFactoryForTest(() => new AnnouncementApi(get));
   appPageStack.attach(createMemoryRouter([{ path: '*' }], { initialEntries: ['/'] }));
   unsubscribe = rootStore.sub(announcementHasUnreadProvider, () => undefined);
   await loadAnnouncementFeed();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../../core/overlay/loading-flag.ts';
 import { LoadingOverlay, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerSessionUserActions } from '../../core/session/session-plugins.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
 import { registerLoginGate } from '../../core/shell/index.ts';
@@ -18,7 +19,6 @@ import { ApiResponse } from '../../net/index.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemoryOneClickLoginSdk } from '../../platform/one-click-login/memory.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { UserRepository, userRepositoryProvider } from '../api/user-repository.ts';
 import { LoginActions } from './login-actions.ts';
 import { LoginResult } from './login-result.ts';
@@ -69,7 +69,7 @@ beforeEach(async () => {
   registerSessionUserActions(() => rootStore.get(userActionsProvider));
   UserSessionHolder.register();
   registerLoginGate(accountLoginGate);
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

@@ -13,7 +13,7 @@ export type ApiGetFunction = (
 let registeredApiGet: ApiGetFunction | null = null;
 
 /** Replaces the app's HTTP client for the AI repositories (tests); null restores it. */
-export function registerAiApiGet(apiGet: ApiGetFunction | null): void {
+export function setAiApiGetForTest(apiGet: ApiGetFunction | null): void {
   registeredApiGet = apiGet;
 }
 

@@ -1,20 +1,8 @@
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePopupRoute } from '../../core/router/index.ts';
 import type { AlmanacFilterState } from '../engine.ts';
+import { AlmanacConditionPanel } from './almanac-condition-panel.tsx';
 import styles from './almanac-filter-sheet.module.css';
-
-export interface AlmanacFilterPanelProps {
-  readonly state: AlmanacFilterState;
-  readonly dateSelection: boolean;
-  readonly onDone: (state: AlmanacFilterState | null) => void;
-}
-
-let filterPanel: ComponentType<AlmanacFilterPanelProps> | null = null;
-
-/** Date selection registers the panel that edits the six filter collections. */
-export function registerAlmanacFilterPanel(panel: ComponentType<AlmanacFilterPanelProps>): void {
-  filterPanel = panel;
-}
 
 interface AlmanacFilterSheetProps {
   readonly open: boolean;
@@ -45,7 +33,6 @@ export function AlmanacFilterSheet({ open, state, dateSelection = false, onClose
   }, [open]);
   if (!open && !shown) return null;
   const closing = !open;
-  const Panel = filterPanel;
   return (
     <>
       <div
@@ -60,16 +47,7 @@ export function AlmanacFilterSheet({ open, state, dateSelection = false, onClose
         data-closing={closing}
         inert={closing}
       >
-        {Panel ? (
-          <Panel state={state} dateSelection={dateSelection} onDone={onClose} />
-        ) : (
-          <>
-            <h2 className={styles.title}>筛选</h2>
-            <p className={styles.slot}>
-              这里将是择吉筛选面板：按周堂、宜事、日干、日支、值神与建除筛选日子，由择吉功能提供。
-            </p>
-          </>
-        )}
+        <AlmanacConditionPanel initial={state} auspiciousOnly={dateSelection} onDone={onClose} />
       </aside>
     </>
   );

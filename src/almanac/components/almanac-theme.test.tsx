@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import { AppThemeContext } from '../../core/theme/index.ts';
 import { resolveThemeColour } from '../../test/theme-colours.ts';
 import { useAlmanacCssVariables } from './almanac-theme.ts';
 

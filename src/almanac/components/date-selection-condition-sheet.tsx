@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { usePopupRoute } from '../../core/router/index.ts';
 import type { AlmanacFilterSelection } from '../engine.ts';
 import { AlmanacConditionPanel } from './almanac-condition-panel.tsx';
-import { type AlmanacFilterPanelProps, registerAlmanacFilterPanel } from './almanac-filter-sheet.tsx';
 import styles from './date-selection-condition-sheet.module.css';
 
 interface DateSelectionConditionSheetProps {
@@ -26,10 +25,3 @@ export function DateSelectionConditionSheet({ open, initial, onDone }: DateSelec
     </>
   );
 }
-
-/** The same panel inside the 万年历 filter's side sheet. */
-function FilterSidePanel({ state, dateSelection, onDone }: AlmanacFilterPanelProps) {
-  return <AlmanacConditionPanel initial={state} auspiciousOnly={dateSelection} onDone={onDone} />;
-}
-
-registerAlmanacFilterPanel(FilterSidePanel);

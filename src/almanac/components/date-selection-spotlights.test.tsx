@@ -1,7 +1,8 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type LocalDateTime, localDateTime } from '../../calendar/engine.ts';
-import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import { AppThemeContext } from '../../core/theme/index.ts';
 import type { DateSelectionHit } from '../engine/date-selection.ts';
 import { hitForDate, upcomingAuspiciousDays } from '../engine/date-selection-spotlight.ts';
 import {

@@ -1,17 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import {
-  addDays,
-  endOfMonth,
-  endOfWeek,
-  getDay,
-  getDaysInMonth,
-  isSameMonth,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { getDay, getDaysInMonth, isSameMonth } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  monthGridDates,
   type PersonalCalendarCellColors,
   type PersonalCalendarDay,
   PersonalCalendarDayCell,
@@ -30,6 +20,13 @@ const COLORS: PersonalCalendarCellColors = {
   header: '#888888',
   secondary: 'rgba(0, 0, 0, 0.5)',
 };
+
+/** The days of a month's grid, Sunday first, filled to whole weeks with the neighbouring months' days. */
+function monthGridDates(year: number, month: number): Date[] {
+  const lead = new Date(year, month - 1, 1).getDay();
+  const total = Math.ceil((lead + new Date(year, month, 0).getDate()) / 7) * 7;
+  return Array.from({ length: total }, (_, i) => new Date(year, month - 1, 1 - lead + i));
+}
 
 function daysOf(
   year: number,
@@ -53,26 +50,6 @@ function daysOf(
 const part = (cell: HTMLElement, name: string) => cell.querySelector<HTMLElement>(`[data-part="${name}"]`);
 
 describe('the personal calendar grid', () => {
-  it.each([
-    [2025, 11],
-    [2026, 2],
-    [2026, 4],
-    [2024, 2],
-  ])(
-    '%i-%i: whole weeks from the Sunday before the 1st to the Saturday after the last, as date-fns',
-    (y, m) => {
-      const first = new Date(y, m - 1, 1);
-      const from = startOfWeek(startOfMonth(first));
-      const to = endOfWeek(endOfMonth(first));
-      const dates = monthGridDates(y, m);
-      expect(dates[0]).toEqual(from);
-      expect(dates.at(-1)?.getTime()).toBe(new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime());
-      dates.forEach((d, i) => {
-        expect(d).toEqual(addDays(from, i));
-      });
-    },
-  );
-
   it('a 30-day month starting on Saturday has six rows: 6 leading, 30 and 6 trailing days', () => {
     const first = new Date(2025, 10, 1);
     expect([getDay(first), getDaysInMonth(first)]).toEqual([6, 30]);
@@ -88,10 +65,6 @@ describe('the personal calendar grid', () => {
     expect(inMonth.indexOf(true)).toBe(6);
     expect(inMonth.filter(Boolean)).toHaveLength(30);
     expect(inMonth.length - inMonth.lastIndexOf(true) - 1).toBe(6);
-  });
-
-  it('a month starting on a Sunday has no leading days', () => {
-    expect(monthGridDates(2026, 2)[0]).toEqual(new Date(2026, 1, 1));
   });
 
   it('a Saturday of the next month shows its number in the accent colour at 35 %', () => {

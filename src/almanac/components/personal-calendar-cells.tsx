@@ -40,15 +40,6 @@ export interface PersonalCalendarCellColors {
 const dayDetailsKey = (date: Date): number =>
   date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
 
-/** The days of a month's grid, Sunday first, filled to whole weeks with the neighbouring months' days. */
-export function monthGridDates(year: number, month: number): Date[] {
-  const first = new Date(year, month - 1, 1);
-  const days = new Date(year, month, 0).getDate();
-  const lead = first.getDay();
-  const total = Math.ceil((lead + days) / 7) * 7;
-  return Array.from({ length: total }, (_, i) => new Date(year, month - 1, 1 - lead + i));
-}
-
 function parseColor(css: string): [number, number, number, number] | undefined {
   const hex = /^#([0-9a-f]{3,8})$/i.exec(css.trim())?.[1];
   if (hex) {

@@ -21,7 +21,7 @@ import {
   DAY_GODS,
   DUTIES,
   dayLuText,
-  GOD_NAMES,
+  godDirectionsOf,
   mansionOf,
   pentadOf,
   STEMS,
@@ -128,7 +128,9 @@ describe('the vernacular corpus covers every name', () => {
   it('has the 彭祖百忌 lines of the ten stems and twelve branches, the god positions and the introductions', () => {
     expect([...STEMS].filter((s) => lookupPengzuText(corpus, 'heavenStem', s) === null)).toEqual([]);
     expect([...BRANCHES].filter((b) => lookupPengzuText(corpus, 'earthBranch', b) === null)).toEqual([]);
-    expect([...vernacularGodDirections(corpus).keys()]).toEqual(GOD_NAMES.map((g) => `${g}位`));
+    expect([...vernacularGodDirections(corpus).keys()]).toEqual(
+      Object.keys(godDirectionsOf('甲')).map((g) => `${g}位`),
+    );
     const keys: VernacularIntroKey[] = [
       'yi',
       'ji',

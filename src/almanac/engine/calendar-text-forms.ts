@@ -2,7 +2,6 @@
 // display text of a birth time whose hour may be missing.
 import { EARTHLY_BRANCHES, formatLocalDateTime, tryParseClockTime } from '../../calendar/engine.ts';
 import { floorMod, IndexedName } from './indexed-name.ts';
-import { ZhouTangActivity } from './zhou-tang.ts';
 
 /** The branch of a lunar hour (0 子 … 11 亥) as an indexed value. */
 const hourBranchName = (index: number): IndexedName => new IndexedName(EARTHLY_BRANCHES, index);
@@ -14,17 +13,6 @@ export function lunarHourText(
 ): string {
   return `${day.year}年${day.month}月${day.day}日${hourBranchName(floorMod(branchIndex, 12)).name}时`;
 }
-
-/** Whether a solar-term entry of the almanac has passed, is current or is still to come. */
-export enum JieQiKind {
-  past = 'past',
-  current = 'current',
-  future = 'future',
-}
-
-export const almanacActivityText = (a: ZhouTangActivity): string => `AlmanacActivity.${ZhouTangActivity[a]}`;
-
-export const jieQiKindText = (k: JieQiKind): string => `JieQiKind.${k}`;
 
 const UNKNOWN_HOUR_SUFFIX = ' 时辰未知';
 const RAW_TEXT_LIMIT = 16;

@@ -17,7 +17,6 @@ export function withZhengPrefix(direction: string): string {
 }
 
 export type GodName = '财神' | '喜神' | '福神' | '阳贵' | '阴贵';
-export const GOD_NAMES: readonly GodName[] = ['财神', '喜神', '福神', '阳贵', '阴贵'];
 const FU_SHEN = ['正北', '西南', '西北', '东南', '东北', '正北', '西南', '西北', '东南', '东北'];
 const YANG_GUI = [1, 1, 6, 5, 7, 0, 8, 7, 2, 3];
 const YIN_GUI = [7, 0, 5, 6, 1, 1, 7, 8, 3, 2];

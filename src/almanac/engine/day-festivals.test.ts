@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_FESTIVAL_TABLES } from './dao-fo-marks.ts';
+import { BUDDHIST_FESTIVALS, FOLK_LUNAR_FESTIVALS, SOLAR_OBSERVANCES } from './day-festival-tables.ts';
 import {
-  BUDDHIST_FESTIVALS,
   buddhistObservanceKinds,
   causeAndEffectLine,
   DAY_NAME_TABLES,
   daoistSpecialDays,
   dayDateLine,
   dayFestivalNames,
-  FOLK_LUNAR_FESTIVALS,
   heavenlyFortuneLine,
-  MANSION_FACTS,
-  mansionLine,
-  mansionOfBranchAndWeekday,
-  mansionVerseLine,
   panelDayOf,
-  SOLAR_OBSERVANCES,
 } from './day-festivals.ts';
+import { MANSION_FACTS, mansionLine, mansionOfBranchAndWeekday, mansionVerseLine } from './day-mansions.ts';
 
 const day = panelDayOf;
 

@@ -2,8 +2,9 @@ import { getWeek } from 'date-fns';
 import { LunarHour, SolarDay, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
-import { runWithModeOverrides } from '../../records/index.ts';
-import { dayMansion, MANSION_FACTS, mansionLine, panelDayOf } from './day-festivals.ts';
+import { runWithModeOverrides } from '../../records/engine/mode-overrides.ts';
+import { panelDayOf } from './day-festivals.ts';
+import { dayMansion, MANSION_FACTS, mansionLine } from './day-mansions.ts';
 import { weekOfYear } from './day-numbers.ts';
 import { buildLunarHours, computeDayEightChar } from './lunar-hours.ts';
 

@@ -1,18 +1,11 @@
 import { SixtyCycleYear } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../calendar/engine.ts';
-import {
-  almanacActivityText,
-  birthTimeDisplayText,
-  JieQiKind,
-  jieQiKindText,
-  lunarHourText,
-} from './calendar-text-forms.ts';
+import { birthTimeDisplayText, lunarHourText } from './calendar-text-forms.ts';
 import { floorMod, IndexedName } from './indexed-name.ts';
 import { computeNineStarBoards, layNineStarBoard, monthNineStar, yearNineStar } from './nine-star-boards.ts';
 import { aboutParagraphsOf, nineStarEffectTags, nineStarEntryOf } from './nine-star-corpus.ts';
 import { nineStarElement, nineStarName, nineStarText } from './nine-star-vocabulary.ts';
-import { ZhouTangActivity } from './zhou-tang.ts';
 
 const starsByTrigram = (centre: number, reverse: boolean) =>
   Object.fromEntries(layNineStarBoard(centre, reverse).palaces.map((p) => [p.trigram, p.star]));
@@ -134,10 +127,8 @@ describe('the nine-star vocabulary and text forms', () => {
     expect(new IndexedName(['子', '丑', '寅'], -1).name).toBe('寅');
   });
 
-  it('writes a lunar hour after its solar day, and the enumerations by their member names', () => {
+  it('writes a lunar hour after its solar day', () => {
     expect(lunarHourText({ year: 2025, month: 2, day: 12 }, 5)).toBe('2025年2月12日巳时');
-    expect(almanacActivityText(ZhouTangActivity.installStove)).toBe('AlmanacActivity.installStove');
-    expect(jieQiKindText(JieQiKind.current)).toBe('JieQiKind.current');
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../calendar/engine.ts';
-import { BzChartSetting, saveBzChartSetting } from '../../charts/bazi/index.ts';
+import { BzChartSetting } from '../../charts/bazi/index.ts';
+import { saveBzChartSetting } from '../../charts/bazi/state/chart-bz-setting-provider.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';

@@ -2,7 +2,6 @@ import { DatePickerSheet, DatePickerSheetConfigs } from '../../calendar/index.ts
 import { popRoute, type RoutePageProps } from '../../core/router/index.ts';
 import { AlmanacFilterSheet } from '../components/almanac-filter-sheet.tsx';
 // date selection fills the filter side sheet with its own panel
-import '../components/date-selection-condition-sheet.tsx';
 import { useAlmanacCssVariables } from '../components/almanac-theme.ts';
 import { DaySelectionSheet } from '../components/day-selection-sheet.tsx';
 import { AlmanacDayTab } from './almanac-day-tab.tsx';

@@ -152,6 +152,22 @@ describe('runBootstrapProgress', () => {
     ]);
   });
 
+  it('a first install agrees on a key and prefetches the assets only once the first screen is drawn', async () => {
+    net.hasDiskCopy = false;
+    // an earlier run's start of the rest of the areas (a timer) must not count as this first screen's
+    await new Promise((r) => setTimeout(r, 5));
+    registerAreasSetUp(() => Promise.resolve());
+    let callsAtHide: string[] | undefined;
+    const stopWatch = rootStore.sub(splashProvider, () => {
+      if (!rootStore.get(splashProvider).showing && callsAtHide === undefined) callsAtHide = [...net.calls];
+    });
+    SplashActions.markReady();
+    await runBootstrapProgress();
+    stopWatch();
+    expect(callsAtHide).toEqual(['installAssetServices', 'installForegroundWatch', 'preload', 'persist']);
+    await vi.waitFor(() => expect(net.calls.slice(-3)).toEqual(['ecdh', 'prefetchCore', 'prefetchExt']));
+  });
+
   it('a warm start shows the logo only, loads the stores and refreshes in the background', async () => {
     SplashActions.markReady();
     await runBootstrapProgress();

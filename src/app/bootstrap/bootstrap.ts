@@ -9,6 +9,7 @@ import {
   whenAllAreasSetUp,
   whenAreaStepsRun,
   whenAreasSetUp,
+  whenFirstScreenDrawn,
 } from '../../core/startup/startup-steps.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -50,8 +51,19 @@ function installManifestUpdateListener(): void {
   });
 }
 
-function startKeyAgreement(): void {
-  EcdhSession.ensure().catch(() => undefined);
+/**
+ * The key agreement (in the crypto worker) and, on a first install, the asset prefetches (in the asset
+ * worker): nothing the first screen shows needs them, and on a phone's link their scripts and
+ * requests would delay it, so they start once it is drawn. A request that needs the key before
+ * then agrees on one itself.
+ */
+function startAfterFirstScreen(prefetch: boolean): void {
+  void whenFirstScreenDrawn().then(() => {
+    EcdhSession.ensure().catch(() => undefined);
+    if (!prefetch) return;
+    void startupPrefetchCore();
+    void startupPrefetchExt();
+  });
 }
 
 /**
@@ -84,7 +96,7 @@ export async function runBootstrapProgress(): Promise<void> {
         // the asset manifest is fetched when needed
       }
       syncReviewVersion();
-      startKeyAgreement();
+      startAfterFirstScreen(false);
       SplashActions.setProgressHidden(true);
       SplashActions.setShowing(true);
       await ensurePrivacyConsent();
@@ -99,11 +111,9 @@ export async function runBootstrapProgress(): Promise<void> {
       SplashActions.setProgress(0.1);
       await ManifestManager.preload();
       syncReviewVersion();
-      startKeyAgreement();
+      startAfterFirstScreen(true);
       SplashActions.setMessage('正在准备资源...');
       SplashActions.setProgress(0.5);
-      void startupPrefetchCore();
-      void startupPrefetchExt();
       SplashActions.setMessage('即将完成...');
       SplashActions.setProgress(0.9);
       await wait(100);

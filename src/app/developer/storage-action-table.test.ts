@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LyChartSettings } from '../../charts/liuyao/engine/ly-chart-settings.ts';
 import { chartLySettingProvider } from '../../charts/liuyao/state/chart-ly-setting-provider.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import {
   resetStorageActionsForTest,
-  storageActions,
   storageActionsByGroup,
+  storageActionsForTest,
 } from '../../core/storage/storage-actions.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
@@ -18,7 +18,7 @@ import { runStorageAction } from '../../ui/storage-actions/run-storage-action.ts
 import { registerStorageActionTable } from './storage-action-table.ts';
 
 const action = (label: string) => {
-  const found = storageActions().find((a) => a.label === label);
+  const found = storageActionsForTest().find((a) => a.label === label);
   if (!found) throw new Error(`no action ${label}`);
   return found;
 };
@@ -26,7 +26,7 @@ const action = (label: string) => {
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   resetStorageActionsForTest();
   await initKeyValueStore({
     boxName: 'storage-actions',
@@ -41,7 +41,7 @@ describe('the developer clearing actions', () => {
   it('registering twice leaves 25, in six groups', () => {
     registerStorageActionTable();
     registerStorageActionTable();
-    expect(storageActions()).toHaveLength(25);
+    expect(storageActionsForTest()).toHaveLength(25);
     const groups = storageActionsByGroup();
     expect([...groups.keys()].slice(1)).toEqual([
       '排盘设置（ChartStorage）',
@@ -52,7 +52,7 @@ describe('the developer clearing actions', () => {
     ]);
     expect([...groups.values()].map((g) => g.length)).toEqual([7, 4, 6, 3, 2, 3]);
     expect(
-      storageActions()
+      storageActionsForTest()
         .filter((a) => a.dangerous)
         .map((a) => a.label),
     ).toEqual([

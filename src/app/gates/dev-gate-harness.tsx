@@ -1,6 +1,6 @@
 import { pushNamedRoute } from '../../core/router/page-stack.ts';
 import { type RoutePageProps, registerRoutePage } from '../../core/router/route-page-registry.ts';
-import { DEV_RESOURCE_GATE_PATH } from '../../core/router/route-table.ts';
+import { DEV_RESOURCE_GATE_PATH } from './dev-gate-route.ts';
 import { ResourceGate } from './resource-gate.tsx';
 
 /** The development page: its content shows only once the gate has the assets of its route. */

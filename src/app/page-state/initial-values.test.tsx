@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readThinkingOn } from '../../ai/chat-pages/state/deep-chat-thinking.ts';
 import { readBasicHeaderPinned } from '../../charts/bazi/components/basic-chart-section.tsx';
 import { showAllYearsNotifier } from '../../charts/bazi/components/flow-pillar-row.tsx';
-import { MajorTabState } from '../../charts/bazi/pages/bz-major-tab.tsx';
+import { MajorTabState } from '../../charts/bazi/pages/bz-major-tab-state.ts';
 import { CHART_KINDS } from '../../charts/home/state/home-chart-tab.ts';
 import { LY_CASTING_METHOD_MENU } from '../../charts/liuyao/engine/ly-casting.ts';
 import { ZwChartSetting } from '../../charts/ziwei/engine/zw-chart-setting.ts';

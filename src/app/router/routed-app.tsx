@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, startTransition, useEffect, useRef } from 'react';
 import {
   createBrowserRouter,
   type LoaderFunctionArgs,
@@ -16,14 +16,15 @@ import { installLoginGateListener } from '../../core/router/login-gate.ts';
 import { type AppRouter, appPageStack, goNamedRoute } from '../../core/router/page-stack.ts';
 import { handleQuickAction, takeLaunchQuickAction } from '../../core/router/quick-actions.ts';
 import { registeredRoutePage } from '../../core/router/route-page-registry.ts';
-import { APP_ROUTES, TAB_ROUTES } from '../../core/router/route-table.ts';
 import { shellPlugins } from '../../core/shell/shell-plugins.ts';
+import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import { allAreasSetUpSettled, whenAllAreasSetUpNow } from '../../core/startup/startup-steps.ts';
 import { named, rootStore } from '../../core/state/root-store.ts';
 import { pendingDeepLinkProvider, splashProvider } from '../../core/state/shell-providers.ts';
 import { MainTabShell } from '../shell/main-tab-shell.tsx';
 import { OuterShell } from '../shell/outer-shell.tsx';
 import { RouteView } from '../shell/route-view.tsx';
+import { APP_ROUTES, TAB_ROUTES } from './route-table.ts';
 
 /** At most this many redirects in a row; a longer chain is a redirect loop. */
 export const REDIRECT_LIMIT = 5;
@@ -172,12 +173,14 @@ function buildAppRouter(): AppRouter {
     // a link from outside, or the app's own entry after a reload or a return from another site
     navigationSource.external = openedLocation(window.location.href, window.history.state);
   }
-  const router = createBrowserRouter(appRouteObjects());
+  const router = createBrowserRouter(routeObjects ?? appRouteObjects());
   appPageStack.attach(router);
   return router;
 }
 
 let built: AppRouter | undefined;
+/** The route objects, made a turn ahead of the router: the two together are a long task on a phone. */
+let routeObjects: RouteObject[] | undefined;
 
 const builtRouter = atom<AppRouter | undefined>(undefined);
 
@@ -240,8 +243,17 @@ export function RoutedApp({ onInitialized }: { onInitialized: () => void }): Rea
   const initialized = useRef(onInitialized);
   initialized.current = onInitialized;
   useEffect(() => {
-    buildRouter();
-    if (built) whenRouterInitialized(built, () => initialized.current());
+    let live = true;
+    routeObjects ??= appRouteObjects();
+    void yieldToMain().then(() => {
+      if (!live) return;
+      // the router's first render is time-sliced: the whole tab shell in one task would be a long one on a phone
+      startTransition(() => buildRouter());
+      if (built) whenRouterInitialized(built, () => initialized.current());
+    });
+    return () => {
+      live = false;
+    };
   }, [buildRouter]);
   useEffect(() => {
     const remove = installLoginGateListener();

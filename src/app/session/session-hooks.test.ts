@@ -30,7 +30,7 @@ import {
   clearWebViewSiteData,
   installSessionHooks,
   resetSessionHooksForTest,
-  setWebViewSiteData,
+  setWebViewSiteDataForTest,
   startSync,
 } from './session-hooks.ts';
 
@@ -70,7 +70,7 @@ beforeEach(async () => {
   resetSessionHooksForTest();
   rootStore.set(accessTokenProvider, undefined);
   rootStore.set(appUserInfoProvider, undefined);
-  setWebViewSiteData(() => new MemoryWebViewSiteData());
+  setWebViewSiteDataForTest(() => new MemoryWebViewSiteData());
 });
 
 afterEach(() => {
@@ -177,7 +177,7 @@ describe('clearWebViewSiteData', () => {
   ])('$name', async ({ setup, warning, info }) => {
     const platform = new MemoryWebViewSiteData();
     setup(platform);
-    setWebViewSiteData(() => platform);
+    setWebViewSiteDataForTest(() => platform);
     await clearWebViewSiteData();
     const warnings = logged('warning');
     if (warning) expect(warnings.some((w) => w.includes(warning))).toBe(true);
@@ -186,7 +186,7 @@ describe('clearWebViewSiteData', () => {
   });
 
   it('a platform that cannot start counts every kind as failed, with line breaks flattened', async () => {
-    setWebViewSiteData(() => {
+    setWebViewSiteDataForTest(() => {
       throw new Error('no\r\n\r\nweb view');
     });
     await clearWebViewSiteData();
@@ -198,7 +198,7 @@ describe('clearWebViewSiteData', () => {
 
   it('the browser offers no kind, and clears nothing of the app origin', async () => {
     const { BrowserWebViewSiteData } = await import('../../platform/web-view-data/web.ts');
-    setWebViewSiteData(() => new BrowserWebViewSiteData());
+    setWebViewSiteDataForTest(() => new BrowserWebViewSiteData());
     await clearWebViewSiteData();
     expect(logged('info').some((l) => l.includes('已清 0 类站点数据（平台不支持 8 类）'))).toBe(true);
   });

@@ -29,8 +29,8 @@ const hasProfile = () => storage().readUserInfo() != null;
 
 let siteData: () => WebViewSiteData = () => new BrowserWebViewSiteData();
 
-/** Start-up or a test picks the web view's site-data platform. */
-export function setWebViewSiteData(source: () => WebViewSiteData): void {
+/** A test picks the web view's site-data platform; the browser's otherwise. */
+export function setWebViewSiteDataForTest(source: () => WebViewSiteData): void {
   siteData = source;
 }
 

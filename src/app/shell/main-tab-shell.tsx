@@ -3,7 +3,6 @@ import { Fragment, useEffect, useMemo, useRef, useState, useSyncExternalStore } 
 import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import type { PageEntry } from '../../core/router/page-stack.ts';
 import { goNamedRoute } from '../../core/router/page-stack.ts';
-import { TAB_ROUTES } from '../../core/router/route-table.ts';
 import {
   announcementUnreadProvider,
   bootstrapReviewVersionProvider,
@@ -14,11 +13,10 @@ import {
 import { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { navigationConfigProvider, splashProvider } from '../../core/state/shell-providers.ts';
+import { TAB_ROUTES } from '../router/route-table.ts';
 import { activeBarPosition, tabBarOrder } from './main-tab-order.ts';
 import styles from './main-tab-shell.module.css';
 import { RouteView } from './route-view.tsx';
-
-const ACCENT = '#6366F1';
 
 /** Replaces the selection only when the position differs. */
 function setSelectedTab(position: number): void {
@@ -47,14 +45,13 @@ function MainTabBar({ tabs, currentBranch, badgeBranches, onTap, centrePosition 
       {tabs.map((t, position) => {
         const selected = t.branchIndex === currentBranch;
         const highlighted = position === centrePosition;
-        const color = selected ? (t.key === 'dawn' ? 'var(--dawn-tab-color, #F59E0B)' : ACCENT) : undefined;
+        const tint = selected ? (t.key === 'dawn' ? styles.selectedDawn : styles.selected) : '';
         return (
           <button
             key={t.key}
             type="button"
-            className={`${styles.item} ${highlighted ? styles.highlighted : ''}`}
+            className={`${styles.item} ${highlighted ? styles.highlighted : ''} ${tint}`}
             aria-current={selected ? 'page' : undefined}
-            style={color ? { color } : undefined}
             onClick={() => onTap(position)}
           >
             <span className={styles.icon} aria-hidden="true">

@@ -16,7 +16,7 @@ import { PageEntryContext } from '../../core/router/page-entry-context.ts';
 import { appPageStack, type PageEntry } from '../../core/router/page-stack.ts';
 import { animatePage, showsPageBelow, transitionDurations } from '../../core/router/page-transitions.ts';
 import { isTabRootPath, TAB_ROOT_PATHS } from '../../core/router/route-paths.ts';
-import type { PageTransition } from '../../core/router/route-table.ts';
+import type { PageTransition } from '../../core/router/route-spec.ts';
 import { SharedImageScopeContext } from '../../ui/transitions/shared-image/index.ts';
 import { useLayerSharedImageScope } from './layer-shared-image-scope.ts';
 import { useBackRefusedWhileLoading } from './loading-back-guard.ts';

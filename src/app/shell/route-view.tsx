@@ -12,7 +12,7 @@ import {
   buildRouteOutcome,
   type RouteArgs,
   type RouteOutcome,
-} from '../../core/router/route-table.ts';
+} from '../../core/router/route-spec.ts';
 import { resolveShareCode } from '../../core/router/share-link.ts';
 import { useLayerTransition } from './outer-shell.tsx';
 

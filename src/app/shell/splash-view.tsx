@@ -68,6 +68,7 @@ function SplashProgress({ message, progress }: { message: string; progress: numb
       <div
         className={styles.bar}
         role="progressbar"
+        aria-label="启动进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.floor(value * 100 + 1e-9)}

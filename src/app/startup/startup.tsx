@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerFailureFilter } from '../../core/crash/crash-filter.ts';
 import { startCrashReportingAndRun } from '../../core/crash/crash-reporting.ts';
@@ -6,6 +7,7 @@ import { DeviceContext, setDeviceContext } from '../../core/device/device-contex
 import { appEnvironment } from '../../core/env/app-environment.ts';
 import { setRelativeTimeMessages, zhMessages } from '../../core/format/relative-time.ts';
 import { browserConsoleSink, initAppLogger, type LogLevel, logInfo } from '../../core/logger/app-logger.ts';
+import { yieldToMain } from '../../core/startup/main-thread-turns.ts';
 import {
   areasSetUpRun,
   beginAreaSteps,
@@ -111,6 +113,8 @@ export async function runStartup(
   mark('httpClient');
   if (loadFirstScreenAreas) registerAreasSetUp(loadFirstScreenAreas, loadAreas);
   const areaStepsRun = beginAreaSteps();
+  // the entry's evaluation and the steps so far end their task here; the first render starts a new one
+  await yieldToMain();
   try {
     // 12. crash reporting, which runs the UI; the HTTP client's refused sessions and lost
     // connections are never reported
@@ -124,7 +128,9 @@ export async function runStartup(
         buildNumber: AppInfo.buildNumber,
       },
       () => {
-        root.render(<AppRoot />);
+        // time-sliced: the first render (the theme, the splash or the consent dialog) gives the main
+        // thread back every few milliseconds instead of taking it in one long task on a slow phone
+        startTransition(() => root.render(<AppRoot />));
         mark('ui');
       },
     );

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
-import { setImageCacheManager } from '../../ui/image-cache/index.ts';
+import { setImageCacheManagerForTest } from '../../ui/image-cache/image-cache-manager.ts';
 import type { Book } from '../engine/book-records.ts';
 import { BookCoverView, bookCoverEdgeClass, bookCoverEdgeImage } from './book-cover-view.tsx';
 import { BookShelfTile } from './book-shelf-tile.tsx';
@@ -33,13 +33,13 @@ function edgeRuleImage(name: string): string {
 let imageAnswer: () => Promise<Blob>;
 beforeEach(() => {
   imageAnswer = () => Promise.resolve(new Blob(['png'], { type: 'image/png' }));
-  setImageCacheManager({ getImage: () => imageAnswer() } as never);
+  setImageCacheManagerForTest({ getImage: () => imageAnswer() } as never);
   URL.createObjectURL = () => 'blob:cover';
   URL.revokeObjectURL = () => undefined;
 });
 afterEach(() => {
   cleanup();
-  setImageCacheManager(null);
+  setImageCacheManagerForTest(null);
 });
 
 describe('a book cover', () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readerPalette } from '../engine/reader-palette.ts';
 import { DEFAULT_READER_SETTINGS } from '../state/reader-settings.ts';
 import { safeSectionUrl } from './section-markdown.ts';
-import { SectionTextView, sectionDocumentBuilds } from './section-text-view.tsx';
+import { SectionTextView, sectionDocumentBuildsForTest } from './section-text-view.tsx';
 
 afterEach(cleanup);
 
@@ -59,7 +59,7 @@ describe('the section text view', () => {
     const { rerender } = render(
       <SectionTextView text="甲" palette={paper} settings={DEFAULT_READER_SETTINGS} />,
     );
-    const start = sectionDocumentBuilds();
+    const start = sectionDocumentBuildsForTest();
     const steps: [string, typeof paper, typeof DEFAULT_READER_SETTINGS, number][] = [
       ['甲', paper, { ...DEFAULT_READER_SETTINGS }, 0],
       ['甲', paper, { ...DEFAULT_READER_SETTINGS, turnMode: 'scroll' }, 0],
@@ -71,7 +71,7 @@ describe('the section text view', () => {
     for (const [text, palette, settings, more] of steps) {
       rerender(<SectionTextView text={text} palette={palette} settings={settings} />);
       expected += more;
-      expect(sectionDocumentBuilds()).toBe(expected);
+      expect(sectionDocumentBuildsForTest()).toBe(expected);
     }
   });
 });

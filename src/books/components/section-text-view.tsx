@@ -73,7 +73,7 @@ export function embeddedBlockView(
 }
 
 /** How many times a section document was built (tests). */
-export function sectionDocumentBuilds(): number {
+export function sectionDocumentBuildsForTest(): number {
   return markdownDocumentBuilds();
 }
 

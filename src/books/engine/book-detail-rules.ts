@@ -1,20 +1,11 @@
 // What the book details page derives from a book and its contents: the one action it offers, the
 // progress and word-count texts, the sections in reading order and the section reading resumes at.
 import { parsePositiveId } from '../../core/router/route-arguments.ts';
-import { pageEnumeration } from '../../models/page-enumeration.ts';
 import type { Book, BookTocEntry } from './book-records.ts';
 import { progressPercent } from './reader-sections.ts';
 
 /** The action the details page offers for a book. */
 export type BookDetailAction = 'upcoming' | 'start' | 'resume' | 'restart';
-
-/** The main action button's kinds, printed as "_Action.start". */
-export const BookDetailActionKind = pageEnumeration<BookDetailAction>('_Action', [
-  'start',
-  'resume',
-  'restart',
-  'upcoming',
-]);
 
 export const BOOK_DETAIL_ACTION_TEXTS: Readonly<Record<BookDetailAction, string>> = {
   upcoming: '即将上线',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookOnDetailsPage, bookShareDescription, wordCountText } from './book-details-rules.ts';
+import { bookOnDetailsPage, bookShareDescription } from './book-details-rules.ts';
 import type { Book } from './book-records.ts';
 
 const book = (id: number, title: string) => ({ id, title }) as Book;
@@ -24,13 +24,5 @@ describe('the details page', () => {
 
   it('names the app as it is called, not a fixed name', () => {
     expect(bookShareDescription({ intro: '', library: 'ancient' }, '测试版')).toBe('测试版 · 古籍');
-  });
-
-  it.each([
-    [980, '980字'],
-    [12000, '1.2万字'],
-    [30000, '3万字'],
-  ])('writes %i words as %s', (n, text) => {
-    expect(wordCountText(n)).toBe(text);
   });
 });

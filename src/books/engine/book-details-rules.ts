@@ -20,9 +20,3 @@ export function bookShareDescription(book: Pick<Book, 'intro' | 'library'>, appN
   const intro = book.intro.trim();
   return intro !== '' ? intro : `${appName} · ${BOOK_LIBRARY_LABELS[book.library]}`;
 }
-
-/** Words as the details show them: 万 from ten thousand on. */
-export function wordCountText(words: number): string {
-  if (words >= 10000) return `${(words / 10000).toFixed(1).replace(/\.0$/, '')}万字`;
-  return `${words}字`;
-}

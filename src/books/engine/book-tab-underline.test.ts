@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equalTabAlignment, equalTabSlotLeft, measuredUnderlineLeft } from './book-tab-underline.ts';
+import { equalTabAlignment, measuredUnderlineLeft } from './book-tab-underline.ts';
 
 describe('the tab underline', () => {
   it.each([
@@ -10,15 +10,6 @@ describe('the tab underline', () => {
     [0, 0, 0],
   ])('of tab %d of %d stands at alignment %d', (selected, count, alignment) => {
     expect(equalTabAlignment(selected, count)).toBe(alignment);
-  });
-
-  it.each([
-    // two equal tabs in 200: the slot of 100 at either end; one tab fills the bar
-    [200, 2, -1, 0],
-    [200, 2, 1, 100],
-    [200, 1, 0, 0],
-  ])('in a bar %d wide with %d tabs at %d has its slot at %d', (width, count, alignment, left) => {
-    expect(equalTabSlotLeft(width, count, alignment)).toBe(left);
   });
 
   it.each([

@@ -17,9 +17,3 @@ export function measuredUnderlineLeft(
   const own = selected >= 0 && selected < widths.length ? widths[selected] : 0;
   return before + (own - underline) / 2;
 }
-
-/** The left edge of the underline's slot among n equal tabs in a bar `width` wide, from its alignment. */
-export function equalTabSlotLeft(width: number, count: number, alignment: number): number {
-  const slot = count === 0 ? width : width / count;
-  return ((alignment + 1) / 2) * (width - slot);
-}

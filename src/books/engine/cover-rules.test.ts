@@ -8,7 +8,6 @@ import {
   cachedBookCoverLayout,
   coverBox,
   coverProgress,
-  mixHex,
   progressBarHeight,
   titleCharacters,
   titleLabelFontSize,
@@ -76,11 +75,6 @@ describe('cover sizes', () => {
     expect(titleLabelFontSize(48.2, 230.4, 6)).toBeCloseTo((0.9 * 230.4) / (6 * 1.05), 10);
     expect(titleCharacters('滴天髓')).toEqual(['滴', '天', '髓']);
     expect(titleCharacters('👨‍👩‍👧书')).toHaveLength(2);
-  });
-
-  it('mixes spine colours toward white and black', () => {
-    expect(mixHex('#000000', '#FFFFFF', 0.12)).toBe('#1F1F1F');
-    expect(mixHex('#8C5B3E', '#000000', 0.18)).toBe('#734B33');
   });
 });
 

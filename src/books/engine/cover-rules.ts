@@ -87,21 +87,6 @@ export function titleLabelFontSize(width: number, height: number, n: number): nu
   return Math.min(width * 0.72, (height * 0.9) / (Math.max(n, 1) * TITLE_LINE_HEIGHT));
 }
 
-/** A colour mixed t of the way toward another (both "#RRGGBB"). */
-export function mixHex(from: string, to: string, t: number): string {
-  const a = Number.parseInt(from.slice(1, 7), 16);
-  const b = Number.parseInt(to.slice(1, 7), 16);
-  if (Number.isNaN(a) || Number.isNaN(b)) return from;
-  const channel = (shift: number) => {
-    const x = (a >> shift) & 255;
-    const y = (b >> shift) & 255;
-    return Math.round(x + (y - x) * t)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
-}
-
 /** What a shelf tile is announced as: title, author, status, progress and intro, joined by "，". */
 export function bookSpokenLabel(
   book: Pick<Book, 'title' | 'author' | 'intro' | 'serialStatus' | 'progress'>,

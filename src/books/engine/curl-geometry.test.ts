@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   adjustTouch,
-  applyAffine,
   bendStart,
   curlDistance,
   curlGeometry,
@@ -14,6 +13,12 @@ import {
   sweepBetween,
   touchFromDrag,
 } from './curl-geometry.ts';
+
+/** Where an affine transform [a, b, c, d, e, f] takes a point. */
+const applyAffine = (m: readonly number[], p: { x: number; y: number }) => ({
+  x: m[0] * p.x + m[2] * p.y + m[4],
+  y: m[1] * p.x + m[3] * p.y + m[5],
+});
 
 const size = { width: 400, height: 600 };
 const bottom = { x: 400, y: 600 };

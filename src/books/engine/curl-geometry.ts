@@ -101,11 +101,6 @@ export function intersect(p1: Point, p2: Point, p3: Point, p4: Point): Point {
   return { x: (b * e - d * f) / det, y: (a * f - c * e) / det };
 }
 
-/** Applies an affine transform to a point. */
-export function applyAffine(m: Affine, p: Point): Point {
-  return { x: m[0] * p.x + m[2] * p.y + m[4], y: m[1] * p.x + m[3] * p.y + m[5] };
-}
-
 /** The shape of a page whose corner is dragged to `touch`. */
 export function curlGeometry(size: Size, touch: Point, corner: Point): CurlGeometry {
   const { width: w, height: h } = size;

@@ -7,7 +7,6 @@ import {
   mergeLineBands,
   pageBreaks,
   pageForOffset,
-  pageIndexAt,
   sectionWindow,
 } from './page-breaks.ts';
 
@@ -95,25 +94,11 @@ describe('page breaks', () => {
     const h = 611;
     const breaks = pageBreaks(bands, height, h);
     for (const b of bands) {
-      const page = pageIndexAt(breaks, b.top);
+      const page = breaks.findLastIndex((top) => top <= b.top + 0.5);
       expect(b.bottom - breaks[page]).toBeLessThanOrEqual(h + 0.5);
     }
     // pages are filled: each next page starts at a line that did not fit
     for (let i = 1; i < breaks.length; i++) expect(breaks[i] - breaks[i - 1]).toBeGreaterThan(h - 31);
-  });
-});
-
-describe('finding a page', () => {
-  const breaks = [0, 93, 186, 279];
-
-  it.each([
-    [0, 0],
-    [92, 0],
-    [92.6, 1],
-    [186, 2],
-    [1000, 3],
-  ])('offset %d is on page %d', (offset, page) => {
-    expect(pageIndexAt(breaks, offset)).toBe(page);
   });
 });
 

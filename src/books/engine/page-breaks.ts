@@ -62,16 +62,6 @@ export function pageBreaks(bands: readonly LineBand[], height: number, pageHeigh
   return breaks;
 }
 
-/** The index of the last page whose top lies at or before `offset` (within the tolerance). */
-export function pageIndexAt(breaks: readonly number[], offset: number): number {
-  let found = 0;
-  for (let i = 0; i < breaks.length; i++) {
-    if (breaks[i] <= offset + PAGE_TOLERANCE) found = i;
-    else break;
-  }
-  return found;
-}
-
 /**
  * Text compared when locating a search hit: compatibility forms folded (full-width letters and
  * digits, ideographic space) and every run of white space removed, so that a hit is found whatever

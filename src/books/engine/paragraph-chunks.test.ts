@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type BookTextSpan,
-  bookTextSpans,
-  paragraphWindowPlan,
-  SectionParagraphs,
-  splitParagraphs,
-} from './paragraph-chunks.ts';
+import { type BookTextSpan, bookTextSpans, SectionParagraphs, splitParagraphs } from './paragraph-chunks.ts';
 
 const t = (text: string): BookTextSpan => ({ kind: 'text', text });
 const br: BookTextSpan = { kind: 'break' };
@@ -50,45 +44,6 @@ describe('the spans of a section text', () => {
   it('keeps a fence whose language has hyphens (a chart card) whole over its blank lines', () => {
     const card = '```app-card-ly\n{"a": 1,\n\n "b": 2}\n```';
     expect(bookTextSpans(`前言\n\n${card}\n\n后记`)).toEqual([t('前言'), br, t(card), br, t('后记')]);
-  });
-});
-
-describe('the paragraph window', () => {
-  const tops = [0, 100, 200, 300];
-  it.each([
-    ['no layout yet', undefined, { kind: 'whole' }],
-    [
-      'three tops for four chunks',
-      { tops: [0, 100, 200], bandTop: 150, bandBottom: 250 },
-      { kind: 'shifted', offset: -150 },
-    ],
-  ] as const)('%s', (_name, window, plan) => {
-    expect(paragraphWindowPlan(4, window)).toEqual(plan);
-  });
-
-  it.each([
-    // a chunk whose top equals the band's bottom, or whose next top equals its top, is left out
-    [100, 200, [[1, 0]]],
-    [
-      150,
-      250,
-      [
-        [1, -50],
-        [2, 50],
-      ],
-    ],
-    [
-      250,
-      1000,
-      [
-        [2, -50],
-        [3, 50],
-      ],
-    ],
-    [0, 100, [[0, 0]]],
-  ])('draws the chunks touching %d..%d', (bandTop, bandBottom, drawn) => {
-    const plan = paragraphWindowPlan(4, { tops, bandTop, bandBottom });
-    expect(plan.kind === 'chunks' && plan.items.map((i) => [i.index, i.offset])).toEqual(drawn);
   });
 });
 

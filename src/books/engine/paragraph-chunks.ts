@@ -151,42 +151,6 @@ export class SectionParagraphs<Theme> {
   }
 }
 
-/** Where the laid-out chunks stand and which part of them the reader sees. */
-interface ParagraphWindow {
-  /** The top of every chunk, ascending. */
-  readonly tops: readonly number[];
-  readonly bandTop: number;
-  readonly bandBottom: number;
-}
-
-type ParagraphWindowPlan =
-  /** No layout known yet: the whole text in place. */
-  | { readonly kind: 'whole' }
-  /** The tops do not match the chunks: the whole text, moved up by the band's top. */
-  | { readonly kind: 'shifted'; readonly offset: number }
-  /** The chunks that touch the band, each at its top less the band's top. */
-  | {
-      readonly kind: 'chunks';
-      readonly items: readonly { readonly index: number; readonly offset: number }[];
-    };
-
-/** Which chunks to draw: those whose top lies above the band's bottom and bottom below its top. */
-export function paragraphWindowPlan(
-  chunkCount: number,
-  window: ParagraphWindow | undefined,
-): ParagraphWindowPlan {
-  if (!window) return { kind: 'whole' };
-  const { tops, bandTop, bandBottom } = window;
-  if (tops.length !== chunkCount) return { kind: 'shifted', offset: -bandTop };
-  const items: { index: number; offset: number }[] = [];
-  for (let j = 0; j < chunkCount; j++) {
-    const top = tops[j];
-    const bottom = j + 1 < chunkCount ? tops[j + 1] : Number.POSITIVE_INFINITY;
-    if (top < bandBottom && bottom > bandTop) items.push({ index: j, offset: top - bandTop });
-  }
-  return { kind: 'chunks', items };
-}
-
 /** The plain text of a chunk: what search looks in. */
 export function chunkText(chunk: readonly BookTextSpan[]): string {
   return chunk.map((s) => (s.kind === 'text' ? s.text : s.kind === 'break' ? '\n' : '\uFFFC')).join('');

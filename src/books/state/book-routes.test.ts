@@ -10,7 +10,8 @@ vi.mock('../../core/router/index.ts', async (importOriginal) => ({
 }));
 
 const { decodeSharePayload } = await import('../../core/router/share-payload.ts');
-const { APP_ROUTES, buildRouteOutcome } = await import('../../core/router/route-table.ts');
+const { APP_ROUTES } = await import('../../app/router/route-table.ts');
+const { buildRouteOutcome } = await import('../../core/router/route-spec.ts');
 const { transitionDurations } = await import('../../core/router/page-transitions.ts');
 const { coverOrigin, spineOrigin } = await import('../shelf/components/book-cover-launcher.ts');
 const { buildBookShareLink, openBookDetail, openBookReader, openBooksHome } = await import(

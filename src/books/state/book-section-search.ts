@@ -41,16 +41,3 @@ export class BookSectionSearch {
     return loadNextSectionSearchPage(this.bookId, this.keyword, store);
   }
 }
-
-const searches = new Map<string, BookSectionSearch>();
-
-/** The one holder of a (book id, keyword) search. */
-export function bookSectionSearchOf(bookId: number, keyword: string): BookSectionSearch {
-  const text = `${bookId}\u0000${keyword}`;
-  let s = searches.get(text);
-  if (!s) {
-    s = new BookSectionSearch([bookId, keyword]);
-    searches.set(text, s);
-  }
-  return s;
-}

@@ -75,12 +75,13 @@ export function loadReaderSettings(prefs: PreferenceStore = preferences()): Read
   const font = prefs.getInt(ReaderPreferenceKeys.fontSize);
   const line = prefs.getInt(ReaderPreferenceKeys.lineX10);
   const paragraph = prefs.getInt(ReaderPreferenceKeys.paragraphX10);
+  const d = DEFAULT_READER_SETTINGS;
   return {
-    turnMode: READER_TURN_MODES.find((m) => turnModeStoredName(m) === turnText) ?? 'curl',
-    theme: READER_BACKGROUNDS.find((b) => b === themeText) ?? 'system',
-    fontSize: clamp(font ?? 17, 12, 28),
-    lineSpacing: line === null ? 1.8 : clamp(line / 10, 1.2, 2.4),
-    paragraphSpacing: paragraph === null ? 1.0 : clamp(paragraph / 10, 0, 2),
+    turnMode: READER_TURN_MODES.find((m) => turnModeStoredName(m) === turnText) ?? d.turnMode,
+    theme: READER_BACKGROUNDS.find((b) => b === themeText) ?? d.theme,
+    fontSize: clamp(font ?? d.fontSize, 12, 28),
+    lineSpacing: line === null ? d.lineSpacing : clamp(line / 10, 1.2, 2.4),
+    paragraphSpacing: paragraph === null ? d.paragraphSpacing : clamp(paragraph / 10, 0, 2),
   };
 }
 

@@ -9,6 +9,7 @@ import { uploadToObjectStorage } from '../../net/object-storage-upload.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';
+import { brandUserLogoLayer } from '../engine/brand-layer-builders.ts';
 import {
   BrandCanvasBlock,
   BrandConfig,
@@ -16,7 +17,6 @@ import {
   BrandLayout,
   BrandScene,
   BrandSettings,
-  brandUserLogoLayer,
 } from '../engine.ts';
 import {
   pullBrandConfigNow,

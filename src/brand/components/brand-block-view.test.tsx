@@ -13,6 +13,7 @@ import {
   shareBrandLayout,
   shareWatermarkFallback,
 } from '../../share/state/storefront-share-integration.ts';
+import { brandUserLogoLayer } from '../engine/brand-layer-builders.ts';
 import {
   BrandAnchor,
   BrandCanvasBlock,
@@ -21,7 +22,6 @@ import {
   brandLogoLayer,
   brandRectLayer,
   brandTextLayer,
-  brandUserLogoLayer,
 } from '../engine.ts';
 import { brandShareSource } from '../state/brand-share-source.tsx';
 import { resetBrandStorageForTest } from '../state/brand-storage.ts';

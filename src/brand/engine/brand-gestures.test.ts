@@ -8,20 +8,21 @@ import {
   BrandElementKind,
   BrandLayer,
   BrandScene,
-  bestBrandSnap,
-  bestSortedSnap,
   brandBlockWithHeight,
   brandLayerBounds,
   brandRectLayer,
   brandStageRegionWidth,
   brandTextLayer,
-  clampAndSnapBrandLayer,
   fitBrandImageSize,
   isBrandLayerOutOfRegion,
+} from '../engine.ts';
+import {
+  bestSortedSnap,
+  clampAndSnapBrandLayer,
   scaleBrandLayer,
   snapBrandRotation,
   sortBrandCandidates,
-} from '../engine.ts';
+} from './brand-gestures.ts';
 
 beforeEach(() => setAppTextMeasurer(new MemoryTextMeasurer()));
 afterAll(() => setAppTextMeasurer(undefined));
@@ -60,10 +61,25 @@ describe('rotation snap', () => {
 });
 
 describe('guides', () => {
+  /** The plain walk over every pair: the closest below the limit, a later pair winning only when strictly closer. */
+  const plainWalk = (values: readonly number[], candidates: readonly number[], limit: number) => {
+    let best: { value: number; candidate: number } | null = null;
+    let bestDistance = limit;
+    for (const value of values)
+      for (const candidate of candidates)
+        if (Math.abs(candidate - value) < bestDistance) {
+          bestDistance = Math.abs(candidate - value);
+          best = { value, candidate };
+        }
+    return best;
+  };
+
   it('a later pair wins only when strictly closer', () => {
-    expect(bestBrandSnap([10], [12, 8], 6)).toEqual({ value: 10, candidate: 12 });
-    expect(bestBrandSnap([10, 20], [13, 19], 6)).toEqual({ value: 20, candidate: 19 });
-    expect(bestBrandSnap([10], [16.5], 6)).toBeNull();
+    const snap = (values: number[], candidates: number[]) =>
+      bestSortedSnap(values, sortBrandCandidates(candidates), 6);
+    expect(snap([10], [12, 8])).toEqual({ value: 10, candidate: 12 });
+    expect(snap([10, 20], [13, 19])).toEqual({ value: 20, candidate: 19 });
+    expect(snap([10], [16.5])).toBeNull();
   });
 
   it('the sorted search picks the same pair as the plain walk, ties and repeats included', () => {
@@ -77,7 +93,7 @@ describe('guides', () => {
       const candidates = Array.from({ length: 12 }, next);
       const values = [next(), next(), next()];
       expect(bestSortedSnap(values, sortBrandCandidates(candidates), 0.06)).toEqual(
-        bestBrandSnap(values, candidates, 0.06),
+        plainWalk(values, candidates, 0.06),
       );
     }
   });

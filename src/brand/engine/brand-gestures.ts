@@ -49,25 +49,6 @@ interface BrandSnapResult {
   readonly guidesY: number[];
 }
 
-/** The pair (own value, candidate) closest below the limit; a later pair wins only when strictly closer. */
-export function bestBrandSnap(
-  values: readonly number[],
-  candidates: readonly number[],
-  limit: number,
-): { value: number; candidate: number } | null {
-  let best: { value: number; candidate: number } | null = null;
-  let bestDistance = limit;
-  for (const value of values)
-    for (const candidate of candidates) {
-      const d = Math.abs(candidate - value);
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = { value, candidate };
-      }
-    }
-  return best;
-}
-
 /** The guide candidates a layer offers to others at pixel scale s: its box edges and centre lines. */
 interface BrandGuideLines {
   readonly s: number;

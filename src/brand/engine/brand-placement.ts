@@ -80,12 +80,6 @@ function isBandBox(l: number, r: number, h: number): boolean {
   return (l <= BAR_NEAR_EDGE || r >= 1 - BAR_NEAR_EDGE) && r - l >= 2 * h;
 }
 
-/** Where one layer stands across the drawn block, in pixels. */
-interface BrandSpan {
-  readonly left: number;
-  readonly width: number;
-}
-
 // Scratch space of the layout, grown as needed and reused: layouts never nest, and reusing it keeps a
 // layout of many layers free of per-layer allocations.
 let capacity = 0;
@@ -311,21 +305,6 @@ function stretch(layers: readonly BrandLayer[], base: number, extra: number): vo
       spanWidth[i] = right - left;
     }
   }
-}
-
-/**
- * The horizontal place of every layer, in list order, on a block laid out at `base` pixels per unit and
- * drawn `extra` pixels wider. Without extra width each layer stands by its centre and size. With it,
- * layers that belong together form clusters that keep to their side (left, centre or right), and colour
- * bands reaching a side edge stretch under them. Layers of unknown kind get (0, 0).
- */
-export function brandStretchLayout(layers: readonly BrandLayer[], base: number, extra: number): BrandSpan[] {
-  measure(layers, base);
-  stretch(layers, base, extra);
-  const out: BrandSpan[] = new Array(layers.length);
-  for (let i = 0; i < layers.length; i++)
-    out[i] = { left: spanLeft[i] as number, width: spanWidth[i] as number };
-  return out;
 }
 
 /** The last placement of each block: blocks are immutable, and views lay the same one out again and again. */

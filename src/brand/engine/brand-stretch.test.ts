@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BrandElementKind } from './brand-enums.ts';
+import { BrandCanvasBlock } from './brand-blocks.ts';
+import { BrandAnchor, BrandElementKind } from './brand-enums.ts';
 import { BrandLayer } from './brand-layer.ts';
-import { brandStretchLayout } from './brand-placement.ts';
+import { placeBrandBlock } from './brand-placement.ts';
 
 // lengths in design units of a 375-unit block; the block is laid out at 375 px, so one unit is one pixel
 const u = (v: number) => v / 375;
@@ -32,21 +33,19 @@ const rect = (id: string, edges: [number, number, number, number], rotation = 0)
 
 const EXTRA = 225;
 
-/** Each layer's [left, right] edge in pixels after the layout. */
+/** Each layer's [left, right] edge in pixels after the block is laid out 375 wide and drawn `extra` wider. */
 function edges(layers: BrandLayer[], extra = EXTRA): Record<string, [number, number]> {
-  const spans = brandStretchLayout(layers, 375, extra);
+  const block = new BrandCanvasBlock({ anchor: BrandAnchor.top, height: 1, background: 0, elements: layers });
   const out: Record<string, [number, number]> = {};
-  layers.forEach((l, i) => {
-    const s = spans[i] as { left: number; width: number };
-    out[l.id] = [Number(s.left.toFixed(9)), Number((s.left + s.width).toFixed(9))];
-  });
+  for (const p of placeBrandBlock(block, 375 + extra, 375).layers)
+    out[p.layer.id] = [Number(p.left.toFixed(9)), Number((p.left + p.width).toFixed(9))];
   return out;
 }
 
 describe('stretch layout', () => {
-  it.each([0, -40])('with extra %d every layer stands by its centre and size', (extra) => {
+  it('with no extra width every layer stands by its centre and size', () => {
     const layers = [rect('band', [0, 375, 0, 30]), pic('right', [300, 365, 5, 25])];
-    expect(edges(layers, extra)).toEqual({ band: [0, 375], right: [300, 365] });
+    expect(edges(layers, 0)).toEqual({ band: [0, 375], right: [300, 365] });
   });
 
   it.each<[string, BrandLayer[], Record<string, [number, number]>]>([
@@ -140,15 +139,5 @@ describe('stretch layout', () => {
     expect(e.bar).toEqual([left, 0.96875 * 375 + EXTRA]);
     expect(e.l).toEqual([46.875, 93.75]);
     expect(e.c).toEqual([46.875 + EXTRA / 2, 328.125 + EXTRA / 2]);
-  });
-
-  it('gives a layer of unknown kind (0, 0) in its place in the list', () => {
-    const unknown = BrandLayer.fromJson({ id: 'x', kind: 'sticker', cx: 0.5, cy: 0.1, w: 0.5, h: 0.1 });
-    const layers = [pic('r', [300, 365, 10, 25]), unknown];
-    expect(brandStretchLayout(layers, 375, EXTRA)).toEqual([
-      { left: 525, width: 65 },
-      { left: 0, width: 0 },
-    ]);
-    expect(brandStretchLayout([unknown], 375, 0)).toEqual([{ left: 0, width: 0 }]);
   });
 });

@@ -8,8 +8,6 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
-  type BrandTextAlign,
-  BrandTextBlock,
   blockFromTemplate,
   brandCanonicalJson,
   brandEditorPalette,
@@ -23,9 +21,11 @@ import {
   brandTextLayer,
   brandToolbarPlacement,
   brandToolbarWidths,
-  brandToolNaturalWidth,
   keepBrandLayerAnchor,
 } from '../engine.ts';
+import { BrandTextBlock } from './brand-blocks.ts';
+import type { BrandTextAlign } from './brand-enums.ts';
+import { brandToolNaturalWidth } from './brand-toolbar.ts';
 
 beforeAll(() => setAppTextMeasurer(new MemoryTextMeasurer()));
 afterAll(() => setAppTextMeasurer(undefined));

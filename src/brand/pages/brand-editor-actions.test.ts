@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { ApiException } from '../../net/errors.ts';
@@ -8,6 +8,7 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import { BrandTextBlock } from '../engine/brand-blocks.ts';
 import {
   BrandAnchor,
   BrandCanvasBlock,
@@ -16,7 +17,6 @@ import {
   BrandLayer,
   BrandLayout,
   BrandScene,
-  BrandTextBlock,
   brandLayerBounds,
   brandRectLayer,
   brandTextLayer,
@@ -39,7 +39,7 @@ import {
 
 beforeEach(() => {
   setAppTextMeasurer(new MemoryTextMeasurer());
-  clearToasts();
+  clearToastsForTest();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
 });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { StorageKeyFamilies } from '../../core/box/storage-keys.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -13,7 +13,8 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
-import { BrandConfig, BrandLayout, BrandScene, BrandTextBlock } from '../engine.ts';
+import { BrandTextBlock } from '../engine/brand-blocks.ts';
+import { BrandConfig, BrandLayout, BrandScene } from '../engine.ts';
 import {
   currentBrandConfig,
   loadSavedBrandConfig,
@@ -44,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   document.body.innerHTML = '';
-  clearToasts();
+  clearToastsForTest();
 });
 afterAll(() => setAppTextMeasurer(undefined));
 

@@ -1,15 +1,14 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
+import { BrandRawBlock, BrandTextBlock } from '../engine/brand-blocks.ts';
 import {
   BrandAnchor,
   BrandCanvasBlock,
   BrandElementKind,
   BrandLayer,
   BrandLayout,
-  BrandRawBlock,
   BrandScene,
-  BrandTextBlock,
   brandRectLayer,
   brandTextLayer,
   replaceBlockAt,

@@ -9,14 +9,8 @@ import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { setAppTextMeasurer } from '../../platform/text-measure/app-text-measure.ts';
 import { MemoryTextMeasurer } from '../../platform/text-measure/memory.ts';
-import {
-  BrandCanvasBlock,
-  BrandConfig,
-  BrandLayout,
-  BrandScene,
-  BrandSettings,
-  BrandTextBlock,
-} from '../engine.ts';
+import { BrandTextBlock } from '../engine/brand-blocks.ts';
+import { BrandCanvasBlock, BrandConfig, BrandLayout, BrandScene, BrandSettings } from '../engine.ts';
 import {
   BrandStorageKeys,
   brandCanvasProvider,

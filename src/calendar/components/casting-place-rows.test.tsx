@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BEIJING_COORDINATES, localDateTime } from '../engine.ts';
-import { CastingPlaceRow, TrueSolarTimeRow } from './casting-place-rows.tsx';
+import { TrueSolarTimeRow } from './casting-place-rows.tsx';
 
 afterEach(() => cleanup());
 
@@ -21,14 +21,6 @@ const timeRow = (over: Partial<Parameters<typeof TrueSolarTimeRow>[0]> = {}) => 
 };
 
 describe('casting place rows', () => {
-  it('shows the place and runs the choice on a tap', () => {
-    const onTap = vi.fn();
-    render(<CastingPlaceRow placeText="广东省/广州市/天河区" chosen onTap={onTap} />);
-    fireEvent.click(screen.getByTestId('castingPlaceRow'));
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('castingPlaceRow').textContent).toContain('起卦地区：广东省/广州市/天河区');
-  });
-
   it('says a true solar time needs no place while the place is unknown', () => {
     timeRow();
     expect(screen.getByTestId('trueSolarTimeText').textContent).toBe('真太阳时: ');

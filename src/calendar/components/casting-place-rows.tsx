@@ -1,28 +1,5 @@
-import { RiArrowRightSLine } from '@remixicon/react';
 import { formatLocalDateTime, type GeoCoordinate, type LocalDateTime } from '../engine.ts';
 import styles from './casting-place-rows.module.css';
-
-interface CastingPlaceRowProps {
-  /** The place path, or the placeholder while none is chosen. */
-  readonly placeText: string;
-  readonly chosen: boolean;
-  readonly onTap: () => void;
-}
-
-/** "起卦地区：" with the place (two lines at most) and a forward arrow; the whole row is tappable. */
-export function CastingPlaceRow({ placeText, chosen, onTap }: CastingPlaceRowProps) {
-  return (
-    <button type="button" className={styles.placeRow} onClick={onTap} data-testid="castingPlaceRow">
-      <span className={styles.placeLabel}>起卦地区：</span>
-      <span className={chosen ? styles.placeText : `${styles.placeText} ${styles.placeholder}`}>
-        {placeText}
-      </span>
-      <span className={styles.arrow} aria-hidden>
-        <RiArrowRightSLine size="1em" aria-hidden />
-      </span>
-    </button>
-  );
-}
 
 interface TrueSolarTimeRowProps {
   /** The true solar time; none while the place is unknown. */

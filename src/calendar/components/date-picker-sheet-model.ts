@@ -238,3 +238,24 @@ export function confirmFourPillars(picker: FourPillarPickerHandle | null | undef
     },
   };
 }
+
+/** What a form hands the date picker sheet. */
+export interface DatePickerSheetProps {
+  /** Whether the sheet is shown; each opening starts afresh from the initial values. */
+  open: boolean;
+  initialMoment: LocalDateTime;
+  /** The type to open on; the first listed type when the configuration lacks it. */
+  initialCalendarType?: number;
+  /** Four texts each (year to hour) for the 四柱 picker. */
+  initialStems?: readonly string[] | null;
+  initialBranches?: readonly string[] | null;
+  config: DatePickerSheetConfig;
+  /** The caller's early/late 子 reading, for the 干支 wheels and the 四柱 picker; off when absent. */
+  useZiShiEarlyLate?: boolean;
+  /** On when the caller's record has no known hour. */
+  initialUnknownHour?: boolean;
+  /** A successful "确定"; the caller closes the sheet. */
+  onConfirm: (result: DatePickerResult) => void;
+  /** Any other way of closing: no result. */
+  onDismiss: () => void;
+}

@@ -1,16 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { lastClockShiftCorrection } from '../engine/clock-shift.ts';
 import { formatLocalDateTime, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { findSolarTimesByPillars } from '../engine/pillar-search.ts';
-import { DatePickerSheet, type DatePickerSheetProps } from './date-picker-sheet.tsx';
+import { DatePickerSheet, loadDatePickerSheet } from './date-picker-sheet.tsx';
+import type { DatePickerSheetProps } from './date-picker-sheet-model.ts';
 import { type DatePickerResult, DatePickerSheetConfigs } from './date-picker-sheet-model.ts';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the content loads on the first opening; once loaded, every opening shows it at once
+  await loadDatePickerSheet();
   lastClockShiftCorrection.current = null;
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => {
   cleanup();

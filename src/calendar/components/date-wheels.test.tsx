@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adaptHeight, ScreenAdapter, startScreenAdaptation } from '../../ui/adapt/index.ts';
+import { adaptHeight, ScreenAdapter } from '../../ui/adapt/index.ts';
+import { startScreenAdaptation } from '../../ui/adapt/screen-adaptation.ts';
 import { formatLocalDateTime, type LocalDateTime } from '../engine/local-date-time.ts';
 import { LunarDateWheels } from './lunar-date-wheels.tsx';
 import { SexagenaryDateWheels } from './sexagenary-date-wheels.tsx';

@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { MONTH_PILLAR_RULE_EXPLANATION } from '../engine/chart-rule-hint.ts';
-import type { CurrentMomentPerson } from '../engine/current-moment-chart.ts';
-import { addMilliseconds, localDateTime } from '../engine/local-date-time.ts';
+import { localDateTime } from '../engine/local-date-time.ts';
 import { HolidayPanel } from './holiday-panel.tsx';
 import { MonthPillarRuleHint } from './month-pillar-rule-hint.tsx';
 import { SolarTermPanel } from './solar-term-panel.tsx';
 import { useBirthMapData } from './use-birth-map-data.ts';
-import { useCurrentMomentChart } from './use-current-moment-chart.ts';
 
 beforeEach(() => {
   resetAppLoggerForTest();
@@ -118,38 +116,5 @@ describe('useBirthMapData', () => {
     rerender({ t: localDateTime(9999, 12, 30) });
     expect(entries).toHaveLength(2);
     expect(entries.every((e) => !e.startsWith('during render'))).toBe(true);
-  });
-});
-
-describe('useCurrentMomentChart', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('recasts on a new minute while mounted and stops its ticker on unmount', () => {
-    vi.useFakeTimers();
-    let now = localDateTime(2024, 5, 1, 10, 59, 59);
-    const people: string[] = [];
-    const { result, unmount } = renderHook(() =>
-      useCurrentMomentChart({
-        frozen: false,
-        now: () => now,
-        createController: (p: CurrentMomentPerson) => {
-          people.push(p.solarBirthDate);
-          return { p };
-        },
-        setInput: (c, p) => {
-          c.p = p;
-          people.push(p.solarBirthDate);
-        },
-      }),
-    );
-    expect(vi.getTimerCount()).toBe(1);
-    act(() => {
-      now = addMilliseconds(now, 1000);
-      vi.advanceTimersByTime(1000);
-    });
-    expect(people).toEqual(['2024-05-01 10:59:59', '2024-05-01 11:00:00']);
-    expect(result.current.controller.p.solarBirthDate).toBe('2024-05-01 11:00:00');
-    unmount();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { addMinutes, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
+import { addMilliseconds, type LocalDateTime, localDateTime } from '../engine/local-date-time.ts';
 import {
   exactDayPillar,
   exactMonthPillar,
@@ -158,7 +158,7 @@ describe('FourPillarCandidateList', () => {
     setWallClockForTest(() => localDateTime(2027, 1, 2, 9, 0));
     // 立春 2024 begins within 16:00–16:59; a minute later carries 甲辰 丙寅
     const term = solarTermTableOfLunarYear(2024).get('立春') as LocalDateTime;
-    const [stems, branches] = pillars(addMinutes(term, 1));
+    const [stems, branches] = pillars(addMilliseconds(term, 60_000));
     const list = new FourPillarCandidateList().candidates(stems, branches);
     const two = (n: number) => String(n).padStart(2, '0');
     expect(list[0]).toEqual({

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { localDateTime } from '../engine/local-date-time.ts';
 import { exactDayPillar, exactMonthPillar, exactYearPillar, hourPillar } from '../engine/lunar-date.ts';
 import { FourPillarPicker, type FourPillarPickerHandle } from './four-pillar-picker.tsx';
 
-beforeEach(clearToasts);
+beforeEach(clearToastsForTest);
 afterEach(cleanup);
 
 const afterFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));

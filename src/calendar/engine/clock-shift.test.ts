@@ -4,7 +4,6 @@ import {
   type ClockShiftNotice,
   clockShiftNoticesEqual,
   clockShiftRegionsText,
-  clockShiftReopenMoment,
   daylightSavingPeriods,
   findClockShiftNotices,
   lastClockShiftCorrection,
@@ -109,13 +108,5 @@ describe('correction at confirmation and reopening', () => {
     expect(fmt(corrected)).toBe('1988-07-01 09:00');
     expect(toast).toBe('已换算为北京时间 7月1日 09:00');
     expect(fmt(lastClockShiftCorrection.current!.entered)).toBe('1988-07-01 10:00');
-  });
-
-  it('reopens on the entered clock time only for the corrected moment', () => {
-    expect(clockShiftReopenMoment(at('1988-07-01 09:00'))).toBeNull();
-    applyClockShiftCorrection(at('1988-07-01 10:00'));
-    expect(fmt(clockShiftReopenMoment(at('1988-07-01 09:00'))!)).toBe('1988-07-01 10:00');
-    expect(clockShiftReopenMoment(at('1988-07-01 09:01'))).toBeNull();
-    expect(clockShiftReopenMoment(at('1988-07-01 10:00'))).toBeNull();
   });
 });

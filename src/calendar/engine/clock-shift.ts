@@ -2,7 +2,6 @@ import { type ClockShiftRow, DAYLIGHT_SAVING_ROWS, TOKYO_TIME_ROWS } from './clo
 import {
   addMilliseconds,
   compareLocalDateTime,
-  equalLocalDateTime,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
@@ -18,9 +17,6 @@ const ClockRegion = {
 } as const;
 type ClockRegion = (typeof ClockRegion)[keyof typeof ClockRegion];
 
-/** Text form of a region: "ClockRegion.hongKong". */
-export const clockRegionText = (region: ClockRegion): string => `ClockRegion.${region}`;
-
 const CLOCK_REGION_ORDER: readonly ClockRegion[] = ['mainland', 'hongKong', 'macau', 'taiwan'];
 
 const CLOCK_REGION_LABELS: Readonly<Record<ClockRegion, string>> = {
@@ -35,9 +31,6 @@ const ClockShiftKind = {
   tokyoTime: 'tokyoTime',
 } as const;
 type ClockShiftKind = (typeof ClockShiftKind)[keyof typeof ClockShiftKind];
-
-/** Text form of a kind: "ClockShiftKind.tokyoTime". */
-export const clockShiftKindText = (kind: ClockShiftKind): string => `ClockShiftKind.${kind}`;
 
 interface ClockShiftPeriod {
   /** Inclusive. */
@@ -157,14 +150,4 @@ export function applyClockShiftCorrection(entered: LocalDateTime): {
   const corrected = subtractClockShiftHour(e);
   lastClockShiftCorrection.current = Object.freeze({ corrected, entered: e });
   return { corrected, toast: clockShiftToastText(corrected) };
-}
-
-/**
- * When a sheet opens on the result of the last corrected confirmation: the clock time to start
- * from (the one the user entered, with the switch on); null for any other moment.
- */
-export function clockShiftReopenMoment(opening: LocalDateTime): LocalDateTime | null {
-  const last = lastClockShiftCorrection.current;
-  if (!last) return null;
-  return equalLocalDateTime(last.corrected, rebuildLocalDateTime(opening)) ? last.entered : null;
 }

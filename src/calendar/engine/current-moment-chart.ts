@@ -33,7 +33,7 @@ export function currentMomentPerson(moment: LocalDateTime): CurrentMomentPerson 
 }
 
 /** How the view reaches the BaZi chart controller, which it does not know itself. */
-export interface CurrentMomentChartOptions<C> {
+interface CurrentMomentChartOptions<C> {
   /** With `frozen` the chart stays at the moment of creation. */
   readonly frozen: boolean;
   /** Casts a new chart controller for a person. */

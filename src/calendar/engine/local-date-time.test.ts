@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
-  addMinutes,
+  addMilliseconds,
   compareLocalDateTime,
   daysBetween,
   daysInSolarMonth,
@@ -41,11 +41,11 @@ describe('LocalDateTime', () => {
 
   it('moves on wall-clock fields across month, year and the 1582 reform', () => {
     const f = (m: ReturnType<typeof localDateTime>) => formatLocalDateTime(m, 'yyyy-MM-dd HH:mm');
-    expect(f(addMinutes(localDateTime(1999, 12, 31, 23, 30), 45))).toBe('2000-01-01 00:15');
+    expect(f(addMilliseconds(localDateTime(1999, 12, 31, 23, 30), 45 * 60_000))).toBe('2000-01-01 00:15');
     expect(f(addDays(localDateTime(2024, 2, 28, 8), 2))).toBe('2024-03-01 08:00');
     expect(f(addDays(localDateTime(1582, 10, 4, 12), 1))).toBe('1582-10-15 12:00');
     // a US summer-time gap is no gap here
-    expect(f(addMinutes(localDateTime(2021, 3, 14, 1, 30), 60))).toBe('2021-03-14 02:30');
+    expect(f(addMilliseconds(localDateTime(2021, 3, 14, 1, 30), 60 * 60_000))).toBe('2021-03-14 02:30');
     expect(daysBetween(localDateTime(1984, 2, 4), localDateTime(1985, 2, 4))).toBe(366);
     expect(
       compareLocalDateTime(localDateTime(2020, 1, 1, 0, 0, 1), localDateTime(2020, 1, 1)),

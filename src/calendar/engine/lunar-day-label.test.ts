@@ -1,6 +1,6 @@
 import { LunarDay, LunarFestival, LunarYear, SolarDay } from 'tyme4ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cachedLunarDayLabel, lunarDayLabel, lunarDayLabelKey } from './lunar-day-label.ts';
+import { lunarDayLabel, lunarDayLabelKey } from './lunar-day-label.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -71,23 +71,18 @@ describe('lunarDayLabel', () => {
   it('caches under year × 10000 + month × 100 + day and ignores the time of day', () => {
     expect(lunarDayLabelKey({ year: 2024, month: 2, day: 10 })).toBe(20240210);
     expect(lunarDayLabel({ year: 2024, month: 2, day: 10, hour: 23, minute: 59 } as never)).toBe('春节');
-    expect(cachedLunarDayLabel(20240210)).toBe('春节');
     // neighbouring dates never share a key
     expect(lunarDayLabelKey({ year: 2024, month: 1, day: 31 })).not.toBe(
       lunarDayLabelKey({ year: 2024, month: 2, day: 1 }),
     );
   });
 
-  it('gives "" for a failed conversion, caches nothing, and computes again next time', () => {
+  it('gives "" for a failed conversion, and computes again next time', () => {
     const date = { year: 2187, month: 6, day: 14 }; // outside the range labelled above
-    const key = lunarDayLabelKey(date);
-    expect(cachedLunarDayLabel(key)).toBeUndefined();
     vi.spyOn(SolarDay, 'fromYmd').mockImplementationOnce(() => {
       throw new Error('conversion failed');
     });
     expect(lunarDayLabel(date)).toBe('');
-    expect(cachedLunarDayLabel(key)).toBeUndefined();
     expect(lunarDayLabel(date)).toBe(expectedLabel(2187, 6, 14));
-    expect(cachedLunarDayLabel(key)).toBe(expectedLabel(2187, 6, 14));
   });
 });

@@ -33,11 +33,6 @@ export function lunarDayLabelKey(date: LunarLabelDate): number {
   return date.year * 10000 + date.month * 100 + date.day;
 }
 
-/** The cached label of a key, or undefined when that date was never labelled. */
-export function cachedLunarDayLabel(key: number): string | undefined {
-  return labels.get(key);
-}
-
 /**
  * The month grid's lunar line under a solar day: the day's first lunar festival ("春节", "除夕"),
  * else on the first of a lunar month the month's name ("正月", "闰四月"), else the day's name

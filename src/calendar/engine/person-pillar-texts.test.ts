@@ -1,7 +1,6 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from './local-date-time.ts';
-import { personPillarTexts, threeMonthRange } from './person-pillar-texts.ts';
+import { personPillarTexts } from './person-pillar-texts.ts';
 
 /** The calendar library's own eight characters of a moment, as the reference. */
 function libraryPillars(text: string): string[] {
@@ -43,41 +42,5 @@ describe('personPillarTexts', () => {
 
   it('a birth text that is no clock time throws', () => {
     expect(() => personPillarTexts({ solar_birth_date: '生日', unknown_hour: false }, false)).toThrow();
-  });
-});
-
-const at = (f: readonly number[]) => localDateTime(f[0], f[1], f[2], f[3] ?? 0, f[4] ?? 0);
-
-describe('threeMonthRange', () => {
-  it.each([
-    [
-      [2022, 11, 30, 15, 20],
-      [2022, 11, 30],
-      [2023, 3, 2],
-    ],
-    [
-      [2023, 11, 30, 9, 0],
-      [2023, 11, 30],
-      [2024, 3, 1],
-    ],
-    [
-      [2024, 1, 15, 0, 0],
-      [2024, 1, 15],
-      [2024, 4, 15],
-    ],
-    [
-      [2024, 5, 31, 23, 59],
-      [2024, 5, 31],
-      [2024, 8, 31],
-    ],
-    [
-      [2024, 3, 31, 8, 0],
-      [2024, 3, 31],
-      [2024, 7, 1],
-    ],
-  ] as const)('%j runs from %j to %j', (from, start, end) => {
-    const range = threeMonthRange(at(from));
-    expect(range.start).toEqual(at(start));
-    expect(range.end).toEqual(at(end));
   });
 });

@@ -1,12 +1,5 @@
 import { parseClockTimeOrThrow } from './clock-time.ts';
 import { fourPillarIndexes } from './four-pillar-indexes.ts';
-import {
-  addDays,
-  daysInSolarMonth,
-  type LocalDateTime,
-  localDateTime,
-  startOfDay,
-} from './local-date-time.ts';
 import { SIXTY_CYCLE_NAMES } from './sixty-cycle.ts';
 
 /** What the pillar texts need of a chart person: the solar birth moment and the unknown-hour mark. */
@@ -36,22 +29,4 @@ export function personPillarTexts(
     SIXTY_CYCLE_NAMES[d],
     person.unknown_hour ? UNKNOWN_HOUR_PILLAR : SIXTY_CYCLE_NAMES[h],
   ];
-}
-
-/**
- * The three-month range of a page that starts on a date: from the date's midnight to the date of
- * the same day number three months on, a day past that month's end carrying into the next month
- * (30 November ends on 2 March of a common year), all on wall-clock dates.
- */
-export function threeMonthRange(date: LocalDateTime): { start: LocalDateTime; end: LocalDateTime } {
-  const start = startOfDay(date);
-  const months = date.month - 1 + 3;
-  const year = date.year + Math.floor(months / 12);
-  const month = (months % 12) + 1;
-  const first = localDateTime(year, month, 1);
-  const end =
-    date.day <= daysInSolarMonth(year, month)
-      ? localDateTime(year, month, date.day)
-      : addDays(first, date.day - 1);
-  return { start, end };
 }

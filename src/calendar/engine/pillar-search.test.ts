@@ -7,7 +7,7 @@ import {
   SolarTime,
 } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { addMinutes, fromSolarTime, type LocalDateTime, localDateTime } from './local-date-time.ts';
+import { addMilliseconds, fromSolarTime, type LocalDateTime, localDateTime } from './local-date-time.ts';
 import {
   exactDayPillar,
   exactMonthPillar,
@@ -35,7 +35,7 @@ const text = (t: SolarTime | LocalDateTime) => {
 function doubleHourStart(m: LocalDateTime): string {
   const start = m.hour % 2 === 1 ? m.hour : m.hour - 1;
   const base = localDateTime(m.year, m.month, m.day, m.hour);
-  return text(addMinutes(localDateTime(base.year, base.month, base.day), start * 60));
+  return text(addMilliseconds(localDateTime(base.year, base.month, base.day), start * 3_600_000));
 }
 
 // a small deterministic generator, so a failure can be replayed
@@ -204,7 +204,7 @@ describe('findSolarTimesByPillars', () => {
     // 立春 2024 begins in the even hour 16 of the 申 double hour: 16:00 is still 癸卯 乙丑
     const term = solarTermTableOfLunarYear(2024).get('立春') as LocalDateTime;
     expect(term.hour).toBe(16);
-    const [y, m, d, h] = pillarsOf(addMinutes(term, 1));
+    const [y, m, d, h] = pillarsOf(addMilliseconds(term, 60_000));
     expect([y, m]).toEqual(['甲辰', '丙寅']);
     expect(findSolarTimesByPillars(y, m, d, h, 1801, 2099).map(text)).toContain(text(term));
   });

@@ -1,28 +1,26 @@
 import { SixtyCycle } from 'tyme4ts';
 import { type LocalDateTime, toSolarTime } from './local-date-time.ts';
 
-function cycleOf(pillar: string): SixtyCycle | null {
-  try {
-    return SixtyCycle.fromName(pillar);
-  } catch {
-    return null;
-  }
-}
+// The calendar library's 纳音 and 旬空 of the sixty pairs, read once for cheap lookups.
+const NAYIN = new Map(SixtyCycle.NAMES.map((p) => [p, SixtyCycle.fromName(p).getSound().getName()]));
+const VOID_BRANCHES = new Map(
+  SixtyCycle.NAMES.map((p) => [
+    p,
+    SixtyCycle.fromName(p)
+      .getExtraEarthBranches()
+      .map((b) => b.getName())
+      .join(''),
+  ]),
+);
 
 /** The 纳音 of a stem-branch pair such as "甲子" → "海中金"; "" for a text that is no pair of the cycle. */
 export function nayinOfPillar(pillar: string): string {
-  return cycleOf(pillar)?.getSound().getName() ?? '';
+  return NAYIN.get(pillar) ?? '';
 }
 
 /** The two void (旬空) branches of the pair's decade, such as "甲子" → "戌亥"; "" for no pair. */
 export function voidBranchesOfPillar(pillar: string): string {
-  const cycle = cycleOf(pillar);
-  return cycle
-    ? cycle
-        .getExtraEarthBranches()
-        .map((b) => b.getName())
-        .join('')
-    : '';
+  return VOID_BRANCHES.get(pillar) ?? '';
 }
 
 /**

@@ -3,7 +3,7 @@ import {
   branchOfPillar,
   clearPillarMemoForTest,
   parseCharPairCached,
-  pillarMemoSize,
+  pillarMemoSizeForTest,
   StemBranchPair,
   stemOfPillar,
 } from './stem-branch-pair.ts';
@@ -24,22 +24,22 @@ describe('parseCharPairCached', () => {
   it('keeps 1000 texts; the 1001st first drops the 500 oldest by insertion, hits included', () => {
     clearPillarMemoForTest();
     const pairs = Array.from({ length: 1000 }, (_, i) => parseCharPairCached(`k${i}`));
-    expect(pillarMemoSize()).toBe(1000);
+    expect(pillarMemoSizeForTest()).toBe(1000);
     // at the bound nothing was dropped, and a hit neither adds nor renews
     expect(parseCharPairCached('k0')).toBe(pairs[0]);
     expect(parseCharPairCached('k999')).toBe(pairs[999]);
-    expect(pillarMemoSize()).toBe(1000);
+    expect(pillarMemoSizeForTest()).toBe(1000);
 
     parseCharPairCached('k1000');
-    expect(pillarMemoSize()).toBe(501);
+    expect(pillarMemoSizeForTest()).toBe(501);
     expect(parseCharPairCached('k500')).toBe(pairs[500]);
     expect(parseCharPairCached('k999')).toBe(pairs[999]);
-    expect(pillarMemoSize()).toBe(501);
+    expect(pillarMemoSizeForTest()).toBe(501);
     // k0 … k499 are gone: asking again makes a new pair and stores it
     expect(parseCharPairCached('k499')).not.toBe(pairs[499]);
     expect(parseCharPairCached('k0')).not.toBe(pairs[0]);
     expect(parseCharPairCached('k0')).toEqual(pairs[0]);
-    expect(pillarMemoSize()).toBe(503);
+    expect(pillarMemoSizeForTest()).toBe(503);
   });
 
   it('prints and compares as a value', () => {

@@ -52,7 +52,7 @@ export const stemOfPillar = (text: string): string => parseCharPairCached(text).
 export const branchOfPillar = (text: string): string => parseCharPairCached(text).branch;
 
 /** For tests: the memo's size. */
-export function pillarMemoSize(): number {
+export function pillarMemoSizeForTest(): number {
   return memo.size;
 }
 

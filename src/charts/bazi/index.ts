@@ -1,11 +1,10 @@
 // Public surface of the BaZi chart area: its engine, the setting store, the chart controller and
 // the parts other chart kinds draw with.
 
-export { bzInk, DEFAULT_BZ_CHART_PALETTE, useBzChartPalette } from './components/bz-chart-palette.ts';
-export { BzInputForm } from './components/bz-input-form.tsx';
+export { bzInk, useBzChartPalette } from './components/bz-chart-palette.ts';
 export { centredStripOffset } from './components/centered-selection-strip.tsx';
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';
-export type { KnowledgeCorpus, KnowledgeTipNode } from './components/knowledge-corpus.ts';
+export type { KnowledgeCorpus } from './components/knowledge-corpus.ts';
 export {
   AttachedSettingsNotice,
   isKnowledgeHintDismissed,
@@ -19,11 +18,7 @@ export { arrangeChartColumns, fourPillarTitles } from './engine/bazi-chart-rows.
 export * from './engine/bz-enums.ts';
 export * from './engine.ts';
 export { BaziChartController } from './state/bazi-chart-controller.ts';
-export {
-  chartBzSettingProvider,
-  loadBzChartSetting,
-  saveBzChartSetting,
-} from './state/chart-bz-setting-provider.ts';
+export { chartBzSettingProvider, loadBzChartSetting } from './state/chart-bz-setting-provider.ts';
 export { createBaziChartControllerForRecord } from './state/create-bazi-chart-controller.ts';
 export { runReportWarmUpLater } from './state/report-warm-up-later.ts';
 export { mhShenShaRules } from './state/shen-sha-stores.ts';

@@ -30,7 +30,6 @@ export {
   castingFormFamily,
   castingRecordPlace,
   castingStateShape,
-  isUnknownCastingPlace,
   UNKNOWN_CASTING_PLACE,
 } from './casting-form-state.ts';
 export { type RegionPick, RegionPickerSheet, regionPathParts } from './casting-region-sheet.ts';

@@ -12,15 +12,8 @@ import {
   RiPencilRulerLine,
   RiUpload2Line,
 } from '@remixicon/react';
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useGesture } from '@use-gesture/react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { adaptWidth } from '../../ui/adapt/screen-adapter.ts';
 import { BottomSheet } from '../../ui/sheet/bottom-sheet.tsx';
 import type { CompassFace } from '../engine/compass-config.ts';
@@ -90,8 +83,6 @@ function PictureArea({ state, face, sceneRef }: FloorPlanViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const image = useFaceImage(face?.image || undefined);
-  const pointers = useRef(new Map<number, Point>());
-  const pinchFrom = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -121,46 +112,31 @@ function PictureArea({ state, face, sceneRef }: FloorPlanViewProps) {
     paintFloorPlan(ctx, scene);
   });
 
-  const local = (e: ReactPointerEvent): Point => {
+  // one recogniser of scale gestures: the first finger's drag, and the pinch once a second one is down
+  const local = ([x, y]: readonly number[]): Point => {
     const r = box.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+    return { x: x - (r?.left ?? 0), y: y - (r?.top ?? 0) };
   };
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return Math.hypot(a.x - b.x, a.y - b.y);
-  };
-  const down = (e: ReactPointerEvent) => {
-    try {
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    } catch {
-      // a pointer the browser no longer tracks cannot be captured; its events still arrive here
-    }
-    pointers.current.set(e.pointerId, local(e));
-    if (pointers.current.size === 1) state.gestureStart(local(e));
-    if (pointers.current.size === 2) pinchFrom.current = Math.max(1, spread());
-  };
-  const move = (e: ReactPointerEvent) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, local(e));
-    const fingers = pointers.current.size;
-    if (fingers >= 2 && pinchFrom.current !== null)
-      state.gestureUpdate(local(e), fingers, spread() / pinchFrom.current);
-    else state.gestureUpdate(local(e), fingers, 1);
-  };
-  const up = (e: ReactPointerEvent) => {
-    if (!pointers.current.delete(e.pointerId)) return;
-    if (pointers.current.size < 2) pinchFrom.current = null;
-    if (pointers.current.size === 0) state.gestureEnd();
-  };
+  const gestures = useGesture(
+    {
+      onDrag: ({ first, last, xy, touches }) => {
+        if (first) state.gestureStart(local(xy));
+        else if (last) state.gestureEnd();
+        else if (touches < 2) state.gestureUpdate(local(xy), 1, 1);
+      },
+      // the pinch's end repeats its last scale after the drag may have ended the gesture
+      onPinch: ({ last, origin, movement: [scale] }) => {
+        if (!last && Number.isFinite(scale)) state.gestureUpdate(local(origin), 2, scale);
+      },
+    },
+    { drag: { pointer: { keys: false } }, pinch: { pinchOnWheel: false } },
+  );
 
   return (
     <div
       ref={box}
       className={styles.area}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...gestures()}
       data-testid="floor-plan-area"
       data-scale={state.compassScale.toFixed(3)}
       data-corners={JSON.stringify(state.corners.map((c) => [Math.round(c.x), Math.round(c.y)]))}

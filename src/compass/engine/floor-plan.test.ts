@@ -15,7 +15,6 @@ import {
   planToScreen,
   rayEdgePoint,
   rotatePose,
-  savePixelRatio,
   screenToPlan,
   selectOrAdd,
 } from './floor-plan.ts';
@@ -49,13 +48,6 @@ describe('fitting the plan', () => {
     const fit = planFit(400, 400, { width: 1000, height: 500 });
     expect(planToScreen({ x: 500, y: 250 }, fit)).toEqual({ x: 200, y: 200 });
     expect(screenToPlan({ x: 200, y: 200 }, fit)).toEqual({ x: 500, y: 250 });
-  });
-
-  it.each([
-    [{ scale: 0.25, dx: 0, dy: 0 }, 4],
-    [{ scale: 0, dx: 0, dy: 0 }, 3],
-  ])('a fit of %j saves at pixel ratio %d', (fit, ratio) => {
-    expect(savePixelRatio(fit)).toBe(ratio);
   });
 });
 

@@ -249,8 +249,3 @@ export function selectOrAdd(
   if (!next.has(element)) next.set(element, { angle: compassAngle, opacity: 1 });
   return next;
 }
-
-/** One output pixel per plan pixel when the plan is shown scaled, else 3. */
-export function savePixelRatio(fit: FloorPlanFit): number {
-  return fit.scale > 0 ? 1 / fit.scale : 3;
-}

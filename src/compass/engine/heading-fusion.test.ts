@@ -5,11 +5,9 @@ import {
   accuracyLevelOf,
   CalibrationStatus,
   CircularSmoother,
-  fieldQualityOf,
   HeadingAccuracyLevel,
   HeadingFusionState,
   headingConfidence,
-  headingSpreadOf,
 } from './heading-fusion.ts';
 
 const raw = (fields: Record<string, unknown>, t = 0): HeadingReading =>
@@ -97,41 +95,6 @@ describe('the fusion arithmetic', () => {
     const s = new CircularSmoother(0.5);
     s.add(350);
     expect(s.add(10)).toBeCloseTo(0, 9);
-  });
-
-  it.each([
-    [[45], { mean: 45, sd: 0, plausible: true, score: 1 }],
-    [[25, 65], { mean: 45, sd: 20, plausible: true, score: 0 }],
-    [[85], { mean: 85, sd: 0, plausible: false, score: 0.5 }],
-    [[5], { mean: 5, sd: 0, plausible: false, score: 0.5 }],
-    [[120], { mean: 120, sd: 0, plausible: false, score: 0 }],
-  ])('field quality of %j', (window, expected) => {
-    const q = fieldQualityOf(window);
-    expect(q?.plausible).toBe(expected.plausible);
-    expect(q?.mean).toBeCloseTo(expected.mean, 9);
-    expect(q?.sd).toBeCloseTo(expected.sd, 9);
-    expect(q?.score).toBeCloseTo(expected.score, 9);
-  });
-
-  it('the field quality of an empty window is none', () => {
-    expect(fieldQualityOf([])).toBeNull();
-  });
-
-  it.each([
-    [[10], null],
-    [[10, 20], null],
-    [[10, 10, 10], 0],
-    [[0, 120, 240], null], // the resultant vanishes: an infinite spread counts as none
-  ])('heading spread of %j is %s', (window, expected) => {
-    const spread = headingSpreadOf(window);
-    if (expected === null) expect(spread).toBeNull();
-    else expect(spread).toBeCloseTo(expected, 6);
-  });
-
-  it('the spread of a scattered window is its circular standard deviation', () => {
-    const spread = headingSpreadOf([350, 0, 10]) as number;
-    const r = (1 + 2 * Math.cos((10 * Math.PI) / 180)) / 3;
-    expect(spread).toBeCloseTo((Math.sqrt(-2 * Math.log(r)) * 180) / Math.PI, 9);
   });
 
   it.each([

@@ -89,32 +89,12 @@ export class CircularSmoother {
   }
 }
 
-/** Mean, spread and plausibility of the field window; null while it is empty. */
-export function fieldQualityOf(window: readonly number[]): MagneticFieldQuality | null {
-  if (window.length === 0) return null;
-  const m = window.reduce((a, b) => a + b, 0) / window.length;
-  const v = window.length > 1 ? window.reduce((a, b) => a + (b - m) ** 2, 0) / window.length : 0;
-  return qualityOf(m, Math.sqrt(v));
-}
-
 function qualityOf(m: number, sd: number): MagneticFieldQuality {
   const plausible = m >= FIELD_PLAUSIBLE_MIN && m <= FIELD_PLAUSIBLE_MAX;
   const d = m < FIELD_PLAUSIBLE_MIN ? FIELD_PLAUSIBLE_MIN - m : m - FIELD_PLAUSIBLE_MAX;
   const plausibility = plausible ? 1 : clamp01(1 - d / 40);
   const stability = clamp01(1 - sd / 20);
   return { mean: m, sd, plausible, score: plausibility * stability };
-}
-
-/** Circular standard deviation (degrees) of the window; null with two values or fewer. */
-export function headingSpreadOf(window: readonly number[]): number | null {
-  if (window.length <= 2) return null;
-  let ss = 0;
-  let cc = 0;
-  for (const h of window) {
-    ss += Math.sin(h * RAD);
-    cc += Math.cos(h * RAD);
-  }
-  return spreadOfResultant(Math.sqrt(ss * ss + cc * cc) / window.length);
 }
 
 /** The circular standard deviation of a mean resultant length r; none when not finite. */

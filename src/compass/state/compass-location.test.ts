@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { MemoryLocationService } from '../../platform/location/memory.ts';
 import type { GeoPosition } from '../../platform/location/types.ts';
 import type { PermissionStatus } from '../../platform/permissions/types.ts';
@@ -27,7 +27,7 @@ function setup(status: PermissionStatus, grant = true) {
 
 beforeEach(() => {
   lines.length = 0;
-  clearToasts();
+  clearToastsForTest();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, text) => lines.push(text) } });
 });

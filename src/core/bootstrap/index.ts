@@ -1,3 +1,1 @@
-export { agreementLinks, openAgreementPage, registerAgreementPageOpener } from './agreement-links.ts';
-export { ConsentDialogHost, ensurePrivacyConsent } from './consent-dialog.tsx';
-export { PrivacyNativeBridge } from './privacy-native-bridge.ts';
+export { agreementLinks, openAgreementPage } from './agreement-links.ts';

@@ -82,16 +82,6 @@ export function readRecordSortModeIndex(): number {
   return getIndex(StorageKeys.recordSortMode, 3);
 }
 
-/** 2 only when the stored integer is 2, else 1. */
-export function readQmChartSystem(): number {
-  return getInt(StorageKeys.qmChartSystem) === 2 ? 2 : 1;
-}
-
-/** 1..2, anything else 1. */
-export function readQmYinChartMode(): number {
-  return getInt(StorageKeys.qmYinChartMode) === 2 ? 2 : 1;
-}
-
 /** The seen mark (first, second), stored as [second, first]; only a list of exactly two integers counts. */
 export function readAnnouncementSeenMark(): { first: number; second: number } | undefined {
   const v = get(StorageKeys.announcementSeenMark);

@@ -1,7 +1,7 @@
 import { type CrashLevel, crashClient } from '../crash/crash-client.ts';
 import { logDataSuffix, maskError, maskLogData, maskLogText } from '../masking/log-masking.ts';
 
-export { logDataSuffix, maskError, maskLogData, maskLogText } from '../masking/log-masking.ts';
+export { maskLogData } from '../masking/log-masking.ts';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 const levelOrder: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3 };

@@ -2,9 +2,9 @@ import { logSilencedError } from '../logger/app-logger.ts';
 
 // The toasts of the app: core and every area show them here; the UI kit's host draws them.
 
-export type ToastPosition = 'top' | 'center' | 'bottom';
+type ToastPosition = 'top' | 'center' | 'bottom';
 
-export interface ToastOptions {
+interface ToastOptions {
   /** Where the toast shows; centre by default. */
   position?: ToastPosition;
   /** Seconds on screen; 1 by default. */
@@ -77,8 +77,8 @@ export function subscribeToasts(listener: Listener): () => void {
   };
 }
 
-/** Removes every toast at once (tests, page teardown). */
-export function clearToasts(): void {
+/** Removes every toast at once (tests). */
+export function clearToastsForTest(): void {
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
   if (entries.length === 0) return;

@@ -3,11 +3,11 @@ import { showToast } from '../overlay/toast-store.ts';
 import { isHttpsLink, isWebLink } from './link-settings.ts';
 import { openWebViewPage, routeInAppLink } from './route-in-app-link.ts';
 
-export const ANNOUNCEMENT_LINK_UNSUPPORTED_TOAST = '当前版本暂不支持打开，请更新到最新版本';
-export const ANNOUNCEMENT_LINK_FAILED_TOAST = '打开失败，请稍后重试';
+const ANNOUNCEMENT_LINK_UNSUPPORTED_TOAST = '当前版本暂不支持打开，请更新到最新版本';
+const ANNOUNCEMENT_LINK_FAILED_TOAST = '打开失败，请稍后重试';
 
 /** Opens a link in the system browser (or the app that owns it); a refused window is not an error. */
-export type ExternalUrlLauncher = (url: URL) => void;
+type ExternalUrlLauncher = (url: URL) => void;
 
 let launcher: ExternalUrlLauncher = (url) => {
   window.open(url.href, '_blank', 'noopener,noreferrer');

@@ -1,7 +1,7 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../overlay/toast-store.ts';
 import { rootStore } from '../state/root-store.ts';
 import { accessTokenProvider } from '../state/session-providers.ts';
 import { loginGateProvider, pendingDeepLinkProvider, splashProvider } from '../state/shell-providers.ts';
@@ -34,7 +34,7 @@ beforeEach(() => {
   resolver.mockClear();
   registerLoginGate({ ensure });
   registerShareCodeResolver(resolver);
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

@@ -8,7 +8,7 @@ import { goNamedRoute } from './page-stack.ts';
 export const EXPIRED_SHARE_LINK_TEXT = '分享链接已失效';
 
 /** The payload page's one load: the decoded map through the reader, or undefined. */
-export async function loadDeepLinkPayload<T>(
+async function loadDeepLinkPayload<T>(
   payload: string | undefined,
   reader: (map: JsonMap) => T,
   decode?: (text: string) => JsonMap | undefined,

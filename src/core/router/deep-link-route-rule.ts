@@ -6,7 +6,7 @@ import { REPORT_KINDS } from './route-paths.ts';
  * form's save, a picker's answer, a login ticket): a reload of it goes home; every other page a
  * reload opens again where it was.
  */
-export interface DeepLinkRouteRule {
+interface DeepLinkRouteRule {
   readonly linkable: boolean;
   readonly login: boolean;
   readonly oneTime?: true;

@@ -4,13 +4,13 @@ import type { RoutePageProps } from './route-page-registry.ts';
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 /** A component whose code sits in a chunk of its own, fetched the first time it is shown. */
-export type LazyComponent<P> = ((props: P) => ReactNode) & {
+type LazyComponent<P> = ((props: P) => ReactNode) & {
   /** Starts fetching the code (the first screen does so before it is needed). */
   preload(): Promise<void>;
 };
 
 /** A route page in a chunk of its own. */
-export type LazyRoutePage = LazyComponent<RoutePageProps>;
+type LazyRoutePage = LazyComponent<RoutePageProps>;
 
 /**
  * Wraps the import of a component's module. While the chunk loads an empty busy frame stands in; a

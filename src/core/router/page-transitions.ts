@@ -1,5 +1,5 @@
 import type { BookCoverOrigin, SharedImageOrigin } from './route-arguments.ts';
-import type { PageTransition } from './route-table.ts';
+import type { PageTransition } from './route-spec.ts';
 import { SharedKeyCounter, SharedKeyRegistry } from './shared-key-counter.ts';
 
 export type TransitionDirection = 'forward' | 'reverse';

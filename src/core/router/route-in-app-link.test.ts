@@ -5,14 +5,7 @@ import { accessTokenProvider } from '../state/session-providers.ts';
 import { registerLoginGate } from './login-gate.ts';
 import { appPageStack } from './page-stack.ts';
 import { handleQuickAction } from './quick-actions.ts';
-import {
-  type AlbumScanState,
-  deepLinkToRoute,
-  registerAlbumScan,
-  routeInAppLink,
-  runAlbumScan,
-  type ScannedCode,
-} from './route-in-app-link.ts';
+import { deepLinkToRoute, routeInAppLink } from './route-in-app-link.ts';
 
 let router: ReturnType<typeof createMemoryRouter>;
 const ensure = vi.fn(async () => false);
@@ -28,7 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   appPageStack.detach();
   registerLoginGate(undefined);
-  registerAlbumScan(undefined, undefined);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -82,53 +74,6 @@ describe('deepLinkToRoute', () => {
       expect(deepLinkToRoute({ path, query: '', fragment: '' })).toBeUndefined();
     },
   );
-});
-
-describe('runAlbumScan', () => {
-  const scanState = (): AlbumScanState => ({ navigated: false, scanning: false, isClosed: () => false });
-
-  it.each<[string, ScannedCode, string[], boolean]>([
-    ['a web address', { kind: 'web', url: 'https://m.qelo.app/news' }, ['/record', '/webview'], true],
-    [
-      'a page of the app',
-      { kind: 'appLink', location: '/tarot?spread=3' },
-      ['/record', '/tarot?spread=3'],
-      true,
-    ],
-    ['a tab root', { kind: 'appLink', location: '/ai' }, ['/ai'], true],
-    ['a resolved short link', { kind: 'appLink', location: '/s/abc' }, ['/record', '/compass'], true],
-    // nothing opens for these, so the scanner must take the next photo
-    ['an address the web view cannot load', { kind: 'web', url: 'ftp://m.qelo.app/x' }, ['/record'], false],
-    ['a short link that does not resolve', { kind: 'appLink', location: '/s/gone' }, ['/record'], false],
-  ])('%s', async (_name, code, expectedPaths, navigated) => {
-    registerAlbumScan(
-      async () => code,
-      async (short) => (short === 'abc' ? '/compass' : undefined),
-    );
-    const state = scanState();
-    await runAlbumScan(state);
-    await settle();
-    expect(paths()).toEqual(expectedPaths);
-    expect(state).toMatchObject({ navigated, scanning: false });
-  });
-
-  it('scans again after a photo whose address could not be opened', async () => {
-    const codes: ScannedCode[] = [
-      { kind: 'web', url: 'not a web address' },
-      { kind: 'appLink', location: '/tarot' },
-    ];
-    const scan = vi.fn(async () => codes.shift());
-    registerAlbumScan(scan, undefined);
-    const state = scanState();
-    await runAlbumScan(state);
-    await runAlbumScan(state);
-    await settle();
-    expect(scan).toHaveBeenCalledTimes(2);
-    expect(paths()).toEqual(['/record', '/tarot']);
-    // once a page opened, another tap does nothing
-    await runAlbumScan(state);
-    expect(scan).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('handleQuickAction', () => {

@@ -3,7 +3,6 @@ import { accessTokenProvider } from '../state/session-providers.ts';
 import { deepLinkRouteRule } from './deep-link-route-rule.ts';
 import { deepLinkToRoute, normalizeLinkPath, shortLinkCode } from './in-app-link-paths.ts';
 import { parseLinkLocation } from './link-location.ts';
-import { isLoadableWebUrl } from './link-settings.ts';
 import { LoginGate } from './login-gate.ts';
 import { appPageStack } from './page-stack.ts';
 import { isTabRootPath } from './route-paths.ts';
@@ -59,60 +58,4 @@ export async function routeInAppLink(link: string): Promise<boolean> {
 /** Opens a web page in the app's web view; completes when that page is closed. */
 export async function openWebViewPage(title: string, url: string): Promise<void> {
   await appPageStack.push('/webview', { url, title });
-}
-
-/** A code read from a photo: an app link (a location) or a web address. */
-export type ScannedCode =
-  { readonly kind: 'appLink'; readonly location: string } | { readonly kind: 'web'; readonly url: string };
-
-type AlbumCodeScanner = () => Promise<ScannedCode | undefined>;
-type ShortLinkResolver = (code: string) => Promise<string | undefined>;
-
-const albumPlugins: { scan?: AlbumCodeScanner; resolveShortLink?: ShortLinkResolver } = {};
-
-/** The sharing area registers the photo scanner and the short-link service of the album scan. */
-export function registerAlbumScan(
-  scan: AlbumCodeScanner | undefined,
-  resolveShortLink: ShortLinkResolver | undefined,
-): void {
-  albumPlugins.scan = scan;
-  albumPlugins.resolveShortLink = resolveShortLink;
-}
-
-/** The scanner page's state the album-scan action reads and marks. */
-export interface AlbumScanState {
-  navigated: boolean;
-  scanning: boolean;
-  readonly isClosed: () => boolean;
-}
-
-/** The album-scan action of the scanner page: read a code from a photo and open it. */
-export async function runAlbumScan(state: AlbumScanState): Promise<void> {
-  if (state.navigated || state.scanning || !albumPlugins.scan) return;
-  state.scanning = true;
-  let code: ScannedCode | undefined;
-  try {
-    code = await albumPlugins.scan();
-  } finally {
-    state.scanning = false;
-  }
-  if (!code || state.isClosed() || state.navigated) return;
-  state.navigated = true;
-  if (code.kind === 'web') {
-    // an address the web view cannot load opens nothing, so the scanner stays usable
-    if (isLoadableWebUrl(code.url)) void appPageStack.push('/webview', { url: code.url, title: '' });
-    else state.navigated = false;
-    return;
-  }
-  let location = code.location;
-  const short = shortLinkCode(location);
-  if (short !== undefined) {
-    const resolved = albumPlugins.resolveShortLink ? await albumPlugins.resolveShortLink(short) : undefined;
-    if (!resolved) {
-      state.navigated = false;
-      return;
-    }
-    location = resolved;
-  }
-  openLocation(location);
 }

@@ -1,5 +1,5 @@
 import { type ComponentType, useSyncExternalStore } from 'react';
-import type { RouteArgs } from './route-table.ts';
+import type { RouteArgs } from './route-spec.ts';
 
 /** What a registered page receives: the arguments its route read. */
 export interface RoutePageProps {

@@ -1,10 +1,10 @@
 /** The answer of the share-code resolver: a location to open, or a message to show. */
-export interface ShareCodeAnswer {
+interface ShareCodeAnswer {
   readonly location?: string;
   readonly message?: string;
 }
 
-export type ShareCodeResolver = (code: string) => Promise<ShareCodeAnswer>;
+type ShareCodeResolver = (code: string) => Promise<ShareCodeAnswer>;
 
 let resolver: ShareCodeResolver | undefined;
 

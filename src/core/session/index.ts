@@ -1,5 +1,4 @@
 export {
-  prewarmRecordList,
   type RecordKind,
   registerAiDeepChatResumeClear,
   registerRecordGroupReload,

@@ -10,4 +10,4 @@ export {
   registerUpgradePrompt,
   showOneTimeGuide,
 } from './shell-plugins.ts';
-export { isStoreReviewMode, TAB_SPECS, type TabSpec, visibleTabs } from './tab-specs.ts';
+export { isStoreReviewMode, type TabSpec, visibleTabs } from './tab-specs.ts';

@@ -1,3 +1,5 @@
+import { whenIdle } from './main-thread-turns.ts';
+
 /**
  * Start-up steps that other areas own. Each slot runs at its fixed place in the sequence; an area
  * registers its step before start-up runs. An empty slot is skipped.
@@ -100,7 +102,7 @@ export function whenAreasSetUp(): Promise<void> {
 
 /** Starts the first screen's part once the frame being drawn (the splash's or the consent dialog's first) is on screen. */
 export function startAreasSetUpAfterFrame(): void {
-  afterFrame(() => void startAreasSetUp());
+  afterFrame(() => void whenAreasSetUp());
 }
 
 /**
@@ -133,9 +135,12 @@ function startAllAreasSetUp(): Promise<unknown> {
   return allSetUp;
 }
 
-/** Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen. */
+/**
+ * Starts the rest of the areas once the frame being drawn (the first screen's first) is on screen and
+ * the main thread is next idle: the first screen's own rendering and requests come first.
+ */
 export function startAllAreasSetUpAfterFrame(): void {
-  afterFrame(() => void startAllAreasSetUp());
+  afterFrame(() => void whenIdle().then(whenAllAreasSetUpNow));
 }
 
 /**

@@ -13,6 +13,6 @@ export function registerClearOperation(name: string, run: () => void | Promise<v
   operations.set(name, { name, run });
 }
 
-export function clearOperations(): ClearOperation[] {
+export function clearOperationsForTest(): ClearOperation[] {
   return [...operations.values()];
 }

@@ -17,7 +17,7 @@ export function fillStorageActions(actions: () => readonly StorageClearAction[])
   registry.push(...actions());
 }
 
-export function storageActions(): readonly StorageClearAction[] {
+export function storageActionsForTest(): readonly StorageClearAction[] {
   return registry;
 }
 

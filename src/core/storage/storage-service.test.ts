@@ -65,9 +65,6 @@ describe('typed reads fall back to the catalogue defaults', () => {
     ['themeMode -1', { themeMode: -1 }, () => reads.readThemeModeIndex(), 0],
     ['themeMode 2', { themeMode: 2 }, () => reads.readThemeModeIndex(), 2],
     ['recordSortMode 5', { recordSortMode: 5 }, () => reads.readRecordSortModeIndex(), 0],
-    ['qmChartSystem 4', { qmChartSystem: 4 }, () => reads.readQmChartSystem(), 1],
-    ['qmChartSystem 2', { qmChartSystem: 2 }, () => reads.readQmChartSystem(), 2],
-    ['qmYinChartMode 3', { qmYinChartMode: 3 }, () => reads.readQmYinChartMode(), 1],
     [
       'seen mark of three',
       { announcementSeenMark: [1, 2, 3] },

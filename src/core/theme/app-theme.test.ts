@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BRAND_GOLD, buildDarkTheme, buildLightTheme, TEXT_STYLE_ROLES, type ThemeSizing } from './app-theme';
 import { lerpAppTheme } from './lerp-app-theme';
-import {
-  almanacThemeColorsOf,
-  appThemeTokensOf,
-  brandEditorColorsOf,
-  chartThemeColorsOf,
-  markdownColorSetOf,
-  paperColorTokensOf,
-  tokenSetOf,
-} from './token-accessors';
-import {
-  appColorTokensDark,
-  appColorTokensLight,
-  DARK_TOKEN_SETS,
-  LIGHT_TOKEN_SETS,
-  paperColorTokensDark,
-  paperColorTokensLight,
-  TOKEN_SET_KINDS,
-} from './tokens/token-sets.generated';
+import { appThemeTokensOf, brandEditorColorsOf } from './token-accessors';
+import { TOKEN_SET_KINDS } from './tokens/token-sets.generated';
 
 const doubled: ThemeSizing = {
   adaptFontSize: (n) => n * 2,
@@ -74,27 +58,6 @@ describe('the two themes', () => {
     expect(light.surface).toEqual({ background: 0xffffffff, borderRadius: 105 });
     expect(dark.surface).toEqual({ background: 0xff1e1e1e, borderRadius: null });
     expect([light.swatchRed, dark.swatchRed]).toEqual([0xfff44336, null]);
-  });
-
-  it('registers the light or dark instance of every set in catalogue order', () => {
-    expect(light.tokenSets).toBe(LIGHT_TOKEN_SETS);
-    expect(dark.tokenSets).toBe(DARK_TOKEN_SETS);
-    expect(light.tokenSets.map((s) => s.kind)).toEqual([...TOKEN_SET_KINDS]);
-    expect(appThemeTokensOf(light)).toBe(appColorTokensLight);
-    expect(appThemeTokensOf(dark)).toBe(appColorTokensDark);
-    expect(chartThemeColorsOf(dark).kind).toBe('ChartResultThemeColors');
-    expect(markdownColorSetOf(light).slot8).toBe(0xfff5f5f5);
-    expect(brandEditorColorsOf(dark).slot1).toBe(true);
-    expect(appThemeTokensOf(light).slot25).toBe(appThemeTokensOf(dark).slot24);
-  });
-
-  it('fails on a set the theme lacks, except the paper tones which fall back by brightness', () => {
-    const foreign = { ...dark, tokenSets: [], tokenIndex: new Map() };
-    expect(() => almanacThemeColorsOf(foreign)).toThrow(/AlmanacThemeColors/);
-    expect(() => tokenSetOf(foreign, 'AppColorTokens')).toThrow();
-    expect(paperColorTokensOf(foreign)).toBe(paperColorTokensDark);
-    expect(paperColorTokensOf({ ...foreign, brightness: 'light' })).toBe(paperColorTokensLight);
-    expect(paperColorTokensOf(light)).toBe(paperColorTokensLight);
   });
 
   it('blends a whole theme: colours and sizes linearly, brightness and flags at 0.5', () => {

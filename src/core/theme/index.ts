@@ -1,5 +1,5 @@
 export type { AppTheme, Brightness } from './app-theme';
-export { BRAND_GOLD, buildDarkTheme, buildLightTheme, DESIGN_SIZING } from './app-theme';
+export { BRAND_GOLD } from './app-theme';
 export type { Color } from './color';
 export {
   BLACK,
@@ -15,8 +15,7 @@ export {
   withOpacity,
 } from './color';
 export { registerThemeScreen } from './theme-cache';
-export { ThemeController, type ThemeMode, useThemeController } from './theme-controller';
-export { type CssVariables, themeCssVariables } from './theme-css-variables';
+export { ThemeController, useThemeController } from './theme-controller';
 export * from './token-accessors';
 export { tokenCssVariableName, tokenSetCssVariables } from './token-css-variables';
 export * from './tokens/token-sets.generated';

@@ -39,11 +39,12 @@ export const THEME_ALIAS_VARIABLES: Readonly<Record<string, string>> = Object.fr
   '--chart-home-bar': 'var(--chart-entry-19)',
   '--chart-home-text': 'var(--chart-entry-7)',
   '--chart-home-divider': 'var(--chart-entry-5)',
-  '--chart-home-label': 'var(--chart-entry-4)',
+  // the unselected tabs' and entries' texts, taken halfway to the page's text so they read at 4.5:1 in both themes
+  '--chart-home-label': 'color-mix(in srgb, var(--chart-entry-4) 50%, var(--chart-entry-7))',
   '--chart-home-label-selected': 'var(--chart-entry-6)',
   '--chart-home-card': 'var(--chart-entry-3)',
   '--chart-home-shadow': 'var(--chart-entry-2)',
-  '--chart-home-disclaimer': 'var(--chart-entry-8)',
+  '--chart-home-disclaimer': 'color-mix(in srgb, var(--chart-entry-8) 40%, var(--chart-entry-7))',
 
   // The what's-new dialog: the theme's surface, ink, secondary text and primary colour.
   '--whats-new-bg': 'var(--theme-surface)',

@@ -9,6 +9,19 @@ function fakeRoot() {
   let writes = 0;
   const root: ThemeRootElement = {
     style: {
+      // a declaration text as the browser reads it: "name: value" pairs, each one write
+      get cssText() {
+        return [...props].map(([name, value]) => `${name}: ${value}`).join('; ');
+      },
+      set cssText(text: string) {
+        props.clear();
+        for (const declaration of text.split(';')) {
+          const at = declaration.indexOf(':');
+          if (at < 0) continue;
+          writes++;
+          props.set(declaration.slice(0, at).trim(), declaration.slice(at + 1).trim());
+        }
+      },
       setProperty: (name, value) => {
         writes++;
         props.set(name, value);

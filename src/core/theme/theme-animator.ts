@@ -5,6 +5,8 @@ import { type CssVariables, themeCssVariables } from './theme-css-variables';
 /** The element whose inline style carries the theme (the document's root element in the app). */
 export interface ThemeRootElement {
   readonly style: {
+    /** The inline declarations as one text; the first write sets them all through it. */
+    cssText: string;
     setProperty(name: string, value: string): void;
     removeProperty(name: string): string;
   };
@@ -117,6 +119,19 @@ export class ThemeAnimator {
     const vars: CssVariables = themeCssVariables(theme);
     vars['color-scheme'] = theme.brightness;
     const style = this.root.style;
+    if (this.written.size === 0) {
+      // the first write, some 900 properties: one declaration text, parsed once, instead of a
+      // style change per property (tens of milliseconds on a slow phone)
+      const declarations: string[] = [];
+      for (const [name, value] of Object.entries(vars)) {
+        if (value == null) continue;
+        declarations.push(`${name}: ${value}`);
+        this.written.set(name, value);
+      }
+      style.cssText = style.cssText
+        ? `${style.cssText}; ${declarations.join('; ')}`
+        : declarations.join('; ');
+    }
     for (const [name, value] of Object.entries(vars)) {
       if (value == null) {
         if (this.written.delete(name)) style.removeProperty(name);

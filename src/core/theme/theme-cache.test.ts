@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   currentThemes,
-  darkTheme,
-  lightTheme,
   registerThemeScreen,
   resetThemeCacheForTest,
   screenDeviceClassOf,
   screenProfileHash,
   screenShapeOf,
-  subscribeThemeScreen,
   type ThemeScreenMetrics,
   type ThemeScreenSource,
 } from './theme-cache';
@@ -79,15 +76,6 @@ describe('screen profile', () => {
 });
 
 describe('theme cache', () => {
-  it('returns the very same themes while the profile is unchanged', () => {
-    const light = lightTheme();
-    const dark = darkTheme();
-    expect(lightTheme()).toBe(light);
-    expect(darkTheme()).toBe(dark);
-    expect(currentThemes()).toBe(currentThemes());
-    expect(light.textTheme.bodyMedium.fontSize).toBe(14);
-  });
-
   it('rebuilds both themes when a tablet turns from portrait to landscape', () => {
     const screen = fakeScreen(m(1024, 1366, 1.5, 1.5));
     registerThemeScreen(screen.source);
@@ -99,19 +87,5 @@ describe('theme cache', () => {
     expect(after.dark).not.toBe(before.dark);
     expect(after.dark.textTheme.bodyMedium.fontSize).toBeCloseTo(14 * 1.26);
     expect(currentThemes()).toBe(after);
-  });
-
-  it('tells its listeners when the screen is registered or refreshed, and stops when unregistered', () => {
-    const listener = vi.fn();
-    subscribeThemeScreen(listener);
-    const screen = fakeScreen(m(375, 812));
-    const unregister = registerThemeScreen(screen.source);
-    expect(listener).toHaveBeenCalledTimes(1);
-    screen.change(m(400, 812));
-    expect(listener).toHaveBeenCalledTimes(2);
-    unregister();
-    expect(screen.listenerCount()).toBe(0);
-    expect(listener).toHaveBeenCalledTimes(3);
-    expect(lightTheme().textTheme.bodyMedium.fontSize).toBe(14);
   });
 });

@@ -132,14 +132,6 @@ export function currentThemes(): ThemePair {
   return (cache as ThemeCache).pair;
 }
 
-export function lightTheme(): AppTheme {
-  return currentThemes().light;
-}
-
-export function darkTheme(): AppTheme {
-  return currentThemes().dark;
-}
-
 /** Forgets the cached themes and the registered screen (tests only). */
 export function resetThemeCacheForTest(): void {
   unsubscribeSource?.();

@@ -1,11 +1,5 @@
 import type { AppTheme } from './app-theme';
-import {
-  type PaperColorTokens,
-  paperColorTokensDark,
-  paperColorTokensLight,
-  type TokenSetByKind,
-  type TokenSetKind,
-} from './tokens/token-sets.generated';
+import type { TokenSetByKind, TokenSetKind } from './tokens/token-sets.generated';
 
 /**
  * The set of the given type in a theme. Every theme of the app carries all sets, so a missing one is a
@@ -16,19 +10,11 @@ export function tokenSetOf<K extends TokenSetKind>(theme: AppTheme, kind: K): To
   if (!set) throw new Error(`the theme has no ${kind}`);
   return set as TokenSetByKind[K];
 }
-export const almanacThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'AlmanacThemeColors');
+const almanacThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'AlmanacThemeColors');
 export const chartResultThemeColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'ChartResultThemeColors');
 export const zwChartColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'ZwChartColors');
 export const brandEditorColorsOf = (theme: AppTheme) => tokenSetOf(theme, 'BrandEditorColors');
 export const appThemeTokensOf = (theme: AppTheme) => tokenSetOf(theme, 'AppColorTokens');
-export const markdownColorSetOf = (theme: AppTheme) => tokenSetOf(theme, 'MarkdownColorSet');
-
-/** The paper tones of a theme; a theme without them gets the shared instance of its brightness. */
-export function paperColorTokensOf(theme: AppTheme): PaperColorTokens {
-  const set = theme.tokenIndex.get('PaperColorTokens') as PaperColorTokens | undefined;
-  return set ?? (theme.brightness === 'dark' ? paperColorTokensDark : paperColorTokensLight);
-}
 
 // Other names under which pages look up the same sets.
 export const almanacColorsOf = almanacThemeColorsOf;
-export const chartThemeColorsOf = chartResultThemeColorsOf;

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lerpColor } from './color';
-import { copyTokenSet, lerpTokenSet } from './token-set-lerp';
+import { lerpTokenSet } from './token-set-lerp';
 import {
-  almanacThemeColorsDark,
-  almanacThemeColorsLight,
   appColorTokensDark,
   appColorTokensLight,
   articleReaderThemeColorsDark,
@@ -13,8 +11,6 @@ import {
   chartResultThemeColorsDark,
   chartResultThemeColorsLight,
   DARK_TOKEN_SETS,
-  inviteThemeColorsDark,
-  inviteThemeColorsLight,
   LIGHT_TOKEN_SETS,
   paperColorTokensLight,
   TOKEN_SET_SCHEMAS,
@@ -60,43 +56,8 @@ describe('blending token sets', () => {
     expect(brand(0.5).slot1).toBe(true);
   });
 
-  it('blends the gradient entry by entry', () => {
-    const other = copyTokenSet(inviteThemeColorsDark, { slot10: [0xff000000, 0xffffffff, 0xff00ff00] });
-    const blended = lerpTokenSet(inviteThemeColorsLight, other, 0.5);
-    expect(blended.slot10).toEqual([
-      lerpColor(0xffff6b6b, 0xff000000, 0.5),
-      lerpColor(0xffff8e53, 0xffffffff, 0.5),
-    ]);
-    const tooShort = copyTokenSet(inviteThemeColorsDark, { slot10: [0xff000000] });
-    expect(() => lerpTokenSet(inviteThemeColorsLight, tooShort, 0.5)).toThrow(RangeError);
-  });
-
-  it('blends the nine-star map key by key and keeps its seven keys', () => {
-    const mid = lerpTokenSet(almanacThemeColorsLight, almanacThemeColorsDark, 0.5);
-    expect(Object.keys(mid.slot28)).toEqual(['白', '黑', '碧', '绿', '黄', '赤', '紫']);
-    for (const key of Object.keys(mid.slot28)) {
-      expect(mid.slot28[key]).toBe(
-        lerpColor(almanacThemeColorsLight.slot28[key], almanacThemeColorsDark.slot28[key], 0.5),
-      );
-    }
-    expect(mid.slot28.黄).toBe(lerpColor(0xffc9a227, 0xffe0be45, 0.5));
-    const { 紫: _dropped, ...sixKeys } = almanacThemeColorsDark.slot28;
-    const lacking = copyTokenSet(almanacThemeColorsDark, { slot28: sixKeys });
-    expect(() => lerpTokenSet(almanacThemeColorsLight, lacking, 0.5)).toThrow(/紫/);
-  });
-
   it('leaves the set unchanged when the other is of another type or absent', () => {
     expect(lerpTokenSet(appColorTokensLight, paperColorTokensLight, 0.5)).toBe(appColorTokensLight);
     expect(lerpTokenSet(appColorTokensLight, null, 0.5)).toBe(appColorTokensLight);
-  });
-
-  it('copies a set with some fields replaced and the rest kept', () => {
-    const copy = copyTokenSet(paperColorTokensLight, { slot1: 0xff101010, slot3: undefined });
-    expect(copy).not.toBe(paperColorTokensLight);
-    expect(Object.isFrozen(copy)).toBe(true);
-    expect(copy.slot1).toBe(0xff101010);
-    expect(copy.slot3).toBe(paperColorTokensLight.slot3);
-    expect(copy.kind).toBe('PaperColorTokens');
-    expect(paperColorTokensLight.slot1).toBe(0xff3b3b3b);
   });
 });

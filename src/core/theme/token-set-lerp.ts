@@ -50,17 +50,3 @@ export function lerpTokenSet<T extends TokenSet>(self: T, other: TokenSet | null
   }
   return Object.freeze(out) as unknown as T;
 }
-
-/** The changes a copy of a set may carry: any of its fields, none required. */
-type TokenSetChanges<T extends TokenSet> = { readonly [K in Exclude<keyof T, 'kind'>]?: T[K] };
-
-/** A copy of a set with the given fields replaced (fields left out or undefined keep their value). */
-export function copyTokenSet<T extends TokenSet>(self: T, changes: TokenSetChanges<T>): T {
-  const a = self as unknown as Fields;
-  const c = changes as Fields;
-  const out: Fields = { kind: self.kind };
-  for (const { name } of TOKEN_SET_SCHEMAS[self.kind].fields) {
-    out[name] = c[name] !== undefined ? c[name] : a[name];
-  }
-  return Object.freeze(out) as unknown as T;
-}

@@ -4,7 +4,7 @@ import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logg
 import { MemoryFileStore } from '../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import { AssetOverride } from '../asset-override.ts';
-import { setLocalStores } from '../local-files.ts';
+import { setLocalStoresForTest } from '../local-files.ts';
 import { AssetJsonStore, WORKER_PARSE_CHARS } from './asset-json-store.ts';
 import {
   gongDuStore,
@@ -56,7 +56,7 @@ beforeEach(() => {
     context: false,
     sink: { write: (level, text) => level === 'warning' && warnings.push(text) },
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
 });

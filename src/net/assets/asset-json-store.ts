@@ -5,7 +5,7 @@ import { assetOffload } from './asset-offload.ts';
 /** Texts at least this long are parsed off the UI thread. */
 export const WORKER_PARSE_CHARS = 16384;
 
-export interface AssetJsonStoreOptions<T> {
+interface AssetJsonStoreOptions<T> {
   /** The asset path (also the installed file's path). */
   name: string;
   /** The name used in its log lines. */

@@ -8,7 +8,7 @@ export interface EncryptedEnvelope {
 }
 
 /** A pack record: where the pack lies, its SHA-256 and the files it holds (absent: any of its tier). */
-export interface AssetPack {
+interface AssetPack {
   url: string;
   checksum: string;
   files?: string[];

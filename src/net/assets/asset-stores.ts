@@ -1,11 +1,11 @@
 import { AssetJsonStore, type CorpusStore } from './asset-json-store.ts';
 
-export type JsonObject = Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
 
 const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** An object is taken unchanged; any other JSON gives an empty object. */
-export function lenientObject(json: unknown): JsonObject {
+function lenientObject(json: unknown): JsonObject {
   return isObject(json) ? json : {};
 }
 
@@ -49,7 +49,7 @@ const textForm = (v: unknown): string =>
         ? JSON.stringify(v)
         : String(v);
 
-export function remoteImageConfigFromJson(json: unknown): RemoteImageConfig {
+function remoteImageConfigFromJson(json: unknown): RemoteImageConfig {
   const obj = strictObject(json);
   const zodiac: Record<string, string> = {};
   if (isObject(obj.zodiac)) for (const [k, v] of Object.entries(obj.zodiac)) zodiac[k.trim()] = textForm(v);

@@ -8,7 +8,7 @@ import { setAppLifecycle } from '../../platform/lifecycle/app-lifecycle.ts';
 import { BackgroundReturnDetector } from '../../platform/lifecycle/background-return-detector.ts';
 import { MemoryAppLifecycle } from '../../platform/lifecycle/memory.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { setLocalStores } from '../local-files.ts';
+import { setLocalStoresForTest } from '../local-files.ts';
 import { AssetSelfHealer } from './asset-self-healer.ts';
 import { AssetsManager } from './assets-manager.ts';
 import {
@@ -28,7 +28,7 @@ beforeEach(() => {
   lines = [];
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, text) => lines.push(text) } });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   connectivity = new MemoryConnectivity(['wifi']);
   lifecycle = new MemoryAppLifecycle();
   setAppConnectivity(connectivity);

@@ -61,7 +61,7 @@ export function registerCardOfDayRefresh(refresh: Refresh | undefined): void {
 }
 
 /** Runs the card-of-the-day refresh; a second request while one runs joins it. */
-export function refreshCardOfDay(): Promise<void> {
+function refreshCardOfDay(): Promise<void> {
   if (!cardOfDayRefresh) return Promise.resolve();
   cardRefreshRunning ??= cardOfDayRefresh()
     .catch(() => undefined)

@@ -1,7 +1,7 @@
 import semver from 'semver';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { MemoryPreferences } from '../../platform/preferences/memory.ts';
 import { AppUpgrader, IGNORED_RELEASE_KEY, isUpdateAvailable } from './app-upgrader.ts';
 import { openDownloadPage, runUpdateAction } from './download-page.ts';
@@ -16,7 +16,7 @@ import { compareVersions, parseVersion, versionText } from './version.ts';
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
 });
 
 describe('versions', () => {

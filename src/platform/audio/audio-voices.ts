@@ -9,6 +9,6 @@ export function audioVoices(): AudioVoices {
   return voices;
 }
 
-export function setAudioVoices(value: AudioVoices | undefined): void {
+export function setAudioVoicesForTest(value: AudioVoices | undefined): void {
   voices = value;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { watchConnectivity } from '../../net/index.ts';
+import { watchConnectivity } from '../../net/assets/service-watches.ts';
 import { setAppConnectivity } from './app-connectivity.ts';
 import { MemoryConnectivity } from './memory.ts';
 import type { ConnectivityResult } from './types.ts';

@@ -12,7 +12,7 @@ export interface RecordRequester {
 
 let requester: RecordRequester | null = null;
 
-export function registerRecordRequester(r: RecordRequester | null): void {
+export function setRecordRequesterForTest(r: RecordRequester | null): void {
   requester = r;
 }
 

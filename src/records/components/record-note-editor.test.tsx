@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { RecordNote } from '../api/record-note.ts';
 import { RecordNoteEditor } from './record-note-editor.tsx';
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
 });
 
 const toasts = () => currentToasts().map((t) => t.text);

@@ -54,20 +54,28 @@ function inspect(dir: string) {
 }
 
 describe('DatabaseService', () => {
-  it('migrates a fresh file through V1 to V4: four record tables with their columns and indexes, and the sync state', async () => {
+  it('migrates a fresh file through V1 to V5: four record tables with their columns and indexes, the sync state and the letter backfill list', async () => {
     const dir = await openTestDatabase();
     expect(texts()).toEqual([
       `[DatabaseService] Opening database at: ${fileOf(dir)}`,
       '[DatabaseService] journal mode: wal',
-      '[DatabaseService] Current version: 0, target: 4',
+      '[DatabaseService] Current version: 0, target: 5',
       '[DatabaseService] Migrating to V1...',
       '[DatabaseService] Migrating to V2...',
       '[DatabaseService] Migrating to V3...',
       '[DatabaseService] Migrating to V4...',
+      '[DatabaseService] Migrating to V5...',
     ]);
     const s = inspect(dir);
-    expect(s.version).toBe(4);
-    expect(s.tables).toEqual(['bz_records', 'ly_records', 'mh_records', 'qm_records', 'sync_state']);
+    expect(s.version).toBe(5);
+    expect(s.tables).toEqual([
+      'bz_records',
+      'index_letter_backfill',
+      'ly_records',
+      'mh_records',
+      'qm_records',
+      'sync_state',
+    ]);
     expect(s.indexes).toEqual([
       'idx_bz_group_id',
       'idx_bz_letter',
@@ -89,10 +97,15 @@ describe('DatabaseService', () => {
   });
 
   it.each([
-    [1, ['bz', 'mh'], ['Migrating to V2...', 'Migrating to V3...', 'Migrating to V4...']],
-    [2, ['bz', 'mh', 'ly'], ['Migrating to V3...', 'Migrating to V4...']],
-    [3, ['bz', 'mh', 'ly', 'qm'], ['Migrating to V4...']],
-    [4, ['bz', 'mh', 'ly', 'qm'], []],
+    [
+      1,
+      ['bz', 'mh'],
+      ['Migrating to V2...', 'Migrating to V3...', 'Migrating to V4...', 'Migrating to V5...'],
+    ],
+    [2, ['bz', 'mh', 'ly'], ['Migrating to V3...', 'Migrating to V4...', 'Migrating to V5...']],
+    [3, ['bz', 'mh', 'ly', 'qm'], ['Migrating to V4...', 'Migrating to V5...']],
+    [4, ['bz', 'mh', 'ly', 'qm'], ['Migrating to V5...']],
+    [5, ['bz', 'mh', 'ly', 'qm'], []],
   ])('at version %i runs only the missing steps', async (version, tables, steps) => {
     const dir = mkdtempSync(join(tmpdir(), 'records-'));
     seed(dir, version, tables);
@@ -103,7 +116,7 @@ describe('DatabaseService', () => {
         .map((t) => t.replace('[DatabaseService] ', '')),
     ).toEqual(steps);
     const s = inspect(dir);
-    expect(s.version).toBe(4);
+    expect(s.version).toBe(5);
     expect(s.tables.filter((t) => t.endsWith('_records'))).toEqual([
       'bz_records',
       'ly_records',
@@ -114,11 +127,11 @@ describe('DatabaseService', () => {
 
   it('leaves a newer stored version untouched and logs it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'records-'));
-    seed(dir, 5, ['bz', 'mh', 'ly', 'qm']);
+    seed(dir, 6, ['bz', 'mh', 'ly', 'qm']);
     await openTestDatabase(dir);
-    expect(inspect(dir).version).toBe(5);
+    expect(inspect(dir).version).toBe(6);
     expect(
-      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 5 is newer than 4')),
+      logs.some((l) => l.level === 'warning' && l.text.includes('stored version 6 is newer than 5')),
     ).toBe(true);
     expect(texts().some((t) => t.includes('Migrating'))).toBe(false);
   });

@@ -3,7 +3,9 @@ import { logDebug, logInfo, logWarning } from '../../core/logger/app-logger.ts';
 import type { SqliteDriver, SqliteOpener } from '../../platform/sqlite/types.ts';
 
 const TAG = 'DatabaseService';
-const DATABASE_VERSION = 4;
+const DATABASE_VERSION = 5;
+/** The record tables whose older rows still need their index letters (see `backfillIndexLetters`). */
+export const LETTER_BACKFILL_TABLE = 'index_letter_backfill';
 export const NOT_INITIALIZED_MESSAGE = 'DatabaseService not initialized. Call init() first.';
 
 function recordTableStatements(prefix: string): string[] {
@@ -29,6 +31,15 @@ const MIGRATIONS: readonly { version: number; log: string; statements: string[] 
     // the record sync's position lives beside the records it stands for: a file that is new or
     // emptied has no position either, and the next sync starts from the beginning
     statements: ['CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value INTEGER NOT NULL)'],
+  },
+  {
+    // rows written before the tables filled in index letters: listed for their one background backfill
+    version: 5,
+    log: 'Migrating to V5...',
+    statements: [
+      `CREATE TABLE IF NOT EXISTS ${LETTER_BACKFILL_TABLE} (table_name TEXT PRIMARY KEY)`,
+      `INSERT OR IGNORE INTO ${LETTER_BACKFILL_TABLE} (table_name) VALUES ('bz_records'), ('mh_records'), ('ly_records'), ('qm_records')`,
+    ],
   },
 ];
 

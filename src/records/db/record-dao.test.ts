@@ -131,9 +131,9 @@ describe('replaceAll', () => {
   it('leaves the old table whole when a write fails part-way', async () => {
     await bz.replaceAll([person(1, 'old1'), person(2, 'old2')]);
     const rev = bz.revision.value;
-    const records = Array.from({ length: 250 }, (_, i) => person(i + 10, `n${i}`));
+    const records = Array.from({ length: 250 }, (_, i) => person(i + 10, `n${i}`, { letter: 'N' }));
     // a non-integer id cannot be an INTEGER PRIMARY KEY: the 201st row fails
-    records[200] = person(1.5, 'bad');
+    records[200] = person(1.5, 'bad', { letter: 'B' });
     await expect(bz.replaceAll(records)).rejects.toThrow();
     expect(names(await bz.getAllAsync())).toEqual(['old1', 'old2']);
     expect(bz.revision.value).toBe(rev);
@@ -310,7 +310,8 @@ describe('while the file is still opening', () => {
     expect(DatabaseService.isOpen).toBe(false);
     await bz.upsertAll([person(21, '甲'), person(22, '乙')]);
     await bz.upsert(person(23, '丙'));
-    expect(names(await bz.getAllAsync())).toEqual(['甲', '乙', '丙']);
+    // filed under their letters as they were written: 丙 B, 甲 J, 乙 Y
+    expect(names(await bz.getAllAsync())).toEqual(['丙', '甲', '乙']);
     await opening;
     expect(logs.filter((l) => l.level === 'error')).toEqual([]);
   });

@@ -57,6 +57,33 @@ const ENCODE_SLICE_MS = 8;
 
 const yieldTurn = () => new Promise<void>((r) => setTimeout(r, 1));
 
+type IndexLetterRule = (record: { readonly name?: unknown; readonly question?: unknown }) => string;
+/** The letter rule, once loaded: its pinyin dictionary is large, and only a record without a letter needs it. */
+let indexLetterRule: IndexLetterRule | undefined;
+let indexLetterRuleLoading: Promise<IndexLetterRule> | undefined;
+
+function loadIndexLetterRule(): Promise<IndexLetterRule> {
+  indexLetterRuleLoading ??= import('../engine/index-letter.ts').then(
+    (m) => {
+      indexLetterRule = m.recordIndexLetterOf;
+      return indexLetterRule;
+    },
+    (error: unknown) => {
+      indexLetterRuleLoading = undefined;
+      throw error;
+    },
+  );
+  return indexLetterRuleLoading;
+}
+
+/**
+ * While a write waits for the letter rule, a call made after it waits too, so that it still runs after
+ * that write (the driver runs calls in the order they are made).
+ */
+function afterIndexLetterRule(): Promise<unknown> | undefined {
+  return indexLetterRule ? undefined : indexLetterRuleLoading?.catch(() => undefined);
+}
+
 function errorParts(error: unknown): [unknown, string | undefined] {
   return [error, error instanceof Error ? error.stack : undefined];
 }
@@ -113,19 +140,39 @@ export abstract class RecordDao<R extends StoredRecord, M> {
 
   private tryDecode(row: { id: number; record_json: string; meta_json: string }) {
     try {
-      return this.decodeRow(row.record_json, row.meta_json);
+      return decodeDivinationRecordRow(this, row);
     } catch (error) {
       logWarning(this.tag, `skipped malformed row id=${row.id}: ${error}`);
       return null;
     }
   }
 
+  /**
+   * The records, each with an index letter: one that has none (the server files every record it
+   * stores under one) gets its name's or question's. The pinyin dictionary loads only then.
+   */
+  private async withIndexLetters(records: readonly R[]): Promise<readonly R[]> {
+    if (records.every((r) => r.letter !== '')) {
+      await afterIndexLetterRule();
+      return records;
+    }
+    const letterOf = indexLetterRule ?? (await loadIndexLetterRule());
+    return records.map((r) => {
+      if (r.letter !== '') return r;
+      const map = r.toJson();
+      return this.readRecord({ ...map, letter: letterOf(map) });
+    });
+  }
+
   async upsert(record: R): Promise<void> {
+    // the letters first, before any wait: a call made after this one then runs after it
+    const lettering = this.withIndexLetters([record]);
     try {
-      const [e] = this.encodeRows([record]);
+      const [lettered] = await lettering;
+      const [e] = this.encodeRows([lettered]);
       await (await DatabaseService.whenOpen()).run(
         `INSERT INTO ${this.insertColumns} ON CONFLICT(id) DO UPDATE SET group_id = excluded.group_id, letter = excluded.letter, search_index = excluded.search_index, meta_json = excluded.meta_json, record_json = excluded.record_json`,
-        this.rowValues(record, e),
+        this.rowValues(lettered, e),
       );
     } catch (error) {
       logError(this.tag, `upsert failed: id=${record.id}`, ...errorParts(error));
@@ -137,12 +184,14 @@ export abstract class RecordDao<R extends StoredRecord, M> {
   /** Writes several records in one transaction: all of them, or (on failure) none. */
   async upsertAll(records: readonly R[]): Promise<void> {
     if (records.length === 0) return;
+    const lettering = this.withIndexLetters(records);
     try {
-      const encoded = await this.encodeRowsAsync(records);
+      const lettered = await lettering;
+      const encoded = await this.encodeRowsAsync(lettered);
       await (await DatabaseService.whenOpen()).transaction([
         {
           sql: `INSERT INTO ${this.insertColumns} ON CONFLICT(id) DO UPDATE SET group_id = excluded.group_id, letter = excluded.letter, search_index = excluded.search_index, meta_json = excluded.meta_json, record_json = excluded.record_json`,
-          rows: records.map((r, i) => this.rowValues(r, encoded[i])),
+          rows: lettered.map((r, i) => this.rowValues(r, encoded[i])),
         },
       ]);
     } catch (error) {
@@ -155,6 +204,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
   /** Every row in "letter, id" order, decoded in slices that give the UI loop a turn. */
   async getAllAsync(): Promise<DecodedRecordRow<R, M>[]> {
     try {
+      await afterIndexLetterRule();
       const rows = await (await DatabaseService.whenOpen()).query<{
         id: number;
         record_json: string;
@@ -194,6 +244,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     try {
+      await afterIndexLetterRule();
       const rows = await (await DatabaseService.whenOpen()).query<{
         id: number;
         record_json: string;
@@ -208,6 +259,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
 
   async delete(id: number): Promise<void> {
     try {
+      await afterIndexLetterRule();
       await (await DatabaseService.whenOpen()).run(`DELETE FROM ${this.tableName} WHERE id = ?`, [id]);
     } catch (error) {
       logError(this.tag, `delete failed: id=${id}`, ...errorParts(error));
@@ -228,6 +280,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
       });
     }
     try {
+      await afterIndexLetterRule();
       await (await DatabaseService.whenOpen()).transaction(steps);
     } catch (error) {
       logError(this.tag, `deleteAll failed: count=${ids.length}`, ...errorParts(error));
@@ -246,6 +299,7 @@ export abstract class RecordDao<R extends StoredRecord, M> {
 
   async clear(): Promise<void> {
     try {
+      await afterIndexLetterRule();
       await (await DatabaseService.whenOpen()).exec(`DELETE FROM ${this.tableName}`);
     } catch (error) {
       logError(this.tag, 'clear failed', ...errorParts(error));
@@ -295,13 +349,14 @@ export abstract class RecordDao<R extends StoredRecord, M> {
       return;
     }
     try {
-      const encoded = await this.encodeRowsAsync(records);
+      const lettered = await this.withIndexLetters(records);
+      const encoded = await this.encodeRowsAsync(lettered);
       const encodeMs = Math.round(performance.now() - started);
       await db.transaction([
         { sql: `DELETE FROM ${this.tableName}` },
         {
           sql: `INSERT OR REPLACE INTO ${this.insertColumns}`,
-          rows: records.map((r, i) => this.rowValues(r, encoded[i])),
+          rows: lettered.map((r, i) => this.rowValues(r, encoded[i])),
         },
       ]);
       const total = Math.round(performance.now() - started);

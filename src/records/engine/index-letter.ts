@@ -3,6 +3,9 @@ import { pinyin } from 'pinyin-pro';
 /** What a record's index letter is taken from: a person's name, or a casting's question. */
 export type IndexLetterSource = 'name' | 'question';
 
+// The pinyin dictionary behind this file is large: the record tables load it only when they write a
+// record that has no letter yet, never at start-up.
+
 /**
  * The index letter of a text: a Latin first letter upper-cased; a Chinese first character by the
  * initial of its pinyin (a name's first character by its reading as a surname, so 单 is S and 曾
@@ -26,15 +29,13 @@ export function indexLetterOf(text: string, source: IndexLetterSource = 'name'):
 }
 
 /**
- * The letter a record is listed under: the one the server filed it under, or, for a record that
- * has none yet (made before the server gave it one), the same rule applied to its name or question.
+ * The letter a stored record is filed under when it has none: its name's, or its question's. The
+ * record tables fill it in as they write such a record, so the lists only ever read it.
  */
-export function listLetterOf(record: {
-  readonly letter: string;
+export function recordIndexLetterOf(record: {
   readonly name?: unknown;
   readonly question?: unknown;
 }): string {
-  if (record.letter !== '') return record.letter.toUpperCase();
   if (typeof record.name === 'string') return indexLetterOf(record.name, 'name');
   return indexLetterOf(typeof record.question === 'string' ? record.question : '', 'question');
 }

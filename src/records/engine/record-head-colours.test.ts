@@ -3,7 +3,8 @@ import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import mixPlugin from 'colord/plugins/mix';
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildLightTheme, themeCssVariables } from '../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import { themeCssVariables } from '../../core/theme/theme-css-variables.ts';
 import { RECORD_HEAD_COLOURS, RECORD_HEAD_STYLE } from './record-head-colours.ts';
 
 extend([a11yPlugin, mixPlugin]);

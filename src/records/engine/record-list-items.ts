@@ -7,7 +7,6 @@ import {
 import { trigramTable } from '../../models/trigrams.ts';
 import { isUnknownBirthPlace, usesClockTimeOnly } from './casting-time.ts';
 import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
-import { listLetterOf } from './index-letter.ts';
 import type { LyRecord } from './ly-record.ts';
 import type { MhRecord } from './mh-record.ts';
 import type { QmRecord } from './qm-record.ts';
@@ -132,6 +131,14 @@ export function lyMovingLines(r: LyRecord): number[] {
 /** The time text "yyyy-MM-dd HH:mm:ss" every writer stores in a record. */
 export function recordTimeText(m: LocalDateTime): string {
   return formatLocalDateTime(m, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/**
+ * The letter a record is listed under: the one stored with it, upper-cased ("#" for a record that
+ * has none, which the tables fill in as they write it and, for older lists, once in the background).
+ */
+export function listLetterOf(record: { readonly letter: string }): string {
+  return record.letter === '' ? '#' : record.letter.toUpperCase();
 }
 
 /** One entry of a list view. */

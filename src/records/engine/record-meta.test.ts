@@ -1,10 +1,8 @@
-import { LunarHour } from 'tyme4ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChartPerson } from './chart-person.ts';
 import { HEXAGRAM_NAMES, HEXAGRAM_SYMBOLS } from './hexagram-tables.ts';
 import { LyRecord } from './ly-record.ts';
 import { MhRecord } from './mh-record.ts';
-import { registerSecondStrategySlot, runWithModeOverrides } from './mode-overrides.ts';
 import { QmRecord } from './qm-record.ts';
 import {
   buildBzMetaOne,
@@ -24,7 +22,6 @@ const born = (date: string, extra = {}) =>
 
 afterEach(() => {
   registerZwChartDigestBuilder(null);
-  registerSecondStrategySlot(null);
 });
 
 describe('BaZi meta', () => {
@@ -142,31 +139,3 @@ function hexagram(name: string): string {
   if (at < 0) throw new Error(`no hexagram named ${name}`);
   return HEXAGRAM_SYMBOLS[at];
 }
-
-describe('runWithModeOverrides', () => {
-  it('installs and restores both strategies, also when the callback throws', () => {
-    const before = LunarHour.provider;
-    let slotValue = 'standard';
-    registerSecondStrategySlot({
-      read: () => slotValue,
-      write: (v) => {
-        slotValue = v;
-      },
-      standard: 'standard',
-      alternative: 'alternative',
-    });
-    const seen = runWithModeOverrides(() => [LunarHour.provider !== before, slotValue], 2, { rvm: 1 });
-    expect(seen).toEqual([true, 'alternative']);
-    expect(() =>
-      runWithModeOverrides(
-        () => {
-          throw new Error('boom');
-        },
-        2,
-        { rvm: 1 },
-      ),
-    ).toThrow('boom');
-    expect(LunarHour.provider).toBe(before);
-    expect(slotValue).toBe('standard');
-  });
-});

@@ -28,7 +28,9 @@ const names = recordGroupNamesById([
 ]);
 
 /** Reads the file back in a fresh workbook: every cell's text and whether it is a text cell. */
-async function readBack(bytes: Uint8Array): Promise<{ sheets: number; rows: string[][]; allText: boolean }> {
+async function readQrBackForTest(
+  bytes: Uint8Array,
+): Promise<{ sheets: number; rows: string[][]; allText: boolean }> {
   const wb = new ExcelJS.Workbook();
   await wb.xlsx.load(bytes as unknown as ArrayBuffer);
   const sheet = wb.worksheets[0];
@@ -158,7 +160,7 @@ describe('the workbook of each kind, read back with a second reader', () => {
       const stages: string[] = [];
       const bytes = await writeWorkbookBytes(sheet.header, sheet.rows, (s) => stages.push(s));
       expect(stages).toEqual(['encoding']);
-      const back = await readBack(bytes);
+      const back = await readQrBackForTest(bytes);
       expect(back.sheets).toBe(1);
       expect(back.rows).toEqual(expected);
       expect(back.allText).toBe(true);
@@ -167,10 +169,10 @@ describe('the workbook of each kind, read back with a second reader', () => {
 
   it('keeps the order of 2 000 rows and writes nothing but the header for none', async () => {
     const many = Array.from({ length: 2_000 }, (_, i) => [`${i}`]);
-    const back = await readBack(await writeWorkbookBytes(['序号'], many));
+    const back = await readQrBackForTest(await writeWorkbookBytes(['序号'], many));
     expect(back.rows).toHaveLength(2_001);
     expect(back.rows[2_000]).toEqual(['1999']);
-    expect((await readBack(await writeWorkbookBytes(['序号'], []))).rows).toEqual([['序号']]);
+    expect((await readQrBackForTest(await writeWorkbookBytes(['序号'], []))).rows).toEqual([['序号']]);
   });
 });
 

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../core/box/storage-keys.ts';
-import { registerOneTimeGuide, TAB_SPECS, visibleTabs } from '../../core/shell/index.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
+import { registerOneTimeGuide, visibleTabs } from '../../core/shell/index.ts';
+import { TAB_SPECS } from '../../core/shell/tab-specs.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { appUserInfoProvider } from '../../core/state/session-providers.ts';
 import { navigationConfigProvider } from '../../core/state/shell-providers.ts';
@@ -10,13 +12,12 @@ import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { captureLogs, openTestDatabase } from '../db/test-database.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { registerBzMetaSettingsSource } from '../engine/record-meta.ts';
-import { registerRecordExport } from '../state/record-export-plugin.ts';
+import { setRecordExportForTest } from '../state/record-export-plugin.ts';
 import { BzRecordList, LyRecordList, MhRecordList, QmRecordList } from '../state/record-lists.ts';
 import { BATCH_MODE_TEXT, ChartRecordPage } from './chart-record-page.tsx';
 import { ZW_UNKNOWN_HOUR_TEXT } from './record-kinds.ts';
@@ -39,7 +40,7 @@ const slotView = (index: number, prefix: string) =>
 
 beforeEach(async () => {
   captureLogs();
-  clearToasts();
+  clearToastsForTest();
   registerBzMetaSettingsSource(null);
   await initKeyValueStore({
     boxName: `record-page-${Math.random()}`,
@@ -113,14 +114,14 @@ describe('the record page', () => {
     await waitFor(() => expect(currentToasts().map((t) => t.text)).toContain('暂无可导出的记录'));
 
     const exporter = vi.fn(async () => undefined);
-    registerRecordExport(exporter);
+    setRecordExportForTest(exporter);
     try {
       fireEvent.click(kind('六爻'));
       fireEvent.click(screen.getByTestId('recordPageMenu'));
       fireEvent.click(screen.getByRole('menuitem', { name: /导出数据/ }));
       await waitFor(() => expect(exporter).toHaveBeenCalledWith({ kind: 3, group: 0 }));
     } finally {
-      registerRecordExport(undefined);
+      setRecordExportForTest(undefined);
     }
   });
 
@@ -143,7 +144,7 @@ describe('the record page', () => {
     expect(currentToasts().map((t) => t.text)).toEqual([ZW_UNKNOWN_HOUR_TEXT]);
     expect(document.activeElement).toBe(field);
 
-    clearToasts();
+    clearToastsForTest();
     fireEvent.click(kind('八字'));
     const bzField = screen.getByPlaceholderText('名字/出生时间/干支') as HTMLInputElement;
     bzField.focus();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAB_SPECS, visibleTabs } from '../../core/shell/index.ts';
+import { visibleTabs } from '../../core/shell/index.ts';
+import { TAB_SPECS } from '../../core/shell/tab-specs.ts';
 import type { RecordDao } from '../db/record-dao.ts';
 import type { ChartPerson } from '../engine/chart-person.ts';
 import { LyRecordFilter, MhRecordFilter } from '../engine/filters/hexagram-filters.ts';

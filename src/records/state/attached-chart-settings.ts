@@ -4,8 +4,6 @@
 import { logSilencedError, logWarning } from '../../core/logger/app-logger.ts';
 import { type AttachedSettingSpec, mergeAttachedSettings } from '../engine/attached-settings-merge.ts';
 
-export { normalizeMapKeys } from '../engine/attached-settings-merge.ts';
-
 const TAG = 'ChartStorage';
 
 /** The kind's settings to use for an attachment, or undefined for the user's own. Never throws. */

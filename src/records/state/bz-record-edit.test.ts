@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerLoggedInUserCheck } from '../../core/router/index.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { editStoredBzRecord, type openBzFormPage } from './bz-record-edit.ts';
 import {
@@ -21,7 +21,7 @@ const stored = new ChartPerson({
 const toasts = () => currentToasts().map((t) => t.text);
 
 afterEach(() => {
-  clearToasts();
+  clearToastsForTest();
   registerLoggedInUserCheck(undefined);
   registerAiReportEntries(undefined);
 });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CapturedLog, captureLogs } from '../db/test-database.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import {
-  disposePersonalCalendarController,
   type LastRecordHost,
   type LastRecordSources,
   restoreLastRecord,
@@ -116,32 +115,5 @@ describe('restoreLastRecord', () => {
       ),
     ).toHaveLength(1);
     expect(logs.some((l) => l.text.includes('bz cache broken'))).toBe(true);
-  });
-});
-
-describe('disposePersonalCalendarController', () => {
-  it('marks, cancels, drops listeners, and ignores a failing chart controller', () => {
-    const steps: string[] = [];
-    const controller = {
-      markDisposed: () => steps.push('disposed'),
-      cancelTimer: () => steps.push('timer'),
-      dropListeners: () => steps.push('listeners'),
-      currentChartController: () => ({
-        dispose: () => {
-          steps.push('chart');
-          throw new Error('gone');
-        },
-      }),
-    };
-    expect(() => disposePersonalCalendarController(controller)).not.toThrow();
-    expect(steps).toEqual(['disposed', 'timer', 'listeners', 'chart']);
-    expect(() =>
-      disposePersonalCalendarController({
-        ...controller,
-        currentChartController: () => {
-          throw new Error('no state');
-        },
-      }),
-    ).not.toThrow();
   });
 });

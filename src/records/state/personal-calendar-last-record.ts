@@ -78,26 +78,3 @@ export async function restoreLastRecord(
     host.setRestoringLastRecord(false);
   }
 }
-
-/** What the dispose steps reach of the calendar's controller. */
-interface DisposableCalendarController {
-  markDisposed(): void;
-  /** Cancels the controller's timer, if it has one, and forgets it. */
-  cancelTimer(): void;
-  /** Drops every listener of the controller's own change notifier. */
-  dropListeners(): void;
-  /** The BaZi chart controller of the current state, if any. */
-  currentChartController(): { dispose(): void } | undefined;
-}
-
-/** The calendar controller's clean-up; a failure reaching or disposing the chart controller is ignored. */
-export function disposePersonalCalendarController(controller: DisposableCalendarController): void {
-  controller.markDisposed();
-  controller.cancelTimer();
-  controller.dropListeners();
-  try {
-    controller.currentChartController()?.dispose();
-  } catch {
-    // the chart controller may already be gone
-  }
-}

@@ -12,7 +12,7 @@ type RecordExport = (place: RecordPagePlace) => Promise<void>;
 let override: RecordExport | undefined;
 
 /** Replaces the workbook export (tests); undefined restores it. */
-export function registerRecordExport(run: RecordExport | undefined): void {
+export function setRecordExportForTest(run: RecordExport | undefined): void {
   override = run;
 }
 

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { registerLoggedInUserCheck } from '../../core/router/index.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
@@ -8,7 +9,6 @@ import type { RecordGroup } from '../../models/record-group.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
 import type { ShareSheetStatus } from '../../platform/share/types.ts';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { QmRecordDao } from '../db/qm-record-dao.ts';
@@ -107,7 +107,7 @@ const toasts = () => currentToasts().map((t) => t.text);
 
 beforeEach(async () => {
   logs = captureLogs();
-  clearToasts();
+  clearToastsForTest();
   registerBzMetaSettingsSource(null);
   await initKeyValueStore({
     boxName: `record-export-${Math.random()}`,
@@ -224,7 +224,7 @@ describe('导出数据 on the record page', () => {
     await storeArchives();
     await page(0, 0, 'current_group').run;
     expect(fake.shared.map((s) => s.file.name)).toEqual([`全部八字档案_${NOW}.xlsx`]);
-    clearToasts();
+    clearToastsForTest();
     await page(0, 42, 'current_group').run;
     expect(fake.shared).toHaveLength(1);
     expect(toasts()).toEqual([]);
@@ -250,7 +250,7 @@ describe('导出数据 on the record page', () => {
     );
     await page(4, 3, 'current_group').run;
     expect(toasts()).toEqual(['导出失败: 该分组没有记录']);
-    clearToasts();
+    clearToastsForTest();
     fake.buildFails = true;
     await page(0, 0, 'all').run;
     expect(toasts()).toEqual(['导出失败: 内存不足']);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LoadingOverlayState, loadingOverlayProvider } from '../../core/overlay/loading-overlay.tsx';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { ApiException } from '../../net/errors.ts';
-import { clearToasts, currentToasts, subscribeToasts } from '../../ui/toast/index.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
 import { DatabaseService } from '../db/database-service.ts';
 import { type CapturedLog, captureLogs, openTestDatabase } from '../db/test-database.ts';
@@ -16,11 +16,12 @@ import { BzRecordList, bzRecordsProvider, findBzRecordById } from './record-list
 const dao = BzRecordDao.instance;
 let logs: CapturedLog[];
 
+// each filed under one letter, as the server files a record it stores, so that a list keeps id order
 const person = (
   id: number,
   name: string,
   extra: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {},
-) => new ChartPerson({ id, name, sex: 1, solar_birth_date: '1990-05-17 08:30:00', ...extra });
+) => new ChartPerson({ id, name, sex: 1, solar_birth_date: '1990-05-17 08:30:00', letter: 'A', ...extra });
 
 let shown: string[] = [];
 let lastId = -1;
@@ -69,7 +70,7 @@ const made: RecordListController<ChartPerson, ZwProfileSummary>[] = [];
 
 beforeEach(async () => {
   logs = captureLogs();
-  clearToasts();
+  clearToastsForTest();
   shown = [];
   stopToasts = subscribeToasts(() => {
     const last = currentToasts().at(-1);

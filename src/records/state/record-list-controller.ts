@@ -67,8 +67,8 @@ interface RecordListControllerOptions<R extends StoredRecord, M> {
   readonly writeState: (state: RecordListState<R>) => void;
   /** Whether somebody is signed in (a refresh only syncs then). */
   readonly isSignedIn: () => boolean;
-  /** The meta check started at construction; none skips it. */
-  readonly rebuildMeta?: (dao: RecordDao<R, M>) => Promise<void>;
+  /** The table's upkeep (older rows' index letters, the meta check), started at construction; none skips it. */
+  readonly upkeep?: (dao: RecordDao<R, M>) => Promise<void>;
 }
 
 /**
@@ -111,7 +111,7 @@ export class RecordListController<R extends StoredRecord, M> {
     this.writeState = o.writeState;
     this.isSignedIn = o.isSignedIn;
     this.removeListener = this.dao.revision.addListener(() => this.onDaoChanged());
-    void o.rebuildMeta?.(this.dao);
+    void o.upkeep?.(this.dao);
   }
 
   /** The meta of every published record, replaced by each load. */

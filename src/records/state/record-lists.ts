@@ -8,6 +8,7 @@ import type {
   MhYaoLabels,
 } from '../api/chart-record-repository.ts';
 import { BzRecordDao } from '../db/bz-record-dao.ts';
+import { backfillIndexLetters } from '../db/index-letter-backfill.ts';
 import { LyRecordDao } from '../db/ly-record-dao.ts';
 import { MhRecordDao } from '../db/mh-record-dao.ts';
 import { QmRecordDao } from '../db/qm-record-dao.ts';
@@ -69,7 +70,11 @@ export class RecordList<R extends StoredRecord, M> {
         readState: () => rootStore.get(this.stateProvider),
         writeState: (s) => rootStore.set(this.stateProvider, s),
         isSignedIn: () => rootStore.get(isAuthenticatedProvider),
-        rebuildMeta: rebuildMetaIfStale,
+        // the letters first: the meta rebuild skips a row whose record changed under it
+        upkeep: async (dao) => {
+          await backfillIndexLetters(dao);
+          await rebuildMetaIfStale(dao);
+        },
       });
     }
     return this.current;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearToasts, currentToasts } from '../../ui/toast/index.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { ChartPerson } from '../engine/chart-person.ts';
 import { storedRecordOrRefuse, storedRecordsOrRefuse, UNSAVED_RECORD_TEXT } from './record-pickers.ts';
 
 const person = (id: number) =>
   new ChartPerson({ id, name: '张三', sex: 1, solar_birth_date: '1990-05-17 08:30:00' });
 
-afterEach(() => clearToasts());
+afterEach(() => clearToastsForTest());
 
 describe('storedRecordOrRefuse', () => {
   it('passes a stored record without a word', () => {

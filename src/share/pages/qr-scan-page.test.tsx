@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../core/router/page-stack.ts';
 import { setAppCameraService } from '../../platform/camera/app-camera.ts';
 import { MemoryCameraService } from '../../platform/camera/memory.ts';
@@ -42,7 +42,7 @@ beforeEach(() => {
   camera = new MemoryCameraService();
   setAppCameraService(camera);
   appPageStack.attach(createMemoryRouter([{ path: '*' }], { initialEntries: ['/', '/scan'] }));
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
@@ -9,7 +9,7 @@ import { openAppPoster } from '../share-posters.tsx';
 import { showAppModal } from '../show-app-modal.tsx';
 import { GpuInfoService } from '../state/gpu-info.ts';
 import { copyOfficialAccountName } from '../state/official-account.ts';
-import { setSharePlatform } from '../state/share-platform.ts';
+import { setSharePlatformForTest } from '../state/share-platform.ts';
 import { ShareSettings } from '../state/share-settings.ts';
 import { StorefrontShareIntegration } from '../state/storefront-share-integration.ts';
 import { openLinkShareSheet } from './link-share-sheet.tsx';
@@ -29,7 +29,7 @@ beforeEach(() => {
   const qq = new MemorySocialSdk();
   wechat.installed = false;
   qq.installed = false;
-  setSharePlatform({
+  setSharePlatformForTest({
     capture,
     system,
     social: { wechat, qq },
@@ -37,7 +37,7 @@ beforeEach(() => {
     loadAsset: async () => new Blob([new Uint8Array([1])]),
   });
   toasts = [];
-  clearToasts();
+  clearToastsForTest();
   stop = subscribeToasts(() => {
     const last = currentToasts().at(-1);
     if (last) toasts.push(last.text);
@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   stop();
   cleanup();
-  setSharePlatform(undefined);
+  setSharePlatformForTest(undefined);
   StorefrontShareIntegration.resetForTest();
   resetAppLoggerForTest();
   document.body.innerHTML = '';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
@@ -11,7 +11,7 @@ import {
   runWhileBusy,
   shareDoodleImage,
 } from './doodle-share.ts';
-import { setSharePlatform } from './share-platform.ts';
+import { setSharePlatformForTest } from './share-platform.ts';
 
 let capture: MemoryCaptureBackend;
 let toasts: string[];
@@ -39,7 +39,7 @@ beforeEach(() => {
   initAppLogger({ minLevel: 'error', context: false, sink: null });
   capture = new MemoryCaptureBackend();
   capture.textureSize = undefined;
-  setSharePlatform({
+  setSharePlatformForTest({
     capture,
     system: new MemorySystemShare(),
     social: { wechat: new MemorySocialSdk(), qq: new MemorySocialSdk() },
@@ -47,7 +47,7 @@ beforeEach(() => {
     loadAsset: async () => new Blob([new Uint8Array([9, 9])], { type: 'image/webp' }),
   });
   toasts = [];
-  clearToasts();
+  clearToastsForTest();
   stop = subscribeToasts(() => {
     const last = currentToasts().at(-1);
     if (last) toasts.push(last.text);
@@ -56,7 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stop();
-  setSharePlatform(undefined);
+  setSharePlatformForTest(undefined);
   resetAppLoggerForTest();
   document.body.innerHTML = '';
 });

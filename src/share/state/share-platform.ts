@@ -38,7 +38,7 @@ export function sharePlatform(): SharePlatform {
 }
 
 /** Swaps the services (tests); the per-process SDK wrappers and caches start over. */
-export function setSharePlatform(next: SharePlatform | undefined): void {
+export function setSharePlatformForTest(next: SharePlatform | undefined): void {
   current = next;
   for (const hook of resetHooks) hook();
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../core/overlay/toast-store.ts';
 import { MemoryCaptureBackend } from '../../platform/capture/memory.ts';
 import { MemorySystemShare } from '../../platform/share/memory.ts';
 import { MemorySocialSdk } from '../../platform/social/memory.ts';
 import { boundaryOf, longCapture } from './long-capture.ts';
-import { setSharePlatform } from './share-platform.ts';
+import { setSharePlatformForTest } from './share-platform.ts';
 import { ShareSession, type ShareSessionOptions } from './share-session.ts';
 import { QQUtil } from './social-utils.ts';
 
@@ -53,7 +53,7 @@ beforeEach(() => {
   qq = new MemorySocialSdk();
   wechat.installed = false;
   qq.installed = false;
-  setSharePlatform({
+  setSharePlatformForTest({
     capture,
     system,
     social: { wechat, qq },
@@ -62,7 +62,7 @@ beforeEach(() => {
   });
   toasts = [];
   events = [];
-  clearToasts();
+  clearToastsForTest();
   stopToasts = subscribeToasts(() => {
     const last = currentToasts().at(-1);
     if (last) {
@@ -74,7 +74,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopToasts();
-  setSharePlatform(undefined);
+  setSharePlatformForTest(undefined);
   resetAppLoggerForTest();
   document.body.innerHTML = '';
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readingsCursor } from '../../../server/tarot/tarot-module.ts';
+import { readingsCursor } from '../../../server/tarot/tarot-reading-routes.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
 import { apiClient } from '../../net/api-client-slot.ts';
 import { type NetHarness, startNetHarness } from '../../test/net-test-harness.ts';

@@ -19,10 +19,11 @@ import {
 } from '../state/own-actions.ts';
 import { tarotClothsProvider, tarotMyClothListProvider } from '../state/tarot-providers.ts';
 import { tarotImageSource } from './card-views.tsx';
-import { TarotOptionTile, TarotPickerBody } from './dialog-kit.tsx';
 import styles from './tarot.module.css';
 import { white } from './tarot-colors.ts';
 import { TarotIcon } from './tarot-icons.tsx';
+import { TarotOptionTile } from './tarot-option-tile.tsx';
+import { TarotPickerBody } from './tarot-picker-body.tsx';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
 const publicLoadable = loadable(tarotClothsProvider);

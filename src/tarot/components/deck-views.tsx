@@ -5,9 +5,11 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import { deckShowcaseCards, middleThree } from '../engine/own-items.ts';
 import { CARD_ASPECT, deckHasReversed, type TarotCloth, type TarotDeck } from '../engine/tarot-records.ts';
 import { TarotCardFace } from './card-views.tsx';
-import { TarotChip, TarotOptionTile, TarotPickerBody, TarotSectionCard } from './dialog-kit.tsx';
 import { CardFan, Measured } from './spread-views.tsx';
 import { TAROT_CARD_SURFACE, white } from './tarot-colors.ts';
+import { TarotOptionTile } from './tarot-option-tile.tsx';
+import { TarotPickerBody } from './tarot-picker-body.tsx';
+import { TarotChip, TarotSectionCard } from './tarot-section-card.tsx';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
 /** Columns of the face gallery at width W: at least five, else as many 72w cells as fit. */

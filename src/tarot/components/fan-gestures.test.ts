@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fanLayout, fanPoint } from '../engine/table-geometry.ts';
-import { dragModeFor, fanCardAt, releaseVelocity, shouldFling } from './fan-gestures.ts';
+import { dragModeFor, fanCardAt, shouldFling } from './fan-gestures.ts';
 
 // a 390 × 844 table at scale 1: card width 74.1, R 374.4 (the cards overlap: a step is 0.42 card)
 const layout = fanLayout({ width: 390, height: 844 }, 0);
@@ -63,13 +63,5 @@ describe('fling', () => {
     expect(shouldFling(-50)).toBe(false);
     expect(shouldFling(50.5)).toBe(true);
     expect(shouldFling(-400)).toBe(true);
-  });
-
-  it('reads the release speed from the last 100 ms, and nothing after a pause', () => {
-    const moving = [0, 16, 32, 48, 64].map((t, i) => ({ x: 100 - i * 8, t }));
-    expect(releaseVelocity(moving)).toBeCloseTo(-500, 0);
-    // the finger rested 150 ms before lifting
-    expect(releaseVelocity([...moving, { x: 68, t: 214 }])).toBe(0);
-    expect(releaseVelocity([{ x: 1, t: 0 }])).toBe(0);
   });
 });

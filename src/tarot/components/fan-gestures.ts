@@ -61,21 +61,3 @@ export function flingPosition(x0: number, v0: number, t: number): number {
 }
 
 export const flingVelocity = (v0: number, t: number): number => v0 * Math.exp(-FLING_DECAY * t);
-
-/**
- * Velocity of the pointer at release (pixels per second) from its samples, the release included:
- * the samples of the last 100 ms, back to the first pause of more than 40 ms (a finger that
- * stopped before it lifted throws nothing); 0 with too few.
- */
-export function releaseVelocity(samples: readonly { x: number; t: number }[]): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
-  let first = last;
-  for (let i = samples.length - 2; i >= 0; i--) {
-    const s = samples[i];
-    if (last.t - s.t > 100 || samples[i + 1].t - s.t > 40) break;
-    first = s;
-  }
-  const dt = (last.t - first.t) / 1000;
-  return dt > 0 ? (last.x - first.x) / dt : 0;
-}

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../models/random-source.ts';
 import { deck } from '../../test/tarot-fixtures.ts';
@@ -6,7 +6,10 @@ import { fanLayout, fanPoint, initialFanScroll } from '../engine/table-geometry.
 import { dealPile } from '../engine/tarot-table.ts';
 import { TarotFanView } from './fan-view.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const base = deck(1, 20);
 const noImages = { ...base, backImage: '', cards: base.cards.map((c) => ({ ...c, image: '' })) };
@@ -33,11 +36,13 @@ function fan(props: Partial<Parameters<typeof TarotFanView>[0]> = {}) {
   return calls;
 }
 
-// the region's own box is empty in this DOM, so client points are table points less the area's corner
+// the region's own box is empty in this DOM, so client points are table points less the area's corner;
+// the pointer is a pressed one (its primary button down), as a finger on the screen is
 const client = (p: { x: number; y: number }) => ({
   clientX: p.x - layout.area.left,
   clientY: p.y - layout.area.top,
   pointerId: 1,
+  buttons: 1,
 });
 // the arc point of fan position k at the starting scroll, a little left of its centre line
 const positionPoint = (k: number) => fanPoint(layout, k * layout.step - start - 0.3 * layout.step);
@@ -97,5 +102,31 @@ describe('the fan view', () => {
     fireEvent.pointerUp(region(), client({ x: outside.x - 4, y: outside.y - 30 }));
     expect(calls.dragStart).not.toHaveBeenCalled();
     expect(scroll()).toBeCloseTo(start + 4 / layout.radius, 3);
+  });
+
+  it('glides on after a quick swipe and stops at once when the finger rested before lifting', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const at = (
+      kind: 'pointerDown' | 'pointerMove' | 'pointerUp',
+      p: { x: number; y: number },
+      t: number,
+    ) => {
+      const e = createEvent[kind](region(), client(p));
+      Object.defineProperty(e, 'timeStamp', { value: t });
+      fireEvent(region(), e);
+    };
+    // eight pixels to the left every 16 ms: 500 pixels a second
+    const swipe = (t0: number, liftAfter: number) => {
+      const p = positionPoint(9);
+      at('pointerDown', p, t0);
+      for (let i = 1; i <= 5; i++) at('pointerMove', { x: p.x - 8 * i, y: p.y }, t0 + 16 * i);
+      at('pointerUp', { x: p.x - 40, y: p.y }, t0 + 80 + liftAfter);
+      const released = scroll();
+      act(() => vi.advanceTimersByTime(2000));
+      return scroll() - released;
+    };
+    fan();
+    expect(swipe(0, 0)).toBeGreaterThan(100 / layout.radius);
+    expect(swipe(5000, 150)).toBe(0);
   });
 });

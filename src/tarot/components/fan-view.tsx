@@ -1,7 +1,8 @@
 // The pile as a fan of card backs on an arc at the bottom of the table: swiping turns it (with a
 // fling), a tap lays a card, an upward pull drags a card anywhere.
 
-import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useGesture } from '@use-gesture/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import type { Point } from '../engine/spread-layout.ts';
 import {
@@ -22,7 +23,6 @@ import {
   flingPosition,
   flingVelocity,
   maxFanScroll,
-  releaseVelocity,
   shouldFling,
 } from './fan-gestures.ts';
 import { black } from './tarot-colors.ts';
@@ -47,13 +47,12 @@ interface TarotFanViewProps {
   readonly onState?: (scroll: number, opening: number) => void;
 }
 
+/** The press running: where it began, what it turned into, and where it was last. */
 interface Press {
-  id: number;
   start: Point;
   last: Point;
   mode: 'none' | 'pull' | 'rotate';
   dragging: boolean;
-  samples: { x: number; t: number }[];
 }
 
 export function TarotFanView(props: TarotFanViewProps) {
@@ -69,7 +68,6 @@ export function TarotFanView(props: TarotFanViewProps) {
   );
   const latest = useRef({ props, positions });
   latest.current = { props, positions };
-  const press = useRef<Press | undefined>(undefined);
   const fling = useRef<{ frame: number } | undefined>(undefined);
   const dragDuringFling = useRef(false);
   const region = useRef<HTMLDivElement>(null);
@@ -144,35 +142,7 @@ export function TarotFanView(props: TarotFanViewProps) {
       entry.order,
     );
 
-  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (press.current) return;
-    const p = toTable(e);
-    dragDuringFling.current = fling.current !== undefined;
-    stopFling();
-    press.current = {
-      id: e.pointerId,
-      start: p,
-      last: p,
-      mode: 'none',
-      dragging: false,
-      samples: [{ x: p.x, t: e.timeStamp }],
-    };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-
-  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const pr = press.current;
-    const p = toTable(e);
-    if (!pr) {
-      if (e.pointerType === 'mouse') {
-        const k = fanCardAt(layout, count, scrollRef.current, positions, p);
-        if (k !== hovered) setHovered(k);
-      }
-      return;
-    }
-    if (pr.id !== e.pointerId) return;
-    pr.samples.push({ x: p.x, t: e.timeStamp });
-    if (pr.samples.length > 20) pr.samples.shift();
+  const moveTo = (pr: Press, p: Point) => {
     if (!pr.dragging) {
       if (Math.hypot(p.x - pr.start.x, p.y - pr.start.y) < TOUCH_SLOP) return;
       pr.dragging = true;
@@ -192,32 +162,42 @@ export function TarotFanView(props: TarotFanViewProps) {
     if (pr.mode === 'pull') latest.current.props.onDragUpdate(p);
     else setFanScroll(scrollRef.current - dx / layout.radius);
   };
-
-  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) return;
-    press.current = undefined;
+  const release = (pr: Press, p: Point, vx: number) => {
     if (!pr.dragging) {
       if (dragDuringFling.current) return;
-      const hit = entryAt(toTable(e));
+      const hit = entryAt(p);
       if (!hit || hit.entry.order === latest.current.props.draggedOrder) return;
       latest.current.props.onTap(hit.entry, poseOf(hit.entry));
-      return;
-    }
-    if (pr.mode === 'pull') latest.current.props.onDragEnd();
-    else if (pr.mode === 'rotate') {
-      pr.samples.push({ x: toTable(e).x, t: e.timeStamp });
-      const vx = releaseVelocity(pr.samples);
-      if (shouldFling(vx)) startFling(-vx);
-    }
+    } else if (pr.mode === 'pull') latest.current.props.onDragEnd();
+    else if (pr.mode === 'rotate' && shouldFling(vx)) startFling(-vx);
   };
 
-  const cancel = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const pr = press.current;
-    if (!pr || pr.id !== e.pointerId) return;
-    press.current = undefined;
-    if (pr.mode === 'pull') latest.current.props.onDragEnd();
-  };
+  const gestures = useGesture(
+    {
+      onDrag: ({ first, last, xy: [x, y], velocity: [speed], direction: [sign], event, memo }) => {
+        const p = toTable({ clientX: x, clientY: y });
+        if (first) {
+          dragDuringFling.current = fling.current !== undefined;
+          stopFling();
+          return { start: p, last: p, mode: 'none', dragging: false } satisfies Press;
+        }
+        const pr = memo as Press;
+        if (!last) moveTo(pr, p);
+        else if (event.type !== 'pointercancel') release(pr, p, speed * sign * 1000);
+        else if (pr.mode === 'pull') latest.current.props.onDragEnd();
+        return pr;
+      },
+      onMove: ({ xy: [x, y], dragging, event }) => {
+        if (dragging || (event as PointerEvent).pointerType !== 'mouse') return;
+        const k = fanCardAt(layout, count, scrollRef.current, positions, toTable({ clientX: x, clientY: y }));
+        if (k !== hovered) setHovered(k);
+      },
+      onHover: ({ hovering, dragging, event }) => {
+        if (!hovering && !dragging && (event as PointerEvent).pointerType === 'mouse') setHovered(undefined);
+      },
+    },
+    { drag: { pointer: { keys: false } } },
+  );
 
   // visible range: one card wider on each side than the table's own, so none pops in at the edges
   const cards: { k: number; entry: TarotPileEntry }[] = [];
@@ -284,13 +264,7 @@ export function TarotFanView(props: TarotFanViewProps) {
           pointerEvents: props.collecting ? 'none' : 'auto',
           touchAction: 'none',
         }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={cancel}
-        onPointerLeave={(e) => {
-          if (e.pointerType === 'mouse' && !press.current) setHovered(undefined);
-        }}
+        {...gestures()}
       />
     </div>
   );

@@ -7,8 +7,9 @@ import { adaptWidth } from '../../ui/adapt/index.ts';
 import { CARD_ASPECT, type TarotCard } from '../engine/tarot-records.ts';
 import type { PickCardRequest, PickCardResult } from '../state/tarot-table-sheets.ts';
 import { cardHeight, TarotCardFace } from './card-views.tsx';
-import { TarotOptionTile, TarotPickerBody } from './dialog-kit.tsx';
 import styles from './tarot.module.css';
+import { TarotOptionTile } from './tarot-option-tile.tsx';
+import { TarotPickerBody } from './tarot-picker-body.tsx';
 
 export const ON_TABLE_TOAST = '这张已经在桌上了';
 

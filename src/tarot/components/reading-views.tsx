@@ -17,9 +17,9 @@ import {
 import { tarotCardTitle } from '../engine/tarot-table.ts';
 import { orientationText, shownMeaning } from './card-meaning-view.tsx';
 import { TarotCardFace, tarotImageSource } from './card-views.tsx';
-import { TarotChip, TarotSectionCard } from './dialog-kit.tsx';
 import { Measured, SpreadPreview } from './spread-views.tsx';
 import { DIALOG_SURFACE, PAGE_BLACK, TAROT_CARD_SURFACE, white } from './tarot-colors.ts';
+import { TarotChip, TarotSectionCard } from './tarot-section-card.tsx';
 
 const MAIN = white(0.95);
 const SECONDARY = white(0.65);

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { optionTileLabel, pickerColumns } from './dialog-kit.tsx';
 import { NOTE_MAX, QUESTION_MAX, TarotNameDialog, TarotSaveDialog } from './save-reading-dialog.tsx';
+import { optionTileLabel } from './tarot-option-tile.tsx';
+import { pickerColumns } from './tarot-picker-body.tsx';
 
 afterEach(cleanup);
 

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import type { SaveDialogResult } from '../state/tarot-table-sheets.ts';
-import { TarotDialogFrame, tarotFieldClass, tarotFieldStyle } from './dialog-kit.tsx';
+import { TarotDialogFrame } from './tarot-dialog-frame.tsx';
+import { tarotFieldClass, tarotFieldStyle } from './tarot-field.ts';
 
 export const QUESTION_MAX = 200;
 export const NOTE_MAX = 2000;

@@ -20,13 +20,16 @@ import {
   editOwnSpread,
   type OpenPage,
   refreshFailedSpreadLists,
+  type SpreadEditorOpener,
 } from '../state/own-actions.ts';
 import { tarotMySpreadListProvider, tarotSpreadsProvider } from '../state/tarot-providers.ts';
 import type { SpreadChoice } from '../state/tarot-table-sheets.ts';
-import { TarotChip, TarotOptionTile, TarotPickerBody, TarotSectionCard } from './dialog-kit.tsx';
 import { Measured, SpreadPreview, SpreadSlotList } from './spread-views.tsx';
 import { black, LIGHT, white } from './tarot-colors.ts';
 import { TarotIcon } from './tarot-icons.tsx';
+import { TarotOptionTile } from './tarot-option-tile.tsx';
+import { TarotPickerBody } from './tarot-picker-body.tsx';
+import { TarotChip, TarotSectionCard } from './tarot-section-card.tsx';
 import { showTarotDetailSheet } from './tarot-sheets.tsx';
 
 const FREE_DRAW_TEXT = '不选牌阵，想抽几张抽几张，牌放哪儿都行';
@@ -166,12 +169,17 @@ async function previewSpread(
   spread: TarotSpread | undefined,
   backImage: string,
   cloth: TarotCloth | undefined,
+  editSpread: SpreadEditorOpener,
 ): Promise<void> {
   const used = await showTarotDetailSheet(
     cloth,
     (sheet) => <SpreadDetailBody spread={spread} catalog={catalog} backImage={backImage} sheet={sheet} />,
     spread?.isOwn
-      ? { label: '编辑', key: 'tarot-spread-edit', run: (sheet) => void editOwnSpread(sheet, spread) }
+      ? {
+          label: '编辑',
+          key: 'tarot-spread-edit',
+          run: (sheet) => void editOwnSpread(sheet, spread, editSpread),
+        }
       : undefined,
   );
   if (used && picker.isOpen()) picker.close({ spread });
@@ -210,11 +218,14 @@ export function TarotSpreadPicker({
   cloth,
   current,
   picker,
+  editSpread,
 }: {
   backImage: string;
   cloth: TarotCloth | undefined;
   current: TarotSpread | undefined;
   picker: OpenPage<SpreadChoice>;
+  /** The spread editor that "新建牌阵" and an own spread's "编辑" open. */
+  editSpread: SpreadEditorOpener;
 }) {
   const catalogState = useAtomValue(catalogLoadable, { store: rootStore });
   const ownState = useAtomValue(ownLoadable, { store: rootStore });
@@ -235,7 +246,7 @@ export function TarotSpreadPicker({
         own={ownTile}
         cornerBadge={{ label: String(spread.slots.length), spoken: `${spread.slots.length} 张` }}
         preview={<SpreadTilePreview spread={spread} backImage={backImage} selected={selected} />}
-        onTap={() => void previewSpread(picker, catalog, spread, backImage, cloth)}
+        onTap={() => void previewSpread(picker, catalog, spread, backImage, cloth, editSpread)}
       />
     );
   };
@@ -252,7 +263,7 @@ export function TarotSpreadPicker({
             preview={
               <SpreadTilePreview spread={undefined} backImage={backImage} selected={current === undefined} />
             }
-            onTap={() => void previewSpread(picker, catalog, undefined, backImage, cloth)}
+            onTap={() => void previewSpread(picker, catalog, undefined, backImage, cloth, editSpread)}
           />,
           <TarotOptionTile
             key="new"
@@ -272,7 +283,7 @@ export function TarotSpreadPicker({
                 <TarotIcon name="add" size={adaptWidth(30)} color={white(0.65)} />
               </div>
             }
-            onTap={() => void createOwnSpread(picker)}
+            onTap={() => void createOwnSpread(picker, editSpread)}
           />,
           ...own.map((s) => spreadTile(s, true)),
           ...catalog.spreads.map((s) => spreadTile(s, false)),

@@ -6,9 +6,9 @@ import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
 import type { TarotDeck } from '../engine/tarot-records.ts';
 import type { OpenPage } from '../state/own-actions.ts';
 import type { TableSettingsRequest } from '../state/tarot-table-sheets.ts';
-import { TarotDialogFrame } from './dialog-kit.tsx';
 import { TarotSwitch } from './table-controls.tsx';
 import { white } from './tarot-colors.ts';
+import { TarotDialogFrame } from './tarot-dialog-frame.tsx';
 import { TarotIcon } from './tarot-icons.tsx';
 
 export const DAILY_DECK_TITLE = '今日一牌的牌组';

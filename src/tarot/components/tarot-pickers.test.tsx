@@ -77,6 +77,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const picker = () => ({ isOpen: () => true, close: vi.fn() });
+/** The spread editor; these tests open none. */
+const editSpread = vi.fn(async () => undefined);
 const tileIds = () =>
   screen
     .getAllByRole('button')
@@ -85,7 +87,15 @@ const tileIds = () =>
 
 describe('the spread picker', () => {
   it('counts every spread and free drawing in each category, and filters to public spreads', async () => {
-    render(<TarotSpreadPicker backImage="" cloth={undefined} current={undefined} picker={picker()} />);
+    render(
+      <TarotSpreadPicker
+        backImage=""
+        cloth={undefined}
+        current={undefined}
+        picker={picker()}
+        editSpread={editSpread}
+      />,
+    );
     const total = `共 ${catalog.spreads.length + own.length + 1} 种`;
     expect(await screen.findByText(total)).toBeTruthy();
     await vi.waitFor(() => expect(tileIds()).toContain('tarot-spread-901'));
@@ -111,7 +121,15 @@ describe('the spread picker', () => {
 
   it('selects the tile of the spread on the table', async () => {
     const current = catalog.spreads[2];
-    render(<TarotSpreadPicker backImage="" cloth={undefined} current={current} picker={picker()} />);
+    render(
+      <TarotSpreadPicker
+        backImage=""
+        cloth={undefined}
+        current={current}
+        picker={picker()}
+        editSpread={editSpread}
+      />,
+    );
     const tile = await screen.findByTestId(`tarot-spread-${current.id}`);
     expect(tile.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('tarot-spread-free').getAttribute('aria-pressed')).toBe('false');

@@ -5,10 +5,11 @@
 import type { ReactNode } from 'react';
 import type { TarotCloth } from '../engine/tarot-records.ts';
 import { TarotClothBackdrop } from './cloth-view.tsx';
-import { TarotConfirmDialog, TarotSheetTopBar } from './dialog-kit.tsx';
 import { TarotNameDialog } from './save-reading-dialog.tsx';
 import styles from './tarot.module.css';
+import { TarotConfirmDialog } from './tarot-dialog-frame.tsx';
 import { showTarotOverlay } from './tarot-overlays.tsx';
+import { TarotSheetTopBar } from './tarot-sheet-top-bar.tsx';
 
 export interface TarotSheetHandle<T> {
   close(value?: T): void;

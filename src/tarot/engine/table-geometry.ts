@@ -3,7 +3,6 @@
 // badges of overlapping spread positions. Sizes in design units go through `scale` (the screen's
 // width adaptation); bare numbers are pixels.
 
-import { numberEqual } from '../../models/value-equality.ts';
 import { type Point, type Rect, rect, type TarotSpreadLayout } from './spread-layout.ts';
 import { CARD_ASPECT, type TarotSpreadSlot } from './tarot-records.ts';
 
@@ -21,22 +20,6 @@ export interface TarotCardPose {
   readonly width: number;
   readonly rotation: number;
   readonly face: number;
-}
-
-/**
- * Two poses of a slot agree when the centre, the width, the rotation and the shown factor are all
- * numerically equal; a not-a-number never agrees, so a pose that failed to lay out is always redrawn.
- */
-export function tarotCardPoseEquals(a: TarotCardPose, b: TarotCardPose | null | undefined): boolean {
-  if (!b) return false;
-  if (a === b) return true;
-  return (
-    numberEqual(a.centre.x, b.centre.x) &&
-    numberEqual(a.centre.y, b.centre.y) &&
-    numberEqual(a.width, b.width) &&
-    numberEqual(a.rotation, b.rotation) &&
-    numberEqual(a.face, b.face)
-  );
 }
 
 export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));

@@ -4,13 +4,9 @@ import {
   readClothList,
   readDeckList,
   readSpreadCatalog,
-  TarotHelpSide,
-  TarotPhase,
   tarotCardFromJson,
   tarotCardMeaningFromJson,
   tarotDeckFromJson,
-  tarotHelpSideText,
-  tarotPhaseText,
   tarotReadingFromJson,
   tarotReadingSummaryFromJson,
   tarotSpreadFromJson,
@@ -127,11 +123,6 @@ describe('list readers', () => {
 });
 
 describe('small forms', () => {
-  it('names the enumerations', () => {
-    expect(tarotPhaseText(TarotPhase.shuffling)).toBe('TarotPhase.shuffling');
-    expect(tarotHelpSideText(TarotHelpSide.left)).toBe('TarotHelpSide.left');
-  });
-
   it.each([
     [0, 1, { x: 0, y: 0 }],
     [0, 3, { x: -1.1, y: 0 }],

@@ -125,9 +125,6 @@ export enum TarotHelpSide {
   left = 'left',
 }
 
-export const tarotPhaseText = (phase: TarotPhase): string => `TarotPhase.${phase}`;
-export const tarotHelpSideText = (side: TarotHelpSide): string => `TarotHelpSide.${side}`;
-
 // ---- field readers ----
 
 const absent = (json: JsonMap, key: string) => json[key] === undefined || json[key] === null;

@@ -4,10 +4,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { rootStore } from '../../core/state/root-store.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
-import { TarotMessageLine, TarotSheetTopBar } from '../components/dialog-kit.tsx';
 import { ReadingDetailBody, ReadingRecordRow, ReadingShareCard } from '../components/reading-views.tsx';
 import styles from '../components/tarot.module.css';
 import { PAGE_BLACK, white } from '../components/tarot-colors.ts';
+import { TarotMessageLine } from '../components/tarot-message-line.tsx';
+import { TarotSheetTopBar } from '../components/tarot-sheet-top-bar.tsx';
 import { askConfirm, showTarotSheet, type TarotSheetHandle } from '../components/tarot-sheets.tsx';
 import { readingDrawnCard } from '../engine/reading-layout.ts';
 import type { TarotReading } from '../engine/tarot-records.ts';
@@ -24,6 +25,7 @@ function Spinner({ size = 28, testKey }: { size?: number; testKey?: string }) {
   return (
     <div
       role="progressbar"
+      aria-label="加载中"
       data-testid={testKey}
       className={styles.spinner}
       style={{

@@ -1,7 +1,6 @@
 import { lazyRoutePage, registerRoutePage } from '../../core/router/index.ts';
 import { registerCardOfDayRefresh } from '../../net/assets/index.ts';
 import { registerHomeWidgetSheet } from '../../ui/whats-new/whats-new-cards.ts';
-import { registerTarotWidgetRefresh } from '../state/tarot-table-sheets.ts';
 
 // the tarot table of the route table, in a chunk of its own
 registerRoutePage(
@@ -10,9 +9,7 @@ registerRoutePage(
 );
 
 // the card-of-the-day widget data, loaded when first needed
-const widgetData = () => import('../state/tarot-widget-data.ts');
-registerTarotWidgetRefresh(() => widgetData().then((m) => m.refreshTarotWidget()));
-registerCardOfDayRefresh(() => widgetData().then((m) => m.fillTodayCardOnce()));
+registerCardOfDayRefresh(() => import('../state/tarot-widget-data.ts').then((m) => m.fillTodayCardOnce()));
 
 // the profile's 添加桌面组件: the card of the day as its widgets show it
 registerHomeWidgetSheet(() => void import('./home-widget-sheet.tsx').then((m) => m.openHomeWidgetSheet()));

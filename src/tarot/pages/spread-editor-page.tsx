@@ -6,16 +6,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { showToast } from '../../core/overlay/toast-store.ts';
 import { rootStore } from '../../core/state/root-store.ts';
 import { adaptFontSize, adaptWidth } from '../../ui/adapt/index.ts';
-import {
-  TarotSectionCard,
-  TarotSheetTopBar,
-  tarotFieldClass,
-  tarotFieldStyle,
-} from '../components/dialog-kit.tsx';
 import { AddPositionButton, PositionCanvas } from '../components/spread-editor-views.tsx';
 import { TarotSwitch } from '../components/table-controls.tsx';
 import { white } from '../components/tarot-colors.ts';
+import { tarotFieldClass, tarotFieldStyle } from '../components/tarot-field.ts';
 import { TarotIcon } from '../components/tarot-icons.tsx';
+import { TarotSectionCard } from '../components/tarot-section-card.tsx';
+import { TarotSheetTopBar } from '../components/tarot-sheet-top-bar.tsx';
 import { showTarotSheet, TarotSheetFrame, type TarotSheetHandle } from '../components/tarot-sheets.tsx';
 import { type SpreadDraft, spreadDraftSnapshot } from '../engine/own-items.ts';
 import {

@@ -1,5 +1,5 @@
-// The table's spread, deck and cloth pickers and its settings sheet, opened through the table's
-// sheet openers.
+// The table's spread, deck and cloth pickers and its settings sheet, which the table page hands
+// its controller.
 
 import { TarotClothPicker } from '../components/cloth-picker.tsx';
 import { DeckPickerBody, showDeckDetail } from '../components/deck-views.tsx';
@@ -7,22 +7,26 @@ import { TarotSpreadPicker } from '../components/spread-picker.tsx';
 import { DAILY_DECK_TITLE, TarotTableSettingsSheet } from '../components/table-settings-sheet.tsx';
 import { showTarotSheet, TarotSheetFrame } from '../components/tarot-sheets.tsx';
 import type { TarotCloth, TarotDeck, TarotSpread } from '../engine/tarot-records.ts';
-import {
-  registerTarotTableSheets,
-  type SpreadChoice,
-  type TableSettingsRequest,
-} from '../state/tarot-table-sheets.ts';
+import type { SpreadChoice, TableSettingsRequest } from '../state/tarot-table-sheets.ts';
 import { openSpreadEditor } from './spread-editor-page.tsx';
 import { openCardMeaning } from './tarot-table-dialogs.tsx';
 
-function openSpreadPicker(
+export function openSpreadPicker(
   backImage: string,
   cloth: TarotCloth | undefined,
   current: TarotSpread | undefined,
 ): Promise<SpreadChoice | undefined> {
   return showTarotSheet<SpreadChoice>(
     'tarot-spread-picker',
-    (picker) => <TarotSpreadPicker backImage={backImage} cloth={cloth} current={current} picker={picker} />,
+    (picker) => (
+      <TarotSpreadPicker
+        backImage={backImage}
+        cloth={cloth}
+        current={current}
+        picker={picker}
+        editSpread={openSpreadEditor}
+      />
+    ),
     (content) => (
       <TarotSheetFrame cloth={cloth} label="选择牌阵" testKey="tarot-spread-picker">
         {content}
@@ -31,7 +35,7 @@ function openSpreadPicker(
   );
 }
 
-function openDeckPicker(
+export function openDeckPicker(
   decks: readonly TarotDeck[],
   current: TarotDeck,
   cloth: TarotCloth | undefined,
@@ -69,7 +73,7 @@ function openDeckPicker(
   );
 }
 
-function openClothPicker(current: TarotCloth | undefined): Promise<TarotCloth | undefined> {
+export function openClothPicker(current: TarotCloth | undefined): Promise<TarotCloth | undefined> {
   return showTarotSheet<TarotCloth>(
     'tarot-cloth-picker',
     (picker) => <TarotClothPicker current={current} picker={picker} />,
@@ -81,7 +85,7 @@ function openClothPicker(current: TarotCloth | undefined): Promise<TarotCloth | 
   );
 }
 
-async function openTableSettings(request: TableSettingsRequest): Promise<void> {
+export async function openTableSettings(request: TableSettingsRequest): Promise<void> {
   await showTarotSheet<void>(
     'tarot-table-settings',
     (sheet) => (
@@ -93,14 +97,4 @@ async function openTableSettings(request: TableSettingsRequest): Promise<void> {
     ),
     (content) => content,
   );
-}
-
-export function registerTarotPickers(): void {
-  registerTarotTableSheets({
-    openSpreadPicker,
-    openDeckPicker,
-    openClothPicker,
-    openTableSettings,
-    openSpreadEditor,
-  });
 }

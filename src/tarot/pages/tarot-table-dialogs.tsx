@@ -1,5 +1,5 @@
-// The table's pick-a-card sheet, save dialog and card meaning dialog, opened through the table's
-// sheet openers.
+// The table's pick-a-card sheet, save dialog and card meaning dialog, which the table page hands
+// its controller.
 
 import { TarotCardMeaningView } from '../components/card-meaning-view.tsx';
 import { TarotPickCardSheet } from '../components/pick-card-sheet.tsx';
@@ -7,12 +7,11 @@ import { TarotSaveDialog } from '../components/save-reading-dialog.tsx';
 import styles from '../components/tarot.module.css';
 import { showTarotOverlay } from '../components/tarot-overlays.tsx';
 import { cardFaceImage } from '../state/card-face-preload.ts';
-import {
-  type CardMeaningRequest,
-  type PickCardRequest,
-  type PickCardResult,
-  registerTarotTableSheets,
-  type SaveDialogResult,
+import type {
+  CardMeaningRequest,
+  PickCardRequest,
+  PickCardResult,
+  SaveDialogResult,
 } from '../state/tarot-table-sheets.ts';
 
 /** The meaning dialog waits at most this long for the full-size face. */
@@ -64,7 +63,7 @@ export async function openCardMeaning(
   ));
 }
 
-const openPickCard = (request: PickCardRequest): Promise<PickCardResult | undefined> =>
+export const openPickCard = (request: PickCardRequest): Promise<PickCardResult | undefined> =>
   showTarotOverlay<PickCardResult>('tarot-pick-card', (close) => (
     <TarotPickCardSheet request={request} onResult={(r) => close(r)} />
   ));
@@ -73,11 +72,3 @@ export const openSaveDialog = (initial?: SaveDialogResult): Promise<SaveDialogRe
   showTarotOverlay<SaveDialogResult>('tarot-save-dialog', (close) => (
     <TarotSaveDialog initial={initial} onResult={(r) => close(r)} />
   ));
-
-export function registerTarotTableDialogs(isAlive: () => boolean = () => true): void {
-  registerTarotTableSheets({
-    openPickCard,
-    openSaveDialog,
-    openCardMeaning: (request) => openCardMeaning(request, isAlive),
-  });
-}

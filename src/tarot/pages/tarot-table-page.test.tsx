@@ -51,7 +51,13 @@ describe('the table page', () => {
     const layout = fanLayout({ width: 390, height: 844 }, 0, adaptWidth);
     const fan = screen.getByRole('button', { name: '牌堆，轻触抽一张放到桌上' });
     // the middle of the fan, in the region's own coordinates (its box is empty here)
-    const at = { clientX: 195 - layout.area.left, clientY: layout.centre.y - layout.area.top, pointerId: 1 };
+    // a pressed pointer, as a finger on the screen is
+    const at = {
+      clientX: 195 - layout.area.left,
+      clientY: layout.centre.y - layout.area.top,
+      pointerId: 1,
+      buttons: 1,
+    };
     fireEvent.pointerDown(fan, at);
     fireEvent.pointerUp(fan, at);
     expect(screen.getByRole('button', { name: '第 1 张，轻触翻开' })).toBeTruthy();

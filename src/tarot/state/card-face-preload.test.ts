@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { card } from '../../test/tarot-fixtures.ts';
-import { CachedUrlImage, type ImageCacheManager } from '../../ui/image-cache/index.ts';
+import type { ImageCacheManager } from '../../ui/image-cache/image-cache-manager.ts';
+import { CachedUrlImage } from '../../ui/image-cache/index.ts';
 import { cardFaceImage, preloadCardFace } from './card-face-preload.ts';
 
 beforeEach(() => {

@@ -14,6 +14,6 @@ export function isDailyCardAvailable(): Promise<boolean> {
 }
 
 /** Replaces the check (none puts the default back at the next use). */
-export function setDailyCardAvailabilityCheck(next: DailyCardAvailabilityCheck | undefined): void {
+export function setDailyCardAvailabilityCheckForTest(next: DailyCardAvailabilityCheck | undefined): void {
   check = next;
 }

@@ -76,7 +76,6 @@ function setUp(own: TarotCloth[] = [], signedIn = true) {
     askName: vi.fn(async (_t: string, _c: string, _i: string, fallback: string) => fallback),
     pickImage: vi.fn(async () => ({ name: 'a.png', blob: new Blob([PNG_HEAD]) })),
     imageSize: vi.fn(async () => ({ width: 800, height: 600 })),
-    spreadEditor: () => undefined,
   };
   return { store, repo, toasts, services };
 }
@@ -238,20 +237,12 @@ describe('renaming and deleting an own cloth', () => {
 });
 
 describe('own spreads', () => {
-  it('"新建牌阵" does nothing while no editor is registered', async () => {
-    const { services, toasts } = setUp();
-    const picker = { isOpen: () => true, close: vi.fn() };
-    await createOwnSpread(picker, { ...services, spreadEditor: () => undefined });
-    expect(toasts).toEqual([]);
-    expect(picker.close).not.toHaveBeenCalled();
-  });
-
   it('a spread saved in the editor is used at once', async () => {
     const saved: TarotSpread = { id: 5, name: '我的', summary: '', categories: [], slots: [], isOwn: true };
     const { services } = setUp();
     const editor = vi.fn(async () => saved);
     const picker = { isOpen: () => true, close: vi.fn() };
-    await createOwnSpread(picker, { ...services, spreadEditor: () => editor });
+    await createOwnSpread(picker, editor, services);
     expect(editor).toHaveBeenCalledWith(undefined);
     expect(picker.close).toHaveBeenCalledWith({ spread: saved });
   });

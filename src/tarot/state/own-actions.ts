@@ -36,7 +36,6 @@ import {
   tarotRepositoryProvider,
   tarotSpreads,
 } from './tarot-providers.ts';
-import { noSheet, tarotTableSheets } from './tarot-table-sheets.ts';
 
 type Store = typeof rootStore;
 
@@ -65,9 +64,10 @@ export interface OwnActionServices {
   pickImage(): Promise<PickedImage | undefined>;
   /** The decoded picture's size; throws when it can't be decoded. */
   imageSize(blob: Blob): Promise<ImageSize>;
-  /** The spread editor, when there is one: gives the saved spread, none when left without saving. */
-  spreadEditor(): ((spread: TarotSpread | undefined) => Promise<TarotSpread | undefined>) | undefined;
 }
+
+/** The spread editor: gives the saved spread, none when left without saving. */
+export type SpreadEditorOpener = (spread: TarotSpread | undefined) => Promise<TarotSpread | undefined>;
 
 /** A sheet or page an action works on. */
 export interface OpenPage<T = never> {
@@ -106,7 +106,6 @@ function ownActionServices(more: Partial<OwnActionServices> = {}): OwnActionServ
       askName,
       pickImage: pickClothImage,
       imageSize: browserImageSize,
-      spreadEditor: () => tarotTableSheets().openSpreadEditor,
     };
   }
   return { ...defaultServices, ...more };
@@ -142,10 +141,9 @@ async function ensureOwnSpreadsReady(
 /** The picker's "新建牌阵": a saved new spread is used at once. */
 export async function createOwnSpread(
   picker: OpenPage<{ spread: TarotSpread | undefined }>,
+  editor: SpreadEditorOpener,
   s: OwnActionServices = ownActionServices(),
 ): Promise<void> {
-  const editor = s.spreadEditor();
-  if (!editor) return void noSheet('openSpreadEditor');
   if (!(await ensureOwnSpreadsReady(picker, s)) || !picker.isOpen()) return;
   const saved = await editor(undefined);
   if (saved && picker.isOpen()) picker.close({ spread: saved });
@@ -155,10 +153,9 @@ export async function createOwnSpread(
 export async function editOwnSpread(
   sheet: OpenPage<boolean>,
   spread: TarotSpread,
+  editor: SpreadEditorOpener,
   s: OwnActionServices = ownActionServices(),
 ): Promise<void> {
-  const editor = s.spreadEditor();
-  if (!editor) return void noSheet('openSpreadEditor');
   if (!(await ensureOwnSpreadsReady(sheet, s)) || !sheet.isOpen()) return;
   const saved = await editor(spread);
   if (saved && sheet.isOpen()) sheet.close(false);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../core/storage/key-value-store.ts';
 import { StorageService } from '../../core/storage/storage-service.ts';
@@ -10,23 +10,16 @@ import { findFreeSpot, occupiedRects } from '../engine/table-geometry.ts';
 import { type TarotDeck, TarotPhase } from '../engine/tarot-records.ts';
 import { TarotTable } from '../engine/tarot-table.ts';
 import { TAROT_DECK_KEY, TAROT_UPRIGHT_ONLY_KEY } from './tarot-prefs.ts';
+import type { TarotTableServices } from './tarot-table-board.ts';
+import { SAVED_TOAST, TarotTableController } from './tarot-table-controller.ts';
 import {
   AUTO_DRAW_MS,
   COLLECT_MS,
   PILE_EMPTY_TOAST,
-  SAVED_TOAST,
   SHUFFLE_MS,
   type ShuffleAnimationStatus,
-  TarotTableController,
-  type TarotTableServices,
-} from './tarot-table-controller.ts';
-import {
-  type PickCardResult,
-  registerTarotTableSheets,
-  registerTarotWidgetRefresh,
-  resetTarotTableSheetsForTest,
-  type SaveDialogResult,
-} from './tarot-table-sheets.ts';
+} from './tarot-table-play.ts';
+import type { PickCardResult, SaveDialogResult, TarotTableSheets } from './tarot-table-sheets.ts';
 
 const TABLE = { width: 400, height: 800 };
 
@@ -39,7 +32,21 @@ interface Harness {
   decks: TarotDeck[];
   signedIn: boolean;
   login: () => Promise<boolean>;
+  /** The table's sheets; a test puts in the ones it answers. */
+  sheets: TarotTableSheets;
+  refreshWidget: Mock<() => Promise<void>>;
 }
+
+/** Sheets the user dismisses at once. */
+const dismissedSheets = (): TarotTableSheets => ({
+  openSaveDialog: async () => undefined,
+  openPickCard: async () => undefined,
+  openCardMeaning: async () => undefined,
+  openSpreadPicker: async () => undefined,
+  openDeckPicker: async () => undefined,
+  openClothPicker: async () => undefined,
+  openTableSettings: async () => undefined,
+});
 
 function make(d: TarotDeck = deck(1, 22), upright = false, seed = 1): Harness {
   const t = new TarotTable(d, upright, seededRandom(seed));
@@ -51,6 +58,8 @@ function make(d: TarotDeck = deck(1, 22), upright = false, seed = 1): Harness {
     decks: [d],
     signedIn: true,
     login: async () => true,
+    sheets: dismissedSheets(),
+    refreshWidget: vi.fn(async () => undefined),
     c: undefined as unknown as TarotTableController,
   };
   const services: TarotTableServices = {
@@ -66,10 +75,17 @@ function make(d: TarotDeck = deck(1, 22), upright = false, seed = 1): Harness {
     decks: () => h.decks,
     mySpreads: () => [],
     currentCloth: () => undefined,
+    refreshWidget: h.refreshWidget,
+    sheets: h.sheets,
   };
   h.c = new TarotTableController(t, services, seededRandom(seed + 100));
   h.c.setMetrics({ tableSize: TABLE, bottomInset: 0 });
   return h;
+}
+
+/** Puts in the sheets a test answers; the others stay dismissed. */
+function answerSheets(h: Harness, sheets: Partial<TarotTableSheets>) {
+  Object.assign(h.sheets, sheets);
 }
 
 /** Lays the spread and lets the shuffle run out. */
@@ -95,8 +111,6 @@ beforeEach(async () => {
     backend: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
   });
-  resetTarotTableSheetsForTest();
-  registerTarotWidgetRefresh(undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -274,7 +288,7 @@ describe('picking a chosen card', () => {
     const h = make();
     let pending = deferred<PickCardResult | undefined>();
     const requests: unknown[] = [];
-    registerTarotTableSheets({
+    answerSheets(h, {
       openPickCard: (r) => {
         requests.push(r);
         return pending.promise;
@@ -307,7 +321,7 @@ describe('picking a chosen card', () => {
 
   it('says the whole deck is on the table when the pile is empty, and ignores presses on the fan', async () => {
     const h = make(deck(1, 2));
-    registerTarotTableSheets({ openPickCard: async () => undefined });
+    answerSheets(h, { openPickCard: async () => undefined });
     expect(await h.c.pickCardAt({ x: 100, y: 790 })).toBeUndefined();
     h.c.tapPile();
     h.c.tapPile();
@@ -318,7 +332,7 @@ describe('picking a chosen card', () => {
   it('offers no reversed choice for upright-only play', async () => {
     const h = make(deck(1, 5), true);
     const seen: boolean[] = [];
-    registerTarotTableSheets({
+    answerSheets(h, {
       openPickCard: async (r) => {
         seen.push(r.allowReversed);
         return undefined;
@@ -364,7 +378,7 @@ describe('saving', () => {
   it('saves a layout once; a change allows another; a free reading sends spread 0 and no spots', async () => {
     const h = make();
     const dialogs: (SaveDialogResult | undefined)[] = [];
-    registerTarotTableSheets({
+    answerSheets(h, {
       openSaveDialog: async (initial) => {
         dialogs.push(initial);
         return { question: '问', note: '记' };
@@ -395,7 +409,7 @@ describe('saving', () => {
 
   it('asks for a sign-in first and stops when none is granted; a failed save can be retried', async () => {
     const h = make();
-    registerTarotTableSheets({ openSaveDialog: async () => ({ question: '', note: '' }) });
+    answerSheets(h, { openSaveDialog: async () => ({ question: '', note: '' }) });
     h.signedIn = false;
     h.login = async () => false;
     h.c.tapPile();
@@ -472,8 +486,7 @@ describe('settings', () => {
 
   it('refreshes the home widget only when its deck, back, cloth or rule changed', async () => {
     const h = make();
-    const refresh = vi.fn();
-    registerTarotWidgetRefresh(refresh);
+    const refresh = h.refreshWidget;
     const cloth = { id: 1, name: '星夜', image: 'https://img.test/c.svg', thumb: '', isOwn: false };
     expect(h.c.syncTarotWidget(cloth)).toBe(true);
     expect(h.c.syncTarotWidget(cloth)).toBe(false);
@@ -490,7 +503,7 @@ describe('a random run of table actions', () => {
     const h = make(deck(1, 30));
     const r = seededRandom(4242);
     const pick = (n: number) => Math.floor(r() * n);
-    registerTarotTableSheets({
+    answerSheets(h, {
       openPickCard: async (req) => {
         const left = req.deck.cards.filter((c) => !req.placedCardIds.has(c.id));
         return left.length ? { card: left[pick(left.length)], reversed: pick(2) === 0 } : undefined;

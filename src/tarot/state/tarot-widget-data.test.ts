@@ -7,7 +7,7 @@ import { setAppHomeWidgets } from '../../platform/home-widget/app-home-widget.ts
 import { MemoryWidgetStore } from '../../platform/home-widget/memory.ts';
 import { MemoryBoxBackend } from '../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../platform/secure-store/memory.ts';
-import { setDailyCardAvailabilityCheck } from './daily-card-availability.ts';
+import { setDailyCardAvailabilityCheckForTest } from './daily-card-availability.ts';
 import { saveWithTimestamp, TAROT_DECKS_CACHE } from './tarot-list-cache.ts';
 import {
   TAROT_DECK_KEY,
@@ -226,11 +226,11 @@ describe('the face of today', () => {
     'the catch-up run fills and redraws only while the card of the day is %s',
     async (_, offered, face, redraws) => {
       setDraw({ date: key, deckId: 1, cardId: 11 });
-      setDailyCardAvailabilityCheck(async () => offered);
+      setDailyCardAvailabilityCheckForTest(async () => offered);
       try {
         await fillTodayCard(() => NOW);
       } finally {
-        setDailyCardAvailabilityCheck(undefined);
+        setDailyCardAvailabilityCheckForTest(undefined);
       }
       expect(draw().face).toEqual(face);
       expect(host.updateRequests).toHaveLength(redraws);

@@ -1,20 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deck } from '../../test/tarot-fixtures.ts';
-import { chooseDailyDeck, hourPeriodStart } from './widget-preview-data.ts';
-
-describe('the widget previews', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    [2, 1],
-    [12, 11],
-    [13, 13],
-    [22, 21],
-    [23, 23],
-  ])('at %i o’clock the hour period starts at %i', (hour, start) => {
-    expect(hourPeriodStart(new Date(2026, 3, 5, hour, 59))).toBe(start);
-  });
-});
+import { chooseDailyDeck } from './widget-preview-data.ts';
 
 describe('the daily deck choice', () => {
   const decks = [deck(1, 3), deck(2, 3)];

@@ -4,17 +4,6 @@
 
 import type { TarotDeck } from '../engine/tarot-records.ts';
 
-/** The hours an hour period of the almanac widget starts at (the first period runs over midnight). */
-const HOUR_PERIOD_STARTS = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23] as const;
-
-/** The largest period start not after the hour of `date`. */
-export function hourPeriodStart(date: Date): number {
-  const hour = date.getHours();
-  let start = 0;
-  for (const h of HOUR_PERIOD_STARTS) if (h <= hour) start = h;
-  return start;
-}
-
 interface DailyDeckChoice {
   readonly decks: readonly TarotDeck[];
   readonly current: TarotDeck;

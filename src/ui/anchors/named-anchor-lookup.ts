@@ -107,7 +107,7 @@ export function findNamedAnchor(id: string): FoundAnchor | undefined {
 }
 
 /** How many anchors an id holds. */
-export function namedAnchorCount(id: string): number {
+export function namedAnchorCountForTest(id: string): number {
   return NamedAnchorRegistry.count(id);
 }
 

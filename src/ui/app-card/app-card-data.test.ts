@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
 import { JsonFormatError } from '../../models/json-read.ts';
-import {
-  AppCardDataCache,
-  AppCardFormatError,
-  appCardCacheKey,
-  loadAppCardData,
-  runCardOpenOnce,
-} from './app-card-data.ts';
+import { AppCardDataCache, appCardCacheKey, loadAppCardData, runCardOpenOnce } from './app-card-data.ts';
+import { AppCardFormatError } from './app-card-format-error.ts';
 
 const warnings: string[] = [];
 beforeAll(() =>

@@ -5,8 +5,6 @@
 import { logWarning } from '../../core/logger/app-logger.ts';
 import { isAppCardDataError } from './app-card-format-error.ts';
 
-export { AppCardFormatError } from './app-card-format-error.ts';
-
 /** What a good card draws from: the parsed input and the chart step's result. */
 interface AppCardData<I, R> {
   readonly input: I;

@@ -6,5 +6,4 @@ export {
   CHAT_APP_CARD_STYLE,
 } from './app-card.tsx';
 export { AppCardEntries, type AppCardEntry, AppCardRows } from './app-card-bodies.tsx';
-export { appCardDataCache } from './app-card-data.ts';
-export { buildAppCardForCodeBlock, registerAppCardKind, UNKNOWN_CARD_TEXT } from './app-card-registry.tsx';
+export { buildAppCardForCodeBlock, registerAppCardKind } from './app-card-registry.tsx';

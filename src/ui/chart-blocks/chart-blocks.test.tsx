@@ -1,7 +1,7 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cssColor, parseArgb, WHITE } from '../../core/theme/index.ts';
-import { datedEntryText, FlowRow, FourPillarsRow, PillarCell } from './chart-blocks.tsx';
+import { FourPillarsRow, PillarCell } from './chart-blocks.tsx';
 import { type ChartBlockTheme, readableElementColor } from './readable-color.ts';
 
 afterEach(() => cleanup());
@@ -51,23 +51,5 @@ describe('the pillar cell', () => {
     render(<FourPillarsRow theme={paper} pillars={['甲子', '乙丑', '丙寅']} />);
     const row = screen.getByTestId('four-pillars-row');
     expect(row.textContent).toBe('年柱甲子月柱乙丑日柱丙寅时柱＊＊');
-  });
-});
-
-describe('the flow row', () => {
-  it.each([1, 2, 3, 5])('puts an arrow between %i items', (n) => {
-    render(<FlowRow theme={paper} items={Array.from({ length: n }, (_, i) => `项${i}`)} />);
-    expect(within(screen.getByTestId('flow-row')).queryAllByTestId('block-arrow')).toHaveLength(n - 1);
-  });
-});
-
-describe('the dated entry', () => {
-  it.each([
-    [{ year: 2024, month: 3, day: 5, hour: 12 }, '2024 年 3 月 5 日 · 午时'],
-    [{ year: 1999, month: 12, day: 31, hour: 23 }, '1999 年 12 月 31 日 · 子时'],
-    [{ year: 2000, month: 1, day: 1, hour: 0 }, '2000 年 1 月 1 日 · 子时'],
-    [{ year: 2000, month: 1, day: 1, hour: 1 }, '2000 年 1 月 1 日 · 丑时'],
-  ])('reads %j as %s', (date, text) => {
-    expect(datedEntryText({ ...date, minute: 0, second: 0, millisecond: 0 })).toBe(text);
   });
 });

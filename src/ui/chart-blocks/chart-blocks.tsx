@@ -1,6 +1,5 @@
 import { RiArrowDownSLine, RiArrowRightSLine } from '@remixicon/react';
 import type { ReactNode } from 'react';
-import { EARTHLY_BRANCHES, type LocalDateTime } from '../../calendar/engine.ts';
 import { type Color, cssColor, parseArgb } from '../../core/theme/index.ts';
 import { adaptFontSize, adaptWidth } from '../adapt/screen-adapter.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../text/element-colors.ts';
@@ -87,36 +86,6 @@ export function ChartCard({ theme, title, subtitle = '', leading, body, onTap, t
   );
 }
 
-/** Items of one size side by side, an arrow before every item after the first. */
-export function FlowRow({
-  theme,
-  items,
-  size = 40,
-}: {
-  theme: ChartBlockTheme;
-  items: readonly ReactNode[];
-  size?: number;
-}) {
-  const arrow = readableText(theme);
-  const h = adaptWidth(size);
-  return (
-    <div className={styles.equalRow} data-testid="flow-row">
-      {items.map((item, i) => (
-        <div key={String(i)} className={styles.flowCell}>
-          {i > 0 && (
-            <span className={styles.flowArrow} style={{ height: h }}>
-              <ArrowIcon size={16} color={arrow} />
-            </span>
-          )}
-          <span style={{ width: h, height: h }} className={styles.flowItem}>
-            {item}
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const UNKNOWN = '＊';
 
 /** The colour of one pillar character: its element's, "＊" secondary, an unknown character primary. */
@@ -193,12 +162,4 @@ export function LuckPeriodRow({
       </div>
     </div>
   );
-}
-
-const HOUR_BRANCHES = EARTHLY_BRANCHES.join('');
-
-/** "2024 年 3 月 5 日 · 午时": the calendar date and the branch of the hour. */
-export function datedEntryText(moment: LocalDateTime): string {
-  const hour = HOUR_BRANCHES[Math.floor((moment.hour + 1) / 2) % 12];
-  return `${moment.year} 年 ${moment.month} 月 ${moment.day} 日 · ${hour}时`;
 }

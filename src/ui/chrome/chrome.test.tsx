@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildDarkTheme, buildLightTheme, DESIGN_SIZING } from '../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme, DESIGN_SIZING } from '../../core/theme/app-theme.ts';
 import { AppThemeContext } from '../../core/theme/use-app-theme.ts';
 import { startScreenAdaptation } from '../adapt/screen-adaptation.ts';
 import { adaptHeight, ScreenAdapter } from '../adapt/screen-adapter.ts';

@@ -1,12 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppThemeContext,
-  brandEditorColorsOf,
-  buildDarkTheme,
-  buildLightTheme,
-  cssColor,
-} from '../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/theme/app-theme.ts';
+import { AppThemeContext, brandEditorColorsOf, cssColor } from '../../core/theme/index.ts';
 import { resolveThemeColour } from '../../test/theme-colours.ts';
 import { EditorDoneButton } from './editor-done-button.tsx';
 

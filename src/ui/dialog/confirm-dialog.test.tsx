@@ -1,21 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
 import { UserSessionHolder } from '../../core/session/user-session-holder.ts';
-import {
-  ApiErrorBus,
-  ApiException,
-  HttpStatusError,
-  NETWORK_TIMEOUT_TEXT,
-  NetworkErrorEvent,
-} from '../../net/index.ts';
+import { ApiErrorBus, NETWORK_TIMEOUT_TEXT, NetworkErrorEvent } from '../../net/api-error-bus.ts';
+import { ApiException, HttpStatusError } from '../../net/index.ts';
 import { ErrorNoticeListener } from '../notices/error-notice-listener.tsx';
-import { clearToasts, currentToasts } from '../toast/index.ts';
 import { CLOSING_TAP_MS } from './closing-tap-catcher.ts';
 import { AlertIcon, ConfirmDialogHost, showConfirmDialog } from './index.ts';
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
   // a closing tap's catcher outlives the test that made it by its few hundred milliseconds
   for (const layer of document.querySelectorAll('[data-testid="dialog-closing-tap-catcher"]')) layer.remove();
 });
@@ -108,7 +103,7 @@ describe('ErrorNoticeListener', () => {
     ApiErrorBus.emit(new NetworkErrorEvent(NETWORK_TIMEOUT_TEXT));
     expect(texts()).toEqual(['网络超时，请稍后重试']);
     unmount();
-    clearToasts();
+    clearToastsForTest();
     ApiErrorBus.emit(new ApiException(1, 'late'));
     expect(texts()).toEqual([]);
   });

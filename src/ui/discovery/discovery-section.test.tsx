@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NamedAnchor } from '../anchors/named-anchor.tsx';
-import { findNamedAnchor, namedAnchorCount } from '../anchors/named-anchor-lookup.ts';
+import { findNamedAnchor, namedAnchorCountForTest } from '../anchors/named-anchor-lookup.ts';
 import { DiscoverySection } from './discovery-section.tsx';
 
 afterEach(cleanup);
@@ -41,7 +41,7 @@ describe('named anchors', () => {
     );
     render(<div>{hiddenFirst ? [hidden, shown] : [shown, hidden]}</div>);
     sized('dawn.test');
-    expect(namedAnchorCount('dawn.test')).toBe(2);
+    expect(namedAnchorCountForTest('dawn.test')).toBe(2);
     expect(findNamedAnchor('dawn.test')?.element.textContent).toBe('front');
   });
 
@@ -54,7 +54,7 @@ describe('named anchors', () => {
     expect(findNamedAnchor('dawn.empty')).toBeUndefined();
     expect(findNamedAnchor('dawn.unknown')).toBeUndefined();
     unmount();
-    expect(namedAnchorCount('dawn.empty')).toBe(0);
+    expect(namedAnchorCountForTest('dawn.empty')).toBe(0);
   });
 });
 

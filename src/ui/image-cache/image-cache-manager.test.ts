@@ -7,7 +7,7 @@ import {
   ImageCacheManager,
   ImageLoadError,
   registerImageCacheHooks,
-  setImageCacheManager,
+  setImageCacheManagerForTest,
 } from './image-cache-manager.ts';
 import { IndexedDbImageCacheStore } from './image-cache-store.ts';
 
@@ -143,7 +143,7 @@ describe('ImageCacheManager', () => {
 describe('registerImageCacheHooks', () => {
   it('clears the shared cache on sign-out', async () => {
     const t = setup();
-    setImageCacheManager(t.manager);
+    setImageCacheManagerForTest(t.manager);
     await t.manager.getImage('https://h/avatar', 'avatar');
     const hooks: Array<() => Promise<void> | void> = [];
     registerImageCacheHooks((hook) => hooks.push(hook));
@@ -151,14 +151,14 @@ describe('registerImageCacheHooks', () => {
     await hooks[0]();
     expect(await t.manager.count()).toBe(0);
     await clearImageCache();
-    setImageCacheManager(null);
+    setImageCacheManagerForTest(null);
   });
 });
 
 describe('the UI hosts', () => {
   it('empty the picture cache when the account signs out', async () => {
     const t = setup();
-    setImageCacheManager(t.manager);
+    setImageCacheManagerForTest(t.manager);
     await t.manager.getImage('https://h/avatar', 'avatar');
     const { registerUiHosts } = await import('../register-ui-hosts.tsx');
     const { StorageService } = await import('../../core/storage/storage-service.ts');
@@ -173,6 +173,6 @@ describe('the UI hosts', () => {
     registerUiHosts();
     StorageService.instance.logoutClear();
     await vi.waitFor(async () => expect(await t.manager.count()).toBe(0));
-    setImageCacheManager(null);
+    setImageCacheManagerForTest(null);
   });
 });

@@ -126,8 +126,8 @@ export function imageCacheManager(): ImageCacheManager {
   return sharedManager;
 }
 
-/** Replaces the shared manager (tests, or start-up with other settings). */
-export function setImageCacheManager(manager: ImageCacheManager | null): void {
+/** Replaces the shared manager (tests); null puts the default one back at the next use. */
+export function setImageCacheManagerForTest(manager: ImageCacheManager | null): void {
   sharedManager = manager;
 }
 

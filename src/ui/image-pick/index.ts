@@ -5,4 +5,4 @@ export {
   localImageExists,
   type PickedImage,
 } from './image-device.ts';
-export { type ImageFormat, scaledPickSize, sniffImageFormat } from './image-format.ts';
+export { type ImageFormat, sniffImageFormat } from './image-format.ts';

@@ -1,8 +1,7 @@
-export { type DocumentPalette, documentCardStyle } from './app-card-registry.tsx';
+export type { DocumentPalette } from './app-card-registry.tsx';
 export {
   DocumentPageHeightContext,
   type DocumentTypography,
   MarkdownDocumentView,
   markdownDocumentBuilds,
 } from './markdown-document-view.tsx';
-export { registerPillarRunOpener } from './pillar-run-opener.ts';

@@ -4,8 +4,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { AppCardFrame, registerAppCardKind, UNKNOWN_CARD_TEXT } from '../app-card/index.ts';
-import { ImageCacheManager, setImageCacheManager } from '../image-cache/image-cache-manager.ts';
+import { UNKNOWN_CARD_TEXT } from '../app-card/app-card-registry.tsx';
+import { AppCardFrame, registerAppCardKind } from '../app-card/index.ts';
+import { ImageCacheManager, setImageCacheManagerForTest } from '../image-cache/image-cache-manager.ts';
 import { IndexedDbImageCacheStore } from '../image-cache/image-cache-store.ts';
 import { isClosedFence } from './app-card-registry.tsx';
 import { DocumentPageHeightContext, MarkdownDocumentView } from './markdown-document-view.tsx';
@@ -198,7 +199,7 @@ describe('safety of server text', () => {
     resetAppLoggerForTest();
     initAppLogger({ minLevel: 'error', context: false, sink: null });
     const fetched: string[] = [];
-    setImageCacheManager(
+    setImageCacheManagerForTest(
       new ImageCacheManager({
         store: new IndexedDbImageCacheStore(new IDBFactory()),
         fetcher: async (url) => {
@@ -226,6 +227,6 @@ describe('safety of server text', () => {
     const pictures = screen.getAllByTestId('markdownImage');
     expect(pictures[0]?.querySelector('[data-md-state="broken"]')).not.toBeNull();
     await waitFor(() => expect(fetched).toEqual(['https://example.org/a.png']));
-    setImageCacheManager(null);
+    setImageCacheManagerForTest(null);
   });
 });

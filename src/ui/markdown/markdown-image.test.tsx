@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { ImageCacheManager, setImageCacheManager } from '../image-cache/image-cache-manager.ts';
+import { ImageCacheManager, setImageCacheManagerForTest } from '../image-cache/image-cache-manager.ts';
 import { IndexedDbImageCacheStore } from '../image-cache/image-cache-store.ts';
 import { resetReportedImageFailuresForTest } from '../network-image/image-failure-log.ts';
 import { MarkdownImage } from './markdown-image.tsx';
@@ -102,7 +102,7 @@ describe('MarkdownImage', () => {
     fetched = [];
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:shown');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    setImageCacheManager(
+    setImageCacheManagerForTest(
       new ImageCacheManager({
         store: new IndexedDbImageCacheStore(new IDBFactory()),
         fetcher: async (url) => {
@@ -114,7 +114,7 @@ describe('MarkdownImage', () => {
   });
   afterEach(() => {
     cleanup();
-    setImageCacheManager(null);
+    setImageCacheManagerForTest(null);
     vi.restoreAllMocks();
   });
 

@@ -1,12 +1,19 @@
 import { SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../calendar/engine.ts';
 import {
-  baziPillarsPattern,
   buildPillarSpans,
   isConsistentFourPillars,
   type PillarSegment,
   splitPillarRuns,
 } from './pillar-runs.ts';
+
+// the runs as one regular expression: an optional 乾/坤 lead-in, then four or more stem-branch pairs
+const PAIR = `[${HEAVENLY_STEMS.join('')}][${EARTHLY_BRANCHES.join('')}]`;
+const baziPillarsPattern = new RegExp(
+  `(?:(?<![乾坤])([乾坤])造?[ 　]*[:：]?[ 　]*)?${PAIR}(?:[ 　]*${PAIR}){3,}`,
+  'g',
+);
 
 const links = (segments: PillarSegment[]) =>
   segments.flatMap((s) => (s.kind === 'link' ? [[s.text, s.pillars.join(' '), s.sex ?? 0]] : []));
@@ -87,7 +94,7 @@ describe('splitPillarRuns', () => {
 });
 
 describe('splitPillarRuns against the run pattern', () => {
-  it('finds the same runs and lead-ins as baziPillarsPattern in random text', () => {
+  it('finds the same runs and lead-ins as the one regular expression in random text', () => {
     const alphabet = [...'甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥乾坤造：: 　，a'];
     let seed = 7;
     const next = () => {

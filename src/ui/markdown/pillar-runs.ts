@@ -7,12 +7,6 @@ const STEMS = HEAVENLY_STEMS.join('');
 const BRANCHES = EARTHLY_BRANCHES.join('');
 const PAIR_SOURCE = `[${STEMS}][${BRANCHES}]`;
 
-/** An optional 乾/坤 lead-in, then four or more stem-branch pairs with optional blanks between. */
-export const baziPillarsPattern = new RegExp(
-  `(?:(?<![乾坤])([乾坤])造?[ 　]*[:：]?[ 　]*)?${PAIR_SOURCE}(?:[ 　]*${PAIR_SOURCE}){3,}`,
-  'g',
-);
-
 const singlePillarPattern = new RegExp(PAIR_SOURCE, 'g');
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
@@ -50,7 +44,8 @@ export type PillarSegment =
     };
 
 /**
- * Splits one match of `baziPillarsPattern` into plain text and links: every four consecutive pillars
+ * Splits one run (an optional 乾/坤 lead-in, then four or more stem-branch pairs with optional
+ * blanks between) into plain text and links: every four consecutive pillars
  * that form a consistent chart become one link; the lead-in belongs to the link only when the link
  * starts at the first pillar.
  */
@@ -107,7 +102,8 @@ function leadInBefore(text: string, start: number): { at: number; sex: string } 
 
 /**
  * The whole text cut into plain stretches and pillar links, in order; no link gives one stretch.
- * Finds the same runs as `baziPillarsPattern`, from one scan for stem-branch pairs: pairs with only
+ * Finds the runs (an optional 乾/坤 lead-in, then four or more stem-branch pairs with optional blanks
+ * between), from one scan for stem-branch pairs: pairs with only
  * blanks between them make a run, and the lead-in is read backwards from a run of four or more.
  */
 export function splitPillarRuns(text: string): PillarSegment[] {

@@ -54,10 +54,3 @@ export function sameResetKey(a: unknown, b: unknown): boolean {
     return false;
   }
 }
-
-/** The height holder of a synced height keeps a new value only when it moved by 0.5 or more. */
-const HEIGHT_SYNC_MIN_CHANGE = 0.5;
-
-export function keepSyncedHeight(held: number | undefined, next: number): boolean {
-  return held === undefined || Math.abs(next - held) >= HEIGHT_SYNC_MIN_CHANGE;
-}

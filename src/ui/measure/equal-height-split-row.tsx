@@ -1,18 +1,5 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 
-interface SplitRowWidths {
-  readonly first: number;
-  readonly second: number;
-  /** Where the second child starts. */
-  readonly secondX: number;
-}
-
-/** The two widths of a split row: the first takes `ratio` of what the gap leaves, the second the rest. */
-export function splitRowWidths(width: number, gap: number, ratio: number): SplitRowWidths {
-  const first = (width - gap) * ratio;
-  return { first, second: width - gap - first, secondX: first + gap };
-}
-
 interface EqualHeightSplitRowProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   /** The space between the two children, in pixels. */
   readonly gap: number;

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeferredReporter, keepSyncedHeight, sameResetKey, sameSize } from './deferred-reporter.ts';
-import { splitRowWidths } from './equal-height-split-row.tsx';
+import { DeferredReporter, sameResetKey, sameSize } from './deferred-reporter.ts';
 import { mergeBarStyles, type SystemBarStyle } from './system-bar-style.ts';
-
-describe('the split row\u2019s widths', () => {
-  it.each([
-    // width, gap, ratio, first, second, second x
-    [320, 20, 0.5, 150, 150, 170],
-    [240, 20, 6 / 11, 120, 100, 140],
-    [390, 0, 0.5, 195, 195, 195],
-    [300, 20, 1, 280, 0, 300],
-    [300, 20, 0, 0, 280, 20],
-  ])('width %s, gap %s, ratio %s: %s and %s, the second at %s', (width, gap, ratio, first, second, x) => {
-    const w = splitRowWidths(width, gap, ratio);
-    expect(w.first).toBeCloseTo(first, 9);
-    expect(w.second).toBeCloseTo(second, 9);
-    expect(w.secondX).toBeCloseTo(x, 9);
-    expect(w.first + gap + w.second).toBeCloseTo(width, 9);
-  });
-});
 
 /** A frame clock the test advances: reports wait in it until `frame()`. */
 function frames() {
@@ -64,16 +46,6 @@ describe('a report after the frame', () => {
     clock.frame();
     expect(first).toEqual([]);
     expect(later).toEqual([40, 60]);
-  });
-
-  it.each([
-    [undefined, 100, true],
-    [100, 100.3, false],
-    [100, 100.5, true],
-    [100, 99.5, true],
-    [100, 100, false],
-  ])('a held height of %s and a report of %s: kept %s', (held, next, kept) => {
-    expect(keepSyncedHeight(held, next)).toBe(kept);
   });
 
   it.each([

@@ -4,7 +4,6 @@ import {
   type ActionItem,
   ChartToolbarButton,
   MENU_ARROW,
-  MoreActionsMenuButton,
   placeToolbarMenu,
 } from './chart-toolbar-button.tsx';
 
@@ -106,10 +105,6 @@ describe('ChartToolbarButton', () => {
       ]);
       cleanup();
     }
-  });
-
-  it('is the record pages’ MoreActionsMenuButton', () => {
-    expect(MoreActionsMenuButton).toBe(ChartToolbarButton);
   });
 });
 

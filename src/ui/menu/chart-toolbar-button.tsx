@@ -261,6 +261,3 @@ export function ChartToolbarButton({
     </div>
   );
 }
-
-/** The record pages' name for the same button. */
-export const MoreActionsMenuButton = ChartToolbarButton;

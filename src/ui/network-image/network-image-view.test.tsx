@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, type LogLevel, resetAppLoggerForTest } from '../../core/logger/app-logger.ts';
-import { ImageCacheManager, setImageCacheManager } from '../image-cache/image-cache-manager.ts';
+import { ImageCacheManager, setImageCacheManagerForTest } from '../image-cache/image-cache-manager.ts';
 import {
   type ImageCacheEntry,
   type ImageCacheStore,
@@ -34,7 +34,7 @@ let fetched: string[];
 function useCache(respond: (url: string) => Response) {
   store = new CountingStore();
   fetched = [];
-  setImageCacheManager(
+  setImageCacheManagerForTest(
     new ImageCacheManager({
       store,
       fetcher: async (url) => {
@@ -64,7 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setImageCacheManager(null);
+  setImageCacheManagerForTest(null);
   vi.restoreAllMocks();
 });
 
@@ -147,7 +147,7 @@ describe('NetworkImageView boxes and clipping', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    setImageCacheManager(
+    setImageCacheManagerForTest(
       new ImageCacheManager({
         store: new CountingStore(),
         fetcher: async () => {

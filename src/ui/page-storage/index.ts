@@ -1,1 +1,1 @@
-export { MemoryPageStorage, type PageStorage, PageStorageScope, usePageStorage } from './page-storage.tsx';
+export { type PageStorage, PageStorageScope, usePageStorage } from './page-storage.tsx';

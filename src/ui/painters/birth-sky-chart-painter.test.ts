@@ -3,7 +3,6 @@ import {
   type BirthSkyChartColors,
   type BirthSkyChartData,
   birthSkyChartGeometry,
-  birthSkyShouldRepaint,
   orbitArc,
   phasePath,
   skyPoint,
@@ -225,12 +224,4 @@ describe('the expanded Earth', () => {
     expect(clipsOf(14)).toEqual(['litClip']);
     expect(clipsOf(29)).toEqual(['darkClip']);
   });
-});
-
-it('repaints for a change of any input and not for an equal copy', () => {
-  const base = { data: data(), size: 300, expanded: false, colors };
-  expect(birthSkyShouldRepaint(base, { ...base, data: data(), colors: { ...colors } })).toBe(false);
-  expect(birthSkyShouldRepaint(base, { ...base, data: data({ moonAngle: 1.3 }) })).toBe(true);
-  expect(birthSkyShouldRepaint(base, { ...base, expanded: true })).toBe(true);
-  expect(birthSkyShouldRepaint(base, { ...base, colors: { ...colors, sun: '#fff' } })).toBe(true);
 });

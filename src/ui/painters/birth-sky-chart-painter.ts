@@ -407,18 +407,3 @@ export function birthSkyChartGeometry(
   }
   return out;
 }
-
-/** Repainted when any input differs (colours by value, the data field by field). */
-export function birthSkyShouldRepaint(
-  prev: { data: BirthSkyChartData; size: number; expanded: boolean; colors: BirthSkyChartColors },
-  next: { data: BirthSkyChartData; size: number; expanded: boolean; colors: BirthSkyChartColors },
-): boolean {
-  if (prev.size !== next.size || prev.expanded !== next.expanded) return true;
-  const keys = Object.keys(next.data) as (keyof BirthSkyChartData)[];
-  if (keys.some((k) => prev.data[k] !== next.data[k])) return true;
-  const roles = new Set([...Object.keys(prev.colors), ...Object.keys(next.colors)]) as Set<
-    keyof BirthSkyChartColors
-  >;
-  for (const k of roles) if (prev.colors[k] !== next.colors[k]) return true;
-  return false;
-}

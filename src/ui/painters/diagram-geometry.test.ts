@@ -20,7 +20,6 @@ import {
   type RadarChartInput,
   radarChartGeometry,
   radarShouldRepaint,
-  verticalDividerShouldRepaint,
 } from './diagram-geometry.ts';
 import { primitivesOf } from './primitives.ts';
 
@@ -313,30 +312,6 @@ describe('repaint tests', () => {
   });
 
   it.each([
-    [
-      'divider x',
-      verticalDividerShouldRepaint(
-        { x: 1, color: 'a', strokeWidth: 1 },
-        { x: 2, color: 'a', strokeWidth: 1 },
-      ),
-      true,
-    ],
-    [
-      'divider equal',
-      verticalDividerShouldRepaint(
-        { x: 1, color: 'a', strokeWidth: 1 },
-        { x: 1, color: 'a', strokeWidth: 1 },
-      ),
-      false,
-    ],
-    [
-      'divider width',
-      verticalDividerShouldRepaint(
-        { x: 1, color: 'a', strokeWidth: 1 },
-        { x: 1, color: 'a', strokeWidth: 2 },
-      ),
-      true,
-    ],
     [
       'crosshair colour',
       crosshairShouldRepaint({ color: 'a', strokeWidth: 1 }, { color: 'b', strokeWidth: 1 }),

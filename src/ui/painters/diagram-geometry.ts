@@ -331,19 +331,6 @@ export function popoverArrowShouldRepaint(prev: PopoverArrowInput, next: Popover
 
 // ---- small line painters ----
 
-interface VerticalDividerInput {
-  readonly x: number;
-  readonly color: string;
-  readonly strokeWidth: number;
-}
-
-export function verticalDividerShouldRepaint(
-  prev: VerticalDividerInput,
-  next: VerticalDividerInput,
-): boolean {
-  return prev.x !== next.x || prev.color !== next.color || prev.strokeWidth !== next.strokeWidth;
-}
-
 export interface CrosshairInput {
   readonly color: string;
   readonly strokeWidth: number;

@@ -3,27 +3,9 @@ import { primitivesOf } from './primitives.ts';
 import {
   fadingHighlightGeometry,
   highlightFade,
-  popoverTailGeometry,
   spiralFrameGeometry,
   spiralPoints,
-  verticalRuleGeometry,
 } from './small-decorative-geometry.ts';
-
-describe('the vertical rule', () => {
-  it.each([
-    [24, 0],
-    [12, 0],
-    [24.5, 1],
-    [100, 1],
-  ])('in a box %d high draws %d lines', (height, lines) => {
-    expect(verticalRuleGeometry({ x: 3, color: '#000', margin: 12 }, 10, height)).toHaveLength(lines);
-  });
-
-  it('runs from the margin to the height less the margin', () => {
-    const [line] = primitivesOf(verticalRuleGeometry({ x: 3, color: '#000', margin: 6 }, 10, 50), 'line');
-    expect([line.x1, line.y1, line.x2, line.y2, line.paint.width]).toEqual([3, 6, 3, 44, 1]);
-  });
-});
 
 describe('the highlight fade', () => {
   it.each([
@@ -49,27 +31,6 @@ describe('the highlight fade', () => {
     );
     expect([box.x, box.y, box.w, box.h, box.rx, box.paint.opacity]).toEqual([8, 18, 34, 20, 3, 0.25]);
     expect(fadingHighlightGeometry({ rects, v: 1, color: '#BC392F', opacity: 0.25 })).toEqual([]);
-  });
-});
-
-describe('the popover tail', () => {
-  it('fills the triangle and strokes only its slanted sides', () => {
-    const [fill, edge] = primitivesOf(
-      popoverTailGeometry({ fill: '#fff', border: '#ccc', borderWidth: 0.5 }, 11, 5),
-      'polyline',
-    );
-    expect(fill.closed).toBe(true);
-    expect(fill.points).toEqual([
-      { x: 0, y: 0 },
-      { x: 11, y: 0 },
-      { x: 5.5, y: 5 },
-    ]);
-    expect(edge.closed).toBe(false);
-    expect(edge.points).toEqual([
-      { x: 0, y: 0 },
-      { x: 5.5, y: 5 },
-      { x: 11, y: 0 },
-    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQrOrNull } from './encode-qr.ts';
-import { readBack } from './qr-read-back.ts';
+import { readQrBackForTest } from './qr-read-back.ts';
 
 /** Byte-mode capacity at level L of versions 1–40, as tabled in ISO/IEC 18004. */
 const BYTE_CAPACITY_L = [
@@ -31,7 +31,7 @@ describe('encodeQrOrNull', () => {
       const smallest = BYTE_CAPACITY_L.findIndex((cap) => cap >= bytes) + 1;
       expect(qr?.version).toBe(smallest);
       expect(qr?.size).toBe(17 + 4 * smallest);
-      if (bytes > 0 && qr) expect(readBack(qr)).toBe(text);
+      if (bytes > 0 && qr) expect(readQrBackForTest(qr)).toBe(text);
     },
   );
 

@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import type { QrSymbol } from './encode-qr.ts';
 
 /** Rasterises a symbol with a quiet zone of four modules and reads it back with a QR reader (tests). */
-export function readBack(m: QrSymbol): string | undefined {
+export function readQrBackForTest(m: QrSymbol): string | undefined {
   const scale = 3;
   const n = m.size + 8;
   const side = n * scale;

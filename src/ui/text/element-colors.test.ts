@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appTextStyle } from './app-text-style.ts';
-import {
-  BRANCH_COLOR_KEY_COUNT,
-  ElementColor,
-  earthlyBranchColor,
-  heavenlyStemColor,
-  STEM_COLOR_KEY_COUNT,
-  stemOrBranchColor,
-} from './element-colors.ts';
+import { ElementColor, earthlyBranchColor, heavenlyStemColor } from './element-colors.ts';
 
 describe('element colours', () => {
-  it('has the 21 stem keys and 25 branch keys', () => {
-    expect([STEM_COLOR_KEY_COUNT, BRANCH_COLOR_KEY_COUNT]).toEqual([21, 25]);
-  });
-
   it.each([
     ['甲', ElementColor.wood],
     ['甲木', ElementColor.wood],
@@ -45,12 +34,6 @@ describe('element colours', () => {
     ['子火', null],
   ])('branch %j → %s', (text, color) => {
     expect(earthlyBranchColor(text)).toBe(color);
-  });
-
-  it('asks the stem table before the branch table', () => {
-    expect(stemOrBranchColor('子')).toBe(ElementColor.water);
-    expect(stemOrBranchColor('丙')).toBe(ElementColor.fire);
-    expect(stemOrBranchColor('x')).toBeNull();
   });
 });
 

@@ -53,11 +53,3 @@ export function heavenlyStemColor(text: string): ElementColor | null {
 export function earthlyBranchColor(text: string): ElementColor | null {
   return BRANCH_COLORS.get(text) ?? null;
 }
-
-/** For a glyph that may be either: the stem table first, then the branch table. */
-export function stemOrBranchColor(text: string): ElementColor | null {
-  return heavenlyStemColor(text) ?? earthlyBranchColor(text);
-}
-
-export const STEM_COLOR_KEY_COUNT = STEM_COLORS.size;
-export const BRANCH_COLOR_KEY_COUNT = BRANCH_COLORS.size;

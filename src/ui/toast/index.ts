@@ -1,2 +1,2 @@
-export { clearToasts, currentToasts, showToast, subscribeToasts } from '../../core/overlay/toast-store.ts';
+export { showToast } from '../../core/overlay/toast-store.ts';
 export { ToastHost } from './toast-host.tsx';

@@ -2,12 +2,13 @@ import { RiCheckLine, RiCloseLine } from '@remixicon/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts, showToast } from './index.ts';
+import { clearToastsForTest, currentToasts } from '../../core/overlay/toast-store.ts';
+import { showToast } from './index.ts';
 import { ToastHost } from './toast-host.tsx';
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
   vi.useRealTimers();
 });
 

@@ -19,6 +19,7 @@ export const WebViewProgressBar = memo(function WebViewProgressBar({ progress }:
       className={styles.progressTrack}
       style={{ backgroundColor: `color-mix(in srgb, ${PROGRESS_COLOR} 30%, transparent)` }}
       role="progressbar"
+      aria-label="页面加载进度"
       aria-valuenow={progress}
       aria-valuemin={0}
       aria-valuemax={100}

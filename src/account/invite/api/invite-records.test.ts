@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../../models/json-read.ts';
-import {
-  giftClaimResultFromJson,
-  inviteInfoFromJson,
-  inviteInfoToJson,
-  maskInvitePhone,
-} from './invite-records.ts';
+import { giftClaimResultFromJson, inviteInfoFromJson, maskInvitePhone } from './invite-records.ts';
 
 describe('invitation records', () => {
   it('reads {} as an empty summary and a gift without flags as locked and unclaimed', () => {
@@ -19,38 +14,6 @@ describe('invitation records', () => {
       isClaimed: false,
       name: '',
     });
-  });
-
-  it('writes the keys back in order and reads its own writing', () => {
-    const info = inviteInfoFromJson({
-      invite_code: 'AB12CD',
-      invited_count: 1,
-      gifts: [
-        {
-          id: 1,
-          name: '新友礼盒',
-          desc: 'd',
-          reward_text: '券',
-          required: 1,
-          is_unlocked: true,
-          is_claimed: false,
-        },
-      ],
-      invite_records: [{ phone_number: '138******78', created_at: '2026-12-31 20:15' }],
-    });
-    const json = inviteInfoToJson(info);
-    expect(Object.keys(json)).toEqual(['invite_code', 'invited_count', 'gifts', 'invite_records']);
-    expect(Object.keys((json.gifts as object[])[0])).toEqual([
-      'id',
-      'name',
-      'desc',
-      'reward_text',
-      'badge',
-      'required',
-      'is_unlocked',
-      'is_claimed',
-    ]);
-    expect(inviteInfoFromJson(JSON.parse(JSON.stringify(json)))).toEqual(info);
   });
 
   it.each([

@@ -59,10 +59,6 @@ function inviteRecordFromJson(value: unknown): InviteRecord {
   return { phoneNumber: readText(json, 'phone_number', ''), createdAt: readText(json, 'created_at', '') };
 }
 
-function inviteRecordToJson(r: InviteRecord): JsonMap {
-  return { phone_number: r.phoneNumber, created_at: r.createdAt };
-}
-
 function inviteGiftFromJson(value: unknown): InviteGift {
   const json = asJsonMap(value, 'InviteGift');
   return {
@@ -77,19 +73,6 @@ function inviteGiftFromJson(value: unknown): InviteGift {
   };
 }
 
-function inviteGiftToJson(g: InviteGift): JsonMap {
-  return {
-    id: g.id,
-    name: g.name,
-    desc: g.desc,
-    reward_text: g.rewardText,
-    badge: g.badge,
-    required: g.required,
-    is_unlocked: g.isUnlocked,
-    is_claimed: g.isClaimed,
-  };
-}
-
 export function inviteInfoFromJson(value: unknown): InviteInfo {
   const json = asJsonMap(value, 'InviteInfo');
   return {
@@ -97,15 +80,6 @@ export function inviteInfoFromJson(value: unknown): InviteInfo {
     invitedCount: readInt(json, 'invited_count', 0),
     gifts: objectList(json, 'gifts', inviteGiftFromJson),
     inviteRecords: objectList(json, 'invite_records', inviteRecordFromJson),
-  };
-}
-
-export function inviteInfoToJson(info: InviteInfo): JsonMap {
-  return {
-    invite_code: info.inviteCode,
-    invited_count: info.invitedCount,
-    gifts: info.gifts.map(inviteGiftToJson),
-    invite_records: info.inviteRecords.map(inviteRecordToJson),
   };
 }
 

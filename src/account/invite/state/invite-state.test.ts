@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { loadingOverlayFlag } from '../../../core/overlay/loading-flag.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import type { UserProfile } from '../../../models/user-profile.ts';
 import { ApiException } from '../../../net/errors.ts';
@@ -93,10 +93,10 @@ beforeEach(async () => {
   dialogs.asked = [];
   dialogs.refusals = [];
   login.calls = 0;
-  clearToasts();
+  clearToastsForTest();
   await reloadInviteInfo();
 });
-afterEach(() => clearToasts());
+afterEach(() => clearToastsForTest());
 
 describe('binding a code', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { MemorySystemShare } from '../../../platform/share/memory.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { ServiceQrPage, saveServiceQr } from './service-qr-page.tsx';
 
 const toastTexts = () => currentToasts().map((t) => t.text);
@@ -12,7 +12,7 @@ beforeAll(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
 });
-beforeEach(clearToasts);
+beforeEach(clearToastsForTest);
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();

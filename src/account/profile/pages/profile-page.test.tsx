@@ -4,13 +4,15 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { TAB_SPECS, visibleTabs } from '../../../core/shell/index.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { visibleTabs } from '../../../core/shell/index.ts';
+import { TAB_SPECS } from '../../../core/shell/tab-specs.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { appUserInfoProvider } from '../../../core/state/session-providers.ts';
 import { appThemeModeProvider, navigationConfigProvider } from '../../../core/state/shell-providers.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { setLocalStores } from '../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { AppUpgrader } from '../../../net/upgrade/app-upgrader.ts';
 import type { LatestRelease } from '../../../net/upgrade/latest-release.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
@@ -20,10 +22,9 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
 import {
   ImageCacheManager,
-  IndexedDbImageCacheStore,
-  setImageCacheManager,
-} from '../../../ui/image-cache/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+  setImageCacheManagerForTest,
+} from '../../../ui/image-cache/image-cache-manager.ts';
+import { IndexedDbImageCacheStore } from '../../../ui/image-cache/image-cache-store.ts';
 import { setAppUpgraderForTest } from '../../../ui/upgrade/app-upgrader-instance.ts';
 import { announcementFeedProvider, applyAnnouncementFeedItems } from '../../state/announcement-feed.ts';
 import { UserActions } from '../../state/user-actions.ts';
@@ -51,20 +52,22 @@ beforeEach(async () => {
   files = new MemoryFileStore();
   await files.write('tmp/clip.mp4', new Uint8Array(3 * 1024));
   await files.write('records/qelo.db', new Uint8Array(8 * 1024));
-  setLocalStores({ files });
-  setImageCacheManager(new ImageCacheManager({ store: new IndexedDbImageCacheStore(new IDBFactory()) }));
+  setLocalStoresForTest({ files });
+  setImageCacheManagerForTest(
+    new ImageCacheManager({ store: new IndexedDbImageCacheStore(new IDBFactory()) }),
+  );
   quietRefreshes = 0;
   vi.spyOn(UserActions.prototype, 'refreshProfileQuiet').mockImplementation(async () => {
     quietRefreshes += 1;
     return true;
   });
-  clearToasts();
+  clearToastsForTest();
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setImageCacheManager(null);
+  setImageCacheManagerForTest(null);
   setAppUpgraderForTest(undefined);
   vi.restoreAllMocks();
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { type ServiceQrKey, serviceQrImage } from './profile-actions.ts';
 
-beforeEach(() => clearToasts());
+beforeEach(() => clearToastsForTest());
 
 describe('serviceQrImage', () => {
   const images = (service: string, group: string) => ({

@@ -1,5 +1,4 @@
 import { isJsonMap } from '../../../models/index.ts';
-import { pageEnumeration } from '../../../models/page-enumeration.ts';
 
 /** What the server says waits behind a login ticket. */
 export interface QrLoginScanInfo {
@@ -64,15 +63,6 @@ export function qrLoginInfoRows(info: QrLoginScanInfo | undefined): [string, str
 }
 
 export type QrLoginStatus = 'loading' | 'ready' | 'submitting' | 'done' | 'failed';
-
-/** The confirm page's phases, printed as "_Phase.ready". */
-export const QrLoginPhase = pageEnumeration<QrLoginStatus>('_Phase', [
-  'ready',
-  'loading',
-  'submitting',
-  'failed',
-  'done',
-]);
 
 export interface QrLoginState {
   readonly status: QrLoginStatus;

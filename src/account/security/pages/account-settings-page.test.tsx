@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { accessTokenProvider, appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -9,7 +10,6 @@ import { ApiResponse } from '../../../net/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { UserRepository, userRepositoryProvider } from '../../api/user-repository.ts';
 import { AccountSettingsPage } from './account-settings-page.tsx';
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
   });
   nav.pops = 0;
   posted.length = 0;
-  clearToasts();
+  clearToastsForTest();
   deactivateAnswer = new ApiResponse(200, 'ok', true);
   rootStore.set(
     userRepositoryProvider,
@@ -158,7 +158,7 @@ describe('the account settings page', () => {
     const dialog = await startDeactivation();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '暂不注销' })));
     expect(lastToast()).toBe('已取消注销，感谢你的支持');
-    clearToasts();
+    clearToastsForTest();
     await click(/注销账号/);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(screen.queryByRole('dialog')).toBeNull();

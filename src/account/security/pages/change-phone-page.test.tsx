@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appUserInfoProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -9,7 +10,6 @@ import { ApiResponse } from '../../../net/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { UserRepository, userRepositoryProvider } from '../../api/user-repository.ts';
 import { ChangePhonePage } from './change-phone-page.tsx';
 
@@ -41,7 +41,7 @@ beforeEach(async () => {
   StorageService.instance.updateUserInfo({ phone: '13800000000', userId: 7 });
   pops.n = 0;
   posted.length = 0;
-  clearToasts();
+  clearToastsForTest();
   answers = {
     '/user/currentPhone/sendCode': new ApiResponse(200, '验证码已发送', true),
     '/user/currentPhone/verify': new ApiResponse(200, '验证成功', true),

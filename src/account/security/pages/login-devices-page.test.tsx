@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { ApiResponse } from '../../../net/index.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { LoginDeviceApi } from '../api/security-api.ts';
 import { CLOSE_MS } from '../components/device-row.tsx';
 import { LoginDevicesPage, setLoginDeviceApiForTest } from './login-devices-page.tsx';
@@ -36,7 +36,7 @@ const devices = [
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   removed = [];
   list = new ApiResponse(200, 'ok', devices);
   removal = new ApiResponse(200, 'ok', true);

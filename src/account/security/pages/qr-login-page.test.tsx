@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { handOverQrLoginTicket } from '../../../core/router/qr-login-handoff.ts';
 import { ApiException, ApiResponse } from '../../../net/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { QrLoginApi } from '../api/security-api.ts';
 import { QR_NOT_SCANNED_TEXT, QrLoginPage, setQrLoginApiForTest } from './qr-login-page.tsx';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   nav.pops = 0;
   nav.gone = [];
   calls = [];
-  clearToasts();
+  clearToastsForTest();
   replies = {
     '/qr-login/scan': new ApiResponse(200, 'ok', {
       client_type: 'web',

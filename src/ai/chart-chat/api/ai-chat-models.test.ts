@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   aiChatChartSlotFromJson,
   aiChatProductFromJson,
-  aiChatProductToJson,
   aiChatStreamEventFromJson,
   productSlotLabels,
 } from './ai-chat-models.ts';
@@ -18,7 +17,7 @@ describe('AiChatProduct', () => {
     expect(aiChatProductFromJson({ ...base, ...extra }).bzSlotLabels).toEqual(labels);
   });
 
-  it('reads defaults and writes the labels back joined', () => {
+  it('reads defaults and cuts the chat count to a whole number', () => {
     const p = aiChatProductFromJson({
       ...base,
       max_chat_count: 15.7,
@@ -32,8 +31,6 @@ describe('AiChatProduct', () => {
       0,
       undefined,
     ]);
-    expect(aiChatProductToJson(p).bz_slot_labels).toBe('男方,女方');
-    expect(aiChatProductFromJson(aiChatProductToJson(p) as Record<string, unknown>)).toEqual(p);
   });
 
   it('fills slots the product leaves unnamed', () => {

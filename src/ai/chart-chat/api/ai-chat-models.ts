@@ -71,21 +71,6 @@ export function aiChatProductFromJson(map: JsonMap): AiChatProduct {
   };
 }
 
-export function aiChatProductToJson(p: AiChatProduct): JsonMap {
-  return {
-    id: p.id,
-    code: p.code,
-    title: p.title,
-    description: p.description,
-    image_url: p.imageUrl ?? null,
-    tag: p.tag,
-    max_chat_count: p.maxChatCount,
-    played_count: p.playedCount,
-    required_bz_count: p.requiredBzCount,
-    bz_slot_labels: p.bzSlotLabels.join(','),
-  };
-}
-
 /** The labels of a product's pickers: its own, then "第n位" for slots it leaves unnamed. */
 export function productSlotLabels(p: AiChatProduct): string[] {
   const count = Math.max(1, p.requiredBzCount);

@@ -1,7 +1,7 @@
 import { RiArrowDownLine, RiArrowUpLine, RiInformationLine, RiMessage2Line } from '@remixicon/react';
 import { type KeyboardEvent, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import type { ListChange } from '../engine/observable-list.ts';
-import type { AiChatMessage, AiChatTextMessage } from '../state/ai-chat-notifier.ts';
+import type { AiChatMessage, AiChatTextMessage } from '../state/ai-chat-reply-list.ts';
 import {
   type AiChatState,
   aiChatInputCover,

@@ -1,10 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CleanTextBuilder,
-  dropUnpairedSurrogates,
-  formatBirthTimeLong,
-  hasUnpairedSurrogate,
-} from './ai-chat-text.ts';
+import { CleanTextBuilder, formatBirthTimeLong } from './ai-chat-text.ts';
+
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/** Whether the text holds a UTF-16 surrogate that is not part of a complete pair. */
+function hasUnpairedSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isHigh(c)) {
+      if (i + 1 < text.length && isLow(text.charCodeAt(i + 1))) i++;
+      else return true;
+    } else if (isLow(c)) return true;
+  }
+  return false;
+}
+
+/**
+ * The text without unpaired surrogates, cleaned whole in one pass: the reference the streaming
+ * builder is held to. Complete pairs and every other unit stay.
+ */
+function dropUnpairedSurrogates(text: string): string {
+  // one pass: the runs between unpaired units are kept whole; a clean text is never copied
+  let out = '';
+  let run = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c <= 0xdbff && i + 1 < n) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    out += text.slice(run, i);
+    run = i + 1;
+  }
+  return run === 0 ? text : out + text.slice(run);
+}
 
 describe('formatBirthTimeLong', () => {
   it.each([

@@ -7,10 +7,14 @@ import type { EventHandlers } from '../../../net/sse/event-channel.ts';
 import type { AppLifecycleState } from '../../../platform/lifecycle/types.ts';
 import { aiChatStreamEventFromJson } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
-import { hasUnpairedSurrogate } from '../engine/ai-chat-text.ts';
 import type { ListChange } from '../engine/observable-list.ts';
-import { type AiChatMessage, AiChatNotifier, NETWORK_ERROR_TEXT } from './ai-chat-notifier.ts';
+import { NETWORK_ERROR_TEXT } from './ai-chat-errors.ts';
+import { AiChatNotifier } from './ai-chat-notifier.ts';
+import type { AiChatMessage } from './ai-chat-reply-list.ts';
 import type { AiChatState } from './ai-chat-state.ts';
+
+/** Half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 class FakeStream {
   handlers: EventHandlers<string> | undefined;
@@ -358,8 +362,7 @@ describe('an answer stream', () => {
     expect(seen).toEqual(shown.map((t) => `ai:${t}`));
     expect(texts(chat).at(-1)).toBe(`ai:${last}`);
     for (const c of changes)
-      if (c.type === 'update' && c.item.type === 'text')
-        expect(hasUnpairedSurrogate(c.item.text)).toBe(false);
+      if (c.type === 'update' && c.item.type === 'text') expect(c.item.text).not.toMatch(LONE_SURROGATE);
   });
 
   it('a pause right after half a surrogate pair: the resume flushes the text without it', async () => {

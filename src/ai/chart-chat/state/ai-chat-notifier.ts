@@ -1,4 +1,7 @@
-import { newUuidV4 } from '../../../core/device/device-context.ts';
+// The controller of one chart-bound chat session over its reply list: the load (and the opening
+// answer the server writes), the sends and their streamed answers, the stop, re-attaching to an
+// answer still being written, and the app's pause and resume.
+
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { isJsonMap, type JsonMap } from '../../../models/json-read.ts';
 import {
@@ -7,28 +10,26 @@ import {
   NETWORK_TIMEOUT_TEXT,
   NetworkErrorEvent,
 } from '../../../net/api-error-bus.ts';
-import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
+import { ApiException, HttpStatusError } from '../../../net/errors.ts';
 import type { Subscription } from '../../../net/sse/event-channel.ts';
-import { CoalescedFlush, type FlushTimers, realFlushTimers } from '../../../net/sse/streamed-text-buffer.ts';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/types.ts';
-import { ChartPerson } from '../../../records/engine.ts';
 import {
-  type AiChatChartSlot,
   type AiChatStreamEvent,
-  aiChatChartSlotFromJson,
   aiChatChartSlotToJson,
   aiChatProductFromJson,
   aiChatStreamEventFromJson,
 } from '../api/ai-chat-models.ts';
 import type { AiChatRepository } from '../api/ai-chat-repository.ts';
-import { CleanTextBuilder } from '../engine/ai-chat-text.ts';
-import { ObservableList } from '../engine/observable-list.ts';
-import { type AiChatState, aiChatStateEquality, initialAiChatState } from './ai-chat-state.ts';
+import { aiChatErrorText, isAnswerRunning, NETWORK_ERROR_TEXT } from './ai-chat-errors.ts';
+import {
+  type AiChatCustomMessage,
+  type AiChatMessage,
+  AiChatReplyList,
+  type ReplyListDeps,
+} from './ai-chat-reply-list.ts';
+import { orUndefined, personOf, slotsOf } from './ai-chat-session-data.ts';
 
 const TAG = 'AiChat';
-export const NETWORK_ERROR_TEXT = '网络错误，请稍后再试';
-/** The server's code for a send while the session's answer is still being written. */
-const ANSWER_RUNNING_CODE = -8006;
 /** The event an answer frame that fails to parse stands for. */
 const UNREADABLE_FRAME: AiChatStreamEvent = Object.freeze({
   kind: undefined,
@@ -39,102 +40,11 @@ const UNREADABLE_FRAME: AiChatStreamEvent = Object.freeze({
   validAssistantMessageCount: undefined,
   done: false,
 });
-const MAX_MESSAGES = 100;
 
-type AiChatAuthor = 'user' | 'ai';
-
-export interface AiChatTextMessage {
-  readonly type: 'text';
-  readonly id: string;
-  readonly authorId: AiChatAuthor;
-  readonly createdAt: number;
-  readonly text: string;
-}
-
-interface AiChatCustomMessage {
-  readonly type: 'custom';
-  readonly id: string;
-  readonly authorId: 'ai';
-  readonly createdAt: number;
-  readonly metadata: JsonMap;
-}
-
-export type AiChatMessage = AiChatTextMessage | AiChatCustomMessage;
-
-const sameMessage = (a: AiChatMessage, b: AiChatMessage) =>
-  a.type === 'text' && b.type === 'text'
-    ? a.id === b.id && a.authorId === b.authorId && a.createdAt === b.createdAt && a.text === b.text
-    : a === b;
-
-/** The code of a failed answer's JSON body, when it has one. */
-function bodyCodeOf(error: unknown): number | undefined {
-  if (!(error instanceof HttpClientFailure)) return undefined;
-  const data = error.responseData;
-  return isJsonMap(data) && typeof data.code === 'number' ? data.code : undefined;
-}
-
-const isAnswerRunning = (error: unknown) => bodyCodeOf(error) === ANSWER_RUNNING_CODE;
-
-/** The text a failed answer leaves in the list; undefined for a cancelled request. */
-function aiChatErrorText(error: unknown): string | undefined {
-  if (error instanceof HttpClientFailure) {
-    const body = error.responseData;
-    const bodyMessage = isJsonMap(body) && typeof body.message === 'string' ? body.message : undefined;
-    switch (error.kind) {
-      case 'connectionTimeout':
-        return '连接超时，请检查网络';
-      case 'sendTimeout':
-        return '发送超时，请检查网络';
-      case 'receiveTimeout':
-        return 'AI响应超时，请重试';
-      case 'cancel':
-        return undefined;
-      case 'badResponse':
-        return bodyMessage ?? NETWORK_ERROR_TEXT;
-      default:
-        if (bodyMessage !== undefined) return bodyMessage;
-        if (!isJsonMap(body) && error.message) return error.message;
-        return NETWORK_ERROR_TEXT;
-    }
-  }
-  if (typeof error === 'string') return error;
-  return NETWORK_ERROR_TEXT;
-}
-
-/** A chart person of a session's data, or none when it is missing or unreadable. */
-function personOf(value: unknown): ChartPerson | undefined {
-  if (!isJsonMap(value)) return undefined;
-  try {
-    return ChartPerson.fromJson(value);
-  } catch {
-    return undefined;
-  }
-}
-
-function slotsOf(value: unknown): AiChatChartSlot[] {
-  if (!Array.isArray(value)) return [];
-  const out: AiChatChartSlot[] = [];
-  for (const v of value) {
-    if (!isJsonMap(v)) continue;
-    try {
-      out.push(aiChatChartSlotFromJson(v));
-    } catch {
-      // a slot that can't be read is left out; the others still show
-    }
-  }
-  return out;
-}
-
-interface AiChatNotifierDeps {
+interface AiChatNotifierDeps extends ReplyListDeps {
   readonly repository: AiChatRepository;
   readonly lifecycle?: AppLifecycle;
-  readonly now?: () => number;
-  readonly newId?: () => string;
-  /** The one-shot timers of the load and the flush (a benchmark drives its own). */
-  readonly timers?: ChatTimers;
 }
-
-export type ChatTimers = FlushTimers;
 
 type StreamSlot = 'chat' | 'recover';
 
@@ -143,88 +53,24 @@ type StreamSlot = 'chat' | 'recover';
  * answer, streams each answer into a placeholder message (rewritten at most every 50 ms), re-attaches
  * to an answer the server is still writing, and follows the app's pause and resume.
  */
-export class AiChatNotifier {
-  readonly messages = new ObservableList<AiChatMessage>();
-  private current: AiChatState = initialAiChatState;
-  private readonly listeners = new Set<(s: AiChatState) => void>();
+export class AiChatNotifier extends AiChatReplyList {
   private subscription: Subscription | undefined;
   private subscriptionSlot: StreamSlot | undefined;
-  /** The running answer's text, cleaned as it grows. */
-  private readonly reply = new CleanTextBuilder();
-  private placeholderId: string | undefined;
-  private placeholderIndex: number | undefined;
-  /**
-   * The reply's next rewrite of the placeholder. The reply builder itself holds the pieces (it
-   * cleans them as they come), so only the rewrite waits.
-   */
-  private readonly replyFlush: CoalescedFlush;
-  private stoppedNow = false;
-  /** Receiving, past the set-up and not stopped: a plain piece goes straight into the reply. */
-  private piecesFlow = false;
   private loadFuture: Promise<void> | undefined;
   private offLifecycle: (() => void) | undefined;
-  private disposed = false;
-  private scrollCallback: (() => void) | undefined;
   private readonly repository: AiChatRepository;
-  private readonly now: () => number;
-  private readonly newId: () => string;
-  private readonly timers: ChatTimers;
 
   constructor(
     readonly sessionId: number,
     deps: AiChatNotifierDeps,
   ) {
+    super(deps);
     this.repository = deps.repository;
-    this.now = deps.now ?? Date.now;
-    this.newId = deps.newId ?? (() => newUuidV4());
-    this.timers = deps.timers ?? realFlushTimers;
-    this.replyFlush = new CoalescedFlush(() => this.flushReplyText(), { timers: this.timers });
     this.offLifecycle = deps.lifecycle?.onChange((s) => this.onAiChatLifecycle(s));
     // the load runs after the build, not within it
     this.timers.set(() => {
       if (!this.disposed) void this.startAiSessionLoad();
     }, 0);
-  }
-
-  get state(): AiChatState {
-    return this.current;
-  }
-
-  private get stopped(): boolean {
-    return this.stoppedNow;
-  }
-
-  private set stopped(value: boolean) {
-    this.stoppedNow = value;
-    this.updatePiecesFlow();
-  }
-
-  private updatePiecesFlow(): void {
-    const s = this.current;
-    this.piecesFlow = s.isReceiving && !s.isInitializing && !this.stoppedNow;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe(listener: (s: AiChatState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** The page's scroll-to-newest action, called after each flush and each refresh. */
-  setScrollCallback(callback: (() => void) | undefined): void {
-    this.scrollCallback = callback;
-  }
-
-  private set(patch: Partial<AiChatState>): void {
-    if (this.disposed) return;
-    const next = { ...this.current, ...patch };
-    if (aiChatStateEquality.equals(this.current, next)) return;
-    this.current = Object.freeze(next);
-    this.updatePiecesFlow();
-    for (const l of [...this.listeners]) l(this.current);
   }
 
   // ---- loading ----
@@ -376,26 +222,6 @@ export class AiChatNotifier {
     this.subscription?.cancel();
     this.subscription = sub;
     this.subscriptionSlot = slot;
-  }
-
-  private addPlaceholder(): void {
-    const id = this.newId();
-    this.placeholderId = id;
-    this.placeholderIndex = undefined;
-    this.messages.addIfAbsentAndNotify({ type: 'text', id, authorId: 'ai', createdAt: this.now(), text: '' });
-  }
-
-  /**
-   * Keeps the newest 100 messages, removing the oldest first; a greeting card at the head stays
-   * (it is the chart the whole conversation is about).
-   */
-  trimAiChatMessages(): void {
-    const items = this.messages.items;
-    if (items.length <= MAX_MESSAGES) return;
-    const keepHead = items[0]?.type === 'custom' ? 1 : 0;
-    const excess = items.length - MAX_MESSAGES;
-    for (const m of items.slice(keepHead, keepHead + excess)) this.messages.removeWhereAndNotify(m.id);
-    this.placeholderIndex = undefined;
   }
 
   /**
@@ -594,60 +420,6 @@ export class AiChatNotifier {
     if (empty) void this.loadAiSessionDetail();
   }
 
-  // ---- the 50 ms flush ----
-
-  /** The reply text grew: it reaches the list with the next flush, at most one every 50 ms. */
-  scheduleReplyFlush(): void {
-    if (this.placeholderId === undefined) return;
-    this.replyFlush.schedule();
-  }
-
-  private cancelFlush(): void {
-    this.replyFlush.cancel();
-  }
-
-  /** Rewrites the placeholder with the reply so far, without unpaired surrogates. */
-  flushReplyText(): void {
-    const id = this.placeholderId;
-    const text = this.reply.text();
-    if (id === undefined || text === '') return;
-    const items = this.messages.items;
-    let index = this.placeholderIndex;
-    if (index === undefined || index >= items.length || items[index].id !== id) {
-      index = this.messages.indexOfId(id);
-      if (index < 0) return;
-      this.placeholderIndex = index;
-    }
-    const old = items[index];
-    if (old.type !== 'text') return;
-    // the same fields, in the same order, as every other text message (one object shape for the list)
-    const next: AiChatTextMessage = {
-      type: 'text',
-      id: old.id,
-      authorId: old.authorId,
-      createdAt: old.createdAt,
-      text,
-    };
-    this.messages.updateAtAndNotify(index, next, sameMessage);
-    this.scrollCallback?.();
-  }
-
-  private removePlaceholder(): void {
-    if (this.placeholderId !== undefined) this.messages.removeWhereAndNotify(this.placeholderId);
-    this.placeholderId = undefined;
-    this.placeholderIndex = undefined;
-  }
-
-  private appendAiErrorMessage(text: string): void {
-    this.messages.addIfAbsentAndNotify({
-      type: 'text',
-      id: this.newId(),
-      authorId: 'ai',
-      createdAt: this.now(),
-      text,
-    });
-  }
-
   // ---- the app's pause and resume ----
 
   onAiChatLifecycle(state: AppLifecycleState): void {
@@ -680,13 +452,5 @@ export class AiChatNotifier {
     this.disposed = true;
     this.listeners.clear();
     this.messages.dispose();
-  }
-}
-
-function orUndefined<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
   }
 }

@@ -5,8 +5,6 @@ import {
   aiChatInputEnabled,
   aiChatRemainingQuestions,
   aiChatShowsRemaining,
-  aiChatStateToString,
-  aiChatTitle,
   initialAiChatState,
 } from './ai-chat-state.ts';
 
@@ -31,13 +29,5 @@ describe('usage limits', () => {
     expect(aiChatInputCover(s)).toBe(cover);
     expect(aiChatInputEnabled(s)).toBe(enabled);
     expect(aiChatInputEnabled({ ...s, isReceiving: true })).toBe(false);
-  });
-
-  it('names the product or says AI对话, and writes its text form in order', () => {
-    expect(aiChatTitle(initialAiChatState)).toBe('AI对话');
-    expect(aiChatTitle({ ...initialAiChatState, playType: product(3) })).toBe('八字综合详批');
-    expect(aiChatStateToString(initialAiChatState)).toBe(
-      'AiChatState(isLoading: false, isReceiving: false, isInitializing: true, isPolling: false, playType: null, bzRecord: null, charts: [], validAssistantMessageCount: 0)',
-    );
   });
 });

@@ -46,30 +46,6 @@ export const initialAiChatState: AiChatState = Object.freeze({
   validAssistantMessageCount: 0,
 });
 
-const show = (v: unknown): string =>
-  v === undefined
-    ? 'null'
-    : Array.isArray(v)
-      ? `[${v.map(show).join(', ')}]`
-      : typeof v === 'object' && v !== null
-        ? JSON.stringify(v)
-        : String(v);
-
-/** "AiChatState(isLoading: false, …)": the eight fields in order. */
-export function aiChatStateToString(s: AiChatState): string {
-  const fields: [string, unknown][] = [
-    ['isLoading', s.isLoading],
-    ['isReceiving', s.isReceiving],
-    ['isInitializing', s.isInitializing],
-    ['isPolling', s.isPolling],
-    ['playType', s.playType],
-    ['bzRecord', s.bzRecord?.toJson()],
-    ['charts', s.charts],
-    ['validAssistantMessageCount', s.validAssistantMessageCount],
-  ];
-  return `AiChatState(${fields.map(([k, v]) => `${k}: ${show(v)}`).join(', ')})`;
-}
-
 /** The product's "max_chat_count"; 0 without a product. */
 const aiChatMaxCount = (s: AiChatState): number => s.playType?.maxChatCount ?? 0;
 

@@ -7,7 +7,7 @@ import { appPageStack, pushNamedRoute } from '../../../core/router/page-stack.ts
 import { PopupRouteRegistry } from '../../../core/router/popup-route-registry.ts';
 import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
 import { AI_DEEP_CHAT_GUIDE, runOneTimeGuide } from '../../deep-chat/state/ai-deep-chat-guide.ts';
-import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
 import { aiDeepChatSessionsProvider } from '../../deep-chat/state/ai-deep-chat-sessions-provider.ts';
 import { aiDeepChatRolesProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import { AiDeepChatPage, roleChipOf } from '../state/ai-deep-chat-page.ts';

@@ -3,14 +3,16 @@
 
 import 'katex/dist/katex.min.css';
 import { pushNamedRoute } from '../../../core/router/page-stack.ts';
-import { APP_ROUTES } from '../../../core/router/route-table.ts';
+import { registeredAppRoutePaths } from '../../../core/router/route-spec.ts';
 import { type AnswerLinkPorts, AnswerMarkdownView } from './answer-markdown-view.tsx';
 // the BaZi and Zi Wei cards an answer may hold
 import './chart-app-cards.tsx';
 import styles from './chat-conversation.module.css';
 
 const LINKS: AnswerLinkPorts = {
-  routePaths: APP_ROUTES.map((r) => r.path),
+  get routePaths() {
+    return registeredAppRoutePaths();
+  },
   openInApp: (path) => void pushNamedRoute(path),
 };
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { SolarTime } from 'tyme4ts';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { appCardDataCache } from '../../../ui/app-card/index.ts';
+import { appCardDataCache } from '../../../ui/app-card/app-card-data.ts';
 
 const opened: [string, unknown][] = [];
 let finishOpen: () => void = () => undefined;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import {
   type AiDeepChatContentBlock,
   type AiDeepChatMessage,
@@ -32,7 +32,7 @@ const toasts = () => currentToasts().map((t) => t.text);
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
 });
 
 describe('message bubble', () => {
@@ -243,7 +243,7 @@ describe('the free answer', () => {
 });
 
 describe('copying', () => {
-  beforeEach(() => clearToasts());
+  beforeEach(() => clearToastsForTest());
 
   it('says "已复制" only when the clipboard took the text, "复制失败" when it refused, nothing for empty text', async () => {
     const writeText = vi.fn(async () => undefined);
@@ -251,15 +251,15 @@ describe('copying', () => {
     await act(() => copyTextWithToast('甲木'));
     expect(writeText).toHaveBeenCalledWith('甲木');
     expect(toasts()).toEqual(['已复制']);
-    clearToasts();
+    clearToastsForTest();
     writeText.mockRejectedValueOnce(new Error('NotAllowedError'));
     await act(() => copyTextWithToast('甲木'));
     expect(toasts()).toEqual(['复制失败']);
-    clearToasts();
+    clearToastsForTest();
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
     await act(() => copyTextWithToast('甲木'));
     expect(toasts()).toEqual(['复制失败']);
-    clearToasts();
+    clearToastsForTest();
     await act(() => copyTextWithToast(''));
     expect(toasts()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
 import styles from './chat-pages.module.css';
 import { AiDeepChatConversation, type ConversationHost } from './conversation-view.tsx';
 

@@ -36,18 +36,6 @@ export function answerLinkOf(url: string, routePaths: readonly string[]): Answer
   return { kind: 'none' };
 }
 
-/** A picture's address when it is https; empty otherwise. */
-export function answerImageUrl(url: string): string {
-  const t = url.trim();
-  if (!HTTPS.test(t)) return '';
-  try {
-    const u = new URL(t);
-    return u.protocol === 'https:' ? u.href : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The link target of a question the user may ask next (its text is the question). */
 const FOLLOW_UP_QUESTION_HREF = '#ask';
 

@@ -10,7 +10,7 @@ import {
   textBlock,
   thinkingBlock,
 } from '../../deep-chat/engine/ai-deep-chat-message.ts';
-import { answerImageUrl, answerLinkOf } from './answer-links.ts';
+import { answerLinkOf } from './answer-links.ts';
 import {
   CHART_TOOL_RECORDS,
   chatTimeLabel,
@@ -419,14 +419,5 @@ describe('answer links', () => {
     ['/\\evil.example', { kind: 'none' }],
   ])('%s', (url, want) => {
     expect(answerLinkOf(url, routes)).toEqual(want);
-  });
-
-  it.each([
-    ['https://img.example/p.png', 'https://img.example/p.png'],
-    ['http://img.example/p.png', ''],
-    ['/assets/p.png', ''],
-    ['data:image/png;base64,AAAA', ''],
-  ])('picture %s', (url, want) => {
-    expect(answerImageUrl(url)).toBe(want);
   });
 });

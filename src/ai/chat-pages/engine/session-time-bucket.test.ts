@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AiDeepChatSession } from '../../deep-chat/engine/ai-deep-chat-session.ts';
-import {
-  groupSessions,
-  parseSessionTimeMs,
-  sessionRelativeTime,
-  sessionTimeBucket,
-} from './session-time-bucket.ts';
+import { groupSessions, parseSessionTimeMs, sessionRelativeTime } from './session-time-bucket.ts';
 
 const s = (id: number, over: Partial<AiDeepChatSession> = {}): AiDeepChatSession => ({
   id,
@@ -23,30 +18,6 @@ const s = (id: number, over: Partial<AiDeepChatSession> = {}): AiDeepChatSession
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const now = local(2026, 3, 15, 0, 30);
 const at = (d: Date) => s(1, { lastMessageAt: d.toISOString() });
-
-describe('sessionTimeBucket', () => {
-  it.each([
-    ['earlier today', at(local(2026, 3, 15, 0, 5)), '今天'],
-    ['yesterday 23:59, less than a day ago', at(local(2026, 3, 14, 23, 59)), '昨天'],
-    ['two days ago', at(local(2026, 3, 13)), '7 天内'],
-    ['six days ago', at(local(2026, 3, 9)), '7 天内'],
-    ['7 days ago', at(local(2026, 3, 8)), '30 天内'],
-    ['29 days ago', at(local(2026, 2, 14)), '30 天内'],
-    ['30 days ago: its year and month', at(local(2026, 2, 13)), '2026-02'],
-    ['a year ago', at(local(2025, 1, 2)), '2025-01'],
-    ['the future (clock skew)', at(local(2026, 3, 20)), '今天'],
-    ['no time', s(1), '今天'],
-    ['a text that is no time', s(1, { lastMessageAt: '昨天下午' }), '今天'],
-    ['created only', s(1, { createdAt: local(2026, 3, 14).toISOString() }), '昨天'],
-    [
-      'pinned, whatever its time',
-      s(1, { pinnedAt: 'p', lastMessageAt: local(2020, 1, 1).toISOString() }),
-      '置顶',
-    ],
-  ])('%s', (_name, session, label) => {
-    expect(sessionTimeBucket(session, now)).toBe(label);
-  });
-});
 
 describe('groupSessions', () => {
   it('groups runs of neighbours; a label may come back after another', () => {

@@ -1,3 +1,4 @@
+import { formatRelativeTime } from '../../../core/format/relative-time.ts';
 import {
   type AiDeepChatSession,
   activityOf,
@@ -89,11 +90,6 @@ class Bucketer {
   }
 }
 
-/** The heading of the group a session goes under. */
-export function sessionTimeBucket(session: AiDeepChatSession, now: Date): string {
-  return new Bucketer(now).label(session);
-}
-
 interface SessionGroup {
   readonly label: string;
   readonly sessions: readonly AiDeepChatSession[];
@@ -115,30 +111,14 @@ export function groupSessions(sessions: readonly AiDeepChatSession[], now: Date)
   return groups;
 }
 
-const UNITS: readonly [limitSeconds: number, unitSeconds: number, word: string][] = [
-  [3600, 60, '分钟'],
-  [86_400, 3600, '小时'],
-  [86_400 * 7, 86_400, '天'],
-  [86_400 * 30, 86_400 * 7, '周'],
-  [86_400 * 365, 86_400 * 30, '个月'],
-  [Number.POSITIVE_INFINITY, 86_400 * 365, '年'],
-];
-
-/** "刚刚", "5分钟前", "3天前" … for a moment before now; a moment after now (clock skew) is "刚刚". */
-function relativeTimeZh(then: Date, now: Date): string {
-  const seconds = Math.floor((now.getTime() - then.getTime()) / 1000);
-  if (seconds < 60) return '刚刚';
-  for (const [limit, unit, word] of UNITS) {
-    if (seconds < limit) return `${Math.floor(seconds / unit)}${word}前`;
-  }
-  return '';
-}
-
-/** The time text of a row: relative when the time reads, else the raw text (at most 16 characters). */
+/**
+ * The time text of a row: relative to now in Chinese (the app's relative-time formatter) when the time
+ * reads, else the raw text (at most 16 characters).
+ */
 export function sessionRelativeTime(session: AiDeepChatSession, now: Date): string | undefined {
   const text = activityOf(session);
   if (text === undefined || text === '') return undefined;
   const at = parseSessionTimeMs(text);
-  if (at !== undefined) return relativeTimeZh(new Date(at), now);
+  if (at !== undefined) return formatRelativeTime(at, now.getTime());
   return text.length < 16 ? text : text.slice(0, 16).replaceAll('T', ' ');
 }

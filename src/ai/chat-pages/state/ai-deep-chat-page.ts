@@ -7,7 +7,7 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import type { AiChatRole } from '../../../models/index.ts';
 import { isLiveStatus } from '../../deep-chat/engine/ai-deep-chat-message.ts';
 import { type AiDeepChatSession, pickInitialSession } from '../../deep-chat/engine/ai-deep-chat-session.ts';
-import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-messages-notifier.ts';
+import type { AiDeepChatSendRequest } from '../../deep-chat/state/ai-deep-chat-live-reply.ts';
 import {
   existingAiDeepChatMessagesNotifier,
   invalidateAiDeepChatMessages,

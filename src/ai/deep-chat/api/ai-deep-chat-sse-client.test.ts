@@ -5,13 +5,13 @@ import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
 import { openEventStreamRequest } from '../../../net/sse/event-stream-request.ts';
 import { AiDeepChatSessionCache, type ResumePreferences } from '../state/ai-deep-chat-session-cache.ts';
+import { AiDeepChatSseClient } from './ai-deep-chat-sse-client.ts';
+import type { SseRequestFunction } from './ai-deep-chat-sse-connection.ts';
 import {
-  AiDeepChatSseClient,
   type AiDeepChatSseEvent,
   SseConflictException,
-  type SseRequestFunction,
   SseStreamGoneException,
-} from './ai-deep-chat-sse-client.ts';
+} from './ai-deep-chat-sse-types.ts';
 
 class MemoryPrefs implements ResumePreferences {
   readonly map = new Map<string, string>();

@@ -4,7 +4,6 @@ import {
   aiDeepChatSessionPath,
   pickInitialSession,
   sessionFromJson,
-  sessionToJson,
   sortSessions,
 } from './ai-deep-chat-session.ts';
 
@@ -82,19 +81,9 @@ describe('sortSessions', () => {
 });
 
 describe('the session JSON', () => {
-  it('reads the defaults and writes all eight keys, a missing role as null', () => {
+  it('reads the defaults, and a role with its avatar defaulted', () => {
     const read = sessionFromJson({ id: 7.0, role_id: 2, role: null });
     expect(read).toEqual(s(7, { roleId: 2 }));
-    expect(sessionToJson(read)).toEqual({
-      id: 7,
-      role_id: 2,
-      title: '',
-      pinned_at: null,
-      last_message_at: null,
-      created_at: null,
-      message_count: 0,
-      role: null,
-    });
     const full = sessionFromJson({
       id: 1,
       role_id: 3,
@@ -104,7 +93,6 @@ describe('the session JSON', () => {
       role: { id: 3, name: '解梦师' },
     });
     expect(full.role).toEqual({ id: 3, name: '解梦师', avatarUrl: '' });
-    expect(sessionFromJson(sessionToJson(full))).toEqual(full);
   });
 
   it.each([

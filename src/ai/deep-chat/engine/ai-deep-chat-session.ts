@@ -41,10 +41,6 @@ function sessionRoleFromJson(value: unknown): AiDeepChatSessionRole {
   };
 }
 
-function sessionRoleToJson(role: AiDeepChatSessionRole): JsonMap {
-  return { id: role.id, name: role.name, avatar_url: role.avatarUrl };
-}
-
 const textOrNone = (json: JsonMap, key: string): string | undefined =>
   isJsonText(json[key]) ? (json[key] as string) : undefined;
 
@@ -60,19 +56,6 @@ export function sessionFromJson(value: unknown): AiDeepChatSession {
     createdAt: textOrNone(json, 'created_at'),
     messageCount: readInt(json, 'message_count', 0),
     role: isJsonMap(json.role) ? sessionRoleFromJson(json.role) : undefined,
-  };
-}
-
-export function sessionToJson(s: AiDeepChatSession): JsonMap {
-  return {
-    id: s.id,
-    role_id: s.roleId,
-    title: s.title,
-    pinned_at: s.pinnedAt ?? null,
-    last_message_at: s.lastMessageAt ?? null,
-    created_at: s.createdAt ?? null,
-    message_count: s.messageCount,
-    role: s.role ? sessionRoleToJson(s.role) : null,
   };
 }
 

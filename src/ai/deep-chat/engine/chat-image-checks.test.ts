@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { scaledPickSize, sniffImageFormat } from '../../../ui/image-pick/index.ts';
+import { scaledPickSize } from '../../../ui/image-pick/image-format.ts';
+import { sniffImageFormat } from '../../../ui/image-pick/index.ts';
 import {
   ChatImageError,
   ChatImageTexts,

@@ -4,7 +4,7 @@ import { ApiErrorBus, type ApiErrorEvent } from '../../../net/api-error-bus.ts';
 import { EventChannel } from '../../../net/sse/event-channel.ts';
 import { RESUME_STALE_MS, resumeKeyOf } from '../../../net/sse/sse-resume-state.ts';
 import type { PagedResult } from '../api/ai-deep-chat-messages-api.ts';
-import { type AiDeepChatSseEvent, SseConflictException } from '../api/ai-deep-chat-sse-client.ts';
+import { type AiDeepChatSseEvent, SseConflictException } from '../api/ai-deep-chat-sse-types.ts';
 import {
   type AiDeepChatMessage,
   contentBlock,

@@ -1,104 +1,45 @@
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
+// The deep-chat session's notifier: its message list and live reply, with the user's operations
+// (send, answer, continue, retry, cancel, re-attach after a reload) and what a failed stream
+// leaves (the reply failed or removed, the draft put back, the history asked for).
+
 import { logError, logInfo, logWarning } from '../../../core/logger/app-logger.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
 import { AiDeepChatEventSink } from '../../../net/api-error-bus.ts';
 import { ApiException, HttpClientFailure, HttpStatusError } from '../../../net/errors.ts';
-import type { EventChannel, Subscription } from '../../../net/sse/event-channel.ts';
-import { StreamedTextBuffer } from '../../../net/sse/streamed-text-buffer.ts';
-import { fetchMessagesPage, type PagedResult } from '../api/ai-deep-chat-messages-api.ts';
+import { AiDeepChatSseClient } from '../api/ai-deep-chat-sse-client.ts';
 import {
   type AiDeepChatAttachment,
-  AiDeepChatSseClient,
-  type AiDeepChatSseEvent,
   SseBadRequestException,
   SseConflictException,
   SseStreamGoneException,
   SseUnprocessableException,
-} from '../api/ai-deep-chat-sse-client.ts';
+} from '../api/ai-deep-chat-sse-types.ts';
 import {
-  type AiDeepChatContentBlock,
   type AiDeepChatMessage,
   ASK_USER_QUESTION,
   answerBlock,
   attachmentBlock,
-  compareMessages,
-  contentBlockFromJson,
-  copyMessage,
   hasOpenQuestion,
   isLiveStatus,
   lastIndexWhere,
   localMessage,
   questionOf,
   textBlock,
-  textLengthOf,
-  thinkingBlock,
-  withContent,
 } from '../engine/ai-deep-chat-message.ts';
+import { AiDeepChatLiveReply, type AiDeepChatSendRequest } from './ai-deep-chat-live-reply.ts';
+import type { MessageListDeps } from './ai-deep-chat-message-list.ts';
 import { type AiDeepChatSessionCache, aiDeepChatSessionCache } from './ai-deep-chat-session-cache.ts';
 
 const TAG = 'AiDeepChatMessages';
-const HOLD_MS = 1000;
 const CANCEL_WAIT_MS = 5000;
 const FAILED_TEXT = '请求失败，请稍后再试';
-
-export interface AiDeepChatSendRequest {
-  readonly content: string;
-  readonly attachments: readonly AiDeepChatAttachment[];
-  readonly thinking: boolean;
-}
 
 const isEmptySend = (r: AiDeepChatSendRequest | undefined) =>
   !r || (r.content.trim() === '' && r.attachments.length === 0);
 
-export type MessagesState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly messages: readonly AiDeepChatMessage[] }
-  | { readonly kind: 'error'; readonly error: unknown };
-
-interface AiDeepChatMessagesDeps {
-  fetchPage?: (sessionId: number, cursor?: string) => Promise<PagedResult<AiDeepChatMessage>>;
+interface AiDeepChatMessagesDeps extends MessageListDeps {
   cache?: AiDeepChatSessionCache;
   createClient?: (sessionId: number, cache: AiDeepChatSessionCache) => AiDeepChatSseClient;
   cancelWaitMs?: number;
-  /** Somebody is signed in (a profile is stored under "userInfo"); the tokens are not looked at. */
-  isSignedIn?: () => boolean;
-}
-
-function storedProfilePresent(): boolean {
-  try {
-    return StorageService.instance.get(StorageKeys.userInfo) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const mapAt = (m: Record<string, unknown>, key: string) =>
-  isMap(m[key]) ? (m[key] as Record<string, unknown>) : {};
-const textAt = (m: Record<string, unknown>, key: string) =>
-  typeof m[key] === 'string' ? (m[key] as string) : '';
-
-function appendText(content: readonly AiDeepChatContentBlock[], text: string, thinking: boolean) {
-  const type = thinking ? 'thinking' : 'text';
-  const last = content[content.length - 1];
-  if (last && last.type === type) {
-    const replaced = thinking ? thinkingBlock(last.thinking + text, 0) : textBlock(last.text + text);
-    return [...content.slice(0, -1), replaced];
-  }
-  return [...content, thinking ? thinkingBlock(text, 0) : textBlock(text)];
-}
-
-function withThinkingMs(m: AiDeepChatMessage, ms: number): AiDeepChatMessage | undefined {
-  const last = m.content[m.content.length - 1];
-  if (last?.type !== 'thinking') return undefined;
-  return { ...m, content: [...m.content.slice(0, -1), thinkingBlock(last.thinking, ms)] };
-}
-
-/** Which message a streamed piece goes to, and whether it is thinking. */
-interface StreamedPieceTag {
-  readonly target: number;
-  readonly thinking: boolean;
 }
 
 /**
@@ -107,130 +48,23 @@ interface StreamedPieceTag {
  * a shorter replayed copy held for up to 1 s), survives a dropped connection or a reload through the
  * session's resume record, and falls back to the history whenever the stream can't be trusted.
  */
-export class AiDeepChatMessagesNotifier {
-  state: MessagesState = { kind: 'loading' };
+export class AiDeepChatMessagesNotifier extends AiDeepChatLiveReply {
   streamClient: AiDeepChatSseClient | undefined;
-  private subscription: Subscription | undefined;
-  disposed = false;
-  targetId: number | undefined;
-  serverId: number | undefined;
-  sendLocalIds: number[] = [];
-  pendingSend: AiDeepChatSendRequest | undefined;
-  questionMessageId: number | undefined;
-  cancelling = false;
-  private localIdCounter = -1;
-  /** Streamed text and thinking not yet in their message, joined over 50 ms. */
-  private readonly textBuffer = new StreamedTextBuffer<StreamedPieceTag>(
-    (text, tag) => this.appendStreamedText(tag.target, text, tag.thinking),
-    { sameTag: (a, b) => a.target === b.target && a.thinking === b.thinking },
-  );
-  private heldMessage: AiDeepChatMessage | undefined;
-  private heldTextLength = 0;
-  private heldBlockCount = 0;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  replayFromStart = false;
   draftToRestore: AiDeepChatSendRequest | undefined;
-  loadingOlder = false;
-  olderCursor: string | undefined;
-  private readonly listeners = new Set<(s: MessagesState) => void>();
-  private readonly firstLoad: Promise<void>;
-  private readonly fetchPage: NonNullable<AiDeepChatMessagesDeps['fetchPage']>;
   readonly cache: AiDeepChatSessionCache;
   private readonly createClient: NonNullable<AiDeepChatMessagesDeps['createClient']>;
   private readonly cancelWaitMs: number;
-  private readonly isSignedIn: () => boolean;
 
-  constructor(
-    readonly sessionId: number,
-    deps: AiDeepChatMessagesDeps = {},
-  ) {
-    this.fetchPage = deps.fetchPage ?? ((id, cursor) => fetchMessagesPage(id, cursor));
+  constructor(sessionId: number, deps: AiDeepChatMessagesDeps = {}) {
+    super(sessionId, deps);
     this.cache = deps.cache ?? aiDeepChatSessionCache;
     this.createClient = deps.createClient ?? ((id, cache) => new AiDeepChatSseClient(id, cache));
     this.cancelWaitMs = deps.cancelWaitMs ?? CANCEL_WAIT_MS;
-    this.isSignedIn = deps.isSignedIn ?? storedProfilePresent;
-    this.firstLoad = this.load();
-  }
-
-  // ---- state ----
-
-  get messages(): readonly AiDeepChatMessage[] | undefined {
-    return this.state.kind === 'data' ? this.state.messages : undefined;
-  }
-
-  subscribe(listener: (s: MessagesState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private setState(s: MessagesState): void {
-    if (this.disposed) return;
-    this.state = s;
-    for (const l of [...this.listeners]) l(s);
-  }
-
-  private publish(messages: readonly AiDeepChatMessage[]): void {
-    this.setState({ kind: 'data', messages });
-  }
-
-  private replace(id: number, f: (m: AiDeepChatMessage) => AiDeepChatMessage | undefined): boolean {
-    const list = this.messages;
-    if (!list) return false;
-    const i = list.findIndex((m) => m.id === id);
-    if (i < 0) return false;
-    const next = f(list[i]);
-    if (!next || next === list[i]) return false;
-    this.publish([...list.slice(0, i), next, ...list.slice(i + 1)]);
-    return true;
-  }
-
-  /**
-   * The first page: only a session the server has (id above 0) of a signed-in user is asked for;
-   * otherwise the list is empty, and the cursor and the replay flag stay as they are.
-   */
-  private async load(): Promise<void> {
-    if (this.sessionId <= 0 || !this.isSignedIn()) {
-      this.publish([]);
-      return;
-    }
-    try {
-      const page = await this.fetchPage(this.sessionId);
-      if (this.disposed) return;
-      this.olderCursor = page.pageInfo.nextCursor || undefined;
-      this.replayFromStart = true;
-      this.publish([...page.items].sort(compareMessages));
-    } catch (error) {
-      logWarning(TAG, `first load failed: ${String(error)}`);
-      this.setState({ kind: 'error', error });
-      throw error;
-    }
-  }
-
-  async awaitFirstLoad(): Promise<void> {
-    await this.firstLoad;
-  }
-
-  nextLocalId(): number {
-    this.localIdCounter -= 1;
-    return this.localIdCounter;
   }
 
   ensureSseClient(): AiDeepChatSseClient {
     this.streamClient ??= this.createClient(this.sessionId, this.cache);
     return this.streamClient;
-  }
-
-  private get target(): number | undefined {
-    return this.serverId ?? this.targetId;
-  }
-
-  listenTo(stream: EventChannel<AiDeepChatSseEvent>): void {
-    this.subscription?.cancel();
-    this.subscription = stream.listen({
-      onEvent: (e) => this.onEvent(e),
-      onError: (e) => this.onError(e),
-      onDone: () => this.onDone(),
-    });
   }
 
   // ---- send ----
@@ -292,191 +126,7 @@ export class AiDeepChatMessagesNotifier {
     logInfo(TAG, 'sendMessage: subscribed to SSE stream');
   }
 
-  // ---- events ----
-
-  private onEvent(e: AiDeepChatSseEvent): void {
-    const d = e.data;
-    switch (e.type) {
-      case 'message_start': {
-        this.replayFromStart = false;
-        if (this.targetId === undefined) return;
-        const msg = mapAt(d, 'message');
-        const serverId = typeof msg.id === 'number' ? Math.trunc(msg.id) : 0;
-        const thinking = msg.thinking === true;
-        const blocks = Array.isArray(msg.content) ? msg.content.map(contentBlockFromJson) : [];
-        this.flushTextBuffer();
-        const from = this.serverId ?? this.targetId;
-        this.serverId = serverId;
-        this.rebind(from, serverId, thinking);
-        this.setInitialContent(serverId, blocks);
-        return;
-      }
-      case 'message_delta': {
-        const reason = textAt(mapAt(d, 'delta'), 'stop_reason');
-        const t = this.target;
-        if (t === undefined || !reason) return;
-        logInfo(
-          TAG,
-          `message_delta(stop_reason) received: session=${this.sessionId} target=${t} stopReason=${reason}`,
-        );
-        const status = reason === 'error' ? 'failed' : reason === 'cancel' ? 'cancelled' : 'completed';
-        this.updateMessage(t, status, reason);
-        return;
-      }
-      case 'message_stop':
-        this.resetStreamState();
-        return;
-      case 'error': {
-        const t = this.target;
-        if (t !== undefined) this.updateMessage(t, 'failed', 'error', textAt(mapAt(d, 'error'), 'message'));
-        return;
-      }
-      case 'stream_cancelled': {
-        const t = this.target;
-        if (t !== undefined) this.updateMessage(t, 'cancelled', 'cancel');
-        return;
-      }
-      case 'content_block_start': {
-        const block = contentBlockFromJson(mapAt(d, 'content_block'));
-        if (block.type === 'text') return;
-        this.flushTextBuffer();
-        const t = this.target;
-        if (t === undefined) return;
-        if (this.heldMessage?.id === t) {
-          this.heldMessage = { ...this.heldMessage, content: [...this.heldMessage.content, block] };
-          this.heldCheck();
-          return;
-        }
-        this.replace(t, (m) => ({ ...m, content: [...m.content, block] }));
-        return;
-      }
-      case 'content_block_delta': {
-        const t = this.target;
-        if (t === undefined) return;
-        const delta = mapAt(d, 'delta');
-        this.bufferDelta(t, delta.type === 'text_delta' ? textAt(delta, 'text') : '', false);
-        this.bufferDelta(t, delta.type === 'thinking_delta' ? textAt(delta, 'thinking') : '', true);
-        return;
-      }
-      case 'content_block_stop': {
-        const ms = typeof d.thinking_ms === 'number' ? Math.trunc(d.thinking_ms) : 0;
-        if (ms <= 0) return;
-        const t = this.target;
-        if (t === undefined) return;
-        this.flushTextBuffer();
-        if (this.heldMessage?.id === t) {
-          this.heldMessage = withThinkingMs(this.heldMessage, ms) ?? this.heldMessage;
-          return;
-        }
-        this.replace(t, (m) => withThinkingMs(m, ms));
-        return;
-      }
-      default:
-        return;
-    }
-  }
-
-  /** The target takes the server id; a copy already listed under that id goes, the longer body stays. */
-  private rebind(from: number, serverId: number, thinking: boolean): void {
-    const list = this.messages;
-    if (!list) return;
-    const source = list.find((m) => m.id === from);
-    if (!source) return;
-    const other = from !== serverId ? list.find((m) => m.id === serverId) : undefined;
-    const content = other && textLengthOf(other) > textLengthOf(source) ? other.content : source.content;
-    const rebound = {
-      ...copyMessage(source, { id: serverId, contentStatus: 'streaming', thinking }),
-      content,
-    };
-    const next = list.filter((m) => m !== other).map((m) => (m === source ? rebound : m));
-    this.publish(next.sort(compareMessages));
-  }
-
-  private setInitialContent(id: number, blocks: readonly AiDeepChatContentBlock[]): void {
-    this.flushTextBuffer();
-    this.applyHeldMessage();
-    const m = this.messages?.find((x) => x.id === id);
-    if (!m) return;
-    const next = withContent(m, blocks);
-    if (textLengthOf(next) < textLengthOf(m) || next.content.length < m.content.length) {
-      this.heldMessage = next;
-      this.heldTextLength = textLengthOf(m);
-      this.heldBlockCount = m.content.length;
-      if (this.holdTimer) clearTimeout(this.holdTimer);
-      this.holdTimer = setTimeout(() => this.applyHeldMessage(), HOLD_MS);
-      return;
-    }
-    this.replace(id, () => next);
-  }
-
-  private heldCheck(): void {
-    const h = this.heldMessage;
-    if (h && textLengthOf(h) >= this.heldTextLength && h.content.length >= this.heldBlockCount)
-      this.applyHeldMessage();
-  }
-
-  applyHeldMessage(): void {
-    if (this.holdTimer) clearTimeout(this.holdTimer);
-    this.holdTimer = undefined;
-    const h = this.heldMessage;
-    if (!h) return;
-    this.heldMessage = undefined;
-    this.replace(h.id, () => h);
-  }
-
-  private bufferDelta(target: number, text: string, thinking: boolean): void {
-    this.textBuffer.append(text, { target, thinking });
-  }
-
-  flushTextBuffer(): void {
-    this.textBuffer.flush();
-  }
-
-  private appendStreamedText(target: number, text: string, thinking: boolean): void {
-    if (this.heldMessage?.id === target) {
-      this.heldMessage = {
-        ...this.heldMessage,
-        content: appendText(this.heldMessage.content, text, thinking),
-        contentStatus: 'streaming',
-      };
-      this.heldCheck();
-      return;
-    }
-    this.replace(target, (m) => ({
-      ...m,
-      content: appendText(m.content, text, thinking),
-      contentStatus: 'streaming',
-    }));
-  }
-
-  updateMessage(id: number, status: string, stopReason: string, errorMsg?: string): void {
-    this.flushTextBuffer();
-    this.applyHeldMessage();
-    this.replace(id, (m) => copyMessage(m, { contentStatus: status, stopReason, errorMsg }));
-  }
-
-  resetStreamState(): void {
-    this.flushTextBuffer();
-    this.applyHeldMessage();
-    this.targetId = undefined;
-    this.serverId = undefined;
-    this.pendingSend = undefined;
-    this.questionMessageId = undefined;
-    this.sendLocalIds = [];
-  }
-
-  private onDone(): void {
-    if (this.cancelling) return;
-    const t = this.target;
-    const live = t !== undefined && this.messages?.find((m) => m.id === t && isLiveStatus(m.contentStatus));
-    if (live) {
-      logWarning(TAG, `stream closed without message_stop; force completed (id=${t})`);
-      this.updateMessage(t, 'completed', 'stop');
-    }
-    this.resetStreamState();
-    // the server's copies replace the optimistic ones, and a reply cut short shows what the server kept
-    if (live || this.messages?.some((m) => m.id < 1)) void this.refreshFromHistory();
-  }
+  // ---- failures ----
 
   private humanize(error: unknown): string {
     logWarning(
@@ -488,7 +138,7 @@ export class AiDeepChatMessagesNotifier {
     return FAILED_TEXT;
   }
 
-  private onError(error: unknown): void {
+  protected override onError(error: unknown): void {
     logWarning(TAG, `stream error: ${String(error)}`);
     if (this.cancelling) return;
     const goneStatus =
@@ -665,70 +315,6 @@ export class AiDeepChatMessagesNotifier {
     this.targetId = last.id;
     this.serverId = last.id;
     this.listenTo(stream);
-  }
-
-  private refreshing: Promise<void> | undefined;
-  private refreshAgain: Promise<void> | undefined;
-
-  /**
-   * Merges the newest history page into the list. Refreshes never overlap (an older answer must not
-   * land over a newer one): a call during one runs once after it, shared with any other such call.
-   */
-  refreshFromHistory(): Promise<void> {
-    if (this.refreshing) {
-      this.refreshAgain ??= this.refreshing.then(() => {
-        this.refreshAgain = undefined;
-        return this.refreshFromHistory();
-      });
-      return this.refreshAgain;
-    }
-    this.refreshing = this.refreshOnce().finally(() => {
-      this.refreshing = undefined;
-    });
-    return this.refreshing;
-  }
-
-  private async refreshOnce(): Promise<void> {
-    try {
-      const page = await this.fetchPage(this.sessionId);
-      if (this.disposed) return;
-      const before = this.messages ?? [];
-      const inUse = new Set(this.sendLocalIds.filter((id) => id < 0));
-      if (this.targetId !== undefined && this.targetId < 0) inUse.add(this.targetId);
-      const byId = new Map<number, AiDeepChatMessage>();
-      for (const m of before) if (m.id >= 1 || inUse.has(m.id)) byId.set(m.id, m);
-      for (const m of page.items) byId.set(m.id, m);
-      const next = [...byId.values()].sort(compareMessages);
-      this.replayFromStart = true;
-      this.publish(next);
-      logInfo(
-        TAG,
-        `refreshed from history (merge), before=${before.length} fetched=${page.items.length} after=${next.length}`,
-      );
-    } catch (error) {
-      logWarning(TAG, `refresh from history failed: ${String(error)}`, {
-        stack: error instanceof Error ? (error.stack ?? '') : '',
-      });
-    }
-  }
-
-  async loadOlderMessages(): Promise<number> {
-    const list = this.messages;
-    if (this.loadingOlder || !this.olderCursor || this.sessionId < 1 || !list || list.length === 0) return 0;
-    this.loadingOlder = true;
-    try {
-      const page = await this.fetchPage(this.sessionId, this.olderCursor);
-      this.olderCursor = page.pageInfo.nextCursor || undefined;
-      if (page.items.length === 0) return 0;
-      const current = this.messages ?? [];
-      const ids = new Set(current.map((m) => m.id));
-      const fresh = page.items.filter((m) => !ids.has(m.id));
-      if (fresh.length === 0) return 0;
-      this.publish([...fresh, ...current]);
-      return fresh.length;
-    } finally {
-      this.loadingOlder = false;
-    }
   }
 
   async cancelReply(): Promise<void> {

@@ -6,7 +6,7 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { registerAiApiGet } from '../../api/ai-api-request.ts';
+import { setAiApiGetForTest } from '../../api/ai-api-request.ts';
 import {
   aiDeepChatMessagesNotifierOf,
   aiDeepChatMessagesProvider,
@@ -21,7 +21,7 @@ beforeEach(async () => {
   StorageService.instance.setValue(StorageKeys.userInfo, { phone: '13800138000', userId: 7 });
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'warning', context: false, sink: null });
-  registerAiApiGet(async (path) => ({
+  setAiApiGetForTest(async (path) => ({
     code: 200,
     message: 'ok',
     data: path.endsWith('/messages')
@@ -33,7 +33,7 @@ beforeEach(async () => {
       : null,
   }));
 });
-afterEach(() => registerAiApiGet(null));
+afterEach(() => setAiApiGetForTest(null));
 
 describe('aiDeepChatMessagesProvider', () => {
   it('loads the session while watched and disposes its notifier with the last watcher', async () => {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { AiDeepChatMessagesNotifier, type MessagesState } from './ai-deep-chat-messages-notifier.ts';
+import type { MessagesState } from './ai-deep-chat-message-list.ts';
+import { AiDeepChatMessagesNotifier } from './ai-deep-chat-messages-notifier.ts';
 
 interface Entry {
   notifier: AiDeepChatMessagesNotifier;

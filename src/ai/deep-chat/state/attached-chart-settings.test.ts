@@ -5,11 +5,8 @@ import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-l
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { tryAttachedSetting } from '../../../records/engine/attached-settings-merge.ts';
-import {
-  applyAttachedChartSettings,
-  normalizeMapKeys,
-} from '../../../records/state/attached-chart-settings.ts';
+import { normalizeMapKeys, tryAttachedSetting } from '../../../records/engine/attached-settings-merge.ts';
+import { applyAttachedChartSettings } from '../../../records/state/attached-chart-settings.ts';
 import {
   bzAttachedSettingSpec,
   resolveLyAttachedSettings,

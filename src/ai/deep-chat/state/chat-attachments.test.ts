@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { loadingOverlayProvider } from '../../../core/overlay/loading-overlay.tsx';
-import { clearToasts, currentToasts, subscribeToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../../core/overlay/toast-store.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { ApiException, HttpClientFailure } from '../../../net/errors.ts';
 import { ChartPerson } from '../../../records/engine/chart-person.ts';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
+import { selectBzRecord } from '../../../records/state/record-pickers.ts';
 import { type ImageDevice, ImagePickerError } from '../../../ui/image-pick/index.ts';
 import { aiDeepChatRepositoryProvider } from '../../state/ai-deep-chat-meta-providers.ts';
 import { ChatImageTexts } from '../engine/chat-image-checks.ts';
@@ -17,25 +18,24 @@ import {
   pickAndUploadImage,
   uploadChatImage,
 } from './chat-attachments.ts';
-import {
-  bzRecordAttachment,
-  lyRecordAttachment,
-  registerRecordAttachmentKind,
-  resetRecordAttachmentKindsForTest,
-  UNKNOWN_HOUR_TOAST,
-} from './record-attachments.ts';
+import { bzRecordAttachment, lyRecordAttachment, UNKNOWN_HOUR_TOAST } from './record-attachments.ts';
+
+// the BaZi archive picker, answered by each test
+vi.mock('../../../records/state/record-pickers.ts', async (original) => ({
+  ...(await original<typeof import('../../../records/state/record-pickers.ts')>()),
+  selectBzRecord: vi.fn(),
+}));
 
 const seen: string[] = [];
 let off: () => void = () => undefined;
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   seen.length = 0;
   off = subscribeToasts(() => {
     for (const t of currentToasts()) if (!seen.includes(t.text)) seen.push(t.text);
   });
-  resetRecordAttachmentKindsForTest();
 });
 afterEach(() => {
   off();
@@ -210,11 +210,7 @@ describe('the attach actions', () => {
       solar_birth_date: '1992-08-14 09:40:00',
     });
     let next = known.copyWith({ unknown_hour: true });
-    registerRecordAttachmentKind<ChartPerson>('bz', {
-      pick: async () => next,
-      refusal: (p) => (p.unknown_hour ? UNKNOWN_HOUR_TOAST : undefined),
-      build: bzRecordAttachment,
-    });
+    vi.mocked(selectBzRecord).mockImplementation(async () => next);
     const { h, added } = host(0);
     await addRecordAttachment(h, ['bz']);
     expect(seen).toEqual([UNKNOWN_HOUR_TOAST]);
@@ -222,16 +218,6 @@ describe('the attach actions', () => {
     next = known;
     await addRecordAttachment(h, ['bz']);
     expect(added.map((a) => [a.type, a.title, a.label, a.recordId])).toEqual([['bz_record', '', '张三', 8]]);
-  });
-
-  it('says a kind comes later until it registers', async () => {
-    meta(3);
-    const { h, added, pickKind } = host(0);
-    pickKind.mockResolvedValue('zw' as never);
-    registerRecordAttachmentKind('zw', undefined as never);
-    await addRecordAttachment(h, ['bz', 'zw']);
-    expect(added).toEqual([]);
-    expect(seen).toEqual(['紫微档案即将开放，敬请期待']);
   });
 });
 

@@ -24,7 +24,6 @@ import {
 } from '../engine/chat-image-checks.ts';
 import {
   type AiDeepChatAttachmentKind,
-  attachmentKindName,
   attachmentLimitToast,
   type ComposerAttachment,
   imageAttachment,
@@ -48,9 +47,6 @@ function isAttachmentLimitReached(held: number, max: number): boolean {
   showToast(attachmentLimitToast(max));
   return true;
 }
-
-const kindLaterToast = (kind: AiDeepChatAttachmentKind) =>
-  `${attachmentKindName(kind)}档案即将开放，敬请期待`;
 
 /** What the actions need of the conversation view. */
 export interface ComposerAttachmentHost {
@@ -77,10 +73,6 @@ export async function addRecordAttachment(
   const kind = await host.pickKind(config.attachmentTypeLabels, kinds);
   if (!kind || !host.alive() || kind === 'image') return;
   const registration = recordAttachmentKind(kind);
-  if (!registration) {
-    showToast(kindLaterToast(kind));
-    return;
-  }
   const record = await registration.pick();
   if (record === undefined || record === null || !host.alive()) return;
   const refusal = registration.refusal(record);

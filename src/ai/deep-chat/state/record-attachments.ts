@@ -1,4 +1,4 @@
-// Chart records as chat attachments: one registration per chart kind (its record picker, the
+// Chart records as chat attachments: one entry per chart kind (its record picker, the
 // builder of the attachment, the check before attaching), the builders that copy a record with the
 // kind's current display settings, and the result-page openers a card's tap uses.
 
@@ -99,7 +99,7 @@ function qmRecordAttachment(record: QmRecord): ComposerAttachment {
   });
 }
 
-// ---- the kinds' registrations
+// ---- the kinds
 
 /** How one chart kind joins the "档案" action. */
 interface RecordAttachmentKind<R = unknown> {
@@ -110,57 +110,43 @@ interface RecordAttachmentKind<R = unknown> {
   build(record: R): ComposerAttachment;
 }
 
-const kinds = new Map<AiDeepChatAttachmentKind, RecordAttachmentKind>();
-
-export function registerRecordAttachmentKind<R>(
-  kind: AiDeepChatAttachmentKind,
-  registration: RecordAttachmentKind<R>,
-): void {
-  kinds.set(kind, registration as RecordAttachmentKind);
-}
-
-/** The registration of a kind; undefined until its area has joined. */
-export function recordAttachmentKind(kind: AiDeepChatAttachmentKind): RecordAttachmentKind | undefined {
-  return kinds.get(kind);
-}
-
-/** For tests: the kinds' registrations as they were at start. */
-export function resetRecordAttachmentKindsForTest(): void {
-  kinds.clear();
-  registerBuiltInKinds();
-}
+/** The chart kinds a record of which can be attached. */
+type RecordKindOfChat = Exclude<AiDeepChatAttachmentKind, 'image'>;
 
 const personRefusal = (p: ChartPerson) => (p.unknown_hour ? UNKNOWN_HOUR_TOAST : undefined);
 
-function registerBuiltInKinds(): void {
-  registerRecordAttachmentKind<ChartPerson>('bz', {
+const RECORD_ATTACHMENT_KINDS: Readonly<Record<RecordKindOfChat, RecordAttachmentKind>> = {
+  bz: {
     pick: () => selectBzRecord('/chart/select-bz-record'),
     refusal: personRefusal,
     build: bzRecordAttachment,
-  });
-  registerRecordAttachmentKind<ChartPerson>('zw', {
+  } satisfies RecordAttachmentKind<ChartPerson>,
+  zw: {
     pick: () => selectBzRecord('/chart/select-zw-record'),
     refusal: personRefusal,
     build: zwRecordAttachment,
-  });
-  registerRecordAttachmentKind<LyRecord>('ly', {
+  } satisfies RecordAttachmentKind<ChartPerson>,
+  ly: {
     pick: async () => (await selectLyRecord()) ?? undefined,
     refusal: () => undefined,
     build: lyRecordAttachment,
-  });
-  registerRecordAttachmentKind<MhRecord>('mh', {
+  } satisfies RecordAttachmentKind<LyRecord>,
+  mh: {
     pick: async () => (await selectMhRecord()) ?? undefined,
     refusal: () => undefined,
     build: mhRecordAttachment,
-  });
-  registerRecordAttachmentKind<QmRecord>('qm', {
+  } satisfies RecordAttachmentKind<MhRecord>,
+  qm: {
     pick: selectQmRecord,
     refusal: () => undefined,
     build: qmRecordAttachment,
-  });
-}
+  } satisfies RecordAttachmentKind<QmRecord>,
+};
 
-registerBuiltInKinds();
+/** How a chart kind's record is picked, checked and attached. */
+export function recordAttachmentKind(kind: RecordKindOfChat): RecordAttachmentKind {
+  return RECORD_ATTACHMENT_KINDS[kind];
+}
 
 // ---- result pages opened from a card
 

@@ -277,7 +277,11 @@ function StatusArea({
     case 'loadingByBz':
     case 'submitting':
       return (
-        <div className={styles.progress} role="progressbar">
+        <div
+          className={styles.progress}
+          role="progressbar"
+          aria-label={state.status === 'loadingByBz' ? '查询中' : '提交中'}
+        >
           <span className={styles.ring} />
           {state.status === 'loadingByBz' ? '查询中...' : '提交中...'}
         </div>

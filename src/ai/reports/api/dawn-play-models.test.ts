@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AiImagePhase, aiImagePhaseName } from '../engine/ai-image-phase.ts';
 import {
   aiPlayEntryFromJson,
   aiPlayOrderFromJson,
   aiPlayOrderStatusOf,
   aiPlayTaskCreatedFromJson,
-  aiPlayTaskCreatedToJson,
   isOrderFinished,
 } from './dawn-play-models.ts';
 
@@ -64,23 +62,5 @@ describe('play answers', () => {
     ['a non-text slot label', () => aiPlayEntryFromJson({ play: { play_key: 'x', slot_labels: [1] } })],
   ])('fails on %s', (_what, read) => {
     expect(read).toThrow();
-  });
-
-  it('writes task_id back', () => {
-    expect(aiPlayTaskCreatedToJson(aiPlayTaskCreatedFromJson({ task_id: 9.7 }))).toEqual({ task_id: 9 });
-  });
-});
-
-describe('AiImagePhase', () => {
-  it('names its members', () => {
-    expect(Object.values(AiImagePhase).map(aiImagePhaseName)).toEqual([
-      'AiImagePhase.noTask',
-      'AiImagePhase.loadingByBz',
-      'AiImagePhase.loadByBzFailed',
-      'AiImagePhase.submitting',
-      'AiImagePhase.polling',
-      'AiImagePhase.success',
-      'AiImagePhase.failed',
-    ]);
   });
 });

@@ -158,7 +158,3 @@ export function aiPlayTaskCreatedFromJson(value: unknown): AiPlayTaskCreated {
   const map = asJsonMap(value, 'AiPlayTaskCreated');
   return { taskId: num(map, 'task_id', 'required') };
 }
-
-export function aiPlayTaskCreatedToJson(created: AiPlayTaskCreated): { task_id: number } {
-  return { task_id: created.taskId };
-}

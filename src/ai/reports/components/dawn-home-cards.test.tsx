@@ -31,7 +31,7 @@ vi.mock('../../../books/shelf/components/book-cover-launcher.ts', () => ({
 const { drawnCoverColor } = await import('../../../books/shelf/components/book-cover.tsx');
 const { AcademyEntryCard, DawnReportCard, cardExpandOrigin } = await import('./dawn-home-cards.tsx');
 const { DAWN_GROUPS } = await import('../engine/dawn-home-cards.ts');
-const { sharedImageSources } = await import('../../../ui/transitions/shared-image/index.ts');
+const { sharedImageSources } = await import('../../../ui/transitions/shared-image/source-registry.ts');
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { colord } from 'colord';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import type { AiPlayOrder } from '../api/dawn-play-models.ts';
 import type { DawnRepository } from '../api/dawn-repository.ts';
 import { DAWN_DEFAULT_STYLE } from '../engine/report-kinds.ts';
@@ -20,7 +20,7 @@ import { GenerationRecordRow, GenerationRecordsHeader } from './generation-recor
 
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
 });
 
 const order = (over: Partial<AiPlayOrder>): AiPlayOrder => ({

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PULL_REFRESH_DISPLACEMENT } from '../../../ui/load-more/index.ts';
+import { PULL_REFRESH_DISPLACEMENT } from '../../../ui/load-more/load-more-list.tsx';
 import type { AiPlayEntry, AiPlayOrder } from '../api/dawn-play-models.ts';
 import type { DawnRepository } from '../api/dawn-repository.ts';
 import { dawnRepositoryProvider } from '../state/dawn-providers.ts';

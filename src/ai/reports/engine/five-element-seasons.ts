@@ -2,6 +2,7 @@
 // is 旺, the one it produces 相, the one that produced it 休, the one that overcomes it 囚 and the
 // one it overcomes 死.
 
+import { branchElementOf, stemElementOf } from '../../../calendar/engine.ts';
 import type { DawnSeasonCell } from './dawn-report-view.ts';
 
 export const FIVE_ELEMENT_ORDER = ['木', '火', '土', '金', '水'] as const;
@@ -16,33 +17,6 @@ const fiveElementSeasonStates: Readonly<Record<string, string>> = {
   水: '水木金土火',
 };
 
-const STEM_ELEMENT: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
-const BRANCH_ELEMENT: Readonly<Record<string, string>> = {
-  寅: '木',
-  卯: '木',
-  巳: '火',
-  午: '火',
-  辰: '土',
-  戌: '土',
-  丑: '土',
-  未: '土',
-  申: '金',
-  酉: '金',
-  亥: '水',
-  子: '水',
-};
-
 const STATE_WEIGHTS: Readonly<Record<string, number>> = {
   旺: 1,
   相: 0.72,
@@ -53,7 +27,7 @@ const STATE_WEIGHTS: Readonly<Record<string, number>> = {
 
 /** The five (element, state) cells in the order 木火土金水 for a month branch; [] when it is no branch. */
 export function seasonStatesOfBranch(monthBranch: string): DawnSeasonCell[] {
-  const season = BRANCH_ELEMENT[monthBranch];
+  const season = branchElementOf(monthBranch);
   const order = season === undefined ? undefined : fiveElementSeasonStates[season];
   if (order === undefined) return [];
   return FIVE_ELEMENT_ORDER.map((element) => ({ element, state: SEASON_STATES[order.indexOf(element)] }));
@@ -61,7 +35,7 @@ export function seasonStatesOfBranch(monthBranch: string): DawnSeasonCell[] {
 
 /** The analysis of one chart: empty when the day stem or the month branch has no element. */
 export function fiveElementAnalysis(dayStem: string, monthBranch: string): DawnSeasonCell[] {
-  if (STEM_ELEMENT[dayStem] === undefined) return [];
+  if (stemElementOf(dayStem) === undefined) return [];
   return seasonStatesOfBranch(monthBranch);
 }
 

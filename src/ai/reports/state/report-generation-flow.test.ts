@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AiPlayConfig } from '../api/dawn-play-models.ts';
 import {
   DawnConfirmChoice,
-  dawnConfirmChoiceName,
   type GenerationDeps,
   IntroGeneration,
   type IntroNavigation,
@@ -234,10 +233,6 @@ describe('the generation flow', () => {
       }, toast),
     ).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
-  });
-
-  it('names the dialog choice', () => {
-    expect(dawnConfirmChoiceName(DawnConfirmChoice.generate)).toBe('DawnConfirmChoice.generate');
   });
 });
 

@@ -16,10 +16,6 @@ export enum DawnConfirmChoice {
   generate = 'generate',
 }
 
-export function dawnConfirmChoiceName(choice: DawnConfirmChoice): string {
-  return `DawnConfirmChoice.${choice}`;
-}
-
 /** Everything the generation flow reaches outside itself; the app's by default, a test's own otherwise. */
 export interface GenerationDeps<A extends ArchiveLike = ArchiveLike> {
   /** A signed-in user, after the login prompt when there is none; false stops the flow. */

@@ -7,26 +7,12 @@ import {
   exactYearPillar,
   type LocalDateTime,
   localDateTime,
+  zodiacOfBranch,
 } from '../../../calendar/engine.ts';
 import type { EightCharSect } from '../../../charts/bazi/engine.ts';
 import { almanacDayLabelOf } from '../almanac-month.ts';
 import { tenGodsEntryToRecord, tenGodsOfMonth } from './bazi-items.ts';
 import { CAL_MONTHS_PAYLOAD_VERSION, type WidgetMap } from './wire-values.ts';
-
-const ZODIAC_BY_BRANCH: Readonly<Record<string, string>> = {
-  子: '鼠',
-  丑: '牛',
-  寅: '虎',
-  卯: '兔',
-  辰: '龙',
-  巳: '蛇',
-  午: '马',
-  未: '羊',
-  申: '猴',
-  酉: '鸡',
-  戌: '狗',
-  亥: '猪',
-};
 
 /** Lunar month name + "月" + lunar day name: 闰四月初一, 腊月廿三. */
 export function lunarDateText(signedMonth: number, day: number): string {
@@ -70,7 +56,7 @@ export function buildMonthGridCell(
   if (holiday) cell.w = holiday.isWork() ? 1 : 2;
   cell.ld = lunarDateText(lunarMonth, lunar.getDay());
   cell.gy = pillars.gy;
-  cell.sx = ZODIAC_BY_BRANCH[pillars.gy.charAt(1)] ?? '';
+  cell.sx = zodiacOfBranch(pillars.gy.charAt(1));
   cell.gm = pillars.gm;
   return cell;
 }

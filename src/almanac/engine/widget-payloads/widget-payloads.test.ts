@@ -1,7 +1,9 @@
 import { LegalHoliday, SolarDay, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { addDays, LunarDate, localDateTime, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
-import { ZwChartSetting, ZwPalace, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { addDays, LunarDate, localDateTime } from '../../../calendar/engine.ts';
+import { ZwPalace } from '../../../charts/ziwei/engine/zw-chart.ts';
+import { ZwChartSetting, ZwStarPlacement } from '../../../charts/ziwei/engine.ts';
 import {
   branchElement,
   buildAlmanacDaysHomeWidgetPayload,
@@ -12,7 +14,6 @@ import {
   buildZwFlowDay,
   buildZwHomeWidgetPayload,
   buildZwPalaceItem,
-  currentHourSlot,
   eightCharViewAt,
   HOUR_SLOTS,
   luckPeriodFlowYears,
@@ -126,9 +127,8 @@ describe('month grid', () => {
 });
 
 describe('hour slots', () => {
-  it('starts the thirteen slots at 0, 1, 3 … 23 and puts 23:30 in slot 23 and 00:30 in slot 0', () => {
+  it('starts the thirteen slots at 0, 1, 3 … 23, and gives every day of the payload all of them', () => {
     expect(HOUR_SLOTS).toEqual([0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23]);
-    expect([23, 0, 2, 12, 22].map(currentHourSlot)).toEqual([23, 0, 1, 11, 21]);
     const day = (
       buildAlmanacDaysHomeWidgetPayload(localDateTime(2026, 3, 1, 23, 30), 1).days as WidgetMap[]
     )[0];

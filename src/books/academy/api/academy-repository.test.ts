@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../net/api-response.ts';
 import { type NetHarness, startNetHarness } from '../../../test/net-test-harness.ts';
-import { articleDetailToJson } from '../engine/academy-records.ts';
 import { AcademyRepository, type AcademyTransport, articleListPath } from './academy-repository.ts';
 
 describe('the article list query', () => {
@@ -64,24 +63,6 @@ describe('reading the answers', () => {
     ['a category element that is no object', () => answering([1]).fetchCategories()],
   ])('fails %s', async (_case, call) => {
     await expect(call()).rejects.toThrow();
-  });
-
-  it('writes an article back with the keys it was read from, in order', async () => {
-    const json = {
-      id: 5,
-      title: '六十甲子',
-      description: '',
-      content: '甲子乙丑',
-      read_time_min: 1,
-      word_count: 4,
-      collection: { id: 1, name: '八字基础十讲', description: null, cover_url: null },
-      created_at: '2025-02-19T19:30:00+08:00',
-      updated_at: null,
-    };
-    expect(articleDetailToJson(await answering(json).fetchArticleDetail(5))).toEqual(json);
-    expect(Object.keys(articleDetailToJson(await answering(json).fetchArticleDetail(5)))).toEqual(
-      Object.keys(json),
-    );
   });
 
   it('raises the server business error', async () => {

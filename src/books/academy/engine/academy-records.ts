@@ -121,28 +121,6 @@ export function readArticleDetail(map: JsonMap): ArticleDetail {
   };
 }
 
-const collectionSummaryJson = (c: CollectionSummary) => ({
-  id: c.id,
-  name: c.name,
-  description: c.description ?? null,
-  cover_url: c.coverUrl ?? null,
-});
-
-/** An article written back with the keys it was read from, in the same order. */
-export function articleDetailToJson(a: ArticleDetail): Record<string, unknown> {
-  return {
-    id: a.id,
-    title: a.title,
-    description: a.description,
-    content: a.content,
-    read_time_min: a.readTimeMinutes,
-    word_count: a.wordCount,
-    collection: a.collection ? collectionSummaryJson(a.collection) : null,
-    created_at: a.createdAt ?? null,
-    updated_at: a.updatedAt ?? null,
-  };
-}
-
 export function readAcademyCategory(map: JsonMap): AcademyCategory {
   return {
     id: parseIntLoose(map.id),

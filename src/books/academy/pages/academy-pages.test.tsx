@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { ThemeController, type ThemeMode } from '../../../core/theme/theme-controller.tsx';
 import { ApiResponse } from '../../../net/api-response.ts';
 import { resolveOnRoot } from '../../../test/theme-colours.ts';
@@ -68,7 +68,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   localStorage.clear();
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => {
   cleanup();

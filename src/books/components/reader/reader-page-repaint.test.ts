@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readerPalette } from '../../engine/reader-palette.ts';
 import { DEFAULT_READER_SETTINGS } from '../../state/reader-settings.ts';
-import { pageViewPropsEqual } from './paged-reader-view.tsx';
+import { pageViewPropsEqual } from './reader-page-view.tsx';
 
 type Props = Parameters<typeof pageViewPropsEqual>[0];
 

@@ -10,10 +10,9 @@ import { bookSectionProvider } from '../../state/books-providers.ts';
 import type { ReaderSettings } from '../../state/reader-settings.ts';
 import { useReaderBlockTheme } from '../section-text-view.tsx';
 import { locateHitRects } from './measure-lines.ts';
-import type { ReaderViewProps } from './paged-reader-view.tsx';
-import { startAnchor } from './paged-reader-view.tsx';
 import { SectionContent, SectionStatusView } from './reader-section.tsx';
 import { useReaderSectionSlot } from './reader-section-slot.ts';
+import { type ReaderViewProps, startAnchor } from './reader-view-anchor.ts';
 import styles from './reader-views.module.css';
 import { ReadingColumn, readingColumnWidth } from './reading-column.tsx';
 import { SearchHitLayer } from './search-hit-layer.tsx';
@@ -47,7 +46,7 @@ const ScrollItem = memo(function ScrollItem({
   settings,
   palette,
   hit,
-  scrollTop,
+  scroller,
   width,
   reveal,
   onMeasured,
@@ -61,8 +60,8 @@ const ScrollItem = memo(function ScrollItem({
   settings: ReaderSettings;
   palette: ReaderPalette;
   hit: { readonly rects: readonly HitRect[]; readonly id: number } | undefined;
-  /** The list's scroll position, for the paragraphs of a long section. */
-  scrollTop: number;
+  /** The list's scroll, for the paragraphs of a long section. */
+  scroller: () => HTMLElement | null;
   width: number;
   /** A search text to find in this section. */
   reveal: string | undefined;
@@ -134,10 +133,8 @@ const ScrollItem = memo(function ScrollItem({
                 palette={palette}
                 settings={settings}
                 width={width}
-                band={{
-                  top: scrollTop - top - textOffset,
-                  bottom: scrollTop - top - textOffset + viewportHeight,
-                }}
+                scroller={scroller}
+                textTop={top + textOffset}
                 reveal={reveal}
               />
             </div>
@@ -172,6 +169,7 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
   const root = useRef<HTMLDivElement>(null);
   const area = useReaderArea(root);
   const list = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => list.current, []);
   const viewportHeight = Math.max(0, area.height - area.insetTop - PAGE_HEAD);
   const [measured, setMeasured] = useState<ReadonlyMap<number, Measured>>(new Map());
   const elements = useRef(new Map<number, HTMLElement>());
@@ -219,6 +217,13 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
     setScrollTop(el.scrollTop);
   };
 
+  /** The first section still in view at `at`, and how far into its text the view's top is. */
+  const pinAt = (at: number, offs: readonly number[]) => {
+    let first = 0;
+    while (first < count - 1 && offs[first + 1] <= at) first++;
+    return { index: first, within: at - offs[first] };
+  };
+
   const position = () => {
     passFrame.current = 0;
     const el = list.current;
@@ -253,10 +258,8 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
       schedule();
       return;
     }
-    // the first section still in view, and how far into its text the view's top is
-    let first = 0;
-    while (first < count - 1 && offs[first + 1] <= at) first++;
-    pin.current = { index: first, within: at - offs[first] };
+    pin.current = pinAt(at, offs);
+    const first = pin.current.index;
     const bottom = at + viewportHeight;
     if (count > 0 && offs[count] <= bottom + 0.001 * viewportHeight && offs[count - 1] < bottom) {
       anchor.current = { section: count - 1, fraction: 1 };
@@ -310,6 +313,8 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
+    // the place scrolled to is the one kept should heights above change before the next frame
+    if (!pendingJump.current) pin.current = pinAt(el.scrollTop, offsetsNow.current);
     setScrollTop(el.scrollTop);
     if (dragging.current) reader.hideBars();
     schedule();
@@ -365,7 +370,7 @@ export function ScrollReaderView({ reader, settings, palette, anchor }: ReaderVi
               settings={settings}
               palette={palette}
               hit={hit?.section === i ? hit : undefined}
-              scrollTop={scrollTop}
+              scroller={scroller}
               width={readingColumnWidth(area.width)}
               reveal={pendingJump.current?.section === i ? pendingJump.current.text : undefined}
               onMeasured={onMeasured}

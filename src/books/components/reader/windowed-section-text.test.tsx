@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCardFrame, registerAppCardKind } from '../../../ui/app-card/index.ts';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
-import { registerPillarRunOpener } from '../../../ui/markdown/index.ts';
+import { registerPillarRunOpener } from '../../../ui/markdown/pillar-run-opener.ts';
 import { SectionParagraphs } from '../../engine/paragraph-chunks.ts';
 import { readerPalette } from '../../engine/reader-palette.ts';
 import { DEFAULT_READER_SETTINGS } from '../../state/reader-settings.ts';
@@ -25,10 +25,26 @@ const line = estimateChunkHeight(
   settings,
 );
 
+/** Where paragraph j begins: the sum of the heights above it. */
+const topOf = (j: number) => {
+  let at = 0;
+  for (let i = 0; i < j; i++) at += line;
+  return at;
+};
+
+/** The reader's scroll, five paragraphs high, scrolled to `top` (this DOM lays nothing out). */
+function scrollerAt(top: number) {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientHeight', { value: topOf(5), configurable: true });
+  Object.defineProperty(el, 'clientWidth', { value: WIDTH, configurable: true });
+  el.scrollTop = top;
+  return el;
+}
+
 function view(
   paragraphs: SectionParagraphs<ChartBlockTheme>,
   theme: ChartBlockTheme,
-  top: number,
+  scroller: HTMLElement,
   extra = {},
 ) {
   return (
@@ -38,10 +54,17 @@ function view(
       palette={paper}
       settings={settings}
       width={WIDTH}
-      band={{ top, bottom: top + 5 * line }}
+      scroller={() => scroller}
+      textTop={0}
       {...extra}
     />
   );
+}
+
+/** Scrolls to `top` as a finger would: the position, then its scroll event. */
+function scrollTo(scroller: HTMLElement, top: number) {
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
 }
 
 const drawn = () => screen.getAllByTestId('reader-chunk').map((c) => Number(c.dataset.chunk));
@@ -50,29 +73,34 @@ describe('the windowed section text', () => {
   it('lays out only the paragraphs in the band, each at its place, and follows the scroll', () => {
     const owner = new SectionParagraphs<ChartBlockTheme>(TEXT);
     const theme = readerBlockTheme(paper, null);
-    const { rerender } = render(view(owner, theme, 0));
+    const scroller = scrollerAt(0);
+    const { rerender } = render(view(owner, theme, scroller));
+    // a paragraph whose top is the band's bottom is left out
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
     expect(screen.getByTestId('section-text').style.height).toBe(`${40 * line}px`);
-    rerender(view(owner, theme, 10.5 * line));
+    scrollTo(scroller, 10.5 * line);
     expect(drawn()).toEqual([10, 11, 12, 13, 14, 15]);
     expect(screen.getAllByTestId('reader-chunk')[0].style.top).toBe(`${10 * line}px`);
     expect(screen.getByTestId('section-text').textContent).not.toContain('第0段');
+    // and so is one whose bottom is the band's top
+    scrollTo(scroller, topOf(20));
+    expect(drawn()).toEqual([20, 21, 22, 23, 24]);
     // scrolling made no new split; another theme does
     expect(owner.splits).toBe(1);
-    rerender(view(owner, readerBlockTheme(night, null), 10.5 * line));
+    rerender(view(owner, readerBlockTheme(night, null), scroller));
     expect(owner.splits).toBe(2);
   });
 
   it('also lays out the paragraph of a search text far from the band', () => {
     const owner = new SectionParagraphs<ChartBlockTheme>(TEXT);
-    render(view(owner, readerBlockTheme(paper, null), 0, { reveal: '第33段' }));
+    render(view(owner, readerBlockTheme(paper, null), scrollerAt(0), { reveal: '第33段' }));
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 33]);
   });
 
   it('draws a pillars block of the text as a chart card', () => {
     const text = `开篇\n\n\`\`\`pillars\n题：例一\n乙亥 戊寅 甲子 丙寅\n运：己卯 庚辰\n\`\`\`\n\n${TEXT}`;
     const owner = new SectionParagraphs<ChartBlockTheme>(text);
-    render(view(owner, readerBlockTheme(night, null), 0));
+    render(view(owner, readerBlockTheme(night, null), scrollerAt(0)));
     const block = screen.getByTestId('pillars-block');
     expect(block.textContent).toContain('例一');
     expect(screen.getByTestId('four-pillars-row').textContent).toBe('年柱乙亥月柱戊寅日柱甲子时柱丙寅');
@@ -85,7 +113,7 @@ describe('the windowed section text', () => {
       <AppCardFrame kindLabel="测" colors={style.colors} title="" description={text} />
     ));
     const text = `乾造：甲子 丙寅 戊辰 壬子，身旺。\n\n\`\`\`app-card-windowed\n{"k":1}\n\n{"k":2}\n\`\`\`\n\n${TEXT}`;
-    render(view(new SectionParagraphs<ChartBlockTheme>(text), readerBlockTheme(paper, null), 0));
+    render(view(new SectionParagraphs<ChartBlockTheme>(text), readerBlockTheme(paper, null), scrollerAt(0)));
     fireEvent.click(screen.getByRole('link'));
     expect(opened).toHaveBeenCalledWith(['甲子', '丙寅', '戊辰', '壬子'], 1);
     // a fence over a blank line stays one card

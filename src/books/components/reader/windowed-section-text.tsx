@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useMemo } from 'react';
 import type { ChartBlockTheme } from '../../../ui/chart-blocks/index.ts';
 import { type DocumentTypography, MarkdownDocumentView } from '../../../ui/markdown/index.ts';
 import { locateFolded } from '../../engine/page-breaks.ts';
@@ -6,7 +7,6 @@ import {
   type BookTextSpan,
   chunkText,
   type ParagraphChunks,
-  paragraphWindowPlan,
   type SectionParagraphs,
 } from '../../engine/paragraph-chunks.ts';
 import type { ReaderPalette } from '../../engine/reader-palette.ts';
@@ -89,17 +89,27 @@ interface WindowedSectionTextProps {
   readonly settings: ReaderSettings;
   /** The column's width. */
   readonly width: number;
-  /** The visible band in the text's own coordinates; none before the scroll is laid out. */
-  readonly band: { readonly top: number; readonly bottom: number } | undefined;
+  /** The reader's scroll that holds the text, and how far down its content the text begins. */
+  readonly scroller: () => HTMLElement | null;
+  readonly textTop: number;
   /** A search text whose paragraph is laid out wherever it is, so that its hit can be found. */
   readonly reveal?: string;
   readonly highlight?: string;
 }
 
+/** A number per split, so that the measured heights of one are never read as another's. */
+const splitIds = new WeakMap<object, number>();
+let splitsSeen = 0;
+const splitIdOf = (split: object): number => {
+  const id = splitIds.get(split) ?? ++splitsSeen;
+  splitIds.set(split, id);
+  return id;
+};
+
 /**
  * A long section text in the scroll: split into paragraphs once per theme, and only the paragraphs
- * that touch the visible band are in the page, each at its place. A paragraph's place is the sum of
- * the heights above it, measured once it was shown and estimated until then.
+ * that touch the scroll's visible band are in the page, each at its place. A paragraph's place is the
+ * sum of the heights above it, measured once it was shown and estimated until then.
  */
 export function WindowedSectionText({
   paragraphs,
@@ -107,7 +117,8 @@ export function WindowedSectionText({
   palette,
   settings,
   width,
-  band,
+  scroller,
+  textTop,
   reveal,
   highlight,
 }: WindowedSectionTextProps) {
@@ -118,28 +129,8 @@ export function WindowedSectionText({
     () => ({ fontSize, lineHeight: lineSpacing, paragraphSpacing }),
     [fontSize, lineSpacing, paragraphSpacing],
   );
-  const settingsKey = `${settings.fontSize}|${settings.lineSpacing}|${settings.paragraphSpacing}|${width}`;
-  const [measured, setMeasured] = useState<{
-    key: string;
-    split: unknown;
-    heights: ReadonlyMap<number, number>;
-  }>({
-    key: settingsKey,
-    split,
-    heights: new Map(),
-  });
-  const heights = measured.key === settingsKey && measured.split === split ? measured.heights : undefined;
-  const tops = useMemo(() => {
-    const out: number[] = [];
-    let at = 0;
-    for (let j = 0; j < chunks.length; j++) {
-      out.push(at);
-      at += heights?.get(j) ?? estimateChunkHeight(chunks[j], width, settings);
-    }
-    out.push(at);
-    return out;
-  }, [chunks, heights, width, settings]);
-  const total = tops[chunks.length];
+  // heights are kept per split and per type setting and width: another one measures afresh
+  const heightsKey = `${splitIdOf(split)}|${fontSize}|${lineSpacing}|${paragraphSpacing}|${width}`;
 
   const revealed = useMemo(() => {
     const needle = reveal?.trim();
@@ -147,59 +138,49 @@ export function WindowedSectionText({
     return chunks.findIndex((c) => locateFolded(chunkText(c), needle) !== undefined);
   }, [chunks, reveal]);
 
-  const plan = paragraphWindowPlan(
-    chunks.length,
-    band && width > 0
-      ? { tops: tops.slice(0, chunks.length), bandTop: band.top, bandBottom: band.bottom }
-      : undefined,
-  );
-  const drawn = plan.kind === 'chunks' ? plan.items.map((i) => i.index) : chunks.map((_, j) => j);
-  if (revealed >= 0 && !drawn.includes(revealed)) drawn.push(revealed);
-
-  const nodes = useRef(new Map<number, HTMLElement>());
-  useLayoutEffect(() => {
-    const measure = () => {
-      const found = new Map<number, number>();
-      // a chunk that is not laid out (the reader hidden) keeps its last height
-      for (const [j, el] of nodes.current) if (el.offsetHeight > 0) found.set(j, el.offsetHeight);
-      setMeasured((old) => {
-        const base = old.key === settingsKey && old.split === split ? old.heights : new Map<number, number>();
-        let changed = base !== old.heights;
-        const next = new Map(base);
-        for (const [j, h] of found)
-          if (next.get(j) !== h) {
-            next.set(j, h);
-            changed = true;
-          }
-        return changed ? { key: settingsKey, split, heights: next } : old;
-      });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const el of nodes.current.values()) observer.observe(el);
-    return () => observer.disconnect();
+  const rows = useVirtualizer({
+    count: chunks.length,
+    getScrollElement: scroller,
+    scrollMargin: textTop,
+    // a paragraph is laid out only while it touches the band: none on either side
+    overscan: 0,
+    estimateSize: (j) => estimateChunkHeight(chunks[j], width, settings),
+    getItemKey: useCallback((j: number) => `${heightsKey}:${j}`, [heightsKey]),
+    rangeExtractor: useCallback(
+      (range: Range) => {
+        const drawn = defaultRangeExtractor(range);
+        if (revealed >= 0 && !drawn.includes(revealed)) drawn.push(revealed);
+        return drawn;
+      },
+      [revealed],
+    ),
+    // a paragraph that is not laid out (the reader hidden) keeps its last height
+    measureElement: (el, _entry, v) => {
+      const h = (el as HTMLElement).offsetHeight;
+      return h > 0 ? h : (v.measurementsCache[v.indexFromElement(el)]?.size ?? 0);
+    },
   });
+  // the reader keeps its own place in the scroll while heights change
+  rows.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
   return (
     <div
       className={textStyles.text}
-      style={{ ...sectionTextStyle(settings, palette), position: 'relative', height: total }}
+      style={{ ...sectionTextStyle(settings, palette), position: 'relative', height: rows.getTotalSize() }}
       data-testid="section-text"
       data-chunks={chunks.length}
     >
-      {drawn.map((j) => (
+      {rows.getVirtualItems().map(({ key, index, start }) => (
         <div
-          key={j}
-          ref={(el) => {
-            if (el) nodes.current.set(j, el);
-            else nodes.current.delete(j);
-          }}
+          key={key}
+          ref={rows.measureElement}
+          data-index={index}
           data-testid="reader-chunk"
-          data-chunk={j}
-          style={{ position: 'absolute', left: 0, right: 0, top: tops[j], display: 'flow-root' }}
+          data-chunk={index}
+          style={{ position: 'absolute', left: 0, right: 0, top: start - textTop, display: 'flow-root' }}
         >
           <Chunk
-            spans={chunks[j]}
+            spans={chunks[index]}
             theme={theme}
             palette={palette}
             typography={typography}

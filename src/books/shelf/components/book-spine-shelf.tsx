@@ -1,12 +1,8 @@
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useCallback, useContext, useRef, useState } from 'react';
-import { pushNamedRoute } from '../../../core/router/index.ts';
 import { AppThemeContext } from '../../../core/theme/index.ts';
 import { useBookInFlight } from '../../components/book-open/use-book-in-flight.ts';
 import type { Book } from '../../engine/book-records.ts';
 import { SPINE_SHELF_HEIGHT, spineSlots } from '../../engine/shelf-rules.ts';
-import { booksEntryProvider } from '../../state/books-providers.ts';
 import { drawnCoverColor } from './book-cover.tsx';
 import { launchFromSpine } from './book-cover-launcher.ts';
 import styles from './book-spine-shelf.module.css';
@@ -88,28 +84,6 @@ export function BookSpineShelf({ books }: { books: readonly Book[] }) {
         />
       ))}
       <span className={styles.board} aria-hidden />
-    </div>
-  );
-}
-
-/** The shelf card of the home tab: the shelf's spines, and a tap anywhere else opens "/books". */
-export function BooksShelfCard({ title = '学堂' }: { title?: string }) {
-  const entry = useAtomValue(loadable(booksEntryProvider));
-  const books = entry.state === 'hasData' ? entry.data : [];
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the spine buttons, so it cannot be a button itself
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      data-testid="books-shelf-card"
-      onClick={() => void pushNamedRoute('/books')}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void pushNamedRoute('/books');
-      }}
-    >
-      <span className={styles.cardTitle}>{title}</span>
-      <BookSpineShelf books={books} />
     </div>
   );
 }

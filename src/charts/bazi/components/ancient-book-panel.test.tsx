@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPageStorage, type PageStorage, PageStorageScope } from '../../../ui/page-storage/index.ts';
+import { type PageStorage, PageStorageScope } from '../../../ui/page-storage/index.ts';
+import { MemoryPageStorage } from '../../../ui/page-storage/page-storage.tsx';
 import { ANCIENT_BOOK_SELECTED_ID, AncientBookPanel, initialAncientBook } from './ancient-book-panel.tsx';
 
 afterEach(cleanup);

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BirthMapUtil } from '../../../calendar/engine/birth-map-util.ts';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { BirthMapUtil } from '../../../calendar/engine.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { gongDuStore, weighsBonesStore } from '../../../net/assets/asset-stores.ts';
 import type { ChartRecordPerson } from '../engine/birth-input.ts';
@@ -13,7 +13,7 @@ import { person } from '../engine/test-support.ts';
 import { controllerFor } from '../state/test-support.ts';
 import { BasicInfoTab } from './basic-info-tab.tsx';
 import { BirthSkyChart } from './birth-sky-chart.tsx';
-import { earthCentre, hourLightOf, moonPhaseOf } from './birth-sky-painter.ts';
+import { earthCentre } from './birth-sky-painter.ts';
 
 const wrap = (node: ReactNode) => render(<Provider store={rootStore}>{node}</Provider>);
 
@@ -179,27 +179,5 @@ describe('BirthSkyChart', () => {
     tap(earth.x, earth.y);
     tap(5, 5);
     expect(canvas.getAttribute('data-zoomed')).toBe('false');
-  });
-});
-
-describe('the sky painter’s phases', () => {
-  it.each([
-    [14, 1, true],
-    [0, 1 / 15, true],
-    [15, 14 / 15, false],
-    [29, 0, false],
-  ])('lunar day index %i: lit share %f, waxing %s', (d, k, waxing) => {
-    const p = moonPhaseOf(d);
-    expect(p.k).toBeCloseTo(k, 10);
-    expect(p.waxing).toBe(waxing);
-  });
-
-  it.each([
-    [0, 0, false],
-    [6, 1, false],
-    [3, 0.5, false],
-    [9, 0.5, true],
-  ])('hour branch %i: lit share %f, right side %s', (h, k, right) => {
-    expect(hourLightOf(h)).toEqual({ k, right });
   });
 });

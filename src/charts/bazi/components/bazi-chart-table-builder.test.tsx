@@ -10,6 +10,7 @@ import { ThemeController } from '../../../core/theme/index.ts';
 import { ValueNotifier } from '../../../models/value-notifier.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import { setBzKnowledgeCorpusForTest } from '../../tools/knowledge/state/knowledge-corpora.ts';
 import { BaziRowSettings, BzChartRowIds, BzChartSetting } from '../engine/bz-chart-setting.ts';
 import * as flowMonthRowsModule from '../engine/flow-month-rows.ts';
 import { FLOW_MONTH_FAILURE_MARK } from '../engine/flow-month-rows.ts';
@@ -17,16 +18,14 @@ import { shenShaNamesByBranch } from '../engine/shen-sha-matcher.ts';
 import { person, registerPublishedRuleSets } from '../engine/test-support.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { controllerFor } from '../state/test-support.ts';
+import { BaziChartTableBuilder, HEADER_ROW_ID } from './bazi-chart-table-builder.tsx';
+import { LIGHT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
 import {
-  BaziChartTableBuilder,
   columnDividerPosition,
-  HEADER_ROW_ID,
   leadingMainRowCount,
   majorRowIds,
   UNKNOWN_MARK_COLOUR,
-} from './bazi-chart-table-builder.tsx';
-import { DARK_BZ_CHART_PALETTE, LIGHT_BZ_CHART_PALETTE } from './bz-chart-palette.ts';
-import { registerBzKnowledgeCorpus } from './knowledge-corpus.ts';
+} from './chart-table-layout.ts';
 
 const R = BzChartRowIds;
 const BIRTH = localDateTime(1990, 5, 6, 10, 0, 0);
@@ -260,7 +259,7 @@ describe('palace board and flow section', () => {
     }
 
     afterEach(() => {
-      registerBzKnowledgeCorpus(null);
+      setBzKnowledgeCorpusForTest(null);
       document.body.innerHTML = '';
     });
 
@@ -270,7 +269,7 @@ describe('palace board and flow section', () => {
       ['reference-stem mode', [], true, true],
     ])('with %s looks up %j', async (_, lookups: string[], popups, taiJi) => {
       const seen: string[] = [];
-      registerBzKnowledgeCorpus({
+      setBzKnowledgeCorpusForTest({
         load: () => Promise.resolve(),
         lookup: (key) => {
           seen.push(key);
@@ -419,7 +418,7 @@ describe('palette by theme', () => {
     expect(hex(row(HEADER_ROW_ID).style.background)).toBe('#2A2A2A');
     expect(hex(mainStar().style.color)).toBe('#EEEEEE');
     expect(hex(screen.getAllByTestId('column-divider')[0].style.background)).toBe('#333333');
-    expect(b.palette).toEqual(DARK_BZ_CHART_PALETTE);
+    expect(b.palette).not.toEqual(LIGHT_BZ_CHART_PALETTE);
 
     rerender(<ThemeController mode="light">{b.buildMajorHeader()}</ThemeController>);
     expect(hex(row(HEADER_ROW_ID).style.background)).toBe('#F7F7F7');

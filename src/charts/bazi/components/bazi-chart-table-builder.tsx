@@ -40,13 +40,7 @@ import { ShenShaRow } from './shen-sha-row.tsx';
 import { StickyHeaderToggle } from './sticky-header-toggle.tsx';
 import { TextRow } from './text-row.tsx';
 
-export {
-  columnDividerPosition,
-  HEADER_ROW_ID,
-  leadingMainRowCount,
-  majorRowIds,
-  UNKNOWN_MARK_COLOUR,
-} from './chart-table-layout.ts';
+export { HEADER_ROW_ID } from './chart-table-layout.ts';
 
 const R = BzChartRowIds;
 

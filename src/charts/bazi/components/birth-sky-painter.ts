@@ -102,17 +102,6 @@ export function zoomAfterTap(data: BirthMapData, s: number, zoomed: boolean, x: 
   return zoomed ? false : zoomed;
 }
 
-/** The lit share of the Moon on a lunar day index, and whether it waxes. */
-export function moonPhaseOf(lunarDayIndex: number): { k: number; waxing: boolean } {
-  const k = Math.min(1, Math.max(0, 1 - Math.abs(14 - lunarDayIndex) / 15));
-  return { k, waxing: lunarDayIndex + 1 <= 15 };
-}
-
-/** The lit share of the hour disc for a branch index, and whether the right side is lit. */
-export function hourLightOf(hourBranch: number): { k: number; right: boolean } {
-  return { k: 1 - Math.abs(1 - hourBranch / 6), right: hourBranch >= 7 };
-}
-
 /** The painter's input from the birth map: the hour disc shows "＊" when the hour is unknown. */
 export function birthSkyChartDataOf(data: BirthMapData): BirthSkyChartData {
   return {

@@ -3,11 +3,9 @@ import {
   type AppColorTokens,
   type AppTheme,
   AppThemeContext,
-  appColorTokensDark,
   appColorTokensLight,
   appThemeTokensOf,
   type ChartResultThemeColors,
-  chartResultThemeColorsDark,
   chartResultThemeColorsLight,
   chartResultThemeColorsOf,
   cssColor,
@@ -66,11 +64,6 @@ function bzChartPaletteFromTokens(chart: ChartResultThemeColors, app: AppColorTo
 export const LIGHT_BZ_CHART_PALETTE: BzChartPalette = bzChartPaletteFromTokens(
   chartResultThemeColorsLight,
   appColorTokensLight,
-);
-
-export const DARK_BZ_CHART_PALETTE: BzChartPalette = bzChartPaletteFromTokens(
-  chartResultThemeColorsDark,
-  appColorTokensDark,
 );
 
 /** The palette outside any theme (tests, a harness without a theme controller): the light one. */

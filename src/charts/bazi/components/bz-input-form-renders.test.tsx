@@ -6,14 +6,14 @@ import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-l
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { BzFormNotifier, resetBzFormStates } from '../state/bz-form-provider.ts';
+import { BzFormNotifier, resetBzFormStatesForTest } from '../state/bz-form-provider.ts';
 import { BzInputForm } from './bz-input-form.tsx';
 
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   setWallClockForTest(() => localDateTime(2024, 5, 6, 7, 8, 9));
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await initKeyValueStore({
     boxName: 'bz-form-renders-test',
     backend: new MemoryBoxBackend(),

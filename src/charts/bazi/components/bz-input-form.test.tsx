@@ -2,18 +2,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../../calendar/index.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { isSaveProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import {
   BZ_FORM_DRAFT_KEY,
   BzFormNotifier,
   bzFormProvider,
-  resetBzFormStates,
+  resetBzFormStatesForTest,
 } from '../state/bz-form-provider.ts';
 import { BzInputForm } from './bz-input-form.tsx';
 
@@ -32,8 +32,8 @@ beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   setWallClockForTest(() => NOW);
-  resetBzFormStates();
-  clearToasts();
+  resetBzFormStatesForTest();
+  clearToastsForTest();
   await openBox();
 });
 afterEach(() => {

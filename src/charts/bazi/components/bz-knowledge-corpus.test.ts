@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, SIXTY_CYCLE_NAMES, tenGodOf } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, tenGodOf } from '../../../calendar/engine.ts';
 import { parseKnowledgeTipNode } from '../../tools/knowledge/index.ts';
 import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import * as rows from '../engine/bazi-chart-rows.ts';

@@ -5,8 +5,3 @@ import { showBzTermTip } from './bz-term-tip.ts';
 export function showBzKnowledgeTipAsSheet(context: TipContext, term: string, rowId: string): Promise<void> {
   return showBzTermTip(context, true, term, rowId);
 }
-
-/** The same as a centred dialog. */
-export function showBzKnowledgeTipAsDialog(context: TipContext, term: string, rowId: string): Promise<void> {
-  return showBzTermTip(context, false, term, rowId);
-}

@@ -1,12 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ElementColor } from '../../../models/element-color.ts';
-import {
-  ChartPerson,
-  type ChartPersonFields,
-  emptyZwChartDigest,
-  ZwProfileSummary,
-} from '../../../records/index.ts';
+import type { ChartPersonFields } from '../../../records/engine/chart-person.ts';
+import { emptyZwChartDigest } from '../../../records/engine/record-meta.ts';
+import { ChartPerson, ZwProfileSummary } from '../../../records/index.ts';
 import { BzRecordRow } from './bz-record-row.tsx';
 import { formatRecordBirthTime, zodiacImageUrlFor } from './bz-record-row-texts.ts';
 

@@ -3,16 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import { AssetOverride, setLocalStores } from '../../../net/index.ts';
+import { AssetOverride } from '../../../net/index.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
+import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
+import { setBzKnowledgeCorpusForTest } from '../../tools/knowledge/state/knowledge-corpora.ts';
 import { openBzTermTip, showKnowledgeTipFor } from './bz-term-tip.ts';
-import {
-  type KnowledgeCorpus,
-  type KnowledgeTipNode,
-  registerBzKnowledgeCorpus,
-} from './knowledge-corpus.ts';
+import type { KnowledgeCorpus } from './knowledge-corpus.ts';
 import { rootTipContext } from './knowledge-popup.tsx';
 
 const ENTRIES: Record<string, KnowledgeTipNode> = {
@@ -63,7 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registerBzKnowledgeCorpus(null);
+  setBzKnowledgeCorpusForTest(null);
   document.body.innerHTML = '';
 });
 
@@ -73,7 +72,7 @@ describe('openBzTermTip', () => {
     [0, 'dialog'],
     [2, 'dialog'],
   ])('style %s opens a %s, which closes on a tap outside', async (style, kind) => {
-    registerBzKnowledgeCorpus(corpus());
+    setBzKnowledgeCorpusForTest(corpus());
     await setStyle(style);
     const { p, isDone } = await tap('正财', 'CHART_ROW_ID_MAIN_STARS');
     expect(await screen.findByRole('dialog', { name: '正财' })).toBeTruthy();
@@ -95,7 +94,7 @@ describe('openBzTermTip', () => {
     ['正财', 'CHART_ROW_ID_MAIN_STARS', ['正财']],
   ])('%s in %s looks up %j', async (text, rowId, keys) => {
     const c = corpus();
-    registerBzKnowledgeCorpus(c);
+    setBzKnowledgeCorpusForTest(c);
     const { p } = await tap(text, rowId);
     expect(c.lookups).toEqual(keys);
     if (keys.length > 0) {
@@ -106,7 +105,7 @@ describe('openBzTermTip', () => {
   });
 
   it('shows the entry’s outline with labels and nested items', async () => {
-    registerBzKnowledgeCorpus(corpus());
+    setBzKnowledgeCorpusForTest(corpus());
     const { p } = await tap('癸正官', 'CHART_ROW_ID_HIDE_HEAVENLY_STEMS_WITH_SUB_STARS');
     expect(screen.getByText('象征')).toBeTruthy();
     expect(screen.getByText('主贵气')).toBeTruthy();
@@ -115,7 +114,7 @@ describe('openBzTermTip', () => {
   });
 
   it('a term without an entry shows nothing and completes', async () => {
-    registerBzKnowledgeCorpus(corpus());
+    setBzKnowledgeCorpusForTest(corpus());
     const { p, isDone } = await tap('七杀', 'CHART_ROW_ID_MAIN_STARS');
     await p;
     expect(isDone()).toBe(true);
@@ -125,7 +124,7 @@ describe('openBzTermTip', () => {
   it('with no BaZi corpus published nothing is shown', async () => {
     resetAppLoggerForTest();
     initAppLogger({ minLevel: 'error', context: false, sink: { write: () => {} } });
-    setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+    setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
     AssetOverride.installEnsureReadyHook(undefined);
     const { p } = await tap('正财', 'CHART_ROW_ID_MAIN_STARS');
     await p;
@@ -161,7 +160,7 @@ describe('showKnowledgeTipFor', () => {
 
 describe('the tip sheet', () => {
   async function openSheet() {
-    registerBzKnowledgeCorpus(corpus());
+    setBzKnowledgeCorpusForTest(corpus());
     await setStyle(1);
     return tap('正财', 'CHART_ROW_ID_MAIN_STARS');
   }

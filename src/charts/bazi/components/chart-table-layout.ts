@@ -1,8 +1,8 @@
+import { EARTHLY_BRANCHES, HEAVENLY_STEMS, STEM_BRANCH_ELEMENTS } from '../../../calendar/engine.ts';
 import { ElementColor } from '../../../models/index.ts';
 import { UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { BzChartRowIds, type BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { ELEMENT_COLOURS } from '../engine/palace-board.ts';
-import { BRANCH_ELEMENT_TABLE, STEM_ELEMENT_TABLE } from '../engine/sexagenary.ts';
 
 // The rows, labels, colours and column layout of the chart table.
 
@@ -54,9 +54,10 @@ export const HEADER_ROW_ID = 'CHART_ROW_ID_HEADER';
 export const COMMANDER_ROW_ID = 'CHART_COMMANDER';
 export const UNKNOWN_MARK_COLOUR: string = ElementColor.unknown;
 
-function colourTable(base: Readonly<Record<string, string>>): Record<string, string> {
+function colourTable(names: readonly string[]): Record<string, string> {
   const out: Record<string, string> = { [UNKNOWN_HOUR_MARK]: UNKNOWN_MARK_COLOUR };
-  for (const [ch, e] of Object.entries(base)) {
+  for (const ch of names) {
+    const e = STEM_BRANCH_ELEMENTS[ch];
     out[ch] = ELEMENT_COLOURS[e];
     out[ch + e] = ELEMENT_COLOURS[e];
   }
@@ -64,8 +65,8 @@ function colourTable(base: Readonly<Record<string, string>>): Record<string, str
 }
 
 /** Colours of stems ("甲", "甲木") and branches ("子", "子水"); "＊" is grey in both. */
-export const STEM_COLOURS: Readonly<Record<string, string>> = colourTable(STEM_ELEMENT_TABLE);
-export const BRANCH_COLOURS: Readonly<Record<string, string>> = colourTable(BRANCH_ELEMENT_TABLE);
+export const STEM_COLOURS: Readonly<Record<string, string>> = colourTable(HEAVENLY_STEMS);
+export const BRANCH_COLOURS: Readonly<Record<string, string>> = colourTable(EARTHLY_BRANCHES);
 
 /** The visible body rows: the user's order of the nine, the missing ones appended, then the visible filter. */
 export function majorRowIds(setting: BzChartSetting): string[] {

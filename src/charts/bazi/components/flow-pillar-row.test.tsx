@@ -6,13 +6,13 @@ import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { setWallClockForTest } from '../../../calendar/engine/now-wall-time.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { ThemeController } from '../../../core/theme/index.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { BzChartSetting, type BzChartSettingValues } from '../engine/bz-chart-setting.ts';
 import { person } from '../engine/test-support.ts';
 import { BaziChartController } from '../state/bazi-chart-controller.ts';
@@ -43,7 +43,7 @@ beforeEach(async () => {
   });
   setWallClockForTest(() => localDateTime(2024, 6, 1, 12, 0, 0));
   rootStore.set(accessTokenProvider, undefined);
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => {
   cleanup();

@@ -1,7 +1,3 @@
 // The knowledge entry model and the BaZi corpus live with the knowledge corpora; kept here for
 // the BaZi area's callers.
-export {
-  type KnowledgeCorpus,
-  type KnowledgeTipNode,
-  registerBzKnowledgeCorpus,
-} from '../../tools/knowledge/index.ts';
+export type { KnowledgeCorpus } from '../../tools/knowledge/index.ts';

@@ -6,7 +6,7 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
-import { BzFormNotifier, resetBzFormStates } from '../state/bz-form-provider.ts';
+import { BzFormNotifier, resetBzFormStatesForTest } from '../state/bz-form-provider.ts';
 import { loadBzChartSetting, saveBzChartSetting } from '../state/chart-bz-setting-provider.ts';
 import { BzInputForm } from './bz-input-form.tsx';
 import { LateZiFormNotice } from './late-zi-form-notice.tsx';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
   setWallClockForTest(() => localDateTime(2024, 5, 6, 7, 8));
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await initKeyValueStore({
     boxName: 'late-zi-form-test',
     backend: new MemoryBoxBackend(),

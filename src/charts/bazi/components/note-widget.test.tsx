@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { localDateTime } from '../../../calendar/index.ts';
 import { initAppLogger } from '../../../core/logger/app-logger.ts';
-import { clearToasts, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { BzCaseNote } from '../engine/bz-case-note.ts';
 import { person } from '../engine/test-support.ts';
 import { CaseNoteController } from '../state/case-note-controller.ts';
@@ -12,7 +12,7 @@ import { NoteWidget } from './note-widget.tsx';
 beforeAll(() => initAppLogger({ minLevel: 'warning', context: false, sink: null }));
 afterEach(() => {
   cleanup();
-  clearToasts();
+  clearToastsForTest();
 });
 
 const chart = controllerFor(person(localDateTime(1984, 3, 15, 10, 30), 1, false));

@@ -9,6 +9,7 @@ import {
 } from '@remixicon/react';
 import type { ReactNode } from 'react';
 import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { HIDDEN_STEMS } from '../../../calendar/engine.ts';
 import { readableInk } from '../../../ui/chart-blocks/readable-color.ts';
 import { NO_SELECTION, UNKNOWN_HOUR_MARK } from '../engine/bazi-chart.ts';
 import { findBranchRelations, findStemRelations, type PillarRelation } from '../engine/branch-relations.ts';
@@ -25,7 +26,6 @@ import {
   stemOverBranchRelation,
   stemPairRelation,
 } from '../engine/element-flow.ts';
-import { PANEL_HIDDEN_STEMS } from '../engine/five-element-panel.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { bzInk, useBzChartPalette } from './bz-chart-palette.ts';
 import { BRANCH_COLOURS, STEM_COLOURS } from './chart-table-layout.ts';
@@ -298,11 +298,7 @@ export function ElementFlowDiagram({ chart }: { chart: BaziChartController }): R
       <div style={{ height: 4 }} />
       <div className={styles.flowRow}>
         {cells.map((c, k) => (
-          <SmallCell
-            key={`h${k}`}
-            text={PANEL_HIDDEN_STEMS[c.branch]?.[0] ?? ''}
-            last={k === cells.length - 1}
-          />
+          <SmallCell key={`h${k}`} text={HIDDEN_STEMS[c.branch]?.[0] ?? ''} last={k === cells.length - 1} />
         ))}
       </div>
       <div style={{ height: 14 }} />

@@ -4,6 +4,7 @@
 // The corpus is handed in by the caller (the "bz/books" store's current value); nothing here loads it.
 
 /** One quoted passage. */
+import { stemElementOf } from '../../../calendar/engine.ts';
 export interface AncientBookEntry {
   readonly title: string;
   readonly content: string;
@@ -51,19 +52,6 @@ export function addAncientBookEntry(list: AncientBookEntry[], title: string, con
   const text = content.trim();
   if (text !== '') list.push({ title, content: text });
 }
-
-const STEM_ELEMENT: Readonly<Record<string, string>> = {
-  甲: '木',
-  乙: '木',
-  丙: '火',
-  丁: '火',
-  戊: '土',
-  己: '土',
-  庚: '金',
-  辛: '金',
-  壬: '水',
-  癸: '水',
-};
 
 const STEM_PAIR: Readonly<Record<string, string>> = {
   甲: '甲乙',
@@ -122,7 +110,7 @@ function computeValues(v: AncientBookPillars): ChartValues {
     D,
     H: v.hourStem + v.hourBranch,
     Hb: v.hourBranch,
-    E: STEM_ELEMENT[Ds] ?? '',
+    E: stemElementOf(Ds) ?? '',
     P: STEM_PAIR[Ds] ?? '',
     qtKey: `${M},${Ds}`,
     tDayStem: `论${Ds}日干`,

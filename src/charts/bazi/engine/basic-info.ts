@@ -1,8 +1,8 @@
 import { formatLocalDateTime, type LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { LunarDate, solarTermKeyToChinese } from '../../../calendar/engine/lunar-date.ts';
+import { zodiacOfBranch } from '../../../calendar/engine.ts';
 import { personDisplayName } from '../../../records/engine/chart-person.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
-import { ZODIAC_ANIMALS } from './branch-relations.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import { naYinOf, voidPairOf } from './sexagenary.ts';
 import { epochMsOf } from './solar-terms.ts';
@@ -163,7 +163,7 @@ export function basicInfoRows(s: BasicInfoSource): BasicInfoRowData[] {
   const hourGated = (p: string) => (s.unknownHour ? UNKNOWN_HOUR_MARK : withNaYin(p));
   return [
     row('姓名:', personDisplayName(s.name), '性别:', s.sex === 1 ? '男' : '女'),
-    row('农历:', s.lunarDateText, '生肖:', ZODIAC_ANIMALS[v.yearBranch] ?? ''),
+    row('农历:', s.lunarDateText, '生肖:', zodiacOfBranch(v.yearBranch)),
     row('公历:', solar.slice(0, s.unknownHour ? 10 : 16)),
     row('真太阳时:', s.isTrueSolarTime ? s.trueSunDate : '-'.repeat(18)),
     row('出生地区:', s.address),

@@ -98,19 +98,6 @@ export function boneWeightText(total: number): string | null {
   return qian === 0 ? `${DIGITS[liang]}两` : `${DIGITS[liang]}两${DIGITS[qian]}钱`;
 }
 
-/** Every total the four tables can produce, ascending. */
-export function reachableBoneWeights(): number[] {
-  const uniq = (xs: readonly number[]) => [...new Set(xs)];
-  const years = uniq(Object.values(YEAR_WEIGHTS));
-  const months = uniq(MONTH_WEIGHTS.slice(1));
-  const days = uniq(DAY_WEIGHTS.slice(1));
-  const hours = uniq(Object.values(HOUR_WEIGHTS));
-  const totals = new Set<number>();
-  for (const y of years)
-    for (const m of months) for (const d of days) for (const h of hours) totals.add(y + m + d + h);
-  return [...totals].sort((a, b) => a - b);
-}
-
 export interface BoneWeightReading {
   readonly weight: string;
   readonly verse: string;

@@ -1,3 +1,4 @@
+import { zodiacOfBranch } from '../../../calendar/engine.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import {
   BRANCH_ORDER,
@@ -187,22 +188,6 @@ export function findBranchRelations(branches: readonly string[]): PillarRelation
   return out;
 }
 
-/** The zodiac animal of each branch. */
-export const ZODIAC_ANIMALS: Readonly<Record<string, string>> = Object.freeze({
-  子: '鼠',
-  丑: '牛',
-  寅: '虎',
-  卯: '兔',
-  辰: '龙',
-  巳: '蛇',
-  午: '马',
-  未: '羊',
-  申: '猴',
-  酉: '鸡',
-  戌: '狗',
-  亥: '猪',
-});
-
 const MASCOT_KINDS = ['合化', '相冲', '相破', '相刑', '相穿'] as const;
 
 /** What the mascot rule reads of a chart. */
@@ -248,7 +233,7 @@ export function mascotOfBranches(year: string, month: string, day: string, hour:
   const present = e.filter((s) => pillars.includes(s.c));
   if (present.length > 0) e = present;
   const pick = [...BRANCH_ORDER].find((b) => e.some((s) => s.c === b));
-  return (pick && ZODIAC_ANIMALS[pick]) ?? '未知';
+  return pick ? zodiacOfBranch(pick) : '未知';
 }
 
 /** The mascot animal of a chart; "未知" when none can be picked. */

@@ -1,35 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { clockRegionText, clockShiftKindText } from '../../../calendar/index.ts';
 import {
-  BZ_FLOW_KIND_LABELS,
-  BZ_FLOW_KIND_MEMBERS,
-  bzFlowDirectionText,
-  bzFlowKindText,
-  fourPillarsChartText,
   SHEN_SHA_CONDITION_TYPE_LABELS,
   SHEN_SHA_CONDITION_TYPE_MEMBERS,
   SHEN_SHA_POSITION_TYPE_LABELS,
   SHEN_SHA_POSITION_TYPE_MEMBERS,
   shenShaConditionTypeFromLabel,
-  shenShaConditionTypeText,
   shenShaPositionTypeFromLabel,
-  shenShaPositionTypeText,
 } from './bz-enums.ts';
 import { ShenShaMatch, shenShaDetailText } from './shen-sha-match.ts';
-
-describe('text forms', () => {
-  it.each([
-    [shenShaConditionTypeText('ganToGanZhi'), 'ShenShaConditionType.ganToGanZhi'],
-    [shenShaPositionTypeText('liuHourColumn'), 'ShenShaPositionType.liuHourColumn'],
-    [bzFlowKindText('chuan'), 'BzFlowKind.chuan'],
-    [bzFlowDirectionText('backward'), 'BzFlowDirection.backward'],
-    [fourPillarsChartText('zw'), 'FourPillarsChart.zw'],
-    [clockRegionText('hongKong'), 'ClockRegion.hongKong'],
-    [clockShiftKindText('tokyoTime'), 'ClockShiftKind.tokyoTime'],
-  ])('%s', (text, expected) => {
-    expect(text).toBe(expected);
-  });
-});
 
 describe('declared order and JSON labels', () => {
   it('condition types: 14 members, ganToGanZhi at index 2 written as 干对干支', () => {
@@ -46,10 +24,6 @@ describe('declared order and JSON labels', () => {
         (i) => SHEN_SHA_POSITION_TYPE_LABELS[SHEN_SHA_POSITION_TYPE_MEMBERS[i]],
       ),
     ).toEqual(['年干', '流时干', '年支', '流时支', '年柱', '流时柱', '年纳音', '时纳音']);
-  });
-
-  it('flow kinds in order 合 生 助 克 冲 刑 穿 破', () => {
-    expect(BZ_FLOW_KIND_MEMBERS.map((m) => BZ_FLOW_KIND_LABELS[m]).join('')).toBe('合生助克冲刑穿破');
   });
 
   it('every label reads back to its member; unknown labels read as nothing', () => {

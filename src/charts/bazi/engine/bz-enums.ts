@@ -4,10 +4,6 @@
  * it in the type's label table.
  */
 
-function memberText(typeName: string, member: string): string {
-  return `${typeName}.${member}`;
-}
-
 function labelReader<T extends string>(
   members: readonly T[],
   labels: Readonly<Record<T, string>>,
@@ -15,11 +11,6 @@ function labelReader<T extends string>(
   const byLabel = new Map<string, T>(members.map((m) => [labels[m], m]));
   return (label) => (typeof label === 'string' ? byLabel.get(label) : undefined);
 }
-
-/** The chart kind a four-pillar reverse search prepares its found dates for. */
-const FourPillarsChart = { bz: 'bz', zw: 'zw' } as const;
-type FourPillarsChart = (typeof FourPillarsChart)[keyof typeof FourPillarsChart];
-export const fourPillarsChartText = (m: FourPillarsChart): string => memberText('FourPillarsChart', m);
 
 /** How a shen-sha rule compares positions; the label is the rule's "condition_type" in JSON. */
 export const ShenShaConditionType = {
@@ -59,8 +50,6 @@ export const SHEN_SHA_CONDITION_TYPE_LABELS: Readonly<Record<ShenShaConditionTyp
   ganZhiOneColumn: '干支一柱',
   tianGanContinuous: '天干相连',
 };
-export const shenShaConditionTypeText = (m: ShenShaConditionType): string =>
-  memberText('ShenShaConditionType', m);
 /** The member of a JSON label ("干对干支"); undefined for any other value. */
 export const shenShaConditionTypeFromLabel = labelReader(
   SHEN_SHA_CONDITION_TYPE_MEMBERS,
@@ -139,52 +128,11 @@ export const SHEN_SHA_POSITION_TYPE_LABELS: Readonly<Record<ShenShaPositionType,
   dayNaYin: '日纳音',
   hourNaYin: '时纳音',
 };
-export const shenShaPositionTypeText = (m: ShenShaPositionType): string =>
-  memberText('ShenShaPositionType', m);
 /** The member of a JSON label ("年干"); undefined for any other value. */
 export const shenShaPositionTypeFromLabel = labelReader(
   SHEN_SHA_POSITION_TYPE_MEMBERS,
   SHEN_SHA_POSITION_TYPE_LABELS,
 );
-
-/** The kind of a relation between two stems or branches. */
-const BzFlowKind = {
-  he: 'he',
-  sheng: 'sheng',
-  zhu: 'zhu',
-  ke: 'ke',
-  chong: 'chong',
-  xing: 'xing',
-  chuan: 'chuan',
-  po: 'po',
-} as const;
-type BzFlowKind = (typeof BzFlowKind)[keyof typeof BzFlowKind];
-/** In declared order. */
-export const BZ_FLOW_KIND_MEMBERS: readonly BzFlowKind[] = Object.freeze(Object.values(BzFlowKind));
-export const BZ_FLOW_KIND_LABELS: Readonly<Record<BzFlowKind, string>> = {
-  he: '合',
-  sheng: '生',
-  zhu: '助',
-  ke: '克',
-  chong: '冲',
-  xing: '刑',
-  chuan: '穿',
-  po: '破',
-};
-export const bzFlowKindText = (m: BzFlowKind): string => memberText('BzFlowKind', m);
-
-/**
- * The direction of a relation: 冲 刑 穿 破 carry none, 合 and 助 act both ways, 生 and 克 go from
- * the first to the second (forward) or back.
- */
-const BzFlowDirection = {
-  none: 'none',
-  mutual: 'mutual',
-  forward: 'forward',
-  backward: 'backward',
-} as const;
-type BzFlowDirection = (typeof BzFlowDirection)[keyof typeof BzFlowDirection];
-export const bzFlowDirectionText = (m: BzFlowDirection): string => memberText('BzFlowDirection', m);
 
 /** How the professional chart's selection strip reaches its selected item: `jump` at once, else animated. */
 export const MajorChartScrollMode = { jump: 'jump', animate: 'animate' } as const;

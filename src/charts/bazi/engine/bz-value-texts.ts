@@ -74,27 +74,3 @@ export interface BzFormStateFields {
   readonly groupId: number;
   readonly groupText: string;
 }
-
-const BZ_FORM_STATE_FIELDS = [
-  'isSubmitting',
-  'sexIndex',
-  'calendarTypeIndex',
-  'confirmedCalendarType',
-  'address',
-  'cityCoordinates',
-  'selectedTrueTime',
-  'hasSelectedAddress',
-  'selectedTime',
-  'hasSelectedTime',
-  'unknownHour',
-  'bzString',
-  'bzGanList',
-  'bzZhiList',
-  'groupId',
-  'groupText',
-] as const;
-
-/** "BzFormState(isSubmitting: false, sexIndex: 0, …, groupText: 全部)". */
-export function bzFormStateText(state: BzFormStateFields): string {
-  return recordText('BzFormState', state, BZ_FORM_STATE_FIELDS);
-}

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine/local-date-time.ts';
-import { HIDDEN_STEMS, tenGodOf } from '../../../calendar/engine/ten-gods.ts';
+import { tenGodOf } from '../../../calendar/engine/ten-gods.ts';
 import { EightCharView } from './eight-char-view.ts';
 import {
   fiveElementCounts,
-  PANEL_HIDDEN_STEMS,
   panelTenGod,
   rulingStemText,
   strengthOfBranches,
@@ -16,10 +15,6 @@ import { STEM_ORDER } from './stem-branch-lookups.ts';
 describe('the panel tables', () => {
   it('ten gods follow the one rule for all 100 pairs, as the calendar library names them', () => {
     for (const d of STEM_ORDER) for (const x of STEM_ORDER) expect(panelTenGod(d, x)).toBe(tenGodOf(d, x));
-  });
-
-  it('hidden stems are the library’s, main stem first', () => {
-    expect(PANEL_HIDDEN_STEMS).toEqual(HIDDEN_STEMS);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { HIDDEN_STEMS } from '../../../calendar/engine.ts';
 import { UNKNOWN_HOUR_MARK } from './bazi-chart.ts';
 import type { EightCharView } from './eight-char-view.ts';
 import {
@@ -14,22 +15,6 @@ import {
 } from './stem-branch-lookups.ts';
 
 // The rules of the day-master and five-element panel (智能系统) and the ruling-stem text.
-
-/** Hidden stems of each branch, the main stem first. */
-export const PANEL_HIDDEN_STEMS: Readonly<Record<string, readonly string[]>> = Object.freeze({
-  子: ['癸'],
-  丑: ['己', '癸', '辛'],
-  寅: ['甲', '丙', '戊'],
-  卯: ['乙'],
-  辰: ['戊', '乙', '癸'],
-  巳: ['丙', '庚', '戊'],
-  午: ['丁', '己'],
-  未: ['己', '丁', '乙'],
-  申: ['庚', '壬', '戊'],
-  酉: ['辛'],
-  戌: ['戊', '辛', '丁'],
-  亥: ['壬', '甲'],
-});
 
 const ELEMENT_COLOURS: Readonly<Record<string, string>> = Object.freeze({
   木: '#40B043',
@@ -86,10 +71,10 @@ export function yinYangReference(c: PanelSource): string {
 
 /** 身旺 when the month branch's main stem and one other pillar branch's main stem support the day stem. */
 export function strengthOfBranches(dayStem: string, month: string, others: readonly string[]): string {
-  const main = PANEL_HIDDEN_STEMS[month]?.[0];
+  const main = HIDDEN_STEMS[month]?.[0];
   if (!main || !SUPPORT_GODS.has(panelTenGod(dayStem, main))) return '身弱';
   for (const b of others) {
-    const m = PANEL_HIDDEN_STEMS[b]?.[0];
+    const m = HIDDEN_STEMS[b]?.[0];
     if (m && SUPPORT_GODS.has(panelTenGod(dayStem, m))) return '身旺';
   }
   return '身弱';
@@ -126,7 +111,7 @@ export function fiveElementCounts(c: PanelSource, hiddenStems: boolean): FiveEle
   };
   for (const s of stems) add(stemFiveElement(s));
   for (const b of branches) {
-    if (hiddenStems) for (const s of PANEL_HIDDEN_STEMS[b] ?? []) add(stemFiveElement(s));
+    if (hiddenStems) for (const s of HIDDEN_STEMS[b] ?? []) add(stemFiveElement(s));
     else add(branchFiveElement(b));
   }
   const total = [...counts.values()].reduce((a, b) => a + b, 0);

@@ -77,17 +77,6 @@ export function gongDuSum(input: GongDuInput): number {
   );
 }
 
-/** Every key the tables can produce, by ascending sum. */
-export function reachableGongDuKeys(): string[] {
-  const uniq = (xs: readonly number[]) => [...new Set(xs)];
-  const sums = new Set<number>();
-  for (const y of uniq(Object.values(GONG_YEAR_WEIGHTS)))
-    for (const m of uniq(GONG_MONTH_WEIGHTS.slice(1)))
-      for (const d of uniq(GONG_DAY_WEIGHTS.slice(1)))
-        for (const h of uniq(GONG_HOUR_WEIGHTS)) sums.add(y + m + d + h);
-  return [...sums].sort((a, b) => a - b).map((s) => gongDuKey(s) as string);
-}
-
 export interface GongDuReading {
   readonly du: string;
   readonly label: string;

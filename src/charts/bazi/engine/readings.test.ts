@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { boneWeightReading, boneWeightText, reachableBoneWeights } from './bone-weight.ts';
-import { gongDuKey, gongDuOf, gongDuSum, reachableGongDuKeys } from './palace-degree.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
+import { boneWeightReading, boneWeightText } from './bone-weight.ts';
+import { gongDuKey, gongDuOf, gongDuSum } from './palace-degree.ts';
 
 const corpus = (name: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve(process.cwd(), `server/assets/bz/${name}.json`), 'utf8'));
@@ -10,7 +12,28 @@ const corpus = (name: string): Record<string, unknown> =>
 const BONES = corpus('weighs_bones');
 const GONG = corpus('49gong');
 
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
 describe('the bone weight reading', () => {
+  it('finds all six texts for every birth the tables can weigh, and the corpus holds no other weight', () => {
+    const weights = new Set<string>();
+    const unread: string[] = [];
+    for (const yearPillar of SIXTY_CYCLE_NAMES)
+      for (const lunarMonth of range(1, 12))
+        for (const lunarDay of range(1, 30))
+          for (const hourBranch of EARTHLY_BRANCHES)
+            for (const sex of [1, 2]) {
+              const r = boneWeightReading({ yearPillar, lunarMonth, lunarDay, hourBranch, sex }, BONES);
+              if (r?.verse && r.analysis && r.comment) weights.add(r.weight);
+              else unread.push(`${yearPillar} ${lunarMonth}/${lunarDay} ${hourBranch} ${sex}`);
+            }
+    expect(unread).toEqual([]);
+    // the lightest and heaviest births weigh 二两一钱 and 七两一钱
+    expect(weights).toContain('二两一钱');
+    expect(weights).toContain('七两一钱');
+    expect(Object.keys(BONES).sort()).toEqual([...weights].sort());
+  });
+
   const input = { yearPillar: '甲子', lunarMonth: 3, lunarDay: 5, hourBranch: '午', sex: 1 };
 
   it('weighs 甲子, month 3, day 5, 午 at 五两六钱 and reads the man’s texts', () => {
@@ -47,27 +70,36 @@ describe('the bone weight reading', () => {
     expect(boneWeightReading(input, { 五两六钱: 'x' })).toBeNull();
     expect(boneWeightReading(input, { 五两六钱: { man: 1, notesMan: '', typesMan: '' } })).toBeNull();
   });
-
-  it('the lightest and heaviest births weigh 二两一钱 and 七两一钱', () => {
-    const w = reachableBoneWeights();
-    expect(boneWeightText(w[0])).toBe('二两一钱');
-    expect(boneWeightText(w[w.length - 1])).toBe('七两一钱');
-  });
-
-  it('the corpus has every reachable weight with all six texts, and nothing else', () => {
-    const keys = reachableBoneWeights().map((t) => boneWeightText(t) as string);
-    for (const k of keys) {
-      const e = BONES[k] as Record<string, unknown> | undefined;
-      expect(e, k).toBeTypeOf('object');
-      for (const f of ['man', 'notesMan', 'typesMan', 'woman', 'notesWoman', 'typesWoman']) {
-        expect(typeof e?.[f] === 'string' && (e[f] as string).length > 0, `${k}.${f}`).toBe(true);
-      }
-    }
-    expect(Object.keys(BONES).sort()).toEqual([...keys].sort());
-  });
 });
 
 describe('the 宫度 reading', () => {
+  it('finds its seven texts for every birth the tables can sum, from 四宫四度 to 十四宫二度, and nothing else', () => {
+    const sums = new Set<number>();
+    for (const yearBranch of EARTHLY_BRANCHES)
+      for (const lunarMonth of range(1, 12))
+        for (const lunarDay of range(1, 30))
+          for (const hour of range(0, 23)) sums.add(gongDuSum({ yearBranch, lunarMonth, lunarDay, hour }));
+    const keys = [...sums].sort((a, b) => a - b).map((sum) => gongDuKey(sum) as string);
+    expect(keys[0]).toBe('四宫四度');
+    expect(keys[keys.length - 1]).toBe('十四宫二度');
+    for (const k of keys) {
+      const e = GONG[k] as Record<string, unknown> | undefined;
+      for (const f of [
+        'du',
+        'label',
+        'poetry_says',
+        'wife_palace',
+        'financial_fortune',
+        'children',
+        'prosperity_position',
+      ]) {
+        expect(typeof e?.[f] === 'string' && (e[f] as string).length > 0, `${k}.${f}`).toBe(true);
+      }
+      expect(e?.du).toBe(k);
+    }
+    expect(Object.keys(GONG).sort()).toEqual([...keys].sort());
+  });
+
   it.each([
     [{ yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14 }, 44, '四宫四度'],
     [{ yearBranch: '子', lunarMonth: 3, lunarDay: 18, hour: 22 }, 142, '十四宫二度'],
@@ -88,27 +120,5 @@ describe('the 宫度 reading', () => {
     const input = { yearBranch: '申', lunarMonth: 5, lunarDay: 19, hour: 14 };
     expect(gongDuOf(input, {})).toBeNull();
     expect(gongDuOf(input, { 四宫四度: { ...(GONG.四宫四度 as object), children: 3 } })).toBeNull();
-  });
-
-  it('the corpus has every reachable key with its seven texts, and nothing else', () => {
-    const keys = reachableGongDuKeys();
-    expect(keys[0]).toBe('四宫四度');
-    expect(keys[keys.length - 1]).toBe('十四宫二度');
-    for (const k of keys) {
-      const e = GONG[k] as Record<string, unknown> | undefined;
-      for (const f of [
-        'du',
-        'label',
-        'poetry_says',
-        'wife_palace',
-        'financial_fortune',
-        'children',
-        'prosperity_position',
-      ]) {
-        expect(typeof e?.[f] === 'string' && (e[f] as string).length > 0, `${k}.${f}`).toBe(true);
-      }
-      expect(e?.du).toBe(k);
-    }
-    expect(Object.keys(GONG).sort()).toEqual([...keys].sort());
   });
 });

@@ -1,19 +1,14 @@
-import { EarthBranch, HeavenStem, SixtyCycle, YinYang } from 'tyme4ts';
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { EarthBranch, HeavenStem, YinYang } from 'tyme4ts';
+import {
+  branchElementOf as calendarBranchElementOf,
+  stemElementOf as calendarStemElementOf,
+  EARTHLY_BRANCHES,
+  HEAVENLY_STEMS,
+  nayinOfPillar,
+  voidBranchesOfPillar,
+} from '../../../calendar/engine.ts';
 
 // The calendar library's tables, read once into plain maps for cheap lookups.
-const NA_YIN = new Map<string, string>(
-  SIXTY_CYCLE_NAMES.map((p) => [p, SixtyCycle.fromName(p).getSound().getName()]),
-);
-const VOID_PAIRS = new Map<string, string>(
-  SIXTY_CYCLE_NAMES.map((p) => [
-    p,
-    SixtyCycle.fromName(p)
-      .getExtraEarthBranches()
-      .map((b) => b.getName())
-      .join(''),
-  ]),
-);
 const TWELVE_STAGES = new Map<string, string>();
 for (const s of HEAVENLY_STEMS) {
   for (const b of EARTHLY_BRANCHES) {
@@ -23,18 +18,18 @@ for (const s of HEAVENLY_STEMS) {
 
 /** 纳音 of a pillar ("海中金"); "" for a non-pillar. */
 export function naYinOf(pillar: string): string {
-  return NA_YIN.get(pillar) ?? '';
+  return nayinOfPillar(pillar);
 }
 
 /** The element character of a pillar's 纳音 ("金"); "" for a non-pillar. */
 export function naYinElementOf(pillar: string): string {
-  const n = NA_YIN.get(pillar);
-  return n ? n.charAt(n.length - 1) : '';
+  const n = nayinOfPillar(pillar);
+  return n.charAt(n.length - 1);
 }
 
 /** The void branch pair of a pillar's decade ("戌亥" for 甲子 … 癸酉); "" for a non-pillar. */
 export function voidPairOf(pillar: string): string {
-  return VOID_PAIRS.get(pillar) ?? '';
+  return voidBranchesOfPillar(pillar);
 }
 
 /** The twelve stage (长生 … 养) of a stem over a branch; "" when either is unknown. */
@@ -69,29 +64,17 @@ export function isYangValue(x: string): boolean {
   return !YIN_BRANCHES.has(chars[1]);
 }
 
-const BRANCH_ELEMENTS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(EARTHLY_BRANCHES.map((b) => [b, EarthBranch.fromName(b).getElement().getName()])),
-);
-
-const STEM_ELEMENTS: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(HEAVENLY_STEMS.map((s) => [s, HeavenStem.fromName(s).getElement().getName()])),
-);
-/** The element of a branch; "" for any other text. */
+/** The element of a branch (the calendar engine's); "" for any other text. */
 export function branchElementOf(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return calendarBranchElementOf(branch) ?? '';
 }
 
-/** The element of a stem; "" for any other text. */
+/** The element of a stem (the calendar engine's); "" for any other text. */
 export function stemElementOf(stem: string): string {
-  return STEM_ELEMENTS[stem] ?? '';
+  return calendarStemElementOf(stem) ?? '';
 }
 
 /** The element of a single stem or branch; undefined for any other text. */
 export function stemOrBranchElementOf(value: string): string | undefined {
-  return STEM_ELEMENTS[value] ?? BRANCH_ELEMENTS[value];
+  return calendarStemElementOf(value) ?? calendarBranchElementOf(value);
 }
-
-/** Each stem with its element. */
-export const STEM_ELEMENT_TABLE: Readonly<Record<string, string>> = STEM_ELEMENTS;
-/** Each branch with its element. */
-export const BRANCH_ELEMENT_TABLE: Readonly<Record<string, string>> = BRANCH_ELEMENTS;

@@ -17,7 +17,7 @@ import {
 import { useOwned } from '../components/use-owned.ts';
 import { compareRowLayout } from '../engine/bz-hour-fix.ts';
 import { BzCompareSlots, type BzCompareSlotsOptions } from '../state/bz-compare-slots.ts';
-import { useBoxSize } from './bz-major-tab.tsx';
+import { useBoxSize } from './bz-major-layout.ts';
 
 export interface BzComparePageProps extends Partial<RoutePageProps> {
   /** How slots are filled and charted; the archive picker and the app's charts by default. */

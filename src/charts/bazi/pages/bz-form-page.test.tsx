@@ -5,13 +5,13 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { resetBzFormStates } from '../state/bz-form-provider.ts';
+import { resetBzFormStatesForTest } from '../state/bz-form-provider.ts';
 import { BzFormPage } from './bz-form-page.tsx';
 
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await initKeyValueStore({
     boxName: 'bz-form-page-test',
     backend: new MemoryBoxBackend(),

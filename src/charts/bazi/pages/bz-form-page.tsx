@@ -1,8 +1,8 @@
 import { RiArrowLeftSLine } from '@remixicon/react';
 import { popRoute, type RoutePageProps } from '../../../core/router/index.ts';
 import { ChartPerson, type JsonMap } from '../../../records/index.ts';
+import styles from '../../form-page-frame.module.css';
 import { BzInputForm } from '../components/bz-input-form.tsx';
-import styles from './bz-form-page.module.css';
 
 function personOf(value: unknown): ChartPerson | null {
   if (value instanceof ChartPerson) return value;

@@ -8,13 +8,9 @@ import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
-import {
-  MajorTabState,
-  majorLayoutFor,
-  SCROLL_PAST_TRIES,
-  type ScrollPastTarget,
-  scrollPastPersonInfo,
-} from './bz-major-tab.tsx';
+import { majorLayoutFor } from './bz-major-layout.ts';
+import { SCROLL_PAST_TRIES, type ScrollPastTarget, scrollPastPersonInfo } from './bz-major-tab.tsx';
+import { MajorTabState } from './bz-major-tab-state.ts';
 import { BzResultPage } from './bz-result-page.tsx';
 
 async function openBox(seed: Record<string, unknown> = {}) {

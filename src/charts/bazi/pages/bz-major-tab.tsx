@@ -1,80 +1,18 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StorageKeys } from '../../../core/box/storage-keys.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
-import { ValueNotifier } from '../../../models/value-notifier.ts';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BaziChartTableBuilder } from '../components/bazi-chart-table-builder.tsx';
 import { bzTintedChip, useBzChartPalette } from '../components/bz-chart-palette.ts';
-import { showAllYearsNotifier } from '../components/flow-pillar-row.tsx';
 import { PersonInfoHead } from '../components/person-info-head.tsx';
 import { SmartStemBranchCard } from '../components/stem-branch-diagrams.tsx';
 import { useNotifier, useOptionalNotifier } from '../components/use-notifier.ts';
-import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
-import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
+import { majorLayoutFor, useBoxSize } from './bz-major-layout.ts';
 import styles from './bz-major-tab.module.css';
+import type { MajorTabProps, MajorTabState } from './bz-major-tab-state.ts';
+import { WideMajorChart } from './bz-wide-layouts.tsx';
 
 /** How many frames the one-time scroll past the person block waits for the layout. */
 export const SCROLL_PAST_TRIES = 30;
-
-/** A remeasured header height replaces the stored one only when it moved by this much. */
-const HEADER_HEIGHT_EPSILON = 0.5;
-
-type MajorLayout = 'narrow' | 'wide' | 'extraWide';
-
-/** The body of 专业细盘 for the space it has: wide only in landscape from 680 wide (extra wide from 760). */
-export function majorLayoutFor(width: number, height: number): MajorLayout {
-  if (width > height && width >= 680) return width >= 760 ? 'extraWide' : 'wide';
-  return 'narrow';
-}
-
-type WideMajorChart = (props: MajorTabProps & { extraWide: boolean }) => ReactNode;
-
-let wideMajorChart: WideMajorChart | null = null;
-
-/** The wide body of 专业细盘 plugs in here; until then the narrow body serves every width. */
-export function registerWideMajorChart(view: WideMajorChart | null): void {
-  wideMajorChart = view;
-}
-
-/** A stored truth value, or the fallback when absent or not one. */
-function storedBool(key: string, fallback: boolean): boolean {
-  const v = StorageService.instance.get(key);
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-/**
- * What the 专业细盘 tab keeps for the life of the result page, across tab switches: the measured
- * header height, the pin, the 神煞 and all-years switches and whether the person block was
- * scrolled past already.
- */
-export class MajorTabState {
-  readonly headerHeight = new ValueNotifier<number | null>(null, 'majorHeaderHeight');
-  readonly headerPinned = new ValueNotifier<boolean>(
-    storedBool(StorageKeys.isMajorHeaderSticky, true),
-    'isMajorHeaderSticky',
-  );
-  readonly shenShaExpanded = new ValueNotifier<boolean>(false, 'shenShaExpanded');
-  readonly showAllYears: ValueNotifier<boolean> = showAllYearsNotifier();
-  scrolledPastPersonInfo = false;
-  mounted = false;
-
-  /** Takes a laid-out height of the (mounted) hidden header copy; false when it was ignored. */
-  reportHeaderHeight(height: number): boolean {
-    if (!(height > 0)) return false;
-    const stored = this.headerHeight.value;
-    if (stored !== null && Math.abs(stored - height) < HEADER_HEIGHT_EPSILON) return false;
-    this.headerHeight.value = height;
-    return true;
-  }
-
-  dispose(): void {
-    this.headerHeight.dispose();
-    this.headerPinned.dispose();
-    this.shenShaExpanded.dispose();
-    this.showAllYears.dispose();
-  }
-}
 
 /** What the scroll step needs to know about the laid-out tab. */
 export interface ScrollPastTarget {
@@ -111,37 +49,6 @@ export function scrollPastPersonInfo(
   nextFrame(() => step(tries));
 }
 
-export interface MajorTabProps {
-  chart: BaziChartController;
-  record: ChartRecordPerson;
-  state: MajorTabState;
-  showPersonDetails: boolean;
-  onTogglePersonDetails: () => void;
-  onEdit: () => void;
-  onOpenDiagram: () => void;
-  /** The smart card's "AI 指令". */
-  onCopyAiPrompt?: () => void;
-}
-
-/** The available size of an element, followed across resizes. */
-export function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      const width = r.width > 0 ? r.width : window.innerWidth;
-      const height = r.height > 0 ? r.height : window.innerHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    read();
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, [ref]);
-  return size;
-}
-
 /** The 专业细盘 tab: rebuilt with each chart revision, laid out by the space it has. */
 export function BzMajorTab(props: MajorTabProps): ReactNode {
   useNotifier(props.chart.revision);
@@ -157,8 +64,8 @@ export function BzMajorTab(props: MajorTabProps): ReactNode {
   }, [state]);
   return (
     <div ref={box} className={styles.tab} data-testid="majorChartTab" data-layout={layout}>
-      {layout !== 'narrow' && wideMajorChart ? (
-        wideMajorChart({ ...props, extraWide: layout === 'extraWide' })
+      {layout !== 'narrow' ? (
+        <WideMajorChart {...props} extraWide={layout === 'extraWide'} />
       ) : (
         <NarrowMajorChart {...props} />
       )}

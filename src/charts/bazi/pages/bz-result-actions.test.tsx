@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -9,8 +10,8 @@ import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPromptRepository } from '../../../records/api/chart-prompt-repository.ts';
-import { BzRecordList, ChartBzRecordRepository, ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
+import { ChartBzRecordRepository } from '../../../records/api/chart-record-repository.ts';
+import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
 import {
   BzResultPage,
@@ -52,7 +53,7 @@ beforeEach(async () => {
   sized(390, 844);
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'error', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: 'bz-actions-test',
     backend: new MemoryBoxBackend(),
@@ -207,6 +208,26 @@ describe('wide layouts', () => {
     expect(screen.queryByTestId('bzMajorWideSplit') !== null).toBe(layout === 'wide');
   });
 
+  it('turns 专业细盘 between its narrow and wide bodies as the window turns', async () => {
+    open(person());
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '专业细盘' })));
+    const turn = (w: number, h: number) =>
+      act(() => {
+        sized(w, h);
+        window.dispatchEvent(new Event('resize'));
+      });
+    for (const [w, h, layout] of [
+      [800, 400, 'extraWide'],
+      [390, 844, 'narrow'],
+      [700, 400, 'wide'],
+    ] as const) {
+      await turn(w, h);
+      expect(screen.getByTestId('majorChartTab').dataset.layout).toBe(layout);
+      expect(screen.queryByTestId('bzMajorWideSplit') !== null).toBe(layout !== 'narrow');
+      expect(screen.queryByTestId('major_chart_scroll') !== null).toBe(layout === 'narrow');
+    }
+  });
+
   it('splits 6/11 to 5/11 after the gap, and half and half for 专业细盘 below 760', () => {
     expect(wideSplitWidths(1110, 10, 5 / 11)).toEqual({ left: 600, right: 500 });
     expect(wideSplitWidths(710, 10, 1 / 2)).toEqual({ left: 350, right: 350 });
@@ -281,7 +302,7 @@ describe('紫微排盘 from the BaZi page', () => {
   };
 
   it('refuses an unknown hour with its toast and opens nothing', async () => {
-    clearToasts();
+    clearToastsForTest();
     const open = vi.fn(async () => undefined);
     await openZwChartFromBzPage(handle(person({ unknown_hour: true })), () => null, open);
     expect(open).not.toHaveBeenCalled();

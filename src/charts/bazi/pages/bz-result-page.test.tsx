@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_ROUTES } from '../../../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { appPageStack } from '../../../core/router/index.ts';
-import { APP_ROUTES, buildRouteOutcome } from '../../../core/router/route-table.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
+import { appPageStack, chartPair } from '../../../core/router/index.ts';
+import { buildRouteOutcome } from '../../../core/router/route-spec.ts';
 import { registerLoginGate } from '../../../core/shell/index.ts';
 import { accessTokenProvider, rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
-import { chartResultArgs, chartResultExtra } from '../../index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import { registerPublishedRuleSets } from '../engine/test-support.ts';
 import {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   phoneWindow();
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await openBox();
 });
 afterEach(() => cleanup());
@@ -264,9 +264,9 @@ describe('the result route', () => {
     expect(screen.getByText('档案数据有误，无法排盘')).toBeTruthy();
   });
 
-  it('opens with the record and the override of a ChartResultArgs', () => {
+  it('opens with the record and the setting paired with it', () => {
     const override = BzChartSetting.defaults().copyWith({ useZiShiEarlyLate: true });
-    open(chartResultExtra(chartResultArgs(record({ name: '李四' }), override)));
+    open(chartPair(record({ name: '李四' }).toJson(), { chart_setting: override.toJson() }));
     expect(screen.getByTestId('attachedSettingsNotice')).toBeTruthy();
     expect(screen.getByTestId('personInfoData').textContent).toContain('李四');
   });

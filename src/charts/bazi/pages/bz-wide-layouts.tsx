@@ -11,7 +11,8 @@ import type { ChartRecordPerson } from '../engine/birth-input.ts';
 import { fiveElementLegendItems } from '../engine/palace-board.ts';
 import type { BaziChartController } from '../state/bazi-chart-controller.ts';
 import { loadBzChartSetting } from '../state/chart-bz-setting-provider.ts';
-import { type MajorTabProps, majorLayoutFor, registerWideMajorChart, useBoxSize } from './bz-major-tab.tsx';
+import { majorLayoutFor, useBoxSize } from './bz-major-layout.ts';
+import type { MajorTabProps } from './bz-major-tab-state.ts';
 import styles from './bz-wide-layouts.module.css';
 
 /** The gap between and around the panes. */
@@ -112,7 +113,7 @@ export function isWideChartBox(width: number, height: number): boolean {
 }
 
 /** The wide 专业细盘: the chart card beside the luck side card (6/11 from 760 wide, else half), 胎命身, the smart card. */
-function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
+export function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
   const palette = useBzChartPalette();
   const { chart } = p;
   useNotifier(chart.revision);
@@ -192,5 +193,3 @@ function WideMajorChart(p: MajorTabProps & { extraWide: boolean }): ReactNode {
     </div>
   );
 }
-
-registerWideMajorChart(WideMajorChart);

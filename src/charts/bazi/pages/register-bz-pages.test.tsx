@@ -1,16 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_ROUTES } from '../../../app/router/route-table.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import {
-  APP_ROUTES,
   DeepLinkPayloadPage,
   EXPIRED_SHARE_LINK_TEXT,
-  type RouteArgs,
-} from '../../../core/router/index.ts';
+} from '../../../core/router/deep-link-payload-page.tsx';
+import type { RouteArgs } from '../../../core/router/index.ts';
 import { encodeSharePayload } from '../../../core/router/share-payload.ts';
 import type { JsonMap } from '../../../records/index.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import './register-bz-pages.ts';
 
 const nonce = new Uint8Array(12).map((_, i) => i + 7);
@@ -46,7 +46,7 @@ const nextFrames = () => act(() => new Promise((r) => setTimeout(r, 40)));
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
 });
 afterEach(() => cleanup());
 

@@ -1,35 +1,24 @@
+// The BaZi chart page's controller: the person and setting it charts, the selection on the chart
+// held in Jotai atoms, and what moves them (a new record, a tap on a luck period or a flow, a date
+// located); what the page reads off the chart and the selection is `bazi-chart-readings.ts`.
+
 import type { PrimitiveAtom } from 'jotai';
 import type { LocalDateTime } from '../../../calendar/engine/local-date-time.ts';
 import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import { gongDuStore, weighsBonesStore } from '../../../net/assets/asset-stores.ts';
 import { type BirthJieTerms, birthJieTermsOf } from '../engine/basic-info.ts';
-import {
-  BaziChart,
-  type BaziChartPerson,
-  type FlowMonthTable,
-  type FlowRow,
-  type LuckChangeInfo,
-  type PreciseFlowYearEntry,
-  type SolarTermInfo,
-} from '../engine/bazi-chart.ts';
+import { BaziChart, type BaziChartPerson } from '../engine/bazi-chart.ts';
 import { baziChartPersonOfRecord } from '../engine/bazi-chart-record.ts';
-import * as rows from '../engine/bazi-chart-rows.ts';
 import * as texts from '../engine/bazi-chart-texts.ts';
 import type { BaziSelection } from '../engine/bazi-selection.ts';
 import * as selection from '../engine/bazi-selection.ts';
 import { type BaziChartRecord, birthInputOf } from '../engine/birth-input.ts';
-import { type BoneWeightReading, boneWeightReading } from '../engine/bone-weight.ts';
 import { type BzAiPromptPayload, bzAiPromptPayload } from '../engine/bz-ai-prompt-payload.ts';
 import { type BzChartSetting, effectiveBzChartSetting } from '../engine/bz-chart-setting.ts';
 import type { ChartRecordSource } from '../engine/chart-record-view.ts';
-import { type EightCharSect, EightCharView } from '../engine/eight-char-view.ts';
-import type { FlowYear, LuckCycle, LuckPeriod } from '../engine/luck-cycle.ts';
-import { type GongDuReading, gongDuOf } from '../engine/palace-degree.ts';
-import type { ShenShaMatch } from '../engine/shen-sha-match.ts';
 import { type ShenShaChartSource, ShenShaMatcher } from '../engine/shen-sha-matcher.ts';
-import type { ShenShaRule } from '../engine/shen-sha-rules.ts';
+import { BaziChartReadings } from './bazi-chart-readings.ts';
 import {
   AtomCell,
   type BaziSelectionAtoms,
@@ -55,15 +44,12 @@ export interface BaziChartControllerOptions {
   readonly store?: SelectionStore;
 }
 
-/** The mark of a pillar the person's data leaves unknown. */
-const UNKNOWN_PILLAR_MARK = '＊';
-
 /**
  * The chart page's controller: the chart value of the person under the effective setting, and the
  * selection on it held in Jotai atoms. Every answer is a pure function of the two
  * (`bazi-chart-rows.ts`, `bazi-chart-texts.ts`); a recompute makes a new chart value.
  */
-export class BaziChartController implements ShenShaChartSource {
+export class BaziChartController extends BaziChartReadings implements ShenShaChartSource {
   readonly atoms: BaziSelectionAtoms;
   // The selection (page state names).
   readonly selectedYunIdx: AtomCell<number>;
@@ -96,6 +82,7 @@ export class BaziChartController implements ShenShaChartSource {
   private jieTerms: BirthJieTerms | null = null;
 
   constructor(person: BaziChartPerson, options: BaziChartControllerOptions) {
+    super();
     this.person = person;
     this.rec = options.record ?? null;
     this.attachedSetting = options.attachedSetting ?? null;
@@ -166,14 +153,6 @@ export class BaziChartController implements ShenShaChartSource {
     return this.person;
   }
 
-  get sex(): number {
-    return this.person.sex;
-  }
-
-  get unknownHour(): boolean {
-    return this.person.unknownHour;
-  }
-
   /** The record being charted; null for a chart made from a bare person. */
   get record(): BaziChartRecord | null {
     return this.rec;
@@ -213,19 +192,6 @@ export class BaziChartController implements ShenShaChartSource {
       luckStartSolarTime: this.value.luck.startMoment,
       useZiShiEarlyLate: this.sect === 2,
     };
-  }
-
-  get isTrueSolarTime(): boolean {
-    return this.person.isTrueSolarTime;
-  }
-
-  /** The effective birth moment the chart is cast for. */
-  get birthSolarTime(): LocalDateTime {
-    return this.person.birthTime;
-  }
-
-  get birthYear(): number {
-    return this.person.birthTime.year;
   }
 
   /** The 神煞 matcher of the chart, made anew on every recompute and locate. */
@@ -271,31 +237,6 @@ export class BaziChartController implements ShenShaChartSource {
     this.refresh();
   }
 
-  /** The flow year of a date: its solar year, or the one before when its day lies before the day of 立春. */
-  flowYearOf(date: LocalDateTime): number {
-    return this.value.flowYearOf(date);
-  }
-
-  /** The nominal age in a year: 1 in the birth year, never below 1. */
-  nominalAgeInYear(year: number): number {
-    return this.value.nominalAgeInYear(year);
-  }
-
-  /** The start moment of a luck period: the birth for 0, the luck start + 10 × (p − 1) years after; null outside 0 … 12. */
-  luckPeriodStartTime(position: number): LocalDateTime | null {
-    return this.value.luckPeriodStartTime(position);
-  }
-
-  /** The luck period in force at a moment, turning at each hand-over moment (交运). */
-  luckPeriodAt(moment: LocalDateTime): LuckPeriod | undefined {
-    return this.value.luckPeriodAt(moment);
-  }
-
-  /** The 13 items of the luck-period row, the same list until the next recompute. */
-  luckPeriodItems(): readonly FlowRow[] {
-    return this.value.luckPeriodItems();
-  }
-
   /**
    * Moves the selection to a date: luck period, flow year, month and day (see `locateDate` of the
    * selection rules). True when the day was found.
@@ -330,28 +271,6 @@ export class BaziChartController implements ShenShaChartSource {
     if (k !== null) this.selectedHourIdx.value = k;
   }
 
-  // ---- header line texts ----
-
-  /** "出生后8年3月12天5时起运"; "＊" without a recorded birth hour. */
-  get luckStartText(): string {
-    return texts.luckStartText(this.value);
-  }
-
-  /** The 交运 text, "逢甲、己年立春后12天 交大运（2024-02-17）", dated by today's period. */
-  get luckHandoverText(): string {
-    return texts.luckChangeText(this.value, nowWallTime());
-  }
-
-  /** "32岁": the age in the selected flow year, or in the current year while none is selected. */
-  get selectedYearAgeText(): string {
-    return texts.selectedYearAgeText(this.value, this.selection, nowWallTime());
-  }
-
-  /** The commander of the birth month (人元司令) by the days since the month's 节; "＊" without a birth hour. */
-  get commanderText(): string {
-    return texts.commanderText(this.value);
-  }
-
   /**
    * The 节 before and after the birth with their times, and the text "出生于立春之后3天5时, …";
    * computed once per controller.
@@ -359,37 +278,6 @@ export class BaziChartController implements ShenShaChartSource {
   get birthJieTerms(): BirthJieTerms {
     this.jieTerms ??= birthJieTermsOf(this.person.birthTime, this.person.unknownHour);
     return this.jieTerms;
-  }
-
-  /** The bone weight reading (称骨) of the birth from its corpus; null when it cannot be read. */
-  get boneWeight(): BoneWeightReading | null {
-    const v = this.value.birth;
-    const lunar = v.lunarDate;
-    return boneWeightReading(
-      {
-        yearPillar: v.yearPillar,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hourBranch: v.hourBranch,
-        sex: this.person.sex,
-      },
-      weighsBonesStore.value,
-    );
-  }
-
-  /** The 宫度 reading of the birth from its corpus; null when it cannot be read. */
-  get palaceDegree(): GongDuReading | null {
-    const v = this.value.birth;
-    const lunar = v.lunarDate;
-    return gongDuOf(
-      {
-        yearBranch: v.yearBranch,
-        lunarMonth: lunar.lunarMonth,
-        lunarDay: lunar.lunarDay,
-        hour: this.person.birthTime.hour,
-      },
-      gongDuStore.value,
-    );
   }
 
   // ---- selection cascade: a coarser choice clears the finer ones ----
@@ -453,58 +341,6 @@ export class BaziChartController implements ShenShaChartSource {
     this.refresh();
   }
 
-  /** The stored setting with the chart's attached keys applied. */
-  get effectiveSettings(): BzChartSetting {
-    return this.value.setting;
-  }
-
-  get sect(): EightCharSect {
-    return this.value.sect;
-  }
-
-  get birthMoment(): LocalDateTime {
-    return this.person.birthTime;
-  }
-
-  get birthView(): EightCharView {
-    return this.value.birth;
-  }
-
-  /** The pillar titles ("年柱" … "时柱") in the order the chart lays its pillars out. */
-  get pillarTitles(): string[] {
-    return rows.fourPillarTitles(this.value);
-  }
-
-  /** The birth stems in the chart's pillar order; "＊" for the hour of a person without one. */
-  get stemsHourToYear(): string[] {
-    const v = this.value.birth;
-    return rows.arrangeChartColumns(this.value, [
-      v.yearStem,
-      v.monthStem,
-      v.dayStem,
-      this.person.unknownHour ? UNKNOWN_PILLAR_MARK : v.hourStem,
-    ]);
-  }
-
-  /** The birth branches in the same order as the stems. */
-  get branchesHourToYear(): string[] {
-    const v = this.value.birth;
-    return rows.arrangeChartColumns(this.value, [
-      v.yearBranch,
-      v.monthBranch,
-      v.dayBranch,
-      this.person.unknownHour ? UNKNOWN_PILLAR_MARK : v.hourBranch,
-    ]);
-  }
-
-  get luckCycle(): LuckCycle {
-    return this.value.luck;
-  }
-
-  get luckPeriods(): readonly LuckPeriod[] {
-    return this.value.luck.periods;
-  }
-
   get luckIndex(): number {
     return this.selectedYunIdx.value;
   }
@@ -521,153 +357,6 @@ export class BaziChartController implements ShenShaChartSource {
     return this.selectedHourIdx.value;
   }
 
-  /** The flow-month table of the selected year. */
-  get flowMonthState(): FlowMonthTable {
-    return this.flowMonthTable();
-  }
-
-  // ---- views ----
-
-  eightCharViewAt(moment: LocalDateTime): EightCharView {
-    return EightCharView.of(moment, this.value.sect);
-  }
-
-  // ---- flow years, months, days, hours ----
-
-  flowYearsOfPeriod(i: number): FlowYear[] {
-    return this.value.flowYearsOfPeriod(i);
-  }
-
-  flowYearRows(): readonly FlowRow[] {
-    return rows.flowYearRows(this.value, this.selection);
-  }
-
-  preciseFlowYearEntries(i: number): PreciseFlowYearEntry[] {
-    return this.value.preciseFlowYearEntries(i);
-  }
-
-  selectedFlowYear(): FlowYear | null {
-    return rows.selectedFlowYear(this.value, this.selection);
-  }
-
-  /** The flow-month table of the selected year, made once per luck period and year. */
-  flowMonthTable(): FlowMonthTable {
-    return rows.flowMonthTable(this.value, this.selection);
-  }
-
-  /** The row items of the month strip: the rows of the selected year's flow-month table. */
-  flowMonthSelectorItems(): readonly FlowRow[] {
-    return rows.flowMonthSelectorItems(this.value, this.selection);
-  }
-
-  selectedFlowDay(): LocalDateTime | null {
-    return rows.selectedFlowDay(this.value, this.selection);
-  }
-
-  selectedFlowDayOrNull(): LocalDateTime | null {
-    return rows.selectedFlowDayOrNull(this.value, this.selection);
-  }
-
-  flowDayView(): EightCharView {
-    return rows.flowDayView(this.value, this.selection);
-  }
-
-  flowHourView(): EightCharView {
-    return rows.flowHourView(this.value, this.selection);
-  }
-
-  flowDayRows(): FlowRow[] {
-    return rows.flowDayRows(this.value, this.selection);
-  }
-
-  flowHourRows(): FlowRow[] {
-    return rows.flowHourRows(this.value, this.selection);
-  }
-
-  // ---- column pillars ----
-
-  luckColumnPillarText(): string {
-    return rows.luckColumnPillarText(this.value, this.selection);
-  }
-
-  flowYearPillarText(): string {
-    return rows.flowYearPillarText(this.value, this.selection);
-  }
-
-  flowMonthPillarText(): string {
-    return rows.flowMonthPillarText(this.value, this.selection);
-  }
-
-  // ---- luck change and terms ----
-
-  luckChangeInfo(): LuckChangeInfo | null {
-    return this.value.luckChangeInfo();
-  }
-
-  /** "逢庚、乙年立秋后12天 交大运（2017-09-05）"; "＊" without a recorded birth hour; "" when unknown. */
-  luckChangeText(now: LocalDateTime = nowWallTime()): string {
-    return texts.luckChangeText(this.value, now);
-  }
-
-  selectedDaySolarTerm(): SolarTermInfo | null {
-    return rows.selectedDaySolarTerm(this.value, this.selection);
-  }
-
-  // ---- columns ----
-
-  /** All column titles in display order. */
-  columnTitles(): string[] {
-    return rows.columnTitles(this.value, this.selection);
-  }
-
-  /** Index of the last column of the leading section; −1 when it is empty. */
-  pillarFlowColumnCount(): number {
-    return rows.pillarFlowColumnCount(this.value, this.selection);
-  }
-
-  /** The reference stem of ten gods and star fortunes: the chosen one, else the day stem. */
-  effectiveReferenceStem(): string {
-    return rows.effectiveReferenceStem(this.value, this.selection);
-  }
-
-  /** The extra pillars: 身宫 命宫 胎元 in palace mode, else the selected flows. */
-  extraPillars(): rows.ExtraPillars {
-    return rows.extraPillars(this.value, this.selection);
-  }
-
-  mainStarValues(): string[] {
-    return rows.mainStarValues(this.value, this.selection);
-  }
-
-  stemValues(): string[] {
-    return rows.stemValues(this.value, this.selection);
-  }
-
-  branchValues(): string[] {
-    return rows.branchValues(this.value, this.selection);
-  }
-
-  starFortuneValues(): string[] {
-    return rows.starFortuneValues(this.value, this.selection);
-  }
-
-  sitAloneValues(): string[] {
-    return rows.sitAloneValues(this.value, this.selection);
-  }
-
-  voidValues(): string[] {
-    return rows.voidValues(this.value, this.selection);
-  }
-
-  naYinValues(): string[] {
-    return rows.naYinValues(this.value, this.selection);
-  }
-
-  /** Per column the hidden stems of its branch, each followed by its ten god from the reference stem. */
-  hiddenStemValues(): string[][] {
-    return rows.hiddenStemValues(this.value, this.selection);
-  }
-
   // ---- shen sha ----
 
   /** A matcher over the controller itself: it reads the selection as it is when a rule is tested. */
@@ -676,23 +365,9 @@ export class BaziChartController implements ShenShaChartSource {
     return this.matcher;
   }
 
-  shenShaCacheKey(): string {
-    return rows.shenShaCacheKey(this.value, this.selection);
-  }
-
-  /** The matched BaZi shen sha of the chart and its selected flows, in rule-set order. */
-  shenShaMatches(): readonly ShenShaMatch<ShenShaRule>[] {
-    return rows.shenShaMatches(this.value, this.selection);
-  }
-
   /** The chart facts of the "AI 指令" request, rebuilt on every call. */
   aiPromptPayload(): BzAiPromptPayload {
     return bzAiPromptPayload(this, nowWallTime());
-  }
-
-  /** Shen-sha names per column in display order (only the four pillars with `pillarsOnly`). */
-  shenShaByColumn(pillarsOnly = false): string[][] {
-    return rows.shenShaByColumn(this.value, this.selection, pillarsOnly);
   }
 
   /** Releases the atoms' listeners. */

@@ -16,12 +16,11 @@ import {
   birthDateText,
   buildChartPerson,
   bzFormProvider,
-  bzFormStateToString,
   calendarSelectorPosition,
   initialBzFormState,
   isNameTooLong,
   placeText,
-  resetBzFormStates,
+  resetBzFormStatesForTest,
   trueTimeText,
 } from './bz-form-provider.ts';
 
@@ -50,7 +49,7 @@ const person = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await openBox();
 });
 afterEach(() => setWallClockForTest(null));
@@ -170,15 +169,6 @@ describe('form state lifetime', () => {
 });
 
 describe('notifier operations and texts', () => {
-  it('prints the state with every field in order', () => {
-    expect(bzFormStateToString(initialBzFormState(null))).toBe(
-      'BzFormState(isSubmitting: false, sexIndex: 0, calendarTypeIndex: 0, confirmedCalendarType: 0, ' +
-        'address: 未知地/北京时间/--, cityCoordinates: GeoCoordinate(116.416, 39.9288), selectedTrueTime: null, ' +
-        'hasSelectedAddress: false, selectedTime: 2024-05-06 07:08:09.000, hasSelectedTime: false, unknownHour: false, ' +
-        'bzString: , bzGanList: [], bzZhiList: [], groupId: 0, groupText: 未分组)',
-    );
-  });
-
   it('keeps the shown kind when a pick is dismissed, and maps the selector positions', () => {
     const n = new BzFormNotifier(null);
     n.setCalendarType(1);

@@ -28,7 +28,6 @@ import {
 } from '../../../records/index.ts';
 import { UNKNOWN_BIRTH_PLACE } from '../engine/birth-input.ts';
 import { bzFormStateEquality } from '../engine/bz-form-state-equality.ts';
-import { bzFormStateText } from '../engine/bz-value-texts.ts';
 
 /** The entries of the BaZi input form; every change replaces the whole record. */
 export interface BzFormState {
@@ -53,16 +52,6 @@ export interface BzFormState {
   readonly bzZhiList: readonly string[];
   readonly groupId: number;
   readonly groupText: string;
-}
-
-/** The form's text form: "BzFormState(isSubmitting: false, …)". */
-export function bzFormStateToString(state: BzFormState): string {
-  return bzFormStateText({
-    ...state,
-    cityCoordinates: {
-      toString: () => `GeoCoordinate(${state.cityCoordinates.longitude}, ${state.cityCoordinates.latitude})`,
-    },
-  });
 }
 
 export { bzFormStateEquality };
@@ -250,8 +239,8 @@ export function bzFormProvider(person: ChartPerson | null | undefined): Primitiv
   return bzFormFamily(bzFormKey(person));
 }
 
-/** Forgets every form state and the kept entries (tests, logout). */
-export function resetBzFormStates(): void {
+/** Forgets every form state and the kept entries (tests). */
+export function resetBzFormStatesForTest(): void {
   forgetBzFormDraft();
   bzFormFamily.removeAll();
 }

@@ -5,12 +5,12 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
-import { BzFormNotifier, bzFormProvider, resetBzFormStates } from './bz-form-provider.ts';
+import { BzFormNotifier, bzFormProvider, resetBzFormStatesForTest } from './bz-form-provider.ts';
 import { submitBzForm } from './bz-form-submit.ts';
 
 beforeEach(async () => {
   setWallClockForTest(() => localDateTime(2024, 5, 6, 7, 8, 9));
-  resetBzFormStates();
+  resetBzFormStatesForTest();
   await initKeyValueStore({
     boxName: 'bz-form-submit-test',
     backend: new MemoryBoxBackend(),

@@ -7,18 +7,13 @@ import { mainBox } from '../../../core/box/main-box.ts';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
-import { clearOperations } from '../../../core/storage/clear-operations.ts';
+import { clearOperationsForTest } from '../../../core/storage/clear-operations.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { nodeSqliteOpener } from '../../../platform/sqlite/node.ts';
-import {
-  BzRecordDao,
-  ChartPerson,
-  DatabaseService,
-  readBzMetaSettings,
-  rebuildMetaIfStale,
-} from '../../../records/index.ts';
+import { readBzMetaSettings } from '../../../records/engine/record-meta.ts';
+import { BzRecordDao, ChartPerson, DatabaseService, rebuildMetaIfStale } from '../../../records/index.ts';
 import { BzChartSetting } from '../engine/bz-chart-setting.ts';
 import {
   chartBzSettingProvider,
@@ -82,7 +77,7 @@ describe('chartBzSettingProvider with save and clear', () => {
     expect(rootStore.get(chartBzSettingProvider)).toBe(changed);
     expect(loadBzChartSetting().equals(changed)).toBe(true);
 
-    const op = clearOperations().find((o) => o.name === 'clearChartBzSetting');
+    const op = clearOperationsForTest().find((o) => o.name === 'clearChartBzSetting');
     expect(op).toBeDefined();
     op?.run();
     expect(mainBox().get(KEY)).toBeUndefined();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../net/asset-override.ts';
-import { setLocalStores } from '../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { shenShaRulesOf } from '../engine/shen-sha-rules.ts';
@@ -15,7 +15,7 @@ const published = (kind: string) =>
 beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
 });
 

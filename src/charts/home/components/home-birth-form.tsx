@@ -1,6 +1,6 @@
 import type { ChartPerson } from '../../../records/index.ts';
-import { BzInputForm } from '../../bazi/index.ts';
-import type { ChartKindFormProps } from './chart-kind-forms.tsx';
+import { BzInputForm } from '../../bazi/input-form.ts';
+import type { ChartKindFormProps } from './chart-kind-form-props.ts';
 
 /** The BaZi birth form as the home page's BaZi and Zi Wei cards place it: new-chart mode, with its save switch. */
 export function HomeBirthForm({

@@ -1,7 +1,11 @@
 import { type ComponentType, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { usePopupRoute } from '../../../core/router/index.ts';
-import { registerWhatsNewIllustration } from '../../../ui/whats-new/whats-new-cards.ts';
+import {
+  registerWhatsNewIllustration,
+  type WhatsNewCard,
+  type WhatsNewContext,
+} from '../../../ui/whats-new/whats-new-cards.ts';
 import { LargeScreenHighlightArt, ZwBookHighlightArt } from './highlight-art.tsx';
 import styles from './whats-new-dialog.module.css';
 
@@ -132,4 +136,20 @@ export function presentWhatsNewDialog(pages: readonly WhatsNewPage[]): Promise<v
     };
     root.render(<WhatsNewDialog pages={pages} onClose={close} />);
   });
+}
+
+/** Shows what's new as these cards say; a card's action is handed the dialog's close with the context. */
+export function presentWhatsNewCards(
+  cards: readonly WhatsNewCard[],
+  context: Omit<WhatsNewContext, 'closeDialog'>,
+): Promise<void> {
+  return presentWhatsNewDialog(
+    cards.map((c) => ({
+      title: c.title,
+      description: c.body,
+      illustration: c.illustration,
+      buttonText: c.actionLabel,
+      action: c.action ? (close) => c.action?.({ ...context, closeDialog: close }) : undefined,
+    })),
+  );
 }

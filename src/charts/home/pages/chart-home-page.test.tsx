@@ -2,8 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { appPageStack } from '../../../core/router/index.ts';
-import { pendingHomeFirstShowCountProvider, registerLoginGate } from '../../../core/shell/index.ts';
+import {
+  pendingHomeFirstShowCountProvider,
+  registerLoginGate,
+  registerOneTimeGuide,
+} from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -11,13 +16,8 @@ import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { BzRecordList, ChartPerson } from '../../../records/index.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
-import { type ChartKindFormProps, registerChartKindForm } from '../components/chart-kind-forms.tsx';
-import {
-  registerHomeAnnouncementCheck,
-  registerOneTimeGuide,
-  registerWhatsNewPresenter,
-} from '../state/home-first-show.ts';
+import type { ChartKindFormProps } from '../components/chart-kind-form-props.ts';
+import { HomeBirthForm } from '../components/chart-kind-forms.ts';
 import { ChartHomePage } from './chart-home-page.tsx';
 
 const ensure = vi.fn(async () => false);
@@ -34,6 +34,9 @@ function TestBirthForm({ onSubmit, settingsLabel }: ChartKindFormProps<ChartPers
   );
 }
 
+vi.mock('../components/home-birth-form.tsx', () => ({ HomeBirthForm: TestBirthForm }));
+vi.mock('../components/home-mh-form.tsx', () => ({ HomeMhForm: () => <p>梅花起卦表单</p> }));
+
 let pushed: { location: string; extra: unknown[] }[];
 
 beforeEach(async () => {
@@ -47,25 +50,22 @@ beforeEach(async () => {
   StorageService.instance.logoutClear();
   registerLoginGate({ ensure });
   ensure.mockClear();
-  registerWhatsNewPresenter(undefined);
   registerOneTimeGuide(undefined);
-  registerHomeAnnouncementCheck(undefined);
   rootStore.set(pendingHomeFirstShowCountProvider, 0);
-  clearToasts();
+  clearToastsForTest();
   handed = person;
   pushed = [];
   vi.spyOn(appPageStack, 'push').mockImplementation((location: string, ...extra: unknown[]) => {
     pushed.push({ location, extra });
     return new Promise(() => undefined);
   });
-  registerChartKindForm('bz', TestBirthForm);
+  await HomeBirthForm.preload();
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   registerLoginGate(undefined);
-  registerChartKindForm('bz', undefined);
 });
 
 function renderPage() {
@@ -105,7 +105,7 @@ describe('ChartHomePage layout', () => {
     expect(screen.getByText('多盘比对')).toBeTruthy();
     fireEvent.click(tab('梅花'));
     expect(screen.queryByText('多盘比对')).toBeNull();
-    expect(screen.getByText('梅花易数起卦表单即将上线，敬请期待。')).toBeTruthy();
+    expect(await screen.findByText('梅花起卦表单')).toBeTruthy();
     expect(StorageService.instance.getInt(StorageKeys.homeChartTabIndex)).toBe(2);
     fireEvent.click(tab('八字'));
     expect(screen.getByText('定盘比对')).toBeTruthy();

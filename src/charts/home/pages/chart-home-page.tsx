@@ -1,20 +1,14 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
-import { type ComponentType, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { requireLoggedInUser } from '../../../account/index.ts';
+import { useEffect, useRef, useState } from 'react';
+import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
-import type { ChartPerson } from '../../../records/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
 import { useNamedAnchor } from '../../../ui/anchors/named-anchor.tsx';
 import { AppTopBar } from '../../../ui/chrome/index.ts';
 import { currentConfirmDialogs } from '../../../ui/dialog/confirm-dialog-store.ts';
 import { useZwLateZiRule } from '../../ziwei/late-zi-rule.ts';
-import {
-  type ChartKindFormProps,
-  chartKindForm,
-  PLANNED_FORM_TEXTS,
-  subscribeChartKindForms,
-} from '../components/chart-kind-forms.tsx';
+import { HomeBirthForm, HomeLyForm, HomeMhForm, HomeQmForm } from '../components/chart-kind-forms.ts';
 import {
   submitBzChart,
   submitLyChart,
@@ -79,58 +73,39 @@ function ToolEntries() {
   );
 }
 
-function useChartForms() {
-  return useSyncExternalStore(
-    subscribeChartKindForms,
-    () => chartKindForm('bz'),
-    () => chartKindForm('bz'),
-  );
-}
-
 function KindForm({ index }: { index: number }) {
-  const BirthForm = useChartForms();
-  const kind = CHART_KINDS[index].key;
-  if (kind === 'bz' || kind === 'zw') {
-    if (!BirthForm) return <p className={styles.planned}>{PLANNED_FORM_TEXTS.bz}</p>;
-    return kind === 'bz' ? (
-      <BirthForm
-        key="bz"
-        onSubmit={submitBzChart}
-        settingsLabel="八字偏好设置"
-        onOpenSettings={() => void pushNamedRoute('/chart/bz-setting')}
-      />
-    ) : (
-      <ZwBirthForm key="zw" BirthForm={BirthForm} />
-    );
+  switch (CHART_KINDS[index].key) {
+    case 'bz':
+      return (
+        <HomeBirthForm
+          key="bz"
+          onSubmit={submitBzChart}
+          settingsLabel="八字偏好设置"
+          onOpenSettings={() => void pushNamedRoute('/chart/bz-setting')}
+        />
+      );
+    case 'zw':
+      return <ZwBirthForm key="zw" />;
+    case 'mh':
+      return <HomeMhForm onSubmit={submitMhChart} />;
+    case 'ly':
+      return <HomeLyForm onSubmit={submitLyChart} />;
+    case 'qm':
+      return <HomeQmForm onSubmit={submitQmChart} />;
   }
-  return <OtherKindForm slot={kind} />;
 }
 
 /** The birth form of the Zi Wei card: it casts under the Zi Wei setting's early/late 子 rule. */
-function ZwBirthForm({ BirthForm }: { BirthForm: ComponentType<ChartKindFormProps<ChartPerson>> }) {
+function ZwBirthForm() {
   const lateZiRule = useZwLateZiRule();
   return (
-    <BirthForm
+    <HomeBirthForm
       onSubmit={submitZwChart}
       settingsLabel="紫微偏好设置"
       onOpenSettings={() => void pushNamedRoute('/chart/zw-setting')}
       lateZiRule={lateZiRule}
     />
   );
-}
-
-function OtherKindForm({ slot }: { slot: 'mh' | 'ly' | 'qm' }) {
-  const Form = useSyncExternalStore(
-    subscribeChartKindForms,
-    () => chartKindForm(slot),
-    () => chartKindForm(slot),
-  );
-  if (!Form) return <p className={styles.planned}>{PLANNED_FORM_TEXTS[slot]}</p>;
-  const submit = { mh: submitMhChart, ly: submitLyChart, qm: submitQmChart }[slot] as (
-    v: unknown,
-  ) => Promise<boolean>;
-  const Plugged = Form as ComponentType<ChartKindFormProps<unknown>>;
-  return <Plugged onSubmit={submit} />;
 }
 
 async function pickRecordForFix() {
@@ -201,6 +176,10 @@ export function ChartHomePage() {
       isMounted: () => mounted.current,
       isInFront: isHomePageInFront,
       widthClass: () => widthClassOf(window.innerWidth),
+      // the dialog's code (which plugs in the cards' illustrations as it loads) comes with its first showing
+      presentWhatsNew: (cards, context) =>
+        import('../components/whats-new-dialog.tsx').then((m) => m.presentWhatsNewCards(cards, context)),
+      showAnnouncementIfDue: showPopupAnnouncementIfDue,
     };
     const frame = requestAnimationFrame(() => {
       fired = true;

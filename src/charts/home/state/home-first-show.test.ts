@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../../../core/device/app-info.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { pendingHomeFirstShowCountProvider } from '../../../core/shell/index.ts';
+import { pendingHomeFirstShowCountProvider, registerOneTimeGuide } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -19,9 +19,6 @@ import { clampChartTabIndex, initialChartTabIndex, writeHomeChartTabIndex } from
 import {
   beginHomeFirstShow,
   type HomePageHandle,
-  registerHomeAnnouncementCheck,
-  registerOneTimeGuide,
-  registerWhatsNewPresenter,
   runHomeFirstShowSequence,
   WHATS_NEW_DELAY_MS,
 } from './home-first-show.ts';
@@ -31,7 +28,19 @@ const pendingDuringDialog: number[] = [];
 const setItem = vi.spyOn(StorageService.prototype, 'setValue');
 
 function page(over: Partial<HomePageHandle> = {}): HomePageHandle {
-  return { isMounted: () => true, isInFront: () => true, widthClass: () => 'compact', ...over };
+  return {
+    isMounted: () => true,
+    isInFront: () => true,
+    widthClass: () => 'compact',
+    presentWhatsNew: async (cards) => {
+      steps.push(`whatsNew:${cards.map((c) => c.id).join(',')}`);
+      pendingDuringDialog.push(rootStore.get(pendingHomeFirstShowCountProvider));
+    },
+    showAnnouncementIfDue: async () => {
+      steps.push('announcement');
+    },
+    ...over,
+  };
 }
 
 async function run(handle: HomePageHandle) {
@@ -55,15 +64,8 @@ beforeEach(async () => {
   pendingDuringDialog.length = 0;
   setItem.mockClear();
   AppInfo.versionName = '1.7.0';
-  registerWhatsNewPresenter(async (cards) => {
-    steps.push(`whatsNew:${cards.map((c) => c.id).join(',')}`);
-    pendingDuringDialog.push(rootStore.get(pendingHomeFirstShowCountProvider));
-  });
   registerOneTimeGuide(async (scene) => {
     steps.push(`guide:${scene}`);
-  });
-  registerHomeAnnouncementCheck(async () => {
-    steps.push('announcement');
   });
 });
 afterEach(() => {
@@ -109,11 +111,11 @@ describe('first-show sequence', () => {
 
   it('stops as soon as the page is gone and still lowers the count', async () => {
     let mounted = true;
-    registerWhatsNewPresenter(async () => {
+    const presentWhatsNew = async () => {
       steps.push('whatsNew');
       mounted = false;
-    });
-    await run(page({ isMounted: () => mounted }));
+    };
+    await run(page({ isMounted: () => mounted, presentWhatsNew }));
     expect(steps).toEqual(['whatsNew']);
     expect(rootStore.get(pendingHomeFirstShowCountProvider)).toBe(0);
   });

@@ -2,7 +2,6 @@ import { logDebug } from '../../../core/logger/app-logger.ts';
 import {
   oneTimeGuideRegistered,
   pendingHomeFirstShowCountProvider,
-  registerOneTimeGuide,
   showOneTimeGuide,
 } from '../../../core/shell/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
@@ -22,33 +21,16 @@ export interface HomePageHandle {
   /** The page's route is the current one and nothing (dialog, sheet, other tab) lies over it. */
   isInFront(): boolean;
   widthClass(): WhatsNewContext['widthClass'];
+  /** Shows the what's-new dialog with these cards; settles when it is closed. */
+  presentWhatsNew(
+    cards: readonly WhatsNewCard[],
+    context: Omit<WhatsNewContext, 'closeDialog'>,
+  ): Promise<void>;
+  /** Shows the announcement pop-up when one is due. */
+  showAnnouncementIfDue(): Promise<void>;
 }
 
 export const WHATS_NEW_DELAY_MS = 1200;
-
-type AnnouncementCheck = () => Promise<void>;
-type DialogPresenter = (
-  cards: readonly WhatsNewCard[],
-  context: Omit<WhatsNewContext, 'closeDialog'>,
-) => Promise<void>;
-
-const plugins: {
-  announcement: AnnouncementCheck | undefined;
-  dialog: DialogPresenter | undefined;
-} = { announcement: undefined, dialog: undefined };
-
-/** The guide area plugs in its one-time guide (shared with the other pages' guides); until then the guide step is skipped. */
-export { registerOneTimeGuide };
-
-/** The announcement area plugs in its pop-up check (`showPopupAnnouncementIfDue`). */
-export function registerHomeAnnouncementCheck(check: AnnouncementCheck | undefined): void {
-  plugins.announcement = check;
-}
-
-/** The what's-new dialog's presenter (set by the dialog's module). */
-export function registerWhatsNewPresenter(present: DialogPresenter | undefined): void {
-  plugins.dialog = present;
-}
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -72,11 +54,7 @@ async function showWhatsNewIfDue(page: HomePageHandle): Promise<void> {
   const cards = whatsNewCardsFor({ ...context, closeDialog: () => undefined }, version);
   markWhatsNewSeen(version);
   if (cards.length === 0) return;
-  if (!plugins.dialog) {
-    logDebug('HomeFirstShow', 'no what\u2019s-new presenter registered');
-    return;
-  }
-  await plugins.dialog(cards, context);
+  await page.presentWhatsNew(cards, context);
 }
 
 /**
@@ -93,7 +71,7 @@ export async function runHomeFirstShowSequence(page: HomePageHandle): Promise<vo
       await showOneTimeGuide('firstChart', { isMounted: page.isMounted, isRouteCurrent: page.isInFront });
     else logDebug('HomeFirstShow', 'no one-time guide registered: firstChart skipped');
     if (!page.isMounted()) return;
-    await plugins.announcement?.();
+    await page.showAnnouncementIfDue();
   } finally {
     endHomeFirstShow();
   }

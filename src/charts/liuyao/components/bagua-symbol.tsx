@@ -7,16 +7,6 @@ import {
   baguaShouldRepaint,
 } from '../../../ui/painters/diagram-geometry.ts';
 import { PrimitiveElements } from '../../../ui/painters/primitive-svg.tsx';
-import { primitivesOf } from '../../../ui/painters/primitives.ts';
-
-interface BaguaBar {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly radius: number;
-  readonly color: string;
-}
 
 interface BaguaSymbolProps {
   /** 3 (a trigram) or 6 (a hexagram) line values, bottom first; 1 yang, anything else yin. */
@@ -30,31 +20,6 @@ interface BaguaSymbolProps {
   readonly centerRatio?: number;
   readonly spanRatio?: number;
   readonly label?: string;
-}
-
-/**
- * The bars of a line symbol in a width × height box, top bar first (the last line): thickness
- * t = height·span/(n + (n − 1)·f) with f = 2.8 for six lines and 1.2 for three, pitch t·(1 + f),
- * the block centred at height·centre; a yin line leaves a gap of 0.2 of the width in the middle.
- * A list that is neither 3 nor 6 long gives no bars.
- */
-export function baguaBars(
-  yao: readonly number[],
-  width: number,
-  height: number,
-  color: string,
-  secondColor?: string,
-  centerRatio = 0.53,
-  spanRatio = 0.75,
-): BaguaBar[] {
-  return primitivesOf(
-    baguaLinesGeometry(
-      { yao, color, upperColor: secondColor, centerRatio, extentRatio: spanRatio },
-      width,
-      height,
-    ),
-    'rect',
-  ).map((r) => ({ x: r.x, y: r.y, width: r.w, height: r.h, radius: r.rx, color: r.paint.fill ?? color }));
 }
 
 function BaguaSymbolView({

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LyRecord } from '../../../records/index.ts';
-import type { KnowledgeCorpus, KnowledgeTipNode } from '../../bazi/index.ts';
+import type { KnowledgeCorpus } from '../../bazi/index.ts';
+import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import { LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
-import { LY_RESULT_NOTICE, LyAnalysisSection, LyAnalysisTabs, LyAnalysisView } from './ly-analysis-view.tsx';
+import { LY_RESULT_NOTICE, LyAnalysisSection, LyAnalysisTabs } from './ly-analysis-view.tsx';
 
 afterEach(() => cleanup());
 
@@ -43,7 +44,7 @@ describe('Liu Yao analysis views', () => {
 
   it('shows one tab per group, the lines with a knowledge text, and the notice; tabs switch the lines', async () => {
     // 乾为天 with its bottom line moving on a 己巳 day
-    render(<LyAnalysisView model={chart(1, 1, 1)} corpus={corpus(ENTRIES)} />);
+    render(<LyAnalysisTabs groups={chart(1, 1, 1).analysis()} corpus={corpus(ENTRIES)} />);
     await settle();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['世应', '爻动', '卦性']);
     const lines = () => screen.queryAllByTestId('ly-analysis-line').map((l) => l.textContent);

@@ -83,11 +83,6 @@ export function LyAnalysisTabs({ groups, corpus }: LyAnalysisTabsProps) {
   );
 }
 
-/** The standalone analysis: every group of the chart, computed as it builds, without the filter. */
-export function LyAnalysisView({ model, corpus }: { model: LyChartModel; corpus?: KnowledgeCorpus }) {
-  return <LyAnalysisTabs groups={model.analysis()} corpus={corpus} />;
-}
-
 /**
  * The page's analysis section: the filtered analysis of the shown record, computed once per
  * record and never while a computation runs (a record shown meanwhile is computed right after);

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { appCardDataCache } from '../../../ui/app-card/index.ts';
-import { documentCardStyle } from '../../../ui/markdown/index.ts';
+import { appCardDataCache } from '../../../ui/app-card/app-card-data.ts';
+import { documentCardStyle } from '../../../ui/markdown/app-card-registry.tsx';
 import { LyAppCard } from './ly-app-card.tsx';
 
 const open = vi.hoisted(() => vi.fn());

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDateTime, setWallClockForTest } from '../../../calendar/index.ts';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { currentToasts } from '../../../core/overlay/toast-store.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { rootStore } from '../../../core/state/index.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
@@ -13,10 +13,9 @@ import { setAppLifecycle } from '../../../platform/lifecycle/app-lifecycle.ts';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { LyRecord } from '../../../records/index.ts';
-import { clearToasts } from '../../../ui/toast/index.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { saveLyChartSettings } from '../state/chart-ly-setting-provider.ts';
-import { lyFormProvider, resetLyFormStates } from '../state/ly-form-provider.ts';
+import { lyFormProvider, resetLyFormStatesForTest } from '../state/ly-form-provider.ts';
 import { LyCastForm } from './ly-cast-form.tsx';
 
 beforeEach(async () => {
@@ -26,8 +25,8 @@ beforeEach(async () => {
   setAppLifecycle(new MemoryAppLifecycle());
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  resetLyFormStates();
-  clearToasts();
+  resetLyFormStatesForTest();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: 'ly-cast-form-test',
     backend: new MemoryBoxBackend(),

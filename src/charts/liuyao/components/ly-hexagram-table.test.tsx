@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { LyRecord } from '../../../records/index.ts';
-import { bzInk, DEFAULT_BZ_CHART_PALETTE, type KnowledgeCorpus } from '../../bazi/index.ts';
+import { bzInk, type KnowledgeCorpus, useBzChartPalette } from '../../bazi/index.ts';
 import { ChartLyView, LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
 import { saveLyChartSettings } from '../state/chart-ly-setting-provider.ts';
@@ -39,8 +39,8 @@ const chart = (upper: number, lower: number, mask = -1) =>
     { storedSettings: () => DEFAULTS },
   );
 
-/** A fixed colour as the table draws it on its grounds (outside a theme: the light palette). */
-const ink = (color: string) => bzInk(DEFAULT_BZ_CHART_PALETTE, color);
+/** A fixed colour as the table draws it on its grounds, on the palette the table takes (outside a theme: the light one). */
+const ink = (color: string) => bzInk(renderHook(() => useBzChartPalette()).result.current, color);
 
 /** The browser's own form of a CSS colour, for comparing inline styles. */
 function css(color: string): string {

@@ -6,7 +6,7 @@ import { centreHexagramOf, eightMansionStar } from '../engine/hexagram-explorer.
 import { hexagramOfLines, PICKER_WHEEL_ORDER, pickerInitialPositions } from '../engine/hexagram-picker.ts';
 import { LyChartModel } from '../engine/ly-chart-model.ts';
 import { LyChartSettings } from '../engine/ly-chart-settings.ts';
-import { BaguaSymbol, baguaBars } from './bagua-symbol.tsx';
+import { BaguaSymbol } from './bagua-symbol.tsx';
 import { HexagramExplorer } from './hexagram-explorer.tsx';
 import { HexagramPickerSheet, HexagramSummaryRow } from './hexagram-picker-sheet.tsx';
 import { LyRecordListRow } from './ly-record-list-row.tsx';
@@ -20,24 +20,6 @@ const modelOf = (f: Partial<ConstructorParameters<typeof LyRecord>[0]>) =>
   });
 
 describe('BaguaSymbol', () => {
-  it('lays bars by t = h·span/(n + (n − 1)f), centred at h·centre, top bar the last line', () => {
-    const bars = baguaBars([1, 0, 1], 30, 30, '#111');
-    const t = (30 * 0.75) / (3 + 2 * 1.2);
-    expect(bars[0].height).toBeCloseTo(t, 9);
-    // 3 bars + 2 gaps of 1.2 t, centred at 30 × 0.53
-    expect(bars[0].y).toBeCloseTo(30 * 0.53 - (3 * t + 2 * 1.2 * t) / 2, 9);
-    expect(bars[0].radius).toBeCloseTo(t / 2, 9);
-    // top row: the third line (yang, one bar); middle row: yin, two bars leaving 0.2 of the width
-    expect(bars.map((b) => b.width)).toEqual([30, 12, 12, 30]);
-    expect(bars[2].x - (bars[1].x + bars[1].width)).toBeCloseTo(6, 9);
-    const six = baguaBars([1, 1, 1, 0, 0, 0], 20, 40, 'low', 'up');
-    const t6 = (40 * 0.75) / (6 + 5 * 2.8);
-    expect(six[2].y - six[0].y).toBeCloseTo(t6 * 3.8, 9);
-    // the upper three lines (drawn first, yin: two bars each) take the second colour
-    expect(six.slice(0, 6).every((b) => b.color === 'up')).toBe(true);
-    expect(six.slice(6).every((b) => b.color === 'low')).toBe(true);
-  });
-
   it.each([[[1, 0, 1, 1]], [[]], [[1, 1, 1, 1, 1, 1, 1]]])(
     'draws nothing for %o lines and logs why, without taking the page down',
     (yao) => {

@@ -123,8 +123,6 @@ export function yearGodOf(stem: string, branch: string): string {
   return YEAR_GODS[(b - BRANCHES.indexOf(start) + 12) % 12];
 }
 
-export const YEAR_GOD_NAMES: readonly string[] = YEAR_GODS;
-
 export interface PalaceHexagram {
   readonly upper: number;
   readonly lower: number;
@@ -173,27 +171,4 @@ export function explorerCells(arrangement: readonly PalaceHexagram[], dayStem: s
         ? []
         : (PALACE_BRANCHES[index] ?? []).map((branch) => ({ branch, god: yearGodOf(dayStem, branch) })),
   }));
-}
-
-/** Every word of the explorer that opens a knowledge tip for a pair of hexagrams. */
-export function explorerTappableKeys(
-  primary: PalaceHexagram,
-  changed: PalaceHexagram,
-  dayStem: string,
-): Set<string> {
-  const keys = new Set<string>();
-  const centre = centreHexagramOf(primary);
-  for (const h of [primary, changed, centre]) {
-    keys.add(hexagramNameByTrigrams(h.upper, h.lower));
-    keys.add(cardWord(h.upper, h.lower));
-    keys.add(trigramAt(h.upper).name);
-    keys.add(trigramAt(h.lower).name);
-  }
-  for (const cell of explorerCells(ninePalaceArrangement(centre), dayStem)) {
-    keys.add(cell.name);
-    keys.add(cell.judgement);
-    keys.add(cell.star);
-    for (const g of cell.yearGods) keys.add(g.god);
-  }
-  return keys;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nayinOfPillar, SIXTY_CYCLE_NAMES, voidBranchesOfPillar } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { nayinOfPillar, voidBranchesOfPillar } from '../../../calendar/engine/sixty-cycle-facts.ts';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import { trigramAt, trigramIndexOfLines } from '../../../records/engine/record-list-items.ts';
 import {
@@ -23,7 +24,6 @@ import {
   palaceRowOf,
   relativeOf,
   sixLinesOf,
-  sixSpiritsFor,
   voidPairOf,
   worldAndResponse,
 } from './ly-chart-engine.ts';
@@ -143,27 +143,6 @@ describe('najia and relatives', () => {
     for (const pillar of SIXTY_CYCLE_NAMES)
       expect(voidPairOf(pillar), pillar).toBe(voidBranchesOfPillar(pillar));
     expect(voidPairOf('甲丑')).toBe('');
-  });
-});
-
-describe('six spirits', () => {
-  it.each([
-    ['甲', '青龙'],
-    ['乙', '青龙'],
-    ['丙', '朱雀'],
-    ['丁', '朱雀'],
-    ['戊', '勾陈'],
-    ['己', '腾蛇'],
-    ['庚', '白虎'],
-    ['辛', '白虎'],
-    ['壬', '玄武'],
-    ['癸', '玄武'],
-    ['?', '青龙'],
-  ])('a day stem %s starts at %s and turns in order', (stem, first) => {
-    const order = ['青龙', '朱雀', '勾陈', '腾蛇', '白虎', '玄武'];
-    const spirits = sixSpiritsFor(stem);
-    expect(spirits[0]).toBe(first);
-    expect(spirits).toEqual(order.map((_, j) => order[(order.indexOf(first) + j) % 6]));
   });
 });
 

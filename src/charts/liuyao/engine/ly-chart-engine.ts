@@ -1,4 +1,9 @@
-import { EARTHLY_BRANCHES, HEAVENLY_STEMS } from '../../../calendar/engine.ts';
+import {
+  branchElementOf,
+  EARTHLY_BRANCHES,
+  nayinOfPillar,
+  voidBranchesOfPillar,
+} from '../../../calendar/engine.ts';
 import {
   movingLinesFromMask,
   type TrigramPair,
@@ -9,14 +14,12 @@ import {
   ADVANCING_CHANGES,
   BRANCH_CLASH_PAIRS,
   BRANCH_COMBINE_PAIRS,
-  BRANCH_ELEMENTS,
   INNER_BRANCHES,
   INNER_STEMS,
   MANSION_FULL_NAMES,
   MANSION_PALACE_OFFSETS,
   MANSION_PALACE_WORDS,
   MANSION_TABLE,
-  NAYIN_NAMES,
   OUTER_BRANCHES,
   OUTER_STEMS,
   PALACE_NAMES,
@@ -24,13 +27,11 @@ import {
   PALACE_TRIGRAMS,
   RETREATING_CHANGES,
   SIX_HARMONY_PAIRS,
-  SIX_SPIRITS,
   SPIRIT_START_BY_STEM,
   TRIGRAM_ELEMENTS,
   WORLD_BY_POSITION,
 } from './ly-classical-tables.generated.ts';
 
-const STEMS = HEAVENLY_STEMS;
 const BRANCHES = EARTHLY_BRANCHES;
 export const LINE_NAMES: readonly string[] = ['初爻', '二爻', '三爻', '四爻', '五爻', '上爻'];
 const ELEMENT_ORDER = '木火土金水';
@@ -132,27 +133,17 @@ export function mansionFullName(mansion: string): string {
 }
 
 function branchElement(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return branchElementOf(branch) ?? '';
 }
 
 /** The 纳音 of a stem and branch of the sixty cycle; "" for any other pair. */
 export function nayinOf(stem: string, branch: string): string {
-  const s = stem.length === 1 ? STEMS.indexOf(stem) : -1;
-  const b = branch.length === 1 ? BRANCHES.indexOf(branch) : -1;
-  if (s < 0 || b < 0 || s % 2 !== b % 2) return '';
-  const cycle = (6 * s - 5 * b + 60) % 60;
-  return NAYIN_NAMES[Math.floor(cycle / 2)];
+  return stem.length === 1 && branch.length === 1 ? nayinOfPillar(stem + branch) : '';
 }
 
 /** The two void branches of the decade of a pillar such as "甲子" ("戌亥"); "" for no pillar. */
 export function voidPairOf(pillar: string): string {
-  const chars = [...pillar];
-  if (chars.length !== 2) return '';
-  const s = STEMS.indexOf(chars[0]);
-  const b = BRANCHES.indexOf(chars[1]);
-  if (s < 0 || b < 0 || s % 2 !== b % 2) return '';
-  const first = (b - s + 10 + 12) % 12;
-  return BRANCHES[first] + BRANCHES[(first + 1) % 12];
+  return voidBranchesOfPillar(pillar);
 }
 
 /** The six 纳甲 lines of a hexagram, bottom first. */
@@ -192,11 +183,6 @@ export function relativeOf(palaceElement: string, lineElement: string): string {
 export function lineRelatives(upper: number, lower: number, element?: string): string[] {
   const palace = element ?? palaceElementOf(hexagramCode(upper, lower));
   return najiaLines(upper, lower).map((l) => relativeOf(palace, l.element));
-}
-
-/** The six spirits bottom first, starting by the day stem. */
-export function sixSpiritsFor(dayStem: string): string[] {
-  return sixSpiritIndexesFor(dayStem).map((i) => SIX_SPIRITS[i]);
 }
 
 /** Indexes into 青龙 朱雀 勾陈 腾蛇 白虎 玄武, bottom first. */

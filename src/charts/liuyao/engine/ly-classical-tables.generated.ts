@@ -33,11 +33,6 @@ export const INNER_STEMS: readonly string[] = ['乙', '甲', '丁', '己', '庚'
 /** 纳甲 stems of the outer trigram, by trigram index. */
 export const OUTER_STEMS: readonly string[] = ['癸', '壬', '丁', '己', '庚', '辛', '戊', '丙'];
 
-export const BRANCH_ELEMENTS: Readonly<Record<string, string>> = { 子: '水', 丑: '土', 寅: '木', 卯: '木', 辰: '土', 巳: '火', 午: '火', 未: '土', 申: '金', 酉: '金', 戌: '土', 亥: '水' };
-
-/** The thirty 纳音 names; pairs 2k and 2k + 1 of the sixty cycle from 甲子 share name k. */
-export const NAYIN_NAMES: readonly string[] = ['海中金', '炉中火', '大林木', '路旁土', '剑锋金', '山头火', '涧下水', '城头土', '白蜡金', '杨柳木', '泉中水', '屋上土', '霹雳火', '松柏木', '长流水', '沙中金', '山下火', '平地木', '壁上土', '金箔金', '覆灯火', '天河水', '大驿土', '钗钏金', '桑柘木', '大溪水', '沙中土', '天上火', '石榴木', '大海水'];
-
 /**
  * The six line mansions of each hexagram (bottom line first), by palace row and position as in
  * PALACE_TABLE. The world line holds the mansion that 京房 gives the hexagram; the other lines

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
 import { LyChartModel } from './ly-chart-model.ts';
 import { LyChartSettings } from './ly-chart-settings.ts';
-import { chineseDigitsYear, lyDateText, lyPromptData, lyPromptMethodText } from './ly-prompt-data.ts';
+import { lyPromptData, lyPromptMethodText } from './ly-prompt-data.ts';
 import { lySharePayloadMap, readLyAttachedSettings, readLyRecordMap } from './ly-share.ts';
 
 const modelOf = (f: Partial<ConstructorParameters<typeof LyRecord>[0]>) =>
@@ -82,13 +82,6 @@ describe('Liu Yao prompt data', () => {
     );
     expect(lyPromptMethodText({ ...r, divination_type: 5, use_lunar: true })).toBe('时间（农历）');
     expect(lyPromptMethodText({ ...r, divination_type: 9 })).toBe('未知');
-  });
-
-  it('writes lunar years in Chinese digits and record times as dates', () => {
-    expect(chineseDigitsYear(2024)).toBe('二〇二四');
-    expect(lyDateText('2024-06-01 09:05:00')).toBe('2024年6月1日 09:05');
-    expect(lyDateText('明天')).toBe('明天');
-    expect(lyDateText('')).toBe('');
   });
 });
 

@@ -29,16 +29,8 @@ const DIGITS = '〇一二三四五六七八九';
 const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
 
 /** A year in Chinese digits: 2024 → 二〇二四. */
-export function chineseDigitsYear(year: number): string {
+function chineseDigitsYear(year: number): string {
   return [...String(year)].map((d) => DIGITS[Number(d)] ?? d).join('');
-}
-
-/** "Y年M月D日 HH:mm" of a record time; the text unchanged when it cannot be read, "" for "". */
-export function lyDateText(text: string): string {
-  if (text === '') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/.exec(text.trim());
-  if (!m) return text;
-  return `${Number(m[1])}年${Number(m[2])}月${Number(m[3])}日 ${m[4].padStart(2, '0')}:${m[5].padStart(2, '0')}`;
 }
 
 /** The casting way as the prompt names it; "未知" for a way outside the list. */

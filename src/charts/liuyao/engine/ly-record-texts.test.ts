@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LyRecord } from '../../../records/engine/ly-record.ts';
 import {
-  lyChatCardOf,
   lyMethodChipText,
   lyMovingLineChipText,
   lyMovingPositionsText,
@@ -69,36 +68,5 @@ describe('Liu Yao record row and chat texts', () => {
       { moving_yao_mask: 1.5 },
     ])
       expect(() => readLyToolArguments({ ...base, ...bad }), JSON.stringify(bad)).toThrow(RangeError);
-  });
-});
-
-describe('Liu Yao chat card', () => {
-  it('holds the question, time and hexagram of a readable record, and opens stored ones', () => {
-    const card = lyChatCardOf({
-      id: 4,
-      question: '问',
-      divination_time: '2024-06-01 10:30',
-      upper_gua: 3,
-      lower_gua: 4,
-      moving_yao_mask: 5,
-    });
-    expect(card).toMatchObject({
-      title: '六爻起卦',
-      question: '问',
-      primary: { upper: 3, lower: 4 },
-      movingPositions: [0, 2],
-      opens: true,
-    });
-    const unsaved = { divination_time: '2024-06-01 10:30', upper_gua: 1, lower_gua: 1 };
-    expect(lyChatCardOf(unsaved).opens).toBe(false);
-    expect(lyChatCardOf(unsaved, true).opens).toBe(true);
-  });
-
-  it.each([
-    [{ upper_gua: 1, lower_gua: 1 }],
-    [{ divination_time: '2024-06-01', upper_gua: 9, lower_gua: 1 }],
-    [null],
-  ])('gives the title alone for %o', (map) => {
-    expect(lyChatCardOf(map)).toEqual({ title: '六爻起卦', opens: false });
   });
 });

@@ -70,36 +70,3 @@ export function readLyToolArguments(map: JsonMap): LyRecord {
   readIntArgument(args, 'moving_yao_mask', -1, 63, true);
   return LyRecord.fromJson({ id: 0, group_id: 0, letter: '', ...args });
 }
-
-interface LyChatCard {
-  readonly title: '六爻起卦';
-  /** The record's facts; absent when the map is no readable record. */
-  readonly record?: LyRecord;
-  readonly question?: string;
-  readonly timeText?: string;
-  readonly primary?: { readonly upper: number; readonly lower: number };
-  readonly movingPositions?: readonly number[];
-  /** Whether a tap opens the record: a stored one, or any when the caller allows it. */
-  readonly opens: boolean;
-}
-
-/** The chat card of a Liu Yao record map; a map that cannot be read gives the title alone. */
-export function lyChatCardOf(map: unknown, allowUnsaved = false): LyChatCard {
-  let record: LyRecord;
-  try {
-    record = LyRecord.fromJson(map as JsonMap);
-  } catch {
-    return { title: '六爻起卦', opens: false };
-  }
-  const inRange = (v: number) => Number.isInteger(v) && v >= 0 && v <= 7;
-  if (!inRange(record.upper_gua) || !inRange(record.lower_gua)) return { title: '六爻起卦', opens: false };
-  return {
-    title: '六爻起卦',
-    record,
-    question: record.question,
-    timeText: record.divination_time,
-    primary: { upper: record.upper_gua, lower: record.lower_gua },
-    movingPositions: record.moving_yao_mask < 1 ? [] : movingLinesFromMask(record.moving_yao_mask),
-    opens: record.id > 0 || allowUnsaved,
-  };
-}

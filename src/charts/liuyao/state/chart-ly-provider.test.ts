@@ -1,24 +1,12 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { LyRecord } from '../../../records/index.ts';
-import { LyChartSettings } from '../engine/ly-chart-settings.ts';
-import { chartLyKey, chartLyKeyEquals, chartLyModelOf, chartLyProvider } from './chart-ly-provider.ts';
+import { chartLyKey, chartLyModelOf, chartLyProvider } from './chart-ly-provider.ts';
 
 const record = (time = '2024-03-05 10:00:00') =>
   new LyRecord({ divination_time: time, upper_gua: 3, lower_gua: 0, moving_yao_mask: 1 });
 
 describe('chartLyProvider', () => {
-  it('keys members by record and attached settings by value', () => {
-    const attached = LyChartSettings.defaults().copyWith({ hiddenGodAlgorithm: 1 });
-    expect(chartLyKeyEquals(chartLyKey(record()), chartLyKey(record()))).toBe(true);
-    expect(
-      chartLyKeyEquals(chartLyKey(record(), attached), chartLyKey(record(), attached.copyWith({}))),
-    ).toBe(true);
-    expect(chartLyKeyEquals(chartLyKey(record()), chartLyKey(record(), attached))).toBe(false);
-    expect(chartLyKeyEquals(chartLyKey(record()), chartLyKey(record('2024-03-06 10:00:00')))).toBe(false);
-    expect(chartLyProvider(chartLyKey(record()))).toBe(chartLyProvider(chartLyKey(record())));
-  });
-
   it('publishes a view whose dataVersion grows with every new record while it is listened to', () => {
     const store = createStore();
     const member = chartLyProvider(chartLyKey(record()));

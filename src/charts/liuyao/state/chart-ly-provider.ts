@@ -38,11 +38,6 @@ export function chartLyKey(record: LyRecord, attachedSettings: LyChartSettings |
   return new Key(record, attachedSettings);
 }
 
-/** Keys are equal when the records and the attached settings are equal by value. */
-export function chartLyKeyEquals(a: ChartLyKey, b: ChartLyKey): boolean {
-  return familyArgumentEquals(a, b);
-}
-
 type Member = WritableAtom<ChartLyView, [ChartLyView], void>;
 const models = new WeakMap<Atom<unknown>, () => LyChartModel>();
 

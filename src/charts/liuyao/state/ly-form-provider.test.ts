@@ -15,15 +15,14 @@ import {
   LyFormNotifier,
   type LySubmitHost,
   lyFormProvider,
-  lyFormStateText,
-  resetLyFormStates,
+  resetLyFormStatesForTest,
 } from './ly-form-provider.ts';
 
 const NOW = localDateTime(2024, 6, 1, 10, 30, 15);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetLyFormStates();
+  resetLyFormStatesForTest();
   await initKeyValueStore({
     boxName: 'ly-form-test',
     backend: new MemoryBoxBackend(),
@@ -87,9 +86,6 @@ describe('a new casting', () => {
       benGuaIndex: -1,
       groupText: '未分组',
     });
-    expect(lyFormStateText(s)).toMatch(
-      /^LyFormState\(typeIndex: 2, isSubmitting: false, divinationTime: 2024-06-01 10:30:15, hasSelectedTime: false, manualYaoTypes: \[7, 7, 7, 7, 7, 7\], .*bianGuaIndex: -1\)$/,
-    );
   });
 
   it('opens on the remembered way and lunar choice', () => {

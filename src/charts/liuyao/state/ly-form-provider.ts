@@ -80,9 +80,6 @@ const shape = castingStateShape<LyFormState>('LyFormState', [
 /** Two form states are one state when they have the exact record type and every entry agrees, in order. */
 export const lyFormStateEquality = shape.equality;
 
-/** "LyFormState(typeIndex: 2, isSubmitting: false, …, bianGuaIndex: -1)". */
-export const lyFormStateText = shape.text;
-
 const UNSET_LINES: readonly number[] = [-1, -1, -1, -1, -1, -1];
 const YOUNG_YANG_LINES: readonly number[] = [7, 7, 7, 7, 7, 7];
 
@@ -129,8 +126,8 @@ const lyFormFamily = castingFormFamily({
 /** The form state of an edited record, or the one of a new casting; released after its last form. */
 export const lyFormProvider = lyFormFamily.provider;
 
-/** Forgets every form state (tests, logout). */
-export function resetLyFormStates(): void {
+/** Forgets every form state (tests). */
+export function resetLyFormStatesForTest(): void {
   lyFormFamily.removeAll();
 }
 

@@ -1,19 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { EARTHLY_BRANCHES, SIXTY_CYCLE_NAMES } from '../../../calendar/engine.ts';
+import { SIXTY_CYCLE_NAMES } from '../../../calendar/engine/sixty-cycle.ts';
+import { EARTHLY_BRANCHES } from '../../../calendar/engine.ts';
 import { HEXAGRAM_NAMES } from '../../../records/engine/hexagram-tables.ts';
 import { trigramTable } from '../../../records/engine/record-list-items.ts';
+import { parseKnowledgeTipNode } from '../../tools/knowledge/index.ts';
 import { lyAnalysisGroups } from '../engine/ly-analysis.ts';
 import { voidPairOf } from '../engine/ly-chart-engine.ts';
 import { MANSION_FULL_NAMES } from '../engine/ly-classical-tables.generated.ts';
-import { knowledgeEntryOf, knowledgeEntryText } from './ly-knowledge.ts';
+import { knowledgeEntryText } from './ly-knowledge.ts';
 
 // the published corpus, as the asset packs carry it
 const corpus = JSON.parse(
   readFileSync(new URL('../../../../server/assets/ly/knowledge.json', import.meta.url), 'utf8'),
 ) as Record<string, unknown>;
 const textOf = (key: string) =>
-  knowledgeEntryText(Object.hasOwn(corpus, key) ? knowledgeEntryOf(corpus[key]) : null);
+  knowledgeEntryText(Object.hasOwn(corpus, key) ? parseKnowledgeTipNode(corpus[key]) : null);
 
 describe('the Liu Yao knowledge corpus', () => {
   it('holds a text for every line the analysis rules can produce', () => {

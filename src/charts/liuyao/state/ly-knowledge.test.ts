@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { KnowledgeCorpus, KnowledgeTipNode } from '../../bazi/index.ts';
+import type { KnowledgeCorpus } from '../../bazi/index.ts';
+import type { KnowledgeTipNode } from '../../tools/knowledge/engine/knowledge-tip-node.ts';
 import { lyAnalysisGroups } from '../engine/ly-analysis.ts';
 import { computeLyAnalysis, knowledgeEntryText, lyKnowledgeText } from './ly-knowledge.ts';
 

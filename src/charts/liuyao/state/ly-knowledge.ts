@@ -2,16 +2,12 @@ import {
   type KnowledgeCorpus,
   knowledgeTipPlainText,
   lyKnowledgeCorpus,
-  parseKnowledgeTipNode,
 } from '../../tools/knowledge/index.ts';
 import type { LyAnalysisGroup } from '../engine/ly-analysis.ts';
 import type { LyChartModel } from '../engine/ly-chart-model.ts';
 
 /** The Liu Yao knowledge corpus "ly/knowledge": loaded once, looked up by the exact text a page shows. */
 export const lyKnowledgeUtil: KnowledgeCorpus = lyKnowledgeCorpus();
-
-/** An entry of the corpus file read in the knowledge-entry form; a text entry is its lead alone. */
-export const knowledgeEntryOf = parseKnowledgeTipNode;
 
 /** An entry as text: its lead, then a line "label：value" (or the part present) per outline item. */
 export const knowledgeEntryText = knowledgeTipPlainText;

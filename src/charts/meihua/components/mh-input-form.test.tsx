@@ -6,7 +6,7 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { MhRecord } from '../../../records/index.ts';
-import { MhFormNotifier, resetMhFormStates } from '../state/mh-form-provider.ts';
+import { MhFormNotifier, resetMhFormStatesForTest } from '../state/mh-form-provider.ts';
 import { MhInputForm } from './mh-input-form.tsx';
 
 let now = localDateTime(2024, 6, 1, 10, 59, 40);
@@ -16,7 +16,7 @@ beforeEach(async () => {
   setWallClockForTest(() => now);
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  resetMhFormStates();
+  resetMhFormStatesForTest();
   await initKeyValueStore({
     boxName: 'mh-form-view-test',
     backend: new MemoryBoxBackend(),

@@ -1,6 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlainRecordRow, recordRowLeadingOf } from '../../../records/components/record-list/index.ts';
+import {
+  PlainRecordRow,
+  recordRowLeadingOf,
+} from '../../../records/components/record-list/record-row-registry.tsx';
 import { LyRecord, MhRecord } from '../../../records/index.ts';
 import '../../liuyao/components/register-ly-record-strip.ts';
 import './register-mh-record-strip.ts';

@@ -1,3 +1,4 @@
+import { branchElementOf } from '../../../calendar/engine.ts';
 // The Mei Hua chart's pure steps: the hexagram family, body and use, their relations, the season
 // states and the marks that stand beside each trigram.
 import type { MhYaoLabels } from '../../../records/api/chart-record-repository.ts';
@@ -9,7 +10,6 @@ import {
   trigramIndexOfLines,
 } from '../../../records/engine/record-list-items.ts';
 import {
-  BRANCH_ELEMENTS,
   BRANCH_TRIGRAMS,
   DAY_PROSPERITY,
   ELEMENT_CYCLE,
@@ -147,9 +147,9 @@ export function trigramPairRelation(upper: number, lower: number): TrigramPairRe
   return of('none', 'none', GREY);
 }
 
-/** The season element of a branch; "" for anything else. */
+/** The season element of a branch (the calendar engine's); "" for anything else. */
 export function branchElement(branch: string): string {
-  return BRANCH_ELEMENTS[branch] ?? '';
+  return branchElementOf(branch) ?? '';
 }
 
 /**

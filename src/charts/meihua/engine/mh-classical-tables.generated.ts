@@ -4,9 +4,6 @@
 /** The trigram (0 坤 … 7 艮) each branch stands in. */
 export const BRANCH_TRIGRAMS: Readonly<Record<string, number>> = {"子":6,"丑":7,"寅":7,"卯":4,"辰":5,"巳":5,"午":3,"未":0,"申":0,"酉":2,"戌":1,"亥":1};
 
-/** The season element of each branch. */
-export const BRANCH_ELEMENTS: Readonly<Record<string, string>> = {"寅":"木","卯":"木","巳":"火","午":"火","辰":"土","戌":"土","丑":"土","未":"土","申":"金","酉":"金","亥":"水","子":"水"};
-
 /** 驿马 of each day branch (by its triad 寅午戌, 亥卯未, 申子辰, 巳酉丑). */
 export const TRAVEL_HORSE: Readonly<Record<string, string>> = {"寅":"申","午":"申","戌":"申","亥":"巳","卯":"巳","未":"巳","申":"寅","子":"寅","辰":"寅","巳":"亥","酉":"亥","丑":"亥"};
 

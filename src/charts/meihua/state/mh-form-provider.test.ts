@@ -11,18 +11,16 @@ import {
   buildEditedMhRecord,
   buildNewMhRecord,
   initialMhFormStateOf,
-  isPlaceUnknown,
   MhFormNotifier,
   mhFormProvider,
-  mhFormStateText,
-  resetMhFormStates,
+  resetMhFormStatesForTest,
 } from './mh-form-provider.ts';
 
 const NOW = localDateTime(2024, 6, 1, 12, 30, 0);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetMhFormStates();
+  resetMhFormStatesForTest();
   await initKeyValueStore({
     boxName: 'mh-form-test',
     backend: new MemoryBoxBackend(),
@@ -53,12 +51,22 @@ const saved = new MhRecord({
 describe('the Mei Hua form state', () => {
   it('starts a new casting from the clock, the numbers way and 乾 乾 初爻, or the remembered choices', () => {
     const s = initialMhFormStateOf(null);
-    expect(mhFormStateText(s)).toBe(
-      'MhFormState(divinationType: 3, isSubmitting: false, divinationTime: 2024-06-01 12:30:00, hasSelectedTime: false, ' +
-        'upperGuaIndex: 1, lowerGuaIndex: 1, movingYao: 1, useTimeForYao: false, addTimeToYao: false, useLunar: false, ' +
-        'address: 未知地/北京时间/--, cityCoordinates: GeoCoordinate(116.416, 39.9288), trueSunTime: null, ' +
-        `hasSelectedAddress: false, groupId: ${s.groupId}, groupText: ${s.groupText})`,
-    );
+    expect(s).toMatchObject({
+      divinationType: 3,
+      isSubmitting: false,
+      divinationTime: NOW,
+      hasSelectedTime: false,
+      upperGuaIndex: 1,
+      lowerGuaIndex: 1,
+      movingYao: 1,
+      useTimeForYao: false,
+      addTimeToYao: false,
+      useLunar: false,
+      address: '未知地/北京时间/--',
+      cityCoordinates: { longitude: 116.416, latitude: 39.9288 },
+      trueSunTime: null,
+      hasSelectedAddress: false,
+    });
     const n = form();
     n.setDivinationType(2);
     n.setUseLunar(true);
@@ -108,7 +116,6 @@ describe('the Mei Hua form state', () => {
     expect(n.state.trueSunTime).toEqual(trueSolarTime(NOW, 104.06));
     n.pickRegion({ province: '未知地', city: '北京时间', district: '--' });
     expect(n.state.trueSunTime).toBeNull();
-    expect(isPlaceUnknown('海外/北京时间/--')).toBe(true);
   });
 });
 

@@ -11,7 +11,6 @@ import {
   castingFormFamily,
   castingRecordPlace,
   castingStateShape,
-  isUnknownCastingPlace,
   UNKNOWN_CASTING_PLACE,
 } from '../../casting-form/index.ts';
 import { castMhRecord } from '../engine/mh-casting.ts';
@@ -44,12 +43,6 @@ const shape = castingStateShape<MhFormState>('MhFormState', [
 
 /** Two form states are one state when they have the exact record type and every entry agrees, in order. */
 export const mhFormStateEquality = shape.equality;
-
-/** "MhFormState(divinationType: 3, isSubmitting: false, …, groupText: 全部)". */
-export const mhFormStateText = shape.text;
-
-/** Whether the place text names no place ("未知地…", "…北京时间…", the default, or nothing). */
-export const isPlaceUnknown = isUnknownCastingPlace;
 
 /** The form's first state: a new casting from the clock and the last choices, or an edited record's own. */
 export function initialMhFormStateOf(record: MhRecord | null | undefined): MhFormState {
@@ -85,7 +78,7 @@ const family = castingFormFamily({
 export const mhFormProvider = family.provider;
 
 /** Forgets every form state (tests). */
-export function resetMhFormStates(): void {
+export function resetMhFormStatesForTest(): void {
   family.removeAll();
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { WheelController, WheelPicker } from '../../../calendar/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
-import formFrame from '../../casting-form/casting-form.module.css';
+import { castingFormStyles as formFrame } from '../../casting-form/index.ts';
 import { juOfWheelItem, juWheelItemText, wheelItemOfJu } from '../state/qm-form-provider.ts';
 import qmForm from './qm-input-form.module.css';
 

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appPageStack } from '../../../core/router/index.ts';
-import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
+import type { QmRecordFields } from '../../../records/engine/qm-record.ts';
+import { QmRecord } from '../../../records/index.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { QmChartHeader } from './qm-chart-header.tsx';
 import { QM_THEME_COLORS } from './qm-theme-colors.ts';

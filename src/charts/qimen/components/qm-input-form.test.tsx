@@ -12,7 +12,7 @@ import { setAppLifecycle } from '../../../platform/lifecycle/app-lifecycle.ts';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { QmRecord } from '../../../records/index.ts';
-import { QmFormNotifier, resetQmFormStates } from '../state/qm-form-provider.ts';
+import { QmFormNotifier, resetQmFormStatesForTest } from '../state/qm-form-provider.ts';
 import { QmInputForm } from './qm-input-form.tsx';
 
 let now = localDateTime(2024, 6, 1, 10, 59, 40);
@@ -27,7 +27,7 @@ beforeEach(async () => {
   setAppLifecycle(lifecycle);
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  resetQmFormStates();
+  resetQmFormStatesForTest();
   await initKeyValueStore({
     boxName: 'qm-form-view-test',
     backend: new MemoryBoxBackend(),

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import { AssetJsonStore, AssetOverride, setLocalStores } from '../../../net/index.ts';
+import { AssetJsonStore, AssetOverride } from '../../../net/index.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
@@ -22,7 +23,7 @@ beforeEach(async () => {
     backend: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
   await AssetOverride.write('qm/knowledge', new TextEncoder().encode(published));

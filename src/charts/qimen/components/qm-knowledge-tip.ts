@@ -1,41 +1,17 @@
 // The tip of a tapped board term (a star's full name, a gate, a god, a stem pair such as 戊+丙),
-// from the Qi Men corpus in the stored pop-up style. Another presenter may be put in its place.
+// from the Qi Men corpus in the stored pop-up style.
 
-import {
-  type KnowledgeCorpus,
-  rootTipContext,
-  showKnowledgeTipFor,
-  type TipContext,
-} from '../../tools/knowledge/index.ts';
+import { rootTipContext, showKnowledgeTipFor, type TipContext } from '../../tools/knowledge/index.ts';
 import { loadQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { qmKnowledgeUtil } from '../state/qm-knowledge-util.ts';
-
-type QmKnowledgeTipPresenter = (term: string) => Promise<void> | void;
-
-let presenter: QmKnowledgeTipPresenter | null = null;
-
-export function registerQmKnowledgeTip(next: QmKnowledgeTipPresenter | null): void {
-  presenter = next;
-}
 
 /**
  * Opens the term's entry when the stored settings allow tips: style 1 a bottom sheet, any other
  * value a dialog. No entry, or a page closed meanwhile: nothing opens.
  */
-async function openQmKnowledgeTip(
-  term: string,
-  context: TipContext = rootTipContext,
-  corpus: KnowledgeCorpus = qmKnowledgeUtil(),
-): Promise<void> {
+export async function showQmKnowledgeTip(term: string, context: TipContext = rootTipContext): Promise<void> {
   if (term === '') return;
   const settings = loadQmChartSettings();
   if (!settings.enable_knowledge_popup) return;
-  await showKnowledgeTipFor(corpus, context, settings.knowledge_popup_style === 1, term, term);
-}
-
-/** Shows the tip of a board term through the registered presenter, else from the Qi Men corpus. */
-export async function showQmKnowledgeTip(term: string, context: TipContext = rootTipContext): Promise<void> {
-  if (term === '') return;
-  if (presenter) await presenter(term);
-  else await openQmKnowledgeTip(term, context);
+  await showKnowledgeTipFor(qmKnowledgeUtil(), context, settings.knowledge_popup_style === 1, term, term);
 }

@@ -3,7 +3,7 @@ import type { QmRecord, RecordNote } from '../../../records/index.ts';
 import { useSubmitGuard } from '../../../ui/controls/index.ts';
 import { BottomSheet } from '../../../ui/sheet/index.ts';
 import { showToast } from '../../../ui/toast/index.ts';
-import formFrame from '../../casting-form/casting-form.module.css';
+import { castingFormStyles as formFrame } from '../../casting-form/index.ts';
 import { submitQmRecordNote } from '../state/qm-record-notes.ts';
 import qmForm from './qm-input-form.module.css';
 

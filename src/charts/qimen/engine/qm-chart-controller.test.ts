@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ClockTimeFormatError, hourPillar, localDateTime } from '../../../calendar/engine.ts';
+import { ClockTimeFormatError } from '../../../calendar/engine/clock-time.ts';
+import { hourPillar } from '../../../calendar/engine/lunar-date.ts';
+import { localDateTime } from '../../../calendar/engine.ts';
 import { QmRecord, type QmRecordFields } from '../../../records/engine/qm-record.ts';
 import { ChartQmView } from './chart-qm-view.ts';
 import { QmChartController } from './qm-chart-controller.ts';

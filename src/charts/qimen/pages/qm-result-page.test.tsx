@@ -1,19 +1,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
-import { ThemeController, type ThemeMode } from '../../../core/theme/index.ts';
+import { ThemeController } from '../../../core/theme/index.ts';
+import type { ThemeMode } from '../../../core/theme/theme-controller.tsx';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
+import type { QmRecordFields } from '../../../records/engine/qm-record.ts';
+import { QmRecord } from '../../../records/index.ts';
 import { resolveOnRoot, resolveThemeColour, stubFrameClock } from '../../../test/theme-colours.ts';
-import { registerQmKnowledgeTip } from '../components/qm-knowledge-tip.ts';
 import { QM_THEME_COLORS, qmMarkColor } from '../components/qm-theme-colors.ts';
 import { QmChartController, QmChartSettings } from '../engine.ts';
 import { saveQmChartSettings } from '../state/qm-chart-settings-store.ts';
 import { QM_BAD_RECORD_TEXT, QmResultPage, qmMenuEntries } from './qm-result-page.tsx';
+
+// the terms the board sends to the knowledge tips
+const shownTips = vi.hoisted((): string[] => []);
+vi.mock('../components/qm-knowledge-tip.ts', () => ({
+  showQmKnowledgeTip: async (term: string) => {
+    shownTips.push(term);
+  },
+}));
 
 beforeEach(async () => {
   resetAppLoggerForTest();
@@ -156,8 +165,6 @@ describe('the page', () => {
 });
 
 describe('knowledge taps', () => {
-  afterEach(() => registerQmKnowledgeTip(null));
-
   it('send a star its full name and a stem its pair', async () => {
     const r = record();
     const c = new QmChartController(r);
@@ -167,15 +174,12 @@ describe('knowledge taps', () => {
     ) as number;
     const cell = screen.getByTestId(`Cell_${p}`);
     const star = cell.querySelector('[data-slot="stars"] button') as HTMLElement;
-    const shown: string[] = [];
-    registerQmKnowledgeTip((term) => {
-      shown.push(term);
-    });
+    shownTips.length = 0;
     await act(async () => {
       fireEvent.click(star);
       fireEvent.click(cell.querySelector('[data-slot="heavenMain"] button') as HTMLElement);
     });
-    expect(shown).toEqual([
+    expect(shownTips).toEqual([
       c.stars.get(p)?.[0],
       `${c.heavenStems.get(p)?.at(-1)}+${c.earthStems.get(p)?.at(-1)}`,
     ]);

@@ -6,14 +6,10 @@ import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../core/storage/storage-service.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { QmRecord, type QmRecordFields } from '../../../records/index.ts';
+import type { QmRecordFields } from '../../../records/engine/qm-record.ts';
+import { QmRecord } from '../../../records/index.ts';
 import { QmChartSettings } from '../engine.ts';
-import {
-  chartQmControllerOf,
-  chartQmDataVersionOf,
-  chartQmKey,
-  chartQmProvider,
-} from './chart-qm-provider.ts';
+import { chartQmControllerOf, chartQmKey, chartQmProvider } from './chart-qm-provider.ts';
 
 const record = (f: Partial<QmRecordFields> = {}) =>
   new QmRecord({ id: 4, divination_time: '2024-06-01 10:30', cycle_method: 1, ...f });
@@ -49,7 +45,6 @@ describe('chartQmProvider', () => {
   it('raises dataVersion once per announce, also when no summary field moved', () => {
     const store = createStore();
     const member = chartQmProvider(chartQmKey(record()));
-    const version = chartQmDataVersionOf(member);
     const unsub = store.sub(member, () => undefined);
     const c = chartQmControllerOf(member);
     const first = store.get(member);
@@ -65,11 +60,11 @@ describe('chartQmProvider', () => {
     ]);
     c.announce();
     c.announce();
-    expect(store.get(version)).toBe(3);
+    expect(store.get(member).dataVersion).toBe(3);
     expect(store.get(member).equals(stepped.withDataVersion(3))).toBe(true);
     // a record change that moves no summary field still counts once
     c.replaceRecord(c.record.copyWith({ question: '同一盘' }));
-    expect(store.get(version)).toBe(4);
+    expect(store.get(member).dataVersion).toBe(4);
     unsub();
   });
 

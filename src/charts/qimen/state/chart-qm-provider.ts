@@ -1,4 +1,3 @@
-import { type Atom, atom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { type ControllerViewWiring, controllerViewFamily } from '../../../core/state/index.ts';
 import { familyArgumentEquals, recordKeyEquals, recordKeyHash } from '../../../models/value-equality.ts';
@@ -97,11 +96,6 @@ export const chartQmProvider = members.family;
 
 /** The controller of a member (made on first use). */
 export const chartQmControllerOf = members.controllerOf;
-
-/** The member's `dataVersion` alone, for views that repaint on every chart change. */
-export function chartQmDataVersionOf(member: Atom<ChartQmView>): Atom<number> {
-  return atom((get) => get(member).dataVersion);
-}
 
 interface ChartQmState {
   readonly controller: QmChartController;

@@ -15,8 +15,7 @@ import {
   juWheelItemText,
   QmFormNotifier,
   qmFormProvider,
-  qmFormStateText,
-  resetQmFormStates,
+  resetQmFormStatesForTest,
   wheelItemOfJu,
 } from './qm-form-provider.ts';
 
@@ -24,7 +23,7 @@ const NOW = localDateTime(2024, 6, 1, 10, 59, 40);
 
 beforeEach(async () => {
   setWallClockForTest(() => NOW);
-  resetQmFormStates();
+  resetQmFormStatesForTest();
   await initKeyValueStore({
     boxName: 'qm-form-test',
     backend: new MemoryBoxBackend(),
@@ -55,9 +54,6 @@ describe('a new chart', () => {
       cycleNumber: 1,
       groupText: '未分组',
     });
-    expect(qmFormStateText(s)).toMatch(
-      /^QmFormState\(isSubmitting: false, divinationTime: 2024-06-01 10:59:40, hasSelectedTime: false, .*cycleNumber: 1\)$/,
-    );
   });
 
   it('submits the ju the engine decided, with an empty place and true time for the unknown place', () => {

@@ -45,9 +45,6 @@ const shape = castingStateShape<QmFormState>('QmFormState', [
 /** Two form states are one state when they have the exact record type and every entry agrees, in order. */
 export const qmFormStateEquality = shape.equality;
 
-/** "QmFormState(isSubmitting: false, divinationTime: …, …, cycleNumber: 1)". */
-export const qmFormStateText = shape.text;
-
 /** The form's first state: a new chart from the clock and the last options, or an edited record's own. */
 export function initialQmFormStateOf(record: QmRecord | null | undefined): QmFormState {
   const base = initialQmFormState(record);
@@ -83,8 +80,8 @@ const qmFormFamily = castingFormFamily({
 /** The form state of an edited record, or the one of a new chart; released after its last form. */
 export const qmFormProvider = qmFormFamily.provider;
 
-/** Forgets every form state (tests, logout). */
-export function resetQmFormStates(): void {
+/** Forgets every form state (tests). */
+export function resetQmFormStatesForTest(): void {
   qmFormFamily.removeAll();
 }
 

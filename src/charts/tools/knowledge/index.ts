@@ -22,7 +22,6 @@ export * from './engine/index.ts';
 export {
   bzKnowledgeUtil,
   lyKnowledgeCorpus,
-  registerBzKnowledgeCorpus,
   xctKnowledgeUtil,
   zwKnowledgeUtil,
 } from './state/knowledge-corpora.ts';

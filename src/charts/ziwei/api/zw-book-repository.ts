@@ -7,7 +7,7 @@ import {
   type ZwBookListEntry,
   type ZwBookRequest,
   zwBookRequestBody,
-} from '../engine/zw-book-notes.ts';
+} from '../engine/zw-book-server.ts';
 
 const ZW_BOOK_LIST_PATH = '/chart/zwBook/list';
 const ZW_BOOK_ANALYSIS_PATH = '/chart/zwBook/analysis';

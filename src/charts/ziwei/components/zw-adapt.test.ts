@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  adaptedValueRegistry,
-  adaptRadius,
-  ScaleType,
-  ScreenAdapter,
-  startScreenAdaptation,
-} from '../../../ui/adapt/index.ts';
+import { adaptedValueRegistry } from '../../../ui/adapt/adapted-value-registry.ts';
+import { adaptRadius, ScreenAdapter } from '../../../ui/adapt/index.ts';
+import { ScaleType } from '../../../ui/adapt/scale-type.ts';
+import { startScreenAdaptation } from '../../../ui/adapt/screen-adaptation.ts';
 import { adaptRadiusClamped } from './zw-adapt.ts';
 
 beforeEach(() => ScreenAdapter.resetForTest());

@@ -9,13 +9,10 @@ import {
   KnowledgeTextPanel,
   ZW_ANCIENT_BOOK_STAR_CARD_KEYS,
 } from '../../tools/knowledge/text-panel.ts';
-import {
-  withStarSuffix,
-  ZW_BOOK_TITLES,
-  type ZwBookNoteCard,
-  zwBookYearText,
-} from '../engine/zw-book-notes.ts';
-import { ZW_BRANCHES } from '../engine/zw-names.ts';
+import type { ZwBookNoteCard } from '../engine/zw-book-cards.ts';
+import { ZW_BOOK_TITLES } from '../engine/zw-book-notes.ts';
+import { zwBookYearText } from '../engine/zw-book-panel.ts';
+import { withStarSuffix, ZW_BRANCHES } from '../engine/zw-names.ts';
 import { ZwAncientBookMainCard } from './zw-ancient-book-main-card.tsx';
 import type { ZwAncientBookColours, ZwAncientBookNotes } from './zw-ancient-book-notes.ts';
 import styles from './zw-ancient-book-panel.module.css';

@@ -2,7 +2,7 @@
 // to the card) beside the target's palace cell.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
-import type { ZwBookNoteCard } from '../engine/zw-book-notes.ts';
+import type { ZwBookNoteCard } from '../engine/zw-book-cards.ts';
 import styles from './zw-ancient-book-panel.module.css';
 
 export function ZwAncientBookMainCard({

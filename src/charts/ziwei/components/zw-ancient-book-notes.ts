@@ -4,14 +4,10 @@ import { useAtomValue } from 'jotai';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { rootStore } from '../../../core/state/index.ts';
-import {
-  ZW_BOOK_TITLES,
-  type ZwBookAnswer,
-  type ZwBookNoteCard,
-  type ZwBookTarget,
-  zwBookNotesStep,
-  zwBookTargets,
-} from '../engine/zw-book-notes.ts';
+import type { ZwBookNoteCard } from '../engine/zw-book-cards.ts';
+import { ZW_BOOK_TITLES, zwBookNotesStep } from '../engine/zw-book-notes.ts';
+import type { ZwBookAnswer } from '../engine/zw-book-server.ts';
+import { type ZwBookTarget, zwBookTargets } from '../engine/zw-book-targets.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import {
   type ZwReadingPeriod,

@@ -5,7 +5,7 @@ import { rootStore } from '../../../core/state/index.ts';
 import { ApiException } from '../../../net/errors.ts';
 import { ZwBookRepository } from '../api/zw-book-repository.ts';
 import { buildZwChartAt } from '../engine/build-zw-chart.ts';
-import type { ZwBookAnswer, ZwBookListEntry, ZwBookRequest } from '../engine/zw-book-notes.ts';
+import type { ZwBookAnswer, ZwBookListEntry, ZwBookRequest } from '../engine/zw-book-server.ts';
 import { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { zwBookRepositoryProvider } from '../state/zw-book-state.ts';
 import { ZwAncientBookPanel, type ZwAncientBookPanelProps } from './zw-ancient-book-panel.tsx';

@@ -1,7 +1,7 @@
 // The rows under the Zi Wei ancient-book panel's pinned header: the periods, the chosen period's
 // years and the chosen book's targets. A period or year tap moves the board's flow selection.
 import { adaptHeight } from '../../../ui/adapt/index.ts';
-import { type ZwBookFlowJump, zwPeriodTap, zwYearTap } from '../engine/zw-book-notes.ts';
+import { type ZwBookFlowJump, zwPeriodTap, zwYearTap } from '../engine/zw-book-panel.ts';
 import type { ZwAncientBookNotes } from './zw-ancient-book-notes.ts';
 import styles from './zw-ancient-book-panel.module.css';
 import { ZwReadingTabBar } from './zw-reading-views.tsx';

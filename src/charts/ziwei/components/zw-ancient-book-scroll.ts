@@ -3,7 +3,7 @@
 // tag scrolls the page's scroll view to its card.
 import { type RefObject, useEffect, useRef } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
-import { zwCardJumpOffset, zwCoverCentreOffset, zwHeaderRepinOffset } from '../engine/zw-book-notes.ts';
+import { zwCardJumpOffset, zwCoverCentreOffset, zwHeaderRepinOffset } from '../engine/zw-book-panel.ts';
 import type { CollapsingSectionHeaderHandle } from './collapsing-section-header.tsx';
 import type { ZwAncientBookNotes } from './zw-ancient-book-notes.ts';
 import { animateScroll, verticalScrollParent } from './zw-scroll-animation.ts';

@@ -4,7 +4,8 @@ import { type RefObject, useEffect, useMemo, useState } from 'react';
 import { logWarning } from '../../../core/logger/app-logger.ts';
 import { zwKnowledgeUtil } from '../../tools/knowledge/index.ts';
 import type { ZwBookRepository } from '../api/zw-book-repository.ts';
-import { readZwLocalBook, ZW_BOOK_TITLES, type ZwLocalBook } from '../engine/zw-book-notes.ts';
+import { readZwLocalBook, type ZwLocalBook } from '../engine/zw-book-local.ts';
+import { ZW_BOOK_TITLES } from '../engine/zw-book-notes.ts';
 import {
   receiveZwBookCatalog,
   reportZwBookCatalogFailure,

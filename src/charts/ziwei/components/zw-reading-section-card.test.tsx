@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KnowledgeTextMeasurer } from '../../tools/knowledge/engine/knowledge-text-measure.ts';
-import type { ZwReadingSection } from '../engine/zw-reading-compose.ts';
+import type { ZwReadingSection } from '../engine/zw-reading-sections.ts';
 import { zwReadingTextBlock, zwReadingTextItem } from '../engine/zw-reading-text.ts';
 import { ZwReadingSectionCard } from './zw-reading-views.tsx';
 

@@ -11,11 +11,11 @@ import {
 import {
   type ZwReadingBlock,
   type ZwReadingChip,
-  type ZwReadingSection,
   zwReadingChipFitsHalf,
-  zwTipNodeOfTextBlock,
-} from '../engine/zw-reading-compose.ts';
+} from '../engine/zw-reading-blocks.ts';
+import type { ZwReadingSection } from '../engine/zw-reading-sections.ts';
 import type { ZwReadingTextBlock, ZwReadingTextItem } from '../engine/zw-reading-text.ts';
+import { zwTipNodeOfTextBlock } from '../engine/zw-reading-text.ts';
 import styles from './zw-reading-views.module.css';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;

@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChartPerson, emptyZwChartDigest } from '../../../records/index.ts';
+import { emptyZwChartDigest } from '../../../records/engine/record-meta.ts';
+import { ChartPerson } from '../../../records/index.ts';
 import { ZwChartSetting } from '../engine/zw-chart-setting.ts';
 import { ZwRecordStarsCell } from './zw-record-stars-cell.tsx';
 

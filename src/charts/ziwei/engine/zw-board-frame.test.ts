@@ -7,7 +7,7 @@ import {
   cachedZwPanelHeight,
   isZwWideLayout,
   reportZwPanelHeight,
-  resetZwPanelHeightCache,
+  resetZwPanelHeightCacheForTest,
   zwBoardMargin,
   zwDirectionFontSize,
   zwDirectionLabels,
@@ -148,7 +148,7 @@ describe('frame', () => {
 });
 
 describe('panel-height cache', () => {
-  beforeEach(() => resetZwPanelHeightCache());
+  beforeEach(() => resetZwPanelHeightCacheForTest());
   const natal = { level: 'natal' as const, inChildLimit: false };
   const size = { width: 390, height: 700 };
 

@@ -114,7 +114,7 @@ export function reportZwPanelHeight(
 }
 
 /** Forgets the cached height (tests). */
-export function resetZwPanelHeightCache(): void {
+export function resetZwPanelHeightCacheForTest(): void {
   panelHeightCache = null;
 }
 

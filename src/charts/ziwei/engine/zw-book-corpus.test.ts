@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildZwChartAt } from './build-zw-chart.ts';
-import { readZwLocalBook, zwBookTargetStars, zwBookTargets, zwLocalCards } from './zw-book-notes.ts';
+import { readZwLocalBook, zwLocalCards } from './zw-book-local.ts';
+import { zwBookTargetStars, zwBookTargets } from './zw-book-targets.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
-import { zwFullName, zwReadingLayerOf, zwReadingPeriods } from './zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPeriods } from './zw-reading.ts';
+import { zwFullName } from './zw-reading-facts.ts';
 
 // 斗数全书 as the published corpus carries it
 const corpus = JSON.parse(readFileSync('server/assets/zw/knowledge.json', 'utf8')) as Record<string, unknown>;

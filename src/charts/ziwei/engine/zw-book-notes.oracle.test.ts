@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { LunarDate } from '../../../calendar/engine.ts';
 import { buildZwChartAt } from './build-zw-chart.ts';
-import { zwBookTargets } from './zw-book-notes.ts';
+import { zwBookTargets } from './zw-book-targets.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_BRANCHES } from './zw-names.ts';
 import { iztroChart, randomBirths } from './zw-oracle-births.ts';

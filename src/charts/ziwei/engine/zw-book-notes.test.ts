@@ -1,40 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../../calendar/engine.ts';
 import { buildZwChartAt } from './build-zw-chart.ts';
+import { zwBookBrightnessLabel } from './zw-book-cards.ts';
+import { type ZwLocalBook, zwLocalCards } from './zw-book-local.ts';
+import { ZW_BOOK_TITLES, zwBookNotesStep } from './zw-book-notes.ts';
 import {
-  readZwBookAnswer,
-  readZwBookList,
-  ZW_BOOK_TITLES,
-  type ZwBookTarget,
-  type ZwLocalBook,
-  zwBookBrightnessLabel,
   zwBookFlowSelection,
-  zwBookNotesStep,
-  zwBookRequestBody,
-  zwBookRequestKey,
-  zwBookRequestOf,
-  zwBookTargetStars,
-  zwBookTargets,
   zwBookYearText,
   zwCardJumpOffset,
   zwCoverCentreOffset,
   zwHeaderRepinOffset,
-  zwLocalCards,
   zwPeriodTap,
-  zwRemoteCards,
   zwYearTap,
-} from './zw-book-notes.ts';
+} from './zw-book-panel.ts';
+import {
+  readZwBookAnswer,
+  readZwBookList,
+  zwBookRequestBody,
+  zwBookRequestKey,
+  zwBookRequestOf,
+  zwRemoteCards,
+} from './zw-book-server.ts';
+import { type ZwBookTarget, zwBookTargetStars, zwBookTargets } from './zw-book-targets.ts';
 import { ZwStarPlacement } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { initialZwFlowSelection } from './zw-flow-selection.ts';
 import { ZW_BRANCHES, ZwStar, ziWeiStarName } from './zw-names.ts';
-import {
-  zwFullName,
-  zwReadingLayerOf,
-  zwReadingPalaceTabs,
-  zwReadingPeriods,
-  zwReadingYears,
-} from './zw-reading.ts';
+import { zwReadingLayerOf, zwReadingPalaceTabs, zwReadingPeriods, zwReadingYears } from './zw-reading.ts';
+import { zwFullName } from './zw-reading-facts.ts';
 
 const chart = buildZwChartAt(localDateTime(1990, 5, 17, 8, 30), 1, ZwChartSetting.defaults);
 const periods = zwReadingPeriods(chart);

@@ -3,7 +3,7 @@ import { ChartPerson } from '../../../records/engine.ts';
 import { buildZwChart } from './build-zw-chart.ts';
 import { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
-import { buildZwChartSummary, stemOfIndex, zodiacOfBranch, zwChartDigestOf } from './zw-chart-summary.ts';
+import { buildZwChartSummary, zwChartDigestOf } from './zw-chart-summary.ts';
 import { ZW_BRANCHES, ZW_PALACE_NAMES } from './zw-names.ts';
 
 const defaults = ZwChartSetting.defaults;
@@ -97,12 +97,5 @@ describe('buildZwChartSummary', () => {
     const fromMap = buildZwChartSummary(person('1984-02-02 00:30'), { ...defaults.toJson() } as never);
     expect(fromMap).toEqual(buildZwChartSummary(person('1984-02-02 00:30'), defaults));
     expect(fromMap.xingXi).toBe('空宫在寅');
-  });
-});
-
-describe('sexagenary lookups', () => {
-  it('names the zodiac and the stems by index', () => {
-    expect([zodiacOfBranch(0), zodiacOfBranch(11), zodiacOfBranch(-1)]).toEqual(['鼠', '猪', '猪']);
-    expect([stemOfIndex(0), stemOfIndex(19), stemOfIndex(-1)]).toEqual(['甲', '癸', '癸']);
   });
 });

@@ -1,9 +1,4 @@
 import {
-  zodiacOfBranch as calendarZodiacOfBranch,
-  EARTHLY_BRANCHES,
-  HEAVENLY_STEMS,
-} from '../../../calendar/engine.ts';
-import {
   type ChartPerson,
   emptyZwChartDigest,
   type ZwChartDigest,
@@ -52,14 +47,4 @@ export function buildZwChartSummary(
 export interface ZwRecordSummaryContext {
   readonly lateZiSect: 1 | 2;
   readonly setting: ZwChartSetting;
-}
-
-/** 鼠 … 猪 by branch index 0 (子) to 11 (亥), taken mod 12; the calendar's zodiac of that branch. */
-export function zodiacOfBranch(index: number): string {
-  return calendarZodiacOfBranch(EARTHLY_BRANCHES[((index % 12) + 12) % 12]);
-}
-
-/** 甲 … 癸 by an index taken mod 10. */
-export function stemOfIndex(index: number): string {
-  return HEAVENLY_STEMS[((index % 10) + 10) % 10];
 }

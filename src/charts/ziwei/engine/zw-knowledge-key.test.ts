@@ -5,14 +5,8 @@ import { buildZwChartAt } from './build-zw-chart.ts';
 import { ZW_BOOK_TITLES } from './zw-book-notes.ts';
 import { cellKnowledgeTerms } from './zw-cell-rules.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
+import { resolveZwKnowledgeKeyIn, zwCorpusHas, zwKnowledgeTitleOf } from './zw-knowledge-key.ts';
 import {
-  resolveZwKnowledgeKeyIn,
-  zwCentreKnowledgeTerms,
-  zwCorpusHas,
-  zwKnowledgeTitleOf,
-} from './zw-knowledge-key.ts';
-import {
-  isZwStarId,
   ZW_BO_SHI_NAMES,
   ZW_BRIGHTNESS_FIVE,
   ZW_BRIGHTNESS_SEVEN,
@@ -22,6 +16,7 @@ import {
   ZW_MAX_STAR_ID,
   ZW_SUI_QIAN_NAMES,
   ziWeiStarName,
+  zwBureauName,
 } from './zw-names.ts';
 import { randomBirths } from './zw-oracle-births.ts';
 
@@ -82,8 +77,8 @@ describe('the published corpus', () => {
   it('holds every named term', () => {
     const names = [
       ...Array.from({ length: ZW_MAX_STAR_ID }, (_, i) => i + 1)
-        .filter(isZwStarId)
-        .map((id) => ziWeiStarName(id)),
+        .map((id) => ziWeiStarName(id))
+        .filter((name) => !name.startsWith('杂曜')),
       '副截',
       '副旬',
       ...['命宫', '兄弟', '夫妻', '子女', '财帛', '疾厄', '迁移', '交友', '官禄', '田宅', '福德', '父母'],
@@ -103,7 +98,15 @@ describe('the published corpus', () => {
     const missing = new Set<string>();
     for (const { moment, sex } of randomBirths(300, 73)) {
       const chart = buildZwChartAt(moment, sex, ZwChartSetting.defaults);
-      const terms = [...zwCentreKnowledgeTerms(chart), '身宫', '来因'];
+      // the centre's terms: the bureau, 命主 and 身主 with their stars, and 子斗's 子年斗君
+      const centre = [
+        zwBureauName(chart.bureau),
+        '命主',
+        ziWeiStarName(chart.mingZhu),
+        '身主',
+        ziWeiStarName(chart.shenZhu),
+      ];
+      const terms = [...centre, '子年斗君', '身宫', '来因'];
       for (const palace of chart.palaces.slice(1)) {
         // every star of the palace, whichever of them the board style shows
         terms.push(...cellKnowledgeTerms(palace, palace.stars, []));

@@ -2,8 +2,6 @@
 // appended; the second copies 副截 and 副旬 read as 截空 and 旬空. Every Zi Wei knowledge lookup
 // (board, centre, palace pop-up, book and reading help) goes through this one rule.
 
-import { ziWeiStarName, zwBureauName } from './zw-names.ts';
-
 const ALIASES: Readonly<Record<string, string>> = { 副截: '截空', 副旬: '旬空' };
 
 /** The corpus key of a term, given the corpus's key test; null when none resolves. */
@@ -26,22 +24,6 @@ export function zwKnowledgeTitleOf(key: string, entry: unknown): string {
     if (typeof title === 'string' && title.trim() !== '') return title.trim();
   }
   return key;
-}
-
-/** The knowledge terms of the centre panel: the bureau, 命主 and 身主 with their stars, and 子斗. */
-export function zwCentreKnowledgeTerms(chart: {
-  readonly bureau: number;
-  readonly mingZhu: number;
-  readonly shenZhu: number;
-}): string[] {
-  return [
-    zwBureauName(chart.bureau),
-    '命主',
-    ziWeiStarName(chart.mingZhu),
-    '身主',
-    ziWeiStarName(chart.shenZhu),
-    ZW_ZI_DOU_TERM,
-  ];
 }
 
 /** The centre's "子斗" opens the entry of 子年斗君. */

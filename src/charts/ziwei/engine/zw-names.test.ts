@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isZwStarId, wrapBranch, yearStemBranchNumbers, ziWeiStarName } from './zw-names.ts';
+import { wrapBranch, yearStemBranchNumbers, ziWeiStarName } from './zw-names.ts';
 
 describe('star names', () => {
   it.each([
@@ -16,12 +16,6 @@ describe('star names', () => {
     [83, false, '杂曜83'],
   ])('id %i (secondary names %s) is %s', (id, secondaryNames, name) => {
     expect(ziWeiStarName(id, { secondaryNames })).toBe(name);
-  });
-
-  it('knows which ids name a star', () => {
-    const ids = Array.from({ length: 84 }, (_, i) => i).filter(isZwStarId);
-    expect(ids).toHaveLength(48 + 11 + 3 + 6);
-    for (const id of [0, 49, 61, 63, 66, 76, 83]) expect(isZwStarId(id)).toBe(false);
   });
 });
 

@@ -218,11 +218,6 @@ const MINOR_NAMES: Readonly<Record<number, string>> = {
   82: '咸池',
 };
 
-/** Whether an id names a star (0, 49, 61, 63 and 66 to 76 do not). */
-export function isZwStarId(id: number): boolean {
-  return (id >= 1 && id <= 28) || MINOR_NAMES[id] !== undefined;
-}
-
 /**
  * The display name of a star id. With `secondaryNames`, 截空 and 旬空 read "副截" and "副旬" (their
  * second copies); an id that names no star reads "杂曜" and its number.
@@ -255,6 +250,9 @@ export function yearStemBranchNumbers(year: number): [number, number] {
 export function withPalaceSuffix(name: string): string {
   return name === '' || name.endsWith('宫') ? name : `${name}宫`;
 }
+
+/** A star name with "星" appended, unless it already ends in "星". */
+export const withStarSuffix = (name: string) => (name.endsWith('星') ? name : `${name}星`);
 
 const PALACE_SHORT_NAMES: Readonly<Record<string, string>> = {
   命宫: '命',

@@ -2,13 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { setEngineLogSink } from '../../../calendar/engine/engine-log.ts';
 import { ZwPalace, ZwStarPlacement } from './zw-chart.ts';
 import { ZW_BRANCHES, ZW_BRIGHTNESS_FIVE, ZW_BRIGHTNESS_SEVEN, ziWeiStarName } from './zw-names.ts';
-import {
-  evaluateZwPatterns,
-  resetZwPatternTextGaps,
-  ZW_PATTERN_TABLE,
-  type ZwPatternChart,
-  ZwPatternContext,
-} from './zw-patterns.ts';
+import { type ZwPatternChart, ZwPatternContext } from './zw-pattern-context.ts';
+import { ZW_PATTERN_TABLE } from './zw-pattern-rules.ts';
+import { evaluateZwPatterns, resetZwPatternTextGaps } from './zw-patterns.ts';
 import { zwReadingTextBlock, zwReadingTextItem } from './zw-reading-text.ts';
 
 const ID_BY_NAME = new Map<string, number>();

@@ -3,14 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { LunarDate, localDateTime } from '../../../calendar/engine.ts';
 import { buildZwChartAt } from './build-zw-chart.ts';
-import { zwBookTargetStars } from './zw-book-notes.ts';
+import { zwBookTargetStars } from './zw-book-targets.ts';
 import type { ZwChart } from './zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ZW_BRANCHES, ZW_SI_HUA_NAMES, ziWeiStarName } from './zw-names.ts';
 import { type Astrolabe, iztroChart, randomBirths } from './zw-oracle-births.ts';
-import { zwFrameCode, zwReadingSelection } from './zw-reading.ts';
-import { buildZwReadingSections } from './zw-reading-compose.ts';
+import { zwReadingSelection } from './zw-reading.ts';
+import { zwFrameCode } from './zw-reading-frame.ts';
 import { readZwReadingAnswer, zwReadingInput } from './zw-reading-request.ts';
+import { buildZwReadingSections } from './zw-reading-sections.ts';
 
 const branchOfIztroIndex = (i: number) => ((i + 2) % 12) + 1;
 

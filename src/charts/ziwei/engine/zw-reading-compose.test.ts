@@ -4,25 +4,22 @@ import { buildZwChart } from './build-zw-chart.ts';
 import { ZwChartSetting } from './zw-chart-setting.ts';
 import type { ZwPatternMatch } from './zw-patterns.ts';
 import { zwReadingSelection } from './zw-reading.ts';
-import {
-  buildZwReadingBlocks,
-  buildZwReadingSections,
-  mergeZwReadingBlocks,
-  ZW_BAD_SIGN_STARS,
-  ZW_GOOD_SIGN_STARS,
-  zwBrightnessText,
-  zwLuZhaoJiChongEntries,
-  zwPatternOrdinal,
-  zwReadingChipFitsHalf,
-  zwReadingPalaceNote,
-} from './zw-reading-compose.ts';
+import { buildZwReadingBlocks, zwReadingChipFitsHalf } from './zw-reading-blocks.ts';
+import { zwLuZhaoJiChongEntries } from './zw-reading-lu-ji.ts';
 import {
   readZwReadingAnswer,
   zwReadingInput,
   zwReadingRequestBody,
   zwReadingRequestKey,
 } from './zw-reading-request.ts';
-import { zwReadingTextBlock, zwReadingTextItem } from './zw-reading-text.ts';
+import {
+  buildZwReadingSections,
+  zwBrightnessText,
+  zwPatternOrdinal,
+  zwReadingPalaceNote,
+} from './zw-reading-sections.ts';
+import { ZW_BAD_SIGN_STARS, ZW_GOOD_SIGN_STARS } from './zw-reading-stars.ts';
+import { mergeZwReadingBlocks, zwReadingTextBlock, zwReadingTextItem } from './zw-reading-text.ts';
 
 // The worked chart: 1984-02-02 00:30, male. 命宫 in 寅 (no main star: 天机 太阴 borrowed from 申);
 // 身宫 命宫; 命主 禄存, 身主 火星; 火六局. Birth 四化: 廉贞禄 (丑 兄弟), 破军权 武曲科 (巳 田宅),

@@ -4,21 +4,17 @@
 import { type KnowledgeTipNode, parseKnowledgeTipNode } from '../../tools/engine.ts';
 import type { ZwChart, ZwPalaceStar } from './zw-chart.ts';
 import { ZW_SI_HUA_NAMES as K, ZW_BRANCHES, ziWeiStarName } from './zw-names.ts';
+import type { ZwReadingPeriod, ZwReadingSelection } from './zw-reading.ts';
+import type { ZwReadingSiHuaEntry } from './zw-reading-facts.ts';
+import { ZwReadingFrame } from './zw-reading-frame.ts';
 import {
-  type ZwLordStar,
-  ZwReadingFrame,
-  type ZwReadingPeriod,
-  type ZwReadingSelection,
-  type ZwReadingSiHuaEntry,
-  type ZwReadingStar,
   zwBirthSiHuaPairs,
   zwBirthSiHuaPairsOf,
   zwLayerBirthSeatPairs,
-  zwNatalLords,
-  zwPalaceStarLists,
   zwReadingListsOf,
   zwSelectedPalace,
-} from './zw-reading.ts';
+} from './zw-reading-lists.ts';
+import { type ZwLordStar, type ZwReadingStar, zwNatalLords, zwPalaceStarLists } from './zw-reading-stars.ts';
 
 /** The reading path of the local server. */
 export const ZW_READING_PATH = '/chart/zwReading/analysis';

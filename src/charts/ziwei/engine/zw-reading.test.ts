@@ -6,23 +6,19 @@ import { ZwChartSetting } from './zw-chart-setting.ts';
 import { ziWeiStarName } from './zw-names.ts';
 import { randomBirths } from './zw-oracle-births.ts';
 import { evaluateZwPatterns } from './zw-patterns.ts';
+import { zwReadingSelection } from './zw-reading.ts';
+import { ZwReadingFrame, zwFrameCode } from './zw-reading-frame.ts';
 import {
-  ZwReadingFrame,
   zwBirthSiHuaPairs,
   zwCrossFrameTexts,
-  zwFrameCode,
   zwLayerBirthInPalace,
   zwLayerBirthSeats,
-  zwLayerFlyingTexts,
   zwLayerLifeStemTexts,
   zwNatalBirthSiHuaPlaces,
-  zwNatalFlyingTexts,
-  zwNatalLords,
-  zwPalaceStarLists,
-  zwPatternContextOf,
-  zwReadingSelection,
+  zwReadingListsOf,
   zwYearOverDecadeTexts,
-} from './zw-reading.ts';
+} from './zw-reading-lists.ts';
+import { zwNatalLords, zwPalaceStarLists, zwPatternContextOf } from './zw-reading-stars.ts';
 
 // The worked chart: 1984-02-02 00:30, male, 甲子 year. 命宫 and 身宫 in 寅 (丙寅); palaces from 子:
 // 夫妻 兄弟 命宫 父母 福德 田宅 官禄 交友 迁移 疾厄 财帛 子女. Birth 四化 of 甲: 廉贞禄 (丑),
@@ -178,7 +174,9 @@ describe('四化 texts on the worked chart', () => {
       ['化科', '田宅宫'],
       ['化忌', '官禄宫'],
     ]);
-    expect(zwNatalFlyingTexts(chart, 7, '官禄宫').map((e) => [e.kind, e.text, e.plainText])).toEqual([
+    const natal = frameOf(0, 0, 9);
+    const { natalOut, natalIn } = zwReadingListsOf(natal.frame, 7);
+    expect([...natalOut, ...natalIn].map((e) => [e.kind, e.text, e.plainText])).toEqual([
       [1, '官禄宫自化禄', undefined],
       [2, '官禄宫化权入田宅宫', undefined],
       [3, '官禄宫化科入迁移宫', undefined],
@@ -186,7 +184,6 @@ describe('四化 texts on the worked chart', () => {
       [2, '交友宫化权入官禄宫', undefined],
       [4, '财帛宫化忌入官禄宫', undefined],
     ]);
-    const natal = frameOf(0, 0, 9);
     expect(zwBirthSiHuaPairs(natal.frame, natal.sel)).toEqual([['化忌', '官禄宫']]);
     const overview = frameOf(0);
     expect(zwBirthSiHuaPairs(overview.frame, overview.sel)).toHaveLength(4);
@@ -231,7 +228,8 @@ describe('四化 texts on the worked chart', () => {
 
   it('decade 16-25: the flights of the tab 限田 (官禄宫 at 午) and its birth 四化', () => {
     const { frame, sel } = frameOf(2, 0, 10);
-    expect(texts(zwLayerFlyingTexts(frame, 7))).toEqual([
+    const { layerOut, layerIn } = zwReadingListsOf(frame, 7);
+    expect(texts([...layerOut, ...layerIn])).toEqual([
       ['限田化禄入官禄宫(限田)', '官禄宫自化禄', '限田'],
       ['限田化权入田宅宫(限福)', '官禄宫化权入田宅宫', '限福'],
       ['限田化科入迁移宫(限友)', '官禄宫化科入迁移宫', '限友'],
@@ -243,6 +241,41 @@ describe('四化 texts on the worked chart', () => {
       ['生年化忌入官禄宫(限田)', '生年化忌入官禄宫', ''],
     ]);
     expect(zwBirthSiHuaPairs(frame, sel)).toEqual([['化忌', '官禄宫']]);
+  });
+  it('decade 16-25 (卯): birth seats, life-stem 四化 and the cross-frame texts', () => {
+    const { frame, sel } = frameOf(2);
+    expect(texts(zwLayerBirthSeats(frame))).toEqual([
+      ['大限夫妻宫坐生年禄', '生年化禄入夫妻宫', ''],
+      ['大限福德宫坐生年权', '生年化权入福德宫', ''],
+      ['大限福德宫坐生年科', '生年化科入福德宫', ''],
+      ['大限田宅宫坐生年忌', '生年化忌入田宅宫', ''],
+    ]);
+    expect(zwBirthSiHuaPairs(frame, sel)).toEqual([
+      ['化禄', '夫妻宫'],
+      ['化权', '福德宫'],
+      ['化科', '福德宫'],
+      ['化忌', '田宅宫'],
+    ]);
+    expect(texts(zwLayerLifeStemTexts(frame))).toEqual([
+      ['大限父母宫坐命禄', '命宫化禄入父母宫', ''],
+      ['大限交友宫坐命权', '命宫化权入交友宫', ''],
+      ['大限疾厄宫坐命科', '命宫化科入疾厄宫', ''],
+      ['大限夫妻宫坐命忌', '命宫化忌入夫妻宫', ''],
+    ]);
+    expect(zwCrossFrameTexts(frame).map((e) => e.text)).toEqual([
+      '子女宫化权入夫妻宫(限子)',
+      '疾厄宫化权入财帛宫(限疾)',
+      '迁移宫化权入疾厄宫(限迁)',
+      '交友宫(限官)化权入官禄宫',
+      '官禄宫(限田)化权入田宅宫',
+      '父母宫化权入福德宫(限父)',
+      '疾厄宫(限迁)化科入迁移宫',
+      '命宫(限兄)化忌入兄弟宫',
+      '夫妻宫化忌入兄弟宫(限夫)',
+      '田宅宫(限福)化忌入福德宫',
+    ]);
+    expect(zwCrossFrameTexts(frame)[0].plainText).toBe('子女宫化权入夫妻宫');
+    expect(zwYearOverDecadeTexts(frame)).toEqual([]);
   });
 
   it('year at 20 (未) in decade 16-25: seats and the year-over-decade texts', () => {

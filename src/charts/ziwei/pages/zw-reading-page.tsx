@@ -23,14 +23,12 @@ import type { ZwBoardColours } from '../engine/zw-board-colours.ts';
 import type { ZwBoardModel } from '../engine/zw-board-model.ts';
 import type { ZwChart } from '../engine/zw-chart.ts';
 import { ziWeiStarName } from '../engine/zw-names.ts';
-import { zwPatternContextOf, zwReadingSelection } from '../engine/zw-reading.ts';
-import {
-  buildZwReadingBlocks,
-  buildZwReadingSections,
-  zwReadingPalaceNote,
-  zwTextBlockOfNode,
-} from '../engine/zw-reading-compose.ts';
+import { zwReadingSelection } from '../engine/zw-reading.ts';
+import { buildZwReadingBlocks } from '../engine/zw-reading-blocks.ts';
 import { zwReadingInput } from '../engine/zw-reading-request.ts';
+import { buildZwReadingSections, zwReadingPalaceNote } from '../engine/zw-reading-sections.ts';
+import { zwPatternContextOf } from '../engine/zw-reading-stars.ts';
+import { zwTextBlockOfNode } from '../engine/zw-reading-text.ts';
 import { loadZwKnowledgeEntry } from '../state/zw-knowledge.ts';
 import { zwPatternMatches, zwPatternTextStore } from '../state/zw-pattern-texts.ts';
 import { ZW_READING_IDLE, ZwReadingLoader, zwReadingRepositoryProvider } from '../state/zw-reading-state.ts';

@@ -19,7 +19,7 @@ import {
   zwShareAspectRatio,
   zwSharePayloadMap,
 } from '../engine/zw-divination.ts';
-import { registerZwResultAction, type ZwResultContext } from './zw-result-plugins.ts';
+import type { ZwResultContext } from './zw-result-context.ts';
 
 const ZW_RESULT_PATH = '/chart/zw-result';
 const ZW_SHARE_KIND = 'zw_chart';
@@ -40,7 +40,7 @@ async function buildZwShareLink(ctx: Pick<ZwResultContext, 'person' | 'chart'>):
 
 const noop = () => {};
 
-async function shareZwChart(ctx: ZwResultContext): Promise<void> {
+export async function shareZwChart(ctx: ZwResultContext): Promise<void> {
   const aspect = zwShareAspectRatio(ctx.boardBox?.());
   const content = (
     <div style={{ background: 'var(--app-page-bg, #f6f4f0)', padding: 8 }}>
@@ -74,7 +74,7 @@ async function shareZwChart(ctx: ZwResultContext): Promise<void> {
 /** The save under way: a second tap while it runs joins it instead of saving again. */
 let zwSaving: Promise<void> | undefined;
 
-function saveZwRecord(ctx: ZwResultContext): Promise<void> {
+export function saveZwRecord(ctx: ZwResultContext): Promise<void> {
   zwSaving ??= (async () => {
     try {
       const created = await BzRecordList.create(ctx.person);
@@ -87,7 +87,7 @@ function saveZwRecord(ctx: ZwResultContext): Promise<void> {
   return zwSaving;
 }
 
-async function editZwRecord(ctx: ZwResultContext): Promise<void> {
+export async function editZwRecord(ctx: ZwResultContext): Promise<void> {
   // an unstored chart is refused with its toast by the editor
   const saved = await editStoredBzRecord(ctx.person);
   if (saved && (!ctx.isMounted || ctx.isMounted())) ctx.setPerson(saved);
@@ -179,7 +179,7 @@ function askDivinationNumber(): Promise<{ readonly number: number | null } | nul
   );
 }
 
-async function castZwDivination(ctx: ZwResultContext): Promise<void> {
+export async function castZwDivination(ctx: ZwResultContext): Promise<void> {
   const kind = await showZwDivinationSheet();
   if (kind === null || (ctx.isMounted && !ctx.isMounted())) return;
   let random: () => number = Math.random;
@@ -192,8 +192,3 @@ async function castZwDivination(ctx: ZwResultContext): Promise<void> {
   const person = zwDivinationPerson(kind, new Date(), random);
   await pushNamedRoute(ZW_RESULT_PATH, person.toJson());
 }
-
-registerZwResultAction('saveRecord', saveZwRecord);
-registerZwResultAction('editRecord', editZwRecord);
-registerZwResultAction('share', shareZwChart);
-registerZwResultAction('divination', castZwDivination);

@@ -16,7 +16,9 @@ import {
   zwJumpToNow,
 } from '../state/zw-result-actions.ts';
 import { runZwTimeStep, setZwPlateMode } from '../state/zw-time-steps.ts';
-import { runZwResultAction, type ZwResultContext } from './zw-result-plugins.ts';
+import { openZwReadingOverview } from './zw-reading-entry.ts';
+import { castZwDivination, editZwRecord, saveZwRecord, shareZwChart } from './zw-record-actions.tsx';
+import type { ZwResultContext } from './zw-result-context.ts';
 
 interface ZwResultMenuInputs {
   readonly person: ChartPerson;
@@ -46,12 +48,10 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
   const signedIn = StorageService.instance.readUserInfo() !== undefined;
   const saveItem: ActionItem | null =
     person.id === 0 && signedIn
-      ? { label: '保存档案', icon: MenuIcons.save, onTap: () => runZwResultAction('saveRecord', ctx) }
+      ? { label: '保存档案', icon: MenuIcons.save, onTap: () => void saveZwRecord(ctx) }
       : null;
   const editItem: ActionItem | null =
-    person.id !== 0
-      ? { label: '修改档案', icon: MenuIcons.edit, onTap: () => runZwResultAction('editRecord', ctx) }
-      : null;
+    person.id !== 0 ? { label: '修改档案', icon: MenuIcons.edit, onTap: () => void editZwRecord(ctx) } : null;
   const baziItem: ActionItem = {
     label: '八字排盘',
     icon: MenuIcons.switchChart,
@@ -73,7 +73,7 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
     baziItem,
     { label: '偏好设置', icon: MenuIcons.settings, onTap: () => void pushNamedRoute('/chart/zw-setting') },
     { label: '画笔标注', icon: MenuIcons.doodle, color: '#C5A371', onTap: () => void openDoodleBoard() },
-    { label: '分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
+    { label: '分享', icon: MenuIcons.share, onTap: () => void shareZwChart(ctx) },
   ];
 
   const jump = (level: FlowMode) => {
@@ -110,11 +110,11 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
           {
             label: '命局解读',
             icon: MenuIcons.reading,
-            onTap: () => runZwResultAction('readingOverview', ctx),
+            onTap: () => void openZwReadingOverview(ctx),
           },
         ]),
     { label: 'AI 指令', icon: MenuIcons.ai, onTap: () => void copyAiPrompt() },
-    { label: '截图分享', icon: MenuIcons.share, onTap: () => runZwResultAction('share', ctx) },
+    { label: '截图分享', icon: MenuIcons.share, onTap: () => void shareZwChart(ctx) },
     {
       label: compactStars ? '完整星曜' : '精简星曜',
       icon: MenuIcons.stars,
@@ -128,7 +128,7 @@ export function zwResultMenus(i: ZwResultMenuInputs): {
     ...(saveItem ? [saveItem] : []),
     ...(editItem ? [editItem] : []),
     baziItem,
-    { label: '紫占排盘', icon: MenuIcons.divination, onTap: () => runZwResultAction('divination', ctx) },
+    { label: '紫占排盘', icon: MenuIcons.divination, onTap: () => void castZwDivination(ctx) },
     { label: '今年流盘', icon: '年', onTap: () => jump('flowYear') },
     { label: '本月流盘', icon: '月', onTap: () => jump('flowMonth') },
     { label: '今日流盘', icon: '日', onTap: () => jump('flowDay') },

@@ -1,25 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
-import {
-  AppThemeContext,
-  buildDarkTheme,
-  buildLightTheme,
-  ThemeController,
-  type ThemeMode,
-} from '../../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
+import { AppThemeContext, ThemeController } from '../../../core/theme/index.ts';
+import type { ThemeMode } from '../../../core/theme/theme-controller.tsx';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ChartPerson } from '../../../records/index.ts';
 import { stubFrameClock } from '../../../test/theme-colours.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import { ZwResultPage } from './zw-result-page.tsx';
-import { ZW_COMING_SOON } from './zw-result-plugins.ts';
 
 const person = (f: Partial<ConstructorParameters<typeof ChartPerson>[0]> = {}) =>
   new ChartPerson({ name: '乙', sex: 1, solar_birth_date: '1990-05-17 08:30:00', ...f });
 const toasts = () => currentToasts().map((t) => t.text);
+const ZW_COMING_SOON = '该功能即将上线';
 
 function show(input: unknown, dark = false, settings?: unknown) {
   render(
@@ -32,7 +28,7 @@ function show(input: unknown, dark = false, settings?: unknown) {
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: 'zw-result-test',
     backend: new MemoryBoxBackend(),

@@ -1,5 +1,5 @@
 import { logWarning } from '../../../core/logger/app-logger.ts';
-import type { ZwBookListEntry } from '../engine/zw-book-notes.ts';
+import type { ZwBookListEntry } from '../engine/zw-book-server.ts';
 
 /** The books the server holds, by name. */
 export type ZwBookCatalog = ReadonlyMap<string, ZwBookListEntry>;

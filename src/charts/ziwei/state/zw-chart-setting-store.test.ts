@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainBox } from '../../../core/box/main-box.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
-import { clearOperations } from '../../../core/storage/clear-operations.ts';
+import { clearOperationsForTest } from '../../../core/storage/clear-operations.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { captureLogs, openTestDatabase } from '../../../records/db/test-database.ts';
+import { readBzMetaSettings } from '../../../records/engine/record-meta.ts';
 import {
   BzRecordDao,
   ChartPerson,
   DatabaseService,
-  readBzMetaSettings,
   rebuildMetaIfStale,
   registerBzMetaSettingsSource,
   registerZwChartDigestBuilder,
@@ -65,7 +65,7 @@ describe('loadZwChartSetting', () => {
 
   it('the data clear removes the stored setting and publishes the defaults', async () => {
     saveZwChartSetting(ZwChartSetting.init({ run_yue: 0 }));
-    const clear = clearOperations().find((op) => op.name === 'clearChartZwSetting');
+    const clear = clearOperationsForTest().find((op) => op.name === 'clearChartZwSetting');
     await clear?.run();
     expect(clear).toBeDefined();
     expect(mainBox().get(KEY)).toBeUndefined();

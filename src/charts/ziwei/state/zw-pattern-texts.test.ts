@@ -4,16 +4,13 @@ import { type EngineLogRecord, setEngineLogSink } from '../../../calendar/engine
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../net/asset-override.ts';
 import { AssetJsonStore } from '../../../net/index.ts';
-import { setLocalStores } from '../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
-import { resetZwPatternTextGaps, ZW_PATTERN_TABLE, ZwPatternContext } from '../engine/zw-patterns.ts';
-import {
-  fillZwPatternTexts,
-  zwPatternMatches,
-  zwPatternTextStore,
-  zwPatternTextsFromJson,
-} from './zw-pattern-texts.ts';
+import { ZwPatternContext } from '../engine/zw-pattern-context.ts';
+import { ZW_PATTERN_TABLE } from '../engine/zw-pattern-rules.ts';
+import { resetZwPatternTextGaps } from '../engine/zw-patterns.ts';
+import { zwPatternMatches, zwPatternTextStore, zwPatternTextsFromJson } from './zw-pattern-texts.ts';
 
 // the published corpus, as the asset packs carry it
 const raw = readFileSync(new URL('../../../../server/assets/zw/patterns.json', import.meta.url), 'utf8');
@@ -82,12 +79,12 @@ describe('the pattern text store', () => {
   beforeEach(() => {
     resetAppLoggerForTest();
     initAppLogger({ minLevel: 'debug', context: false, sink: { write: () => {} } });
-    setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+    setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
     AssetOverride.installEnsureReadyHook(undefined);
     AssetJsonStore.resetAll();
   });
 
-  it('lists matches before the pack is loaded and fills their texts once it is, calling none missing', async () => {
+  it('lists matches before the pack is loaded and has their texts once it is, calling none missing', async () => {
     const records: EngineLogRecord[] = [];
     resetZwPatternTextGaps();
     setEngineLogSink((r) => records.push(r));
@@ -109,10 +106,6 @@ describe('the pattern text store', () => {
     expect(after.map((m) => m.hasText)).toEqual([true, true]);
     expect(after[0].entry.intro).toBe(corpus.紫府同宫格.tip);
     expect(after[0].entry.items.map((i) => i.title)).toEqual(['查法', '古歌', '紫府同宫格：领导力强']);
-    // the list made before the load gets its texts without a new evaluation
-    expect(fillZwPatternTexts(before).map((m) => [m.hasText, m.entry])).toEqual(
-      after.map((m) => [true, m.entry]),
-    );
     // a text still on its way is no gap: nothing was reported missing
     setEngineLogSink(undefined);
     expect(records.filter((r) => r.message === '格局文本缺失')).toEqual([]);

@@ -1,10 +1,6 @@
 import { AssetJsonStore, registerInitAssetStore, strictObject } from '../../../net/index.ts';
-import {
-  evaluateZwPatterns,
-  resetZwPatternTextGaps,
-  type ZwPatternContext,
-  type ZwPatternMatch,
-} from '../engine/zw-patterns.ts';
+import type { ZwPatternContext } from '../engine/zw-pattern-context.ts';
+import { evaluateZwPatterns, resetZwPatternTextGaps, type ZwPatternMatch } from '../engine/zw-patterns.ts';
 import {
   type ZwReadingTextBlock,
   type ZwReadingTextItem,
@@ -57,13 +53,4 @@ function zwPatternText(name: string): ZwReadingTextBlock | undefined {
  */
 export function zwPatternMatches(context: ZwPatternContext): ZwPatternMatch[] {
   return evaluateZwPatterns(context, zwPatternText, zwPatternTextStore.loaded);
-}
-
-/** Matches listed before the texts arrived, with each missing text taken from the store where it now has one. */
-export function fillZwPatternTexts(matches: readonly ZwPatternMatch[]): ZwPatternMatch[] {
-  return matches.map((m) => {
-    if (m.hasText) return m;
-    const entry = zwPatternText(m.name);
-    return entry ? Object.freeze({ ...m, entry, hasText: true }) : m;
-  });
 }

@@ -1,39 +1,26 @@
+// The compass page's satellite mode, the frame of its parts: the base and marks choices and the
+// centring are its hooks, the capture area, the tool column, the status bar and the sheets its parts.
+
 // maplibre's own styles come before the page's, which place the map over the whole page
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useAtomValue } from 'jotai';
-import type * as maplibregl from 'maplibre-gl';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '../../../core/overlay/toast-store.ts';
-import { requireLoggedInUser } from '../../../core/router/route-in-app-link.ts';
+import { useEffect, useRef, useState } from 'react';
 import { openDoodleBoard } from '../../../core/shell/doodle-launcher-slot.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
-import { StorageService } from '../../../core/storage/storage-service.ts';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/screen-adapter.ts';
 import type { CompassFace } from '../../engine/compass-config.ts';
-import { MAP_START_ZOOM, type MapPoint, toMapPoint, zoomTarget } from '../../engine/map/map-geometry.ts';
-import {
-  BASE_SOURCE_INFO,
-  baseSourceFromStored,
-  type MapBaseSource,
-  SATELLITE_MAP_BASE_KEY,
-  usableContourLayer,
-} from '../../engine/map/tile-style.ts';
+import { type MapPoint, toMapPoint } from '../../engine/map/map-geometry.ts';
 import { CompassFaceManager } from '../../state/compass-face-manager.ts';
-import { locationMarkNotifier, putPreferenceLogged } from '../../state/location-mark-store.ts';
+import { locationMarkNotifier } from '../../state/location-mark-store.ts';
 import { type MapCamera, MapCameraHolder } from '../../state/map-camera-holder.ts';
-import { HeatMapLegend, HeatSampleDialog } from './heat-map-views.tsx';
-import {
-  BaseMapSheet,
-  CompassOverlay,
-  ICONS,
-  Icon,
-  MapToolColumn,
-  MapToolStatusBar,
-  ScaleBar,
-} from './map-controls.tsx';
-import { type MapSession, replaceBaseLayer, syncContourLayers } from './map-layers.ts';
+import { useMapBaseChoice } from '../../state/use-map-base-choice.ts';
+import { useMapMarksPanel } from '../../state/use-map-marks-panel.ts';
+import { HeatSampleDialog } from './heat-map-views.tsx';
+import { MapCaptureArea } from './map-capture-area.tsx';
+import { BaseMapSheet, ICONS, Icon, MapToolColumn, MapToolStatusBar } from './map-controls.tsx';
 import styles from './map-page.module.css';
 import { useMapPlaces } from './map-places.tsx';
+import { useMapCentring } from './use-map-centring.ts';
 import { useMapExport } from './use-map-export.tsx';
 import { mapToolToggles, useMapTools } from './use-map-tools.ts';
 import { type HeatCellView, useMapDrawings, useMapView } from './use-map-view.ts';
@@ -57,13 +44,8 @@ export function MapPage({
   onRequestLocation,
   onCaptureModeChanged,
 }: MapPageProps) {
-  const [activated, setActivated] = useState(active);
-  const [base, setBase] = useState<MapBaseSource>(() =>
-    baseSourceFromStored(StorageService.instance.get(SATELLITE_MAP_BASE_KEY)),
-  );
-  const [contourOn, setContourOn] = useState(false);
-  const [marksPanelOpen, setMarksPanelOpen] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const { session, base, contourOn, sheetOpen, setSheetOpen, chooseBase, toggleContour } = useMapBaseChoice();
+  const { marksPanelOpen, setMarksPanelOpen, toggleMarksPanel } = useMapMarksPanel(session);
   const [compassSize, setCompassSize] = useState(0);
   const [compassOpacity, setCompassOpacity] = useState(1);
   const camera = useRef(new MapCameraHolder()).current;
@@ -71,16 +53,6 @@ export function MapPage({
   const captureArea = useRef<HTMLDivElement | null>(null);
   const [cameraValue, setCameraValue] = useState<MapCamera | null>(null);
   const container = useRef<HTMLDivElement | null>(null);
-  const autoCentred = useRef(false);
-  const session = useRef<MapSession<maplibregl.Map>>({
-    map: null,
-    styleLoaded: false,
-    disposed: false,
-    shown: true,
-    base,
-    contourOn: false,
-    config: () => CompassFaceManager.current,
-  }).current;
   const { exporting, captureMode, exportMapRegion } = useMapExport({
     session,
     captureArea,
@@ -91,10 +63,6 @@ export function MapPage({
   const hasDefaultSatellite = config?.tileLayers.has('default_sat') ?? false;
   const myPoint: MapPoint | null =
     latitude != null && longitude != null ? toMapPoint(latitude, longitude) : null;
-  const myPointRef = useRef(myPoint);
-  myPointRef.current = myPoint;
-  const activeRef = useRef(active);
-  activeRef.current = active;
   const places = useMapPlaces({
     map: () => (session.disposed ? null : session.map),
     camera,
@@ -111,43 +79,13 @@ export function MapPage({
   const drawingMode = heat.drawing;
   const drawing = useRegionDrawing({ session, container, heat: tools.heat });
   const { resetDrawingPointer } = drawing;
-
-  const moveToMyLocation = useCallback(
-    (animated: boolean) => {
-      const p = myPointRef.current;
-      const map = session.map;
-      if (!p || !map) return;
-      const target = { center: [p.longitude, p.latitude] as [number, number], zoom: MAP_START_ZOOM };
-      if (animated) map.flyTo({ ...target, duration: 2000 });
-      else map.jumpTo(target);
-    },
-    [session],
-  );
-
-  const autoCentre = useCallback(() => {
-    if (autoCentred.current || !activeRef.current || !session.styleLoaded || !myPointRef.current) return;
-    autoCentred.current = true;
-    requestAnimationFrame(() => {
-      if (!session.disposed && session.styleLoaded) moveToMyLocation(false);
-    });
-  }, [session, moveToMyLocation]);
-
-  useEffect(() => {
-    if (!active) return;
-    setActivated(true);
-    const frame = requestAnimationFrame(() => {
-      void locationMarkNotifier()
-        .ensureLoaded()
-        .catch(() => undefined);
-    });
-    autoCentre();
-    return () => cancelAnimationFrame(frame);
-  }, [active, autoCentre]);
-
-  const hasPosition = myPoint !== null;
-  useEffect(() => {
-    if (hasPosition) autoCentre();
-  }, [hasPosition, autoCentre]);
+  const { activated, myPointRef, autoCentre, zoomBy, locate } = useMapCentring({
+    session,
+    camera,
+    myPoint,
+    active,
+    onRequestLocation,
+  });
 
   const view = useMapView({
     activated,
@@ -167,57 +105,6 @@ export function MapPage({
   useMapDrawings({ session, mapReady, myPoint, marks, tools, placesRef });
 
   const { toggleHeatMapTool, toggleDistanceTool } = mapToolToggles(tools, resetDrawingPointer);
-
-  const chooseBase = (next: MapBaseSource) => {
-    setSheetOpen(false);
-    if (next === session.base) return;
-    session.base = next;
-    setBase(next);
-    replaceBaseLayer(session);
-    putPreferenceLogged(SATELLITE_MAP_BASE_KEY, next);
-    showToast(BASE_SOURCE_INFO[next].toast);
-  };
-
-  const toggleContour = () => {
-    const next = !session.contourOn;
-    if (next && !usableContourLayer(CompassFaceManager.current)) {
-      showToast('等高线加载失败');
-      return;
-    }
-    session.contourOn = next;
-    setContourOn(next);
-    syncContourLayers(session);
-  };
-
-  const toggleMarksPanel = async () => {
-    if (!StorageService.instance.readUserInfo()) {
-      const ok = await requireLoggedInUser();
-      if (ok && !session.disposed) {
-        void locationMarkNotifier()
-          .ensureLoaded()
-          .catch(() => undefined);
-        setMarksPanelOpen(true);
-      }
-      return;
-    }
-    setMarksPanelOpen((open) => {
-      if (!open)
-        void locationMarkNotifier()
-          .ensureLoaded()
-          .catch(() => undefined);
-      return !open;
-    });
-  };
-
-  const zoomBy = (step: number) => {
-    const map = session.map;
-    if (!map || !session.styleLoaded) return;
-    const current = camera.value?.zoom ?? map.getZoom();
-    const zoom = zoomTarget(current, step);
-    if (zoom !== null) map.easeTo({ zoom, duration: 200 });
-  };
-
-  const locate = myPoint ? () => moveToMyLocation(true) : onRequestLocation;
 
   if (!hasDefaultSatellite) {
     return (
@@ -246,27 +133,19 @@ export function MapPage({
         cameraValue ? `${cameraValue.latitude.toFixed(6)},${cameraValue.longitude.toFixed(6)}` : ''
       }
     >
-      <div className={styles.capture} ref={captureArea} data-testid="map-capture">
-        {activated ? <div ref={container} className={styles.map} data-testid="map-view" /> : null}
-        {drawingMode && (
-          <div
-            className={styles.drawLayer}
-            data-testid="draw-layer"
-            onPointerDown={drawing.onPointerDown}
-            onPointerMove={drawing.onPointerMove}
-            onPointerUp={drawing.onPointerUp}
-            onPointerCancel={drawing.onPointerCancel}
-          />
-        )}
-        {compassSize > 0 && <CompassOverlay face={face} size={compassSize} opacity={compassOpacity} />}
-        {heat.grid && (
-          <div style={{ position: 'absolute', left: adaptWidth(12), top: toolTop }}>
-            <HeatMapLegend grid={heat.grid} />
-          </div>
-        )}
-        <ScaleBar camera={cameraValue} />
-        {config?.attribution ? <div className={styles.attribution}>{config.attribution}</div> : null}
-      </div>
+      <MapCaptureArea
+        captureArea={captureArea}
+        container={container}
+        activated={activated}
+        drawing={drawingMode ? drawing : undefined}
+        face={face}
+        compassSize={compassSize}
+        compassOpacity={compassOpacity}
+        heatGrid={heat.grid}
+        toolTop={toolTop}
+        camera={cameraValue}
+        attribution={config?.attribution}
+      />
       {/* in capture mode only the capture area is on screen */}
       {!captureMode && (
         <>

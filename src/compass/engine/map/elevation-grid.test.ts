@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elevationGridFromJson, elevationGridToJson, estimateTargetCells } from './elevation-grid.ts';
+import { elevationGridFromJson, estimateTargetCells } from './elevation-grid.ts';
 import type { MapPoint } from './map-geometry.ts';
 import { searchPlaceFromJson } from './search-place.ts';
 
@@ -48,13 +48,6 @@ const gridJson = () => ({
 });
 
 describe('the grid answer', () => {
-  it('keeps null and text values as empty cells and writes its own form back', () => {
-    const grid = elevationGridFromJson(gridJson());
-    expect(grid.values).toEqual([43.5, null, null, 46]);
-    expect(grid.stats.count).toBe(2);
-    expect(elevationGridFromJson(elevationGridToJson(grid))).toEqual(grid);
-  });
-
   it.each([
     ['no stats', (j: Record<string, unknown>) => delete j.stats],
     ['no bounds', (j: Record<string, unknown>) => delete j.bounds],

@@ -80,18 +80,6 @@ export function elevationGridFromJson(json: Record<string, unknown>): ElevationG
   };
 }
 
-export function elevationGridToJson(grid: ElevationGrid): Record<string, unknown> {
-  return {
-    bounds: { ...grid.bounds },
-    gridW: grid.gridW,
-    gridH: grid.gridH,
-    stepLatDeg: grid.stepLatDeg,
-    stepLngDeg: grid.stepLngDeg,
-    values: [...grid.values],
-    stats: { ...grid.stats },
-  };
-}
-
 const MIN_GRID_CELLS = 400;
 const MAX_GRID_CELLS = 40_000;
 

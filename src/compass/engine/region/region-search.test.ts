@@ -5,9 +5,7 @@ import {
   highlightRegionMatch,
   normalizeRegionName,
   type RegionSearchEntry,
-  regionDisplayText,
   regionMatchRank,
-  regionSearchEntry,
   regionSearchIndex,
   searchRegionIndex,
   searchRegions,
@@ -21,6 +19,9 @@ beforeAll(async () => {
 
 const path = (e: RegionSearchEntry) => `${e.province}/${e.city}/${e.district}`;
 const node = (text: string, children?: RegionNode[]): RegionNode => ({ id: '000000', text, children });
+/** The index entry of one district, built by the index as it builds every entry. */
+const entryOf = (province: string, city: string, district: string) =>
+  buildRegionSearchIndex([node(province, [node(city, [node(district)])])])[0]!;
 
 describe('names and queries', () => {
   it.each([
@@ -50,7 +51,7 @@ describe('names and queries', () => {
 });
 
 describe('matching and ranking', () => {
-  const changan = regionSearchEntry(node('河北省'), node('石家庄市'), node('长安区'));
+  const changan = entryOf('河北省', '石家庄市', '长安区');
 
   it.each([
     [['河北省石家庄'], true], // fullText only
@@ -147,7 +148,7 @@ describe('searchRegions', () => {
 });
 
 describe('highlightRegionMatch', () => {
-  const dongcheng = regionSearchEntry(node('北京市'), node('北京市'), node('东城区'));
+  const dongcheng = entryOf('北京市', '北京市', '东城区');
   const pieces = (query: string) =>
     highlightRegionMatch(dongcheng, query).map((p) => (p.highlighted ? `[${p.text}]` : p.text));
 
@@ -160,16 +161,5 @@ describe('highlightRegionMatch', () => {
     ['', ['北京市-北京市-东城区']],
   ])('%j gives %j', (query, expected) => {
     expect(pieces(query)).toEqual(expected);
-  });
-
-  it('falls back to normalised words and never lights a separator', () => {
-    const changan = regionSearchEntry(node('河北省'), node('石家庄市'), node('长安区'));
-    const cut = highlightRegionMatch(changan, '长安县');
-    expect(cut.map((p) => (p.highlighted ? `[${p.text}]` : p.text))).toEqual([
-      '河北省-石家庄市-',
-      '[长安]',
-      '区',
-    ]);
-    expect(cut.map((p) => p.text).join('')).toBe(regionDisplayText(changan));
   });
 });

@@ -80,14 +80,6 @@ const keysOf = (node: RegionNode | null): NameKeys => {
   return { text, trimmed: text.trim(), key: normalizeRegionName(text) };
 };
 
-export function regionSearchEntry(
-  province: RegionNode | null,
-  city: RegionNode | null,
-  district: RegionNode | null,
-): RegionSearchEntry {
-  return entryOfKeys(keysOf(province), keysOf(city), district);
-}
-
 /** The texts an entry shares with the other districts of its city, made once per city. */
 interface CityPrefixes {
   readonly p: NameKeys;
@@ -107,10 +99,6 @@ const cityPrefixes = (p: NameKeys, c: NameKeys, provinceKeyLine = `\n${p.key}`):
   keys: provinceKeyLine + c.key,
   provinceKey: provinceKeyLine,
 });
-
-function entryOfKeys(p: NameKeys, c: NameKeys, district: RegionNode | null): RegionSearchEntry {
-  return entryOf(cityPrefixes(p, c), district);
-}
 
 function entryOf(at: CityPrefixes, district: RegionNode | null): RegionSearchEntry {
   const text = district?.text ?? '';
@@ -255,7 +243,7 @@ export function searchRegions(
 }
 
 /** The row text of an entry: its three names joined by "-". */
-export function regionDisplayText(entry: RegionSearchEntry): string {
+function regionDisplayText(entry: RegionSearchEntry): string {
   return [entry.province.trim(), entry.city.trim(), entry.district.trim()].join('-');
 }
 

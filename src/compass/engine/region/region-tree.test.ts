@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { type EngineLogRecord, setEngineLogSink } from '../../../calendar/engine/engine-log.ts';
 import {
-  type EngineLogRecord,
   findCityCoordinates,
   formatLocalDateTime,
   type LocalDateTime,
   localDateTime,
-  setEngineLogSink,
   trueSolarTime,
 } from '../../../calendar/engine.ts';
 import {

@@ -1,7 +1,8 @@
 // Dragging the doodle tool bar: where it is docked, its measured box while it moves and after it
-// is dropped, the docking zone it hovers, and the pointer handlers that move it.
+// is dropped, the docking zone it hovers, and the drag recogniser that moves it.
 
-import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { adaptHeight, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { DoodleBoardModel } from '../engine/doodle-board-model.ts';
 import {
@@ -12,6 +13,9 @@ import {
   dragBarStep,
   snapRightInset,
 } from '../engine/doodle-dock.ts';
+
+/** How far, in pixels, a press on the bar moves before it drags the bar. */
+const DRAG_SLOP = 8;
 
 function vibrate(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(8);
@@ -27,6 +31,11 @@ export interface DoodleBarGeometry {
   boardHeight: number;
 }
 
+interface BarDrag {
+  readonly wasDocked: boolean;
+  g: DoodleBarGeometry;
+}
+
 /** The drag state of the bar and the handlers its element takes. */
 export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeBottom: number) {
   const barRef = useRef<HTMLDivElement>(null);
@@ -35,7 +44,6 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
   const [hover, setHover] = useState<DoodleDock>('none');
   const [geometry, setGeometry] = useState<DoodleBarGeometry | null>(null);
   const tracker = useRef(new DockHoverTracker(vibrate));
-  const drag = useRef<{ x: number; y: number; wasDocked: boolean; moved: boolean; id: number } | null>(null);
   // a docked bar dropped off the zones turns upright: measured again after it has, then snapped
   const remeasure = useRef(false);
 
@@ -53,12 +61,15 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     return { left, top: g.top, right: left + g.barWidth, bottom: g.top + g.barHeight };
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('button, [role="slider"]')) return;
+  /**
+   * A drag begun on the bar, its buttons included (not on a hue bar, which takes its own drag, nor
+   * on a button of the open panel): whether the bar was docked, and its box as the drag moves it.
+   */
+  const start = (target: EventTarget | null): BarDrag | null => {
+    if ((target as HTMLElement).closest('[role="slider"], [data-testid^="doodle_panel_"] button'))
+      return null;
     const box = barRef.current?.getBoundingClientRect();
-    if (!box) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { x: e.clientX, y: e.clientY, wasDocked: dock !== 'none', moved: false, id: e.pointerId };
+    if (!box) return null;
     const g: DoodleBarGeometry = {
       rightInset: window.innerWidth - box.left - box.width,
       top: box.top,
@@ -69,57 +80,57 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     };
     setGeometry(g);
     setDragging(true);
-    const target = dockTargetFor(rectOf(g), metrics(g));
-    tracker.current.reset(target);
-    setHover(target);
+    const hovered = dockTargetFor(rectOf(g), metrics(g));
+    tracker.current.reset(hovered);
+    setHover(hovered);
     if (dock !== 'none') model.closePanel();
+    return { wasDocked: dock !== 'none', g };
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || !geometry || e.pointerId !== d.id) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    d.moved = true;
+  const moveBy = (drag: BarDrag, dx: number, dy: number) => {
+    const { g } = drag;
     const step = dragBarStep(
-      geometry.rightInset,
-      geometry.top,
+      g.rightInset,
+      g.top,
       dx,
       dy,
-      { width: geometry.barWidth, height: geometry.barHeight },
-      { width: geometry.boardWidth, height: geometry.boardHeight },
+      { width: g.barWidth, height: g.barHeight },
+      { width: g.boardWidth, height: g.boardHeight },
     );
-    const g = { ...geometry, ...step };
-    setGeometry(g);
-    setHover(tracker.current.move(dockTargetFor(rectOf(g), metrics(g))));
+    drag.g = { ...g, ...step };
+    setGeometry(drag.g);
+    setHover(tracker.current.move(dockTargetFor(rectOf(drag.g), metrics(drag.g))));
   };
 
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d) return;
+  const drop = ({ wasDocked, g }: BarDrag) => {
     const target = tracker.current.target;
     setHover('none');
     tracker.current.reset('none');
     setDragging(false);
-    if (!geometry) return;
     setDock(target);
-    if (target === 'none' && !d.wasDocked) {
-      const left = geometry.boardWidth - geometry.rightInset - geometry.barWidth;
-      setGeometry({
-        ...geometry,
-        rightInset: snapRightInset(left, geometry.barWidth, geometry.boardWidth, adaptWidth(10)),
-      });
+    if (target === 'none' && !wasDocked) {
+      const left = g.boardWidth - g.rightInset - g.barWidth;
+      setGeometry({ ...g, rightInset: snapRightInset(left, g.barWidth, g.boardWidth, adaptWidth(10)) });
     } else if (target === 'none') remeasure.current = true;
   };
 
-  const onPointerCancel = () => {
-    drag.current = null;
-    setDragging(false);
-    setHover('none');
-  };
+  const bind = useDrag(
+    ({ first, last, delta: [dx, dy], xy: [x, y], initial: [x0, y0], event, memo }) => {
+      // the bar follows the finger from where it was pressed, the slop included
+      const drag: BarDrag | null = first ? start(event.target) : memo;
+      if (!drag) return null;
+      if (first) moveBy(drag, x - x0, y - y0);
+      else if (!last) moveBy(drag, dx, dy);
+      else if (event.type === 'pointercancel') {
+        setDragging(false);
+        setHover('none');
+      } else drop(drag);
+      return drag;
+    },
+    // a press that moves less than the slop is a tap on what lies under it; a longer one drags the
+    // bar, even from one of its buttons, and that button then takes no tap
+    { threshold: DRAG_SLOP, filterTaps: true, tapsThreshold: DRAG_SLOP, pointer: { keys: false } },
+  );
 
   useLayoutEffect(() => {
     if (!remeasure.current || dock !== 'none' || dragging) return;
@@ -137,13 +148,5 @@ export function useDoodleBarDrag(model: DoodleBoardModel, safeTop: number, safeB
     });
   });
 
-  return {
-    barRef,
-    dock,
-    dragging,
-    hover,
-    geometry,
-    metrics,
-    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel },
-  };
+  return { barRef, dock, dragging, hover, geometry, metrics, handlers: bind() };
 }

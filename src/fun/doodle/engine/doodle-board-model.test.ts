@@ -13,9 +13,6 @@ import {
   hitTestElement,
   hueAt,
   point,
-  segmentDistance,
-  selectionBounds,
-  textLabelMaxWidth,
 } from './doodle-elements.ts';
 
 // one character is 0.6 em wide; lines wrap at the width
@@ -215,34 +212,6 @@ describe('hit testing', () => {
     list.splice(0, 1);
     expect(hitTestElement(list, point(320, 620), 390, measure)).toBeNull();
     expect(hitTestElement(list, point(220, 220), 390, measure)).toBe(0);
-  });
-
-  it('measures a segment and wraps text at 40 at least', () => {
-    expect(segmentDistance(point(3, 4), point(0, 0), point(0, 0))).toBe(5);
-    expect(segmentDistance(point(5, 5), point(0, 0), point(10, 0))).toBe(5);
-    expect(segmentDistance(point(15, 0), point(0, 0), point(10, 0))).toBe(5);
-    expect(textLabelMaxWidth(380, 390)).toBe(40);
-    expect(textLabelMaxWidth(500, 390)).toBe(40);
-    expect(textLabelMaxWidth(0, 0)).toBe(40);
-    expect(textLabelMaxWidth(100, 390)).toBe(282);
-    expect(
-      selectionBounds(
-        stroke(
-          [
-            [0, 0],
-            [10, 0],
-          ],
-          20,
-        ),
-        390,
-        measure,
-      ),
-    ).toEqual({
-      left: -14,
-      top: -14,
-      right: 24,
-      bottom: 14,
-    });
   });
 });
 

@@ -138,21 +138,6 @@ export function selectionBounds(
   }
 }
 
-/** Distance from p to the segment a–b (to a itself when the segment has no length). */
-export function segmentDistance(p: DoodlePoint, a: DoodlePoint, b: DoodlePoint): number {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  const dd = dx * dx + dy * dy;
-  let cx = a.x;
-  let cy = a.y;
-  if (dd !== 0) {
-    const t = Math.min(1, Math.max(0, ((p.x - a.x) * dx + (p.y - a.y) * dy) / dd));
-    cx = a.x + dx * t;
-    cy = a.y + dy * t;
-  }
-  return Math.hypot(p.x - cx, p.y - cy);
-}
-
 /** Squared distance from p to the segment a–b. */
 function segmentDistanceSq(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
   const dx = bx - ax;

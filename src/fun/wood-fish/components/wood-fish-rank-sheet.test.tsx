@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootStore } from '../../../core/state/index.ts';
-import { AppThemeContext, buildDarkTheme, buildLightTheme } from '../../../core/theme/index.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/theme/app-theme.ts';
+import { AppThemeContext } from '../../../core/theme/index.ts';
 import type { LeaderboardEntry, LeaderboardPeriod } from '../../../models/leaderboard.ts';
 import type { WoodFishRepository } from '../api/wood-fish-repository.ts';
 import { woodFishRepositoryProvider } from '../state/wood-fish-providers.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
-import { setAudioVoices } from '../../../platform/audio/audio-voices.ts';
+import { setAudioVoicesForTest } from '../../../platform/audio/audio-voices.ts';
 import { MemoryAudioVoices } from '../../../platform/audio/memory.ts';
 import {
   releaseWoodFishSound,
@@ -19,7 +19,7 @@ beforeEach(() => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: { write: (_l, text) => logLines.push(text) } });
 });
-afterEach(() => setAudioVoices(undefined));
+afterEach(() => setAudioVoicesForTest(undefined));
 
 describe('WoodFishSound', () => {
   it('plays five quick taps on voices 1, 2, 3, 4, 1; the fifth waits for the first play of voice 1', async () => {
@@ -73,7 +73,7 @@ describe('WoodFishSound', () => {
 describe('the shared pool of the open pages', () => {
   it('outlives a second page and goes with the last', async () => {
     const voices = new MemoryAudioVoices({ autoFinish: true });
-    setAudioVoices(voices);
+    setAudioVoicesForTest(voices);
     retainWoodFishSound();
     const pool = woodFishSound();
     await pool.warmUp();

@@ -27,7 +27,7 @@ import {
 } from './record-row-registry.tsx';
 import { SwipeActionRow } from './swipe-action-row.tsx';
 
-export const SEARCH_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 300;
 const PULL_DISTANCE = 40;
 
 /** One kind's list: its controller and state, and how its records are named and shown. */
@@ -47,7 +47,7 @@ export interface RecordListSpec<R extends StoredRecord, M> {
   readonly ziWeiBrief?: boolean;
 }
 
-export interface BaseRecordListProps<R extends StoredRecord, M> {
+interface BaseRecordListProps<R extends StoredRecord, M> {
   spec: RecordListSpec<R, M>;
   searchText: string;
   group: number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, currentToasts, subscribeToasts } from '../../../ui/toast/index.ts';
+import { clearToastsForTest, currentToasts, subscribeToasts } from '../../../core/overlay/toast-store.ts';
 import { BzRecordDao } from '../../db/bz-record-dao.ts';
 import { DatabaseService } from '../../db/database-service.ts';
 import { DELETE_CHUNK } from '../../db/record-dao.ts';
@@ -20,7 +20,7 @@ let shown: string[];
 let stopToasts: () => void;
 beforeEach(() => {
   logs = captureLogs();
-  clearToasts();
+  clearToastsForTest();
   shown = [];
   let lastId = -1;
   stopToasts = subscribeToasts(() => {

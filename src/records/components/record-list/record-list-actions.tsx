@@ -23,7 +23,7 @@ export function batchDeleteQuestion(n: number): string {
   return `确定要删除选中的 ${n} 条记录吗？\n删除后将无法恢复。`;
 }
 
-export async function confirmRecordDelete(name: string): Promise<boolean> {
+async function confirmRecordDelete(name: string): Promise<boolean> {
   return (
     (await showConfirmDialog('确认删除', recordDeleteQuestion(name), <DeleteWarningIcon />, '确认删除')) ===
     true
@@ -85,24 +85,10 @@ export async function refreshRecordList(
   }
 }
 
-type Editor = (record: unknown) => void | Promise<void>;
-const editors = new Map<RecordListKind, Editor>();
-
-/** A kind's input form in edit mode registers here. */
-export function registerRecordEditor<R>(
-  kind: RecordListKind,
-  editor: ((record: R) => void | Promise<void>) | null,
-): void {
-  if (editor) editors.set(kind, editor as Editor);
-  else editors.delete(kind);
-}
-
-/** Opens the kind's form in edit mode for the record: a registered editor, else the record area's own. */
+/** Opens the kind's form in edit mode for the record. */
 export async function openRecordEditor(kind: RecordListKind, record: unknown): Promise<void> {
-  const editor = editors.get(kind);
   try {
-    if (editor) await editor(record);
-    else await editListedRecord(kind, record);
+    await editListedRecord(kind, record);
   } catch (error) {
     logError(
       'BaseRecordListWidget',

@@ -380,7 +380,7 @@ describe('list order', () => {
     expect(buildListView(records, 'timeAsc').entries.map((e) => e.record.id)).toEqual([1, 2, 3]);
   });
 
-  it('a record the server gave no letter yet is listed by its name or question', () => {
+  it('lists by the stored letter only: a record without one (not yet filled in) under "#"', () => {
     const records = [
       { id: 1, letter: '', name: '荣华' },
       { id: 2, letter: 'S', name: '孙' },
@@ -388,8 +388,8 @@ describe('list order', () => {
     ];
     const view = buildListView(records, 'letter');
     expect(view.entries.map((e) => [e.record.id, e.sectionTag])).toEqual([
-      [3, 'D'],
-      [1, 'R'],
+      [1, '#'],
+      [3, '#'],
       [2, 'S'],
     ]);
   });

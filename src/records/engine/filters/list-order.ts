@@ -1,5 +1,4 @@
-import { listLetterOf } from '../index-letter.ts';
-import { type RecordListEntry, recordListEntries } from '../record-list-items.ts';
+import { listLetterOf, type RecordListEntry, recordListEntries } from '../record-list-items.ts';
 
 /** The list orders: by letter, newest first, oldest first (ids grow with the order of entry). */
 export type ListSortMode = 'letter' | 'timeDesc' | 'timeAsc';

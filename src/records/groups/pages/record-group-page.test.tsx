@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../core/logger/app-logger.ts';
+import { clearToastsForTest, currentToasts } from '../../../core/overlay/toast-store.ts';
 import { PopupRouteRegistry } from '../../../core/router/index.ts';
 import { rootStore } from '../../../core/state/root-store.ts';
 import { initKeyValueStore } from '../../../core/storage/key-value-store.ts';
@@ -12,7 +13,6 @@ import { ApiException } from '../../../net/errors.ts';
 import { MemoryBoxBackend } from '../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../platform/secure-store/memory.ts';
 import { ConfirmDialogHost } from '../../../ui/dialog/index.ts';
-import { clearToasts, currentToasts } from '../../../ui/toast/index.ts';
 import type { ChartRecordGroupRepository } from '../api/chart-record-group-repository.ts';
 import { chartRecordGroupRepositoryProvider } from '../state/record-groups.ts';
 import { RecordGroupPage } from './record-group-page.tsx';
@@ -75,7 +75,7 @@ function renderPage() {
 beforeEach(async () => {
   resetAppLoggerForTest();
   initAppLogger({ minLevel: 'debug', context: false, sink: null });
-  clearToasts();
+  clearToastsForTest();
   await initKeyValueStore({
     boxName: `groups-${Math.random()}`,
     backend: new MemoryBoxBackend(),

@@ -29,7 +29,9 @@ class Clock {
 }
 
 let clocks: Clock[] = [];
+/** Lets the flight's promises run, the drag recogniser it loads on its first page among them. */
 const settle = async () => {
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 4; i++) await Promise.resolve();
 };
 
@@ -59,12 +61,35 @@ function swipe(layer: HTMLElement, dx: number) {
   const edge = layer.querySelector('[data-testid="shared-image-edge-left"]');
   if (!edge) throw new Error('no edge strip');
   const at = (type: string, x: number) =>
-    edge.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 400, bubbles: true }));
+    edge.dispatchEvent(
+      new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 400, bubbles: true, buttons: 1 }),
+    );
   at('pointerdown', 5);
   at('pointermove', 5 + dx / 2);
   at('pointermove', 5 + dx);
   expect(layer.style.transform).toContain('scale(');
   at('pointerup', 5 + dx);
+}
+
+/**
+ * Pulls the page down by `dy`, 10 px every 10 ms, and lets the finger go (or loses it) `rest` ms
+ * after its last move.
+ */
+function pullDown(layer: HTMLElement, dy: number, rest: number, end = 'pointerup', beforeLift = () => {}) {
+  let t = 1000;
+  const at = (type: string, y: number) => {
+    const e = new PointerEvent(type, { pointerId: 3, clientX: 195, clientY: y, bubbles: true, buttons: 1 });
+    Object.defineProperty(e, 'timeStamp', { value: t });
+    layer.dispatchEvent(e);
+  };
+  at('pointerdown', 300);
+  for (let y = 10; y <= dy; y += 10) {
+    t += 10;
+    at('pointermove', 300 + y);
+  }
+  t += rest;
+  beforeLift();
+  at(end, 300 + dy);
 }
 
 beforeEach(() => {
@@ -143,6 +168,33 @@ describe('the shared-image flight', () => {
     await settle();
     expect(sharedImageSources.isHidden('bz_zp')).toBe(false);
     expect(document.querySelector('[data-testid="shared-image-container"]')).toBeNull();
+    scope.dispose();
+    forget();
+  });
+
+  it.each([
+    ['a short quick pull closes', 50, 0, 'pointerup', 1],
+    ['a short pull let go after a rest springs back', 50, 100, 'pointerup', 0],
+    ['a short quick pull that is lost springs back', 50, 0, 'pointercancel', 0],
+    ['a pull past 30 % closes however slow', 130, 100, 'pointerup', 1],
+    ['a pull within the threshold does nothing', 10, 0, 'pointerup', 0],
+  ])('%s', async (_name, dy, rest, end, closes) => {
+    let asked = 0;
+    const { layer, scope, forget } = open(() => {
+      asked++;
+      return false;
+    });
+    clocks[0].end();
+    await settle();
+    let locked = false;
+    pullDown(layer, dy, rest, end, () => {
+      locked = scope.dragLock;
+    });
+    expect(asked).toBe(closes);
+    // the page holds its own scrolling while the pull runs, and takes it back after
+    expect(locked).toBe(dy > 18);
+    await settle();
+    expect(scope.dragLock).toBe(false);
     scope.dispose();
     forget();
   });

@@ -3,9 +3,10 @@
 // closing flies back into the card wherever it is now. The open page can be pulled down, or swiped
 // from an edge, to close; let go too early it springs back open.
 
+import type { Handler, Vector2 } from '@use-gesture/vanilla';
 import type { SharedImageOrigin } from '../../../core/router/index.ts';
 import { adaptWidth } from '../../adapt/index.ts';
-import { PullDownGesture } from './pull-down-gesture.ts';
+import { PullDownGesture, pullsDown } from './pull-down-gesture.ts';
 import { type SharedImageScope, sharedImageScopeOf } from './shared-image-scope.ts';
 import { type SharedImageSourceHandle, sharedImageSources } from './source-registry.ts';
 import { type Rect, sourceRectFor, TransitionGeometry } from './transition-geometry.ts';
@@ -20,10 +21,9 @@ import {
   springBackAt,
   type TransitionProgress,
 } from './transition-progress.ts';
-import { VelocityTracker } from './velocity-tracker.ts';
 
 /** The keys of the flight's layers, as test ids. */
-export const SHARED_IMAGE_KEYS = {
+const SHARED_IMAGE_KEYS = {
   container: 'shared-image-container',
   flight: 'shared-image-flight',
   page: 'shared-image-page',
@@ -314,6 +314,21 @@ function startDrag(f: Flight, direction: { x: number; y: number }): void {
 
 const mayDrag = (f: Flight) => f.opened && !f.closing && !f.done;
 
+/** A drag's velocity along an axis at its end, in px/s (the recogniser gives px/ms and a sign). */
+const releaseVelocity = (state: { velocity: Vector2; direction: Vector2 }, axis: 0 | 1): number =>
+  state.velocity[axis] * state.direction[axis] * 1000;
+
+const DRAG_OPTIONS = { pointer: { capture: false, keys: false } } as const;
+
+/** The drag recogniser, loaded with the first page that opens this way (not with the app). */
+let recogniser: Promise<typeof import('@use-gesture/vanilla').DragGesture> | undefined;
+
+/** Follows the drags that start on `target`, once the recogniser has loaded. */
+function onDrag(target: HTMLElement, handler: Handler<'drag'>): void {
+  recogniser ??= import('@use-gesture/vanilla').then((m) => m.DragGesture);
+  void recogniser.then((DragGesture) => new DragGesture(target, handler, DRAG_OPTIONS));
+}
+
 function addEdges(f: Flight): void {
   if (f.edges.length > 0) return;
   for (const side of ['left', 'right'] as const) {
@@ -327,36 +342,19 @@ function addEdges(f: Flight): void {
       touchAction: 'pan-y',
     });
     const sign = side === 'left' ? 1 : -1;
-    let pointer: number | undefined;
-    let lastX = 0;
-    let travel = 0;
-    let tracker = new VelocityTracker();
-    edge.addEventListener('pointerdown', (e) => {
-      if (!mayDrag(f) || pointer !== undefined) return;
-      pointer = e.pointerId;
-      edge.setPointerCapture?.(e.pointerId);
-      lastX = e.clientX;
-      travel = 0;
-      tracker = new VelocityTracker();
-      tracker.add(e.timeStamp, e.clientX, e.clientY);
-      startDrag(f, { x: sign, y: 0 });
+    // a press's travel towards the middle is the drag, unless it came while the page may not be dragged
+    let pressed = false;
+    onDrag(edge, (state) => {
+      const { first, last, movement, event } = state;
+      if (first) {
+        pressed = mayDrag(f);
+        if (pressed) startDrag(f, { x: sign, y: 0 });
+      } else if (pressed && !f.closing && !last) {
+        f.drag = dragOf(movement[0] * sign);
+        paint(f);
+      } else if (pressed && !f.closing)
+        release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 0) * sign);
     });
-    edge.addEventListener('pointermove', (e) => {
-      if (e.pointerId !== pointer || f.closing) return;
-      tracker.add(e.timeStamp, e.clientX, e.clientY);
-      travel += (e.clientX - lastX) * sign;
-      lastX = e.clientX;
-      f.drag = dragOf(travel);
-      paint(f);
-    });
-    const end = (e: PointerEvent, cancelled: boolean) => {
-      if (e.pointerId !== pointer) return;
-      pointer = undefined;
-      if (f.closing) return;
-      release(f, cancelled ? 0 : tracker.velocity().x * sign);
-    };
-    edge.addEventListener('pointerup', (e) => end(e, false));
-    edge.addEventListener('pointercancel', (e) => end(e, true));
     f.element.appendChild(edge);
     f.edges.push(edge);
   }
@@ -375,51 +373,47 @@ function verticalScroller(from: EventTarget | null, page: HTMLElement): HTMLElem
   return undefined;
 }
 
-/** The pull-down of the open page from raw pointer events on it. */
+/** The pull-down of the open page, from the presses on it (not on its edge strips). */
 function listenForPullDown(f: Flight): void {
   const { element, gesture } = f;
   let scroller: HTMLElement | undefined;
+  /** The travel of the press on the page, while one is down (not on an edge strip). */
+  let travel: Vector2 | undefined;
   const atTop = () => !scroller || scroller.scrollTop <= 0.5;
-  element.addEventListener('pointerdown', (e) => {
-    if (
-      gesture.tracking ||
-      (e.target instanceof Element && e.target.closest('[data-testid^="shared-image-edge-"]'))
-    )
-      return;
-    scroller = verticalScroller(e.target, element);
-    gesture.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
-  });
-  element.addEventListener('pointermove', (e) => {
-    const step = gesture.move(e.pointerId, e.clientX, e.clientY, e.timeStamp, () => mayDrag(f) && atTop());
-    if (step === 'start') {
-      startDrag(f, { x: 0, y: 1 });
-      f.scope.dragLock = true;
+  onDrag(element, (state) => {
+    const { first, last, movement, event } = state;
+    if (first) {
+      const onEdge =
+        event.target instanceof Element && event.target.closest('[data-testid^="shared-image-edge-"]');
+      travel = onEdge ? undefined : [0, 0];
+      scroller = verticalScroller(event.target, element);
+      gesture.press();
+    } else if (travel && last) {
+      travel = undefined;
+      if (!gesture.lift()) return;
+      queueMicrotask(() => {
+        f.scope.dragLock = false;
+      });
+      if (!f.closing) release(f, event.type === 'pointercancel' ? 0 : releaseVelocity(state, 1));
+    } else if (travel) {
+      travel = movement;
+      const step = gesture.move(movement[0], movement[1], () => mayDrag(f) && atTop());
+      if (step === 'start') {
+        startDrag(f, { x: 0, y: 1 });
+        f.scope.dragLock = true;
+      }
+      if (step !== undefined && !f.closing) {
+        f.drag = gesture.progress();
+        paint(f);
+      }
     }
-    if (step !== undefined && !f.closing) {
-      f.drag = gesture.progress();
-      paint(f);
-    }
   });
-  const end = (e: PointerEvent, cancelled: boolean) => {
-    const up = gesture.up(e.pointerId, cancelled);
-    if (!up) return;
-    queueMicrotask(() => {
-      f.scope.dragLock = false;
-    });
-    if (!f.closing) release(f, up.velocity);
-  };
-  element.addEventListener('pointerup', (e) => end(e, false));
-  element.addEventListener('pointercancel', (e) => end(e, true));
   // a touch pulling down on content at its top is the dismissal's, not a scroll or the browser's
   // own pull; while the pull runs nothing scrolls
   element.addEventListener(
     'touchmove',
     (e) => {
-      const touch = e.touches[0];
-      if (
-        gesture.dragging ||
-        (touch && mayDrag(f) && atTop() && gesture.pullsDown(touch.clientX, touch.clientY))
-      )
+      if (gesture.dragging || (travel && mayDrag(f) && atTop() && pullsDown(travel[0], travel[1])))
         e.preventDefault();
     },
     { passive: false },

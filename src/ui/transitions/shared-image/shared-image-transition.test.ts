@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PullDownGesture } from './pull-down-gesture.ts';
+import { PullDownGesture, pullsDown } from './pull-down-gesture.ts';
 import { SpringCurve } from './spring-curve.ts';
-import { coverImageRect, type Rect, transitionGeometry } from './transition-geometry.ts';
+import { type Rect, TransitionGeometry } from './transition-geometry.ts';
 import {
   closingProgress,
   OPENED,
@@ -80,7 +80,7 @@ describe('TransitionGeometry', () => {
   const card: Rect = { x: 20, y: 300, width: 170, height: 112 };
   const hero: Rect = { x: 0, y: 0, width: 390, height: 272 };
   const frame = (morph: number, drag: number, target: Rect | null = hero) =>
-    transitionGeometry({
+    new TransitionGeometry().compute({
       width: 390,
       height: 844,
       morph,
@@ -138,24 +138,6 @@ describe('TransitionGeometry', () => {
   ])('corner radius %s', (_name, morph, drag, radius) => {
     expect(frame(morph, drag).cornerRadius).toBeCloseTo(radius, 9);
   });
-
-  it('the whole image covers its box aligned to the middle of the right edge; empty sizes give the box', () => {
-    const box = { x: 10, y: 20, width: 200, height: 100 };
-    expect(coverImageRect(box, { width: 100, height: 100 })).toEqual({
-      x: 10,
-      y: -30,
-      width: 200,
-      height: 200,
-    });
-    expect(coverImageRect(box, { width: 400, height: 100 })).toEqual({
-      x: -190,
-      y: 20,
-      width: 400,
-      height: 100,
-    });
-    expect(coverImageRect(box, { width: 0, height: 100 })).toEqual(box);
-    expect(coverImageRect({ ...box, width: 0 }, { width: 10, height: 10 })).toEqual({ ...box, width: 0 });
-  });
 });
 
 describe('letting go of a drag', () => {
@@ -171,15 +153,12 @@ describe('letting go of a drag', () => {
 });
 
 describe('the pull-down', () => {
-  /** Moves the pointer down in steps of 10 ms and answers whether the dismissal started. */
-  function pull(moves: [dx: number, dy: number][], mayStart = () => true, scrolledAt?: number) {
+  /** A press that travels through `moves`; answers whether the dismissal started. */
+  function pull(moves: [dx: number, dy: number][], mayStart = () => true) {
     const g = new PullDownGesture();
-    g.down(1, 100, 100, 0);
+    g.press();
     let started = false;
-    moves.forEach(([dx, dy], i) => {
-      if (scrolledAt === i) g.contentScrolled();
-      if (g.move(1, 100 + dx, 100 + dy, 10 * (i + 1), mayStart) === 'start') started = true;
-    });
+    for (const [dx, dy] of moves) if (g.move(dx, dy, mayStart) === 'start') started = true;
     return { g, started };
   }
 
@@ -221,12 +200,9 @@ describe('the pull-down', () => {
   });
 
   it('tells a pull down from a sideways or upward move before it starts', () => {
-    const g = new PullDownGesture();
-    expect(g.pullsDown(100, 120)).toBe(false);
-    g.down(1, 100, 100, 0);
-    expect(g.pullsDown(104, 106)).toBe(true);
-    expect(g.pullsDown(110, 106)).toBe(false);
-    expect(g.pullsDown(100, 90)).toBe(false);
+    expect(pullsDown(4, 6)).toBe(true);
+    expect(pullsDown(10, 6)).toBe(false);
+    expect(pullsDown(0, -10)).toBe(false);
   });
 
   it('never starts while the page may not be dragged (content not at its top, not open, closing)', () => {
@@ -237,31 +213,22 @@ describe('the pull-down', () => {
     // the finger scrolls the content up until it reaches its top at 40, then pulls on
     const g = new PullDownGesture();
     let atTop = false;
-    g.down(1, 100, 100, 0);
-    expect(g.move(1, 100, 120, 10, () => atTop)).toBeUndefined();
+    g.press();
+    expect(g.move(0, 20, () => atTop)).toBeUndefined();
     g.contentScrolled();
-    expect(g.move(1, 100, 140, 20, () => atTop)).toBeUndefined();
+    expect(g.move(0, 40, () => atTop)).toBeUndefined();
     g.contentScrolled();
     atTop = true;
-    expect(g.move(1, 100, 155, 30, () => atTop)).toBe('start');
-    expect(g.move(1, 100, 172, 50, () => atTop)).toBe('drag');
+    expect(g.move(0, 55, () => atTop)).toBe('start');
+    // once it runs, scrolling moves the start no more
+    g.contentScrolled();
+    expect(g.move(0, 72, () => atTop)).toBe('drag');
     expect(g.progress()).toBeCloseTo((72 - 40) / 320, 9);
-  });
-
-  it('lets go with the downward velocity, 0 when cancelled; another pointer is ignored', () => {
-    const { g } = pull([
-      [0, 20],
-      [0, 40],
-      [0, 60],
-      [0, 80],
-    ]);
-    expect(g.move(2, 0, 500, 60, () => true)).toBeUndefined();
-    expect(g.up(2, false)).toBeUndefined();
-    expect(g.up(1, false)?.velocity).toBeCloseTo(2000, 6);
-    const again = pull([
-      [0, 30],
-      [0, 60],
-    ]).g;
-    expect(again.up(1, true)).toEqual({ velocity: 0 });
+    expect(g.lift()).toBe(true);
+    // the next press measures from the threshold again
+    g.press();
+    expect(g.move(0, 19, () => true)).toBe('start');
+    expect(g.lift()).toBe(true);
+    expect(g.lift()).toBe(false);
   });
 });

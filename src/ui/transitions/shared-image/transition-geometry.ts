@@ -8,7 +8,7 @@ export interface Rect {
   readonly height: number;
 }
 
-export interface GeometryInput {
+interface GeometryInput {
   /** The page's size. */
   readonly width: number;
   readonly height: number;
@@ -28,21 +28,6 @@ export interface GeometryInput {
   /** The image's alignment in its box, -1..1 on each axis (1, 0: the middle of the right edge). */
   readonly alignX?: number;
   readonly alignY?: number;
-}
-
-/**
- * The rectangle in which the whole image lies when it fills `box` with cover fit at the alignment;
- * an empty box or image size gives the box itself.
- */
-export function coverImageRect(
-  box: Rect,
-  image: { readonly width: number; readonly height: number } | undefined,
-  alignX = 1,
-  alignY = 0,
-): Rect {
-  const out = { x: 0, y: 0, width: 0, height: 0 };
-  setCover(out, box, image, alignX, alignY);
-  return out;
 }
 
 /** The source rectangle: the recorded one once fully open, else the card's live place while it has one. */
@@ -171,9 +156,4 @@ export class TransitionGeometry {
     this.foregroundScale = 1 + (g - 1) * Math.min(1, Math.max(0, a));
     return this;
   }
-}
-
-/** One frame's geometry in an object of its own. */
-export function transitionGeometry(p: GeometryInput): TransitionGeometry {
-  return new TransitionGeometry().compute(p);
 }

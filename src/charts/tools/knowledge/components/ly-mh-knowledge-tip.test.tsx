@@ -4,28 +4,19 @@ import { StorageKeys } from '../../../../core/box/storage-keys.ts';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
 import { initKeyValueStore } from '../../../../core/storage/key-value-store.ts';
 import { StorageService } from '../../../../core/storage/storage-service.ts';
-import { AssetJsonStore, AssetOverride, setLocalStores } from '../../../../net/index.ts';
+import { AssetJsonStore, AssetOverride } from '../../../../net/index.ts';
+import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemoryBoxBackend } from '../../../../platform/kv/memory-backend.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
-import {
-  showBzKnowledgeTipAsDialog,
-  showBzKnowledgeTipAsSheet,
-} from '../../../bazi/components/bz-knowledge-tip.ts';
+import { showBzKnowledgeTipAsSheet } from '../../../bazi/components/bz-knowledge-tip.ts';
 import { BzChartRowIds } from '../../../bazi/engine/bz-chart-setting.ts';
 import { LyChartSettings } from '../../../liuyao/engine/ly-chart-settings.ts';
 import { MhChartSettings } from '../../../meihua/engine/mh-chart-settings.ts';
 import type { KnowledgeCorpus } from '../engine/knowledge-corpus.ts';
-import { registerBzKnowledgeCorpus } from '../state/knowledge-corpora.ts';
+import { setBzKnowledgeCorpusForTest } from '../state/knowledge-corpora.ts';
 import type { TipContext } from './knowledge-popup.tsx';
-import {
-  loadLyMhPopupSettings,
-  openLyMhKnowledgeTip,
-  showLyKnowledgeTipAsDialog,
-  showLyKnowledgeTipAsSheet,
-  showXctKnowledgeTipAsDialog,
-  showXctKnowledgeTipAsSheet,
-} from './ly-mh-knowledge-tip.ts';
+import { loadLyMhPopupSettings, openLyMhKnowledgeTip } from './ly-mh-knowledge-tip.ts';
 
 // One term in all three corpora, each with its own text, so a shown tip tells which corpus it came from.
 const CORPORA = {
@@ -52,7 +43,7 @@ beforeEach(async () => {
     backend: new MemoryBoxBackend(),
     secureStore: new MemorySecureStore(),
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
   for (const [name, corpus] of Object.entries(CORPORA)) {
@@ -61,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registerBzKnowledgeCorpus(null);
+  setBzKnowledgeCorpusForTest(null);
   document.body.innerHTML = '';
 });
 
@@ -160,19 +151,8 @@ describe('loadLyMhPopupSettings', () => {
   });
 });
 
-describe('fixed-style openers', () => {
+describe('the BaZi table tip', () => {
   const context: TipContext = { isMounted: () => true };
-  it.each([
-    ['showXctKnowledgeTipAsSheet', () => showXctKnowledgeTipAsSheet(context, '乾'), 'sheet', TEXT.xct],
-    ['showXctKnowledgeTipAsDialog', () => showXctKnowledgeTipAsDialog(context, '乾'), 'dialog', TEXT.xct],
-    ['showLyKnowledgeTipAsSheet', () => showLyKnowledgeTipAsSheet(context, '乾'), 'sheet', TEXT.ly],
-    ['showLyKnowledgeTipAsDialog', () => showLyKnowledgeTipAsDialog(context, '乾'), 'dialog', TEXT.ly],
-  ])('%s ignores the stored style', async (_name, open, style, text) => {
-    storeSettings(StorageKeys.chartLySetting, { style: style === 'sheet' ? 0 : 1 });
-    const shown = await opened(open);
-    expect(shown.kind).toBe(style);
-    expect(shown.text).toContain(text);
-  });
 
   it('opens a BaZi table term as a sheet, dropping the stem of a hidden-stem ten god', async () => {
     const asked: string[] = [];
@@ -183,18 +163,15 @@ describe('fixed-style openers', () => {
         return key === '正官' ? { tip: '正官：克我而异性者', nodes: [] } : null;
       },
     };
-    registerBzKnowledgeCorpus(bz);
+    setBzKnowledgeCorpusForTest(bz);
     const row = BzChartRowIds.hideHeavenlyStemsWithSubStars;
     expect(await opened(() => showBzKnowledgeTipAsSheet(context, '癸正官', row))).toEqual({
       kind: 'sheet',
       text: expect.stringContaining('克我而异性者'),
     });
     expect(
-      (await opened(() => showBzKnowledgeTipAsDialog(context, '正官', BzChartRowIds.subStars))).kind,
-    ).toBe('dialog');
-    expect(
       (await opened(() => showBzKnowledgeTipAsSheet(context, '正官', BzChartRowIds.void))).kind,
     ).toBeNull();
-    expect(asked).toEqual(['正官', '正官']);
+    expect(asked).toEqual(['正官']);
   });
 });

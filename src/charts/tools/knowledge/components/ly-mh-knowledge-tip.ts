@@ -67,11 +67,6 @@ export function showXctKnowledgeTip(
   return showKnowledgeTipFor(corpus, context, asSheet, term, term);
 }
 
-export const showXctKnowledgeTipAsDialog = (context: TipContext, term: string) =>
-  showXctKnowledgeTip(context, false, term);
-export const showXctKnowledgeTipAsSheet = (context: TipContext, term: string) =>
-  showXctKnowledgeTip(context, true, term);
-
 /** A Liu Yao term's tip, as a bottom sheet or a dialog. */
 function showLyKnowledgeTip(
   context: TipContext,
@@ -81,11 +76,6 @@ function showLyKnowledgeTip(
 ): Promise<void> {
   return showKnowledgeTipFor(corpus, context, asSheet, term, term);
 }
-
-export const showLyKnowledgeTipAsDialog = (context: TipContext, term: string) =>
-  showLyKnowledgeTip(context, false, term);
-export const showLyKnowledgeTipAsSheet = (context: TipContext, term: string) =>
-  showLyKnowledgeTip(context, true, term);
 
 /** A Mei Hua term's tip, as a bottom sheet or a dialog. */
 function showMhKnowledgeTip(

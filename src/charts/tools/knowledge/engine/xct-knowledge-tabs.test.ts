@@ -11,9 +11,7 @@ import {
   buildXctTabs,
   greatImageEntries,
   XCT_TEXT_TABS,
-  XctTabType,
   xctHexagramName,
-  xctTabTypeText,
 } from './xct-knowledge-tabs.ts';
 
 const published = readFileSync(XCT_KNOWLEDGE_OUTPUT, 'utf8');
@@ -62,7 +60,6 @@ describe('the tab list and the analysis terms', () => {
       { label: '分析', kind: 'analysis' },
       { label: '大象', kind: 'daXiang' },
     ]);
-    expect(xctTabTypeText(XctTabType.heZhiZhang)).toBe('XctTabType.heZhiZhang');
   });
 
   it.each([

@@ -12,9 +12,6 @@ export const XctTabType = Object.freeze({
 } as const);
 export type XctTabType = (typeof XctTabType)[keyof typeof XctTabType];
 
-/** "XctTabType.yongShen". */
-export const xctTabTypeText = (type: XctTabType): string => `XctTabType.${type}`;
-
 export interface XctTabEntry {
   readonly label: string;
   readonly kind: XctTabType;

@@ -26,7 +26,7 @@ const bzDefault = corpus('bz/knowledge', 'BzKnowledgeUtil');
 let bzCorpus: KnowledgeCorpus | null = null;
 
 /** Puts another BaZi corpus in place of "bz/knowledge" (a test's, say); null restores the published one. */
-export function registerBzKnowledgeCorpus(next: KnowledgeCorpus | null): void {
+export function setBzKnowledgeCorpusForTest(next: KnowledgeCorpus | null): void {
   bzCorpus = next;
 }
 

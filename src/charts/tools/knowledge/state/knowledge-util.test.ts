@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
-import { AssetJsonStore, AssetOverride, setLocalStores } from '../../../../net/index.ts';
+import { AssetJsonStore, AssetOverride } from '../../../../net/index.ts';
+import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
 import { KnowledgeUtil, loadKnowledgePlainText } from './knowledge-util.ts';
@@ -16,7 +17,7 @@ beforeEach(() => {
     context: false,
     sink: { write: (level, text) => level === 'warning' && warnings.push(text) },
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
 });

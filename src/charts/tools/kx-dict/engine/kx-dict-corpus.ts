@@ -79,23 +79,6 @@ export function kxDictEntryFromJson(json: unknown, at = 0): KxDictEntry {
   return entry as unknown as KxDictEntry;
 }
 
-/** The entry's JSON form: the eleven keys in the file's order. */
-export function kxDictEntryToJson(e: KxDictEntry): Record<string, unknown> {
-  return {
-    character: e.character,
-    pinyin: e.pinyin,
-    stroke_count: e.strokeCount,
-    five_element: e.fiveElement,
-    five_element_rule: e.fiveElementRule,
-    radical: e.radical,
-    traditional: e.traditional,
-    fortune: e.fortune,
-    explanation: e.explanation,
-    meaning: e.meaning,
-    name_meaning: e.nameMeaning,
-  };
-}
-
 /** The whole file at once: a list of objects, or the load fails (one bad element fails it all). */
 export function parseKxDictCorpus(json: unknown): KxDictCorpus {
   if (!Array.isArray(json)) throw new TypeError('tools/kx_dict: the file is not a list');

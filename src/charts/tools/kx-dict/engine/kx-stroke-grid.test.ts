@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kxDictEntryFromJson, missingCharacters } from './kx-dict-corpus.ts';
-import {
-  KX_GRID_HEAD_HEIGHT,
-  KX_GRID_ROW_HEIGHT,
-  kxGridHeight,
-  kxGridRows,
-  kxStrokeGroups,
-  kxVisibleRows,
-} from './kx-stroke-grid.ts';
+import { kxGridRows, kxStrokeGroups } from './kx-stroke-grid.ts';
 
 const entry = (character: string, stroke_count: number) => kxDictEntryFromJson({ character, stroke_count });
 // in the order of the result, each with its Kangxi count
@@ -46,29 +39,6 @@ describe('the five-element grid', () => {
     [4, 5, []],
   ])('lays out %i cells a row with the filter %s', (columns, strokes, rows) => {
     expect(chars(kxGridRows(kxStrokeGroups(result), columns, strokes))).toEqual(rows);
-  });
-
-  it('draws only the rows that meet the view of a long list, wherever it is scrolled', () => {
-    const many = Array.from({ length: 3000 }, (_, i) =>
-      entry(String.fromCodePoint(0x4e00 + i), 1 + (i % 30)),
-    );
-    const rows = kxGridRows(kxStrokeGroups(many), 5);
-    const total = kxGridHeight(rows);
-    const last = rows.at(-1);
-    expect(total).toBe((last?.top ?? 0) + KX_GRID_ROW_HEIGHT);
-    for (const scrollTop of [0, 1234, total / 2, total - 400]) {
-      const [from, to] = kxVisibleRows(rows, scrollTop, 400, 100);
-      expect(to - from).toBeLessThan(20);
-      // every row of the view is among them, and the rows just outside the overscan are not
-      const meets = (r: (typeof rows)[number]) => {
-        const h = r.kind === 'head' ? KX_GRID_HEAD_HEIGHT : KX_GRID_ROW_HEIGHT;
-        return r.top + h > scrollTop - 100 && r.top < scrollTop + 500;
-      };
-      expect(rows.slice(from, to).every(meets)).toBe(true);
-      if (from > 0) expect(meets(rows[from - 1])).toBe(false);
-      if (to < rows.length) expect(meets(rows[to])).toBe(false);
-    }
-    expect(kxVisibleRows([], 0, 400)).toEqual([0, 0]);
   });
 
   it('names each missing character of a query once, in query order, leaving spaces out', () => {

@@ -182,6 +182,15 @@ describe('KxDictPage', () => {
     expect(screen.getByTestId('kxStrokes').textContent).toBe('20 画');
     fireEvent.click(screen.getByTestId('kxStrokeAll'));
     expect(heads()[0].textContent).toBe('1 画 30 字');
+    // scrolled to its end (this DOM lays nothing out, so the grid's place is set by hand), the grid
+    // draws the last group's rows instead of the first's
+    const grid = screen.getByTestId('kxElementGrid');
+    Object.defineProperty(grid, 'scrollTop', { value: 20 * (36 + 6 * 68) - 420, configurable: true });
+    fireEvent.scroll(grid);
+    expect(heads().at(-1)?.textContent).toBe('20 画 30 字');
+    expect(heads().some((h) => h.textContent === '1 画 30 字')).toBe(false);
+    expect(screen.getAllByRole('option').length).toBeLessThan(200);
+    expect(screen.getAllByRole('option').at(-1)?.textContent?.[0]).toBe(many[599].character);
   });
 
   it.each([

@@ -1,6 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { KxDictEntry } from '../engine/kx-dict-corpus.ts';
-import { kxGridHeight, kxGridRows, kxStrokeGroups, kxVisibleRows } from '../engine/kx-stroke-grid.ts';
+import {
+  KX_GRID_HEAD_HEIGHT,
+  KX_GRID_ROW_HEIGHT,
+  type KxGridRow,
+  kxGridRows,
+  kxStrokeGroups,
+} from '../engine/kx-stroke-grid.ts';
 import { alpha, fiveElementColor, fiveElementInk, useKxGrounds } from './five-element-color.ts';
 import styles from './kx-dict-page.module.css';
 import { KxEntryCard } from './kx-entry-card.tsx';
@@ -11,20 +18,8 @@ const CELL_WIDTH = 64;
 const FALLBACK_WIDTH = 340;
 const FALLBACK_HEIGHT = 420;
 
-function useBoxSize(ref: React.RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
+const rowKey = (r: KxGridRow) =>
+  r.kind === 'head' ? `h${r.strokes}` : `r${r.strokes}${r.entries[0].character}`;
 
 /**
  * The characters of one five element: a filter of their stroke counts, a grid grouped by stroke
@@ -44,13 +39,25 @@ export function KxElementResult({
   const groups = useMemo(() => kxStrokeGroups(results), [results]);
   const indexOf = useMemo(() => new Map(results.map((e, i) => [e, i] as const)), [results]);
   const [strokes, setStrokes] = useState<number | undefined>(undefined);
-  const [scrollTop, setScrollTop] = useState(0);
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
   const view = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
-  const size = useBoxSize(view);
-  const columns = Math.max(4, Math.floor((size.width || FALLBACK_WIDTH) / CELL_WIDTH));
+  const columns = Math.max(4, Math.floor(width / CELL_WIDTH));
   const rows = useMemo(() => kxGridRows(groups, columns, strokes), [groups, columns, strokes]);
-  const [from, to] = kxVisibleRows(rows, scrollTop, size.height || FALLBACK_HEIGHT);
+  // only the rows in view are drawn, and four more on either side
+  const grid = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => view.current,
+    estimateSize: (i) => (rows[i].kind === 'head' ? KX_GRID_HEAD_HEIGHT : KX_GRID_ROW_HEIGHT),
+    getItemKey: useCallback((i: number) => rowKey(rows[i]), [rows]),
+    overscan: 4,
+    observeElementRect: (v, report) =>
+      observeElementRect(v, (r) => {
+        const rect = { width: r.width || FALLBACK_WIDTH, height: r.height || FALLBACK_HEIGHT };
+        setWidth(rect.width);
+        report(rect);
+      }),
+  });
   const colour = fiveElementColor(element);
   const grounds = useKxGrounds();
   // the title on the page, a pressed stroke chip and a chosen cell on the card ground (12 % tint)
@@ -61,7 +68,6 @@ export function KxElementResult({
 
   const filter = (n: number | undefined) => {
     setStrokes(n);
-    setScrollTop(0);
     if (view.current) view.current.scrollTop = 0;
   };
   const choose = (e: KxDictEntry) => {
@@ -89,23 +95,19 @@ export function KxElementResult({
           </button>
         ))}
       </fieldset>
-      <div
-        ref={view}
-        className={styles.gridView}
-        data-testid="kxElementGrid"
-        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-      >
-        <div role="listbox" aria-label={`五行属${element}的字`} style={{ height: kxGridHeight(rows) }}>
-          {rows.slice(from, to).map((r) =>
-            r.kind === 'head' ? (
-              <p key={`h${r.strokes}`} className={styles.gridHead} style={{ top: r.top }}>
+      <div ref={view} className={styles.gridView} data-testid="kxElementGrid">
+        <div role="listbox" aria-label={`五行属${element}的字`} style={{ height: grid.getTotalSize() }}>
+          {grid.getVirtualItems().map(({ index, key, start }) => {
+            const r = rows[index];
+            return r.kind === 'head' ? (
+              <p key={key} className={styles.gridHead} style={{ top: start }}>
                 {r.strokes} 画 <span>{r.count} 字</span>
               </p>
             ) : (
               <div
-                key={`r${r.top}`}
+                key={key}
                 className={styles.gridRow}
-                style={{ top: r.top, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+                style={{ top: start, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
               >
                 {r.entries.map((e) => {
                   const on = e === entry;
@@ -129,8 +131,8 @@ export function KxElementResult({
                   );
                 })}
               </div>
-            ),
-          )}
+            );
+          })}
         </div>
       </div>
       <div ref={card}>{entry && <KxEntryCard entry={entry} />}</div>

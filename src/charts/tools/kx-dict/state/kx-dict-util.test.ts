@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../../net/asset-override.ts';
 import { AssetJsonStore } from '../../../../net/assets/asset-json-store.ts';
-import { setLocalStores } from '../../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
 import { QmNumberUtil } from '../../qm-number/state/qm-number-util.ts';
 import {
   kxDictEntryFromJson,
-  kxDictEntryToJson,
   kxElementRuleText,
   kxTraditionalOf,
   parseKxDictCorpus,
@@ -30,7 +29,7 @@ beforeEach(() => {
     context: false,
     sink: { write: (level, text) => level === 'warning' && warnings.push(text) },
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
 });
@@ -84,23 +83,6 @@ describe('KxDictUtil', () => {
     expect(await strokeCountOf('天')).toBe(4);
   });
 
-  it('writes an entry back with the eleven keys in order', () => {
-    const e = kxDictEntryFromJson({ character: '天', stroke_count: 4, name_meaning: '高远' });
-    expect(Object.keys(kxDictEntryToJson(e))).toEqual([
-      'character',
-      'pinyin',
-      'stroke_count',
-      'five_element',
-      'five_element_rule',
-      'radical',
-      'traditional',
-      'fortune',
-      'explanation',
-      'meaning',
-      'name_meaning',
-    ]);
-  });
-
   it('splits a query by code points, so a character outside the BMP stays whole', () => {
     expect(queryCharacters('天𠀀地')).toEqual(['天', '𠀀', '地']);
   });
@@ -142,10 +124,20 @@ describe('the published dictionary', () => {
 
   it('gives every entry the eleven keys, and the texts only where they were written', () => {
     const raw = JSON.parse(assetText('kx_dict')) as Record<string, unknown>[];
-    for (const e of raw)
-      expect(Object.keys(e), String(e.character)).toEqual(
-        Object.keys(kxDictEntryToJson(kxDictEntryFromJson(e))),
-      );
+    const keys = [
+      'character',
+      'pinyin',
+      'stroke_count',
+      'five_element',
+      'five_element_rule',
+      'radical',
+      'traditional',
+      'fortune',
+      'explanation',
+      'meaning',
+      'name_meaning',
+    ];
+    for (const e of raw) expect(Object.keys(e), String(e.character)).toEqual(keys);
     for (const e of corpus.entries) {
       const own = texts[e.character] !== undefined || texts[e.traditional] !== undefined;
       if (e.explanation === '') {

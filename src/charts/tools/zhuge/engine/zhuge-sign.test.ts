@@ -6,7 +6,6 @@ import {
   zhugeLevelColor,
   zhugeNumberOf,
   zhugeSignFromJson,
-  zhugeSignToJson,
 } from './zhuge-sign.ts';
 
 const corpusText = readFileSync(
@@ -50,7 +49,7 @@ describe('zhugeNumberOf', () => {
 });
 
 describe('the sign parser', () => {
-  it('gives defaults for missing or null keys and keeps the seven keys in order', () => {
+  it('gives defaults for missing or null keys', () => {
     const s = zhugeSignFromJson({ number: '第一签', poem: null });
     expect(s).toEqual({
       number: '第一签',
@@ -61,15 +60,6 @@ describe('the sign parser', () => {
       brief: '',
       details: [],
     });
-    expect(Object.keys(zhugeSignToJson(s))).toEqual([
-      'number',
-      'title',
-      'level',
-      'palace',
-      'poem',
-      'brief',
-      'details',
-    ]);
   });
 
   it.each([

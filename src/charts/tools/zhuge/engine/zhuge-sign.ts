@@ -39,19 +39,6 @@ export function zhugeSignFromJson(json: unknown, at = 0): ZhugeSign {
   return Object.freeze(sign) as unknown as ZhugeSign;
 }
 
-/** The sign's JSON form: the seven keys in the file's order. */
-export function zhugeSignToJson(s: ZhugeSign): Record<string, unknown> {
-  return {
-    number: s.number,
-    title: s.title,
-    level: s.level,
-    palace: s.palace,
-    poem: s.poem,
-    brief: s.brief,
-    details: [...s.details],
-  };
-}
-
 /** The whole file; one malformed element fails the load (the store then keeps the empty list). */
 export function parseZhugeSigns(json: unknown): readonly ZhugeSign[] {
   if (!Array.isArray(json)) throw new TypeError('tools/zgss: the file is not a list');

@@ -11,7 +11,7 @@ vi.mock('../../../../ui/toast/index.ts', async (importOriginal) => ({
 }));
 
 const { initAppLogger, resetAppLoggerForTest } = await import('../../../../core/logger/app-logger.ts');
-const { KxDictUtil } = await import('../../kx-dict/index.ts');
+const { KxDictUtil } = await import('../../kx-dict/state/kx-dict-util.ts');
 const { ZgssUtil } = await import('../state/zgss-util.ts');
 const { zhugeNumberOf, zhugeSignFromJson } = await import('../engine/zhuge-sign.ts');
 const { PulsingSparkleIcon } = await import('../components/pulsing-sparkle-icon.tsx');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { initAppLogger, resetAppLoggerForTest } from '../../../../core/logger/app-logger.ts';
 import { AssetOverride } from '../../../../net/asset-override.ts';
 import { AssetJsonStore } from '../../../../net/assets/asset-json-store.ts';
-import { setLocalStores } from '../../../../net/local-files.ts';
+import { setLocalStoresForTest } from '../../../../net/local-files.ts';
 import { MemoryFileStore } from '../../../../platform/files/memory.ts';
 import { MemorySecureStore } from '../../../../platform/secure-store/memory.ts';
 import { ZgssUtil } from './zgss-util.ts';
@@ -18,7 +18,7 @@ beforeEach(() => {
     context: false,
     sink: { write: (level, text) => level === 'warning' && warnings.push(text) },
   });
-  setLocalStores({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
+  setLocalStoresForTest({ files: new MemoryFileStore(), secure: new MemorySecureStore() });
   AssetOverride.installEnsureReadyHook(undefined);
   AssetJsonStore.resetAll();
 });

@@ -1,0 +1,54 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { treeFileLengths } from './file-length.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+const lines = (n: number, first = 'export const a = 1;') =>
+  [first, ...Array.from({ length: n - 1 }, (_, i) => `const x${i} = ${i};`)].join('\n');
+
+describe('file length check', () => {
+  it('refuses a long hand-written file and leaves generated files and data tables alone', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'file-length-'));
+    try {
+      const plant = (file: string, text: string) => {
+        mkdirSync(dirname(join(dir, file)), { recursive: true });
+        writeFileSync(join(dir, file), text);
+      };
+      plant('src/at-limit.ts', `${lines(10)}\n`);
+      plant('src/over.tsx', `${lines(11)}\n`);
+      plant('server/over-without-last-break.ts', lines(11));
+      plant('e2e/over.spec.ts', lines(11));
+      plant('src/over.test.ts', lines(11));
+      plant('src/tables.generated.ts', lines(40));
+      plant('src/periods.ts', lines(40, '// GENERATED FILE: written by scripts/generate-periods.ts.'));
+      plant('src/feasts.ts', lines(40, '// Data table: the feasts by lunar month and day.'));
+      plant('src/mansions.ts', lines(40, '/** Data table: the 28 mansions. */'));
+      plant('src/listed.ts', lines(40));
+      plant('src/comment-later.ts', lines(40, '// the feasts\n// Data table: not on the first line'));
+      plant('src/debt.ts', lines(40));
+      plant('src/paid.ts', lines(10));
+      const report = treeFileLengths(dir, {
+        limit: 10,
+        dataTables: { 'src/listed.ts': 'one table' },
+        open: { 'src/debt.ts': 'still long', 'src/paid.ts': 'carved', 'src/gone.ts': 'removed' },
+      });
+      expect(report.long.map((f) => `${f.file} ${f.lines}`).sort()).toEqual([
+        'e2e/over.spec.ts 11',
+        'server/over-without-last-break.ts 11',
+        'src/comment-later.ts 41',
+        'src/over.test.ts 11',
+        'src/over.tsx 11',
+      ]);
+      expect(report.paid).toEqual(['src/paid.ts', 'src/gone.ts']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds no file over the limit in the tree, and no open debt already paid', () => {
+    expect(treeFileLengths(root)).toEqual({ long: [], paid: [] });
+  });
+});

@@ -1,0 +1,305 @@
+// The reader under the import-layer check: parses every TypeScript file of src/ and server/ with the
+// TypeScript compiler and lists what the bundler would load from it (static imports and re-exports,
+// `import()` however its string is written, `import('…').T` types, `new URL('…', import.meta.url)`
+// workers and assets, `import.meta.glob` patterns), whatever the target is (a stylesheet, an image,
+// a module), together with what the engine fence needs: package imports, reads of the build's
+// environment, JSX, and uses of the browser's page and network globals.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+/** One thing a file loads by a relative path. */
+interface ImportLink {
+  /** The specifier as written (`./x.module.css`, `../engine.ts?raw`). */
+  readonly spec: string;
+  /** The repository path it names, or undefined when it names no file. */
+  readonly target: string | undefined;
+  /** Whether it brings only types (`import type`, `import { type A }`, `import('…').T`). */
+  readonly typesOnly: boolean;
+  readonly line: number;
+}
+
+export interface FileFacts {
+  /** Everything loaded by a relative path. */
+  readonly links: readonly ImportLink[];
+  /** Packages imported for values, by specifier ("react", "jotai/utils"). */
+  readonly packages: readonly string[];
+  /** Whether the file reads the build's environment (`import.meta.env`). */
+  readonly readsEnv: boolean;
+  /** Whether the file holds JSX. */
+  readonly jsx: boolean;
+  /** Page and network globals the file reaches (`window`, `fetch` …), each with its first line. */
+  readonly globals: readonly { readonly name: string; readonly line: number }[];
+  /** Loads whose target is computed at run time, so no check can follow them. */
+  readonly computed: readonly { readonly text: string; readonly line: number }[];
+}
+
+/** The globals of the page and the network; an engine, which also runs in Node and workers, uses none. */
+export const PAGE_AND_NETWORK_GLOBALS: ReadonlySet<string> = new Set([
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+]);
+
+/** Names through which a global is also reached (`globalThis.fetch`). */
+const GLOBAL_OBJECTS = new Set(['globalThis', 'self', 'window']);
+
+const SOURCE_FILE = /\.(tsx?|mts)$/;
+
+/** The repository path a relative specifier names, with any `?query` left off; undefined when none. */
+export function resolveSpecifier(root: string, from: string, spec: string): string | undefined {
+  const base = resolve(root, dirname(from), spec.replace(/[?#].*$/, ''));
+  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  if (base.endsWith('.js')) candidates.push(base.replace(/\.js$/, '.ts'), base.replace(/\.js$/, '.tsx'));
+  for (const candidate of candidates)
+    if (existsSync(candidate) && statSync(candidate).isFile())
+      return relative(root, candidate).replaceAll('\\', '/');
+  return undefined;
+}
+
+function isFolder(root: string, from: string, spec: string): boolean {
+  const path = resolve(root, dirname(from), spec);
+  return spec.endsWith('/') || (existsSync(path) && statSync(path).isDirectory());
+}
+
+/** The files a glob (`*`, `**`, `?`, `{a,b}`) relative to `from`'s folder matches. */
+function globFiles(root: string, from: string, pattern: string): string[] {
+  const absolute = resolve(root, dirname(from), pattern);
+  const rel = relative(root, absolute).replaceAll('\\', '/');
+  const fixed = rel.split('/').findIndex((part) => /[*?{[]/.test(part));
+  const baseDir = fixed < 0 ? rel : rel.split('/').slice(0, fixed).join('/');
+  const source = rel
+    .replace(/[.+^$()|\\]/g, '\\$&')
+    .replace(/\{([^}]*)\}/g, (_m, alts: string) => `(${alts.split(',').join('|')})`)
+    .replace(/\*\*\//g, '\0')
+    .replace(/\*/g, '[^/]*')
+    .replace(/\?/g, '[^/]')
+    .replaceAll('\0', '(?:[^/]+/)*');
+  const re = new RegExp(`^${source}$`);
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    if (!existsSync(join(root, dir))) return;
+    for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+      const path = dir === '' ? entry.name : `${dir}/${entry.name}`;
+      if (entry.isDirectory()) walk(path);
+      else if (re.test(path)) out.push(path);
+    }
+  };
+  walk(baseDir);
+  return out.sort();
+}
+
+const isImportMeta = (node: ts.Node): boolean =>
+  ts.isMetaProperty(node) && node.keywordToken === ts.SyntaxKind.ImportKeyword && node.name.text === 'meta';
+
+/** A literal whose text is known when the file is read: '…', "…" or `…` without substitutions. */
+function literalText(node: ts.Node | undefined): string | undefined {
+  return node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+    ? node.text
+    : undefined;
+}
+
+/** Whether an identifier stands where a name is looked up (not a property, key or label). */
+function isLookup(node: ts.Identifier): boolean {
+  const p = node.parent;
+  if ((ts.isPropertyAccessExpression(p) && p.name === node) || (ts.isQualifiedName(p) && p.right === node))
+    return false;
+  if (
+    (ts.isPropertyAssignment(p) ||
+      ts.isPropertyDeclaration(p) ||
+      ts.isPropertySignature(p) ||
+      ts.isMethodDeclaration(p) ||
+      ts.isMethodSignature(p) ||
+      ts.isGetAccessor(p) ||
+      ts.isSetAccessor(p) ||
+      ts.isEnumMember(p) ||
+      ts.isJsxAttribute(p)) &&
+    p.name === node
+  )
+    return false;
+  if (ts.isBindingElement(p) && p.propertyName === node) return false;
+  if (ts.isImportSpecifier(p) || ts.isExportSpecifier(p) || ts.isLabeledStatement(p)) return false;
+  return true;
+}
+
+/** The names a file declares itself (variables, parameters, functions, classes, imports). */
+function declaredNames(source: ts.SourceFile): Set<string> {
+  const names = new Set<string>();
+  const add = (name: ts.BindingName | ts.Identifier | undefined): void => {
+    if (!name) return;
+    if (ts.isIdentifier(name)) names.add(name.text);
+    else if (ts.isObjectBindingPattern(name) || ts.isArrayBindingPattern(name))
+      for (const el of name.elements) if (!ts.isOmittedExpression(el)) add(el.name);
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) || ts.isParameter(node) || ts.isBindingElement(node)) add(node.name);
+    else if (
+      (ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node) || ts.isFunctionExpression(node)) &&
+      node.name
+    )
+      add(node.name);
+    else if (ts.isImportClause(node) || ts.isImportSpecifier(node) || ts.isNamespaceImport(node))
+      add(node.name);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+}
+
+function scriptKind(file: string): ts.ScriptKind {
+  return file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+}
+
+/** What one file loads and reaches, read from its text. */
+function readFile(root: string, file: string, text: string): FileFacts {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, scriptKind(file));
+  const lineOf = (node: ts.Node): number =>
+    source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+  const links: ImportLink[] = [];
+  const packages: string[] = [];
+  const computed: { text: string; line: number }[] = [];
+  const globals = new Map<string, number>();
+  let readsEnv = false;
+  let jsx = false;
+
+  const load = (spec: string, typesOnly: boolean, node: ts.Node): void => {
+    if (spec.startsWith('.')) {
+      links.push({ spec, target: resolveSpecifier(root, file, spec), typesOnly, line: lineOf(node) });
+    } else if (!typesOnly && !spec.startsWith('/')) packages.push(spec);
+  };
+  const unreadable = (node: ts.Node): void => {
+    computed.push({ text: node.getText(source).slice(0, 80), line: lineOf(node) });
+  };
+  const local = declaredNames(source);
+  const global = (name: string, node: ts.Node): void => {
+    if (PAGE_AND_NETWORK_GLOBALS.has(name) && !globals.has(name)) globals.set(name, lineOf(node));
+  };
+
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const bindings = clause?.namedBindings;
+      const typesOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            bindings !== undefined &&
+            ts.isNamedImports(bindings) &&
+            bindings.elements.length > 0 &&
+            bindings.elements.every((el) => el.isTypeOnly)));
+      const spec = literalText(node.moduleSpecifier);
+      if (spec !== undefined) load(spec, typesOnly, node);
+      return;
+    }
+    if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      const clause = node.exportClause;
+      const typesOnly =
+        node.isTypeOnly ||
+        (clause !== undefined &&
+          ts.isNamedExports(clause) &&
+          clause.elements.length > 0 &&
+          clause.elements.every((el) => el.isTypeOnly));
+      const spec = literalText(node.moduleSpecifier);
+      if (spec !== undefined) load(spec, typesOnly, node);
+      return;
+    }
+    if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      const spec = literalText(node.moduleReference.expression);
+      if (spec !== undefined) load(spec, node.isTypeOnly, node);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const spec = literalText(node.arguments[0]);
+      if (spec !== undefined) load(spec, false, node);
+      else unreadable(node);
+    } else if (ts.isImportTypeNode(node)) {
+      const spec = ts.isLiteralTypeNode(node.argument) ? literalText(node.argument.literal) : undefined;
+      if (spec !== undefined) load(spec, true, node);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      isImportMeta(node.expression.expression) &&
+      node.expression.name.text === 'glob'
+    ) {
+      const first = node.arguments[0];
+      const patterns =
+        first && ts.isArrayLiteralExpression(first) ? first.elements.map(literalText) : [literalText(first)];
+      if (patterns.length === 0 || patterns.some((p) => p === undefined)) unreadable(node);
+      for (const pattern of patterns) {
+        if (pattern === undefined || pattern.startsWith('!')) continue;
+        const matches = globFiles(root, file, pattern);
+        if (matches.length === 0)
+          links.push({ spec: pattern, target: undefined, typesOnly: false, line: lineOf(node) });
+        for (const target of matches)
+          links.push({ spec: pattern, target, typesOnly: false, line: lineOf(node) });
+      }
+    } else if (
+      ts.isNewExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'URL' &&
+      node.arguments?.length === 2 &&
+      ts.isPropertyAccessExpression(node.arguments[1]) &&
+      isImportMeta(node.arguments[1].expression) &&
+      node.arguments[1].name.text === 'url'
+    ) {
+      // the bundler takes `new URL('./worker.ts', import.meta.url)` for a file to bundle; a folder or
+      // a computed name is a path the code reads at run time (the server's seed files), no import
+      const spec = literalText(node.arguments[0]);
+      if (spec?.startsWith('.') && !isFolder(root, file, spec)) load(spec, false, node);
+    } else if (
+      ts.isPropertyAccessExpression(node) &&
+      isImportMeta(node.expression) &&
+      node.name.text === 'env'
+    ) {
+      readsEnv = true;
+    } else if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node)) {
+      jsx = true;
+    } else if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      GLOBAL_OBJECTS.has(node.expression.text) &&
+      !local.has(node.expression.text)
+    ) {
+      global(node.name.text, node);
+    } else if (ts.isIdentifier(node) && !local.has(node.text) && isLookup(node)) {
+      global(node.text, node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return {
+    links,
+    packages,
+    readsEnv,
+    jsx,
+    globals: [...globals].map(([name, line]) => ({ name, line })),
+    computed,
+  };
+}
+
+function sourceFiles(root: string, dir: string, out: string[] = []): string[] {
+  if (!existsSync(join(root, dir))) return out;
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules') sourceFiles(root, path, out);
+    } else if (SOURCE_FILE.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+/** The facts of every TypeScript file of the app and the server, keyed by repository path. */
+export function readTree(root: string, dirs: readonly string[] = ['src', 'server']): Map<string, FileFacts> {
+  const facts = new Map<string, FileFacts>();
+  for (const dir of dirs)
+    for (const file of sourceFiles(root, dir))
+      facts.set(file, readFile(root, file, readFileSync(join(root, file), 'utf8')));
+  return facts;
+}
