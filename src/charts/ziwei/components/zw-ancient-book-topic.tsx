@@ -4,6 +4,7 @@ import { RiQuestionLine } from '@remixicon/react';
 import { adaptFontSize, adaptHeight, adaptRadius, adaptWidth } from '../../../ui/adapt/index.ts';
 import type { TipContext } from '../../tools/knowledge/index.ts';
 import { isZwKnowledgeTerm } from '../state/zw-knowledge.ts';
+import { zwBookHeadingHeight } from './zw-adapt.ts';
 import styles from './zw-ancient-book-panel.module.css';
 import { showZwKnowledgeTip } from './zw-knowledge-tip.ts';
 
@@ -24,7 +25,7 @@ export function ZwAncientBookTopic({
 }) {
   const helpable = knowledgePopup && longLabel !== '' && isZwKnowledgeTerm(longLabel);
   return (
-    <div className={styles.topic}>
+    <div className={styles.topic} style={{ height: zwBookHeadingHeight() }}>
       <span
         className={styles.accent}
         style={{ width: adaptWidth(4), height: adaptHeight(18), borderRadius: adaptRadius(2) }}
