@@ -11,8 +11,9 @@ export function adaptRadiusClamped(v: number, lo: number, hi: number): number {
 
 /**
  * The height of the ancient-book panel's heading rows, "古籍参考" over the covers and the topic over
- * the cards alike: one line of the 18-unit heading text.
+ * the cards alike: one line of the 18-unit heading text, in whole pixels, so that the collapsing
+ * header's extents are the heights the rows are laid out at.
  */
 export function zwBookHeadingHeight(): number {
-  return adaptHeight(26);
+  return Math.round(adaptHeight(26));
 }
