@@ -13,66 +13,6 @@ export interface AwaitingUse {
 
 export const AWAITING_USE: readonly AwaitingUse[] = [
   {
-    file: 'src/ai/chat-pages/components/attachment-cards.tsx',
-    names: ['RecordCardPreview'],
-    place: 'the record card shown outside a message, inside its RecordCardScope',
-  },
-  {
-    file: 'src/almanac/components/date-info-header.tsx',
-    names: ['pillarCharColor'],
-    place: 'the colour of each option character of the four-pillar picker',
-  },
-  {
-    file: 'src/almanac/components/header-controls.tsx',
-    names: ['FramedVerticalLabel'],
-    place: 'the vertical framed titles of the almanac header',
-  },
-  {
-    file: 'src/almanac/engine/calendar-text-forms.ts',
-    names: ['lunarHourText', 'birthTimeDisplayText'],
-    place: 'the lunar-hour text of the almanac, and the birth time of the BaZi chart table',
-  },
-  {
-    file: 'src/almanac/engine/nine-star-vocabulary.ts',
-    names: ['nineStarText'],
-    place: 'the nine-star texts',
-  },
-  {
-    file: 'src/almanac/engine/widget-payloads/bazi-items.ts',
-    names: ['luckPeriodFlowYears'],
-    place: "the flow years of a luck period in the home widget's BaZi items",
-  },
-  {
-    file: 'src/almanac/engine/widget-payloads/zw-payload.ts',
-    names: ['buildZwFlowDay'],
-    place: 'the day-flow item of the Zi Wei home widget, for one calendar date',
-  },
-  {
-    file: 'src/almanac/state/nine-star-corpus-store.ts',
-    names: ['lookupNineStarEntry', 'nineStarAboutParagraphs'],
-    place: "the nine-star page's entry of a star and its about paragraphs",
-  },
-  {
-    file: 'src/books/components/book-tab-bar.tsx',
-    names: ['BookTabBar', 'CategoryChip'],
-    place: "the books entry page's two libraries (古籍, 精讲) and the reader pages' rows of titles",
-  },
-  {
-    file: 'src/books/components/books-entry-consumer.tsx',
-    names: ['BooksEntryConsumer'],
-    place: 'the views that build from the current list of book entries',
-  },
-  {
-    file: 'src/books/state/book-routes.ts',
-    names: ['openBooksHome'],
-    place: 'the bookshelf card of the home page',
-  },
-  {
-    file: 'src/books/state/book-section-search.ts',
-    names: ['BookSectionSearch'],
-    place: "a book's section search for a keyword and its pages of hits",
-  },
-  {
     file: 'src/brand/components/brand-badges.tsx',
     names: ['CustomizeBrandButton', 'BrandCorner', 'BrandFooterCard'],
     place: 'the share previews (定制个人品牌 pill, footer card) and the compass live camera (brand corner)',
@@ -113,72 +53,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: "the region picker's preselection of the current address",
   },
   {
-    file: 'src/charts/bazi/components/bz-knowledge-tip.ts',
-    names: ['showBzKnowledgeTipAsSheet'],
-    place: 'a tapped term of the BaZi chart table',
-  },
-  {
-    file: 'src/charts/bazi/engine/ancient-books.ts',
-    names: ['ancientBookPathLookup'],
-    place: 'the key-path reads of the ancient-book texts',
-  },
-  {
-    file: 'src/charts/bazi/state/chart-bz-provider.ts',
-    names: ['bumpRevision'],
-    place: 'the refresh hook of an attached view-state container',
-  },
-  {
-    file: 'src/charts/bazi/state/chart-bz-setting-provider.ts',
-    names: ['isUnsplitLateZiHour'],
-    place: "the almanac day views' late Zi hour hint",
-  },
-  {
-    file: 'src/charts/bazi/state/shen-sha-stores.ts',
-    names: ['bzShenShaRules'],
-    place: 'the BaZi 神煞 rule readers',
-  },
-  {
-    file: 'src/charts/liuyao/components/ly-record-list-row.tsx',
-    names: ['LyRecordListRow'],
-    place: 'the rows of the Liu Yao record list',
-  },
-  {
-    file: 'src/charts/liuyao/engine/ly-record-texts.ts',
-    names: ['readLyToolArguments'],
-    place: "the Liu Yao record kind of the AI chat: a record from a tool call's arguments",
-  },
-  {
-    file: 'src/charts/meihua/engine/mh-kind-descriptor.ts',
-    names: ['resolveMhAttachedSettings'],
-    place: "the Mei Hua record kind of the AI chat: the settings attached to a chat's record",
-  },
-  {
-    file: 'src/charts/meihua/engine/mh-records.ts',
-    names: ['mhMovingLinePositions'],
-    place: 'the Mei Hua app card and record kind of the AI chat',
-  },
-  {
-    file: 'src/charts/qimen/components/qm-routes.ts',
-    names: ['qmRecordAnchorId'],
-    place: "the record lists' anchor of the Qi Men record kind",
-  },
-  {
-    file: 'src/charts/tools/knowledge/components/knowledge-content-views.tsx',
-    names: ['LyKnowledgeEntryList'],
-    place: 'the Liu Yao knowledge entries, one below the other',
-  },
-  {
-    file: 'src/charts/tools/tool-routes.ts',
-    names: ['openKxDictPage', 'openQmNumberPage', 'openZhugePage'],
-    place: 'the tool entries that open the dictionary, the Qi Men numbers and the Zhuge signs',
-  },
-  {
-    file: 'src/charts/ziwei/components/zw-record-stars-cell.tsx',
-    names: ['ZwRecordStarsCell'],
-    place: 'the trailing cell of a Zi Wei record row',
-  },
-  { file: 'src/compass/engine/floor-plan.ts', names: ['outlineCentre'], place: "the floor plan's centre" },
-  {
     file: 'src/core/state/keyed-resource-cache.ts',
     names: ['KeyedResourceCache'],
     place: "the tap handlers of a section document's pillar links, released with the document",
@@ -197,16 +71,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     file: 'src/platform/device/maker-flags.ts',
     names: ['deviceMakerFlags'],
     place: "the home-widget sheet's maker-specific help",
-  },
-  {
-    file: 'src/records/state/qm-record-edit.ts',
-    names: ['editQmRecordFromChart'],
-    place: "the Qi Men chart page's edit of its saved record",
-  },
-  {
-    file: 'src/records/state/record-pickers.ts',
-    names: ['registerAiReportEntries', 'loadAiReportEntry'],
-    place: "the AI report start's check of a report kind before its persons are picked",
   },
   {
     file: 'src/tarot/state/widget-preview-data.ts',

@@ -44,8 +44,9 @@ export function DeveloperSettingsPage(_props: RoutePageProps) {
     else if (outcome.kind === 'invalid') showToast('请输入以 http:// 或 https:// 开头的完整地址');
     else if (outcome.kind === 'applied') showToast(`已应用: ${outcome.url}`);
   };
-  const reset = () => {
-    setAddress(resetApiBase());
+  const reset = async () => {
+    const after = await resetApiBase();
+    if (stillMounted()) setAddress(after);
     showToast('已重置为默认');
   };
   const run = async (action: StorageClearAction) => {

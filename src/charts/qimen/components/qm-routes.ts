@@ -2,9 +2,6 @@ import { chartPair, formArgument, pushNamedRoute } from '../../../core/router/in
 import { QmRecord } from '../../../records/engine/qm-record.ts';
 import type { QmChartSettings } from '../engine.ts';
 
-/** The anchor id the record lists use for the Qi Men record kind. */
-export const qmRecordAnchorId = 'chart.qm_record';
-
 /** Opens the result page of a record (with the settings a share link attached); completes when it closes. */
 export function openQmResultPage(record: QmRecord, settings?: QmChartSettings | null): Promise<unknown> {
   return pushNamedRoute(
