@@ -1,6 +1,14 @@
 // The brand editor: one scene's layout on the stage, with undo and redo, reset, the share preview and
 // "完成", which stores the layout on the server and the device. Leaving with edits asks first.
 
+import {
+  type RemixiconComponentType,
+  RiArrowGoBackLine,
+  RiArrowGoForwardLine,
+  RiArrowLeftSLine,
+  RiEyeLine,
+  RiRefreshLine,
+} from '@remixicon/react';
 import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type BlockerFunction, useBlocker } from 'react-router';
 import { AppInfo } from '../../core/device/app-info.ts';
@@ -52,27 +60,16 @@ function enableScene(scene: BrandScene): void {
   saveStorefrontSetting(settings.copyWith({ [key]: true }));
 }
 
-function Icon(props: { d: string }): ReactNode {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={props.d}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+function Icon({ icon: Glyph }: { icon: RemixiconComponentType }): ReactNode {
+  return <Glyph size={20} aria-hidden />;
 }
 
 const ICONS = {
-  back: 'M15 5l-7 7 7 7',
-  undo: 'M9 7L4 12l5 5M4 12h10a6 6 0 0 1 0 12h-2',
-  redo: 'M15 7l5 5-5 5M20 12H10a6 6 0 0 0 0 12h2',
-  reset: 'M4 12a8 8 0 1 0 2.34-5.66M4 4v4h4',
-  eye: 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  back: RiArrowLeftSLine,
+  undo: RiArrowGoBackLine,
+  redo: RiArrowGoForwardLine,
+  reset: RiRefreshLine,
+  eye: RiEyeLine,
 };
 
 const PREVIEW_SCALE = 0.6;
@@ -239,7 +236,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
     editableBlocks(controller.layout, scene).length,
   );
 
-  const barButton = (label: string, icon: string, onClick: () => void, enabled = true) => (
+  const barButton = (label: string, icon: RemixiconComponentType, onClick: () => void, enabled = true) => (
     <button
       type="button"
       className={styles.barButton}
@@ -248,7 +245,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
       style={{ color: enabled ? colors.text : colors.disabled }}
       onClick={onClick}
     >
-      <Icon d={icon} />
+      <Icon icon={icon} />
     </button>
   );
 
@@ -265,7 +262,7 @@ export function BrandEditorPage(props: RoutePageProps): ReactNode {
           style={{ color: colors.text }}
           onClick={() => void requestLeave()}
         >
-          <Icon d={ICONS.back} />
+          <Icon icon={ICONS.back} />
           返回
         </button>
         {barButton('撤销', ICONS.undo, () => controller.undo(), controller.canUndo())}

@@ -1,7 +1,7 @@
 // Public surface of the BaZi chart area: its engine, the setting store, the chart controller and
 // the parts other chart kinds draw with.
 
-export { useBzChartPalette } from './components/bz-chart-palette.ts';
+export { bzInk, useBzChartPalette } from './components/bz-chart-palette.ts';
 export { registerZwRecordBriefCell } from './components/bz-record-row.tsx';
 export { centredStripOffset } from './components/centered-selection-strip.tsx';
 export { BRANCH_COLOURS, STEM_COLOURS } from './components/chart-table-layout.ts';

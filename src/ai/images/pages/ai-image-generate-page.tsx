@@ -1,5 +1,6 @@
 import {
   RiArrowLeftRightLine,
+  RiArrowLeftSLine,
   RiCloseLine,
   RiDownload2Line,
   RiErrorWarningLine,
@@ -148,7 +149,7 @@ export function AiImageGeneratePage({ args }: RoutePageProps) {
   const topBar = (
     <header className={styles.topBarRow}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => popRoute()}>
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <h1 className={styles.topTitle}>{title}</h1>
       <span className={styles.topActions}>

@@ -2,6 +2,7 @@
 // from the card) or a tool page, the titled group around cards, and the academy entry with its
 // shelf of book spines.
 
+import { RiArrowRightSLine } from '@remixicon/react';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useCallback, useContext, useRef } from 'react';
@@ -206,7 +207,7 @@ export function AcademyEntryCard() {
             古籍原文 · 精讲解读
           </span>
           <span className={styles.academyLink} style={{ fontSize: adaptFontSize(12) }}>
-            进入学堂 ›
+            进入学堂 <RiArrowRightSLine size="1em" aria-hidden />
           </span>
         </div>
       </div>

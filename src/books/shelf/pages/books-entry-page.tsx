@@ -1,4 +1,4 @@
-import { RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
+import { RiArrowLeftSLine, RiLayoutGridLine, RiListUnordered } from '@remixicon/react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -220,7 +220,7 @@ export function BooksEntryPage() {
         data-testid="books-back"
         onClick={() => popRoute()}
       >
-        ‹
+        <RiArrowLeftSLine size="1em" aria-hidden />
       </button>
       <div className={styles.librarySwitch} data-testid="books-library-switch">
         <BookTabBar

@@ -1,3 +1,4 @@
+import { RiArrowLeftSLine, RiArrowRightLine } from '@remixicon/react';
 import { lunarDayName, lunarMonthLabel } from '../../../calendar/index.ts';
 import { hexagramNameByTrigrams, recordUsesClockTimeOnly } from '../../../records/index.ts';
 import { useTrigramColour } from '../../../ui/chart-blocks/index.ts';
@@ -97,7 +98,9 @@ export function LyResultHeader({
         </span>
         {model.hasMovingLines && (
           <>
-            <span aria-hidden>→</span>
+            <span aria-hidden>
+              <RiArrowRightLine size="1em" aria-hidden />
+            </span>
             <span className={styles.diagramItem}>
               {baguaSymbolFromTrigrams(
                 colour(changed.lower),
@@ -135,7 +138,13 @@ export function LyResultHeader({
         ))}
         {!staticRendering && diagramSwitchEnabled && (
           <ResultHeaderSwitch testId="lyDiagramSwitch" className={styles.switchEnd} onClick={onFlipDiagram}>
-            {diagramShown ? '‹ 返回' : '小成图'}
+            {diagramShown ? (
+              <>
+                <RiArrowLeftSLine size="1em" aria-hidden /> 返回
+              </>
+            ) : (
+              '小成图'
+            )}
           </ResultHeaderSwitch>
         )}
       </div>
