@@ -1,4 +1,4 @@
-import { chartPair, formArgument, pushNamedRoute } from '../../../core/router/index.ts';
+import { chartPair, pushNamedRoute } from '../../../core/router/index.ts';
 import { QmRecord } from '../../../records/engine/qm-record.ts';
 import type { QmChartSettings } from '../engine.ts';
 
@@ -7,19 +7,6 @@ export function openQmResultPage(record: QmRecord, settings?: QmChartSettings | 
   return pushNamedRoute(
     '/chart/qm-result',
     settings ? chartPair(record, { chart_setting: settings.toJson() }) : record,
-  );
-}
-
-/** Opens "/chart/qm-form" on a record with the submit action, its label and the page title. */
-export function openQmChartForm(
-  record: QmRecord | undefined,
-  onSubmit: (record: QmRecord) => unknown,
-  submitLabel: string,
-  title: string,
-): Promise<unknown> {
-  return pushNamedRoute(
-    '/chart/qm-form',
-    formArgument<QmRecord>(record, onSubmit, false, title, submitLabel),
   );
 }
 
