@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
+import { iconModulesPlugin } from './scripts/icon-modules.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startupChunks } from './scripts/startup-chunks.ts';
 
@@ -70,6 +71,8 @@ export default defineConfig(({ mode }) => ({
     // not: it is wanted only after that frame)
     earlyLoadPlugin({ script: EARLY_SCRIPT, preload: BEFORE_FIRST_FRAME }),
     precompressPlugin(),
+    // each Remix icon in a module of its own, so that it loads with the pages that show it
+    iconModulesPlugin(),
     startup.plugin,
   ],
   define: buildDefines(mode),
