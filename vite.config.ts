@@ -4,7 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { earlyLoadPlugin } from './scripts/early-load.ts';
 import { firstFramePlugin } from './scripts/first-frame.ts';
-import { iconModulesPlugin } from './scripts/icon-modules.ts';
+import { iconModulesPlugin, iconsGroup } from './scripts/icon-modules.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { startupChunks } from './scripts/startup-chunks.ts';
 import { copyrightText, copyrightYearsUntil } from './src/account/copyright-text.ts';
@@ -97,7 +97,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
-    rolldownOptions: { output: { codeSplitting: { groups: startup.groups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [...startup.groups, iconsGroup] } } },
   },
   server: {
     host: '127.0.0.1',

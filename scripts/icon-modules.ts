@@ -72,6 +72,19 @@ export function rewriteIconImports(code: string): string | undefined {
   return changed ? out : undefined;
 }
 
+/**
+ * The icons that no start-up chunk holds, in one chunk of their own: a page's few icons would
+ * otherwise each be a chunk, and a page that opens first after start-up fetches dozens of them, a
+ * round trip each on a phone's link. All of them together are a few kB gzip.
+ */
+export const iconsGroup = {
+  name: 'icons',
+  test: (id: string) => id === DRAW_ID || id.startsWith(ICON_PREFIX),
+  includeDependenciesRecursively: false,
+  // below start-up's own chunks, which keep the icons the first screen draws
+  priority: 5,
+} as const;
+
 export function iconModulesPlugin(): Plugin {
   let root = process.cwd();
   let paths: Map<string, string> | undefined;
