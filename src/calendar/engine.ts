@@ -13,6 +13,8 @@ export {
   weekdayOf,
   weekdayShortName,
 } from './engine/date-texts.ts';
+export { type DateInfoTexts, dateInfoTexts } from './engine/date-info-texts.ts';
+export { weekOfYear } from './engine/day-of-year.ts';
 export { engineWarning } from './engine/engine-log.ts';
 export {
   branchElementOf,

@@ -1,10 +1,10 @@
+import { weekOfYear } from '../../calendar/engine.ts';
 import {
   BRANCHES,
   formatYiJiList,
   lunarDayText,
   lunarMonthText,
   weekdayName,
-  weekOfYear,
   ZODIACS,
 } from '../engine.ts';
 import styles from './day-pieces.module.css';
