@@ -18,11 +18,6 @@ export const AWAITING_USE: readonly AwaitingUse[] = [
     place: 'the share previews (定制个人品牌 pill, footer card) and the compass live camera (brand corner)',
   },
   {
-    file: 'src/brand/components/brand-block-stacks.tsx',
-    names: ['BrandBlockColumn'],
-    place: "the share preview's top and bottom block columns",
-  },
-  {
     file: 'src/brand/components/brand-controls.tsx',
     names: ['BrandActionChip', 'BrandOptionChip', 'BrandValueSlider'],
     place: "the brand editor's controls",

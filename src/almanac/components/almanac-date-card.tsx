@@ -1,12 +1,5 @@
 import { weekOfYear } from '../../calendar/engine.ts';
-import {
-  BRANCHES,
-  formatYiJiList,
-  lunarDayText,
-  lunarMonthText,
-  weekdayName,
-  ZODIACS,
-} from '../engine.ts';
+import { BRANCHES, formatYiJiList, lunarDayText, lunarMonthText, weekdayName, ZODIACS } from '../engine.ts';
 import styles from './day-pieces.module.css';
 
 interface AlmanacDateCardProps {

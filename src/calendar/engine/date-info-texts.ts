@@ -8,7 +8,7 @@ import { formatLocalDateTime, type LocalDateTime } from './local-date-time.ts';
 import type { LunarDate } from './lunar-date.ts';
 import { formatLunarDateText } from './lunar-months.ts';
 
-export interface DateInfoTexts {
+interface DateInfoTexts {
   /** "公历：2025年02月12日 09:05" */
   readonly solar: string;
   /** "农历：2025年正月十五 巳时" */
