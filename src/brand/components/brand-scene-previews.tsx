@@ -28,14 +28,17 @@ interface BrandScenePreviewProps {
 function HomePreview(props: { layout: BrandLayout | null; width: number }): ReactNode {
   const moment = useWallMinute();
   return (
-    <DateInfoHeader
-      preview
-      layout={props.layout}
-      moment={moment}
-      lunar={LunarDate.fromSolar(moment)}
-      pillars={momentPillars(moment, false)}
-      width={props.width}
-    />
+    // on the home page's own ground, as the block shows there
+    <div style={{ width: props.width, background: 'var(--app-page-bg)' }}>
+      <DateInfoHeader
+        preview
+        layout={props.layout}
+        moment={moment}
+        lunar={LunarDate.fromSolar(moment)}
+        pillars={momentPillars(moment, false)}
+        width={props.width}
+      />
+    </div>
   );
 }
 
