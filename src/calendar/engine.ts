@@ -5,6 +5,7 @@ export { birthLunarDateOf, birthLunarDateText } from './engine/birth-lunar-date.
 export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
 export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
+export { dateInfoTexts } from './engine/date-info-texts.ts';
 export {
   relativeDayText,
   relativeYearText,
@@ -13,6 +14,7 @@ export {
   weekdayOf,
   weekdayShortName,
 } from './engine/date-texts.ts';
+export { weekOfYear } from './engine/day-of-year.ts';
 export { engineWarning } from './engine/engine-log.ts';
 export {
   branchElementOf,

@@ -1,13 +1,6 @@
 import { RiArrowLeftSLine, RiArrowRightSLine } from '@remixicon/react';
-import {
-  BRANCHES,
-  formatYiJiList,
-  lunarDayText,
-  lunarMonthText,
-  weekdayName,
-  weekOfYear,
-  ZODIACS,
-} from '../engine.ts';
+import { weekOfYear } from '../../calendar/engine.ts';
+import { BRANCHES, formatYiJiList, lunarDayText, lunarMonthText, weekdayName, ZODIACS } from '../engine.ts';
 import styles from './day-pieces.module.css';
 
 interface AlmanacDateCardProps {

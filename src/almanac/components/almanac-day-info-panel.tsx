@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../calendar/engine.ts';
+import { type LocalDateTime, weekOfYear } from '../../calendar/engine.ts';
 import { isUnsplitLateZiHour, LateZiHourHint } from '../../charts/bazi/index.ts';
 import { earthlyBranchColor, heavenlyStemColor } from '../../ui/text/element-colors.ts';
 import {
@@ -19,7 +19,6 @@ import {
   solarTermChangeText,
   taoistEntriesOf,
   weekdayNameOfDate,
-  weekOfYear,
   ziHourModeOfSetting,
 } from '../engine.ts';
 import { AlmanacCircleBadge, AlmanacFramedTag } from './almanac-small-views.tsx';

@@ -1,11 +1,10 @@
 import { getWeek } from 'date-fns';
 import { LunarHour, SolarDay, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../../calendar/engine.ts';
+import { localDateTime, weekOfYear } from '../../calendar/engine.ts';
 import { runWithModeOverrides } from '../../records/engine/mode-overrides.ts';
 import { panelDayOf } from './day-festivals.ts';
 import { dayMansion, MANSION_FACTS, mansionLine } from './day-mansions.ts';
-import { weekOfYear } from './day-numbers.ts';
 import { buildLunarHours, computeDayEightChar } from './lunar-hours.ts';
 
 function* randomDays(count: number, seed: number) {

@@ -1,18 +1,20 @@
 // A scene drawn as the user will see it, for the brand home page's tiles and full previews: the share
-// image's mock-up, the home page's card (a clock card when the default look is chosen) and the compass
+// image's mock-up, the home card (the date block when the default look is chosen) and the compass
 // camera's picture with its watermarks.
 
 import type { ReactNode } from 'react';
+import { LunarDate, momentPillars } from '../../calendar/engine.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { TextWatermarkLayer } from '../../ui/controls/index.ts';
-import { BRAND_DESIGN_WIDTH, BrandConfig, type BrandLayout, BrandScene } from '../engine.ts';
+import { useWallMinute } from '../../ui/date-info/use-wall-minute.ts';
+import { BrandConfig, type BrandLayout, BrandScene } from '../engine.ts';
 import {
   BrandBlockArea,
   BrandSharePreview,
   CameraViewPlaceholder,
   ContentBodyPlaceholder,
 } from './brand-block-stacks.tsx';
-import { BrandBlockView } from './brand-block-view.tsx';
+import { DateInfoHeader } from './date-info-header.tsx';
 
 interface BrandScenePreviewProps {
   readonly scene: BrandScene;
@@ -23,33 +25,20 @@ interface BrandScenePreviewProps {
   readonly full?: boolean;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The home page's stock card: the time of day and the date. */
-function ClockCard(props: { width: number }): ReactNode {
-  const now = new Date();
-  const k = props.width / BRAND_DESIGN_WIDTH;
+/** The home card as the preview shows it: the layout's top blocks, or the date block of this minute. */
+function HomePreview(props: { layout: BrandLayout | null; width: number }): ReactNode {
+  const moment = useWallMinute();
   return (
-    <div
-      data-testid="brand_home_clock"
-      style={{
-        width: props.width,
-        height: props.width * 0.4,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: `0 ${24 * k}px`,
-        boxSizing: 'border-box',
-        background: 'linear-gradient(135deg, #F5F0E6, #E8DCC4)',
-        color: '#2C2C2C',
-      }}
-    >
-      <span style={{ fontSize: 44 * k, fontWeight: 300, fontVariantNumeric: 'tabular-nums' }}>
-        {`${pad(now.getHours())}:${pad(now.getMinutes())}`}
-      </span>
-      <span style={{ fontSize: 13 * k, opacity: 0.7 }}>
-        {`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`}
-      </span>
+    // on the home page's own ground, as the block shows there
+    <div style={{ width: props.width, background: 'var(--app-page-bg)' }}>
+      <DateInfoHeader
+        preview
+        layout={props.layout}
+        moment={moment}
+        lunar={LunarDate.fromSolar(moment)}
+        pillars={momentPillars(moment, false)}
+        width={props.width}
+      />
     </div>
   );
 }
@@ -88,10 +77,7 @@ function SharePreview(props: BrandScenePreviewProps): ReactNode {
 export function BrandScenePreview(props: BrandScenePreviewProps): ReactNode {
   const { scene, layout, width } = props;
   if (scene === BrandScene.share) return <SharePreview {...props} />;
-  if (scene === BrandScene.home) {
-    const card = layout?.regionsFor(BrandScene.home)[0];
-    return card ? <BrandBlockView block={card} width={width} /> : <ClockCard width={width} />;
-  }
+  if (scene === BrandScene.home) return <HomePreview layout={layout} width={width} />;
   const height = width * 0.62;
   return (
     <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>

@@ -132,7 +132,7 @@ describe('brand home page', () => {
       const home = screen.getByTestId('brand_home');
       let width = 390;
       Object.defineProperty(home, 'clientWidth', { get: () => width });
-      const clock = () => screen.getByTestId('brand_home_clock').style.width;
+      const clock = () => screen.getByTestId('date_info_block').style.width;
       const resize = (to: number) => {
         width = to;
         act(() => {
@@ -148,7 +148,7 @@ describe('brand home page', () => {
       resize(360);
       expect(clock()).toBe(`${(360 - 32 - 24) / 2 - 20}px`);
       fireEvent.click(screen.getByTestId('home_preview_default'));
-      const preview = within(screen.getByTestId('brand_full_preview')).getByTestId('brand_home_clock');
+      const preview = within(screen.getByTestId('brand_full_preview')).getByTestId('date_info_block');
       expect(preview.style.width).toBe(`${360 - 40}px`);
       resize(500);
       expect(preview.style.width).toBe(`${500 - 40}px`);
