@@ -3,10 +3,8 @@
 // camera's picture with its watermarks.
 
 import type { ReactNode } from 'react';
-import { LunarDate, momentPillars } from '../../calendar/engine.ts';
 import { AppInfo } from '../../core/device/app-info.ts';
 import { TextWatermarkLayer } from '../../ui/controls/index.ts';
-import { useWallMinute } from '../../ui/date-info/use-wall-minute.ts';
 import { BrandConfig, type BrandLayout, BrandScene } from '../engine.ts';
 import {
   BrandBlockArea,
@@ -14,7 +12,7 @@ import {
   CameraViewPlaceholder,
   ContentBodyPlaceholder,
 } from './brand-block-stacks.tsx';
-import { DateInfoHeader } from './date-info-header.tsx';
+import { HomeDateHeader } from './date-info-header.tsx';
 
 interface BrandScenePreviewProps {
   readonly scene: BrandScene;
@@ -27,18 +25,10 @@ interface BrandScenePreviewProps {
 
 /** The home card as the preview shows it: the layout's top blocks, or the date block of this minute. */
 function HomePreview(props: { layout: BrandLayout | null; width: number }): ReactNode {
-  const moment = useWallMinute();
   return (
     // on the home page's own ground, as the block shows there
     <div style={{ width: props.width, background: 'var(--app-page-bg)' }}>
-      <DateInfoHeader
-        preview
-        layout={props.layout}
-        moment={moment}
-        lunar={LunarDate.fromSolar(moment)}
-        pillars={momentPillars(moment, false)}
-        width={props.width}
-      />
+      <HomeDateHeader preview layout={props.layout} width={props.width} />
     </div>
   );
 }

@@ -4,9 +4,10 @@
 
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import type { LocalDateTime, LunarDate } from '../../calendar/engine.ts';
+import { type LocalDateTime, LunarDate, momentPillars } from '../../calendar/engine.ts';
 import { adaptWidth } from '../../ui/adapt/index.ts';
 import { DateInfoBlock } from '../../ui/date-info/date-info-block.tsx';
+import { useWallMinute } from '../../ui/date-info/use-wall-minute.ts';
 import { BrandAnchor, type BrandLayout, BrandScene, brandLayersFor } from '../engine.ts';
 import { brandCanvasProvider, storefrontSettingProvider } from '../state/brand-storage.ts';
 import { BrandBlockColumn } from './brand-block-stacks.tsx';
@@ -36,11 +37,15 @@ function BrandCanvasStrip(props: { layout: BrandLayout; width: number }): ReactN
   );
 }
 
+/** The saved layout's home card; the configuration (whose stock layouts measure text) is read only here. */
+function UserHomeStrip(props: { width: number }): ReactNode {
+  const config = useAtomValue(brandCanvasProvider);
+  return <BrandCanvasStrip layout={config.layoutFor(BrandScene.home)} width={props.width} />;
+}
+
 function UserHomeHeader(props: DateInfoHeaderProps & { width: number }): ReactNode {
   const settings = useAtomValue(storefrontSettingProvider);
-  const config = useAtomValue(brandCanvasProvider);
-  if (settings.isEnabledFor(BrandScene.home))
-    return <BrandCanvasStrip layout={config.layoutFor(BrandScene.home)} width={props.width} />;
+  if (settings.isEnabledFor(BrandScene.home)) return <UserHomeStrip width={props.width} />;
   return <DateInfoBlock {...props} />;
 }
 
@@ -49,4 +54,26 @@ export function DateInfoHeader(props: DateInfoHeaderProps): ReactNode {
   if (!props.preview) return <UserHomeHeader {...props} width={width} />;
   if (props.layout) return <BrandCanvasStrip layout={props.layout} width={width} />;
   return <DateInfoBlock {...props} width={width} />;
+}
+
+/**
+ * The header for this minute: the home page's own (`preview` false, the user's configuration), or
+ * the brand pages' preview of a layout.
+ */
+export function HomeDateHeader(props: {
+  readonly preview: boolean;
+  readonly layout?: BrandLayout | null;
+  readonly width?: number;
+}): ReactNode {
+  const moment = useWallMinute();
+  return (
+    <DateInfoHeader
+      preview={props.preview}
+      layout={props.layout}
+      moment={moment}
+      lunar={LunarDate.fromSolar(moment)}
+      pillars={momentPillars(moment, false)}
+      width={props.width}
+    />
+  );
 }

@@ -91,10 +91,16 @@ async function submit(button: RegExp, answer?: string) {
 }
 
 describe('ChartHomePage layout', () => {
-  it('shows the tools, the five kinds, the BaZi entries only on 八字, and the disclaimer', async () => {
+  it('shows the tools, the date header, the five kinds, the BaZi entries only on 八字, and the disclaimer', async () => {
     renderPage();
     for (const t of ['排盘', '个人历', '万年历', '罗盘'])
       expect(screen.getByRole('button', { name: t })).toBeTruthy();
+    // the home card's default look: the date block of this minute, above the chart card
+    const header = screen.getByTestId('date_info_block');
+    expect(header.textContent).toMatch(/公历：\d{4}年\d{2}月\d{2}日/);
+    expect(
+      header.compareDocumentPosition(screen.getAllByRole('tab')[0]) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       '八字',
       '紫微',

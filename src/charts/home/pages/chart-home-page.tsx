@@ -1,6 +1,7 @@
 import { RiGroupLine, RiTimeLine } from '@remixicon/react';
 import { useEffect, useRef, useState } from 'react';
 import { requireLoggedInUser, showPopupAnnouncementIfDue } from '../../../account/index.ts';
+import { HomeDateHeader } from '../../../brand/index.ts';
 import { openCalendarPage } from '../../../calendar/almanac-navigation.ts';
 import { PopupRouteRegistry, pushNamedRoute } from '../../../core/router/index.ts';
 import { widthClassOf } from '../../../ui/adapt/index.ts';
@@ -205,6 +206,9 @@ export function ChartHomePage() {
     <main className={styles.page} data-testid="chart-home-page">
       <TopBar />
       <div className={styles.scroll}>
+        <div className={styles.header}>
+          <HomeDateHeader preview={false} />
+        </div>
         <section className={styles.card}>
           <div
             className={styles.kindTabs}
