@@ -13,6 +13,14 @@ import {
   openEventStreamRequest,
 } from '../../../net/sse/event-stream-request.ts';
 import { type SseFrame, SseLineReader } from '../../../net/sse/sse-line-reader.ts';
+import {
+  chunksOf,
+  concat,
+  decodeJsonOrRaw,
+  errorMessageOf,
+  headerOf,
+  isMap,
+} from '../../../net/sse/sse-response-body.ts';
 import type { SseResumeState, SseResumeStore } from '../../../net/sse/sse-resume-state.ts';
 import {
   type AiDeepChatSseEvent,
@@ -23,7 +31,6 @@ import {
   SseStreamGoneException,
   SseUnprocessableException,
 } from './ai-deep-chat-sse-types.ts';
-import { chunksOf, concat, decodeJsonOrRaw, errorMessageOf, headerOf, isMap } from './sse-response-body.ts';
 
 const TAG = 'AiDeepChatSseClient';
 

@@ -26,18 +26,21 @@ export const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export function headerOf(response: AxiosResponse<unknown>, name: string): string {
-  const h = response.headers as { get?: (n: string) => unknown } & Record<string, unknown>;
+  const h = response.headers as ({ get?: (n: string) => unknown } & Record<string, unknown>) | undefined;
   const v = typeof h?.get === 'function' ? h.get(name) : h?.[name];
   return v === undefined || v === null ? '' : String(v);
 }
 
 type ByteSource = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array> | string | Uint8Array | ArrayBuffer;
 
-/** Reads chunks of a body of any form the adapter gave; `next` resolves undefined at the end. */
-export function chunksOf(data: unknown): {
+/** A body read chunk by chunk: `next` resolves undefined at the end. */
+export interface BodyChunks {
   next(): Promise<Uint8Array | undefined>;
   cancel(reason?: unknown): void;
-} {
+}
+
+/** Reads chunks of a body of any form the adapter gave: a stream, an async iterable, or whole. */
+export function chunksOf(data: unknown): BodyChunks {
   const src = data as ByteSource;
   if (typeof ReadableStream !== 'undefined' && src instanceof ReadableStream) {
     // the chain has read a 401 body already (to look for the refresh code): nothing is left here
