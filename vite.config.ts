@@ -47,7 +47,6 @@ const startup = startupChunks(EARLY_SCRIPT, [
     sources: [
       'src/charts/home/pages/chart-home-page.tsx',
       'src/charts/home/components/home-birth-form.tsx',
-      'src/charts/home/register-home-first-show.ts',
       'src/account/register-account-session.ts',
       'src/account/register-account-shell.ts',
       'src/charts/bazi/register-bz-startup.ts',

@@ -59,7 +59,8 @@ export function precompressPlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    // only a bundle that was written gets copies: after a failed build the error is the build's own
+    async writeBundle() {
       await precompressDir(outDir);
     },
   };
