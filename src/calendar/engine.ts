@@ -49,10 +49,10 @@ export { lunarDayLabel } from './engine/lunar-day-label.ts';
 export {
   findLunarMonth,
   formatLunarDateText,
-  lunarDayName,
   lunarMonthLabel,
   lunarYearInfo,
 } from './engine/lunar-months.ts';
+export { lunarDayText, yearDigitsText } from './engine/lunar-texts.ts';
 export { nowWallTime, setWallClockForTest } from './engine/now-wall-time.ts';
 export { MONTH_BRANCHES } from './engine/sexagenary-months.ts';
 export {

@@ -1,6 +1,7 @@
 import { LunarYear } from 'tyme4ts';
 import { type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { LunarDate } from './lunar-date.ts';
+import { lunarDayText, lunarMonthText } from './lunar-texts.ts';
 
 /** One lunar month: its lunar year, number (negative for a leap month) and day count. */
 export interface LunarMonthInfo {
@@ -65,23 +66,9 @@ export function clampLunar(
   return { monthInfo, month: monthInfo.month, day: Math.min(day, monthInfo.dayCount) };
 }
 
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
-
 /** 正月, 冬月, 腊月, 闰六月. */
 export function lunarMonthLabel(month: number): string {
-  const name = `${MONTH_NAMES[Math.abs(month) - 1]}月`;
-  return month < 0 ? `闰${name}` : name;
-}
-
-const DAY_TENS = ['初', '十', '廿', '三'];
-const DAY_UNITS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
-/** 初一 … 初十, 十一 … 十九, 二十, 廿一 … 廿九, 三十. */
-export function lunarDayName(day: number): string {
-  if (day === 10) return '初十';
-  if (day === 20) return '二十';
-  if (day === 30) return '三十';
-  return DAY_TENS[Math.floor(day / 10)] + DAY_UNITS[(day % 10) - 1];
+  return `${lunarMonthText(month)}月`;
 }
 
 const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
@@ -96,7 +83,7 @@ export function lunarHourLabel(hour: number): string {
  * branch is that of the date's time of day (23:00 and 00:00 are both 子).
  */
 export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
-  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayName(date.lunarDay)}`;
+  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayText(date.lunarDay)}`;
   return options.withHour === false ? text : `${text} ${HOUR_BRANCHES[date.hour]}时`;
 }
 

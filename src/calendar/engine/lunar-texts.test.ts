@@ -1,5 +1,45 @@
 import { describe, expect, it } from 'vitest';
-import { posterDayLine } from './lunar-texts.ts';
+import { lunarDayText, lunarMonthText, posterDayLine, yearDigitsText } from './lunar-texts.ts';
+
+describe('lunar date texts', () => {
+  it('names the thirty days, and nothing outside them', () => {
+    const days = Array.from({ length: 30 }, (_, i) => lunarDayText(i + 1));
+    expect(days.slice(0, 11)).toEqual([
+      '初一',
+      '初二',
+      '初三',
+      '初四',
+      '初五',
+      '初六',
+      '初七',
+      '初八',
+      '初九',
+      '初十',
+      '十一',
+    ]);
+    expect([days[18], days[19], days[20], days[28], days[29]]).toEqual([
+      '十九',
+      '二十',
+      '廿一',
+      '廿九',
+      '三十',
+    ]);
+    expect([0, 31, 1.5].map(lunarDayText)).toEqual(['', '', '']);
+  });
+
+  it('names months, a leap one with 闰', () => {
+    expect([1, 10, 11, 12, -4].map(lunarMonthText)).toEqual(['正', '十', '冬', '腊', '闰四']);
+  });
+
+  it('writes a year one Chinese digit a decimal digit', () => {
+    expect([2024, 2020, 1999, 1900].map(yearDigitsText)).toEqual([
+      '二〇二四',
+      '二〇二〇',
+      '一九九九',
+      '一九〇〇',
+    ]);
+  });
+});
 
 describe('the poster date line', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The texts of the Qi Men result board and its header: twelve stages of a stem in a palace, the
 // 马/空 marks of a palace, the 盘式 and 详情 rows and the time texts.
 
-import { type LocalDateTime, lunarDayName, lunarMonthLabel } from '../../../calendar/engine.ts';
+import { type LocalDateTime, lunarDayText, lunarMonthLabel } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { voidPairOf } from '../../bazi/engine.ts';
 import { horseOf } from './qm-ai-payload.ts';
@@ -127,7 +127,7 @@ export function qmDetailText(d: QmDetailSource): string {
 /** "闰四月初一": the lunar month (leap prefix) and day. */
 export function qmLunarText(lunarMonth: number, lunarDay: number): string {
   if (lunarMonth === 0 || lunarDay < 1 || lunarDay > 30) return '';
-  return `${lunarMonthLabel(lunarMonth)}${lunarDayName(lunarDay)}`;
+  return `${lunarMonthLabel(lunarMonth)}${lunarDayText(lunarDay)}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
