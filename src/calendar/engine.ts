@@ -4,6 +4,7 @@
 export { birthLunarDateOf, birthLunarDateText } from './engine/birth-lunar-date.ts';
 export type { BirthMapData } from './engine/birth-map-util.ts';
 export { findCityCoordinates, setPlaceCoordinateLookup } from './engine/china-city-table.ts';
+export { chineseNumeral } from './engine/chinese-numerals.ts';
 export { parseClockTimeOrThrow, tryParseClockTime } from './engine/clock-time.ts';
 export {
   relativeDayText,
