@@ -59,6 +59,7 @@ export { MONTH_BRANCHES } from './engine/sexagenary-months.ts';
 export {
   EARTHLY_BRANCHES,
   HEAVENLY_STEMS,
+  hourBranchIndex,
   moveSixty,
   sexagenaryYearText,
   sixtyCycleIndexOf,

@@ -2,6 +2,7 @@ import { LunarYear } from 'tyme4ts';
 import { type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { LunarDate } from './lunar-date.ts';
 import { lunarDayText, lunarMonthText } from './lunar-texts.ts';
+import { EARTHLY_BRANCHES, hourBranchIndex } from './sixty-cycle.ts';
 
 /** One lunar month: its lunar year, number (negative for a leap month) and day count. */
 export interface LunarMonthInfo {
@@ -71,11 +72,9 @@ export function lunarMonthLabel(month: number): string {
   return `${lunarMonthText(month)}月`;
 }
 
-const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
-
 /** 00子时, 01丑时 … 22亥时, 23子时. */
 export function lunarHourLabel(hour: number): string {
-  return `${String(hour).padStart(2, '0')}${HOUR_BRANCHES[hour]}时`;
+  return `${String(hour).padStart(2, '0')}${EARTHLY_BRANCHES[hourBranchIndex(hour)]}时`;
 }
 
 /**
@@ -84,7 +83,7 @@ export function lunarHourLabel(hour: number): string {
  */
 export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
   const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayText(date.lunarDay)}`;
-  return options.withHour === false ? text : `${text} ${HOUR_BRANCHES[date.hour]}时`;
+  return options.withHour === false ? text : `${text} ${EARTHLY_BRANCHES[hourBranchIndex(date.hour)]}时`;
 }
 
 /** The Gregorian moment of a lunar date and time, to the minute (throws `LunarDateError`). */

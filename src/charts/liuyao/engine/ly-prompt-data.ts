@@ -1,5 +1,11 @@
 // The chart facts the AI prompt of a Liu Yao chart is composed from, in the order they are sent.
-import { lunarDayText, lunarMonthLabel, yearDigitsText } from '../../../calendar/engine.ts';
+import {
+  EARTHLY_BRANCHES,
+  hourBranchIndex,
+  lunarDayText,
+  lunarMonthLabel,
+  yearDigitsText,
+} from '../../../calendar/engine.ts';
 import {
   effectiveTimeText,
   hexagramNameByTrigrams,
@@ -25,7 +31,6 @@ const METHODS: Readonly<Record<number, string>> = {
   4: '数字',
   5: '时间',
 };
-const HOUR_BRANCHES = '子丑丑寅寅卯卯辰辰巳巳午午未未申申酉酉戌戌亥亥子';
 
 /** The casting way as the prompt names it; "未知" for a way outside the list. */
 export function lyPromptMethodText(r: {
@@ -87,7 +92,7 @@ export function lyPromptData(model: LyChartModel): Record<string, unknown> {
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}${HOUR_BRANCHES[model.moment.hour]}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}${EARTHLY_BRANCHES[hourBranchIndex(model.moment.hour)]}时`,
     four_pillars: ec.pillars.join(' '),
     void: [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour].join(' '),
     spirits: '年神煞：无，月神煞：无，日神煞：无，时神煞：无',

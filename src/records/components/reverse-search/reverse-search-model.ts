@@ -13,6 +13,7 @@ import { nowWallTime } from '../../../calendar/engine/now-wall-time.ts';
 import { findBirthTimesByPillars, type ZiHourReading } from '../../../calendar/engine/pillar-search.ts';
 import {
   EARTHLY_BRANCHES,
+  hourBranchIndex,
   isSixtyCyclePillar,
   sexagenaryYearText,
 } from '../../../calendar/engine/sixty-cycle.ts';
@@ -107,7 +108,7 @@ export function reverseSearchSexText(sex: number): string {
   return sex === 1 ? '乾造 · 男命' : '坤造 · 女命';
 }
 
-const hourBranch = (hour: number) => EARTHLY_BRANCHES[Math.floor((hour + 1) / 2) % 12];
+const hourBranch = (hour: number) => EARTHLY_BRANCHES[hourBranchIndex(hour)];
 
 /** "1990 年 5 月 12 日 · 未时". */
 export function reverseSearchDateLine(m: LocalDateTime): string {
