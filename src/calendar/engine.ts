@@ -53,7 +53,7 @@ export {
   lunarMonthLabel,
   lunarYearInfo,
 } from './engine/lunar-months.ts';
-export { lunarDayText, yearDigitsText } from './engine/lunar-texts.ts';
+export { lunarDayText, lunarMonthDayText, yearDigitsText } from './engine/lunar-texts.ts';
 export { nowWallTime, setWallClockForTest } from './engine/now-wall-time.ts';
 export { MONTH_BRANCHES } from './engine/sexagenary-months.ts';
 export {

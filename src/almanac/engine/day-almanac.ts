@@ -1,5 +1,5 @@
 import { SolarDay, SolarTime } from 'tyme4ts';
-import { lunarDayText, lunarMonthText } from '../../calendar/engine/lunar-texts.ts';
+import { lunarMonthDayText } from '../../calendar/engine/lunar-texts.ts';
 import {
   hourBranchIndex,
   type LocalDateTime,
@@ -146,7 +146,7 @@ export function computeDayAlmanac(moment: LocalDateTime, useZiShiEarlyLate: bool
     lunarMonth: signedMonth,
     lunarDay: lunar.getDay(),
     lunarMonthDays: lunarMonth.getDayCount(),
-    lunarText: `${lunarMonthText(signedMonth)}月${lunarDayText(lunar.getDay())}`,
+    lunarText: lunarMonthDayText(signedMonth, lunar.getDay()),
     pillars,
     yi: lunar.getRecommends().map((x) => x.getName()),
     ji: lunar.getAvoids().map((x) => x.getName()),

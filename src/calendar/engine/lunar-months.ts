@@ -1,7 +1,7 @@
 import { LunarYear } from 'tyme4ts';
 import { type LocalDateTime, localDateTime } from './local-date-time.ts';
 import { LunarDate } from './lunar-date.ts';
-import { lunarDayText, lunarMonthText } from './lunar-texts.ts';
+import { lunarMonthDayText, lunarMonthText } from './lunar-texts.ts';
 import { EARTHLY_BRANCHES, hourBranchIndex } from './sixty-cycle.ts';
 
 /** One lunar month: its lunar year, number (negative for a leap month) and day count. */
@@ -82,7 +82,7 @@ export function lunarHourLabel(hour: number): string {
  * branch is that of the date's time of day (23:00 and 00:00 are both 子).
  */
 export function formatLunarDateText(date: LunarDate, options: { withHour?: boolean } = {}): string {
-  const text = `${date.lunarYear}年${lunarMonthLabel(date.lunarMonth)}${lunarDayText(date.lunarDay)}`;
+  const text = `${date.lunarYear}年${lunarMonthDayText(date.lunarMonth, date.lunarDay)}`;
   return options.withHour === false ? text : `${text} ${EARTHLY_BRANCHES[hourBranchIndex(date.hour)]}时`;
 }
 

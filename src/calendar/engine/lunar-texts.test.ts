@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { lunarDayText, lunarMonthText, posterDayLine, yearDigitsText } from './lunar-texts.ts';
+import {
+  lunarDayText,
+  lunarMonthDayText,
+  lunarMonthText,
+  posterDayLine,
+  yearDigitsText,
+} from './lunar-texts.ts';
 
 describe('lunar date texts', () => {
   it('names the thirty days, and nothing outside them', () => {
@@ -29,6 +35,17 @@ describe('lunar date texts', () => {
 
   it('names months, a leap one with 闰', () => {
     expect([1, 10, 11, 12, -4].map(lunarMonthText)).toEqual(['正', '十', '冬', '腊', '闰四']);
+  });
+
+  it.each([
+    [-4, 1, '闰四月初一'],
+    [12, 30, '腊月三十'],
+    [1, 15, '正月十五'],
+    // nothing rather than a half text
+    [0, 1, ''],
+    [5, 31, ''],
+  ])('month %i day %i reads "%s"', (month, day, text) => {
+    expect(lunarMonthDayText(month, day)).toBe(text);
   });
 
   it('writes a year one Chinese digit a decimal digit', () => {

@@ -2,8 +2,7 @@
 import {
   EARTHLY_BRANCHES,
   hourBranchIndex,
-  lunarDayText,
-  lunarMonthLabel,
+  lunarMonthDayText,
   yearDigitsText,
 } from '../../../calendar/engine.ts';
 import {
@@ -92,7 +91,7 @@ export function lyPromptData(model: LyChartModel): Record<string, unknown> {
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}${EARTHLY_BRANCHES[hourBranchIndex(model.moment.hour)]}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${EARTHLY_BRANCHES[hourBranchIndex(model.moment.hour)]}时`,
     four_pillars: ec.pillars.join(' '),
     void: [ec.voidOfYear, ec.voidOfMonth, ec.voidOfDay, ec.voidOfHour].join(' '),
     spirits: '年神煞：无，月神煞：无，日神煞：无，时神煞：无',

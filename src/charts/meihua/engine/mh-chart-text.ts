@@ -1,6 +1,6 @@
 // The texts of a Mei Hua chart: the casting way, the lunar date and the facts its AI prompt is
 // composed from.
-import { type LunarDate, lunarDayText, lunarMonthLabel, yearDigitsText } from '../../../calendar/engine.ts';
+import { type LunarDate, lunarMonthDayText, yearDigitsText } from '../../../calendar/engine.ts';
 import type { MhRecord } from '../../../records/engine/mh-record.ts';
 import {
   effectiveTimeText,
@@ -12,11 +12,6 @@ import { type EightCharView, pillarTagMap, voidPairOf } from '../../bazi/engine.
 import { bodyIsLower, hexagramFamily, movingLineNumber, type TrigramPair } from './mh-chart-engine.ts';
 
 const WAYS = ['自动', '手动', '时间', '数字'];
-
-/** "四月初八" style: the month name, "月", the day name. */
-export function lunarMonthDayText(lunar: Pick<LunarDate, 'lunarMonth' | 'lunarDay'>): string {
-  return `${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}`;
-}
 
 type MethodFields = Pick<
   MhRecord,
@@ -64,7 +59,7 @@ export function mhChartFacts(view: EightCharView, lunar: LunarDate, r: MhRecord)
   return {
     is_true_sun: !recordUsesClockTimeOnly(r),
     time: effectiveTimeText(r),
-    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}${view.hourBranch}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${view.hourBranch}时`,
     four_pillars: pillars.join(' '),
     void: pillars.map((p) => voidPairOf(p)).join(' '),
     spirits: mhSpiritsText(view),

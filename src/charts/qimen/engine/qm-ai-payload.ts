@@ -3,7 +3,7 @@
 
 import { TWELVE_DAY_GODS, TWELVE_OFFICERS } from '../../../calendar/engine/day-gods.ts';
 import type { LunarDate } from '../../../calendar/engine.ts';
-import { lunarDayText, lunarMonthLabel, yearDigitsText } from '../../../calendar/engine.ts';
+import { lunarMonthDayText, yearDigitsText } from '../../../calendar/engine.ts';
 import type { QmRecord } from '../../../records/engine/qm-record.ts';
 import { type EightCharView, pillarTagMap, twelveStageOf, voidPairOf } from '../../bazi/engine.ts';
 import { yuanText } from './qm-ju.ts';
@@ -204,7 +204,7 @@ export function buildQmAiPromptPayload(
   const payload: QmAiPromptPayload = {
     is_true_sun: isTrueSun,
     time: isTrueSun ? r.true_sun_time : r.divination_time,
-    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthLabel(lunar.lunarMonth)}${lunarDayText(lunar.lunarDay)}${hourBranch}时`,
+    lunar: `${yearDigitsText(lunar.lunarYear)}年${lunarMonthDayText(lunar.lunarMonth, lunar.lunarDay)}${hourBranch}时`,
     four_pillars: pillars.join(' '),
     void: voids.join(' '),
     spirits: `年神煞：${tagText(tags.年)}，月神煞：${tagText(tags.月)}，日神煞：${tagText(tags.日)}，时神煞：${tagText(tags.时)}`,

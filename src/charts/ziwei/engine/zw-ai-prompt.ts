@@ -1,4 +1,4 @@
-import { civilDayPillar, LunarDate, lunarDayText, lunarMonthLabel } from '../../../calendar/engine.ts';
+import { civilDayPillar, LunarDate, lunarMonthDayText } from '../../../calendar/engine.ts';
 import type { ZwChart, ZwStarPlacement } from './zw-chart.ts';
 import {
   wrapBranch,
@@ -97,7 +97,7 @@ export function buildZwAiPrompt(chart: ZwChart, { appName }: ZwAiPromptOptions):
   line('│ │');
   line(`│ ├阴阳 : ${g}${sexText}`);
   line(
-    `│ ├农历时间 : ${yy}年${lunarMonthLabel(chart.lunarMonth)}${lunarDayText(chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`,
+    `│ ├农历时间 : ${yy}年${lunarMonthDayText(chart.lunarMonth, chart.lunarDay)} ${ZW_BRANCHES[chart.hourBranch]}时`,
   );
   line(`│ ├非节气四柱 : ${yy} ${monthPillar} ${dayPillar} ${pillar(hourStem, chart.hourBranch)}`);
   line(`│ ├五行局 : ${zwBureauName(chart.bureau)}`);
