@@ -18,6 +18,10 @@ export { engineWarning } from './engine/engine-log.ts';
 export {
   branchElementOf,
   FIVE_ELEMENT_NAMES,
+  generatedElement,
+  generatingElement,
+  overcomeElement,
+  overcomingElement,
   STEM_BRANCH_ELEMENTS,
   stemElementOf,
 } from './engine/five-elements.ts';
