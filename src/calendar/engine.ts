@@ -17,6 +17,8 @@ export {
 export { engineWarning } from './engine/engine-log.ts';
 export {
   branchElementOf,
+  elementGenerates,
+  elementOvercomes,
   FIVE_ELEMENT_NAMES,
   generatedElement,
   generatingElement,

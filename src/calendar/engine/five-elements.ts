@@ -60,6 +60,11 @@ export function overcomingElement(element: string): string {
   return OVERCOME_BY[element] ?? '';
 }
 
+/** True when element a generates element b (木 火, 火 土, 土 金, 金 水, 水 木). */
+export function elementGenerates(a: string, b: string): boolean {
+  return GENERATES[a] !== undefined && GENERATES[a] === b;
+}
+
 /** True when element a overcomes element b (木 土, 土 水, 水 火, 火 金, 金 木). */
 export function elementOvercomes(a: string, b: string): boolean {
   return OVERCOMES[a] !== undefined && OVERCOMES[a] === b;
