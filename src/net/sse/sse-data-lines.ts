@@ -4,7 +4,7 @@ import { HttpClientFailure } from '../errors.ts';
 import type { EventHandlers, Subscription } from './event-channel.ts';
 import { type EventStreamRequestOptions, openEventStreamRequest } from './event-stream-request.ts';
 import { LineCutter } from './line-cutter.ts';
-import { type BodyChunks, chunksOf, concat, headerOf, isMap } from './sse-response-body.ts';
+import { type BodyChunks, chunksOf, headerOf, isMap, readAllChunks } from './sse-response-body.ts';
 
 const TAG = 'SSE';
 const REQUEST_FAILED_TEXT = '请求失败';
@@ -58,10 +58,9 @@ export function sseDataLines(
           logDebug(TAG, `Response content-type: ${contentType}`);
           bytes = chunksOf(response.data);
           if (contentType.includes('application/json')) {
-            const chunks: Uint8Array[] = [];
-            for (let c = await bytes.next(); c !== undefined; c = await bytes.next()) chunks.push(c);
+            const whole = await readAllChunks(bytes);
             if (cancelled) return;
-            const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(concat(chunks)));
+            const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(whole));
             const message =
               isMap(decoded) && typeof decoded.message === 'string' ? decoded.message : REQUEST_FAILED_TEXT;
             throw new HttpClientFailure('badResponse', message, {

@@ -86,7 +86,14 @@ export function chunksOf(data: unknown): BodyChunks {
   };
 }
 
-export function concat(parts: Uint8Array[]): Uint8Array {
+/** Every chunk left in a body, joined. */
+export async function readAllChunks(chunks: BodyChunks): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  for (let c = await chunks.next(); c !== undefined; c = await chunks.next()) parts.push(c);
+  return concat(parts);
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
   let n = 0;
   for (const p of parts) n += p.length;
   const out = new Uint8Array(n);
